@@ -1,0 +1,35 @@
+/** The port under `ApiClient`: one request out, one complete reply back. */
+export interface HttpRequest {
+  method: string;
+  url: string;
+  /** Header pairs in the order they are sent. */
+  headers: ReadonlyArray<readonly [string, string]>;
+  body?: Uint8Array | FormData;
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header pairs as received; several "set-cookie" pairs may stand side by side. */
+  headers: ReadonlyArray<readonly [string, string]>;
+  body: Uint8Array;
+}
+
+export interface HttpTransport {
+  /** Resolves with the reply, or rejects with `TransportError` when no reply came. */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** No reply came: timeout, refused or reset connection, failed TLS, aborted request. */
+export class TransportError extends Error {
+  constructor(message: string, readonly reason: 'timeout' | 'network' | 'aborted' = 'network') {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+/** Every value of a header, in reply order, by case-insensitive name. */
+export function headerValues(headers: HttpResponse['headers'], name: string): string[] {
+  const wanted = name.toLowerCase();
+  return headers.filter(([n]) => n.toLowerCase() === wanted).map(([, v]) => v);
+}
