@@ -17,6 +17,11 @@ export default tseslint.config(
     },
   },
   {
+    // `useDemoBackend()` sets up a test file's hooks; it is not a React hook.
+    files: ['src/**/*.test.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: globals.node },
   },

@@ -57,6 +57,6 @@ export class HostSecureStorage implements SecureStorage {
 /** Secure storage for this platform: the host's on Android, page storage for the demo, memory otherwise. */
 export function platformSecureStorage(options: { demo: boolean }): SecureStorage {
   if (Capacitor.isNativePlatform()) return new HostSecureStorage();
-  if (options.demo && typeof localStorage !== 'undefined') return new PageSecureStorage(localStorage);
+  if (options.demo && typeof sessionStorage !== 'undefined') return new PageSecureStorage(sessionStorage);
   return new MemorySecureStorage();
 }

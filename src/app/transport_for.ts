@@ -1,0 +1,20 @@
+import { Capacitor } from '@capacitor/core';
+import { DEMO_API_BASE } from '../dev/demo/demo_base';
+import { FetchTransport } from '../net/fetch_transport';
+import type { HttpTransport } from '../net/http_transport';
+import { NativeTransport } from '../net/native_transport';
+
+/**
+ * The backend address and how requests reach it: the developer override, else the
+ * build's configured base. The demo backend is imported only when the build is
+ * configured for it (the comparison is folded at build time), so a production bundle
+ * does not carry it.
+ */
+export async function backendFor(override: string | null): Promise<{ base: string | null; transport: HttpTransport }> {
+  if (override === null && import.meta.env.VITE_OB_API_BASE === 'demo') {
+    const { startDemoTransport } = await import('../dev/demo/demo_app');
+    return { base: DEMO_API_BASE, transport: startDemoTransport() };
+  }
+  const transport = Capacitor.isNativePlatform() ? new NativeTransport() : new FetchTransport();
+  return { base: override, transport };
+}
