@@ -3,9 +3,10 @@ import react from '@vitejs/plugin-react';
 
 // Modes: "development" (npm start) and "demo" run against the in-process demo
 // backend; "production" talks to the real server named in .env.production.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
-  envPrefix: ['VITE_', 'OB_DEV_'],
+  // Developer overrides reach only the development server, never a built bundle.
+  envPrefix: mode === 'development' ? ['VITE_', 'OB_DEV_'] : ['VITE_'],
   build: {
     manifest: true,
     target: 'es2022',
@@ -33,4 +34,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

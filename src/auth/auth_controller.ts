@@ -1,0 +1,249 @@
+import { ChangeNotifier } from '../base/change_notifier';
+import { onbMissingSteps } from '../features/onboarding/onb_logic';
+import type { ApiClient } from '../net/api_client';
+import { ApiException } from '../net/api_exception';
+
+export const AuthStatus = {
+  unknown: 'unknown',
+  signedOut: 'signedOut',
+  signedIn: 'signedIn',
+} as const;
+export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
+
+/** What the phone check says about a number. */
+export const PhoneMode = {
+  /** An account with a password. */
+  login: 'login',
+  /** No account yet. */
+  register: 'register',
+  /** An old account without a password. */
+  setPassword: 'setPassword',
+} as const;
+export type PhoneMode = (typeof PhoneMode)[keyof typeof PhoneMode];
+
+export type LogoutHook = () => Promise<unknown> | unknown;
+
+/** Each sign-out step gets this long; a step that hangs must not keep the user signed in. */
+export const LOGOUT_HOOK_LIMIT_MS = 5000;
+
+/** A phone as typed, reduced to "+7" and ten digits where it is a Russian number. */
+export function normalizePhone(text: string): string {
+  const digits = text.replace(/[^0-9]/g, '');
+  if (digits === '') return '';
+  const isPrefix = (c: string | undefined) => c === '7' || c === '8';
+  if (digits.length === 12 && isPrefix(digits[0]) && isPrefix(digits[1])) return `+7${digits.slice(2)}`;
+  if (digits.length === 11 && isPrefix(digits[0])) return `+7${digits.slice(1)}`;
+  if (digits.length === 10) return `+7${digits}`;
+  return text.trim().startsWith('+') ? `+${digits}` : digits;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function trimmed(text: string): string {
+  return text.trim();
+}
+
+function wait(ms: number): { promise: Promise<void>; cancel: () => void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const promise = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return { promise, cancel: () => clearTimeout(timer) };
+}
+
+/**
+ * The session state, the user record and the sign-in flows. Screens that meet an
+ * `ApiException` with `isAuth` call `sessionExpired`.
+ */
+export class AuthController extends ChangeNotifier {
+  status: AuthStatus = AuthStatus.unknown;
+  /** The record of "/api/user/me" as the server sent it. */
+  user: Record<string, unknown> | null = null;
+  /** Sign-out steps of other services, run in order by `logout`. */
+  readonly logoutHooks: LogoutHook[] = [];
+  private _onboardingFinished = false;
+
+  constructor(readonly api: ApiClient) {
+    super();
+  }
+
+  /** Reads the stored session and settles it with the server. */
+  async restore(): Promise<void> {
+    try {
+      await this.api.restore();
+    } catch {
+      // Whatever the jar holds now is settled below.
+    }
+    await this._afterSessionKnown();
+  }
+
+  /** Developer builds only: settles an injected session cookie instead of the stored one. */
+  async restoreWithInjected(session: string): Promise<void> {
+    this.api.injectSessionForDebug(session);
+    await this._afterSessionKnown();
+  }
+
+  async checkPhone(phone: string): Promise<PhoneMode> {
+    const reply = await this.api.getJson(`/api/auth/check?phone=${encodeURIComponent(normalizePhone(phone))}`);
+    const mode = isRecord(reply) ? reply['mode'] : undefined;
+    if (mode === 'login') return PhoneMode.login;
+    if (mode === 'set_password') return PhoneMode.setPassword;
+    return PhoneMode.register;
+  }
+
+  async login(phone: string, password: string): Promise<void> {
+    await this.api.postJson('/api/auth/login', { phone: normalizePhone(phone), password });
+    await this._signedInBy();
+  }
+
+  async register(email: string, password: string, password2: string, phone: string): Promise<void> {
+    const body: Record<string, unknown> = {
+      phone: normalizePhone(phone),
+      password,
+      password2,
+      consent: true,
+    };
+    const mail = trimmed(email);
+    if (mail !== '') body['email'] = mail;
+    await this.api.postJson('/api/auth/login', body);
+    await this._signedInBy();
+  }
+
+  /** An account that exists without a password: sign in by phone, then set the password. */
+  async setPasswordForLegacy(email: string, password: string, password2: string, phone: string): Promise<void> {
+    await this.api.postJson('/api/auth/login', { phone: normalizePhone(phone) });
+    const mail = trimmed(email);
+    try {
+      await this.api.postJson('/api/auth/set-password', {
+        password,
+        password2,
+        email: mail === '' ? null : mail,
+        consent: true,
+      });
+    } catch (error) {
+      // The phone-only sign-in must not stay open without a password.
+      await this.api.clearSession();
+      throw error;
+    }
+    await this._signedInBy();
+  }
+
+  async resetRequest(email: string): Promise<void> {
+    await this.api.postJson('/api/auth/reset/request', { email: trimmed(email) });
+  }
+
+  /** Sets the new password; does not sign in. */
+  async resetConfirm(code: string, email: string, password: string, password2: string): Promise<void> {
+    await this.api.postJson('/api/auth/reset/confirm', {
+      email: trimmed(email),
+      code: trimmed(code),
+      password,
+      password2,
+    });
+  }
+
+  /** Never fails: the user always ends signed out. */
+  async logout(): Promise<void> {
+    for (const hook of [...this.logoutHooks]) {
+      const limit = wait(LOGOUT_HOOK_LIMIT_MS);
+      try {
+        await Promise.race([Promise.resolve().then(hook), limit.promise]);
+      } catch {
+        // A failing step must not block the others.
+      } finally {
+        limit.cancel();
+      }
+    }
+    try {
+      await this.api.postJson('/api/auth/logout');
+    } catch {
+      // The server forgets the session on its own; the local one goes below.
+    }
+    try {
+      await this.api.clearSession();
+    } catch {
+      // Storage failures are ignored by the store; a hook failure must not keep the user in.
+    }
+    this.user = null;
+    this._onboardingFinished = false;
+    this.status = AuthStatus.signedOut;
+    this.notifyListeners();
+  }
+
+  /** The server refused the session: back to the login screen without telling it. */
+  async sessionExpired(): Promise<void> {
+    try {
+      await this.api.clearSession();
+    } finally {
+      this.user = null;
+      this.status = AuthStatus.signedOut;
+      this.notifyListeners();
+    }
+  }
+
+  /** The first word of the user's name, or "друг". */
+  get firstName(): string {
+    const raw = this.user?.['name'];
+    const name = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : '';
+    if (name === '') return 'друг';
+    return name.split(/\s+/)[0] ?? 'друг';
+  }
+
+  get needsOnboarding(): boolean {
+    return this.status === AuthStatus.signedIn && !this._onboardingFinished && onbMissingSteps(this.user).length > 0;
+  }
+
+  async finishOnboarding(): Promise<void> {
+    this._onboardingFinished = true;
+    await this._afterSessionKnown();
+  }
+
+  private async _signedInBy(): Promise<void> {
+    this._onboardingFinished = false;
+    await this._afterSessionKnown();
+  }
+
+  /** Settles the session with "/api/user/me"; only an explicit refusal clears it. */
+  private async _afterSessionKnown(): Promise<void> {
+    if (!this.api.hasSession) {
+      this._settle(AuthStatus.signedOut);
+      return;
+    }
+    let reply: unknown;
+    try {
+      reply = await this.api.getJson('/api/user/me');
+    } catch (error) {
+      if (error instanceof ApiException && error.isAuth) {
+        await this._clearQuietly();
+        this._settle(AuthStatus.signedOut);
+      } else {
+        // No connection, a server error, another refusal — or an unexpected error, which
+        // must not leave the splash up for ever: keep the stored session.
+        this._settle(AuthStatus.signedIn);
+      }
+      return;
+    }
+    if (isRecord(reply) && reply['authenticated'] === true) {
+      this.user = { ...reply };
+      this._settle(AuthStatus.signedIn);
+    } else {
+      await this._clearQuietly();
+      this._settle(AuthStatus.signedOut);
+    }
+  }
+
+  private async _clearQuietly(): Promise<void> {
+    try {
+      await this.api.clearSession();
+    } catch {
+      // The jar is already empty in memory; the store ignores its own failures.
+    }
+  }
+
+  private _settle(status: AuthStatus): void {
+    this.status = status;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,26 @@
+import { DemoTransport } from '../../net/demo_transport';
+import { DemoBackend } from './demo_backend';
+
+declare global {
+  /** The running demo backend, for switching failures from the console or an end-to-end test. */
+  var __obDemo: DemoBackend | undefined;
+}
+
+/**
+ * The transport of the app's demo mode (loaded by dynamic import only when the API base is
+ * "demo"): state in sessionStorage, so a reload keeps sessions and data, and a short delay so
+ * loading states show.
+ */
+export function startDemoTransport(latencyMs = 120): DemoTransport {
+  const backend = new DemoBackend({ storage: pageStorage(), latencyMs });
+  globalThis.__obDemo = backend;
+  return new DemoTransport(backend);
+}
+
+function pageStorage(): Storage | null {
+  try {
+    return typeof sessionStorage === 'undefined' ? null : sessionStorage;
+  } catch {
+    return null; // storage blocked: the demo lives in memory
+  }
+}

@@ -1,0 +1,219 @@
+import { TransportError, type HttpRequest, type HttpResponse } from '../../net/http_transport';
+import { DEMO_API_BASE } from './demo_base';
+import { demoModules } from './demo_modules';
+import { DemoRouter, fail, type DemoCall, type DemoReply } from './demo_router';
+import { SESSION_COOKIE, sessionUser } from './demo_sessions';
+import type { DemoModule, DemoState } from './demo_state';
+
+/**
+ * How the demo fails on purpose: no connection at all, an error status with the server's
+ * body, or a 200 reply that is not JSON (a proxy's HTML page).
+ */
+export type DemoFailMode = null | 'offline' | 401 | 429 | 500 | 503 | 'not_json';
+
+export interface DemoBackendOptions {
+  modules?: readonly DemoModule[];
+  /** Where the state survives a page reload (sessionStorage in the app); none in tests. */
+  storage?: Storage | null;
+  storageKey?: string;
+  /** Delay before every reply, to make loading states visible; 0 answers at once. */
+  latencyMs?: number;
+}
+
+export const DEMO_STORAGE_KEY = 'ob_demo_state_v1';
+
+const FAILURES: Record<401 | 429 | 500 | 503, DemoReply> = {
+  401: fail(401, 'Not authenticated'),
+  429: fail(429, 'Too Many Requests'),
+  500: fail(500, 'Internal Server Error'),
+  503: fail(503, 'Сервис на обслуживании, зайди через пару минут.'),
+};
+
+const NOT_JSON: DemoReply = { status: 200, raw: '<html>oops</html>', headers: [['content-type', 'text/html']] };
+
+const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** The in-process backend: one router over one seeded, serialisable state. */
+export class DemoBackend {
+  /** A failure every matching request meets instead of its answer. */
+  failMode: DemoFailMode = null;
+  /** Limits `failMode` to paths that begin with this text ("/api/user/me"); null for every path. */
+  failPrefix: string | null = null;
+  latencyMs: number;
+  /** The last error a handler threw (it was answered with 500). */
+  lastError: unknown = null;
+
+  private readonly _router = new DemoRouter<DemoState>();
+  private readonly _modules: readonly DemoModule[];
+  private readonly _storage: Storage | null;
+  private readonly _storageKey: string;
+  private _state: DemoState;
+
+  constructor(options: DemoBackendOptions = {}) {
+    this._modules = options.modules ?? demoModules;
+    this._storage = options.storage ?? null;
+    this._storageKey = options.storageKey ?? DEMO_STORAGE_KEY;
+    this.latencyMs = options.latencyMs ?? 0;
+    for (const module of this._modules) module.register(this._router);
+    this._state = this._load() ?? {};
+    this._seedMissing();
+  }
+
+  /** The live state, for tests that seed or inspect it. Call `save` after changing it by hand. */
+  get state(): DemoState {
+    return this._state;
+  }
+
+  /** Back to the seeded sample data, and saved so. */
+  reset(): void {
+    this._state = {};
+    this._seedMissing();
+    this.save();
+  }
+
+  /** Whether a request to this address meets the offline failure. */
+  isOffline(url: string): boolean {
+    const path = pathBelowBase(url);
+    return path !== null && this._failureFor(path) === 'offline';
+  }
+
+  async handle(request: HttpRequest): Promise<HttpResponse> {
+    if (this.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, this.latencyMs));
+    const path = pathBelowBase(request.url);
+    if (path === null) return encode(fail(404, 'Not Found'));
+
+    const failure = this._failureFor(path);
+    if (failure === 'offline') throw new TransportError('The demo backend is offline', 'network');
+    if (failure === 'not_json') return encode(NOT_JSON);
+    if (failure !== null) return encode(FAILURES[failure]);
+
+    const method = request.method.toUpperCase();
+    const route = this._router.match(method, path);
+    if (route === null) {
+      return encode(this._router.hasPath(path) ? fail(405, 'Method Not Allowed') : fail(404, 'Not Found'));
+    }
+
+    const headers = headerMap(request.headers);
+    const cookies = parseCookies(headers.get('cookie') ?? '');
+    const call: DemoCall = {
+      method,
+      path,
+      query: new URL(request.url).searchParams,
+      headers,
+      cookies,
+      json: request.body instanceof Uint8Array ? decodeJson(request.body) : null,
+      form: typeof FormData !== 'undefined' && request.body instanceof FormData ? request.body : null,
+      params: route.params,
+      userId: sessionUser(this._state, cookies.get(SESSION_COOKIE)),
+    };
+    let reply: DemoReply;
+    try {
+      reply = await route.handler(call, this._state);
+    } catch (error) {
+      this.lastError = error;
+      reply = fail(500, 'Internal Server Error');
+    }
+    if (!READS.has(method)) this.save();
+    return encode(reply);
+  }
+
+  /** Writes the state to storage, when there is one; a full or blocked storage is ignored. */
+  save(): void {
+    if (this._storage === null) return;
+    try {
+      this._storage.setItem(this._storageKey, JSON.stringify({ v: 1, state: this._state }));
+    } catch {
+      // the demo keeps running from memory
+    }
+  }
+
+  private _load(): DemoState | null {
+    if (this._storage === null) return null;
+    try {
+      const text = this._storage.getItem(this._storageKey);
+      if (text === null) return null;
+      const saved: unknown = JSON.parse(text);
+      if (saved === null || typeof saved !== 'object' || (saved as { v?: unknown }).v !== 1) return null;
+      const state = (saved as { state?: unknown }).state;
+      return state !== null && typeof state === 'object' && !Array.isArray(state) ? (state as DemoState) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Seeds the modules this state has not met yet (a new feature after a reload). */
+  private _seedMissing(): void {
+    for (const module of this._modules) {
+      if (module.name in this._state) continue;
+      module.seed(this._state);
+      this._state[module.name] ??= {};
+    }
+  }
+
+  private _failureFor(path: string): DemoFailMode {
+    if (this.failMode === null) return null;
+    return this.failPrefix === null || path.startsWith(this.failPrefix) ? this.failMode : null;
+  }
+}
+
+/** The path below DEMO_API_BASE ("/api/user/me"), or null for another address. */
+function pathBelowBase(address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  const base = new URL(DEMO_API_BASE);
+  if (url.origin !== base.origin) return null;
+  if (url.pathname !== base.pathname && !url.pathname.startsWith(`${base.pathname}/`)) return null;
+  return url.pathname.slice(base.pathname.length) || '/';
+}
+
+function headerMap(pairs: HttpRequest['headers']): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const [name, value] of pairs) {
+    const key = name.toLowerCase();
+    const before = map.get(key);
+    map.set(key, before === undefined ? value : `${before}, ${value}`);
+  }
+  return map;
+}
+
+/** The "Cookie" header as name → value; the first of a repeated name wins, as on servers. */
+export function parseCookies(header: string): Map<string, string> {
+  const cookies = new Map<string, string>();
+  for (const piece of header.split(';')) {
+    const at = piece.indexOf('=');
+    if (at <= 0) continue;
+    const name = piece.slice(0, at).trim();
+    if (name !== '' && !cookies.has(name)) cookies.set(name, piece.slice(at + 1).trim());
+  }
+  return cookies;
+}
+
+function decodeJson(bytes: Uint8Array): unknown {
+  if (bytes.length === 0) return null;
+  try {
+    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  } catch {
+    return null;
+  }
+}
+
+function encode(reply: DemoReply): HttpResponse {
+  const headers: Array<[string, string]> = [];
+  let body = new Uint8Array();
+  const own = reply.headers ?? [];
+  const hasType = own.some(([name]) => name.toLowerCase() === 'content-type');
+  if (reply.raw !== undefined) {
+    body = typeof reply.raw === 'string' ? new TextEncoder().encode(reply.raw) : reply.raw.slice();
+    const type = typeof reply.raw === 'string' ? 'text/plain; charset=utf-8' : 'application/octet-stream';
+    if (!hasType) headers.push(['content-type', type]);
+  } else if (reply.json !== undefined) {
+    body = new TextEncoder().encode(JSON.stringify(reply.json));
+    if (!hasType) headers.push(['content-type', 'application/json']);
+  }
+  headers.push(...own);
+  return { status: reply.status, headers, body };
+}

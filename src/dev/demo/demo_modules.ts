@@ -1,0 +1,7 @@
+import { authModule } from './auth_module';
+import type { DemoModule } from './demo_state';
+import { eventsModule } from './events_module';
+import { updateModule } from './update_module';
+
+/** Every feature's part of the demo backend; a new feature adds its module here. */
+export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule];

@@ -1,0 +1,140 @@
+import { sliceOf, type DemoState } from './demo_state';
+
+/**
+ * A demo account. The password sits in the demo state in the clear: the demo runs in the
+ * page, holds sample data only, and this keeps its state readable in page storage.
+ */
+export interface DemoUser {
+  id: string;
+  phone: string;
+  /** null for an old account that was made before passwords (it signs in by phone once). */
+  password: string | null;
+  email: string | null;
+  /** What "/api/user/me" shows besides "authenticated", "user_id", "phone" and "email". */
+  record: Record<string, unknown>;
+  /** The user's flags ("/api/user/flags"). */
+  flags: Record<string, unknown>;
+}
+
+export interface UsersSlice {
+  nextId: number;
+  users: Record<string, DemoUser>;
+  /** Pending password resets by lower-case e-mail: expiry in milliseconds since the epoch. */
+  resets: Record<string, number>;
+}
+
+/** The code every demo reset mail would carry (documented in the README). */
+export const DEMO_RESET_CODE = '123456';
+
+export const usersSlice = (state: DemoState): UsersSlice =>
+  sliceOf<UsersSlice>(state, 'auth', () => ({ nextId: 1001, users: {}, resets: {} }));
+
+export function demoUser(state: DemoState, id: string | null): DemoUser | null {
+  if (id === null) return null;
+  const { users } = usersSlice(state);
+  return Object.hasOwn(users, id) ? (users[id] ?? null) : null;
+}
+
+export function userByPhone(state: DemoState, phone: string): DemoUser | null {
+  return Object.values(usersSlice(state).users).find((u) => u.phone === phone) ?? null;
+}
+
+export function userByEmail(state: DemoState, email: string): DemoUser | null {
+  const wanted = email.trim().toLowerCase();
+  if (wanted === '') return null;
+  return Object.values(usersSlice(state).users).find((u) => u.email?.toLowerCase() === wanted) ?? null;
+}
+
+/** Adds a user with the next id; `record` lays over the record of a fresh account. */
+export function addUser(
+  state: DemoState,
+  account: { phone: string; password: string | null; email: string | null },
+  record: Record<string, unknown> = {},
+): DemoUser {
+  const slice = usersSlice(state);
+  const id = String(slice.nextId++);
+  const user: DemoUser = { id, ...account, record: { ...freshRecord(), ...record }, flags: {} };
+  slice.users[id] = user;
+  return user;
+}
+
+/** The "/api/user/me" reply of a signed-in user. */
+export function meReply(user: DemoUser): Record<string, unknown> {
+  return { authenticated: true, user_id: Number(user.id), phone: user.phone, email: user.email, ...user.record };
+}
+
+/** A new account: nothing answered yet, so onboarding asks every step. */
+const freshRecord = (): Record<string, unknown> => ({
+  name: '',
+  onboarding_done: false,
+  onboarding_completed: false,
+  mode: 'both',
+  interaction_mode: 'medium',
+  allow_supplements: false,
+  goals: [],
+  allergies: [],
+});
+
+/** Every onboarding answer of a user who went through the whole wizard. */
+const answered = (name: string, extra: Record<string, unknown>): Record<string, unknown> => ({
+  name,
+  onboarding_done: true,
+  onboarding_completed: false,
+  mode: 'both',
+  interaction_mode: 'medium',
+  allow_supplements: false,
+  activity_level: 2,
+  wake_time: '07:30',
+  wake_time_confirmed: 1,
+  diet_type: 'balanced',
+  goals: ['Больше энергии'],
+  allergies: [],
+  tracker_device: 'none',
+  tracker_asked_at: '2025-03-02T09:15:00+03:00',
+  coffee_per_day: '1',
+  coffee_last_time: '15:00',
+  tea_kind: 'green',
+  store_number: 17,
+  store_asked: true,
+  ...extra,
+});
+
+export function seedUsers(state: DemoState): void {
+  // Signs in with a password, onboarding done: the account to try the app with.
+  addUser(
+    state,
+    { phone: '+79990000001', password: 'orbanta', email: 'anna@example.com' },
+    answered('Анна Смирнова', {
+      sex: 'female',
+      age: 34,
+      birth_date: '1991-04-12',
+      weight_kg: 63.5,
+      height_cm: 168,
+      goals: ['Больше энергии', 'Снизить вес'],
+      tracker_device: 'mi_band',
+    }),
+  );
+  // An old account without a password: the app asks to set one.
+  addUser(
+    state,
+    { phone: '+79990000002', password: null, email: null },
+    answered('Борис Кузнецов', { sex: 'male', age: 41, weight_kg: 82, height_cm: 181, coffee_per_day: '2-3' }),
+  );
+  // Onboarding done long ago, but the tracker, drinks and store questions were never answered.
+  addUser(
+    state,
+    { phone: '+79990000003', password: 'orbanta', email: 'olga@example.com' },
+    answered('Ольга Петрова', {
+      sex: 'female',
+      age: 28,
+      weight_kg: 58,
+      height_cm: 163,
+      tracker_device: null,
+      tracker_asked_at: null,
+      coffee_per_day: null,
+      coffee_last_time: null,
+      store_number: 0,
+      store_asked: false,
+    }),
+  );
+}

@@ -1,0 +1,88 @@
+import { useEffect, useRef } from 'react';
+import { createRoot } from 'react-dom/client';
+import styles from './more_common.module.css';
+import { argbCss, MORE_CONFIRM_BARRIER } from './more_palette';
+
+export interface MoreConfirmOptions {
+  cancelText?: string;
+  danger?: boolean;
+}
+
+interface DialogProps {
+  message: string;
+  confirmLabel: string;
+  cancelText: string;
+  danger: boolean;
+  close: (confirmed: boolean) => void;
+}
+
+function MoreConfirmDialog({ message, confirmLabel, cancelText, danger, close }: DialogProps) {
+  const confirmRef = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    confirmRef.current?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') close(false);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [close]);
+
+  return (
+    <div
+      className={styles.barrier}
+      style={{ background: argbCss(MORE_CONFIRM_BARRIER) }}
+      data-testid="more.confirm.barrier"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) close(false);
+      }}
+    >
+      <div className={styles.dialog} role="alertdialog" aria-modal="true" aria-label={message} data-testid="more.confirm">
+        <p className={styles.dialogMessage}>{message}</p>
+        <div className={styles.dialogButtons}>
+          <button type="button" className={`${styles.button} ${styles.secondary}`} onClick={() => close(false)} data-testid="more.confirm.cancel">
+            {cancelText}
+          </button>
+          <button
+            ref={confirmRef}
+            type="button"
+            className={`${styles.button} ${danger ? styles.danger : styles.primary}`}
+            onClick={() => close(true)}
+            data-testid="more.confirm.ok"
+          >
+            {confirmLabel}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A modal question with two buttons. Completes with true only for the confirm button;
+ * cancel, a tap on the barrier, Escape and the back gesture complete with false.
+ */
+export function moreConfirm(message: string, confirmLabel: string, options: MoreConfirmOptions = {}): Promise<boolean> {
+  const { cancelText = 'Отмена', danger = false } = options;
+  return new Promise<boolean>((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    let done = false;
+    const onBack = () => close(false);
+    function close(confirmed: boolean) {
+      if (done) return;
+      done = true;
+      window.removeEventListener('popstate', onBack);
+      resolve(confirmed);
+      // Unmount outside the click that closed the dialog.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      }, 0);
+    }
+    window.addEventListener('popstate', onBack);
+    root.render(
+      <MoreConfirmDialog message={message} confirmLabel={confirmLabel} cancelText={cancelText} danger={danger} close={close} />,
+    );
+  });
+}

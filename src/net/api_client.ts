@@ -1,0 +1,318 @@
+import { DEMO_API_BASE } from '../dev/demo/demo_base';
+import { ApiException, apiFailureFrom, decodeJsonBytes } from './api_exception';
+import { AppBuild } from './app_build';
+import { TransportError, headerValues, type HttpResponse, type HttpTransport } from './http_transport';
+import type { SecureTokenStore } from './token_store';
+
+/** The one cookie the jar takes from replies. */
+export const SESSION_COOKIE = 'ob_app_session';
+export const USER_AGENT = 'OrbantaApp/0.1 (React)';
+export const JSON_TIMEOUT_MS = 25_000;
+export const BYTES_TIMEOUT_MS = 60_000;
+export const MULTIPART_TIMEOUT_MS = 90_000;
+
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+const METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
+
+/** One file of a multipart upload. */
+export interface MultipartPart {
+  filename: string;
+  bytes: Uint8Array;
+  contentType?: string | null;
+}
+
+export interface ApiClientOptions {
+  /** The backend's base address; the default address when absent. */
+  base?: string | null;
+  transport: HttpTransport;
+  store: SecureTokenStore;
+  /** The build number for "X-App-Build"; `AppBuild.buildNumber` unless given. */
+  build?: () => number | null;
+  /** The built-in address; `ApiClient.defaultBase` unless given. */
+  defaultBase?: string;
+}
+
+type Header = readonly [string, string];
+
+/**
+ * Splits a joined Set-Cookie text at the commas that start a new cookie, so that
+ * the comma of an expiry date ("Expires=Wed, 21 Oct …") does not split.
+ */
+const COOKIE_SPLIT = /,(?=\s*[A-Za-z0-9_-]+=)/;
+
+/**
+ * Applies the joined "set-cookie" text of one reply to the jar. Only the session
+ * cookie is taken. Returns whether the jar changed.
+ */
+export function applySetCookies(jar: Map<string, string>, header: string): boolean {
+  let changed = false;
+  for (const entry of header.split(COOKIE_SPLIT)) {
+    const [first = '', ...attributes] = entry.split(';');
+    const pair = first.trim();
+    const eq = pair.indexOf('=');
+    if (eq < 1) continue;
+    const name = pair.slice(0, eq);
+    const value = pair.slice(eq + 1);
+    if (name !== SESSION_COOKIE) continue;
+    const expired = attributes.some((raw) => {
+      const attribute = raw.trim().toLowerCase();
+      return attribute === 'max-age=0' || attribute.startsWith('max-age=-');
+    });
+    if (expired || value === '' || value === '""') {
+      if (jar.delete(name)) changed = true;
+    } else if (jar.get(name) !== value) {
+      jar.set(name, value);
+      changed = true;
+    }
+  }
+  return changed;
+}
+
+function stripTrailingSlashes(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+function parseOrNull(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
+/** The http scheme a websocket address shares its cookies and trust with. */
+function webScheme(protocol: string): string {
+  if (protocol === 'ws:') return 'http:';
+  if (protocol === 'wss:') return 'https:';
+  return protocol;
+}
+
+function sameOrigin(a: URL, b: URL): boolean {
+  return webScheme(a.protocol) === webScheme(b.protocol) && a.hostname === b.hostname && a.port === b.port;
+}
+
+/**
+ * The one client of the backend: base address, cookie session, standard headers,
+ * timeouts and the mapping of every failure to `ApiException`.
+ */
+export class ApiClient {
+  /** The built-in backend address; start-up sets it from the build's configuration. */
+  static defaultBase: string = DEMO_API_BASE;
+
+  private readonly _transport: HttpTransport;
+  private readonly _store: SecureTokenStore;
+  private readonly _build: () => number | null;
+  private readonly _defaultBase: string;
+  readonly base: string;
+  private readonly _cookies = new Map<string, string>();
+
+  /** Called after every change of the jar. */
+  onSessionChanged: (() => void) | null = null;
+  /** Called after every successful JSON write with the method and the caller's path. */
+  onWrite: ((method: string, path: string) => void) | null = null;
+
+  constructor(options: ApiClientOptions) {
+    this._transport = options.transport;
+    this._store = options.store;
+    this._build = options.build ?? (() => AppBuild.buildNumber);
+    this._defaultBase = options.defaultBase ?? ApiClient.defaultBase;
+    this.base = stripTrailingSlashes(options.base ?? this._defaultBase);
+  }
+
+  // ---- JSON requests -------------------------------------------------------
+
+  getJson(path: string, options: { timeout?: number } = {}): Promise<unknown> {
+    return this._send('GET', path, options.timeout, undefined);
+  }
+
+  postJson(path: string, body?: unknown, timeoutMs?: number): Promise<unknown> {
+    return this._send('POST', path, timeoutMs, body);
+  }
+
+  putJson(path: string, body: unknown): Promise<unknown> {
+    return this._send('PUT', path, undefined, body);
+  }
+
+  patchJson(path: string, body: unknown): Promise<unknown> {
+    return this._send('PATCH', path, undefined, body);
+  }
+
+  deleteJson(path: string, body?: unknown): Promise<unknown> {
+    return this._send('DELETE', path, undefined, body);
+  }
+
+  /** The raw reply bytes of a GET; no write hook. */
+  async getBytes(path: string): Promise<Uint8Array> {
+    return (await this._raw('GET', path, BYTES_TIMEOUT_MS, undefined)).body;
+  }
+
+  /** A multipart POST: one file part per entry, plus text `fields`. Never calls `onWrite`. */
+  async postMultipart(
+    path: string,
+    files: Readonly<Record<string, MultipartPart>>,
+    options: { fields?: Readonly<Record<string, string>>; timeout?: number } = {},
+  ): Promise<unknown> {
+    const url = new URL(this.base + path);
+    const headers: Header[] = [['Accept', 'application/json']];
+    for (const [name, value] of Object.entries(this.imageHeaders(url.href))) headers.push([name, value]);
+    this._pushBuild(headers);
+
+    const form = new FormData();
+    for (const [name, value] of Object.entries(options.fields ?? {})) form.append(name, value);
+    for (const [name, part] of Object.entries(files)) {
+      const blob = new Blob([part.bytes as Uint8Array<ArrayBuffer>], part.contentType ? { type: part.contentType } : {});
+      form.append(name, blob, part.filename);
+    }
+
+    const response = await this._exchange({
+      method: 'POST',
+      url: url.href,
+      headers,
+      body: form,
+      timeoutMs: options.timeout ?? MULTIPART_TIMEOUT_MS,
+    });
+    return this._decode(response);
+  }
+
+  // ---- addresses and headers for loads outside the client --------------------
+
+  /** The absolute address of a server path. */
+  url(path: string): string {
+    if (path.startsWith('http')) return path;
+    const base = parseOrNull(this.base);
+    const basePath = base?.pathname ?? '';
+    if (base && basePath !== '' && basePath !== '/') {
+      if (path === basePath || path.startsWith(`${basePath}/`)) return base.origin + path;
+      return this.base + path;
+    }
+    // A server path written for the default address also works against a base without a path.
+    const defaultPath = parseOrNull(stripTrailingSlashes(this._defaultBase))?.pathname ?? '';
+    if (defaultPath.length > 1 && path.startsWith(`${defaultPath}/`)) {
+      return this.base + path.slice(defaultPath.length);
+    }
+    return this.base + path;
+  }
+
+  /**
+   * Whether an address (or a server path) points at the backend's own origin:
+   * same scheme (ws/wss count as http/https), host and port. Session headers go
+   * nowhere else — `url` passes absolute addresses through unchanged, so a picture
+   * link in a reply may point at another host or at plain http.
+   */
+  isOwnOrigin(address: string): boolean {
+    const base = parseOrNull(this.base);
+    const target = parseOrNull(/^(https?|wss?):/i.test(address) ? address : this.url(address));
+    return base !== null && target !== null && sameOrigin(base, target);
+  }
+
+  /**
+   * Headers for a picture or socket load: "Cookie" (when the jar is not empty) and
+   * "User-Agent". Given the address being loaded, "Cookie" is left out unless it
+   * is the backend's own origin.
+   */
+  imageHeaders(forUrl?: string): Record<string, string> {
+    const headers: Record<string, string> = {};
+    if (this._cookies.size > 0 && (forUrl === undefined || this.isOwnOrigin(forUrl))) {
+      headers['Cookie'] = this.cookieHeader;
+    }
+    headers['User-Agent'] = USER_AGENT;
+    return headers;
+  }
+
+  // ---- session -----------------------------------------------------------------
+
+  get cookieHeader(): string {
+    return [...this._cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+  }
+
+  get hasSession(): boolean {
+    return (this._cookies.get(SESSION_COOKIE) ?? '') !== '';
+  }
+
+  /** Replaces the jar with the stored copy. */
+  async restore(): Promise<void> {
+    const stored = await this._store.read();
+    this._cookies.clear();
+    for (const [name, value] of stored) this._cookies.set(name, value);
+    this.onSessionChanged?.();
+  }
+
+  async clearSession(): Promise<void> {
+    this._cookies.clear();
+    await this._store.clear();
+    this.onSessionChanged?.();
+  }
+
+  /** Developer builds only: uses a given session without storing it. */
+  injectSessionForDebug(value: string): string {
+    this._cookies.set(SESSION_COOKIE, value);
+    return value;
+  }
+
+  // ---- sending -------------------------------------------------------------------
+
+  private async _send(method: string, path: string, timeoutMs: number | undefined, body: unknown): Promise<unknown> {
+    return this._decode(await this._raw(method, path, timeoutMs ?? JSON_TIMEOUT_MS, body));
+  }
+
+  private _decode(response: HttpResponse): unknown {
+    if (response.body.length === 0) return null;
+    try {
+      return decodeJsonBytes(response.body);
+    } catch {
+      throw ApiException.generic(response.status);
+    }
+  }
+
+  private async _raw(method: string, path: string, timeoutMs: number, body: unknown): Promise<HttpResponse> {
+    if (!METHODS.has(method)) throw new TypeError(`Unsupported method: ${method}`);
+    const url = new URL(this.base + path);
+    const hasBody = method !== 'GET' && body !== undefined && body !== null;
+
+    const headers: Header[] = [
+      ['Accept', 'application/json'],
+      ['User-Agent', USER_AGENT],
+    ];
+    this._pushBuild(headers);
+    const base = parseOrNull(this.base);
+    if (this._cookies.size > 0 && base !== null && sameOrigin(url, base)) headers.push(['Cookie', this.cookieHeader]);
+    if (hasBody) headers.push(['Content-Type', JSON_CONTENT_TYPE]);
+
+    const response = await this._exchange({
+      method,
+      url: url.href,
+      headers,
+      body: hasBody ? new TextEncoder().encode(JSON.stringify(body)) : undefined,
+      timeoutMs,
+    });
+    if (method !== 'GET') this.onWrite?.(method, path);
+    return response;
+  }
+
+  /** Sends, absorbs the reply's cookies (error replies included), then checks the status. */
+  private async _exchange(request: Parameters<HttpTransport['send']>[0]): Promise<HttpResponse> {
+    let response: HttpResponse;
+    try {
+      response = await this._transport.send(request);
+    } catch (error) {
+      if (error instanceof TransportError) throw ApiException.noConnection();
+      throw error;
+    }
+    await this._absorbCookies(response);
+    if (response.status < 200 || response.status > 299) throw apiFailureFrom(response.status, response.body);
+    return response;
+  }
+
+  private async _absorbCookies(response: HttpResponse): Promise<void> {
+    const header = headerValues(response.headers, 'set-cookie').join(', ');
+    if (header === '') return;
+    if (!applySetCookies(this._cookies, header)) return;
+    await this._store.write(new Map(this._cookies));
+    this.onSessionChanged?.();
+  }
+
+  private _pushBuild(headers: Header[]): void {
+    const build = this._build();
+    if (build !== null && build > 0) headers.push(['X-App-Build', String(build)]);
+  }
+}

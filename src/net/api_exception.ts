@@ -1,0 +1,105 @@
+/** Shown when no reply came: timeouts, refused or reset connections, failed TLS. */
+export const MSG_NO_CONNECTION = 'Нет связи с сервером. Проверь интернет и попробуй ещё раз.';
+/** A 401 without a Russian explanation: the session is gone. */
+export const MSG_RELOGIN = 'Нужно войти заново.';
+export const MSG_TOO_MANY = 'Слишком много попыток. Подожди немного и попробуй снова.';
+export const MSG_SERVER_BUSY = 'Сервер сейчас занят. Попробуй чуть позже.';
+/** The generic failure text, also used for replies that cannot be decoded. */
+export const MSG_GENERIC = 'Не получилось. Попробуй ещё раз.';
+
+const CYRILLIC = /[А-Яа-яЁё]/;
+
+/** A server text is worth showing only when it is Russian (holds at least one Cyrillic letter). */
+export function isShowable(text: string): boolean {
+  return CYRILLIC.test(text);
+}
+
+export interface ApiExceptionInit {
+  status?: number | null;
+  isAuth?: boolean;
+  isNetwork?: boolean;
+  code?: string | null;
+  body?: Record<string, unknown> | null;
+}
+
+/** The one failure of a server call; `message` is always fit to show as it is. */
+export class ApiException extends Error {
+  readonly status: number | null;
+  /** The session is invalid; the user has to sign in again. */
+  readonly isAuth: boolean;
+  /** No connection, or the server is unavailable. */
+  readonly isNetwork: boolean;
+  /** The server's machine-readable error code ("code", else "reason"). */
+  readonly code: string | null;
+  /** The decoded error object of the reply. */
+  readonly body: Record<string, unknown> | null;
+
+  constructor(message: string, init: ApiExceptionInit = {}) {
+    super(message);
+    this.name = 'ApiException';
+    this.status = init.status ?? null;
+    this.isAuth = init.isAuth ?? false;
+    this.isNetwork = init.isNetwork ?? false;
+    this.code = init.code ?? null;
+    this.body = init.body ?? null;
+  }
+
+  static noConnection(): ApiException {
+    return new ApiException(MSG_NO_CONNECTION, { isNetwork: true });
+  }
+
+  /** A reply that came but could not be decoded. */
+  static generic(status: number | null): ApiException {
+    return new ApiException(MSG_GENERIC, { status });
+  }
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Strict UTF-8 then JSON; throws on either failure. */
+export function decodeJsonBytes(bytes: Uint8Array): unknown {
+  return JSON.parse(strictUtf8.decode(bytes));
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** `value[key]` unless the key is absent or null. */
+function present(object: Record<string, unknown>, key: string): unknown {
+  return Object.hasOwn(object, key) ? (object[key] ?? undefined) : undefined;
+}
+
+/** The exception for a reply whose status lies outside 200..299. Never throws. */
+export function apiFailureFrom(status: number, bodyBytes: Uint8Array): ApiException {
+  let body: Record<string, unknown> | null = null;
+  try {
+    const decoded = decodeJsonBytes(bodyBytes);
+    if (isJsonObject(decoded)) body = decoded;
+  } catch {
+    // An unreadable body only means that no detail, code or body is known.
+  }
+
+  let detail: unknown;
+  let rawCode: unknown;
+  if (body) {
+    detail = present(body, 'detail') ?? present(body, 'error');
+    rawCode = present(body, 'code') ?? present(body, 'reason');
+  }
+  const code = typeof rawCode === 'string' ? rawCode : null;
+  const showable = typeof detail === 'string' && isShowable(detail) ? detail : null;
+
+  if (status === 401) {
+    return new ApiException(showable ?? MSG_RELOGIN, { status, isAuth: showable === null });
+  }
+  if (status === 429) {
+    return new ApiException(showable ?? MSG_TOO_MANY, { status });
+  }
+  if (status === 503 && showable !== null) {
+    return new ApiException(showable, { status });
+  }
+  if (status >= 500) {
+    return new ApiException(MSG_SERVER_BUSY, { status, isNetwork: true });
+  }
+  return new ApiException(showable ?? MSG_GENERIC, { status, code, body });
+}

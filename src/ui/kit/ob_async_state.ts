@@ -1,0 +1,97 @@
+// The loading logic behind `ObAsync`, kept free of React so it runs and is tested in Node.
+import { ChangeNotifier } from '../../base/change_notifier';
+import { ApiException, MSG_GENERIC } from '../../net/api_exception';
+
+export interface ObAsyncSource<T> {
+  load: () => Promise<T | null | undefined>;
+  /** Called instead of showing an error when the session has expired. */
+  onExpired?: (() => void) | undefined;
+}
+
+/**
+ * One loading call and its outcome. Only the latest run may change the state, so a slow
+ * earlier answer never overwrites a newer one. `stop` drops the run in flight and `start`
+ * loads again, which lets React mount, unmount and mount again in development.
+ */
+export class ObAsyncState<T> extends ChangeNotifier {
+  private _data: T | null = null;
+  private _error: string | null = null;
+  private _loading = true;
+  private _run = 0;
+  private _active = false;
+
+  private source: ObAsyncSource<T>;
+
+  constructor(source: ObAsyncSource<T>) {
+    super();
+    this.source = source;
+    this.reload = this.reload.bind(this);
+  }
+
+  get data(): T | null {
+    return this._data;
+  }
+
+  get error(): string | null {
+    return this._error;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  /** Read at each run, so the latest `load` and `onExpired` are the ones used; changing them does not reload. */
+  setSource(source: ObAsyncSource<T>): void {
+    this.source = source;
+  }
+
+  /** The view appeared: load. */
+  start(): void {
+    if (this._active || this.disposed) return;
+    this._active = true;
+    void this.reload();
+  }
+
+  /** The view went away: whatever is in flight is ignored. */
+  stop(): void {
+    this._active = false;
+    this._run++;
+  }
+
+  /** Runs the load; completes once it has ended, in success or failure. */
+  async reload(): Promise<void> {
+    if (this.disposed) return;
+    const run = ++this._run;
+    const source = this.source;
+    if (this._data === null && !this._loading) {
+      this._loading = true;
+      this.notifyListeners();
+    }
+    const current = () => this._active && run === this._run && !this.disposed;
+    let result: T | null | undefined;
+    try {
+      result = await source.load();
+    } catch (e) {
+      if (!current()) return;
+      const onExpired = this.source.onExpired;
+      if (e instanceof ApiException && e.isAuth && onExpired) {
+        onExpired();
+        return;
+      }
+      this._error = e instanceof ApiException ? e.message : MSG_GENERIC;
+      this._loading = false;
+      this.notifyListeners();
+      return;
+    }
+    if (!current()) return;
+    this._data = result ?? null;
+    this._error = null;
+    this._loading = false;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.stop();
+    super.dispose();
+  }
+}
