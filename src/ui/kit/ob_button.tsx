@@ -1,0 +1,57 @@
+import '../../theme/kit_colors.css';
+import type { ReactNode } from 'react';
+import { useOb } from '../../theme/ob_context';
+import styles from './ob_button.module.css';
+import { obButtonLook, type ObButtonKind } from './ob_button_look';
+import { ObSpinner } from './ob_spinner';
+import { ObFitText } from './ob_fit_text';
+import { ObText } from './ob_text';
+
+export type { ObButtonKind } from './ob_button_look';
+
+export interface ObButtonProps {
+  label: string;
+  /** Absent: the button is disabled. */
+  onTap?: (() => void) | null;
+  kind?: ObButtonKind;
+  icon?: ReactNode;
+  busy?: boolean;
+  expand?: boolean;
+  height?: number;
+  /** With `primary`: the fixed bright green of prominent done and checkout buttons. */
+  bright?: boolean;
+  testId?: string;
+}
+
+/** The one button of the app. */
+export function ObButton({ label, onTap, kind = 'primary', icon, busy = false, expand = true, height = 52, bright = false, testId }: ObButtonProps) {
+  const ob = useOb();
+  const enabled = onTap != null && !busy;
+  const look = obButtonLook({ kind, bright, height, enabled, palette: ob });
+  const className = [styles.button, styles[look.fill], look.shadow ? styles.shadow : '', expand ? styles.expand : '', enabled ? '' : styles.disabled]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <button
+      type="button"
+      className={className}
+      style={{ height, borderRadius: look.radius }}
+      disabled={!enabled}
+      aria-label={label}
+      aria-busy={busy || undefined}
+      data-testid={testId}
+      onClick={enabled ? () => onTap() : undefined}
+    >
+      {busy ? (
+        <ObSpinner className={styles.spinner} strokeWidth={2.4} />
+      ) : (
+        <span className={styles.content}>
+          {icon != null && <span className={styles.icon}>{icon}</span>}
+          <ObFitText className={styles.label} style={ObText.body(16, { weight: look.labelWeight })}>
+            {label}
+          </ObFitText>
+        </span>
+      )}
+    </button>
+  );
+}

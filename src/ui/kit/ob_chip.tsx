@@ -1,0 +1,32 @@
+import '../../theme/kit_colors.css';
+import { useOb } from '../../theme/ob_context';
+import styles from './ob_chip.module.css';
+import { ObText } from './ob_text';
+
+export interface ObChipProps {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  compact?: boolean;
+  testId?: string;
+}
+
+/** A selectable chip. */
+export function ObChip({ label, selected, onTap, compact = false, testId }: ObChipProps) {
+  const ob = useOb();
+  const tone = selected ? (ob.dark ? styles.onNight : styles.on) : styles.off;
+  return (
+    <button
+      type="button"
+      className={`${styles.chip} ${tone} ${compact ? styles.compact : ''}`}
+      aria-pressed={selected}
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      <span className={styles.label} aria-hidden="true" style={ObText.body(compact ? 13 : 15, { weight: selected ? 700 : 600 })}>
+        {label}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackDispatcher } from '../../shell/back_dispatcher';
+import { ObOverlayHost } from './ob_overlay_host';
+import { resetObOverlayStackForTest } from './ob_overlay_stack';
+import { ObPage, pushObPage } from './ob_page';
+import { showObSheet } from './ob_sheet';
+import { obToast, obToastActions, resetObMessengerForTest } from './ob_toast';
+import { ObToastGuard } from './ob_toast_guard';
+
+let back: BackDispatcher;
+
+function setWindowWidth(width: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  window.dispatchEvent(new Event('resize'));
+}
+
+beforeEach(() => {
+  back = new BackDispatcher();
+  resetObOverlayStackForTest(back);
+  resetObMessengerForTest();
+  setWindowWidth(390);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('sheets', () => {
+  it('resolves with the value it was closed with, and with null when dismissed', async () => {
+    render(<ObOverlayHost />);
+    let done!: Promise<string | null>;
+    act(() => {
+      done = showObSheet<string>((route) => <button onClick={() => route.pop('picked')}>Выбрать</button>, { title: 'Лист' });
+    });
+    fireEvent.click(screen.getByText('Выбрать'));
+    await expect(done).resolves.toBe('picked');
+    expect(screen.queryByTestId('ob.sheet.bottom')).toBeNull();
+
+    act(() => {
+      done = showObSheet<string>(() => <p>Тело</p>, { title: 'Лист' });
+    });
+    fireEvent.click(screen.getByTestId('ob.sheet.scrim'));
+    await expect(done).resolves.toBeNull();
+
+    act(() => {
+      done = showObSheet<string>(() => <p>Тело</p>);
+    });
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await expect(done).resolves.toBeNull();
+    expect(screen.queryByTestId('ob.sheet.bottom')).toBeNull();
+  });
+
+  it('is a bottom sheet below 600 and a centred dialog from 600', () => {
+    render(<ObOverlayHost />);
+    setWindowWidth(599);
+    act(() => void showObSheet(() => <p>Тело</p>));
+    expect(screen.getByTestId('ob.sheet.bottom')).toHaveAttribute('data-sheet-kind', 'bottom');
+    act(() => setWindowWidth(600));
+    expect(screen.getByTestId('ob.sheet.dialog')).toHaveAttribute('data-sheet-kind', 'dialog');
+    expect(screen.queryByTestId('ob.sheet.bottom')).toBeNull();
+  });
+
+  it('shows the close button only with a title', async () => {
+    render(<ObOverlayHost />);
+    let done!: Promise<unknown>;
+    act(() => void showObSheet(() => <p>Без заголовка</p>, { showClose: true }));
+    expect(screen.queryByRole('button', { name: 'Закрыть' })).toBeNull();
+    act(() => {
+      done = showObSheet(() => <p>С заголовком</p>, { title: 'Ещё' });
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
+    await expect(done).resolves.toBeNull();
+    expect(screen.getByText('Без заголовка')).toBeInTheDocument();
+  });
+
+  it('lets back close the topmost sheet first, then the page under it', async () => {
+    render(<ObOverlayHost />);
+    let page!: Promise<unknown>;
+    let sheet!: Promise<unknown>;
+    act(() => {
+      page = pushObPage(() => <ObPage title="Настройки" body={<p>Страница</p>} />);
+    });
+    act(() => {
+      sheet = showObSheet(() => <p>Лист над страницей</p>);
+    });
+    act(() => void back.handleBack());
+    await expect(sheet).resolves.toBeNull();
+    expect(screen.queryByText('Лист над страницей')).toBeNull();
+    expect(screen.getByText('Страница')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    await expect(page).resolves.toBeNull();
+    expect(back.handleBack()).toBe(false);
+  });
+});
+
+describe('toasts', () => {
+  it('replaces the first toast with the second and closes after the duration rule', () => {
+    vi.useFakeTimers();
+    render(<ObOverlayHost />);
+    act(() => obToast('Первый'));
+    act(() => obToast('Второй тост'));
+    expect(screen.getAllByTestId('ob.toast')).toHaveLength(1);
+    expect(screen.getByTestId('ob.toast')).toHaveTextContent('Второй тост');
+    // 2800 + 35 × 11 = 3185 ms; the first toast's timer must not cut the second short.
+    act(() => vi.advanceTimersByTime(3184));
+    expect(screen.getByTestId('ob.toast')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('ob.toast')).toBeNull();
+  });
+
+  it('runs a toast action once and closes the toast', () => {
+    vi.useFakeTimers();
+    render(<ObOverlayHost />);
+    const onTap = vi.fn();
+    act(() => obToastActions('Удалено', [{ label: 'Вернуть', onTap }]));
+    const action = screen.getByTestId('toast.action.Вернуть');
+    fireEvent.click(action);
+    fireEvent.click(action);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('ob.toast')).toBeNull();
+  });
+
+  it('closes when the guarded value changes and keeps it for an equal one', () => {
+    const view = (tab: number, segment: number) => (
+      <>
+        <ObToastGuard watch={[tab, segment]}>
+          <p>Оболочка</p>
+        </ObToastGuard>
+        <ObOverlayHost />
+      </>
+    );
+    const { rerender } = render(view(0, 0));
+    act(() => obToast('Сохранено'));
+    rerender(view(0, 0));
+    expect(screen.getByTestId('ob.toast')).toBeInTheDocument();
+    rerender(view(0, 1));
+    expect(screen.queryByTestId('ob.toast')).toBeNull();
+  });
+});

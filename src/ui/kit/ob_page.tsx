@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { useOb } from '../../theme/ob_context';
+import { obOverlayStack, type ObRoute } from './ob_overlay_stack';
+import { ObRouteContext, useObRoute } from './ob_route_context';
+import styles from './ob_page.module.css';
+import { ObText } from './ob_text';
+
+/**
+ * Pushes a full page over everything open so far; resolves with the value it was closed with
+ * (`route.pop(value)`), or null after its back button or a back gesture.
+ */
+export function pushObPage<T>(builder: (route: ObRoute<T>) => ReactNode): Promise<T | null> {
+  const route = obOverlayStack().push<T>('page', (r) => (
+    <ObRouteContext.Provider value={r}>
+      <div className={styles.route} data-testid="ob.page.route">
+        {builder(r)}
+      </div>
+    </ObRouteContext.Provider>
+  ));
+  return route.result;
+}
+
+export interface ObPageProps {
+  title: string;
+  body: ReactNode;
+  actions?: ReactNode;
+  /** The backdrop behind the page; the app passes its sky backdrop, by default the palette's gradient. */
+  backdrop?: ReactNode;
+}
+
+/** A full page: header with a back button, the title and actions; the body fills the rest. */
+export function ObPage({ title, body, actions, backdrop }: ObPageProps) {
+  const ob = useOb();
+  const route = useObRoute();
+  const plain = ob.dark || ob.sky;
+  return (
+    <div className={styles.page}>
+      <div className={styles.backdrop}>{backdrop ?? <div className={styles.gradient} />}</div>
+      <div className={styles.column}>
+        <header className={`${styles.header} ${plain ? '' : styles.veiled}`}>
+          <button type="button" className={styles.back} aria-label="Назад" data-testid="ob.page.back" onClick={() => route?.dismiss()}>
+            <BackArrow />
+          </button>
+          <h1 className={styles.title} style={ObText.display(17, 600)}>
+            {title}
+          </h1>
+          {actions}
+        </header>
+        <div className={styles.body}>{body}</div>
+      </div>
+    </div>
+  );
+}
+
+function BackArrow() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" fill="none" aria-hidden="true">
+      <path d="M15 4.5L7.5 12l7.5 7.5" stroke="currentColor" strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}

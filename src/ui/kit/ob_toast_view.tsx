@@ -1,0 +1,37 @@
+import { useListenable } from '../../base/use_listenable';
+import { type ObToastMessenger } from './ob_toast';
+import styles from './ob_toast_view.module.css';
+import { ObText } from './ob_text';
+
+/** Draws the messenger's toast, if any: floating above the bottom bar. */
+export function ObToastView({ messenger }: { messenger: ObToastMessenger }) {
+  useListenable(messenger);
+  const toast = messenger.current;
+  if (!toast) return null;
+  const withActions = toast.actions.length > 0;
+  return (
+    <div className={styles.anchor}>
+      <div key={toast.id} role="status" aria-live="polite" className={`${styles.toast} ${withActions ? styles.withActions : ''}`} data-testid="ob.toast">
+        <div className={styles.text} style={ObText.body(14, { weight: 600 })}>
+          {toast.text}
+        </div>
+        {withActions && (
+          <div className={styles.actions}>
+            {toast.actions.map((action, i) => (
+              <button
+                key={i}
+                type="button"
+                className={styles.action}
+                style={ObText.body(14, { weight: 800 })}
+                data-testid={`toast.action.${action.label}`}
+                onClick={() => messenger.tapAction(toast.id, action)}
+              >
+                {action.label}
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
