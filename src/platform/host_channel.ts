@@ -8,6 +8,8 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 export interface HostChannel {
   readonly name: string;
   invoke<T = unknown>(method: string, args?: Record<string, unknown>): Promise<T | null>;
+  /** Like `invoke`, but rejects when there is no host, no handler or a platform error. */
+  call<T = unknown>(method: string, args?: Record<string, unknown>): Promise<T | null>;
   /** Handles calls that the host makes into the app; null removes the handler. */
   setHandler(handler: HostCallHandler | null): void;
 }
@@ -19,6 +21,9 @@ export class NoHostChannel implements HostChannel {
   constructor(readonly name: string) {}
   async invoke<T>(): Promise<T | null> {
     return null;
+  }
+  async call<T>(method: string): Promise<T | null> {
+    throw new Error(`no host for ${this.name}.${method}`);
   }
   setHandler(): void {}
 }
@@ -34,14 +39,18 @@ export class InMemoryHostChannel implements HostChannel {
   ) {}
 
   async invoke<T>(method: string, args: Record<string, unknown> = {}): Promise<T | null> {
-    this.calls.push({ method, args });
-    const impl = this._methods[method];
-    if (!impl) return null;
     try {
-      return ((await impl(args)) ?? null) as T | null;
+      return await this.call<T>(method, args);
     } catch {
       return null;
     }
+  }
+
+  async call<T>(method: string, args: Record<string, unknown> = {}): Promise<T | null> {
+    this.calls.push({ method, args });
+    const impl = this._methods[method];
+    if (!impl) throw new Error(`no handler for ${this.name}.${method}`);
+    return ((await impl(args)) ?? null) as T | null;
   }
 
   setHandler(handler: HostCallHandler | null): void {
@@ -85,11 +94,15 @@ export class CapacitorHostChannel implements HostChannel {
 
   async invoke<T>(method: string, args: Record<string, unknown> = {}): Promise<T | null> {
     try {
-      const result = await channelPlugin().invoke({ channel: this.name, method, args });
-      return (result?.value ?? null) as T | null;
+      return await this.call<T>(method, args);
     } catch {
       return null;
     }
+  }
+
+  async call<T>(method: string, args: Record<string, unknown> = {}): Promise<T | null> {
+    const result = await channelPlugin().invoke({ channel: this.name, method, args });
+    return (result?.value ?? null) as T | null;
   }
 
   setHandler(handler: HostCallHandler | null): void {
