@@ -18,7 +18,7 @@ export default tseslint.config(
   },
   {
     // `useDemoBackend()` sets up a test file's hooks; it is not a React hook.
-    files: ['src/**/*.test.ts'],
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
