@@ -2,6 +2,7 @@ import { authModule } from './auth_module';
 import type { DemoModule } from './demo_state';
 import { diaryModule } from './diary_module';
 import { eventsModule } from './events_module';
+import { shellModule } from './shell_module';
 import { updateModule } from './update_module';
 
 /** Every feature's part of the demo backend; a new feature adds its module here. */

@@ -3,7 +3,7 @@ import { useDemoBackend } from '../../test/demo_msw';
 import { DEMO_API_BASE } from './demo_base';
 
 // Not a React hook: it registers vitest's lifecycle hooks for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
+ 
 const demo = useDemoBackend();
 
 const login = () =>

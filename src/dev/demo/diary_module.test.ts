@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { DemoBackend } from './demo_backend';
+import { DemoTestClient } from './demo_test_client';
+import { demoDay } from './diary/diary_store';
+
+async function signedIn(): Promise<DemoTestClient> {
+  const client = new DemoTestClient(new DemoBackend());
+  await client.post('/api/auth/login', { phone: '+79990000001', password: 'orbanta' });
+  return client;
+}
+
+describe('demo diary', () => {
+  it('answers only a signed-in user', async () => {
+    const client = new DemoTestClient(new DemoBackend());
+    expect((await client.get('/api/food-log')).status).toBe(401);
+  });
+
+  it('refuses a date that is not a day key', async () => {
+    const client = await signedIn();
+    expect((await client.get('/api/food-log?date=2026-02-30')).status).toBe(422);
+    expect((await client.get(`/api/food-log?date=${demoDay(-1)}`)).status).toBe(200);
+  });
+
+  it('holds a week: yesterday and an earlier day with several meals, and a plan for today', async () => {
+    const client = await signedIn();
+    const yesterday = (await client.get(`/api/food-log?date=${demoDay(-1)}`)).json as { by_meal: Record<string, unknown[]> };
+    expect(Object.keys(yesterday.by_meal)).toEqual(['breakfast', 'lunch', 'snack', 'dinner']);
+    const history = (await client.get('/api/food-log/history?days=14')).json as { days: Array<{ items: unknown[] }> };
+    expect(history.days.slice(1, 7).filter((d) => d.items.length > 0).length).toBeGreaterThanOrEqual(5);
+    const plan = (await client.get('/api/cart/committed-plan/latest?within_days=7')).json as { plan: { planned_date: string } };
+    expect(plan.plan.planned_date).toBe(demoDay());
+  });
+
+  it('a plan mark made twice makes one entry', async () => {
+    const client = await signedIn();
+    const a = (await client.post('/api/food-log/eat', { sku_id: 'sku-yogurt', meal: 'snack', source: 'plan' })).json;
+    const b = (await client.post('/api/food-log/eat', { sku_id: 'sku-yogurt', meal: 'snack', source: 'plan' })).json;
+    expect(b).toMatchObject({ id: (a as { id: number }).id, already_exists: true });
+  });
+});

@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addDays, calendarDaysBetween, isDayKey } from './day_keys';
+import { dayChipLabel, hsDayRu, lastDays } from './diary_models';
+import { yesterdayGap } from './diary_logic';
+import { HistDay } from './diary_records';
+
+// Berlin moves its clocks on 29 March 2026: that day has 23 hours.
+let savedTz: string | undefined;
+beforeAll(() => {
+  savedTz = process.env.TZ;
+  process.env.TZ = 'Europe/Berlin';
+});
+afterAll(() => {
+  if (savedTz === undefined) delete process.env.TZ;
+  else process.env.TZ = savedTz;
+});
+
+describe('calendar days across a clock change', () => {
+  const afterChange = new Date(2026, 2, 30, 0, 30);
+
+  it('the zone really has a 23-hour day here', () => {
+    expect(new Date(2026, 2, 30).getTime() - new Date(2026, 2, 29).getTime()).toBe(23 * 3_600_000);
+  });
+
+  it('yesterday is still yesterday', () => {
+    expect(calendarDaysBetween(new Date(2026, 2, 29), afterChange)).toBe(1);
+    expect(hsDayRu('2026-03-29', { now: afterChange })).toBe('Вчера · 29 марта');
+    expect(dayChipLabel('2026-03-29', afterChange)).toBe('Вчера');
+    expect(lastDays(3, afterChange)).toEqual(['2026-03-28', '2026-03-29', '2026-03-30']);
+    expect(addDays('2026-03-30', -1)).toBe('2026-03-29');
+    const history = new Map(HistDay.parseAll({ days: [{ date: '2026-03-29', items: [{ id: 1, meal: 'lunch' }] }] }).map((d) => [d.date, d]));
+    expect(yesterdayGap(history, afterChange)).toEqual({ missing: ['breakfast', 'dinner'] });
+  });
+});
+
+describe('day keys', () => {
+  it.each([
+    ['2026-06-10', true],
+    ['2026-02-29', false],
+    ['2024-02-29', true],
+    ['2026-6-10', false],
+    ['2026-06-10T00:00', false],
+    ['2026-06-10&x=1', false],
+    ['', false],
+  ])('isDayKey(%j) is %s', (text, ok) => {
+    expect(isDayKey(text)).toBe(ok);
+  });
+});

@@ -1,0 +1,75 @@
+import { roundHalfAwayFromZero } from '../../../base/round';
+import { thousands } from '../../diary/diary_models';
+import { mapOf, numOf, strOf } from '../../diary/diary_readers';
+import type { DaySnap } from '../../diary/diary_records';
+
+// The day's norm as the day board explains it, read from a day snapshot's "targets" and
+// "targets"."norm". The least the diary needs; the home dashboard grows the rest.
+
+export class DayNorm {
+  constructor(
+    readonly kcal: number,
+    readonly kcalMin: number,
+    readonly kcalMax: number,
+    readonly proteinMin: number,
+    readonly proteinMax: number,
+    readonly fatRef: number,
+    readonly carbsRef: number,
+    readonly basalKcal: number,
+    readonly pal: number,
+    readonly weightLoss: boolean,
+    readonly custom: boolean,
+    readonly floorApplied: boolean,
+    readonly direction: string,
+    readonly goalFactor: number,
+    readonly hardFloor: number,
+  ) {}
+
+  static readonly zero = new DayNorm(0, 0, 0, 0, 0, 0, 0, 0, 0, false, false, false, '', 0, 0);
+
+  static of(snap: DaySnap | null): DayNorm {
+    if (snap === null) return DayNorm.zero;
+    const targets = mapOf(snap.raw['targets']);
+    const norm = mapOf(targets['norm']);
+    const pick = (key: string): unknown => norm[key] ?? targets[key];
+    const whole = (key: string): number => {
+      const n = numOf(pick(key));
+      return n === null ? 0 : roundHalfAwayFromZero(n);
+    };
+    const proteinMin = numOf(pick('protein_min_g'));
+    const proteinMax = numOf(pick('protein_max_g'));
+    return new DayNorm(
+      snap.targetKcal,
+      whole('kcal_min'),
+      whole('kcal_max'),
+      proteinMin === null ? snap.targetProteinG : roundHalfAwayFromZero(proteinMin),
+      proteinMax === null ? snap.targetProteinG : roundHalfAwayFromZero(proteinMax),
+      whole('fat_ref_g'),
+      whole('carbs_ref_g'),
+      whole('basal_kcal'),
+      numOf(pick('pal')) ?? 0,
+      pick('weight_loss') === true,
+      (numOf(pick('custom_kcal')) ?? 0) >= 1,
+      pick('floor_applied') === true,
+      strOf(pick('direction')),
+      numOf(pick('goal_factor')) ?? 0,
+      whole('hard_floor_kcal'),
+    );
+  }
+
+  /** "80–110", a single number, or empty. */
+  get proteinText(): string {
+    if (this.proteinMin > 0 && this.proteinMin < this.proteinMax) return `${this.proteinMin}\u2013${this.proteinMax}`;
+    if (this.proteinMin < 1 && this.proteinMax < 1) return '';
+    return String(this.proteinMax >= 1 ? this.proteinMax : this.proteinMin);
+  }
+
+  /** "норма 1 700–2 300", "норма 2 000", or empty. */
+  get kcalText(): string {
+    if (this.kcalMin > 0 && this.kcalMin < this.kcalMax) {
+      return `норма ${thousands(this.kcalMin)}\u2013${thousands(this.kcalMax)}`;
+    }
+    if (this.kcal < 1) return '';
+    return `норма ${thousands(this.kcal)}`;
+  }
+}
