@@ -183,6 +183,15 @@ describe('2xx replies', () => {
 });
 
 describe('request headers', () => {
+  it('marks only a deletion asked to outlive the page as keepalive', async () => {
+    server.use(http.delete(`${BASE}/api/food-log/7`, () => new HttpResponse(null, { status: 204 })));
+    const { client, transport } = setup();
+    await client.deleteJson('/api/food-log/7');
+    expect(transport.last?.keepalive).toBeUndefined();
+    await client.deleteJson('/api/food-log/7', undefined, { keepalive: true });
+    expect(transport.last?.keepalive).toBe(true);
+  });
+
   it('sends exactly the standard headers, in order', async () => {
     let seen: Headers | null = null;
     let seenBody = '';

@@ -137,8 +137,9 @@ export class ApiClient {
     return this._send('PATCH', path, undefined, body);
   }
 
-  deleteJson(path: string, body?: unknown): Promise<unknown> {
-    return this._send('DELETE', path, undefined, body);
+  /** `keepalive` lets the request outlive the page (a deletion sent while the page closes). */
+  deleteJson(path: string, body?: unknown, options: { keepalive?: boolean } = {}): Promise<unknown> {
+    return this._send('DELETE', path, undefined, body, options.keepalive);
   }
 
   /** The raw reply bytes of a GET; no write hook. */
@@ -251,8 +252,14 @@ export class ApiClient {
 
   // ---- sending -------------------------------------------------------------------
 
-  private async _send(method: string, path: string, timeoutMs: number | undefined, body: unknown): Promise<unknown> {
-    return this._decode(await this._raw(method, path, timeoutMs ?? JSON_TIMEOUT_MS, body));
+  private async _send(
+    method: string,
+    path: string,
+    timeoutMs: number | undefined,
+    body: unknown,
+    keepalive = false,
+  ): Promise<unknown> {
+    return this._decode(await this._raw(method, path, timeoutMs ?? JSON_TIMEOUT_MS, body, keepalive));
   }
 
   private _decode(response: HttpResponse): unknown {
@@ -264,7 +271,13 @@ export class ApiClient {
     }
   }
 
-  private async _raw(method: string, path: string, timeoutMs: number, body: unknown): Promise<HttpResponse> {
+  private async _raw(
+    method: string,
+    path: string,
+    timeoutMs: number,
+    body: unknown,
+    keepalive = false,
+  ): Promise<HttpResponse> {
     if (!METHODS.has(method)) throw new TypeError(`Unsupported method: ${method}`);
     const url = new URL(this.base + path);
     const hasBody = method !== 'GET' && body !== undefined && body !== null;
@@ -284,6 +297,7 @@ export class ApiClient {
       headers,
       body: hasBody ? new TextEncoder().encode(JSON.stringify(body)) : undefined,
       timeoutMs,
+      ...(keepalive ? { keepalive } : {}),
     });
     if (method !== 'GET') this.onWrite?.(method, path);
     return response;

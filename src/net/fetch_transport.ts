@@ -17,6 +17,7 @@ export class FetchTransport implements HttpTransport {
         signal,
         // A redirect is answered as it is: following it could carry the session elsewhere.
         redirect: 'manual',
+        keepalive: request.keepalive === true,
       });
       const headers: Array<[string, string]> = [];
       response.headers.forEach((value, name) => {

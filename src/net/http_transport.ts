@@ -6,6 +6,8 @@ export interface HttpRequest {
   headers: ReadonlyArray<readonly [string, string]>;
   body?: Uint8Array | FormData;
   timeoutMs: number;
+  /** The request may outlive the page that sends it. */
+  keepalive?: boolean;
 }
 
 export interface HttpResponse {

@@ -221,7 +221,7 @@ export class DiaryController extends ChangeNotifier {
     for (const [id, timer] of [...this.deleteTimers]) {
       clearTimeout(timer);
       this.deleteTimers.delete(id);
-      this.repo.deleteEntry(id).then(
+      this.repo.deleteEntry(id, { keepalive: true }).then(
         () => this.bus.diaryChanged(),
         () => undefined,
       );
@@ -539,13 +539,13 @@ export class DiaryController extends ChangeNotifier {
       if (timer !== undefined) clearTimeout(timer);
       this.deleteTimers.delete(id);
     }
-    await Promise.all(ids.map((id) => this._commitDelete(id)));
+    await Promise.all(ids.map((id) => this._commitDelete(id, true)));
   }
 
-  async _commitDelete(id: number): Promise<void> {
+  async _commitDelete(id: number, keepalive = false): Promise<void> {
     this._committing.add(id);
     try {
-      const done = await this._guard(`del|${id}`, () => this.repo.deleteEntry(id), {
+      const done = await this._guard(`del|${id}`, () => this.repo.deleteEntry(id, { keepalive }), {
         failText: 'Не удалось убрать запись',
       });
       if (done) {

@@ -171,8 +171,9 @@ export class DiaryRepo {
     return this.api.patchJson('/api/food-log/meal-time', body);
   }
 
-  deleteEntry(id: number): Promise<unknown> {
-    return this.api.deleteJson(`/api/food-log/${entryId(id)}`);
+  /** `keepalive` for deletions sent while the page is being hidden or closed. */
+  deleteEntry(id: number, options: { keepalive?: boolean } = {}): Promise<unknown> {
+    return this.api.deleteJson(`/api/food-log/${entryId(id)}`, undefined, options);
   }
 
   /** The entry's new kcal, or null when the reply has none. */
