@@ -1,24 +1,87 @@
 import { expect, test, type Page } from '@playwright/test';
 
-declare global {
-  interface Window {
-    __obApp?: { auth: { login(phone: string, password: string): Promise<void> } };
-  }
+async function switchDemoFailure(page: Page, mode: string | number | null, prefix: string | null = null) {
+  await page.evaluate(
+    ([failMode, failPrefix]) => {
+      const demo = (globalThis as unknown as { __obDemo: { failMode: unknown; failPrefix: unknown } }).__obDemo;
+      demo.failMode = failMode;
+      demo.failPrefix = failPrefix;
+    },
+    [mode, prefix] as const,
+  );
 }
 
-async function signInFromPage(page: Page) {
-  await page.evaluate(async () => {
-    await window.__obApp!.auth.login('+7 999 000-00-01', 'orbanta');
-  });
+async function enterPhone(page: Page, phone: string) {
+  await page.getByTestId('auth.phone').fill(phone);
+  await page.getByTestId('auth.submit').click();
 }
 
-test('the splash gives way to the signed-out screen, and a sign-in survives a reload', async ({ page }) => {
+test('a new user types a phone in a common form, registers and lands in the shell', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('app.signed_out')).toBeVisible();
+  await expect(page.getByTestId('auth.screen')).toHaveAttribute('data-mode', 'phone');
+  const phone = page.getByTestId('auth.phone');
+  await phone.fill('8 (912) 345-67-89');
+  await page.getByTestId('auth.submit').click();
 
-  await signInFromPage(page);
-  await expect(page.getByTestId('app.signed_in')).toContainText('Анна');
+  await expect(page.getByTestId('auth.screen')).toHaveAttribute('data-mode', 'register');
+  await expect(phone).toHaveValue('+79123456789');
+  await page.getByTestId('auth.pass').fill('секрет123');
+  await page.getByTestId('auth.pass2').fill('секрет123');
+  await page.getByTestId('auth.consent').click({ position: { x: 12, y: 12 } });
+  await expect(page.getByTestId('auth.consent.box')).toBeChecked();
+  await page.getByTestId('auth.submit').click();
 
+  // A new account still has its first-run questions; going on lands in the shell.
+  await page.getByTestId('onb.finish').click();
+  await expect(page.getByTestId('shell')).toBeVisible();
+});
+
+test('a known user signs in, survives a reload, signs out, and starts again on the summary', async ({ page }) => {
+  await page.goto('/');
+  await enterPhone(page, '+7 999 000-00-01');
+  await expect(page.getByTestId('auth.screen')).toHaveAttribute('data-mode', 'login');
+  await page.getByTestId('auth.pass').fill('orbanta');
+  await page.getByTestId('auth.submit').click();
+  await expect(page.getByTestId('today.hello')).toContainText('Анна');
+
+  await page.getByTestId('shell.tab.3').click();
   await page.reload();
-  await expect(page.getByTestId('app.signed_in')).toContainText('Анна');
+  await expect(page.getByTestId('shell')).toBeVisible();
+
+  await page.getByTestId('shell.more').click();
+  await page.getByTestId('shell.more.logout').click();
+  await expect(page.getByTestId('auth.screen')).toBeVisible();
+
+  await enterPhone(page, '+7 999 000-00-01');
+  await page.getByTestId('auth.pass').fill('orbanta');
+  await page.getByTestId('auth.submit').click();
+  await expect(page.getByTestId('today.screen')).toBeVisible();
+  await expect(page.getByTestId('shell.seg.0')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test.describe('server refusals show the server text', () => {
+
+  test('a wrong password shows the Cyrillic 401 text', async ({ page }) => {
+    await page.goto('/');
+    await enterPhone(page, '+79990000001');
+    await page.getByTestId('auth.pass').fill('не тот');
+    await page.getByTestId('auth.submit').click();
+    await expect(page.getByTestId('auth.error')).toHaveText('Неверный телефон или пароль');
+  });
+
+  test('a 503 with a Cyrillic detail shows that detail', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('auth.screen')).toBeVisible();
+    await switchDemoFailure(page, 503, '/api/auth/');
+    await enterPhone(page, '+79990000001');
+    await expect(page.getByTestId('auth.error')).toHaveText('Сервис на обслуживании, зайди через пару минут.');
+  });
+
+  test('no connection shows the offline text', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('auth.screen')).toBeVisible();
+    await switchDemoFailure(page, 'offline', '/api/auth/');
+    await enterPhone(page, '+79990000001');
+    await expect(page.getByTestId('auth.error')).toHaveText('Нет связи с сервером. Проверь интернет и попробуй ещё раз.');
+  });
 });

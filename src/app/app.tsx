@@ -1,26 +1,104 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AuthStatus } from '../auth/auth_controller';
+import { LoginScreen } from '../auth/login_screen';
 import { useListenable } from '../base/use_listenable';
 import { DevHooks } from '../dev/dev_hooks';
+import { OnboardingFlow } from '../features/onboarding/onboarding_flow';
+import { ApkBlockHost, updateSheetPresenter } from '../shell/apk_update_views';
+import { AppScopeProvider } from '../shell/app_scope';
+import { AppShell } from '../shell/shell';
+import { SkyHost } from '../sky/sky_host';
+import { ObThemeRoot } from '../theme/ob_theme_root';
+import { fixedDay, fixedNight, paletteFor, type ObColors } from '../theme/ob_theme';
+import { KeyboardDoneBar } from '../ui/keyboard_done';
+import { ObImageLoaderContext } from '../ui/kit/ob_image_loader';
+import { ObOverlayHost } from '../ui/kit/ob_overlay_host';
+import { AppRoot } from './app_root';
+import { imageLoaderFor } from './image_loader';
+import { Splash } from './splash';
 import type { AppServices } from './start';
+import { applySystemBars } from './system_bars';
 
-const restored = new WeakSet<object>();
+const darkQuery = '(prefers-color-scheme: dark)';
 
-/** Restores the session once per auth controller, whatever React's mount pattern. */
-function restoreOnce({ auth }: AppServices): void {
-  if (restored.has(auth)) return;
-  restored.add(auth);
-  const injected = DevHooks.session;
-  void (injected !== null ? auth.restoreWithInjected(injected) : auth.restore());
+function useSystemDark(): boolean {
+  return useSyncExternalStore(
+    (onChange) => {
+      if (typeof matchMedia !== 'function') return () => {};
+      const mq = matchMedia(darkQuery);
+      mq.addEventListener('change', onChange);
+      return () => mq.removeEventListener('change', onChange);
+    },
+    () => typeof matchMedia === 'function' && matchMedia(darkQuery).matches,
+  );
 }
 
-/** The root: the first screen follows the session state. */
-export function ObApp({ services }: { services: AppServices }) {
-  const { auth } = services;
-  useListenable(auth);
-  useEffect(() => restoreOnce(services), [services]);
+/** The palette: the sky's while it is on, else the fixed day or night one by the theme mode. */
+function usePalette({ theme, sky }: AppServices): ObColors {
+  useListenable(theme);
+  useListenable(sky);
+  const systemDark = useSystemDark();
+  const state = sky.state;
+  if (state !== null) {
+    const palette = paletteFor(state, sky.calm);
+    if (palette) return palette;
+  }
+  const dark = theme.mode === 'dark' || (theme.mode === 'system' && systemDark);
+  return dark ? fixedNight : fixedDay;
+}
 
-  if (auth.status === AuthStatus.unknown) return <div data-testid="app.splash">Orbanta</div>;
-  if (auth.status === AuthStatus.signedOut) return <div data-testid="app.signed_out">Войди, чтобы продолжить</div>;
-  return <div data-testid="app.signed_in">Привет, {auth.firstName}!</div>;
+/** The root: owns the page-long services and shows the first screen by the session state. */
+export function ObApp({ services }: { services: AppServices }) {
+  const { api, auth, theme, sky } = services;
+  const mounted = useRef(false);
+  const [root] = useState(
+    () => new AppRoot({ api, auth, sky, updatePresenter: () => updateSheetPresenter(() => mounted.current) }),
+  );
+  useListenable(auth);
+  const colors = usePalette(services);
+  const imageLoader = useMemo(() => imageLoaderFor(api), [api]);
+
+  useEffect(() => {
+    mounted.current = true;
+    root.start();
+    return () => {
+      mounted.current = false;
+      root.stop();
+    };
+  }, [root]);
+
+  useEffect(() => applySystemBars(colors), [colors]);
+
+  return (
+    <ObThemeRoot colors={colors}>
+      <ApkBlockHost>
+        <SkyHost controller={sky}>
+          <AppScopeProvider api={api} auth={auth} bus={root.bus} events={root.events} nav={root.nav}>
+            <ObImageLoaderContext.Provider value={imageLoader}>
+              <KeyboardDoneBar>
+                <FirstScreen services={services} shellKey={root.shellGeneration} />
+              </KeyboardDoneBar>
+              <ObOverlayHost />
+            </ObImageLoaderContext.Provider>
+          </AppScopeProvider>
+        </SkyHost>
+      </ApkBlockHost>
+    </ObThemeRoot>
+  );
+}
+
+function FirstScreen({ services, shellKey }: { services: AppServices; shellKey: number }) {
+  const { api, auth, theme } = services;
+  switch (auth.status) {
+    case AuthStatus.unknown:
+      return <Splash />;
+    case AuthStatus.signedOut:
+      return <LoginScreen auth={auth} />;
+    default:
+      return auth.needsOnboarding ? (
+        <OnboardingFlow api={api} auth={auth} />
+      ) : (
+        <AppShell key={shellKey} client={api} auth={auth} theme={theme} devScroll={DevHooks.scroll} />
+      );
+  }
 }

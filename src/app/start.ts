@@ -8,6 +8,8 @@ import { AppBuild } from '../net/app_build';
 import { SecureTokenStore } from '../net/token_store';
 import { CapacitorAppVersionSource, WebAppVersionSource } from '../platform/app_version';
 import { platformSecureStorage } from '../platform/secure_storage';
+import { ThemeController } from '../shell/theme_controller';
+import { SkyController } from '../sky/sky_controller';
 import { appConfig, usesDemoBackend } from './app_config';
 import { backendFor } from './transport_for';
 
@@ -15,6 +17,8 @@ import { backendFor } from './transport_for';
 export interface AppServices {
   api: ApiClient;
   auth: AuthController;
+  theme: ThemeController;
+  sky: SkyController;
 }
 
 /** Start-up, in order; each step completes before the next. */
@@ -33,6 +37,9 @@ export async function startApp(): Promise<AppServices> {
   const api = new ApiClient({ base, transport, store });
   if (DevHooks.fresh) await api.clearSession();
 
+  const sky = new SkyController();
+  await sky.load();
   const auth = new AuthController(api);
-  return { api, auth };
+  const theme = new ThemeController(DevHooks.theme ?? 'system');
+  return { api, auth, theme, sky };
 }

@@ -317,6 +317,25 @@ describe('request headers', () => {
 });
 
 describe('addresses', () => {
+  it('loads own pictures with the session and refuses any other origin', async () => {
+    let cookie: string | null = null;
+    server.use(
+      http.get(`${BASE}/api/products/1/image`, ({ request }) => {
+        cookie = request.headers.get('cookie');
+        return new HttpResponse(new Uint8Array([1, 2]), { headers: { 'content-type': 'image/png' } });
+      }),
+    );
+    const { client, transport } = setup();
+    client.injectSessionForDebug('s1');
+    const picture = await client.getImage('/api/products/1/image');
+    expect([...picture.bytes]).toEqual([1, 2]);
+    expect(picture.contentType).toBe('image/png');
+    expect(cookie).toBe('ob_app_session=s1');
+    await expect(client.getImage('https://cdn.example/x.png')).rejects.toThrow(TypeError);
+    await expect(client.getImage(`http://api.test.local${TOKEN}/x.png`)).rejects.toThrow(TypeError);
+    expect(transport.requests).toHaveLength(1);
+  });
+
   const store = new SecureTokenStore(new MemorySecureStorage());
   const transport = new RecordingTransport(new FetchTransport());
   const client = (base: string) => new ApiClient({ base, transport, store, defaultBase: BASE });

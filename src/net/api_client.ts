@@ -147,6 +147,18 @@ export class ApiClient {
     return (await this._raw('GET', path, BYTES_TIMEOUT_MS, undefined)).body;
   }
 
+  /**
+   * A picture on the backend's own origin, loaded with `imageHeaders` (the session and the
+   * user agent). Any other address is refused: it must never see the session.
+   */
+  async getImage(address: string): Promise<{ bytes: Uint8Array; contentType: string | null }> {
+    if (!this.isOwnOrigin(address)) throw new TypeError('Not the backend\'s own origin');
+    const url = new URL(/^https?:/i.test(address) ? address : this.url(address));
+    const headers: Header[] = Object.entries(this.imageHeaders(url.href));
+    const response = await this._exchange({ method: 'GET', url: url.href, headers, timeoutMs: BYTES_TIMEOUT_MS });
+    return { bytes: response.body, contentType: headerValues(response.headers, 'content-type')[0] ?? null };
+  }
+
   /** A multipart POST: one file part per entry, plus text `fields`. Never calls `onWrite`. */
   async postMultipart(
     path: string,

@@ -1,0 +1,124 @@
+import { AuthStatus, type AuthController } from '../auth/auth_controller';
+import { DevDriver } from '../dev/dev_driver';
+import { DevHooks } from '../dev/dev_hooks';
+import { LifeHabit } from '../features/diary/life_habit';
+import { syncHabitReminders } from '../features/diary/life_state';
+import { HabitReminders } from '../features/more/habit_reminders';
+import type { ApiClient } from '../net/api_client';
+import { EventTracker } from '../net/events';
+import { animationFrameScheduler, type FrameScheduler } from '../platform/frame_scheduler';
+import { ApkUpdate, type UpdatePresenter } from '../shell/apk_update';
+import { AppBus } from '../shell/app_bus';
+import { AppNav } from '../shell/app_nav';
+import { pageLifecycle, type AppLifecycle } from '../sky/app_lifecycle';
+import { skyFetcherFor, type SkyController } from '../sky/sky_controller';
+
+/** The first update check waits this long after the first frame. */
+export const FIRST_UPDATE_CHECK_MS = 3000;
+
+export interface AppRootDeps {
+  api: ApiClient;
+  auth: AuthController;
+  sky: SkyController;
+  frames?: FrameScheduler;
+  lifecycle?: AppLifecycle;
+  /** Shows an offered update; null until the frame can show sheets. */
+  updatePresenter?: () => UpdatePresenter | null;
+}
+
+/**
+ * What the root does besides drawing: restores the session, reacts to every auth change,
+ * runs the sky and the update check. Made once per page; `start` and `stop` are idempotent,
+ * as React may mount the root twice in development.
+ */
+export class AppRoot {
+  readonly nav: AppNav;
+  readonly bus = new AppBus();
+  private _events: EventTracker | null = null;
+  private readonly _frames: FrameScheduler;
+  private readonly _lifecycle: AppLifecycle;
+  private _restoring = false;
+  private _running = false;
+  private _scriptStarted = false;
+  private _wasSignedIn = false;
+  /** Counts sign-ins: each one gets a new tab shell. */
+  shellGeneration = 0;
+  private _updateTimer: ReturnType<typeof setTimeout> | null = null;
+  private _unobserve: (() => void) | null = null;
+  private readonly _onAuth = () => this._authChanged();
+
+  constructor(private readonly _deps: AppRootDeps) {
+    this._frames = _deps.frames ?? animationFrameScheduler;
+    this._lifecycle = _deps.lifecycle ?? pageLifecycle;
+    this.nav = new AppNav(this._frames);
+    _deps.auth.logoutHooks.push(() => HabitReminders.clear());
+  }
+
+  /** Made on first use, over the one client. */
+  get events(): EventTracker {
+    this._events ??= new EventTracker(this._deps.api);
+    return this._events;
+  }
+
+  start(): void {
+    if (this._running) return;
+    this._running = true;
+    const { auth, sky } = this._deps;
+    if (!this._restoring) {
+      this._restoring = true;
+      const injected = DevHooks.session;
+      void (injected !== null ? auth.restoreWithInjected(injected) : auth.restore());
+      void HabitReminders.clear();
+    }
+    auth.addListener(this._onAuth);
+    this._unobserve = this._lifecycle.observe(() => this._checkUpdate());
+    void sky.load().then(() => {
+      if (this._running) sky.start(skyFetcherFor(this._deps.api));
+    });
+    this._frames.afterFrame(() => {
+      if (!this._running) return;
+      this._updateTimer = setTimeout(() => this._checkUpdate(), FIRST_UPDATE_CHECK_MS);
+    });
+    if (auth.status !== AuthStatus.unknown) this._authChanged();
+  }
+
+  stop(): void {
+    if (!this._running) return;
+    this._running = false;
+    this._deps.auth.removeListener(this._onAuth);
+    this._unobserve?.();
+    this._unobserve = null;
+    if (this._updateTimer !== null) clearTimeout(this._updateTimer);
+    this._updateTimer = null;
+    this._deps.sky.stop();
+  }
+
+  private _checkUpdate(): void {
+    void ApkUpdate.maybeShow(this._deps.updatePresenter?.() ?? null, this._deps.api);
+  }
+
+  private _authChanged(): void {
+    const { auth, api, sky } = this._deps;
+    const signedIn = auth.status === AuthStatus.signedIn;
+    if (signedIn && !this._wasSignedIn) this.shellGeneration++;
+    this._wasSignedIn = signedIn;
+    if (auth.status === AuthStatus.signedOut) this.nav.reset();
+    if (auth.status === AuthStatus.signedIn) {
+      void this._syncReminders(api);
+      sky.start(skyFetcherFor(api));
+    }
+    if (auth.status !== AuthStatus.unknown && !this._scriptStarted && DevHooks.script !== null) {
+      this._scriptStarted = true;
+      this._frames.afterFrame(() => void DevDriver.maybeStart());
+    }
+  }
+
+  private async _syncReminders(api: ApiClient): Promise<void> {
+    try {
+      const habits = LifeHabit.parseAll(await api.getJson('/api/wellness/me/foundation'));
+      if (habits) await syncHabitReminders(habits);
+    } catch {
+      // reminders wait for the next sign-in
+    }
+  }
+}

@@ -1,0 +1,33 @@
+import { useAppScope } from '../../shell/app_scope';
+import { ComingSoon } from '../../shell/coming_soon';
+import { useObLayout } from '../../ui/adaptive_views';
+import { ObText } from '../../ui/kit/ob_text';
+import { ObIcon } from '../../ui/ob_icons';
+import styles from './cart_screen.module.css';
+
+/**
+ * The cart tab ("Питание"). On phones and in the wide layout the shell shows no header here, so
+ * the tab's own menu reaches the "Ещё" sheet and the day/night toggle through the nav's hooks.
+ */
+export function CartScreen() {
+  const { nav } = useAppScope();
+  const ownMenu = useObLayout() !== 'split';
+  return (
+    <div className={styles.screen} data-testid="cart.screen">
+      {ownMenu && (
+        <div className={styles.menu}>
+          <div className={styles.title} style={ObText.display(20, 600)}>
+            Питание
+          </div>
+          <button type="button" className={styles.round} aria-label="Сменить тему" data-testid="cart.menu.theme" onClick={() => nav.onToggleTheme?.()}>
+            <ObIcon name="moon" size={20} stroke={1.9} />
+          </button>
+          <button type="button" className={styles.round} aria-label="Ещё" data-testid="cart.menu.more" onClick={() => nav.onOpenMore?.()}>
+            <ObIcon name="menu" size={20} stroke={2.2} />
+          </button>
+        </div>
+      )}
+      <ComingSoon text="Раздел «Питание» скоро появится" testId="cart.soon" />
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+import type { ValueNotifier } from '../base/change_notifier';
+import type { SkyMode } from './sky_model';
+
+/** Writes at most every 30 ms: about 33 updates a second whatever the display rate. */
+const minPushMs = 30;
+
+/**
+ * The sky's pausable clock in seconds. Each run of the frame ticker counts from 0; the seconds of
+ * earlier runs are carried over, so the clock never jumps back (except to 0 under reduced motion).
+ */
+export class SkyClock {
+  private _carried = 0;
+  private _lastPush = -1000;
+  private _elapsed = 0;
+  private _running = false;
+
+  constructor(private readonly _out: ValueNotifier<number>) {}
+
+  get running(): boolean {
+    return this._running;
+  }
+
+  start(): void {
+    if (this._running) return;
+    this._running = true;
+    this._lastPush = -1000;
+    this._elapsed = 0;
+  }
+
+  /** One frame, `elapsedMs` after this run started. */
+  tick(elapsedMs: number): void {
+    if (!this._running) return;
+    const ms = Math.trunc(elapsedMs);
+    this._elapsed = ms;
+    if (ms - this._lastPush < minPushMs) return;
+    this._lastPush = ms;
+    this._out.value = this._carried + ms / 1000;
+  }
+
+  stop(): void {
+    if (!this._running) return;
+    this._running = false;
+    this._carried += this._elapsed / 1000;
+    this._elapsed = 0;
+  }
+
+  /** Under reduced motion the sky stands at its start. */
+  still(): void {
+    if (this._out.value !== 0) this._out.value = 0;
+  }
+}
+
+/** The live sky animates only while it is on, live, in the foreground and motion is allowed. */
+export function skyShouldRun(o: { mode: SkyMode; live: boolean; visible: boolean; reduceMotion: boolean }): boolean {
+  return o.mode.kind === 'on' && o.live && o.visible && !o.reduceMotion;
+}

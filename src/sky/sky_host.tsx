@@ -1,0 +1,84 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useListenable } from '../base/use_listenable';
+import { animationFrameScheduler, type FrameScheduler } from '../platform/frame_scheduler';
+import { pageLifecycle } from './app_lifecycle';
+import { SkyClock, skyShouldRun } from './sky_clock';
+import type { SkyController } from './sky_controller';
+import { SkyScope } from './sky_scope';
+
+const reduceQuery = '(prefers-reduced-motion: reduce)';
+
+function readReduceMotion(): boolean {
+  return typeof matchMedia === 'function' ? matchMedia(reduceQuery).matches : false;
+}
+
+function usePageVisible(): boolean {
+  const [visible, setVisible] = useState(() => pageLifecycle.visible);
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const onChange = () => setVisible(document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }, []);
+  return visible;
+}
+
+function useReduceMotion(): boolean {
+  const [reduce, setReduce] = useState(readReduceMotion);
+  useEffect(() => {
+    if (typeof matchMedia !== 'function') return;
+    const mq = matchMedia(reduceQuery);
+    const onChange = () => setReduce(mq.matches);
+    mq.addEventListener('change', onChange);
+    return () => mq.removeEventListener('change', onChange);
+  }, []);
+  return reduce;
+}
+
+export interface SkyHostProps {
+  controller: SkyController;
+  children?: ReactNode;
+  /** Reports the reduce-motion flag after the first frame. */
+  frames?: FrameScheduler;
+}
+
+/**
+ * Puts the controller in scope and runs the sky clock while the live sky can be seen; the clock
+ * stops in the background, when the sky is off or calm, and under reduced motion.
+ */
+export function SkyHost({ controller, children, frames = animationFrameScheduler }: SkyHostProps) {
+  useListenable(controller);
+  const visible = usePageVisible();
+  const reduceMotion = useReduceMotion();
+  const clock = useMemo(() => new SkyClock(controller.clock), [controller]);
+
+  useEffect(() => {
+    let live = true;
+    frames.afterFrame(() => {
+      if (live) controller.systemReduceMotion(reduceMotion);
+    });
+    return () => {
+      live = false;
+    };
+  }, [controller, reduceMotion, frames]);
+
+  const run = skyShouldRun({ mode: controller.mode, live: controller.live, visible, reduceMotion });
+
+  useEffect(() => {
+    if (reduceMotion) clock.still();
+    if (!run || typeof requestAnimationFrame !== 'function') return;
+    clock.start();
+    let startedAt: number | null = null;
+    let frame = requestAnimationFrame(function onFrame(now) {
+      startedAt ??= now;
+      clock.tick(now - startedAt);
+      frame = requestAnimationFrame(onFrame);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clock.stop();
+    };
+  }, [run, reduceMotion, clock]);
+
+  return <SkyScope controller={controller}>{children}</SkyScope>;
+}
