@@ -1,12 +1,10 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AuthStatus } from '../auth/auth_controller';
 import { LoginScreen } from '../auth/login_screen';
 import { useListenable } from '../base/use_listenable';
 import { DevHooks } from '../dev/dev_hooks';
-import { OnboardingFlow } from '../features/onboarding/onboarding_flow';
 import { ApkBlockHost, updateSheetPresenter } from '../shell/apk_update_views';
 import { AppScopeProvider } from '../shell/app_scope';
-import { AppShell } from '../shell/shell';
 import { SkyHost } from '../sky/sky_host';
 import { ObThemeRoot } from '../theme/ob_theme_root';
 import { fixedDay, fixedNight, paletteFor, type ObColors } from '../theme/ob_theme';
@@ -18,6 +16,12 @@ import { imageLoaderFor } from './image_loader';
 import { Splash } from './splash';
 import type { AppServices } from './start';
 import { applySystemBars } from './system_bars';
+
+// Signed-in screens load on demand, so the login screen comes up on the smallest bundle.
+const AppShell = lazy(() => import('../shell/shell').then((m) => ({ default: m.AppShell })));
+const OnboardingFlow = lazy(() =>
+  import('../features/onboarding/onboarding_flow').then((m) => ({ default: m.OnboardingFlow })),
+);
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -95,10 +99,14 @@ function FirstScreen({ services, shellKey }: { services: AppServices; shellKey: 
     case AuthStatus.signedOut:
       return <LoginScreen auth={auth} />;
     default:
-      return auth.needsOnboarding ? (
-        <OnboardingFlow api={api} auth={auth} />
-      ) : (
-        <AppShell key={shellKey} client={api} auth={auth} theme={theme} devScroll={DevHooks.scroll} />
+      return (
+        <Suspense fallback={<Splash />}>
+          {auth.needsOnboarding ? (
+            <OnboardingFlow api={api} auth={auth} />
+          ) : (
+            <AppShell key={shellKey} client={api} auth={auth} theme={theme} devScroll={DevHooks.scroll} />
+          )}
+        </Suspense>
       );
   }
 }
