@@ -1,10 +1,12 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AuthStatus } from '../auth/auth_controller';
 import { LoginScreen } from '../auth/login_screen';
 import { useListenable } from '../base/use_listenable';
 import { DevHooks } from '../dev/dev_hooks';
 import { ApkBlockHost, updateSheetPresenter } from '../shell/apk_update_views';
 import { AppScopeProvider } from '../shell/app_scope';
+import { handleHostBack, installBrowserBack } from '../shell/shell_back';
+import { installHostBack } from '../platform/host_back';
 import { SkyHost } from '../sky/sky_host';
 import { ObThemeRoot } from '../theme/ob_theme_root';
 import { fixedDay, fixedNight, paletteFor, type ObColors } from '../theme/ob_theme';
@@ -53,25 +55,31 @@ function usePalette({ theme, sky }: AppServices): ObColors {
 
 /** The root: owns the page-long services and shows the first screen by the session state. */
 export function ObApp({ services }: { services: AppServices }) {
-  const { api, auth, theme, sky } = services;
-  const mounted = useRef(false);
-  const [root] = useState(
-    () => new AppRoot({ api, auth, sky, updatePresenter: () => updateSheetPresenter(() => mounted.current) }),
-  );
+  const { api, auth, sky } = services;
+  const [root] = useState(() => {
+    const made: AppRoot = new AppRoot({ api, auth, sky, updatePresenter: () => updateSheetPresenter(() => made.running) });
+    return made;
+  });
   useListenable(auth);
   const colors = usePalette(services);
   const imageLoader = useMemo(() => imageLoaderFor(api), [api]);
 
   useEffect(() => {
-    mounted.current = true;
     root.start();
-    return () => {
-      mounted.current = false;
-      root.stop();
-    };
+    return () => root.stop();
   }, [root]);
 
   useEffect(() => applySystemBars(colors), [colors]);
+
+  // One back dispatcher for the browser's back button and the host's back gesture.
+  useEffect(() => {
+    const removeBrowser = installBrowserBack(window);
+    const removeHost = installHostBack(() => handleHostBack());
+    return () => {
+      removeBrowser();
+      removeHost();
+    };
+  }, []);
 
   return (
     <ObThemeRoot colors={colors}>

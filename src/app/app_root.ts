@@ -60,6 +60,11 @@ export class AppRoot {
     return this._events;
   }
 
+  /** Between `start` and `stop`: the frame is up and may show sheets. */
+  get running(): boolean {
+    return this._running;
+  }
+
   start(): void {
     if (this._running) return;
     this._running = true;

@@ -28,7 +28,9 @@ export class DemoTransport implements HttpTransport {
 }
 
 function copyBody(body: HttpRequest['body']): HttpRequest['body'] {
-  if (body === undefined || body instanceof Uint8Array) return body?.slice();
+  // Byte views are tested by shape: in a test page they may come from another realm.
+  if (body === undefined) return undefined;
+  if (ArrayBuffer.isView(body)) return new Uint8Array(body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength));
   const copy = new FormData();
   for (const [name, value] of body.entries()) copy.append(name, value);
   return copy;

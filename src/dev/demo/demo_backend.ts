@@ -101,7 +101,7 @@ export class DemoBackend {
       query: new URL(request.url).searchParams,
       headers,
       cookies,
-      json: request.body instanceof Uint8Array ? decodeJson(request.body) : null,
+      json: request.body !== undefined && ArrayBuffer.isView(request.body) ? decodeJson(request.body) : null,
       form: typeof FormData !== 'undefined' && request.body instanceof FormData ? request.body : null,
       params: route.params,
       userId: sessionUser(this._state, cookies.get(SESSION_COOKIE)),

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthController, AuthStatus } from '../auth/auth_controller';
+import { DemoBackend } from '../dev/demo/demo_backend';
+import { DEMO_API_BASE } from '../dev/demo/demo_base';
+import { HabitReminders } from '../features/more/habit_reminders';
+import { ApiClient } from '../net/api_client';
+import { DemoTransport } from '../net/demo_transport';
+import { RecordingTransport } from '../net/recording_transport';
+import { SecureTokenStore } from '../net/token_store';
+import { ManualFrameScheduler } from '../platform/frame_scheduler';
+import { MemoryPreferences } from '../platform/preferences';
+import { MemorySecureStorage } from '../platform/secure_storage';
+import { ApkUpdate } from '../shell/apk_update';
+import { ManualLifecycle } from '../sky/app_lifecycle';
+import { SkyController } from '../sky/sky_controller';
+import { AppRoot, FIRST_UPDATE_CHECK_MS } from './app_root';
+
+function setup() {
+  const transport = new RecordingTransport(new DemoTransport(new DemoBackend()));
+  const api = new ApiClient({ base: DEMO_API_BASE, transport, store: new SecureTokenStore(new MemorySecureStorage()) });
+  const auth = new AuthController(api);
+  const prefs = new MemoryPreferences();
+  const lifecycle = new ManualLifecycle();
+  const sky = new SkyController({ prefs: () => prefs, geolocation: null, lifecycle });
+  const frames = new ManualFrameScheduler();
+  const root = new AppRoot({ api, auth, sky, frames, lifecycle });
+  const paths = (prefix: string) => transport.requests.map((r) => new URL(r.url).pathname).filter((p) => p.includes(prefix));
+  return { api, auth, sky, frames, root, lifecycle, paths };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+describe('AppRoot', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    ApkUpdate.resetForTests();
+    HabitReminders.resetForTests();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('restores the session once however often it is started, and signs out without a stored session', async () => {
+    const { root, auth } = setup();
+    root.start();
+    root.stop();
+    root.start();
+    await settle();
+    expect(auth.status).toBe(AuthStatus.signedOut);
+    root.stop();
+  });
+
+  it('on sign-in reads the foundation and starts the sky; each sign-in gets a new shell', async () => {
+    const { root, auth, paths } = setup();
+    root.start();
+    await settle();
+    await auth.login('+79990000001', 'orbanta');
+    await settle();
+    expect(paths('/api/wellness/me/foundation')).toHaveLength(1);
+    expect(paths('/api/sky').length).toBeGreaterThan(0);
+    expect(root.shellGeneration).toBe(1);
+
+    root.nav.goTab(3);
+    await auth.logout();
+    expect(root.nav.tab).toBe(0);
+    await auth.login('+79990000001', 'orbanta');
+    await settle();
+    expect(root.shellGeneration).toBe(2);
+    root.stop();
+  });
+
+  it('checks for an update 3 seconds after the first frame, and on resume at most every 10 minutes', async () => {
+    const { root, frames, lifecycle, paths } = setup();
+    root.start();
+    await settle();
+    frames.flush();
+    await vi.advanceTimersByTimeAsync(FIRST_UPDATE_CHECK_MS - 1);
+    expect(paths('/apk/native/version')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(paths('/apk/native/version')).toHaveLength(1);
+
+    lifecycle.resume();
+    await settle();
+    expect(paths('/apk/native/version')).toHaveLength(1);
+    root.stop();
+  });
+});
