@@ -1,0 +1,29 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function setUpdateMode(page: Page, mode: 'current' | 'optional' | 'blocking') {
+  await page.evaluate((next) => {
+    const demo = (globalThis as unknown as { __obDemo: { state: { update: { mode: string } }; save(): void } }).__obDemo;
+    demo.state.update.mode = next;
+    demo.save();
+  }, mode);
+}
+
+test('a build below the server minimum gets the blocking page, and back does nothing', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('auth.screen')).toBeVisible();
+  await setUpdateMode(page, 'blocking');
+  await page.reload();
+  await expect(page.getByTestId('apk.block')).toBeVisible({ timeout: 10_000 });
+  await page.goBack().catch(() => undefined);
+  await expect(page.getByTestId('apk.block')).toBeVisible();
+});
+
+test('a newer build is offered once per run', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('auth.screen')).toBeVisible();
+  await setUpdateMode(page, 'optional');
+  await page.reload();
+  await expect(page.getByTestId('apk.update')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('apk.update.later').click();
+  await expect(page.getByTestId('apk.update')).toHaveCount(0);
+});
