@@ -3,7 +3,7 @@ import type { AuthController } from '../auth/auth_controller';
 import { AiButton } from './shell_ai_button';
 import { showAiChat } from '../features/ai/ai_chat';
 import { CartScreen } from '../features/cart/cart_screen';
-import { showAddFoodSheet } from '../features/diary/add_food_sheet';
+import { showAddFoodSheet } from '../features/diary/add_food/add_food_sheet';
 import { DiaryScreen } from '../features/diary/diary_screen';
 import { HealthScreen } from '../features/health/health_screen';
 import { FastingDial } from '../features/kitchen/fasting_dial';
@@ -246,7 +246,7 @@ export function AppShell({ client, auth, theme, devScroll = null, frames = anima
       userName={userNameOf(auth.user)}
       onAuthExpired={() => void auth.sessionExpired()}
       onStreak={() => nav.openLeague('streak')}
-      onAddFood={() => void showAddFoodSheet()}
+      onAddFood={() => void showAddFoodSheet(scope)}
       initialScroll={devScroll}
     />
   );

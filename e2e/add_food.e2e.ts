@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The main road of logging food, against the demo backend: the diary's "+" on lunch opens the
+// add-food sheet; a product found by search, by a barcode typed by hand, or ticked in the
+// purchases lands in lunch with its calories and the confirming toast.
+
+declare global {
+  interface Window {
+    __obApp?: { auth: { login(phone: string, password: string): Promise<void> } };
+  }
+}
+
+// Keys of the diary screen (built separately): the Today tab, its "Дневник" segment, the
+// "+" of the lunch row and the lunch row's entries.
+const TODAY_TAB = 'shell.tab.0';
+const DIARY_SEGMENT = 'shell.seg.1';
+const LUNCH_PLUS = 'fd.meal.lunch.add';
+const LUNCH_ROW = 'fd.meal.lunch';
+
+async function openLunchSheet(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await window.__obApp!.auth.login('+7 999 000-00-01', 'orbanta');
+  });
+  await page.getByTestId(TODAY_TAB).click();
+  await page.getByTestId(DIARY_SEGMENT).click();
+  await page.getByTestId(LUNCH_PLUS).click();
+  await expect(page.getByTestId('addfood.sheet')).toBeVisible();
+}
+
+test.describe('add food into lunch', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+  });
+
+  test('search "ке" → Кефир → 180 → submit', async ({ page }) => {
+    await openLunchSheet(page);
+    await page.getByTestId('find.q').fill('ке');
+    const kefir = page.locator('[data-testid^="find.row."]', { hasText: 'Кефир 1%' }).first();
+    await kefir.click();
+    await page.getByTestId('form.weight').fill('180');
+    await expect(page.getByTestId('form.submit')).toHaveAccessibleName('Записать в обед');
+    await page.getByTestId('form.submit').click();
+    // From search the sheet stays open for more; "Готово" closes it with the summary.
+    await expect(page.getByTestId('added.strip')).toContainText('В обед · 72 ккал');
+    await page.getByTestId('added.done').click();
+    await expect(page.getByTestId('addfood.sheet')).toHaveCount(0);
+    await expect(page.getByTestId('ob.toast')).toHaveText('В обед · 72 ккал');
+    await expect(page.getByTestId(LUNCH_ROW)).toContainText('Кефир 1%');
+  });
+
+  test('a barcode typed by hand', async ({ page }) => {
+    await openLunchSheet(page);
+    await page.getByTestId('addtab.cam').click();
+    // Headless Chromium has no camera: manual entry opens by itself.
+    await expect(page.getByTestId('bar.code')).toBeVisible();
+    await page.getByTestId('bar.code').fill('4607025390015');
+    await page.getByTestId('bar.find').click();
+    await page.getByTestId('form.weight').fill('180');
+    await page.getByTestId('form.submit').click();
+    await expect(page.getByTestId('addfood.sheet')).toHaveCount(0);
+    await expect(page.getByTestId('ob.toast')).toHaveText('Записано в обед');
+    await expect(page.getByTestId(LUNCH_ROW)).toContainText('Кефир 1%');
+  });
+
+  test('two purchases ticked at once', async ({ page }) => {
+    await openLunchSheet(page);
+    await page.getByTestId('addtab.buys').click();
+    await page.getByTestId('buys.check.sku-kefir').first().click();
+    await page.getByTestId('buys.check.sku-apple').first().click();
+    await expect(page.getByTestId('bar.save')).toHaveAccessibleName('Записать в дневник · 2');
+    await page.getByTestId('bar.save').click();
+    await expect(page.getByTestId('addfood.sheet')).toHaveCount(0);
+    await expect(page.getByTestId('ob.toast')).toHaveText('Записано в дневник: 2');
+    await expect(page.getByTestId(LUNCH_ROW)).toContainText('Яблоки');
+  });
+});

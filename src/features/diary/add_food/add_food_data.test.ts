@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { HistDay, HistItem } from '../diary_records';
+import { compLine, formatHhmm, groupMine, isLiquidName, matchRange, packText, pieceGramsOf, sameAsName, shouldStampTypical, whenCaption } from './add_food_data';
+import { BarcodeResult, FoodProduct, SearchItem } from './add_food_records';
+
+describe('meal and time', () => {
+  it.each([
+    [null, '13:05', false, false, 'Выбери приём — время поставим сами', ''],
+    ['lunch', '12:10', false, false, 'Запишем на сейчас, 12:10', 'другое время'],
+    ['snack', '12:10', false, false, 'Время поставим сами — около 16:00', 'указать точнее'],
+    ['breakfast', '08:00', true, false, 'Время поставим сами — около 09:00', 'указать точнее'],
+    ['dinner', '12:00', false, false, 'Время ужина — по желанию, оно идёт в «Ужин и сон»', 'указать'],
+    ['lunch', '12:00', false, true, '', ''],
+  ])('caption of %s at %s (past %s, typed %s)', (meal, now, past, typed, text, link) => {
+    expect(whenCaption(meal, now, past, typed)).toMatchObject({ text, link });
+  });
+
+  it.each([
+    ['9', '9'],
+    ['930', '93:0'],
+    ['0930', '09:30'],
+    ['12:345', '12:34'],
+    ['1945', '19:45'],
+  ])('the time field formats %s as %s', (typed, shown) => expect(formatHhmm(typed)).toBe(shown));
+
+  it.each([
+    [1, 1, 'breakfast', '08:15', false, false],
+    [1, 1, 'breakfast', '15:00', false, true],
+    [1, 2, 'breakfast', '15:00', false, false],
+    [1, 1, 'dinner', '10:00', false, false],
+    [1, 1, 'lunch', '13:00', true, true],
+    [0, 0, 'lunch', '18:00', false, false],
+  ])('typical stamp: added %i of %i %s at %s (past %s) → %s', (added, count, meal, now, past, want) => {
+    expect(shouldStampTypical(added, count, meal, now, past)).toBe(want);
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    [true, 1500, '1,5 л'],
+    [true, 2000, '2 л'],
+    [false, 1250, '1,25 кг'],
+    [false, 1500, '1,50 кг'],
+    [true, 330, '330 мл'],
+  ])('pack of a drink %s, %i → %s', (drink, w, text) => expect(packText(drink, w)).toBe(text));
+
+  it('composition: the start of the name is not shown, a long one is cut at a space', () => {
+    expect(sameAsName('Молоко', 'Молоко 3,2%')).toBe(true);
+    expect(sameAsName('', 'Молоко')).toBe(false);
+    const long = 'мука пшеничная высшего сорта, '.repeat(7);
+    const cut = compLine(long);
+    expect(cut.endsWith('…')).toBe(true);
+    expect(cut.length).toBeLessThanOrEqual(131);
+    expect(cut.slice(0, -1).endsWith(' ')).toBe(false);
+  });
+
+  it.each([
+    ['Сырок творожный', 'творог', 'творожны'],
+    ['Ежевика', 'ёж', 'Ежев'],
+    ['Кефир1%', 'кефир', 'Кефир'],
+    ['Кефир', 'к', null],
+  ])('highlight of %s for %s', (name, query, part) => {
+    const r = matchRange(name, query);
+    expect(r === null ? null : name.slice(r[0], r[1])).toBe(part);
+  });
+
+  it('drinks and pieces', () => {
+    expect(isLiquidName('Кефир 1%')).toBe(true);
+    expect(isLiquidName('Чай зелёный')).toBe(true);
+    expect(isLiquidName('Гречка')).toBe(false);
+    expect(pieceGramsOf('Сырники 6 шт', 300)).toBe(50);
+    expect(pieceGramsOf('Яйца С0 10шт', 600)).toBe(60);
+    expect(pieceGramsOf('Яйца 100 шт', 600)).toBeNull();
+    expect(pieceGramsOf('Сырники 6 шт', null)).toBeNull();
+  });
+
+  it('own entries group by normalised name, most eaten first', () => {
+    const item = (id: number, name: string) => new HistItem(id, 'lunch', name, 100, false, null, null, null);
+    const days = [new HistDay('2026-06-10', 0, 0, [item(1, 'Кефир 1%'), item(2, 'Борщ'), item(3, '   ')]), new HistDay('2026-06-09', 0, 0, [item(4, 'КЕФИР  1%'), item(5, ' кефир 1% ')])];
+    const groups = groupMine(days);
+    expect(groups.map((g) => [g.name, g.count])).toEqual([
+      ['Кефир 1%', 3],
+      ['Борщ', 1],
+    ]);
+  });
+});
+
+describe('records', () => {
+  it('search hits: bought counts, pictures, units and kinds', () => {
+    const items = SearchItem.parseAll({
+      items: [
+        { sku_id: 'a', name: 'A', bought: {}, img_url: 'data:xx', unit: null, kind: '' },
+        { sku_id: 'b', bought: { n: 5000 }, img_url: 'https://cdn.x/img/p/b.png' },
+        { name: 'no sku' },
+        7,
+      ],
+    });
+    expect(items.map((i) => [i.skuId, i.bought, i.img, i.unit, i.kind])).toEqual([
+      ['a', 1, '/img/sku/a', null, null],
+      ['b', 999, '/img/p/b.png', null, null],
+    ]);
+    expect(SearchItem.parseAll({ items: 'x' })).toEqual([]);
+    // A SKU that would climb the path stays one encoded segment.
+    expect(SearchItem.parseAll({ items: [{ sku_id: 'a/../b' }] })[0]?.img).toBe('/img/sku/a%2F..%2Fb');
+  });
+
+  it('products: the pack in kilograms, the level from the grade, the default weight', () => {
+    const p = FoodProduct.fromItem({ sku_id: 's', name: 'Гречка', weight_g: 0.45, grade: 'b', grade_note: '' });
+    expect([p.packGrams, p.level, p.gradeNote, p.defaultGrams]).toEqual([450, 3, null, 450]);
+    expect(FoodProduct.fromItem({ weight_g: 2 }).defaultGrams).toBe(300);
+    expect(FoodProduct.fromItem({ portion: { grams: 150 }, weight_g: 0.9 }).defaultGrams).toBe(150);
+    expect(FoodProduct.fromItem({}).defaultGrams).toBe(100);
+  });
+
+  it('barcodes: only a JSON true is a hit, and a hit without a SKU is a miss', () => {
+    const hit = BarcodeResult.parse({ found: true, weight_g: 450, product: { sku_id: 'x', pack_weight_g: 500 } });
+    expect([hit.found, hit.product?.packGrams]).toEqual([true, 450]);
+    expect(BarcodeResult.parse({ found: true, product: { sku_id: 'x', pack_weight_g: 500 } }).product?.packGrams).toBe(500);
+    expect(BarcodeResult.parse({ found: 'true' }).found).toBe(false);
+    const noSku = BarcodeResult.parse({ found: true, product: { name: 'Хлебцы' } });
+    expect([noSku.found, noSku.product, noSku.obName]).toEqual([false, null, 'Хлебцы']);
+  });
+});

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userDiary } from '../../../dev/demo/diary/diary_store';
+import { pendingDay } from '../pending_day';
+import { addFoodRig, type AddFoodRig } from './add_food_test_rig';
+import { BarcodeCtl } from './barcode_ctl';
+import { BuysCtl } from './buys_ctl';
+
+const NOON = new Date(2026, 5, 10, 14, 0, 0);
+let rig: AddFoodRig;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(NOON);
+  rig = await addFoodRig();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('finish', () => {
+  it('a closing write tracks "food_add", bumps the diary once, closes and toasts the meal', async () => {
+    const s = rig.session({ askedMeal: 'lunch' });
+    await s.finish('lunch', { entryId: 7 });
+    expect(rig.bus.diary.value).toBe(1);
+    expect(rig.closed.count).toBe(1);
+    expect(rig.messenger.current?.text).toBe('Записано в обед');
+    expect(await rig.tracked()).toEqual([{ type: 'food_add', payload: { meal: 'lunch', past: false } }]);
+    expect(pendingDay.get()).toBeNull();
+  });
+
+  it.each([
+    ['evening_snack', 'Записано в вечер'],
+    [null, 'Записано в дневник'],
+  ])('closing into %s toasts "%s"', async (meal, text) => {
+    await rig.session().finish(meal);
+    expect(rig.messenger.current?.text).toBe(text);
+  });
+
+  it('a staying write adds the item, raises resets, keeps the sheet and sums up at the end', async () => {
+    const s = rig.session();
+    await s.finish('lunch', { stay: true, name: 'Кефир', kcal: 200.4, event: 'food_quick' });
+    await s.finish('lunch', { stay: true, name: 'Гречка', kcal: 150 });
+    await s.finish('lunch', { stay: true, name: 'Гречка', added: 0 });
+    expect(rig.closed.count).toBe(0);
+    expect(s.resets.value).toBe(3);
+    expect(s.added.value).toHaveLength(2);
+    expect(s.addedSummary).toBe('В обед · 350 ккал');
+    expect(rig.messenger.current?.text).toBe('Уже есть в этом приёме');
+    expect((await rig.tracked())[0]).toEqual({ type: 'food_quick', payload: { meal: 'lunch', past: false, stay: true } });
+  });
+
+  it('a typed time is saved for the meal of the session day', async () => {
+    const s = rig.session({ day: '2026-06-09' });
+    await s.finish('dinner', { typedTime: '19:45', entryId: 12 });
+    expect(rig.transport.writes('/api/food-log/meal-time')[0]?.body).toEqual({ eaten_date: '2026-06-09', meal: 'dinner', time: '19:45', entry_id: 12 });
+    expect(pendingDay.take()).toBe('2026-06-09');
+  });
+
+  it('the first snack logged outside snack time gets its typical 16:00', async () => {
+    const s = rig.session();
+    const diary = userDiary(rig.backend.state, Object.keys(rig.backend.state['diary'] ? (rig.backend.state['diary'] as { users: object }).users : {})[0] ?? '');
+    diary.entries = diary.entries.filter((e) => !(e.date === '2026-06-10' && e.meal === 'snack'));
+    const eat = await s.repo.diary.eat('sku-apple', { meal: 'snack' });
+    await s.finish('snack', { entryId: eat.id });
+    // 14:00 is lunch time, so the first snack entry is stamped with the typical time.
+    expect(rig.transport.writes('/api/food-log/meal-time').map((r) => r.body)).toEqual([{ eaten_date: '2026-06-10', meal: 'snack', time: '16:00' }]);
+  });
+});
+
+describe('a sheet for yesterday', () => {
+  it('every write from the purchases bar carries "eaten_date"', async () => {
+    const s = rig.session({ day: '2026-06-09', askedMeal: 'lunch' });
+    expect(s.past).toBe(true);
+    const buys = new BuysCtl(s);
+    await buys.load();
+    const [a, b] = buys.data?.items ?? [];
+    buys.toggle(`sku:${a?.skuId}`, a?.name ?? '');
+    buys.toggle(`sku:${b?.skuId}`, b?.name ?? '');
+    await buys.saveAll();
+    const writes = rig.transport.writes('/api/food-log/eat');
+    expect(writes).toHaveLength(2);
+    expect(writes.every((w) => (w.body as Record<string, unknown>)['eaten_date'] === '2026-06-09')).toBe(true);
+    expect(rig.messenger.current?.text).toBe('Записано в дневник: 2');
+    expect((await rig.tracked()).map((e) => e.type)).toEqual(['food_multi']);
+  });
+});
+
+describe('purchases bar', () => {
+  it('without a meal flags the picker, toasts and sends nothing', async () => {
+    const s = rig.session();
+    s.meal.value = null;
+    const buys = new BuysCtl(s);
+    await buys.load();
+    const item = buys.data?.items[0];
+    buys.toggle(`sku:${item?.skuId}`, item?.name ?? '');
+    await buys.saveAll();
+    expect(buys.when.need).toBe(true);
+    expect(rig.messenger.current?.text).toBe('Выбери приём пищи');
+    expect(rig.transport.writes('/api/food-log/eat')).toHaveLength(0);
+  });
+
+  it('a dish without kcal fails alone: the rest is written and it stays ticked', async () => {
+    const s = rig.session({ askedMeal: 'lunch' });
+    const buys = new BuysCtl(s);
+    await buys.load();
+    const item = buys.data?.items[0];
+    buys.toggle(`sku:${item?.skuId}`, item?.name ?? '');
+    buys.toggle('dish:sup-gribnoy', 'Суп грибной');
+    await buys.saveAll();
+    expect([...buys.selection.keys()]).toEqual(['dish:sup-gribnoy']);
+    expect(rig.messenger.current?.text).toBe('Не записалось: 1. Остальное записано — можно повторить.');
+    expect(rig.closed.count).toBe(0);
+  });
+});
+
+describe('barcode lookup', () => {
+  it.each([
+    ['4607025390015', 'found'],
+    ['4609990000012', 'miss'],
+  ])('code %s is %s', async (code, outcome) => {
+    const misses: Array<[string, string]> = [];
+    const ctl = new BarcodeCtl(rig.session(), (q, note) => misses.push([q, note]));
+    await ctl.lookup(code);
+    if (outcome === 'found') {
+      expect(ctl.result?.product?.skuId).toBe('sku-kefir');
+      expect(ctl.result?.product?.packGrams).toBe(900);
+      expect(misses).toEqual([]);
+    } else {
+      // A hit without a SKU cannot be logged: the user is sent to search by its name.
+      expect(ctl.result?.found).toBe(false);
+      expect(misses).toEqual([['Хлебцы рисовые, 100 г', 'По штрих-коду это «Хлебцы рисовые, 100 г». Найди по названию и запиши']]);
+    }
+  });
+
+  it('strips everything but digits, refuses an empty code, and looks a scanned code up once', async () => {
+    const ctl = new BarcodeCtl(rig.session(), () => {});
+    await ctl.lookup(' - ');
+    expect(ctl.message).toBe('Введи код с упаковки');
+    ctl.onDetect('0000000000000');
+    ctl.onDetect('0000000000000');
+    await vi.advanceTimersByTimeAsync(20);
+    expect(rig.transport.count('/api/barcode/resolve')).toBe(1);
+    expect(ctl.result?.reason).toBe('empty');
+  });
+});

@@ -1,0 +1,193 @@
+import type { ReactNode } from 'react';
+import { ValueNotifier } from '../../../base/change_notifier';
+import { roundHalfAwayFromZero } from '../../../base/round';
+import { DevClock } from '../../../dev/dev_clock';
+import type { ApiClient } from '../../../net/api_client';
+import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
+import type { EventTracker } from '../../../net/events';
+import type { AppBus } from '../../../shell/app_bus';
+import { obToastOn, type ObToastMessenger } from '../../../ui/kit/ob_toast';
+import { dayKeyOf } from '../day_keys';
+import { smartMeal } from '../diary_logic';
+import { thousands, typicalTime } from '../diary_models';
+import { pendingDay } from '../pending_day';
+import { HHMM, mealWord, shouldStampTypical } from './add_food_data';
+import { AddFoodRepo } from './add_food_repo';
+
+/** What the session needs of the app scope. */
+export interface SessionScope {
+  readonly api: ApiClient;
+  readonly bus: AppBus;
+  readonly events: EventTracker;
+}
+
+/** One item written while the sheet stayed open. */
+export interface AddedItem {
+  readonly name: string;
+  readonly kcal: number | null;
+  readonly meal: string | null;
+}
+
+export interface FinishOptions {
+  added?: number;
+  entryId?: number | null;
+  event?: string;
+  kcal?: number | null;
+  message?: string | null;
+  name?: string | null;
+  stay?: boolean;
+  typedTime?: string | null;
+}
+
+export interface AddSessionInit {
+  scope: SessionScope;
+  close: () => void;
+  /** A day key, only when it is not today. */
+  day?: string | null;
+  askedMeal?: string | null;
+  messenger: ObToastMessenger;
+  recorded?: ReadonlySet<string> | null;
+}
+
+export const ERR_WRITE = 'Не удалось записать — попробуй ещё раз';
+
+/**
+ * One opening of the add-food sheet: the day and meal being logged, what was added while it
+ * stays open, and `finish`, the one step after every successful food write.
+ */
+export class AddSession {
+  readonly scope: SessionScope;
+  readonly repo: AddFoodRepo;
+  readonly day: string | null;
+  readonly askedMeal: string | null;
+  readonly close: () => void;
+  readonly messenger: ObToastMessenger;
+  recorded: ReadonlySet<string> | null;
+  manual = false;
+  readonly meal: ValueNotifier<string | null>;
+  /** A bar a tab places at the foot of the sheet (the purchases bar). */
+  readonly bar = new ValueNotifier<ReactNode | null>(null);
+  readonly added = new ValueNotifier<readonly AddedItem[]>([]);
+  readonly typing = new ValueNotifier<boolean>(false);
+  readonly resets = new ValueNotifier<number>(0);
+
+  constructor(init: AddSessionInit) {
+    this.scope = init.scope;
+    this.repo = new AddFoodRepo(init.scope.api);
+    this.day = init.day ?? null;
+    this.askedMeal = init.askedMeal ?? null;
+    this.close = init.close;
+    this.messenger = init.messenger;
+    this.recorded = init.recorded ?? null;
+    this.meal = new ValueNotifier<string | null>(this._auto());
+  }
+
+  static today(): string {
+    return dayKeyOf(DevClock.now());
+  }
+
+  get past(): boolean {
+    return this.day !== null && this.day !== AddSession.today();
+  }
+
+  get date(): string {
+    return this.past && this.day !== null ? this.day : AddSession.today();
+  }
+
+  get defaultMeal(): string | null {
+    return this.meal.value;
+  }
+
+  pickMeal(meal: string): void {
+    this.manual = true;
+    this.meal.value = meal;
+  }
+
+  get nowHHmm(): string {
+    const now = DevClock.now();
+    return `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+  }
+
+  toast(text: string): void {
+    obToastOn(this.messenger, text);
+  }
+
+  /** The text for a failed write: the server's own message, else the fallback. */
+  errText(error: unknown, fallback: string = ERR_WRITE): string {
+    if (error instanceof ApiException && error.message !== MSG_GENERIC && error.message !== '') return error.message;
+    return fallback;
+  }
+
+  private _auto(): string | null {
+    if (this.askedMeal !== null) return this.askedMeal;
+    return smartMeal(DevClock.now(), this.recorded ?? new Set(), { past: this.past });
+  }
+
+  /** Fills `recorded` from the day's log, unless the caller gave a meal or the set. */
+  async loadRecorded(): Promise<void> {
+    if (this.askedMeal !== null || this.recorded !== null) return;
+    try {
+      const day = await this.repo.diary.foodDay(this.past ? this.date : null);
+      this.recorded = new Set(day.all.map((e) => e.meal));
+      if (!this.manual) this.meal.value = this._auto();
+    } catch {
+      // the automatic meal then assumes nothing is recorded
+    }
+  }
+
+  /** The line that sums up the items added while the sheet stayed open. */
+  get addedSummary(): string | null {
+    const items = this.added.value;
+    if (items.length === 0) return null;
+    const meals = new Set(items.map((i) => i.meal));
+    const kcal = roundHalfAwayFromZero(items.reduce((sum, i) => sum + (i.kcal ?? 0), 0));
+    const [only] = meals;
+    const word = meals.size === 1 ? mealWord(only) : null;
+    const head = word !== null ? `В ${word}` : `Записано ${items.length}`;
+    return kcal >= 1 ? `${head} · ${thousands(kcal)} ккал` : head;
+  }
+
+  /** The step after a successful write: meal time, event, diary signal, then stay or close. */
+  async finish(meal: string | null, options: FinishOptions = {}): Promise<void> {
+    const added = options.added ?? 1;
+    const stay = options.stay === true;
+    if (meal !== null) {
+      try {
+        const typed = options.typedTime ?? null;
+        if (typed !== null && HHMM.test(typed)) {
+          const entryId = options.entryId ?? null;
+          await this.repo.diary.setMealTime(this.date, meal, typed, { entryId: entryId !== null && entryId >= 1 ? entryId : null });
+        } else if (added > 0 && ['breakfast', 'lunch', 'snack'].includes(meal)) {
+          const day = await this.repo.diary.foodDay(this.past ? this.date : null);
+          const count = day.mealEntries(meal).length;
+          if (shouldStampTypical(added, count, meal, this.nowHHmm, this.past)) {
+            await this.repo.diary.setMealTime(this.date, meal, typicalTime(meal));
+          }
+        }
+      } catch {
+        // the write itself went through; a missing meal time is not worth an error
+      }
+      this.recorded = new Set([...(this.recorded ?? []), meal]);
+    }
+    pendingDay.set(this.past ? this.day : null);
+    const fields: Record<string, unknown> = { meal, past: this.past };
+    if (stay) fields['stay'] = true;
+    this.scope.events.track(options.event ?? 'food_add', fields);
+    this.scope.bus.diaryChanged();
+    if (stay) {
+      const name = options.name ?? null;
+      if (name !== null && added > 0) this.added.value = [...this.added.value, { name, kcal: options.kcal ?? null, meal }];
+      if (meal !== null) this.pickMeal(meal);
+      this.resets.value += 1;
+      if (added === 0) this.toast(options.message ?? 'Уже есть в этом приёме');
+      return;
+    }
+    this.close();
+    const word = mealWord(meal);
+    this.toast(options.message ?? (word !== null ? `Записано в ${word}` : 'Записано в дневник'));
+  }
+
+  dispose(): void {
+    for (const n of [this.meal, this.bar, this.added, this.typing, this.resets]) n.dispose();
+  }
+}

@@ -1,0 +1,97 @@
+import { ChangeNotifier } from '../../../base/change_notifier';
+import type { BarcodeResult } from './add_food_records';
+import type { AddSession } from './add_session';
+
+export const ERR_EMPTY_CODE = 'Введи код с упаковки';
+
+/** The barcode tab's state: the manual field, one lookup at a time, and the last result. */
+export class BarcodeCtl extends ChangeNotifier {
+  code = '';
+  cameraUnavailable = false;
+  manualOpen = false;
+  busy = false;
+  result: BarcodeResult | null = null;
+  message: string | null = null;
+  lastScanned: string | null = null;
+  private _alive = true;
+
+  constructor(
+    readonly session: AddSession,
+    /** Switches the sheet to search with a query and a note. */
+    private readonly _onMiss: (query: string, note: string) => void,
+  ) {
+    super();
+  }
+
+  setCode(text: string): void {
+    this.code = text.replace(/[^0-9]/g, '');
+    this._notify();
+  }
+
+  toggleManual(): void {
+    this.manualOpen = !this.manualOpen;
+    this._notify();
+  }
+
+  /** The camera is denied or missing: manual entry opens instead. */
+  cameraFailed(): void {
+    if (this.cameraUnavailable) return;
+    this.cameraUnavailable = true;
+    this.manualOpen = true;
+    this._notify();
+  }
+
+  /** "‹ Другой код": back to scanning; the field and the last scanned code stay. */
+  another(): void {
+    this.result = null;
+    this._notify();
+  }
+
+  onDetect(raw: string | null | undefined): void {
+    if (typeof raw !== 'string' || raw === '') return;
+    if (raw === this.lastScanned || this.busy) return;
+    this.lastScanned = raw;
+    this.code = raw.replace(/[^0-9]/g, '');
+    void this.lookup(raw);
+  }
+
+  async lookup(text: string): Promise<void> {
+    const digits = text.replace(/[^0-9]/g, '');
+    if (digits === '') {
+      this.message = ERR_EMPTY_CODE;
+      this._notify();
+      return;
+    }
+    this.busy = true;
+    this.message = null;
+    this.result = null;
+    this._notify();
+    try {
+      const result = await this.session.repo.barcode(digits);
+      if (!this._alive) return;
+      this.result = result;
+      this.busy = false;
+      this.session.scope.events.track(result.found ? 'barcode_hit' : 'barcode_miss', { reason: result.reason ?? '' });
+      this._notify();
+      if (!result.found && result.reason !== 'empty') {
+        const name = (result.obName ?? '').trim();
+        const note = name !== '' ? `По штрих-коду это «${name}». Найди по названию и запиши` : 'Такого штрих-кода нет в каталоге. Найди по названию';
+        this._onMiss(name, note);
+      }
+    } catch {
+      if (!this._alive) return;
+      this.busy = false;
+      this.message = 'Нет связи — попробуй ещё раз';
+      this._notify();
+    }
+  }
+
+  private _notify(): void {
+    if (this._alive) this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._alive = false;
+    super.dispose();
+  }
+}

@@ -1,0 +1,240 @@
+import { ChangeNotifier } from '../../../base/change_notifier';
+import { PlanItem } from '../diary_records';
+import type { FoodProduct, RecentBuys, SearchItem } from './add_food_records';
+import { BuyItem } from './add_food_records';
+import type { AddSession } from './add_session';
+import { Debouncer } from './debouncer';
+import { ERR_NOT_FOUND, ERR_PRODUCT, SEARCH_DEBOUNCE_MS } from './find_ctl';
+import { WhenCtl } from './when_ctl';
+
+/**
+ * The purchases tab's state: the two weeks of purchases, the catalogue search over them,
+ * one picked purchase or result, the multi-selection and its saving.
+ */
+export class BuysCtl extends ChangeNotifier {
+  data: RecentBuys | null = null;
+  loadFailed = false;
+  dayFilter = '';
+  query = '';
+  /** Selection key ("sku:" + SKU or "dish:" + slug) → name, in ticking order. */
+  readonly selection = new Map<string, string>();
+  readonly when: WhenCtl;
+  saving = false;
+  pickedSku: string | null = null;
+  product: FoodProduct | null = null;
+  pickError: string | null = null;
+  results: SearchItem[] | null = null;
+  searching = false;
+  searchFailed = false;
+  searchSeq = 0;
+  pickedFound: SearchItem | null = null;
+  readonly quickBusy = new Set<string>();
+  private readonly _debouncer = new Debouncer(SEARCH_DEBOUNCE_MS);
+  private _alive = true;
+  private _pickSeq = 0;
+
+  constructor(readonly session: AddSession) {
+    super();
+    this.when = new WhenCtl(session.defaultMeal);
+  }
+
+  get alive(): boolean {
+    return this._alive;
+  }
+
+  async load(): Promise<void> {
+    try {
+      const data = await this.session.repo.recentBuys();
+      if (!this._alive) return;
+      this.data = data;
+      this.loadFailed = false;
+    } catch {
+      if (!this._alive) return;
+      this.loadFailed = true;
+    }
+    this._notify();
+  }
+
+  retry(): void {
+    this.loadFailed = false;
+    this._notify();
+    void this.load();
+  }
+
+  setDay(label: string): void {
+    this.dayFilter = label;
+    this._notify();
+  }
+
+  onQuery(text: string): void {
+    this.query = text;
+    this.pickedFound = null;
+    this.pickedSku = null;
+    this.product = null;
+    this._notify();
+    this._debouncer.run(() => void this.search());
+  }
+
+  async search(): Promise<void> {
+    const q = this.query.trim();
+    const mine = ++this.searchSeq;
+    if (q.length < 2) {
+      this.results = null;
+      this.searching = false;
+      this.searchFailed = false;
+      this._notify();
+      return;
+    }
+    this.searching = true;
+    this._notify();
+    try {
+      const hits = await this.session.repo.search(q);
+      if (mine !== this.searchSeq || !this._alive) return;
+      this.results = hits;
+      this.searching = false;
+      this.searchFailed = false;
+    } catch {
+      if (mine !== this.searchSeq || !this._alive) return;
+      this.results = null;
+      this.searching = false;
+      this.searchFailed = true;
+    }
+    this._notify();
+  }
+
+  toggle(key: string, name: string): void {
+    if (this.selection.has(key)) this.selection.delete(key);
+    else this.selection.set(key, name);
+    this.pickedSku = null;
+    this.product = null;
+    this._notify();
+  }
+
+  clearSelection(): void {
+    this.selection.clear();
+    this._notify();
+  }
+
+  /** Opens the form for one purchase; a reply for an older pick is dropped. */
+  pickOne(item: BuyItem): Promise<void> {
+    this.pickedSku = item.skuId;
+    return this._loadPick(item.skuId, () => this.pickedSku === item.skuId);
+  }
+
+  pickFound(item: SearchItem): Promise<void> {
+    this.pickedFound = item;
+    return this._loadPick(item.skuId, () => this.pickedFound === item);
+  }
+
+  unpick(): void {
+    this.pickedFound = null;
+    this.pickedSku = null;
+    this.product = null;
+    this.pickError = null;
+    this._notify();
+  }
+
+  private async _loadPick(sku: string, current: () => boolean): Promise<void> {
+    const mine = ++this._pickSeq;
+    this.product = null;
+    this.pickError = null;
+    this._notify();
+    const still = (): boolean => this._alive && mine === this._pickSeq && current();
+    try {
+      const product = await this.session.repo.product(sku);
+      if (!still()) return;
+      this.product = product;
+      if (product === null) this.pickError = ERR_NOT_FOUND;
+    } catch {
+      if (!still()) return;
+      this.pickError = ERR_PRODUCT;
+    }
+    this._notify();
+  }
+
+  /** The name shown on the picked bar of a purchase. */
+  get pickedName(): string {
+    if (this.pickedFound !== null) return this.pickedFound.name;
+    return this.data?.items.find((i) => i.skuId === this.pickedSku)?.name ?? '';
+  }
+
+  /** Logs every ticked line into the chosen meal, one write after another. */
+  async saveAll(): Promise<void> {
+    const data = this.data;
+    if (data === null || this.selection.size === 0 || this.saving) return;
+    const meal = this.when.meal;
+    if (meal === null) {
+      this.when.markNeed();
+      this.session.toast('Выбери приём пищи');
+      return;
+    }
+    this.saving = true;
+    this._notify();
+    const date = this.session.past ? this.session.day : null;
+    let added = 0;
+    let already = 0;
+    const failed: string[] = [];
+    for (const key of [...this.selection.keys()]) {
+      const name = this.selection.get(key) ?? key;
+      try {
+        let result;
+        if (key.startsWith('sku:')) {
+          result = await this.session.repo.diary.eat(key.slice(4), { meal, date });
+        } else {
+          const slug = key.slice(5);
+          const dish = data.dishes.find((d) => d.slug === slug);
+          if (!dish || dish.servingG === null || dish.kcal === null) {
+            failed.push(name);
+            continue;
+          }
+          const plan = new PlanItem(`dish:${slug}`, dish.name, meal, null, null, dish.servingG, null, true, slug, dish.kcal, dish.protein, dish.fat, dish.carb, dish.servingG, false, null, '');
+          result = await this.session.repo.diary.eatDish(plan, meal, { date });
+        }
+        if (result.alreadyExists) already++;
+        else added++;
+        this.selection.delete(key);
+      } catch {
+        failed.push(name);
+      }
+    }
+    if (!this._alive) return;
+    this.saving = false;
+    this._notify();
+    if (failed.length > 0) {
+      this.session.toast(`Не записалось: ${failed.length}. Остальное записано — можно повторить.`);
+      return;
+    }
+    const total = added + already;
+    await this.session.finish(meal, {
+      added,
+      typedTime: this.when.typedTime,
+      message: total === 1 ? 'Записано в дневник' : `Записано в дневник: ${total}`,
+      event: 'food_multi',
+    });
+  }
+
+  /** A one-tap add of a catalogue result; a second tap while the first runs is ignored. */
+  async quick(item: SearchItem, add: (buy: BuyItem) => Promise<void>): Promise<void> {
+    if (this.quickBusy.has(item.skuId)) return;
+    this.quickBusy.add(item.skuId);
+    this._notify();
+    try {
+      await add(new BuyItem(item.skuId, item.name, '', '', '', item.img, false));
+    } finally {
+      this.quickBusy.delete(item.skuId);
+      this._notify();
+    }
+  }
+
+  private _notify(): void {
+    if (this._alive) this.notifyListeners();
+  }
+
+  override dispose(): void {
+    if (!this._alive) return;
+    this._alive = false;
+    this._debouncer.dispose();
+    this.when.dispose();
+    super.dispose();
+  }
+}

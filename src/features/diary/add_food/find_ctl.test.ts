@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addFoodRig, type AddFoodRig } from './add_food_test_rig';
+import { SearchItem } from './add_food_records';
+import { FindCtl } from './find_ctl';
+
+const NOON = new Date(2026, 5, 10, 14, 0, 0);
+let rig: AddFoodRig;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(NOON);
+  rig = await addFoodRig();
+});
+afterEach(() => vi.useRealTimers());
+
+const searches = (): number => rig.transport.count('/api/products/search');
+
+describe('debounced search', () => {
+  it('one letter sends nothing; two letters send exactly one request 350 ms after the last key', async () => {
+    const ctl = new FindCtl(rig.session());
+    ctl.setQuery('к');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(searches()).toBe(0);
+    expect(ctl.results).toBeNull();
+
+    ctl.setQuery('ке');
+    await vi.advanceTimersByTimeAsync(349);
+    expect(searches()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(searches()).toBe(1);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(rig.transport.seen.find((r) => r.path.startsWith('/api/products/search'))?.path).toBe('/api/products/search?limit=12&diary=1&mine=1&q=%D0%BA%D0%B5');
+    expect(ctl.results?.some((r) => r.name.startsWith('Кефир'))).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(searches()).toBe(1);
+  });
+
+  it('typing fast sends one search for the last text', async () => {
+    const ctl = new FindCtl(rig.session());
+    for (const text of ['г', 'гр', 'гре', 'греч']) {
+      ctl.setQuery(text);
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    await vi.advanceTimersByTimeAsync(400);
+    expect(searches()).toBe(1);
+    expect(ctl.results?.every((r) => r.name.toLowerCase().includes('греч'))).toBe(true);
+  });
+
+  it('a reply that arrives after a newer search started is not shown', async () => {
+    const ctl = new FindCtl(rig.session());
+    rig.transport.hold = (r) => r.path.includes('q=%D0%BA%D0%B5&') || r.path.endsWith('q=%D0%BA%D0%B5');
+    ctl.setQuery('ке');
+    await vi.advanceTimersByTimeAsync(350);
+    expect(rig.transport.held).toHaveLength(1);
+    rig.transport.hold = null;
+    ctl.setQuery('яблоки');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(ctl.results?.map((r) => r.name).every((n) => n.startsWith('Яблоки'))).toBe(true);
+    rig.transport.held[0]?.go();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(ctl.results?.every((r) => r.name.startsWith('Яблоки'))).toBe(true);
+    expect(ctl.loading).toBe(false);
+  });
+
+  it('a failed search keeps the previous hits and says so', async () => {
+    const ctl = new FindCtl(rig.session());
+    ctl.setQuery('кефир');
+    await vi.advanceTimersByTimeAsync(400);
+    const before = ctl.results;
+    rig.backend.failMode = 'offline';
+    ctl.setQuery('кефир 1');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(ctl.error).toBe('Нет связи — попробуй ещё раз');
+    expect(ctl.results).toBe(before);
+  });
+});
+
+describe('picking a hit', () => {
+  const hit = (sku: string, name: string) => new SearchItem(sku, name, null, null, `/img/sku/${sku}`, 0, '', null);
+
+  it('a failed or late read of an earlier pick never touches the newer one', async () => {
+    const ctl = new FindCtl(rig.session());
+    rig.transport.hold = (r) => r.path.includes('by-sku?sku=sku-kefir');
+    rig.transport.fail = (r) => r.path.includes('by-sku?sku=sku-kefir');
+    const first = ctl.pick(hit('sku-kefir', 'Кефир 1%, 900 мл'));
+    await vi.advanceTimersByTimeAsync(10);
+    rig.transport.hold = null;
+    await ctl.pick(hit('sku-buckwheat', 'Гречка ядрица, 900 г'));
+    expect(ctl.product?.skuId).toBe('sku-buckwheat');
+    rig.transport.held[0]?.go();
+    await first;
+    expect(ctl.error).toBeNull();
+    expect(ctl.product?.skuId).toBe('sku-buckwheat');
+    expect(ctl.picked?.skuId).toBe('sku-buckwheat');
+  });
+
+  it('an unknown SKU reads "Товар не найден"', async () => {
+    const ctl = new FindCtl(rig.session());
+    await ctl.pick(hit('sku-nope', 'Нет такого'));
+    expect(ctl.error).toBe('Товар не найден');
+  });
+});

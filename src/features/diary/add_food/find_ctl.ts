@@ -1,0 +1,165 @@
+import { ChangeNotifier } from '../../../base/change_notifier';
+import type { FoodProduct, SearchItem } from './add_food_records';
+import type { AddSession } from './add_session';
+import { Debouncer } from './debouncer';
+
+export const SEARCH_DEBOUNCE_MS = 350;
+export const ERR_NO_LINK = 'Нет связи — попробуй ещё раз';
+export const ERR_NOT_FOUND = 'Товар не найден';
+export const ERR_PRODUCT = 'Не удалось загрузить товар';
+
+/**
+ * The find tab's state: the debounced search with its stale-reply guard, the pick of one
+ * hit with its product, the own-entry mode and the rows being added at once.
+ */
+export class FindCtl extends ChangeNotifier {
+  query = '';
+  results: SearchItem[] | null = null;
+  loading = false;
+  error: string | null = null;
+  generation = 0;
+  picked: SearchItem | null = null;
+  product: FoodProduct | null = null;
+  lastWeight: number | null = null;
+  ownForm = false;
+  readonly busy = new Set<string>();
+  private readonly _debouncer = new Debouncer(SEARCH_DEBOUNCE_MS);
+  private _alive = true;
+  private readonly _offReset: () => void;
+
+  constructor(
+    readonly session: AddSession,
+    initialQuery = '',
+  ) {
+    super();
+    this._offReset = session.resets.addListener(() => this.reset());
+    const q = initialQuery.trim();
+    if (q.length >= 2) this.query = q;
+  }
+
+  /** Runs the handed-over query once (the view calls it after its first frame). */
+  start(): void {
+    if (this.query.trim().length >= 2) void this.run();
+  }
+
+  /** Every edit of the field: the search runs 350 ms after the last one. */
+  setQuery(text: string): void {
+    this.query = text;
+    this.notifyListeners();
+    this._debouncer.run(() => void this.run());
+  }
+
+  /** The keyboard's submit: at once (a pending debounced run still follows). */
+  submit(): void {
+    void this.run();
+  }
+
+  /** The clear control: an empty field, and the search step at once. */
+  clear(): void {
+    this.query = '';
+    this._debouncer.cancel();
+    void this.run();
+  }
+
+  async run(): Promise<void> {
+    const q = this.query.trim();
+    const mine = ++this.generation;
+    if (q.length < 2) {
+      this.results = null;
+      this.error = null;
+      this.loading = false;
+      this._notify();
+      return;
+    }
+    this.loading = true;
+    this.error = null;
+    this._notify();
+    try {
+      const hits = await this.session.repo.search(q);
+      if (mine !== this.generation || !this._alive) return;
+      this.results = hits;
+      this.loading = false;
+    } catch {
+      if (mine !== this.generation || !this._alive) return;
+      this.loading = false;
+      this.error = ERR_NO_LINK;
+    }
+    this._notify();
+  }
+
+  /** Opens the form for a hit; only the latest pick's replies count. */
+  async pick(item: SearchItem): Promise<void> {
+    this.picked = item;
+    this.product = null;
+    this.lastWeight = null;
+    this.error = null;
+    this._notify();
+    const weights = this.session.repo.diary.lastWeights([item.skuId]).catch(() => new Map<string, number>());
+    try {
+      const [product, last] = await Promise.all([this.session.repo.product(item.skuId), weights]);
+      if (!this._alive || this.picked !== item) return;
+      if (product === null) this.error = ERR_NOT_FOUND;
+      else {
+        this.product = product;
+        this.lastWeight = last.get(item.skuId) ?? null;
+      }
+    } catch {
+      // A late failure of an earlier pick must not mark the newer one.
+      if (!this._alive || this.picked !== item) return;
+      this.error = ERR_PRODUCT;
+    }
+    this._notify();
+  }
+
+  unpick(): void {
+    this.picked = null;
+    this.product = null;
+    this.lastWeight = null;
+    this.error = null;
+    this._notify();
+  }
+
+  openOwn(on: boolean): void {
+    this.ownForm = on;
+    this._notify();
+  }
+
+  /** A one-tap add under a busy key; a second tap on the same key waits for nothing. */
+  async busyRun(key: string, action: () => Promise<void>): Promise<void> {
+    if (this.busy.has(key)) return;
+    this.busy.add(key);
+    this._notify();
+    try {
+      await action();
+    } finally {
+      this.busy.delete(key);
+      this._notify();
+    }
+  }
+
+  /** After a write that keeps the sheet open: back to the start. */
+  reset(): void {
+    if (!this._alive) return;
+    this.picked = null;
+    this.product = null;
+    this.lastWeight = null;
+    this.results = null;
+    this.error = null;
+    this.ownForm = false;
+    this.query = '';
+    this._debouncer.cancel();
+    this._notify();
+  }
+
+  private _notify(): void {
+    if (this._alive) this.notifyListeners();
+  }
+
+  override dispose(): void {
+    if (!this._alive) return;
+    this._alive = false;
+    this._offReset();
+    this._debouncer.dispose();
+    super.dispose();
+  }
+}
