@@ -6,6 +6,9 @@ import { brotliCompressSync, constants } from 'node:zlib';
 
 const FIRST_SCREEN_BUDGET = 120 * 1024;
 const LAZY_CHUNK_BUDGET = 50 * 1024;
+// Libraries a feature loads only when the user opens it (the camera's barcode decoder).
+// They are listed with their size but have no feature-chunk budget of their own.
+const ON_DEMAND_LIBRARIES = ['node_modules/@zxing/'];
 const dist = process.argv[2] ?? 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 
@@ -32,6 +35,10 @@ let over = firstBytes > FIRST_SCREEN_BUDGET;
 for (const chunk of Object.values(manifest)) {
   if (!chunk.file.endsWith('.js') || firstScreen.has(chunk.file)) continue;
   const size = brotli(chunk.file);
+  if (ON_DEMAND_LIBRARIES.some((prefix) => (chunk.src ?? '').startsWith(prefix))) {
+    console.log(`  on demand ${chunk.src}: ${kb(size)}`);
+    continue;
+  }
   const flag = size > LAZY_CHUNK_BUDGET ? '  over budget' : '';
   if (flag) over = true;
   console.log(`  lazy ${chunk.file}: ${kb(size)}${flag}`);
