@@ -3,7 +3,6 @@ import type { AuthController } from '../auth/auth_controller';
 import { AiButton } from './shell_ai_button';
 import { showAiChat } from '../features/ai/ai_chat';
 import { CartScreen } from '../features/cart/cart_screen';
-import { showAddFoodSheet } from '../features/diary/add_food/add_food_sheet';
 import { DiaryScreen } from '../features/diary/diary_screen';
 import { HealthScreen } from '../features/health/health_screen';
 import { FastingDial } from '../features/kitchen/fasting_dial';
@@ -64,6 +63,11 @@ import {
 } from './shell_layout';
 import styles from './shell.module.css';
 import type { ThemeController } from './theme_controller';
+
+/** The add-food sheet loads with its first opening. */
+function openAddFood(scope: Parameters<typeof import('../features/diary/add_food/add_food_sheet').showAddFoodSheet>[0]) {
+  return import('../features/diary/add_food/add_food_sheet').then((m) => m.showAddFoodSheet(scope));
+}
 
 export interface AppShellProps {
   client: ApiClient;
@@ -246,7 +250,7 @@ export function AppShell({ client, auth, theme, devScroll = null, frames = anima
       userName={userNameOf(auth.user)}
       onAuthExpired={() => void auth.sessionExpired()}
       onStreak={() => nav.openLeague('streak')}
-      onAddFood={() => void showAddFoodSheet(scope)}
+      onAddFood={() => void openAddFood(scope)}
       initialScroll={devScroll}
     />
   );
