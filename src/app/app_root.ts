@@ -4,6 +4,7 @@ import { DevHooks } from '../dev/dev_hooks';
 import { LifeHabit } from '../features/diary/life_habit';
 import { syncHabitReminders } from '../features/diary/life_state';
 import { HabitReminders } from '../features/more/habit_reminders';
+import { HealthSync } from '../health_bridge/health_service';
 import type { ApiClient } from '../net/api_client';
 import { EventTracker } from '../net/events';
 import { animationFrameScheduler, type FrameScheduler } from '../platform/frame_scheduler';
@@ -107,8 +108,12 @@ export class AppRoot {
     const signedIn = auth.status === AuthStatus.signedIn;
     if (signedIn && !this._wasSignedIn) this.shellGeneration++;
     this._wasSignedIn = signedIn;
-    if (auth.status === AuthStatus.signedOut) this.nav.reset();
+    if (auth.status === AuthStatus.signedOut) {
+      this.nav.reset();
+      HealthSync.instance?.stop(false);
+    }
     if (auth.status === AuthStatus.signedIn) {
+      void HealthSync.ensure(api).start(userIdOf(auth.user));
       void this._syncReminders(api);
       sky.start(skyFetcherFor(api));
     }
@@ -126,4 +131,10 @@ export class AppRoot {
       // reminders wait for the next sign-in
     }
   }
+}
+
+/** The user record's "user_id" as text; empty without a record. */
+function userIdOf(user: Record<string, unknown> | null): string {
+  const id = user?.['user_id'];
+  return id === undefined || id === null ? '' : String(id);
 }

@@ -12,7 +12,8 @@ import { NativeTransport } from '../net/native_transport';
  */
 export async function backendFor(override: string | null): Promise<{ base: string | null; transport: HttpTransport }> {
   if (override === null && import.meta.env.VITE_OB_API_BASE === 'demo') {
-    const { startDemoTransport } = await import('../dev/demo/demo_app');
+    const { startDemoTransport, installDemoHost } = await import('../dev/demo/demo_app');
+    installDemoHost();
     return { base: DEMO_API_BASE, transport: startDemoTransport() };
   }
   const transport = Capacitor.isNativePlatform() ? new NativeTransport() : new FetchTransport();

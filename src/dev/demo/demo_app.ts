@@ -1,4 +1,5 @@
 import { DemoTransport } from '../../net/demo_transport';
+import { installFakeHealthConnect } from '../../health_bridge/fake_health_connect';
 import { DemoBackend } from './demo_backend';
 
 declare global {
@@ -23,4 +24,9 @@ function pageStorage(): Storage | null {
   } catch {
     return null; // storage blocked: the demo lives in memory
   }
+}
+
+/** The simulated phone of the demo: the host's Health Connect with a week of samples. */
+export function installDemoHost(): void {
+  installFakeHealthConnect();
 }

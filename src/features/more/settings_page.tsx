@@ -1,7 +1,20 @@
+import { HealthBridgeBody } from '../../health_bridge/health_card';
 import { ComingSoon } from '../../shell/coming_soon';
 import { ObPage } from '../../ui/kit/ob_page';
+import { MoreLabel, MorePageBody } from './more_common';
 
-/** The «Настройки» page, pushed from the "Ещё" sheet. */
+/** The «Настройки» page, pushed from the "Ещё" sheet. Only its data sources are built so far. */
 export function SettingsPage() {
-  return <ObPage title="Настройки" body={<ComingSoon text="Раздел «Настройки» скоро появится" testId="settings.soon" />} />;
+  return (
+    <ObPage
+      title="Настройки"
+      body={
+        <MorePageBody testId="settings.page">
+          <MoreLabel text="Источники данных" />
+          <HealthBridgeBody />
+          <ComingSoon text="Профиль, цели и ограничения скоро появятся" testId="settings.soon" />
+        </MorePageBody>
+      }
+    />
+  );
 }

@@ -1,0 +1,303 @@
+import { http, HttpResponse } from 'msw';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_API_BASE } from '../dev/demo/demo_base';
+import { healthSlice, healthUploads } from '../dev/demo/health_module';
+import { ApiClient } from '../net/api_client';
+import { MSG_SERVER_BUSY } from '../net/api_exception';
+import { FetchTransport } from '../net/fetch_transport';
+import { SecureTokenStore } from '../net/token_store';
+import { MemoryPreferences } from '../platform/preferences';
+import { MemorySecureStorage } from '../platform/secure_storage';
+import { ManualLifecycle } from '../sky/app_lifecycle';
+import { useDemoBackend } from '../test/demo_msw';
+import { FAKE_PHONE_APP, FAKE_WATCH_APP, FakeHealthConnect } from './fake_health_connect';
+import { ApiHealthApi } from './health_api';
+import { healthBackgroundMain } from './health_background';
+import { HEALTH_CURSOR_KEY, PrefsHealthCursorStore } from './health_cursor';
+import { addCalendarDays, dayKey, HOUR_MS, MINUTE_MS } from './health_logic';
+import { HealthSync, type HealthSyncReport } from './health_service';
+
+const savedTz = process.env.TZ;
+process.env.TZ = 'Europe/Moscow';
+afterAll(() => {
+  process.env.TZ = savedTz;
+});
+
+const demo = useDemoBackend();
+
+/** Sunday 30 June 2024, 10:00 local: last night's sleep has ended. */
+const NOW = new Date(2024, 5, 30, 10, 0).getTime();
+const ANNA = { id: '1001', phone: '+79990000001' };
+const OLGA = { id: '1003', phone: '+79990000003' };
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: NOW });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function signedIn(user: { phone: string }, storage = new MemorySecureStorage()) {
+  const api = new ApiClient({ base: DEMO_API_BASE, transport: new FetchTransport(), store: new SecureTokenStore(storage) });
+  await api.postJson('/api/auth/login', { phone: user.phone, password: 'orbanta' });
+  return { api, storage };
+}
+
+/** A phone with `weeks` weeks of data from the watch and the phone app. */
+function phone(weeks = 1): FakeHealthConnect {
+  const fake = new FakeHealthConnect({ now: NOW });
+  for (let w = 1; w < weeks; w++) fake.seedWeek(addCalendarDays(NOW, -7 * w) + 13 * HOUR_MS);
+  return fake;
+}
+
+async function setup(options: { weeks?: number; user?: { id: string; phone: string } } = {}) {
+  const user = options.user ?? ANNA;
+  const { api, storage } = await signedIn(user);
+  const fake = phone(options.weeks);
+  const prefs = new MemoryPreferences();
+  const store = new PrefsHealthCursorStore(() => prefs);
+  const sync = new HealthSync(new ApiHealthApi(api), fake.source(), { store, lifecycle: new ManualLifecycle(), client: api });
+  sync.userId = user.id;
+  return { api, storage, fake, prefs, store, sync };
+}
+
+const kinds = () => healthUploads(demo.backend.state).map((u) => u.kind);
+const sizes = (kind: string, key: 'days' | 'items') =>
+  healthUploads(demo.backend.state)
+    .filter((u) => u.kind === kind)
+    .map((u) => (u.body[key] as unknown[]).length);
+
+/**
+ * Waits on real I/O turns until the condition holds (vi.waitFor would move the fake clock,
+ * which the retry timings must not see).
+ */
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !condition(); i++) await new Promise((resolve) => setImmediate(resolve));
+  expect(condition()).toBe(true);
+}
+
+/** Paths the client asked for, in order. */
+function recordPaths(): string[] {
+  const paths: string[] = [];
+  demo.server.events.on('request:start', ({ request }) => {
+    paths.push(new URL(request.url).pathname.replace(new URL(DEMO_API_BASE).pathname, ''));
+  });
+  return paths;
+}
+
+describe('a run against the demo backend', () => {
+  it('uploads today, the missing days in chunks of 30 and the workouts in chunks of 25, then nothing twice', async () => {
+    const { sync, fake, store } = await setup({ weeks: 9 });
+    expect(await sync.connect()).toBe(true);
+    expect(fake.backgroundOn).toBe(true);
+
+    const cursor = await store.load();
+    // 63 days of data: today goes alone, the 62 days before in bulk.
+    expect(kinds().filter((k) => k === 'checkin')).toHaveLength(1);
+    expect(sizes('bulk', 'days')).toEqual([30, 30, 2]);
+    expect(sizes('workouts', 'items')).toEqual([25, 2]);
+    expect([cursor.lastNote, cursor.depthDays, cursor.account]).toEqual(['ok', 120, ANNA.id]);
+    expect(cursor.days.has(`today|${dayKey(NOW)}`)).toBe(true);
+
+    const checkin = healthUploads(demo.backend.state).find((u) => u.kind === 'checkin')?.body ?? {};
+    expect(checkin).toMatchObject({ source: 'health_connect', sleep_end: expect.stringMatching(/^2024-06-30T0\d:\d\d:00\+03:00$/) });
+    expect(checkin).not.toHaveProperty('date');
+    expect(checkin.sleep_stages).toMatch(/^l0\+22,d22\+48,/);
+    // The watch wins the night; the phone's unstaged night is only "seen".
+    expect(cursor.sources.get('sleep')).toBe(FAKE_WATCH_APP);
+    expect(cursor.seen.get(FAKE_PHONE_APP)).toContain('sleep');
+
+    const before = kinds().length;
+    const again = await sync.syncNow('manual', { manual: true });
+    expect(again).toMatchObject({ ok: true, days: 0, workouts: 0, skipped: false });
+    expect(kinds()).toHaveLength(before);
+  });
+
+  it('resends only the day whose data changed', async () => {
+    const { sync, fake } = await setup();
+    await sync.connect();
+    const before = kinds().length;
+    vi.setSystemTime(NOW + 20 * MINUTE_MS);
+    fake.samples.push({ metric: 'steps', s: NOW + 5 * MINUTE_MS, e: NOW + 10 * MINUTE_MS, v: 400, src: FAKE_WATCH_APP, watch: true, dev: 'wearable' });
+    const report = await sync.syncNow('manual', { manual: true });
+    expect(report).toMatchObject({ ok: true, days: 1, workouts: 0 });
+    expect(kinds().slice(before)).toEqual(['checkin']);
+  });
+
+  // The client reads a 5xx as "server unavailable" (isNetwork), so the run ends with "network".
+  it('retries a 500 after 2 s and 6 s, then ends the run', async () => {
+    const { sync, fake, store } = await setup();
+    fake.grantAll();
+    const prefsCursor = await store.load();
+    prefsCursor.enabled = true;
+    prefsCursor.account = ANNA.id;
+    await store.save(prefsCursor);
+    demo.backend.failMode = 500;
+    demo.backend.failPrefix = '/api/analytics/checkin';
+    const paths = recordPaths();
+
+    let report: HealthSyncReport | null = null;
+    void sync.syncNow('manual', { manual: true }).then((r) => (report = r));
+    const checkins = () => paths.filter((p) => p === '/api/analytics/checkin').length;
+    await until(() => checkins() === 1);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(checkins()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => checkins() === 2);
+    await vi.advanceTimersByTimeAsync(5999);
+    expect(checkins()).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => report !== null);
+    expect(checkins()).toBe(3);
+    expect(report).toMatchObject({ ok: false, auth: false, network: true, days: 0, message: MSG_SERVER_BUSY });
+    const cursor = await store.load();
+    expect([cursor.lastNote, cursor.lastOk, cursor.lastAttempt]).toEqual(['network', null, NOW]);
+    expect(paths).not.toContain('/api/analytics/health-gaps');
+  });
+
+  it('holds a rejected day back for 6 hours unless it changes', async () => {
+    const { sync } = await setup();
+    healthSlice(demo.backend.state).rejectDates.push('today');
+    await sync.connect();
+    const checkins = () => kinds().filter((k) => k === 'checkin').length;
+    expect(checkins()).toBe(0);
+    const paths = recordPaths();
+
+    vi.setSystemTime(NOW + 5 * HOUR_MS);
+    await sync.syncNow('manual', { manual: true });
+    expect(paths.filter((p) => p === '/api/analytics/checkin')).toHaveLength(0);
+
+    healthSlice(demo.backend.state).rejectDates.length = 0;
+    vi.setSystemTime(NOW + 6 * HOUR_MS);
+    // Later in the day the body differs anyway (more steps): it goes out again.
+    expect((await sync.syncNow('manual', { manual: true })).days).toBeGreaterThanOrEqual(1);
+    expect(checkins()).toBe(1);
+  });
+
+  it('keeps the days a failing batch got through before the connection dropped', async () => {
+    const { sync, store } = await setup();
+    let bulkCalls = 0;
+    demo.server.use(
+      http.post(`${DEMO_API_BASE}/api/analytics/checkin/bulk`, () => {
+        bulkCalls++;
+        if (bulkCalls === 1) return HttpResponse.json({ detail: 'bad batch' }, { status: 400 });
+        if (bulkCalls === 2) return HttpResponse.json({ ok: true });
+        return HttpResponse.error();
+      }),
+    );
+    let report: HealthSyncReport | null = null;
+    void sync.connect({ waitSync: false }).then(() => sync.running?.then((r) => (report = r)));
+    await until(() => bulkCalls === 3);
+    await vi.advanceTimersByTimeAsync(8000);
+    await until(() => report !== null);
+    expect(report).toMatchObject({ ok: false, network: true, days: 2 });
+    const cursor = await store.load();
+    const firstGapDay = dayKey(addCalendarDays(NOW, -6));
+    expect(cursor.lastNote).toBe('network');
+    expect(cursor.days.has(`day|${firstGapDay}`)).toBe(true);
+    expect([...cursor.days.keys()].filter((k) => k.startsWith('day|'))).toEqual([`day|${firstGapDay}`]);
+  });
+
+  it('skips resume runs within 10 minutes and a run while Health Connect is missing', async () => {
+    const { sync, fake, store } = await setup();
+    await sync.connect();
+    vi.setSystemTime(NOW + 9 * MINUTE_MS);
+    expect((await sync.syncNow('resume')).skipped).toBe(true);
+    expect((await sync.syncNow('manual', { manual: true })).skipped).toBe(false);
+    const attempt = (await store.load()).lastAttempt;
+    fake.availability = 'notInstalled';
+    vi.setSystemTime(NOW + 30 * MINUTE_MS);
+    expect((await sync.syncNow('resume')).skipped).toBe(true);
+    expect((await store.load()).lastAttempt).toBe(attempt);
+  });
+
+  it('shares one run between callers and refuses to connect during it', async () => {
+    const { sync } = await setup();
+    await sync.connect();
+    vi.setSystemTime(NOW + HOUR_MS);
+    const a = sync.syncNow('manual', { manual: true });
+    const b = sync.syncNow('observer');
+    expect(b).toBe(a);
+    expect(await sync.connect()).toBe(false);
+    await a;
+  });
+});
+
+describe('accounts', () => {
+  it('drops a connection made by another account when that one signs in', async () => {
+    const { sync, prefs, fake } = await setup();
+    await sync.connect();
+    await sync.refresh();
+    expect(sync.ui).toBe('on');
+    const olga = new HealthSync(new ApiHealthApi((await signedIn(OLGA)).api), fake.source(), {
+      store: new PrefsHealthCursorStore(() => prefs),
+      lifecycle: new ManualLifecycle(),
+    });
+    const before = kinds().length;
+    await olga.start(OLGA.id);
+    expect(olga.ui).toBe('off');
+    expect(fake.backgroundOn).toBe(false);
+    expect(kinds()).toHaveLength(before);
+    await olga.stop(false);
+  });
+
+  it('stops listening to the host when signed out', async () => {
+    const { sync, fake } = await setup();
+    await sync.connect();
+    await sync.start(ANNA.id);
+    await sync.running;
+    await sync.stop(false);
+    const before = kinds().length;
+    vi.setSystemTime(NOW + HOUR_MS);
+    await fake.notifyChanged();
+    expect(sync.running).toBeNull();
+    expect(kinds()).toHaveLength(before);
+  });
+});
+
+describe('the background entry point', () => {
+  async function connectedFor(user: { id: string; phone: string }) {
+    const s = await setup({ user });
+    await s.sync.connect();
+    return s;
+  }
+
+  it('syncs for the account of the stored session and tells the host', async () => {
+    const { storage, fake, prefs } = await connectedFor(ANNA);
+    vi.setSystemTime(NOW + HOUR_MS);
+    fake.samples.push({ metric: 'steps', s: NOW + 5 * MINUTE_MS, e: NOW + 10 * MINUTE_MS, v: 400, src: FAKE_WATCH_APP, watch: true, dev: 'wearable' });
+    const before = kinds().length;
+    await healthBackgroundMain({
+      makeClient: () => new ApiClient({ base: DEMO_API_BASE, transport: new FetchTransport(), store: new SecureTokenStore(storage) }),
+      source: fake.source(),
+      sync: { store: new PrefsHealthCursorStore(() => prefs), lifecycle: new ManualLifecycle() },
+    });
+    expect(kinds().slice(before)).toEqual(['checkin']);
+    expect(fake.backgroundOutcomes).toEqual([true]);
+  });
+
+  it('uploads nothing when the stored session is another account than the connection', async () => {
+    const { fake, prefs } = await connectedFor(ANNA);
+    const olga = await signedIn(OLGA);
+    vi.setSystemTime(NOW + HOUR_MS);
+    const before = healthUploads(demo.backend.state).length;
+    await healthBackgroundMain({
+      makeClient: () => new ApiClient({ base: DEMO_API_BASE, transport: new FetchTransport(), store: new SecureTokenStore(olga.storage) }),
+      source: fake.source(),
+      sync: { store: new PrefsHealthCursorStore(() => prefs), lifecycle: new ManualLifecycle() },
+    });
+    expect(healthUploads(demo.backend.state).slice(before)).toEqual([]);
+    expect(JSON.parse(prefs.getString(HEALTH_CURSOR_KEY) ?? '{}')).toMatchObject({ enabled: true, account: ANNA.id });
+  });
+
+  it('tells the host "ok" false without a stored session and without calling the server', async () => {
+    const fake = phone();
+    const paths = recordPaths();
+    await healthBackgroundMain({
+      makeClient: () => new ApiClient({ base: DEMO_API_BASE, transport: new FetchTransport(), store: new SecureTokenStore(new MemorySecureStorage()) }),
+      source: fake.source(),
+    });
+    expect(fake.backgroundOutcomes).toEqual([false]);
+    expect(paths).toEqual([]);
+  });
+});
