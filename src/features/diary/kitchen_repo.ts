@@ -1,8 +1,40 @@
 import type { ApiClient } from '../../net/api_client';
+import { isJsonMap, listOf, mapOf, strOf } from './diary_readers';
+import { parseRemaining, type RemainingMeal } from './kitchen_data';
 
-/** The diary kitchen's writes. Slugs and SKU ids in a path are encoded as one segment. */
+// The diary kitchen's server calls (not the fasting repository of the same name in
+// features/kitchen). Slugs and SKU ids in a path are encoded as one segment.
+
+/** Picking recipes from the cart can take the server a while. */
+export const COOK_FROM_CART_TIMEOUT_MS = 90_000;
+
 export class KitchenRepo {
   constructor(readonly api: ApiClient) {}
+
+  /** What remains at home for tomorrow, meal by meal. */
+  async remaining(): Promise<RemainingMeal[]> {
+    return parseRemaining(await this.api.getJson('/api/kitchen/remaining'));
+  }
+
+  /** The SKU ids of today's cart, in its order, repeats included. */
+  async cartSkus(): Promise<string[]> {
+    const reply = mapOf(await this.api.getJson('/api/cart/state?day_offset=0'));
+    const inCart = mapOf(reply['cart'])['sku_ids'];
+    const list = Array.isArray(inCart) && inCart.length > 0 ? inCart : listOf(reply['sku_ids']);
+    return list.filter((v) => v !== null && v !== undefined).map((v) => strOf(v)).filter((v) => v !== '');
+  }
+
+  /** Recipes that can be cooked from the cart's products; an unexpected reply gives none. */
+  async cookFromCart(skuIds: readonly string[], goals: readonly string[]): Promise<Record<string, unknown>[]> {
+    const reply = mapOf(
+      await this.api.postJson(
+        '/api/recipes/cook-from-cart',
+        { sku_ids: [...skuIds], goals: [...goals], max_recipes: 30, min_coverage: 0.5, owned: [] },
+        COOK_FROM_CART_TIMEOUT_MS,
+      ),
+    );
+    return listOf(reply['recipes']).filter(isJsonMap);
+  }
 
   cooked(slug: string, name: string, meal: string, portions: number): Promise<unknown> {
     return this.api.postJson('/api/kitchen/cooked', { slug, name, meal, portions });

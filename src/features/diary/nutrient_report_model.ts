@@ -1,7 +1,8 @@
+import { roundHalfAwayFromZero } from '../../base/round';
 import { isJsonMap, listOf, numOf, strOf } from './diary_readers';
 
-// The least of the nutrient report the diary needs: groups of rows, and the "stim" group
-// that a day's summary shows. The product card grows the rest of it.
+// The nutrient report: groups of rows, the "stim" group that a day's summary shows, and the
+// vitamin and mineral lists (with the omega-3 row) that the product cards show.
 
 const trimmed = (value: unknown): string => strOf(value).trim();
 
@@ -14,6 +15,10 @@ export class NutRow {
     readonly amountText: string,
     readonly amount: number,
     readonly pct: number | null,
+    /** Above the daily norm. */
+    readonly over = false,
+    /** Short of the daily norm. */
+    readonly low = false,
   ) {}
 
   static parse(value: unknown): NutRow | null {
@@ -29,7 +34,9 @@ export class NutRow {
       trimmed(value['unit_ru']),
       trimmed(value['amount_text']),
       numOf(value['amount']) ?? 0,
-      pct === null ? null : Math.round(pct),
+      pct === null ? null : roundHalfAwayFromZero(pct),
+      value['over'] === true,
+      value['low'] === true,
     );
   }
 }
@@ -78,5 +85,79 @@ export class NutrientReport {
   /** The stimulant rows (caffeine, theanine …). */
   get stim(): NutRow[] {
     return [...(this.group('stim')?.rows ?? [])];
+  }
+
+  /** Vitamins then minerals, without the omega-3 rows (those form their own block). */
+  get micro(): NutRow[] {
+    const rows = [...(this.group('vitamins')?.rows ?? []), ...(this.group('minerals')?.rows ?? [])];
+    return rows.filter((r) => !Object.hasOwn(OMEGA_ROLES, r.code));
+  }
+
+  /** `micro` with the synthetic omega-3 row at the end, when the report gives one. */
+  get microOmega(): NutRow[] {
+    const rows = this.micro;
+    const block = OmegaBlock.of(this.groups);
+    const row = block.isEmpty ? null : block.row;
+    if (row !== null) rows.push(row);
+    return rows;
+  }
+
+  /** The omega-3 block, or null when the report has no omega-3 row. */
+  get omega(): OmegaBlock | null {
+    const block = OmegaBlock.of(this.groups);
+    return block.isEmpty ? null : block;
+  }
+}
+
+type OmegaRole = 'total' | 'epa' | 'dha' | 'ala';
+
+/** Row codes of the omega-3 block and the slot each fills. */
+const OMEGA_ROLES: Readonly<Record<string, OmegaRole>> = {
+  epa_dha: 'total',
+  omega3_epa_dha: 'total',
+  omega3_fish: 'total',
+  omega3_epa_dha_sum: 'total',
+  epa: 'epa',
+  omega3_epa: 'epa',
+  dha: 'dha',
+  omega3_dha: 'dha',
+  ala: 'ala',
+  omega3_ala: 'ala',
+  omega3_plant: 'ala',
+};
+
+/** The omega-3 rows of a report, wherever they stand; a later row of a role replaces an earlier one. */
+export class OmegaBlock {
+  constructor(
+    readonly total: NutRow | null,
+    readonly epa: NutRow | null,
+    readonly dha: NutRow | null,
+    readonly ala: NutRow | null,
+  ) {}
+
+  static of(groups: readonly NutGroup[]): OmegaBlock {
+    const slots: Record<OmegaRole, NutRow | null> = { total: null, epa: null, dha: null, ala: null };
+    for (const group of groups) {
+      for (const row of group.rows) {
+        const role = Object.hasOwn(OMEGA_ROLES, row.code) ? OMEGA_ROLES[row.code] : undefined;
+        if (role !== undefined) slots[role] = row;
+      }
+    }
+    return new OmegaBlock(slots.total, slots.epa, slots.dha, slots.ala);
+  }
+
+  get parts(): NutRow[] {
+    return [this.epa, this.dha, this.ala].filter((r): r is NutRow => r !== null);
+  }
+
+  get isEmpty(): boolean {
+    return this.total === null && this.parts.length === 0;
+  }
+
+  /** "Омега-3" as one row, from the total when it has a percent. */
+  get row(): NutRow | null {
+    const t = this.total;
+    if (t === null || t.pct === null) return null;
+    return new NutRow('omega3', 'Омега-3', t.unit, t.unitRu, t.amountText, t.amount, t.pct, t.over || t.pct > 100, t.low);
   }
 }

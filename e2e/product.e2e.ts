@@ -1,0 +1,47 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The diary's product card against the demo backend: signed in as the demo account, the
+// food diary (Today → "Питание") lists today's purchase plan; a product row opens "О товаре".
+
+/** A product row of the diary's purchase plan, by meal and SKU. */
+const planRow = (meal: string, sku: string): string => `plan.item.${meal}.${sku}`;
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('auth.phone').fill('+79990000001');
+  await page.getByTestId('auth.submit').click();
+  await page.getByTestId('auth.pass').fill('orbanta');
+  await page.getByTestId('auth.submit').click();
+  await expect(page.getByTestId('shell')).toBeVisible();
+}
+
+async function openCard(page: Page, meal: string, sku: string) {
+  await page.getByTestId('shell.seg.1').click();
+  await page.getByTestId(planRow(meal, sku)).click();
+  const card = page.getByRole('dialog', { name: 'О товаре' });
+  await expect(card.getByTestId('card.body')).toBeVisible();
+  return card;
+}
+
+test('a diary product opens its card with nutrients, and can be kept out of the cart and brought back', async ({ page }) => {
+  await signIn(page);
+  const card = await openCard(page, 'breakfast', 'sku-oat');
+  await expect(card.getByTestId('card.name')).toHaveText('Овсяные хлопья «Геркулес», 500 г');
+  await expect(card.getByTestId('card.grid')).toContainText('Белки');
+  await expect(card.getByTestId('product.vitamins')).toContainText('Магний');
+
+  const exclude = card.getByTestId('card.exclude');
+  await expect(exclude).toHaveText('Больше не предлагать');
+  await exclude.click();
+  await expect(page.getByText('Больше не предложим')).toBeVisible();
+  await expect(exclude).toHaveText('Вернуть в подбор');
+  await exclude.click();
+  await expect(exclude).toHaveText('Больше не предлагать');
+});
+
+test('a product kept out for an ingredient says why and offers no button', async ({ page }) => {
+  await signIn(page);
+  const card = await openCard(page, 'snack', 'sku-yogurt');
+  await expect(card.getByTestId('card.exclude.ingredient')).toHaveText('Этот товар мы не предлагаем: в списке «Что не кладём» стоит «сахар».');
+  await expect(card.getByTestId('card.exclude')).toHaveCount(0);
+});
