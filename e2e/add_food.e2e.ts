@@ -14,7 +14,7 @@ declare global {
 // "+" of the lunch row and the lunch row's entries.
 const TODAY_TAB = 'shell.tab.0';
 const DIARY_SEGMENT = 'shell.seg.1';
-const LUNCH_PLUS = 'fd.meal.lunch.add';
+const LUNCH_PLUS = 'fd.add.lunch';
 const LUNCH_ROW = 'fd.meal.lunch';
 
 async function openLunchSheet(page: Page): Promise<void> {

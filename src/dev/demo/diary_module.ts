@@ -151,6 +151,20 @@ function historyReply(diary: UserDiary, days: number): Record<string, unknown> {
   return { days: out };
 }
 
+/** Each quality level's share of the day's kcal, in whole percent. */
+function kcalShares(entries: readonly DemoEntry[]): Record<string, number> {
+  const by: Record<string, number> = {};
+  let all = 0;
+  for (const e of entries) {
+    if (e.level === null || e.kcal === null) continue;
+    by[String(e.level)] = (by[String(e.level)] ?? 0) + e.kcal;
+    all += e.kcal;
+  }
+  const out: Record<string, number> = {};
+  for (const [level, kcal] of Object.entries(by)) out[level] = all > 0 ? Math.round((kcal * 100) / all) : 0;
+  return out;
+}
+
 function snapReply(diary: UserDiary, date: string): Record<string, unknown> {
   const entries = entriesOf(diary, date);
   const totals = foodLogReply(diary, date)['summary'] as { kcal: number; protein_g: number };
@@ -160,7 +174,7 @@ function snapReply(diary: UserDiary, date: string): Record<string, unknown> {
     food: {
       kcal: totals.kcal,
       protein_g: totals.protein_g,
-      quality: { counted: q.counted, min_items: 3, by_level: q.byLevel, state: q.counted >= 3 ? 'ok' : 'partial' },
+      quality: { counted: q.counted, min_items: 3, by_level: q.byLevel, share_by_level: kcalShares(entries), state: q.counted >= 3 ? 'ok' : 'partial' },
     },
     targets: {
       kcal: 2000,
@@ -193,12 +207,41 @@ function snapReply(diary: UserDiary, date: string): Record<string, unknown> {
   };
 }
 
+const MEAL_TITLES: Readonly<Record<string, string>> = {
+  breakfast: 'Завтрак',
+  lunch: 'Обед',
+  snack: 'Перекус',
+  dinner: 'Ужин',
+  evening_snack: 'Вечерний перекус',
+};
+const LEVEL_WORDS = ['', 'умеренно', 'неплохо', 'хорошо', 'питательно'];
+
+/** The day's meal times and, for the "Весь день" sheet, its macros, meals and supplements. */
 function foodDayReply(diary: UserDiary, date: string): Record<string, unknown> {
   const times = diary.mealTimes[date] ?? {};
+  const entries = entriesOf(diary, date);
+  const total = (key: 'protein_g' | 'fat_g' | 'carbs_g'): number => round1(entries.reduce((a, e) => a + (e[key] ?? 0), 0));
+  const p = total('protein_g');
+  const f = total('fat_g');
+  const c = total('carbs_g');
+  const kcal = p * 4 + f * 9 + c * 4;
+  const pct = (v: number, k: number): number => (kcal > 0 ? Math.round((v * k * 100) / kcal) : 0);
+  const meals = DIARY_MEALS.flatMap((meal) => {
+    const list = entries.filter((e) => e.meal === meal);
+    if (list.length === 0) return [];
+    const graded = list.filter((e) => e.level !== null);
+    const level = graded.length === 0 ? null : Math.round(graded.reduce((a, e) => a + (e.level ?? 0), 0) / graded.length);
+    return [{ meal, title: MEAL_TITLES[meal], time: times[meal] ?? null, level, label: level === null ? null : LEVEL_WORDS[level], items: list.map((e) => ({ name: e.name })) }];
+  });
   return {
     date,
     is_today: date === demoDay(),
-    meals: DIARY_MEALS.filter((m) => times[m] !== undefined).map((meal) => ({ meal, time: times[meal] })),
+    meals: DIARY_MEALS.filter((m) => times[m] !== undefined).map((meal) => {
+      const line = meals.find((l) => l.meal === meal);
+      return line ?? { meal, time: times[meal] };
+    }),
+    day: entries.length === 0 ? {} : { protein_g: p, fat_g: f, carbs_g: c, split: { protein: pct(p, 4), fat: pct(f, 9), carbs: pct(c, 4) } },
+    supplements: entries.length === 0 ? {} : { line_short: 'Витамин D3, омега-3', line: 'Витамин D3 2000 МЕ, омега-3 1 капсула' },
   };
 }
 

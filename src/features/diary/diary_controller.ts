@@ -467,8 +467,8 @@ export class DiaryController extends ChangeNotifier {
 
   // ---- immediate writes ------------------------------------------------------------------
 
-  /** Deletes at once, without undo (history sheet, food tab rows, past-day cards). */
-  async deleteEntry(id: number): Promise<void> {
+  /** Deletes at once, without undo (history sheet, food tab rows, past-day cards); true when it went through. */
+  async deleteEntry(id: number): Promise<boolean> {
     const done = await this._guard(
       `del|${id}`,
       async () => {
@@ -478,6 +478,7 @@ export class DiaryController extends ChangeNotifier {
       { failText: 'Не удалось убрать запись' },
     );
     if (done) await this._afterWrite();
+    return done;
   }
 
   async saveNutrition(id: number, changes: NutritionChanges): Promise<boolean> {

@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The food diary against the built demo: the clock is fixed at a Wednesday 14:00 in Moscow,
+// so today's seeded breakfast (08:20) and lunch (13:10) are in.
+const NOON = new Date('2026-06-10T14:00:00+03:00');
+
+async function openDiary(page: Page) {
+  await page.clock.install({ time: NOON });
+  await page.goto('/');
+  await page.getByTestId('auth.phone').fill('+79990000001');
+  await page.getByTestId('auth.submit').click();
+  await page.getByTestId('auth.pass').fill('orbanta');
+  await page.getByTestId('auth.submit').click();
+  await page.getByTestId('shell.seg.1').click();
+  await expect(page.getByTestId('fd.meals')).toBeVisible();
+}
+
+test.describe('food diary', () => {
+  test('the seeded day shows its meals with times and calories', async ({ page }) => {
+    await openDiary(page);
+    await expect(page.getByTestId('fd.time.breakfast')).toHaveText('8:20');
+    await expect(page.getByTestId('fd.kcal.breakfast')).toHaveText(/^\d[\d\u00A0]* ккал$/);
+    await expect(page.getByTestId('fd.time.lunch')).toHaveText('13:10');
+    await expect(page.getByTestId('fd.kcal.lunch')).toHaveText(/ккал$/);
+    await expect(page.getByTestId('fd.head')).toContainText('ккал');
+  });
+
+  test('a swiped entry can be brought back within 5 s and stays', async ({ page }) => {
+    await openDiary(page);
+    await page.getByTestId('fd.meal.breakfast').click();
+    const row = page.locator('[data-testid^="meal.swipe."]').first();
+    const id = (await row.getAttribute('data-testid'))!.split('.').pop()!;
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 6 });
+    await page.mouse.move(box.x + 10, box.y + box.height / 2, { steps: 6 });
+    await page.mouse.up();
+    const undo = page.getByTestId(`meal.undo.${id}`);
+    await expect(undo).toContainText('Убрано: ');
+    await page.getByTestId(`meal.undo.btn.${id}`).click();
+    await expect(page.getByTestId(`meal.swipe.${id}`)).toBeVisible();
+    // Well past the undo window: no deletion went out, a reload still has the entry.
+    await page.clock.fastForward(6000);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('diary.refresh').click();
+    await expect(page.getByTestId('diary.refresh')).toBeEnabled();
+    await page.getByTestId('fd.meal.breakfast').click();
+    await expect(page.getByTestId(`meal.swipe.${id}`)).toBeVisible();
+  });
+
+  test('the weight sheet saves 180 g', async ({ page }) => {
+    await openDiary(page);
+    await page.getByTestId('fd.meal.breakfast').click();
+    await page.locator('[data-testid^="fd.entry.w."]').first().click();
+    await page.getByTestId('w.field').fill('180');
+    await page.getByTestId('w.save').click();
+    await expect(page.getByTestId('ob.toast')).toHaveText('Вес: 180 г');
+  });
+
+  test('"Вчера" switches the day and the week shows seven days against the norm', async ({ page }) => {
+    await openDiary(page);
+    await page.getByTestId('fd.tab.1').click();
+    await expect(page.getByTestId('fd.day')).toHaveAttribute('data-date', '2026-06-09');
+    await expect(page.getByTestId('fd.tab.1')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('fd.time.dinner')).toHaveText('19:15');
+    await page.getByTestId('fd.tab.2').click();
+    const chart = page.getByTestId('fd.week.chart');
+    await expect(chart.locator('[data-testid^="fd.week.bar."]')).toHaveCount(7);
+    await expect(page.getByTestId('fd.week.normline')).toBeVisible();
+    await expect(page.getByTestId('fd.week.days')).toHaveText('5 из 6 дней');
+  });
+});

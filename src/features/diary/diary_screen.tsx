@@ -1,0 +1,158 @@
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { useListenable } from '../../base/use_listenable';
+import { useAppScope } from '../../shell/app_scope';
+import { ComingSoon } from '../../shell/coming_soon';
+import { ObLoading } from '../../ui/kit/ob_loading';
+import { obToast } from '../../ui/kit/ob_toast';
+import { ObText } from '../../ui/kit/ob_text';
+import { DayStrip } from './day_strip';
+import { DiaryController } from './diary_controller';
+import { DiaryHeader, SectionSwitch } from './diary_header';
+import type { DiaryEnv } from './diary_env';
+import { DiaryRepo } from './diary_repo';
+import { takeDiaryRequests } from './diary_requests';
+import { useOwned } from './add_food/af_kit';
+import { DIcon } from './diary_widgets';
+import { pullOffset, pullTriggers, scrollTopOf } from './pull_refresh';
+import styles from './diary_views.module.css';
+
+// The food side's views are a chunk of their own: the shell stays small.
+const FoodDiary = lazy(() => import('./food_diary').then((m) => ({ default: m.FoodDiary })));
+
+/**
+ * The diary of the Today tab. `section` fixes it to food (0) or lifestyle (1); without it the
+ * screen has its own header and switch (the split layout).
+ */
+export function DiaryScreen({ section }: { section?: number }) {
+  const scope = useAppScope();
+  const alive = useRef(false);
+  const nav = scope.nav;
+  // A request to open the lifestyle side, left before the screen existed, picks the start.
+  const [first] = useState(() => takeDiaryRequests(nav));
+  const [chosen, setChosen] = useState(first.lifestyle ? 1 : 0);
+  const controller = useOwned(
+    () =>
+      new DiaryController(
+        new DiaryRepo(scope.api),
+        scope.bus,
+        scope.events,
+        (text) => {
+          if (alive.current) obToast(text);
+        },
+        () => void scope.auth.sessionExpired(),
+      ),
+  );
+  useListenable(controller);
+
+  useEffect(() => {
+    alive.current = true;
+    if (first.day !== null && controller.pickedDay === null) void controller.pickDay(first.day);
+    else void controller.load();
+    const onBus = () => {
+      if (controller.ignoreBusOnce()) return;
+      void controller.refresh();
+    };
+    const offDiary = scope.bus.diary.addListener(onBus);
+    const offProfile = scope.bus.profile.addListener(onBus);
+    // Waiting deletions go out when the page is hidden or closed, never lost with it.
+    const flush = () => void controller.flushPendingDeletes();
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') flush();
+    };
+    window.addEventListener('pagehide', flush);
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      alive.current = false;
+      offDiary();
+      offProfile();
+      window.removeEventListener('pagehide', flush);
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, [controller, scope.bus, first]);
+
+  // Later requests arrive while the screen is shown: applied once, then forgotten.
+  useEffect(() => {
+    const apply = () => {
+      const r = takeDiaryRequests(nav);
+      if (r.lifestyle) setChosen(1);
+      if (r.day !== null) void controller.pickDay(r.day);
+    };
+    return nav.addListener(apply);
+  }, [nav, controller]);
+
+  const env: DiaryEnv = useMemo(() => ({ c: controller, scope, alive: () => alive.current }), [controller, scope]);
+  const shown = section ?? chosen;
+  const food = shown === 0;
+
+  const root = useRef<HTMLDivElement | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const startY = useRef<number | null>(null);
+  const refresh = async () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    try {
+      await controller.load({ silent: true });
+    } finally {
+      if (alive.current) setRefreshing(false);
+    }
+  };
+
+  return (
+    <div
+      ref={root}
+      className={styles.screen}
+      style={{ paddingTop: food ? 2 : 4 }}
+      data-testid="diary.screen"
+      data-section={section === undefined ? 'any' : String(section)}
+      onTouchStart={(e) => {
+        startY.current = scrollTopOf(root.current) === 0 ? (e.touches[0]?.clientY ?? null) : null;
+      }}
+      onTouchMove={(e) => {
+        if (startY.current === null) return;
+        setPull((e.touches[0]?.clientY ?? startY.current) - startY.current);
+      }}
+      onTouchEnd={() => {
+        if (startY.current !== null && pullTriggers(pull)) void refresh();
+        startY.current = null;
+        setPull(0);
+      }}
+    >
+      <div className={styles.pullRow} style={{ height: refreshing ? 40 : pullOffset(pull) }} aria-hidden={!refreshing}>
+        {(refreshing || pull > 0) && <span className={`${styles.pullSpinner} ${refreshing ? styles.spinning : ''}`} data-testid="diary.pull" />}
+      </div>
+      <div className={styles.screenTop}>
+        <span className={styles.grow}>{section === undefined && <DiaryHeader />}</span>
+        <button
+          type="button"
+          className={styles.refreshBtn}
+          aria-label="Обновить дневник"
+          aria-busy={refreshing || undefined}
+          disabled={refreshing}
+          data-testid="diary.refresh"
+          onClick={() => void refresh()}
+        >
+          <DIcon name="down" size={18} stroke={2.4} color="var(--ob-ink2)" />
+        </button>
+      </div>
+      {section === undefined && (
+        <div className={styles.switchWrap}>
+          <SectionSwitch selected={shown} onSelect={setChosen} />
+        </div>
+      )}
+      {food ? (
+        <Suspense fallback={<ObLoading text="Загружаем день…" />}>
+          <FoodDiary env={env} />
+        </Suspense>
+      ) : (
+        <>
+          <DayStrip key={shown} days={controller.days} selected={controller.date} dots={new Set()} dotColor="var(--ob-warn)" onPick={(d) => void controller.pickDay(d)} />
+          <div style={{ height: 14 }} />
+          <ComingSoon text="Привычки и образ жизни скоро появятся здесь" testId="diary.soon.lifestyle">
+            <span style={ObText.body(14, { color: 'var(--ob-muted)' })}>Пока можно вести питание во вкладке «Дневник».</span>
+          </ComingSoon>
+        </>
+      )}
+    </div>
+  );
+}
