@@ -1,31 +1,29 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemoUser } from './support/sign_in';
 
 // The main road of logging food, against the demo backend: the diary's "+" on lunch opens the
 // add-food sheet; a product found by search, by a barcode typed by hand, or ticked in the
 // purchases lands in lunch with its calories and the confirming toast.
 
-declare global {
-  interface Window {
-    __obApp?: { auth: { login(phone: string, password: string): Promise<void> } };
-  }
-}
-
-// Keys of the diary screen (built separately): the Today tab, its "Дневник" segment, the
-// "+" of the lunch row and the lunch row's entries.
+// Keys of the diary screen: the Today tab, its "Дневник" segment, the "+" of the lunch row
+// and the lunch row, which opens the meal's card with its entries.
 const TODAY_TAB = 'shell.tab.0';
 const DIARY_SEGMENT = 'shell.seg.1';
 const LUNCH_PLUS = 'fd.add.lunch';
 const LUNCH_ROW = 'fd.meal.lunch';
 
 async function openLunchSheet(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(async () => {
-    await window.__obApp!.auth.login('+7 999 000-00-01', 'orbanta');
-  });
+  await signInAsDemoUser(page);
   await page.getByTestId(TODAY_TAB).click();
   await page.getByTestId(DIARY_SEGMENT).click();
   await page.getByTestId(LUNCH_PLUS).click();
   await expect(page.getByTestId('addfood.sheet')).toBeVisible();
+}
+
+/** The lunch card lists the entry. */
+async function expectInLunch(page: Page, name: string): Promise<void> {
+  await page.getByTestId(LUNCH_ROW).click();
+  await expect(page.locator('[data-testid^="meal.swipe."]', { hasText: name }).first()).toBeVisible();
 }
 
 test.describe('add food into lunch', () => {
@@ -46,7 +44,7 @@ test.describe('add food into lunch', () => {
     await page.getByTestId('added.done').click();
     await expect(page.getByTestId('addfood.sheet')).toHaveCount(0);
     await expect(page.getByTestId('ob.toast')).toHaveText('В обед · 72 ккал');
-    await expect(page.getByTestId(LUNCH_ROW)).toContainText('Кефир 1%');
+    await expectInLunch(page, 'Кефир 1%');
   });
 
   test('a barcode typed by hand', async ({ page }) => {
@@ -60,7 +58,7 @@ test.describe('add food into lunch', () => {
     await page.getByTestId('form.submit').click();
     await expect(page.getByTestId('addfood.sheet')).toHaveCount(0);
     await expect(page.getByTestId('ob.toast')).toHaveText('Записано в обед');
-    await expect(page.getByTestId(LUNCH_ROW)).toContainText('Кефир 1%');
+    await expectInLunch(page, 'Кефир 1%');
   });
 
   test('two purchases ticked at once', async ({ page }) => {
@@ -72,6 +70,6 @@ test.describe('add food into lunch', () => {
     await page.getByTestId('bar.save').click();
     await expect(page.getByTestId('addfood.sheet')).toHaveCount(0);
     await expect(page.getByTestId('ob.toast')).toHaveText('Записано в дневник: 2');
-    await expect(page.getByTestId(LUNCH_ROW)).toContainText('Яблоки');
+    await expectInLunch(page, 'Яблоки');
   });
 });
