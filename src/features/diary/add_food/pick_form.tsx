@@ -3,6 +3,7 @@ import { roundHalfAwayFromZero } from '../../../base/round';
 import { useListenable } from '../../../base/use_listenable';
 import { ObText } from '../../../ui/kit/ob_text';
 import { DIcon, FoodThumb } from '../diary_widgets';
+import { showDiaryProductCard } from '../product/product_card';
 import { compLine, mealWord, packText, sameAsName } from './add_food_data';
 import { skuPicture, type FoodProduct } from './add_food_records';
 import { AfButton, GradePill } from './af_kit';
@@ -291,6 +292,7 @@ export function ProductPickForm({ session, product, lastWeight, stay }: ProductP
       subtitle={subtitle}
       composition={product.composition}
       productSku={product.skuId}
+      onCard={(sku) => void showDiaryProductCard(session.scope.api, sku)}
       isDrink={drink}
       pack={product.packGrams}
       per100={{ kcal: product.kcal100, protein: product.protein100, fat: product.fat100, carbs: product.carbs100 }}
