@@ -13,6 +13,11 @@ import { MemorySecureStorage } from '../platform/secure_storage';
 import { ApkUpdate } from '../shell/apk_update';
 import { ManualLifecycle } from '../sky/app_lifecycle';
 import { SkyController } from '../sky/sky_controller';
+import { installHostChannel, InMemoryHostChannel, uninstallHostChannels } from '../platform/host_channel';
+import { AndroidPush, PUSH_ANDROID_CHANNEL } from '../shell/push_android';
+import { PUSH_CHANNEL, PushOpened } from '../shell/push_open';
+import { PushRegistrar } from '../shell/push_register';
+import { WIDGET_CHANNEL } from '../shell/widget_bridge';
 import { AppRoot, FIRST_UPDATE_CHECK_MS } from './app_root';
 
 function setup() {
@@ -81,5 +86,75 @@ describe('AppRoot', () => {
     await settle();
     expect(paths('/apk/native/version')).toHaveLength(1);
     root.stop();
+  });
+
+  describe('push and the home-screen widget', () => {
+    function phone(initial: unknown = null) {
+      const widget = new InMemoryHostChannel(WIDGET_CHANNEL, { setAuth: () => null, clear: () => null, liveEnd: () => null, reload: () => null });
+      const android = new InMemoryHostChannel(PUSH_ANDROID_CHANNEL, {
+        token: () => 'device-token-000001',
+        status: () => 'granted',
+        schedule: () => null,
+        scheduleAt: () => null,
+        cancel: () => null,
+        show: (args) => (args['items'] as unknown[]).length,
+      });
+      const push = new InMemoryHostChannel(PUSH_CHANNEL, { initial: () => initial });
+      for (const channel of [widget, android, push]) installHostChannel(channel);
+      const methods = (channel: InMemoryHostChannel) => channel.calls.map((c) => c.method);
+      return { widget, android, push, methods };
+    }
+
+    beforeEach(() => {
+      AndroidPush.resetForTests();
+      PushRegistrar.resetForTests();
+      PushOpened.resetForTests();
+    });
+    afterEach(() => uninstallHostChannels());
+
+    it('wires once however often it starts: "clear" without a session, then the session and the push client at sign-in', async () => {
+      const { widget, android, methods } = phone();
+      const { root, auth, api, paths } = setup();
+      root.start();
+      root.stop();
+      root.start();
+      await settle();
+      expect(methods(widget)).toEqual(['clear', 'liveEnd']);
+
+      await auth.login('+79990000001', 'orbanta');
+      await settle();
+      expect(widget.calls.find((c) => c.method === 'setAuth')?.args).toEqual({ cookie: api.cookieHeader, base: api.base });
+      expect(paths('/api/push/token')).toHaveLength(1);
+      expect(methods(android)).toContain('schedule');
+      expect(PushRegistrar.instance?.userId).toBe(String(auth.user?.['user_id']));
+
+      await auth.logout();
+      await settle();
+      expect(methods(android)).toContain('cancel');
+      expect(methods(widget).at(-1)).toBe('clear');
+      expect(PushRegistrar.instance?.userId).toBeNull();
+      root.stop();
+    });
+
+    it('opens the notification that launched the app after the frame that follows the sign-in', async () => {
+      const { push } = phone({ ob_screen: 'game' });
+      const { root, auth, frames } = setup();
+      root.start();
+      await settle();
+      await auth.login('+79990000001', 'orbanta');
+      await settle();
+      expect(push.calls).toEqual([]);
+      frames.flush();
+      await settle();
+      expect(push.calls.map((c) => c.method)).toEqual(['initial']);
+      expect(root.nav.tab).toBe(4);
+
+      // A tap arriving while the root runs is routed too.
+      await push.callApp('opened', { ob_screen: 'cart' });
+      expect(root.nav.tab).toBe(1);
+      root.stop();
+      await push.callApp('opened', { ob_screen: 'game' });
+      expect(root.nav.tab).toBe(1);
+    });
   });
 });

@@ -11,6 +11,11 @@ import { animationFrameScheduler, type FrameScheduler } from '../platform/frame_
 import { ApkUpdate, type UpdatePresenter } from '../shell/apk_update';
 import { AppBus } from '../shell/app_bus';
 import { AppNav } from '../shell/app_nav';
+import { makeAppScope, type AppScope } from '../shell/app_scope';
+import { AndroidPush, AndroidPushLifecycle } from '../shell/push_android';
+import { PushOpened } from '../shell/push_open';
+import { PushRegistrar } from '../shell/push_register';
+import { WidgetBridge } from '../shell/widget_bridge';
 import { pageLifecycle, type AppLifecycle } from '../sky/app_lifecycle';
 import { skyFetcherFor, type SkyController } from '../sky/sky_controller';
 
@@ -46,6 +51,10 @@ export class AppRoot {
   shellGeneration = 0;
   private _updateTimer: ReturnType<typeof setTimeout> | null = null;
   private _unobserve: (() => void) | null = null;
+  private _unobservePush: (() => void) | null = null;
+  private _wired = false;
+  private _registrar: PushRegistrar | null = null;
+  private _push: AndroidPush | null = null;
   private readonly _onAuth = () => this._authChanged();
 
   constructor(private readonly _deps: AppRootDeps) {
@@ -66,10 +75,18 @@ export class AppRoot {
     return this._running;
   }
 
+  /** The scope as screens see it, while the frame is up. */
+  scope(): AppScope | null {
+    if (!this._running) return null;
+    const { api, auth } = this._deps;
+    return makeAppScope({ api, auth, bus: this.bus, events: this.events, nav: this.nav });
+  }
+
   start(): void {
     if (this._running) return;
     this._running = true;
     const { auth, sky } = this._deps;
+    this._wirePushAndWidget();
     if (!this._restoring) {
       this._restoring = true;
       const injected = DevHooks.session;
@@ -78,6 +95,7 @@ export class AppRoot {
     }
     auth.addListener(this._onAuth);
     this._unobserve = this._lifecycle.observe(() => this._checkUpdate());
+    if (this._push !== null) this._unobservePush = new AndroidPushLifecycle(this._push).attach(this._lifecycle);
     void sky.load().then(() => {
       if (this._running) sky.start(skyFetcherFor(this._deps.api));
     });
@@ -94,9 +112,28 @@ export class AppRoot {
     this._deps.auth.removeListener(this._onAuth);
     this._unobserve?.();
     this._unobserve = null;
+    this._unobservePush?.();
+    this._unobservePush = null;
     if (this._updateTimer !== null) clearTimeout(this._updateTimer);
     this._updateTimer = null;
     this._deps.sky.stop();
+  }
+
+  /** Once per root: the push clients with their sign-out hooks, the widget bridge, opened notifications. */
+  private _wirePushAndWidget(): void {
+    if (this._wired) return;
+    this._wired = true;
+    const { api, auth } = this._deps;
+    const registrar = PushRegistrar.ensure();
+    auth.logoutHooks.push(() => registrar.signingOut());
+    const push = AndroidPush.ensure();
+    auth.logoutHooks.push(() => push.signingOut());
+    this._registrar = registrar;
+    this._push = push;
+    WidgetBridge.install(api, this._lifecycle);
+    PushOpened.install(() => this.scope(), {
+      canPushPage: () => this._running && auth.status === AuthStatus.signedIn,
+    });
   }
 
   private _checkUpdate(): void {
@@ -113,9 +150,17 @@ export class AppRoot {
       HealthSync.instance?.stop(false);
     }
     if (auth.status === AuthStatus.signedIn) {
-      void HealthSync.ensure(api).start(userIdOf(auth.user));
+      const userId = userIdOf(auth.user);
+      void HealthSync.ensure(api).start(userId);
+      void this._registrar?.signedIn(api, userId);
+      void this._push?.signedIn(api, userId);
       void this._syncReminders(api);
       sky.start(skyFetcherFor(api));
+      // The notification that launched the app opens once the frame is up.
+      this._frames.afterFrame(() => {
+        const scope = this.scope();
+        if (scope !== null) void PushOpened.consumeInitial(scope);
+      });
     }
     if (auth.status !== AuthStatus.unknown && !this._scriptStarted && DevHooks.script !== null) {
       this._scriptStarted = true;

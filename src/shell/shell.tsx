@@ -17,6 +17,7 @@ import { openRecapFromMenu } from '../features/recap/recap';
 import { TodayRepository } from '../features/today/today_repository';
 import { TodayScreen, TodaySegments } from '../features/today/today_screen';
 import { TourController } from '../features/tour/tour_controller';
+import { TourStore } from '../features/tour/tour_data';
 import { TourScope, TourTarget } from '../features/tour/tour_scope';
 import type { ApiClient } from '../net/api_client';
 import type { EventTracker } from '../net/events';
@@ -157,7 +158,7 @@ export function AppShell({ client, auth, theme, devScroll = null, frames = anima
   const layout = shellLayoutFor(width);
 
   const [repo] = useState(() => new TodayRepository(client));
-  const [tour] = useState(() => new TourController());
+  const [tour] = useState(() => new TourController(new TourStore(client), frames));
   useEffect(() => hold(tour), [tour]);
   const fastRef = useRef<KitchenState | null>(null);
   const moreRoute = useRef<ObRoute<void> | null>(null);

@@ -228,13 +228,14 @@ describe('password reset', () => {
 
 describe('flags and events', () => {
   it('keeps flags per user', async () => {
-    await client.post('/api/auth/login', { phone: ANNA, password: 'orbanta' });
+    await client.post('/api/auth/login', { phone: OLGA, password: 'orbanta' });
     expect((await client.get('/api/user/flags')).json).toEqual({ flags: {} });
     expect((await client.post('/api/user/flags', { key: 'home_tour_done', value: '1' })).status).toBe(200);
     expect((await client.get('/api/user/flags')).json).toEqual({ flags: { home_tour_done: '1' } });
 
-    await client.post('/api/auth/login', { phone: OLGA, password: 'orbanta' });
-    expect((await client.get('/api/user/flags')).json).toEqual({ flags: {} });
+    // The account to try the app with has seen the first-run tour.
+    await client.post('/api/auth/login', { phone: ANNA, password: 'orbanta' });
+    expect((await client.get('/api/user/flags')).json).toEqual({ flags: { home_tour_done: '1', nav_tour_done: '1' } });
   });
 
   it('refuses a flag without a key', async () => {

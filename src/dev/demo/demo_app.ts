@@ -1,6 +1,7 @@
 import { DemoTransport } from '../../net/demo_transport';
 import { installFakeHealthConnect } from '../../health_bridge/fake_health_connect';
 import { DemoBackend } from './demo_backend';
+import { installDemoPhone } from './demo_phone';
 
 declare global {
   /** The running demo backend, for switching failures from the console or an end-to-end test. */
@@ -26,7 +27,8 @@ function pageStorage(): Storage | null {
   }
 }
 
-/** The simulated phone of the demo: the host's Health Connect with a week of samples. */
+/** The simulated phone of the demo: Health Connect with a week of samples, push, the widget. */
 export function installDemoHost(): void {
   installFakeHealthConnect();
+  installDemoPhone();
 }

@@ -187,12 +187,12 @@ describe('persistence', () => {
     const storage = new MemoryStorage();
     const client = new DemoTestClient(new DemoBackend({ storage }));
     await signIn(client);
-    await client.post('/api/user/flags', { key: 'nav_tour_done', value: '1' });
+    await client.post('/api/user/flags', { key: 'cart_tour_done', value: '1' });
 
     const reloaded = new DemoTestClient(new DemoBackend({ storage }));
     reloaded.session = client.session;
     expect((await reloaded.get('/api/user/me')).json).toMatchObject({ authenticated: true, name: 'Анна Смирнова' });
-    expect((await reloaded.get('/api/user/flags')).json).toEqual({ flags: { nav_tour_done: '1' } });
+    expect((await reloaded.get('/api/user/flags')).json).toEqual({ flags: { home_tour_done: '1', nav_tour_done: '1', cart_tour_done: '1' } });
   });
 
   it('writes after writes only', async () => {

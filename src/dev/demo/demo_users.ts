@@ -100,8 +100,8 @@ const answered = (name: string, extra: Record<string, unknown>): Record<string, 
 });
 
 export function seedUsers(state: DemoState): void {
-  // Signs in with a password, onboarding done: the account to try the app with.
-  addUser(
+  // Signs in with a password, onboarding done, first-run tour seen: the account to try the app with.
+  const anna = addUser(
     state,
     { phone: '+79990000001', password: 'orbanta', email: 'anna@example.com' },
     answered('Анна Смирнова', {
@@ -114,6 +114,7 @@ export function seedUsers(state: DemoState): void {
       tracker_device: 'mi_band',
     }),
   );
+  anna.flags = { home_tour_done: '1', nav_tour_done: '1' };
   // An old account without a password: the app asks to set one.
   addUser(
     state,

@@ -1,8 +1,10 @@
+import { useRef } from 'react';
 import { useOb } from '../../theme/ob_context';
 import { ComingSoon } from '../../shell/coming_soon';
 import { useWindowWidth } from '../../ui/adaptive_views';
 import { obSegCell, obSegTrack } from '../../ui/kit/ob_segmented';
 import { ObText } from '../../ui/kit/ob_text';
+import { useTodayTour } from '../tour/use_today_tour';
 import { TODAY_SEGMENTS, todaySegmentsMetrics } from './today_layout';
 import type { TodayRepository } from './today_repository';
 import styles from './today_screen.module.css';
@@ -21,8 +23,11 @@ export interface TodayScreenProps {
 /** The Today tab's summary ("Сводка"). */
 export function TodayScreen({ userName }: TodayScreenProps) {
   const name = userName.trim() === '' ? 'друг' : userName;
+  const list = useRef<HTMLDivElement | null>(null);
+  // Nothing to load yet: the first load is the first mount.
+  const { settled } = useTodayTour({ scroll: list, loaded: true });
   return (
-    <div className={styles.screen} data-testid="today.screen">
+    <div ref={list} className={styles.screen} data-testid="today.screen" data-tour={settled ? 'settled' : 'pending'}>
       <div className={styles.hello} style={ObText.display(22, 600, { height: 1.3 })} data-testid="today.hello">
         Привет, {name}!
       </div>

@@ -1,0 +1,78 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** A brand-new account through the login screen, past the first-run questions. */
+async function registerNewUser(page: Page, phone: string) {
+  await page.goto('/');
+  await page.getByTestId('auth.phone').fill(phone);
+  await page.getByTestId('auth.submit').click();
+  await expect(page.getByTestId('auth.screen')).toHaveAttribute('data-mode', 'register');
+  await page.getByTestId('auth.pass').fill('секрет123');
+  await page.getByTestId('auth.pass2').fill('секрет123');
+  await page.getByTestId('auth.consent').click({ position: { x: 12, y: 12 } });
+  await page.getByTestId('auth.submit').click();
+  await page.getByTestId('onb.finish').click();
+  await expect(page.getByTestId('shell')).toBeVisible();
+}
+
+test('a new user gets the tour over the shell, step by step; a tap outside ends it for good', async ({ page }) => {
+  await registerNewUser(page, '+79123450000');
+  const layer = page.getByTestId('tour.layer');
+  const title = page.getByTestId('tour.title');
+
+  // The summary's own anchors are not on the screen yet, so the tour starts at the assistant.
+  await expect(layer).toHaveAttribute('data-step', 'ai');
+  await expect(title).toHaveText('Кнопка ИИ');
+  await expect(page.getByTestId('tour.dim')).toBeVisible();
+  await expect(page.getByTestId('tour.back')).toHaveCount(0);
+
+  await page.getByTestId('tour.next').click();
+  await expect(layer).toHaveAttribute('data-step', 'more');
+  await expect(title).toHaveText('Ещё — всё остальное');
+  await expect(page.getByTestId('tour.tip')).toContainText('Настройки');
+
+  await page.getByTestId('tour.next').click();
+  await expect(layer).toHaveAttribute('data-step', 'moresheet');
+  await expect(title).toHaveText('Вот что внутри');
+  await expect(page.getByTestId('shell.more.sheet')).toBeVisible();
+  await expect(page.getByTestId('tour.next')).toHaveText('Понятно');
+
+  // A tap outside the tip ends the tour (and closes the sheet it opened).
+  const tip = await page.getByTestId('tour.tip').boundingBox();
+  if (tip === null) throw new Error('the tip has no box');
+  const y = tip.y > 60 ? tip.y - 30 : tip.y + tip.height + 30;
+  await page.mouse.click(tip.x + tip.width / 2, y);
+  await expect(layer).toHaveCount(0);
+  await expect(page.getByTestId('shell.more.sheet')).toHaveCount(0);
+  await expect(page.getByTestId('today.screen')).toHaveAttribute('data-tour', 'settled');
+  // Both parts are marked on the device once their server flags went out, one after the other.
+  await page.waitForFunction(() => localStorage.getItem('ob_home_tour_done') === '1' && localStorage.getItem('ob_nav_tour_done') === '1');
+
+  await page.reload();
+  // The first-run questions come back until they are answered on the server; go past them again.
+  const onboarding = page.getByTestId('onb.finish');
+  await expect(onboarding.or(page.getByTestId('shell'))).toBeVisible();
+  if (await onboarding.isVisible()) await onboarding.click();
+  await expect(page.getByTestId('shell')).toBeVisible();
+  await expect(page.getByTestId('today.screen')).toHaveAttribute('data-tour', 'settled');
+  await expect(layer).toHaveCount(0);
+});
+
+test('the tour goes back a step, and "Пропустить" ends it', async ({ page }) => {
+  await registerNewUser(page, '+79123450001');
+  await expect(page.getByTestId('tour.layer')).toHaveAttribute('data-step', 'ai');
+  await page.getByTestId('tour.next').click();
+  await page.getByTestId('tour.back').click();
+  await expect(page.getByTestId('tour.layer')).toHaveAttribute('data-step', 'ai');
+  await page.getByTestId('tour.skip').click();
+  await expect(page.getByTestId('tour.layer')).toHaveCount(0);
+});
+
+test('the demo account has already seen the tour', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('auth.phone').fill('+79990000001');
+  await page.getByTestId('auth.submit').click();
+  await page.getByTestId('auth.pass').fill('orbanta');
+  await page.getByTestId('auth.submit').click();
+  await expect(page.getByTestId('today.screen')).toHaveAttribute('data-tour', 'settled');
+  await expect(page.getByTestId('tour.layer')).toHaveCount(0);
+});

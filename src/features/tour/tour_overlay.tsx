@@ -1,0 +1,183 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useListenable } from '../../base/use_listenable';
+import { useOb } from '../../theme/ob_context';
+import { argbToCss } from '../../theme/ob_theme';
+import { TOUR_NEXT_ON_SKY, TOUR_TIP_BORDER, TOUR_TIP_BORDER_DARK, TOUR_TIP_SHADOW } from '../../theme/tour_colors';
+import { ObText } from '../../ui/kit/ob_text';
+import { ObIcon } from '../../ui/ob_icons';
+import type { TourController } from './tour_controller';
+import type { TourStep } from './tour_data';
+import {
+  HOLE_PAD,
+  TAP_SLOP,
+  TIP_MARGIN,
+  dimColorFor,
+  dimPath,
+  easeRect,
+  insideRect,
+  measureElement,
+  rectsEqual,
+  tipPlacement,
+  widenRect,
+  type TourRect,
+} from './tour_geometry';
+import styles from './tour_overlay.module.css';
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+function useScreenSize(): { width: number; height: number } {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useEffect(() => {
+    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+/**
+ * The running tour on screen: the dimming with a hole that glides to the current anchor, and
+ * the tip below or above it. Touches go through to the app; a tap outside the tip ends the tour.
+ */
+export function TourLayer({ controller }: { controller: TourController }) {
+  useListenable(controller);
+  const ob = useOb();
+  const { width, height } = useScreenSize();
+  const tipRef = useRef<HTMLDivElement | null>(null);
+  const [shown, setShown] = useState<TourRect | null>(null);
+  const live = useRef<{ shown: TourRect | null; target: TourRect | null }>({ shown: null, target: null });
+
+  // Follows the anchor on every frame; a frame where nothing moved costs one measurement.
+  useEffect(() => {
+    let frame = 0;
+    const snap = reducedMotion();
+    const tick = () => {
+      const step = controller.step;
+      const measured = step === null ? null : controller.rectOf(step.id);
+      if (measured !== null) {
+        const start = live.current.shown ?? measured;
+        const next = snap ? measured : easeRect(start, measured);
+        if (!rectsEqual(measured, live.current.target) || !rectsEqual(next, live.current.shown)) {
+          live.current = { shown: next, target: measured };
+          setShown(next);
+        }
+      }
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+
+  // Sees every touch without taking it from the app below.
+  useEffect(() => {
+    let down: { x: number; y: number } | null = null;
+    const insideTip = (x: number, y: number) => {
+      const tip = tipRef.current;
+      if (tip === null) return false;
+      const rect = measureElement(tip);
+      return rect !== null && insideRect(rect, x, y, TIP_MARGIN);
+    };
+    const onDown = (e: PointerEvent) => {
+      down = insideTip(e.clientX, e.clientY) ? null : { x: e.clientX, y: e.clientY };
+    };
+    const onUp = (e: PointerEvent) => {
+      const start = down;
+      down = null;
+      if (start !== null && Math.hypot(e.clientX - start.x, e.clientY - start.y) <= TAP_SLOP) void controller.finish();
+    };
+    const onCancel = () => {
+      down = null;
+    };
+    window.addEventListener('pointerdown', onDown, true);
+    window.addEventListener('pointerup', onUp, true);
+    window.addEventListener('pointercancel', onCancel, true);
+    return () => {
+      window.removeEventListener('pointerdown', onDown, true);
+      window.removeEventListener('pointerup', onUp, true);
+      window.removeEventListener('pointercancel', onCancel, true);
+    };
+  }, [controller]);
+
+  const step = controller.step;
+  if (step === null) return null;
+  const hole = shown === null ? null : widenRect(shown, HOLE_PAD);
+  const place = tipPlacement(hole, height);
+  return (
+    <div className={styles.layer} data-testid="tour.layer" data-step={step.id}>
+      {hole !== null && (
+        <svg className={styles.dim} width={width} height={height} aria-hidden="true" data-testid="tour.dim">
+          <path d={dimPath(hole, width, height)} fillRule="evenodd" fill={argbToCss(dimColorFor(ob))} />
+        </svg>
+      )}
+      <div ref={tipRef} className={styles.tipBox} style={'top' in place ? { top: place.top } : { bottom: place.bottom }}>
+        <TourTip
+          step={step}
+          index={controller.index}
+          count={controller.count}
+          onSkip={() => void controller.finish()}
+          onBack={() => void controller.back()}
+          onNext={() => void controller.next()}
+        />
+      </div>
+    </div>
+  );
+}
+
+interface TipProps {
+  step: TourStep;
+  index: number;
+  count: number;
+  onSkip: () => void;
+  onBack: () => void;
+  onNext: () => void;
+}
+
+function TourTip({ step, index, count, onSkip, onBack, onNext }: TipProps) {
+  const ob = useOb();
+  const card: CSSProperties = {
+    borderColor: argbToCss(ob.dark ? TOUR_TIP_BORDER_DARK : TOUR_TIP_BORDER),
+    boxShadow: `0 12px 34px ${argbToCss(TOUR_TIP_SHADOW)}`,
+  };
+  const last = index >= count - 1;
+  const nextInk = ob.sky && !ob.dark ? argbToCss(TOUR_NEXT_ON_SKY) : 'var(--ob-on-mint)';
+  return (
+    <div className={styles.tip} style={card} role="dialog" aria-label={step.title} data-testid="tour.tip">
+      <div style={ObText.body(16, { weight: 600, color: 'var(--ob-ink)' })} data-testid="tour.title">
+        {step.title}
+      </div>
+      <div className={styles.text} style={ObText.body(13.5, { height: 1.5, color: 'var(--ob-ink2)' })}>
+        {step.text}
+      </div>
+      {step.items.length > 0 && (
+        <div className={styles.items}>
+          {step.items.map(([icon, label]) => (
+            <div key={label} className={styles.item}>
+              <ObIcon name={icon} size={17} stroke={1.8} color="var(--ob-green-ink)" />
+              <span style={ObText.body(13.5, { weight: 700, color: 'var(--ob-ink)' })}>{label}</span>
+            </div>
+          ))}
+        </div>
+      )}
+      <div className={styles.dots} data-testid="tour.dots">
+        {Array.from({ length: count }, (_, i) => (
+          <span key={i} className={`${styles.dot} ${i === index ? styles.dotOn : ''}`} data-current={i === index} />
+        ))}
+      </div>
+      <div className={styles.buttons}>
+        <button type="button" className={styles.skip} style={ObText.body(13, { color: 'var(--ob-ink2)' })} onClick={onSkip} data-testid="tour.skip">
+          Пропустить
+        </button>
+        {index > 0 && (
+          <button type="button" className={styles.back} style={ObText.body(13, { color: 'var(--ob-ink2)' })} onClick={onBack} data-testid="tour.back">
+            Назад
+          </button>
+        )}
+        <button type="button" className={styles.next} style={ObText.body(13, { weight: 700, color: nextInk })} onClick={onNext} data-testid="tour.next">
+          {last ? 'Понятно' : 'Далее'}
+        </button>
+      </div>
+    </div>
+  );
+}
