@@ -4,9 +4,11 @@ import { diaryModule } from './diary_module';
 import { eventsModule } from './events_module';
 import { foodModule } from './food_module';
 import { healthModule } from './health_module';
+import { productModule } from './product_module';
+import { pushModule } from './push_module';
 import { shellModule } from './shell_module';
 import { skyModule } from './sky_module';
 import { updateModule } from './update_module';
 
 /** Every feature's part of the demo backend; a new feature adds its module here. */
-export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, healthModule, diaryModule, foodModule, shellModule, skyModule];
+export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, healthModule, diaryModule, foodModule, shellModule, skyModule, productModule, pushModule];
