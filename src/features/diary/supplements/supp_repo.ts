@@ -1,0 +1,92 @@
+import type { ApiClient } from '../../../net/api_client';
+import { intOf, mapOf } from '../diary_readers';
+import { suppCustomBody, type SuppItemOut } from './supp_custom_logic';
+import { SuppCatalogItem, SuppMine, SuppParsed, SuppPatchResult } from './supp_records';
+
+const PARSE_TIMEOUT_MS = 60_000;
+
+/** A whole, safe id for a path segment; anything else never reaches the server. */
+function idSegment(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new RangeError(`Not a supplement id: ${id}`);
+  return String(id);
+}
+
+/** The "date" member of a write: present only for a past day. */
+function withDay(body: Record<string, unknown>, day: string | null): Record<string, unknown> {
+  if (day !== null) body['date'] = day;
+  return body;
+}
+
+/**
+ * The supplement calls of the add-food sheet: a thin layer over the shared client. Every
+ * failure reaches the caller as the client's `ApiException`.
+ */
+export class SuppRepo {
+  constructor(readonly api: ApiClient) {}
+
+  /**
+   * The user's supplements with the day's status. For a past day the day is asked for, so the
+   * cards show that day's marks — the day the tab's actions write into.
+   */
+  async suppMine(day: string | null = null): Promise<SuppMine> {
+    const query = day === null ? '' : `?date=${encodeURIComponent(day)}`;
+    return SuppMine.parse(await this.api.getJson(`/api/supplements/mine${query}`));
+  }
+
+  /** The caller passes the query trimmed; an empty one asks for the whole catalogue. */
+  async suppCatalog(query: string): Promise<SuppCatalogItem[]> {
+    const q = query === '' ? '' : `?q=${encodeURIComponent(query)}`;
+    return SuppCatalogItem.parseAll(await this.api.getJson(`/api/supplements/catalog${q}`));
+  }
+
+  async suppTake(id: number, day: string | null, doses: number): Promise<void> {
+    await this.api.postJson('/api/supplements/take', withDay({ user_supplement_id: id, doses }, day));
+  }
+
+  async suppUntake(id: number, day: string | null): Promise<void> {
+    await this.api.deleteJson('/api/supplements/take', withDay({ user_supplement_id: id }, day));
+  }
+
+  /** Skip on: skip the day; off: take the skip back. */
+  async suppSkip(id: number, skip: boolean, day: string | null): Promise<void> {
+    const body = withDay({ user_supplement_id: id }, day);
+    if (skip) await this.api.postJson('/api/supplements/skip', body);
+    else await this.api.deleteJson('/api/supplements/skip', body);
+  }
+
+  async suppAdd(code: string, mode: string, startedOn: string, dosesPerDay: number): Promise<void> {
+    await this.api.postJson('/api/supplements/mine', { code, doses_per_day: dosesPerDay, mode, started_on: startedOn });
+  }
+
+  /** Exactly one of the doses and the mode is given by the sheet. */
+  async suppPatch(id: number, doses: number | null, mode: string | null): Promise<SuppPatchResult> {
+    const body: Record<string, unknown> = {};
+    if (doses !== null) body['doses_per_day'] = doses;
+    if (mode !== null) body['mode'] = mode;
+    return SuppPatchResult.parse(await this.api.patchJson(`/api/supplements/mine/${idSegment(id)}`, body));
+  }
+
+  /** The server keeps a removed supplement in the list as ended. */
+  async suppDelete(id: number): Promise<void> {
+    await this.api.deleteJson(`/api/supplements/mine/${idSegment(id)}`);
+  }
+
+  async suppRestore(id: number): Promise<SuppPatchResult> {
+    return SuppPatchResult.parse(await this.api.patchJson(`/api/supplements/mine/${idSegment(id)}`, { ended_on: '' }));
+  }
+
+  /** Creates (no id) or updates an own supplement; the saved id, else the given one. */
+  async suppCustomSave(id: number | null, items: readonly SuppItemOut[] | null, name: string, serving: string): Promise<number | null> {
+    const body = suppCustomBody(items, name, serving);
+    const reply = id === null ? await this.api.postJson('/api/supplements/custom', body) : await this.api.patchJson(`/api/supplements/custom/${idSegment(id)}`, body);
+    return intOf(mapOf(reply)['id']) ?? id;
+  }
+
+  async suppCustomParse(text: string): Promise<SuppParsed> {
+    return SuppParsed.parse(await this.api.postJson('/api/supplements/custom/parse', { text }, PARSE_TIMEOUT_MS));
+  }
+
+  async suppCustomDelete(id: number): Promise<void> {
+    await this.api.deleteJson(`/api/supplements/custom/${idSegment(id)}`);
+  }
+}
