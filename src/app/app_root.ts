@@ -1,6 +1,7 @@
 import { AuthStatus, type AuthController } from '../auth/auth_controller';
 import { DevDriver } from '../dev/dev_driver';
 import { DevHooks } from '../dev/dev_hooks';
+import { clearRecognitionSlots } from '../features/diary/add_food/recog_draft';
 import { LifeHabit } from '../features/diary/life_habit';
 import { syncHabitReminders } from '../features/diary/life_state';
 import { HabitReminders } from '../features/more/habit_reminders';
@@ -62,6 +63,7 @@ export class AppRoot {
     this._lifecycle = _deps.lifecycle ?? pageLifecycle;
     this.nav = new AppNav(this._frames);
     _deps.auth.logoutHooks.push(() => HabitReminders.clear());
+    _deps.auth.logoutHooks.push(() => clearRecognitionSlots());
   }
 
   /** Made on first use, over the one client. */

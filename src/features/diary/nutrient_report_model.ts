@@ -1,10 +1,25 @@
 import { roundHalfAwayFromZero } from '../../base/round';
-import { isJsonMap, listOf, numOf, strOf } from './diary_readers';
+import { isJsonMap, listOf, strOf } from './diary_readers';
 
 // The nutrient report: groups of rows, the "stim" group that a day's summary shows, and the
 // vitamin and mineral lists (with the omega-3 row) that the product cards show.
 
 const trimmed = (value: unknown): string => strOf(value).trim();
+
+/** A JSON number, or a text that spells one with "," or "." (white space around allowed); else null. */
+export function nutNum(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const t = value.trim().replace(/,/g, '.');
+  if (!/^[+-]?([0-9]+(\.[0-9]*)?|\.[0-9]+)([eE][+-]?[0-9]+)?$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** One decimal with a decimal comma below 10, a whole number (halves away from zero) from 10. */
+function shortNumber(x: number): string {
+  return x >= 10 ? String(roundHalfAwayFromZero(x)) : (roundHalfAwayFromZero(x * 10) / 10).toFixed(1).replace('.', ',');
+}
 
 export class NutRow {
   constructor(
@@ -19,24 +34,37 @@ export class NutRow {
     readonly over = false,
     /** Short of the daily norm. */
     readonly low = false,
+    readonly kind = 'none',
+    /** Salt in grams, sent with the sodium row. */
+    readonly saltG: number | null = null,
   ) {}
+
+  /** The server's amount text (decimal points made commas), else the amount and its Russian unit. */
+  get amountShown(): string {
+    if (this.amountText !== '') return this.amountText.replace(/([0-9])\.(?=[0-9])/g, '$1,');
+    const label = this.unitRu !== '' ? this.unitRu : this.unit === 'mg' ? 'мг' : this.unit;
+    return `${shortNumber(this.amount)} ${label}`.trim();
+  }
 
   static parse(value: unknown): NutRow | null {
     if (!isJsonMap(value)) return null;
     const code = trimmed(value['code']);
     const name = trimmed(value['name']);
     if (code === '' || name === '') return null;
-    const pct = numOf(value['pct']);
+    const pct = nutNum(value['pct']);
+    const kind = trimmed(value['kind']);
     return new NutRow(
       code,
       name,
       trimmed(value['unit']),
       trimmed(value['unit_ru']),
       trimmed(value['amount_text']),
-      numOf(value['amount']) ?? 0,
+      nutNum(value['amount']) ?? 0,
       pct === null ? null : roundHalfAwayFromZero(pct),
       value['over'] === true,
       value['low'] === true,
+      kind === '' ? 'none' : kind,
+      nutNum(value['salt_g']),
     );
   }
 }
@@ -158,6 +186,39 @@ export class OmegaBlock {
   get row(): NutRow | null {
     const t = this.total;
     if (t === null || t.pct === null) return null;
-    return new NutRow('omega3', 'Омега-3', t.unit, t.unitRu, t.amountText, t.amount, t.pct, t.over || t.pct > 100, t.low);
+    return new NutRow('omega3', 'Омега-3', t.unit, t.unitRu, t.amountText, t.amount, t.pct, t.over || t.pct > 100, t.low, t.kind);
+  }
+
+  /** A row's amount in milligrams by its unit code; micrograms count whether written "ug" or "mcg". */
+  static mg(row: NutRow): number {
+    const unit = row.unit.toLowerCase();
+    if (unit === 'g') return row.amount * 1000;
+    if (unit === 'ug' || unit === 'mcg' || unit === 'µg' || unit === 'μg') return row.amount / 1000;
+    return row.amount;
+  }
+
+  /** EPA plus DHA in milligrams (the total row when there is one); ALA never counts. */
+  get totalMg(): number | null {
+    if (this.total !== null) return OmegaBlock.mg(this.total);
+    if (this.epa === null && this.dha === null) return null;
+    return (this.epa === null ? 0 : OmegaBlock.mg(this.epa)) + (this.dha === null ? 0 : OmegaBlock.mg(this.dha));
+  }
+
+  /** "EPA 120 мг · DHA 80 мг · ALA 1,2 г" for the parts present. */
+  get detail(): string {
+    const parts: Array<[string, NutRow | null]> = [
+      ['EPA', this.epa],
+      ['DHA', this.dha],
+      ['ALA', this.ala],
+    ];
+    return parts
+      .filter((p): p is [string, NutRow] => p[1] !== null)
+      .map(([label, row]) => `${label} ${row.amountShown}`)
+      .join(' · ');
+  }
+
+  /** "12 мг", "3,4 мг", "0,0 мг". */
+  static mgText(mg: number): string {
+    return `${shortNumber(mg)} мг`;
   }
 }

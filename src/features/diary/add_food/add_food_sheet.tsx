@@ -17,7 +17,12 @@ import { BarcodeTab } from './barcode_tab';
 import { BuysTab } from './buys_tab';
 import { FindTab } from './find_tab';
 import { MineStore } from './mine_store';
-import { recogDraft } from './recog_draft';
+import { MineTab } from './mine_tab';
+import { PhotoTab } from './photo_tab';
+import { recogDraft, type RecogDraft } from './recog_draft';
+import { sessionOwner } from './recog_session';
+import { TextTab } from './text_tab';
+import { SuppTab } from '../supplements/supp_tab';
 
 export interface AddFoodOptions {
   /** A day key; none, or today's key, means today. */
@@ -89,6 +94,7 @@ interface GoOptions {
   note?: string | null;
   words?: string;
   pick?: MineGroup | null;
+  keepRestore?: boolean;
 }
 
 /** The sheet's content: header, the current tab, the home tiles and the bottom slot. */
@@ -100,8 +106,9 @@ export function AddFoodBody({ session, tab, pastWord }: AddFoodBodyProps) {
   const mine = useOwned(() => new MineStore(session.repo));
   useListenable(mine);
   const [search, setSearch] = useState<{ query: string; note: string | null; gen: number }>({ query: '', note: null, gen: 0 });
-  const [, setWords] = useState<{ words: string; gen: number }>({ words: '', gen: 0 });
-  const [, setPicked] = useState<MineGroup | null>(null);
+  const [words, setWords] = useState<{ words: string; gen: number }>({ words: '', gen: 0 });
+  const [picked, setPicked] = useState<MineGroup | null>(null);
+  const [restore, setRestore] = useState<{ draft: RecogDraft | null; gen: number }>({ draft: null, gen: 0 });
   const [buysTop, setBuysTop] = useState<BuyItem[]>([]);
   const buysAsked = useRef(false);
   const [, setDraftSeen] = useState(0);
@@ -110,6 +117,7 @@ export function AddFoodBody({ session, tab, pastWord }: AddFoodBodyProps) {
 
   const go = (next: string, o: GoOptions = {}): void => {
     setPicked(o.pick ?? null);
+    if (o.keepRestore !== true) setRestore((r) => (r.draft === null ? r : { draft: null, gen: r.gen }));
     if (next === 'find' || next === 'home') {
       const query = o.query ?? '';
       const note = o.note ?? null;
@@ -212,8 +220,13 @@ export function AddFoodBody({ session, tab, pastWord }: AddFoodBodyProps) {
     }
   };
 
-  const draft = recogDraft.forDay(session.date);
-  const draftShown = draft !== null && (key === 'home' || key === 'find' || key === 'buys');
+  const draft = recogDraft.forDay(session.date, sessionOwner(session));
+  const draftShown = draft !== null && draft !== restore.draft && (key === 'home' || key === 'find' || key === 'buys');
+  const bringBack = (d: RecogDraft): void => {
+    session.scope.events.track('recog_draft_back', { text: d.fromText });
+    setRestore((r) => ({ draft: d, gen: r.gen + 1 }));
+    go(d.fromText ? 'text' : 'photo', { keepRestore: true });
+  };
   const title = `${TITLES[key] ?? 'Добавить еду'}${pastWord !== null ? ` · ${pastWord}` : ''}`;
   const bar = session.bar.value;
 
@@ -230,7 +243,14 @@ export function AddFoodBody({ session, tab, pastWord }: AddFoodBodyProps) {
         onMiss={(query, note) => go('find', { query, note })}
       />
     );
-  else if (key === 'mine' || key === 'photo' || key === 'text' || key === 'supp' || key === 'water') content = <Soon tabKey={key} />;
+  else if (key === 'mine') content = <MineTab key={`tab.mine.${picked?.key ?? ''}`} session={session} store={mine} open={picked} />;
+  else if (key === 'photo')
+    content = (
+      <PhotoTab key={`tab.photo.${restore.gen}`} session={session} draft={restore.draft} groups={mine.groups ?? []} onDescribe={(text) => go('text', { words: text })} onPick={(g) => go('mine', { pick: g })} />
+    );
+  else if (key === 'text') content = <TextTab key={`tab.text.${words.gen}.${restore.gen}`} session={session} draft={restore.draft} words={words.words} onFind={() => go('find')} />;
+  else if (key === 'supp') content = <SuppTab key="tab.supp" session={session} />;
+  else if (key === 'water') content = <Soon tabKey={key} />;
   else {
     const home = key === 'home';
     content = (
@@ -259,7 +279,7 @@ export function AddFoodBody({ session, tab, pastWord }: AddFoodBodyProps) {
           {draftShown && (
             <div className={styles.banner} data-testid="draft.banner">
               <DIcon name={draft.fromText ? 'chat' : 'camera'} size={20} color="var(--ob-green-ink)" />
-              <button type="button" className={`${styles.link} ${styles.stripText}`} data-testid="draft.back" onClick={() => go(draft.fromText ? 'text' : 'photo')}>
+              <button type="button" className={`${styles.link} ${styles.stripText}`} data-testid="draft.back" onClick={() => bringBack(draft)}>
                 <span style={ObText.body(14)}>Вернуть распознанное: </span>
                 <b>{draft.label}</b>
               </button>

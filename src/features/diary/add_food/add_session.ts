@@ -14,11 +14,19 @@ import { pendingDay } from '../pending_day';
 import { HHMM, mealWord, shouldStampTypical } from './add_food_data';
 import { AddFoodRepo } from './add_food_repo';
 
+/** What the recognition tabs need of the sign-in: whose draft it is, and the way out. */
+export interface SessionAuth {
+  readonly user: Readonly<Record<string, unknown>> | null;
+  sessionExpired(): Promise<void>;
+}
+
 /** What the session needs of the app scope. */
 export interface SessionScope {
   readonly api: ApiClient;
   readonly bus: AppBus;
   readonly events: EventTracker;
+  /** The app scope's auth controller; absent in sheets opened without one. */
+  readonly auth?: SessionAuth;
 }
 
 /** One item written while the sheet stayed open. */

@@ -1,19 +1,36 @@
-// The last unsaved recognition of a photo or a description, for one day. It outlives the
-// sheet; the recognition tabs fill it and the recognised meal card empties it on save.
+import type { Recognized } from './recog_records';
 
-export interface RecogDraft {
-  readonly fromText: boolean;
-  readonly day: string;
+// The last unsaved recognition of a photo or a description, and the words a description tab
+// was sending. Both outlive the sheet for the life of the page, and both belong to one
+// account: they are stored with their owner, read back only by the same owner, and dropped
+// on sign-out, so a second account on the same phone never sees the first one's meal.
+
+export class RecogDraft {
+  constructor(
+    readonly fromText: boolean,
+    readonly day: string,
+    readonly recognized: Recognized,
+    readonly photo: Uint8Array | null,
+    readonly thumb: Uint8Array | null,
+    readonly text: string,
+    /** The account it belongs to. */
+    readonly owner: string,
+  ) {}
+
   /** The short name the banner shows. */
-  readonly label: string;
+  get label(): string {
+    const dish = this.recognized.dish.trim();
+    return dish !== '' ? dish : this.fromText ? this.text : 'фото';
+  }
 }
 
 let slot: RecogDraft | null = null;
+let pending: { day: string; text: string; owner: string } | null = null;
 
 export const recogDraft = {
-  /** The draft when it was made for `day`, else null. */
-  forDay(day: string): RecogDraft | null {
-    return slot !== null && slot.day === day ? slot : null;
+  /** The draft when it was made for `day` by `owner`, else null. */
+  forDay(day: string, owner: string): RecogDraft | null {
+    return slot !== null && slot.day === day && slot.owner === owner ? slot : null;
   },
   put(draft: RecogDraft): void {
     slot = draft;
@@ -22,3 +39,28 @@ export const recogDraft = {
     slot = null;
   },
 };
+
+/** The description last sent from the text tab, until its recognition came back. */
+export const pendingWords = {
+  forDay(day: string, owner: string): string | null {
+    return pending !== null && pending.day === day && pending.owner === owner ? pending.text : null;
+  },
+  put(day: string, text: string, owner: string): void {
+    pending = { day, text, owner };
+  },
+  drop(): void {
+    pending = null;
+  },
+};
+
+/** Forgets both slots; runs on sign-out. */
+export function clearRecognitionSlots(): void {
+  slot = null;
+  pending = null;
+}
+
+/** The account key of a user record: its "user_id", else empty. */
+export function ownerOf(user: Readonly<Record<string, unknown>> | null | undefined): string {
+  const id = user?.['user_id'];
+  return id === undefined || id === null ? '' : String(id);
+}
