@@ -72,6 +72,21 @@ describe('AppRoot', () => {
     root.stop();
   });
 
+  it('starts the health sync for the signed-in user and stops it on sign-out', async () => {
+    const { root, auth } = setup();
+    root.start();
+    await settle();
+    await auth.login('+79990000001', 'orbanta');
+    await root.healthSettled;
+    const { HealthSync } = await import('../health_bridge/health_service');
+    expect(HealthSync.instance?.userId).toBe(String(auth.user?.['user_id']));
+    expect(HealthSync.instance?.observing).toBe(true);
+    await auth.logout();
+    await root.healthSettled;
+    expect(HealthSync.instance?.observing).toBe(false);
+    root.stop();
+  });
+
   it('checks for an update 3 seconds after the first frame, and on resume at most every 10 minutes', async () => {
     const { root, frames, lifecycle, paths } = setup();
     root.start();

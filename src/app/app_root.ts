@@ -5,7 +5,6 @@ import { clearRecognitionSlots } from '../features/diary/add_food/recog_draft';
 import { LifeHabit } from '../features/diary/life_habit';
 import { syncHabitReminders } from '../features/diary/life_state';
 import { HabitReminders } from '../features/more/habit_reminders';
-import { HealthSync } from '../health_bridge/health_service';
 import type { ApiClient } from '../net/api_client';
 import { EventTracker } from '../net/events';
 import { animationFrameScheduler, type FrameScheduler } from '../platform/frame_scheduler';
@@ -19,6 +18,8 @@ import { PushRegistrar } from '../shell/push_register';
 import { WidgetBridge } from '../shell/widget_bridge';
 import { pageLifecycle, type AppLifecycle } from '../sky/app_lifecycle';
 import { skyFetcherFor, type SkyController } from '../sky/sky_controller';
+
+type HealthModule = typeof import('../health_bridge/health_service');
 
 /** The first update check waits this long after the first frame. */
 export const FIRST_UPDATE_CHECK_MS = 3000;
@@ -48,6 +49,8 @@ export class AppRoot {
   private _running = false;
   private _scriptStarted = false;
   private _wasSignedIn = false;
+  private _healthLoaded = false;
+  private _healthSteps: Promise<void> = Promise.resolve();
   /** Counts sign-ins: each one gets a new tab shell. */
   shellGeneration = 0;
   private _updateTimer: ReturnType<typeof setTimeout> | null = null;
@@ -149,11 +152,12 @@ export class AppRoot {
     this._wasSignedIn = signedIn;
     if (auth.status === AuthStatus.signedOut) {
       this.nav.reset();
-      HealthSync.instance?.stop(false);
+      if (this._healthLoaded) this._withHealth(({ HealthSync }) => HealthSync.instance?.stop(false));
     }
     if (auth.status === AuthStatus.signedIn) {
       const userId = userIdOf(auth.user);
-      void HealthSync.ensure(api).start(userId);
+      this._healthLoaded = true;
+      this._withHealth(({ HealthSync }) => HealthSync.ensure(api).start(userId));
       void this._registrar?.signedIn(api, userId);
       void this._push?.signedIn(api, userId);
       void this._syncReminders(api);
@@ -168,6 +172,24 @@ export class AppRoot {
       this._scriptStarted = true;
       this._frames.afterFrame(() => void DevDriver.maybeStart());
     }
+  }
+
+  /**
+   * The health sync loads with the first sign-in, off the first screen's bundle. Steps run
+   * in order, so a sign-out right after a sign-in still stops what the sign-in started.
+   */
+  private _withHealth(step: (module: HealthModule) => unknown): void {
+    this._healthSteps = this._healthSteps
+      .then(() => import('../health_bridge/health_service'))
+      .then(async (module) => {
+        await step(module);
+      })
+      .catch(() => undefined);
+  }
+
+  /** Settles when every health step asked for so far has run (tests). */
+  get healthSettled(): Promise<void> {
+    return this._healthSteps;
   }
 
   private async _syncReminders(api: ApiClient): Promise<void> {
