@@ -17,6 +17,10 @@ async function signIn(page: Page) {
 
 async function openCard(page: Page, meal: string, sku: string) {
   await page.getByTestId('shell.seg.1').click();
+  // The plan lives in the "Покупка на сегодня" sheet; a meal that is not the next to confirm opens on a tap.
+  await page.getByTestId('fd.plan').click();
+  await expect(page.getByTestId('plan.view')).toBeVisible();
+  if ((await page.getByTestId(planRow(meal, sku)).count()) === 0) await page.getByTestId(`plan.head.${meal}`).click();
   await page.getByTestId(planRow(meal, sku)).click();
   const card = page.getByRole('dialog', { name: 'О товаре' });
   await expect(card.getByTestId('card.body')).toBeVisible();

@@ -1,6 +1,7 @@
 import { DevClock } from '../dev_clock';
 import { invalid, notAuthenticated } from './auth_module';
 import { seedDiary } from './diary/diary_seed';
+import { energyReply, TODAY_SHAPE } from './diary/energy_seed';
 import {
   DIARY_MEALS,
   type DemoEntry,
@@ -603,8 +604,10 @@ export const diaryModule: DemoModule = {
           const drinks = (diary.drinks[date] ??= {});
           drinks[kind] = (drinks[kind] ?? 0) + 1;
           if (kind === 'water') diary.water[date] = (diary.water[date] ?? 0) + Math.round(ml);
-          return ok({ ok: true, kind, cups: drinks[kind], water_ml: diary.water[date] ?? 0 });
+          return ok({ ok: true, kind, cups: drinks[kind], drinks: { ...drinks }, water_ml: diary.water[date] ?? 0 });
         }),
-      );
+      )
+      .on('GET', '/api/analytics/energy-curve', authed((_c, diary) => ok(energyReply(diary))))
+      .on('GET', '/api/analytics/today-shape', authed(() => ok(TODAY_SHAPE)));
   },
 };

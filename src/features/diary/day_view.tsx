@@ -1,9 +1,13 @@
-import { ComingSoon } from '../../shell/coming_soon';
 import { showObSheet } from '../../ui/kit/ob_sheet';
 import { ObText } from '../../ui/kit/ob_text';
 import { ObCard } from '../../ui/ob_card';
 import { useWindowWidth } from '../../ui/adaptive_views';
 import { DayBoard } from './day_board';
+import { PlanView } from './food_tab';
+import { KitchenCard } from './kitchen/kitchen_card';
+import { LeftoverCard } from './leftover_card';
+import { Live, showPantrySheet } from './plan_sheets';
+import { WaterTile } from './water_tile';
 import { footRows, footTiles, type FootTileSpec } from './day_view_logic';
 import { midDay, nextAction } from './diary_logic';
 import { openAddFood, type DiaryEnv } from './diary_env';
@@ -68,6 +72,7 @@ export function DayView({ env, onBack, onYesterday }: DayViewProps) {
         <NextCard key={`fd.next.${c.date}.${action.meal.meal}`} env={env} next={action.meal} pick={action.repeat} />
       )}
       <MealsCard env={env} day={shown} highlighted={action.meal?.meal ?? null} fresh={action.fresh} />
+      {c.isToday && c.snap !== null && c.snap.targetWaterMl > 0 && <WaterTile env={env} />}
       {footRows(tiles.length, width).map((row, i) => (
         <div key={i} className={styles.footRow}>
           {row.map((index, j) => {
@@ -101,15 +106,33 @@ function FootTile({ spec, onTap }: { spec: FootTileSpec; onTap: () => void }) {
   );
 }
 
-/** The purchase plan and the leftovers live with the plan view, not in this build yet. */
+/** "Покупка на сегодня": the plan view while the plan has items. */
 function showPlan(env: DiaryEnv): Promise<unknown> {
-  void env;
-  return showObSheet<void>(() => <ComingSoon text="Отметки по покупке скоро появятся здесь" testId="fd.plan.soon" />, { title: 'Покупка на сегодня' });
+  return showObSheet<void>(
+    () => (
+      <Live env={env}>
+        {() => <div className={styles.sheetPad}>{env.c.hasPlan && <PlanView env={env} />}</div>}
+      </Live>
+    ),
+    { title: 'Покупка на сегодня' },
+  );
 }
 
+/** "Продукты дома": the leftovers while there are any, then the kitchen card. */
 function showLeft(env: DiaryEnv): Promise<unknown> {
-  void env;
-  return showObSheet<void>(() => <ComingSoon text="Продукты из покупки скоро появятся здесь" testId="fd.left.soon" />, { title: 'Продукты дома' });
+  return showObSheet<void>(
+    () => (
+      <Live env={env}>
+        {() => (
+          <div className={styles.sheetPad} data-testid="fd.left.body">
+            {env.c.hasLeft && <LeftoverCard env={env} />}
+            <KitchenCard controller={env.c} onPantry={() => void showPantrySheet(env)} />
+          </div>
+        )}
+      </Live>
+    ),
+    { title: 'Продукты дома' },
+  );
 }
 
 /** A day whose full record is missing, built from the 14-day history alone. */

@@ -23,6 +23,10 @@
  * failures are the `error` field instead. `undoDelete` returns false once a deletion can no
  * longer be undone, so the screen can say so.
  *
+ * Water: the day total is sent whole, so `addWater`/`addDrink` queue their writes in a
+ * WaterLedger (diary_water.ts) and refuse to write before the day's total has loaded; a load
+ * that overlaps a water write keeps the device's figures.
+ *
  * Page hide / close: the screen calls `flushPendingDeletes()` on "pagehide" (and when the
  * page becomes hidden), so waiting deletions are sent rather than lost with the page.
  */
@@ -44,6 +48,7 @@ import {
   withoutEntries,
 } from './diary_derived';
 import * as edits from './diary_edits';
+import * as water from './diary_water';
 import { type FoodDay, type FoodEntry, lastDays, todayKey } from './diary_models';
 import type { DiaryRepo, NutritionChanges } from './diary_repo';
 import {
@@ -61,6 +66,7 @@ import {
 import { Kitchen, type KitchenToday } from './kitchen_data';
 import { KitchenRepo } from './kitchen_repo';
 import { pendingDay } from './pending_day';
+import type { WaterLedger } from './water_ledger';
 import { WriteFailure } from './write_failure';
 
 export { WriteFailure };
@@ -109,6 +115,8 @@ export class DiaryController extends ChangeNotifier {
   deleteTimers: Map<number, ReturnType<typeof setTimeout>> = new Map();
   loadSeq = 0;
   busIgnore = false;
+  /** The water total of the snapshot's day and the writes on their way (diary_water.ts). */
+  _water: WaterLedger | null = null;
 
   private _disposing = false;
   private _kitchenRepo: KitchenRepo | null = null;
@@ -255,6 +263,7 @@ export class DiaryController extends ChangeNotifier {
   /** False when the load is to stop here (stale, or its own ending already done). */
   private async _loadToday(n: number): Promise<boolean> {
     const repo = this.repo;
+    const waterMark = this._water?.seq ?? 0;
     const [dayR, eaten, snap, info, planR, hist, goals, kitchenRaw, series] = await Promise.all([
       this._captured(() => repo.foodDay(null)),
       this._soft(() => repo.eatenMap()),
@@ -273,7 +282,7 @@ export class DiaryController extends ChangeNotifier {
     }
     this.day = dayR;
     this.eaten = eaten ?? EatenMap.empty;
-    this.snap = snap;
+    this.snap = water.takeSnap(this, snap, this.today, waterMark);
     this.dayInfo = info === null || !info.isToday ? FoodDayInfo.empty : info;
     this.planFailed = planR === null;
     this.plan = planR?.[0] ?? null;
@@ -292,6 +301,7 @@ export class DiaryController extends ChangeNotifier {
   private async _loadPast(n: number, picked: string): Promise<boolean> {
     const repo = this.repo;
     const wantSeries = this.quality.size === 0;
+    const waterMark = this._water?.seq ?? 0;
     const [hist, info, snap, dayR, series] = await Promise.all([
       this._captured(() => repo.history()),
       this._soft(() => repo.dayInfo(picked)),
@@ -309,7 +319,7 @@ export class DiaryController extends ChangeNotifier {
     }
     this._setHist(hist as HistDay[]);
     this.dayInfo = info;
-    this.snap = snap;
+    this.snap = water.takeSnap(this, snap, picked, waterMark);
     const day = dayR as FoodDay;
     this.day = day.date !== '' && day.date !== picked ? null : day;
     if (series !== null) this.quality = series;
@@ -651,5 +661,17 @@ export class DiaryController extends ChangeNotifier {
 
   leftoverEaten(id: string): Promise<void> {
     return edits.leftoverEaten(this, id);
+  }
+
+  // ---- water and drinks (diary_water.ts) ------------------------------------------------
+
+  /** Adds to the day's water total; true when the write went through. */
+  addWater(ml: number, options: { drink?: string | null } = {}): Promise<boolean> {
+    return water.addWater(this, ml, options);
+  }
+
+  /** A cup of tea or coffee with its water. */
+  addDrink(kind: string, ml: number): Promise<void> {
+    return water.addDrink(this, kind, ml);
   }
 }

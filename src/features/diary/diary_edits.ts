@@ -166,8 +166,14 @@ export async function savePartial(
       }
     }
     for (const item of leftItems.filter((i) => i.isDish)) {
+      const slug = item.slug ?? '';
+      // The kitchen files a portion under its dish: without a slug there is nothing to file.
+      if (slug === '') {
+        failures.dish = true;
+        continue;
+      }
       try {
-        await c.kitchenRepo.cooked(item.slug ?? '', item.name, meal, 1);
+        await c.kitchenRepo.cooked(slug, item.name, meal, 1);
         left++;
         wrote = true;
       } catch (error) {

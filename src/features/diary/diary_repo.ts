@@ -151,6 +151,8 @@ export class DiaryRepo {
   }
 
   async eatDish(item: PlanItem, meal: string, options: { date?: string | null } = {}): Promise<EatResult> {
+    // A dish is known to the server by its slug; an empty one is never sent.
+    if (item.slug === null || item.slug === '') throw new RangeError('A dish without a slug');
     const body: Record<string, unknown> = {
       slug: item.slug,
       name: item.name,

@@ -18,6 +18,7 @@ import styles from './diary_views.module.css';
 
 // The food side's views are a chunk of their own: the shell stays small.
 const FoodDiary = lazy(() => import('./food_diary').then((m) => ({ default: m.FoodDiary })));
+const HomeEnergy = lazy(() => import('./energy_curve').then((m) => ({ default: m.HomeEnergy })));
 
 /**
  * The diary of the Today tab. `section` fixes it to food (0) or lifestyle (1); without it the
@@ -148,6 +149,10 @@ export function DiaryScreen({ section }: { section?: number }) {
         <>
           <DayStrip key={shown} days={controller.days} selected={controller.date} dots={new Set()} dotColor="var(--ob-warn)" onPick={(d) => void controller.pickDay(d)} />
           <div style={{ height: 14 }} />
+          <Suspense fallback={null}>
+            <HomeEnergy api={scope.api} size="L" />
+          </Suspense>
+          <div style={{ height: 12 }} />
           <ComingSoon text="Привычки и образ жизни скоро появятся здесь" testId="diary.soon.lifestyle">
             <span style={ObText.body(14, { color: 'var(--ob-muted)' })}>Пока можно вести питание во вкладке «Дневник».</span>
           </ComingSoon>

@@ -37,10 +37,12 @@ export class KitchenRepo {
   }
 
   cooked(slug: string, name: string, meal: string, portions: number): Promise<unknown> {
+    if (slug === '') return Promise.reject(new RangeError('A dish without a slug'));
     return this.api.postJson('/api/kitchen/cooked', { slug, name, meal, portions });
   }
 
   eaten(slug: string): Promise<unknown> {
+    if (slug === '') return Promise.reject(new RangeError('A dish without a slug'));
     return this.api.postJson('/api/kitchen/eaten', { slug, portions: 1 });
   }
 

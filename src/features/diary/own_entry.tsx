@@ -1,3 +1,4 @@
+import { roundHalfAwayFromZero } from '../../base/round';
 import { showObSheet } from '../../ui/kit/ob_sheet';
 import { ComingSoon } from '../../shell/coming_soon';
 import type { DiaryEnv } from './diary_env';
@@ -17,4 +18,9 @@ export async function openOwnDish(env: DiaryEnv, entryId: number): Promise<void>
   await showObSheet<void>(() => <ComingSoon text="Состав своего блюда можно будет поправить здесь совсем скоро" testId={`own.soon.${entryId}`} />, {
     title: 'Название и состав',
   });
+}
+
+/** The calorie link of an entry: "246 ккал · изменить", or "ккал · изменить" without calories. */
+export function kcalEditLabel(kcal: number | null | undefined): string {
+  return kcal !== null && kcal !== undefined && kcal > 0 ? `${roundHalfAwayFromZero(kcal)} ккал · изменить` : 'ккал · изменить';
 }

@@ -102,8 +102,8 @@ export function seedDiary(state: DemoState): void {
     for (const sku of skus) diary.entries.push(productEntry(slice, sku, { date: today, meal, time, source: meal === 'breakfast' ? 'plan' : null }));
     (diary.mealTimes[today] ??= {})[meal] = time;
   }
-  diary.water[today] = 750;
-  diary.drinks[today] = { coffee: 1 };
+  diary.water[today] = 1750;
+  diary.drinks[today] = { coffee: 1, tea: 1 };
 
   // A purchase two days ago, committed as a plan for today.
   diary.lastPurchase = demoDay(-2, now);
@@ -137,7 +137,8 @@ export function seedDiary(state: DemoState): void {
     { sku_id: 'sku-apple', meal: 'snack', eaten: false },
     { sku_id: 'sku-bread', meal: 'breakfast', eaten: true },
   ];
-  diary.leftoverBoughtOn = demoDay(-2, now);
+  // What is left comes from an older purchase than the plan's.
+  diary.leftoverBoughtOn = demoDay(-4, now);
   diary.fridge = [
     {
       slug: 'borshch',

@@ -22,6 +22,7 @@ import { PhotoTab } from './photo_tab';
 import { recogDraft, type RecogDraft } from './recog_draft';
 import { sessionOwner } from './recog_session';
 import { TextTab } from './text_tab';
+import { WaterTab } from '../water_tab';
 import { SuppTab } from '../supplements/supp_tab';
 
 export interface AddFoodOptions {
@@ -250,7 +251,7 @@ export function AddFoodBody({ session, tab, pastWord }: AddFoodBodyProps) {
     );
   else if (key === 'text') content = <TextTab key={`tab.text.${words.gen}.${restore.gen}`} session={session} draft={restore.draft} words={words.words} onFind={() => go('find')} />;
   else if (key === 'supp') content = <SuppTab key="tab.supp" session={session} />;
-  else if (key === 'water') content = <Soon tabKey={key} />;
+  else if (key === 'water') content = <WaterTab key="tab.water" session={session} onHome={() => go('home')} />;
   else {
     const home = key === 'home';
     content = (
@@ -342,14 +343,6 @@ function AddedStrip({ session }: { session: AddSession }) {
         </div>
       </div>
       <AfButton label="Готово" onTap={session.close} expand={false} testId="added.done" />
-    </div>
-  );
-}
-
-function Soon({ tabKey }: { tabKey: string }) {
-  return (
-    <div className={styles.soon} style={ObText.body(14)} data-testid={`tab.${tabKey}`}>
-      Этот раздел скоро появится
     </div>
   );
 }
