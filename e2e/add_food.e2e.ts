@@ -1,24 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInAsDemoUser } from './support/sign_in';
+import { openLunchSheet } from './support/diary';
 
 // The main road of logging food, against the demo backend: the diary's "+" on lunch opens the
 // add-food sheet; a product found by search, by a barcode typed by hand, or ticked in the
 // purchases lands in lunch with its calories and the confirming toast.
 
-// Keys of the diary screen: the Today tab, its "Дневник" segment, the "+" of the lunch row
-// and the lunch row, which opens the meal's card with its entries.
-const TODAY_TAB = 'shell.tab.0';
-const DIARY_SEGMENT = 'shell.seg.1';
-const LUNCH_PLUS = 'fd.add.lunch';
+// The lunch row of the diary opens the meal's card with its entries.
 const LUNCH_ROW = 'fd.meal.lunch';
-
-async function openLunchSheet(page: Page): Promise<void> {
-  await signInAsDemoUser(page);
-  await page.getByTestId(TODAY_TAB).click();
-  await page.getByTestId(DIARY_SEGMENT).click();
-  await page.getByTestId(LUNCH_PLUS).click();
-  await expect(page.getByTestId('addfood.sheet')).toBeVisible();
-}
 
 /** The lunch card lists the entry. */
 async function expectInLunch(page: Page, name: string): Promise<void> {

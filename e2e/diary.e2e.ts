@@ -1,17 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openDiary as openDiaryAt, WEDNESDAY_2PM } from './support/diary';
 
-// The food diary against the built demo: the clock is fixed at a Wednesday 14:00 in Moscow,
-// so today's seeded breakfast (08:20) and lunch (13:10) are in.
-const NOON = new Date('2026-06-10T14:00:00+03:00');
-
+// The food diary against the built demo, with the clock at a Wednesday 14:00 in Moscow.
 async function openDiary(page: Page) {
-  await page.clock.install({ time: NOON });
-  await page.goto('/');
-  await page.getByTestId('auth.phone').fill('+79990000001');
-  await page.getByTestId('auth.submit').click();
-  await page.getByTestId('auth.pass').fill('orbanta');
-  await page.getByTestId('auth.submit').click();
-  await page.getByTestId('shell.seg.1').click();
+  await openDiaryAt(page, { at: WEDNESDAY_2PM });
   await expect(page.getByTestId('fd.meals')).toBeVisible();
 }
 

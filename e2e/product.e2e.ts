@@ -1,19 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemoUser as signIn } from './support/sign_in';
 
 // The diary's product card against the demo backend: signed in as the demo account, the
 // food diary (Today → "Питание") lists today's purchase plan; a product row opens "О товаре".
 
 /** A product row of the diary's purchase plan, by meal and SKU. */
 const planRow = (meal: string, sku: string): string => `plan.item.${meal}.${sku}`;
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('auth.phone').fill('+79990000001');
-  await page.getByTestId('auth.submit').click();
-  await page.getByTestId('auth.pass').fill('orbanta');
-  await page.getByTestId('auth.submit').click();
-  await expect(page.getByTestId('shell')).toBeVisible();
-}
 
 async function openCard(page: Page, meal: string, sku: string) {
   await page.getByTestId('shell.seg.1').click();

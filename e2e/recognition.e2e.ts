@@ -1,23 +1,12 @@
 import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
-import { signInAsDemoUser } from './support/sign_in';
+import { openLunchSheet } from './support/diary';
 
 // Logging a meal from a photo and from words, against the demo backend: the diary's "+" on
 // lunch opens the add-food sheet; the recognised card shows the composition and its save
 // lands in lunch.
 
-const TODAY_TAB = 'shell.tab.0';
-const DIARY_SEGMENT = 'shell.seg.1';
-const LUNCH_PLUS = 'fd.add.lunch';
 const LUNCH_ROW = 'fd.meal.lunch';
-
-async function openLunchSheet(page: Page): Promise<void> {
-  await signInAsDemoUser(page);
-  await page.getByTestId(TODAY_TAB).click();
-  await page.getByTestId(DIARY_SEGMENT).click();
-  await page.getByTestId(LUNCH_PLUS).click();
-  await expect(page.getByTestId('addfood.sheet')).toBeVisible();
-}
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;

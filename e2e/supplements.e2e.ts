@@ -1,12 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInAsDemoUser } from './support/sign_in';
+import { openDiary } from './support/diary';
 
 // Supplements from the add-food sheet, against the demo backend: "Магний" picked from the
 // catalogue twice a day and marked taken; on yesterday's sheet the mark lands on yesterday
 // and today's card stays unmarked.
 
-const TODAY_TAB = 'shell.tab.0';
-const DIARY_SEGMENT = 'shell.seg.1';
 const LUNCH_PLUS = 'fd.add.lunch';
 
 /** A day key in the page's own time zone, `offset` days from today. */
@@ -17,12 +15,6 @@ function dayKey(page: Page, offset: number): Promise<string> {
     const pad = (v: number): string => String(v).padStart(2, '0');
     return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   }, offset);
-}
-
-async function openDiary(page: Page): Promise<void> {
-  await signInAsDemoUser(page);
-  await page.getByTestId(TODAY_TAB).click();
-  await page.getByTestId(DIARY_SEGMENT).click();
 }
 
 /** The diary's "+" on lunch, then the sheet's supplements tab. */

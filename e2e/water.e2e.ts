@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openDiary as openDiaryAt, WEDNESDAY_2PM } from './support/diary';
 
 // Water, drinks and the purchase plan against the built demo, at a Wednesday 14:00 in
 // Moscow: today holds 1 750 ml, one coffee and one tea.
-const NOON = new Date('2026-06-10T14:00:00+03:00');
-
 async function openDiary(page: Page) {
-  await page.clock.install({ time: NOON });
-  await page.goto('/');
-  await page.getByTestId('auth.phone').fill('+79990000001');
-  await page.getByTestId('auth.submit').click();
-  await page.getByTestId('auth.pass').fill('orbanta');
-  await page.getByTestId('auth.submit').click();
-  await page.getByTestId('shell.seg.1').click();
+  await openDiaryAt(page, { at: WEDNESDAY_2PM });
   await expect(page.getByTestId('fd.water')).toBeVisible();
 }
 
