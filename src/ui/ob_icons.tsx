@@ -6,7 +6,9 @@
 import type { CSSProperties } from 'react';
 
 type Attrs = Readonly<Record<string, string | number>>;
-type Shape = readonly ['path' | 'circle' | 'rect' | 'line', Attrs];
+/** One SVG element of a line icon: its tag and attributes. */
+export type ObIconShape = readonly ['path' | 'circle' | 'rect' | 'line', Attrs];
+type Shape = ObIconShape;
 
 const p = (d: string, filled = false): Shape => ['path', filled ? { d, fill: 'currentColor', stroke: 'none' } : { d }];
 const c = (cx: number, cy: number, r: number): Shape => ['circle', { cx, cy, r }];
@@ -137,8 +139,17 @@ export interface ObIconProps {
 }
 
 /** A line icon of the table; an unknown key keeps its size and draws nothing. */
-export function ObIcon({ name, size = 24, color = 'currentColor', stroke = 2, className, testId }: ObIconProps) {
-  const shapes = Object.hasOwn(icons, name) ? icons[name] : undefined;
+export function ObIcon({ name, ...rest }: ObIconProps) {
+  return <ObLineIcon name={name} shapes={Object.hasOwn(icons, name) ? icons[name] : undefined} {...rest} />;
+}
+
+export interface ObLineIconProps extends ObIconProps {
+  /** The drawing of `name`; undefined keeps the size and draws nothing. */
+  shapes: readonly ObIconShape[] | undefined;
+}
+
+/** Draws a list of shapes as a line icon; for icon tables kept beside a feature. */
+export function ObLineIcon({ name, shapes, size = 24, color = 'currentColor', stroke = 2, className, testId }: ObLineIconProps) {
   const style: CSSProperties = { color, flex: 'none', display: 'block' };
   return (
     <svg

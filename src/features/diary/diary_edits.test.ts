@@ -1,34 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DemoBackend } from '../../dev/demo/demo_backend';
+import { describe, expect, it } from 'vitest';
 import { userDiary } from '../../dev/demo/diary/diary_store';
-import { DemoTransport } from '../../net/demo_transport';
-import { diaryRig, FaultTransport, signedInClient, type DiaryRig } from './diary_test_support';
+import { demoDayPerTest, loadedRig, type DiaryRig } from './diary_test_support';
 import type { PlanItem } from './diary_records';
 
 // A Wednesday at 14:00: breakfast and lunch are logged, today's plan is committed.
 const NOON = new Date(2026, 5, 10, 14, 0, 0);
 
-let backend: DemoBackend;
-let wire: FaultTransport;
+const day = demoDayPerTest(NOON);
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOON);
-  backend = new DemoBackend();
-  wire = new FaultTransport(new DemoTransport(backend));
-});
+const rig = (): Promise<DiaryRig> => loadedRig(day.wire, { flushEvents: true });
 
-afterEach(() => vi.useRealTimers());
-
-async function rig(): Promise<DiaryRig> {
-  const r = diaryRig(await signedInClient(wire));
-  await r.controller.load();
-  await r.tracker.flush();
-  wire.log.length = 0;
-  return r;
-}
-
-const serverEntries = () => userDiary(backend.state, '1001').entries.filter((e) => e.date === '2026-06-10');
+const serverEntries = () => userDiary(day.backend.state, '1001').entries.filter((e) => e.date === '2026-06-10');
 
 function planItem(r: DiaryRig, meal: string, sku: string): PlanItem {
   const item = r.controller.plan?.byMeal.get(meal)?.find((i) => i.key === sku);
@@ -38,7 +20,7 @@ function planItem(r: DiaryRig, meal: string, sku: string): PlanItem {
 
 const failEats = (fromNth: number) => {
   let eats = 0;
-  wire.fault = (req) => (req.url.endsWith('/api/food-log/eat') && ++eats >= fromNth ? { status: 500, detail: 'boom' } : null);
+  day.wire.fault = (req) => (req.url.endsWith('/api/food-log/eat') && ++eats >= fromNth ? { status: 500, detail: 'boom' } : null);
 };
 
 describe('plan marks', () => {
@@ -61,7 +43,7 @@ describe('plan marks', () => {
     const r = await rig();
     const tomato = planItem(r, 'lunch', 'sku-tomato');
     await Promise.all([r.controller.toggleItem(tomato, 'lunch', false), r.controller.toggleItem(tomato, 'lunch', false)]);
-    expect(wire.log.filter((l) => l === 'POST /api/food-log/eat')).toHaveLength(1);
+    expect(day.wire.log.filter((l) => l === 'POST /api/food-log/eat')).toHaveLength(1);
     expect(r.controller.busy.size).toBe(0);
   });
 
@@ -71,9 +53,9 @@ describe('plan marks', () => {
     expect(r.toasts).toEqual(['Ужин: записано']);
     const dinner = serverEntries().filter((e) => e.meal === 'dinner');
     expect(dinner.map((e) => e.dish ?? e.sku_id).sort()).toEqual(['plov-s-kuritsey', 'sku-salad', 'sku-salmon']);
-    wire.log.length = 0;
+    day.wire.log.length = 0;
     await r.controller.markMeal('dinner');
-    expect(wire.log).toEqual([]);
+    expect(day.wire.log).toEqual([]);
     expect(r.toasts).toHaveLength(1);
   });
 
@@ -90,7 +72,7 @@ describe('plan marks', () => {
 
   it('markMeal that fails at once shows the operation text in place of the generic message', async () => {
     const r = await rig();
-    wire.fault = (req) => (req.url.includes('/api/food-log/eat') ? { status: 400, detail: 'x' } : null);
+    day.wire.fault = (req) => (req.url.includes('/api/food-log/eat') ? { status: 400, detail: 'x' } : null);
     await r.controller.markMeal('dinner');
     expect(r.toasts).toEqual(['Не получилось. Попробуй ещё раз']);
     expect(r.bus.diary.value).toBe(0);
@@ -105,7 +87,7 @@ describe('plan marks', () => {
     const left = await c.savePartial('dinner', [salmon], [plov, salad]);
     expect(left).toBe(2);
     expect(r.toasts).toEqual(['Отмечено. На завтра осталось: 2']);
-    expect(userDiary(backend.state, '1001').fridge.map((f) => f.slug)).toContain('plov-s-kuritsey');
+    expect(userDiary(day.backend.state, '1001').fridge.map((f) => f.slug)).toContain('plov-s-kuritsey');
 
     failEats(1);
     const yogurt = planItem(r, 'snack', 'sku-yogurt');
@@ -136,7 +118,7 @@ describe('entry edits', () => {
 
   it('a failed weight shows the server message and no "saved" toast', async () => {
     const r = await rig();
-    wire.fault = (req) => (req.method === 'PATCH' ? { status: 422, detail: 'Вес слишком большой' } : null);
+    day.wire.fault = (req) => (req.method === 'PATCH' ? { status: 422, detail: 'Вес слишком большой' } : null);
     const entry = r.controller.shown?.mealEntries('lunch')[0];
     if (!entry) throw new Error('lunch');
     await r.controller.saveWeight(entry.id, 300);
@@ -146,7 +128,7 @@ describe('entry edits', () => {
 
   it('an invalid session calls onSessionExpired and shows nothing', async () => {
     const r = await rig();
-    wire.fault = () => ({ status: 401, detail: 'Not authenticated' });
+    day.wire.fault = () => ({ status: 401, detail: 'Not authenticated' });
     expect(await r.controller.saveMealTime('dinner', '19:30')).toBe(false);
     expect(r.expired.count).toBe(1);
     expect(r.toasts).toEqual([]);
@@ -156,7 +138,7 @@ describe('entry edits', () => {
     const r = await rig();
     await r.controller.pickDay('2026-06-08');
     expect(await r.controller.saveMealTime('lunch', '12:15')).toBe(true);
-    expect(userDiary(backend.state, '1001').mealTimes['2026-06-08']?.['lunch']).toBe('12:15');
+    expect(userDiary(day.backend.state, '1001').mealTimes['2026-06-08']?.['lunch']).toBe('12:15');
     expect(r.controller.mealTime('lunch')).toBe('12:15');
   });
 });
@@ -191,13 +173,13 @@ describe('repeat of a past meal', () => {
 describe('leftovers and kitchen', () => {
   it('a retried leftover "eaten" does not log the food twice', async () => {
     const r = await rig();
-    wire.fault = (req) => (req.url.endsWith('/eaten') && req.url.includes('pantry') ? { status: 503, detail: 'Склад недоступен' } : null);
+    day.wire.fault = (req) => (req.url.endsWith('/eaten') && req.url.includes('pantry') ? { status: 503, detail: 'Склад недоступен' } : null);
     await r.controller.leftoverEaten('sku-kefir');
     expect(r.toasts).toEqual(['Склад недоступен']);
-    wire.fault = null;
+    day.wire.fault = null;
     await r.controller.leftoverEaten('sku-kefir');
     expect(serverEntries().filter((e) => e.sku_id === 'sku-kefir')).toHaveLength(1);
-    expect(userDiary(backend.state, '1001').pantry.find((p) => p.sku_id === 'sku-kefir')?.eaten).toBe(true);
+    expect(userDiary(day.backend.state, '1001').pantry.find((p) => p.sku_id === 'sku-kefir')?.eaten).toBe(true);
   });
 
   it('kitchenEaten of a fridge dish logs a 300 g portion into its meal', async () => {

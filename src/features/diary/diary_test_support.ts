@@ -1,6 +1,9 @@
 // Test fixtures for the diary: a signed-in client against the demo backend and a controller
 // wired the way the diary screen wires it. Imported by tests only.
+import { afterEach, beforeEach, vi } from 'vitest';
 import { DEMO_API_BASE } from '../../dev/demo/demo_base';
+import { DemoBackend } from '../../dev/demo/demo_backend';
+import { DemoTransport } from '../../net/demo_transport';
 import { ApiClient } from '../../net/api_client';
 import { EventTracker } from '../../net/events';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../net/http_transport';
@@ -99,4 +102,36 @@ export class FaultTransport implements HttpTransport {
     }
     return this._inner.send(request);
   }
+}
+
+/** A demo backend behind a FaultTransport; `renew` starts both afresh. */
+export class DemoDay {
+  backend!: DemoBackend;
+  wire!: FaultTransport;
+
+  renew(): void {
+    this.backend = new DemoBackend();
+    this.wire = new FaultTransport(new DemoTransport(this.backend));
+  }
+}
+
+/** Every test of the file starts at `now` (only Date is faked) on a fresh demo backend. */
+export function demoDayPerTest(now: Date): DemoDay {
+  const day = new DemoDay();
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    day.renew();
+  });
+  afterEach(() => vi.useRealTimers());
+  return day;
+}
+
+/** A signed-in rig whose day has loaded, with the wire's log cleared after it. */
+export async function loadedRig(wire: FaultTransport, { flushEvents = false }: { flushEvents?: boolean } = {}): Promise<DiaryRig> {
+  const r = diaryRig(await signedInClient(wire));
+  await r.controller.load();
+  if (flushEvents) await r.tracker.flush();
+  wire.log.length = 0;
+  return r;
 }

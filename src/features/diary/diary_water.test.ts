@@ -1,44 +1,27 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DemoBackend } from '../../dev/demo/demo_backend';
+import { describe, expect, it } from 'vitest';
 import { userDiary } from '../../dev/demo/diary/diary_store';
 import { eventBatches } from '../../dev/demo/events_module';
-import { DemoTransport } from '../../net/demo_transport';
 import type { HttpRequest } from '../../net/http_transport';
-import { diaryRig, FaultTransport, signedInClient, type DiaryRig } from './diary_test_support';
+import { demoDayPerTest, diaryRig, loadedRig, signedInClient, type DiaryRig } from './diary_test_support';
 import { WATER_FAIL_TEXT } from './diary_water';
 
 // A Wednesday at 14:00; the demo day holds 1750 ml, one coffee and one tea.
 const NOON = new Date(2026, 5, 10, 14, 0, 0);
 const TODAY = '2026-06-10';
 
-let backend: DemoBackend;
-let wire: FaultTransport;
+const day = demoDayPerTest(NOON);
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOON);
-  backend = new DemoBackend();
-  wire = new FaultTransport(new DemoTransport(backend));
-});
+const rig = (): Promise<DiaryRig> => loadedRig(day.wire);
 
-afterEach(() => vi.useRealTimers());
-
-async function rig(): Promise<DiaryRig> {
-  const r = diaryRig(await signedInClient(wire));
-  await r.controller.load();
-  wire.log.length = 0;
-  return r;
-}
-
-const server = () => userDiary(backend.state, '1001');
+const server = () => userDiary(day.backend.state, '1001');
 const bodyOf = (req: HttpRequest): unknown => JSON.parse(new TextDecoder().decode(req.body as Uint8Array));
 
 /** Records the bodies of the check-ins that reach the server. */
 function checkins(): unknown[] {
   const seen: unknown[] = [];
-  const before = wire.fault;
-  wire.fault = (req, n) => {
+  const before = day.wire.fault;
+  day.wire.fault = (req, n) => {
     const failure = before?.(req, n) ?? null;
     if (failure === null && req.url.endsWith('/api/analytics/checkin')) seen.push(bodyOf(req));
     return failure;
@@ -47,7 +30,7 @@ function checkins(): unknown[] {
 }
 
 const failCheckins = (on: () => boolean) => {
-  wire.fault = (req) => (req.url.endsWith('/api/analytics/checkin') && on() ? { status: 500, detail: 'boom' } : null);
+  day.wire.fault = (req) => (req.url.endsWith('/api/analytics/checkin') && on() ? { status: 500, detail: 'boom' } : null);
 };
 
 describe('water writes', () => {
@@ -63,7 +46,7 @@ describe('water writes', () => {
     expect(r.bus.diary.value).toBe(1);
     expect(r.controller.ignoreBusOnce()).toBe(true);
     // no reload: the optimistic snapshot stays
-    expect(wire.log.filter((l) => l.startsWith('GET'))).toEqual([]);
+    expect(day.wire.log.filter((l) => l.startsWith('GET'))).toEqual([]);
   });
 
   it('a failed write goes back to 1750 and says so', async () => {
@@ -87,14 +70,14 @@ describe('water writes', () => {
   });
 
   it('never sends a total before the day has loaded, or after its snapshot failed to load', async () => {
-    const r = diaryRig(await signedInClient(wire));
+    const r = diaryRig(await signedInClient(day.wire));
     expect(await r.controller.addWater(250)).toBe(false);
-    wire.fault = (req) => (req.url.includes('/api/analytics/today') ? { status: 503, detail: 'down' } : null);
+    day.wire.fault = (req) => (req.url.includes('/api/analytics/today') ? { status: 503, detail: 'down' } : null);
     await r.controller.load();
     expect(r.controller.snap).toBeNull();
     await r.controller.addWater(250);
     await r.controller.addDrink('tea', 250);
-    expect(wire.log.filter((l) => l.startsWith('POST /api/analytics'))).toEqual([]);
+    expect(day.wire.log.filter((l) => l.startsWith('POST /api/analytics'))).toEqual([]);
     expect(server().water[TODAY]).toBe(1750);
   });
 
@@ -133,7 +116,7 @@ describe('water writes', () => {
     expect(server().drinks[TODAY]).toEqual({ coffee: 1, tea: 2 });
     expect(cups()['tea']).toBe(2);
     await r.tracker.flush();
-    const sent = eventBatches(backend.state).flatMap((b) => b.events as Array<{ type: string; payload: unknown }>);
+    const sent = eventBatches(day.backend.state).flatMap((b) => b.events as Array<{ type: string; payload: unknown }>);
     expect(sent.filter((e) => e.type === 'water_add').map((e) => e.payload)).toEqual([{ ml: 250, drink: 'tea' }]);
   });
 
@@ -142,7 +125,7 @@ describe('water writes', () => {
     failCheckins(() => true);
     await r.controller.addDrink('coffee', 200);
     expect((r.controller.snap?.raw['drinks'] as Record<string, number>)['coffee']).toBe(1);
-    expect(wire.log).not.toContain('POST /api/analytics/drink');
+    expect(day.wire.log).not.toContain('POST /api/analytics/drink');
   });
 
   it('hammered with taps while writes fail and succeed at random, the server ends on the shown total', async () => {
@@ -157,8 +140,7 @@ describe('water writes', () => {
           { minLength: 1, maxLength: 14 },
         ),
         async (taps) => {
-          backend = new DemoBackend();
-          wire = new FaultTransport(new DemoTransport(backend));
+          day.renew();
           const r = await rig();
           // the n-th check-in fails when the n-th tap said so
           const fails = taps.filter((t) => t.kind !== 'reload').map((t) => t.fail);
@@ -192,14 +174,14 @@ describe('the add-food sheet\'s water source', () => {
     const { AppBus } = await import('../../shell/app_bus');
     const { DiaryRepo } = await import('./diary_repo');
     const { SessionWaterSource, WaterUnknownError } = await import('./water_source');
-    const api = await signedInClient(wire);
+    const api = await signedInClient(day.wire);
     const bus = new AppBus();
     const source = new SessionWaterSource(new DiaryRepo(api), bus, '2026-06-08');
     await expect(source.addWater(250)).rejects.toBeInstanceOf(WaterUnknownError);
-    wire.fault = (req) => (req.url.includes('/api/analytics/today') ? { status: 503, detail: 'down' } : null);
+    day.wire.fault = (req) => (req.url.includes('/api/analytics/today') ? { status: 503, detail: 'down' } : null);
     await source.load();
     await expect(source.addWater(250)).rejects.toBeInstanceOf(WaterUnknownError);
-    wire.fault = null;
+    day.wire.fault = null;
     await source.load();
     const before = source.ml;
     const sent = checkins();

@@ -1,12 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ObNetImage } from '../../ui/kit/ob_net_image';
 import { ObText } from '../../ui/kit/ob_text';
+import type { ObIconShape } from '../../ui/ob_icons';
+import { ObLineIcon } from '../../ui/ob_icons';
 import styles from './diary_widgets.module.css';
 
 // The small shared views of the diary and the add-food sheet: line icons, dashed boxes,
 // the quality badge, food thumbnails, round icon buttons and an inline error.
 
-type Shape = readonly ['path' | 'circle' | 'rect', Readonly<Record<string, string | number>>];
+type Shape = ObIconShape;
 const p = (d: string): Shape => ['path', { d }];
 const c = (cx: number, cy: number, r: number): Shape => ['circle', { cx, cy, r }];
 const rect = (x: number, y: number, width: number, height: number, rx: number, transform?: string): Shape => [
@@ -62,24 +64,7 @@ export interface DIconProps {
 /** A named line icon; an unknown name keeps its size and draws nothing. */
 export function DIcon({ name, size = 20, color = 'currentColor', stroke = 2 }: DIconProps) {
   const shapes = Object.hasOwn(D_ICONS, name) ? D_ICONS[name] : undefined;
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={stroke}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      style={{ color, flex: 'none', display: 'block' }}
-      data-icon={shapes ? name : undefined}
-    >
-      {shapes?.map(([Tag, attrs], i) => <Tag key={i} {...attrs} />)}
-    </svg>
-  );
+  return <ObLineIcon name={name} shapes={shapes} size={size} color={color} stroke={stroke} />;
 }
 
 export const dIconNames: readonly string[] = Object.keys(D_ICONS);

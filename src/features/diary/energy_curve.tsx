@@ -11,25 +11,13 @@ import { roundHalfAwayFromZero } from '../../base/round';
 import { DayShape, EnergyData } from './energy_data';
 import { BASE_Y, bubbleOf, CHART_H, chartGeometry, dipEnd, hhmm, LEFT, RIGHT, selectAt } from './energy_geometry';
 import styles from './energy_curve.module.css';
+import { textWidth } from './text_width';
 
 // The energy card "Энергия за день": the SVG chart of the day's energy with its bands and
 // marks, the touch selection with its bubble, the dip and evening pills and the advice.
 
-let measureCtx: CanvasRenderingContext2D | null | undefined;
-
 function textW(text: string, size: number, weight: number): number {
-  if (measureCtx === undefined) {
-    try {
-      measureCtx = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
-    } catch {
-      measureCtx = null;
-    }
-  }
-  if (measureCtx) {
-    measureCtx.font = `${weight} ${size}px ${BODY_FAMILY}`;
-    return measureCtx.measureText(text).width;
-  }
-  return text.length * size * 0.56;
+  return textWidth(text, size, weight, 0.56);
 }
 
 const nowMinute = (): number => {

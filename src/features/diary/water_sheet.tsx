@@ -30,6 +30,7 @@ import {
   waterSubLine,
 } from './water_sheet_logic';
 import styles from './water_sheet.module.css';
+import { textWidth } from './text_width';
 
 export const WATER_WRITE_FAILED = 'Не удалось записать воду. Попробуй ещё раз';
 
@@ -65,22 +66,9 @@ function KindIcon({ kind, color }: { kind: string; color: string }) {
   );
 }
 
-let measureCtx: CanvasRenderingContext2D | null | undefined;
-
 /** A label's one-line width in bold at a size; an estimate where the page cannot measure. */
 function textW(label: string, size: number): number {
-  if (measureCtx === undefined) {
-    try {
-      measureCtx = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
-    } catch {
-      measureCtx = null;
-    }
-  }
-  if (measureCtx) {
-    measureCtx.font = `800 ${size}px ${BODY_FAMILY}`;
-    return measureCtx.measureText(label).width;
-  }
-  return label.length * size * 0.62;
+  return textWidth(label, size, 800, 0.62);
 }
 
 /** The width the element is given, kept up to date. */

@@ -1,5 +1,6 @@
 // Test fixtures for the add-food sheet: a signed-in client on a fresh in-process demo backend,
 // a transport that records every request and can hold chosen ones. Imported by tests only.
+import { afterEach, beforeEach, vi } from 'vitest';
 import { DEMO_API_BASE } from '../../../dev/demo/demo_base';
 import { DemoBackend } from '../../../dev/demo/demo_backend';
 import { ApiClient } from '../../../net/api_client';
@@ -93,4 +94,14 @@ export async function addFoodRig(): Promise<AddFoodRig> {
         .flatMap((r) => ((r.body as { events?: Array<{ type: string; payload: Record<string, unknown> }> }).events ?? []));
     },
   };
+}
+
+/** Every test of the file starts at `now` with fake timers and hands a fresh rig to `use`. */
+export function addFoodRigPerTest(now: Date, use: (rig: AddFoodRig) => void): void {
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(now);
+    use(await addFoodRig());
+  });
+  afterEach(() => vi.useRealTimers());
 }

@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { userDiary } from '../../../dev/demo/diary/diary_store';
 import { pendingDay } from '../pending_day';
-import { addFoodRig, type AddFoodRig } from './add_food_test_rig';
+import { addFoodRigPerTest, type AddFoodRig } from './add_food_test_rig';
 import { BarcodeCtl } from './barcode_ctl';
 import { BuysCtl } from './buys_ctl';
 
 const NOON = new Date(2026, 5, 10, 14, 0, 0);
 let rig: AddFoodRig;
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  vi.setSystemTime(NOON);
-  rig = await addFoodRig();
-});
-afterEach(() => vi.useRealTimers());
+addFoodRigPerTest(NOON, (r) => (rig = r));
 
 describe('finish', () => {
   it('a closing write tracks "food_add", bumps the diary once, closes and toasts the meal', async () => {

@@ -5,6 +5,7 @@ import { BuyItem } from './add_food_records';
 import type { AddSession } from './add_session';
 import { Debouncer } from './debouncer';
 import { ERR_NOT_FOUND, ERR_PRODUCT, SEARCH_DEBOUNCE_MS } from './find_ctl';
+import { LatestSearch } from './latest_search';
 import { WhenCtl } from './when_ctl';
 
 /**
@@ -26,16 +27,25 @@ export class BuysCtl extends ChangeNotifier {
   results: SearchItem[] | null = null;
   searching = false;
   searchFailed = false;
-  searchSeq = 0;
   pickedFound: SearchItem | null = null;
   readonly quickBusy = new Set<string>();
   private readonly _debouncer = new Debouncer(SEARCH_DEBOUNCE_MS);
   private _alive = true;
+  private readonly _latest = new LatestSearch(
+    (q) => this.session.repo.search(q),
+    () => this._alive,
+    () => this._notify(),
+  );
   private _pickSeq = 0;
 
   constructor(readonly session: AddSession) {
     super();
     this.when = new WhenCtl(session.defaultMeal);
+  }
+
+  /** Bumped by every search run; only the latest run's reply counts. */
+  get searchSeq(): number {
+    return this._latest.seq;
   }
 
   get alive(): boolean {
@@ -76,30 +86,26 @@ export class BuysCtl extends ChangeNotifier {
   }
 
   async search(): Promise<void> {
-    const q = this.query.trim();
-    const mine = ++this.searchSeq;
-    if (q.length < 2) {
-      this.results = null;
-      this.searching = false;
-      this.searchFailed = false;
-      this._notify();
-      return;
-    }
-    this.searching = true;
-    this._notify();
-    try {
-      const hits = await this.session.repo.search(q);
-      if (mine !== this.searchSeq || !this._alive) return;
-      this.results = hits;
-      this.searching = false;
-      this.searchFailed = false;
-    } catch {
-      if (mine !== this.searchSeq || !this._alive) return;
-      this.results = null;
-      this.searching = false;
-      this.searchFailed = true;
-    }
-    this._notify();
+    await this._latest.run(this.query, {
+      idle: () => {
+        this.results = null;
+        this.searching = false;
+        this.searchFailed = false;
+      },
+      start: () => {
+        this.searching = true;
+      },
+      hits: (hits) => {
+        this.results = hits;
+        this.searching = false;
+        this.searchFailed = false;
+      },
+      failed: () => {
+        this.results = null;
+        this.searching = false;
+        this.searchFailed = true;
+      },
+    });
   }
 
   toggle(key: string, name: string): void {

@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addFoodRig, type AddFoodRig } from './add_food_test_rig';
+import { describe, expect, it, vi } from 'vitest';
+import { addFoodRigPerTest, type AddFoodRig } from './add_food_test_rig';
 import { SearchItem } from './add_food_records';
 import { FindCtl } from './find_ctl';
 
 const NOON = new Date(2026, 5, 10, 14, 0, 0);
 let rig: AddFoodRig;
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  vi.setSystemTime(NOON);
-  rig = await addFoodRig();
-});
-afterEach(() => vi.useRealTimers());
+addFoodRigPerTest(NOON, (r) => (rig = r));
 
 const searches = (): number => rig.transport.count('/api/products/search');
 

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../base/change_notifier';
 import type { FoodProduct, SearchItem } from './add_food_records';
 import type { AddSession } from './add_session';
 import { Debouncer } from './debouncer';
+import { LatestSearch } from './latest_search';
 
 export const SEARCH_DEBOUNCE_MS = 350;
 export const ERR_NO_LINK = 'Нет связи — попробуй ещё раз';
@@ -17,7 +18,6 @@ export class FindCtl extends ChangeNotifier {
   results: SearchItem[] | null = null;
   loading = false;
   error: string | null = null;
-  generation = 0;
   picked: SearchItem | null = null;
   product: FoodProduct | null = null;
   lastWeight: number | null = null;
@@ -26,6 +26,11 @@ export class FindCtl extends ChangeNotifier {
   private readonly _debouncer = new Debouncer(SEARCH_DEBOUNCE_MS);
   private _alive = true;
   private readonly _offReset: () => void;
+  private readonly _latest = new LatestSearch(
+    (q) => this.session.repo.search(q),
+    () => this._alive,
+    () => this._notify(),
+  );
 
   constructor(
     readonly session: AddSession,
@@ -35,6 +40,11 @@ export class FindCtl extends ChangeNotifier {
     this._offReset = session.resets.addListener(() => this.reset());
     const q = initialQuery.trim();
     if (q.length >= 2) this.query = q;
+  }
+
+  /** Bumped by every search run; only the latest run's reply counts. */
+  get generation(): number {
+    return this._latest.seq;
   }
 
   /** Runs the handed-over query once (the view calls it after its first frame). */
@@ -62,29 +72,25 @@ export class FindCtl extends ChangeNotifier {
   }
 
   async run(): Promise<void> {
-    const q = this.query.trim();
-    const mine = ++this.generation;
-    if (q.length < 2) {
-      this.results = null;
-      this.error = null;
-      this.loading = false;
-      this._notify();
-      return;
-    }
-    this.loading = true;
-    this.error = null;
-    this._notify();
-    try {
-      const hits = await this.session.repo.search(q);
-      if (mine !== this.generation || !this._alive) return;
-      this.results = hits;
-      this.loading = false;
-    } catch {
-      if (mine !== this.generation || !this._alive) return;
-      this.loading = false;
-      this.error = ERR_NO_LINK;
-    }
-    this._notify();
+    await this._latest.run(this.query, {
+      idle: () => {
+        this.results = null;
+        this.error = null;
+        this.loading = false;
+      },
+      start: () => {
+        this.loading = true;
+        this.error = null;
+      },
+      hits: (hits) => {
+        this.results = hits;
+        this.loading = false;
+      },
+      failed: () => {
+        this.loading = false;
+        this.error = ERR_NO_LINK;
+      },
+    });
   }
 
   /** Opens the form for a hit; only the latest pick's replies count. */

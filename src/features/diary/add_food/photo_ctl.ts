@@ -3,7 +3,7 @@ import { pngAtWidths } from '../../../platform/image_codec';
 import type { AddSession } from './add_session';
 import { RecogDraft, recogDraft } from './recog_draft';
 import { RecogOutcome, RecogState } from './recog_records';
-import { expireOnAuth, sessionOwner } from './recog_session';
+import { expireOnAuth, sessionOwner, settleRecognition } from './recog_session';
 
 // The photo tab's state: the picked photo, its thumbnail, one recognition per attempt (only
 // the latest counts) and the drink-as-water write.
@@ -83,21 +83,14 @@ export class PhotoCtl extends ChangeNotifier {
     this.busy = true;
     this.outcome = null;
     this._notify();
-    let outcome: RecogOutcome;
-    try {
-      outcome = await this.session.repo.recognizePhoto(photo);
-    } catch (error) {
-      // An invalid session signs out; anything else is shown as a failed read. Never left busy.
-      this._cancelSlow();
-      if (this.disposed || attempt !== this.attempt) return;
-      expireOnAuth(this.session, error);
-      this.outcome = new RecogOutcome(RecogState.failed);
-      this.busy = false;
-      this._notify();
-      return;
-    }
-    this._cancelSlow();
-    if (this.disposed || attempt !== this.attempt) return;
+    // An invalid session signs out; anything else is shown as a failed read. Never left busy.
+    const outcome = await settleRecognition(
+      this.session,
+      () => this.session.repo.recognizePhoto(photo),
+      () => this._cancelSlow(),
+      () => !this.disposed && attempt === this.attempt,
+    );
+    if (outcome === null) return;
     if (outcome.state === RecogState.ok && outcome.recognized !== null) {
       recogDraft.put(new RecogDraft(false, this.session.date, outcome.recognized, photo, this.thumb, '', sessionOwner(this.session)));
     }

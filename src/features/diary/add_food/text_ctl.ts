@@ -3,7 +3,7 @@ import type { RecordedClip } from '../../../platform/recorder';
 import type { AddSession } from './add_session';
 import { RecogDraft, pendingWords, recogDraft } from './recog_draft';
 import { RecogOutcome, RecogState } from './recog_records';
-import { expireOnAuth, sessionOwner } from './recog_session';
+import { sessionOwner, settleRecognition } from './recog_session';
 import { VoiceCtl, VoicePhase } from './voice_input';
 
 // The text tab's state: the description, one recognition per attempt with one automatic
@@ -79,22 +79,18 @@ export class TextCtl extends ChangeNotifier {
     }, TEXT_SLOW_MS);
     pendingWords.put(session.date, text, owner);
     this._notify();
-    let outcome: RecogOutcome;
-    try {
-      outcome = await session.repo.recognizeText(text);
-      if (outcome.state === RecogState.timeout && !this.disposed && attempt === this.attempt) outcome = await session.repo.recognizeText(text);
-    } catch (error) {
-      // An invalid session signs out; anything else is a failed read. Never left busy.
-      this._cancelSlow();
-      if (this.disposed || attempt !== this.attempt) return;
-      expireOnAuth(session, error);
-      this.outcome = new RecogOutcome(RecogState.failed);
-      this.busy = false;
-      this._notify();
-      return;
-    }
-    this._cancelSlow();
-    if (this.disposed || attempt !== this.attempt) return;
+    const current = (): boolean => !this.disposed && attempt === this.attempt;
+    // An invalid session signs out; anything else is a failed read. Never left busy.
+    const outcome = await settleRecognition(
+      session,
+      async () => {
+        const first = await session.repo.recognizeText(text);
+        return first.state === RecogState.timeout && current() ? session.repo.recognizeText(text) : first;
+      },
+      () => this._cancelSlow(),
+      current,
+    );
+    if (outcome === null) return;
     if (outcome.state === RecogState.ok && outcome.recognized !== null) {
       pendingWords.drop();
       recogDraft.put(new RecogDraft(true, session.date, outcome.recognized, null, null, text, owner));
