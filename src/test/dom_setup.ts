@@ -1,5 +1,8 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// Lazy chunks are transformed on first import; on a loaded CI machine that alone can pass a second.
+configure({ asyncUtilTimeout: 4000 });
 
 afterEach(() => cleanup());

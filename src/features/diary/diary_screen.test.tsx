@@ -56,9 +56,9 @@ async function start(clock: Date, options: { emptyToday?: boolean } = {}) {
   bus = new AppBus();
 }
 
-// The food views are a lazily loaded chunk; loading it once up front keeps the waits short.
+// The food views and the add-food sheet are lazily loaded chunks; loading them once up front keeps the waits short.
 beforeAll(async () => {
-  await import('./food_diary');
+  await Promise.all([import('./food_diary'), import('./add_food/add_food_sheet')]);
 });
 
 beforeEach(() => {
