@@ -39,7 +39,7 @@ function open(options: Parameters<typeof showAddFoodSheet>[1] = {}): Promise<voi
 
 async function pickKefir(): Promise<void> {
   fireEvent.change(screen.getByTestId('find.q'), { target: { value: 'ке' } });
-  const row = await screen.findByTestId('find.row.sku-kefir', {}, { timeout: 2000 });
+  const row = await screen.findByTestId('find.row.sku-kefir', {});
   fireEvent.click(row);
   await screen.findByTestId('prod.sku-kefir');
 }

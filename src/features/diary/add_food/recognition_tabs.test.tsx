@@ -78,7 +78,7 @@ describe('the text tab', () => {
     fireEvent.click(screen.getByTestId('addtab.text'));
     fireEvent.change(screen.getByTestId('text.q'), { target: { value: 'омлет' } });
     fireEvent.click(screen.getByTestId('text.go'));
-    const result = await screen.findByTestId('text.result', {}, { timeout: 3000 });
+    const result = await screen.findByTestId('text.result');
     expect(within(result).getByTestId('rec.title')).toHaveTextContent('Омлет из двух яиц');
     expect(within(result).getByTestId('rec.est')).toHaveTextContent('≈ 231 ккал · белок 15 · жиры 18 · углеводы 3 г');
     expect(within(result).getByTestId('rec.total')).toHaveTextContent('Итого 155 г');
@@ -115,7 +115,7 @@ describe('the photo tab', () => {
     fireEvent.click(screen.getByTestId('addtab.photo'));
     fireEvent.click(screen.getByTestId('photo.drop'));
     fireEvent.click(await screen.findByTestId('photo.camera'));
-    const result = await screen.findByTestId('photo.result', {}, { timeout: 3000 });
+    const result = await screen.findByTestId('photo.result');
     expect(picker.asked).toEqual(['camera']);
     expect(within(result).getByTestId('rec.name.0')).toHaveValue('Гречка отварная');
     expect(within(result).getByTestId('rec.g.1')).toHaveValue('120');
@@ -141,7 +141,7 @@ describe('the mine tab', () => {
     });
     void open();
     fireEvent.click(await screen.findByTestId('find.allmine'));
-    const row = await screen.findByTestId('mine.row.омлет из двух яиц', {}, { timeout: 3000 });
+    const row = await screen.findByTestId('mine.row.омлет из двух яиц');
     fireEvent.click(row);
     const weight = await screen.findByTestId('form.weight');
     await waitFor(() => expect(weight).toHaveValue('150'));

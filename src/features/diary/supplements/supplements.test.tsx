@@ -73,7 +73,7 @@ function renderTab(day: string | null = null): void {
 async function addMagnesium(): Promise<HTMLElement> {
   fireEvent.click(await screen.findByTestId('supp.add'));
   fireEvent.change(await screen.findByTestId('supp.q'), { target: { value: ' магний ' } });
-  await waitFor(() => expect(screen.queryByTestId('supp.row.omega3')).toBeNull(), { timeout: 2000 });
+  await waitFor(() => expect(screen.queryByTestId('supp.row.omega3')).toBeNull());
   fireEvent.click(screen.getByTestId('supp.row.magnesium'));
   fireEvent.click(screen.getByTestId('supp.pick.doses.2'));
   fireEvent.click(screen.getByTestId('supp.pick.add'));
