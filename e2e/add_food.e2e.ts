@@ -1,18 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openLunchSheet } from './support/diary';
+import { expect, test } from '@playwright/test';
+import { expectInLunch, openLunchSheet } from './support/diary';
 
 // The main road of logging food, against the demo backend: the diary's "+" on lunch opens the
 // add-food sheet; a product found by search, by a barcode typed by hand, or ticked in the
 // purchases lands in lunch with its calories and the confirming toast.
-
-// The lunch row of the diary opens the meal's card with its entries.
-const LUNCH_ROW = 'fd.meal.lunch';
-
-/** The lunch card lists the entry. */
-async function expectInLunch(page: Page, name: string): Promise<void> {
-  await page.getByTestId(LUNCH_ROW).click();
-  await expect(page.locator('[data-testid^="meal.swipe."]', { hasText: name }).first()).toBeVisible();
-}
 
 test.describe('add food into lunch', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,12 +1,10 @@
 import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
-import { openLunchSheet } from './support/diary';
+import { expectInLunch, openLunchSheet } from './support/diary';
 
 // Logging a meal from a photo and from words, against the demo backend: the diary's "+" on
 // lunch opens the add-food sheet; the recognised card shows the composition and its save
 // lands in lunch.
-
-const LUNCH_ROW = 'fd.meal.lunch';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -75,8 +73,7 @@ test.describe('recognised meals', () => {
     await result.getByTestId('rec.save').click();
     await expect(page.getByTestId('addfood.sheet')).toHaveCount(0);
     await expect(page.getByTestId('ob.toast')).toHaveText('Записано: Гречка с курицей и огурцом');
-    await page.getByTestId(LUNCH_ROW).click();
-    await expect(page.locator('[data-testid^="meal.swipe."]', { hasText: 'Гречка с курицей и огурцом' }).first()).toBeVisible();
+    await expectInLunch(page, 'Гречка с курицей и огурцом');
   });
 
   test('"омлет" + "Оценить" shows the estimate; a first "timeout" is retried exactly once', async ({ page }) => {

@@ -19,3 +19,12 @@ export async function openLunchSheet(page: Page): Promise<void> {
   await page.getByTestId('fd.add.lunch').click();
   await expect(page.getByTestId('addfood.sheet')).toBeVisible();
 }
+
+/** The lunch row of the diary opens the meal's card, which lists the entry. */
+export async function expectInLunch(page: Page, name: string): Promise<void> {
+  const lunch = page.getByTestId('fd.meal.lunch');
+  // An empty meal's row opens the add-food sheet, so wait for the diary's reload before tapping it.
+  await expect.poll(() => lunch.getAttribute('aria-label')).toContain(name);
+  await lunch.click();
+  await expect(page.locator('[data-testid^="meal.swipe."]', { hasText: name }).first()).toBeVisible();
+}
