@@ -14,7 +14,6 @@ import styles from './push_android_ui.module.css';
 export class CartPushAskModel extends ChangeNotifier {
   show = false;
   busy = false;
-  private _alive = true;
 
   constructor(private readonly _push: () => AndroidPush | null = () => AndroidPush.instance) {
     super();
@@ -29,7 +28,7 @@ export class CartPushAskModel extends ChangeNotifier {
     this.busy = true;
     this.notifyListeners();
     await push.ask();
-    if (!this._alive) return;
+    if (this.disposed) return;
     this.show = false;
     this.notifyListeners();
   }
@@ -38,14 +37,9 @@ export class CartPushAskModel extends ChangeNotifier {
     if (this.busy) return;
     const push = this._push();
     if (push !== null) await push.markAsked();
-    if (!this._alive) return;
+    if (this.disposed) return;
     this.show = false;
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this._alive = false;
-    super.dispose();
   }
 }
 

@@ -13,7 +13,6 @@ export class BarcodeCtl extends ChangeNotifier {
   result: BarcodeResult | null = null;
   message: string | null = null;
   lastScanned: string | null = null;
-  private _alive = true;
 
   constructor(
     readonly session: AddSession,
@@ -25,12 +24,12 @@ export class BarcodeCtl extends ChangeNotifier {
 
   setCode(text: string): void {
     this.code = text.replace(/[^0-9]/g, '');
-    this._notify();
+    this.notifyListeners();
   }
 
   toggleManual(): void {
     this.manualOpen = !this.manualOpen;
-    this._notify();
+    this.notifyListeners();
   }
 
   /** The camera is denied or missing: manual entry opens instead. */
@@ -38,13 +37,13 @@ export class BarcodeCtl extends ChangeNotifier {
     if (this.cameraUnavailable) return;
     this.cameraUnavailable = true;
     this.manualOpen = true;
-    this._notify();
+    this.notifyListeners();
   }
 
   /** "‹ Другой код": back to scanning; the field and the last scanned code stay. */
   another(): void {
     this.result = null;
-    this._notify();
+    this.notifyListeners();
   }
 
   onDetect(raw: string | null | undefined): void {
@@ -59,39 +58,34 @@ export class BarcodeCtl extends ChangeNotifier {
     const digits = text.replace(/[^0-9]/g, '');
     if (digits === '') {
       this.message = ERR_EMPTY_CODE;
-      this._notify();
+      this.notifyListeners();
       return;
     }
     this.busy = true;
     this.message = null;
     this.result = null;
-    this._notify();
+    this.notifyListeners();
     try {
       const result = await this.session.repo.barcode(digits);
-      if (!this._alive) return;
+      if (this.disposed) return;
       this.result = result;
       this.busy = false;
       this.session.scope.events.track(result.found ? 'barcode_hit' : 'barcode_miss', { reason: result.reason ?? '' });
-      this._notify();
+      this.notifyListeners();
       if (!result.found && result.reason !== 'empty') {
         const name = (result.obName ?? '').trim();
         const note = name !== '' ? `По штрих-коду это «${name}». Найди по названию и запиши` : 'Такого штрих-кода нет в каталоге. Найди по названию';
         this._onMiss(name, note);
       }
     } catch {
-      if (!this._alive) return;
+      if (this.disposed) return;
       this.busy = false;
       this.message = 'Нет связи — попробуй ещё раз';
-      this._notify();
+      this.notifyListeners();
     }
   }
 
-  private _notify(): void {
-    if (this._alive) this.notifyListeners();
-  }
-
   override dispose(): void {
-    this._alive = false;
     super.dispose();
   }
 }

@@ -30,11 +30,10 @@ export class BuysCtl extends ChangeNotifier {
   pickedFound: SearchItem | null = null;
   readonly quickBusy = new Set<string>();
   private readonly _debouncer = new Debouncer(SEARCH_DEBOUNCE_MS);
-  private _alive = true;
   private readonly _latest = new LatestSearch(
     (q) => this.session.repo.search(q),
-    () => this._alive,
-    () => this._notify(),
+    () => !this.disposed,
+    () => this.notifyListeners(),
   );
   private _pickSeq = 0;
 
@@ -48,32 +47,28 @@ export class BuysCtl extends ChangeNotifier {
     return this._latest.seq;
   }
 
-  get alive(): boolean {
-    return this._alive;
-  }
-
   async load(): Promise<void> {
     try {
       const data = await this.session.repo.recentBuys();
-      if (!this._alive) return;
+      if (this.disposed) return;
       this.data = data;
       this.loadFailed = false;
     } catch {
-      if (!this._alive) return;
+      if (this.disposed) return;
       this.loadFailed = true;
     }
-    this._notify();
+    this.notifyListeners();
   }
 
   retry(): void {
     this.loadFailed = false;
-    this._notify();
+    this.notifyListeners();
     void this.load();
   }
 
   setDay(label: string): void {
     this.dayFilter = label;
-    this._notify();
+    this.notifyListeners();
   }
 
   onQuery(text: string): void {
@@ -81,7 +76,7 @@ export class BuysCtl extends ChangeNotifier {
     this.pickedFound = null;
     this.pickedSku = null;
     this.product = null;
-    this._notify();
+    this.notifyListeners();
     this._debouncer.run(() => void this.search());
   }
 
@@ -113,12 +108,12 @@ export class BuysCtl extends ChangeNotifier {
     else this.selection.set(key, name);
     this.pickedSku = null;
     this.product = null;
-    this._notify();
+    this.notifyListeners();
   }
 
   clearSelection(): void {
     this.selection.clear();
-    this._notify();
+    this.notifyListeners();
   }
 
   /** Opens the form for one purchase; a reply for an older pick is dropped. */
@@ -137,15 +132,15 @@ export class BuysCtl extends ChangeNotifier {
     this.pickedSku = null;
     this.product = null;
     this.pickError = null;
-    this._notify();
+    this.notifyListeners();
   }
 
   private async _loadPick(sku: string, current: () => boolean): Promise<void> {
     const mine = ++this._pickSeq;
     this.product = null;
     this.pickError = null;
-    this._notify();
-    const still = (): boolean => this._alive && mine === this._pickSeq && current();
+    this.notifyListeners();
+    const still = (): boolean => !this.disposed && mine === this._pickSeq && current();
     try {
       const product = await this.session.repo.product(sku);
       if (!still()) return;
@@ -155,7 +150,7 @@ export class BuysCtl extends ChangeNotifier {
       if (!still()) return;
       this.pickError = ERR_PRODUCT;
     }
-    this._notify();
+    this.notifyListeners();
   }
 
   /** The name shown on the picked bar of a purchase. */
@@ -175,7 +170,7 @@ export class BuysCtl extends ChangeNotifier {
       return;
     }
     this.saving = true;
-    this._notify();
+    this.notifyListeners();
     const date = this.session.past ? this.session.day : null;
     let added = 0;
     let already = 0;
@@ -203,9 +198,9 @@ export class BuysCtl extends ChangeNotifier {
         failed.push(name);
       }
     }
-    if (!this._alive) return;
+    if (this.disposed) return;
     this.saving = false;
-    this._notify();
+    this.notifyListeners();
     if (failed.length > 0) {
       this.session.toast(`Не записалось: ${failed.length}. Остальное записано — можно повторить.`);
       return;
@@ -223,22 +218,17 @@ export class BuysCtl extends ChangeNotifier {
   async quick(item: SearchItem, add: (buy: BuyItem) => Promise<void>): Promise<void> {
     if (this.quickBusy.has(item.skuId)) return;
     this.quickBusy.add(item.skuId);
-    this._notify();
+    this.notifyListeners();
     try {
       await add(new BuyItem(item.skuId, item.name, '', '', '', item.img, false));
     } finally {
       this.quickBusy.delete(item.skuId);
-      this._notify();
+      this.notifyListeners();
     }
   }
 
-  private _notify(): void {
-    if (this._alive) this.notifyListeners();
-  }
-
   override dispose(): void {
-    if (!this._alive) return;
-    this._alive = false;
+    if (this.disposed) return;
     this._debouncer.dispose();
     this.when.dispose();
     super.dispose();

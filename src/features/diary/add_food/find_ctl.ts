@@ -24,12 +24,11 @@ export class FindCtl extends ChangeNotifier {
   ownForm = false;
   readonly busy = new Set<string>();
   private readonly _debouncer = new Debouncer(SEARCH_DEBOUNCE_MS);
-  private _alive = true;
   private readonly _offReset: () => void;
   private readonly _latest = new LatestSearch(
     (q) => this.session.repo.search(q),
-    () => this._alive,
-    () => this._notify(),
+    () => !this.disposed,
+    () => this.notifyListeners(),
   );
 
   constructor(
@@ -99,11 +98,11 @@ export class FindCtl extends ChangeNotifier {
     this.product = null;
     this.lastWeight = null;
     this.error = null;
-    this._notify();
+    this.notifyListeners();
     const weights = this.session.repo.diary.lastWeights([item.skuId]).catch(() => new Map<string, number>());
     try {
       const [product, last] = await Promise.all([this.session.repo.product(item.skuId), weights]);
-      if (!this._alive || this.picked !== item) return;
+      if (this.disposed || this.picked !== item) return;
       if (product === null) this.error = ERR_NOT_FOUND;
       else {
         this.product = product;
@@ -111,10 +110,10 @@ export class FindCtl extends ChangeNotifier {
       }
     } catch {
       // A late failure of an earlier pick must not mark the newer one.
-      if (!this._alive || this.picked !== item) return;
+      if (this.disposed || this.picked !== item) return;
       this.error = ERR_PRODUCT;
     }
-    this._notify();
+    this.notifyListeners();
   }
 
   unpick(): void {
@@ -122,30 +121,30 @@ export class FindCtl extends ChangeNotifier {
     this.product = null;
     this.lastWeight = null;
     this.error = null;
-    this._notify();
+    this.notifyListeners();
   }
 
   openOwn(on: boolean): void {
     this.ownForm = on;
-    this._notify();
+    this.notifyListeners();
   }
 
   /** A one-tap add under a busy key; a second tap on the same key waits for nothing. */
   async busyRun(key: string, action: () => Promise<void>): Promise<void> {
     if (this.busy.has(key)) return;
     this.busy.add(key);
-    this._notify();
+    this.notifyListeners();
     try {
       await action();
     } finally {
       this.busy.delete(key);
-      this._notify();
+      this.notifyListeners();
     }
   }
 
   /** After a write that keeps the sheet open: back to the start. */
   reset(): void {
-    if (!this._alive) return;
+    if (this.disposed) return;
     this.picked = null;
     this.product = null;
     this.lastWeight = null;
@@ -154,16 +153,11 @@ export class FindCtl extends ChangeNotifier {
     this.ownForm = false;
     this.query = '';
     this._debouncer.cancel();
-    this._notify();
-  }
-
-  private _notify(): void {
-    if (this._alive) this.notifyListeners();
+    this.notifyListeners();
   }
 
   override dispose(): void {
-    if (!this._alive) return;
-    this._alive = false;
+    if (this.disposed) return;
     this._offReset();
     this._debouncer.dispose();
     super.dispose();
