@@ -168,11 +168,26 @@ function Trailing({ added, busy, plus }: { added: boolean; busy: boolean; plus: 
   return <>{plus}</>;
 }
 
+/** A past purchase among the recent rows: tap to pick, "+" to log it at once. */
+function BuyRow({ buy, added, ctl, buyQuick }: { buy: BuyItem; added: boolean; ctl: FindCtl; buyQuick: (b: BuyItem) => void }) {
+  return (
+    <FindRow
+      testId={`find.buy.${buy.skuId}`}
+      name={buy.name}
+      sub={buy.when !== '' ? buyStateText(buy.isBought, buy.when, buy.boughtOn, AddSession.today()) : ''}
+      img={buy.imgUrl ?? skuPicture(buy.skuId)}
+      onTap={() => void ctl.pick(buyAsHit(buy))}
+      trailing={
+        <Trailing added={added} busy={ctl.busy.has(`buy:${buy.skuId}`)} plus={<AfPlus testId={`find.buyquick.${buy.skuId}`} label={`Записать ${buy.name}`} onTap={() => buyQuick(buy)} />} />
+      }
+    />
+  );
+}
+
 function HomeRecent({ session, recent, buysTop, onRecent, onAllMine, ctl, quick, buyQuick }: RecentProps) {
   const names = new Set(session.added.value.map((a) => a.name));
   const groups = recent.slice(0, 3);
   const buys = groups.length === 0 ? buysTop.slice(0, 3) : [];
-  const today = AddSession.today();
   return (
     <div className={styles.list}>
       {(groups.length > 0 || buys.length > 0) && <AfLabel text="Недавние" />}
@@ -194,15 +209,7 @@ function HomeRecent({ session, recent, buysTop, onRecent, onAllMine, ctl, quick,
         />
       ))}
       {buys.map((b) => (
-        <FindRow
-          key={b.skuId}
-          testId={`find.buy.${b.skuId}`}
-          name={b.name}
-          sub={b.when !== '' ? buyStateText(b.isBought, b.when, b.boughtOn, today) : ''}
-          img={b.imgUrl ?? skuPicture(b.skuId)}
-          onTap={() => void ctl.pick(buyAsHit(b))}
-          trailing={<Trailing added={names.has(b.name)} busy={ctl.busy.has(`buy:${b.skuId}`)} plus={<AfPlus testId={`find.buyquick.${b.skuId}`} label={`Записать ${b.name}`} onTap={() => buyQuick(b)} />} />}
-        />
+        <BuyRow key={b.skuId} buy={b} added={names.has(b.name)} ctl={ctl} buyQuick={buyQuick} />
       ))}
       <AfAllMine days={MINE_DAYS} onTap={onAllMine} />
     </div>
@@ -211,7 +218,6 @@ function HomeRecent({ session, recent, buysTop, onRecent, onAllMine, ctl, quick,
 
 function FindRecent({ session, recent, buysTop, onRecent, onAllMine, ctl, quick, buyQuick }: RecentProps) {
   const names = new Set(session.added.value.map((a) => a.name));
-  const today = AddSession.today();
   return (
     <div className={styles.list}>
       {recent.length === 0 && buysTop.length > 0 && <AfLabel text="Из покупок" />}
@@ -229,17 +235,7 @@ function FindRecent({ session, recent, buysTop, onRecent, onAllMine, ctl, quick,
         />
       ))}
       {recent.length === 0 &&
-        buysTop.map((b) => (
-          <FindRow
-            key={b.skuId}
-            testId={`find.buy.${b.skuId}`}
-            name={b.name}
-            sub={b.when !== '' ? buyStateText(b.isBought, b.when, b.boughtOn, today) : ''}
-            img={b.imgUrl ?? skuPicture(b.skuId)}
-            onTap={() => void ctl.pick(buyAsHit(b))}
-            trailing={<Trailing added={names.has(b.name)} busy={ctl.busy.has(`buy:${b.skuId}`)} plus={<AfPlus testId={`find.buyquick.${b.skuId}`} label={`Записать ${b.name}`} onTap={() => buyQuick(b)} />} />}
-          />
-        ))}
+        buysTop.map((b) => <BuyRow key={b.skuId} buy={b} added={names.has(b.name)} ctl={ctl} buyQuick={buyQuick} />)}
       <AfAllMine days={MINE_DAYS} onTap={onAllMine} />
     </div>
   );
