@@ -298,16 +298,8 @@ export function MealTimeBody({ initial, onSave }: MealTimeBodyProps) {
   );
 }
 
-const MEAL_TITLES: Readonly<Record<string, string>> = {
-  breakfast: 'Завтрак',
-  lunch: 'Обед',
-  snack: 'Перекус',
-  dinner: 'Ужин',
-  evening_snack: 'Вечерний перекус',
-};
-
 export function mealTimeTitle(meal: string, label?: string | null): string {
-  const title = isMealKey(meal) ? (MEAL_TITLES[meal] ?? mealLabel(meal)) : label !== null && label !== undefined && label !== '' ? label : 'приём';
+  const title = isMealKey(meal) ? mealLabel(meal) : label !== null && label !== undefined && label !== '' ? label : 'приём';
   return `Во сколько был ${title.toLowerCase()}?`;
 }
 
