@@ -130,9 +130,9 @@ export class SessionWaterSource extends ChangeNotifier implements WaterSource {
     const ledger = this._ledger;
     if (ledger === null) throw new WaterUnknownError();
     const run = ledger.add(ml, (total) => this.repo.setWater(total, this.dayIso));
-    this._notify();
+    this.notifyListeners();
     const result = await run;
-    this._notify();
+    this.notifyListeners();
     if (!result.ok) throw result.error;
     this.bus.diaryChanged();
   }
@@ -150,9 +150,5 @@ export class SessionWaterSource extends ChangeNotifier implements WaterSource {
   async reloadDay(): Promise<void> {
     await this.load();
     this.bus.diaryChanged();
-  }
-
-  private _notify(): void {
-    if (!this.disposed) this.notifyListeners();
   }
 }

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
 import { pngAtWidths } from '../../../platform/image_codec';
 import type { AddSession } from './add_session';
+import { SlowHint } from './slow_hint';
 import { RecogDraft, recogDraft } from './recog_draft';
 import { RecogOutcome, RecogState } from './recog_records';
 import { expireOnAuth, sessionOwner, settleRecognition } from './recog_session';
@@ -30,7 +31,7 @@ export class PhotoCtl extends ChangeNotifier {
   attempt = 0;
   /** A drink write is running. */
   writingWater = false;
-  private _slowTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _slowHint = new SlowHint(PHOTO_SLOW_MS);
 
   constructor(
     readonly session: AddSession,
@@ -53,7 +54,7 @@ export class PhotoCtl extends ChangeNotifier {
     this.busy = true;
     this.slow = false;
     this._startSlow(attempt);
-    this._notify();
+    this.notifyListeners();
     const thumb = await this._thumbOf(bytes);
     if (this.disposed || attempt !== this.attempt) return;
     this.thumb = thumb;
@@ -68,13 +69,13 @@ export class PhotoCtl extends ChangeNotifier {
   /** Empties the tab before the user picks again. */
   clear(): void {
     this.attempt++;
-    this._cancelSlow();
+    this._slowHint.cancel();
     this.photo = null;
     this.thumb = null;
     this.outcome = null;
     this.busy = false;
     this.slow = false;
-    this._notify();
+    this.notifyListeners();
   }
 
   async send(attempt: number): Promise<void> {
@@ -82,12 +83,12 @@ export class PhotoCtl extends ChangeNotifier {
     if (photo === null) return;
     this.busy = true;
     this.outcome = null;
-    this._notify();
+    this.notifyListeners();
     // An invalid session signs out; anything else is shown as a failed read. Never left busy.
     const outcome = await settleRecognition(
       this.session,
       () => this.session.repo.recognizePhoto(photo),
-      () => this._cancelSlow(),
+      () => this._slowHint.cancel(),
       () => !this.disposed && attempt === this.attempt,
     );
     if (outcome === null) return;
@@ -96,7 +97,7 @@ export class PhotoCtl extends ChangeNotifier {
     }
     this.outcome = outcome;
     this.busy = false;
-    this._notify();
+    this.notifyListeners();
   }
 
   /**
@@ -109,13 +110,13 @@ export class PhotoCtl extends ChangeNotifier {
     const session = this.session;
     const day = session.past ? session.date : null;
     this.writingWater = true;
-    this._notify();
+    this.notifyListeners();
     try {
       const snap = await session.repo.diary.snap(day);
       await session.repo.diary.setWater(snap.waterMl + ml, day);
     } catch (error) {
       this.writingWater = false;
-      this._notify();
+      this.notifyListeners();
       if (!expireOnAuth(session, error)) session.toast(session.errText(error, 'Не удалось записать воду'));
       return;
     }
@@ -126,26 +127,15 @@ export class PhotoCtl extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this._cancelSlow();
+    this._slowHint.cancel();
     super.dispose();
   }
 
   private _startSlow(attempt: number): void {
-    this._cancelSlow();
-    this._slowTimer = setTimeout(() => {
-      this._slowTimer = null;
+    this._slowHint.start(() => {
       if (this.disposed || attempt !== this.attempt) return;
       this.slow = true;
-      this._notify();
-    }, PHOTO_SLOW_MS);
-  }
-
-  private _cancelSlow(): void {
-    if (this._slowTimer !== null) clearTimeout(this._slowTimer);
-    this._slowTimer = null;
-  }
-
-  private _notify(): void {
-    if (!this.disposed) this.notifyListeners();
+      this.notifyListeners();
+    });
   }
 }

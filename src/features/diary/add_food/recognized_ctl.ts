@@ -142,17 +142,17 @@ export class RecognizedCtl extends ChangeNotifier {
 
   addRow(): void {
     this.rows = [...this.rows, this._row('', '', 'g', true)];
-    this._notify();
+    this.notifyListeners();
   }
 
   setManual(key: ManualKey, text: string): void {
     this.manual[key] = text;
-    this._notify();
+    this.notifyListeners();
   }
 
   toggleManual(): void {
     this.manualOpen = !this.manualOpen;
-    this._notify();
+    this.notifyListeners();
   }
 
   /** The alternative name: into the field, graded at once. */
@@ -161,7 +161,7 @@ export class RecognizedCtl extends ChangeNotifier {
     if (alt === null) return;
     this.dish = alt;
     this._cancelTimer();
-    this._notify();
+    this.notifyListeners();
     void this.regrade('название');
   }
 
@@ -184,7 +184,7 @@ export class RecognizedCtl extends ChangeNotifier {
     });
     this._cancelTimer();
     this.gradedHint = this.hintFor(m.name);
-    this._notify();
+    this.notifyListeners();
     this.session.toast('Взяли состав товара Марвесто');
   }
 
@@ -197,7 +197,7 @@ export class RecognizedCtl extends ChangeNotifier {
     const gen = ++this._gen;
     this.regrading = true;
     this.note = kind === 'состав' ? 'Пересчитываю оценку под изменённый состав…' : `Пересчитываю оценку под «${name}»…`;
-    this._notify();
+    this.notifyListeners();
     const comp = this.comp;
     let ask: Promise<RecogOutcome>;
     if (this.fromText) ask = this.session.repo.recognizeText(comp === '' ? name : `${name} — состав: ${comp}`);
@@ -205,7 +205,7 @@ export class RecognizedCtl extends ChangeNotifier {
     else {
       this.regrading = false;
       this.note = 'Снимок уже не под рукой — выбери фото заново, и я пересчитаю оценку.';
-      this._notify();
+      this.notifyListeners();
       return;
     }
     let outcome: RecogOutcome | null = null;
@@ -243,7 +243,7 @@ export class RecognizedCtl extends ChangeNotifier {
           : 'Не получилось пересчитать оценку под новое название — поправь ещё раз или запишу без неё.';
     }
     this.regrading = false;
-    this._notify();
+    this.notifyListeners();
   }
 
   /** The body of the save (nulls removed), and whether the grade was stale. */
@@ -281,7 +281,7 @@ export class RecognizedCtl extends ChangeNotifier {
     if (meal === null) {
       this.when.markNeed();
       this.error = 'Выбери приём пищи';
-      this._notify();
+      this.notifyListeners();
       return;
     }
     const stale = this.regrading || this._timer !== null || (this.d.level !== null && !this.gradeCurrent);
@@ -291,7 +291,7 @@ export class RecognizedCtl extends ChangeNotifier {
     this.saving = true;
     this.regrading = false;
     this.error = null;
-    this._notify();
+    this.notifyListeners();
     try {
       const reply = await this.session.repo.logMeal(body);
       recogDraft.drop();
@@ -306,7 +306,7 @@ export class RecognizedCtl extends ChangeNotifier {
       expireOnAuth(this.session, error);
       this.saving = false;
       this.error = this.session.errText(error, 'Не удалось записать');
-      this._notify();
+      this.notifyListeners();
     }
   }
 
@@ -326,15 +326,11 @@ export class RecognizedCtl extends ChangeNotifier {
       this._timer = null;
       void this.regrade(kind);
     }, REGRADE_DELAY_MS);
-    this._notify();
+    this.notifyListeners();
   }
 
   private _cancelTimer(): void {
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
-  }
-
-  private _notify(): void {
-    if (!this.disposed) this.notifyListeners();
   }
 }

@@ -4,6 +4,7 @@ import type { AddSession } from './add_session';
 import { RecogDraft, pendingWords, recogDraft } from './recog_draft';
 import { RecogOutcome, RecogState } from './recog_records';
 import { sessionOwner, settleRecognition } from './recog_session';
+import { SlowHint } from './slow_hint';
 import { VoiceCtl, VoicePhase } from './voice_input';
 
 // The text tab's state: the description, one recognition per attempt with one automatic
@@ -27,7 +28,7 @@ export class TextCtl extends ChangeNotifier {
   /** The words under recognition. */
   sent = '';
   readonly voice: VoiceCtl;
-  private _slowTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _slowHint = new SlowHint(TEXT_SLOW_MS);
   private readonly _unvoice: () => void;
 
   constructor(
@@ -48,7 +49,7 @@ export class TextCtl extends ChangeNotifier {
       transcribe: (clip: RecordedClip, ms: number) => session.repo.voiceToText(clip, ms),
       onAuthExpired: () => void session.scope.auth?.sessionExpired(),
     });
-    this._unvoice = this.voice.addListener(() => this._notify());
+    this._unvoice = this.voice.addListener(() => this.notifyListeners());
   }
 
   get canGo(): boolean {
@@ -57,7 +58,7 @@ export class TextCtl extends ChangeNotifier {
 
   setText(text: string): void {
     this.text = text.slice(0, TEXT_MAX);
-    this._notify();
+    this.notifyListeners();
   }
 
   async go(): Promise<void> {
@@ -70,15 +71,13 @@ export class TextCtl extends ChangeNotifier {
     this.slow = false;
     this.outcome = null;
     this.sent = text;
-    this._cancelSlow();
-    this._slowTimer = setTimeout(() => {
-      this._slowTimer = null;
+    this._slowHint.start(() => {
       if (this.disposed || attempt !== this.attempt) return;
       this.slow = true;
-      this._notify();
-    }, TEXT_SLOW_MS);
+      this.notifyListeners();
+    });
     pendingWords.put(session.date, text, owner);
-    this._notify();
+    this.notifyListeners();
     const current = (): boolean => !this.disposed && attempt === this.attempt;
     // An invalid session signs out; anything else is a failed read. Never left busy.
     const outcome = await settleRecognition(
@@ -87,7 +86,7 @@ export class TextCtl extends ChangeNotifier {
         const first = await session.repo.recognizeText(text);
         return first.state === RecogState.timeout && current() ? session.repo.recognizeText(text) : first;
       },
-      () => this._cancelSlow(),
+      () => this._slowHint.cancel(),
       current,
     );
     if (outcome === null) return;
@@ -97,22 +96,13 @@ export class TextCtl extends ChangeNotifier {
     }
     this.outcome = outcome;
     this.busy = false;
-    this._notify();
+    this.notifyListeners();
   }
 
   override dispose(): void {
-    this._cancelSlow();
+    this._slowHint.cancel();
     this._unvoice();
     this.voice.dispose();
     super.dispose();
-  }
-
-  private _cancelSlow(): void {
-    if (this._slowTimer !== null) clearTimeout(this._slowTimer);
-    this._slowTimer = null;
-  }
-
-  private _notify(): void {
-    if (!this.disposed) this.notifyListeners();
   }
 }
