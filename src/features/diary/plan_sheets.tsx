@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useListenable } from '../../base/use_listenable';
 import { ObButton } from '../../ui/kit/ob_button';
+import { ObEmpty } from '../../ui/kit/ob_empty';
 import { showObSheet } from '../../ui/kit/ob_sheet';
 import { ObText } from '../../ui/kit/ob_text';
 import { AddFoodRepo } from './add_food/add_food_repo';
@@ -158,13 +159,7 @@ function PantryBody({ buys, today }: { buys: RecentBuys | null; today: string })
     );
   }
   if (buys.items.length === 0) {
-    return (
-      <div className={viewStyles.sheetPad}>
-        <p style={ObText.body(14.5, { color: 'var(--ob-muted)' })} data-testid="pantry.empty">
-          За две недели покупок не нашли.
-        </p>
-      </div>
-    );
+    return <ObEmpty text="За две недели покупок не нашли." testId="pantry.empty" />;
   }
   return (
     <div className={viewStyles.sheetPad} data-testid="pantry.body">

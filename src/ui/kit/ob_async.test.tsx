@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
+import { ObContext } from '../../theme/ob_context';
+import { fixedDay, fixedNight, type ObColors } from '../../theme/ob_theme';
 import { ObAsync } from './ob_async';
+import { ObError } from './ob_error';
 
 /** A load whose answers the test hands out one by one. */
 function deferredLoads<T>() {
@@ -130,5 +133,26 @@ describe('ObAsync', () => {
     rerender(<ObAsync load={load} builder={(d) => <div>other:{d}</div>} />);
     expect(screen.getByText('other:a')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ObError', () => {
+  it.each<[string, ObColors, string]>([
+    ['the mint fill on the fixed day palette', fixedDay, 'mint'],
+    ['the call-to-action pill on a dark palette', fixedNight, 'cta'],
+  ])('retries through the kit\'s primary button, 46 tall and not expanded: %s', (_name, palette, fill) => {
+    const onRetry = vi.fn();
+    render(
+      <ObContext.Provider value={palette}>
+        <ObError message="Нет связи" onRetry={onRetry} />
+      </ObContext.Provider>,
+    );
+    const retry = screen.getByRole('button', { name: 'Ещё раз' });
+    expect(retry).toHaveAttribute('data-testid', 'ob.error.retry');
+    expect(retry.className).toContain(fill);
+    expect(retry.className).not.toContain('expand');
+    expect(retry.style.height).toBe('46px');
+    fireEvent.click(retry);
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });

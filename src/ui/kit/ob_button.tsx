@@ -43,7 +43,7 @@ export function ObButton({ label, onTap, kind = 'primary', icon, busy = false, e
       onClick={enabled ? () => onTap() : undefined}
     >
       {busy ? (
-        <ObSpinner className={styles.spinner} strokeWidth={2.4} />
+        <ObSpinner className={styles.spinner} size={20} strokeWidth={2.4} />
       ) : (
         <span className={styles.content}>
           {icon != null && <span className={styles.icon}>{icon}</span>}

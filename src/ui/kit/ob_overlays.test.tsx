@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackDispatcher } from '../../shell/back_dispatcher';
+import { ObContext } from '../../theme/ob_context';
+import { calmDay, fixedDay } from '../../theme/ob_theme';
 import { ObOverlayHost } from './ob_overlay_host';
 import { resetObOverlayStackForTest } from './ob_overlay_stack';
 import { ObPage, pushObPage } from './ob_page';
@@ -58,6 +60,8 @@ describe('sheets', () => {
     expect(screen.getByTestId('ob.sheet.bottom')).toHaveAttribute('data-sheet-kind', 'bottom');
     act(() => setWindowWidth(600));
     expect(screen.getByTestId('ob.sheet.dialog')).toHaveAttribute('data-sheet-kind', 'dialog');
+    // 0.86 of the window, and never past the margins that the keyboard pushes up.
+    expect(screen.getByTestId('ob.sheet.dialog').style.maxHeight).toBe(`min(${window.innerHeight * 0.86}px, 100%)`);
     expect(screen.queryByTestId('ob.sheet.bottom')).toBeNull();
   });
 
@@ -94,6 +98,22 @@ describe('sheets', () => {
   });
 });
 
+describe('pages', () => {
+  it.each([
+    ['the calm backdrop on a calm palette', calmDay, 'sky.calm'],
+    ['the page gradient on the fixed day palette without a sky', fixedDay, 'sky.gradient'],
+  ] as const)('stand on the sky backdrop: %s', (_name, palette, backdrop) => {
+    render(
+      <ObContext.Provider value={palette}>
+        <ObOverlayHost />
+      </ObContext.Provider>,
+    );
+    act(() => void pushObPage(() => <ObPage title="Условия" body={<p>Текст</p>} />));
+    expect(screen.getByTestId(backdrop)).toBeInTheDocument();
+    expect(screen.getByText('Текст')).toBeInTheDocument();
+  });
+});
+
 describe('toasts', () => {
   it('replaces the first toast with the second and closes after the duration rule', () => {
     vi.useFakeTimers();
@@ -118,6 +138,16 @@ describe('toasts', () => {
     fireEvent.click(action);
     fireEvent.click(action);
     expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('ob.toast')).toBeNull();
+  });
+
+  it('keeps an action toast for 6 s, also when its action list is empty', () => {
+    vi.useFakeTimers();
+    render(<ObOverlayHost />);
+    act(() => obToastActions('Готово', []));
+    act(() => vi.advanceTimersByTime(5999));
+    expect(screen.getByTestId('ob.toast')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('ob.toast')).toBeNull();
   });
 

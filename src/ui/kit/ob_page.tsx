@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useOb } from '../../theme/ob_context';
+import { ObSky } from '../sky/ob_sky';
 import { obOverlayStack, type ObRoute } from './ob_overlay_stack';
 import { ObRouteContext, useObRoute } from './ob_route_context';
 import styles from './ob_page.module.css';
@@ -24,7 +25,7 @@ export interface ObPageProps {
   title: string;
   body: ReactNode;
   actions?: ReactNode;
-  /** The backdrop behind the page; the app passes its sky backdrop, by default the palette's gradient. */
+  /** The backdrop behind the page; the sky backdrop by default. */
   backdrop?: ReactNode;
 }
 
@@ -35,7 +36,7 @@ export function ObPage({ title, body, actions, backdrop }: ObPageProps) {
   const plain = ob.dark || ob.sky;
   return (
     <div className={styles.page}>
-      <div className={styles.backdrop}>{backdrop ?? <div className={styles.gradient} />}</div>
+      <div className={styles.backdrop}>{backdrop ?? <ObSky />}</div>
       <div className={styles.column}>
         <header className={`${styles.header} ${plain ? '' : styles.veiled}`}>
           <button type="button" className={styles.back} aria-label="Назад" data-testid="ob.page.back" onClick={() => route?.dismiss()}>

@@ -51,9 +51,11 @@ function ObSheetFrame<T>({ route, options, builder }: { route: ObRoute<T>; optio
     '--ob-surface': argbToCss(sheetOb.surface),
     '--ob-surface2': argbToCss(sheetOb.surface2),
   } as CSSProperties;
+  const maxHeight = sheetMaxHeight(kind, windowHeight, maxHeightFactor);
   const cardStyle: CSSProperties = {
     background: argbToCss(surface),
-    maxHeight: sheetMaxHeight(kind, windowHeight, maxHeightFactor),
+    // A dialog also stays inside its margins, which grow by the keyboard's height.
+    maxHeight: kind === 'dialog' ? `min(${maxHeight}px, 100%)` : maxHeight,
   };
   if (kind === 'bottom') cardStyle.paddingBottom = keyboard;
   const drag = useDragToDismiss(kind === 'bottom', () => route.pop(null));

@@ -36,13 +36,14 @@ export class ObToastMessenger extends ChangeNotifier {
     return this._current;
   }
 
-  show(text: string, actions: readonly ObToastAction[] = []): ObToastEntry {
+  /** `durationMs` defaults to 6 s with actions and to `obToastDuration` of the text without. */
+  show(text: string, actions: readonly ObToastAction[] = [], durationMs?: number): ObToastEntry {
     this.clear();
     const entry: ObToastEntry = {
       id: this._nextId++,
       text,
       actions: [...actions],
-      durationMs: actions.length > 0 ? OB_TOAST_ACTIONS_MS : obToastDuration(text),
+      durationMs: durationMs ?? (actions.length > 0 ? OB_TOAST_ACTIONS_MS : obToastDuration(text)),
     };
     this._current = entry;
     // The toast closes after its time even when it carries actions.
@@ -100,7 +101,8 @@ export function obToastOn(target: ObToastMessenger, text: string): void {
 
 /** Shows a toast with a row of actions for 6 s. */
 export function obToastActions(text: string, actions: readonly ObToastAction[]): void {
-  messenger.show(text, actions);
+  // An action toast keeps its 6 s even when the list it was given is empty.
+  messenger.show(text, actions, OB_TOAST_ACTIONS_MS);
 }
 
 /** Closes the current toast, if any. */
