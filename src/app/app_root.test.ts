@@ -151,6 +151,41 @@ describe('AppRoot', () => {
       root.stop();
     });
 
+    it('signs the push clients out before the local clean-up, each hook registered once', async () => {
+      phone();
+      const { root, auth } = setup();
+      root.start();
+      root.stop();
+      root.start();
+      await settle();
+      await auth.login('+79990000001', 'orbanta');
+      await settle();
+      // Records each sign-out step as it runs, then lets it do its work.
+      const calls: string[] = [];
+      const restore: Array<() => void> = [];
+      const record = (name: string, target: object, method: string) => {
+        const host = target as Record<string, unknown>;
+        const original = host[method] as (...args: unknown[]) => Promise<void>;
+        host[method] = (...args: unknown[]) => {
+          calls.push(name);
+          return original.apply(target, args);
+        };
+        restore.push(() => {
+          host[method] = original;
+        });
+      };
+      record('registrar', PushRegistrar.instance!, 'signingOut');
+      record('push', AndroidPush.instance!, 'signingOut');
+      record('reminders', HabitReminders, 'clear');
+      try {
+        await auth.logout();
+      } finally {
+        for (const undo of restore) undo();
+      }
+      expect(calls).toEqual(['registrar', 'push', 'reminders']);
+      root.stop();
+    });
+
     it('opens the notification that launched the app after the frame that follows the sign-in', async () => {
       const { push } = phone({ ob_screen: 'game' });
       const { root, auth, frames } = setup();

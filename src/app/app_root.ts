@@ -65,8 +65,6 @@ export class AppRoot {
     this._frames = _deps.frames ?? animationFrameScheduler;
     this._lifecycle = _deps.lifecycle ?? pageLifecycle;
     this.nav = new AppNav(this._frames);
-    _deps.auth.logoutHooks.push(() => HabitReminders.clear());
-    _deps.auth.logoutHooks.push(() => clearRecognitionSlots());
   }
 
   /** Made on first use, over the one client. */
@@ -133,6 +131,9 @@ export class AppRoot {
     auth.logoutHooks.push(() => registrar.signingOut());
     const push = AndroidPush.ensure();
     auth.logoutHooks.push(() => push.signingOut());
+    // Local clean-up comes after the push clients, which still tell the server while the session lasts.
+    auth.logoutHooks.push(() => HabitReminders.clear());
+    auth.logoutHooks.push(() => clearRecognitionSlots());
     this._registrar = registrar;
     this._push = push;
     WidgetBridge.install(api, this._lifecycle);

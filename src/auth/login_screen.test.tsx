@@ -199,6 +199,12 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('terms.body')).toBeNull();
   });
 
+  it('lies on the sky backdrop', () => {
+    // Without a live sky the backdrop falls back to the palette's gradient.
+    render(<LoginScreen auth={auth} />);
+    expect(byId('auth.screen').querySelector('[data-testid^="sky."]')).not.toBeNull();
+  });
+
   it('the back control returns to the phone step', async () => {
     const user = userEvent.setup();
     render(<LoginScreen auth={auth} />);

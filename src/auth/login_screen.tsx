@@ -7,6 +7,7 @@ import { ObSpinner } from '../ui/kit/ob_spinner';
 import { pushObPage } from '../ui/kit/ob_page';
 import { ObText } from '../ui/kit/ob_text';
 import { ObIcon } from '../ui/ob_icons';
+import { ObSky } from '../ui/sky/ob_sky';
 import type { AuthController } from './auth_controller';
 import { CODE_MAX_LENGTH, headlineSize, LoginController } from './login_controller';
 import styles from './login_screen.module.css';
@@ -155,10 +156,10 @@ function Tick() {
 /**
  * The one screen of a signed-out user: phone check, sign-in, registration, a password for an
  * old account and the reset by e-mail code. It never navigates on success: a sign-in changes
- * the auth status and the root replaces the screen. `backdrop` is drawn behind the page (the
- * app passes its sky scene); without it the palette's gradient shows.
+ * the auth status and the root replaces the screen. `backdrop` is drawn behind the page: the
+ * sky with its scene flag set unless a caller gives another.
  */
-export function LoginScreen({ auth, backdrop }: { auth: AuthController; backdrop?: ReactNode }) {
+export function LoginScreen({ auth, backdrop = <ObSky sceneFlag /> }: { auth: AuthController; backdrop?: ReactNode }) {
   // The controller holds no timers or subscriptions, so it is simply dropped with the screen;
   // disposing it in an effect cleanup would break React's double mount in development.
   const [ctrl] = useState(() => new LoginController(auth));
