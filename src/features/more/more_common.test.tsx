@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { backDispatcher } from '../../shell/back_dispatcher';
 import { moreConfirm, MoreEyebrow, MoreIcon } from './more_common';
 
 /** Opens the dialog; the answer comes back boxed so that awaiting the opening does not await the answer. */
@@ -17,7 +18,7 @@ describe('moreConfirm', () => {
     ['cancel', () => fireEvent.click(screen.getByTestId('more.confirm.cancel')), false],
     ['barrier tap', () => fireEvent.click(screen.getByTestId('more.confirm.barrier')), false],
     ['Escape', () => fireEvent.keyDown(window, { key: 'Escape' }), false],
-    ['back gesture', () => window.dispatchEvent(new PopStateEvent('popstate')), false],
+    ['back gesture', () => void backDispatcher.handleBack(), false],
   ])('%s completes with %s', async (_name, act_, want) => {
     vi.useFakeTimers();
     const { answer: result } = await open();
@@ -26,6 +27,18 @@ describe('moreConfirm', () => {
     act(() => vi.runAllTimers());
     expect(screen.queryByTestId('more.confirm')).toBeNull();
     vi.useRealTimers();
+  });
+
+  it('back closes the question and leaves the sheet under it open', async () => {
+    const sheetBack = vi.fn(() => true);
+    const removeSheet = backDispatcher.push(sheetBack);
+    const { answer: result } = await open();
+    expect(backDispatcher.handleBack()).toBe(true);
+    await expect(result).resolves.toBe(false);
+    expect(sheetBack).not.toHaveBeenCalled();
+    backDispatcher.handleBack();
+    expect(sheetBack).toHaveBeenCalledTimes(1);
+    removeSheet();
   });
 
   it('a tap inside the dialog does not close it', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
+import { backDispatcher } from '../../shell/back_dispatcher';
 import styles from './more_common.module.css';
 import { argbCss, MORE_CONFIRM_BARRIER } from './more_palette';
 
@@ -68,11 +69,15 @@ export function moreConfirm(message: string, confirmLabel: string, options: More
     document.body.appendChild(host);
     const root = createRoot(host);
     let done = false;
-    const onBack = () => close(false);
+    // On top of every sheet and page: back closes this question and nothing under it.
+    const removeBack = backDispatcher.push(() => {
+      close(false);
+      return true;
+    });
     function close(confirmed: boolean) {
       if (done) return;
       done = true;
-      window.removeEventListener('popstate', onBack);
+      removeBack();
       resolve(confirmed);
       // Unmount outside the click that closed the dialog.
       setTimeout(() => {
@@ -80,7 +85,6 @@ export function moreConfirm(message: string, confirmLabel: string, options: More
         host.remove();
       }, 0);
     }
-    window.addEventListener('popstate', onBack);
     root.render(
       <MoreConfirmDialog message={message} confirmLabel={confirmLabel} cancelText={cancelText} danger={danger} close={close} />,
     );

@@ -51,7 +51,9 @@ export function WatchStatus({ text, tone, testId }: { text: string; tone: WatchT
   return (
     <span className={`${styles.status} ${tone === 'ok' ? styles.ok : tone === 'warn' ? styles.warn : ''}`} data-tone={tone}>
       <span className={styles.dot} />
-      <span data-testid={testId}>{text}</span>
+      <span className={styles.statusText} data-testid={testId}>
+        {text}
+      </span>
     </span>
   );
 }
