@@ -3,7 +3,9 @@ import {
   canon,
   changeHash,
   DayBody,
+  dayBodyHash,
   encodeSleepStages,
+  FLOAT_FIELDS,
   findLastSleepSession,
   fnv1a64,
   isoWithOffset,
@@ -284,5 +286,14 @@ describe('canonical text and change hash', () => {
     expect(body.toJson()).toEqual({ weight_kg: 72, steps_count: 8000, date: '2024-03-09' });
     expect(Object.keys(body.toJson()).at(-1)).toBe('date');
     expect(changeHash(body.toJson())).toBe('26f501891a49947c');
+  });
+
+  it('writes whole values of decimal fields with their fraction in a day body hash', () => {
+    const body = new DayBody(
+      '2024-03-09',
+      new Map<string, number | string>([['weight_kg', 72], ['steps_count', 8000], ['sleep_hours', 7], ['hrv', 45.5]]),
+    );
+    expect(canon(body.toJson(), FLOAT_FIELDS)).toBe('{date:2024-03-09,hrv:45.5,sleep_hours:7.0,steps_count:8000,weight_kg:72.0}');
+    expect(dayBodyHash(body)).toBe('-435054c5bc52aa88');
   });
 });

@@ -451,18 +451,29 @@ function noonOf(key: string): number | null {
 
 // ---- canonical text and change hash ----------------------------------------------------------
 
-/** Keys sorted by code units, no quotes: the stable text a change hash is computed from. */
-export function canon(value: unknown): string {
-  if (value instanceof Map) return canonEntries([...value.entries()].map(([k, v]) => [String(k), v]));
-  if (Array.isArray(value)) return `[${value.map(canon).join(',')}]`;
-  if (typeof value === 'object' && value !== null) return canonEntries(Object.entries(value));
+const NO_KEYS: ReadonlySet<string> = new Set();
+
+/**
+ * Keys sorted by code units, no quotes: the stable text a change hash is computed from.
+ * Map entries under `floatKeys` hold floating-point values, which print with their fraction
+ * even when whole (72 → "72.0"), as the day body's fields with decimals do.
+ */
+export function canon(value: unknown, floatKeys: ReadonlySet<string> = NO_KEYS): string {
+  if (value instanceof Map) return canonEntries([...value.entries()].map(([k, v]) => [String(k), v]), floatKeys);
+  if (Array.isArray(value)) return `[${value.map((v) => canon(v, floatKeys)).join(',')}]`;
+  if (typeof value === 'object' && value !== null) return canonEntries(Object.entries(value), floatKeys);
   return String(value);
 }
 
-function canonEntries(entries: Array<[string, unknown]>): string {
+function canonEntries(entries: Array<[string, unknown]>, floatKeys: ReadonlySet<string>): string {
   entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  return `{${entries.map(([k, v]) => `${k}:${canon(v)}`).join(',')}}`;
+  const text = (k: string, v: unknown): string =>
+    floatKeys.has(k) && typeof v === 'number' && Number.isInteger(v) && Math.abs(v) < 1e21 ? `${v}.0` : canon(v, floatKeys);
+  return `{${entries.map(([k, v]) => `${k}:${text(k, v)}`).join(',')}}`;
 }
+
+/** The day-body fields sent as floating-point numbers (those rounded to decimals). */
+export const FLOAT_FIELDS: ReadonlySet<string> = new Set([...FIELD_LIMITS].filter(([, l]) => l.decimals > 0).map(([k]) => k));
 
 const FNV_OFFSET = 0xcbf29ce484222325n;
 const FNV_PRIME = 0x100000001b3n;
@@ -479,7 +490,12 @@ export function fnv1a64(text: string): bigint {
 }
 
 /** The change hash of a JSON item: FNV-1a of its canonical text, as signed 64-bit lowercase hex. */
-export function changeHash(json: unknown): string {
-  const signed = BigInt.asIntN(64, fnv1a64(canon(json)));
+export function changeHash(json: unknown, floatKeys: ReadonlySet<string> = NO_KEYS): string {
+  const signed = BigInt.asIntN(64, fnv1a64(canon(json, floatKeys)));
   return signed < 0n ? `-${(-signed).toString(16)}` : signed.toString(16);
+}
+
+/** The change hash of a day body, its decimal fields written as floating-point numbers. */
+export function dayBodyHash(body: DayBody): string {
+  return changeHash(body.toJson(), FLOAT_FIELDS);
 }

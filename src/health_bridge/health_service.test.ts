@@ -211,6 +211,30 @@ describe('a run against the demo backend', () => {
     expect((await store.load()).lastAttempt).toBe(attempt);
   });
 
+  it('stays off when disconnected while a run is under way', async () => {
+    const { sync, store } = await setup();
+    await sync.connect();
+    vi.setSystemTime(NOW + HOUR_MS);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let gapAsked = false;
+    demo.server.use(
+      http.get(`${DEMO_API_BASE}/api/analytics/health-gaps`, async () => {
+        gapAsked = true;
+        await held;
+        return HttpResponse.json({ missing_dates: [] });
+      }),
+    );
+    const run = sync.syncNow('manual', { manual: true });
+    await until(() => gapAsked);
+    await sync.disconnect();
+    release();
+    await run;
+    const cursor = await store.load();
+    expect([cursor.enabled, cursor.account, cursor.days.size]).toEqual([false, '', 0]);
+    expect(sync.cursor.enabled).toBe(false);
+  });
+
   it('shares one run between callers and refuses to connect during it', async () => {
     const { sync } = await setup();
     await sync.connect();

@@ -10,7 +10,7 @@ import { knownHealthApps } from './health_apps';
 import { createPlatformHealthSource } from './health_channel';
 import { HealthCollector } from './health_collector';
 import { HealthCursor, PrefsHealthCursorStore, timeText, type HealthCursorStore } from './health_cursor';
-import { addCalendarDays, changeHash, dayKey, parseDayKey, type DayBody, type WorkoutJson } from './health_logic';
+import { addCalendarDays, changeHash, dayBodyHash, dayKey, parseDayKey, type DayBody, type WorkoutJson } from './health_logic';
 import {
   anyGranted,
   blankAccess,
@@ -114,6 +114,8 @@ export class HealthSync extends ChangeNotifier {
   observing = false;
   userId = '';
   private _isDisposed = false;
+  /** Counts the times the connection was forgotten, so that a run begun before does not save over it. */
+  private _resets = 0;
   private _unobserve: (() => void) | null = null;
   private readonly _lifecycle: AppLifecycle;
   private readonly _delay: (ms: number) => Promise<void>;
@@ -191,6 +193,7 @@ export class HealthSync extends ChangeNotifier {
       } catch {
         // the host's scheduling is its own matter
       }
+      this._resets++;
       this.cursor.reset();
       await this.store.save(this.cursor);
     }
@@ -204,6 +207,7 @@ export class HealthSync extends ChangeNotifier {
       if (cursor.enabled && this.userId !== '' && cursor.account !== '' && cursor.account !== this.userId) {
         // A connection made by another account is dropped.
         await this.source.stopBackground().catch(() => undefined);
+        this._resets++;
         cursor.reset();
         await this.store.save(cursor);
       }
@@ -289,6 +293,7 @@ export class HealthSync extends ChangeNotifier {
     } catch {
       // ignored: the cursor below turns the sync off anyway
     }
+    this._resets++;
     const cursor = await this.store.load();
     cursor.reset();
     await this.store.save(cursor);
@@ -325,6 +330,7 @@ export class HealthSync extends ChangeNotifier {
 
   private async _run(first: boolean, manual: boolean, reason: string): Promise<HealthSyncReport> {
     const now = DevClock.now().getTime();
+    const resets = this._resets;
     const cursor = await this.store.load();
     this.cursor = cursor;
     if (!cursor.enabled || !this._accountMatches(cursor)) return SKIPPED_REPORT;
@@ -348,17 +354,17 @@ export class HealthSync extends ChangeNotifier {
 
     const counts = { days: 0, workouts: 0 };
     try {
-      return await this._upload(cursor, now, first, manual, counts);
+      return await this._upload(cursor, now, first, manual, counts, resets);
     } catch (error) {
       if (error instanceof ApiException) {
         const auth = isAuthFailure(error);
         const network = !auth && error.isNetwork;
         cursor.lastNote = auth ? 'auth' : network ? 'network' : 'error';
-        await this.store.save(cursor);
+        await this._saveRun(cursor, resets);
         return { ok: false, ...counts, auth, network, skipped: false, message: error.message };
       }
       cursor.lastNote = 'error';
-      await this.store.save(cursor);
+      await this._saveRun(cursor, resets);
       const message = error instanceof Error ? error.message : String(error);
       return { ok: false, ...counts, auth: false, network: false, skipped: false, message };
     }
@@ -379,6 +385,7 @@ export class HealthSync extends ChangeNotifier {
     first: boolean,
     manual: boolean,
     counts: { days: number; workouts: number },
+    resets: number,
   ): Promise<HealthSyncReport> {
     const stamp = () => `|${timeText(now)}`;
 
@@ -388,7 +395,7 @@ export class HealthSync extends ChangeNotifier {
     cursor.mergeSources(this.collector.chosen, this.collector.takeSeen(), new Set(), now);
     for (const body of todayBodies) {
       const key = `today|${body.date ?? dayKey(now)}`;
-      const hash = changeHash(body.toJson());
+      const hash = dayBodyHash(body);
       if (cursor.days.get(key) === hash || cursor.wasRejected(key, hash, now)) continue;
       if (await this._sendCheckin(body)) {
         cursor.days.set(key, hash);
@@ -437,7 +444,7 @@ export class HealthSync extends ChangeNotifier {
         }
         if (kept.length > 0) hadData = true;
         const due = kept
-          .map((body) => ({ body, key: `day|${body.date ?? ''}`, hash: changeHash(body.toJson()) }))
+          .map((body) => ({ body, key: `day|${body.date ?? ''}`, hash: dayBodyHash(body) }))
           .filter(({ key, hash }) => cursor.days.get(key) !== hash && !cursor.wasRejected(key, hash, now));
         for (const chunk of chunks(due, BULK_CHUNK)) {
           const accepted = new Set<DayBody>();
@@ -491,7 +498,7 @@ export class HealthSync extends ChangeNotifier {
     cursor.lastNote = gapFailure !== null ? 'error' : hadData ? 'ok' : 'no_data';
     cursor.lastHadData = hadData;
     cursor.prune(now);
-    await this.store.save(cursor);
+    await this._saveRun(cursor, resets);
     return {
       ok: gapFailure === null,
       days: counts.days,
@@ -501,6 +508,16 @@ export class HealthSync extends ChangeNotifier {
       skipped: false,
       message: gapFailure?.message ?? null,
     };
+  }
+
+  /**
+   * Saves what a run recorded, and shows it, unless the connection was forgotten (disconnect,
+   * another account) while the run was under way: its cursor would switch the sync back on.
+   */
+  private async _saveRun(cursor: HealthCursor, resets: number): Promise<void> {
+    if (this._resets !== resets) return;
+    this.cursor = cursor;
+    await this.store.save(cursor);
   }
 
   private async _fillLabels(cursor: HealthCursor): Promise<void> {
