@@ -123,7 +123,7 @@ describe('reading the server and the host', () => {
 });
 
 describe('a pull cycle', () => {
-  it('shows the update, keeps the habit reminder, schedules the next pull and acknowledges only what it handed on', async () => {
+  it('shows only the update, schedules the next pull and acknowledges every item up to the highest id', async () => {
     DevClock.source = () => new Date('2025-03-01T05:00:00Z');
     const { calls } = phone();
     const { api, requests } = await registered([
@@ -136,26 +136,24 @@ describe('a pull cycle', () => {
     expect(shown).toEqual([{ id: 4, kind: 'app_update', screen: 'dashboard', title: 'Новая версия', body: 'Обнови', url: 'https://x.example/app.apk' }]);
     // The demo server wants the next pull an hour from now.
     expect(calls('scheduleAt')[0]!.args).toEqual({ at: Date.parse('2025-03-01T06:00:00Z') });
-    expect(requests('/api/push/pull/ack').map((r) => r.body)).toEqual([{ token: TOKEN, upto: 4 }]);
+    expect(requests('/api/push/pull/ack').map((r) => r.body)).toEqual([{ token: TOKEN, upto: 9 }]);
     expect(requests('/api/push/pull')[0]!.url.search).toBe(`?token=${TOKEN}`);
 
-    // The reminder is still offered.
+    // Nothing is offered again.
     const again = pullResultFromJson(await api.getJson(`/api/push/pull?token=${TOKEN}`));
-    expect(again.items.map((i) => i.id)).toEqual([9]);
+    expect(again.items).toEqual([]);
   });
 
-  it('acknowledges nothing when a kept item comes first, or when there is nothing to show', async () => {
-    phone();
-    const first = await registered([
-      { id: 3, kind: 'habit_reminder' },
-      { id: 5, kind: 'app_update' },
-    ]);
-    expect(await pullWith(first.api, new MethodChannelAndroidPush())).toBe(1);
-    expect(first.requests('/api/push/pull/ack')).toHaveLength(0);
-
-    const only = await registered([{ id: 3, kind: 'habit_reminder' }]);
-    expect(await pullWith(only.api, new MethodChannelAndroidPush())).toBe(0);
-    expect(only.requests('/api/push/pull/ack')).toHaveLength(0);
+  it.each([
+    ['a reminder before the update', [{ id: 3, kind: 'habit_reminder' }, { id: 5, kind: 'app_update' }], 1, 5],
+    ['only items this client does not show', [{ id: 7, kind: 'cart_ready' }, { id: 3, kind: 'habit_reminder' }], 0, 7],
+  ])('acknowledges %s, so the same update is not shown on every pull', async (_, items, result, upto) => {
+    const { calls } = phone();
+    const { api, requests } = await registered(items);
+    expect(await pullWith(api, new MethodChannelAndroidPush())).toBe(result);
+    expect(requests('/api/push/pull/ack').map((r) => r.body)).toEqual([{ token: TOKEN, upto }]);
+    expect(await pullWith(api, new MethodChannelAndroidPush())).toBe(0);
+    expect(calls('show')).toHaveLength(result);
   });
 
   it.each([

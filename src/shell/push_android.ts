@@ -186,10 +186,11 @@ const usable = (token: string | null): token is string => token !== null && toke
  * One pull cycle, shared by the app and the background worker: ask the server for pending
  * items, hand the updates to the host and acknowledge what was received.
  *
- * The acknowledgement covers only items that were handed on: the server drops everything up
- * to "upto", so an item this client does not show (a habit reminder, say) must not be swept
- * away with a higher id. Acknowledging stops below the first item kept back; when the host
- * could not take the shown items, nothing is acknowledged and the server offers them again.
+ * Every item of the reply is acknowledged once the host took the shown ones, those this client
+ * does not show included: the server drops everything up to "upto", and an item left below it
+ * would hold back every later one, so the same update would be shown again on every pull.
+ * When the host could not take the shown items, nothing is acknowledged and the server offers
+ * them again.
  */
 export async function pullWith(api: ApiClient, host: MethodChannelAndroidPush): Promise<number> {
   const token = await host.token();
@@ -222,12 +223,9 @@ export async function pullWith(api: ApiClient, host: MethodChannelAndroidPush): 
   return count;
 }
 
-/** The highest id that can be acknowledged: every item up to it was handed on. */
+/** The highest id among all items of a reply, shown or not; null without items. */
 export function ackUpto(items: readonly PullItem[]): number | null {
-  const kept = items.filter((item) => item.kind !== SHOWN_KIND).map((item) => item.id);
-  const firstKept = kept.length > 0 ? Math.min(...kept) : Infinity;
-  const handed = items.filter((item) => item.kind === SHOWN_KIND && item.id < firstKept).map((item) => item.id);
-  return handed.length > 0 ? Math.max(...handed) : null;
+  return items.length > 0 ? Math.max(...items.map((item) => item.id)) : null;
 }
 
 let instance: AndroidPush | null = null;
