@@ -100,6 +100,7 @@ describe('KitchenFridge', () => {
   it('turns a dish with known calories into a 300 g plan item', () => {
     const item = fridgeDishPortion(fridge({ kind: 'dish', slug: 'b', name: '', meal: 'lunch', kcal_100: 120, protein_100: 5.5 }));
     expect(item).toMatchObject({ skuId: 'dish:b', name: 'b', meal: 'lunch', isDish: true, kcal: 360, protein: 17, fat: null, servingG: 300 });
+    expect([item?.img, item?.level, item?.amount, item?.unit, item?.source, item?.eaten, item?.category]).toEqual([null, null, null, null, null, false, '']);
     expect(fridgeDishPortion(fridge({ kind: 'dish', slug: 'b' }))).toBeNull();
   });
 });
@@ -208,6 +209,7 @@ describe('recipe page', () => {
     [{ total_min: 45 }, '45 мин'],
     [{ total_min: 0, prep_minutes: 20 }, ''],
     [{ prep_minutes: 20 }, '20 мин'],
+    [{ total_min: null, prep_minutes: 20 }, '20 мин'],
     [{ servings: 21 }, '21 порция'],
     [{ servings: 3, kcal_100: 119.6 }, '3 порции · 120 ккал/100 г'],
     [{ servings: 5 }, '5 порций'],

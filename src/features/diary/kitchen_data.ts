@@ -252,7 +252,8 @@ export function fridgeDishPortion(line: KitchenFridge): PlanItem | null {
     line.meal,
     null,
     null,
-    300,
+    // No portion grams of its own: the 300 g travel as the serving weight.
+    null,
     null,
     true,
     line.slug,

@@ -154,6 +154,17 @@ describe('KitchenCard against the demo backend', () => {
       expect(screen.queryByRole('dialog')).toBeNull();
     });
 
+    it('closed without its button, the remaining sheet changes nothing', async () => {
+      const r = await mount();
+      fireEvent.click(screen.getByTestId('kt.build'));
+      const sheet = await screen.findByRole('dialog', { name: 'Проверь, что осталось' });
+      const events = r.tracker.pending;
+      fireEvent.click(within(sheet).getByTestId('ob.sheet.close'));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await act(async () => {});
+      expect([r.nav.tab, KitchenBuildRequest.pending, messenger.current, r.tracker.pending]).toEqual([0, null, null, events]);
+    });
+
     it('with everything at home builds nothing and says so', async () => {
       const r = await mount();
       fireEvent.click(screen.getByTestId('kt.build'));

@@ -17,7 +17,8 @@ export function recipeFacts(recipe: Recipe): string {
   const parts: string[] = [];
   const servings = intOf(recipe['servings']);
   if (servings !== null && servings > 0) parts.push(`${servings} ${plural(servings, 'порция', 'порции', 'порций')}`);
-  const minutes = intOf(recipe['total_min'] === undefined ? recipe['prep_minutes'] : recipe['total_min']);
+  // A null "total_min" is as good as none; a 0 is a time and hides "prep_minutes".
+  const minutes = intOf(recipe['total_min'] ?? recipe['prep_minutes']);
   if (minutes !== null && minutes > 0) parts.push(recipeTime(minutes));
   const kcal = intOf(recipe['kcal_100']);
   if (kcal !== null && (numOf(recipe['kcal_100']) ?? 0) > 0) parts.push(`${kcal} ккал/100 г`);

@@ -95,6 +95,7 @@ describe('ProductCardState', () => {
   it.each<[string, () => Response, string]>([
     ['an ApiException', () => HttpResponse.json({ detail: 'Слишком много исключений' }, { status: 409 }), 'Слишком много исключений'],
     ['a broken connection', () => HttpResponse.error(), 'Нет связи с сервером. Проверь интернет и попробуй ещё раз.'],
+    ['the generic server text', () => HttpResponse.json({}, { status: 400 }), 'Не получилось — попробуй ещё раз'],
   ])('a failed exclude with %s toasts and clears busy', async (_name, reply, text) => {
     const { state, toasts } = await card('sku-oat');
     await state.load();

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
-import { ApiException } from '../../../net/api_exception';
+import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import type { ProductRepo } from './product_repo';
 import type { ProductSummary } from './product_summary';
 
@@ -99,7 +99,8 @@ export class ProductCardState extends ChangeNotifier {
       }
       await this.loadExclusion();
     } catch (error) {
-      this._toast(error instanceof ApiException ? error.message : EXCLUSION_FAILED);
+      // The generic server text says less than the card's own.
+      this._toast(error instanceof ApiException && error.message !== MSG_GENERIC ? error.message : EXCLUSION_FAILED);
     } finally {
       if (this.shown) {
         this.busy = false;
