@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HistDay, HistItem } from '../diary_records';
-import { compLine, formatHhmm, groupMine, isLiquidName, matchRange, packText, pieceGramsOf, sameAsName, shouldStampTypical, whenCaption } from './add_food_data';
+import { amountOrPieces, boughtText, buyStateText, compLine, formatHhmm, groupMine, isLiquidName, matchRange, mineSub, packText, pieceGramsOf, sameAsName, shouldStampTypical, whenCaption } from './add_food_data';
 import { BarcodeResult, FoodProduct, SearchItem } from './add_food_records';
 
 describe('meal and time', () => {
@@ -73,6 +73,45 @@ describe('texts', () => {
     expect(pieceGramsOf('Яйца 100 шт', 600)).toBeNull();
     expect(pieceGramsOf('Сырники 6 шт', null)).toBeNull();
   });
+
+  const NOON = new Date(2026, 5, 10, 12, 0, 0);
+
+  it.each([
+    [2, '', 'куплено 2 раза'],
+    [5, '', 'куплено 5 раз'],
+    [12, '', 'куплено 12 раз'],
+    [21, '', 'куплено 21 раз'],
+    [22, '', 'куплено 22 раза'],
+    [1, '2026-06-09', 'куплено вчера'],
+    [1, '2026-06-10', 'куплено сегодня'],
+    [1, '2025-03-03', 'куплено 03.03'],
+    [1, 'когда-то', 'куплено'],
+  ])('a search hit bought %i times, last on %s, reads %s', (n, last, text) => expect(boughtText(n, last, NOON)).toBe(text));
+
+  it.each([
+    [true, '20 мая', '2026-05-20', 'куплено 20 мая'],
+    [false, '20 июня', '2026-06-20', 'оформлено на 20 июня'],
+    [false, '10 июня', '2026-06-10', 'оформлено 10 июня'],
+    [false, '', '2026-06-20', 'оформлено'],
+  ])('a purchase (bought %s) on %s reads its state', (bought, when, on, text) => expect(buyStateText(bought, when, on, '2026-06-10')).toBe(text));
+
+  it.each([
+    [1, '2026-06-10', {}, 'один раз · последний раз сегодня · 250 ккал'],
+    [3, '2026-06-09', {}, '3 раза · последний раз вчера · 250 ккал'],
+    [21, '2026-06-01', {}, '21 раз · последний раз 01.06 · 250 ккал'],
+    [3, '2026-06-09', { brief: true, kcal: false }, 'вчера'],
+    [2, '2026-06-12', { brief: true }, '12.06 · 250 ккал'],
+  ])('an own group counted %i, last on %s, with %j reads %s', (count, day, options, text) => {
+    const item = new HistItem(1, 'lunch', 'Сырники', 250, false, null, null, null);
+    expect(mineSub({ key: 'сырники', name: 'Сырники', item, day, pieceGrams: null, count, entry: null }, options, NOON)).toBe(text);
+  });
+
+  it.each([
+    [120, 60, 'g', '2 шт'],
+    [130, 60, 'g', '130\u00A0г'],
+    [125, 60, 'g', '2 шт'],
+    [500, 250, 'ml', '500\u00A0мл'],
+  ])('%i with pieces of %i (%s) reads %s', (amount, piece, unit, text) => expect(amountOrPieces(amount, piece, unit)).toBe(text));
 
   it('own entries group by normalised name, most eaten first', () => {
     const item = (id: number, name: string) => new HistItem(id, 'lunch', name, 100, false, null, null, null);

@@ -169,12 +169,13 @@ export function catalogTitle(query: string): string {
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** "сегодня", "вчера" or "dd.mm" for a day, from today; null when unreadable. */
-function dayAgoText(iso: string, now: Date): { days: number; text: string } | null {
+function dayAgoText(iso: string, now: Date): { days: number; text: string; dm: string } | null {
   const date = parseIso(iso);
   if (date === null) return null;
   const days = calendarDaysBetween(date, now);
-  const text = days < 1 ? 'сегодня' : days === 1 ? 'вчера' : `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}`;
-  return { days, text };
+  const dm = `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}`;
+  const text = days < 1 ? 'сегодня' : days === 1 ? 'вчера' : dm;
+  return { days, text, dm };
 }
 
 /** The subtitle of a search hit the user bought before. */
@@ -224,7 +225,7 @@ export function mineSub(group: MineGroup, options: { brief?: boolean; kcal?: boo
   if (!brief) parts.push(group.count === 1 ? 'один раз' : `${group.count} ${plural(group.count, 'раз', 'раза', 'раз')}`);
   const ago = dayAgoText(group.day, now);
   if (ago !== null) {
-    const text = ago.days === 0 ? 'сегодня' : ago.days === 1 ? 'вчера' : ago.text;
+    const text = ago.days === 0 ? 'сегодня' : ago.days === 1 ? 'вчера' : ago.dm;
     parts.push(brief ? text : `последний раз ${text}`);
   }
   const entry = group.entry;

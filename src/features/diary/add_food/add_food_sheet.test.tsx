@@ -102,6 +102,14 @@ describe('the add-food sheet', () => {
     expect(rig.transport.writes('/api/food-log/eat')).toHaveLength(0);
   });
 
+  it('a query the catalogue lacks is handed to the text tab trimmed', async () => {
+    void open();
+    fireEvent.change(screen.getByTestId('find.q'), { target: { value: ' зюзябра  ' } });
+    expect(await screen.findByTestId('find.none')).toHaveTextContent('В каталоге Марвесто «зюзябра» нет');
+    fireEvent.click(screen.getByTestId('find.words'));
+    expect(await screen.findByTestId('text.q')).toHaveValue('зюзябра');
+  });
+
   it('the barcode tab opens manual entry when the camera is missing, and a typed code logs and closes', async () => {
     const closed = open({ meal: 'lunch' });
     fireEvent.click(screen.getByTestId('addtab.cam'));

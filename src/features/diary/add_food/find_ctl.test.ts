@@ -56,6 +56,20 @@ describe('debounced search', () => {
     expect(ctl.loading).toBe(false);
   });
 
+  it('a search still on its way when a staying write resets the tab does not refill it', async () => {
+    const session = rig.session();
+    const ctl = new FindCtl(session);
+    rig.transport.hold = (r) => r.path.startsWith('/api/products/search');
+    ctl.setQuery('кефир');
+    await vi.advanceTimersByTimeAsync(350);
+    expect(rig.transport.held).toHaveLength(1);
+    session.resets.value += 1;
+    expect([ctl.query, ctl.results, ctl.loading]).toEqual(['', null, false]);
+    rig.transport.held[0]?.go();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(ctl.results).toBeNull();
+  });
+
   it('a failed search keeps the previous hits and says so', async () => {
     const ctl = new FindCtl(rig.session());
     ctl.setQuery('кефир');

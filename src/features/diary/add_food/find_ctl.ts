@@ -153,7 +153,8 @@ export class FindCtl extends ChangeNotifier {
     this.ownForm = false;
     this.query = '';
     this._debouncer.cancel();
-    this.notifyListeners();
+    // The empty query's run also retires a search still on its way, so it cannot refill the list.
+    void this.run();
   }
 
   override dispose(): void {

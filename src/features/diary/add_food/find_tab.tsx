@@ -104,7 +104,7 @@ export function FindTab(props: FindTabProps) {
   else if (ctl.results !== null && ctl.results.length === 0 && q.length >= 2) {
     content = (
       <div className={styles.list}>
-        <AfButton label={`Записать «${shortQuery(q)}» словами`} onTap={() => props.onWords(ctl.query)} testId="find.words" />
+        <AfButton label={`Записать «${shortQuery(q)}» словами`} onTap={() => props.onWords(q)} testId="find.words" />
         <div className={styles.muted} style={ObText.body(13.5)} data-testid="find.none">
           В каталоге Марвесто «{shortQuery(q)}» нет
         </div>
@@ -230,7 +230,11 @@ function FindRecent({ session, recent, buysTop, onRecent, onAllMine, ctl, quick,
           img={groupImg(g)}
           onTap={() => onRecent(g)}
           trailing={
-            g.item.skuId !== null ? <Trailing added={names.has(g.name)} busy={ctl.busy.has(g.key)} plus={<AfPlus testId={`find.quick.${g.key}`} label={`Записать ${g.name}`} onTap={() => quick(g)} />} /> : null
+            g.item.skuId !== null ? (
+              <Trailing added={names.has(g.name)} busy={ctl.busy.has(g.key)} plus={<AfPlus testId={`find.quick.${g.key}`} label={`Записать ${g.name}`} onTap={() => quick(g)} />} />
+            ) : names.has(g.name) ? (
+              <DIcon name="checkCircle" size={24} color="var(--ob-green)" />
+            ) : null
           }
         />
       ))}

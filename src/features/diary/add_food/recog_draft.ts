@@ -20,7 +20,10 @@ export class RecogDraft {
   /** The short name the banner shows. */
   get label(): string {
     const dish = this.recognized.dish.trim();
-    return dish !== '' ? dish : this.fromText ? this.text : 'фото';
+    if (dish !== '') return dish;
+    const names = this.recognized.items.map((i) => i.name.trim()).filter((n) => n !== '');
+    if (names.length > 0) return names.slice(0, 2).join(', ');
+    return this.fromText ? this.text : 'фото';
   }
 }
 

@@ -9,7 +9,7 @@ import { addFoodRig, type AddFoodRig } from './add_food_test_rig';
 import type { AddSession } from './add_session';
 import { scaleComp, saveMine } from './mine_save';
 import { PhotoCtl } from './photo_ctl';
-import { clearRecognitionSlots, pendingWords, recogDraft } from './recog_draft';
+import { clearRecognitionSlots, pendingWords, RecogDraft, recogDraft } from './recog_draft';
 import { compOf, estimateOf, hintOf, itemsOf, RecogOutcome, RecogState, Recognized, thumbBase64 } from './recog_records';
 import { RecognizedCtl } from './recognized_ctl';
 import { appendSpoken, TextCtl } from './text_ctl';
@@ -79,6 +79,18 @@ describe('recognition replies', () => {
     );
     if (tail === null) expect(e).toBeNull();
     else expect(e?.partial).toBe(tail !== '');
+  });
+
+  it.each([
+    [{ dish: ' Омлет ', items: ['Яйцо'] }, false, '', 'Омлет'],
+    [{ dish: ' ', items: [' ', 'Яйцо', { name: 'Хлеб', g: 30 }, 'Сыр'] }, false, '', 'Яйцо, Хлеб'],
+    [{ items: [' '] }, false, '', 'фото'],
+    [{}, true, 'омлет и хлеб', 'омлет и хлеб'],
+  ])('the draft banner names %j (from text: %s) by its dish, items, words or "фото"', (reply, fromText, words, label) => {
+    const r = Recognized.parse({ ok: true, ...reply });
+    expect(r).not.toBeNull();
+    if (r === null) return;
+    expect(new RecogDraft(fromText, '2026-03-01', r, null, null, words, 'u1').label).toBe(label);
   });
 
   it('the thumbnail is encoded only up to 204 800 bytes', () => {
@@ -228,6 +240,16 @@ describe('with the demo backend', () => {
     expect(got).toEqual([]);
     expect(voice.phase).toBe(VoicePhase.idle);
     voice.dispose();
+  });
+
+  it('releasing while recording deletes the clip and tells no listener', async () => {
+    const voice = new VoiceCtl({ onText: () => {}, transcribe: (clip, ms) => session.repo.voiceToText(clip, ms) });
+    await voice.start();
+    expect(voice.phase).toBe(VoicePhase.recording);
+    let heard = 0;
+    voice.addListener(() => heard++);
+    voice.dispose();
+    expect([voice.phase, heard, fake.cancels]).toEqual([VoicePhase.idle, 0, 1]);
   });
 
   it('spoken text is appended to the typed one and cut at 200 characters', async () => {

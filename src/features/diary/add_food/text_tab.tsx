@@ -37,7 +37,7 @@ export function TextTab({ session, draft, words, onFind }: TextTabProps) {
           value={ctl.text}
           onChange={(e) => ctl.setText(e.target.value)}
         />
-        <VoiceMicButton ctl={ctl.voice} size={48} />
+        <VoiceMicButton ctl={ctl.voice} size={52} />
       </div>
       <VoiceStatusLine ctl={ctl.voice} />
       <AfButton label={ctl.busy ? 'Смотрю…' : 'Оценить'} onTap={ctl.canGo ? () => void ctl.go() : null} busy={ctl.busy} testId="text.go" />

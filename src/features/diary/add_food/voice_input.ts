@@ -186,8 +186,9 @@ export class VoiceCtl extends ChangeNotifier {
 
   override dispose(): void {
     if (this.released) return;
-    this.cancel();
+    // Released first, so the cancel below reaches no listener.
     this.released = true;
+    this.cancel();
     this._unwatch();
     const recorder = this._recorder;
     setTimeout(() => {
