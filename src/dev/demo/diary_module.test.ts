@@ -31,6 +31,14 @@ describe('demo diary', () => {
     expect(plan.plan.planned_date).toBe(demoDay());
   });
 
+  it('grades each day of the quality series on the level scale 1…4', async () => {
+    const client = await signedIn();
+    const reply = (await client.get('/api/analytics/series?metric=food_quality&days=7')).json as { series: Array<{ value: number | null }> };
+    const values = reply.series.map((e) => e.value).filter((v): v is number => v !== null);
+    expect(values.length).toBeGreaterThan(0);
+    for (const v of values) expect(v >= 1 && v <= 4).toBe(true);
+  });
+
   it('a plan mark made twice makes one entry', async () => {
     const client = await signedIn();
     const a = (await client.post('/api/food-log/eat', { sku_id: 'sku-yogurt', meal: 'snack', source: 'plan' })).json;

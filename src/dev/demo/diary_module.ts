@@ -342,8 +342,9 @@ function seriesReply(diary: UserDiary, days: number): Record<string, unknown> {
   for (let k = days - 1; k >= 0; k--) {
     const date = demoDay(-k);
     const q = qualityOf(entriesOf(diary, date));
-    const good = (q.byLevel['3'] ?? 0) + (q.byLevel['4'] ?? 0);
-    series.push({ date: `${date}T00:00:00`, value: q.counted === 0 ? null : round1((good / q.counted) * 100) });
+    // The day's grade on the quality scale 1…4: the mean level of its graded items.
+    const sum = Object.entries(q.byLevel).reduce((s, [level, n]) => s + Number(level) * n, 0);
+    series.push({ date: `${date}T00:00:00`, value: q.counted === 0 ? null : round1(sum / q.counted) });
   }
   return { series };
 }

@@ -95,7 +95,7 @@ export function extraEntriesOf(
     .filter((e) => !((e.skuId !== null && skus.has(e.skuId)) || (e.dish !== null && slugs.has(e.dish))));
 }
 
-/** The SKU ids of a past meal to log again: products only, in order. */
-export function repeatSkus(items: ReadonlyArray<{ skuId: string | null }>): string[] {
-  return items.map((i) => i.skuId ?? '').filter((sku) => sku !== '');
+/** The SKU ids of a past meal to log again: products only (a dish is no product), in order. */
+export function repeatSkus(items: ReadonlyArray<{ skuId: string | null; isDish: boolean }>): string[] {
+  return items.filter((i) => !i.isDish).map((i) => i.skuId ?? '').filter((sku) => sku !== '');
 }

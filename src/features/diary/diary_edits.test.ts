@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { userDiary } from '../../dev/demo/diary/diary_store';
 import { demoDayPerTest, loadedRig, type DiaryRig } from './diary_test_support';
-import type { PlanItem } from './diary_records';
+import { HistDay, type PlanItem } from './diary_records';
 
 // A Wednesday at 14:00: breakfast and lunch are logged, today's plan is committed.
 const NOON = new Date(2026, 5, 10, 14, 0, 0);
@@ -157,6 +157,17 @@ describe('repeat of a past meal', () => {
     expect(c.mealTime('lunch')).toBe('13:30');
     expect(await c.repeatItems('lunch', lunch)).toBe(0);
     expect(r.toasts.at(-1)).toBe('Уже записано');
+  });
+
+  it('dishes, even with an SKU id, are never logged as products', async () => {
+    const r = await rig();
+    const before = serverEntries().length;
+    const [dishDay] = HistDay.parseAll({
+      days: [{ date: '2026-06-09', items: [{ id: 901, meal: 'lunch', name: 'Борщ', is_dish: true, sku_id: 'dish:borsch' }, { id: 902, meal: 'lunch', name: 'Без кода' }] }],
+    });
+    expect(await r.controller.repeatItems('lunch', dishDay?.items ?? [])).toBe(0);
+    expect(r.toasts).toEqual([]);
+    expect(serverEntries()).toHaveLength(before);
   });
 
   it('a failure part-way keeps what went in and says so', async () => {

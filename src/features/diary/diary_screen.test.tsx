@@ -212,6 +212,7 @@ describe('meal card: swipe, undo, weight', () => {
   it('the entry card deletes with an undo toast', async () => {
     await openFood();
     const tile = screen.getAllByTestId(/^fd\.row\./)[0]!;
+    expect(tile).toHaveAttribute('data-semantics-id', tile.dataset['testid']!.replace(/^fd\./, 'diary.'));
     fireEvent.click(tile);
     fireEvent.click(await screen.findByTestId('entry.del'));
     await waitFor(() => expect(toast()).toMatch(/^Убрано: /));
@@ -326,6 +327,19 @@ describe('sections and navigation requests', () => {
     expect(screen.getByTestId('day.strip')).toBeInTheDocument();
     expect(screen.getByTestId(`day.${TODAY}`)).toHaveTextContent('Сегодня');
     expect(screen.getByTestId('diary.soon.lifestyle')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['today', TODAY, 'fd.tab.0'],
+    ['yesterday', YESTERDAY, 'fd.tab.1'],
+    ['not a day', 'someday', 'fd.tab.0'],
+  ])('a day requested before the screen exists (%s) still loads the food side', async (_name, day, tab) => {
+    await start(at(14));
+    nav.openDiary({ day });
+    renderDiary(0);
+    await screen.findByTestId('fd.meals');
+    expect(screen.getByTestId(tab)).toHaveAttribute('aria-pressed', 'true');
+    expect(nav.diaryDay).toBeNull();
   });
 
   it('a request to open a day and the lifestyle side is applied once and cleared', async () => {

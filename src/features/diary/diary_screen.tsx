@@ -5,6 +5,7 @@ import { ComingSoon } from '../../shell/coming_soon';
 import { ObLoading } from '../../ui/kit/ob_loading';
 import { obToast } from '../../ui/kit/ob_toast';
 import { ObText } from '../../ui/kit/ob_text';
+import { isDayKey } from './day_keys';
 import { DayStrip } from './day_strip';
 import { DiaryController } from './diary_controller';
 import { DiaryHeader, SectionSwitch } from './diary_header';
@@ -47,7 +48,9 @@ export function DiaryScreen({ section }: { section?: number }) {
 
   useEffect(() => {
     alive.current = true;
-    if (first.day !== null && controller.pickedDay === null) void controller.pickDay(first.day);
+    // Only a real past day goes through pickDay: today's key or a bad one would pick nothing and load nothing.
+    const day = first.day;
+    if (day !== null && controller.pickedDay === null && isDayKey(day) && day !== controller.today) void controller.pickDay(day);
     else void controller.load();
     const onBus = () => {
       if (controller.ignoreBusOnce()) return;

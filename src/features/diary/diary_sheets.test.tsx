@@ -150,6 +150,9 @@ describe('meal card', () => {
     expect(await screen.findByText('Завтрак · пн, 8 июня')).toBeInTheDocument();
     expect(screen.getByTestId('meal.macros').textContent).toMatch(/^белок \d+ г · жиры \d+ г · углеводы \d+ г$/);
     expect(screen.getByTestId('meal.add')).toHaveAccessibleName('Добавить в завтрак');
+    const time = screen.getByTestId('time.breakfast');
+    expect(time).toHaveAccessibleName(/^Время приёма \d\d:\d\d, изменить$/);
+    expect(time.textContent).toMatch(/^\d\d:\d\d · изменить время$/);
   });
 
   it('an empty meal says "Пусто" with a primary add button', async () => {

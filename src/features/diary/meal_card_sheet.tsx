@@ -239,12 +239,15 @@ export function MealTimeBtn({ env, meal, time }: { env: DiaryEnv; meal: string; 
       type="button"
       className={styles.timeBtn}
       style={ObText.body(14, { weight: 700, color: 'var(--ob-ink2)' })}
-      aria-label={`Время приёма ${time}. Изменить`}
-      data-testid={`meal.time.${meal}`}
+      aria-label={`Время приёма ${time}, изменить`}
+      data-testid={`time.${meal}`}
       onClick={() => void showMealTimeSheet(env, meal, time)}
     >
       <DIcon name="clock" size={15} stroke={2.2} color="var(--ob-ink2)" />
       {time}
+      <span aria-hidden="true" style={ObText.body(14, { weight: 600, color: 'var(--ob-green-ink)' })}>
+        {' · изменить время'}
+      </span>
     </button>
   );
 }

@@ -117,7 +117,13 @@ function EntryTile({ env, entry }: { env: DiaryEnv; entry: FoodEntry }) {
   if (meta !== '') label += `, ${meta}`;
   if (entry.level !== null) label += `, ${levelWord(entry.level) ?? ''}`;
   return (
-    <button type="button" className={styles.entryTile} aria-label={label} data-testid={`fd.row.${entry.id}`} onClick={() => void showEntryCard(env, entry)}>
+    <button
+      type="button"
+      className={styles.entryTile}
+      aria-label={label}
+      data-testid={`fd.row.${entry.id}`}
+      data-semantics-id={`diary.row.${entry.id}`}
+      onClick={() => void showEntryCard(env, entry)}>
       <FoodThumb path={entry.picture} size={46} radius={12} fallback={thumbFallback(entry)} />
       <span className={styles.grow}>
         <span className={styles.ellipsisBlock} style={ObText.body(14.5, { weight: 600 })}>
