@@ -154,6 +154,37 @@ describe('settling the session', () => {
     expect(auth.status).toBe('signedIn');
   });
 
+  it.each([
+    { signOut: 'logout', stale: { status: 200, json: { authenticated: true, name: 'Старая' } } },
+    { signOut: 'logout', stale: { status: 401, json: { detail: 'expired' } } },
+    { signOut: 'sessionExpired', stale: { status: 200, json: { authenticated: true, name: 'Старая' } } },
+    { signOut: 'sessionExpired', stale: { status: 401, json: { detail: 'expired' } } },
+  ] as const)('a settling overtaken by $signOut and a new sign-in ($stale.status) changes nothing', async ({ signOut, stale }) => {
+    const bytes = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
+    let release: (reply: WireReply) => void = () => {};
+    let meCalls = 0;
+    const transport = new RecordingTransport((request: HttpRequest) => {
+      const path = new URL(request.url).pathname;
+      if (path.endsWith('/api/user/me')) {
+        meCalls++;
+        if (meCalls === 1) return new Promise<WireReply>((resolve) => (release = resolve));
+        return Promise.resolve({ status: 200, headers: [], body: bytes({ authenticated: true, name: 'Новая' }) });
+      }
+      if (path.endsWith('/api/auth/login')) {
+        return Promise.resolve({ status: 204, headers: [['set-cookie', 'ob_app_session=new; Path=/']], body: new Uint8Array() });
+      }
+      return Promise.resolve({ status: 204, headers: [], body: new Uint8Array() });
+    });
+    const { auth, api } = setup({ stored: 'old', transport });
+    await api.restore();
+    const settling = auth.finishOnboarding();
+    await auth[signOut]();
+    await auth.login('+79161234567', 'pw');
+    release({ status: stale.status, headers: [], body: bytes(stale.json) });
+    await settling;
+    expect([auth.status, auth.user?.['name'], api.cookieHeader]).toEqual(['signedIn', 'Новая', 'ob_app_session=new']);
+  });
+
   it('restores an injected session without storing it', async () => {
     serve({ 'GET /api/user/me': () => HttpResponse.json(ME) });
     const { auth, storage, transport } = setup();

@@ -64,6 +64,8 @@ export class AuthController extends ChangeNotifier {
   /** Sign-out steps of other services, run in order by `logout`. */
   readonly logoutHooks: LogoutHook[] = [];
   private _onboardingFinished = false;
+  /** Counts sign-outs: a settling that was waiting for the server when one began leaves the state alone. */
+  private _signOuts = 0;
 
   constructor(readonly api: ApiClient) {
     super();
@@ -146,6 +148,7 @@ export class AuthController extends ChangeNotifier {
 
   /** Never fails: the user always ends signed out. */
   async logout(): Promise<void> {
+    this._signOuts++;
     for (const hook of [...this.logoutHooks]) {
       const limit = wait(LOGOUT_HOOK_LIMIT_MS);
       try {
@@ -174,6 +177,7 @@ export class AuthController extends ChangeNotifier {
 
   /** The server refused the session: back to the login screen without telling it. */
   async sessionExpired(): Promise<void> {
+    this._signOuts++;
     try {
       await this.api.clearSession();
     } finally {
@@ -211,10 +215,13 @@ export class AuthController extends ChangeNotifier {
       this._settle(AuthStatus.signedOut);
       return;
     }
+    const signOuts = this._signOuts;
     let reply: unknown;
     try {
       reply = await this.api.getJson('/api/user/me');
     } catch (error) {
+      // A stale refusal must not clear a session opened after the sign-out.
+      if (signOuts !== this._signOuts) return;
       if (error instanceof ApiException && error.isAuth) {
         await this._clearQuietly();
         this._settle(AuthStatus.signedOut);
@@ -225,6 +232,8 @@ export class AuthController extends ChangeNotifier {
       }
       return;
     }
+    // A stale record must not sign the user back in after a sign-out.
+    if (signOuts !== this._signOuts) return;
     if (isRecord(reply) && reply['authenticated'] === true) {
       this.user = { ...reply };
       this._settle(AuthStatus.signedIn);

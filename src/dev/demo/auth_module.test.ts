@@ -208,6 +208,12 @@ describe('password reset', () => {
     expect((await client.post('/api/auth/reset/confirm', confirm)).status).toBe(400);
   });
 
+  it('accepts a code for the 30 minutes the app promises', async () => {
+    await client.post('/api/auth/reset/request', { email: 'anna@example.com' });
+    now += 30 * 60_000 - 1;
+    expect((await client.post('/api/auth/reset/confirm', confirm)).status).toBe(204);
+  });
+
   it('refuses an unknown e-mail in Russian', async () => {
     const reply = await client.post('/api/auth/reset/request', { email: 'nobody@example.com' });
     expect(reply).toMatchObject({ status: 404, json: { detail: 'Аккаунт с такой почтой не найден' } });
@@ -216,7 +222,7 @@ describe('password reset', () => {
   it.each([
     ['a wrong code', true, 0, { code: '654321' }, 'Неверный или устаревший код'],
     ['no request before', false, 0, {}, 'Неверный или устаревший код'],
-    ['a code older than 15 minutes', true, 15 * 60_000, {}, 'Неверный или устаревший код'],
+    ['a code older than 30 minutes', true, 30 * 60_000, {}, 'Неверный или устаревший код'],
     ['passwords that differ', true, 0, { password2: 'fresh124' }, 'Пароли не совпадают'],
   ])('refuses %s and keeps the old password', async (_, requested, later, change, detail) => {
     if (requested) await client.post('/api/auth/reset/request', { email: 'anna@example.com' });

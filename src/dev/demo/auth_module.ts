@@ -21,7 +21,8 @@ import {
   type DemoUser,
 } from './demo_users';
 
-const RESET_TTL_MS = 15 * 60_000;
+/** The app tells the user the code lasts 30 minutes. */
+const RESET_TTL_MS = 30 * 60_000;
 const MIN_PASSWORD = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/u;
 
