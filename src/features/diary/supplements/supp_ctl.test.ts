@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_API_BASE } from '../../../dev/demo/demo_base';
 import { DevClock } from '../../../dev/dev_clock';
+import { ApiClient } from '../../../net/api_client';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../../../net/http_transport';
+import { SecureTokenStore } from '../../../net/token_store';
+import { MemorySecureStorage } from '../../../platform/secure_storage';
 import { addFoodRig, type AddFoodRig } from '../add_food/add_food_test_rig';
+import { suppCardOf } from './supp_card';
 import { SuppAddCtl } from './supp_add_ctl';
 import { SuppCustomCtl, type SuppCustomResult } from './supp_custom_ctl';
 import { SuppMineCtl, suppModeTile } from './supp_mine_ctl';
+import { MySupp } from './supp_records';
 import { SuppRepo } from './supp_repo';
 import { SuppTabCtl } from './supp_tab_ctl';
 
@@ -24,6 +31,38 @@ afterEach(() => {
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
+
+/**
+ * The rig's transport with two more network behaviours: replies that the backend has already
+ * given but that arrive late (while `late` holds), and fixed server answers for chosen paths.
+ */
+class EdgeTransport implements HttpTransport {
+  late = false;
+  readonly waiting: Array<() => void> = [];
+  answer: ((path: string) => { status: number; json: unknown } | null) | null = null;
+
+  constructor(private readonly _inner: HttpTransport) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const path = new URL(request.url).pathname.slice(new URL(DEMO_API_BASE).pathname.length);
+    const fixed = this.answer?.(path) ?? null;
+    if (fixed !== null) return { status: fixed.status, headers: [['content-type', 'application/json']], body: new TextEncoder().encode(JSON.stringify(fixed.json)) };
+    const late = this.late;
+    const response = await this._inner.send(request);
+    if (late) await new Promise<void>((go) => this.waiting.push(go));
+    return response;
+  }
+}
+
+async function edgeRepo(): Promise<{ repo: SuppRepo; edge: EdgeTransport }> {
+  const edge = new EdgeTransport(rig.transport);
+  const api = new ApiClient({ base: DEMO_API_BASE, transport: edge, store: new SecureTokenStore(new MemorySecureStorage()), build: () => null });
+  await api.postJson('/api/auth/login', { phone: '+79990000001', password: 'orbanta' });
+  rig.transport.seen.length = 0;
+  return { repo: new SuppRepo(api), edge };
+}
+
+const supp = (fields: Record<string, unknown>): MySupp => MySupp.parse({ id: 7, name: 'Магний', dose_label: '200 мг', ...fields })!;
 
 describe('the supplements tab', () => {
   it.each([
@@ -68,10 +107,85 @@ describe('the supplements tab', () => {
     rig.transport.fail = (r) => r.path.startsWith('/api/supplements');
     await ctl.run(before!.items[0]!, { kind: 'skip', label: 'сегодня пропустил', main: false, toast: 'Сегодня пропущено' });
     expect(rig.messenger.current?.text).not.toBe('Сегодня пропущено');
+    expect([rig.messenger.current?.text, ctl.busy]).toEqual(['Сервер сейчас занят. Попробуй чуть позже.', false]);
     await ctl.load({ quiet: true });
     expect([ctl.mine, ctl.loadFailed]).toEqual([before, false]);
     await ctl.load();
     expect(ctl.loadFailed).toBe(true);
+  });
+});
+
+describe('a supplement card', () => {
+  it.each([
+    ['not started, even when skipped and self-marking', { not_started: true, started_on: '2026-03-05', mode: 'daily', today: { skipped: true } }, 'начну с 5 марта', []],
+    ['not started without a start day', { not_started: true }, 'начну с ', []],
+    ['skipped and self-marking', { mode: 'auto', today: { skipped: true, doses: 1 } }, 'сегодня пропущено', ['unskip вернуть * Вернул']],
+    ['"daily" without doses', { mode: 'daily', dose_label: '2000 МЕ' }, '2000 МЕ · отмечается сам', ['skip сегодня пропустил - Сегодня пропущено']],
+    ['self-marking by the day\'s flag, with the day\'s text', { today: { auto: true, text: 'принято ×1' } }, 'принято ×1 · отмечается сам', ['skip сегодня пропустил - Сегодня пропущено']],
+    ['taken, without the day\'s text', { today: { doses: 1 } }, 'отмечено · 200 мг', ['more ещё ×1 * Отмечено', 'untake убрать - Убрал приём']],
+    ['taken, with the day\'s text', { today: { doses: 2, text: 'принято ×2 из 2' } }, 'принято ×2 из 2', ['more ещё ×1 * Отмечено', 'untake убрать - Убрал приём']],
+    ['not yet taken', {}, '200 мг', ['take1 Принял * Отмечено', 'take2 ×2 - Отмечено']],
+  ])('%s', (_, fields, status, actions) => {
+    const card = suppCardOf(supp(fields));
+    expect(card.status).toBe(status);
+    expect(card.actions.map((a) => `${a.kind} ${a.label} ${a.main ? '*' : '-'} ${a.toast}`)).toEqual(actions);
+  });
+});
+
+describe('the tab\'s requests', () => {
+  it.each([
+    ['take1', 'POST', '/api/supplements/take', { doses: 1 }],
+    ['more', 'POST', '/api/supplements/take', { doses: 1 }],
+    ['take2', 'POST', '/api/supplements/take', { doses: 2 }],
+    ['untake', 'DELETE', '/api/supplements/take', {}],
+    ['skip', 'POST', '/api/supplements/skip', {}],
+    ['unskip', 'DELETE', '/api/supplements/skip', {}],
+  ] as const)('%s sends %s %s', async (kind, method, path, extra) => {
+    const ctl = new SuppTabCtl(rig.session({ day: YESTERDAY }));
+    await ctl.load();
+    const omega = ctl.mine!.items.find((s) => s.name === 'Омега-3')!;
+    rig.transport.seen.length = 0;
+    await ctl.run(omega, { kind, label: kind, main: false, toast: 'ok' });
+    const write = rig.transport.seen.find((r) => r.method !== 'GET');
+    expect(write).toEqual({ method, path, body: { user_supplement_id: omega.id, ...extra, date: YESTERDAY } });
+  });
+});
+
+describe('a failed tab action', () => {
+  it.each([
+    [{}, 'Не получилось. Попробуй ещё раз'],
+    [{ detail: 'Этот БАД убран из списка' }, 'Этот БАД убран из списка'],
+  ])('with the reply %j toasts %j and does not reload', async (json, toast) => {
+    const { repo, edge } = await edgeRepo();
+    const session = rig.session();
+    const ctl = new SuppTabCtl(session, repo);
+    await ctl.load();
+    edge.answer = (path) => (path === '/api/supplements/take' ? { status: 400, json } : null);
+    rig.transport.seen.length = 0;
+    await ctl.run(ctl.mine!.items[1]!, { kind: 'take1', label: 'Принял', main: true, toast: 'Отмечено' });
+    expect([rig.messenger.current?.text, ctl.busy, rig.bus.diary.value, rig.transport.seen.length]).toEqual([toast, false, 0, 0]);
+  });
+});
+
+describe('overlapping list loads', () => {
+  it.each(['the tab', '"Мои БАДы"'])('%s keeps the reply to its latest load when an older one arrives later', async (which) => {
+    const { repo, edge } = await edgeRepo();
+    const ctl = which === 'the tab' ? new SuppTabCtl(rig.session(), repo) : new SuppMineCtl(repo, () => {}, () => {});
+    await ctl.load();
+    const omega = ctl.mine!.items.find((s) => s.name === 'Омега-3')!;
+    const doses = (): number | undefined => ctl.mine!.items.find((s) => s.id === omega.id)?.today.doses;
+    // The older load is answered before the take, but its reply comes in last.
+    edge.late = true;
+    const older = ctl.load();
+    await settle();
+    edge.late = false;
+    await repo.suppTake(omega.id, null, 1);
+    await ctl.load();
+    expect(doses()).toBe(1);
+    edge.waiting.shift()?.();
+    await older;
+    expect(doses()).toBe(1);
+    expect(ctl.loadFailed).toBe(false);
   });
 });
 
@@ -104,6 +218,35 @@ describe('the catalogue', () => {
     rig.transport.held[0]!.go();
     await older;
     expect(ctl.results?.map((r) => r.name)).toEqual(['Железо']);
+  });
+
+  it('shows the error only while no hits have arrived; a later failed search keeps the hits', async () => {
+    const ctl = new SuppAddCtl(rig.session(), new SuppRepo(rig.api));
+    rig.transport.fail = (r) => r.path.startsWith('/api/supplements/catalog');
+    await ctl.run();
+    expect([ctl.results, ctl.loadFailed]).toEqual([null, true]);
+    rig.transport.fail = null;
+    await ctl.run();
+    const hits = ctl.results;
+    expect([hits!.length > 0, ctl.loadFailed]).toEqual([true, false]);
+    rig.transport.fail = () => true;
+    ctl.query = 'магний';
+    await ctl.run();
+    expect([ctl.results, ctl.loadFailed]).toEqual([hits, false]);
+  });
+
+  it('a failed add toasts the server\'s text or its own and lets the user try again', async () => {
+    const { repo, edge } = await edgeRepo();
+    const ctl = new SuppAddCtl(rig.session(), repo);
+    await ctl.run();
+    ctl.pick(ctl.results!.find((e) => e.code === 'omega3')!);
+    let added = 0;
+    // Омега-3 is already on the list.
+    await ctl.create(() => added++);
+    expect([rig.messenger.current?.text, ctl.busy, added]).toEqual(['Омега-3 уже в твоём списке', false, 0]);
+    edge.answer = () => ({ status: 400, json: {} });
+    await ctl.create(() => added++);
+    expect([rig.messenger.current?.text, ctl.busy, added]).toEqual(['Не получилось добавить', false, 0]);
   });
 
   it('adds the picked entry from today with its doses and mode, also from a past day', async () => {
@@ -157,6 +300,38 @@ describe('"Мои БАДы"', () => {
     expect(patches).toEqual(sent === null ? [] : [{ doses_per_day: sent }]);
     if (sent === null) expect(toasts.at(-1)).toBe('Сколько раз в день — от 0,5 до 10');
     expect(ctl.ownText(own)).toBe(shown);
+  });
+
+  it('a failed change toasts, keeps the list and skips the change handler; a reply without a note toasts nothing', async () => {
+    const { repo, edge } = await edgeRepo();
+    const toasts: string[] = [];
+    const changes = { n: 0 };
+    const ctl = new SuppMineCtl(repo, (t) => toasts.push(t), () => changes.n++);
+    await ctl.load();
+    const before = ctl.mine;
+    const omega = before!.items.find((s) => s.name === 'Омега-3')!;
+    edge.answer = (path) => (path.startsWith('/api/supplements/mine/') ? { status: 400, json: {} } : null);
+    await ctl.setDoses(omega, 2);
+    expect([toasts, changes.n, ctl.busy, ctl.mine]).toEqual([['Не получилось. Попробуй ещё раз'], 0, false, before]);
+    edge.answer = (path) => (path.startsWith('/api/supplements/mine/') ? { status: 409, json: { detail: 'Сейчас нельзя' } } : null);
+    await ctl.setMode(omega, 'auto');
+    expect(toasts.at(-1)).toBe('Сейчас нельзя');
+    edge.answer = (path) => (path.startsWith('/api/supplements/mine/') ? { status: 200, json: { id: omega.id } } : null);
+    rig.transport.seen.length = 0;
+    await ctl.setDoses(omega, 3);
+    expect([toasts.length, changes.n]).toEqual([2, 1]);
+    expect(rig.transport.seen.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/supplements/mine']);
+  });
+
+  it.each([
+    [{ id: 7, deleted: false }, 'Сохранил'],
+    [{ id: null, deleted: true }, 'БАД удалён'],
+    [null, null],
+  ])('an edit that closes with %j toasts %j, and only a result reloads', async (result, toast) => {
+    const { ctl, toasts, changes } = await mineCtl();
+    rig.transport.seen.length = 0;
+    await ctl.edit(ctl.mine!.items[0]!, () => Promise.resolve(result));
+    expect([toasts, changes.n, rig.transport.seen.length]).toEqual(toast === null ? [[], 0, 0] : [[toast], 1, 1]);
   });
 
   it('removes only on a second tap within four seconds', async () => {
@@ -253,6 +428,70 @@ describe('the own-supplement form', () => {
     ctl.setPaste('просто текст без чисел 5');
     await ctl.parse();
     expect(ctl.rows).toHaveLength(6);
+  });
+
+  it.each([
+    ['a text that names a row', 400, 'Слишком много: зеленый чай', 1, null],
+    ['the last row it names', 400, 'Проверь цинк и зелёный чай', 1, null],
+    ['a one-letter row never', 400, 'Не знаю k', null, 'Не знаю k'],
+    ['no row', 400, 'Нельзя сохранить', null, 'Нельзя сохранить'],
+    ['the generic text', 400, null, null, 'Не получилось сохранить. Проверь вещества и числа'],
+  ])('a failed save shows %s under its row or as the form error', async (_, status, detail, row, formError) => {
+    const { repo, edge } = await edgeRepo();
+    const results: SuppCustomResult[] = [];
+    const ctl = new SuppCustomCtl({ repo, done: (r) => results.push(r), toast: () => {}, name: 'Мой' });
+    for (const [i, name] of ['Цинк', 'Зелёный чай', 'K'].entries()) {
+      if (i > 0) ctl.addRow({ focus: false });
+      ctl.setRowName(i, name);
+      ctl.setRowAmount(i, '5');
+    }
+    edge.answer = (path) => (path === '/api/supplements/custom' ? { status, json: { detail } } : null);
+    await ctl.save();
+    expect(ctl.rows.map((r) => r.serverError)).toEqual([0, 1, 2].map((i) => (i === row ? detail : null)));
+    expect(ctl.formError).toBe(formError);
+    expect([ctl.formError, ctl.busy, results]).toEqual([formError, false, []]);
+    expect(ctl.rows.map((r) => r.name)).toEqual(['Цинк', 'Зелёный чай', 'K']);
+  });
+
+  it('a parse that finds nothing or fails says so under the field and leaves the rows', async () => {
+    const { repo, edge } = await edgeRepo();
+    const ctl = new SuppCustomCtl({ repo, done: () => {}, toast: () => {} });
+    ctl.setRowName(0, 'Коллаген');
+    ctl.togglePaste();
+    ctl.setPaste('12345');
+    await ctl.parse();
+    expect([ctl.pasteMessage, ctl.parsing, ctl.pasteOpen]).toEqual(['Веществ не нашёл. Впиши вручную', false, true]);
+    edge.answer = () => ({ status: 400, json: {} });
+    ctl.setPaste('Магний 200 мг');
+    await ctl.parse();
+    expect([ctl.pasteMessage, ctl.parsing]).toEqual(['Не получилось разобрать. Впиши вручную', false]);
+    edge.answer = () => ({ status: 422, json: { detail: 'Слишком длинный текст' } });
+    await ctl.parse();
+    expect(ctl.pasteMessage).toBe('Слишком длинный текст');
+    expect(ctl.rows.map((r) => r.name)).toEqual(['Коллаген']);
+  });
+
+  it('edits without a composition list send no "items"; a failed delete disarms and says so', async () => {
+    const repo = new SuppRepo(rig.api);
+    await repo.suppCustomSave(null, null, 'Просто капсулы', '1 капсула');
+    const mine = new SuppMineCtl(repo, () => {}, () => {});
+    await mine.load();
+    const own = mine.mine!.items.find((s) => s.own)!;
+    expect(own.items).toBeNull();
+    const { ctl, results } = form(own);
+    ctl.setName('Капсулы');
+    rig.transport.seen.length = 0;
+    await ctl.save();
+    expect(rig.transport.writes(`/api/supplements/custom/${own.id}`).map((w) => w.body)).toEqual([{ name: 'Капсулы', serving: '1 капсула' }]);
+    expect(results).toEqual([{ id: own.id, deleted: false }]);
+    const { repo: failing, edge } = await edgeRepo();
+    edge.answer = () => ({ status: 400, json: {} });
+    const results2: SuppCustomResult[] = [];
+    const again = { ctl: new SuppCustomCtl({ repo: failing, done: (r) => results2.push(r), toast: () => {}, edit: own }), results: results2 };
+    await again.ctl.remove();
+    await again.ctl.remove();
+    expect([again.ctl.formError, again.ctl.deleteArmed, again.ctl.busy, again.results]).toEqual(['Не получилось удалить', false, false, []]);
+    again.ctl.dispose();
   });
 
   it('deletes an edited supplement only on the second tap', async () => {

@@ -33,6 +33,8 @@ export class SuppMineCtl extends ChangeNotifier {
   private readonly _timers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly _ownTexts = new Map<number, string>();
   private _started = false;
+  /** Numbers the loads: only the reply to the latest one is applied. */
+  private _loadSeq = 0;
 
   constructor(
     readonly repo: SuppRepo,
@@ -48,15 +50,16 @@ export class SuppMineCtl extends ChangeNotifier {
     void this.load();
   }
 
-  /** Never fails; a failed reload keeps the list shown. */
+  /** Never fails; a failed reload keeps the list shown, and an older reply is dropped. */
   async load(): Promise<void> {
+    const seq = ++this._loadSeq;
     try {
       const mine = await this.repo.suppMine();
-      if (this.disposed) return;
+      if (this.disposed || seq !== this._loadSeq) return;
       this.mine = mine;
       this.loadFailed = false;
     } catch {
-      if (this.disposed || this.mine !== null) return;
+      if (this.disposed || seq !== this._loadSeq || this.mine !== null) return;
       this.loadFailed = true;
     }
     this.notifyListeners();

@@ -22,6 +22,8 @@ export class SuppTabCtl extends ChangeNotifier {
   /** The catalogue is shown in place of the list. */
   adding = false;
   private _started = false;
+  /** Numbers the loads: only the reply to the latest one is applied. */
+  private _loadSeq = 0;
 
   constructor(
     readonly session: SuppSession,
@@ -43,14 +45,16 @@ export class SuppTabCtl extends ChangeNotifier {
     void this.load();
   }
 
+  /** Loads may overlap (each saved change in "Мои БАДы" reloads); an older reply is dropped. */
   async load({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
+    const seq = ++this._loadSeq;
     try {
       const mine = await this.repo.suppMine(this.day);
-      if (this.disposed) return;
+      if (this.disposed || seq !== this._loadSeq) return;
       this.mine = mine;
       this.loadFailed = false;
     } catch {
-      if (this.disposed || quiet) return;
+      if (this.disposed || seq !== this._loadSeq || quiet) return;
       this.loadFailed = true;
     }
     this.notifyListeners();

@@ -147,6 +147,33 @@ describe('the supplements tab against the demo backend', () => {
   });
 });
 
+describe('"Мои БАДы" against the demo backend', () => {
+  it('removes on the second tap into an ended card that only offers the way back', async () => {
+    renderTab();
+    fireEvent.click(await screen.findByTestId('supp.mine'));
+    const card = await screen.findByTestId('supp.mine.row.2');
+    expect(within(card).queryByTestId('supp.mine.edit.2')).toBeNull();
+    const drop = within(card).getByTestId('supp.mine.drop.2');
+    fireEvent.click(drop);
+    expect(drop).toHaveTextContent('Точно убрать?');
+    fireEvent.click(drop);
+    await waitFor(() => expect(within(screen.getByTestId('supp.mine.row.2')).queryByTestId('supp.mine.restore.2')).not.toBeNull());
+    const ended = screen.getByTestId('supp.mine.row.2');
+    expect(ended).toHaveTextContent(/^Омега-3больше не принимаюВернуть в список$/u);
+    expect(messenger.current?.text).toBe('Убрал из списка · вернуть можно там же');
+    // The tab under the sheet reloaded quietly: the ended supplement has no card any more.
+    await waitFor(() => expect(screen.queryByTestId('supp.card.2')).toBeNull());
+    fireEvent.click(within(ended).getByTestId('supp.mine.restore.2'));
+    await waitFor(() => expect(screen.getByTestId('supp.mine.drop.2')).toHaveTextContent('Убрать из списка'));
+    expect(messenger.current?.text).toBe('Вернул в список');
+    const patches = (await requests()).filter((r) => r.method === 'PATCH' || r.method === 'DELETE');
+    expect(patches.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['DELETE', '/api/supplements/mine/2', null],
+      ['PATCH', '/api/supplements/mine/2', { ended_on: '' }],
+    ]);
+  });
+});
+
 describe('the own-supplement sheet', () => {
   function openCustom(): Promise<unknown> {
     render(<ObOverlayHost stack={stack} messenger={messenger} />);
