@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { userDiary } from '../../dev/demo/diary/diary_store';
 import { eventBatches } from '../../dev/demo/events_module';
 import type { HttpRequest } from '../../net/http_transport';
@@ -104,6 +104,31 @@ describe('water writes', () => {
     expect(r.controller.snap?.waterMl).toBe(2000);
   });
 
+  it('leaving the day and coming back while a write is on its way keeps counting from that write', async () => {
+    const r = await rig();
+    const sent = checkins();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const pass = day.wire.send.bind(day.wire);
+    day.wire.send = async (req) => {
+      if (req.url.endsWith('/api/analytics/checkin') && sent.length === 0) await held;
+      return pass(req);
+    };
+    const first = r.controller.addWater(250);
+    await r.controller.pickDay('2026-06-08');
+    // back on today, the server still holds 1750: the write has not landed
+    await r.controller.pickDay(TODAY);
+    expect(r.controller.snap?.waterMl).toBe(2000);
+    release();
+    expect(await first).toBe(true);
+    expect(await r.controller.addWater(250)).toBe(true);
+    expect(sent).toEqual([
+      { manual: true, water_ml: 2000 },
+      { manual: true, water_ml: 2250 },
+    ]);
+    expect([r.controller.snap?.waterMl, server().water[TODAY]]).toEqual([2250, 2250]);
+  });
+
   it('tea adds a check-in, a drink record and a cup', async () => {
     const r = await rig();
     const posted = checkins();
@@ -192,5 +217,19 @@ describe('the add-food sheet\'s water source', () => {
     failCheckins(() => true);
     await expect(source.addWater(100)).rejects.toBeTruthy();
     expect(source.ml).toBe(before + 200);
+  });
+
+  it('shown, hidden and shown again at once (as React may do) it still loads, and a dropped load changes nothing', async () => {
+    const { AppBus } = await import('../../shell/app_bus');
+    const { DiaryRepo } = await import('./diary_repo');
+    const { SessionWaterSource } = await import('./water_source');
+    const source = new SessionWaterSource(new DiaryRepo(await signedInClient(day.wire)), new AppBus(), null);
+    let heard = 0;
+    source.addListener(() => heard++);
+    const detach = source.attach();
+    detach();
+    source.attach();
+    await vi.waitFor(() => expect(source.known).toBe(true));
+    expect([source.ml, source.target, heard]).toEqual([1750, 2000, 1]);
   });
 });

@@ -27,13 +27,40 @@ export function snapWithWater(snap: DaySnap, ml: number, drinks: Record<string, 
  */
 export function takeSnap(c: DiaryController, snap: DaySnap | null, day: string, mark: number): DaySnap | null {
   if (snap === null) return null;
-  const ledger = c._water;
+  let ledger = c._water;
   if (ledger === null || ledger.day !== day) {
-    c._water = new WaterLedger(day, snap.waterMl, snap.raw['drinks']);
-    return snap;
+    const shelf = shelfOf(c);
+    // A day left while its writes are on their way keeps its ledger: coming back before
+    // they land must not start again from a total read before them.
+    if (ledger !== null && !ledger.idle) shelf.ledgers.set(ledger.day, ledger);
+    const kept = shelf.ledgers.get(day);
+    shelf.ledgers.delete(day);
+    if (kept === undefined) {
+      c._water = new WaterLedger(day, snap.waterMl, snap.raw['drinks'], shelf.clock);
+      return snap;
+    }
+    ledger = kept;
+    c._water = kept;
   }
   if (ledger.adopt(snap.waterMl, snap.raw['drinks'], mark)) return snap;
   return snapWithWater(snap, ledger.shown, ledger.shownDrinks());
+}
+
+/** A controller's ledgers of days left while busy, and the write count its ledgers share. */
+interface Shelf {
+  ledgers: Map<string, WaterLedger>;
+  clock: { n: number };
+}
+
+const shelves = new WeakMap<DiaryController, Shelf>();
+
+function shelfOf(c: DiaryController): Shelf {
+  let shelf = shelves.get(c);
+  if (shelf === undefined) {
+    shelf = { ledgers: new Map(), clock: { n: 0 } };
+    shelves.set(c, shelf);
+  }
+  return shelf;
 }
 
 /** The ledger of the day on show, when its total is known. */

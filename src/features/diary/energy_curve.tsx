@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { DevClock } from '../../dev/dev_clock';
 import type { ApiClient } from '../../net/api_client';
 import { useOb } from '../../theme/ob_context';
@@ -6,6 +6,7 @@ import { argbToCss } from '../../theme/ob_theme';
 import { energyColors } from '../../theme/water_colors';
 import { BODY_FAMILY, ObText } from '../../ui/kit/ob_text';
 import { ObCard } from '../../ui/ob_card';
+import { ObFitText } from '../../ui/kit/ob_fit_text';
 import { useWindowWidth } from '../../ui/adaptive_views';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { DayShape, EnergyData } from './energy_data';
@@ -47,22 +48,24 @@ export function EnergyCard({ data, showAdvice, shape }: EnergyCardProps) {
     <ObCard radius={22} padding={16} testId="energy.card" style={vars}>
       <div className={styles.card}>
         <span style={ObText.display(16, 700)}>Энергия за день</span>
-        <div className={styles.legend} style={ObText.body(12.5, { weight: 600, color: 'var(--ob-ink2)' })}>
-          <span className={styles.legendItem}>
-            <span className={styles.legendBar} />
-            сегодня
+        <ObFitText style={ObText.body(12.5, { weight: 600, color: 'var(--ob-ink2)' })}>
+          <span className={styles.legend} data-testid="energy.legend">
+            <span className={styles.legendItem}>
+              <span className={styles.legendBar} />
+              сегодня
+            </span>
+            <span className={styles.legendItem}>
+              <svg width={18} height={2} aria-hidden="true">
+                <line x1={0} y1={1} x2={18} y2={1} stroke="var(--ob-muted)" strokeWidth={2} strokeDasharray="6 4" />
+              </svg>
+              {narrow ? 'обычный' : 'обычный день'}
+            </span>
+            <span className={styles.legendItem}>
+              <span className={styles.legendRing} />
+              приём
+            </span>
           </span>
-          <span className={styles.legendItem}>
-            <svg width={18} height={2} aria-hidden="true">
-              <line x1={0} y1={1} x2={18} y2={1} stroke="var(--ob-muted)" strokeWidth={2} strokeDasharray="6 4" />
-            </svg>
-            {narrow ? 'обычный' : 'обычный день'}
-          </span>
-          <span className={styles.legendItem}>
-            <span className={styles.legendRing} />
-            приём
-          </span>
-        </div>
+        </ObFitText>
         <EnergyChart data={data} now={nowMinute()} />
         {(data.hasDip || today !== null) && (
           <div className={styles.pills}>
@@ -109,6 +112,10 @@ export function EnergyChart({ data, now }: { data: EnergyData; now: number }) {
   const [width, setWidth] = useState(343);
   const [selected, setSelected] = useState<number | null>(null);
   const dragging = useRef(false);
+  // Two charts on one page must not share the gradient and the clip, which follows the width.
+  const uid = useId().replace(/[^A-Za-z0-9_-]/g, '');
+  const areaId = `energy-area-${uid}`;
+  const clipId = `energy-clip-${uid}`;
   useLayoutEffect(() => {
     const el = box.current;
     if (el === null) return;
@@ -168,11 +175,11 @@ export function EnergyChart({ data, now }: { data: EnergyData; now: number }) {
       {g !== null && (
         <svg width={width} height={CHART_H} viewBox={`0 0 ${width} ${CHART_H}`} aria-hidden="true" className={styles.svg}>
           <defs>
-            <linearGradient id="energy-area" x1="0" y1="0" x2="0" y2="1">
+            <linearGradient id={areaId} x1="0" y1="0" x2="0" y2="1">
               <stop offset="0" stopColor={argbToCss(k.area)} stopOpacity={0.36} />
               <stop offset="1" stopColor={argbToCss(k.area)} stopOpacity={0.03} />
             </linearGradient>
-            <clipPath id="energy-clip">
+            <clipPath id={clipId}>
               <rect x={LEFT} y={0} width={right + 0.01 - LEFT} height={178} />
             </clipPath>
           </defs>
@@ -184,8 +191,8 @@ export function EnergyChart({ data, now }: { data: EnergyData; now: number }) {
           {g.ticks.map((x) => (
             <line key={x} x1={x} y1={BASE_Y} x2={x} y2={BASE_Y + 4} stroke={muted} strokeWidth={1.2} />
           ))}
-          <g clipPath="url(#energy-clip)">
-            {g.areaPath !== '' && <path d={g.areaPath} fill="url(#energy-area)" />}
+          <g clipPath={`url(#${clipId})`}>
+            {g.areaPath !== '' && <path d={g.areaPath} fill={`url(#${areaId})`} />}
             {g.usualPath !== null && g.usualPath !== '' && (
               <path d={g.usualPath} fill="none" stroke={muted} strokeWidth={1.8} strokeLinecap="round" strokeDasharray="5 4" />
             )}

@@ -22,8 +22,14 @@ export class WaterLedger {
   pending = 0;
   /** Writes (and drink posts) not finished yet. */
   active = 0;
-  /** Goes up whenever a write begins or ends: a snapshot read meanwhile may be stale. */
-  seq = 0;
+  /**
+   * Goes up whenever a write begins or ends: a snapshot read meanwhile may be stale. Ledgers
+   * of one owner may share the count, so a mark taken under one day's ledger still tells
+   * whether another day's writes ran during a read.
+   */
+  get seq(): number {
+    return this.clock.n;
+  }
   /** The "drinks" map as last read. */
   drinks: Record<string, unknown>;
   private readonly _cups = new Map<string, number>();
@@ -33,6 +39,7 @@ export class WaterLedger {
     readonly day: string,
     ml: number,
     drinks: unknown,
+    private readonly clock: { n: number } = { n: 0 },
   ) {
     this.base = ml;
     this.drinks = isJsonMap(drinks) ? { ...drinks } : {};
@@ -122,11 +129,11 @@ export class WaterLedger {
 
   private _begin(): void {
     this.active++;
-    this.seq++;
+    this.clock.n++;
   }
 
   private _end(): void {
     this.active--;
-    this.seq++;
+    this.clock.n++;
   }
 }

@@ -18,6 +18,7 @@ import { ObOverlayHost } from '../../ui/kit/ob_overlay_host';
 import { resetObOverlayStackForTest, type ObOverlayStack } from '../../ui/kit/ob_overlay_stack';
 import { obMessenger, resetObMessengerForTest } from '../../ui/kit/ob_toast';
 import { DiaryScreen } from './diary_screen';
+import { EnergyData } from './energy_data';
 import { xOf } from './energy_geometry';
 
 // The diary screen against the demo backend at Wednesday 14:00: the water tile, the purchase
@@ -34,7 +35,7 @@ let events: EventTracker;
 
 const diary = () => userDiary(demo.backend.state, '1001');
 
-async function open(section = 0) {
+async function open(section = 0, strict = false) {
   DevClock.source = () => new Date(2026, 5, 10, 14, 0);
   demo.backend.reset();
   api = new ApiClient({ base: DEMO_API_BASE, transport: new FetchTransport(), store: new SecureTokenStore(new MemorySecureStorage()) });
@@ -46,6 +47,7 @@ async function open(section = 0) {
       <DiaryScreen section={section} />
       <ObOverlayHost stack={stack} messenger={obMessenger()} />
     </AppScopeProvider>,
+    { reactStrictMode: strict },
   );
 }
 
@@ -137,6 +139,31 @@ describe('water tile', () => {
     expect(posted('/api/analytics/checkin')).toEqual([{ manual: true, water_ml: 2750 }]);
     expect(screen.getByTestId('fd.water.ml')).toHaveTextContent('2 750 мл');
   });
+
+  it('under strict mode the open sheet still follows the diary: a reload shows the new total', async () => {
+    await open(0, true);
+    fireEvent.click(await screen.findByTestId('fd.water.open'));
+    const body = await screen.findByTestId('water.body');
+    expect(within(body).getByTestId('water.total')).toHaveTextContent('1 750 из 2 000 мл');
+    diary().water[TODAY] = 1900;
+    fireEvent.click(screen.getByTestId('diary.refresh'));
+    await waitFor(() => expect(within(body).getByTestId('water.total')).toHaveTextContent('1 900 из 2 000 мл'));
+  });
+});
+
+describe('the add-food sheet\'s water tab', () => {
+  it('under strict mode it loads the day, writes the new total and toasts it', async () => {
+    await open(0, true);
+    await screen.findByTestId('fd.water');
+    const { showAddFoodSheet } = await import('./add_food/add_food_sheet');
+    act(() => void showAddFoodSheet({ api, bus: new AppBus(), events }, {}));
+    fireEvent.click(await screen.findByTestId('addtab.water'));
+    const body = await screen.findByTestId('tab.water');
+    await waitFor(() => expect(within(body).getByTestId('water.total')).toHaveTextContent('1 750 из 2 000 мл'));
+    fireEvent.click(within(body).getByTestId('water.add'));
+    await waitFor(() => expect(toast()).toBe('Вода за день — 2000 мл'));
+    expect(posted('/api/analytics/checkin')).toEqual([{ manual: true, water_ml: 2000 }]);
+  });
 });
 
 describe('purchase plan', () => {
@@ -180,5 +207,27 @@ describe('energy card', () => {
     const bubble = screen.getByTestId('energy.bubble');
     expect(bubble).toHaveTextContent(/^\d+ % сил12:00 · обычно \d+ %$/);
     expect(screen.getByTestId('energy.advice')).toHaveTextContent('Пройдись 10 минут');
+  });
+});
+
+describe('energy chart', () => {
+  it('two charts on one page each clip and fill with their own definitions', async () => {
+    const { EnergyChart } = await import('./energy_curve');
+    const data = EnergyData.parse({ state: 'ok', curves: [{ key: 'today', points: Array.from({ length: 97 }, (_, i) => [i * 15, 50]) }] });
+    if (data === null) throw new Error('no data');
+    const { container } = render(
+      <>
+        <EnergyChart data={data} now={600} />
+        <EnergyChart data={data} now={600} />
+      </>,
+    );
+    const svgs = [...container.querySelectorAll('svg')].filter((svg) => svg.querySelector('clipPath') !== null);
+    expect(svgs).toHaveLength(2);
+    const ids = svgs.map((svg) => {
+      const clip = svg.querySelector('clipPath')?.id ?? '';
+      expect(svg.querySelector('g[clip-path]')?.getAttribute('clip-path')).toBe(`url(#${clip})`);
+      return clip;
+    });
+    expect(new Set(ids).size).toBe(2);
   });
 });

@@ -40,10 +40,14 @@ export async function showWaterSheet(env: DiaryEnv): Promise<void> {
   await showObSheet<void>((route) => <CtlWaterContent c={env.c} onDone={() => route.pop(null)} />, { title: 'Вода и напитки' });
 }
 
-/** The sheet's content: one source for the sheet's life, disposed when it closes. */
+/**
+ * The sheet's content: one source for the sheet's life. It listens to the controller while
+ * the content is mounted (React may mount, unmount and mount again: a disposed source would
+ * never notify again) and stops when the sheet closes.
+ */
 function CtlWaterContent({ c, onDone }: { c: DiaryController; onDone: () => void }) {
   const source = useMemo(() => new CtlWaterSource(c), [c]);
-  useEffect(() => () => source.dispose(), [source]);
+  useEffect(() => source.attach(), [source]);
   return <WaterBody source={source} onDone={onDone} />;
 }
 

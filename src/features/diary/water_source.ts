@@ -22,11 +22,24 @@ export interface WaterSource extends ChangeNotifier {
 
 /** The diary's source: the controller's snapshot and writes. Writes never throw; the controller reports. */
 export class CtlWaterSource extends ChangeNotifier implements WaterSource {
-  private readonly _off: () => void;
+  private _off: (() => void) | null;
+  private readonly _relay = () => this.notifyListeners();
 
   constructor(readonly c: DiaryController) {
     super();
-    this._off = c.addListener(() => this.notifyListeners());
+    this._off = c.addListener(this._relay);
+  }
+
+  /** Listens to the controller (again, after a detach); gives the detach. */
+  attach(): () => void {
+    if (this._off === null && !this.disposed) this._off = this.c.addListener(this._relay);
+    return () => this.detach();
+  }
+
+  /** Stops passing the controller's changes on; `attach` starts again. */
+  detach(): void {
+    this._off?.();
+    this._off = null;
   }
 
   get ml(): number {
@@ -62,7 +75,7 @@ export class CtlWaterSource extends ChangeNotifier implements WaterSource {
   }
 
   override dispose(): void {
-    this._off();
+    this.detach();
     super.dispose();
   }
 }
@@ -108,6 +121,14 @@ export class SessionWaterSource extends ChangeNotifier implements WaterSource {
 
   get now(): Date {
     return this.clock();
+  }
+
+  /** Loads the figures while a view shows the source; the detach drops a load in flight. */
+  attach(): () => void {
+    void this.load();
+    return () => {
+      this._loadSeq++;
+    };
   }
 
   /** Reads the day's figures; a failure keeps the old ones. Notifies either way. */
