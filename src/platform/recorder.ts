@@ -67,13 +67,19 @@ export class WebVoiceRecorder implements VoiceRecorder {
     const type = pickRecordingType((t) => MediaRecorder.isTypeSupported(t));
     const options: MediaRecorderOptions = { audioBitsPerSecond: RECORD_BITS_PER_SECOND };
     if (type !== null) options.mimeType = type;
-    const rec = new MediaRecorder(this._stream, options);
-    this._chunks = [];
-    rec.ondataavailable = (e) => {
-      if (e.data.size > 0) this._chunks.push(e.data);
-    };
-    rec.start();
-    this._rec = rec;
+    try {
+      const rec = new MediaRecorder(this._stream, options);
+      this._chunks = [];
+      rec.ondataavailable = (e) => {
+        if (e.data.size > 0) this._chunks.push(e.data);
+      };
+      rec.start();
+      this._rec = rec;
+    } catch (error) {
+      // A recorder that cannot be made or started must not leave the microphone open.
+      this._releaseStream();
+      throw error;
+    }
   }
 
   async stop(): Promise<RecordedClip | null> {

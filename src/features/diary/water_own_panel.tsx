@@ -35,7 +35,9 @@ export function OwnDrinkPanel({ ctl }: { ctl: OwnDrinkCtl }) {
           value={ctl.text}
           onChange={(e) => ctl.setText(e.target.value)}
         />
-        <VoiceMicButton ctl={ctl.voice} size={44} embedded />
+        <div className={styles.micSlot}>
+          <VoiceMicButton ctl={ctl.voice} size={44} embedded />
+        </div>
       </div>
       <VoiceStatusLine ctl={ctl.voice} />
       {ctl.recognizing && (

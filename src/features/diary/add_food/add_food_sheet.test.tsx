@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DevClock } from '../../../dev/dev_clock';
 import { ObOverlayHost } from '../../../ui/kit/ob_overlay_host';
@@ -7,7 +7,8 @@ import { resetObMessengerForTest, type ObToastMessenger } from '../../../ui/kit/
 import { dayKeyOf } from '../day_keys';
 import { addFoodRig, type AddFoodRig } from './add_food_test_rig';
 import { showAddFoodSheet } from './add_food_sheet';
-import { ProductPickForm } from './pick_form';
+import { OwnFoodForm } from './own_food_form';
+import { PickForm, ProductPickForm, type PickSubmit } from './pick_form';
 
 let rig: AddFoodRig;
 let stack: ObOverlayStack;
@@ -102,6 +103,38 @@ describe('the add-food sheet', () => {
     expect(rig.transport.writes('/api/food-log/eat')).toHaveLength(0);
   });
 
+  it('a failed write toasts the client\'s message and leaves the form usable with the amount kept', async () => {
+    void open({ meal: 'lunch' });
+    await pickKefir();
+    fireEvent.change(screen.getByTestId('form.weight'), { target: { value: '180' } });
+    rig.transport.fail = (r) => r.path === '/api/food-log/eat';
+    fireEvent.click(screen.getByTestId('form.submit'));
+    // A 500 is not the generic failure, so its own message is shown rather than the fallback.
+    await waitFor(() => expect(messenger.current?.text).toBe('Сервер сейчас занят. Попробуй чуть позже.'));
+    await waitFor(() => expect(screen.getByTestId('form.submit')).not.toHaveAttribute('aria-busy', 'true'));
+    expect(screen.getByTestId('form.weight')).toHaveValue('180');
+    expect(rig.bus.diary.value).toBe(0);
+    expect(screen.queryByTestId('added.strip')).toBeNull();
+    rig.transport.fail = null;
+    fireEvent.click(screen.getByTestId('form.submit'));
+    await waitFor(() => expect(rig.transport.writes('/api/food-log/eat')).toHaveLength(2));
+    expect(await screen.findByTestId('added.strip')).toBeInTheDocument();
+  });
+
+  it('a one-tap add keeps the sheet open, resets the tab, and later results show the product as added', async () => {
+    void open({ meal: 'lunch' });
+    fireEvent.change(screen.getByTestId('find.q'), { target: { value: 'ке' } });
+    fireEvent.click(await screen.findByTestId('find.quick.sku-kefir'));
+    // The added line is "amount · name", and the sheet stays for more.
+    expect(await screen.findByTestId('added.strip')).toHaveTextContent(/· Кефир 1%/);
+    await waitFor(() => expect(screen.getByTestId('find.q')).toHaveValue(''));
+    expect(rig.transport.writes('/api/food-log/eat').map((w) => w.body)).toEqual([{ sku_id: 'sku-kefir', meal: 'lunch' }]);
+    fireEvent.change(screen.getByTestId('find.q'), { target: { value: 'кеф' } });
+    const row = await screen.findByTestId('find.row.sku-kefir');
+    expect(row.querySelector('[data-testid="find.quick.sku-kefir"]')).toBeNull();
+    expect(rig.bus.diary.value).toBe(1);
+  });
+
   it('a query the catalogue lacks is handed to the text tab trimmed', async () => {
     void open();
     fireEvent.change(screen.getByTestId('find.q'), { target: { value: ' зюзябра  ' } });
@@ -134,5 +167,152 @@ describe('the add-food sheet', () => {
     await closed;
     expect(rig.transport.writes('/api/food-log/eat').map((w) => (w.body as { sku_id: string }).sku_id)).toEqual(['sku-kefir', 'sku-apple']);
     expect(messenger.current?.text).toBe('Записано в дневник: 2');
+  });
+});
+
+describe('the pick form', () => {
+  const per100 = { kcal: 250, protein: 10, fat: 5, carbs: 40 };
+  function form(overrides: Partial<Parameters<typeof PickForm>[0]> = {}) {
+    const submits: PickSubmit[] = [];
+    render(
+      <PickForm
+        session={rig.session({ askedMeal: 'lunch' })}
+        name="Творог 5%"
+        thumb={null}
+        level={null}
+        levelNote={null}
+        subtitle={() => ''}
+        composition={null}
+        productSku={null}
+        isDrink={false}
+        pack={400}
+        per100={per100}
+        initialGrams={null}
+        onSubmit={async (s) => {
+          submits.push(s);
+          return false;
+        }}
+        {...overrides}
+      />,
+    );
+    return submits;
+  }
+  const weight = () => screen.getByTestId('form.weight');
+
+  it('a 400 g pack: the parts set 100, 200 and 400, and a typed 200 marks "½"', () => {
+    form();
+    for (const [key, grams] of [['q', '100'], ['h', '200'], ['all', '400']] as const) {
+      fireEvent.click(screen.getByTestId(`form.part.${key}`));
+      expect(weight()).toHaveValue(grams);
+    }
+    fireEvent.change(weight(), { target: { value: '200' } });
+    expect(screen.getByTestId('form.part.h').className).toMatch(/partOn/);
+    expect(screen.getByTestId('form.part.q').className).not.toMatch(/partOn/);
+  });
+
+  it.each([
+    ['minus from 5 empties the field', false, '5', 'form.minus', ''],
+    ['plus from 4995 stops at 5000', false, '4995', 'form.plus', '5000'],
+    ['plus at 5000 stays', false, '5000', 'form.plus', '5000'],
+    ['a drink steps by 50', true, '200', 'form.plus', '250'],
+  ])('%s', (_, isDrink, start, button, shown) => {
+    form({ isDrink, name: isDrink ? 'Кефир 1%' : 'Творог 5%' });
+    fireEvent.change(weight(), { target: { value: start } });
+    fireEvent.click(screen.getByTestId(button));
+    expect(weight()).toHaveValue(shown);
+  });
+
+  it('a drink has no parts and asks in millilitres', () => {
+    form({ isDrink: true, pack: 500, name: 'Кефир 1%' });
+    expect(screen.queryByTestId('form.part.q')).toBeNull();
+    expect(screen.getByText('Сколько выпили, мл')).toBeInTheDocument();
+  });
+
+  it('tiles follow the typed weight, fall back to the start weight, and vanish with one value unknown', () => {
+    form({ initialGrams: 100 });
+    fireEvent.change(weight(), { target: { value: '150' } });
+    expect(['kcal', 'protein', 'fat', 'carbs'].map((k) => screen.getByTestId(`form.tile.${k}`).textContent)).toEqual(['375ккал', '15белок', '8жиры', '60углев.']);
+    fireEvent.change(weight(), { target: { value: '' } });
+    expect(screen.getByTestId('form.tile.kcal')).toHaveTextContent('250');
+    cleanup();
+    form({ per100: { ...per100, fat: null } });
+    expect(screen.queryByTestId('form.tile.kcal')).toBeNull();
+  });
+
+  it('the time link opens the field; a full HH:MM goes with the submit, a partial one does not', async () => {
+    const submits = form();
+    expect(screen.getByTestId('when.caption')).toHaveTextContent('Запишем на сейчас, 14:00');
+    fireEvent.click(screen.getByTestId('when.more'));
+    const field = screen.getByTestId('when.field');
+    fireEvent.change(field, { target: { value: '1945' } });
+    expect(field).toHaveValue('19:45');
+    // With a time typed the caption and the link give way to the field.
+    expect(screen.queryByTestId('when.caption')).toBeNull();
+    expect(screen.queryByTestId('when.more')).toBeNull();
+    fireEvent.click(screen.getByTestId('form.submit'));
+    await waitFor(() => expect(submits).toHaveLength(1));
+    expect(submits[0]?.typedTime).toBe('19:45');
+    await waitFor(() => expect(screen.getByTestId('form.submit')).not.toHaveAttribute('aria-busy', 'true'));
+    fireEvent.change(field, { target: { value: '19:4' } });
+    fireEvent.click(screen.getByTestId('meal.snack'));
+    expect(screen.getByTestId('when.caption')).toHaveTextContent('Время поставим сами — около 16:00');
+    fireEvent.click(screen.getByTestId('form.submit'));
+    await waitFor(() => expect(submits).toHaveLength(2));
+    expect(submits[1]).toMatchObject({ meal: 'snack', typedTime: null });
+  });
+
+  it('a refused submit frees the button for another try; an empty weight goes as none', async () => {
+    const submits = form();
+    fireEvent.click(screen.getByTestId('form.submit'));
+    await waitFor(() => expect(submits).toHaveLength(1));
+    expect(submits[0]).toEqual({ weightG: null, meal: 'lunch', typedTime: null });
+    await waitFor(() => expect(screen.getByTestId('form.submit')).not.toHaveAttribute('aria-busy', 'true'));
+    fireEvent.click(screen.getByTestId('form.submit'));
+    await waitFor(() => expect(submits).toHaveLength(2));
+  });
+});
+
+describe('the own food form', () => {
+  function own(init: Parameters<AddFoodRig['session']>[0] = {}, noMeal = false) {
+    const session = rig.session(init);
+    if (noMeal) session.meal.value = null;
+    render(<OwnFoodForm session={session} initialName="  " onBack={() => {}} />);
+    return session;
+  }
+  const type = (id: string, value: string) => fireEvent.change(screen.getByTestId(id), { target: { value } });
+
+  it('a name of spaces is refused before the meal is asked for', () => {
+    own({}, true);
+    fireEvent.click(screen.getByTestId('own.submit'));
+    expect(screen.getByTestId('own.error')).toHaveTextContent('Напиши, что это было');
+    type('own.name', 'борщ');
+    fireEvent.click(screen.getByTestId('own.submit'));
+    expect(screen.getByTestId('own.error')).toHaveTextContent('Выбери приём пищи');
+    expect(rig.transport.seen).toHaveLength(0);
+  });
+
+  it.each([
+    ['200', '', { dish: 'борщ у мамы', source: 'manual', meal: 'dinner', eaten_date: '2026-06-09', weight_g: 200 }],
+    ['', '90', { dish: 'борщ у мамы', source: 'manual', meal: 'dinner', eaten_date: '2026-06-09', kcal_100g: 90 }],
+    ['0', '1200', { dish: 'борщ у мамы', source: 'manual', meal: 'dinner', eaten_date: '2026-06-09' }],
+  ])('weight %j and kcal %j on a past day post %j, then close', async (w, k, body) => {
+    own({ day: '2026-06-09', askedMeal: 'dinner' });
+    type('own.name', ' борщ у мамы ');
+    type('own.w', w);
+    type('own.k', k);
+    fireEvent.click(screen.getByTestId('own.submit'));
+    await waitFor(() => expect(rig.closed.count).toBe(1));
+    expect(rig.transport.writes('/api/food-log/meal').map((r) => r.body)).toEqual([body]);
+  });
+
+  it('a failed write shows its text in the form, not as a toast, and frees the button', async () => {
+    own({ askedMeal: 'lunch' });
+    type('own.name', 'шаурма');
+    rig.transport.fail = (r) => r.path === '/api/food-log/meal';
+    fireEvent.click(screen.getByTestId('own.submit'));
+    expect(await screen.findByTestId('own.error')).toHaveTextContent('Сервер сейчас занят. Попробуй чуть позже.');
+    expect(screen.getByTestId('own.submit')).not.toHaveAttribute('aria-busy', 'true');
+    expect(rig.messenger.current).toBeNull();
+    expect(rig.closed.count).toBe(0);
   });
 });

@@ -280,7 +280,7 @@ export function AddFoodBody({ session, tab, pastWord }: AddFoodBodyProps) {
           {draftShown && (
             <div className={styles.banner} data-testid="draft.banner">
               <DIcon name={draft.fromText ? 'chat' : 'camera'} size={20} color="var(--ob-green-ink)" />
-              <button type="button" className={`${styles.link} ${styles.stripText}`} data-testid="draft.back" onClick={() => bringBack(draft)}>
+              <button type="button" className={`${styles.link} ${styles.stripText}`} aria-label={`Вернуть распознанное: ${draft.label}`} data-testid="draft.back" onClick={() => bringBack(draft)}>
                 <span style={ObText.body(14)}>Вернуть распознанное: </span>
                 <b>{draft.label}</b>
               </button>

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import { userDiary } from '../../../dev/demo/diary/diary_store';
 import { pendingDay } from '../pending_day';
 import { addFoodRigPerTest, type AddFoodRig } from './add_food_test_rig';
 import { BarcodeCtl } from './barcode_ctl';
+import { BuyItem } from './add_food_records';
 import { BuysCtl } from './buys_ctl';
 
 const NOON = new Date(2026, 5, 10, 14, 0, 0);
@@ -59,6 +61,17 @@ describe('finish', () => {
   });
 });
 
+describe('errText', () => {
+  it.each([
+    ['a server message', new ApiException('Продукт снят с продажи'), undefined, 'Продукт снят с продажи'],
+    ['the generic failure', new ApiException(MSG_GENERIC), undefined, 'Не удалось записать — попробуй ещё раз'],
+    ['a foreign error', new TypeError('boom'), undefined, 'Не удалось записать — попробуй ещё раз'],
+    ['the generic failure, own fallback', new ApiException(MSG_GENERIC), 'Не удалось сохранить', 'Не удалось сохранить'],
+  ])('%s gives its text', (_, error, fallback, text) => {
+    expect(rig.session().errText(error, fallback)).toBe(text);
+  });
+});
+
 describe('a sheet for yesterday', () => {
   it('every write from the purchases bar carries "eaten_date"', async () => {
     const s = rig.session({ day: '2026-06-09', askedMeal: 'lunch' });
@@ -102,6 +115,38 @@ describe('purchases bar', () => {
     expect([...buys.selection.keys()]).toEqual(['dish:sup-gribnoy']);
     expect(rig.messenger.current?.text).toBe('Не записалось: 1. Остальное записано — можно повторить.');
     expect(rig.closed.count).toBe(0);
+    // The product did go in, so the diary is told even though the sheet stays open.
+    expect(rig.bus.diary.value).toBe(1);
+  });
+
+  it('when every write fails the toast is the same and the diary is not bothered', async () => {
+    const buys = new BuysCtl(rig.session({ askedMeal: 'lunch' }));
+    await buys.load();
+    const item = buys.data?.items[0];
+    buys.toggle(`sku:${item?.skuId}`, item?.name ?? '');
+    rig.transport.fail = (r) => r.path === '/api/food-log/eat';
+    await buys.saveAll();
+    expect(rig.messenger.current?.text).toBe('Не записалось: 1. Остальное записано — можно повторить.');
+    expect(buys.saving).toBe(false);
+    expect(rig.bus.diary.value).toBe(0);
+  });
+
+  it('leaving the tab during a save still tells the diary about the lines written', async () => {
+    const buys = new BuysCtl(rig.session({ askedMeal: 'lunch' }));
+    await buys.load();
+    const [a, b] = buys.data?.items ?? [];
+    buys.toggle(`sku:${a?.skuId}`, a?.name ?? '');
+    buys.toggle(`sku:${b?.skuId}`, b?.name ?? '');
+    rig.transport.hold = (r) => r.path === '/api/food-log/eat';
+    const saving = buys.saveAll();
+    await vi.advanceTimersByTimeAsync(10);
+    buys.dispose();
+    rig.transport.hold = null;
+    rig.transport.held[0]?.go();
+    await saving;
+    expect(rig.transport.writes('/api/food-log/eat')).toHaveLength(2);
+    expect(rig.bus.diary.value).toBe(1);
+    expect(rig.closed.count).toBe(0);
   });
 });
 
@@ -133,5 +178,61 @@ describe('barcode lookup', () => {
     await vi.advanceTimersByTimeAsync(20);
     expect(rig.transport.count('/api/barcode/resolve')).toBe(1);
     expect(ctl.result?.reason).toBe('empty');
+  });
+
+  it('a second submit while a lookup runs sends nothing, so an older reply cannot replace a newer one', async () => {
+    const misses: string[] = [];
+    const ctl = new BarcodeCtl(rig.session(), (q) => misses.push(q));
+    rig.transport.hold = (r) => r.path.startsWith('/api/barcode/resolve');
+    const first = ctl.lookup('4609990000012');
+    void ctl.lookup('4607025390015');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(rig.transport.count('/api/barcode/resolve')).toBe(1);
+    rig.transport.held[0]?.go();
+    await first;
+    expect(ctl.busy).toBe(false);
+    expect(misses).toEqual(['Хлебцы рисовые, 100 г']);
+  });
+});
+
+describe('purchases: one pick and the catalogue search', () => {
+  const buy = (sku: string) => new BuyItem(sku, sku, '', '', 'receipts', null, false);
+
+  it.each([
+    ['an unknown SKU', 'sku-nope', false, 'Товар не найден'],
+    ['a failed read', 'sku-kefir', true, 'Не удалось загрузить товар'],
+  ])('%s reads %j', async (_, sku, failing, text) => {
+    const buys = new BuysCtl(rig.session());
+    if (failing) rig.transport.fail = (r) => r.path.startsWith('/api/products/by-sku');
+    await buys.pickOne(buy(sku));
+    expect(buys.product).toBeNull();
+    expect(buys.pickError).toBe(text);
+  });
+
+  it('a late reply for an earlier pick never lands on the newer one', async () => {
+    const buys = new BuysCtl(rig.session());
+    rig.transport.hold = (r) => r.path.includes('sku=sku-kefir');
+    const first = buys.pickOne(buy('sku-kefir'));
+    await vi.advanceTimersByTimeAsync(10);
+    rig.transport.hold = null;
+    rig.transport.fail = (r) => r.path.includes('sku=sku-kefir');
+    await buys.pickOne(buy('sku-apple'));
+    rig.transport.held[0]?.go();
+    await first;
+    expect(buys.pickedSku).toBe('sku-apple');
+    expect(buys.product?.skuId).toBe('sku-apple');
+    expect(buys.pickError).toBeNull();
+  });
+
+  it('a failed search falls back to the purchases until a shorter query clears it', async () => {
+    const buys = new BuysCtl(rig.session());
+    rig.transport.fail = (r) => r.path.startsWith('/api/products/search');
+    buys.onQuery('ке');
+    await vi.advanceTimersByTimeAsync(400);
+    expect([buys.searchFailed, buys.searching, buys.results]).toEqual([true, false, null]);
+    buys.onQuery('к');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(buys.searchFailed).toBe(false);
+    expect(rig.transport.count('/api/products/search')).toBe(1);
   });
 });

@@ -55,6 +55,8 @@ export class BarcodeCtl extends ChangeNotifier {
   }
 
   async lookup(text: string): Promise<void> {
+    // One lookup at a time: a second submit from the keyboard would race the first reply.
+    if (this.busy) return;
     const digits = text.replace(/[^0-9]/g, '');
     if (digits === '') {
       this.message = ERR_EMPTY_CODE;

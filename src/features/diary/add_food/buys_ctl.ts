@@ -198,10 +198,16 @@ export class BuysCtl extends ChangeNotifier {
         failed.push(name);
       }
     }
-    if (this.disposed) return;
+    // Without `finish` the diary would not hear of the lines that did go in.
+    const wrote = added + already > 0;
+    if (this.disposed) {
+      if (wrote) this.session.scope.bus.diaryChanged();
+      return;
+    }
     this.saving = false;
     this.notifyListeners();
     if (failed.length > 0) {
+      if (wrote) this.session.scope.bus.diaryChanged();
       this.session.toast(`Не записалось: ${failed.length}. Остальное записано — можно повторить.`);
       return;
     }

@@ -1,6 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { useListenable } from '../../../base/use_listenable';
+import { DiaryColors } from '../../../theme/diary_colors';
+import { useOb } from '../../../theme/ob_context';
+import { argbToCss } from '../../../theme/ob_theme';
 import { ObText } from '../../../ui/kit/ob_text';
 import { InlineError } from '../diary_widgets';
 import type { BuyDish, BuyItem, SearchItem } from './add_food_records';
@@ -184,10 +187,22 @@ function BuysBody({ ctl, onBuyQuick }: { ctl: BuysCtl; onBuyQuick: (item: BuyIte
 }
 
 function DayChip({ label, sub, on, onTap, testId }: { label: string; sub: string; on: boolean; onTap: () => void; testId: string }) {
+  const ob = useOb();
+  // On a dark palette the chosen chip is a light card with dark green texts.
+  const dark = on && ob.dark;
+  const ink = dark ? { color: argbToCss(DiaryColors.onSelectedDark) } : {};
+  const fill = argbToCss(DiaryColors.selectedDark);
   return (
-    <button type="button" className={`${styles.dayChip} ${on ? styles.dayChipOn : ''}`} aria-pressed={on} data-testid={testId} onClick={onTap}>
-      <span style={ObText.body(13.5, { weight: 700 })}>{label}</span>
-      <span className={styles.muted} style={ObText.body(12)}>
+    <button
+      type="button"
+      className={`${styles.dayChip} ${on ? styles.dayChipOn : ''}`}
+      style={dark ? { background: fill, borderColor: fill } : undefined}
+      aria-pressed={on}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      <span style={{ ...ObText.body(13.5, { weight: 700 }), ...ink }}>{label}</span>
+      <span className={dark ? undefined : styles.muted} style={{ ...ObText.body(12), ...ink }}>
         {sub}
       </span>
     </button>

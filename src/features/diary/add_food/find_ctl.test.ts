@@ -97,7 +97,7 @@ describe('picking a hit', () => {
     expect(ctl.product?.skuId).toBe('sku-buckwheat');
     rig.transport.held[0]?.go();
     await first;
-    expect(ctl.error).toBeNull();
+    expect(ctl.pickError).toBeNull();
     expect(ctl.product?.skuId).toBe('sku-buckwheat');
     expect(ctl.picked?.skuId).toBe('sku-buckwheat');
   });
@@ -105,6 +105,21 @@ describe('picking a hit', () => {
   it('an unknown SKU reads "Товар не найден"', async () => {
     const ctl = new FindCtl(rig.session());
     await ctl.pick(hit('sku-nope', 'Нет такого'));
-    expect(ctl.error).toBe('Товар не найден');
+    expect(ctl.pickError).toBe('Товар не найден');
+  });
+
+  it('a debounced search that runs while a hit is picked neither wipes nor replaces the pick\'s message', async () => {
+    const ctl = new FindCtl(rig.session());
+    ctl.setQuery('ке');
+    // The user taps a hit before the debounce fires; the product is unknown.
+    await ctl.pick(hit('sku-nope', 'Нет такого'));
+    expect(ctl.pickError).toBe('Товар не найден');
+    rig.transport.fail = (r) => r.path.startsWith('/api/products/search');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(searches()).toBe(1);
+    expect(ctl.pickError).toBe('Товар не найден');
+    expect(ctl.error).toBe('Нет связи — попробуй ещё раз');
+    ctl.unpick();
+    expect(ctl.pickError).toBeNull();
   });
 });

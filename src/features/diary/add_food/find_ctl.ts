@@ -19,6 +19,8 @@ export class FindCtl extends ChangeNotifier {
   loading = false;
   error: string | null = null;
   picked: SearchItem | null = null;
+  /** The picked hit's own failure; kept apart so a search run cannot wipe or replace it. */
+  pickError: string | null = null;
   product: FoodProduct | null = null;
   lastWeight: number | null = null;
   ownForm = false;
@@ -98,12 +100,13 @@ export class FindCtl extends ChangeNotifier {
     this.product = null;
     this.lastWeight = null;
     this.error = null;
+    this.pickError = null;
     this.notifyListeners();
     const weights = this.session.repo.diary.lastWeights([item.skuId]).catch(() => new Map<string, number>());
     try {
       const [product, last] = await Promise.all([this.session.repo.product(item.skuId), weights]);
       if (this.disposed || this.picked !== item) return;
-      if (product === null) this.error = ERR_NOT_FOUND;
+      if (product === null) this.pickError = ERR_NOT_FOUND;
       else {
         this.product = product;
         this.lastWeight = last.get(item.skuId) ?? null;
@@ -111,7 +114,7 @@ export class FindCtl extends ChangeNotifier {
     } catch {
       // A late failure of an earlier pick must not mark the newer one.
       if (this.disposed || this.picked !== item) return;
-      this.error = ERR_PRODUCT;
+      this.pickError = ERR_PRODUCT;
     }
     this.notifyListeners();
   }
@@ -121,6 +124,7 @@ export class FindCtl extends ChangeNotifier {
     this.product = null;
     this.lastWeight = null;
     this.error = null;
+    this.pickError = null;
     this.notifyListeners();
   }
 
@@ -150,6 +154,7 @@ export class FindCtl extends ChangeNotifier {
     this.lastWeight = null;
     this.results = null;
     this.error = null;
+    this.pickError = null;
     this.ownForm = false;
     this.query = '';
     this._debouncer.cancel();

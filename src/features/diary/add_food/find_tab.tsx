@@ -83,8 +83,8 @@ export function FindTab(props: FindTabProps) {
         <PickedBar name={ctl.picked.name} onClear={() => ctl.unpick()} />
         {ctl.product !== null ? (
           <ProductPickForm session={session} product={ctl.product} lastWeight={ctl.lastWeight} stay />
-        ) : ctl.error !== null ? (
-          <InlineError message={ctl.error} testId="find.pick.error" />
+        ) : ctl.pickError !== null ? (
+          <InlineError message={ctl.pickError} testId="find.pick.error" />
         ) : (
           <CenterText>Открываю товар…</CenterText>
         )}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { queueRecognition } from '../../../dev/demo/recognition_module';
-import { FakeVoiceRecorder, pickRecordingType } from '../../../platform/recorder';
+import { FakeVoiceRecorder, pickRecordingType, WebVoiceRecorder } from '../../../platform/recorder';
 import { fitWithin } from '../../../platform/image_codec';
 import { NutrientReport, NutRow, OmegaBlock } from '../nutrient_report_model';
 import { blockPlan } from '../nutrient_report_view';
@@ -105,6 +105,34 @@ describe('platform helpers', () => {
     expect(pickRecordingType(() => true)).toBe('audio/mp4;codecs=mp4a.40.2');
     expect(pickRecordingType((t) => t.startsWith('audio/webm'))).toBe('audio/webm;codecs=opus');
     expect(pickRecordingType(() => false)).toBeNull();
+  });
+
+  it.each([
+    ['cannot be made', true],
+    ['cannot start', false],
+  ])('a browser recorder that %s closes the microphone it opened', async (_what, ctorFails) => {
+    let stopped = 0;
+    const stream = { getTracks: () => [{ stop: () => stopped++ }] };
+    class BrokenRecorder {
+      static isTypeSupported = (): boolean => true;
+      ondataavailable: unknown = null;
+      constructor() {
+        if (ctorFails) throw new Error('NotSupportedError');
+      }
+      start(): void {
+        throw new Error('NotSupportedError');
+      }
+    }
+    vi.stubGlobal('navigator', { mediaDevices: { getUserMedia: async () => stream } });
+    vi.stubGlobal('MediaRecorder', BrokenRecorder);
+    try {
+      const rec = new WebVoiceRecorder();
+      expect(await rec.hasPermission()).toBe(true);
+      await expect(rec.start()).rejects.toThrow('NotSupportedError');
+      expect(stopped).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([
@@ -242,6 +270,18 @@ describe('with the demo backend', () => {
     voice.dispose();
   });
 
+  it('a start overtaken while the microphone is being granted closes it again', async () => {
+    let grant: (allowed: boolean) => void = () => {};
+    fake.hasPermission = () => new Promise<boolean>((done) => (grant = done));
+    const voice = new VoiceCtl({ onText: () => {}, transcribe: (clip, ms) => session.repo.voiceToText(clip, ms) });
+    const starting = voice.start();
+    voice.cancel();
+    grant(true);
+    await starting;
+    expect([voice.phase, voice.starting, fake.starts, fake.cancels]).toEqual([VoicePhase.idle, false, 0, 1]);
+    voice.dispose();
+  });
+
   it('releasing while recording deletes the clip and tells no listener', async () => {
     const voice = new VoiceCtl({ onText: () => {}, transcribe: (clip, ms) => session.repo.voiceToText(clip, ms) });
     await voice.start();
@@ -369,6 +409,27 @@ describe('with the demo backend', () => {
     drink.dispose();
   });
 
+  it('own drink: an older reply is dropped, and a failed write shows its note under the field', async () => {
+    rig.transport.hold = (r) => r.path === '/api/food-log/text';
+    const drink = new OwnDrinkCtl({ repo: session.repo, eatenDate: null, onAuthExpired: () => expired++ });
+    drink.setText('омлет');
+    const older = drink.recognize();
+    drink.setText('капучино 300 мл');
+    const newer = drink.recognize();
+    await flush();
+    const [first, second] = rig.transport.held;
+    second?.go();
+    await newer;
+    first?.go();
+    expect(await older).toBeNull();
+    expect([drink.lastText, drink.recognizing, drink.result?.dish]).toEqual(['капучино 300 мл', false, 'Капучино 300 мл']);
+    rig.transport.hold = null;
+    rig.transport.fail = (r) => r.path === '/api/food-log/meal';
+    expect(await drink.add()).toBe(false);
+    expect([drink.adding, drink.result, drink.note]).toEqual([false, null, 'Не удалось записать — попробуй ещё раз']);
+    drink.dispose();
+  });
+
   it('an own drink covered under 0.6 hides the totals but keeps its weight', () => {
     const r = Recognized.parse({ ok: true, dish: 'морс', items: [{ name: 'Морс', g: 200 }, { name: 'Лёд', g: 100 }], items_est: { лёд: {} } });
     expect(OwnDrinkResult.from(r!)).toMatchObject({ dish: 'Морс', weightG: 300, kcal: null });
@@ -412,6 +473,29 @@ describe('with the demo backend', () => {
       await card.save();
       expect(rig.transport.writes('/api/food-log/meal')[0]?.body).toMatchObject({ dish: 'Каша', meal: 'dinner', thumb: 'AQID' });
       expect([rig.closed.count, rig.messenger.current?.text]).toEqual([1, 'Записано: Каша']);
+      card.dispose();
+    });
+
+    it('a save that drops a running regrade sends no grade, also when it is tried again', async () => {
+      rig.transport.hold = (r) => r.path === '/api/food-log/text';
+      rig.transport.fail = (r) => r.path === '/api/food-log/meal';
+      const card = new RecognizedCtl(session, meal(), true, null, null);
+      card.when.setMeal('lunch');
+      card.setDish('Плов');
+      const grading = card.regrade('название');
+      await flush();
+      expect(rig.transport.held).toHaveLength(1);
+      await card.save();
+      await card.save();
+      const bodies = rig.transport.writes('/api/food-log/meal').map((w) => w.body as Record<string, unknown>);
+      expect(bodies.map((b) => [b['dish'], 'level' in b, 'why' in b])).toEqual([
+        ['Плов', false, false],
+        ['Плов', false, false],
+      ]);
+      expect([card.saving, card.showReport, card.gradeCurrent]).toEqual([false, false, false]);
+      for (const h of rig.transport.held) h.go();
+      await grading;
+      expect(card.d.level).toBe(3);
       card.dispose();
     });
 

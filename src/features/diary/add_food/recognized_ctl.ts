@@ -287,7 +287,12 @@ export class RecognizedCtl extends ChangeNotifier {
     const stale = this.regrading || this._timer !== null || (this.d.level !== null && !this.gradeCurrent);
     const body = this.body();
     this._cancelTimer();
-    if (stale) this._gen++;
+    if (stale) {
+      this._gen++;
+      // The grade shown was never confirmed for these edits: a retry after a failed save must
+      // not send it as current.
+      this.gradedHint = '';
+    }
     this.saving = true;
     this.regrading = false;
     this.error = null;

@@ -90,6 +90,8 @@ export class VoiceCtl extends ChangeNotifier {
     }
     if (this.released || gen !== this.generation) {
       this.starting = false;
+      // A granted check may already hold the microphone open; a start nobody waits for closes it.
+      if (allowed) void this._recorder.cancel().catch(() => {});
       return;
     }
     if (!allowed) {

@@ -48,7 +48,7 @@ export function VoiceStatusLine({ ctl }: { ctl: VoiceCtl }) {
         <span className={styles.recDot} />
         <span>
           <b className={styles.tabular} style={ObText.body(13.5, { weight: 700 })}>{`Слушаю · ${ctl.elapsedText}`}</b>
-          <span className={styles.muted} style={ObText.body(13.5)}>
+          <span className={`${styles.muted} ${styles.keepSpaces}`} style={ObText.body(13.5)}>
             {'  — нажми ещё раз, чтобы закончить'}
           </span>
         </span>
