@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_API_BASE } from '../dev/demo/demo_base';
 import { healthUploads } from '../dev/demo/health_module';
+import { DevClock } from '../dev/dev_clock';
 import { ApiClient } from '../net/api_client';
 import { FetchTransport } from '../net/fetch_transport';
 import { SecureTokenStore } from '../net/token_store';
@@ -23,10 +24,20 @@ import { healthConnectedText, healthSyncToast, healthUpdatedAt } from './health_
 
 const demo = useDemoBackend();
 
+const realClock = DevClock.source;
+
 beforeEach(() => {
+  // Mid-afternoon of today: the seeded night, with its HRV, is over whenever the suite runs.
+  const afternoon = new Date();
+  afternoon.setHours(15, 0, 0, 0);
+  DevClock.source = () => new Date(afternoon);
   resetObOverlayStackForTest(new BackDispatcher());
   resetObMessengerForTest();
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
+});
+
+afterEach(() => {
+  DevClock.source = realClock;
 });
 
 async function signedInApi() {
@@ -37,7 +48,7 @@ async function signedInApi() {
 
 async function mount(prepare: (fake: FakeHealthConnect) => void = () => undefined) {
   const api = await signedInApi();
-  const fake = new FakeHealthConnect({ now: Date.now() });
+  const fake = new FakeHealthConnect({ now: DevClock.now().getTime() });
   prepare(fake);
   const prefs = new MemoryPreferences();
   const sync = new HealthSync(new ApiHealthApi(api), fake.source(), {

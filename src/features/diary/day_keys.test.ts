@@ -16,20 +16,22 @@ afterAll(() => {
 });
 
 describe('calendar days across a clock change', () => {
-  const afterChange = new Date(2026, 2, 30, 0, 30);
+  // Built inside the test, after the zone is set, not while the file is collected.
+  const afterChange = () => new Date(2026, 2, 30, 0, 30);
 
   it('the zone really has a 23-hour day here', () => {
     expect(new Date(2026, 2, 30).getTime() - new Date(2026, 2, 29).getTime()).toBe(23 * 3_600_000);
   });
 
   it('yesterday is still yesterday', () => {
-    expect(calendarDaysBetween(new Date(2026, 2, 29), afterChange)).toBe(1);
-    expect(hsDayRu('2026-03-29', { now: afterChange })).toBe('Вчера · 29 марта');
-    expect(dayChipLabel('2026-03-29', afterChange)).toBe('Вчера');
-    expect(lastDays(3, afterChange)).toEqual(['2026-03-28', '2026-03-29', '2026-03-30']);
+    const now = afterChange();
+    expect(calendarDaysBetween(new Date(2026, 2, 29), now)).toBe(1);
+    expect(hsDayRu('2026-03-29', { now })).toBe('Вчера · 29 марта');
+    expect(dayChipLabel('2026-03-29', now)).toBe('Вчера');
+    expect(lastDays(3, now)).toEqual(['2026-03-28', '2026-03-29', '2026-03-30']);
     expect(addDays('2026-03-30', -1)).toBe('2026-03-29');
     const history = new Map(HistDay.parseAll({ days: [{ date: '2026-03-29', items: [{ id: 1, meal: 'lunch' }] }] }).map((d) => [d.date, d]));
-    expect(yesterdayGap(history, afterChange)).toEqual({ missing: ['breakfast', 'dinner'] });
+    expect(yesterdayGap(history, now)).toEqual({ missing: ['breakfast', 'dinner'] });
   });
 });
 

@@ -2,6 +2,7 @@ import { useOb } from '../../theme/ob_context';
 import { argbToCss } from '../../theme/ob_theme';
 import { DiaryColors } from '../../theme/diary_colors';
 import { ObText } from '../../ui/kit/ob_text';
+import { dateOfKey } from './day_keys';
 import { dayChipLabel } from './diary_models';
 import styles from './diary_views.module.css';
 
@@ -19,11 +20,13 @@ export interface DayStripProps {
 export function DayStrip({ days, selected, onPick, dots, dotColor }: DayStripProps) {
   const ob = useOb();
   const today = days[days.length - 1] ?? '';
+  // The chips speak relative to the strip's own last day, not to the clock.
+  const todayDate = dateOfKey(today) ?? undefined;
   return (
     <div className={styles.strip} data-testid="day.strip">
       {[...days].reverse().map((d) => {
         const on = d === selected;
-        const label = dayChipLabel(d);
+        const label = dayChipLabel(d, todayDate);
         const style = on && ob.dark ? { background: argbToCss(DiaryColors.selectedDark), borderColor: argbToCss(DiaryColors.selectedDark) } : undefined;
         const ink = on ? (ob.dark ? argbToCss(DiaryColors.onSelectedDark) : 'var(--ob-green-ink)') : 'var(--ob-ink2)';
         return (

@@ -264,6 +264,14 @@ describe('tabs, week and bus', () => {
     expect(screen.queryByTestId('fd.plan')).toBeNull();
   });
 
+  it('while a newly picked day loads, the day before is not shown under its date', async () => {
+    await openFood();
+    fireEvent.click(screen.getByTestId('fd.tab.1'));
+    expect(screen.getByText('Загружаем день…')).toBeInTheDocument();
+    expect(screen.queryByTestId('fd.day')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('fd.day')).toHaveAttribute('data-date', YESTERDAY));
+  });
+
   it('the week shows seven days against the norm; a tapped day opens with the back row', async () => {
     await openFood();
     fireEvent.click(screen.getByTestId('fd.tab.2'));

@@ -12,6 +12,7 @@ import { DayNorm } from '../today/home/day_norm';
 import { showNormSheet, showNutrientSheet } from './day_board';
 import { showDaySheet } from './day_sheet';
 import { Nutrient } from './diary_logic';
+import type { AppScope } from '../../shell/app_scope';
 import type { DiaryEnv } from './diary_env';
 import { showHistorySheet, showMealTimeSheetFor, showNutritionSheet } from './diary_sheets';
 import { diaryRig, signedInClient, type DiaryRig } from './diary_test_support';
@@ -84,6 +85,21 @@ describe('history sheet', () => {
     void open(() => showHistorySheet(env));
     await screen.findByTestId('hist.day.2026-06-09');
     expect(screen.queryByTestId('hist.yesterday')).toBeNull();
+  });
+
+  it('adds to another day with that day\'s own meals, not those of the day on show', async () => {
+    // The day on show has breakfast and lunch; the forgotten day has nothing, so its sheet starts at breakfast.
+    demo.server.use(
+      http.get(`${DEMO_API_BASE}/api/food-log`, ({ request }) =>
+        new URL(request.url).searchParams.get('date') === '2026-06-08' ? HttpResponse.json({ date: '2026-06-08', by_meal: {}, summary: {} }) : undefined,
+      ),
+    );
+    expect([...rig.controller.recordedMeals]).toEqual(expect.arrayContaining(['breakfast', 'lunch']));
+    const scope = { api: rig.api, bus: rig.bus, events: rig.tracker } as unknown as AppScope;
+    void open(() => showHistorySheet({ ...env, scope }));
+    fireEvent.click(await screen.findByTestId('hist.add.2026-06-08'));
+    await screen.findByTestId('addfood.sheet');
+    await waitFor(() => expect(screen.getByTestId('find.meal')).toHaveAttribute('aria-label', 'Приём: Завтрак. Сменить'));
   });
 });
 
@@ -202,6 +218,14 @@ describe('day strip', () => {
     expect(screen.getByTestId('day.2026-06-09')).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(screen.getByTestId('day.2026-06-08'));
     expect(picked).toEqual(['2026-06-08']);
+  });
+
+  it('names the chips against its own last day, not the clock', async () => {
+    const { DayStrip } = await import('./day_strip');
+    // The clock has passed midnight; the strip still ends on the day before.
+    DevClock.source = () => new Date(2026, 5, 11, 0, 5);
+    render(<DayStrip days={['2026-06-09', '2026-06-10']} selected="2026-06-10" dots={new Set()} dotColor="var(--ob-warn)" onPick={() => undefined} />);
+    expect(within(screen.getByTestId('day.strip')).getAllByRole('button').map((c) => c.textContent)).toEqual(['Сегодня', 'Вчера']);
   });
 });
 

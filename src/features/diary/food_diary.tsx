@@ -30,9 +30,11 @@ export function FoodDiary({ env }: { env: DiaryEnv }) {
     setWeekMode(false);
     void c.pickDay(day);
   };
+  // While a newly picked day loads, the day still held is the one before: never shown under the new date.
+  const held = c.day !== null && (c.day.date === '' || c.day.date === c.date) ? c.day : null;
   let body;
   if (tab === 2 && weekMode) body = <WeekView env={env} onOpenDay={openDay} />;
-  else if (c.loading && c.day === null) {
+  else if (c.loading && held === null) {
     body = (
       <div className={styles.loadingBox}>
         <ObLoading text="Загружаем день…" />
