@@ -8,6 +8,7 @@ import { ObOverlayStack, obPopRoute } from './ob_overlay_stack';
 import { sheetKindFor, sheetMaxHeight } from './ob_sheet_layout';
 import { obWeightClass, ObText } from './ob_text';
 import { obToastDuration, ObToastMessenger } from './ob_toast';
+import { tabKeyTarget, tabStop } from './tab_keys';
 
 const day = { dark: false, sky: false, calm: false };
 const skyDay = { dark: false, sky: true, calm: false };
@@ -202,5 +203,29 @@ describe('BackDispatcher', () => {
     removeA();
     expect(back.depth).toBe(1);
     expect(back.handleBack()).toBe(false);
+  });
+});
+
+describe('tab row keys', () => {
+  it.each([
+    ['ArrowRight', 0, 3, 1],
+    ['ArrowRight', 2, 3, 0],
+    ['ArrowLeft', 0, 3, 2],
+    ['ArrowLeft', 2, 3, 1],
+    ['Home', 2, 3, 0],
+    ['End', 0, 3, 2],
+    ['ArrowRight', -1, 3, 0],
+    ['ArrowLeft', 7, 3, 0],
+    ['ArrowRight', 0, 1, 0],
+    ['Enter', 0, 3, null],
+    ['ArrowRight', 0, 0, null],
+  ] as const)('%s from %i of %i goes to %s', (key, index, count, target) => {
+    expect(tabKeyTarget(key, index, count)).toBe(target);
+  });
+
+  it('keeps one tab stop, the first when nothing valid is selected', () => {
+    expect([0, 1, 2].map((i) => tabStop(i, 1, 3))).toEqual([-1, 0, -1]);
+    expect([0, 1, 2].map((i) => tabStop(i, -1, 3))).toEqual([0, -1, -1]);
+    expect([0, 1].map((i) => tabStop(i, 5, 2))).toEqual([0, -1]);
   });
 });

@@ -28,6 +28,33 @@ describe('ObSegmented and ObPillTabs', () => {
   });
 });
 
+describe('tab rows by keyboard', () => {
+  function Row({ kind }: { kind: 'seg' | 'pill' }) {
+    const [index, setIndex] = useState(1);
+    const labels = ['Сводка', 'Дневник', 'Образ жизни'];
+    return kind === 'seg' ? (
+      <ObSegmented labels={labels} index={index} onChanged={setIndex} testIdPrefix="row" />
+    ) : (
+      <ObPillTabs labels={labels} keyPrefix="row" index={index} onChanged={setIndex} />
+    );
+  }
+
+  it.each(['seg', 'pill'] as const)('%s: only the selected tab is in the Tab order, arrows select and focus, wrapping', (kind) => {
+    render(<Row kind={kind} />);
+    const tab = (i: number) => screen.getByTestId(`row.${i}`);
+    expect([0, 1, 2].map((i) => tab(i).tabIndex)).toEqual([-1, 0, -1]);
+    tab(1).focus();
+    fireEvent.keyDown(tab(1), { key: 'ArrowRight' });
+    expect(tab(2)).toHaveAttribute('aria-selected', 'true');
+    expect(document.activeElement).toBe(tab(2));
+    fireEvent.keyDown(tab(2), { key: 'ArrowRight' });
+    expect(tab(0)).toHaveAttribute('aria-selected', 'true');
+    fireEvent.keyDown(tab(0), { key: 'End' });
+    expect(document.activeElement).toBe(tab(2));
+    expect([0, 1, 2].map((i) => tab(i).tabIndex)).toEqual([-1, -1, 0]);
+  });
+});
+
 describe('ObSwitch', () => {
   it('reports the opposite value and changes only when the caller redraws it', () => {
     const onChanged = vi.fn();

@@ -1,9 +1,12 @@
-import { Fragment, useEffect } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import '../../theme/kit_colors.css';
 import { useListenable } from '../../base/use_listenable';
 import { obOverlayStack, type ObOverlayStack } from './ob_overlay_stack';
 import { obMessenger, type ObToastMessenger } from './ob_toast';
 import { ObToastView } from './ob_toast_view';
+
+/** A zero-size fixed box: it makes a stacking context without taking space or taps. */
+const ROUTE_LAYER: CSSProperties = { position: 'fixed', top: 0, left: 0, width: 0, height: 0, zIndex: 30 };
 
 /**
  * Draws every open sheet, page and photo viewer, bottom first, and the toast above them.
@@ -13,7 +16,8 @@ export function ObOverlayHost({ stack = obOverlayStack(), messenger = obMessenge
   useListenable(stack);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      // Escape while composing cancels the composition only.
+      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
       const top = stack.top;
       if (top && top.kind !== 'page') {
         e.preventDefault();
@@ -26,7 +30,11 @@ export function ObOverlayHost({ stack = obOverlayStack(), messenger = obMessenge
   return (
     <>
       {stack.routes.map((route) => (
-        <Fragment key={route.id}>{route.render()}</Fragment>
+        // Each route is its own stacking layer in stack order: a page opened over a sheet covers
+        // it although a sheet's own layer sits higher than a page's.
+        <div key={route.id} style={ROUTE_LAYER}>
+          {route.render()}
+        </div>
       ))}
       <ObToastView messenger={messenger} />
     </>

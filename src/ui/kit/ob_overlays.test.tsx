@@ -5,6 +5,7 @@ import { ObContext } from '../../theme/ob_context';
 import { calmDay, fixedDay } from '../../theme/ob_theme';
 import { ObOverlayHost } from './ob_overlay_host';
 import { resetObOverlayStackForTest } from './ob_overlay_stack';
+import { ObField } from './ob_field';
 import { ObPage, pushObPage } from './ob_page';
 import { showObSheet } from './ob_sheet';
 import { obToast, obToastActions, resetObMessengerForTest } from './ob_toast';
@@ -48,6 +49,8 @@ describe('sheets', () => {
     act(() => {
       done = showObSheet<string>(() => <p>Тело</p>);
     });
+    fireEvent.keyDown(window, { key: 'Escape', isComposing: true });
+    expect(screen.getByTestId('ob.sheet.bottom')).toBeInTheDocument();
     fireEvent.keyDown(window, { key: 'Escape' });
     await expect(done).resolves.toBeNull();
     expect(screen.queryByTestId('ob.sheet.bottom')).toBeNull();
@@ -98,6 +101,89 @@ describe('sheets', () => {
   });
 });
 
+describe('focus and stacking', () => {
+  it('moves focus into a sheet and a page and gives it back to the opener when they close', async () => {
+    render(
+      <>
+        <button type="button">Открыть</button>
+        <ObOverlayHost />
+      </>,
+    );
+    const opener = screen.getByText('Открыть');
+    opener.focus();
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = showObSheet(() => <p>Тело</p>, { title: 'Лист' });
+    });
+    expect(document.activeElement).toBe(screen.getByTestId('ob.sheet.bottom'));
+    fireEvent.click(screen.getByTestId('ob.sheet.scrim'));
+    await expect(sheet).resolves.toBeNull();
+    expect(document.activeElement).toBe(opener);
+
+    act(() => void pushObPage(() => <ObPage title="Настройки" body={<p>Страница</p>} />));
+    expect(document.activeElement).toBe(screen.getByTestId('ob.page.route'));
+    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('keeps Tab inside the topmost route, wrapping both ways', () => {
+    render(
+      <>
+        <button type="button">Под листом</button>
+        <ObOverlayHost />
+      </>,
+    );
+    act(() => void showObSheet(() => <button type="button">Готово</button>, { title: 'Лист' }));
+    const close = screen.getByTestId('ob.sheet.close');
+    const done = screen.getByText('Готово');
+    const card = screen.getByTestId('ob.sheet.bottom');
+    // From the card itself, Shift+Tab goes to the last control, not to the screen under the sheet.
+    expect(fireEvent.keyDown(card, { key: 'Tab', shiftKey: true })).toBe(false);
+    expect(document.activeElement).toBe(done);
+    expect(fireEvent.keyDown(done, { key: 'Tab' })).toBe(false);
+    expect(document.activeElement).toBe(close);
+    expect(fireEvent.keyDown(close, { key: 'Tab', shiftKey: true })).toBe(false);
+    expect(document.activeElement).toBe(done);
+    // Between the ends the browser moves focus itself.
+    close.focus();
+    expect(fireEvent.keyDown(close, { key: 'Tab' })).toBe(true);
+  });
+
+  it('leaves focus on an autofocus field inside the sheet', () => {
+    render(<ObOverlayHost />);
+    act(() => void showObSheet(() => <ObField value="" autofocus testId="sheet.q" />, { title: 'Поиск' }));
+    expect(document.activeElement).toBe(screen.getByTestId('sheet.q'));
+  });
+
+  it('does not refocus a text field that opened a sheet, so the keyboard stays closed', () => {
+    render(
+      <>
+        <ObField value="" testId="screen.q" />
+        <ObOverlayHost />
+      </>,
+    );
+    screen.getByTestId('screen.q').focus();
+    act(() => void showObSheet(() => <p>Тело</p>));
+    act(() => void back.handleBack());
+    expect(document.activeElement).not.toBe(screen.getByTestId('screen.q'));
+  });
+
+  it('draws each route over the ones opened before it, whatever their kind', () => {
+    render(<ObOverlayHost />);
+    act(() => void showObSheet(() => <p>Лист</p>));
+    act(() => void pushObPage(() => <ObPage title="Рецепт" body={<p>Страница</p>} />));
+    // Routes are stacking layers of equal depth in stack order, so the later one is on top.
+    const layers = [screen.getByTestId('ob.sheet.bottom'), screen.getByTestId('ob.page.route')].map((el) => {
+      let node: HTMLElement | null = el;
+      while (node && node.parentElement !== document.body.firstElementChild) node = node.parentElement;
+      return node!;
+    });
+    expect(layers.map((l) => l.style.zIndex)).toEqual(['30', '30']);
+    expect(layers.map((l) => l.style.position)).toEqual(['fixed', 'fixed']);
+    expect(layers[0]!.compareDocumentPosition(layers[1]!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+});
+
 describe('pages', () => {
   it.each([
     ['the calm backdrop on a calm palette', calmDay, 'sky.calm'],
@@ -127,6 +213,15 @@ describe('toasts', () => {
     expect(screen.getByTestId('ob.toast')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('ob.toast')).toBeNull();
+  });
+
+  it('puts each toast into a live region that is there before it', () => {
+    render(<ObOverlayHost />);
+    const region = screen.getByRole('status');
+    expect(region).toBeEmptyDOMElement();
+    act(() => obToast('Сохранено'));
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region).toContainElement(screen.getByTestId('ob.toast'));
   });
 
   it('runs a toast action once and closes the toast', () => {

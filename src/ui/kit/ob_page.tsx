@@ -1,24 +1,32 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useOb } from '../../theme/ob_context';
 import { ObSky } from '../sky/ob_sky';
 import { obOverlayStack, type ObRoute } from './ob_overlay_stack';
 import { ObRouteContext, useObRoute } from './ob_route_context';
 import styles from './ob_page.module.css';
 import { ObText } from './ob_text';
+import { useRouteFocus } from './route_focus';
 
 /**
  * Pushes a full page over everything open so far; resolves with the value it was closed with
  * (`route.pop(value)`), or null after its back button or a back gesture.
  */
 export function pushObPage<T>(builder: (route: ObRoute<T>) => ReactNode): Promise<T | null> {
-  const route = obOverlayStack().push<T>('page', (r) => (
-    <ObRouteContext.Provider value={r}>
-      <div className={styles.route} data-testid="ob.page.route">
-        {builder(r)}
+  const route = obOverlayStack().push<T>('page', (r) => <ObPageRoute route={r} builder={builder} />);
+  return route.result;
+}
+
+function ObPageRoute<T>({ route, builder }: { route: ObRoute<T>; builder: (route: ObRoute<T>) => ReactNode }) {
+  const layer = useRef<HTMLDivElement | null>(null);
+  // Focus moves onto the page, so that Tab no longer reaches the screen under it, and back on close.
+  useRouteFocus(layer);
+  return (
+    <ObRouteContext.Provider value={route}>
+      <div ref={layer} tabIndex={-1} className={styles.route} data-testid="ob.page.route">
+        {builder(route)}
       </div>
     </ObRouteContext.Provider>
-  ));
-  return route.result;
+  );
 }
 
 export interface ObPageProps {

@@ -2,6 +2,7 @@ import '../../theme/kit_colors.css';
 import type { CSSProperties, ReactNode } from 'react';
 import type { ObColors } from '../../theme/ob_theme';
 import { useOb } from '../../theme/ob_context';
+import { onTabRowKey, tabStop } from './tab_keys';
 import { ObFitText } from './ob_fit_text';
 import styles from './ob_segmented.module.css';
 import { ObText } from './ob_text';
@@ -98,6 +99,7 @@ export function ObSegmented({ labels, index, onChanged, height = 40, fontSize = 
   return (
     <div
       role="tablist"
+      onKeyDown={(e) => onTabRowKey(e, index, labels.length, onChanged)}
       className={`${styles.row} ${track?.className ?? ''}`}
       style={{ ...track?.style, padding: ob.dark ? 0 : 3 }}
     >
@@ -107,6 +109,7 @@ export function ObSegmented({ labels, index, onChanged, height = 40, fontSize = 
           type="button"
           role="tab"
           aria-selected={i === index}
+          tabIndex={tabStop(i, index, labels.length)}
           className={styles.tap}
           data-testid={testIdPrefix !== undefined ? `${testIdPrefix}.${i}` : undefined}
           onClick={() => onChanged(i)}

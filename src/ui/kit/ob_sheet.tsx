@@ -1,5 +1,5 @@
 import '../../theme/kit_colors.css';
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode, type Ref } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode, type Ref } from 'react';
 import { ObContext, useOb } from '../../theme/ob_context';
 import { argbToCss, sheetPalette, type ObColors } from '../../theme/ob_theme';
 import { useWindowHeight, useWindowWidth } from '../adaptive_views';
@@ -11,6 +11,7 @@ import styles from './ob_sheet.module.css';
 import { dragDismisses, sheetKindFor, sheetMaxHeight, type ObSheetKind } from './ob_sheet_layout';
 import { surfaceShadowClass } from './surface_shadow';
 import { ObText } from './ob_text';
+import { useRouteFocus } from './route_focus';
 
 export interface ObSheetOptions {
   title?: string;
@@ -60,10 +61,8 @@ function ObSheetFrame<T>({ route, options, builder }: { route: ObRoute<T>; optio
   if (kind === 'bottom') cardStyle.paddingBottom = keyboard;
   const drag = useDragToDismiss(kind === 'bottom', () => route.pop(null));
   const layer = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    // Focus moves into the sheet so that keyboard and screen-reader users land in it.
-    layer.current?.querySelector<HTMLElement>('[role="dialog"]')?.focus({ preventScroll: true });
-  }, []);
+  // Focus moves into the sheet so that keyboard and screen-reader users land in it, and back on close.
+  useRouteFocus(layer, '[role="dialog"]');
   const titleRow = title !== undefined && (
     <div className={styles.titleRow} style={{ paddingTop: kind === 'bottom' ? 14 : 16 }}>
       <div className={styles.title} style={ObText.display(17, 600, { spacing: -0.2 })}>

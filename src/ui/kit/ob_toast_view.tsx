@@ -7,31 +7,34 @@ import { ObText } from './ob_text';
 export function ObToastView({ messenger }: { messenger: ObToastMessenger }) {
   useListenable(messenger);
   const toast = messenger.current;
-  if (!toast) return null;
-  const withActions = toast.actions.length > 0;
+  const withActions = toast !== null && toast.actions.length > 0;
+  // The live region stays mounted while empty: screen readers announce text put into a region
+  // they already know, not a region that appears together with its text.
   return (
-    <div className={styles.anchor}>
-      <div key={toast.id} role="status" aria-live="polite" className={`${styles.toast} ${withActions ? styles.withActions : ''}`} data-testid="ob.toast">
-        <div className={styles.text} style={ObText.body(14, { weight: 600 })}>
-          {toast.text}
-        </div>
-        {withActions && (
-          <div className={styles.actions}>
-            {toast.actions.map((action, i) => (
-              <button
-                key={i}
-                type="button"
-                className={styles.action}
-                style={ObText.body(14, { weight: 800 })}
-                data-testid={`toast.action.${action.label}`}
-                onClick={() => messenger.tapAction(toast.id, action)}
-              >
-                {action.label}
-              </button>
-            ))}
+    <div className={styles.anchor} role="status" aria-live="polite">
+      {toast && (
+        <div key={toast.id} className={`${styles.toast} ${withActions ? styles.withActions : ''}`} data-testid="ob.toast">
+          <div className={styles.text} style={ObText.body(14, { weight: 600 })}>
+            {toast.text}
           </div>
-        )}
-      </div>
+          {withActions && (
+            <div className={styles.actions}>
+              {toast.actions.map((action, i) => (
+                <button
+                  key={i}
+                  type="button"
+                  className={styles.action}
+                  style={ObText.body(14, { weight: 800 })}
+                  data-testid={`toast.action.${action.label}`}
+                  onClick={() => messenger.tapAction(toast.id, action)}
+                >
+                  {action.label}
+                </button>
+              ))}
+            </div>
+          )}
+        </div>
+      )}
     </div>
   );
 }
