@@ -44,6 +44,177 @@ async function typePhone(user: ReturnType<typeof userEvent.setup>, text: string)
   await user.type(field('auth.phone'), text);
 }
 
+type Reach = (user: ReturnType<typeof userEvent.setup>) => Promise<void>;
+
+const toLogin: Reach = async (user) => {
+  await typePhone(user, '89990000001');
+  await user.click(byId('auth.submit'));
+  await screen.findByTestId('auth.pass');
+};
+const toReset: Reach = async (user) => {
+  await toLogin(user);
+  await user.click(byId('auth.forgot'));
+};
+
+/** Each mode as the user reaches it, with what it shows top to bottom. */
+const MODES: Array<
+  [
+    string,
+    Reach,
+    {
+      chip: string;
+      action: string;
+      labels: string[];
+      /** data-testid, type, autocomplete, inputmode — in focus order. */
+      inputs: Array<[string, string, string, string | null]>;
+      controls: string[];
+      foot: string | null;
+    },
+  ]
+> = [
+  [
+    'phone',
+    async () => {},
+    {
+      chip: 'Вход',
+      action: 'Продолжить',
+      labels: ['Номер телефона'],
+      inputs: [['auth.phone', 'tel', 'tel', 'tel']],
+      controls: ['auth.to_register'],
+      foot: 'Регистрация и вход — по одному номеру. Если впервые — заведём профиль.',
+    },
+  ],
+  [
+    'login',
+    toLogin,
+    {
+      chip: 'Вход',
+      action: 'Войти',
+      labels: ['Номер телефона', 'Пароль'],
+      inputs: [
+        ['auth.phone', 'tel', 'tel', 'tel'],
+        ['auth.pass', 'password', 'current-password', null],
+      ],
+      controls: ['auth.back', 'auth.forgot'],
+      foot: null,
+    },
+  ],
+  [
+    'register',
+    async (user) => user.click(byId('auth.to_register')),
+    {
+      chip: 'Регистрация',
+      action: 'Зарегистрироваться',
+      labels: ['Номер телефона', 'Пароль', 'Повтори пароль', 'Почта — на случай, если забудете пароль'],
+      inputs: [
+        ['auth.phone', 'tel', 'tel', 'tel'],
+        ['auth.pass', 'password', 'new-password', null],
+        ['auth.pass2', 'password', 'new-password', null],
+        // A text field with the e-mail keyboard keeps a Cyrillic domain as typed.
+        ['auth.email', 'text', 'email', 'email'],
+      ],
+      controls: ['auth.back', 'auth.consent'],
+      foot: null,
+    },
+  ],
+  [
+    'setPassword',
+    async (user) => {
+      await typePhone(user, '89990000002');
+      await user.click(byId('auth.submit'));
+      await screen.findByTestId('auth.pass2');
+    },
+    {
+      chip: 'Защита профиля',
+      action: 'Сохранить и войти',
+      labels: ['Номер телефона', 'Пароль', 'Повтори пароль', 'Почта — на случай, если забудете пароль'],
+      inputs: [
+        ['auth.phone', 'tel', 'tel', 'tel'],
+        ['auth.pass', 'password', 'new-password', null],
+        ['auth.pass2', 'password', 'new-password', null],
+        ['auth.email', 'text', 'email', 'email'],
+      ],
+      controls: ['auth.back', 'auth.consent'],
+      foot: 'Твои данные, корзина и дневник останутся на месте.',
+    },
+  ],
+  [
+    'reset',
+    toReset,
+    {
+      chip: 'Не помнишь пароль',
+      action: 'Прислать код',
+      labels: ['Почта'],
+      inputs: [['auth.email', 'text', 'email', 'email']],
+      controls: ['auth.back'],
+      foot: null,
+    },
+  ],
+  [
+    'resetConfirm',
+    async (user) => {
+      await toReset(user);
+      await user.type(field('auth.email'), 'anna@example.com');
+      await user.click(byId('auth.submit'));
+      await screen.findByTestId('auth.code');
+    },
+    {
+      chip: 'Восстановление',
+      action: 'Сменить пароль',
+      labels: ['Код из письма', 'Новый пароль', 'Повтори пароль', 'Почта'],
+      inputs: [
+        ['auth.code', 'text', 'one-time-code', 'numeric'],
+        ['auth.pass', 'password', 'new-password', null],
+        ['auth.pass2', 'password', 'new-password', null],
+        ['auth.email', 'text', 'email', 'email'],
+      ],
+      controls: ['auth.back'],
+      // The note of the sent code stands in for the mode's own footnote.
+      foot: 'Код отправлен на anna@example.com. Действует 30 минут; письмо не пришло — проверь «Спам».',
+    },
+  ],
+];
+
+describe('LoginScreen modes', () => {
+  it.each(MODES)('%s shows its texts, fields and controls', async (mode, reach, want) => {
+    const user = userEvent.setup();
+    render(<LoginScreen auth={auth} />);
+    await reach(user);
+    const root = byId('auth.screen');
+    expect(root).toHaveAttribute('data-mode', mode);
+    expect(byId('auth.chip').textContent).toBe(want.chip);
+    expect(byId('auth.submit').textContent).toBe(want.action);
+    expect([...root.querySelectorAll('label[for]')].map((l) => l.textContent)).toEqual(want.labels);
+    const inputs = [...root.querySelectorAll<HTMLInputElement>('input:not([type="checkbox"])')];
+    expect(
+      inputs.map((i) => [i.dataset['testid'], i.type, i.getAttribute('autocomplete'), i.getAttribute('inputmode')]),
+    ).toEqual(want.inputs);
+    const optional = ['auth.back', 'auth.to_register', 'auth.forgot', 'auth.consent'];
+    expect(optional.filter((id) => screen.queryByTestId(id) !== null)).toEqual(want.controls);
+    expect(screen.queryByTestId('auth.foot')?.textContent ?? null).toBe(want.foot);
+  });
+
+  it.each(MODES.filter(([mode]) => mode !== 'phone'))(
+    'back from %s returns to the phone step with the number kept and the rest cleared',
+    async (_mode, reach) => {
+      const user = userEvent.setup();
+      render(<LoginScreen auth={auth} />);
+      await reach(user);
+      const number = screen.queryByTestId<HTMLInputElement>('auth.phone')?.value;
+      await user.click(byId('auth.submit')); // a local refusal puts up the error line
+      expect(byId('auth.error')).toBeInTheDocument();
+      await user.click(byId('auth.back'));
+      expect(byId('auth.screen')).toHaveAttribute('data-mode', 'phone');
+      expect(screen.queryByTestId('auth.error')).toBeNull();
+      expect(byId('auth.foot')).toHaveTextContent(/^Регистрация и вход/);
+      expect(field('auth.phone').value).toBe(number ?? '+79990000001');
+      await user.click(byId('auth.to_register'));
+      expect(field('auth.email').value).toBe('');
+      expect(field('auth.pass').value).toBe('');
+    },
+  );
+});
+
 describe('LoginScreen', () => {
   it('shows a number typed in a common Russian form normalised, then asks for the password', async () => {
     const user = userEvent.setup();

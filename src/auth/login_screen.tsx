@@ -316,7 +316,9 @@ export function LoginScreen({ auth, backdrop = <ObSky sceneFlag /> }: { auth: Au
                   data-testid="auth.email"
                   className={styles.input}
                   style={fieldText}
-                  type="email"
+                  // A text field with the e-mail keyboard: an e-mail input would hand back the
+                  // address trimmed and with a Cyrillic domain (".рф") rewritten into punycode.
+                  type="text"
                   inputMode="email"
                   autoComplete="email"
                   autoCorrect="off"
