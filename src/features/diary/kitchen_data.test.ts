@@ -1,4 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_API_BASE } from '../../dev/demo/demo_base';
+import { FetchTransport } from '../../net/fetch_transport';
+import { useDemoBackend as withDemoBackend } from '../../test/demo_msw';
+import { signedInClient } from './diary_test_support';
 import { recipeDescription, recipeFacts, recipeIngredients, recipeSteps, simplerPickKey } from './kitchen/recipe_facts';
 import { ARM_MS, TwoTap } from './kitchen/two_tap';
 import {
@@ -13,6 +18,7 @@ import {
   remainingButtonText,
   simplerOptionSub,
 } from './kitchen_data';
+import { KitchenRepo } from './kitchen_repo';
 
 const today = (json: Record<string, unknown>): KitchenToday => {
   const t = KitchenToday.fromJson({ slug: 'plov', ...json });
@@ -257,5 +263,54 @@ describe('TwoTap', () => {
     arm.tap('b');
     expect([arm.isArmed('a'), arm.isArmed('b')]).toEqual([false, true]);
     arm.dispose();
+  });
+});
+
+describe('KitchenRepo against the demo backend', () => {
+  const demo = withDemoBackend();
+  let sent: string[] = [];
+
+  beforeEach(() => {
+    sent = [];
+    demo.server.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      sent.push(`${request.method} ${url.pathname.slice(new URL(DEMO_API_BASE).pathname.length)}${url.search}`);
+    });
+  });
+
+  afterEach(() => demo.server.events.removeAllListeners());
+
+  const repo = async () => new KitchenRepo(await signedInClient(new FetchTransport()));
+
+  it.each<[string, unknown, string[]]>([
+    ['the cart\'s own list', { cart: { sku_ids: ['b', 'a', 'b'] }, sku_ids: ['x'] }, ['b', 'a', 'b']],
+    ['the top-level list when the cart\'s is empty', { cart: { sku_ids: [] }, sku_ids: ['a', 12, null, ''] }, ['a', '12']],
+    ['the top-level list without a cart', { cart: null, sku_ids: ['a'] }, ['a']],
+    ['nothing for a list of another shape', { cart: { sku_ids: 'a' }, sku_ids: { a: 1 } }, []],
+    ['nothing for an empty reply', null, []],
+  ])('cartSkus reads %s', async (_name, reply, skus) => {
+    demo.server.use(http.get(`${DEMO_API_BASE}/api/cart/state`, () => (reply === null ? new HttpResponse(null, { status: 200 }) : HttpResponse.json(reply))));
+    expect(await (await repo()).cartSkus()).toEqual(skus);
+    expect(sent).toContain('GET /api/cart/state?day_offset=0');
+  });
+
+  it('cookFromCart gives no recipes for a reply without a list', async () => {
+    demo.server.use(http.post(`${DEMO_API_BASE}/api/recipes/cook-from-cart`, () => HttpResponse.json({ recipes: { slug: 'a' } })));
+    expect(await (await repo()).cookFromCart(['sku-oat'], ['weight'])).toEqual([]);
+  });
+
+  it('sends slugs and SKU ids as one encoded path segment, and refuses "." and ".."', async () => {
+    demo.server.use(http.all(`${DEMO_API_BASE}/api/:area/*`, () => HttpResponse.json({ ok: true })));
+    const r = await repo();
+    await r.drop('борщ/2');
+    await r.leftoverDrop('a b?c');
+    await r.leftoverEaten('x#1');
+    expect(sent.slice(-3)).toEqual([
+      'DELETE /api/kitchen/portions/%D0%B1%D0%BE%D1%80%D1%89%2F2',
+      'DELETE /api/tracking/pantry/leftover/a%20b%3Fc',
+      'POST /api/tracking/pantry/leftover/x%231/eaten',
+    ]);
+    expect(() => r.drop('..')).toThrow(RangeError);
+    expect(() => r.leftoverDrop('.')).toThrow(RangeError);
   });
 });

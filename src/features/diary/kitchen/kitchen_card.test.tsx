@@ -177,6 +177,46 @@ describe('KitchenCard against the demo backend', () => {
     });
   });
 
+  describe('when a write fails', () => {
+    const generic = () => HttpResponse.json({}, { status: 400 });
+    beforeEach(() => {
+      demo.server.use(
+        http.get(`${DEMO_API_BASE}/api/kitchen`, () =>
+          HttpResponse.json({
+            today: [
+              { slug: 'syrniki', name: 'Сырники', meal: 'breakfast', kind: 'cook' },
+              { slug: 'borshch', name: 'Борщ', meal: 'dinner', kind: 'eat', portions_have: 2 },
+            ],
+            fridge: [
+              { kind: 'dish', slug: 'borshch', name: 'Борщ', meal: 'lunch', portions_left: 2, kcal_100: 57 },
+              { kind: 'product', sku_id: 'sku-kefir', name: 'Кефир' },
+            ],
+            products: { left: 1, total: 2 },
+          }),
+        ),
+      );
+    });
+
+    it.each<[string, number, string, string, () => Response, string]>([
+      ['kt.cook.syrniki', 1, 'post', '/api/kitchen/cooked', generic, 'Не удалось записать — попробуй ещё раз'],
+      ['kt.eat.borshch', 1, 'post', '/api/kitchen/eaten', generic, 'Не удалось отметить — попробуй ещё раз'],
+      ['kt.feat.borshch', 1, 'post', '/api/kitchen/eaten', () => HttpResponse.json({ detail: 'Порций не осталось' }, { status: 409 }), 'Порций не осталось'],
+      ['kt.feat.sku-kefir', 1, 'post', '/api/food-log/eat', generic, 'Не удалось отметить — попробуй ещё раз'],
+      ['kt.fdrop.borshch', 2, 'delete', '/api/kitchen/portions/:slug', generic, 'Не удалось убрать — попробуй ещё раз'],
+      ['kt.fdrop.sku-kefir', 2, 'delete', '/api/tracking/pantry/leftover/:sku', generic, 'Не удалось убрать — попробуй ещё раз'],
+    ])('%s toasts, frees its control and keeps everything listed', async (key, taps, method, path, reply, text) => {
+      demo.server.use(http[method as 'post' | 'delete'](`${DEMO_API_BASE}${path}`, reply));
+      const r = await mount();
+      for (let i = 0; i < taps; i++) fireEvent.click(screen.getByTestId(key));
+      await waitFor(() => expect(r.toasts).toEqual([text]));
+      await waitFor(() => expect(r.controller.busy.size).toBe(0));
+      const control = screen.getByTestId(key);
+      expect([control.hasAttribute('disabled'), control.getAttribute('aria-busy'), control.getAttribute('aria-disabled')]).toEqual([false, null, null]);
+      expect(['kt.today.syrniki', 'kt.today.borshch', 'kt.fridge.borshch', 'kt.fridge.sku-kefir'].map((k) => screen.queryByTestId(k) !== null)).toEqual([true, true, true, true]);
+      expect(r.bus.diary.value).toBe(0);
+    });
+  });
+
   it.each<[string, () => Response, string | null]>([
     ['a failed cart request', () => HttpResponse.error(), 'Не получилось открыть корзину — попробуй ещё раз'],
     ['an empty cart', () => HttpResponse.json({ cart: { sku_ids: [] }, sku_ids: [null, ''] }), 'Корзина пуста — рецепты подобрать не из чего'],
@@ -188,6 +228,50 @@ describe('KitchenCard against the demo backend', () => {
     if (toast === null) await waitFor(() => expect(r.expired.count).toBe(1));
     else await waitFor(() => expect(messenger.current?.text).toBe(toast));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('"Проще" opens nothing when its dish is gone by the time the cart answers', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const dishes = [
+      { slug: 'syrniki', name: 'Сырники', meal: 'breakfast', kind: 'cook' },
+      { slug: 'plov', name: 'Плов', meal: 'lunch', kind: 'cook', total_min: 60 },
+    ];
+    demo.server.use(
+      http.get(`${DEMO_API_BASE}/api/kitchen`, () => HttpResponse.json({ today: dishes.map((d) => ({ ...d })) })),
+      http.get(`${DEMO_API_BASE}/api/cart/state`, async () => {
+        await held;
+        return HttpResponse.json({ cart: { sku_ids: ['sku-oat'] } });
+      }),
+    );
+    const r = await mount();
+    fireEvent.click(screen.getByTestId('kt.simpler.plov'));
+    await waitFor(() => expect(requests).toContain('GET /api/cart/state?day_offset=0'));
+    dishes.pop();
+    await act(() => r.controller.load({ silent: true }));
+    expect([screen.queryByTestId('kt.today.plov'), screen.queryByTestId('kt.card')]).toEqual([null, expect.anything()]);
+    answer();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(requests).not.toContain('POST /api/recipes/cook-from-cart');
+  });
+
+  it('keeps a dish listed twice (cooked for lunch, eaten at dinner) right across reloads', async () => {
+    const lunch = { slug: 'plov', name: 'Плов', meal: 'lunch', kind: 'cook' };
+    const dinner = { slug: 'plov', name: 'Плов', meal: 'dinner', kind: 'eat', portions_have: 2 };
+    const other = { slug: 'syrniki', name: 'Сырники', meal: 'breakfast', kind: 'cook' };
+    let today: unknown[] = [lunch, dinner, other];
+    demo.server.use(http.get(`${DEMO_API_BASE}/api/kitchen`, () => HttpResponse.json({ today })));
+    const r = await mount();
+    const rows = () => screen.getAllByTestId(/^kt\.today\./).map((row) => row.textContent);
+    expect(rows()).toHaveLength(3);
+    for (const next of [[dinner, other], [other, dinner, lunch], [dinner, other]]) {
+      today = next;
+      await act(() => r.controller.load({ silent: true }));
+    }
+    expect(rows()).toEqual(['ПловУжин · доесть · 2 порции в холодильникеСъел порцию', 'СырникиЗавтрак · приготовитьПриготовилПроще']);
   });
 
   it('"Проще" shows a retry when the recipes do not come', async () => {

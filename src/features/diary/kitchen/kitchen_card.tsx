@@ -58,16 +58,16 @@ export function KitchenCard({ controller, onPantry }: KitchenCardProps) {
       {k.today.length > 0 && (
         <>
           <Sec title="Сегодня на стол" />
-          {k.today.map((t, i) => (
-            <TodayRow key={t.slug} c={controller} host={host} today={t} first={i === 0} />
+          {k.today.map((t, i, all) => (
+            <TodayRow key={uniqueKey(all, i, (d) => d.slug)} c={controller} host={host} today={t} first={i === 0} />
           ))}
         </>
       )}
       {k.fridge.length > 0 && (
         <>
           <Sec title="В холодильнике" />
-          {k.fridge.map((f, i) => (
-            <FridgeLine key={`${f.isDish ? 'd' : 'p'}.${f.id}`} c={controller} arm={arm} item={f} first={i === 0} />
+          {k.fridge.map((f, i, all) => (
+            <FridgeLine key={uniqueKey(all, i, (x) => `${x.isDish ? 'd' : 'p'}.${x.id}`)} c={controller} arm={arm} item={f} first={i === 0} />
           ))}
         </>
       )}
@@ -98,6 +98,17 @@ export function KitchenCard({ controller, onPantry }: KitchenCardProps) {
   );
 }
 
+/**
+ * A row's key: its id, with the number of earlier rows of the same id when the server lists
+ * one twice (a dish cooked for one meal and eaten at another). Repeated keys make React drop
+ * or double rows on the next reload.
+ */
+function uniqueKey<T>(rows: readonly T[], index: number, id: (row: T) => string): string {
+  const own = id(rows[index] as T);
+  const before = rows.slice(0, index).filter((r) => id(r) === own).length;
+  return before === 0 ? own : `${own}#${before}`;
+}
+
 function Sec({ title }: { title: string }) {
   return (
     <div className={styles.sec} style={ObText.body(11.5, { weight: 800, spacing: 0.6, color: 'var(--ob-muted)' })}>
@@ -107,6 +118,15 @@ function Sec({ title }: { title: string }) {
 }
 
 function TodayRow({ c, host, today, first }: { c: DiaryController; host: KitchenHost; today: KitchenToday; first: boolean }) {
+  // "Проще" opens its sheet only while this row is still shown: a reload may have taken the dish away.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const rowHost: KitchenHost = { ...host, shown: () => host.shown() && mounted.current };
   const eaten = today.eatenToday;
   const cookBusy = c.ktBusy(`kt.cook|${today.slug}`);
   const eatBusy = c.ktBusy(`kt.eat|${today.slug}`);
@@ -138,7 +158,7 @@ function TodayRow({ c, host, today, first }: { c: DiaryController; host: Kitchen
                   onTap={() => void c.kitchenCooked(today)}
                   testId={`kt.cook.${today.slug}`}
                 />
-                <KtPill label="Проще" onTap={() => void showKitchenSimplerSheet(c, host, today)} testId={`kt.simpler.${today.slug}`} />
+                <KtPill label="Проще" onTap={() => void showKitchenSimplerSheet(c, rowHost, today)} testId={`kt.simpler.${today.slug}`} />
               </>
             )}
           </div>
