@@ -41,6 +41,17 @@ describe('moreConfirm', () => {
     removeSheet();
   });
 
+  it('Escape is claimed by the question, so the sheet host under it leaves its sheet open', async () => {
+    const seen: boolean[] = [];
+    const sheetHost = (e: KeyboardEvent) => seen.push(e.defaultPrevented);
+    window.addEventListener('keydown', sheetHost);
+    const { answer: result } = await open();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await expect(result).resolves.toBe(false);
+    expect(seen).toEqual([true]);
+    window.removeEventListener('keydown', sheetHost);
+  });
+
   it('a tap inside the dialog does not close it', async () => {
     const { answer: result } = await open();
     fireEvent.click(screen.getByTestId('more.confirm'));

@@ -21,11 +21,14 @@ function MoreConfirmDialog({ message, confirmLabel, cancelText, danger, close }:
   const confirmRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     confirmRef.current?.focus();
+    // Captured and claimed first, so the sheet under the question does not close with it.
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') close(false);
+      if (e.key !== 'Escape' || e.isComposing) return;
+      e.preventDefault();
+      close(false);
     };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
   }, [close]);
 
   return (
