@@ -256,6 +256,35 @@ describe('AndroidPush', () => {
     expect(push.userId).toBeNull();
   });
 
+  it('a sign-out while the sign-in still registers wins: no "schedule" after "cancel", nothing registered, no pull', async () => {
+    let release: (token: string) => void = () => {};
+    const first = new Promise<string>((resolve) => (release = resolve));
+    let asked = 0;
+    const host = new InMemoryHostChannel(PUSH_ANDROID_CHANNEL, {
+      token: () => (asked++ === 0 ? first : TOKEN),
+      status: () => 'granted',
+      schedule: () => null,
+      cancel: () => null,
+      show: () => 0,
+    });
+    installHostChannel(host);
+    const rig = demoClient();
+    await rig.signIn();
+    const push = new AndroidPush();
+    const signingIn = push.signedIn(rig.api, '1001');
+    await push.signingOut();
+    release(TOKEN);
+    await signingIn;
+    expect(host.calls.map((c) => c.method).filter((m) => m === 'schedule' || m === 'cancel')).toEqual(['cancel']);
+    expect(push.registered).toBe(false);
+    expect(push.userId).toBeNull();
+    expect(rig.requests('/api/push/pull')).toEqual([]);
+
+    await push.signedIn(rig.api, '1001'); // the next sign-in registers afresh
+    expect(push.registered).toBe(true);
+    expect(host.calls.filter((c) => c.method === 'schedule')).toHaveLength(1);
+  });
+
   it('notifies only when the permission changes', async () => {
     phone({ status: { state: 'notAsked' } });
     const push = new AndroidPush();

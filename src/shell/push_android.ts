@@ -237,6 +237,8 @@ export class AndroidPush extends ChangeNotifier {
   private _token: string | null = null;
   registered = false;
   private _lastPull: number | null = null;
+  /** Counts sign-outs, so that a sign-in still registering when one began gives up. */
+  private _signOuts = 0;
   permission = AndroidPushPermission.unknown;
 
   constructor(readonly host: MethodChannelAndroidPush = new MethodChannelAndroidPush()) {
@@ -267,14 +269,20 @@ export class AndroidPush extends ChangeNotifier {
     this._api = api;
     this._userId = userId;
     if (!repeat) {
-      this.registered = await this.register();
-      if (this.registered) await this.host.schedule();
+      // A sign-out while the registration was on its way wins: its "cancel" must not be
+      // followed by a "schedule", nor the user be counted as registered again.
+      const signOuts = this._signOuts;
+      const ok = await this.register();
+      if (this._signOuts !== signOuts) return;
+      this.registered = ok;
+      if (ok) await this.host.schedule();
     }
     await this.refresh();
     await this.pull({ force: !repeat });
   }
 
   async signingOut(): Promise<void> {
+    this._signOuts++;
     const api = this._api;
     const token = await this._tok();
     if (api !== null && token !== null) {

@@ -83,6 +83,21 @@ describe('WidgetBridge', () => {
     expect(methods().filter((m) => m === 'reload')).toHaveLength(1);
   });
 
+  it.each<[string, (api: ReturnType<typeof demoClient>['api']) => Promise<unknown>, number]>([
+    ['a successful relevant POST', (api) => api.postJson('/api/analytics/checkin/bulk', { days: [] }), 1],
+    ['a failed relevant POST', (api) => api.postJson('/api/analytics/checkin/bulk', {}), 0],
+    ['a GET of a relevant path', (api) => api.getJson('/api/food-log/days?days=7'), 0],
+    ['an upload to a relevant path', (api) => api.postMultipart('/api/food-log/photo', { file: { filename: 'a.jpg', bytes: new Uint8Array([1]), contentType: 'image/jpeg' } }), 0],
+  ])('%s through the client gives %i reloads', async (_name, call, expected) => {
+    const { methods } = widgetHost();
+    const { api, signIn } = demoClient();
+    WidgetBridge.install(api);
+    await signIn();
+    await call(api).catch(() => null);
+    await vi.advanceTimersByTimeAsync(WIDGET_RELOAD_MS);
+    expect(methods().filter((m) => m === 'reload')).toHaveLength(expected);
+  });
+
   it.each([
     ['/api/food-log/add', true],
     ['/api/food-log', false],

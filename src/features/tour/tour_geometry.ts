@@ -19,6 +19,8 @@ const TIP_GAP = 12;
 const TIP_ROOM = 190;
 /** A tap ends the tour only when the pointer moved no further than this. */
 export const TAP_SLOP = 10;
+/** A tap outside ends the tour at its click, or this long after the pointer came up without one. */
+export const TAP_CLICK_WAIT_MS = 400;
 /** The tip counts this much beyond its edges as inside. */
 export const TIP_MARGIN = 2;
 

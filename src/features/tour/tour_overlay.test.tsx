@@ -4,6 +4,7 @@ import { MemoryPreferences } from '../../platform/preferences';
 import { demoClient } from '../../shell/bridge_test_rig';
 import { TourController } from './tour_controller';
 import { HOME_TOUR_DONE, NAV_TOUR_DONE, TourStore } from './tour_data';
+import { TAP_CLICK_WAIT_MS } from './tour_geometry';
 import { TourScope, TourTarget } from './tour_scope';
 
 function boxed(el: Element, left: number, top: number, width: number, height: number) {
@@ -83,7 +84,44 @@ describe('TourLayer', () => {
       tap(document.body, 50, 100, 61, 100);
     });
     expect(tour.running).toBe(true);
-    await act(async () => tap(document.body, 50, 100, 60, 100));
+    await act(async () => {
+      tap(document.body, 50, 100, 60, 100);
+      fireEvent.click(document.body);
+    });
+    expect(tour.running).toBe(false);
+  });
+
+  it('a tap outside ends the tour only after its click reached the control, which the end may take away', async () => {
+    const { tour } = await shownTour();
+    let sheetOpen = true;
+    tour.closeMore = () => {
+      sheetOpen = false;
+    };
+    const item = document.createElement('button');
+    const seen: boolean[] = [];
+    item.addEventListener('click', () => seen.push(sheetOpen && tour.running));
+    document.body.append(item);
+    await act(async () => {
+      await tour.next();
+      void tour.next(); // the sheet step: the tour's end closes the sheet
+    });
+    expect(tour.step?.id).toBe('moresheet');
+    await act(async () => {
+      tap(item, 60, 300);
+      expect(tour.running).toBe(true);
+      fireEvent.click(item);
+    });
+    expect(seen).toEqual([true]);
+    expect(tour.running).toBe(false);
+    expect(sheetOpen).toBe(false);
+    item.remove();
+  });
+
+  it('a tap outside that brings no click still ends the tour shortly after', async () => {
+    const { tour } = await shownTour();
+    await act(async () => tap(document.body, 60, 300));
+    expect(tour.running).toBe(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, TAP_CLICK_WAIT_MS + 20)));
     expect(tour.running).toBe(false);
   });
 

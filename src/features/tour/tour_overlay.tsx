@@ -9,6 +9,7 @@ import type { TourController } from './tour_controller';
 import type { TourStep } from './tour_data';
 import {
   HOLE_PAD,
+  TAP_CLICK_WAIT_MS,
   TAP_SLOP,
   TIP_MARGIN,
   dimColorFor,
@@ -82,10 +83,19 @@ export function TourLayer({ controller }: { controller: TourController }) {
     const onDown = (e: PointerEvent) => {
       down = insideTip(e.clientX, e.clientY) ? null : { x: e.clientX, y: e.clientY };
     };
+    // The tour ends once the tap's click has reached the control beneath: ending it may close the
+    // "Ещё" sheet under the finger, and a browser sends no click to a control that has gone.
+    let ending: ReturnType<typeof setTimeout> | null = null;
+    const end = () => {
+      if (ending === null) return;
+      clearTimeout(ending);
+      ending = null;
+      void controller.finish();
+    };
     const onUp = (e: PointerEvent) => {
       const start = down;
       down = null;
-      if (start !== null && Math.hypot(e.clientX - start.x, e.clientY - start.y) <= TAP_SLOP) void controller.finish();
+      if (start !== null && Math.hypot(e.clientX - start.x, e.clientY - start.y) <= TAP_SLOP) ending ??= setTimeout(end, TAP_CLICK_WAIT_MS);
     };
     const onCancel = () => {
       down = null;
@@ -93,10 +103,14 @@ export function TourLayer({ controller }: { controller: TourController }) {
     window.addEventListener('pointerdown', onDown, true);
     window.addEventListener('pointerup', onUp, true);
     window.addEventListener('pointercancel', onCancel, true);
+    // Bubbling: runs after the control's own handlers.
+    window.addEventListener('click', end);
     return () => {
       window.removeEventListener('pointerdown', onDown, true);
       window.removeEventListener('pointerup', onUp, true);
       window.removeEventListener('pointercancel', onCancel, true);
+      window.removeEventListener('click', end);
+      if (ending !== null) clearTimeout(ending);
     };
   }, [controller]);
 
