@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthController, AuthStatus } from '../auth/auth_controller';
 import { DEMO_API_BASE } from '../dev/demo/demo_base';
@@ -215,6 +216,31 @@ describe('the "Ещё" sheet', () => {
     setDemoFastingOffered(demo.backend.state, userByPhone(demo.backend.state, '+79990000001')!.id, false);
     renderShell(599);
     await settle();
+    fireEvent.click(screen.getByTestId('shell.more'));
+    expect(rowIds()).not.toContain('shell.more.fasting');
+  });
+
+  it('keeps the newer fasting state when an older load answers last', async () => {
+    const offered = { on: true, steps: [{ step: 'fast', scheme: '16:8', chip: '16:8' }] };
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let calls = 0;
+    demo.server.use(
+      http.get(`${DEMO_API_BASE}/api/fasting/state`, async () => {
+        calls++;
+        if (calls > 1) return HttpResponse.json({ on: false });
+        await held;
+        return HttpResponse.json(offered);
+      }),
+    );
+    renderShell(599);
+    fireEvent.click(screen.getByTestId('shell.more'));
+    await settle();
+    act(() => stack.clear());
+    // The start-up load (offered) lands after the sheet's own load (withdrawn).
+    release();
+    await settle();
+    expect(calls).toBe(2);
     fireEvent.click(screen.getByTestId('shell.more'));
     expect(rowIds()).not.toContain('shell.more.fasting');
   });

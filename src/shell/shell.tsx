@@ -178,10 +178,15 @@ export function AppShell({ client, auth, theme, devScroll = null, frames = anima
     };
   }, []);
 
+  // Loads overlap (start-up and every opening of the sheet): a reply older than the one kept is dropped.
+  const fastSeq = useRef({ started: 0, kept: 0 });
+
   const loadFast = useCallback(async () => {
+    const seq = ++fastSeq.current.started;
     try {
       const state = await new KitchenRepo(client).load();
-      if (!mounted.current) return;
+      if (!mounted.current || seq < fastSeq.current.kept) return;
+      fastSeq.current.kept = seq;
       fastRef.current = state;
     } catch {
       // The fasting row follows the last state that did load.
@@ -197,9 +202,14 @@ export function AppShell({ client, auth, theme, devScroll = null, frames = anima
     // The row follows the state known when the sheet is built; this opening's load serves later ones.
     const known = fastRef.current;
     const key = tour.key('moresheet');
+    let mine: ObRoute<void> | null = null;
     const closed = showObSheet<void>(
       (route) => {
-        moreRoute.current = route;
+        // The builder runs on every render of the sheet; only its first run claims the slot.
+        if (mine === null) {
+          mine = route;
+          moreRoute.current = route;
+        }
         return <MoreSheet route={route} fast={known} client={client} auth={auth} nav={nav} />;
       },
       {
@@ -210,7 +220,8 @@ export function AppShell({ client, auth, theme, devScroll = null, frames = anima
       },
     );
     await closed;
-    moreRoute.current = null;
+    // A sheet opened since then keeps its own route.
+    if (moreRoute.current === mine) moreRoute.current = null;
   }, [auth, client, loadFast, nav, tour]);
 
   const closeMore = useCallback(() => {
