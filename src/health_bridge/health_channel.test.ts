@@ -78,6 +78,59 @@ describe('the channel', () => {
     expect(await source.appLabels(['a', 'b', 'c'])).toEqual(new Map([['a', 'Приложение']]));
   });
 
+  it('names each method and its arguments as the host expects', async () => {
+    const channel = new InMemoryHostChannel(HEALTH_CHANNEL, {
+      sum: () => '42.5',
+      sumx: () => ({ v: 7, src: 'a', parts: 'x' }),
+      sleep: () => [{ s: String(S), e: S + 60_000, stage: 'rem' }],
+      workouts: () => [{ id: 'w', kind: 'run', s: S, e: 'later' }],
+      availability: () => 'notInstalled',
+      requestAccess: () => ({ state: 'updateRequired', history: 'true', background: false, blocked: 'true', historySupported: true }),
+      startBackground: () => null,
+      stopBackground: () => null,
+      openSettings: () => null,
+      backgroundDone: () => null,
+    });
+    const source = new MethodChannelHealthSource(channel);
+    expect(await source.sum('steps', S + 0.7, S + 10)).toBe(42.5);
+    expect(await source.sumDetailed('activeKcal', S, S + 10)).toEqual({ value: 7, src: 'a', parts: new Map() });
+    expect((await source.sleep(S, S + 10)).map((x) => x.start)).toEqual([S]);
+    expect(await source.workouts(S, S + 10)).toEqual([]);
+    expect(await source.availability()).toBe('notInstalled');
+    expect(await source.requestAccess()).toMatchObject({ state: 'updateRequired', history: null, background: false, blocked: false, historySupported: true });
+    await source.startBackground();
+    await source.stopBackground();
+    await source.openSystemSettings();
+    await source.backgroundDone(true);
+    expect(channel.calls).toEqual([
+      { method: 'sum', args: { metric: 'steps', from: S, to: S + 10 } },
+      { method: 'sumx', args: { metric: 'activeKcal', from: S, to: S + 10 } },
+      { method: 'sleep', args: { from: S, to: S + 10 } },
+      { method: 'workouts', args: { from: S, to: S + 10 } },
+      { method: 'availability', args: {} },
+      { method: 'requestAccess', args: {} },
+      { method: 'startBackground', args: {} },
+      { method: 'stopBackground', args: {} },
+      { method: 'openSettings', args: {} },
+      { method: 'backgroundDone', args: { ok: true } },
+    ]);
+  });
+
+  it('answers as without a host when the host reports an error', async () => {
+    const fail = () => {
+      throw new Error('PlatformException');
+    };
+    const channel = new InMemoryHostChannel(HEALTH_CHANNEL, { samples: fail, sleep: fail, workouts: fail, sumx: fail, appLabels: fail, checkAccess: fail, stopBackground: fail });
+    const source = new MethodChannelHealthSource(channel);
+    expect(await source.samples('steps', 0, 1)).toEqual([]);
+    expect(await source.sleep(0, 1)).toEqual([]);
+    expect(await source.workouts(0, 1)).toEqual([]);
+    expect(await source.sumDetailed('steps', 0, 1)).toBeNull();
+    expect(await source.appLabels(['a'])).toEqual(new Map());
+    expect(await source.checkAccess()).toEqual(blankAccess());
+    await expect(source.stopBackground()).resolves.toBeUndefined();
+  });
+
   it('answers nothing without a host, and "changed" with true', async () => {
     const none = new MethodChannelHealthSource(new NoHostChannel(HEALTH_CHANNEL));
     expect(await none.availability()).toBe('unavailable');

@@ -81,3 +81,39 @@ describe('the collector', () => {
     expect(collector.workoutSources).toEqual(new Set(['a.app', 'b.app']));
   });
 });
+
+describe('the current day around a night', () => {
+  const NIGHT_FIELDS = ['hrv', 'resp_rate', 'spo2', 'resting_hr_night'];
+
+  /** A staged sleep from `s` to `e` on the watch, with heart rate every 5 minutes and one value of each night metric. */
+  function sleptAt(s: number, e: number, now: number) {
+    DevClock.source = () => new Date(now);
+    const fake = new FakeHealthConnect({ seed: false });
+    fake.grantAll();
+    const watch = { src: 'w.app', watch: true, dev: 'wearable' };
+    fake.sleepRecords.push({ s, e, stage: 'deep', ...watch });
+    for (let t = s; t < e; t += 5 * 60_000) fake.samples.push({ metric: 'heartRate', s: t, e: t, v: 52, ...watch });
+    for (const [metric, v] of [['hrv', 48], ['respRate', 14], ['spo2', 96]] as const) fake.samples.push({ metric, s: s + 3_600_000, e: s + 3_600_000, v, ...watch });
+    return { fake, collector: new HealthCollector(fake.source()) };
+  }
+
+  it.each([
+    { name: 'a night that ended 10 minutes ago', from: at(29, 23), to: at(30, 7), now: at(30, 7, 10), night: [] as string[] },
+    { name: 'a night that ended 20 minutes ago', from: at(29, 23), to: at(30, 7), now: at(30, 7, 20), night: NIGHT_FIELDS },
+    { name: 'a late sleep that ended at 15:00, seen at 15:15', from: at(30, 12), to: at(30, 15), now: at(30, 15, 15), night: ['resp_rate', 'spo2'] },
+  ])('$name gives the sleep fields and the night fields $night', async ({ from, to, now, night }) => {
+    const { collector } = sleptAt(from, to, now);
+    const keys = new Set((await collector.collectToday()).flatMap((b) => Object.keys(b.toJson())));
+    expect(keys.has('sleep_hours')).toBe(true);
+    expect(NIGHT_FIELDS.filter((f) => keys.has(f))).toEqual(night);
+  });
+
+  it.each([
+    { now: at(30, 1), from: at(28, 19) },
+    { now: at(30, 20), from: at(29, 14) },
+  ])('at $now the sleep read starts at $from', async ({ now, from }) => {
+    const { fake, collector } = sleptAt(at(29, 23), at(29, 23, 30), now);
+    await collector.collectToday();
+    expect(fake.channel.calls.filter((c) => c.method === 'sleep').map((c) => [c.args.from, c.args.to])).toEqual([[from, now]]);
+  });
+});

@@ -51,6 +51,11 @@ describe('reading and writing', () => {
     await store.save(cursor);
     const raw = JSON.parse(prefs.getString(HEALTH_CURSOR_KEY) ?? '{}') as Record<string, unknown>;
     expect(Object.keys(raw)[0]).toBe('v');
+    expect(Object.keys(raw)).toEqual([
+      'v', 'enabled', 'platform', 'account', 'last_attempt', 'last_ok', 'last_gap_check', 'last_note', 'last_had_data',
+      'days', 'workouts', 'empty_days', 'rejected', 'sources', 'sources_at', 'seen', 'seen_at', 'labels', 'depth_days',
+    ]);
+    expect(raw.empty_days).toEqual({ '2024-06-29': '2024-06-30T10:00:00.000' });
     expect(raw.last_ok).toBe('2024-06-30T10:00:00.000');
     expect(raw.last_attempt).toBeNull();
     const back = await store.load();
@@ -80,11 +85,21 @@ describe('pruning', () => {
     cursor.sources.set('sleep', 'fresh');
     cursor.sourcesAt.set('sleep', timeText(NOW));
     cursor.sources.set('steps_count', 'no-stamp');
+    cursor.emptyDays.set(dateBack(140), NOW);
+    cursor.emptyDays.set(dateBack(139), NOW);
+    cursor.emptyDays.set('soon', NOW);
+    cursor.seen.set('old.app', 'hrv');
+    cursor.seenAt.set('old.app', timeText(NOW - 46 * 86_400_000));
+    cursor.seen.set('new.app', 'hrv');
+    cursor.seenAt.set('new.app', timeText(NOW - 44 * 86_400_000));
+    cursor.seen.set('unstamped.app', 'hrv');
     for (let i = 0; i < 401; i++) cursor.rejected.set(`day|${i}`, 'h|t');
     for (let i = 0; i < 801; i++) cursor.workouts.set(`w${i}`, 'h');
     cursor.prune(NOW);
     expect([...cursor.days.keys()]).toEqual([`today|${dateBack(139)}`]);
     expect([...cursor.sources.keys()]).toEqual(['sleep']);
+    expect([...cursor.emptyDays.keys()]).toEqual([dateBack(139)]);
+    expect([...cursor.seen.keys()]).toEqual(['new.app']);
     expect(cursor.rejected.size).toBe(400);
     expect(cursor.rejected.has('day|0')).toBe(false);
     expect(cursor.workouts.size).toBe(800);
@@ -114,6 +129,19 @@ describe('sources', () => {
     expect(cursor.usedSources(new Set(['hrv']))).toEqual([['watch', ['hrv']]]);
     expect(cursor.otherSources(new Set(['hrv']))).toEqual([['phone', ['hrv']]]);
     expect(JSON.stringify(cursor.toJson())).not.toContain(OWN_PACKAGE);
+  });
+
+  it('credits an app still chosen for a group with that group, stamped when the group was', () => {
+    const cursor = new HealthCursor();
+    const earlier = timeText(NOW - 3 * 86_400_000);
+    cursor.sources.set('hrv', 'watch,,ring');
+    cursor.sourcesAt.set('hrv', earlier);
+    cursor.seen.set('ring', 'spo2');
+    cursor.seenAt.set('ring', timeText(NOW - 86_400_000));
+    cursor.mergeSources(new Map(), new Map(), new Set(), NOW);
+    expect(Object.fromEntries(cursor.seen)).toEqual({ ring: 'hrv,spo2', watch: 'hrv' });
+    expect(Object.fromEntries(cursor.seenAt)).toEqual({ ring: timeText(NOW - 86_400_000), watch: earlier });
+    expect(cursor.sources.get('hrv')).toBe('watch,ring');
   });
 
   it('recognises a recent rejection of the same version only', () => {

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { groupsAllowedBy, healthAppName } from './health_apps';
 import type { SleepSession } from './health_logic';
-import { healthDeviceRank, pickAverage, pickBestSleep, pickLatest, rankSleepSessions } from './health_pick';
+import { healthDeviceRank, pickAverage, pickBestNightEndingOn, pickBestSleep, pickLatest, rankSleepSessions, sourceFieldGroup } from './health_pick';
 import type { HealthDeviceKind, QuantitySample, SleepSample, SleepStage } from './health_types';
 
 // Calendar rules are pinned in one zone; constants below are computed in it.
@@ -29,8 +29,23 @@ describe('ranking devices', () => {
     ['phone', 'com.fitbit.FitbitMobile', 1],
     ['unknown', 'com.fitbit.FitbitMobile', 3],
     ['unknown', 'org.unknown', 2],
+    ['unknown', 'com.google.android.apps.fitness', 1],
+    ['manual', 'com.fitbit.FitbitMobile', 0],
+    ['scale', 'org.unknown', 0],
+    ['wearable', 'com.myfitnesspal.android', 3],
   ])('%s from %s ranks %i', (kind, pkg, rank) => {
     expect(healthDeviceRank(kind, pkg)).toBe(rank);
+  });
+});
+
+describe('source groups', () => {
+  it.each([
+    ['sleep_hours', 'sleep'],
+    ['sleep_stages', 'sleep'],
+    ['resting_hr_night', 'resting_hr_night'],
+    ['steps_count', 'steps_count'],
+  ])('%s is credited to %s', (field, group) => {
+    expect(sourceFieldGroup(field)).toBe(group);
   });
 });
 
@@ -42,6 +57,25 @@ describe('quantity pickers', () => {
     const twoWatches = [...[1, 2, 3, 4, 5].map((v) => q('a', v, T0 - H, 'wearable')), ...[9, 9, 9].map((v) => q('b', v, T0, 'wearable'))];
     expect(pickAverage(twoWatches, '')?.src).toBe('a');
     expect(pickAverage([q('a', Number.NaN, T0)], '')).toBeNull();
+  });
+
+  it('breaks ties by the later end, and ranks a group by its best device', () => {
+    const tie = [q('a', 1, T0 - H, 'phone'), q('b', 2, T0, 'phone')];
+    expect(pickAverage(tie, '')?.src).toBe('b');
+    const mixed = [q('many', 50, T0, 'unknown'), q('many', 50, T0, 'unknown'), q('x', 40, T0 - H, 'phone'), q('x', 60, T0 - H, 'wearable')];
+    expect(pickAverage(mixed, '')).toEqual({ value: 50, src: 'x' });
+  });
+
+  it('averages a dense night series without running out of stack', () => {
+    const dense = Array.from({ length: 210_000 }, (_, i) => q('ring', 95 + (i % 3), T0 + i * 1000, 'wearable'));
+    expect(pickAverage(dense, '')).toEqual({ value: 96, src: 'ring' });
+  });
+
+  it("takes a group's newest sample, the first of equal ends, and keeps groups exactly 48 hours older", () => {
+    const samples = [q('w', 1, T0 - H), q('w', 2, T0), q('w', 3, T0)];
+    expect(pickLatest(samples, false)).toEqual({ value: 2, src: 'w' });
+    const edge = [q('watch', 58, T0 - 48 * H, 'wearable'), q('phone', 61, T0, 'phone')];
+    expect(pickLatest(edge, false)?.src).toBe('watch');
   });
 
   it('takes the newest reading among recent apps, by device unless any device will do', () => {
@@ -84,6 +118,26 @@ describe('sleep pickers', () => {
     const staged = sessionOf([sl('a', 'deep', night, night + 7 * H, 'phone')]);
     const plain = sessionOf([sl('b', 'asleep', night, night + 8 * H, 'phone')]);
     expect(rankSleepSessions([plain, staged])?.src).toBe('a');
+  });
+
+  it('puts the later end first when both asleep times are equal', () => {
+    const first = sessionOf([sl('a', 'asleep', night, night + 7 * H, 'phone')]);
+    const second = sessionOf([sl('b', 'asleep', night + H, night + 8 * H, 'phone')]);
+    expect(rankSleepSessions([first, second])?.src).toBe('b');
+    expect(rankSleepSessions([second, first])?.src).toBe('b');
+    expect(rankSleepSessions([])).toBeNull();
+  });
+
+  it("picks a past day's night per app, credited to the app", () => {
+    const day = night;
+    const samples = [
+      sl('phone', 'asleep', day - 2 * H, day + 7 * H, 'phone'),
+      sl('watch', 'deep', day - H, day + 6 * H, 'wearable'),
+      sl('watch', 'core', day + 30 * H, day + 31 * H, 'wearable'),
+    ];
+    const choice = pickBestNightEndingOn(samples, day);
+    expect(choice?.session).toMatchObject({ src: 'watch', window: 'day', start: day - H, end: day + 6 * H });
+    expect(pickBestNightEndingOn(samples, day - 24 * H)).toBeNull();
   });
 
   it('lets a morning sleep beat a watch whose sleep ended yesterday evening', () => {

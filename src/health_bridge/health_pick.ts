@@ -65,7 +65,10 @@ function qGroups(samples: readonly QuantitySample[]): QGroup[] {
         best = effectiveDevice(s.device, s.src);
       }
     }
-    return { src, samples: group, rank: healthDeviceRank(best, src), latestEnd: Math.max(...group.map((s) => s.end)) };
+    // A loop, not Math.max(...ends): a dense night series can exceed the engine's argument limit.
+    let latestEnd = -Infinity;
+    for (const s of group) if (s.end > latestEnd) latestEnd = s.end;
+    return { src, samples: group, rank: healthDeviceRank(best, src), latestEnd };
   });
 }
 

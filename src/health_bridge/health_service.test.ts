@@ -7,14 +7,16 @@ import { MSG_SERVER_BUSY } from '../net/api_exception';
 import { FetchTransport } from '../net/fetch_transport';
 import { SecureTokenStore } from '../net/token_store';
 import { MemoryPreferences } from '../platform/preferences';
+import { InMemoryHostChannel } from '../platform/host_channel';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { ManualLifecycle } from '../sky/app_lifecycle';
 import { useDemoBackend } from '../test/demo_msw';
 import { FAKE_PHONE_APP, FAKE_WATCH_APP, FakeHealthConnect } from './fake_health_connect';
 import { ApiHealthApi } from './health_api';
 import { healthBackgroundMain } from './health_background';
+import { HEALTH_CHANNEL, MethodChannelHealthSource } from './health_channel';
 import { HEALTH_CURSOR_KEY, PrefsHealthCursorStore } from './health_cursor';
-import { addCalendarDays, dayKey, HOUR_MS, MINUTE_MS } from './health_logic';
+import { addCalendarDays, dayKey, HOUR_MS, MINUTE_MS, parseDayKey } from './health_logic';
 import { HealthSync, type HealthSyncReport } from './health_service';
 
 const savedTz = process.env.TZ;
@@ -247,6 +249,162 @@ describe('a run against the demo backend', () => {
   });
 });
 
+describe('throttles and depth', () => {
+  /** Answers the gap request with `dates` (today's date added) and notes the days asked for. */
+  function gapsReply(dates: () => string[]) {
+    const asked: string[] = [];
+    demo.server.use(
+      http.get(`${DEMO_API_BASE}/api/analytics/health-gaps`, ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get('days') ?? '');
+        return HttpResponse.json({ missing_dates: [...dates(), dayKey(Date.now())], today: dayKey(Date.now()) });
+      }),
+    );
+    return asked;
+  }
+
+  it.each([
+    { reason: 'observer', minutes: 2, skipped: true, gaps: false },
+    { reason: 'observer', minutes: 3, skipped: false, gaps: false },
+    { reason: 'observer', minutes: 30, skipped: false, gaps: true },
+    { reason: 'resume', minutes: 10, skipped: false, gaps: false },
+    { reason: 'start', minutes: 1, skipped: false, gaps: false },
+  ])('a "$reason" run $minutes min after the last: skipped $skipped, gap request $gaps', async ({ reason, minutes, skipped, gaps }) => {
+    const { sync } = await setup();
+    await sync.connect();
+    const asked = gapsReply(() => []);
+    vi.setSystemTime(NOW + minutes * MINUTE_MS);
+    expect((await sync.syncNow(reason)).skipped).toBe(skipped);
+    expect(asked.length > 0).toBe(gaps);
+  });
+
+  it.each([
+    { history: true, depth: 120 },
+    { history: false, depth: 30 },
+  ])('the first run asks for $depth days when history is $history, later runs for 30', async ({ history, depth }) => {
+    const { sync, fake, store } = await setup();
+    fake.history = history;
+    const asked = gapsReply(() => []);
+    await sync.connect();
+    expect((await store.load()).depthDays).toBe(depth);
+    vi.setSystemTime(NOW + HOUR_MS);
+    await sync.syncNow('manual', { manual: true });
+    expect(asked).toEqual([String(depth), '30']);
+  });
+
+  it('fills only the newest 120 missing days, never today, and leaves an empty day alone for 6 hours', async () => {
+    const { sync, fake, store } = await setup();
+    const past = Array.from({ length: 150 }, (_, i) => dayKey(addCalendarDays(NOW, -150 + i)));
+    gapsReply(() => past);
+    await sync.connect();
+    const cursor = await store.load();
+    const filled = [...cursor.emptyDays.keys(), ...[...cursor.days.keys()].filter((k) => k.startsWith('day|')).map((k) => k.slice(4))];
+    expect(filled.sort()).toEqual(past.slice(-120));
+    expect(cursor.days.has(`day|${dayKey(NOW)}`)).toBe(false);
+
+    const empty = past[30] as string;
+    expect(cursor.emptyDays.get(empty)).toBe(NOW);
+    const readsOf = (date: string) =>
+      fake.channel.calls.filter((c) => c.method === 'sleep' && c.args.from === (parseDayKey(date) as number) - 6 * HOUR_MS).length;
+    expect(readsOf(empty)).toBe(1);
+    vi.setSystemTime(NOW + 5 * HOUR_MS);
+    await sync.syncNow('manual', { manual: true });
+    expect(readsOf(empty)).toBe(1);
+    expect((await store.load()).emptyDays.get(empty)).toBe(NOW + 5 * HOUR_MS);
+  });
+
+  it.each([
+    { name: 'a 404 reply', reply: () => HttpResponse.json({ detail: 'Нет такого отчёта' }, { status: 404 }), note: 'error', network: false, workouts: true },
+    { name: 'no connection', reply: () => HttpResponse.error(), note: 'network', network: true, workouts: false },
+  ])('a gap request failing with $name ends the run with "$note"', async ({ reply, note, network, workouts }) => {
+    const { sync, store } = await setup();
+    let gapCalls = 0;
+    demo.server.use(
+      http.get(`${DEMO_API_BASE}/api/analytics/health-gaps`, () => {
+        gapCalls++;
+        return reply();
+      }),
+    );
+    let report: HealthSyncReport | null = null;
+    void sync.connect({ waitSync: false }).then(() => sync.running?.then((r) => (report = r)));
+    await until(() => gapCalls === 1);
+    await vi.advanceTimersByTimeAsync(8000);
+    await until(() => report !== null);
+    expect(report).toMatchObject({ ok: false, network, skipped: false });
+    const cursor = await store.load();
+    expect([cursor.lastNote, cursor.lastOk !== null, cursor.depthDays, cursor.lastGapCheck]).toEqual([note, !network, 0, null]);
+    expect(sizes('workouts', 'items').length > 0).toBe(workouts);
+    if (!network) expect(report).toMatchObject({ message: 'Нет такого отчёта' });
+  });
+});
+
+describe('sending policy', () => {
+  it.each([
+    { status: 401, calls: 1, ok: false, auth: true, rejected: false, note: 'auth' },
+    { status: 429, calls: 1, ok: true, auth: false, rejected: true, note: 'ok' },
+    { status: 422, calls: 1, ok: true, auth: false, rejected: true, note: 'ok' },
+  ])('a $status reply to a check-in is sent once; rejected $rejected', async ({ status, calls, ok, auth, rejected, note }) => {
+    const { sync, store } = await setup();
+    let checkins = 0;
+    demo.server.use(
+      http.post(`${DEMO_API_BASE}/api/analytics/checkin`, () => {
+        checkins++;
+        return HttpResponse.json({ detail: 'no' }, { status });
+      }),
+    );
+    const report = await new Promise<HealthSyncReport>((resolve) => {
+      void sync.connect({ waitSync: false }).then(() => sync.running?.then(resolve));
+    });
+    expect(checkins).toBe(calls);
+    expect(report).toMatchObject({ ok, auth, network: false });
+    const cursor = await store.load();
+    expect([cursor.lastNote, cursor.rejected.has(`today|${dayKey(NOW)}`)]).toEqual([note, rejected]);
+  });
+
+  it('rejects a lone day of a batch without trying it again', async () => {
+    const { sync, store } = await setup();
+    const yesterday = dayKey(addCalendarDays(NOW, -1));
+    demo.server.use(http.get(`${DEMO_API_BASE}/api/analytics/health-gaps`, () => HttpResponse.json({ missing_dates: [yesterday] })));
+    healthSlice(demo.backend.state).rejectDates.push(yesterday);
+    const paths = recordPaths();
+    expect((await new Promise<HealthSyncReport>((resolve) => void sync.connect({ waitSync: false }).then(() => sync.running?.then(resolve)))).ok).toBe(true);
+    expect(paths.filter((p) => p === '/api/analytics/checkin/bulk')).toHaveLength(1);
+    expect((await store.load()).rejected.get(`day|${yesterday}`)).toMatch(/\|2024-06-30T10:00:00\.000$/);
+  });
+});
+
+describe('busy', () => {
+  it('stays busy while the permission dialog is open, even when a run ends meanwhile', async () => {
+    const { sync, fake, store, api } = await setup();
+    await sync.connect();
+    let answer: () => void = () => undefined;
+    const dialog = new Promise<void>((resolve) => (answer = resolve));
+    const forward = (method: string) => (args: Record<string, unknown>) => fake.channel.call(method, args);
+    const methods = Object.fromEntries(
+      ['samples', 'sum', 'sumx', 'sleep', 'workouts', 'appLabels', 'availability', 'checkAccess', 'startBackground', 'stopBackground', 'openSettings'].map(
+        (m) => [m, forward(m)],
+      ),
+    );
+    const channel = new InMemoryHostChannel(HEALTH_CHANNEL, {
+      ...methods,
+      requestAccess: async (args) => {
+        await dialog;
+        return fake.channel.call('requestAccess', args);
+      },
+    });
+    const held = new HealthSync(new ApiHealthApi(api), new MethodChannelHealthSource(channel), { store, lifecycle: new ManualLifecycle(), client: api });
+    held.userId = ANNA.id;
+    vi.setSystemTime(NOW + HOUR_MS);
+    const asking = held.askAgain();
+    expect(held.busy).toBe(true);
+    expect((await held.syncNow('manual', { manual: true })).skipped).toBe(false);
+    expect(held.busy).toBe(true);
+    expect(await held.connect()).toBe(false);
+    answer();
+    expect(await asking).toBe(true);
+    expect(held.busy).toBe(false);
+  });
+});
+
 describe('accounts', () => {
   it('drops a connection made by another account when that one signs in', async () => {
     const { sync, prefs, fake } = await setup();
@@ -312,6 +470,31 @@ describe('the background entry point', () => {
     });
     expect(healthUploads(demo.backend.state).slice(before)).toEqual([]);
     expect(JSON.parse(prefs.getString(HEALTH_CURSOR_KEY) ?? '{}')).toMatchObject({ enabled: true, account: ANNA.id });
+  });
+
+  it('tells the host "ok" false once when the time runs out', async () => {
+    const { storage, fake, prefs } = await connectedFor(ANNA);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    demo.server.use(
+      http.get(`${DEMO_API_BASE}/api/user/me`, async () => {
+        await held;
+        return HttpResponse.error();
+      }),
+    );
+    const done = healthBackgroundMain({
+      makeClient: () => new ApiClient({ base: DEMO_API_BASE, transport: new FetchTransport(), store: new SecureTokenStore(storage) }),
+      source: fake.source(),
+      sync: { store: new PrefsHealthCursorStore(() => prefs), lifecycle: new ManualLifecycle() },
+      limitMs: 1000,
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(fake.backgroundOutcomes).toEqual([false]);
+    release();
+    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(fake.backgroundOutcomes).toEqual([false]);
   });
 
   it('tells the host "ok" false without a stored session and without calling the server', async () => {

@@ -114,6 +114,8 @@ export class HealthSync extends ChangeNotifier {
   observing = false;
   userId = '';
   private _isDisposed = false;
+  /** A connection or a new permission request is under way (runs keep `busy` through `running`). */
+  private _acting = false;
   /** Counts the times the connection was forgotten, so that a run begun before does not save over it. */
   private _resets = 0;
   private _unobserve: (() => void) | null = null;
@@ -247,7 +249,8 @@ export class HealthSync extends ChangeNotifier {
     if (this.running) return this.running;
     const run = this._run(flags.first === true, flags.manual === true, reason).finally(() => {
       this.running = null;
-      this.busy = false;
+      // A run that ends while connecting or asking for access leaves `busy` to that step.
+      this.busy = this._acting;
       this._notify();
     });
     this.running = run;
@@ -259,6 +262,7 @@ export class HealthSync extends ChangeNotifier {
   async connect(options: { waitSync?: boolean } = {}): Promise<boolean> {
     const waitSync = options.waitSync ?? true;
     if (this.busy) return false;
+    this._acting = true;
     this.busy = true;
     this._notify();
     try {
@@ -303,6 +307,7 @@ export class HealthSync extends ChangeNotifier {
 
   async askAgain(): Promise<boolean> {
     if (this.busy) return false;
+    this._acting = true;
     this.busy = true;
     this._notify();
     try {
@@ -321,7 +326,8 @@ export class HealthSync extends ChangeNotifier {
   }
 
   private _idle(result: boolean): boolean {
-    this.busy = false;
+    this._acting = false;
+    this.busy = this.running !== null;
     this._notify();
     return result;
   }
