@@ -37,7 +37,8 @@ async function sessionUserId(client: ApiClient): Promise<string | null> {
   if (record.authenticated !== true) return null;
   const id = record.user_id;
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  if (typeof id === 'string' && id.trim() !== '') return id.trim();
+  // The same text the signed-in app records as the connection's account.
+  if (typeof id === 'string' && id !== '') return id;
   return null;
 }
 
