@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, calendarDaysBetween, isDayKey } from './day_keys';
-import { dayChipLabel, hsDayRu, lastDays } from './diary_models';
+import { dateRu, dayChipLabel, hsDayRu, lastDays, parseIso } from './diary_models';
 import { yesterdayGap } from './diary_logic';
 import { HistDay } from './diary_records';
 
@@ -46,5 +46,30 @@ describe('day keys', () => {
     ['', false],
   ])('isDayKey(%j) is %s', (text, ok) => {
     expect(isDayKey(text)).toBe(ok);
+  });
+});
+
+describe('parseIso', () => {
+  it.each([
+    ['2026-06-10', [2026, 5, 10]],
+    ['2026-06-10T23:30:00+03:00', [2026, 5, 10]],
+    // Out-of-range parts roll over on the calendar, across a year end too.
+    ['2024-12-32', [2025, 0, 1]],
+    ['2024-13-01', [2025, 0, 1]],
+    ['2024-02-30', [2024, 2, 1]],
+    ['0050-01-01', [50, 0, 1]],
+  ])('%j is the local date %j', (text, [y, m, d]) => {
+    const date = parseIso(text);
+    expect(date && [date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([y, m, d, 0]);
+  });
+
+  it.each([['2026-06-1'], ['2026/06/10'], ['2026-06-1x'], ['2026-0610xx'], ['']])('%j is unreadable', (text) => {
+    expect(parseIso(text)).toBeNull();
+    expect(dateRu(text)).toBe(text);
+  });
+
+  it('dateRu names the day in the genitive without a leading zero', () => {
+    expect(dateRu('2026-03-05')).toBe('5 марта');
+    expect(dateRu('2024-12-32')).toBe('1 января');
   });
 });

@@ -243,8 +243,10 @@ export function parseIso(text: string | null | undefined): Date | null {
   const parts = text.slice(0, 10).split('-');
   if (parts.length !== 3 || !parts.every((p) => /^\d+$/.test(p))) return null;
   const [y, m, d] = parts.map(Number) as [number, number, number];
-  const date = new Date(y, m - 1, d);
-  date.setFullYear(y);
+  // One setFullYear call: an overflowing month or day rolls over like the calendar does
+  // ("2024-12-32" is 1 January 2025), and years below 100 are not taken as 19xx.
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(y, m - 1, d);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 

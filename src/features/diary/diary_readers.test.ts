@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CommittedPlan, DaySnap, EatenMap, FoodDayInfo, GoalEffect, HistDay, LeftoverPurchase, NutrientsDay, PlanItem } from './diary_records';
-import { FoodDay, FoodEntry } from './diary_models';
+import { FoodDay, FoodEntry, amountText, imagePath, levelOfGrade, mealLabel, plural, thousands } from './diary_models';
 import { boolOf, intOf, listOf, mapOf, numOf, strOf } from './diary_readers';
 import { Kitchen } from './kitchen_data';
 import { FqDayChip } from '../today/food_quality/fq_models';
@@ -175,5 +175,73 @@ describe('diary records', () => {
   it('goal values: whole numbers grouped, reals with a comma', () => {
     const goals = GoalEffect.parseAll({ state: 'ok', goals: [{ where_seen: 'a', metric: { value: 12000 } }, { where_seen: 'b', metric: { value: 2.5 } }, { metric: {} }] });
     expect(goals.map((g) => g.value)).toEqual(['12\u00A0000', '2,5']);
+  });
+});
+
+describe('text helpers', () => {
+  const NB = '\u00A0';
+
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, `1${NB}000`],
+    [1234567, `1${NB}234${NB}567`],
+    [-5, '\u22125'],
+    [-1000, `\u22121${NB}000`],
+    [-0.4, '0'],
+  ])('thousands(%s) is %j', (n, text) => {
+    expect(thousands(n)).toBe(text);
+  });
+
+  it.each([
+    [[1, 21, 101, -1], 'one'],
+    [[2, 3, 4, 22, 104], 'few'],
+    [[0, 5, 11, 12, 13, 14, 111, 112, 115], 'many'],
+  ])('plural of %j is %s', (ns, form) => {
+    for (const n of ns) expect(plural(n, 'one', 'few', 'many')).toBe(form);
+  });
+
+  it.each([
+    [249.5, 'g', `250${NB}г`],
+    [200, 'ml', `200${NB}мл`],
+    [200, 'ML', `200${NB}г`],
+    [0, 'ml', ''],
+    [-3, null, ''],
+    [null, 'ml', ''],
+  ])('amountText(%j, %j) is %j', (amount, unit, text) => {
+    expect(amountText(amount, unit)).toBe(text);
+  });
+
+  it.each([
+    ['https://cdn.example.com/media/static/p/1.jpg', '/static/p/1.jpg'],
+    ['http://other.host/api/img/5', '/img/5'],
+    ['  /uploads/a.png  ', '/uploads/a.png'],
+    ['data:image/png;base64,AAAA', null],
+    ['img/5.png', null],
+    ['', null],
+    [null, null],
+  ])('imagePath(%j) is %j', (value, path) => {
+    expect(imagePath(value)).toBe(path);
+  });
+
+  it.each([
+    ['A', 4],
+    ['b', 3],
+    ['C', 2],
+    ['d', 1],
+    ['E', null],
+    [' A', null],
+    [null, null],
+  ])('levelOfGrade(%j) is %j', (grade, level) => {
+    expect(levelOfGrade(grade)).toBe(level);
+  });
+
+  it.each([
+    ['breakfast', 'Завтрак'],
+    ['evening_snack', 'Вечерний перекус'],
+    ['brunch', 'brunch'],
+    [null, ''],
+  ])('mealLabel(%j) is %j', (key, label) => {
+    expect(mealLabel(key)).toBe(label);
   });
 });

@@ -167,14 +167,17 @@ export class DiaryRepo {
     return EatResult.parse(await this.api.postJson('/api/food-log/eat-dish', body));
   }
 
-  setMealTime(date: string, meal: string, time: string, options: { entryId?: number | null } = {}): Promise<unknown> {
+  // Every write is async, so a refused argument (a bad day key or entry id) arrives
+  // as a rejected promise like any other failure, never as a throw at the call.
+
+  async setMealTime(date: string, meal: string, time: string, options: { entryId?: number | null } = {}): Promise<unknown> {
     const body: Record<string, unknown> = { eaten_date: checkedDay(date), meal, time };
     if (options.entryId !== null && options.entryId !== undefined) body['entry_id'] = options.entryId;
     return this.api.patchJson('/api/food-log/meal-time', body);
   }
 
   /** `keepalive` for deletions sent while the page is being hidden or closed. */
-  deleteEntry(id: number, options: { keepalive?: boolean } = {}): Promise<unknown> {
+  async deleteEntry(id: number, options: { keepalive?: boolean } = {}): Promise<unknown> {
     return this.api.deleteJson(`/api/food-log/${entryId(id)}`, undefined, options);
   }
 
@@ -184,7 +187,7 @@ export class DiaryRepo {
     return numOf(mapOf(reply['entry'])['kcal']);
   }
 
-  setWater(ml: number, day?: string | null): Promise<unknown> {
+  async setWater(ml: number, day?: string | null): Promise<unknown> {
     const body: Record<string, unknown> = { manual: true, water_ml: ml };
     if (day) body['date'] = checkedDay(day);
     return this.api.postJson('/api/analytics/checkin', body);
@@ -197,11 +200,11 @@ export class DiaryRepo {
     return mapOf(await this.api.postJson('/api/analytics/drink', body));
   }
 
-  moveEntry(id: number, meal: string): Promise<unknown> {
+  async moveEntry(id: number, meal: string): Promise<unknown> {
     return this.api.postJson(`/api/food-log/${entryId(id)}/meal`, { meal });
   }
 
-  movePlanItem(skuId: string, fromMeal: string, toMeal: string, plannedDate: string | null): Promise<unknown> {
+  async movePlanItem(skuId: string, fromMeal: string, toMeal: string, plannedDate: string | null): Promise<unknown> {
     return this.api.postJson('/api/cart/committed-plan/move', {
       sku_id: skuId,
       from_meal: fromMeal,
