@@ -3,12 +3,14 @@ import { DEMO_API_BASE } from '../../dev/demo/demo_base';
 import { DemoBackend } from '../../dev/demo/demo_backend';
 import { userDiary } from '../../dev/demo/diary/diary_store';
 import { DemoTransport } from '../../net/demo_transport';
+import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import { FetchTransport } from '../../net/fetch_transport';
 import { useDemoBackend } from '../../test/demo_msw';
-import type { DiaryController } from './diary_controller';
+import { DiaryController } from './diary_controller';
 import { DiaryRepo } from './diary_repo';
-import { diaryRig, GateTransport, signedInClient, type DiaryRig } from './diary_test_support';
+import { diaryRig, FaultTransport, GateTransport, signedInClient, type DiaryRig } from './diary_test_support';
 import { pendingDay } from './pending_day';
+import { WriteFailure } from './write_failure';
 
 const demo = useDemoBackend();
 
@@ -183,6 +185,37 @@ describe('loading', () => {
     expect(c.day).toBeNull();
   });
 
+  it('back to today when today cannot be read: the past day is never shown as today', async () => {
+    const { controller: c } = await rig();
+    await c.pickDay('2026-06-09');
+    expect(c.day?.date).toBe('2026-06-09');
+    demo.backend.failMode = 'offline';
+    await c.pickDay('2026-06-10');
+    expect(c.pickedDay).toBeNull();
+    expect(c.day).toBeNull();
+    expect(c.error).toBe('Нет связи с сервером. Проверь интернет и попробуй ещё раз.');
+    demo.backend.failMode = null;
+    await c.load();
+    expect(c.error).toBeNull();
+    expect(c.day?.date).toBe('2026-06-10');
+  });
+
+  it('a past day whose history fails and whose day reply says the session is gone signs out once', async () => {
+    const wire = new FaultTransport(new DemoTransport(new DemoBackend()));
+    const r = diaryRig(await signedInClient(wire));
+    await r.controller.load();
+    wire.fault = (req) => {
+      const path = new URL(req.url).pathname;
+      if (path.endsWith('/api/food-log/history')) return { status: 500, detail: 'boom' };
+      if (path.endsWith('/api/food-log') && req.url.includes('date=')) return { status: 401, detail: '' };
+      return null;
+    };
+    await r.controller.pickDay('2026-06-08');
+    expect(r.expired.count).toBe(1);
+    expect(r.controller.error).not.toBeNull();
+    expect(r.controller.day).toBeNull();
+  });
+
   it('a past day loads its own entries and clears today-only state', async () => {
     const { controller: c } = await rig();
     expect(c.hasPlan).toBe(true);
@@ -250,5 +283,49 @@ describe('overlapping loads', () => {
     expect(c.day?.date).toBe('2026-06-08');
     expect(c.pickedDay).toBe('2026-06-08');
     expect(notified).toBe(0);
+  });
+});
+
+describe('the write guard', () => {
+  // [case, what the write throws, toast shown (null: none), session lost]
+  it.each([
+    ['a plain failure', new Error('x'), 'Своя ошибка', false],
+    ['the generic client message', new ApiException(MSG_GENERIC, { status: 500 }), 'Своя ошибка', false],
+    ['a server message', new ApiException('Сервер сейчас занят. Попробуй чуть позже.', { status: 503 }), 'Сервер сейчас занят. Попробуй чуть позже.', false],
+    ['a lost session', new ApiException('Войди снова', { status: 401, isAuth: true }), null, true],
+    ['a part-way failure', new WriteFailure('Обед: записано 1 из 2'), 'Обед: записано 1 из 2', false],
+  ] as const)('%s: reported once, the key freed, false returned', async (_name, thrown, toast, lost) => {
+    const { controller: c, toasts, expired } = await rig();
+    const seen: boolean[] = [];
+    c.addListener(() => seen.push(c.busy.has('x|1')));
+    const done = await c._guard('x|1', () => Promise.reject(thrown), { failText: 'Своя ошибка' });
+    expect(done).toBe(false);
+    expect(toasts).toEqual(toast === null ? [] : [toast]);
+    expect(expired.count).toBe(lost ? 1 : 0);
+    expect(seen).toEqual([true, false]);
+    expect(c.busy.size).toBe(0);
+  });
+
+  it('a key in use is refused without running or notifying; a throwing toast still frees the key', async () => {
+    const { controller: c } = await rig();
+    let release!: () => void;
+    const first = c._guard('k|1', () => new Promise<void>((resolve) => (release = resolve)));
+    let ran = false;
+    let notified = 0;
+    c.addListener(() => notified++);
+    expect(await c._guard('k|1', async () => void (ran = true))).toBe(false);
+    expect(ran).toBe(false);
+    expect(notified).toBe(0);
+    release();
+    expect(await first).toBe(true);
+    expect(c.busy.size).toBe(0);
+
+    const { bus, tracker } = diaryRig(c.repo.api);
+    const throwingToast = (): void => {
+      throw new Error('toast');
+    };
+    const noisy = new DiaryController(c.repo, bus, tracker, throwingToast, () => undefined);
+    expect(await noisy._guard('k|2', () => Promise.reject(new Error('x')))).toBe(false);
+    expect(noisy.busy.size).toBe(0);
   });
 });

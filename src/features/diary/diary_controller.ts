@@ -86,6 +86,8 @@ class Failed {
   constructor(readonly error: unknown) {}
 }
 
+const isSessionLoss = (error: unknown): boolean => error instanceof ApiException && error.isAuth;
+
 const messageOf = (error: unknown): string => (error instanceof ApiException ? error.message : MSG_GENERIC);
 
 export class DiaryController extends ChangeNotifier {
@@ -277,6 +279,8 @@ export class DiaryController extends ChangeNotifier {
     ]);
     if (n !== this.loadSeq) return false;
     if (dayR instanceof Failed) {
+      // A day kept from a past pick must not pass for today's.
+      if (this.day !== null && this.day.date !== '' && this.day.date !== this.today) this.day = null;
       this._failLoad(dayR.error);
       return false;
     }
@@ -314,6 +318,10 @@ export class DiaryController extends ChangeNotifier {
     const failure = hist instanceof Failed ? hist : dayR instanceof Failed ? dayR : null;
     if (failure !== null) {
       if (this.day !== null && this.day.date !== picked) this.day = null;
+      // The day's reply may carry the lost session while the history's error is the one shown.
+      if (hist instanceof Failed && dayR instanceof Failed && isSessionLoss(dayR.error) && !isSessionLoss(hist.error)) {
+        this.onSessionExpired();
+      }
       this._failLoad(failure.error);
       return false;
     }

@@ -143,6 +143,42 @@ describe('entry edits', () => {
   });
 });
 
+describe('every edit that the server refuses', () => {
+  const lunchId = (r: DiaryRig): number => {
+    const entry = r.controller.shown?.mealEntries('lunch')[0];
+    if (!entry) throw new Error('lunch');
+    return entry.id;
+  };
+  // [edit, how it is called, its busy key, its own text in place of the generic message]
+  it.each([
+    ['deleteEntry', (r: DiaryRig) => r.controller.deleteEntry(lunchId(r)), 'del|', 'Не удалось убрать запись'],
+    ['saveNutrition', (r: DiaryRig) => r.controller.saveNutrition(lunchId(r), { kcal: 100 }), 'nut|', 'Не удалось сохранить — попробуй ещё раз'],
+    ['moveEntry', (r: DiaryRig) => r.controller.moveEntry(lunchId(r), 'dinner'), 'mv|', 'Не удалось перенести запись'],
+    ['movePlanItem', (r: DiaryRig) => r.controller.movePlanItem(planItem(r, 'lunch', 'sku-tomato'), 'lunch', 'dinner'), 'mvp|', 'Не удалось перенести'],
+    ['saveWeight', (r: DiaryRig) => r.controller.saveWeight(lunchId(r), 250), 'w|', 'Не удалось сохранить вес'],
+    ['saveMealTime', (r: DiaryRig) => r.controller.saveMealTime('dinner', '19:30'), 'time|', 'Не удалось сохранить время'],
+    ['toggleItem', (r: DiaryRig) => r.controller.toggleItem(planItem(r, 'lunch', 'sku-tomato'), 'lunch', false), 'sku-tomato|', 'Не получилось. Попробуй ещё раз'],
+    ['markMeal', (r: DiaryRig) => r.controller.markMeal('lunch'), 'mark|', 'Не получилось. Попробуй ещё раз'],
+    ['kitchenDrop', (r: DiaryRig) => r.controller.kitchenDrop('borsch'), 'kt.drop|', 'Не удалось убрать — попробуй ещё раз'],
+    ['leftoverDrop', (r: DiaryRig) => r.controller.leftoverDrop('sku-milk'), 'kt.ldrop|', 'Не удалось убрать — попробуй ещё раз'],
+    ['kitchenEaten', (r: DiaryRig) => r.controller.kitchenEaten('borsch', 'lunch'), 'kt.eat|', 'Не удалось отметить — попробуй ещё раз'],
+  ] as const)('%s: its own text, nothing changed, the key freed, no reload', async (_name, run, prefix, text) => {
+    const r = await rig();
+    const c = r.controller;
+    const before = { day: c.day, openMeals: [...c.openMeals], hidden: [...c.hidden], eaten: c.eaten };
+    day.wire.fault = (req) => (req.method !== 'GET' && !req.url.includes('/api/events') ? { status: 400, detail: 'boom' } : null);
+    day.wire.log.length = 0;
+    await run(r);
+    expect(r.toasts).toEqual([text]);
+    expect({ day: c.day, openMeals: [...c.openMeals], hidden: [...c.hidden], eaten: c.eaten }).toEqual(before);
+    expect([...c.busy].filter((k) => k.startsWith(prefix))).toEqual([]);
+    expect(c.busy.size).toBe(0);
+    expect(day.wire.log.filter((l) => l.startsWith('GET'))).toEqual([]);
+    expect(r.bus.diary.value).toBe(0);
+    expect(c.ignoreBusOnce()).toBe(false);
+  });
+});
+
 describe('repeat of a past meal', () => {
   it('logs the products into the past day with their last weights and stamps the typical time', async () => {
     const r = await rig();
@@ -157,6 +193,27 @@ describe('repeat of a past meal', () => {
     expect(c.mealTime('lunch')).toBe('13:30');
     expect(await c.repeatItems('lunch', lunch)).toBe(0);
     expect(r.toasts.at(-1)).toBe('Уже записано');
+  });
+
+  it('switching days while it runs still stamps the time on the day it was asked for', async () => {
+    const r = await rig();
+    const c = r.controller;
+    const lunch = c.hist.get('2026-06-09')?.items.filter((i) => i.meal === 'lunch') ?? [];
+    await c.pickDay('2026-06-07');
+    const stamped: unknown[] = [];
+    let switched = false;
+    day.wire.fault = (req) => {
+      if (req.url.endsWith('/api/food-log/eat') && !switched) {
+        switched = true;
+        void c.pickDay('2026-06-08');
+      }
+      if (req.url.endsWith('/api/food-log/meal-time') && req.body instanceof Uint8Array) {
+        stamped.push(JSON.parse(new TextDecoder().decode(req.body)));
+      }
+      return null;
+    };
+    expect(await c.repeatItems('lunch', lunch)).toBe(3);
+    expect(stamped).toEqual([expect.objectContaining({ eaten_date: '2026-06-07', meal: 'lunch', time: '13:30' })]);
   });
 
   it('dishes, even with an SKU id, are never logged as products', async () => {

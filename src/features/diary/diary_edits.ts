@@ -216,8 +216,11 @@ export async function savePartial(
 export async function repeatItems(c: DiaryController, meal: string, items: readonly HistItem[]): Promise<number> {
   const skus = repeatSkus(items);
   if (skus.length === 0) return 0;
+  // The day and its meal time as they were when asked: the user may switch days meanwhile.
   const past = !c.isToday;
   const date = past ? c.pickedDay : null;
+  const day = c.date;
+  const needsTime = past && c.mealTime(meal) === null;
   let added = 0;
   let wrote = false;
   const done = await c._guard(
@@ -242,9 +245,9 @@ export async function repeatItems(c: DiaryController, meal: string, items: reado
         wrote = true;
         if (!result.alreadyExists) added++;
       }
-      if (past && c.mealTime(meal) === null) {
+      if (needsTime) {
         try {
-          await c.repo.setMealTime(c.date, meal, typicalTime(meal));
+          await c.repo.setMealTime(day, meal, typicalTime(meal));
         } catch {
           // the entries are in; a missing time only costs the meal's clock
         }

@@ -47,13 +47,18 @@ describe('the day at different clock times', () => {
   it.each([
     ['night', at(3), [], false, null, null, false, DayPhase.night],
     ['just before 5', at(4, 59), [], false, null, null, false, DayPhase.night],
+    ['at 5 sharp', at(5), [], false, 'breakfast', ['breakfast', false], false, DayPhase.morning],
     ['before breakfast', at(7), [], false, 'breakfast', ['breakfast', false], false, DayPhase.morning],
+    ['no snack before 15:00', at(14), ['breakfast', 'lunch'], false, 'lunch', null, false, DayPhase.day],
     ['noon, nothing logged', at(12), [], false, 'lunch', ['breakfast', true], false, DayPhase.day],
     ['noon, breakfast logged', at(12), ['breakfast'], false, 'lunch', ['lunch', false], false, DayPhase.day],
     ['after lunch', at(15, 30), ['breakfast', 'lunch'], false, 'snack', ['snack', false], true, DayPhase.day],
     ['late afternoon, lunch logged', at(16), ['lunch'], false, 'snack', ['snack', false], true, DayPhase.day],
+    ['just before the evening', at(17, 59), ['breakfast', 'lunch'], false, 'dinner', ['dinner', false], true, DayPhase.day],
+    ['no snack after 17:00', at(17, 30), ['breakfast', 'lunch', 'dinner'], false, 'dinner', null, true, DayPhase.day],
     ['evening', at(18), ['breakfast', 'lunch'], false, 'dinner', ['dinner', false], true, DayPhase.evening],
     ['late evening, dinner logged', at(21, 30), ['breakfast', 'lunch', 'dinner'], false, 'dinner', null, true, DayPhase.evening],
+    ['an empty past day', at(23), [], true, 'dinner', ['breakfast', true], true, DayPhase.evening],
     ['a past day', at(9), ['breakfast'], true, 'breakfast', ['lunch', true], true, DayPhase.morning],
     ['a full past day', at(9), ['breakfast', 'lunch', 'dinner'], true, 'breakfast', null, true, DayPhase.morning],
   ] as const)('%s', (_name, time, recorded, past, current, next, lunchPassed, phase) => {
@@ -103,6 +108,10 @@ describe('the day at different clock times', () => {
   it('yesterdayGap names the main meals yesterday lacks', () => {
     expect(yesterdayGap(YESTERDAY_FULL, at(9))).toEqual({ missing: ['dinner'] });
     expect(yesterdayGap(new Map(), at(9))).toBeNull();
+    const complete = hist({ '2026-06-09': [['breakfast', 'a'], ['lunch', 'b'], ['dinner', 'c']] });
+    expect(yesterdayGap(complete, at(9))).toBeNull();
+    const onlySnack = hist({ '2026-06-09': [['snack', 'a']], '2026-06-08': [['breakfast', 'b']] });
+    expect(yesterdayGap(onlySnack, at(0, 30))).toEqual({ missing: ['breakfast', 'lunch', 'dinner'] });
   });
 
   it('the day board head: left, eaten or the day total by the clock', () => {
