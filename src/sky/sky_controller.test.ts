@@ -191,6 +191,31 @@ describe('start, refresh and stop', () => {
     sky.dispose();
   });
 
+  it('drops a slow reply that lands after a newer one, but not one whose successor failed', async () => {
+    const { sky, prefs } = setup();
+    const pending: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
+    sky.start(() => new Promise((resolve, reject) => pending.push({ resolve, reject })));
+    await vi.advanceTimersByTimeAsync(0);
+    void sky.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    const [first, second] = pending;
+    second?.resolve({ weather: 'snow' });
+    await vi.advanceTimersByTimeAsync(0);
+    first?.resolve({ weather: 'rain' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([sky.state?.weather, JSON.parse(prefs.getString(skyPrefKeys.last) ?? '{}').weather]).toEqual(['snow', 'snow']);
+
+    void sky.refresh();
+    void sky.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    pending[3]?.reject(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(0);
+    pending[2]?.resolve({ weather: 'fog' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sky.state?.weather).toBe('fog');
+    sky.dispose();
+  });
+
   it('recomputes every minute: the phase turns at 18:00 without a request', async () => {
     vi.setSystemTime(new Date(2024, 5, 2, 17, 59, 30));
     const { sky } = setup();

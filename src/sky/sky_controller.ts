@@ -77,6 +77,9 @@ export class SkyController extends ChangeNotifier {
   private _loaded = false;
   private _lastFetch: Date | null = null;
   private _unobserve: (() => void) | null = null;
+  /** Numbers each refresh; a reply older than the one already applied is dropped. */
+  private _refreshSeq = 0;
+  private _appliedSeq = 0;
 
   /** Sky clock in seconds, written by the sky host while the live sky runs. */
   readonly clock = new ValueNotifier<number>(0);
@@ -188,6 +191,7 @@ export class SkyController extends ChangeNotifier {
     const fetcher = this._fetcher;
     if (!fetcher) return;
     this._lastFetch = DevClock.now();
+    const seq = ++this._refreshSeq;
     let data: SkyData | null;
     try {
       const query = await this._positionQuery();
@@ -196,7 +200,9 @@ export class SkyController extends ChangeNotifier {
     } catch {
       return;
     }
-    if (!data || this.disposed) return;
+    // A slow reply from an earlier refresh (another place, an older hour) must not undo a newer one.
+    if (!data || this.disposed || seq < this._appliedSeq) return;
+    this._appliedSeq = seq;
     this._data = data;
     this._recompute({ rebase: true });
     try {

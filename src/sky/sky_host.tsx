@@ -5,6 +5,7 @@ import { pageLifecycle } from './app_lifecycle';
 import { SkyClock, skyShouldRun } from './sky_clock';
 import type { SkyController } from './sky_controller';
 import { SkyScope } from './sky_scope';
+import { deviceMotionSource, SkyTilt, type AccelSource } from './sky_tilt';
 
 const reduceQuery = '(prefers-reduced-motion: reduce)';
 
@@ -40,17 +41,20 @@ export interface SkyHostProps {
   children?: ReactNode;
   /** Reports the reduce-motion flag after the first frame. */
   frames?: FrameScheduler;
+  /** The accelerometer behind the parallax; none leaves the tilt at rest. */
+  motion?: AccelSource | null;
 }
 
 /**
  * Puts the controller in scope and runs the sky clock while the live sky can be seen; the clock
  * stops in the background, when the sky is off or calm, and under reduced motion.
  */
-export function SkyHost({ controller, children, frames = animationFrameScheduler }: SkyHostProps) {
+export function SkyHost({ controller, children, frames = animationFrameScheduler, motion = deviceMotionSource }: SkyHostProps) {
   useListenable(controller);
   const visible = usePageVisible();
   const reduceMotion = useReduceMotion();
   const clock = useMemo(() => new SkyClock(controller.clock), [controller]);
+  const tilt = useMemo(() => new SkyTilt(controller.tilt, motion), [controller, motion]);
 
   useEffect(() => {
     let live = true;
@@ -79,6 +83,16 @@ export function SkyHost({ controller, children, frames = animationFrameScheduler
       clock.stop();
     };
   }, [run, reduceMotion, clock]);
+
+  // The tilt follows the phone only while the clock runs; otherwise it rests at (0, 0).
+  useEffect(() => {
+    if (!run) {
+      tilt.stop();
+      return;
+    }
+    tilt.start();
+    return () => tilt.stop();
+  }, [run, tilt]);
 
   return <SkyScope controller={controller}>{children}</SkyScope>;
 }

@@ -125,6 +125,11 @@ export function PhotoViewer({ route, path, name }: { route: ObRoute<void>; path:
     gs.pinch = null;
     if (gs.swiping && start) {
       gs.swiping = false;
+      // A cancelled gesture (the system took the touch) springs back; only a real release closes.
+      if (e.type === 'pointercancel') {
+        setDy(0);
+        return;
+      }
       const moved = Math.max(0, p.y - start.y);
       if (swipeCloses(moved, moved / Math.max(1, e.timeStamp - start.t), size().h)) {
         close();

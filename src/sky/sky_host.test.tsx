@@ -1,0 +1,89 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualFrameScheduler } from '../platform/frame_scheduler';
+import { MemoryPreferences } from '../platform/preferences';
+import { ManualLifecycle } from './app_lifecycle';
+import { SkyController } from './sky_controller';
+import { SkyHost } from './sky_host';
+import type { AccelReading, AccelSource } from './sky_tilt';
+
+let frames: Map<number, FrameRequestCallback>;
+let nextFrame: number;
+let visibility: DocumentVisibilityState;
+
+/** Runs the pending animation frames once, at page time `now` ms. */
+function frameAt(now: number) {
+  const due = [...frames.values()];
+  frames.clear();
+  for (const cb of due) cb(now);
+}
+
+function setVisible(visible: boolean) {
+  visibility = visible ? 'visible' : 'hidden';
+  act(() => void document.dispatchEvent(new Event('visibilitychange')));
+}
+
+beforeEach(() => {
+  frames = new Map();
+  nextFrame = 1;
+  visibility = 'visible';
+  vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+    frames.set(nextFrame, cb);
+    return nextFrame++;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+async function host(seed: Record<string, string> = {}) {
+  const prefs = new MemoryPreferences();
+  for (const [k, v] of Object.entries(seed)) prefs.setString(k, v);
+  const sky = new SkyController({ prefs: () => prefs, geolocation: null, lifecycle: new ManualLifecycle() });
+  await sky.load();
+  let listener: ((r: AccelReading) => void) | null = null;
+  const motion: AccelSource = (on) => {
+    listener = on;
+    return () => {
+      listener = null;
+    };
+  };
+  const scheduler = new ManualFrameScheduler();
+  render(<SkyHost controller={sky} frames={scheduler} motion={motion} />);
+  act(() => scheduler.flush());
+  return { sky, lean: (x: number, y: number) => listener?.({ x, y }), sensing: () => listener !== null };
+}
+
+describe('SkyHost', () => {
+  it('pauses the clock and the tilt in the background and goes on from there on return', async () => {
+    const { sky, lean, sensing } = await host();
+    frameAt(1000);
+    frameAt(2500);
+    expect(sky.clock.value).toBe(1.5);
+    lean(0, 0);
+    lean(4, 0);
+    expect(sky.tilt.value.x).toBeLessThan(0);
+
+    setVisible(false);
+    expect([frames.size, sensing(), sky.tilt.value]).toEqual([0, false, { x: 0, y: 0 }]);
+
+    setVisible(true);
+    frameAt(9000);
+    frameAt(9400);
+    expect(sky.clock.value).toBeCloseTo(1.9);
+    expect(sensing()).toBe(true);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['the sky is off', { ob_sky_enabled: 'false' }],
+    ['the user chose the calm sky', { ob_sky_live: 'false' }],
+  ])('stands still while %s', async (_, seed) => {
+    const { sky, sensing } = await host(seed);
+    frameAt(1000);
+    expect([frames.size, sky.clock.value, sensing()]).toEqual([0, 0, false]);
+  });
+});
