@@ -2,6 +2,9 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium_path.mjs';
 
 const executablePath = findChromium() ?? undefined;
+// Several builds may be tried side by side on one machine: each picks its own port and build folder.
+const port = Number(process.env.OB_E2E_PORT ?? 4173);
+const outDir = process.env.OB_E2E_OUT ?? 'dist-demo';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -11,7 +14,7 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',
     launchOptions: {
       executablePath,
@@ -23,8 +26,8 @@ export default defineConfig({
     timezoneId: 'Europe/Moscow',
   },
   webServer: {
-    command: 'npx vite preview --mode demo --outDir dist-demo',
-    url: 'http://127.0.0.1:4173',
+    command: `npx vite preview --mode demo --outDir ${outDir} --port ${port}`,
+    url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },
