@@ -58,7 +58,7 @@ async function start(clock: Date, options: { emptyToday?: boolean } = {}) {
 
 // The food views and the add-food sheet are lazily loaded chunks; loading them once up front keeps the waits short.
 beforeAll(async () => {
-  await Promise.all([import('./food_diary'), import('./add_food/add_food_sheet')]);
+  await Promise.all([import('./day/food_diary'), import('./add_food/add_food_sheet')]);
 });
 
 beforeEach(() => {

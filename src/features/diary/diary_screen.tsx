@@ -5,21 +5,21 @@ import { ComingSoon } from '../../shell/coming_soon';
 import { ObLoading } from '../../ui/kit/ob_loading';
 import { obToast } from '../../ui/kit/ob_toast';
 import { ObText } from '../../ui/kit/ob_text';
-import { isDayKey } from './day_keys';
-import { DayStrip } from './day_strip';
-import { DiaryController } from './diary_controller';
-import { DiaryHeader, SectionSwitch } from './diary_header';
+import { isDayKey } from './data/day_keys';
+import { DayStrip } from './day/day_strip';
+import { DiaryController } from './data/diary_controller';
+import { DiaryHeader, SectionSwitch } from './day/diary_header';
 import type { DiaryEnv } from './diary_env';
-import { DiaryRepo } from './diary_repo';
-import { takeDiaryRequests } from './diary_requests';
+import { DiaryRepo } from './data/diary_repo';
+import { takeDiaryRequests } from './data/diary_requests';
 import { useOwned } from './add_food/af_kit';
-import { DIcon } from './diary_widgets';
-import { pullOffset, pullTriggers, scrollTopOf } from './pull_refresh';
-import styles from './diary_views.module.css';
+import { DIcon } from './day/diary_widgets';
+import { pullOffset, pullTriggers, scrollTopOf } from './day/pull_refresh';
+import styles from './day/diary_views.module.css';
 
 // The food side's views are a chunk of their own: the shell stays small.
-const FoodDiary = lazy(() => import('./food_diary').then((m) => ({ default: m.FoodDiary })));
-const HomeEnergy = lazy(() => import('./energy_curve').then((m) => ({ default: m.HomeEnergy })));
+const FoodDiary = lazy(() => import('./day/food_diary').then((m) => ({ default: m.FoodDiary })));
+const HomeEnergy = lazy(() => import('./energy/energy_curve').then((m) => ({ default: m.HomeEnergy })));
 
 /**
  * The diary of the Today tab. `section` fixes it to food (0) or lifestyle (1); without it the

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HistDay, HistItem } from '../diary_records';
+import { HistDay, HistItem } from '../data/diary_records';
 import { amountOrPieces, boughtText, buyStateText, compLine, formatHhmm, groupMine, isLiquidName, matchRange, mineSub, packText, pieceGramsOf, sameAsName, shouldStampTypical, whenCaption } from './add_food_data';
 import { BarcodeResult, FoodProduct, SearchItem } from './add_food_records';
 

@@ -1,9 +1,9 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { DevClock } from '../../../dev/dev_clock';
-import { calendarDaysBetween } from '../day_keys';
-import { amountText, hsDayRu, isMealKey, mealByTime, mealShort, parseIso, plural, typicalTime } from '../diary_models';
-import type { FoodEntry } from '../diary_models';
-import type { HistDay, HistItem } from '../diary_records';
+import { calendarDaysBetween } from '../data/day_keys';
+import { amountText, hsDayRu, isMealKey, mealByTime, mealShort, parseIso, plural, typicalTime } from '../data/diary_models';
+import type { FoodEntry } from '../data/diary_models';
+import type { HistDay, HistItem } from '../data/diary_records';
 
 // The add-food sheet's pure helpers: name matching, captions, texts and small parsers.
 

@@ -1,7 +1,7 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { skuImagePath } from '../../../ui/kit/sku_image_path';
-import { imagePath, levelOfGrade } from '../diary_models';
-import { intOf, isJsonMap, listOf, mapOf, numOf, strOf, textOrNull } from '../diary_readers';
+import { imagePath, levelOfGrade } from '../data/diary_models';
+import { intOf, isJsonMap, listOf, mapOf, numOf, strOf, textOrNull } from '../data/diary_readers';
 import { isLiquidName } from './add_food_data';
 
 // The add-food sheet's records, read leniently from the server's replies: none throws.

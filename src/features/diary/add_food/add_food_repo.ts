@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../../net/api_client';
 import { ApiException, MSG_GENERIC, MSG_SERVER_BUSY } from '../../../net/api_exception';
-import { DiaryRepo, EatResult } from '../diary_repo';
-import { mapOf, strOf } from '../diary_readers';
+import { DiaryRepo, EatResult } from '../data/diary_repo';
+import { mapOf, strOf } from '../data/diary_readers';
 import { BarcodeResult, FoodProduct, RecentBuys, SearchItem } from './add_food_records';
 import { RecogOutcome, RecogState } from './recog_records';
 

@@ -4,7 +4,7 @@ import { DevClock } from '../../../dev/dev_clock';
 import { ObOverlayHost } from '../../../ui/kit/ob_overlay_host';
 import { resetObOverlayStackForTest, type ObOverlayStack } from '../../../ui/kit/ob_overlay_stack';
 import { resetObMessengerForTest, type ObToastMessenger } from '../../../ui/kit/ob_toast';
-import { dayKeyOf } from '../day_keys';
+import { dayKeyOf } from '../data/day_keys';
 import { addFoodRig, type AddFoodRig } from './add_food_test_rig';
 import { showAddFoodSheet } from './add_food_sheet';
 import { OwnFoodForm } from './own_food_form';

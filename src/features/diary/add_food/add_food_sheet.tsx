@@ -6,8 +6,8 @@ import { ObImageLoaderContext } from '../../../ui/kit/ob_image_loader';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { obMessenger } from '../../../ui/kit/ob_toast';
 import { ObText } from '../../../ui/kit/ob_text';
-import { amountText } from '../diary_models';
-import { DIcon } from '../diary_widgets';
+import { amountText } from '../data/diary_models';
+import { DIcon } from '../day/diary_widgets';
 import { isLiquidName, pastDayWord, type MineGroup } from './add_food_data';
 import type { BuyItem } from './add_food_records';
 import { AddSession, type SessionScope } from './add_session';
@@ -22,7 +22,7 @@ import { PhotoTab } from './photo_tab';
 import { recogDraft, type RecogDraft } from './recog_draft';
 import { sessionOwner } from './recog_session';
 import { TextTab } from './text_tab';
-import { WaterTab } from '../water_tab';
+import { WaterTab } from '../water/water_tab';
 import { SuppTab } from '../supplements/supp_tab';
 
 export interface AddFoodOptions {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import { userDiary } from '../../../dev/demo/diary/diary_store';
-import { pendingDay } from '../pending_day';
+import { pendingDay } from '../data/pending_day';
 import { addFoodRigPerTest, type AddFoodRig } from './add_food_test_rig';
 import { BarcodeCtl } from './barcode_ctl';
 import { BuyItem } from './add_food_records';

@@ -7,10 +7,10 @@ import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import type { EventTracker } from '../../../net/events';
 import type { AppBus } from '../../../shell/app_bus';
 import { obToastOn, type ObToastMessenger } from '../../../ui/kit/ob_toast';
-import { dayKeyOf } from '../day_keys';
-import { smartMeal } from '../diary_logic';
-import { thousands, typicalTime } from '../diary_models';
-import { pendingDay } from '../pending_day';
+import { dayKeyOf } from '../data/day_keys';
+import { smartMeal } from '../data/diary_logic';
+import { thousands, typicalTime } from '../data/diary_models';
+import { pendingDay } from '../data/pending_day';
 import { HHMM, mealWord, shouldStampTypical } from './add_food_data';
 import { AddFoodRepo } from './add_food_repo';
 

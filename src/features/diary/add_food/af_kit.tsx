@@ -4,9 +4,9 @@ import type { ApiClient } from '../../../net/api_client';
 import { ObButton, type ObButtonKind } from '../../../ui/kit/ob_button';
 import type { ObImageLoader } from '../../../ui/kit/ob_image_loader';
 import { ObText } from '../../../ui/kit/ob_text';
-import { DashedBox, DIcon, levelWord } from '../diary_widgets';
+import { DashedBox, DIcon, levelWord } from '../day/diary_widgets';
 import styles from './add_food.module.css';
-import kit from '../diary_widgets.module.css';
+import kit from '../day/diary_widgets.module.css';
 
 // The add-food sheet's small shared views.
 

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
-import { PlanItem } from '../diary_records';
+import { PlanItem } from '../data/diary_records';
 import type { FoodProduct, RecentBuys, SearchItem } from './add_food_records';
 import { BuyItem } from './add_food_records';
 import type { AddSession } from './add_session';

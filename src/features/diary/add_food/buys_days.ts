@@ -1,5 +1,5 @@
-import { addDays } from '../day_keys';
-import { compareBuyDays, parseIso, plural } from '../diary_models';
+import { addDays } from '../data/day_keys';
+import { compareBuyDays, parseIso, plural } from '../data/diary_models';
 import { nameMatches } from './add_food_data';
 import type { BuyDish, BuyItem, RecentBuys } from './add_food_records';
 

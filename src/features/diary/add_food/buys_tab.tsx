@@ -5,7 +5,7 @@ import { DiaryColors } from '../../../theme/diary_colors';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
 import { ObText } from '../../../ui/kit/ob_text';
-import { InlineError } from '../diary_widgets';
+import { InlineError } from '../day/diary_widgets';
 import type { BuyDish, BuyItem, SearchItem } from './add_food_records';
 import { skuPicture } from './add_food_records';
 import { AddSession } from './add_session';

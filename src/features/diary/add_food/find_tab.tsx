@@ -4,7 +4,7 @@ import { ObField } from '../../../ui/kit/ob_field';
 import { ObSpinner } from '../../../ui/kit/ob_spinner';
 import { ObText } from '../../../ui/kit/ob_text';
 import { TestId } from '../../../ui/kit/test_id';
-import { DashedBox, DIcon, InlineError } from '../diary_widgets';
+import { DashedBox, DIcon, InlineError } from '../day/diary_widgets';
 import { buyStateText, mineSub, shortQuery, type MineGroup } from './add_food_data';
 import { BuyItem, SearchItem, skuPicture } from './add_food_records';
 import { AddSession } from './add_session';

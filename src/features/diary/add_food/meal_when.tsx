@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useListenable } from '../../../base/use_listenable';
 import { ObText } from '../../../ui/kit/ob_text';
-import { MEALS, mealLabel } from '../diary_models';
-import { DIcon } from '../diary_widgets';
+import { MEALS, mealLabel } from '../data/diary_models';
+import { DIcon } from '../day/diary_widgets';
 import { formatHhmm, typedTimeOf, whenCaption } from './add_food_data';
 import type { AddSession } from './add_session';
 import styles from './meal_when.module.css';

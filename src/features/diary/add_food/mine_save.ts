@@ -1,7 +1,7 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
-import type { FoodEntry } from '../diary_models';
-import { intOf, isJsonMap, listOf, numOf, strOf } from '../diary_readers';
-import { EatResult } from '../diary_repo';
+import type { FoodEntry } from '../data/diary_models';
+import { intOf, isJsonMap, listOf, numOf, strOf } from '../data/diary_readers';
+import { EatResult } from '../data/diary_repo';
 import type { MineGroup } from './add_food_data';
 import type { AddSession } from './add_session';
 import type { PickSubmit } from './pick_form';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ObField } from '../../../ui/kit/ob_field';
 import { ObText } from '../../../ui/kit/ob_text';
-import { numOf } from '../diary_readers';
+import { numOf } from '../data/diary_readers';
 import { isLiquidName } from './add_food_data';
 import type { AddSession } from './add_session';
 import { AfButton } from './af_kit';

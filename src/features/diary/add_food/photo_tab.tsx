@@ -5,7 +5,7 @@ import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { ObSpinner } from '../../../ui/kit/ob_spinner';
 import { ObText } from '../../../ui/kit/ob_text';
 import { TestId } from '../../../ui/kit/test_id';
-import { DashedBox, DIcon, FoodThumb } from '../diary_widgets';
+import { DashedBox, DIcon, FoodThumb } from '../day/diary_widgets';
 import type { MineGroup } from './add_food_data';
 import type { AddSession } from './add_session';
 import { AfButton, useOwned } from './af_kit';

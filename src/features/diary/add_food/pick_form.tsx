@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { useListenable } from '../../../base/use_listenable';
 import { ObText } from '../../../ui/kit/ob_text';
-import { DIcon, FoodThumb } from '../diary_widgets';
+import { DIcon, FoodThumb } from '../day/diary_widgets';
 import { showDiaryProductCard } from '../product/product_card';
 import { compLine, mealWord, packText, sameAsName } from './add_food_data';
 import { skuPicture, type FoodProduct } from './add_food_records';

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
 import { roundHalfAwayFromZero } from '../../../base/round';
-import { numOf } from '../diary_readers';
+import { numOf } from '../data/diary_readers';
 import { isLiquidName } from './add_food_data';
 import type { AddSession } from './add_session';
 import { recogDraft } from './recog_draft';

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { useListenable } from '../../../base/use_listenable';
 import { ObSpinner } from '../../../ui/kit/ob_spinner';
 import { ObText } from '../../../ui/kit/ob_text';
-import { DIcon } from '../diary_widgets';
+import { DIcon } from '../day/diary_widgets';
 import styles from './recog.module.css';
 import { VoicePhase, type VoiceCtl } from './voice_input';
 

@@ -13,9 +13,9 @@ import { useDemoBackend as withDemoBackend } from '../../../test/demo_msw';
 import { ObOverlayHost } from '../../../ui/kit/ob_overlay_host';
 import { resetObOverlayStackForTest } from '../../../ui/kit/ob_overlay_stack';
 import { resetObMessengerForTest, type ObToastMessenger } from '../../../ui/kit/ob_toast';
-import type { DiaryController } from '../diary_controller';
-import { diaryRig, signedInClient, type DiaryRig } from '../diary_test_support';
-import { KitchenBuildRequest } from '../kitchen_data';
+import type { DiaryController } from '../data/diary_controller';
+import { diaryRig, signedInClient, type DiaryRig } from '../data/diary_test_support';
+import { KitchenBuildRequest } from './kitchen_data';
 import { KitchenCard } from './kitchen_card';
 
 const demo = withDemoBackend();

@@ -9,10 +9,10 @@ import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { ObText } from '../../../ui/kit/ob_text';
 import { obToast } from '../../../ui/kit/ob_toast';
 import { useOwned } from '../add_food/af_kit';
-import type { DiaryController } from '../diary_controller';
-import { imagePath } from '../diary_models';
-import { listOf, strOf } from '../diary_readers';
-import { DIcon, InlineError } from '../diary_widgets';
+import type { DiaryController } from '../data/diary_controller';
+import { imagePath } from '../data/diary_models';
+import { listOf, strOf } from '../data/diary_readers';
+import { DIcon, InlineError } from '../day/diary_widgets';
 import {
   type KitchenToday,
   KitchenBuildRequest,
@@ -20,7 +20,7 @@ import {
   type RemainingMeal,
   remainingButtonText,
   simplerOptionSub,
-} from '../kitchen_data';
+} from './kitchen_data';
 import styles from './kitchen.module.css';
 import { SimplerState } from './simpler_state';
 import { recipeDescription, recipeFacts, recipeIngredients, recipeSteps, simplerPickKey } from './recipe_facts';

@@ -1,6 +1,6 @@
-import { plural } from '../diary_models';
-import { intOf, isJsonMap, listOf, numOf, strOf } from '../diary_readers';
-import type { Recipe } from '../kitchen_data';
+import { plural } from '../data/diary_models';
+import { intOf, isJsonMap, listOf, numOf, strOf } from '../data/diary_readers';
+import type { Recipe } from './kitchen_data';
 
 // What the recipe page of a simpler dish shows, read from the server's recipe object.
 

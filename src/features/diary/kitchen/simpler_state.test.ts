@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KitchenToday } from '../kitchen_data';
+import { KitchenToday } from './kitchen_data';
 import { SimplerState } from './simpler_state';
 
 const plov = KitchenToday.fromJson({ slug: 'plov', name: 'Плов', meal: 'lunch', total_min: 40 });

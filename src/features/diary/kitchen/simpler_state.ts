@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
-import { pickSimpler, type KitchenToday, type SimplerPick } from '../kitchen_data';
+import { pickSimpler, type KitchenToday, type SimplerPick } from './kitchen_data';
 
 /**
  * The simpler-dish sheet's load: the recipes from the cart, narrowed by `pickSimpler`.

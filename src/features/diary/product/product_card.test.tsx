@@ -7,7 +7,7 @@ import { BackDispatcher } from '../../../shell/back_dispatcher';
 import { ObOverlayHost } from '../../../ui/kit/ob_overlay_host';
 import { resetObOverlayStackForTest } from '../../../ui/kit/ob_overlay_stack';
 import { resetObMessengerForTest, type ObToastMessenger } from '../../../ui/kit/ob_toast';
-import { signedInClient } from '../diary_test_support';
+import { signedInClient } from '../data/diary_test_support';
 import { showDiaryProductCard } from './product_card';
 
 withDemoBackend();

@@ -9,7 +9,7 @@ import { ObText } from '../../../ui/kit/ob_text';
 import { obToast } from '../../../ui/kit/ob_toast';
 import { TestId } from '../../../ui/kit/test_id';
 import { useOwned } from '../add_food/af_kit';
-import { FoodThumb, InlineError, LevelBadge } from '../diary_widgets';
+import { FoodThumb, InlineError, LevelBadge } from '../day/diary_widgets';
 import { type CardItem, cardTabs, categoryLine, clampTab, compositionItems, rowDotLevel, shortItems, VALUE_KEYS } from './product_card_layout';
 import { ProductCardState } from './product_card_state';
 import styles from './product_card.module.css';

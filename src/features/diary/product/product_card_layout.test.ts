@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NutrientReport } from '../nutrient_report_model';
-import { StimBlock } from '../stim_block';
+import { NutrientReport } from '../report/nutrient_report_model';
+import { StimBlock } from '../report/stim_block';
 import { cardTabs, clampTab, compositionItems, markerPercent, rowDotLevel, saltSugarDotLevel, scaleSegments, shortItems, watchRowsShown } from './product_card_layout';
 import { nutBarFill, nutBarLevel, ProductNutRow, productNutHasAny, productNutRows } from './product_nutrients';
 import { ProductSummary, SaltSugarInfo, SummaryRow, VerdictBand } from './product_summary';

@@ -1,7 +1,7 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { fmtDec } from '../../../ui/num_format';
-import type { NutrientReport } from '../nutrient_report_model';
-import type { StimBlock } from '../stim_block';
+import type { NutrientReport } from '../report/nutrient_report_model';
+import type { StimBlock } from '../report/stim_block';
 import { ProductNutRow, productNutHasAny, productNutRows } from './product_nutrients';
 import { type ProductSummary, type SaltSugarInfo, type SummaryRow, VerdictBand } from './product_summary';
 

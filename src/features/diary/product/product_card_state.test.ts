@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_API_BASE } from '../../../dev/demo/demo_base';
 import { FetchTransport } from '../../../net/fetch_transport';
 import { useDemoBackend as withDemoBackend } from '../../../test/demo_msw';
-import { signedInClient } from '../diary_test_support';
+import { signedInClient } from '../data/diary_test_support';
 import { PRODUCT_LOAD_FAILED, ProductCardState } from './product_card_state';
 import { ProductRepo } from './product_repo';
 

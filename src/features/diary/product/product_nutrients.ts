@@ -1,5 +1,5 @@
-import type { NutrientReport } from '../nutrient_report_model';
-import type { StimBlock } from '../stim_block';
+import type { NutrientReport } from '../report/nutrient_report_model';
+import type { StimBlock } from '../report/stim_block';
 
 // Which vitamin and mineral lines a product card shows: the product's nutrient report wins
 // over the summary's simple list whenever the report gives percentages.

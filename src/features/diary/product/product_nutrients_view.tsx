@@ -1,9 +1,9 @@
 import { ObText } from '../../../ui/kit/ob_text';
-import { DIcon } from '../diary_widgets';
-import type { NutrientReport } from '../nutrient_report_model';
-import { showNutrientReportSheet } from '../nutrient_report_view';
-import type { StimBlock } from '../stim_block';
-import { StimRowsView } from '../stim_block_view';
+import { DIcon } from '../day/diary_widgets';
+import type { NutrientReport } from '../report/nutrient_report_model';
+import { showNutrientReportSheet } from '../report/nutrient_report_view';
+import type { StimBlock } from '../report/stim_block';
+import { StimRowsView } from '../report/stim_block_view';
 import { capFirst } from './product_card_layout';
 import { nutBarFill, nutBarLevel, type ProductNutRow } from './product_nutrients';
 import styles from './product_card.module.css';

@@ -1,7 +1,7 @@
 import { skuImagePath } from '../../../ui/kit/sku_image_path';
-import { intOf, isJsonMap, listOf, mapOf, numOf, strOf } from '../diary_readers';
-import { NutrientReport } from '../nutrient_report_model';
-import { StimBlock } from '../stim_block';
+import { intOf, isJsonMap, listOf, mapOf, numOf, strOf } from '../data/diary_readers';
+import { NutrientReport } from '../report/nutrient_report_model';
+import { StimBlock } from '../report/stim_block';
 
 // What the server says of one product (GET "/api/products/{sku}/summary"). The readers
 // never throw: a missing or ill-typed value takes its default, a bad list item is skipped.

@@ -4,7 +4,7 @@ import { ObChip } from '../../../ui/kit/ob_chip';
 import { ObField } from '../../../ui/kit/ob_field';
 import { ObText } from '../../../ui/kit/ob_text';
 import { AfButton, useOwned } from '../add_food/af_kit';
-import { InlineError } from '../diary_widgets';
+import { InlineError } from '../day/diary_widgets';
 import { SuppAddCtl } from './supp_add_ctl';
 import { showSuppCustomSheet } from './supp_custom_sheet';
 import { SuppNameLine } from './supp_name_line';

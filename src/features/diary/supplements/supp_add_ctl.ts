@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
-import { dayKeyOf } from '../day_keys';
+import { dayKeyOf } from '../data/day_keys';
 import { DevClock } from '../../../dev/dev_clock';
 import { Debouncer } from '../add_food/debouncer';
 import type { SuppCustomResult } from './supp_custom_ctl';

@@ -1,4 +1,4 @@
-import { dateRu } from '../diary_models';
+import { dateRu } from '../data/diary_models';
 import type { MySupp } from './supp_records';
 
 // What one supplement card of the tab says and offers; the first matching state decides.

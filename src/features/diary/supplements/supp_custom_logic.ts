@@ -1,5 +1,5 @@
 import { normName } from '../add_food/add_food_data';
-import { numOf } from '../diary_readers';
+import { numOf } from '../data/diary_readers';
 
 // The logic behind the own-supplement form: the built-in nutrient table and its search, unit
 // codes, typed amounts, the check of one composition row and the request body.

@@ -5,7 +5,7 @@ import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { ObText } from '../../../ui/kit/ob_text';
 import { obToast } from '../../../ui/kit/ob_toast';
 import { AfButton, useOwned } from '../add_food/af_kit';
-import { DIcon, InlineError } from '../diary_widgets';
+import { DIcon, InlineError } from '../day/diary_widgets';
 import { SuppCustomCtl, SUPP_SERVINGS, type SuppCustomResult, type SuppFocusTarget } from './supp_custom_ctl';
 import { suppIssueText, SUPP_UNITS } from './supp_custom_logic';
 import type { MySupp } from './supp_records';

@@ -1,4 +1,4 @@
-import { numOf } from '../diary_readers';
+import { numOf } from '../data/diary_readers';
 
 // How many times a day a supplement is taken, as the "своё" field writes and reads it.
 

@@ -1,4 +1,4 @@
-import { boolOf, intOf, isJsonMap, listOf, mapOf, numOf, strOf, textOrNull } from '../diary_readers';
+import { boolOf, intOf, isJsonMap, listOf, mapOf, numOf, strOf, textOrNull } from '../data/diary_readers';
 import { suppUnitOf } from './supp_custom_logic';
 
 // The supplement records as the server sends them. Every reader takes any decoded JSON value

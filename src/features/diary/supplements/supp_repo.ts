@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../../net/api_client';
-import { intOf, mapOf } from '../diary_readers';
+import { intOf, mapOf } from '../data/diary_readers';
 import { suppCustomBody, type SuppItemOut } from './supp_custom_logic';
 import { SuppCatalogItem, SuppMine, SuppParsed, SuppPatchResult } from './supp_records';
 

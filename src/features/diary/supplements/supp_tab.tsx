@@ -3,7 +3,7 @@ import { useListenable } from '../../../base/use_listenable';
 import { ObText } from '../../../ui/kit/ob_text';
 import type { AddSession } from '../add_food/add_session';
 import { AfButton, useOwned } from '../add_food/af_kit';
-import { DashedBox, InlineError } from '../diary_widgets';
+import { DashedBox, InlineError } from '../day/diary_widgets';
 import { SuppAdd } from './supp_add';
 import { suppCardOf } from './supp_card';
 import { showSuppMineSheet } from './supp_mine_sheet';

@@ -14,7 +14,7 @@ import { ObOverlayHost } from '../../../ui/kit/ob_overlay_host';
 import { resetObOverlayStackForTest, type ObOverlayStack } from '../../../ui/kit/ob_overlay_stack';
 import { resetObMessengerForTest, type ObToastMessenger } from '../../../ui/kit/ob_toast';
 import { AddSession } from '../add_food/add_session';
-import { addDays, dayKeyOf } from '../day_keys';
+import { addDays, dayKeyOf } from '../data/day_keys';
 import { showSuppCustomSheet } from './supp_custom_sheet';
 import { SuppRepo } from './supp_repo';
 import { SuppTab } from './supp_tab';

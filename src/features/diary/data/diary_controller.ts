@@ -1,0 +1,686 @@
+/*
+ * DiaryController: the food side of the diary tab. One class; the edits and the derived
+ * views live in diary_edits.ts and diary_derived.ts and work through this class, which
+ * alone holds and changes the state.
+ *
+ * Names: the state keeps one name per field. Other diary code (the day views, sheets and
+ * the add-food sheet) sometimes calls them differently; these are the same fields:
+ *
+ *   field here        also called
+ *   ----------------  -------------------------------------------------
+ *   hist              history (day key → HistDay)
+ *   busIgnore         ignoreBus
+ *   lastBuyAgeDays    lastEverAgeDays
+ *   nutrients         nutrientsDay
+ *   dayChips          qualitySeries (the list of FqDayChip)
+ *   quality           qualityByDay (day key → food quality, 7 days); read by
+ *                     DiaryRepo.qualitySeries(), a repository call, not a field
+ *   onSessionExpired  onExpired
+ *   pendingDay        diaryJumpDay (pending_day.ts)
+ *
+ * Toasts: the controller never touches the view. Every message goes to the `say` callback
+ * given to the constructor; the screen shows it as a toast while it is mounted. Load
+ * failures are the `error` field instead. `undoDelete` returns false once a deletion can no
+ * longer be undone, so the screen can say so.
+ *
+ * Water: the day total is sent whole, so `addWater`/`addDrink` queue their writes in a
+ * WaterLedger (diary_water.ts) and refuse to write before the day's total has loaded; a load
+ * that overlaps a water write keeps the device's figures.
+ *
+ * Page hide / close: the screen calls `flushPendingDeletes()` on "pagehide" (and when the
+ * page becomes hidden), so waiting deletions are sent rather than lost with the page.
+ */
+import { ChangeNotifier } from '../../../base/change_notifier';
+import { roundHalfAwayFromZero } from '../../../base/round';
+import { DevClock } from '../../../dev/dev_clock';
+import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
+import { preferences, type Preferences } from '../../../platform/preferences';
+import type { AppBus } from '../../../shell/app_bus';
+import type { FqDayChip } from '../../today/food_quality/fq_models';
+import { isDayKey } from './day_keys';
+import {
+  entryByIdOf,
+  eatenIdOf,
+  extraEntriesOf,
+  hasLeftOf,
+  hasPlanOf,
+  recordedMealsOf,
+  withoutEntries,
+} from './diary_derived';
+import * as edits from './diary_edits';
+import * as water from '../water/diary_water';
+import { type FoodDay, type FoodEntry, lastDays, todayKey } from './diary_models';
+import type { DiaryRepo, NutritionChanges } from './diary_repo';
+import {
+  type CommittedPlan,
+  type DaySnap,
+  EatenMap,
+  FoodDayInfo,
+  type GoalEffect,
+  type HistDay,
+  type HistItem,
+  LeftoverPurchase,
+  type NutrientsDay,
+  type PlanItem,
+} from './diary_records';
+import { Kitchen, type KitchenToday } from '../kitchen/kitchen_data';
+import { KitchenRepo } from '../kitchen/kitchen_repo';
+import { pendingDay } from './pending_day';
+import type { WaterLedger } from '../water/water_ledger';
+import type { DiaryHost } from './diary_host';
+import { WriteFailure } from './write_failure';
+
+export { WriteFailure };
+
+/** What the controller needs of the event tracker. */
+export interface DiaryTracker {
+  track(name: string, payload?: Record<string, unknown> | null): void;
+}
+
+export const DELETE_UNDO_MS = 5000;
+export const GOALS_OPEN_KEY = 'ob_diary_goals_open';
+export const SKIPPED_KEY_PREFIX = 'ob_diary_skipped_';
+export const DEFAULT_FAIL_TEXT = 'Не получилось. Попробуй ещё раз';
+
+/** A load result that failed; kept apart from values so the day's own failure can be told. */
+class Failed {
+  constructor(readonly error: unknown) {}
+}
+
+const isSessionLoss = (error: unknown): boolean => error instanceof ApiException && error.isAuth;
+
+const messageOf = (error: unknown): string => (error instanceof ApiException ? error.message : MSG_GENERIC);
+
+export class DiaryController extends ChangeNotifier implements DiaryHost {
+  // ---- state (written only here) -----------------------------------------------------
+  pickedDay: string | null = null;
+  loading = true;
+  error: string | null = null;
+  day: FoodDay | null = null;
+  eaten: EatenMap = EatenMap.empty;
+  snap: DaySnap | null = null;
+  dayInfo: FoodDayInfo | null = null;
+  plan: CommittedPlan | null = null;
+  lastBuyAgeDays: number | null = null;
+  planFailed = false;
+  leftover: LeftoverPurchase | null = null;
+  kitchen: Kitchen | null = null;
+  goalEffects: GoalEffect[] = [];
+  hist: Map<string, HistDay> = new Map();
+  nutrients: NutrientsDay | null = null;
+  dayChips: FqDayChip[] = [];
+  quality: Map<string, number | null> = new Map();
+  skipped: Set<string> = new Set();
+  openMeals: Set<string> = new Set();
+  busy: Set<string> = new Set();
+  goalsOpen = false;
+  hidden: Set<number> = new Set();
+  deleteTimers: Map<number, ReturnType<typeof setTimeout>> = new Map();
+  loadSeq = 0;
+  busIgnore = false;
+  /** The water total of the snapshot's day and the writes on their way (diary_water.ts). */
+  _water: WaterLedger | null = null;
+
+  private _disposing = false;
+  private _kitchenRepo: KitchenRepo | null = null;
+  /** Deletions whose undo window has passed and whose request is on its way. */
+  private readonly _committing = new Set<number>();
+  /** Leftover SKUs logged in the diary whose pantry mark has not gone through yet. */
+  readonly _leftoverLogged = new Set<string>();
+  private readonly _prefs: Preferences;
+
+  constructor(
+    readonly repo: DiaryRepo,
+    readonly bus: AppBus,
+    readonly tracker: DiaryTracker,
+    readonly say: (text: string) => void,
+    readonly onSessionExpired: () => void,
+    options: { prefs?: Preferences } = {},
+  ) {
+    super();
+    this._prefs = options.prefs ?? preferences();
+  }
+
+  // ---- derived -----------------------------------------------------------------------
+
+  get now(): Date {
+    return DevClock.now();
+  }
+
+  get today(): string {
+    return todayKey();
+  }
+
+  get date(): string {
+    return this.pickedDay ?? this.today;
+  }
+
+  get isToday(): boolean {
+    return this.pickedDay === null || this.pickedDay === this.today;
+  }
+
+  /** The 14 days of the strip, oldest first. */
+  get days(): string[] {
+    return lastDays(14);
+  }
+
+  get foodDots(): Set<string> {
+    return new Set([...this.hist.values()].filter((d) => d.items.length > 0).map((d) => d.date));
+  }
+
+  get kitchenRepo(): KitchenRepo {
+    this._kitchenRepo ??= new KitchenRepo(this.repo.api);
+    return this._kitchenRepo;
+  }
+
+  /** The day as shown: without the entries whose deletion waits. */
+  get shown(): FoodDay | null {
+    return this.day === null ? null : withoutEntries(this.day, this.hidden);
+  }
+
+  get recordedMeals(): Set<string> {
+    return recordedMealsOf(this.shown, this.pastDay);
+  }
+
+  get pastDay(): HistDay | null {
+    return this.hist.get(this.date) ?? null;
+  }
+
+  get hasPlan(): boolean {
+    return hasPlanOf(this.plan);
+  }
+
+  get hasLeft(): boolean {
+    return hasLeftOf(this.plan, this.leftover);
+  }
+
+  extraEntries(meal: string): FoodEntry[] {
+    return extraEntriesOf(this.day, this.plan, this.leftover, meal);
+  }
+
+  eatenId(item: PlanItem, meal: string): number | null {
+    return eatenIdOf(this.eaten, this.day, item, meal);
+  }
+
+  entryById(id: number): FoodEntry | null {
+    return entryByIdOf(this.day, id);
+  }
+
+  mealTime(meal: string): string | null {
+    return this.dayInfo?.mealTimes.get(meal) ?? null;
+  }
+
+  ktBusy(key: string): boolean {
+    return this.busy.has(key);
+  }
+
+  // ---- lifecycle -----------------------------------------------------------------------
+
+  override get disposed(): boolean {
+    return this._disposing || super.disposed;
+  }
+
+  override notifyListeners(): void {
+    if (this.disposed) return;
+    super.notifyListeners();
+  }
+
+  /** Sends the waiting deletions at once (their failures are ignored) and ends the notifier. */
+  override dispose(): void {
+    if (this.disposed) return;
+    this._disposing = true;
+    for (const [id, timer] of [...this.deleteTimers]) {
+      clearTimeout(timer);
+      this.deleteTimers.delete(id);
+      this.repo.deleteEntry(id, { keepalive: true }).then(
+        () => this.bus.diaryChanged(),
+        () => undefined,
+      );
+    }
+    super.dispose();
+  }
+
+  // ---- loading -------------------------------------------------------------------------
+
+  /** Loads the day on show. Never throws; a later load always wins. */
+  async load(options: { silent?: boolean } = {}): Promise<void> {
+    const n = ++this.loadSeq;
+    if (options.silent !== true) {
+      this.loading = true;
+      this.error = null;
+      this.notifyListeners();
+    }
+    try {
+      const done = this.pickedDay === null ? await this._loadToday(n) : await this._loadPast(n, this.pickedDay);
+      if (!done) return;
+    } catch (error) {
+      if (n !== this.loadSeq) return;
+      this.error = messageOf(error);
+    }
+    if (n !== this.loadSeq) return;
+    this.loading = false;
+    this.notifyListeners();
+    void this._loadExtras(n);
+  }
+
+  /** False when the load is to stop here (stale, or its own ending already done). */
+  private async _loadToday(n: number): Promise<boolean> {
+    const repo = this.repo;
+    const waterMark = this._water?.seq ?? 0;
+    const [dayR, eaten, snap, info, planR, hist, goals, kitchenRaw, series] = await Promise.all([
+      this._captured(() => repo.foodDay(null)),
+      this._soft(() => repo.eatenMap()),
+      this._soft(() => repo.snap(null)),
+      this._soft(() => repo.dayInfo(null)),
+      this._soft(() => repo.latestPlan()),
+      this._soft(() => repo.history()),
+      this._soft(() => repo.goalEffects()),
+      this._soft(() => repo.kitchenRaw()),
+      this._soft(() => repo.qualitySeries()),
+    ]);
+    if (n !== this.loadSeq) return false;
+    if (dayR instanceof Failed) {
+      // A day kept from a past pick must not pass for today's.
+      if (this.day !== null && this.day.date !== '' && this.day.date !== this.today) this.day = null;
+      this._failLoad(dayR.error);
+      return false;
+    }
+    this.day = dayR;
+    this.eaten = eaten ?? EatenMap.empty;
+    this.snap = water.takeSnap(this, snap, this.today, waterMark);
+    this.dayInfo = info === null || !info.isToday ? FoodDayInfo.empty : info;
+    this.planFailed = planR === null;
+    this.plan = planR?.[0] ?? null;
+    this.lastBuyAgeDays = planR?.[1] ?? null;
+    this._setHist(hist);
+    this.goalEffects = goals ?? [];
+    this.kitchen = kitchenRaw === null ? null : Kitchen.parse(kitchenRaw);
+    this.leftover = this.plan === null && kitchenRaw !== null ? LeftoverPurchase.parse(kitchenRaw) : null;
+    if (series !== null) this.quality = series;
+    this.skipped = this._loadSkipped(this.today);
+    this.goalsOpen = this._loadGoalsOpen();
+    this.error = null;
+    return true;
+  }
+
+  private async _loadPast(n: number, picked: string): Promise<boolean> {
+    const repo = this.repo;
+    const wantSeries = this.quality.size === 0;
+    const waterMark = this._water?.seq ?? 0;
+    const [hist, info, snap, dayR, series] = await Promise.all([
+      this._captured(() => repo.history()),
+      this._soft(() => repo.dayInfo(picked)),
+      this._soft(() => repo.snap(picked)),
+      this._captured(() => repo.foodDay(picked)),
+      wantSeries ? this._soft(() => repo.qualitySeries()) : Promise.resolve(null),
+    ]);
+    if (n !== this.loadSeq) return false;
+    // A past day that could not be read is an error, never an empty day.
+    const failure = hist instanceof Failed ? hist : dayR instanceof Failed ? dayR : null;
+    if (failure !== null) {
+      if (this.day !== null && this.day.date !== picked) this.day = null;
+      // The day's reply may carry the lost session while the history's error is the one shown.
+      if (hist instanceof Failed && dayR instanceof Failed && isSessionLoss(dayR.error) && !isSessionLoss(hist.error)) {
+        this.onSessionExpired();
+      }
+      this._failLoad(failure.error);
+      return false;
+    }
+    this._setHist(hist as HistDay[]);
+    this.dayInfo = info;
+    this.snap = water.takeSnap(this, snap, picked, waterMark);
+    const day = dayR as FoodDay;
+    this.day = day.date !== '' && day.date !== picked ? null : day;
+    if (series !== null) this.quality = series;
+    this.plan = null;
+    this.leftover = null;
+    this.kitchen = null;
+    this.error = null;
+    return true;
+  }
+
+  private _failLoad(error: unknown): void {
+    if (error instanceof ApiException && error.isAuth) this.onSessionExpired();
+    this.error = messageOf(error);
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  private async _loadExtras(n: number): Promise<void> {
+    const [nutrients, chips] = await Promise.all([
+      this._soft(() => this.repo.nutrientsDay(this.pickedDay)),
+      this._soft(() => this.repo.foodDays()),
+    ]);
+    if (n !== this.loadSeq || this.disposed) return;
+    this.nutrients = nutrients;
+    this.dayChips = chips ?? [];
+    this.notifyListeners();
+  }
+
+  /** Switches the day on show; today's key means today. */
+  async pickDay(key: string): Promise<void> {
+    if (!isDayKey(key)) return;
+    const next = key === this.today ? null : key;
+    if (next === this.pickedDay) return;
+    this.pickedDay = next;
+    this.tracker.track('diary_past_day', { date: key, section: 'food' });
+    await this.load();
+  }
+
+  /** The reaction to a diary bus bump: a pending past day from the add-food sheet, else a silent reload. */
+  async refresh(): Promise<void> {
+    const pending = pendingDay.take();
+    if (pending !== null && pending !== this.today && pending !== this.pickedDay) {
+      this.pickedDay = pending;
+      await this.load();
+      return;
+    }
+    await this.load({ silent: true });
+  }
+
+  ignoreBusOnce(): boolean {
+    const was = this.busIgnore;
+    this.busIgnore = false;
+    return was;
+  }
+
+  // ---- write machinery -------------------------------------------------------------------
+
+  /** Runs one write under a busy key; reports its failure; true when it succeeded. */
+  async _guard(key: string, action: () => Promise<unknown>, options: { failText?: string } = {}): Promise<boolean> {
+    const failText = options.failText ?? DEFAULT_FAIL_TEXT;
+    if (this.busy.has(key)) return false;
+    this.busy = new Set(this.busy).add(key);
+    this.notifyListeners();
+    try {
+      await action();
+      return true;
+    } catch (error) {
+      try {
+        if (error instanceof ApiException && error.isAuth) this.onSessionExpired();
+        else if (error instanceof WriteFailure) this._say(error.message);
+        else if (error instanceof ApiException) this._say(error.message === MSG_GENERIC ? failText : error.message);
+        else this._say(failText);
+      } catch {
+        // a failing toast must not keep the key
+      }
+      return false;
+    } finally {
+      const next = new Set(this.busy);
+      next.delete(key);
+      this.busy = next;
+      this.notifyListeners();
+    }
+  }
+
+  _say(text: string): void {
+    if (this.disposed) return;
+    this.say(text);
+  }
+
+  _track(name: string, payload: Record<string, unknown>): void {
+    this.tracker.track(name, payload);
+  }
+
+  _bump(): void {
+    this.busIgnore = true;
+    this.bus.diaryChanged();
+  }
+
+  async _afterWrite(): Promise<void> {
+    this._bump();
+    await this.load({ silent: true });
+  }
+
+  /** Runs one request; null on any failure (an invalid session is reported first). */
+  async _soft<T>(request: () => Promise<T>): Promise<T | null> {
+    try {
+      return await request();
+    } catch (error) {
+      if (error instanceof ApiException && error.isAuth) this.onSessionExpired();
+      return null;
+    }
+  }
+
+  private async _captured<T>(request: () => Promise<T>): Promise<T | Failed> {
+    try {
+      return await request();
+    } catch (error) {
+      return new Failed(error);
+    }
+  }
+
+  _setHist(days: HistDay[] | null): void {
+    if (days === null) return;
+    const next = new Map<string, HistDay>();
+    for (const day of days) next.set(day.date, day);
+    this.hist = next;
+  }
+
+  _loadSkipped(day: string): Set<string> {
+    try {
+      const text = this._prefs.getString(this._skipKey(day));
+      if (text === null) return new Set();
+      const list: unknown = JSON.parse(text);
+      return new Set(Array.isArray(list) ? list.filter((m): m is string => typeof m === 'string') : []);
+    } catch {
+      return new Set();
+    }
+  }
+
+  _loadGoalsOpen(): boolean {
+    try {
+      return this._prefs.getString(GOALS_OPEN_KEY) === 'true';
+    } catch {
+      return false;
+    }
+  }
+
+  _store(key: string, value: string): void {
+    try {
+      this._prefs.setString(key, value);
+    } catch {
+      // a lost preference only costs the view choice
+    }
+  }
+
+  // ---- immediate writes ------------------------------------------------------------------
+
+  /** Deletes at once, without undo (history sheet, food tab rows, past-day cards); true when it went through. */
+  async deleteEntry(id: number): Promise<boolean> {
+    const done = await this._guard(
+      `del|${id}`,
+      async () => {
+        await this.repo.deleteEntry(id);
+        this._say('Запись убрана');
+      },
+      { failText: 'Не удалось убрать запись' },
+    );
+    if (done) await this._afterWrite();
+    return done;
+  }
+
+  async saveNutrition(id: number, changes: NutritionChanges): Promise<boolean> {
+    const done = await this._guard(
+      `nut|${id}`,
+      async () => {
+        const kcal = await this.repo.patchNutrition(id, changes);
+        this._say(kcal === null ? 'Сохранено' : `Записал: ${roundHalfAwayFromZero(kcal)} ккал`);
+      },
+      { failText: 'Не удалось сохранить — попробуй ещё раз' },
+    );
+    if (done) await this._afterWrite();
+    return done;
+  }
+
+  // ---- deferred deletion with undo ------------------------------------------------------
+
+  /** Hides an entry at once and sends its deletion after 5 seconds unless undone. */
+  deleteSoon(id: number): void {
+    if (this.disposed || this._committing.has(id)) return;
+    this.hidden = new Set(this.hidden).add(id);
+    const before = this.deleteTimers.get(id);
+    if (before !== undefined) clearTimeout(before);
+    this.deleteTimers.set(
+      id,
+      setTimeout(() => {
+        this.deleteTimers.delete(id);
+        void this._commitDelete(id);
+      }, DELETE_UNDO_MS),
+    );
+    this._track('diary_entry_hide', { id });
+    this.notifyListeners();
+  }
+
+  /**
+   * Cancels a waiting deletion. Once the window has passed the deletion is on its way and
+   * cannot be undone: the entry stays hidden and this returns false.
+   */
+  undoDelete(id: number): boolean {
+    const timer = this.deleteTimers.get(id);
+    if (timer === undefined) return false;
+    clearTimeout(timer);
+    this.deleteTimers.delete(id);
+    if (this.hidden.has(id)) {
+      const next = new Set(this.hidden);
+      next.delete(id);
+      this.hidden = next;
+      this._track('diary_entry_undo', { id });
+      this.notifyListeners();
+    }
+    return true;
+  }
+
+  /** Sends every waiting deletion now: the page is being hidden or closed. */
+  async flushPendingDeletes(): Promise<void> {
+    const ids = [...this.deleteTimers.keys()];
+    for (const id of ids) {
+      const timer = this.deleteTimers.get(id);
+      if (timer !== undefined) clearTimeout(timer);
+      this.deleteTimers.delete(id);
+    }
+    await Promise.all(ids.map((id) => this._commitDelete(id, true)));
+  }
+
+  async _commitDelete(id: number, keepalive = false): Promise<void> {
+    this._committing.add(id);
+    try {
+      const done = await this._guard(`del|${id}`, () => this.repo.deleteEntry(id, { keepalive }), {
+        failText: 'Не удалось убрать запись',
+      });
+      if (done) {
+        await this._afterWrite();
+        // A reload that failed still holds the entry: it is gone on the server, so it goes here too.
+        if (this.day !== null && this.day.all.some((e) => e.id === id)) {
+          this.day = withoutEntries(this.day, new Set([id]));
+        }
+      }
+    } finally {
+      this._committing.delete(id);
+      const next = new Set(this.hidden);
+      next.delete(id);
+      this.hidden = next;
+      this.notifyListeners();
+    }
+  }
+
+  // ---- local choices ---------------------------------------------------------------------
+
+  /** The preference key of a day's skipped meals. */
+  _skipKey(day: string): string {
+    return SKIPPED_KEY_PREFIX + day;
+  }
+
+  skipMeal(meal: string): void {
+    this.skipped = new Set(this.skipped).add(meal);
+    this.notifyListeners();
+    this._track('meal_skipped', { meal });
+    this._store(this._skipKey(this.today), JSON.stringify([...this.skipped]));
+  }
+
+  toggleMeal(meal: string): void {
+    const next = new Set(this.openMeals);
+    if (!next.delete(meal)) next.add(meal);
+    this.openMeals = next;
+    this.notifyListeners();
+  }
+
+  toggleGoals(): void {
+    this.goalsOpen = !this.goalsOpen;
+    this.notifyListeners();
+    this._store(GOALS_OPEN_KEY, String(this.goalsOpen));
+  }
+
+  /** Expands a plan meal (after a move into it). */
+  _openMeal(meal: string): void {
+    if (this.openMeals.has(meal)) return;
+    this.openMeals = new Set(this.openMeals).add(meal);
+    this.notifyListeners();
+  }
+
+  // ---- edits (diary_edits.ts) ---------------------------------------------------------
+
+  moveEntry(id: number, meal: string): Promise<void> {
+    return edits.moveEntry(this, id, meal);
+  }
+
+  movePlanItem(item: PlanItem, fromMeal: string, toMeal: string): Promise<void> {
+    return edits.movePlanItem(this, item, fromMeal, toMeal);
+  }
+
+  saveWeight(id: number, grams: number): Promise<void> {
+    return edits.saveWeight(this, id, grams);
+  }
+
+  saveMealTime(meal: string, time: string): Promise<boolean> {
+    return edits.saveMealTime(this, meal, time);
+  }
+
+  toggleItem(item: PlanItem, meal: string, leftover: boolean): Promise<void> {
+    return edits.toggleItem(this, item, meal, leftover);
+  }
+
+  markMeal(meal: string): Promise<void> {
+    return edits.markMeal(this, meal);
+  }
+
+  savePartial(meal: string, eatenItems: readonly PlanItem[], leftItems: readonly PlanItem[]): Promise<number> {
+    return edits.savePartial(this, meal, eatenItems, leftItems);
+  }
+
+  repeatItems(meal: string, items: readonly HistItem[]): Promise<number> {
+    return edits.repeatItems(this, meal, items);
+  }
+
+  kitchenCooked(dish: KitchenToday): Promise<void> {
+    return edits.kitchenCooked(this, dish);
+  }
+
+  kitchenEaten(slug: string, meal: string): Promise<void> {
+    return edits.kitchenEaten(this, slug, meal);
+  }
+
+  kitchenDrop(slug: string): Promise<void> {
+    return edits.kitchenDrop(this, slug);
+  }
+
+  leftoverDrop(skuId: string): Promise<void> {
+    return edits.leftoverDrop(this, skuId);
+  }
+
+  leftoverEaten(id: string): Promise<void> {
+    return edits.leftoverEaten(this, id);
+  }
+
+  // ---- water and drinks (diary_water.ts) ------------------------------------------------
+
+  /** Adds to the day's water total; true when the write went through. */
+  addWater(ml: number, options: { drink?: string | null } = {}): Promise<boolean> {
+    return water.addWater(this, ml, options);
+  }
+
+  /** A cup of tea or coffee with its water. */
+  addDrink(kind: string, ml: number): Promise<void> {
+    return water.addDrink(this, kind, ml);
+  }
+}

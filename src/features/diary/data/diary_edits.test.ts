@@ -1,0 +1,282 @@
+import { describe, expect, it } from 'vitest';
+import { userDiary } from '../../../dev/demo/diary/diary_store';
+import { demoDayPerTest, loadedRig, type DiaryRig } from './diary_test_support';
+import { HistDay, type PlanItem } from './diary_records';
+
+// A Wednesday at 14:00: breakfast and lunch are logged, today's plan is committed.
+const NOON = new Date(2026, 5, 10, 14, 0, 0);
+
+const day = demoDayPerTest(NOON);
+
+const rig = (): Promise<DiaryRig> => loadedRig(day.wire, { flushEvents: true });
+
+const serverEntries = () => userDiary(day.backend.state, '1001').entries.filter((e) => e.date === '2026-06-10');
+
+function planItem(r: DiaryRig, meal: string, sku: string): PlanItem {
+  const item = r.controller.plan?.byMeal.get(meal)?.find((i) => i.key === sku);
+  if (!item) throw new Error(`no ${sku} in ${meal}`);
+  return item;
+}
+
+const failEats = (fromNth: number) => {
+  let eats = 0;
+  day.wire.fault = (req) => (req.url.endsWith('/api/food-log/eat') && ++eats >= fromNth ? { status: 500, detail: 'boom' } : null);
+};
+
+describe('plan marks', () => {
+  it('toggleItem marks a product with the plan portion, then takes the mark back', async () => {
+    const r = await rig();
+    const tomato = planItem(r, 'lunch', 'sku-tomato');
+    expect(r.controller.eatenId(tomato, 'lunch')).toBeNull();
+    await r.controller.toggleItem(tomato, 'lunch', false);
+    const id = r.controller.eatenId(tomato, 'lunch');
+    expect(id).not.toBeNull();
+    expect(serverEntries().find((e) => e.id === id)).toMatchObject({ weight_g: 120, source: 'plan', meal: 'lunch' });
+    expect(r.toasts).toEqual([]);
+    await r.controller.toggleItem(tomato, 'lunch', false);
+    expect(r.controller.eatenId(tomato, 'lunch')).toBeNull();
+    expect(r.toasts).toEqual(['Отметка снята']);
+    expect(r.bus.diary.value).toBe(2);
+  });
+
+  it('a second tap while the write runs does nothing', async () => {
+    const r = await rig();
+    const tomato = planItem(r, 'lunch', 'sku-tomato');
+    await Promise.all([r.controller.toggleItem(tomato, 'lunch', false), r.controller.toggleItem(tomato, 'lunch', false)]);
+    expect(day.wire.log.filter((l) => l === 'POST /api/food-log/eat')).toHaveLength(1);
+    expect(r.controller.busy.size).toBe(0);
+  });
+
+  it('markMeal writes the unmarked items and says so only after they went through', async () => {
+    const r = await rig();
+    await r.controller.markMeal('dinner');
+    expect(r.toasts).toEqual(['Ужин: записано']);
+    const dinner = serverEntries().filter((e) => e.meal === 'dinner');
+    expect(dinner.map((e) => e.dish ?? e.sku_id).sort()).toEqual(['plov-s-kuritsey', 'sku-salad', 'sku-salmon']);
+    day.wire.log.length = 0;
+    await r.controller.markMeal('dinner');
+    expect(day.wire.log).toEqual([]);
+    expect(r.toasts).toHaveLength(1);
+  });
+
+  it('markMeal that fails part-way says what went in, keeps it and reloads', async () => {
+    const r = await rig();
+    failEats(2);
+    await r.controller.markMeal('dinner');
+    // the dish and the salmon went in, the salad did not
+    expect(r.toasts).toEqual(['Ужин: записано 2 из 3, остальное не записалось. Сервер сейчас занят. Попробуй чуть позже.']);
+    expect(serverEntries().filter((e) => e.meal === 'dinner')).toHaveLength(2);
+    expect(r.controller.shown?.mealEntries('dinner')).toHaveLength(2);
+    expect(r.bus.diary.value).toBe(1);
+  });
+
+  it('markMeal that fails at once shows the operation text in place of the generic message', async () => {
+    const r = await rig();
+    day.wire.fault = (req) => (req.url.includes('/api/food-log/eat') ? { status: 400, detail: 'x' } : null);
+    await r.controller.markMeal('dinner');
+    expect(r.toasts).toEqual(['Не получилось. Попробуй ещё раз']);
+    expect(r.bus.diary.value).toBe(0);
+  });
+
+  it('savePartial records eaten items and leftovers, and names a failure instead of "Отмечено"', async () => {
+    const r = await rig();
+    const c = r.controller;
+    const salmon = planItem(r, 'dinner', 'sku-salmon');
+    const salad = planItem(r, 'dinner', 'sku-salad');
+    const plov = planItem(r, 'dinner', 'dish:plov-s-kuritsey');
+    const left = await c.savePartial('dinner', [salmon], [plov, salad]);
+    expect(left).toBe(2);
+    expect(r.toasts).toEqual(['Отмечено. На завтра осталось: 2']);
+    expect(userDiary(day.backend.state, '1001').fridge.map((f) => f.slug)).toContain('plov-s-kuritsey');
+
+    failEats(1);
+    const yogurt = planItem(r, 'snack', 'sku-yogurt');
+    expect(await c.savePartial('snack', [yogurt], [])).toBe(0);
+    expect(r.toasts.at(-1)).toBe('Не всё съеденное записалось — попробуй ещё раз');
+  });
+});
+
+describe('entry edits', () => {
+  it('moveEntry moves, toasts the lower-case meal and opens it', async () => {
+    const r = await rig();
+    const entry = r.controller.shown?.mealEntries('lunch')[0];
+    if (!entry) throw new Error('lunch');
+    await r.controller.moveEntry(entry.id, 'evening_snack');
+    expect(r.toasts).toEqual(['Перенесли в вечерний перекус']);
+    expect(r.controller.openMeals.has('evening_snack')).toBe(true);
+    expect(r.controller.entryById(entry.id)?.meal).toBe('evening_snack');
+  });
+
+  it('saveWeight sends one decimal and toasts whole grams', async () => {
+    const r = await rig();
+    const entry = r.controller.shown?.mealEntries('lunch')[0];
+    if (!entry) throw new Error('lunch');
+    await r.controller.saveWeight(entry.id, 123.46);
+    expect(serverEntries().find((e) => e.id === entry.id)?.weight_g).toBe(123.5);
+    expect(r.toasts).toEqual(['Вес: 123 г']);
+  });
+
+  it('a failed weight shows the server message and no "saved" toast', async () => {
+    const r = await rig();
+    day.wire.fault = (req) => (req.method === 'PATCH' ? { status: 422, detail: 'Вес слишком большой' } : null);
+    const entry = r.controller.shown?.mealEntries('lunch')[0];
+    if (!entry) throw new Error('lunch');
+    await r.controller.saveWeight(entry.id, 300);
+    expect(r.toasts).toEqual(['Вес слишком большой']);
+    expect(r.bus.diary.value).toBe(0);
+  });
+
+  it('an invalid session calls onSessionExpired and shows nothing', async () => {
+    const r = await rig();
+    day.wire.fault = () => ({ status: 401, detail: 'Not authenticated' });
+    expect(await r.controller.saveMealTime('dinner', '19:30')).toBe(false);
+    expect(r.expired.count).toBe(1);
+    expect(r.toasts).toEqual([]);
+  });
+
+  it('saveMealTime saves for the day on show', async () => {
+    const r = await rig();
+    await r.controller.pickDay('2026-06-08');
+    expect(await r.controller.saveMealTime('lunch', '12:15')).toBe(true);
+    expect(userDiary(day.backend.state, '1001').mealTimes['2026-06-08']?.['lunch']).toBe('12:15');
+    expect(r.controller.mealTime('lunch')).toBe('12:15');
+  });
+});
+
+describe('every edit that the server refuses', () => {
+  const lunchId = (r: DiaryRig): number => {
+    const entry = r.controller.shown?.mealEntries('lunch')[0];
+    if (!entry) throw new Error('lunch');
+    return entry.id;
+  };
+  // [edit, how it is called, its busy key, its own text in place of the generic message]
+  it.each([
+    ['deleteEntry', (r: DiaryRig) => r.controller.deleteEntry(lunchId(r)), 'del|', 'Не удалось убрать запись'],
+    ['saveNutrition', (r: DiaryRig) => r.controller.saveNutrition(lunchId(r), { kcal: 100 }), 'nut|', 'Не удалось сохранить — попробуй ещё раз'],
+    ['moveEntry', (r: DiaryRig) => r.controller.moveEntry(lunchId(r), 'dinner'), 'mv|', 'Не удалось перенести запись'],
+    ['movePlanItem', (r: DiaryRig) => r.controller.movePlanItem(planItem(r, 'lunch', 'sku-tomato'), 'lunch', 'dinner'), 'mvp|', 'Не удалось перенести'],
+    ['saveWeight', (r: DiaryRig) => r.controller.saveWeight(lunchId(r), 250), 'w|', 'Не удалось сохранить вес'],
+    ['saveMealTime', (r: DiaryRig) => r.controller.saveMealTime('dinner', '19:30'), 'time|', 'Не удалось сохранить время'],
+    ['toggleItem', (r: DiaryRig) => r.controller.toggleItem(planItem(r, 'lunch', 'sku-tomato'), 'lunch', false), 'sku-tomato|', 'Не получилось. Попробуй ещё раз'],
+    ['markMeal', (r: DiaryRig) => r.controller.markMeal('lunch'), 'mark|', 'Не получилось. Попробуй ещё раз'],
+    ['kitchenDrop', (r: DiaryRig) => r.controller.kitchenDrop('borsch'), 'kt.drop|', 'Не удалось убрать — попробуй ещё раз'],
+    ['leftoverDrop', (r: DiaryRig) => r.controller.leftoverDrop('sku-milk'), 'kt.ldrop|', 'Не удалось убрать — попробуй ещё раз'],
+    ['kitchenEaten', (r: DiaryRig) => r.controller.kitchenEaten('borsch', 'lunch'), 'kt.eat|', 'Не удалось отметить — попробуй ещё раз'],
+  ] as const)('%s: its own text, nothing changed, the key freed, no reload', async (_name, run, prefix, text) => {
+    const r = await rig();
+    const c = r.controller;
+    const before = { day: c.day, openMeals: [...c.openMeals], hidden: [...c.hidden], eaten: c.eaten };
+    day.wire.fault = (req) => (req.method !== 'GET' && !req.url.includes('/api/events') ? { status: 400, detail: 'boom' } : null);
+    day.wire.log.length = 0;
+    await run(r);
+    expect(r.toasts).toEqual([text]);
+    expect({ day: c.day, openMeals: [...c.openMeals], hidden: [...c.hidden], eaten: c.eaten }).toEqual(before);
+    expect([...c.busy].filter((k) => k.startsWith(prefix))).toEqual([]);
+    expect(c.busy.size).toBe(0);
+    expect(day.wire.log.filter((l) => l.startsWith('GET'))).toEqual([]);
+    expect(r.bus.diary.value).toBe(0);
+    expect(c.ignoreBusOnce()).toBe(false);
+  });
+});
+
+describe('repeat of a past meal', () => {
+  it('logs the products into the past day with their last weights and stamps the typical time', async () => {
+    const r = await rig();
+    const c = r.controller;
+    const source = c.hist.get('2026-06-09');
+    const lunch = source?.items.filter((i) => i.meal === 'lunch') ?? [];
+    expect(lunch.length).toBe(3);
+    await c.pickDay('2026-06-07');
+    expect(c.mealTime('lunch')).toBeNull();
+    expect(await c.repeatItems('lunch', lunch)).toBe(3);
+    expect(r.toasts).toEqual(['Обед: записано 3']);
+    expect(c.mealTime('lunch')).toBe('13:30');
+    expect(await c.repeatItems('lunch', lunch)).toBe(0);
+    expect(r.toasts.at(-1)).toBe('Уже записано');
+  });
+
+  it('switching days while it runs still stamps the time on the day it was asked for', async () => {
+    const r = await rig();
+    const c = r.controller;
+    const lunch = c.hist.get('2026-06-09')?.items.filter((i) => i.meal === 'lunch') ?? [];
+    await c.pickDay('2026-06-07');
+    const stamped: unknown[] = [];
+    let switched = false;
+    day.wire.fault = (req) => {
+      if (req.url.endsWith('/api/food-log/eat') && !switched) {
+        switched = true;
+        void c.pickDay('2026-06-08');
+      }
+      if (req.url.endsWith('/api/food-log/meal-time') && req.body instanceof Uint8Array) {
+        stamped.push(JSON.parse(new TextDecoder().decode(req.body)));
+      }
+      return null;
+    };
+    expect(await c.repeatItems('lunch', lunch)).toBe(3);
+    expect(stamped).toEqual([expect.objectContaining({ eaten_date: '2026-06-07', meal: 'lunch', time: '13:30' })]);
+  });
+
+  it('dishes, even with an SKU id, are never logged as products', async () => {
+    const r = await rig();
+    const before = serverEntries().length;
+    const [dishDay] = HistDay.parseAll({
+      days: [{ date: '2026-06-09', items: [{ id: 901, meal: 'lunch', name: 'Борщ', is_dish: true, sku_id: 'dish:borsch' }, { id: 902, meal: 'lunch', name: 'Без кода' }] }],
+    });
+    expect(await r.controller.repeatItems('lunch', dishDay?.items ?? [])).toBe(0);
+    expect(r.toasts).toEqual([]);
+    expect(serverEntries()).toHaveLength(before);
+  });
+
+  it('a failure part-way keeps what went in and says so', async () => {
+    const r = await rig();
+    const lunch = r.controller.hist.get('2026-06-09')?.items.filter((i) => i.meal === 'lunch') ?? [];
+    await r.controller.pickDay('2026-06-07');
+    failEats(3);
+    expect(await r.controller.repeatItems('lunch', lunch)).toBe(2);
+    expect(r.toasts).toEqual(['Обед: записано 2 из 3, остальное не записалось. Сервер сейчас занят. Попробуй чуть позже.']);
+    expect(r.controller.shown?.mealEntries('lunch')).toHaveLength(2);
+  });
+});
+
+describe('leftovers and kitchen', () => {
+  it('a retried leftover "eaten" does not log the food twice', async () => {
+    const r = await rig();
+    day.wire.fault = (req) => (req.url.endsWith('/eaten') && req.url.includes('pantry') ? { status: 503, detail: 'Склад недоступен' } : null);
+    await r.controller.leftoverEaten('sku-kefir');
+    expect(r.toasts).toEqual(['Склад недоступен']);
+    day.wire.fault = null;
+    await r.controller.leftoverEaten('sku-kefir');
+    expect(serverEntries().filter((e) => e.sku_id === 'sku-kefir')).toHaveLength(1);
+    expect(userDiary(day.backend.state, '1001').pantry.find((p) => p.sku_id === 'sku-kefir')?.eaten).toBe(true);
+  });
+
+  it('kitchenEaten of a fridge dish logs a 300 g portion into its meal', async () => {
+    const r = await rig();
+    await r.controller.kitchenEaten('borshch', '');
+    const borshch = serverEntries().find((e) => e.dish === 'borshch');
+    expect(borshch).toMatchObject({ meal: 'lunch', weight_g: 300, kcal: 171 });
+    expect(r.toasts).toEqual([]);
+  });
+
+  it('kitchenCooked with no servings records one portion', async () => {
+    const r = await rig();
+    const { KitchenToday } = await import('../kitchen/kitchen_data');
+    const dish = KitchenToday.fromJson({ slug: 'syrniki', name: 'Сырники', meal: 'breakfast', servings: 0 });
+    if (!dish) throw new Error('dish');
+    await r.controller.kitchenCooked(dish);
+    expect(r.toasts).toEqual(['«Сырники»: 1 порция — в холодильнике']);
+  });
+});
+
+describe('local choices', () => {
+  it('skipMeal stores under today even when a past day is shown, and is read back on the next load of today', async () => {
+    const r = await rig();
+    await r.controller.pickDay('2026-06-08');
+    r.controller.skipMeal('snack');
+    expect(r.prefs.getString('ob_diary_skipped_2026-06-10')).toBe('["snack"]');
+    r.controller.toggleGoals();
+    await r.controller.pickDay('2026-06-10');
+    expect([...r.controller.skipped]).toEqual(['snack']);
+    expect(r.controller.goalsOpen).toBe(true);
+  });
+});
