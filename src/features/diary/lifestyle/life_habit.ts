@@ -1,65 +1,69 @@
-import { mInt, mMap, mNum, mStr } from '../../../ui/json_readers';
+import { HabitCondition, HabitSchedule } from '../../more/habit_schedule';
+import { boolOf, intOf, isJsonMap, listOf, numOf, strOf } from '../data/diary_readers';
 import { roundHalfAwayFromZero } from '../../../base/round';
+import { isDayKey } from '../data/day_keys';
 
 /** One habit the user tracks, with its marks for today ("/api/wellness/me/foundation" "theses"). */
 export interface LifeHabit {
-  userHabitId: number;
-  thesisId: string;
-  title: string;
-  doneToday: boolean;
-  skippedToday: boolean;
-  autoToday: boolean;
-  streak: number;
+  readonly userHabitId: number;
+  /** The habit code ("c_sleep_5"), empty when the reply has none. */
+  readonly thesisId: string;
+  readonly title: string;
+  readonly doneToday: boolean;
+  readonly skippedToday: boolean;
+  /** The server marked the habit from tracked data today. */
+  readonly autoToday: boolean;
+  readonly streak: number;
+  readonly condition: HabitCondition | null;
   /** Day key of the start, or null. */
-  startedAt: string | null;
-  /** Kept as sent until the habit condition and schedule readers exist. */
-  condition: unknown;
-  schedule: unknown;
-}
-
-const flag = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true';
-
-/** A valid calendar date "YYYY-MM-DD". */
-function isDayKey(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  readonly startedAt: string | null;
+  readonly schedule: HabitSchedule;
 }
 
 function startOf(value: unknown): string | null {
-  const text = typeof value === 'string' ? value : '';
+  const text = strOf(value);
   if (text.length < 10) return null;
   const head = text.slice(0, 10);
   return isDayKey(head) ? head : null;
 }
 
+function habitOf(m: Record<string, unknown>): LifeHabit | null {
+  const id = numOf(m['user_habit_id']);
+  if (id === null) return null;
+  return {
+    userHabitId: roundHalfAwayFromZero(id),
+    thesisId: strOf(m['thesis_id']),
+    title: strOf(m['title'], 'Привычка'),
+    doneToday: boolOf(m['done_today']),
+    skippedToday: boolOf(m['skipped_today']),
+    autoToday: boolOf(m['auto_today']),
+    streak: intOf(m['streak']) ?? 0,
+    condition: HabitCondition.from(m['condition']),
+    startedAt: startOf(m['started_at']),
+    schedule: HabitSchedule.from(m['schedule']),
+  };
+}
+
 export const LifeHabit = {
   /** The habits of a foundation reply, or null when it holds no "theses" list. Never throws. */
   parseAll(reply: unknown): LifeHabit[] | null {
-    const map = mMap(reply);
-    const theses = map?.['theses'];
-    if (!Array.isArray(theses)) return null;
+    if (!isJsonMap(reply) || !Array.isArray(reply['theses'])) return null;
     const habits: LifeHabit[] = [];
-    for (const item of theses as unknown[]) {
-      const m = mMap(item);
-      if (!m) continue;
-      const id = mNum(m['user_habit_id']);
-      if (id === null) continue;
-      habits.push({
-        userHabitId: roundHalfAwayFromZero(id),
-        thesisId: mStr(m['thesis_id']),
-        title: m['title'] === undefined || m['title'] === null ? 'Привычка' : mStr(m['title']),
-        doneToday: flag(m['done_today']),
-        skippedToday: flag(m['skipped_today']),
-        autoToday: flag(m['auto_today']),
-        streak: mInt(m['streak']) ?? 0,
-        startedAt: startOf(m['started_at']),
-        condition: m['condition'] ?? null,
-        schedule: m['schedule'] ?? null,
-      });
+    for (const item of listOf(reply['theses'])) {
+      if (!isJsonMap(item)) continue;
+      const habit = habitOf(item);
+      if (habit !== null) habits.push(habit);
     }
     return habits;
+  },
+
+  /** A copy marked with a state: done for "done", skipped for "skipped", neither otherwise. */
+  withState(habit: LifeHabit, state: string): LifeHabit {
+    return { ...habit, doneToday: state === 'done', skippedToday: state === 'skipped' };
+  },
+
+  /** "done", "skipped" or "none". */
+  stateOf(habit: LifeHabit): 'done' | 'skipped' | 'none' {
+    return habit.doneToday ? 'done' : habit.skippedToday ? 'skipped' : 'none';
   },
 };
