@@ -10,7 +10,7 @@ async function openDiary(page: Page) {
 test.describe('food diary', () => {
   test('the seeded day shows its meals with times and calories', async ({ page }) => {
     await openDiary(page);
-    await expect(page.getByTestId('fd.time.breakfast')).toHaveText('8:20');
+    await expect(page.getByTestId('fd.time.breakfast')).toHaveText('08:20');
     await expect(page.getByTestId('fd.kcal.breakfast')).toHaveText(/^\d[\d\u00A0]* ккал$/);
     await expect(page.getByTestId('fd.time.lunch')).toHaveText('13:10');
     await expect(page.getByTestId('fd.kcal.lunch')).toHaveText(/ккал$/);

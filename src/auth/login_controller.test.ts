@@ -231,11 +231,11 @@ describe('register', () => {
     expect(login.consent).toBe(true);
   });
 
-  it('shows the server refusal of a password it finds too short', async () => {
+  it('shows the server refusal as the server words it', async () => {
     login.editPhone('89995550011');
-    fill({ pass: 'abcd', pass2: 'abcd', consent: true });
+    fill({ pass: 'abcd', pass2: 'abcd', email: 'ANNA@example.com', consent: true });
     await login.submit();
-    expect(login.error).toBe('Пароль должен быть не короче 6 символов');
+    expect(login.error).toBe('Эта почта уже привязана к другому аккаунту');
     expect(login.mode).toBe(AuthMode.register);
     expect(auth.status).toBe(AuthStatus.signedOut);
   });
@@ -276,9 +276,9 @@ describe('set password for an old account', () => {
   });
 
   it('a refused password leaves no half-open session and shows the server text', async () => {
-    fill({ pass: 'abcd', pass2: 'abcd', consent: true });
+    fill({ pass: 'abcd', pass2: 'abcd', email: 'ANNA@example.com', consent: true });
     await login.submit();
-    expect(login.error).toBe('Пароль должен быть не короче 6 символов');
+    expect(login.error).toBe('Эта почта уже привязана к другому аккаунту');
     expect(auth.api.hasSession).toBe(false);
     expect(auth.status).toBe(AuthStatus.signedOut);
   });

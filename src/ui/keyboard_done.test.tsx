@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyboardDoneBar } from './keyboard_done';
+import { setDoneBarHeight, useBottomCover } from './kit/keyboard_inset';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -48,5 +49,38 @@ describe('KeyboardDoneBar', () => {
     const { weight } = page(false);
     act(() => weight.focus());
     expect(screen.queryByTestId('keyboard.done')).toBeNull();
+  });
+
+  it('stays while a press moves the focus to a button, so the tap lands where the finger went down', () => {
+    const { weight } = page(true);
+    const ok = screen.getByRole('button', { name: 'ок' });
+    act(() => weight.focus());
+    act(() => {
+      fireEvent.pointerDown(ok);
+      ok.focus();
+    });
+    act(() => vi.runAllTimers());
+    expect(screen.getByTestId('keyboard.done')).toBeTruthy();
+    act(() => {
+      fireEvent.pointerUp(ok);
+      fireEvent.click(ok);
+    });
+    act(() => vi.runAllTimers());
+    expect(screen.queryByTestId('keyboard.done')).toBeNull();
+  });
+});
+
+describe('the bottom cover', () => {
+  function Cover() {
+    return <output data-testid="cover">{useBottomCover()}</output>;
+  }
+
+  it('adds the bar to the keyboard while the bar shows, and drops it when it goes', () => {
+    render(<Cover />);
+    expect(screen.getByTestId('cover')).toHaveTextContent('0');
+    act(() => setDoneBarHeight(44.4));
+    expect(screen.getByTestId('cover')).toHaveTextContent('45');
+    act(() => setDoneBarHeight(0));
+    expect(screen.getByTestId('cover')).toHaveTextContent('0');
   });
 });

@@ -135,6 +135,10 @@ describe('register', () => {
     expect((await client.post('/api/auth/login', { phone: good.phone, password: 'secret1' })).status).toBe(200);
   });
 
+  it('takes a password of 4 characters, as the login screen asks', async () => {
+    expect((await client.post('/api/auth/login', { ...good, password: 'abcd', password2: 'abcd' })).status).toBe(200);
+  });
+
   it('keeps "email" optional', async () => {
     const { email: _, ...noEmail } = good;
     expect((await client.post('/api/auth/login', noEmail)).status).toBe(200);
@@ -143,7 +147,7 @@ describe('register', () => {
 
   it.each([
     ['passwords that differ', { password2: 'secret2' }, 400, 'Пароли не совпадают'],
-    ['a short password', { password: 'abc', password2: 'abc' }, 400, 'Пароль должен быть не короче 6 символов'],
+    ['a short password', { password: 'abc', password2: 'abc' }, 400, 'Пароль должен быть не короче 4 символов'],
     ['no consent', { consent: false }, 400, 'Нужно согласие с условиями и политикой конфиденциальности'],
     ['consent as text', { consent: 'true' }, 400, 'Нужно согласие с условиями и политикой конфиденциальности'],
     ['a malformed e-mail', { email: 'anna@' }, 400, 'Проверь адрес почты'],

@@ -23,7 +23,8 @@ import {
 
 /** The app tells the user the code lasts 30 minutes. */
 const RESET_TTL_MS = 30 * 60_000;
-const MIN_PASSWORD = 6;
+/** As the login screen says: a password has at least 4 characters. */
+const MIN_PASSWORD = 4;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/u;
 
 /** The reply of every endpoint that needs a session when there is none (English: a lost session). */
@@ -53,7 +54,7 @@ function signedIn(state: DemoState, user: DemoUser): DemoReply {
 
 /** A Russian refusal of a new password, or null when it is acceptable. */
 function passwordProblem(password: unknown, password2: unknown): string | null {
-  if (typeof password !== 'string' || password.length < MIN_PASSWORD) return 'Пароль должен быть не короче 6 символов';
+  if (typeof password !== 'string' || password.length < MIN_PASSWORD) return `Пароль должен быть не короче ${MIN_PASSWORD} символов`;
   if (password !== password2) return 'Пароли не совпадают';
   return null;
 }

@@ -116,7 +116,7 @@ describe('food diary: loading, error, the seeded day', () => {
     renderDiary(0);
     expect(screen.getByText('Загружаем день…')).toBeInTheDocument();
     await screen.findByTestId('fd.meals');
-    expect(screen.getByTestId('fd.time.breakfast')).toHaveTextContent('8:20');
+    expect(screen.getByTestId('fd.time.breakfast')).toHaveTextContent('08:20');
     expect(screen.getByTestId('fd.kcal.breakfast')).toHaveTextContent(/ккал$/);
     expect(screen.getByTestId('fd.time.lunch')).toHaveTextContent('13:10');
     expect(screen.getByTestId('fd.board')).toBeInTheDocument();

@@ -27,3 +27,27 @@ function snapshot(): number {
 export function useKeyboardInset(): number {
   return useSyncExternalStore(subscribe, snapshot, () => 0);
 }
+
+// The "Готово" bar above the keyboard publishes its height here, so sheets keep their content
+// (their primary button, their messages) above it rather than under it.
+let doneBar = 0;
+const doneBarListeners = new Set<() => void>();
+
+export function setDoneBarHeight(height: number): void {
+  const next = height > 0 ? Math.ceil(height) : 0;
+  if (next === doneBar) return;
+  doneBar = next;
+  for (const l of [...doneBarListeners]) l();
+}
+
+function subscribeDoneBar(onChange: () => void): () => void {
+  doneBarListeners.add(onChange);
+  return () => doneBarListeners.delete(onChange);
+}
+
+/** What covers the bottom of the window: the keyboard and, while it shows, the "Готово" bar. */
+export function useBottomCover(): number {
+  const keyboard = useKeyboardInset();
+  const bar = useSyncExternalStore(subscribeDoneBar, () => doneBar, () => 0);
+  return keyboard + bar;
+}

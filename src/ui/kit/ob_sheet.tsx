@@ -3,7 +3,7 @@ import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointer
 import { ObContext, useOb } from '../../theme/ob_context';
 import { argbToCss, sheetPalette, type ObColors } from '../../theme/ob_theme';
 import { useWindowHeight, useWindowWidth } from '../adaptive_views';
-import { useKeyboardInset } from './keyboard_inset';
+import { useBottomCover } from './keyboard_inset';
 import { ObCloseButton } from './ob_close_button';
 import { obOverlayStack, type ObRoute } from './ob_overlay_stack';
 import { ObRouteContext } from './ob_route_context';
@@ -43,7 +43,8 @@ function ObSheetFrame<T>({ route, options, builder }: { route: ObRoute<T>; optio
   const ob = useOb();
   const kind: ObSheetKind = sheetKindFor(useWindowWidth());
   const windowHeight = useWindowHeight();
-  const keyboard = useKeyboardInset();
+  // The keyboard and the "Готово" bar above it: the content stays clear of both.
+  const keyboard = useBottomCover();
   const sheetOb = sheetPalette(ob);
   const { title, showClose = true, maxHeightFactor = 0.92, cardRef, cardTestId } = options;
   const surface = options.surface?.(sheetOb) ?? sheetOb.surface;

@@ -22,6 +22,8 @@ export const MORE_PRODUCTS: Readonly<Record<string, DemoProduct>> = {
   'sku-apple-juice': { name: 'Сок яблочный осветлённый, 1 л', kcal100: 46, protein100: 0.1, fat100: 0.1, carbs100: 11, level: 2, unit: 'ml', portion: 200 },
   'sku-syrniki': { name: 'Сырники замороженные, 6 шт', kcal100: 220, protein100: 14, fat100: 9, carbs100: 21, level: 3, unit: 'g', portion: 150 },
   'sku-bread-rye': { name: 'Хлеб ржаной «Бородинский», 400 г', kcal100: 208, protein100: 6.8, fat100: 1.3, carbs100: 41, level: 3, unit: 'g', portion: 50 },
+  // The shop's name of the pack whose barcode the app does not know: the search finds it by that name.
+  'sku-smetana15': { name: 'Сметана 15% «Марвесто», 300 г', kcal100: 162, protein100: 2.6, fat100: 15, carbs100: 3.6, level: 3, unit: 'g', portion: 30 },
 };
 
 export const EXTRAS: Readonly<Record<string, FoodExtra>> = {
@@ -38,6 +40,7 @@ export const EXTRAS: Readonly<Record<string, FoodExtra>> = {
   'sku-choc': { packKg: 0.09, composition: 'сахар, какао-масло, молоко сухое цельное, какао тёртое, эмульгатор лецитин', grade: 'D', gradeNote: 'много сахара' },
   'sku-syrniki': { packKg: 0.3, composition: 'творог, мука пшеничная, яйцо, сахар', grade: 'B' },
   'sku-curd': { packKg: 0.2, composition: 'творог', grade: 'A' },
+  'sku-smetana15': { packKg: 0.3, composition: 'сливки нормализованные, закваска', grade: 'B' },
   'sku-bread-rye': { packKg: 0.4, composition: 'мука ржаная, мука пшеничная, солод, кориандр', grade: 'B' },
 };
 
@@ -55,7 +58,7 @@ export const BARCODES: ReadonlyArray<[string, BarcodeEntry]> = [
   [ean13('460120014503'), { sku: 'sku-buckwheat' }],
   [ean13('461002153406'), { sku: 'sku-choc' }],
   [ean13('460433800152'), { sku: 'sku-apple-juice' }],
-  [ean13('460405000127'), { obName: 'Сметана 15% «Марвесто», 300 г' }],
+  [ean13('460405000127'), { obName: MORE_PRODUCTS['sku-smetana15']!.name }],
   [ean13('460999000001'), { noSku: 'Хлебцы рисовые, 100 г' }],
   ['0000000000000', { empty: true }],
 ];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HistDay, HistItem } from '../data/diary_records';
-import { amountOrPieces, boughtText, buyStateText, compLine, formatHhmm, groupMine, isLiquidName, matchRange, mineSub, packText, pieceGramsOf, sameAsName, shouldStampTypical, whenCaption } from './add_food_data';
+import { amountOrPieces, boughtText, buyStateText, compLine, groupMine, isLiquidName, matchRange, mineSub, packText, pieceGramsOf, sameAsName, shouldStampTypical, whenCaption } from './add_food_data';
 import { BarcodeResult, FoodProduct, SearchItem } from './add_food_records';
 
 describe('meal and time', () => {
@@ -15,13 +15,6 @@ describe('meal and time', () => {
     expect(whenCaption(meal, now, past, typed)).toMatchObject({ text, link });
   });
 
-  it.each([
-    ['9', '9'],
-    ['930', '93:0'],
-    ['0930', '09:30'],
-    ['12:345', '12:34'],
-    ['1945', '19:45'],
-  ])('the time field formats %s as %s', (typed, shown) => expect(formatHhmm(typed)).toBe(shown));
 
   it.each([
     [1, 1, 'breakfast', '08:15', false, false],

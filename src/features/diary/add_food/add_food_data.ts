@@ -97,16 +97,6 @@ export function shouldStampTypical(added: number, count: number, meal: string, n
 /** Exactly "HH:MM" (two digits, colon, two digits). */
 export const HHMM = /^[0-9]{2}:[0-9]{2}$/;
 
-/** The time field's formatter: digits only, at most four, a colon after the first two. */
-export function formatHhmm(text: string): string {
-  const digits = text.replace(/[^0-9]/g, '').slice(0, 4);
-  return digits.length > 2 ? `${digits.slice(0, 2)}:${digits.slice(2)}` : digits;
-}
-
-/** The typed time when the field holds a full HH:MM, else null. */
-export function typedTimeOf(text: string): string | null {
-  return HHMM.test(text) ? text : null;
-}
 
 /** The pack size as text: "330 мл", "1,5 л", "450 г", "1,25 кг". */
 export function packText(drink: boolean, w: number): string {
@@ -158,12 +148,12 @@ export function matchRange(name: string, query: string | null | undefined): [num
   return [start, end];
 }
 
-/** The catalogue group's heading: "Кефир во Марвесто". */
+/** The catalogue group's heading: "Кефир в Марвесто". */
 export function catalogTitle(query: string): string {
   const q = query.trim();
   if (q === '') return 'Во Марвесто';
   const short = q.length > 22 ? `${q.slice(0, 21)}…` : q;
-  return `${short.charAt(0).toUpperCase()}${short.slice(1)} во Марвесто`;
+  return `${short.charAt(0).toUpperCase()}${short.slice(1)} в Марвесто`;
 }
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');

@@ -156,6 +156,23 @@ describe('the add-food sheet', () => {
     expect(messenger.current?.text).toBe('Записано в обед');
   });
 
+  it('a code of the wrong length says so before any request; a pack known only by the shop finds its product by name', async () => {
+    void open({ meal: 'lunch' });
+    fireEvent.click(screen.getByTestId('addtab.cam'));
+    const field = await screen.findByTestId('bar.code');
+    for (const code of ['123', '4607025', '460702539001512']) {
+      fireEvent.change(field, { target: { value: code } });
+      fireEvent.click(screen.getByTestId('bar.find'));
+      expect(screen.getByTestId('bar.message')).toHaveTextContent('В штрих-коде 8, 12, 13 или 14 цифр — проверь код');
+    }
+    expect(rig.transport.count('/api/barcode')).toBe(0);
+    // Known to the shop, not to the app: the search opens on the shop's name and lists that product.
+    fireEvent.change(field, { target: { value: '4604050001275' } });
+    fireEvent.click(screen.getByTestId('bar.find'));
+    expect(await screen.findByTestId('find.row.sku-smetana15')).toBeInTheDocument();
+    expect(rig.transport.count('/api/barcode')).toBe(1);
+  });
+
   it('the purchases tab logs two ticked items at once', async () => {
     const closed = open({ meal: 'lunch' });
     fireEvent.click(screen.getByTestId('addtab.buys'));

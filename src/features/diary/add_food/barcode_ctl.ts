@@ -3,6 +3,16 @@ import type { BarcodeResult } from './add_food_records';
 import type { AddSession } from './add_session';
 
 export const ERR_EMPTY_CODE = 'Введи код с упаковки';
+export const ERR_CODE_LENGTH = 'В штрих-коде 8, 12, 13 или 14 цифр — проверь код';
+
+/** The lengths of the codes on packs: EAN-8, UPC-A, EAN-13, GTIN-14. */
+const CODE_LENGTHS = new Set([8, 12, 13, 14]);
+
+/** What is wrong with the digits of a code before any lookup, or null when they can be one. */
+export function barcodeProblem(digits: string): string | null {
+  if (digits === '') return ERR_EMPTY_CODE;
+  return CODE_LENGTHS.has(digits.length) ? null : ERR_CODE_LENGTH;
+}
 
 /** The barcode tab's state: the manual field, one lookup at a time, and the last result. */
 export class BarcodeCtl extends ChangeNotifier {
@@ -58,8 +68,9 @@ export class BarcodeCtl extends ChangeNotifier {
     // One lookup at a time: a second submit from the keyboard would race the first reply.
     if (this.busy) return;
     const digits = text.replace(/[^0-9]/g, '');
-    if (digits === '') {
-      this.message = ERR_EMPTY_CODE;
+    const problem = barcodeProblem(digits);
+    if (problem !== null) {
+      this.message = problem;
       this.notifyListeners();
       return;
     }

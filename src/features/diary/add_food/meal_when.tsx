@@ -3,7 +3,8 @@ import { useListenable } from '../../../base/use_listenable';
 import { ObText } from '../../../ui/kit/ob_text';
 import { MEALS, mealLabel } from '../data/diary_models';
 import { DIcon } from '../day/diary_widgets';
-import { formatHhmm, typedTimeOf, whenCaption } from './add_food_data';
+import { formatHhMm, readHhMm } from '../data/hhmm';
+import { whenCaption } from './add_food_data';
 import type { AddSession } from './add_session';
 import styles from './meal_when.module.css';
 import type { WhenCtl } from './when_ctl';
@@ -64,15 +65,17 @@ export function MealWhen({ when, session }: { when: WhenCtl; session: AddSession
           <input
             className={styles.time}
             style={ObText.body(20, { weight: 700 })}
-            inputMode="numeric"
+            inputMode="decimal"
             placeholder="ЧЧ:ММ"
             aria-label="Время"
             data-testid="when.field"
             value={time}
+            // The field shows the time it reads as once the user leaves it ("915" → "09:15").
+            onBlur={() => setTime((t) => readHhMm(t) ?? t)}
             onChange={(e) => {
-              const text = formatHhmm(e.target.value);
+              const text = formatHhMm(e.target.value);
               setTime(text);
-              when.setTyped(typedTimeOf(text));
+              when.setTyped(readHhMm(text));
             }}
           />
           <DIcon name="clock" size={20} stroke={2} color="var(--ob-muted)" />

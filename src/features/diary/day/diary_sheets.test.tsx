@@ -141,7 +141,11 @@ describe('meal-time sheet', () => {
     void open(() => showMealTimeSheetFor('snack', async () => true, null));
     expect(await screen.findByText('Во сколько был перекус?')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('time.pick'));
-    expect(screen.getByTestId('time.picker')).toHaveValue('09:00');
+    expect(screen.getByTestId('time.hour.9')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('time.minute.0')).toHaveAttribute('aria-pressed', 'true');
+    // A tap writes the whole time into the one field.
+    fireEvent.click(screen.getByTestId('time.hour.21'));
+    expect(screen.getByTestId('time.field')).toHaveValue('21:00');
   });
 });
 

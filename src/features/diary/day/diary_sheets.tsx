@@ -13,7 +13,8 @@ import { openAddFood } from '../open_add_food';
 import { type FoodEntry, hsDayRu, isMealKey, mealLabel } from '../data/diary_models';
 import { HistDay, type HistItem } from '../data/diary_records';
 import { DashedBox, DIcon, FoodThumb, InlineError } from './diary_widgets';
-import { formatHhMm, pad2, pickerStart, validHhMm } from '../data/hhmm';
+import { formatHhMm, pickerStart, readHhMm } from '../data/hhmm';
+import { TimePicker } from './time_picker';
 import { historyLine, NUTRITION_KEYS, type NutritionKey, nutritionBefore, nutritionChanges, nutritionText, nutritionTitle } from './sheet_logic';
 import styles from './diary_views.module.css';
 
@@ -248,11 +249,12 @@ export function MealTimeBody({ initial, onSave }: MealTimeBodyProps) {
   const start = pickerStart(text, initial);
   const save = async () => {
     if (busy) return;
-    const t = text.trim();
-    if (!validHhMm(t)) {
+    const t = readHhMm(text);
+    if (t === null) {
       obToast('Укажи время в виде ЧЧ:ММ');
       return;
     }
+    setText(t);
     setBusy(true);
     try {
       await onSave(t);
@@ -267,11 +269,14 @@ export function MealTimeBody({ initial, onSave }: MealTimeBodyProps) {
         <input
           className={styles.timeInput}
           style={ObText.body(24, { weight: 500 })}
-          inputMode="numeric"
+          inputMode="decimal"
+          placeholder="ЧЧ:ММ"
           aria-label="Время"
           value={text}
           data-testid="time.field"
           onChange={(e) => setText(formatHhMm(e.target.value))}
+          // Leaving the field shows the time it reads as ("915" → "09:15").
+          onBlur={() => setText((t) => readHhMm(t) ?? t)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') void save();
           }}
@@ -280,20 +285,7 @@ export function MealTimeBody({ initial, onSave }: MealTimeBodyProps) {
           <DIcon name="clock" size={24} stroke={2} color="var(--ob-ink2)" />
         </button>
       </div>
-      {picking && (
-        <input
-          type="time"
-          step={60}
-          className={styles.input}
-          aria-label="Выбор времени"
-          defaultValue={`${pad2(start.hour)}:${pad2(start.minute)}`}
-          data-testid="time.picker"
-          onChange={(e) => {
-            const v = e.target.value.slice(0, 5);
-            if (validHhMm(v)) setText(v);
-          }}
-        />
-      )}
+      {picking && <TimePicker hour={start.hour} minute={start.minute} onPick={setText} />}
       <ObButton label="Сохранить" height={52} busy={busy} onTap={() => void save()} testId="time.save" />
     </div>
   );

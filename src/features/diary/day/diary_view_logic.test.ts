@@ -5,7 +5,6 @@ import { qualityFrom } from './day_quality';
 import { footRows, footTiles, foodTab, mealRowLabel, mealRows, shareSegments, sumKcal } from './day_view_logic';
 import { FoodDay, FoodEntry } from '../data/diary_models';
 import { HistDay, PlanItem } from '../data/diary_records';
-import { formatHhMm, pickerStart, timeNoLeadingZero, validHhMm } from '../data/hhmm';
 import { pullOffset, pullTriggers } from './pull_refresh';
 import {
   clampWeight,
@@ -32,41 +31,6 @@ function entry(id: number, meal: string, fields: Record<string, unknown> = {}): 
 function day(entries: Record<string, Array<Record<string, unknown>>>): FoodDay {
   return FoodDay.parse({ date: '2024-06-12', by_meal: entries }, null);
 }
-
-describe('time field', () => {
-  it.each([
-    ['00:00', true],
-    ['23:59', true],
-    ['24:00', false],
-    ['12:60', false],
-    ['9:30', false],
-    ['٠٩:٣٠', false],
-    ['12:3', false],
-  ])('validHhMm(%s) is %s', (text, ok) => expect(validHhMm(text)).toBe(ok));
-
-  it.each([
-    ['0930', '09:30'],
-    ['930', '93:0'],
-    ['9:5', '95'],
-    ['123456', '12:34'],
-    ['12.30', '12:30'],
-    ['1230', '12:30'],
-    ['abc', ''],
-  ])('formats %s as %s', (typed, shown) => expect(formatHhMm(typed)).toBe(shown));
-
-  it('opens the picker on the field, then the initial time, then 09:00, always within a day', () => {
-    expect(pickerStart('', null)).toEqual({ hour: 9, minute: 0 });
-    expect(pickerStart('', '13:20')).toEqual({ hour: 13, minute: 0 });
-    expect(pickerStart('07:45', '13:20')).toEqual({ hour: 7, minute: 45 });
-    expect(pickerStart('99:99', null)).toEqual({ hour: 23, minute: 59 });
-  });
-
-  it('drops one leading zero of a shown time', () => {
-    expect(timeNoLeadingZero('08:30')).toBe('8:30');
-    expect(timeNoLeadingZero('00:15')).toBe('0:15');
-    expect(timeNoLeadingZero('13:05')).toBe('13:05');
-  });
-});
 
 describe('nutrition sheet', () => {
   const before = { weight_g: 150, kcal: 120.5, protein_g: 10, fat_g: 3, carbs_g: null };

@@ -12,7 +12,7 @@ import { type FoodEntry, mealLabel, mealShort, thousands } from '../data/diary_m
 import { showMealTimeSheet } from './diary_sheets';
 import { DIcon, FoodThumb, LevelBadge } from './diary_widgets';
 import { showEntryCard, showWeightSheet, thumbFallback, weightEditable } from './entry_card';
-import { timeNoLeadingZero } from '../data/hhmm';
+import { shownTime } from '../data/hhmm';
 import styles from './diary_views.module.css';
 
 /** The sheet of one meal: its entries with swipe-away and undo, its time and "Добавить в …". */
@@ -200,7 +200,7 @@ export function TimePill({ env, meal, time }: { env: DiaryEnv; meal: string; tim
         void showMealTimeSheet(env, meal, time);
       }}
     >
-      {timeNoLeadingZero(time)}
+      {shownTime(time)}
     </button>
   );
 }
@@ -208,7 +208,7 @@ export function TimePill({ env, meal, time }: { env: DiaryEnv; meal: string; tim
 export function StaticTime({ testId, time }: { testId: string; time: string }) {
   return (
     <span className={styles.timeStatic} style={ObText.body(14, { weight: 700, color: 'var(--ob-ink2)' })} data-testid={testId}>
-      {timeNoLeadingZero(time)}
+      {shownTime(time)}
     </span>
   );
 }
