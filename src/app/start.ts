@@ -11,7 +11,7 @@ import { platformSecureStorage } from '../platform/secure_storage';
 import { ThemeController } from '../shell/theme_controller';
 import { SkyController } from '../sky/sky_controller';
 import { appConfig, usesDemoBackend } from './app_config';
-import { backendFor } from './transport_for';
+import { absoluteApiBase, backendFor } from './transport_for';
 
 /** The long-lived objects that start-up makes and the root owns for the life of the page. */
 export interface AppServices {
@@ -31,7 +31,7 @@ export async function startApp(): Promise<AppServices> {
   );
   await DevDriver.maybeStart();
 
-  ApiClient.defaultBase = usesDemoBackend() ? DEMO_API_BASE : appConfig.apiBase;
+  ApiClient.defaultBase = usesDemoBackend() ? DEMO_API_BASE : absoluteApiBase(appConfig.apiBase, pageOrigin());
   const { base, transport } = await backendFor(DevHooks.apiBase);
   const store = new SecureTokenStore(platformSecureStorage({ demo: usesDemoBackend() }));
   const api = new ApiClient({ base, transport, store });
@@ -42,4 +42,8 @@ export async function startApp(): Promise<AppServices> {
   const auth = new AuthController(api);
   const theme = new ThemeController(DevHooks.theme ?? 'system');
   return { api, auth, theme, sky };
+}
+
+function pageOrigin(): string | null {
+  return typeof location === 'undefined' || location.origin === 'null' ? null : location.origin;
 }

@@ -97,6 +97,7 @@ export class AuthController extends ChangeNotifier {
 
   async login(phone: string, password: string): Promise<void> {
     await this.api.postJson('/api/auth/login', { phone: normalizePhone(phone), password });
+    this.api.noteSessionOpened();
     await this._signedInBy();
   }
 
@@ -110,12 +111,14 @@ export class AuthController extends ChangeNotifier {
     const mail = trimmed(email);
     if (mail !== '') body['email'] = mail;
     await this.api.postJson('/api/auth/login', body);
+    this.api.noteSessionOpened();
     await this._signedInBy();
   }
 
   /** An account that exists without a password: sign in by phone, then set the password. */
   async setPasswordForLegacy(email: string, password: string, password2: string, phone: string): Promise<void> {
     await this.api.postJson('/api/auth/login', { phone: normalizePhone(phone) });
+    this.api.noteSessionOpened();
     const mail = trimmed(email);
     try {
       await this.api.postJson('/api/auth/set-password', {
@@ -125,7 +128,9 @@ export class AuthController extends ChangeNotifier {
         consent: true,
       });
     } catch (error) {
-      // The phone-only sign-in must not stay open without a password.
+      // The phone-only sign-in must not stay open without a password. A browser's cookie is
+      // out of script's reach: only the server can end that session.
+      if (this.api.sessionInBrowser) await this._tellServerSignedOut();
       await this.api.clearSession();
       throw error;
     }
@@ -159,11 +164,7 @@ export class AuthController extends ChangeNotifier {
         limit.cancel();
       }
     }
-    try {
-      await this.api.postJson('/api/auth/logout');
-    } catch {
-      // The server forgets the session on its own; the local one goes below.
-    }
+    await this._tellServerSignedOut();
     try {
       await this.api.clearSession();
     } catch {
@@ -240,6 +241,14 @@ export class AuthController extends ChangeNotifier {
     } else {
       await this._clearQuietly();
       this._settle(AuthStatus.signedOut);
+    }
+  }
+
+  private async _tellServerSignedOut(): Promise<void> {
+    try {
+      await this.api.postJson('/api/auth/logout');
+    } catch {
+      // The server forgets the session on its own; the local one goes after this.
     }
   }
 

@@ -1,6 +1,8 @@
 import { DEMO_API_BASE } from '../dev/demo/demo_base';
 import { ApiException, apiFailureFrom, decodeJsonBytes } from './api_exception';
+import { preferences } from '../platform/preferences';
 import { AppBuild } from './app_build';
+import { BrowserSessionMark } from './browser_session';
 import { TransportError, headerValues, type HttpResponse, type HttpTransport } from './http_transport';
 import type { SecureTokenStore } from './token_store';
 
@@ -30,6 +32,8 @@ export interface ApiClientOptions {
   build?: () => number | null;
   /** The built-in address; `ApiClient.defaultBase` unless given. */
   defaultBase?: string;
+  /** Where a transport that holds the session itself remembers that one is open; page preferences unless given. */
+  browserSession?: BrowserSessionMark;
 }
 
 type Header = readonly [string, string];
@@ -105,6 +109,13 @@ export class ApiClient {
   private readonly _defaultBase: string;
   readonly base: string;
   private readonly _cookies = new Map<string, string>();
+  /**
+   * True when the transport's browser keeps the session cookie (the web build in a plain
+   * browser): the jar stays empty, and `hasSession` says whether a sign-in opened a session.
+   */
+  readonly sessionInBrowser: boolean;
+  private readonly _browserMark: BrowserSessionMark | null;
+  private _browserSession = false;
 
   /** Called after every change of the jar. */
   onSessionChanged: (() => void) | null = null;
@@ -117,6 +128,8 @@ export class ApiClient {
     this._build = options.build ?? (() => AppBuild.buildNumber);
     this._defaultBase = options.defaultBase ?? ApiClient.defaultBase;
     this.base = stripTrailingSlashes(options.base ?? this._defaultBase);
+    this.sessionInBrowser = options.transport.holdsSession === true;
+    this._browserMark = this.sessionInBrowser ? (options.browserSession ?? new BrowserSessionMark(preferences())) : null;
   }
 
   // ---- JSON requests -------------------------------------------------------
@@ -239,19 +252,40 @@ export class ApiClient {
   }
 
   get hasSession(): boolean {
+    if (this.sessionInBrowser) return this._browserSession;
     return (this._cookies.get(SESSION_COOKIE) ?? '') !== '';
   }
 
-  /** Replaces the jar with the stored copy. */
+  /** Replaces the jar with the stored copy (in a browser: whether a session was left open). */
   async restore(): Promise<void> {
     const stored = await this._store.read();
     this._cookies.clear();
     for (const [name, value] of stored) this._cookies.set(name, value);
+    if (this._browserMark) this._browserSession = this._browserMark.isSet;
     this.onSessionChanged?.();
   }
 
+  /**
+   * A sign-in request succeeded. Where the browser holds the cookie the client cannot see it
+   * arrive, so it remembers that a session is open; with a jar the reply's cookie already did.
+   */
+  noteSessionOpened(): void {
+    if (!this._browserMark || this._browserSession) return;
+    this._browserSession = true;
+    this._browserMark.set();
+    this.onSessionChanged?.();
+  }
+
+  /**
+   * Forgets the session here. A browser's HttpOnly cookie stays until the server expires it
+   * ("/api/auth/logout"); the client no longer counts it as a session.
+   */
   async clearSession(): Promise<void> {
     this._cookies.clear();
+    if (this._browserMark) {
+      this._browserSession = false;
+      this._browserMark.clear();
+    }
     await this._store.clear();
     this.onSessionChanged?.();
   }

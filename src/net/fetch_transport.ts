@@ -33,7 +33,8 @@ export class FetchTransport implements HttpTransport {
   }
 }
 
-function toTransportError(error: unknown): unknown {
+/** A rejected fetch as `TransportError` when no reply came; any other error unchanged. */
+export function toTransportError(error: unknown): unknown {
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   if (name === 'TimeoutError') return new TransportError('request timed out', 'timeout');
   if (name === 'AbortError') return new TransportError('request aborted', 'aborted');

@@ -18,13 +18,21 @@ export interface HttpResponse {
 }
 
 export interface HttpTransport {
+  /**
+   * The transport's own stack keeps the session cookie (a browser's cookie store): replies
+   * show no Set-Cookie and the client's jar stays empty.
+   */
+  readonly holdsSession?: boolean;
   /** Resolves with the reply, or rejects with `TransportError` when no reply came. */
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
-/** No reply came: timeout, refused or reset connection, failed TLS, aborted request. */
+/**
+ * No reply came: timeout, refused or reset connection, failed TLS, aborted request. Only
+ * "refused" says the request never left; after any other reason the server may have got it.
+ */
 export class TransportError extends Error {
-  constructor(message: string, readonly reason: 'timeout' | 'network' | 'aborted' = 'network') {
+  constructor(message: string, readonly reason: 'timeout' | 'network' | 'aborted' | 'refused' = 'network') {
     super(message);
     this.name = 'TransportError';
   }
