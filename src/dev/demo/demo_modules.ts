@@ -4,6 +4,7 @@ import { diaryModule } from './diary_module';
 import { eventsModule } from './events_module';
 import { foodModule } from './food_module';
 import { healthModule } from './health_module';
+import { lifestyleModule } from './lifestyle_module';
 import { productModule } from './product_module';
 import { recognitionModule } from './recognition_module';
 import { pushModule } from './push_module';
@@ -13,4 +14,4 @@ import { supplementsModule } from './supplements_module';
 import { updateModule } from './update_module';
 
 /** Every feature's part of the demo backend; a new feature adds its module here. */
-export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, healthModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule];
+export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, lifestyleModule, healthModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule];

@@ -110,7 +110,7 @@ export function seedUsers(state: DemoState): void {
       birth_date: '1991-04-12',
       weight_kg: 63.5,
       height_cm: 168,
-      goals: ['Больше энергии', 'Снизить вес'],
+      goals: ['Сон', 'Больше энергии', 'Снизить вес'],
       tracker_device: 'mi_band',
     }),
   );

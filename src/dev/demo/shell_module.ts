@@ -2,12 +2,11 @@ import { callUser, notAuthenticated } from './auth_module';
 import { ok, type DemoRouter } from './demo_router';
 import { sliceOf, type DemoModule, type DemoState } from './demo_state';
 
-/** What the tab shell and start-up read: habits for reminders, the fasting offer and the recaps. */
+/** What the tab shell and start-up read: the fasting offer and the recaps. */
 interface ShellSlice {
   /** Users to whom fasting is not offered; everyone else gets the offer. */
   noFasting: string[];
   recaps: Record<string, unknown>[];
-  habits: Record<string, unknown>[];
 }
 
 const SCHEMES: readonly [string, number][] = [
@@ -22,11 +21,6 @@ const seedSlice = (): ShellSlice => ({
   recaps: [
     { id: 'w-2025-11', kind: 'week', title: 'Неделя 10–16 марта', label: 'Пять дней с дневником', seen: false },
     { id: 'm-2025-02', kind: 'month', title: 'Февраль', label: 'Итоги месяца', seen: true },
-  ],
-  habits: [
-    { user_habit_id: 101, title: 'Стакан воды после пробуждения', remind_at: '07:40', state: 'none' },
-    { user_habit_id: 102, title: 'Прогулка 20 минут', remind_at: '13:00', state: 'none' },
-    { user_habit_id: 103, title: 'Без экрана за час до сна', remind_at: '22:00', state: 'none' },
   ],
 });
 
@@ -70,10 +64,6 @@ export const shellModule: DemoModule = {
   name: 'shell',
   seed: (state) => void shellSlice(state),
   register(router: DemoRouter<DemoState>) {
-    router.on('GET', '/api/wellness/me/foundation', (call, state) => {
-      if (callUser(call, state) === null) return notAuthenticated();
-      return ok({ theses: shellSlice(state).habits });
-    });
     router.on('GET', '/api/fasting/state', (call, state) => {
       const user = callUser(call, state);
       if (user === null) return notAuthenticated();

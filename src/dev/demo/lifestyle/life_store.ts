@@ -1,0 +1,86 @@
+import { demoDay } from '../diary/diary_store';
+import { sliceOf, type DemoState } from '../demo_state';
+
+// The demo's habits per user: the habits, their marks by day and the steps and sleep typed by hand.
+
+export interface DemoHabit {
+  id: number;
+  thesis_id: string;
+  title: string;
+  /** Day key of the start. */
+  started: string;
+  remind_at: string | null;
+}
+
+export interface DemoCheckin {
+  steps_count?: number;
+  sleep_hours?: number;
+  /** Fields typed by hand. */
+  manual: string[];
+}
+
+export interface LifeUser {
+  habits: DemoHabit[];
+  /** Day key → user habit id → "done" | "skipped" | "none". */
+  marks: Record<string, Record<string, string>>;
+  checkins: Record<string, DemoCheckin>;
+  nextId: number;
+}
+
+interface LifeSlice {
+  users: Record<string, LifeUser>;
+}
+
+export const LIFE_STATES = ['none', 'done', 'skipped'] as const;
+
+export const lifeSlice = (state: DemoState): LifeSlice => sliceOf<LifeSlice>(state, 'lifestyle', () => ({ users: {} }));
+
+/** Marks of the past: most days kept, some missed, a few skipped; the day before today left open. */
+function seededState(back: number, index: number): string {
+  if (back === 1) return 'none';
+  const r = (back * 7 + index * 3) % 5;
+  if (r < 3) return 'done';
+  return back % 4 === 0 ? 'skipped' : 'none';
+}
+
+/** Three curated habits kept for weeks, and two taken today: a curated one and an own one. */
+export function seedLifeUser(): LifeUser {
+  const habits: DemoHabit[] = [
+    { id: 201, thesis_id: 'c_sleep_5', title: 'Сон 7–9 часов', started: demoDay(-40), remind_at: null },
+    { id: 202, thesis_id: 'c_sleep_6', title: 'Ложиться до 23:00', started: demoDay(-25), remind_at: '22:30' },
+    { id: 203, thesis_id: 'c_water_1', title: 'Стакан воды утром', started: demoDay(-20), remind_at: '07:40' },
+    { id: 204, thesis_id: 'c_move_1', title: '8 000 шагов в день', started: demoDay(), remind_at: null },
+    { id: 205, thesis_id: 'own_morning_light', title: 'Утренний свет', started: demoDay(), remind_at: '08:00' },
+  ];
+  const marks: Record<string, Record<string, string>> = {};
+  for (let back = 29; back >= 1; back--) {
+    const day = demoDay(-back);
+    const marked: Record<string, string> = {};
+    habits.forEach((h, i) => {
+      if (h.started <= day) marked[String(h.id)] = seededState(back, i);
+    });
+    marks[day] = marked;
+  }
+  marks[demoDay()] = { '203': 'done' };
+  return { habits, marks, checkins: { [demoDay()]: { steps_count: 6500, manual: [] } }, nextId: 300 };
+}
+
+export function lifeUser(state: DemoState, userId: string): LifeUser {
+  const users = lifeSlice(state).users;
+  return (users[userId] ??= seedLifeUser());
+}
+
+export function markOf(user: LifeUser, day: string, id: number): string {
+  return user.marks[day]?.[String(id)] ?? 'none';
+}
+
+/** Whole days the habit has been kept in a row, up to today (today counts once marked). */
+export function streakOf(user: LifeUser, habit: DemoHabit): number {
+  let streak = 0;
+  for (let back = markOf(user, demoDay(), habit.id) === 'done' ? 0 : 1; back < 60; back++) {
+    const day = demoDay(-back);
+    if (day < habit.started || markOf(user, day, habit.id) !== 'done') break;
+    streak += 1;
+  }
+  return streak;
+}
