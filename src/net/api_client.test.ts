@@ -5,6 +5,7 @@ import { MemorySecureStorage } from '../platform/secure_storage';
 import { ApiClient, USER_AGENT, type ApiClientOptions } from './api_client';
 import {
   ApiException,
+  apiFailureFrom,
   MSG_GENERIC,
   MSG_NO_CONNECTION,
   MSG_RELOGIN,
@@ -12,6 +13,7 @@ import {
   MSG_TOO_MANY,
 } from './api_exception';
 import { FetchTransport } from './fetch_transport';
+import { TransportError } from './http_transport';
 import { RecordingTransport } from './recording_transport';
 import { COOKIES_KEY, SecureTokenStore } from './token_store';
 
@@ -132,6 +134,39 @@ describe('failure mapping', () => {
     for (const call of [client.getJson('/api/down'), client.getJson('/api/slow', { timeout: 30 })]) {
       const error = await failureOf(call);
       expect(error).toMatchObject({ message: MSG_NO_CONNECTION, status: null, isNetwork: true, isAuth: false });
+    }
+  });
+
+  it('marks a write whose reply never came as an unknown outcome, unlike a read or a request that never left', async () => {
+    const failing = (reason: TransportError['reason']) =>
+      new ApiClient({
+        base: BASE,
+        transport: new RecordingTransport(() => Promise.reject(new TransportError('no reply', reason))),
+        store: new SecureTokenStore(new MemorySecureStorage()),
+      });
+    const cases: Array<[string, TransportError['reason'], (c: ApiClient) => Promise<unknown>, boolean]> = [
+      ['a timed-out POST', 'timeout', (c) => c.postJson('/api/w', { a: 1 }), true],
+      ['a PATCH whose connection dropped', 'network', (c) => c.patchJson('/api/w', { a: 1 }), true],
+      ['a DELETE that was aborted', 'aborted', (c) => c.deleteJson('/api/w'), true],
+      ['a POST that never left', 'refused', (c) => c.postJson('/api/w', { a: 1 }), false],
+      ['a timed-out GET', 'timeout', (c) => c.getJson('/api/r'), false],
+    ];
+    for (const [name, reason, call, unknown] of cases) {
+      const error = await failureOf(call(failing(reason)));
+      expect({ name, unknown: error.outcomeUnknown, message: error.message, retryable: error.retryable }).toEqual({
+        name,
+        unknown,
+        message: MSG_NO_CONNECTION,
+        retryable: true,
+      });
+    }
+  });
+
+  it('tells a refusal that a retry cannot change from a failure worth retrying', () => {
+    const statuses: Array<[number, boolean]> = [[400, false], [404, false], [409, false], [422, false], [401, false], [429, true], [500, true], [503, true]];
+    for (const [status, retryable] of statuses) {
+      const body = new TextEncoder().encode(JSON.stringify({ detail: 'Больше 10 000 мл за день не записать' }));
+      expect([status, apiFailureFrom(status, body).retryable]).toEqual([status, retryable]);
     }
   });
 

@@ -355,7 +355,11 @@ export class ApiClient {
     try {
       response = await this._transport.send(request);
     } catch (error) {
-      if (error instanceof TransportError) throw ApiException.noConnection();
+      if (error instanceof TransportError) {
+        // A write that may have left is not known to have failed: the server may hold it.
+        const unknown = request.method !== 'GET' && error.reason !== 'refused';
+        throw ApiException.noConnection({ outcomeUnknown: unknown });
+      }
       throw error;
     }
     await this._absorbCookies(response);

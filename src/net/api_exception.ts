@@ -18,6 +18,7 @@ export interface ApiExceptionInit {
   status?: number | null;
   isAuth?: boolean;
   isNetwork?: boolean;
+  outcomeUnknown?: boolean;
   code?: string | null;
   body?: Record<string, unknown> | null;
 }
@@ -29,6 +30,11 @@ export class ApiException extends Error {
   readonly isAuth: boolean;
   /** No connection, or the server is unavailable. */
   readonly isNetwork: boolean;
+  /**
+   * A write whose reply never came (a timeout, a connection lost on the way): the server
+   * may have carried it out. Look before writing again.
+   */
+  readonly outcomeUnknown: boolean;
   /** The server's machine-readable error code ("code", else "reason"). */
   readonly code: string | null;
   /** The decoded error object of the reply. */
@@ -40,12 +46,24 @@ export class ApiException extends Error {
     this.status = init.status ?? null;
     this.isAuth = init.isAuth ?? false;
     this.isNetwork = init.isNetwork ?? false;
+    this.outcomeUnknown = init.outcomeUnknown ?? false;
     this.code = init.code ?? null;
     this.body = init.body ?? null;
   }
 
-  static noConnection(): ApiException {
-    return new ApiException(MSG_NO_CONNECTION, { isNetwork: true });
+  /** `outcomeUnknown` for a write that may have reached the server. */
+  static noConnection(options: { outcomeUnknown?: boolean } = {}): ApiException {
+    return new ApiException(MSG_NO_CONNECTION, { isNetwork: true, outcomeUnknown: options.outcomeUnknown === true });
+  }
+
+  /**
+   * Whether the same request may succeed later: no connection, a busy or failing server,
+   * too many attempts. A refusal (another 4xx) stays a refusal however often it is sent.
+   */
+  get retryable(): boolean {
+    if (this.isAuth) return false;
+    if (this.isNetwork || this.status === null) return true;
+    return this.status === 429 || this.status >= 500;
   }
 
   /** A reply that came but could not be decoded. */

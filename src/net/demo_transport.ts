@@ -10,7 +10,7 @@ export class DemoTransport implements HttpTransport {
   constructor(readonly backend: DemoBackend) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    if (this.backend.isOffline(request.url)) throw new TransportError('The demo backend is offline', 'network');
+    if (this.backend.isOffline(request.url)) throw new TransportError('The demo backend is offline', 'refused');
     const reply = this.backend.handle({
       method: request.method,
       url: request.url,
@@ -18,7 +18,8 @@ export class DemoTransport implements HttpTransport {
       body: copyBody(request.body),
       timeoutMs: request.timeoutMs,
     });
-    const response = await withTimeout(reply, this.backend.latencyMs, request.timeoutMs);
+    const limit = Math.min(request.timeoutMs, this.backend.clientLimitMs ?? Number.POSITIVE_INFINITY);
+    const response = await withTimeout(reply, limit);
     return {
       status: response.status,
       headers: response.headers.map(([name, value]) => [name, value] as const),
@@ -36,11 +37,13 @@ function copyBody(body: HttpRequest['body']): HttpRequest['body'] {
   return copy;
 }
 
-/** A simulated delay at least as long as the request's limit times out, as the network would. */
-function withTimeout(reply: Promise<HttpResponse>, latencyMs: number, timeoutMs: number): Promise<HttpResponse> {
-  if (latencyMs <= 0 || latencyMs < timeoutMs) return reply;
+/** The reply, or a timeout failure once the request's limit has passed, as the network would give. */
+function withTimeout(reply: Promise<HttpResponse>, timeoutMs: number): Promise<HttpResponse> {
+  // The backend goes on with a request given up on: a late write still lands.
   reply.catch(() => undefined);
-  return new Promise((_, reject) => {
-    setTimeout(() => reject(new TransportError('The demo backend did not answer in time', 'timeout')), timeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TransportError('The demo backend did not answer in time', 'timeout')), timeoutMs);
   });
+  return Promise.race([reply, limit]).finally(() => clearTimeout(timer));
 }

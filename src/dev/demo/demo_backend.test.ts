@@ -87,6 +87,35 @@ describe('failure switch', () => {
   });
 });
 
+describe('slow writes', () => {
+  it('gives up at the capped limit, yet stores the write once its delay has passed; reads stay quick', async () => {
+    vi.useFakeTimers();
+    try {
+      const backend = new DemoBackend();
+      const client = new DemoTestClient(backend);
+      const login = signIn(client);
+      await vi.advanceTimersByTimeAsync(0);
+      await login;
+      backend.delayMs = 3_000;
+      backend.delayPrefix = '/api/analytics/checkin';
+      backend.clientLimitMs = 1_000;
+      const write = client.post('/api/analytics/checkin', { manual: true, water_ml: 2_000 });
+      const settled = expect(write).rejects.toMatchObject({ name: 'TransportError', reason: 'timeout' });
+      await vi.advanceTimersByTimeAsync(1_000);
+      await settled;
+      const before = client.get('/api/analytics/today');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(((await before).json as { checkin: { water_ml: number } }).checkin.water_ml).not.toBe(2_000);
+      await vi.advanceTimersByTimeAsync(2_000);
+      const after = client.get('/api/analytics/today');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(((await after).json as { checkin: { water_ml: number } }).checkin.water_ml).toBe(2_000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('routing and decoding', () => {
   it.each([
     ['an unknown path', 'GET', `${DEMO_API_BASE}/api/nothing`, 404, { detail: 'Not Found' }],

@@ -40,6 +40,18 @@ export class DemoBackend {
   /** Limits `failMode` to paths that begin with this text ("/api/user/me"); null for every path. */
   failPrefix: string | null = null;
   latencyMs: number;
+  /**
+   * Writes (every method but GET) whose path begins with `delayPrefix` (null: every write)
+   * wait this long more before they are carried out and answered: past the client's time
+   * limit the client gives up while the write still lands. 0 for none.
+   */
+  delayMs = 0;
+  delayPrefix: string | null = null;
+  /**
+   * The demo transport's cap on every request's time limit (null: the client's own), so a
+   * slow write meets its time limit in seconds rather than the client's full wait.
+   */
+  clientLimitMs: number | null = null;
   /** The last error a handler threw (it was answered with 500). */
   lastError: unknown = null;
 
@@ -78,12 +90,13 @@ export class DemoBackend {
   }
 
   async handle(request: HttpRequest): Promise<HttpResponse> {
-    if (this.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, this.latencyMs));
     const path = pathBelowBase(request.url);
+    const wait = this.latencyMs + (path !== null && this._delays(request.method, path) ? this.delayMs : 0);
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     if (path === null) return encode(fail(404, 'Not Found'));
 
     const failure = this._failureFor(path);
-    if (failure === 'offline') throw new TransportError('The demo backend is offline', 'network');
+    if (failure === 'offline') throw new TransportError('The demo backend is offline', 'refused');
     if (failure === 'not_json') return encode(NOT_JSON);
     if (failure !== null) return encode(FAILURES[failure]);
 
@@ -148,6 +161,11 @@ export class DemoBackend {
       module.seed(this._state);
       this._state[module.name] ??= {};
     }
+  }
+
+  private _delays(method: string, path: string): boolean {
+    if (this.delayMs <= 0 || READS.has(method.toUpperCase())) return false;
+    return this.delayPrefix === null || path.startsWith(this.delayPrefix);
   }
 
   private _failureFor(path: string): DemoFailMode {

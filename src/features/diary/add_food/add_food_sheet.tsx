@@ -175,7 +175,7 @@ export function AddFoodBody({ session, tab, pastWord }: AddFoodBodyProps) {
   const buyQuick = async (item: BuyItem): Promise<void> => {
     try {
       const meal = session.meal.value;
-      const reply = await session.repo.diary.eat(item.skuId, { meal, date: session.past ? session.date : null });
+      const reply = await session.write({ meal, skuId: item.skuId }, () => session.repo.diary.eat(item.skuId, { meal, date: session.past ? session.date : null }));
       const amount = amountText(reply.weightG, isLiquidName(item.name) ? 'ml' : null);
       await session.finish(reply.meal ?? meal, {
         added: reply.alreadyExists ? 0 : 1,
@@ -201,13 +201,15 @@ export function AddFoodBody({ session, tab, pastWord }: AddFoodBodyProps) {
           () => null,
         );
       }
-      const reply = await session.repo.diary.eat(sku, {
-        meal,
-        weightG: weight,
-        unit: group.entry?.unit === 'ml' ? 'ml' : null,
-        date: session.past ? session.date : null,
-        source: 'repeat',
-      });
+      const reply = await session.write({ meal, skuId: sku }, () =>
+        session.repo.diary.eat(sku, {
+          meal,
+          weightG: weight,
+          unit: group.entry?.unit === 'ml' ? 'ml' : null,
+          date: session.past ? session.date : null,
+          source: 'repeat',
+        }),
+      );
       await session.finish(reply.meal ?? meal, {
         added: reply.alreadyExists ? 0 : 1,
         stay: true,

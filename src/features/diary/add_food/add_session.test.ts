@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
+import { ApiException, MSG_GENERIC, MSG_NO_CONNECTION } from '../../../net/api_exception';
+import { MSG_WRITE_UNKNOWN } from '../../../net/write_check';
 import { userDiary } from '../../../dev/demo/diary/diary_store';
 import { pendingDay } from '../data/pending_day';
 import { addFoodRigPerTest, type AddFoodRig } from './add_food_test_rig';
@@ -61,12 +62,73 @@ describe('finish', () => {
   });
 });
 
+describe('a write whose reply never came', () => {
+  const apples = () =>
+    Object.values((rig.backend.state['diary'] as { users: Record<string, { entries: Array<{ sku_id: string | null; date: string }> }> }).users)
+      .flatMap((u) => u.entries)
+      .filter((e) => e.sku_id === 'sku-apple' && e.date === '2026-06-10').length;
+  const eatApple = (s: ReturnType<AddFoodRig['session']>) =>
+    s.write({ meal: 'snack', skuId: 'sku-apple' }, () => s.repo.diary.eat('sku-apple', { meal: 'snack' }));
+
+  it('is a success when the day shows the entry after all, and nothing is sent twice', async () => {
+    const s = rig.session({ askedMeal: 'snack' });
+    const before = apples();
+    rig.backend.clientLimitMs = 1_000;
+    rig.backend.delayMs = 2_500;
+    const run = eatApple(s);
+    await vi.advanceTimersByTimeAsync(8_000);
+    const reply = await run;
+    expect(reply.id).toBeGreaterThan(0);
+    expect(reply.meal).toBe('snack');
+    expect(apples()).toBe(before + 1);
+    expect(rig.transport.writes('/api/food-log/eat')).toHaveLength(1);
+  });
+
+  it('passes the failure on, for the user to retry, when the day still lacks it', async () => {
+    const s = rig.session({ askedMeal: 'snack' });
+    rig.backend.clientLimitMs = 1_000;
+    rig.backend.delayMs = 60_000;
+    const run = eatApple(s).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(10_000);
+    const error = await run;
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).message).toBe(MSG_NO_CONNECTION);
+    expect(s.errText(error)).toBe(MSG_NO_CONNECTION);
+    // The looks read the day; they never write.
+    expect(rig.transport.writes('/api/food-log/eat')).toHaveLength(1);
+    // One read before the write, then the looks after it.
+    expect(rig.transport.seen.filter((r) => r.method === 'GET' && r.path === '/api/food-log')).toHaveLength(4);
+  });
+
+  it('an older entry of the same product does not pass for the lost write', async () => {
+    const s = rig.session({ askedMeal: 'snack' });
+    await eatApple(s);
+    rig.backend.clientLimitMs = 1_000;
+    rig.backend.delayMs = 60_000;
+    const run = eatApple(s).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(((await run) as ApiException).message).toBe(MSG_NO_CONNECTION);
+  });
+
+  it('says so when the day cannot be read either', async () => {
+    const s = rig.session({ askedMeal: 'snack' });
+    rig.transport.fail = (r) => r.method === 'GET' && r.path.startsWith('/api/food-log');
+    rig.backend.clientLimitMs = 1_000;
+    rig.backend.delayMs = 2_500;
+    const run = eatApple(s).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(s.errText(await run)).toBe(MSG_WRITE_UNKNOWN);
+    expect(rig.transport.writes('/api/food-log/eat')).toHaveLength(1);
+  });
+});
+
 describe('errText', () => {
   it.each([
     ['a server message', new ApiException('Продукт снят с продажи'), undefined, 'Продукт снят с продажи'],
     ['the generic failure', new ApiException(MSG_GENERIC), undefined, 'Не удалось записать — попробуй ещё раз'],
     ['a foreign error', new TypeError('boom'), undefined, 'Не удалось записать — попробуй ещё раз'],
     ['the generic failure, own fallback', new ApiException(MSG_GENERIC), 'Не удалось сохранить', 'Не удалось сохранить'],
+    ['a refusal without a reason: no retry invited', new ApiException(MSG_GENERIC, { status: 422 }), undefined, 'Не удалось записать'],
   ])('%s gives its text', (_, error, fallback, text) => {
     expect(rig.session().errText(error, fallback)).toBe(text);
   });

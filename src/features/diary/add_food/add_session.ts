@@ -5,11 +5,13 @@ import { DevClock } from '../../../dev/dev_clock';
 import type { ApiClient } from '../../../net/api_client';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import type { EventTracker } from '../../../net/events';
+import { isUnknownOutcome, lookForWrite, MSG_WRITE_UNKNOWN } from '../../../net/write_check';
 import type { AppBus } from '../../../shell/app_bus';
 import { obToastOn, type ObToastMessenger } from '../../../ui/kit/ob_toast';
 import { dayKeyOf } from '../data/day_keys';
 import { smartMeal } from '../data/diary_logic';
-import { thousands, typicalTime } from '../data/diary_models';
+import { type FoodDay, type FoodEntry, thousands, typicalTime } from '../data/diary_models';
+import { EatResult } from '../data/diary_repo';
 import { pendingDay } from '../data/pending_day';
 import { HHMM, mealWord, shouldStampTypical } from './add_food_data';
 import { AddFoodRepo } from './add_food_repo';
@@ -58,6 +60,28 @@ export interface AddSessionInit {
 }
 
 export const ERR_WRITE = 'Не удалось записать — попробуй ещё раз';
+/** A refusal without a reason of its own: the same write would be refused again. */
+export const ERR_REFUSED = 'Не удалось записать';
+
+/** What tells the entry a write makes from the others of the day. */
+export interface EntryProbe {
+  /** The meal asked for; null when the server picks it. */
+  readonly meal: string | null;
+  readonly skuId?: string | null;
+  /** A cooked dish's slug. */
+  readonly dish?: string | null;
+  /** An own meal's name, for writes without a product or a dish. */
+  readonly name?: string | null;
+}
+
+const sameText = (a: string, b: string): boolean => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+function matches(entry: FoodEntry, probe: EntryProbe): boolean {
+  if (probe.meal !== null && entry.meal !== probe.meal) return false;
+  if (probe.skuId) return entry.skuId === probe.skuId;
+  if (probe.dish) return entry.dish === probe.dish;
+  return probe.name ? sameText(entry.name, probe.name) : false;
+}
 
 /**
  * One opening of the add-food sheet: the day and meal being logged, what was added while it
@@ -78,6 +102,8 @@ export class AddSession {
   readonly added = new ValueNotifier<readonly AddedItem[]>([]);
   readonly typing = new ValueNotifier<boolean>(false);
   readonly resets = new ValueNotifier<number>(0);
+  /** The day's entry ids before this sheet's writes, and those the writes made; null until read. */
+  private _known: Set<number> | null = null;
 
   constructor(init: AddSessionInit) {
     this.scope = init.scope;
@@ -120,10 +146,55 @@ export class AddSession {
     obToastOn(this.messenger, text);
   }
 
-  /** The text for a failed write: the server's own message, else the fallback. */
+  /**
+   * The text for a failed write: the server's own message, else the fallback; a refusal
+   * without a reason does not invite a retry that would be refused again.
+   */
   errText(error: unknown, fallback: string = ERR_WRITE): string {
     if (error instanceof ApiException && error.message !== MSG_GENERIC && error.message !== '') return error.message;
+    if (error instanceof ApiException && !error.retryable && fallback === ERR_WRITE) return ERR_REFUSED;
     return fallback;
+  }
+
+  private _readDay(): Promise<FoodDay> {
+    return this.repo.diary.foodDay(this.past ? this.date : null);
+  }
+
+  /** The first read of the day is the one before this sheet's writes. */
+  private _remember(day: FoodDay): void {
+    this._known ??= new Set(day.all.map((e) => e.id));
+  }
+
+  /**
+   * One food write for one tap. When its reply never came, the day is read again before
+   * anything is offered: the entry found there (one this sheet did not know) is the write's
+   * success; not found, the original failure goes on and the retry is the user's; unreadable,
+   * a failure that asks the user to look before writing again.
+   */
+  async write(probe: EntryProbe, send: () => Promise<EatResult>): Promise<EatResult> {
+    if (this._known === null) {
+      try {
+        this._remember(await this._readDay());
+      } catch {
+        // unknown: a write that goes unanswered then cannot be told from an older entry
+      }
+    }
+    const known = this._known;
+    try {
+      const reply = await send();
+      if (reply.id >= 1) known?.add(reply.id);
+      return reply;
+    } catch (error) {
+      if (!isUnknownOutcome(error)) throw error;
+      // Without the earlier ids an entry like this one might be an older one: then nobody can tell.
+      const fresh = (day: FoodDay): FoodEntry | undefined => day.all.find((e) => !(known?.has(e.id) ?? false) && matches(e, probe));
+      const check = await lookForWrite(() => this._readDay(), (day) => fresh(day) !== undefined);
+      const found = check.kind === 'unread' ? undefined : fresh(check.value);
+      if (check.kind === 'absent') throw error;
+      if (found === undefined || known === null) throw new ApiException(MSG_WRITE_UNKNOWN, { isNetwork: true });
+      known.add(found.id);
+      return new EatResult(found.id, found.meal, false, found.weightG, null);
+    }
   }
 
   private _auto(): string | null {
@@ -135,7 +206,8 @@ export class AddSession {
   async loadRecorded(): Promise<void> {
     if (this.askedMeal !== null || this.recorded !== null) return;
     try {
-      const day = await this.repo.diary.foodDay(this.past ? this.date : null);
+      const day = await this._readDay();
+      this._remember(day);
       this.recorded = new Set(day.all.map((e) => e.meal));
       if (!this.manual) this.meal.value = this._auto();
     } catch {

@@ -180,7 +180,8 @@ export class BuysCtl extends ChangeNotifier {
       try {
         let result;
         if (key.startsWith('sku:')) {
-          result = await this.session.repo.diary.eat(key.slice(4), { meal, date });
+          const sku = key.slice(4);
+          result = await this.session.write({ meal, skuId: sku }, () => this.session.repo.diary.eat(sku, { meal, date }));
         } else {
           const slug = key.slice(5);
           const dish = data.dishes.find((d) => d.slug === slug);
@@ -189,7 +190,7 @@ export class BuysCtl extends ChangeNotifier {
             continue;
           }
           const plan = new PlanItem(`dish:${slug}`, dish.name, meal, null, null, dish.servingG, null, true, slug, dish.kcal, dish.protein, dish.fat, dish.carb, dish.servingG, false, null, '');
-          result = await this.session.repo.diary.eatDish(plan, meal, { date });
+          result = await this.session.write({ meal, dish: slug }, () => this.session.repo.diary.eatDish(plan, meal, { date }));
         }
         if (result.alreadyExists) already++;
         else added++;

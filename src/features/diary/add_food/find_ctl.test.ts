@@ -78,7 +78,7 @@ describe('debounced search', () => {
     rig.backend.failMode = 'offline';
     ctl.setQuery('кефир 1');
     await vi.advanceTimersByTimeAsync(400);
-    expect(ctl.error).toBe('Нет связи — попробуй ещё раз');
+    expect(ctl.error).toBe('Нет связи с сервером. Проверь интернет и попробуй ещё раз.');
     expect(ctl.results).toBe(before);
   });
 });
@@ -118,8 +118,25 @@ describe('picking a hit', () => {
     await vi.advanceTimersByTimeAsync(400);
     expect(searches()).toBe(1);
     expect(ctl.pickError).toBe('Товар не найден');
-    expect(ctl.error).toBe('Нет связи — попробуй ещё раз');
+    expect(ctl.error).toBe('Сервер сейчас занят. Попробуй чуть позже.');
     ctl.unpick();
     expect(ctl.pickError).toBeNull();
+  });
+});
+
+describe('a failed search', () => {
+  it.each([
+    [500, 'Сервер сейчас занят. Попробуй чуть позже.'],
+    [503, 'Сервис на обслуживании, зайди через пару минут.'],
+    ['not_json', 'Не получилось. Попробуй ещё раз.'],
+    ['offline', 'Нет связи с сервером. Проверь интернет и попробуй ещё раз.'],
+  ] as const)('under %s says what it met', async (mode, text) => {
+    const ctl = new FindCtl(rig.session());
+    rig.backend.failMode = mode;
+    rig.backend.failPrefix = '/api/products/search';
+    ctl.setQuery('кефир');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ctl.error).toBe(text);
+    expect(ctl.loading).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
+import { ApiException } from '../../../net/api_exception';
 import type { FoodProduct, SearchItem } from './add_food_records';
 import type { AddSession } from './add_session';
 import { Debouncer } from './debouncer';
@@ -8,6 +9,11 @@ export const SEARCH_DEBOUNCE_MS = 350;
 export const ERR_NO_LINK = 'Нет связи — попробуй ещё раз';
 export const ERR_NOT_FOUND = 'Товар не найден';
 export const ERR_PRODUCT = 'Не удалось загрузить товар';
+
+/** A failed search says what failed: the client's text for the fault it met, not always the network. */
+export function searchFailureText(error: unknown): string {
+  return error instanceof ApiException && error.message !== '' ? error.message : ERR_NO_LINK;
+}
 
 /**
  * The find tab's state: the debounced search with its stale-reply guard, the pick of one
@@ -87,9 +93,9 @@ export class FindCtl extends ChangeNotifier {
         this.results = hits;
         this.loading = false;
       },
-      failed: () => {
+      failed: (error) => {
         this.loading = false;
-        this.error = ERR_NO_LINK;
+        this.error = searchFailureText(error);
       },
     });
   }

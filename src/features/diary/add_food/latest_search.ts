@@ -6,7 +6,7 @@ export interface LatestSearchSteps {
   idle(): void;
   start(): void;
   hits(items: SearchItem[]): void;
-  failed(): void;
+  failed(error: unknown): void;
 }
 
 /**
@@ -42,9 +42,9 @@ export class LatestSearch {
       const hits = await this._search(q);
       if (!current()) return;
       steps.hits(hits);
-    } catch {
+    } catch (error) {
       if (!current()) return;
-      steps.failed();
+      steps.failed(error);
     }
     this._notify();
   }

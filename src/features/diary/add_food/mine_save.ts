@@ -78,7 +78,10 @@ export async function saveMine(session: AddSession, group: MineGroup, entry: Foo
   try {
     if (item.skuId !== null) {
       // A drink is logged in millilitres, like every other drink write.
-      reply = await session.repo.diary.eat(item.skuId, { meal: submit.meal, weightG: w, date, unit: entry?.unit === 'ml' ? 'ml' : null });
+      const sku = item.skuId;
+      reply = await session.write({ meal: submit.meal, skuId: sku }, () =>
+        session.repo.diary.eat(sku, { meal: submit.meal, weightG: w, date, unit: entry?.unit === 'ml' ? 'ml' : null }),
+      );
     } else if (item.isDish && item.dish !== null && entry !== null && entry.kcal !== null && (w !== null || ew !== null)) {
       const serving = w ?? ew ?? 0;
       const f = ew !== null && ew > 0 ? serving / ew : 1;
@@ -89,9 +92,11 @@ export async function saveMine(session: AddSession, group: MineGroup, entry: Foo
       if (entry.carbsG !== null) body['carb'] = r1(entry.carbsG);
       body['meal'] = submit.meal;
       if (date !== null) body['eaten_date'] = date;
-      reply = EatResult.parse(await session.repo.api.postJson('/api/food-log/eat-dish', body));
+      const slug = item.dish;
+      reply = await session.write({ meal: submit.meal, dish: slug }, async () => EatResult.parse(await session.repo.api.postJson('/api/food-log/eat-dish', body)));
     } else {
-      reply = await session.repo.logMeal(ownMealBody(group, entry, card ?? {}, submit, session));
+      const own = ownMealBody(group, entry, card ?? {}, submit, session);
+      reply = await session.write({ meal: submit.meal, name: String(own['dish']) }, () => session.repo.logMeal(own));
     }
   } catch (error) {
     session.toast(session.errText(error));

@@ -59,7 +59,7 @@ export function OwnFoodForm({ session, initialName, onBack }: OwnFoodFormProps) 
     if (w !== null && w >= 1) body['weight_g'] = w;
     if (k !== null && k > 0 && k <= 1000) body['kcal_100g'] = k;
     try {
-      const reply = await session.repo.logMeal(body);
+      const reply = await session.write({ meal, name: dish }, () => session.repo.logMeal(body));
       await session.finish(reply.meal ?? meal, { typedTime: when.typedTime, entryId: reply.id });
     } catch (e) {
       if (shown.current) {

@@ -259,12 +259,14 @@ export function ProductPickForm({ session, product, lastWeight, stay }: ProductP
   };
   const onSubmit = async (s: PickSubmit): Promise<boolean> => {
     try {
-      const reply = await session.repo.diary.eat(product.skuId, {
-        meal: s.meal,
-        weightG: s.weightG,
-        unit: drink ? 'ml' : null,
-        date: session.past ? session.date : null,
-      });
+      const reply = await session.write({ meal: s.meal, skuId: product.skuId }, () =>
+        session.repo.diary.eat(product.skuId, {
+          meal: s.meal,
+          weightG: s.weightG,
+          unit: drink ? 'ml' : null,
+          date: session.past ? session.date : null,
+        }),
+      );
       const grams = s.weightG ?? initial;
       await session.finish(reply.meal ?? s.meal, {
         added: reply.alreadyExists ? 0 : 1,

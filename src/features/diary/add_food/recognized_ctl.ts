@@ -298,7 +298,7 @@ export class RecognizedCtl extends ChangeNotifier {
     this.error = null;
     this.notifyListeners();
     try {
-      const reply = await this.session.repo.logMeal(body);
+      const reply = await this.session.write({ meal, name: String(body['dish']) }, () => this.session.repo.logMeal(body));
       recogDraft.drop();
       await this.session.finish(reply.meal ?? meal, {
         typedTime: this.when.typedTime,
