@@ -45,4 +45,20 @@ describe('demo diary', () => {
     const b = (await client.post('/api/food-log/eat', { sku_id: 'sku-yogurt', meal: 'snack', source: 'plan' })).json;
     expect(b).toMatchObject({ id: (a as { id: number }).id, already_exists: true });
   });
+
+  it('a moved entry takes the eating time of the meal it joins, so the meal stays one block', async () => {
+    const client = await signedIn();
+    const day = async () => (await client.get(`/api/food-log?date=${demoDay(-1)}`)).json as { by_meal: Record<string, Array<{ id: number; eaten_at: string }>> };
+    const before = await day();
+    const moved = before.by_meal['breakfast']![0]!;
+    const snackAt = before.by_meal['snack']![0]!.eaten_at;
+    expect(moved.eaten_at).not.toBe(snackAt);
+    expect((await client.post(`/api/food-log/${moved.id}/meal`, { meal: 'snack' })).status).toBe(200);
+    const after = await day();
+    expect(new Set(after.by_meal['snack']!.map((e) => e.eaten_at))).toEqual(new Set([snackAt]));
+    // Into an empty meal it keeps its own time.
+    const other = after.by_meal['breakfast']![0]!;
+    expect((await client.post(`/api/food-log/${other.id}/meal`, { meal: 'evening_snack' })).status).toBe(200);
+    expect((await day()).by_meal['evening_snack']!.map((e) => e.eaten_at)).toEqual([other.eaten_at]);
+  });
 });

@@ -477,7 +477,12 @@ export const diaryModule: DemoModule = {
           if (entry === null) return fail(404, 'Запись не найдена');
           const meal = body(call)['meal'];
           if (!isMeal(meal)) return invalid('body', 'meal');
+          // A moved entry joins the meal's eating time, so the day keeps one block per meal.
+          const recorded = diary.mealTimes[entry.date]?.[meal];
+          const others = entriesOf(diary, entry.date).filter((e) => e !== entry && e.meal === meal);
+          const joined = recorded !== undefined ? `${entry.date}T${recorded}:00` : others.map((e) => e.eaten_at).sort()[0];
           entry.meal = meal;
+          if (joined !== undefined) entry.eaten_at = joined;
           return ok({ ok: true, id: entry.id, meal });
         }),
       )

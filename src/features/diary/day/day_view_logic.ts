@@ -1,7 +1,8 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
 import type { DayNorm } from '../../today/home/day_norm';
 import { DayPhase, Nutrient, mealPassed, mealStarted, namesLine, phaseOf, yesterdayGap } from '../data/diary_logic';
-import { type FoodDay, type FoodEntry, MEALS, mealLabel, mealShort, splitMealByTime, thousands } from '../data/diary_models';
+import { type FoodDay, type FoodEntry, MEALS, mealLabel, mealShort, splitMealByTime, thousands, typicalTime } from '../data/diary_models';
+import { readHhMm } from '../data/hhmm';
 import type { HistDay } from '../data/diary_records';
 
 // The day view's decisions: which tab is on, which foot tiles show and how they sit, the
@@ -111,7 +112,23 @@ export interface MealRowsInput {
   mealTime: (meal: string) => string | null;
 }
 
+/** Where a row stands in the day: its time, else its meal's typical time, in minutes. */
+function rowMinute(row: MealRowSpec): number {
+  const time = readHhMm(row.time ?? '') ?? typicalTime(row.meal);
+  return Number(time.slice(0, 2)) * 60 + Number(time.slice(3));
+}
+
+/**
+ * The meals card's rows in the order of the day: by time (an empty meal at its typical time),
+ * the fixed meal order settling ties. Times read "ЧЧ:ММ" whatever form they came in.
+ */
 export function mealRows(input: MealRowsInput): MealRowSpec[] {
+  const rows = mealRowsByMeal(input).map((row, index) => ({ row: { ...row, time: row.time === null ? null : (readHhMm(row.time) ?? row.time) }, index }));
+  rows.sort((a, b) => rowMinute(a.row) - rowMinute(b.row) || a.index - b.index);
+  return rows.map((r) => r.row);
+}
+
+function mealRowsByMeal(input: MealRowsInput): MealRowSpec[] {
   const out: MealRowSpec[] = [];
   for (const meal of MEALS) {
     const entries = input.day.mealEntries(meal);

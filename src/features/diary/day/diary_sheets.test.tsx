@@ -119,6 +119,25 @@ describe('nutrition sheet', () => {
     expect(requests.filter((r) => r === `PATCH /api/food-log/entry/${entry.id}/nutrition`)).toHaveLength(1);
     expect(rig.toasts.at(-1)).toBe('Записал: 321 ккал');
   });
+
+  it('a failed save keeps the sheet open with what was typed and says so; the next try saves and closes', async () => {
+    const entry = firstEntry();
+    demo.backend.failMode = 500;
+    demo.backend.failPrefix = '/api/food-log/entry/';
+    const done = open(() => showNutritionSheet(env, entry));
+    fireEvent.change(await screen.findByTestId('nut.kcal'), { target: { value: '444' } });
+    fireEvent.change(screen.getByTestId('nut.weight_g'), { target: { value: '210' } });
+    fireEvent.click(screen.getByTestId('nut.save'));
+    expect(await screen.findByTestId('nut.error')).toHaveTextContent('Не сохранилось');
+    expect(screen.getByTestId('nut.body')).toBeInTheDocument();
+    expect(screen.getByTestId('nut.kcal')).toHaveValue('444');
+    expect(screen.getByTestId('nut.weight_g')).toHaveValue('210');
+    demo.backend.failMode = null;
+    fireEvent.click(screen.getByTestId('nut.save'));
+    await done;
+    expect(screen.queryByTestId('nut.body')).toBeNull();
+    expect(rig.toasts.at(-1)).toBe('Записал: 444 ккал');
+  });
 });
 
 describe('meal-time sheet', () => {

@@ -3,7 +3,6 @@ import { useListenable } from '../../../base/use_listenable';
 import { DevClock } from '../../../dev/dev_clock';
 import { ApiException } from '../../../net/api_exception';
 import { ObButton } from '../../../ui/kit/ob_button';
-import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { obToast } from '../../../ui/kit/ob_toast';
 import { ObText } from '../../../ui/kit/ob_text';
@@ -183,24 +182,55 @@ const FIELD_LABELS: Readonly<Record<NutritionKey, string>> = {
   carbs_g: 'углеводы, г',
 };
 
-/** Weight, kcal and macros of one entry; what is left alone stays as it was. */
+/**
+ * Weight, kcal and macros of one entry; what is left alone stays as it was. The sheet closes once
+ * the save went through; a failed save keeps it open with what was typed and says so.
+ */
 export async function showNutritionSheet(env: DiaryEnv, entry: FoodEntry, options: { date?: string } = {}): Promise<void> {
   const date = options.date ?? env.c.date;
-  const changes = await showObSheet<Partial<Record<NutritionKey, number>>>(
-    (route) => <NutritionBody entry={entry} date={date} route={route} />,
+  await showObSheet<void>(
+    (route) => (
+      <NutritionBody
+        entry={entry}
+        date={date}
+        onSave={async (changes) => {
+          const ok = Object.keys(changes).length === 0 || (await env.c.saveNutrition(entry.id, changes));
+          if (ok && route.isOpen) route.pop(null);
+          return ok;
+        }}
+      />
+    ),
     { title: nutritionTitle(entry.name) },
   );
-  if (changes === null || Object.keys(changes).length === 0) return;
-  await env.c.saveNutrition(entry.id, changes);
 }
 
-function NutritionBody({ entry, date, route }: { entry: FoodEntry; date: string; route: ObRoute<Partial<Record<NutritionKey, number>>> }) {
+type NutritionSave = (changes: Partial<Record<NutritionKey, number>>) => Promise<boolean>;
+
+function NutritionBody({ entry, date, onSave }: { entry: FoodEntry; date: string; onSave: NutritionSave }) {
   const before = nutritionBefore(entry);
   const [texts, setTexts] = useState<Record<NutritionKey, string>>(() => {
     const t = {} as Record<NutritionKey, string>;
     for (const k of NUTRITION_KEYS) t[k] = nutritionText(before[k]);
     return t;
   });
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const save = async () => {
+    if (busy) return;
+    setBusy(true);
+    setFailed(false);
+    const ok = await onSave(nutritionChanges(texts, before));
+    if (!mounted.current) return;
+    setBusy(false);
+    setFailed(!ok);
+  };
   const unit = entry.unit === 'ml' ? 'мл' : 'г';
   const field = (key: NutritionKey) => (
     <label key={key} className={styles.nutField}>
@@ -222,7 +252,8 @@ function NutritionBody({ entry, date, route }: { entry: FoodEntry; date: string;
       <div className={styles.fieldRow}>{(['weight_g', 'kcal'] as const).map(field)}</div>
       <div className={styles.fieldRow}>{(['protein_g', 'fat_g', 'carbs_g'] as const).map(field)}</div>
       <p style={ObText.body(13, { color: 'var(--ob-muted)', height: 1.35 })}>Числа — на всю порцию. Что не тронул — останется как было.</p>
-      <ObButton label="Сохранить" onTap={() => route.pop(nutritionChanges(texts, before))} testId="nut.save" />
+      {failed && <InlineError message="Не сохранилось. Числа на месте — попробуй ещё раз." testId="nut.error" />}
+      <ObButton label="Сохранить" busy={busy} onTap={() => void save()} testId="nut.save" />
     </div>
   );
 }

@@ -182,6 +182,39 @@ describe('meal rows', () => {
     expect(rows(d, at(12))[0]!.time).toBe('09:10');
   });
 
+  it.each([
+    [
+      'a dinner logged after midnight comes first, not after the afternoon snack',
+      { breakfast: ['08:20'], snack: ['16:00'], dinner: ['04:32'] },
+      ['dinner 04:32', 'breakfast 08:20', 'lunch -', 'snack 16:00'],
+    ],
+    [
+      'a morning snack sits between breakfast and lunch',
+      { breakfast: ['08:20'], lunch: ['13:10'], snack: ['11:00', '16:30'] },
+      ['breakfast 08:20', 'snack 11:00', 'lunch 13:10', 'snack 16:30', 'dinner -'],
+    ],
+    [
+      'empty meals keep their place at their typical time',
+      { lunch: ['12:00'] },
+      ['breakfast -', 'lunch 12:00', 'snack -', 'dinner -'],
+    ],
+    [
+      'a late evening snack follows dinner',
+      { dinner: ['19:15'], evening_snack: ['22:40'] },
+      ['breakfast -', 'lunch -', 'snack -', 'dinner 19:15', 'evening_snack 22:40'],
+    ],
+  ])('orders the day by time: %s', (_, times, want) => {
+    const entries: Record<string, Array<Record<string, unknown>>> = {};
+    let id = 1;
+    for (const [meal, list] of Object.entries(times)) entries[meal] = list.map((t) => ({ id: id++, eaten_at: `2024-06-12T${t}:00`, kcal: 10 }));
+    expect(rows(day(entries), at(23)).map((r) => `${r.meal} ${r.time ?? '-'}`)).toEqual(want);
+  });
+
+  it('shows every time as ЧЧ:ММ, a recorded "8:05" too', () => {
+    const d = day({ breakfast: [{ id: 1, eaten_at: '2024-06-12T09:10:00' }] });
+    expect(rows(d, at(12), { times: { breakfast: '8:05' } })[0]!.time).toBe('08:05');
+  });
+
   it('rounds a half kcal away from zero', () => {
     expect(sumKcal([entry(1, 'lunch', { kcal: 100.25 }), entry(2, 'lunch', { kcal: 0.25 }), entry(3, 'lunch')])).toBe(101);
   });
