@@ -73,6 +73,10 @@ function writeTarget(b: Record<string, unknown>): { date: string; meal: string; 
   return { date, meal, time: nowTime(now) };
 }
 
+/** The most water a day may hold; a larger total is refused with the server's reason. */
+export const WATER_DAY_MAX_ML = 10_000;
+const tooMuchWater = (): DemoReply => fail(422, 'Больше 10 000 мл воды за день не записать — проверь число');
+
 const DEDUPED_SOURCES = new Set(['plan', 'plan_all', 'repeat']);
 
 const eat: Handler = (call, diary, state) => {
@@ -294,15 +298,20 @@ function kitchenReply(diary: UserDiary, state: DemoState): Record<string, unknow
   const today = demoDay();
   const reply: Record<string, unknown> = {
     plan: diary.plan === null ? null : { day: 1, days: 3 },
-    today: (diary.plan?.dishes ?? []).map((d) => ({
-      slug: d.slug,
-      name: d.name,
-      meal: d.meal,
-      servings: 2,
-      kind: 'cook',
-      total_min: 35,
-      eaten_today: entriesOf(diary, today).some((e) => e.dish === d.slug),
-    })),
+    // A dish cooked and still in the fridge is one to eat, no longer one to cook.
+    today: (diary.plan?.dishes ?? []).map((d) => {
+      const cooked = diary.fridge.find((f) => f.slug === d.slug && f.portions > 0);
+      return {
+        slug: d.slug,
+        name: d.name,
+        meal: d.meal,
+        servings: 2,
+        kind: cooked ? 'eat' : 'cook',
+        total_min: 35,
+        ...(cooked ? { portions_have: cooked.portions } : {}),
+        eaten_today: entriesOf(diary, today).some((e) => e.dish === d.slug),
+      };
+    }),
     fridge: diary.fridge
       .filter((f) => f.portions > 0)
       .map((f) => ({ kind: 'dish', slug: f.slug, name: f.name, meal: f.meal, portions_left: f.portions, kcal_100: f.kcal_100, protein_100: f.protein_100, fat_100: f.fat_100, carb_100: f.carb_100, cooked_on: f.cooked_on })),
@@ -591,7 +600,8 @@ export const diaryModule: DemoModule = {
           const date = b['date'] === undefined ? demoDay() : b['date'];
           if (!isDemoDay(date)) return invalid('body', 'date');
           const ml = b['water_ml'];
-          if (typeof ml !== 'number' || ml < 0 || ml > 10000) return invalid('body', 'water_ml');
+          if (typeof ml !== 'number' || ml < 0) return invalid('body', 'water_ml');
+          if (ml > WATER_DAY_MAX_ML) return tooMuchWater();
           diary.water[date] = Math.round(ml);
           return ok({ ok: true, water_ml: diary.water[date] });
         }),
@@ -607,6 +617,7 @@ export const diaryModule: DemoModule = {
           const ml = b['ml'];
           if (typeof kind !== 'string' || kind === '') return invalid('body', 'kind');
           if (typeof ml !== 'number' || !(ml > 0) || ml > 3000) return invalid('body', 'ml');
+          if (kind === 'water' && (diary.water[date] ?? 0) + ml > WATER_DAY_MAX_ML) return tooMuchWater();
           const drinks = (diary.drinks[date] ??= {});
           drinks[kind] = (drinks[kind] ?? 0) + 1;
           if (kind === 'water') diary.water[date] = (diary.water[date] ?? 0) + Math.round(ml);

@@ -1,6 +1,9 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
+import { ApiException } from '../../../net/api_exception';
+import { isUnknownOutcome, MSG_WRITE_UNKNOWN } from '../../../net/write_check';
 import { pngAtWidths } from '../../../platform/image_codec';
 import type { AddSession } from './add_session';
+import { waterRecheck } from '../water/water_check';
 import { SlowHint } from './slow_hint';
 import { RecogDraft, recogDraft } from './recog_draft';
 import { RecogOutcome, RecogState } from './recog_records';
@@ -113,7 +116,15 @@ export class PhotoCtl extends ChangeNotifier {
     this.notifyListeners();
     try {
       const snap = await session.repo.diary.snap(day);
-      await session.repo.diary.setWater(snap.waterMl + ml, day);
+      const total = snap.waterMl + ml;
+      try {
+        await session.repo.diary.setWater(total, day);
+      } catch (error) {
+        // A reply that never came: the day's total tells whether the drink went in.
+        const held = await waterRecheck(session.repo.diary, day)(error, total);
+        if (held === null && isUnknownOutcome(error)) throw new ApiException(MSG_WRITE_UNKNOWN, { isNetwork: true });
+        if (held !== total) throw error;
+      }
     } catch (error) {
       this.writingWater = false;
       this.notifyListeners();

@@ -4,6 +4,7 @@ import { userDiary } from '../../../dev/demo/diary/diary_store';
 import { eventBatches } from '../../../dev/demo/events_module';
 import type { HttpRequest } from '../../../net/http_transport';
 import { demoDayPerTest, diaryRig, loadedRig, signedInClient, type DiaryRig } from '../data/diary_test_support';
+import { MSG_WRITE_UNKNOWN } from '../../../net/write_check';
 import { WATER_FAIL_TEXT } from './diary_water';
 
 // A Wednesday at 14:00; the demo day holds 1750 ml, one coffee and one tea.
@@ -191,6 +192,63 @@ describe('water writes', () => {
       ),
       { numRuns: 60 },
     );
+  });
+});
+
+describe('a water write whose reply never came', () => {
+  /** setTimeout faked too, keeping the day's clock, for the client limit and the looks after it. */
+  const fakeAllTimers = () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(NOON);
+  };
+
+  it('keeps the tile at the server total when the write landed late, and sends it once', async () => {
+    const r = await rig();
+    const sent = checkins();
+    fakeAllTimers();
+    day.backend.clientLimitMs = 1_000;
+    day.backend.delayMs = 1_500;
+    const done = r.controller.addWater(250);
+    await vi.advanceTimersByTimeAsync(8_000);
+    expect(await done).toBe(true);
+    expect([r.controller.snap?.waterMl, server().water[TODAY]]).toEqual([2000, 2000]);
+    expect(sent).toHaveLength(1);
+    expect(r.toasts).toEqual([]);
+  });
+
+  it('shows what the server holds and offers a retry when the write is not there', async () => {
+    const r = await rig();
+    fakeAllTimers();
+    day.backend.clientLimitMs = 1_000;
+    day.backend.delayMs = 60_000;
+    // Meanwhile another device wrote the day: that total is the one shown.
+    server().water[TODAY] = 1900;
+    const done = r.controller.addWater(250);
+    await vi.advanceTimersByTimeAsync(8_000);
+    expect(await done).toBe(false);
+    expect(r.controller.snap?.waterMl).toBe(1900);
+    expect(r.toasts).toEqual([WATER_FAIL_TEXT]);
+  });
+
+  it('says it cannot tell when the day cannot be read either, and takes only its own amount back', async () => {
+    const r = await rig();
+    fakeAllTimers();
+    day.backend.clientLimitMs = 1_000;
+    day.backend.delayMs = 1_500;
+    day.wire.fault = (req) => (req.method === 'GET' && req.url.includes('/api/analytics/today') ? { status: 503, detail: 'down' } : null);
+    const done = r.controller.addWater(250);
+    await vi.advanceTimersByTimeAsync(8_000);
+    expect(await done).toBe(false);
+    expect(r.controller.snap?.waterMl).toBe(1750);
+    expect(r.toasts).toEqual([MSG_WRITE_UNKNOWN]);
+  });
+
+  it('a refused total shows the server\'s reason without inviting a retry', async () => {
+    const r = await rig();
+    const done = await r.controller.addWater(9_000);
+    expect(done).toBe(false);
+    expect(r.controller.snap?.waterMl).toBe(1750);
+    expect(r.toasts).toEqual(['Больше 10 000 мл воды за день не записать — проверь число']);
   });
 });
 

@@ -3,13 +3,14 @@ import type { DiaryHost } from '../data/diary_host';
 import { isJsonMap } from '../data/diary_readers';
 import { DaySnap } from '../data/diary_records';
 import { hhmmOf } from './fluids_rules';
+import { waterFailText, waterRecheck } from './water_check';
 import { WaterLedger } from './water_ledger';
 
 // The diary controller's water and drink writes. The day total lives in a WaterLedger per
 // day (see there); the controller's snapshot always shows the ledger's figures, so the
 // tile and the sheet change at once and a failed write takes back only its own amount.
 
-export const WATER_FAIL_TEXT = 'Не удалось записать воду. Попробуй ещё раз';
+export { WATER_FAIL_TEXT } from './water_check';
 
 /** The snapshot with its water total and cups replaced. */
 export function snapWithWater(snap: DaySnap, ml: number, drinks: Record<string, unknown>): DaySnap {
@@ -84,7 +85,7 @@ export async function addWater(c: DiaryHost, ml: number, options: { drink?: stri
   const ledger = knownLedger(c);
   if (ledger === null) return false;
   const day = ledger.day === c.today ? null : ledger.day;
-  const run = ledger.add(ml, (total) => c.repo.setWater(total, day));
+  const run = ledger.add(ml, (total) => c.repo.setWater(total, day), waterRecheck(c.repo, day));
   show(c, ledger);
   const result = await run;
   show(c, ledger);
@@ -96,7 +97,7 @@ export async function addWater(c: DiaryHost, ml: number, options: { drink?: stri
     return true;
   }
   if (result.error instanceof ApiException && result.error.isAuth) c.onSessionExpired();
-  else c._say(WATER_FAIL_TEXT);
+  else c._say(waterFailText(result));
   return false;
 }
 

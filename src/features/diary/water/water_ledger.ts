@@ -5,7 +5,8 @@ import { intOf, isJsonMap } from '../data/diary_readers';
  * write sends a whole total, so two writes in flight at once could land in any order and
  * a failed one, rolled back, could undo a later success. Here the writes go out one after
  * another, each sending the total the server holds after the earlier ones plus its own
- * amount; a failed write only takes its own amount back out of what is shown.
+ * amount; a failed write only takes its own amount back out of what is shown. A write whose
+ * reply never came is not taken back on a guess: the total read from the server then stands.
  *
  * Tea and coffee cups ride along: the cups as last read, plus the taps still on their way.
  */
@@ -13,6 +14,8 @@ import { intOf, isJsonMap } from '../data/diary_readers';
 export interface WaterRun {
   ok: boolean;
   error: unknown;
+  /** The total read from the server after the failure, when one was read. */
+  held: number | null;
 }
 
 export class WaterLedger {
@@ -68,9 +71,15 @@ export class WaterLedger {
 
   /**
    * Queues a write of `ml` more. `send` gets the new day total once every earlier write has
-   * finished; the result tells whether it went through.
+   * finished; the result tells whether it went through. After a failure `recheck` may give the
+   * total the server holds (the write went in when it is the total sent); the next writes
+   * count from it.
    */
-  add(ml: number, send: (total: number) => Promise<unknown>): Promise<WaterRun> {
+  add(
+    ml: number,
+    send: (total: number) => Promise<unknown>,
+    recheck?: (error: unknown, sent: number) => Promise<number | null>,
+  ): Promise<WaterRun> {
     this.pending += ml;
     this._begin();
     const job = this._tail.then(async (): Promise<WaterRun> => {
@@ -78,9 +87,12 @@ export class WaterLedger {
       try {
         await send(total);
         this.base = total;
-        return { ok: true, error: null };
+        return { ok: true, error: null, held: null };
       } catch (error) {
-        return { ok: false, error };
+        const held = recheck === undefined ? null : await recheck(error, total);
+        if (held === null) return { ok: false, error, held };
+        this.base = held;
+        return held === total ? { ok: true, error: null, held } : { ok: false, error, held };
       } finally {
         this.pending -= ml;
         this._end();

@@ -18,6 +18,7 @@ import { lightSelection } from '../day/haptic';
 import { OwnDrinkCtl } from './water_own';
 import { OwnDrinkPanel } from './water_own_panel';
 import { CtlWaterSource, type WaterSource } from './water_source';
+import { WriteFailure } from '../data/write_failure';
 import {
   addLabel,
   chipRowLayout,
@@ -114,7 +115,8 @@ export function WaterBody({ source, onDone, padding }: WaterBodyProps) {
   const [custom, setCustom] = useState(false);
   const [customValue, setCustomValue] = useState('');
   const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState(false);
+  /** The failed write's text, shown under the button. */
+  const [failed, setFailed] = useState<string | null>(null);
   const own = useRef<OwnDrinkCtl | null>(null);
   const [ownShown, setOwnShown] = useState<OwnDrinkCtl | null>(null);
 
@@ -144,22 +146,22 @@ export function WaterBody({ source, onDone, padding }: WaterBodyProps) {
     setKind(key);
     setMl(kindOf(key).ml);
     setCustom(false);
-    setFailed(false);
+    setFailed(null);
   };
 
   const add = async () => {
     if (busy || ml < 1) return;
     setBusy(true);
-    setFailed(false);
+    setFailed(null);
     lightSelection();
     try {
       if (kindKey === 'tea' || kindKey === 'coffee') await source.addDrink(kindKey, ml);
       else await source.addWater(ml, kindKey === 'juice' ? 'juice' : null);
-    } catch {
+    } catch (error) {
       // Only the add-food sheet's source raises: the sheet stays open and says so.
       if (alive.current) {
         setBusy(false);
-        setFailed(true);
+        setFailed(error instanceof WriteFailure ? error.message : WATER_WRITE_FAILED);
       }
       return;
     }
@@ -299,9 +301,9 @@ export function WaterBody({ source, onDone, padding }: WaterBodyProps) {
             </span>
           )}
           <AddButton label={addLabel(kindKey, ml)} busy={busy} enabled={ml >= 1} onTap={() => void add()} />
-          {failed && (
+          {failed !== null && (
             <span className={styles.fail} style={ObText.body(13.5, { weight: 700 })} data-testid="water.fail" role="alert">
-              {WATER_WRITE_FAILED}
+              {failed}
             </span>
           )}
         </>

@@ -3,7 +3,10 @@ import { DevClock } from '../../../dev/dev_clock';
 import type { AppBus } from '../../../shell/app_bus';
 import type { DiaryController } from '../data/diary_controller';
 import type { DiaryRepo } from '../data/diary_repo';
+import { ApiException } from '../../../net/api_exception';
+import { WriteFailure } from '../data/write_failure';
 import { hhmmOf } from './fluids_rules';
+import { waterFailText, waterRecheck } from './water_check';
 import { WaterLedger } from './water_ledger';
 
 /** What the water and drinks body reads and writes: the diary's day or the add-food sheet's. */
@@ -150,11 +153,14 @@ export class SessionWaterSource extends ChangeNotifier implements WaterSource {
   async addWater(ml: number): Promise<void> {
     const ledger = this._ledger;
     if (ledger === null) throw new WaterUnknownError();
-    const run = ledger.add(ml, (total) => this.repo.setWater(total, this.dayIso));
+    const run = ledger.add(ml, (total) => this.repo.setWater(total, this.dayIso), waterRecheck(this.repo, this.dayIso));
     this.notifyListeners();
     const result = await run;
     this.notifyListeners();
-    if (!result.ok) throw result.error;
+    if (!result.ok) {
+      if (result.error instanceof ApiException && result.error.isAuth) throw result.error;
+      throw new WriteFailure(waterFailText(result));
+    }
     this.bus.diaryChanged();
   }
 
