@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HistDay, HistItem } from '../data/diary_records';
-import { amountOrPieces, boughtText, buyStateText, compLine, groupMine, isLiquidName, matchRange, mineSub, packText, pieceGramsOf, sameAsName, shouldStampTypical, whenCaption } from './add_food_data';
+import { amountOrPieces, boughtText, buyStateText, compLine, groupMine, isLiquidName, matchRange, mineSub, packText, pieceGramsOf, sameAsName, shouldStampTypical, whenCaption, writtenTime } from './add_food_data';
 import { BarcodeResult, FoodProduct, SearchItem } from './add_food_records';
 
 describe('meal and time', () => {
@@ -15,6 +15,16 @@ describe('meal and time', () => {
     expect(whenCaption(meal, now, past, typed)).toMatchObject({ text, link });
   });
 
+  it.each([
+    ['lunch', '04:29', 'около 13:30'],
+    ['lunch', '13:05', '13:05'],
+    ['breakfast', '15:00', 'около 09:00'],
+    ['dinner', '04:29', '04:29'],
+    [null, '10:00', '10:00'],
+  ])('the header promises %s at %s as %s, as the caption does', (meal, now, want) => {
+    expect(writtenTime(meal, now)).toBe(want);
+    if (meal !== null && want.startsWith('около')) expect(whenCaption(meal, now, false, false).text).toContain(want);
+  });
 
   it.each([
     [1, 1, 'breakfast', '08:15', false, false],

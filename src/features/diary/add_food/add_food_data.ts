@@ -87,6 +87,15 @@ export function whenCaption(meal: string | null, nowHHmm: string, past: boolean,
 
 const STAMPED = new Set(['breakfast', 'lunch', 'snack']);
 
+/**
+ * The time the sheet's header promises for an entry written today into `meal`: the same one the
+ * form's caption names and the session writes — now, or the meal's typical time it stamps.
+ */
+export function writtenTime(meal: string | null, nowHHmm: string): string {
+  if (meal === null || mealByTime(nowHHmm) === meal || !STAMPED.has(meal)) return nowHHmm;
+  return `около ${typicalTime(meal)}`;
+}
+
 /** Whether the session stamps the meal's typical time after a write. */
 export function shouldStampTypical(added: number, count: number, meal: string, nowHHmm: string, past: boolean): boolean {
   if (!STAMPED.has(meal) || added <= 0) return false;

@@ -7,7 +7,7 @@ import { ObText } from '../../../ui/kit/ob_text';
 import { TestId } from '../../../ui/kit/test_id';
 import { MEALS, mealLabel } from '../data/diary_models';
 import { DIcon, FoodThumb, RoundIconBtn } from '../day/diary_widgets';
-import { boughtText, catalogTitle, kcalText, matchRange, mealWord, pastDayWord } from './add_food_data';
+import { boughtText, catalogTitle, kcalText, matchRange, mealWord, pastDayWord, writtenTime } from './add_food_data';
 import type { SearchItem } from './add_food_records';
 import type { AddSession } from './add_session';
 import styles from './add_food.module.css';
@@ -68,12 +68,12 @@ export function FieldClear({ testId, onTap }: { testId: string; onTap: () => voi
   );
 }
 
-/** "Запишется в обед · 13:05 ⌄": a tap picks another meal in a small sheet. */
+/** "Запишется в обед · 13:05 ⌄" (or "· около 13:30" when the meal's usual time is stamped): a tap picks another meal. */
 export function MealPickLink({ session }: { session: AddSession }) {
   useListenable(session.meal);
   const meal = session.meal.value;
   const word = mealWord(meal) ?? 'приём';
-  const time = session.past ? pastDayWord(session.date) : session.nowHHmm;
+  const time = session.past ? pastDayWord(session.date) : writtenTime(meal, session.nowHHmm);
   const pick = async (): Promise<void> => {
     const chosen = await showObSheet<string>(
       (route) => (

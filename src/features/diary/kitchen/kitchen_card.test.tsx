@@ -93,6 +93,10 @@ describe('KitchenCard against the demo backend', () => {
     await waitFor(() => expect(r.toasts).toEqual(['«Сырники из творога»: 2 порции — в холодильнике']));
     expect(bodies).toContainEqual({ path: '/api/kitchen/cooked', body: { slug: 'syrniki', name: 'Сырники из творога', meal: 'breakfast', portions: 2 } });
     expect(await screen.findByTestId('kt.fridge.syrniki')).toHaveTextContent('Сырники из творога · 2 порции');
+    // The dish follows the reply: cooked, it is one to eat, with no second "Приготовил".
+    expect(screen.getByTestId('kt.today.syrniki')).toHaveTextContent('Завтрак · доесть · 2 порции в холодильнике');
+    expect(screen.getByTestId('kt.eat.syrniki')).toBeInTheDocument();
+    expect(screen.queryByTestId('kt.cook.syrniki')).toBeNull();
   });
 
   it('removes a fridge item only on a second tap', async () => {
