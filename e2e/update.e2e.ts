@@ -27,3 +27,20 @@ test('a newer build is offered once per run', async ({ page }) => {
   await page.getByTestId('apk.update.later').click();
   await expect(page.getByTestId('apk.update')).toHaveCount(0);
 });
+
+test('a forced update whose link may not be opened does not block: the app stays usable', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('auth.screen')).toBeVisible();
+  await setUpdateMode(page, 'blocking_no_link');
+  await page.reload();
+  await expect(page.getByTestId('auth.screen')).toBeVisible();
+  // The check has run (3 s after the first frame) and left the app as it was.
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as unknown as { __obDemo: { state: { update: { asked?: number } } } }).__obDemo.state.update.asked ?? 0), {
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(0);
+  await expect(page.getByTestId('apk.block')).toHaveCount(0);
+  await page.getByTestId('auth.phone').fill('+7 999 000 00 01');
+  await expect(page.getByTestId('auth.phone')).toHaveValue('+7 999 000 00 01');
+});

@@ -95,8 +95,9 @@ describe('parseUpdate', () => {
     ['empty', ' '],
     ['ftp', 'ftp://h/a.apk'],
     ['foreign http', 'http://mirror.example/a.apk'],
-  ])('keeps a forced update when its link is %s, with nothing to open', (_name, url) => {
-    expect(parseUpdate({ code: 120, min_code: 100, url }, BASE, 90)).toMatchObject({ force: true, url: null });
+    ['javascript', 'javascript:alert(1)'],
+  ])('lifts a forced update whose link is %s: there is nothing to download, so nothing blocks', (_name, url) => {
+    expect(parseUpdate({ code: 120, min_code: 100, url }, BASE, 90)).toBeNull();
   });
 });
 
@@ -215,15 +216,21 @@ describe('ApkUpdate.maybeShow', () => {
     expect(ApkUpdate.blocker.value).toBeNull();
   });
 
-  it('lets a check that no longer forces take the block away, but not one that only lost its link', async () => {
+  it('takes the block away when a later check no longer forces, or lost its usable link', async () => {
     await installBuild(90);
     const client = api();
     await ApkUpdate.maybeShow(null, client);
+    expect(ApkUpdate.blocker.value).toMatchObject({ force: true });
 
     now += 11 * MINUTE;
-    serverReply = { json: { code: 120, min_code: 100 } };
+    serverReply = { json: { code: 120, min_code: 100, url: 'javascript:alert(1)' } };
     await ApkUpdate.maybeShow(null, client);
-    expect(ApkUpdate.blocker.value).toMatchObject({ force: true, url: null });
+    expect(ApkUpdate.blocker.value).toBeNull();
+
+    now += 11 * MINUTE;
+    serverReply = { json: { code: 120, min_code: 100, url: '/dl/app.apk' } };
+    await ApkUpdate.maybeShow(null, client);
+    expect(ApkUpdate.blocker.value).toMatchObject({ force: true });
 
     now += 11 * MINUTE;
     serverReply = { json: { code: 120, min_code: 0, url: '/dl/app.apk' } };
@@ -299,6 +306,7 @@ describe('demo update modes', () => {
     ['current', false, false],
     ['optional', false, true],
     ['blocking', true, false],
+    ['blocking_no_link', false, false],
   ])('%s: blocked %s, offered %s', async (mode, blocked, offered) => {
     ApkUpdate.resetForTests();
     AppBuild.resetForTests();

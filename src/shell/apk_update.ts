@@ -18,11 +18,8 @@ export interface UpdateRecord {
   force: boolean;
   /** The text of the blocking page. */
   message: string;
-  /**
-   * The download link (https, or the backend's own origin). Null only on a forced update
-   * whose link was missing or unsafe: the block stands, there is just nothing to open.
-   */
-  url: string | null;
+  /** The download link (https, or the backend's own origin). */
+  url: string;
   /** The latest version's name, possibly empty. */
   version: string;
 }
@@ -30,7 +27,7 @@ export interface UpdateRecord {
 /** Where the optional update sheet is shown; `mounted` is false once the app's frame is gone. */
 export interface UpdatePresenter {
   readonly mounted: boolean;
-  offer(record: UpdateRecord & { url: string }): void;
+  offer(record: UpdateRecord): void;
 }
 
 /** A whole number: a JSON number truncated, or a text of digits; anything else counts as missing. */
@@ -100,8 +97,9 @@ export function parseUpdate(reply: unknown, base: string, build: number): Update
   const optional = code !== null && build < code;
   if (!force && !optional) return null;
   const url = link === '' ? null : resolveUrl(link, base);
-  // A broken link must not lift a forced update; an optional one is simply not offered.
-  if (url === null && !force) return null;
+  // No link that may be opened: nothing is offered, and a forced update is lifted too — a
+  // page with nothing to download would lock the user out of the app for good.
+  if (url === null) return null;
   const message = readText(reply['min_message']).trim();
   return {
     code: code ?? 0,
@@ -147,16 +145,14 @@ class ApkUpdateState {
     const now = DevClock.now().getTime();
     if (this._lastCheck !== null && now - this._lastCheck < CHECK_INTERVAL_MS) return;
     this._checking = true;
-    let offer: (UpdateRecord & { url: string }) | null = null;
+    let offer: UpdateRecord | null = null;
     try {
       const build = this.myBuild();
       const reply = await api.getJson(VERSION_PATH, { timeout: VERSION_TIMEOUT_MS });
       this._lastCheck = now;
       const record = parseUpdate(reply, api.base, build);
       this.blocker.value = record !== null && record.force ? record : null;
-      if (record !== null && !record.force && record.url !== null && !this._offered) {
-        offer = { ...record, url: record.url };
-      }
+      if (record !== null && !record.force && !this._offered) offer = record;
     } catch {
       // no connection, timeout or server error: try again on the next resume
     } finally {

@@ -90,14 +90,6 @@ describe('ApkBlockHost', () => {
     expect(stack.routes).toHaveLength(0);
     expect(back.handleBack()).toBe(false);
   });
-
-  it('keeps the page up but has nothing to open when the link is missing', () => {
-    renderApp();
-    act(() => {
-      ApkUpdate.blocker.value = { ...forced, url: null };
-    });
-    expect(screen.getByTestId('apk.block.go')).toBeDisabled();
-  });
 });
 
 describe('optional update sheet', () => {

@@ -76,7 +76,7 @@ export function ApkBlockScreen({ record }: { record: UpdateRecord }) {
           kind="primary"
           height={54}
           testId="apk.block.go"
-          onTap={url === null ? null : () => void ApkUpdate.open(url)}
+          onTap={() => void ApkUpdate.open(url)}
         />
       </div>
     </div>

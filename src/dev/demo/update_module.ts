@@ -1,11 +1,16 @@
 import { ok, type DemoCall, type DemoRouter } from './demo_router';
 import { sliceOf, type DemoModule, type DemoState } from './demo_state';
 
-/** What "/apk/native/version" tells the caller's build: nothing new, an optional update, or a forced one. */
-export type DemoUpdateMode = 'current' | 'optional' | 'blocking';
+/**
+ * What "/apk/native/version" tells the caller's build: nothing new, an optional update, a
+ * forced one, or a forced one whose link may not be opened (a "javascript:" address).
+ */
+export type DemoUpdateMode = 'current' | 'optional' | 'blocking' | 'blocking_no_link';
 
 interface UpdateSlice {
   mode: DemoUpdateMode;
+  /** How often the check was asked since the page loaded (not kept across reloads), for tests. */
+  asked?: number;
 }
 
 /** The build the demo compares against when a request carries no "X-App-Build". */
@@ -13,7 +18,7 @@ export const DEMO_FALLBACK_BUILD = 1;
 export const DEMO_UPDATE_VERSION = '1.5.0';
 export const DEMO_UPDATE_LINK = '/downloads/orbanta-latest.apk';
 
-const MODES: readonly DemoUpdateMode[] = ['current', 'optional', 'blocking'];
+const MODES: readonly DemoUpdateMode[] = ['current', 'optional', 'blocking', 'blocking_no_link'];
 
 const updateSlice = (state: DemoState): UpdateSlice =>
   sliceOf<UpdateSlice>(state, 'update', () => ({ mode: 'current' }));
@@ -41,15 +46,18 @@ export const updateModule: DemoModule = {
   register(router: DemoRouter<DemoState>) {
     router.on('GET', '/apk/native/version', (call, state) => {
       const build = callerBuild(call);
+      const slice = updateSlice(state);
+      slice.asked = (slice.asked ?? 0) + 1;
       const mode = demoUpdateMode(state);
+      const forced = mode === 'blocking' || mode === 'blocking_no_link';
       const latest = mode === 'current' ? build : build + 1;
       const reply: Record<string, unknown> = {
         code: latest,
-        min_code: mode === 'blocking' ? latest : 1,
-        url: DEMO_UPDATE_LINK,
+        min_code: forced ? latest : 1,
+        url: mode === 'blocking_no_link' ? 'javascript:alert(1)' : DEMO_UPDATE_LINK,
         version: mode === 'current' ? '' : DEMO_UPDATE_VERSION,
       };
-      if (mode === 'blocking') reply['min_message'] = 'Эта версия больше не поддерживается. Скачай новую — данные и вход сохранятся.';
+      if (forced) reply['min_message'] = 'Эта версия больше не поддерживается. Скачай новую — данные и вход сохранятся.';
       return ok(reply);
     });
   },
