@@ -123,11 +123,20 @@ describe('AuthController with the session held by the browser', () => {
     await page.auth.logout();
     expect(page.auth.status).toBe(AuthStatus.signedOut);
 
-    // Back online, the next page load does not sign the left-over cookie back in.
+    expect(profile.browser.cookies.has('ob_app_session')).toBe(true);
+
+    // Back online, the next page load tells the server first, and never signs the left-over cookie back in.
     profile.server.offline = false;
     const next = profile.load();
     await next.auth.restore();
     expect(next.auth.status).toBe(AuthStatus.signedOut);
+    expect(profile.server.seen).toEqual(['POST /api/auth/login', 'GET /api/user/me', 'POST /api/auth/logout']);
+    expect(profile.server.sessions.size).toBe(0);
+    expect(profile.browser.cookies.has('ob_app_session')).toBe(false);
+
+    // Told once is enough.
+    await profile.load().auth.restore();
+    expect(profile.server.seen).toHaveLength(3);
   });
 
   it('an old account whose password step fails has its half-open session ended by the server', async () => {

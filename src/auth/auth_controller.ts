@@ -25,6 +25,8 @@ export type LogoutHook = () => Promise<unknown> | unknown;
 
 /** Each sign-out step gets this long; a step that hangs must not keep the user signed in. */
 export const LOGOUT_HOOK_LIMIT_MS = 5000;
+/** A start-up that tells the server of an earlier sign-out waits this long at most. */
+export const SIGN_OUT_RETRY_MS = 5000;
 
 /** A phone as typed, reduced to "+7" and ten digits where it is a Russian number. */
 export function normalizePhone(text: string): string {
@@ -78,6 +80,8 @@ export class AuthController extends ChangeNotifier {
     } catch {
       // Whatever the jar holds now is settled below.
     }
+    // A browser may still hold the cookie of a sign-out the server never heard of.
+    if (this.api.signOutUnsent && (await this._tellServerSignedOut(SIGN_OUT_RETRY_MS))) await this._clearQuietly();
     await this._afterSessionKnown();
   }
 
@@ -164,9 +168,10 @@ export class AuthController extends ChangeNotifier {
         limit.cancel();
       }
     }
-    await this._tellServerSignedOut();
+    const told = await this._tellServerSignedOut();
     try {
       await this.api.clearSession();
+      if (!told) this.api.noteSignOutUnsent();
     } catch {
       // Storage failures are ignored by the store; a hook failure must not keep the user in.
     }
@@ -244,11 +249,14 @@ export class AuthController extends ChangeNotifier {
     }
   }
 
-  private async _tellServerSignedOut(): Promise<void> {
+  /** Whether the server has ended the session (or had already refused it). */
+  private async _tellServerSignedOut(timeoutMs?: number): Promise<boolean> {
     try {
-      await this.api.postJson('/api/auth/logout');
-    } catch {
+      await this.api.postJson('/api/auth/logout', undefined, timeoutMs);
+      return true;
+    } catch (error) {
       // The server forgets the session on its own; the local one goes after this.
+      return error instanceof ApiException && error.isAuth;
     }
   }
 

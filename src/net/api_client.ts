@@ -261,7 +261,7 @@ export class ApiClient {
     const stored = await this._store.read();
     this._cookies.clear();
     for (const [name, value] of stored) this._cookies.set(name, value);
-    if (this._browserMark) this._browserSession = this._browserMark.isSet;
+    if (this._browserMark) this._browserSession = this._browserMark.isOpen;
     this.onSessionChanged?.();
   }
 
@@ -272,8 +272,21 @@ export class ApiClient {
   noteSessionOpened(): void {
     if (!this._browserMark || this._browserSession) return;
     this._browserSession = true;
-    this._browserMark.set();
+    this._browserMark.open();
     this.onSessionChanged?.();
+  }
+
+  /**
+   * Where the browser holds the cookie: a sign-out ended the session here but never reached
+   * the server, so the browser may still hold a live cookie until the server is told.
+   */
+  get signOutUnsent(): boolean {
+    return !this._browserSession && this._browserMark?.signOutUnsent === true;
+  }
+
+  /** Remembers that the server did not hear of a sign-out (after `clearSession`; browser only). */
+  noteSignOutUnsent(): void {
+    if (this._browserMark && !this._browserSession) this._browserMark.signOutNotSent();
   }
 
   /**

@@ -206,6 +206,23 @@ describe('ApiClient over BrowserTransport', () => {
     expect(restarted.hasSession).toBe(true);
     await restarted.clearSession();
     expect(restarted.hasSession).toBe(false);
+    expect(restarted.signOutUnsent).toBe(false);
     expect([...prefs.entries.keys()]).toEqual([]);
+  });
+
+  it('remembers a sign-out the server did not hear of until the session is cleared again', async () => {
+    const { api } = setup();
+    api.noteSessionOpened();
+    // Only after the session is cleared here: an open session is never marked as signed out.
+    api.noteSignOutUnsent();
+    expect(api.signOutUnsent).toBe(false);
+    await api.clearSession();
+    api.noteSignOutUnsent();
+    expect(api.signOutUnsent).toBe(true);
+    expect(api.hasSession).toBe(false);
+    await api.restore();
+    expect(api.signOutUnsent).toBe(true);
+    await api.clearSession();
+    expect(api.signOutUnsent).toBe(false);
   });
 });
