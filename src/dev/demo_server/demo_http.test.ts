@@ -8,8 +8,9 @@ import { hardenSetCookie } from './cookie_policy';
 import { isCrossSiteWrite } from './cross_site';
 import { createDemoHttpServer } from './demo_http';
 
-const PORT = 4304;
-const ORIGIN = `http://127.0.0.1:${PORT}`;
+/** The server's own origin; the port is whichever the system hands out. */
+let ORIGIN = '';
+const OWN = 'http://127.0.0.1:4305';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 let dir: string;
@@ -25,8 +26,8 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'secret.txt'), 'outside the root');
   backend = new DemoBackend();
   const server = createDemoHttpServer({ backend, root });
-  await new Promise<void>((resolve) => server.listen(PORT, '127.0.0.1', resolve));
-  expect((server.address() as AddressInfo).port).toBe(PORT);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  ORIGIN = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   close = () => new Promise((resolve) => server.close(() => resolve()));
 });
 
@@ -76,7 +77,7 @@ describe('the demo HTTP server', () => {
 
   it.each([
     { name: 'another site\'s Origin', headers: { origin: 'http://evil.example' } },
-    { name: 'another port of the same host', headers: { origin: 'http://127.0.0.1:4305' } },
+    { name: 'another port of the same host', headers: { origin: 'http://127.0.0.1:1' } },
     { name: 'an opaque Origin', headers: { origin: 'null' } },
     { name: 'a cross-site fetch without Origin', headers: { origin: '', 'sec-fetch-site': 'cross-site' } },
   ])('refuses a write from $name and opens no session', async ({ headers }) => {
@@ -122,6 +123,19 @@ describe('the demo HTTP server', () => {
     },
   );
 
+  it('hands a multipart upload to the backend as a form', async () => {
+    const token = sessionOf(await signIn())!;
+    const form = new FormData();
+    form.append('image', new Blob([new Uint8Array([255, 216, 255])], { type: 'image/jpeg' }), 'plate.jpg');
+    const response = await fetch(`${ORIGIN}/api/food-log/photo`, {
+      method: 'POST',
+      headers: { cookie: `ob_app_session=${token}`, origin: ORIGIN },
+      body: form,
+    });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toHaveProperty('catalog_match', null);
+  });
+
   it('drops the connection when the backend plays offline', async () => {
     backend.failMode = 'offline';
     try {
@@ -148,16 +162,16 @@ describe('isCrossSiteWrite', () => {
   it.each([
     ['GET', {}, false],
     ['GET', { origin: 'http://evil.example', secFetchSite: 'cross-site' }, false],
-    ['POST', { origin: ORIGIN, secFetchSite: 'same-origin' }, false],
+    ['POST', { origin: OWN, secFetchSite: 'same-origin' }, false],
     ['POST', {}, false],
     ['POST', { origin: 'http://evil.example' }, true],
     ['DELETE', { secFetchSite: 'same-site' }, true],
-    ['PATCH', { origin: ORIGIN, secFetchSite: 'cross-site' }, true],
+    ['PATCH', { origin: OWN, secFetchSite: 'cross-site' }, true],
   ] as const)('%s %j → %s', (method, headers, refused) => {
-    expect(isCrossSiteWrite(method, headers, ORIGIN)).toBe(refused);
+    expect(isCrossSiteWrite(method, headers, OWN)).toBe(refused);
   });
 
   it('refuses every browser write when the server cannot tell its own origin', () => {
-    expect(isCrossSiteWrite('POST', { origin: ORIGIN }, null)).toBe(true);
+    expect(isCrossSiteWrite('POST', { origin: OWN }, null)).toBe(true);
   });
 });
