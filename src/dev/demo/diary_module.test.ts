@@ -61,4 +61,21 @@ describe('demo diary', () => {
     expect((await client.post(`/api/food-log/${other.id}/meal`, { meal: 'evening_snack' })).status).toBe(200);
     expect((await day()).by_meal['evening_snack']!.map((e) => e.eaten_at)).toEqual([other.eaten_at]);
   });
+
+  it('gives each account its own norm, and none to an account whose body is not told', async () => {
+    const targets = async (phone: string, register = false) => {
+      const client = new DemoTestClient(new DemoBackend());
+      const login = register ? { phone, password: 'abcd', password2: 'abcd', consent: true } : { phone, password: 'orbanta' };
+      expect((await client.post('/api/auth/login', login)).status).toBe(200);
+      return ((await client.get('/api/analytics/today')).json as { targets: Record<string, unknown> }).targets;
+    };
+    const anna = await targets('+79990000001');
+    const olga = await targets('+79990000003');
+    expect(anna).toMatchObject({ kcal: 2000, norm: { kcal_min: 1700, kcal_max: 2300, protein_min_g: 80, protein_max_g: 110 } });
+    // 58 kg, 163 cm, 28 years, no weight-loss goal.
+    expect(olga).toMatchObject({ kcal: 1880, norm: { basal_kcal: 1298, kcal_min: 1600, kcal_max: 2160, protein_min_g: 70, protein_max_g: 93, weight_loss: false } });
+    const fresh = await targets('+79995550123', true);
+    expect(fresh).toMatchObject({ kcal: 0, protein_g: 0 });
+    expect(fresh['norm']).toBeUndefined();
+  });
 });

@@ -1,5 +1,6 @@
 import { DevClock } from '../dev_clock';
 import { invalid, notAuthenticated } from './auth_module';
+import { demoTargetsOf } from './diary/day_norms';
 import { seedDiary } from './diary/diary_seed';
 import { energyReply, TODAY_SHAPE } from './diary/energy_seed';
 import {
@@ -21,6 +22,7 @@ import {
 } from './diary/diary_store';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from './demo_router';
 import { bodyObject, type DemoModule, type DemoState } from './demo_state';
+import { demoUser, type DemoUser } from './demo_users';
 
 // The food diary's endpoints: the day, its snapshot and meal times, the history, the
 // purchase plan, the kitchen and leftovers, and every write the diary makes.
@@ -170,7 +172,7 @@ function kcalShares(entries: readonly DemoEntry[]): Record<string, number> {
   return out;
 }
 
-function snapReply(diary: UserDiary, date: string): Record<string, unknown> {
+function snapReply(diary: UserDiary, date: string, user: DemoUser | null): Record<string, unknown> {
   const entries = entriesOf(diary, date);
   const totals = foodLogReply(diary, date)['summary'] as { kcal: number; protein_g: number };
   const q = qualityOf(entries);
@@ -182,25 +184,13 @@ function snapReply(diary: UserDiary, date: string): Record<string, unknown> {
       quality: { counted: q.counted, min_items: 3, by_level: q.byLevel, share_by_level: kcalShares(entries), state: q.counted >= 3 ? 'ok' : 'partial' },
     },
     targets: {
-      kcal: 2000,
-      protein_g: 95,
+      // The user's own norm; none while the body is not told.
+      ...demoTargetsOf(user),
       water_ml: 2000,
       steps: 10000,
       sleep_hours: 7.5,
       workout_kcal: 0,
       workout_count: 0,
-      norm: {
-        target_kcal: 2000,
-        kcal_min: 1700,
-        kcal_max: 2300,
-        protein_min_g: 80,
-        protein_max_g: 110,
-        basal_kcal: 1380,
-        pal: 1.45,
-        weight_loss: true,
-        direction: '',
-        goal_factor: 0,
-      },
     },
     checkin: {
       water_ml: diary.water[date] ?? 0,
@@ -392,7 +382,7 @@ export const diaryModule: DemoModule = {
           return ok({ weights });
         }),
       )
-      .on('GET', '/api/analytics/today', authed(withDay((_c, diary, date) => ok(snapReply(diary, date)))))
+      .on('GET', '/api/analytics/today', authed(withDay((call, diary, date, state) => ok(snapReply(diary, date, demoUser(state, call.userId))))))
       .on('GET', '/api/analytics/food-day', authed(withDay((_c, diary, date) => ok(foodDayReply(diary, date)))))
       .on(
         'GET',

@@ -80,12 +80,17 @@ export function DayBoard({ env, day }: { env: DiaryEnv; day: FoodDay }) {
             data-testid={`fd.macro.${cell.key}`}
             onClick={() => void showNutrientSheet(env, day, cell.nutrient)}
           >
-            <span style={ObText.body(12.5, { weight: 600, color: 'var(--ob-muted)' })}>{cell.label} </span>
-            <span style={ObText.body(15, { weight: 800 })}>
-              {cell.value}
-              {cell.target !== '' && `/${cell.target}`}
+            <span className={styles.macroName} style={ObText.body(12.5, { weight: 600, color: 'var(--ob-muted)' })}>
+              {cell.label}
             </span>
-            <span style={ObText.body(11.5, { color: 'var(--ob-muted)' })}> г</span>
+            {/* One line at any width: the numbers shrink rather than wrap. */}
+            <ObFitText>
+              <span style={ObText.body(15, { weight: 800 })} data-testid={`fd.macro.value.${cell.key}`}>
+                {cell.value}
+                {cell.target !== '' && `/${cell.target}`}
+              </span>
+              <span style={ObText.body(11.5, { color: 'var(--ob-muted)' })}>{'\u00A0г'}</span>
+            </ObFitText>
             <ThinBar value={cell.value} max={cell.max} color="var(--ob-ink2)" />
           </button>
         ))}

@@ -171,6 +171,8 @@ export interface MacroCell {
   nutrient: Nutrient;
   key: string;
   label: string;
+  /** The label as a screen reader says it (no abbreviation). */
+  spoken: string;
   value: number;
   target: string;
   max: number;
@@ -182,15 +184,17 @@ export function macroCells(norm: DayNorm, protein: number, fat: number, carbs: n
       nutrient: Nutrient.protein,
       key: 'protein',
       label: 'Белок',
+      spoken: 'Белок',
       value: roundHalfAwayFromZero(protein),
       target: norm.proteinText,
       max: norm.proteinMax >= 1 ? norm.proteinMax : norm.proteinMin,
     },
-    { nutrient: Nutrient.fat, key: 'fat', label: 'Жиры', value: roundHalfAwayFromZero(fat), target: norm.fatRef >= 1 ? String(norm.fatRef) : '', max: norm.fatRef },
+    { nutrient: Nutrient.fat, key: 'fat', label: 'Жиры', spoken: 'Жиры', value: roundHalfAwayFromZero(fat), target: norm.fatRef >= 1 ? String(norm.fatRef) : '', max: norm.fatRef },
     {
       nutrient: Nutrient.carbs,
       key: 'carbs',
       label: 'Углев.',
+      spoken: 'Углеводы',
       value: roundHalfAwayFromZero(carbs),
       target: norm.carbsRef >= 1 ? String(norm.carbsRef) : '',
       max: norm.carbsRef,
@@ -198,7 +202,9 @@ export function macroCells(norm: DayNorm, protein: number, fat: number, carbs: n
   ];
 }
 
-export const macroLabel = (c: MacroCell): string => `${c.label} ${c.value} из ${c.target} грамм. Что дало больше всего`;
+/** "Белок 42 из 80–110 грамм. …"; without a target, just the amount. */
+export const macroLabel = (c: MacroCell): string =>
+  `${c.spoken} ${c.value}${c.target !== '' ? ` из ${c.target}` : ''} грамм. Что дало больше всего`;
 
 export interface ShareSegment {
   level: number;

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { FqDayChip } from '../../today/food_quality/fq_models';
 import { DayBreakdown, dayCategories } from './day_breakdown';
 import { qualityFrom } from './day_quality';
-import { footRows, footTiles, foodTab, mealRowLabel, mealRows, shareSegments, sumKcal } from './day_view_logic';
+import { footRows, footTiles, foodTab, macroCells, macroLabel, mealRowLabel, mealRows, shareSegments, sumKcal } from './day_view_logic';
+import { DayNorm } from '../../today/home/day_norm';
 import { FoodDay, FoodEntry } from '../data/diary_models';
-import { HistDay, PlanItem } from '../data/diary_records';
+import { DaySnap, HistDay, PlanItem } from '../data/diary_records';
 import { pullOffset, pullTriggers } from './pull_refresh';
 import {
   clampWeight,
@@ -217,6 +218,29 @@ describe('meal rows', () => {
 
   it('rounds a half kcal away from zero', () => {
     expect(sumKcal([entry(1, 'lunch', { kcal: 100.25 }), entry(2, 'lunch', { kcal: 0.25 }), entry(3, 'lunch')])).toBe(101);
+  });
+});
+
+describe('macro row', () => {
+  const norm = DayNorm.of(DaySnap.parse({ targets: { kcal: 2000, norm: { protein_min_g: 80, protein_max_g: 110, fat_ref_g: 67, carbs_ref_g: 250 } } }));
+
+  it('fills each bar against its own target and says the numbers', () => {
+    const cells = macroCells(norm, 0, 42, 117.4);
+    expect(cells.map((c) => [c.key, c.value, c.target, c.max])).toEqual([
+      ['protein', 0, '80–110', 110],
+      ['fat', 42, '67', 67],
+      ['carbs', 117, '250', 250],
+    ]);
+    expect(cells.map(macroLabel)).toEqual([
+      'Белок 0 из 80–110 грамм. Что дало больше всего',
+      'Жиры 42 из 67 грамм. Что дало больше всего',
+      'Углеводы 117 из 250 грамм. Что дало больше всего',
+    ]);
+  });
+
+  it('without a target says only the amount, never "из  грамм"', () => {
+    const bare = macroCells(DayNorm.of(DaySnap.parse({ targets: { kcal: 2000 } })), 10, 42, 117);
+    expect(bare.map(macroLabel)).toEqual(['Белок 10 грамм. Что дало больше всего', 'Жиры 42 грамм. Что дало больше всего', 'Углеводы 117 грамм. Что дало больше всего']);
   });
 });
 
