@@ -18,10 +18,11 @@ import { AndroidPush, PUSH_ANDROID_CHANNEL } from '../shell/push_android';
 import { PUSH_CHANNEL, PushOpened } from '../shell/push_open';
 import { PushRegistrar } from '../shell/push_register';
 import { WIDGET_CHANNEL } from '../shell/widget_bridge';
-import { AppRoot, FIRST_UPDATE_CHECK_MS } from './app_root';
+import { AppRoot, FIRST_UPDATE_CHECK_MS, SESSION_RECHECK_MS } from './app_root';
 
 function setup() {
-  const transport = new RecordingTransport(new DemoTransport(new DemoBackend()));
+  const backend = new DemoBackend();
+  const transport = new RecordingTransport(new DemoTransport(backend));
   const api = new ApiClient({ base: DEMO_API_BASE, transport, store: new SecureTokenStore(new MemorySecureStorage()) });
   const auth = new AuthController(api);
   const prefs = new MemoryPreferences();
@@ -30,7 +31,7 @@ function setup() {
   const frames = new ManualFrameScheduler();
   const root = new AppRoot({ api, auth, sky, frames, lifecycle });
   const paths = (prefix: string) => transport.requests.map((r) => new URL(r.url).pathname).filter((p) => p.includes(prefix));
-  return { api, auth, sky, frames, root, lifecycle, paths };
+  return { api, auth, sky, frames, root, lifecycle, paths, backend };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -100,6 +101,31 @@ describe('AppRoot', () => {
     lifecycle.resume();
     await settle();
     expect(paths('/apk/native/version')).toHaveLength(1);
+    root.stop();
+  });
+
+  it('a session settled under a fault gets its user record once the server answers again, quietly until then', async () => {
+    const { root, auth, lifecycle, paths, backend } = setup();
+    root.start();
+    await settle();
+    await auth.login('+79990000001', 'orbanta');
+    const name = auth.firstName;
+    expect(name).not.toBe('друг');
+    // A reload under a fault: the stored session stands, the record does not come.
+    auth.user = null;
+    backend.failMode = 503;
+    let notified = 0;
+    auth.addListener(() => notified++);
+    await vi.advanceTimersByTimeAsync(SESSION_RECHECK_MS);
+    expect([auth.status, auth.firstName, notified]).toEqual(['signedIn', 'друг', 0]);
+    const asked = paths('/api/user/me').length;
+    backend.failMode = null;
+    lifecycle.resume();
+    await settle();
+    expect([auth.firstName, paths('/api/user/me').length]).toEqual([name, asked + 1]);
+    // With the record back, nothing more is asked.
+    await vi.advanceTimersByTimeAsync(3 * SESSION_RECHECK_MS);
+    expect(paths('/api/user/me').length).toBe(asked + 1);
     root.stop();
   });
 

@@ -2,8 +2,8 @@ import { AuthStatus, type AuthController } from '../auth/auth_controller';
 import { DevDriver } from '../dev/dev_driver';
 import { DevHooks } from '../dev/dev_hooks';
 import { clearRecognitionSlots } from '../features/diary/add_food/recog_draft';
-import { LifeHabit } from '../features/diary/life_habit';
-import { syncHabitReminders } from '../features/diary/life_state';
+import { LifeHabit } from '../features/diary/lifestyle/life_habit';
+import { syncHabitReminders } from '../features/diary/lifestyle/life_state';
 import { HabitReminders } from '../features/more/habit_reminders';
 import type { ApiClient } from '../net/api_client';
 import { EventTracker } from '../net/events';
@@ -23,6 +23,11 @@ type HealthModule = typeof import('../health_bridge/health_service');
 
 /** The first update check waits this long after the first frame. */
 export const FIRST_UPDATE_CHECK_MS = 3000;
+/**
+ * While a session check that met a fault left the user without the user record, it is tried
+ * again this often (and on every resume, and when the browser comes back online).
+ */
+export const SESSION_RECHECK_MS = 15_000;
 
 export interface AppRootDeps {
   api: ApiClient;
@@ -54,6 +59,8 @@ export class AppRoot {
   /** Counts sign-ins: each one gets a new tab shell. */
   shellGeneration = 0;
   private _updateTimer: ReturnType<typeof setTimeout> | null = null;
+  private _recheckTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly _recheck = () => void this._deps.auth.recheck();
   private _unobserve: (() => void) | null = null;
   private _unobservePush: (() => void) | null = null;
   private _wired = false;
@@ -97,7 +104,12 @@ export class AppRoot {
       void HabitReminders.clear();
     }
     auth.addListener(this._onAuth);
-    this._unobserve = this._lifecycle.observe(() => this._checkUpdate());
+    this._unobserve = this._lifecycle.observe(() => {
+      this._checkUpdate();
+      this._recheck();
+    });
+    this._recheckTimer = setInterval(this._recheck, SESSION_RECHECK_MS);
+    if (typeof window !== 'undefined') window.addEventListener('online', this._recheck);
     if (this._push !== null) this._unobservePush = new AndroidPushLifecycle(this._push).attach(this._lifecycle);
     void sky.load().then(() => {
       if (this._running) sky.start(skyFetcherFor(this._deps.api));
@@ -119,6 +131,9 @@ export class AppRoot {
     this._unobservePush = null;
     if (this._updateTimer !== null) clearTimeout(this._updateTimer);
     this._updateTimer = null;
+    if (this._recheckTimer !== null) clearInterval(this._recheckTimer);
+    this._recheckTimer = null;
+    if (typeof window !== 'undefined') window.removeEventListener('online', this._recheck);
     this._deps.sky.stop();
   }
 

@@ -371,6 +371,57 @@ describe('signing out', () => {
   });
 });
 
+describe('why the session ended, and getting the record back', () => {
+  it.each([
+    ['a 401 at start-up', () => HttpResponse.json({ detail: 'expired' }, { status: 401 }), true],
+    ['a record that is not signed in', () => HttpResponse.json({ authenticated: false }), true],
+    ['a fault at start-up', () => HttpResponse.json({ detail: 'x' }, { status: 500 }), false],
+  ])('%s: expired %s', async (_name, me, expired) => {
+    serve({ 'GET /api/user/me': me });
+    const { auth } = setup({ stored: 'old' });
+    await auth.restore();
+    expect(auth.expired).toBe(expired);
+  });
+
+  it('marks a refused session as expired until the next sign-in; a chosen sign-out is not', async () => {
+    serve({ 'POST /api/auth/login': withSession(), 'GET /api/user/me': () => HttpResponse.json(ME), 'POST /api/auth/logout': () => new HttpResponse(null, { status: 204 }) });
+    const { auth } = setup();
+    await auth.login('+79161234567', 'pw');
+    await auth.sessionExpired();
+    expect([auth.status, auth.expired]).toEqual(['signedOut', true]);
+    await auth.login('+79161234567', 'pw');
+    expect(auth.expired).toBe(false);
+    await auth.logout();
+    expect([auth.status, auth.expired]).toEqual(['signedOut', false]);
+  });
+
+  it('a recheck after a fault is quiet while the fault lasts and brings the name back when the server answers', async () => {
+    let up = false;
+    const seen = serve({ 'GET /api/user/me': () => (up ? HttpResponse.json(ME) : HttpResponse.error()) });
+    const { auth, statuses } = setup({ stored: 'old' });
+    await auth.restore();
+    await auth.recheck();
+    expect([auth.firstName, statuses]).toEqual(['друг', ['signedIn']]);
+    up = true;
+    await auth.recheck();
+    expect([auth.firstName, statuses]).toEqual(['Анна', ['signedIn', 'signedIn']]);
+    await auth.recheck();
+    expect(seen).toHaveLength(3);
+  });
+
+  it('a recheck that meets a refusal signs out as expired; signed out, a recheck asks nothing', async () => {
+    let refuse = false;
+    const seen = serve({ 'GET /api/user/me': () => (refuse ? HttpResponse.json({ detail: 'expired' }, { status: 401 }) : HttpResponse.error()) });
+    const { auth } = setup({ stored: 'old' });
+    await auth.restore();
+    refuse = true;
+    await auth.recheck();
+    expect([auth.status, auth.expired]).toEqual(['signedOut', true]);
+    await auth.recheck();
+    expect(seen).toHaveLength(2);
+  });
+});
+
 describe('firstName', () => {
   it.each([
     [{ name: '  Анна   Петровна ' }, 'Анна'],

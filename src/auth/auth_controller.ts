@@ -66,8 +66,14 @@ export class AuthController extends ChangeNotifier {
   /** Sign-out steps of other services, run in order by `logout`. */
   readonly logoutHooks: LogoutHook[] = [];
   private _onboardingFinished = false;
+  private _rechecking = false;
   /** Counts sign-outs: a settling that was waiting for the server when one began leaves the state alone. */
   private _signOuts = 0;
+  /**
+   * The last sign-out was the server's refusal of the session, not the user's choice: the
+   * login screen says so. Cleared by a sign-in or a chosen sign-out.
+   */
+  expired = false;
 
   constructor(readonly api: ApiClient) {
     super();
@@ -158,6 +164,7 @@ export class AuthController extends ChangeNotifier {
   /** Never fails: the user always ends signed out. */
   async logout(): Promise<void> {
     this._signOuts++;
+    this.expired = false;
     for (const hook of [...this.logoutHooks]) {
       const limit = wait(LOGOUT_HOOK_LIMIT_MS);
       try {
@@ -184,6 +191,7 @@ export class AuthController extends ChangeNotifier {
   /** The server refused the session: back to the login screen without telling it. */
   async sessionExpired(): Promise<void> {
     this._signOuts++;
+    this.expired = true;
     try {
       await this.api.clearSession();
     } finally {
@@ -212,11 +220,15 @@ export class AuthController extends ChangeNotifier {
 
   private async _signedInBy(): Promise<void> {
     this._onboardingFinished = false;
+    this.expired = false;
     await this._afterSessionKnown();
   }
 
-  /** Settles the session with "/api/user/me"; only an explicit refusal clears it. */
-  private async _afterSessionKnown(): Promise<void> {
+  /**
+   * Settles the session with "/api/user/me"; only an explicit refusal clears it. A `quiet`
+   * settling that meets a fault again changes nothing and tells no one.
+   */
+  private async _afterSessionKnown(quiet = false): Promise<void> {
     if (!this.api.hasSession) {
       this._settle(AuthStatus.signedOut);
       return;
@@ -229,12 +241,13 @@ export class AuthController extends ChangeNotifier {
       // A stale refusal must not clear a session opened after the sign-out.
       if (signOuts !== this._signOuts) return;
       if (error instanceof ApiException && error.isAuth) {
+        this.expired = true;
         await this._clearQuietly();
         this._settle(AuthStatus.signedOut);
       } else {
         // No connection, a server error, another refusal — or an unexpected error, which
         // must not leave the splash up for ever: keep the stored session.
-        this._settle(AuthStatus.signedIn);
+        if (!quiet) this._settle(AuthStatus.signedIn);
       }
       return;
     }
@@ -244,6 +257,7 @@ export class AuthController extends ChangeNotifier {
       this.user = { ...reply };
       this._settle(AuthStatus.signedIn);
     } else {
+      this.expired = true;
       await this._clearQuietly();
       this._settle(AuthStatus.signedOut);
     }
@@ -257,6 +271,20 @@ export class AuthController extends ChangeNotifier {
     } catch (error) {
       // The server forgets the session on its own; the local one goes after this.
       return error instanceof ApiException && error.isAuth;
+    }
+  }
+
+  /**
+   * Settles the session again while signed in without the user record (the last check met
+   * a fault), so the name comes back once the server answers; otherwise does nothing.
+   */
+  async recheck(): Promise<void> {
+    if (this.status !== AuthStatus.signedIn || this.user !== null || this._rechecking) return;
+    this._rechecking = true;
+    try {
+      await this._afterSessionKnown(true);
+    } finally {
+      this._rechecking = false;
     }
   }
 

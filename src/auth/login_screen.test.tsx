@@ -385,3 +385,21 @@ describe('LoginScreen', () => {
     expect(byId('auth.title')).toHaveTextContent('Вход');
   });
 });
+
+describe('why the user is on the login screen', () => {
+  it('after the server ended the session it says so above the phone field; after a chosen sign-out it does not', async () => {
+    await auth.login('+79990000001', 'orbanta');
+    await auth.sessionExpired();
+    const first = render(<LoginScreen auth={auth} />);
+    const note = byId('auth.expired');
+    expect(note).toHaveTextContent(/^Вход истёк — войди снова$/);
+    // One line, right above the phone field.
+    expect(note.nextElementSibling).toHaveAttribute('for', 'auth-phone');
+    first.unmount();
+
+    await auth.login('+79990000001', 'orbanta');
+    await auth.logout();
+    render(<LoginScreen auth={auth} />);
+    expect(screen.queryByTestId('auth.expired')).toBeNull();
+  });
+});

@@ -231,6 +231,11 @@ export function LoginScreen({ auth, backdrop = <ObSky sceneFlag /> }: { auth: Au
           <div className={styles.fields}>
             {ctrl.hasPhone ? (
               <>
+                {auth.expired ? (
+                  <p className={styles.expired} data-testid="auth.expired" role="status" style={ObText.body(14, { weight: 700 })}>
+                    Вход истёк — войди снова
+                  </p>
+                ) : null}
                 <Label htmlFor="auth-phone">Номер телефона</Label>
                 <input
                   id="auth-phone"
