@@ -5,13 +5,16 @@ import { eventsModule } from './events_module';
 import { foodModule } from './food_module';
 import { healthModule } from './health_module';
 import { lifestyleModule } from './lifestyle_module';
+import { marvestoModule } from './marvesto_module';
+import { onboardingModule } from './onboarding_module';
 import { productModule } from './product_module';
 import { recognitionModule } from './recognition_module';
 import { pushModule } from './push_module';
 import { shellModule } from './shell_module';
 import { skyModule } from './sky_module';
+import { storesModule } from './stores_module';
 import { supplementsModule } from './supplements_module';
 import { updateModule } from './update_module';
 
 /** Every feature's part of the demo backend; a new feature adds its module here. */
-export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, lifestyleModule, healthModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule];
+export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, lifestyleModule, healthModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, onboardingModule, storesModule, marvestoModule];

@@ -1,0 +1,14 @@
+import { callUser, notAuthenticated } from './auth_module';
+import { ok, type DemoRouter } from './demo_router';
+import type { DemoModule, DemoState } from './demo_state';
+
+/** The grocery-account offer: not offered in the demo; its reports are accepted. */
+export const marvestoModule: DemoModule = {
+  name: 'marvesto',
+  seed: () => undefined,
+  register(router: DemoRouter<DemoState>) {
+    router
+      .on('GET', '/api/marvesto/offer', (call, state) => (callUser(call, state) === null ? notAuthenticated() : ok({ enabled: false })))
+      .on('POST', '/api/marvesto/offer/event', (call, state) => (callUser(call, state) === null ? notAuthenticated() : ok({ ok: true })));
+  },
+};
