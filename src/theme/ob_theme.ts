@@ -83,7 +83,7 @@ export const fixedDay: ObColors = Object.freeze({
   ink: 0xff23302a,
   ink2: 0xff5e6b62,
   muted: 0xff606a61,
-  faint: 0xff7c877d,
+  faint: 0xff656e66,
   green: 0xff177652,
   greenInk: 0xff12694a,
   mint: 0xff1a855c,
@@ -124,8 +124,8 @@ export const fixedNight: ObColors = Object.freeze({
   greenInk: 0xff5fe0a6,
   mint: 0xff34d48a,
   greenSoft: 0x295fe0a6,
-  warn: 0xffe09055,
-  warnSoft: 0x24e09055,
+  warn: 0xffeaa776,
+  warnSoft: 0x24eaa776,
   alert: 0xfff2b04a,
   track: 0x30ffffff,
   bar: 0xb81f2125,
@@ -171,7 +171,7 @@ export const calmDay: ObColors = Object.freeze({
   greenInk: 0xff166d37,
   mint: 0xff2dbe64,
   greenSoft: 0x2e2dbe64,
-  warn: 0xff9c562c,
+  warn: 0xff924f28,
   warnSoft: 0x2e9c562c,
   alert: 0xff8f5b12,
   track: 0x1f1b2831,
@@ -241,13 +241,13 @@ export function skyDay(look: Pick<SkyLook, 'colors'>, veil: boolean): ObColors {
     ink: 0xff1f2b25,
     ink2: 0xff3f4b44,
     muted: 0xff4f5b54,
-    faint: 0xff5b665f,
+    faint: 0xff525c55,
     green: 0xff0f6b47,
     greenInk: 0xff0a6139,
     mint: 0xff34d48a,
     greenSoft: 0x24177652,
-    warn: 0xff9c562c,
-    warnSoft: 0x2e9c562c,
+    warn: 0xff8f4d27,
+    warnSoft: 0x1c9c562c,
     alert: 0xff8f5b12,
     track: 0x9effffff,
     bar: 0xc7ffffff,
@@ -400,6 +400,11 @@ export function ctaGradient(p: ObColors): string {
   return `linear-gradient(to bottom right, ${css(p.ctaFrom)}, ${css(p.ctaTo)})`;
 }
 
+/** Text on a green fill (a chosen segment, a main action): white on the light palettes' dark green. */
+export function onGreen(p: ObColors): Argb {
+  return p.dark ? p.onMint : 0xffffffff;
+}
+
 export function cartSegLine(p: ObColors): Argb {
   if (p.dark) return p.levels[3];
   return p.calm ? 0xff18793d : 0xff177652;
@@ -539,6 +544,7 @@ export function obCssVariables(p: ObColors): Record<string, string> {
   vars['--ob-fill-gradient'] = fillGradient(p);
   vars['--ob-fill-shadow'] = fillShadow(p);
   vars['--ob-cta-gradient'] = ctaGradient(p);
+  vars['--ob-on-green'] = css(onGreen(p));
   vars['--ob-cart-seg-line'] = css(cartSegLine(p));
   vars['--ob-cart-seg-on'] = css(cartSegOn(p));
   vars['--ob-violet-bg'] = css(violetBg(p));

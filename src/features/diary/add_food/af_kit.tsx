@@ -114,7 +114,7 @@ export function Check({ checked, label, onTap, testId }: { checked: boolean; lab
         onTap();
       }}
     >
-      <span className={`${styles.checkDot} ${checked ? styles.checkOn : ''}`}>{checked && <DIcon name="check" size={16} stroke={3} color="var(--ob-on-mint)" />}</span>
+      <span className={`${styles.checkDot} ${checked ? styles.checkOn : ''}`}>{checked && <DIcon name="check" size={16} stroke={3} color="var(--ob-on-green)" />}</span>
     </button>
   );
 }

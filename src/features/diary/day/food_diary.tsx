@@ -65,7 +65,7 @@ export function DiarySegment({ labels, selected, onTap, keyPrefix, height = 40 }
     <div className={styles.segment} role="group">
       {labels.map((label, i) => {
         const on = i === selected;
-        const ink = on ? (ob.dark ? 'var(--ob-bg)' : 'var(--ob-on-mint)') : 'var(--ob-muted)';
+        const ink = on ? (ob.dark ? 'var(--ob-bg)' : 'var(--ob-on-green)') : 'var(--ob-muted)';
         return (
           <button
             key={label}

@@ -227,7 +227,7 @@ export function PlusBtn({ testId, label, onTap, emphasised }: { testId: string; 
       }}
     >
       <span className={`${styles.plusCircle} ${emphasised ? styles.plusOn : ''}`} aria-hidden="true">
-        <DIcon name="plus" size={19} stroke={2.6} color={emphasised ? 'var(--ob-on-mint)' : 'var(--ob-ink)'} />
+        <DIcon name="plus" size={19} stroke={2.6} color={emphasised ? 'var(--ob-on-green)' : 'var(--ob-ink)'} />
       </span>
     </button>
   );

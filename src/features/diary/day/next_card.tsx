@@ -53,7 +53,7 @@ export function NextCard({ env, next, pick }: { env: DiaryEnv; next: NextMeal; p
             onClick={() => toggle(item.id)}
           >
             <span className={`${styles.pickDot} ${on ? styles.pickDotOn : ''}`} aria-hidden="true">
-              {on && <DIcon name="check" size={12} stroke={3} color="var(--ob-on-mint)" />}
+              {on && <DIcon name="check" size={12} stroke={3} color="var(--ob-on-green)" />}
             </span>
             <span className={`${styles.grow} ${styles.ellipsis}`} style={ObText.body(14.5, { weight: 600, color: on ? 'var(--ob-ink)' : 'var(--ob-muted)' })}>
               {item.name}

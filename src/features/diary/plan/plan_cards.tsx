@@ -240,7 +240,7 @@ export function CheckDot({ ticked, busy, label, onTap, testId }: { ticked: boole
         {busy ? (
           <ObSpinner size={18} />
         ) : (
-          <DIcon name="check" size={18} stroke={2.6} color={ticked ? 'var(--ob-on-mint)' : 'var(--ob-faint)'} />
+          <DIcon name="check" size={18} stroke={2.6} color={ticked ? 'var(--ob-on-green)' : 'var(--ob-faint)'} />
         )}
       </span>
     </button>
