@@ -326,7 +326,7 @@ describe('tabs, week and bus', () => {
 });
 
 describe('sections and navigation requests', () => {
-  it('the split layout has the header and switch; the lifestyle side shows its strip and an honest empty state', async () => {
+  it('the split layout has the header and switch; the lifestyle side shows its strip and the habits', async () => {
     await start(at(14));
     renderDiary();
     expect(screen.getByTestId('diary.header')).toHaveTextContent('ЧТО СЪЕЛ И ЧТО СДЕЛАЛ');
@@ -334,7 +334,7 @@ describe('sections and navigation requests', () => {
     fireEvent.click(screen.getByTestId('diary.life'));
     expect(screen.getByTestId('day.strip')).toBeInTheDocument();
     expect(screen.getByTestId(`day.${TODAY}`)).toHaveTextContent('Сегодня');
-    expect(screen.getByTestId('diary.soon.lifestyle')).toBeInTheDocument();
+    expect(await screen.findByTestId('life.habits', {}, { timeout: 4000 })).toHaveTextContent('Мои привычки');
   });
 
   it.each([

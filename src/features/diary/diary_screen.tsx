@@ -1,10 +1,8 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useListenable } from '../../base/use_listenable';
 import { useAppScope } from '../../shell/app_scope';
-import { ComingSoon } from '../../shell/coming_soon';
 import { ObLoading } from '../../ui/kit/ob_loading';
 import { obToast } from '../../ui/kit/ob_toast';
-import { ObText } from '../../ui/kit/ob_text';
 import { isDayKey } from './data/day_keys';
 import { DayStrip } from './day/day_strip';
 import { DiaryController } from './data/diary_controller';
@@ -15,11 +13,12 @@ import { takeDiaryRequests } from './data/diary_requests';
 import { useOwned } from './add_food/af_kit';
 import { DIcon } from './day/diary_widgets';
 import { pullOffset, pullTriggers, scrollTopOf } from './day/pull_refresh';
+import { LifeController } from './lifestyle/life_controller';
 import styles from './day/diary_views.module.css';
 
 // The food side's views are a chunk of their own: the shell stays small.
 const FoodDiary = lazy(() => import('./day/food_diary').then((m) => ({ default: m.FoodDiary })));
-const HomeEnergy = lazy(() => import('./energy/energy_curve').then((m) => ({ default: m.HomeEnergy })));
+const LifeTab = lazy(() => import('./lifestyle/life_tab').then((m) => ({ default: m.LifeTab })));
 
 /**
  * The diary of the Today tab. `section` fixes it to food (0) or lifestyle (1); without it the
@@ -45,14 +44,32 @@ export function DiaryScreen({ section }: { section?: number }) {
       ),
   );
   useListenable(controller);
+  const life = useOwned(
+    () =>
+      new LifeController(
+        scope.api,
+        scope.bus,
+        scope.events,
+        () => void scope.auth.sessionExpired(),
+        (text) => {
+          if (alive.current) obToast(text);
+        },
+        { withEnergy: true },
+      ),
+  );
+  useListenable(life);
 
   useEffect(() => {
     alive.current = true;
     // Only a real past day goes through pickDay: today's key or a bad one would pick nothing and load nothing.
     const day = first.day;
-    if (day !== null && controller.pickedDay === null && isDayKey(day) && day !== controller.today) void controller.pickDay(day);
+    const pastDay = day !== null && controller.pickedDay === null && isDayKey(day) && day !== controller.today;
+    if (pastDay) void controller.pickDay(day);
     else void controller.load();
+    if (pastDay && life.pickedDay === null) void life.pickDay(day);
+    else void life.load();
     const onBus = () => {
+      void life.refresh();
       if (controller.ignoreBusOnce()) return;
       void controller.refresh();
     };
@@ -72,17 +89,20 @@ export function DiaryScreen({ section }: { section?: number }) {
       window.removeEventListener('pagehide', flush);
       document.removeEventListener('visibilitychange', onVisibility);
     };
-  }, [controller, scope.bus, first]);
+  }, [controller, life, scope.bus, first]);
 
   // Later requests arrive while the screen is shown: applied once, then forgotten.
   useEffect(() => {
     const apply = () => {
       const r = takeDiaryRequests(nav);
       if (r.lifestyle) setChosen(1);
-      if (r.day !== null) void controller.pickDay(r.day);
+      if (r.day !== null) {
+        void controller.pickDay(r.day);
+        if (isDayKey(r.day)) void life.pickDay(r.day);
+      }
     };
     return nav.addListener(apply);
-  }, [nav, controller]);
+  }, [nav, controller, life]);
 
   const env: DiaryEnv = useMemo(() => ({ c: controller, scope, alive: () => alive.current }), [controller, scope]);
   const shown = section ?? chosen;
@@ -96,7 +116,7 @@ export function DiaryScreen({ section }: { section?: number }) {
     if (refreshing) return;
     setRefreshing(true);
     try {
-      await controller.load({ silent: true });
+      await Promise.all([controller.load({ silent: true }), life.load({ silent: true })]);
     } finally {
       if (alive.current) setRefreshing(false);
     }
@@ -150,15 +170,21 @@ export function DiaryScreen({ section }: { section?: number }) {
         </Suspense>
       ) : (
         <>
-          <DayStrip key={shown} days={controller.days} selected={controller.date} dots={new Set()} dotColor="var(--ob-warn)" onPick={(d) => void controller.pickDay(d)} />
+          <DayStrip
+            key={shown}
+            days={controller.days}
+            selected={life.date}
+            dots={life.openDots}
+            dotColor="var(--ob-warn)"
+            onPick={(d) => {
+              void controller.pickDay(d);
+              void life.pickDay(d);
+            }}
+          />
           <div style={{ height: 14 }} />
-          <Suspense fallback={null}>
-            <HomeEnergy api={scope.api} size="L" />
+          <Suspense fallback={<ObLoading text="Загружаем…" />}>
+            <LifeTab life={life} diary={controller} />
           </Suspense>
-          <div style={{ height: 12 }} />
-          <ComingSoon text="Привычки и образ жизни скоро появятся здесь" testId="diary.soon.lifestyle">
-            <span style={ObText.body(14, { color: 'var(--ob-muted)' })}>Пока можно вести питание во вкладке «Дневник».</span>
-          </ComingSoon>
         </>
       )}
     </div>

@@ -39,11 +39,6 @@ export class EnergyData {
     readonly events: readonly EnergyEvent[],
   ) {}
 
-  /** The lines, under the name the chart uses. */
-  get curves(): readonly EnergyLine[] {
-    return this.lines;
-  }
-
   /** A minute of the day from a number, "HH:MM" or a number text; null otherwise. */
   static _min(value: unknown): number | null {
     if (value === null || value === undefined) return null;
