@@ -1,4 +1,5 @@
 import { authModule } from './auth_module';
+import { cartModule } from './cart/cart_module';
 import type { DemoModule } from './demo_state';
 import { diaryModule } from './diary_module';
 import { eventsModule } from './events_module';
@@ -17,4 +18,4 @@ import { supplementsModule } from './supplements_module';
 import { updateModule } from './update_module';
 
 /** Every feature's part of the demo backend; a new feature adds its module here. */
-export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, lifestyleModule, healthModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, onboardingModule, storesModule, marvestoModule];
+export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, lifestyleModule, healthModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, onboardingModule, storesModule, marvestoModule];

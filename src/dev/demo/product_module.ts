@@ -10,7 +10,7 @@ import { cookFromCartReply, remainingReply } from './product/kitchen_extras';
 
 // The product card's endpoints (the summary of every catalogue product and the user's
 // exclusions from the cart's suggestions) and the kitchen's lookups (what remains for
-// tomorrow, the cart's SKUs and recipes from the cart).
+// tomorrow and recipes from the cart; the stored cart itself is the cart module's).
 
 interface Exclusion {
   kind: 'sku' | 'ingredient';
@@ -135,13 +135,6 @@ const removeExclusion: Handler = (call, state, userId) => {
   return before.length === slice.exclusions[userId].length ? fail(404, 'Исключение не найдено') : ok({ ok: true });
 };
 
-/** The SKU ids of today's cart: the products of the committed plan, meal by meal. */
-function cartSkus(state: DemoState, userId: string): string[] {
-  const plan = userDiary(state, userId).plan;
-  if (plan === null) return [];
-  return Object.values(plan.meals).flatMap((items) => items.map((i) => i.sku_id));
-}
-
 export const productModule: DemoModule = {
   name: 'product',
   seed(state: DemoState): void {
@@ -157,7 +150,6 @@ export const productModule: DemoModule = {
       .on('POST', '/api/exclusions', authed(addExclusion))
       .on('DELETE', '/api/exclusions', authed(removeExclusion))
       .on('GET', '/api/kitchen/remaining', authed((_c, state, userId) => ok(remainingReply(userDiary(state, userId)))))
-      .on('GET', '/api/cart/state', authed((_c, state, userId) => ok({ cart: { sku_ids: cartSkus(state, userId) }, day_offset: 0 })))
       .on('POST', '/api/recipes/cook-from-cart', authed((call) => ok(cookFromCartReply(bodyObject(call.json) ?? {}))));
   },
 };

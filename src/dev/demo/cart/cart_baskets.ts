@@ -1,0 +1,280 @@
+import type { DemoProduct } from '../diary/diary_store';
+import { CART_GOODS, priceNumber } from './cart_goods';
+
+// The demo server's basket builder: seven day menus, picked by the variant and the day, each
+// row shaped as the real server sends it (packs, goods by weight, water, dishes, extras, rows
+// at home, rows carried from an earlier day, rows chosen by a rule, goods missing in the store).
+
+type Json = Record<string, unknown>;
+export type Catalog = Readonly<Record<string, DemoProduct>>;
+
+export const RULES_VERSION = 3;
+export const VARIANTS_TOTAL = 7;
+export const DEMO_HOUSEHOLD = 'hh-smirnovy';
+export const DEMO_MEMBERS = [
+  { member_id: 1, name: 'Анна', color: 0 },
+  { member_id: 2, name: 'Любовь', color: 2 },
+];
+
+interface RowSpec {
+  sku: string;
+  /** Packages of a pack good, or grams of a loose one. */
+  n: number;
+  place?: string;
+  extra?: true;
+  dish?: { slug: string; grams: number };
+  byRule?: string;
+  atHome?: true;
+  offShelf?: true;
+  unavailable?: string;
+  swappedFrom?: string;
+  forMembers?: number[];
+  shares?: Array<[number, number]>;
+}
+
+type DayMenu = Partial<Record<string, RowSpec[]>>;
+
+const GRECHKA = { slug: 'grechka-s-kuricey', name: 'Гречка с курицей', servings: 2 };
+
+/** Seven menus; day d of variant v uses menu (v + d − 1) mod 7. */
+const MENUS: readonly DayMenu[] = [
+  {
+    breakfast: [{ sku: 'sku-oat', n: 2, place: 'breakfast.porridge' }, { sku: 'sku-cheese', n: 150 }, { sku: 'sku-apple', n: 180, extra: true }],
+    lunch: [{ sku: 'sku-buckwheat', n: 1, dish: { slug: GRECHKA.slug, grams: 70 } }, { sku: 'sku-chicken', n: 300, dish: { slug: GRECHKA.slug, grams: 150 } }, { sku: 'sku-tomato', n: 1, place: 'lunch.salad' }],
+    snack: [{ sku: 'sku-kefir25', n: 1, swappedFrom: 'sku-kefir' }, { sku: 'sku-juice', n: 1, unavailable: 'Нет в выбранном магазине' }],
+    dinner: [{ sku: 'sku-salmon', n: 1, byRule: 'Больше рыбы', place: 'dinner.main' }, { sku: 'sku-salad', n: 1, place: 'dinner.side' }],
+    evening_snack: [{ sku: 'sku-ryazhenka', n: 1, offShelf: true }],
+    water: [{ sku: 'sku-water5', n: 1 }],
+  },
+  {
+    breakfast: [{ sku: 'sku-curd', n: 2, place: 'breakfast.main' }, { sku: 'sku-smetana15', n: 1 }, { sku: 'sku-bread', n: 1, atHome: true }],
+    lunch: [{ sku: 'sku-rice', n: 1, place: 'lunch.side' }, { sku: 'sku-chicken', n: 450, place: 'lunch.main' }],
+    snack: [{ sku: 'sku-yogurt', n: 2 }],
+    dinner: [{ sku: 'sku-buckwheat-green', n: 1, place: 'dinner.side' }, { sku: 'sku-salmon', n: 1, byRule: 'Больше рыбы', place: 'dinner.main' }],
+    evening_snack: [{ sku: 'sku-kefir', n: 1 }],
+    water: [{ sku: 'sku-water15', n: 2 }],
+  },
+  {
+    breakfast: [{ sku: 'sku-egg', n: 1, place: 'breakfast.main' }, { sku: 'sku-bread-rye', n: 1 }, { sku: 'sku-apple-green', n: 1, extra: true }],
+    lunch: [{ sku: 'sku-buckwheat', n: 1, dish: { slug: GRECHKA.slug, grams: 70 } }, { sku: 'sku-chicken', n: 300, dish: { slug: GRECHKA.slug, grams: 150 } }],
+    snack: [{ sku: 'sku-apple', n: 300 }],
+    dinner: [{ sku: 'sku-curd', n: 1, place: 'dinner.main' }, { sku: 'sku-tomato', n: 1, place: 'dinner.salad' }],
+    evening_snack: [{ sku: 'sku-kefir25', n: 1 }],
+    water: [{ sku: 'sku-water5', n: 1 }],
+  },
+  {
+    breakfast: [{ sku: 'sku-syrniki', n: 1, place: 'breakfast.main' }, { sku: 'sku-smetana15', n: 1 }],
+    lunch: [{ sku: 'sku-rice', n: 1, place: 'lunch.side' }, { sku: 'sku-salmon', n: 1, byRule: 'Больше рыбы', place: 'lunch.main' }, { sku: 'sku-salad', n: 1, place: 'lunch.salad' }],
+    snack: [{ sku: 'sku-yogurt', n: 1 }, { sku: 'sku-choc', n: 1 }],
+    dinner: [{ sku: 'sku-chicken', n: 400, place: 'dinner.main' }, { sku: 'sku-buckwheat-green', n: 1, place: 'dinner.side' }],
+    evening_snack: [{ sku: 'sku-ryazhenka', n: 1 }],
+    water: [{ sku: 'sku-water15', n: 2 }],
+  },
+  {
+    breakfast: [{ sku: 'sku-oat', n: 1, place: 'breakfast.porridge' }, { sku: 'sku-milk32', n: 1 }, { sku: 'sku-apple', n: 180, extra: true }],
+    lunch: [{ sku: 'sku-buckwheat', n: 1, place: 'lunch.side' }, { sku: 'sku-chicken', n: 350, place: 'lunch.main' }],
+    snack: [{ sku: 'sku-kefir25', n: 1 }],
+    dinner: [{ sku: 'sku-salmon', n: 1, byRule: 'Больше рыбы', place: 'dinner.main' }, { sku: 'sku-tomato', n: 1, place: 'dinner.salad' }],
+    evening_snack: [{ sku: 'sku-curd', n: 1 }],
+    water: [{ sku: 'sku-water5', n: 1 }],
+  },
+  {
+    breakfast: [{ sku: 'sku-egg', n: 1, place: 'breakfast.main' }, { sku: 'sku-cheese', n: 200 }, { sku: 'sku-bread-rye', n: 1 }],
+    lunch: [{ sku: 'sku-rice', n: 1, place: 'lunch.side' }, { sku: 'sku-chicken', n: 300, place: 'lunch.main' }, { sku: 'sku-salad', n: 1, place: 'lunch.salad' }],
+    snack: [{ sku: 'sku-yogurt', n: 2 }],
+    dinner: [{ sku: 'sku-curd', n: 2, place: 'dinner.main' }],
+    evening_snack: [{ sku: 'sku-kefir', n: 1 }],
+    water: [{ sku: 'sku-water15', n: 2 }],
+  },
+  {
+    breakfast: [{ sku: 'sku-curd', n: 1, place: 'breakfast.main' }, { sku: 'sku-milk32', n: 1 }, { sku: 'sku-apple-green', n: 1, extra: true }],
+    lunch: [{ sku: 'sku-buckwheat-green', n: 1, place: 'lunch.side' }, { sku: 'sku-salmon', n: 1, byRule: 'Больше рыбы', place: 'lunch.main' }],
+    snack: [{ sku: 'sku-apple', n: 250 }],
+    dinner: [{ sku: 'sku-chicken', n: 350, place: 'dinner.main' }, { sku: 'sku-tomato', n: 1, place: 'dinner.salad' }],
+    evening_snack: [{ sku: 'sku-ryazhenka', n: 1 }],
+    water: [{ sku: 'sku-water5', n: 1 }],
+  },
+];
+
+/** Goods whose one pack lasts several days: later days take it from the first day's purchase. */
+const LASTING = new Set(['sku-oat', 'sku-buckwheat', 'sku-rice', 'sku-buckwheat-green', 'sku-water5']);
+
+const kopecks = (rub: number): number => Math.round(rub * 100) / 100;
+
+/** One row of the basket as the server sends it. */
+export function makeRow(catalog: Catalog, spec: RowSpec, day: number, meal: string): Json {
+  const good = CART_GOODS[spec.sku];
+  const p = catalog[spec.sku];
+  const unit = good ? priceNumber(good.price) : 0;
+  const row: Json = {
+    sku_id: spec.sku,
+    name: p?.name ?? spec.sku,
+    day: day === 2 ? '2' : day,
+    meal_slot: meal,
+    price_rub: good?.price ?? 0,
+    kcal_100g: p?.kcal100 ?? 0,
+    protein_100g: p?.protein100 ?? 0,
+    fat_100g: p?.fat100 ?? 0,
+    carbs_100g: p?.carbs100 ?? 0,
+    portion: { known: true, grams: meal === 'water' ? 1500 : (p?.portion ?? 100), amount: p?.portion ?? 100 },
+    img_url: `/img/sku/${encodeURIComponent(spec.sku)}`,
+    category: good?.category ?? '',
+    lvl1: good?.category ?? '',
+    reason: 'Подходит под твою цель: больше белка',
+  };
+  if (good?.purpose !== undefined) row['purpose'] = good.purpose;
+  if (spec.place !== undefined) row['tree_place'] = `d${day}.${spec.place}`;
+  if (spec.extra) row['tree_place'] = `d${day}.${meal}.extra`;
+  if (good?.packG !== undefined) row['weight_g'] = good.packG;
+  if (good?.loose) {
+    const price = kopecks((unit * spec.n) / 1000);
+    row['price_rub'] = price;
+    row['quantity'] = { kind: 'loose', buy_grams: spec.n, packages: 1, price, buyable: true, label: `≈${spec.n} г` };
+  } else {
+    row['quantity'] = { kind: 'pack', packages: spec.n, price: kopecks(unit * spec.n), buyable: true, label: `${spec.n} × ${good?.pack ?? '1 шт'}` };
+  }
+  if (meal === 'water') row['fluid_plan'] = true;
+  if (spec.dish) row['dish'] = { ...spec.dish };
+  if (spec.byRule !== undefined) Object.assign(row, { by_rule: true, rule_id: 11, rule_label: spec.byRule });
+  if (spec.atHome) {
+    row['at_home'] = true;
+    row['quantity'] = { kind: 'pack', packages: 1, price: 0, buyable: false, label: 'есть дома' };
+    row['reason'] = 'Есть дома — покупать не нужно';
+  }
+  if (spec.offShelf) row['off_shelf'] = true;
+  if (spec.unavailable !== undefined) Object.assign(row, { unavailable: true, unavailable_text: spec.unavailable });
+  if (spec.swappedFrom !== undefined) {
+    const old = makeRow(catalog, { sku: spec.swappedFrom, n: spec.n }, day, meal);
+    row['swapped_from'] = { name: old['name'], item: old };
+    row['swap_reason'] = 'прежнего нет в магазине';
+  }
+  if (spec.forMembers) row['for_members'] = spec.forMembers.map((id) => ({ member_id: id, name: DEMO_MEMBERS.find((m) => m.member_id === id)?.name ?? '' }));
+  if (spec.shares) (row['quantity'] as Json)['shares'] = spec.shares.map(([id, amount]) => ({ member_id: id, amount }));
+  return row;
+}
+
+/** The same good on a later day, covered by the first day's purchase. */
+function carriedRow(row: Json, fromDay: number): Json {
+  return {
+    ...row,
+    quantity: { kind: 'pack', packages: 1, price: 0, buyable: false, from_day: fromDay, label: 'из запаса' },
+    qty_label: 'из запаса',
+    carried_from_day: fromDay,
+    reason: `Остаток со дня ${fromDay}`,
+  };
+}
+
+export interface BuildRequest {
+  variant: number;
+  days: number;
+  /** Meals to build only (empty: every meal). */
+  meals: readonly string[];
+  family: boolean;
+  storeNumber: string | null;
+  cookMode: string;
+  startDate: string;
+  /** Goods the user keeps out of the basket. */
+  excluded: ReadonlySet<string>;
+}
+
+const FAMILY_SPLIT: Readonly<Record<string, RowSpec['forMembers']>> = { snack: [1], evening_snack: [2] };
+
+/** A whole build reply. */
+export function buildBasket(catalog: Catalog, req: BuildRequest): Json {
+  const meals: Record<string, Json[]> = { breakfast: [], lunch: [], snack: [], dinner: [], evening_snack: [], water: [] };
+  const firstDay = new Map<string, number>();
+  const dishes: Json[] = [];
+  for (let day = 1; day <= req.days; day++) {
+    const menu = MENUS[(((req.variant + day - 1) % 7) + 7) % 7] ?? {};
+    for (const [meal, specs] of Object.entries(menu)) {
+      if (req.meals.length > 0 && !req.meals.includes(meal)) continue;
+      for (const base of specs ?? []) {
+        if (req.excluded.has(base.sku)) continue;
+        const spec: RowSpec = { ...base };
+        if (req.family) {
+          spec.forMembers = FAMILY_SPLIT[meal] ?? [1, 2];
+          if (spec.forMembers.length === 2 && meal !== 'water') spec.shares = [[1, 150], [2, 100]];
+        }
+        let row = makeRow(catalog, spec, day, meal);
+        const key = `${meal}|${spec.sku}`;
+        const first = firstDay.get(key);
+        if (first !== undefined && LASTING.has(spec.sku) && !spec.dish) row = carriedRow(row, first);
+        else if (first === undefined) firstDay.set(key, day);
+        meals[meal]?.push(row);
+        if (spec.dish && !dishes.some((d) => d['slug'] === spec.dish?.slug && d['day'] === day && d['meal'] === meal)) {
+          dishes.push({ ...GRECHKA, meal, day });
+        }
+      }
+    }
+  }
+  const skuIds: string[] = [];
+  let kop = 0;
+  for (const list of Object.values(meals)) {
+    for (const row of list) {
+      const sku = String(row['sku_id']);
+      if (row['unavailable'] !== true && !skuIds.includes(sku)) skuIds.push(sku);
+      const q = row['quantity'] as Json;
+      if (row['unavailable'] !== true) kop += Math.round(Number(q['price'] ?? 0) * 100);
+    }
+  }
+  const reply: Json = {
+    meals,
+    sku_ids: skuIds,
+    total_rub: Math.round(kop / 100),
+    variant: req.variant,
+    variants_total: VARIANTS_TOTAL,
+    horizon_days: req.days,
+    cook_mode: req.cookMode,
+    primary_goal: 'Больше белка',
+    start_date: req.startDate,
+    rules_version: RULES_VERSION,
+    built_skus: [...skuIds],
+    dishes,
+    alternatives: alternativesOf(catalog, skuIds),
+    menu: { дерево: { places: placesOf(catalog, meals) }, unfilled: [] },
+    stock_filter: { store_number: req.storeNumber, verified: true, reason: req.storeNumber === null ? 'no store_number' : '' },
+  };
+  if (req.family) {
+    reply['is_family'] = true;
+    reply['members'] = DEMO_MEMBERS.map((m) => ({ ...m }));
+    reply['household_id'] = DEMO_HOUSEHOLD;
+  }
+  return reply;
+}
+
+const ALT_OF: Readonly<Record<string, readonly string[]>> = {
+  'sku-kefir25': ['sku-kefir', 'sku-ryazhenka'],
+  'sku-curd': ['sku-yogurt'],
+  'sku-rice': ['sku-buckwheat', 'sku-buckwheat-green'],
+};
+
+function productOf(catalog: Catalog, sku: string, why: string): Json {
+  const good = CART_GOODS[sku];
+  return { sku_id: sku, name: catalog[sku]?.name ?? sku, why, price_rub: good ? priceNumber(good.price) : 0, grade: 'A', img_url: `/img/sku/${encodeURIComponent(sku)}` };
+}
+
+function alternativesOf(catalog: Catalog, skuIds: readonly string[]): Json {
+  const out: Json = {};
+  for (const sku of skuIds) {
+    const alts = ALT_OF[sku];
+    if (alts) out[sku] = alts.map((a) => productOf(catalog, a, 'Похожий по составу'));
+  }
+  return out;
+}
+
+/** The build's plan: the dinner mains of every day, with what could stand in their place. */
+function placesOf(catalog: Catalog, meals: Record<string, Json[]>): Json[] {
+  return (meals['dinner'] ?? [])
+    .filter((r) => String(r['tree_place'] ?? '').endsWith('.main'))
+    .map((r) => ({
+      place_id: String(r['tree_place']),
+      day: 0,
+      meal: 'dinner',
+      label: 'Основное к ужину',
+      chosen: [r['sku_id']],
+      candidates: [productOf(catalog, 'sku-chicken', 'Тоже много белка')],
+    }));
+}
+
+/** The build's stages as the status endpoint reports them, by the time since it began. */
+export const BUILD_STAGES = ['Смотрим твои цели', 'Подбираем продукты в магазине', 'Считаем порции и цены', 'Проверяем наличие'];

@@ -1,0 +1,272 @@
+import { notAuthenticated, invalid } from '../auth_module';
+import { DevClock } from '../../dev_clock';
+import { userDiary, demoDay } from '../diary/diary_store';
+import { ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
+import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
+import { demoUser, usersSlice } from '../demo_users';
+import { ensureFoodCatalog } from '../food_module';
+import { BUILD_STAGES, DEMO_HOUSEHOLD, DEMO_MEMBERS, buildBasket, makeRow, type Catalog } from './cart_baskets';
+import { CART_GOODS, CART_ONLY_PRODUCTS, priceNumber } from './cart_goods';
+
+// The cart's endpoints: the stored basket (writes reflected in later reads), the builds with
+// their changing stages, revalidation against the store (switchable: set
+// `__obDemo.state.cart.revalidate` to "swap" or "out_of_stock", then `__obDemo.save()`),
+// quantities, the sugar setting, the family, the figures and the goal products.
+
+type Json = Record<string, unknown>;
+
+export interface CartSlice {
+  /** The stored basket by user id (null: none). */
+  carts: Record<string, Json | null>;
+  /** When each user's running build began (ms since the epoch) and whether it is a family build. */
+  builds: Record<string, { at: number; family: boolean }>;
+  revalidate: 'none' | 'swap' | 'out_of_stock';
+}
+
+/** How long a build takes in the demo; tests set 0. */
+export const CART_DEMO_TIMING = { buildMs: 3200 };
+
+export const cartSlice = (state: DemoState): CartSlice =>
+  sliceOf<CartSlice>(state, 'cart', () => ({ carts: {}, builds: {}, revalidate: 'none' }));
+
+/** The demo accounts' store (one of the stores module's shops), and a delivery address for the main account. */
+const DEMO_STORE = { store_number: 17, store_label: 'Марвесто, Тверская, 18' };
+
+function catalogOf(state: DemoState): Catalog {
+  const catalog = ensureFoodCatalog(state);
+  for (const [sku, p] of Object.entries(CART_ONLY_PRODUCTS)) if (!Object.hasOwn(catalog, sku)) catalog[sku] = { ...p };
+  return catalog;
+}
+
+type Handler = (call: DemoCall, state: DemoState, userId: string) => DemoReply | Promise<DemoReply>;
+
+const authed =
+  (handler: Handler) =>
+  (call: DemoCall, state: DemoState): DemoReply | Promise<DemoReply> =>
+    call.userId === null ? notAuthenticated() : handler(call, state, call.userId);
+
+const record = (state: DemoState, userId: string): Json => demoUser(state, userId)?.record ?? {};
+
+/**
+ * The SKUs of the diary's purchase plan: while no basket is stored, the reply's "cart" holds only
+ * these (no meals, so the cart screen builds one) and the kitchen still finds what was bought.
+ */
+function planSkus(state: DemoState, userId: string): string[] {
+  const plan = userDiary(state, userId).plan;
+  if (plan === null) return [];
+  return Object.values(plan.meals).flatMap((items) => items.map((i) => i.sku_id));
+}
+
+const getState: Handler = (_c, state, userId) => {
+  const cart = cartSlice(state).carts[userId] ?? null;
+  return ok({ cart: cart ?? { sku_ids: planSkus(state, userId) }, day_offset: 0 });
+};
+
+const postState: Handler = (call, state, userId) => {
+  const body = bodyObject(call.json);
+  if (body === null) return invalid('body', 'cart');
+  const cart = body['cart'];
+  cartSlice(state).carts[userId] = cart !== null && typeof cart === 'object' && !Array.isArray(cart) ? (cart as Json) : null;
+  return ok({ ok: true });
+};
+
+const wait = (ms: number): Promise<void> => (ms > 0 ? new Promise((r) => setTimeout(r, ms)) : Promise.resolve());
+
+function intParam(call: DemoCall, name: string, fallback: number): number {
+  const n = Number.parseInt(call.query.get(name) ?? '', 10);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+async function build(call: DemoCall, state: DemoState, userId: string, family: boolean): Promise<DemoReply> {
+  const slice = cartSlice(state);
+  slice.builds[userId] = { at: DevClock.now().getTime(), family };
+  await wait(CART_DEMO_TIMING.buildMs);
+  delete slice.builds[userId];
+  const meals = (call.query.get('meals') ?? '').split(',').filter((m) => m !== '');
+  const me = record(state, userId);
+  const known = me['store_number'];
+  const store = call.query.get('store_number') ?? (typeof known === 'string' || typeof known === 'number' ? String(known) : null);
+  return ok(
+    buildBasket(catalogOf(state), {
+      variant: intParam(call, 'variant', 0),
+      days: Math.min(7, Math.max(1, intParam(call, 'horizon', 1))),
+      meals,
+      family,
+      storeNumber: store,
+      cookMode: call.query.get('cook_mode') ?? 'culinary',
+      startDate: demoDay(1),
+      excluded: new Set(),
+    }),
+  );
+}
+
+function buildStatus(state: DemoState, userId: string): DemoReply {
+  const running = cartSlice(state).builds[userId];
+  if (running === undefined) return ok({ stage: '', fraction: 1 });
+  const elapsed = DevClock.now().getTime() - running.at;
+  const step = Math.min(BUILD_STAGES.length - 1, Math.floor(elapsed / 800));
+  return ok({ stage: BUILD_STAGES[step], fraction: (step + 1) / (BUILD_STAGES.length + 1) });
+}
+
+type Rows = Json[];
+const mealsOf = (body: Json): Record<string, Rows> => {
+  const meals = bodyObject(body['meals']) ?? {};
+  const out: Record<string, Rows> = {};
+  for (const [meal, list] of Object.entries(meals)) out[meal] = Array.isArray(list) ? (list as unknown[]).filter((r): r is Json => bodyObject(r) !== null) : [];
+  return out;
+};
+
+const skuIdsOf = (meals: Record<string, Rows>): string[] => [...new Set(Object.values(meals).flatMap((rows) => rows.filter((r) => r['unavailable'] !== true).map((r) => String(r['sku_id']))))];
+
+/** Checks the basket against the store: by the switch, one good replaced or one gone. */
+function revalidate(call: DemoCall, state: DemoState): DemoReply {
+  const body = bodyObject(call.json) ?? {};
+  const mode = cartSlice(state).revalidate;
+  const meals = mealsOf(body);
+  const snack = meals['snack'] ?? [];
+  const target = snack.find((r) => r['unavailable'] !== true) ?? Object.values(meals).flat()[0];
+  if (mode === 'none' || target === undefined) return ok({ changed: false });
+  const stockAt = `${demoDay()}T14:05:00`;
+  const meal = Object.entries(meals).find(([, rows]) => rows.includes(target))?.[0] ?? 'snack';
+  const rows = meals[meal] ?? [];
+  if (mode === 'swap') {
+    const alt = makeRow(catalogOf(state), { sku: 'sku-ryazhenka', n: 1 }, 1, meal);
+    alt['day'] = target['day'];
+    alt['swapped_from'] = { name: target['name'], item: target };
+    alt['swap_reason'] = 'прежнего нет в магазине';
+    rows[rows.indexOf(target)] = alt;
+    return ok({ changed: true, meals, sku_ids: skuIdsOf(meals), revalidate: { swapped: [{ from_name: target['name'], to_name: alt['name'] }], removed: [], out_of_stock: [target['sku_id']], stock_at: stockAt } });
+  }
+  rows.splice(rows.indexOf(target), 1);
+  return ok({ changed: true, meals, sku_ids: skuIdsOf(meals), revalidate: { swapped: [], removed: [{ name: target['name'], reason: 'нет в магазине' }], out_of_stock: [target['sku_id']], stock_at: stockAt } });
+}
+
+/** One pack (or 300 g of a loose good) for each row asked about. */
+function requantify(call: DemoCall): DemoReply {
+  const body = bodyObject(call.json) ?? {};
+  const items = Array.isArray(body['items']) ? (body['items'] as unknown[]) : [];
+  const out = items.flatMap((raw) => {
+    const item = bodyObject(raw);
+    const good = item ? CART_GOODS[String(item['sku_id'])] : undefined;
+    if (!item || !good) return [];
+    const unit = priceNumber(good.price);
+    const quantity = good.loose
+      ? { kind: 'loose', buy_grams: 300, packages: 1, price: Math.round(unit * 30) / 100, buyable: true, label: '≈300 г' }
+      : { kind: 'pack', packages: 1, price: unit, buyable: true, label: `1 × ${good.pack ?? '1 шт'}` };
+    return [{ sku_id: item['sku_id'], meal: item['meal'], day: item['day'], quantity, qty_label: quantity.label }];
+  });
+  return ok({ items: out });
+}
+
+function removeSugar(call: DemoCall): DemoReply {
+  const body = bodyObject(call.json) ?? {};
+  const meals = mealsOf(body);
+  let removed = 0;
+  for (const [meal, rows] of Object.entries(meals)) {
+    meals[meal] = rows.filter((r) => {
+      const sweet = CART_GOODS[String(r['sku_id'])]?.sugar === true;
+      if (sweet) removed++;
+      return !sweet;
+    });
+  }
+  return ok({ cart: { meals }, removed_count: removed, message: removed > 0 ? `Убрали товары с добавленным сахаром: ${removed}` : '' });
+}
+
+const patchPrefs: Handler = (call, state, userId) => {
+  const body = bodyObject(call.json);
+  if (body === null) return invalid('body', 'preferences');
+  const user = demoUser(state, userId);
+  if (user === null) return notAuthenticated();
+  for (const key of ['water_optout', 'hybrid_meals', 'hide_optional']) if (body[key] !== undefined) user.record[key] = body[key];
+  return ok({ ok: true });
+};
+
+function addMore(call: DemoCall, state: DemoState): DemoReply {
+  const exclude = new Set((call.query.get('exclude') ?? '').split(','));
+  const limit = intParam(call, 'limit', 4);
+  const catalog = catalogOf(state);
+  const items = Object.entries(CART_GOODS)
+    .filter(([sku]) => !exclude.has(sku) && catalog[sku] !== undefined)
+    .slice(0, limit)
+    .map(([sku, good]) => ({ sku_id: sku, name: catalog[sku]?.name ?? sku, price_rub: good.price, img_url: `/img/sku/${encodeURIComponent(sku)}` }));
+  return ok({ items });
+}
+
+const VITAMINS: ReadonlyArray<[string, string]> = [
+  ['vit_c', 'Витамин C'],
+  ['vit_d', 'Витамин D'],
+  ['fe', 'Железо'],
+  ['mg', 'Магний'],
+  ['ca', 'Кальций'],
+  ['vit_b12', 'Витамин B12'],
+];
+
+function dayNorms(call: DemoCall): DemoReply {
+  const items = Array.isArray(bodyObject(call.json)?.['items']) ? (bodyObject(call.json)?.['items'] as unknown[]) : [];
+  const pct: Json = { protein: 120 };
+  VITAMINS.forEach(([code], i) => (pct[code] = Math.min(140, 20 + ((items.length * 17 + i * 23) % 110))));
+  return ok({ codes: VITAMINS.map(([code, label]) => ({ code, label })), pct, target_kcal: 2000 });
+}
+
+function topUp(call: DemoCall, state: DemoState): DemoReply {
+  const codes = (call.query.get('codes') ?? '').split(',').filter((c) => c !== '');
+  const exclude = new Set((call.query.get('exclude') ?? '').split(','));
+  const catalog = catalogOf(state);
+  const picks = ['sku-curd', 'sku-salmon', 'sku-buckwheat-green', 'sku-egg'].filter((s) => !exclude.has(s));
+  const items = codes.flatMap((code, i) => {
+    const sku = picks[i % Math.max(1, picks.length)];
+    if (sku === undefined) return [];
+    const price = priceNumber(CART_GOODS[sku]?.price ?? 0);
+    return [{ sku_id: sku, name: catalog[sku]?.name ?? sku, short: '', code, price, price_text: `${Math.round(price)} ₽` }];
+  });
+  return ok({ items });
+}
+
+function familyReply(userId: string): Json {
+  return {
+    household_id: DEMO_HOUSEHOLD,
+    members: DEMO_MEMBERS.map((m) => ({ ...m, goal: m.member_id === 1 ? 'Больше белка' : 'Здоровое питание' })),
+    pay_as: { user_id: Number(userId), name: 'Анна', i_am_owner: true },
+  };
+}
+
+function cartAnalysis(): DemoReply {
+  return ok({
+    members: [
+      { member_id: 1, name: 'Анна', kcal: 1720, kcal_pct: 86, protein_g: 96, fat_g: 58, carbs_g: 190, protein_min_g: 80 },
+      { member_id: 2, name: 'Любовь', kcal: 1480, target_kcal: 1800, protein_g: 64, fat_g: 52, carbs_g: 170 },
+    ],
+  });
+}
+
+export const cartModule: DemoModule = {
+  name: 'cart',
+  seed(state: DemoState): void {
+    cartSlice(state);
+    catalogOf(state);
+    for (const user of Object.values(usersSlice(state).users)) {
+      if (user.phone === '+79990000001' || user.phone === '+79990000003') Object.assign(user.record, DEMO_STORE);
+      if (user.phone === '+79990000001') user.record['delivery_address'] = 'Тверская ул., 12, кв. 8';
+    }
+  },
+  register(router: DemoRouter<DemoState>) {
+    router
+      .on('GET', '/api/cart/state', authed(getState))
+      .on('POST', '/api/cart/state', authed(postState))
+      .on('GET', '/api/cart/auto-build', authed((call, state, userId) => build(call, state, userId, false)))
+      .on('GET', '/api/family/build-cart', authed((call, state, userId) => build(call, state, userId, true)))
+      .on('GET', '/api/cart/build-status', authed((_c, state, userId) => buildStatus(state, userId)))
+      .on('GET', '/api/family/build-status', authed((_c, state, userId) => buildStatus(state, userId)))
+      .on('POST', '/api/cart/revalidate', authed((call, state) => revalidate(call, state)))
+      .on('POST', '/api/cart/requantify', authed((call) => requantify(call)))
+      .on('POST', '/api/cart/remove-added-sugar', authed((call) => removeSugar(call)))
+      .on('PATCH', '/api/safety/me/preferences', authed(patchPrefs))
+      .on('GET', '/api/cart/add-more', authed((call, state) => addMore(call, state)))
+      .on('GET', '/api/cart/order-summary', authed(() => ok({ has: false })))
+      .on('POST', '/api/nutrients/day-norms', authed((call) => dayNorms(call)))
+      .on('GET', '/api/nutrients/top-up', authed((call, state) => topUp(call, state)))
+      .on('GET', '/api/family', authed((_c, _s, userId) => ok(familyReply(userId))))
+      .on('POST', '/api/family/cart-analysis', authed(() => cartAnalysis()))
+      .on('GET', '/api/cart/rules', authed(() => ok({ rules: [{ id: 11, вид: 'add', kind: 'class', label: 'Больше рыбы', meal: 'dinner' }] })));
+  },
+};

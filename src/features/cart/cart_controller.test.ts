@@ -1,0 +1,360 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CART_DEMO_TIMING, cartSlice } from '../../dev/demo/cart/cart_module';
+import { CartController, CartPhase, SAVE_DEBOUNCE_MS, handEdited, revalidateNotice } from './cart_controller';
+import { cartHasItems, jlist, type Json } from './cart_rules';
+import { cartRig, rowOf, settle, type CartRig } from './cart_test_support';
+
+let rig: CartRig;
+const open: CartController[] = [];
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  rig = await cartRig();
+});
+
+afterEach(() => {
+  for (const c of open.splice(0)) c.dispose();
+  vi.useRealTimers();
+});
+
+function make(): CartController {
+  const c = rig.make();
+  open.push(c);
+  return c;
+}
+
+/** A controller showing a basket the demo built for the user; its own save has landed. */
+async function ready(): Promise<CartController> {
+  const c = make();
+  await c.init();
+  expect(c.phase).toBe(CartPhase.ready);
+  rig.wire.sent.length = 0;
+  return c;
+}
+
+const oat = (c: CartController): Json => rowOf(c.cart, 'breakfast', 'sku-oat');
+const json = (v: unknown): unknown => JSON.parse(JSON.stringify(v));
+
+describe('loading and building', () => {
+  it('builds a basket for a new user, saves it, and a later screen reads it without building', async () => {
+    const c = make();
+    const phases: string[] = [];
+    c.addListener(() => phases.push(c.phase));
+    await c.init();
+    expect(phases).toContain(CartPhase.building);
+    expect(c.phase).toBe(CartPhase.ready);
+    expect(rig.wire.lines()).toEqual(expect.arrayContaining(['GET /api/cart/state', 'GET /api/cart/auto-build', 'POST /api/cart/state']));
+    expect(c.cart).toMatchObject({ variant: 0, _rules_version: 3 });
+    expect(c.cart?.['_edited']).toBeUndefined();
+    expect(json(rig.stored())).toEqual(json(c.cart));
+    c.dispose();
+
+    rig.wire.sent.length = 0;
+    const again = make();
+    await again.init();
+    expect(again.phase).toBe(CartPhase.ready);
+    expect(rig.wire.lines()).not.toContain('GET /api/cart/auto-build');
+    expect(json(again.cart)).toEqual(json(rig.stored()));
+  });
+
+  it('fails the load when the stored cart cannot be read, and builds or saves nothing over it', async () => {
+    const c = await ready();
+    c.dispose();
+    const before = json(rig.stored());
+    rig.wire.failing = [{ prefix: 'GET /api/cart/state', status: 503 }];
+    const next = make();
+    await next.init();
+    expect(next.phase).toBe(CartPhase.failed);
+    expect(next.error).toBe('Сервер занят');
+    expect(rig.wire.lines()).not.toContain('GET /api/cart/auto-build');
+    expect(rig.wire.saves()).toHaveLength(0);
+    expect(json(rig.stored())).toEqual(before);
+    rig.wire.failing = [];
+    await next.retry();
+    expect(next.phase).toBe(CartPhase.ready);
+  });
+
+  it('shows the server stages while it builds, asking one status at a time', async () => {
+    CART_DEMO_TIMING.buildMs = 5000;
+    rig.wire.hold = ['/api/cart/build-status'];
+    const c = make();
+    const init = c.init();
+    await settle(40);
+    expect(c.phase).toBe(CartPhase.building);
+    expect(c.buildTitle).toBe('Подбираем корзину');
+    expect(c.buildStage).toBe('Формируем корзину дня');
+    vi.advanceTimersByTime(1500 * 3);
+    await settle();
+    expect(rig.wire.heldCount).toBe(1);
+    rig.wire.hold = [];
+    rig.wire.release('/api/cart/build-status');
+    await settle(40);
+    expect(c.buildStage).toBe('Смотрим твои цели');
+    vi.advanceTimersByTime(1000);
+    await init;
+    CART_DEMO_TIMING.buildMs = 0;
+    expect(c.phase).toBe(CartPhase.ready);
+    vi.advanceTimersByTime(1500 * 2);
+    await settle();
+    expect(rig.wire.lines().filter((l) => l === 'GET /api/cart/build-status')).toHaveLength(1);
+  });
+
+  it('builds only the meals the kitchen asked for', async () => {
+    const c = make();
+    await c.init({ onlyMeals: ['lunch', 'dinner'] });
+    expect(rig.wire.sent.find((s) => s.path.startsWith('/api/cart/auto-build'))?.path).toContain('&meals=lunch%2Cdinner');
+    const meals = c.cart?.['meals'] as Record<string, unknown[]>;
+    expect(Object.entries(meals).filter(([, rows]) => rows.length > 0).map(([m]) => m)).toEqual(['lunch', 'dinner']);
+  });
+
+  it('tells a reshaped basket from one built under old rules', () => {
+    expect(handEdited({ _edited: true })).toBe(true);
+    expect(handEdited({ _built_skus: ['b', 'a'], sku_ids: ['a', 'b'] })).toBe(false);
+    expect(handEdited({ _built_skus: ['a'], sku_ids: ['a', 'b'] })).toBe(true);
+    expect(handEdited({ sku_ids: ['a'] })).toBe(false);
+  });
+});
+
+describe('steps and saves', () => {
+  it('sends ten quick steps as one save 700 ms after the last', async () => {
+    const c = await ready();
+    for (let i = 0; i < 10; i++) {
+      c.qtyStepItem(oat(c), i % 2 === 0 ? 1 : -1, 'breakfast');
+      vi.advanceTimersByTime(300);
+    }
+    c.qtyStepItem(oat(c), 1, 'breakfast');
+    vi.advanceTimersByTime(SAVE_DEBOUNCE_MS - 1);
+    await settle();
+    expect(rig.wire.saves()).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(rig.wire.saves()).toHaveLength(1);
+    expect(oat(c)).toMatchObject({ qty_label: '3 × 500 г', quantity: { packages: 3, price: 300 } });
+    expect(c.dirty).toBe(false);
+    expect(rowOf(rig.stored(), 'breakfast', 'sku-oat')).toMatchObject({ qty_label: '3 × 500 г' });
+  });
+
+  it('shows a step at once with its price and the new total', async () => {
+    const c = await ready();
+    const before = c.cart?.['total_rub'] as number;
+    c.qtyStepItem(oat(c), 1, 'breakfast');
+    expect(oat(c)['qty_label']).toBe('3 × 500 г');
+    expect(c.cart?.['total_rub']).toBe(before + 100);
+    c.qtyStepItem(rowOf(c.cart, 'breakfast', 'sku-cheese'), -1, 'breakfast');
+    expect(rowOf(c.cart, 'breakfast', 'sku-cheese')['qty_label']).toBe('≈100 г');
+  });
+
+  it('posts "cart": null for an emptied basket', async () => {
+    const c = await ready();
+    for (const { row } of Object.entries(c.cart?.['meals'] as Json).flatMap(([, rows]) => jlist(rows).map((r) => ({ row: r })))) c.removeFromMeal(row);
+    expect(cartHasItems(c.cart)).toBe(false);
+    await c.flush();
+    expect(rig.wire.saves().at(-1)?.body).toMatchObject({ cart: null, sku_ids: [] });
+    expect(rig.stored()).toBeNull();
+  });
+
+  it('keeps a failed save dirty and sends it with the next flush', async () => {
+    const c = await ready();
+    rig.wire.failing = [{ prefix: 'POST /api/cart/state', status: 503 }];
+    c.qtyStepItem(oat(c), 1, 'breakfast');
+    await c.flush();
+    expect(c.dirty).toBe(true);
+    rig.wire.failing = [];
+    await c.resumed();
+    await c.flush();
+    expect(c.dirty).toBe(false);
+    expect(rowOf(rig.stored(), 'breakfast', 'sku-oat')['qty_label']).toBe('3 × 500 г');
+  });
+
+  it('an edit made while a save is on its way stays dirty after that save', async () => {
+    const c = await ready();
+    c.qtyStepItem(oat(c), 1, 'breakfast');
+    rig.wire.hold = ['/api/cart/state'];
+    const saving = c.flush();
+    await settle();
+    c.qtyStepItem(oat(c), 1, 'breakfast');
+    rig.wire.hold = [];
+    rig.wire.release();
+    await saving;
+    expect(c.dirty).toBe(true);
+    await c.flush();
+    expect(c.dirty).toBe(false);
+  });
+
+  it('sends a basket a closed screen could not save before the next screen reads', async () => {
+    const c = await ready();
+    rig.wire.failing = [{ prefix: 'POST /api/cart/state', status: 503 }];
+    c.qtyStepItem(oat(c), 1, 'breakfast');
+    vi.advanceTimersByTime(SAVE_DEBOUNCE_MS);
+    await settle(40);
+    c.dispose();
+    await settle(40);
+    rig.wire.failing = [];
+    rig.wire.sent.length = 0;
+    const next = make();
+    await next.init();
+    const lines = rig.wire.lines();
+    expect(lines.indexOf('POST /api/cart/state')).toBeGreaterThanOrEqual(0);
+    expect(lines.indexOf('POST /api/cart/state')).toBeLessThan(lines.indexOf('GET /api/cart/state'));
+    expect(oat(next)['qty_label']).toBe('3 × 500 г');
+    expect(rowOf(rig.stored(), 'breakfast', 'sku-oat')['qty_label']).toBe('3 × 500 г');
+  });
+
+  it('a save after dispose still tells the other screens', async () => {
+    const c = await ready();
+    const ticks: number[] = [];
+    rig.bus.cart.addListener(() => ticks.push(rig.bus.cart.value));
+    c.qtyStepItem(oat(c), 1, 'breakfast');
+    c.dispose();
+    await settle(40);
+    expect(rig.wire.saves()).toHaveLength(1);
+    expect(ticks).toHaveLength(1);
+  });
+
+  it('after another writer saves, own edits are saved first, then the newer basket is read', async () => {
+    const c = await ready();
+    c.qtyStepItem(oat(c), 1, 'breakfast');
+    rig.bus.cartChanged();
+    await settle(60);
+    expect(rig.wire.lines().filter((l) => l.endsWith('/api/cart/state'))).toEqual(['POST /api/cart/state', 'GET /api/cart/state']);
+    expect(oat(c)['qty_label']).toBe('3 × 500 г');
+    // its own save bumps the counter without a reload
+    c.qtyStepItem(oat(c), 1, 'breakfast');
+    await c.flush();
+    await settle();
+    expect(rig.wire.lines().filter((l) => l === 'GET /api/cart/state')).toHaveLength(1);
+  });
+});
+
+describe('removal with undo', () => {
+  it('removes a row, offers undo for 6 seconds, and undo puts it back in place', async () => {
+    const c = await ready();
+    const row = rowOf(c.cart, 'breakfast', 'sku-cheese');
+    c.qtyStepItem(row, -1, 'breakfast');
+    c.qtyStepItem(row, -1, 'breakfast');
+    expect(c.removed?.item).toBe(row);
+    expect(() => rowOf(c.cart, 'breakfast', 'sku-cheese')).toThrow();
+    c.undoRemoval();
+    expect(rowOf(c.cart, 'breakfast', 'sku-cheese')).toBe(row);
+    expect(c.removed).toBeNull();
+    c.removeFromMeal(row);
+    vi.advanceTimersByTime(5999);
+    expect(c.removed).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(c.removed).toBeNull();
+  });
+
+  it('ends the undo window when the basket is replaced by a newer one', async () => {
+    const c = await ready();
+    c.removeFromMeal(rowOf(c.cart, 'breakfast', 'sku-cheese'));
+    await c.flush();
+    await c.reloadFromServer();
+    expect(c.removed).toBeNull();
+    c.undoRemoval();
+    expect(() => rowOf(c.cart, 'breakfast', 'sku-cheese')).toThrow();
+  });
+});
+
+describe('revalidation', () => {
+  it('a reply arriving after a step changes nothing; without a step it says what changed', async () => {
+    const c = await ready();
+    cartSlice(rig.backend.state).revalidate = 'swap';
+    rig.wire.hold = ['/api/cart/revalidate'];
+    const late = c._revalidate();
+    await settle();
+    c.qtyStepItem(oat(c), 1, 'breakfast');
+    const shown = json(c.cart);
+    rig.wire.hold = [];
+    rig.wire.release();
+    await late;
+    expect(json(c.cart)).toEqual(shown);
+    expect(c.message.value).toBeNull();
+
+    vi.advanceTimersByTime(SAVE_DEBOUNCE_MS);
+    await settle(40);
+    const notices: string[] = [];
+    c.message.addListener(() => c.message.value !== null && notices.push(c.message.value));
+    await c._revalidate();
+    expect(rowOf(c.cart, 'snack', 'sku-ryazhenka')['swapped_from']).toBeDefined();
+    expect(notices).toEqual(['Проверили наличие в магазине (остатки на 14:05): один товар заменили на похожий.']);
+  });
+
+  it('asks once in ten minutes, a failed check included', async () => {
+    const c = await ready();
+    rig.wire.failing = [{ prefix: 'POST /api/cart/revalidate', status: 500 }];
+    await c.revalidateIfStale();
+    await c.revalidateIfStale();
+    expect(rig.wire.lines().filter((l) => l === 'POST /api/cart/revalidate')).toHaveLength(1);
+  });
+
+  it.each<[Json, unknown, string]>([
+    [{ swapped: [{ revert: true, to_name: 'Кефир 2,5%, 900 г' }, { revert: false }] }, null, 'Выбранного сейчас нет — вернули «Кефир 2,5%», один товар заменили на похожий.'],
+    [{ removed: Array.from({ length: 7 }, () => ({ reason: 'нет в магазине' })) }, null, '7 товаров закончились — убрали из списка.'],
+    [{ removed: Array.from({ length: 3 }, () => ({ reason: 'нет в магазине' })), out_of_stock: ['a'] }, null, 'Проверили наличие в магазине: 3 товара закончились — убрали из списка.'],
+    [{}, [{ meal: 'lunch' }, { meal: 'dinner' }, { meal: 'lunch' }, { meal: 'x' }], 'На обед и ужин в этом магазине не нашлось замены — соберите корзину заново.'],
+    [{ removed: [{ reason: 'снят' }, { reason: 'снят' }] }, null, '2 убрали — их больше не продают.'],
+    [{}, null, ''],
+  ])('explains %j', (info, problems, want) => {
+    expect(revalidateNotice(info, problems)).toBe(want);
+  });
+});
+
+describe('the server ends up with what the user saw', () => {
+  type Op = { kind: 'step'; row: number; delta: number } | { kind: 'remove'; row: number } | { kind: 'undo' } | { kind: 'failSaves'; on: boolean } | { kind: 'wait' } | { kind: 'crossing'; row: number };
+
+  const op: fc.Arbitrary<Op> = fc.oneof(
+    fc.record({ kind: fc.constant('step' as const), row: fc.nat(30), delta: fc.constantFrom(1, -1) }),
+    fc.record({ kind: fc.constant('remove' as const), row: fc.nat(30) }),
+    fc.constant({ kind: 'undo' as const }),
+    fc.record({ kind: fc.constant('failSaves' as const), on: fc.boolean() }),
+    fc.constant({ kind: 'wait' as const }),
+    fc.record({ kind: fc.constant('crossing' as const), row: fc.nat(30) }),
+  );
+
+  const rows = (c: CartController): Array<{ meal: string; row: Json }> =>
+    Object.entries((c.cart?.['meals'] ?? {}) as Json).flatMap(([meal, list]) => jlist(list).map((row) => ({ meal, row })));
+
+  it('after random steps, removals, undos, failing saves and crossing revalidations', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(op, { maxLength: 25 }), async (ops) => {
+        rig = await cartRig();
+        cartSlice(rig.backend.state).revalidate = 'swap';
+        const c = make();
+        await c.init();
+        for (const o of ops) {
+          const all = rows(c);
+          const pick = all.length > 0 ? all[('row' in o ? o.row : 0) % all.length] : undefined;
+          if (o.kind === 'step' && pick) c.qtyStepItem(pick.row, o.delta, pick.meal);
+          if (o.kind === 'remove' && pick) c.removeFromMeal(pick.row);
+          if (o.kind === 'undo') c.undoRemoval();
+          if (o.kind === 'failSaves') rig.wire.failing = o.on ? [{ prefix: 'POST /api/cart/state', status: 503 }] : [];
+          if (o.kind === 'wait') {
+            vi.advanceTimersByTime(SAVE_DEBOUNCE_MS);
+            await settle(30);
+          }
+          if (o.kind === 'crossing' && pick) {
+            rig.wire.hold = ['/api/cart/revalidate'];
+            const check = c._revalidate();
+            await settle();
+            c.qtyStepItem(pick.row, -1, pick.meal);
+            rig.wire.hold = [];
+            rig.wire.release();
+            await check;
+          }
+        }
+        rig.wire.failing = [];
+        for (let i = 0; i < 3; i++) {
+          await settle(30);
+          await c.flush();
+        }
+        expect(c.dirty).toBe(false);
+        const stored = rig.stored();
+        if (cartHasItems(c.cart)) expect(json(stored)).toEqual(json(c.cart));
+        else expect(stored).toBeNull();
+        c.dispose();
+      }),
+      { numRuns: 30 },
+    );
+  });
+});

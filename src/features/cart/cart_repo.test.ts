@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiException } from '../../net/api_exception';
+import { CartRepo, CartWriteQueue } from './cart_repo';
+import { CartSettings } from './cart_settings';
+import { cartRig, settle, type CartRig } from './cart_test_support';
+
+let rig: CartRig;
+let repo: CartRepo;
+
+beforeEach(async () => {
+  rig = await cartRig();
+  repo = new CartRepo(rig.api);
+});
+
+const last = () => rig.wire.sent[rig.wire.sent.length - 1];
+const quietly = async (p: Promise<unknown>): Promise<void> => {
+  await p.catch(() => undefined);
+};
+
+describe('CartRepo requests', () => {
+  it.each<[string, (r: CartRepo) => Promise<unknown>, string, unknown]>([
+    ['select no store', (r) => r.selectStore(null, null), 'POST /api/stores/my', { store_number: null, address: null, delivery_service_id: null, delivery_title: null }],
+    ['store preview', (r) => r.storePreview({ a: 1 }, 7701, null, 12), 'POST /api/cart/store-preview', { store_number: 7701, from_store: 12, cart: { a: 1 } }],
+    ['store warm-up', (r) => r.storeWarm(5), 'POST /api/cart/store-preview', { store_number: 5, warm: true }],
+    ['search', (r) => r.storesSearch('Тверская, 1', 'pickup&x=1'), 'GET /api/stores/search?q=%D0%A2%D0%B2%D0%B5%D1%80%D1%81%D0%BA%D0%B0%D1%8F%2C%201&mode=pickup%26x%3D1&v=2', undefined],
+    ['nearby', (r) => r.storesNearby(55, 37.6), 'GET /api/stores/nearby?lat=55.0&lon=37.6&limit=8', undefined],
+    ['delivery here', (r) => r.deliveryHere(55.75, 37), 'GET /api/stores/delivery-here?lat=55.75&lon=37.0', undefined],
+    ['options, nothing given', (r) => r.deliveryOptions('  ', null, null), 'GET /api/stores/delivery-options', undefined],
+    ['options', (r) => r.deliveryOptions(' Тверская ', 55, 37), 'GET /api/stores/delivery-options?address=%D0%A2%D0%B2%D0%B5%D1%80%D1%81%D0%BA%D0%B0%D1%8F&lat=55.0&lon=37.0', undefined],
+    ['checkout link', (r) => r.checkoutLink(['a'], { a: 1 }, 100, {}, {}), 'POST /api/cart/checkout-link', { sku_ids: ['a'], quantities: { a: 1 }, total_rub: 100 }],
+    ['checkout link with grams', (r) => r.checkoutLink(['a'], {}, 1, { a: 2 }, { a: 300 }), 'POST /api/cart/checkout-link', { sku_ids: ['a'], quantities: {}, total_rub: 1, grams: { a: 300 }, counts: { a: 2 } }],
+    ['add-more without SKUs', (r) => r.addMoreStrip('Больше белка', 'ready', []), 'GET /api/cart/add-more?goal=%D0%91%D0%BE%D0%BB%D1%8C%D1%88%D0%B5%20%D0%B1%D0%B5%D0%BB%D0%BA%D0%B0&limit=4&cook_mode=ready&exclude=', undefined],
+    ['browse', (r) => r.catalogBrowse('a b', true), 'GET /api/catalog/browse?subgroup=a%20b&limit=60&sugar_free=1', undefined],
+    ['search products', (r) => r.productsSearch('сыр', false), 'GET /api/products/search?q=%D1%81%D1%8B%D1%80&limit=20&mb=1', undefined],
+    ['summary', (r) => r.productSummary('a/b'), 'GET /api/products/a%2Fb/summary', undefined],
+    ['recipes for a meal', (r) => r.recipesForMeal('lunch', '', 'hh 1'), 'GET /api/cart/recipes-for-meal?meal=lunch&q=&limit=20&household_id=hh%201', undefined],
+    ['cook from cart', (r) => r.cookFromCart(['a'], ['g'], []), 'POST /api/recipes/cook-from-cart', { sku_ids: ['a'], goals: ['g'], max_recipes: 30, min_coverage: 0.5, owned: [] }],
+    ['recipe catalogue', (r) => r.recipesCatalog(['a'], 'суп', 'soup', 2, ['b']), 'POST /api/recipes/catalog', { sku_ids: ['a'], q: 'суп', dish_type: 'soup', page: 2, per_page: 40, owned: ['b'] }],
+    ['save a new recipe', (r) => r.saveMyRecipe({ title: 'x' }, null), 'POST /api/recipes/mine', { title: 'x' }],
+    ['save a recipe', (r) => r.saveMyRecipe({ title: 'x' }, '7'), 'PUT /api/recipes/mine/7', { title: 'x' }],
+    ['recipe to cart', (r) => r.myRecipeToCart('7'), 'POST /api/recipes/mine/7/to-cart', {}],
+    ['requantify', (r) => r.requantify([{ sku_id: 'a' }], 3), 'POST /api/cart/requantify', { items: [{ sku_id: 'a' }], horizon: 3 }],
+    ['sugar', (r) => r.removeAddedSugar({ meals: {} }, true), 'POST /api/cart/remove-added-sugar', { meals: {}, cook_mode: 'ready', strict: true }],
+    ['revalidate', (r) => r.revalidate({ meals: {}, sku_ids: ['a'] }, 'cook'), 'POST /api/cart/revalidate', { meals: {}, alternatives: {}, sku_ids: ['a'], cook_mode: 'cook' }],
+    ['top-up', (r) => r.topUp(['fe', 'ca'], [30, 40], 'ready', ['a', 'b']), 'GET /api/nutrients/top-up?codes=fe%2Cca&cur=30%2C40&limit=8&cook_mode=ready&exclude=a%2Cb', undefined],
+  ])('%s', async (_name, call, line, body) => {
+    await quietly(call(repo));
+    expect(`${last()?.method} ${last()?.path}`).toBe(line);
+    expect(last()?.body).toEqual(body);
+  });
+
+  it('builds with every setting in the query, encoded', async () => {
+    const s = new CartSettings();
+    s.cookMode = 'hybrid';
+    await repo.autoBuild(s, '&prefer_history=0', ['lunch', 'dinner'], '77 01', 2);
+    expect(last()?.path).toBe(
+      '/api/cart/auto-build?cook_mode=hybrid&meals=lunch%2Cdinner&hybrid=breakfast%3Acook%2Clunch%3Aculinary%2Cdinner%3Acook&budget=medium&variant=2&horizon=1&store_number=77%2001&prefer_history=0',
+    );
+    await repo.buildFamily(s, { fresh: true, householdId: 'hh/1', preferHistory: true, saved: false, variant: 3 });
+    expect(last()?.path).toBe('/api/family/build-cart?horizon=1&cook_mode=hybrid&budget=medium&variant=3&prefer_history=1&household_id=hh%2F1&fresh=1');
+  });
+
+  it('refuses "." and ".." as ids and reads odd replies as nothing', async () => {
+    await expect(repo.productSummary('..')).rejects.toBeInstanceOf(ApiException);
+    await expect(repo.deleteMyRecipe('.')).rejects.toBeInstanceOf(ApiException);
+    expect(rig.wire.sent).toHaveLength(0);
+    expect(await repo.productBySku('no-such-sku')).toBeNull();
+    expect((await repo.productBySku('sku-oat'))?.['sku_id']).toBe('sku-oat');
+    expect(await repo.exclusionState('x')).not.toBeNull();
+    rig.backend.failMode = 500;
+    expect(await repo.exclusionState('x')).toBeNull();
+    await expect(repo.fetchState()).rejects.toBeInstanceOf(ApiException);
+  });
+
+  it('stores the whole document, and "cart" null for a basket without rows', async () => {
+    expect(await repo.fetchState()).toBeNull();
+    const cart = { meals: { lunch: [{ sku_id: 'a' }] }, sku_ids: ['a'], _rules_version: 3, extra: { kept: true } };
+    await repo.saveState(cart);
+    expect(last()?.body).toEqual({ day_offset: 0, sku_ids: ['a'], rules_version: 3, cart });
+    expect(await repo.fetchState()).toEqual(cart);
+    await repo.saveState({ meals: { lunch: [] }, sku_ids: [] });
+    expect(last()?.body).toMatchObject({ sku_ids: [], cart: null });
+    await repo.saveState({ meals: { lunch: [{ name: 'без id' }] }, sku_ids: [] });
+    expect(last()?.body).toMatchObject({ cart: null });
+    expect(await repo.fetchState()).toBeNull();
+  });
+});
+
+describe('CartWriteQueue', () => {
+  it('runs writes one after another and flushes the open screen before another writer', async () => {
+    const queue = new CartWriteQueue();
+    const order: string[] = [];
+    let release!: () => void;
+    const first = queue.enqueue(() => new Promise<void>((r) => (release = () => (order.push('first'), r()))));
+    const failing = queue.enqueue(async () => {
+      order.push('failing');
+      throw new Error('x');
+    });
+    const flush = () => order.push('screen flush');
+    queue.setOpenFlush(flush);
+    const other = queue.write(async () => order.push('assistant'));
+    await settle();
+    release();
+    await first;
+    await expect(failing).rejects.toThrow('x');
+    await other;
+    await queue.tail;
+    expect(order).toEqual(['screen flush', 'first', 'failing', 'assistant']);
+    queue.setOpenFlush(null, () => {});
+    void queue.write(async () => undefined);
+    expect(order.filter((o) => o === 'screen flush')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,321 @@
+// The cart's thin client of the backend, and the one app-wide queue for writes of the stored cart.
+import { ApiClient } from '../../net/api_client';
+import { ApiException, MSG_GENERIC } from '../../net/api_exception';
+import { jlist, jm, numOf, str, cartHasItems, type Json } from './cart_rules';
+import type { CartSettings } from './cart_settings';
+
+const S = 1000;
+
+/** Encodes one value for a path or query; "." and ".." are refused as ids. */
+export function encodeId(value: string): string {
+  if (value === '.' || value === '..') throw new ApiException(MSG_GENERIC);
+  return encodeURIComponent(value);
+}
+
+const enc = encodeURIComponent;
+
+/** The shortest decimal form that reads back to the same number; a whole number keeps ".0". */
+export function coordText(x: number): string {
+  return Number.isInteger(x) ? x.toFixed(1) : String(x);
+}
+
+export interface BuildStatus {
+  readonly fraction: number;
+  readonly stage: string;
+}
+
+/**
+ * Every read-modify-write of the server cart runs through this queue, one after another: the
+ * cart screen's saves, and the writes of other features (the assistant's wishes and picks, the
+ * age plan's rows). Before another writer's task runs, the open cart screen's debounced save is
+ * flushed into the queue, so that writer reads the user's latest basket.
+ */
+export class CartWriteQueue {
+  private _tail: Promise<void> = Promise.resolve();
+  private _openFlush: (() => void) | null = null;
+  /** A document that a closed cart screen could not save; the next screen sends it before reading. */
+  unsaved: Json | null = null;
+
+  /** Completes when every task queued so far has finished (failed ones included). */
+  get tail(): Promise<void> {
+    return this._tail;
+  }
+
+  /** Queues a task after every earlier one; its own failure reaches only its caller. */
+  enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = this._tail.then(task);
+    this._tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  /** Another writer's read-modify-write: the open screen's pending save goes first. */
+  write<T>(task: () => Promise<T>): Promise<T> {
+    this._openFlush?.();
+    return this.enqueue(task);
+  }
+
+  /** The open cart screen's flush (null when it closes); only the latest screen's counts. */
+  setOpenFlush(flush: (() => void) | null, owner?: () => void): void {
+    if (flush === null && owner !== undefined && this._openFlush !== owner) return;
+    this._openFlush = flush;
+  }
+}
+
+/** The app's one cart write queue. */
+export const cartWriteQueue = new CartWriteQueue();
+
+function asMap(reply: unknown): Json | null {
+  return jm(reply);
+}
+
+function buildReply(reply: unknown): Json {
+  const map = jm(reply);
+  if (!map) throw new ApiException(MSG_GENERIC);
+  return map;
+}
+
+export class CartRepo {
+  constructor(readonly api: ApiClient) {}
+
+  // ---- the stored cart and the user --------------------------------------------------
+
+  /** The stored cart when it has a meals map and a non-empty SKU list; else null. Failures propagate. */
+  async fetchState(): Promise<Json | null> {
+    const cart = jm(jm(await this.api.getJson('/api/cart/state?day_offset=0'))?.['cart']);
+    if (!cart || !jm(cart['meals'])) return null;
+    const ids = cart['sku_ids'];
+    return Array.isArray(ids) && ids.length > 0 ? cart : null;
+  }
+
+  /** Saves the whole document; "cart" is null for a basket without rows or SKUs. */
+  async saveState(cart: Json): Promise<void> {
+    const ids = Array.isArray(cart['sku_ids']) ? (cart['sku_ids'] as unknown[]).map(str) : [];
+    await this.api.postJson(
+      '/api/cart/state',
+      { day_offset: 0, sku_ids: ids, rules_version: cart['_rules_version'] ?? null, cart: cartHasItems(cart) && ids.length > 0 ? cart : null },
+      60 * S,
+    );
+  }
+
+  async me(): Promise<Json> {
+    return jm(await this.api.getJson('/api/user/me')) ?? {};
+  }
+
+  async flags(): Promise<Json> {
+    return jm(jm(await this.api.getJson('/api/user/flags'))?.['flags']) ?? {};
+  }
+
+  async setFlag(): Promise<void> {
+    await this.api.postJson('/api/user/flags', { key: 'cart_setup_done', value: '1' });
+  }
+
+  async family(): Promise<Json | null> {
+    return asMap(await this.api.getJson('/api/family'));
+  }
+
+  async orderSummary(): Promise<Json | null> {
+    return asMap(await this.api.getJson('/api/cart/order-summary'));
+  }
+
+  async patchPrefs(prefs: Json): Promise<void> {
+    await this.api.patchJson('/api/safety/me/preferences', prefs);
+  }
+
+  // ---- builds -------------------------------------------------------------------------
+
+  async autoBuild(s: CartSettings, historyParam: string, onlyMeals: readonly string[] | null, storeNumber: string | null, variant: number): Promise<Json> {
+    const path =
+      `/api/cart/auto-build?cook_mode=${enc(s.cookMode)}${s.mealsParam(onlyMeals)}${s.hybridParam}` +
+      `&budget=${enc(s.budget)}&variant=${variant}&horizon=${s.horizon}` +
+      (storeNumber !== null ? `&store_number=${enc(storeNumber)}` : '') +
+      historyParam;
+    return buildReply(await this.api.getJson(path, { timeout: 150 * S }));
+  }
+
+  async buildFamily(
+    s: CartSettings,
+    o: { fresh: boolean; householdId: string | null; preferHistory: boolean; saved: boolean; variant: number },
+  ): Promise<Json> {
+    const path =
+      `/api/family/build-cart?horizon=${s.horizon}&cook_mode=${enc(s.cookMode)}&budget=${enc(s.budget)}&variant=${o.variant}` +
+      (o.preferHistory ? '&prefer_history=1' : '') +
+      (o.householdId !== null ? `&household_id=${enc(o.householdId)}` : '') +
+      (o.saved ? '&saved=1' : '') +
+      (o.fresh ? '&fresh=1' : '');
+    return buildReply(await this.api.getJson(path, { timeout: 150 * S }));
+  }
+
+  async buildStatus(family: boolean): Promise<BuildStatus> {
+    const m = jm(await this.api.getJson(family ? '/api/family/build-status' : '/api/cart/build-status')) ?? {};
+    return { stage: str(m['stage']), fraction: numOf(m['fraction']) ?? 0 };
+  }
+
+  async removeAddedSugar(cart: Json, strict: boolean): Promise<Json | null> {
+    const cook = cart['cook_mode'] === undefined || cart['cook_mode'] === null ? 'ready' : cart['cook_mode'];
+    return asMap(await this.api.postJson('/api/cart/remove-added-sugar', { meals: cart['meals'], cook_mode: cook, strict }, 90 * S));
+  }
+
+  async revalidate(cart: Json, cookMode: string): Promise<Json | null> {
+    const body = { meals: cart['meals'], alternatives: jm(cart['alternatives']) ?? {}, sku_ids: cart['sku_ids'], cook_mode: cookMode };
+    return asMap(await this.api.postJson('/api/cart/revalidate', body, 60 * S));
+  }
+
+  async requantify(items: readonly Json[], horizon: number): Promise<Json | null> {
+    return asMap(await this.api.postJson('/api/cart/requantify', { items, horizon }, 60 * S));
+  }
+
+  // ---- figures ------------------------------------------------------------------------
+
+  async dayNorms(items: readonly Json[]): Promise<unknown> {
+    return this.api.postJson('/api/nutrients/day-norms', { items });
+  }
+
+  async analyticsToday(): Promise<unknown> {
+    return this.api.getJson('/api/analytics/today');
+  }
+
+  async topUp(codes: readonly string[], cur: readonly number[], cookMode: string, exclude: readonly string[]): Promise<unknown> {
+    const path =
+      `/api/nutrients/top-up?codes=${enc(codes.join(','))}&cur=${enc(cur.join(','))}&limit=8&cook_mode=${enc(cookMode)}` +
+      (exclude.length > 0 ? `&exclude=${enc(exclude.join(','))}` : '');
+    return this.api.getJson(path);
+  }
+
+  async familyCartAnalysis(body: Json): Promise<unknown> {
+    return this.api.postJson('/api/family/cart-analysis', body, 30 * S);
+  }
+
+  // ---- store choice -------------------------------------------------------------------
+
+  async selectStore(storeNumber: number | null, address: string | null, o: { serviceId?: number | null; serviceTitle?: string | null } = {}): Promise<Json | null> {
+    const body = { store_number: storeNumber, address, delivery_service_id: o.serviceId ?? null, delivery_title: o.serviceTitle ?? null };
+    return asMap(await this.api.postJson('/api/stores/my', body));
+  }
+
+  async storePreview(cart: Json, storeNumber: number, serviceId: number | null, fromStore: number | null): Promise<Json | null> {
+    const body: Json = { store_number: storeNumber };
+    if (serviceId !== null) body['service_id'] = serviceId;
+    if (fromStore !== null) body['from_store'] = fromStore;
+    body['cart'] = cart;
+    return asMap(await this.api.postJson('/api/cart/store-preview', body, 40 * S));
+  }
+
+  async storeWarm(storeNumber: number): Promise<Json | null> {
+    return asMap(await this.api.postJson('/api/cart/store-preview', { store_number: storeNumber, warm: true }, 30 * S));
+  }
+
+  async storesSearch(query: string, mode: string): Promise<unknown> {
+    return this.api.getJson(`/api/stores/search?q=${enc(query)}&mode=${enc(mode)}&v=2`);
+  }
+
+  async storesNearby(lat: number, lon: number): Promise<unknown> {
+    return this.api.getJson(`/api/stores/nearby?lat=${coordText(lat)}&lon=${coordText(lon)}&limit=8`);
+  }
+
+  async deliveryHere(lat: number, lon: number): Promise<Json | null> {
+    return asMap(await this.api.getJson(`/api/stores/delivery-here?lat=${coordText(lat)}&lon=${coordText(lon)}`));
+  }
+
+  async deliveryOptions(address: string | null, lat: number | null, lon: number | null): Promise<Json | null> {
+    const parts: string[] = [];
+    const a = (address ?? '').trim();
+    if (a !== '') parts.push(`address=${enc(a)}`);
+    if (lat !== null) {
+      parts.push(`lat=${coordText(lat)}`);
+      if (lon !== null) parts.push(`lon=${coordText(lon)}`);
+    }
+    return asMap(await this.api.getJson(`/api/stores/delivery-options${parts.length > 0 ? `?${parts.join('&')}` : ''}`));
+  }
+
+  // ---- stock, checkout and the diary --------------------------------------------------
+
+  async stockGate(cart: Json): Promise<Json | null> {
+    return asMap(await this.api.postJson('/api/cart/stock-gate', { cart }, 60 * S));
+  }
+
+  async checkoutLink(skuIds: readonly string[], quantities: Json, total: number, counts: Json, grams: Json): Promise<Json | null> {
+    const body: Json = { sku_ids: skuIds, quantities, total_rub: total };
+    if (Object.keys(grams).length > 0) body['grams'] = grams;
+    if (Object.keys(counts).length > 0) body['counts'] = counts;
+    return asMap(await this.api.postJson('/api/cart/checkout-link', body, 90 * S));
+  }
+
+  async commitPlan(plan: Json): Promise<void> {
+    await this.api.postJson('/api/cart/commit-plan', plan, 60 * S);
+  }
+
+  // ---- catalogue and products ---------------------------------------------------------
+
+  async addMoreStrip(goal: string, cookMode: string, skuIds: readonly string[]): Promise<Json[]> {
+    const reply = await this.api.getJson(`/api/cart/add-more?goal=${enc(goal)}&limit=4&cook_mode=${enc(cookMode)}&exclude=${enc(skuIds.join(','))}`);
+    return jlist(jm(reply)?.['items']);
+  }
+
+  async catalogTree(): Promise<Json | null> {
+    return asMap(await this.api.getJson('/api/catalog/tree'));
+  }
+
+  async catalogBrowse(subgroup: string, sugarFree: boolean): Promise<Json | null> {
+    return asMap(await this.api.getJson(`/api/catalog/browse?subgroup=${enc(subgroup)}&limit=60${sugarFree ? '&sugar_free=1' : ''}`));
+  }
+
+  async productsSearch(query: string, sugarFree: boolean): Promise<Json | null> {
+    return asMap(await this.api.getJson(`/api/products/search?q=${enc(query)}&limit=20&mb=1${sugarFree ? '&sugar_free=1' : ''}`));
+  }
+
+  /** The product records of several SKU ids ("," joined), in the reply's order. */
+  async productsBySku(skuIds: readonly string[]): Promise<Json[]> {
+    return jlist(jm(await this.api.getJson(`/api/products/by-sku?sku=${enc(skuIds.join(','))}`))?.['products']);
+  }
+
+  async productBySku(skuId: string): Promise<Json | null> {
+    return (await this.productsBySku([skuId]))[0] ?? null;
+  }
+
+  async productSummary(skuId: string): Promise<Json | null> {
+    return asMap(await this.api.getJson(`/api/products/${encodeId(skuId)}/summary`));
+  }
+
+  async exclusionState(skuId: string): Promise<Json | null> {
+    try {
+      return asMap(await this.api.getJson(`/api/exclusions/state?sku=${enc(skuId)}`));
+    } catch {
+      return null;
+    }
+  }
+
+  // ---- recipes ------------------------------------------------------------------------
+
+  async cookFromCart(skuIds: readonly string[], goals: readonly string[], owned: readonly string[]): Promise<Json | null> {
+    return asMap(await this.api.postJson('/api/recipes/cook-from-cart', { sku_ids: skuIds, goals, max_recipes: 30, min_coverage: 0.5, owned }, 90 * S));
+  }
+
+  async recipesCatalog(skuIds: readonly string[], query: string, dishType: string, page: number, owned: readonly string[]): Promise<Json | null> {
+    const body = { sku_ids: skuIds, q: query, dish_type: dishType, page, per_page: 40, owned };
+    return asMap(await this.api.postJson('/api/recipes/catalog', body, 90 * S));
+  }
+
+  async recipesForMeal(meal: string, query: string, householdId: string | null): Promise<Json | null> {
+    const path = `/api/cart/recipes-for-meal?meal=${enc(meal)}&q=${enc(query)}&limit=20${householdId !== null ? `&household_id=${enc(householdId)}` : ''}`;
+    return asMap(await this.api.getJson(path));
+  }
+
+  async myRecipes(): Promise<Json[]> {
+    return jlist(jm(await this.api.getJson('/api/recipes/mine'))?.['recipes']);
+  }
+
+  async saveMyRecipe(recipe: Json, id: string | null): Promise<Json | null> {
+    return asMap(id === null ? await this.api.postJson('/api/recipes/mine', recipe) : await this.api.putJson(`/api/recipes/mine/${encodeId(id)}`, recipe));
+  }
+
+  async deleteMyRecipe(id: string): Promise<void> {
+    await this.api.deleteJson(`/api/recipes/mine/${encodeId(id)}`);
+  }
+
+  async myRecipeToCart(id: string): Promise<Json | null> {
+    return asMap(await this.api.postJson(`/api/recipes/mine/${encodeId(id)}/to-cart`, {}, 60 * S));
+  }
+}
