@@ -85,3 +85,54 @@ test.describe('server refusals show the server text', () => {
     await expect(page.getByTestId('auth.error')).toHaveText('Нет связи с сервером. Проверь интернет и попробуй ещё раз.');
   });
 });
+
+test.describe('why the user was signed out', () => {
+  async function signIn(page: Page) {
+    await page.goto('/');
+    await enterPhone(page, '+79990000001');
+    await page.getByTestId('auth.pass').fill('orbanta');
+    await page.getByTestId('auth.submit').click();
+    await expect(page.getByTestId('today.hello')).toContainText('Анна');
+  }
+
+  test('a 401 on opening the diary lands on the login screen with "Вход истёк — войди снова"', async ({ page }) => {
+    await signIn(page);
+    await switchDemoFailure(page, 401, '/api/food-log');
+    await page.getByTestId('shell.seg.1').click();
+    await expect(page.getByTestId('auth.screen')).toBeVisible();
+    await expect(page.getByTestId('auth.expired')).toHaveText('Вход истёк — войди снова');
+    // The line stands above the phone field; a chosen sign-out later shows none.
+    await switchDemoFailure(page, null);
+    await enterPhone(page, '+79990000001');
+    await page.getByTestId('auth.pass').fill('orbanta');
+    await page.getByTestId('auth.submit').click();
+    await page.getByTestId('shell.more').click();
+    await page.getByTestId('shell.more.logout').click();
+    await expect(page.getByTestId('auth.screen')).toBeVisible();
+    await expect(page.getByTestId('auth.expired')).toHaveCount(0);
+  });
+
+  test('after a reload under a fault the greeting says "друг", and the name returns with the connection', async ({ page }) => {
+    await signIn(page);
+    // The reloaded page's demo backend starts with the session check failing.
+    await page.addInitScript(() => {
+      let backend: unknown;
+      Object.defineProperty(globalThis, '__obDemo', {
+        configurable: true,
+        get: () => backend,
+        set: (value: { failMode: unknown; failPrefix: unknown }) => {
+          value.failMode = 503;
+          value.failPrefix = '/api/user/me';
+          backend = value;
+        },
+      });
+    });
+    await page.reload();
+    await expect(page.getByTestId('today.hello')).toHaveText('Привет, друг!');
+    await switchDemoFailure(page, null);
+    await expect(page.getByTestId('today.hello')).toHaveText('Привет, друг!');
+    // The connection is back: the next session check brings the name.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(page.getByTestId('today.hello')).toContainText('Анна');
+  });
+});

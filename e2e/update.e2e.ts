@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-async function setUpdateMode(page: Page, mode: 'current' | 'optional' | 'blocking') {
+async function setUpdateMode(page: Page, mode: 'current' | 'optional' | 'blocking' | 'blocking_no_link') {
   await page.evaluate((next) => {
     const demo = (globalThis as unknown as { __obDemo: { state: { update: { mode: string } }; save(): void } }).__obDemo;
     demo.state.update.mode = next;
