@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { FetchTransport } from './fetch_transport';
@@ -62,6 +62,17 @@ describe('FetchTransport', () => {
     const error = await new FetchTransport().send(get(URL_A, timeoutMs)).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TransportError);
     expect((error as TransportError).reason).toBe(reason);
+  });
+
+  it('a failed fetch on a device that knows it is offline never left: "refused"', async () => {
+    const transport = new FetchTransport(() => Promise.reject(new TypeError('Failed to fetch')));
+    vi.stubGlobal('navigator', { onLine: false });
+    try {
+      expect(await transport.send(get()).catch((e: unknown) => (e as TransportError).reason)).toBe('refused');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(await transport.send(get()).catch((e: unknown) => (e as TransportError).reason)).toBe('network');
   });
 
   it('lets other errors through', async () => {

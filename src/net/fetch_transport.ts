@@ -38,7 +38,12 @@ export function toTransportError(error: unknown): unknown {
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   if (name === 'TimeoutError') return new TransportError('request timed out', 'timeout');
   if (name === 'AbortError') return new TransportError('request aborted', 'aborted');
-  // fetch rejects with a TypeError for refused, reset and TLS-failed connections.
-  if (error instanceof TypeError) return new TransportError(error.message || 'network failure', 'network');
+  // fetch rejects with a TypeError for refused, reset and TLS-failed connections. A device
+  // that knows it is offline never sent the request.
+  if (error instanceof TypeError) return new TransportError(error.message || 'network failure', knownOffline() ? 'refused' : 'network');
   return error;
+}
+
+function knownOffline(): boolean {
+  return typeof navigator !== 'undefined' && (navigator as { onLine?: unknown }).onLine === false;
 }
