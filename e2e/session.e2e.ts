@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { finishOnboarding } from './support/onboarding';
 
 async function switchDemoFailure(page: Page, mode: string | number | null, prefix: string | null = null) {
   await page.evaluate(
@@ -31,9 +32,8 @@ test('a new user types a phone in a common form, registers and lands in the shel
   await expect(page.getByTestId('auth.consent.box')).toBeChecked();
   await page.getByTestId('auth.submit').click();
 
-  // A new account still has its first-run questions; going on lands in the shell.
-  await page.getByTestId('onb.finish').click();
-  await expect(page.getByTestId('shell')).toBeVisible();
+  // A new account answers its first-run questions, then lands in the shell.
+  await finishOnboarding(page);
 });
 
 test('a known user signs in, survives a reload, signs out, and starts again on the summary', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { finishOnboarding } from './support/onboarding';
 
 /** A brand-new account through the login screen, past the first-run questions. */
 async function registerNewUser(page: Page, phone: string) {
@@ -10,8 +11,7 @@ async function registerNewUser(page: Page, phone: string) {
   await page.getByTestId('auth.pass2').fill('секрет123');
   await page.getByTestId('auth.consent').click({ position: { x: 12, y: 12 } });
   await page.getByTestId('auth.submit').click();
-  await page.getByTestId('onb.finish').click();
-  await expect(page.getByTestId('shell')).toBeVisible();
+  await finishOnboarding(page);
 }
 
 test('a new user gets the tour over the shell, step by step; a tap outside ends it for good', async ({ page }) => {
@@ -48,10 +48,7 @@ test('a new user gets the tour over the shell, step by step; a tap outside ends 
   await page.waitForFunction(() => localStorage.getItem('ob_home_tour_done') === '1' && localStorage.getItem('ob_nav_tour_done') === '1');
 
   await page.reload();
-  // The first-run questions come back until they are answered on the server; go past them again.
-  const onboarding = page.getByTestId('onb.finish');
-  await expect(onboarding.or(page.getByTestId('shell'))).toBeVisible();
-  if (await onboarding.isVisible()) await onboarding.click();
+  // The first-run answers are on the server: the shell comes straight back.
   await expect(page.getByTestId('shell')).toBeVisible();
   await expect(page.getByTestId('today.screen')).toHaveAttribute('data-tour', 'settled');
   await expect(layer).toHaveCount(0);
