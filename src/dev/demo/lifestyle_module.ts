@@ -92,8 +92,9 @@ async function today(call: DemoCall, state: DemoState): Promise<DemoReply> {
     const value = mine[field];
     if (value === undefined) continue;
     checkin[field] = value;
-    // A watch count without a named app, or the user's own value.
-    delete sources[field];
+    // The user's own value is labelled as such; a watch count here names no app.
+    if (mine.manual.includes(field)) sources[field] = { label: 'Вручную' };
+    else delete sources[field];
   }
   return { ...reply, json: { ...json, checkin: { ...checkin, sources, manual_fields: [...mine.manual] } } };
 }
