@@ -120,19 +120,29 @@ export function DayBoard({ env, day }: { env: DiaryEnv; day: FoodDay }) {
         </button>
       )}
       {vit !== null && (
-        <button type="button" className={styles.vitLine} data-testid="fd.vitamins" onClick={() => openQualityPage(env, 0)}>
-          <ObFitText style={ObText.body(14, { weight: 600 })}>
-            Витамины и минералы за день{'  '}
-            <span style={{ fontWeight: 800 }} data-testid="fd.vitamins.n">
-              {vit.incomplete ? 'День ещё идёт' : `${vit.okCount} из ${vit.knownCount}`}
-            </span>
+        <button
+          type="button"
+          className={styles.vitLine}
+          aria-label={`Витамины и минералы за день: ${vitText(vit)}`}
+          data-testid="fd.vitamins"
+          onClick={() => openQualityPage(env, 0)}
+        >
+          {/* The title and its state are two texts: the state stands apart on the right. */}
+          <ObFitText className={styles.grow} style={ObText.body(14, { weight: 600 })}>
+            Витамины и минералы за день
           </ObFitText>
+          <span className={styles.vitState} style={ObText.body(14, { weight: 800, color: vit.incomplete ? 'var(--ob-muted)' : 'var(--ob-ink)' })} data-testid="fd.vitamins.n">
+            {vitText(vit)}
+          </span>
           <DIcon name="right" size={16} color="var(--ob-muted)" />
         </button>
       )}
     </ObCard>
   );
 }
+
+const vitText = (vit: { incomplete: boolean; okCount: number; knownCount: number }): string =>
+  vit.incomplete ? 'День ещё идёт' : `${vit.okCount} из ${vit.knownCount}`;
 
 /** One bar of quality levels, best first, with an optional legend. */
 export function ShareBar({ shares, labels, legend }: { shares: ReadonlyMap<number, number>; labels: ReadonlyMap<number, string>; legend: boolean }) {

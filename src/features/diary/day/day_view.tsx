@@ -89,14 +89,14 @@ export function DayView({ env, onBack, onYesterday }: DayViewProps) {
 function FootTile({ spec, onTap }: { spec: FootTileSpec; onTap: () => void }) {
   return (
     <div className={styles.footCell}>
-      <ObCard radius={18} padding="12px 14px" onTap={onTap} testId={spec.key} label={`${spec.title}, ${spec.subtitle}`}>
-        <div className={styles.rowGap}>
+      <ObCard radius={18} padding="12px 12px" onTap={onTap} testId={spec.key} label={`${spec.title}, ${spec.subtitle}`}>
+        <div className={styles.footLine}>
           <DIcon name={spec.icon} size={18} color="var(--ob-ink2)" />
           <span className={styles.grow}>
-            <span className={styles.ellipsisBlock} style={ObText.body(14.5, { weight: 700 })}>
+            <span className={styles.footText} style={ObText.body(14.5, { weight: 700, height: 1.25 })} data-testid={`${spec.key}.title`}>
               {spec.title}
             </span>
-            <span className={styles.ellipsisBlock} style={ObText.body(13, { weight: 600, color: 'var(--ob-green-ink)' })}>
+            <span className={styles.footText} style={ObText.body(13, { weight: 600, height: 1.25, color: 'var(--ob-green-ink)' })}>
               {spec.subtitle}
             </span>
           </span>

@@ -51,7 +51,7 @@ export function footTiles(input: FootInput): FootTileSpec[] {
     }
   }
   if (input.planItems !== null) {
-    out.push({ key: 'fd.plan', icon: 'checkCircle', title: `Покупка: ${input.planItems} поз.`, subtitle: 'отметить', action: 'plan' });
+    out.push({ key: 'fd.plan', icon: 'checkCircle', title: `Покупка: ${input.planItems}\u00A0поз.`, subtitle: 'отметить', action: 'plan' });
   }
   if (input.leftCount !== null) {
     out.push({ key: 'fd.left', icon: 'utensils', title: `С покупки: ${input.leftCount}`, subtitle: 'отметить', action: 'left' });

@@ -22,7 +22,9 @@ export function PlanView({ env }: { env: DiaryEnv }) {
         <span className={styles.grow} style={ObText.body(14.5, { weight: 600 })} data-testid="plan.status.text">
           {status}
         </span>
-        <span style={ObText.body(13.5, { weight: 700, color: 'var(--ob-green-ink)' })}>весь день</span>
+        <span className={styles.nowrap} style={ObText.body(13.5, { weight: 700, color: 'var(--ob-green-ink)' })}>
+          весь день
+        </span>
       </button>
       {age !== null && (
         <span style={ObText.body(12.5, { color: 'var(--ob-muted)' })} data-testid="plan.age">
