@@ -3,6 +3,7 @@ import { ProductSummary } from '../../features/diary/product/product_summary';
 import { DemoBackend } from './demo_backend';
 import { DemoTestClient } from './demo_test_client';
 import { ensureFoodCatalog } from './food_module';
+import { levelWord } from '../../features/diary/day/diary_widgets';
 
 async function signedIn(): Promise<{ client: DemoTestClient; backend: DemoBackend }> {
   const backend = new DemoBackend();
@@ -22,6 +23,25 @@ describe('product module', () => {
       expect(ProductSummary.parse(reply.json)?.skuId).toBe(sku);
     }
     expect((await client.get('/api/products/sku-none/summary')).status).toBe(404);
+  });
+
+  it('gives each product one verdict, the word the app uses for its level, and names each additive in its composition', async () => {
+    const { client, backend } = await signedIn();
+    for (const sku of Object.keys(ensureFoodCatalog(backend.state))) {
+      const reply = (await client.get(`/api/products/${encodeURIComponent(sku)}/summary`)).json as {
+        verdict: { level?: number; word: string; bands?: Array<{ level: number; word: string }> };
+        composition: string;
+        additives: { codes: Array<string | { code: string }>; groups: Array<{ title?: string; name?: string }> };
+      };
+      const { level, word, bands } = reply.verdict;
+      if (level !== undefined && word !== '') {
+        expect([sku, word.toLowerCase()]).toEqual([sku, levelWord(level)]);
+        expect([sku, bands?.find((b) => b.level === level)?.word]).toEqual([sku, levelWord(level)]);
+      }
+      const composition = reply.composition.toLowerCase();
+      for (const c of reply.additives.codes) expect([sku, composition.includes((typeof c === 'string' ? c : c.code).toLowerCase())]).toEqual([sku, true]);
+      for (const g of reply.additives.groups) expect([sku, composition.includes((g.title ?? g.name ?? '').toLowerCase().slice(0, 9))]).toEqual([sku, true]);
+    }
   });
 
   it('keeps exclusions by SKU per user, beside the seeded ingredient ones', async () => {

@@ -5,7 +5,7 @@ import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_sta
 import { userByPhone } from './demo_users';
 import { EXTRAS } from './food/food_seed';
 import { ensureFoodCatalog } from './food_module';
-import { CATEGORY_BY_UNIT, PRODUCT_FACTS, defaultWord, demoPrice } from './product/product_facts';
+import { CATEGORY_BY_UNIT, LEVEL_WORDS, PRODUCT_FACTS, defaultWord, demoPrice } from './product/product_facts';
 import { cookFromCartReply, remainingReply } from './product/kitchen_extras';
 
 // The product card's endpoints (the summary of every catalogue product and the user's
@@ -37,12 +37,8 @@ const authed =
   (call: DemoCall, state: DemoState): DemoReply =>
     call.userId === null ? notAuthenticated() : handler(call, state, call.userId);
 
-const BANDS = [
-  { level: 1, from: 0, to: 24, word: 'редко' },
-  { level: 2, from: 25, to: 49, word: 'иногда' },
-  { level: 3, from: 50, to: 74, word: 'хорошо' },
-  { level: 4, from: 75, to: 99, word: 'отлично' },
-];
+// The scale's bands carry the same level words as every verdict.
+const BANDS = LEVEL_WORDS.map((word, i) => ({ level: i + 1, from: i * 25, to: i * 25 + 24, word: word.toLowerCase() }));
 
 function compositionOf(sku: string): string {
   return PRODUCT_FACTS[sku]?.composition ?? EXTRAS[sku]?.composition ?? '';

@@ -37,7 +37,7 @@ export const EXTRAS: Readonly<Record<string, FoodExtra>> = {
   'sku-apple-green': { packKg: 1, grade: 'A' },
   'sku-apple-juice': { packKg: 1, composition: 'сок яблочный восстановленный', grade: 'C', gradeNote: 'много сахара' },
   'sku-oat': { packKg: 0.5, composition: 'хлопья овсяные', grade: 'A' },
-  'sku-choc': { packKg: 0.09, composition: 'сахар, какао-масло, молоко сухое цельное, какао тёртое, эмульгатор лецитин', grade: 'D', gradeNote: 'много сахара' },
+  'sku-choc': { packKg: 0.09, composition: 'сахар, какао-масло, молоко сухое цельное, какао тёртое, эмульгаторы (лецитин E322, E476), ароматизатор', grade: 'D', gradeNote: 'много сахара' },
   'sku-syrniki': { packKg: 0.3, composition: 'творог, мука пшеничная, яйцо, сахар', grade: 'B' },
   'sku-curd': { packKg: 0.2, composition: 'творог', grade: 'A' },
   'sku-smetana15': { packKg: 0.3, composition: 'сливки нормализованные, закваска', grade: 'B' },

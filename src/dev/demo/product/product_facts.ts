@@ -43,7 +43,7 @@ export const PRODUCT_FACTS: Readonly<Record<string, ProductFacts>> = {
   'sku-oat': {
     category: 'Крупы и хлопья',
     price: '89,90',
-    word: 'Отличный выбор',
+    word: 'Питательно',
     position: 88,
     headline: 'Цельное зерно: клетчатка и медленные углеводы на всё утро.',
     goalFit: 'Подходит под цель «Больше энергии»',
@@ -103,7 +103,7 @@ export const PRODUCT_FACTS: Readonly<Record<string, ProductFacts>> = {
   'sku-choc': {
     category: 'Сладости',
     price: '119,00',
-    word: 'Редко',
+    word: 'Умеренно',
     note: 'много сахара',
     position: 9,
     headline: 'Лакомство: сахар и жир, пользы немного.',
@@ -130,7 +130,7 @@ export const PRODUCT_FACTS: Readonly<Record<string, ProductFacts>> = {
   'sku-juice': {
     category: 'Соки',
     price: '149,9',
-    word: 'Иногда',
+    word: 'Неплохо',
     note: 'без клетчатки',
     position: 38,
     watch: [{ key: 'sugar_free', name: 'Сахара фруктов без клетчатки', step: 'mid' }],
@@ -140,7 +140,7 @@ export const PRODUCT_FACTS: Readonly<Record<string, ProductFacts>> = {
   'sku-cheese': {
     category: 'Сыры',
     price: 245,
-    word: 'Умеренно',
+    word: 'Неплохо',
     position: 40,
     watch: [
       { key: 'salt', name: 'Соль', value: '1,5 г', step: 'high' },
@@ -152,7 +152,7 @@ export const PRODUCT_FACTS: Readonly<Record<string, ProductFacts>> = {
   'sku-yogurt': {
     category: 'Молочные продукты',
     price: '94,50',
-    word: 'Хорошо',
+    word: 'Питательно',
     position: 66,
     headline: 'Много белка, но есть добавленный сахар.',
     composition: 'молоко нормализованное, сливки, сахар, закваска',
@@ -170,8 +170,11 @@ export const PRODUCT_FACTS: Readonly<Record<string, ProductFacts>> = {
   },
 };
 
-/** The level words the demo server uses when a product has no word of its own. */
-const LEVEL_WORDS = ['Редко', 'Иногда', 'Хорошо', 'Питательно'] as const;
+/**
+ * The words of the four levels, as the app names them everywhere (a product has one verdict:
+ * its card says what the add-food form and the diary say).
+ */
+export const LEVEL_WORDS = ['Умеренно', 'Неплохо', 'Хорошо', 'Питательно'] as const;
 
 export const CATEGORY_BY_UNIT = { g: 'Продукты', ml: 'Напитки' } as const;
 

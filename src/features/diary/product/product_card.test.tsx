@@ -38,7 +38,7 @@ describe('the diary product card against the demo backend', () => {
     expect(screen.getByTestId('card.name')).toHaveTextContent('Овсяные хлопья «Геркулес», 500 г');
     expect(screen.getByTestId('card.category')).toHaveTextContent('Крупы и хлопья · 90 ₽');
     const verdict = screen.getByTestId('card.verdict');
-    expect(within(verdict).getByTestId('level.badge')).toHaveTextContent('Отличный выбор');
+    expect(within(verdict).getByTestId('level.badge')).toHaveTextContent('Питательно');
     expect(within(verdict).getAllByTestId('card.scale.marker')[0]).toHaveStyle({ left: '88%' });
     expect(screen.getByTestId('card.grid')).toHaveTextContent('12,3Белки6,2Жиры61,8Углеводы352ккал');
     expect(screen.getByTestId('card.portion')).toHaveTextContent('Обычная порция — 60 г, это 211 ккал');
