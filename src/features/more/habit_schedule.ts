@@ -28,6 +28,8 @@ export const HabitSchedule = {
 /** What a habit asks of the user: its kind, options, labels, limits, default and advice, kept as sent. */
 export interface HabitCondition {
   readonly kind: string;
+  /** The user's chosen condition value as text; empty when none was chosen. */
+  readonly value: string;
   readonly raw: Readonly<Record<string, unknown>>;
 }
 
@@ -36,6 +38,6 @@ export const HabitCondition = {
   from(value: unknown): HabitCondition | null {
     if (!isJsonMap(value)) return null;
     const raw = mapOf(value);
-    return { kind: strOf(raw['kind']), raw };
+    return { kind: strOf(raw['kind']), value: strOf(raw['value']), raw };
   },
 };

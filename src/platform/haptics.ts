@@ -1,0 +1,10 @@
+import { hostChannel } from './host_channel';
+
+// Haptic feedback through the host. A plain browser has no host, so a tick there does nothing.
+
+export const HAPTICS_CHANNEL = 'ru.marvesto.orbanta/haptics';
+
+/** The light click of a selection change (a row passing a slot while it is dragged). */
+export function selectionClick(): void {
+  void hostChannel(HAPTICS_CHANNEL).invoke('selection');
+}
