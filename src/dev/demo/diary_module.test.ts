@@ -21,14 +21,20 @@ describe('demo diary', () => {
     expect((await client.get(`/api/food-log?date=${demoDay(-1)}`)).status).toBe(200);
   });
 
-  it('holds a week: yesterday and an earlier day with several meals, and a plan for today', async () => {
+  it('holds a week: yesterday and an earlier day with several meals, and the plan of a purchase two days ago', async () => {
     const client = await signedIn();
     const yesterday = (await client.get(`/api/food-log?date=${demoDay(-1)}`)).json as { by_meal: Record<string, unknown[]> };
     expect(Object.keys(yesterday.by_meal)).toEqual(['breakfast', 'lunch', 'snack', 'dinner']);
     const history = (await client.get('/api/food-log/history?days=14')).json as { days: Array<{ items: unknown[] }> };
     expect(history.days.slice(1, 7).filter((d) => d.items.length > 0).length).toBeGreaterThanOrEqual(5);
-    const plan = (await client.get('/api/cart/committed-plan/latest?within_days=7')).json as { plan: { planned_date: string } };
-    expect(plan.plan.planned_date).toBe(demoDay());
+    const plan = (await client.get('/api/cart/committed-plan/latest?within_days=7')).json as {
+      plan: { planned_date: string; age_days: number; meals: Record<string, Array<{ name: string }>>; not_bought: string[] };
+    };
+    // Its date and its age tell the same day; nothing it holds (the milk eaten at breakfast) is listed as not bought.
+    expect([plan.plan.planned_date, plan.plan.age_days]).toEqual([demoDay(-2), 2]);
+    const held = Object.values(plan.plan.meals).flat().map((i) => i.name);
+    expect(plan.plan.not_bought.filter((name) => held.includes(name))).toEqual([]);
+    expect(plan.plan.not_bought.some((name) => name.startsWith('Молоко'))).toBe(false);
   });
 
   it('grades each day of the quality series on the level scale 1…4', async () => {

@@ -105,10 +105,11 @@ export function seedDiary(state: DemoState): void {
   diary.water[today] = 1750;
   diary.drinks[today] = { coffee: 1, tea: 1 };
 
-  // A purchase two days ago, committed as a plan for today.
+  // A purchase two days ago, committed then as a plan: its date is the one the card names
+  // ("Оформлено …"), two days before today, as "Покупка 2 дн. назад" says.
   diary.lastPurchase = demoDay(-2, now);
   diary.plan = {
-    planned_date: today,
+    planned_date: diary.lastPurchase,
     age_days: 2,
     meals: {
       breakfast: [
@@ -130,7 +131,8 @@ export function seedDiary(state: DemoState): void {
       { slug: 'syrniki', name: 'Сырники из творога', meal: 'breakfast', serving_g: 180, kcal: 390, protein: 24, fat: 18, carb: 32 },
       { slug: 'plov-s-kuritsey', name: 'Плов с курицей', meal: 'dinner', serving_g: 300, kcal: 480, protein: 28, fat: 14, carb: 60 },
     ],
-    not_bought: ['Молоко 3,2%, 1 л', 'Сыр «Российский» 50%'],
+    // Only what the receipt lacks and the plan does not hold: the milk was bought and eaten at breakfast.
+    not_bought: ['Кефир 2,5% «Простоквашино», 930 мл', 'Сыр «Российский» 50%'],
   };
   diary.pantry = [
     { sku_id: 'sku-kefir', meal: 'snack', eaten: false },

@@ -77,14 +77,14 @@ describe('DiaryRepo', () => {
     for (const key of series.keys()) expect(key).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
 
-  it('the seeded week reads back with its own dish, drinks and the milk with a comma in its name', async () => {
+  it('the seeded week reads back with its own dish, drinks, and a not-bought name with a comma in it', async () => {
     const history = await repo.history();
     expect(history).toHaveLength(14);
     const names = history.flatMap((d) => d.items.map((i) => i.name));
     expect(names).toContain('Молоко 3,2%');
     expect(names).toContain('Запеканка бабушкина');
     const [plan] = await repo.latestPlan();
-    expect(plan?.notBought).toContain('молоко 3,2%');
+    expect(plan?.notBought).toContain('кефир 2,5% «простоквашино»');
     expect(plan?.byMeal.get('dinner')?.[0]?.isDish).toBe(true);
   });
 
