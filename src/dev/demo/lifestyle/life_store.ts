@@ -35,12 +35,11 @@ export const LIFE_STATES = ['none', 'done', 'skipped'] as const;
 
 export const lifeSlice = (state: DemoState): LifeSlice => sliceOf<LifeSlice>(state, 'lifestyle', () => ({ users: {} }));
 
-/** Marks of the past: most days kept, some missed, a few skipped; the day before today left open. */
+/** Marks of the past: every fourth day kept in full, on the others one habit missed or skipped; yesterday left open. */
 function seededState(back: number, index: number): string {
   if (back === 1) return 'none';
-  const r = (back * 7 + index * 3) % 5;
-  if (r < 3) return 'done';
-  return back % 4 === 0 ? 'skipped' : 'none';
+  if ((back + index) % 4 !== 0) return 'done';
+  return back % 3 === 0 ? 'skipped' : 'none';
 }
 
 /** Three curated habits kept for weeks, and two taken today: a curated one and an own one. */
