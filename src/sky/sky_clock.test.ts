@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../base/change_notifier';
-import { SkyClock, skyShouldRun } from './sky_clock';
+import { SkyClock, SkyPace, skyShouldRun, skyTickDelayMs } from './sky_clock';
 import { SkyOff, SkyOn, SkyState } from './sky_model';
 
 describe('SkyClock', () => {
@@ -39,5 +39,33 @@ describe('SkyClock', () => {
   ])('on %s live %s visible %s reduce %s runs: %s', (on, live, visible, reduceMotion, runs) => {
     const mode = on ? new SkyOn(SkyState.placeholder) : new SkyOff();
     expect(skyShouldRun({ mode, live, visible, reduceMotion })).toBe(runs);
+  });
+});
+
+describe('SkyPace', () => {
+  it('ticks every frame until a reader asks, then as often as the most demanding reader needs', () => {
+    const pace = new SkyPace();
+    expect(pace.gapMs).toBe(0);
+    const day = {};
+    const page = {};
+    pace.ask(day, 550);
+    pace.ask(page, 140);
+    expect(pace.gapMs).toBe(140);
+    pace.ask(page, 900);
+    expect(pace.gapMs).toBe(550);
+    pace.done(day);
+    pace.done(page);
+    expect(pace.gapMs).toBe(0);
+  });
+
+  it.each<[number, number]>([
+    [0, 0],
+    [16, 0],
+    [33, 0],
+    [34, 34],
+    [139.4, 139],
+    [550, 550],
+  ])('a gap of %s ms sleeps %s ms between frames', (gap, sleep) => {
+    expect(skyTickDelayMs(gap)).toBe(sleep);
   });
 });

@@ -54,3 +54,38 @@ export class SkyClock {
 export function skyShouldRun(o: { mode: SkyMode; live: boolean; visible: boolean; reduceMotion: boolean }): boolean {
   return o.mode.kind === 'on' && o.live && o.visible && !o.reduceMotion;
 }
+
+/**
+ * How often the clock's readers need a new value: the finest gap any of them asked for. A clock
+ * nobody asked about ticks every frame.
+ */
+export class SkyPace {
+  private readonly _asks = new Map<object, number>();
+
+  /** Milliseconds the clock may wait between ticks; 0: every frame. */
+  get gapMs(): number {
+    let gap = Infinity;
+    for (const ms of this._asks.values()) gap = Math.min(gap, ms);
+    return gap === Infinity ? 0 : Math.max(0, gap);
+  }
+
+  /** A reader asks for a tick at least every `gapMs`; it asks again to change that, and `done` withdraws. */
+  ask(reader: object, gapMs: number): void {
+    this._asks.set(reader, gapMs);
+  }
+
+  done(reader: object): void {
+    this._asks.delete(reader);
+  }
+}
+
+/** A frame lasts about this long: a wait shorter than two of them is not worth a timer. */
+const frameMs = 1000 / 60;
+
+/**
+ * How long the frame ticker sleeps after a tick before it asks for the next frame: 0 (the next frame
+ * at once) for a clock read every frame, else the whole gap, so the tick finds the painters due.
+ */
+export function skyTickDelayMs(gapMs: number): number {
+  return gapMs > 2 * frameMs ? Math.round(gapMs) : 0;
+}

@@ -4,6 +4,7 @@ import type { ApiClient } from '../net/api_client';
 import { WebGeolocation, type Geolocation } from '../platform/geolocation';
 import { preferences, type Preferences } from '../platform/preferences';
 import { pageLifecycle, type AppLifecycle } from './app_lifecycle';
+import { SkyPace } from './sky_clock';
 import {
   resolveSky,
   SkyData,
@@ -85,6 +86,8 @@ export class SkyController extends ChangeNotifier {
   readonly clock = new ValueNotifier<number>(0);
   /** Parallax offset, each axis in -1..1. */
   readonly tilt = new ValueNotifier<SkyTilt>({ x: 0, y: 0 });
+  /** How often the painters need the clock to tick. */
+  readonly pace = new SkyPace();
 
   constructor(options: SkyControllerOptions = {}) {
     super();

@@ -78,6 +78,27 @@ describe('SkyHost', () => {
     expect(sensing()).toBe(true);
   });
 
+  it('sleeps between ticks as long as the painters allow, and wakes no more once hidden', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { sky } = await host();
+      sky.pace.ask(sky, 500);
+      frameAt(1000);
+      expect(frames.size).toBe(0);
+      vi.advanceTimersByTime(499);
+      expect(frames.size).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(frames.size).toBe(1);
+      frameAt(1520);
+      expect(sky.clock.value).toBeCloseTo(0.52);
+      setVisible(false);
+      vi.advanceTimersByTime(5000);
+      expect(frames.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each<[string, Record<string, string>]>([
     ['the sky is off', { ob_sky_enabled: 'false' }],
     ['the user chose the calm sky', { ob_sky_live: 'false' }],

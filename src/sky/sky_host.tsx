@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useListenable } from '../base/use_listenable';
 import { animationFrameScheduler, type FrameScheduler } from '../platform/frame_scheduler';
 import { pageLifecycle } from './app_lifecycle';
-import { SkyClock, skyShouldRun } from './sky_clock';
+import { SkyClock, skyShouldRun, skyTickDelayMs } from './sky_clock';
 import type { SkyController } from './sky_controller';
 import { SkyScope } from './sky_scope';
 import { deviceMotionSource, SkyTilt, type AccelSource } from './sky_tilt';
@@ -73,16 +73,28 @@ export function SkyHost({ controller, children, frames = animationFrameScheduler
     if (!run || typeof requestAnimationFrame !== 'function') return;
     clock.start();
     let startedAt: number | null = null;
+    let sleep: ReturnType<typeof setTimeout> | null = null;
+    // Ticks on animation frames, but no more of them than the painters need: a slow drift asks for a
+    // few a second, and a frame the page does not need costs the phone a frame's work all the same.
     let frame = requestAnimationFrame(function onFrame(now) {
       startedAt ??= now;
       clock.tick(now - startedAt);
-      frame = requestAnimationFrame(onFrame);
+      const delay = skyTickDelayMs(controller.pace.gapMs);
+      if (delay === 0) {
+        frame = requestAnimationFrame(onFrame);
+        return;
+      }
+      sleep = setTimeout(() => {
+        sleep = null;
+        frame = requestAnimationFrame(onFrame);
+      }, delay);
     });
     return () => {
       cancelAnimationFrame(frame);
+      if (sleep !== null) clearTimeout(sleep);
       clock.stop();
     };
-  }, [run, reduceMotion, clock]);
+  }, [run, reduceMotion, clock, controller]);
 
   // The tilt follows the phone only while the clock runs; otherwise it rests at (0, 0).
   useEffect(() => {

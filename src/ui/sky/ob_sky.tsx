@@ -43,7 +43,14 @@ export function ObSky({ children, sceneFlag = false }: ObSkyProps) {
       return (
         <div className={styles.stack} data-testid="sky.live">
           {controller && (
-            <SkyCanvas className={styles.painted} controller={controller} state={look.state} sceneFlag={sceneFlag} />
+            <SkyCanvas
+              className={styles.painted}
+              starsClassName={styles.stars}
+              starClassName={styles.star}
+              controller={controller}
+              state={look.state}
+              sceneFlag={sceneFlag}
+            />
           )}
           {look.veil && <div className={styles.veil} style={{ background: veilGradientCss() }} data-testid="sky.veil" />}
           <div className={styles.content}>{children}</div>

@@ -49,6 +49,22 @@ export function skyBlobs(
   });
 }
 
+/** The fastest a blob's centre moves in a box `width` wide, in CSS pixels a second of sky time. */
+export function skyBlobSpeed(width: number): number {
+  return Math.max(...blobRest.map(([, , loop, period]) => ((2 * Math.PI) / period) * loop * width));
+}
+
+// Each star's brightness swings by starAlphaSwing at starSpeed..starSpeed + starSpeedSpread radians a second.
+const starAlphaSwing = 0.4;
+const starSpeed = 0.6;
+const starSpeedSpread = 1.2;
+
+/** Stars keep to this upper part of the sky. */
+export const skyStarBand = 0.6;
+
+/** The fastest a star's opacity changes, per second of sky time. */
+export const skyStarTwinkleRate = (starAlphaSwing / 2) * (starSpeed + starSpeedSpread);
+
 /** A small deterministic generator, so the star field is the same on every frame. */
 function seeded(seed: number): () => number {
   let s = seed >>> 0 || 1;
@@ -58,21 +74,55 @@ function seeded(seed: number): () => number {
   };
 }
 
-/** Stars only on clear or partly cloudy nights, in the upper 60 % of the sky. */
-export function skyStars(state: Pick<SkyState, 'phase' | 'weather'>, t: number, width: number, height: number): SkyStar[] {
-  if (state.phase !== 'night' || !(state.weather === 'clear' || state.weather === 'partly' || state.weather === 'unknown')) {
-    return [];
-  }
+/** Stars come out only on clear or partly cloudy nights. */
+export function skyHasStars(state: Pick<SkyState, 'phase' | 'weather'>): boolean {
+  return state.phase === 'night' && (state.weather === 'clear' || state.weather === 'partly' || state.weather === 'unknown');
+}
+
+/** A star's place as fractions of the box's width and of the star band's height, and its twinkle. */
+export interface SkyStarSpot {
+  fx: number;
+  fy: number;
+  r: number;
+  phase: number;
+  speed: number;
+}
+
+const starFields = new Map<number, readonly SkyStarSpot[]>();
+
+/** The star field of a starry night (none otherwise): the same on every frame and at every size. */
+export function skyStarField(state: Pick<SkyState, 'phase' | 'weather'>): readonly SkyStarSpot[] {
+  if (!skyHasStars(state)) return [];
   const count = state.weather === 'partly' ? 28 : 48;
-  const next = seeded(7919);
-  const stars: SkyStar[] = [];
-  for (let i = 0; i < count; i++) {
-    const x = next() * width;
-    const y = next() * height * 0.6;
-    const r = 0.5 + next() * 1.1;
-    const phase = next() * 2 * Math.PI;
-    const speed = 0.6 + next() * 1.2;
-    stars.push({ x, y, r, alpha: 0.45 + 0.4 * (0.5 + 0.5 * Math.sin(t * speed + phase)) });
+  let field = starFields.get(count);
+  if (!field) {
+    const next = seeded(7919);
+    const spots: SkyStarSpot[] = [];
+    for (let i = 0; i < count; i++) {
+      const fx = next();
+      const fy = next();
+      const r = 0.5 + next() * 1.1;
+      const phase = next() * 2 * Math.PI;
+      const speed = starSpeed + next() * starSpeedSpread;
+      spots.push({ fx, fy, r, phase, speed });
+    }
+    field = spots;
+    starFields.set(count, field);
   }
-  return stars;
+  return field;
+}
+
+/** A star's opacity at sky time `t` seconds. */
+export function skyStarAlpha(spot: SkyStarSpot, t: number): number {
+  return 0.45 + starAlphaSwing * (0.5 + 0.5 * Math.sin(t * spot.speed + spot.phase));
+}
+
+/** The stars of a starry night in a `width` × `height` box, in its upper 60 %. */
+export function skyStars(state: Pick<SkyState, 'phase' | 'weather'>, t: number, width: number, height: number): SkyStar[] {
+  return skyStarField(state).map((s) => ({
+    x: s.fx * width,
+    y: s.fy * height * skyStarBand,
+    r: s.r,
+    alpha: skyStarAlpha(s, t),
+  }));
 }

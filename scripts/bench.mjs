@@ -1,0 +1,292 @@
+// Measures the built app the way a mid-range phone meets it: the system Chromium at 390×844 (2×) with
+// the main thread slowed 4× (CDP Emulation.setCPUThrottlingRate). Builds the production and demo
+// bundles, serves both on loopback and prints the medians of interleaved runs, each with the sky live
+// and with it held still (the user's "calm sky" choice, which leaves every other animation alone).
+// The production build talks to a real server, so only its login screen is measured; the signed-in
+// taps use the demo build. Exits 1 when a budget is missed.
+//
+//   npm run bench                      OB_BENCH_RUNS=7 npm run bench      OB_BENCH_SKIP_BUILD=1 npm run bench
+/* global window, document, addEventListener, requestAnimationFrame, MutationObserver */
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { findChromium } from './chromium_path.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Math.max(1, Number(process.env.OB_BENCH_RUNS ?? 5));
+const PROD_DIR = 'dist';
+const DEMO_DIR = process.env.OB_BENCH_DEMO_OUT ?? 'dist-demo-bench';
+const PROD_PORT = Number(process.env.OB_BENCH_PORT ?? 4301);
+const DEMO_PORT = PROD_PORT + 1;
+const CPU_SLOWDOWN = 4;
+const IDLE_SECONDS = 4;
+const budget = { idleMsPerS: 250, tbtMs: 150, tapRatio: 1.25 };
+const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+
+function run(cmd, args) {
+  return spawnSync(cmd, args, { cwd: root, stdio: 'inherit' }).status === 0;
+}
+
+/** Builds both bundles; false when the size report finds JavaScript over its budget. */
+function build() {
+  if (process.env.OB_BENCH_SKIP_BUILD && existsSync(join(root, PROD_DIR)) && existsSync(join(root, DEMO_DIR))) return true;
+  // The production build and its size report, as `npm run build` makes them.
+  if (!run(process.execPath, [vite, 'build', '--outDir', PROD_DIR, '--emptyOutDir'])) throw new Error('the production build failed');
+  const sizesOk = run(process.execPath, [join(root, 'scripts', 'size_report.mjs'), PROD_DIR]);
+  if (!run(process.execPath, [vite, 'build', '--mode', 'demo', '--outDir', DEMO_DIR, '--emptyOutDir'])) {
+    throw new Error('the demo build failed');
+  }
+  return sizesOk;
+}
+
+async function serve(dir, port) {
+  const child = spawn(process.execPath, [vite, 'preview', '--outDir', dir, '--port', String(port), '--strictPort', '--bypass-lock'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  for (let i = 0; i < 100; i++) {
+    if (child.exitCode !== null) throw new Error(`the preview server on ${port} stopped`);
+    try {
+      if ((await fetch(url)).ok) return { url, stop: () => child.kill('SIGTERM') };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill('SIGTERM');
+  throw new Error(`the preview server on ${port} did not answer`);
+}
+
+// Runs in the page before its own scripts: paint, LCP and long-task entries are kept from the start.
+function pageProbe() {
+  const w = window;
+  w.__bench = { fcp: null, lcp: null, long: [] };
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') w.__bench.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) w.__bench.lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) w.__bench.long.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** Blocking time of the tasks inside [from, to]: each one's part past 50 ms. */
+function blocking(tasks, from, to) {
+  let total = 0;
+  let count = 0;
+  for (const [start, duration] of tasks) {
+    const s = Math.max(start, from);
+    const e = Math.min(start + duration, to);
+    if (e <= s) continue;
+    count++;
+    total += Math.max(0, e - s - 50);
+  }
+  return { count, total };
+}
+
+async function taskSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+/**
+ * Taps the element and resolves with the time from the pointer going down to the frame after
+ * `doneSelector` appears in the page.
+ */
+async function timedTap(page, tapSelector, doneSelector) {
+  const done = page.evaluate(
+    (sel) =>
+      new Promise((resolve) => {
+        let downAt = null;
+        addEventListener('pointerdown', (e) => (downAt ??= e.timeStamp), { capture: true });
+        const finish = () => {
+          mo.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - downAt), 0));
+        };
+        const check = () => {
+          if (downAt !== null && document.querySelector(sel)) finish();
+        };
+        const mo = new MutationObserver(check);
+        mo.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
+        addEventListener('pointerup', check, { capture: true, once: true });
+      }),
+    doneSelector,
+  );
+  await page.locator(tapSelector).first().click({ timeout: 60_000 });
+  return Math.round(await done);
+}
+
+const tid = (id) => `[data-testid="${id}"]`;
+
+async function openPage(browser, url, still) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'ru-RU',
+    timezoneId: process.env.OB_BENCH_TZ ?? 'Europe/Moscow',
+    reducedMotion: 'no-preference',
+  });
+  await context.addInitScript(pageProbe);
+  if (still) await context.addInitScript(() => localStorage.setItem('ob_sky_live', 'false'));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  const bytes = { js: 0, css: 0 };
+  const pending = [];
+  page.on('response', (res) => {
+    const kind = res.request().resourceType();
+    const key = kind === 'script' ? 'js' : kind === 'stylesheet' ? 'css' : null;
+    if (!key || !res.url().startsWith(url)) return;
+    pending.push(
+      res
+        .body()
+        .then((b) => (bytes[key] += brotliCompressSync(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length))
+        .catch(() => {}),
+    );
+  });
+  await page.goto(url, { waitUntil: 'networkidle', timeout: 120_000 });
+  const idleAt = (await page.evaluate(() => performance.now())) - 500;
+  await page.locator(tid('auth.screen')).waitFor({ timeout: 60_000 });
+  await Promise.all(pending);
+  const probe = await page.evaluate(() => window.__bench);
+  const tbt = blocking(probe.long, probe.fcp ?? 0, idleAt);
+  // The idle login screen: let the start-up settle, then count whole main-thread time.
+  await page.waitForTimeout(1000);
+  const t0 = await taskSeconds(cdp);
+  await page.waitForTimeout(IDLE_SECONDS * 1000);
+  const idle = ((await taskSeconds(cdp)) - t0) * 1000 / IDLE_SECONDS;
+  const sample = {
+    js: bytes.js,
+    css: bytes.css,
+    fcp: probe.fcp,
+    lcp: probe.lcp,
+    longTasks: tbt.count,
+    tbt: tbt.total,
+    idle,
+  };
+  return { context, page, sample };
+}
+
+async function loginScreen(browser, url, still) {
+  const { context, sample } = await openPage(browser, url, still);
+  await context.close();
+  return sample;
+}
+
+async function signedInTaps(browser, url, still) {
+  const { context, page, sample } = await openPage(browser, url, still);
+  await page.locator(tid('auth.phone')).fill('+79990000001');
+  await page.locator(tid('auth.submit')).click();
+  await page.locator(tid('auth.pass')).fill('orbanta');
+  sample.signIn = await timedTap(page, tid('auth.submit'), tid('today.screen'));
+  await page.waitForTimeout(1500);
+  await page.locator(tid('shell.tab.0')).waitFor();
+  sample.diary = await timedTap(page, tid('shell.seg.1'), tid('fd.meals'));
+  await page.waitForTimeout(1500);
+  sample.addFood = await timedTap(page, '[data-testid^="fd.add."]', tid('addfood.sheet'));
+  await context.close();
+  return sample;
+}
+
+const median = (xs) => {
+  const v = xs.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
+  if (v.length === 0) return null;
+  const m = Math.floor(v.length / 2);
+  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
+};
+
+async function main() {
+  const sizesOk = build();
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH or run `node scripts/ensure_chromium.mjs`.');
+  const servers = [];
+  let browser = null;
+  const samples = { prodLive: [], prodStill: [], demoLive: [], demoStill: [] };
+  try {
+    const prod = await serve(PROD_DIR, PROD_PORT);
+    servers.push(prod);
+    const demo = await serve(DEMO_DIR, DEMO_PORT);
+    servers.push(demo);
+    browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        // The page stays on loopback: the production build's server calls fail at once.
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+      ],
+    });
+    for (let i = 0; i < RUNS; i++) {
+      // Interleaved, and the order flips every run, so drift in the machine hits both sides alike.
+      const order = i % 2 === 0 ? [false, true] : [true, false];
+      for (const still of order) {
+        samples[still ? 'prodStill' : 'prodLive'].push(await loginScreen(browser, prod.url, still));
+        samples[still ? 'demoStill' : 'demoLive'].push(await signedInTaps(browser, demo.url, still));
+      }
+      process.stderr.write(`run ${i + 1}/${RUNS} done\n`);
+    }
+  } finally {
+    await browser?.close();
+    for (const s of servers) s.stop();
+  }
+  report(samples, sizesOk);
+}
+
+function report(samples, sizesOk) {
+  const cols = ['prodLive', 'prodStill', 'demoLive', 'demoStill'];
+  const med = Object.fromEntries(
+    cols.map((c) => [c, Object.fromEntries(Object.keys(samples[c][0]).map((k) => [k, median(samples[c].map((s) => s[k]))]))]),
+  );
+  const kb = (n) => (n == null ? '–' : `${(n / 1024).toFixed(1)} KB`);
+  const ms = (n) => (n == null ? '–' : `${Math.round(n)} ms`);
+  const rows = [
+    ['first-screen JS (brotli)', kb, 'js'],
+    ['first-screen CSS (brotli)', kb, 'css'],
+    ['FCP', ms, 'fcp'],
+    ['LCP', ms, 'lcp'],
+    ['long tasks FCP → network idle', (n) => (n == null ? '–' : String(n)), 'longTasks'],
+    ['total blocking time', ms, 'tbt'],
+    ['idle login, main thread per s', ms, 'idle'],
+    ['sign-in → first signed-in screen', ms, 'signIn'],
+    ['"Дневник" → diary drawn', ms, 'diary'],
+    ['"+" → add-food sheet', ms, 'addFood'],
+  ];
+  const header = ['', 'prod, sky live', 'prod, sky still', 'demo, sky live', 'demo, sky still'];
+  const table = [header, ...rows.map(([label, fmt, key]) => [label, ...cols.map((c) => fmt(med[c][key]))])];
+  const widths = header.map((_, i) => Math.max(...table.map((r) => r[i].length)));
+  console.log(`\nMedians of ${RUNS} interleaved runs, Chromium at ${CPU_SLOWDOWN}× CPU slowdown, 390×844 @2×:\n`);
+  for (const r of table) console.log(r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
+
+  const misses = [];
+  const check = (ok, text) => {
+    console.log(`${ok ? 'ok  ' : 'MISS'} ${text}`);
+    if (!ok) misses.push(text);
+  };
+  console.log('');
+  check(sizesOk, 'JavaScript chunks within their size budgets (the size report above)');
+  for (const c of ['prodLive', 'demoLive']) {
+    check(med[c].idle <= budget.idleMsPerS, `${c}: idle login ${ms(med[c].idle)}/s ≤ ${budget.idleMsPerS} ms`);
+    check(med[c].tbt <= budget.tbtMs, `${c}: total blocking time ${ms(med[c].tbt)} ≤ ${budget.tbtMs} ms`);
+  }
+  for (const key of ['signIn', 'diary', 'addFood']) {
+    const ratio = med.demoLive[key] / med.demoStill[key];
+    check(ratio <= budget.tapRatio, `${key}: sky live ${ratio.toFixed(2)}× the still sky ≤ ${budget.tapRatio}×`);
+  }
+  if (misses.length) process.exit(1);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
