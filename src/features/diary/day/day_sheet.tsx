@@ -7,6 +7,7 @@ import { MEALS } from '../data/diary_models';
 import type { FoodDayInfo, PlanItem } from '../data/diary_records';
 import { LevelBadge } from './diary_widgets';
 import styles from './diary_views.module.css';
+import { shownTime } from '../data/hhmm';
 
 // "Весь день": the confirmed plan items when a plan with items exists, else the server's
 // breakdown of the logged day. Never an error: a failed load falls back to what is held.
@@ -52,7 +53,7 @@ function BreakdownBody({ b }: { b: DayBreakdown }) {
       {b.meals.map((m, i) => (
         <div key={i} className={styles.breakMeal} data-testid={`day.sheet.meal.${i}`}>
           <div className={styles.rowBetween}>
-            <span style={ObText.body(15, { weight: 700 })}>{m.time === null ? m.title : `${m.title} · ${m.time}`}</span>
+            <span style={ObText.body(15, { weight: 700 })}>{m.time === null ? m.title : `${m.title} · ${shownTime(m.time)}`}</span>
             {m.level !== null && <LevelBadge level={m.level} text={m.label ?? undefined} />}
           </div>
           {m.items.length > 0 && <div style={ObText.body(13, { color: 'var(--ob-ink2)' })}>{m.items.slice(0, 4).join(', ')}</div>}

@@ -16,6 +16,7 @@ import { showMoveSheet } from './move_sheet';
 import { isOwnEntry, openOwnDish } from './own_entry';
 import { clampWeight, typedWeight, weightKcalLine, weightPlan, weightSavable } from './sheet_logic';
 import styles from './diary_views.module.css';
+import { shownTime } from '../data/hhmm';
 
 type EntryAction = 'again' | 'comp' | 'edit' | 'move' | 'del';
 
@@ -87,7 +88,7 @@ function EntryCardBody({ entry, route }: { entry: FoodEntry; route: ObRoute<Entr
         <div className={styles.grow}>
           <div style={ObText.body(13, { weight: 700, color: 'var(--ob-ink2)' })}>
             {mealLabel(entry.meal)}
-            {entry.time !== null && ` · ${entry.time}`}
+            {entry.time !== null && ` · ${shownTime(entry.time)}`}
           </div>
           <div style={ObText.body(18, { weight: 800 })} data-testid="entry.meta">
             {meta === '' ? 'калорийность неизвестна' : meta}
