@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { finishOnboarding } from './support/onboarding';
+import { settleFirstRun } from './support/sign_in';
 
 async function switchDemoFailure(page: Page, mode: string | number | null, prefix: string | null = null) {
   await page.evaluate(
@@ -42,7 +43,7 @@ test('a known user signs in, survives a reload, signs out, and starts again on t
   await expect(page.getByTestId('auth.screen')).toHaveAttribute('data-mode', 'login');
   await page.getByTestId('auth.pass').fill('orbanta');
   await page.getByTestId('auth.submit').click();
-  await expect(page.getByTestId('today.hello')).toContainText('Анна');
+  await settleFirstRun(page);
 
   await page.getByTestId('shell.tab.3').click();
   await page.reload();
@@ -92,7 +93,7 @@ test.describe('why the user was signed out', () => {
     await enterPhone(page, '+79990000001');
     await page.getByTestId('auth.pass').fill('orbanta');
     await page.getByTestId('auth.submit').click();
-    await expect(page.getByTestId('today.hello')).toContainText('Анна');
+    await settleFirstRun(page);
   }
 
   test('a 401 on opening the diary lands on the login screen with "Вход истёк — войди снова"', async ({ page }) => {
@@ -133,6 +134,6 @@ test.describe('why the user was signed out', () => {
     await expect(page.getByTestId('today.hello')).toHaveText('Привет, друг!');
     // The connection is back: the next session check brings the name.
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
-    await expect(page.getByTestId('today.hello')).toContainText('Анна');
+    await settleFirstRun(page);
   });
 });

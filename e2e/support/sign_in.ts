@@ -1,6 +1,23 @@
 import { expect, type Page } from '@playwright/test';
 
-/** Signs the demo's main account in through the login screen and waits for the shell. */
+/**
+ * Answers the first-run prompts over the Today summary once, as a user would: the tour (skipped
+ * when it shows) and the health offer ("Позже"), so that a test never races them.
+ */
+export async function settleFirstRun(page: Page): Promise<void> {
+  const screen = page.getByTestId('today.screen');
+  const later = page.getByTestId('health.offer.later');
+  const skip = page.getByTestId('tour.skip');
+  await expect(screen).toBeVisible();
+  for (;;) {
+    await expect(screen.and(page.locator('[data-offers="done"]')).or(later).or(skip)).toBeVisible({ timeout: 20_000 });
+    if (await skip.isVisible()) await skip.click();
+    else if (await later.isVisible()) await later.click();
+    else return;
+  }
+}
+
+/** Signs the demo's main account in through the login screen and waits for the shell and its first-run prompts. */
 export async function signInAsDemoUser(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('auth.phone').fill('+79990000001');
@@ -8,4 +25,5 @@ export async function signInAsDemoUser(page: Page): Promise<void> {
   await page.getByTestId('auth.pass').fill('orbanta');
   await page.getByTestId('auth.submit').click();
   await expect(page.getByTestId('shell')).toBeVisible();
+  await settleFirstRun(page);
 }

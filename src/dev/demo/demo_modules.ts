@@ -15,7 +15,8 @@ import { shellModule } from './shell_module';
 import { skyModule } from './sky_module';
 import { storesModule } from './stores_module';
 import { supplementsModule } from './supplements_module';
+import { todayModule } from './today_module';
 import { updateModule } from './update_module';
 
 /** Every feature's part of the demo backend; a new feature adds its module here. */
-export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, lifestyleModule, healthModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, onboardingModule, storesModule, marvestoModule];
+export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, todayModule, lifestyleModule, healthModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, onboardingModule, storesModule, marvestoModule];

@@ -1,10 +1,8 @@
-import { useRef } from 'react';
+import { lazy, Suspense } from 'react';
 import { useOb } from '../../theme/ob_context';
-import { ComingSoon } from '../../shell/coming_soon';
 import { useWindowWidth } from '../../ui/adaptive_views';
 import { obSegCell, obSegTrack } from '../../ui/kit/ob_segmented';
 import { ObText } from '../../ui/kit/ob_text';
-import { useTodayTour } from '../tour/use_today_tour';
 import { TODAY_SEGMENTS, todaySegmentsMetrics } from './today_layout';
 import type { TodayRepository } from './today_repository';
 import styles from './today_screen.module.css';
@@ -20,19 +18,23 @@ export interface TodayScreenProps {
   initialScroll?: number | null;
 }
 
+// The summary and everything it draws load with the first visit, not with the shell.
+const TodaySummary = lazy(() => import('./today_summary'));
+
 /** The Today tab's summary ("Сводка"). */
-export function TodayScreen({ userName }: TodayScreenProps) {
-  const name = userName.trim() === '' ? 'друг' : userName;
-  const list = useRef<HTMLDivElement | null>(null);
-  // Nothing to load yet: the first load is the first mount.
-  const { settled } = useTodayTour({ scroll: list, loaded: true });
+export function TodayScreen(props: TodayScreenProps) {
   return (
-    <div ref={list} className={styles.screen} data-testid="today.screen" data-tour={settled ? 'settled' : 'pending'}>
-      <div className={styles.hello} style={ObText.display(22, 600, { height: 1.3 })} data-testid="today.hello">
-        Привет, {name}!
-      </div>
-      <ComingSoon text="Сводка дня скоро появится" testId="today.soon" />
-    </div>
+    <Suspense
+      fallback={
+        <div className={styles.screen} data-testid="today.screen" data-tour="pending">
+          <div className={styles.center} style={ObText.body(15)} data-testid="today.loading">
+            Загружаем день…
+          </div>
+        </div>
+      }
+    >
+      <TodaySummary {...props} />
+    </Suspense>
   );
 }
 

@@ -1,10 +1,10 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
-import { thousands } from '../../diary/diary_models';
-import { mapOf, numOf, strOf } from '../../diary/diary_readers';
-import type { DaySnap } from '../../diary/diary_records';
+import { thousands } from '../../diary/data/diary_models';
+import { mapOf, numOf, strOf } from '../../diary/data/diary_readers';
+import type { DaySnap } from '../../diary/data/diary_records';
 
-// The day's norm as the day board explains it, read from a day snapshot's "targets" and
-// "targets"."norm". The least the diary needs; the home dashboard grows the rest.
+// The day's nutrition norm, read from a day snapshot's "targets" and "targets"."norm". The
+// diary's day board explains it; the home calorie tile measures the day against it.
 
 export class DayNorm {
   constructor(
@@ -22,7 +22,7 @@ export class DayNorm {
     readonly floorApplied: boolean,
     readonly direction: string,
     readonly goalFactor: number,
-    readonly hardFloor: number,
+    readonly hardFloorKcal: number,
   ) {}
 
   static readonly zero = new DayNorm(0, 0, 0, 0, 0, 0, 0, 0, 0, false, false, false, '', 0, 0);
@@ -52,7 +52,7 @@ export class DayNorm {
       (numOf(pick('custom_kcal')) ?? 0) >= 1,
       pick('floor_applied') === true,
       strOf(pick('direction')),
-      numOf(pick('goal_factor')) ?? 0,
+      typeof pick('goal_factor') === 'number' && Number.isFinite(pick('goal_factor')) ? (pick('goal_factor') as number) : 0,
       whole('hard_floor_kcal'),
     );
   }

@@ -1,0 +1,235 @@
+import { invalid, notAuthenticated } from './auth_module';
+import { demoNormOf } from './diary/day_norms';
+import { demoDay, isDemoDay } from './diary/diary_store';
+import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
+import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
+import { demoUser } from './demo_users';
+import { lifestyleModule } from './lifestyle_module';
+
+// The Today summary's endpoints: the day's scores, sleep stages and check-in on top of the diary's
+// day snapshot (for today and the 30 days before it), the game profile's streak, the health age,
+// the committed purchase plan of a day and the user's own calorie norm.
+//
+// A switch for trying the day-failed state: `__obDemo.state.today.wrongDate = true` (then
+// `__obDemo.save()`) answers every past day with the day before it.
+
+interface KcalChoice {
+  kcal: number | null;
+  macros: [number, number, number] | null;
+  /** The last own norm, kept while the calculated one is in force. */
+  saved: number | null;
+}
+
+interface TodaySlice {
+  wrongDate: boolean;
+  kcal: Record<string, KcalChoice>;
+}
+
+const todaySlice = (state: DemoState): TodaySlice => {
+  const slice = sliceOf<TodaySlice>(state, 'today', () => ({ wrongDate: false, kcal: {} }));
+  slice.kcal ??= {};
+  return slice;
+};
+
+/** A stable small number for a day: the sample figures vary by day but never between reloads. */
+function dayHash(date: string): number {
+  let h = 7;
+  for (const ch of date) h = (h * 31 + ch.charCodeAt(0)) % 9973;
+  return h;
+}
+
+const STATES = ['high', 'mid', 'low'] as const;
+
+/** The night and the day's scores of a sample day. */
+export function daySample(date: string): Record<string, unknown> {
+  const h = dayHash(date);
+  const recovery = 38 + (h % 55);
+  const state = recovery >= 70 ? STATES[0] : recovery >= 45 ? STATES[1] : STATES[2];
+  const deep = 60 + (h % 40);
+  const rem = 80 + (h % 35);
+  const core = 210 + (h % 60);
+  const awake = 15 + (h % 20);
+  const segments: [number, number, string][] = [];
+  let at = 0;
+  const cycle: [string, number][] = [
+    ['l', Math.round(core / 4)],
+    ['d', Math.round(deep / 2)],
+    ['l', Math.round(core / 4)],
+    ['r', Math.round(rem / 2)],
+    ['a', Math.round(awake / 2)],
+    ['l', Math.round(core / 4)],
+    ['d', Math.round(deep / 2)],
+    ['l', Math.round(core / 4)],
+    ['r', Math.round(rem / 2)],
+    ['a', Math.round(awake / 2)],
+  ];
+  for (const [kind, len] of cycle) {
+    segments.push([at, len, kind]);
+    at += len;
+  }
+  return {
+    scores: {
+      recovery_pct: recovery,
+      recovery_state: state,
+      sleep_score: 62 + (h % 33),
+      strain: Math.round((6 + (h % 110) / 10) * 10) / 10,
+      sleep_need_h: 7.5,
+    },
+    checkin: {
+      sleep_deep_min: deep,
+      sleep_rem_min: rem,
+      sleep_core_min: core,
+      sleep_awake_min: awake,
+      feel_asked: true,
+    },
+    sleep_stages: { segments },
+  };
+}
+
+/** The calculated norm of a user, with the grams it stands for. */
+function calcOf(state: DemoState, userId: string): { kcal: number; macros: [number, number, number] } | null {
+  const user = demoUser(state, userId);
+  const norm = user === null ? null : demoNormOf(user);
+  if (norm === null) return null;
+  const kcal = norm['target_kcal'] as number;
+  // The main account's grams are fixed, so its figures stay the ones its tests name.
+  if (user?.phone === '+79990000001') return { kcal, macros: [100, 70, 250] };
+  const protein = Math.round(((norm['protein_min_g'] as number) + (norm['protein_max_g'] as number)) / 2);
+  return { kcal, macros: [protein, norm['fat_ref_g'] as number, norm['carbs_ref_g'] as number] };
+}
+
+function normReply(state: DemoState, userId: string): Record<string, unknown> {
+  const calc = calcOf(state, userId);
+  const mine = todaySlice(state).kcal[userId] ?? { kcal: null, macros: null, saved: null };
+  const custom = mine.kcal;
+  return {
+    norm: {
+      custom_allowed: calc !== null,
+      custom_blocked_why: calc === null ? 'Своя норма появится, когда в профиле будут рост, вес и возраст.' : '',
+      calc_target_kcal: calc?.kcal ?? null,
+      target_kcal: custom ?? calc?.kcal ?? null,
+      custom_kcal: custom,
+      custom_saved_kcal: custom ?? mine.saved,
+      custom_clamped: false,
+      custom_protein_g: mine.macros?.[0] ?? null,
+      custom_fat_g: mine.macros?.[1] ?? null,
+      custom_carbs_g: mine.macros?.[2] ?? null,
+      calc_protein_g: calc?.macros[0] ?? null,
+      calc_fat_g: calc?.macros[1] ?? null,
+      calc_carbs_g: calc?.macros[2] ?? null,
+    },
+  };
+}
+
+const grams = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 999;
+
+function saveNorm(call: DemoCall, state: DemoState): DemoReply {
+  if (call.userId === null) return notAuthenticated();
+  const body = bodyObject(call.json);
+  if (body === null || !('kcal' in body)) return invalid('body', 'kcal');
+  const kcal = body['kcal'];
+  const slice = todaySlice(state);
+  const mine = (slice.kcal[call.userId] ??= { kcal: null, macros: null, saved: null });
+  if (kcal === null) {
+    mine.kcal = null;
+    mine.macros = null;
+    mine.saved = null;
+    return ok(normReply(state, call.userId));
+  }
+  if (typeof kcal !== 'number' || !Number.isInteger(kcal) || kcal < 1 || kcal > 9999) return invalid('body', 'kcal');
+  if (calcOf(state, call.userId) === null) return fail(409, 'Своя норма пока недоступна');
+  const p = body['protein_g'];
+  const f = body['fat_g'];
+  const c = body['carbs_g'];
+  const anyMacro = p !== undefined || f !== undefined || c !== undefined;
+  if (anyMacro && !(grams(p) && grams(f) && grams(c))) return invalid('body', 'protein_g');
+  mine.kcal = kcal;
+  mine.saved = kcal;
+  mine.macros = anyMacro ? [p as number, f as number, c as number] : null;
+  return ok(normReply(state, call.userId));
+}
+
+function gameReply(): Record<string, unknown> {
+  const last7 = [];
+  for (let k = 6; k >= 0; k--) last7.push({ day: demoDay(-k), diary: k !== 3, shield: k === 3 });
+  return { streak: { current: 5, best: 12, safe_today: false, last7, shields: { have: 1, max: 2 } }, new_badges: [] };
+}
+
+function healthAgeReply(state: DemoState, userId: string): Record<string, unknown> {
+  const user = demoUser(state, userId);
+  if (user?.phone === '+79990000001') return { state: 'ok', health_age: 31.4, delta_years: -2 };
+  return { state: 'calibrating', calibration: { days_have: 3, days_needed: 14 } };
+}
+
+/** The handler another module registers for a path (modules share the day snapshot's path). */
+function handlerOf(module: DemoModule, method: string, path: string): DemoHandler<DemoState> | null {
+  const router = new DemoRouter<DemoState>();
+  module.register(router);
+  return router.match(method, path)?.handler ?? null;
+}
+
+let snapHandler: DemoHandler<DemoState> | null | undefined;
+
+/** The day snapshot with the day's scores and night, the own calorie norm and the wrong-date switch. */
+async function today(call: DemoCall, state: DemoState): Promise<DemoReply> {
+  snapHandler ??= handlerOf(lifestyleModule, 'GET', '/api/analytics/today');
+  if (snapHandler === null) return fail(404, 'Not found');
+  const reply = await snapHandler(call, state);
+  const json = bodyObject(reply.json);
+  if (reply.status !== 200 || json === null || call.userId === null) return reply;
+  const date = typeof json['date'] === 'string' ? json['date'] : demoDay();
+  const back = Math.round((Date.parse(`${demoDay()}T12:00:00Z`) - Date.parse(`${date}T12:00:00Z`)) / 86_400_000);
+  const out: Record<string, unknown> = { ...json };
+  if (back >= 0 && back <= 30) {
+    const sample = daySample(date);
+    out['scores'] = sample['scores'];
+    out['sleep_stages'] = sample['sleep_stages'];
+    out['checkin'] = { ...(sample['checkin'] as object), ...(bodyObject(json['checkin']) ?? {}) };
+  }
+  const mine = todaySlice(state).kcal[call.userId];
+  if (mine?.kcal != null && date === demoDay()) {
+    const targets = { ...(bodyObject(json['targets']) ?? {}) };
+    const norm: Record<string, unknown> = { ...(bodyObject(targets['norm']) ?? {}), target_kcal: mine.kcal, custom_kcal: mine.kcal };
+    if (mine.macros !== null) {
+      norm['protein_min_g'] = mine.macros[0];
+      norm['protein_max_g'] = mine.macros[0];
+      norm['fat_ref_g'] = mine.macros[1];
+      norm['carbs_ref_g'] = mine.macros[2];
+      targets['protein_g'] = mine.macros[0];
+    }
+    out['targets'] = { ...targets, kcal: mine.kcal, norm };
+  }
+  const asked = call.query.get('date');
+  if (todaySlice(state).wrongDate && asked !== null && isDemoDay(asked) && asked !== demoDay()) {
+    const d = new Date(`${asked}T12:00:00Z`);
+    d.setUTCDate(d.getUTCDate() - 1);
+    out['date'] = d.toISOString().slice(0, 10);
+  }
+  return { ...reply, json: out };
+}
+
+const authed =
+  (handler: (call: DemoCall, userId: string, state: DemoState) => DemoReply): DemoHandler<DemoState> =>
+  (call, state) =>
+    call.userId === null ? notAuthenticated() : handler(call, call.userId, state);
+
+export const todayModule: DemoModule = {
+  name: 'today',
+  seed: (state) => void todaySlice(state),
+  register(router: DemoRouter<DemoState>) {
+    router
+      .on('GET', '/api/analytics/today', today)
+      .on('GET', '/api/game/me', authed(() => ok(gameReply())))
+      .on('GET', '/api/analytics/health-age', authed((_c, id, state) => ok(healthAgeReply(state, id))))
+      .on(
+        'GET',
+        '/api/cart/committed-plan',
+        authed((call) => {
+          const date = call.query.get('date') ?? demoDay();
+          return isDemoDay(date) ? ok({ date, items: [] }) : invalid('query', 'date');
+        }),
+      )
+      .on('GET', '/api/user/kcal-norm', authed((_c, id, state) => ok(normReply(state, id))))
+      .on('POST', '/api/user/kcal-norm', saveNorm);
+  },
+};

@@ -1,0 +1,66 @@
+import { roundHalfAwayFromZero } from '../../../base/round';
+import type { HomeDay } from './home_day';
+
+// The home tiles' readers and small formatters. Readers take any decoded JSON and never throw.
+
+const POINT_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A copy of a text-keyed map; an empty map for anything else. */
+export function homeMap(value: unknown): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  return { ...(value as Record<string, unknown>) };
+}
+
+/** A finite number, or a text with a decimal point (blanks around allowed); null otherwise. */
+export function homeNum(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!POINT_NUMBER.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** `homeNum` rounded halves away from zero, or null. */
+export function homeInt(value: unknown): number | null {
+  const n = homeNum(value);
+  return n === null ? null : roundHalfAwayFromZero(n);
+}
+
+const NNBSP = '\u202F';
+
+/** Digit groups of three joined by a narrow no-break space: 12345 → "12 345". */
+export function grouped(n: number): string {
+  const r = roundHalfAwayFromZero(n);
+  const digits = String(Math.abs(r));
+  let out = '';
+  for (let end = digits.length; end > 0; end -= 3) {
+    const part = digits.slice(Math.max(0, end - 3), end);
+    out = out === '' ? part : part + NNBSP + out;
+  }
+  return r < 0 ? `\u2212${out}` : out;
+}
+
+/** Hours as "7 ч 05", or "7 ч" on the hour. */
+export function hoursLabel(hours: number): string {
+  let h = Math.floor(hours);
+  let m = roundHalfAwayFromZero((hours - h) * 60);
+  if (m === 60) {
+    h += 1;
+    m = 0;
+  }
+  return m === 0 ? `${h} ч` : `${h} ч ${String(m).padStart(2, '0')}`;
+}
+
+const STEP_HABITS = new Set(['c_move_1', 'c_move_8', 'c_energy_2']);
+const WATER_HABITS = new Set(['c_water_1', 'c_water_2', 'c_water_4', 'c_water_5']);
+
+const clamp01 = (x: number): number => Math.min(1, Math.max(0, x));
+
+/** A habit's progress that the day's steps or water can measure, 0..1; null otherwise. */
+export function habitProgress(day: HomeDay, thesisId: string): number | null {
+  const a = day.activity;
+  if (STEP_HABITS.has(thesisId) && a.steps !== null && a.stepsGoal > 0) return clamp01(a.steps / a.stepsGoal);
+  if (WATER_HABITS.has(thesisId) && day.waterGoalMl > 0) return clamp01(day.waterMl / day.waterGoalMl);
+  return null;
+}

@@ -1,0 +1,338 @@
+import { ChangeNotifier } from '../../base/change_notifier';
+import { DevClock } from '../../dev/dev_clock';
+import { ApiException, MSG_GENERIC } from '../../net/api_exception';
+import { LifeHabit } from '../diary/lifestyle/life_habit';
+import { KitchenRepo, type KitchenState } from '../kitchen/kitchen_model';
+import { HomeLayout } from './home/home_layout';
+import { HabitSuggestHide, daysAgoOf, shiftDay, todayKeyAt, type TodayData } from './today_data';
+import type { TodayRepository } from './today_repository';
+
+export const HABIT_SAVE_FAILED = 'Не удалось сохранить. Попробуй ещё раз';
+export const FAST_FAILED = 'Не получилось — попробуй ещё раз';
+const DAY_CACHE_MAX = 8;
+const DAYS_BACK_MAX = 30;
+const FAST_LIMIT_MS = 15_000;
+
+export type HabitAnswer = 'done' | 'skipped' | 'none';
+
+/** What the Today controller needs of the app around it. */
+export interface TodayEnv {
+  readonly repository: TodayRepository;
+  readonly userName: string;
+  /** The shell's `sessionExpired`. */
+  onAuthExpired(): void;
+  toast(text: string): void;
+  track(name: string, payload?: Record<string, unknown>): void;
+  /** Bumps the diary counter of the bus (which also sets off `refresh`). */
+  diaryChanged(): void;
+  gameChanged(): void;
+}
+
+/** What the screen draws under the header. */
+export interface TodayDrawn {
+  readonly record: TodayData | null;
+  /** A past day is on its way: the last record is shown faded and ignores touches. */
+  readonly dimmed: boolean;
+  readonly failed: boolean;
+}
+
+const isAuth = (e: unknown): boolean => e instanceof ApiException && e.isAuth;
+
+/**
+ * The Today summary's state: today's record, browsed past days (up to 8 cached), the layout, the
+ * fasting state and the habit answers in flight. Made by the screen for one visit, disposed with it.
+ *
+ * Today's loads carry a sequence number: a reply older than the one already shown is dropped, so a
+ * slow reload that began before a habit answer cannot bring the old mark back.
+ */
+export class TodayController extends ChangeNotifier {
+  data: TodayData | null = null;
+  error: string | null = null;
+  loading = true;
+  day: string | null = null;
+  readonly dayCache = new Map<string, TodayData>();
+  dayFailed = false;
+  layout: HomeLayout = HomeLayout.defaults;
+  editing = false;
+  epoch = 0;
+  fast: KitchenState | null = null;
+  kitchen: KitchenState | null = null;
+  readonly habitStates = new Map<number, HabitAnswer>();
+  readonly habitBusy = new Set<number>();
+
+  private _lastShown: TodayData | null = null;
+  private _dayGen = 0;
+  private _loadSeq = 0;
+  private _loadLanded = 0;
+  private _started = false;
+  private _layoutTouched = false;
+
+  constructor(readonly env: TodayEnv) {
+    super();
+  }
+
+  get shown(): boolean {
+    return !this.disposed;
+  }
+
+  get fastOn(): boolean {
+    return this.fast !== null && this.fast.active;
+  }
+
+  /** The first loads of a visit; a second call does nothing. */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    void this.load();
+    void this.loadKitchen();
+    void HomeLayout.load().then((layout) => {
+      if (!this.shown || this._layoutTouched) return;
+      this.layout = layout;
+      this.notifyListeners();
+    });
+  }
+
+  /** Today's record; never throws. A non-silent load also shows the first-load state when there is no record. */
+  async load(silent = false): Promise<boolean> {
+    const seq = ++this._loadSeq;
+    if (!silent) {
+      this.loading = this.data === null;
+      this.notifyListeners();
+    }
+    try {
+      const data = await this.env.repository.load(this.env.userName);
+      if (!this.shown || seq < this._loadLanded) return false;
+      this._loadLanded = seq;
+      this.data = data;
+      this.error = null;
+      this.loading = false;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      if (isAuth(error)) {
+        this.env.onAuthExpired();
+        return false;
+      }
+      if (!this.shown || seq < this._loadLanded) return false;
+      this._loadLanded = seq;
+      this.error = error instanceof ApiException ? error.message : MSG_GENERIC;
+      this.loading = false;
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  /** One past day into the cache; only the newest day load may write the cache or the failure. */
+  async loadDay(day: string, silent = false): Promise<void> {
+    const gen = ++this._dayGen;
+    if (!silent && this.shown) {
+      this.dayFailed = false;
+      this.notifyListeners();
+    }
+    try {
+      const data = await this.env.repository.load(this.env.userName, { day });
+      if (!this.shown || gen !== this._dayGen) return;
+      this.dayCache.delete(day);
+      this.dayCache.set(day, data);
+      while (this.dayCache.size > DAY_CACHE_MAX) {
+        const oldest = this.dayCache.keys().next().value as string;
+        this.dayCache.delete(oldest);
+      }
+      this.notifyListeners();
+    } catch (error) {
+      if (isAuth(error)) {
+        this.env.onAuthExpired();
+        return;
+      }
+      if (!this.shown || gen !== this._dayGen) return;
+      // A silent reload keeps the record it would have replaced; with none left the day has failed.
+      if (silent && this.dayCache.has(day)) return;
+      this.dayFailed = true;
+      this.notifyListeners();
+    }
+  }
+
+  /** The fasting state; failures keep the last known state and show no running card. */
+  async loadKitchen(): Promise<void> {
+    const wasOn = this.kitchen?.on ?? false;
+    let candidate: KitchenState | null = null;
+    try {
+      const state = await new KitchenRepo(this.env.repository.api).load();
+      if (!this.shown) return;
+      this.kitchen = state;
+      candidate = state.active ? state : null;
+    } catch {
+      candidate = null;
+    }
+    if (!this.shown) return;
+    if (candidate === null && this.fast === null && (this.kitchen?.on ?? false) === wasOn) return;
+    this.fast = candidate;
+    this.notifyListeners();
+  }
+
+  /** One day back for a direction below 1, else one forward; only today and the 30 days before it. */
+  go(direction: number, now: Date = DevClock.now()): void {
+    const base = this.day ?? todayKeyAt(now);
+    const candidate = shiftDay(base, direction < 1 ? -1 : 1);
+    const back = daysAgoOf(candidate, now);
+    if (back < 0 || back > DAYS_BACK_MAX) return;
+    this.selectDay(back === 0 ? null : candidate);
+  }
+
+  selectDay(day: string | null): void {
+    this.day = day;
+    this.dayFailed = false;
+    this.notifyListeners();
+    if (day !== null && !this.dayCache.has(day)) void this.loadDay(day);
+  }
+
+  /** The record to draw, and whether it is faded while a past day loads. */
+  drawn(): TodayDrawn {
+    const own = this.day === null ? this.data : (this.dayCache.get(this.day) ?? null);
+    if (own !== null) this._lastShown = own;
+    const failed = this.day !== null && this.dayFailed;
+    const dimmed = this.day !== null && own === null && !this.dayFailed;
+    return { record: own ?? this._lastShown ?? this.data, dimmed, failed };
+  }
+
+  /** Forgets cached days but the shown one, whose record stays on screen until its reload lands. */
+  private _dropCache(): void {
+    for (const key of [...this.dayCache.keys()]) if (key !== this.day) this.dayCache.delete(key);
+  }
+
+  /** After a diary or cart change: everything reloads silently. */
+  refresh(): void {
+    if (!this.shown) return;
+    this._dropCache();
+    this.epoch += 1;
+    this.notifyListeners();
+    void this.load(true);
+    void this.loadKitchen();
+    if (this.day !== null) void this.loadDay(this.day, true);
+  }
+
+  /** The pull-to-refresh gesture; resolves when today's record and the shown day have answered. */
+  async pullRefresh(): Promise<void> {
+    const day = this.day;
+    this._dropCache();
+    const loads: Promise<unknown>[] = [this.load(true)];
+    if (day !== null) loads.push(this.loadDay(day, true));
+    await Promise.all(loads);
+  }
+
+  /** The record's habits, each with its optimistic answer. */
+  habitsNow(record: TodayData | null): LifeHabit[] {
+    return (record?.habits ?? []).map((h) => {
+      const state = this.habitStates.get(h.userHabitId);
+      return state === undefined ? h : LifeHabit.withState(h, state);
+    });
+  }
+
+  /** The circle tap: none → done → skipped → none. */
+  tapHabit(habit: LifeHabit): Promise<void> {
+    if (!habit.schedule.activeToday) return Promise.resolve();
+    const request: HabitAnswer = habit.doneToday || habit.skippedToday ? 'skipped' : 'done';
+    this.env.track('home_circle', { key: `h${habit.userHabitId}`, done: request === 'done' });
+    return this.answerHabit(habit, request);
+  }
+
+  /** Sends one answer, shown at once; the same answer again clears it. One answer per habit in flight. */
+  async answerHabit(habit: LifeHabit, answer: HabitAnswer): Promise<void> {
+    const id = habit.userHabitId;
+    if (this.habitBusy.has(id)) return;
+    this.habitBusy.add(id);
+    const current = this.habitStates.get(id) ?? LifeHabit.stateOf(habit);
+    const request: HabitAnswer = answer === current ? 'none' : answer;
+    this.habitStates.set(id, request);
+    this.notifyListeners();
+    try {
+      await this.env.repository.api.postJson(`/api/wellness/me/habit/${encodeURIComponent(String(id))}/log`, {
+        done: request === 'done',
+        note: null,
+        log_date: null,
+        state: request,
+      });
+      this.env.track('habit_log', { state: request, habit: habit.thesisId, from: 'home' });
+      this.env.diaryChanged();
+      if (this.shown) await this.load(true);
+      if (this.shown) {
+        this.habitStates.delete(id);
+        this.notifyListeners();
+      }
+    } catch (error) {
+      if (this.shown) {
+        this.habitStates.delete(id);
+        this.notifyListeners();
+        if (isAuth(error)) this.env.onAuthExpired();
+        else this.env.toast(HABIT_SAVE_FAILED);
+      }
+    } finally {
+      this.habitBusy.delete(id);
+      if (this.shown) this.notifyListeners();
+    }
+  }
+
+  /** Hides the habit suggestion for 14 days. */
+  async hideSuggest(): Promise<void> {
+    await HabitSuggestHide.hide();
+    if (!this.shown) return;
+    this.data = this.data?.withoutSuggest() ?? null;
+    for (const [key, record] of this.dayCache) this.dayCache.set(key, record.withoutSuggest());
+    this.notifyListeners();
+  }
+
+  /**
+   * Runs the fasting strip's start-or-stop action. A failure shows "Не получилось — попробуй ещё раз";
+   * an invalid session goes back to the shell instead of being swallowed.
+   */
+  async kitchenAct(action: (state: KitchenState) => Promise<KitchenState>): Promise<void> {
+    const fast = this.fast;
+    if (fast === null) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('timeout')), FAST_LIMIT_MS);
+    });
+    try {
+      const next = await Promise.race([action(fast), limit]);
+      if (!this.shown) return;
+      this.fast = next.active ? next : null;
+      if (next.on) this.kitchen = next;
+      this.notifyListeners();
+      this.env.gameChanged();
+    } catch (error) {
+      if (isAuth(error)) this.env.onAuthExpired();
+      else if (this.shown) this.env.toast(FAST_FAILED);
+    } finally {
+      if (timer !== null) clearTimeout(timer);
+    }
+  }
+
+  /** The editor came back with a layout: logged when changed, kept and saved either way. */
+  async applyLayout(next: HomeLayout): Promise<void> {
+    if (!this.shown) return;
+    if (!next.equals(this.layout)) this.env.track('home_layout', { n: next.items.length });
+    this._layoutTouched = true;
+    this.layout = next;
+    this.notifyListeners();
+    await next.save();
+  }
+
+  /** Marks the editor open; false when it already is. */
+  beginEdit(): boolean {
+    if (this.editing) return false;
+    this.editing = true;
+    this.env.track('home_edit_open');
+    return true;
+  }
+
+  endEdit(): void {
+    this.editing = false;
+  }
+}
+
+/** Reads and clears the shell's pending "Изменить Сводку" request. */
+export function takeHomeEditorRequest(nav: { homeEditor: boolean }): boolean {
+  const pending = nav.homeEditor;
+  nav.homeEditor = false;
+  return pending;
+}

@@ -1,0 +1,259 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useListenable } from '../../base/use_listenable';
+import { DevClock } from '../../dev/dev_clock';
+import { HealthTodayOffer, useHealthViewContext } from '../../health_bridge/health_offer';
+import { animationFrameScheduler } from '../../platform/frame_scheduler';
+import { useAppScope } from '../../shell/app_scope';
+import { ObText } from '../../ui/kit/ob_text';
+import { obToast } from '../../ui/kit/ob_toast';
+import { MvTodayOffer } from '../catalog/mv_today_offer';
+import { useOwned } from '../diary/add_food/af_kit';
+import { pullOffset, pullTriggers, scrollTopOf } from '../diary/day/pull_refresh';
+import { habitGroupOf, groupDayLabel, habitIsAuto } from '../diary/lifestyle/life_habit_logic';
+import type { LifeHabit } from '../diary/lifestyle/life_habit';
+import { showTrackedSheet } from '../more/settings_tracked';
+import { Goals4HomeStrip } from '../goals/goals_home_strip';
+import { useTodayTour } from '../tour/use_today_tour';
+import { showHabitSheet, type HabitSheetKind } from './habits/habit_sheet';
+import { openHomeEditor } from './home/home_edit_page';
+import { homeTileScale } from './home/home_sections';
+import { showKcalGoalSheet } from './home/kcal_goal_sheet';
+import { openRingDetail, type RingKind } from './rings/ring_details';
+import { TodayBlocks, type TodayBlockActions } from './today_blocks';
+import { TodayController, takeHomeEditorRequest } from './today_controller';
+import { daysAgoOf, parseDay, todayKeyAt } from './today_data';
+import { DayFailBox, DaySwipe, TodayBanner, TodayErrorBox, TodayHead } from './today_head';
+import type { TodayScreenProps } from './today_screen';
+import styles from './today_screen.module.css';
+
+const WATCH_CODES = new Set(['c_sleep_5', 'c_sleep_6', 'c_sleep_8', 'c_move_1', 'c_move_8', 'c_energy_2', 'c_move_3']);
+
+/** The text scale of the page: the root font size against the default 16 px. */
+function textScale(): number {
+  if (typeof document === 'undefined') return 1;
+  const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(px) && px > 0 ? px / 16 : 1;
+}
+
+/** The summary segment of the Today tab. */
+export default function TodaySummary({ repository, userName, onAuthExpired, initialScroll }: TodayScreenProps) {
+  const scope = useAppScope();
+  const { nav, bus, events } = scope;
+  const alive = useRef(false);
+  const name = userName.trim() === '' ? 'друг' : userName;
+  const c = useOwned(
+    () =>
+      new TodayController({
+        repository,
+        userName: name,
+        onAuthExpired,
+        toast: (text) => {
+          if (alive.current) obToast(text);
+        },
+        track: (event, payload) => events.track(event, payload ?? null),
+        diaryChanged: () => bus.diaryChanged(),
+        gameChanged: () => bus.gameChanged(),
+      }),
+  );
+  useListenable(c);
+  const list = useRef<HTMLDivElement | null>(null);
+  const { today: tour, settled } = useTodayTour({ scroll: list, loaded: c.data !== null, showsToday: c.day === null });
+  const health = useHealthViewContext();
+  const [offers, setOffers] = useState<'pending' | 'done'>('pending');
+  const offersAsked = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    c.start();
+    const offDiary = bus.diary.addListener(() => c.refresh());
+    const offCart = bus.cart.addListener(() => c.refresh());
+    return () => {
+      alive.current = false;
+      offDiary();
+      offCart();
+    };
+  }, [c, bus]);
+
+  // After the first successful load and once the tour is settled: the grocery offer, then the health offer.
+  useEffect(() => {
+    if (!settled || c.data === null || offersAsked.current) return;
+    offersAsked.current = true;
+    void (async () => {
+      if (!alive.current) return;
+      await MvTodayOffer.maybeShow();
+      if (alive.current && !MvTodayOffer.shownThisRun) await HealthTodayOffer.maybeShow(health);
+      if (alive.current) setOffers('done');
+    })();
+  }, [settled, c, c.data, health]);
+
+  useEffect(() => {
+    if (initialScroll === null || initialScroll === undefined || !(initialScroll > 0) || c.data === null) return;
+    animationFrameScheduler.afterFrame(() => {
+      const el = list.current;
+      if (el !== null) el.scrollTop = Math.max(0, Math.min(initialScroll, el.scrollHeight - el.clientHeight));
+    });
+  }, [initialScroll, c.data]);
+
+  const edit = useCallback(async () => {
+    if (!c.beginEdit()) return;
+    const again = tour === null ? null : () => tour.again();
+    const result = await openHomeEditor(c.layout, again);
+    c.endEdit();
+    await c.applyLayout(result);
+  }, [c, tour]);
+
+  // A pending "Изменить Сводку" from the "Ещё" sheet opens the editor after the next frame, once.
+  useEffect(() => {
+    if (!takeHomeEditorRequest(nav)) return;
+    animationFrameScheduler.afterFrame(() => {
+      if (alive.current) void edit();
+    });
+  }, [nav, scope.version, edit]);
+
+  const actions: TodayBlockActions = useMemo(
+    () => ({
+      edit: () => void edit(),
+      ring: (ring: RingKind) => {
+        const drawn = c.drawn().record;
+        if (drawn !== null) void openRingDetail(drawn, c.day, ring, DevClock.now(), repository);
+      },
+      manual: (what) => void openManual(what),
+      openDiary: (o) => nav.openDiary(o),
+      openAge: () => nav.openHealth('age'),
+      editGoal: () =>
+        void showKcalGoalSheet({ api: scope.api, bus, events, onSessionExpired: onAuthExpired }).then((saved) => {
+          if (saved && alive.current) c.refresh();
+        }),
+      tapHabit: (h) => {
+        const record = c.drawn().record;
+        if (!h.schedule.activeToday) return;
+        if (habitIsAuto(h, record?.snap ?? null)) void openHabitSheet(h);
+        else void c.tapHabit(h);
+      },
+      habitSheet: (h) => void openHabitSheet(h),
+      openTracked: () => void showTrackedSheet(),
+      hideSuggest: () => void c.hideSuggest(),
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [c, edit, nav, scope.api, bus, events, onAuthExpired, repository],
+  );
+
+  async function openHabitSheet(h: LifeHabit): Promise<void> {
+    if (!h.schedule.activeToday) return;
+    const auto = habitIsAuto(h, c.drawn().record?.snap ?? null);
+    const kind: HabitSheetKind = auto && h.doneToday && h.autoToday && WATCH_CODES.has(h.thesisId) ? 'watchDone' : !auto || h.doneToday || h.skippedToday ? 'yesNo' : 'watchPending';
+    const group = habitGroupOf(h.thesisId).title;
+    const label = groupDayLabel([h], todayKeyAt(DevClock.now()));
+    const answer = await showHabitSheet(h, kind, label === null ? group : `${group} · ${label}`);
+    if (answer === null || !alive.current) return;
+    await c.answerHabit(h, answer === 'release' ? 'done' : answer);
+  }
+
+  /** Steps or sleep by hand, over a short-lived lifestyle controller that the sheet takes over. */
+  async function openManual(what: 'sleep' | 'steps'): Promise<void> {
+    const [{ LifeController }, sheets] = await Promise.all([import('../diary/lifestyle/life_controller'), import('../diary/lifestyle/life_number_sheet')]);
+    if (!alive.current) return;
+    const life = new LifeController(scope.api, bus, events, onAuthExpired, (text) => {
+      if (alive.current) obToast(text);
+    }, { withEnergy: false });
+    await life.load({ silent: true });
+    if (!alive.current || life.snap === null) {
+      life.dispose();
+      return;
+    }
+    events.track('home_manual', { what });
+    try {
+      await (what === 'sleep' ? sheets.showLifeSleepSheet(life) : sheets.showLifeStepsSheet(life));
+    } finally {
+      life.dispose();
+    }
+  }
+
+  // Pull to refresh, as in the diary.
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const startY = useRef<number | null>(null);
+  const pullRefresh = async () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    try {
+      await c.pullRefresh();
+    } finally {
+      if (alive.current) setRefreshing(false);
+    }
+  };
+
+  const screen = (body: ReactNode) => (
+    <div ref={list} className={styles.screen} data-testid="today.screen" data-tour={settled ? 'settled' : 'pending'} data-offers={offers}>
+      {body}
+    </div>
+  );
+
+  if (c.loading && c.data === null) {
+    return screen(
+      <div className={styles.center} style={ObText.body(15)} data-testid="today.loading">
+        Загружаем день…
+      </div>,
+    );
+  }
+  if (c.data === null) {
+    return screen(<TodayErrorBox message={c.error ?? 'Не получилось. Попробуй ещё раз.'} onRetry={() => void c.load()} />);
+  }
+
+  const now = DevClock.now();
+  const drawn = c.drawn();
+  const back = c.day === null ? 0 : daysAgoOf(c.day, now);
+  const record = drawn.record;
+  return (
+    <div
+      ref={list}
+      className={styles.screen}
+      data-testid="today.screen"
+      data-tour={settled ? 'settled' : 'pending'}
+      data-offers={offers}
+      onTouchStart={(e) => {
+        startY.current = scrollTopOf(list.current?.firstElementChild as HTMLElement | null) === 0 && (list.current?.scrollTop ?? 0) === 0 ? (e.touches[0]?.clientY ?? null) : null;
+      }}
+      onTouchMove={(e) => {
+        if (startY.current === null) return;
+        setPull((e.touches[0]?.clientY ?? startY.current) - startY.current);
+      }}
+      onTouchEnd={() => {
+        if (startY.current !== null && pullTriggers(pull)) void pullRefresh();
+        startY.current = null;
+        setPull(0);
+      }}
+    >
+      <div className={styles.pullRow} style={{ height: refreshing ? 40 : pullOffset(pull) }} aria-hidden={!refreshing}>
+        {(refreshing || pull > 0) && <span className={`${styles.pullSpinner} ${refreshing ? styles.spinning : ''}`} data-testid="today.pull" />}
+      </div>
+      {c.error !== null && <TodayBanner message={c.error} />}
+      <DaySwipe testId="today.head.swipe" onStep={(step) => c.go(step)}>
+        <TodayHead
+          now={now}
+          shownDay={c.day === null ? null : parseDay(c.day)}
+          daysAgo={back}
+          onPrev={back >= 30 ? null : () => c.go(-1)}
+          onNext={c.day === null ? null : () => c.go(1)}
+          onToday={() => c.selectDay(null)}
+          onCustomize={() => void edit()}
+        />
+      </DaySwipe>
+      {c.day === null && <Goals4HomeStrip />}
+      {drawn.failed && c.day !== null ? (
+        <DayFailBox onRetry={() => void c.loadDay(c.day as string)} />
+      ) : (
+        record !== null && (
+          <div
+            className={styles.blocksWrap}
+            style={{ opacity: drawn.dimmed ? 0.45 : 1, pointerEvents: drawn.dimmed ? 'none' : undefined }}
+            data-testid="today.column"
+            data-dimmed={drawn.dimmed ? 'true' : 'false'}
+          >
+            <TodayBlocks key={record.past ? (record.date ?? 'past') : 'now'} c={c} record={record} scale={homeTileScale(textScale())} actions={actions} />
+          </div>
+        )
+      )}
+    </div>
+  );
+}
