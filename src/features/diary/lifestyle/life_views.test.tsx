@@ -11,6 +11,7 @@ import { diaryRig, signedInClient } from '../data/diary_test_support';
 import { LifeController } from './life_controller';
 import { LifeHabitsCard } from './life_habits_card';
 import { showLifeSleepSheet, showLifeStepsSheet } from './life_number_sheet';
+import { LifePastDay } from './life_past_day';
 import { LifeTab } from './life_tab';
 import { KeptEvents, lifeRig, okJson, thesis } from './life_test_rig';
 import { AppBus } from '../../../shell/app_bus';
@@ -176,5 +177,37 @@ describe('habits card', () => {
     await rig.controller.load();
     render(<LifeHabitsCard life={rig.controller} />);
     expect(screen.getByTestId('habits.error')).toHaveTextContent('Не удалось загрузить привычки');
+  });
+});
+
+describe('past-day card', () => {
+  const pastCard = async (items: Record<string, unknown>[]) => {
+    const date = '2026-06-08';
+    const rig = lifeRig((c) => (c.path.startsWith('/api/wellness/me/habits/days') ? okJson({ days: [{ date, items }] }) : okJson({})));
+    await rig.controller.pickDay(date);
+    const view = render(<LifePastDay life={rig.controller} />);
+    return { rig, rerender: () => view.rerender(<LifePastDay life={rig.controller} />) };
+  };
+
+  it('a day without items says so', async () => {
+    await pastCard([]);
+    expect(screen.getByTestId('past.empty')).toHaveTextContent('В этот день привычек не было');
+  });
+
+  it('a day all done shows the hero; a tick moves an item between the open rows and the fold', async () => {
+    const { rig, rerender } = await pastCard([
+      { user_habit_id: 1, title: 'Сон', state: 'done' },
+      { user_habit_id: 2, title: 'Вода', state: 'none' },
+    ]);
+    expect(screen.getByTestId('habits.left')).toHaveTextContent('Осталось 1 из 2');
+    fireEvent.click(screen.getByTestId('past.habit.2'));
+    rerender();
+    expect(screen.getByTestId('habits.all')).toHaveTextContent('Все 2 сделаны');
+    expect(screen.getByTestId('past.done.head')).toHaveTextContent('Отмечено 2');
+    fireEvent.click(screen.getByTestId('past.done.head'));
+    fireEvent.click(screen.getByTestId('past.habit.2'));
+    rerender();
+    expect(rig.controller.pastMarks.get('2')).toBe('skipped');
+    expect(screen.getByTestId('past.row.2')).toBeInTheDocument();
   });
 });
