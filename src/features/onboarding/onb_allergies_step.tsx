@@ -12,42 +12,44 @@ export function OnbAllergiesStep({ answers, repo, edit, expired }: OnbRepoStepPr
   const [open, setOpen] = useState(() => answers.allergies.length > 0);
   const load = useCallback(async () => onbMaps(await repo.allergies()), [repo]);
   return (
-    <div className={styles.gap} data-testid="step.allergies">
-      <OnbTile
-        title="У меня есть ограничения в еде"
-        description="Нажми — и отметь, что точно не предлагать"
-        selected={open}
-        testId="onb.allergy.toggle"
-        onTap={() => {
-          setOpen(!open);
-          // Closing the list drops its marks.
-          edit((a) => {
-            if (open) a.allergies = [];
-          });
-        }}
+    <div data-testid="step.allergies">
+      <ObAsync
+        load={load}
+        onExpired={expired}
+        builder={(allergens) => (
+          <div className={styles.gap}>
+            <OnbTile
+              title="У меня есть ограничения в еде"
+              description="Нажми — и отметь, что точно не предлагать"
+              selected={open}
+              testId="onb.allergy.toggle"
+              onTap={() => {
+                setOpen(!open);
+                // Closing the list drops its marks.
+                edit((a) => {
+                  if (open) a.allergies = [];
+                });
+              }}
+            />
+            {open && (
+              <OnbChips>
+                {allergens.map((a) => {
+                  const code = mStr(a['code']);
+                  return (
+                    <OnbChip
+                      key={code}
+                      label={mStr(a['name'])}
+                      selected={answers.allergies.includes(code)}
+                      testId={`onb.allergy.${code}`}
+                      onTap={() => edit((x) => (x.allergies = onbToggle(x.allergies, code)))}
+                    />
+                  );
+                })}
+              </OnbChips>
+            )}
+          </div>
+        )}
       />
-      {open && (
-        <ObAsync
-          load={load}
-          onExpired={expired}
-          builder={(allergens) => (
-            <OnbChips>
-              {allergens.map((a) => {
-                const code = mStr(a['code']);
-                return (
-                  <OnbChip
-                    key={code}
-                    label={mStr(a['name'])}
-                    selected={answers.allergies.includes(code)}
-                    testId={`onb.allergy.${code}`}
-                    onTap={() => edit((x) => (x.allergies = onbToggle(x.allergies, code)))}
-                  />
-                );
-              })}
-            </OnbChips>
-          )}
-        />
-      )}
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Locator, MSG_GEO_DENIED, MSG_GEO_FORBIDDEN } from '../../net/locator';
 import { MemoryGeolocation, WebGeolocation } from '../../platform/geolocation';
+import { OnbAllergiesStep } from './onb_allergies_step';
 import { OnbAnswers } from './onb_answers';
 import { OnbFoodHabitsStep } from './onb_food_step';
 import { OnbProfileStep } from './onb_profile_step';
@@ -191,5 +192,23 @@ describe('the store step', () => {
     fireEvent.click(screen.getByTestId('onb.store.near'));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.queryByTestId('onb.store.settings') !== null).toBe(link);
+  });
+});
+
+describe('the allergies step', () => {
+  it('starts open with drafted marks; closing drops them and reopening shows none', async () => {
+    const answers = new OnbAnswers();
+    answers.allergies = ['nuts'];
+    const { edit } = editor(answers);
+    const repo = { allergies: async () => [{ code: 'nuts', name: 'Орехи' }, { code: 'fish', name: 'Рыба' }] } as unknown as OnbRepo;
+    const { rerender } = render(<OnbAllergiesStep answers={answers} repo={repo} edit={edit} />);
+    expect(await screen.findByTestId('onb.allergy.nuts')).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByTestId('onb.allergy.fish'));
+    rerender(<OnbAllergiesStep answers={answers} repo={repo} edit={edit} />);
+    expect(answers.allergies).toEqual(['nuts', 'fish']);
+    fireEvent.click(screen.getByTestId('onb.allergy.toggle'));
+    expect([answers.allergies, screen.queryByTestId('onb.allergy.nuts')]).toEqual([[], null]);
+    fireEvent.click(screen.getByTestId('onb.allergy.toggle'));
+    expect(screen.getByTestId('onb.allergy.nuts')).toHaveAttribute('aria-pressed', 'false');
   });
 });
