@@ -59,6 +59,20 @@ test.describe('keyboard bar on a touch screen', () => {
     await expect(page.getByTestId('time.body')).toBeHidden();
     await expect(page.getByTestId('fd.time.breakfast')).toHaveText('07:30');
   });
+
+  test('"Найти по коду" acts under the bar, and a short code is refused as such', async ({ page }) => {
+    await openDiary(page);
+    await page.getByTestId('fd.add.lunch').click();
+    await expect(page.getByTestId('addfood.sheet')).toBeVisible();
+    await page.getByTestId('addtab.cam').tap();
+    const code = page.getByTestId('bar.code');
+    if (!(await code.isVisible())) await page.getByTestId('bar.manual').tap();
+    await code.tap();
+    await expect(page.getByTestId('keyboard.done')).toBeVisible();
+    await code.fill('123');
+    await page.getByTestId('bar.find').tap();
+    await expect(page.getByTestId('bar.message')).toHaveText('В штрих-коде 8, 12, 13 или 14 цифр — проверь код');
+  });
 });
 
 /** Texts inside `root` that break a word across lines or run out of their box. */
