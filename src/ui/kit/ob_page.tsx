@@ -6,6 +6,7 @@ import { ObRouteContext, useObRoute } from './ob_route_context';
 import styles from './ob_page.module.css';
 import { ObText } from './ob_text';
 import { useRouteFocus } from './route_focus';
+import { useBottomCover } from './keyboard_inset';
 
 /**
  * Pushes a full page over everything open so far; resolves with the value it was closed with
@@ -42,6 +43,8 @@ export function ObPage({ title, body, actions, backdrop }: ObPageProps) {
   const ob = useOb();
   const route = useObRoute();
   const plain = ob.dark || ob.sky;
+  // The body scrolls clear of the keyboard and the "Готово" bar above it.
+  const cover = useBottomCover();
   return (
     <div className={styles.page}>
       <div className={styles.backdrop}>{backdrop ?? <ObSky />}</div>
@@ -55,7 +58,9 @@ export function ObPage({ title, body, actions, backdrop }: ObPageProps) {
           </h1>
           {actions}
         </header>
-        <div className={styles.body}>{body}</div>
+        <div className={styles.body} style={cover > 0 ? { paddingBottom: cover } : undefined}>
+          {body}
+        </div>
       </div>
     </div>
   );
