@@ -156,6 +156,29 @@ describe('meal-time sheet', () => {
     expect(screen.queryByTestId('time.field')).toBeNull();
   });
 
+  it.each([
+    ['9:15', '09:15'],
+    ['915', '09:15'],
+    ['9', '09:00'],
+    ['около 13:30', '13:30'],
+  ])('"%s" in the field saves %s and shows it so', async (typed, saved) => {
+    const times: string[] = [];
+    const done = open(() => showMealTimeSheetFor('lunch', async (t) => (times.push(t), true), null));
+    fireEvent.change(await screen.findByTestId('time.field'), { target: { value: typed } });
+    fireEvent.click(screen.getByTestId('time.save'));
+    await done;
+    expect(times).toEqual([saved]);
+  });
+
+  it('"91:5" is not a time: it says so and sends nothing', async () => {
+    const times: string[] = [];
+    void open(() => showMealTimeSheetFor('lunch', async (t) => (times.push(t), true), null));
+    fireEvent.change(await screen.findByTestId('time.field'), { target: { value: '91:5' } });
+    fireEvent.click(screen.getByTestId('time.save'));
+    expect(obMessenger().current?.text).toBe('Укажи время в виде ЧЧ:ММ');
+    expect(times).toEqual([]);
+  });
+
   it('opens the picker at 09:00 when nothing is known', async () => {
     void open(() => showMealTimeSheetFor('snack', async () => true, null));
     expect(await screen.findByText('Во сколько был перекус?')).toBeInTheDocument();
