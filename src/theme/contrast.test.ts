@@ -48,6 +48,8 @@ interface Pair {
 }
 
 const sheet = (p: ObColors) => sheetPalette(p);
+/** The kit's fixed ink on its bright fills (--ob-kit-on-bright). */
+const KIT_ON_BRIGHT: Argb = 0xff0e2416;
 const ctaPalette = (p: ObColors) => p.dark || p.sky;
 
 /** The text-on-fill pairs the app draws, each at the smallest size it uses. */
@@ -79,6 +81,10 @@ const PAIRS: Pair[] = [
   { name: 'chosen segment on green', colours: (p) => [onGreen(p), p.green, p.surface], px: 15, weight: 700, on: (p) => !p.dark },
   { name: 'chosen segment on ink', colours: (p) => [p.bg, p.ink, p.surface], px: 15, weight: 700, on: (p) => p.dark },
   { name: 'main action on green', colours: (p) => [onGreen(p), p.green, p.surface], px: 14, weight: 700 },
+  { name: 'level 1 badge', colours: (p) => [KIT_ON_BRIGHT, p.levels[0], p.surface], px: 11, weight: 700 },
+  { name: 'level 2 badge', colours: (p) => [p.ink, p.levels[1], p.surface], px: 11, weight: 700 },
+  { name: 'level 3 badge', colours: (p) => [p.ink, p.levels[2], p.surface], px: 11, weight: 700 },
+  { name: 'level 4 badge', colours: (p) => [KIT_ON_BRIGHT, p.levels[3], p.surface], px: 11, weight: 700 },
 ];
 
 describe('every text-on-fill pair of the six palettes', () => {
