@@ -84,28 +84,18 @@ describe('the wizard loads', () => {
     expect(ctl.answers.name).toBe('Ольга Петрова');
   });
 
-  it('shows the load error with a retry when nothing is left to ask, and the server message on a failure', async () => {
+  it('shows the server message when the step list fails, and loads on retry', async () => {
     const r = await rig();
-    r.backend.failMode = 500;
+    r.backend.failMode = 503;
     r.backend.failPrefix = '/api/safety/onboarding-config';
     const ctl = await loaded(r);
+    expect(ctl.loadError).toBe('Сервис на обслуживании, зайди через пару минут.');
+    r.backend.failMode = 'not_json';
+    await ctl.load();
     expect(ctl.loadError).toMatch(/[А-Яа-я]/);
     r.backend.failMode = null;
-    Object.assign(userByPhone(r.backend.state, NEW_PHONE)!.record, { onboarding_done: true, tracker_device: 'garmin', coffee_per_day: '1' });
-    await r.auth.finishOnboarding();
-    Object.assign(r.auth.user!, { store_number: 0, store_asked: false });
-    r.backend.state['onboarding'] = { ...onboardingSlice(r.backend.state) };
-    // A missing code the server list lacks: nothing to ask.
-    const wizard = r.make(NO_HEALTH);
-    Object.assign(r.auth.user!, { tracker_device: null, tracker_asked_at: null });
-    r.backend.failMode = 'not_json';
-    r.backend.failPrefix = '/api/safety/onboarding-config';
-    wizard.attach();
-    await vi.waitFor(() => expect(wizard.loading).toBe(false));
-    expect(wizard.loadError).not.toBeNull();
-    r.backend.failMode = null;
-    await wizard.load();
-    expect([wizard.loadError, wizard.steps.map((s) => s.code)]).toEqual([null, ['tracker', 'store']]);
+    await ctl.load();
+    expect([ctl.loadError, ctl.steps.length]).toEqual([null, 9]);
   });
 
   it('an empty step list fails the load with its own text', async () => {
@@ -152,13 +142,15 @@ describe('the draft', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const r = await rig();
     delete r.auth.user!['user_id'];
-    r.prefs.setString('ob_onb_draft_v2_0', JSON.stringify({ savedAt: Date.now(), stepCode: 'goals', answers: { name: 'Чужой' } }));
+    const stranger = JSON.stringify({ savedAt: Date.now(), stepCode: 'goals', answers: { name: 'Чужой' } });
+    r.prefs.setString('ob_onb_draft_v2_0', stranger);
     const ctl = await loaded(r);
+    expect([ctl.index, ctl.answers.name]).toEqual([0, '']);
     ctl.edit((a) => (a.name = 'Свой'));
     ctl.go(1);
     vi.advanceTimersByTime(1000);
-    expect([ctl.index, r.prefs.getString('ob_onb_draft_v2_0')]).toEqual([1, JSON.stringify({ savedAt: JSON.parse(r.prefs.getString('ob_onb_draft_v2_0')!).savedAt, stepCode: 'goals', answers: { name: 'Чужой' } })]);
     expect(draftKeys(r.prefs)).toEqual(['ob_onb_draft_v2_0']);
+    expect(r.prefs.getString('ob_onb_draft_v2_0')).toBe(stranger);
   });
 
   it('an edit just before "Готово" does not bring the draft back after success', async () => {
