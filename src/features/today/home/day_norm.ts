@@ -36,14 +36,16 @@ export class DayNorm {
       const n = numOf(pick(key));
       return n === null ? 0 : roundHalfAwayFromZero(n);
     };
+    // Each end below 1 g stands for no end: the snapshot's protein target takes its place.
+    const grams = (n: number | null): number => (n === null || n < 1 ? snap.targetProteinG : roundHalfAwayFromZero(n));
     const proteinMin = numOf(pick('protein_min_g'));
     const proteinMax = numOf(pick('protein_max_g'));
     return new DayNorm(
       snap.targetKcal,
       whole('kcal_min'),
       whole('kcal_max'),
-      proteinMin === null ? snap.targetProteinG : roundHalfAwayFromZero(proteinMin),
-      proteinMax === null ? snap.targetProteinG : roundHalfAwayFromZero(proteinMax),
+      grams(proteinMin),
+      grams(proteinMax),
       whole('fat_ref_g'),
       whole('carbs_ref_g'),
       whole('basal_kcal'),
