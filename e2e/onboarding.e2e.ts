@@ -147,6 +147,7 @@ test('Ольга answers only what is missing; stores near a granted position li
   await context.setGeolocation({ latitude: 55.7558, longitude: 37.6173 });
   await page.goto('/');
   // Her store question stays unanswered whatever other features seed for her.
+  await page.waitForFunction(() => (globalThis as unknown as { __obDemo?: unknown }).__obDemo !== undefined);
   await page.evaluate(() => {
     const auth = (globalThis as unknown as { __obDemo: { state: { auth: { users: Record<string, { phone: string; record: Record<string, unknown> }> } } } }).__obDemo.state.auth;
     const olga = Object.values(auth.users).find((u) => u.phone === '+79990000003');
