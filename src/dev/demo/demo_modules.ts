@@ -10,6 +10,7 @@ import { marvestoModule } from './marvesto_module';
 import { onboardingModule } from './onboarding_module';
 import { productModule } from './product_module';
 import { recognitionModule } from './recognition_module';
+import { ringsModule } from './rings_module';
 import { pushModule } from './push_module';
 import { shellModule } from './shell_module';
 import { skyModule } from './sky_module';
@@ -19,4 +20,4 @@ import { todayModule } from './today_module';
 import { updateModule } from './update_module';
 
 /** Every feature's part of the demo backend; a new feature adds its module here. */
-export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, todayModule, lifestyleModule, healthModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, onboardingModule, storesModule, marvestoModule];
+export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, todayModule, lifestyleModule, healthModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, onboardingModule, storesModule, marvestoModule, ringsModule];

@@ -8,6 +8,10 @@ const css = argbToCss;
 const pick = (ob: ObColors, dark: Argb, light: Argb): string => css(ob.dark ? dark : light);
 
 export const BRAND_GREEN = 0xff2dbe64;
+/** Dark ink on brand green. */
+export const ON_GREEN = 0xff0e2416;
+/** The light ink on the night switch bar. */
+export const ISLAND_INK = 0xfff2f5f0;
 
 /** The rings' colour set: surfaces, kit roles, tones, score and stage colours. */
 export function winInk(ob: ObColors) {
@@ -29,7 +33,7 @@ export function winInk(ob: ObColors) {
     segOnInk: ob.dark ? css(0xff062a18) : css(ob.ink),
     green: css(BRAND_GREEN),
     green40: css(0x662dbe64),
-    onGreen: css(0xff0e2416),
+    onGreen: css(ON_GREEN),
     /** Good score and good tone text. */
     okText: pick(ob, 0xff2dbe64, 0xff18793d),
     /** Amber score and warning text. */
@@ -48,7 +52,7 @@ export function winInk(ob: ObColors) {
     rowLifted: pick(ob, 0xff4a4d55, 0xffffffff),
     /** The night switch bar: dark on both palettes, with light ink. */
     island: pick(ob, 0xff000000, 0xff0b0f14),
-    islandInk: css(0xfff2f5f0),
+    islandInk: css(ISLAND_INK),
     pillInk: pick(ob, 0xff000000, 0xff0b0f14),
     planBadge: css(0x59ffffff),
     snack: pick(ob, 0xfff2f5f0, 0xff1b2831),

@@ -1,0 +1,65 @@
+import { demoDay } from '../diary/diary_store';
+
+// The demo's nights: 90 of them up to today, each made from its day alone, so every read of a
+// night gives the same answer. Today's night scores 82 over 7 h 12 min.
+
+export const SLEEP_DAYS = 90;
+
+export interface DemoNight {
+  date: string;
+  hours: number;
+  score: number;
+  start: string;
+  end: string;
+  stages: Array<[number, number, string]>;
+}
+
+function hashOf(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619) >>> 0;
+  return h;
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+function stamp(day: string, offsetDays: number, minutes: number): string {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  const t = new Date(y, m - 1, d + offsetDays, 0, minutes);
+  return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}T${pad(t.getHours())}:${pad(t.getMinutes())}:00`;
+}
+
+/** The night that ends on the morning of `date`. */
+export function demoNight(date: string): DemoNight {
+  const today = date === demoDay();
+  const h = hashOf(date);
+  const score = today ? 82 : 62 + (h % 31);
+  const total = today ? 432 : 360 + ((h >>> 5) % 150);
+  const bed = 22 * 60 + 40 + ((h >>> 11) % 70);
+  const stages: Array<[number, number, string]> = [];
+  let at = 0;
+  const cycle = [
+    ['l', 0.2],
+    ['d', 0.2],
+    ['l', 0.15],
+    ['r', 0.12],
+    ['a', 0.03],
+    ['l', 0.14],
+    ['d', 0.06],
+    ['r', 0.1],
+  ] as const;
+  for (const [code, share] of cycle) {
+    const length = Math.max(1, Math.round(total * share));
+    stages.push([at, length, code]);
+    at += length;
+  }
+  return { date, hours: Math.round((total / 60) * 100) / 100, score, start: stamp(date, -1, bed), end: stamp(date, -1, bed + at), stages };
+}
+
+export function minutesOf(night: DemoNight, code: string): number {
+  return night.stages.filter((s) => s[2] === code).reduce((sum, s) => sum + s[1], 0);
+}
+
+/** Whether a day has a night: the last 90 days up to today. */
+export function hasNight(date: string): boolean {
+  return date <= demoDay() && date >= demoDay(-(SLEEP_DAYS - 1));
+}

@@ -1,0 +1,103 @@
+import { invalid, notAuthenticated } from './auth_module';
+import { demoDay, isDemoDay } from './diary/diary_store';
+import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from './demo_router';
+import type { DemoModule, DemoState } from './demo_state';
+import { lifeUser } from './lifestyle/life_store';
+import { demoNight, hasNight, minutesOf, SLEEP_DAYS } from './rings/sleep_seed';
+
+// The rings: a night's sleep detail with its stages, score, usual shares, plan and debt; the
+// nights of a period; stopping a habit; and the snore flag (off).
+
+function nightObject(date: string): Record<string, unknown> {
+  const n = demoNight(date);
+  const total = n.stages.reduce((sum, s) => sum + s[1], 0);
+  const pct = (code: string) => Math.round((minutesOf(n, code) / total) * 100);
+  return {
+    date,
+    hours: n.hours,
+    deep_min: minutesOf(n, 'd'),
+    rem_min: minutesOf(n, 'r'),
+    light_min: minutesOf(n, 'l'),
+    awake_min: minutesOf(n, 'a'),
+    phases: true,
+    deep_pct: pct('d'),
+    rem_pct: pct('r'),
+    light_pct: pct('l'),
+    deep_tone: pct('d') < 15 ? 'low' : 'ok',
+    rem_tone: 'ok',
+    light_tone: 'ok',
+    start: n.start,
+    end: n.end,
+    stages: { start: n.start, segments: n.stages },
+  };
+}
+
+function sleepDetail(call: DemoCall): DemoReply {
+  if (call.userId === null) return notAuthenticated();
+  if (call.query.get('days') !== '14') return invalid('query', 'days');
+  const date = call.query.get('date');
+  if (date !== null && (!isDemoDay(date) || date > demoDay())) return invalid('query', 'date');
+  const day = date ?? demoDay();
+  if (!hasNight(day)) return ok({ state: 'no_data', message: 'Ещё нет ни одной ночи' });
+  const nights: Record<string, unknown>[] = [];
+  for (let k = 13; k >= 0; k--) {
+    const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+    const t = new Date(y, m - 1, d - k);
+    const key = `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
+    if (hasNight(key)) nights.push({ date: key, hours: demoNight(key).hours, score: demoNight(key).score });
+  }
+  return ok({
+    state: 'ok',
+    age_days: 0,
+    need_h: 7.5,
+    last: nightObject(day),
+    own: { deep: 18, rem: 21, light: 58 },
+    score: { score: demoNight(day).score, scale: 'personal', parts: { efficiency: 0.9, deep: 0.8, rem: 0.85 } },
+    ref: { efficiency: 0.9 },
+    plan: { from: 72, goal: 84 },
+    debt: { state: 'ok', debt_min: 75, short_nights: 2, text: 'Ложись на 20 минут раньше четыре дня подряд — и долг уйдёт', suggestion: { earlier_min: 20, days: 4 } },
+    nights,
+    nights_with_phases: nights.length,
+  });
+}
+
+function sleepHistory(call: DemoCall): DemoReply {
+  if (call.userId === null) return notAuthenticated();
+  const start = call.query.get('start');
+  const end = call.query.get('end');
+  if (!isDemoDay(start)) return invalid('query', 'start');
+  if (!isDemoDay(end) || end < start) return invalid('query', 'end');
+  const nights: Record<string, unknown>[] = [];
+  const [y, m, d] = start.split('-').map(Number) as [number, number, number];
+  for (let k = 0; k < 62; k++) {
+    const t = new Date(y, m - 1, d + k);
+    const key = `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
+    if (key > end) break;
+    if (hasNight(key)) nights.push({ date: key, hours: demoNight(key).hours, score: demoNight(key).score });
+  }
+  return ok({ nights, first_date: demoDay(-(SLEEP_DAYS - 1)) });
+}
+
+function stopHabit(call: DemoCall, state: DemoState): DemoReply {
+  if (call.userId === null) return notAuthenticated();
+  const user = lifeUser(state, call.userId);
+  const id = call.params['id'] ?? '';
+  const index = /^\d{1,9}$/.test(id) ? user.habits.findIndex((h) => h.id === Number(id)) : -1;
+  if (index < 0) return fail(404, 'Привычка не найдена');
+  user.habits.splice(index, 1);
+  return ok({ ok: true });
+}
+
+export const ringsModule: DemoModule = {
+  name: 'rings',
+  seed: (state) => {
+    state['rings'] = { seeded: true };
+  },
+  register(router: DemoRouter<DemoState>) {
+    router
+      .on('GET', '/api/analytics/sleep-detail', sleepDetail)
+      .on('GET', '/api/analytics/sleep-history', sleepHistory)
+      .on('POST', '/api/wellness/me/habit/:id/stop', stopHabit)
+      .on('GET', '/api/snore/enabled', (call) => (call.userId === null ? notAuthenticated() : ok({ enabled: false })));
+  },
+};
