@@ -1,4 +1,5 @@
 import type { ObIconShape } from '../../ui/ob_icons';
+import { kHabitGlyphs } from '../diary/lifestyle/habit_icon_logic';
 
 // The habit glyphs: SVG shapes on a 24 × 24 grid, from this constant table only. A glyph
 // named "no_…" or "…-off" is its base glyph struck through; others fall back to "plate".
@@ -8,10 +9,10 @@ const p = (d: string): ObIconShape => ['path', { d } as Attrs];
 const c = (cx: number, cy: number, r: number): ObIconShape => ['circle', { cx, cy, r }];
 const r = (x: number, y: number, width: number, height: number, rx: number): ObIconShape => ['rect', { x, y, width, height, rx }];
 
-const STRIKE = p('M4 4l16 16');
+const STRIKE = p('m2 2 20 20');
 
 const BASE: Readonly<Record<string, readonly ObIconShape[]>> = {
-  plate: [c(12, 12, 9), c(12, 12, 5)],
+  plate: [c(12, 12, 8.5), c(12, 12, 4.5)],
   sprout: [p('M12 21v-9'), p('M12 12c0-4 3-7 7-7 0 4-3 7-7 7z'), p('M12 14c0-3-2.5-5.5-6-5.5 0 3 2.5 5.5 6 5.5z')],
   moon: [p('M12 3a6 6 0 0 0 9 9 9 9 0 1 1-9-9z')],
   'moon-star': [p('M12 3a6 6 0 0 0 9 9 9 9 0 1 1-9-9z'), p('M19 3v4M17 5h4')],
@@ -112,6 +113,7 @@ const BASE: Readonly<Record<string, readonly ObIconShape[]>> = {
   sparkles: [p('M9.9 15.5A2 2 0 0 0 8.5 14l-6.1-1.6a.5.5 0 0 1 0-1L8.5 9.9A2 2 0 0 0 9.9 8.5l1.6-6.1a.5.5 0 0 1 1 0l1.6 6.1a2 2 0 0 0 1.4 1.4l6.1 1.6a.5.5 0 0 1 0 1L15.5 14a2 2 0 0 0-1.4 1.4l-1.6 6.1a.5.5 0 0 1-1 0z')],
   broom: [p('m13 11 9-9M14.6 12.4 10 8c-2-1-4.5 0-6 2l10 10c2-1.5 3-4 2-6zM6.5 13.5 5 15M10 17l-1.5 1.5')],
   plus: [p('M12 5v14M5 12h14')],
+  getup: [p('M12 20V7M7 12l5-5 5 5M4 20.5h16')],
   fish: [p('M6.5 12c.9-2.1 3.4-5 8.5-5 3 0 6 2.5 7 5-1 2.5-4 5-7 5-5.1 0-7.6-2.9-8.5-5zm0 0L2 8v8z'), p('M18 12v.01')],
   milk: [p('M8 2h8M9 2v2.8a4 4 0 0 1-.7 2.2l-.6.9A4 4 0 0 0 7 10.2V20a2 2 0 0 0 2 2h6a2 2 0 0 0 2-2v-9.8a4 4 0 0 0-.7-2.2l-.6-.9a4 4 0 0 1-.7-2.2V2M7 15a6.5 6.5 0 0 1 5 0 6.5 6.5 0 0 0 5 0')],
   soup: [p('M12 21a9 9 0 0 0 9-9H3a9 9 0 0 0 9 9zM7 21h10M19.5 12 22 6M16.2 6.2c.8.8 2 .8 2.8 0M11.2 6.2c.8.8 2 .8 2.8 0')],
@@ -126,7 +128,7 @@ const BASE: Readonly<Record<string, readonly ObIconShape[]>> = {
 
 // Glyph ids drawn as another glyph of the table.
 const SAME: Readonly<Record<string, string>> = {
-  'phone-call': 'phone', 'phone-outgoing': 'phone', getup: 'alarm-clock', squat: 'stretch', pushup: 'dumbbell', plank: 'stretch',
+  'phone-call': 'phone', 'phone-outgoing': 'phone', squat: 'stretch', pushup: 'dumbbell', plank: 'stretch',
   roller: 'stretch', balance: 'person-standing', jack: 'stretch', feather: 'leaf', 'chart-pie': 'clock', backpack: 'jar',
   'chef-hat': 'cooking-pot', carrot: 'sprout', onion: 'apple', citrus: 'apple', croissant: 'cookie', choc: 'square',
   'package-open': 'container', 'map-pin': 'map', 'hand-helping': 'hand-heart', 'toy-brick': 'square', 'share-2': 'share',
@@ -149,3 +151,12 @@ export function haGlyphShapes(id: string): readonly ObIconShape[] {
   const name = Object.hasOwn(SAME, id) ? SAME[id]! : id;
   return (Object.hasOwn(BASE, name) ? BASE[name] : undefined) ?? BASE['plate']!;
 }
+
+function markupOf(shapes: readonly ObIconShape[]): string {
+  return shapes
+    .map(([name, attrs]) => `<${name} ${Object.entries(attrs).map(([k, v]) => `${k}="${v}"`).join(' ')}/>`)
+    .join('');
+}
+
+/** The glyph set: each known glyph key's stroke drawing as SVG markup on the 24-unit grid. */
+export const HA_GLYPH_MARKUP: ReadonlyMap<string, string> = new Map([...kHabitGlyphs].map((key) => [key, markupOf(haGlyphShapes(key))]));

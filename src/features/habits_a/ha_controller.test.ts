@@ -1,0 +1,320 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_API_BASE } from '../../dev/demo/demo_base';
+import { ApiClient } from '../../net/api_client';
+import { SecureTokenStore } from '../../net/token_store';
+import { MemorySecureStorage } from '../../platform/secure_storage';
+import { AppBus } from '../../shell/app_bus';
+import { KeptEvents, ScriptedTransport, type Script, type ScriptedReply } from '../diary/lifestyle/life_test_rig';
+import { HabitsAController } from './ha_controller';
+import { HaHabit } from './ha_models';
+import { haIso } from './ha_wire';
+
+const okJson = (json: unknown): ScriptedReply => ({ status: 200, json });
+const th = (id: number, extra: Record<string, unknown> = {}) => ({ user_habit_id: id, thesis_id: `c_x_${id}`, title: `Привычка ${id}`, mark_type: 'check', ...extra });
+
+function rig(script: Script) {
+  const transport = new ScriptedTransport(script);
+  const api = new ApiClient({ base: DEMO_API_BASE, transport, store: new SecureTokenStore(new MemorySecureStorage()), build: () => null });
+  const tracker = new KeptEvents(api);
+  const toasts: string[] = [];
+  const auth = { count: 0 };
+  const c = new HabitsAController(api, new AppBus(), tracker, () => auth.count++, (t) => toasts.push(t));
+  return { c, transport, tracker, toasts, auth };
+}
+
+/** A server with the given theses; other reads answer empty. */
+const server =
+  (theses: () => unknown[], extra: (call: { method: string; path: string; body: unknown }) => ScriptedReply | null = () => null): Script =>
+  (call) => {
+    const mine = extra(call);
+    if (mine !== null) return mine;
+    if (call.path === '/api/wellness/me/foundation') return okJson({ theses: theses() });
+    if (call.path.startsWith('/api/wellness/me/habits/days')) return okJson({ days: [] });
+    if (call.path === '/api/wellness/habits/catalog') return okJson({ habits: [{ code: 'c_x_50', name: 'Каталожная', mark_type: 'timer' }] });
+    if (call.path === '/api/wellness/me/habits/own') return okJson({ own_limit: 5 });
+    if (call.path.startsWith('/api/wellness/me/habit-reco')) return okJson({ items: [{ code: 'a' }, { code: 'b' }, { code: 'c' }, { code: 'd' }] });
+    if (call.path.endsWith('/timer')) return okJson({ active: {} });
+    return okJson({ ok: true });
+  };
+
+describe('loading', () => {
+  it('reads four sources at once, then three recommendations for an empty tracker', async () => {
+    const { c, transport } = rig(server(() => []));
+    await c.load();
+    expect(transport.calls.slice(0, 4).map((x) => x.path).sort()).toEqual(
+      ['/api/wellness/habits/catalog', '/api/wellness/me/foundation', '/api/wellness/me/habits/days?back=30', '/api/wellness/me/habits/own'].sort(),
+    );
+    expect(transport.calls[4]?.path).toBe('/api/wellness/me/habit-reco?limit=3');
+    expect([c.available, c.failed, c.loading, c.ownLimit, c.reco.map((r) => r.code), c.recoLoaded]).toEqual([true, false, false, 5, ['a', 'b', 'c'], true]);
+    await c.load();
+    expect(transport.paths('/api/wellness/habits/catalog')).toHaveLength(1);
+  });
+
+  it('the older format and a 503 hide the tracker; a later reply shows it; offline after that keeps it', async () => {
+    let mode: 'old' | 'down' | 'ok' | 'offline' = 'old';
+    const { c } = rig(
+      server(
+        () => [th(1)],
+        (call) => {
+          if (call.path !== '/api/wellness/me/foundation') return null;
+          if (mode === 'old') return okJson({ theses: [{ user_habit_id: 1, title: 'Вода' }] });
+          if (mode === 'down') return { status: 503, json: { detail: 'down' } };
+          if (mode === 'offline') return { status: 500, json: { detail: 'oops' } };
+          return null;
+        },
+      ),
+    );
+    await c.load();
+    expect(c.available).toBe(false);
+    mode = 'ok';
+    await c.load();
+    expect([c.available, c.habits.length]).toEqual([true, 1]);
+    mode = 'down';
+    await c.load();
+    expect([c.available, c.failed, c.unavailable]).toEqual([false, false, true]);
+    mode = 'ok';
+    await c.load();
+    mode = 'offline';
+    await c.load();
+    expect([c.available, c.failed, c.unavailable, c.habits.length]).toEqual([true, false, false, 1]);
+  });
+
+  it('a failed first load with nothing shown is a failure, not the older view', async () => {
+    const { c } = rig(server(() => [], (call) => (call.path === '/api/wellness/me/foundation' ? { status: 500, json: {} } : null)));
+    await c.load();
+    expect([c.available, c.failed]).toEqual([true, true]);
+  });
+});
+
+describe('marks', () => {
+  it('a mark shows at once, takes the reply and reloads; a second tap in flight sends nothing', async () => {
+    let release: () => void = () => {};
+    const { c, transport, tracker } = rig(
+      server(
+        () => [th(1), th(2)],
+        (call) => (call.path.endsWith('/log') ? new Promise<ScriptedReply>((r) => (release = () => r(okJson({ kind: 'done', value: 1, streak: 4 })))) as never : null),
+      ),
+    );
+    await c.load();
+    const first = c.tapCheck(c.byId(1)!);
+    expect(c.byId(1)!.state).toBe('done');
+    expect(await c.tapCheck(c.byId(1)!)).toBe(false);
+    await vi.waitFor(() => expect(transport.paths('/api/wellness/me/habit/1/log')).toHaveLength(1));
+    const body = transport.calls.find((x) => x.path.endsWith('/log'))!.body as Record<string, unknown>;
+    expect(body).toMatchObject({ state: 'done', client: 'app' });
+    expect(String(body['device_now'])).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
+    release();
+    expect(await first).toBe(true);
+    expect(tracker.events.find(([n]) => n === 'habit_log')?.[1]).toEqual({ state: 'done', habit: 'c_x_1', mark: 'check' });
+  });
+
+  it.each([
+    ['rest_limit', 'Отдых на этой неделе закончился'],
+    ['below_goal', 'Пока меньше цели'],
+    ['other', 'Не удалось сохранить. Попробуй ещё раз'],
+  ])('a refusal "%s" puts back only that habit and says "%s"', async (code, text) => {
+    let release: () => void = () => {};
+    const { c, toasts } = rig(
+      server(
+        () => [th(1), th(2)],
+        (call) => {
+          if (call.path === '/api/wellness/me/habit/1/log') return new Promise<ScriptedReply>((r) => (release = () => r({ status: 422, json: { detail: { code } } }))) as never;
+          if (call.path === '/api/wellness/me/habit/2/log') return okJson({ kind: 'done', value: 1 });
+          if (call.path === '/api/wellness/me/foundation') return okJson({ theses: [th(1), th(2, { done_today: true })] });
+          return null;
+        },
+      ),
+    );
+    await c.load();
+    const one = c.tapCheck(c.byId(1)!);
+    await c.tapCheck(c.byId(2)!);
+    release();
+    expect(await one).toBe(false);
+    expect([c.byId(1)!.state, c.byId(2)!.state]).toEqual(['none', 'done']);
+    expect(toasts).toEqual([text]);
+  });
+
+  it('a reload that answers during a mark keeps the mark; an unknown reply kind keeps the guess', async () => {
+    let release: () => void = () => {};
+    let stored = 0;
+    const { c } = rig(
+      server(
+        () => [th(1, { mark_type: 'count', goal: 2, value_today: stored })],
+        (call) => {
+          if (!call.path.endsWith('/log')) return null;
+          return new Promise<ScriptedReply>((r) => (release = () => r(okJson({ kind: 'strange', value: 0 })))).then((reply) => {
+            stored = 1;
+            return reply;
+          }) as never;
+        },
+      ),
+    );
+    await c.load();
+    const plus = c.tapPlus(c.byId(1)!);
+    await c.load({ silent: true });
+    expect(c.byId(1)!.value).toBe(1);
+    release();
+    await vi.waitFor(() => expect(c.busy.size).toBe(0));
+    expect(c.byId(1)!.value).toBe(1);
+    await plus;
+  });
+
+  it.each([
+    ['count_max', 3, 3, 'fail'],
+    ['count_max', 3, 2, 'none'],
+    ['count', 3, 2, 'done'],
+    ['week', 3, 0, 'none'],
+  ])('a plus on %s with goal %s and value %s guesses %s', async (mark, goal, value, state) => {
+    const { c, transport } = rig(server(() => [th(1, { mark_type: mark, goal, value_today: value })], (call) => (call.path.endsWith('/log') ? { status: 500, json: {} } : null)));
+    await c.load();
+    const p = c.tapPlus(c.byId(1)!);
+    expect(c.byId(1)!.state).toBe(state);
+    await p;
+    expect((transport.calls.find((x) => x.path.endsWith('/log'))!.body as Record<string, unknown>)['value']).toBe(value + 1);
+  });
+
+  it('a note is posted once while one is in flight, and an empty note clears it', async () => {
+    const { c, transport } = rig(server(() => [th(1, { note_today: 'было' })]));
+    await c.load();
+    const [a, b] = await Promise.all([c.saveNote(c.byId(1)!, 2, '  '), c.saveNote(c.byId(1)!, 2, 'ещё')]);
+    expect([a, b]).toEqual([true, false]);
+    expect(transport.paths('/api/wellness/me/habit/1/log')).toHaveLength(1);
+    expect(transport.calls.find((x) => x.path.endsWith('/log'))!.body).toMatchObject({ felt: 2, note: '' });
+    expect(c.byId(1)!.noteToday).toBeNull();
+    expect(c.busy.size).toBe(0);
+  });
+
+  it('taking a habit: added, already there, or failed', async () => {
+    let reply: ScriptedReply = okJson({ user_habit_id: 9 });
+    const { c, toasts, tracker } = rig(server(() => [], (call) => (call.path === '/api/wellness/me/habit/start' ? reply : null)));
+    await c.load();
+    const item = c.reco[0]!;
+    expect(await c.take(item)).toBe(true);
+    expect(tracker.events.some(([n, p]) => n === 'habit_add' && p['habit'] === 'a')).toBe(true);
+    reply = okJson({ user_habit_id: 9, skipped: true });
+    expect(await c.take(item)).toBe(false);
+    reply = { status: 500, json: {} };
+    expect(await c.take(item)).toBe(false);
+    expect(toasts).toEqual(['Такая привычка уже есть — выбери одну из двух', 'Не получилось добавить — попробуй ещё раз']);
+    expect(c.busy.size).toBe(0);
+  });
+});
+
+describe('parts of the day', () => {
+  afterEach(() => vi.useRealTimers());
+  it.each([
+    [9, ['evening'], 'evening'],
+    [9, ['morning', 'evening'], 'morning'],
+    [14, ['morning', 'evening'], 'morning'],
+    [19, [], 'evening'],
+    [12, ['day'], 'day'],
+  ])('at %s:00 with habits in %j the card shows %s', async (hour, parts, shown) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 10, hour, 0));
+    const { c } = rig(server(() => parts.map((part, i) => th(i + 1, { part }))));
+    await c.load();
+    expect(c.currentPart).toBe(shown);
+    c.pickPart('day');
+    expect(c.currentPart).toBe('day');
+  });
+
+  it('counts only habits planned today', async () => {
+    const { c } = rig(server(() => [th(1, { done_today: true }), th(2), th(3, { done_today: true, schedule: { active_today: false } })]));
+    await c.load();
+    expect([c.doneCount, c.totalCount]).toEqual([1, 2]);
+  });
+});
+
+describe('stopwatches', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 5, 10, 9, 0, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('runs on the row and stops itself at the goal with the server\'s state', async () => {
+    let stopped = false;
+    const { c, transport, tracker } = rig(
+      server(
+        () => [th(1, { mark_type: 'timer', goal: 600, value_today: stopped ? 600 : 540, done_today: stopped })],
+        (call) => {
+          if (!call.path.endsWith('/timer/stop')) return null;
+          stopped = true;
+          return okJson({ day_value_sec: 600, kind: 'done', streak: 3 });
+        },
+      ),
+    );
+    await c.load();
+    expect(await c.startTimer(c.byId(1)!)).toBe(true);
+    expect(c.ticking).toBe(true);
+    const start = transport.calls.find((x) => x.path.endsWith('/timer/start'))!.body as Record<string, unknown>;
+    expect(start).toMatchObject({ goal_sec: 600, client: 'app' });
+    expect(String(start['session_id'])).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(c.runs.has(1)).toBe(true);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(c.runs.has(1)).toBe(false);
+    expect(c.ticking).toBe(false);
+    expect(transport.calls.find((x) => x.path.endsWith('/timer/stop'))!.body).toMatchObject({ reason: 'goal' });
+    await vi.waitFor(() => expect(c.byId(1)!.state).toBe('done'));
+    expect(tracker.events.filter(([n]) => n === 'habit_timer').map(([, p]) => p['op'])).toEqual(['start', 'stop']);
+    c.dispose();
+  });
+
+  it('a failed pause keeps it running and says so; a failed resume keeps it paused', async () => {
+    let failing = true;
+    const { c, toasts } = rig(
+      server(
+        () => [th(1, { mark_type: 'timer', goal: 600 })],
+        (call) => (failing && (call.path.endsWith('/timer/pause') || call.path.endsWith('/timer/resume')) ? { status: 500, json: {} } : null),
+      ),
+    );
+    await c.load();
+    await c.startTimer(c.byId(1)!);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await c.pauseTimer(c.byId(1)!);
+    expect([c.runs.get(1)!.paused, c.ticking]).toEqual([false, true]);
+    expect(toasts).toEqual(['Не удалось сохранить. Попробуй ещё раз']);
+    failing = false;
+    await c.pauseTimer(c.byId(1)!);
+    await vi.advanceTimersByTimeAsync(300_000);
+    failing = true;
+    await c.resumeTimer(c.byId(1)!);
+    expect([c.runs.get(1)!.paused, c.ticking]).toEqual([true, false]);
+    failing = false;
+    await c.resumeTimer(c.byId(1)!);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(Math.floor((Date.now() - c.runs.get(1)!.startedAt.getTime() - c.runs.get(1)!.pausedTotal) / 1000)).toBe(15);
+    c.dispose();
+    expect(c.ticking).toBe(false);
+  });
+
+  it('a session open on the server is taken over; none there removes the local run; a forgotten one is noted', async () => {
+    let active: Record<string, unknown> = { session_id: 'srv', paused: true, elapsed_sec: 300, goal_sec: 0 };
+    const { c } = rig(
+      server(
+        () => [th(1, { mark_type: 'timer', goal: 600 })],
+        (call) => (call.path.endsWith('/timer') ? okJson({ active, day_value_sec: 60, closed_while_away: { closed_by: 'forgot' } }) : null),
+      ),
+    );
+    await c.load();
+    const run = c.runs.get(1)!;
+    expect([run.sessionId, run.paused, run.goalSec, run.baseSec]).toEqual(['srv', true, 600, 60]);
+    expect(60 + Math.floor((run.pausedAt!.getTime() - run.startedAt.getTime()) / 1000)).toBe(360);
+    expect(c.forgot.has(1)).toBe(true);
+    c.dismissForgot(1);
+    active = {};
+    await c.load();
+    expect(c.runs.size).toBe(0);
+  });
+});
+
+it('the local time is written with its offset', () => {
+  const at = new Date(2025, 2, 3, 14, 5, 9);
+  const off = -at.getTimezoneOffset();
+  const sign = off < 0 ? '-' : '+';
+  const hh = String(Math.floor(Math.abs(off) / 60)).padStart(2, '0');
+  const mm = String(Math.abs(off) % 60).padStart(2, '0');
+  expect(haIso(at)).toBe(`2025-03-03T14:05:09${sign}${hh}:${mm}`);
+  expect(HaHabit.parse({ user_habit_id: 1 }, new Map())!.mark).toBe('check');
+});
