@@ -43,6 +43,7 @@ test('a known user signs in, survives a reload, signs out, and starts again on t
   await expect(page.getByTestId('auth.screen')).toHaveAttribute('data-mode', 'login');
   await page.getByTestId('auth.pass').fill('orbanta');
   await page.getByTestId('auth.submit').click();
+  await expect(page.getByTestId('today.hello')).toContainText('Анна');
   await settleFirstRun(page);
 
   await page.getByTestId('shell.tab.3').click();
@@ -93,6 +94,7 @@ test.describe('why the user was signed out', () => {
     await enterPhone(page, '+79990000001');
     await page.getByTestId('auth.pass').fill('orbanta');
     await page.getByTestId('auth.submit').click();
+    await expect(page.getByTestId('today.hello')).toContainText('Анна');
     await settleFirstRun(page);
   }
 
@@ -134,6 +136,6 @@ test.describe('why the user was signed out', () => {
     await expect(page.getByTestId('today.hello')).toHaveText('Привет, друг!');
     // The connection is back: the next session check brings the name.
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
-    await settleFirstRun(page);
+    await expect(page.getByTestId('today.hello')).toContainText('Анна');
   });
 });

@@ -19,11 +19,16 @@ test('a new user gets the tour over the shell, step by step; a tap outside ends 
   const layer = page.getByTestId('tour.layer');
   const title = page.getByTestId('tour.title');
 
-  // The summary's own anchors are not on the screen yet, so the tour starts at the assistant.
-  await expect(layer).toHaveAttribute('data-step', 'ai');
-  await expect(title).toHaveText('Кнопка ИИ');
+  // The summary's own part comes first: the recovery tile, then the customize button.
+  await expect(layer).toHaveAttribute('data-step', 'rings');
+  await expect(title).toHaveText('Твой день');
   await expect(page.getByTestId('tour.dim')).toBeVisible();
   await expect(page.getByTestId('tour.back')).toHaveCount(0);
+  await page.getByTestId('tour.next').click();
+  await expect(layer).toHaveAttribute('data-step', 'customize');
+  await page.getByTestId('tour.next').click();
+  await expect(layer).toHaveAttribute('data-step', 'ai');
+  await expect(title).toHaveText('Кнопка ИИ');
 
   await page.getByTestId('tour.next').click();
   await expect(layer).toHaveAttribute('data-step', 'more');
@@ -56,10 +61,10 @@ test('a new user gets the tour over the shell, step by step; a tap outside ends 
 
 test('the tour goes back a step, and "Пропустить" ends it', async ({ page }) => {
   await registerNewUser(page, '+79123450001');
-  await expect(page.getByTestId('tour.layer')).toHaveAttribute('data-step', 'ai');
+  await expect(page.getByTestId('tour.layer')).toHaveAttribute('data-step', 'rings');
   await page.getByTestId('tour.next').click();
   await page.getByTestId('tour.back').click();
-  await expect(page.getByTestId('tour.layer')).toHaveAttribute('data-step', 'ai');
+  await expect(page.getByTestId('tour.layer')).toHaveAttribute('data-step', 'rings');
   await page.getByTestId('tour.skip').click();
   await expect(page.getByTestId('tour.layer')).toHaveCount(0);
 });

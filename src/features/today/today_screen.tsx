@@ -23,10 +23,14 @@ const TodaySummary = lazy(() => import('./today_summary'));
 
 /** The Today tab's summary ("Сводка"). */
 export function TodayScreen(props: TodayScreenProps) {
+  const name = props.userName.trim() === '' ? 'друг' : props.userName;
   return (
     <Suspense
       fallback={
         <div className={styles.screen} data-testid="today.screen" data-tour="pending">
+          <div className={styles.hello} style={ObText.display(22, 600, { height: 1.3 })} data-testid="today.hello">
+            Привет, {name}!
+          </div>
           <div className={styles.center} style={ObText.body(15)} data-testid="today.loading">
             Загружаем день…
           </div>

@@ -183,27 +183,22 @@ export default function TodaySummary({ repository, userName, onAuthExpired, init
     }
   };
 
-  const screen = (body: ReactNode) => (
-    <div ref={list} className={styles.screen} data-testid="today.screen" data-tour={settled ? 'settled' : 'pending'} data-offers={offers}>
-      {body}
-    </div>
-  );
-
-  if (c.loading && c.data === null) {
-    return screen(
-      <div className={styles.center} style={ObText.body(15)} data-testid="today.loading">
-        Загружаем день…
-      </div>,
-    );
-  }
-  if (c.data === null) {
-    return screen(<TodayErrorBox message={c.error ?? 'Не получилось. Попробуй ещё раз.'} onRetry={() => void c.load()} />);
-  }
-
   const now = DevClock.now();
   const drawn = c.drawn();
   const back = c.day === null ? 0 : daysAgoOf(c.day, now);
   const record = drawn.record;
+  let body: ReactNode = null;
+  if (c.loading && c.data === null) {
+    body = (
+      <div className={styles.center} style={ObText.body(15)} data-testid="today.loading">
+        Загружаем день…
+      </div>
+    );
+  } else if (c.data === null) {
+    body = <TodayErrorBox message={c.error ?? 'Не получилось. Попробуй ещё раз.'} onRetry={() => void c.load()} />;
+  }
+
+  // One element for every state: the tour keeps the list it was lent.
   return (
     <div
       ref={list}
@@ -212,7 +207,7 @@ export default function TodaySummary({ repository, userName, onAuthExpired, init
       data-tour={settled ? 'settled' : 'pending'}
       data-offers={offers}
       onTouchStart={(e) => {
-        startY.current = scrollTopOf(list.current?.firstElementChild as HTMLElement | null) === 0 && (list.current?.scrollTop ?? 0) === 0 ? (e.touches[0]?.clientY ?? null) : null;
+        startY.current = body === null && (list.current?.scrollTop ?? 0) === 0 && scrollTopOf(list.current) === 0 ? (e.touches[0]?.clientY ?? null) : null;
       }}
       onTouchMove={(e) => {
         if (startY.current === null) return;
@@ -224,35 +219,42 @@ export default function TodaySummary({ repository, userName, onAuthExpired, init
         setPull(0);
       }}
     >
-      <div className={styles.pullRow} style={{ height: refreshing ? 40 : pullOffset(pull) }} aria-hidden={!refreshing}>
-        {(refreshing || pull > 0) && <span className={`${styles.pullSpinner} ${refreshing ? styles.spinning : ''}`} data-testid="today.pull" />}
+      <div className={styles.hello} style={ObText.display(22, 600, { height: 1.3 })} data-testid="today.hello">
+        Привет, {name}!
       </div>
-      {c.error !== null && <TodayBanner message={c.error} />}
-      <DaySwipe testId="today.head.swipe" onStep={(step) => c.go(step)}>
-        <TodayHead
-          now={now}
-          shownDay={c.day === null ? null : parseDay(c.day)}
-          daysAgo={back}
-          onPrev={back >= 30 ? null : () => c.go(-1)}
-          onNext={c.day === null ? null : () => c.go(1)}
-          onToday={() => c.selectDay(null)}
-          onCustomize={() => void edit()}
-        />
-      </DaySwipe>
-      {c.day === null && <Goals4HomeStrip />}
-      {drawn.failed && c.day !== null ? (
-        <DayFailBox onRetry={() => void c.loadDay(c.day as string)} />
-      ) : (
-        record !== null && (
-          <div
-            className={styles.blocksWrap}
-            style={{ opacity: drawn.dimmed ? 0.45 : 1, pointerEvents: drawn.dimmed ? 'none' : undefined }}
-            data-testid="today.column"
-            data-dimmed={drawn.dimmed ? 'true' : 'false'}
-          >
-            <TodayBlocks key={record.past ? (record.date ?? 'past') : 'now'} c={c} record={record} scale={homeTileScale(textScale())} actions={actions} />
+      {body ?? (
+        <>
+          <div className={styles.pullRow} style={{ height: refreshing ? 40 : pullOffset(pull) }} aria-hidden={!refreshing}>
+            {(refreshing || pull > 0) && <span className={`${styles.pullSpinner} ${refreshing ? styles.spinning : ''}`} data-testid="today.pull" />}
           </div>
-        )
+          {c.error !== null && <TodayBanner message={c.error} />}
+          <DaySwipe testId="today.head.swipe" onStep={(step) => c.go(step)}>
+            <TodayHead
+              now={now}
+              shownDay={c.day === null ? null : parseDay(c.day)}
+              daysAgo={back}
+              onPrev={back >= 30 ? null : () => c.go(-1)}
+              onNext={c.day === null ? null : () => c.go(1)}
+              onToday={() => c.selectDay(null)}
+              onCustomize={() => void edit()}
+            />
+          </DaySwipe>
+          {c.day === null && <Goals4HomeStrip />}
+          {drawn.failed && c.day !== null ? (
+            <DayFailBox onRetry={() => void c.loadDay(c.day as string)} />
+          ) : (
+            record !== null && (
+              <div
+                className={styles.blocksWrap}
+                style={{ opacity: drawn.dimmed ? 0.45 : 1, pointerEvents: drawn.dimmed ? 'none' : undefined }}
+                data-testid="today.column"
+                data-dimmed={drawn.dimmed ? 'true' : 'false'}
+              >
+                <TodayBlocks key={record.past ? (record.date ?? 'past') : 'now'} c={c} record={record} scale={homeTileScale(textScale())} actions={actions} />
+              </div>
+            )
+          )}
+        </>
       )}
     </div>
   );
