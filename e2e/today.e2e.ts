@@ -183,4 +183,19 @@ test.describe('today summary', () => {
     await expect(page.getByTestId('home.recovery')).toBeVisible();
     await expect(page.getByTestId('home.kbju.now')).toHaveCount(0);
   });
+
+  test('a long press on the activity tile opens the steps sheet; a tap on the recovery tile opens its page', async ({ page }) => {
+    await signInAsDemoUser(page);
+    const activity = page.getByTestId('home.hold.activity');
+    const box = (await activity.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(page.getByTestId('life.sheet')).toBeVisible({ timeout: 5000 });
+    await page.mouse.up();
+    await expect(page.getByTestId('life.sheet.value')).toHaveText(/\d/);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('life.sheet')).toHaveCount(0);
+    await page.getByTestId('home.recovery').click();
+    await expect(page.getByTestId('ring.soon.recovery')).toBeVisible();
+  });
 });
