@@ -68,6 +68,29 @@ export function editInk(ob: ObColors) {
     hole: pick(ob, 0x99b9c3bc, 0x9966747f),
     go: pick(ob, 0xff34d48a, 0xff2dbe64),
     onGo: css(0xff0e2416),
+    ink: pick(ob, 0xfff2f5f0, 0xff1b2831),
+    ink2: pick(ob, 0xffd7ded8, 0xff4e5d68),
+    lv2: pick(ob, 0xff9ae6b6, 0xff8fdda9),
+    amber: pick(ob, 0xfff2b04a, 0xffe3a32a),
+    segBd: pick(ob, 0x24ffffff, 0x1a1b2831),
+    segBg: pick(ob, 0x00000000, 0x8cffffff),
+    sheetPlate: ob.dark ? three(0xd1ffffff, 0xff0c141f, 0xff2a2d33) : css(0xffe6eef8),
+    blueW: pick(ob, 0xff6fb1f2, 0xff2f80d0),
+    mU: ob.dark ? css(0xff8fc6ff) : css(mixArgb(0xff1b2831, 0xff86b6f2, 0.7)),
+    mZ: ob.dark ? css(0xffc4a8ff) : css(mixArgb(0xff1b2831, 0xffa884f2, 0.78)),
+    violetT: pick(ob, 0xffb79cff, 0xff6a4fe0),
+    /** The editor card's fill and the line colour of the editor's outlines. */
+    card: three(0xd1ffffff, 0xff0c141f, 0xff2a2d33),
+    line: pick(ob, 0x1fffffff, 0x1a1b2831),
+    solid: css(homeSolidArgb(ob)),
+    stressWord: pick(ob, 0xff9ae6b6, 0xff18793d),
+    waterHint: pick(ob, 0xff87c1f5, 0xff2f80d0),
+    /** The dashed outline of the hole under a dragged card. */
+    holeDash: pick(ob, 0x99b9c3bc, 0x9966747f),
+    minusBg: pick(ob, 0xfff2f5f0, 0xff1b2831),
+    onMinus: pick(ob, 0xff1b2831, 0xffffffff),
+    chipOn: pick(ob, 0xfff2f5f0, 0xffffffff),
+    onChipOn: css(0xff1b2831),
   };
 }
 
