@@ -23,6 +23,7 @@ import type { FamFig, MacroNorm, VitFig } from './cart_figures';
 import { positionsText } from './cart_figures';
 import { figuresSignature, loadFigures, loadMacroNorm, withProductFacts, type FiguresInput } from './cart_figures_loader';
 import { memberIdOf } from './cart_family';
+import { sameSkuRows } from './cart_groups';
 import {
   Removed,
   cartFromBuilt,
@@ -34,7 +35,9 @@ import {
   removeItem,
   removeItems,
   restoreLocked,
+  toggleLock,
   undoRemove,
+  undoSwap,
   type ReleasedRow,
 } from './cart_ops';
 import { cartWriteQueue, type CartRepo, type CartWriteQueue } from './cart_repo';
@@ -1008,12 +1011,14 @@ export class CartController extends ChangeNotifier {
 
   // ---- removing rows ------------------------------------------------------------------
 
-  /**
-   * The rows that act together with this one: the same product's rows of the other days of
-   * its meal while days are shown merged. Days are shown one by one here, so a row is its own group.
-   */
+  /** Days are merged while a cart of two days or more is shown as all days. */
+  get mergeDays(): boolean {
+    return this.cart !== null && cartDays(this.cart) >= 2 && this.shownDay === 0;
+  }
+
+  /** The rows an edit of this row acts on, the row first: its product's other days while days are merged. */
   rowGroupOf(row: Json): Json[] {
-    return [row];
+    return this.cart && this.mergeDays ? sameSkuRows(this.cart, row) : [row];
   }
 
   removeFromMeal(row: Json): void {
@@ -1066,6 +1071,59 @@ export class CartController extends ChangeNotifier {
     this.removed = null;
     undoRemove(this.cart, removed);
     this._afterEdit();
+  }
+
+  // ---- pins and swaps -----------------------------------------------------------------
+
+  /** Pins or unpins the row's product: a pinned product comes back in every rebuild. */
+  toggleLockSku(row: Json): void {
+    if (!this.cart) return;
+    const sku = str(row['sku_id']);
+    const pinned = toggleLock(this.cart, sku);
+    this._afterEdit();
+    const name = shortName(row['name']);
+    this._say(pinned ? `«${name}» останется при пересборке` : `«${name}» больше не закреплён`);
+    this.tracker.track('cart_lock_toggle', { sku_id: sku, on: pinned });
+  }
+
+  /** Brings back the product a revalidation replaced. */
+  undoSwapOf(row: Json): void {
+    if (!this.cart) return;
+    const name = shortName(jm(row['swapped_from'])?.['name']);
+    if (!undoSwap(this.cart, row)) return;
+    this._afterEdit();
+    this._say(`Вернули «${name}»`);
+  }
+
+  /**
+   * Puts another product in the row's place, keeping its meal and day; the quantity is asked of
+   * the server afresh. False when the row has left the cart or the product is unknown.
+   */
+  async swapTo(row: Json, sku: string, reason: string): Promise<boolean> {
+    const cart = this.cart;
+    if (!cart || !findItem(cart, row)) return false;
+    let product: Json | null;
+    try {
+      product = await this.repo.productBySku(sku);
+    } catch {
+      product = null;
+    }
+    if (this.disposed || this.cart !== cart || !product) return false;
+    const place = findItem(cart, row);
+    if (!place) return false;
+    const before = { sku: str(row['sku_id']), name: str(row['name']) };
+    for (const key of Object.keys(row)) if (key.startsWith('goal_') || ['in_stock', 'quantity', 'qty_label', 'swapped_from', 'swap_reason'].includes(key)) delete row[key];
+    for (const key of ['sku_id', 'name', 'price_rub', 'kcal_100g', 'protein_100g', 'fat_100g', 'carbs_100g', 'weight_g', 'portion', 'img_url', 'category']) {
+      if (product[key] !== undefined) row[key] = product[key];
+    }
+    row['sku_id'] = sku;
+    row['reason'] = reason;
+    if (row['original_sku_id'] === undefined) Object.assign(row, { original_sku_id: before.sku, original_name: before.name });
+    row['swapped'] = true;
+    markEdited(cart);
+    this._afterEdit();
+    void this._requantify([{ sku_id: sku, meal: place.meal, day: itemDay(row) }]);
+    return true;
   }
 
   // ---- settings -----------------------------------------------------------------------

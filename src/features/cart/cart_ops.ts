@@ -2,6 +2,8 @@
 // a row across a wait finds it again with `findItem` and does nothing when it has gone.
 import { roundHalfAwayFromZero } from '../../base/round';
 import {
+  MEAL_KEYS,
+  TREE_KEY,
   allRows,
   isFreeRow,
   itemDay,
@@ -290,4 +292,58 @@ export function removedTexts(removed: Removed): { title: string; note: string } 
     note = `Только из этой корзины — ${label === '' ? 'твоя просьба' : `просьба «${label}»`} остаётся`;
   }
   return { title: `${name} — убрали${suffix}`, note };
+}
+
+// ---- pins, swaps and the build's plan ------------------------------------------------
+
+/** The first row of a product, meals in their fixed order. */
+export function findBySku(cart: Json | null | undefined, sku: string): { item: Json; meal: string } | null {
+  const meals = mealsOf(cart);
+  if (!meals) return null;
+  for (const meal of MEAL_KEYS) {
+    const item = jlist(meals[meal]).find((r) => str(r['sku_id']) === sku);
+    if (item) return { item, meal };
+  }
+  return null;
+}
+
+/** Pins or unpins a product; true when it is pinned now. */
+export function toggleLock(cart: Json, sku: string): boolean {
+  const list = Array.isArray(cart['locked_skus']) ? (cart['locked_skus'] as unknown[]).map(str) : [];
+  const pinned = !list.includes(sku);
+  cart['locked_skus'] = pinned ? [...list, sku] : list.filter((s) => s !== sku);
+  markEdited(cart);
+  return pinned;
+}
+
+/** Puts back the row a revalidation replaced; false when there is nothing to put back. */
+export function undoSwap(cart: Json, row: Json): boolean {
+  const old = jm(jm(row['swapped_from'])?.['item']);
+  const place = findItem(cart, row);
+  if (!old || old['sku_id'] === undefined || old['sku_id'] === null || !place) return false;
+  mealList(cart, place.meal)[place.index] = old;
+  const ids = Array.isArray(cart['sku_ids']) ? (cart['sku_ids'] as unknown[]).map(str) : [];
+  const at = ids.indexOf(str(row['sku_id']));
+  if (at >= 0) ids[at] = str(old['sku_id']);
+  else ids.push(str(old['sku_id']));
+  cart['sku_ids'] = ids;
+  markEdited(cart);
+  return true;
+}
+
+/** The build plan's other candidates for the row's place, not yet in the cart. */
+export function treeCandidates(cart: Json, row: Json, max = 6): Json[] {
+  if (jm(row['dish']) || row['at_home'] === true) return [];
+  const places = jlist(jm(jm(cart['menu'])?.[TREE_KEY])?.['places']);
+  if (places.length === 0) return [];
+  const sku = str(row['sku_id']);
+  const day = itemDay(row);
+  const holds = (p: Json) => Array.isArray(p['chosen']) && (p['chosen'] as unknown[]).some((s) => str(s) === sku);
+  const placeDay = (p: Json) => numOf(p['day']);
+  const place = places.find((p) => holds(p) && [null, 0, day].includes(placeDay(p))) ?? places.find(holds);
+  if (!place) return [];
+  const inCart = new Set(skuIdsOf(cart));
+  return jlist(place['candidates'])
+    .filter((c) => str(c['name']) !== '' && !inCart.has(str(c['sku_id'])))
+    .slice(0, max);
 }

@@ -287,6 +287,28 @@ export class CartRepo {
     }
   }
 
+  /** Replacements for a row, from the server; only maps with a SKU and a name. */
+  async alternatives(row: Json, meal: string, cookMode: string): Promise<Json[]> {
+    const keep = Array.isArray(row['keep']) ? (row['keep'] as unknown[]).map(str) : [];
+    const has = (key: string) => row[key] !== undefined && row[key] !== null;
+    const path =
+      `/api/cart/alternatives?sku=${enc(str(row['sku_id']))}&cook_mode=${enc(cookMode)}` +
+      (has('meal_slot') ? `&slot=${enc(str(row['meal_slot']))}` : '') +
+      (meal !== '' ? `&meal=${enc(meal)}` : '') +
+      (has('purpose') ? `&purpose=${enc(str(row['purpose']))}` : '') +
+      (keep.length > 0 ? `&keep=${enc(keep.join(','))}` : '') +
+      (has('tree_place') ? `&place=${enc(str(row['tree_place']))}` : '');
+    return jlist(jm(await this.api.getJson(path))?.['alternatives']).filter((a) => str(a['sku_id']) !== '' && str(a['name']) !== '');
+  }
+
+  async exclude(skuId: string, label: string): Promise<void> {
+    await this.api.postJson('/api/exclusions', { kind: 'sku', ref: skuId, label });
+  }
+
+  async unexclude(skuId: string): Promise<void> {
+    await this.api.deleteJson(`/api/exclusions?kind=sku&ref=${enc(skuId)}`);
+  }
+
   // ---- recipes ------------------------------------------------------------------------
 
   async cookFromCart(skuIds: readonly string[], goals: readonly string[], owned: readonly string[]): Promise<Json | null> {

@@ -242,13 +242,15 @@ export function buildBasket(catalog: Catalog, req: BuildRequest): Json {
   return reply;
 }
 
-const ALT_OF: Readonly<Record<string, readonly string[]>> = {
+/** What the demo shop offers in a product's place (the cheese only has goods the basket already holds). */
+export const ALT_OF: Readonly<Record<string, readonly string[]>> = {
+  'sku-cheese': ['sku-oat'],
   'sku-kefir25': ['sku-kefir', 'sku-ryazhenka'],
   'sku-curd': ['sku-yogurt'],
   'sku-rice': ['sku-buckwheat', 'sku-buckwheat-green'],
 };
 
-function productOf(catalog: Catalog, sku: string, why: string): Json {
+export function productOf(catalog: Catalog, sku: string, why: string): Json {
   const good = CART_GOODS[sku];
   return { sku_id: sku, name: catalog[sku]?.name ?? sku, why, price_rub: good ? priceNumber(good.price) : 0, grade: 'A', img_url: `/img/sku/${encodeURIComponent(sku)}` };
 }

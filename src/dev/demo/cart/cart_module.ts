@@ -5,7 +5,7 @@ import { ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_rout
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { demoUser, usersSlice } from '../demo_users';
 import { ensureFoodCatalog } from '../food_module';
-import { BUILD_STAGES, DEMO_HOUSEHOLD, DEMO_MEMBERS, buildBasket, makeRow, type Catalog } from './cart_baskets';
+import { ALT_OF, BUILD_STAGES, DEMO_HOUSEHOLD, DEMO_MEMBERS, buildBasket, makeRow, productOf, type Catalog } from './cart_baskets';
 import { CART_GOODS, CART_ONLY_PRODUCTS, priceNumber } from './cart_goods';
 
 // The cart's endpoints: the stored basket (writes reflected in later reads), the builds with
@@ -267,6 +267,7 @@ export const cartModule: DemoModule = {
       .on('GET', '/api/nutrients/top-up', authed((call, state) => topUp(call, state)))
       .on('GET', '/api/family', authed((_c, _s, userId) => ok(familyReply(userId))))
       .on('POST', '/api/family/cart-analysis', authed(() => cartAnalysis()))
+      .on('GET', '/api/cart/alternatives', authed((call, state) => ok({ alternatives: (ALT_OF[call.query.get('sku') ?? ''] ?? []).map((sku) => productOf(catalogOf(state), sku, 'Похожий по составу')) })))
       .on('GET', '/api/cart/rules', authed(() => ok({ rules: [{ id: 11, вид: 'add', kind: 'class', label: 'Больше рыбы', meal: 'dinner' }] })));
   },
 };

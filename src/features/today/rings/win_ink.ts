@@ -55,6 +55,7 @@ export function winInk(ob: ObColors) {
     islandInk: css(ISLAND_INK),
     pillInk: pick(ob, 0xff000000, 0xff0b0f14),
     planBadge: css(0x59ffffff),
+    tone: { ok: pick(ob, 0xff2dbe64, 0xff18793d), warn: pick(ob, 0xfff2b84b, 0xffa8650a), plain: css(ob.ink2) },
     snack: pick(ob, 0xfff2f5f0, 0xff1b2831),
     snackInk: pick(ob, 0xff0b0f14, 0xffffffff),
   };

@@ -1,18 +1,21 @@
 import type { ReactNode } from 'react';
 import { useOb } from '../../../theme/ob_context';
-import type { ObColors } from '../../../theme/ob_theme';
+import { argbToCss, type ObColors } from '../../../theme/ob_theme';
 import { useObRoute } from '../../../ui/kit/ob_route_context';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { ObSpinner } from '../../../ui/kit/ob_spinner';
 import { ObText } from '../../../ui/kit/ob_text';
 import { ObSky } from '../../../ui/sky/ob_sky';
 import { homeSolidArgb } from '../home/home_palette';
+import { useBoxSize } from '../home/use_box_size';
+import { zoneBarGeometry } from './win_geometry';
 import { GLYPH } from './win_glyphs';
 import { winInk } from './win_ink';
 import styles from './win_kit.module.css';
 import type { WinOrder } from './win_order';
 import { WinMoreButton } from './win_order_menu';
 import { WinRoundBtn, WinSvg } from './win_svg';
+import { isClockGlyph, type WinGlyph, type WinTab } from './win_tab_palette';
 
 // The ring pages' kit: stateless views over plain values and callbacks.
 
@@ -170,4 +173,125 @@ export function WinNum({ text }: { text: string }) {
 export function showWinSheet<T>(builder: (close: (value: T | null) => void, height: number) => ReactNode): Promise<T | null> {
   const height = (typeof window === 'undefined' ? 800 : window.innerHeight) - 96;
   return showObSheet<T>((route) => builder((v) => route.pop(v), height), { surface: (ob: ObColors) => homeSolidArgb(ob) });
+}
+
+export const WinTone = { ok: 'ok', warn: 'warn', plain: 'plain' } as const;
+export type WinTone = (typeof WinTone)[keyof typeof WinTone];
+
+/** A row whose children all take the height of the tallest. */
+export function WinPairRow({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flex', alignItems: 'stretch', gap: 10 }}>{children}</div>;
+}
+
+/** A stat panel: the label, the value with its unit and note, and an optional sub line. */
+export function WinStat({
+  label,
+  value,
+  unit,
+  note,
+  tone = WinTone.plain,
+  gap = 6,
+  sub,
+  subTone = WinTone.ok,
+  valueKey,
+}: {
+  label: string;
+  value: string;
+  unit?: string | null;
+  note?: string | null;
+  tone?: WinTone;
+  gap?: number;
+  sub?: string | null;
+  subTone?: WinTone;
+  valueKey?: string;
+}) {
+  const ink = winInk(useOb());
+  return (
+    <div style={{ flex: '1 1 0', minWidth: 0, background: ink.tileBg, borderRadius: 16, padding: '10px 12px', display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <span className={styles.oneLine} style={ObText.body(12, { weight: 600, color: ink.muted })}>
+        {label}
+      </span>
+      <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: gap }}>
+        <span className={styles.oneLine} style={ObText.display(22, 700, { color: ink.ink })} data-testid={valueKey}>
+          <WinNum text={value} />
+        </span>
+        {unit != null && <span style={ObText.body(13, { weight: 600, color: ink.ink2 })}>{unit}</span>}
+        {note != null && <span style={ObText.body(13, { weight: 700, color: ink.tone[tone] })}>{note}</span>}
+      </span>
+      {sub != null && <span style={ObText.body(12, { weight: 700, color: ink.tone[subTone] })}>{sub}</span>}
+    </div>
+  );
+}
+
+/** One bar of the week chart: its day, labels, height in points, colour (none: no bar) and key. */
+export interface WinBar {
+  readonly day: string;
+  readonly weekday: string;
+  readonly dayLabel: string;
+  readonly valueLabel: string | null;
+  readonly height: number;
+  readonly color: string | null;
+  readonly key: string;
+}
+
+/** Seven columns 8 apart in an area 130 high; a tap on a column gives its day when asked for. */
+export function WinWeekBars({ bars, onDay }: { bars: readonly WinBar[]; onDay?: ((day: string) => void) | null }) {
+  const ink = winInk(useOb());
+  return (
+    <div>
+      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, height: 130 }}>
+        {bars.map((b) => (
+          <div key={b.day} role={onDay ? 'button' : undefined} tabIndex={onDay ? 0 : undefined} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', height: '100%', cursor: onDay ? 'pointer' : undefined }} data-testid={b.key} onClick={onDay ? () => onDay(b.day) : undefined}>
+            {b.valueLabel !== null && <span style={{ ...ObText.body(11, { weight: 700, color: ink.ink, height: 1.25 }), textAlign: 'center', marginBottom: 4, whiteSpace: 'nowrap' }}>{b.valueLabel}</span>}
+            {b.color !== null && <span style={{ height: Math.max(0, b.height), background: b.color, borderRadius: '8px 8px 4px 4px' }} />}
+          </div>
+        ))}
+      </div>
+      <div style={{ display: 'flex', gap: 8, marginTop: 6 }}>
+        {bars.map((b) => (
+          <div key={b.day} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <span style={ObText.body(11, { weight: 600, color: ink.muted })}>{b.weekday}</span>
+            <span style={ObText.body(12, { weight: 700, color: ink.ink })}>{b.dayLabel}</span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The load zone bar, 30 high: the track, the green band, the fill and the knob. */
+export function WinZoneBar({ value, bandStart, bandEnd }: { value: number; bandStart: number; bandEnd: number }) {
+  const ink = winInk(useOb());
+  const [ref, size] = useBoxSize<HTMLDivElement>();
+  const g = zoneBarGeometry(size.width, value, bandStart, bandEnd);
+  return (
+    <div ref={ref} style={{ width: '100%', height: 30 }}>
+      {g !== null && (
+        <svg width={size.width} height={30} aria-hidden="true">
+          <rect x={g.track.x} y={8} width={g.track.w} height={14} rx={7} fill={ink.faint} />
+          <rect x={g.band.x} y={8} width={g.band.w} height={14} rx={7} fill={ink.green} fillOpacity={0.38} />
+          {g.fill !== null && <rect x={g.fill.x} y={8} width={g.fill.w} height={14} rx={7} fill={ink.muted} fillOpacity={0.55} />}
+          <circle cx={g.knobX} cy={15} r={8} fill={ink.solid} />
+          <circle cx={g.knobX} cy={15} r={6.5} fill="none" stroke={ink.ink2} strokeWidth={3} />
+        </svg>
+      )}
+    </div>
+  );
+}
+
+/** A square tile in the glyph's colours with its picture centred. */
+export function WinTile({ glyph, size, radius }: { glyph: WinGlyph; size: number; radius: number }) {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: size, height: size, borderRadius: radius, background: argbToCss(glyph.bg), flex: 'none' }}>
+      <WinSvg shapes={glyph.shapes} size={glyph.size} color={glyph.ink} stroke={isClockGlyph(glyph.shapes) ? 2.2 : 2} />
+    </span>
+  );
+}
+
+export function WinTabTile({ tab }: { tab: WinTab }) {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 36, height: 36, borderRadius: 12, background: argbToCss(tab.bg), flex: 'none' }}>
+      <WinSvg shapes={tab.shapes} size={22} color={tab.ink} stroke={tab.id === 'recent' ? 2.2 : 2} />
+    </span>
+  );
 }

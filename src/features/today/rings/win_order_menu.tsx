@@ -52,7 +52,7 @@ export function WinMoreButton({ order }: { order: WinOrder }) {
     <button
       ref={ref}
       type="button"
-      style={{ marginLeft: 12, padding: 0, border: 'none', background: 'transparent', borderRadius: '50%', cursor: 'pointer', flex: 'none' }}
+      style={{ padding: 0, border: 'none', background: 'transparent', borderRadius: '50%', cursor: 'pointer', flex: 'none' }}
       data-testid="win.more"
       aria-label="Порядок блоков"
       onClick={() => {
@@ -195,40 +195,41 @@ function OrderRow({ block, state, lifted }: { block: WinBlock; state: OrderSheet
   });
   const top = state.topOf(block.id);
   return (
-    <div
-      className={`${styles.row} ${lifted ? styles.lifted : ''}`}
-      style={{
-        top,
-        background: lifted ? ink.rowLifted : ink.rowFill,
-        borderColor: lifted ? argbToCss(withOpacity(ob.ink, 0.4)) : ink.hairline,
-        boxShadow: lifted ? `0 12px 32px ${ink.shadow}` : 'none',
-      }}
-      data-testid={`win.order.row.${block.id}`}
-      role="group"
-      aria-label={block.title}
-      onPointerDown={rowDown}
-      onPointerMove={rowMove}
-      onPointerUp={rowUp}
-      onPointerCancel={rowUp}
-      onContextMenu={(e) => e.preventDefault()}
-    >
-      <div className={styles.art} style={{ background: ink.tileBg }} aria-hidden="true">
-        {block.art}
+    <div className={`${styles.pos} ${lifted ? styles.lifted : ''}`} style={{ top }} data-testid={`win.order.pos.${block.id}`}>
+      <div
+        className={styles.row}
+        style={{
+          background: lifted ? ink.rowLifted : ink.rowFill,
+          borderColor: lifted ? argbToCss(withOpacity(ob.ink, 0.4)) : ink.hairline,
+          boxShadow: lifted ? `0 12px 32px ${ink.shadow}` : 'none',
+        }}
+        data-testid={`win.order.row.${block.id}`}
+        role="group"
+        aria-label={block.title}
+        onPointerDown={rowDown}
+        onPointerMove={rowMove}
+        onPointerUp={rowUp}
+        onPointerCancel={rowUp}
+        onContextMenu={(e) => e.preventDefault()}
+      >
+        <div className={styles.art} style={{ background: ink.tileBg }} aria-hidden="true">
+          {block.art}
+        </div>
+        <div className={styles.rowTitle} style={ObText.body(15, { weight: 700, color: ink.ink })}>
+          {block.title}
+        </div>
+        <div className={styles.steps}>
+          <button type="button" className={styles.step} style={ObText.body(11, { weight: 700, color: ink.muted })} data-testid={`win.order.up.${block.id}`} onClick={() => state.step(block.id, -1)}>
+            Выше
+          </button>
+          <button type="button" className={styles.step} style={ObText.body(11, { weight: 700, color: ink.muted })} data-testid={`win.order.down.${block.id}`} onClick={() => state.step(block.id, 1)}>
+            Ниже
+          </button>
+        </div>
+        <span className={styles.grip} data-grip="" data-testid={`win.order.handle.${block.id}`} aria-hidden="true" {...grip('handle')}>
+          <FilledDots shapes={GRIP} color={lifted ? ink.ink : ink.muted} />
+        </span>
       </div>
-      <div className={styles.rowTitle} style={ObText.body(15, { weight: 700, color: ink.ink })}>
-        {block.title}
-      </div>
-      <div className={styles.steps}>
-        <button type="button" className={styles.step} style={ObText.body(11, { weight: 700, color: ink.muted })} data-testid={`win.order.up.${block.id}`} onClick={() => state.step(block.id, -1)}>
-          Выше
-        </button>
-        <button type="button" className={styles.step} style={ObText.body(11, { weight: 700, color: ink.muted })} data-testid={`win.order.down.${block.id}`} onClick={() => state.step(block.id, 1)}>
-          Ниже
-        </button>
-      </div>
-      <span className={styles.grip} data-grip="" data-testid={`win.order.handle.${block.id}`} aria-hidden="true" {...grip('handle')}>
-        <FilledDots shapes={GRIP} color={lifted ? ink.ink : ink.muted} />
-      </span>
     </div>
   );
 }

@@ -1,0 +1,121 @@
+// The same product on several days of one meal, shown as one row while all days are shown.
+import { findItem, mealList } from './cart_ops';
+import { buyPrice, isFreeRow, itemDay, jlist, jm, looseG, looseLabel, qtyOf, str, type Json } from './cart_rules';
+
+const MAIN_PLACE = /\.(salad|main|side|soup|dish|porridge|pf)$/u;
+const MUSHROOMS = /гриб|шампиньон|вешенк|опят|лисичк|шиитаке|вёшенк/u;
+const DRINKISH = /напит|пюре|сок|смузи|лимонад|компот|морс/u;
+const ADDON_PURPOSES = new Set(['fruit', 'nuts', 'drink', 'treat']);
+const ADDON_ROLES = new Set(['fruit', 'nuts_seeds', 'beverage', 'treat', 'vegetable']);
+
+/** A placeholder left by a store switch. */
+export function hasShadowMark(row: Json | null | undefined): boolean {
+  return jm(row?.['store_swap'])?.['role'] === 'shadow';
+}
+
+function addOnByKind(row: Json): boolean {
+  if (row['dish'] !== undefined && row['dish'] !== null) return false;
+  if (ADDON_PURPOSES.has(str(row['purpose']))) return true;
+  const role = row['food_role'] !== undefined ? str(row['food_role']) : str(row['role']);
+  if (ADDON_ROLES.has(role)) return true;
+  if (str(row['tree_place']).endsWith('.extra')) return true;
+  if (str(row['meal_slot']) !== '') return false;
+  const name = str(row['name']).toLowerCase();
+  if (MUSHROOMS.test(name) || str(row['lvl2']).toLowerCase().includes('гриб')) return false;
+  if ((name.includes('зам') || name.includes('заморож')) && !(name.includes('без ') || name.includes('не '))) return false;
+  const lvl1 = str(row['lvl1']);
+  if (lvl1 !== '') return lvl1.toLowerCase() === 'овощи. фрукты. грибы. зелень';
+  if (str(row['category']) === 'Овощи и зелень') return !DRINKISH.test(str(row['subgroup']).toLowerCase());
+  return false;
+}
+
+/** Whether the row is an extra of the meal rather than part of its main food. */
+export function isExtraHere(row: Json, meal: string): boolean {
+  if (meal !== 'breakfast' && meal !== 'lunch' && meal !== 'dinner') return false;
+  if (row['manual'] === true || MAIN_PLACE.test(str(row['tree_place']))) return false;
+  if (!addOnByKind(row)) return false;
+  const name = str(row['name']).trim().toLowerCase();
+  return name.startsWith('салат') || name.startsWith('микс салатн') ? meal === 'breakfast' : true;
+}
+
+const alone = (row: Json): boolean => (row['dish'] !== undefined && row['dish'] !== null) || hasShadowMark(row);
+
+/** The row and the same product's other rows of its meal (same extra verdict), the row first. */
+export function sameSkuRows(cart: Json, row: Json): Json[] {
+  const place = findItem(cart, row);
+  if (!place || alone(row)) return [row];
+  const extra = isExtraHere(row, place.meal);
+  const sku = str(row['sku_id']);
+  const others = jlist(mealList(cart, place.meal)).filter((r) => r !== row && !alone(r) && str(r['sku_id']) === sku && isExtraHere(r, place.meal) === extra);
+  return [row, ...others];
+}
+
+/** One meal's rows grouped by product; dish rows, rows without a SKU and shadows stay alone. */
+export function mergeSameSku(rows: readonly Json[]): Json[][] {
+  const groups = new Map<string, Json[]>();
+  let own = 0;
+  for (const row of rows) {
+    const sku = str(row['sku_id']);
+    const key = alone(row) || sku === '' ? `#${own++}` : sku;
+    const group = groups.get(key);
+    if (group) group.push(row);
+    else groups.set(key, [row]);
+  }
+  return [...groups.values()];
+}
+
+export interface MergedSum {
+  readonly days: number;
+  readonly looseGrams: number;
+  readonly atHome: number;
+  readonly packs: number;
+  /** Roubles (kopecks summed). */
+  readonly rub: number;
+  readonly fromStock: number;
+}
+
+export function mergedSum(rows: readonly Json[]): MergedSum {
+  const days = new Set<number>();
+  let looseGrams = 0;
+  let atHome = 0;
+  let packs = 0;
+  let kopecks = 0;
+  let fromStock = 0;
+  for (const row of rows) {
+    days.add(itemDay(row));
+    kopecks += Math.round(buyPrice(row) * 100);
+    if (row['at_home'] === true) atHome++;
+    else if (isFreeRow(row)) fromStock++;
+    else {
+      const g = looseG(jm(row['quantity']));
+      if (g >= 1) looseGrams += g;
+      else packs += qtyOf(row);
+    }
+  }
+  return { days: days.size, looseGrams, atHome, packs, rub: kopecks / 100, fromStock };
+}
+
+function plural(n: number, one: string, few: string, many: string): string {
+  const r100 = n % 100;
+  const r10 = n % 10;
+  if (r100 >= 11 && r100 <= 14) return many;
+  if (r10 === 1) return one;
+  return r10 >= 2 && r10 <= 4 ? few : many;
+}
+
+/** "на 3 дня · 1 из запаса · 1 есть дома". */
+export function mergedDaysText(s: MergedSum): string {
+  const parts: string[] = [];
+  if (s.days > 1) parts.push(`на ${s.days} ${plural(s.days, 'день', 'дня', 'дней')}`);
+  if (s.fromStock > 0) parts.push(`${s.fromStock} из запаса`);
+  if (s.atHome > 0) parts.push(`${s.atHome} есть дома`);
+  return parts.join(' · ');
+}
+
+/** "2 упаковки + ≈300 г". */
+export function mergedBuyText(s: MergedSum): string {
+  const parts: string[] = [];
+  if (s.packs > 0) parts.push(`${s.packs} ${plural(s.packs, 'упаковка', 'упаковки', 'упаковок')}`);
+  if (s.looseGrams > 0) parts.push(looseLabel(s.looseGrams));
+  return parts.join(' + ');
+}

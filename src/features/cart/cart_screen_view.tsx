@@ -1,0 +1,136 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useListenable } from '../../base/use_listenable';
+import { useOb } from '../../theme/ob_context';
+import { useObLayout, ObSplitView } from '../../ui/adaptive_views';
+import { ObButton } from '../../ui/kit/ob_button';
+import { ObText } from '../../ui/kit/ob_text';
+import { obToast } from '../../ui/kit/ob_toast';
+import { CartPhase, type CartController } from './cart_controller';
+import { findBySku, removedTexts } from './cart_ops';
+import { cartVars } from './cart_palette';
+import { cartHasItems, str, type Json } from './cart_rules';
+import styles from './cart_screen_view.module.css';
+import { removeFromCart, type ItemActions } from './view/cart_item_row';
+import { CartListView } from './view/cart_list_view';
+import { ProductCardView, showProductCard } from './view/cart_product_card';
+import { useCartController } from './use_cart_controller';
+
+interface PaneRow {
+  item: Json;
+  meal: string;
+}
+
+/**
+ * The product the wide layout's pane shows. The shell lays the tab out anew when the window
+ * crosses the wide width, so the choice outlives the view that made it: a narrower window then
+ * opens the same product as a sheet, once.
+ */
+const paneMemory: { sku: string | null; meal: string } = { sku: null, meal: '' };
+
+/** The tab's body: the basket, the product pane of the wide layout, the undo and checkout bars. */
+export function CartScreenView() {
+  const c = useCartController();
+  useListenable(c);
+  const ob = useOb();
+  const split = useObLayout() === 'split';
+  const [pane, setPaneState] = useState<PaneRow | null>(null);
+  const setPane = (row: PaneRow | null) => {
+    paneMemory.sku = row === null ? null : str(row.item['sku_id']);
+    paneMemory.meal = row?.meal ?? '';
+    setPaneState(row);
+  };
+  const splitRef = useRef(split);
+  useEffect(() => {
+    splitRef.current = split;
+  }, [split]);
+
+  useEffect(() => {
+    const onNotice = () => {
+      if (c.message.value !== null) obToast(c.message.value);
+    };
+    c.message.addListener(onNotice);
+    return () => c.message.removeListener(onNotice);
+  }, [c]);
+
+  const actions = useMemo<ItemActions>(() => {
+    const a: ItemActions = {
+      open: (item, meal) => {
+        if (splitRef.current) setPane({ item, meal });
+        else void showProductCard(c, str(item['sku_id']), meal, { item, actions: a });
+      },
+      // The swap dialog and the move sheet are not part of the app yet: nothing offers them.
+      swap: null,
+      move: null,
+      remove: (item) => void removeFromCart(c, item),
+    };
+    return a;
+  }, [c]);
+
+  // The window narrowed below the wide layout while the pane showed a product: it moves into a sheet once.
+  const ready = c.phase === CartPhase.ready;
+  useEffect(() => {
+    const sku = paneMemory.sku;
+    if (split || sku === null || !ready) return;
+    const meal = paneMemory.meal;
+    paneMemory.sku = null;
+    const found = findBySku(c.cart, sku);
+    void showProductCard(c, sku, found?.meal ?? meal, found ? { item: found.item, actions } : {});
+  }, [split, ready, c, actions]);
+
+  const list = (
+    <div className={styles.column}>
+      <CartListView c={c} actions={actions} onFamily={null} />
+      <Bars c={c} />
+    </div>
+  );
+  return (
+    <div className={styles.root} style={cartVars(ob)}>
+      {split ? <ObSplitView first={list} second={<Pane c={c} pane={pane?.item && findBySku(c.cart, str(pane.item['sku_id'])) ? pane : null} actions={actions} onClose={() => setPane(null)} />} firstFlex={55} secondFlex={45} gap={20} stretch /> : list}
+    </div>
+  );
+}
+
+function Pane({ c, pane, actions, onClose }: { c: CartController; pane: PaneRow | null; actions: ItemActions; onClose: () => void }) {
+  if (pane === null) {
+    return (
+      <div className={`${styles.pane} ${styles.paneEmpty}`} data-testid="cart.pane">
+        <div style={ObText.body(18, { weight: 700 })}>О товаре</div>
+        <div style={ObText.body(14, { color: 'var(--ob-muted)', height: 1.4 })}>Нажми на товар в списке — здесь появятся оценка, состав и витамины.</div>
+      </div>
+    );
+  }
+  const sku = str(pane.item['sku_id']);
+  return (
+    <div className={styles.pane} data-testid={`pane.${sku}`}>
+      <ProductCardView key={`pane.${sku}`} c={c} sku={sku} item={pane.item} meal={pane.meal} actions={actions} onClose={onClose} />
+    </div>
+  );
+}
+
+function Bars({ c }: { c: CartController }) {
+  const checkout = c.phase === CartPhase.ready && cartHasItems(c.cart);
+  const removed = c.removed;
+  if (!checkout && removed === null) return null;
+  const texts = removed ? removedTexts(removed) : null;
+  return (
+    <div className={styles.bars}>
+      {texts && (
+        <div className={styles.undo} role="status" data-testid="cart.undo.bar">
+          <div className={styles.undoText}>
+            <span style={ObText.body(15, { weight: 700 })}>{texts.title}</span>
+            {texts.note !== '' && <span style={ObText.body(13, { height: 1.3 })}>{texts.note}</span>}
+          </div>
+          <button type="button" className={styles.undoBtn} data-testid="cart.undo" onClick={() => c.undoRemoval()}>
+            <span style={ObText.body(15, { weight: 800 })}>Вернуть</span>
+          </button>
+        </div>
+      )}
+      {checkout && (
+        // The checkout sheet is not part of the app yet: the bar shows what it would order.
+        <div className={styles.checkout} data-testid="cart.checkout.bar">
+          <ObButton label={c.checkoutLabel} bright height={54} onTap={null} testId="cart.checkout" />
+        </div>
+      )}
+    </div>
+  );
+}

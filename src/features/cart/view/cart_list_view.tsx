@@ -1,0 +1,174 @@
+import { MSG_GENERIC, MSG_NO_CONNECTION } from '../../../net/api_exception';
+import { AndroidCartPushAsk } from '../../../shell/push_android_ui';
+import { ObLoading } from '../../../ui/kit/ob_loading';
+import { ObText } from '../../../ui/kit/ob_text';
+import { fmtRub } from '../../../ui/num_format';
+import { CartPhase, type CartController } from '../cart_controller';
+import { itemKcal, fmtNum, portionGrams } from '../cart_figures';
+import { isExtraHere } from '../cart_groups';
+import { MEAL_KEYS, buyPrice, cartDays, cartHasItems, isUnavailable, itemDay, jlist, jm, mealOn, str, type Json } from '../cart_rules';
+import { CIcon } from './cart_icons';
+import type { ItemActions } from './cart_item_row';
+import styles from './cart_list.module.css';
+import { CartMealBlock } from './cart_meal_block';
+import { CartPushAsk } from './cart_push_ask';
+import { CartDayTabs, CartStoreLine, CartTitleRow, CartTotalsStrip, showCartVitamins } from './cart_top';
+import { cartTotals } from './cart_totals';
+
+const MEAL_TITLES: Readonly<Record<string, string>> = {
+  breakfast: 'Завтрак',
+  lunch: 'Обед',
+  snack: 'Перекус',
+  dinner: 'Ужин',
+  evening_snack: 'Вечер',
+  water: 'Вода',
+};
+
+const EXTRA_PHRASES: Readonly<Record<string, string>> = { breakfast: 'к завтраку', lunch: 'к обеду', dinner: 'к ужину' };
+
+/** "2 л · 259 ₽": the water block's litres (one decimal) and money. */
+export function waterSub(rows: readonly Json[]): string {
+  const litres = Math.round(rows.reduce((s, r) => s + portionGrams(r), 0) / 100) / 10;
+  const money = fmtRub(rows.reduce((s, r) => s + Math.round(buyPrice(r) * 100), 0) / 100);
+  return litres > 0 ? `${String(litres).replace('.', ',')} л · ${money}` : money;
+}
+
+export function extraSub(meal: string, rows: readonly Json[]): string {
+  const kcal = rows.reduce((s, r) => s + (isUnavailable(r) ? 0 : itemKcal(r)), 0);
+  return [EXTRA_PHRASES[meal], kcal > 0 ? `${fmtNum(kcal)} ккал` : undefined].filter((p) => p !== undefined).join(' · ');
+}
+
+export interface CartListViewProps {
+  c: CartController;
+  actions: ItemActions;
+  onFamily: (() => void) | null;
+}
+
+/** The cart segment: the store line and title, then by phase the wait, the failure or the basket. */
+export function CartListView({ c, actions, onFamily }: CartListViewProps) {
+  return (
+    <div className={styles.list} data-testid="cart.list">
+      <CartStoreLine c={c} />
+      <CartTitleRow c={c} onFamily={onFamily} />
+      <PhaseBody c={c} actions={actions} onFamily={onFamily} />
+    </div>
+  );
+}
+
+function PhaseBody({ c, actions, onFamily }: CartListViewProps) {
+  switch (c.phase) {
+    case CartPhase.loading:
+      return (
+        <div className={styles.loading}>
+          <ObLoading text="Загружаем…" />
+        </div>
+      );
+    case CartPhase.building:
+      return (
+        <div className={styles.box} data-testid="cart.building" role="status">
+          <span className={styles.spinner} aria-hidden="true" />
+          <div style={ObText.body(17, { weight: 700 })}>{c.buildTitle}</div>
+          <div style={ObText.body(15, { color: 'var(--ob-muted)' })} data-testid="cart.building.stage">
+            {c.buildStage}
+          </div>
+        </div>
+      );
+    case CartPhase.failed:
+      return c.failedHousehold !== null ? <FamilyFailedBox c={c} onFamily={onFamily} /> : <FailedBox c={c} />;
+    case CartPhase.empty:
+      return <EmptyBox c={c} />;
+    default:
+      return cartHasItems(c.cart) ? <CartBody c={c} actions={actions} /> : <EmptyBox c={c} />;
+  }
+}
+
+function StateBtn({ label, onTap, testId, outline = false, wide = false }: { label: string; onTap: () => void; testId: string; outline?: boolean; wide?: boolean }) {
+  return (
+    <button type="button" className={`${styles.stateBtn} ${outline ? styles.stateOutline : ''} ${wide ? styles.stateWide : ''}`} data-testid={testId} onClick={onTap}>
+      <span style={ObText.body(16, { weight: 700 })}>{label}</span>
+    </button>
+  );
+}
+
+function EmptyBox({ c }: { c: CartController }) {
+  const list = jm(c.cart?.['menu'])?.['unfilled'];
+  const unfilled = Array.isArray(list) && list.length > 0;
+  return (
+    <div className={styles.box}>
+      <span className={styles.emptyIcon}>
+        <CIcon name="basket" size={34} stroke={2} color="var(--ob-green-ink)" />
+      </span>
+      <div style={ObText.body(22, { weight: 700 })}>Корзина пуста</div>
+      <StateBtn label={unfilled ? 'Собрать заново' : 'Собрать корзину'} onTap={() => void c.rebuild()} testId="cart.empty.build" />
+    </div>
+  );
+}
+
+/** Only the exact no-connection text is shown as it is; any other failure reads the generic line. */
+export function failureText(error: string | null): string {
+  return error === MSG_NO_CONNECTION ? MSG_NO_CONNECTION : MSG_GENERIC;
+}
+
+function FailedBox({ c }: { c: CartController }) {
+  return (
+    <div className={styles.box} role="alert">
+      <div style={ObText.body(16, { color: 'var(--ob-muted)' })} data-testid="cart.error">
+        {failureText(c.error)}
+      </div>
+      <StateBtn label="Ещё раз" onTap={() => void c.retry()} testId="cart.retry" />
+    </div>
+  );
+}
+
+function FamilyFailedBox({ c, onFamily }: { c: CartController; onFamily: (() => void) | null }) {
+  return (
+    <div className={styles.box} role="alert" data-testid="cart.fam.failed">
+      <div style={ObText.body(18, { weight: 700 })}>Семейная корзина не собралась</div>
+      {onFamily !== null && <StateBtn label="Кто в семье" wide onTap={onFamily} testId="cart.fam.failed.who" />}
+      <StateBtn label="Ещё раз" wide outline onTap={() => void c.retry()} testId="cart.fam.failed.retry" />
+    </div>
+  );
+}
+
+function CartBody({ c, actions }: { c: CartController; actions: ItemActions }) {
+  const cart = c.cart ?? {};
+  const meals = jm(cart['meals']) ?? {};
+  const skip = c.hidden.skipSkus;
+  const totals = cartTotals(c);
+  const blocks = [];
+  for (const meal of MEAL_KEYS) {
+    let rows = jlist(meals[meal]).filter((r) => !skip.has(str(r['sku_id'])));
+    if (c.shownDay > 0) rows = rows.filter((r) => itemDay(r) === c.shownDay);
+    const enabled = meal === 'water' || mealOn(c.settings.meals, meal);
+    const extras = c.settings.hideOptional ? [] : rows.filter((r) => isExtraHere(r, meal));
+    if (extras.length > 0) rows = rows.filter((r) => !extras.includes(r));
+    if (meal === 'water' && rows.length === 0) continue;
+    blocks.push(
+      <CartMealBlock
+        key={meal}
+        c={c}
+        meal={meal}
+        title={MEAL_TITLES[meal] ?? meal}
+        rows={rows}
+        enabled={enabled}
+        actions={actions}
+        onAdd={null}
+        {...(meal === 'water' ? { subtitle: waterSub(rows) } : {})}
+      />,
+    );
+    if (extras.length > 0) {
+      blocks.push(
+        <CartMealBlock key={`${meal}.extra`} c={c} meal={meal} title="Дополнения к еде" rows={extras} enabled={enabled} actions={actions} onAdd={null} icon="m_extra" subtitle={extraSub(meal, extras)} extra />,
+      );
+    }
+  }
+  return (
+    <>
+      {totals && <CartTotalsStrip data={totals} onVitamins={() => totals.vitamins && void showCartVitamins(totals.vitamins)} />}
+      {cartDays(cart) > 1 && <CartDayTabs c={c} />}
+      <CartPushAsk />
+      <AndroidCartPushAsk />
+      {blocks}
+    </>
+  );
+}

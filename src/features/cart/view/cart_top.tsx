@@ -1,0 +1,210 @@
+import { useWindowWidth } from '../../../ui/adaptive_views';
+import { showObSheet } from '../../../ui/kit/ob_sheet';
+import { ObText } from '../../../ui/kit/ob_text';
+import { fmtInt, fmtRub } from '../../../ui/num_format';
+import { nameGen } from '../../more/family_data';
+import { CartPhase, type CartController } from '../cart_controller';
+import { famMembers } from '../cart_family';
+import { fmtNum, ringFill, type VitFig } from '../cart_figures';
+import { cartDays } from '../cart_rules';
+import { CIcon } from './cart_icons';
+import { ringSize, type TotalsData } from './cart_totals';
+import styles from './cart_top.module.css';
+
+const NBSP = '\u00A0';
+
+/** A first name in the genitive case, as the family's own pages write it. */
+export const titleGen = nameGen;
+
+/** The basket's name and whose goal it serves, with the family and rebuild buttons. */
+export function CartTitleRow({ c, onFamily }: { c: CartController; onFamily: (() => void) | null }) {
+  const narrow = useWindowWidth() < 380;
+  const lens = c.famLens;
+  const member = lens === null ? undefined : famMembers(c.cart).find((m) => m.id === lens);
+  const subtitle = !c.isFamily ? 'под твою цель' : member ? `под цель ${titleGen(member.name)}` : '';
+  const building = c.phase === CartPhase.building;
+  return (
+    <div className={styles.titleRow}>
+      <div className={styles.titleText}>
+        <div className={styles.ellipsis} style={ObText.body(narrow ? 22 : 26, { weight: 800, color: 'var(--ob-ink)' })} data-testid="cart.title">
+          {c.isFamily ? 'Корзина семьи' : 'Твоя корзина'}
+        </div>
+        {subtitle !== '' && (
+          <div className={styles.ellipsis} style={ObText.body(14, { color: 'var(--ob-muted)' })} data-testid="cart.title.sub">
+            {subtitle}
+          </div>
+        )}
+      </div>
+      {c.familyCount > 1 && onFamily !== null && (
+        <button type="button" className={styles.round} aria-label="Кто в семье" data-testid="cart.fam.who" onClick={onFamily}>
+          <CIcon name="people" size={21} stroke={2} />
+        </button>
+      )}
+      <button
+        type="button"
+        className={styles.round}
+        aria-label="Собрать корзину заново"
+        aria-disabled={building || undefined}
+        data-testid="cart.refresh"
+        style={{ opacity: building ? 0.45 : 1 }}
+        onClick={building ? undefined : () => void c.rebuild()}
+      >
+        <CIcon name="refresh" size={21} stroke={2} />
+      </button>
+    </div>
+  );
+}
+
+/** One day of a multi-day basket, or all of them, with what each costs. */
+export function CartDayTabs({ c }: { c: CartController }) {
+  const n = c.cart ? cartDays(c.cart) : 1;
+  const perDay = c.perDay;
+  const tabs = Array.from({ length: n }, (_, i) => ({ day: i + 1, caption: `День ${i + 1}`, price: `${fmtInt(perDay[i] ?? 0)}${NBSP}₽` }));
+  const all = perDay.slice(0, n).reduce((s, v) => s + Math.round(v * 100), 0) / 100;
+  tabs.push({ day: 0, caption: 'Все дни', price: fmtRub(all) });
+  return (
+    <div className={styles.dayTabs} role="tablist" data-testid="cart.days">
+      {tabs.map((t) => (
+        <button
+          key={t.day}
+          type="button"
+          role="tab"
+          aria-selected={c.shownDay === t.day}
+          className={`${styles.dayTab} ${c.shownDay === t.day ? styles.daySelected : ''}`}
+          data-testid={`cart.day.${t.day}`}
+          onClick={() => c.showDay(t.day)}
+        >
+          <span style={ObText.body(14, { weight: 700 })}>{t.caption}</span>
+          <span style={ObText.body(12.5, { color: 'var(--ob-muted)' })}>{t.price}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function Ring({ letter, size, fill }: { letter: string; size: number; fill: number | null }) {
+  const r = size / 2 - (fill === null ? 1 : 2);
+  const circumference = 2 * Math.PI * r;
+  return (
+    <span className={styles.ring} style={{ width: size, height: size }} data-size={size}>
+      <svg width={size} height={size} aria-hidden="true">
+        {fill === null ? (
+          <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="var(--ob-faint)" strokeWidth={2} />
+        ) : (
+          <>
+            <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={fill >= 0.999 ? 'var(--ob-green)' : 'var(--ob-track)'} strokeWidth={4} />
+            {fill > 0 && fill < 0.999 && (
+              <circle
+                cx={size / 2}
+                cy={size / 2}
+                r={r}
+                fill="none"
+                stroke="var(--ob-green)"
+                strokeWidth={4}
+                strokeLinecap="round"
+                strokeDasharray={`${fill * circumference} ${circumference}`}
+                transform={`rotate(-90 ${size / 2} ${size / 2})`}
+              />
+            )}
+          </>
+        )}
+      </svg>
+      <span className={styles.ringLetter} style={ObText.body(14, { weight: 800, color: fill === null ? 'var(--ob-muted)' : 'var(--ob-green-ink)' })}>
+        {letter}
+      </span>
+    </span>
+  );
+}
+
+/** Calories and macros per day against the norms, and how many vitamins the basket covers. */
+export function CartTotalsStrip({ data, onVitamins }: { data: TotalsData; onVitamins: () => void }) {
+  const width = useWindowWidth();
+  const compact = width < 380;
+  const size = ringSize(width);
+  const macros: Array<[string, number, number | null, string]> = [
+    ['Б', data.protein, data.proteinNorm, 'Белки'],
+    ['Ж', data.fat, data.fatNorm, 'Жиры'],
+    ['У', data.carbs, data.carbsNorm, 'Углеводы'],
+  ];
+  const vit = data.vitamins;
+  return (
+    <div className={`${styles.totals} ${vit ? styles.packed : ''}`} data-testid="cart.totals">
+      <div className={styles.kcal}>
+        <span style={ObText.body(compact ? 15 : 16, { weight: 800 })} data-testid="cart.totals.kcal">
+          {fmtNum(data.kcal)}
+        </span>
+        <span style={ObText.body(12.5, { color: 'var(--ob-muted)' })}>{data.kcalTarget !== null ? `из ${fmtNum(data.kcalTarget)} ккал` : 'ккал'}</span>
+      </div>
+      {macros.map(([letter, value, norm, name]) => (
+        <div key={letter} className={styles.macro} role="img" aria-label={`${name}: ${fmtNum(value)} г${norm !== null ? ` из ${fmtNum(norm)}` : ''}`}>
+          <Ring letter={letter} size={size} fill={ringFill(norm, value)} />
+          <span className={styles.nowrap} style={ObText.body(12.5, { weight: 600 })}>{`${fmtNum(value)} г`}</span>
+        </div>
+      ))}
+      {vit && (
+        <button type="button" className={styles.vit} aria-label={`Витамины и минералы: ${vit.ok} из ${vit.total}`} data-testid="cart.vitamins" onClick={onVitamins}>
+          <span className={styles.vitText}>
+            <span style={ObText.body(compact ? 14 : 16, { weight: 800 })}>{`${vit.ok} из ${vit.total}`}</span>
+            <span style={ObText.body(12.5, { color: 'var(--ob-muted)' })}>витамины</span>
+          </span>
+          <CIcon name="right" size={16} stroke={2.4} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function showCartVitamins(vit: VitFig): Promise<void | null> {
+  return showObSheet<void>(
+    () => (
+      <div className={styles.vitSheet} data-testid="cart.vitamins.sheet">
+        <div style={ObText.body(15, { weight: 800 })}>{`${vit.ok} из ${vit.total} в норме`}</div>
+        {vit.items.map((i) => (
+          <div key={i.code} className={styles.vitLine}>
+            <span className={styles.vitLabel} style={ObText.body(14)}>
+              {i.label}
+            </span>
+            <span className={styles.bar}>
+              <span className={`${styles.barFill} ${i.pct < 70 ? styles.barLow : ''}`} style={{ width: `${Math.min(100, Math.max(0, i.pct))}%` }} />
+            </span>
+            <span className={styles.pct} style={ObText.body(13, { weight: 700 })}>{`${i.pct} %`}</span>
+          </div>
+        ))}
+      </div>
+    ),
+    { title: 'Витамины и минералы' },
+  );
+}
+
+/** The store (or address) the basket is for. */
+export function CartStoreLine({ c }: { c: CartController }) {
+  if (!c.storeKnown) {
+    return (
+      <div className={styles.store} data-testid="cart.store.ask">
+        <CIcon name="pin" size={18} stroke={2} />
+        <span style={ObText.body(15, { weight: 700, color: 'var(--ob-green-ink)' })} data-testid="cart.store.ask.go">
+          Адрес не выбран
+        </span>
+      </div>
+    );
+  }
+  const address = c.deliveryAddress;
+  const store = c.storeLabel !== '' ? c.storeLabel : `№ ${c.storeNumber ?? ''}`;
+  const first = address === '' ? store : address;
+  const second = address === '' ? '' : c.deliveryService !== '' ? c.deliveryService : `склад Марвесто · ${store}`;
+  return (
+    <div className={styles.store} data-testid="cart.store" aria-label={address === '' ? `Магазин ${store}` : `Доставка на адрес ${address}`}>
+      <CIcon name="pin" size={18} stroke={2} />
+      <span className={styles.storeText}>
+        <span className={styles.ellipsis} style={ObText.body(14.5, { weight: 700, color: 'var(--ob-ink)' })}>
+          {first}
+        </span>
+        {second !== '' && (
+          <span className={styles.ellipsis} style={ObText.body(12.5, { color: 'var(--ob-muted)' })}>
+            {second}
+          </span>
+        )}
+      </span>
+    </div>
+  );
+}
