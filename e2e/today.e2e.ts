@@ -11,7 +11,11 @@ async function demo(page: Page, script: string) {
 test.describe('today summary', () => {
   test('a new user sees the day load, the tour over the recovery tile and the customize button, then the health offer once', async ({ page }) => {
     await registerNewUser(page, '+79123451800');
+    // A slower server, so the day's first load can be seen.
+    await demo(page, '__obDemo.latencyMs = 700');
     await finishOnboarding(page);
+    await expect(page.getByTestId('today.loading')).toHaveText('Загружаем день…');
+    await demo(page, '__obDemo.latencyMs = 0');
     await expect(page.getByTestId('home.recovery')).toBeVisible();
     await expect(page.getByTestId('home.sleep')).toBeVisible();
     await expect(page.getByTestId('home.activity')).toBeVisible();
@@ -168,6 +172,19 @@ test.describe('today summary', () => {
     await page.getByTestId('kcal.goal.save').click();
     await expect(page.getByText('Цель — 2\u00A0500 ккал в день')).toBeVisible();
     await expect(page.getByTestId('home.kbju.target')).toHaveText('2\u00A0500');
+  });
+
+  test('the editor adds a block from its sheet with the chosen size', async ({ page }) => {
+    await signInAsDemoUser(page);
+    await page.getByTestId('today.customize').click();
+    await page.getByTestId('home.edit.add').click();
+    await expect(page.getByTestId('home.blockadd.go')).toHaveAttribute('aria-disabled', 'true');
+    await page.getByTestId('home.blockadd.tile.age').click();
+    await expect(page.getByTestId('home.blockadd.size.M')).toHaveAttribute('aria-pressed', 'true');
+    await page.getByTestId('home.blockadd.go').click();
+    await expect(page.getByTestId('cell.age')).toBeVisible();
+    await page.getByTestId('home.edit.done').click();
+    await expect(page.getByTestId('home.age')).toBeVisible();
   });
 
   test('the editor removes the calorie card and "Готово" keeps that after a reload', async ({ page }) => {
