@@ -5,10 +5,11 @@
 // The production build talks to a real server, so only its login screen is measured; the signed-in
 // taps use the demo build. Exits 1 when a budget is missed.
 //
-//   npm run bench                      OB_BENCH_RUNS=7 npm run bench      OB_BENCH_SKIP_BUILD=1 npm run bench
+//   npm run bench      OB_BENCH_RUNS=7 (more runs)      OB_BENCH_SKIP_BUILD=1 (the last builds)
+//   OB_BENCH_JSON=out.json (every run's figures)      OB_BENCH_TZ=Asia/Tokyo (another hour of the sky)
 /* global window, document, addEventListener, requestAnimationFrame, MutationObserver */
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -118,6 +119,8 @@ async function timedTap(page, tapSelector, doneSelector) {
       }),
     doneSelector,
   );
+  // Should the tap fail, its own error is the one to report, not the page closing under this wait.
+  done.catch(() => {});
   await page.locator(tapSelector).first().click({ timeout: 60_000 });
   return Math.round(await done);
 }
@@ -157,6 +160,7 @@ async function openPage(browser, url, still) {
   await Promise.all(pending);
   const probe = await page.evaluate(() => window.__bench);
   const tbt = blocking(probe.long, probe.fcp ?? 0, idleAt);
+  const fromStart = blocking(probe.long, 0, idleAt);
   // The idle login screen: let the start-up settle, then count whole main-thread time.
   await page.waitForTimeout(1000);
   const t0 = await taskSeconds(cdp);
@@ -169,6 +173,8 @@ async function openPage(browser, url, still) {
     lcp: probe.lcp,
     longTasks: tbt.count,
     tbt: tbt.total,
+    startBlocking: fromStart.total,
+    longTaskList: process.env.OB_BENCH_JSON ? probe.long.map(([a, d]) => [Math.round(a), Math.round(d)]) : undefined,
     idle,
   };
   return { context, page, sample };
@@ -180,12 +186,31 @@ async function loginScreen(browser, url, still) {
   return sample;
 }
 
+/** Answers the first-run prompts over the first screen (the tour, the health offer) as a user would. */
+async function settleFirstRun(page) {
+  let calm = 0;
+  for (let i = 0; i < 120 && calm < 6; i++) {
+    for (const id of ['tour.skip', 'health.offer.later']) {
+      const button = page.locator(tid(id));
+      if (await button.isVisible()) await button.click();
+    }
+    const settled = await page.evaluate(() => {
+      const screen = document.querySelector('[data-testid="today.screen"]');
+      const offers = screen?.getAttribute('data-offers');
+      return offers === 'done' || (offers == null && !document.querySelector('[data-testid="ob.sheet.scrim"]'));
+    });
+    calm = settled ? calm + 1 : 0;
+    await page.waitForTimeout(250);
+  }
+}
+
 async function signedInTaps(browser, url, still) {
   const { context, page, sample } = await openPage(browser, url, still);
   await page.locator(tid('auth.phone')).fill('+79990000001');
   await page.locator(tid('auth.submit')).click();
   await page.locator(tid('auth.pass')).fill('orbanta');
   sample.signIn = await timedTap(page, tid('auth.submit'), tid('today.screen'));
+  await settleFirstRun(page);
   await page.waitForTimeout(1500);
   await page.locator(tid('shell.tab.0')).waitFor();
   sample.diary = await timedTap(page, tid('shell.seg.1'), tid('fd.meals'));
@@ -240,6 +265,7 @@ async function main() {
     await browser?.close();
     for (const s of servers) s.stop();
   }
+  if (process.env.OB_BENCH_JSON) writeFileSync(process.env.OB_BENCH_JSON, JSON.stringify(samples, null, 1));
   report(samples, sizesOk);
 }
 
@@ -257,6 +283,7 @@ function report(samples, sizesOk) {
     ['LCP', ms, 'lcp'],
     ['long tasks FCP → network idle', (n) => (n == null ? '–' : String(n)), 'longTasks'],
     ['total blocking time', ms, 'tbt'],
+    ['  the same from navigation start', ms, 'startBlocking'],
     ['idle login, main thread per s', ms, 'idle'],
     ['sign-in → first signed-in screen', ms, 'signIn'],
     ['"Дневник" → diary drawn', ms, 'diary'],

@@ -13,12 +13,12 @@ import {
   skyTiltGapMs,
   type CanvasSize,
 } from './sky_frames';
+import { skyBlobs, skyStarAlpha, skyStarField, type SkyStarSpot } from './sky_paint';
+import { skyQuietFrom, watchSkyQuiet } from './sky_quiet';
 
 const starColor = argbToCss(0xffffffff);
 // How much later than the clock's next tick the fallback timer fires.
 const wakeMarginMs = 50;
-import { skyBlobs, skyStarAlpha, skyStarField, type SkyStarSpot } from './sky_paint';
-import { skyQuietFrom, watchSkyQuiet } from './sky_quiet';
 
 export interface SkyCanvasProps {
   controller: SkyController;
