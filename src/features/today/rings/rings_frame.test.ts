@@ -8,6 +8,7 @@ import { ScriptedTransport, type Script } from '../../diary/lifestyle/life_test_
 import { RcAsyncState } from './rc_async_state';
 import { DaySeries, rcErrorText, rcJsNum } from './rc_readers';
 import { RingsRepo } from './rings_repo';
+import { winGlyphOf, winTabOfGroup } from './win_tab_palette';
 
 function repoOver(script: Script) {
   const transport = new ScriptedTransport(script);
@@ -158,5 +159,25 @@ describe('ring page loader', () => {
     load.resolve('late');
     await flush();
     expect(s.data).toBeNull();
+  });
+});
+
+describe('workout kind tiles', () => {
+  it.each([
+    ['running', 'cardio', 'cardio'],
+    ['hiit', 'intervals', 'cardio'],
+    ['yoga', 'mind', 'flex'],
+    ['tennis', 'racket', 'games'],
+    ['boxing', 'combat', 'dance'],
+    ['climbing', 'unknown', 'outdoor'],
+  ])('%s of %s sits on the %s tab', (kind, group, tab) => {
+    expect(winTabOfGroup(group).id).toBe(tab);
+    expect(winGlyphOf(kind, group)).toBe(winTabOfGroup(group));
+  });
+
+  it('gives walkers and "other" their own glyphs', () => {
+    expect(winGlyphOf('hiking', 'cardio').shapes).not.toEqual(winTabOfGroup('cardio').shapes);
+    expect(winGlyphOf('other', 'cardio').shapes.every((s) => s[0] === 'circle' && s[1].r === 1.6)).toBe(true);
+    expect(winTabOfGroup('nope').title).toBe('На улице');
   });
 });
