@@ -136,6 +136,7 @@ test.describe('sleep page', () => {
     await fail(null);
     await page.getByTestId('ob.error.retry').click();
     await expect(page.getByTestId('rings.sleep.big')).toHaveText('82');
+    await expect(page.getByTestId('sleep.date')).toHaveText('ночь на ср, 10 июн');
     await page.getByTestId('sleep.back').click();
 
     await fail(503);

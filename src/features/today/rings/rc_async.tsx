@@ -66,7 +66,8 @@ function usePull(reload: () => Promise<void>) {
     busy,
     handlers: {
       onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
-        if (e.pointerType === 'mouse' || scrollTopOf(e.target as HTMLElement) > 0) return;
+        const target = e.target as HTMLElement;
+        if (e.pointerType === 'mouse' || target.scrollTop > 0 || scrollTopOf(target) > 0) return;
         start.current = { y: e.clientY, id: e.pointerId };
       },
       onPointerMove: (e: ReactPointerEvent<HTMLDivElement>) => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useListenable } from '../../../base/use_listenable';
 import { useAppScope } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
@@ -47,7 +47,8 @@ export function SleepPage({ repo, day, now, onConnect }: SleepPageProps) {
   );
   useListenable(state);
   useEffect(() => state.start(), [state]);
-  const subtitle = useAnchorSubtitle(state);
+  const anchorNight = state.anchorNightDate;
+  const subtitle = anchorNight !== null && anchorNight.length === 10 ? nightShort(anchorNight) : null;
   const viewed = state.viewed;
   return (
     <WinPage
@@ -73,25 +74,6 @@ export function SleepPage({ repo, day, now, onConnect }: SleepPageProps) {
       }
     />
   );
-}
-
-/** The subtitle "ночь на …" from the anchor's cached load, once it has arrived. */
-function useAnchorSubtitle(state: SleepPageState): string | null {
-  const [date, setDate] = useState<string | null>(null);
-  const anchor = state.anchor;
-  useEffect(() => {
-    let live = true;
-    state.night(anchor).then(
-      (view) => {
-        if (live) setDate(view.detail.last?.date ?? null);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [state, anchor]);
-  return date !== null && date.length === 10 ? nightShort(date) : null;
 }
 
 function SleepBody({ state, view, onConnect }: { state: SleepPageState; view: NightView; onConnect: () => void }) {

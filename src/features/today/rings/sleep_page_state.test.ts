@@ -177,3 +177,16 @@ describe('sleep page state', () => {
     expect(paths()).toEqual([]);
   });
 });
+
+describe('sleep page title', () => {
+  it("takes the anchor night's date once a retry succeeds", async () => {
+    let status = 500;
+    const { state } = rig(() => (status === 500 ? { status, json: {} } : night('2026-03-03')));
+    await expect(state.night('2026-03-03')).rejects.toBeDefined();
+    expect(state.anchorNightDate).toBeNull();
+    status = 200;
+    await state.night('2026-03-03');
+    await flush();
+    expect(state.anchorNightDate).toBe('2026-03-03');
+  });
+});

@@ -59,6 +59,7 @@ export class SleepPageState extends ChangeNotifier {
   private _snoreEnabled = false;
   private _expiredSent = false;
   private _started = false;
+  private _anchorNight: string | null = null;
   private readonly _session: SnoreSession;
   private _offSnore: (() => void) | null = null;
 
@@ -79,6 +80,11 @@ export class SleepPageState extends ChangeNotifier {
 
   get isTodayView(): boolean {
     return this.anchor === this.today;
+  }
+
+  /** The date of the anchor's latest night once its load has arrived (the page's subtitle). */
+  get anchorNightDate(): string | null {
+    return this._anchorNight;
   }
 
   get picked(): string | null {
@@ -148,9 +154,16 @@ export class SleepPageState extends ChangeNotifier {
       return { detail: SleepDetail.from(reply), stages: NightStages.from(last['stages']), plan: SleepPlan.parse(isJsonMap(reply) ? reply['plan'] : null) };
     })();
     this._nights.set(day, load);
-    load.catch(() => {
-      if (this._nights.get(day) === load) this._nights.delete(day);
-    });
+    load.then(
+      (view) => {
+        if (day !== this.anchor || this.disposed) return;
+        this._anchorNight = view.detail.last?.date ?? null;
+        this.notifyListeners();
+      },
+      () => {
+        if (this._nights.get(day) === load) this._nights.delete(day);
+      },
+    );
     return load;
   }
 
