@@ -66,6 +66,7 @@ export class TodayController extends ChangeNotifier {
   private _loadLanded = 0;
   private _started = false;
   private _layoutTouched = false;
+  private _layoutLoad: Promise<void> = Promise.resolve();
 
   constructor(readonly env: TodayEnv) {
     super();
@@ -85,11 +86,16 @@ export class TodayController extends ChangeNotifier {
     this._started = true;
     void this.load();
     void this.loadKitchen();
-    void HomeLayout.load().then((layout) => {
+    this._layoutLoad = HomeLayout.load().then((layout) => {
       if (!this.shown || this._layoutTouched) return;
       this.layout = layout;
       this.notifyListeners();
     });
+  }
+
+  /** Resolves once the stored layout is in: the editor must never start from the default over it. */
+  layoutReady(): Promise<void> {
+    return this._layoutLoad;
   }
 
   /** Today's record; never throws. A non-silent load also shows the first-load state when there is no record. */

@@ -96,6 +96,7 @@ export default function TodaySummary({ repository, userName, onAuthExpired, init
 
   const edit = useCallback(async () => {
     if (!c.beginEdit()) return;
+    await c.layoutReady();
     const again = tour === null ? null : () => tour.again();
     const result = await openHomeEditor(c.layout, again);
     c.endEdit();
