@@ -44,6 +44,18 @@ test.describe('sleep page', () => {
     await expect(page.getByTestId('home.sleep')).toBeVisible();
   });
 
+  test("a past day of the summary opens that day's night, without the better-sleep card", async ({ page }) => {
+    await page.clock.install({ time: WEDNESDAY_2PM });
+    await signInAsDemoUser(page);
+    await page.getByTestId('today.prev').click();
+    await expect(page.getByTestId('today.today')).toBeVisible();
+    await reopenSleep(page);
+    await expect(page.getByTestId('sleep.date')).toHaveText('ночь на вт, 9 июн');
+    await expect(page.getByTestId('rings.sleep.night')).toBeVisible();
+    await expect(page.getByTestId('sleep.history.day.2026-06-10')).toBeDisabled();
+    await expect.poll(() => cardOrder(page)).toEqual(['night', 'history']);
+  });
+
   test('an earlier night from the history, the night switch, and the month that holds it', async ({ page }) => {
     await openSleep(page);
     await expect(page.getByTestId('sleep.history.title')).toHaveText('8 – 14 июня');
