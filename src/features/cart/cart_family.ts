@@ -1,7 +1,7 @@
 // The household of a family cart: its members, their colours and the lens test of a row.
 import { roundHalfAwayFromZero } from '../../base/round';
 import { jlist, numOf, str, type Json } from './cart_rules';
-import { MEMBER_COLORS } from './cart_palette';
+import { MEMBER_ARGB, MEMBER_COLORS } from './cart_palette';
 
 export interface FamMember {
   readonly id: number;
@@ -41,6 +41,12 @@ export function famColor(cart: Json | null | undefined, memberId: number | null)
   const member = memberId === null ? undefined : famMembers(cart).find((m) => m.id === memberId);
   const index = member ? Math.abs(member.color % 8) : 0;
   return MEMBER_COLORS[index] ?? MEMBER_COLORS[0] ?? '';
+}
+
+/** The member's palette colour as a number, for blending. */
+export function famArgb(cart: Json | null | undefined, memberId: number | null): number {
+  const member = memberId === null ? undefined : famMembers(cart).find((m) => m.id === memberId);
+  return MEMBER_ARGB[member ? Math.abs(member.color % 8) : 0] ?? 0xff1e9e59;
 }
 
 /** The lens as seen by the rows: the controller's chosen member and the cart. */

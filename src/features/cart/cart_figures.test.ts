@@ -36,7 +36,7 @@ describe('family portions', () => {
     expect(famMembers(cart).map((m) => m.id)).toEqual([1, 2]);
     expect(famColor(cart, 1)).toBe(famColor({ members: [{ member_id: 9, color: 3 }] }, 9));
     expect(famColor(cart, 2)).toBe(famColor({ members: [{ member_id: 9, color: 2 }] }, 9));
-    expect(famColor(cart, 7)).toBe('#1E9E59');
+    expect(famColor(cart, 7)).toBe('#1e9e59');
     expect(famLensHit({ famLens: 2, isFamily: true }, [1, 3])).toBe(false);
     expect(famLensHit({ famLens: 2, isFamily: true }, [])).toBeNull();
     expect(famLensHit({ famLens: null, isFamily: true }, [2])).toBeNull();
@@ -94,5 +94,19 @@ describe('server figures', () => {
     expect(ringFill(null, 5)).toBeNull();
     expect(ringFill(100, 150)).toBe(1);
     expect(ringFill(100, 25)).toBe(0.25);
+  });
+});
+
+describe('member colours on screen', () => {
+  it('darken a light colour on a light surface, and lighten it on a dark one, until it reads', async () => {
+    const { readableMemberColor, MEMBER_ARGB } = await import('./cart_palette');
+    const { contrastRatio } = await import('../../theme/contrast');
+    const { fixedDay } = await import('../../theme/ob_theme');
+    const yellow = MEMBER_ARGB[5] ?? 0;
+    const light = readableMemberColor(yellow, fixedDay);
+    expect(contrastRatio(light, fixedDay.surface)).toBeGreaterThanOrEqual(4.5);
+    expect(light).not.toBe(yellow);
+    const dark = { ...fixedDay, dark: true, surface: 0xff15181d };
+    expect(contrastRatio(readableMemberColor(MEMBER_ARGB[4] ?? 0, dark), dark.surface)).toBeGreaterThanOrEqual(4.5);
   });
 });

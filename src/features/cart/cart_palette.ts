@@ -3,9 +3,24 @@
 import type { CSSProperties } from 'react';
 import { argbToCss, type Argb, type ObColors } from '../../theme/ob_theme';
 import { withAlpha } from '../../theme/water_colors';
+import { contrastRatio } from '../../theme/contrast';
 
 /** The family members' colours, by colour index modulo 8. */
-export const MEMBER_COLORS: readonly string[] = ['#1E9E59', '#4C8DC4', '#DE774B', '#8C6BFF', '#6C63B5', '#E8A32D', '#2CA6A0', '#B85827'];
+export const MEMBER_ARGB: readonly Argb[] = [0xff1e9e59, 0xff4c8dc4, 0xffde774b, 0xff8c6bff, 0xff6c63b5, 0xffe8a32d, 0xff2ca6a0, 0xffb85827];
+export const MEMBER_COLORS: readonly string[] = MEMBER_ARGB.map(argbToCss);
+
+/**
+ * A member's colour made readable on the surface: blended in 5 % steps toward white (dark
+ * palettes) or black until the contrast reaches 4.5:1; the pure target when no step does.
+ */
+export function readableMemberColor(base: Argb, ob: ObColors): Argb {
+  const target: Argb = ob.dark ? WHITE : 0xff000000;
+  for (let k = 0; k <= 20; k++) {
+    const colour = over(target, k * 0.05, base);
+    if (contrastRatio(colour, ob.surface) >= 4.5) return colour;
+  }
+  return target;
+}
 
 const AMBER = {
   dark: { ink: 0xfff2b84b, border: 0xfff2b84b, fill: 0x29f2b84b },

@@ -3,7 +3,10 @@ import { ObNetImage } from '../../../ui/kit/ob_net_image';
 import { ObText } from '../../../ui/kit/ob_text';
 import { skuImagePath } from '../../../ui/kit/sku_image_path';
 import type { CartController } from '../cart_controller';
-import { famColor, forMembers } from '../cart_family';
+import { useOb } from '../../../theme/ob_context';
+import { argbToCss } from '../../../theme/ob_theme';
+import { famArgb, forMembers } from '../cart_family';
+import { readableMemberColor } from '../cart_palette';
 import { gramsText, jm, shortName, str, type Json } from '../cart_rules';
 import { CIcon } from './cart_icons';
 import styles from './cart_rows.module.css';
@@ -136,13 +139,14 @@ export function CartCircleBtn({ icon, label, onTap, testId }: { icon: string; la
 
 /** "для: Анна · Любовь", each name in its member's colour. */
 export function FamDots({ cart, item }: { cart: Json | null; item: Json }) {
+  const ob = useOb();
   const members = forMembers(item);
   if (cart?.['is_family'] !== true || members.length === 0) return null;
   const parts: ReactNode[] = [];
   members.forEach((m, i) => {
     if (i > 0) parts.push(<span key={`s${i}`}> · </span>);
     parts.push(
-      <span key={`m${i}`} style={{ ...ObText.body(13, { weight: 600 }), color: famColor(cart, m.id) }}>
+      <span key={`m${i}`} style={{ ...ObText.body(13, { weight: 600 }), color: argbToCss(readableMemberColor(famArgb(cart, m.id), ob)) }}>
         {m.name.trim().replace(/\s+/gu, ' ')}
       </span>,
     );

@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '../../../net/api_client';
+import { EventTracker } from '../../../net/events';
+import { SecureTokenStore } from '../../../net/token_store';
+import { MemorySecureStorage } from '../../../platform/secure_storage';
+import { AppBus } from '../../../shell/app_bus';
+import { nameGen } from '../../more/family_data';
+import { CartController } from '../cart_controller';
+import { CartRepo } from '../cart_repo';
+import type { Json } from '../cart_rules';
+import { CART_ICON_NAMES, CIcon } from './cart_icons';
+import { CartItemRow, type ItemActions } from './cart_item_row';
+import { CartTotalsStrip } from './cart_top';
+
+const api = new ApiClient({
+  base: 'https://api.example.test/t0000000000000000',
+  transport: { send: () => Promise.reject(new Error('no network in this test')) },
+  store: new SecureTokenStore(new MemorySecureStorage()),
+  build: () => null,
+});
+
+function controllerWith(cart: Json): CartController {
+  const c = new CartController({ repo: new CartRepo(api), bus: new AppBus(), tracker: new EventTracker(api) });
+  c.cart = cart;
+  return c;
+}
+
+const actions: ItemActions = { open: () => {}, swap: null, move: null, remove: () => {} };
+
+afterEach(cleanup);
+
+describe('cart rows', () => {
+  it('show the reader defaults for a row missing its keys, with bare key prefixes', () => {
+    const row: Json = {};
+    render(<CartItemRow c={controllerWith({ meals: { lunch: [row] } })} item={row} meal="lunch" actions={actions} first group={null} inList frac={1} />);
+    expect(screen.getByTestId('cart.item..1')).toBeTruthy();
+    expect(screen.getByTestId('cart.count.').textContent).toBe('1');
+    expect(screen.getByTestId('cart.price.').textContent).toBe('0\u00A0₽');
+    expect(screen.queryByTestId('cart.qty.')).toBeNull();
+  });
+
+  it('read an unavailable row without a caption as "нет в магазине", as text only', () => {
+    const gone: Json = { sku_id: 'x', name: '<b>Сок</b>', unavailable: true };
+    render(<CartItemRow c={controllerWith({ meals: { snack: [gone] } })} item={gone} meal="snack" actions={actions} first group={null} inList frac={1} />);
+    expect(screen.getByTestId('cart.gone.x').textContent).toBe('нет в магазине');
+    expect(screen.getByTestId('cart.name.x').textContent).toBe('<b>Сок</b>');
+    // no swap dialog in the app yet, so no replace button either
+    expect(screen.queryByTestId('cart.swap.x')).toBeNull();
+  });
+
+  it("show a family member's share of the price and their portion", () => {
+    const row: Json = { sku_id: 's', for_members: [{ member_id: 1 }, { member_id: 2 }], price_rub: 300, portion: { known: true, grams: 300 }, qty_label: '1 × 300 г' };
+    render(<CartItemRow c={controllerWith({ meals: { dinner: [row] } })} item={row} meal="dinner" actions={actions} first group={null} inList frac={0.5} />);
+    expect(screen.getByTestId('cart.price.s').textContent).toBe('150\u00A0₽');
+    expect(screen.getByTestId('cart.qty.s').textContent).toBe('150 г');
+  });
+});
+
+describe('cart widgets', () => {
+  it.each([
+    [339, 30],
+    [379, 34],
+    [380, 38],
+  ])('the totals rings are %i → %i across', (width, size) => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    render(<CartTotalsStrip data={{ kcal: 1800, kcalTarget: 2000, protein: 90, fat: 60, carbs: 200, vitamins: null, proteinNorm: 100, fatNorm: null, carbsNorm: 250 }} onVitamins={() => {}} />);
+    const rings = screen.getByTestId('cart.totals').querySelectorAll('[data-size]');
+    expect([...rings].map((r) => r.getAttribute('data-size'))).toEqual([String(size), String(size), String(size)]);
+  });
+
+  it('draws 50 icons from constant shapes; an unknown key draws nothing at its size', () => {
+    expect(CART_ICON_NAMES).toHaveLength(50);
+    const { container } = render(<CIcon name="no-such-icon" size={20} />);
+    const svg = container.querySelector('svg');
+    expect(svg?.getAttribute('width')).toBe('20');
+    expect(svg?.childElementCount).toBe(0);
+  });
+
+  it.each([
+    ['Любовь', 'Любови'],
+    ['Анна', 'Анны'],
+    ['Ольга', 'Ольги'],
+    ['Игорь', 'Игоря'],
+    ['Мария', 'Марии'],
+    ['Иван', 'Ивана'],
+    ['Лео', 'Лео'],
+    ['Alex', 'Alex'],
+  ])('the title names the goal of %s as of %s', (name, gen) => {
+    expect(nameGen(name)).toBe(gen);
+  });
+});
