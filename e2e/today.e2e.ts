@@ -187,6 +187,19 @@ test.describe('today summary', () => {
     await expect(page.getByTestId('home.age')).toBeVisible();
   });
 
+  test('"Изменить Сводку" in the "Ещё" sheet opens the editor over the summary, once', async ({ page }) => {
+    await signInAsDemoUser(page);
+    await page.getByTestId('shell.seg.1').click();
+    await page.getByTestId('shell.more').click();
+    await page.getByTestId('shell.more.home_editor').click();
+    await expect(page.getByTestId('home.edit')).toBeVisible();
+    await expect(page.getByTestId('cell.recovery')).toBeVisible();
+    await page.getByTestId('home.edit.done').click();
+    await expect(page.getByTestId('home.edit')).toHaveCount(0);
+    await expect(page.getByTestId('home.recovery')).toBeVisible();
+    await expect(page.getByTestId('home.edit')).toHaveCount(0);
+  });
+
   test('the editor removes the calorie card and "Готово" keeps that after a reload', async ({ page }) => {
     await signInAsDemoUser(page);
     await expect(page.getByTestId('home.kbju.now')).toBeVisible();
