@@ -105,6 +105,24 @@ test.describe('sleep page', () => {
     expect(await page.evaluate(() => localStorage.getItem('win_order.sleep'))).toBeNull();
   });
 
+  test('a card dragged by its grip to the end takes the last place', async ({ page }) => {
+    await openSleep(page);
+    await page.getByTestId('win.more').click();
+    await page.getByTestId('win.order.edit').click();
+    const grip = page.getByTestId('win.order.handle.night');
+    const box = (await grip.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 90, { steps: 4 });
+    await expect(page.getByTestId('win.order.slot')).toBeVisible();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 170, { steps: 4 });
+    await page.mouse.up();
+    await expect(page.getByTestId('win.order.slot')).toHaveCount(0);
+    await page.getByTestId('win.order.done').click();
+    await expect.poll(() => cardOrder(page)).toEqual(['better', 'history', 'night']);
+    expect(await page.evaluate(() => localStorage.getItem('win_order.sleep'))).toBe('["better","history","night","snore"]');
+  });
+
   test('a double tap starts a habit once; a start the server skips says so', async ({ page }) => {
     await openSleep(page);
     const habit = page.getByTestId('sleep.habit.c_sleep_6');
