@@ -7,6 +7,7 @@ import { ObButton } from '../../../ui/kit/ob_button';
 import { obOverlayStack } from '../../../ui/kit/ob_overlay_stack';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { ObText } from '../../../ui/kit/ob_text';
+import { useRouteFocus } from '../../../ui/kit/route_focus';
 import { homeSolidArgb } from '../home/home_palette';
 import { GLYPH, type WinShape } from './win_glyphs';
 import { winInk } from './win_ink';
@@ -55,6 +56,7 @@ export function WinMoreButton({ order }: { order: WinOrder }) {
       style={{ padding: 0, border: 'none', background: 'transparent', borderRadius: '50%', cursor: 'pointer', flex: 'none' }}
       data-testid="win.more"
       aria-label="Порядок блоков"
+      aria-haspopup="menu"
       onClick={() => {
         const r = ref.current?.getBoundingClientRect();
         if (r) showWinOrderMenu(order, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
@@ -87,8 +89,11 @@ function OrderMenu({ order, anchor, onChoose, onClose }: { order: WinOrder; anch
   const ob = useOb();
   const ink = winInk(ob);
   const right = (typeof window === 'undefined' ? anchor.right : window.innerWidth) - anchor.right;
+  const layer = useRef<HTMLDivElement | null>(null);
+  // Keyboard users land on the first item; Tab stays in the menu; focus returns to the dots.
+  useRouteFocus(layer, '[role="menuitem"]');
   return (
-    <div className={styles.layer}>
+    <div ref={layer} className={styles.layer}>
       <button type="button" className={styles.barrier} style={{ background: ink.menuBarrier }} aria-label="Закрыть" onClick={onClose} />
       <div className={styles.pressed} style={{ left: anchor.left, top: anchor.top }} aria-hidden="true">
         <DotsCircle solid />
