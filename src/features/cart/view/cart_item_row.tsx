@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { ObButton } from '../../../ui/kit/ob_button';
-import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { ObText } from '../../../ui/kit/ob_text';
 import { fmtRub } from '../../../ui/num_format';
 import type { CartController } from '../cart_controller';
@@ -29,6 +28,7 @@ import {
 } from '../cart_rules';
 import { CartChip, CartCircleBtn, CartLock, CartReplaceBtn, CartStepper, FamDots, SwapNote, cartPhoto } from './cart_item_parts';
 import styles from './cart_rows.module.css';
+import { showCartSheet } from './cart_widgets';
 
 /** The four row callbacks the cart screen hands to rows, tiles and the product card. */
 export interface ItemActions {
@@ -108,7 +108,7 @@ export function showRemoveDaysSheet(item: Json, group: readonly Json[], days: re
     if (rows.every((r) => r['at_home'] === true)) return ' · есть дома';
     return rows.every(isFreeRow) ? ' · из запаса' : '';
   };
-  return showObSheet<number>(
+  return showCartSheet<number>(
     (route) => (
       <div className={styles.daysSheet}>
         {days.map((d) => (
@@ -118,7 +118,7 @@ export function showRemoveDaysSheet(item: Json, group: readonly Json[], days: re
         <ObButton kind="ghost" height={44} label="Отмена" onTap={() => route.pop(null)} testId="cart.remove.cancel" />
       </div>
     ),
-    { title: `Убрать «${shortName(item['name'])}»` },
+    `Убрать «${shortName(item['name'])}»`,
   );
 }
 

@@ -19,6 +19,7 @@ import { isLocked, type Json } from '../cart_rules';
 import styles from './cart_card.module.css';
 import { CIcon } from './cart_icons';
 import type { ItemActions } from './cart_item_row';
+import { CartSheetHead } from './cart_widgets';
 
 export interface ProductCardViewProps {
   c: CartController;
@@ -48,12 +49,7 @@ export function ProductCardView({ c, sku, item = null, meal = '', actions = null
   const s = state.summary;
   const head =
     s === null || state.error !== null ? (
-      <div className={styles.head}>
-        <span className={styles.title} style={ObText.body(20, { weight: 600 })}>
-          О товаре
-        </span>
-        <ObCloseButton onTap={onClose} testId="cart.card.close" />
-      </div>
+      <CartSheetHead title="О товаре" onClose={onClose} />
     ) : (
       <div className={styles.head} data-testid="card.head">
         <button type="button" className={styles.photo} aria-label="Открыть фото" data-testid="card.photo" onClick={() => void showPhotoViewer(skuImagePath(sku), s.name)}>

@@ -9,6 +9,7 @@ import { fmtNum, ringFill, type VitFig } from '../cart_figures';
 import { cartDays } from '../cart_rules';
 import { CIcon } from './cart_icons';
 import { ringSize, type TotalsData } from './cart_totals';
+import { CartRoundButton } from './cart_widgets';
 import styles from './cart_top.module.css';
 
 const NBSP = '\u00A0';
@@ -36,21 +37,13 @@ export function CartTitleRow({ c, onFamily }: { c: CartController; onFamily: (()
         )}
       </div>
       {c.familyCount > 1 && onFamily !== null && (
-        <button type="button" className={styles.round} aria-label="Кто в семье" data-testid="cart.fam.who" onClick={onFamily}>
+        <CartRoundButton label="Кто в семье" testId="cart.fam.who" onTap={onFamily}>
           <CIcon name="people" size={21} stroke={2} />
-        </button>
+        </CartRoundButton>
       )}
-      <button
-        type="button"
-        className={styles.round}
-        aria-label="Собрать корзину заново"
-        aria-disabled={building || undefined}
-        data-testid="cart.refresh"
-        style={{ opacity: building ? 0.45 : 1 }}
-        onClick={building ? undefined : () => void c.rebuild()}
-      >
+      <CartRoundButton label="Собрать корзину заново" testId="cart.refresh" dim={building} onTap={building ? null : () => void c.rebuild()}>
         <CIcon name="refresh" size={21} stroke={2} />
-      </button>
+      </CartRoundButton>
     </div>
   );
 }
