@@ -204,7 +204,7 @@ test.describe('today summary', () => {
     await signInAsDemoUser(page);
     await expect(page.getByTestId('home.kbju.now')).toBeVisible();
     await page.getByTestId('home.edit.open').click();
-    await page.getByTestId('home.edit.remove.kbju').click();
+    await page.getByTestId('home.edit.minus.kbju').click();
     await expect(page.getByTestId('cell.kbju')).toHaveCount(0);
     await page.getByTestId('home.edit.done').click();
     await expect(page.getByTestId('home.kbju.now')).toHaveCount(0);

@@ -3,6 +3,7 @@ import { invalid, notAuthenticated } from './auth_module';
 import { demoTargetsOf } from './diary/day_norms';
 import { seedDiary } from './diary/diary_seed';
 import { energyReply, TODAY_SHAPE } from './diary/energy_seed';
+import { hasMetricSeries, metricSeries } from './diary/metric_series';
 import {
   DIARY_MEALS,
   type DemoEntry,
@@ -348,6 +349,13 @@ function seriesReply(diary: UserDiary, days: number): Record<string, unknown> {
   return { series };
 }
 
+/** The "end" day of a series as days from today (0 without one, or for a day that is no date). */
+const endOffset = (call: DemoCall): number => {
+  const end = call.query.get('end');
+  if (!isDemoDay(end)) return 0;
+  return Math.round((Date.parse(`${end}T12:00:00Z`) - Date.parse(`${demoDay()}T12:00:00Z`)) / 86_400_000);
+};
+
 const daysParam = (call: DemoCall, fallback: number, max: number): number => {
   const n = Number(call.query.get('days') ?? fallback);
   return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
@@ -395,7 +403,15 @@ export const diaryModule: DemoModule = {
           }),
         ),
       )
-      .on('GET', '/api/analytics/series', authed((call, diary) => ok(seriesReply(diary, daysParam(call, 7, 60)))))
+      .on(
+        'GET',
+        '/api/analytics/series',
+        authed((call, diary) => {
+          const metric = call.query.get('metric') ?? '';
+          const days = daysParam(call, 7, 60);
+          return ok(hasMetricSeries(metric) ? metricSeries(metric, days, endOffset(call)) : seriesReply(diary, days));
+        }),
+      )
       .on('GET', '/api/kitchen', authed((_c, diary, state) => ok(kitchenReply(diary, state))))
       .on(
         'GET',

@@ -149,10 +149,11 @@ function saveNorm(call: DemoCall, state: DemoState): DemoReply {
   return ok(normReply(state, call.userId));
 }
 
+/** A streak of 3 (two diary days and a shielded one before them); today is not safe yet. */
 function gameReply(): Record<string, unknown> {
   const last7 = [];
-  for (let k = 6; k >= 0; k--) last7.push({ day: demoDay(-k), diary: k !== 3, shield: k === 3 });
-  return { streak: { current: 5, best: 12, safe_today: false, last7, shields: { have: 1, max: 2 } }, new_badges: [] };
+  for (let k = 6; k >= 0; k--) last7.push({ day: demoDay(-k), diary: k === 1 || k === 2, shield: k === 3 });
+  return { streak: { current: 3, best: 12, safe_today: false, last7, shields: { have: 1, max: 2 } }, new_badges: [] };
 }
 
 function healthAgeReply(state: DemoState, userId: string): Record<string, unknown> {

@@ -54,6 +54,10 @@ function setUp(layout: string, past: boolean) {
     habitSheet: vi.fn(),
     openTracked: vi.fn(),
     hideSuggest: vi.fn(),
+    addFood: vi.fn(),
+    openKitchen: vi.fn(),
+    openStress: vi.fn(),
+    openStreak: vi.fn(),
   };
   render(<TodayBlocks c={c} record={record} scale={1} actions={actions} />);
   return { actions, day };
@@ -76,13 +80,13 @@ afterAll(() => {
 });
 
 describe('TodayBlocks', () => {
-  it('shows today the ring tiles, the calorie balance, the health age and the habits, and leaves out what is not built', () => {
+  it('shows today the ring tiles, the food and streak tiles, the calorie balance, the health age and the habits', () => {
     const { actions } = setUp(ALL, false);
     expect(screen.getByTestId('today.blocks.now')).toBeInTheDocument();
     expect(screen.getByTestId('home.tiles')).toBeInTheDocument();
     for (const id of ['home.recovery', 'home.sleep', 'home.activity', 'home.kbju.now', 'home.age', 'home.habits']) expect(screen.getByTestId(id)).toBeInTheDocument();
-    expect(screen.queryByTestId('home.hold.streak')).toBeNull();
-    expect(screen.queryByTestId('home.hold.food')).toBeNull();
+    expect(screen.getByTestId('home.hold.streak')).toBeInTheDocument();
+    expect(screen.getByTestId('home.food')).toBeInTheDocument();
     expect(screen.getByTestId('home.habits.count')).toHaveTextContent('1 из 1');
     // 2 100 of 2 000: the day is over, protein 10 g over, fat and carbohydrates left.
     expect(screen.getByTestId('home.kbju.word')).toHaveTextContent('перебор');

@@ -1,17 +1,26 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { DevClock } from '../../dev/dev_clock';
+import { HomeEnergy } from '../diary/energy/energy_curve';
 import type { LifeHabit } from '../diary/lifestyle/life_habit';
 import { DayNorm } from './home/day_norm';
 import { KbjuView, SleepTile, type HomeDay } from './home/home_day';
 import { HomeKbju } from './home/home_kbju';
-import type { HomeItem } from './home/home_layout';
+import { kHomeSeriesSpecs, type HomeItem } from './home/home_layout';
 import { habitProgress } from './home/home_models';
 import { homeMasonry, homeSections, homeSHeight } from './home/home_sections';
-import { HomeGrid } from './home/home_tiles';
+import { HomeGrid, HomeStressRow } from './home/home_tiles';
 import { ActivityTileView, RecoveryTileView, SleepTileView } from './home/ring_tiles';
+import { FoodTileView } from './home/tiles/food_tile';
+import { HomeSeriesCard, type SeriesLoader } from './home/tiles/home_series_card';
+import { HomeAgeS, HomeHabitsS, HomeKbjuS } from './home/tiles/home_small_tiles';
+import { StressTileView } from './home/tiles/stress_tile';
+import { streakFact, streakWeek } from './home/tiles/streak_tile';
+import { StreakTile, StreakWide } from './home/tiles/streak_tiles';
+import { HomeSizeName } from './home/home_layout';
+import { StressDay } from './stress/stress_models';
 import type { RingKind } from './rings/ring_details';
 import type { TodayController } from './today_controller';
-import { daysAgoOf, type TodayData } from './today_data';
+import { daysAgoOf, parseDay, type TodayData } from './today_data';
 import { EditButton } from './today_head';
 import styles from './today_screen.module.css';
 import { AgeCard, HabitsBanner, HabitsTodayCard } from './widgets/today_cards';
@@ -29,6 +38,10 @@ export interface TodayBlockActions {
   habitSheet(habit: LifeHabit): void;
   openTracked(): void;
   hideSuggest(): void;
+  addFood(): void;
+  openKitchen(): void;
+  openStress(day: StressDay, dayKey: string | null): void;
+  openStreak(): void;
 }
 
 const RINGS = new Set(['recovery', 'sleep', 'activity']);
@@ -73,6 +86,27 @@ export function TodayBlocks({ c, record, scale, actions }: { c: TodayController;
   const habits = c.habitsNow(record);
   const hasHabits = record.habits !== null && record.habits.length > 0;
   const kbju = record.food === null ? null : KbjuView.of(record.food.summary, DayNorm.of(record.snap));
+  const streak = record.streak;
+
+  // The day's stress record: asked once per day key; the body redraws when it answers.
+  useEffect(() => {
+    void c.stress.of(day);
+  }, [c, day]);
+  const stress = c.stress.answer(day) ?? null;
+  const stressPending = c.stress.pending(day);
+
+  const seriesLoader: SeriesLoader = (metric, days) => c.env.repository.chartSeries([metric], days, day ?? undefined).then((list) => list[0] ?? null);
+
+  const streakTile = (tall: boolean): ReactNode =>
+    streak === null ? null : (
+      <StreakTile tall={tall} count={streak.current} countedToday={streak.safeToday} onTap={actions.openStreak} testId={tall ? 'home.streak.s' : 'home.streak.sq'} />
+    );
+  const streakWide = (): ReactNode => {
+    if (streak === null) return null;
+    const anchor = (day === null ? null : parseDay(day)) ?? now;
+    const week = streakWeek(streak.days, anchor, past ? false : streak.safeToday);
+    return <StreakWide count={streak.current} countedToday={streak.safeToday} week={week} fact={streakFact(streak.best, streak.current, streak.shields)} onTap={actions.openStreak} />;
+  };
 
   // Each visible block's view; a block without a view (hidden, or coming with a later build) leaves no gap.
   const block = (item: HomeItem): BlockView | null => {
@@ -103,20 +137,49 @@ export function TodayBlocks({ c, record, scale, actions }: { c: TodayController;
           hold: past ? undefined : () => actions.manual('steps'),
         };
       }
+      case 'food':
+        if (past) return null;
+        return { node: <FoodTileView wide={!small} onAdd={actions.addFood} onFasting={c.kitchen?.on === true ? actions.openKitchen : null} /> };
+      case 'stress':
+        if (stress === null) return stressPending ? { node: <div data-testid="home.stress.hold" /> } : null;
+        if (!StressDay.showTile(stress)) return null;
+        return {
+          node: <StressTileView night={stress.night} wide={!small} onTap={() => actions.openStress(stress, day)} />,
+        };
+      case 'streak':
+        if (streak === null) return null;
+        return { node: small ? streakTile(true) : streakWide() };
       case 'kbju':
-        if (kbju === null || small) return null;
+        if (kbju === null) return null;
+        if (small) {
+          return {
+            node: (
+              <div className={styles.fill} data-testid={`home.kbju.s.${dayLabel}`}>
+                <HomeKbjuS view={kbju} onTap={() => actions.openDiary({ day })} />
+              </div>
+            ),
+          };
+        }
         return {
           node: <HomeKbju view={kbju} testId={`home.kbju.${dayLabel}`} onTap={() => actions.openDiary({ day })} onGoal={past ? null : () => actions.editGoal()} />,
         };
       case 'age':
-        if (past || record.age === null || small) return null;
+        if (past || record.age === null) return null;
+        if (small) return { node: <HomeAgeS data={record.age} onTap={() => actions.openAge()} /> };
         return { node: <AgeCard data={record.age} onTap={() => actions.openAge()} /> };
+      case 'energy':
+        if (past) return null;
+        return { node: <HomeEnergy key={`home.energy.${c.epoch}.${HomeSizeName.letter(item.size)}`} api={c.env.repository.api} size={HomeSizeName.letter(item.size)} date={now} /> };
       case 'myday':
         if (past) return null;
         if (!hasHabits && !c.fastOn) {
           return record.suggest === null ? null : { node: <HabitsBanner onPick={() => actions.openTracked()} onHide={() => actions.hideSuggest()} /> };
         }
-        if (small && !c.fastOn) return null;
+        if (small && !c.fastOn) {
+          return {
+            node: <HomeHabitsS habits={habits} onHabitTap={(h) => actions.tapHabit(h)} onAll={() => actions.openDiary({ lifestyle: true })} />,
+          };
+        }
         return {
           node: (
             <HabitsTodayCard
@@ -129,8 +192,14 @@ export function TodayBlocks({ c, record, scale, actions }: { c: TodayController;
             />
           ),
         };
-      default:
-        return null;
+      default: {
+        const spec = kHomeSeriesSpecs.find((s) => s.key === item.key);
+        if (spec === undefined) return null;
+        const letter = HomeSizeName.letter(item.size);
+        return {
+          node: <HomeSeriesCard key={`home.series.${spec.key}.${dayLabel}.${c.epoch}.${letter}`} spec={spec} compact={small} loader={seriesLoader} today={now} />,
+        };
+      }
     }
   };
 
@@ -158,7 +227,16 @@ export function TodayBlocks({ c, record, scale, actions }: { c: TodayController;
   const children: ReactNode[] = [];
   let ringsGridNamed = false;
   for (const section of homeSections(visible)) {
-    if (section.kind === 'grid') {
+    if (section.kind === 'grid' && section.items.length === 1 && section.items[0]?.key === 'streak') {
+      // A lone small streak becomes the wide block.
+      children.push(
+        <div key="streak" style={{ height: 104 }} className={styles.fill}>
+          <Hold blockKey="streak" onLong={actions.edit}>
+            {streakWide()}
+          </Hold>
+        </div>,
+      );
+    } else if (section.kind === 'grid') {
       const keys = section.items.map((i) => i.key);
       const masonry = homeMasonry(keys, scale === 1 ? undefined : (k) => homeSHeight(k) * scale);
       const tiles = new Map(keys.map((k) => [k, held(k)] as const));
@@ -166,6 +244,22 @@ export function TodayBlocks({ c, record, scale, actions }: { c: TodayController;
       const testId = rings && !ringsGridNamed ? 'home.tiles' : `home.grid.${keys[0] ?? ''}`;
       if (rings) ringsGridNamed = true;
       children.push(<HomeGrid key={testId} masonry={masonry} tiles={tiles} testId={testId} />);
+    } else if (section.kind === 'stress') {
+      const streakFirst = section.first.key === 'streak';
+      const stressItem = streakFirst ? section.second : section.first;
+      children.push(
+        <HomeStressRow
+          key="stressrow"
+          stress={held(stressItem.key)}
+          streak={
+            <Hold blockKey="streak" onLong={actions.edit}>
+              {streakTile(false)}
+            </Hold>
+          }
+          streakFirst={streakFirst}
+          scale={scale}
+        />,
+      );
     } else if (section.kind === 'full') {
       const key = section.item.key;
       const h = FULL_HEIGHTS[key];

@@ -4,6 +4,7 @@ import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import { LifeHabit } from '../diary/lifestyle/life_habit';
 import { KitchenRepo, type KitchenState } from '../kitchen/kitchen_model';
 import { HomeLayout } from './home/home_layout';
+import { StressRequests } from './stress/stress_requests';
 import { HabitSuggestHide, daysAgoOf, shiftDay, todayKeyAt, type TodayData } from './today_data';
 import type { TodayRepository } from './today_repository';
 
@@ -59,6 +60,8 @@ export class TodayController extends ChangeNotifier {
   kitchen: KitchenState | null = null;
   readonly habitStates = new Map<number, HabitAnswer>();
   readonly habitBusy = new Set<number>();
+  /** The stress day of each shown day key, asked once until a refresh. */
+  readonly stress: StressRequests;
 
   private _lastShown: TodayData | null = null;
   private _dayGen = 0;
@@ -70,6 +73,13 @@ export class TodayController extends ChangeNotifier {
 
   constructor(readonly env: TodayEnv) {
     super();
+    this.stress = new StressRequests(
+      env.repository.api,
+      () => {
+        if (this.shown) this.notifyListeners();
+      },
+      () => env.onAuthExpired(),
+    );
   }
 
   get shown(): boolean {
@@ -210,6 +220,7 @@ export class TodayController extends ChangeNotifier {
   refresh(): void {
     if (!this.shown) return;
     this._dropCache();
+    this.stress.clear();
     this.epoch += 1;
     this.notifyListeners();
     void this.load(true);

@@ -12,6 +12,9 @@ import { pullOffset, pullTriggers, scrollTopOf } from '../diary/day/pull_refresh
 import { habitGroupOf, groupDayLabel, habitIsAuto } from '../diary/lifestyle/life_habit_logic';
 import type { LifeHabit } from '../diary/lifestyle/life_habit';
 import { showTrackedSheet } from '../more/settings_tracked';
+import { KitchenRepo, KitchenState } from '../kitchen/kitchen_model';
+import { openKitchen } from '../kitchen/kitchen_screen';
+import { openStressPage } from './stress/stress_page';
 import { Goals4HomeStrip } from '../goals/goals_home_strip';
 import { useTodayTour } from '../tour/use_today_tour';
 import { showHabitSheet, type HabitSheetKind } from './habits/habit_sheet';
@@ -36,7 +39,7 @@ function textScale(): number {
 }
 
 /** The summary segment of the Today tab. */
-export default function TodaySummary({ repository, userName, onAuthExpired, initialScroll }: TodayScreenProps) {
+export default function TodaySummary({ repository, userName, onAuthExpired, onStreak, onAddFood, initialScroll }: TodayScreenProps) {
   const scope = useAppScope();
   const { nav, bus, events } = scope;
   const alive = useRef(false);
@@ -98,7 +101,7 @@ export default function TodaySummary({ repository, userName, onAuthExpired, init
     if (!c.beginEdit()) return;
     await c.layoutReady();
     const again = tour === null ? null : () => tour.again();
-    const result = await openHomeEditor(c.layout, again);
+    const result = await openHomeEditor(c.layout, again, c.data?.streak?.current ?? null);
     c.endEdit();
     await c.applyLayout(result);
   }, [c, tour]);
@@ -134,9 +137,19 @@ export default function TodaySummary({ repository, userName, onAuthExpired, init
       habitSheet: (h) => void openHabitSheet(h),
       openTracked: () => void showTrackedSheet(),
       hideSuggest: () => void c.hideSuggest(),
+      addFood: () => onAddFood(),
+      openKitchen: () =>
+        void openKitchen(new KitchenRepo(scope.api), c.kitchen ?? KitchenState.empty).then(() => {
+          if (alive.current) void c.loadKitchen();
+        }),
+      openStress: (day, dayKey) => {
+        events.track('home_stress', { level: day.night.level });
+        void openStressPage(day, dayKey);
+      },
+      openStreak: () => onStreak(),
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [c, edit, nav, scope.api, bus, events, onAuthExpired, repository],
+    [c, edit, nav, scope.api, bus, events, onAuthExpired, repository, onAddFood, onStreak],
   );
 
   async function openHabitSheet(h: LifeHabit): Promise<void> {

@@ -9,6 +9,7 @@ import { ObCard } from '../../../ui/ob_card';
 import { ObFitText } from '../../../ui/kit/ob_fit_text';
 import { useWindowWidth } from '../../../ui/adaptive_views';
 import { roundHalfAwayFromZero } from '../../../base/round';
+import { HomeEnergyS } from '../../today/home/tiles/home_energy_s';
 import { DayShape, EnergyData } from './energy_data';
 import { BASE_Y, bubbleOf, CHART_H, chartGeometry, dipEnd, hhmm, LEFT, RIGHT, selectAt } from './energy_geometry';
 import styles from './energy_curve.module.css';
@@ -232,9 +233,10 @@ export type HomeSize = 'S' | 'M' | 'L';
 
 /**
  * The home dashboard's energy block: nothing until the curve has loaded (or when it fails),
- * then the card, with the advice only at the large size. The small tile is the dashboard's.
+ * then the card, with the advice only at the large size, or at S the dashboard's small tile
+ * at the moment the dashboard was built (`date`).
  */
-export function HomeEnergy({ api, size }: { api: ApiClient; size: HomeSize; date?: string }) {
+export function HomeEnergy({ api, size, date }: { api: ApiClient; size: HomeSize; date: Date }) {
   const [state, setState] = useState<{ data: EnergyData | null; shape: DayShape | null }>({ data: null, shape: null });
   useEffect(() => {
     let alive = true;
@@ -257,6 +259,7 @@ export function HomeEnergy({ api, size }: { api: ApiClient; size: HomeSize; date
       alive = false;
     };
   }, [api]);
-  if (state.data === null || size === 'S') return null;
+  if (state.data === null) return null;
+  if (size === 'S') return <HomeEnergyS data={state.data} now={date} />;
   return <EnergyCard data={state.data} shape={state.shape} showAdvice={size === 'L'} />;
 }

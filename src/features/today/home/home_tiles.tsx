@@ -102,3 +102,23 @@ export function TileHead({
     </div>
   );
 }
+
+/** The stress tile beside the square streak tile, 84 × scale high, in either order. */
+export function HomeStressRow({ stress, streak, streakFirst, scale }: { stress: ReactNode; streak: ReactNode; streakFirst: boolean; scale: number }) {
+  const h = 84 * scale;
+  const square = (
+    <div key="streak" className={styles.cell} style={{ position: 'static', width: h, height: h, flex: 'none' }}>
+      {streak}
+    </div>
+  );
+  const wide = (
+    <div key="stress" className={styles.cell} style={{ position: 'static', flex: '1 1 auto', minWidth: 0, height: h }}>
+      {stress}
+    </div>
+  );
+  return (
+    <div style={{ display: 'flex', gap: HOME_GRID_GAP, height: h }} data-testid="home.stressrow">
+      {streakFirst ? [square, wide] : [wide, square]}
+    </div>
+  );
+}
