@@ -4,6 +4,7 @@ import type { DemoModule } from './demo_state';
 import { diaryModule } from './diary_module';
 import { eventsModule } from './events_module';
 import { foodModule } from './food_module';
+import { habitsAModule } from './habits_a_module';
 import { healthModule } from './health_module';
 import { lifestyleModule } from './lifestyle_module';
 import { marvestoModule } from './marvesto_module';
@@ -20,4 +21,4 @@ import { todayModule } from './today_module';
 import { updateModule } from './update_module';
 
 /** Every feature's part of the demo backend; a new feature adds its module here. */
-export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, todayModule, lifestyleModule, healthModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, onboardingModule, storesModule, marvestoModule, ringsModule];
+export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, todayModule, lifestyleModule, habitsAModule, healthModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, onboardingModule, storesModule, marvestoModule, ringsModule];
