@@ -3,6 +3,7 @@ import { diaryModule } from './diary_module';
 import { demoDay, isDemoDay } from './diary/diary_store';
 import { fail, ok, DemoRouter, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, type DemoModule, type DemoState } from './demo_state';
+import { trackerReply } from './habits_a_module';
 import { healthModule } from './health_module';
 import { LIFE_STATES, lifeSlice, lifeUser, markOf, streakOf, type DemoHabit, type LifeUser } from './lifestyle/life_store';
 
@@ -61,10 +62,11 @@ function daysReply(user: LifeUser, back: number): Record<string, unknown> {
 }
 
 type Authed = (call: DemoCall, user: LifeUser, state: DemoState) => DemoReply;
+// A tracker account's habits answer in the habit tracker's format (habits_a_module).
 const authed =
   (handler: Authed): DemoHandler<DemoState> =>
   (call, state) =>
-    call.userId === null ? notAuthenticated() : handler(call, lifeUser(state, call.userId), state);
+    call.userId === null ? notAuthenticated() : (trackerReply(call, state) ?? handler(call, lifeUser(state, call.userId), state));
 
 /** The handler another module registers for a path (the demo's modules share some paths). */
 function handlerOf(module: DemoModule, method: string, path: string): DemoHandler<DemoState> | null {
