@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CART_DEMO_TIMING, cartSlice } from '../../dev/demo/cart/cart_module';
 import { CartController, CartPhase, SAVE_DEBOUNCE_MS, handEdited, revalidateNotice } from './cart_controller';
 import { cartHasItems, jlist, type Json } from './cart_rules';
+import { CartRepo } from './cart_repo';
 import { cartRig, rowOf, settle, type CartRig } from './cart_test_support';
 
 let rig: CartRig;
@@ -356,5 +357,69 @@ describe('the server ends up with what the user saw', () => {
       }),
       { numRuns: 30 },
     );
+  });
+});
+
+describe('stored baskets built under other rules or for another store', () => {
+  type Rules = { version: number; reset_token: string; hand_edited: boolean };
+  const rules = (patch: Partial<Rules>) => {
+    const users = (rig.backend.state['auth'] as { users: Record<string, { phone: string; record: Record<string, unknown> }> }).users;
+    const anna = Object.values(users).find((u) => u.phone === '+79990000001');
+    if (anna) anna.record['cart_rules'] = { version: 3, reset_token: '', hand_edited: false, ...patch };
+  };
+  const builds = () => rig.wire.lines().filter((l) => l === 'GET /api/cart/auto-build').length;
+
+  it.each<[string, () => void, boolean, number]>([
+    ['kept under the same rules', () => {}, true, 0],
+    ['kept under newer rules when the user reshaped it', () => rules({ version: 4 }), true, 0],
+    ['rebuilt under newer rules when untouched', () => rules({ version: 4 }), false, 1],
+    ['rebuilt after a new reset token, even when reshaped', () => rules({ reset_token: 'r2' }), true, 1],
+  ])('a stored basket is %s', async (_name, change, edit, want) => {
+    const first = await ready();
+    if (edit) first.qtyStepItem(oat(first), 1, 'breakfast');
+    await first.flush();
+    first.dispose();
+    change();
+    rig.wire.sent.length = 0;
+    const next = make();
+    await next.init();
+    expect(builds()).toBe(want);
+  });
+
+  it('a reset token is remembered, so the rebuilt basket is kept next time', async () => {
+    const first = await ready();
+    first.dispose();
+    rules({ reset_token: 'r2' });
+    const second = make();
+    await second.init();
+    second.dispose();
+    rig.wire.sent.length = 0;
+    const third = make();
+    await third.init();
+    expect(builds()).toBe(0);
+    expect(rig.prefs.getString('ob_cart_reset_token')).toBe('r2');
+  });
+
+  it('a basket checked against another store is set aside and rebuilt for the user\'s store', async () => {
+    const first = await ready();
+    first.dispose();
+    const stored = rig.stored();
+    if (stored) stored['stock_filter'] = { store_number: '99', verified: true };
+    rig.wire.sent.length = 0;
+    const next = make();
+    await next.init();
+    expect(builds()).toBe(1);
+    expect(rig.wire.sent.find((s) => s.path.startsWith('/api/cart/auto-build'))?.path).toContain('&store_number=17');
+  });
+
+  it('a signed-out session during the load goes to the sign-in', async () => {
+    let expired = 0;
+    const c = new CartController({ repo: new CartRepo(rig.api), bus: rig.bus, tracker: rig.tracker, prefs: rig.prefs, queue: rig.queue, onSessionExpired: () => expired++ });
+    open.push(c);
+    rig.backend.failMode = 401;
+    rig.backend.failPrefix = '/api/cart/state';
+    await c.init();
+    expect(expired).toBe(1);
+    expect(c.phase).toBe(CartPhase.failed);
   });
 });

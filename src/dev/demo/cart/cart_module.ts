@@ -5,7 +5,7 @@ import { ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_rout
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { demoUser, usersSlice } from '../demo_users';
 import { ensureFoodCatalog } from '../food_module';
-import { ALT_OF, BUILD_STAGES, DEMO_HOUSEHOLD, DEMO_MEMBERS, buildBasket, makeRow, productOf, type Catalog } from './cart_baskets';
+import { ALT_OF, BUILD_STAGES, DEMO_HOUSEHOLD, DEMO_MEMBERS, RULES_VERSION, buildBasket, makeRow, productOf, type Catalog } from './cart_baskets';
 import { CART_GOODS, CART_ONLY_PRODUCTS, priceNumber } from './cart_goods';
 
 // The cart's endpoints: the stored basket (writes reflected in later reads), the builds with
@@ -245,6 +245,8 @@ export const cartModule: DemoModule = {
     cartSlice(state);
     catalogOf(state);
     for (const user of Object.values(usersSlice(state).users)) {
+      // the rules the baskets are built under; a changed reset token sets every stored basket aside
+      user.record['cart_rules'] = { version: RULES_VERSION, reset_token: '', hand_edited: false };
       if (user.phone === '+79990000001' || user.phone === '+79990000003') Object.assign(user.record, DEMO_STORE);
       if (user.phone === '+79990000001') user.record['delivery_address'] = 'Тверская ул., 12, кв. 8';
     }
