@@ -53,7 +53,13 @@ test('a new user gets the tour over the shell, step by step; a tap outside ends 
   await page.waitForFunction(() => localStorage.getItem('ob_home_tour_done') === '1' && localStorage.getItem('ob_nav_tour_done') === '1');
 
   await page.reload();
-  // The first-run answers are on the server: the shell comes straight back.
+  // Questions the wizard still has may come first; the tour does not come back after them.
+  await expect(page.getByTestId('shell').or(page.getByTestId('onb.flow'))).toBeVisible();
+  for (let i = 0; i < 6 && (await page.getByTestId('onb.flow').isVisible()); i++) {
+    const next = page.getByTestId('onb.next');
+    await expect(next.or(page.getByTestId('shell'))).toBeVisible();
+    if (await next.isVisible()) await next.click({ timeout: 5000 }).catch(() => undefined);
+  }
   await expect(page.getByTestId('shell')).toBeVisible();
   await expect(page.getByTestId('today.screen')).toHaveAttribute('data-tour', 'settled');
   await expect(layer).toHaveCount(0);
