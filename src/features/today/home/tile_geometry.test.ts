@@ -3,7 +3,8 @@ import { HomeDay, SleepTile } from './home_day';
 import { homeSegRectGap, fanLit, recFanFor, hypnogram, strainWord, activityFraction, zoneKnobX, habitRingDash, HABIT_RING_LENGTH, tileHeadLayout, recoveryLayout } from './tile_geometry';
 import { habitStatusWord } from '../habits/habit_row';
 import { HomeLayout } from './home_layout';
-import { dropIndex, editCells, placeCells } from './home_edit_logic';
+import { autoScroll, dropIndex, editCells, placeCells } from './home_edit_logic';
+import { ringArc } from './tile_geometry';
 
 describe('recovery fan', () => {
   it.each([
@@ -101,5 +102,24 @@ describe('layout editor', () => {
     const kbju = rects.get('kbju')!;
     expect(dropIndex(layout, 'kbju', { x: kbju.x + kbju.w / 2, y: kbju.y + kbju.h / 2 }, 400)).toBe(layout.items.findIndex((i) => i.key === 'kbju'));
     expect(dropIndex(layout, 'kbju', { x: 200, y: -200 }, 400)).toBe(0);
+  });
+});
+
+describe('calorie ring and drag scrolling', () => {
+  it('draws a quarter from 12 o\'clock clockwise, a dot for a tiny share and a full circle from 1 on', () => {
+    expect(ringArc(50, 50, 40, 0.25)).toBe('M50 10 A40 40 0 0 1 90 50');
+    expect(ringArc(50, 50, 40, 0.001)).toMatch(/^M50 10 A40 40 0 0 1 50\.5/);
+    expect(ringArc(50, 50, 40, 1.2)).toBe('M50 10 A40 40 0 1 1 50 90 A40 40 0 1 1 50 10');
+  });
+
+  it.each([
+    [100, 800, 40, 500, 32],
+    [100, 800, 5, 500, 0],
+    [100, 800, 0, 500, 0],
+    [750, 800, 40, 500, 48],
+    [750, 800, 496, 500, 500],
+    [400, 800, 40, 500, 40],
+  ])('a pointer at %d in a page %d high moves the offset %d (max %d) to %d', (y, h, offset, max, next) => {
+    expect(autoScroll(y, h, offset, max)).toBe(next);
   });
 });
