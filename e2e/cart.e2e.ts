@@ -131,7 +131,7 @@ test('a three-day basket shows each day, and all days as a daily average', async
 });
 
 test('in the wide layout a product opens in the pane, and moves into a sheet when the window narrows', async ({ page }) => {
-  await page.setViewportSize({ width: 1000, height: 900 });
+  await page.setViewportSize({ width: 900, height: 900 });
   await openCart(page);
   await page.getByTestId('cart.item.sku-cheese.1').getByTestId('cart.tile.name').click();
   const pane = page.getByTestId('pane.sku-cheese');

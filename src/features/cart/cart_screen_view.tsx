@@ -126,9 +126,22 @@ function Bars({ c }: { c: CartController }) {
         </div>
       )}
       {checkout && (
-        // The checkout sheet is not part of the app yet: the bar shows what it would order.
         <div className={styles.checkout} data-testid="cart.checkout.bar">
-          <ObButton label={c.checkoutLabel} bright height={54} onTap={null} testId="cart.checkout" />
+          {c.orderSummary !== null ? (
+            <ObButton
+              label="Собрать следующий"
+              bright
+              height={54}
+              onTap={() => {
+                c.dismissOrderSummary();
+                void c.rebuild();
+              }}
+              testId="cart.checkout"
+            />
+          ) : (
+            // The checkout sheet is not part of the app yet: the bar shows what it would order.
+            <ObButton label={c.checkoutLabel} bright height={54} onTap={null} testId="cart.checkout" />
+          )}
         </div>
       )}
     </div>

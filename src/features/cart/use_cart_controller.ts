@@ -36,7 +36,10 @@ export function useCartController(): CartController {
       else void c.resumed();
     };
     document.addEventListener('visibilitychange', onVisibility);
+    const onPageHide = () => void c.flush();
+    window.addEventListener('pagehide', onPageHide);
     return () => {
+      window.removeEventListener('pagehide', onPageHide);
       live.count--;
       FamilyCartRequest.signal.removeListener(onFamily);
       document.removeEventListener('visibilitychange', onVisibility);
