@@ -87,7 +87,7 @@ describe('SkyCanvas', () => {
     for (let i = 0; i < 20; i++) tick(100);
     expect(blurFrames).toBe(2);
     window.dispatchEvent(new Event('pointerup'));
-    tick(400);
+    tick(900);
     expect(blurFrames).toBe(2);
     tick(150);
     expect(blurFrames).toBe(3);

@@ -134,6 +134,7 @@ export function SkyCanvas({ controller, state, sceneFlag, className, starsClassN
           next = Math.min(next, starDue);
         }
       }
+      controller.pace.ask(blur, skyPaceMs(w, band !== null, quietAt - now));
       if (next < Infinity) wakeBy(next);
     };
 
@@ -153,14 +154,12 @@ export function SkyCanvas({ controller, state, sceneFlag, className, starsClassN
     };
 
     const stopQuiet = watchSkyQuiet();
-    const pace = () => controller.pace.ask(blur, skyPaceMs(w, band !== null));
-    pace();
+    controller.pace.ask(blur, skyPaceMs(w, band !== null));
     const offClock = controller.clock.addListener(frame);
     const offTilt = controller.tilt.addListener(frame);
     const resized = (width: number, height: number) => {
       w = width;
       h = height;
-      pace();
       frame();
     };
     let ro: ResizeObserver | null = null;

@@ -51,6 +51,8 @@ describe('sky frame pacing', () => {
     expect(1000 / skyStarGapMs).toBeLessThan(10);
     expect(skyPaceMs(390, true)).toBe(skyStarGapMs);
     expect(skyPaceMs(390, false)).toBe(skyBlobGapMs(390));
+    // a busy page lets the clock sleep through its work, but never past a second
+    expect([skyPaceMs(390, true, 700), skyPaceMs(390, true, 4000), skyPaceMs(390, true, -300)]).toEqual([700, 1000, skyStarGapMs]);
     expect(skyTiltGapMs).toBeLessThan(skyBlobGapMs(390));
   });
 

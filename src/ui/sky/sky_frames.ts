@@ -73,7 +73,14 @@ export function skyFrameNow(due: number | null, now: number): boolean {
   return due !== null && due <= now + dueSlackMs;
 }
 
-/** The clock gap the painter asks for: its finest layer's gap. */
-export function skyPaceMs(cssWidth: number, starry: boolean): number {
-  return Math.min(skyBlobGapMs(cssWidth), starry ? skyStarGapMs : Infinity);
+// A press holds the page busy until it lifts, which no timer foresees: the clock looks again this often.
+const maxBusySleepMs = 1000;
+
+/**
+ * The clock gap the painter asks for: its finest layer's gap, or longer while the page stays busy for
+ * `busyForMs` more (up to a second), so that not even the clock's frames compete with the page's work.
+ */
+export function skyPaceMs(cssWidth: number, starry: boolean, busyForMs = 0): number {
+  const gap = Math.min(skyBlobGapMs(cssWidth), starry ? skyStarGapMs : Infinity);
+  return Math.max(gap, Math.min(busyForMs, maxBusySleepMs));
 }

@@ -9,10 +9,9 @@ describe('sky quiet rules', () => {
     ['nothing happened: the sky may draw at once', [], 0],
     ['a finger down holds the sky', [['press', 1000]], 6000],
     ['a drag keeps holding it', [['press', 1000], ['drag', 3000]], 8000],
-    ['the lift frees it half a second later', [['press', 1000], ['drag', 3000], ['release', 3100]], 3600],
+    ['the lift frees it a second later', [['press', 1000], ['drag', 3000], ['release', 3100]], 4100],
     ['scrolling holds it a quarter second past the last scroll', [['scroll', 1000], ['scroll', 1200]], 1450],
-    ['a sheet opening after a tap holds it until its entrance is over', [['release', 1000], ['animation', 1300]], 1700],
-    ['a release does not cut short an animation that started before', [['animation', 1000], ['release', 1010]], 1510],
+    ['a sheet opening late after a tap holds it until its entrance is over', [['release', 1000], ['animation', 1700]], 2100],
     ['an animation during a press leaves the press holding', [['press', 1000], ['animation', 1100]], 6000],
   ])('%s', (_, steps, quietAt) => {
     expect(skyQuietAt(run(steps))).toBe(quietAt);

@@ -18,8 +18,8 @@ export const skyQuietStart: SkyQuiet = { pressUntil: 0, busyUntil: 0 };
 // A press whose release never arrives (the pointer left the window) stops holding after this long.
 const pressMaxMs = 5000;
 const holdMs: Record<Exclude<SkyStir, 'press' | 'drag'>, number> = {
-  // the tap's answer (a page, a sheet, a fetch and its render) usually starts within this
-  release: 500,
+  // the tap's answer (a page, a sheet, a fetch and its render) is mostly built within this
+  release: 1000,
   scroll: 250,
   // the kit's entrances last 180–250 ms
   animation: 400,

@@ -1,0 +1,55 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The live sky behind the login screen, with motion allowed (the suite's default reduces it).
+test.use({ reducedMotion: 'no-preference' });
+
+/** Counts the frames of the blob canvas: each one sets the context's transform once. */
+async function countFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __skyFrames: number };
+    w.__skyFrames = 0;
+    const set = CanvasRenderingContext2D.prototype.setTransform;
+    CanvasRenderingContext2D.prototype.setTransform = function (this: CanvasRenderingContext2D, ...args: never[]) {
+      if (this.canvas.dataset.testid === 'sky.painted') w.__skyFrames++;
+      return (set as (...a: never[]) => void).apply(this, args);
+    };
+  });
+}
+
+const frames = (page: Page) => page.evaluate(() => (window as unknown as { __skyFrames: number }).__skyFrames);
+
+test.describe('live sky', () => {
+  test('draws small and slowly, and stands aside while a finger is down', async ({ page }) => {
+    await countFrames(page);
+    await page.goto('/');
+    const canvas = page.getByTestId('sky.painted');
+    await expect(canvas).toBeVisible();
+    // A quarter of the CSS size, scaled up by the browser to fill the screen.
+    expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height, c.clientWidth, c.clientHeight])).toEqual([
+      98, 211, 390, 844,
+    ]);
+
+    await page.waitForTimeout(1000);
+    const before = await frames(page);
+    await page.waitForTimeout(3000);
+    const drifting = (await frames(page)) - before;
+    expect(drifting).toBeGreaterThanOrEqual(3);
+    expect(drifting).toBeLessThanOrEqual(12);
+
+    await page.mouse.move(200, 780);
+    await page.mouse.down();
+    await page.waitForTimeout(200);
+    const held = await frames(page);
+    await page.waitForTimeout(2000);
+    expect(await frames(page)).toBe(held);
+    await page.mouse.up();
+    await expect.poll(() => frames(page), { timeout: 3000 }).toBeGreaterThan(held);
+  });
+
+  test('reduced motion gives the still backdrop', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('/');
+    await expect(page.getByTestId('sky.calm')).toBeVisible();
+    await expect(page.getByTestId('sky.painted')).toHaveCount(0);
+  });
+});
