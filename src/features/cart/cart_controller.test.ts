@@ -423,3 +423,43 @@ describe('stored baskets built under other rules or for another store', () => {
     expect(c.phase).toBe(CartPhase.failed);
   });
 });
+
+describe('rows freed by a removal', () => {
+  it('get their quantity from the server, unless the basket changed while it answered', async () => {
+    rig.prefs.setString('ob_horizon_days', '3');
+    const c = await ready();
+    const water = (day: number) => jlist((c.cart?.['meals'] as Json)['water']).find((r) => r['sku_id'] === 'sku-water5' && Number(r['day']) === day) as Json;
+    const later = water(3);
+    expect(later['carried_from_day']).toBe(1);
+
+    rig.wire.hold = ['/api/cart/requantify'];
+    // with all days shown the two rows are one merged row: only day 1 goes
+    c.removeDay(water(1), 1);
+    await settle();
+    expect(later['quantity']).toBeUndefined();
+    c.qtyStepItem(oat(c), 1, 'breakfast');
+    rig.wire.hold = [];
+    rig.wire.release();
+    await settle(40);
+    expect(later['quantity']).toBeUndefined();
+
+    c.undoRemoval();
+    expect(later['carried_from_day']).toBe(1);
+    c.removeDay(water(1), 1);
+    await settle(40);
+    expect(later).toMatchObject({ quantity: { packages: 1 }, qty_label: '1 × 5 л' });
+  });
+
+  it('a whole new document from a screen replaces the basket and ends the undo window', async () => {
+    const c = await ready();
+    c.removeFromMeal(oat(c));
+    const next = json(c.cart) as Json;
+    c.applyCart(next);
+    expect(c.removed).toBeNull();
+    expect(c.cart?.['_edited']).toBe(true);
+    expect(c.dirty).toBe(true);
+    vi.advanceTimersByTime(SAVE_DEBOUNCE_MS);
+    await settle(40);
+    expect(rig.wire.saves()).toHaveLength(1);
+  });
+});

@@ -14,15 +14,12 @@ import styles from './cart_top.module.css';
 
 const NBSP = '\u00A0';
 
-/** A first name in the genitive case, as the family's own pages write it. */
-export const titleGen = nameGen;
-
 /** The basket's name and whose goal it serves, with the family and rebuild buttons. */
 export function CartTitleRow({ c, onFamily }: { c: CartController; onFamily: (() => void) | null }) {
   const narrow = useWindowWidth() < 380;
   const lens = c.famLens;
   const member = lens === null ? undefined : famMembers(c.cart).find((m) => m.id === lens);
-  const subtitle = !c.isFamily ? 'под твою цель' : member ? `под цель ${titleGen(member.name)}` : '';
+  const subtitle = !c.isFamily ? 'под твою цель' : member ? `под цель ${CartTitleRow._gen(member.name)}` : '';
   const building = c.phase === CartPhase.building;
   return (
     <div className={styles.titleRow}>
@@ -47,6 +44,9 @@ export function CartTitleRow({ c, onFamily }: { c: CartController; onFamily: (()
     </div>
   );
 }
+
+/** A member's first name in the genitive case, as the family's own pages write it ("Любовь" → "Любови"). */
+CartTitleRow._gen = nameGen;
 
 /** One day of a multi-day basket, or all of them, with what each costs. */
 export function CartDayTabs({ c }: { c: CartController }) {
