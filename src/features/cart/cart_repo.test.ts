@@ -111,3 +111,35 @@ describe('CartWriteQueue', () => {
     expect(order.filter((o) => o === 'screen flush')).toHaveLength(2);
   });
 });
+
+describe('odd build replies', () => {
+  it('turns a build reply that is not a map into the generic failure', async () => {
+    const { ApiClient } = await import('../../net/api_client');
+    const { SecureTokenStore } = await import('../../net/token_store');
+    const { MemorySecureStorage } = await import('../../platform/secure_storage');
+    const odd = new ApiClient({
+      base: 'https://api.example.test/t0000000000000000',
+      transport: { send: async () => ({ status: 200, headers: [['content-type', 'application/json']], body: new TextEncoder().encode('[1, 2]') }) },
+      store: new SecureTokenStore(new MemorySecureStorage()),
+      build: () => null,
+    });
+    const r = new CartRepo(odd);
+    await expect(r.autoBuild(new CartSettings(), '', null, null, 0)).rejects.toThrow('Не получилось. Попробуй ещё раз.');
+    await expect(r.buildFamily(new CartSettings(), { fresh: false, householdId: null, preferHistory: false, saved: false, variant: 0 })).rejects.toThrow('Не получилось. Попробуй ещё раз.');
+    expect(await r.fetchState()).toBeNull();
+    expect(await r.requantify([], 1)).toBeNull();
+    expect(await r.me()).toEqual({});
+  });
+
+  it.each([
+    [{ cart: { meals: 'x', sku_ids: ['a'] } }],
+    [{ cart: { meals: { lunch: [{ sku_id: 'a' }] }, sku_ids: [] } }],
+    [{ cart: [] }],
+  ])('reads a stored cart %j as none, so a basket is built', async (stored) => {
+    const { cartSlice } = await import('../../dev/demo/cart/cart_module');
+    const users = (rig.backend.state['auth'] as { users: Record<string, { phone: string }> }).users;
+    const id = Object.entries(users).find(([, u]) => u.phone === '+79990000001')?.[0] ?? '';
+    cartSlice(rig.backend.state).carts[id] = (stored as { cart: Record<string, unknown> }).cart;
+    expect(await repo.fetchState()).toBeNull();
+  });
+});
