@@ -12,6 +12,7 @@ import { CartRepo } from '../cart_repo';
 import type { Json } from '../cart_rules';
 import { CART_ICON_NAMES, CIcon } from './cart_icons';
 import { CartItemRow, type ItemActions } from './cart_item_row';
+import { failureText } from './cart_list_view';
 import { CartTotalsStrip } from './cart_top';
 
 const api = new ApiClient({
@@ -55,6 +56,17 @@ describe('cart rows', () => {
     render(<CartItemRow c={controllerWith({ meals: { dinner: [row] } })} item={row} meal="dinner" actions={actions} first group={null} inList frac={0.5} />);
     expect(screen.getByTestId('cart.price.s').textContent).toBe('150\u00A0₽');
     expect(screen.getByTestId('cart.qty.s').textContent).toBe('150 г');
+  });
+});
+
+describe('the failure box', () => {
+  it.each([
+    ['Нет связи с сервером. Проверь интернет и попробуй ещё раз.', 'Нет связи с сервером. Проверь интернет и попробуй ещё раз.'],
+    ['Сервер сейчас занят. Попробуй чуть позже.', 'Не получилось. Попробуй ещё раз.'],
+    ['<script>Корзина сломалась</script>', 'Не получилось. Попробуй ещё раз.'],
+    [null, 'Не получилось. Попробуй ещё раз.'],
+  ])('shows %j as %j', (error, shown) => {
+    expect(failureText(error)).toBe(shown);
   });
 });
 
