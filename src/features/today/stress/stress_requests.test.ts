@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_API_BASE } from '../../../dev/demo/demo_base';
+import { ApiClient } from '../../../net/api_client';
+import { SecureTokenStore } from '../../../net/token_store';
+import { MemorySecureStorage } from '../../../platform/secure_storage';
+import { ScriptedTransport, type Script } from '../../diary/lifestyle/life_test_rig';
+import { StressRequests } from './stress_requests';
+
+function rig(script: Script) {
+  const transport = new ScriptedTransport(script);
+  const api = new ApiClient({ base: DEMO_API_BASE, transport, store: new SecureTokenStore(new MemorySecureStorage()), build: () => null });
+  const seen = { answers: 0, expired: 0 };
+  const requests = new StressRequests(
+    api,
+    () => (seen.answers += 1),
+    () => (seen.expired += 1),
+  );
+  return { transport, requests, seen };
+}
+
+describe('stress requests', () => {
+  it('asks once per day key, keeps the answer through a refresh and asks again after it', async () => {
+    const { transport, requests } = rig(() => ({ status: 200, json: { pulse: true, night: { level: 'calm' } } }));
+    expect(requests.pending(null)).toBe(true);
+    await Promise.all([requests.of(null), requests.of(null)]);
+    expect(transport.paths('/api/analytics/stress')).toEqual(['/api/analytics/stress']);
+    expect(requests.answer(null)?.night.level).toBe('calm');
+    await requests.of('2026-12-20');
+    expect(transport.paths('/api/analytics/stress')).toEqual(['/api/analytics/stress', '/api/analytics/stress?date=2026-12-20']);
+    requests.clear();
+    expect(requests.pending(null)).toBe(false);
+    await requests.of(null);
+    expect(transport.paths('/api/analytics/stress')).toHaveLength(3);
+  });
+
+  it.each([
+    [500, 0],
+    [401, 1],
+  ])('a %d answers none (session expiries told: %d)', async (status, expired) => {
+    const { requests, seen } = rig(() => ({ status, json: { detail: 'x' } }));
+    expect(await requests.of(null)).toBeNull();
+    expect(requests.pending(null)).toBe(false);
+    expect(seen.answers).toBe(1);
+    expect(seen.expired).toBe(expired);
+  });
+});
