@@ -4,19 +4,8 @@ import { useWindowWidth } from '../../ui/adaptive_views';
 import { obSegCell, obSegTrack } from '../../ui/kit/ob_segmented';
 import { ObText } from '../../ui/kit/ob_text';
 import { TODAY_SEGMENTS, todaySegmentsMetrics } from './today_layout';
-import type { TodayRepository } from './today_repository';
+import type { TodayScreenProps } from './today_screen_props';
 import styles from './today_screen.module.css';
-
-export interface TodayScreenProps {
-  repository: TodayRepository;
-  /** The user's name for the day; "друг" when the account has none. */
-  userName: string;
-  onAuthExpired: () => void;
-  onStreak: () => void;
-  onAddFood: () => void;
-  /** Developer scroll override; absent in a release build. */
-  initialScroll?: number | null;
-}
 
 // The summary and everything it draws load with the first visit, not with the shell.
 const TodaySummary = lazy(() => import('./today_summary'));

@@ -26,7 +26,7 @@ import { TodayBlocks, type TodayBlockActions } from './today_blocks';
 import { TodayController, takeHomeEditorRequest } from './today_controller';
 import { daysAgoOf, parseDay, todayKeyAt } from './today_data';
 import { DayFailBox, DaySwipe, TodayBanner, TodayErrorBox, TodayHead } from './today_head';
-import type { TodayScreenProps } from './today_screen';
+import type { TodayScreenProps } from './today_screen_props';
 import styles from './today_screen.module.css';
 
 const WATCH_CODES = new Set(['c_sleep_5', 'c_sleep_6', 'c_sleep_8', 'c_move_1', 'c_move_8', 'c_energy_2', 'c_move_3']);

@@ -1,5 +1,4 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
-import type { HomeDay } from './home_day';
 
 // The home tiles' readers and small formatters. Readers take any decoded JSON and never throw.
 
@@ -57,8 +56,15 @@ const WATER_HABITS = new Set(['c_water_1', 'c_water_2', 'c_water_4', 'c_water_5'
 
 const clamp01 = (x: number): number => Math.min(1, Math.max(0, x));
 
+/** What a habit's progress is measured from: the day's steps and water. */
+export interface HabitProgressDay {
+  readonly activity: { readonly steps: number | null; readonly stepsGoal: number };
+  readonly waterMl: number;
+  readonly waterGoalMl: number;
+}
+
 /** A habit's progress that the day's steps or water can measure, 0..1; null otherwise. */
-export function habitProgress(day: HomeDay, thesisId: string): number | null {
+export function habitProgress(day: HabitProgressDay, thesisId: string): number | null {
   const a = day.activity;
   if (STEP_HABITS.has(thesisId) && a.steps !== null && a.stepsGoal > 0) return clamp01(a.steps / a.stepsGoal);
   if (WATER_HABITS.has(thesisId) && day.waterGoalMl > 0) return clamp01(day.waterMl / day.waterGoalMl);
