@@ -463,3 +463,22 @@ describe('rows freed by a removal', () => {
     expect(rig.wire.saves()).toHaveLength(1);
   });
 });
+
+describe('a basket a closed screen could not save', () => {
+  it('is shown by the next screen when it still cannot be sent, and goes out with the next save', async () => {
+    const c = await ready();
+    rig.wire.failing = [{ prefix: 'POST /api/cart/state', status: 503 }];
+    c.qtyStepItem(oat(c), 1, 'breakfast');
+    c.dispose();
+    await settle(40);
+    const next = make();
+    await next.init();
+    expect(next.phase).toBe(CartPhase.ready);
+    expect(oat(next)['qty_label']).toBe('3 × 500 г');
+    expect(next.dirty).toBe(true);
+    rig.wire.failing = [];
+    vi.advanceTimersByTime(SAVE_DEBOUNCE_MS);
+    await settle(40);
+    expect(rowOf(rig.stored(), 'breakfast', 'sku-oat')['qty_label']).toBe('3 × 500 г');
+  });
+});
