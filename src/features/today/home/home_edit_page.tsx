@@ -96,15 +96,25 @@ export function HomeEditPage({
     const rect = e.currentTarget.getBoundingClientRect();
     const grab = { x: e.clientX - rect.left, y: e.clientY - rect.top };
     const pointer = toLocal(e.clientX, e.clientY);
+    // The card keeps the pointer while pressed, so the drag follows it past the card's edges.
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer that is already gone cannot be captured; the press then ends by itself.
+    }
     const cancelPress = () => {
       if (press.current !== null) clearTimeout(press.current);
       press.current = null;
       window.removeEventListener('pointerup', cancelPress);
+      window.removeEventListener('pointercancel', cancelPress);
     };
     window.addEventListener('pointerup', cancelPress);
+    window.addEventListener('pointercancel', cancelPress);
     press.current = setTimeout(() => {
       press.current = null;
       window.removeEventListener('pointerup', cancelPress);
+      window.removeEventListener('pointercancel', cancelPress);
+      selectionClick();
       if (!mounted.current) return;
       const hole = layoutRef.current.items.findIndex((i) => i.key === key);
       const d: Drag = { key, hole, grab, pointer };
