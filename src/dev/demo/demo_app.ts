@@ -2,6 +2,7 @@ import { DemoTransport } from '../../net/demo_transport';
 import { installFakeHealthConnect } from '../../health_bridge/fake_health_connect';
 import { DemoBackend } from './demo_backend';
 import { installDemoPhone } from './demo_phone';
+import { installDemoUrlOpener } from './demo_url_opener';
 
 declare global {
   /** The running demo backend, for switching failures from the console or an end-to-end test. */
@@ -31,4 +32,5 @@ function pageStorage(): Storage | null {
 export function installDemoHost(): void {
   installFakeHealthConnect();
   installDemoPhone();
+  installDemoUrlOpener();
 }

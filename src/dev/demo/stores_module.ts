@@ -51,18 +51,37 @@ const storeByNumber = (n: unknown) => DEMO_STORES.find((s) => s.store_number ===
 
 /** Stores whose label, name or number holds the query as a plain substring (never a pattern). */
 function search(call: DemoCall): DemoReply {
-  const q = normName(call.query.get('q') ?? '');
+  const raw = call.query.get('q') ?? '';
+  const q = normName(raw);
+  if (call.query.get('mode') === 'delivery' && call.query.get('v') === '2') return ok(deliverySearch(raw));
   if (q.length < 2) return ok([]);
   const hits = DEMO_STORES.filter((s) => normName(`${s.label} ${s.name} №${s.store_number} ${s.store_number}`).includes(q));
-  return ok(hits.map((s) => ({ store_number: s.store_number, label: s.label !== '' ? s.label : s.name })));
+  const items = hits.map((s) => ({ store_number: s.store_number, label: s.label !== '' ? s.label : s.name }));
+  return ok(call.query.get('v') === '2' ? { items, state: items.length > 0 ? 'ok' : 'no_match' } : items);
+}
+
+/** Who delivers to a typed address: a street without a house is "short", gibberish is "no_point". */
+function deliverySearch(raw: string): { items: unknown[]; state: string } {
+  const text = raw.trim();
+  if (!/\p{L}{3}/u.test(text)) return { items: [], state: 'no_point' };
+  if (!/\d/.test(text)) return { items: [], state: 'short' };
+  if (/шоссе/iu.test(text)) return { items: [], state: '' };
+  const dark = DEMO_STORES.filter((s) => s.is_dark === true);
+  return { items: dark.map((s) => ({ store_id: s.store_number, label: s.name, is_dark: true, km: 4.2 })), state: 'ok' };
 }
 
 function nearby(call: DemoCall): DemoReply {
   const at = position(call);
   if (at === null) return fail(422, 'Нужны координаты');
   const limit = Math.min(20, Math.max(1, Number.parseInt(call.query.get('limit') ?? '6', 10) || 6));
-  const rows = DEMO_STORES.filter((s) => !s.is_dark)
-    .map((s) => ({ store_number: s.store_number, label: s.label, distance_km: Math.round(kmBetween(at.lat, at.lon, s.lat, s.lon) * 10) / 10 }))
+  // The cart asks for eight: the list then holds the chain's delivery warehouse too, as the real one does.
+  const rows = DEMO_STORES.filter((s) => !s.is_dark || limit >= 8)
+    .map((s) => ({
+      store_number: s.store_number,
+      name: s.is_dark === true ? `ДС_${s.name}` : s.name,
+      label: s.label !== '' ? s.label : s.name,
+      distance_km: Math.round(kmBetween(at.lat, at.lon, s.lat, s.lon) * 10) / 10,
+    }))
     .filter((s) => s.distance_km <= 25)
     .sort((a, b) => a.distance_km - b.distance_km);
   return ok(rows.slice(0, limit));
@@ -81,12 +100,25 @@ function deliveryHere(call: DemoCall): DemoReply {
 function selectStore(call: DemoCall, state: DemoState): DemoReply {
   const user = callUser(call, state);
   if (user === null) return notAuthenticated();
-  const store = storeByNumber(bodyObject(call.json)?.['store_number']);
+  const body = bodyObject(call.json) ?? {};
+  if (body['store_number'] === null) {
+    // the question put off: no store
+    Object.assign(user.record, { store_number: null, store_label: '', store_asked: true });
+    return ok({ ok: true, store_number: null, label: '' });
+  }
+  const store = storeByNumber(body['store_number']);
   if (store === null) return fail(404, 'Такого магазина нет');
+  const address = typeof body['address'] === 'string' ? body['address'].trim() : '';
+  const service = typeof body['delivery_service_id'] === 'number' ? body['delivery_service_id'] : null;
   user.record['store_number'] = store.store_number;
   user.record['store_label'] = store.label !== '' ? store.label : store.name;
   user.record['store_asked'] = true;
-  return ok({ ok: true, store_number: store.store_number, label: user.record['store_label'] });
+  user.record['delivery_address'] = service !== null || address !== '' ? address : '';
+  user.record['delivery_service_id'] = service;
+  user.record['delivery_service_title'] = service !== null && typeof body['delivery_title'] === 'string' ? body['delivery_title'] : null;
+  const reply: Record<string, unknown> = { ok: true, store_number: store.store_number, label: user.record['store_label'] };
+  if (address !== '') reply['address'] = address;
+  return ok(reply);
 }
 
 const signedIn =

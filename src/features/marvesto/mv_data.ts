@@ -39,3 +39,36 @@ export function mvWithOnboardingStep<T extends { readonly code: string }>(steps:
   if (!offer.showOnboarding || steps.length === 0 || steps.some((s) => s.code === 'marvesto')) return steps;
   return [mvOnboardingStep(), ...steps];
 }
+
+/** The state of the grocery-account link. */
+export type MvMode = 'hidden' | 'connect' | 'reauth' | 'connected' | 'retry';
+
+export interface MvStatus {
+  readonly mode: MvMode;
+  readonly connectedAt: Date | null;
+}
+
+export const MV_RETRY: MvStatus = { mode: 'retry', connectedAt: null };
+const MV_HIDDEN: MvStatus = { mode: 'hidden', connectedAt: null };
+
+function isoDate(value: unknown): Date | null {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}/u.test(value)) return null;
+  const d = new Date(value);
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+/** The link status reply; never throws. */
+export function mvStatusFrom(reply: unknown): MvStatus {
+  const map = mMap(reply);
+  if (map === null) return MV_RETRY;
+  const connected = mBool(map['connected']);
+  if (!connected && (map['enabled'] === false || map['configured'] === false)) return MV_HIDDEN;
+  if (connected) return { mode: mBool(map['needs_reauth']) ? 'reauth' : 'connected', connectedAt: isoDate(map['connected_at']) };
+  return { mode: 'connect', connectedAt: null };
+}
+
+/** The text to show after a login, or null. */
+export function mvResultText(status: MvStatus, wasReauth: boolean, wasConnected: boolean): string | null {
+  if (status.mode === 'connected') return !wasConnected || wasReauth ? 'Марвесто подключён' : null;
+  return 'Подключение Марвесто не завершено. Если хочешь подключить — нажми «Подключить» ещё раз.';
+}

@@ -1,7 +1,11 @@
 import type { ApiClient } from '../../net/api_client';
-import { MV_NO_OFFER, mvOfferFrom, type MvOffer } from './mv_data';
+import { ApiException } from '../../net/api_exception';
+import { mMap, mStr } from '../../ui/json_readers';
+import { MV_NO_OFFER, MV_RETRY, mvOfferFrom, mvStatusFrom, type MvOffer, type MvStatus } from './mv_data';
 
 const OFFER_TIMEOUT_MS = 6000;
+const STATUS_TIMEOUT_MS = 25000;
+export const MSG_NO_CONNECT_LINK = 'Не получилось получить ссылку для подключения. Попробуй ещё раз.';
 
 /** The grocery-account link's requests. */
 export class MvRepo {
@@ -23,5 +27,23 @@ export class MvRepo {
     } catch {
       // only a report
     }
+  }
+
+  /** The link status; a lost session is passed on, any other server failure reads as "retry". */
+  async status(): Promise<MvStatus> {
+    try {
+      return mvStatusFrom(await this.api.getJson('/api/marvesto/status', { timeout: STATUS_TIMEOUT_MS }));
+    } catch (e) {
+      if (e instanceof ApiException && !e.isAuth) return MV_RETRY;
+      throw e;
+    }
+  }
+
+  /** The store's login address. */
+  async connectUrl(): Promise<string> {
+    const reply = mMap(await this.api.postJson('/api/marvesto/oauth/connect-link', {}, STATUS_TIMEOUT_MS));
+    const url = mStr(reply?.['url']).trim();
+    if (url === '') throw new ApiException(MSG_NO_CONNECT_LINK);
+    return url;
   }
 }

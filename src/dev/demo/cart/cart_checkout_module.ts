@@ -1,0 +1,211 @@
+import { notAuthenticated } from '../auth_module';
+import { userDiary, type DemoPlan } from '../diary/diary_store';
+import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
+import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
+import { demoUser } from '../demo_users';
+import { ensureFoodCatalog } from '../food_module';
+import { ALT_OF } from './cart_baskets';
+import { cartSlice } from './cart_module';
+
+// The way out of the basket: delivery options for an address, store previews (one "pending"
+// round before "ok"; products the warehouse lacks come back as shadow rows with a proposal), the
+// stock gate (a seeded product swapped on the first gate), checkout links of at most 30 products,
+// the diary commits (one plan per date, replaced on a repeat) and the store-account link.
+// Switches, then `__obDemo.save()`: `state.checkout.previewMissing = true` answers previews with
+// 404 and `state.checkout.previewPending = 4` keeps them "pending" longer; `state.checkout.obOther = true` makes the gate report another store chosen in the shop's
+// app; `state.checkout.linked = false` unlinks the store account (links answer 409 until the
+// login); `state.checkout.failLinkAt = 3` fails the third link request of a checkout.
+
+type Json = Record<string, unknown>;
+
+export interface CheckoutSlice {
+  previewMissing: boolean;
+  /** How many "pending" answers a store's preview gives before "ok". */
+  previewPending: number;
+  obOther: boolean;
+  linked: boolean;
+  failLinkAt: number | null;
+  /** Per user: previews asked per store (the first is "pending"). */
+  previews: Record<string, Record<string, number>>;
+  /** Per user: whether the first gate swapped its product already. */
+  gated: Record<string, boolean>;
+  /** Per user: link requests of the current checkout. */
+  linkRequests: Record<string, number>;
+  /** Per user: committed plans by planned date. */
+  plans: Record<string, Record<string, Json>>;
+}
+
+export const checkoutSlice = (state: DemoState): CheckoutSlice =>
+  sliceOf<CheckoutSlice>(state, 'checkout', () => ({ previewMissing: false, previewPending: 1, obOther: false, linked: true, failLinkAt: null, previews: {}, gated: {}, linkRequests: {}, plans: {} }));
+
+/** The warehouse that serves the paid and express services; it lacks the products below. */
+const WAREHOUSE = 71;
+const LINK_LIMIT = 30;
+
+type Handler = (call: DemoCall, state: DemoState, userId: string) => DemoReply;
+const authed =
+  (h: Handler) =>
+  (call: DemoCall, state: DemoState): DemoReply =>
+    call.userId === null ? notAuthenticated() : h(call, state, call.userId);
+
+const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
+
+function deliveryOptions(call: DemoCall): DemoReply {
+  const address = (call.query.get('address') ?? '').trim();
+  const atPoint = call.query.has('lat') && call.query.has('lon');
+  if (!atPoint && !/\d/.test(address)) return ok({ ok: false, reason: address === '' ? 'no_address' : 'short' });
+  if (!atPoint && !/москва|барболин|тверск|ленин/iu.test(address)) return ok({ ok: true, groups: [], address, source: 'demo' });
+  return ok({
+    ok: true,
+    address: atPoint ? 'Москва, Тверская ул., 12' : address,
+    default: { service_id: 501 },
+    groups: [
+      {
+        key: 'courier',
+        title: 'Курьер',
+        sub: 'в удобное время',
+        options: [
+          { service_id: 501, title: '60 минут', price_rub: 0, store_number: 17, minutes: 60, store_label: 'Марвесто, Тверская, 18' },
+          { service_id: 502, title: '2 часа', price_rub: 149, store_number: WAREHOUSE, minutes: 120, store_label: 'Склад на Павелецкой' },
+        ],
+      },
+      { key: 'express', title: 'Экспресс', sub: 'быстрее всего', options: [{ service_id: 601, title: '15 минут', price_rub: 299, store_number: WAREHOUSE, express: true }] },
+    ],
+  });
+}
+
+/** The first row whose product has a replacement not yet in the basket: the warehouse lacks it. */
+function missingRow(state: DemoState, cart: Json): { row: Json; alt: string; altName: string } | null {
+  const catalog = ensureFoodCatalog(state);
+  const meals = Object.values((cart['meals'] as Json | undefined) ?? {}).filter(Array.isArray) as Json[][];
+  const inCart = new Set(meals.flat().map((r) => String(r['sku_id'] ?? '')));
+  for (const list of meals) {
+    for (const row of list) {
+      const alt = (ALT_OF[String(row['sku_id'] ?? '')] ?? []).find((a) => !inCart.has(a));
+      if (alt !== undefined && row['unavailable'] !== true) return { row, alt, altName: catalog[alt]?.name ?? alt };
+    }
+  }
+  return null;
+}
+
+function storePreview(call: DemoCall, state: DemoState, userId: string): DemoReply {
+  const s = checkoutSlice(state);
+  if (s.previewMissing) return fail(404, 'Not Found');
+  const body = bodyObject(call.json) ?? {};
+  const store = Number(body['store_number']);
+  if (body['warm'] === true) return ok({ ok: true, status: 'warming' });
+  const cart = bodyObject(body['cart']);
+  if (!cart || !Number.isInteger(store)) return ok({ status: 'bad_request' });
+  if (Number(body['from_store']) === store) return ok({ status: 'same_store', counts: {} });
+  const asked = ((s.previews[userId] ??= {})[String(store)] ?? 0) + 1;
+  s.previews[userId][String(store)] = asked;
+  if (asked <= s.previewPending) return ok({ status: 'pending', retry_after_s: 1 });
+  const after = copy(cart);
+  let gone = 0;
+  if (store === WAREHOUSE) {
+    const hit = missingRow(state, after);
+    if (hit) {
+      const { row, alt, altName } = hit;
+      const proposal = { ...copy(row), sku_id: alt, name: altName, reason: 'Похожий товар со склада' };
+      Object.assign(row, {
+        unavailable: true,
+        unavailable_text: 'На складе доставки нет, поменяй на другой',
+        store_swap: { role: 'shadow', origin: { sku_id: row['sku_id'] }, origin_store: Number(body['from_store'] ?? 0) || null, for_store: store, proposal, service_id: body['service_id'] ?? null },
+      });
+      gone = 1;
+    }
+  }
+  after['stock_filter'] = { store_number: store, verified: true };
+  return ok({ status: 'ok', cart_after: after, zc: null, counts: { gone: String(gone), restored: '0' } });
+}
+
+function stockGate(call: DemoCall, state: DemoState, userId: string): DemoReply {
+  const s = checkoutSlice(state);
+  const cart = bodyObject(bodyObject(call.json)?.['cart']);
+  if (!cart) return ok({ ok: false });
+  const after = copy(cart);
+  const swapped: Json[] = [];
+  if (s.gated[userId] !== true) {
+    s.gated[userId] = true;
+    const hit = missingRow(state, after);
+    if (hit) {
+      const from = String(hit.row['name'] ?? '');
+      const fromSku = hit.row['sku_id'];
+      hit.row['sku_id'] = hit.alt;
+      hit.row['name'] = hit.altName;
+      hit.row['swapped_from'] = { sku_id: fromSku, name: from };
+      swapped.push({ from_name: from, to_name: hit.row['name'] });
+    }
+  }
+  const reply: Json = { ok: true, cart: after, swapped, unavailable: [] };
+  if (s.obOther) reply['ob_other'] = { kind: 'moved', label: 'Марвесто, Мясницкая, 24', service_title: '', shop: 64 };
+  return ok(reply);
+}
+
+function checkoutLink(call: DemoCall, state: DemoState, userId: string): DemoReply {
+  const s = checkoutSlice(state);
+  if (!s.linked) return fail(409, 'Чтобы оформить заказ, войди во Марвесто.', { code: 'ob_login_required', needs_reauth: false });
+  const body = bodyObject(call.json) ?? {};
+  const ids = Array.isArray(body['sku_ids']) ? (body['sku_ids'] as unknown[]).map(String) : [];
+  if (ids.length === 0) return ok({ ok: false, error: 'Корзина пуста' });
+  const n = body['total_rub'] === null ? (s.linkRequests[userId] ?? 0) + 1 : 1;
+  s.linkRequests[userId] = n;
+  if (s.failLinkAt !== null && n >= s.failLinkAt) return ok({ ok: false, error: 'Магазин не принял ссылку' });
+  const part = ids.slice(0, LINK_LIMIT);
+  const reply: Json = {
+    ok: true,
+    url: `https://shop.marvesto.example/cart/fill?part=${n}&sku=${part.map(encodeURIComponent).join(',')}`,
+    items_count: String(part.length),
+    tail_sku_ids: ids.slice(LINK_LIMIT),
+  };
+  const user = demoUser(state, userId);
+  if (user?.phone === '+79990000003') reply['pay_as'] = { user_id: 9001, name: 'Мария', i_am_owner: false };
+  return ok(reply);
+}
+
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** One plan per date: a repeated commit replaces the day's plan, never adds a second. */
+function commitPlan(call: DemoCall, state: DemoState, userId: string): DemoReply {
+  const body = bodyObject(call.json) ?? {};
+  const date = String(body['planned_date'] ?? '');
+  if (!DAY_KEY.test(date)) return fail(422, 'Нужна дата плана');
+  const plans = (checkoutSlice(state).plans[userId] ??= {});
+  plans[date] = copy(body);
+  const earliest = Object.keys(plans).sort()[0] ?? date;
+  const first = plans[earliest] ?? body;
+  const meals: DemoPlan['meals'] = {};
+  for (const [meal, list] of Object.entries((first['meals'] as Json | undefined) ?? {})) {
+    if (!Array.isArray(list)) continue;
+    meals[meal] = (list as Json[]).map((r) => ({ sku_id: String(r['sku_id'] ?? ''), grams: Number((r['portion'] as Json | undefined)?.['grams'] ?? 100) || 100 }));
+  }
+  userDiary(state, userId).plan = { planned_date: earliest, age_days: 0, meals, dishes: [], not_bought: [] };
+  checkoutSlice(state).linkRequests[userId] = 0;
+  return ok({ ok: true, planned_date: date, replaced: true });
+}
+
+export const cartCheckoutModule: DemoModule = {
+  name: 'checkout',
+  seed(state: DemoState): void {
+    checkoutSlice(state);
+    cartSlice(state);
+  },
+  register(router: DemoRouter<DemoState>) {
+    router
+      .on('GET', '/api/stores/delivery-options', authed((call) => deliveryOptions(call)))
+      .on('POST', '/api/cart/store-preview', authed(storePreview))
+      .on('POST', '/api/cart/stock-gate', authed(stockGate))
+      .on('POST', '/api/cart/checkout-link', authed(checkoutLink))
+      .on('POST', '/api/cart/commit-plan', authed(commitPlan))
+      .on('GET', '/api/marvesto/status', authed((_c, state) => ok({ enabled: true, configured: true, connected: checkoutSlice(state).linked, needs_reauth: false })))
+      .on(
+        'POST',
+        '/api/marvesto/oauth/connect-link',
+        authed((_c, state) => {
+          // the demo's login succeeds at once: the account is linked when the app comes back
+          checkoutSlice(state).linked = true;
+          return ok({ url: 'https://id.marvesto.example/oauth/authorize?client=orbanta' });
+        }),
+      );
+  },
+};

@@ -1,0 +1,248 @@
+// The store and delivery sheet's state: delivery or pick-up, the typed search (450 ms debounce),
+// the delivery options, the found stores and the save of a choice. Loads and searches share one
+// request number; only the newest reply may change what is shown.
+import { ChangeNotifier } from '../../base/change_notifier';
+import { LocateException, type GeoPosition } from '../../net/locator';
+import type { CartController } from './cart_controller';
+import {
+  DeliveryOptions,
+  NO_COURIERS,
+  emptySearchText,
+  normAddr,
+  readDeliveryHere,
+  readNearby,
+  readSearch,
+  type DeliveryOption,
+  type StoreItem,
+} from './cart_delivery';
+
+export const SEARCH_DEBOUNCE_MS = 450;
+export type StoreMode = 'delivery' | 'pickup';
+
+export class StoreSheetModel extends ChangeNotifier {
+  mode: StoreMode = 'delivery';
+  text = '';
+  items: StoreItem[] = [];
+  status = '';
+  busy = false;
+  failure = '';
+  settingsLink = false;
+  options: DeliveryOptions | null = null;
+  editingAddress = false;
+  group = 0;
+  option = 0;
+  sameAddress = true;
+  picking = false;
+  private _request = 0;
+  private _debounce: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    readonly c: CartController,
+    readonly locate: (() => Promise<GeoPosition>) | null,
+    /** Closes the sheet after a saved choice. */
+    readonly close: () => void,
+  ) {
+    super();
+  }
+
+  start(): void {
+    void this.loadOptions({ address: this.c.deliveryAddress });
+  }
+
+  private update(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  get pickerView(): boolean {
+    return this.mode === 'delivery' && this.options !== null && !this.editingAddress;
+  }
+
+  get current(): DeliveryOption | null {
+    return this.pickerView && this.options ? this.options.current(this.group, this.option) : null;
+  }
+
+  private get addressChanged(): boolean {
+    if (!this.options || this.sameAddress) return false;
+    if (this.options.address === null) return true;
+    return normAddr(this.options.address) !== normAddr(this.c.deliveryAddress);
+  }
+
+  /** Whether "Готово" has something to save. */
+  get needsSaving(): boolean {
+    const o = this.current;
+    if (!o) return false;
+    if (!this.c.storeKnown) return true;
+    if (this.addressChanged) return true;
+    if (String(o.storeNumber) === this.c.storeNumber) return o.serviceId !== this.options?.defaultServiceId;
+    return true;
+  }
+
+  async loadOptions(o: { address?: string; lat?: number; lon?: number }): Promise<boolean> {
+    const n = ++this._request;
+    const same = o.address !== undefined && o.address === this.c.deliveryAddress;
+    let options: DeliveryOptions | null;
+    try {
+      options = DeliveryOptions.fromJson(await this.c.repo.deliveryOptions(o.address ?? null, o.lat ?? null, o.lon ?? null));
+    } catch {
+      options = null;
+    }
+    if (n !== this._request || this.disposed) return false;
+    if (!options || options.isEmpty) return false;
+    this.options = options;
+    this.sameAddress = same;
+    [this.group, this.option] = options.initial;
+    this.editingAddress = false;
+    this.items = [];
+    this.status = '';
+    this.update();
+    this.c.warmStores(options.groups.flatMap((g) => g.options.map((x) => x.storeNumber)));
+    return true;
+  }
+
+  onChanged(text: string): void {
+    this.text = text;
+    if (this._debounce !== null) clearTimeout(this._debounce);
+    this._debounce = setTimeout(() => {
+      this._debounce = null;
+      void this.search(text);
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  async search(raw: string): Promise<void> {
+    const text = raw.trim();
+    if (text.length < 2) {
+      this._request++;
+      this.items = [];
+      this.status = '';
+      this.update();
+      return;
+    }
+    if (this.mode === 'delivery') {
+      this.status = 'Смотрим, как Марвесто возит по адресу…';
+      this.update();
+      if ((await this.loadOptions({ address: text })) || this.disposed) return;
+    }
+    const n = ++this._request;
+    if (this.mode === 'delivery') {
+      this.status = 'Смотрим, кто возит по адресу…';
+      this.update();
+    }
+    try {
+      const { items, state } = readSearch(await this.c.repo.storesSearch(text, this.mode));
+      if (n !== this._request || this.disposed) return;
+      this.items = items;
+      this.status = items.length > 0 ? '' : emptySearchText(this.mode, state);
+    } catch {
+      if (n !== this._request || this.disposed) return;
+      this.status = 'Не получилось проверить адрес — попробуй ещё раз.';
+    }
+    this.update();
+  }
+
+  setMode(mode: StoreMode): void {
+    this.mode = mode;
+    this.items = [];
+    this.status = '';
+    this._request++;
+    this.update();
+    if (this.text.trim().length >= 2) void this.search(this.text);
+  }
+
+  editAddress(): void {
+    this.editingAddress = true;
+    this.update();
+  }
+
+  select(group: number, option: number): void {
+    this.group = group;
+    this.option = option;
+    this.update();
+  }
+
+  async nearby(): Promise<void> {
+    if (!this.locate || this.busy) return;
+    this.busy = true;
+    this.settingsLink = false;
+    this.status = this.mode === 'delivery' ? 'Смотрим, кто возит в твою точку…' : 'Ищем магазины рядом…';
+    this.update();
+    try {
+      const at = await this.locate();
+      if (this.mode === 'delivery') {
+        if (!(await this.loadOptions({ lat: at.lat, lon: at.lon }))) {
+          const found = readDeliveryHere(await this.c.repo.deliveryHere(at.lat, at.lon));
+          if (!this.disposed) {
+            this.items = found;
+            this.status = found.length > 0 ? '' : NO_COURIERS;
+          }
+        }
+      } else {
+        const found = readNearby(await this.c.repo.storesNearby(at.lat, at.lon));
+        if (!this.disposed) {
+          this.items = found;
+          this.status = found.length > 0 ? '' : 'Ничего не нашли.';
+        }
+      }
+    } catch (e) {
+      if (!this.disposed) {
+        if (e instanceof LocateException) {
+          this.status = e.message;
+          this.settingsLink = e.settings;
+        } else {
+          this.status = 'Не получилось найти. Введи адрес.';
+        }
+      }
+    }
+    this.busy = false;
+    this.update();
+  }
+
+  private async choose(run: () => Promise<boolean>): Promise<void> {
+    if (this.picking) return;
+    this.picking = true;
+    this.failure = '';
+    this.update();
+    let ok: boolean;
+    try {
+      ok = await run();
+    } catch {
+      ok = false;
+    }
+    this.picking = false;
+    this.busy = false;
+    if (ok) this.close();
+    else if (!this.disposed) this.failure = this.c.switchError ?? 'Не получилось. Магазин прежний';
+    this.update();
+  }
+
+  pick(item: StoreItem): Promise<void> {
+    const typed = this.text.trim();
+    const address = this.mode === 'delivery' && typed !== '' ? typed : null;
+    return this.choose(() => this.c.selectStore(item.storeNumber, address));
+  }
+
+  /** "Готово": saves the ticked service when it needs saving, else only closes. */
+  async done(): Promise<void> {
+    const o = this.current;
+    if (!o || !this.needsSaving) {
+      this.close();
+      return;
+    }
+    if (this.picking) return;
+    this.busy = true;
+    const typed = this.text.trim();
+    const address = this.options?.address ?? (typed !== '' ? typed : null);
+    await this.choose(() => this.c.selectStore(o.storeNumber, address, { serviceId: o.serviceId, serviceTitle: o.saved }));
+  }
+
+  /** "Выберу позже": a saved store is kept (the controller skips only while none is known). */
+  async skip(): Promise<void> {
+    await this.c.skipStore();
+    this.close();
+  }
+
+  override dispose(): void {
+    if (this._debounce !== null) clearTimeout(this._debounce);
+    this._debounce = null;
+    super.dispose();
+  }
+}
