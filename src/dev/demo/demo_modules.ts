@@ -1,4 +1,5 @@
 import { authModule } from './auth_module';
+import { cartCheckoutModule } from './cart/cart_checkout_module';
 import { cartModule } from './cart/cart_module';
 import type { DemoModule } from './demo_state';
 import { diaryModule } from './diary_module';
@@ -21,4 +22,4 @@ import { todayModule } from './today_module';
 import { updateModule } from './update_module';
 
 /** Every feature's part of the demo backend; a new feature adds its module here. */
-export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, todayModule, lifestyleModule, habitsAModule, healthModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, onboardingModule, storesModule, marvestoModule, ringsModule];
+export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, todayModule, lifestyleModule, habitsAModule, healthModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, cartCheckoutModule, onboardingModule, storesModule, marvestoModule, ringsModule];

@@ -63,6 +63,8 @@ import {
   type OptStats,
 } from './cart_rules';
 import { CartSettings } from './cart_settings';
+import { acceptProposalIn } from './cart_store_swap';
+import { StoreSwitcher } from './cart_store_switch';
 
 export const CartPhase = {
   loading: 'loading',
@@ -190,6 +192,8 @@ export class CartController extends ChangeNotifier {
   readonly repo: CartRepo;
   readonly bus: AppBus;
   readonly tracker: EventTracker;
+  /** Store and delivery switching. */
+  readonly stores: StoreSwitcher;
   readonly queue: CartWriteQueue;
   prefs: Preferences | null;
   readonly now: () => Date;
@@ -247,6 +251,8 @@ export class CartController extends ChangeNotifier {
 
   constructor(o: CartControllerOptions) {
     super();
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the switcher's host reads live fields
+    const self = this;
     this.repo = o.repo;
     this.bus = o.bus;
     this.tracker = o.tracker;
@@ -254,6 +260,50 @@ export class CartController extends ChangeNotifier {
     this.now = o.now ?? (() => DevClock.now());
     this.queue = o.queue ?? cartWriteQueue;
     this._onSessionExpired = o.onSessionExpired ?? (() => {});
+    this.stores = new StoreSwitcher({
+      repo: this.repo,
+      tracker: this.tracker,
+      now: this.now,
+      get disposed() {
+        return self.disposed;
+      },
+      get building() {
+        return self.building;
+      },
+      get cart() {
+        return self.cart;
+      },
+      get editSeq() {
+        return self.editSeq;
+      },
+      get me() {
+        return self.me;
+      },
+      set me(next: Json) {
+        self.me = next;
+      },
+      get revalidatedAt() {
+        return self.revalidatedAt;
+      },
+      set revalidatedAt(at: Date | null) {
+        self.revalidatedAt = at;
+      },
+      say: (text) => this._say(text),
+      changed: () => this._changed(),
+      takeCart: (next) => {
+        this._replaceCart(next);
+        if (cartHasItems(next)) {
+          this.phase = CartPhase.ready;
+          recalc(next, this.settings.meals, this.settings.hideOptional);
+          this.editSeq++;
+        }
+      },
+      markDirty: () => this._markDirty(),
+      flush: () => this.flush(),
+      buildFresh: () => this._buildFresh(),
+      loadStrip: () => void this._loadStrip(),
+      perDay: () => this.perDay,
+    });
   }
 
   private _attached = false;
@@ -1184,6 +1234,49 @@ export class CartController extends ChangeNotifier {
     this.suggest = result.suggest;
     this.topUpProducts = result.topUpProducts;
     this.notifyListeners();
+  }
+
+  // ---- store choice (the switch itself lives in cart_store_switch) --------------------
+
+  /** Saves another store or delivery service and keeps (previews) or rebuilds the basket. */
+  selectStore(store: number, address: string | null, o: { serviceId?: number | null; serviceTitle?: string | null } = {}): Promise<boolean> {
+    return this.stores.selectStore(store, address, o);
+  }
+
+  warmStores(stores: readonly number[]): void {
+    this.stores.warmStores(stores);
+  }
+
+  skipStore(): Promise<void> {
+    return this.stores.skipStore();
+  }
+
+  /** The text of the last failed switch, or null. */
+  get switchError(): string | null {
+    return this.stores.switchError;
+  }
+
+  /** When the order comes: "завтра", "3 дня". */
+  get deliveryWhen(): string {
+    return this.stores.deliveryWhen();
+  }
+
+  /** Takes a shadow row's proposed replacement into the basket. */
+  acceptProposal(row: Json): boolean {
+    if (!this.cart || !acceptProposalIn(this.cart, row)) return false;
+    this._afterEdit();
+    this.tracker.track('store_swap_accept', { sku_id: str(row['sku_id']) });
+    return true;
+  }
+
+  /** Hands a lost session to the app shell (a sheet's request found it gone). */
+  expireSession(): void {
+    this._onSessionExpired();
+  }
+
+  /** Reads the household payer again (the checkout asks on opening). */
+  loadFamilyCount(): Promise<void> {
+    return this._loadFamilyCount();
   }
 
   withProductFacts(rows: readonly Json[]): Promise<Json[]> {

@@ -236,7 +236,7 @@ export class CartRepo {
     return asMap(await this.api.postJson('/api/cart/stock-gate', { cart }, 60 * S));
   }
 
-  async checkoutLink(skuIds: readonly string[], quantities: Json, total: number, counts: Json, grams: Json): Promise<Json | null> {
+  async checkoutLink(skuIds: readonly string[], quantities: Json, total: number | null, counts: Json, grams: Json): Promise<Json | null> {
     const body: Json = { sku_ids: skuIds, quantities, total_rub: total };
     if (Object.keys(grams).length > 0) body['grams'] = grams;
     if (Object.keys(counts).length > 0) body['counts'] = counts;

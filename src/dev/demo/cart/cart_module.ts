@@ -222,11 +222,13 @@ function topUp(call: DemoCall, state: DemoState): DemoReply {
   return ok({ items });
 }
 
-function familyReply(userId: string): Json {
+function familyReply(userId: string, phone = ''): Json {
+  // Ольга is a member of a household that Мария pays for; Анна owns hers and pays herself.
+  const payAs = phone === '+79990000003' ? { user_id: 9001, name: 'Мария', i_am_owner: false } : { user_id: Number(userId), name: 'Анна', i_am_owner: true };
   return {
     household_id: DEMO_HOUSEHOLD,
     members: DEMO_MEMBERS.map((m) => ({ ...m, goal: m.member_id === 1 ? 'Больше белка' : 'Здоровое питание' })),
-    pay_as: { user_id: Number(userId), name: 'Анна', i_am_owner: true },
+    pay_as: payAs,
   };
 }
 
@@ -267,7 +269,7 @@ export const cartModule: DemoModule = {
       .on('GET', '/api/cart/order-summary', authed(() => ok({ has: false })))
       .on('POST', '/api/nutrients/day-norms', authed((call) => dayNorms(call)))
       .on('GET', '/api/nutrients/top-up', authed((call, state) => topUp(call, state)))
-      .on('GET', '/api/family', authed((_c, _s, userId) => ok(familyReply(userId))))
+      .on('GET', '/api/family', authed((_c, s, userId) => ok(familyReply(userId, demoUser(s, userId)?.phone))))
       .on('POST', '/api/family/cart-analysis', authed(() => cartAnalysis()))
       .on('GET', '/api/cart/alternatives', authed((call, state) => ok({ alternatives: (ALT_OF[call.query.get('sku') ?? ''] ?? []).map((sku) => productOf(catalogOf(state), sku, 'Похожий по составу')) })))
       .on('GET', '/api/cart/rules', authed(() => ok({ rules: [{ id: 11, вид: 'add', kind: 'class', label: 'Больше рыбы', meal: 'dinner' }] })));
