@@ -95,6 +95,7 @@ export function TodayBlocks({ c, record, scale, actions }: { c: TodayController;
   const stress = c.stress.answer(day) ?? null;
   const stressPending = c.stress.pending(day);
 
+  const seriesEnd = (day === null ? null : parseDay(day)) ?? now;
   const seriesLoader: SeriesLoader = (metric, days) => c.env.repository.chartSeries([metric], days, day ?? undefined).then((list) => list[0] ?? null);
 
   const streakTile = (tall: boolean): ReactNode =>
@@ -197,7 +198,8 @@ export function TodayBlocks({ c, record, scale, actions }: { c: TodayController;
         if (spec === undefined) return null;
         const letter = HomeSizeName.letter(item.size);
         return {
-          node: <HomeSeriesCard key={`home.series.${spec.key}.${dayLabel}.${c.epoch}.${letter}`} spec={spec} compact={small} loader={seriesLoader} today={now} />,
+          // On a past day the series ends on that day, and so does its chart.
+          node: <HomeSeriesCard key={`home.series.${spec.key}.${dayLabel}.${c.epoch}.${letter}`} spec={spec} compact={small} loader={seriesLoader} today={seriesEnd} />,
         };
       }
     }

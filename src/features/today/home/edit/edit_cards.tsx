@@ -128,9 +128,11 @@ export function EditCard({ blockKey, size, onRemove, onResize, onPress, lifted }
   const spec = homeSpecOf(blockKey);
   const title = spec?.title ?? blockKey;
   const previewH = editPreviewHeight(size);
-  const scale = editArtScale(homeArtSize(blockKey), editZoom(blockKey, size), { w: box.width, h: previewH });
+  // The card's inner width: its box less the border and the padding of 8 on each side.
+  const inner = Math.max(0, box.width - 18);
+  const scale = editArtScale(homeArtSize(blockKey), editZoom(blockKey, size), { w: inner, h: previewH });
   const lines = size === 's' ? 2 : 1;
-  const titleSize = box.width > 0 ? editTitleSize(title, box.width - 8, lines, measure) : 15;
+  const titleSize = inner > 0 ? editTitleSize(title, inner - 8, lines, measure) : 15;
   return (
     <div
       ref={ref}
@@ -143,7 +145,7 @@ export function EditCard({ blockKey, size, onRemove, onResize, onPress, lifted }
       onContextMenu={(e) => e.preventDefault()}
     >
       <div className={styles.preview} style={{ height: previewH, background: ink.bgB }}>
-        {box.width > 0 && <HomeBlockArt blockKey={blockKey} scale={scale} />}
+        {inner > 0 && <HomeBlockArt blockKey={blockKey} scale={scale} />}
       </div>
       <span
         className={`${styles.title} ${lines === 1 ? styles.one : ''}`}
