@@ -34,6 +34,12 @@ const KIND_OF_STATE: Readonly<Record<string, string>> = { done: 'done', skipped:
 const kindOf = (mark: string): string => KIND_OF_STATE[mark] ?? 'none';
 const nowMs = (): number => DevClock.now().getTime();
 
+/** The moment the app says a stopwatch step happened ("started_at", "at", "stopped_at"), never later than now. */
+function clientMs(value: unknown): number {
+  const at = typeof value === 'string' ? Date.parse(value) : NaN;
+  return Number.isFinite(at) ? Math.min(at, nowMs()) : nowMs();
+}
+
 function restOf(user: TrackerUser): Record<string, unknown> {
   return { allowed: true, left_7: user.rest_left_7, left_30: user.rest_left_7 + 4 };
 }
@@ -293,7 +299,7 @@ export const habitsAModule: DemoModule = {
             const id = body['session_id'];
             if (typeof id !== 'string' || !/^[0-9a-f-]{36}$/.test(id)) return invalid('body', 'session_id');
             const goal = typeof body['goal_sec'] === 'number' ? body['goal_sec'] : h.goal;
-            user.sessions[String(h.id)] ??= { session_id: id, goal_sec: goal, started_ms: nowMs(), paused: false, paused_at_ms: null, paused_total_ms: 0 };
+            user.sessions[String(h.id)] ??= { session_id: id, goal_sec: goal, started_ms: clientMs(body['started_at']), paused: false, paused_at_ms: null, paused_total_ms: 0 };
             return ok({ ok: true, session_id: user.sessions[String(h.id)]!.session_id });
           }),
         ),
@@ -305,7 +311,7 @@ export const habitsAModule: DemoModule = {
           timerStep((user, h, body) => {
             const s = openSession(user, h, body);
             if (s === null) return fail(409, 'Таймер не запущен');
-            if (!s.paused) [s.paused, s.paused_at_ms] = [true, nowMs()];
+            if (!s.paused) [s.paused, s.paused_at_ms] = [true, clientMs(body['at'])];
             return ok({ ok: true, elapsed_sec: sessionElapsed(s, nowMs()) });
           }),
         ),
@@ -318,7 +324,8 @@ export const habitsAModule: DemoModule = {
             const s = openSession(user, h, body);
             if (s === null) return fail(409, 'Таймер не запущен');
             if (s.paused) {
-              s.paused_total_ms += nowMs() - (s.paused_at_ms ?? nowMs());
+              const at = clientMs(body['at']);
+              s.paused_total_ms += Math.max(0, at - (s.paused_at_ms ?? at));
               [s.paused, s.paused_at_ms] = [false, null];
             }
             return ok({ ok: true, elapsed_sec: sessionElapsed(s, nowMs()) });
@@ -333,7 +340,7 @@ export const habitsAModule: DemoModule = {
             const s = openSession(user, h, body);
             if (s === null) return fail(409, 'Таймер не запущен');
             const today = demoDay();
-            const total = valueOf(user, today, h.id) + sessionElapsed(s, nowMs());
+            const total = valueOf(user, today, h.id) + sessionElapsed(s, clientMs(body['stopped_at']));
             delete user.sessions[String(h.id)];
             (user.values[today] ??= {})[String(h.id)] = total;
             if (total >= h.goal) setMark(user, today, h, 'done');

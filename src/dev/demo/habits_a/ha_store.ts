@@ -68,7 +68,7 @@ export function demoWeekday(now: Date = DevClock.now()): number {
   return ((now.getDay() + 6) % 7) + 1;
 }
 
-/** Six habits of every kind, one of them not planned today; the bedtime one done, a month of marks behind. */
+/** Six habits of every kind, one of them not planned today and two taken today; the bedtime one done, a month of marks behind. */
 export function seedTrackerUser(): TrackerUser {
   const all = [1, 2, 3, 4, 5, 6, 7];
   const notToday = all.filter((d) => d !== demoWeekday());
@@ -91,8 +91,8 @@ export function seedTrackerUser(): TrackerUser {
     h(301, 'c_water_1', 'Стакан воды после сна', 'check', 'morning', { remind_at: '07:40' }),
     h(302, 'c_stress_1', 'Медитация', 'timer', 'morning', { unit: 'мин', goal: 600 }),
     h(303, 'c_food_3', 'Фрукты', 'count', 'day', { unit: 'порция', goal: 2 }),
-    h(304, 'c_water_6', 'Кофе', 'count_max', 'day', { unit: 'раз', goal: 2 }),
-    h(305, 'c_move_4', 'Тренировка', 'week', 'evening', { unit: 'раз', goal: 3, days: notToday }),
+    h(304, 'c_water_6', 'Кофе', 'count_max', 'day', { unit: 'раз', goal: 2, started: demoDay() }),
+    h(305, 'c_move_4', 'Тренировка', 'week', 'evening', { unit: 'раз', goal: 3, days: notToday, started: demoDay() }),
     h(306, 'c_sleep_6', 'Ложиться до 23:00', 'check', 'evening', { remind_at: '22:30' }),
   ];
   const marks: Record<string, Record<string, string>> = {};

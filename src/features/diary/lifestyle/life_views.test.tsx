@@ -94,14 +94,15 @@ describe('lifestyle tab', () => {
     const { life, api } = await demoLife();
     const diary = diaryRig(api);
     const { rerender } = render(<LifeTab life={life} diary={diary.controller} />);
-    expect(screen.getByTestId('life.habits')).toHaveTextContent('Мои привычки');
+    // The habit tracker's host shows the older views once its own load finds the older format.
+    expect(await screen.findByTestId('life.habits')).toHaveTextContent('Мои привычки');
     expect(screen.getByTestId('life.history')).toBeInTheDocument();
     expect(screen.getByTestId('life.effects')).toHaveTextContent('Что на тебя влияет');
     fireEvent.click(screen.getByTestId('life.history.day.2026-06-09'));
     await waitFor(() => expect(life.isToday).toBe(false));
     await waitFor(() => expect(life.loading).toBe(false));
     rerender(<LifeTab life={life} diary={diary.controller} />);
-    expect(screen.getByTestId('past.card')).toHaveTextContent('Вчера · 9 июня');
+    expect(await screen.findByTestId('past.card')).toHaveTextContent('Вчера · 9 июня');
     expect(screen.queryByTestId('life.habits')).toBeNull();
     diary.controller.dispose();
   });
