@@ -25,7 +25,7 @@ export function StressTileView({ night, onTap, wide }: { night: StressNight; onT
             <ObFitText style={{ ...ObText.body(wide ? 13.5 : 12, { weight: 700 }), color: 'var(--ob-ink2)' }}>Стресс</ObFitText>
           </div>
           <div className={styles.row} style={{ gap: wide ? 8 : 6 }}>
-            {level !== null && <span className={styles.dot} style={{ width: wide ? 12 : 9, height: wide ? 12 : 9, background: si.fill[level] }} />}
+            {level !== null && <span data-testid="home.stress.dot" className={styles.dot} style={{ width: wide ? 12 : 9, height: wide ? 12 : 9, background: si.fill[level] }} />}
             <ObFitText style={{ ...ObText.body(wordSize, { weight: level === null ? 700 : 800 }), color: level === null ? 'var(--ob-muted)' : si.text[level] }}>
               <span data-testid="home.stress.word">{word}</span>
             </ObFitText>
