@@ -157,6 +157,8 @@ async function openPage(browser, url, still) {
   await page.goto(url, { waitUntil: 'networkidle', timeout: 120_000 });
   const idleAt = (await page.evaluate(() => performance.now())) - 500;
   await page.locator(tid('auth.screen')).waitFor({ timeout: 60_000 });
+  // Each side must show what it stands for: the painted sky, or the still one.
+  await page.locator(tid(still ? 'sky.calm' : 'sky.painted')).first().waitFor({ timeout: 10_000 });
   await Promise.all(pending);
   const probe = await page.evaluate(() => window.__bench);
   const tbt = blocking(probe.long, probe.fcp ?? 0, idleAt);
@@ -166,6 +168,7 @@ async function openPage(browser, url, still) {
   const t0 = await taskSeconds(cdp);
   await page.waitForTimeout(IDLE_SECONDS * 1000);
   const idle = ((await taskSeconds(cdp)) - t0) * 1000 / IDLE_SECONDS;
+  const stars = await page.locator('[data-testid="sky.stars"] > *').count();
   const sample = {
     js: bytes.js,
     css: bytes.css,
@@ -176,6 +179,7 @@ async function openPage(browser, url, still) {
     startBlocking: fromStart.total,
     longTaskList: process.env.OB_BENCH_JSON ? probe.long.map(([a, d]) => [Math.round(a), Math.round(d)]) : undefined,
     idle,
+    stars,
   };
   return { context, page, sample };
 }
@@ -293,6 +297,8 @@ function report(samples, sizesOk) {
   const table = [header, ...rows.map(([label, fmt, key]) => [label, ...cols.map((c) => fmt(med[c][key]))])];
   const widths = header.map((_, i) => Math.max(...table.map((r) => r[i].length)));
   console.log(`\nMedians of ${RUNS} interleaved runs, Chromium at ${CPU_SLOWDOWN}× CPU slowdown, 390×844 @2×:\n`);
+  const sky = (c) => (med[c].stars > 0 ? `a starry night (${med[c].stars} stars)` : 'no stars');
+  console.log(`The live sky showed ${sky('prodLive')} in the production build, ${sky('demoLive')} in the demo.\n`);
   for (const r of table) console.log(r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
 
   const misses = [];
@@ -304,7 +310,8 @@ function report(samples, sizesOk) {
   check(sizesOk, 'JavaScript chunks within their size budgets (the size report above)');
   for (const c of ['prodLive', 'demoLive']) {
     check(med[c].idle <= budget.idleMsPerS, `${c}: idle login ${ms(med[c].idle)}/s ≤ ${budget.idleMsPerS} ms`);
-    check(med[c].tbt <= budget.tbtMs, `${c}: total blocking time ${ms(med[c].tbt)} ≤ ${budget.tbtMs} ms`);
+    const still = c.replace('Live', 'Still');
+    check(med[c].tbt <= budget.tbtMs, `${c}: total blocking time ${ms(med[c].tbt)} ≤ ${budget.tbtMs} ms (sky still: ${ms(med[still].tbt)})`);
   }
   for (const key of ['signIn', 'diary', 'addFood']) {
     const ratio = med.demoLive[key] / med.demoStill[key];
