@@ -21,7 +21,7 @@ import { showHabitSheet, type HabitSheetKind } from './habits/habit_sheet';
 import { openHomeEditor } from './home/home_edit_page';
 import { homeTileScale } from './home/home_sections';
 import { showKcalGoalSheet } from './home/kcal_goal_sheet';
-import { openRingDetail, type RingKind } from './rings/ring_details';
+import { maybeAskFeelAtOpen, openRingDetail, type RingKind } from './rings/ring_details';
 import { TodayBlocks, type TodayBlockActions } from './today_blocks';
 import { TodayController, takeHomeEditorRequest } from './today_controller';
 import { daysAgoOf, parseDay, todayKeyAt } from './today_data';
@@ -88,6 +88,15 @@ export default function TodaySummary({ repository, userName, onAuthExpired, onSt
       if (alive.current) setOffers('done');
     })();
   }, [settled, c, c.data, health]);
+
+  // After the first load of today, once the tour is settled: the morning check-in, once a day.
+  const feelAsked = useRef(false);
+  useEffect(() => {
+    const record = c.data;
+    if (!settled || record === null || c.day !== null || feelAsked.current) return;
+    feelAsked.current = true;
+    void maybeAskFeelAtOpen({ record, now: DevClock.now(), repo: repository, tourRunning: false, shown: () => alive.current });
+  }, [settled, c, c.data, c.day, repository]);
 
   useEffect(() => {
     if (initialScroll === null || initialScroll === undefined || !(initialScroll > 0) || c.data === null) return;

@@ -6,6 +6,7 @@ import { RingsRepo } from './rings_repo';
 
 // The ring pages and the trackers page load as chunks of their own.
 const SleepPage = lazy(() => import('./sleep_page').then((m) => ({ default: m.SleepPage })));
+const RecoveryPage = lazy(() => import('./recovery_page').then((m) => ({ default: m.RecoveryPage })));
 const TrackersSection = lazy(() => import('../../more/trackers_section').then((m) => ({ default: m.TrackersSection })));
 
 /** The "connect" action of the ring pages: the trackers and watches settings page. */
@@ -23,6 +24,16 @@ export function openSleepPage(api: ApiClient, day: string | null, now: Date): Pr
   return pushObPage<void>(() => (
     <Suspense fallback={<ObLoading text="Собираю ночь…" />}>
       <SleepPage repo={repo} day={day} now={now} onConnect={() => void openTrackers()} />
+    </Suspense>
+  )).then(() => undefined);
+}
+
+/** Pushes "Восстановление" (always today) over the Today screen's client; completes when it is closed. */
+export function openRecoveryPage(api: ApiClient, now: Date): Promise<void> {
+  const repo = new RingsRepo(api);
+  return pushObPage<void>(() => (
+    <Suspense fallback={<ObLoading text="Загружаю…" />}>
+      <RecoveryPage repo={repo} now={now} onConnect={() => void openTrackers()} />
     </Suspense>
   )).then(() => undefined);
 }

@@ -1,23 +1,45 @@
 import { ComingSoon } from '../../../shell/coming_soon';
+import { preferences } from '../../../platform/preferences';
 import { ObPage, pushObPage } from '../../../ui/kit/ob_page';
+import { obOverlayStack } from '../../../ui/kit/ob_overlay_stack';
 import type { TodayData } from '../today_data';
 import type { TodayRepository } from '../today_repository';
-import { openSleepPage } from './open_sleep_page';
+import { askFeelOnce } from './feel_sheet';
+import { openRecoveryPage, openSleepPage } from './open_sleep_page';
+import { RingsRepo } from './rings_repo';
 
 export type RingKind = 'sleep' | 'recovery' | 'strain';
 
-const TITLES: Readonly<Record<RingKind, string>> = { sleep: 'Сон', recovery: 'Восстановление', strain: 'Нагрузка' };
-
-/**
- * Opens a ring's detail page from the Today tiles: the sleep ring its page "Сон"; the other
- * ring pages are not built yet, and their page says so plainly.
- */
-export async function openRingDetail(_record: TodayData, day: string | null, ring: RingKind, now: Date, repo: TodayRepository): Promise<void> {
-  if (ring === 'sleep') return openSleepPage(repo.api, day, now);
-  await pushObPage<void>(() => (
-    <ObPage title={TITLES[ring]} body={<ComingSoon text="Подробности скоро появятся" testId={`ring.soon.${ring}`} />} />
-  ));
+/** The check-in sheet loads with its own chunk. */
+async function openFeelSheet(repo: RingsRepo, plain: boolean): Promise<void> {
+  const { showFeelSheet } = await import('./feel_sheet_view');
+  await showFeelSheet(repo, plain);
 }
 
-/** The morning-feeling question at opening; it comes with the ring pages and asks nothing yet. */
-export async function maybeAskFeelAtOpen(): Promise<void> {}
+/**
+ * Opens a ring's detail page from the Today tiles: "Сон", and "Восстановление" — or, on today's
+ * recovery ring while the morning check-in is needed, the check-in instead. The load page is not
+ * built yet, and its page says so plainly.
+ */
+export async function openRingDetail(record: TodayData, day: string | null, ring: RingKind, now: Date, repo: TodayRepository): Promise<void> {
+  if (ring === 'sleep') return openSleepPage(repo.api, day, now);
+  if (ring === 'recovery') {
+    if (record.feelNeeded && day === null) return openFeelSheet(new RingsRepo(repo.api), false);
+    return openRecoveryPage(repo.api, now);
+  }
+  await pushObPage<void>(() => <ObPage title="Нагрузка" body={<ComingSoon text="Подробности скоро появятся" testId={`ring.soon.${ring}`} />} />);
+}
+
+/** The morning check-in at the summary's first load, at most once a day, when nothing lies over the summary. */
+export function maybeAskFeelAtOpen(options: { record: TodayData; now: Date; repo: TodayRepository; tourRunning: boolean; shown: () => boolean }): Promise<boolean> {
+  const rings = new RingsRepo(options.repo.api);
+  return askFeelOnce({
+    record: options.record,
+    now: options.now,
+    tourRunning: options.tourRunning,
+    prefs: preferences,
+    screenShown: options.shown,
+    screenOnTop: () => options.shown() && obOverlayStack().top === null,
+    open: (plain) => openFeelSheet(rings, plain),
+  });
+}

@@ -33,6 +33,7 @@ export function winInk(ob: ObColors) {
     segOnInk: ob.dark ? css(0xff062a18) : css(ob.ink),
     green: css(BRAND_GREEN),
     green40: css(0x662dbe64),
+    green16: css(0x292dbe64),
     onGreen: css(ON_GREEN),
     /** Good score and good tone text. */
     okText: pick(ob, 0xff2dbe64, 0xff18793d),
@@ -41,6 +42,7 @@ export function winInk(ob: ObColors) {
     /** Amber fills: bars, rings, month cells. */
     amber,
     amber35: pick(ob, 0x59f2b84b, 0x59e3a32a),
+    amber50: pick(ob, 0x80f2b84b, 0x80e3a32a),
     onAmber: css(0xff3a2604),
     violet: pick(ob, 0xff9b86ff, 0xff6a4fe0),
     snoreViolet: pick(ob, 0xffb79cff, 0xff6a4fe0),
