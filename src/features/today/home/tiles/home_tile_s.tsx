@@ -12,7 +12,7 @@ export function HomeTileS({ head, body, onTap, label, testId }: { head: ReactNod
   const tap = onTap ?? undefined;
   return (
     <ObCard padding={`${PAD_V}px 14px`} radius={22} onTap={tap} label={tap === undefined ? undefined : label} testId={testId} style={{ height: '100%', width: '100%', minHeight: 150, boxSizing: 'border-box' }}>
-      <div className={styles.sCol} style={{ minHeight: 150 - 2 * PAD_V }} aria-hidden={tap === undefined ? undefined : true}>
+      <div className={styles.sCol} style={{ minHeight: 150 - 2 * PAD_V }}>
         {head}
         <div className={styles.sBody}>{body}</div>
       </div>
