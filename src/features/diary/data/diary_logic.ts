@@ -279,7 +279,7 @@ export function normExplain(norm: DayNorm): string[] {
   } else if (norm.basalKcal > 0 && norm.pal > 0) {
     let text = `Посчитано по профилю: ${thousands(norm.basalKcal)} ккал на сам организм в покое — по полу, возрасту, росту и весу — умножены на активность ${palText(norm.pal)}`;
     if (norm.weightLoss && norm.direction === '') text += ' и уменьшены на 15 % под цель «Вес»';
-    if (norm.floorApplied && norm.hardFloor > 0) text += `. Ниже ${thousands(norm.hardFloor)} ккал норму не опускаем`;
+    if (norm.floorApplied && norm.hardFloorKcal > 0) text += `. Ниже ${thousands(norm.hardFloorKcal)} ккал норму не опускаем`;
     lines.push(`${text}.`);
     if (norm.direction === 'lose') {
       const pct = norm.goalFactor > 0 ? roundHalfAwayFromZero((1 - norm.goalFactor) * 100) : 15;
