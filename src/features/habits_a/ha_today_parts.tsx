@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { argbToCss } from '../../theme/ob_theme';
 import { useWindowWidth } from '../../ui/adaptive_views';
 import { ObText } from '../../ui/kit/ob_text';
 import type { LifeTrial } from '../diary/lifestyle/life_records';
@@ -7,9 +8,8 @@ import { HaIcon } from './ha_icon';
 import { HaButton, HaCircleButton, HaPillButton, useHaPal } from './ha_kit';
 import { HA_PARTS, type HaCatItem, type HaHabit, type HaPart } from './ha_models';
 import { HaDashedBox, HaPathIcon, HaSliders, HaSpinner } from './ha_painters';
-import { HA_CHECK, HA_CLOCK, HA_DOWN, HA_EXCLAMATION, HA_FORWARD, HA_PLUS, HA_UP } from './ha_paths';
+import { HA_BELL, HA_CHECK, HA_CLOCK, HA_DOWN, HA_EXCLAMATION, HA_FORWARD, HA_PENCIL, HA_PLUS, HA_UP } from './ha_paths';
 import { haKindLine, type HaDot } from './ha_text';
-import { argbToCss } from '../../theme/ob_theme';
 import styles from './habits_a.module.css';
 
 /** Below 380 points the habit cards are narrow. */
@@ -144,8 +144,10 @@ export function HaExpanded({ habit, row, dots, remind, onEdit, onRemind }: { hab
             ))}
           </span>
           <span className={styles.rowLine}>
-            <HaPillButton label="Изменить" onTap={onEdit} testId={`ha.exp.edit.${habit.id}`} />
-            {remind !== '' && <HaPillButton label={remind} onTap={onRemind} testId={`ha.exp.remind.${habit.id}`} />}
+            <HaPillButton label="Изменить" onTap={onEdit} icon={<HaPathIcon path={HA_PENCIL} size={15} color="var(--ha-ink2)" />} testId={`ha.exp.edit.${habit.id}`} />
+            {remind !== '' && (
+              <HaPillButton label={remind} onTap={onRemind} icon={<HaPathIcon path={HA_BELL} size={15} color="var(--ha-ink2)" />} testId={`ha.exp.remind.${habit.id}`} />
+            )}
           </span>
         </div>
       </div>
