@@ -118,3 +118,39 @@ export function stressTileWord(night: StressNight): string {
   const left = night.nightsLeft ?? 0;
   return `ещё ${left} ${nightsWord(left)}`;
 }
+
+/** The line under the night's word: illness, a hard workout, or the night of a tense streak. */
+export function stressNightSub(night: StressNight): string | null {
+  if (night.cause === 'illness') return 'организм с чем-то борется';
+  if (night.cause === 'workout') return 'после тяжёлой тренировки';
+  if (night.streak > 1 && (night.level === 'tense' || night.level === 'overload')) return `${night.streak}-я ночь подряд`;
+  return null;
+}
+
+/** The calibration count-down: nights left (the server's, else what the need lacks, 1 … need) and nights done. */
+export function calibrationOf(night: StressNight, need: number): { left: number; done: number } {
+  const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+  const left = night.nightsLeft ?? clamp(need - night.nightsHave, 1, Math.max(1, need));
+  return { left, done: clamp(need - left, 0, Math.max(0, need)) };
+}
+
+/** "Ещё 3 ночи". */
+export const calibrationText = (left: number): string => `Ещё ${left} ${nightsWord(left)}`;
+
+export type StressArtKey = 'wine' | 'dinner' | 'coffee' | 'sweet';
+
+/** The picture of a factor: by its key, else coffee when its title speaks of coffee, else dinner. */
+export function stressFactorArt(factor: StressFactor): StressArtKey {
+  switch (factor.key) {
+    case 'alcohol':
+      return 'wine';
+    case 'late_dinner':
+      return 'dinner';
+    case 'caffeine':
+      return 'coffee';
+    case 'sweet':
+      return 'sweet';
+    default:
+      return factor.title.toLowerCase().includes('кофе') ? 'coffee' : 'dinner';
+  }
+}

@@ -1,8 +1,18 @@
-import { ComingSoon } from '../../../shell/coming_soon';
-import { ObPage, pushObPage } from '../../../ui/kit/ob_page';
+import { lazy, Suspense } from 'react';
+import { DevClock } from '../../../dev/dev_clock';
+import { ObLoading } from '../../../ui/kit/ob_loading';
+import { pushObPage } from '../../../ui/kit/ob_page';
 import type { StressDay } from './stress_models';
 
-/** The stress page of a day; its cards come with the stress page itself, which says so plainly. */
-export async function openStressPage(_day: StressDay, _dayKey: string | null): Promise<void> {
-  await pushObPage<void>(() => <ObPage title="Стресс" body={<ComingSoon text="Подробности скоро появятся" testId="stress.soon" />} />);
+// The stress page loads as a chunk of its own.
+const StressPage = lazy(() => import('./stress_page_view').then((m) => ({ default: m.StressPage })));
+
+/** Pushes "Стресс" for the day the summary already loaded (dayKey null: today); completes when it is closed. */
+export async function openStressPage(day: StressDay, dayKey: string | null): Promise<void> {
+  const now = DevClock.now();
+  await pushObPage<void>(() => (
+    <Suspense fallback={<ObLoading text="Собираю ночь…" />}>
+      <StressPage day={day} date={dayKey} now={now} />
+    </Suspense>
+  ));
 }
