@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HaCatalog, HaDay, HaHabit, HaTimerState } from '../../features/habits_a/ha_models';
+import { HaCatalog, HaDay, HaHabit, HaHabitHistory, HaHistory, HaTimerState } from '../../features/habits_a/ha_models';
 import { DemoBackend } from './demo_backend';
 import { demoDay } from './diary/diary_store';
 import { DemoTestClient } from './demo_test_client';
@@ -88,5 +88,18 @@ describe('demo habit tracker', () => {
     expect((await client.post('/api/wellness/me/habits/yesterday', { date: yesterday, items: [{ user_habit_id: 301, state: 'done' }] })).json).toEqual({ ok: true });
     const days = HaDay.parseAll((await client.get('/api/wellness/me/habits/days?back=2')).json);
     expect(days.find((d) => d.date === yesterday)!.items.find((i) => i.id === 301)!.state).toBe('done');
+  });
+
+  it('answers the week, the month and one habit\'s eight weeks', async () => {
+    const { client } = await signedIn();
+    const week = HaHistory.parse((await client.get('/api/wellness/me/habits/history?range=week')).json)!;
+    expect([week.from, week.to, week.days.length]).toEqual(['2026-06-08', '2026-06-14', 7]);
+    expect(week.days.at(-1)).toEqual({ date: '2026-06-14', done: 0, planned: 0, full: false });
+    const may = HaHistory.parse((await client.get('/api/wellness/me/habits/history?range=month&end=2026-05-20')).json)!;
+    expect([may.from, may.to]).toEqual(['2026-05-01', '2026-05-31']);
+    expect((await client.get('/api/wellness/me/habits/history?range=year')).status).toBe(422);
+    const one = HaHabitHistory.parse((await client.get('/api/wellness/me/habit/301/history?weeks=8')).json)!;
+    expect(one.cells.at(-1)?.date).toBe('2026-06-10');
+    expect(one.cells.length).toBe(41);
   });
 });

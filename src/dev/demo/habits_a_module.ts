@@ -233,6 +233,31 @@ export function trackerReply(call: DemoCall, state: DemoState): DemoReply | Prom
   return matched.handler({ ...call, params: matched.params }, { user, state });
 }
 
+/** Day keys from `from` for `n` days. */
+function daysFrom(from: Date, n: number): string[] {
+  return Array.from({ length: n }, (_, i) => demoDay(0, new Date(from.getFullYear(), from.getMonth(), from.getDate() + i)));
+}
+
+function periodOf(range: string, end: string | null): string[] | null {
+  const at = end === null ? DevClock.now() : isDemoDay(end) ? new Date(Number(end.slice(0, 4)), Number(end.slice(5, 7)) - 1, Number(end.slice(8, 10))) : null;
+  if (at === null) return null;
+  if (range === 'week') return daysFrom(new Date(at.getFullYear(), at.getMonth(), at.getDate() - ((at.getDay() + 6) % 7)), 7);
+  if (range === 'month') return daysFrom(new Date(at.getFullYear(), at.getMonth(), 1), new Date(at.getFullYear(), at.getMonth() + 1, 0).getDate());
+  return null;
+}
+
+/** The overall history of a week or month: each day's planned and done habits. */
+function historyReply(user: TrackerUser, days: readonly string[]): Record<string, unknown> {
+  const today = demoDay();
+  const rows = days.map((date) => {
+    const planned = date > today ? [] : user.habits.filter((h) => h.started <= date);
+    const done = planned.filter((h) => markOf(user, date, h.id) === 'done').length;
+    return { date, done, planned: planned.length, full: planned.length > 0 && done === planned.length };
+  });
+  const sum = (k: 'done' | 'planned') => rows.reduce((a, r) => a + r[k], 0);
+  return { from: days[0], to: days.at(-1), summary: { done: sum('done'), planned: sum('planned'), full_days: rows.filter((r) => r.full).length }, days: rows };
+}
+
 const authed =
   (handler: Tracked): DemoHandler<DemoState> =>
   (call, state) => {
@@ -279,6 +304,31 @@ export const habitsAModule: DemoModule = {
           const limit = Number(call.query.get('limit') ?? '3');
           if (!Number.isInteger(limit) || limit < 1 || limit > 10) return invalid('query', 'limit');
           return ok({ items: DEMO_CATALOG.filter((i) => !user.habits.some((h) => h.thesis_id === i.code)).slice(0, limit) });
+        }),
+      )
+      .on(
+        'GET',
+        '/api/wellness/me/habits/history',
+        authed((call, user) => {
+          const days = periodOf(call.query.get('range') ?? '', call.query.get('end'));
+          return days === null ? invalid('query', 'range') : ok(historyReply(user, days));
+        }),
+      )
+      .on(
+        'GET',
+        '/api/wellness/me/habit/:id/history',
+        authed((call, user) => {
+          const h = habitOf(user, call.params['id']);
+          if (h === null) return fail(404, 'Привычка не найдена');
+          const weeks = Number(call.query.get('weeks') ?? '8');
+          if (!Number.isInteger(weeks) || weeks < 1 || weeks > 26) return invalid('query', 'weeks');
+          const cells = Array.from({ length: weeks * 7 }, (_, i) => demoDay(i - weeks * 7 + 1))
+            .filter((date) => date >= h.started)
+            .map((date) => ({ date, kind: kindOf(markOf(user, date, h.id)), value: valueOf(user, date, h.id) }));
+          const notes = Object.entries(user.notes)
+            .filter(([, byId]) => byId[String(h.id)] !== undefined)
+            .map(([date, byId]) => ({ date, felt: byId[String(h.id)]!.felt, note: byId[String(h.id)]!.note, note_at: `${date}T21:00:00+03:00` }));
+          return ok({ cells, notes });
         }),
       )
       .on(

@@ -7,7 +7,23 @@ import type { AppBus } from '../../shell/app_bus';
 import { intOf, isJsonMap, listOf, mapOf } from '../diary/data/diary_readers';
 import { LifeTrial } from '../diary/lifestyle/life_records';
 import { SleepDebt } from '../today/rings/sleep_debt';
-import { HA_PARTS, HaCatalog, HaCatItem, HaDay, HaHabit, HaLogResult, HaMark, HaRun, HaSchedule, HaTimerState, type HaNames, type HaPart, type HaState } from './ha_models';
+import {
+  HA_PARTS,
+  HaCatalog,
+  HaCatItem,
+  HaDay,
+  HaHabit,
+  HaHabitHistory,
+  HaHistory,
+  HaLogResult,
+  HaMark,
+  HaRun,
+  HaSchedule,
+  HaTimerState,
+  type HaNames,
+  type HaPart,
+  type HaState,
+} from './ha_models';
 import { haCode, haIso, haPath, haStamp, haUuid } from './ha_wire';
 
 export const HA_SAVE_FAILED = 'Не удалось сохранить. Попробуй ещё раз';
@@ -190,6 +206,17 @@ export class HabitsAController extends ChangeNotifier {
     if (catalog === null || this.disposed) return;
     this.catalog = catalog;
     this.notifyListeners();
+  }
+
+  /** The overall history of a week or month, ending on a day when given; null on any failure. */
+  history(range: 'week' | 'month', end: string | null = null): Promise<HaHistory | null> {
+    const tail = end === null ? '' : `&end=${encodeURIComponent(end)}`;
+    return this._soft(async () => HaHistory.parse(await this.api.getJson(`/api/wellness/me/habits/history?range=${range}${tail}`)));
+  }
+
+  /** One habit's last eight weeks; null on any failure. */
+  habitHistory(id: number): Promise<HaHabitHistory | null> {
+    return this._soft(async () => HaHabitHistory.parse(await this.api.getJson(`${haPath(id)}/history?weeks=8`)));
   }
 
   // Marks.

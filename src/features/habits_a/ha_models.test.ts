@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HaCatalog, HaCatItem, HaHabit, HaLogResult, HaRest, HaRun, HaSchedule, HaTimerState, haLooksLikeCode } from './ha_models';
+import { HaCatalog, HaCatItem, HaHabit, HaHabitHistory, HaHistory, HaLogResult, HaRest, HaRun, HaSchedule, HaTimerState, haLooksLikeCode } from './ha_models';
 
 const names = new Map([['c_sleep_2', 'Ложиться до 23:00']]);
 const habit = (extra: Record<string, unknown>) => HaHabit.parse({ user_habit_id: 7, mark_type: 'check', ...extra }, names)!;
@@ -70,5 +70,29 @@ describe('habit records', () => {
     expect(HaRun.total(run, at(3600))).toBe(90);
     expect(HaRun.elapsed({ ...run, paused: false, pausedAt: null, pausedTotal: 5000 }, at(10.9))).toBe(5);
     expect(HaRun.elapsed({ ...run, paused: false }, at(-100))).toBe(0);
+  });
+});
+
+describe('history records', () => {
+  it('reads the overall and one habit\'s history, none without their lists', () => {
+    expect(HaHistory.parse({ days: 'x' })).toBeNull();
+    expect(HaHistory.parse({ from: '2026-06-08', to: '2026-06-14', summary: { done: '7', full_days: 2 }, days: [{ date: '2026-06-08', done: 3, planned: 3, full: 1 }, 5] })).toEqual({
+      from: '2026-06-08',
+      to: '2026-06-14',
+      done: 7,
+      planned: 0,
+      fullDays: 2,
+      days: [
+        { date: '2026-06-08', done: 3, planned: 3, full: true },
+        { date: '', done: 0, planned: 0, full: false },
+      ],
+    });
+    expect(HaHabitHistory.parse({ notes: [] })).toBeNull();
+    const h = HaHabitHistory.parse({ cells: [{ date: '2026-06-09', kind: 'done', value: '2,5' }], notes: [{ date: '2026-06-09', felt: 2.9, note: 'легко', note_at: '2026-06-09T21:00:00+03:00' }, { felt: 'x', note_at: 'вчера' }] })!;
+    expect(h.cells).toEqual([{ date: '2026-06-09', kind: 'done', value: 2.5 }]);
+    expect(h.notes.map((n) => [n.felt, n.noteAt?.toISOString() ?? null])).toEqual([
+      [2, '2026-06-09T18:00:00.000Z'],
+      [null, null],
+    ]);
   });
 });

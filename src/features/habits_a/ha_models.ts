@@ -385,3 +385,86 @@ export const HaLogResult = {
     };
   },
 };
+
+export interface HaHistDay {
+  readonly date: string;
+  readonly done: number;
+  readonly planned: number;
+  /** Every planned habit of the day was done. */
+  readonly full: boolean;
+}
+
+export interface HaHistory {
+  readonly from: string;
+  readonly to: string;
+  readonly done: number;
+  readonly planned: number;
+  readonly fullDays: number;
+  readonly days: readonly HaHistDay[];
+}
+
+export const HaHistory = {
+  /** The overall history of a week or month; none when "days" is no list. */
+  parse(value: unknown): HaHistory | null {
+    const m = mapOf(value);
+    if (!Array.isArray(m['days'])) return null;
+    const summary = mapOf(m['summary']);
+    return {
+      from: strOf(m['from']),
+      to: strOf(m['to']),
+      done: int(summary['done'], 0),
+      planned: int(summary['planned'], 0),
+      fullDays: int(summary['full_days'], 0),
+      days: listOf(m['days']).map((raw) => {
+        const d = mapOf(raw);
+        return { date: strOf(d['date']), done: int(d['done'], 0), planned: int(d['planned'], 0), full: boolOf(d['full']) };
+      }),
+    };
+  },
+};
+
+export interface HaCell {
+  readonly date: string;
+  /** The server's word for the day. */
+  readonly kind: string;
+  readonly value: number | null;
+}
+
+export interface HaNote {
+  readonly date: string;
+  readonly felt: number | null;
+  readonly note: string;
+  readonly noteAt: Date | null;
+}
+
+export interface HaHabitHistory {
+  readonly cells: readonly HaCell[];
+  readonly notes: readonly HaNote[];
+}
+
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+function isoOf(text: string): Date | null {
+  if (!ISO_TIME.test(text)) return null;
+  const at = new Date(text);
+  return Number.isNaN(at.getTime()) ? null : at;
+}
+
+export const HaHabitHistory = {
+  /** One habit's cells and notes; none when "cells" is no list. */
+  parse(value: unknown): HaHabitHistory | null {
+    const m = mapOf(value);
+    if (!Array.isArray(m['cells'])) return null;
+    return {
+      cells: listOf(m['cells']).map((raw) => {
+        const c = mapOf(raw);
+        return { date: strOf(c['date']), kind: strOf(c['kind']), value: numOf(c['value']) };
+      }),
+      notes: listOf(m['notes']).map((raw) => {
+        const n = mapOf(raw);
+        const felt = numOf(n['felt']);
+        return { date: strOf(n['date']), felt: felt === null ? null : Math.trunc(felt), note: strOf(n['note']), noteAt: isoOf(strOf(n['note_at'])) };
+      }),
+    };
+  },
+};
