@@ -1,4 +1,4 @@
-import { DevClock } from '../dev/dev_clock';
+import { DeliveryClock } from '../features/today/delivery/delivery_clock';
 import { hostChannel } from '../platform/host_channel';
 import { AndroidPushPermission, MethodChannelAndroidPush } from './push_android';
 import { WIDGET_CHANNEL } from './widget_bridge';
@@ -47,7 +47,7 @@ export class DeliveryLiveBridge {
   constructor(
     private readonly _push: MethodChannelAndroidPush = new MethodChannelAndroidPush(),
     /** The delivery clock: local time corrected to the server's. */
-    private readonly _now: () => Date = () => DevClock.now(),
+    private readonly _now: () => Date = () => DeliveryClock.now(),
   ) {}
 
   static get instance(): DeliveryLiveBridge {

@@ -4,7 +4,9 @@ import { HomeEnergy } from '../diary/energy/energy_curve';
 import type { LifeHabit } from '../diary/lifestyle/life_habit';
 import { DayNorm } from './home/day_norm';
 import { KbjuView, SleepTile, type HomeDay } from './home/home_day';
+import { DeliveryBlock } from './delivery/delivery_block';
 import { HomeKbju } from './home/home_kbju';
+import { HomeNutrition } from './home/home_vitamins';
 import { kHomeSeriesSpecs, type HomeItem } from './home/home_layout';
 import { habitProgress } from './home/home_models';
 import { homeMasonry, homeSections, homeSHeight } from './home/home_sections';
@@ -164,6 +166,16 @@ export function TodayBlocks({ c, record, scale, actions }: { c: TodayController;
         return {
           node: <HomeKbju view={kbju} testId={`home.kbju.${dayLabel}`} onTap={() => actions.openDiary({ day })} onGoal={past ? null : () => actions.editGoal()} />,
         };
+      case 'foodq': {
+        const letter = HomeSizeName.letter(item.size);
+        return {
+          node: (
+            <div className={small ? styles.fill : undefined} data-testid={`home.nutrition.${dayLabel}.${letter}`}>
+              <HomeNutrition key={`home.nutrition.${dayLabel}.${letter}`} isSmall={small} isLarge={letter === 'L'} onQuality={null} pastDate={day} tileDay={now} withCart={!past} />
+            </div>
+          ),
+        };
+      }
       case 'age':
         if (past || record.age === null) return null;
         if (small) return { node: <HomeAgeS data={record.age} onTap={() => actions.openAge()} /> };
@@ -228,6 +240,13 @@ export function TodayBlocks({ c, record, scale, actions }: { c: TodayController;
 
   const children: ReactNode[] = [];
   let ringsGridNamed = false;
+  // On today the live delivery card follows the first section that holds a rings tile or the food block.
+  let deliveryAt = -1;
+  const placeDelivery = (keys: readonly string[]) => {
+    if (past || deliveryAt >= 0 || !keys.some((k) => RINGS.has(k) || k === 'food')) return;
+    deliveryAt = children.length;
+    children.push(<DeliveryBlock key="delivery" />);
+  };
   for (const section of homeSections(visible)) {
     if (section.kind === 'grid' && section.items.length === 1 && section.items[0]?.key === 'streak') {
       // A lone small streak becomes the wide block.
@@ -246,6 +265,7 @@ export function TodayBlocks({ c, record, scale, actions }: { c: TodayController;
       const testId = rings && !ringsGridNamed ? 'home.tiles' : `home.grid.${keys[0] ?? ''}`;
       if (rings) ringsGridNamed = true;
       children.push(<HomeGrid key={testId} masonry={masonry} tiles={tiles} testId={testId} />);
+      placeDelivery(keys);
     } else if (section.kind === 'stress') {
       const streakFirst = section.first.key === 'streak';
       const stressItem = streakFirst ? section.second : section.first;
@@ -274,12 +294,13 @@ export function TodayBlocks({ c, record, scale, actions }: { c: TodayController;
           </div>
         ),
       );
+      placeDelivery([key]);
     }
   }
   return (
     <div className={styles.blocks} data-testid={`today.blocks.${dayLabel}`}>
       {children.map((child, i) => (
-        <div key={i} style={{ marginTop: i === 0 ? 10 : 12 }}>
+        <div key={i} style={{ marginTop: i === 0 ? 10 : i === deliveryAt ? 0 : 12 }}>
           {child}
         </div>
       ))}

@@ -1,5 +1,7 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { mNum, mStr } from '../../../ui/json_readers';
+import { homeInt } from './home_models';
+import { nutrientGen } from './vit_period';
 
 /** A product suggested to top up a low nutrient ("/api/nutrients/top-up"). */
 export class TopUpItem {
@@ -11,7 +13,21 @@ export class TopUpItem {
     /** Whole roubles, or null. */
     readonly price: number | null,
     readonly priceText: string,
+    /** A picture path under the API base; empty when there is none. */
+    readonly img: string = '',
+    /** Percent of the norm one portion adds; null when the server does not know. */
+    readonly pct: number | null = null,
   ) {}
+
+  /** The short name, else the full name. */
+  get display(): string {
+    return this.short !== '' ? this.short : this.name;
+  }
+
+  /** The genitive name of the product's nutrient. */
+  get gen(): string {
+    return nutrientGen(this.code);
+  }
 
   static fromJson(m: Record<string, unknown>): TopUpItem {
     const price = mNum(m['price']);
@@ -22,6 +38,8 @@ export class TopUpItem {
       mStr(m['code']),
       price === null ? null : roundHalfAwayFromZero(price),
       mStr(m['price_text']),
+      mStr(m['img']),
+      m['pct_known'] === false ? null : homeInt(m['pct']),
     );
   }
 
