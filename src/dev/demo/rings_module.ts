@@ -4,10 +4,10 @@ import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from './demo
 import type { DemoModule, DemoState } from './demo_state';
 import { lifeUser } from './lifestyle/life_store';
 import { demoNight, hasNight, minutesOf, SLEEP_DAYS } from './rings/sleep_seed';
-import { stressDay } from './rings/stress_seed';
+import { stressDay, stressMonth } from './rings/stress_seed';
 
 // The rings: a night's sleep detail with its stages, score, usual shares, plan and debt; the
-// nights of a period; the stress day; stopping a habit; and the snore flag (off).
+// nights of a period; the stress day and month; stopping a habit; and the snore flag (off).
 
 function nightObject(date: string): Record<string, unknown> {
   const n = demoNight(date);
@@ -99,6 +99,7 @@ export const ringsModule: DemoModule = {
       .on('GET', '/api/analytics/sleep-detail', sleepDetail)
       .on('GET', '/api/analytics/sleep-history', sleepHistory)
       .on('GET', '/api/analytics/stress', stressDay)
+      .on('GET', '/api/analytics/stress/month', stressMonth)
       .on('POST', '/api/wellness/me/habit/:id/stop', stopHabit)
       .on('GET', '/api/snore/enabled', (call) => (call.userId === null ? notAuthenticated() : ok({ enabled: false })));
   },

@@ -1,0 +1,165 @@
+import { invalid, notAuthenticated } from './auth_module';
+import { metricSeries } from './diary/metric_series';
+import { demoDay, isDemoDay } from './diary/diary_store';
+import { diaryModule } from './diary_module';
+import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
+import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
+import { lifeUser } from './lifestyle/life_store';
+import { lifestyleModule } from './lifestyle_module';
+import { todayModule } from './today_module';
+
+// The recovery page and the morning check-in: the readiness, the 90-day recovery, load and steps
+// series, the morning feel answer, the manual energy and weight check-ins, a habit's condition,
+// and, on the day summary, the usual pulse and heart rhythm and whether the check-in is needed.
+// These paths are shared with the summary and diary modules, whose answers this one extends.
+//
+// Switches (then `__obDemo.save()`): `__obDemo.state.recovery.feelNeeded = true` asks for the
+// check-in until it is answered today; `.noRecovery = true` leaves the summary without a
+// recovery percentage (the page then falls back on the readiness); `.readiness` is its reply.
+
+interface RecoverySlice {
+  feelNeeded: boolean;
+  noRecovery: boolean;
+  readiness: Record<string, unknown>;
+  /** The day key of the last feel answer by user id. */
+  feelDay: Record<string, string>;
+  /** The feel answers and the manual check-ins as they arrived, oldest first. */
+  feels: Array<Record<string, unknown>>;
+  checkins: Array<Record<string, unknown>>;
+  /** A habit's condition value by user habit id. */
+  conditions: Record<string, string>;
+}
+
+export const recoverySlice = (state: DemoState): RecoverySlice => {
+  const s = sliceOf<RecoverySlice>(state, 'recovery', () => ({ feelNeeded: false, noRecovery: false, readiness: { state: 'ok', value: 70 }, feelDay: {}, feels: [], checkins: [], conditions: {} }));
+  s.feelDay ??= {};
+  s.feels ??= [];
+  s.checkins ??= [];
+  s.conditions ??= {};
+  return s;
+};
+
+/** The handler another module registers for a path. */
+function handlerOf(module: DemoModule, method: string, path: string): DemoHandler<DemoState> | null {
+  const router = new DemoRouter<DemoState>();
+  module.register(router);
+  return router.match(method, path)?.handler ?? null;
+}
+
+const passOn =
+  (module: DemoModule, method: string, path: string, extend: (call: DemoCall, state: DemoState, reply: DemoReply) => DemoReply | null): DemoHandler<DemoState> =>
+  async (call, state) => {
+    const inner = handlerOf(module, method, path);
+    if (inner === null) return fail(404, 'Not found');
+    const reply = await inner(call, state);
+    return reply.status === 200 && call.userId !== null ? (extend(call, state, reply) ?? reply) : reply;
+  };
+
+const dayNo = (offset: number): number => Math.round(Date.parse(`${demoDay(offset)}T12:00:00Z`) / 86_400_000);
+
+/** The summary with today's pulse and rhythm, their usual values and the check-in's flags. */
+function withCheckin(call: DemoCall, state: DemoState, reply: DemoReply): DemoReply | null {
+  const json = bodyObject(reply.json);
+  if (json === null || call.userId === null) return null;
+  const date = call.query.get('date') ?? demoDay();
+  if (date !== demoDay()) return null;
+  const slice = recoverySlice(state);
+  const answered = slice.feelDay[call.userId] === date;
+  const d = dayNo(0);
+  const checkin = {
+    ...(bodyObject(json['checkin']) ?? {}),
+    hrv: 46 + (d % 9),
+    resting_hr: 60 + (d % 5),
+    feel_needed: slice.feelNeeded && !answered,
+    feel_asked: !slice.feelNeeded || answered,
+  };
+  const out: Record<string, unknown> = { ...json, checkin, baseline: { hrv: 50, resting_hr: 60 } };
+  if (slice.noRecovery) {
+    const scores = { ...(bodyObject(json['scores']) ?? {}) };
+    delete scores['recovery_pct'];
+    delete scores['recovery_state'];
+    out['scores'] = scores;
+  }
+  return { ...reply, json: out };
+}
+
+const LONG_METRICS = new Set(['recovery', 'strain', 'steps']);
+
+/** The recovery, load and steps series also over 90 days; every other series as the diary gives it. */
+async function series(call: DemoCall, state: DemoState): Promise<DemoReply> {
+  const metric = call.query.get('metric') ?? '';
+  const days = Number(call.query.get('days'));
+  if (call.userId !== null && LONG_METRICS.has(metric) && call.query.get('end') === null && Number.isInteger(days) && days > 60 && days <= 90) {
+    return ok(metricSeries(metric, days));
+  }
+  const inner = handlerOf(diaryModule, 'GET', '/api/analytics/series');
+  return inner === null ? fail(404, 'Not found') : inner(call, state);
+}
+
+function morningFeel(call: DemoCall, state: DemoState): DemoReply {
+  if (call.userId === null) return notAuthenticated();
+  const body = bodyObject(call.json);
+  const feel = body?.['feel'];
+  if (typeof feel !== 'number' || !Number.isInteger(feel) || feel < 1 || feel > 5) return invalid('body', 'feel');
+  if (body?.['tense'] !== undefined && body['tense'] !== true) return invalid('body', 'tense');
+  const slice = recoverySlice(state);
+  slice.feels.push({ user: call.userId, ...body });
+  slice.feelDay[call.userId] = demoDay();
+  return ok({ ok: true, ask_energy: true, ask_weight: true, energy_date: null, weight_last: 72.4 });
+}
+
+/** Manual energy and weight answers are kept here; every other check-in goes on to its owners. */
+async function checkin(call: DemoCall, state: DemoState): Promise<DemoReply> {
+  const body = bodyObject(call.json);
+  const mine = body !== null && body['manual'] === true && ('energy_score' in body || 'weight_kg' in body);
+  if (!mine) {
+    const inner = handlerOf(lifestyleModule, 'POST', '/api/analytics/checkin');
+    return inner === null ? fail(404, 'Not found') : inner(call, state);
+  }
+  if (call.userId === null) return notAuthenticated();
+  if (body['date'] !== undefined && (!isDemoDay(body['date']) || body['date'] > demoDay())) return invalid('body', 'date');
+  const energy = body['energy_score'];
+  const weight = body['weight_kg'];
+  if (energy !== undefined && (typeof energy !== 'number' || !Number.isInteger(energy) || energy < 1 || energy > 10)) return invalid('body', 'energy_score');
+  if (weight !== undefined && (typeof weight !== 'number' || !(weight >= 20 && weight <= 400))) return invalid('body', 'weight_kg');
+  recoverySlice(state).checkins.push({ user: call.userId, ...body });
+  return ok({ ok: true });
+}
+
+function setCondition(call: DemoCall, state: DemoState): DemoReply {
+  if (call.userId === null) return notAuthenticated();
+  const id = call.params['id'] ?? '';
+  const value = bodyObject(call.json)?.['value'];
+  if (typeof value !== 'string' || value.trim() === '') return invalid('body', 'value');
+  if (!lifeUser(state, call.userId).habits.some((h) => String(h.id) === id)) return fail(404, 'Привычка не найдена');
+  recoverySlice(state).conditions[id] = value.trim();
+  return ok({ ok: true });
+}
+
+/** The foundation with the conditions set here. */
+function withConditions(_call: DemoCall, state: DemoState, reply: DemoReply): DemoReply | null {
+  const json = bodyObject(reply.json);
+  if (json === null || !Array.isArray(json['theses'])) return null;
+  const conditions = recoverySlice(state).conditions;
+  const theses = (json['theses'] as unknown[]).map((t) => {
+    const m = bodyObject(t);
+    const value = m === null ? undefined : conditions[String(m['user_habit_id'])];
+    return m === null || value === undefined ? t : { ...m, condition: { kind: 'choice', value } };
+  });
+  return { ...reply, json: { ...json, theses } };
+}
+
+export const recoveryModule: DemoModule = {
+  name: 'recovery',
+  seed: (state) => void recoverySlice(state),
+  register(router: DemoRouter<DemoState>) {
+    router
+      .on('GET', '/api/analytics/today', passOn(todayModule, 'GET', '/api/analytics/today', withCheckin))
+      .on('GET', '/api/analytics/readiness', (call, state) => (call.userId === null ? notAuthenticated() : ok(recoverySlice(state).readiness)))
+      .on('GET', '/api/analytics/series', series)
+      .on('POST', '/api/analytics/morning-feel', morningFeel)
+      .on('POST', '/api/analytics/checkin', checkin)
+      .on('POST', '/api/wellness/me/habit/:id/condition', setCondition)
+      .on('GET', '/api/wellness/me/foundation', passOn(lifestyleModule, 'GET', '/api/wellness/me/foundation', withConditions));
+  },
+};
