@@ -8,6 +8,7 @@ import { lifeRig, okJson, type Script, type ScriptedReply } from '../diary/lifes
 import { HabitsAController } from './ha_controller';
 import { HaRow } from './ha_row';
 import { HaHabit } from './ha_models';
+import { showHaSheet } from './ha_sheet';
 import { HaTodayCard } from './ha_today';
 import { HabitsAHost, HaPastHost } from './habits_a_host';
 
@@ -230,5 +231,18 @@ describe('past-day card', () => {
     fireEvent.click(screen.getByTestId('ha.past.save'));
     await waitFor(() => expect(rig.toasts).toEqual(['Записал: 3 из 4']));
     expect(rig.transport.paths('/api/wellness/me/habits/yesterday')).toHaveLength(1);
+  });
+});
+
+describe('habit sheet', () => {
+  it('opens on the card colour with the given space below and closes with a value', async () => {
+    let result: Promise<string | null> = Promise.resolve(null);
+    act(() => {
+      result = showHaSheet<string>((route) => <button data-testid="pick" onClick={() => route.pop('да')} />, { bottom: 24 });
+    });
+    expect(await screen.findByTestId('ha.sheet')).toBeInTheDocument();
+    expect(screen.getByTestId('ha.sheet.body')).toHaveStyle({ paddingBottom: '24px' });
+    fireEvent.click(screen.getByTestId('pick'));
+    expect(await result).toBe('да');
   });
 });
