@@ -139,8 +139,7 @@ function Bars({ c }: { c: CartController }) {
               testId="cart.checkout"
             />
           ) : (
-            // The checkout sheet is not part of the app yet: the bar shows what it would order.
-            <ObButton label={c.checkoutLabel} bright height={54} onTap={null} testId="cart.checkout" />
+            <ObButton label={c.checkoutLabel} bright height={54} onTap={() => void import('./cart_checkout_sheet').then((m) => m.showCheckoutSheet(c))} testId="cart.checkout" />
           )}
         </div>
       )}

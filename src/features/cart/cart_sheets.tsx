@@ -1,10 +1,60 @@
-// The cart's store sheet opener and its menu.
+// The cart's menu under its title-row button, and the store sheet opener.
 import type { GeoPosition } from '../../net/locator';
+import type { AppNav } from '../../shell/app_nav';
+import { obOverlayStack } from '../../ui/kit/ob_overlay_stack';
+import { pushObPage } from '../../ui/kit/ob_page';
 import { showObSheet } from '../../ui/kit/ob_sheet';
+import { ObIcon } from '../../ui/ob_icons';
 import type { CartController } from './cart_controller';
+import styles from './cart_sheets.module.css';
 import { StoreBody } from './cart_store_sheet';
 
 /** "Как получишь заказ?": the cart screen passes the locator, the checkout passes none. */
 export function showStoreSheet(c: CartController, locate: (() => Promise<GeoPosition>) | null = null): Promise<void | null> {
   return showObSheet<void>((route) => <StoreBody c={c} locate={locate} route={route} />, { title: 'Как получишь заказ?', maxHeightFactor: 0.95, cardTestId: 'cart.store.card' });
+}
+
+export interface CartMenuHost {
+  nav: AppNav | null;
+  /** Whether the app shows night now (the theme entry's label). */
+  showsNight: boolean;
+  /** Whether the screen that opened the menu is still shown. */
+  mounted: () => boolean;
+}
+
+type MenuValue = 'app' | 'theme' | 'more';
+
+/**
+ * The drop-down card under the menu button: the app settings, the day or night theme and "Ещё"
+ * (each only inside the app shell). Completes when the menu closed and its action ran.
+ */
+export async function showCartMenu(anchor: DOMRect, host: CartMenuHost): Promise<void> {
+  const nav = host.nav;
+  const items: Array<{ value: MenuValue; label: string; icon: string; key: string }> = [];
+  if (nav) items.push({ value: 'app', label: 'Настройки приложения', icon: 'sliders', key: 'cart.menu.app' });
+  if (nav?.onToggleTheme) items.push({ value: 'theme', label: host.showsNight ? 'Дневная тема' : 'Ночная тема', icon: host.showsNight ? 'sun' : 'moon', key: 'cart.menu.theme' });
+  if (nav?.onOpenMore) items.push({ value: 'more', label: 'Ещё', icon: 'menu', key: 'cart.menu.more' });
+  if (items.length === 0) return;
+  const right = Math.max(0, window.innerWidth - anchor.right);
+  const route = obOverlayStack().push<MenuValue>('sheet', (r) => (
+    <div className={styles.menuLayer}>
+      <button type="button" className={styles.menuScrim} aria-label="Закрыть меню" onClick={() => r.pop(null)} />
+      <div className={styles.menuCard} role="menu" style={{ top: anchor.bottom + 4, right, maxWidth: `calc(100vw - ${right + 16}px)` }} data-testid="cart.menu">
+        {items.map((item) => (
+          <button key={item.key} type="button" role="menuitem" className={styles.menuItem} data-testid={item.key} onClick={() => r.pop(item.value)}>
+            <ObIcon name={item.icon} size={20} />
+            <span>{item.label}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  ));
+  const value = await route.result;
+  if (value === null || !host.mounted()) return;
+  if (value === 'theme') nav?.onToggleTheme?.();
+  else if (value === 'more') nav?.onOpenMore?.();
+  else {
+    const { SettingsPage } = await import('../more/settings_page');
+    await pushObPage(() => <SettingsPage />);
+  }
 }

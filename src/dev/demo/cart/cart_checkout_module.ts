@@ -74,14 +74,14 @@ function deliveryOptions(call: DemoCall): DemoReply {
   });
 }
 
-/** The first row whose product has a replacement not yet in the basket: the warehouse lacks it. */
+/** The first row whose product has a replacement not yet in its meal: the warehouse lacks it. */
 function missingRow(state: DemoState, cart: Json): { row: Json; alt: string; altName: string } | null {
   const catalog = ensureFoodCatalog(state);
   const meals = Object.values((cart['meals'] as Json | undefined) ?? {}).filter(Array.isArray) as Json[][];
-  const inCart = new Set(meals.flat().map((r) => String(r['sku_id'] ?? '')));
   for (const list of meals) {
+    const inMeal = new Set(list.map((r) => String(r['sku_id'] ?? '')));
     for (const row of list) {
-      const alt = (ALT_OF[String(row['sku_id'] ?? '')] ?? []).find((a) => !inCart.has(a));
+      const alt = (ALT_OF[String(row['sku_id'] ?? '')] ?? []).find((a) => !inMeal.has(a));
       if (alt !== undefined && row['unavailable'] !== true) return { row, alt, altName: catalog[alt]?.name ?? alt };
     }
   }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { isShadowRow, proposalOf, shadowCaption } from '../cart_store_swap';
 import { ObButton } from '../../../ui/kit/ob_button';
 import { ObText } from '../../../ui/kit/ob_text';
 import { fmtRub } from '../../../ui/num_format';
@@ -209,8 +210,13 @@ export function CartItemRow({ c, item, meal, actions, first, group, inList, frac
             <>
               {!f.free && f.lg === 0 && f.label !== '' && <span style={ObText.body(13.5, { color: 'var(--ob-muted)' })}>{f.label}</span>}
               <span className={styles.amberText} style={ObText.body(13.5, { weight: 700 })} data-testid={`cart.gone.${f.sku}`}>
-                {str(item['unavailable_text']) === '' ? 'нет в магазине' : str(item['unavailable_text'])}
+                {isShadowRow(item) ? shadowCaption(item) : str(item['unavailable_text']) === '' ? 'нет в магазине' : str(item['unavailable_text'])}
               </span>
+              {proposalOf(item) && (
+                <button type="button" className={styles.amberText} style={SHADOW_PICK} data-testid={`cart.shadow.pick.${f.sku}`} onClick={() => c.acceptProposal(item)}>
+                  Подобрать замену
+                </button>
+              )}
             </>
           ) : (
             <>
@@ -274,3 +280,5 @@ function RowControls({ c, f, actions }: { c: CartController; f: RowFacts; action
     </>
   );
 }
+
+const SHADOW_PICK = { border: 0, background: 'transparent', font: 'inherit', fontWeight: 800, textDecoration: 'underline', cursor: 'pointer', minHeight: 44, padding: '0 4px' } as const;

@@ -1,4 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { isShadowRow, proposalOf, shadowCaption } from '../cart_store_swap';
 import { BODY_FAMILY, ObText } from '../../../ui/kit/ob_text';
 import { fmtRub } from '../../../ui/num_format';
 import type { CartController } from '../cart_controller';
@@ -155,8 +156,13 @@ export function CartTile({ c, item, meal, actions, group, frac }: CartTileProps)
         </button>
         {f.gone && (
           <span className={styles.goneChip} style={ObText.body(13, { weight: 800 })} data-testid={`cart.gone.${f.sku}`}>
-            нет в магазине
+            {isShadowRow(item) ? shadowCaption(item) : 'нет в магазине'}
           </span>
+        )}
+        {proposalOf(item) && (
+          <button type="button" className={styles.goneChip} style={{ ...ObText.body(13, { weight: 800 }), top: 6, bottom: 'auto', cursor: 'pointer' }} data-testid={`cart.shadow.pick.${f.sku}`} onClick={() => c.acceptProposal(item)}>
+            Подобрать замену
+          </button>
         )}
         {members.length > 0 && (
           <div className={styles.dots} aria-label={`для: ${members.map((m) => m.name).join(', ')}`} data-testid={`cart.fam.dots.${f.sku}`}>

@@ -2,7 +2,9 @@ import { useWindowWidth } from '../../../ui/adaptive_views';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { ObText } from '../../../ui/kit/ob_text';
 import { fmtInt, fmtRub } from '../../../ui/num_format';
+import { Locator } from '../../../net/locator';
 import { nameGen } from '../../more/family_data';
+import { showStoreSheet } from '../cart_sheets';
 import { CartPhase, type CartController } from '../cart_controller';
 import { famMembers } from '../cart_family';
 import { fmtNum, ringFill, type VitFig } from '../cart_figures';
@@ -173,20 +175,28 @@ export function showCartVitamins(vit: VitFig): Promise<void | null> {
 export function CartStoreLine({ c }: { c: CartController }) {
   if (!c.storeKnown) {
     return (
-      <div className={styles.store} data-testid="cart.store.ask">
+      <button type="button" className={styles.store} style={LINE_BUTTON} data-testid="cart.store.ask" onClick={() => openStoreSheet(c)}>
         <CIcon name="pin" size={18} stroke={2} />
         <span style={ObText.body(15, { weight: 700, color: 'var(--ob-green-ink)' })} data-testid="cart.store.ask.go">
           Адрес не выбран
         </span>
-      </div>
+      </button>
     );
   }
   const address = c.deliveryAddress;
   const store = c.storeLabel !== '' ? c.storeLabel : `№ ${c.storeNumber ?? ''}`;
   const first = address === '' ? store : address;
-  const second = address === '' ? '' : c.deliveryService !== '' ? c.deliveryService : `склад Марвесто · ${store}`;
+  const when = c.deliveryWhen;
+  const second = address === '' ? (when === '' ? '' : `заказ на ${when}`) : c.deliveryService !== '' ? c.deliveryService : `склад Марвесто · ${store}`;
   return (
-    <div className={styles.store} data-testid="cart.store" aria-label={address === '' ? `Магазин ${store}` : `Доставка на адрес ${address}`}>
+    <button
+      type="button"
+      className={styles.store}
+      style={LINE_BUTTON}
+      data-testid="cart.store"
+      aria-label={address === '' ? `Магазин ${store}` : `Доставка на адрес ${address}`}
+      onClick={() => openStoreSheet(c)}
+    >
       <CIcon name="pin" size={18} stroke={2} />
       <span className={styles.storeText}>
         <span className={styles.ellipsis} style={ObText.body(14.5, { weight: 700, color: 'var(--ob-ink)' })}>
@@ -198,6 +208,12 @@ export function CartStoreLine({ c }: { c: CartController }) {
           </span>
         )}
       </span>
-    </div>
+    </button>
   );
+}
+
+const LINE_BUTTON = { border: 0, background: 'transparent', font: 'inherit', textAlign: 'left', width: '100%', cursor: 'pointer', padding: 0 } as const;
+
+function openStoreSheet(c: CartController): void {
+  void showStoreSheet(c, () => Locator.locate());
 }
