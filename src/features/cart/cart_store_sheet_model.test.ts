@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocateException, MSG_GEO_OFF } from '../../net/locator';
+import { CartController } from './cart_controller';
+import { SEARCH_DEBOUNCE_MS, StoreSheetModel } from './cart_store_sheet_model';
+import { cartRig, settle, type CartRig } from './cart_test_support';
+
+let rig: CartRig;
+const open: Array<{ dispose(): void }> = [];
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  rig = await cartRig();
+});
+
+afterEach(() => {
+  for (const o of open.splice(0)) o.dispose();
+  vi.useRealTimers();
+});
+
+async function sheet(locate: StoreSheetModel['locate'] = null): Promise<{ c: CartController; m: StoreSheetModel; closed: () => number }> {
+  const c = rig.make();
+  open.push(c);
+  await c.init();
+  c.stores.delay = async () => {};
+  await settle();
+  let closed = 0;
+  const m = new StoreSheetModel(c, locate, () => closed++);
+  open.push(m);
+  rig.wire.sent.length = 0;
+  return { c, m, closed: () => closed };
+}
+
+const searches = () => rig.wire.sent.filter((s) => s.path.startsWith('/api/stores/search') || s.path.startsWith('/api/stores/delivery-options'));
+
+describe('typing an address', () => {
+  it('searches 450 ms after the last key; one character clears and sends nothing', async () => {
+    const { m } = await sheet();
+    m.onChanged('М');
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    expect(searches()).toHaveLength(0);
+    m.onChanged('Москва, Барболина');
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS - 1);
+    m.onChanged('Москва, Барболина, 2');
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS - 1);
+    expect(searches()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(searches().map((s) => s.path)).toEqual([`/api/stores/delivery-options?address=${encodeURIComponent('Москва, Барболина, 2')}`]);
+    expect(m.pickerView).toBe(true);
+    expect(m.current?.serviceId).toBe(501);
+  });
+
+  it('an address without options falls through to the store search and words its state', async () => {
+    const { m } = await sheet();
+    await m.search('Барболина');
+    expect(searches().map((s) => s.path.split('?')[0])).toEqual(['/api/stores/delivery-options', '/api/stores/search']);
+    expect(m.status).toBe('Допишите номер дома — по улице без дома зону доставки не проверить.');
+  });
+
+  it('an older reply never replaces a newer one', async () => {
+    const { m } = await sheet();
+    m.mode = 'pickup';
+    rig.wire.hold = ['/api/stores/search?q=%D0%A2'];
+    const older = m.search('Тверская');
+    await settle();
+    await m.search('Ленина');
+    rig.wire.release();
+    await older;
+    expect(m.items.map((i) => i.storeNumber)).toEqual([23]);
+  });
+});
+
+describe('the choice', () => {
+  it('the saved store with its default service only closes; another service needs saving, and two taps save once', async () => {
+    const { c, m, closed } = await sheet();
+    await m.loadOptions({ address: 'Тверская, 12' });
+    // another address: even the saved store's default service is saved again
+    expect(m.needsSaving).toBe(true);
+    await m.loadOptions({ address: c.deliveryAddress });
+    expect(m.needsSaving).toBe(false);
+    await m.done();
+    expect(closed()).toBe(1);
+    m.select(0, 1);
+    expect(m.needsSaving).toBe(true);
+    await Promise.all([m.done(), m.done()]);
+    expect(rig.wire.sent.filter((s) => s.path === '/api/stores/my')).toHaveLength(1);
+    expect(closed()).toBe(2);
+    expect(c.deliveryService).toBe('Доставка за 2 часа · 149 ₽');
+  });
+
+  it('a failed choice keeps the sheet open with the controller message', async () => {
+    const { m, closed } = await sheet();
+    rig.wire.failing = [{ prefix: 'POST /api/cart/store-preview', status: 500 }];
+    await m.pick({ storeNumber: 23, label: 'Ленина', isDark: false, km: null });
+    expect(closed()).toBe(0);
+    expect(m.failure).toBe('Нет связи. Магазин прежний');
+  });
+
+  it('"Выберу позже" with a saved store keeps it and closes', async () => {
+    const { c, m, closed } = await sheet();
+    await m.skip();
+    expect(c.storeNumber).toBe('17');
+    expect(closed()).toBe(1);
+  });
+});
+
+describe('near me', () => {
+  it('lists six pick-up stores without warehouses or courier-only ones', async () => {
+    const { m } = await sheet(async () => ({ lat: 55.7558, lon: 37.6173 }));
+    m.setMode('pickup');
+    await m.nearby();
+    expect(m.items.length).toBeLessThanOrEqual(6);
+    expect(m.items.map((i) => i.storeNumber)).not.toContain(71);
+    expect(m.items.map((i) => i.storeNumber)).not.toContain(88);
+    expect(m.busy).toBe(false);
+  });
+
+  it('a location failure shows its message and the settings link', async () => {
+    const { m } = await sheet(async () => {
+      throw new LocateException(MSG_GEO_OFF, true);
+    });
+    await m.nearby();
+    expect([m.status, m.settingsLink, m.busy]).toEqual([MSG_GEO_OFF, true, false]);
+  });
+});
