@@ -4,7 +4,6 @@ import { ObText } from '../../../ui/kit/ob_text';
 import { fmtInt, fmtRub } from '../../../ui/num_format';
 import { Locator } from '../../../net/locator';
 import { nameGen } from '../../more/family_data';
-import { showStoreSheet } from '../cart_sheets';
 import { CartPhase, type CartController } from '../cart_controller';
 import { famMembers } from '../cart_family';
 import { fmtNum, ringFill, type VitFig } from '../cart_figures';
@@ -214,6 +213,7 @@ export function CartStoreLine({ c }: { c: CartController }) {
 
 const LINE_BUTTON = { border: 0, background: 'transparent', font: 'inherit', textAlign: 'left', width: '100%', cursor: 'pointer', padding: 0 } as const;
 
+/** The store sheet loads with its own chunk, on the first tap. */
 function openStoreSheet(c: CartController): void {
-  void showStoreSheet(c, () => Locator.locate());
+  void import('../cart_sheets').then((m) => m.showStoreSheet(c, () => Locator.locate()));
 }
