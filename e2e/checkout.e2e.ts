@@ -109,8 +109,12 @@ test('checkout: ticked days make the total, the gate reports a swap, the next pr
   for (const d of days.slice(0, -1)) await page.getByTestId(`cart.coday.${d}`).click();
 
   await page.getByTestId('cart.shift.1').click();
+  // a slow stock check shows its step on the button
+  await onDemo(page, `demo.delayMs = 1500; demo.delayPrefix = '/api/cart/stock-gate';`);
   await page.getByTestId('co.go').click();
+  await expect(page.getByTestId('co.go')).toHaveText('Проверяю наличие…');
   await expect(page.getByTestId('co.gate.swapped')).toContainText('Заменили: ');
+  await onDemo(page, `demo.delayMs = 0; demo.delayPrefix = null;`);
   await expect(page.getByTestId('co.go')).toHaveText('Перенести во Марвесто');
   await page.getByTestId('co.go').click();
   await expect(page.getByTestId('co.sheet')).toHaveCount(0, { timeout: 15_000 });

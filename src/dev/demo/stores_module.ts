@@ -60,11 +60,15 @@ function search(call: DemoCall): DemoReply {
   return ok(call.query.get('v') === '2' ? { items, state: items.length > 0 ? 'ok' : 'no_match' } : items);
 }
 
-/** Who delivers to a typed address: a street without a house is "short", gibberish is "no_point". */
+/**
+ * Who delivers to a typed address: a street without a house is "short", gibberish is "no_point", a
+ * region ("область") has its zones unavailable, a highway ("шоссе") no couriers.
+ */
 function deliverySearch(raw: string): { items: unknown[]; state: string } {
   const text = raw.trim();
   if (!/\p{L}{3}/u.test(text)) return { items: [], state: 'no_point' };
   if (!/\d/.test(text)) return { items: [], state: 'short' };
+  if (/област/iu.test(text)) return { items: [], state: 'zones_unavailable' };
   if (/шоссе/iu.test(text)) return { items: [], state: '' };
   const dark = DEMO_STORES.filter((s) => s.is_dark === true);
   return { items: dark.map((s) => ({ store_id: s.store_number, label: s.name, is_dark: true, km: 4.2 })), state: 'ok' };
