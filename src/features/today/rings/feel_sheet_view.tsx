@@ -59,7 +59,7 @@ function FeelSheet({ repo, plain, close }: { repo: RingsRepo; plain: boolean; cl
           <div className={styles.scroll}>
             {n.askEnergy &&
               ENERGY_ANSWERS.map(([value, nowWord, pastWord]) => (
-                <Answer key={value} ink={ink} label={n.energyDate === null ? nowWord : pastWord} hint={null} selected={s.energy === value} faded={false} enabled testId={`rings.energy.${value}`} onTap={() => s.pickEnergy(value)} />
+                <Answer key={value} ink={ink} label={n.energyDate === null ? nowWord : pastWord} hint={null} selected={s.energy === value} faded={false} enabled waiting={!s.canPick} testId={`rings.energy.${value}`} onTap={() => s.pickEnergy(value)} />
               ))}
             {n.askWeight && (
               <label style={{ display: 'flex', flexDirection: 'column', gap: 6, marginTop: n.askEnergy ? 8 : 0 }}>
@@ -101,17 +101,20 @@ interface AnswerProps {
   selected: boolean;
   faded: boolean;
   enabled: boolean;
+  /** Shown but not counting taps yet. */
+  waiting?: boolean;
   testId: string;
   onTap: () => void;
 }
 
-function Answer({ ink, label, hint, selected, faded, enabled, testId, onTap }: AnswerProps) {
+function Answer({ ink, label, hint, selected, faded, enabled, waiting = false, testId, onTap }: AnswerProps) {
   return (
     <button
       type="button"
       className={styles.answer}
       style={{ background: selected ? ink.green16 : ink.card, borderColor: selected ? ink.green : ink.hairline, borderWidth: selected ? 2 : 1, opacity: faded ? 0.7 : 1 }}
       aria-pressed={selected}
+      aria-disabled={waiting}
       aria-label={hint === null ? label : `${label}, ${hint}`}
       disabled={!enabled}
       data-testid={testId}
