@@ -10,7 +10,6 @@ import styles from './delivery.module.css';
 import { DeliveryClock } from './delivery_clock';
 import type { DeliveryOrder } from './delivery_model';
 import { DELIVERY_POLL_MS, DELIVERY_TIMEOUT_MS, DeliveryPoller } from './delivery_poller';
-import { showDeliverySheet } from './delivery_sheet';
 import { DeliveryTrack } from './delivery_track';
 
 function CountPill({ text, late }: { text: string; late: boolean }) {
@@ -74,7 +73,7 @@ export function DeliveryBlock({ interval = DELIVERY_POLL_MS }: { interval?: numb
   useEffect(() => poller.start(), [poller]);
   const open = (order: DeliveryOrder) => {
     events?.track('delivery_open', { stage: order.stage });
-    void showDeliverySheet(poller.live, order.number);
+    void import('./delivery_sheet').then((m) => m.showDeliverySheet(poller.live, order.number));
   };
   return <DeliveryList poller={poller} onOpen={open} />;
 }

@@ -8,7 +8,6 @@ import { obToast, obToastActions } from '../../../ui/kit/ob_toast';
 import { HomeNutritionController, type NutritionEnv } from './home_nutrition_controller';
 import { HomeVitS } from './tiles/home_small_tiles';
 import { HomeAdvice, RuleRow, TopUp, VitCard } from './vit_card';
-import { showAddSheet, showMoreSheet, showSwapSheet } from './vit_sheets';
 
 export interface HomeNutritionProps {
   isSmall: boolean;
@@ -34,9 +33,10 @@ export function HomeNutrition(props: HomeNutritionProps) {
       cartChanged: () => scope?.bus.cartChanged(),
       goCart: () => scope?.goTab(1),
       sessionExpired: () => void scope?.auth.sessionExpired(),
-      addSheet: showAddSheet,
-      swapSheet: showSwapSheet,
-      moreSheet: (load, first) => void showMoreSheet(load, first, 30, onQuality),
+      // The sheets load on first use.
+      addSheet: async (item, plan) => (await import('./vit_sheets')).showAddSheet(item, plan),
+      swapSheet: async (item, load) => (await import('./vit_sheets')).showSwapSheet(item, load),
+      moreSheet: (load, first) => void import('./vit_sheets').then((m) => m.showMoreSheet(load, first, 30, onQuality)),
       openProfile: async () => {
         const { SettingsPage } = await import('../../more/settings_page');
         await pushObPage(() => <SettingsPage section="profile" />);
