@@ -289,6 +289,7 @@ export class CartController extends ChangeNotifier {
         self.revalidatedAt = at;
       },
       say: (text) => this._say(text),
+      expireSession: () => this._onSessionExpired(),
       changed: () => this._changed(),
       takeCart: (next) => {
         this._replaceCart(next);

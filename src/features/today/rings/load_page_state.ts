@@ -91,6 +91,7 @@ export class LoadPageState {
   readonly isToday: boolean;
   readonly order: WinOrder;
   private _hist: Promise<LoadHistory> | null = null;
+  private _strain: Promise<DaySeries> | null = null;
   private _started = false;
   private _disposed = false;
   private _expiredSent = false;
@@ -131,6 +132,12 @@ export class LoadPageState {
       });
     }
     return this._hist;
+  }
+
+  /** The strain series of the history, as the history card takes it. */
+  get strain(): Promise<DaySeries> {
+    this._strain ??= this.history.then((h) => h.strain);
+    return this._strain;
   }
 
   /** One day: the today snapshot, the hourly steps and the window's workouts, in parallel. */

@@ -1,5 +1,7 @@
 import { argbToCss, withOpacity, type Argb, type ObColors } from '../../../theme/ob_theme';
-import { BRAND_GREEN } from './win_ink';
+import { GLYPH } from './win_glyphs';
+import { BRAND_GREEN, ON_GREEN } from './win_ink';
+import type { WinTab } from './win_tab_palette';
 import type { ActZone } from './win_models';
 
 // The colours of the load and workout pages: load zones, steps bars, pulse zones, effort bars.
@@ -54,7 +56,10 @@ export const matchFill = (): string => argbToCss(withOpacity(BRAND_GREEN, 0.25))
 
 /** The voice button while recording, and its ink. */
 export const recordingFill = (): string => argbToCss(BRAND_GREEN);
-export const recordingInk = (): string => argbToCss(0xff0e2416);
+export const recordingInk = (): string => argbToCss(ON_GREEN);
 
 /** Row dividers of the workouts card. */
 export const rowDivider = (ob: ObColors): string => pick(ob, 0x1fffffff, 0x1a1b2831);
+
+/** The picker's own tab of recent kinds: a clock on grey. */
+export const RECENT_TAB: WinTab = { id: 'recent', title: 'Недавние', bg: 0xffeceff3, ink: 0xff4e5d68, size: 22, shapes: GLYPH.clock };

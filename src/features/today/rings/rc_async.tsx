@@ -15,13 +15,15 @@ export interface RcAsyncProps<T> {
   onExpired?: () => void;
   /** Where a failed pull-to-refresh says what went wrong; the content stays. */
   onRefreshFailed?: (text: string) => void;
+  /** Filled with this loader's reload while it is mounted, for a page that reloads after a change. */
+  reloadRef?: { current: (() => Promise<void>) | null };
 }
 
 /**
  * The loader of a ring page: the spinner with its text, the error with a retry, or the content
  * under a pull-to-refresh. Give it a React key made of what it loads: a new key, a new loader.
  */
-export function RcAsync<T>({ load, builder, loadingText, errorText, onExpired, onRefreshFailed }: RcAsyncProps<T>) {
+export function RcAsync<T>({ load, builder, loadingText, errorText, onExpired, onRefreshFailed, reloadRef }: RcAsyncProps<T>) {
   const [state] = useState(() => new RcAsyncState<T>({ load, errorText, onExpired, onRefreshFailed }));
   useLayoutEffect(() => {
     state.setSource({ load, errorText, onExpired, onRefreshFailed });
@@ -30,6 +32,13 @@ export function RcAsync<T>({ load, builder, loadingText, errorText, onExpired, o
     state.start();
     return () => state.stop();
   }, [state]);
+  useLayoutEffect(() => {
+    if (reloadRef === undefined) return;
+    reloadRef.current = () => state.reload();
+    return () => {
+      reloadRef.current = null;
+    };
+  }, [state, reloadRef]);
   useListenable(state);
   const pull = usePull(() => state.reload());
 

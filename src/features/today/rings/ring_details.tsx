@@ -1,10 +1,9 @@
-import { ComingSoon } from '../../../shell/coming_soon';
 import { preferences } from '../../../platform/preferences';
-import { ObPage, pushObPage } from '../../../ui/kit/ob_page';
 import { obOverlayStack } from '../../../ui/kit/ob_overlay_stack';
 import type { TodayData } from '../today_data';
 import type { TodayRepository } from '../today_repository';
 import { askFeelOnce } from './feel_sheet';
+import { openLoadPage } from './open_load_page';
 import { openRecoveryPage, openSleepPage } from './open_sleep_page';
 import { RingsRepo } from './rings_repo';
 
@@ -18,8 +17,8 @@ async function openFeelSheet(repo: RingsRepo, plain: boolean): Promise<void> {
 
 /**
  * Opens a ring's detail page from the Today tiles: "Сон", and "Восстановление" — or, on today's
- * recovery ring while the morning check-in is needed, the check-in instead. The load page is not
- * built yet, and its page says so plainly.
+ * recovery ring while the morning check-in is needed, the check-in instead; the load ring opens
+ * "Активность".
  */
 export async function openRingDetail(record: TodayData, day: string | null, ring: RingKind, now: Date, repo: TodayRepository): Promise<void> {
   if (ring === 'sleep') return openSleepPage(repo.api, day, now);
@@ -27,7 +26,7 @@ export async function openRingDetail(record: TodayData, day: string | null, ring
     if (record.feelNeeded && day === null) return openFeelSheet(new RingsRepo(repo.api), false);
     return openRecoveryPage(repo.api, now);
   }
-  await pushObPage<void>(() => <ObPage title="Нагрузка" body={<ComingSoon text="Подробности скоро появятся" testId={`ring.soon.${ring}`} />} />);
+  return openLoadPage(repo.api, day, now);
 }
 
 /** The morning check-in at the summary's first load, at most once a day, when nothing lies over the summary. */
