@@ -185,6 +185,16 @@ describe('cart actions', () => {
     expect(c.pendingSkus.size).toBe(0);
   });
 
+  it('a plan the server does not have (404) puts the product once without a sheet; a refusal is told', async () => {
+    const c = r.make();
+    await c.reload();
+    await c.add({ skuId: 'sku-gone', name: 'Сок', short: '', code: 'vit_c', display: 'Сок' } as TopUpItem);
+    expect(r.sheetPlans).toEqual([]);
+    expect(r.wire.sent.find((s) => s.path === '/api/cart/add-sku')?.body).toMatchObject({ sku_id: 'sku-gone', mode: 'once' });
+    expect(r.toasts).toEqual(['Этого товара сейчас нет в магазине']);
+    expect(c.pendingSkus.size + c.addedSkus.size).toBe(0);
+  });
+
   it('a refused plan sends no add, and a failed add frees the button', async () => {
     const c = r.make();
     await c.reload();
