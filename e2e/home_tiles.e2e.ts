@@ -47,7 +47,7 @@ test.describe('home tiles', () => {
     await expect(page.getByTestId('today.streak')).toHaveAttribute('aria-label', 'Серия: 3 дня, сегодня ещё не засчитано');
     await expect(page.getByTestId('home.fasting')).toBeVisible();
     await page.getByTestId('home.stress').click();
-    await expect(page.getByTestId('stress.soon')).toBeVisible();
+    await expect(page.getByTestId('stress.list')).toBeVisible();
   });
 
   test('the editor adds the steps chart at M and the summary keeps it after a reload', async ({ page }) => {

@@ -226,6 +226,6 @@ test.describe('today summary', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('life.sheet')).toHaveCount(0);
     await page.getByTestId('home.recovery').click();
-    await expect(page.getByTestId('ring.soon.recovery')).toBeVisible();
+    await expect(page.getByTestId('rec.hero')).toBeVisible();
   });
 });
