@@ -1,11 +1,13 @@
 // "Оформление": which days to order and from which day they go into the diary, where the order
 // goes, what arrives and what it costs; the go button runs the checkout (CheckoutState).
 import { useEffect, useState } from 'react';
+import { roundHalfAwayFromZero } from '../../base/round';
 import { useListenable } from '../../base/use_listenable';
 import { moreConfirm } from '../more/more_confirm';
 import { mvOpenLogin } from '../marvesto/mv_flow';
 import { ObButton } from '../../ui/kit/ob_button';
 import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
+import { pushObPage } from '../../ui/kit/ob_page';
 import { showObSheet } from '../../ui/kit/ob_sheet';
 import { ObText } from '../../ui/kit/ob_text';
 import { openExternal, productsWord } from './cart_checkout';
@@ -18,7 +20,6 @@ import { CoPayerCard, showPaidSheet, showPayerChoice } from './checkout/co_payer
 import { GateReport, Thumbs, showLinksSheet } from './checkout/co_widgets';
 import styles from './checkout/co_sheet.module.css';
 import { CIcon } from './view/cart_icons';
-import { roundHalfAwayFromZero } from '../../base/round';
 
 const REVALIDATE_WAIT_MS = 5000;
 
@@ -75,8 +76,13 @@ function CheckoutBody({ c, days, route }: { c: CartController; days: readonly nu
     const payer = c.payAs;
     if (!payer) return;
     c.tracker.track('checkout_payer_change', { owner: payer.iAmOwner });
-    // The household's owner changes the payer on the family page, which is not part of the app yet.
-    if (payer.iAmOwner) return;
+    if (payer.iAmOwner) {
+      // the owner changes the payer on the family page; the payer is read again when it closes
+      const { FamilyPage } = await import('../more/family_page');
+      await pushObPage(() => <FamilyPage />);
+      await c.loadFamilyCount();
+      return;
+    }
     const answer = await showPayerChoice(payer, s.payOwn);
     if (answer !== null && route.isOpen) s.setPayOwn(!answer);
   };

@@ -124,6 +124,18 @@ describe('switching the store', () => {
     expect((oat['quantity'] as Json | undefined)?.['packages']).toBe(3);
   });
 
+  it('a lost session says so, ends the session and leaves the store as it was', async () => {
+    const { c, notices } = await ready();
+    const expired = vi.fn();
+    (c as unknown as { _onSessionExpired: () => void })._onSessionExpired = expired;
+    rig.backend.failMode = 401;
+    rig.backend.failPrefix = '/api/cart/store-preview';
+    expect(await c.selectStore(71, null)).toBe(false);
+    expect(notices).toHaveLength(1);
+    expect(expired).toHaveBeenCalledOnce();
+    expect([c.storeNumber, c.switchError]).toEqual(['17', null]);
+  });
+
   it('warms each other store once, not the current one', async () => {
     const { c } = await ready();
     c.warmStores([17, 71, 71, 0, 42]);

@@ -63,6 +63,8 @@ export interface StoreSwitchHost {
   me: Json;
   revalidatedAt: Date | null;
   say(text: string): void;
+  /** Hands a lost session to the app shell. */
+  expireSession(): void;
   changed(): void;
   /** Makes `next` the basket (ready), recounted; not saved. */
   takeCart(next: Json): void;
@@ -118,8 +120,10 @@ export class StoreSwitcher {
       }
       return await this.switchAndRebuild(store, address, serviceId, serviceTitle);
     } catch (e) {
-      if (e instanceof ApiException && e.isAuth) this.h.say(e.message);
-      else if (e instanceof ApiException) this.failSwitch(isOffline(e) ? MSG_OFFLINE : e.message);
+      if (e instanceof ApiException && e.isAuth) {
+        this.h.say(e.message);
+        this.h.expireSession();
+      } else if (e instanceof ApiException) this.failSwitch(isOffline(e) ? MSG_OFFLINE : e.message);
       else this.failSwitch(MSG_SAME);
       return false;
     } finally {
