@@ -63,6 +63,7 @@ import {
   type OptStats,
 } from './cart_rules';
 import { CartSettings } from './cart_settings';
+import { HandEdits } from './edits/cart_hand_edits';
 import { acceptProposalIn } from './cart_store_swap';
 import { StoreSwitcher } from './cart_store_switch';
 
@@ -194,6 +195,8 @@ export class CartController extends ChangeNotifier {
   readonly tracker: EventTracker;
   /** Store and delivery switching. */
   readonly stores: StoreSwitcher;
+  /** Swaps, pins, moves, optional rows and the build settings. */
+  readonly edits: HandEdits;
   readonly queue: CartWriteQueue;
   prefs: Preferences | null;
   readonly now: () => Date;
@@ -304,6 +307,36 @@ export class CartController extends ChangeNotifier {
       buildFresh: () => this._buildFresh(),
       loadStrip: () => void this._loadStrip(),
       perDay: () => this.perDay,
+    });
+    this.edits = new HandEdits({
+      repo: this.repo,
+      tracker: this.tracker,
+      get disposed() {
+        return self.disposed;
+      },
+      get building() {
+        return self.building;
+      },
+      get cart() {
+        return self.cart;
+      },
+      get settings() {
+        return self.settings;
+      },
+      get isFamily() {
+        return self.isFamily;
+      },
+      say: (text) => this._say(text),
+      changed: () => this._changed(),
+      afterEdit: () => this._afterEdit(),
+      saveSettings: () => this._saveSettings(),
+      rowGroupOf: (row) => this.rowGroupOf(row),
+      requantify: (items) => this._requantify(items),
+      clearCart: () => this._replaceCart({}),
+      buildPersonal: () => this._buildFresh(),
+      buildFamilyFresh: () => this.buildFamily({ variant: 0, fresh: true }),
+      reapplySugar: () => this._reapplySugar(),
+      expireSession: () => this._onSessionExpired(),
     });
   }
 
@@ -903,7 +936,7 @@ export class CartController extends ChangeNotifier {
     await this._buildFresh({ variant: next, keepPrev: true });
   }
 
-  private async _reapplySugar(): Promise<void> {
+  async _reapplySugar(): Promise<void> {
     const cart = this.cart;
     if (this.settings.sugar === 'with' || !cart || !jm(cart['meals'])) return;
     const seq = this.editSeq;
@@ -1135,6 +1168,11 @@ export class CartController extends ChangeNotifier {
     const name = shortName(row['name']);
     this._say(pinned ? `«${name}» останется при пересборке` : `«${name}» больше не закреплён`);
     this.tracker.track('cart_lock_toggle', { sku_id: sku, on: pinned });
+    if (pinned) this.edits.pinned(row);
+  }
+
+  unlockAllLocks(): void {
+    this.edits.unlockAllLocks();
   }
 
   /** Brings back the product a revalidation replaced. */
@@ -1147,34 +1185,20 @@ export class CartController extends ChangeNotifier {
   }
 
   /**
-   * Puts another product in the row's place, keeping its meal and day; the quantity is asked of
-   * the server afresh. False when the row has left the cart or the product is unknown.
+   * Puts another product in the row's place (and its other days' rows while days are merged),
+   * keeping meal and day; the quantities are asked of the server afresh. False when nothing changed.
    */
-  async swapTo(row: Json, sku: string, reason: string): Promise<boolean> {
-    const cart = this.cart;
-    if (!cart || !findItem(cart, row)) return false;
-    let product: Json | null;
-    try {
-      product = await this.repo.productBySku(sku);
-    } catch {
-      product = null;
-    }
-    if (this.disposed || this.cart !== cart || !product) return false;
-    const place = findItem(cart, row);
-    if (!place) return false;
-    const before = { sku: str(row['sku_id']), name: str(row['name']) };
-    for (const key of Object.keys(row)) if (key.startsWith('goal_') || ['in_stock', 'quantity', 'qty_label', 'swapped_from', 'swap_reason'].includes(key)) delete row[key];
-    for (const key of ['sku_id', 'name', 'price_rub', 'kcal_100g', 'protein_100g', 'fat_100g', 'carbs_100g', 'weight_g', 'portion', 'img_url', 'category']) {
-      if (product[key] !== undefined) row[key] = product[key];
-    }
-    row['sku_id'] = sku;
-    row['reason'] = reason;
-    if (row['original_sku_id'] === undefined) Object.assign(row, { original_sku_id: before.sku, original_name: before.name });
-    row['swapped'] = true;
-    markEdited(cart);
-    this._afterEdit();
-    void this._requantify([{ sku_id: sku, meal: place.meal, day: itemDay(row) }]);
-    return true;
+  swapTo(row: Json, sku: string, reason: string | null): Promise<boolean> {
+    return this.edits.swapTo(row, sku, reason);
+  }
+
+  /** Moves the row (and its other days while merged) to another of the five meals. */
+  moveTo(row: Json, meal: string): Promise<boolean> {
+    return this.edits.moveTo(row, meal);
+  }
+
+  toggleOptional(): Promise<void> {
+    return this.edits.toggleOptional();
   }
 
   // ---- settings -----------------------------------------------------------------------
@@ -1182,6 +1206,30 @@ export class CartController extends ChangeNotifier {
   _saveSettings(): void {
     this.prefs ??= preferences();
     this.settings.save(this.prefs);
+  }
+
+  toggleMeal(meal: string): void {
+    this.edits.toggleMeal(meal);
+  }
+
+  setWaterOptout(optout: boolean): Promise<void> {
+    return this.edits.setWaterOptout(optout);
+  }
+
+  setHybrid(meal: string, mode: string): Promise<void> {
+    return this.edits.setHybrid(meal, mode);
+  }
+
+  setCook(mode: string): Promise<void> {
+    return this.edits.setCook(mode);
+  }
+
+  setHorizon(days: number): Promise<void> {
+    return this.edits.setHorizon(days);
+  }
+
+  setSugar(mode: string): Promise<void> {
+    return this.edits.setSugar(mode);
   }
 
   // ---- figures ------------------------------------------------------------------------

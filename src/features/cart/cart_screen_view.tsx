@@ -14,6 +14,7 @@ import { removeFromCart, type ItemActions } from './view/cart_item_row';
 import { CartListView } from './view/cart_list_view';
 import { ProductCardView, showProductCard } from './view/cart_product_card';
 import { useCartController } from './use_cart_controller';
+import { useCartIntro } from './edits/use_cart_intro';
 
 interface PaneRow {
   item: Json;
@@ -31,6 +32,7 @@ const paneMemory: { sku: string | null; meal: string } = { sku: null, meal: '' }
 export function CartScreenView() {
   const c = useCartController();
   useListenable(c);
+  useCartIntro(c, null);
   const ob = useOb();
   const split = useObLayout() === 'split';
   const [pane, setPaneState] = useState<PaneRow | null>(null);
@@ -58,9 +60,8 @@ export function CartScreenView() {
         if (splitRef.current) setPane({ item, meal });
         else void showProductCard(c, str(item['sku_id']), meal, { item, actions: a });
       },
-      // The swap dialog and the move sheet are not part of the app yet: nothing offers them.
-      swap: null,
-      move: null,
+      swap: (item, meal) => void import('./edits/cart_swap_dialog').then((m) => m.showSwapDialog(c, item, meal)),
+      move: (item, meal) => void import('./edits/cart_move_sheet').then((m) => m.showMoveSheet(c, item, meal)),
       remove: (item) => void removeFromCart(c, item),
     };
     return a;

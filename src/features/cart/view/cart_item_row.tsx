@@ -34,7 +34,7 @@ import { showCartSheet } from './cart_widgets';
 /** The four row callbacks the cart screen hands to rows, tiles and the product card. */
 export interface ItemActions {
   open(item: Json, meal: string): void;
-  /** Null while the swap dialog is not part of the app: no control offers it. */
+  /** Null where a host offers no swap dialog or move sheet. */
   swap: ((item: Json, meal: string) => void) | null;
   move: ((item: Json, meal: string) => void) | null;
   remove(item: Json, meal: string): void;

@@ -4,6 +4,7 @@ import { ObLoading } from '../../../ui/kit/ob_loading';
 import { ObText } from '../../../ui/kit/ob_text';
 import { fmtRub } from '../../../ui/num_format';
 import { CartPhase, type CartController } from '../cart_controller';
+import { CartPlate } from '../edits/cart_settings_plate';
 import { itemKcal, fmtNum, portionGrams } from '../cart_figures';
 import { isExtraHere } from '../cart_groups';
 import { MEAL_KEYS, buyPrice, cartDays, cartHasItems, isUnavailable, itemDay, jlist, jm, mealOn, str, type Json } from '../cart_rules';
@@ -50,6 +51,7 @@ export function CartListView({ c, actions, onFamily }: CartListViewProps) {
     <div className={styles.list} data-testid="cart.list">
       <CartStoreLine c={c} />
       <CartTitleRow c={c} onFamily={onFamily} />
+      <CartPlate c={c} onTap={() => void import('../edits/cart_settings_sheet').then((m) => m.showCartSettings(c, true, onFamily))} />
       <PhaseBody c={c} actions={actions} onFamily={onFamily} />
     </div>
   );

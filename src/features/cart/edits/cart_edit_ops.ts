@@ -1,0 +1,95 @@
+// Hand edits of the cart document, in place: a product put in a row's place, pins taken off,
+// a row moved to another meal. Like the other ops, a row is its map object.
+import { findItem, markEdited, mealList } from '../cart_ops';
+import { FOOD_MEALS, TREE_KEY, allRows, itemDay, jlist, jm, lowerFirst, shortName, str, type Json } from '../cart_rules';
+
+/** The meals' names as the cart's sheets write them. */
+export const MEAL_TITLES: Readonly<Record<string, string>> = {
+  breakfast: 'Завтрак',
+  lunch: 'Обед',
+  snack: 'Перекус',
+  dinner: 'Ужин',
+  evening_snack: 'Вечерний перекус',
+  water: 'Вода',
+};
+
+/** The meals a row may be moved to. */
+export const MOVE_TARGETS: readonly string[] = FOOD_MEALS;
+
+const DROPPED_ON_SWAP = ['quantity', 'qty_label', 'fluid_plan', 'unavailable', 'unavailable_text', 'in_stock', 'goal_code', 'goal_name', 'goal_strength', 'goal_basis', 'goal_claim', 'goal_note', 'goal_add'];
+const TAKEN_ON_SWAP = ['sku_id', 'name', 'price_rub', 'kcal_100g', 'protein_100g', 'fat_100g', 'carbs_100g', 'weight_g', 'category', 'img_url'];
+const DEFAULT_REASON = 'альтернатива из корзины';
+
+/** The reason a swapped row shows: "Кефир 2,5% — оценка b · дешевле". */
+export function swapReason(product: Json, reason: string | null): string {
+  const base = reason === null || reason === '' ? DEFAULT_REASON : reason;
+  const name = shortName(product['name']);
+  if (name === '') return base;
+  return `${name.split(' ').slice(0, 4).join(' ')} — ${lowerFirst(base)}`;
+}
+
+const stillHas = (cart: Json, sku: string): boolean => allRows(cart).some(({ row }) => str(row['sku_id']) === sku);
+
+/**
+ * Rewrites the row into the product, keeping its meal and day. Gives a shallow copy of the row as
+ * it was, or null when the row is no longer in the cart.
+ */
+export function swapItem(cart: Json, row: Json, product: Json, reason: string | null): Json | null {
+  if (!findItem(cart, row)) return null;
+  const was: Json = { ...row };
+  const oldSku = str(row['sku_id']);
+  const newSku = str(product['sku_id']);
+  for (const key of DROPPED_ON_SWAP) delete row[key];
+  row['reason'] = swapReason(product, reason);
+  row['portion'] = jm(product['portion']) ?? { known: false };
+  for (const key of TAKEN_ON_SWAP) if (product[key] !== undefined) row[key] = product[key];
+  row['sku_id'] = newSku;
+  Object.assign(row, { original_sku_id: was['sku_id'], original_name: was['name'], swapped: true });
+
+  const ids = Array.isArray(cart['sku_ids']) ? (cart['sku_ids'] as unknown[]).map(str) : [];
+  const oldStays = stillHas(cart, oldSku);
+  const next = oldStays ? (ids.includes(newSku) ? ids : [...ids, newSku]) : ids.map((s) => (s === oldSku ? newSku : s));
+  cart['sku_ids'] = [...new Set(next)];
+
+  const day = itemDay(was);
+  for (const place of jlist(jm(jm(cart['menu'])?.[TREE_KEY])?.['places'])) {
+    const chosen = place['chosen'];
+    const placeDay = place['day'];
+    if (!Array.isArray(chosen) || !(placeDay === undefined || placeDay === null || placeDay === 0 || itemDay({ day: placeDay }) === day)) continue;
+    place['chosen'] = (chosen as unknown[]).map((s) => (str(s) === oldSku ? newSku : s));
+    const candidates = place['candidates'];
+    if (!Array.isArray(candidates)) continue;
+    const holdsNew = (place['chosen'] as unknown[]).some((s) => str(s) === newSku);
+    if (holdsNew && !jlist(candidates).some((c) => str(c['sku_id']) === oldSku)) {
+      (candidates as unknown[]).unshift({ sku_id: oldSku, name: was['name'], price_rub: was['price_rub'], why: ['прежний товар'] });
+    }
+  }
+
+  const alts = jm(cart['alternatives']);
+  if (alts) {
+    const list = jlist(alts[oldSku]).filter((a) => str(a['sku_id']) !== newSku);
+    const back = list.some((a) => str(a['sku_id']) === oldSku) ? [] : [{ sku_id: oldSku, name: str(was['name']) === '' ? 'Прежний товар' : was['name'], why: 'Вернуть исходный товар' }];
+    alts[newSku] = [...back, ...list];
+    if (oldSku !== newSku && !oldStays) delete alts[oldSku];
+  }
+  markEdited(cart);
+  return was;
+}
+
+/** Unpins every product; gives how many were pinned. */
+export function unlockAll(cart: Json): number {
+  const n = Array.isArray(cart['locked_skus']) ? cart['locked_skus'].length : 0;
+  cart['locked_skus'] = [];
+  markEdited(cart);
+  return n;
+}
+
+/** Moves the row to the end of another meal's list; false when it is not in the cart or already there. */
+export function moveItem(cart: Json, row: Json, meal: string): boolean {
+  const place = findItem(cart, row);
+  if (!place || place.meal === meal) return false;
+  mealList(cart, place.meal).splice(place.index, 1);
+  mealList(cart, meal).push(row);
+  markEdited(cart);
+  return true;
+}
