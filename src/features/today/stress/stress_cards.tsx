@@ -12,7 +12,7 @@ import { TIcon } from '../widgets/t_icon';
 import { StressArt } from './stress_art';
 import { stressMonthShown, stressPrevEnabled } from './stress_history';
 import { stressInk } from './stress_ink';
-import { calibrationOf, calibrationText, STRESS_WORDS, stressFactorArt, stressNightSub, type StressDay, type StressFactor, type StressLevel, type StressNight } from './stress_models';
+import { calibrationOf, calibrationText, STRESS_WORDS, stressFactorArt, StressNight, type StressDay, type StressFactor, type StressLevel } from './stress_models';
 import type { StressHabit, StressHabitDef } from './stress_page_state';
 import styles from './stress_cards.module.css';
 
@@ -26,7 +26,7 @@ function useStressInk() {
 export function StressLevelCard({ day }: { day: StressDay }) {
   const { ink, level } = useStressInk();
   const l = day.night.level;
-  const sub = stressNightSub(day.night);
+  const sub = StressNight.sub(day.night);
   return (
     <WinCard testId="stress.level">
       <div style={ObText.display(30, 800, { color: l === null ? ink.ink : level.text[l] })} data-testid="stress.word">

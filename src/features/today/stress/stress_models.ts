@@ -56,6 +56,11 @@ export const StressNight = {
   calibrating(night: StressNight): boolean {
     return night.reason === 'calibrating';
   },
+
+  /** The line under the night's word, or null. */
+  sub(night: StressNight): string | null {
+    return stressNightSub(night);
+  },
 };
 
 export interface StressDay {

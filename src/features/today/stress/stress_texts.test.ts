@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { stressMonthShown, stressPrevEnabled } from './stress_history';
-import { calibrationOf, calibrationText, stressFactorArt, StressNight, stressNightSub } from './stress_models';
+import { calibrationOf, calibrationText, stressFactorArt, StressNight } from './stress_models';
 import { monthKeyOf } from './stress_page_state';
 
 describe("the night's sub line", () => {
@@ -12,7 +12,7 @@ describe("the night's sub line", () => {
     [{ level: 'tense', streak: 4, cause: 'illness' }, 'организм с чем-то борется'],
     [{ level: 'calm', cause: 'workout' }, 'после тяжёлой тренировки'],
   ])('%j: %s', (night, sub) => {
-    expect(stressNightSub(StressNight.from(night))).toBe(sub);
+    expect(StressNight.sub(StressNight.from(night))).toBe(sub);
   });
 });
 
