@@ -1,8 +1,12 @@
 import { DemoTransport } from '../../net/demo_transport';
 import { installFakeHealthConnect } from '../../health_bridge/fake_health_connect';
+import { DevClock } from '../dev_clock';
+import { installSocketConnector } from '../../net/ws_connect_io';
+import { DemoSocketConnector } from './chat/demo_socket';
 import { DemoBackend } from './demo_backend';
 import { installDemoPhone } from './demo_phone';
 import { installDemoUrlOpener } from './demo_url_opener';
+import { seedWorkoutPulse } from './rings/workout_pulse';
 
 declare global {
   /** The running demo backend, for switching failures from the console or an end-to-end test. */
@@ -30,7 +34,7 @@ function pageStorage(): Storage | null {
 
 /** The simulated phone of the demo: Health Connect with a week of samples, push, the widget. */
 export function installDemoHost(): void {
-  installFakeHealthConnect();
+  seedWorkoutPulse(installFakeHealthConnect(), DevClock.now().getTime());
   installDemoPhone();
   installDemoUrlOpener();
 }

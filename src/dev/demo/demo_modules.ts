@@ -1,7 +1,9 @@
 import { authModule } from './auth_module';
 import { cartAddSkuModule } from './cart/cart_add_sku_module';
 import { cartCheckoutModule } from './cart/cart_checkout_module';
+import { cartEditsModule } from './cart/cart_edits_module';
 import { cartModule } from './cart/cart_module';
+import { chatModule } from './chat/chat_module';
 import type { DemoModule } from './demo_state';
 import { deliveryModule } from './delivery_module';
 import { diaryModule } from './diary_module';
@@ -24,6 +26,7 @@ import { storesModule } from './stores_module';
 import { supplementsModule } from './supplements_module';
 import { todayModule } from './today_module';
 import { updateModule } from './update_module';
+import { workoutsModule } from './workouts_module';
 
 /** Every feature's part of the demo backend; a new feature adds its module here. */
-export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, recoveryModule, todayModule, lifestyleModule, habitsAModule, healthModule, nutrientsModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, cartCheckoutModule, cartAddSkuModule, deliveryModule, onboardingModule, storesModule, marvestoModule, ringsModule];
+export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, recoveryModule, todayModule, lifestyleModule, habitsAModule, healthModule, nutrientsModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, cartCheckoutModule, cartAddSkuModule, cartEditsModule, deliveryModule, onboardingModule, storesModule, marvestoModule, ringsModule, workoutsModule];
