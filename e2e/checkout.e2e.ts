@@ -16,6 +16,8 @@ async function opened(page: Page): Promise<string[]> {
 }
 
 async function openCart(page: Page, days = 1): Promise<void> {
+  // the cart's first-visit settings sheet is another feature's: these users have answered it
+  await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
   if (days > 1) await page.evaluate((d) => localStorage.setItem('ob_horizon_days', String(d)), days);
   await page.getByTestId('shell.tab.1').click();
   await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
@@ -84,6 +86,13 @@ test('pick-up: a street lists stores, a pick closes the sheet; with a saved stor
   await expect(line).toContainText('Марвесто, ул. Ленина, 5');
   const record = (await onDemo(page, `return Object.values(demo.state.auth.users).find((u) => u.phone === '+79990000001').record;`)) as Record<string, unknown>;
   expect(record['store_number']).toBe(23);
+
+  // the cart menu hangs under its button: the app settings, the theme and "Ещё"
+  await page.getByTestId('cart.menu.open').click();
+  const menu = page.getByTestId('cart.menu');
+  await expect(menu.locator('[role="menuitem"]')).toHaveText(['Настройки приложения', /^(Ночная|Дневная) тема$/, 'Ещё']);
+  await page.getByTestId('cart.menu.more').last().click();
+  await expect(page.getByTestId('shell.more.sheet')).toBeVisible();
 });
 
 test('checkout: ticked days make the total, the gate reports a swap, the next press opens the shop and writes the diary', async ({ page }) => {

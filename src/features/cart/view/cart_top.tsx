@@ -3,6 +3,9 @@ import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { ObText } from '../../../ui/kit/ob_text';
 import { fmtInt, fmtRub } from '../../../ui/num_format';
 import { Locator } from '../../../net/locator';
+import type { AppNav } from '../../../shell/app_nav';
+import { useAppScopeMaybe } from '../../../shell/app_scope';
+import { useOb } from '../../../theme/ob_context';
 import { nameGen } from '../../more/family_data';
 import { CartPhase, type CartController } from '../cart_controller';
 import { famMembers } from '../cart_family';
@@ -22,6 +25,8 @@ export function CartTitleRow({ c, onFamily }: { c: CartController; onFamily: (()
   const member = lens === null ? undefined : famMembers(c.cart).find((m) => m.id === lens);
   const subtitle = !c.isFamily ? 'под твою цель' : member ? `под цель ${CartTitleRow._gen(member.name)}` : '';
   const building = c.phase === CartPhase.building;
+  const scope = useAppScopeMaybe();
+  const ob = useOb();
   return (
     <div className={styles.titleRow}>
       <div className={styles.titleText}>
@@ -42,8 +47,20 @@ export function CartTitleRow({ c, onFamily }: { c: CartController; onFamily: (()
       <CartRoundButton label="Собрать корзину заново" testId="cart.refresh" dim={building} onTap={building ? null : () => void c.rebuild()}>
         <CIcon name="refresh" size={21} stroke={2} />
       </CartRoundButton>
+      {scope !== null && (
+        <CartRoundButton label="Меню корзины" testId="cart.menu.open" onTap={() => openCartMenu(scope.nav, ob.dark)}>
+          <CIcon name="dots" size={21} stroke={2} />
+        </CartRoundButton>
+      )}
     </div>
   );
+}
+
+/** The cart menu, hung under its button; it loads with the store sheet's chunk. */
+function openCartMenu(nav: AppNav, showsNight: boolean): void {
+  const anchor = document.querySelector('[data-testid="cart.menu.open"]')?.getBoundingClientRect();
+  if (!anchor) return;
+  void import('../cart_sheets').then((m) => m.showCartMenu(anchor, { nav, showsNight, mounted: () => document.querySelector('[data-testid="cart.menu.open"]') !== null }));
 }
 
 /** A member's first name in the genitive case, as the family's own pages write it ("Любовь" → "Любови"). */
