@@ -165,14 +165,15 @@ export class WorkoutPickState extends ChangeNotifier {
 
   // ---- search -------------------------------------------------------------------------------
 
+  /** Every change counts, so that a reply to an older or a cleared query is dropped. */
   onSearch(text: string): void {
     this.query = text.trim();
     this.results = null;
+    const seq = ++this._searchSeq;
     if (this._searchTimer !== null) clearTimeout(this._searchTimer);
     this._searchTimer = null;
     this._notify();
     if (this.query === '') return;
-    const seq = ++this._searchSeq;
     const q = this.query;
     this._searchTimer = setTimeout(() => {
       this._searchTimer = null;
