@@ -3,6 +3,7 @@ import { useAppScopeMaybe } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
 import { ObButton } from '../../../ui/kit/ob_button';
 import { ObCloseButton } from '../../../ui/kit/ob_close_button';
+import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { obToast } from '../../../ui/kit/ob_toast';
 import { ObText } from '../../../ui/kit/ob_text';
 import { useOwned } from '../../diary/add_food/af_kit';
@@ -10,12 +11,11 @@ import { ENERGY_ANSWERS, FEEL_ANSWERS, FeelSheetState } from './feel_sheet';
 import { rcJsNum } from './rc_readers';
 import type { RingsRepo } from './rings_repo';
 import { winInk, type WinInk } from './win_ink';
-import { WinGrab, showWinSheet } from './win_kit';
 import styles from './feel_sheet.module.css';
 
 /** Opens the morning check-in over the current screen; completes when the sheet closes. */
 export async function showFeelSheet(repo: RingsRepo, plain = false): Promise<void> {
-  await showWinSheet<void>((close) => <FeelSheet repo={repo} plain={plain} close={() => close(null)} />);
+  await showObSheet<void>((route) => <FeelSheet repo={repo} plain={plain} close={() => route.pop(null)} />, { maxHeightFactor: 0.97, cardTestId: 'rings.feel.sheet' });
 }
 
 function FeelSheet({ repo, plain, close }: { repo: RingsRepo; plain: boolean; close: () => void }) {
@@ -40,8 +40,7 @@ function FeelSheet({ repo, plain, close }: { repo: RingsRepo; plain: boolean; cl
   useListenable(s);
   const n = s.next;
   return (
-    <div className={styles.sheet} style={{ maxHeight: 'calc(97vh - env(safe-area-inset-top, 0px))' }} data-testid="rings.feel">
-      <WinGrab />
+    <div className={styles.sheet} data-testid="rings.feel">
       <div className={styles.titleRow}>
         <span className={styles.title} style={ObText.display(20, 700, { color: ink.ink })} data-testid="rings.feel.title">
           {s.title}
