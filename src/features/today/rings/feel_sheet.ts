@@ -1,3 +1,4 @@
+import { roundHalfAwayFromZero } from '../../../base/round';
 import { ChangeNotifier } from '../../../base/change_notifier';
 import { ApiException } from '../../../net/api_exception';
 import type { Preferences } from '../../../platform/preferences';
@@ -64,7 +65,7 @@ export function parseFeelWeight(text: string): number | null {
   if (!WEIGHT.test(t)) return null;
   const v = Number(t);
   if (!Number.isFinite(v) || v < 20 || v > 400) return null;
-  return Math.round(v * 10) / 10;
+  return roundHalfAwayFromZero(v * 10) / 10;
 }
 
 export interface AskFeelDeps {
