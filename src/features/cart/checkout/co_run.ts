@@ -193,7 +193,8 @@ export class CheckoutState extends ChangeNotifier {
       try {
         reply = await this.c.repo.checkoutLink(remaining, quantities, links.length === 0 ? total : null, counts, grams);
       } catch (e) {
-        if (links.length === 0) throw e;
+        // a later link that fails leaves its products out (and says so); a lost session ends the run
+        if (links.length === 0 || (e instanceof ApiException && e.isAuth)) throw e;
         break;
       }
       const read = readLinkAnswer(reply, remaining);
