@@ -91,3 +91,8 @@ export function connectSocket(
   }
   return (connector ?? new BrowserSocketConnector()).connect(url, sent);
 }
+
+/** Whether a host (or a test) installed its own connector in place of the browser's WebSocket. */
+export function socketConnectorInstalled(): boolean {
+  return connector !== null;
+}

@@ -250,7 +250,7 @@ export function AppShell({ client, auth, theme, devScroll = null, frames = anima
 
   const onTab = (index: number) => {
     if (index === 2) {
-      void showAiChat(scope.aiSection, events);
+      void showAiChat(scope, scope.aiSection);
       return;
     }
     scope.goTab(index);

@@ -37,4 +37,5 @@ export function installDemoHost(): void {
   seedWorkoutPulse(installFakeHealthConnect(), DevClock.now().getTime());
   installDemoPhone();
   installDemoUrlOpener();
+  installSocketConnector(new DemoSocketConnector(() => globalThis.__obDemo ?? null));
 }

@@ -1,22 +1,15 @@
-import type { EventTracker } from '../../net/events';
-import { ComingSoon } from '../../shell/coming_soon';
-import { showObSheet } from '../../ui/kit/ob_sheet';
+import type { AppScope } from '../../shell/app_scope';
 
 /** The assistant's sections, by the tab it was opened from. */
 export type AiSection = 'today' | 'cart' | 'health' | 'league' | string;
 
 /**
- * Opens the assistant chat for a section and resolves when it closes. Tracks "ai_fab_open"
- * with the section as "from".
+ * Opens the assistant chat for a section and resolves once it has closed and its controller is
+ * disposed. Tracks "ai_fab_open" with the section as "from" at once; the chat itself (its socket,
+ * controller and sheet) loads as its own chunk with the first opening.
  */
-export async function showAiChat(section: AiSection, events?: EventTracker | null): Promise<void> {
-  events?.track('ai_fab_open', { from: section });
-  await showObSheet<void>(
-    () => (
-      <div data-testid="ai.chat" data-section={section}>
-        <ComingSoon text="Чат с ИИ-помощником скоро появится" />
-      </div>
-    ),
-    { title: 'ИИ-помощник' },
-  );
+export async function showAiChat(scope: Pick<AppScope, 'api' | 'auth' | 'bus' | 'events' | 'nav'>, section: AiSection): Promise<void> {
+  scope.events.track('ai_fab_open', { from: section });
+  const { openAiChat } = await import('./ai_chat_open');
+  await openAiChat(scope, section);
 }

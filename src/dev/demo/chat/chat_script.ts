@@ -1,0 +1,57 @@
+// The demo's scripted Zorvel: Russian replies picked by what the user wrote.
+
+/** What a message makes the demo assistant do. */
+export type ScriptedTurn =
+  | { kind: 'reply'; reply: Record<string, unknown> }
+  | { kind: 'error'; text: string }
+  | { kind: 'silent' };
+
+/** Fails its first answer in a conversation and answers the retry: tries the failure view. */
+export const ERROR_PHRASE = 'проверь ошибку';
+/** Never answers: only "thinking" arrives (the client's time limit then shows). */
+export const SILENT_PHRASE = 'помолчи';
+
+const SLEEP = {
+  text:
+    '**Сон сегодня 7,2 ч** — чуть меньше твоей нормы.\n\n' +
+    '- ложись до 23:30\n- за час до сна без экрана\n- прохладная спальня, 18–20 °C\n\n' +
+    'Лёгкий ужин за 3 часа до сна: Б: 25 г · Ж: 12 г · У: 40 г · 380 ккал.',
+  suggests: [
+    { label: 'Как лечь пораньше?', prompt: 'Как лечь пораньше?' },
+    { label: 'Свой вопрос о сне', prompt: 'Про сон хочу спросить: ', insert: true },
+  ],
+  sources: ['Национальный фонд сна', 'ВОЗ'],
+  disclaimer: 'Это не медицинская консультация.',
+};
+
+const DINNER = {
+  text:
+    '## Ужин на сегодня\n\nЗапечённая треска с овощами и гречкой — *лёгко и сытно*.\n\n' +
+    '1. Треска, 150 г\n2. Брокколи и морковь\n3. Гречка, 60 г сухой\n\n' +
+    'Итого: Б: 38 г · Ж: 9 г · У: 45 г · 410 ккал.',
+  suggests: [{ label: 'Без рыбы', prompt: 'Предложи ужин без рыбы' }],
+  open_section: 'diary',
+  disclaimer: 'Порции примерные.',
+};
+
+const RAW_MARKUP = {
+  text: 'Вот что пришло в заметке: <img src=x onerror=alert(1)> и ссылка [сайт](https://example.com) — показываю как есть.',
+};
+
+const GENERAL = {
+  text: '**Понял тебя.** Могу подсказать с питанием, сном, серией и корзиной — спроси конкретнее.',
+  suggests: [{ label: 'Что съесть на ужин?', prompt: 'Что съесть на ужин?' }],
+};
+
+/** The scripted answer to a message; `retried` is true when the same message failed before. */
+export function scriptedTurn(message: string, retried: boolean): ScriptedTurn {
+  const text = message.toLowerCase();
+  if (text.includes(SILENT_PHRASE)) return { kind: 'silent' };
+  if (text.includes(ERROR_PHRASE)) {
+    return retried ? { kind: 'reply', reply: { text: '**Теперь получилось.** Связь в порядке.' } } : { kind: 'error', text: 'Zorvel сейчас перегружен, попробуй ещё раз' };
+  }
+  if (text.includes('картин') || text.includes('замет')) return { kind: 'reply', reply: RAW_MARKUP };
+  if (text.includes('сон') || text.includes('сна')) return { kind: 'reply', reply: SLEEP };
+  if (text.includes('ужин') || text.includes('съесть')) return { kind: 'reply', reply: DINNER };
+  return { kind: 'reply', reply: GENERAL };
+}

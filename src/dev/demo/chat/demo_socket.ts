@@ -1,0 +1,76 @@
+import { DEMO_API_BASE } from '../demo_base';
+import type { DemoBackend } from '../demo_backend';
+import type { SocketChannel, SocketConnector } from '../../../net/ws_connect_io';
+
+/** How long the scripted Zorvel takes to start thinking, and then to answer. */
+const THINK_MS = 250;
+const ANSWER_MS = 700;
+
+/**
+ * The demo's chat socket: each frame the app sends goes, with the handshake's session cookie,
+ * to the demo backend's "POST /api/chat/ws", and the frames it answers come back one by one.
+ * The handshake itself is refused when the backend refuses the session or is switched offline.
+ */
+export class DemoSocketConnector implements SocketConnector {
+  constructor(private readonly _backend: () => DemoBackend | null) {}
+
+  connect(_url: string, headers: Readonly<Record<string, string>>): SocketChannel {
+    const messages = new Set<(data: string | Uint8Array) => void>();
+    const closes = new Set<(code: number, reason: string) => void>();
+    let open = true;
+    const cookie = Object.entries(headers).find(([name]) => name.toLowerCase() === 'cookie')?.[1] ?? '';
+    const post = async (frame: unknown): Promise<unknown[]> => {
+      const backend = this._backend();
+      if (backend === null) throw new Error('The demo backend is not running');
+      const reply = await backend.handle({
+        method: 'POST',
+        url: `${DEMO_API_BASE}/api/chat/ws`,
+        headers: [
+          ['content-type', 'application/json'],
+          ['cookie', cookie],
+        ],
+        body: new TextEncoder().encode(JSON.stringify(frame)),
+        timeoutMs: 25_000,
+      });
+      if (reply.status !== 200) throw new Error(`The demo socket was refused (${reply.status})`);
+      const json = JSON.parse(new TextDecoder().decode(reply.body)) as { frames?: unknown };
+      return Array.isArray(json.frames) ? json.frames : [];
+    };
+    const end = () => {
+      if (!open) return;
+      open = false;
+      setTimeout(() => {
+        for (const listener of [...closes]) listener(1000, '');
+        closes.clear();
+      }, 0);
+    };
+    const ready = post(null).then(() => undefined);
+    ready.catch(() => {
+      open = false;
+    });
+    return {
+      ready,
+      onMessage: (listener) => (messages.add(listener), () => messages.delete(listener)),
+      onClose: (listener) => (closes.add(listener), () => closes.delete(listener)),
+      send: (text) => {
+        if (!open) return;
+        let frame: unknown;
+        try {
+          frame = JSON.parse(text);
+        } catch {
+          return;
+        }
+        post(frame).then(
+          (frames) =>
+            frames.forEach((f, i) => {
+              setTimeout(() => {
+                if (open) for (const listener of [...messages]) listener(JSON.stringify(f));
+              }, THINK_MS + i * ANSWER_MS);
+            }),
+          () => end(),
+        );
+      },
+      close: end,
+    };
+  }
+}

@@ -1,0 +1,455 @@
+import { roundHalfAwayFromZero } from '../../base/round';
+import { ChangeNotifier } from '../../base/change_notifier';
+import { DevClock } from '../../dev/dev_clock';
+import { ApiException } from '../../net/api_exception';
+import { preferences, type Preferences } from '../../platform/preferences';
+import { NewBadgesInbox } from '../league/new_badges_inbox';
+import {
+  AiReply,
+  FailItem,
+  HistoryItem,
+  NoteItem,
+  ReplyItem,
+  ThinkingItem,
+  UserItem,
+  _m,
+  _n,
+  _s,
+  type AiHistoryMsg,
+  type AiThread,
+  type CartHint,
+  type ChatItem,
+  type Json,
+} from './ai_models';
+import type { AiRepo } from './ai_repo';
+import { ChatSocketUnavailable, type Frame, type WebSocketTransport } from './ai_socket';
+import { buildLeagueNote, buildTodayNote, CART_INTRO_NOTE, DEFAULT_NOTE, HEALTH_NOTE } from './ai_summary';
+
+/** Callbacks of the chat's opener; each may be absent. */
+export interface AiHooks {
+  track?: (name: string, fields: Record<string, unknown>) => void;
+  cartChanged?: () => void;
+  diaryChanged?: () => void;
+}
+
+export const LAST_CHAT_KEY = 'ob_ai_last_chat';
+export const LAST_CHAT_AT_KEY = 'ob_ai_last_chat_at';
+const COOK_MODE_KEY = 'ob_cook_mode';
+/** A reply may take this long before the request counts as lost. */
+export const REPLY_LIMIT_MS = 100_000;
+/** A conversation left within this time opens again with the chat. */
+export const RESTORE_WINDOW_MS = 10_800_000;
+const MAX_CART_ROWS = 200;
+
+const NO_REPLY = 'Ответ не пришёл — попробуй ещё раз';
+const CONNECTION_LOST = 'Связь оборвалась, ответ не дошёл';
+const NO_CONTACT = 'Не удалось связаться с Zorvel';
+
+/** A thread's title: the first user message on one line, at most 60 UTF-16 units. */
+export function _firstWords(messages: readonly AiHistoryMsg[]): string {
+  const text = (messages.find((m) => m.isUser)?.text ?? '').replace(/\r\n|\r|\n/g, ' ').trim();
+  if (text.length <= 60) return text;
+  return `${text.slice(0, 59).trimEnd()}…`;
+}
+
+/** The cart's rows as the request carries them: at most 200, meal by meal. */
+export function cartRows(cart: Json): Json[] | null {
+  const rows: Json[] = [];
+  const meals = _m(cart['meals']);
+  for (const [meal, list] of Object.entries(meals)) {
+    if (!Array.isArray(list)) continue;
+    for (const item of list) {
+      if (rows.length >= MAX_CART_ROWS) return rows;
+      if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
+      const row = item as Json;
+      if (row['sku_id'] === undefined || row['sku_id'] === null) continue;
+      const day = row['day'];
+      const dayText = typeof day === 'number' && Number.isInteger(day) ? String(day) : typeof day === 'string' && /^[+-]?\d+$/.test(day.trim()) ? String(Number(day.trim())) : '1';
+      const quantity = row['quantity'];
+      const price = quantity !== null && typeof quantity === 'object' && !Array.isArray(quantity) ? (quantity as Json)['price'] : undefined;
+      rows.push({
+        sku_id: _s(row['sku_id']),
+        meal,
+        day: dayText,
+        alt: row['tree_alt'] === true,
+        price: typeof price === 'number' ? price : null,
+      });
+    }
+  }
+  return rows.length > 0 ? rows : null;
+}
+
+const errorReply = (text: string): Json => ({ type: 'error', text });
+
+interface Pending {
+  done: boolean;
+  resolve: (frame: Json) => void;
+}
+
+/** The chat sheet's state: the feed, the conversation and the socket requests. */
+export class AiChatController extends ChangeNotifier {
+  feed: ChatItem[] = [];
+  busy = false;
+  sessionLost = false;
+  thread: string | null = 'new';
+  title = '';
+  fresh = false;
+  cartCount = 0;
+  hints: CartHint[] = [];
+  rulesCount = 0;
+
+  private _lastThread: string | null = null;
+  private _req: string | null = null;
+  private _reqSeq = 0;
+  private _gen = 0;
+  private _cart: Json | null = null;
+  private _idSeq = 0;
+  private _sub: (() => void) | null = null;
+  private _pending: Pending | null = null;
+  private _thinking: ThinkingItem | null = null;
+  private _gone = false;
+  private _started = false;
+
+  constructor(
+    readonly hooks: AiHooks,
+    readonly repo: AiRepo,
+    readonly section: string,
+    readonly transport: WebSocketTransport,
+    private readonly _prefs: Preferences = preferences(),
+  ) {
+    super();
+  }
+
+  /** Adds the intro note, loads the context and restores the last conversation. Runs once. */
+  async start(): Promise<void> {
+    if (this._started) return;
+    this._started = true;
+    this._sub = this.transport.listen((frame) => this._onFrame(frame));
+    const note = new NoteItem(this._nextId());
+    this.feed.push(note);
+    this._notify();
+    const context = this._loadContext();
+    note.note = await this._introNote();
+    this._notify();
+    await this._restoreLast();
+    await context;
+  }
+
+  private async _introNote() {
+    try {
+      if (this.section === 'today') {
+        const today = await this._safeMap('/api/analytics/today');
+        const game = await this._safeMap('/api/game/me');
+        NewBadgesInbox.capture(game);
+        return buildTodayNote(today, game);
+      }
+      if (this.section === 'league') {
+        const game = await this._safeMap('/api/game/me');
+        NewBadgesInbox.capture(game);
+        return buildLeagueNote(game);
+      }
+    } catch {
+      return this.section === 'health' ? HEALTH_NOTE : DEFAULT_NOTE;
+    }
+    if (this.section === 'cart') return CART_INTRO_NOTE;
+    if (this.section === 'health') return HEALTH_NOTE;
+    return DEFAULT_NOTE;
+  }
+
+  private async _safeMap(path: string): Promise<Json | null> {
+    try {
+      const reply = await this.repo.client.getJson(path);
+      return reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? { ...(reply as Json) } : null;
+    } catch (error) {
+      if (error instanceof ApiException) {
+        if (error.isAuth) this.markSessionLost();
+        return null;
+      }
+      throw error;
+    }
+  }
+
+  private async _loadContext(): Promise<void> {
+    try {
+      this._cart = await this.repo.loadCart();
+      const ids = this._cart?.['sku_ids'];
+      this.cartCount = Array.isArray(ids) ? ids.length : 0;
+      if (this._cart !== null) this.hints = await this.repo.cartHints();
+      this.rulesCount = (await this.repo.rules()).length;
+    } catch (error) {
+      if (error instanceof ApiException && error.isAuth) this.sessionLost = true;
+    }
+    this._notify();
+  }
+
+  /** Counts the cart rules again (after one was removed). */
+  async refreshRules(): Promise<void> {
+    try {
+      this.rulesCount = (await this.repo.rules()).length;
+    } catch (error) {
+      if (error instanceof ApiException && error.isAuth) this.sessionLost = true;
+    }
+    this._notify();
+  }
+
+  /** Sends a user message; a blank text or one sent while busy is ignored (returns false). */
+  send(text: string, options: { cartSkus?: readonly string[] | null } = {}): boolean {
+    const message = text.trim();
+    if (message === '' || this.busy) return false;
+    void this._send(message, options.cartSkus ?? null);
+    return true;
+  }
+
+  private async _send(text: string, cartSkus: readonly string[] | null): Promise<void> {
+    this.fresh = false;
+    const gen = this._gen;
+    this.feed.push(new UserItem(this._nextId(), text));
+    this.busy = true;
+    this._dropOldSuggests();
+    this._notify();
+    try {
+      await this._viaSocket(text, cartSkus !== null && cartSkus.length > 0 ? cartSkus : null, gen);
+    } catch (error) {
+      if (error instanceof ApiException && error.isAuth) this.sessionLost = true;
+      else if (gen === this._gen) {
+        if (error instanceof ChatSocketUnavailable) this._fail(error.message, '');
+        else this._fail(error instanceof ApiException ? error.message : NO_CONTACT, text);
+      }
+    }
+    if (gen === this._gen) this.busy = false;
+    this._notify();
+  }
+
+  private async _viaSocket(text: string, skus: readonly string[] | null, gen: number): Promise<void> {
+    await this.transport.connect();
+    const cart = skus !== null ? null : (this._cart ?? (await this.repo.loadCart()));
+    const ids = skus !== null ? [...skus] : Array.isArray(cart?.['sku_ids']) ? (cart['sku_ids'] as unknown[]).map(_s) : [];
+    const horizon = cart === null ? null : _n(cart['horizon_days']);
+    const request: Frame = {
+      message: text,
+      current_cart: ids.length > 0 ? ids : null,
+      dishes: null,
+      day_totals: null,
+      cart_rows: cart === null ? null : cartRows(cart),
+      horizon_days: horizon === null ? 1 : roundHalfAwayFromZero(horizon),
+      cart_hidden: 0,
+      cart_recipe: cart?.['is_recipe_cart'] === true,
+      cart_talk: null,
+      cart_anchor: skus !== null,
+      cook_mode: this._cookMode(),
+      thread: this.thread,
+      section: this.section,
+    };
+    if (gen !== this._gen) return;
+    this._reqSeq += 1;
+    const req = `c${gen}_${this._reqSeq}`;
+    this._req = req;
+    request['req'] = req;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const answer = new Promise<Json>((resolve) => {
+      const pending: Pending = {
+        done: false,
+        resolve: (frame) => {
+          if (pending.done) return;
+          pending.done = true;
+          clearTimeout(timer);
+          resolve(frame);
+        },
+      };
+      this._pending = pending;
+      timer = setTimeout(() => pending.resolve(errorReply(NO_REPLY)), REPLY_LIMIT_MS);
+    });
+    this._thinking = null;
+    this.transport.send(request);
+    const firstOfNew = this.thread === 'new';
+    if (firstOfNew) this.thread = null;
+    const frame = await answer;
+    this._pending = null;
+    if (gen !== this._gen) return;
+    this._removeThinking();
+    const reply = AiReply.fromJson(frame);
+    if (reply.isError) {
+      this._fail(reply.text === '' ? 'Не получилось ответить' : reply.text, text);
+      return;
+    }
+    this._dropOldSuggests();
+    this.feed.push(new ReplyItem(this._nextId(), reply));
+    if (reply.diaryLogged) this.hooks.diaryChanged?.();
+    this._notify();
+    if (firstOfNew) void this._rememberNewestThread(gen);
+    else if (this._lastThread !== null) this._rememberLast(this._lastThread);
+  }
+
+  private _onFrame(frame: Frame): void {
+    const type = _s(frame['type'] ?? null) || 'null';
+    const pending = this._pending;
+    if (type === '_closed') {
+      if (pending !== null && !pending.done) pending.resolve(errorReply(CONNECTION_LOST));
+      return;
+    }
+    if (type === 'thinking') {
+      if (this._thinking === null && pending !== null && !pending.done) {
+        this._thinking = new ThinkingItem(this._nextId());
+        this.feed.push(this._thinking);
+        this._notify();
+      }
+      return;
+    }
+    const req = frame['req'];
+    if (typeof req === 'string' && this._req !== null && req !== this._req) return;
+    if (pending !== null && !pending.done) pending.resolve(frame);
+  }
+
+  /** Sends a failed message again, in place of the failure and its message. */
+  retry(item: FailItem): void {
+    this.feed = this.feed.filter((i) => i !== item);
+    const last = this.feed.at(-1);
+    if (last instanceof UserItem && last.text === item.text) this.feed.pop();
+    this._notify();
+    this.send(item.text);
+  }
+
+  /** Starts a new empty conversation; work of the old one then shows nothing. */
+  async newThread(): Promise<void> {
+    if (this.fresh && this.feed.length === 0) return;
+    this._lastThread = null;
+    this._gen += 1;
+    const pending = this._pending;
+    if (pending !== null && !pending.done) pending.resolve(errorReply(''));
+    this._pending = null;
+    this._thinking = null;
+    this.busy = false;
+    this.thread = 'new';
+    this.title = '';
+    this.fresh = true;
+    this.feed = [];
+    this._notify();
+    this._rememberLast('new');
+  }
+
+  /** Opens a past conversation; gives null, or the failure to show. */
+  async openThread(thread: AiThread): Promise<string | null> {
+    try {
+      const messages = await this.repo.thread(thread.id);
+      this._applyThread(thread.id, thread.title, messages);
+      this._rememberLast(thread.id);
+      return null;
+    } catch (error) {
+      if (error instanceof ApiException) {
+        if (error.isAuth) this.markSessionLost();
+        return error.message;
+      }
+      return 'Не удалось открыть разговор';
+    }
+  }
+
+  private _applyThread(id: string, title: string, messages: readonly AiHistoryMsg[]): void {
+    this.feed = this.feed.filter((i) => i instanceof NoteItem);
+    for (const msg of messages) this.feed.push(new HistoryItem(this._nextId(), msg));
+    this.thread = id;
+    this._lastThread = id;
+    this.title = title === '' ? _firstWords(messages) : title;
+    this.fresh = false;
+    this._notify();
+  }
+
+  private _rememberLast(id: string): void {
+    try {
+      this._prefs.setString(LAST_CHAT_KEY, id);
+      this._prefs.setString(LAST_CHAT_AT_KEY, String(DevClock.now().getTime()));
+    } catch {
+      // a blocked store only loses the restore
+    }
+  }
+
+  private async _rememberNewestThread(gen: number): Promise<void> {
+    try {
+      const threads = await this.repo.threads();
+      const first = threads[0];
+      if (first === undefined || gen !== this._gen) return;
+      this._lastThread = first.id;
+      this._rememberLast(first.id);
+    } catch {
+      // the conversation is only not restored
+    }
+  }
+
+  private async _restoreLast(): Promise<void> {
+    let id: string | null;
+    let at: number;
+    try {
+      id = this._prefs.getString(LAST_CHAT_KEY);
+      at = Number(this._prefs.getString(LAST_CHAT_AT_KEY) ?? '0') || 0;
+    } catch {
+      return;
+    }
+    if (id === null || id === '' || DevClock.now().getTime() - at > RESTORE_WINDOW_MS) return;
+    if (this.feed.length !== 1 || this.thread !== 'new') return;
+    if (id === 'new') {
+      this.feed = [];
+      this.fresh = true;
+      this._notify();
+      this._rememberLast('new');
+      return;
+    }
+    const gen = this._gen;
+    let messages: AiHistoryMsg[];
+    try {
+      messages = await this.repo.thread(id);
+    } catch {
+      return;
+    }
+    if (gen !== this._gen || this.feed.length !== 1 || this.thread !== 'new' || this.busy) return;
+    this._applyThread(id, '', messages);
+    this._rememberLast(id);
+  }
+
+  private _cookMode(): string {
+    try {
+      const mode = this._prefs.getString(COOK_MODE_KEY);
+      return mode !== null && mode !== '' ? mode : 'culinary';
+    } catch {
+      return 'culinary';
+    }
+  }
+
+  private _fail(error: string, text: string): void {
+    this._removeThinking();
+    this.feed.push(new FailItem(this._nextId(), error, text));
+    this._notify();
+  }
+
+  private _removeThinking(): void {
+    const thinking = this._thinking;
+    if (thinking !== null) this.feed = this.feed.filter((i) => i !== thinking);
+    this._thinking = null;
+  }
+
+  private _dropOldSuggests(): void {
+    for (const item of this.feed) if (item instanceof ReplyItem) item.showSuggests = false;
+  }
+
+  /** A sheet of the chat met an invalid session: the chat closes and signs out. */
+  markSessionLost(): void {
+    this.sessionLost = true;
+    this._notify();
+  }
+
+  private _nextId(): number {
+    this._idSeq += 1;
+    return this._idSeq;
+  }
+
+  private _notify(): void {
+    if (!this._gone) this.notifyListeners();
+  }
+
+  override dispose(): void {
+    if (this._gone) return;
+    this._gone = true;
+    this._sub?.();
+    this._sub = null;
+    void this.transport.close();
+    super.dispose();
+  }
+}
