@@ -5,7 +5,7 @@ import { ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_rout
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { demoUser, usersSlice } from '../demo_users';
 import { ensureFoodCatalog } from '../food_module';
-import { ALT_OF, BUILD_STAGES, DEMO_HOUSEHOLD, DEMO_MEMBERS, RULES_VERSION, buildBasket, makeRow, productOf, type Catalog } from './cart_baskets';
+import { BUILD_STAGES, DEMO_HOUSEHOLD, DEMO_MEMBERS, RULES_VERSION, buildBasket, makeRow, type Catalog } from './cart_baskets';
 import { CART_GOODS, CART_ONLY_PRODUCTS, priceNumber } from './cart_goods';
 
 // The cart's endpoints: the stored basket (writes reflected in later reads), the builds with
@@ -32,7 +32,7 @@ export const cartSlice = (state: DemoState): CartSlice =>
 /** The demo accounts' store (one of the stores module's shops), and a delivery address for the main account. */
 const DEMO_STORE = { store_number: 17, store_label: 'Марвесто, Тверская, 18' };
 
-function catalogOf(state: DemoState): Catalog {
+export function catalogOf(state: DemoState): Catalog {
   const catalog = ensureFoodCatalog(state);
   for (const [sku, p] of Object.entries(CART_ONLY_PRODUCTS)) if (!Object.hasOwn(catalog, sku)) catalog[sku] = { ...p };
   return catalog;
@@ -270,8 +270,6 @@ export const cartModule: DemoModule = {
       .on('POST', '/api/nutrients/day-norms', authed((call) => dayNorms(call)))
       .on('GET', '/api/nutrients/top-up', authed((call, state) => topUp(call, state)))
       .on('GET', '/api/family', authed((_c, s, userId) => ok(familyReply(userId, demoUser(s, userId)?.phone))))
-      .on('POST', '/api/family/cart-analysis', authed(() => cartAnalysis()))
-      .on('GET', '/api/cart/alternatives', authed((call, state) => ok({ alternatives: (ALT_OF[call.query.get('sku') ?? ''] ?? []).map((sku) => productOf(catalogOf(state), sku, 'Похожий по составу')) })))
-      .on('GET', '/api/cart/rules', authed(() => ok({ rules: [{ id: 11, вид: 'add', kind: 'class', label: 'Больше рыбы', meal: 'dinner' }] })));
+      .on('POST', '/api/family/cart-analysis', authed(() => cartAnalysis()));
   },
 };
