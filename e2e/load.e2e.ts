@@ -167,4 +167,42 @@ test.describe('activity page and workouts', () => {
     expect(saved).toHaveLength(1);
     expect(saved[0]).toMatchObject({ avg_hr: avg, max_hr: max, day: '2026-06-09', start_hhmm: '18:00' });
   });
+
+  test('a merged watch workout edits its manual record; the page returns to the reloaded list', async ({ page }) => {
+    await openActivity(page);
+    await watchRequests(page);
+    await page.getByTestId('load.workout.1002').click();
+    await expect(page.getByTestId('workout.note')).toContainText('С собакой');
+    await page.getByTestId('workout.edit').click();
+    await expect(page.getByTestId('pick.title')).toHaveText('Ходьба');
+    await expect(page.getByTestId('pick.time')).toHaveText('18:10 – 19:00');
+    await page.getByTestId('pick.dur.60').click();
+    await page.getByTestId('pick.save').click();
+    await expect(page.getByTestId('rings.snack')).toHaveText(/^Изменил: Ходьба, 1 ч · примерно \d+ ккал$/);
+    await expect(page.getByTestId('load.workouts.summary')).toHaveText('3 за неделю · 2 ч 15 мин');
+    expect(await writes(page)).toEqual(['PUT /api/workouts/manual/2001']);
+  });
+
+  test('a failed load says so and retries; an expired session returns to the login', async ({ page }) => {
+    await page.clock.install({ time: WEDNESDAY_2PM });
+    await signInAsDemoUser(page);
+    await page.evaluate(() => {
+      (window as unknown as DemoWindow).__obDemo.failMode = 500;
+    });
+    await page.getByTestId('home.activity').click();
+    await expect(page.getByText('Не получилось загрузить активность.')).toBeVisible();
+    await page.evaluate(() => {
+      (window as unknown as DemoWindow).__obDemo.failMode = null;
+    });
+    await page.getByTestId('ob.error.retry').click();
+    await expect(page.getByTestId('load.hero')).toBeVisible();
+
+    await page.evaluate(() => {
+      const d = (window as unknown as DemoWindow).__obDemo;
+      d.failMode = 401;
+      d.failPrefix = '/api/workouts/kinds';
+    });
+    await page.getByTestId('load.add').click();
+    await expect(page.getByTestId('auth.phone')).toBeVisible();
+  });
 });

@@ -46,8 +46,10 @@ function watchJson(w: DemoWatch, manual: DemoManual | undefined, detail: boolean
     out['hr_zones'] = { z1: Math.round(w.minutes * 0.2), z2: Math.round(w.minutes * 0.3), z3: Math.round(w.minutes * 0.4), z4: Math.round(w.minutes * 0.1) };
   }
   if (manual !== undefined) {
-    out['manual_id'] = manual.id;
-    out['merged_from'] = [w.id, manual.id];
+    // The hand edit wins over the watch's own figures.
+    const start = manual.start_hhmm.padStart(5, '0');
+    Object.assign(out, { start_hhmm: start, started_at: `${day}T${start}:00`, end_hhmm: endOf(start, manual.duration_min), duration_min: manual.duration_min, manual_id: manual.id, merged_from: [w.id, manual.id] });
+    for (const key of ['distance_m', 'avg_hr', 'max_hr', 'effort'] as const) if (manual[key] !== undefined) out[key] = manual[key];
   }
   return out;
 }

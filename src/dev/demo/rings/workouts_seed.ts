@@ -128,7 +128,7 @@ export const WATCH_WORKOUTS: readonly DemoWatch[] = [
 /** The seeded manual records: yesterday's yoga and the hand edit of the walk. */
 export function seedManual(): DemoManual[] {
   return [
-    { id: 2001, kind: 'walking', title: 'Прогулка в парке', day: demoDay(-3), start_hhmm: '18:10', duration_min: 50, note: 'С собакой, быстрым шагом', kcal: 210, linked: 1002 },
+    { id: 2001, kind: 'walking', title: '', day: demoDay(-3), start_hhmm: '18:10', duration_min: 50, note: 'С собакой, быстрым шагом', kcal: 210, linked: 1002 },
     { id: 2002, kind: 'yoga', title: '', day: demoDay(-1), start_hhmm: '08:00', duration_min: 30, effort: 2, kcal: 95 },
   ];
 }

@@ -10,7 +10,7 @@ import { showWinSheet, WinCta, WinGrab, WinSvg, WinTile } from './win_kit';
 import { winGlyphOf } from './win_tab_palette';
 import { DURATION_PRESETS, EFFORT_SCALE, dayLabel, endText, startAt } from './workout_form';
 import type { WorkoutPickState } from './workout_pick_state';
-import { ZoneStrip } from './workout_page_cards';
+import { WatchGlyph, ZoneStrip } from './workout_page_cards';
 import styles from './workout_sheets.module.css';
 
 // The picker's form of one manual workout: day and time, duration, the phone's pulse, effort,
@@ -155,7 +155,10 @@ export function PickForm({ state }: { state: WorkoutPickState }) {
           <div className={styles.hrCard} style={{ borderColor: ink.hairline }} data-testid="pick.hr">
             <div style={{ display: 'flex', justifyContent: 'space-between', ...ObText.body(14, { weight: 800, color: ink.ink }) }}>
               <span>Пульс за это время</span>
-              <span style={ObText.body(12, { weight: 600, color: ink.muted })}>⌚ из часов</span>
+              <span style={{ ...ObText.body(12, { weight: 600, color: ink.muted }), display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+                <WatchGlyph color={ink.muted} />
+                из часов
+              </span>
             </div>
             <div style={{ ...ObText.body(14, { weight: 700, color: ink.ink }), marginTop: 6, whiteSpace: 'nowrap' }}>
               <span data-testid="pick.hr.avg">{hr.avg}</span> <span style={{ color: ink.muted }}>в среднем</span> · <span data-testid="pick.hr.max">{hr.max}</span> <span style={{ color: ink.muted }}>максимум</span>

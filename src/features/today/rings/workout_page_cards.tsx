@@ -57,6 +57,16 @@ export function headFigures(w: Workout, list: readonly Workout[]): HeadFigure[] 
 
 const WATCH_PATH = 'M9 6l1-3h4l1 3M9 18l1 3h4l1-3M12 10v2.5l1.5 1';
 
+/** A small watch: "from the watch". */
+export function WatchGlyph({ color }: { color: string }) {
+  return (
+    <svg width={13} height={13} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={color} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round">
+      <rect x={6} y={6} width={12} height={12} rx={3} />
+      <path d={WATCH_PATH} />
+    </svg>
+  );
+}
+
 export function WorkoutHead({ w, list }: { w: Workout; list: readonly Workout[] }) {
   const ob = useOb();
   const ink = winInk(ob);
@@ -77,10 +87,7 @@ export function WorkoutHead({ w, list }: { w: Workout; list: readonly Workout[] 
               'записано вручную'
             ) : (
               <>
-                <svg width={13} height={13} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={ink.muted} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round">
-                  <rect x={6} y={6} width={12} height={12} rx={3} />
-                  <path d={WATCH_PATH} />
-                </svg>
+                <WatchGlyph color={ink.muted} />
                 из часов
               </>
             )}
