@@ -39,7 +39,7 @@ export function LoadHero({ data, isToday, anchor, today, count }: { data: Activi
       <div style={zone === null ? ObText.display(34, 800, { color: ink.muted }) : ObText.display(34, 800, { color: wordColor })} data-testid="load.word">
         {zone === null ? '—' : HERO_WORDS[zone]}
       </div>
-      <WinZoneBar value={position * 21} bandStart={a.strainLo} bandEnd={a.strainHi} />
+      <WinZoneBar value={position} bandStart={a.strainLo} bandEnd={a.strainHi} />
       <div className={styles.zoneLabels} style={ObText.body(12, { weight: 700, color: ink.muted })}>
         <span>легко</span>
         <span className={styles.oneLine} style={{ color: ink.tone.ok, textAlign: 'center' }}>

@@ -101,7 +101,7 @@ export function PickForm({ state }: { state: WorkoutPickState }) {
   const custom = dur !== null && !(DURATION_PRESETS as readonly number[]).includes(dur);
   const pickTime = async () => {
     const at = startAt(state.day, state.start);
-    const now = new Date();
+    const now = state.now;
     const initial = at === null ? `${pad2(now.getHours())}:${pad2(now.getMinutes())}` : `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
     const v = await askText('Начало', 'time', initial, 'pick.time.input');
     if (v !== null && /^\d{1,2}:\d{2}$/u.test(v)) {

@@ -77,6 +77,11 @@ export class WorkoutPickState extends ChangeNotifier {
     return this.deps.today;
   }
 
+  /** The opener's now: the default start, the limit on future starts and the pulse window count from it. */
+  get now(): Date {
+    return this.deps.now;
+  }
+
   /** The day before the opener's now. */
   get yesterday(): string {
     return addDays(dayKeyOf(this.deps.now), -1) ?? '';
