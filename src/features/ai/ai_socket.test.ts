@@ -94,14 +94,14 @@ class NodeConnector implements SocketConnector {
     return {
       ready,
       onMessage: (listener) => {
-        const on = (e: MessageEvent) => listener(typeof e.data === 'string' ? e.data : new Uint8Array(e.data as ArrayBuffer));
-        socket.addEventListener('message', on);
-        return () => socket.removeEventListener('message', on);
+        const on = (e: { data: unknown }) => listener(typeof e.data === 'string' ? e.data : new Uint8Array(e.data as ArrayBuffer));
+        socket.addEventListener('message', on as never);
+        return () => socket.removeEventListener('message', on as never);
       },
       onClose: (listener) => {
-        const on = (e: CloseEvent) => listener(e.code, e.reason);
-        socket.addEventListener('close', on);
-        return () => socket.removeEventListener('close', on);
+        const on = (e: { code: number; reason: string }) => listener(e.code, e.reason);
+        socket.addEventListener('close', on as never);
+        return () => socket.removeEventListener('close', on as never);
       },
       send: (text) => socket.send(text),
       close: () => socket.close(),
