@@ -50,6 +50,7 @@ async function logRun(page: Page, minutes: 15 | 30 | 45 | 60) {
 test.describe('activity page and workouts', () => {
   test('the activity tile opens the week; a run is found, logged by hand and listed; five workouts show four rows and "ещё 1"', async ({ page }) => {
     await openActivity(page);
+    await expect(page.getByRole('heading', { name: 'Активность' })).toBeVisible();
     await expect(page.getByTestId('load.date')).toHaveText('ср, 10 июн');
     await expect(page.getByTestId('load.workouts.summary')).toHaveText('3 за неделю · 2 ч 5 мин');
     await expect(page.getByTestId('load.more')).toHaveCount(0);

@@ -67,6 +67,7 @@ export class WorkoutPickState extends ChangeNotifier {
     super();
     this.history = deps.history;
     this.day = deps.day;
+    if (deps.edit != null) this._fill(deps.edit);
   }
 
   get isEdit(): boolean {
@@ -109,12 +110,11 @@ export class WorkoutPickState extends ChangeNotifier {
     if (this.live) this.notifyListeners();
   }
 
-  /** Set-up: fills an edit's form, asks for the catalogue and the 120-day history. Idempotent. */
+  /** Set-up: asks for the catalogue, the 120-day history and an edit's pulse. Idempotent. */
   open(): void {
     if (this._opened || !this.live) return;
     this._opened = true;
-    const edit = this.deps.edit;
-    if (edit != null) this._fill(edit);
+    if (this.isEdit) this.scheduleHr();
     void this.loadCatalogue();
     void this._loadHistory();
   }
@@ -135,7 +135,6 @@ export class WorkoutPickState extends ChangeNotifier {
     this.maxHr = w.maxHr === null ? '' : String(roundHalfAwayFromZero(w.maxHr));
     this.note = w.note;
     this.moreOpen = [this.distance, this.avgHr, this.maxHr, this.note].some((t) => t !== '');
-    this.scheduleHr();
   }
 
   async loadCatalogue(): Promise<void> {
