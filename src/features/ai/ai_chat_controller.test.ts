@@ -1,0 +1,253 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DevClock } from '../../dev/dev_clock';
+import { ApiClient } from '../../net/api_client';
+import type { HttpRequest, HttpResponse } from '../../net/http_transport';
+import { RecordingTransport } from '../../net/recording_transport';
+import { SecureTokenStore } from '../../net/token_store';
+import type { SocketChannel } from '../../net/ws_connect_io';
+import { MemoryPreferences } from '../../platform/preferences';
+import { MemorySecureStorage } from '../../platform/secure_storage';
+import { AiChatController, LAST_CHAT_AT_KEY, LAST_CHAT_KEY, RESTORE_WINDOW_MS, _firstWords, cartRows } from './ai_chat_controller';
+import { AiHistoryMsg, FailItem, HistoryItem, NoteItem, ReplyItem, ThinkingItem, UserItem } from './ai_models';
+import { AiRepo } from './ai_repo';
+import { ChatSocketUnavailable, WebSocketTransport } from './ai_socket';
+
+/** An in-memory socket: what the app sent, and a way to answer. */
+class FakeSocket {
+  sent: Record<string, unknown>[] = [];
+  opened = 0;
+  private _message: ((data: string) => void) | null = null;
+  private _close: (() => void) | null = null;
+
+  open = (): SocketChannel => {
+    this.opened += 1;
+    return {
+      ready: Promise.resolve(),
+      onMessage: (l) => ((this._message = l), () => (this._message = null)),
+      onClose: (l) => ((this._close = () => l(1000, '')), () => (this._close = null)),
+      send: (text) => this.sent.push(JSON.parse(text) as Record<string, unknown>),
+      close: () => this._close?.(),
+    };
+  };
+
+  answer(frame: Record<string, unknown>): void {
+    this._message?.(JSON.stringify(frame));
+  }
+}
+
+type Routes = Record<string, (request: HttpRequest) => { status: number; json: unknown }>;
+
+function apiWith(routes: Routes = {}) {
+  const transport = new RecordingTransport(async (request): Promise<HttpResponse> => {
+    const path = new URL(request.url).pathname.replace('/abcdefghij01234567', '') + new URL(request.url).search;
+    const route = Object.entries(routes).find(([p]) => path === p || `${request.method} ${path}` === p);
+    const { status, json } = route ? route[1](request) : { status: 404, json: { detail: 'Not Found' } };
+    return { status, headers: [['content-type', 'application/json']], body: new TextEncoder().encode(JSON.stringify(json)) };
+  });
+  const api = new ApiClient({ base: 'https://api.test.local/abcdefghij01234567', transport, store: new SecureTokenStore(new MemorySecureStorage()) });
+  return { api, transport };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+function make(options: { routes?: Routes; prefs?: MemoryPreferences; section?: string; open?: () => SocketChannel } = {}) {
+  const socket = new FakeSocket();
+  const { api, transport } = apiWith(options.routes);
+  const prefs = options.prefs ?? new MemoryPreferences();
+  const diary = vi.fn();
+  const ctl = new AiChatController({ diaryChanged: diary }, new AiRepo(api), options.section ?? 'health', new WebSocketTransport(api, options.open ?? socket.open), prefs);
+  return { ctl, socket, prefs, diary, transport };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  DevClock.source = () => new Date();
+});
+
+describe('sending', () => {
+  it('ignores blank text and text sent while busy, and numbers requests by generation', async () => {
+    const { ctl, socket } = make();
+    await ctl.start();
+    expect(ctl.send('   ')).toBe(false);
+    expect(ctl.send('Первый')).toBe(true);
+    expect(ctl.send('Второй')).toBe(false);
+    await flush();
+    expect(socket.sent.map((f) => [f['message'], f['req'], f['thread']])).toEqual([['Первый', 'c0_1', 'new']]);
+    expect(ctl.feed.filter((i) => i instanceof UserItem)).toHaveLength(1);
+    socket.answer({ type: 'chat', text: 'Ок' });
+    await flush();
+    expect(ctl.busy).toBe(false);
+    await ctl.newThread();
+    ctl.send('Снова');
+    await flush();
+    expect(socket.sent.at(-1)!['req']).toBe('c1_2');
+    expect(socket.opened).toBe(1);
+  });
+
+  it('shows one thinking bubble for two "thinking" frames and none without a request', async () => {
+    const { ctl, socket } = make();
+    await ctl.start();
+    socket.answer({ type: 'thinking' });
+    await flush();
+    expect(ctl.feed.some((i) => i instanceof ThinkingItem)).toBe(false);
+    ctl.send('Привет');
+    await flush();
+    socket.answer({ type: 'thinking' });
+    socket.answer({ type: 'thinking' });
+    await flush();
+    expect(ctl.feed.filter((i) => i instanceof ThinkingItem)).toHaveLength(1);
+    socket.answer({ type: 'chat', text: 'Ответ', diary_logged: true, req: 'c0_1' });
+    await flush();
+    expect(ctl.feed.map((i) => i.kind)).toEqual(['note', 'user', 'reply']);
+  });
+
+  it('keeps the suggestions of the newest reply only', async () => {
+    const { ctl, socket, diary } = make();
+    await ctl.start();
+    for (const text of ['Раз', 'Два']) {
+      ctl.send(text);
+      await flush();
+      socket.answer({ type: 'chat', text, diary_logged: true });
+      await flush();
+    }
+    expect(ctl.feed.filter((i): i is ReplyItem => i instanceof ReplyItem).map((r) => r.showSuggests)).toEqual([false, true]);
+    expect(diary).toHaveBeenCalledTimes(2);
+  });
+
+  it('retries a failure: the old message and failure go, the message and its answer follow', async () => {
+    const { ctl, socket } = make();
+    await ctl.start();
+    ctl.send('Сон?');
+    await flush();
+    socket.answer({ type: 'error', text: '' });
+    await flush();
+    const fail = ctl.feed.at(-1) as FailItem;
+    expect([fail.error, fail.text]).toEqual(['Не получилось ответить', 'Сон?']);
+    ctl.retry(fail);
+    await flush();
+    socket.answer({ type: 'chat', text: 'Спи 8 часов' });
+    await flush();
+    expect(ctl.feed.map((i) => i.kind)).toEqual(['note', 'user', 'reply']);
+  });
+
+  it('says the chat needs the app when a plain browser cannot open the socket, without a retry', async () => {
+    const { ctl } = make({
+      open: () => {
+        throw new ChatSocketUnavailable();
+      },
+    });
+    await ctl.start();
+    ctl.send('Привет');
+    await flush();
+    const fail = ctl.feed.at(-1) as FailItem;
+    expect([fail.error, fail.text]).toEqual(['Чат с Zorvel работает в приложении на телефоне', '']);
+    expect(ctl.busy).toBe(false);
+  });
+
+  it('a new conversation while a reply is awaited ends it silently and frees the input', async () => {
+    const { ctl, socket } = make();
+    await ctl.start();
+    ctl.send('Долгий вопрос');
+    await flush();
+    await ctl.newThread();
+    socket.answer({ type: 'chat', text: 'поздно', req: 'c0_1' });
+    await flush();
+    expect([ctl.feed.length, ctl.fresh, ctl.busy, ctl.thread]).toEqual([0, true, false, 'new']);
+    const version = ctl.version;
+    await ctl.newThread();
+    expect(ctl.version).toBe(version);
+  });
+});
+
+describe('the request', () => {
+  it('sends at most 200 cart rows in meal order with their days and prices', async () => {
+    const rows = Array.from({ length: 150 }, (_, i) => ({ sku_id: i, day: i === 0 ? 2 : undefined, quantity: { price: 10 } }));
+    const cart = { sku_ids: [1, 2], horizon_days: 2.5, meals: { breakfast: rows, water: rows, lunch: 'x' } };
+    const { ctl, socket } = make({ routes: { '/api/cart/state?day_offset=0': () => ({ status: 200, json: { cart } }) } });
+    await ctl.start();
+    ctl.send('Что в корзине?');
+    await flush();
+    const sent = socket.sent[0]!;
+    const sentRows = sent['cart_rows'] as Record<string, unknown>[];
+    expect(sentRows).toHaveLength(200);
+    expect(sentRows[0]).toEqual({ sku_id: '0', meal: 'breakfast', day: '2', alt: false, price: 10 });
+    expect(sentRows[1]!['day']).toBe('1');
+    expect(sentRows[199]!['meal']).toBe('water');
+    expect([sent['current_cart'], sent['horizon_days']]).toEqual([['1', '2'], 3]);
+    expect(ctl.cartCount).toBe(2);
+  });
+
+  it('skips rows without a sku and gives none for an empty cart', () => {
+    expect(cartRows({ meals: { dinner: [{ sku_id: null }, 'x', { name: 'нет' }] } })).toBeNull();
+  });
+});
+
+describe('conversations', () => {
+  const thread = (messages: object[]) => () => ({ status: 200, json: { messages } });
+
+  it.each([
+    [0, true],
+    [RESTORE_WINDOW_MS, true],
+    [RESTORE_WINDOW_MS + 1, false],
+  ])('a conversation stored %i ms ago is restored: %s', async (ago, restored) => {
+    const now = new Date('2026-06-10T12:00:00Z');
+    DevClock.source = () => now;
+    const prefs = new MemoryPreferences();
+    prefs.setString(LAST_CHAT_KEY, 't/1');
+    prefs.setString(LAST_CHAT_AT_KEY, String(now.getTime() - ago));
+    const { ctl, transport } = make({ prefs, routes: { '/api/chat/threads/t%2F1': thread([{ role: 'user', text: 'Про сон' }, { role: 'assistant', text: 'Спи', cut: true }]) } });
+    await ctl.start();
+    expect(ctl.feed.filter((i) => i instanceof HistoryItem)).toHaveLength(restored ? 2 : 0);
+    expect(ctl.thread).toBe(restored ? 't/1' : 'new');
+    expect(ctl.title).toBe(restored ? 'Про сон' : '');
+    expect(transport.requests.some((r) => r.url.endsWith('/api/chat/threads/t%2F1'))).toBe(restored);
+  });
+
+  it('opens a stored new conversation empty, without the intro note', async () => {
+    const prefs = new MemoryPreferences();
+    prefs.setString(LAST_CHAT_KEY, 'new');
+    prefs.setString(LAST_CHAT_AT_KEY, String(Date.now()));
+    const { ctl } = make({ prefs });
+    await ctl.start();
+    expect([ctl.feed.length, ctl.fresh]).toEqual([0, true]);
+  });
+
+  it('remembers the newest thread after the first reply of a new conversation', async () => {
+    const { ctl, socket, prefs } = make({ routes: { '/api/chat/threads': () => ({ status: 200, json: { threads: [{ thread_id: 't9' }, { thread_id: 't1' }] } }) } });
+    await ctl.start();
+    ctl.send('Привет');
+    await flush();
+    socket.answer({ type: 'chat', text: 'Привет!' });
+    await flush();
+    expect(ctl.thread).toBeNull();
+    expect(prefs.getString(LAST_CHAT_KEY)).toBe('t9');
+  });
+
+  it('opens a past thread keeping the note, and reports a failure', async () => {
+    const { ctl } = make({ routes: { '/api/chat/threads/t2': thread([{ role: 'user', text: 'A' }]) } });
+    await ctl.start();
+    expect(await ctl.openThread({ id: 't2', title: 'Сон', lastAt: '', messages: 1 })).toBeNull();
+    expect(ctl.feed.map((i) => i.kind)).toEqual(['note', 'history']);
+    expect([ctl.thread, ctl.title]).toEqual(['t2', 'Сон']);
+    expect(await ctl.openThread({ id: 'missing', title: '', lastAt: '', messages: 0 })).not.toBeNull();
+  });
+
+  it('marks the session lost when the intro reads meet 401', async () => {
+    const { ctl } = make({ section: 'today', routes: { '/api/analytics/today': () => ({ status: 401, json: { detail: 'Not authenticated' } }) } });
+    await ctl.start();
+    expect(ctl.sessionLost).toBe(true);
+    expect((ctl.feed[0] as NoteItem).note?.sections.map((s) => s.title)).toEqual(['Восстановление и сон', 'Питание', 'Серия']);
+  });
+
+  it.each([
+    ['a'.repeat(60), 'a'.repeat(60)],
+    ['a'.repeat(61), `${'a'.repeat(59)}…`],
+    [`${'a'.repeat(58)} \nbbb`, `${'a'.repeat(58)}…`],
+    ['строка\nвторая', 'строка вторая'],
+  ])('titles a thread by its first words', (text, title) => {
+    expect(_firstWords([new AiHistoryMsg(false, 'ответ', false, []), new AiHistoryMsg(true, text, false, [])])).toBe(title);
+  });
+});
