@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AiReply, FailItem, NoteItem, ReplyItem } from './ai_models';
+import { cellPctText, NoteView } from './ai_note_view';
+import { CopyButton, ReplyView, type ReplyActions } from './ai_reply_view';
+import { AiRichText } from './ai_rich_text';
+import { buildTodayNote } from './ai_summary';
+import { FailView } from './ai_widgets';
+
+const actions = (): ReplyActions => ({ send: vi.fn(), insert: vi.fn(), openSection: vi.fn(), toast: vi.fn() });
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('assistant text', () => {
+  it('draws markup and links as literal text, never as elements', () => {
+    const { container } = render(<AiRichText text={'<img src=x onerror=alert(1)> <b>жирный</b> https://x.ru **да**'} size={15.5} />);
+    expect(container.querySelector('img, b, a')).toBeNull();
+    expect(container.textContent).toBe('<img src=x onerror=alert(1)> <b>жирный</b> https://x.ru да');
+    expect(container.querySelector('strong')?.textContent).toBe('да');
+  });
+
+  it('numbers a list by position and highlights the nutrition run', () => {
+    const { container } = render(<AiRichText text={'3. Кефир\n7) Творог\n\nБ: 5 г · Ж: 1 г · У: 9 г · 70 ккал'} size={15.5} />);
+    expect(container.textContent).toContain('1.Кефир');
+    expect(container.textContent).toContain('2.Творог');
+    expect(container.querySelector('[data-md="kbzhu"]')?.textContent).toBe('Б: 5 г · Ж: 1 г · У: 9 г · 70 ккал');
+  });
+});
+
+describe('replies and failures', () => {
+  it('shows sources and the disclaimer as text, hides links to sections not built, and sends chips with the products', () => {
+    const a = actions();
+    const reply = AiReply.fromJson({
+      text: 'Ответ',
+      products: [{ sku_id: 's1' }],
+      sources: ['<i>ВОЗ</i>'],
+      disclaimer: 'Не совет врача',
+      open_section: 'goals',
+      suggests: [{ label: 'Ещё' }, { label: 'Свой', prompt: 'Про: ', insert: true }],
+    });
+    render(<ReplyView item={new ReplyItem(2, reply)} actions={a} />);
+    expect(screen.getByTestId('ai.sources').textContent).toBe('Источники: <i>ВОЗ</i>');
+    expect(screen.queryByTestId('ai.open_section')).toBeNull();
+    fireEvent.click(screen.getByText('Ещё'));
+    fireEvent.click(screen.getByText('Свой'));
+    expect(a.send).toHaveBeenCalledWith('Ещё', ['s1']);
+    expect(a.insert).toHaveBeenCalledWith('Про: ');
+  });
+
+  it('hides the chips of an older reply and the copy control of an empty one', () => {
+    const item = new ReplyItem(2, AiReply.fromJson({ suggests: [{ label: 'Ещё' }] }));
+    item.showSuggests = false;
+    render(<ReplyView item={item} actions={actions()} />);
+    expect(screen.queryByTestId('ai.suggest')).toBeNull();
+    expect(screen.queryByTestId('ai.copy')).toBeNull();
+  });
+
+  it('offers "Повторить" only with a text to send again', () => {
+    const retry = vi.fn();
+    const { rerender } = render(<FailView item={new FailItem(3, 'Нет связи', 'Привет')} onRetry={retry} />);
+    fireEvent.click(screen.getByText('Повторить'));
+    expect(retry).toHaveBeenCalledOnce();
+    rerender(<FailView item={new FailItem(4, 'Только в приложении', '')} onRetry={retry} />);
+    expect(screen.queryByText('Повторить')).toBeNull();
+  });
+
+  it.each([
+    [true, 'Скопировано'],
+    [false, 'Не получилось. Попробуй ещё раз.'],
+  ])('copying that succeeds (%s) says %j only after the clipboard answered', async (succeeds, text) => {
+    let settle: () => void = () => {};
+    const writeText = vi.fn(() => new Promise<void>((resolve, reject) => (settle = succeeds ? resolve : () => reject(new Error('denied')))));
+    vi.stubGlobal('navigator', { clipboard: { writeText } });
+    const toast = vi.fn();
+    render(<CopyButton text="**Сон**" toast={toast} />);
+    fireEvent.click(screen.getByTestId('ai.copy'));
+    expect(writeText).toHaveBeenCalledWith('**Сон**');
+    expect(toast).not.toHaveBeenCalled();
+    await act(async () => settle());
+    expect(toast).toHaveBeenCalledWith(text);
+  });
+});
+
+describe('notes', () => {
+  it('waits with "Собираю сводку…", then draws sections, week dots and chips that send', () => {
+    const item = new NoteItem(1);
+    const send = vi.fn();
+    const { rerender } = render(<NoteView item={item} send={send} />);
+    expect(screen.getByText('Собираю сводку…')).toBeInTheDocument();
+    item.note = buildTodayNote(null, { streak: { current: 2, last7: [{ day: '2025-01-06', diary: true }] } });
+    rerender(<NoteView item={item} send={send} />);
+    expect(screen.getAllByTestId('ai.note.section')).toHaveLength(3);
+    expect(screen.getByTestId('ai.week_dots').textContent).toBe('Пн');
+    fireEvent.click(screen.getByText('Что съесть на ужин?'));
+    expect(send).toHaveBeenCalledWith('Что съесть на ужин?');
+  });
+
+  it.each([
+    [2, '<\u00A05\u00A0%'],
+    [3, '≈\u00A05\u00A0%'],
+    [17, '≈\u00A015\u00A0%'],
+    [45, '≈\u00A050\u00A0%'],
+    [195, '≈\u00A0200\u00A0%'],
+    [200, '>\u00A0200\u00A0%'],
+  ])('a cell of %i %% reads %j', (pct, text) => {
+    expect(cellPctText(pct)).toBe(text);
+  });
+});
