@@ -1,0 +1,84 @@
+import { demoDay } from '../diary/diary_store';
+
+// Sample data of the goals area: Анна's weight log and plan, the survey, the intro and the
+// weekly summary.
+
+export interface DemoWeightEntry {
+  day: string;
+  kg: number;
+}
+
+export interface DemoGoalsUser {
+  direction: 'lose' | 'keep' | 'gain' | null;
+  target_kg: number | null;
+  target_date: string | null;
+  entries: DemoWeightEntry[];
+  /** The day the user put the weighing off. */
+  later: string | null;
+  intro_done: boolean;
+  survey_done: boolean;
+  weekly_seen: string | null;
+}
+
+export const emptyGoalsUser = (): DemoGoalsUser => ({
+  direction: null,
+  target_kg: null,
+  target_date: null,
+  entries: [],
+  later: null,
+  intro_done: false,
+  survey_done: false,
+  weekly_seen: null,
+});
+
+/** Six weeks of weighings every three days, ending 3 days ago at 63,5 kg. */
+export function annaGoals(): DemoGoalsUser {
+  const entries: DemoWeightEntry[] = [];
+  const wobble = [0.2, -0.1, 0.1, 0, -0.2, 0.1, 0];
+  for (let i = 0; i <= 13; i++) {
+    const back = 42 - i * 3;
+    const trend = 63.5 + (back - 3) * 0.06;
+    const kg = i === 13 ? 63.5 : Math.round((trend + (wobble[i % wobble.length] ?? 0)) * 10) / 10;
+    entries.push({ day: demoDay(-back), kg });
+  }
+  return { ...emptyGoalsUser(), direction: 'lose', target_kg: 60, target_date: demoDay(91), entries };
+}
+
+export const DEMO_SURVEY = {
+  due: true,
+  max: 3,
+  exclusive: 'all_good',
+  options: [
+    { id: 'energy', text: 'Мало сил днём' },
+    { id: 'sleep', text: 'Плохо сплю' },
+    { id: 'stress', text: 'Много стресса' },
+    { id: 'sweets', text: 'Тянет на сладкое' },
+    { id: 'weight', text: 'Вес не уходит' },
+    { id: 'all_good', text: 'Всё хорошо' },
+  ],
+};
+
+export const DEMO_INTRO = {
+  show: true,
+  variant: 'f',
+  title: 'Теперь мы сами замечаем, что тебе нужно',
+  lead: 'Смотрим на сон, шаги и еду — и подсказываем одно маленькое дело.',
+  notes: ['Без лишних настроек', 'Одна цель за раз'],
+  days: 12,
+  button: 'Дальше',
+  hint: { id: 'sleep', text: 'Начнём со сна: он влияет на всё остальное' },
+  cards: [
+    { title: 'Сон', value: '6,8', unit: 'ч', note: 'в среднем за ночь', action: { kind: 'focus', text: 'Улучшить сон' } },
+    { title: 'Шаги', value: 7400, unit: 'в день', sub: 'чуть ниже твоей цели', action: { kind: 'focus', text: 'Больше ходить' } },
+  ],
+};
+
+export const DEMO_WEEKLY = {
+  week: '2026-W52',
+  lines: [
+    { title: 'Сон', from: '7 ч 10 мин', to: '7 ч 40 мин.', text: '' },
+    { text: 'Шаги за неделю: 8 200 (было 7 100).' },
+    { text: 'Новый рекорд шагов' },
+    { text: 'Пульс покоя: 58' },
+  ],
+};
