@@ -99,7 +99,7 @@ test.describe('habit tracker', () => {
     await page.getByTestId('ha.act.302').click();
     await expect(page.getByTestId('ha.row.302')).toHaveAttribute('data-running', 'paused');
     await page.getByTestId('ha.row.302').click();
-    await expect(page.getByTestId('ha.placeholder')).toBeVisible();
+    await expect(page.getByTestId('ha.timer')).toBeVisible();
     await page.getByTestId('ob.page.back').click();
     await demo(
       page,

@@ -15,6 +15,7 @@ import {
   type TrackerHabit,
   type TrackerUser,
 } from './habits_a/ha_store';
+import { OWN_LIMIT, conditionEdit, createOwn, duplicateOwn, patchOwn, restart, scheduleEdit, stop } from './habits_a/ha_edit_routes';
 
 // The habit tracker's side of the demo: the foundation in the tracker's format, the days of
 // marks with their kinds, marks and values, stopwatches, the catalogue, recommendations and
@@ -58,7 +59,7 @@ function thesis(user: TrackerUser, h: TrackerHabit, older: boolean): Record<stri
     streak: streakOf(user, h),
     started_at: `${h.started}T08:00:00+03:00`,
     schedule: { days: h.days, remind_at: h.remind_at, active_today: h.days.includes(demoWeekday()) },
-    condition: null,
+    condition: h.condition,
   };
   if (older) return base;
   const note = user.notes[today]?.[String(h.id)];
@@ -181,6 +182,7 @@ function start(call: DemoCall, user: TrackerUser): DemoReply {
     remind_at: null,
     started: demoDay(),
     icon: null,
+    condition: null,
   };
   user.habits.push(h);
   return ok({ user_habit_id: h.id });
@@ -218,7 +220,9 @@ const shared = new DemoRouter<Ctx>()
   )
   .on('POST', '/api/wellness/me/habit/:id/log', on(log))
   .on('POST', '/api/wellness/me/habits/yesterday', on(yesterday))
-  .on('POST', '/api/wellness/me/habit/start', on(start));
+  .on('POST', '/api/wellness/me/habit/start', on(start))
+  .on('POST', '/api/wellness/me/habit/:id/condition', on(conditionEdit))
+  .on('POST', '/api/wellness/me/habit/:id/stop', on(stop));
 
 /**
  * The tracker's answer on a path it shares with the lifestyle side, for a tracker account;
@@ -296,7 +300,12 @@ export const habitsAModule: DemoModule = {
   register(router: DemoRouter<DemoState>) {
     router
       .on('GET', '/api/wellness/habits/catalog', authed(() => ok({ habits: DEMO_CATALOG, shelves: DEMO_SHELVES, templates: DEMO_TEMPLATES })))
-      .on('GET', '/api/wellness/me/habits/own', authed((_c, user) => ok({ own_limit: 12, items: user.habits.filter((h) => h.thesis_id.startsWith('own:')) })))
+      .on('GET', '/api/wellness/me/habits/own', authed((_c, user) => ok({ own_limit: OWN_LIMIT, items: user.habits.filter((h) => h.thesis_id.startsWith('own:')) })))
+      .on('POST', '/api/wellness/me/habit/:id/schedule', authed(scheduleEdit))
+      .on('POST', '/api/wellness/me/habit/:id/restart', authed(restart))
+      .on('POST', '/api/wellness/me/habits/own', authed(createOwn))
+      .on('PATCH', '/api/wellness/me/habits/own/:id', authed(patchOwn))
+      .on('POST', '/api/wellness/me/habits/own/:id/duplicate', authed(duplicateOwn))
       .on(
         'GET',
         '/api/wellness/me/habit-reco',

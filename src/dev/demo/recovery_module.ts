@@ -7,6 +7,7 @@ import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_sta
 import { lifeUser } from './lifestyle/life_store';
 import { lifestyleModule } from './lifestyle_module';
 import { todayModule } from './today_module';
+import { trackerReply } from './habits_a_module';
 
 // The recovery page and the morning check-in: the readiness, the 90-day recovery, load and steps
 // series, the morning feel answer, the manual energy and weight check-ins, a habit's condition,
@@ -126,8 +127,11 @@ async function checkin(call: DemoCall, state: DemoState): Promise<DemoReply> {
   return ok({ ok: true });
 }
 
-function setCondition(call: DemoCall, state: DemoState): DemoReply {
+function setCondition(call: DemoCall, state: DemoState): DemoReply | Promise<DemoReply> {
   if (call.userId === null) return notAuthenticated();
+  // A tracker account's habits live with the habit tracker.
+  const tracked = trackerReply(call, state);
+  if (tracked !== null) return tracked;
   const id = call.params['id'] ?? '';
   const value = bodyObject(call.json)?.['value'];
   if (typeof value !== 'string' || value.trim() === '') return invalid('body', 'value');

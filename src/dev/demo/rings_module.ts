@@ -5,6 +5,7 @@ import type { DemoModule, DemoState } from './demo_state';
 import { lifeUser } from './lifestyle/life_store';
 import { demoNight, hasNight, minutesOf, SLEEP_DAYS } from './rings/sleep_seed';
 import { stressDay, stressMonth } from './rings/stress_seed';
+import { trackerReply } from './habits_a_module';
 
 // The rings: a night's sleep detail with its stages, score, usual shares, plan and debt; the
 // nights of a period; the stress day and month; stopping a habit; and the snore flag (off).
@@ -79,8 +80,11 @@ function sleepHistory(call: DemoCall): DemoReply {
   return ok({ nights, first_date: demoDay(-(SLEEP_DAYS - 1)) });
 }
 
-function stopHabit(call: DemoCall, state: DemoState): DemoReply {
+function stopHabit(call: DemoCall, state: DemoState): DemoReply | Promise<DemoReply> {
   if (call.userId === null) return notAuthenticated();
+  // A tracker account's habits live with the habit tracker.
+  const tracked = trackerReply(call, state);
+  if (tracked !== null) return tracked;
   const user = lifeUser(state, call.userId);
   const id = call.params['id'] ?? '';
   const index = /^\d{1,9}$/.test(id) ? user.habits.findIndex((h) => h.id === Number(id)) : -1;

@@ -376,6 +376,82 @@ export class HabitsAController extends ChangeNotifier {
     return result;
   }
 
+  // The habit's lifetime: archive, start over, copy.
+
+  /** Archives a habit: it leaves the card at once and comes back when the server refuses. */
+  async stop(habit: HaHabit): Promise<boolean> {
+    const kept = this.habits;
+    this.habits = kept.filter((h) => h.id !== habit.id);
+    this.notifyListeners();
+    try {
+      await this.api.postJson(`${haPath(habit.id)}/stop`, {});
+    } catch (error) {
+      this._authCheck(error);
+      // Only the archived habit returns: marks made meanwhile on the others stay.
+      if (!this.habits.some((h) => h.id === habit.id)) {
+        const at = kept.findIndex((h) => h.id === habit.id);
+        const next = [...this.habits];
+        next.splice(Math.min(at, next.length), 0, kept[at]!);
+        this.habits = next;
+      }
+      this._say(SOFT_FAILED);
+      this.notifyListeners();
+      return false;
+    }
+    this.tracker.track('habit_stop', { habit: habit.thesisId });
+    this._changed();
+    await this.load({ silent: true });
+    return true;
+  }
+
+  async restart(habit: HaHabit): Promise<boolean> {
+    try {
+      await this.api.postJson(`${haPath(habit.id)}/restart`, {});
+    } catch (error) {
+      this._authCheck(error);
+      this._say(SOFT_FAILED);
+      return false;
+    }
+    this._changed();
+    await this.load({ silent: true });
+    return true;
+  }
+
+  async duplicate(habit: HaHabit): Promise<boolean> {
+    try {
+      await this.api.postJson(`/api/wellness/me/habits/own/${encodeURIComponent(String(habit.id))}/duplicate`, {});
+    } catch (error) {
+      this._authCheck(error);
+      this._say(haCode(error) === 'own_limit' ? `Своих привычек уже ${this.ownLimit}` : SOFT_FAILED);
+      return false;
+    }
+    this._changed();
+    await this.load({ silent: true });
+    return true;
+  }
+
+  /**
+   * The condition sheet's one save: the goal first (an own habit's goal, or the condition's
+   * value), then the schedule only when the goal went through; each step only when given.
+   * One save per habit at a time; true when every step sent succeeded.
+   */
+  async saveShape(
+    habit: HaHabit,
+    goal: { own: number } | { condition: string } | null,
+    schedule: { days: readonly number[]; remindAt: string | null } | null,
+  ): Promise<boolean> {
+    const key = `c${habit.id}`;
+    if (this.busy.has(key)) return false;
+    this.busy.add(key);
+    this.notifyListeners();
+    let ok = true;
+    if (goal !== null) ok = 'own' in goal ? await this.patchOwn(habit, { goal: goal.own }) : await this.saveCondition(habit, goal.condition);
+    if (ok && schedule !== null) ok = await this.saveSchedule(this.byId(habit.id) ?? habit, schedule.days, schedule.remindAt);
+    this.busy.delete(key);
+    this.notifyListeners();
+    return ok;
+  }
+
   // Taking a curated habit.
 
   taken(code: string): boolean {

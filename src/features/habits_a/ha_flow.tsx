@@ -1,25 +1,10 @@
-import { ObPage } from '../../ui/kit/ob_page';
-import { pushObPage } from '../../ui/kit/ob_page';
-import { ObText } from '../../ui/kit/ob_text';
 import type { HabitsAController } from './ha_controller';
 import type { HaHabit } from './ha_models';
 
-// Where the tracker's taps lead. The habit menu, the value and reminder sheets, the timer,
-// catalogue and history screens and the list editor are not built yet: each opens a page
-// that says so plainly.
+// Where the tracker's taps lead. The sheets and pages are their own chunk, loaded on the
+// first tap that opens one.
 
-function notYet(title: string): Promise<void> {
-  return pushObPage<void>(() => (
-    <ObPage
-      title={title}
-      body={
-        <div data-testid="ha.placeholder" style={{ padding: 24, ...ObText.body(16, { weight: 600, color: 'var(--ob-ink2)' }) }}>
-          Этот экран ещё не готов.
-        </div>
-      }
-    />
-  )).then(() => undefined);
-}
+const screens = () => import('./ha_screens').then((m) => m.HaScreens);
 
 export const HaFlow = {
   /** The main tap on a habit, by its plan, stopwatch, state and kind. */
@@ -40,28 +25,28 @@ export const HaFlow = {
         await c.tapPlus(habit);
     }
   },
-  menu(_c: HabitsAController, habit: HaHabit): Promise<void> {
-    return notYet(habit.title);
+  async menu(c: HabitsAController, habit: HaHabit): Promise<void> {
+    return (await screens()).menu(c, habit);
   },
-  value(_c: HabitsAController, habit: HaHabit): Promise<void> {
-    return notYet(habit.title);
+  async value(c: HabitsAController, habit: HaHabit): Promise<void> {
+    return (await screens()).value(c, habit);
   },
-  remind(_c: HabitsAController, habit: HaHabit): Promise<void> {
-    return notYet(habit.title);
+  async remind(c: HabitsAController, habit: HaHabit): Promise<void> {
+    return (await screens()).remind(c, habit);
   },
-  timer(_c: HabitsAController, habit: HaHabit): Promise<void> {
-    return notYet(habit.title);
+  async timer(c: HabitsAController, habit: HaHabit): Promise<void> {
+    return (await screens()).timer(c, habit);
   },
-  catalog(_c: HabitsAController): Promise<void> {
-    return notYet('Добавить привычку');
+  async catalog(c: HabitsAController): Promise<void> {
+    return (await screens()).catalog(c);
   },
-  history(_c: HabitsAController): Promise<void> {
-    return notYet('История привычек');
+  async history(c: HabitsAController): Promise<void> {
+    return (await screens()).history(c);
   },
-  habitHistory(_c: HabitsAController, habit: HaHabit): Promise<void> {
-    return notYet(habit.title);
+  async habitHistory(c: HabitsAController, habit: HaHabit): Promise<void> {
+    return (await screens()).habitHistory(c, habit);
   },
-  editList(_c: HabitsAController): Promise<void> {
-    return notYet('Изменить привычки');
+  async editList(c: HabitsAController): Promise<void> {
+    return (await screens()).editList(c);
   },
 };

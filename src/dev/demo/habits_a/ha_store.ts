@@ -22,6 +22,8 @@ export interface TrackerHabit {
   remind_at: string | null;
   started: string;
   icon: string | null;
+  /** The goal's condition the app edits (value, bounds, choices), or none. */
+  condition: Record<string, unknown> | null;
 }
 
 export interface TrackerSession {
@@ -85,12 +87,17 @@ export function seedTrackerUser(): TrackerUser {
     remind_at: null,
     started,
     icon: null,
+    condition: null,
     ...extra,
   });
   const habits = [
     h(301, 'c_water_1', 'Стакан воды после сна', 'check', 'morning', { remind_at: '07:40' }),
-    h(302, 'c_stress_1', 'Медитация', 'timer', 'morning', { unit: 'мин', goal: 600 }),
-    h(303, 'c_food_3', 'Фрукты', 'count', 'day', { unit: 'порция', goal: 2 }),
+    h(302, 'c_stress_1', 'Медитация', 'timer', 'morning', {
+      unit: 'мин',
+      goal: 600,
+      condition: { value: '10', kind: 'stepper', min: 5, max: 60, step: 5, options: [{ value: '5', chip: '5 мин' }, { value: '10', chip: '10 мин' }, { value: '15', chip: '15 мин' }] },
+    }),
+    h(303, 'c_food_3', 'Фрукты', 'count', 'day', { unit: 'порция', goal: 2, condition: { value: '2', kind: 'stepper', min: 1, max: 10, step: 1, unit: 'порции', advise: [2, 3] } }),
     h(304, 'c_water_6', 'Кофе', 'count_max', 'day', { unit: 'раз', goal: 2, started: demoDay() }),
     h(305, 'c_move_4', 'Тренировка', 'week', 'evening', { unit: 'раз', goal: 3, days: notToday, started: demoDay() }),
     h(306, 'c_sleep_6', 'Ложиться до 23:00', 'check', 'evening', { remind_at: '22:30' }),
