@@ -130,3 +130,35 @@ test('rules: "Не ем рыбу" takes the fish out, "Вернуть как б�
   await chat.getByTestId('cart.chat.offer.undo.5').click();
   await expect(chat).toContainText('Вернул, как было.');
 });
+
+test('holding a row for 350 ms and dragging it onto the dinner block lights the block and moves the row there', async ({ page }) => {
+  await page.setViewportSize({ width: 430, height: 1600 });
+  await openCart(page);
+  const tile = page.getByTestId('cart.meal.snack').getByTestId('cart.item.sku-kefir25.1');
+  const dinner = page.getByTestId('cart.meal.dinner');
+  await dinner.scrollIntoViewIfNeeded();
+  const from = await tile.boundingBox();
+  const to = await dinner.boundingBox();
+  if (!from || !to) throw new Error('no boxes');
+  // a hold on the stepper never starts a drag
+  const plus = tile.getByTestId('cart.plus.sku-kefir25');
+  const p = await plus.boundingBox();
+  if (p) {
+    await page.mouse.move(p.x + p.width / 2, p.y + p.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(500);
+    await page.mouse.move(to.x + to.width / 2, to.y + 40, { steps: 6 });
+    await expect(page.getByTestId('cart.meal.dinner.lit')).toHaveCount(0);
+    await page.mouse.up();
+  }
+  await page.mouse.move(from.x + 20, from.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(450);
+  await page.mouse.move(to.x + to.width / 2, to.y + 40, { steps: 8 });
+  await expect(page.getByTestId('cart.meal.dinner.lit')).toBeVisible();
+  await expect(page.getByTestId('cart.drag.ghost')).toBeVisible();
+  await page.mouse.up();
+  await expect(page.getByTestId('cart.meal.dinner.lit')).toHaveCount(0);
+  await expect(toast(page)).toContainText('перенесли в ужин');
+  await expect(page.getByTestId('cart.meal.snack').getByTestId('cart.item.sku-kefir25.1')).toHaveCount(0);
+});

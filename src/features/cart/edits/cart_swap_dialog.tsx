@@ -38,11 +38,8 @@ function SwapDialog({ c, row, meal, route }: { c: CartController; row: Json; mea
   const [model] = useState(() => new SwapDialogModel(c, row, meal));
   useListenable(model);
   useEffect(() => {
-    model.shown = true;
-    void model.load();
-    return () => {
-      model.shown = false;
-    };
+    model.open();
+    return () => model.close();
   }, [model]);
   const name = shortNameFull(row['name']);
   const taking = model.taking;

@@ -25,6 +25,17 @@ export class SwapDialogModel extends ChangeNotifier {
     if (this.shown && !this.disposed) this.notifyListeners();
   }
 
+  /** The dialog is drawn: load its alternatives. */
+  open(): void {
+    this.shown = true;
+    void this.load();
+  }
+
+  /** The dialog is gone. */
+  close(): void {
+    this.shown = false;
+  }
+
   async load(): Promise<void> {
     this.same = null;
     this.other = [];

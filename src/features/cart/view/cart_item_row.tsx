@@ -30,6 +30,7 @@ import {
 import { CartChip, CartCircleBtn, CartLock, CartReplaceBtn, CartStepper, FamDots, SwapNote, cartPhoto } from './cart_item_parts';
 import styles from './cart_rows.module.css';
 import { showCartSheet } from './cart_widgets';
+import { draggableItem } from '../edits/cart_drag_view';
 
 /** The four row callbacks the cart screen hands to rows, tiles and the product card. */
 export interface ItemActions {
@@ -186,13 +187,15 @@ export function CartItemRow({ c, item, meal, actions, first, group, inList, frac
   const price = f.sum ? f.sum.rub : buyPrice(item) * frac;
   const open = () => actions.open(item, meal);
   const alts = f.merged || !cart ? [] : treeCandidates(cart, item);
-  return (
+  return draggableItem(
+    item,
+    meal,
     <div className={`${styles.row} ${first ? '' : styles.divider}`} data-testid={`cart.item.${f.sku}.${itemDay(item)}`} data-alts={alts.length > 0 ? alts.length : undefined}>
       <div className={styles.photoBox}>
         <button type="button" className={styles.photoBtn} aria-label={str(item['name'])} onClick={open} data-testid={`cart.photo.${f.sku}`}>
           {cartPhoto(f.sku, 48, 48, { opacity: f.gone ? 0.45 : 1 })}
         </button>
-        <div className={styles.rowLock}>
+        <div className={styles.rowLock} data-nodrag>
           <CartLock sku={f.sku} locked={f.locked} size={24} onTap={() => c.toggleLockSku(item)} />
         </div>
       </div>
@@ -243,7 +246,7 @@ export function CartItemRow({ c, item, meal, actions, first, group, inList, frac
           </div>
         )}
         {rowNotes(c, f, inList)}
-        <div className={styles.controls}>
+        <div className={styles.controls} data-nodrag>
           <RowControls c={c} f={f} actions={actions} />
         </div>
       </div>

@@ -4,6 +4,7 @@ import { ObLoading } from '../../../ui/kit/ob_loading';
 import { ObText } from '../../../ui/kit/ob_text';
 import { fmtRub } from '../../../ui/num_format';
 import { CartPhase, type CartController } from '../cart_controller';
+import { CartDragScope } from '../edits/cart_drag_view';
 import { CartPlate } from '../edits/cart_settings_plate';
 import { itemKcal, fmtNum, portionGrams } from '../cart_figures';
 import { isExtraHere } from '../cart_groups';
@@ -48,12 +49,14 @@ export interface CartListViewProps {
 /** The cart segment: the store line and title, then by phase the wait, the failure or the basket. */
 export function CartListView({ c, actions, onFamily }: CartListViewProps) {
   return (
-    <div className={styles.list} data-testid="cart.list">
-      <CartStoreLine c={c} />
-      <CartTitleRow c={c} onFamily={onFamily} />
-      <CartPlate c={c} onTap={() => void import('../edits/cart_settings_sheet').then((m) => m.showCartSettings(c, true, onFamily))} />
-      <PhaseBody c={c} actions={actions} onFamily={onFamily} />
-    </div>
+    <CartDragScope c={c}>
+      <div className={styles.list} data-testid="cart.list">
+        <CartStoreLine c={c} />
+        <CartTitleRow c={c} onFamily={onFamily} />
+        <CartPlate c={c} onTap={() => void import('../edits/cart_settings_sheet').then((m) => m.showCartSettings(c, true, onFamily))} />
+        <PhaseBody c={c} actions={actions} onFamily={onFamily} />
+      </div>
+    </CartDragScope>
   );
 }
 

@@ -6,6 +6,8 @@ import { Figures, fmtNum, memberFrac } from '../cart_figures';
 import { mergeSameSku, mergedSum } from '../cart_groups';
 import { treeCandidates } from '../cart_ops';
 import { buyPrice, type Json } from '../cart_rules';
+import { useCartDropZone } from '../edits/cart_drag_view';
+import litStyles from '../edits/cart_drag.module.css';
 import { CIcon } from './cart_icons';
 import { CartItemRow, type ItemActions } from './cart_item_row';
 import styles from './cart_list.module.css';
@@ -48,6 +50,7 @@ export interface CartMealBlockProps {
 export function CartMealBlock({ c, meal, title, rows, enabled, actions, onAdd, icon, subtitle, extra = false }: CartMealBlockProps) {
   const [expanded, setExpanded] = useState(false);
   const key = `cart.meal.${meal}${extra ? '.extra' : ''}`;
+  const [zoneRef, lit] = useCartDropZone(meal === 'water' || extra || !enabled ? null : meal);
   const cart = c.cart ?? {};
   const lens = c.isFamily ? c.famLens : null;
   const fracOf = (row: Json): number => (lens === null ? 1 : memberFrac(row, lens));
@@ -74,7 +77,8 @@ export function CartMealBlock({ c, meal, title, rows, enabled, actions, onAdd, i
   const tile = (g: Json[]) => <CartTile c={c} item={g[0] as Json} meal={meal} actions={actions} group={groupOf(g)} frac={fracOf(g[0] as Json)} />;
   const stackTotal = groups.slice(1).reduce((sum, g) => sum + (g.length === 1 ? buyPrice(g[0] as Json) * fracOf(g[0] as Json) : mergedSum(g).rub), 0);
   return (
-    <section className={styles.block} data-testid={key}>
+    <section className={styles.block} data-testid={key} ref={zoneRef} style={{ position: 'relative' }}>
+      {lit && <div className={litStyles.lit} data-testid={`${key}.lit`} />}
       <MealHead meal={meal} title={title} subtitle={sub} icon={icon} toggle={toggle} expanded={asList} onToggle={() => setExpanded(!asList)} />
       {n >= 1 &&
         (asList ? (

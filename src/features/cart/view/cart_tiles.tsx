@@ -8,6 +8,7 @@ import { mergedBuyText, mergedDaysText } from '../cart_groups';
 import { buyPrice, isUnavailable, itemDay, str, type Json } from '../cart_rules';
 import { CIcon } from './cart_icons';
 import { CartCircleBtn, CartLock, CartReplaceBtn, CartStepper, cartPhoto } from './cart_item_parts';
+import { draggableItem } from '../edits/cart_drag_view';
 import { cartQtyText, extraTags, nameOf, removeFromCart, rowFacts, rowNotes, swapCircle, viewingOne, type ItemActions } from './cart_item_row';
 import styles from './cart_tiles.module.css';
 import { canvasMeasure, fitTileName, type TextMeasure } from './tile_name_fit';
@@ -148,7 +149,9 @@ export function CartTile({ c, item, meal, actions, group, frac }: CartTileProps)
   const qty = f.sum ? mergedBuyText(f.sum) || 'покупать не нужно' : cartQtyText(item, f.label, frac);
   const members = c.isFamily ? forMembers(item) : [];
   const tags = extraTags(f, false);
-  return (
+  return draggableItem(
+    item,
+    meal,
     <div className={`${styles.tile} ${f.locked ? styles.tilePinned : ''}`} data-testid={`cart.item.${f.sku}.${itemDay(item)}`}>
       <div className={styles.tilePhoto}>
         <button type="button" className={styles.tilePhotoBtn} aria-label={str(item['name'])} onClick={open}>
@@ -171,7 +174,7 @@ export function CartTile({ c, item, meal, actions, group, frac }: CartTileProps)
             ))}
           </div>
         )}
-        <div className={styles.tileLock}>
+        <div className={styles.tileLock} data-nodrag>
           <CartLock sku={f.sku} locked={f.locked} size={28} onTap={() => c.toggleLockSku(item)} />
         </div>
       </div>
@@ -194,7 +197,7 @@ export function CartTile({ c, item, meal, actions, group, frac }: CartTileProps)
       )}
       {tags.length > 0 && <div className={styles.tags}>{tags}</div>}
       {rowNotes(c, f, false)}
-      <div className={styles.tileControls}>
+      <div className={styles.tileControls} data-nodrag>
         <TileControls c={c} actions={actions} f={f} />
       </div>
     </div>

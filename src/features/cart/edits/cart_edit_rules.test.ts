@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { TREE_KEY, type Json } from '../cart_rules';
+import { moveItem, swapItem } from './cart_edit_ops';
+import { cartDragScrollStep } from './cart_drag';
+import { moveTargets } from './cart_move_model';
+import { cartCookLabel, cartTermLabel } from './cart_settings_words';
+import { gradeOf, otherPlaces, shortNameFull, whyRest } from './cart_swap_alts';
+import { sugarShort } from './cart_settings_sheet';
+
+const r = (sku: string, more: Json = {}): Json => ({ sku_id: sku, name: `${sku} name`, day: 1, price_rub: 10, ...more });
+
+describe('swapItem', () => {
+  it('rewrites the row, keeps an id still used elsewhere, and offers the old product back first', () => {
+    const kefir = r('kefir', { quantity: { packages: 2 }, qty_label: '2 ×', goal_code: 'p' });
+    const cart: Json = {
+      meals: { snack: [kefir], evening_snack: [r('kefir')] },
+      sku_ids: ['kefir'],
+      alternatives: { kefir: [{ sku_id: 'ryazhenka', name: 'Ряженка' }, { sku_id: 'ayran', name: 'Айран' }] },
+    };
+    const was = swapItem(cart, kefir, { sku_id: 'ryazhenka', name: 'Ряженка 4%, 500 мл', price_rub: 80 }, 'Оценка B · дешевле');
+    expect(was?.['sku_id']).toBe('kefir');
+    expect(kefir).toMatchObject({ sku_id: 'ryazhenka', original_sku_id: 'kefir', swapped: true, portion: { known: false }, reason: 'Ряженка 4% — оценка B · дешевле' });
+    expect(kefir['quantity']).toBeUndefined();
+    expect(kefir['goal_code']).toBeUndefined();
+    expect(cart['sku_ids']).toEqual(['kefir', 'ryazhenka']);
+    expect((cart['alternatives'] as Json)['ryazhenka']).toEqual([{ sku_id: 'kefir', name: 'kefir name', why: 'Вернуть исходный товар' }, { sku_id: 'ayran', name: 'Айран' }]);
+  });
+
+  it('replaces the id when nothing else holds it, moves the plan tree along, and refuses a row not in the cart', () => {
+    const oat = r('oat', { day: 2 });
+    const cart: Json = {
+      meals: { breakfast: [oat] },
+      sku_ids: ['oat', 'oat'],
+      menu: { [TREE_KEY]: { places: [{ day: 2, chosen: ['oat'], candidates: [{ sku_id: 'rice', name: 'Рис' }] }, { day: 3, chosen: ['oat'] }] } },
+    };
+    swapItem(cart, oat, { sku_id: 'rice', name: 'Рис' }, null);
+    expect(cart['sku_ids']).toEqual(['rice']);
+    const places = ((cart['menu'] as Json)[TREE_KEY] as Json)['places'] as Json[];
+    expect(places[0]?.['chosen']).toEqual(['rice']);
+    expect((places[0]?.['candidates'] as Json[])[0]).toMatchObject({ sku_id: 'oat', why: ['прежний товар'] });
+    expect(places[1]?.['chosen']).toEqual(['oat']);
+    expect(oat['reason']).toBe('Рис — альтернатива из корзины');
+    expect(swapItem(cart, r('ghost'), { sku_id: 'x' }, null)).toBeNull();
+  });
+
+  it('moveItem appends to the target and refuses the own meal', () => {
+    const a = r('a');
+    const cart: Json = { meals: { lunch: [a, r('b')], dinner: [r('c')] } };
+    expect(moveItem(cart, a, 'lunch')).toBe(false);
+    expect(moveItem(cart, a, 'dinner')).toBe(true);
+    expect(((cart['meals'] as Json)['dinner'] as Json[]).map((x) => x['sku_id'])).toEqual(['c', 'a']);
+  });
+});
+
+describe('swap alternatives', () => {
+  it.each([
+    ['оценка B · дешевле', 'B', 'дешевле'],
+    ['дешевле · Оценка c · свежее', 'C', 'дешевле · свежее'],
+    ['Соседняя группа «Крупы»', '', 'Соседняя группа «Крупы»'],
+    ['переоценка A', '', 'переоценка A'],
+    [null, '', ''],
+  ])('%s → grade "%s", why "%s"', (why, grade, rest) => {
+    expect(gradeOf(why)).toBe(grade);
+    expect(whyRest(why)).toBe(rest);
+  });
+
+  it('other places take turns, skip other days and non-dish places, and never offer what is in the cart', () => {
+    const row = r('soup1', { day: 1 });
+    const place = (id: string, day: number, skus: string[], label = ''): Json => ({ place_id: id, day, label, chosen: [], candidates: skus.map((s) => ({ sku_id: s, name: s, grade: 'a' })) });
+    const cart: Json = {
+      meals: { lunch: [row, r('incart')] },
+      menu: {
+        [TREE_KEY]: {
+          places: [
+            { place_id: 'd1.lunch.soup', day: 1, chosen: ['soup1'] },
+            place('d1.lunch.main', 1, ['m1', 'm2', 'incart'], 'Второе к обеду'),
+            place('d2.lunch.side', 2, ['s-other-day']),
+            place('d0.lunch.salad', 0, ['sa1']),
+            place('d1.lunch.extra', 1, ['x1']),
+            place('d1.dinner.main', 1, ['dm1']),
+          ],
+        },
+      },
+    };
+    expect(otherPlaces(cart, row).map((a) => [a.sku, a.why, a.grade])).toEqual([
+      ['m1', 'второе', 'A'],
+      ['sa1', 'салат', 'A'],
+      ['m2', 'второе', 'A'],
+    ]);
+    expect(otherPlaces(cart, r('elsewhere'))).toEqual([]);
+  });
+
+  it('titles cut long names at a late space', () => {
+    expect(shortNameFull('  Кефир 2,5%  ')).toBe('Кефир 2,5%');
+    expect(shortNameFull('Йогурт греческий натуральный без сахара, 2%, 140 г')).toBe('Йогурт греческий натуральный без…');
+    expect(shortNameFull('Аааааааааааааааааааааааааааааааааааааааааааа')).toBe('Аааааааааааааааааааааааааааааааааааааааа…');
+  });
+});
+
+describe('move sheet cards', () => {
+  it('counts and summarises each meal; the own meal says "сейчас здесь"', () => {
+    const rows = (n: number) => Array.from({ length: n }, (_, i) => r(`s${i}`, { name: `Товар ${i}, 1 шт` }));
+    const cards = moveTargets({ breakfast: rows(5), lunch: rows(21), snack: rows(12), dinner: rows(3), water: rows(1) }, 'breakfast');
+    expect(cards.map((c) => [c.meal, c.count, c.summary])).toEqual([
+      ['breakfast', 'сейчас здесь', 'Товар 0 · Товар 1 · Товар 2 · ещё 2'],
+      ['lunch', '21 позиция', 'Товар 0 · Товар 1 · Товар 2 · ещё 18'],
+      ['snack', '12 позиций', 'Товар 0 · Товар 1 · Товар 2 · ещё 9'],
+      ['dinner', '3 позиции', 'Товар 0 · Товар 1 · Товар 2'],
+      ['evening_snack', '', 'пусто'],
+    ]);
+  });
+});
+
+describe('auto-scroll while dragging', () => {
+  it.each([
+    [10, 0, 600, -14 * (0.35 + 0.65 * (100 / 110))],
+    [109, 0, 600, -14 * (0.35 + 0.65 * (1 / 110))],
+    [110, 0, 600, 0],
+    [300, 0, 600, 0],
+    [-50, 0, 600, -14],
+    [595, 0, 600, 14 * (0.35 + 0.65 * (105 / 110))],
+    [700, 0, 600, 14],
+    [10, 0, 219, 0],
+    [10, 0, 220, -14 * (0.35 + 0.65 * (100 / 110))],
+  ])('finger at %d over %d…%d steps %f', (y, top, bottom, step) => {
+    expect(cartDragScrollStep(y, top, bottom)).toBeCloseTo(step, 6);
+  });
+});
+
+describe('settings words', () => {
+  it.each([
+    [1, 'День'],
+    [2, '2 дня'],
+    [7, 'Неделя'],
+    [14, '2 недели'],
+    [5, 'День'],
+  ])('%d days read "%s"', (days, label) => expect(cartTermLabel(days)).toBe(label));
+
+  it.each([
+    ['culinary', 'Готово'],
+    ['any', 'С нуля'],
+    ['hybrid', 'Гибрид'],
+    ['toString', 'Готово'],
+    [null, 'Готово'],
+  ])('cook mode %s reads "%s"', (mode, label) => expect(cartCookLabel(mode)).toBe(label));
+
+  it('sugar modes outside the four read "С сахаром"', () => {
+    expect(['with', 'min', 'none', 'sweetener', 'constructor', ''].map(sugarShort)).toEqual(['С сахаром', 'Минимум', 'Без сахара', 'На сахзаме', 'С сахаром', 'С сахаром']);
+  });
+});
