@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../net/api_client';
+import type { HttpResponse } from '../../net/http_transport';
+import { SecureTokenStore } from '../../net/token_store';
+import type { SocketChannel } from '../../net/ws_connect_io';
+import { MemoryPreferences } from '../../platform/preferences';
+import { MemorySecureStorage } from '../../platform/secure_storage';
+import { ObOverlayHost } from '../../ui/kit/ob_overlay_host';
+import { resetObOverlayStackForTest } from '../../ui/kit/ob_overlay_stack';
+import { AiChatController } from './ai_chat_controller';
+import { AiRepo } from './ai_repo';
+import { openAiSheet, type AiSheetHost } from './ai_sheet';
+import { WebSocketTransport } from './ai_socket';
+
+function setup(status = 404) {
+  const sent: string[] = [];
+  let answer: (frame: object) => void = () => {};
+  const open = (): SocketChannel => ({
+    ready: Promise.resolve(),
+    onMessage: (l) => ((answer = (f) => l(JSON.stringify(f))), () => {}),
+    onClose: () => () => {},
+    send: (text) => sent.push(text),
+    close: () => {},
+  });
+  const api = new ApiClient({
+    base: 'https://api.test.local/abcdefghij01234567',
+    transport: { send: async (): Promise<HttpResponse> => ({ status, headers: [['content-type', 'application/json']], body: new TextEncoder().encode('{"detail":"x"}') }) },
+    store: new SecureTokenStore(new MemorySecureStorage()),
+  });
+  const ctl = new AiChatController({}, new AiRepo(api), 'health', new WebSocketTransport(api, open), new MemoryPreferences());
+  const host: AiSheetHost = { sessionExpired: vi.fn(), goTab: vi.fn(), openDiary: vi.fn(), track: vi.fn() };
+  const stack = resetObOverlayStackForTest();
+  render(<ObOverlayHost stack={stack} />);
+  let closed = false;
+  act(() => void openAiSheet(ctl, host).then(() => (closed = true)));
+  return { ctl, host, sent, answer: (f: object) => answer(f), closed: () => closed };
+}
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+afterEach(() => resetObOverlayStackForTest());
+
+describe('the chat sheet', () => {
+  it('keeps what is typed while a reply is awaited and clears the field only for a sent message', async () => {
+    const { sent, answer } = setup();
+    await settle();
+    const input = screen.getByTestId('ai.input');
+    fireEvent.change(input, { target: { value: 'Как мой сон?' } });
+    fireEvent.submit(input.closest('form')!);
+    await settle();
+    expect(input).toHaveValue('');
+    expect(sent).toHaveLength(1);
+    fireEvent.change(input, { target: { value: 'Второй' } });
+    expect(screen.getByTestId('ai_send')).toBeDisabled();
+    fireEvent.submit(input.closest('form')!);
+    await settle();
+    expect(input).toHaveValue('Второй');
+    await act(async () => answer({ type: 'chat', text: 'Спи' }));
+    await settle();
+    expect(screen.getByTestId('ai_send')).toBeEnabled();
+    expect(input).toHaveValue('Второй');
+  });
+
+  it('closes and signs out when a read of the chat meets a lost session', async () => {
+    const { host, closed } = setup(401);
+    await settle();
+    await settle();
+    expect(host.sessionExpired).toHaveBeenCalledOnce();
+    expect(closed()).toBe(true);
+    expect(screen.queryByTestId('ai.chat')).toBeNull();
+  });
+});
