@@ -162,3 +162,18 @@ test('holding a row for 350 ms and dragging it onto the dinner block lights the 
   await expect(toast(page)).toContainText('перенесли в ужин');
   await expect(page.getByTestId('cart.meal.snack').getByTestId('cart.item.sku-kefir25.1')).toHaveCount(0);
 });
+
+test('the cart menu takes every pin off and hides or shows the optional rows', async ({ page }) => {
+  await openCart(page);
+  await page.getByTestId('cart.lock.sku-cheese').click();
+  await expect(toast(page)).toContainText('останется при пересборке');
+  await page.getByTestId('cart.menu.open').click();
+  await page.getByTestId('cart.menu.unlock').click();
+  await expect(toast(page)).toHaveText('Все замочки сняты');
+  await page.getByTestId('cart.menu.open').click();
+  await expect(page.getByTestId('cart.menu.optional')).toContainText('Добавить дополнения к еде');
+  await page.getByTestId('cart.menu.optional').click();
+  await expect(toast(page)).toContainText('Добавил необязательное');
+  await page.getByTestId('cart.menu.open').click();
+  await expect(page.getByTestId('cart.menu.optional')).toHaveText('Убрать дополнения к еде');
+});

@@ -48,7 +48,7 @@ export function CartTitleRow({ c, onFamily }: { c: CartController; onFamily: (()
         <CIcon name="refresh" size={21} stroke={2} />
       </CartRoundButton>
       {scope !== null && (
-        <CartRoundButton label="Меню корзины" testId="cart.menu.open" onTap={() => openCartMenu(scope.nav, ob.dark)}>
+        <CartRoundButton label="Меню корзины" testId="cart.menu.open" onTap={() => openCartMenu(c, scope.nav, ob.dark)}>
           <CIcon name="dots" size={21} stroke={2} />
         </CartRoundButton>
       )}
@@ -57,10 +57,10 @@ export function CartTitleRow({ c, onFamily }: { c: CartController; onFamily: (()
 }
 
 /** The cart menu, hung under its button; it loads with the store sheet's chunk. */
-function openCartMenu(nav: AppNav, showsNight: boolean): void {
+function openCartMenu(c: CartController, nav: AppNav, showsNight: boolean): void {
   const anchor = document.querySelector('[data-testid="cart.menu.open"]')?.getBoundingClientRect();
   if (!anchor) return;
-  void import('../cart_sheets').then((m) => m.showCartMenu(anchor, { nav, showsNight, mounted: () => document.querySelector('[data-testid="cart.menu.open"]') !== null }));
+  void import('../cart_sheets').then((m) => m.showCartMenu(anchor, { c, nav, showsNight, mounted: () => document.querySelector('[data-testid="cart.menu.open"]') !== null }));
 }
 
 /** A member's first name in the genitive case, as the family's own pages write it ("Любовь" → "Любови"). */
