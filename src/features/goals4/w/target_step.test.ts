@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { wtDefaultTarget, wtTermDate } from './target_step';
+import { wtDefaultTarget, wtPaceLine, wtTargetFits, wtTermDate, wtTermFor } from './target_step';
 
 describe('weight target rules', () => {
   it.each([
@@ -26,5 +26,30 @@ describe('weight target rules', () => {
 
   it('gives no date for no term', () => {
     expect([wtTermDate(0, new Date()), wtTermDate(-1, new Date())]).toEqual([null, null]);
+  });
+});
+
+describe('weight terms and pace', () => {
+  const today = new Date(2026, 2, 15, 18, 30);
+  it.each([
+    { date: null, term: 0 },
+    { date: new Date(2026, 5, 13), term: 3 },
+    { date: new Date(2026, 5, 18), term: 3 },
+    { date: new Date(2026, 5, 19), term: -1 },
+    { date: new Date(2026, 3, 29), term: -1 },
+    { date: new Date(2027, 2, 15), term: 12 },
+  ])('the term of $date is $term', ({ date, term }) => {
+    expect(wtTermFor(date, today)).toBe(term);
+  });
+
+  it('words the pace, at least 0,1 kg a week, and leaves it out for a past date', () => {
+    expect(wtPaceLine(new Date(2026, 3, 12), today, 80, 78)).toBe('К 12 апреля · около 0,5 кг в неделю');
+    expect(wtPaceLine(new Date(2027, 2, 15), today, 80, 79)).toBe('К 15 марта · около 0,1 кг в неделю');
+    expect(wtPaceLine(new Date(2026, 2, 15), today, 80, 79)).toBe('К 15 марта');
+    expect(wtPaceLine(null, today, 80, 79)).toBeNull();
+  });
+
+  it('tells a target on the wrong side of the current weight', () => {
+    expect([wtTargetFits('lose', 80, 85), wtTargetFits('gain', 80, 85), wtTargetFits('keep', 80, 79), wtTargetFits('lose', null, 85)]).toEqual([false, true, true, true]);
   });
 });

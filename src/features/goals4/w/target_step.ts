@@ -1,4 +1,6 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
+import { hDayMonth } from '../../health/health_util';
+import { fmtKg } from './weight_kit';
 
 /** Which way the user wants their weight to go. */
 export type WeightDirection = 'lose' | 'keep' | 'gain';
@@ -34,4 +36,43 @@ export const WT_TERMS: readonly number[] = [1, 2, 3, 6, 12, 0];
 /** "Без срока" for 0, else "N мес". */
 export function wtTermLabel(months: number): string {
   return months === 0 ? 'Без срока' : `${months} мес`;
+}
+
+/** The offered term whose end lies within 3 days of `date`; 0 without a date, -1 when none matches. */
+export function wtTermFor(date: Date | null, today: Date): number {
+  if (date === null) return 0;
+  const stored = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  for (const months of WT_TERMS) {
+    if (months === 0) continue;
+    const end = wtTermDate(months, today);
+    if (end !== null && Math.abs(Math.trunc((end.getTime() - stored.getTime()) / 86_400_000)) <= 3) return months;
+  }
+  return -1;
+}
+
+/** Kilograms a week to go from `a` to `b` by `date`; null when the date is today or earlier. */
+export function wtPaceWeek(date: Date, today: Date, a: number, b: number): number | null {
+  const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  const days = Math.trunc((date.getTime() - midnight.getTime()) / 86_400_000);
+  return days > 0 ? Math.abs(a - b) / (days / 7) : null;
+}
+
+/** "К 5 марта · около 0,4 кг в неделю", or "К 5 марта" without a pace; null without a date. */
+export function wtPaceLine(date: Date | null, today: Date, currentKg: number, targetKg: number): string | null {
+  if (date === null) return null;
+  const head = `К ${hDayMonth(date)}`;
+  const pace = wtPaceWeek(date, today, currentKg, targetKg);
+  return pace === null ? head : `${head} · около ${fmtKg(Math.max(0.1, pace))} кг в неделю`;
+}
+
+/** Whether a target lies on the direction's side of the current weight (always, when that is unknown). */
+export function wtTargetFits(direction: WeightDirection, currentKg: number | null, targetKg: number): boolean {
+  return currentKg === null || (direction === 'gain' ? currentKg < targetKg : targetKg < currentKg);
+}
+
+/** What the target sheet returns. */
+export interface WtTargetResult {
+  readonly direction: WeightDirection;
+  readonly targetKg: number;
+  readonly targetDate: Date | null;
 }
