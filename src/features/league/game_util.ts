@@ -1,0 +1,153 @@
+import { roundHalfAwayFromZero } from '../../base/round';
+
+// Lenient readers of the league's loosely typed JSON, and the small formatters its views
+// share. None of them throws on any value JSON can carry.
+
+export type JsonMap = Record<string, unknown>;
+
+const isMapValue = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** Whitespace (no-break spaces included) removed, the decimal comma made a point. */
+function cleanNumberText(text: string): string {
+  return text.replace(/[\s\u00A0\u202F]/gu, '').replace(/,/g, '.');
+}
+
+/** A whole number or a decimal, optionally signed and with an exponent; "" and other text give null. */
+function readNumberText(text: string): number | null {
+  const t = cleanNumberText(text);
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+export function gIntN(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? roundHalfAwayFromZero(v) : null;
+  if (typeof v === 'string') {
+    const n = readNumberText(v);
+    return n === null ? null : roundHalfAwayFromZero(n);
+  }
+  return null;
+}
+
+export function gInt(v: unknown, fallback = 0): number {
+  return gIntN(v) ?? fallback;
+}
+
+export function gDblN(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string') return readNumberText(v);
+  return null;
+}
+
+export function gDbl(v: unknown, fallback = 0): number {
+  return gDblN(v) ?? fallback;
+}
+
+export function gBool(v: unknown): boolean {
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'number') return v !== 0 && !Number.isNaN(v);
+  if (typeof v === 'string') return ['true', '1', 'yes', 'да'].includes(v.trim().toLowerCase());
+  return false;
+}
+
+export function gStr(v: unknown, fallback = ''): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return fallback;
+}
+
+export function gStrN(v: unknown): string | null {
+  const s = gStr(v);
+  return s === '' ? null : s;
+}
+
+const EMPTY_LIST: readonly unknown[] = Object.freeze([]);
+
+/** The list itself (not copied), or a shared empty list that callers only read. */
+export function gList(v: unknown): readonly unknown[] {
+  return Array.isArray(v) ? v : EMPTY_LIST;
+}
+
+export function gMap(v: unknown): JsonMap {
+  return isMapValue(v) ? { ...v } : {};
+}
+
+export function gMaps(v: unknown): JsonMap[] {
+  return gList(v).filter(isMapValue).map((m) => ({ ...m }));
+}
+
+export function gStrs(v: unknown): string[] {
+  const out: string[] = [];
+  for (const item of gList(v)) {
+    if (item === null || item === undefined) continue;
+    out.push(typeof item === 'string' || typeof item === 'number' || typeof item === 'boolean' ? String(item) : '');
+  }
+  return out;
+}
+
+/** An object with at least one key. */
+export function gHasKeys(v: unknown): v is JsonMap {
+  return isMapValue(v) && Object.keys(v).length > 0;
+}
+
+/** A map whose values are read like `gStr` with the empty text as fallback. */
+export function gTextMap(v: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!isMapValue(v)) return out;
+  for (const [key, value] of Object.entries(v)) out[key] = gStr(value);
+  return out;
+}
+
+/** The text with each "{name}" replaced by its value; missing or null values become "". */
+export function gFmt(text: string | null | undefined, values: Readonly<Record<string, unknown>>): string {
+  if (text === null || text === undefined) return '';
+  return text.replace(/\{([^}]+)\}/g, (_m, name: string) => {
+    const value = Object.prototype.hasOwnProperty.call(values, name) ? values[name] : null;
+    return value === null || value === undefined ? '' : gStr(value);
+  });
+}
+
+/** Rounded, grouped by three with ASCII spaces, negative with U+2212: −999.5 → "−1 000". */
+export function gNum(v: number | null | undefined): string {
+  const n = roundHalfAwayFromZero(v ?? 0);
+  if (!Number.isFinite(n)) return '0';
+  if (n === 0) return '0';
+  const digits = String(Math.abs(n));
+  const grouped = digits.replace(/\B(?=(\d{3})+$)/g, ' ');
+  return n < 0 ? `\u2212${grouped}` : grouped;
+}
+
+export function gPlural(n: number, one: string, few: string, many: string): string {
+  const a = Math.abs(Math.trunc(n));
+  const d = a % 10;
+  const h = a % 100;
+  if (d === 1 && h !== 11) return one;
+  if (d === 0 || d === 1 || d >= 5 || (h >= 12 && h <= 14)) return many;
+  return few;
+}
+
+export const gDays = (n: number): string => gPlural(n, 'день', 'дня', 'дней');
+export const gBalls = (n: number): string => gPlural(n, 'балл', 'балла', 'баллов');
+
+const DAY_RE = /^(\d{4})-(\d{2})-(\d{2})/;
+const UNTIL_RE = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})/;
+
+export function gDm(text: string | null | undefined): string {
+  const m = DAY_RE.exec(text ?? '');
+  return m ? `${m[3]}.${m[2]}` : '';
+}
+
+/** "hh:mm dd.mm" with the digits copied as sent: no time zone is applied. */
+export function gUntil(text: string | null | undefined): string {
+  const m = UNTIL_RE.exec(text ?? '');
+  return m ? `${m[4]}:${m[5]} ${m[3]}.${m[2]}` : '';
+}
+
+/** The local midnight of the day the text begins with (days past a month's end carry over). */
+export function gDate(text: string | null | undefined): Date | null {
+  const m = DAY_RE.exec(text ?? '');
+  if (!m) return null;
+  const day = new Date(2000, 0, 1);
+  day.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return day;
+}
