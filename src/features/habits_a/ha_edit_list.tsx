@@ -15,7 +15,7 @@ import s from './ha_screens.module.css';
 function EditList({ c, route, onAdd }: { c: HabitsAController; route: ObRoute<void>; onAdd: () => void }) {
   useListenable(c);
   return (
-    <div className={s.col} data-testid="ha.edit">
+    <div className={s.col} data-testid="ha.editlist">
       <div className={s.line} style={{ padding: '4px 2px 10px' }}>
         <span style={ObText.body(20, { weight: 800 })}>Изменить привычки</span>
         <span className={s.badge} data-testid="ha.edit.count" style={ObText.body(14, { weight: 700 })}>
