@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { DemoBackend } from '../demo/demo_backend';
 import { DEMO_API_BASE } from '../demo/demo_base';
 import { TransportError, type HttpRequest, type HttpResponse } from '../../net/http_transport';
+import { attachChatSocket } from './chat_socket';
 import { hardenSetCookie } from './cookie_policy';
 import { isCrossSiteWrite } from './cross_site';
 import { staticFile } from './static_files';
@@ -39,6 +40,7 @@ export function createDemoHttpServer(options: DemoHttpOptions): Server {
     });
   });
   server.requestTimeout = REQUEST_TIMEOUT_MS;
+  attachChatSocket(server, options.backend);
   return server;
 }
 

@@ -7,6 +7,31 @@ const THINK_MS = 250;
 const ANSWER_MS = 700;
 
 /**
+ * One frame of the chat socket handed to the demo backend with the socket's session cookie; the
+ * frames it answers (none for the handshake, whose frame is null). Refused sessions reject.
+ */
+export async function demoSocketTurn(backend: DemoBackend, cookie: string, frame: unknown): Promise<unknown[]> {
+  const reply = await backend.handle({
+    method: 'POST',
+    url: `${DEMO_API_BASE}/api/chat/ws`,
+    headers: [
+      ['content-type', 'application/json'],
+      ['cookie', cookie],
+    ],
+    body: new TextEncoder().encode(JSON.stringify(frame)),
+    timeoutMs: 25_000,
+  });
+  if (reply.status !== 200) throw new Error(`The demo socket was refused (${reply.status})`);
+  const json = JSON.parse(new TextDecoder().decode(reply.body)) as { frames?: unknown };
+  return Array.isArray(json.frames) ? json.frames : [];
+}
+
+/** How far apart the demo sends the frames of one answer. */
+export function frameDelay(index: number): number {
+  return THINK_MS + index * ANSWER_MS;
+}
+
+/**
  * The demo's chat socket: each frame the app sends goes, with the handshake's session cookie,
  * to the demo backend's "POST /api/chat/ws", and the frames it answers come back one by one.
  * The handshake itself is refused when the backend refuses the session or is switched offline.
@@ -19,22 +44,9 @@ export class DemoSocketConnector implements SocketConnector {
     const closes = new Set<(code: number, reason: string) => void>();
     let open = true;
     const cookie = Object.entries(headers).find(([name]) => name.toLowerCase() === 'cookie')?.[1] ?? '';
-    const post = async (frame: unknown): Promise<unknown[]> => {
+    const post = (frame: unknown): Promise<unknown[]> => {
       const backend = this._backend();
-      if (backend === null) throw new Error('The demo backend is not running');
-      const reply = await backend.handle({
-        method: 'POST',
-        url: `${DEMO_API_BASE}/api/chat/ws`,
-        headers: [
-          ['content-type', 'application/json'],
-          ['cookie', cookie],
-        ],
-        body: new TextEncoder().encode(JSON.stringify(frame)),
-        timeoutMs: 25_000,
-      });
-      if (reply.status !== 200) throw new Error(`The demo socket was refused (${reply.status})`);
-      const json = JSON.parse(new TextDecoder().decode(reply.body)) as { frames?: unknown };
-      return Array.isArray(json.frames) ? json.frames : [];
+      return backend === null ? Promise.reject(new Error('The demo backend is not running')) : demoSocketTurn(backend, cookie, frame);
     };
     const end = () => {
       if (!open) return;
@@ -65,7 +77,7 @@ export class DemoSocketConnector implements SocketConnector {
             frames.forEach((f, i) => {
               setTimeout(() => {
                 if (open) for (const listener of [...messages]) listener(JSON.stringify(f));
-              }, THINK_MS + i * ANSWER_MS);
+              }, frameDelay(i));
             }),
           () => end(),
         );
