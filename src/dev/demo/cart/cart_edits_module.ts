@@ -48,7 +48,7 @@ const ALTERNATIVES: Readonly<Record<string, ReadonlyArray<readonly [string, stri
     ['sku-buckwheat', 'оценка A · больше клетчатки'],
     ['sku-rice', 'Соседняя группа «Крупы» · к завтраку'],
   ],
-  'sku-cheese': [['sku-curd', 'оценка B · дешевле']],
+  'sku-cheese': [['sku-oat', 'оценка B · сытнее']],
   'sku-kefir25': [
     ['sku-kefir', 'оценка A · меньше жира'],
     ['sku-ryazhenka', 'оценка B · дешевле'],

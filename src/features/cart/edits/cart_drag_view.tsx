@@ -7,6 +7,7 @@ import type { CartController } from '../cart_controller';
 import { buyPrice, str, type Json } from '../cart_rules';
 import { isShadowRow } from '../cart_store_swap';
 import { cartPhoto } from '../view/cart_item_parts';
+import { SwipeToPin } from './cart_alt_track';
 import { CartDragHost, HOLD_MS, type Box, type DragScroller } from './cart_drag';
 import styles from './cart_drag.module.css';
 
@@ -197,11 +198,15 @@ function Ghost({ host }: { host: CartDragHost }) {
   );
 }
 
-/** A row or tile as the lists draw it: draggable, unless it is a store switch's placeholder. */
-export function draggableItem(row: Json, meal: string, child: ReactNode): ReactNode {
-  return isShadowRow(row) ? child : (
+/**
+ * A row or tile as the lists draw it: draggable and, with `onPin`, swiped right to pin; a store
+ * switch's placeholder stays as it is.
+ */
+export function draggableItem(row: Json, meal: string, child: ReactNode, onPin: (() => void) | null = null): ReactNode {
+  if (isShadowRow(row)) return child;
+  return (
     <CartDraggable row={row} meal={meal}>
-      {child}
+      {onPin ? <SwipeToPin onPin={onPin}>{child}</SwipeToPin> : child}
     </CartDraggable>
   );
 }

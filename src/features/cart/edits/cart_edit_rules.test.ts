@@ -6,6 +6,7 @@ import { moveTargets } from './cart_move_model';
 import { cartCookLabel, cartTermLabel } from './cart_settings_words';
 import { gradeOf, otherPlaces, shortNameFull, whyRest } from './cart_swap_alts';
 import { sugarShort } from './cart_settings_sheet';
+import { SwipeToPinGesture, altSlideFacts, isPinSwipe, trackPage } from './cart_swipe';
 
 const r = (sku: string, more: Json = {}): Json => ({ sku_id: sku, name: `${sku} name`, day: 1, price_rub: 10, ...more });
 
@@ -146,5 +147,42 @@ describe('settings words', () => {
 
   it('sugar modes outside the four read "С сахаром"', () => {
     expect(['with', 'min', 'none', 'sweetener', 'constructor', ''].map(sugarShort)).toEqual(['С сахаром', 'Минимум', 'Без сахара', 'На сахзаме', 'С сахаром', 'С сахаром']);
+  });
+});
+
+describe('row gestures', () => {
+  it.each([
+    [60, 20, true],
+    [60, 40, false],
+    [48, 0, false],
+    [-100, 0, false],
+  ])('a swipe of %d across and %d down pins: %s', (dx, dy, pins) => expect(isPinSwipe(dx, dy)).toBe(pins));
+
+  it('stays armed once armed, ignores a second finger, and never pins while a row is dragged', () => {
+    const g = new SwipeToPinGesture();
+    g.down(1, 0, 0);
+    g.down(2, 500, 0);
+    g.move(2, 600, 0, false);
+    g.move(1, 70, 10, false);
+    g.move(1, 10, 10, false);
+    expect(g.up(1, false)).toBe(true);
+    g.down(3, 0, 0);
+    g.move(3, 80, 0, true);
+    expect(g.up(3, false)).toBe(false);
+    g.down(4, 0, 0);
+    g.move(4, 80, 0, false);
+    expect(g.up(4, true)).toBe(false);
+  });
+
+  it.each([
+    [{ why: ['оценка A', 'прежний товар'] }, 'был здесь до замены', 'Вернуть', null],
+    [{ why: ['дешевле', 'привычный вкус'] }, 'дешевле', 'Взять', 'дешевле · привычный вкус'],
+    [{ why: 'не список' }, 'можно взять вместо «Кефир»', 'Взять', null],
+  ])('an alternative %j reads "%s" with "%s"', (alt, note, button, reason) => {
+    expect(altSlideFacts(alt, { name: 'Кефир, 930 мл' })).toMatchObject({ note, button, reason });
+  });
+
+  it('the page in view follows the offset and stays within the strip', () => {
+    expect([0, 150, 160, 900, -10].map((o) => trackPage(o, 308, 2))).toEqual([0, 0, 1, 2, 0]);
   });
 });

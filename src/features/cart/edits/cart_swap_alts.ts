@@ -148,3 +148,9 @@ export function shortNameFull(name: unknown): string {
   if (space > 18) cut = cut.slice(0, space);
   return `${cut.replace(/[,\s]+$/u, '')}…`;
 }
+
+/** A grade letter as the food-quality badge: A is the best level, D to F the lowest. */
+export function gradeLevelOf(grade: string): number | null {
+  const at = ['F', 'E', 'D', 'C', 'B', 'A'].indexOf(grade);
+  return at < 0 ? null : Math.max(1, at - 1);
+}

@@ -16,7 +16,7 @@ import { cartPhoto } from '../view/cart_item_parts';
 import { CartSheetHead } from '../view/cart_widgets';
 import { MEAL_TITLES } from './cart_edit_ops';
 import styles from './cart_edit_sheets.module.css';
-import { shortNameFull, type SwapAlt } from './cart_swap_alts';
+import { gradeLevelOf, shortNameFull, type SwapAlt } from './cart_swap_alts';
 import { SwapDialogModel } from './cart_swap_model';
 
 type After = 'remove' | 'rebuild';
@@ -26,12 +26,6 @@ export async function showSwapDialog(c: CartController, row: Json, meal: string)
   const after = await showObSheet<After>((route) => <SwapDialog c={c} row={row} meal={meal} route={route} />, { maxHeightFactor: 0.8, cardTestId: 'cart.swap.dialog' });
   if (after === 'remove') c.removeFromMeal(row);
   else if (after === 'rebuild') await c.rebuild();
-}
-
-/** A grade letter as the food-quality badge: A is the best level, D to F the lowest. */
-export function gradeLevelOf(grade: string): number | null {
-  const at = ['F', 'E', 'D', 'C', 'B', 'A'].indexOf(grade);
-  return at < 0 ? null : Math.max(1, at - 1);
 }
 
 function SwapDialog({ c, row, meal, route }: { c: CartController; row: Json; meal: string; route: ObRoute<After> }) {

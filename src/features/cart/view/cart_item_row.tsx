@@ -30,6 +30,7 @@ import {
 import { CartChip, CartCircleBtn, CartLock, CartReplaceBtn, CartStepper, FamDots, SwapNote, cartPhoto } from './cart_item_parts';
 import styles from './cart_rows.module.css';
 import { showCartSheet } from './cart_widgets';
+import { CartAltTrack } from '../edits/cart_alt_track';
 import { draggableItem } from '../edits/cart_drag_view';
 
 /** The four row callbacks the cart screen hands to rows, tiles and the product card. */
@@ -187,9 +188,7 @@ export function CartItemRow({ c, item, meal, actions, first, group, inList, frac
   const price = f.sum ? f.sum.rub : buyPrice(item) * frac;
   const open = () => actions.open(item, meal);
   const alts = f.merged || !cart ? [] : treeCandidates(cart, item);
-  return draggableItem(
-    item,
-    meal,
+  const body = (
     <div className={`${styles.row} ${first ? '' : styles.divider}`} data-testid={`cart.item.${f.sku}.${itemDay(item)}`} data-alts={alts.length > 0 ? alts.length : undefined}>
       <div className={styles.photoBox}>
         <button type="button" className={styles.photoBtn} aria-label={str(item['name'])} onClick={open} data-testid={`cart.photo.${f.sku}`}>
@@ -252,6 +251,7 @@ export function CartItemRow({ c, item, meal, actions, first, group, inList, frac
       </div>
     </div>
   );
+  return draggableItem(item, meal, alts.length > 0 ? <CartAltTrack c={c} item={item} body={body} alts={alts} /> : body, alts.length > 0 ? null : () => c.toggleLockSku(item));
 }
 
 function RowControls({ c, f, actions }: { c: CartController; f: RowFacts; actions: ItemActions }) {

@@ -200,7 +200,8 @@ export function CartTile({ c, item, meal, actions, group, frac }: CartTileProps)
       <div className={styles.tileControls} data-nodrag>
         <TileControls c={c} actions={actions} f={f} />
       </div>
-    </div>
+    </div>,
+    () => c.toggleLockSku(item),
   );
 }
 
