@@ -90,7 +90,7 @@ test('pick-up: a street lists stores, a pick closes the sheet; with a saved stor
   // the cart menu hangs under its button: the app settings, the theme and "Ещё"
   await page.getByTestId('cart.menu.open').click();
   const menu = page.getByTestId('cart.menu');
-  await expect(menu.locator('[role="menuitem"]')).toHaveText(['Настройки приложения', /^(Ночная|Дневная) тема$/, 'Ещё']);
+  await expect(menu.locator('[role="menuitem"]')).toHaveText(['Снять все замочки', /^Добавить дополнения к еде/, 'Настройки приложения', /^(Ночная|Дневная) тема$/, 'Ещё']);
   await page.getByTestId('cart.menu.more').last().click();
   await expect(page.getByTestId('shell.more.sheet')).toBeVisible();
 });
