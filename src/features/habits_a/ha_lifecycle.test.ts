@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { lifeRig, okJson, type ScriptedCall, type ScriptedReply } from '../diary/lifestyle/life_test_rig';
+import { HabitsAController } from './ha_controller';
+
+// Archiving, starting over, copying and the condition sheet's ordered save, on the controller.
+
+const th = (id: number, extra: Record<string, unknown> = {}) => ({ user_habit_id: id, thesis_id: `c_x_${id}`, title: `Привычка ${id}`, mark_type: 'check', ...extra });
+const refused = (code: string): ScriptedReply => ({ status: 422, json: { detail: { code } } });
+
+async function rig(reply: (call: ScriptedCall) => ScriptedReply | null, theses = () => [th(1), th(2), th(3, { own: true, mark_type: 'count', goal: 5 })]) {
+  const r = lifeRig((call) => {
+    const mine = reply(call);
+    if (mine !== null) return mine;
+    if (call.path === '/api/wellness/me/foundation') return okJson({ theses: theses() });
+    if (call.path === '/api/wellness/me/habits/own') return okJson({ own_limit: 7 });
+    return okJson({ ok: true, days: [], habits: [], schedule: { days: [1, 2] } });
+  });
+  const c = new HabitsAController(r.controller.api, r.bus, r.tracker, () => r.authLost.count++, (t) => r.toasts.push(t));
+  await c.load();
+  const writes = () => r.transport.calls.filter((x) => x.method !== 'GET').map((x) => x.path);
+  return { c, r, writes };
+}
+
+describe('archiving', () => {
+  it('removes the habit at once; a refusal brings it back in its place, keeps what changed meanwhile, and says so', async () => {
+    let release: (reply: ScriptedReply) => void = () => {};
+    const { c, r } = await rig((call) => (call.path.endsWith('/2/stop') ? (new Promise((res) => (release = res)) as unknown as ScriptedReply) : null));
+    const pending = c.stop(c.byId(2)!);
+    expect(c.habits.map((h) => h.id)).toEqual([1, 3]);
+    release({ status: 500, json: {} });
+    expect(await pending).toBe(false);
+    expect(c.habits.map((h) => h.id)).toEqual([1, 2, 3]);
+    expect(r.toasts).toEqual(['Не получилось. Попробуй ещё раз']);
+  });
+
+  it('a stop that went through reports it and reloads', async () => {
+    let live = [th(1), th(2)];
+    const { c, r } = await rig(
+      (call) => {
+        if (call.path.endsWith('/1/stop')) live = [th(2)];
+        return null;
+      },
+      () => live,
+    );
+    expect(await c.stop(c.byId(1)!)).toBe(true);
+    expect(c.habits.map((h) => h.id)).toEqual([2]);
+    expect(r.tracker.events.filter(([n]) => n === 'habit_stop')).toEqual([['habit_stop', { habit: 'c_x_1' }]]);
+  });
+});
+
+describe('starting over and copying', () => {
+  it('restart posts without changing anything first; a copy at the limit names the server limit', async () => {
+    const { c, r, writes } = await rig((call) => (call.path.endsWith('/duplicate') ? refused('own_limit') : null));
+    expect(await c.restart(c.byId(1)!)).toBe(true);
+    expect(await c.duplicate(c.byId(3)!)).toBe(false);
+    expect(writes()).toEqual(['/api/wellness/me/habit/1/restart', '/api/wellness/me/habits/own/3/duplicate']);
+    expect(r.toasts).toEqual(['Своих привычек уже 7']);
+  });
+});
+
+describe('the condition sheet save', () => {
+  it('sends the goal before the schedule; a failed goal sends no schedule; one save at a time', async () => {
+    let failGoal = true;
+    const { c, writes } = await rig((call) => (call.path.endsWith('/condition') && failGoal ? { status: 500, json: {} } : null));
+    const h = c.byId(1)!;
+    expect(await c.saveShape(h, { condition: '8000' }, { days: [1, 2], remindAt: null })).toBe(false);
+    expect(writes()).toEqual(['/api/wellness/me/habit/1/condition']);
+    failGoal = false;
+    const first = c.saveShape(h, { condition: '8000' }, { days: [1, 2], remindAt: null });
+    expect(await c.saveShape(h, null, { days: [1], remindAt: null })).toBe(false);
+    expect(await first).toBe(true);
+    expect(writes().slice(1)).toEqual(['/api/wellness/me/habit/1/condition', '/api/wellness/me/habit/1/schedule']);
+  });
+
+  it('an own habit without a condition patches its goal; the days alone send only the schedule', async () => {
+    const { c, r, writes } = await rig(() => null);
+    await c.saveShape(c.byId(3)!, { own: 1200 }, null);
+    await c.saveShape(c.byId(1)!, null, { days: [2, 1], remindAt: null });
+    expect(writes()).toEqual(['/api/wellness/me/habits/own/3', '/api/wellness/me/habit/1/schedule']);
+    expect(r.transport.calls.find((x) => x.method === 'PATCH')?.body).toEqual({ goal: 1200 });
+    expect(r.transport.calls.at(-1)?.body).toEqual({ days: [1, 2], remind_at: null });
+  });
+});
