@@ -1,26 +1,39 @@
-import { intOf, listOf, mapOf, numOf, strOf } from '../diary/data/diary_readers';
-import { dateOfKey, dayKeyOf } from '../diary/data/day_keys';
+import { listOf, mapOf, numOf, strOf } from '../diary/data/diary_readers';
+import { dayKeyOf } from '../diary/data/day_keys';
 import { fmtInt, plural } from '../../ui/num_format';
+import { roundHalfAwayFromZero } from '../../base/round';
 
 // The health side's lenient readers and date words, over the app's shared readers. None throws.
 
 const GENITIVE = ['января', 'февраля', 'марта', 'апреля', 'мая', 'июня', 'июля', 'августа', 'сентября', 'октября', 'ноября', 'декабря'] as const;
 const SHORT = ['янв', 'фев', 'мар', 'апр', 'мая', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'] as const;
+const WEEKDAYS = ['вс', 'пн', 'вт', 'ср', 'чт', 'пт', 'сб'] as const;
 const LEADING_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
+/** A decimal literal: optional ASCII sign, digits with an optional fraction, optional exponent. */
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** True for JSON true, the number 1 or the text "true"; false otherwise. */
 export function hBool(value: unknown): boolean {
   return value === true || value === 1 || value === 'true';
 }
 
-/** A finite real from a number or a numeric text (decimal point or comma); null otherwise. */
+/**
+ * A finite real from a number or a decimal text (commas read as points, outer white space
+ * ignored); null otherwise. Inner spaces and thousands separators do not parse ("1 234").
+ */
 export function hDouble(value: unknown): number | null {
-  return numOf(value);
+  if (typeof value === 'number') return numOf(value);
+  if (typeof value !== 'string') return null;
+  const text = value.trim().replace(/,/g, '.');
+  if (!DECIMAL.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
 }
 
 /** `hDouble` rounded halves away from zero, or null. */
 export function hInt(value: unknown): number | null {
-  return intOf(value);
+  const n = hDouble(value);
+  return n === null ? null : roundHalfAwayFromZero(n);
 }
 
 export function hList(value: unknown): unknown[] {
@@ -44,10 +57,15 @@ export function hStrList(value: unknown): string[] {
     .map((item) => strOf(item));
 }
 
-/** The local date of a text's leading "YYYY-MM-DD", or null. */
+/** The local midnight of a text's leading "YYYY-MM-DD" (later text ignored), or null. */
 export function hParseDate(value: unknown): Date | null {
   const m = LEADING_DAY.exec(strOf(value));
-  return m ? dateOfKey(`${m[1]}-${m[2]}-${m[3]}`) : null;
+  if (!m) return null;
+  // Out-of-range months and days roll over as calendar arithmetic does (2024-02-30 is 1 March).
+  const y = Number(m[1]);
+  const date = new Date(y, Number(m[2]) - 1, Number(m[3]));
+  if (y < 100) date.setFullYear(y, Number(m[2]) - 1, Number(m[3]));
+  return date;
 }
 
 /** A date as its day key. */
@@ -58,6 +76,16 @@ export function hIso(date: Date): string {
 /** "5 марта". */
 export function hDayMonth(date: Date): string {
   return `${date.getDate()} ${GENITIVE[date.getMonth()] ?? ''}`;
+}
+
+/** "мар". */
+export function hMonthShort(date: Date): string {
+  return SHORT[date.getMonth()] ?? '';
+}
+
+/** "пн". */
+export function hWeekdayShort(date: Date): string {
+  return WEEKDAYS[date.getDay()] ?? '';
 }
 
 /** "5 мар". */
@@ -73,4 +101,27 @@ export function hPlural(n: number, one: string, few: string, many: string): stri
 /** A whole number grouped by threes with no-break spaces, "−" before negatives. */
 export function hThousands(n: number): string {
   return fmtInt(n);
+}
+
+/** "год", "года" or "лет" for a number of years; "года" for a fractional one (2,5 года). */
+export function hYearsWord(x: number): string {
+  const a = roundHalfAwayFromZero(x);
+  if (Math.abs(x - a) > 1e-9) return 'года';
+  return plural(a, 'год', 'года', 'лет');
+}
+
+/**
+ * One decimal with a decimal comma, rounded on the exact binary value halves away from zero
+ * (0.35 is a little below its text, so it gives "0,3"); negatives keep the ASCII hyphen.
+ */
+export function hFmt1(x: number): string {
+  // toFixed rounds the exact binary value of the magnitude, a tie upwards.
+  const text = Math.abs(x).toFixed(1).replace('.', ',');
+  return x < 0 ? `-${text}` : text;
+}
+
+/** "+1,3", "−0,4" (U+2212) or "0,0"; the sign follows the unrounded value. */
+export function hSign1(x: number): string {
+  const sign = x > 0 ? '+' : x < 0 ? '\u2212' : '';
+  return sign + hFmt1(Math.abs(x));
 }
