@@ -31,6 +31,9 @@ interface WheelProps {
 
 const mod = (n: number, m: number): number => ((n % m) + m) % m;
 
+/** Turning glides unless the user asked for less motion. */
+const glide = (): ScrollBehavior => (typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches ? 'auto' : 'smooth');
+
 function Wheel({ count, label, index, onIndex, loop, testId, name }: WheelProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -39,7 +42,7 @@ function Wheel({ count, label, index, onIndex, loop, testId, name }: WheelProps)
   const scrollTo = (row: number, smooth: boolean) => {
     const el = box.current;
     if (el === null) return;
-    if (typeof el.scrollTo === 'function') el.scrollTo({ top: row * ITEM, behavior: smooth ? 'smooth' : 'auto' });
+    if (typeof el.scrollTo === 'function') el.scrollTo({ top: row * ITEM, behavior: smooth ? glide() : 'auto' });
     else el.scrollTop = row * ITEM;
   };
   useEffect(() => {
