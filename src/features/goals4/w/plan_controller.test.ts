@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_API_BASE } from '../../../dev/demo/demo_base';
 import { useDemoBackend } from '../../../test/demo_msw';
 import { goals4SignedIn } from '../goals4_test_session';
-import { WeightPlanController } from './plan_controller';
+import { targetSheetDate, targetSheetStart, WeightPlanController } from './plan_controller';
 import { WeightState } from './weight_models';
 import { WeightRepo } from './weight_repo';
 
@@ -77,5 +77,25 @@ describe('the weight plan', () => {
     c.close();
     expect(await pending).toBeNull();
     expect([c.state.direction, c.result, log]).toEqual(['lose', null, ['weight_plan_saved', 'profile', 'diary']]);
+  });
+});
+
+describe('the target sheet start', () => {
+  const today = new Date(2026, 2, 15);
+  it.each([
+    { dir: 'gain' as const, state: { current_kg: 80, target_kg: 70, target_date: '2026-06-15' }, kg: 86.5, months: 3 },
+    { dir: 'gain' as const, state: { current_kg: 80, target_kg: 70 }, kg: 86.5, months: 0 },
+    { dir: 'lose' as const, state: { current_kg: 80, target_kg: 70, target_date: '2026-04-29' }, kg: 70, months: -1 },
+    { dir: 'lose' as const, state: { current_kg: 80 }, kg: 73, months: 3 },
+    { dir: 'lose' as const, state: { entries: [{ day: '2026-03-01', kg: 80 }], target_kg: 81 }, kg: 73, months: 0 },
+    { dir: 'gain' as const, state: {}, kg: 75.5, months: 3 },
+  ])('$dir from $state starts at $kg, term $months', ({ dir, state, kg, months }) => {
+    expect(targetSheetStart(dir, WeightState.parse(state), null, today)).toEqual({ kg, months });
+  });
+
+  it('keeps a stored date that matches no term', () => {
+    const s = WeightState.parse({ target_date: '2026-04-29', target_kg: 70 });
+    expect(targetSheetDate(-1, today, s)?.getDate()).toBe(29);
+    expect([targetSheetDate(0, today, s), targetSheetDate(1, today, s)?.getMonth()]).toEqual([null, 3]);
   });
 });

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
 import { ApiException } from '../../../net/api_exception';
-import { wtTargetFits, type WtTargetResult } from './target_step';
+import { wtDefaultTarget, wtTargetFits, wtTermDate, wtTermFor, type WtTargetResult } from './target_step';
 import type { WeightDirection, WeightState } from './weight_models';
 import type { WeightRepo } from './weight_repo';
 import { wtFailureText, type WeightReport } from './weight_save';
@@ -124,4 +124,19 @@ export class WeightPlanController extends ChangeNotifier {
   private _notify(): void {
     if (!this.disposed) this.notifyListeners();
   }
+}
+
+/** Where the target sheet starts: a target on the direction's side (else the default one) and a term. */
+export function targetSheetStart(direction: WeightDirection, state: WeightState, initialKg: number | null, today: Date): { kg: number; months: number } {
+  const current = state.shownKg;
+  const candidate = initialKg ?? state.targetKg;
+  const kg = candidate !== null && wtTargetFits(direction === 'gain' ? 'gain' : 'lose', current, candidate) ? candidate : wtDefaultTarget(direction, current);
+  const months = state.targetDate === null && state.targetKg === null ? 3 : wtTermFor(state.targetDate, today);
+  return { kg, months };
+}
+
+/** The date a term gives: its end from today, the stored date for -1, none for 0. */
+export function targetSheetDate(months: number, today: Date, state: WeightState): Date | null {
+  if (months >= 1) return wtTermDate(months, today);
+  return months < 0 ? state.targetDate : null;
 }

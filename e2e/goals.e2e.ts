@@ -1,0 +1,107 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
+
+// The weight plan and log from the settings page, as Анна: the weigh-in, the server's check of a
+// far weight, and the direction tiles.
+
+const entryBodies = (page: Page): unknown[] => {
+  const bodies: unknown[] = [];
+  page.on('request', (r: Request) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/goals4/weight/entry')) bodies.push(r.postDataJSON());
+  });
+  return bodies;
+};
+
+async function openWeightPlan(page: Page): Promise<void> {
+  await page.getByTestId('shell.more').click();
+  await page.getByTestId('shell.more.settings').click();
+  await expect(page.getByTestId('wt.settings.sub')).toHaveText('Сбросить · до 60 кг');
+  await page.getByTestId('wt.settings.row').click();
+  await expect(page.getByTestId('wt.plan')).toBeVisible();
+}
+
+test('weighing in from the plan sheet stores the stepped weight', async ({ page }) => {
+  const bodies = entryBodies(page);
+  await signInAsDemoUser(page);
+  await openWeightPlan(page);
+  await expect(page.getByTestId('wt.plan.now')).toContainText('63,5');
+  await page.getByTestId('wt.plan.now').click();
+  const sheet = page.getByTestId('wt.sheet');
+  await expect(sheet).toContainText('Вес сегодня');
+  await sheet.getByTestId('wt.plus').click();
+  await sheet.getByTestId('wt.plus').click();
+  await expect(sheet.getByTestId('wt.value')).toHaveText('63,7');
+  await sheet.getByTestId('wt.sheet.save').click();
+  await expect(sheet).toBeHidden();
+  expect(bodies).toEqual([{ kg: 63.7, day: null, source: 'manual', confirm: false }]);
+  await expect(page.getByTestId('wt.plan.now')).toContainText('63,7');
+  await expect(page.getByTestId('wt.plan.kcal')).toContainText('1 650');
+});
+
+test('a far weight is checked: "Исправить" sends nothing more, "Верно" resends it confirmed', async ({ page }) => {
+  const bodies = entryBodies(page);
+  await signInAsDemoUser(page);
+  await openWeightPlan(page);
+  const weighIn = async () => {
+    await page.getByTestId('wt.plan.now').click();
+    const sheet = page.getByTestId('wt.sheet');
+    for (let i = 0; i < 30; i++) await sheet.getByTestId('wt.plus').click();
+    await expect(sheet.getByTestId('wt.value')).toHaveText('66,5');
+    await sheet.getByTestId('wt.sheet.save').click();
+    await expect(page.getByText('Проверим вес')).toBeVisible();
+    await expect(page.getByTestId('wt.confirm.text')).toHaveText('63,5 → 66,5 кг. Всё верно?');
+    return sheet;
+  };
+  const sheet = await weighIn();
+  await page.getByTestId('wt.confirm.fix').click();
+  await expect(page.getByTestId('wt.confirm.text')).toBeHidden();
+  await expect(sheet.getByTestId('wt.value')).toHaveText('66,5');
+  expect(bodies.length).toBe(1);
+  await sheet.getByTestId('wt.sheet.save').click();
+  await page.getByTestId('wt.confirm.ok').click();
+  await expect(sheet).toBeHidden();
+  expect(bodies).toEqual([
+    { kg: 66.5, day: null, source: 'manual', confirm: false },
+    { kg: 66.5, day: null, source: 'manual', confirm: false },
+    { kg: 66.5, day: null, source: 'manual', confirm: true },
+  ]);
+  await expect(page.getByTestId('wt.plan.now')).toContainText('66,5');
+});
+
+test('switching to gain asks for a target; keep drops target and term', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await openWeightPlan(page);
+  await page.getByTestId('wt.dir.gain').click();
+  const target = page.getByTestId('wt.target.sheet');
+  await expect(target.getByTestId('wt.value')).toHaveText('68,5');
+  await expect(target.getByTestId('wt.target.left')).toHaveText('Осталось набрать 5,0 кг');
+  await target.getByTestId('wt.target.save').click();
+  await expect(target).toBeHidden();
+  await expect(page.getByTestId('wt.plan.target')).toContainText('68,5');
+  await page.getByTestId('wt.dir.keep').click();
+  await expect(page.getByTestId('wt.plan.target')).toBeHidden();
+  await expect(page.getByTestId('wt.plan.term')).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('wt.plan')).toBeHidden();
+  await expect(page.getByTestId('wt.settings.sub')).toHaveText('Оставить как есть');
+});
+
+test('without the goals area there is no weight row and no weight request', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/goals4/weight')) asked.push(r.url());
+  });
+  await page.goto('/');
+  await page.getByTestId('auth.phone').fill('+79990000003');
+  await page.getByTestId('auth.submit').click();
+  await page.getByTestId('auth.pass').fill('orbanta');
+  await page.getByTestId('auth.submit').click();
+  await expect(page.getByTestId('shell')).toBeVisible();
+  await settleFirstRun(page);
+  await page.getByTestId('shell.more').click();
+  await page.getByTestId('shell.more.settings').click();
+  await expect(page.getByTestId('settings.page')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('wt.settings.row')).toHaveCount(0);
+  expect(asked).toEqual([]);
+});
