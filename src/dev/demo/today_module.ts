@@ -4,6 +4,7 @@ import { demoDay, isDemoDay } from './diary/diary_store';
 import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { demoUser } from './demo_users';
+import { leagueGameMe } from './league_module';
 import { lifestyleModule } from './lifestyle_module';
 
 // The Today summary's endpoints: the day's scores, sleep stages and check-in on top of the diary's
@@ -153,7 +154,7 @@ function saveNorm(call: DemoCall, state: DemoState): DemoReply {
 function gameReply(): Record<string, unknown> {
   const last7 = [];
   for (let k = 6; k >= 0; k--) last7.push({ day: demoDay(-k), diary: k === 1 || k === 2, shield: k === 3 });
-  return { streak: { current: 3, best: 12, safe_today: false, last7, shields: { have: 1, max: 2 } }, new_badges: [] };
+  return { streak: { current: 3, best: 12, safe_today: false, last7, shields: { have: 2, cap: 2 } } };
 }
 
 function healthAgeReply(state: DemoState, userId: string): Record<string, unknown> {
@@ -220,7 +221,7 @@ export const todayModule: DemoModule = {
   register(router: DemoRouter<DemoState>) {
     router
       .on('GET', '/api/analytics/today', today)
-      .on('GET', '/api/game/me', authed(() => ok(gameReply())))
+      .on('GET', '/api/game/me', authed((_c, id, state) => ok({ ...leagueGameMe(state, id), ...gameReply() })))
       .on('GET', '/api/analytics/health-age', authed((_c, id, state) => ok(healthAgeReply(state, id))))
       .on(
         'GET',

@@ -1,0 +1,434 @@
+import { invalid, notAuthenticated } from './auth_module';
+import { demoDay } from './diary/diary_store';
+import { fail, ok, type DemoCall, type DemoHandler, type DemoReply, type DemoRouter } from './demo_router';
+import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
+import { demoUser } from './demo_users';
+import {
+  ACHIEVEMENTS, AVATAR_ICONS, BADGE_CATALOG, CHALLENGES, DUEL_TEMPLATES, GOAL_OFFER, GOAL_TEXTS, LEAGUE_RULES, LEAGUE_TEXTS, LEAGUE_TITLES, OTHER_PLAYERS, QUESTS,
+} from './league/league_seed';
+
+// The league: the game profile (its streak comes from the Today module, which answers
+// "/api/game/me"), the season table with its sync, tops, leaderboards, duels and invites,
+// challenges, circles, the team feed, the avatar profile, privacy and the nickname. Each
+// account has its own player, made on first use; only Анна has joined at the start.
+//
+// Switches: `__obDemo.state.league.players[<user id>].pendingWeeks = 2` makes the next league
+// read ask for a sync; `__obDemo.failPrefix = '/api/game/league'` with a `failMode` fails it.
+
+interface Player {
+  joined: boolean;
+  show: 'anon' | 'name';
+  nick: string;
+  icon: string;
+  color: string;
+  photo: string | null;
+  team: boolean;
+  newBadges: string[];
+  achNew: Array<{ code: string; level: number }>;
+  pendingWeeks: number;
+  practices: Array<{ day: string; kind: string }>;
+  goalKind: string | null;
+  challenges: string[];
+  duels: Array<Record<string, unknown>>;
+  invites: Array<Record<string, unknown>>;
+  circles: Array<{ id: number; name: string }>;
+  posts: Array<{ id: number; kind: string; text: string; created_at: string; likes: number; liked: boolean; hidden: boolean }>;
+  shownWeeks: string[];
+  seenAch: Array<{ code: string; level: number }>;
+  nextId: number;
+}
+
+interface LeagueSlice {
+  players: Record<string, Player>;
+}
+
+const ANNA = '+79990000001';
+const leagueSlice = (state: DemoState): LeagueSlice => sliceOf<LeagueSlice>(state, 'league', () => ({ players: {} }));
+
+function newPlayer(isAnna: boolean): Player {
+  return {
+    joined: isAnna,
+    show: 'anon',
+    nick: isAnna ? 'Бодрый Ёжик' : 'Новый Енот',
+    icon: isAnna ? 'fish' : 'leaf',
+    color: isAnna ? '#DDF1F7' : '#E6F4E6',
+    photo: null,
+    team: isAnna,
+    newBadges: isAnna ? ['streak_7'] : [],
+    achNew: isAnna ? [{ code: 'cook', level: 1 }] : [],
+    pendingWeeks: 0,
+    practices: [],
+    goalKind: isAnna ? 'veg' : null,
+    challenges: isAnna ? ['veg_week'] : [],
+    duels: [],
+    invites: [],
+    circles: isAnna ? [{ id: 301, name: 'Соседи' }] : [],
+    posts: isAnna ? [{ id: 401, kind: 'post', text: 'Сегодня впервые 10 000 шагов!', created_at: `${demoDay(-1)}T19:20:00`, likes: 3, liked: false, hidden: false }] : [],
+    shownWeeks: [],
+    seenAch: [],
+    nextId: 1000,
+  };
+}
+
+function playerOf(state: DemoState, userId: string): Player {
+  const players = leagueSlice(state).players;
+  players[userId] ??= newPlayer(demoUser(state, userId)?.phone === ANNA);
+  return players[userId];
+}
+
+type Handler = (call: DemoCall, player: Player, state: DemoState, userId: string) => DemoReply;
+const authed =
+  (handler: Handler): DemoHandler<DemoState> =>
+  (call, state) =>
+    call.userId === null ? notAuthenticated() : handler(call, playerOf(state, call.userId), state, call.userId);
+
+const body = (call: DemoCall): Record<string, unknown> => bodyObject(call.json) ?? {};
+const idParam = (call: DemoCall): number | null => (/^\d{1,9}$/.test(call.params['id'] ?? '') ? Number(call.params['id']) : null);
+
+const avatarOf = (p: Player) => (p.show === 'anon' ? { kind: 'icon', icon: p.icon, color: p.color, anon: true } : { kind: p.photo ? 'photo' : 'icon', icon: p.icon, color: p.color, url: p.photo });
+const displayOf = (p: Player, state: DemoState, userId: string): string => (p.show === 'anon' ? p.nick : userName(state, userId, p.nick));
+const userName = (state: DemoState, userId: string, fallback: string): string => {
+  const name = demoUser(state, userId)?.record['name'];
+  return typeof name === 'string' && name !== '' ? name : fallback;
+};
+const otherAvatar = (o: (typeof OTHER_PLAYERS)[number]) => ({ kind: 'icon', icon: o.icon, color: o.color, anon: o.anon });
+
+const MY_WEEK_POINTS = 318;
+const ladderRows = () =>
+  LEAGUE_TITLES.map((title, i) => ({
+    n: i + 1,
+    title,
+    state: i + 1 === 5 ? 'current' : i + 1 < 5 ? 'done' : 'next',
+    reached: i + 1 <= 6,
+    peak: i + 1 === 6,
+    rule: i + 1 === 6 ? 'Дневник 5 дней из 7, средняя оценка еды от 70' : 'Дневник 4 дня из 7',
+    rule_items: ['Дневник 5 дней из 7', 'Оценка еды от 70'],
+  }));
+
+function progress(p: Player) {
+  return {
+    points: MY_WEEK_POINTS,
+    diary_days: 4,
+    target_now: 5,
+    v2: true,
+    forecast: 'Золотая лига',
+    practices: p.practices,
+    practice_kinds: { walk: 'Прогулка', veg: 'Овощи к ужину', sleep: 'Сон до полуночи' },
+    next: {
+      n: 6,
+      to: 'Золотая лига',
+      met: false,
+      reachable: true,
+      items: [
+        { code: 'diary', have: 4, need: 5, ok: false, label: 'Дни с дневником' },
+        { code: 'veg', have: 3, need: 3, ok: true, chosen: true, label: 'Овощи 3 дня' },
+      ],
+      gap: [{ code: 'diary' }, { code: 'quality_avg' }],
+      cart: { have: 1, need: 1, ok: true },
+      quality_avg: { have: 66, need: 70, ok: false },
+    },
+  };
+}
+
+/** The game profile without its streak, which the Today module adds. */
+export function leagueGameMe(state: DemoState, userId: string): Record<string, unknown> {
+  const p = playerOf(state, userId);
+  const newBadges = p.newBadges;
+  p.newBadges = [];
+  const stage1 = { on: true, ladder: [3, 7, 14, 30, 60, 100, 365], start: { steps: [{ step: 1, title: 'Запиши завтрак', hint: 'Любой приём пищи', done: true }, { step: 2, title: 'Добавь овощи', hint: 'Хотя бы раз за день', done: false }], today_done: false, bonus: 20, finished: false, badge: false } };
+  const common = {
+    display: displayOf(p, state, userId),
+    avatar: avatarOf(p),
+    badges: BADGE_CATALOG.filter((b) => ['three_days', 'streak_3', 'streak_7', 'first_diary'].includes(b.code)).map((b) => ({ ...b, earned_at: `${demoDay(-2)}T09:00:00` })),
+    next_badges: BADGE_CATALOG.filter((b) => b.code === 'streak_14'),
+    badges_catalog: BADGE_CATALOG,
+    new_badges: newBadges,
+    stage1,
+    league_on: true,
+  };
+  if (!p.joined) return { participating: false, ...common, league: { on: true }, quests: QUESTS, today: { points: 0, parts: [] } };
+  return {
+    participating: true,
+    ...common,
+    team: p.team ? { name: 'Зелёный квартал', kind: 'pool', invite_code: '3F9A1C', members: 24, capacity: 30 } : null,
+    quests: QUESTS,
+    month_quest: { label: 'Дневник 20 дней за месяц', value: 12, target: 20 },
+    today: { points: 50, streak: 10, parts: [{ label: 'Дневник', points: 30 }, { label: 'Сон', points: 20 }], multiplier: 1.1, cap: 100 },
+    week: { points: MY_WEEK_POINTS, rank: 4, of: 11 },
+    month: { points: 1204, rank: 7, of: 30 },
+    weights: { diary: 30, veg: 20, steps: 20, sleep: 20 },
+    labels: { diary: 'Дневник', veg: 'Овощи', steps: 'Шаги', sleep: 'Сон' },
+    frame: false,
+    league: { on: true, n: 5, peak: 6, promo: false, progress: progress(p) },
+    duel: { on: true, items: DUEL_TEMPLATES, incoming: p.invites.filter((i) => i['incoming'] === true).length },
+    s4: {
+      on: true,
+      goals_on: true,
+      points_on: true,
+      news: { key: 'ob_s4_news_w1', title: 'Новый сезон лиги', text: 'Теперь у каждой недели своя цель.', close: 'Понятно' },
+      veg_hint: 'Овощи в двух приёмах пищи — плюс 20 баллов',
+      t: { quests_title: 'Задания дня', goal_title: 'Цель недели: {name}' },
+    },
+    goal: p.goalKind ? { kind: p.goalKind, name: GOAL_OFFER.find((g) => g.kind === p.goalKind)?.name ?? '', how: '5 дней из 7', progress: { target: 5, value: 2 }, days_left: 3, can_change: false, same_goal: { members: 57, done: 9 } } : null,
+  };
+}
+
+function leagueReply(p: Player): Record<string, unknown> {
+  if (!p.joined) return { on: true, participating: false, texts: { common: { ...LEAGUE_TEXTS, rules: LEAGUE_RULES } } };
+  return {
+    on: true,
+    participating: true,
+    me: { n: 5, peak: 6, name: 'Серебряная', title: 'Серебряная лига', frozen: false, note: { kind: 'up' }, above_pct: 62 },
+    progress: progress(p),
+    ladder: ladderRows(),
+    months: [{ label: 'Ноябрь', peak: 6, diary_days: 24, stamped: true }, { label: 'Декабрь', peak: 5, diary_days: 18, stamped: false }],
+    pending_weeks: p.pendingWeeks,
+    texts: { common: { ...LEAGUE_TEXTS, rules: LEAGUE_RULES } },
+    promo: null,
+  };
+}
+
+function topReply(state: DemoState, userId: string, p: Player, n: number): Record<string, unknown> {
+  const rows = OTHER_PLAYERS.filter((o) => o.league === n).map((o) => ({ name: o.name, points: o.week, me: false, avatar: otherAvatar(o), user_id: o.id }));
+  const me = p.joined && n === 5 ? { name: displayOf(p, state, userId), points: MY_WEEK_POINTS, me: true, avatar: avatarOf(p), user_id: null } : null;
+  const all = [...rows, ...(me ? [me] : [])].sort((a, b) => b.points - a.points).map((r, i) => ({ ...r, rank: i + 1 }));
+  return { count: all.length, rows: all.slice(0, 10), me: all.find((r) => r.me) ?? {} };
+}
+
+function leaderboardReply(state: DemoState, userId: string, p: Player, call: DemoCall): DemoReply {
+  const scope = call.query.get('scope') ?? 'all';
+  const period = call.query.get('period') ?? 'week';
+  const limit = Math.min(100, Math.max(1, Number(call.query.get('limit') ?? '10') || 10));
+  if (!['all', 'team', 'teams'].includes(scope) || !['week', 'month'].includes(period)) return invalid('query', 'scope');
+  const k = period === 'month' ? 4 : 1;
+  if (scope === 'teams') {
+    const teams = [
+      { name: 'Зелёный квартал', members: 24, avg: 210, team_id: 501, me: p.team },
+      { name: 'Бодрые соседи', members: 30, avg: 236, team_id: 502, me: false },
+      { name: 'Утренний парк', members: 18, avg: 180, team_id: 503, me: false },
+    ].sort((a, b) => b.avg - a.avg);
+    const rows = teams.map((t, i) => ({ rank: i + 1, name: t.name, members: t.members, avg_points: t.avg * k, points: t.avg * t.members * k, team_id: t.team_id, me: t.me }));
+    return ok({ from: demoDay(-6), to: demoDay(), rows: rows.slice(0, limit), me: rows.find((r) => r.me) ?? {} });
+  }
+  const others = scope === 'team' ? OTHER_PLAYERS.slice(0, 8) : OTHER_PLAYERS;
+  const rows = [
+    ...others.map((o) => ({ name: o.name, points: o.week * k, streak: o.streak, badges: o.streak >= 7 ? ['streak_7'] : [], frame: false, me: false, avatar: otherAvatar(o), league: o.league, user_id: o.id })),
+    ...(p.joined ? [{ name: displayOf(p, state, userId), points: MY_WEEK_POINTS * k, streak: 3, badges: ['streak_7'], frame: false, me: true, avatar: avatarOf(p), league: 5, user_id: null }] : []),
+  ]
+    .sort((a, b) => b.points - a.points)
+    .map((r, i) => ({ ...r, rank: i + 1 }));
+  return ok({ from: demoDay(-6), to: demoDay(), rows: rows.slice(0, limit), me: rows.find((r) => r.me) ?? {} });
+}
+
+function privacyReply(p: Player, state: DemoState, userId: string): Record<string, unknown> {
+  return { show: p.show, nick: p.nick, name: userName(state, userId, ''), avatar: avatarOf(p), nick_min: 3, nick_max: 24 };
+}
+
+const profileReply = (p: Player, state: DemoState, userId: string) => ({ avatar: avatarOf(p), display: displayOf(p, state, userId), icons: AVATAR_ICONS });
+
+function feedReply(p: Player, state: DemoState, userId: string): Record<string, unknown> {
+  const mine = p.posts.filter((x) => !x.hidden).map((x) => ({ ...x, name: displayOf(p, state, userId), mine: true, avatar: avatarOf(p), photo_url: null }));
+  const other = { id: 402, name: 'Мария К.', text: 'Кто со мной завтра на прогулку в парк?', created_at: `${demoDay(-1)}T08:10:00`, likes: 5, liked: false, mine: false, avatar: otherAvatar(OTHER_PLAYERS[0]!), user_id: 101 };
+  return { can_post: p.joined && p.team, stories: mine.filter((x) => x.kind === 'story'), posts: [...mine.filter((x) => x.kind !== 'story'), other] };
+}
+
+const NICKS = ['Бодрый Ёжик', 'Смелая Выдра', 'Тихий Бобр', 'Ясный Сокол', 'Лёгкий Ветер'];
+
+function register(router: DemoRouter<DemoState>): void {
+  router
+    .on('GET', '/api/game/league', authed((_c, p) => ok(leagueReply(p))))
+    .on('POST', '/api/game/league/sync', authed((_c, p) => ((p.pendingWeeks = 0), ok({ ok: true }))))
+    .on('GET', '/api/game/league/top', authed((call, p, state, id) => {
+      const n = Number(call.query.get('n'));
+      return Number.isInteger(n) && n >= 1 && n <= 15 ? ok(topReply(state, id, p, n)) : invalid('query', 'n');
+    }))
+    .on('GET', '/api/game/leaderboard', authed((call, p, state, id) => leaderboardReply(state, id, p, call)))
+    .on('POST', '/api/game/league/shown', authed((call, p) => {
+      const weeks = body(call)['weeks'];
+      if (!Array.isArray(weeks)) return invalid('body', 'weeks');
+      p.shownWeeks.push(...weeks.filter((w): w is string => typeof w === 'string'));
+      return ok({ ok: true });
+    }))
+    .on('GET', '/api/game/profile', authed((_c, p, state, id) => ok(profileReply(p, state, id))))
+    .on('POST', '/api/game/profile', authed((call, p, state, id) => {
+      const icon = AVATAR_ICONS.find((i) => i.code === body(call)['icon']);
+      if (!icon) return invalid('body', 'icon');
+      p.icon = icon.code;
+      p.color = icon.color;
+      p.photo = null;
+      return ok(profileReply(p, state, id));
+    }))
+    .on('POST', '/api/game/profile/photo', authed((call, p, state, id) => {
+      if (!(call.form?.get('image') instanceof Blob)) return invalid('body', 'image');
+      p.photo = '/api/game/profile/photo/1.jpg';
+      return ok(profileReply(p, state, id));
+    }))
+    .on('DELETE', '/api/game/profile/photo', authed((_c, p, state, id) => ((p.photo = null), ok(profileReply(p, state, id)))))
+    .on('GET', '/api/game/history', authed((_c, p) =>
+      ok(p.joined ? { weeks: [{ label: 'Прошлая неделя', points: 402, rank: 3, of: 11, won: false }, { label: '2 недели назад', points: 0, rank: 0, of: 11, won: false }], months: [{ label: 'Ноябрь', points: 1530, rank: 1, of: 30, won: true }], wins: 1 } : { weeks: [], months: [], wins: 0 }),
+    ))
+    .on('GET', '/api/analytics/achievements', authed(() => {
+      const items = ACHIEVEMENTS.map((a) => {
+        const levels = a.levels.map((l) => ({ ...l, earned: a.value >= l.goal }));
+        return { ...a, levels, earned: levels.filter((l) => l.earned).length, done: levels.every((l) => l.earned), hidden: false };
+      });
+      return ok({ earned: items.reduce((s, a) => s + a.earned, 0), total: items.reduce((s, a) => s + a.levels.length, 0), items });
+    }))
+    .on('GET', '/api/game/ach/new', authed((_c, p) => {
+      const items = p.achNew.map((n) => {
+        const a = ACHIEVEMENTS.find((x) => x.code === n.code);
+        return { code: n.code, level: n.level, all: [n.level], step: n.level, steps: a?.levels.length ?? 1, name: a?.title ?? n.code, how: a?.how ?? '' };
+      });
+      return ok({ items });
+    }))
+    .on('POST', '/api/game/ach/seen', authed((call, p) => {
+      const items = body(call)['items'];
+      if (!Array.isArray(items)) return invalid('body', 'items');
+      for (const raw of items) {
+        const item = bodyObject(raw);
+        if (item === null || typeof item['code'] !== 'string' || typeof item['level'] !== 'number') continue;
+        p.seenAch.push({ code: item['code'], level: item['level'] });
+        p.achNew = p.achNew.filter((n) => !(n.code === item['code'] && n.level === item['level']));
+      }
+      return ok({ ok: true });
+    }))
+    .on('GET', '/api/game/feed', authed((_c, p, state, id) => ok(feedReply(p, state, id))))
+    .on('POST', '/api/game/feed', authed((call, p) => {
+      const text = call.form?.get('text');
+      const kind = call.form?.get('kind');
+      if (typeof text !== 'string' || text.trim() === '') return invalid('body', 'text');
+      p.posts.unshift({ id: p.nextId++, kind: kind === 'story' ? 'story' : 'post', text, created_at: new Date().toISOString().slice(0, 19), likes: 0, liked: false, hidden: false });
+      return ok({ ok: true });
+    }))
+    .on('POST', '/api/game/feed/:id/like', authed((call, p) => {
+      const post = p.posts.find((x) => x.id === idParam(call));
+      if (!post) return ok({ liked: true, likes: 6 });
+      post.liked = !post.liked;
+      post.likes += post.liked ? 1 : -1;
+      return ok({ liked: post.liked, likes: post.likes });
+    }))
+    .on('DELETE', '/api/game/feed/:id', authed((call, p) => {
+      const before = p.posts.length;
+      p.posts = p.posts.filter((x) => x.id !== idParam(call));
+      return before === p.posts.length ? fail(404, 'Not found') : ok({ ok: true });
+    }))
+    .on('GET', '/api/game/goal', authed((_c, p) => ok({ on: p.joined, can_change: p.goalKind === null, offer: GOAL_OFFER, goal: p.goalKind ? { kind: p.goalKind, source: 'user' } : {}, texts: GOAL_TEXTS })))
+    .on('POST', '/api/game/goal', authed((call, p) => {
+      const kind = body(call)['kind'];
+      if (!GOAL_OFFER.some((g) => g.kind === kind)) return invalid('body', 'kind');
+      p.goalKind = kind as string;
+      return ok({ ok: true });
+    }))
+    .on('POST', '/api/game/practice', authed((call, p) => {
+      const { kind, on } = body(call);
+      if (typeof kind !== 'string' || typeof on !== 'boolean') return invalid('body', 'kind');
+      p.practices = p.practices.filter((x) => !(x.kind === kind && x.day === demoDay()));
+      if (on) p.practices.push({ day: demoDay(), kind });
+      return ok({ practices: p.practices });
+    }))
+    .on('GET', '/api/game/challenges', authed((_c, p) =>
+      ok({ challenges: CHALLENGES.map((c) => ({ ...c, joined: p.challenges.includes(c.code), progress: { value: p.challenges.includes(c.code) ? 2 : 0, target: c.target, done: false, failed: false } })) }),
+    ))
+    .on('POST', '/api/game/challenges/:id/join', authed((call, p) => {
+      const code = call.params['id'] ?? '';
+      if (!CHALLENGES.some((c) => c.code === code)) return fail(404, 'Not found');
+      if (!p.challenges.includes(code)) p.challenges.push(code);
+      return ok({ ok: true });
+    }))
+    .on('POST', '/api/game/challenges/:id/leave', authed((call, p) => ((p.challenges = p.challenges.filter((c) => c !== call.params['id'])), ok({ ok: true }))))
+    .on('GET', '/api/game/duels', authed((_c, p) => ok({ duels: p.duels })))
+    .on('POST', '/api/game/duels/self', authed((call, p) => {
+      const template = DUEL_TEMPLATES.find((t) => t.kind === body(call)['template']);
+      if (!template) return invalid('body', 'template');
+      p.duels.push({ id: p.nextId++, kind: 'self', state: 'active', template_name: template.title, day_from: demoDay(), day_no: 1, pct: { me: 0, other: 0 }, can_cancel: true, vs_shadow: 'Твой прошлый рекорд' });
+      return ok({ ok: true });
+    }))
+    .on('POST', '/api/game/duels/:id/decline', authed((call, p) => ((p.duels = p.duels.filter((d) => d['id'] !== idParam(call))), ok({ ok: true }))))
+    .on('POST', '/api/game/duels/:id/rematch', authed(() => ok({ ok: true })))
+    .on('GET', '/api/game/invites', authed((_c, p) =>
+      ok({
+        on: p.joined,
+        texts: { invite_title: 'Вызов на дуэль', waiting: 'Ждут ответа: {n} из {max}' },
+        mine: p.invites.filter((i) => i['incoming'] !== true),
+        incoming: p.invites.filter((i) => i['incoming'] === true),
+        team: OTHER_PLAYERS.slice(0, 4).map((o, i) => ({ user_id: o.id, name: o.name, avatar: otherAvatar(o), can_invite: i !== 3, reason: i === 3 ? 'Уже в дуэли' : '' })),
+        limits: { waiting: p.invites.length, waiting_max: 5, today: p.invites.length, today_max: 10 },
+      }),
+    ))
+    .on('POST', '/api/game/invites', authed((call, p) => {
+      const b = body(call);
+      const template = DUEL_TEMPLATES.find((t) => t.kind === b['template']);
+      if (!template) return invalid('body', 'template');
+      const invite = { id: p.nextId++, kind: b['kind'] === 'personal' ? 'personal' : 'open', template: template.kind, template_name: template.title, template_hint: template.line, hours_left: 24, share: { text: `Давай посоревнуемся: ${template.line.toLowerCase()}` } };
+      p.invites.push(invite);
+      return ok({ invite });
+    }))
+    .on('POST', '/api/game/invites/:id/cancel', authed((call, p) => ((p.invites = p.invites.filter((i) => i['id'] !== idParam(call))), ok({ ok: true }))))
+    .on('POST', '/api/game/invites/:id/accept', authed(() => ok({ ok: true })))
+    .on('POST', '/api/game/invites/:id/decline', authed((call, p) => ((p.invites = p.invites.filter((i) => i['id'] !== idParam(call))), ok({ ok: true }))))
+    .on('GET', '/api/game/match', authed((_c, p) => ok({ on: p.joined, state: 'none', offer_race: true, can_request: p.joined, texts: { match_title: 'Случайный соперник', match_wait: 'Ищем соперника до {until}' } })))
+    .on('POST', '/api/game/match', authed(() => ok({ state: 'waiting' })))
+    .on('POST', '/api/game/match/cancel', authed(() => ok({ state: 'none' })))
+    .on('GET', '/api/game/circles', authed((_c, p, state, id) =>
+      ok({
+        on: p.joined,
+        texts: { circles_title: 'Круги друзей', circle_need: 'Нужно ещё {n}' },
+        circles: p.circles.map((c) => ({ id: c.id, name: c.name, role: 'owner', n: 3, capacity: 8, members: [{ user_id: 0, name: displayOf(p, state, id), avatar: avatarOf(p), week_points: MY_WEEK_POINTS, done: true, me: true, owner: true }, ...OTHER_PLAYERS.slice(0, 2).map((o) => ({ user_id: o.id, name: o.name, avatar: otherAvatar(o), week_points: o.week, done: o.week > 300, me: false, owner: false }))], week: { state: 'running', counted_n: 2, done_n: 2, need: 3 }, history: [{ week_start: demoDay(-7), counted: true }, { week_start: demoDay(-14) }], streak: 1, streak_text: '1 неделя подряд', share: { text: 'Присоединяйся к нашему кругу!', nudge: 'Позови ещё одного друга' } })),
+        limits: { circles: p.circles.length, circles_max: 3 },
+      }),
+    ))
+    .on('POST', '/api/game/circles', authed((call, p) => {
+      const name = body(call)['name'];
+      if (typeof name !== 'string' || name.trim() === '') return invalid('body', 'name');
+      if (p.circles.length >= 3) return fail(409, 'Можно состоять не больше чем в трёх кругах');
+      p.circles.push({ id: p.nextId++, name: name.trim() });
+      return ok({ ok: true });
+    }))
+    .on('POST', '/api/game/circles/:id/rename', authed((call, p) => {
+      const circle = p.circles.find((c) => c.id === idParam(call));
+      const name = body(call)['name'];
+      if (!circle) return fail(404, 'Not found');
+      if (typeof name !== 'string' || name.trim() === '') return invalid('body', 'name');
+      circle.name = name.trim();
+      return ok({ ok: true });
+    }))
+    .on('POST', '/api/game/circles/:id/leave', authed((call, p) => ((p.circles = p.circles.filter((c) => c.id !== idParam(call))), ok({ ok: true }))))
+    .on('POST', '/api/game/circles/:id/remove', authed(() => ok({ ok: true })))
+    .on('POST', '/api/game/circles/:id/invite', authed(() => ok({ url: 'https://orbanta.example/c/3F9A1C', text: 'Присоединяйся к нашему кругу!' })))
+    .on('POST', '/api/game/join', authed((call, p, state, id) => {
+      const b = body(call);
+      if (!['pool', 'friends', 'solo'].includes(String(b['mode']))) return invalid('body', 'mode');
+      if (b['mode'] === 'friends' && b['code'] !== undefined && b['code'] !== '3F9A1C') return fail(404, 'Команда с таким кодом не найдена');
+      p.joined = true;
+      p.team = b['mode'] !== 'solo';
+      return ok({ me: leagueGameMe(state, id), team: p.team ? { name: 'Зелёный квартал', invite_code: '3F9A1C' } : null });
+    }))
+    .on('POST', '/api/game/leave', authed((_c, p) => ((p.joined = false), (p.team = false), ok({ ok: true }))))
+    .on('POST', '/api/game/report', authed((call) => {
+      const b = body(call);
+      return typeof b['kind'] === 'string' && typeof b['target_id'] === 'number' ? ok({ ok: true, text: 'Спасибо, мы посмотрим' }) : invalid('body', 'target_id');
+    }))
+    .on('GET', '/api/user/privacy', authed((_c, p, state, id) => ok(privacyReply(p, state, id))))
+    .on('POST', '/api/user/privacy', authed((call, p, state, id) => {
+      const show = body(call)['show'];
+      if (show !== 'anon' && show !== 'name') return invalid('body', 'show');
+      p.show = show;
+      return ok(privacyReply(p, state, id));
+    }))
+    .on('POST', '/api/user/nick', authed((call, p, state, id) => {
+      const nick = body(call)['nick'];
+      if (typeof nick !== 'string' || nick.trim().length < 3 || nick.trim().length > 24) return fail(422, 'Ник — от 3 до 24 символов');
+      p.nick = nick.trim();
+      return ok(privacyReply(p, state, id));
+    }))
+    .on('POST', '/api/user/nick/random', authed((_c, p, state, id) => {
+      p.nick = NICKS[(NICKS.indexOf(p.nick) + 1) % NICKS.length] ?? NICKS[0]!;
+      return ok(privacyReply(p, state, id));
+    }));
+}
+
+export const leagueModule: DemoModule = {
+  name: 'league',
+  seed: (state) => void leagueSlice(state),
+  register,
+};
