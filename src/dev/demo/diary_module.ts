@@ -213,6 +213,34 @@ const MEAL_TITLES: Readonly<Record<string, string>> = {
 const LEVEL_WORDS = ['', 'умеренно', 'неплохо', 'хорошо', 'питательно'];
 
 /** The day's meal times and, for the "Весь день" sheet, its macros, meals and supplements. */
+/** One logged food as the food-quality day shows it: its grade, energy, weight and ids. */
+function gradedItem(e: DemoEntry): Record<string, unknown> {
+  return {
+    name: e.name,
+    level: e.level,
+    label: e.level === null ? null : LEVEL_WORDS[e.level],
+    kcal: e.kcal,
+    weight_g: e.weight_g,
+    sku_id: e.sku_id,
+    entry_id: e.id,
+    img_url: e.img_url ?? null,
+  };
+}
+
+/** The day's energy, its shares by level and the share of good food (levels 3–4). */
+function gradedDay(entries: readonly DemoEntry[]): Record<string, unknown> {
+  const shares = kcalShares(entries);
+  const graded = entries.filter((e) => e.level !== null && e.kcal !== null);
+  const all = graded.reduce((a, e) => a + (e.kcal ?? 0), 0);
+  const good = graded.filter((e) => (e.level ?? 0) >= 3).reduce((a, e) => a + (e.kcal ?? 0), 0);
+  return {
+    kcal: Math.round(entries.reduce((a, e) => a + (e.kcal ?? 0), 0)),
+    share_by_level: shares,
+    good_share: all > 0 ? Math.round((good * 100) / all) : null,
+    state: graded.length >= 2 ? 'ok' : 'few',
+  };
+}
+
 function foodDayReply(diary: UserDiary, date: string): Record<string, unknown> {
   const times = diary.mealTimes[date] ?? {};
   const entries = entriesOf(diary, date);
@@ -227,7 +255,8 @@ function foodDayReply(diary: UserDiary, date: string): Record<string, unknown> {
     if (list.length === 0) return [];
     const graded = list.filter((e) => e.level !== null);
     const level = graded.length === 0 ? null : Math.round(graded.reduce((a, e) => a + (e.level ?? 0), 0) / graded.length);
-    return [{ meal, title: MEAL_TITLES[meal], time: times[meal] ?? null, level, label: level === null ? null : LEVEL_WORDS[level], items: list.map((e) => ({ name: e.name })) }];
+    const kcalOf = round1(list.reduce((a, e) => a + (e.kcal ?? 0), 0));
+    return [{ meal, title: MEAL_TITLES[meal], time: times[meal] ?? null, level, label: level === null ? null : LEVEL_WORDS[level], kcal: kcalOf, items: list.map(gradedItem) }];
   });
   return {
     date,
@@ -236,7 +265,8 @@ function foodDayReply(diary: UserDiary, date: string): Record<string, unknown> {
       const line = meals.find((l) => l.meal === meal);
       return line ?? { meal, time: times[meal] };
     }),
-    day: entries.length === 0 ? {} : { protein_g: p, fat_g: f, carbs_g: c, split: { protein: pct(p, 4), fat: pct(f, 9), carbs: pct(c, 4) } },
+    day: entries.length === 0 ? {} : { protein_g: p, fat_g: f, carbs_g: c, split: { protein: pct(p, 4), fat: pct(f, 9), carbs: pct(c, 4) }, ...gradedDay(entries) },
+    level_labels: { 1: LEVEL_WORDS[1], 2: LEVEL_WORDS[2], 3: LEVEL_WORDS[3], 4: LEVEL_WORDS[4] },
     supplements: entries.length === 0 ? {} : { line_short: 'Витамин D3, омега-3', line: 'Витамин D3 2000 МЕ, омега-3 1 капсула' },
   };
 }

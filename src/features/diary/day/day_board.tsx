@@ -1,7 +1,6 @@
+import { DevClock } from '../../../dev/dev_clock';
 import { roundHalfAwayFromZero } from '../../../base/round';
-import { ComingSoon } from '../../../shell/coming_soon';
 import { ObFitText } from '../../../ui/kit/ob_fit_text';
-import { ObPage, pushObPage } from '../../../ui/kit/ob_page';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { ObText } from '../../../ui/kit/ob_text';
 import { ObCard } from '../../../ui/ob_card';
@@ -254,14 +253,11 @@ const mealShortOrEmpty = (meal: string): string => {
   return word === meal && !['breakfast', 'lunch', 'snack', 'dinner', 'evening_snack'].includes(meal) ? '' : word;
 };
 
-/**
- * The food-quality page on its week (0) or day (1) tab. The page itself belongs to the
- * food-quality screens, not in this build yet: an honest page says so.
- */
+/** The food-quality page on its week (0) or day (1) tab, for the diary's selected day. */
 export function openQualityPage(env: DiaryEnv, tab: number): void {
   if (env.scope === null) return;
   track(env, 'diary_quality_open', { date: env.c.date });
-  void pushObPage<void>(() => (
-    <ObPage title="Качество еды" body={<ComingSoon text="Подробный разбор качества еды скоро появится" testId={`fq.soon.${tab}`} />} />
-  ));
+  const api = env.scope.api;
+  const day = env.c.date;
+  void import('../../today/food_quality/fq_open').then((m) => m.openFoodQualityPage(api, day, DevClock.now(), tab));
 }

@@ -1,0 +1,160 @@
+import { useEffect, useRef, useState } from 'react';
+import { ApiException } from '../../../net/api_exception';
+import { ObButton } from '../../../ui/kit/ob_button';
+import { showObSheet } from '../../../ui/kit/ob_sheet';
+import { ObText } from '../../../ui/kit/ob_text';
+import { showMealTimeSheetFor } from '../../diary/day/diary_sheets';
+import { NutrientReportBlock } from '../../diary/report/nutrient_report_view';
+import type { FqMeal } from './fq_models';
+import { ownGrams, type OwnComp, type OwnDish, type OwnUnit } from './fq_own_dish';
+import type { FqRepo } from './fq_repo';
+import styles from './fq_views.module.css';
+
+/** What a saved own dish hands back to the page. */
+export interface FqDishResult {
+  readonly ok: boolean;
+  readonly label: string;
+}
+
+export const FQ_DISH_MAX_ROWS = 12;
+const UNITS: readonly [OwnUnit, string][] = [
+  ['g', 'г'],
+  ['ml', 'мл'],
+  ['pcs', 'шт'],
+];
+
+/** The meal-time sheet of a day's meal; the save answers true to close it. */
+export function showFqMealTimeSheet(meal: FqMeal, save: (time: string) => Promise<boolean>): Promise<void> {
+  return showMealTimeSheetFor(meal.meal, save, meal.time === '' ? null : meal.time, { label: meal.title });
+}
+
+interface Row {
+  name: string;
+  g: string;
+  unit: OwnUnit;
+}
+
+const rowsOf = (dish: OwnDish): Row[] => dish.composition.slice(0, FQ_DISH_MAX_ROWS).map((c) => ({ name: c.name, g: String(c.g), unit: c.unit }));
+
+/** The composition as it will be saved: amounts read and capped, blank names left for the repository to drop. */
+export function dishComps(rows: readonly { name: string; g: string; unit: OwnUnit }[]): OwnComp[] {
+  return rows.map((r) => ({ name: r.name, g: ownGrams(r.g.replace(/\D/g, '') === '' ? '' : r.g.replace(/\D/g, '')), unit: r.unit }));
+}
+
+/** The total of the rows' amounts (capped as saved). */
+export const dishTotal = (rows: readonly Row[]): number => dishComps(rows).reduce((a, c) => a + c.g, 0);
+
+function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo; onDone: (r: FqDishResult) => void; onExpired: () => void }) {
+  const [dish, setDish] = useState<OwnDish | null>(null);
+  const [state, setState] = useState<'loading' | 'failed' | 'ready'>('loading');
+  const [rows, setRows] = useState<Row[]>([]);
+  const [title, setTitle] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const gen = useRef(0);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const apply = (g: number, d: OwnDish | null): void => {
+    if (!live.current || g !== gen.current) return;
+    if (d === null) {
+      setState('failed');
+      return;
+    }
+    setDish(d);
+    setRows(rowsOf(d));
+    setTitle(d.name);
+    setState('ready');
+  };
+  const failed = (g: number, e: unknown): void => {
+    if (!live.current || g !== gen.current) return;
+    if (e instanceof ApiException && e.isAuth) onExpired();
+    setState('failed');
+  };
+  const load = (): void => {
+    const g = ++gen.current;
+    repo.entry(id).then(
+      (d) => apply(g, d),
+      (e: unknown) => failed(g, e),
+    );
+  };
+  useEffect(() => {
+    load();
+    // The load runs once per opened sheet.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const retry = (): void => {
+    setState('loading');
+    load();
+  };
+  const save = async (): Promise<void> => {
+    // Only over an entry this sheet loaded, and one save at a time.
+    if (busy || dish === null) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const label = await repo.saveDish(dish.entryId || id, dishComps(rows), title);
+      if (live.current) onDone({ ok: true, label });
+    } catch (e) {
+      if (!live.current) return;
+      if (e instanceof ApiException && e.isAuth) onExpired();
+      setError(e instanceof ApiException && e.message !== 'Не получилось. Попробуй ещё раз.' ? e.message : 'Не удалось сохранить состав');
+      setBusy(false);
+    }
+  };
+  const setRow = (i: number, patch: Partial<Row>): void => setRows((rs) => rs.map((r, j) => (j === i ? { ...r, ...patch } : r)));
+  if (state === 'loading') return <div className={styles.center} data-testid="fq.dish.loading">Загружаем…</div>;
+  if (state === 'failed' || dish === null) {
+    return (
+      <div className={styles.sheet} data-testid="fq.dish.error">
+        <div style={ObText.body(15, { weight: 600 })}>Состав не открылся.</div>
+        <ObButton label="Ещё раз" kind="secondary" height={42} onTap={retry} testId="fq.dish.retry" />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.sheet} data-testid="fq.dish.body">
+      <input className={styles.field} value={title} maxLength={120} placeholder="Что это было" aria-label="Название блюда" onChange={(e) => setTitle(e.target.value)} data-testid="fq.dish.title" />
+      {rows.map((r, i) => (
+        <div key={i} data-testid={`fq.dish.row.${i}`} style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <div className={styles.row}>
+            <input className={styles.field} value={r.name} maxLength={60} placeholder="Название составляющей" aria-label="Название составляющей" onChange={(e) => setRow(i, { name: e.target.value })} data-testid={`fq.dish.name.${i}`} />
+            <button type="button" className={styles.link} aria-label="Убрать составляющую" onClick={() => setRows((rs) => rs.filter((_, j) => j !== i))} data-testid={`fq.dish.drop.${i}`}>
+              ✕
+            </button>
+          </div>
+          <div className={styles.row}>
+            <input className={`${styles.field} ${styles.amount}`} inputMode="numeric" value={r.g} aria-label="Количество" onChange={(e) => setRow(i, { g: e.target.value.replace(/\D/g, '') })} data-testid={`fq.dish.g.${i}`} />
+            <div className={styles.units}>
+              {UNITS.map(([u, word]) => (
+                <button key={u} type="button" className={`${styles.unit} ${r.unit === u ? styles.unitOn : ''}`} aria-pressed={r.unit === u} onClick={() => setRow(i, { unit: u })} data-testid={`fq.dish.unit.${i}.${u}`}>
+                  {word}
+                </button>
+              ))}
+            </div>
+          </div>
+        </div>
+      ))}
+      {rows.length < FQ_DISH_MAX_ROWS && (
+        <button type="button" className={styles.link} onClick={() => setRows((rs) => [...rs, { name: '', g: '', unit: 'g' }])} data-testid="fq.dish.add">
+          + Добавить составляющую
+        </button>
+      )}
+      <div style={ObText.body(15)} data-testid="fq.dish.total">
+        Всего <b>{dishTotal(rows)}</b> г
+      </div>
+      {dish.nutrientReport !== null && <NutrientReportBlock report={dish.nutrientReport} title="Нутриенты" />}
+      {error !== null && <div className={styles.error} data-testid="fq.dish.err">{error}</div>}
+      <ObButton label="Сохранить" height={52} busy={busy} onTap={() => void save()} testId="fq.dish.save" />
+    </div>
+  );
+}
+
+/** The own-dish sheet: recompose a dish the user logged; resolves with the save's result or null. */
+export function showFqOwnDish(id: string, repo: FqRepo, onExpired: () => void): Promise<FqDishResult | null> {
+  return showObSheet<FqDishResult>((route) => <OwnDishBody id={id} repo={repo} onExpired={onExpired} onDone={(r) => route.isOpen && route.pop(r)} />, { title: 'Состав блюда' });
+}
