@@ -63,7 +63,8 @@ import {
   type OptStats,
 } from './cart_rules';
 import { CartSettings } from './cart_settings';
-import { HandEdits } from './edits/cart_hand_edits';
+import { CartAdds } from './edits/cart_adds';
+import { HandEdits, type HandEditHost } from './edits/cart_hand_edits';
 import { acceptProposalIn } from './cart_store_swap';
 import { StoreSwitcher } from './cart_store_switch';
 
@@ -197,6 +198,8 @@ export class CartController extends ChangeNotifier {
   readonly stores: StoreSwitcher;
   /** Swaps, pins, moves, optional rows and the build settings. */
   readonly edits: HandEdits;
+  /** Products, recipes and pantry items added by hand; dish swaps and removals. */
+  readonly adds: CartAdds;
   readonly queue: CartWriteQueue;
   prefs: Preferences | null;
   readonly now: () => Date;
@@ -308,7 +311,7 @@ export class CartController extends ChangeNotifier {
       loadStrip: () => void this._loadStrip(),
       perDay: () => this.perDay,
     });
-    this.edits = new HandEdits({
+    const host: HandEditHost = {
       repo: this.repo,
       tracker: this.tracker,
       get disposed() {
@@ -337,7 +340,10 @@ export class CartController extends ChangeNotifier {
       buildFamilyFresh: () => this.buildFamily({ variant: 0, fresh: true }),
       reapplySugar: () => this._reapplySugar(),
       expireSession: () => this._onSessionExpired(),
-    });
+      view: this,
+    };
+    this.edits = new HandEdits(host);
+    this.adds = new CartAdds(host);
   }
 
   private _attached = false;
@@ -1199,6 +1205,36 @@ export class CartController extends ChangeNotifier {
 
   toggleOptional(): Promise<void> {
     return this.edits.toggleOptional();
+  }
+
+  // ---- adding by hand and dishes ------------------------------------------------------
+
+  addProductToMeal(meal: string, product: Json): boolean {
+    return this.adds.addProductToMeal(meal, product);
+  }
+
+  addRecipeToMeal(meal: string, slug: string, name: string, o: { servings?: number | null } = {}): Promise<boolean> {
+    return this.adds.addRecipeToMeal(meal, slug, name, o.servings ?? null);
+  }
+
+  swapDish(old: Json, alt: Json): void {
+    this.adds.swapDish(old, alt);
+  }
+
+  removeDish(dish: Json): void {
+    this.adds.removeDish(dish);
+  }
+
+  setDishOpen(slug: string, open: boolean): void {
+    this.adds.setDishOpen(slug, open);
+  }
+
+  pantryAdded(dish: Json, ingredient: Json): boolean {
+    return this.adds.pantryAdded(dish, ingredient);
+  }
+
+  addPantry(dish: Json, ingredient: Json): boolean {
+    return this.adds.addPantry(dish, ingredient);
   }
 
   // ---- settings -----------------------------------------------------------------------

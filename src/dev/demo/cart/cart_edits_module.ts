@@ -2,7 +2,7 @@ import { notAuthenticated } from '../auth_module';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { usersSlice } from '../demo_users';
-import { productOf, type Catalog } from './cart_baskets';
+import { makeRow, productOf, type Catalog } from './cart_baskets';
 import { CART_GOODS } from './cart_goods';
 import { catalogOf } from './cart_module';
 
@@ -192,6 +192,25 @@ function alternatives(call: DemoCall, catalog: Catalog): DemoReply {
   return ok({ alternatives: list.map(([sku, why]) => productOf(catalog, sku, why)) });
 }
 
+/** The recipes the demo can put into a meal as a dish, with their ingredients. */
+const RECIPES: Readonly<Record<string, { name: string; servings: number; rows: ReadonlyArray<{ sku: string; n: number; grams: number }> }>> = {
+  'grechka-s-kuricey': { name: 'Гречка с курицей', servings: 2, rows: [{ sku: 'sku-buckwheat', n: 1, grams: 70 }, { sku: 'sku-chicken', n: 300, grams: 150 }] },
+  'syrniki-so-smetanoy': { name: 'Сырники со сметаной', servings: 2, rows: [{ sku: 'sku-curd', n: 2, grams: 180 }, { sku: 'sku-smetana15', n: 1, grams: 40 }] },
+};
+
+function dishFromRecipe(call: DemoCall, state: DemoState): DemoReply {
+  const body = bodyObject(call.json);
+  const slug = String(body?.['slug'] ?? '');
+  const meal = String(body?.['meal'] ?? '');
+  const day = Number(body?.['day'] ?? 1);
+  const recipe = RECIPES[slug];
+  if (recipe === undefined) return ok({ error: 'Этот рецепт сейчас не собрать из полки магазина' });
+  const servings = typeof body?.['servings'] === 'number' ? body['servings'] : recipe.servings;
+  const catalog = catalogOf(state);
+  const rows = recipe.rows.map((r) => makeRow(catalog, { sku: r.sku, n: r.n, dish: { slug, grams: r.grams } }, day, meal));
+  return ok({ dish: { slug, name: recipe.name, servings }, rows, servings });
+}
+
 export const cartEditsModule: DemoModule = {
   name: 'cartEdits',
   seed(state: DemoState): void {
@@ -210,6 +229,7 @@ export const cartEditsModule: DemoModule = {
         return name === undefined ? fail(422, 'unknown sku') : ok({ ok: true, same: false, name: name.split(',')[0] });
       }))
       .on('GET', '/api/cart/meal-fit', authed((call) => ok({ note: MEAL_NOTES[call.query.get('meal') ?? ''] ?? '' })))
+      .on('POST', '/api/cart/dish-from-recipe', authed((call, state) => dishFromRecipe(call, state)))
       .on('POST', '/api/cart/wish', authed(wish))
       .on('POST', '/api/cart/choose', authed((call, state) => choose(call, state)))
       .on('POST', '/api/cart/set-apply', authed(setApply))

@@ -93,3 +93,32 @@ export function moveItem(cart: Json, row: Json, meal: string): boolean {
   markEdited(cart);
   return true;
 }
+
+const SHORT_WORD = /\s+(и|с|в|на|из|по|для|без)$/iu;
+
+/** The product's name for a row's reason: at most 32 characters, cut at a word, no dangling preposition. */
+export function reasonName(product: Json): string {
+  const name = shortName(product['name']);
+  const chars = [...name];
+  if (chars.length <= 32) return name;
+  return `${chars.slice(0, 32).join('').replace(/\s+\S*$/u, '').replace(SHORT_WORD, '')}…`;
+}
+
+/** Adds a hand-picked product to a meal (and day); false when that meal and day hold it already. */
+export function addProduct(cart: Json, meal: string, product: Json, day: number | null, reason: string | null = null): boolean {
+  const sku = str(product['sku_id']);
+  const list = mealList(cart, meal);
+  if (jlist(list).some((r) => str(r['sku_id']) === sku && (day === null || itemDay(r) === day))) return false;
+  const name = reasonName(product);
+  const row: Json = {};
+  if (day !== null) row['day'] = day;
+  Object.assign(row, { sku_id: sku, name: product['name'], price_rub: product['price_rub'], kcal_100g: product['kcal_100g'], category: product['category'], img_url: product['img_url'] });
+  for (const key of ['lvl1', 'lvl2', 'lvl3']) if (product[key] !== undefined) row[key] = product[key];
+  row['reason'] = reason ?? (name === '' ? 'Добавлено вручную' : `${name} — добавлено вручную`);
+  list.push(row);
+  const ids = Array.isArray(cart['sku_ids']) ? (cart['sku_ids'] as unknown[]).map(str) : [];
+  if (!ids.includes(sku)) ids.push(sku);
+  cart['sku_ids'] = ids;
+  markEdited(cart);
+  return true;
+}

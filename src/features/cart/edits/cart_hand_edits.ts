@@ -9,6 +9,7 @@ import { FOOD_MEALS, cartHasItems, itemDay, jm, numOf, optionalStats, rubNb, sho
 import { horizonsFor, type CartSettings } from '../cart_settings';
 import { ApiException } from '../../../net/api_exception';
 import type { EventTracker } from '../../../net/events';
+import type { Preferences } from '../../../platform/preferences';
 import { roundHalfAwayFromZero } from '../../../base/round';
 
 const MSG_SWAP_LOAD = 'Не удалось загрузить замену';
@@ -26,6 +27,8 @@ export interface HandEditHost {
   readonly cart: Json | null;
   readonly settings: CartSettings;
   readonly isFamily: boolean;
+  /** The controller's view state that additions read and write. */
+  readonly view: { readonly shownDay: number; readonly pantryNo: Set<string>; readonly openDishes: Set<string>; readonly closedDishes: Set<string>; lastServings: number | null; readonly prefs: Preferences | null };
   say(text: string): void;
   changed(): void;
   afterEdit(): void;

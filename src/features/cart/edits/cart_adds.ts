@@ -1,0 +1,155 @@
+// Products, recipes and pantry items put into the basket by hand, and the dish operations. Each
+// goes through the controller's edit cycle; quantities are asked of the server afterwards.
+import { ApiException } from '../../../net/api_exception';
+import { roundHalfAwayFromZero } from '../../../base/round';
+import { pantryAskOf, pantryKey, removeDishFromCart, swapDishInCart } from '../cart_dishes';
+import { markEdited, mealList } from '../cart_ops';
+import { cartDays, jlist, jm, numOf, shortName, str, type Json } from '../cart_rules';
+import type { HandEditHost } from './cart_hand_edits';
+import { addProduct } from './cart_edit_ops';
+
+const MEAL_WORDS: Readonly<Record<string, string>> = { breakfast: 'завтрак', lunch: 'обед', snack: 'перекус', dinner: 'ужин', evening_snack: 'вечерний перекус', water: 'напитки' };
+const DISH_TIMEOUT_MS = 60_000;
+export const PREF_PANTRY_NO = 'ob_pantry_no';
+
+export class CartAdds {
+  private _recipeBusy = false;
+
+  constructor(private readonly h: HandEditHost) {}
+
+  /** The day an addition goes to: none in a one-day basket, else the shown day (1 for all days). */
+  private _day(cart: Json): number | null {
+    const days = cartDays(cart);
+    if (days < 2) return null;
+    const shown = this.h.view.shownDay;
+    return shown >= 1 ? Math.min(days, shown) : 1;
+  }
+
+  addProductToMeal(meal: string, product: Json): boolean {
+    const h = this.h;
+    const cart = h.cart;
+    if (!cart) return false;
+    const allergen = jm(product['allergen']);
+    if (allergen) {
+      const text = str(allergen['text']);
+      h.say(text === '' ? 'Этот товар не подходит под твои ограничения — в корзину не добавляем.' : text);
+      return false;
+    }
+    const name = shortName(product['name']);
+    if (product['off_shelf'] === true) {
+      h.say(`Сейчас в твоём магазине это закончилось${name === '' ? '' : `: «${name}»`}. В корзину не кладём — выбери похожее.`);
+      return false;
+    }
+    const day = this._day(cart);
+    const where = `${MEAL_WORDS[meal] ?? meal}${day === null ? '' : `, день ${day}`}`;
+    if (!addProduct(cart, meal, product, day)) {
+      h.say(`Уже в ${where}`);
+      return false;
+    }
+    h.afterEdit();
+    const sku = str(product['sku_id']);
+    h.tracker.track('cart_add', { sku_id: sku, source: 'manual_add', meal });
+    h.say(`${name === '' ? 'Добавили' : name} — в ${where}`);
+    void h.requantify([{ sku_id: sku, meal, ...(day === null ? {} : { day }) }]);
+    return true;
+  }
+
+  /**
+   * Places a recipe as a dish of the meal and day; the server picks its rows. The same recipe in the
+   * same meal and day replaces its earlier rows. Taps while an add runs are ignored.
+   */
+  async addRecipeToMeal(meal: string, slug: string, name: string, servings: number | null = null): Promise<boolean> {
+    const h = this.h;
+    const cart = h.cart;
+    if (!cart || this._recipeBusy) return false;
+    this._recipeBusy = true;
+    const day = this._day(cart) ?? 1;
+    let reply: Json | null = null;
+    try {
+      const body: Json = { slug, meal, day };
+      if (h.isFamily) body['household_id'] = str(cart['household_id']);
+      if (servings !== null) body['servings'] = servings;
+      reply = jm(await h.repo.api.postJson('/api/cart/dish-from-recipe', body, DISH_TIMEOUT_MS));
+    } catch (e) {
+      if (e instanceof ApiException && e.isAuth) h.expireSession();
+      reply = null;
+    } finally {
+      this._recipeBusy = false;
+    }
+    h.view.lastServings = null;
+    const dish = jm(reply?.['dish']);
+    if (h.disposed || h.cart !== cart) return false;
+    if (!reply || !dish) {
+      const error = str(reply?.['error']);
+      h.say(error === '' ? 'Этот рецепт под твои ограничения или полку магазина сейчас не собрать' : error);
+      return false;
+    }
+    const record: Json = { ...dish, meal, day };
+    removeDishFromCart(cart, record);
+    const list = mealList(cart, meal);
+    for (const row of jlist(reply['rows'])) list.push({ ...row, day });
+    const served = numOf(dish['servings']) ?? numOf(reply['servings']);
+    h.view.lastServings = served !== null && served >= 1 ? roundHalfAwayFromZero(served) : null;
+    (cart['dishes'] as unknown[]).push(record);
+    markEdited(cart);
+    h.afterEdit();
+    const title = str(dish['name']) === '' ? name : str(dish['name']);
+    h.say(`Добавили рецепт: ${title}${cartDays(cart) >= 2 ? `, день ${day}` : ''}`);
+    return true;
+  }
+
+  swapDish(old: Json, alt: Json): void {
+    const cart = this.h.cart;
+    if (!cart) return;
+    swapDishInCart(cart, old, alt);
+    this.h.afterEdit();
+    const next = jm(alt['dish']) ?? {};
+    this.h.say(`Блюдо заменено: ${str(next['name'])}`);
+    this.h.tracker.track('dish_swap', { from: str(old['slug']), to: str(next['slug']) });
+  }
+
+  removeDish(dish: Json): void {
+    const cart = this.h.cart;
+    if (!cart) return;
+    const rows = removeDishFromCart(cart, dish);
+    this.h.afterEdit();
+    this.h.say(`Блюдо убрано: ${str(dish['name'])}${rows >= 1 ? ` · продуктов ${rows}` : ''}`);
+    this.h.tracker.track('dish_remove', { slug: str(dish['slug']), rows });
+  }
+
+  setDishOpen(slug: string, open: boolean): void {
+    const v = this.h.view;
+    (open ? v.openDishes : v.closedDishes).add(slug);
+    (open ? v.closedDishes : v.openDishes).delete(slug);
+    this.h.changed();
+  }
+
+  pantryAdded(dish: Json, ingredient: Json): boolean {
+    return this.h.view.pantryNo.has(pantryKey(dish, ingredient));
+  }
+
+  /** The ingredient is not at home: its suggested product goes into the dish's meal and day. */
+  addPantry(dish: Json, ingredient: Json): boolean {
+    const h = this.h;
+    const cart = h.cart;
+    const ask = pantryAskOf(ingredient);
+    if (!cart || !ask) return false;
+    const meal = str(dish['meal']) === '' ? 'lunch' : str(dish['meal']);
+    const product: Json = { ...ask.product, sku_id: str(ask.product['sku_id']) };
+    if (jm(product['allergen']) || product['off_shelf'] === true) return this.addProductToMeal(meal, product);
+    const day = cartDays(cart) < 2 ? null : roundHalfAwayFromZero(numOf(dish['day']) ?? 1);
+    const added = addProduct(cart, meal, product, day, `Для блюда «${str(dish['name'])}»`);
+    const v = h.view;
+    v.pantryNo.add(pantryKey(dish, ingredient));
+    try {
+      v.prefs?.setString(PREF_PANTRY_NO, JSON.stringify([...v.pantryNo]));
+    } catch {
+      // the set stays in memory
+    }
+    h.afterEdit();
+    h.say(`${str(product['name']) === '' ? 'Товар' : str(product['name'])} — в корзине`);
+    h.tracker.track('dish_pantry_add', { slug: str(dish['slug']), ingredient: str(ingredient['ingredient']) });
+    if (added) void h.requantify([{ sku_id: product['sku_id'], meal, ...(day === null ? {} : { day }) }]);
+    return true;
+  }
+}
