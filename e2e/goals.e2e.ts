@@ -1,16 +1,38 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
+import { signInAsDemoUser } from './support/sign_in';
 
 // The weight plan and log from the settings page, as Анна: the weigh-in, the server's check of a
 // far weight, and the direction tiles.
 
-const entryBodies = (page: Page): unknown[] => {
-  const bodies: unknown[] = [];
-  page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && r.url().endsWith('/api/goals4/weight/entry')) bodies.push(r.postDataJSON());
-  });
-  return bodies;
+type DemoWindow = {
+  __obDemo: {
+    state: Record<string, unknown>;
+    handle: (request: { url: string; method: string; body?: Uint8Array }) => Promise<unknown>;
+  };
+  __goalsAsked?: Array<{ method: string; url: string; body: unknown }>;
 };
+
+/** Records every goals request the demo backend is asked, with its JSON body. */
+async function recordGoals(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = globalThis as unknown as DemoWindow;
+    w.__goalsAsked = [];
+    const handle = w.__obDemo.handle.bind(w.__obDemo);
+    w.__obDemo.handle = (request) => {
+      if (request.url.includes('/api/goals4/')) {
+        const body = request.body instanceof Uint8Array ? (JSON.parse(new TextDecoder().decode(request.body)) as unknown) : null;
+        w.__goalsAsked?.push({ method: request.method, url: request.url, body });
+      }
+      return handle(request);
+    };
+  });
+}
+
+const goalsAsked = (page: Page) => page.evaluate(() => (globalThis as unknown as DemoWindow).__goalsAsked ?? []);
+
+async function entryBodies(page: Page): Promise<unknown[]> {
+  return (await goalsAsked(page)).filter((r) => r.method === 'POST' && r.url.endsWith('/api/goals4/weight/entry')).map((r) => r.body);
+}
 
 async function openWeightPlan(page: Page): Promise<void> {
   await page.getByTestId('shell.more').click();
@@ -21,8 +43,8 @@ async function openWeightPlan(page: Page): Promise<void> {
 }
 
 test('weighing in from the plan sheet stores the stepped weight', async ({ page }) => {
-  const bodies = entryBodies(page);
   await signInAsDemoUser(page);
+  await recordGoals(page);
   await openWeightPlan(page);
   await expect(page.getByTestId('wt.plan.now')).toContainText('63,5');
   await page.getByTestId('wt.plan.now').click();
@@ -33,14 +55,14 @@ test('weighing in from the plan sheet stores the stepped weight', async ({ page 
   await expect(sheet.getByTestId('wt.value')).toHaveText('63,7');
   await sheet.getByTestId('wt.sheet.save').click();
   await expect(sheet).toBeHidden();
-  expect(bodies).toEqual([{ kg: 63.7, day: null, source: 'manual', confirm: false }]);
+  expect(await entryBodies(page)).toEqual([{ kg: 63.7, day: null, source: 'manual', confirm: false }]);
   await expect(page.getByTestId('wt.plan.now')).toContainText('63,7');
   await expect(page.getByTestId('wt.plan.kcal')).toContainText('1 650');
 });
 
 test('a far weight is checked: "Исправить" sends nothing more, "Верно" resends it confirmed', async ({ page }) => {
-  const bodies = entryBodies(page);
   await signInAsDemoUser(page);
+  await recordGoals(page);
   await openWeightPlan(page);
   const weighIn = async () => {
     await page.getByTestId('wt.plan.now').click();
@@ -56,11 +78,11 @@ test('a far weight is checked: "Исправить" sends nothing more, "Вер�
   await page.getByTestId('wt.confirm.fix').click();
   await expect(page.getByTestId('wt.confirm.text')).toBeHidden();
   await expect(sheet.getByTestId('wt.value')).toHaveText('66,5');
-  expect(bodies.length).toBe(1);
+  expect((await entryBodies(page)).length).toBe(1);
   await sheet.getByTestId('wt.sheet.save').click();
   await page.getByTestId('wt.confirm.ok').click();
   await expect(sheet).toBeHidden();
-  expect(bodies).toEqual([
+  expect(await entryBodies(page)).toEqual([
     { kg: 66.5, day: null, source: 'manual', confirm: false },
     { kg: 66.5, day: null, source: 'manual', confirm: false },
     { kg: 66.5, day: null, source: 'manual', confirm: true },
@@ -86,22 +108,21 @@ test('switching to gain asks for a target; keep drops target and term', async ({
   await expect(page.getByTestId('wt.settings.sub')).toHaveText('Оставить как есть');
 });
 
-test('without the goals area there is no weight row and no weight request', async ({ page }) => {
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/api/goals4/weight')) asked.push(r.url());
-  });
+test('a soft-only user has no weight row and no weight request', async ({ page }) => {
   await page.goto('/');
-  await page.getByTestId('auth.phone').fill('+79990000003');
-  await page.getByTestId('auth.submit').click();
-  await page.getByTestId('auth.pass').fill('orbanta');
-  await page.getByTestId('auth.submit').click();
-  await expect(page.getByTestId('shell')).toBeVisible();
-  await settleFirstRun(page);
+  await page.waitForFunction(() => (globalThis as unknown as Partial<DemoWindow>).__obDemo !== undefined);
+  await page.evaluate(() => {
+    const auth = (globalThis as unknown as DemoWindow).__obDemo.state['auth'] as { users: Record<string, { phone: string; record: Record<string, unknown> }> };
+    const anna = Object.values(auth.users).find((u) => u.phone === '+79990000001');
+    if (anna) anna.record['goals_v4'] = false;
+    (globalThis as unknown as { __obDemo: { save(): void } }).__obDemo.save();
+  });
+  await signInAsDemoUser(page);
+  await recordGoals(page);
   await page.getByTestId('shell.more').click();
   await page.getByTestId('shell.more.settings').click();
   await expect(page.getByTestId('settings.page')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByTestId('wt.settings.row')).toHaveCount(0);
-  expect(asked).toEqual([]);
+  expect((await goalsAsked(page)).filter((r) => r.url.includes('/api/goals4/weight'))).toEqual([]);
 });
