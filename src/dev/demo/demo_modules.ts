@@ -8,11 +8,13 @@ import type { DemoModule } from './demo_state';
 import { deliveryModule } from './delivery_module';
 import { diaryModule } from './diary_module';
 import { eventsModule } from './events_module';
+import { fastingModule } from './fasting_module';
 import { foodModule } from './food_module';
 import { fqModule } from './fq_module';
 import { goalsModule } from './goals_module';
 import { habitsAModule } from './habits_a_module';
 import { healthModule } from './health_module';
+import { leagueModule } from './league_module';
 import { lifestyleModule } from './lifestyle_module';
 import { marvestoModule } from './marvesto_module';
 import { nutrientsModule } from './nutrients_module';
@@ -31,4 +33,4 @@ import { updateModule } from './update_module';
 import { workoutsModule } from './workouts_module';
 
 /** Every feature's part of the demo backend; a new feature adds its module here. */
-export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, recoveryModule, todayModule, lifestyleModule, habitsAModule, healthModule, nutrientsModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, cartCheckoutModule, cartAddSkuModule, cartEditsModule, deliveryModule, onboardingModule, storesModule, marvestoModule, ringsModule, workoutsModule, chatModule, goalsModule, fqModule];
+export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, fastingModule, recoveryModule, todayModule, lifestyleModule, habitsAModule, healthModule, nutrientsModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, cartCheckoutModule, cartAddSkuModule, cartEditsModule, deliveryModule, onboardingModule, storesModule, marvestoModule, ringsModule, workoutsModule, chatModule, goalsModule, leagueModule, fqModule];
