@@ -150,3 +150,41 @@ describe('the own-habit form', () => {
     expect(r.transport.calls.some((x) => x.path === '/api/wellness/me/habits/own' && x.method === 'POST')).toBe(false);
   });
 });
+
+describe('the timer and history pages', () => {
+  it('the timer page shows the goal chips while idle and closes by itself once its stopwatch ends elsewhere', async () => {
+    const { c } = await rigWith([th(1, { mark_type: 'timer', goal: 600, own: true, title: 'Дыхание' })]);
+    act(() => {
+      void HaScreens.timer(c, c.byId(1)!);
+    });
+    expect((await screen.findByTestId('ha.timer.goal')).textContent).toBe('цель 10 мин');
+    expect(screen.getByTestId('ha.timer.goal.10').getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByTestId('ha.timer.start'));
+    await waitFor(() => expect(screen.getByTestId('ha.timer.goal').textContent).toBe('из 10 мин'));
+    expect(screen.queryByTestId('ha.timer.goal.10')).toBeNull();
+    act(() => {
+      c.runs.delete(1);
+      c.notifyListeners();
+    });
+    await waitFor(() => expect(screen.queryByTestId('ha.timer')).toBeNull());
+    c.dispose();
+  });
+
+  it('a failed history shows the message with "Повторить", which asks again', async () => {
+    let fail = true;
+    const r = lifeRig((call) => {
+      if (call.path.startsWith('/api/wellness/me/habits/history')) return fail ? { status: 500, json: {} } : okJson({ from: '2026-06-08', to: '2026-06-14', days: [] });
+      return okJson({ theses: [], days: [] });
+    });
+    const c = new HabitsAController(r.controller.api, r.bus, r.tracker, () => undefined, () => undefined);
+    act(() => {
+      void HaScreens.history(c);
+    });
+    await screen.findByText('Не удалось загрузить историю');
+    fail = false;
+    fireEvent.click(screen.getByTestId('ha.hist.retry'));
+    await waitFor(() => expect(screen.getByTestId('ha.hist.label').textContent).toBe('8–14 июн'));
+    expect(screen.getByTestId('ha.sv.0').textContent).toBe('0 из 0отмечено');
+    expect(r.transport.paths('/api/wellness/me/habits/history')).toEqual(['/api/wellness/me/habits/history?range=week', '/api/wellness/me/habits/history?range=week']);
+  });
+});
