@@ -14,6 +14,7 @@ import { removeFromCart, type ItemActions } from './view/cart_item_row';
 import { CartListView } from './view/cart_list_view';
 import { ProductCardView, showProductCard } from './view/cart_product_card';
 import { useCartController } from './use_cart_controller';
+import { CartDragGuard } from './edits/cart_drag';
 import { useCartIntro } from './edits/use_cart_intro';
 
 interface PaneRow {
@@ -109,9 +110,12 @@ function Pane({ c, pane, actions, onClose }: { c: CartController; pane: PaneRow 
 }
 
 function Bars({ c }: { c: CartController }) {
+  // a row being dragged has the screen to itself
+  useListenable(CartDragGuard);
+  const dragging = CartDragGuard.value;
   const checkout = c.phase === CartPhase.ready && cartHasItems(c.cart);
   const removed = c.removed;
-  if (!checkout && removed === null) return null;
+  if (dragging || (!checkout && removed === null)) return null;
   const texts = removed ? removedTexts(removed) : null;
   return (
     <div className={styles.bars}>
