@@ -70,4 +70,21 @@ export class AiRepo {
       return isMap(cart) && isMap(cart['meals']) && Object.keys(cart['meals']).length > 0 ? { ...cart } : null;
     }, null);
   }
+
+  /**
+   * Today's cart for a read-modify-write: none when the server has no cart with meals; a reply
+   * without a "cart" fails, so a writer never saves over a basket it could not read.
+   */
+  async loadCartStrict(): Promise<Json | null> {
+    const reply = await this.client.getJson('/api/cart/state?day_offset=0');
+    if (!isMap(reply) || !('cart' in reply)) throw new ApiException('Не удалось прочитать корзину');
+    const cart = reply['cart'];
+    return isMap(cart) && isMap(cart['meals']) && Object.keys(cart['meals']).length > 0 ? { ...cart } : null;
+  }
+
+  /** Saves the whole cart document; "cart" is null when it lists no products. */
+  async saveCart(cart: Json): Promise<void> {
+    const ids = Array.isArray(cart['sku_ids']) ? (cart['sku_ids'] as unknown[]).map((id) => _s(id)) : [];
+    await this.client.postJson('/api/cart/state', { day_offset: 0, sku_ids: ids, rules_version: cart['_rules_version'] ?? null, cart: ids.length > 0 ? cart : null });
+  }
 }

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { ApiClient } from '../../net/api_client';
+import type { HttpRequest, HttpResponse } from '../../net/http_transport';
+import { RecordingTransport } from '../../net/recording_transport';
+import { SecureTokenStore } from '../../net/token_store';
+import { MemorySecureStorage } from '../../platform/secure_storage';
+import { AppBus } from '../../shell/app_bus';
+import { CartWriteQueue } from '../cart/cart_repo';
+import { PlanRow } from './age_models';
+import { AgePlanActions, replaceInCart } from './age_plan_actions';
+
+type Json = Record<string, unknown>;
+const PRODUCTS: Record<string, Json> = {
+  k1: { sku_id: 'k1', name: 'Кефир 1%', price_rub: 89.9 },
+  n2: { sku_id: 'n2', name: 'Орехи', price_rub: 0.2 },
+};
+
+/** A tiny cart server: one stored document, product look-ups, habit starts by thesis. */
+function server(opts: { cart?: Json | null; noCartKey?: boolean; startReply?: Json; conditionStatus?: number } = {}) {
+  const state = { cart: opts.cart ?? null, saves: 0 };
+  const json = (status: number, body: unknown): HttpResponse => ({ status, headers: [['content-type', 'application/json']], body: new TextEncoder().encode(JSON.stringify(body)) });
+  const transport = new RecordingTransport(async (req: HttpRequest): Promise<HttpResponse> => {
+    const url = new URL(req.url);
+    const path = url.pathname.replace('/abcdefghij01234567', '');
+    const body = req.body === undefined ? null : (JSON.parse(new TextDecoder().decode(req.body as Uint8Array)) as Json);
+    if (path === '/api/products/by-sku') return json(200, { products: (url.searchParams.get('sku') ?? '').split(',').flatMap((s) => (PRODUCTS[s] ? [PRODUCTS[s]] : [])) });
+    if (path === '/api/cart/state' && req.method === 'GET') return json(200, opts.noCartKey ? {} : { cart: state.cart });
+    if (path === '/api/cart/state') {
+      state.saves += 1;
+      state.cart = (body?.['cart'] as Json | null) ?? null;
+      return json(200, { ok: true });
+    }
+    if (path === '/api/wellness/me/habit/start') return json(200, opts.startReply ?? { user_habit_id: 41 });
+    if (path.endsWith('/condition')) return json(opts.conditionStatus ?? 200, {});
+    return json(404, { detail: 'Not found' });
+  });
+  const api = new ApiClient({ base: 'https://api.test.local/abcdefghij01234567', transport, store: new SecureTokenStore(new MemorySecureStorage()) });
+  const bus = new AppBus();
+  const actions = new AgePlanActions(api, bus, new CartWriteQueue());
+  const paths = () => transport.requests.map((r) => `${r.method} ${new URL(r.url).pathname.replace('/abcdefghij01234567', '')}`);
+  return { state, actions, bus, paths };
+}
+
+const row = (action: Json): PlanRow => PlanRow.from({ kind: 'k', title: 'Шаг', action })!;
+
+describe('AgePlanActions.take', () => {
+  it.each([
+    [{ skipped: true, conflict: null }, 'already'],
+    [{ skipped: true, conflict: { title: 'Прогулки' } }, 'conflict'],
+    [{ user_habit_id: '41' }, 'done'],
+    [{ ok: true }, 'failed'],
+  ])('start reply %j gives %s', async (startReply, result) => {
+    const { actions } = server({ startReply });
+    expect(await actions.take(row({ type: 'habit', habit_id: 'walk' }))).toBe(result);
+  });
+
+  it('still succeeds when the condition call fails, and needs a habit id', async () => {
+    const { actions, paths } = server({ conditionStatus: 500 });
+    expect(await actions.take(row({ type: 'habit', habit_id: 'walk', value: '8000' }))).toBe('done');
+    expect(paths()).toEqual(['POST /api/wellness/me/habit/start', 'POST /api/wellness/me/habit/41/condition']);
+    expect(await actions.take(row({ type: 'habit' }))).toBe('failed');
+  });
+});
+
+describe('AgePlanActions.addToCart', () => {
+  it('makes a four-meal cart for the product when the server has none', async () => {
+    const { actions, state, bus } = server();
+    expect(await actions.addToCart(row({ type: 'cart', sku: 'k1' }))).toBe('done');
+    const meals = state.cart?.['meals'] as Record<string, Json[]>;
+    expect(Object.keys(meals)).toEqual(['breakfast', 'lunch', 'snack', 'dinner']);
+    expect(meals['snack']?.map((r) => r['sku_id'])).toEqual(['k1']);
+    expect([state.cart?.['sku_ids'], state.cart?.['total_rub'], state.cart?.['_edited'], bus.cart.value]).toEqual([['k1'], 89.9, true, 1]);
+  });
+
+  it('keeps both of two quick rows, and sums the price exactly', async () => {
+    const { actions, state } = server({ cart: { meals: { snack: [] }, sku_ids: [], total_rub: 0.1 } });
+    const results = await Promise.all([actions.addToCart(row({ type: 'cart', sku: 'k1' })), actions.addToCart(row({ type: 'cart', sku: 'n2' }))]);
+    expect(results).toEqual(['done', 'done']);
+    expect([state.cart?.['sku_ids'], state.cart?.['total_rub'], state.saves]).toEqual([['k1', 'n2'], 90.2, 2]);
+  });
+
+  it('saves nothing for a product already in the cart, an unreadable cart or an unknown product', async () => {
+    const listed = server({ cart: { meals: { lunch: [{ sku_id: 'k1' }] }, sku_ids: [] } });
+    expect(await listed.actions.addToCart(row({ type: 'cart', sku: 'k1' }))).toBe('already');
+    expect(listed.state.saves).toBe(0);
+    const unreadable = server({ noCartKey: true });
+    expect(await unreadable.actions.addToCart(row({ type: 'cart', sku: 'k1' }))).toBe('failed');
+    expect(unreadable.state.saves).toBe(0);
+    expect(await unreadable.actions.addToCart(row({ type: 'cart', sku: 'zz' }))).toBe('failed');
+    expect(await unreadable.actions.addToCart(row({ type: 'cart' }))).toBe('failed');
+  });
+
+  it('replaces the advised-against product where it stands', async () => {
+    const { actions, state } = server({ cart: { meals: { lunch: [{ sku_id: 'old', day: 1, price_rub: 50 }] }, sku_ids: ['old'] } });
+    expect(await actions.addToCart(row({ type: 'cart', sku: 'k1', replace_sku: 'old' }))).toBe('done');
+    const lunch = (state.cart?.['meals'] as Record<string, Json[]>)['lunch'];
+    expect(lunch?.map((r) => r['sku_id'])).toEqual(['k1']);
+    expect(state.cart?.['sku_ids']).toEqual(['k1']);
+  });
+});
+
+describe('replaceInCart', () => {
+  it('leaves dish and at-home rows alone, and removes the old rows when the new product is there', () => {
+    const onlyHome: Json = { meals: { lunch: [{ sku_id: 'old', at_home: true }, { sku_id: 'old', dish: { id: 1 } }] } };
+    expect(replaceInCart(onlyHome, 'old', PRODUCTS['k1']!)).toBe(false);
+    const both: Json = { meals: { lunch: [{ sku_id: 'old', day: 1 }], dinner: [{ sku_id: 'k1', day: 2, price_rub: 89.9 }] } };
+    expect(replaceInCart(both, 'old', PRODUCTS['k1']!)).toBe(true);
+    expect(both['meals']).toMatchObject({ lunch: [], dinner: [{ sku_id: 'k1', day: 2 }] });
+    expect(both['sku_ids']).toEqual(['k1']);
+  });
+});
