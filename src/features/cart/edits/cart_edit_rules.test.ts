@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TREE_KEY, type Json } from '../cart_rules';
 import { moveItem, swapItem } from './cart_edit_ops';
-import { cartDragScrollStep } from './cart_drag';
+import { CartDragGuard, CartDragHost, cartDragScrollStep } from './cart_drag';
 import { moveTargets } from './cart_move_model';
 import { cartCookLabel, cartTermLabel } from './cart_settings_words';
 import { gradeOf, otherPlaces, shortNameFull, whyRest } from './cart_swap_alts';
@@ -184,5 +184,64 @@ describe('row gestures', () => {
 
   it('the page in view follows the offset and stays within the strip', () => {
     expect([0, 150, 160, 900, -10].map((o) => trackPage(o, 308, 2))).toEqual([0, 0, 1, 2, 0]);
+  });
+});
+
+describe('a drag', () => {
+  function rig() {
+    const drops: Array<[string, string]> = [];
+    const ticks: { run: (() => void) | null; stopped: number } = { run: null, stopped: 0 };
+    const haptics: string[] = [];
+    const host = new CartDragHost({
+      onDrop: (row, meal) => drops.push([String(row['sku_id']), meal]),
+      onStart: () => {},
+      haptic: (k) => haptics.push(k),
+      every: (_ms, run) => {
+        ticks.run = run;
+        return () => ticks.stopped++;
+      },
+      afterFrame: (run) => run(),
+    });
+    const box = (top: number) => () => ({ left: 0, right: 400, top, bottom: top + 100 });
+    host.register('lunch', box(0));
+    host.register('dinner', box(100));
+    let offset = 0;
+    const scroller = { viewport: () => ({ left: 0, right: 400, top: 0, bottom: 600 }), get offset() { return offset; }, maxOffset: 1000, scrollTo: (o: number) => (offset = o) };
+    return { host, drops, ticks, haptics, scroller, offset: () => offset };
+  }
+
+  it('lights the meal under the finger (never its own), drops there, and always stops its ticker', () => {
+    const t = rig();
+    t.host.begin({ sku_id: 'kefir' }, 'lunch', 1, t.scroller);
+    expect(CartDragGuard.value).toBe(true);
+    t.host.update(10, 50);
+    expect(t.host.target.value).toBeNull();
+    t.host.update(10, 150);
+    expect(t.host.target.value).toBe('dinner');
+    t.host.update(10, 700);
+    expect(t.host.target.value).toBeNull();
+    t.host.update(10, 150);
+    expect(t.haptics).toEqual(['impact', 'selection', 'selection']);
+    t.host.end();
+    expect(t.drops).toEqual([['kefir', 'dinner']]);
+    expect(t.ticks.stopped).toBe(1);
+    expect(CartDragGuard.value).toBe(false);
+    expect(t.host.target.value).toBeNull();
+  });
+
+  it('a cancelled drag or a release over its own meal moves nothing; the edge scrolls the list', () => {
+    const t = rig();
+    t.host.begin({ sku_id: 'kefir' }, 'lunch', 1, t.scroller);
+    t.host.update(10, 590);
+    t.ticks.run?.();
+    expect(t.offset()).toBeGreaterThan(0);
+    t.host.update(10, 150);
+    t.host.cancel();
+    t.host.end();
+    t.host.begin({ sku_id: 'kefir' }, 'lunch', 2, t.scroller);
+    t.host.update(10, 50);
+    t.host.end();
+    expect(t.drops).toEqual([]);
+    expect(t.ticks.stopped).toBe(2);
   });
 });
