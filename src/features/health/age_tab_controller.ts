@@ -1,0 +1,162 @@
+import { ChangeNotifier } from '../../base/change_notifier';
+import { ApiException, MSG_GENERIC } from '../../net/api_exception';
+import type { AgePoint, HealthAge, PlanRow } from './age_models';
+import type { PlanResult } from './age_plan_actions';
+import { AgeIntroGate, heroSignature } from './age_ink';
+import type { HealthRepo } from './health_repo';
+
+export type AgeView = 'loading' | 'error' | 'ok' | 'calibrating' | 'profile';
+
+/** The plan actions as the tab uses them (made per press over the screen's client). */
+export interface AgePlanRunner {
+  take(row: PlanRow): Promise<PlanResult>;
+  addToCart(row: PlanRow): Promise<PlanResult>;
+}
+
+export interface AgeTabEnv {
+  readonly repo: HealthRepo;
+  actions(): AgePlanRunner;
+  track(name: string, fields: Record<string, unknown>): void;
+  sessionExpired(): void;
+  toast(text: string): void;
+  reducedMotion(): boolean;
+}
+
+/** A plan row's id: its kind, a colon, then the habit id or else the product SKU. */
+export function planRowId(row: PlanRow): string {
+  return `${row.kind}:${row.action.habitId ?? row.action.sku ?? ''}`;
+}
+
+const CART_TEXT: Partial<Record<PlanResult, string>> = { done: 'Добавлено в корзину', already: 'Этот товар уже в корзине' };
+const HABIT_TEXT: Partial<Record<PlanResult, string>> = {
+  done: 'Привычка добавлена на «Сегодня»',
+  conflict: 'Уже есть похожая привычка',
+  already: 'Привычка уже взята',
+};
+
+/** The biological-age section's state: the estimate, its history, the plan rows' progress. */
+export class AgeTabController extends ChangeNotifier {
+  age: HealthAge | null = null;
+  history: readonly AgePoint[] = [];
+  error: string | null = null;
+  loading = true;
+  readonly busy = new Set<string>();
+  readonly inCart = new Set<string>();
+  readonly taken = new Set<string>();
+  /** Bumped each time the intro is to play from its start; the views otherwise show final values. */
+  introRun = 0;
+  private _closed = false;
+  private _started = false;
+
+  constructor(private readonly _env: AgeTabEnv) {
+    super();
+  }
+
+  get view(): AgeView {
+    if (this.age === null) return this.loading ? 'loading' : 'error';
+    if (this.age.isOk) return 'ok';
+    if (this.age.isCalibrating) return 'calibrating';
+    return 'profile';
+  }
+
+  /** What the error view says: the last failure's message, or the generic text. */
+  get errorText(): string {
+    return this.error ?? MSG_GENERIC;
+  }
+
+  /** Idempotent: a second start (React's double mount) loads nothing more. */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    void this.load();
+  }
+
+  close(): void {
+    this._closed = true;
+    this.dispose();
+  }
+
+  private _changed(): void {
+    if (!this._closed) this.notifyListeners();
+  }
+
+  private _failed(error: unknown): boolean {
+    if (error instanceof ApiException && error.isAuth) {
+      this._env.sessionExpired();
+      return true;
+    }
+    return false;
+  }
+
+  async load(silent = false): Promise<void> {
+    if (!silent) {
+      this.loading = this.age === null;
+      this.error = null;
+      this._changed();
+    }
+    let age: HealthAge | null;
+    try {
+      age = await this._env.repo.healthAge();
+    } catch (error) {
+      if (this._closed || this._failed(error) || silent) return;
+      this.error = error instanceof ApiException ? error.message : MSG_GENERIC;
+      this.loading = false;
+      this._changed();
+      return;
+    }
+    if (this._closed) return;
+    const plays =
+      !silent && age !== null && age.showable && !this._env.reducedMotion() && AgeIntroGate.shouldPlay('hero', heroSignature(age.healthAge, age.passportAge, age.state));
+    this.age = age;
+    this.loading = false;
+    if (plays) this.introRun += 1;
+    this._changed();
+    if (!silent && age?.isOk === true) void this.loadHistory();
+    if (!silent) this._env.track('age_view', { state: age?.state ?? '' });
+  }
+
+  async loadHistory(): Promise<void> {
+    try {
+      const history = await this._env.repo.ageHistory();
+      if (this._closed) return;
+      this.history = history;
+      this._changed();
+    } catch (error) {
+      if (!this._closed) this._failed(error);
+    }
+  }
+
+  /** Runs a plan row's action once; taps while it runs are ignored. */
+  async press(row: PlanRow): Promise<void> {
+    const id = planRowId(row);
+    if (this.busy.has(id) || this.taken.has(id) || this.inCart.has(id)) return;
+    const actions = this._env.actions();
+    this.busy.add(id);
+    this._changed();
+    let message: string;
+    try {
+      if (row.action.type === 'cart') {
+        const result = await actions.addToCart(row);
+        if (result === 'done' || result === 'already') this.inCart.add(id);
+        message = CART_TEXT[result] ?? MSG_GENERIC;
+        this._env.track('age_plan_cart', { kind: row.kind, ok: result === 'done' });
+      } else {
+        const result = await actions.take(row);
+        message = HABIT_TEXT[result] ?? MSG_GENERIC;
+        this._env.track('age_plan_take', { kind: row.kind, habit: row.action.habitId ?? '', ok: result === 'done' });
+        if (result === 'done' || result === 'already') {
+          this.taken.add(id);
+          this._changed();
+          await this.load(true);
+        }
+      }
+    } catch (error) {
+      if (this._closed || this._failed(error)) return;
+      message = error instanceof ApiException ? error.message : MSG_GENERIC;
+    }
+    if (this._closed) return;
+    this.busy.delete(id);
+    this._changed();
+    this._env.toast(message);
+  }
+}
