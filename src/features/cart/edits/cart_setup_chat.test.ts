@@ -3,7 +3,7 @@ import { wishResultOf } from '../../ai/ai_wish';
 import { CartPhase, type CartController } from '../cart_controller';
 import { jlist, jm, str, type Json } from '../cart_rules';
 import { cartRig, type CartRig } from '../cart_test_support';
-import { CartSetupChat, MSG_UNDO_FAILED, carbsOfDay, offerOf } from './cart_setup_chat';
+import { CartSetupChat, MSG_CART_MOVED, MSG_UNDO_FAILED, carbsOfDay, offerOf } from './cart_setup_chat';
 
 let rig: CartRig;
 const open: CartController[] = [];
@@ -119,5 +119,22 @@ describe('offers', () => {
     ch.offerCancel(m as never);
     expect(m?.offer).toBeNull();
     expect(texts(ch).at(-1)).toBe('Хорошо, ничего не меняю.');
+  });
+});
+
+describe('late replies', () => {
+  it('a wish answered after the user changed the basket does not overwrite the change', async () => {
+    const { c, chat: ch } = await chat();
+    rig.wire.hold.push('/api/cart/wish');
+    const pending = ch.send('не ем рыбу');
+    await vi.advanceTimersByTimeAsync(0);
+    const oat = jlist(jm(c.cart?.['meals'])?.['breakfast']).find((r) => r['sku_id'] === 'sku-oat') as Json;
+    c.qtyStepItem(oat, 1, 'breakfast');
+    const after = JSON.stringify(c.cart);
+    rig.wire.release();
+    await pending;
+    expect(JSON.stringify(c.cart)).toBe(after);
+    expect(fish(c)).toBe(1);
+    expect(texts(ch).at(-1)).toBe(MSG_CART_MOVED);
   });
 });

@@ -45,6 +45,7 @@ export const CHAT_CHIPS = ['Не ем рыбу', 'Не ем свинину', 'Н
 export const WISH_TIMEOUT_MS = 90_000;
 const MSG_FAILED = 'Не получилось. Попробуй ещё раз.';
 export const MSG_UNDO_FAILED = 'Не получилось вернуть. Попробуй ещё раз.';
+export const MSG_CART_MOVED = 'Корзина поменялась, пока я отвечал, — повтори просьбу, и я учту новую.';
 
 export interface OfferUndo {
   readonly kind: string;
@@ -135,6 +136,11 @@ export class CartSetupChat extends ChangeNotifier {
     return e instanceof ApiException ? e.message : MSG_FAILED;
   }
 
+  /** Whether the basket is still the one a request was sent with. */
+  private _same(seq: number, sent: Json | null): boolean {
+    return this.c.editSeq === seq && this.c.cart === sent;
+  }
+
   /** Puts a cart from the server (or a snapshot) into the basket and saves it, in the one write queue. */
   private async _apply(cart: Json): Promise<void> {
     await this.c.queue.write(async () => this.c.applyCart(cart));
@@ -161,10 +167,18 @@ export class CartSetupChat extends ChangeNotifier {
     };
     if (removeSkus !== null) body[K_REMOVE_SKUS] = [...removeSkus];
     let answer: ChatMsg;
+    const seq = c.editSeq;
+    const sent = c.cart;
     try {
       const reply = await this._api.postJson('/api/cart/wish', body, WISH_TIMEOUT_MS);
       const r = wishResultOf(reply);
       let undo: Json | null = null;
+      if (r.cart && !this._same(seq, sent)) {
+        // the user changed the basket meanwhile: the reply answers an older one
+        this.busy = false;
+        this.say(MSG_CART_MOVED);
+        return true;
+      }
       if (r.cart) {
         await this._apply(r.cart);
         if (r.changed) undo = snapshot;
@@ -193,9 +207,15 @@ export class CartSetupChat extends ChangeNotifier {
     this.busy = true;
     this._tick();
     let text: string;
+    const seq = this.c.editSeq;
     try {
       const reply = jm(await this._api.postJson('/api/cart/choose', { cart, [K_WAS]: placed, [K_BECOMES]: sku, cook_mode: this.c.settings.cookMode })) ?? {};
       const next = jm(reply['cart']);
+      if (next && reply['changed'] === true && !this._same(seq, cart)) {
+        this.busy = false;
+        this.say(MSG_CART_MOVED);
+        return;
+      }
       if (next && reply['changed'] === true) await this._apply(next);
       text = str(reply['text']) === '' ? 'Не получилось поменять.' : str(reply['text']);
       this.c.tracker.track('cart_wish_choose', { changed: reply['changed'] === true });
