@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { ObThemeRoot } from '../theme/ob_theme_root';
 import { calmDay, calmNight, fixedDay, fixedNight, type ObColors } from '../theme/ob_theme';
 import { KitPage } from './kit_page';
+
+const FlameGallery = lazy(() => import('../features/league/new_badges_card').then((m) => ({ default: m.FlameGallery })));
 
 const PALETTES: Record<string, ObColors> = { day: fixedDay, night: fixedNight, calmDay, calmNight };
 
@@ -10,7 +12,13 @@ export function KitApp() {
   const [colors, setColors] = useState<ObColors>(fixedDay);
   return (
     <ObThemeRoot colors={colors}>
-      <KitPage palettes={Object.keys(PALETTES)} onPalette={(name) => setColors(PALETTES[name] ?? fixedDay)} withHost />
+      {new URLSearchParams(location.search).has('badges') ? (
+        <Suspense fallback={null}>
+          <FlameGallery />
+        </Suspense>
+      ) : (
+        <KitPage palettes={Object.keys(PALETTES)} onPalette={(name) => setColors(PALETTES[name] ?? fixedDay)} withHost />
+      )}
     </ObThemeRoot>
   );
 }

@@ -3,6 +3,8 @@
 // Views draw a document through `<img src={svgDataUrl(…)}>`: each image keeps its own
 // gradient ids, and no script in it can run.
 
+import { streakBadgeK } from './streak_codes';
+
 export interface FlameStage {
   readonly days: number;
   readonly name: string;
@@ -41,10 +43,6 @@ export const flameStages: readonly FlameStage[] = [
     tongues: [[-15, 0.6, -20], [15, 0.6, 20], [0, 0.36, 0]], sparks: [[12, 12, 1.1], [52, 12, 1.1], [8, 32, 0.9], [56, 32, 0.9], [32, 4, 1.0], [20, 6, 0.7], [44, 6, 0.7]], glow: 0.7, dots: 10,
   },
 ];
-
-const STREAK_CODES: ReadonlyMap<string, number> = new Map([
-  ['streak_3', 0], ['streak_7', 1], ['streak_14', 2], ['streak_30', 3], ['streak_60', 4], ['streak_100', 5], ['streak_365', 6],
-]);
 
 /** The outer flame in its 48 × 50 box: a round belly on x = 24, widest at y ≈ 30, a notch on the left, the tip near (26, 1). */
 const FLAME_PATH =
@@ -133,10 +131,6 @@ export function flameHeroSvg(streak: number): string {
   if (k < 0) return plainFlameSvg();
   const stage = stageAt(k);
   return `${SVG_OPEN} fill="none">${_flameDefs(stage, 'h')}${_flameArt(stage, 'h', 1.12)}</svg>`;
-}
-
-export function streakBadgeK(code: string): number | null {
-  return STREAK_CODES.get(code) ?? null;
 }
 
 export interface AchArt {

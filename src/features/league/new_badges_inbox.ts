@@ -1,6 +1,6 @@
 import { DevClock } from '../../dev/dev_clock';
 import { preferences } from '../../platform/preferences';
-import { streakBadgeK } from './badge_art';
+import { streakBadgeK } from './streak_codes';
 import { GameMe, type GBadge } from './game_data';
 import { gBool, gHasKeys, gInt, gIntN, gList, gMap, gMaps, gStr, type JsonMap } from './game_util';
 
