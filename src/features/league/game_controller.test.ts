@@ -70,6 +70,17 @@ describe('GameController.load against the demo', () => {
     expect([c.expired, c.error]).toEqual([false, null]);
   });
 
+  it('adopts the profile a join returns, and the next load keeps the player in the league', async () => {
+    const c = await controllerFor('+7 999 000-00-03');
+    await c.load();
+    expect(c.me?.participating).toBe(false);
+    const reply = await c.repo.join('friends', { code: '3F9A1C' });
+    c.adoptMe(GameMe.from((reply as { me: unknown }).me));
+    expect([c.me?.participating, c.me?.team?.name, c.scope]).toEqual([true, 'Зелёный квартал', 'team']);
+    await c.load({ silent: true });
+    expect([c.me?.participating, c.lg?.participating]).toEqual([true, true]);
+  });
+
   it('leaves the table empty, without an error, when only the league read fails', async () => {
     const c = await controllerFor();
     demo.backend.failMode = 500;
