@@ -61,7 +61,7 @@ export const DEMO_SURVEY = {
 export const DEMO_INTRO = {
   show: true,
   variant: 'f',
-  title: 'Теперь мы сами замечаем, что тебе нужно',
+  title: '',
   lead: 'Смотрим на сон, шаги и еду — и подсказываем одно маленькое дело.',
   notes: ['Без лишних настроек', 'Одна цель за раз'],
   days: 12,

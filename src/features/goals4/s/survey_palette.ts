@@ -1,0 +1,40 @@
+import { argbToCss, type ObColors } from '../../../theme/ob_theme';
+
+// The survey kit's colours (also the weekly card's and the intro's), as CSS colour texts.
+
+export interface SPal {
+  accent: string;
+  greenBg: string;
+  inset: string;
+  track: string;
+  btn: string;
+  onBtn: string;
+  onAccent: string;
+  solid: string;
+  /** The limit and failure lines. */
+  amber: string;
+  ink: string;
+  ink2: string;
+  muted: string;
+  line: string;
+}
+
+export function sPal(ob: ObColors): SPal {
+  const own = ob.dark && !ob.calm;
+  const onBtn = own ? ob.greenInk : 0xff0e2416;
+  return {
+    accent: argbToCss(own ? ob.green : ob.dark ? 0xff2dbe64 : 0xff18793d),
+    greenBg: argbToCss(own ? ob.greenSoft : ob.dark ? 0x2e2dbe64 : 0x242dbe64),
+    inset: argbToCss(ob.dark ? 0x12ffffff : ((0x6b << 24) | (ob.surface2 & 0xffffff)) >>> 0),
+    track: argbToCss(own ? 0x3dffffff : ob.dark ? 0x1cffffff : 0x1f1b2831),
+    btn: argbToCss(own ? ob.green : 0xff2dbe64),
+    onBtn: argbToCss(onBtn),
+    onAccent: argbToCss(ob.dark ? onBtn : 0xffffffff),
+    solid: argbToCss(own ? 0xff34373e : ob.dark ? 0xff101826 : 0xffffffff),
+    amber: argbToCss(ob.dark ? 0xfff2b84b : 0xffa8650a),
+    ink: argbToCss(ob.ink),
+    ink2: argbToCss(ob.ink2),
+    muted: argbToCss(ob.muted),
+    line: argbToCss(ob.line),
+  };
+}
