@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { DevClock } from '../../dev/dev_clock';
+import type { ApiClient } from '../../net/api_client';
 import { HomeEnergy } from '../diary/energy/energy_curve';
 import type { LifeHabit } from '../diary/lifestyle/life_habit';
 import { DayNorm } from './home/day_norm';
@@ -7,6 +8,7 @@ import { KbjuView, SleepTile, type HomeDay } from './home/home_day';
 import { DeliveryBlock } from './delivery/delivery_block';
 import { HomeKbju } from './home/home_kbju';
 import { HomeNutrition } from './home/home_vitamins';
+import { HomeFqTile } from './home/tiles/home_fq_tile';
 import { kHomeSeriesSpecs, type HomeItem } from './home/home_layout';
 import { habitProgress } from './home/home_models';
 import { homeMasonry, homeSections, homeSHeight } from './home/home_sections';
@@ -47,6 +49,11 @@ export interface TodayBlockActions {
 }
 
 const RINGS = new Set(['recovery', 'sleep', 'activity']);
+
+/** The food-quality page loads on demand: the week tab for today, the day tab for a past day. */
+function openFq(api: ApiClient, day: string | null, now: Date): void {
+  void import('./food_quality/fq_open').then((m) => m.openFoodQualityPage(api, day, now));
+}
 
 /** Full-width heights of the ring tiles, before the text-size factor. */
 const FULL_HEIGHTS: Readonly<Record<string, number>> = { recovery: 154, sleep: 104, activity: 104, food: 84, stress: 84, streak: 104 };
@@ -166,12 +173,17 @@ export function TodayBlocks({ c, record, scale, actions }: { c: TodayController;
         return {
           node: <HomeKbju view={kbju} testId={`home.kbju.${dayLabel}`} onTap={() => actions.openDiary({ day })} onGoal={past ? null : () => actions.editGoal()} />,
         };
+      case 'fqtile': {
+        if (past) return null;
+        const api = c.env.repository.api;
+        return { node: <HomeFqTile api={api} wide={!small} now={now} onOpen={() => openFq(api, null, now)} /> };
+      }
       case 'foodq': {
         const letter = HomeSizeName.letter(item.size);
         return {
           node: (
             <div className={small ? styles.fill : undefined} data-testid={`home.nutrition.${dayLabel}.${letter}`}>
-              <HomeNutrition key={`home.nutrition.${dayLabel}.${letter}`} isSmall={small} isLarge={letter === 'L'} onQuality={null} pastDate={day} tileDay={now} withCart={!past} />
+              <HomeNutrition key={`home.nutrition.${dayLabel}.${letter}`} isSmall={small} isLarge={letter === 'L'} onQuality={() => openFq(c.env.repository.api, day, now)} pastDate={day} tileDay={now} withCart={!past} />
             </div>
           ),
         };

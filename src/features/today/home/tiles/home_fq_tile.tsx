@@ -1,0 +1,196 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ApiClient } from '../../../../net/api_client';
+import { ApiException } from '../../../../net/api_exception';
+import { useAppScopeMaybe } from '../../../../shell/app_scope';
+import { ObNetImage } from '../../../../ui/kit/ob_net_image';
+import { showObSheet } from '../../../../ui/kit/ob_sheet';
+import { ObSpinner } from '../../../../ui/kit/ob_spinner';
+import { ObText } from '../../../../ui/kit/ob_text';
+import { obToast, obToastActions } from '../../../../ui/kit/ob_toast';
+import { FqRepo } from '../../food_quality/fq_repo';
+import type { FqPickItem, FqTile } from '../../food_quality/fq_tile_models';
+import { PlusRepo } from '../plus_repo';
+import { fqActionLabel, fqCartSetup, fqPickSig, fqProposal, fqShowAction } from './home_fq_tile_logic';
+import styles from './home_fq_tile.module.css';
+
+const RETRY = 'Не получилось добавить — попробуй ещё раз';
+
+function PickSheet({ items, onPick, onDone }: { items: readonly FqPickItem[]; onPick: (item: FqPickItem) => Promise<boolean>; onDone: () => void }) {
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const [added, setAdded] = useState<ReadonlySet<string>>(new Set());
+  const inFlight = useRef(new Set<string>());
+  const tap = async (item: FqPickItem): Promise<void> => {
+    // One add per product at a time, none after it went in.
+    if (inFlight.current.has(item.sku) || added.has(item.sku)) return;
+    inFlight.current.add(item.sku);
+    setBusy(new Set(inFlight.current));
+    const ok = await onPick(item);
+    inFlight.current.delete(item.sku);
+    setBusy(new Set(inFlight.current));
+    if (ok) {
+      setAdded((a) => new Set([...a, item.sku]));
+      onDone();
+    }
+  };
+  return (
+    <div className={styles.rows}>
+      {items.map((item) => {
+        const isAdded = added.has(item.sku);
+        const price = [item.priceLabel, item.priceText].filter((t) => t !== '').join(' · ');
+        return (
+          <div key={item.sku} className={styles.row} data-testid={`home.fqtile.pick.${item.sku}`}>
+            {item.img !== '' && <ObNetImage path={item.img} width={56} height={56} radius={12} />}
+            <div className={styles.text}>
+              <span className={styles.clamp} style={ObText.body(15, { weight: 700 })}>{item.name}</span>
+              {price !== '' && <span style={ObText.body(13, { color: 'var(--ob-muted)' })}>{price}</span>}
+            </div>
+            <button
+              type="button"
+              className={styles.add}
+              aria-label={isAdded ? `${item.name} — в корзине` : `Добавить ${item.name}`}
+              onClick={() => void tap(item)}
+              data-testid={`home.fqtile.add.${item.sku}`}
+            >
+              <span className={`${styles.disc} ${isAdded ? styles.discAdded : ''}`} data-added={isAdded}>
+                {busy.has(item.sku) ? <ObSpinner size={18} /> : isAdded ? '✓' : '+'}
+              </span>
+            </button>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The summary's food-quality tile: the week's days, what was short, and products for the next meal. */
+export function HomeFqTile({ api, wide, now, onOpen }: { api: ApiClient; wide: boolean; now: Date; onOpen: () => void }) {
+  const scope = useAppScopeMaybe();
+  const [repo] = useState(() => new FqRepo(api));
+  const [tile, setTile] = useState<FqTile | null | undefined>(undefined);
+  const [picks, setPicks] = useState<FqPickItem[] | null>(null);
+  const [picksEmpty, setPicksEmpty] = useState(false);
+  const live = useRef(true);
+  const lastSig = useRef('');
+  const pending = useRef<Promise<FqPickItem[]> | null>(null);
+  useEffect(() => {
+    live.current = true;
+    repo.tile().then(
+      (t) => live.current && setTile(t),
+      (e: unknown) => {
+        if (e instanceof ApiException && e.isAuth) void scope?.auth.sessionExpired();
+        if (live.current) setTile(null);
+      },
+    );
+    return () => {
+      live.current = false;
+    };
+  }, [repo, scope]);
+  const meal = tile ? fqProposal(tile, now) : null;
+  const sig = tile ? fqPickSig(tile, meal) : '';
+  // The suggestion is fetched ahead, once per group and meal.
+  useEffect(() => {
+    if (sig === '' || sig === lastSig.current || !tile?.action || meal === null) return;
+    lastSig.current = sig;
+    const req = repo.platePick(tile.action.group, meal.meal);
+    pending.current = req;
+    req.then(
+      (items) => {
+        if (!live.current || pending.current !== req) return;
+        const inStock = items.filter((i) => i.inStock);
+        setPicks(inStock);
+        setPicksEmpty(inStock.length === 0);
+      },
+      () => {
+        if (live.current && pending.current === req) lastSig.current = '';
+      },
+    );
+  }, [repo, sig, tile, meal]);
+
+  if (tile === undefined) return <div className={styles.tile} data-testid={wide ? 'home.fqtile.m' : 'home.fqtile.s'} aria-busy="true" />;
+  if (tile === null) return null;
+
+  const label = meal !== null && tile.action !== null && fqShowAction(tile, picksEmpty) ? fqActionLabel(tile.action, meal) : null;
+
+  const put = async (item: FqPickItem, mealCode: string): Promise<boolean> => {
+    const client = scope?.api ?? api;
+    const plus = new PlusRepo(client);
+    scope?.events.track('home_fqtile_put', { sku: item.sku, meal: mealCode });
+    try {
+      let setup: [string, number] = ['culinary', 1];
+      try {
+        setup = fqCartSetup(await client.getJson('/api/cart/state?day_offset=0'));
+      } catch {
+        // The defaults.
+      }
+      const r = await plus.add({ skuId: item.sku, mode: 'once', code: '', cookMode: setup[0], horizon: setup[1], meal: mealCode });
+      if (!r.ok) {
+        obToast(r.refusedText !== '' ? r.refusedText : RETRY);
+        return false;
+      }
+      scope?.bus.cartChanged();
+      if (!live.current) return true;
+      obToastActions(r.toast !== '' ? r.toast : `${item.name} — в корзине`, [
+        {
+          label: 'Отменить',
+          onTap: () =>
+            void plus.undo(r).then(
+              (done) => {
+                if (done) scope?.bus.cartChanged();
+                if (live.current) obToast(done ? 'Отменили' : 'Не получилось отменить');
+              },
+              () => obToast('Не получилось отменить — попробуй ещё раз'),
+            ),
+        },
+        { label: 'Открыть корзину', onTap: () => scope?.goTab(1) },
+      ]);
+      return true;
+    } catch (e) {
+      if (e instanceof ApiException && e.isAuth) void scope?.auth.sessionExpired();
+      obToast(e instanceof ApiException ? e.message : RETRY);
+      return false;
+    }
+  };
+
+  const tapAction = async (): Promise<void> => {
+    if (tile.action === null || meal === null || label === null) return;
+    scope?.events.track('home_fqtile_action', { group: tile.action.group, meal: meal.meal });
+    let items = picks;
+    if (items === null) {
+      try {
+        items = (await repo.platePick(tile.action.group, meal.meal)).filter((i) => i.inStock);
+      } catch {
+        if (live.current) obToast('Не получилось — попробуй ещё раз');
+        return;
+      }
+      if (!live.current) return;
+      setPicks(items);
+      setPicksEmpty(items.length === 0);
+    }
+    if (items.length === 0) return;
+    const list = items;
+    await showObSheet<void>((route) => <PickSheet items={list} onPick={(i) => put(i, meal.meal)} onDone={() => route.isOpen && route.dismiss()} />, { title: label, showClose: true });
+  };
+
+  const days = (
+    <div className={styles.segs} aria-hidden="true">
+      {(tile.segments.length > 0 ? tile.segments : Array.from({ length: 7 }, (_, i) => ({ key: String(i), state: 'nodata' }))).map((s) => (
+        <span key={s.key} className={`${styles.seg} ${s.state === 'ok' ? styles.segOk : s.state === 'low' ? styles.segLow : ''}`} />
+      ))}
+    </div>
+  );
+  const headline = tile.empty ? tile.emptyText : tile.headlineText;
+  return (
+    <div className={styles.tile} data-testid={wide ? 'home.fqtile.m' : 'home.fqtile.s'}>
+      <button type="button" className={styles.open} onClick={onOpen} data-testid="home.fqtile.open">
+        <span style={ObText.body(13, { weight: 700, color: 'var(--ob-muted)' })}>Питание за неделю{tile.goodPct !== null ? ` · ${tile.goodPct} % хорошей` : ''}</span>
+        <span style={ObText.body(wide ? 17 : 15, { weight: 800 })} data-testid="home.fqtile.head">{headline}</span>
+        {days}
+      </button>
+      {wide && label !== null && (
+        <button type="button" className={styles.action} onClick={() => void tapAction()} data-testid="home.fqtile.action">
+          {label}
+        </button>
+      )}
+    </div>
+  );
+}
