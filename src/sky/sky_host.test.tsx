@@ -5,7 +5,7 @@ import { MemoryPreferences } from '../platform/preferences';
 import { ManualLifecycle } from './app_lifecycle';
 import { SkyController } from './sky_controller';
 import { SkyHost } from './sky_host';
-import type { AccelReading, AccelSource } from './sky_tilt';
+import type { AccelReading, AccelSource } from '../platform/motion_sensor';
 
 let frames: Map<number, FrameRequestCallback>;
 let nextFrame: number;

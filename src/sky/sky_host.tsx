@@ -5,7 +5,8 @@ import { pageLifecycle } from './app_lifecycle';
 import { SkyClock, skyShouldRun, skyTickDelayMs } from './sky_clock';
 import type { SkyController } from './sky_controller';
 import { SkyScope } from './sky_scope';
-import { deviceMotionSource, SkyTilt, type AccelSource } from './sky_tilt';
+import { deviceMotionSource, type AccelSource } from '../platform/motion_sensor';
+import { SkyTilt } from './sky_tilt';
 
 const reduceQuery = '(prefers-reduced-motion: reduce)';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../base/change_notifier';
-import { SkyTilt, type AccelReading, type AccelSource } from './sky_tilt';
+import type { AccelReading, AccelSource } from '../platform/motion_sensor';
+import { SkyTilt } from './sky_tilt';
 
 function accel() {
   let listener: ((r: AccelReading) => void) | null = null;
