@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openDiary } from './support/diary';
+import { openDiary, WEDNESDAY_2PM } from './support/diary';
+import { signInAsDemoUser } from './support/sign_in';
 
 // The food-quality page against the built demo, opened from the diary, with the clock at
 // Wednesday 10 June 2026, 14:00 in Moscow. Nine days back (1 June) the demo holds an own
@@ -84,6 +85,28 @@ test.describe('food quality', () => {
     // A week without records: no verdict, and the line says so.
     await expect(page.getByTestId('fq.verdict')).toBeEmpty();
     await expect(page.getByTestId('fq.dyn.quiet')).toHaveText('Записей ещё нет');
+  });
+});
+
+test.describe('food-quality tile', () => {
+  test('with fish low before 21:00 the wide tile offers fish for dinner and puts one into the cart', async ({ page }) => {
+    await page.clock.install({ time: WEDNESDAY_2PM });
+    await signInAsDemoUser(page);
+    const tile = page.getByTestId('home.fqtile.m');
+    await tile.scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('home.fqtile.head')).toContainText('рыбы');
+    await expect(page.getByTestId('home.fqtile.action')).toHaveText('Добавь рыбу к ужину');
+    await page.getByTestId('home.fqtile.action').click();
+    const rows = page.locator('[data-testid^="home.fqtile.pick."]');
+    await expect(rows.first()).toBeVisible();
+    expect(await rows.count()).toBeLessThanOrEqual(3);
+    await page.getByTestId('home.fqtile.add.sku-salmon').click();
+    await expect(page.getByTestId('ob.toast')).toContainText('— в корзине');
+    await expect(rows.first()).toBeHidden();
+
+    await page.getByTestId('home.fqtile.open').click();
+    await expect(page.getByTestId('fq.week')).toBeVisible();
+    await expect(page.getByTestId('fq.rib.next')).toBeDisabled();
   });
 });
 
