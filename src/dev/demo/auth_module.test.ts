@@ -115,7 +115,8 @@ describe('sign in and out', () => {
       tracker_device: null,
       tracker_asked_at: null,
       coffee_per_day: null,
-      store_number: 0,
+      // her grocery store is preset for the cart; the question itself was never asked
+      store_number: 17,
       store_asked: false,
     });
   });
@@ -239,13 +240,14 @@ describe('password reset', () => {
 describe('flags and events', () => {
   it('keeps flags per user', async () => {
     await client.post('/api/auth/login', { phone: OLGA, password: 'orbanta' });
-    expect((await client.get('/api/user/flags')).json).toEqual({ flags: {} });
+    // Both sample accounts have been through the cart's intro.
+    expect((await client.get('/api/user/flags')).json).toEqual({ flags: { cart_setup_done: '1' } });
     expect((await client.post('/api/user/flags', { key: 'home_tour_done', value: '1' })).status).toBe(200);
-    expect((await client.get('/api/user/flags')).json).toEqual({ flags: { home_tour_done: '1' } });
+    expect((await client.get('/api/user/flags')).json).toEqual({ flags: { cart_setup_done: '1', home_tour_done: '1' } });
 
     // The account to try the app with has seen the first-run tour.
     await client.post('/api/auth/login', { phone: ANNA, password: 'orbanta' });
-    expect((await client.get('/api/user/flags')).json).toEqual({ flags: { home_tour_done: '1', nav_tour_done: '1' } });
+    expect((await client.get('/api/user/flags')).json).toEqual({ flags: { home_tour_done: '1', nav_tour_done: '1', cart_setup_done: '1' } });
   });
 
   it('refuses a flag without a key', async () => {

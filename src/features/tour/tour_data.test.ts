@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { DemoBackend } from '../../dev/demo/demo_backend';
+import { userByPhone } from '../../dev/demo/demo_users';
 import { demoClient } from '../../shell/bridge_test_rig';
 import { MemoryPreferences } from '../../platform/preferences';
 import {
@@ -31,12 +33,19 @@ describe('planTour', () => {
   });
 });
 
+/** A signed-in account with no server flags but those given (the sample account's seeded ones are cleared). */
 async function store(flags: Record<string, unknown> = {}, prefs = new MemoryPreferences()) {
   const rig = demoClient();
   await rig.signIn('+79990000003');
+  clearFlags(rig.backend, '+79990000003');
   for (const [key, value] of Object.entries(flags)) await rig.api.postJson('/api/user/flags', { key, value });
   rig.transport.requests.length = 0;
   return { ...rig, prefs, store: new TourStore(rig.api, () => prefs) };
+}
+
+function clearFlags(backend: DemoBackend, phone: string): void {
+  const user = userByPhone(backend.state, phone);
+  if (user !== null) for (const key of Object.keys(user.flags)) delete user.flags[key];
 }
 
 describe('TourStore', () => {
@@ -52,6 +61,7 @@ describe('TourStore', () => {
   it('still posts the flag when the store cannot be opened, and reports nothing done', async () => {
     const rig = demoClient();
     await rig.signIn('+79990000003');
+    clearFlags(rig.backend, '+79990000003');
     const broken = new TourStore(rig.api, () => {
       throw new Error('no store');
     });
