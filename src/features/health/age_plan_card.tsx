@@ -1,0 +1,85 @@
+import { useOb } from '../../theme/ob_context';
+import { ObCard } from '../../ui/ob_card';
+import type { HabitsPlan, PlanRow } from './age_models';
+import { AgeIcon, iconForKind } from './age_icon';
+import { AgeInk, EASE_OUT, ageSeg } from './age_ink';
+import { planRowId } from './age_tab_controller';
+import { firstProductWord } from './age_texts';
+import { hFmt1 } from './health_util';
+import styles from './age_tab.module.css';
+
+export interface AgePlanCardProps {
+  plan: HabitsPlan;
+  /** Where the count-up starts: the health age. */
+  age: number;
+  t: number;
+  busy: ReadonlySet<string>;
+  inCart: ReadonlySet<string>;
+  taken: ReadonlySet<string>;
+  onPress: (row: PlanRow) => void;
+}
+
+/** "Можешь быть …": the age the plan can reach and its rows, each taking a habit or a product. */
+export function AgePlanCard({ plan, age, t, busy, inCart, taken, onPress }: AgePlanCardProps) {
+  const ink = new AgeInk(useOb());
+  const target = plan.canBe ?? age;
+  const shown = t < 1.999999 ? age + (target - age) * ageSeg(t, 1.2, 0.5, EASE_OUT) : target;
+  return (
+    <ObCard radius={24} padding="12px 14px" testId="age_plan">
+      <div className={styles.planHead}>
+        <span className={styles.planTitle}>Можешь быть</span>
+        <span className={styles.canBe} style={{ color: ink.greenText }} data-testid="age_can_be">
+          {hFmt1(shown)}
+        </span>
+      </div>
+      {plan.rows.map((row) => {
+        const id = planRowId(row);
+        return <PlanRowView key={id} row={row} id={id} ink={ink} busy={busy.has(id)} inCart={inCart.has(id)} taken={row.taken || taken.has(id)} onPress={onPress} />;
+      })}
+    </ObCard>
+  );
+}
+
+interface RowProps {
+  row: PlanRow;
+  id: string;
+  ink: AgeInk;
+  busy: boolean;
+  inCart: boolean;
+  taken: boolean;
+  onPress: (row: PlanRow) => void;
+}
+
+function PlanRowView({ row, id, ink, busy, inCart, taken, onPress }: RowProps) {
+  const done = inCart || taken;
+  const cart = row.action.type === 'cart';
+  const label = taken ? 'Взято' : inCart ? 'В корзине' : cart ? row.button : 'Взять';
+  const word = cart ? firstProductWord(row.title) : null;
+  return (
+    <div className={styles.planRow} style={{ borderTopColor: ink.line }}>
+      <span className={styles.planIcon} style={{ background: ink.amberBg }}>
+        <AgeIcon name={iconForKind(row.kind)} size={18} colour={ink.amberText} stroke={2.1} />
+      </span>
+      <span className={styles.planText}>
+        <span className={word !== null ? styles.planTitleTwo : styles.planTitleOne}>{row.title}</span>
+        <span className={styles.planGain} style={{ color: ink.greenText }}>
+          {`${row.gainText.replace(/-/g, '\u2212')} года`}
+        </span>
+      </span>
+      <button
+        type="button"
+        className={styles.planButton}
+        style={{ background: ink.greenBg, color: ink.greenText, opacity: busy ? 0.6 : 1 }}
+        aria-label={`${label}: ${row.title}`}
+        aria-disabled={busy || done}
+        data-testid={`age.plan.${id}`}
+        onClick={() => {
+          if (!busy && !done) onPress(row);
+        }}
+      >
+        {done ? <AgeIcon name="check" size={16} colour={ink.greenText} stroke={3} /> : !cart && <AgeIcon name="plus" size={18} colour={ink.greenText} stroke={2.8} />}
+        <span>{label}</span>
+      </button>
+    </div>
+  );
+}

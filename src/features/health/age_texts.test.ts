@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { AgeFactor } from './age_models';
+import { ageFactorLine, deltaText, factorBarShare, factorContribText, firstProductWord, orderedFactors, passportText } from './age_texts';
+
+const f = (key: string, c: number | null, direction = '') => AgeFactor.from({ key, name: key, contrib_years: c, direction });
+
+describe('age texts', () => {
+  it.each([
+    [-2.04, 'на 2 года моложе'],
+    [1.46, 'на 1,5 года старше'],
+    [-0.96, 'на 1 год моложе'],
+    [7, 'на 7 лет старше'],
+    [0.3, 'на 0,3 года старше'],
+    [-2.4, 'на 2,4 года моложе'],
+    [0.04, 'как по паспорту'],
+  ])('chip of %d', (d, text) => {
+    expect(deltaText(d)).toBe(text);
+  });
+
+  it('writes the passport age', () => {
+    expect([passportText(null), passportText(38), passportText(38.5)]).toEqual(['—', '38', '38,5']);
+  });
+
+  it.each([
+    [-1.96, '', 'молодит на 2 года', '\u22122,0'],
+    [0.5, '', 'старит на 0,5 года', '+0,5'],
+    [5.02, '', 'старит на 5 лет', '+5,0'],
+    [0.045, '', 'в норме', '0,0'],
+    [1, 'pending', 'нет данных', '—'],
+    [null, '', 'нет данных', '—'],
+  ])('factor of %d %s', (c, direction, line, contrib) => {
+    expect([ageFactorLine(f('x', c, direction)), factorContribText(f('x', c, direction))]).toEqual([line, contrib]);
+  });
+
+  it('fills bars between 5/46 and the whole track', () => {
+    expect([factorBarShare(f('x', 3)), factorBarShare(f('x', 0.1)), factorBarShare(f('x', 0.045)), factorBarShare(f('x', 0.02))]).toEqual([1, 5 / 46, 5 / 46, 0]);
+  });
+
+  it('orders known factors first, unknown ones after in server order', () => {
+    expect(orderedFactors([f('bmi', 1), f('zz', 1), f('sleep', 1), f('aa', 1), f('steps', 1)]).map((x) => x.key)).toEqual(['steps', 'sleep', 'bmi', 'zz', 'aa']);
+  });
+
+  it('finds the product word after the first colon', () => {
+    expect([firstProductWord('Замени: кефир 1%'), firstProductWord('Без двоеточия'), firstProductWord('Пусто:  ')]).toEqual(['кефир', null, null]);
+  });
+});

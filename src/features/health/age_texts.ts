@@ -1,0 +1,82 @@
+import { roundHalfAwayFromZero } from '../../base/round';
+import type { AgeFactor } from './age_models';
+import { hFmt1, hSign1, hYearsWord } from './health_util';
+
+// The age section's words: the hero's chip and pill, the factors' order, labels and sentences.
+
+const FACTOR_ORDER = ['steps', 'diet_quality', 'food_quality', 'protein', 'sleep', 'workouts', 'resting_hr', 'bmi', 'vo2max'];
+const LABELS: Record<string, string> = { workouts: 'Активность', resting_hr: 'Пульс покоя', bmi: 'ИМТ', vo2max: 'VO₂max' };
+
+/** A magnitude as a whole number when its tenths digit is 0, else with one decimal. */
+function years(x: number): { text: string; word: string } {
+  const tenths = roundHalfAwayFromZero(x * 10);
+  const whole = tenths % 10 === 0;
+  const value = tenths / 10;
+  return { text: whole ? String(value) : hFmt1(value), word: hYearsWord(value) };
+}
+
+/** "на 2,4 года моложе", "на 7 лет старше" or "как по паспорту". */
+export function deltaText(d: number): string {
+  if (Math.abs(d) < 0.05) return 'как по паспорту';
+  const { text, word } = years(Math.abs(d));
+  return `на ${text} ${word} ${d < 0 ? 'моложе' : 'старше'}`;
+}
+
+/** "38", "38,5" or "—". */
+export function passportText(age: number | null): string {
+  if (age === null) return '—';
+  return Number.isInteger(age) ? String(age) : hFmt1(age);
+}
+
+export function factorLabel(f: AgeFactor): string {
+  return LABELS[f.key] ?? f.name;
+}
+
+/** Known factors first in their fixed order, then the rest as the server sent them. */
+export function orderedFactors(factors: readonly AgeFactor[]): AgeFactor[] {
+  const out: AgeFactor[] = [];
+  for (const key of FACTOR_ORDER) for (const f of factors) if (f.key === key && !out.includes(f)) out.push(f);
+  for (const f of factors) if (!out.includes(f)) out.push(f);
+  return out;
+}
+
+export type FactorTone = 'none' | 'ages' | 'younger' | 'even';
+
+export function factorTone(f: AgeFactor): FactorTone {
+  const c = f.contribYears;
+  if (f.pending || c === null) return 'none';
+  if (c > 0.04) return 'ages';
+  if (c < -0.04) return 'younger';
+  return 'even';
+}
+
+/** The tile's contribution: "—" without data, else the signed years ("+0,3", "0,0"). */
+export function factorContribText(f: AgeFactor): string {
+  const c = f.contribYears;
+  if (factorTone(f) === 'none' || c === null) return '—';
+  return hSign1(Math.abs(c) < 0.05 ? 0 : c);
+}
+
+/** The bar's share of its track: |c| / 2 within [5/46, 1] for a factor that moves the age. */
+export function factorBarShare(f: AgeFactor): number {
+  const tone = factorTone(f);
+  if (tone !== 'ages' && tone !== 'younger') return 0;
+  return Math.min(1, Math.max(5 / 46, Math.abs(f.contribYears ?? 0) / 2));
+}
+
+/** "молодит на 2 года", "старит на 0,5 года", "в норме" or "нет данных". */
+export function ageFactorLine(f: AgeFactor): string {
+  const c = f.contribYears;
+  if (f.pending || c === null) return 'нет данных';
+  if (Math.abs(c) < 0.05) return 'в норме';
+  const { text, word } = years(Math.abs(c));
+  return `${c < 0 ? 'молодит' : 'старит'} на ${text} ${word}`;
+}
+
+/** The first word after the title's first ": ", or null. */
+export function firstProductWord(title: string): string | null {
+  const at = title.indexOf(': ');
+  if (at < 0) return null;
+  const rest = title.slice(at + 2).trim();
+  return rest === '' ? null : (rest.split(' ')[0] ?? null);
+}
