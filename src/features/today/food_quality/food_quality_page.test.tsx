@@ -1,0 +1,85 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DevClock } from '../../../dev/dev_clock';
+import type { ApiClient } from '../../../net/api_client';
+import { FetchTransport } from '../../../net/fetch_transport';
+import { useDemoBackend } from '../../../test/demo_msw';
+import { ObOverlayHost } from '../../../ui/kit/ob_overlay_host';
+import { resetObOverlayStackForTest, type ObOverlayStack } from '../../../ui/kit/ob_overlay_stack';
+import { obMessenger, resetObMessengerForTest } from '../../../ui/kit/ob_toast';
+import { signedInClient } from '../../diary/data/diary_test_support';
+import { openFoodQualityPage } from './fq_open';
+
+// The page over the demo backend: nine days back the demo holds an own dish and a timed snack.
+const demo = useDemoBackend();
+const realClock = DevClock.source;
+const NOW = new Date(2026, 5, 10, 14, 0);
+const NINE_BACK = '2026-06-01';
+let stack: ObOverlayStack;
+let api: ApiClient;
+
+beforeEach(async () => {
+  DevClock.source = () => NOW;
+  demo.backend.reset();
+  stack = resetObOverlayStackForTest();
+  resetObMessengerForTest();
+  api = await signedInClient(new FetchTransport());
+  render(<ObOverlayHost stack={stack} messenger={obMessenger()} />);
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => stack.clear());
+  demo.backend.failMode = null;
+  demo.backend.failPrefix = null;
+  DevClock.source = realClock;
+});
+
+const toast = () => screen.queryByTestId('ob.toast')?.textContent ?? '';
+
+async function openDay(): Promise<void> {
+  act(() => {
+    void openFoodQualityPage(api, NINE_BACK, NOW);
+  });
+  await screen.findByTestId('fq.meal.snack', {}, { timeout: 4000 });
+}
+
+describe('food-quality page', { timeout: 20_000 }, () => {
+  it('a meal time that fails to save shows the server message, no success, and keeps the sheet open', async () => {
+    await openDay();
+    fireEvent.click(screen.getByTestId('fq.meal.snack'));
+    const field = await screen.findByTestId('time.field');
+    fireEvent.change(field, { target: { value: '08:15' } });
+    demo.backend.failMode = 500;
+    demo.backend.failPrefix = '/api/food-log/meal-time';
+    fireEvent.click(screen.getByTestId('time.save'));
+    await waitFor(() => expect(toast()).toMatch(/^Сервер/));
+    expect(screen.getByTestId('time.body')).toBeTruthy();
+  });
+
+  it('an own dish whose save fails shows no recount, keeps the sheet and what was typed', async () => {
+    await openDay();
+    fireEvent.click(screen.getByRole('button', { name: 'Домашний плов' }));
+    const amount = await screen.findByTestId('fq.dish.g.0', {}, { timeout: 4000 });
+    fireEvent.change(amount, { target: { value: '5000' } });
+    expect(screen.getByTestId('fq.dish.total').textContent).toBe('Всего 3175 г');
+    demo.backend.failMode = 500;
+    demo.backend.failPrefix = '/api/food-log/entry';
+    fireEvent.click(screen.getByTestId('fq.dish.save'));
+    await screen.findByTestId('fq.dish.err');
+    expect(toast()).not.toMatch(/Пересчитали/);
+    expect((screen.getByTestId('fq.dish.g.0') as HTMLInputElement).value).toBe('5000');
+  });
+
+  it('an own dish that did not load offers a retry and no save', async () => {
+    await openDay();
+    demo.backend.failMode = 500;
+    demo.backend.failPrefix = '/api/food-log/entry';
+    fireEvent.click(screen.getByRole('button', { name: 'Домашний плов' }));
+    await screen.findByTestId('fq.dish.error', {}, { timeout: 4000 });
+    expect(screen.queryByTestId('fq.dish.save')).toBeNull();
+    demo.backend.failMode = null;
+    fireEvent.click(screen.getByTestId('fq.dish.retry'));
+    await screen.findByTestId('fq.dish.body', {}, { timeout: 4000 });
+  });
+});
