@@ -1,0 +1,103 @@
+import { expect, test, type Page } from '@playwright/test';
+import { WEDNESDAY_2PM } from './support/diary';
+import { signInAsDemoUser } from './support/sign_in';
+
+// Intermittent fasting against the built demo, the clock at a Wednesday 14:00 in Moscow.
+
+declare global {
+  // eslint-disable-next-line no-var
+  var __obDemo: Record<string, unknown> & { save(): void };
+}
+
+const demo = (page: Page, script: string) =>
+  page.evaluate((code) => {
+    new Function('demo', `${code}; demo.save();`)(globalThis.__obDemo);
+  }, script);
+
+async function openFasting(page: Page) {
+  await page.getByTestId('shell.more').click();
+  await page.getByTestId('shell.more.fasting').click();
+}
+
+test.describe('intermittent fasting', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: WEDNESDAY_2PM });
+    await signInAsDemoUser(page);
+  });
+
+  test('a new user picks an own window, starts and stops the fast, and changes the scheme', async ({ page }) => {
+    await openFasting(page);
+    const pick = page.getByTestId('fastmenu.pick');
+    await expect(pick).toHaveText('Выбрать 16:8');
+
+    await page.getByTestId('fastmenu.tile.own').click();
+    await expect(pick).toHaveText('Выбрать свою схему');
+    const eat = page.getByTestId('fastmenu.eat');
+    await expect(eat).toHaveText('8 ч еды');
+    await page.getByTestId('fastmenu.minus').click();
+    await expect(eat).toHaveText('7,5 ч еды');
+    await page.getByTestId('fastmenu.plus').click();
+    await expect(eat).toHaveText('8 ч еды');
+    await page.getByTestId('fastmenu.time').fill('10:08');
+    await expect(page.getByTestId('fastmenu.start')).toContainText('10:15');
+    await pick.click();
+
+    // The own window 10:15–18:15 is open at 14:00.
+    const pill = page.getByTestId('fast.pill');
+    await expect(pill).toHaveText('осталось до 18:15');
+    await expect(page.getByTestId('fast.scheme')).toContainText('Своя схема');
+
+    await page.getByTestId('fast.start').click();
+    // The page clock runs on, so a minute may have passed since 14:00.
+    await expect(pill).toHaveText(/^осталось (16\u00A0ч|15\u00A0ч 59\u00A0мин)$/);
+    await expect(page.getByTestId('fast.begin')).toContainText(/14:0[01]/);
+
+    // The moment moves on its own; the time comes from the stored start.
+    await page.clock.fastForward('30:00');
+    const halfHourOn = /^осталось 15\u00A0ч (28|29|30)\u00A0мин$/;
+    await expect(pill).toHaveText(halfHourOn);
+
+    // A reload shows the same elapsed time.
+    await page.reload();
+    await expect(page.getByTestId('shell')).toBeVisible();
+    await openFasting(page);
+    await expect(page.getByTestId('fast.pill')).toHaveText(halfHourOn);
+
+    await page.getByTestId('fast.week').click();
+    await expect(page.getByTestId('fastweek.big')).toHaveText('5 из 7');
+    await expect(page.getByTestId('fastweek.w0')).toContainText('3 нед.');
+    await expect(page.getByTestId('fastweek.w3')).toContainText('эта');
+    await page.getByTestId('fastweek.back').click();
+
+    await page.getByTestId('fast.stop').click();
+    await expect(page.getByTestId('fast.pill')).toHaveText(/^в 14:3\d поел$/);
+
+    // The scheme menu as its own page: the own scheme is preselected; 16:8 replaces it.
+    await page.getByTestId('fast.menu').click();
+    await expect(page.getByTestId('fastmenu.pick')).toHaveText('Выбрать свою схему');
+    await page.getByTestId('fastmenu.tile.16:8').click();
+    await page.getByTestId('fastmenu.pick').click();
+    await expect(page.getByTestId('fastmenu.screen')).toHaveCount(0);
+    await expect(page.getByTestId('fast.scheme')).toContainText('Схема 16:8');
+  });
+
+  test('a start that takes 16 s fails and keeps the page; a lost session signs out without a toast', async ({ page }) => {
+    await openFasting(page);
+    await page.getByTestId('fastmenu.pick').click();
+    const start = page.getByTestId('fast.start');
+    await expect(start).toBeVisible();
+
+    await demo(page, "demo.delayMs = 16000; demo.delayPrefix = '/api/fasting/start'");
+    await start.click();
+    await page.clock.fastForward(15_500);
+    await expect(page.getByText('Не получилось — попробуй ещё раз')).toBeVisible();
+    await expect(start).toBeVisible();
+    await demo(page, 'demo.delayMs = 0; demo.delayPrefix = null');
+
+    await page.clock.fastForward(10_000);
+    await demo(page, "demo.failMode = 401; demo.failPrefix = '/api/fasting/start'");
+    await start.click();
+    await expect(page.getByTestId('auth.phone')).toBeVisible();
+    await expect(page.getByText('Не получилось — попробуй ещё раз')).toHaveCount(0);
+  });
+});
