@@ -19,6 +19,7 @@ import { preferences, type Preferences } from '../../platform/preferences';
 import type { AppBus } from '../../shell/app_bus';
 import { FamilyPayer } from '../more/family_payer';
 import type { TopUpItem } from '../today/home/top_up_item';
+import { ZcFeed } from './tells/cart_zc';
 import type { FamFig, MacroNorm, VitFig } from './cart_figures';
 import { positionsText } from './cart_figures';
 import { figuresSignature, loadFigures, loadMacroNorm, withProductFacts, type FiguresInput } from './cart_figures_loader';
@@ -238,6 +239,7 @@ export class CartController extends ChangeNotifier {
   macroNorm: MacroNorm | null = null;
   normLoading = false;
   figuresSig = '';
+  private _zc: ZcFeed | null = null;
   private _figuresTimer: Timer | null = null;
   droppedCart: Json | null = null;
   topUpProducts: Json[] = [];
@@ -297,6 +299,7 @@ export class CartController extends ChangeNotifier {
       say: (text) => this._say(text),
       expireSession: () => this._onSessionExpired(),
       changed: () => this._changed(),
+      resetTags: (answer, cart) => this.zc.resetForStore(answer, cart),
       takeCart: (next) => {
         this._replaceCart(next);
         if (cartHasItems(next)) {
@@ -442,8 +445,21 @@ export class CartController extends ChangeNotifier {
 
   // ---- notifying ----------------------------------------------------------------------
 
+  /** The green price tags of the basket; made on first use. */
+  get zc(): ZcFeed {
+    this._zc ??= new ZcFeed(this.repo.api, {
+      onChanged: () => {
+        if (!this.disposed) this.notifyListeners();
+      },
+      track: (event, fields) => this.tracker.track(event, fields),
+      now: this.now,
+    });
+    return this._zc;
+  }
+
   private _changed(): void {
     if (this.disposed) return;
+    this.zc.watch(this.cart);
     this._watchFigures();
     this.notifyListeners();
   }
@@ -1373,6 +1389,7 @@ export class CartController extends ChangeNotifier {
   override dispose(): void {
     if (this.disposed) return;
     const wasDirty = this.dirty;
+    this._zc?.dispose();
     super.dispose();
     this.bus.cart.removeListener(this._busListener);
     this.queue.setOpenFlush(null, this._flushForOthers);

@@ -66,6 +66,8 @@ export interface StoreSwitchHost {
   /** Hands a lost session to the app shell. */
   expireSession(): void;
   changed(): void;
+  /** Hands the new store's green price tags (or none) to the tag feed. */
+  resetTags?(answer: unknown, cart: Json): void;
   /** Makes `next` the basket (ready), recounted; not saved. */
   takeCart(next: Json): void;
   /** Marks the basket as edited so that the next flush saves it. */
@@ -242,6 +244,7 @@ export class StoreSwitcher {
       this.h.takeCart(next);
       this.h.revalidatedAt = this.h.now();
       this.h.markDirty();
+      this.h.resetTags?.(preview.zc, next);
       this.h.changed();
       const gone = shadowCount(next);
       const restored = preview.counts['restored'] ?? 0;

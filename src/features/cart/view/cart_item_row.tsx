@@ -32,6 +32,7 @@ import styles from './cart_rows.module.css';
 import { showCartSheet } from './cart_widgets';
 import { CartAltTrack } from '../edits/cart_alt_track';
 import { draggableItem } from '../edits/cart_drag_view';
+import { ZcChip } from '../tells/cart_zc_parts';
 
 /** The four row callbacks the cart screen hands to rows, tiles and the product card. */
 export interface ItemActions {
@@ -238,6 +239,7 @@ export function CartItemRow({ c, item, meal, actions, first, group, inList, frac
             </>
           )}
           {extraTags(f, !inList)}
+          {!f.gone && <ZcChip c={c} row={item} onReplace={actions.swap === null ? null : () => actions.swap?.(item, meal)} />}
         </div>
         {f.sum && mergedDaysText(f.sum) !== '' && (
           <div style={ObText.body(13, { weight: 700, color: 'var(--ob-green-ink)' })} data-testid={`cart.days.${f.sku}`}>

@@ -16,6 +16,7 @@ import { CartMealBlock } from './cart_meal_block';
 import { CartPushAsk } from './cart_push_ask';
 import { CartDayTabs, CartStoreLine, CartTitleRow, CartTotalsStrip, showCartVitamins } from './cart_top';
 import { cartTotals } from './cart_totals';
+import { ZcNote } from '../tells/cart_zc_parts';
 
 const MEAL_TITLES: Readonly<Record<string, string>> = {
   breakfast: 'Завтрак',
@@ -141,6 +142,7 @@ function CartBody({ c, actions }: { c: CartController; actions: ItemActions }) {
   const skip = c.hidden.skipSkus;
   const totals = cartTotals(c);
   const blocks = [];
+  const shown: Json[] = [];
   for (const meal of MEAL_KEYS) {
     let rows = jlist(meals[meal]).filter((r) => !skip.has(str(r['sku_id'])));
     if (c.shownDay > 0) rows = rows.filter((r) => itemDay(r) === c.shownDay);
@@ -148,6 +150,7 @@ function CartBody({ c, actions }: { c: CartController; actions: ItemActions }) {
     const extras = c.settings.hideOptional ? [] : rows.filter((r) => isExtraHere(r, meal));
     if (extras.length > 0) rows = rows.filter((r) => !extras.includes(r));
     if (meal === 'water' && rows.length === 0) continue;
+    shown.push(...rows, ...extras);
     blocks.push(
       <CartMealBlock
         key={meal}
@@ -171,6 +174,7 @@ function CartBody({ c, actions }: { c: CartController; actions: ItemActions }) {
     <>
       {totals && <CartTotalsStrip data={totals} onVitamins={() => totals.vitamins && void showCartVitamins(totals.vitamins)} />}
       {cartDays(cart) > 1 && <CartDayTabs c={c} />}
+      <ZcNote c={c} rows={shown} />
       <CartPushAsk />
       <AndroidCartPushAsk />
       {blocks}
