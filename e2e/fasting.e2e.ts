@@ -5,7 +5,6 @@ import { signInAsDemoUser } from './support/sign_in';
 // Intermittent fasting against the built demo, the clock at a Wednesday 14:00 in Moscow.
 
 declare global {
-  // eslint-disable-next-line no-var
   var __obDemo: Record<string, unknown> & { save(): void };
 }
 
