@@ -10,7 +10,7 @@ import { ObText } from '../../../ui/kit/ob_text';
 import { useObRoute } from '../../../ui/kit/ob_route_context';
 import { ObSky } from '../../../ui/sky/ob_sky';
 import { FqDatesCard, FqIcon, FqMeals, FqSummary } from './fq_day_tab';
-import type { FqItem, FqMeal } from './fq_models';
+import { fqFailureText, type FqItem, type FqMeal } from './fq_models';
 import { FqPageController } from './fq_page_controller';
 import { FqRepo } from './fq_repo';
 import { fqAddDays, fqDate, fqDayLabel, fqRange } from './fq_ui';
@@ -23,8 +23,6 @@ export interface FoodQualityPageProps {
   readonly now: Date;
   readonly tab: number;
 }
-
-const GENERIC = 'Не получилось. Попробуй ещё раз.';
 
 function safeTrack(scope: AppScope | null, name: string, fields: Record<string, unknown>): void {
   try {
@@ -103,7 +101,7 @@ export function FoodQualityPage({ api, day, now, tab }: FoodQualityPageProps) {
         await c.repo.setMealTime(key, meal.meal, time);
       } catch (e) {
         if (e instanceof ApiException && e.isAuth) void scope?.auth.sessionExpired();
-        obToast(e instanceof ApiException && e.message !== GENERIC && e.message !== '' ? e.message : 'Не удалось сохранить время');
+        obToast(fqFailureText(e, 'Не удалось сохранить время'));
         return false;
       }
       obToast(`Время приёма: ${time}`);

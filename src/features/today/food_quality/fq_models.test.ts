@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FqDay, FqDayChip, fqId, fqIsoDate, fqLevelMap, fqMealGoodPct, fqTime, FqMeal, fqItemLabel, FqItem, fqDayKcal } from './fq_models';
+import { ApiException } from '../../../net/api_exception';
+import { fqBadWords, fqFailureText, FqDay, FqDayChip, fqId, fqIsoDate, fqLevelMap, fqMealGoodPct, fqTime, FqMeal, fqItemLabel, FqItem, fqDayKcal } from './fq_models';
 import { dishComps } from './fq_sheets';
 import { OwnDish, ownGrams } from './fq_own_dish';
 
@@ -96,4 +97,18 @@ describe('own dish', () => {
     expect(ownGrams(typed.replace(/\D/g, ''))).toBe(g);
     expect(dishComps([{ name: 'x', g: typed, unit: 'g' }])[0]?.g).toBe(g);
   });
+});
+
+describe('texts', () => {
+  it('additives become supplements, and only as whole words', () => {
+    expect(fqBadWords('Добавки: 2 из добавок, нет добавок.')).toBe('БАДы: 2 из БАДов, нет БАДов.');
+    expect(fqBadWords('с добавками')).toBe('с добавками');
+    expect(fqBadWords('не принято ни одной')).toBe('не принято ни одного');
+  });
+
+  it.each([
+    [new ApiException('Не получилось. Попробуй ещё раз.'), 'Не удалось сохранить время'],
+    [new ApiException('Время в будущем'), 'Время в будущем'],
+    [new Error('boom'), 'Не удалось сохранить время'],
+  ])('a failure %s reads %j', (e, text) => expect(fqFailureText(e, 'Не удалось сохранить время')).toBe(text));
 });

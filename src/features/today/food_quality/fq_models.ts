@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
+import { ApiException } from '../../../net/api_exception';
 import { mMap, mMaps, mNum, mStr } from '../../../ui/json_readers';
 
 // The day side of the food-quality records: the day chips of "/api/food-log/days" and the
@@ -249,4 +250,21 @@ export function fqMealGoodPct(meal: FqMeal): number | null {
 /** The day's energy: its own, else the sum of its meals'. */
 export function fqDayKcal(day: FqDay): number {
   return day.kcal ?? day.meals.reduce((a, m) => a + m.kcal, 0);
+}
+
+/** Server wording about additives in the app's word for supplements ("БАДы"). */
+export function fqBadWords(text: string): string {
+  return text
+    .replace(/^Добавки:\s*/, 'БАДы: ')
+    .replaceAll('из добавок', 'из БАДов')
+    .replace(/(^|\s)добавок(?=[\s.,;:!?)]|$)/g, '$1БАДов')
+    .replace(/ни одной$/, 'ни одного');
+}
+
+const GENERIC_FAILURE = 'Не получилось. Попробуй ещё раз.';
+
+/** What a failed write of these screens says: the server's message, except its generic one. */
+export function fqFailureText(e: unknown, fallback: string): string {
+  if (e instanceof ApiException && e.message !== '' && e.message !== GENERIC_FAILURE) return e.message;
+  return fallback;
 }

@@ -5,7 +5,7 @@ import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { ObText } from '../../../ui/kit/ob_text';
 import { showMealTimeSheetFor } from '../../diary/day/diary_sheets';
 import { NutrientReportBlock } from '../../diary/report/nutrient_report_view';
-import type { FqMeal } from './fq_models';
+import { fqFailureText, type FqMeal } from './fq_models';
 import { ownGrams, type OwnComp, type OwnDish, type OwnUnit } from './fq_own_dish';
 import type { FqRepo } from './fq_repo';
 import styles from './fq_views.module.css';
@@ -102,7 +102,7 @@ function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo
     } catch (e) {
       if (!live.current) return;
       if (e instanceof ApiException && e.isAuth) onExpired();
-      setError(e instanceof ApiException && e.message !== 'Не получилось. Попробуй ещё раз.' ? e.message : 'Не удалось сохранить состав');
+      setError(fqFailureText(e, 'Не удалось сохранить состав'));
       setBusy(false);
     }
   };
