@@ -15,6 +15,7 @@ import { fqModule } from './fq_module';
 import { goalsModule } from './goals_module';
 import { habitsAModule } from './habits_a_module';
 import { healthModule } from './health_module';
+import { healthAgeModule } from './health_age_demo';
 import { leagueModule } from './league_module';
 import { lifestyleModule } from './lifestyle_module';
 import { marvestoModule } from './marvesto_module';
@@ -25,6 +26,7 @@ import { recognitionModule } from './recognition_module';
 import { recoveryModule } from './recovery_module';
 import { ringsModule } from './rings_module';
 import { pushModule } from './push_module';
+import { settingsModule } from './settings_module';
 import { shellModule } from './shell_module';
 import { skyModule } from './sky_module';
 import { storesModule } from './stores_module';
@@ -34,4 +36,4 @@ import { updateModule } from './update_module';
 import { workoutsModule } from './workouts_module';
 
 /** Every feature's part of the demo backend; a new feature adds its module here. */
-export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, fastingModule, recoveryModule, todayModule, lifestyleModule, habitsAModule, healthModule, nutrientsModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, cartCheckoutModule, cartAddSkuModule, cartEditsModule, cartTellsModule, deliveryModule, onboardingModule, storesModule, marvestoModule, ringsModule, workoutsModule, chatModule, goalsModule, leagueModule, fqModule];
+export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, fastingModule, recoveryModule, todayModule, lifestyleModule, habitsAModule, healthModule, nutrientsModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, cartCheckoutModule, cartAddSkuModule, cartEditsModule, cartTellsModule, deliveryModule, onboardingModule, storesModule, marvestoModule, ringsModule, workoutsModule, chatModule, goalsModule, leagueModule, fqModule, healthAgeModule, settingsModule];

@@ -132,6 +132,9 @@ function habitOf(user: LifeUser, id: string | undefined): DemoHabit | null {
   return user.habits.find((h) => String(h.id) === id) ?? null;
 }
 
+/** Theses the age plan's start refuses as overlapping a running habit (that habit's title). */
+const PLAN_CONFLICTS: Readonly<Record<string, string>> = { c_move_5: 'Утренняя зарядка' };
+
 export const lifestyleModule: DemoModule = {
   name: 'lifestyle',
   seed: (state) => void lifeSlice(state),
@@ -199,6 +202,9 @@ export const lifestyleModule: DemoModule = {
           const code = body?.['thesis_id'];
           if (typeof code !== 'string' || code.trim() === '') return invalid('body', 'thesis_id');
           if (user.habits.some((h) => h.thesis_id === code)) return ok({ skipped: true });
+          // The age plan's start ("ladder": "skip") of a thesis that overlaps a running habit.
+          const overlaps = PLAN_CONFLICTS[code];
+          if (body?.['ladder'] === 'skip' && overlaps !== undefined) return ok({ skipped: true, conflict: { title: overlaps } });
           const title = typeof body?.['title'] === 'string' && body['title'].trim() !== '' ? body['title'].trim() : 'Привычка';
           const habit: DemoHabit = { id: user.nextId++, thesis_id: code, title, started: demoDay(), remind_at: null };
           user.habits.push(habit);

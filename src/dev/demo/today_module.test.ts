@@ -23,7 +23,7 @@ describe('demo today', () => {
       expect(home.sleep.score).not.toBeNull();
     }
     expect(streakFrom((await client.get('/api/game/me')).json)?.days).toHaveLength(7);
-    expect(AgeCardData.from((await client.get('/api/analytics/health-age')).json)).toMatchObject({ kind: 'ok', value: '31,4' });
+    expect(AgeCardData.from((await client.get('/api/analytics/health-age')).json)).toMatchObject({ kind: 'ok', value: '35,6' });
     expect((await client.get(`/api/cart/committed-plan?date=${demoDay()}`)).json).toEqual({ date: demoDay(), items: [] });
   });
 

@@ -4,6 +4,7 @@ import { demoDay, isDemoDay } from './diary/diary_store';
 import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { demoUser } from './demo_users';
+import { healthAgeReply, healthAgeSlow } from './health_age_demo';
 import { leagueGameMe } from './league_module';
 import { lifestyleModule } from './lifestyle_module';
 
@@ -157,10 +158,10 @@ function gameReply(): Record<string, unknown> {
   return { streak: { current: 3, best: 12, safe_today: false, last7, shields: { have: 2, cap: 2 } } };
 }
 
-function healthAgeReply(state: DemoState, userId: string): Record<string, unknown> {
-  const user = demoUser(state, userId);
-  if (user?.phone === '+79990000001') return { state: 'ok', health_age: 31.4, delta_years: -2 };
-  return { state: 'calibrating', calibration: { days_have: 3, days_needed: 14 } };
+/** The biological-age estimate; its switchable slow reply waits past the client's 25 s. */
+async function healthAge(_call: DemoCall, userId: string, state: DemoState): Promise<DemoReply> {
+  if (healthAgeSlow(state)) await new Promise((resolve) => setTimeout(resolve, 26_000));
+  return ok(healthAgeReply(state, userId));
 }
 
 /** The handler another module registers for a path (modules share the day snapshot's path). */
@@ -211,7 +212,7 @@ async function today(call: DemoCall, state: DemoState): Promise<DemoReply> {
 }
 
 const authed =
-  (handler: (call: DemoCall, userId: string, state: DemoState) => DemoReply): DemoHandler<DemoState> =>
+  (handler: (call: DemoCall, userId: string, state: DemoState) => DemoReply | Promise<DemoReply>): DemoHandler<DemoState> =>
   (call, state) =>
     call.userId === null ? notAuthenticated() : handler(call, call.userId, state);
 
@@ -222,7 +223,7 @@ export const todayModule: DemoModule = {
     router
       .on('GET', '/api/analytics/today', today)
       .on('GET', '/api/game/me', authed((_c, id, state) => ok({ ...leagueGameMe(state, id), ...gameReply() })))
-      .on('GET', '/api/analytics/health-age', authed((_c, id, state) => ok(healthAgeReply(state, id))))
+      .on('GET', '/api/analytics/health-age', authed(healthAge))
       .on(
         'GET',
         '/api/cart/committed-plan',

@@ -1,0 +1,118 @@
+import { DevClock } from '../dev_clock';
+import { notAuthenticated } from './auth_module';
+import { ok, type DemoCall, type DemoReply } from './demo_router';
+import { sliceOf, type DemoModule, type DemoState } from './demo_state';
+import { demoUser } from './demo_users';
+
+// The biological-age estimate of the demo account, its weekly history and the switches:
+// `__obDemoHealthAge.mode = 'calibrating' | 'needs_profile' | 'ok'`, `.slow = true` (a reply
+// after 26 s); a 500 comes from `__obDemo.failMode = 500` with `failPrefix = '/api/analytics/health-age'`.
+
+export type HealthAgeMode = 'ok' | 'calibrating' | 'needs_profile';
+
+interface HealthAgeSlice {
+  mode: HealthAgeMode;
+  slow: boolean;
+}
+
+const DEMO_PHONE = '+79990000001';
+const PASSPORT = 38;
+const HEALTH = 35.6;
+
+const healthSlice = (state: DemoState): HealthAgeSlice => sliceOf<HealthAgeSlice>(state, 'health_age', () => ({ mode: 'ok', slow: false }));
+
+const healthAgeControl = {
+  set mode(mode: HealthAgeMode) {
+    const backend = globalThis.__obDemo;
+    if (backend === undefined) return;
+    healthSlice(backend.state).mode = mode;
+    backend.save();
+  },
+  set slow(slow: boolean) {
+    const backend = globalThis.__obDemo;
+    if (backend === undefined) return;
+    healthSlice(backend.state).slow = slow;
+    backend.save();
+  },
+};
+
+declare global {
+  /** The demo's switches of the biological-age estimate. */
+  var __obDemoHealthAge: typeof healthAgeControl | undefined;
+}
+
+const FACTORS = [
+  { key: 'steps', name: 'Шаги', value: '9 400 шагов в день', contrib_years: -0.9, direction: 'younger' },
+  { key: 'diet_quality', name: 'Питание', value: '4,1 из 5', contrib_years: -0.8, direction: 'younger' },
+  { key: 'sleep', name: 'Сон', value: '6 ч 40 мин', contrib_years: 0.4, direction: 'older' },
+  { key: 'workouts', name: 'Тренировки', value: '2 в неделю', contrib_years: -0.6, direction: 'younger' },
+  { key: 'resting_hr', name: 'Пульс покоя', value: '58 уд/мин', contrib_years: -0.7, direction: 'younger' },
+  { key: 'bmi', name: 'ИМТ', value: '23,8', contrib_years: 0.2, direction: 'older' },
+];
+
+/** Plan rows: two habits of the catalogue and one product swap. */
+const PLAN_ROWS = [
+  { kind: 'sleep', title: 'Ложиться до 23:00', gain: 0.4, action: { type: 'habit', habit_id: 'c_sleep_6' } },
+  { kind: 'workouts', title: 'Растяжка 10 минут', gain: 0.3, action: { type: 'habit', habit_id: 'c_move_5', value: '10' } },
+  { kind: 'food', title: 'Замени: кефир 2,5% вместо ряженки', gain_text: '-0,2', action: { type: 'cart', sku: 'sku-kefir25', replace_sku: 'sku-ryazhenka' } },
+];
+
+function isDemoAccount(state: DemoState, userId: string): boolean {
+  return demoUser(state, userId)?.phone === DEMO_PHONE;
+}
+
+/** The estimate as "/api/analytics/health-age" answers it. */
+export function healthAgeReply(state: DemoState, userId: string): Record<string, unknown> {
+  const mode = isDemoAccount(state, userId) ? healthSlice(state).mode : 'calibrating';
+  if (mode === 'needs_profile') return { state: 'needs_profile' };
+  if (mode === 'calibrating') {
+    return {
+      state: 'calibrating',
+      passport_age: PASSPORT,
+      calibration: { days_have: 4, days_needed: 10, signals_active: { sleep: true, steps: true, workouts: false }, signals_have: { sleep: 4, steps: 4, workouts: 0 } },
+      factors: FACTORS.map((f) => (f.key === 'steps' || f.key === 'sleep' ? f : { ...f, contrib_years: null, direction: 'pending', value: null })),
+    };
+  }
+  return {
+    state: 'ok',
+    passport_age: PASSPORT,
+    health_age: HEALTH,
+    delta_years: -2.4,
+    approx: false,
+    stale: false,
+    measured_age_days: 3,
+    factors: FACTORS,
+    body_composition: { available: true, rfm: 21.4, whtr: 0.47 },
+    calibration: { days_have: 10, days_needed: 10 },
+    habits_plan: { show: true, holding: false, can_be: 34.7, rows: PLAN_ROWS },
+  };
+}
+
+/** Whether the estimate's reply waits past the client's patience. */
+export function healthAgeSlow(state: DemoState): boolean {
+  return healthSlice(state).slow;
+}
+
+/** Eight weekly points ending this week, drifting down towards today's estimate. */
+function history(call: DemoCall, state: DemoState): DemoReply {
+  if (call.userId === null) return notAuthenticated();
+  if (!isDemoAccount(state, call.userId) || healthSlice(state).mode !== 'ok') return ok({ weeks: 26, points: [] });
+  const today = DevClock.now();
+  const points = Array.from({ length: 8 }, (_, i) => {
+    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (7 - i) * 7);
+    const key = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    return { date: key, health_age: Math.round((HEALTH + (7 - i) * 0.2) * 10) / 10, passport_age: PASSPORT };
+  });
+  return ok({ weeks: 26, points });
+}
+
+export const healthAgeModule: DemoModule = {
+  name: 'health_age',
+  seed(state: DemoState): void {
+    healthSlice(state);
+  },
+  register(router) {
+    globalThis.__obDemoHealthAge = healthAgeControl;
+    router.on('GET', '/api/analytics/health-age/history', history);
+  },
+};
