@@ -25,7 +25,7 @@ export function useWt(): { wt: WtColors; vars: CSSProperties } {
   return { wt, vars };
 }
 
-export type WtGlyphKind = 'check' | 'scale' | 'chevron' | 'down' | 'up' | 'equals';
+export type WtGlyphKind = 'check' | 'scale' | 'chevron' | 'down' | 'up' | 'equals' | 'flag' | 'dash';
 
 const GLYPHS: Record<WtGlyphKind, string> = {
   check: 'M5 12.5l4.5 4.5L19 7.5',
@@ -34,6 +34,8 @@ const GLYPHS: Record<WtGlyphKind, string> = {
   down: 'M12 5v14M6 13l6 6 6-6',
   up: 'M12 19V5M6 11l6-6 6 6',
   equals: 'M6 9.5h12M6 14.5h12',
+  flag: 'M6 21V4M6 4h11l-2.5 4L17 12H6',
+  dash: 'M6 12h12',
 };
 
 /** A line glyph on a 24-point grid. */
