@@ -4,10 +4,6 @@ import { signInAsDemoUser } from './support/sign_in';
 
 // Intermittent fasting against the built demo, the clock at a Wednesday 14:00 in Moscow.
 
-declare global {
-  var __obDemo: Record<string, unknown> & { save(): void };
-}
-
 const demo = (page: Page, script: string) =>
   page.evaluate((code) => {
     new Function('demo', `${code}; demo.save();`)(globalThis.__obDemo);
