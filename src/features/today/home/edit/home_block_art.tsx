@@ -5,6 +5,7 @@ import { TIcon } from '../../widgets/t_icon';
 import { StreakFlame } from '../tiles/streak_flame';
 import { blockArtInk } from './art_palette';
 import { arcPath, artBars, artLine, homeArtSize, polar, SERIES_ART, type ArtTone } from './block_art_geometry';
+import { wedgeAngles, wedgePath } from '../../food_quality/fq_geometry';
 
 type Ink = ReturnType<typeof blockArtInk>;
 
@@ -156,10 +157,13 @@ function blockArt(key: string, k: Ink): ReactNode {
         </>
       );
     case 'fqtile':
-      // The plate is a plain placeholder until the food-quality plate painter exists.
+      // The week's plate as the food-quality page draws it: seven wedges, two of them short.
       return (
         <>
-          <circle cx={24} cy={26} r={21} fill="none" stroke={k.track} strokeWidth={6} />
+          {ART_PLATE.map((state, i) => {
+            const [a0, a1] = wedgeAngles(i, ART_PLATE.length);
+            return <path key={i} d={wedgePath({ x: 24, y: 26 }, a0, a1, 9, 24, 1.2)} fill={state === 'low' ? k.track : state === 'high' ? k.amber : k.green} />;
+          })}
           <rect x={58} y={8} width={66} height={7} rx={3.5} fill={k.grey} fillOpacity={0.8} />
           <rect x={58} y={19} width={44} height={7} rx={3.5} fill={k.amber} />
           {[0, 1, 2, 3, 4, 5, 6].map((i) => (
@@ -202,6 +206,9 @@ function StreakArt({ k, w, h }: { k: Ink; w: number; h: number }) {
     </div>
   );
 }
+
+/** The plate states of the food-quality tile's picture. */
+const ART_PLATE = ['ok', 'low', 'ok', 'ok', 'high', 'low', 'ok'] as const;
 
 /** A block's picture with fixed sample values, at its natural size, scaled about its centre. */
 export function HomeBlockArt({ blockKey, scale }: { blockKey: string; scale: number }) {
