@@ -52,7 +52,7 @@ const FACTORS = [
 
 /** Plan rows: two habits of the catalogue and one product swap. */
 const PLAN_ROWS = [
-  { kind: 'sleep', title: 'Ложиться до 23:00', gain: 0.4, action: { type: 'habit', habit_id: 'c_sleep_6' } },
+  { kind: 'sleep', title: 'Без телефона в постели', gain: 0.4, action: { type: 'habit', habit_id: 'c_sleep_7' } },
   { kind: 'workouts', title: 'Растяжка 10 минут', gain: 0.3, action: { type: 'habit', habit_id: 'c_move_5', value: '10' } },
   { kind: 'food', title: 'Замени: кефир 2,5% вместо ряженки', gain_text: '-0,2', action: { type: 'cart', sku: 'sku-kefir25', replace_sku: 'sku-ryazhenka' } },
 ];
