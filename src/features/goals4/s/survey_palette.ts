@@ -1,4 +1,5 @@
 import { argbToCss, type ObColors } from '../../../theme/ob_theme';
+import { homeSolidArgb } from '../../today/home/home_palette';
 
 // The survey kit's colours (also the weekly card's and the intro's), as CSS colour texts.
 
@@ -30,7 +31,7 @@ export function sPal(ob: ObColors): SPal {
     btn: argbToCss(own ? ob.green : 0xff2dbe64),
     onBtn: argbToCss(onBtn),
     onAccent: argbToCss(ob.dark ? onBtn : 0xffffffff),
-    solid: argbToCss(own ? 0xff34373e : ob.dark ? 0xff101826 : 0xffffffff),
+    solid: argbToCss(homeSolidArgb(ob)),
     amber: argbToCss(ob.dark ? 0xfff2b84b : 0xffa8650a),
     ink: argbToCss(ob.ink),
     ink2: argbToCss(ob.ink2),

@@ -1,4 +1,5 @@
 import { argbToCss, type ObColors } from '../../../theme/ob_theme';
+import { homeSolidArgb } from '../../today/home/home_palette';
 
 // The weight kit's colours over the app's palette, as CSS colour texts.
 
@@ -33,7 +34,7 @@ export function wtColors(ob: ObColors): WtColors {
     greenBg: argbToCss(withAlpha(GREEN, ob.dark ? 0.18 : 0.14)),
     greenText: argbToCss(ob.dark ? GREEN : 0xff18793d),
     card: argbToCss(ob.surface),
-    solid: argbToCss(ob.surface2),
+    solid: argbToCss(homeSolidArgb(ob)),
     pill: argbToCss(withAlpha(ob.ink, ob.dark ? 0.16 : 0.1)),
     pillOnL: argbToCss(withAlpha(ob.ink, 0.28)),
     ink: argbToCss(ob.ink),
