@@ -2,7 +2,7 @@ import { ObFitText } from '../../../ui/kit/ob_fit_text';
 import { ObText } from '../../../ui/kit/ob_text';
 import { ObCard } from '../../../ui/ob_card';
 import { DayNorm } from '../../today/home/day_norm';
-import { ShareBar } from './day_board';
+import { openQualityPage, ShareBar } from './day_board';
 import { weekStat } from '../data/diary_logic';
 import type { DiaryEnv } from '../diary_env';
 import { lastDays, thousands } from '../data/diary_models';
@@ -60,13 +60,15 @@ export function WeekView({ env, onOpenDay }: { env: DiaryEnv; onOpenDay: (day: s
             {shares.size > 0 && (
               <>
                 <div className={styles.divider} />
-                <div className={styles.rowBetween}>
-                  <span style={ObText.body(14.5, { weight: 700 })}>Качество еды за неделю</span>
-                  <span style={ObText.body(14, { weight: 700, color: 'var(--ob-green-ink)' })} data-testid="fd.week.good">
-                    {goodShareOf(shares)} % хорошей
+                <button type="button" className={styles.qualityBlock} data-testid="fd.week.quality" onClick={() => openQualityPage(env, 0)}>
+                  <span className={styles.rowBetween}>
+                    <span style={ObText.body(14.5, { weight: 700 })}>Качество еды за неделю</span>
+                    <span style={ObText.body(14, { weight: 700, color: 'var(--ob-green-ink)' })} data-testid="fd.week.good">
+                      {goodShareOf(shares)} % хорошей
+                    </span>
                   </span>
-                </div>
-                <ShareBar shares={shares} labels={new Map()} legend={false} />
+                  <ShareBar shares={shares} labels={new Map()} legend={false} />
+                </button>
               </>
             )}
           </>
