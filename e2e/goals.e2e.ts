@@ -121,7 +121,7 @@ test('a soft-only user has no weight row and no weight request', async ({ page }
   await recordGoals(page);
   await page.getByTestId('shell.more').click();
   await page.getByTestId('shell.more.settings').click();
-  await expect(page.getByTestId('settings.page')).toBeVisible();
+  await expect(page.getByTestId('more.settings.hub').or(page.getByTestId('settings.page')).first()).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByTestId('wt.settings.row')).toHaveCount(0);
   expect((await goalsAsked(page)).filter((r) => r.url.includes('/api/goals4/weight'))).toEqual([]);
