@@ -3,6 +3,8 @@ export interface Preferences {
   getString(key: string): string | null;
   setString(key: string, value: string): void;
   remove(key: string): void;
+  /** Every stored key; a store that cannot list them gives none. */
+  keys?(): string[];
 }
 
 export class MemoryPreferences implements Preferences {
@@ -15,6 +17,9 @@ export class MemoryPreferences implements Preferences {
   }
   remove(key: string): void {
     this.entries.delete(key);
+  }
+  keys(): string[] {
+    return [...this.entries.keys()];
   }
 }
 
@@ -40,6 +45,18 @@ export class WebPreferences implements Preferences {
       this._storage.removeItem(key);
     } catch {
       // as above
+    }
+  }
+  keys(): string[] {
+    try {
+      const out: string[] = [];
+      for (let i = 0; i < this._storage.length; i++) {
+        const key = this._storage.key(i);
+        if (key !== null) out.push(key);
+      }
+      return out;
+    } catch {
+      return [];
     }
   }
 }

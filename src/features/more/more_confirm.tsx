@@ -7,17 +7,26 @@ import { argbCss, MORE_CONFIRM_BARRIER } from './more_palette';
 export interface MoreConfirmOptions {
   cancelText?: string;
   danger?: boolean;
+  /** A second, plainer text under the message. */
+  body?: string;
+  /** The confirm button on top of the cancel one, each full width. */
+  stacked?: boolean;
+  /** Ends the buttons' test ids ("more.confirm.ok" + suffix). */
+  testIdSuffix?: string;
 }
 
 interface DialogProps {
   message: string;
+  body: string;
+  stacked: boolean;
+  suffix: string;
   confirmLabel: string;
   cancelText: string;
   danger: boolean;
   close: (confirmed: boolean) => void;
 }
 
-function MoreConfirmDialog({ message, confirmLabel, cancelText, danger, close }: DialogProps) {
+function MoreConfirmDialog({ message, body, stacked, suffix, confirmLabel, cancelText, danger, close }: DialogProps) {
   const confirmRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     confirmRef.current?.focus();
@@ -42,8 +51,9 @@ function MoreConfirmDialog({ message, confirmLabel, cancelText, danger, close }:
     >
       <div className={styles.dialog} role="alertdialog" aria-modal="true" aria-label={message} data-testid="more.confirm">
         <p className={styles.dialogMessage}>{message}</p>
-        <div className={styles.dialogButtons}>
-          <button type="button" className={`${styles.button} ${styles.secondary}`} onClick={() => close(false)} data-testid="more.confirm.cancel">
+        {body !== '' && <p className={styles.dialogBody}>{body}</p>}
+        <div className={`${styles.dialogButtons} ${stacked ? styles.dialogStacked : ''}`} data-testid={`more.confirm.buttons${suffix}`}>
+          <button type="button" className={`${styles.button} ${styles.secondary}`} onClick={() => close(false)} data-testid={`more.confirm.cancel${suffix}`}>
             {cancelText}
           </button>
           <button
@@ -51,7 +61,7 @@ function MoreConfirmDialog({ message, confirmLabel, cancelText, danger, close }:
             type="button"
             className={`${styles.button} ${danger ? styles.danger : styles.primary}`}
             onClick={() => close(true)}
-            data-testid="more.confirm.ok"
+            data-testid={`more.confirm.ok${suffix}`}
           >
             {confirmLabel}
           </button>
@@ -66,7 +76,7 @@ function MoreConfirmDialog({ message, confirmLabel, cancelText, danger, close }:
  * cancel, a tap on the barrier, Escape and the back gesture complete with false.
  */
 export function moreConfirm(message: string, confirmLabel: string, options: MoreConfirmOptions = {}): Promise<boolean> {
-  const { cancelText = 'Отмена', danger = false } = options;
+  const { cancelText = 'Отмена', danger = false, body = '', stacked = false, testIdSuffix = '' } = options;
   return new Promise<boolean>((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
@@ -89,7 +99,7 @@ export function moreConfirm(message: string, confirmLabel: string, options: More
       }, 0);
     }
     root.render(
-      <MoreConfirmDialog message={message} confirmLabel={confirmLabel} cancelText={cancelText} danger={danger} close={close} />,
+      <MoreConfirmDialog message={message} body={body} stacked={stacked} suffix={testIdSuffix} confirmLabel={confirmLabel} cancelText={cancelText} danger={danger} close={close} />,
     );
   });
 }

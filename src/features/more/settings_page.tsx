@@ -1,34 +1,17 @@
 import { lazy, Suspense } from 'react';
-import { HealthBridgeBody } from '../../health_bridge/health_card';
-import { useAppScopeMaybe } from '../../shell/app_scope';
-import { ComingSoon } from '../../shell/coming_soon';
-import { ObPage } from '../../ui/kit/ob_page';
-import { goals4On } from '../goals4/i/goals4_state';
-import { MoreLabel, MorePageBody } from './more_common';
+import { ObLoading } from '../../ui/kit/ob_loading';
 
-const WeightSettingsRow = lazy(() => import('../goals4/w/weight_settings_rows').then((m) => ({ default: m.WeightSettingsRow })));
+const SettingsSectionOrHub = lazy(() => import('./settings_sections').then((m) => ({ default: m.SettingsSectionOrHub })));
 
 /**
- * The «Настройки» page, pushed from the "Ещё" sheet; `section` "profile" opens it at the profile
- * (from the vitamins block). Only its data sources are built so far.
+ * The «Настройки» page, pushed from the "Ещё" sheet, the cart's menu, a notification and other
+ * screens. With a known `section` key (case-sensitive: "profile", "notify", "rules"…) it shows that
+ * section's page; without one, or with a key it does not know, the hub. The pages load on demand.
  */
-export function SettingsPage({ section }: { section?: 'profile' } = {}) {
-  const goals = goals4On(useAppScopeMaybe()?.auth.user);
+export function SettingsPage({ section, focus }: { section?: string | null; focus?: string | null } = {}) {
   return (
-    <ObPage
-      title="Настройки"
-      body={
-        <MorePageBody testId="settings.page">
-          <MoreLabel text="Источники данных" />
-          <HealthBridgeBody />
-          {goals && (
-            <Suspense fallback={null}>
-              <WeightSettingsRow />
-            </Suspense>
-          )}
-          <ComingSoon text="Профиль, цели и ограничения скоро появятся" testId={section === 'profile' ? 'settings.profile' : 'settings.soon'} />
-        </MorePageBody>
-      }
-    />
+    <Suspense fallback={<ObLoading text="Загружаем…" />}>
+      <SettingsSectionOrHub section={section ?? null} focus={focus ?? null} />
+    </Suspense>
   );
 }

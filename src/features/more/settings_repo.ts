@@ -1,9 +1,51 @@
 import type { ApiClient } from '../../net/api_client';
+import { ApiException } from '../../net/api_exception';
+import { mBool, mMap, mStrings } from '../../ui/json_readers';
 import { KcalNorm, type Macros } from '../today/home/kcal_norm';
+import { PushPrefs, RefItem, SettingsMe } from './settings_data';
 
-/** The settings area's server client; for now the user's calorie norm. */
+/** The settings pages' server client: the user's record, its reference lists, the norm and pushes. */
 export class SettingsRepo {
   constructor(readonly api: ApiClient) {}
+
+  async me(): Promise<SettingsMe> {
+    return SettingsMe.fromJson(await this.api.getJson('/api/user/me'));
+  }
+
+  /** Posts only the keys a page changes; the server keeps the rest. */
+  async saveProfile(body: Record<string, unknown>): Promise<void> {
+    await this.api.postJson('/api/user/profile', body);
+  }
+
+  /** A reference list in the server's order, items without a code dropped. */
+  async refs(path: '/api/allergies' | '/api/diets' | '/api/modes'): Promise<RefItem[]> {
+    const reply = await this.api.getJson(path);
+    return Array.isArray(reply) ? reply.map(RefItem.from).filter((i) => i.code !== '') : [];
+  }
+
+  /** Null for an ordinary server failure; an invalid session and other errors are thrown on. */
+  async pushPrefs(): Promise<PushPrefs | null> {
+    try {
+      return PushPrefs.fromJson(await this.api.getJson('/api/push/prefs'));
+    } catch (e) {
+      if (e instanceof ApiException && !e.isAuth) return null;
+      throw e;
+    }
+  }
+
+  /** The user's goals as the record holds them. */
+  async goals(): Promise<string[]> {
+    return mStrings(mMap(await this.api.getJson('/api/user/me'))?.['goals']);
+  }
+
+  /** Whether some metric comes from two devices, so the user may pick whose to take. */
+  async metricSourcesChoice(): Promise<boolean> {
+    return mBool(mMap(await this.api.getJson('/api/analytics/metric-sources'))?.['has_choice']);
+  }
+
+  async savePush(body: Record<string, unknown>): Promise<PushPrefs> {
+    return PushPrefs.fromJson(await this.api.postJson('/api/push/prefs', body));
+  }
 
   /** The norm, or null when the reply holds none. */
   async kcalNorm(): Promise<KcalNorm | null> {

@@ -25,6 +25,7 @@ export interface ObFieldProps {
   testId?: string;
   /** Accessible name when there is no visible label. */
   label?: string;
+  disabled?: boolean;
 }
 
 /** The app's text field. */
@@ -43,6 +44,7 @@ export function ObField({
   inputRef,
   testId,
   label,
+  disabled,
 }: ObFieldProps) {
   const attrs = fieldInputAttrs(keyboardType, maxLines);
   const errorId = useId();
@@ -63,6 +65,7 @@ export function ObField({
     'aria-invalid': hasError || undefined,
     'aria-describedby': hasError ? errorId : undefined,
     'data-testid': testId,
+    disabled,
     ref: inputRef,
   } as const;
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {

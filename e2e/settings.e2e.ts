@@ -1,0 +1,128 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemoUser } from './support/sign_in';
+
+// The settings hub and its profile page against the built demo.
+
+const demo = (page: Page, script: string) =>
+  page.evaluate((code) => {
+    new Function('demo', `${code}; demo.save();`)((globalThis as unknown as { __obDemo: unknown }).__obDemo);
+  }, script);
+
+async function openSettings(page: Page) {
+  await page.getByTestId('shell.more').click();
+  await page.getByTestId('shell.more.settings').click();
+  await expect(page.getByTestId('more.settings.hub')).toBeVisible();
+}
+
+async function openProfile(page: Page) {
+  await openSettings(page);
+  await page.getByTestId('more.settings.row.profile').click();
+  await expect(page.getByTestId('more.profile')).toBeVisible();
+}
+
+test.describe('settings', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInAsDemoUser(page);
+  });
+
+  test('the hub lists its rows and shows the sources row only when a metric has two devices', async ({ page }) => {
+    await openSettings(page);
+    await expect(page.getByTestId('more.settings.row.sources')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Назад' }).first().click();
+    await demo(page, 'demo.state.settings.hasChoice = true');
+    await openSettings(page);
+    await expect(page.getByTestId('more.settings.row.sources')).toBeVisible();
+    const ids = await page.locator('[data-testid^="more.settings.row."]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    const at = ids.indexOf('more.settings.row.sources');
+    expect(ids[at - 1]).toBe('more.settings.row.trackers');
+    expect(ids[at + 1]).toBe('more.settings.row.tracked');
+  });
+
+  test('the profile refuses a weight out of range, saves a good one and shows it after a reload', async ({ page }) => {
+    await openProfile(page);
+    const weight = page.getByTestId('more.profile.weight');
+    await weight.fill('500');
+    await page.getByTestId('more.settings.save').click();
+    await expect(page.getByTestId('more.settings.message')).toHaveText('Вес: от 20 до 400 кг.');
+
+    await weight.fill('73,5');
+    await page.getByTestId('more.profile.name').fill('Аня');
+    await page.getByTestId('more.settings.save').click();
+    await expect(page.getByTestId('more.settings.message')).toHaveText('✓ Сохранено');
+
+    await page.reload();
+    await expect(page.getByTestId('shell')).toBeVisible();
+    await openProfile(page);
+    await expect(page.getByTestId('more.profile.weight')).toHaveValue('73.5');
+    await expect(page.getByTestId('more.profile.name')).toHaveValue('Аня');
+  });
+
+  test('a failed profile save keeps what was typed', async ({ page }) => {
+    await openProfile(page);
+    await demo(page, "demo.failMode = 500; demo.failPrefix = '/api/user/profile'");
+    await page.getByTestId('more.profile.name').fill('Борис');
+    await page.getByTestId('more.profile.height').fill('181');
+    await page.getByTestId('more.settings.save').click();
+    await expect(page.getByTestId('more.settings.message')).toBeVisible();
+    await expect(page.getByTestId('more.settings.message')).not.toHaveText('✓ Сохранено');
+    await expect(page.getByTestId('more.profile.name')).toHaveValue('Борис');
+    await expect(page.getByTestId('more.profile.height')).toHaveValue('181');
+
+    await demo(page, 'demo.failMode = null; demo.failPrefix = null');
+    await page.getByTestId('more.settings.save').click();
+    await expect(page.getByTestId('more.settings.message')).toHaveText('✓ Сохранено');
+  });
+
+  test('an own calorie norm is hinted, saved with a toast and returned to the calculation', async ({ page }) => {
+    await openProfile(page);
+    const kcal = page.getByTestId('more.profile.kcal');
+    await kcal.fill('1800');
+    await expect(page.getByText('Нажми «Сохранить» — и будем считать по 1 800.', { exact: false })).toBeVisible();
+    await page.getByTestId('more.settings.save').click();
+    await expect(page.getByText('Норма — 1 800 ккал в день', { exact: false })).toBeVisible();
+    await page.getByTestId('more.profile.kcalReset').click();
+    await expect(page.getByText('Норма снова по расчёту', { exact: false })).toBeVisible();
+    await expect(kcal).toHaveValue('');
+  });
+
+  test('"Выйти" signs out at once', async ({ page }) => {
+    await openSettings(page);
+    await page.getByTestId('more.settings.logout').click();
+    await expect(page.getByTestId('auth.phone')).toBeVisible();
+  });
+
+  test('deleting the account: offline deletes nothing, a lost session keeps the account, a success wipes the phone', async ({ page }) => {
+    await openSettings(page);
+    const link = page.getByTestId('more.settings.deleteAccount');
+    await demo(page, "demo.failMode = 'offline'; demo.failPrefix = '/api/auth/delete-account'");
+    await link.click();
+    const row1 = await page.getByTestId('more.confirm.ok.1').boundingBox();
+    const no1 = await page.getByTestId('more.confirm.cancel.1').boundingBox();
+    expect(Math.abs((row1?.y ?? 0) - (no1?.y ?? 1))).toBeLessThan(2);
+    await page.getByTestId('more.confirm.ok.1').click();
+    const yes2 = await page.getByTestId('more.confirm.ok.2').boundingBox();
+    const no2 = await page.getByTestId('more.confirm.cancel.2').boundingBox();
+    expect((yes2?.y ?? 0) + 10).toBeLessThan(no2?.y ?? 0);
+    await page.getByTestId('more.confirm.ok.2').click();
+    await expect(page.getByText('Нет связи. Ничего не удалено — попробуй ещё раз.')).toBeVisible();
+    await expect(link).toHaveText('Удалить аккаунт');
+
+    await demo(page, 'demo.failMode = 401');
+    await link.click();
+    await page.getByTestId('more.confirm.ok.1').click();
+    await page.getByTestId('more.confirm.ok.2').click();
+    await expect(page.getByTestId('auth.phone')).toBeVisible();
+    await expect(page.getByText('Вход истёк — аккаунт не удалён. Войди и удали ещё раз.')).toBeVisible();
+
+    await demo(page, 'demo.failMode = null; demo.failPrefix = null');
+    await signInAsDemoUser(page);
+    await page.evaluate(() => localStorage.setItem('ob_probe', '1'));
+    await openSettings(page);
+    await page.getByTestId('more.settings.deleteAccount').click();
+    await page.getByTestId('more.confirm.ok.1').click();
+    await page.getByTestId('more.confirm.ok.2').click();
+    await expect(page.getByTestId('auth.phone')).toBeVisible();
+    const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ob') && k !== 'ob_demo_state_v1'));
+    expect(left).toEqual([]);
+  });
+});

@@ -1,0 +1,3 @@
+import { SoonPage } from './settings_soon';
+
+export const NotifySection = () => <SoonPage title="Уведомления" testId="settings.notify.soon" />;

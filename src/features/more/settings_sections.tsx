@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { FamilyPage } from './family_page';
+import { SettingsScreen } from './settings_hub';
+import { AllergiesSection, DietSection, ModeSection } from './settings_food';
+import { NotifySection } from './settings_notify';
+import { ProfileSection } from './settings_profile';
+import { RulesSection } from './settings_rules_page';
+import { SoonPage } from './settings_soon';
+import { TrackersSection } from './trackers_section';
+
+export const PrivacySection = () => <SoonPage title="Как тебя видят другие" text="Ник и фото в Лиге скоро можно будет выбрать здесь" testId="settings.privacy.soon" />;
+export const SourcesSection = () => <SoonPage title="Откуда брать данные" text="Выбор прибора для каждого показателя скоро появится" testId="settings.sources.soon" />;
+
+/** The page of a settings section by its (case-sensitive) key, or null for none or an unknown key. */
+export function settingsSectionPage(section: string | null, focus: string | null): ReactNode | null {
+  switch (section) {
+    case 'profile':
+      return <ProfileSection focus={focus} />;
+    case 'trackers':
+    case 'apps':
+    case 'whoop':
+      return <TrackersSection />;
+    case 'allergies':
+      return <AllergiesSection />;
+    case 'diet':
+      return <DietSection />;
+    case 'rules':
+    case 'exclusions':
+      return <RulesSection />;
+    case 'mode':
+      return <ModeSection />;
+    case 'notify':
+      return <NotifySection />;
+    case 'sources':
+      return <SourcesSection />;
+    case 'family':
+      return <FamilyPage />;
+    case 'privacy':
+    case 'nick':
+      return <PrivacySection />;
+    default:
+      return null;
+  }
+}
+
+export function SettingsSectionOrHub({ section, focus }: { section: string | null; focus: string | null }) {
+  return settingsSectionPage(section, focus) ?? <SettingsScreen sectionPage={(key) => settingsSectionPage(key, null)} />;
+}
