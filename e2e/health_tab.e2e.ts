@@ -23,6 +23,7 @@ test('the age section shows the health age against the passport age, and a facto
   await expect(page.getByTestId('age_chip')).toHaveText('на 2,4 года моложе');
   await expect(page.getByTestId('age_passport')).toHaveText('паспорт 38');
   await expect(page.getByTestId('age_can_be')).toHaveText('34,7');
+  await expect(page.getByTestId('age_hist_chip')).toHaveText('на 2,4 года моложе');
 
   await page.getByTestId('factor_sleep').click();
   await expect(page.getByTestId('age_factor_value')).toHaveText('6 ч 40 мин');

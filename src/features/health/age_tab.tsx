@@ -8,6 +8,7 @@ import { obToast } from '../../ui/kit/ob_toast';
 import { AgeFactorsBlock, showAgeFactorSheet } from './age_factors';
 import { AgeHero, AgeHoldingPill, CalibrationHero } from './age_hero';
 import { reducedMotion } from './age_ink';
+import { AgeHistoryCard } from './age_metrics';
 import { AgePlanActions } from './age_plan_actions';
 import { AgePlanCard } from './age_plan_card';
 import { AgeTabController } from './age_tab_controller';
@@ -71,6 +72,7 @@ export function AgeTab({ repo }: { repo: HealthRepo }) {
   return (
     <div className={styles.tab} data-testid="tab_age">
       {view === 'ok' ? <AgeHero age={age} t={t} width={DIAL_WIDTH} /> : <CalibrationHero age={age} onSources={() => openSettings()} />}
+      {view === 'ok' && c.history.length >= 2 && <AgeHistoryCard points={c.history} passportAge={age.passportAge} healthAge={age.healthAge} />}
       <AgeFactorsBlock factors={age.factors} t={t} onOpen={(f) => void showAgeFactorSheet(f)} />
       {view === 'ok' && plan !== null && plan.hasBlock && (
         <AgePlanCard plan={plan} age={age.healthAge ?? plan.canBe ?? 0} t={t} busy={c.busy} inCart={c.inCart} taken={c.taken} onPress={(row) => void c.press(row)} />
