@@ -5,7 +5,8 @@ import { HabitRing } from '../today/habits/habit_tile';
 import { FastingDial } from './fasting_dial';
 import { fastStatusWord, fastStripTexts } from './fasting_texts';
 import { KTick } from './kitchen_art';
-import type { KitchenState } from './kitchen_model';
+import { KitchenRepo, type KitchenState } from './kitchen_model';
+import type { ApiClient } from '../../net/api_client';
 import { KInk } from './kitchen_palette';
 import styles from './fasting.module.css';
 
@@ -84,4 +85,10 @@ export function KitchenStrip({ s, onOpen, onAct, now }: { s: KitchenState; onOpe
 /** The strip's act at a moment: stop while the view is fasting, else start. */
 export function fastStripActsStop(s: KitchenState, now: Date): boolean {
   return s.card?.view(now).phase === 'fasting';
+}
+
+/** What the strip's button does with a state: stop a running fast, else start one. */
+export function fastStripAct(api: ApiClient, s: KitchenState): Promise<KitchenState> {
+  const repo = new KitchenRepo(api);
+  return fastStripActsStop(s, DevClock.now()) ? repo.fastStop(s) : repo.fastStart(s);
 }

@@ -28,6 +28,8 @@ import { daysAgoOf, parseDay, type TodayData } from './today_data';
 import { EditButton } from './today_head';
 import styles from './today_screen.module.css';
 import { AgeCard, HabitsBanner, HabitsTodayCard } from './widgets/today_cards';
+import { fastStripAct, KitchenStrip, KitchenTile } from '../kitchen/kitchen_home';
+import type { KitchenState } from '../kitchen/kitchen_model';
 import { useLongPress } from './widgets/use_long_press';
 
 /** What the blocks do; the screen supplies each. */
@@ -119,6 +121,11 @@ export function TodayBlocks({ c, record, scale, actions }: { c: TodayController;
   };
 
   // Each visible block's view; a block without a view (hidden, or coming with a later build) leaves no gap.
+  // The running fast in the habits card: its tile first among the habits and its strip below them.
+  const kitchenParts = (fast: KitchenState) => ({
+    tile: <KitchenTile s={fast} onOpen={actions.openKitchen} now={now} />,
+    strip: <KitchenStrip s={fast} onOpen={actions.openKitchen} onAct={() => void c.kitchenAct((st) => fastStripAct(c.env.repository.api, st))} now={now} />,
+  });
   const block = (item: HomeItem): BlockView | null => {
     const small = item.size === 's';
     switch (item.key) {
@@ -214,6 +221,7 @@ export function TodayBlocks({ c, record, scale, actions }: { c: TodayController;
               onHabitHold={(h) => actions.habitSheet(h)}
               onAll={() => actions.openDiary({ lifestyle: true })}
               progressOf={(h) => habitProgress(home, h.thesisId)}
+              fasting={c.fastOn && c.fast !== null ? kitchenParts(c.fast) : undefined}
             />
           ),
         };

@@ -1,3 +1,4 @@
+import { Fragment, type ReactNode } from 'react';
 import { useOb } from '../../../theme/ob_context';
 import { ObCard } from '../../../ui/ob_card';
 import { ObText } from '../../../ui/kit/ob_text';
@@ -69,9 +70,12 @@ export function HabitsTodayCard({
   onAll,
   progressOf,
   busy,
+  fasting,
 }: {
   habits: readonly LifeHabit[];
   busy: ReadonlySet<number>;
+  /** The running fast: its tile leads the habit tiles, its strip closes the card. */
+  fasting?: { tile: ReactNode; strip: ReactNode };
   onHabitTap: (habit: LifeHabit) => void;
   onHabitHold: (habit: LifeHabit) => void;
   onAll: () => void;
@@ -82,8 +86,8 @@ export function HabitsTodayCard({
   const [ref, { width }] = useBoxSize<HTMLDivElement>();
   const ordered = orderHabits(habits);
   const done = habits.filter((h) => h.doneToday).length;
-  const scrolls = ordered.length >= 7;
-  const tiles = ordered.map((h) => {
+  const scrolls = ordered.length + (fasting === undefined ? 0 : 1) >= 7;
+  const habitTiles = ordered.map((h) => {
     const iconId = habitIconIdOf(h);
     const answered = h.doneToday || h.skippedToday;
     return (
@@ -102,6 +106,7 @@ export function HabitsTodayCard({
       />
     );
   });
+  const tiles = fasting === undefined ? habitTiles : [<Fragment key="fast">{fasting.tile}</Fragment>, ...habitTiles];
   const a = (width - 16) / 12;
   const slot = (width - 8 - a) / 6;
   return (
@@ -138,6 +143,7 @@ export function HabitsTodayCard({
             ))}
           </div>
         )}
+        {fasting?.strip}
         <div style={{ height: scrolls ? 8 : 14 }} />
       </div>
     </ObCard>
