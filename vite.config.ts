@@ -1,10 +1,91 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+
+/**
+ * Start-up compiles off the main thread as much as Chromium can. The start-up chunks carry V8's
+ * compile hint, so their functions are compiled on the script streaming thread while they download;
+ * and the wrappers the bundler puts around CommonJS packages (React DOM is one function of 200 KB)
+ * become parenthesised function expressions, which V8 compiles eagerly there too, where an arrow
+ * is left to a lazy compile on the main thread at its first call. The chunks are modules, so strict:
+ * `this` is undefined either way. Feature chunks stay lazily compiled.
+ */
+function eagerCompileStartUp(): Plugin {
+  return {
+    name: 'ob-eager-compile-start-up',
+    apply: 'build',
+    // On the written file: the hint must be its first line, and the minifier and the preload
+    // helper Vite puts in front would each take that place.
+    writeBundle(options, bundle) {
+      const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
+      const entry = [...chunks.values()].find((c) => c.isEntry);
+      if (!entry || !options.dir) return;
+      // The entry, the stages it loads itself, and what those import.
+      const startUp = new Set<string>();
+      const visit = (file: string) => {
+        const chunk = chunks.get(file);
+        if (!chunk || startUp.has(file)) return;
+        startUp.add(file);
+        chunk.imports.forEach(visit);
+      };
+      [entry.fileName, ...entry.dynamicImports].forEach(visit);
+      const code = new Map([...startUp].map((file) => [file, readFileSync(join(options.dir!, file), 'utf8')]));
+      const helper = commonJsHelper(code);
+      for (const [file, text] of code) {
+        const local = helper === null ? undefined : file === helper.file ? helper.local : importedAs(text, helper);
+        const out = local === undefined ? text : functionWrappers(text, local);
+        writeFileSync(join(options.dir, file), `//# allFunctionsCalledOnLoad\n${out}`);
+      }
+    },
+  };
+}
+
+interface CommonJsHelper {
+  file: string;
+  local: string;
+  exported: string | null;
+}
+
+/** The bundler's CommonJS helper as the minifier writes it: `o=(e,t)=>()=>(t||(e((t={exports:{}}).exports,…`. */
+function commonJsHelper(chunks: Map<string, string>): CommonJsHelper | null {
+  for (const [file, code] of chunks) {
+    const local = /([\w$]+)=\(([\w$]+),([\w$]+)\)=>\(\)=>\(\3\|\|\(\2\(\(\3=\{exports:\{\}\}\)\.exports/.exec(code)?.[1];
+    if (local === undefined) continue;
+    const list = /export\s*\{([^}]*)\}/.exec(code)?.[1] ?? '';
+    const named = list.split(',').map((part) => part.trim().split(/\s+as\s+/));
+    const exported = named.find(([name]) => name === local);
+    return { file, local, exported: exported ? (exported[1] ?? exported[0]!) : null };
+  }
+  return null;
+}
+
+/** The helper's local name in a chunk that imports it from the chunk defining it. */
+function importedAs(code: string, helper: CommonJsHelper): string | undefined {
+  if (helper.exported === null) return undefined;
+  const base = helper.file.split('/').pop()!;
+  for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*"([^"]*)"/g)) {
+    if (!m[2]!.endsWith(`/${base}`)) continue;
+    for (const part of m[1]!.split(',')) {
+      const [name, alias] = part.trim().split(/\s+as\s+/);
+      if (name === helper.exported) return alias ?? name;
+    }
+  }
+  return undefined;
+}
+
+/** `cjs((e=>{…}))` → `cjs((function(e){…}))`, for the CommonJS helper's calls only. */
+function functionWrappers(code: string, helper: string): string {
+  const name = helper.replace(/\$/g, '\\$');
+  const call = new RegExp(`(?<![\\w$.])${name}\\(\\((?:\\(([\\w$,]*)\\)|([\\w$]+))=>\\{`, 'g');
+  return code.replace(call, (_all, params: string | undefined, param: string | undefined) => `${helper}((function(${params ?? param}){`);
+}
 
 // Modes: "development" (npm start) and "demo" run against the in-process demo
 // backend; "production" talks to the real server named in .env.production.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), eagerCompileStartUp()],
   // Developer overrides reach only the development server, never a built bundle.
   envPrefix: mode === 'development' ? ['VITE_', 'OB_DEV_'] : ['VITE_'],
   build: {

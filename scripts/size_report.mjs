@@ -1,5 +1,6 @@
 // Prints the brotli size of the JavaScript the first screen loads: the entry
-// chunk and every chunk it imports statically. Lazy chunks are listed apart.
+// chunk, the start-up stages it loads itself (its own dynamic imports) and every
+// chunk those import statically. Lazy chunks are listed apart.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -26,6 +27,7 @@ const visit = (key) => {
   for (const dep of chunk.imports ?? []) visit(dep);
 };
 visit(entryKey);
+for (const stage of manifest[entryKey].dynamicImports ?? []) visit(stage);
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const firstBytes = [...firstScreen].filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + brotli(f), 0);

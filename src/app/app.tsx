@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AuthStatus } from '../auth/auth_controller';
 import { LoginScreen } from '../auth/login_screen';
 import { useListenable } from '../base/use_listenable';
@@ -13,6 +13,7 @@ import { fixedDay, fixedNight, paletteFor, type ObColors } from '../theme/ob_the
 import { KeyboardDoneBar } from '../ui/keyboard_done';
 import { ObImageLoaderContext } from '../ui/kit/ob_image_loader';
 import { ObOverlayHost } from '../ui/kit/ob_overlay_host';
+import { holdSkyUntil } from '../ui/sky/sky_quiet';
 import { AppRoot } from './app_root';
 import { imageLoaderFor } from './image_loader';
 import { Splash } from './splash';
@@ -24,6 +25,9 @@ const AppShell = lazy(() => import('../shell/shell').then((m) => ({ default: m.A
 const OnboardingFlow = lazy(() =>
   import('../features/onboarding/onboarding_flow').then((m) => ({ default: m.OnboardingFlow })),
 );
+
+/** How long the live sky stands still once the first screen is up (as after a tap). */
+const FIRST_SCREEN_SETTLE_MS = 1000;
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -101,7 +105,15 @@ export function ObApp({ services }: { services: AppServices }) {
 
 function FirstScreen({ services, shellKey }: { services: AppServices; shellKey: number }) {
   const { api, auth, theme } = services;
-  switch (auth.status) {
+  // Leaving the splash renders the first screen in the background, in slices the browser can
+  // paint between; every later change of the session state shows at once.
+  const fromSplash = useDeferredValue(auth.status);
+  const status = fromSplash === AuthStatus.unknown ? fromSplash : auth.status;
+  const firstScreenUp = status !== AuthStatus.unknown;
+  useEffect(() => {
+    if (firstScreenUp) holdSkyUntil(performance.now() + FIRST_SCREEN_SETTLE_MS);
+  }, [firstScreenUp]);
+  switch (status) {
     case AuthStatus.unknown:
       return <Splash />;
     case AuthStatus.signedOut:

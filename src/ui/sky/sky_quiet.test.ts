@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { skyQuietAt, skyQuietFrom, skyQuietStart, skyStirOf, skyStirred, watchSkyQuiet, type SkyQuiet, type SkyStir } from './sky_quiet';
+import { holdSkyUntil, skyQuietAt, skyQuietFrom, skyQuietStart, skyStirOf, skyStirred, watchSkyQuiet, type SkyQuiet, type SkyStir } from './sky_quiet';
 
 const run = (steps: Array<[SkyStir, number]>): SkyQuiet => steps.reduce((q, [stir, at]) => skyStirred(q, stir, at), skyQuietStart);
 
@@ -52,5 +52,13 @@ describe('watchSkyQuiet', () => {
     window.dispatchEvent(new Event('pointerdown'));
     expect(skyQuietFrom()).toBe(20_400);
     list.remove();
+  });
+
+  it('a hold for the first screen holds the sky until its time, and never shortens a longer one', () => {
+    const start = skyQuietFrom();
+    holdSkyUntil(start + 50_000);
+    expect(skyQuietFrom()).toBe(start + 50_000);
+    holdSkyUntil(start + 40_000);
+    expect(skyQuietFrom()).toBe(start + 50_000);
   });
 });

@@ -85,6 +85,14 @@ const onEvent = (event: Event) => {
   if (stir) quiet = skyStirred(quiet, stir, performance.now());
 };
 
+/**
+ * Holds the sky's motion until page time `until` (its first frame still draws): the app calls it as
+ * its first screen comes up, while that screen's layout, fonts and first requests are still settling.
+ */
+export function holdSkyUntil(until: number): void {
+  quiet = { pressUntil: quiet.pressUntil, busyUntil: Math.max(quiet.busyUntil, until) };
+}
+
 /** Page time from which the sky may draw again, as the page's events tell it. */
 export function skyQuietFrom(): number {
   return skyQuietAt(quiet);
