@@ -157,7 +157,8 @@ export const fqModule: DemoModule = {
       // Nine days ago, before the diary's seeded week: an own dish of four components at
       // lunch, and a snack whose good share is 69.5 % of its energy.
       const d9 = demoDay(-9, now);
-      diary.entries.push({ ...own(slice.nextId++, d9, 'lunch', '13:10', 'Домашний плов', 520, 3, null), items: [...PLOV] });
+      const plov: OwnEntry = { ...own(slice.nextId++, d9, 'lunch', '13:10', 'Домашний плов', 520, 3, null), items: [...PLOV] };
+      diary.entries.push(plov);
       (diary.mealTimes[d9] ??= {})['lunch'] = '13:10';
       diary.entries.push(own(slice.nextId++, d9, 'snack', '16:30', 'Йогурт греческий', 139, 4, 'sku-yogurt'));
       diary.entries.push(own(slice.nextId++, d9, 'snack', '16:30', 'Печенье овсяное', 61, 1, 'sku-cookie'));
