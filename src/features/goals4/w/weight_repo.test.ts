@@ -30,6 +30,12 @@ describe('WeightRepo against the demo', () => {
     expect([keep.direction, keep.targetKg, keep.targetDate]).toEqual(['keep', null, null]);
   });
 
+  it("stops asking for today's weight once it was put off", async () => {
+    const repo = new WeightRepo((await signedIn()).api);
+    await repo.later();
+    expect((await repo.state()).askToday).toBe(false);
+  });
+
   it('passes other failures on', async () => {
     const repo = new WeightRepo((await signedIn()).api);
     demo.backend.failMode = 'offline';
