@@ -95,4 +95,21 @@ test.describe('intermittent fasting', () => {
     await expect(page.getByTestId('auth.phone')).toBeVisible();
     await expect(page.getByText('Не получилось — попробуй ещё раз')).toHaveCount(0);
   });
+
+  test('the Today habits card shows the fast and its strip stops it', async ({ page }) => {
+    // Opened from Today, the screen hands its state back and Today reloads its fast.
+    await page.getByTestId('home.fasting').click();
+    await page.getByTestId('fastmenu.pick').click();
+    await page.getByTestId('fast.start').click();
+    await expect(page.getByTestId('fast.stop')).toBeVisible();
+    await page.getByTestId('fast.back').click();
+
+    const strip = page.getByTestId('home.kitchen.strip');
+    await expect(strip).toBeVisible();
+    await expect(page.getByTestId('home.kitchen.title')).toHaveText('Голодание 16:8');
+    await expect(page.getByTestId('home.kitchen.tile')).toHaveAttribute('aria-label', 'Интервальное голодание: голодание идёт');
+    await page.getByTestId('home.kitchen.close').click();
+    await expect(page.getByTestId('home.kitchen.title')).toHaveText('Голодание закончено');
+    await expect(page.getByTestId('home.kitchen.close')).toHaveCount(0);
+  });
 });
