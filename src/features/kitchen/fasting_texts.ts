@@ -25,7 +25,7 @@ export function fastPill(view: FastView, card: FastCard): { text: string; green:
     case 'done':
       return { text: 'схема выполнена', green: false };
     case 'ended':
-      return view.end === null ? null : { text: `в ${view.endClock} поел`, green: false };
+      return card.endedAt === null ? null : { text: `в ${view.endClock} поел`, green: false };
     default:
       return null;
   }
