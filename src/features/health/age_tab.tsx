@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useListenable } from '../../base/use_listenable';
 import { useAppScope } from '../../shell/app_scope';
+import { useOwned } from '../diary/add_food/af_kit';
 import { ObButton } from '../../ui/kit/ob_button';
 import { ObError } from '../../ui/kit/ob_error';
 import { pushObPage } from '../../ui/kit/ob_page';
@@ -26,7 +27,7 @@ function openSettings(section?: 'profile'): void {
 /** "Возраст": the health age against the passport age, what makes it up, and the plan. */
 export function AgeTab({ repo }: { repo: HealthRepo }) {
   const scope = useAppScope();
-  const [c] = useState(
+  const c = useOwned(
     () =>
       new AgeTabController({
         repo,
@@ -40,7 +41,6 @@ export function AgeTab({ repo }: { repo: HealthRepo }) {
   useEffect(() => {
     c.start();
   }, [c]);
-  useEffect(() => () => c.close(), [c]);
   useListenable(c);
   const t = useIntroTime(c.introRun);
   const age = c.age;

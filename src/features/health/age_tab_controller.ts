@@ -71,9 +71,10 @@ export class AgeTabController extends ChangeNotifier {
     void this.load();
   }
 
-  close(): void {
+  /** Results that arrive later are dropped: no rebuild, no toast. */
+  override dispose(): void {
     this._closed = true;
-    this.dispose();
+    super.dispose();
   }
 
   private _changed(): void {
