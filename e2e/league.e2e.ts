@@ -19,7 +19,7 @@ test.describe('league badges', () => {
 
     await page.getByTestId('shell.tab.0').click();
     await page.getByTestId('shell.tab.4').click();
-    await expect(page.getByTestId('league.soon')).toBeVisible();
+    await expect(page.getByTestId('tab_league')).toBeVisible();
     await expect(page.getByTestId('league.new_badges')).toHaveCount(0);
   });
 

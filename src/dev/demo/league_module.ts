@@ -36,6 +36,8 @@ interface Player {
   shownWeeks: string[];
   seenAch: Array<{ code: string; level: number }>;
   nextId: number;
+  /** The body of the last join request, for tests to look at. */
+  lastJoin?: Record<string, unknown>;
 }
 
 interface LeagueSlice {
@@ -232,6 +234,15 @@ function feedReply(p: Player, state: DemoState, userId: string): Record<string, 
   return { can_post: p.joined && p.team, stories: mine.filter((x) => x.kind === 'story'), posts: [...mine.filter((x) => x.kind !== 'story'), other] };
 }
 
+/** Why a nickname is refused, or null: 3–24 letters, digits, spaces and hyphens, no phone number and no link. */
+export function nickRefusal(nick: string): string | null {
+  if (nick.length < 3 || nick.length > 24) return 'Ник — от 3 до 24 символов';
+  if (!/^[\p{L}\p{N} -]+$/u.test(nick)) return 'В нике можно только буквы, цифры, пробел и дефис';
+  if (/\d{5,}/.test(nick.replace(/[ -]/g, ''))) return 'Номер телефона в нике нельзя';
+  if (/(www|http)/iu.test(nick)) return 'Ссылки в нике нельзя';
+  return null;
+}
+
 const NICKS = ['Бодрый Ёжик', 'Смелая Выдра', 'Тихий Бобр', 'Ясный Сокол', 'Лёгкий Ветер'];
 
 function register(router: DemoRouter<DemoState>): void {
@@ -398,7 +409,9 @@ function register(router: DemoRouter<DemoState>): void {
     .on('POST', '/api/game/join', authed((call, p, state, id) => {
       const b = body(call);
       if (!['pool', 'friends', 'solo'].includes(String(b['mode']))) return invalid('body', 'mode');
-      if (b['mode'] === 'friends' && b['code'] !== undefined && b['code'] !== '3F9A1C') return fail(404, 'Команда с таким кодом не найдена');
+      p.lastJoin = b;
+      if (b['mode'] === 'friends' && b['code'] !== undefined && b['code'] !== '3F9A1C') return fail(404, 'Такого кода нет — проверь у друга');
+      if (b['team_name'] !== undefined && (typeof b['team_name'] !== 'string' || b['team_name'].length > 40)) return fail(422, 'Название команды — не длиннее 40 символов');
       p.joined = true;
       p.team = b['mode'] !== 'solo';
       return ok({ me: leagueGameMe(state, id), team: p.team ? { name: 'Зелёный квартал', invite_code: '3F9A1C' } : null });
@@ -416,9 +429,11 @@ function register(router: DemoRouter<DemoState>): void {
       return ok(privacyReply(p, state, id));
     }))
     .on('POST', '/api/user/nick', authed((call, p, state, id) => {
-      const nick = body(call)['nick'];
-      if (typeof nick !== 'string' || nick.trim().length < 3 || nick.trim().length > 24) return fail(422, 'Ник — от 3 до 24 символов');
-      p.nick = nick.trim();
+      const raw = body(call)['nick'];
+      const nick = typeof raw === 'string' ? raw.trim() : '';
+      const refused = nickRefusal(nick);
+      if (refused !== null) return fail(422, refused);
+      p.nick = nick;
       return ok(privacyReply(p, state, id));
     }))
     .on('POST', '/api/user/nick/random', authed((_c, p, state, id) => {

@@ -1,16 +1,14 @@
 import { lazy, Suspense } from 'react';
-import { ComingSoon } from '../../shell/coming_soon';
+import { ObLoading } from '../../ui/kit/ob_loading';
 
-const NewBadgesCard = lazy(() => import('./new_badges_card').then((m) => ({ default: m.NewBadgesCard })));
+// The league's screens load on demand as their own chunk.
+const LeagueBody = lazy(() => import('./league_body').then((m) => ({ default: m.LeagueBody })));
 
-/** The league tab ("Лига"): for now the badges unlocked elsewhere, above the coming-soon note. */
+/** The league tab ("Лига"). */
 export function LeagueScreen() {
   return (
-    <div data-testid="league.screen">
-      <Suspense fallback={null}>
-        <NewBadgesCard />
-      </Suspense>
-      <ComingSoon text="Раздел «Лига» скоро появится" testId="league.soon" />
-    </div>
+    <Suspense fallback={<ObLoading text="Считаем баллы…" />}>
+      <LeagueBody />
+    </Suspense>
   );
 }

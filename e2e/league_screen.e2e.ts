@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemoUser } from './support/sign_in';
+
+// The league screen against the built demo: a newcomer sees the join view, joins the pool or a
+// friend's team, and the four tabs appear.
+
+type Players = Record<string, { joined: boolean; team: boolean; lastJoin?: Record<string, unknown> }>;
+type DemoWindow = { __obDemo: { state: { league?: { players: Players } } } };
+
+/** Makes every demo player a newcomer outside the game. */
+async function leaveGame(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const players = (globalThis as unknown as DemoWindow).__obDemo.state.league?.players ?? {};
+    for (const p of Object.values(players)) {
+      p.joined = false;
+      p.team = false;
+    }
+  });
+}
+
+const lastJoin = (page: Page) =>
+  page.evaluate(() => {
+    const players = (globalThis as unknown as DemoWindow).__obDemo.state.league?.players ?? {};
+    return Object.values(players).map((p) => p.lastJoin ?? null).find((b) => b !== null) ?? null;
+  });
+
+test.describe('league screen', () => {
+  test('a newcomer joins the pool and the four tabs appear', async ({ page }) => {
+    await signInAsDemoUser(page);
+    await leaveGame(page);
+    await page.getByTestId('shell.tab.4').click();
+
+    await expect(page.getByTestId('league.join')).toContainText('Серия и лига');
+    await expect(page.getByTestId('join_play')).toBeVisible();
+    await expect(page.getByTestId('join_friends')).toBeVisible();
+    await expect(page.locator('[data-testid^="tab_"]')).toHaveCount(0);
+
+    await page.getByTestId('join_play').click();
+    await expect(page.getByTestId('ob.toast')).toHaveText('Ты в игре: Зелёный квартал');
+    for (const key of ['streak', 'league', 'team', 'profile']) await expect(page.getByTestId(`tab_${key}`)).toBeVisible();
+    await expect(page.getByTestId('tab_league')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('league.join')).toHaveCount(0);
+
+    await page.getByTestId('tab_profile').click();
+    await expect(page.getByTestId('tab_profile')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('tab_profile_body')).toBeVisible();
+  });
+
+  test('the team sheet asks for a code, then joins a friend by a trimmed code', async ({ page }) => {
+    await signInAsDemoUser(page);
+    await leaveGame(page);
+    await page.getByTestId('shell.tab.4').click();
+
+    await page.getByTestId('join_friends').click();
+    await page.getByTestId('team_join').click();
+    await expect(page.getByTestId('ob.toast')).toHaveText('Введи код от друга');
+    expect(await lastJoin(page)).toBeNull();
+
+    await page.getByTestId('team_code').fill('ZZZZZZ');
+    await page.getByTestId('team_join').click();
+    await expect(page.getByTestId('ob.toast')).toHaveText('Такого кода нет — проверь у друга');
+
+    await page.getByTestId('team_code').fill(' 3F9A1C ');
+    await page.getByTestId('team_join').click();
+    await expect(page.getByTestId('ob.toast')).toHaveText('Команда готова');
+    await expect(page.getByTestId('league.team_sheet')).toHaveCount(0);
+    expect(await lastJoin(page)).toEqual({ mode: 'friends', code: '3F9A1C' });
+    await expect(page.getByTestId('tab_league')).toBeVisible();
+  });
+
+  test('in a wide window the streak tab sits left of profile, and right of the league tab', async ({ page }) => {
+    await page.setViewportSize({ width: 1000, height: 800 });
+    await signInAsDemoUser(page);
+    await page.getByTestId('shell.tab.4').click();
+    await page.getByTestId('tab_streak').click();
+    const x = async (id: string) => (await page.getByTestId(id).boundingBox())?.x ?? -1;
+    await expect(page.getByTestId('tab_profile_body')).toBeVisible();
+    expect(await x('tab_streak_body')).toBeLessThan(await x('tab_profile_body'));
+    await page.getByTestId('tab_league').click();
+    await expect(page.getByTestId('tab_league_body')).toBeVisible();
+    expect(await x('tab_league_body')).toBeLessThan(await x('tab_streak_body'));
+  });
+});

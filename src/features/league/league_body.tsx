@@ -1,0 +1,150 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useListenable } from '../../base/use_listenable';
+import { useAppScope } from '../../shell/app_scope';
+import { ObAdaptive, ObColumn, ObSplitView } from '../../ui/adaptive_views';
+import { ObError } from '../../ui/kit/ob_error';
+import { ObLoading } from '../../ui/kit/ob_loading';
+import { ObText } from '../../ui/kit/ob_text';
+import { GameController, type LeagueTab as TabKey } from './game_controller';
+import { GameRepo } from './game_repo';
+import { JoinView } from './join_view';
+import { gameTabs, leagueSubName, splitTabs } from './league_layout';
+import { GameHead } from './league_shield';
+import { LeagueTab, ProfileTab, StreakTab, TeamTab } from './league_soon_tabs';
+import { NewBadgesCard } from './new_badges_card';
+import styles from './league_screen.module.css';
+
+const LOAD_FAILED = 'Не удалось загрузить таблицу.';
+
+/** Takes the league tab that `AppNav.openLeague` left, so it is applied once. */
+function takeLeagueTab(nav: { leagueTab: string | null }): string | null {
+  const tab = nav.leagueTab;
+  nav.leagueTab = null;
+  return tab;
+}
+
+/** The league screen's state: one controller for the screen's life, kept in step with the app. */
+function useLeagueController(): GameController {
+  const { api, auth, bus, nav } = useAppScope();
+  const [c] = useState(() => {
+    const made = new GameController(new GameRepo(api));
+    const tab = takeLeagueTab(nav);
+    if (tab !== null) made.tab = tab;
+    return made;
+  });
+  useEffect(() => {
+    const offExpired = c.addListener(() => {
+      if (!c.expired) return;
+      c.expired = false;
+      void auth.sessionExpired();
+    });
+    const reload = () => void c.load({ silent: true });
+    const offGame = bus.game.addListener(reload);
+    const offProfile = bus.profile.addListener(reload);
+    void c.load();
+    return () => {
+      offExpired();
+      offGame();
+      offProfile();
+    };
+  }, [c, auth, bus]);
+  useEffect(() => () => c.dispose(), [c]);
+  return c;
+}
+
+/** The league tab ("Лига"): header, pinned tabs and the chosen tab's body; the join view for a newcomer. */
+export function LeagueBody() {
+  const { nav } = useAppScope();
+  const c = useLeagueController();
+  useListenable(c);
+  const page = useRef<HTMLDivElement>(null);
+
+  // A tab asked for while the screen is shown switches to it and jumps to the top.
+  useEffect(
+    () =>
+      nav.addListener(() => {
+        const tab = takeLeagueTab(nav);
+        if (tab === null) return;
+        c.setTab(tab);
+        page.current?.scrollTo?.({ top: 0 });
+      }),
+    [nav, c],
+  );
+
+  const me = c.me;
+  const sub = me === null ? (c.loading ? null : 'league') : leagueSubName(c);
+  useEffect(() => {
+    if (sub === null) nav.awaitSub();
+    else nav.reportSub(4, sub);
+  }, [sub, nav]);
+
+  if (me === null) {
+    return (
+      <div className={styles.center} data-testid="league.screen">
+        {c.loading || c.expired ? <ObLoading text="Считаем баллы…" /> : <ObError message={c.error ?? LOAD_FAILED} onRetry={() => void c.load()} />}
+      </div>
+    );
+  }
+
+  return (
+    <div ref={page} className={styles.screen} data-testid="league.screen">
+      <GameHead c={c} />
+      {me.participating && <GameTabs c={c} />}
+      {me.participating ? (
+        <div className={styles.body}>
+          <NewBadgesCard />
+          <WideBody c={c} />
+        </div>
+      ) : (
+        <div className={`${styles.body} ${styles.bodyJoin}`}>
+          <ObColumn maxWidth={640}>
+            <JoinView c={c} />
+          </ObColumn>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function tabBody(c: GameController, tab: TabKey): ReactNode {
+  switch (tab) {
+    case 'league':
+      return <LeagueTab c={c} />;
+    case 'team':
+      return <TeamTab c={c} />;
+    case 'profile':
+      return <ProfileTab c={c} />;
+    default:
+      return <StreakTab c={c} />;
+  }
+}
+
+function WideBody({ c }: { c: GameController }) {
+  const layout = ObAdaptive.of();
+  if (layout !== 'split') return <>{tabBody(c, c.tabNow)}</>;
+  const [left, right] = splitTabs(c.tabNow);
+  return <ObSplitView first={tabBody(c, left)} second={tabBody(c, right)} firstFlex={55} secondFlex={45} gap={20} stretch={false} />;
+}
+
+/** The four pills; the chosen one is the controller's current tab. */
+function GameTabs({ c }: { c: GameController }) {
+  const now = c.tabNow;
+  return (
+    <div className={styles.tabs} role="tablist" data-testid="league.tabs">
+      {gameTabs(c).map((t) => (
+        <button
+          key={t.key}
+          type="button"
+          role="tab"
+          aria-selected={t.key === now}
+          className={`${styles.tab} ${t.key === now ? styles.tabOn : ''}`}
+          style={ObText.body(13, { weight: 700 })}
+          data-testid={`tab_${t.key}`}
+          onClick={() => c.setTab(t.key)}
+        >
+          {t.label}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+// The materials of the fifteen leagues: each shield's two tones and its rim, from wood at 1
+// to the infinity league at 15. Only the vector shields and the headers read these.
+
+export interface LeagueTones {
+  readonly top: string;
+  readonly bottom: string;
+  readonly rim: string;
+}
+
+const TONES: readonly LeagueTones[] = [
+  { top: '#C89B6D', bottom: '#8A5A33', rim: '#5E3B1F' },
+  { top: '#E0A07A', bottom: '#B0633D', rim: '#7A3E22' },
+  { top: '#E9A468', bottom: '#B86A2E', rim: '#7E4318' },
+  { top: '#D9A35F', bottom: '#9C6B2E', rim: '#6A4516' },
+  { top: '#E6EBEF', bottom: '#A7B1BA', rim: '#6D7882' },
+  { top: '#FFE08A', bottom: '#E0A62A', rim: '#9C6C0C' },
+  { top: '#FFC46B', bottom: '#E08A1E', rim: '#9A560A' },
+  { top: '#9FE0B5', bottom: '#3FA56B', rim: '#1F6B40' },
+  { top: '#F6F1EA', bottom: '#D8CCBE', rim: '#9D8F80' },
+  { top: '#7BE3B0', bottom: '#139A5E', rim: '#0A5E38' },
+  { top: '#FF8A95', bottom: '#C81E3A', rim: '#7E0F22' },
+  { top: '#8AB8FF', bottom: '#2A5FD0', rim: '#163A86' },
+  { top: '#E8F7FF', bottom: '#9CCBEA', rim: '#4F86AE' },
+  { top: '#C9B8FF', bottom: '#6A4BD6', rim: '#3A2590' },
+  { top: '#FFB3F0', bottom: '#7A3BFF', rim: '#2E1480' },
+];
+
+/** League n's tones; numbers outside 1..15 read as league 1. */
+export function leagueTones(n: number): LeagueTones {
+  return TONES[Number.isInteger(n) && n >= 1 && n <= 15 ? n - 1 : 0] ?? TONES[0]!;
+}
+
+/** The stars and the light edge drawn on every shield. */
+export const SHIELD_LIGHT = '#FFFFFF';
