@@ -7,7 +7,8 @@ import { resetObOverlayStackForTest } from '../../../ui/kit/ob_overlay_stack';
 import { goals4SignedIn } from '../goals4_test_session';
 import { showIntroOverlay } from './intro_overlay';
 import { SummaryRepo } from './summary_repo';
-import { SurveyCard } from './survey_card';
+import { showSurveySheet, SurveyCard } from './survey_card';
+import type { AppScope } from '../../../shell/app_scope';
 import { WeeklyCard } from './weekly_card';
 
 useDemoBackend();
@@ -78,5 +79,25 @@ describe('the goals cards against the demo', () => {
     await expect(end).resolves.toBe('accept');
     expect(track.mock.calls.map((c) => c[0])).toEqual(['goals4_intro_shown', 'goals4_intro_next', 'goals4_intro_accept']);
     await waitFor(async () => expect((await repo.summary())?.intro?.show).toBe(false));
+  });
+
+  it('answers the survey in a sheet, and gives false without the app', async () => {
+    resetObOverlayStackForTest(new BackDispatcher());
+    const { s } = await summary();
+    const { api } = await goals4SignedIn();
+    if (s.survey === null) throw new Error('no survey');
+    const survey = s.survey;
+    render(<ObOverlayHost />);
+    const track = vi.fn();
+    expect(await showSurveySheet(null, survey)).toBe(false);
+    let sent!: Promise<boolean>;
+    act(() => {
+      sent = showSurveySheet({ api, events: { track } } as unknown as AppScope, survey);
+    });
+    fireEvent.click(screen.getByTestId('chip-all_good'));
+    fireEvent.click(screen.getByTestId('survey-done'));
+    await expect(sent).resolves.toBe(true);
+    // The form itself tracks through the app scope above it, which this test has not.
+    expect(track.mock.calls.map((c) => c[0])).toEqual(['goals4_survey_shown']);
   });
 });

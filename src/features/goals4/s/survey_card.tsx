@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppScopeMaybe } from '../../../shell/app_scope';
+import { useAppScopeMaybe, type AppScope } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
+import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { ObText } from '../../../ui/kit/ob_text';
 import { ObCard } from '../../../ui/ob_card';
 import type { Survey } from './summary_models';
-import type { SummaryRepo } from './summary_repo';
+import { SummaryRepo } from './summary_repo';
 import styles from './survey_card.module.css';
 import { SButton, SCheck, SurveyCaption, SurveyChips } from './survey_chips';
 import { sPal } from './survey_palette';
@@ -164,4 +165,18 @@ export function SurveyCard({ survey, repo, onChanged }: { survey: Survey; repo: 
       )}
     </ObCard>
   );
+}
+
+/** The survey in a sheet (after asking for another focus): true when answers were sent. */
+export async function showSurveySheet(scope: AppScope | null, survey: Survey): Promise<boolean> {
+  if (scope === null) return false;
+  const repo = new SummaryRepo(scope.api);
+  scope.events.track('goals4_survey_shown', { where: 'sheet' });
+  const sent = await showObSheet<boolean>((route) => <SheetForm survey={survey} repo={repo} onDone={() => route.pop(true)} />, { title: 'Что ближе всего?' });
+  return sent === true;
+}
+
+function SheetForm({ survey, repo, onDone }: { survey: Survey; repo: SummaryRepo; onDone: () => void }) {
+  const p = sPal(useOb());
+  return <SurveyForm survey={survey} repo={repo} where="sheet" color={p.sheetChip} onDone={onDone} />;
 }

@@ -12,6 +12,8 @@ export interface SPal {
   onBtn: string;
   onAccent: string;
   solid: string;
+  /** Unchosen chips in the survey sheet. */
+  sheetChip: string;
   /** The limit and failure lines. */
   amber: string;
   ink: string;
@@ -32,6 +34,7 @@ export function sPal(ob: ObColors): SPal {
     onBtn: argbToCss(onBtn),
     onAccent: argbToCss(ob.dark ? onBtn : 0xffffffff),
     solid: argbToCss(homeSolidArgb(ob)),
+    sheetChip: argbToCss(ob.dark ? ob.surface2 : 0xffffffff),
     amber: argbToCss(ob.dark ? 0xfff2b84b : 0xffa8650a),
     ink: argbToCss(ob.ink),
     ink2: argbToCss(ob.ink2),
