@@ -3,6 +3,7 @@ import { argbToCss } from '../../theme/ob_theme';
 import { FastingDial, FastRing } from './fasting_dial';
 import type { FastView } from './fasting_model';
 import { fastPill, fastSchemeLine } from './fasting_texts';
+import { FastStrip } from './fasting_strip_view';
 import { FastDaysRow } from './fasting_week_parts';
 import { KBack, KChevron, KMoon, KSliders } from './kitchen_art';
 import { KBtn, KCard, KRoundBtn } from './kitchen_kit';
@@ -98,6 +99,7 @@ function FastHero({ s, view, now, k }: { s: KitchenState; view: FastView; now: D
           {pill.text}
         </div>
       ) : null}
+      {view.phase !== 'ask' ? <FastStrip card={card} view={view} k={k} /> : null}
       {view.phase === 'fasting' || view.phase === 'done' ? <FastPair s={s} view={view} now={now} k={k} /> : null}
       {meal !== null && (view.phase === 'eating' || view.phase === 'closing' || view.phase === 'ended') ? (
         <div data-testid="fast.meal" style={{ marginTop: 8, paddingTop: 8, borderTop: `1px solid ${k.css(k.line)}`, minHeight: 40 }}>
