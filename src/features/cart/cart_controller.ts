@@ -19,6 +19,7 @@ import { preferences, type Preferences } from '../../platform/preferences';
 import type { AppBus } from '../../shell/app_bus';
 import { FamilyPayer } from '../more/family_payer';
 import type { TopUpItem } from '../today/home/top_up_item';
+import { WhyFeed } from './tells/cart_why';
 import { ZcFeed } from './tells/cart_zc';
 import type { FamFig, MacroNorm, VitFig } from './cart_figures';
 import { positionsText } from './cart_figures';
@@ -240,6 +241,7 @@ export class CartController extends ChangeNotifier {
   normLoading = false;
   figuresSig = '';
   private _zc: ZcFeed | null = null;
+  private _why: WhyFeed | null = null;
   private _figuresTimer: Timer | null = null;
   droppedCart: Json | null = null;
   topUpProducts: Json[] = [];
@@ -457,9 +459,21 @@ export class CartController extends ChangeNotifier {
     return this._zc;
   }
 
+  /** Why the basket holds what it holds; made on first use. */
+  get why(): WhyFeed {
+    this._why ??= new WhyFeed(
+      (cart) => this.repo.cartWhy(cart),
+      () => {
+        if (!this.disposed) this.notifyListeners();
+      },
+    );
+    return this._why;
+  }
+
   private _changed(): void {
     if (this.disposed) return;
     this.zc.watch(this.cart);
+    if (this.phase === CartPhase.ready) this.why.watch(this.cart);
     this._watchFigures();
     this.notifyListeners();
   }
@@ -1225,6 +1239,13 @@ export class CartController extends ChangeNotifier {
 
   // ---- adding by hand and dishes ------------------------------------------------------
 
+  /** Takes a suggested product out of the offers and puts it into a meal. */
+  takeSuggestion(meal: string, product: Json): boolean {
+    const sku = str(product['sku_id']);
+    this.suggest = this.suggest.filter((s) => s.skuId !== sku);
+    return this.addProductToMeal(meal, product);
+  }
+
   addProductToMeal(meal: string, product: Json): boolean {
     return this.adds.addProductToMeal(meal, product);
   }
@@ -1390,6 +1411,7 @@ export class CartController extends ChangeNotifier {
     if (this.disposed) return;
     const wasDirty = this.dirty;
     this._zc?.dispose();
+    this._why?.dispose();
     super.dispose();
     this.bus.cart.removeListener(this._busListener);
     this.queue.setOpenFlush(null, this._flushForOthers);

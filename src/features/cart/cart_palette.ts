@@ -31,6 +31,8 @@ const STATE_FILL: Argb = 0xff2dbe64;
 const STATE_INK: Argb = 0xff0e2416;
 const WHITE: Argb = 0xffffffff;
 const LIGHT_ZC_FILL: Argb = 0xffeff8ea;
+const DARK_WHY_PLATE: Argb = 0xfff2f5f0;
+const WHY_SEAM: Argb = 0x331b2831;
 
 /** Blends `top` at `opacity` over an opaque `under`. */
 function over(top: Argb, opacity: number, under: Argb): Argb {
@@ -62,5 +64,7 @@ export function cartVars(ob: ObColors): CSSProperties {
     '--cart-zc-border': argbToCss(withAlpha(ob.green, 0.4)),
     '--cart-pin-fill': argbToCss(ob.dark ? over(ob.green, 0.1, ob.surface) : over(ob.green, 0.1, WHITE)),
     '--cart-undo-ink': argbToCss(ob.dark ? 0xff10141a : WHITE),
+    '--cart-why-plate': argbToCss(ob.dark ? DARK_WHY_PLATE : WHITE),
+    '--cart-why-seam': argbToCss(WHY_SEAM),
   } as CSSProperties;
 }

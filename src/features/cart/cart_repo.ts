@@ -169,6 +169,11 @@ export class CartRepo {
 
   // ---- figures ------------------------------------------------------------------------
 
+  /** Why the basket holds what it holds. */
+  async cartWhy(cart: Json): Promise<unknown> {
+    return this.api.postJson('/api/cart/why', { cart }, 10 * S);
+  }
+
   async dayNorms(items: readonly Json[]): Promise<unknown> {
     return this.api.postJson('/api/nutrients/day-norms', { items });
   }

@@ -1,9 +1,18 @@
 import { notAuthenticated } from '../auth_module';
 import { ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
-import type { DemoModule, DemoState } from '../demo_state';
+import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
 
 // What the basket tells: the green price tags of the shop ("/api/perk/zc"), with the note, chip
-// and sheet texts for products eaten on the delivery day and for later days.
+// and sheet texts for products eaten on the delivery day and for later days; and why the basket
+// holds what it holds ("/api/cart/why"): up to four reasons about the products it was sent.
+
+/** What was asked, so that tests can count the requests. */
+interface TellsSlice {
+  zcAsks: string[];
+  whyAsks: number;
+}
+
+const tellsSlice = (state: DemoState): TellsSlice => sliceOf<TellsSlice>(state, 'cartTells', () => ({ zcAsks: [], whyAsks: 0 }));
 
 type Handler = (call: DemoCall, state: DemoState, userId: string) => DemoReply;
 
@@ -13,7 +22,7 @@ const authed =
     call.userId === null ? notAuthenticated() : handler(call, state, call.userId);
 
 /** Products that carry a green price tag in the demo shop, with their grade. */
-export const ZC_TAGGED: Readonly<Record<string, string>> = { 'sku-curd': 'A', 'sku-smetana15': 'B', 'sku-tomato': 'A', 'sku-kefir': 'B', 'sku-milk32': 'A' };
+export const ZC_TAGGED: Readonly<Record<string, string>> = { 'sku-tomato': 'A', 'sku-kefir25': 'B', 'sku-salmon': 'A', 'sku-curd': 'A', 'sku-smetana15': 'B' };
 
 export const ZC_TEXTS = {
   title: 'Зелёный ценник',
@@ -34,8 +43,10 @@ export const ZC_TEXTS = {
   },
 };
 
-function zc(call: DemoCall): DemoReply {
-  const asked = (call.query.get('skus') ?? '').split(',').filter((s) => s !== '');
+function zc(call: DemoCall, state: DemoState): DemoReply {
+  const key = call.query.get('skus') ?? '';
+  tellsSlice(state).zcAsks.push(key);
+  const asked = key.split(',').filter((s) => s !== '');
   const skus: Record<string, { g: string }> = {};
   for (const sku of asked) {
     const g = ZC_TAGGED[sku];
@@ -44,10 +55,52 @@ function zc(call: DemoCall): DemoReply {
   return ok({ enabled: true, show: true, kind: 'shop', as_of: '2026-12-27 08:00', skus, texts: ZC_TEXTS });
 }
 
+type Json = Record<string, unknown>;
+
+interface DemoReason {
+  kind: string;
+  text: string;
+  skus: string[];
+  /** Said only of a family basket. */
+  family?: boolean;
+}
+
+const REASONS: readonly DemoReason[] = [
+  { kind: 'protein', text: 'Белок под твою цель: курица к обеду', skus: ['sku-chicken'] },
+  { kind: 'user_rule', text: 'Твоё правило «Больше рыбы»: сёмга на ужин', skus: ['sku-salmon'] },
+  { kind: 'goal', text: 'Клетчатка: гречка и томаты черри', skus: ['sku-buckwheat', 'sku-tomato'] },
+  { kind: 'focus', text: 'Детям — кисломолочное: ряженка на вечер', skus: ['sku-ryazhenka'], family: true },
+  { kind: 'habit', text: 'Как ты привык: ряженка на вечер', skus: ['sku-ryazhenka'] },
+];
+
+function skusOf(cart: Json | null): Set<string> {
+  const out = new Set<string>();
+  const meals = bodyObject(cart?.['meals']);
+  for (const list of Object.values(meals ?? {})) {
+    if (!Array.isArray(list)) continue;
+    for (const row of list) {
+      const sku = bodyObject(row)?.['sku_id'];
+      if (typeof sku === 'string' && bodyObject(row)?.['unavailable'] !== true) out.add(sku);
+    }
+  }
+  return out;
+}
+
+function why(call: DemoCall, state: DemoState): DemoReply {
+  tellsSlice(state).whyAsks++;
+  const cart = bodyObject(bodyObject(call.json)?.['cart']);
+  const family = cart?.['is_family'] === true;
+  const have = skusOf(cart);
+  const reasons = REASONS.filter((r) => (r.family === undefined || r.family === family) && r.skus.every((s) => have.has(s))).map(({ kind, text, skus }) => ({ kind, text, skus }));
+  return ok({ state: 'ok', reasons: reasons.slice(0, 4) });
+}
+
 export const cartTellsModule: DemoModule = {
   name: 'cartTells',
-  seed(): void {},
+  seed(state: DemoState): void {
+    tellsSlice(state);
+  },
   register(router: DemoRouter<DemoState>) {
-    router.on('GET', '/api/perk/zc', authed((call) => zc(call)));
+    router.on('GET', '/api/perk/zc', authed((call, state) => zc(call, state))).on('POST', '/api/cart/why', authed((call, state) => why(call, state)));
   },
 };

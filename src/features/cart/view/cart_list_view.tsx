@@ -1,3 +1,4 @@
+import { Suspense, lazy } from 'react';
 import { MSG_GENERIC, MSG_NO_CONNECTION } from '../../../net/api_exception';
 import { AndroidCartPushAsk } from '../../../shell/push_android_ui';
 import { ObLoading } from '../../../ui/kit/ob_loading';
@@ -17,6 +18,9 @@ import { CartPushAsk } from './cart_push_ask';
 import { CartDayTabs, CartStoreLine, CartTitleRow, CartTotalsStrip, showCartVitamins } from './cart_top';
 import { cartTotals } from './cart_totals';
 import { ZcNote } from '../tells/cart_zc_parts';
+
+const CartSuggest = lazy(() => import('../tells/cart_suggest'));
+const CartWhy = lazy(() => import('../tells/cart_why_panel'));
 
 const MEAL_TITLES: Readonly<Record<string, string>> = {
   breakfast: 'Завтрак',
@@ -178,6 +182,10 @@ function CartBody({ c, actions }: { c: CartController; actions: ItemActions }) {
       <CartPushAsk />
       <AndroidCartPushAsk />
       {blocks}
+      <Suspense fallback={null}>
+        <CartSuggest c={c} />
+        <CartWhy c={c} />
+      </Suspense>
     </>
   );
 }

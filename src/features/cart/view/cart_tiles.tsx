@@ -12,6 +12,7 @@ import { draggableItem } from '../edits/cart_drag_view';
 import { cartQtyText, extraTags, nameOf, removeFromCart, rowFacts, rowNotes, swapCircle, viewingOne, type ItemActions } from './cart_item_row';
 import styles from './cart_tiles.module.css';
 import { canvasMeasure, fitTileName, type TextMeasure } from './tile_name_fit';
+import { ZcChip } from '../tells/cart_zc_parts';
 
 /** The width of one tile, published by the tile row. */
 export const TileWidth = createContext<number | null>(null);
@@ -196,6 +197,7 @@ export function CartTile({ c, item, meal, actions, group, frac }: CartTileProps)
         </div>
       )}
       {tags.length > 0 && <div className={styles.tags}>{tags}</div>}
+      {!f.gone && <ZcChip c={c} row={item} onReplace={actions.swap === null ? null : () => actions.swap?.(item, meal)} />}
       {rowNotes(c, f, false)}
       <div className={styles.tileControls} data-nodrag>
         <TileControls c={c} actions={actions} f={f} />
