@@ -28,7 +28,7 @@ test.describe('settings', () => {
   test('the hub lists its rows and shows the sources row only when a metric has two devices', async ({ page }) => {
     await openSettings(page);
     await expect(page.getByTestId('more.settings.row.sources')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Назад' }).first().click();
+    await page.getByTestId('ob.page.back').last().click();
     await demo(page, 'demo.state.settings.hasChoice = true');
     await openSettings(page);
     await expect(page.getByTestId('more.settings.row.sources')).toBeVisible();
@@ -124,5 +124,46 @@ test.describe('settings', () => {
     await expect(page.getByTestId('auth.phone')).toBeVisible();
     const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ob') && k !== 'ob_demo_state_v1'));
     expect(left).toEqual([]);
+  });
+
+  test('restrictions: a failed list read shows a retry, never a form; an own restriction is added and saved', async ({ page }) => {
+    await openSettings(page);
+    await demo(page, "demo.failMode = 500; demo.failPrefix = '/api/allergies'");
+    await page.getByTestId('more.settings.row.allergies').click();
+    await expect(page.getByTestId('ob.error.retry')).toBeVisible();
+    await expect(page.getByTestId('more.settings.save')).toHaveCount(0);
+    await demo(page, 'demo.failMode = null; demo.failPrefix = null');
+    await page.getByTestId('ob.error.retry').click();
+
+    await page.getByTestId('more.allergy.search').fill('орехи');
+    await expect(page.getByTestId('more.allergy.add')).toHaveCount(0);
+    await page.getByTestId('more.allergy.search').fill('орехи кешью');
+    await expect(page.getByTestId('more.allergy.add')).toHaveText('Добавить «орехи кешью»');
+    await page.getByTestId('more.allergy.add').click();
+    await expect(page.getByTestId('more.allergy.search')).toHaveValue('');
+    await page.getByTestId('more.allergy.gluten').click();
+    await page.getByTestId('more.settings.save').click();
+    await expect(page.getByTestId('more.settings.message')).toHaveText('✓ Сохранено');
+    await page.getByTestId('ob.page.back').last().click();
+    await page.getByTestId('more.settings.row.allergies').click();
+    await expect(page.getByTestId('more.allergy.chip.gluten')).toBeVisible();
+    await expect(page.getByTestId('more.allergy.chip.орехи кешью')).toBeVisible();
+  });
+
+  test('diet and mode: a changed diet is saved, the announced mode is last and inert', async ({ page }) => {
+    await openSettings(page);
+    await page.getByTestId('more.settings.row.diet').click();
+    await page.getByTestId('more.diet.vegan').click();
+    await page.getByTestId('more.settings.save').click();
+    await expect(page.getByTestId('more.settings.message')).toHaveText('✓ Сохранено');
+    await page.getByTestId('ob.page.back').last().click();
+    await page.getByTestId('more.settings.row.mode').click();
+    await expect(page.getByTestId('more.mode.coach')).toBeVisible();
+    const ids = await page.locator('[data-testid^="more.mode."]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(ids.at(-1)).toBe('more.mode.coach');
+    await page.getByTestId('more.mode.coach').click({ force: true });
+    await expect(page.getByTestId('more.mode.coach')).toHaveAttribute('aria-pressed', 'false');
+    await page.getByTestId('more.mode.soft').click();
+    await expect(page.getByTestId('more.mode.soft')).toHaveAttribute('aria-pressed', 'true');
   });
 });

@@ -68,7 +68,7 @@ export class RefItem {
 
   static from(json: unknown): RefItem {
     const m = mMap(json) ?? {};
-    return new RefItem(mStr(m['code']), mStr(m['name']), mStr(m['desc']), mBool(m['tbd']));
+    return new RefItem(mStr(m['code']), mStr(m['name']), mStr(m['desc']) || mStr(m['description']), mBool(m['tbd']));
   }
 }
 
