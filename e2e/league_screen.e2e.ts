@@ -81,3 +81,35 @@ test.describe('league screen', () => {
     expect(await x('tab_league_body')).toBeLessThan(await x('tab_streak_body'));
   });
 });
+
+test.describe('how others see the player', () => {
+  test('settings: a random nickname, then an own one refused when too short', async ({ page }) => {
+    await signInAsDemoUser(page);
+    await page.getByTestId('shell.more').click();
+    await page.getByTestId('shell.more.settings').click();
+    await page.getByTestId('more.settings.row.privacy').click();
+
+    const nick = page.getByTestId('privacy.nick');
+    await expect(nick).toHaveText('Бодрый Ёжик');
+    await expect(page.getByTestId('privacy.anon')).toHaveAttribute('aria-checked', 'true');
+    await page.getByTestId('privacy.random').click();
+    await expect(page.getByTestId('ob.toast')).toHaveText('Новый ник: Смелая Выдра');
+    await expect(nick).toHaveText('Смелая Выдра');
+
+    await page.getByTestId('privacy.edit').click();
+    await page.getByTestId('privacy.nick.field').fill('ab');
+    await page.getByTestId('privacy.nick.save').click();
+    await expect(page.getByTestId('privacy.nick.err')).toHaveText('Ник — от 3 до 24 знаков');
+    await page.getByTestId('privacy.nick.field').fill('Ёж-2 http');
+    await page.getByTestId('privacy.nick.save').click();
+    await expect(page.getByTestId('privacy.nick.err')).toHaveText('Ссылки в нике нельзя');
+    await page.getByTestId('privacy.nick.field').fill('  Тихий Кот ');
+    await page.getByTestId('privacy.nick.save').click();
+    await expect(page.getByTestId('ob.toast')).toHaveText('Ник сохранён: Тихий Кот');
+    await expect(nick).toHaveText('Тихий Кот');
+
+    await page.getByTestId('privacy.name').click();
+    await expect(page.getByTestId('privacy.name')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('ob.toast')).toHaveText('Готово: в Лиге снова видно имя и фото');
+  });
+});

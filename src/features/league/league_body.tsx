@@ -12,6 +12,8 @@ import { gameTabs, leagueSubName, splitTabs } from './league_layout';
 import { GameHead } from './league_shield';
 import { LeagueTab, ProfileTab, StreakTab, TeamTab } from './league_soon_tabs';
 import { NewBadgesCard } from './new_badges_card';
+import { NickNoteCard } from './privacy_card';
+import { openPrivacyPage } from './privacy_page';
 import styles from './league_screen.module.css';
 
 const LOAD_FAILED = 'Не удалось загрузить таблицу.';
@@ -92,6 +94,7 @@ export function LeagueBody() {
       {me.participating && <GameTabs c={c} />}
       {me.participating ? (
         <div className={styles.body}>
+          {c.nickNote && <NickNoteCard c={c} onSettings={openPrivacyPage} />}
           <NewBadgesCard />
           <WideBody c={c} />
         </div>

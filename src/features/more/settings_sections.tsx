@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { ObLoading } from '../../ui/kit/ob_loading';
 import { FamilyPage } from './family_page';
 import { SettingsScreen } from './settings_hub';
 import { AllergiesSection, DietSection, ModeSection } from './settings_food';
@@ -8,7 +9,14 @@ import { RulesSection } from './settings_rules_page';
 import { SoonPage } from './settings_soon';
 import { TrackersSection } from './trackers_section';
 
-export const PrivacySection = () => <SoonPage title="Как тебя видят другие" text="Ник и фото в Лиге скоро можно будет выбрать здесь" testId="settings.privacy.soon" />;
+const LeaguePrivacyPage = lazy(() => import('../league/privacy_page').then((m) => ({ default: m.PrivacyPage })));
+
+/** "Как тебя видят другие": the league's privacy card, loaded with the league's code. */
+export const PrivacySection = () => (
+  <Suspense fallback={<ObLoading text="Загружаем…" />}>
+    <LeaguePrivacyPage />
+  </Suspense>
+);
 export const SourcesSection = () => <SoonPage title="Откуда брать данные" text="Выбор прибора для каждого показателя скоро появится" testId="settings.sources.soon" />;
 
 /** The page of a settings section by its (case-sensitive) key, or null for none or an unknown key. */
