@@ -1,4 +1,5 @@
 import { useOb } from '../../theme/ob_context';
+import { ObNetImage } from '../../ui/kit/ob_net_image';
 import { argbToCss } from '../../theme/ob_theme';
 import { FastingDial, FastRing } from './fasting_dial';
 import type { FastView } from './fasting_model';
@@ -60,6 +61,16 @@ export function FastPage({ s, now, busy, on }: { s: KitchenState; now: Date; bus
   );
 }
 
+const CENTER_LABEL: Record<FastView['phase'], string> = {
+  none: 'Окно еды',
+  eating: 'Окно еды',
+  closing: 'Окно еды',
+  ask: '',
+  fasting: 'Голодание идёт',
+  done: 'Идёт дальше',
+  ended: 'Закончено',
+};
+
 function FastHero({ s, view, now, k }: { s: KitchenState; view: FastView; now: Date; k: KInk }) {
   const ob = useOb();
   const card = s.card!;
@@ -78,10 +89,10 @@ function FastHero({ s, view, now, k }: { s: KitchenState; view: FastView; now: D
     ) : (
       <>
         <span className={styles.muted} style={{ color: muted }}>
-          {view.phase === 'eating' || view.phase === 'closing' ? 'окно еды' : 'без еды'}
+          {CENTER_LABEL[view.phase]}
         </span>
         <span className={styles.big} data-testid="fast.elapsed">
-          {view.phase === 'eating' || view.phase === 'closing' ? kitchenLeftText(view.leftMin) : kitchenLeftText(view.elapsedMin)}
+          {view.untimed ? `${card.eatH}\u00A0ч` : view.phase === 'eating' || view.phase === 'closing' ? kitchenLeftText(view.leftMin) : kitchenLeftText(view.elapsedMin)}
         </span>
         <span className={styles.muted} style={{ color: muted }}>
           {card.name}
@@ -102,13 +113,16 @@ function FastHero({ s, view, now, k }: { s: KitchenState; view: FastView; now: D
       {view.phase !== 'ask' ? <FastStrip card={card} view={view} k={k} /> : null}
       {view.phase === 'fasting' || view.phase === 'done' ? <FastPair s={s} view={view} now={now} k={k} /> : null}
       {meal !== null && (view.phase === 'eating' || view.phase === 'closing' || view.phase === 'ended') ? (
-        <div data-testid="fast.meal" style={{ marginTop: 8, paddingTop: 8, borderTop: `1px solid ${k.css(k.line)}`, minHeight: 40 }}>
-          <span className={styles.muted} style={{ color: muted }}>
-            {meal.first ? 'первая запись' : 'последняя запись'}
-          </span>{' '}
-          <b>
-            {meal.title} · {meal.clock}
-          </b>
+        <div className={styles.row} data-testid="fast.meal" style={{ marginTop: 8, paddingTop: 8, borderTop: `1px solid ${k.css(k.line)}`, minHeight: 40 }}>
+          {meal.image !== '' ? <ObNetImage path={meal.image} width={40} height={40} radius={0} /> : null}
+          <span className={styles.grow}>
+            <span className={styles.muted} style={{ color: muted }}>
+              {meal.first ? 'первая запись' : 'последняя запись'}
+            </span>{' '}
+            <b>
+              {meal.title} · {meal.clock}
+            </b>
+          </span>
         </div>
       ) : null}
     </KCard>
