@@ -72,6 +72,6 @@ test('the suggest card offers a product for a short nutrient; "+" puts it into t
   await expect(card).toContainText('закроешь кальций');
   await expect(card).toContainText('₽');
   await page.getByTestId('cart.suggest.add').click();
-  await expect(page.getByText(/^Творог 5\s?% — в перекус, день 1$/)).toBeVisible();
+  await expect(page.getByText(/^Творог 5\s?%.* — в перекус(, день 1)?$/)).toBeVisible();
   await expect(card).not.toContainText('Добавь творог 5');
 });

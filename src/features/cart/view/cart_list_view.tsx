@@ -18,6 +18,7 @@ import { CartPushAsk } from './cart_push_ask';
 import { CartDayTabs, CartStoreLine, CartTitleRow, CartTotalsStrip, showCartVitamins } from './cart_top';
 import { cartTotals } from './cart_totals';
 import { ZcNote } from '../tells/cart_zc_parts';
+import { CartFamLens } from '../tells/cart_fam_lens';
 
 const CartSuggest = lazy(() => import('../tells/cart_suggest'));
 const CartWhy = lazy(() => import('../tells/cart_why_panel'));
@@ -176,6 +177,7 @@ function CartBody({ c, actions }: { c: CartController; actions: ItemActions }) {
   }
   return (
     <>
+      <CartFamLens c={c} />
       {totals && <CartTotalsStrip data={totals} onVitamins={() => totals.vitamins && void showCartVitamins(totals.vitamins)} />}
       {cartDays(cart) > 1 && <CartDayTabs c={c} />}
       <ZcNote c={c} rows={shown} />
