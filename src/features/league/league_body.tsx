@@ -26,7 +26,7 @@ function takeLeagueTab(nav: { leagueTab: string | null }): string | null {
 }
 
 /** The league screen's state: one controller for the screen's life, kept in step with the app. */
-function useLeagueController(): GameController {
+function useLeagueController(): { c: GameController; signedOut: boolean } {
   const { api, auth, bus, nav } = useAppScope();
   const [c] = useState(() => {
     const made = new GameController(new GameRepo(api));
@@ -34,10 +34,12 @@ function useLeagueController(): GameController {
     if (tab !== null) made.tab = tab;
     return made;
   });
+  const [signedOut, setSignedOut] = useState(false);
   useEffect(() => {
     const offExpired = c.addListener(() => {
       if (!c.expired) return;
       c.expired = false;
+      setSignedOut(true);
       void auth.sessionExpired();
     });
     const reload = () => void c.load({ silent: true });
@@ -51,13 +53,13 @@ function useLeagueController(): GameController {
     };
   }, [c, auth, bus]);
   useEffect(() => () => c.dispose(), [c]);
-  return c;
+  return { c, signedOut };
 }
 
 /** The league tab ("Лига"): header, pinned tabs and the chosen tab's body; the join view for a newcomer. */
 export function LeagueBody() {
   const { nav } = useAppScope();
-  const c = useLeagueController();
+  const { c, signedOut } = useLeagueController();
   useListenable(c);
   const page = useRef<HTMLDivElement>(null);
 
@@ -83,7 +85,7 @@ export function LeagueBody() {
   if (me === null) {
     return (
       <div className={styles.center} data-testid="league.screen">
-        {c.loading || c.expired ? <ObLoading text="Считаем баллы…" /> : <ObError message={c.error ?? LOAD_FAILED} onRetry={() => void c.load()} />}
+        {c.loading || c.expired || signedOut ? <ObLoading text="Считаем баллы…" /> : <ObError message={c.error ?? LOAD_FAILED} onRetry={() => void c.load()} />}
       </div>
     );
   }
