@@ -2,16 +2,16 @@ import { preferences } from '../../../platform/preferences';
 import { obOverlayStack } from '../../../ui/kit/ob_overlay_stack';
 import type { TodayData } from '../today_data';
 import type { TodayRepository } from '../today_repository';
-import { askFeelOnce } from './feel_sheet';
-import { openLoadPage } from './open_load_page';
-import { openRecoveryPage, openSleepPage } from './open_sleep_page';
-import { RingsRepo } from './rings_repo';
+import { askFeelOnce } from './recovery/feel_sheet';
+import { openLoadPage } from './load/open_load_page';
+import { openRecoveryPage, openSleepPage } from './sleep/open_sleep_page';
+import { RingsRepo } from './kit/rings_repo';
 
 export type RingKind = 'sleep' | 'recovery' | 'strain';
 
 /** The check-in sheet loads with its own chunk. */
 async function openFeelSheet(repo: RingsRepo, plain: boolean): Promise<void> {
-  const { showFeelSheet } = await import('./feel_sheet_view');
+  const { showFeelSheet } = await import('./recovery/feel_sheet_view');
   await showFeelSheet(repo, plain);
 }
 

@@ -1,0 +1,98 @@
+import { ChangeNotifier } from '../../../../base/change_notifier';
+import { ApiException } from '../../../../net/api_exception';
+import { rcErrorText } from './rc_readers';
+
+export interface RcAsyncSource<T> {
+  load: () => Promise<T>;
+  /** The page's fallback wording of a failed load. */
+  errorText: string;
+  /** The shell's sessionExpired; called once per loader for a session-invalid failure. */
+  onExpired?: (() => void) | undefined;
+  /** Shows a failed refresh's text while the old content stays. */
+  onRefreshFailed?: ((text: string) => void) | undefined;
+}
+
+/**
+ * The loader of a ring page: data, the last error and a loading flag. Each reload takes a new
+ * generation; only the latest one, while the view is shown, may change the state.
+ */
+export class RcAsyncState<T> extends ChangeNotifier {
+  private _data: { value: T } | null = null;
+  private _error: unknown = null;
+  private _loading = true;
+  private _generation = 0;
+  private _active = false;
+  private _expiredSent = false;
+
+  constructor(private source: RcAsyncSource<T>) {
+    super();
+    this.reload = this.reload.bind(this);
+  }
+
+  get data(): { value: T } | null {
+    return this._data;
+  }
+
+  get error(): unknown {
+    return this._error;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  get generation(): number {
+    return this._generation;
+  }
+
+  /** The error view's text for the last failure. */
+  get errorText(): string {
+    return rcErrorText(this._error, this.source.errorText);
+  }
+
+  setSource(source: RcAsyncSource<T>): void {
+    this.source = source;
+  }
+
+  start(): void {
+    if (this._active || this.disposed) return;
+    this._active = true;
+    void this.reload({ first: true });
+  }
+
+  stop(): void {
+    this._active = false;
+    this._generation++;
+  }
+
+  /** Never rejects. */
+  async reload(options: { first?: boolean } = {}): Promise<void> {
+    if (this.disposed) return;
+    const generation = ++this._generation;
+    if (options.first !== true && this._data === null && !this._loading) {
+      this._loading = true;
+      this.notifyListeners();
+    }
+    const current = () => this._active && generation === this._generation && !this.disposed;
+    try {
+      const value = await this.source.load();
+      if (!current()) return;
+      this._data = { value };
+      this._error = null;
+      this._loading = false;
+      this.notifyListeners();
+    } catch (e) {
+      if (!current()) return;
+      const refreshing = this._data !== null;
+      this._error = e;
+      this._loading = false;
+      this.notifyListeners();
+      if (e instanceof ApiException && e.isAuth && !this._expiredSent) {
+        this._expiredSent = true;
+        this.source.onExpired?.();
+      } else if (refreshing) {
+        this.source.onRefreshFailed?.(rcErrorText(e, this.source.errorText));
+      }
+    }
+  }
+}
