@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LifeHabit } from '../../features/diary/lifestyle/life_habit';
 import { HabitsDay, LifeTrial } from '../../features/diary/lifestyle/life_records';
 import { DaySnap } from '../../features/diary/data/diary_records';
-import { SleepDebt } from '../../features/today/rings/sleep_debt';
+import { SleepDebt } from '../../features/today/rings/sleep/sleep_debt';
 import { DemoBackend } from './demo_backend';
 import { demoDay } from './diary/diary_store';
 import { DemoTestClient } from './demo_test_client';

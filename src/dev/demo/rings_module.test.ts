@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SleepDetail, SleepHistory } from '../../features/today/rings/sleep_models';
+import { SleepDetail, SleepHistory } from '../../features/today/rings/sleep/sleep_models';
 import { DemoBackend } from './demo_backend';
 import { demoDay } from './diary/diary_store';
 import { DemoTestClient } from './demo_test_client';

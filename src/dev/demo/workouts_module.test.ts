@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { StepsHours, WorkoutsResp, Workout } from '../../features/today/rings/load_models';
-import { WorkoutKinds, rankedKinds } from '../../features/today/rings/workout_kinds';
+import { StepsHours, WorkoutsResp, Workout } from '../../features/today/rings/load/load_models';
+import { WorkoutKinds, rankedKinds } from '../../features/today/rings/load/workout_kinds';
 import { DemoBackend } from './demo_backend';
 import { demoDay } from './diary/diary_store';
 import { DemoTestClient } from './demo_test_client';

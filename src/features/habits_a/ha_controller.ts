@@ -6,7 +6,7 @@ import type { EventTracker } from '../../net/events';
 import type { AppBus } from '../../shell/app_bus';
 import { intOf, isJsonMap, listOf, mapOf } from '../diary/data/diary_readers';
 import { LifeTrial } from '../diary/lifestyle/life_records';
-import { SleepDebt } from '../today/rings/sleep_debt';
+import { SleepDebt } from '../today/rings/sleep/sleep_debt';
 import {
   HA_PARTS,
   HaCatalog,

@@ -1,6 +1,6 @@
 import { argbToCss } from '../../theme/ob_theme';
 import { ObText } from '../../ui/kit/ob_text';
-import type { SleepDebt } from '../today/rings/sleep_debt';
+import type { SleepDebt } from '../today/rings/sleep/sleep_debt';
 import { useLongPress } from '../today/widgets/use_long_press';
 import { HaIcon } from './ha_icon';
 import { HaBleed, useHaPal } from './ha_kit';

@@ -4,7 +4,7 @@ import { ApiException } from '../../../net/api_exception';
 import type { ApiClient } from '../../../net/api_client';
 import type { EventTracker } from '../../../net/events';
 import type { AppBus } from '../../../shell/app_bus';
-import { SleepDebt } from '../../today/rings/sleep_debt';
+import { SleepDebt } from '../../today/rings/sleep/sleep_debt';
 import { dayKeyOf } from '../data/day_keys';
 import { DaySnap } from '../data/diary_records';
 import { isJsonMap } from '../data/diary_readers';

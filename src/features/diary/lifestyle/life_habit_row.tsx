@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ObText } from '../../../ui/kit/ob_text';
-import { SleepDebtView } from '../../today/rings/sleep_debt_view';
+import { SleepDebtView } from '../../today/rings/sleep/sleep_debt_view';
 import { DIcon } from '../day/diary_widgets';
 import { HabitIcon } from './habit_icon';
 import type { LifeController } from './life_controller';

@@ -9,7 +9,7 @@ import { AppNav } from '../../../shell/app_nav';
 import { AppScopeProvider } from '../../../shell/app_scope';
 import { useDemoBackend } from '../../../test/demo_msw';
 import { signedInClient } from '../../diary/data/diary_test_support';
-import { RingsRepo } from '../rings/rings_repo';
+import { RingsRepo } from '../rings/kit/rings_repo';
 import { StressDay } from './stress_models';
 import { StressPage } from './stress_page_view';
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ManualFrameScheduler } from '../../../platform/frame_scheduler';
 import { MemoryPreferences } from '../../../platform/preferences';
 import type { ScriptedCall, ScriptedReply } from '../../diary/lifestyle/life_test_rig';
-import { RingSnack } from '../rings/rings_snack';
-import { pathOf, ringsRig } from '../rings/rings_test_rig';
+import { RingSnack } from '../rings/kit/rings_snack';
+import { pathOf, ringsRig } from '../rings/kit/rings_test_rig';
 import { StressDay } from './stress_models';
 import { kStressHabits, StressPageState, SWITCH_FAILED } from './stress_page_state';
 

@@ -6,9 +6,9 @@ import { dateOfKey, dayKeyOf } from '../../diary/data/day_keys';
 import { intOf, isJsonMap, listOf, strOf } from '../../diary/data/diary_readers';
 import { hMap } from '../../health/health_util';
 import { HabitCondition } from '../../more/habit_schedule';
-import type { RingsRepo } from '../rings/rings_repo';
-import type { RingSnack } from '../rings/rings_snack';
-import { WinOrder } from '../rings/win_order';
+import type { RingsRepo } from '../rings/kit/rings_repo';
+import type { RingSnack } from '../rings/kit/rings_snack';
+import { WinOrder } from '../rings/kit/win_order';
 import { parseStressMonth, type StressDay, type StressNight } from './stress_models';
 
 // The stress page's state: the day it was given, the month cache, the history view, the four

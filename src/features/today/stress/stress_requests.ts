@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../net/api_client';
 import { ApiException } from '../../../net/api_exception';
-import { RingsRepo } from '../rings/rings_repo';
+import { RingsRepo } from '../rings/kit/rings_repo';
 import { StressDay } from './stress_models';
 
 /**
