@@ -166,4 +166,13 @@ test.describe('settings', () => {
     await page.getByTestId('more.mode.soft').click();
     await expect(page.getByTestId('more.mode.soft')).toHaveAttribute('aria-pressed', 'true');
   });
+
+  test('rules: an ingredient found by two letters is excluded with its product count', async ({ page }) => {
+    await openSettings(page);
+    await page.getByTestId('more.settings.row.rules').click();
+    await page.getByTestId('more.rules.input').fill('ми');
+    await page.getByTestId('more.rules.hit.almond').click();
+    await expect(page.getByText('Убрали из подбора: Миндаль — 3 товара')).toBeVisible();
+    await expect(page.getByTestId('more.rules.input')).toHaveValue('');
+  });
 });

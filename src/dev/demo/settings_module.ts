@@ -4,8 +4,8 @@ import { closeUserSessions } from './demo_sessions';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { usersSlice, type DemoUser } from './demo_users';
 
-// The settings pages' server side: notification preferences, the metric-sources flag of the hub
-// and account deletion.
+// The settings pages' server side: notification preferences, the metric-sources flag of the hub,
+// the ingredient search of the rules page and account deletion.
 // Switches (then `__obDemo.save()`): `__obDemo.state.settings.deleteRefused = true` answers the
 // deletion with 403; `failMode` 503, 401 or 'offline' with `failPrefix = '/api/auth/delete-account'`
 // fails it otherwise; `__obDemo.state.settings.hasChoice = true` shows the hub's sources row.
@@ -68,6 +68,26 @@ function deleteAccount(user: DemoUser, call: DemoCall, state: DemoState): DemoRe
   return ok({ ok: true });
 }
 
+/** Ingredients the rules page can exclude, with how many demo products hold each. */
+const INGREDIENTS: readonly [string, string, number][] = [
+  ['almond', 'Миндаль', 3],
+  ['milk', 'Молоко', 12],
+  ['mint', 'Мята', 1],
+  ['cilantro', 'Кинза', 2],
+  ['sesame', 'Кунжут', 4],
+  ['cashew', 'Орехи кешью', 2],
+];
+
+/** A plain substring match on the lower-cased name; the query never becomes a pattern. */
+function ingredients(call: DemoCall): DemoReply {
+  const q = (call.query.get('q') ?? '').trim().toLowerCase().replaceAll('ё', 'е');
+  const limit = Math.max(1, Math.min(50, Number(call.query.get('limit') ?? '10') || 10));
+  const items = INGREDIENTS.filter(([, label]) => label.toLowerCase().replaceAll('ё', 'е').includes(q))
+    .slice(0, limit)
+    .map(([ref, label, products]) => ({ ref, label, products }));
+  return ok({ items });
+}
+
 export const settingsModule: DemoModule = {
   name: 'settings',
   seed: (state) => void settingsSlice(state),
@@ -76,6 +96,7 @@ export const settingsModule: DemoModule = {
       .on('GET', '/api/push/prefs', withUser((user, _call, state) => ok(pushReply(pushOf(state, user.id)))))
       .on('POST', '/api/push/prefs', withUser(savePush))
       .on('GET', '/api/analytics/metric-sources', withUser((_u, _c, state) => ok({ has_choice: settingsSlice(state).hasChoice, metrics: [] })))
-      .on('POST', '/api/auth/delete-account', withUser(deleteAccount));
+      .on('POST', '/api/auth/delete-account', withUser(deleteAccount))
+      .on('GET', '/api/exclusions/ingredients', withUser((_u, call) => ingredients(call)));
   },
 };
