@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
 import { CartRule } from '../cart/cart_rules';
-import { addExclusion, IngredientHit, MSG_RULES_LOAD, RulesCtl } from './settings_rules';
+import { addExclusion, IngredientHit, MSG_RULES_LOAD, ownRuleHit, RulesCtl } from './settings_rules';
 
 type Route = (method: string, path: string, body?: unknown) => Promise<unknown>;
 
@@ -113,5 +113,18 @@ describe('adding an exclusion', () => {
 
   it('reads a rule without "вид" as avoid', () => {
     expect(CartRule.fromJson({ id: 1 }).mode).toBe('avoid');
+  });
+});
+
+describe('an own exclusion', () => {
+  const hits = [new IngredientHit('almond', 'Миндаль', 3)];
+  const rules = [CartRule.fromJson({ id: 1, label: 'Свёкла' })];
+  it.each([
+    ['м', null],
+    ['  МИНДАЛЬ ', null],
+    ['свекла', null],
+    ['  орехи   кешью ', 'орехи кешью'],
+  ])('%j offers %j', (text, label) => {
+    expect(ownRuleHit(text, hits, rules)?.label ?? null).toBe(label);
   });
 });

@@ -4,7 +4,9 @@ import type { ApiClient } from '../../net/api_client';
 import { mInt, mList, mMap, mStr } from '../../ui/json_readers';
 import { plural } from '../../ui/num_format';
 import { CartRule } from '../cart/cart_rules';
+import { normName } from '../diary/add_food/add_food_data';
 import { Debouncer } from '../diary/add_food/debouncer';
+import { ownAllergyText } from './settings_data';
 
 // The basket's rules and exclusions: the server calls, the search hit and the section's state.
 
@@ -20,6 +22,18 @@ export class IngredientHit {
     const m = mMap(json) ?? {};
     return new IngredientHit(mStr(m['ref']), mStr(m['label']), mInt(m['products']) ?? 0);
   }
+}
+
+/**
+ * An own exclusion from the typed text, or null when it is under two letters or already listed
+ * among the hits or the rules (case and ё aside).
+ */
+export function ownRuleHit(text: string, hits: readonly IngredientHit[], rules: readonly CartRule[]): IngredientHit | null {
+  const label = ownAllergyText(text);
+  const key = normName(label);
+  if (key.length < 2) return null;
+  if (hits.some((h) => normName(h.label) === key) || rules.some((r) => normName(r.label) === key)) return null;
+  return new IngredientHit(label, label, 0);
 }
 
 export async function loadRules(api: ApiClient): Promise<CartRule[]> {

@@ -8,7 +8,7 @@ import { ObPage } from '../../ui/kit/ob_page';
 import { obToast } from '../../ui/kit/ob_toast';
 import type { CartRule } from '../cart/cart_rules';
 import { MoreHint, MoreLabel, MorePageBody, plural } from './more_common';
-import { RulesCtl } from './settings_rules';
+import { ownRuleHit, RulesCtl } from './settings_rules';
 import { SettingsCard } from './settings_widgets';
 import styles from './settings_page.module.css';
 
@@ -30,6 +30,7 @@ export function RulesSection() {
     return () => ctl.dispose();
   }, [ctl]);
 
+  const own = ctl.hits === null ? null : ownRuleHit(ctl.query, ctl.hits, ctl.rules);
   const body = () => {
     if (ctl.error !== null) return <ObError message={ctl.error} onRetry={() => void ctl.load()} />;
     if (ctl.loading) return <ObLoading text="Загружаем…" />;
@@ -40,6 +41,11 @@ export function RulesSection() {
           {ctl.hits !== null && (
             <div className={styles.hits} data-testid="more.rules.hits">
               {ctl.hits.length === 0 && <MoreHint text="Ничего не нашли" />}
+              {own !== null && (
+                <button type="button" className={styles.addOwn} disabled={ctl.removing} onClick={() => void ctl.add(own)} data-testid="more.rules.addOwn">
+                  {`Добавить «${own.label}»`}
+                </button>
+              )}
               {ctl.hits.map((h) => (
                 <button key={h.ref} type="button" className={styles.addOwn} disabled={ctl.removing} onClick={() => void ctl.add(h)} data-testid={`more.rules.hit.${h.ref}`}>
                   <span>{h.label}</span>
