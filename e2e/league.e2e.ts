@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { signInAsDemoUser } from './support/sign_in';
 
 // The league's data against the built demo: the badge the summary's game profile reported
-// waits in the inbox and shows once on the league tab; every flame stage draws as an image.
+// waits in the inbox and is celebrated once on the league tab, with the new achievement level; every flame stage draws as an image.
 
 test.describe('league badges', () => {
   test('the badge unlocked on the summary shows once on the league tab', async ({ page }) => {
@@ -10,17 +10,38 @@ test.describe('league badges', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('ob_game_new_badges') ?? '')).toContain('streak_7');
 
     await page.getByTestId('shell.tab.4').click();
-    const badge = page.getByTestId('league.new_badge.streak_7');
+    const badge = page.getByTestId('unlock.card.streak_7');
     await expect(badge).toContainText('Новая ступень');
     await expect(badge).toContainText('Огонь');
     const image = badge.locator('img');
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect(page.getByTestId('unlock.next')).toHaveText('Дальше · ещё 1');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('ob_game_new_badges'))).toBeNull();
+    await page.getByTestId('unlock.next').click();
+
+    await expect(page.getByTestId('unlock.card.ach:cook')).toBeVisible();
+    await expect(page.getByTestId('unlock.next')).toHaveText('Класс!');
+    const seen = () =>
+      page.evaluate(() => {
+        const players = (globalThis as unknown as { __obDemo: { state: { league: { players: Record<string, { seenAch: unknown[] }> } } } }).__obDemo.state.league.players;
+        return Object.values(players).flatMap((p) => p.seenAch);
+      });
+    await expect.poll(seen).toEqual([{ code: 'cook', level: 1 }]);
+    await page.getByTestId('unlock.next').click();
+    await expect(page.getByTestId('unlock')).toHaveCount(0);
 
     await page.getByTestId('shell.tab.0').click();
     await page.getByTestId('shell.tab.4').click();
     await expect(page.getByTestId('tab_league')).toBeVisible();
-    await expect(page.getByTestId('league.new_badges')).toHaveCount(0);
+    await expect(page.getByTestId('unlock')).toHaveCount(0);
+  });
+
+  test('under reduced motion the unlock card shows without confetti', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await signInAsDemoUser(page);
+    await page.getByTestId('shell.tab.4').click();
+    await expect(page.getByTestId('unlock.card.streak_7')).toBeVisible();
+    await expect(page.getByTestId('unlock.confetti')).toHaveCount(0);
   });
 
   test('each of the seven flame stages draws as a different picture', async ({ page }) => {

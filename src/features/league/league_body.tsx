@@ -11,7 +11,7 @@ import { JoinView } from './join_view';
 import { gameTabs, leagueSubName, splitTabs } from './league_layout';
 import { GameHead } from './league_shield';
 import { LeagueTab, ProfileTab, StreakTab, TeamTab } from './league_soon_tabs';
-import { NewBadgesCard } from './new_badges_card';
+import { useAfterLoad } from './league_after_load';
 import { NickNoteCard } from './privacy_card';
 import { openPrivacyPage } from './privacy_page';
 import styles from './league_screen.module.css';
@@ -60,7 +60,8 @@ function useLeagueController(): { c: GameController; signedOut: boolean } {
 export function LeagueBody() {
   const { nav } = useAppScope();
   const { c, signedOut } = useLeagueController();
-  useListenable(c);
+  const version = useListenable(c);
+  useAfterLoad(c, version);
   const page = useRef<HTMLDivElement>(null);
 
   // A tab asked for while the screen is shown switches to it and jumps to the top.
@@ -97,7 +98,6 @@ export function LeagueBody() {
       {me.participating ? (
         <div className={styles.body}>
           {c.nickNote && <NickNoteCard c={c} onSettings={openPrivacyPage} />}
-          <NewBadgesCard />
           <WideBody c={c} />
         </div>
       ) : (

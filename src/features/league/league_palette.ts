@@ -32,3 +32,6 @@ export function leagueTones(n: number): LeagueTones {
 
 /** The stars and the light edge drawn on every shield. */
 export const SHIELD_LIGHT = '#FFFFFF';
+
+/** The confetti's colours, taken in turn by the pieces. */
+export const CONFETTI_COLORS: readonly string[] = ['#1E6F4E', '#7BD389', '#FFB02E', '#E25822', '#2A6F9E', '#C9A227', '#FFE47A'];

@@ -1,0 +1,55 @@
+import { useEffect, useRef } from 'react';
+import { showBadgeUnlock } from './badge_unlock';
+import type { GameController } from './game_controller';
+import { achSeenPayload, GUnlockItem, NewBadgesInbox, type GAchNewItem } from './new_badges_inbox';
+
+const ACH = 'ach:';
+
+/** The unlock cards for new achievement levels, after the queued badges. */
+export function achUnlockItems(ach: readonly GAchNewItem[]): GUnlockItem[] {
+  return ach.map((a) => new GUnlockItem(`${ACH}${a.code}`, a.name, a.how, a.level, a.step, a.steps, true));
+}
+
+/** What goes back to the queue when the screen left before showing: the badges, never the achievement levels. */
+export function unshownBadges(items: readonly GUnlockItem[]): GUnlockItem[] {
+  return items.filter((i) => !i.code.startsWith(ACH));
+}
+
+/**
+ * After each change of the controller: the badges and achievement levels the player has not
+ * seen, shown once. Achievement levels are fetched once per screen life, in the first days only.
+ */
+export function useAfterLoad(c: GameController, version: number): void {
+  const busy = useRef(false);
+  const achFetched = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    const me = c.me;
+    if (me === null || !me.participating || busy.current) return;
+    busy.current = true;
+    const run = async () => {
+      let ach: GAchNewItem[] = [];
+      if (!achFetched.current && me.stage1) {
+        achFetched.current = true;
+        ach = await c.repo.achNew().catch(() => []);
+      }
+      const items = [...(await NewBadgesInbox.take()), ...achUnlockItems(ach)];
+      if (items.length === 0) return;
+      if (!mounted.current) {
+        NewBadgesInbox.add(unshownBadges(items));
+        return;
+      }
+      if (achSeenPayload(ach).length > 0) c.repo.achSeen(ach).catch(() => {});
+      await showBadgeUnlock(items);
+    };
+    void run().finally(() => {
+      busy.current = false;
+    });
+  }, [c, version]);
+}
