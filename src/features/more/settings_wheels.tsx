@@ -68,7 +68,7 @@ export function showDateWheelSheet(first: Date, initial: Date, last: Date): Prom
 const HOURS = Array.from({ length: 24 }, (_, i) => String(i).padStart(2, '0'));
 const MINUTES = Array.from({ length: 60 }, (_, i) => String(i).padStart(2, '0'));
 
-function TimeWheel({ initial, earliest, latest, route }: { initial: string; earliest: string; latest: string; route: ObRoute<string> }) {
+export function TimeWheel({ initial, earliest, latest, route }: { initial: string; earliest: string; latest: string; route: ObRoute<string> }) {
   const [start] = useState(() => timeParts(initial));
   const [h, setH] = useState(start[0]);
   const [m, setM] = useState(start[1]);
