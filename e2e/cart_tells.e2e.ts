@@ -75,3 +75,20 @@ test('the suggest card offers a product for a short nutrient; "+" puts it into t
   await expect(page.getByText(/^Творог 5\s?%.* — в перекус(, день 1)?$/)).toBeVisible();
   await expect(card).not.toContainText('Добавь творог 5');
 });
+
+test('an order for today shows "Скидки · N"; a shelf product added turns its button into "В корзине"', async ({ page }) => {
+  await openCart(page);
+  await page.getByTestId('cart.checkout').click();
+  await page.getByTestId('cart.shift.0').click();
+  const tab = page.getByTestId('co.tab.deals');
+  await expect(tab).toHaveText(/^Скидки · \d+$/);
+  await tab.click();
+  await page.getByTestId('co.zc.why').click();
+  await expect(page.getByTestId('co.zc.why.body')).toHaveText('Срок годности кончается — продают сегодня');
+  await page.getByRole('button', { name: 'Понятно' }).click();
+  const add = page.getByTestId('co.zc.add.sku-yogurt');
+  await add.click();
+  await expect(add).toHaveText('В корзине');
+  await page.getByTestId('cart.shift.1').click();
+  await expect(tab).toHaveCount(0);
+});

@@ -1,6 +1,6 @@
 // "Оформление": which days to order and from which day they go into the diary, where the order
 // goes, what arrives and what it costs; the go button runs the checkout (CheckoutState).
-import { useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { useListenable } from '../../base/use_listenable';
 import { moreConfirm } from '../more/more_confirm';
@@ -22,6 +22,8 @@ import styles from './checkout/co_sheet.module.css';
 import { CIcon } from './view/cart_icons';
 
 const REVALIDATE_WAIT_MS = 5000;
+
+const CoDeals = lazy(() => import('./checkout/co_deals'));
 
 /** The checkout bar's sheet; nothing opens without a cart or a day that costs something. */
 export async function showCheckoutSheet(c: CartController): Promise<void> {
@@ -155,6 +157,9 @@ function CheckoutBody({ c, days, route }: { c: CartController; days: readonly nu
             </span>
           </div>
         </div>
+        <Suspense fallback={null}>
+          <CoDeals c={c} shift={s.shift} />
+        </Suspense>
       </div>
       <div className={styles.bottom}>
         {s.gate && <GateReport report={s.gate} storeLabel={c.storeLabel} serviceTitle={c.deliveryService} onObStore={buildForObStore} />}

@@ -95,12 +95,32 @@ function why(call: DemoCall, state: DemoState): DemoReply {
   return ok({ state: 'ok', reasons: reasons.slice(0, 4) });
 }
 
+/** The store's green-price shelf: today's products at least 40 % cheaper, minus those in the basket. */
+const SHELF = [
+  { sku_id: 'sku-curd', name: 'Творог 5 % Простоквашино, 200 г', price_rub: 110, category: 'Молочное', measure: 'шт', kcal_100g: 121, labels: [{ text: 'Кальций' }] },
+  { sku_id: 'sku-yogurt', name: 'Йогурт греческий, 140 г', price_rub: 65, category: 'Молочное', measure: 'шт', kcal_100g: 66 },
+  { sku_id: 'sku-syrniki', name: 'Сырники домашние, 300 г', price_rub: 219, category: 'Готовые блюда', measure: 'шт', kcal_100g: 220 },
+];
+
+function shelf(call: DemoCall): DemoReply {
+  const exclude = new Set((call.query.get('exclude') ?? '').split(','));
+  const limit = Math.max(1, Number.parseInt(call.query.get('limit') ?? '12', 10) || 12);
+  const items = SHELF.filter((i) => !exclude.has(i.sku_id)).slice(0, limit);
+  return ok({ enabled: true, show: true, kind: 'shop', texts: ZC_TEXTS, total: items.length, items });
+}
+
+const FAVORITES = { has_favorite: true, items: [{ id: 'sku-kefir', name: 'Кефир 2,5 %, 900 мл', price: '79,90', old_price: 94.9, unit: 'шт' }] };
+
 export const cartTellsModule: DemoModule = {
   name: 'cartTells',
   seed(state: DemoState): void {
     tellsSlice(state);
   },
   register(router: DemoRouter<DemoState>) {
-    router.on('GET', '/api/perk/zc', authed((call, state) => zc(call, state))).on('POST', '/api/cart/why', authed((call, state) => why(call, state)));
+    router
+      .on('GET', '/api/perk/zc', authed((call, state) => zc(call, state)))
+      .on('GET', '/api/perk/zc/shelf', authed((call) => shelf(call)))
+      .on('GET', '/api/marvesto/me/favorites', authed(() => ok(FAVORITES)))
+      .on('POST', '/api/cart/why', authed((call, state) => why(call, state)));
   },
 };
