@@ -5,6 +5,7 @@ test('connecting Health Connect on the simulated phone uploads the week', async 
   await signInAsDemoUser(page);
   await page.getByTestId('shell.more').click();
   await page.getByTestId('shell.more.settings').click();
+  await page.getByTestId('more.settings.row.trackers').click();
   await expect(page.getByTestId('more.trackers.health.status')).toContainText('Не подключено');
 
   await page.getByTestId('more.trackers.health.btn').click();

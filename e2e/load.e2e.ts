@@ -135,9 +135,12 @@ test.describe('activity page and workouts', () => {
     await signInAsDemoUser(page);
     await page.getByTestId('shell.more').click();
     await page.getByTestId('shell.more.settings').click();
+    await page.getByTestId('more.settings.row.trackers').click();
     await page.getByTestId('more.trackers.health.btn').click();
     await page.getByTestId('health.sheet.go').click();
     await expect(page.getByTestId('more.trackers.health.status')).toContainText('Подключено');
+    // back from the trackers page, then from the settings hub
+    await page.getByTestId('ob.page.back').last().click();
     await page.getByTestId('ob.page.back').click();
     await expect(page.getByTestId('home.activity')).toBeVisible();
     await page.getByTestId('home.activity').click();
