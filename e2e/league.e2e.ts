@@ -29,6 +29,7 @@ test.describe('league badges', () => {
     await expect.poll(seen).toEqual([{ code: 'cook', level: 1 }]);
     await page.getByTestId('unlock.next').click();
     await expect(page.getByTestId('unlock')).toHaveCount(0);
+    await page.getByTestId('promo_ok').click();
 
     await page.getByTestId('shell.tab.0').click();
     await page.getByTestId('shell.tab.4').click();

@@ -4,7 +4,7 @@ import { signInAsDemoUser } from './support/sign_in';
 // The league screen against the built demo: a newcomer sees the join view, joins the pool or a
 // friend's team, and the four tabs appear.
 
-type Players = Record<string, { joined: boolean; team: boolean; lastJoin?: Record<string, unknown> }>;
+type Players = Record<string, { joined: boolean; team: boolean; shownWeeks: string[]; lastJoin?: Record<string, unknown> }>;
 type DemoWindow = { __obDemo: { state: { league?: { players: Players } } } };
 
 /** Makes every demo player a newcomer outside the game. */
@@ -31,6 +31,8 @@ async function celebrate(page: Page): Promise<void> {
   while ((await next.textContent()) !== 'Класс!') await next.click();
   await next.click();
   await expect(page.getByTestId('unlock')).toHaveCount(0);
+  await page.getByTestId('promo_ok').click();
+  await expect(page.getByTestId('promo')).toHaveCount(0);
 }
 
 test.describe('league screen', () => {
@@ -91,6 +93,32 @@ test.describe('league screen', () => {
     await page.getByTestId('tab_league').click();
     await expect(page.getByTestId('tab_league_body')).toBeVisible();
     expect(await x('tab_league_body')).toBeLessThan(await x('tab_streak_body'));
+  });
+});
+
+test.describe('league promotion', () => {
+  test('plays once after the celebration, replays on the shield, and is marked shown on closing', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await signInAsDemoUser(page);
+    await page.getByTestId('shell.tab.4').click();
+    const next = page.getByTestId('unlock.next');
+    while ((await next.textContent()) !== 'Класс!') await next.click();
+    await next.click();
+
+    const promo = page.getByTestId('promo');
+    await expect(promo).toContainText('Теперь ты в Золотая лига');
+    await expect(promo).toContainText('Нажми на щит — ещё раз');
+    await page.getByTestId('promo_shield').click();
+    await expect(promo).toBeVisible();
+    await page.getByTestId('promo_ok').click();
+    await expect(promo).toHaveCount(0);
+    const shown = () => page.evaluate(() => Object.values((globalThis as unknown as DemoWindow).__obDemo.state.league?.players ?? {}).flatMap((p) => p.shownWeeks));
+    await expect.poll(shown).toEqual(['2025-W10']);
+
+    await page.getByTestId('shell.tab.0').click();
+    await page.getByTestId('shell.tab.4').click();
+    await expect(page.getByTestId('tab_league')).toBeVisible();
+    await expect(page.getByTestId('promo')).toHaveCount(0);
   });
 });
 

@@ -161,7 +161,7 @@ export function leagueGameMe(state: DemoState, userId: string): Record<string, u
     weights: { diary: 30, veg: 20, steps: 20, sleep: 20 },
     labels: { diary: 'Дневник', veg: 'Овощи', steps: 'Шаги', sleep: 'Сон' },
     frame: false,
-    league: { on: true, n: 5, peak: 6, promo: false, progress: progress(p) },
+    league: { on: true, n: 5, peak: 6, promo: promoOf(p) !== null, progress: progress(p) },
     duel: { on: true, items: DUEL_TEMPLATES, incoming: p.invites.filter((i) => i['incoming'] === true).length },
     s4: {
       on: true,
@@ -186,9 +186,13 @@ function leagueReply(p: Player): Record<string, unknown> {
     months: [{ label: 'Ноябрь', peak: 6, diary_days: 24, stamped: true }, { label: 'Декабрь', peak: 5, diary_days: 18, stamped: false }],
     pending_weeks: p.pendingWeeks,
     texts: { common: { ...LEAGUE_TEXTS, rules: LEAGUE_RULES } },
-    promo: null,
+    promo: promoOf(p),
   };
 }
+
+const PROMO_WEEK = '2025-W10';
+/** The move up into league 6, until the client says it has shown it. */
+const promoOf = (p: Player) => (p.joined && !p.shownWeeks.includes(PROMO_WEEK) ? { to: 6, from: 5, weeks: [PROMO_WEEK] } : null);
 
 function topReply(state: DemoState, userId: string, p: Player, n: number): Record<string, unknown> {
   const rows = OTHER_PLAYERS.filter((o) => o.league === n).map((o) => ({ name: o.name, points: o.week, me: false, avatar: otherAvatar(o), user_id: o.id }));

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { showBadgeUnlock } from './badge_unlock';
 import type { GameController } from './game_controller';
+import { showLeaguePromo } from './league_promo';
 import { achSeenPayload, GUnlockItem, NewBadgesInbox, type GAchNewItem } from './new_badges_inbox';
 
 const ACH = 'ach:';
@@ -22,6 +23,7 @@ export function unshownBadges(items: readonly GUnlockItem[]): GUnlockItem[] {
 export function useAfterLoad(c: GameController, version: number): void {
   const busy = useRef(false);
   const achFetched = useRef(false);
+  const promoShown = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -40,13 +42,23 @@ export function useAfterLoad(c: GameController, version: number): void {
         ach = await c.repo.achNew().catch(() => []);
       }
       const items = [...(await NewBadgesInbox.take()), ...achUnlockItems(ach)];
-      if (items.length === 0) return;
-      if (!mounted.current) {
-        NewBadgesInbox.add(unshownBadges(items));
-        return;
+      if (items.length > 0) {
+        if (!mounted.current) {
+          NewBadgesInbox.add(unshownBadges(items));
+          return;
+        }
+        if (achSeenPayload(ach).length > 0) c.repo.achSeen(ach).catch(() => {});
+        await showBadgeUnlock(items);
       }
-      if (achSeenPayload(ach).length > 0) c.repo.achSeen(ach).catch(() => {});
-      await showBadgeUnlock(items);
+      await maybePromo();
+    };
+    const maybePromo = async () => {
+      const promo = c.lg?.promo ?? null;
+      if (!mounted.current || promoShown.current || promo === null || !c.lgOk || c.me?.league?.promo !== true || c.lg === null) return;
+      promoShown.current = true;
+      await showLeaguePromo({ ach: promo.ach, lg: c.lg, doubleStep: promo.double_step, to: promo.to });
+      if (promo.weeks.length > 0) await c.repo.markPromoShown(promo.weeks).catch(() => {});
+      if (mounted.current) void c.load({ silent: true });
     };
     void run().finally(() => {
       busy.current = false;
