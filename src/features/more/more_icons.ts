@@ -74,6 +74,7 @@ export const MORE_GLYPHS: Readonly<Record<string, string>> = Object.freeze({
   lock: '<rect x="5" y="10.5" width="14" height="10" rx="2.5"/><path d="M8 10.5V7.5a4 4 0 0 1 8 0v3"/><path d="M12 14.5v2"/>',
   eye: '<path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z"/><circle cx="12" cy="12" r="3"/>',
   eye_off: '<path d="M2.5 12S6 5.5 12 5.5c1.6 0 3 .4 4.2 1.1"/><path d="M21.5 12S18 18.5 12 18.5c-1.6 0-3-.4-4.2-1.1"/><path d="M9.9 14.1a3 3 0 0 1 4.2-4.2"/><path d="M4 20 20 4"/>',
+  sun: ring(4) + '<path d="M12 2.5v2"/><path d="M12 19.5v2"/><path d="M2.5 12h2"/><path d="M19.5 12h2"/><path d="m5.3 5.3 1.4 1.4"/><path d="m17.3 17.3 1.4 1.4"/><path d="m5.3 18.7 1.4-1.4"/><path d="m17.3 6.7 1.4-1.4"/>',
 });
 
 /** Writes a stroke width as a decimal number, always with a decimal point ("1.9", "2.0"). */
