@@ -6,7 +6,7 @@ import { ObText } from '../../ui/kit/ob_text';
 import { achBadgeSvg, badgeSvg } from './badge_art';
 import { CONFETTI_SECONDS, makeConfetti, paintConfetti } from './confetti';
 import { leagueReducedMotion } from './league_fx';
-import { BadgeImage } from './new_badges_card';
+import { BadgeImage } from './badge_image';
 import type { GUnlockItem } from './new_badges_inbox';
 import styles from './badge_unlock.module.css';
 
