@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fixedNight } from '../../../../theme/ob_theme';
 import { DaySeries } from './rc_readers';
-import { recSpec } from '../recovery/recovery_spec';
+import { recSpec } from '../recovery/recovery_look';
 import { historyNav, historyValues, shownDayCount, WinRange } from './win_history';
 import { winInk } from './win_ink';
 

@@ -7,7 +7,7 @@ import { useOwned } from '../../../diary/add_food/af_kit';
 import { LoadHero, StepsCard, WorkoutsCard } from './load_cards';
 import { pday, type ActivityWinData, type Workout } from './load_models';
 import { dayTarget, LOAD_FAILED, LoadPageState, type LoadHistory } from './load_page_state';
-import { actSpec } from './load_spec';
+import { actSpec } from './load_look';
 import { RcAsync } from '../kit/rc_async';
 import { DaySeries } from '../kit/rc_readers';
 import { recDateShort } from '../recovery/recovery_data';

@@ -3,7 +3,7 @@ import { ApiException } from '../../../../net/api_exception';
 import { hrLineGeometry } from './hr_line_geometry';
 import { Workout, WorkoutsResp } from './load_models';
 import { cardWorkouts, dayTarget, LOAD_FAILED, LoadPageState, workoutsSummary, workoutSub, workoutWindow } from './load_page_state';
-import { historyZone, loadBarHeight, loadMonthTiles, loadWeekBadge } from './load_spec';
+import { historyZone, loadBarHeight, loadMonthTiles, loadWeekBadge } from './load_look';
 import { DaySeries } from '../kit/rc_readers';
 import type { RingsRepo } from '../kit/rings_repo';
 

@@ -6,7 +6,7 @@ import { useBoxSize } from '../../home/use_box_size';
 import { HrLine } from './hr_line';
 import { hFmt1Trim, MONTHS_GENITIVE, paceOf, paceVsUsual, pday, weekdayOf, Workout } from './load_models';
 import { hrZoneColor } from './load_palette';
-import { ZONE_LABELS } from './load_spec';
+import { ZONE_LABELS } from './load_look';
 import styles from './load.module.css';
 import { winInk } from '../kit/win_ink';
 import { WinCard, WinPairRow, WinStat, WinTile, WinTone } from '../kit/win_kit';

@@ -6,7 +6,7 @@ import { seriesOf } from './load_page_state';
 import type { DaySeries } from '../kit/rc_readers';
 import type { RingsRepo } from '../kit/rings_repo';
 import type { RingSnack } from '../kit/rings_snack';
-import { historyZone } from './load_spec';
+import { historyZone } from './load_look';
 import type { ActZone } from '../kit/win_models';
 
 // The workout page's state: the workout (refreshed once from its detail), the 3-day effect

@@ -7,7 +7,7 @@ import { RcAsync } from '../kit/rc_async';
 import { RecHabitsCard, RecHero, RecTodayZone } from './recovery_cards';
 import { habitRowsOf, REC_LOAD_FAILED, recDateShort, type RecoveryWinData } from './recovery_data';
 import { RecoveryPageState } from './recovery_page_state';
-import { recSpec } from './recovery_spec';
+import { recSpec } from './recovery_look';
 import type { RingsRepo } from '../kit/rings_repo';
 import { RingSnack } from '../kit/rings_snack';
 import { RingSnackHost } from '../kit/rings_snack_view';
