@@ -1,16 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { finishOnboarding } from './support/onboarding';
+import { finishOnboarding, registerNewUser as registerThroughWizard } from './support/onboarding';
 
 /** A brand-new account through the login screen, past the first-run questions. */
 async function registerNewUser(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByTestId('auth.phone').fill(phone);
-  await page.getByTestId('auth.submit').click();
-  await expect(page.getByTestId('auth.screen')).toHaveAttribute('data-mode', 'register');
-  await page.getByTestId('auth.pass').fill('секрет123');
-  await page.getByTestId('auth.pass2').fill('секрет123');
-  await page.getByTestId('auth.consent').click({ position: { x: 12, y: 12 } });
-  await page.getByTestId('auth.submit').click();
+  await registerThroughWizard(page, phone);
   await finishOnboarding(page);
 }
 
