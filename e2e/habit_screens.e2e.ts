@@ -162,6 +162,7 @@ test.describe('habit sheets and pages', () => {
     await newUserOnLifestyle(page);
     await page.getByTestId('ha.tab.0').click();
     await page.getByTestId('ha.act.302').click();
+    await expect(page.getByTestId('ha.row.302')).toHaveAttribute('data-running', 'running');
     await page.getByTestId('ha.row.302').click();
     await expect(page.getByTestId('ha.timer')).toBeVisible();
     await expect(page.getByTestId('ha.timer.goal')).toHaveText('из 10 мин');

@@ -24,7 +24,7 @@ function rig(script: Script) {
 
 /** A server with the given theses; other reads answer empty. */
 const server =
-  (theses: () => unknown[], extra: (call: { method: string; path: string; body: unknown }) => ScriptedReply | null = () => null): Script =>
+  (theses: () => unknown[], extra: (call: { method: string; path: string; body: unknown }) => ScriptedReply | Promise<ScriptedReply> | null = () => null): Script =>
   (call) => {
     const mine = extra(call);
     if (mine !== null) return mine;
@@ -287,6 +287,29 @@ describe('stopwatches', () => {
     expect(Math.floor((Date.now() - c.runs.get(1)!.startedAt.getTime() - c.runs.get(1)!.pausedTotal) / 1000)).toBe(15);
     c.dispose();
     expect(c.ticking).toBe(false);
+  });
+
+  it('a timer read sent before a start cannot remove the new run', async () => {
+    let release: (() => void) | null = null;
+    let holdTimerRead = false;
+    const { c } = rig(
+      server(
+        () => [th(1, { mark_type: 'timer', goal: 600 })],
+        (call) =>
+          holdTimerRead && call.path.endsWith('/timer')
+            ? new Promise<ScriptedReply>((resolve) => (release = () => resolve(okJson({ active: {} }))))
+            : null,
+      ),
+    );
+    await c.load();
+    holdTimerRead = true;
+    const reload = c.load({ silent: true });
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    expect(await c.startTimer(c.byId(1)!)).toBe(true);
+    release!();
+    await reload;
+    expect(c.runs.has(1)).toBe(true);
+    c.dispose();
   });
 
   it('a session open on the server is taken over; none there removes the local run; a forgotten one is noted', async () => {

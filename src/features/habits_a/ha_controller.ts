@@ -67,6 +67,9 @@ export class HabitsAController extends ChangeNotifier {
   reco: readonly HaCatItem[] = [];
   recoLoaded = false;
   readonly runs = new Map<number, HaRun>();
+  /** Bumped on every local start and stop, so a timer read sent before one cannot undo it. */
+  private _runSeq = 0;
+  private readonly _runChangedAt = new Map<number, number>();
   readonly forgot = new Set<number>();
   readonly busy = new Set<string>();
   pickedPart: HaPart | null = null;
@@ -543,6 +546,7 @@ export class HabitsAController extends ChangeNotifier {
       pausedTotal: 0,
     };
     this.runs.set(habit.id, run);
+    this._runChanged(habit.id);
     this._syncTicker();
     this.notifyListeners();
     try {
@@ -613,6 +617,7 @@ export class HabitsAController extends ChangeNotifier {
     const run = this.runs.get(habit.id);
     if (run === undefined || this._stopping.has(habit.id)) return false;
     this.runs.delete(habit.id);
+    this._runChanged(habit.id);
     this._stopping.add(habit.id);
     this._syncTicker();
     this.notifyListeners();
@@ -644,6 +649,11 @@ export class HabitsAController extends ChangeNotifier {
     return ok;
   }
 
+  private _runChanged(id: number): void {
+    this._runSeq += 1;
+    this._runChangedAt.set(id, this._runSeq);
+  }
+
   private _syncTicker(): void {
     const running = [...this.runs.values()].some((r) => !r.paused);
     if (running && this._ticker === null) this._ticker = setInterval(() => this._tick(), 1000);
@@ -667,12 +677,14 @@ export class HabitsAController extends ChangeNotifier {
   private async _syncTimers(gen: number): Promise<void> {
     const timed = this.habits.filter((h) => h.mark === 'timer');
     if (timed.length === 0) return;
+    const asked = this._runSeq;
     const states = await Promise.all(timed.map((h) => this._soft(async () => HaTimerState.parse(await this.api.getJson(`${haPath(h.id)}/timer`)))));
     if (gen !== this._gen || this.disposed) return;
     const now = DevClock.now();
     timed.forEach((habit, i) => {
       const state = states[i];
       if (state === null || state === undefined) return;
+      if ((this._runChangedAt.get(habit.id) ?? 0) > asked) return;
       if (state.sessionId !== null) {
         if (!this.runs.has(habit.id) && !this._stopping.has(habit.id)) {
           this.runs.set(habit.id, {
