@@ -1254,6 +1254,11 @@ export class CartController extends ChangeNotifier {
     return this.adds.addRecipeToMeal(meal, slug, name, o.servings ?? null);
   }
 
+  /** The servings of the dish the last `addRecipeToMeal` added, as the server reports them. */
+  get lastRecipeServings(): number | null {
+    return this.lastServings;
+  }
+
   swapDish(old: Json, alt: Json): void {
     this.adds.swapDish(old, alt);
   }
