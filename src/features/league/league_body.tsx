@@ -1,16 +1,16 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../base/use_listenable';
 import { useAppScope } from '../../shell/app_scope';
 import { ObAdaptive, ObColumn, ObSplitView } from '../../ui/adaptive_views';
 import { ObError } from '../../ui/kit/ob_error';
 import { ObLoading } from '../../ui/kit/ob_loading';
 import { ObText } from '../../ui/kit/ob_text';
-import { GameController, type LeagueTab as TabKey } from './game_controller';
+import { GameController } from './game_controller';
 import { GameRepo } from './game_repo';
 import { JoinView } from './join_view';
 import { gameTabs, leagueSubName, splitTabs } from './league_layout';
 import { GameHead } from './league_shield';
-import { LeagueTab, ProfileTab, StreakTab, TeamTab } from './league_soon_tabs';
+import { TabBodyView } from './league_tabs';
 import { useAfterLoad } from './league_after_load';
 import { NickNoteCard } from './privacy_card';
 import { openPrivacyPage } from './privacy_page';
@@ -111,24 +111,11 @@ export function LeagueBody() {
   );
 }
 
-function tabBody(c: GameController, tab: TabKey): ReactNode {
-  switch (tab) {
-    case 'league':
-      return <LeagueTab c={c} />;
-    case 'team':
-      return <TeamTab c={c} />;
-    case 'profile':
-      return <ProfileTab c={c} />;
-    default:
-      return <StreakTab c={c} />;
-  }
-}
-
 function WideBody({ c }: { c: GameController }) {
   const layout = ObAdaptive.of();
-  if (layout !== 'split') return <>{tabBody(c, c.tabNow)}</>;
+  if (layout !== 'split') return <TabBodyView c={c} tab={c.tabNow} />;
   const [left, right] = splitTabs(c.tabNow);
-  return <ObSplitView first={tabBody(c, left)} second={tabBody(c, right)} firstFlex={55} secondFlex={45} gap={20} stretch={false} />;
+  return <ObSplitView first={<TabBodyView c={c} tab={left} />} second={<TabBodyView c={c} tab={right} />} firstFlex={55} secondFlex={45} gap={20} stretch={false} />;
 }
 
 /** The four pills; the chosen one is the controller's current tab. */

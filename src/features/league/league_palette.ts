@@ -35,3 +35,32 @@ export const SHIELD_LIGHT = '#FFFFFF';
 
 /** The confetti's colours, taken in turn by the pieces. */
 export const CONFETTI_COLORS: readonly string[] = ['#1E6F4E', '#7BD389', '#FFB02E', '#E25822', '#2A6F9E', '#C9A227', '#FFE47A'];
+
+/** The fixed colours of the league's widget kit, beside the palette's own roles. */
+export const GAME_KIT = {
+  paleGreen: 0xffe6f4e6,
+  avaInkDark: 0xff22302a,
+  white: 0xffffffff,
+  greenFillDark: ['#4FD39A', '#7FE9BC'],
+  greenFillLight: ['#12694A', '#7BD389'],
+  primaryInkDark: '#12241A',
+  primaryShadowDark: 'rgba(0, 0, 0, 0.35)',
+  primaryShadowLight: 'rgba(15, 110, 62, 0.22)',
+  outlineRimDark: 'rgba(243, 247, 244, 0.55)',
+  outlineInkDark: '#F3F7F4',
+  linkDark: '#7FE9BC',
+  chipOkInk: '#1F6B3A',
+  chipOkFill: '#DDF3E4',
+  chipBadInk: '#8F5B12',
+  chipBadFill: '#F6EBD8',
+  rankGoldFrom: '#FFE47A',
+  rankGoldTo: '#C9A227',
+  rankGoldInk: '#5A4200',
+  rankFillLight: '#F5EFE3',
+  hintOnDark: '#7FE9BC',
+  hintOnInkDark: '#062A18',
+  hintOnInkLight: '#FFFFFF',
+  star: '#FFC24B',
+  disclosureLight: '#000000',
+  amber: '#B7791F',
+} as const;
