@@ -17,6 +17,7 @@ import { habitsAModule } from './habits_a_module';
 import { healthModule } from './health_module';
 import { healthAgeModule } from './health_age_demo';
 import { leagueModule } from './league_module';
+import { streakTeamModule } from './league/streak_team_module';
 import { lifestyleModule } from './lifestyle_module';
 import { marvestoModule } from './marvesto_module';
 import { nutrientsModule } from './nutrients_module';
@@ -36,4 +37,4 @@ import { updateModule } from './update_module';
 import { workoutsModule } from './workouts_module';
 
 /** Every feature's part of the demo backend; a new feature adds its module here. */
-export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, fastingModule, recoveryModule, todayModule, lifestyleModule, habitsAModule, healthModule, nutrientsModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, cartCheckoutModule, cartAddSkuModule, cartEditsModule, cartTellsModule, deliveryModule, onboardingModule, storesModule, marvestoModule, ringsModule, workoutsModule, chatModule, goalsModule, leagueModule, fqModule, healthAgeModule, settingsModule];
+export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, fastingModule, recoveryModule, streakTeamModule, todayModule, lifestyleModule, habitsAModule, healthModule, nutrientsModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, cartCheckoutModule, cartAddSkuModule, cartEditsModule, cartTellsModule, deliveryModule, onboardingModule, storesModule, marvestoModule, ringsModule, workoutsModule, chatModule, goalsModule, leagueModule, fqModule, healthAgeModule, settingsModule];

@@ -1,0 +1,113 @@
+import { delay, http } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { DEMO_API_BASE } from '../../../dev/demo/demo_base';
+import { FetchTransport } from '../../../net/fetch_transport';
+import { FakePhotoPicker, PhotoPickError } from '../../../platform/photo_picker';
+import { useDemoBackend } from '../../../test/demo_msw';
+import { signedInClient } from '../../diary/data/diary_test_support';
+import { GameRepo } from '../game_repo';
+import { FEED_PHOTO_FAILED, FeedModel } from './feed_model';
+
+const demo = useDemoBackend();
+
+async function rig() {
+  const api = await signedInClient(new FetchTransport());
+  const toasts: string[] = [];
+  const picker = new FakePhotoPicker();
+  let signedOut = 0;
+  const model = new FeedModel({ repo: new GameRepo(api), picker: () => picker, toast: (t) => toasts.push(t), onAuth: () => signedOut++ });
+  await model.load();
+  return { model, toasts, picker, signedOut: () => signedOut };
+}
+
+/** Counts requests whose path ends with the suffix, optionally holding each reply back a little. */
+function count(method: string, suffix: string, hold = 0): () => number {
+  let n = 0;
+  demo.server.use(
+    http.all(`${DEMO_API_BASE}/*`, async ({ request }) => {
+      if (request.method === method && new URL(request.url).pathname.endsWith(suffix)) {
+        n++;
+        if (hold > 0) await delay(hold);
+      }
+      return undefined;
+    }),
+  );
+  return () => n;
+}
+
+describe('team feed', () => {
+  it('loads stories and posts; a failed reload keeps the feed on screen', async () => {
+    const { model } = await rig();
+    expect(model.feed?.stories.map((s) => s.id)).toEqual([501, 502]);
+    expect(model.feed?.posts).toHaveLength(4);
+    demo.server.use(http.get(`${DEMO_API_BASE}/api/game/feed`, () => new Response(JSON.stringify({ detail: 'нет' }), { status: 500 })));
+    await model.load();
+    expect(model.failed).toBe(true);
+    expect(model.feed?.posts).toHaveLength(4);
+  });
+
+  it('a second tap on the heart while the first like is out sends nothing', async () => {
+    const { model } = await rig();
+    const likes = count('POST', '/api/game/feed/512/like', 50);
+    const post = model.feed!.posts.find((p) => p.id === 512)!;
+    const first = model.like(post);
+    await model.like(post);
+    expect(model.isLiking(512)).toBe(true);
+    await first;
+    expect(likes()).toBe(1);
+    expect(model.feed!.posts.find((p) => p.id === 512)).toMatchObject({ liked: true, likes: 6 });
+    expect(model.isLiking(512)).toBe(false);
+  });
+
+  it('publishes a photo without text, clears the composer and shows the new post', async () => {
+    const { model, toasts, picker } = await rig();
+    picker.queue.push(new Uint8Array([0xff, 0xd8, 0xff]));
+    await model.pickPhoto();
+    expect(model.photo?.fileName).toBe('photo.jpg');
+    await model.post('post');
+    expect(toasts).toEqual(['Опубликовано']);
+    expect(model.photo).toBeNull();
+    const mine = model.feed!.posts[0]!;
+    expect(mine).toMatchObject({ mine: true, text: '' });
+    expect(mine.photo_url).toMatch(/^\/api\/game\/feed\/photo\/\d+$/);
+  });
+
+  it('refuses an empty post on the client, keeps text after a failed send and caps it at 500', async () => {
+    const { model, toasts, picker } = await rig();
+    const sends = count('POST', '/api/game/feed');
+    model.setText('   ');
+    await model.post('post');
+    expect(toasts).toEqual(['Напиши пару слов или добавь фото']);
+    expect(sends()).toBe(0);
+    model.setText('ж'.repeat(600));
+    expect(model.text).toHaveLength(500);
+    demo.server.use(http.post(`${DEMO_API_BASE}/api/game/feed`, () => new Response(JSON.stringify({ detail: 'Лента на обслуживании' }), { status: 503 })));
+    await model.post('story');
+    expect(toasts.at(-1)).toBe('Лента на обслуживании');
+    expect(model.text).toHaveLength(500);
+    expect(model.posting).toBe(false);
+    picker.queue.push(new PhotoPickError('denied'));
+    await model.pickPhoto();
+    expect(toasts.at(-1)).toBe(FEED_PHOTO_FAILED);
+  });
+
+  it('deletes an own post and shows the server’s refusal for another’s', async () => {
+    const { model, toasts } = await rig();
+    const other = model.feed!.posts.find((p) => !p.mine)!;
+    expect(await model.remove(other)).toBe(false);
+    expect(toasts).toEqual(['Это не твоя запись']);
+    expect(model.feed!.posts).toContain(other);
+    const mine = model.feed!.posts.find((p) => p.mine)!;
+    expect(await model.remove(mine)).toBe(true);
+    expect(toasts.at(-1)).toBe('Удалено');
+    await model.load();
+    expect(model.feed!.posts.some((p) => p.id === mine.id)).toBe(false);
+  });
+
+  it('an ended session signs out', async () => {
+    const { model, signedOut } = await rig();
+    demo.server.use(http.get(`${DEMO_API_BASE}/api/game/feed`, () => new Response(JSON.stringify({ detail: 'no' }), { status: 401 })));
+    await model.load();
+    expect(signedOut()).toBe(1);
+  });
+});

@@ -1,0 +1,157 @@
+import { ChangeNotifier } from '../../../base/change_notifier';
+import { ApiException } from '../../../net/api_exception';
+import type { PhotoPicker } from '../../../platform/photo_picker';
+import type { GameRepo } from '../game_repo';
+import type { GFeed, GPost } from '../league_data';
+import { FEED_TEXT_MAX } from './team_logic';
+
+// The team feed card's state: the last feed, the composer's text and picture, and the
+// writes (post or story, like, delete). A like runs once per post at a time: a tap while its
+// request is out is ignored, so two toggles can never land in the reverse order.
+
+export interface FeedPhotoPick {
+  readonly bytes: Uint8Array;
+  readonly fileName: string;
+}
+
+export interface FeedModelDeps {
+  readonly repo: GameRepo;
+  readonly picker: () => PhotoPicker;
+  readonly toast: (text: string) => void;
+  /** The session ended: the app signs out. */
+  readonly onAuth: () => void;
+}
+
+export const FEED_PHOTO_FAILED = 'Не удалось открыть фото. Проверь доступ к фотографиям в настройках телефона.';
+
+/** What the card shows of a feed. */
+export type FeedView = Pick<GFeed, 'can_post' | 'stories' | 'posts'>;
+
+const withPosts = (feed: FeedView, posts: readonly GPost[], stories: readonly GPost[]): FeedView => ({ can_post: feed.can_post, posts, stories });
+
+export class FeedModel extends ChangeNotifier {
+  feed: FeedView | null = null;
+  failed = false;
+  posting = false;
+  text = '';
+  photo: FeedPhotoPick | null = null;
+  private readonly _liking = new Set<number>();
+  private _loads = 0;
+
+  constructor(private readonly deps: FeedModelDeps) {
+    super();
+  }
+
+  isLiking(id: number): boolean {
+    return this._liking.has(id);
+  }
+
+  async load(): Promise<void> {
+    const seq = ++this._loads;
+    try {
+      const feed = await this.deps.repo.feed();
+      if (this.disposed || seq !== this._loads) return;
+      this.feed = feed;
+      this.failed = false;
+    } catch (error) {
+      if (this.disposed || seq !== this._loads) return;
+      if (error instanceof ApiException && error.isAuth) this.deps.onAuth();
+      this.failed = true;
+    }
+    this.notifyListeners();
+  }
+
+  setText(text: string): void {
+    this.text = [...text].slice(0, FEED_TEXT_MAX).join('');
+    this.notifyListeners();
+  }
+
+  async pickPhoto(): Promise<void> {
+    if (this.posting) return;
+    try {
+      const bytes = await this.deps.picker().pick('gallery');
+      if (bytes === null || this.disposed) return;
+      this.photo = { bytes, fileName: 'photo.jpg' };
+      this.notifyListeners();
+    } catch {
+      if (!this.disposed) this.deps.toast(FEED_PHOTO_FAILED);
+    }
+  }
+
+  async post(kind: 'post' | 'story'): Promise<void> {
+    if (this.posting) return;
+    const text = this.text.trim();
+    if (text === '' && this.photo === null) {
+      this.deps.toast('Напиши пару слов или добавь фото');
+      return;
+    }
+    this.posting = true;
+    this.notifyListeners();
+    try {
+      await this.deps.repo.postFeed(kind, text, this.photo ?? undefined);
+      if (this.disposed) return;
+      this.text = '';
+      this.photo = null;
+      this.deps.toast(kind === 'story' ? 'История опубликована на сутки' : 'Опубликовано');
+      await this.load();
+    } catch (error) {
+      if (this.disposed) return;
+      if (error instanceof ApiException && error.isAuth) this.deps.onAuth();
+      const message = error instanceof ApiException ? error.message : '';
+      this.deps.toast(message === '' ? 'Не опубликовалось' : message);
+    } finally {
+      if (!this.disposed) {
+        this.posting = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  async like(post: GPost): Promise<void> {
+    if (this._liking.has(post.id)) return;
+    this._liking.add(post.id);
+    this.notifyListeners();
+    try {
+      const reply = await this.deps.repo.like(post.id);
+      const feed = this.feed;
+      if (this.disposed || feed === null) return;
+      this.feed = withPosts(
+        feed,
+        feed.posts.map((p) => (p.id === post.id ? { ...p, liked: reply.liked, likes: reply.likes } : p)),
+        feed.stories,
+      );
+    } catch (error) {
+      if (!this.disposed) {
+        if (error instanceof ApiException && error.isAuth) this.deps.onAuth();
+        this.deps.toast('Не вышло');
+      }
+    } finally {
+      this._liking.delete(post.id);
+      this.notifyListeners();
+    }
+  }
+
+  /** Deletes on the server, then drops the item from posts and stories; answers whether it went. */
+  async remove(post: GPost): Promise<boolean> {
+    try {
+      await this.deps.repo.deletePost(post.id);
+    } catch (error) {
+      if (!this.disposed) {
+        if (error instanceof ApiException && error.isAuth) this.deps.onAuth();
+        this.deps.toast(error instanceof ApiException && error.status === 403 ? error.message : 'Не вышло');
+      }
+      return false;
+    }
+    const feed = this.feed;
+    if (!this.disposed && feed !== null) {
+      this.feed = withPosts(
+        feed,
+        feed.posts.filter((p) => p.id !== post.id),
+        feed.stories.filter((p) => p.id !== post.id),
+      );
+      this.notifyListeners();
+      this.deps.toast('Удалено');
+    }
+    return true;
+  }
+}
