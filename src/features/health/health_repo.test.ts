@@ -83,3 +83,53 @@ describe('HealthRepo slow-reply rule', () => {
     expect(await list.repo.healthAge()).toBeNull();
   });
 });
+
+/** A repository whose server answers by path (search included); unknown paths answer 404. */
+function repoByPath(routes: Record<string, HttpResponse>) {
+  const transport = new RecordingTransport(async (req: HttpRequest) => {
+    const u = new URL(req.url);
+    const key = u.pathname.replace(/^\/abcdefghij01234567/, '') + u.search;
+    return routes[key] ?? reply(404, { detail: 'nope' });
+  });
+  const api = new ApiClient({ base: 'https://api.test.local/abcdefghij01234567', transport, store: new SecureTokenStore(new MemorySecureStorage()) });
+  return { repo: new HealthRepo(api), transport };
+}
+
+const series = (values: (number | null)[]) => reply(200, { series: values.map((value, i) => ({ date: `2026-12-${String(10 + i).padStart(2, '0')}`, value })), summary: { state: 'ok' } });
+
+describe('HealthRepo progress reads', () => {
+  it('lifestyle: a failed series is left out, all four failing fails with the first', async () => {
+    const { repo } = repoByPath({
+      '/api/analytics/series?metric=sleep&days=7': series([7, 8]),
+      '/api/analytics/series?metric=steps&days=7': series([5000]),
+      '/api/analytics/series?metric=hrv&days=7': reply(500, {}),
+      '/api/analytics/today': reply(200, { targets: { sleep_hours: 8, steps: 8000 } }),
+    });
+    const life = await repo.lifeProgress(7);
+    expect([life.sleep?.points.length, life.steps?.known, life.hrv, life.restingHr]).toEqual([2, 1, null, null]);
+    expect(life.today).toEqual({ sleepHours: 8, steps: 8000 });
+    const none = repoByPath({ '/api/analytics/series?metric=sleep&days=30': reply(503, {}) });
+    await expect(none.repo.lifeProgress(30)).rejects.toMatchObject({ status: 503 });
+    const expired = repoByPath({ '/api/analytics/series?metric=hrv&days=7': reply(401, { detail: 'Not authenticated' }), '/api/analytics/series?metric=sleep&days=7': series([7]) });
+    await expect(expired.repo.lifeProgress(7)).rejects.toMatchObject({ isAuth: true });
+  });
+
+  it('food progress with only the user read answering: rows of nothing over 30 days', async () => {
+    const { repo } = repoByPath({ '/api/user/me': reply(200, { goals: ['Железо', 'Сон'] }) });
+    const food = await repo.foodProgress();
+    expect(food.days).toEqual([]);
+    expect(food.acts).toBeNull();
+    expect(food.rows).toEqual({ rows: [{ goal: 'Железо', days: 0, products: 0, unknown: false }, { goal: 'Сон', days: 0, products: 0, unknown: false }], maxDays: 0, windowDays: 30 });
+    await expect(repoByPath({}).repo.foodProgress()).rejects.toMatchObject({ status: 404 });
+  });
+
+  it('encodes the metric key and the goal name; a failed review is none', async () => {
+    const { repo, transport } = repoByPath({});
+    expect(await repo.series('a&b=c', 7)).toBeNull();
+    expect(await repo.goalReview('Сахар & соль', 30)).toBeNull();
+    const urls = transport.requests.map((r) => new URL(r.url).search);
+    expect(urls[0]).toBe('?metric=a%26b%3Dc&days=7');
+    expect(urls[1]).toBe(`?goal=${encodeURIComponent('Сахар & соль')}&days=30`);
+    expect(transport.requests[1]?.timeoutMs).toBe(60_000);
+  });
+});

@@ -1,13 +1,17 @@
 import { DevClock } from '../../dev/dev_clock';
 import { ApiException } from '../../net/api_exception';
 import type { ApiClient } from '../../net/api_client';
+import { TodayLite } from '../today/today_data';
 import { AgeHistory, HealthAge, type AgePoint } from './age_models';
+import { hMap, hStrList } from './health_util';
+import { GoalActs, GoalRef, GoalReview, GoalRowsResult, QualityDay, SeriesData, type FoodProgress, type LifeProgress } from './progress/progress_models';
 
 export const MSG_SLOW_SERVER = 'Сервер долго не отвечает. Попробуй ещё раз.';
 
 const HISTORY_WEEKS = 26;
 const RETRY_PAUSE_MS = 350;
 const RETRY_TIMEOUT_MS = 12_000;
+const REVIEW_TIMEOUT_MS = 60_000;
 
 export interface AgeMetrics {
   readonly age: HealthAge | null;
@@ -48,6 +52,76 @@ export class HealthRepo {
     return { age, history };
   }
 
+  async userGoals(): Promise<string[]> {
+    return hStrList(hMap(await this._get('/api/user/me'))['goals']);
+  }
+
+  async goalRefs(): Promise<GoalRef[]> {
+    return GoalRef.listFrom(await this._get('/api/goals'));
+  }
+
+  /** A metric's day series; every failure but an invalid session gives none. */
+  async series(metric: string, days: number): Promise<SeriesData | null> {
+    return SeriesData.from(await this._soft(seriesPath(metric, days)));
+  }
+
+  async seriesStrict(metric: string, days: number): Promise<SeriesData | null> {
+    return SeriesData.from(await this._get(seriesPath(metric, days)));
+  }
+
+  async todayLite(): Promise<TodayLite | null> {
+    return TodayLite.from(await this._soft('/api/analytics/today'));
+  }
+
+  /**
+   * The four lifestyle series and the day targets. A series that fails on its own is left
+   * out; the whole load fails only when all four failed, or with an invalid session.
+   */
+  async lifeProgress(days: number): Promise<LifeProgress> {
+    const failures: ApiException[] = [];
+    const guarded = async (metric: string): Promise<SeriesData | null> => {
+      try {
+        return await this.seriesStrict(metric, days);
+      } catch (error) {
+        if (error instanceof ApiException && !error.isAuth) {
+          failures.push(error);
+          return null;
+        }
+        throw error;
+      }
+    };
+    const [sleep, steps, hrv, restingHr, today] = await settleAll([guarded('sleep'), guarded('steps'), guarded('hrv'), guarded('resting_hr'), this.todayLite()] as const);
+    if (failures.length === 4) throw failures[0];
+    return { sleep, steps, hrv, restingHr, today };
+  }
+
+  /** Food-quality days, the user's goals, what was done for them and the rows built from it. */
+  async foodProgress(): Promise<FoodProgress> {
+    const [me, days, acts, kcal] = await settleAll([
+      this._get('/api/user/me'),
+      this._soft('/api/food-log/days?days=60'),
+      this._soft('/api/analytics/goal-actions?days=30'),
+      this._soft(seriesPath('kcal', 30)),
+    ] as const);
+    const goals = hStrList(hMap(me)['goals']);
+    const goalActs = GoalActs.from(acts);
+    return { days: QualityDay.listFrom(days), goals, acts: goalActs, rows: GoalRowsResult.build(goalActs, goals, SeriesData.from(kcal)?.points ?? []) };
+  }
+
+  /** The assistant's review of one goal; any failure but an invalid session gives none. */
+  async goalReview(goal: string, days: number): Promise<GoalReview | null> {
+    try {
+      return GoalReview.from(await this._get(`/api/chat/goal-review?goal=${encodeURIComponent(goal)}&days=${Math.trunc(days)}`, REVIEW_TIMEOUT_MS));
+    } catch (error) {
+      if (error instanceof ApiException && !error.isAuth) return null;
+      throw error;
+    }
+  }
+
+  saveGoals(goals: readonly string[]): Promise<unknown> {
+    return this.client.postJson('/api/user/profile', { goals: [...goals] });
+  }
+
   /**
    * A GET with the slow-reply rule: a lost connection is tried once more after 350 ms; a
    * request that has already taken 20 s fails with one plain message instead.
@@ -79,6 +153,11 @@ export class HealthRepo {
       throw error;
     }
   }
+}
+
+/** The series path; the metric key is encoded although callers pass fixed keys. */
+function seriesPath(metric: string, days: number): string {
+  return `/api/analytics/series?metric=${encodeURIComponent(metric)}&days=${Math.trunc(days)}`;
 }
 
 /** Waits for every task, then fails with the first failure in order, if any. */

@@ -1,37 +1,74 @@
 import { describe, expect, it } from 'vitest';
 import { TrendLayout } from './trend_layout';
 
-const today = new Date(2026, 11, 27, 15, 0);
+const day = (d: number) => new Date(2026, 0, d);
+const series = (values: (number | null)[], start = 1) => values.map((value, i) => ({ date: day(start + i), value }));
 
-describe('trend layout', () => {
-  it('places the days of the window, breaks the line at a missing value and drops days outside', () => {
-    const l = TrendLayout.build(
-      'sleep',
-      7,
-      [
-        { date: '2026-12-10', value: 9 },
-        { date: '2026-12-21', value: 7 },
-        { date: '2026-12-22', value: 8 },
-        { date: '2026-12-23', value: null },
-        { date: '2026-12-24', value: 6 },
-        { date: '2026-12-25', value: 7.5 },
-        { date: '2026-12-27', value: 8 },
-      ],
-      null,
-      today,
-    );
-    expect(l.dots.map((d) => d.date)).toEqual(['2026-12-21', '2026-12-22', '2026-12-24', '2026-12-25', '2026-12-27']);
-    expect(l.dots[0]?.x).toBe(0);
-    expect(l.dots[4]?.x).toBe(1);
-    expect(l.runs.map((r) => r.length)).toEqual([2, 2]);
-    expect(l.dots.every((d) => d.y > 0 && d.y < 1)).toBe(true);
-    expect(l.labels.at(-1)?.text).toBe('сегодня');
+describe('trend chart plan', () => {
+  it('no value or one value gives a sentence instead of a chart', () => {
+    expect(TrendLayout.build('weight', 7, series([null, null]), null).message).toBe('Замеров за этот период нет');
+    expect(TrendLayout.build('weight', 7, [{ date: day(5), value: 71.3 }], null)).toMatchObject({
+      mode: 'empty',
+      message: 'Один замер: 71,3 кг, 5 янв. График появится со второго.',
+    });
   });
 
-  it('a single value draws a dot and no line; a target takes part in the range', () => {
-    const l = TrendLayout.build('steps', 7, [{ date: '2026-12-27', value: 5000 }], 10000, today);
-    expect(l.runs).toEqual([]);
-    expect(l.dots).toHaveLength(1);
-    expect(l.target?.y).toBeGreaterThan(l.dots[0]?.y ?? 1);
+  it.each([
+    [10, 'week'],
+    [11, 'month'],
+    [45, 'month'],
+    [46, 'quarter'],
+    [0, 'week'],
+  ])('days %d → %s', (days, mode) => expect(TrendLayout.build('hrv', days, series([40, 42, 44, 41, 45, 46, 43]), null).mode).toBe(mode));
+
+  it('week line: labels every value, breaks the line at a gap, marks misses of the goal', () => {
+    const l = TrendLayout.build('resting_hr', 7, series([60, 62, null, 58, 59, 64, 61], 5), 60, { today: day(11) });
+    expect(l.valueTexts.map((t) => t.text)).toEqual(['60', '62', '58', '59', '64', '61']);
+    expect(l.valueTexts.map((t) => t.strong)).toEqual([false, false, false, false, false, true]);
+    expect(l.runs.map((r) => r.length)).toEqual([2, 4]);
+    // Resting pulse is better lower: off above 103 % of the goal.
+    expect(l.dots.map((d) => d.off)).toEqual([false, true, false, false, true, false]);
+    expect(l.axisTexts.map((t) => t.text)).toEqual(['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'сег']);
+    expect(TrendLayout.build('hrv', 7, series([40, 41], 5), null, { today: day(12) }).axisTexts.at(-1)).toMatchObject({ text: 'Вт', strong: true });
+    expect(l.caption).toBe('Замеров 6 из 7 · 1 день без данных');
+  });
+
+  it('month: only the last value is labelled, bars never faded, a 7-day average where 3 days are known', () => {
+    const values = Array.from({ length: 30 }, (_, i) => (i === 10 ? null : 7000 + i * 10));
+    const bars = TrendLayout.build('steps', 30, series(values), 10000);
+    expect(bars.asBars).toBe(true);
+    expect(bars.bars.some((b) => b.off)).toBe(false);
+    expect(bars.valueTexts).toHaveLength(1);
+    expect(bars.caption).toBe('Замеров 29 из 30 · 1 день без данных · среднее 7,1к');
+    const line = TrendLayout.build('hrv', 30, series([40, null, null, null, null, 44, null, null, null, 45, 46, 47, 48, 49, 50, 51, 52, 53, 54, 55, 56, 57, 58, 59, 60, 61, 62, 63, 64, 65]), null);
+    // A lone day between gaps starts a new piece: a break marker before it and after it.
+    expect(line.monthLine.filter((p) => Number.isNaN(p.x))).toHaveLength(2);
+    expect(line.avgRuns.length).toBeGreaterThanOrEqual(1);
+    // Day 7 is the first whose week around it holds three values (days 5, 9 and 10).
+    expect(line.avgRuns[0]?.[0]?.x).toBeCloseTo(40 + (268 / 30) * 7.5);
+    expect(line.endDot).toMatchObject({ r: 4.4, last: true });
+    expect(line.caption).toContain('жирная линия — среднее за 7 дней');
+  });
+
+  it('quarter: weekly means, the peak week labelled beside the last, lens names the week', () => {
+    // 2026-01-05 is a Monday.
+    const values = Array.from({ length: 21 }, (_, i) => (i < 7 ? 50 : i < 14 ? 60 : 55));
+    const l = TrendLayout.build('hrv', 90, series(values, 5), null);
+    expect(l.mode).toBe('quarter');
+    expect(l.lens.map((x) => x.value)).toEqual(['50 мс', '60 мс', '55 мс']);
+    expect(l.lens[0]?.when).toBe('неделя с 5 янв · 7 замеров');
+    expect(l.valueTexts.map((t) => [t.text, t.strong])).toEqual([
+      ['60', false],
+      ['55', true],
+    ]);
+    expect(l.caption).toBe('Среднее за неделю · недель с замерами 3 из 3 · всего 21 замер');
+  });
+
+  it('a goal above the top has no line and an arrow on the top row', () => {
+    const l = TrendLayout.build('hrv', 7, series([40, 42, 41]), 80);
+    expect(l.goalY).toBeNull();
+    expect(l.goalText).toMatchObject({ text: 'цель 80 ↑', y: 30 });
+    const below = TrendLayout.build('hrv', 7, series([40, 42, 41]), 10);
+    expect(below.goalText).toMatchObject({ text: 'цель 10 ↓', y: 144 });
   });
 });

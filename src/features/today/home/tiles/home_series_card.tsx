@@ -97,7 +97,7 @@ export function HomeSeriesCard({ spec, compact, loader, today }: { spec: HomeSer
       {!loaded ? (
         <div style={{ height: 172 }} />
       ) : resp === null ? null : hasValue ? (
-        <TrendChart layout={TrendLayout.build(spec.metric, spec.days, resp.points, resp.target, today)} title={spec.title} detailed={false} testId={`${base}.chart`} />
+        <TrendChart layout={TrendLayout.build(spec.metric, spec.days, resp.points, resp.target, { today })} label={spec.title} showCaption={false} testId={`${base}.chart`} />
       ) : (
         <NoData height={64} />
       )}
