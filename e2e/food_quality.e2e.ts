@@ -94,7 +94,7 @@ test.describe('food-quality tile', () => {
     await signInAsDemoUser(page);
     const tile = page.getByTestId('home.fqtile.m');
     await tile.scrollIntoViewIfNeeded();
-    await expect(page.getByTestId('home.fqtile.head')).toContainText('рыбы');
+    await expect(page.getByTestId('home.fqtile.headline')).toContainText('рыбы');
     await expect(page.getByTestId('home.fqtile.action')).toHaveText('Добавь рыбу к ужину');
     await page.getByTestId('home.fqtile.action').click();
     const rows = page.locator('[data-testid^="home.fqtile.pick."]');
@@ -104,7 +104,7 @@ test.describe('food-quality tile', () => {
     await expect(page.getByTestId('ob.toast')).toContainText('— в корзине');
     await expect(rows.first()).toBeHidden();
 
-    await page.getByTestId('home.fqtile.open').click();
+    await page.getByTestId('home.fqtile.wide').click({ position: { x: 24, y: 16 } });
     await expect(page.getByTestId('fq.week')).toBeVisible();
     await expect(page.getByTestId('fq.rib.next')).toBeDisabled();
   });

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { DevClock } from '../../dev/dev_clock';
-import type { ApiClient } from '../../net/api_client';
 import { HomeEnergy } from '../diary/energy/energy_curve';
+import type { FoodQuality } from './food_quality/fq_models';
 import type { LifeHabit } from '../diary/lifestyle/life_habit';
 import { DayNorm } from './home/day_norm';
 import { KbjuView, SleepTile, type HomeDay } from './home/home_day';
@@ -53,8 +53,9 @@ export interface TodayBlockActions {
 const RINGS = new Set(['recovery', 'sleep', 'activity']);
 
 /** The food-quality page loads on demand: the week tab for today, the day tab for a past day. */
-function openFq(api: ApiClient, day: string | null, now: Date): void {
-  void import('./food_quality/fq_open').then((m) => m.openFoodQualityPage(api, day, now));
+function openFq(c: TodayController, quality: FoodQuality | null, day: string | null, now: Date): void {
+  const track = (name: string, fields: Record<string, unknown>) => c.env.track(name, fields);
+  void import('./food_quality/fq_open').then((m) => m.openFoodQuality(track, quality, c.env.repository.api, day, now));
 }
 
 /** Full-width heights of the ring tiles, before the text-size factor. */
@@ -183,14 +184,14 @@ export function TodayBlocks({ c, record, scale, actions }: { c: TodayController;
       case 'fqtile': {
         if (past) return null;
         const api = c.env.repository.api;
-        return { node: <HomeFqTile api={api} wide={!small} now={now} onOpen={() => openFq(api, null, now)} /> };
+        return { node: <HomeFqTile api={api} wide={!small} now={now} scale={scale} onOpen={() => openFq(c, record.quality, null, now)} /> };
       }
       case 'foodq': {
         const letter = HomeSizeName.letter(item.size);
         return {
           node: (
             <div className={small ? styles.fill : undefined} data-testid={`home.nutrition.${dayLabel}.${letter}`}>
-              <HomeNutrition key={`home.nutrition.${dayLabel}.${letter}`} isSmall={small} isLarge={letter === 'L'} onQuality={() => openFq(c.env.repository.api, day, now)} pastDate={day} tileDay={now} withCart={!past} />
+              <HomeNutrition key={`home.nutrition.${dayLabel}.${letter}`} isSmall={small} isLarge={letter === 'L'} onQuality={() => openFq(c, record.quality, day, now)} pastDate={day} tileDay={now} withCart={!past} />
             </div>
           ),
         };

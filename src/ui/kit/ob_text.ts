@@ -46,3 +46,10 @@ export const ObText = {
     return textStyle(BODY_FAMILY, size, o.weight ?? 500, o);
   },
 };
+
+/** The page's text scale: the root font size against the default 16 px; 1 where there is no page. */
+export function pageTextScale(): number {
+  if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 1;
+  const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(px) && px > 0 ? px / 16 : 1;
+}

@@ -9,12 +9,15 @@ import { obToast } from '../../../ui/kit/ob_toast';
 import { ObText } from '../../../ui/kit/ob_text';
 import { useObRoute } from '../../../ui/kit/ob_route_context';
 import { ObSky } from '../../../ui/sky/ob_sky';
-import { FqDatesCard, FqIcon, FqMeals, FqSummary } from './fq_day_tab';
+import { FqIcon, FqMeals, FqSummary } from './fq_day_tab';
+import { FqDynCard } from './fq_dyn';
+import { FqPlateCard } from './fq_plate';
+import { FqDatesCard } from './fq_ribbon';
 import { fqFailureText, type FqItem, type FqMeal } from './fq_models';
 import { FqPageController } from './fq_page_controller';
 import { FqRepo } from './fq_repo';
 import { fqAddDays, fqDate, fqDayLabel, fqRange } from './fq_ui';
-import { FqDynCard, FqPlateCard, FqVitamins } from './fq_week_tab';
+import { FqVitamins } from './fq_week_tab';
 import styles from './fq_views.module.css';
 
 export interface FoodQualityPageProps {
@@ -112,8 +115,8 @@ export function FoodQualityPage({ api, day, now, tab }: FoodQualityPageProps) {
   };
 
   const openVitamins = async (): Promise<void> => {
-    const { showMoreSheet } = await import('../home/vit_sheets');
-    await showMoreSheet((days) => c.repo.periodOf(days), c.vit, 7);
+    const { showVitaminsSheet } = await import('../home/home_vitamins');
+    await showVitaminsSheet(scope, api, c.vit);
   };
 
   const endDate = fqDate(c.end, c.today);
@@ -150,7 +153,7 @@ export function FoodQualityPage({ api, day, now, tab }: FoodQualityPageProps) {
         <Retry text="Дни дневника не открылись." onRetry={() => void c.loadChips()} testId="fq.chips.error" />
       ) : (
         <>
-          <FqDatesCard days={c.ribbonDays} today={c.todayIso} sel={c.sel} chips={c.chips} onPick={(k) => c.pick(k)} />
+          <FqDatesCard days={c.ribbonDays} today={c.todayIso} sel={c.sel} onPick={(k) => c.pick(k)} />
           {d !== null && d.hasMeals && c.dayKey === c.sel && <FqSummary day={d} />}
         </>
       )}

@@ -3,11 +3,10 @@ import { ObNetImage } from '../../../ui/kit/ob_net_image';
 import { ObText } from '../../../ui/kit/ob_text';
 import { isLiquidName } from '../../diary/add_food/add_food_data';
 import { amountText } from '../../diary/data/diary_models';
-import { fqDayKcal, fqItemLabel, fqMealGoodPct, type FqDay, type FqDayChip, type FqItem, type FqMeal } from './fq_models';
-import { fqClock, fqDate, fqThousands } from './fq_ui';
+import { fqDayKcal, fqItemLabel, fqMealGoodPct, type FqDay, type FqItem, type FqMeal } from './fq_models';
+import { fqClock, fqThousands } from './fq_ui';
 import styles from './fq_views.module.css';
 
-const WEEKDAYS = ['вс', 'пн', 'вт', 'ср', 'чт', 'пт', 'сб'] as const;
 const muted = 'var(--ob-muted)';
 const CHEVRON = 'M9 5l7 7-7 7';
 const FORK = 'M7 3v8M5 3v5a2 2 0 0 0 4 0V3M7 11v10M17 3c-2 2-3 4.5-3 7.5 0 1.5 1 2.5 3 2.5V21M17 3v10';
@@ -18,33 +17,6 @@ export function FqIcon({ path, size, stroke, colour = 'currentColor' }: { path: 
     <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={colour} strokeWidth={stroke} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
       <path d={path} />
     </svg>
-  );
-}
-
-/** The seven days of the shown week; a tap picks a day. */
-export function FqDatesCard({ days, today, sel, chips, onPick }: { days: readonly string[]; today: string; sel: string; chips: ReadonlyMap<string, FqDayChip>; onPick: (day: string) => void }) {
-  return (
-    <div className={`${styles.card} ${styles.ribbon}`} data-testid="fq.dates">
-      {days.map((d) => {
-        const date = fqDate(d);
-        const pct = chips.get(d)?.goodPct ?? null;
-        const tone = pct === null ? 'var(--ob-line)' : pct >= 65 ? 'var(--ob-green)' : 'var(--ob-alert)';
-        return (
-          <button
-            key={d}
-            type="button"
-            className={`${styles.ribDay} ${d === sel ? styles.ribSel : ''}`}
-            aria-pressed={d === sel}
-            onClick={() => onPick(d)}
-            data-testid={`fq.rib.${d}`}
-          >
-            <span style={ObText.body(12, { weight: 700, color: d === today ? 'var(--ob-green-ink)' : muted })}>{WEEKDAYS[date.getDay()]}</span>
-            <span style={ObText.body(16, { weight: 800 })}>{date.getDate()}</span>
-            <span className={styles.dot} style={{ background: tone }} />
-          </button>
-        );
-      })}
-    </div>
   );
 }
 

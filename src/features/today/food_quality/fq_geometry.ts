@@ -90,3 +90,22 @@ export function wedgeAngles(i: number, n: number): [number, number] {
 export function polar(c: Pt, a: number, radius: number): Pt {
   return { x: c.x + radius * Math.sin(rad(a)), y: c.y - radius * Math.cos(rad(a)) };
 }
+
+/** The x of day i's column centre in a chart of width w. */
+export const dynX = (w: number, i: number): number => (w / 7) * (i + 0.5);
+
+/** A point label's 60-point box, centred on the point, its bottom 13 points above it. */
+export function dynLabelBox(p: Pt, lineHeight = 15): { left: number; top: number; width: number; height: number } {
+  return { left: p.x - 30, top: p.y - 13 - lineHeight, width: 60, height: lineHeight };
+}
+
+/** Where the bubble's notch starts before it is turned: under day i, kept off the corners. */
+export function dynNotchLeft(w: number, i: number): number {
+  return Math.min(Math.max(dynX(w, i) - 5, 8), w - 24);
+}
+
+/** Above a text scale of 1.15 the comparison chip goes under the week's value. */
+export const dynHeadStacked = (textScale: number): boolean => textScale > 1.15;
+
+/** When 10 points grow past 11.5 the bubble's names go under their label. */
+export const dynNamesBelow = (textScale: number): boolean => 10 * textScale > 11.5;

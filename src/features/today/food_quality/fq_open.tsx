@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import type { ApiClient } from '../../../net/api_client';
 import { pushObPage } from '../../../ui/kit/ob_page';
 import { ObLoading } from '../../../ui/kit/ob_loading';
+import type { FoodQuality } from './fq_models';
 
 // The page is its own chunk: the opener stays light.
 const LazyPage = lazy(() => import('./food_quality_page').then((m) => ({ default: m.FoodQualityPage })));
@@ -14,4 +15,23 @@ export function openFoodQualityPage(api: ApiClient, day: string | null, now: Dat
       <LazyPage api={api} day={day} now={now} tab={first} />
     </Suspense>
   )).then(() => undefined);
+}
+
+/**
+ * The summary's way in: tells "food_quality_open" with the shown day's quality state (null without
+ * one), then opens the page on the day tab for a past day, on the week tab for today.
+ */
+export function openFoodQuality(
+  track: (name: string, fields: Record<string, unknown>) => void,
+  quality: FoodQuality | null,
+  api: ApiClient,
+  day: string | null,
+  now: Date,
+): Promise<void> {
+  try {
+    track('food_quality_open', { state: quality?.state ?? null });
+  } catch {
+    // Analytics never stops the page.
+  }
+  return openFoodQualityPage(api, day, now);
 }

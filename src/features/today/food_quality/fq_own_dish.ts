@@ -70,3 +70,20 @@ export class OwnDish {
     );
   }
 }
+
+/** An amount field's text as counted: its integer, 0 when it is none, capped at 0..3000. */
+export function ownFieldGrams(text: string): number {
+  const t = text.trim();
+  return /^\d+$/.test(t) ? Math.min(OWN_MAX_G, Number(t)) : 0;
+}
+
+/** The composition's signature: trimmed lower-case name, counted amount and unit of every row. */
+export function ownDishSig(rows: readonly { name: string; g: string; unit: OwnUnit }[]): string {
+  return rows.map((r) => `${r.name.trim().toLowerCase()}|${ownFieldGrams(r.g)}|${r.unit}`).join(';');
+}
+
+/** One step of a row's amount: ±1 for pieces, ±10 otherwise, kept within 0..3000. */
+export function ownStep(text: string, unit: OwnUnit, up: boolean): string {
+  const step = unit === 'pcs' ? 1 : 10;
+  return String(Math.min(OWN_MAX_G, Math.max(0, ownFieldGrams(text) + (up ? step : -step))));
+}

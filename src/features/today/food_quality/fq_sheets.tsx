@@ -2,11 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../../net/api_exception';
 import { ObButton } from '../../../ui/kit/ob_button';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
+import { obToast } from '../../../ui/kit/ob_toast';
 import { ObText } from '../../../ui/kit/ob_text';
 import { showMealTimeSheetFor } from '../../diary/day/diary_sheets';
 import { NutrientReportBlock } from '../../diary/report/nutrient_report_view';
 import { fqFailureText, type FqMeal } from './fq_models';
-import { ownGrams, type OwnComp, type OwnDish, type OwnUnit } from './fq_own_dish';
+import { ownDishSig, ownFieldGrams, ownStep, type OwnComp, type OwnDish, type OwnUnit } from './fq_own_dish';
 import type { FqRepo } from './fq_repo';
 import styles from './fq_views.module.css';
 
@@ -38,11 +39,14 @@ const rowsOf = (dish: OwnDish): Row[] => dish.composition.slice(0, FQ_DISH_MAX_R
 
 /** The composition as it will be saved: amounts read and capped, blank names left for the repository to drop. */
 export function dishComps(rows: readonly { name: string; g: string; unit: OwnUnit }[]): OwnComp[] {
-  return rows.map((r) => ({ name: r.name, g: ownGrams(r.g.replace(/\D/g, '') === '' ? '' : r.g.replace(/\D/g, '')), unit: r.unit }));
+  return rows.map((r) => ({ name: r.name, g: ownFieldGrams(r.g), unit: r.unit }));
 }
 
-/** The total of the rows' amounts (capped as saved). */
-export const dishTotal = (rows: readonly Row[]): number => dishComps(rows).reduce((a, c) => a + c.g, 0);
+/** The total of the rows' amounts (capped as saved); with all of them 0, the dish's own weight. */
+export function dishTotal(rows: readonly Row[], weightG = 0): number {
+  const sum = dishComps(rows).reduce((a, c) => a + c.g, 0);
+  return sum === 0 ? Math.round(weightG) : sum;
+}
 
 function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo; onDone: (r: FqDishResult) => void; onExpired: () => void }) {
   const [dish, setDish] = useState<OwnDish | null>(null);
@@ -51,6 +55,8 @@ function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo
   const [title, setTitle] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The rows as loaded: the dish's nutrients show only while the rows still match them.
+  const [loadedSig, setLoadedSig] = useState('');
   const gen = useRef(0);
   const live = useRef(true);
   useEffect(() => {
@@ -66,7 +72,9 @@ function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo
       return;
     }
     setDish(d);
-    setRows(rowsOf(d));
+    const fresh = rowsOf(d);
+    setRows(fresh);
+    setLoadedSig(ownDishSig(fresh));
     setTitle(d.name);
     setState('ready');
   };
@@ -107,6 +115,14 @@ function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo
     }
   };
   const setRow = (i: number, patch: Partial<Row>): void => setRows((rs) => rs.map((r, j) => (j === i ? { ...r, ...patch } : r)));
+  const step = (i: number, up: boolean): void => setRows((rs) => rs.map((r, j) => (j === i ? { ...r, g: ownStep(r.g, r.unit, up) } : r)));
+  const add = (): void => {
+    if (rows.length >= FQ_DISH_MAX_ROWS) {
+      obToast('Больше двенадцати не нужно');
+      return;
+    }
+    setRows((rs) => [...rs, { name: '', g: '0', unit: 'g' }]);
+  };
   if (state === 'loading') return <div className={styles.center} data-testid="fq.dish.loading">Загружаем…</div>;
   if (state === 'failed' || dish === null) {
     return (
@@ -128,8 +144,14 @@ function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo
             </button>
           </div>
           <div className={styles.row}>
+            <button type="button" className={styles.unit} aria-label="Меньше" onClick={() => step(i, false)} data-testid={`fq.dish.minus.${i}`}>
+              {'\u2212'}
+            </button>
             <input className={`${styles.field} ${styles.amount}`} inputMode="numeric" value={r.g} aria-label="Количество" onChange={(e) => setRow(i, { g: e.target.value.replace(/\D/g, '') })} data-testid={`fq.dish.g.${i}`} />
-            <div className={styles.units}>
+            <button type="button" className={styles.unit} aria-label="Больше" onClick={() => step(i, true)} data-testid={`fq.dish.plus.${i}`}>
+              +
+            </button>
+            <div className={styles.units} style={{ marginLeft: 'auto' }}>
               {UNITS.map(([u, word]) => (
                 <button key={u} type="button" className={`${styles.unit} ${r.unit === u ? styles.unitOn : ''}`} aria-pressed={r.unit === u} onClick={() => setRow(i, { unit: u })} data-testid={`fq.dish.unit.${i}.${u}`}>
                   {word}
@@ -139,15 +161,17 @@ function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo
           </div>
         </div>
       ))}
-      {rows.length < FQ_DISH_MAX_ROWS && (
-        <button type="button" className={styles.link} onClick={() => setRows((rs) => [...rs, { name: '', g: '', unit: 'g' }])} data-testid="fq.dish.add">
-          + Добавить составляющую
-        </button>
-      )}
+      <button type="button" className={styles.link} onClick={add} data-testid="fq.dish.add">
+        + Добавить составляющую
+      </button>
       <div style={ObText.body(15)} data-testid="fq.dish.total">
-        Всего <b>{dishTotal(rows)}</b> г
+        Всего <b>{dishTotal(rows, dish.weightG)}</b> г
       </div>
-      {dish.nutrientReport !== null && <NutrientReportBlock report={dish.nutrientReport} title="Нутриенты" />}
+      {dish.nutrientReport !== null && ownDishSig(rows) === loadedSig && (
+        <div data-testid="fq.dish.nutrients">
+          <NutrientReportBlock report={dish.nutrientReport} title={dish.name !== '' ? dish.name : 'Витамины и минералы'} />
+        </div>
+      )}
       {error !== null && <div className={styles.error} data-testid="fq.dish.err">{error}</div>}
       <ObButton label="Сохранить" height={52} busy={busy} onTap={() => void save()} testId="fq.dish.save" />
     </div>
@@ -156,5 +180,5 @@ function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo
 
 /** The own-dish sheet: recompose a dish the user logged; resolves with the save's result or null. */
 export function showFqOwnDish(id: string, repo: FqRepo, onExpired: () => void): Promise<FqDishResult | null> {
-  return showObSheet<FqDishResult>((route) => <OwnDishBody id={id} repo={repo} onExpired={onExpired} onDone={(r) => route.isOpen && route.pop(r)} />, { title: 'Состав блюда' });
+  return showObSheet<FqDishResult>((route) => <OwnDishBody id={id} repo={repo} onExpired={onExpired} onDone={(r) => route.isOpen && route.pop(r)} />, { title: 'Твоё блюдо' });
 }

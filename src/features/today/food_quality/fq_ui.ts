@@ -29,6 +29,11 @@ export function fqDaysBetween(a: Date, b: Date): number {
   return Math.round((ub - ua) / 86_400_000);
 }
 
+/** The short weekday name of a date: «пн» … «вс». */
+export function fqWeekday(date: Date): string {
+  return WEEKDAYS[(date.getDay() + 6) % 7] ?? '';
+}
+
 /** «пн, 5 мая». */
 export function fqDayLabel(date: Date): string {
   return `${WEEKDAYS[(date.getDay() + 6) % 7] ?? ''}, ${date.getDate()} ${MONTHS[date.getMonth()] ?? ''}`;

@@ -70,6 +70,13 @@ export class FqDyn {
     readonly cmp: string,
   ) {}
 
+  /** The change against last week in points, only for an "up" or "down" week with both shares. */
+  get delta(): number | null {
+    if (this.cmp !== 'up' && this.cmp !== 'down') return null;
+    if (this.goodPct === null || this.prevGoodPct === null) return null;
+    return this.goodPct - this.prevGoodPct;
+  }
+
   /** Exactly seven readable days, else none. */
   static parse(json: unknown): FqDyn | null {
     const m = mMap(json);

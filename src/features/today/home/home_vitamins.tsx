@@ -2,11 +2,13 @@ import { useEffect } from 'react';
 import { useOwned } from '../../diary/add_food/af_kit';
 import { useListenable } from '../../../base/use_listenable';
 import { preferences } from '../../../platform/preferences';
-import { useAppScopeMaybe } from '../../../shell/app_scope';
+import type { ApiClient } from '../../../net/api_client';
+import { useAppScopeMaybe, type AppScope } from '../../../shell/app_scope';
 import { pushObPage } from '../../../ui/kit/ob_page';
 import { obToast, obToastActions } from '../../../ui/kit/ob_toast';
 import { HomeNutritionController, type NutritionEnv } from './home_nutrition_controller';
 import { HomeVitS } from './tiles/home_small_tiles';
+import { VitPeriod } from './vit_period';
 import { HomeAdvice, RuleRow, TopUp, VitCard } from './vit_card';
 
 export interface HomeNutritionProps {
@@ -17,6 +19,22 @@ export interface HomeNutritionProps {
   pastDate: string | null;
   tileDay: Date;
   withCart: boolean;
+}
+
+/**
+ * The full vitamins and minerals list for 7 days, opened from another screen with the period it
+ * already has; the 7/30 switch loads through `api`. Resolves when the sheet closes.
+ */
+export async function showVitaminsSheet(scope: AppScope | null, api: ApiClient, period: VitPeriod | null): Promise<void> {
+  try {
+    scope?.events.track('fq_vit_open', { days: 7 });
+  } catch {
+    // Analytics never stops the sheet.
+  }
+  const load = async (days: number): Promise<VitPeriod | null> =>
+    VitPeriod.parse(await api.getJson(`/api/nutrients/period?days=${encodeURIComponent(String(days))}`));
+  const { showMoreSheet } = await import('./vit_sheets');
+  await showMoreSheet(load, period, 7);
 }
 
 /** The "foodq" block: the lowest nutrients, rule lines, advice and top-up products. */

@@ -10,6 +10,7 @@ import { obToast, obToastActions } from '../../../../ui/kit/ob_toast';
 import { FqRepo } from '../../food_quality/fq_repo';
 import type { FqPickItem, FqTile } from '../../food_quality/fq_tile_models';
 import { PlusRepo } from '../plus_repo';
+import { FqPlateTile, FqWideTile } from './home_fq_views';
 import { fqActionLabel, fqCartSetup, fqPickSig, fqProposal, fqShowAction } from './home_fq_tile_logic';
 import styles from './home_fq_tile.module.css';
 
@@ -63,7 +64,7 @@ function PickSheet({ items, onPick, onDone }: { items: readonly FqPickItem[]; on
 }
 
 /** The summary's food-quality tile: the week's days, what was short, and products for the next meal. */
-export function HomeFqTile({ api, wide, now, onOpen }: { api: ApiClient; wide: boolean; now: Date; onOpen: () => void }) {
+export function HomeFqTile({ api, wide, now, onOpen, scale = 1 }: { api: ApiClient; wide: boolean; now: Date; onOpen: () => void; scale?: number }) {
   const scope = useAppScopeMaybe();
   const [repo] = useState(() => new FqRepo(api));
   const [tile, setTile] = useState<FqTile | null | undefined>(undefined);
@@ -171,26 +172,13 @@ export function HomeFqTile({ api, wide, now, onOpen }: { api: ApiClient; wide: b
     await showObSheet<void>((route) => <PickSheet items={list} onPick={(i) => put(i, meal.meal)} onDone={() => route.isOpen && route.dismiss()} />, { title: label, showClose: true });
   };
 
-  const days = (
-    <div className={styles.segs} aria-hidden="true">
-      {(tile.segments.length > 0 ? tile.segments : Array.from({ length: 7 }, (_, i) => ({ key: String(i), state: 'nodata' }))).map((s) => (
-        <span key={s.key} className={`${styles.seg} ${s.state === 'ok' ? styles.segOk : s.state === 'low' ? styles.segLow : ''}`} />
-      ))}
+  return wide ? (
+    <div data-testid="home.fqtile.m">
+      <FqWideTile tile={tile} label={label} scale={scale} onOpen={onOpen} onAction={() => void tapAction()} />
     </div>
-  );
-  const headline = tile.empty ? tile.emptyText : tile.headlineText;
-  return (
-    <div className={styles.tile} data-testid={wide ? 'home.fqtile.m' : 'home.fqtile.s'}>
-      <button type="button" className={styles.open} onClick={onOpen} data-testid="home.fqtile.open">
-        <span style={ObText.body(13, { weight: 700, color: 'var(--ob-muted)' })}>Питание за неделю{tile.goodPct !== null ? ` · ${tile.goodPct} % хорошей` : ''}</span>
-        <span style={ObText.body(wide ? 17 : 15, { weight: 800 })} data-testid="home.fqtile.head">{headline}</span>
-        {days}
-      </button>
-      {wide && label !== null && (
-        <button type="button" className={styles.action} onClick={() => void tapAction()} data-testid="home.fqtile.action">
-          {label}
-        </button>
-      )}
+  ) : (
+    <div data-testid="home.fqtile.s">
+      <FqPlateTile tile={tile} onOpen={onOpen} />
     </div>
   );
 }
