@@ -3,12 +3,12 @@ import { ApiException } from '../../../net/api_exception';
 import type { FrameScheduler } from '../../../platform/frame_scheduler';
 import type { Preferences } from '../../../platform/preferences';
 import { dateOfKey, dayKeyOf } from '../../diary/data/day_keys';
-import { intOf, isJsonMap, listOf, strOf } from '../../diary/data/diary_readers';
+import { intOf } from '../../diary/data/diary_readers';
 import { hMap } from '../../health/health_util';
-import { HabitCondition } from '../../more/habit_schedule';
 import type { RingsRepo } from '../rings/kit/rings_repo';
 import type { RingSnack } from '../rings/kit/rings_snack';
 import { WinOrder } from '../rings/kit/win_order';
+import { readRingHabits, type RingHabit } from '../rings/kit/ring_habits';
 import { parseStressMonth, type StressDay, type StressNight } from './stress_models';
 
 // The stress page's state: the day it was given, the month cache, the history view, the four
@@ -32,10 +32,7 @@ export const kStressHabits: readonly StressHabitDef[] = [
 
 const STRESS_CODES = new Set(kStressHabits.map((h) => h.cid));
 
-export interface StressHabit {
-  readonly userHabitId: number;
-  readonly value: string | null;
-}
+export type StressHabit = RingHabit;
 
 export interface StressPageDeps {
   repo: RingsRepo;
@@ -149,15 +146,7 @@ export class StressPageState extends ChangeNotifier {
   async loadHabits(): Promise<void> {
     let map: Map<string, StressHabit>;
     try {
-      const reply = await this.deps.repo.foundation();
-      map = new Map();
-      for (const item of listOf(hMap(reply)['theses'])) {
-        if (!isJsonMap(item)) continue;
-        const id = intOf(item['user_habit_id']);
-        const cid = strOf(item['thesis_id']);
-        if (id === null || !STRESS_CODES.has(cid)) continue;
-        map.set(cid, { userHabitId: id, value: HabitCondition.from(item['condition'])?.value ?? null });
-      }
+      map = readRingHabits(await this.deps.repo.foundation(), (code) => STRESS_CODES.has(code));
     } catch (e) {
       this._expiredBy(e);
       map = new Map();

@@ -3,9 +3,8 @@ import { ApiException } from '../../../../net/api_exception';
 import type { FrameScheduler } from '../../../../platform/frame_scheduler';
 import type { Preferences } from '../../../../platform/preferences';
 import { addDays, calendarDaysBetween, dateOfKey, dayKeyOf } from '../../../diary/data/day_keys';
-import { intOf, isJsonMap, listOf, mapOf, strOf } from '../../../diary/data/diary_readers';
+import { isJsonMap, mapOf } from '../../../diary/data/diary_readers';
 import { hMap } from '../../../health/health_util';
-import { HabitCondition } from '../../../more/habit_schedule';
 import type { SnoreRepo } from '../../../snore/snore_repo';
 import { SnoreSession } from '../../../snore/snore_session';
 import { habitTitleOf } from '../../today_more_data';
@@ -14,6 +13,7 @@ import type { RingSnack } from '../kit/rings_snack';
 import { NightStages, SLEEP_HABIT_CODES, SleepDetail, SleepHistory, SleepPlan, SleepRange } from './sleep_models';
 import { sleepHabitShort } from './sleep_window';
 import { WinOrder } from '../kit/win_order';
+import { readRingHabits, type RingHabit } from '../kit/ring_habits';
 
 // The sleep page's state: the anchor and the picked night, the night and history caches, the
 // history mode, the user's sleep habits with their switches, the card order and the snore flag.
@@ -27,10 +27,7 @@ export interface NightView {
   readonly plan: SleepPlan | null;
 }
 
-export interface SleepHabit {
-  readonly userHabitId: number;
-  readonly value: string | null;
-}
+export type SleepHabit = RingHabit;
 
 export interface SleepPageDeps {
   repo: RingsRepo;
@@ -222,16 +219,7 @@ export class SleepPageState extends ChangeNotifier {
   async loadHabits(): Promise<void> {
     let map: Map<string, SleepHabit>;
     try {
-      const reply = await this.deps.repo.foundation();
-      map = new Map();
-      for (const item of listOf(hMap(reply)['theses'])) {
-        if (!isJsonMap(item)) continue;
-        const id = intOf(item['user_habit_id']);
-        const code = strOf(item['thesis_id']);
-        if (id === null || !SLEEP_HABIT_CODES.includes(code)) continue;
-        const condition = HabitCondition.from(item['condition']);
-        map.set(code, { userHabitId: id, value: condition === null ? null : condition.value });
-      }
+      map = readRingHabits(await this.deps.repo.foundation(), (code) => SLEEP_HABIT_CODES.includes(code));
     } catch (e) {
       this._expiredBy(e);
       map = new Map();
