@@ -24,6 +24,7 @@ import { nutrientsModule } from './nutrients_module';
 import { onboardingModule } from './onboarding_module';
 import { productModule } from './product_module';
 import { recognitionModule } from './recognition_module';
+import { recipesModule } from './recipes/recipes_module';
 import { recoveryModule } from './recovery_module';
 import { ringsModule } from './rings_module';
 import { pushModule } from './push_module';
@@ -37,4 +38,4 @@ import { updateModule } from './update_module';
 import { workoutsModule } from './workouts_module';
 
 /** Every feature's part of the demo backend; a new feature adds its module here. */
-export const demoModules: readonly DemoModule[] = [authModule, eventsModule, updateModule, fastingModule, recoveryModule, streakTeamModule, todayModule, lifestyleModule, habitsAModule, healthModule, nutrientsModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, cartCheckoutModule, cartAddSkuModule, cartEditsModule, cartTellsModule, deliveryModule, onboardingModule, storesModule, marvestoModule, ringsModule, workoutsModule, chatModule, goalsModule, leagueModule, fqModule, healthAgeModule, settingsModule];
+export const demoModules: readonly DemoModule[] = [authModule, recipesModule, eventsModule, updateModule, fastingModule, recoveryModule, streakTeamModule, todayModule, lifestyleModule, habitsAModule, healthModule, nutrientsModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, cartCheckoutModule, cartAddSkuModule, cartEditsModule, cartTellsModule, deliveryModule, onboardingModule, storesModule, marvestoModule, ringsModule, workoutsModule, chatModule, goalsModule, leagueModule, fqModule, healthAgeModule, settingsModule];
