@@ -9,7 +9,7 @@ import { bodyObject, type DemoModule, type DemoState } from './demo_state';
 // times are the diary module's.
 
 type OwnItem = { name: string; g: number; unit: string };
-type OwnEntry = DemoEntry & { items?: OwnItem[] };
+type OwnEntry = DemoEntry & { items?: OwnItem[]; nutrient_report?: unknown };
 
 const GROUPS: readonly [string, string, string][] = [
   ['veg', 'Овощи', 'овощей'],
@@ -131,6 +131,7 @@ const saveDish = authed((call, diary) => {
   const total = items.reduce((a, i) => a + i.g, 0);
   const per = entry.weight_g !== null && entry.weight_g > 0 && entry.kcal !== null ? entry.kcal / entry.weight_g : 1.5;
   entry.items = items;
+  delete entry.nutrient_report;
   entry.weight_g = total;
   entry.kcal = Math.round(per * total);
   return ok({ ok: true, label: `${entry.kcal} ккал на ${total} г` });
@@ -142,6 +143,25 @@ const PLOV: readonly OwnItem[] = [
   { name: 'Морковь', g: 60, unit: 'g' },
   { name: 'Масло подсолнечное', g: 15, unit: 'ml' },
 ];
+
+// What the seeded dish holds as logged; a changed composition gets no report until the server recounts it.
+const PLOV_REPORT = {
+  groups: [
+    {
+      key: 'vitamins',
+      title: 'Витамины',
+      items: [
+        { code: 'b1', name: 'Витамин B1', unit: 'mg', unit_ru: 'мг', amount: 0.3, amount_text: '0,3 мг', pct: 21 },
+        { code: 'a', name: 'Витамин A', unit: 'mcg', unit_ru: 'мкг', amount: 610, amount_text: '610 мкг', pct: 68 },
+      ],
+    },
+    {
+      key: 'minerals',
+      title: 'Минералы',
+      items: [{ code: 'fe', name: 'Железо', unit: 'mg', unit_ru: 'мг', amount: 3.1, amount_text: '3,1 мг', pct: 17 }],
+    },
+  ],
+};
 
 function own(id: number, date: string, meal: string, time: string, name: string, kcal: number, level: number, sku: string | null): OwnEntry {
   return { id, date, meal, name, sku_id: sku, eaten_at: `${date}T${time}:00`, weight_g: sku === null ? 295 : 100, unit: null, kcal, protein_g: 10, fat_g: 8, carbs_g: 20, source: sku === null ? 'text' : null, level, img_url: null, dish: sku === null ? 'own' : null };
@@ -157,7 +177,7 @@ export const fqModule: DemoModule = {
       // Nine days ago, before the diary's seeded week: an own dish of four components at
       // lunch, and a snack whose good share is 69.5 % of its energy.
       const d9 = demoDay(-9, now);
-      const plov: OwnEntry = { ...own(slice.nextId++, d9, 'lunch', '13:10', 'Домашний плов', 520, 3, null), items: [...PLOV] };
+      const plov: OwnEntry = { ...own(slice.nextId++, d9, 'lunch', '13:10', 'Домашний плов', 520, 3, null), items: [...PLOV], nutrient_report: PLOV_REPORT };
       diary.entries.push(plov);
       (diary.mealTimes[d9] ??= {})['lunch'] = '13:10';
       diary.entries.push(own(slice.nextId++, d9, 'snack', '16:30', 'Йогурт греческий', 139, 4, 'sku-yogurt'));

@@ -304,10 +304,10 @@ export const recognitionModule: DemoModule = {
       .on('GET', '/api/food-log/entry/:id', (call, state) => {
         if (call.userId === null) return notAuthenticated();
         const id = Number(call.params['id']);
-        const entry = userDiary(state, call.userId).entries.find((e) => e.id === id) as (DemoEntry & { items?: SavedItem[] }) | undefined;
+        const entry = userDiary(state, call.userId).entries.find((e) => e.id === id) as (DemoEntry & { items?: SavedItem[]; nutrient_report?: unknown }) | undefined;
         if (!entry) return fail(404, 'Запись не найдена');
         if (entry.items === undefined) return plainCard(call, state);
-        return ok({ ok: true, entry_id: entry.id, name: entry.name, date: entry.date, level: entry.level, why: entry.level_why ?? '', weight_g: entry.weight_g, composition: entry.items });
+        return ok({ ok: true, entry_id: entry.id, name: entry.name, date: entry.date, level: entry.level, why: entry.level_why ?? '', weight_g: entry.weight_g, composition: entry.items, nutrient_report: entry.nutrient_report });
       });
   },
 };

@@ -82,4 +82,31 @@ describe('food-quality page', { timeout: 20_000 }, () => {
     fireEvent.click(screen.getByTestId('fq.dish.retry'));
     await screen.findByTestId('fq.dish.body', {}, { timeout: 4000 });
   });
+  it('the dish\'s vitamins show only while its rows are as loaded; steps move the amount by ten', async () => {
+    await openDay();
+    fireEvent.click(screen.getByRole('button', { name: 'Домашний плов' }));
+    await screen.findByTestId('fq.dish.nutrients', {}, { timeout: 4000 });
+    fireEvent.click(screen.getByTestId('fq.dish.plus.0'));
+    expect((screen.getByTestId('fq.dish.g.0') as HTMLInputElement).value).toBe('130');
+    expect(screen.queryByTestId('fq.dish.nutrients')).toBeNull();
+    fireEvent.click(screen.getByTestId('fq.dish.minus.0'));
+    expect(screen.getByTestId('fq.dish.nutrients')).toBeTruthy();
+    // Case in a name is no change; another unit is.
+    fireEvent.change(screen.getByTestId('fq.dish.name.0'), { target: { value: 'РИС' } });
+    expect(screen.getByTestId('fq.dish.nutrients')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('fq.dish.unit.0.pcs'));
+    expect(screen.queryByTestId('fq.dish.nutrients')).toBeNull();
+  });
+
+  it('a thirteenth component is refused with a word; the rows stay twelve', async () => {
+    await openDay();
+    fireEvent.click(screen.getByRole('button', { name: 'Домашний плов' }));
+    await screen.findByTestId('fq.dish.body', {}, { timeout: 4000 });
+    for (let i = 0; i < 8; i++) fireEvent.click(screen.getByTestId('fq.dish.add'));
+    expect(screen.getAllByTestId(/^fq\.dish\.row\.\d+$/)).toHaveLength(12);
+    expect((screen.getByTestId('fq.dish.g.11') as HTMLInputElement).value).toBe('0');
+    fireEvent.click(screen.getByTestId('fq.dish.add'));
+    expect(toast()).toBe('Больше двенадцати не нужно');
+    expect(screen.getAllByTestId(/^fq\.dish\.row\.\d+$/)).toHaveLength(12);
+  });
 });

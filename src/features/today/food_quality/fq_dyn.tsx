@@ -190,11 +190,12 @@ export function FqDynCard(props: FqDynCardProps) {
   const { dyn, picked } = props;
   const ink = fqInk(useOb());
   const scale = pageTextScale();
+  const stacked = dynHeadStacked(scale);
   const shares = dyn.days.filter((d) => d.goodPct !== null).length;
   const pickedAt = picked === null ? -1 : dyn.days.findIndex((d) => d.date === picked);
   return (
     <div className={styles.card} style={{ background: ink.card }} data-testid="fq.dyn">
-      <div className={dynHeadStacked(scale) ? styles.dynHeadStacked : styles.dynHead} data-testid="fq.dyn.head">
+      <div className={stacked ? styles.dynHeadStacked : styles.dynHead} data-stacked={stacked} data-testid="fq.dyn.head">
         <Value dyn={dyn} ink={ink} />
         <Chip dyn={dyn} ink={ink} />
       </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dynRuns, dynSpline, dynYy, innerFor, outerFor, plateDrawable, wedgePath } from './fq_geometry';
+import { dynHeadStacked, dynLabelBox, dynNamesBelow, dynNotchLeft, dynRuns, dynSpline, dynYy, innerFor, outerFor, plateDrawable, wedgePath } from './fq_geometry';
 import { fqAddDays, fqClock, fqDayLabel, fqRange, fqThousands } from './fq_ui';
 
 describe('drawing geometry', () => {
@@ -50,5 +50,31 @@ describe('food-quality words and numbers', () => {
     expect(fqAddDays(new Date(2024, 2, 1), -1).getDate()).toBe(29);
     expect(fqClock('09:05')).toBe('9:05');
     expect(fqClock('x')).toBe('');
+  });
+});
+
+describe('week line layout', () => {
+  it.each([
+    [350, 0, 20],
+    [350, 3, 350 / 2 - 5],
+    [350, 6, 320],
+    [70, 0, 8],
+    [100, 6, 76],
+  ])('in width %i the notch under day %i starts at %f', (w, i, x) => expect(dynNotchLeft(w, i)).toBeCloseTo(x, 6));
+
+  it('a label box is 60 wide, centred on its point, its bottom 13 above it', () => {
+    expect(dynLabelBox({ x: 100, y: 54 })).toEqual({ left: 70, top: 26, width: 60, height: 15 });
+  });
+
+  it.each([
+    [1, false, false],
+    [1.15, false, false],
+    [1.16, true, true],
+    [1.151, true, true],
+    [1.14, false, false],
+    [1.2, true, true],
+  ])('text scale %f: chip under the value %s, names under their label %s', (s, stacked, below) => {
+    expect(dynHeadStacked(s)).toBe(stacked);
+    expect(dynNamesBelow(s)).toBe(below);
   });
 });

@@ -55,3 +55,18 @@ describe('week plate', () => {
     expect(FqPlate.parse({ ok: true, groups7: groups(), rim: [{ state: 'mid' }, {}, { state: 'ok' }] })?.rim).toEqual(['low', 'nodata', 'ok']);
   });
 });
+
+describe('week comparison', () => {
+  const dyn = (cmp: string, good: number | null, prev: number | null) =>
+    FqDyn.parse({ days: Array.from({ length: 7 }, (_, i) => day(`2026-06-0${i + 1}`)), good_pct: good, prev_good_pct: prev, cmp });
+  it.each([
+    ['up', 70, 60, 10],
+    ['up', 55, 60, -5],
+    ['down', 80, 60, 20],
+    ['up', 60, 60, 0],
+    ['same', 60, 60, null],
+    ['none', 70, 60, null],
+    ['up', null, 60, null],
+    ['down', 70, null, null],
+  ] as const)('cmp %s with %s against %s gives %s: the sign is the numbers\'', (cmp, good, prev, delta) => expect(dyn(cmp, good, prev)?.delta).toBe(delta));
+});
