@@ -50,12 +50,13 @@ describe('week dynamics card', () => {
     expect(screen.getByTestId('fq.dyn.dot.2026-06-06')).toBeTruthy();
   });
 
-  it.each([
+  const quiet: [Day[], string][] = [
     [[{ good_pct: 70 }], 'Мало записей'],
     [[{ state: 'open' }], 'Мало записей'],
     [[{ state: 'empty' }, { state: '' }, { state: 'empty' }, { state: 'empty' }, { state: 'empty' }, { state: 'empty' }, { state: 'empty' }], 'Записей ещё нет'],
-  ] as const)('with fewer than two shares the chart gives way to a word (%#)', (days, text) => {
-    card(week(days as Day[]));
+  ];
+  it.each(quiet)('with fewer than two shares the chart gives way to a word (%#)', (days, text) => {
+    card(week(days));
     expect(screen.getByTestId('fq.dyn.quiet').textContent).toBe(text);
     expect(screen.queryByTestId('fq.dyn.line')).toBeNull();
   });
