@@ -1,8 +1,27 @@
 // The rows of one meal as the cart screens draw them (plain rows first, then one group per dish), and
 // the operations on dishes in the cart document: swapping and removing a dish, its pantry questions.
 import { roundHalfAwayFromZero } from '../../base/round';
+import { dishFamily, peopleWord } from './cart_family';
 import { markEdited, mealList } from './cart_ops';
-import { itemDay, jlist, jm, numOf, str, type Json } from './cart_rules';
+import { gramsText, itemDay, jlist, jm, nbspUnits, numOf, str, type Json } from './cart_rules';
+
+/** The row's dish key: the dish slug, "|" and the row's day ("|1" for a dish without a slug). */
+export function dishKeyOf(row: Json): string {
+  return `${str(jm(row['dish'])?.['slug'])}|${itemDay(row)}`;
+}
+
+/** The document's live "dishes" entry of the row's dish, or a record made from the row alone. */
+export function dishRecord(cart: Json | null | undefined, row: Json): Json {
+  const dish = jm(row['dish']) ?? {};
+  const day = itemDay(row);
+  const slug = str(dish['slug']);
+  const list: unknown[] = Array.isArray(cart?.['dishes']) ? (cart['dishes'] as unknown[]) : [];
+  for (const entry of list) {
+    const d = jm(entry);
+    if (d && str(d['slug']) === slug && dishDay(d) === day) return d;
+  }
+  return { slug: dish['slug'] ?? null, name: dish['name'] ?? null, portions: dish['portions'] ?? null, role: dish['role'] ?? null, day };
+}
 
 export interface RowGroup {
   readonly dish: boolean;
@@ -19,7 +38,7 @@ export function groupRows(rows: readonly Json[]): RowGroup[] {
       plain.push({ dish: false, rows: [row] });
       continue;
     }
-    const key = `${str(dish['slug'])}|${itemDay(row)}`;
+    const key = dishKeyOf(row);
     const group = dishes.get(key);
     if (group) group.rows.push(row);
     else dishes.set(key, { dish: true, rows: [row] });
@@ -29,7 +48,11 @@ export function groupRows(rows: readonly Json[]): RowGroup[] {
 
 // ---- dishes in the document ----------------------------------------------------------
 
-const dishDay = (dish: Json): number => itemDay({ day: dish['day'] });
+/** A dish record's day: rounded, 1 when unreadable, never clamped. */
+function dishDay(dish: Json): number {
+  const n = numOf(dish['day']);
+  return n === null ? 1 : roundHalfAwayFromZero(n);
+}
 const sameDish = (slug: string, meal: string, day: number) => (d: Json): boolean => str(d['slug']) === slug && str(d['meal']) === meal && dishDay(d) === day;
 const rowOfDish = (slug: string, day: number) => (r: Json): boolean => str(jm(r['dish'])?.['slug']) === slug && itemDay(r) === day;
 
@@ -103,4 +126,59 @@ export function pantryAskOf(ingredient: Json): PantryAsk | null {
     answer: price !== null && price !== 0 ? `нет дома · ${roundHalfAwayFromZero(price)} ₽` : 'нет дома',
     product: suggest,
   };
+}
+
+/** What the dish sheet says of an ingredient: at home, from leftovers, in the cart, or nothing. */
+export function ingredientState(ingredient: Json): string {
+  if (ingredient['pantry'] === true) return ingredient['pantry_reason'] === 'topping' ? 'по желанию' : 'есть дома';
+  if (ingredient['from_leftovers'] === true) return 'из остатка';
+  return str(ingredient['product']) !== '' ? 'в корзине' : '';
+}
+
+const positive = (value: unknown): number | null => {
+  const n = numOf(value);
+  return n !== null && n > 0 ? n : null;
+};
+
+/**
+ * "1 порция", "3 порции", "6 порций", "21 порция", "1,5 порции". Whole numbers take the Russian
+ * plural rule (so 21 is "порция" and 11 "порций"); fractions and values below 1 take "порции".
+ */
+export function portionsWord(n: number): string {
+  const whole = Number.isInteger(n);
+  const text = whole ? String(n) : String(n).replace('.', ',');
+  if (!whole || n < 1) return `${text} порции`;
+  const r100 = n % 100;
+  const r10 = n % 10;
+  if (r100 >= 11 && r100 <= 14) return `${text} порций`;
+  if (r10 === 1) return `${text} порция`;
+  if (r10 >= 2 && r10 <= 4) return `${text} порции`;
+  return `${text} порций`;
+}
+
+/** The line of an alternative: "2 порции · 540 ккал · 25 мин"; a family split says for how many. */
+export function dishMeta(dish: Json): string {
+  const split = dishFamily(dish);
+  const parts: string[] = [];
+  const portions = positive(dish['portions']);
+  if (portions !== null) parts.push(portionsWord(portions) + (split ? ` на ${peopleWord(split.length)}` : ''));
+  const kcal = positive(dish['kcal']);
+  if (kcal !== null) parts.push(`${roundHalfAwayFromZero(kcal)} ккал${split ? ' на всех' : ''}`);
+  const min = positive(dish['total_min']);
+  if (min !== null) parts.push(`${roundHalfAwayFromZero(min)} мин`);
+  return parts.join(' · ');
+}
+
+/** The line under a dish card's name: serving, calories (both only without a family split), time. */
+export function dishHeadMeta(dish: Json): string {
+  const parts: string[] = [];
+  if (!dishFamily(dish)) {
+    const grams = positive(dish['serving_g']);
+    if (grams !== null) parts.push(nbspUnits(gramsText(roundHalfAwayFromZero(grams))));
+    const kcal = positive(dish['kcal']);
+    if (kcal !== null) parts.push(nbspUnits(`${roundHalfAwayFromZero(kcal)} ккал`));
+  }
+  const min = positive(dish['total_min']);
+  if (min !== null) parts.push(`${roundHalfAwayFromZero(min)}\u00A0мин`);
+  return parts.join(' · ');
 }

@@ -1,6 +1,6 @@
 // The household of a family cart: its members, their colours and the lens test of a row.
 import { roundHalfAwayFromZero } from '../../base/round';
-import { jlist, numOf, str, type Json } from './cart_rules';
+import { gramsText, jlist, nbspUnits, numOf, str, type Json } from './cart_rules';
 import { MEMBER_ARGB, MEMBER_COLORS } from './cart_palette';
 
 export interface FamMember {
@@ -59,4 +59,46 @@ export interface FamLensSource {
 export function famLensHit(c: FamLensSource, memberIds: readonly number[]): boolean | null {
   if (c.famLens === null || !c.isFamily || memberIds.length === 0) return null;
   return memberIds.includes(c.famLens);
+}
+
+// ---- a dish split among the household --------------------------------------------------
+
+/** The dish's per-member split, when it names at least two members; else null. */
+export function dishFamily(dish: Json): Json[] | null {
+  const list = jlist(dish['portions_by_member']);
+  return list.length >= 2 ? list : null;
+}
+
+/** "двоих" … "пятерых", else "6 человек". */
+export function peopleWord(n: number): string {
+  const words: Readonly<Record<number, string>> = { 2: 'двоих', 3: 'троих', 4: 'четверых', 5: 'пятерых' };
+  return words[n] ?? `${n} человек`;
+}
+
+const above0 = (value: unknown): number | null => {
+  const n = numOf(value);
+  return n !== null && n > 0 ? n : null;
+};
+
+/** One member's grams: their own serving, else the dish's serving by their share or calories. */
+export function dishMemberGrams(dish: Json, entry: Json): number | null {
+  const own = above0(entry['serving_g']);
+  if (own !== null) return own;
+  const serving = above0(dish['serving_g']);
+  if (serving === null) return null;
+  const share = above0(entry['share']);
+  if (share !== null) return serving * share;
+  const kcal = above0(entry['kcal']);
+  const dishKcal = above0(dish['kcal']);
+  return kcal !== null && dishKcal !== null ? (serving * kcal) / dishKcal : null;
+}
+
+/** "450 г", "320 ккал": the texts of one member's portion, with no-break spaces. */
+export function dishPersonParts(dish: Json, entry: Json): string[] {
+  const parts: string[] = [];
+  const grams = dishMemberGrams(dish, entry);
+  if (grams !== null) parts.push(nbspUnits(gramsText(roundHalfAwayFromZero(grams))));
+  const kcal = above0(entry['kcal']);
+  if (kcal !== null) parts.push(`${roundHalfAwayFromZero(kcal)}\u00A0ккал`);
+  return parts;
 }

@@ -1,7 +1,7 @@
 // The cart's own colours: the family members' palette and the tints of the cart screens,
 // published on the cart screen's root as CSS custom properties.
 import type { CSSProperties } from 'react';
-import { argbToCss, type Argb, type ObColors } from '../../theme/ob_theme';
+import { argbToCss, cartSegOn, type Argb, type ObColors } from '../../theme/ob_theme';
 import { withAlpha } from '../../theme/water_colors';
 import { contrastRatio } from '../../theme/contrast';
 
@@ -33,6 +33,8 @@ const WHITE: Argb = 0xffffffff;
 const LIGHT_ZC_FILL: Argb = 0xffeff8ea;
 const DARK_WHY_PLATE: Argb = 0xfff2f5f0;
 const WHY_SEAM: Argb = 0x331b2831;
+/** The dish cards' green: the kind line, the count and the add button. */
+const DISH_GREEN = { dark: 0xff2dbe64, light: 0xff18793d } as const;
 
 /** Blends `top` at `opacity` over an opaque `under`. */
 function over(top: Argb, opacity: number, under: Argb): Argb {
@@ -66,5 +68,7 @@ export function cartVars(ob: ObColors): CSSProperties {
     '--cart-undo-ink': argbToCss(ob.dark ? 0xff10141a : WHITE),
     '--cart-why-plate': argbToCss(ob.dark ? DARK_WHY_PLATE : WHITE),
     '--cart-why-seam': argbToCss(WHY_SEAM),
+    '--cart-dish-green': argbToCss(ob.dark ? DISH_GREEN.dark : DISH_GREEN.light),
+    '--cart-dish-head': argbToCss(over(DISH_GREEN.dark, 0.26, cartSegOn(ob))),
   } as CSSProperties;
 }

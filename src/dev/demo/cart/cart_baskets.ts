@@ -1,5 +1,6 @@
 import type { DemoProduct } from '../diary/diary_store';
 import { CART_GOODS, priceNumber } from './cart_goods';
+import { SOUP_SLUG, SYRNIKI_SLUG, dishRecordOf } from './cart_dish_records';
 
 // The demo server's basket builder: seven day menus, picked by the variant and the day, each
 // row shaped as the real server sends it (packs, goods by weight, water, dishes, extras, rows
@@ -39,8 +40,14 @@ const GRECHKA = { slug: 'grechka-s-kuricey', name: 'Гречка с курице
 /** Seven menus; day d of variant v uses menu (v + d − 1) mod 7. */
 const MENUS: readonly DayMenu[] = [
   {
-    breakfast: [{ sku: 'sku-oat', n: 2, place: 'breakfast.porridge' }, { sku: 'sku-cheese', n: 150 }, { sku: 'sku-apple', n: 180, extra: true }],
-    lunch: [{ sku: 'sku-buckwheat', n: 1, dish: { slug: GRECHKA.slug, grams: 70 } }, { sku: 'sku-chicken', n: 300, dish: { slug: GRECHKA.slug, grams: 150 } }, { sku: 'sku-tomato', n: 1, place: 'lunch.salad' }],
+    breakfast: [
+      { sku: 'sku-oat', n: 2, place: 'breakfast.porridge' },
+      { sku: 'sku-cheese', n: 150 },
+      { sku: 'sku-apple', n: 180, extra: true },
+      { sku: 'sku-curd', n: 2, dish: { slug: SYRNIKI_SLUG, grams: 360 } },
+      { sku: 'sku-smetana15', n: 1, dish: { slug: SYRNIKI_SLUG, grams: 80 } },
+    ],
+    lunch: [{ sku: 'sku-potato', n: 600, dish: { slug: SOUP_SLUG, grams: 500 } }, { sku: 'sku-carrot', n: 1, dish: { slug: SOUP_SLUG, grams: 150 } }, { sku: 'sku-tomato', n: 1, place: 'lunch.salad' }],
     snack: [{ sku: 'sku-kefir25', n: 1, swappedFrom: 'sku-kefir' }, { sku: 'sku-juice', n: 1, unavailable: 'Нет в выбранном магазине' }],
     dinner: [{ sku: 'sku-salmon', n: 1, byRule: 'Больше рыбы', place: 'dinner.main' }, { sku: 'sku-salad', n: 1, place: 'dinner.side' }],
     evening_snack: [{ sku: 'sku-ryazhenka', n: 1, offShelf: true }],
@@ -202,7 +209,7 @@ export function buildBasket(catalog: Catalog, req: BuildRequest): Json {
         else if (first === undefined) firstDay.set(key, day);
         meals[meal]?.push(row);
         if (spec.dish && !dishes.some((d) => d['slug'] === spec.dish?.slug && d['day'] === day && d['meal'] === meal)) {
-          dishes.push({ ...GRECHKA, meal, day });
+          dishes.push({ ...(dishRecordOf(spec.dish.slug, req.family) ?? GRECHKA), meal, day });
         }
       }
     }

@@ -196,6 +196,7 @@ function alternatives(call: DemoCall, catalog: Catalog): DemoReply {
 const RECIPES: Readonly<Record<string, { name: string; servings: number; rows: ReadonlyArray<{ sku: string; n: number; grams: number }> }>> = {
   'grechka-s-kuricey': { name: 'Гречка с курицей', servings: 2, rows: [{ sku: 'sku-buckwheat', n: 1, grams: 70 }, { sku: 'sku-chicken', n: 300, grams: 150 }] },
   'syrniki-so-smetanoy': { name: 'Сырники со сметаной', servings: 2, rows: [{ sku: 'sku-curd', n: 2, grams: 180 }, { sku: 'sku-smetana15', n: 1, grams: 40 }] },
+  'plov-bystryi': { name: 'Плов быстрый', servings: 4, rows: [{ sku: 'sku-rice', n: 1, grams: 300 }, { sku: 'sku-chicken', n: 400, grams: 400 }, { sku: 'sku-carrot', n: 1, grams: 150 }] },
 };
 
 function dishFromRecipe(call: DemoCall, state: DemoState): DemoReply {

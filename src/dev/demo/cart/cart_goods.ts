@@ -44,12 +44,20 @@ export const CART_GOODS: Readonly<Record<string, CartGood>> = {
   'sku-choc': { price: '119,90', pack: '90 г', packG: 90, category: 'Сладкое', purpose: 'treat', sugar: true },
   'sku-water5': { price: '129,90', pack: '5 л', packG: 5000, category: 'Вода' },
   'sku-water15': { price: '54,90', pack: '1,5 л', packG: 1500, category: 'Вода' },
+  'sku-potato': { price: '59,90', loose: true, category: 'Овощи' },
+  'sku-carrot': { price: '49,90', pack: '500 г', packG: 500, category: 'Овощи' },
+  'sku-beans': { price: 89, pack: '400 г', packG: 400, category: 'Консервы' },
+  'sku-lentils': { price: '119,90', pack: '450 г', packG: 450, category: 'Крупы' },
 };
 
 /** Goods only the cart sells; they join the shared catalogue so cards and pictures find them. */
 export const CART_ONLY_PRODUCTS: Readonly<Record<string, DemoProduct>> = {
   'sku-water5': { name: 'Вода питьевая «Шишкин лес», 5 л', kcal100: 0, protein100: 0, fat100: 0, carbs100: 0, level: 4, unit: 'ml', portion: 250 },
   'sku-water15': { name: 'Вода минеральная «Ессентуки № 4», 1,5 л', kcal100: 0, protein100: 0, fat100: 0, carbs100: 0, level: 4, unit: 'ml', portion: 250 },
+  'sku-potato': { name: 'Картофель молодой', kcal100: 77, protein100: 2, fat100: 0.4, carbs100: 16, level: 4, unit: 'g', portion: 200 },
+  'sku-carrot': { name: 'Морковь мытая, 500 г', kcal100: 35, protein100: 1.3, fat100: 0.1, carbs100: 7, level: 4, unit: 'g', portion: 100 },
+  'sku-beans': { name: 'Фасоль красная в собственном соку, 400 г', kcal100: 96, protein100: 6.7, fat100: 0.3, carbs100: 13, level: 4, unit: 'g', portion: 100 },
+  'sku-lentils': { name: 'Чечевица красная, 450 г', kcal100: 314, protein100: 24, fat100: 1.5, carbs100: 48, level: 4, unit: 'g', portion: 60 },
 };
 
 /** A price as the client reads it: a number, or a text with a decimal comma. */

@@ -61,7 +61,23 @@ const RECIPES: ReadonlyArray<Record<string, unknown>> = [
   },
   { slug: 'kompot', name: 'Компот из яблок', total_min: 20, meal_type: 'snack', dish_type: 'напиток', can_make: true },
   { slug: 'syrnaya-zapekanka', name: 'Творожная запеканка', total_min: 50, meal_type: 'breakfast', dish_type: 'выпечка', can_make: true },
-  { slug: 'plov-bystryi', name: 'Плов быстрый', total_min: 40, meal_type: 'dinner', dish_type: 'основное', can_make: false },
+  {
+    slug: 'plov-bystryi',
+    name: 'Плов быстрый',
+    total_min: 40,
+    meal_type: 'dinner',
+    dish_type: 'второе',
+    can_make: false,
+    servings: 4,
+    kcal_100: 165,
+    ingredients_all: ['Рис басмати — 300 г', 'Филе куриное — 400 г', 'Морковь — 2 шт', 'Чечевица — 100 г'],
+    have_raw: ['Рис басмати — 300 г', 'Филе куриное — 400 г'],
+    missing: [
+      { ingredient: 'Морковь', raw: 'Морковь — 2 шт', add_sku: { sku_id: 'sku-carrot', name: 'Морковь мытая, 500 г', price_rub: '49,90', kcal_100g: 35, category: 'Овощи', img_url: '/img/sku/sku-carrot' } },
+      { ingredient: 'Чечевица', raw: 'Чечевица — 100 г', add_sku: { sku_id: 'sku-lentils', name: 'Чечевица красная, 450 г', price_rub: 119.9, kcal_100g: 314, category: 'Крупы', img_url: '/img/sku/sku-lentils' } },
+    ],
+    steps: 'Обжарь курицу с морковью. Добавь рис и воду. Туши под крышкой 25 минут.',
+  },
 ];
 
 export function cookFromCartReply(body: Record<string, unknown>): Record<string, unknown> {

@@ -82,7 +82,7 @@ describe('recipes and dishes', () => {
     expect(c.lastServings).toBe(2);
     expect(await c.addRecipeToMeal('dinner', 'syrniki-so-smetanoy', 'Сырники')).toBe(true);
     expect(rowsOf()).toHaveLength(2);
-    expect(jlist(c.cart?.['dishes']).filter((d) => d['slug'] === 'syrniki-so-smetanoy')).toHaveLength(1);
+    expect(jlist(c.cart?.['dishes']).filter((d) => d['slug'] === 'syrniki-so-smetanoy' && d['meal'] === 'dinner')).toHaveLength(1);
   });
 
   it('ignores a second tap while a recipe is on its way, and a refused recipe changes nothing', async () => {

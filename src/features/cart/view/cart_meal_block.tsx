@@ -8,6 +8,7 @@ import { treeCandidates } from '../cart_ops';
 import { buyPrice, type Json } from '../cart_rules';
 import { useCartDropZone } from '../edits/cart_drag_view';
 import litStyles from '../edits/cart_drag.module.css';
+import { DishCard } from '../dishes/cart_dish_card';
 import { CIcon } from './cart_icons';
 import { CartItemRow, type ItemActions } from './cart_item_row';
 import styles from './cart_list.module.css';
@@ -105,11 +106,7 @@ export function CartMealBlock({ c, meal, title, rows, enabled, actions, onAdd, i
         </ListCard>
       )}
       {dishes.map((d, i) => (
-        <div key={`dish.${i}`} className={styles.dish} data-testid={`cart.dish.${meal}.${i}`}>
-          {d.rows.map((row, j) => (
-            <CartItemRow key={j} c={c} item={row} meal={meal} actions={actions} first={j === 0} group={null} frac={1} inList={false} />
-          ))}
-        </div>
+        <DishCard key={`dish.${i}`} c={c} meal={meal} rows={d.rows} actions={actions} onAdd={onAdd} />
       ))}
     </section>
   );
