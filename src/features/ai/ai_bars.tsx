@@ -22,6 +22,20 @@ export function HintsStrip({ cartCount, hints, send }: { cartCount: number; hint
   );
 }
 
+/** Switches the cart section's note between the cart analysis and the intro. */
+export function AnalysisBar({ open, onTap }: { open: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.analysisBar} onClick={onTap} data-testid="ai_analysis_bar" data-open={open}>
+      <ObIcon name={open ? 'book' : 'grid'} size={20} stroke={2} />
+      <span className={styles.analysisText}>
+        <span className={styles.analysisTitle}>{open ? 'Что умеет чат' : 'Анализ корзины'}</span>
+        <span className={styles.analysisSub}>{open ? 'Примеры просьб к корзине' : 'Калории, белок, витамины и состав'}</span>
+      </span>
+      <ObIcon name="chevron" size={16} />
+    </button>
+  );
+}
+
 export function RulesBar({ count, onTap }: { count: number; onTap: () => void }) {
   return (
     <button type="button" className={styles.rulesBar} onClick={onTap} data-testid="ai.rules_bar">

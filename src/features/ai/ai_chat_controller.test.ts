@@ -37,10 +37,17 @@ class FakeSocket {
 
 type Routes = Record<string, (request: HttpRequest) => { status: number; json: unknown }>;
 
+/** Unless a test says otherwise: no cart, and no message taken as a cart wish. */
+const DEFAULT_ROUTES: Routes = {
+  'GET /api/cart/state?day_offset=0': () => ({ status: 200, json: { cart: null } }),
+  'POST /api/cart/wish': () => ({ status: 200, json: { про_корзину: false } }),
+};
+
 function apiWith(routes: Routes = {}) {
   const transport = new RecordingTransport(async (request): Promise<HttpResponse> => {
     const path = new URL(request.url).pathname.replace('/abcdefghij01234567', '') + new URL(request.url).search;
-    const route = Object.entries(routes).find(([p]) => path === p || `${request.method} ${path}` === p);
+    const matches = ([p]: [string, unknown]) => path === p || `${request.method} ${path}` === p;
+    const route = Object.entries(routes).find(matches) ?? Object.entries(DEFAULT_ROUTES).find(matches);
     const { status, json } = route ? route[1](request) : { status: 404, json: { detail: 'Not Found' } };
     return { status, headers: [['content-type', 'application/json']], body: new TextEncoder().encode(JSON.stringify(json)) };
   });

@@ -3,7 +3,12 @@ import { ChangeNotifier } from '../../base/change_notifier';
 import { DevClock } from '../../dev/dev_clock';
 import { ApiException } from '../../net/api_exception';
 import { preferences, type Preferences } from '../../platform/preferences';
+import { cartWriteQueue, type CartWriteQueue } from '../cart/cart_repo';
 import { NewBadgesInbox } from '../league/new_badges_inbox';
+import type { ActsHost, AiHooks } from './acts/acts_host';
+import { addHabit, undoHabitLog } from './acts/habit_acts';
+import { addAll, pickProduct, unpickProduct } from './acts/product_acts';
+import { _cartTalkPairs, chooseVariant, tryWish, undoWish } from './acts/wish_acts';
 import {
   AiReply,
   FailItem,
@@ -12,6 +17,9 @@ import {
   ReplyItem,
   ThinkingItem,
   UserItem,
+  type AiHabitLogged,
+  type AiProduct,
+  type WishItem,
   _m,
   _n,
   _s,
@@ -24,13 +32,9 @@ import {
 import type { AiRepo } from './ai_repo';
 import { ChatSocketUnavailable, type Frame, type WebSocketTransport } from './ai_socket';
 import { buildLeagueNote, buildTodayNote, CART_INTRO_NOTE, DEFAULT_NOTE, HEALTH_NOTE } from './ai_summary';
+import { toggleCartAnalysis } from './analysis/cart_analysis_open';
 
-/** Callbacks of the chat's opener; each may be absent. */
-export interface AiHooks {
-  track?: (name: string, fields: Record<string, unknown>) => void;
-  cartChanged?: () => void;
-  diaryChanged?: () => void;
-}
+export type { AiHooks } from './acts/acts_host';
 
 export const LAST_CHAT_KEY = 'ob_ai_last_chat';
 export const LAST_CHAT_AT_KEY = 'ob_ai_last_chat_at';
@@ -40,6 +44,8 @@ export const REPLY_LIMIT_MS = 100_000;
 /** A conversation left within this time opens again with the chat. */
 export const RESTORE_WINDOW_MS = 10_800_000;
 const MAX_CART_ROWS = 200;
+/** How long starting a new conversation waits for a wish still on its way. */
+const WISH_WAIT_MS = 3000;
 
 const NO_REPLY = 'Ответ не пришёл — попробуй ещё раз';
 const CONNECTION_LOST = 'Связь оборвалась, ответ не дошёл';
@@ -86,8 +92,8 @@ interface Pending {
   resolve: (frame: Json) => void;
 }
 
-/** The chat sheet's state: the feed, the conversation and the socket requests. */
-export class AiChatController extends ChangeNotifier {
+/** The chat sheet's state: the feed, the conversation, the socket requests and the cart acts. */
+export class AiChatController extends ChangeNotifier implements ActsHost {
   feed: ChatItem[] = [];
   busy = false;
   sessionLost = false;
@@ -97,12 +103,16 @@ export class AiChatController extends ChangeNotifier {
   cartCount = 0;
   hints: CartHint[] = [];
   rulesCount = 0;
+  /** The last cart this chat read or saved. */
+  lastCart: Json | null = null;
+  cartTalk: string[] = [];
 
   private _lastThread: string | null = null;
   private _req: string | null = null;
   private _reqSeq = 0;
   private _gen = 0;
-  private _cart: Json | null = null;
+  private _wishFuture: Promise<boolean> | null = null;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _idSeq = 0;
   private _sub: (() => void) | null = null;
   private _pending: Pending | null = null;
@@ -116,8 +126,13 @@ export class AiChatController extends ChangeNotifier {
     readonly section: string,
     readonly transport: WebSocketTransport,
     private readonly _prefs: Preferences = preferences(),
+    readonly queue: CartWriteQueue = cartWriteQueue,
   ) {
     super();
+  }
+
+  get prefs(): Preferences {
+    return this._prefs;
   }
 
   /** Adds the intro note, loads the context and restores the last conversation. Runs once. */
@@ -125,7 +140,7 @@ export class AiChatController extends ChangeNotifier {
     if (this._started) return;
     this._started = true;
     this._sub = this.transport.listen((frame) => this._onFrame(frame));
-    const note = new NoteItem(this._nextId());
+    const note = new NoteItem(this.nextId());
     this.feed.push(note);
     this._notify();
     const context = this._loadContext();
@@ -171,10 +186,10 @@ export class AiChatController extends ChangeNotifier {
 
   private async _loadContext(): Promise<void> {
     try {
-      this._cart = await this.repo.loadCart();
-      const ids = this._cart?.['sku_ids'];
+      this.lastCart = await this.repo.loadCart();
+      const ids = this.lastCart?.['sku_ids'];
       this.cartCount = Array.isArray(ids) ? ids.length : 0;
-      if (this._cart !== null) this.hints = await this.repo.cartHints();
+      if (this.lastCart !== null) this.hints = await this.repo.cartHints();
       this.rulesCount = (await this.repo.rules()).length;
     } catch (error) {
       if (error instanceof ApiException && error.isAuth) this.sessionLost = true;
@@ -203,12 +218,14 @@ export class AiChatController extends ChangeNotifier {
   private async _send(text: string, cartSkus: readonly string[] | null): Promise<void> {
     this.fresh = false;
     const gen = this._gen;
-    this.feed.push(new UserItem(this._nextId(), text));
+    this.feed.push(new UserItem(this.nextId(), text));
     this.busy = true;
     this._dropOldSuggests();
     this._notify();
     try {
-      await this._viaSocket(text, cartSkus !== null && cartSkus.length > 0 ? cartSkus : null, gen);
+      const skus = cartSkus !== null && cartSkus.length > 0 ? cartSkus : null;
+      const taken = skus === null && (await this._wish(text, gen));
+      if (!taken) await this._viaSocket(text, skus, gen);
     } catch (error) {
       if (error instanceof ApiException && error.isAuth) this.sessionLost = true;
       else if (gen === this._gen) {
@@ -220,9 +237,19 @@ export class AiChatController extends ChangeNotifier {
     this._notify();
   }
 
+  private async _wish(text: string, gen: number): Promise<boolean> {
+    const future = tryWish(this, text, () => gen === this._gen, () => this.refreshRules());
+    this._wishFuture = future;
+    try {
+      return await future;
+    } finally {
+      if (this._wishFuture === future) this._wishFuture = null;
+    }
+  }
+
   private async _viaSocket(text: string, skus: readonly string[] | null, gen: number): Promise<void> {
     await this.transport.connect();
-    const cart = skus !== null ? null : (this._cart ?? (await this.repo.loadCart()));
+    const cart = skus !== null ? null : (this.lastCart ?? (await this.repo.loadCart()));
     const ids = skus !== null ? [...skus] : Array.isArray(cart?.['sku_ids']) ? (cart['sku_ids'] as unknown[]).map(_s) : [];
     const horizon = cart === null ? null : _n(cart['horizon_days']);
     const request: Frame = {
@@ -234,9 +261,9 @@ export class AiChatController extends ChangeNotifier {
       horizon_days: horizon === null ? 1 : roundHalfAwayFromZero(horizon),
       cart_hidden: 0,
       cart_recipe: cart?.['is_recipe_cart'] === true,
-      cart_talk: null,
+      cart_talk: this.cartTalk.length > 0 ? _cartTalkPairs(this.cartTalk) : null,
       cart_anchor: skus !== null,
-      cook_mode: this._cookMode(),
+      cook_mode: this.cookMode(),
       thread: this.thread,
       section: this.section,
     };
@@ -273,7 +300,7 @@ export class AiChatController extends ChangeNotifier {
       return;
     }
     this._dropOldSuggests();
-    this.feed.push(new ReplyItem(this._nextId(), reply));
+    this.feed.push(new ReplyItem(this.nextId(), reply));
     if (reply.diaryLogged) this.hooks.diaryChanged?.();
     this._notify();
     if (firstOfNew) void this._rememberNewestThread(gen);
@@ -289,7 +316,7 @@ export class AiChatController extends ChangeNotifier {
     }
     if (type === 'thinking') {
       if (this._thinking === null && pending !== null && !pending.done) {
-        this._thinking = new ThinkingItem(this._nextId());
+        this._thinking = new ThinkingItem(this.nextId());
         this.feed.push(this._thinking);
         this._notify();
       }
@@ -312,6 +339,12 @@ export class AiChatController extends ChangeNotifier {
   /** Starts a new empty conversation; work of the old one then shows nothing. */
   async newThread(): Promise<void> {
     if (this.fresh && this.feed.length === 0) return;
+    const wish = this._wishFuture;
+    if (wish !== null) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([wish.catch(() => false), new Promise((resolve) => (timer = setTimeout(resolve, WISH_WAIT_MS)))]);
+      clearTimeout(timer);
+    }
     this._lastThread = null;
     this._gen += 1;
     const pending = this._pending;
@@ -323,6 +356,7 @@ export class AiChatController extends ChangeNotifier {
     this.title = '';
     this.fresh = true;
     this.feed = [];
+    this.cartTalk = [];
     this._notify();
     this._rememberLast('new');
   }
@@ -345,7 +379,8 @@ export class AiChatController extends ChangeNotifier {
 
   private _applyThread(id: string, title: string, messages: readonly AiHistoryMsg[]): void {
     this.feed = this.feed.filter((i) => i instanceof NoteItem);
-    for (const msg of messages) this.feed.push(new HistoryItem(this._nextId(), msg));
+    this.cartTalk = [];
+    for (const msg of messages) this.feed.push(new HistoryItem(this.nextId(), msg));
     this.thread = id;
     this._lastThread = id;
     this.title = title === '' ? _firstWords(messages) : title;
@@ -404,7 +439,56 @@ export class AiChatController extends ChangeNotifier {
     this._rememberLast(id);
   }
 
-  private _cookMode(): string {
+  // ---- the cart and habit acts of replies and wishes -----------------------------------
+
+  /** Puts a reply's product into a meal or "auto"; gives the text to show, if any. */
+  pickProduct(item: ReplyItem, product: AiProduct, meal: string): Promise<string | null> {
+    return pickProduct(this, item, product, meal);
+  }
+
+  /** Puts every suitable product of the reply into the cart; gives the text to show, if any. */
+  addAll(item: ReplyItem): Promise<string | null> {
+    return addAll(this, item);
+  }
+
+  unpickProduct(item: ReplyItem, product: AiProduct): Promise<void> {
+    return unpickProduct(this, item, product);
+  }
+
+  chooseVariant(placed: string, sku: string): Promise<void> {
+    return chooseVariant(this, placed, sku);
+  }
+
+  undoWish(item: WishItem): Promise<void> {
+    return undoWish(this, item);
+  }
+
+  toggleCartAnalysis(): Promise<void> {
+    return toggleCartAnalysis(this);
+  }
+
+  addHabit(item: ReplyItem): Promise<boolean> {
+    return addHabit(this, item);
+  }
+
+  undoHabitLog(item: ReplyItem, logged: AiHabitLogged): Promise<void> {
+    return undoHabitLog(this, item, logged);
+  }
+
+  changed(): void {
+    this._notify();
+  }
+
+  later(ms: number, fn: () => void): void {
+    if (this._gone) return;
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      if (!this._gone) fn();
+    }, ms);
+    this._timers.add(timer);
+  }
+
+  cookMode(): string {
     try {
       const mode = this._prefs.getString(COOK_MODE_KEY);
       return mode !== null && mode !== '' ? mode : 'culinary';
@@ -415,7 +499,7 @@ export class AiChatController extends ChangeNotifier {
 
   private _fail(error: string, text: string): void {
     this._removeThinking();
-    this.feed.push(new FailItem(this._nextId(), error, text));
+    this.feed.push(new FailItem(this.nextId(), error, text));
     this._notify();
   }
 
@@ -435,7 +519,7 @@ export class AiChatController extends ChangeNotifier {
     this._notify();
   }
 
-  private _nextId(): number {
+  nextId(): number {
     this._idSeq += 1;
     return this._idSeq;
   }
@@ -447,6 +531,8 @@ export class AiChatController extends ChangeNotifier {
   override dispose(): void {
     if (this._gone) return;
     this._gone = true;
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
     this._sub?.();
     this._sub = null;
     void this.transport.close();

@@ -1,7 +1,9 @@
 // The assistant's records: reply frames, threads, history, wish answers and the chat feed's items.
 // Every reader is lenient: a missing or ill-typed value gives its default, never an exception.
+import { roundHalfAwayFromZero } from '../../base/round';
 import { plural } from '../../ui/num_format';
 import type { AiNote } from './ai_note';
+import type { WishChoice } from './ai_wish';
 
 export type Json = Record<string, unknown>;
 
@@ -66,6 +68,14 @@ export class AiProduct {
     readonly offShelf: boolean,
     readonly raw: Json,
   ) {}
+
+  /** "120 ккал/100 г · 89 ₽": the energy when above 0, the price when given (0 included). */
+  get meta(): string {
+    const parts: string[] = [];
+    if (this.kcal100g !== null && this.kcal100g > 0) parts.push(`${roundHalfAwayFromZero(this.kcal100g)} ккал/100 г`);
+    if (this.priceRub !== null) parts.push(`${roundHalfAwayFromZero(this.priceRub)} ₽`);
+    return parts.join(' · ');
+  }
 
   static fromJson(value: unknown): AiProduct {
     const m = _m(value);
@@ -302,7 +312,23 @@ export class InfoItem {
   ) {}
 }
 
-export type ChatItem = NoteItem | HistoryItem | ThinkingItem | UserItem | ReplyItem | FailItem | InfoItem;
+/** A message the server took as a wish about the cart, with its undo and other variants. */
+export class WishItem {
+  readonly kind = 'wish';
+  undone = false;
+  constructor(
+    readonly id: number,
+    readonly text: string,
+    /** The cart as read just before the wish, when the wish changed it; else none (no undo). */
+    readonly before: Json | null,
+    /** The cart the wish saved: an undo puts `before` back only while the cart is still this one. */
+    readonly after: Json | null,
+    readonly choices: readonly WishChoice[],
+    readonly open: string | null,
+  ) {}
+}
+
+export type ChatItem = NoteItem | HistoryItem | ThinkingItem | UserItem | ReplyItem | FailItem | InfoItem | WishItem;
 
 // ---- conversation times ----------------------------------------------------------
 

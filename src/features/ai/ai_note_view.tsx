@@ -3,6 +3,7 @@ import type { NoteItem } from './ai_models';
 import type { SumCell, SumStack } from './ai_note';
 import { AiRichText } from './ai_rich_text';
 import { AiChip, AiRow, SumBar, SumRowView, WeekDots } from './ai_widgets';
+import { FamilyRowsView } from './analysis/family_rows_view';
 import styles from './ai.module.css';
 
 const NBSP = '\u00A0';
@@ -20,7 +21,7 @@ const LEVEL_COLOURS: Record<number, string> = { 4: 'var(--ob-levels-4)', 3: 'var
 function StackBar({ stack }: { stack: SumStack }) {
   const total = stack.parts.reduce((sum, p) => sum + Math.max(0, p.count), 0) || 1;
   return (
-    <div className={styles.block}>
+    <div className={styles.block} data-testid="ai.note.stack">
       <div className={styles.caption}>{'Качество состава'.toUpperCase()}</div>
       <div style={{ display: 'flex', height: 12, borderRadius: 99, overflow: 'hidden' }}>
         {stack.parts.map((p, i) => (
@@ -82,16 +83,14 @@ export function NoteView({ item, send }: { item: NoteItem; send: (text: string) 
       {note.title !== '' && <AiRichText text={note.title} size={15.5} />}
       {note.sub !== '' && <div className={styles.muted}>{note.sub}</div>}
       {note.rows.length > 0 && (
-        <div className={styles.block}>
+        <div className={styles.block} data-testid="ai.note.rows">
           <div className={styles.caption}>{note.rowsCaption ?? ''}</div>
-          {note.rows.map((r, i) => (
-            <SumRowView key={i} row={r} />
-          ))}
+          {note.members.length > 0 ? <FamilyRowsView members={note.members} /> : note.rows.map((r, i) => <SumRowView key={i} row={r} />)}
         </div>
       )}
       {note.stack !== null && <StackBar stack={note.stack} />}
       {note.cells.length > 0 && (
-        <div className={styles.block}>
+        <div className={styles.block} data-testid="ai.note.cells">
           <div className={styles.caption}>{note.cellsCaption ?? ''}</div>
           <Cells cells={note.cells} />
         </div>

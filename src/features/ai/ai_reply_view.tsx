@@ -1,6 +1,9 @@
 import { ObIcon } from '../../ui/ob_icons';
-import type { ReplyItem } from './ai_models';
+import { HabitOfferCard, LoggedHabits } from './acts/habit_views';
+import { ProductPanel } from './acts/product_panel';
+import type { AiHabitLogged, AiProduct, ReplyItem } from './ai_models';
 import { AiRichText } from './ai_rich_text';
+import { AiCharts, AiHero } from './charts/ai_charts';
 import { AiRow } from './ai_widgets';
 import styles from './ai.module.css';
 
@@ -20,9 +23,9 @@ export const SECTION_LABELS: Readonly<Record<string, string>> = {
 /** Sections whose screens are not in the app yet: their links are not drawn. */
 const NOT_BUILT = new Set(['goals', 'weight']);
 
-export function OpenLink({ label, onTap }: { label: string; onTap: () => void }) {
+export function OpenLink({ label, onTap, testId = 'ai.open_section' }: { label: string; onTap: () => void; testId?: string }) {
   return (
-    <button type="button" className={styles.link} onClick={onTap} data-testid="ai.open_section">
+    <button type="button" className={styles.link} onClick={onTap} data-testid={testId}>
       {label}
     </button>
   );
@@ -60,16 +63,51 @@ export interface ReplyActions {
   insert: (text: string) => void;
   openSection: (section: string) => void;
   toast: (text: string) => void;
+  /** Asks for the meal and puts the product in. */
+  pick: (item: ReplyItem, product: AiProduct) => void;
+  openCart: () => void;
 }
 
-/** One answer of the assistant: its text, section link, sources and, on the newest, its chips. */
-export function ReplyView({ item, actions }: { item: ReplyItem; actions: ReplyActions }) {
+/** What a reply's controls ask of the chat controller. */
+export interface ReplyActs {
+  readonly cartCount: number;
+  unpickProduct(item: ReplyItem, product: AiProduct): Promise<void>;
+  addAll(item: ReplyItem): Promise<string | null>;
+  addHabit(item: ReplyItem): Promise<boolean>;
+  undoHabitLog(item: ReplyItem, logged: AiHabitLogged): Promise<void>;
+}
+
+/**
+ * One answer of the assistant: its figures and charts, text, products, links, sources and, on
+ * the newest answer only, its habit offer and chips.
+ */
+export function ReplyView({ item, actions, ctl }: { item: ReplyItem; actions: ReplyActions; ctl: ReplyActs }) {
   const r = item.reply;
   const habitLog = r.type === 'habit_log';
+  const recipe = r.type === 'recipe';
   const skus = r.products.map((p) => p.skuId);
+  const addAll = async () => {
+    const text = await ctl.addAll(item);
+    if (text !== null) actions.toast(text);
+  };
   return (
     <AiRow testId="ai.reply">
+      {!habitLog && r.charts.length > 0 && <AiHero charts={r.charts} />}
       {r.text !== '' && <AiRichText text={r.text} size={15.5} />}
+      {habitLog && <LoggedHabits item={item} undo={(i, logged) => void ctl.undoHabitLog(i, logged)} />}
+      {!habitLog && r.charts.length > 0 && (
+        <div className={styles.gap10} style={{ width: '100%' }}>
+          <AiCharts charts={r.charts} />
+        </div>
+      )}
+      {(recipe || (r.type === 'cart' && r.products.length > 0)) && (
+        <ProductPanel
+          item={item}
+          cartCount={ctl.cartCount}
+          recipe={recipe}
+          actions={{ pick: (p) => actions.pick(item, p), unpick: (p) => void ctl.unpickProduct(item, p), addAll: () => void addAll(), openCart: actions.openCart }}
+        />
+      )}
       {!habitLog && r.applyLabel !== null && r.cartSkus.length > 0 && (
         <button type="button" className={`${styles.chip} ${styles.gap10}`} onClick={() => actions.send(r.applyLabel ?? '')} data-testid="ai.apply">
           {r.applyLabel}
@@ -90,6 +128,7 @@ export function ReplyView({ item, actions }: { item: ReplyItem; actions: ReplyAc
           {r.disclaimer}
         </div>
       )}
+      {item.showSuggests && r.habitOffer !== null && <HabitOfferCard item={item} addHabit={(i) => ctl.addHabit(i)} toast={actions.toast} />}
       {item.showSuggests && r.suggests.length > 0 && (
         <div className={styles.chips} style={{ marginTop: 12 }}>
           {r.suggests.map((s) => (

@@ -25,7 +25,14 @@ function setup(status = 404) {
   });
   const api = new ApiClient({
     base: 'https://api.test.local/abcdefghij01234567',
-    transport: { send: async (): Promise<HttpResponse> => ({ status, headers: [['content-type', 'application/json']], body: new TextEncoder().encode('{"detail":"x"}') }) },
+    transport: {
+      // No cart, and no message taken as a cart wish; every other path answers `status`.
+      send: async (request): Promise<HttpResponse> => {
+        const path = new URL(request.url).pathname;
+        const body = status === 401 ? null : path.endsWith('/api/cart/state') ? { cart: null } : path.endsWith('/api/cart/wish') ? { про_корзину: false } : null;
+        return { status: body === null ? status : 200, headers: [['content-type', 'application/json']], body: new TextEncoder().encode(JSON.stringify(body ?? { detail: 'x' })) };
+      },
+    },
     store: new SecureTokenStore(new MemorySecureStorage()),
   });
   const ctl = new AiChatController({}, new AiRepo(api), 'health', new WebSocketTransport(api, open), new MemoryPreferences());

@@ -11,8 +11,9 @@ import { showObSheet } from '../../ui/kit/ob_sheet';
 import { ObIcon, ObSpark } from '../../ui/ob_icons';
 import type { AiChatController } from './ai_chat_controller';
 import { AiRichText } from './ai_rich_text';
-import { HintsStrip, InputBar, RulesBar } from './ai_bars';
-import { NoteItem, type AiThread, type ChatItem } from './ai_models';
+import { WishView } from './acts/wish_view';
+import { AnalysisBar, HintsStrip, InputBar, MealPicker, RulesBar } from './ai_bars';
+import { NoteItem, UserItem, type AiProduct, type AiThread, type ChatItem, type ReplyItem } from './ai_models';
 import { NoteView } from './ai_note_view';
 import { ReplyView, type ReplyActions } from './ai_reply_view';
 import { chatSheetHeight, headerDragAction } from './ai_sheet_layout';
@@ -51,7 +52,9 @@ function ItemView({ item, ctl, actions }: { item: ChatItem; ctl: AiChatControlle
         </AiRow>
       );
     case 'reply':
-      return <ReplyView item={item} actions={actions} />;
+      return <ReplyView item={item} actions={actions} ctl={ctl} />;
+    case 'wish':
+      return <WishView item={item} actions={{ undo: (w) => void ctl.undoWish(w), choose: (placed, sku) => void ctl.chooseVariant(placed, sku), openSection: actions.openSection }} />;
     case 'note':
       return <NoteView item={item} send={(text) => actions.send(text)} />;
     case 'user':
@@ -144,7 +147,17 @@ export function AiSheet({ ctl, route, host }: { ctl: AiChatController; route: Ob
       }, 250);
     }
   };
-  const actions: ReplyActions = { send, insert, openSection, toast: showToast };
+  const openCart = () => {
+    close();
+    host.goTab(1);
+  };
+  const pick = async (item: ReplyItem, product: AiProduct) => {
+    const meal = await showObSheet<string>((r) => <MealPicker product={product} onPick={(key) => r.pop(key)} />, { title: 'В какой приём?' });
+    if (meal === null) return;
+    const text = await ctl.pickProduct(item, product, meal);
+    if (text !== null && mounted.current) showToast(text);
+  };
+  const actions: ReplyActions = { send, insert, openSection, toast: showToast, pick: (item, product) => void pick(item, product), openCart };
 
   const newThread = async () => {
     if (ctl.fresh && ctl.feed.length === 0) {
@@ -192,6 +205,8 @@ export function AiSheet({ ctl, route, host }: { ctl: AiChatController; route: Ob
   const onlyNotes = ctl.feed.every((i) => i instanceof NoteItem);
   const showHints = expanded && onlyNotes && ctl.hints.length > 0 && ctl.cartCount >= 1;
   const showRules = ctl.rulesCount > 0 && (expanded || !onlyNotes);
+  const showAnalysis = ctl.section === 'cart' && ctl.cartCount > 0 && !ctl.feed.some((i) => i instanceof UserItem);
+  const firstNote = ctl.feed.find((i): i is NoteItem => i instanceof NoteItem);
   const height = chatSheetHeight(screen, expanded, 0, keyboard);
 
   return (
@@ -254,6 +269,7 @@ export function AiSheet({ ctl, route, host }: { ctl: AiChatController; route: Ob
           )}
         </div>
         {showHints && <HintsStrip cartCount={ctl.cartCount} hints={ctl.hints} send={(phrase) => void send(phrase)} />}
+        {showAnalysis && <AnalysisBar open={firstNote?.analysis === true} onTap={() => void ctl.toggleCartAnalysis()} />}
         {showRules && <RulesBar count={ctl.rulesCount} onTap={openRules} />}
         <InputBar
           value={text}

@@ -21,9 +21,13 @@ class LoopbackServer {
   readonly sockets: Socket[] = [];
   /** Accept the TCP connection but never answer the upgrade. */
   hold = false;
-  private _server: Server = createServer((_req, res) => {
-    res.writeHead(404, { 'content-type': 'application/json' });
-    res.end('{"detail":"Not Found"}');
+  private _server: Server = createServer((req, res) => {
+    // A message is first offered as a cart wish: this server has no cart and takes none.
+    const path = (req.url ?? '').replace('/abcdefghij01234567', '');
+    const known: Record<string, string> = { '/api/cart/state?day_offset=0': '{"cart":null}', '/api/cart/wish': '{"про_корзину":false}' };
+    const body = known[path];
+    res.writeHead(body === undefined ? 404 : 200, { 'content-type': 'application/json' });
+    res.end(body ?? '{"detail":"Not Found"}');
   });
 
   async start(): Promise<number> {

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AiReply, FailItem, NoteItem, ReplyItem } from './ai_models';
 import { cellPctText, NoteView } from './ai_note_view';
-import { CopyButton, ReplyView, type ReplyActions } from './ai_reply_view';
+import { CopyButton, ReplyView, type ReplyActions, type ReplyActs } from './ai_reply_view';
 import { AiRichText } from './ai_rich_text';
 import { buildTodayNote } from './ai_summary';
 import { FailView } from './ai_widgets';
 
-const actions = (): ReplyActions => ({ send: vi.fn(), insert: vi.fn(), openSection: vi.fn(), toast: vi.fn() });
+const actions = (): ReplyActions => ({ send: vi.fn(), insert: vi.fn(), openSection: vi.fn(), toast: vi.fn(), pick: vi.fn(), openCart: vi.fn() });
+const acts = (): ReplyActs => ({ cartCount: 0, unpickProduct: vi.fn(), addAll: vi.fn(), addHabit: vi.fn(), undoHabitLog: vi.fn() });
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -38,7 +39,7 @@ describe('replies and failures', () => {
       open_section: 'goals',
       suggests: [{ label: 'Ещё' }, { label: 'Свой', prompt: 'Про: ', insert: true }],
     });
-    render(<ReplyView item={new ReplyItem(2, reply)} actions={a} />);
+    render(<ReplyView item={new ReplyItem(2, reply)} actions={a} ctl={acts()} />);
     expect(screen.getByTestId('ai.sources').textContent).toBe('Источники: <i>ВОЗ</i>');
     expect(screen.queryByTestId('ai.open_section')).toBeNull();
     fireEvent.click(screen.getByText('Ещё'));
@@ -50,7 +51,7 @@ describe('replies and failures', () => {
   it('hides the chips of an older reply and the copy control of an empty one', () => {
     const item = new ReplyItem(2, AiReply.fromJson({ suggests: [{ label: 'Ещё' }] }));
     item.showSuggests = false;
-    render(<ReplyView item={item} actions={actions()} />);
+    render(<ReplyView item={item} actions={actions()} ctl={acts()} />);
     expect(screen.queryByTestId('ai.suggest')).toBeNull();
     expect(screen.queryByTestId('ai.copy')).toBeNull();
   });

@@ -1,0 +1,164 @@
+// Products of a reply put into the cart one by one or all at once, or taken out again. Every
+// change is a strict read, an edit and a save of the whole document inside the app's one cart
+// write queue, so it never saves over a basket it could not read nor loses another writer's edit.
+import { ApiException } from '../../../net/api_exception';
+import { shortName } from '../../cart/cart_rules';
+import { _m, _s, type AiProduct, type Json, type ReplyItem } from '../ai_models';
+import { FAIL_ADD, keepSaved, skuTexts, type ActsHost } from './acts_host';
+
+export const REFUSED_RESTRICTED = 'Этот товар не подходит под твои ограничения — не кладу в корзину.';
+export const REFUSED_OFF_SHELF = 'Этого товара сейчас нет в твоём магазине.';
+export const ALREADY_IN_MEAL = 'Уже в этом приёме.';
+export const DEFAULT_REASON = 'Из подборки Zorvel';
+/** How long "✓ Добавлено" stays on the add-all button. */
+export const ADDED_MS = 2500;
+
+const isMap = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
+const hasMeals = (cart: Json): boolean => isMap(cart['meals']) && Object.keys(cart['meals']).length > 0;
+
+/** A failure as the toast shows it; a lost session closes the chat and shows nothing. */
+function failureText(host: ActsHost, error: unknown): string | null {
+  if (error instanceof ApiException) {
+    if (error.isAuth) {
+      host.markSessionLost();
+      return null;
+    }
+    return error.message;
+  }
+  return FAIL_ADD;
+}
+
+type PickOutcome = { text: string | null; picked: boolean };
+
+async function pickInQueue(host: ActsHost, item: ReplyItem, product: AiProduct, meal: string): Promise<PickOutcome> {
+  const read = await host.repo.loadCartStrict();
+  let cart: Json = read ?? { sku_ids: [], meals: {} };
+  const sku = product.skuId;
+  const goal = item.reply.goal;
+  if (goal !== '' && _s(cart['goal']) === '') cart['goal'] = goal;
+  cart['_reasons'] = { ..._m(cart['_reasons']), [sku]: product.reason ?? DEFAULT_REASON };
+  let text: string | null = null;
+  if (meal === 'auto' && hasMeals(cart)) {
+    const placed = await host.repo.placeSkus(cart, [sku], host.cookMode());
+    // Without a cart in the answer nothing was placed: that is a failure, not a quiet success.
+    if (placed.cart === null) return { text: FAIL_ADD, picked: false };
+    cart = { ...cart, ...placed.cart };
+    text = placed.refused;
+  } else {
+    const key = meal === 'auto' ? 'dinner' : meal;
+    const meals = { ..._m(cart['meals']) };
+    const rows = Array.isArray(meals[key]) ? [...(meals[key] as unknown[])] : [];
+    if (rows.some((row) => isMap(row) && _s(row['sku_id']) === sku)) return { text: ALREADY_IN_MEAL, picked: false };
+    rows.push({
+      day: null,
+      sku_id: sku,
+      name: product.name,
+      price_rub: product.priceRub,
+      kcal_100g: product.kcal100g,
+      img_url: product.imgUrl,
+      category: product.raw['category'] ?? null,
+      reason: product.reason ?? `${shortName(product.name)} — добавлено вручную`,
+    });
+    meals[key] = rows;
+    cart['meals'] = meals;
+    const ids = skuTexts(cart);
+    if (!ids.includes(sku)) ids.push(sku);
+    cart['sku_ids'] = ids;
+  }
+  cart['source'] = 'ai_chat';
+  cart['_edited'] = true;
+  await host.repo.saveCart(cart);
+  keepSaved(host, cart);
+  const picked = skuTexts(cart).includes(sku);
+  if (picked) item.picked.add(sku);
+  host.hooks.track?.('cart_add', { sku_id: sku, source: 'ai_chat', meal, day_offset: 0 });
+  return { text, picked };
+}
+
+/** Puts one product into a meal ("auto": where the server places it); gives the text to show, if any. */
+export async function pickProduct(host: ActsHost, item: ReplyItem, product: AiProduct, meal: string): Promise<string | null> {
+  if (product.allergen) return REFUSED_RESTRICTED;
+  if (product.offShelf) return REFUSED_OFF_SHELF;
+  try {
+    return (await host.queue.write(() => pickInQueue(host, item, product, meal))).text;
+  } catch (error) {
+    return failureText(host, error);
+  } finally {
+    host.changed();
+  }
+}
+
+async function addAllInQueue(host: ActsHost, item: ReplyItem, chosen: readonly string[]): Promise<{ text: string | null; ok: boolean }> {
+  const read = await host.repo.loadCartStrict();
+  let next: Json;
+  let refused: string | null = null;
+  if (read !== null) {
+    const known = Array.isArray(read['sku_ids']) ? skuTexts(read) : [];
+    const fresh = chosen.filter((sku) => !known.includes(sku));
+    let placedCart: Json | null = read;
+    if (fresh.length > 0) {
+      const placed = await host.repo.placeSkus(read, fresh, host.cookMode());
+      if (placed.cart === null) return { text: FAIL_ADD, ok: false };
+      placedCart = placed.cart;
+      refused = placed.refused;
+    }
+    next = { ...read, ...placedCart };
+  } else {
+    next = { sku_ids: [...chosen], goal: item.reply.goal, source: 'ai_chat' };
+  }
+  next['source'] = 'ai_chat';
+  next['_edited'] = true;
+  await host.repo.saveCart(next);
+  keepSaved(host, next);
+  // Only what the next cart really holds counts as added: a refused product keeps its plus.
+  const present = new Set(skuTexts(next));
+  for (const sku of chosen) if (present.has(sku)) item.picked.add(sku);
+  item.allAdded = true;
+  host.hooks.track?.('chat_cart_accept', { skus: [...chosen], added: chosen.length, goal: item.reply.goal });
+  return { text: refused, ok: true };
+}
+
+/** Puts every product of the reply that suits the user into the cart; gives the text to show, if any. */
+export async function addAll(host: ActsHost, item: ReplyItem): Promise<string | null> {
+  const chosen = item.reply.products.filter((p) => !p.allergen && !p.offShelf).map((p) => p.skuId);
+  try {
+    const outcome = await host.queue.write(() => addAllInQueue(host, item, chosen));
+    if (outcome.ok) {
+      host.later(ADDED_MS, () => {
+        item.allAdded = false;
+        host.changed();
+      });
+    }
+    return outcome.text;
+  } catch (error) {
+    return failureText(host, error);
+  } finally {
+    host.changed();
+  }
+}
+
+/** Takes a product out of every meal and day; its toggle clears only once it has left the cart. */
+export async function unpickProduct(host: ActsHost, item: ReplyItem, product: AiProduct): Promise<void> {
+  const sku = product.skuId;
+  try {
+    await host.queue.write(async () => {
+      const cart = await host.repo.loadCartStrict();
+      if (cart === null) return;
+      const meals: Json = {};
+      for (const [meal, rows] of Object.entries(_m(cart['meals']))) {
+        meals[meal] = Array.isArray(rows) ? rows.filter((row) => !(isMap(row) && _s(row['sku_id']) === sku)) : rows;
+      }
+      cart['meals'] = meals;
+      const ids = cart['sku_ids'];
+      cart['sku_ids'] = (Array.isArray(ids) ? ids : []).filter((id) => _s(id) !== sku);
+      cart['_edited'] = true;
+      await host.repo.saveCart(cart);
+      keepSaved(host, cart);
+    });
+    item.picked.delete(sku);
+    host.hooks.track?.('cart_remove', { sku_id: sku, source: 'ai_chat', day_offset: 0 });
+  } catch (error) {
+    if (error instanceof ApiException && error.isAuth) host.markSessionLost();
+  }
+  host.changed();
+}
