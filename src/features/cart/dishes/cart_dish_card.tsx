@@ -68,7 +68,7 @@ function Head({ c, meal, first, dish, dishKey }: { c: CartController; meal: stri
         </div>
         <div className={styles.texts}>
           <span className={styles.kind} style={ObText.body(12, { weight: 800, spacing: 0.6 })}>
-            {dishKindLabel(dish, meal)}
+            {dishKindLabel(dish, meal).toUpperCase()}
           </span>
           <span className={styles.title} style={ObText.body(17, { weight: 700, height: 1.25 })}>
             {manyDays && (
