@@ -1,6 +1,7 @@
 import { useOb } from '../../theme/ob_context';
 import { ObNetImage } from '../../ui/kit/ob_net_image';
 import { argbToCss } from '../../theme/ob_theme';
+import { FastCenter } from './fasting_center';
 import { FastingDial, FastRing } from './fasting_dial';
 import type { FastView } from './fasting_model';
 import { fastPill, fastSchemeLine } from './fasting_texts';
@@ -8,7 +9,7 @@ import { FastStrip } from './fasting_strip_view';
 import { FastDaysRow } from './fasting_week_parts';
 import { KBack, KChevron, KMoon, KSliders } from './kitchen_art';
 import { KBtn, KCard, KRoundBtn } from './kitchen_kit';
-import { kitchenLeftText, type KitchenState } from './kitchen_model';
+import type { KitchenState } from './kitchen_model';
 import { KInk } from './kitchen_palette';
 import styles from './fasting.module.css';
 
@@ -61,49 +62,16 @@ export function FastPage({ s, now, busy, on }: { s: KitchenState; now: Date; bus
   );
 }
 
-const CENTER_LABEL: Record<FastView['phase'], string> = {
-  none: 'Окно еды',
-  eating: 'Окно еды',
-  closing: 'Окно еды',
-  ask: '',
-  fasting: 'Голодание идёт',
-  done: 'Идёт дальше',
-  ended: 'Закончено',
-};
-
 function FastHero({ s, view, now, k }: { s: KitchenState; view: FastView; now: Date; k: KInk }) {
   const ob = useOb();
   const card = s.card!;
   const pill = fastPill(view, card);
-  const violet = view.phase === 'fasting' || view.phase === 'ended';
   const muted = argbToCss(ob.muted);
-  const center =
-    view.phase === 'ask' || view.phase === 'none' ? (
-      <>
-        <FastingDial scheme={card.scheme} size={40} active eatH={card.eatH} />
-        <span style={{ fontWeight: 800 }}>{card.name}</span>
-        <span className={styles.muted} style={{ color: muted }}>
-          не начато
-        </span>
-      </>
-    ) : (
-      <>
-        <span className={styles.muted} style={{ color: muted }}>
-          {CENTER_LABEL[view.phase]}
-        </span>
-        <span className={styles.big} data-testid="fast.elapsed">
-          {view.untimed ? `${card.eatH}\u00A0ч` : view.phase === 'eating' || view.phase === 'closing' ? kitchenLeftText(view.leftMin) : kitchenLeftText(view.elapsedMin)}
-        </span>
-        <span className={styles.muted} style={{ color: muted }}>
-          {card.name}
-        </span>
-      </>
-    );
   const meal = s.x.meal;
   return (
     <KCard testId="fast.hero">
-      <FastRing progress={view.progress} color={k.css(violet ? k.deep : k.green)} track={k.css(k.ringTrack)} size={200}>
-        {center}
+      <FastRing card={card} view={view} k={k}>
+        <FastCenter card={card} view={view} />
       </FastRing>
       {pill !== null ? (
         <div className={styles.pill} data-testid="fast.pill" style={{ background: k.css(pill.green ? k.green18 : k.deep13) }}>

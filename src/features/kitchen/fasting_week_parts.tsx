@@ -1,5 +1,7 @@
 import { useOb } from '../../theme/ob_context';
 import { argbToCss } from '../../theme/ob_theme';
+import { ObFitText } from '../../ui/kit/ob_fit_text';
+import { ObText, pageTextScale } from '../../ui/kit/ob_text';
 import type { FastCell, FastWeek } from './fasting_model';
 import { KTick } from './kitchen_art';
 import type { KInk } from './kitchen_palette';
@@ -7,10 +9,27 @@ import styles from './fasting.module.css';
 
 const ROW_LABELS = ['3 нед.', '2 нед.', 'прошлая', 'эта'];
 
+export interface FourWeekRow {
+  readonly label: string;
+  readonly current: boolean;
+  /** The week's kept days: the record's own count for the current week. */
+  readonly done: number;
+  /** The current week always; a past one with at least one day of known data. */
+  readonly known: boolean;
+}
+
 /** The last four weekly totals with their labels, the current week last. */
-export function fourWeeks(week: FastWeek): { label: string; done: number; known: number }[] {
+export function fourWeeks(week: FastWeek): FourWeekRow[] {
   const last = week.weeks.slice(-4);
-  return last.map((w, i) => ({ label: ROW_LABELS[i - last.length + 4] ?? '', done: w.done, known: w.known }));
+  return last.map((w, i) => {
+    const current = i === last.length - 1;
+    return { label: ROW_LABELS[i - last.length + 4] ?? '', current, done: current ? week.done : w.done, known: current || w.known >= 1 };
+  });
+}
+
+/** Which of a row's `of` segments are green: the first `done` of a known row. */
+export function fourWeekSegments(row: FourWeekRow, of: number): boolean[] {
+  return Array.from({ length: Math.max(0, of) }, (_, j) => row.known && j < row.done);
 }
 
 /** The seven day dots of the week: done green, today's fast violet, unknown dashed. */
@@ -43,26 +62,30 @@ export function FastDaysRow({ cells, fastH, k }: { cells: readonly FastCell[]; f
   );
 }
 
-/** Four rows of weekly bars: seven segments, the kept days green. */
+/** Four rows of weekly bars: one segment per planned day, the kept days green. */
 export function FastFour({ week, k }: { week: FastWeek; k: KInk }) {
   const ob = useOb();
   const rows = fourWeeks(week);
+  const large = pageTextScale() > 1.15;
   return (
-    <div>
-      {rows.map((r, i) => {
-        const current = i === rows.length - 1;
-        return (
-          <div key={i} className={styles.row} style={{ minHeight: 44 }} data-testid={`fastweek.w${i}`}>
-            <span style={{ width: 62, fontSize: 14, fontWeight: current ? 800 : 700, color: argbToCss(current ? ob.ink : ob.muted) }}>{r.label}</span>
-            <div className={styles.bar}>
-              {Array.from({ length: 7 }, (_, d) => (
-                <div key={d} className={styles.seg} style={{ background: k.css(d < r.done ? k.green : k.ringTrack) }} />
-              ))}
-            </div>
-            <span style={{ width: 44, textAlign: 'right', fontSize: 16, fontWeight: 800 }}>{r.known > 0 ? `${r.done} из ${week.of}` : '–'}</span>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {rows.map((r, i) => (
+        <div key={i} className={styles.row} style={{ height: 44, gap: 12 }} data-testid={`fastweek.w${i}`}>
+          <span style={{ width: large ? 80 : 62, flex: 'none', minWidth: 0 }}>
+            <ObFitText style={ObText.body(14, { weight: r.current ? 800 : 700, color: argbToCss(r.current ? ob.ink : ob.muted) })}>{r.label}</ObFitText>
+          </span>
+          <div className={styles.bar} data-testid={`fastweek.w${i}.bar`}>
+            {fourWeekSegments(r, week.of).map((on, d) => (
+              <div key={d} className={styles.seg} data-on={on} style={{ background: k.css(on ? k.green : k.ringTrack) }} />
+            ))}
           </div>
-        );
-      })}
+          <span style={{ width: large ? 60 : 44, flex: 'none', display: 'flex', justifyContent: 'flex-end', minWidth: 0 }}>
+            <ObFitText style={ObText.body(16, { weight: 800, color: argbToCss(ob.ink) })}>
+              <span data-testid={`fastweek.w${i}.n`}>{r.known ? `${r.done} из ${week.of}` : '\u2013'}</span>
+            </ObFitText>
+          </span>
+        </div>
+      ))}
     </div>
   );
 }

@@ -39,3 +39,26 @@ export const KSliders = ({ color }: { color: string }) => (
     <path d="M0.5 11h3M5.5 5h3M10.5 12h3" />
   </KLine>
 );
+
+export const KFork = ({ size, color, stroke }: { size: number; color: string; stroke: number }) => (
+  <KLine width={size} stroke={stroke} color={color}>
+    <path d="M7 3v6a2.5 2.5 0 0 0 5 0V3M9.5 3v18" />
+    <path d="M17.5 21V3c-2.4 1.6-3.5 4.4-3.5 8h3.5" />
+  </KLine>
+);
+
+/** The dial's utensils, in the middle of the eating arc. */
+export const KUtensils = ({ size, color, stroke }: { size: number; color: string; stroke: number }) => (
+  <KLine width={size} stroke={stroke} color={color}>
+    <path d="M3 2v7c0 1.1.9 2 2 2h4a2 2 0 0 0 2-2V2" />
+    <path d="M7 2v20" />
+    <path d="M21 15V2a5 5 0 0 0-5 5v6c0 1.1.9 2 2 2h3Zm0 0v7" />
+  </KLine>
+);
+
+export const KGlass = ({ size, color, stroke }: { size: number; color: string; stroke: number }) => (
+  <KLine width={size} stroke={stroke} color={color}>
+    <path d="M5.116 4.104A1 1 0 0 1 6.11 3h11.78a1 1 0 0 1 .994 1.105L17.19 20.21A2 2 0 0 1 15.2 22H8.8a2 2 0 0 1-2-1.79z" />
+    <path d="M6 12a5 5 0 0 1 6 0 5 5 0 0 0 6 0" />
+  </KLine>
+);

@@ -66,3 +66,14 @@ export class KInk {
     return argbToCss(c);
   }
 }
+
+/** The scheme dial's colours by the palette's dark flag; the menu's hero bar matches them. */
+export function fastDialInk(dark: boolean) {
+  return {
+    fast: argbToCss(dark ? 0xff6e77d6 : 0xd97d86e0),
+    eat: argbToCss(dark ? 0xff3fb97a : 0xff5cc98a),
+    icon: argbToCss(0xe6ffffff),
+    knob: argbToCss(0xffffffff),
+    knobLine: argbToCss(0x24000000),
+  };
+}

@@ -14,7 +14,7 @@ import { habitProgress } from './home/home_models';
 import { homeMasonry, homeSections, homeSHeight } from './home/home_sections';
 import { HomeGrid, HomeStressRow } from './home/home_tiles';
 import { ActivityTileView, RecoveryTileView, SleepTileView } from './home/ring_tiles';
-import { FoodTileView } from './home/tiles/food_tile';
+import { FoodTileView, type FastScheme } from './home/tiles/food_tile';
 import { HomeSeriesCard, type SeriesLoader } from './home/tiles/home_series_card';
 import { HomeAgeS, HomeHabitsS, HomeKbjuS } from './home/tiles/home_small_tiles';
 import { StressTileView } from './home/tiles/stress_tile';
@@ -56,6 +56,12 @@ const RINGS = new Set(['recovery', 'sleep', 'activity']);
 function openFq(c: TodayController, quality: FoodQuality | null, day: string | null, now: Date): void {
   const track = (name: string, fields: Record<string, unknown>) => c.env.track(name, fields);
   void import('./food_quality/fq_open').then((m) => m.openFoodQuality(track, quality, c.env.repository.api, day, now));
+}
+
+/** The user's scheme for the food tile's dial; 16:8 until a scheme is chosen. */
+function fastSchemeOf(k: KitchenState | null): FastScheme | undefined {
+  const card = k?.card ?? null;
+  return card === null || card.scheme === '' ? undefined : { scheme: card.scheme, eatH: card.eatH };
 }
 
 /** Full-width heights of the ring tiles, before the text-size factor. */
@@ -157,7 +163,7 @@ export function TodayBlocks({ c, record, scale, actions }: { c: TodayController;
       }
       case 'food':
         if (past) return null;
-        return { node: <FoodTileView wide={!small} onAdd={actions.addFood} onFasting={c.kitchen?.on === true ? actions.openKitchen : null} /> };
+        return { node: <FoodTileView wide={!small} onAdd={actions.addFood} onFasting={c.kitchen?.on === true ? actions.openKitchen : null} fastScheme={fastSchemeOf(c.kitchen)} /> };
       case 'stress':
         if (stress === null) return stressPending ? { node: <div data-testid="home.stress.hold" /> } : null;
         if (!StressDay.showTile(stress)) return null;

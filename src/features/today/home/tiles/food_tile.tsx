@@ -13,6 +13,13 @@ import styles from './tiles.module.css';
 
 const HINTS = ['camera', 'water', 'scan'] as const;
 
+/** The user's fasting scheme as the dial draws it; 16:8 while the server names none. */
+export interface FastScheme {
+  readonly scheme: string;
+  readonly eatH: number | null;
+}
+const DEFAULT_SCHEME: FastScheme = { scheme: '16:8', eatH: null };
+
 function useHintStyle() {
   const ob = useOb();
   const ink = homeInk(ob);
@@ -39,7 +46,7 @@ function Hint({ name, d, icon, left }: { name: string; d: number; icon: number; 
 }
 
 /** The fasting button: a hint disc holding the dial; its own button. */
-function FastHint({ d, left, onTap }: { d: number; left?: number; onTap: () => void }) {
+function FastHint({ d, left, onTap, scheme }: { d: number; left?: number; onTap: () => void; scheme: FastScheme }) {
   const style = useHintStyle()(d);
   return (
     <button
@@ -53,7 +60,7 @@ function FastHint({ d, left, onTap }: { d: number; left?: number; onTap: () => v
         onTap();
       }}
     >
-      <FastingDial scheme="16:8" size={Math.round(d * 0.64)} active />
+      <FastingDial scheme={scheme.scheme} size={Math.round(d * 0.64)} active eatH={scheme.eatH ?? undefined} />
     </button>
   );
 }
@@ -68,7 +75,7 @@ function PlusDisc({ d, icon, testId }: { d: number; icon: number; testId?: strin
 }
 
 /** The quick entry to the diary: the plus and "Еда", the hints, and the fasting dial when fasting is on. */
-export function FoodTileView({ onAdd, onFasting, wide }: { onAdd: () => void; onFasting: (() => void) | null; wide: boolean }) {
+export function FoodTileView({ onAdd, onFasting, wide, fastScheme = DEFAULT_SCHEME }: { onAdd: () => void; onFasting: (() => void) | null; wide: boolean; fastScheme?: FastScheme }) {
   const [ref, { width, height }] = useBoxSize<HTMLDivElement>();
   const a = foodArrangement(width, height, wide, onFasting !== null);
   let content: ReactNode = null;
@@ -84,7 +91,7 @@ export function FoodTileView({ onAdd, onFasting, wide }: { onAdd: () => void; on
           {HINTS.map((n) => (
             <Hint key={n} name={n} d={a.hint} icon={a.icon} />
           ))}
-          {onFasting !== null && <FastHint d={a.hint} onTap={onFasting} />}
+          {onFasting !== null && <FastHint d={a.hint} onTap={onFasting} scheme={fastScheme} />}
         </div>
       </div>
     );
@@ -100,7 +107,7 @@ export function FoodTileView({ onAdd, onFasting, wide }: { onAdd: () => void; on
           {HINTS.map((n, i) => (
             <Hint key={n} name={n} d={a.hint} icon={a.hintIcon} left={i * a.step} />
           ))}
-          {onFasting !== null && <FastHint d={a.hint} left={3 * a.step} onTap={onFasting} />}
+          {onFasting !== null && <FastHint d={a.hint} left={3 * a.step} onTap={onFasting} scheme={fastScheme} />}
         </div>
       </div>
     );
