@@ -46,6 +46,17 @@ export async function resizeToJpeg(bytes: Uint8Array, max: number, quality: numb
   }
 }
 
+/** The picture as JPEG no wider than `maxWidth` (a narrower one keeps its size). */
+export async function jpegWithinWidth(bytes: Uint8Array, maxWidth: number, quality: number): Promise<Uint8Array> {
+  const bitmap = await decode(bytes);
+  try {
+    const size = bitmap.width > maxWidth ? atWidth(bitmap.width, bitmap.height, maxWidth) : { width: bitmap.width, height: bitmap.height };
+    return await encode(bitmap, size, 'image/jpeg', quality);
+  } finally {
+    bitmap.close();
+  }
+}
+
 /** The picture drawn at each width in turn, as PNG; stops at the first `accept`ed one. */
 export async function pngAtWidths(bytes: Uint8Array, widths: readonly number[], accept: (png: Uint8Array) => boolean): Promise<Uint8Array | null> {
   const bitmap = await decode(bytes);

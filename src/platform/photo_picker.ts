@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { resizeToJpeg } from './image_codec';
+import { jpegWithinWidth, resizeToJpeg } from './image_codec';
 
 // One photo from the camera or the gallery, as JPEG of quality 80 within 1280 × 1280 pixels.
 // The browser uses a file input (with camera capture for the camera); the Android host its
@@ -18,18 +18,25 @@ export class PhotoPickError extends Error {
   }
 }
 
+/** A width limit and JPEG quality (0–100) instead of the 1280 × 1280 box at quality 80. */
+export interface PhotoPickOptions {
+  maxWidth: number;
+  quality: number;
+}
+
 export interface PhotoPicker {
   /** The picked photo, or null when the user cancelled. */
-  pick(source: PhotoSource): Promise<Uint8Array | null>;
+  pick(source: PhotoSource, options?: PhotoPickOptions): Promise<Uint8Array | null>;
 }
 
 /** The browser: a hidden file input, resized on a canvas. */
 export class WebPhotoPicker implements PhotoPicker {
-  async pick(source: PhotoSource): Promise<Uint8Array | null> {
+  async pick(source: PhotoSource, options?: PhotoPickOptions): Promise<Uint8Array | null> {
     const file = await chooseFile(source);
     if (file === null) return null;
     const bytes = new Uint8Array(await file.arrayBuffer());
     try {
+      if (options !== undefined) return await jpegWithinWidth(bytes, options.maxWidth, options.quality / 100);
       return await resizeToJpeg(bytes, PHOTO_MAX_SIDE, PHOTO_QUALITY / 100);
     } catch {
       throw new PhotoPickError('failed');
@@ -64,10 +71,11 @@ interface OrbantaPhotoPickerPlugin {
 export class HostPhotoPicker implements PhotoPicker {
   private readonly _plugin = registerPlugin<OrbantaPhotoPickerPlugin>('OrbantaPhotoPicker');
 
-  async pick(source: PhotoSource): Promise<Uint8Array | null> {
+  async pick(source: PhotoSource, options?: PhotoPickOptions): Promise<Uint8Array | null> {
     let reply: { base64?: string | null; cancelled?: boolean };
+    const size = options === undefined ? { quality: PHOTO_QUALITY, maxWidth: PHOTO_MAX_SIDE, maxHeight: PHOTO_MAX_SIDE } : { quality: options.quality, maxWidth: options.maxWidth, maxHeight: 100000 };
     try {
-      reply = await this._plugin.pick({ source, quality: PHOTO_QUALITY, maxWidth: PHOTO_MAX_SIDE, maxHeight: PHOTO_MAX_SIDE });
+      reply = await this._plugin.pick({ source, ...size });
     } catch (error) {
       const code = (error as { code?: unknown } | null)?.code;
       throw new PhotoPickError(typeof code === 'string' && code !== '' ? code : 'failed');
@@ -84,9 +92,11 @@ export class HostPhotoPicker implements PhotoPicker {
 export class FakePhotoPicker implements PhotoPicker {
   readonly queue: Array<Uint8Array | null | Error> = [];
   readonly asked: PhotoSource[] = [];
+  readonly options: Array<PhotoPickOptions | undefined> = [];
 
-  async pick(source: PhotoSource): Promise<Uint8Array | null> {
+  async pick(source: PhotoSource, options?: PhotoPickOptions): Promise<Uint8Array | null> {
     this.asked.push(source);
+    this.options.push(options);
     const next = this.queue.shift() ?? null;
     if (next instanceof Error) throw next;
     return next;

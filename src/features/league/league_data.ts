@@ -13,6 +13,12 @@ const LEAGUE_ADJECTIVES = [
 ];
 export const TOP_LEAGUE_TITLE = 'Лига Бесконечности';
 
+/** League n's built-in bare name ("Золотая", "Лига Бесконечности"); "" outside 1..15. */
+export function leagueBuiltInName(n: number | null): string {
+  if (n === 15) return TOP_LEAGUE_TITLE;
+  return n !== null && Number.isInteger(n) && n >= 1 && n <= 14 ? (LEAGUE_ADJECTIVES[n - 1] ?? '') : '';
+}
+
 export interface GLeagueMe {
   readonly n: number | null;
   readonly peak: number | null;
