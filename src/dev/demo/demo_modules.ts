@@ -6,6 +6,7 @@ import { cartModule } from './cart/cart_module';
 import { cartRecipesModule } from './cart/cart_recipes_module';
 import { cartTellsModule } from './cart/cart_tells_module';
 import { chatModule } from './chat/chat_module';
+import { chatActsModule } from './chat/chat_acts_module';
 import type { DemoModule } from './demo_state';
 import { deliveryModule } from './delivery_module';
 import { diaryModule } from './diary_module';
@@ -39,4 +40,4 @@ import { updateModule } from './update_module';
 import { workoutsModule } from './workouts_module';
 
 /** Every feature's part of the demo backend; a new feature adds its module here. */
-export const demoModules: readonly DemoModule[] = [authModule, recipesModule, eventsModule, updateModule, fastingModule, recoveryModule, streakTeamModule, todayModule, lifestyleModule, habitsAModule, healthModule, nutrientsModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, cartCheckoutModule, cartAddSkuModule, cartEditsModule, cartTellsModule, cartRecipesModule, deliveryModule, onboardingModule, storesModule, marvestoModule, ringsModule, workoutsModule, chatModule, goalsModule, leagueModule, fqModule, healthAgeModule, settingsModule];
+export const demoModules: readonly DemoModule[] = [authModule, recipesModule, eventsModule, updateModule, fastingModule, recoveryModule, streakTeamModule, todayModule, lifestyleModule, habitsAModule, healthModule, nutrientsModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, cartCheckoutModule, cartAddSkuModule, cartEditsModule, cartTellsModule, cartRecipesModule, deliveryModule, onboardingModule, storesModule, marvestoModule, ringsModule, workoutsModule, chatModule, chatActsModule, goalsModule, leagueModule, fqModule, healthAgeModule, settingsModule];

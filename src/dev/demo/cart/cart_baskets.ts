@@ -1,6 +1,7 @@
 import type { DemoProduct } from '../diary/diary_store';
 import { CART_GOODS, priceNumber } from './cart_goods';
 import { SOUP_SLUG, SYRNIKI_SLUG, dishRecordOf } from './cart_dish_records';
+import { basketBalance, gradeOf } from './cart_balance';
 
 // The demo server's basket builder: seven day menus, picked by the variant and the day, each
 // row shaped as the real server sends it (packs, goods by weight, water, dishes, extras, rows
@@ -129,6 +130,8 @@ export function makeRow(catalog: Catalog, spec: RowSpec, day: number, meal: stri
     lvl1: good?.category ?? '',
     reason: 'Подходит под твою цель: больше белка',
   };
+  const grade = gradeOf(good?.category ?? '');
+  if (grade !== undefined) row['grade'] = grade;
   if (good?.purpose !== undefined) row['purpose'] = good.purpose;
   if (spec.place !== undefined) row['tree_place'] = `d${day}.${spec.place}`;
   if (spec.extra) row['tree_place'] = `d${day}.${meal}.extra`;
@@ -231,6 +234,7 @@ export function buildBasket(catalog: Catalog, req: BuildRequest): Json {
     variant: req.variant,
     variants_total: VARIANTS_TOTAL,
     horizon_days: req.days,
+    balance: basketBalance(meals, req.days),
     cook_mode: req.cookMode,
     primary_goal: 'Больше белка',
     start_date: req.startDate,

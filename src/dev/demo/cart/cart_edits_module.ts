@@ -3,7 +3,7 @@ import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from '../dem
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { usersSlice } from '../demo_users';
 import { makeRow, productOf, type Catalog } from './cart_baskets';
-import { CART_GOODS } from './cart_goods';
+import { CART_GOODS, priceNumber } from './cart_goods';
 import { catalogOf } from './cart_module';
 
 // The cart's hand edits: alternatives for a row (with grades and "Соседняя группа" whys), rule
@@ -141,6 +141,26 @@ function wish(call: DemoCall, state: DemoState, userId: string): DemoReply {
       про_корзину: true,
       text: 'На завтрак положил овсянку. Есть и другие варианты.',
       выбор: [{ положено: 'sku-oat', варианты: ['sku-buckwheat', 'sku-egg'].map((sku) => ({ sku_id: sku, name: catalog[sku]?.name ?? sku, price: 0, grade: 'A' })) }],
+    });
+  }
+  if (text.includes('творог')) {
+    // The curd goes for a yoghurt, with two more variants to choose from.
+    const catalog = catalogOf(state);
+    let n = 0;
+    for (const { row } of rowsOf(copy)) {
+      if (String(row['sku_id'] ?? '') !== 'sku-curd') continue;
+      Object.assign(row, { sku_id: 'sku-yogurt', name: catalog['sku-yogurt']?.name ?? 'sku-yogurt', price_rub: CART_GOODS['sku-yogurt']?.price ?? 0 });
+      n++;
+    }
+    copy['sku_ids'] = [...new Set(rowsOf(copy).map(({ row }) => String(row['sku_id'] ?? '')))].filter((s) => s !== '');
+    const variant = (sku: string) => ({ sku_id: sku, name: catalog[sku]?.name ?? sku, price: priceNumber(CART_GOODS[sku]?.price ?? 0), grade: 'A' });
+    return ok({
+      understood: true,
+      про_корзину: true,
+      changed: n > 0,
+      cart: copy,
+      text: n > 0 ? 'Заменил творог на йогурт. Есть и другие варианты.' : 'Творога в корзине нет.',
+      выбор: n > 0 ? [{ положено: 'sku-yogurt', варианты: [variant('sku-kefir'), variant('sku-ryazhenka')] }] : [],
     });
   }
   return ok({ understood: false, про_корзину: false, text: '' });

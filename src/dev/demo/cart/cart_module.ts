@@ -233,10 +233,13 @@ function familyReply(userId: string, phone = ''): Json {
 }
 
 function cartAnalysis(): DemoReply {
+  // "head", "items" and the members' shares and flags are what the assistant's analysis shows.
   return ok({
+    head: '**Семейная корзина:** Любови не хватает белка',
+    items: 14,
     members: [
-      { member_id: 1, name: 'Анна', kcal: 1720, kcal_pct: 86, protein_g: 96, fat_g: 58, carbs_g: 190, protein_min_g: 80 },
-      { member_id: 2, name: 'Любовь', kcal: 1480, target_kcal: 1800, protein_g: 64, fat_g: 52, carbs_g: 170 },
+      { member_id: 1, name: 'Анна', ok: true, issues: [], kcal: 1720, kcal_pct: 86, protein_g: 96, protein_pct: 104, fat_g: 58, fat_share_pct: 30, carbs_g: 190, carbs_share_pct: 44, protein_min_g: 80 },
+      { member_id: 2, name: 'Любовь', ok: false, issues: ['protein_low'], kcal: 1480, kcal_pct: 82, target_kcal: 1800, protein_g: 64, protein_pct: 71, fat_g: 52, fat_share_pct: 32, carbs_g: 170, carbs_share_pct: 46 },
     ],
   });
 }

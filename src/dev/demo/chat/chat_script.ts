@@ -1,4 +1,6 @@
 // The demo's scripted Zorvel: Russian replies picked by what the user wrote.
+import { DevClock } from '../../dev_clock';
+import { actsReply } from './chat_acts_script';
 
 /** What a message makes the demo assistant do. */
 export type ScriptedTurn =
@@ -50,6 +52,8 @@ export function scriptedTurn(message: string, retried: boolean): ScriptedTurn {
   if (text.includes(ERROR_PHRASE)) {
     return retried ? { kind: 'reply', reply: { text: '**Теперь получилось.** Связь в порядке.' } } : { kind: 'error', text: 'Zorvel сейчас перегружен, попробуй ещё раз' };
   }
+  const acting = actsReply(text, DevClock.now());
+  if (acting !== null) return { kind: 'reply', reply: acting };
   if (text.includes('картин') || text.includes('замет')) return { kind: 'reply', reply: RAW_MARKUP };
   if (text.includes('сон') || text.includes('сна')) return { kind: 'reply', reply: SLEEP };
   if (text.includes('ужин') || text.includes('съесть')) return { kind: 'reply', reply: DINNER };

@@ -1,0 +1,84 @@
+import { notAuthenticated } from '../auth_module';
+import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
+import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
+import { makeRow } from '../cart/cart_baskets';
+import { CART_GOODS } from '../cart/cart_goods';
+import { catalogOf } from '../cart/cart_module';
+
+// What the assistant's replies do beyond talk: the server placing products into the basket's
+// meals (an allergen refused), and habit marks the assistant wrote, taken back.
+
+type Json = Record<string, unknown>;
+
+/** What the demo user may not eat: placing these is refused. */
+export const DEMO_ALLERGENS: ReadonlySet<string> = new Set(['sku-salmon', 'sku-choc']);
+
+/** The meal a product goes to when the server places it, by its shelf. */
+const MEAL_BY_CATEGORY: Readonly<Record<string, string>> = {
+  Молочное: 'breakfast',
+  Яйца: 'breakfast',
+  Крупы: 'breakfast',
+  'Мясо и птица': 'dinner',
+  Рыба: 'dinner',
+  Овощи: 'lunch',
+  Фрукты: 'snack',
+  Сладкое: 'snack',
+};
+
+interface ActsSlice {
+  /** Undone habit marks by user id, as "id@date". */
+  undone: Record<string, string[]>;
+}
+
+const actsSlice = (state: DemoState): ActsSlice => sliceOf<ActsSlice>(state, 'chatActs', () => ({ undone: {} }));
+
+type Handler = (call: DemoCall, state: DemoState, userId: string) => DemoReply;
+const authed =
+  (handler: Handler) =>
+  (call: DemoCall, state: DemoState): DemoReply =>
+    call.userId === null ? notAuthenticated() : handler(call, state, call.userId);
+
+const rowsOf = (meals: Json): Json[] => Object.values(meals).flatMap((list) => (Array.isArray(list) ? (list as unknown[]).filter((r): r is Json => bodyObject(r) !== null) : []));
+
+function placeSkus(call: DemoCall, state: DemoState): DemoReply {
+  const body = bodyObject(call.json);
+  const cart = bodyObject(body?.['cart']);
+  const skus = Array.isArray(body?.['sku_ids']) ? (body['sku_ids'] as unknown[]).map(String) : null;
+  if (cart === null || skus === null) return fail(422, 'cart and sku_ids required');
+  const copy = JSON.parse(JSON.stringify(cart)) as Json;
+  const meals = (bodyObject(copy['meals']) ?? {}) as Json;
+  copy['meals'] = meals;
+  const catalog = catalogOf(state);
+  const refused: string[] = [];
+  for (const sku of skus) {
+    if (DEMO_ALLERGENS.has(sku)) {
+      refused.push(sku);
+      continue;
+    }
+    if (catalog[sku] === undefined || rowsOf(meals).some((r) => String(r['sku_id']) === sku)) continue;
+    const meal = MEAL_BY_CATEGORY[CART_GOODS[sku]?.category ?? ''] ?? 'lunch';
+    const list = Array.isArray(meals[meal]) ? (meals[meal] as unknown[]) : [];
+    list.push({ ...makeRow(catalog, { sku, n: 1 }, 1, meal), reason: 'Из подборки Zorvel' });
+    meals[meal] = list;
+  }
+  copy['sku_ids'] = [...new Set(rowsOf(meals).filter((r) => r['unavailable'] !== true).map((r) => String(r['sku_id'])))];
+  return ok({ cart: copy, refused_allergen: refused, refused_text: null });
+}
+
+function undoLog(call: DemoCall, state: DemoState, userId: string): DemoReply {
+  const body = bodyObject(call.json);
+  const id = body?.['user_habit_id'];
+  const date = body?.['date'];
+  if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0 || typeof date !== 'string') return fail(422, 'user_habit_id and date required');
+  const list = (actsSlice(state).undone[userId] ??= []);
+  list.push(`${id}@${date}`);
+  return ok({ ok: true });
+}
+
+export const chatActsModule: DemoModule = {
+  name: 'chatActs',
+  seed: (state) => void actsSlice(state),
+  register(router: DemoRouter<DemoState>) {
+    router.on('POST', '/api/cart/place-skus', authed(placeSkus)).on('POST', '/api/wellness/me/habits/undo-log', authed(undoLog));
+  },
+};

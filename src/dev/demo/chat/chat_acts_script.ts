@@ -1,0 +1,145 @@
+// The scripted Zorvel's replies that act: a cart proposal and a recipe with products to put into
+// the basket, a reply with every kind of chart, habit offers and habit marks it wrote.
+
+type Json = Record<string, unknown>;
+
+const day = (now: Date, back: number): string => {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+const product = (sku: string, name: string, price: number, kcal: number, extra: Json = {}): Json => ({
+  sku_id: sku,
+  name,
+  price_rub: price,
+  kcal_100g: kcal,
+  img_url: `/img/sku/${sku}`,
+  ...extra,
+});
+
+/** A cart proposal: three products that suit, one the user may not eat, one not on the shelf. */
+export const CART_PROPOSAL: Json = {
+  type: 'cart',
+  text: '**Подобрал продукты под белок.** Положи все сразу или по одному.',
+  goal: 'Больше белка',
+  total_rub: 1333,
+  products: [
+    product('sku-kefir', 'Кефир 1%, 900 мл', 94.9, 40, { reason: 'Белок и живые культуры', category: 'Молочное' }),
+    product('sku-egg', 'Яйца куриные С1, 10 шт', 129.9, 157, { reason: 'Белок на завтрак', category: 'Яйца' }),
+    product('sku-chicken', 'Филе куриное охлаждённое', 389.9, 113, { category: 'Мясо и птица' }),
+    product('sku-salmon', 'Лосось филе, 200 г', 549.9, 208, { reason: 'Омега-3', allergen: true, category: 'Рыба' }),
+    product('sku-juice', 'Сок апельсиновый, 1 л', 159, 45, { off_shelf: true, category: 'Соки' }),
+  ],
+  apply_label: 'Собери корзину из этих продуктов',
+  cart: { sku_ids: ['sku-kefir', 'sku-egg', 'sku-chicken'] },
+  suggests: [{ label: 'Почему эти товары?', prompt: 'Почему эти товары?' }],
+};
+
+const RECIPE: Json = {
+  type: 'recipe',
+  text: 'Вот простой рецепт на завтрак.',
+  title: 'Сырники с йогуртом',
+  description: 'Нежные сырники на сковороде, без лишнего сахара.',
+  servings: 2.5,
+  steps: ['Смешай творог с яйцом и мукой.', 'Сформуй сырники.', 'Обжарь по 3 минуты с каждой стороны.'],
+  total_rub: 305,
+  products: [
+    product('sku-curd', 'Творог 5%, 200 г', 109.9, 121, { reason: 'Основа сырников' }),
+    product('sku-egg', 'Яйца куриные С1, 10 шт', 129.9, 157),
+    product('sku-yogurt', 'Йогурт греческий, 140 г', 64.9, 66),
+  ],
+  pantry: ['мука', 'соль'],
+  missing: ['ваниль'],
+};
+
+function charts(now: Date): Json {
+  const steps = [8200, 9400, 7100, null, 10400, 11800, 12500];
+  return {
+    type: 'chat',
+    text: '**Неделя получилась сильной.** Шагов больше, сон ровнее, возраст здоровья снизился.',
+    charts: [
+      { kind: 'hero', value: '12 500', unit: 'шагов', caption: 'сегодня', delta: '+8% к прошлой неделе', tone: 'good' },
+      {
+        kind: 'kpis',
+        items: [
+          { label: 'Сон', value: '7,4 ч', delta: '+0,3', tone: 'good' },
+          { label: 'Пульс покоя', value: '58', delta: '−2', tone: 'good' },
+          { label: 'Вода', value: '1,6 л', delta: '−0,2', tone: 'bad' },
+        ],
+      },
+      { kind: 'series', metric: 'steps', period: 7, target: 10000, summary: 'в среднем 9 900 в день', points: steps.map((value, i) => ({ date: day(now, 6 - i), value })) },
+      {
+        kind: 'progress',
+        items: [
+          { label: 'Белок', value: 72, pct: 90, unit: 'г', target: 80 },
+          { label: 'Калории', value: 2150, pct: 108, low: 1800, high: 2200, unit: 'ккал' },
+        ],
+      },
+      {
+        kind: 'standing',
+        league: 'Серебряная лига',
+        place: 4,
+        of: 20,
+        to_next: 'до 3-го места 40 баллов',
+        neighbors: [
+          { place: 3, name: 'Мария', points: 420 },
+          { place: 4, name: 'Анна', points: 380, me: true },
+          { place: 5, name: 'Олег', points: 350 },
+        ],
+      },
+      {
+        kind: 'checklist',
+        items: [
+          { label: 'Отметить завтрак', done: true, points: 10 },
+          { label: '8 000 шагов', done: true, points: 20 },
+          { label: 'Лечь до 23:30', done: false, points: 15 },
+        ],
+      },
+      {
+        kind: 'factor_delta',
+        age_from: 41.26,
+        age_to: 39.8,
+        items: [
+          { key: 'sleep', name: 'Сон', delta: -0.6, from: 0.2, to: -0.4, value_from: '6,5 ч', value_to: '7,4 ч' },
+          { key: 'steps', name: 'Шаги', delta: -0.9, from: 0.5, to: -0.4 },
+          { key: 'weight', name: 'Вес', delta: 0.02, from: 0.1, to: 0.12 },
+        ],
+      },
+      { kind: 'health_age_trend', weeks: 6, passport_age: 42, points: [41.6, 41.3, 41.1, 40.6, 40.2, 39.8].map((value, i) => ({ date: day(now, (5 - i) * 7), value })) },
+    ],
+  };
+}
+
+const NEW_HABIT: Json = {
+  text: 'Вода с утра помогает проснуться и держать норму за день.',
+  habit_offer: { title: 'Стакан воды после пробуждения', thesis_id: 'c_water_1' },
+  suggests: [{ label: 'А ещё что?', prompt: 'Что ещё поможет?' }],
+};
+
+const SWAP_HABIT: Json = {
+  text: 'Прогулка после ужина мягче вечерней пробежки и лучше для сна.',
+  habit_offer: { title: 'Прогулка после ужина', thesis_id: 'c_move_3', replaces: { thesis_id: 'c_move_1' } },
+};
+
+function habitLog(now: Date): Json {
+  return {
+    type: 'habit_log',
+    text: 'Отметил в дневнике:',
+    diary_logged: true,
+    logged: [
+      { user_habit_id: 501, date: day(now, 0), title: 'Стакан воды после пробуждения', done: true },
+      { user_habit_id: 502, date: day(now, 0), title: 'Прогулка 20 минут', done: false },
+    ],
+  };
+}
+
+/** The acting reply to a message, or none when the message asks for something else. */
+export function actsReply(text: string, now: Date): Json | null {
+  if (text.includes('собери') && text.includes('корзин')) return CART_PROPOSAL;
+  if (text.includes('продукты под белок')) return CART_PROPOSAL;
+  if (text.includes('рецепт')) return RECIPE;
+  if (text.includes('прогресс') || text.includes('график')) return charts(now);
+  if (text.includes('привычк')) return text.includes('замени') || text.includes('вместо') ? SWAP_HABIT : NEW_HABIT;
+  if (text.includes('отметь')) return habitLog(now);
+  return null;
+}
