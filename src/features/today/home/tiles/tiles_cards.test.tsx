@@ -42,6 +42,16 @@ describe('food tile', () => {
     expect(fast).toHaveBeenCalledTimes(1);
     expect(add).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [{ scheme: '18:6', eatH: 6 }, '6'],
+    [{ scheme: 'own', eatH: 10 }, '10'],
+    [undefined, '8'],
+  ])('the fasting dial shows the user\'s scheme (%j)', (scheme, eat) => {
+    const { unmount } = wrap(<FoodTileView onAdd={() => {}} onFasting={() => {}} wide fastScheme={scheme} />);
+    expect(screen.getByTestId('fast.dial').getAttribute('data-eat')).toBe(eat);
+    unmount();
+  });
 });
 
 describe('stress tile', () => {
