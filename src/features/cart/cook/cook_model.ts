@@ -1,0 +1,227 @@
+// The cook view's state: recipes the cart can make, the user's own recipes, the paged recipe
+// catalogue with its search, the ingredients marked as at home, and the adds to the cart.
+import { ChangeNotifier } from '../../../base/change_notifier';
+import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
+import type { Preferences } from '../../../platform/preferences';
+import { cartHasItems, jlist, numOf, skuIdsOf, str, type Json } from '../cart_rules';
+import type { CartRepo } from '../cart_repo';
+import { addSkuOf, missingEntries, ownedFrom, recipeKey, recipeMeal, type CookTab } from './cook_texts';
+
+export const PREF_OWNED = 'ob_owned_ingredients';
+export const SEARCH_DEBOUNCE_MS = 450;
+
+/** What the cook view needs of the cart. */
+export interface CookHost {
+  readonly cart: Json | null;
+  readonly me: Json;
+  readonly repo: Pick<CartRepo, 'cookFromCart' | 'recipesCatalog' | 'myRecipes' | 'deleteMyRecipe' | 'saveMyRecipe' | 'myRecipeToCart'>;
+  addProductToMeal(meal: string, product: Json): boolean;
+  addRecipeToMeal(meal: string, slug: string, name: string): Promise<boolean>;
+  say(text: string): void;
+  /** The session ended: the app signs out. */
+  expireSession(): void;
+}
+
+const messageOf = (e: unknown): string => (e instanceof ApiException ? e.message : MSG_GENERIC);
+const isAuth = (e: unknown): boolean => e instanceof ApiException && e.isAuth;
+
+export class CookModel extends ChangeNotifier {
+  recipes: Json[] = [];
+  mine: Json[] = [];
+  loading = true;
+  error: string | null = null;
+  dishType = 'all';
+  tab: CookTab | null = null;
+  readonly open = new Set<string>();
+  owned: string[] = [];
+  search = '';
+  catItems: Json[] = [];
+  catTypes: string[] = [];
+  /** The page the shown catalogue items belong to. */
+  page = 1;
+  pages = 1;
+  catType = 'all';
+  catLoading = false;
+  /** Recipes whose products are on their way into the cart. */
+  readonly adding = new Set<string>();
+
+  private _loadGen = 0;
+  private _catGen = 0;
+  private _searchTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    readonly host: CookHost,
+    private readonly _prefs: Preferences,
+  ) {
+    super();
+  }
+
+  get hasItems(): boolean {
+    return cartHasItems(this.host.cart);
+  }
+
+  /** Loads the owned set, the own recipes and the cart's recipes; only the newest load lands. */
+  async load(): Promise<void> {
+    const gen = ++this._loadGen;
+    this.loading = true;
+    this.error = null;
+    this.notifyListeners();
+    let error: string | null = null;
+    let recipes = this.recipes;
+    let mine: Json[] = [];
+    try {
+      const owned = ownedFrom(this._prefs.getString(PREF_OWNED));
+      if (owned !== null && gen === this._loadGen) this.owned = owned;
+    } catch (e) {
+      error = messageOf(e);
+    }
+    const skus = skuIdsOf(this.host.cart);
+    let expired = false;
+    try {
+      mine = await this.host.repo.myRecipes();
+    } catch (e) {
+      expired = isAuth(e);
+    }
+    if (error === null && !expired) {
+      try {
+        if (skus.length === 0) recipes = [];
+        else {
+          const goals = Array.isArray(this.host.me['goals']) ? (this.host.me['goals'] as unknown[]).map((g) => str(g)) : [];
+          recipes = jlist((await this.host.repo.cookFromCart(skus, goals, [...this.owned]))?.['recipes']);
+        }
+      } catch (e) {
+        expired = isAuth(e);
+        error = messageOf(e);
+      }
+    }
+    if (gen !== this._loadGen || this.disposed) return;
+    if (expired) {
+      this.host.expireSession();
+      return;
+    }
+    this.mine = mine;
+    this.recipes = recipes;
+    this.error = error;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  setDishType(type: string): void {
+    this.dishType = type;
+    this.notifyListeners();
+  }
+
+  setTab(tab: CookTab): void {
+    this.tab = tab;
+    this.notifyListeners();
+    if (tab === 'all' && this.catItems.length === 0) void this.loadCatalog(1);
+  }
+
+  toggleOpen(key: string): void {
+    if (!this.open.delete(key)) this.open.add(key);
+    this.notifyListeners();
+  }
+
+  // ---- the catalogue ------------------------------------------------------------------
+
+  setSearch(text: string): void {
+    this.search = text;
+    this.notifyListeners();
+    if (this._searchTimer !== null) clearTimeout(this._searchTimer);
+    this._searchTimer = setTimeout(() => {
+      this._searchTimer = null;
+      void this.loadCatalog(1);
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  setCatType(type: string): void {
+    this.catType = type;
+    void this.loadCatalog(1);
+  }
+
+  /** One catalogue page; the page number changes with its items, and only the newest reply lands. */
+  async loadCatalog(page: number): Promise<void> {
+    const gen = ++this._catGen;
+    this.catLoading = true;
+    this.notifyListeners();
+    let items: Json[] = [];
+    let shownPage = page;
+    try {
+      const answer = await this.host.repo.recipesCatalog(skuIdsOf(this.host.cart), this.search, this.catType, page, [...this.owned]);
+      if (gen !== this._catGen || this.disposed) return;
+      items = jlist(answer?.['recipes']);
+      if (Array.isArray(answer?.['dish_types'])) this.catTypes = (answer['dish_types'] as unknown[]).map((t) => str(t));
+      const pages = numOf(answer?.['pages']);
+      this.pages = pages === null ? 1 : Math.max(1, Math.round(pages));
+    } catch {
+      if (gen !== this._catGen || this.disposed) return;
+      items = [];
+      shownPage = this.page;
+    }
+    this.catItems = items;
+    this.page = shownPage;
+    this.catLoading = false;
+    this.notifyListeners();
+  }
+
+  // ---- ingredients at home ------------------------------------------------------------
+
+  toggleOwned(text: string): void {
+    const item = text.trim().toLowerCase();
+    if (item === '') return;
+    this.owned = this.owned.includes(item) ? this.owned.filter((o) => o !== item) : [...this.owned, item];
+    this.notifyListeners();
+    try {
+      this._prefs.setString(PREF_OWNED, JSON.stringify(this.owned));
+    } catch {
+      // kept for this visit only
+    }
+    void this.load();
+  }
+
+  // ---- adding to the cart -------------------------------------------------------------
+
+  addOne(recipe: Json, product: Json): void {
+    if (this.adding.has(recipeKey(recipe))) return;
+    this.host.addProductToMeal(recipeMeal(recipe), product);
+  }
+
+  /** Every missing product that has one, the count of those that went in, then the recipe itself. */
+  async addAll(recipe: Json): Promise<void> {
+    const key = recipeKey(recipe);
+    if (this.adding.has(key)) return;
+    this.adding.add(key);
+    this.notifyListeners();
+    try {
+      const meal = recipeMeal(recipe);
+      let added = 0;
+      for (const entry of missingEntries(recipe)) {
+        const product = addSkuOf(entry);
+        if (product !== null && this.host.addProductToMeal(meal, product)) added++;
+      }
+      this.host.say(`Добавлено (${added})`);
+      await this.host.addRecipeToMeal(meal, str(recipe['slug']), str(recipe['name']));
+    } finally {
+      this.adding.delete(key);
+      if (!this.disposed) this.notifyListeners();
+    }
+  }
+
+  // ---- own recipes --------------------------------------------------------------------
+
+  async deleteMine(recipe: Json): Promise<void> {
+    const id = numOf(recipe['id']);
+    try {
+      await this.host.repo.deleteMyRecipe(String(id === null ? 0 : Math.round(id)));
+    } catch {
+      return;
+    }
+    void this.load();
+  }
+
+  override dispose(): void {
+    if (this._searchTimer !== null) clearTimeout(this._searchTimer);
+    this._searchTimer = null;
+    super.dispose();
+  }
+}
