@@ -1,0 +1,187 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../net/api_exception';
+import { MemoryPreferences } from '../../../platform/preferences';
+import type { Json } from '../cart_rules';
+import { CookModel, PREF_OWNED, SEARCH_DEBOUNCE_MS, type CookHost } from './cook_model';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (v: T) => void;
+  reject: (e: unknown) => void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const cart: Json = { meals: { lunch: [{ sku_id: 'sku-rice' }] } };
+
+function rig(over: Partial<CookHost['repo']> = {}, cartDoc: Json | null = cart) {
+  const said: string[] = [];
+  const added: Array<[string, string]> = [];
+  const repo = {
+    cookFromCart: vi.fn(async () => ({ recipes: [{ slug: 'a', can_make: true }] }) as Json | null),
+    recipesCatalog: vi.fn(async () => ({ recipes: [], pages: 1 }) as Json | null),
+    myRecipes: vi.fn(async () => [] as Json[]),
+    deleteMyRecipe: vi.fn(async () => undefined),
+    saveMyRecipe: vi.fn(async () => ({}) as Json | null),
+    myRecipeToCart: vi.fn(async () => null as Json | null),
+    ...over,
+  };
+  const host: CookHost = {
+    cart: cartDoc,
+    me: { goals: ['protein', 7] },
+    repo,
+    addProductToMeal: (meal, p) => {
+      added.push([meal, String(p['sku_id'])]);
+      return p['sku_id'] !== 'sku-have';
+    },
+    addRecipeToMeal: vi.fn(async () => true),
+    say: (t) => said.push(t),
+    expireSession: vi.fn(),
+  };
+  const prefs = new MemoryPreferences();
+  return { m: new CookModel(host, prefs), host, repo, said, added, prefs };
+}
+
+describe('loading the cook view', () => {
+  it('sends the cart, the goals and the owned list; an empty cart asks nothing', async () => {
+    const { m, repo, prefs } = rig();
+    prefs.setString(PREF_OWNED, '["лук"]');
+    await m.load();
+    expect(repo.cookFromCart).toHaveBeenCalledWith(['sku-rice'], ['protein', '7'], ['лук']);
+    expect(m.recipes).toHaveLength(1);
+    expect(m.loading).toBe(false);
+
+    const empty = rig({}, { meals: {} });
+    await empty.m.load();
+    expect(empty.repo.cookFromCart).not.toHaveBeenCalled();
+    expect(empty.m.hasItems).toBe(false);
+  });
+
+  it('keeps the earlier recipes on a failure and shows its message; a lost session signs out', async () => {
+    const fail = vi.fn(async (): Promise<Json | null> => {
+      throw new ApiException('Нет связи');
+    });
+    const { m, repo } = rig();
+    await m.load();
+    repo.cookFromCart.mockImplementation(fail);
+    await m.load();
+    expect([m.error, m.recipes.length]).toEqual(['Нет связи', 1]);
+
+    const expired = rig({ myRecipes: async () => Promise.reject(new ApiException('x', { isAuth: true })) });
+    await expired.m.load();
+    expect(expired.host.expireSession).toHaveBeenCalledOnce();
+  });
+
+  it('lets only the newest of two overlapping loads land', async () => {
+    const first = deferred<Json | null>();
+    const second = deferred<Json | null>();
+    const { m, repo } = rig();
+    repo.cookFromCart.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const a = m.load();
+    const b = m.load();
+    await Promise.resolve();
+    await Promise.resolve();
+    second.resolve({ recipes: [{ slug: 'new' }] });
+    await b;
+    first.resolve({ recipes: [{ slug: 'old' }] });
+    await a;
+    expect(m.recipes.map((r) => r['slug'])).toEqual(['new']);
+  });
+
+  it('stores an owned ingredient trimmed and lower-case, a second mark removes it, each reloads', async () => {
+    const { m, repo, prefs } = rig();
+    m.toggleOwned(' Лук ');
+    expect(prefs.getString(PREF_OWNED)).toBe('["лук"]');
+    m.toggleOwned('лук');
+    m.toggleOwned('   ');
+    expect(prefs.getString(PREF_OWNED)).toBe('[]');
+    await vi.waitFor(() => expect(repo.cookFromCart).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('the recipe catalogue', () => {
+  it('searches once, 450 ms after the last letter, with the text as typed', async () => {
+    vi.useFakeTimers();
+    try {
+      const { m, repo } = rig();
+      for (const t of ['с', 'су', ' суп ']) m.setSearch(t);
+      vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1);
+      expect(repo.recipesCatalog).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(repo.recipesCatalog).toHaveBeenCalledExactlyOnceWith(['sku-rice'], ' суп ', 'all', 1, []);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows a page number only with its own items, and an older reply never lands', async () => {
+    const p2 = deferred<Json | null>();
+    const p3 = deferred<Json | null>();
+    const { m, repo } = rig();
+    repo.recipesCatalog.mockReturnValueOnce(p2.promise).mockReturnValueOnce(p3.promise);
+    const a = m.loadCatalog(2);
+    const b = m.loadCatalog(3);
+    expect(m.page).toBe(1);
+    p3.resolve({ recipes: [{ slug: 'p3' }], pages: 3, dish_types: ['суп'] });
+    await b;
+    p2.resolve({ recipes: [{ slug: 'p2' }], pages: 3 });
+    await a;
+    expect([m.page, m.pages, m.catItems.map((r) => r['slug']), m.catTypes]).toEqual([3, 3, ['p3'], ['суп']]);
+
+    repo.recipesCatalog.mockRejectedValueOnce(new ApiException('x'));
+    await m.loadCatalog(1);
+    expect([m.page, m.pages, m.catItems, m.catTypes]).toEqual([3, 3, [], ['суп']]);
+  });
+
+  it('the all tab loads page 1 only while its list is empty', async () => {
+    const { m, repo } = rig();
+    repo.recipesCatalog.mockResolvedValue({ recipes: [{ slug: 'x' }] });
+    m.setTab('all');
+    await vi.waitFor(() => expect(m.catItems).toHaveLength(1));
+    m.setTab('cart');
+    m.setTab('all');
+    expect(repo.recipesCatalog).toHaveBeenCalledOnce();
+  });
+});
+
+describe('adding from a recipe', () => {
+  const recipe: Json = {
+    slug: 'plov',
+    name: 'Плов',
+    meal_type: 'dinner',
+    missing: [{ ingredient: 'Морковь', add_sku: { sku_id: 'sku-carrot' } }, { ingredient: 'Соль' }, { ingredient: 'Рис', add_sku: { sku_id: 'sku-have' } }],
+  };
+
+  it('adds the missing products, counts those that went in, then the recipe', async () => {
+    const { m, host, said, added } = rig();
+    await m.addAll(recipe);
+    expect(added).toEqual([
+      ['dinner', 'sku-carrot'],
+      ['dinner', 'sku-have'],
+    ]);
+    expect(said).toEqual(['Добавлено (1)']);
+    expect(host.addRecipeToMeal).toHaveBeenCalledWith('dinner', 'plov', 'Плов');
+  });
+
+  it('ignores taps on the recipe while its add runs', async () => {
+    const { m, host, added } = rig();
+    const recipeDone = deferred<boolean>();
+    vi.mocked(host.addRecipeToMeal).mockReturnValueOnce(recipeDone.promise);
+    const first = m.addAll(recipe);
+    void m.addAll(recipe);
+    m.addOne(recipe, { sku_id: 'sku-x' });
+    expect(added).toHaveLength(2);
+    recipeDone.resolve(true);
+    await first;
+    expect(host.addRecipeToMeal).toHaveBeenCalledOnce();
+    m.addOne({ slug: 'other' }, { sku_id: 'sku-x' });
+    expect(added.at(-1)).toEqual(['lunch', 'sku-x']);
+  });
+});
