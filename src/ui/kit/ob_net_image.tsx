@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { isForeignHttps, ObImageLoaderContext } from './ob_image_loader';
 import styles from './ob_net_image.module.css';
 
@@ -11,6 +11,10 @@ export interface ObNetImageProps {
   radius?: number;
   fit?: 'cover' | 'contain';
   testId?: string;
+  /** Drawn under the picture: seen while it loads, after a failure and without a path. */
+  placeholder?: ReactNode;
+  /** The box's fill in place of `surface2`, a CSS colour. */
+  background?: string;
 }
 
 /**
@@ -19,7 +23,7 @@ export interface ObNetImageProps {
  * are plain <img> elements without referrer or session. The placeholder stays while loading
  * and after a failure (never a broken-picture mark); the last picture stays while a new one loads.
  */
-export function ObNetImage({ path, width, height, radius = 12, fit = 'cover', testId }: ObNetImageProps) {
+export function ObNetImage({ path, width, height, radius = 12, fit = 'cover', testId, placeholder, background }: ObNetImageProps) {
   const loader = useContext(ObImageLoaderContext);
   const url = path ? loader.url(path) : '';
   const own = url !== '' && loader.isOwn(url);
@@ -54,6 +58,7 @@ export function ObNetImage({ path, width, height, radius = 12, fit = 'cover', te
   }, [blobSrc]);
 
   const box: CSSProperties = { borderRadius: radius };
+  if (background !== undefined) box.background = background;
   if (width !== undefined) box.width = width;
   if (height !== undefined) box.height = height;
   const imageStyle: CSSProperties = { objectFit: fit };
@@ -65,6 +70,7 @@ export function ObNetImage({ path, width, height, radius = 12, fit = 'cover', te
 
   return (
     <div className={styles.box} style={box} data-testid={testId}>
+      {placeholder}
       {src !== null && (
         <img
           className={styles.image}
