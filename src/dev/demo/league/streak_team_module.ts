@@ -67,7 +67,7 @@ function seedSlice(): TeamSlice {
   return {
     longStreak: false,
     groupedQuests: false,
-    newsKey: 'ob_s4_news_s5',
+    newsKey: 'ob_s4_news_w1',
     goalKind: 'veg',
     goalSource: 'suggested',
     circles: [
@@ -192,7 +192,7 @@ async function gameMe(call: DemoCall, state: DemoState): Promise<DemoReply> {
     streak: streakBlock(s, bodyObject(json['streak']) ?? {}),
     quests: s.groupedQuests ? QUESTS_GROUPED : QUESTS_FLAT,
     month_quest: { label: 'Дневник 20 дней за месяц', value: 12, target: 20 },
-    s4: { ...s4, news: { ...news, key: s.newsKey, title: 'Пятый сезон: цели недели', text: 'Каждую неделю — своя цель: овощи, шаги или сон. Выбери ту, что ближе.', close: 'Понятно' }, t: { ...(bodyObject(s4['t']) ?? {}), ...SEASON_TEXTS } },
+    s4: { ...s4, news: { ...news, key: s.newsKey }, t: { ...(bodyObject(s4['t']) ?? {}), ...SEASON_TEXTS } },
     goal: goalOf(s),
   });
 }

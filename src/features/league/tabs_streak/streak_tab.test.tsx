@@ -55,7 +55,7 @@ const toast = () => obMessenger().current?.text ?? null;
 describe('streak tab', () => {
   it('shows the cards in order and the hero, ladder and shield texts of a 12-day streak', async () => {
     await mount((s) => (s['longStreak'] = true));
-    expect(order()).toEqual(['league_top', 'news', 'start', 'hero', 'week', 'ladder', 'quests', 'calendar', 'goal_s4']);
+    expect(order()).toEqual(['league_top', 'incoming', 'news', 'start', 'hero', 'week', 'ladder', 'quests', 'calendar', 'goal_s4']);
     const hero = screen.getByTestId('streak_hero');
     expect(within(hero).getByTestId('streak_hero.number').textContent).toBe('12');
     expect(within(hero).getByTestId('streak_hero.shields').textContent).toBe('В запасе 2 щита — сработают сами, если пропустишь день');
@@ -96,10 +96,10 @@ describe('streak tab', () => {
     const c = await mount();
     fireEvent.click(screen.getByTestId('news_close'));
     expect(screen.queryByTestId('news_card')).toBeNull();
-    expect(preferences().getString('ob_s4_news_s5')).toBe('closed');
+    expect(preferences().getString('ob_s4_news_w1')).toBe('closed');
     await act(() => c.load());
     expect(screen.queryByTestId('news_card')).toBeNull();
-    (demo.backend.state['streak_team'] as Record<string, unknown>)['newsKey'] = 'ob_s4_news_s6';
+    (demo.backend.state['streak_team'] as Record<string, unknown>)['newsKey'] = 'ob_s4_news_w2';
     await act(() => c.load());
     expect(screen.getByTestId('news_card')).toBeTruthy();
   });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { GameController } from '../game_controller';
+import { IncomingBanner } from '../tabs_league/incoming_banner';
 import { CalendarCard } from './streak_calendar';
 import { DuelRowsCard, LeagueTopRow, NewsCard, StartCard, WeekCard } from './streak_cards';
 import { streakCards, type StreakCardKey } from './streak_cards_logic';
@@ -17,6 +18,8 @@ function card(c: GameController, key: StreakCardKey): ReactNode {
   switch (key) {
     case 'league_top':
       return <LeagueTopRow c={c} />;
+    case 'incoming':
+      return <IncomingBanner c={c} />;
     case 'news':
       return <NewsCard c={c} />;
     case 'start':

@@ -36,10 +36,6 @@ export class CircleInviteOnce {
 
   constructor(private readonly make: () => Promise<GInvite>) {}
 
-  get invite(): GInvite | null {
-    return this._invite;
-  }
-
   ensure(): Promise<GInvite> {
     if (this._invite !== null) return Promise.resolve(this._invite);
     this._pending ??= this.make().then(

@@ -1,0 +1,66 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useListenable } from '../../../base/use_listenable';
+import { useAppScope } from '../../../shell/app_scope';
+import { useOb } from '../../../theme/ob_context';
+import { argbToCss } from '../../../theme/ob_theme';
+import { obToast } from '../../../ui/kit/ob_toast';
+import type { GameController } from '../game_controller';
+import { GButton, GCard, GHeading, gt } from '../game_ui';
+import { CircleCard } from './circle_card';
+import { CircleRepo } from './circle_repo';
+import { CirclesModel } from './circles_model';
+import { nameSheet } from './circle_sheets';
+import styles from './team.module.css';
+
+// The friends circles: one card per circle, the create button while below the limit, or the
+// empty card. A reload keeps the last record on screen; any newer load wins over an older one.
+
+export function CirclesBlock({ c, qr }: { c: GameController; qr: (url: string, caption: string) => ReactNode }) {
+  const ob = useOb();
+  const { api, events, auth } = useAppScope();
+  const repo = useMemo(() => new CircleRepo(api), [api]);
+  const [model] = useState(() => new CirclesModel(c.repo, () => void auth.sessionExpired()));
+  useListenable(model);
+  // Loads at first and again after every bump of the controller's change counter.
+  useEffect(() => void model.load(), [model, c.rev]);
+  useEffect(() => () => model.dispose(), [model]);
+  const { data, failed } = model;
+  const load = () => model.load();
+
+  if (data === null) {
+    return (
+      <GCard testId="circles_loading">
+        <span style={gt(argbToCss(ob.muted), failed ? 12.5 : 14)}>{failed ? 'Не получилось загрузить' : '…'}</span>
+      </GCard>
+    );
+  }
+  if (!data.on) return null;
+  const create = () =>
+    void nameSheet({ title: data.t('circle_create'), button: data.t('circle_create_do'), data, initial: '', submit: (name) => c.repo.createCircle(name) }).then((done) => {
+      if (!done) return;
+      obToast(data.t('circle_created'));
+      void load();
+    });
+  const invite = { repo, events, qr };
+  if (data.circles.length === 0) {
+    return (
+      <GCard testId="circle_empty">
+        <GHeading title={data.t('circle_head')} icon="users" />
+        <div style={{ ...gt(argbToCss(ob.ink2), 15, { h: 1.45 }), margin: '6px 0 12px' }}>{data.t('circle_empty')}</div>
+        <GButton label={data.t('circle_create')} height={52} onTap={create} testId="circle_create" />
+      </GCard>
+    );
+  }
+  return (
+    <div className={styles.col} data-testid="circles">
+      {data.circles.map((circle) => (
+        <CircleCard key={circle.id} circle={circle} data={data} c={c} repo={repo} invite={invite} reload={() => void load()} />
+      ))}
+      {data.circlesCount < data.circles_max && (
+        <div style={{ marginBottom: 12 }}>
+          <GButton label={data.t('circle_create')} kind="outline" onTap={create} testId="circle_create" />
+        </div>
+      )}
+    </div>
+  );
+}

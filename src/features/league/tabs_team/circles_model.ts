@@ -1,0 +1,34 @@
+import { ChangeNotifier } from '../../../base/change_notifier';
+import { ApiException } from '../../../net/api_exception';
+import type { GameRepo } from '../game_repo';
+import type { GCircles } from '../social_data';
+
+// The circles block's record: the last one received stays while a reload runs, a reply that
+// an older load brings never replaces a newer one, and a failure only matters while none came.
+
+export class CirclesModel extends ChangeNotifier {
+  data: GCircles | null = null;
+  failed = false;
+  private _seq = 0;
+
+  constructor(
+    private readonly repo: GameRepo,
+    private readonly onAuth: () => void,
+  ) {
+    super();
+  }
+
+  async load(): Promise<void> {
+    const mine = ++this._seq;
+    try {
+      const next = await this.repo.circles();
+      if (this.disposed || mine !== this._seq) return;
+      this.data = next;
+    } catch (error) {
+      if (error instanceof ApiException && error.isAuth) this.onAuth();
+      if (this.disposed || mine !== this._seq) return;
+      this.failed = true;
+    }
+    this.notifyListeners();
+  }
+}

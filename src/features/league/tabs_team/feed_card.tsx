@@ -1,0 +1,134 @@
+import { useEffect, useState } from 'react';
+import { useListenable } from '../../../base/use_listenable';
+import { photoPicker } from '../../../platform/photo_picker';
+import { useAppScope } from '../../../shell/app_scope';
+import { useOb } from '../../../theme/ob_context';
+import { argbToCss } from '../../../theme/ob_theme';
+import { obToast } from '../../../ui/kit/ob_toast';
+import type { GameController } from '../game_controller';
+import { GButton, GCard, GHeading, GIcon, GMuted, gt } from '../game_ui';
+import type { GPost } from '../league_data';
+import { showPostMenu, showReportSheet } from '../report_sheet';
+import { FeedModel } from './feed_model';
+import { FeedPostView, StoryBubble } from './feed_post_view';
+import { showStoryView } from './story_view';
+import { FEED_TEXT_MAX } from './team_logic';
+import { TEAM } from './team_palette';
+import styles from './team.module.css';
+
+// The team feed ("Моя команда"): the story row, the composer, the posts with likes, deletion
+// of one's own and complaints about others', and the note on who sees them.
+
+const FEED_FAILED = 'Ленту не удалось загрузить.';
+
+function useFeed(c: GameController): FeedModel {
+  const { auth } = useAppScope();
+  const [model] = useState(() => new FeedModel({ repo: c.repo, picker: photoPicker, toast: obToast, onAuth: () => void auth.sessionExpired() }));
+  useEffect(() => {
+    void model.load();
+  }, [model]);
+  useEffect(() => () => model.dispose(), [model]);
+  return model;
+}
+
+export function FeedCard({ c }: { c: GameController }) {
+  const ob = useOb();
+  const model = useFeed(c);
+  useListenable(model);
+  const feed = model.feed;
+  if (feed === null) {
+    return (
+      <GCard testId={model.failed ? 'feed_failed' : 'feed_loading'}>
+        {model.failed ? (
+          <>
+            <GHeading title="Моя команда" icon="users" />
+            <GMuted text={FEED_FAILED} />
+            <div style={{ marginTop: 8 }}>
+              <GButton kind="link" label="Повторить" onTap={() => void model.load()} testId="feed_retry" />
+            </div>
+          </>
+        ) : (
+          <span style={gt(argbToCss(ob.muted), 13)}>Загружаем ленту…</span>
+        )}
+      </GCard>
+    );
+  }
+  const openStory = (story: GPost) =>
+    void showStoryView(story, story.mine ? { onDelete: () => model.remove(story) } : { onReport: () => void showReportSheet(c, 'post', story.id, 'историю', (hidden) => hidden && void model.load()) });
+  return (
+    <GCard testId="feed_card">
+      <GHeading title="Моя команда" icon="users" />
+      {feed.stories.length > 0 && (
+        <div className={styles.stories} data-testid="feed_stories">
+          {feed.stories.map((s) => (
+            <StoryBubble key={s.id} story={s} onTap={() => openStory(s)} />
+          ))}
+        </div>
+      )}
+      {feed.can_post && <Composer model={model} />}
+      {feed.posts.length === 0 ? (
+        <GMuted text="Пока тихо. Первая запись — твоя." testId="feed_empty" />
+      ) : (
+        feed.posts.map((p) => (
+          <FeedPostView
+            key={p.id}
+            post={p}
+            liking={model.isLiking(p.id)}
+            onLike={() => void model.like(p)}
+            onDelete={p.mine ? () => void model.remove(p) : null}
+            onMore={p.mine ? null : () => void showPostMenu(c, p, (hidden) => hidden && void model.load())}
+          />
+        ))
+      )}
+      <div style={{ marginTop: 10 }}>
+        <GMuted text="Записи и истории видят только участники твоей команды. История живёт сутки." size={12} />
+      </div>
+    </GCard>
+  );
+}
+
+function Composer({ model }: { model: FeedModel }) {
+  const ob = useOb();
+  const [focused, setFocused] = useState(false);
+  const chosen = model.photo !== null;
+  const deep = argbToCss(ob.greenInk);
+  return (
+    <div className={styles.composer} style={{ marginBottom: 12 }}>
+      <textarea
+        className={styles.field}
+        style={{ ...gt(argbToCss(ob.ink), 14, { h: 1.4 }), background: ob.dark ? argbToCss(ob.surface2) : TEAM.white, borderColor: focused ? deep : argbToCss(ob.line) }}
+        rows={2}
+        maxLength={FEED_TEXT_MAX}
+        placeholder="Что-то команде: чем позавтракал, сколько прошёл, что понравилось…"
+        value={model.text}
+        data-testid="feed_text"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(e) => model.setText(e.target.value)}
+      />
+      {chosen && (
+        <div style={{ marginTop: 6 }}>
+          <GMuted text={`фото: ${model.photo?.fileName || 'выбрано'}`} testId="feed_photo_name" />
+        </div>
+      )}
+      <div className={styles.composeRow}>
+        <button
+          type="button"
+          className={styles.photoButton}
+          style={{ borderColor: chosen ? deep : argbToCss(ob.line) }}
+          aria-label="Добавить фото"
+          data-testid="feed_photo"
+          onClick={() => void model.pickPhoto()}
+        >
+          <GIcon name="camera" size={18} color={chosen ? deep : argbToCss(ob.ink2)} />
+        </button>
+        <div style={{ flex: '6 1 0', minWidth: 0 }}>
+          <GButton label="Опубликовать" height={40} busy={model.posting} onTap={() => void model.post('post')} testId="feed_post" />
+        </div>
+        <div style={{ flex: '5 1 0', minWidth: 0 }}>
+          <GButton label="В историю" kind="quiet" height={40} onTap={model.posting ? null : () => void model.post('story')} testId="feed_story" />
+        </div>
+      </div>
+    </div>
+  );
+}

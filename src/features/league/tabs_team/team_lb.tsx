@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import { useOb } from '../../../theme/ob_context';
+import { argbToCss } from '../../../theme/ob_theme';
+import type { GameController } from '../game_controller';
+import { GAvatarView, GHeading, GMuted, gt } from '../game_ui';
+import { gNum } from '../game_util';
+import { LeagueTag } from '../league_shield';
+import { showPersonCard } from '../report_sheet';
+import type { GLbRow, GLeaderboard } from '../social_data';
+import { lbStreakText } from './team_logic';
+import styles from './team.module.css';
+
+// The week table of the player's own team: positions by place in the list, the league tag,
+// the streak and the week's points; another member's line opens their card.
+
+export function TeamLb({ c }: { c: GameController }) {
+  const [data, setData] = useState<GLeaderboard | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    c.repo.leaderboard('team', 'week', { limit: 30 }).then(
+      (table) => live && setData(table),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [c]);
+  if (failed) return <GMuted text="Состав не загрузился." testId="team_lb_failed" />;
+  if (data === null) return <GMuted text="Загружаем состав…" size={13} />;
+  return (
+    <div data-testid="team_lb">
+      <GHeading title="Кто сколько за неделю" icon="users" />
+      {data.rows.length === 0 && <GMuted text="В команде пока только ты." />}
+      {data.rows.map((row, i) => (
+        <LbLine key={i} row={row} position={i + 1} c={c} />
+      ))}
+    </div>
+  );
+}
+
+function LbLine({ row, position, c }: { row: GLbRow; position: number; c: GameController }) {
+  const ob = useOb();
+  const me = c.me;
+  const showTag = me !== null && me.league?.on === true && me.participating && c.lg !== null && row.league !== null;
+  const tagTitle = row.league !== null && row.league >= 1 && row.league <= 15 && c.lg !== null ? c.lg.title(row.league) : '';
+  const content = (
+    <>
+      <span className={styles.lbPos} style={gt(argbToCss(ob.muted), 13, { w: 700 })}>
+        {position}
+      </span>
+      <GAvatarView avatar={row.avatar} size="sm" />
+      <span className={`${styles.col} ${styles.grow}`} style={{ marginLeft: 10 }}>
+        <span className={styles.row} style={{ gap: 6 }}>
+          <span className={styles.ellipsis} style={gt(argbToCss(ob.ink), 14, { w: 700, h: 1.3 })}>
+            {row.name}
+          </span>
+          {showTag && <LeagueTag n={row.league ?? 1} label={tagTitle} />}
+        </span>
+        <span style={gt(argbToCss(ob.muted), 12.5)}>{lbStreakText(row.streak)}</span>
+      </span>
+      <span style={gt(argbToCss(ob.ink), 15, { w: 800 })}>{gNum(row.points)}</span>
+    </>
+  );
+  const frame = { borderBottomColor: argbToCss(ob.line), background: row.me ? argbToCss(ob.greenSoft) : undefined };
+  const uid = row.user_id;
+  if (row.me || uid === null) {
+    return (
+      <div className={styles.lbRow} style={frame} data-testid={`team.member.${uid ?? 'me'}`}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button type="button" className={`${styles.lbRow} ${styles.plain}`} style={frame} data-testid={`team.member.${uid}`} onClick={() => void showPersonCard(c, row.avatar, row.name, uid)}>
+      {content}
+    </button>
+  );
+}

@@ -1,0 +1,192 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { imageLoaderFor } from '../../../app/image_loader';
+import { AuthController } from '../../../auth/auth_controller';
+import { useListenable } from '../../../base/use_listenable';
+import { DEMO_API_BASE } from '../../../dev/demo/demo_base';
+import { EventTracker } from '../../../net/events';
+import { FetchTransport } from '../../../net/fetch_transport';
+import { MemoryClipboard, setClipboard } from '../../../platform/clipboard';
+import { ManualFrameScheduler } from '../../../platform/frame_scheduler';
+import { MemoryPreferences, setPreferences } from '../../../platform/preferences';
+import { AppBus } from '../../../shell/app_bus';
+import { AppNav } from '../../../shell/app_nav';
+import { AppScopeProvider } from '../../../shell/app_scope';
+import { useDemoBackend } from '../../../test/demo_msw';
+import { ObImageLoaderContext } from '../../../ui/kit/ob_image_loader';
+import { ObOverlayHost } from '../../../ui/kit/ob_overlay_host';
+import { resetObOverlayStackForTest } from '../../../ui/kit/ob_overlay_stack';
+import { obMessenger, resetObMessengerForTest } from '../../../ui/kit/ob_toast';
+import { signedInClient } from '../../diary/data/diary_test_support';
+import { GameController } from '../game_controller';
+import { GameRepo } from '../game_repo';
+import { TeamTab } from './team_tab';
+
+const demo = useDemoBackend();
+let clip: MemoryClipboard;
+
+beforeEach(() => {
+  setPreferences(new MemoryPreferences());
+  resetObOverlayStackForTest();
+  resetObMessengerForTest();
+  clip = new MemoryClipboard();
+  setClipboard(clip);
+  globalThis.URL.createObjectURL ??= () => 'blob:feed';
+  globalThis.URL.revokeObjectURL ??= () => {};
+});
+
+function Live({ c }: { c: GameController }) {
+  useListenable(c);
+  return <TeamTab c={c} />;
+}
+
+type Circle = { id: number; ownerIsMe: boolean; members: unknown[] };
+const slice = () => demo.backend.state['streak_team'] as { circles: Circle[]; invites: number };
+
+async function mount() {
+  const api = await signedInClient(new FetchTransport());
+  const c = new GameController(new GameRepo(api));
+  await c.load();
+  render(
+    <AppScopeProvider api={api} auth={new AuthController(api)} bus={new AppBus()} events={new EventTracker(api)} nav={new AppNav(new ManualFrameScheduler())}>
+      <ObImageLoaderContext.Provider value={imageLoaderFor(api)}>
+        <Live c={c} />
+        <ObOverlayHost />
+      </ObImageLoaderContext.Provider>
+    </AppScopeProvider>,
+  );
+  return c;
+}
+
+const toast = () => obMessenger().current?.text ?? null;
+
+/** Paths of the requests this test makes from now on, with their cookie header. */
+function watch(): Array<{ method: string; path: string; cookie: string | null }> {
+  const seen: Array<{ method: string; path: string; cookie: string | null }> = [];
+  demo.server.events.on('request:start', ({ request }) => {
+    seen.push({ method: request.method, path: new URL(request.url).pathname.replace(/^\/[^/]+(?=\/api\/)/, ''), cookie: request.headers.get('cookie') });
+  });
+  return seen;
+}
+
+describe('team tab circles', () => {
+  it('fills the week bar to done of counted with the mark at need, and lists members with chips', async () => {
+    await mount();
+    const bar = await screen.findByTestId('circle_bar_311');
+    expect(bar.getAttribute('data-fill')).toBe('0.75');
+    expect(bar.getAttribute('data-mark')).toBe('0.75');
+    const card = screen.getByTestId('circle_311');
+    expect(within(card).getByText('Цель выполнили 3 из 4, нужно 3')).toBeTruthy();
+    expect(within(card).getByText('ты')).toBeTruthy();
+    expect(within(card).queryByTestId('circle.remove.7001')).toBeNull();
+    expect(within(card).getByTestId('circle.remove.101')).toBeTruthy();
+    expect(within(screen.getByTestId('circle_312')).queryByTestId('circle.remove.104')).toBeNull();
+  });
+
+  it.each([
+    [311, ['circle_rename', 'circle_leave']],
+    [312, ['circle_leave']],
+  ])('the menu of circle %i offers %o', async (id, entries) => {
+    await mount();
+    fireEvent.click(await screen.findByTestId(`circle_menu_${id}`));
+    const sheet = await screen.findByTestId(`circle_menu_sheet_${id}`);
+    expect([...sheet.querySelectorAll('button')].map((b) => b.getAttribute('data-testid'))).toEqual(entries);
+  });
+
+  it('a refused removal keeps the confirmation open with the server’s message', async () => {
+    await mount();
+    fireEvent.click(await screen.findByTestId('circle.remove.101'));
+    await screen.findByTestId('circle_confirm');
+    slice().circles[0]!.ownerIsMe = false;
+    fireEvent.click(screen.getByTestId('circle_confirm_do'));
+    expect((await screen.findByTestId('circle_sheet_error')).textContent).toBe('Убрать участника может только создатель круга');
+    expect(screen.getByTestId('circle_confirm')).toBeTruthy();
+    expect((screen.getByTestId('circle_confirm_do') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('renames with the name trimmed, and an empty name stays in the sheet with the refusal', async () => {
+    await mount();
+    fireEvent.click(await screen.findByTestId('circle_menu_311'));
+    fireEvent.click(await screen.findByTestId('circle_rename'));
+    const field = (await screen.findByTestId('circle_name')) as HTMLInputElement;
+    expect(field.maxLength).toBe(30);
+    fireEvent.change(field, { target: { value: '   ' } });
+    fireEvent.click(screen.getByTestId('circle_go'));
+    expect((await screen.findByTestId('circle_sheet_error')).textContent).toBe('Назови круг');
+    fireEvent.change(field, { target: { value: '  Суповой клуб  ' } });
+    fireEvent.click(screen.getByTestId('circle_go'));
+    await vi.waitFor(() => expect(screen.getByTestId('circle_name_311').textContent).toBe('Суповой клуб'));
+    expect(toast()).toBe('Круг переименован');
+  });
+
+  it('taps while the invite is made share one request; the link is copied', async () => {
+    await mount();
+    demo.server.use(http.post(`${DEMO_API_BASE}/api/game/circles/311/invite`, async () => void (await delay(40))));
+    fireEvent.click(await screen.findByTestId('circle_invite_311'));
+    const sheet = await screen.findByTestId('circle_invite_sheet');
+    fireEvent.click(within(sheet).getByTestId('cch_copy'));
+    fireEvent.click(within(sheet).getByTestId('cch_copy'));
+    await vi.waitFor(() => expect(clip.written).toHaveLength(2));
+    expect(slice().invites).toBe(1);
+    expect(clip.written[0]).toBe(clip.written[1]);
+    expect(clip.text).toMatch(/^https:\/\/orbanta\.example\/c\/311-1$/);
+    expect(toast()).toBe('Ссылка скопирована');
+  });
+
+  it('an invite without a link says it failed and copies nothing', async () => {
+    await mount();
+    demo.server.use(http.post(`${DEMO_API_BASE}/api/game/circles/311/invite`, () => HttpResponse.json({ invite: { id: 5 } })));
+    fireEvent.click(await screen.findByTestId('circle_invite_311'));
+    fireEvent.click(within(await screen.findByTestId('circle_invite_sheet')).getByTestId('cch_copy'));
+    await vi.waitFor(() => expect(toast()).toBe('Не получилось. Попробуй ещё раз.'));
+    expect(clip.written).toEqual([]);
+  });
+});
+
+describe('team feed card', () => {
+  it('shows stories and posts as text; an own photo loads with the session, a foreign one as a plain picture', async () => {
+    const seen = watch();
+    await mount();
+    fireEvent.click(await screen.findByTestId('pool_team.head'));
+    const feed = await screen.findByTestId('feed_card');
+    expect(within(feed).getByTestId('feed.story.501').getAttribute('aria-label')).toBe('История: Мария К.');
+    expect(within(feed).getByTestId('feed.like.513').getAttribute('aria-label')).toBe('Нравится: 1234');
+    expect(within(feed).getByTestId('feed.like.513').textContent).toBe('1 234');
+    expect(within(feed).getByTestId('feed.del.511')).toBeTruthy();
+    expect(within(feed).queryByTestId('feed.del.512')).toBeNull();
+    await vi.waitFor(() => expect(seen.find((r) => r.path === '/api/game/feed/photo/512')?.cookie).toMatch(/=/));
+    fireEvent.click(within(feed).getByTestId('feed.story.502'));
+    const story = await screen.findByTestId('story_view');
+    const img = within(story).getByTestId('story_photo').querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('https://images.example.net/story/502.jpg');
+    expect(img.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(img.getAttribute('crossorigin')).toBeNull();
+    expect(seen.some((r) => r.path.includes('images.example.net'))).toBe(false);
+    expect(within(story).getByTestId('story_report')).toBeTruthy();
+  });
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['http://images.example.net/a.jpg'],
+  ])('a photo at %s shows the broken plate', async (url) => {
+    demo.server.use(http.get(`${DEMO_API_BASE}/api/game/feed`, () => HttpResponse.json({ can_post: false, stories: [], posts: [{ id: 9, name: 'Ира', text: '<b>hi</b>', photo_url: url }] })));
+    await mount();
+    fireEvent.click(await screen.findByTestId('pool_team.head'));
+    const post = await screen.findByTestId('feed.post.9');
+    expect(within(post).getByTestId('feed_photo_broken').textContent).toBe('Фото не загрузилось');
+    expect(within(post).getByText('<b>hi</b>')).toBeTruthy();
+    expect(screen.queryByTestId('feed_text')).toBeNull();
+  });
+
+  it('a failed first load offers a retry; an empty feed invites the first post', async () => {
+    let fail = true;
+    demo.server.use(http.get(`${DEMO_API_BASE}/api/game/feed`, () => (fail ? HttpResponse.json({ detail: 'x' }, { status: 500 }) : HttpResponse.json({ can_post: true, stories: [], posts: [] }))));
+    await mount();
+    fireEvent.click(await screen.findByTestId('pool_team.head'));
+    expect(await screen.findByText('Ленту не удалось загрузить.')).toBeTruthy();
+    fail = false;
+    fireEvent.click(screen.getByTestId('feed_retry'));
+    expect((await screen.findByTestId('feed_empty')).textContent).toBe('Пока тихо. Первая запись — твоя.');
+  });
+});
