@@ -27,7 +27,7 @@ export const CART_PROPOSAL: Json = {
     product('sku-kefir', 'Кефир 1%, 900 мл', 94.9, 40, { reason: 'Белок и живые культуры', category: 'Молочное' }),
     product('sku-egg', 'Яйца куриные С1, 10 шт', 129.9, 157, { reason: 'Белок на завтрак', category: 'Яйца' }),
     product('sku-chicken', 'Филе куриное охлаждённое', 389.9, 113, { category: 'Мясо и птица' }),
-    product('sku-salmon', 'Лосось филе, 200 г', 549.9, 208, { reason: 'Омега-3', allergen: true, category: 'Рыба' }),
+    product('sku-choc', 'Шоколад молочный, 90 г', 119.9, 540, { reason: 'К чаю', allergen: true, category: 'Сладкое' }),
     product('sku-juice', 'Сок апельсиновый, 1 л', 159, 45, { off_shelf: true, category: 'Соки' }),
   ],
   apply_label: 'Собери корзину из этих продуктов',
@@ -111,8 +111,8 @@ function charts(now: Date): Json {
 }
 
 const NEW_HABIT: Json = {
-  text: 'Вода с утра помогает проснуться и держать норму за день.',
-  habit_offer: { title: 'Стакан воды после пробуждения', thesis_id: 'c_water_1' },
+  text: 'Кофе после обеда мешает уснуть вовремя.',
+  habit_offer: { title: 'Не пить кофе после 14:00', thesis_id: 'c_sleep_2' },
   suggests: [{ label: 'А ещё что?', prompt: 'Что ещё поможет?' }],
 };
 
@@ -127,7 +127,7 @@ function habitLog(now: Date): Json {
     text: 'Отметил в дневнике:',
     diary_logged: true,
     logged: [
-      { user_habit_id: 501, date: day(now, 0), title: 'Стакан воды после пробуждения', done: true },
+      { user_habit_id: 501, date: day(now, 0), title: 'Стакан воды утром', done: true },
       { user_habit_id: 502, date: day(now, 0), title: 'Прогулка 20 минут', done: false },
     ],
   };

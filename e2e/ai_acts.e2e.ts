@@ -1,0 +1,161 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemoUser } from './support/sign_in';
+
+// What the assistant does beyond talk, against the built demo: the cart analysis, wishes that
+// change the basket (with their undo), products put into the cart from a reply, habit offers
+// and habit marks taken back.
+
+/** Opens the cart tab (the demo builds the basket on the first visit) and then the chat over it. */
+async function chatOverCart(page: Page): Promise<void> {
+  await signInAsDemoUser(page);
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
+  await openChat(page);
+}
+
+async function openChat(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.2').click();
+  await expect(page.getByTestId('ai.chat')).toBeVisible();
+}
+
+async function say(page: Page, text: string): Promise<void> {
+  await page.getByTestId('ai.input').fill(text);
+  await page.getByTestId('ai_send').click();
+}
+
+/** The frames the demo socket has received: every conversation's messages. */
+async function socketMessages(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const chat = (globalThis as { __obDemo?: { state: Record<string, unknown> } }).__obDemo?.state['chat'] as { users?: Record<string, { threads: { messages: unknown[] }[] }> } | undefined;
+    return Object.values(chat?.users ?? {}).reduce((n, u) => n + u.threads.reduce((m, t) => m + t.messages.length, 0), 0);
+  });
+}
+
+/** The products of the basket the demo server holds. */
+async function savedSkus(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cart = (globalThis as { __obDemo?: { state: Record<string, unknown> } }).__obDemo?.state['cart'] as { carts?: Record<string, { sku_ids?: unknown[] } | null> } | undefined;
+    return Object.values(cart?.carts ?? {}).flatMap((c) => (c?.sku_ids ?? []).map(String));
+  });
+}
+
+test('the cart analysis opens from the bar with its nutrients, grades and vitamins, and a second tap returns to the intro', async ({ page }) => {
+  await chatOverCart(page);
+  await expect(page.getByTestId('ai.chat')).toHaveAttribute('data-section', 'cart');
+  const note = page.getByTestId('ai.note');
+  await expect(note.getByRole('button', { name: 'Не ем рыбу' })).toBeVisible();
+  const bar = page.getByTestId('ai_analysis_bar');
+  await expect(bar).toContainText('Анализ корзины');
+
+  await bar.click();
+  await expect(bar).toHaveAttribute('data-open', 'true');
+  await expect(bar).toContainText('Что умеет чат');
+  await expect(note.getByTestId('ai.note.rows')).toContainText('НУТРИЕНТЫ · % ДНЕВНОЙ НОРМЫ');
+  await expect(note.getByTestId('ai.note.rows')).toContainText('Калории');
+  await expect(note.getByTestId('ai.note.stack')).toContainText(/питательно · \d+/);
+  await expect(note.getByTestId('ai.note.cells')).toContainText('ВИТАМИНЫ И МИНЕРАЛЫ');
+  await expect(note.getByRole('button', { name: /^В чём есть .+\?$/ })).toBeVisible();
+
+  await bar.click();
+  await expect(bar).toHaveAttribute('data-open', 'false');
+  await expect(note.getByTestId('ai.note.rows')).toHaveCount(0);
+  await expect(note.getByRole('button', { name: 'Не ем рыбу' })).toBeVisible();
+});
+
+test('"Не ем рыбу" changes the basket without the socket, "Вернуть как было" restores it, and an undo after another change keeps that change', async ({ page }) => {
+  await chatOverCart(page);
+  const fish = page.getByTestId('cart.item.sku-salmon.1');
+  await expect(fish).toHaveCount(1);
+
+  await page.getByTestId('ai.note').getByRole('button', { name: 'Не ем рыбу' }).click();
+  const wish = page.getByTestId('ai.wish');
+  await expect(wish).toContainText('рыбу не кладу');
+  await expect(page.getByTestId('ai.rules_bar')).toContainText('1');
+  await expect(fish).toHaveCount(0);
+  expect(await socketMessages(page)).toBe(0);
+
+  await wish.getByTestId('ai.wish.undo').click();
+  await expect(wish.getByTestId('ai.wish.undone')).toHaveText('Вернул как было');
+  await expect(page.getByTestId('ai.feed')).toContainText('Вернул корзину, как было.');
+  await expect(fish).toHaveCount(1);
+
+  // Again without fish; then the basket changes in the chat itself (a product put into lunch).
+  await say(page, 'Не ем рыбу');
+  const second = page.getByTestId('ai.wish').last();
+  await expect(second.getByTestId('ai.wish.undo')).toBeVisible();
+  await expect(fish).toHaveCount(0);
+  await say(page, 'Собери корзину под белок');
+  const reply = page.getByTestId('ai.reply').last();
+  await reply.getByTestId('ai_pick_sku-kefir').click();
+  await page.getByTestId('ai.meal.lunch').click();
+  await expect(reply.getByTestId('ai_pick_sku-kefir')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('cart.item.sku-kefir.1')).toHaveCount(1);
+
+  await second.getByTestId('ai.wish.undo').click();
+  await expect(page.getByTestId('ai.feed')).toContainText('Корзину уже поменяли после этого');
+  await expect(second.getByTestId('ai.wish.undo')).toBeVisible();
+  await expect(page.getByTestId('cart.item.sku-kefir.1')).toHaveCount(1);
+  await expect(fish).toHaveCount(0);
+});
+
+test('a cart reply puts all suitable products in at once, confirms for a moment, and refuses a product already in the meal', async ({ page }) => {
+  await chatOverCart(page);
+  await say(page, 'Собери корзину под белок');
+  const first = page.getByTestId('ai.reply').last();
+  await expect(first.getByTestId('ai.products')).toContainText('Больше белка');
+  await first.getByTestId('ai_pick_sku-kefir').click();
+  await page.getByTestId('ai.meal.lunch').click();
+  await expect(first.getByTestId('ai_pick_sku-kefir')).toHaveAttribute('aria-pressed', 'true');
+
+  const addAll = first.getByTestId('ai_add_all');
+  await addAll.click();
+  await expect(addAll).toHaveText('✓ Добавлено');
+  await expect(addAll).toBeDisabled();
+  await expect(addAll).toHaveText('Добавить все', { timeout: 8000 });
+  for (const sku of ['sku-kefir', 'sku-egg', 'sku-chicken']) await expect(first.getByTestId(`ai_pick_${sku}`)).toHaveAttribute('aria-pressed', 'true');
+  // The product the user may not eat and the one off the shelf keep their plus.
+  await expect(first.getByTestId('ai_pick_sku-choc')).toHaveAttribute('aria-pressed', 'false');
+  await expect(first.getByTestId('ai_pick_sku-juice')).toHaveAttribute('aria-pressed', 'false');
+
+  await say(page, 'Собери корзину под белок');
+  const second = page.getByTestId('ai.reply').nth(1);
+  await expect(second.getByTestId('ai.products')).toBeVisible();
+  await second.getByTestId('ai_pick_sku-kefir').click();
+  await page.getByTestId('ai.meal.lunch').click();
+  await expect(page.getByTestId('ai.toast')).toHaveText('Уже в этом приёме.');
+  await second.getByTestId('ai_pick_sku-choc').click();
+  await page.getByTestId('ai.meal.dinner').click();
+  await expect(page.getByTestId('ai.toast')).toHaveText('Этот товар не подходит под твои ограничения — не кладу в корзину.');
+
+  await page.getByTestId('ai.close').click();
+  await expect(page.getByTestId('ai.chat')).toHaveCount(0);
+  await expect(page.getByTestId('cart.item.sku-kefir.1')).toBeVisible();
+  // The basket list draws only the rows on screen: the rest is read from the saved basket.
+  await expect.poll(() => savedSkus(page)).toEqual(expect.arrayContaining(['sku-kefir', 'sku-egg', 'sku-chicken']));
+  expect(await savedSkus(page)).not.toContain('sku-choc');
+  expect(await savedSkus(page)).not.toContain('sku-juice');
+});
+
+test('a habit offer is started with one tap and leaves the older reply with the next message; a logged habit is taken back', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await openChat(page);
+  await say(page, 'Заведи привычку для сна');
+  const offer = page.getByTestId('ai.habit_offer');
+  await expect(offer).toContainText('Можно вести это как привычку');
+  await expect(offer).toContainText('Не пить кофе после 14:00');
+  await offer.getByTestId('ai.habit_offer.start').click();
+  await expect(offer.getByTestId('ai.habit_offer.done')).toHaveText('Завёл. Отмечать — в Дневнике.');
+  await expect(page.getByTestId('ai.suggest')).toHaveCount(1);
+
+  await say(page, 'Отметь воду');
+  const logged = page.getByTestId('ai.reply').last();
+  await expect(logged.getByTestId('ai.logged.0')).toContainText('Стакан воды утром');
+  await expect(page.getByTestId('ai.habit_offer')).toHaveCount(0);
+  await expect(page.getByTestId('ai.suggest')).toHaveCount(0);
+  await expect(logged.getByTestId('ai.logged.1')).toContainText('—');
+
+  await logged.getByTestId('ai.logged.0.undo').click();
+  await expect(logged.getByTestId('ai.logged.0')).toContainText('отменено');
+  await expect(logged.getByTestId('ai.logged.0')).toContainText('↩');
+  await expect(logged.getByTestId('ai.logged.1.undo')).toBeVisible();
+});
