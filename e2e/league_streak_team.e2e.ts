@@ -1,0 +1,179 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemoUser } from './support/sign_in';
+
+// The league's streak and team tabs against the built demo: the streak tab's cards, ladder,
+// quests, news and goal picker; the team tab's circles and the team feed.
+
+type TeamSlice = {
+  longStreak: boolean;
+  newsKey: string;
+  circles: Array<{ id: number; ownerIsMe: boolean }>;
+  posts: Array<{ id: number; likes: number; liked: boolean }>;
+};
+type DemoWindow = { __obDemo: { state: { streak_team: TeamSlice }; save(): void; delayMs: number; delayPrefix: string | null } };
+
+/** Changes the demo's streak and team switches and keeps them over a reload. */
+async function demo(page: Page, change: Partial<Pick<TeamSlice, 'longStreak' | 'newsKey'>>): Promise<void> {
+  await page.evaluate((next) => {
+    const d = (globalThis as unknown as DemoWindow).__obDemo;
+    Object.assign(d.state.streak_team, next);
+    d.save();
+  }, change);
+}
+
+const post = (page: Page, id: number) =>
+  page.evaluate((pid) => (globalThis as unknown as DemoWindow).__obDemo.state.streak_team.posts.find((p) => p.id === pid) ?? null, id);
+
+/** Answers the waiting celebration of Анна's new badge, achievement level and promotion. */
+async function passCelebration(page: Page): Promise<void> {
+  const next = page.getByTestId('unlock.next');
+  await expect(next).toBeVisible();
+  while ((await next.textContent()) !== 'Класс!') await next.click();
+  await next.click();
+  await expect(page.getByTestId('unlock')).toHaveCount(0);
+  await page.getByTestId('promo_ok').click();
+  await expect(page.getByTestId('promo')).toHaveCount(0);
+}
+
+async function openTab(page: Page, tab: 'streak' | 'team', celebrate = true): Promise<void> {
+  await page.getByTestId('shell.tab.4').click();
+  if (celebrate) await passCelebration(page);
+  await page.getByTestId(`tab_${tab}`).click();
+  await expect(page.getByTestId(`tab_${tab}`)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId(`tab_${tab}_body`)).toBeVisible();
+}
+
+test.describe('league streak tab', () => {
+  test('shows its cards in order with the streak, ladder and quests; the news closes for good until a new one comes', async ({ page }) => {
+    await signInAsDemoUser(page);
+    await demo(page, { longStreak: true });
+    await openTab(page, 'streak');
+
+    const listed = ['league_top', 'news', 'start', 'hero', 'week', 'ladder', 'quests', 'calendar', 'goal_s4'];
+    await expect(page.getByTestId('goal_card')).toBeVisible();
+    const cards = await page.getByTestId('tab_streak_body').locator(':scope > [data-card]').evaluateAll((els) => els.map((e) => e.getAttribute('data-card')));
+    expect(cards.filter((k) => listed.includes(k ?? ''))).toEqual(listed);
+
+    await expect(page.getByTestId('streak_hero.number')).toHaveText('12');
+    await expect(page.getByTestId('streak_hero.shields')).toHaveText('В запасе 2 щита — сработают сами, если пропустишь день');
+    await expect(page.getByTestId('ladder_count')).toHaveText('2 из 7');
+    await expect(page.getByTestId('ladder_footer')).toHaveText('До ступени «Костёр» — 2 дня подряд');
+    await page.getByTestId('ladder_2').click();
+    await expect(page.getByTestId('ob.toast')).toHaveText('14 дней подряд · Костёр — впереди');
+
+    const quests = page.getByTestId('quests_card');
+    await expect(quests.getByTestId(/^quest_label_/)).toHaveCount(3);
+    await expect(quests.getByTestId('quests_more')).toHaveText('Ещё 2 задания');
+    await quests.getByTestId('quests_more').click();
+    await expect(quests.getByTestId(/^quest_label_/)).toHaveCount(5);
+    await expect(quests.getByTestId('quests_more')).toHaveText('Свернуть');
+
+    await page.getByTestId('news_close').click();
+    await expect(page.getByTestId('news_card')).toHaveCount(0);
+    await page.reload();
+    await openTab(page, 'streak', false);
+    await expect(page.getByTestId('streak_hero')).toBeVisible();
+    await expect(page.getByTestId('news_card')).toHaveCount(0);
+
+    await demo(page, { newsKey: 'ob_s4_news_w2' });
+    await page.reload();
+    await openTab(page, 'streak', false);
+    await expect(page.getByTestId('news_card')).toBeVisible();
+  });
+
+  test('the goal picker sends the choice and the card shows the new goal', async ({ page }) => {
+    await signInAsDemoUser(page);
+    await openTab(page, 'streak');
+    await expect(page.getByTestId('goal_name')).toHaveText('Овощи каждый день');
+    await page.getByTestId('goal_change').click();
+    const sheet = page.getByTestId('goal_sheet');
+    await expect(sheet.getByTestId('goal_opt_veg')).toHaveAttribute('aria-pressed', 'true');
+    await sheet.getByTestId('goal_opt_steps').click();
+    await expect(sheet.getByTestId('goal_opt_steps')).toHaveAttribute('aria-pressed', 'true');
+    await sheet.getByTestId('goal_pick').click();
+    await expect(page.getByTestId('ob.toast')).toHaveText('Цель недели выбрана');
+    await expect(page.getByTestId('goal_sheet')).toHaveCount(0);
+    await expect(page.getByTestId('goal_name')).toHaveText('7 000 шагов');
+  });
+});
+
+test.describe('league team tab', () => {
+  test('circles: the week bar, the owner’s and a member’s menu, and a refused removal that keeps its sheet', async ({ page }) => {
+    await signInAsDemoUser(page);
+    await openTab(page, 'team');
+    const bar = page.getByTestId('circle_bar_311');
+    await expect(bar).toHaveAttribute('data-fill', '0.75');
+    await expect(bar).toHaveAttribute('data-mark', '0.75');
+
+    await page.getByTestId('circle_menu_311').click();
+    await expect(page.getByTestId('circle_menu_sheet_311').locator('button')).toHaveText(['Переименовать', 'Выйти из круга']);
+    await page.getByTestId('ob.sheet.close').click();
+    await expect(page.getByTestId('circle_menu_sheet_311')).toHaveCount(0);
+    await page.getByTestId('circle_menu_312').click();
+    await expect(page.getByTestId('circle_menu_sheet_312').locator('button')).toHaveText(['Выйти из круга']);
+    await page.getByTestId('ob.sheet.close').click();
+    await expect(page.getByTestId('circle_menu_sheet_312')).toHaveCount(0);
+
+    await page.getByTestId('circle.remove.101').click();
+    await expect(page.getByTestId('circle_confirm')).toContainText('Мария К. больше не увидит круг.');
+    // The server has handed the circle to someone else meanwhile.
+    await page.evaluate(() => ((globalThis as unknown as DemoWindow).__obDemo.state.streak_team.circles[0]!.ownerIsMe = false));
+    await page.getByTestId('circle_confirm_do').click();
+    await expect(page.getByTestId('circle_sheet_error')).toHaveText('Убрать участника может только создатель круга');
+    await expect(page.getByTestId('circle_confirm')).toBeVisible();
+    await expect(page.getByTestId('circle_confirm_do')).toBeEnabled();
+
+    await page.getByTestId('circle_confirm_cancel').click();
+    await page.getByTestId('circle_invite_311').click();
+    await page.getByTestId('cch_qr').click();
+    await expect(page.getByTestId('circle_qr')).toBeVisible();
+  });
+
+  test('feed: a post with a photo publishes, a double tap likes once, an own post goes, a story opens', async ({ page }) => {
+    const foreign: Array<string | undefined> = [];
+    await page.route('https://images.example.net/**', async (route) => {
+      foreign.push(route.request().headers()['cookie']);
+      await route.fulfill({ status: 404, body: '' });
+    });
+    await signInAsDemoUser(page);
+    await openTab(page, 'team');
+    await page.getByTestId('pool_team.head').click();
+    const feed = page.getByTestId('feed_card');
+    await expect(feed.getByTestId('feed.post.512')).toBeVisible();
+
+    const chooser = page.waitForEvent('filechooser');
+    await feed.getByTestId('feed_photo').click();
+    await (await chooser).setFiles({ name: 'soup.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') });
+    await expect(feed.getByTestId('feed_photo_name')).toHaveText('фото: photo.jpg');
+    await feed.getByTestId('feed_text').fill('Суп из чечевицы, 15 минут');
+    await feed.getByTestId('feed_post').click();
+    await expect(page.getByTestId('ob.toast')).toHaveText('Опубликовано');
+    const mine = feed.locator('[data-testid^="feed.post."]').first();
+    await expect(mine).toContainText('Суп из чечевицы, 15 минут');
+    await expect(mine.locator('[data-testid^="feed.photo."] img')).toBeVisible();
+    await expect(feed.getByTestId('feed_text')).toHaveValue('');
+
+    await page.evaluate(() => {
+      const d = (globalThis as unknown as DemoWindow).__obDemo;
+      d.delayMs = 800;
+      d.delayPrefix = '/api/game/feed/512/like';
+    });
+    await feed.getByTestId('feed.like.512').dblclick();
+    await expect(feed.getByTestId('feed.like.512')).toHaveAttribute('aria-pressed', 'true');
+    await expect(feed.getByTestId('feed.like.512')).not.toHaveAttribute('aria-busy', 'true');
+    expect(await post(page, 512)).toMatchObject({ likes: 6, liked: true });
+
+    await feed.getByTestId('feed.del.511').click();
+    await expect(page.getByTestId('ob.toast')).toHaveText('Удалено');
+    await expect(feed.getByTestId('feed.post.511')).toHaveCount(0);
+
+    await feed.getByTestId('feed.story.502').click();
+    const story = page.getByTestId('story_view');
+    await expect(story).toContainText('Пробежка у реки');
+    await expect(story.getByTestId('feed_photo_broken')).toBeVisible();
+    expect(foreign.length).toBeGreaterThan(0);
+    expect(foreign.every((cookie) => cookie === undefined)).toBe(true);
+    await story.click({ position: { x: 20, y: 300 } });
+    await expect(page.getByTestId('story_view')).toHaveCount(0);
+  });
+});
