@@ -33,6 +33,16 @@ test.describe('intermittent fasting', () => {
     await expect(eat).toHaveText('7,5 ч еды');
     await page.getByTestId('fastmenu.plus').click();
     await expect(eat).toHaveText('8 ч еды');
+    // The window runs from 4 to 16 hours.
+    for (let i = 0; i < 8; i++) await page.getByTestId('fastmenu.minus').click();
+    await expect(eat).toHaveText('4 ч еды');
+    await expect(page.getByTestId('fastmenu.minus')).toBeDisabled();
+    for (let i = 0; i < 24; i++) await page.getByTestId('fastmenu.plus').click();
+    await expect(eat).toHaveText('16 ч еды');
+    await expect(page.getByTestId('fastmenu.plus')).toBeDisabled();
+    for (let i = 0; i < 16; i++) await page.getByTestId('fastmenu.minus').click();
+    await expect(eat).toHaveText('8 ч еды');
+    await expect(page.getByTestId('fastmenu.name')).toHaveText('Своя');
     await page.getByTestId('fastmenu.time').fill('10:08');
     await expect(page.getByTestId('fastmenu.start')).toContainText('10:15');
     await pick.click();
@@ -47,8 +57,14 @@ test.describe('intermittent fasting', () => {
     await expect(pill).toHaveText(/^осталось (16\u00A0ч|15\u00A0ч 59\u00A0мин)$/);
     await expect(page.getByTestId('fast.begin')).toContainText(/14:0[01]/);
 
+    // The ring follows the moment: its knob and moon marker ride the fast.
+    await expect(page.getByTestId('fast.marker')).toBeVisible();
+    await expect(page.getByTestId('fast.knob')).toHaveCount(1);
+    const ring = page.getByTestId('fast.ring');
+    const before = Number(await ring.getAttribute('data-progress'));
     // The moment moves on its own; the time comes from the stored start.
     await page.clock.fastForward('30:00');
+    await expect.poll(async () => Number(await ring.getAttribute('data-progress'))).toBeGreaterThan(before);
     const halfHourOn = /^осталось 15\u00A0ч (28|29|30)\u00A0мин$/;
     await expect(pill).toHaveText(halfHourOn);
 
@@ -60,8 +76,8 @@ test.describe('intermittent fasting', () => {
 
     await page.getByTestId('fast.week').click();
     await expect(page.getByTestId('fastweek.big')).toHaveText('5 из 7');
-    await expect(page.getByTestId('fastweek.w0')).toContainText('3 нед.');
-    await expect(page.getByTestId('fastweek.w3')).toContainText('эта');
+    for (const [i, label] of ['3 нед.', '2 нед.', 'прошлая', 'эта'].entries()) await expect(page.getByTestId(`fastweek.w${i}`)).toContainText(label);
+    await expect(page.getByTestId('fastweek.w3.n')).toHaveText('5 из 7');
     await page.getByTestId('fastweek.back').click();
 
     await page.getByTestId('fast.stop').click();

@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { openDiary, WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoUser } from './support/sign_in';
 
+type DemoWin = { __obDemo: { latencyMs: number } };
+
 // The food-quality page against the built demo, opened from the diary, with the clock at
 // Wednesday 10 June 2026, 14:00 in Moscow. Nine days back (1 June) the demo holds an own
 // dish at lunch and a snack whose good share is 69.5 % of its energy.
@@ -38,6 +40,30 @@ test.describe('food quality', () => {
 
     await openFirstJuneFromHere(page);
     await expect(page.getByTestId('fq.meal.pct.snack')).toHaveText('70\u202f%');
+  });
+
+  test('a day picked right after another, whose answer is slow, stays the one shown', async ({ page }) => {
+    await openFromYesterday(page);
+    const kcal = page.getByTestId('fq.day.kcal');
+    await expect(page.getByTestId('fq.day.sum')).toBeVisible();
+    const tuesday = await kcal.textContent();
+    await page.getByTestId('fq.rib.2026-06-08').click();
+    await expect(page.getByTestId('fq.date')).toHaveText('пн, 8 июн');
+    await expect(kcal).not.toHaveText(tuesday ?? '');
+
+    // Saturday is asked with a slow answer, Tuesday right after with a quick one.
+    await page.evaluate(() => void ((globalThis as unknown as DemoWin).__obDemo.latencyMs = 5000));
+    await page.getByTestId('fq.rib.2026-06-06').click();
+    await page.evaluate(() => void ((globalThis as unknown as DemoWin).__obDemo.latencyMs = 0));
+    await page.getByTestId('fq.rib.2026-06-09').click();
+    await expect(page.getByTestId('fq.rib.2026-06-09')).toHaveAttribute('aria-pressed', 'true');
+    await expect(kcal).toHaveText(tuesday ?? '');
+    // Saturday's late answer arrives and changes nothing.
+    await page.clock.fastForward(6000);
+    await page.evaluate(() => Promise.resolve());
+    await expect(page.getByTestId('fq.date')).toHaveText('вт, 9 июн');
+    await expect(kcal).toHaveText(tuesday ?? '');
+    await expect(page.getByTestId('fq.day.empty')).toHaveCount(0);
   });
 
   test('an own dish saves an amount of 5000 as 3000 and the page reloads', async ({ page }) => {
@@ -77,6 +103,13 @@ test.describe('food quality', () => {
     await expect(page.getByTestId('fq.plate.card')).toBeVisible();
     await expect(page.getByTestId('fq.verdict.low')).toContainText('рыбы');
     await expect(page.getByTestId('fq.dyn')).toBeVisible();
+    await expect(page.getByTestId('fq.dyn.label.2026-06-09')).toHaveText(/^\d+$/);
+    // A first tap on a day of the line marks it and names what raised its share.
+    await page.getByTestId('fq.rib.2026-06-09').click();
+    await expect(page.getByTestId('fq.rib.2026-06-09')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('fq.dyn.bubble.up')).toContainText('Подняло');
+    await expect(page.getByTestId('fq.dyn.notch')).toBeVisible();
+    await expect(page.getByTestId('fq.week')).toBeVisible();
     await expect(page.getByTestId('fq.rib.next')).toBeDisabled();
     for (let i = 0; i < 15; i++) await page.getByTestId('fq.rib.prev').click();
     await expect(page.getByTestId('fq.date')).toHaveText('19 – 25 фев');

@@ -5,6 +5,8 @@ import { ObSwitch } from '../../ui/kit/ob_switch';
 import { pushObPage } from '../../ui/kit/ob_page';
 import { useObRoute } from '../../ui/kit/ob_route_context';
 import { useOwned } from '../diary/add_food/af_kit';
+import { ObFitText } from '../../ui/kit/ob_fit_text';
+import { ObText } from '../../ui/kit/ob_text';
 import { FastingDial } from './fasting_dial';
 import { FastMenuModel, minuteClock } from './fasting_menu_model';
 import { fastSchemeLine } from './fasting_texts';
@@ -52,10 +54,17 @@ export function FastMenuScreen({ repo, state, host, onBack, onChosen }: { repo: 
           <>
             <KCard testId="fastmenu.hero">
               <div className={styles.center}>
-                <FastingDial scheme={cur.isOwn ? `${24 - eat / 60}:${eat / 60}` : cur.scheme} size={120} active eatH={eat / 60} />
-                <span data-testid="fastmenu.name" style={{ fontSize: 22, fontWeight: 800 }}>
-                  {cur.isOwn ? 'Своя схема' : cur.scheme}
-                </span>
+                <FastingDial
+                  scheme={cur.isOwn ? 'own' : cur.scheme}
+                  size={180}
+                  active
+                  eatH={eat / 60}
+                  center={
+                    <ObFitText style={ObText.display(cur.isOwn ? 30 : 36, 700, { color: ink, height: 1.15, spacing: -1 })}>
+                      <span data-testid="fastmenu.name">{cur.isOwn ? 'Своя' : cur.chip !== '' ? cur.chip : cur.scheme}</span>
+                    </ObFitText>
+                  }
+                />
                 <span className={styles.muted} style={{ color: argbToCss(ob.muted) }}>
                   {fastSchemeLine(Math.round((1440 - eat) / 60), Math.round(eat / 60))}
                 </span>
