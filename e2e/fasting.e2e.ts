@@ -59,12 +59,12 @@ test.describe('intermittent fasting', () => {
 
     // The ring follows the moment: its knob and moon marker ride the fast.
     await expect(page.getByTestId('fast.marker')).toBeVisible();
-    await expect(page.getByTestId('fast.knob')).toHaveCount(1);
     const ring = page.getByTestId('fast.ring');
     const before = Number(await ring.getAttribute('data-progress'));
     // The moment moves on its own; the time comes from the stored start.
     await page.clock.fastForward('30:00');
     await expect.poll(async () => Number(await ring.getAttribute('data-progress'))).toBeGreaterThan(before);
+    await expect(page.getByTestId('fast.knob')).toHaveCount(1);
     const halfHourOn = /^осталось 15\u00A0ч (28|29|30)\u00A0мин$/;
     await expect(pill).toHaveText(halfHourOn);
 
