@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useListenable } from '../../base/use_listenable';
 import { useOb } from '../../theme/ob_context';
 import { useObLayout, ObSplitView } from '../../ui/adaptive_views';
 import { ObButton } from '../../ui/kit/ob_button';
+import { ObLoading } from '../../ui/kit/ob_loading';
 import { ObText } from '../../ui/kit/ob_text';
 import { obToast } from '../../ui/kit/ob_toast';
 import { CartPhase, type CartController } from './cart_controller';
@@ -16,6 +17,12 @@ import { ProductCardView, showProductCard } from './view/cart_product_card';
 import { useCartController } from './use_cart_controller';
 import { CartDragGuard } from './edits/cart_drag';
 import { useCartIntro } from './edits/use_cart_intro';
+import { CartTopSeg } from './view/cart_kit';
+import { recipesV2On } from '../recipes/recipes_switch';
+
+// The "Рецепты" segment loads on demand: the recipes page, or the cook view where it is switched off.
+const RecipesView = lazy(() => import('../recipes/recipes_view').then((m) => ({ default: m.RecipesView })));
+const CookView = lazy(() => import('./cook/cook_view').then((m) => ({ default: m.CookView })));
 
 interface PaneRow {
   item: Json;
@@ -37,6 +44,7 @@ export function CartScreenView() {
   const ob = useOb();
   const split = useObLayout() === 'split';
   const [pane, setPaneState] = useState<PaneRow | null>(null);
+  const [segment, setSegment] = useState(0);
   const setPane = (row: PaneRow | null) => {
     paneMemory.sku = row === null ? null : str(row.item['sku_id']);
     paneMemory.meal = row?.meal ?? '';
@@ -79,8 +87,26 @@ export function CartScreenView() {
     void showProductCard(c, sku, found?.meal ?? meal, found ? { item: found.item, actions } : {});
   }, [split, ready, c, actions]);
 
+  const seg = <CartTopSeg labels={['Корзина', 'Рецепты']} index={segment} onPick={setSegment} keys={['cart.seg.cart', 'cart.seg.recipes']} />;
+  if (segment === 1) {
+    return (
+      <div className={styles.root} style={cartVars(ob)}>
+        <Suspense fallback={<ObLoading text="Загружаем…" />}>
+          {recipesV2On(c.me) ? (
+            <RecipesView c={c} seg={seg} onFamily={null} />
+          ) : (
+            <div className={styles.recipes}>
+              <div className={styles.seg}>{seg}</div>
+              <CookView cart={c} />
+            </div>
+          )}
+        </Suspense>
+      </div>
+    );
+  }
   const list = (
     <div className={styles.column}>
+      <div className={styles.seg}>{seg}</div>
       <CartListView c={c} actions={actions} onFamily={null} />
       <Bars c={c} />
     </div>

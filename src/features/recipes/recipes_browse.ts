@@ -56,6 +56,10 @@ export class RecipesBrowse extends ChangeNotifier {
     this.mine = mine;
   }
 
+  get repo(): RecipesRepo {
+    return this._h.repo;
+  }
+
   get mealKey(): MealKey {
     return MEALS[this.meal]?.key ?? 'all';
   }
