@@ -51,10 +51,17 @@ export interface MvStatus {
 export const MV_RETRY: MvStatus = { mode: 'retry', connectedAt: null };
 const MV_HIDDEN: MvStatus = { mode: 'hidden', connectedAt: null };
 
-function isoDate(value: unknown): Date | null {
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}/u.test(value)) return null;
-  const d = new Date(value);
-  return Number.isNaN(d.getTime()) ? null : d;
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/u;
+
+/** An ISO 8601 date or date-time; any other text (or a date that does not exist) gives null. */
+export function isoDate(value: unknown): Date | null {
+  if (typeof value !== 'string' || !ISO_DATE_TIME.test(value.trim())) return null;
+  const text = value.trim();
+  const [y, m, d] = text.slice(0, 10).split('-').map(Number) as [number, number, number];
+  const check = new Date(Date.UTC(y, m - 1, d));
+  if (check.getUTCMonth() !== m - 1 || check.getUTCDate() !== d) return null;
+  const date = new Date(text.length === 10 ? `${text}T00:00:00` : text.replace(' ', 'T'));
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 /** The link status reply; never throws. */
@@ -65,6 +72,32 @@ export function mvStatusFrom(reply: unknown): MvStatus {
   if (!connected && (map['enabled'] === false || map['configured'] === false)) return MV_HIDDEN;
   if (connected) return { mode: mBool(map['needs_reauth']) ? 'reauth' : 'connected', connectedAt: isoDate(map['connected_at']) };
   return { mode: 'connect', connectedAt: null };
+}
+
+/** "Подключён с 05.03", "Вход истёк", "Нет связи": the status line of the link, in local time. */
+export function mvStatusText(status: MvStatus): string {
+  switch (status.mode) {
+    case 'connected': {
+      const at = status.connectedAt;
+      if (at === null) return 'Подключён';
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `Подключён с ${two(at.getDate())}.${two(at.getMonth() + 1)}`;
+    }
+    case 'reauth':
+      return 'Вход истёк';
+    case 'retry':
+      return 'Нет связи';
+    default:
+      return 'Не подключён';
+  }
+}
+
+/** The action of a mode in the settings, and whether it is a warning; null: no action. */
+export function mvAction(mode: MvMode): { label: string; warn: boolean } | null {
+  if (mode === 'connect') return { label: 'Подключить', warn: false };
+  if (mode === 'reauth') return { label: 'Подключить заново', warn: true };
+  if (mode === 'retry') return { label: 'Повторить', warn: true };
+  return null;
 }
 
 /** The text to show after a login, or null. */

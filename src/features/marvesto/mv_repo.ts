@@ -1,11 +1,10 @@
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
-import { mMap, mStr } from '../../ui/json_readers';
+import { requestConnectUrl } from '../more/tracker_connect';
 import { MV_NO_OFFER, MV_RETRY, mvOfferFrom, mvStatusFrom, type MvOffer, type MvStatus } from './mv_data';
 
 const OFFER_TIMEOUT_MS = 6000;
 const STATUS_TIMEOUT_MS = 25000;
-export const MSG_NO_CONNECT_LINK = 'Не получилось получить ссылку для подключения. Попробуй ещё раз.';
 
 /** The grocery-account link's requests. */
 export class MvRepo {
@@ -39,11 +38,13 @@ export class MvRepo {
     }
   }
 
-  /** The store's login address. */
-  async connectUrl(): Promise<string> {
-    const reply = mMap(await this.api.postJson('/api/marvesto/oauth/connect-link', {}, STATUS_TIMEOUT_MS));
-    const url = mStr(reply?.['url']).trim();
-    if (url === '') throw new ApiException(MSG_NO_CONNECT_LINK);
-    return url;
+  /** The store's login address: a link with "/connect" in it, or an `ApiException`. */
+  connectUrl(): Promise<string> {
+    return requestConnectUrl(this.api, '/api/marvesto/oauth', STATUS_TIMEOUT_MS);
+  }
+
+  /** Unlinks the account; failures are passed on. */
+  async disconnect(): Promise<void> {
+    await this.api.postJson('/api/marvesto/oauth/disconnect', undefined, STATUS_TIMEOUT_MS);
   }
 }

@@ -1,4 +1,5 @@
 import { HealthBridgeBody } from '../../health_bridge/health_card';
+import { MvSettingsSection } from '../marvesto/mv_settings_section';
 import { ObPage } from '../../ui/kit/ob_page';
 import { MoreLabel, MorePageBody } from './more_common';
 
@@ -11,6 +12,7 @@ export function TrackersSection() {
         <MorePageBody testId="settings.trackers">
           <MoreLabel text="Источники данных" />
           <HealthBridgeBody />
+          <MvSettingsSection />
         </MorePageBody>
       }
     />

@@ -197,14 +197,14 @@ export const cartCheckoutModule: DemoModule = {
       .on('POST', '/api/cart/stock-gate', authed(stockGate))
       .on('POST', '/api/cart/checkout-link', authed(checkoutLink))
       .on('POST', '/api/cart/commit-plan', authed(commitPlan))
-      .on('GET', '/api/marvesto/status', authed((_c, state) => ok({ enabled: true, configured: true, connected: checkoutSlice(state).linked, needs_reauth: false })))
+      .on('GET', '/api/marvesto/status', authed((_c, state) => ok({ enabled: true, configured: true, connected: checkoutSlice(state).linked, needs_reauth: false, connected_at: '2026-03-05T10:00:00Z' })))
       .on(
         'POST',
         '/api/marvesto/oauth/connect-link',
         authed((_c, state) => {
           // the demo's login succeeds at once: the account is linked when the app comes back
           checkoutSlice(state).linked = true;
-          return ok({ url: 'https://id.marvesto.example/oauth/authorize?client=orbanta' });
+          return ok({ url: 'https://id.marvesto.example/oauth/connect?client=orbanta' });
         }),
       );
   },

@@ -1,0 +1,36 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemoUser } from './support/sign_in';
+
+// The grocery-store account under "Трекеры и часы": connecting opens the store's login outside the
+// app (the demo host records the address and the demo store links the account), and coming back
+// to the app reads the status again.
+
+async function onDemo(page: Page, body: string): Promise<unknown> {
+  return page.evaluate((code) => new Function('demo', code)((globalThis as { __obDemo?: unknown }).__obDemo), body);
+}
+
+test('the settings section connects the store account and says so back in the app, then unlinks it', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await onDemo(page, 'demo.state.checkout.linked = false; demo.save();');
+  await page.getByTestId('shell.more').click();
+  await page.getByTestId('shell.more.settings').click();
+  await page.getByTestId('more.settings.row.trackers').click();
+  const status = page.getByTestId('more.trackers.marvesto.status');
+  await expect(status).toHaveText('Не подключён');
+
+  await page.getByTestId('more.trackers.marvesto.btn').click();
+  await expect.poll(() => page.evaluate(() => (globalThis as { __obOpened?: string[] }).__obOpened ?? [])).toEqual(['https://id.marvesto.example/oauth/connect?client=orbanta']);
+  await expect(page.getByTestId('more.trackers.marvesto.btn')).toHaveText('Подключить');
+  // back from the browser
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(page.getByTestId('ob.toast').last()).toHaveText('Марвесто подключён');
+  await expect(status).toHaveText(/^Подключён с \d{2}\.\d{2}$/);
+  await expect(page.getByTestId('more.trackers.marvesto.btn')).toHaveCount(0);
+
+  await page.getByTestId('more.trackers.marvesto.row').click();
+  await expect(page.getByTestId('more.trackers.marvesto.sheet.go')).toHaveCount(0);
+  await page.getByTestId('more.trackers.marvesto.off').click();
+  await page.getByTestId('watch.confirm.ok').click();
+  await expect(page.getByTestId('ob.toast').last()).toHaveText('Марвесто отключён');
+  await expect(status).toHaveText('Не подключён');
+});
