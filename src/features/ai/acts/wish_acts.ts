@@ -3,7 +3,7 @@
 import { ApiException } from '../../../net/api_exception';
 import { InfoItem, ReplyItem, UserItem, WishItem, _s, type ChatItem, type Json } from '../ai_models';
 import type { WishTalk } from '../ai_repo';
-import { keepSaved, type ActsHost } from './acts_host';
+import { keepSaved, skuTexts, type ActsHost } from './acts_host';
 
 export const NOTHING_CHANGED = 'Ничего не изменил.';
 export const CHOOSE_EMPTY = 'Корзина пуста — менять нечего.';
@@ -67,9 +67,17 @@ const sortedKeys = (value: unknown): unknown => {
   return value;
 };
 
-/** Whether two carts hold the same rows and products (key order aside). */
+/**
+ * Whether two carts hold the same rows and products (key order aside). A cart without products
+ * or meals is none, as the server stores and reads it.
+ */
 export function sameCart(a: Json | null, b: Json | null): boolean {
-  const print = (cart: Json | null) => JSON.stringify(sortedKeys({ meals: cart?.['meals'] ?? null, sku_ids: (Array.isArray(cart?.['sku_ids']) ? (cart['sku_ids'] as unknown[]) : []).map(_s) }));
+  const print = (cart: Json | null) => {
+    const meals = cart?.['meals'];
+    const ids = skuTexts(cart);
+    const empty = ids.length === 0 || meals === null || typeof meals !== 'object' || Object.keys(meals).length === 0;
+    return empty ? 'none' : JSON.stringify(sortedKeys({ meals, sku_ids: ids }));
+  };
   return print(a) === print(b);
 }
 
