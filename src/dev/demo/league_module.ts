@@ -6,6 +6,8 @@ import { demoUser } from './demo_users';
 import {
   ACHIEVEMENTS, AVATAR_ICONS, BADGE_CATALOG, CHALLENGES, DUEL_TEMPLATES, GOAL_OFFER, GOAL_TEXTS, LEAGUE_RULES, LEAGUE_TEXTS, LEAGUE_TITLES, OTHER_PLAYERS, QUESTS,
 } from './league/league_seed';
+import { registerDuels, seedDuels, seedIncoming, type DuelPlayer } from './league/league_duels';
+import { registerReports, type ReportBook } from './league/league_reports';
 
 // The league: the game profile (its streak comes from the Today module, which answers
 // "/api/game/me"), the season table with its sync, tops, leaderboards, duels and invites,
@@ -15,7 +17,7 @@ import {
 // Switches: `__obDemo.state.league.players[<user id>].pendingWeeks = 2` makes the next league
 // read ask for a sync; `__obDemo.failPrefix = '/api/game/league'` with a `failMode` fails it.
 
-interface Player {
+interface Player extends DuelPlayer {
   joined: boolean;
   show: 'anon' | 'name';
   nick: string;
@@ -29,23 +31,24 @@ interface Player {
   practices: Array<{ day: string; kind: string }>;
   goalKind: string | null;
   challenges: string[];
-  duels: Array<Record<string, unknown>>;
-  invites: Array<Record<string, unknown>>;
   circles: Array<{ id: number; name: string }>;
   posts: Array<{ id: number; kind: string; text: string; created_at: string; likes: number; liked: boolean; hidden: boolean }>;
   shownWeeks: string[];
   seenAch: Array<{ code: string; level: number }>;
-  nextId: number;
+  /** Uploaded photos by id: content type and base64 bytes. */
+  photos: Record<string, { type: string; b64: string }>;
   /** The body of the last join request, for tests to look at. */
   lastJoin?: Record<string, unknown>;
 }
 
-interface LeagueSlice {
+interface LeagueSlice extends ReportBook {
   players: Record<string, Player>;
+  /** The league's recent requests ("POST /api/game/practice"), for tests to count. */
+  log?: string[];
 }
 
 const ANNA = '+79990000001';
-const leagueSlice = (state: DemoState): LeagueSlice => sliceOf<LeagueSlice>(state, 'league', () => ({ players: {} }));
+const leagueSlice = (state: DemoState): LeagueSlice => sliceOf<LeagueSlice>(state, 'league', () => ({ players: {}, reports: [] }));
 
 function newPlayer(isAnna: boolean): Player {
   return {
@@ -62,8 +65,12 @@ function newPlayer(isAnna: boolean): Player {
     practices: [],
     goalKind: isAnna ? 'veg' : null,
     challenges: isAnna ? ['veg_week'] : [],
-    duels: [],
-    invites: [],
+    duels: isAnna ? seedDuels() : [],
+    invites: isAnna ? seedIncoming() : [],
+    matchState: 'none',
+    blocked: [],
+    invitesToday: 0,
+    photos: {},
     circles: isAnna ? [{ id: 301, name: 'Соседи' }] : [],
     posts: isAnna ? [{ id: 401, kind: 'post', text: 'Сегодня впервые 10 000 шагов!', created_at: `${demoDay(-1)}T19:20:00`, likes: 3, liked: false, hidden: false }] : [],
     shownWeeks: [],
@@ -74,15 +81,26 @@ function newPlayer(isAnna: boolean): Player {
 
 function playerOf(state: DemoState, userId: string): Player {
   const players = leagueSlice(state).players;
-  players[userId] ??= newPlayer(demoUser(state, userId)?.phone === ANNA);
-  return players[userId];
+  const p = (players[userId] ??= newPlayer(demoUser(state, userId)?.phone === ANNA));
+  // Sample data saved by an earlier version lacks the newer fields.
+  p.matchState ??= 'none';
+  p.blocked ??= [];
+  p.invitesToday ??= 0;
+  p.photos ??= {};
+  return p;
 }
 
 type Handler = (call: DemoCall, player: Player, state: DemoState, userId: string) => DemoReply;
 const authed =
   (handler: Handler): DemoHandler<DemoState> =>
-  (call, state) =>
-    call.userId === null ? notAuthenticated() : handler(call, playerOf(state, call.userId), state, call.userId);
+  (call, state) => {
+    if (call.userId === null) return notAuthenticated();
+    const log = (leagueSlice(state).log ??= []);
+    const query = call.query.toString();
+    log.push(`${call.method.toUpperCase()} ${call.path}${query === '' ? '' : `?${query}`}`);
+    if (log.length > 300) log.splice(0, log.length - 300);
+    return handler(call, playerOf(state, call.userId), state, call.userId);
+  };
 
 const body = (call: DemoCall): Record<string, unknown> => bodyObject(call.json) ?? {};
 const idParam = (call: DemoCall): number | null => (/^\d{1,9}$/.test(call.params['id'] ?? '') ? Number(call.params['id']) : null);
@@ -124,6 +142,7 @@ function progress(p: Player) {
       items: [
         { code: 'diary', have: 4, need: 5, ok: false, label: 'Дни с дневником' },
         { code: 'veg', have: 3, need: 3, ok: true, chosen: true, label: 'Овощи 3 дня' },
+        { code: 'v2_practice', have: Math.min(2, p.practices.length), need: 2, ok: p.practices.length >= 2, label: 'Практики недели', how: 'Отметь две практики за неделю: прогулку, овощи к ужину или сон до полуночи' },
       ],
       gap: [{ code: 'diary' }, { code: 'quality_avg' }],
       cart: { have: 1, need: 1, ok: true },
@@ -162,10 +181,10 @@ export function leagueGameMe(state: DemoState, userId: string): Record<string, u
     labels: { diary: 'Дневник', veg: 'Овощи', steps: 'Шаги', sleep: 'Сон' },
     frame: false,
     league: { on: true, n: 5, peak: 6, promo: promoOf(p) !== null, progress: progress(p) },
-    duel: { on: true, items: DUEL_TEMPLATES, incoming: p.invites.filter((i) => i['incoming'] === true).length },
+    duel: { on: true, items: DUEL_TEMPLATES, incoming: p.invites.filter((i) => i['incoming'] === true && !p.blocked.includes(String(i['from_user']))).length },
     s4: {
       on: true,
-      goals_on: true,
+      goals_on: false,
       points_on: true,
       news: { key: 'ob_s4_news_w1', title: 'Новый сезон лиги', text: 'Теперь у каждой недели своя цель.', close: 'Понятно' },
       veg_hint: 'Овощи в двух приёмах пищи — плюс 20 баллов',
@@ -198,8 +217,12 @@ function topReply(state: DemoState, userId: string, p: Player, n: number): Recor
   const rows = OTHER_PLAYERS.filter((o) => o.league === n).map((o) => ({ name: o.name, points: o.week, me: false, avatar: otherAvatar(o), user_id: o.id }));
   const me = p.joined && n === 5 ? { name: displayOf(p, state, userId), points: MY_WEEK_POINTS, me: true, avatar: avatarOf(p), user_id: null } : null;
   const all = [...rows, ...(me ? [me] : [])].sort((a, b) => b.points - a.points).map((r, i) => ({ ...r, rank: i + 1 }));
-  return { count: all.length, rows: all.slice(0, 10), me: all.find((r) => r.me) ?? {} };
+  // League 5 is a crowd of which the sample holds the first rows; the others count what they hold.
+  return { count: n === 5 ? 1210 : all.length, rows: all.slice(0, 10), me: all.find((r) => r.me) ?? {} };
 }
+
+/** The rest of everybody's table: enough players ahead that the player stands 57th. */
+const CROWD = Array.from({ length: 47 }, (_, i) => ({ id: 200 + i, name: `Участник ${i + 1}`, anon: true, icon: 'anon', color: '#F4EBDD', league: 6, week: 900 - i * 11, streak: 2 }));
 
 function leaderboardReply(state: DemoState, userId: string, p: Player, call: DemoCall): DemoReply {
   const scope = call.query.get('scope') ?? 'all';
@@ -216,7 +239,7 @@ function leaderboardReply(state: DemoState, userId: string, p: Player, call: Dem
     const rows = teams.map((t, i) => ({ rank: i + 1, name: t.name, members: t.members, avg_points: t.avg * k, points: t.avg * t.members * k, team_id: t.team_id, me: t.me }));
     return ok({ from: demoDay(-6), to: demoDay(), rows: rows.slice(0, limit), me: rows.find((r) => r.me) ?? {} });
   }
-  const others = scope === 'team' ? OTHER_PLAYERS.slice(0, 8) : OTHER_PLAYERS;
+  const others = scope === 'team' ? OTHER_PLAYERS.slice(0, 8) : [...OTHER_PLAYERS, ...CROWD];
   const rows = [
     ...others.map((o) => ({ name: o.name, points: o.week * k, streak: o.streak, badges: o.streak >= 7 ? ['streak_7'] : [], frame: false, me: false, avatar: otherAvatar(o), league: o.league, user_id: o.id })),
     ...(p.joined ? [{ name: displayOf(p, state, userId), points: MY_WEEK_POINTS * k, streak: 3, badges: ['streak_7'], frame: false, me: true, avatar: avatarOf(p), league: 5, user_id: null }] : []),
@@ -247,9 +270,55 @@ export function nickRefusal(nick: string): string | null {
   return null;
 }
 
+const HISTORY = {
+  weeks: [
+    { label: 'Прошлая неделя', points: 402, rank: 3, of: 11, won: false },
+    { label: '2 недели назад', points: 455, rank: 1, of: 11, won: true },
+    { label: '3 недели назад', points: 0, rank: 0, of: 11, won: false },
+    { label: '4 недели назад', points: 288, rank: 6, of: 12, won: false },
+    { label: '5 недель назад', points: 310, rank: 4, of: 12, won: false },
+  ],
+  months: [
+    { label: 'Ноябрь', points: 1530, rank: 1, of: 30, won: true },
+    { label: 'Октябрь', points: 1104, rank: 9, of: 28, won: false },
+  ],
+  wins: 2,
+};
+
+const PHOTO_MAX_BYTES = 8 * 1024 * 1024;
+
+/** The picture kind by its first bytes: PNG, JPEG, WebP or HEIC/HEIF; anything else is refused. */
+export function imageType(b: Uint8Array): string | null {
+  const at = (i: number, ...xs: number[]) => xs.every((x, k) => b[i + k] === x);
+  if (at(0, 0x89, 0x50, 0x4e, 0x47)) return 'image/png';
+  if (at(0, 0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) return 'image/webp';
+  if (at(4, 0x66, 0x74, 0x79, 0x70)) {
+    const brand = String.fromCharCode(...b.slice(8, 12));
+    if (['heic', 'heix', 'hevc', 'heim', 'heis'].includes(brand)) return 'image/heic';
+    if (['mif1', 'msf1'].includes(brand)) return 'image/heif';
+  }
+  return null;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+function fromBase64(b64: string): Uint8Array {
+  const s = atob(b64);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
 const NICKS = ['Бодрый Ёжик', 'Смелая Выдра', 'Тихий Бобр', 'Ясный Сокол', 'Лёгкий Ветер'];
 
 function register(router: DemoRouter<DemoState>): void {
+  registerDuels(router, authed);
+  registerReports(router, (state) => leagueSlice(state));
   router
     .on('GET', '/api/game/league', authed((_c, p) => ok(leagueReply(p))))
     .on('POST', '/api/game/league/sync', authed((_c, p) => ((p.pendingWeeks = 0), ok({ ok: true }))))
@@ -273,19 +342,37 @@ function register(router: DemoRouter<DemoState>): void {
       p.photo = null;
       return ok(profileReply(p, state, id));
     }))
-    .on('POST', '/api/game/profile/photo', authed((call, p, state, id) => {
-      if (!(call.form?.get('image') instanceof Blob)) return invalid('body', 'image');
-      p.photo = '/api/game/profile/photo/1.jpg';
-      return ok(profileReply(p, state, id));
-    }))
+    .on('POST', '/api/game/profile/photo', async (call, state) => {
+      if (call.userId === null) return notAuthenticated();
+      const p = playerOf(state, call.userId);
+      const file = call.form?.get('image');
+      if (!(file instanceof Blob)) return invalid('body', 'image');
+      if (file.size > PHOTO_MAX_BYTES) return fail(413, 'Фото больше 8 МБ');
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const type = imageType(bytes);
+      if (type === null) return fail(415, 'Это не фото: подойдут PNG, JPEG, WebP или HEIC');
+      const photoId = `${call.userId.replace(/\D/g, '')}${p.nextId++}`;
+      p.photos = { [photoId]: { type, b64: toBase64(bytes) } };
+      p.photo = `/api/game/profile/photo/${photoId}`;
+      return ok(profileReply(p, state, call.userId));
+    })
+    .on('GET', '/api/game/profile/photo/:id', (call, state) => {
+      if (call.userId === null) return notAuthenticated();
+      const id = call.params['id'] ?? '';
+      for (const player of Object.values(leagueSlice(state).players)) {
+        const photo = player.photos?.[id];
+        if (photo !== undefined && Object.prototype.hasOwnProperty.call(player.photos, id)) return { status: 200, raw: fromBase64(photo.b64), headers: [['content-type', photo.type]] };
+      }
+      return fail(404, 'Not found');
+    })
     .on('DELETE', '/api/game/profile/photo', authed((_c, p, state, id) => ((p.photo = null), ok(profileReply(p, state, id)))))
     .on('GET', '/api/game/history', authed((_c, p) =>
-      ok(p.joined ? { weeks: [{ label: 'Прошлая неделя', points: 402, rank: 3, of: 11, won: false }, { label: '2 недели назад', points: 0, rank: 0, of: 11, won: false }], months: [{ label: 'Ноябрь', points: 1530, rank: 1, of: 30, won: true }], wins: 1 } : { weeks: [], months: [], wins: 0 }),
+      ok(p.joined ? HISTORY : { weeks: [], months: [], wins: 0 }),
     ))
     .on('GET', '/api/analytics/achievements', authed(() => {
       const items = ACHIEVEMENTS.map((a) => {
         const levels = a.levels.map((l) => ({ ...l, earned: a.value >= l.goal }));
-        return { ...a, levels, earned: levels.filter((l) => l.earned).length, done: levels.every((l) => l.earned), hidden: false };
+        return { ...a, levels, earned: levels.filter((l) => l.earned).length, done: levels.every((l) => l.earned), hidden: a.hidden === true };
       });
       return ok({ earned: items.reduce((s, a) => s + a.earned, 0), total: items.reduce((s, a) => s + a.levels.length, 0), items });
     }))
@@ -351,39 +438,6 @@ function register(router: DemoRouter<DemoState>): void {
       return ok({ ok: true });
     }))
     .on('POST', '/api/game/challenges/:id/leave', authed((call, p) => ((p.challenges = p.challenges.filter((c) => c !== call.params['id'])), ok({ ok: true }))))
-    .on('GET', '/api/game/duels', authed((_c, p) => ok({ duels: p.duels })))
-    .on('POST', '/api/game/duels/self', authed((call, p) => {
-      const template = DUEL_TEMPLATES.find((t) => t.kind === body(call)['template']);
-      if (!template) return invalid('body', 'template');
-      p.duels.push({ id: p.nextId++, kind: 'self', state: 'active', template_name: template.title, day_from: demoDay(), day_no: 1, pct: { me: 0, other: 0 }, can_cancel: true, vs_shadow: 'Твой прошлый рекорд' });
-      return ok({ ok: true });
-    }))
-    .on('POST', '/api/game/duels/:id/decline', authed((call, p) => ((p.duels = p.duels.filter((d) => d['id'] !== idParam(call))), ok({ ok: true }))))
-    .on('POST', '/api/game/duels/:id/rematch', authed(() => ok({ ok: true })))
-    .on('GET', '/api/game/invites', authed((_c, p) =>
-      ok({
-        on: p.joined,
-        texts: { invite_title: 'Вызов на дуэль', waiting: 'Ждут ответа: {n} из {max}' },
-        mine: p.invites.filter((i) => i['incoming'] !== true),
-        incoming: p.invites.filter((i) => i['incoming'] === true),
-        team: OTHER_PLAYERS.slice(0, 4).map((o, i) => ({ user_id: o.id, name: o.name, avatar: otherAvatar(o), can_invite: i !== 3, reason: i === 3 ? 'Уже в дуэли' : '' })),
-        limits: { waiting: p.invites.length, waiting_max: 5, today: p.invites.length, today_max: 10 },
-      }),
-    ))
-    .on('POST', '/api/game/invites', authed((call, p) => {
-      const b = body(call);
-      const template = DUEL_TEMPLATES.find((t) => t.kind === b['template']);
-      if (!template) return invalid('body', 'template');
-      const invite = { id: p.nextId++, kind: b['kind'] === 'personal' ? 'personal' : 'open', template: template.kind, template_name: template.title, template_hint: template.line, hours_left: 24, share: { text: `Давай посоревнуемся: ${template.line.toLowerCase()}` } };
-      p.invites.push(invite);
-      return ok({ invite });
-    }))
-    .on('POST', '/api/game/invites/:id/cancel', authed((call, p) => ((p.invites = p.invites.filter((i) => i['id'] !== idParam(call))), ok({ ok: true }))))
-    .on('POST', '/api/game/invites/:id/accept', authed(() => ok({ ok: true })))
-    .on('POST', '/api/game/invites/:id/decline', authed((call, p) => ((p.invites = p.invites.filter((i) => i['id'] !== idParam(call))), ok({ ok: true }))))
-    .on('GET', '/api/game/match', authed((_c, p) => ok({ on: p.joined, state: 'none', offer_race: true, can_request: p.joined, texts: { match_title: 'Случайный соперник', match_wait: 'Ищем соперника до {until}' } })))
-    .on('POST', '/api/game/match', authed(() => ok({ state: 'waiting' })))
-    .on('POST', '/api/game/match/cancel', authed(() => ok({ state: 'none' })))
     .on('GET', '/api/game/circles', authed((_c, p, state, id) =>
       ok({
         on: p.joined,
@@ -421,10 +475,6 @@ function register(router: DemoRouter<DemoState>): void {
       return ok({ me: leagueGameMe(state, id), team: p.team ? { name: 'Зелёный квартал', invite_code: '3F9A1C' } : null });
     }))
     .on('POST', '/api/game/leave', authed((_c, p) => ((p.joined = false), (p.team = false), ok({ ok: true }))))
-    .on('POST', '/api/game/report', authed((call) => {
-      const b = body(call);
-      return typeof b['kind'] === 'string' && typeof b['target_id'] === 'number' ? ok({ ok: true, text: 'Спасибо, мы посмотрим' }) : invalid('body', 'target_id');
-    }))
     .on('GET', '/api/user/privacy', authed((_c, p, state, id) => ok(privacyReply(p, state, id))))
     .on('POST', '/api/user/privacy', authed((call, p, state, id) => {
       const show = body(call)['show'];

@@ -89,7 +89,7 @@ describe('GameRepo requests', () => {
     await repo.challenge('veg week/..', true).catch(() => null);
     await repo.challenge('', true);
     await repo.challenge('..', false);
-    await repo.declineDuel(7.2);
+    await repo.declineDuel(7.2).catch(() => null);
     await new Promise((r) => setTimeout(r, 0));
     expect(seen.map((r) => r.line)).toEqual([
       'GET /api/game/leaderboard?scope=all&period=week&limit=10',
@@ -122,7 +122,12 @@ describe('GameRepo requests', () => {
     expect((await new PrivacyRepo(api).setNick('Смелая Выдра')).nick).toBe('Смелая Выдра');
     expect((await new PrivacyRepo(api).setAnon(false)).anon).toBe(false);
     expect((await repo.setIcon('apple')).avatar.icon).toBe('apple');
-    expect((await repo.duels())).toEqual([]);
+    expect((await repo.duels()).map((d) => [d.id, d.state])).toEqual([
+      [701, 'active'],
+      [702, 'upcoming'],
+      [703, 'done'],
+      [704, 'active'],
+    ]);
     expect((await repo.achNew()).map((a) => [a.code, a.level])).toEqual([['cook', 1]]);
     await repo.achSeen(await repo.achNew());
     expect(await repo.achNew()).toEqual([]);

@@ -32,6 +32,9 @@ export const OTHER_PLAYERS: readonly SeedPlayer[] = [
   { id: 112, name: 'Юная Пчела', anon: true, icon: 'anon', color: '#FFF6CC', league: 6, week: 430, streak: 18 },
   { id: 113, name: 'Наталья В.', anon: false, icon: 'apple', color: '#FBE3E3', league: 4, week: 260, streak: 6 },
   { id: 114, name: 'Шустрый Ёж', anon: true, icon: 'anon', color: '#F4EBDD', league: 4, week: 190, streak: 1 },
+  { id: 115, name: 'Вера Л.', anon: false, icon: 'egg', color: '#FFF6CC', league: 7, week: 520, streak: 60 },
+  { id: 116, name: 'Быстрый Заяц', anon: true, icon: 'anon', color: '#E3F3F0', league: 7, week: 498, streak: 33 },
+  { id: 117, name: 'Павел Д.', anon: false, icon: 'bolt', color: '#E3E8FB', league: 7, week: 470, streak: 28 },
 ];
 
 export const BADGE_CATALOG = [
@@ -157,9 +160,11 @@ export const AVATAR_ICONS = [
   { code: 'bike', name: 'Велосипед', color: '#EFE6F7' },
 ];
 
-export const ACHIEVEMENTS = [
+export const ACHIEVEMENTS: Array<{ code: string; title: string; how: string; fact: string; value: number; value_text: string; levels: Array<{ goal: number; label: string }>; hidden?: boolean }> = [
   { code: 'cook', title: 'Повар', how: 'Готовь дома и записывай блюда', fact: 'Домашняя еда — проще следить за составом', value: 12, value_text: '12 блюд', levels: [{ goal: 5, label: '5 блюд' }, { goal: 20, label: '20 блюд' }, { goal: 50, label: '50 блюд' }] },
   { code: 'veg', title: 'Овощной', how: 'Добавляй овощи в приёмы пищи', fact: 'Овощи дают клетчатку', value: 31, value_text: '31 приём', levels: [{ goal: 10, label: '10' }, { goal: 30, label: '30' }, { goal: 100, label: '100' }] },
   { code: 'steps', title: 'Пешеход', how: 'Проходи 7 000 шагов в день', fact: 'Ходьба бережёт сердце', value: 9, value_text: '9 дней', levels: [{ goal: 10, label: '10 дней' }, { goal: 30, label: '30 дней' }] },
   { code: 'sleep', title: 'Соня', how: 'Спи 7 часов и больше', fact: 'Сон помогает восстановиться', value: 4, value_text: '4 ночи', levels: [{ goal: 7, label: '7 ночей' }] },
+  { code: 'streak', title: 'Без пропусков', how: 'Веди дневник каждый день', fact: 'Привычка держится на серии', value: 10, value_text: '10 дней', levels: [{ goal: 3, label: '3 дня' }, { goal: 7, label: '7 дней' }, { goal: 14, label: '14 дней' }] },
+  { code: 'night_owl', title: 'Полуночник', how: 'Запиши ужин до девяти вечера неделю подряд', fact: '', value: 0, value_text: '0 дней', levels: [{ goal: 7, label: '7 дней' }], hidden: true },
 ];
