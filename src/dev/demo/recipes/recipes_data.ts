@@ -305,7 +305,7 @@ export const RECIPE_BASES: readonly DemoBase[] = [
     protein: 15,
     portionG: 160,
     vitamins: [['Витамин D', 20], ['Холин', 45]],
-    ings: [{ good: 'egg', raw: '2 яйца', grams: 100 }, { good: 'bread', raw: '1 ломтик хлеба', grams: 30 }],
+    ings: [{ good: 'egg', raw: '2 яйца', grams: 100 }, { good: 'bread', raw: '1 ломтик хлеба', grams: 30, have: true }],
     stages: [
       {
         name: 'Варка',
