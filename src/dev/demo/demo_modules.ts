@@ -18,6 +18,7 @@ import { goalsModule } from './goals_module';
 import { habitsAModule } from './habits_a_module';
 import { healthModule } from './health_module';
 import { healthAgeModule } from './health_age_demo';
+import { healthProgressModule } from './health_progress_demo';
 import { leagueModule } from './league_module';
 import { streakTeamModule } from './league/streak_team_module';
 import { lifestyleModule } from './lifestyle_module';
@@ -40,4 +41,4 @@ import { updateModule } from './update_module';
 import { workoutsModule } from './workouts_module';
 
 /** Every feature's part of the demo backend; a new feature adds its module here. */
-export const demoModules: readonly DemoModule[] = [authModule, recipesModule, eventsModule, updateModule, fastingModule, recoveryModule, streakTeamModule, todayModule, lifestyleModule, habitsAModule, healthModule, nutrientsModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, cartCheckoutModule, cartAddSkuModule, cartEditsModule, cartTellsModule, cartRecipesModule, deliveryModule, onboardingModule, storesModule, marvestoModule, ringsModule, workoutsModule, chatModule, chatActsModule, goalsModule, leagueModule, fqModule, healthAgeModule, settingsModule];
+export const demoModules: readonly DemoModule[] = [authModule, recipesModule, eventsModule, updateModule, fastingModule, healthProgressModule, recoveryModule, streakTeamModule, todayModule, lifestyleModule, habitsAModule, healthModule, nutrientsModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, cartCheckoutModule, cartAddSkuModule, cartEditsModule, cartTellsModule, cartRecipesModule, deliveryModule, onboardingModule, storesModule, marvestoModule, ringsModule, workoutsModule, chatModule, chatActsModule, goalsModule, leagueModule, fqModule, healthAgeModule, settingsModule];

@@ -1,8 +1,13 @@
 import { useOb } from '../../theme/ob_context';
+import type { AppScope } from '../../shell/app_scope';
+import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
 import { showObSheet } from '../../ui/kit/ob_sheet';
 import type { AgeFactor } from './age_models';
 import { AgeIcon, iconForFactor } from './age_icon';
 import { AgeInk, DECELERATE, ageSeg } from './age_ink';
+import type { HealthRepo } from './health_repo';
+import { HPillButton } from './health_widgets';
+import { METRIC_SHEETS } from './metric_history';
 import { ageFactorLine, factorBarShare, factorContribText, factorLabel, factorTone, orderedFactors } from './age_texts';
 import styles from './age_tab.module.css';
 
@@ -59,12 +64,21 @@ function FactorTile({ factor, ink, barDelay, t, onTap }: { factor: AgeFactor; in
   );
 }
 
-/** The factor's sheet: the user's value and what it does to the age. */
-export function showAgeFactorSheet(factor: AgeFactor): Promise<unknown> {
-  return showObSheet(() => <FactorSheetBody factor={factor} />, { title: factorLabel(factor), showClose: true });
+/** A factor with a measured series leads on to that series' history. */
+export function factorHasHistory(factor: AgeFactor): boolean {
+  return METRIC_SHEETS[factor.key] !== undefined && factor.value !== null;
 }
 
-function FactorSheetBody({ factor }: { factor: AgeFactor }) {
+/** The factor's sheet: the user's value, what it does to the age and, for a series, "Как менялось". */
+export function showAgeFactorSheet(factor: AgeFactor, scope: AppScope, repo: HealthRepo): Promise<unknown> {
+  return showObSheet<'history'>((route) => <FactorSheetBody factor={factor} route={route} />, { title: factorLabel(factor), showClose: true }).then(async (result) => {
+    if (result !== 'history') return;
+    const { showMetricHistorySheet } = await import('./metric_sheet');
+    await showMetricHistorySheet(scope, repo, factor.key, factor.value);
+  });
+}
+
+function FactorSheetBody({ factor, route }: { factor: AgeFactor; route: ObRoute<'history'> }) {
   const ink = new AgeInk(useOb());
   const c = factor.contribYears;
   const plain = factor.pending || c === null || Math.abs(c) < 0.05;
@@ -79,6 +93,11 @@ function FactorSheetBody({ factor }: { factor: AgeFactor }) {
       <div className={styles.sheetLine} style={{ color: ink.secondary }} data-testid="age_factor_line">
         {ageFactorLine(factor)}
       </div>
+      {factorHasHistory(factor) && (
+        <div style={{ marginTop: 18 }}>
+          <HPillButton label="Как менялось" onTap={() => route.pop('history')} testId="age_factor_history" />
+        </div>
+      )}
     </div>
   );
 }

@@ -73,7 +73,7 @@ export function AgeTab({ repo }: { repo: HealthRepo }) {
     <div className={styles.tab} data-testid="tab_age">
       {view === 'ok' ? <AgeHero age={age} t={t} width={DIAL_WIDTH} /> : <CalibrationHero age={age} onSources={() => openSettings()} />}
       {view === 'ok' && c.history.length >= 2 && <AgeHistoryCard points={c.history} passportAge={age.passportAge} healthAge={age.healthAge} />}
-      <AgeFactorsBlock factors={age.factors} t={t} onOpen={(f) => void showAgeFactorSheet(f)} />
+      <AgeFactorsBlock factors={age.factors} t={t} onOpen={(f) => void showAgeFactorSheet(f, scope, repo)} />
       {view === 'ok' && plan !== null && plan.hasBlock && (
         <AgePlanCard plan={plan} age={age.healthAge ?? plan.canBe ?? 0} t={t} busy={c.busy} inCart={c.inCart} taken={c.taken} onPress={(row) => void c.press(row)} />
       )}

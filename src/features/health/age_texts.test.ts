@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AgeFactor } from './age_models';
-import { ageFactorLine, deltaText, factorBarShare, factorContribText, firstProductWord, orderedFactors, passportText } from './age_texts';
+import { ageFactorLine, ageStreak, bodySub, deltaText, factorBarShare, factorContribText, firstProductWord, orderedFactors, passportText } from './age_texts';
 
 const f = (key: string, c: number | null, direction = '') => AgeFactor.from({ key, name: key, contrib_years: c, direction });
 
@@ -42,5 +42,22 @@ describe('age texts', () => {
 
   it('finds the product word after the first colon', () => {
     expect([firstProductWord('Замени: кефир 1%'), firstProductWord('Без двоеточия'), firstProductWord('Пусто:  ')]).toEqual(['кефир', null, null]);
+  });
+});
+
+describe('body blocks words', () => {
+  it.each([
+    [[41, 40.6, 40.2, 39.9], 3],
+    [[40.6, 40.2, 40.2], 0],
+    [[40.2], 0],
+    [[], 0],
+    [[39, 40, 39.5], 1],
+  ])('history %j falls %d weeks in a row', (ages, n) => expect(ageStreak(ages.map((healthAge) => ({ healthAge })))).toBe(n));
+
+  it('the body subtitle', () => {
+    expect(bodySub(null)).toBeNull();
+    expect(bodySub({ available: false, rfm: 20, whtr: 0.5 })).toBe('укажи талию');
+    expect(bodySub({ available: true, rfm: 27.4, whtr: 0.52 })).toBe('жир 27,4 % · висцеральный 0,52');
+    expect(bodySub({ available: true, rfm: null, whtr: null })).toBe('жир — · висцеральный —');
   });
 });

@@ -80,3 +80,30 @@ export function firstProductWord(title: string): string | null {
   const rest = title.slice(at + 2).trim();
   return rest === '' ? null : (rest.split(' ')[0] ?? null);
 }
+
+/** Weeks in a row at the end of the history in which the health age fell; an equal week stops it. */
+export function ageStreak(points: readonly { healthAge: number }[]): number {
+  let n = 0;
+  for (let i = points.length - 1; i > 0; i--) {
+    if ((points[i] as { healthAge: number }).healthAge < (points[i - 1] as { healthAge: number }).healthAge - 1e-9) n += 1;
+    else break;
+  }
+  return n;
+}
+
+/** Two decimals with a comma: "0,52". */
+function two(x: number): string {
+  return x.toFixed(2).replace('.', ',');
+}
+
+/** The body row's subtitle: none without a composition, "укажи талию", or fat and waist-to-height. */
+export function bodySub(c: { available: boolean; rfm: number | null; whtr: number | null } | null): string | null {
+  if (c === null) return null;
+  if (!c.available) return 'укажи талию';
+  return `жир ${c.rfm === null ? '—' : `${hFmt1(c.rfm)} %`} · висцеральный ${c.whtr === null ? '—' : two(c.whtr)}`;
+}
+
+/** The waist-to-height ratio as the sheet shows it. */
+export function whtrText(x: number): string {
+  return two(x);
+}

@@ -97,3 +97,15 @@ export const LensStyle = {
     return LensStyle.classic(ob.ink, ob.surface);
   },
 };
+
+/** The food-quality levels 1…4 (1 at the bottom of a bar) and the goal bars' middle amber. */
+export const QUALITY_AMBER = argbToCss(0xffd9a441);
+
+export function qualityLevelColours(ob: ObColors): Record<1 | 2 | 3 | 4, string> {
+  return {
+    4: argbToCss(ob.dark ? 0xff5fe0a6 : 0xff12694a),
+    3: argbToCss(ob.dark ? 0xff5fe0a6 : 0xff177652),
+    2: QUALITY_AMBER,
+    1: argbToCss(ob.dark ? 0xfff2b04a : 0xff8f5b12),
+  };
+}
