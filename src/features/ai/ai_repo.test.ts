@@ -52,4 +52,30 @@ describe('AiRepo', () => {
       { action: true, phrase: 'Убери сладкое', text: 'Без сладкого' },
     ]);
   });
+
+  it.each([
+    [{ cart: { meals: {} }, refused_text: '' }, ''],
+    [{ cart: {}, refused_allergen: ['s1'] }, 'Часть товаров не добавили: они не подходят под твои ограничения.'],
+    [{ cart: {}, refused_text: null, refused_allergen: [] }, null],
+    [{ refused_text: 'Не везём' }, 'Не везём'],
+  ])('reads what a placement refused: %o', async (reply, refused) => {
+    const placed = await repoAnswering(200, reply).repo.placeSkus({}, ['s1'], 'cook');
+    expect(placed.refused).toBe(refused);
+    expect(placed.cart === null).toBe(!('cart' in reply));
+  });
+
+  it('reads a wish answer leniently, and a choice without text as a failure', async () => {
+    const transport = repoAnswering(200, { про_корзину: true, rules: 'x', cart: [1], выбор: [{ положено: 'a' }] });
+    const result = await transport.repo.wish('Не ем рыбу', null, [{ кто: 'человек', текст: 'Не ем рыбу' }], 'cook');
+    expect(result).toMatchObject({ aboutCart: true, rules: null, cart: null, choices: [] });
+    expect(await repoAnswering(200, { text: null, changed: true, cart: { a: 1 } }).repo.choose({}, 'a', 'b', 'cook')).toMatchObject({ text: 'Не получилось поменять.', changed: true, cart: { a: 1 } });
+  });
+
+  it('reads the family analysis only with a headline, and starts a habit only with a new id', async () => {
+    expect(await repoAnswering(200, { head: '', members: [] }).repo.familyCartAnalysis({}, [], [])).toBeNull();
+    expect(await repoAnswering(500, {}).repo.familyCartAnalysis({}, [], [])).toBeNull();
+    expect(await repoAnswering(200, { head: 'Семья' }).repo.familyCartAnalysis({}, [], [])).toEqual({ head: 'Семья' });
+    expect(await repoAnswering(200, { user_habit_id: 0 }).repo.startHabit('c', '', false)).toBe(true);
+    expect(await repoAnswering(200, [1]).repo.startHabit('c', '', false)).toBe(false);
+  });
 });
