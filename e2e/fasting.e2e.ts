@@ -33,15 +33,6 @@ test.describe('intermittent fasting', () => {
     await expect(eat).toHaveText('7,5 ч еды');
     await page.getByTestId('fastmenu.plus').click();
     await expect(eat).toHaveText('8 ч еды');
-    // The window runs from 4 to 16 hours.
-    for (let i = 0; i < 8; i++) await page.getByTestId('fastmenu.minus').click();
-    await expect(eat).toHaveText('4 ч еды');
-    await expect(page.getByTestId('fastmenu.minus')).toBeDisabled();
-    for (let i = 0; i < 24; i++) await page.getByTestId('fastmenu.plus').click();
-    await expect(eat).toHaveText('16 ч еды');
-    await expect(page.getByTestId('fastmenu.plus')).toBeDisabled();
-    for (let i = 0; i < 16; i++) await page.getByTestId('fastmenu.minus').click();
-    await expect(eat).toHaveText('8 ч еды');
     await expect(page.getByTestId('fastmenu.name')).toHaveText('Своя');
     await page.getByTestId('fastmenu.time').fill('10:08');
     await expect(page.getByTestId('fastmenu.start')).toContainText('10:15');
@@ -90,6 +81,19 @@ test.describe('intermittent fasting', () => {
     await page.getByTestId('fastmenu.pick').click();
     await expect(page.getByTestId('fastmenu.screen')).toHaveCount(0);
     await expect(page.getByTestId('fast.scheme')).toContainText('Схема 16:8');
+  });
+
+  test('the own window runs from 4 to 16 hours in steps of half an hour', async ({ page }) => {
+    await openFasting(page);
+    await page.getByTestId('fastmenu.tile.own').click();
+    const eat = page.getByTestId('fastmenu.eat');
+    await expect(eat).toHaveText('8 ч еды');
+    for (let i = 0; i < 8; i++) await page.getByTestId('fastmenu.minus').click();
+    await expect(eat).toHaveText('4 ч еды');
+    await expect(page.getByTestId('fastmenu.minus')).toBeDisabled();
+    for (let i = 0; i < 24; i++) await page.getByTestId('fastmenu.plus').click();
+    await expect(eat).toHaveText('16 ч еды');
+    await expect(page.getByTestId('fastmenu.plus')).toBeDisabled();
   });
 
   test('a start that takes 16 s fails and keeps the page; a lost session signs out without a toast', async ({ page }) => {
