@@ -1,10 +1,13 @@
 import { useOb } from '../../theme/ob_context';
+import { BODY_FAMILY } from '../../ui/kit/ob_text';
 import { ObCard } from '../../ui/ob_card';
+import { useBoxSize } from '../today/home/use_box_size';
 import type { HabitsPlan, PlanRow } from './age_models';
 import { AgeIcon, iconForKind } from './age_icon';
 import { AgeInk, EASE_OUT, ageSeg } from './age_ink';
 import { planRowId } from './age_tab_controller';
-import { firstProductWord } from './age_texts';
+import { firstProductWord, fitWholeWords, fitsWidth } from './age_texts';
+import { textMeasure } from './text_measure';
 import { hFmt1 } from './health_util';
 import styles from './age_tab.module.css';
 
@@ -54,14 +57,26 @@ function PlanRowView({ row, id, ink, busy, inCart, taken, onPress }: RowProps) {
   const done = inCart || taken;
   const cart = row.action.type === 'cart';
   const label = taken ? 'Взято' : inCart ? 'В корзине' : cart ? row.button : 'Взять';
-  const word = cart ? firstProductWord(row.title) : null;
+  const [ref, { width }] = useBoxSize<HTMLSpanElement>();
+  const measure = width > 0 ? textMeasure(`800 16px ${BODY_FAMILY}`) : null;
+  let title = row.title;
+  let twoLines = false;
+  if (measure !== null) {
+    title = fitWholeWords(row.title, fitsWidth(measure, width));
+    const word = cart ? firstProductWord(row.title) : null;
+    // A cart row that lost its product word on one line gets two lines.
+    if (word !== null && !title.includes(word)) {
+      twoLines = true;
+      title = fitWholeWords(row.title, fitsWidth(measure, 2 * width));
+    }
+  }
   return (
     <div className={styles.planRow} style={{ borderTopColor: ink.line }}>
       <span className={styles.planIcon} style={{ background: ink.amberBg }}>
         <AgeIcon name={iconForKind(row.kind)} size={18} colour={ink.amberText} stroke={2.1} />
       </span>
-      <span className={styles.planText}>
-        <span className={word !== null ? styles.planTitleTwo : styles.planTitleOne}>{row.title}</span>
+      <span className={styles.planText} ref={ref}>
+        <span className={twoLines ? styles.planTitleTwo : styles.planTitleOne}>{title}</span>
         <span className={styles.planGain} style={{ color: ink.greenText }}>
           {`${row.gainText.replace(/-/g, '\u2212')} года`}
         </span>

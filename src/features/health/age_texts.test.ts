@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AgeFactor } from './age_models';
-import { ageFactorLine, ageStreak, bodySub, deltaText, factorBarShare, factorContribText, firstProductWord, orderedFactors, passportText } from './age_texts';
+import { ageFactorLine, ageStreak, bodySub, deltaText, factorBarShare, factorContribText, firstProductWord, fitWholeWords, orderedFactors, passportText } from './age_texts';
 
 const f = (key: string, c: number | null, direction = '') => AgeFactor.from({ key, name: key, contrib_years: c, direction });
 
@@ -60,4 +60,17 @@ describe('body blocks words', () => {
     expect(bodySub({ available: true, rfm: 27.4, whtr: 0.52 })).toBe('жир 27,4 % · висцеральный 0,52');
     expect(bodySub({ available: true, rfm: null, whtr: null })).toBe('жир — · висцеральный —');
   });
+});
+
+describe('titles cut at whole words', () => {
+  // One unit per character, as a monospace measure.
+  const upTo = (n: number) => (s: string) => s.length <= n;
+
+  it.each([
+    ['Без телефона в постели', 40, 'Без телефона в постели'],
+    ['Кефир 2,5% и ряженка на ночь', 14, 'Кефир 2,5%…'],
+    ['Замени: кефир вместо ряженки', 9, 'Замени…'],
+    ['Растяжка', 3, 'Растяжка'],
+    ['Растяжка 10 минут в день', 12, 'Растяжка 10…'],
+  ])('%s within %d → %s', (text, n, out) => expect(fitWholeWords(text, upTo(n))).toBe(out));
 });

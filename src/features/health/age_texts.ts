@@ -107,3 +107,32 @@ export function bodySub(c: { available: boolean; rfm: number | null; whtr: numbe
 export function whtrText(x: number): string {
   return two(x);
 }
+
+const NOT_LETTER = /[^А-Яа-яA-Za-z]/g;
+const TRAILING = /[\s,:;.\-–—]+$/u;
+
+/**
+ * The text cut at whole words, with "…", so that `fits` accepts it: short trailing words
+ * (prepositions, conjunctions) go first, words with digits stay. A single word that does not
+ * fit is returned whole.
+ */
+export function fitWholeWords(text: string, fits: (s: string) => boolean): string {
+  if (fits(text)) return text;
+  const words = text.split(' ');
+  for (let n = words.length - 1; n >= 1; n--) {
+    let a = n;
+    while (a > 1) {
+      const w = words[a - 1] ?? '';
+      if (w.replace(NOT_LETTER, '').length > 2 || /\d/.test(w)) break;
+      a -= 1;
+    }
+    const candidate = `${words.slice(0, a).join(' ').replace(TRAILING, '')}…`;
+    if (fits(candidate)) return candidate;
+  }
+  return words[0] ?? '';
+}
+
+/** A one-line fit by a width measure: what `fitWholeWords` needs for a single line. */
+export function fitsWidth(measure: (s: string) => number, maxWidth: number): (s: string) => boolean {
+  return (s) => measure(s) <= maxWidth;
+}
