@@ -109,4 +109,25 @@ describe('food-quality page', { timeout: 20_000 }, () => {
     expect(toast()).toBe('Больше двенадцати не нужно');
     expect(screen.getAllByTestId(/^fq\.dish\.row\.\d+$/)).toHaveLength(12);
   });
+  it('two taps on "Сохранить" send one save, and the recount is told once it has succeeded', async () => {
+    await openDay();
+    fireEvent.click(screen.getByRole('button', { name: 'Домашний плов' }));
+    await screen.findByTestId('fq.dish.body', {}, { timeout: 4000 });
+    const patches: string[] = [];
+    const listener = ({ request }: { request: Request }) => {
+      if (request.method === 'PATCH') patches.push(new URL(request.url).pathname);
+    };
+    demo.server.events.on('request:start', listener);
+    demo.backend.delayMs = 200;
+    demo.backend.delayPrefix = '/api/food-log/entry';
+    const save = screen.getByTestId('fq.dish.save');
+    fireEvent.click(save);
+    fireEvent.click(save);
+    expect(toast()).not.toMatch(/Пересчитали/);
+    await waitFor(() => expect(toast()).toMatch(/^Пересчитали: /), { timeout: 4000 });
+    demo.server.events.removeListener('request:start', listener);
+    demo.backend.delayMs = 0;
+    demo.backend.delayPrefix = null;
+    expect(patches).toHaveLength(1);
+  });
 });

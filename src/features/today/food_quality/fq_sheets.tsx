@@ -58,6 +58,7 @@ function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo
   // The rows as loaded: the dish's nutrients show only while the rows still match them.
   const [loadedSig, setLoadedSig] = useState('');
   const gen = useRef(0);
+  const saving = useRef(false);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -100,8 +101,9 @@ function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo
     load();
   };
   const save = async (): Promise<void> => {
-    // Only over an entry this sheet loaded, and one save at a time.
-    if (busy || dish === null) return;
+    // Only over an entry this sheet loaded, and one save at a time (a ref: two taps may come before a render).
+    if (saving.current || dish === null) return;
+    saving.current = true;
     setBusy(true);
     setError(null);
     try {
@@ -111,6 +113,7 @@ function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo
       if (!live.current) return;
       if (e instanceof ApiException && e.isAuth) onExpired();
       setError(fqFailureText(e, 'Не удалось сохранить состав'));
+      saving.current = false;
       setBusy(false);
     }
   };
