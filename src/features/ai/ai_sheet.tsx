@@ -17,6 +17,7 @@ import { NoteItem, UserItem, type AiProduct, type AiThread, type ChatItem, type 
 import { NoteView } from './ai_note_view';
 import { ReplyView, type ReplyActions } from './ai_reply_view';
 import { chatSheetHeight, headerDragAction } from './ai_sheet_layout';
+import { AiCharts, AiHero } from './charts/ai_charts';
 import { RulesSheet, ThreadsSheet } from './ai_side_sheets';
 import { AiRow, FailView, ThinkingBubble, UserBubble } from './ai_widgets';
 import styles from './ai_sheet.module.css';
@@ -37,7 +38,13 @@ function ItemView({ item, ctl, actions }: { item: ChatItem; ctl: AiChatControlle
       if (item.msg.isUser) return <UserBubble text={item.msg.text} />;
       return (
         <AiRow testId="ai.history">
+          {item.msg.charts.length > 0 && <AiHero charts={item.msg.charts} />}
           <AiRichText text={item.msg.text} size={15.5} />
+          {item.msg.charts.length > 0 && (
+            <div style={{ marginTop: 10, width: '100%' }}>
+              <AiCharts charts={item.msg.charts} />
+            </div>
+          )}
           {item.msg.cut && <div style={{ fontSize: 12.5, marginTop: 6, color: 'var(--ob-muted)' }}>Ответ оборвался на полуслове</div>}
         </AiRow>
       );

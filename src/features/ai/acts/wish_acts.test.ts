@@ -62,6 +62,26 @@ describe('a message tried as a cart wish', () => {
   });
 });
 
+describe('a wish still on its way when a new conversation starts', () => {
+  it('is waited for, still saves its cart, and adds nothing to the new conversation', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { ctl, server } = actsChat({ cart: CART, routes: { 'POST /api/cart/wish': async (b, s) => (await gate, fishWish(b, s)) } });
+    ctl.send('Не ем рыбу');
+    await settle();
+    const fresh = ctl.newThread();
+    await settle();
+    expect(ctl.fresh).toBe(false);
+    release();
+    await fresh;
+    await settle();
+    expect(ctl.fresh).toBe(true);
+    expect(ctl.feed).toEqual([]);
+    expect(ctl.cartTalk).toEqual([]);
+    expect(server.saves).toHaveLength(1);
+  });
+});
+
 describe('the wish history and cart talk', () => {
   it('sends the last six texts, oldest first, skipping notes and empty ones', () => {
     const feed = [new UserItem(1, ' первый '), new WishItem(2, 'ответ', null, null, [], null), new UserItem(3, '  '), ...Array.from({ length: 6 }, (_, i) => new UserItem(4 + i, `m${i}`))];
