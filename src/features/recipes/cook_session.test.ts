@@ -124,8 +124,8 @@ describe('saved progress', () => {
     ['a step beyond the recipe is ignored', { i: 7, end: null, left: 50, total: 240, t: 0 }, 0, true],
     ['a negative step is ignored', { i: -1, end: null, left: 50, total: 240, t: 0 }, 0, true],
     ['a value that is no number is ignored', { i: '1', end: null, left: 50, total: 240, t: 0 }, 0, true],
-  ])('a record %s', (_name, rec, index, kept) => {
-    const t = typeof rec.t === 'number' ? now + rec.t : undefined;
+  ])('a record %s', (_name, rec: Record<string, unknown>, index, kept) => {
+    const t = typeof rec['t'] === 'number' ? now + rec['t'] : undefined;
     prefs.setString('ob_cook_eggs', JSON.stringify({ ...rec, ...(t !== undefined ? { t } : {}) }));
     const s = make();
     s.start();
