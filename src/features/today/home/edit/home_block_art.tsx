@@ -5,7 +5,7 @@ import { TIcon } from '../../widgets/t_icon';
 import { StreakFlame } from '../tiles/streak_flame';
 import { blockArtInk } from './art_palette';
 import { arcPath, artBars, artLine, homeArtSize, polar, SERIES_ART, type ArtTone } from './block_art_geometry';
-import { wedgeAngles, wedgePath } from '../../food_quality/fq_geometry';
+import { fqTilePlate } from '../tiles/fq_plate_painter';
 
 type Ink = ReturnType<typeof blockArtInk>;
 
@@ -157,13 +157,18 @@ function blockArt(key: string, k: Ink): ReactNode {
         </>
       );
     case 'fqtile':
-      // The week's plate as the food-quality page draws it: seven wedges, two of them short.
+      // The week's plate as the small food-quality tile draws it: seven wedges, two of them short.
       return (
         <>
-          {ART_PLATE.map((state, i) => {
-            const [a0, a1] = wedgeAngles(i, ART_PLATE.length);
-            return <path key={i} d={wedgePath({ x: 24, y: 26 }, a0, a1, 9, 24, 1.2)} fill={state === 'low' ? k.track : state === 'high' ? k.amber : k.green} />;
-          })}
+          <g transform="translate(0 2)">
+            {fqTilePlate(ART_PLATE, 48).map((w, i) =>
+              w.look === 'low' ? (
+                <path key={i} d={w.d} fill={k.track} stroke={k.amber} strokeWidth={1.2} strokeDasharray="2 2.4" strokeLinecap="round" strokeLinejoin="round" />
+              ) : (
+                <path key={i} d={w.d} fill={w.look === 'good' ? k.green : k.track} stroke={w.look === 'good' ? k.green : 'none'} strokeWidth={1.6} strokeLinejoin="round" />
+              ),
+            )}
+          </g>
           <rect x={58} y={8} width={66} height={7} rx={3.5} fill={k.grey} fillOpacity={0.8} />
           <rect x={58} y={19} width={44} height={7} rx={3.5} fill={k.amber} />
           {[0, 1, 2, 3, 4, 5, 6].map((i) => (
