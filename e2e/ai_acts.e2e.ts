@@ -98,6 +98,19 @@ test('"Не ем рыбу" changes the basket without the socket, "Вернут�
   await expect(fish).toHaveCount(0);
 });
 
+test('"Замени творог" offers other variants, and a chip swaps what the wish placed', async ({ page }) => {
+  await chatOverCart(page);
+  await say(page, 'Замени творог');
+  const wish = page.getByTestId('ai.wish');
+  await expect(wish).toContainText('Заменил творог на йогурт');
+  await expect(wish.getByTestId('ai.wish.choice.0')).toContainText('Другие варианты');
+  await expect.poll(() => savedSkus(page)).toContain('sku-yogurt');
+  await wish.getByTestId('ai.wish.variant.sku-kefir').click();
+  await expect(page.getByTestId('ai.feed')).toContainText('Поменял на «Кефир 1%, 900 мл».');
+  await expect.poll(() => savedSkus(page)).toContain('sku-kefir');
+  expect(await savedSkus(page)).not.toContain('sku-yogurt');
+});
+
 test('a cart reply puts all suitable products in at once, confirms for a moment, and refuses a product already in the meal', async ({ page }) => {
   await chatOverCart(page);
   await say(page, 'Собери корзину под белок');
