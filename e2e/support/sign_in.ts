@@ -8,12 +8,21 @@ export async function settleFirstRun(page: Page): Promise<void> {
   const screen = page.getByTestId('today.screen');
   const later = page.getByTestId('health.offer.later');
   const skip = page.getByTestId('tour.skip');
+  const intro = page.getByTestId('intro.sheet');
   await expect(screen).toBeVisible();
   for (;;) {
     await expect(screen.and(page.locator('[data-offers="done"]')).or(later).or(skip)).toBeVisible({ timeout: 20_000 });
     if (await skip.isVisible()) await skip.click();
     else if (await later.isVisible()) await later.click();
-    else return;
+    else break;
+  }
+  // Under the goals area the first-run intro comes after them, once the goals strip has loaded.
+  const pending = page.locator('[data-goals4-intro="pending"]');
+  await expect.poll(async () => (await intro.isVisible()) || (await pending.count()) === 0, { timeout: 20_000 }).toBe(true);
+  if (await intro.isVisible()) {
+    await page.getByTestId('intro-next').click();
+    await page.getByTestId('intro-later').click();
+    await expect(intro).toBeHidden();
   }
 }
 

@@ -4,9 +4,12 @@ import { demoDay } from './diary/diary_store';
 import { fail, ok, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { demoUser, userByPhone, type DemoUser } from './demo_users';
+import { basketReply, focusCardAct, focusPause, focusReply, focusResume, focusUser, praiseSeen, removeHidden } from './goals/focus_demo';
+import { metricsReply } from './goals/metrics_demo';
 import { annaGoals, DEMO_INTRO, DEMO_SURVEY, DEMO_WEEKLY, emptyGoalsUser, type DemoGoalsUser } from './goals/goals_seed';
 
-// The goals area: the weight plan and log, and the summary (survey, intro, weekly lines).
+// The goals area: the weight plan and log, the summary (survey, intro, weekly lines), the focus,
+// the report's metrics and the goals basket.
 // Анна has the full area, Борис the soft goals only, Ольга none.
 
 type GoalsSlice = Record<string, DemoGoalsUser>;
@@ -132,6 +135,7 @@ function summaryReply(state: DemoState, user: DemoUser): Record<string, unknown>
 }
 
 const fullOn = (user: DemoUser): boolean => user.record['goals_v4'] === true;
+const reportOn = (user: DemoUser): boolean => fullOn(user) || user.record['goals_soft'] === true;
 
 export const goalsModule: DemoModule = {
   name: 'goals4',
@@ -188,6 +192,23 @@ export const goalsModule: DemoModule = {
           return ok({ ok: true });
         }),
       )
+      .on('GET', '/api/goals4/focus', withUser((_c, user, state) => ok(reportOn(user) ? focusReply(state, user) : { on: false })))
+      .on('POST', '/api/goals4/focus/pause', withUser(focusPause))
+      .on('DELETE', '/api/goals4/focus/pause', withUser(focusResume))
+      .on('POST', '/api/goals4/focus/praise/seen', withUser(praiseSeen))
+      .on('POST', '/api/goals4/focus/:id/:what', withUser(focusCardAct))
+      .on(
+        'GET',
+        '/api/goals4/metrics',
+        withUser((call, user, state) => {
+          const range = call.query.get('range');
+          if (range !== 'week' && range !== 'month') return invalid('query', 'range');
+          return ok(reportOn(user) && focusUser(state, user).metrics_on ? metricsReply(range) : { on: false });
+        }),
+      )
+      .on('POST', '/api/goals4/metrics/facts/seen', withUser(() => ok({ ok: true })))
+      .on('GET', '/api/goals4/cart-basket', withUser((_c, user, state) => ok(fullOn(user) ? basketReply(state, user) : { on: false })))
+      .on('POST', '/api/goals4/hidden-goals', withUser(removeHidden))
       .on(
         'POST',
         '/api/goals4/survey/later',

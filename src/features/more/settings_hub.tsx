@@ -17,6 +17,7 @@ import { showTrackedSheet } from './settings_tracked';
 import styles from './settings_page.module.css';
 
 const WeightSettingsRow = lazy(() => import('../goals4/w/weight_settings_rows').then((m) => ({ default: m.WeightSettingsRow })));
+const HiddenGoalsRow = lazy(() => import('../goals4/i/hidden_goals_row').then((m) => ({ default: m.HiddenGoalsRow })));
 
 interface HubRow {
   readonly icon: string;
@@ -125,6 +126,11 @@ export function SettingsScreen({ sectionPage }: { sectionPage: (key: string) => 
                 <HubTile row={row} />
               </div>
             ))}
+            {goals4On(scope.auth.user) && (
+              <Suspense fallback={null}>
+                <HiddenGoalsRow />
+              </Suspense>
+            )}
           </div>
           <div className={styles.gap14} />
           <div className={styles.card}>

@@ -15,7 +15,7 @@ import { showTrackedSheet } from '../more/settings_tracked';
 import { KitchenRepo, KitchenState } from '../kitchen/kitchen_model';
 import { openKitchen } from '../kitchen/kitchen_screen';
 import { openStressPage } from './stress/stress_page';
-import { Goals4HomeStrip } from '../goals/goals_home_strip';
+import { Goals4HomeStrip } from '../goals4/goals4_host';
 import { useTodayTour } from '../tour/use_today_tour';
 import { showHabitSheet, type HabitSheetKind } from './habits/habit_sheet';
 import { openHomeEditor } from './home/home_edit_page';
@@ -262,7 +262,7 @@ export default function TodaySummary({ repository, userName, onAuthExpired, onSt
               onCustomize={() => void edit()}
             />
           </DaySwipe>
-          {c.day === null && <Goals4HomeStrip />}
+          {c.day === null && <Goals4HomeStrip ready={offers === 'done'} />}
           {drawn.failed && c.day !== null ? (
             <DayFailBox onRetry={() => void c.loadDay(c.day as string)} />
           ) : (

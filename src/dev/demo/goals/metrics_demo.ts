@@ -1,0 +1,88 @@
+import { metricSeries } from '../diary/metric_series';
+
+// The goals report's metrics for a week or a month, computed from the same made-up day series
+// that the health screens read, with the facts of the report.
+
+interface Day {
+  d: string;
+  v: number | null;
+}
+
+function days(metric: string, count: number): Day[] {
+  const series = metricSeries(metric, count)['series'];
+  return (Array.isArray(series) ? series : []).map((p) => {
+    const point = p as { date: string; value: number | null };
+    return { d: point.date.slice(0, 10), v: point.value };
+  });
+}
+
+const mean = (xs: readonly Day[]): number | null => {
+  const vs = xs.map((x) => x.v).filter((v): v is number => v !== null);
+  return vs.length === 0 ? null : vs.reduce((s, v) => s + v, 0) / vs.length;
+};
+
+const hm = (hours: number): string => {
+  const m = Math.round(hours * 12) * 5;
+  const h = Math.floor(m / 60);
+  return m % 60 === 0 ? `${h} ч` : `${h} ч ${m % 60} мин`;
+};
+const grouped = (n: number): string => String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
+
+interface Metric {
+  id: string;
+  source: string;
+  title: string;
+  text: (x: number) => string;
+  delta: (a: number, b: number) => string;
+  /** A falling value is the good direction. */
+  lowGood?: boolean;
+  /** Below this change the metric counts as flat. */
+  flat: number;
+}
+
+const METRICS: readonly Metric[] = [
+  { id: 'sleep', source: 'sleep', title: 'Сон', text: hm, delta: (a, b) => `${a > b ? '+' : '−'}${hm(Math.abs(a - b)).replace(/^0 ч /, '')}`, flat: 0.1 },
+  { id: 'steps', source: 'steps', title: 'Шаги', text: (x) => grouped(Math.round(x / 100) * 100), delta: (a, b) => `${a > b ? '+' : '−'}${Math.abs(Math.round((a - b) / b * 100))} %`, flat: 100 },
+  { id: 'pulse', source: 'resting_hr', title: 'Пульс', text: (x) => String(Math.round(x)), delta: (a, b) => `${a > b ? '+' : '−'}${Math.abs(Math.round(a) - Math.round(b))}`, lowGood: true, flat: 0.5 },
+];
+
+function item(m: Metric, window: number): Record<string, unknown> | null {
+  const all = days(m.source, window * 2);
+  const recent = all.slice(window);
+  const a = mean(recent);
+  const b = mean(all.slice(0, window));
+  if (a === null) return null;
+  const dir = b === null || Math.abs(a - b) < m.flat ? 'flat' : a > b ? 'up' : 'down';
+  const good = dir === 'flat' || (dir === 'down') === (m.lowGood === true);
+  return {
+    id: m.id,
+    title: m.title,
+    value: m.text(a),
+    now: m.text(a),
+    was: b === null ? null : m.text(b),
+    dir,
+    chip: b === null || dir === 'flat' ? { text: '→ как раньше', tone: 'good' } : { text: `${dir === 'up' ? '↑' : '↓'} ${m.delta(a, b)}`, tone: good ? 'good' : 'bad' },
+    kind: m.id === 'pulse' ? 'line' : 'bars',
+    days: recent,
+  };
+}
+
+const FACTS: readonly Record<string, unknown>[] = [
+  { id: 'H_steps_walk', kind: 'habit', tab: 'steps', text: 'Прогулка после ужина добавляет около 2 000 шагов', action: { kind: 'habit', habit_code: 'c_move_1' } },
+  { id: 'S_steps_week', kind: 'change', tab: 'steps', text: 'Шаги: 7 200 → 8 100' },
+  { id: 'H_sleep_early', kind: 'habit', tab: 'sleep', text: 'Когда ложишься до 23:30, сон длиннее на 40 мин', try: { habit_code: 'c_sleep_6' } },
+  { id: 'H_hr_link', kind: 'link', tab: 'hr', text: 'Пульс покоя: было 64, стало 61', big: { unit: 'уд/мин' } },
+  { id: 'F4_iron', kind: 'cart', tab: 'food', text: 'Железо: чаще гречка и чечевица', action: { kind: 'cart', label: 'В корзину' } },
+  { id: 'F4_diary', kind: 'diary', tab: 'food', text: 'Еда: записано 5 дней из 7', action: { kind: 'diary' } },
+];
+
+/** The reply of "/api/goals4/metrics" for "week" or "month". */
+export function metricsReply(range: 'week' | 'month'): Record<string, unknown> {
+  const window = range === 'week' ? 7 : 28;
+  return {
+    on: true,
+    metrics: METRICS.map((m) => item(m, window)).filter((x) => x !== null),
+    facts: FACTS,
+    fact_of_day: FACTS[0],
+  };
+}
