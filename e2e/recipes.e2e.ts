@@ -165,3 +165,24 @@ test('a list the server no longer has switches to the cook view for good', async
   await expect(page.getByTestId('cook.view')).toBeVisible();
   await expect(page.getByTestId('rec.grid')).toHaveCount(0);
 });
+
+test('an own recipe: a refused save keeps what was typed; a saved one is listed with its summary and goes into lunch', async ({ page }) => {
+  await openRecipes(page);
+  await page.getByTestId('rec.add').click();
+  const long = 'Очень длинное название блюда, которое сервер не примет, потому что оно длиннее шестидесяти знаков';
+  await page.getByTestId('rec.form.title').fill(long);
+  await page.getByTestId('rec.form.text').fill('гречка 80 г\nкурица\nшафран');
+  await page.getByTestId('rec.form.save').click();
+  await expect(page.getByTestId('ob.toast').last()).toHaveText('Слишком длинное название');
+  await expect(page.getByTestId('rec.form.title')).toHaveValue(long);
+  await expect(page.getByTestId('rec.form.text')).toHaveValue('гречка 80 г\nкурица\nшафран');
+  await page.getByTestId('rec.form.title').fill('Гречка по-купечески');
+  await page.getByTestId('rec.form.save').click();
+  const mine = page.getByTestId('rec.mine.page');
+  await expect(mine).toBeVisible();
+  const head = mine.getByRole('button', { name: /Гречка по-купечески/ });
+  await expect(head).toContainText('2 товара · ~510 ₽ · не нашли 1 · 2 порции');
+  await head.click();
+  await mine.getByText('В корзину').click();
+  await expect(page.getByTestId('ob.toast').last()).toHaveText(/^«Гречка по-купечески»: \d товар/);
+});
