@@ -31,6 +31,18 @@ describe('a message tried as a cart wish', () => {
     expect(server.paths()).toContain('GET /api/cart/rules');
   });
 
+  it('reads the basket after the open cart screen\'s pending edit is saved', async () => {
+    let sent: Json = {};
+    const edited = { ...CART, sku_ids: ['s-oat', 's-egg'], meals: { breakfast: [{ sku_id: 's-oat' }, { sku_id: 's-egg' }] } };
+    const { ctl, server, queue } = actsChat({ cart: CART, routes: { 'POST /api/cart/wish': (b, s) => ((sent = b), fishWish(b, s)) } });
+    // The cart screen's debounced save, flushed into the queue before any other writer runs.
+    queue.setOpenFlush(() => void queue.enqueue(async () => void (server.cart = edited)));
+    ctl.send('Не ем рыбу');
+    await settle();
+    expect(sent['cart']).toEqual(edited);
+    expect(wishes(ctl.feed)[0]?.before).toEqual(edited);
+  });
+
   it('goes to the socket when the server says it is not about the cart, with the cart talk so far', async () => {
     const { ctl, server } = actsChat({ cart: CART, routes: { 'POST /api/cart/wish': (b, s) => (String(b['text']).includes('рыб') ? fishWish(b, s) : { status: 200, json: { про_корзину: false } }) } });
     ctl.send('Не ем рыбу');

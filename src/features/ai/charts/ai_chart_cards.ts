@@ -122,7 +122,8 @@ export function chartCardOf(chart: Json, today: Date): ChartCard | null {
       return standing(chart);
     case 'checklist':
       return checklist(chart);
-    // A further kind (such as a goals card) gets its builder here and its body in `AiCharts`.
+    // A further kind (the goals card, "ai.chart.goals") joins the kinds `aiCharts` keeps, gets its
+    // builder here and its body in `AiCharts`; until then it draws nothing.
     default:
       return null;
   }
