@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { GoalPicks, groupGoals } from './goals_grouping';
+import { ApiClient } from '../../../net/api_client';
+import type { HttpRequest, HttpResponse } from '../../../net/http_transport';
+import { RecordingTransport } from '../../../net/recording_transport';
+import { SecureTokenStore } from '../../../net/token_store';
+import { MemorySecureStorage } from '../../../platform/secure_storage';
+import { HealthRepo } from '../health_repo';
+import { GoalPicks, GoalsEditorState, groupGoals } from './goals_grouping';
+
+function reply(status: number, json: unknown): HttpResponse {
+  return { status, headers: [['content-type', 'application/json']], body: new TextEncoder().encode(JSON.stringify(json)) };
+}
 
 const ref = (code: string) => ({ code, name: `Цель ${code}`, description: '' });
 
@@ -21,5 +31,41 @@ describe('goals editor catalogue', () => {
     picks.toggle('Железо');
     picks.toggle('Сон');
     expect(picks.list).toEqual(['Вес', 'Железо', 'Сон']);
+  });
+});
+
+describe('goals editor state', () => {
+  const rig = (answers: Record<string, () => HttpResponse>) => {
+    const transport = new RecordingTransport(async (req: HttpRequest) => (answers[`${req.method} ${new URL(req.url).pathname.replace(/^\/[^/]+/, '')}`] ?? (() => reply(404, {})))());
+    const api = new ApiClient({ base: 'https://api.test.local/abcdefghij01234567', transport, store: new SecureTokenStore(new MemorySecureStorage()) });
+    return { repo: new HealthRepo(api), transport };
+  };
+
+  it('a failed save keeps the sheet, the ticks and the button; a good one sends the ticked names', async () => {
+    let fail = true;
+    const { repo, transport } = rig({
+      'GET /api/goals': () => reply(200, [{ code: 'sleep', name: 'Сон' }, { code: 'iron', name: 'Железо' }]),
+      'POST /api/user/profile': () => (fail ? reply(500, {}) : reply(200, { ok: true })),
+    });
+    const ed = new GoalsEditorState(repo, ['Вес', 'Сон'], () => {});
+    expect(await ed.save()).toBeNull();
+    await ed.load();
+    ed.toggle('Железо');
+    expect(await ed.save()).toBeNull();
+    expect([ed.saving, ed.picks.list]).toEqual([false, ['Вес', 'Сон', 'Железо']]);
+    fail = false;
+    expect(await ed.save()).toEqual(['Вес', 'Сон', 'Железо']);
+    const body = transport.requests.at(-1)?.body;
+    expect(JSON.parse(new TextDecoder().decode(body as Uint8Array))).toEqual({ goals: ['Вес', 'Сон', 'Железо'] });
+  });
+
+  it('a catalogue that fails shows its message; an ended session signs out', async () => {
+    const expired: number[] = [];
+    const { repo } = rig({ 'GET /api/goals': () => reply(401, { detail: 'Not authenticated' }) });
+    const ed = new GoalsEditorState(repo, [], () => expired.push(1));
+    await ed.load();
+    expect(expired).toEqual([1]);
+    expect(ed.catalogue).toBeNull();
+    expect(ed.error).not.toBeNull();
   });
 });

@@ -53,6 +53,16 @@ describe('lifestyle section loads', () => {
     expect([s.loadedDays, s.life?.sleep?.points.length]).toEqual([90, 90]);
   });
 
+  it('an ended session in any series signs out', async () => {
+    const { repo, answer } = held();
+    const expired: number[] = [];
+    const s = new LifeSectionState(repo, 7, () => expired.push(1), () => {});
+    void s.load();
+    await answer(() => true, (u) => (u.searchParams.get('metric') === 'hrv' ? reply(401, { detail: 'Not authenticated' }) : reply(200, {})));
+    expect(expired).toEqual([1]);
+    expect(s.life).toBeNull();
+  });
+
   it.each([
     [7, 0],
     [10, 0],
