@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FastPhase } from './fasting_model';
-import { dialGeometry, fastDurRows, fastRingLook, RING, ringArc, ringCenterSide, ringKnob } from './fasting_ring_geometry';
+import { conicSlice, dashedCircle, dialGeometry, fastDayPercent, fastDurRows, fastRingLook, RING, ringArc, ringCenterSide, ringKnob } from './fasting_ring_geometry';
 
 describe('fasting ring', () => {
   it.each([
@@ -82,5 +82,29 @@ describe('scheme dial', () => {
       const g = dialGeometry(size, 8, true);
       expect(JSON.stringify(g)).not.toMatch(/NaN/);
     }
+  });
+});
+
+describe('week day marks', () => {
+  it.each([
+    [8, 16, 50],
+    [20, 16, 100],
+    [null, 16, 0],
+    [8, 0, 0],
+    [-3, 16, 0],
+  ])('%s h of %i h fill %i %%', (h, target, pct) => expect(fastDayPercent(h, target)).toBe(pct));
+
+  it('the conic slice is nothing at 0, the whole disc at 100, and from 12 o\'clock between', () => {
+    expect(conicSlice(0)).toEqual({ kind: 'none' });
+    expect(conicSlice(100)).toEqual({ kind: 'full' });
+    const half = conicSlice(50);
+    expect(half.kind === 'slice' && half.d).toBe('M20 20 L20 0 A20 20 0 0 1 20 40 Z');
+  });
+
+  it('a dashed circle 38 across has 11 dashes of 6/11 of their period', () => {
+    const d = dashedCircle(38);
+    expect(d.count).toBe(11);
+    expect(d.dash + d.gap).toBeCloseTo((Math.PI * 38) / 11, 6);
+    expect(d.dash / (d.dash + d.gap)).toBeCloseTo(6 / 11, 6);
   });
 });

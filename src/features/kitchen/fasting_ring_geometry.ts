@@ -116,3 +116,28 @@ export function dialGeometry(size: number, eatHours: number, own: boolean): Dial
   const icons = size >= 120 ? { eat: place(fr / 2), fast: place(fr + (1 - fr) / 2), size: iconSize } : null;
   return { w, r, eat, fast, knob, icons };
 }
+
+/** A day's share of the target in percent, 0..100; 0 without hours or a target of at least 1. */
+export function fastDayPercent(hours: number | null, target: number): number {
+  if (hours === null || !Number.isFinite(hours) || !(target >= 1)) return 0;
+  return Math.min(100, Math.max(0, (hours * 100) / target));
+}
+
+/** The filled slice of a 40 conic ring from 12 o'clock; none at 0, the whole disc at 100. */
+export function conicSlice(pct: number, size = 40): { kind: 'none' } | { kind: 'full' } | { kind: 'slice'; d: string } {
+  if (!(pct > 0)) return { kind: 'none' };
+  if (pct >= 100) return { kind: 'full' };
+  const r = size / 2;
+  const a = (pct / 100) * 2 * Math.PI;
+  const x = r + r * Math.sin(a);
+  const y = r - r * Math.cos(a);
+  return { kind: 'slice', d: `M${r} ${r} L${r} 0 A${r} ${r} 0 ${pct > 50 ? 1 : 0} 1 ${f(x)} ${f(y)} Z` };
+}
+
+/** The dashes of a circle of diameter d: about 11 points a period, 6 of them drawn. */
+export function dashedCircle(d: number): { dash: number; gap: number; count: number } {
+  const length = Math.PI * d;
+  const count = Math.min(1000, Math.max(1, Math.round(length / 11)));
+  const period = length / count;
+  return { dash: (period * 6) / 11, gap: (period * 5) / 11, count };
+}

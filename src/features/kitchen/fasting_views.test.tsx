@@ -5,7 +5,7 @@ import { fixedDay } from '../../theme/ob_theme';
 import { FastCenter } from './fasting_center';
 import { FastRing } from './fasting_dial';
 import { FastCard, FastWeek } from './fasting_model';
-import { FastFour, fourWeeks, fourWeekSegments } from './fasting_week_parts';
+import { FastDaysRow, FastFour, fourWeeks, fourWeekSegments } from './fasting_week_parts';
 import { KInk } from './kitchen_palette';
 
 const NOW = new Date(2026, 4, 6, 12, 0, 0);
@@ -106,5 +106,21 @@ describe('four-week rows', () => {
     expect(screen.getByTestId('fastweek.w0.n').textContent).toBe('\u2013');
     expect(screen.getByTestId('fastweek.w1.n').textContent).toBe('6 из 5');
     expect([...screen.getByTestId('fastweek.w1.bar').children].every((s) => s.getAttribute('data-on') === 'true')).toBe(true);
+  });
+});
+
+describe('the week\'s day row', () => {
+  it('marks each day by its kind: a half ring for 8 of 16 hours, a dashed circle without data, the moon on today\'s fast', () => {
+    const week = FastWeek.parse({ week: { done: 1, of: 7, states: ['done', 'missed', 'unknown', 'missed', 'done', 'missed', 'missed'], hours: [16, 8, null, 0, 17, 4, null], days: [] } })!;
+    const c = card({ phase: 'fasting', started_at: ago(5 * 60) });
+    render(<FastDaysRow cells={week.cells(c.view(NOW))} fastH={16} k={k} />);
+    const day = (i: number) => screen.getByTestId(`fast.day.${i}`);
+    expect(day(1).querySelector('[data-pct]')?.getAttribute('data-pct')).toBe('50');
+    expect(day(1).textContent).toContain('8 ч');
+    expect(day(2).querySelector('[data-pct]')).toBeNull();
+    expect(day(2).textContent).toContain('\u2013');
+    expect(day(6).getAttribute('data-kind')).toBe('now');
+    expect(day(6).textContent).toContain('5 ч');
+    expect(day(0).querySelector('[data-pct]')).toBeNull();
   });
 });

@@ -1,9 +1,11 @@
 import { useOb } from '../../theme/ob_context';
-import { argbToCss } from '../../theme/ob_theme';
+import type { ReactNode } from 'react';
+import { argbToCss, withOpacity } from '../../theme/ob_theme';
 import { ObFitText } from '../../ui/kit/ob_fit_text';
 import { ObText, pageTextScale } from '../../ui/kit/ob_text';
 import type { FastCell, FastWeek } from './fasting_model';
-import { KTick } from './kitchen_art';
+import { conicSlice, dashedCircle, fastDayPercent } from './fasting_ring_geometry';
+import { KMoon, KTick } from './kitchen_art';
 import type { KInk } from './kitchen_palette';
 import styles from './fasting.module.css';
 
@@ -32,29 +34,59 @@ export function fourWeekSegments(row: FourWeekRow, of: number): boolean[] {
   return Array.from({ length: Math.max(0, of) }, (_, j) => row.known && j < row.done);
 }
 
-/** The seven day dots of the week: done green, today's fast violet, unknown dashed. */
+/** A 40 ring filled clockwise to the day's share, with an optional mark in its middle. */
+function Conic({ pct, k, children }: { pct: number; k: KInk; children?: ReactNode }) {
+  const slice = conicSlice(pct);
+  return (
+    <span className={styles.mark} data-pct={Math.round(pct)}>
+      <svg width={40} height={40} aria-hidden="true" style={{ position: 'absolute', inset: 0 }}>
+        <circle cx={20} cy={20} r={20} fill={k.css(k.ringTrack)} />
+        {slice.kind === 'full' && <circle cx={20} cy={20} r={20} fill={k.css(k.deep)} />}
+        {slice.kind === 'slice' && <path d={slice.d} fill={k.css(k.deep)} />}
+        <circle cx={20} cy={20} r={15} fill={k.css(k.solid)} />
+      </svg>
+      {children}
+    </span>
+  );
+}
+
+function Dashed({ colour }: { colour: string }) {
+  const { dash, gap } = dashedCircle(38);
+  return (
+    <span className={styles.mark}>
+      <svg width={40} height={40} aria-hidden="true" style={{ position: 'absolute', inset: 0 }}>
+        <circle cx={20} cy={20} r={19} fill="none" stroke={colour} strokeWidth={2} strokeDasharray={`${dash} ${gap}`} transform="rotate(-90 20 20)" />
+      </svg>
+    </span>
+  );
+}
+
+/** The seven days of the week: done green, today's fast a ring with the moon, missed a ring, unknown dashed. */
 export function FastDaysRow({ cells, fastH, k }: { cells: readonly FastCell[]; fastH: number; k: KInk }) {
   const ob = useOb();
   return (
     <div className={styles.days} data-testid="fast.days">
       {cells.map((c, i) => {
+        const last = i === cells.length - 1;
+        const pct = fastDayPercent(c.hours, fastH);
         const filled = c.kind === 'done' || c.kind === 'doneToday';
-        const look =
-          c.kind === 'now'
-            ? { border: `3px solid ${k.css(k.deep)}` }
-            : filled
-              ? { background: k.css(k.green), color: k.css(k.onGreen) }
-              : c.kind === 'missed'
-                ? { border: `3px solid ${k.css(k.ringTrack)}` }
-                : { border: `1.5px dashed ${k.css(k.ink3_65)}` };
+        const mark = filled ? (
+          <span className={styles.mark} style={{ borderRadius: 20, background: k.css(k.green), boxShadow: c.kind === 'doneToday' ? `0 0 0 3px ${k.css(withOpacity(k.green, 0.3))}` : undefined }}>
+            <KTick size={20} color={k.css(k.onGreen)} stroke={3.2} />
+          </span>
+        ) : c.kind === 'unknown' ? (
+          <Dashed colour={k.css(k.ink3_65)} />
+        ) : (
+          <Conic pct={pct} k={k}>
+            {c.kind === 'now' ? <KMoon size={16} color={k.css(k.deep)} stroke={2.6} /> : null}
+          </Conic>
+        );
         const muted = c.kind === 'missed' || c.kind === 'unknown';
         return (
-          <div key={i} data-testid={`fast.day.${i}`} data-kind={c.kind}>
-            <div style={{ color: argbToCss(ob.muted) }}>{c.label}</div>
-            <div className={styles.dot} style={look} title={fastH > 0 ? `${c.hours ?? 0} из ${fastH} ч` : undefined}>
-              {filled ? <KTick size={14} color={k.css(k.onGreen)} stroke={3} /> : null}
-            </div>
-            <div style={{ color: argbToCss(muted ? ob.muted : ob.ink), fontSize: 14, fontWeight: 800 }}>{c.hours === null ? '–' : `${c.hours} ч`}</div>
+          <div key={i} className={styles.day} data-testid={`fast.day.${i}`} data-kind={c.kind}>
+            {mark}
+            <span style={ObText.body(14, { weight: 800, height: 16 / 14, color: argbToCss(muted ? ob.muted : ob.ink) })}>{c.hours === null ? '\u2013' : `${c.hours} ч`}</span>
+            <span style={ObText.body(13, { weight: last ? 800 : 700, height: 16 / 13, color: argbToCss(last ? ob.ink : ob.muted) })}>{c.label}</span>
           </div>
         );
       })}
