@@ -1,12 +1,12 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppScope } from '../../shell/app_scope';
-import { ComingSoon } from '../../shell/coming_soon';
 import { ObLoading } from '../../ui/kit/ob_loading';
 import { HealthRepo } from './health_repo';
 import styles from './health_screen.module.css';
 
 // The sections load on demand, each as its own chunk.
 const AgeTab = lazy(() => import('./age_tab').then((m) => ({ default: m.AgeTab })));
+const ProgressSection = lazy(() => import('./progress_tab').then((m) => ({ default: m._ProgressWithHead })));
 const LabsTab = lazy(() => import('../labs/labs_tab').then((m) => ({ default: m.LabsTab })));
 
 const SECTIONS = [
@@ -70,7 +70,7 @@ export function HealthScreen() {
       <div ref={body} className={styles.body}>
         <Suspense fallback={<ObLoading text="Загружаем…" />}>
           {section === 'age' && <AgeTab repo={repo} />}
-          {section === 'progress' && <ComingSoon text="Показатели скоро появятся" testId="health.progress.soon" />}
+          {section === 'progress' && <ProgressSection repo={repo} />}
           {section === 'labs' && <LabsTab />}
         </Suspense>
       </div>
