@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FailItem, InfoItem, UserItem, WishItem, type Json } from '../ai_models';
 import { actsChat, CART, settle, type Route } from './acts_test_support';
 import { CHOOSE_EMPTY, CHOOSE_FAILED, NOTHING_CHANGED, UNDO_DONE, UNDO_FAILED, UNDO_MOVED, _cartTalkPairs, _cut, _deepCopy, _tail } from './wish_acts';
@@ -91,6 +91,30 @@ describe('a wish still on its way when a new conversation starts', () => {
     expect(ctl.feed).toEqual([]);
     expect(ctl.cartTalk).toEqual([]);
     expect(server.saves).toHaveLength(1);
+  });
+});
+
+describe('a wish that outlasts the wait of a new conversation', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('still saves and is tracked after 3 s, but joins neither the new feed nor its cart talk', async () => {
+    vi.useFakeTimers();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { ctl, server, hooks } = actsChat({ cart: CART, routes: { 'POST /api/cart/wish': async (b, s) => (await gate, fishWish(b, s)) } });
+    ctl.send('Не ем рыбу');
+    await vi.advanceTimersByTimeAsync(0);
+    const fresh = ctl.newThread();
+    await vi.advanceTimersByTimeAsync(3000);
+    await fresh;
+    expect(ctl.fresh).toBe(true);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.saves).toHaveLength(1);
+    expect(hooks.track.mock.calls.some(([name]) => name === 'cart_wish_apply')).toBe(true);
+    expect(ctl.feed).toEqual([]);
+    expect(ctl.cartTalk).toEqual([]);
+    expect(ctl.busy).toBe(false);
   });
 });
 
