@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { prodSub } from './cook_widgets';
 import { stepTextSize } from './cook_mode';
 import { parseCard, parseScreen } from './recipe_models';
-import { vitChipText } from './recipe_parts';
+import { RPhoto, vitChipText } from './recipe_parts';
 import { cartLabel, shownVitamins } from './recipe_screen';
 import { ComposeTab, StepsTab } from './recipe_tabs';
 import { RecipeCardTile } from './recipes_view_parts';
@@ -122,5 +122,18 @@ describe('screen texts', () => {
     expect(stepTextSize(step({ text: 'a', hint: 'h' }), true, true)).toEqual({ size: 34, height: 1.18 });
     expect(stepTextSize(step({ text: 'a' }), false, true)).toEqual({ size: 30, height: 1.18 });
     expect(stepTextSize(step({ text: 'a' }), false, false)).toEqual({ size: 34, height: 42 / 34 });
+  });
+});
+
+describe('recipe photos', () => {
+  it('another host is shown only over https and without the session; a missing path keeps the bowl', () => {
+    const { container, rerender } = render(<RPhoto api={api} path="http://cdn.example.test/a.jpg" iconSize={40} />);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('svg')).not.toBeNull();
+    rerender(<RPhoto api={api} path="https://cdn.example.test/a.jpg" iconSize={40} />);
+    const img = container.querySelector('img');
+    expect([img?.getAttribute('src'), img?.getAttribute('referrerpolicy')]).toEqual(['https://cdn.example.test/a.jpg', 'no-referrer']);
+    rerender(<RPhoto api={api} path="" iconSize={40} />);
+    expect(container.querySelector('img')).toBeNull();
   });
 });
