@@ -4,6 +4,7 @@ import type { ApiClient } from '../../../net/api_client';
 import { ApiException } from '../../../net/api_exception';
 import { useAppScopeMaybe, type AppScope } from '../../../shell/app_scope';
 import { ObButton } from '../../../ui/kit/ob_button';
+import { ObFitText } from '../../../ui/kit/ob_fit_text';
 import { ObPillTabs } from '../../../ui/kit/ob_pill_tabs';
 import { obToast } from '../../../ui/kit/ob_toast';
 import { ObText } from '../../../ui/kit/ob_text';
@@ -46,7 +47,7 @@ function Retry({ text, onRetry, testId }: { text: string; onRetry: () => void; t
 
 const Skeleton = ({ height }: { height: number }) => <div className={styles.skeleton} style={{ height }} data-testid="fq.skeleton" />;
 
-/** "Качество еды": the week's plate and line, and the day's graded meals. */
+/** "Качество питания": the week's plate and line, and the day's graded meals. */
 export function FoodQualityPage({ api, day, now, tab }: FoodQualityPageProps) {
   const scope = useAppScopeMaybe();
   const route = useObRoute();
@@ -188,7 +189,9 @@ export function FoodQualityPage({ api, day, now, tab }: FoodQualityPageProps) {
           <FqIcon path="M15 5l-7 7 7 7" size={26} stroke={2.4} />
         </button>
         <div className={styles.titles}>
-          <span style={ObText.body(20, { weight: 800 })}>Качество еды</span>
+          <ObFitText style={ObText.body(19, { weight: 800 })}>
+            <span data-testid="fq.title">Качество питания</span>
+          </ObFitText>
           <span className={styles.ellipsis} style={ObText.body(13, { weight: 700, color: 'var(--ob-muted)' })} data-testid="fq.date">
             {subtitle}
           </span>
