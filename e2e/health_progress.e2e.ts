@@ -144,3 +144,22 @@ test('with the goals report on, the report takes the page and the own goals bloc
   await expect(page.getByTestId('health.progress.head')).toHaveCount(0);
   await expect(page.getByTestId('goals.block')).toHaveCount(0);
 });
+
+test('a goals report that cannot load falls back to the own form with its goals block', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await page.getByTestId('shell.tab.3').click();
+  await page.getByTestId('health_tab_progress').click();
+  await expect(page.getByTestId('tab_progress')).toHaveAttribute('data-form', 'report');
+  await page.waitForFunction(() => Object.keys((globalThis as unknown as { __obDemo: { state: { goals4_focus?: object } } }).__obDemo.state.goals4_focus ?? {}).length > 0);
+  await page.evaluate(() => {
+    const demo = (globalThis as unknown as { __obDemo: { state: { goals4_focus: Record<string, { metrics_on: boolean }> }; save(): void } }).__obDemo;
+    for (const u of Object.values(demo.state.goals4_focus)) u.metrics_on = false;
+    demo.save();
+  });
+  // A new visit of the section starts with the report again, which now finds no metrics.
+  await page.getByTestId('health_tab_age').click();
+  await page.getByTestId('health_tab_progress').click();
+  await expect(page.getByTestId('tab_progress')).toHaveAttribute('data-form', 'fallback');
+  await expect(page.getByTestId('progress.section.0')).toHaveText('Еда');
+  await expect(page.getByTestId('goal_row_0')).toContainText('12 из 30 дней');
+});
