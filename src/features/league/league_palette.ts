@@ -105,3 +105,8 @@ export const LEAGUE_KIT = {
   histWonDark: '#8DF3C4',
   trophy: '#E8B84B',
 } as const;
+
+/** Each league's glow (aura, promotion, streak tab), league 1 first. */
+export const LEAGUE_GLOWS: readonly number[] = [
+  0xffc28a4b, 0xffd9774a, 0xffe8864a, 0xffc69441, 0xffc9e0f5, 0xffffd560, 0xffffa830, 0xff4dd8a0, 0xffe6d4ff, 0xff35e0a0, 0xffff4a6a, 0xff5a8cff, 0xff9ae4ff, 0xff9a80ff, 0xff7ef0c8,
+];

@@ -1,6 +1,7 @@
 import { ObText } from '../../ui/kit/ob_text';
 import { svgDataUrl } from './badge_art';
 import type { GameController, LeagueTab } from './game_controller';
+import { LeagueLight } from './league_light';
 import { leagueTones, SHIELD_LIGHT } from './league_palette';
 import styles from './league_screen.module.css';
 
@@ -33,21 +34,30 @@ export interface LeagueShieldProps {
   size: number;
   /** A league not reached yet: greyed. */
   locked?: boolean;
+  /** Strength of the moving shine and aura, 0 (none) to 1. */
+  intensity?: number;
   testId?: string;
 }
 
 /** League n's shield at a width; the packaged picture is not shipped, so the vector shield shows. */
-export function LeagueShield({ n, size, locked = false, testId }: LeagueShieldProps) {
-  return (
+export function LeagueShield({ n, size, locked = false, intensity = 0, testId }: LeagueShieldProps) {
+  const src = svgDataUrl(leagueSvg(n));
+  const still = (
     <img
       className={`${styles.shield} ${locked ? styles.locked : ''}`}
-      src={svgDataUrl(leagueSvg(n))}
+      src={src}
       width={size}
       height={Math.round(size * 1.12)}
       alt=""
       aria-hidden="true"
       data-testid={testId}
     />
+  );
+  if (intensity <= 0 || locked) return still;
+  return (
+    <LeagueLight n={n} size={size} intensity={intensity} mask={src}>
+      {still}
+    </LeagueLight>
   );
 }
 

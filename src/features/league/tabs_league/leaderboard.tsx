@@ -5,7 +5,7 @@ import { ObSpinner } from '../../../ui/kit/ob_spinner';
 import type { GameController } from '../game_controller';
 import { GAvatarView, GBadgeView, GCard, GHeading, GIcon, GMuted, GRank, gt } from '../game_ui';
 import { gDm, gNum, gPlural } from '../game_util';
-import { LEAGUE_KIT } from '../league_palette';
+import { GAME_KIT, LEAGUE_KIT } from '../league_palette';
 import { LeagueTag } from '../league_shield';
 import { showPersonCard, showTeamCard } from '../report_sheet';
 import type { GLbRow } from '../social_data';
@@ -81,7 +81,7 @@ function Segments({ items, value, onPick }: { items: { value: string; label: str
         const style = on
           ? ob.dark
             ? { background: LEAGUE_KIT.segOnDark, borderColor: LEAGUE_KIT.segOnDark, color: LEAGUE_KIT.segOnInkDark }
-            : { background: argbToCss(ob.green), borderColor: argbToCss(ob.green), color: argbToCss(ob.sky ? 0xffffffff : ob.onMint) }
+            : { background: argbToCss(ob.green), borderColor: argbToCss(ob.green), color: argbToCss(ob.sky ? GAME_KIT.white : ob.onMint) }
           : { borderColor: argbToCss(ob.lineSoft), color: argbToCss(ob.ink2) };
         return (
           <button key={s.value} type="button" role="tab" aria-selected={on} className={styles.seg} style={{ ...style, fontSize: 13, fontWeight: 600 }} data-testid={`seg_${s.value}`} onClick={() => onPick(s.value)}>

@@ -9,7 +9,7 @@ import { gFmt } from '../game_util';
 import { leagueBuiltInName, type GLeagueData, type GLeagueRow } from '../league_data';
 import { leagueReducedMotion } from '../league_fx';
 import { LeagueShield } from '../league_shield';
-import { LEAGUE_KIT } from '../league_palette';
+import { GAME_KIT, LEAGUE_KIT } from '../league_palette';
 import { leagueProgCount } from '../league_text';
 import { PAGE_W, settlePage, slidePose, startIndex, viewportFraction, WhoLoader } from './carousel_logic';
 import { WhoBlock } from './who_block';
@@ -112,7 +112,7 @@ function Slide({ row, i, p, pageW, hasLeague, onTap }: { row: GLeagueRow; i: num
   return (
     <button type="button" className={styles.page} style={{ width: pageW }} onClick={onTap} aria-label={row.title} data-testid={`leagues_slide_${row.n}`}>
       <span className={styles.slide} style={{ transform: `scale(${pose.scale})` }}>
-        <LeagueShield n={row.n} size={144} locked={grey} />
+        <LeagueShield n={row.n} size={144} locked={grey} intensity={pose.intensity} />
         {reachedBadge && (
           <span className={styles.reached} style={{ background: argbToCss(ob.green), borderColor: argbToCss(ob.surface) }}>
             <GIcon name="check" size={15} color={argbToCss(ob.onMint)} />
@@ -167,7 +167,7 @@ function Info({ c, lg, k, embedded, onPath }: { c: GameController; lg: GLeagueDa
   const peakN = me?.league?.peak ?? 0;
   const chips: { key: string; text: string; style: CSSProperties }[] = [];
   if (hasLeague) {
-    if (current) chips.push({ key: 'top_state_cur', text: lg.t('top_state_cur'), style: { background: argbToCss(ob.green), color: argbToCss(ob.sky && !ob.dark ? 0xffffffff : ob.onMint) } });
+    if (current) chips.push({ key: 'top_state_cur', text: lg.t('top_state_cur'), style: { background: argbToCss(ob.green), color: argbToCss(ob.sky && !ob.dark ? GAME_KIT.white : ob.onMint) } });
     else if (R.reached) chips.push({ key: 'top_state_done', text: lg.t('top_state_done'), style: { background: argbToCss((ob.green & 0x00ffffff) | 0x24000000), color: argbToCss(ob.green) } });
     else chips.push({ key: 'top_state_next', text: lg.t('top_state_next'), style: { background: argbToCss((ob.ink & 0x00ffffff) | 0x17000000), color: argbToCss(ob.ink) } });
     if (R.peak && !current) chips.push({ key: 'top_state_peak', text: lg.t('top_state_peak'), style: { background: LEAGUE_KIT.peakChipFill, color: LEAGUE_KIT.peakChipInk } });

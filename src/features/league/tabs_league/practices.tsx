@@ -9,7 +9,7 @@ import type { GameController } from '../game_controller';
 import type { GLeagueProgress } from '../game_data';
 import { GBar, GChip, GDetails, GIcon, GMuted, gt } from '../game_ui';
 import type { GLeagueData } from '../league_data';
-import { LEAGUE_KIT } from '../league_palette';
+import { GAME_KIT, LEAGUE_KIT } from '../league_palette';
 import type { GChallenge } from '../social_data';
 import { useMounted } from '../use_mounted';
 import { doneOn, localDayKey, practicesLine } from './practice_logic';
@@ -131,7 +131,7 @@ function ChallengeCard({ x, c, onChanged }: { x: GChallenge; c: GameController; 
   const mounted = useMounted();
   const busy = useRef(false);
   const chip = !x.joined ? null : x.failed ? <GChip text="сорвался" kind="bad" /> : x.done ? <GChip text="выполнен" kind="ok" /> : <GChip text={`${x.value} из ${x.target}`} />;
-  const base = ob.dark ? argbToCss(ob.surface) : '#FFFFFF';
+  const base = ob.dark ? argbToCss(ob.surface) : argbToCss(GAME_KIT.white);
   const box = x.joined ? { background: `linear-gradient(${LEAGUE_KIT.chWarm}, ${LEAGUE_KIT.chWarm}), ${base}`, borderColor: LEAGUE_KIT.chWarmRim } : { borderColor: argbToCss(ob.lineSoft) };
   const [a, b] = x.failed ? LEAGUE_KIT.chFailed : x.done ? LEAGUE_KIT.chDone : LEAGUE_KIT.chRunning;
 
@@ -151,7 +151,7 @@ function ChallengeCard({ x, c, onChanged }: { x: GChallenge; c: GameController; 
     }
   };
   const label = x.joined ? 'Выйти' : 'Вступить';
-  const buttonStyle = x.joined ? gt(argbToCss(ob.ink2), 13, { w: 700 }) : gt(ob.dark ? LEAGUE_KIT.onPrimaryDark : '#FFFFFF', 13, { w: 700 });
+  const buttonStyle = x.joined ? gt(argbToCss(ob.ink2), 13, { w: 700 }) : gt(ob.dark ? LEAGUE_KIT.onPrimaryDark : argbToCss(GAME_KIT.white), 13, { w: 700 });
   return (
     <div className={styles.challenge} style={box} data-testid={`challenge_card_${x.code}`}>
       <div className={styles.row}>
