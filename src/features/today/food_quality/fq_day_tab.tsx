@@ -1,9 +1,11 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
+import { useOb } from '../../../theme/ob_context';
 import { ObNetImage } from '../../../ui/kit/ob_net_image';
 import { ObText } from '../../../ui/kit/ob_text';
 import { isLiquidName } from '../../diary/add_food/add_food_data';
 import { amountText } from '../../diary/data/diary_models';
 import { fqDayKcal, fqItemLabel, fqMealGoodPct, type FqDay, type FqItem, type FqMeal } from './fq_models';
+import { fqInk } from './fq_ink';
 import { fqClock, fqThousands } from './fq_ui';
 import styles from './fq_views.module.css';
 
@@ -24,6 +26,7 @@ const fmtMacro = (v: number | null): string => (v === null ? '\u2013' : String(r
 
 /** The day's energy, good share, level bar and macronutrients. */
 export function FqSummary({ day }: { day: FqDay }) {
+  const ink = fqInk(useOb());
   const bar = [4, 3, 2, 1].filter((l) => (day.shareByLevel.get(l) ?? 0) > 0);
   return (
     <div className={styles.card} data-testid="fq.day.sum">
@@ -47,7 +50,7 @@ export function FqSummary({ day }: { day: FqDay }) {
       {bar.length > 0 && (
         <div className={styles.bar} data-testid="fq.day.bar">
           {bar.map((l) => (
-            <div key={l} style={{ flex: day.shareByLevel.get(l) ?? 0, background: `var(--ob-levels-${l})` }} />
+            <div key={l} style={{ flex: day.shareByLevel.get(l) ?? 0, background: ink.grade(l) }} />
           ))}
         </div>
       )}
@@ -77,6 +80,7 @@ function itemMeta(item: FqItem): string {
 }
 
 function Item({ item, labels, onTap }: { item: FqItem; labels: ReadonlyMap<number, string>; onTap: () => void }) {
+  const ink = fqInk(useOb());
   const label = fqItemLabel(item, labels);
   const path = item.photoUrl ?? item.imgUrl;
   const meta = itemMeta(item);
@@ -90,7 +94,7 @@ function Item({ item, labels, onTap }: { item: FqItem; labels: ReadonlyMap<numbe
         {meta !== '' && <span style={ObText.body(13, { color: muted })}>{meta}</span>}
       </span>
       {label !== '' && item.level !== null && (
-        <span className={styles.grade} style={{ background: `var(--ob-levels-${item.level})` }}>{label}</span>
+        <span className={styles.grade} style={{ background: ink.grade(item.level), color: ink.onGrade(item.level) }}>{label}</span>
       )}
       {item.tappable && (
         <span className={styles.chev} data-testid="fq.item.chev">
