@@ -196,11 +196,11 @@ export function FoodQualityPage({ api, day, now, tab }: FoodQualityPageProps) {
             {subtitle}
           </span>
         </div>
-        <button type="button" className={styles.round} aria-label="Неделей раньше" disabled={!c.canPrev} onClick={() => c.shift(-1)} data-testid="fq.rib.prev">
-          <FqIcon path="M15 5l-7 7 7 7" size={20} stroke={2.4} />
+        <button type="button" className={`${styles.round} ${styles.arrow}`} aria-label="Неделей раньше" disabled={!c.canPrev} onClick={() => c.shift(-1)} data-testid="fq.rib.prev">
+          <FqIcon path="M15 5l-7 7 7 7" size={16} stroke={2.8} />
         </button>
-        <button type="button" className={styles.round} aria-label="Неделей позже" disabled={c.current} onClick={() => c.shift(1)} data-testid="fq.rib.next">
-          <FqIcon path="M9 5l7 7-7 7" size={20} stroke={2.4} />
+        <button type="button" className={`${styles.round} ${styles.arrow}`} aria-label="Неделей позже" disabled={c.current} onClick={() => c.shift(1)} data-testid="fq.rib.next">
+          <FqIcon path="M9 5l7 7-7 7" size={16} stroke={2.8} />
         </button>
       </div>
       {c.tab === 1 ? dayTab : week}
