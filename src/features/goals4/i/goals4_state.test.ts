@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { goals4On, goals4Report, goals4Soft, goals4SoftOnly } from './goals4_state';
+import { Goals4Basket, goals4On, goals4Report, goals4Soft, goals4SoftOnly } from './goals4_state';
 
 describe('goals switches', () => {
   it.each([
@@ -22,5 +22,26 @@ describe('goals switches', () => {
     const both = { goals_soft: 1, goals_v4: 1 };
     expect([goals4Report(both), goals4SoftOnly(both)]).toEqual([true, false]);
     expect([goals4Report(null), goals4SoftOnly(null)]).toEqual([false, false]);
+  });
+});
+
+describe('the goals basket', () => {
+  it('is empty for "on": false or a reply that is not an object, and on without "on"', () => {
+    expect(Goals4Basket.parse({ on: false, focus: ['sleep'] })).toBe(Goals4Basket.empty);
+    expect(Goals4Basket.parse([1])).toBe(Goals4Basket.empty);
+    expect(Goals4Basket.parse({ focus: ['sleep'] }).hasFocus).toBe(true);
+  });
+
+  it('keeps only non-empty text codes, names hidden goals by code when unnamed, and needs a knowledge title', () => {
+    const b = Goals4Basket.parse({
+      on: true,
+      focus: ['sleep', '', 5, 'iron'],
+      codes: ['weight', null],
+      hidden_goals: [{ code: 'veg' }, { name: 'Без кода' }, 'x', { code: 7, name: 'Семь' }],
+      knowledge: { title: '', lifehack_id: 'a' },
+    });
+    expect([b.focus, b.codes, b.hiddenGoals, b.knowledge, b.firstFocus]).toEqual([['sleep', 'iron'], ['weight'], [{ code: 'veg', name: 'veg' }, { code: '7', name: 'Семь' }], null, 'sleep']);
+    expect(Goals4Basket.parse({ on: true, focus: [], knowledge: { title: 'Т' } }).hasFocus).toBe(false);
+    expect(Goals4Basket.parse({ knowledge: { title: 'Т', sub: null } }).knowledge).toEqual({ title: 'Т', sub: '', lifehackId: '' });
   });
 });

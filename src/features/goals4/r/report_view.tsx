@@ -43,7 +43,7 @@ function scrollerOf(el: HTMLElement | null): { scrollTop: number } | null {
     const o = getComputedStyle(p).overflowY;
     if ((o === 'auto' || o === 'scroll') && p.scrollHeight > p.clientHeight) return p;
   }
-  return typeof document === 'undefined' ? null : document.scrollingElement;
+  return typeof document === 'undefined' ? null : (document.scrollingElement ?? null);
 }
 
 /** The goals report: the overview, a metric's screen or the body screen, shown in place. */
