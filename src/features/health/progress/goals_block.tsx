@@ -55,11 +55,6 @@ export function goalShare(days: number, maxDays: number): number {
   return Math.min(100, Math.max(0, roundHalfAwayFromZero((days / maxDays) * 100)));
 }
 
-/** "12 из 30 дней", "1 из 21 дня". */
-export function goalDaysText(days: number, maxDays: number): string {
-  return `${days} из ${maxDays} ${hPlural(maxDays, 'дня', 'дней', 'дней')}`;
-}
-
 export function _GoalRowTile({ index, row, maxDays, onTap }: { index: number; row: GoalRow; maxDays: number; onTap: () => void }) {
   const name = goalSoftName(row.goal);
   if (row.unknown)

@@ -196,10 +196,6 @@ function GoalReviewBody({ route, scope, repo, goal, acts }: { route: ObRoute<'kn
   );
 }
 
-export function _FactsBox({ facts, days }: { facts: GoalFacts; days: number }) {
-  return <FactsBox facts={facts} days={days} />;
-}
-
 function FactsBox({ facts, days }: { facts: GoalFacts; days: number }) {
   const d = facts.diary;
   const p = facts.purchase;
