@@ -4,6 +4,7 @@ import { cartCheckoutModule } from './cart/cart_checkout_module';
 import { cartEditsModule } from './cart/cart_edits_module';
 import { cartModule } from './cart/cart_module';
 import { cartRecipesModule } from './cart/cart_recipes_module';
+import { catalogModule } from './catalog/catalog_module';
 import { cartTellsModule } from './cart/cart_tells_module';
 import { chatModule } from './chat/chat_module';
 import { chatActsModule } from './chat/chat_acts_module';
@@ -41,4 +42,4 @@ import { updateModule } from './update_module';
 import { workoutsModule } from './workouts_module';
 
 /** Every feature's part of the demo backend; a new feature adds its module here. */
-export const demoModules: readonly DemoModule[] = [authModule, recipesModule, eventsModule, updateModule, fastingModule, healthProgressModule, recoveryModule, streakTeamModule, todayModule, lifestyleModule, habitsAModule, healthModule, nutrientsModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, cartCheckoutModule, cartAddSkuModule, cartEditsModule, cartTellsModule, cartRecipesModule, deliveryModule, onboardingModule, storesModule, marvestoModule, ringsModule, workoutsModule, chatModule, chatActsModule, goalsModule, leagueModule, fqModule, healthAgeModule, settingsModule];
+export const demoModules: readonly DemoModule[] = [authModule, recipesModule, eventsModule, updateModule, fastingModule, healthProgressModule, recoveryModule, streakTeamModule, todayModule, lifestyleModule, habitsAModule, healthModule, nutrientsModule, diaryModule, recognitionModule, foodModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, cartCheckoutModule, cartAddSkuModule, cartEditsModule, cartTellsModule, cartRecipesModule, catalogModule, deliveryModule, onboardingModule, storesModule, marvestoModule, ringsModule, workoutsModule, chatModule, chatActsModule, goalsModule, leagueModule, fqModule, healthAgeModule, settingsModule];

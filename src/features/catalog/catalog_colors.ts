@@ -1,5 +1,5 @@
 /** The catalog's own colours, derived from the app palette each time they are asked for. */
-import { alphaBlend, mixArgb, withOpacity, type Argb, type ObColors } from '../../theme/ob_theme';
+import { alphaBlend, argbToCss, mixArgb, withOpacity, type Argb, type ObColors } from '../../theme/ob_theme';
 
 const white: Argb = 0xffffffff;
 
@@ -24,3 +24,13 @@ export const CatalogColors = {
     return p.dark ? mixArgb(p.surface2, p.green, 0.22) : alphaBlend(p.greenSoft, CatalogColors.page(p));
   },
 };
+
+/** The catalog's colours as CSS custom properties on its page root. */
+export function catalogVars(p: ObColors): Record<string, string> {
+  return {
+    '--cat-page': argbToCss(CatalogColors.page(p)),
+    '--cat-plate': argbToCss(CatalogColors.plate(p)),
+    '--cat-soft': argbToCss(CatalogColors.soft(p)),
+    '--cat-pill': argbToCss(CatalogColors.pill(p)),
+  };
+}

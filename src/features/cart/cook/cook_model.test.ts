@@ -31,8 +31,8 @@ function rig(over: Partial<CookHost['repo']> = {}, cartDoc: Json | null = cart) 
     deleteMyRecipe: vi.fn(async () => undefined),
     saveMyRecipe: vi.fn(async () => ({}) as Json | null),
     myRecipeToCart: vi.fn(async () => null as Json | null),
-    ...over,
   };
+  Object.assign(repo, over);
   const host: CookHost = {
     cart: cartDoc,
     me: { goals: ['protein', 7] },

@@ -13,6 +13,7 @@ import { MEAL_KEYS, buyPrice, cartDays, cartHasItems, isUnavailable, itemDay, jl
 import { CIcon } from './cart_icons';
 import type { ItemActions } from './cart_item_row';
 import styles from './cart_list.module.css';
+import { showAddMore } from './cart_add_more';
 import { CartMealBlock } from './cart_meal_block';
 import { CartPushAsk } from './cart_push_ask';
 import { CartDayTabs, CartStoreLine, CartTitleRow, CartTotalsStrip, showCartVitamins } from './cart_top';
@@ -165,7 +166,7 @@ function CartBody({ c, actions }: { c: CartController; actions: ItemActions }) {
         rows={rows}
         enabled={enabled}
         actions={actions}
-        onAdd={null}
+        onAdd={() => void showAddMore(c, meal)}
         {...(meal === 'water' ? { subtitle: waterSub(rows) } : {})}
       />,
     );

@@ -12,7 +12,7 @@ import { DishCard } from '../dishes/cart_dish_card';
 import { CIcon } from './cart_icons';
 import { CartItemRow, type ItemActions } from './cart_item_row';
 import styles from './cart_list.module.css';
-import { CartStack, CartTile, ListCard, TileRow } from './cart_tiles';
+import { CartAddButton, CartStack, CartTile, ListCard, TileRow } from './cart_tiles';
 
 const MEAL_ICONS: Readonly<Record<string, string>> = {
   breakfast: 'm_breakfast',
@@ -100,6 +100,7 @@ export function CartMealBlock({ c, meal, title, rows, enabled, actions, onAdd, i
             }
           />
         ))}
+      {n >= 1 && !asList && onAdd !== null && !extra && meal !== 'water' && <CartAddButton label={`Добавить в ${MEAL_PHRASES[meal] ?? meal}`} onTap={onAdd} testId={`cart.addmore.in.${meal}`} />}
       {n === 0 && dishes.length === 0 && !extra && meal !== 'water' && (
         <ListCard meal={meal} addLabel={`Добавить в ${MEAL_PHRASES[meal] ?? meal}`} onAdd={onAdd} addKey={`cart.addmore.in.${meal}`}>
           {null}

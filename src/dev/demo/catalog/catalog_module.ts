@@ -1,0 +1,80 @@
+import { notAuthenticated } from '../auth_module';
+import { ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
+import type { DemoModule, DemoState } from '../demo_state';
+import { CATALOG_PRODUCTS, CATALOG_TREE } from './catalog_goods';
+
+// The catalogue's endpoints: the tree, one subgroup's products, the featured lists, product
+// facts, and the personal discounts (switched on, store account linked, one discount of each kind).
+
+type Json = Record<string, unknown>;
+type Handler = (call: DemoCall, state: DemoState) => DemoReply;
+const authed =
+  (handler: Handler) =>
+  (call: DemoCall, state: DemoState): DemoReply =>
+    call.userId === null ? notAuthenticated() : handler(call, state);
+
+const copy = (p: Json): Json => structuredClone(p);
+
+const tree = (): Json => ({
+  categories: CATALOG_TREE.map(([name, subs]) => ({ name, count: subs.reduce((n, [, goods]) => n + goods.length, 0), subgroups: subs.map(([sub, goods]) => ({ name: sub, count: goods.length })) })),
+});
+
+const browse: Handler = (call) => {
+  const sub = call.query.get('subgroup') ?? '';
+  const sugarFree = call.query.get('sugar_free') === '1';
+  const items = CATALOG_PRODUCTS.filter((p) => p.subgroup === sub || p.category === sub)
+    .filter((p) => !sugarFree || p.json['sku_id'] !== 'cat-syrok')
+    .map((p) => copy(p.json));
+  return ok({ items });
+};
+
+const featured: Handler = (call) => {
+  const category = call.query.get('category') ?? '';
+  return ok({ items: CATALOG_PRODUCTS.filter((p) => p.category === category && p.json['grade'] === 'A').map((p) => copy(p.json)) });
+};
+
+function factsOf(p: Json): Json {
+  const protein = Number(p['protein_100g'] ?? 0);
+  const kcal = Number(p['kcal_100g'] ?? 0);
+  const labels: string[] = [];
+  if (protein >= 10 && kcal > 0 && (protein * 4) / kcal >= 0.2) labels.push('Много белка');
+  if (kcal > 0 && kcal <= 60) labels.push('Мало калорий');
+  const drink = p['category'] === 'Напитки';
+  return { portion: { g: drink ? 250 : 150, unit: drink ? 'ml' : 'g', kcal: Math.round((kcal * (drink ? 250 : 150)) / 100), protein: Math.round(protein * 15) / 10 }, labels, icons: p['grade'] === 'A' ? ['plant'] : [], new: false, sugar: p['sku_id'] === 'cat-syrok' || p['sku_id'] === 'cat-juice' };
+}
+
+const facts: Handler = (call) => {
+  const skus = new Set((call.query.get('skus') ?? '').split(',').filter((s) => s !== ''));
+  const items: Json = {};
+  for (const p of CATALOG_PRODUCTS) if (skus.has(String(p.json['sku_id']))) items[String(p.json['sku_id'])] = factsOf(p.json);
+  return ok({ enabled: true, items });
+};
+
+const find = (sku: string): Json | null => CATALOG_PRODUCTS.find((p) => p.json['sku_id'] === sku)?.json ?? null;
+
+const discounts: Handler = () => {
+  const items: Json = {
+    'cat-skyr': { kind: 'personal', pct: 20, price: 79.9, old: 99.9, note: 'персональная · до 31 декабря' },
+    'cat-cod': { kind: 'card', pct: 15, price: 279, old: 329, note: 'по карте' },
+    'cat-almond': { kind: 'quantity', pct: 10, price: 233, old: 259, min_qty: 'от 2 шт', note: 'от 2 шт · сегодня' },
+  };
+  const products: Json = {};
+  for (const sku of Object.keys(items)) {
+    const p = find(sku);
+    if (p) products[sku] = copy(p);
+  }
+  return ok({ enabled: true, connected: true, reauth: false, abonement: { taken: false }, items, order: { mine: ['cat-skyr'], card: ['cat-cod'], quantity: ['cat-almond'] }, products, texts: { shelf_title: 'Выгодная полка' } });
+};
+
+export const catalogModule: DemoModule = {
+  name: 'catalog',
+  seed: () => undefined,
+  register(router: DemoRouter<DemoState>) {
+    router
+      .on('GET', '/api/catalog/tree', authed(() => ok(tree())))
+      .on('GET', '/api/catalog/browse', authed(browse))
+      .on('GET', '/api/catalog/featured', authed(featured))
+      .on('GET', '/api/catalog/facts', authed(facts))
+      .on('GET', '/api/perk/discounts', authed(discounts));
+  },
+};

@@ -1,0 +1,175 @@
+// The state of one open catalog page, shared by every page and sheet it opens: the tree, the
+// personal discounts, featured lists, facts and packs of the products shown, the saved products
+// and what this page put into the cart.
+import { ChangeNotifier } from '../../base/change_notifier';
+import type { Preferences } from '../../platform/preferences';
+import type { CartController } from '../cart/cart_controller';
+import { jm, shortName, str, type Json } from '../cart/cart_rules';
+import { DiscData, SavedStore, fitsMe, highProtein, packFromRow, packWeightText, txt, type CatFilter, type Disc, type Facts, type Pack } from './catalog_data';
+import { CatalogRepo } from './catalog_repo';
+
+export const MEAL_WORDS: Readonly<Record<string, string>> = {
+  breakfast: 'завтрак',
+  lunch: 'обед',
+  snack: 'перекус',
+  dinner: 'ужин',
+  evening_snack: 'вечерний перекус',
+  water: 'напитки',
+};
+
+export const mealWord = (meal: string): string => MEAL_WORDS[meal] ?? meal;
+
+export const FEATURED = ['Готовые блюда', 'Молочная Продукция'] as const;
+const PROTEIN_FEATURED = ['Мясо. Птица. П/ф охл. Яйца', 'Рыба. Морепродукты'] as const;
+
+
+export interface CatalogModelOptions {
+  prefs: Preferences;
+  /** Asks the user to confirm a product against their food choices. */
+  confirm: (text: string) => Promise<boolean>;
+}
+
+export class CatalogModel extends ChangeNotifier {
+  readonly repo: CatalogRepo;
+  tree: Json | null = null;
+  loading = true;
+  disc: DiscData = DiscData.off;
+  readonly featured = new Map<string, Json[]>();
+  readonly facts = new Map<string, Facts>();
+  hasFacts = false;
+  readonly packs = new Map<string, Pack>();
+  readonly saved: SavedStore;
+  readonly added = new Set<string>();
+  private readonly _askedFacts = new Set<string>();
+
+  constructor(
+    readonly cart: CartController,
+    readonly meal: string,
+    private readonly _o: CatalogModelOptions,
+  ) {
+    super();
+    this.repo = new CatalogRepo(cart.repo.api);
+    this.saved = new SavedStore(_o.prefs);
+  }
+
+  get goals(): string[] {
+    const g = this.cart.me['goals'];
+    return Array.isArray(g) ? g.map((x) => txt(x)) : [];
+  }
+
+  get sugarFree(): boolean {
+    return this.cart.settings.sugar === 'sweetener';
+  }
+
+  private _notify(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  /** The home's data; completes when the tree has come (or failed) and the discounts are read. */
+  async load(): Promise<void> {
+    this.loading = true;
+    this._notify();
+    this.cart.tracker.track('catalog_open', { meal: this.meal });
+    this.saved.load();
+    const disc = this.repo.discounts().then((d) => {
+      if (this.disposed) return;
+      this.disc = d;
+      void this.markFacts([...d.products.keys()]);
+      if (d.connected && d.items.size > 0) this.cart.tracker.track('disc_shown', { n: d.items.size });
+      this._notify();
+    });
+    const categories = this.goals.includes('Белок') ? [...FEATURED, ...PROTEIN_FEATURED] : [...FEATURED];
+    for (const name of categories) {
+      void this.repo.featured(name).then((items) => {
+        if (this.disposed) return;
+        const onShelf = items.filter((p) => p['off_shelf'] !== true);
+        this.featured.set(name, onShelf);
+        void this.markFacts(onShelf.map((p) => txt(p['sku_id'])));
+        this._notify();
+      });
+    }
+    try {
+      const tree = await this.cart.repo.catalogTree();
+      if (!this.disposed) this.tree = tree;
+    } catch {
+      // the home then offers the search
+    }
+    this.loading = false;
+    this._notify();
+    await disc;
+  }
+
+  /** Facts and packs of products not asked yet; each product is asked once while the page lives. */
+  async markFacts(skus: readonly string[]): Promise<void> {
+    const fresh = [...new Set(skus.filter((s) => s !== '' && !this._askedFacts.has(s)))];
+    if (fresh.length === 0) return;
+    for (const s of fresh) this._askedFacts.add(s);
+    const packs = this.repo.packs(fresh).then((map) => {
+      if (map.size === 0 || this.disposed) return;
+      for (const [k, v] of map) this.packs.set(k, v);
+      this._notify();
+    });
+    const facts = await this.repo.facts(fresh);
+    if (facts !== null && !this.disposed) {
+      this.hasFacts = true;
+      for (const [k, v] of facts) this.facts.set(k, v);
+      this._notify();
+    }
+    await packs;
+  }
+
+  discOf(sku: string): Disc | null {
+    return this.disc.of(sku);
+  }
+
+  factsOf(sku: string): Facts | null {
+    return this.facts.get(sku) ?? null;
+  }
+
+  packTextOf(product: Json): string {
+    const pack = packFromRow(product) ?? this.packs.get(txt(product['sku_id'])) ?? null;
+    return packWeightText(this.factsOf(txt(product['sku_id'])), txt(product['name']), pack);
+  }
+
+  passes(product: Json, filter: CatFilter): boolean {
+    const facts = this.factsOf(txt(product['sku_id']));
+    switch (filter) {
+      case 'fit':
+        return fitsMe(product);
+      case 'protein':
+        return facts ? facts.labels.includes('Много белка') : highProtein(product);
+      case 'light':
+        return (facts?.portion?.kcal ?? 99999) <= 300;
+      case 'noSugar':
+        return facts?.sugar === false;
+    }
+  }
+
+  /**
+   * Puts the product into this page's meal. A product added from this page already says "Уже в …";
+   * one against the user's food choices is confirmed first; the cart refuses allergens itself.
+   */
+  async add(product: Json): Promise<boolean> {
+    const sku = txt(product['sku_id']);
+    if (this.added.has(sku)) {
+      this.cart.say(`Уже в ${mealWord(this.meal)}`);
+      return false;
+    }
+    const note = txt(jm(product['diet_note'])?.['text']);
+    if (jm(product['allergen']) === null && product['off_shelf'] !== true && note !== '') {
+      if (!(await this._o.confirm(`${shortName(product['name'])} — ${note} Всё равно добавить?`))) return false;
+      if (this.disposed || this.added.has(sku)) return false;
+    }
+    const ok = this.cart.addProductToMeal(this.meal, { ...product, sku_id: str(product['sku_id']) });
+    if (ok) {
+      this.added.add(sku);
+      this._notify();
+    }
+    return ok;
+  }
+
+  toggleSaved(product: Json): void {
+    this.saved.toggle(product);
+    this._notify();
+  }
+}

@@ -1,0 +1,75 @@
+// The catalog's own requests: featured lists, personal discounts, product facts and packs (asked
+// in chunks), and taking the store's discount programme. Every read turns a failure into an empty
+// value; only the programme lets its failure through.
+import type { ApiClient } from '../../net/api_client';
+import { jlist, jm, type Json } from '../cart/cart_rules';
+import { DiscData, packFromRow, parseFacts, txt, type Facts, type Pack } from './catalog_data';
+
+const S = 1000;
+export const FACTS_CHUNK = 200;
+export const PACKS_CHUNK = 40;
+
+function chunks<T>(list: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
+  return out;
+}
+
+export class CatalogRepo {
+  constructor(readonly api: Pick<ApiClient, 'getJson' | 'postJson'>) {}
+
+  async featured(category: string): Promise<Json[]> {
+    try {
+      return jlist(jm(await this.api.getJson(`/api/catalog/featured?category=${encodeURIComponent(category)}&limit=20`, { timeout: 25 * S }))?.['items']);
+    } catch {
+      return [];
+    }
+  }
+
+  async discounts(): Promise<DiscData> {
+    try {
+      return DiscData.parse(await this.api.getJson('/api/perk/discounts', { timeout: 25 * S }));
+    } catch {
+      return DiscData.off;
+    }
+  }
+
+  /**
+   * Facts of products, 200 a request. A chunk answered with facts switched off, or a failed one,
+   * ends the work with what came so far; null when nothing came at all.
+   */
+  async facts(skus: readonly string[]): Promise<Map<string, Facts> | null> {
+    const out = new Map<string, Facts>();
+    if (skus.length === 0) return out;
+    for (const part of chunks(skus, FACTS_CHUNK)) {
+      let answer: Json | null;
+      try {
+        answer = jm(await this.api.getJson(`/api/catalog/facts?skus=${part.join(',')}`, { timeout: 10 * S }));
+      } catch {
+        answer = null;
+      }
+      if (!answer || answer['enabled'] !== true) return out.size === 0 ? null : out;
+      for (const [sku, raw] of Object.entries(jm(answer['items']) ?? {})) {
+        const f = parseFacts(raw);
+        if (f) out.set(sku, f);
+      }
+    }
+    return out;
+  }
+
+  /** Pack data of products, 40 a request; a failed chunk is skipped. */
+  async packs(skus: readonly string[]): Promise<Map<string, Pack>> {
+    const out = new Map<string, Pack>();
+    for (const part of chunks(skus, PACKS_CHUNK)) {
+      try {
+        for (const row of jlist(jm(await this.api.getJson(`/api/products/by-sku?sku=${part.join(',')}`, { timeout: 10 * S }))?.['products'])) {
+          const pack = packFromRow(row);
+          if (pack) out.set(txt(row['sku_id']), pack);
+        }
+      } catch {
+        // the next chunk is asked all the same
+      }
+    }
+    return out;
+  }
+}

@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import { useListenable } from '../../base/use_listenable';
+import { ObField } from '../../ui/kit/ob_field';
+import { ObLoading } from '../../ui/kit/ob_loading';
+import { pushObPage } from '../../ui/kit/ob_page';
+import { ObText } from '../../ui/kit/ob_text';
+import type { CatalogModel } from './catalog_model';
+import { CatalogSearchModel, NOT_FOUND } from './catalog_search_model';
+import { CatPage, CatRoundButton, ProductGrid } from './catalog_widgets';
+import styles from './catalog_widgets.module.css';
+
+export function openCatalogSearch(m: CatalogModel): Promise<void> {
+  return pushObPage<void>((route) => <CatalogSearch m={m} onBack={() => route.pop()} />).then(() => undefined);
+}
+
+/** Products found by name, added to the catalog's meal like everywhere in the catalog. */
+function CatalogSearch({ m, onBack }: { m: CatalogModel; onBack: () => void }) {
+  const [s] = useState(() => new CatalogSearchModel(m));
+  useListenable(s);
+  useListenable(m);
+  useEffect(() => () => s.dispose(), [s]);
+  const q = s.query.trim();
+  let body;
+  if (s.busy) body = <ObLoading text="Ищем…" />;
+  else if (s.message === NOT_FOUND) {
+    body = (
+      <div className={styles.center} data-testid="cat.q.none">
+        <div style={ObText.body(16, { weight: 700 })}>{`Ничего не нашли по «${q}»`}</div>
+        <div style={ObText.body(14)}>Попробуй другое слово</div>
+      </div>
+    );
+  } else if (s.message !== null) {
+    body = (
+      <div className={styles.center} style={ObText.body(15)} data-testid="cat.q.msg">
+        {s.message}
+      </div>
+    );
+  } else if (s.results.length > 0) body = <ProductGrid m={m} items={s.results} testId="cat.q.results" />;
+  else {
+    body = (
+      <div className={styles.center} style={ObText.body(15)} data-testid="cat.q.hint">
+        Напиши, что ищешь
+      </div>
+    );
+  }
+  return (
+    <CatPage testId="cat.search.page">
+      <div className={styles.searchRow}>
+        <CatRoundButton icon="back" label="Назад" onTap={onBack} />
+        <div className={styles.grow}>
+          <ObField value={s.query} onChanged={(t) => s.onQuery(t)} hint="Творог, киви, хлеб…" autofocus testId="cat.q" />
+        </div>
+      </div>
+      <div className={styles.scroll}>{body}</div>
+    </CatPage>
+  );
+}

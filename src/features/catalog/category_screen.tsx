@@ -1,0 +1,115 @@
+import { useEffect, useState } from 'react';
+import { ChangeNotifier } from '../../base/change_notifier';
+import { useListenable } from '../../base/use_listenable';
+import { ApiException } from '../../net/api_exception';
+import { ObChip } from '../../ui/kit/ob_chip';
+import { ObError } from '../../ui/kit/ob_error';
+import { ObLoading } from '../../ui/kit/ob_loading';
+import { pushObPage } from '../../ui/kit/ob_page';
+import { jlist, type Json } from '../cart/cart_rules';
+import { CAT_FILTERS, CAT_SORTS, catTitle, sortItems, txt, type CatFilter, type CatSort } from './catalog_data';
+import type { CatalogModel } from './catalog_model';
+import { CatHeader, CatPage, ProductGrid, SectionHead } from './catalog_widgets';
+import styles from './catalog_widgets.module.css';
+
+export function openCategoryScreen(m: CatalogModel, name: string): Promise<void> {
+  return pushObPage<void>((route) => <CategoryScreen m={m} name={name} onBack={() => route.pop()} />).then(() => undefined);
+}
+
+/** The subgroups of a category in the tree, in order. */
+export function subgroupsOf(tree: Json | null, name: string): string[] {
+  const cat = jlist(tree?.['categories']).find((c) => txt(c['name']) === name);
+  return jlist(cat?.['subgroups']).map((s) => txt(s['name'])).filter((s) => s !== '');
+}
+
+/** One category: its subgroups' products, filtered and sorted on the device. */
+export class CategoryModel extends ChangeNotifier {
+  sections: Array<{ name: string; items: Json[] }> = [];
+  loading = true;
+  error: string | null = null;
+  sort: CatSort = 'shelf';
+  readonly filters = new Set<CatFilter>();
+
+  constructor(
+    readonly m: CatalogModel,
+    readonly name: string,
+  ) {
+    super();
+  }
+
+  async load(): Promise<void> {
+    this.loading = true;
+    this.error = null;
+    this.notifyListeners();
+    const subs = subgroupsOf(this.m.tree, this.name);
+    try {
+      const lists = await Promise.all((subs.length > 0 ? subs : [this.name]).map(async (s) => ({ name: s, items: jlist((await this.m.cart.repo.catalogBrowse(s, this.m.sugarFree))?.['items']) })));
+      if (this.disposed) return;
+      this.sections = lists.filter((l) => l.items.length > 0);
+      void this.m.markFacts(this.sections.flatMap((s) => s.items.map((p) => txt(p['sku_id']))));
+    } catch (e) {
+      if (this.disposed) return;
+      this.error = e instanceof ApiException ? e.message : 'Не получилось загрузить';
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  toggleFilter(f: CatFilter): void {
+    if (!this.filters.delete(f)) this.filters.add(f);
+    this.notifyListeners();
+  }
+
+  setSort(s: CatSort): void {
+    this.sort = s;
+    this.notifyListeners();
+  }
+
+  shown(items: readonly Json[]): Json[] {
+    const kept = items.filter((p) => [...this.filters].every((f) => this.m.passes(p, f)));
+    return sortItems(kept, this.sort, (sku) => this.m.discOf(sku));
+  }
+}
+
+function CategoryScreen({ m, name, onBack }: { m: CatalogModel; name: string; onBack: () => void }) {
+  const [cm] = useState(() => new CategoryModel(m, name));
+  useListenable(cm);
+  useListenable(m);
+  useEffect(() => {
+    void cm.load();
+    return () => cm.dispose();
+  }, [cm]);
+  return (
+    <CatPage testId="cat.category">
+      <CatHeader title={catTitle(name)} subtitle="" onBack={onBack} />
+      <div className={styles.scroll}>
+        <div className={styles.actions}>
+          {CAT_FILTERS.map(([f, label]) => (
+            <ObChip key={f} label={label} selected={cm.filters.has(f)} onTap={() => cm.toggleFilter(f)} compact testId={`cat.filter.${f}`} />
+          ))}
+        </div>
+        <div className={styles.actions}>
+          {CAT_SORTS.map(([s, label]) => (
+            <ObChip key={s} label={label} selected={cm.sort === s} onTap={() => cm.setSort(s)} compact testId={`cat.sort.${s}`} />
+          ))}
+        </div>
+        {cm.loading ? (
+          <ObLoading text="Загружаем…" />
+        ) : cm.error !== null ? (
+          <ObError message={cm.error} onRetry={() => void cm.load()} />
+        ) : (
+          cm.sections.map((s) => {
+            const items = cm.shown(s.items);
+            return (
+              <div key={s.name} data-testid={`cat.sub.${s.name}`}>
+                <SectionHead text={s.name} />
+                {items.length === 0 ? <div className={styles.center}>Под эти фильтры ничего нет</div> : <ProductGrid m={m} items={items} />}
+              </div>
+            );
+          })
+        )}
+        <div className={styles.bottom} />
+      </div>
+    </CatPage>
+  );
+}
