@@ -94,6 +94,7 @@ test('the resting-pulse history sheet keeps the last chosen period and follows a
   await expect(page.getByTestId('metric_period_30')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('metric.chart.resting_hr.30')).toBeVisible();
   await expect(page.getByTestId('metric.trend')).toHaveText('лучше');
+  await expect(sheet).toContainText('сейчас · 58 уд/мин');
 
   const pick = page.getByTestId('sheet.chart.pick');
   const before = await pick.textContent();
@@ -162,4 +163,15 @@ test('a goals report that cannot load falls back to the own form with its goals 
   await expect(page.getByTestId('tab_progress')).toHaveAttribute('data-form', 'fallback');
   await expect(page.getByTestId('progress.section.0')).toHaveText('Еда');
   await expect(page.getByTestId('goal_row_0')).toContainText('12 из 30 дней');
+});
+
+test('a window 900 points wide shows both sections side by side without the switch', async ({ page }) => {
+  await page.setViewportSize({ width: 1000, height: 900 });
+  await goalsReportOff(page);
+  await signInAsDemoUser(page);
+  await openProgress(page);
+  await expect(page.getByTestId('progress.split')).toBeVisible();
+  await expect(page.getByTestId('food.section')).toBeVisible();
+  await expect(page.getByTestId('life.section')).toBeVisible();
+  await expect(page.getByTestId('progress.section.0')).toHaveCount(0);
 });
