@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { obOverlayStack } from '../../ui/kit/ob_overlay_stack';
 import { showBadgeUnlock } from './badge_unlock';
 import type { GameController } from './game_controller';
 import { showLeaguePromo } from './league_promo';
@@ -19,21 +20,29 @@ export function unshownBadges(items: readonly GUnlockItem[]): GUnlockItem[] {
 /**
  * After each change of the controller: the badges and achievement levels the player has not
  * seen, shown once. Achievement levels are fetched once per screen life, in the first days only.
+ * Nothing shows while a sheet or page lies over the league; the next change after it closes does.
  */
 export function useAfterLoad(c: GameController, version: number): void {
   const busy = useRef(false);
   const achFetched = useRef(false);
   const promoShown = useRef(false);
   const mounted = useRef(true);
+  // A sheet or page closing over the league is a change too: what waited for it may show now.
+  const [uncovered, setUncovered] = useState(0);
   useEffect(() => {
     mounted.current = true;
+    const stack = obOverlayStack();
+    const off = stack.addListener(() => {
+      if (stack.routes.length === 0) setUncovered((n) => n + 1);
+    });
     return () => {
       mounted.current = false;
+      off();
     };
   }, []);
   useEffect(() => {
     const me = c.me;
-    if (me === null || !me.participating || busy.current) return;
+    if (me === null || !me.participating || busy.current || obOverlayStack().routes.length > 0) return;
     busy.current = true;
     const run = async () => {
       let ach: GAchNewItem[] = [];
@@ -63,5 +72,5 @@ export function useAfterLoad(c: GameController, version: number): void {
     void run().finally(() => {
       busy.current = false;
     });
-  }, [c, version]);
+  }, [c, version, uncovered]);
 }

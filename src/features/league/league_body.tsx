@@ -4,7 +4,12 @@ import { useAppScope } from '../../shell/app_scope';
 import { ObAdaptive, ObColumn, ObSplitView } from '../../ui/adaptive_views';
 import { ObError } from '../../ui/kit/ob_error';
 import { ObLoading } from '../../ui/kit/ob_loading';
+import { ObSpinner } from '../../ui/kit/ob_spinner';
 import { ObText } from '../../ui/kit/ob_text';
+import { CalmSlice } from '../../ui/sky/calm_slice';
+import { useOb } from '../../theme/ob_context';
+import { LeagueAssets } from './league_assets';
+import { usePullToRefresh } from './pull_refresh';
 import { GameController } from './game_controller';
 import { GameRepo } from './game_repo';
 import { JoinView } from './join_view';
@@ -63,6 +68,12 @@ export function LeagueBody() {
   const version = useListenable(c);
   useAfterLoad(c, version);
   const page = useRef<HTMLDivElement>(null);
+  const { pull, refreshing } = usePullToRefresh(page, () => c.load({ silent: true }));
+
+  // The still pictures are read once: the small ones first, then the large.
+  useEffect(() => {
+    void LeagueAssets.warm(256).then(() => LeagueAssets.warm(512));
+  }, []);
 
   // A tab asked for while the screen is shown switches to it and jumps to the top.
   useEffect(
@@ -93,6 +104,11 @@ export function LeagueBody() {
 
   return (
     <div ref={page} className={styles.screen} data-testid="league.screen">
+      {(pull > 0 || refreshing) && (
+        <div className={styles.pull} style={{ height: pull }} data-testid="league.refresh">
+          <ObSpinner className={refreshing ? styles.pullSpin : undefined} size={22} strokeWidth={2.4} />
+        </div>
+      )}
       <GameHead c={c} />
       {me.participating && <GameTabs c={c} />}
       {me.participating ? (
@@ -121,8 +137,9 @@ function WideBody({ c }: { c: GameController }) {
 /** The four pills; the chosen one is the controller's current tab. */
 function GameTabs({ c }: { c: GameController }) {
   const now = c.tabNow;
-  return (
-    <div className={styles.tabs} role="tablist" data-testid="league.tabs">
+  const ob = useOb();
+  const pills = (
+    <div className={styles.tabsRow} role="tablist">
       {gameTabs(c).map((t) => (
         <button
           key={t.key}
@@ -137,6 +154,12 @@ function GameTabs({ c }: { c: GameController }) {
           {t.label}
         </button>
       ))}
+    </div>
+  );
+  // Over the calm backdrop the pinned row shows the slice of the gradient behind it.
+  return (
+    <div className={styles.tabs} data-testid="league.tabs">
+      {ob.calm ? <CalmSlice className={styles.tabsCalm}>{pills}</CalmSlice> : pills}
     </div>
   );
 }
