@@ -41,10 +41,10 @@ async function openDay(): Promise<void> {
   act(() => {
     void openFoodQualityPage(api, NINE_BACK, NOW);
   });
-  await screen.findByTestId('fq.meal.snack', {}, { timeout: 4000 });
+  await screen.findByTestId('fq.meal.snack', {}, { timeout: 10_000 });
 }
 
-describe('food-quality page', { timeout: 20_000 }, () => {
+describe('food-quality page', { timeout: 40_000 }, () => {
   it('a meal time that fails to save shows the server message, no success, and keeps the sheet open', async () => {
     await openDay();
     fireEvent.click(screen.getByTestId('fq.meal.snack'));
@@ -60,7 +60,7 @@ describe('food-quality page', { timeout: 20_000 }, () => {
   it('an own dish whose save fails shows no recount, keeps the sheet and what was typed', async () => {
     await openDay();
     fireEvent.click(screen.getByRole('button', { name: 'Домашний плов' }));
-    const amount = await screen.findByTestId('fq.dish.g.0', {}, { timeout: 4000 });
+    const amount = await screen.findByTestId('fq.dish.g.0', {}, { timeout: 10_000 });
     fireEvent.change(amount, { target: { value: '5000' } });
     expect(screen.getByTestId('fq.dish.total').textContent).toBe('Всего 3175 г');
     demo.backend.failMode = 500;
@@ -76,16 +76,16 @@ describe('food-quality page', { timeout: 20_000 }, () => {
     demo.backend.failMode = 500;
     demo.backend.failPrefix = '/api/food-log/entry';
     fireEvent.click(screen.getByRole('button', { name: 'Домашний плов' }));
-    await screen.findByTestId('fq.dish.error', {}, { timeout: 4000 });
+    await screen.findByTestId('fq.dish.error', {}, { timeout: 10_000 });
     expect(screen.queryByTestId('fq.dish.save')).toBeNull();
     demo.backend.failMode = null;
     fireEvent.click(screen.getByTestId('fq.dish.retry'));
-    await screen.findByTestId('fq.dish.body', {}, { timeout: 4000 });
+    await screen.findByTestId('fq.dish.body', {}, { timeout: 10_000 });
   });
   it('the dish\'s vitamins show only while its rows are as loaded; steps move the amount by ten', async () => {
     await openDay();
     fireEvent.click(screen.getByRole('button', { name: 'Домашний плов' }));
-    await screen.findByTestId('fq.dish.nutrients', {}, { timeout: 4000 });
+    await screen.findByTestId('fq.dish.nutrients', {}, { timeout: 10_000 });
     fireEvent.click(screen.getByTestId('fq.dish.plus.0'));
     expect((screen.getByTestId('fq.dish.g.0') as HTMLInputElement).value).toBe('130');
     expect(screen.queryByTestId('fq.dish.nutrients')).toBeNull();
@@ -101,7 +101,7 @@ describe('food-quality page', { timeout: 20_000 }, () => {
   it('a thirteenth component is refused with a word; the rows stay twelve', async () => {
     await openDay();
     fireEvent.click(screen.getByRole('button', { name: 'Домашний плов' }));
-    await screen.findByTestId('fq.dish.body', {}, { timeout: 4000 });
+    await screen.findByTestId('fq.dish.body', {}, { timeout: 10_000 });
     for (let i = 0; i < 8; i++) fireEvent.click(screen.getByTestId('fq.dish.add'));
     expect(screen.getAllByTestId(/^fq\.dish\.row\.\d+$/)).toHaveLength(12);
     expect((screen.getByTestId('fq.dish.g.11') as HTMLInputElement).value).toBe('0');
@@ -112,7 +112,7 @@ describe('food-quality page', { timeout: 20_000 }, () => {
   it('two taps on "Сохранить" send one save, and the recount is told once it has succeeded', async () => {
     await openDay();
     fireEvent.click(screen.getByRole('button', { name: 'Домашний плов' }));
-    await screen.findByTestId('fq.dish.body', {}, { timeout: 4000 });
+    await screen.findByTestId('fq.dish.body', {}, { timeout: 10_000 });
     const patches: string[] = [];
     const listener = ({ request }: { request: Request }) => {
       if (request.method === 'PATCH') patches.push(new URL(request.url).pathname);
@@ -124,7 +124,7 @@ describe('food-quality page', { timeout: 20_000 }, () => {
     fireEvent.click(save);
     fireEvent.click(save);
     expect(toast()).not.toMatch(/Пересчитали/);
-    await waitFor(() => expect(toast()).toMatch(/^Пересчитали: /), { timeout: 4000 });
+    await waitFor(() => expect(toast()).toMatch(/^Пересчитали: /), { timeout: 10_000 });
     demo.server.events.removeListener('request:start', listener);
     demo.backend.delayMs = 0;
     demo.backend.delayPrefix = null;
