@@ -14,7 +14,8 @@ import { GOAL_OFFER, GOAL_TEXTS } from './league_seed';
 //
 // Switches (then `__obDemo.save()`): `__obDemo.state.streak_team.longStreak = true` gives a
 // 12-day streak (the default keeps the 3-day streak the Today tile shows);
-// `.groupedQuests = true` the grouped quests; `.newsKey = 'ob_s4_news_x'` a new season news.
+// `.groupedQuests = true` the grouped quests; `.newsKey = 'ob_s4_news_x'` a new season news;
+// `.bigFeed = 500` fills the team feed up to that many posts (for the feed's scrolling bench).
 
 interface Circle {
   id: number;
@@ -38,6 +39,7 @@ interface Post {
 interface TeamSlice {
   longStreak: boolean;
   groupedQuests: boolean;
+  bigFeed: number;
   newsKey: string;
   goalKind: string;
   goalSource: 'suggested' | 'chosen';
@@ -67,6 +69,7 @@ function seedSlice(): TeamSlice {
   return {
     longStreak: false,
     groupedQuests: false,
+    bigFeed: 0,
     newsKey: 'ob_s4_news_w1',
     goalKind: 'veg',
     goalSource: 'suggested',
@@ -304,6 +307,10 @@ function postReply(p: Post, state: DemoState, userId: string): Record<string, un
 function feedReply(s: TeamSlice, state: DemoState, userId: string): Record<string, unknown> {
   // Only Анна's account wrote the seeded posts; anyone else sees the others' items.
   const posts = s.posts.filter((p) => p.author !== 'me' || isAnna(state, userId));
+  for (let i = posts.length; i < s.bigFeed; i++) {
+    const author = OTHERS[i % OTHERS.length]!.user_id;
+    posts.push({ id: 100_000 + i, kind: 'post', author, text: `Запись ${i + 1}: овощной суп и прогулка после обеда`, at: ago(60 * 3 + i * 7), likes: i % 9, liked: false, photo: null });
+  }
   return {
     can_post: true,
     stories: posts.filter((p) => p.kind === 'story').map((p) => postReply(p, state, userId)),

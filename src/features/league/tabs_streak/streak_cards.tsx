@@ -32,15 +32,15 @@ export function LeagueTopRow({ c }: { c: GameController }) {
   const title = lg.title(n ?? 1);
   const tint = n === null ? null : leagueCardTint(ob, n);
   return (
-    <GCard testId="league_top_row" borderColor={tint?.border} gradient={tint?.gradient} onTap={() => void showLeaguesSheet(c)}>
-      <div className={styles.topRow} role="button" aria-label={`${title}. ${lg.t('top_open_sheet')}`}>
+    <GCard testId="league_top_row" borderColor={tint?.border} gradient={tint?.gradient}>
+      <button type="button" className={`${styles.topRow} ${styles.plainButton}`} aria-label={`${title}. ${lg.t('top_open_sheet')}`} data-testid="league_top_open" onClick={() => void showLeaguesSheet(c)}>
         <LeagueShield n={n ?? 1} size={80} />
-        <div className={`${styles.col} ${styles.grow}`}>
+        <span className={`${styles.col} ${styles.grow}`}>
           <span style={gt(css(ob.ink), 22, { w: 700, ls: -0.22, h: 1.25 })}>{title}</span>
           {n === null && <span style={gt(css(ob.ink2), 13)}>{lg.t('no_league_card')}</span>}
-        </div>
+        </span>
         <span className={styles.chevron}>›</span>
-      </div>
+      </button>
     </GCard>
   );
 }

@@ -35,7 +35,8 @@ export class FeedModel extends ChangeNotifier {
   posting = false;
   text = '';
   photo: FeedPhotoPick | null = null;
-  private readonly _liking = new Set<number>();
+  /** Replaced, never changed in place, so a view can tell an old set from a new one. */
+  private _liking: ReadonlySet<number> = new Set<number>();
   private _loads = 0;
 
   constructor(private readonly deps: FeedModelDeps) {
@@ -44,6 +45,11 @@ export class FeedModel extends ChangeNotifier {
 
   isLiking(id: number): boolean {
     return this._liking.has(id);
+  }
+
+  /** The posts whose like request is out. */
+  get liking(): ReadonlySet<number> {
+    return this._liking;
   }
 
   async load(): Promise<void> {
@@ -109,7 +115,7 @@ export class FeedModel extends ChangeNotifier {
 
   async like(post: GPost): Promise<void> {
     if (this._liking.has(post.id)) return;
-    this._liking.add(post.id);
+    this._liking = new Set([...this._liking, post.id]);
     this.notifyListeners();
     try {
       const reply = await this.deps.repo.like(post.id);
@@ -126,7 +132,7 @@ export class FeedModel extends ChangeNotifier {
         this.deps.toast('Не вышло');
       }
     } finally {
-      this._liking.delete(post.id);
+      this._liking = new Set([...this._liking].filter((id) => id !== post.id));
       this.notifyListeners();
     }
   }

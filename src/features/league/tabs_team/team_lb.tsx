@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { ApiException } from '../../../net/api_exception';
+import { useAppScope } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
 import type { GameController } from '../game_controller';
@@ -14,18 +16,22 @@ import styles from './team.module.css';
 // the streak and the week's points; another member's line opens their card.
 
 export function TeamLb({ c }: { c: GameController }) {
+  const { auth } = useAppScope();
   const [data, setData] = useState<GLeaderboard | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     let live = true;
     c.repo.leaderboard('team', 'week', { limit: 30 }).then(
       (table) => live && setData(table),
-      () => live && setFailed(true),
+      (error: unknown) => {
+        if (error instanceof ApiException && error.isAuth) void auth.sessionExpired();
+        if (live) setFailed(true);
+      },
     );
     return () => {
       live = false;
     };
-  }, [c]);
+  }, [c, auth]);
   if (failed) return <GMuted text="Состав не загрузился." testId="team_lb_failed" />;
   if (data === null) return <GMuted text="Загружаем состав…" size={13} />;
   return (
