@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemoUser } from './support/sign_in';
+
+// The catalog as the cart opens it for dinner: its quick actions and category groups, adding a
+// product to the meal once, a saved product that outlives a reload, and the search that waits for
+// the user to stop typing.
+
+async function onDemo(page: Page, body: string): Promise<unknown> {
+  return page.evaluate((code) => new Function('demo', code)((globalThis as { __obDemo?: unknown }).__obDemo), body);
+}
+
+async function openDinnerCatalog(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.1').click();
+  await page.getByTestId('cart.addmore.in.dinner').click({ timeout: 20_000 });
+  await expect(page.getByTestId('cat.title')).toHaveText('Каталог');
+}
+
+const toast = (page: Page) => page.getByTestId('ob.toast').last();
+
+test('the dinner catalog adds a product once and keeps a saved one after a reload', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await openDinnerCatalog(page);
+  await expect(page.getByTestId('cat.subtitle')).toHaveText('в ужин');
+  for (const key of ['cats', 'disc', 'abon', 'saved']) await expect(page.getByTestId(`cat.act.${key}`)).toBeVisible();
+  await expect(page.getByTestId('cat.group.0')).toContainText('Каждый день');
+  await expect(page.getByTestId('cat.group.2')).toContainText('Хозтовары');
+
+  const add = page.getByTestId('cat.add.cat-vinegret');
+  await add.click();
+  await expect(add).toHaveAttribute('aria-pressed', 'true');
+  await expect(toast(page)).toHaveText('Винегрет — в ужин');
+  await add.click();
+  await expect(toast(page)).toHaveText('Уже в ужин');
+
+  const heart = page.getByTestId('cat.heart.cat-vinegret');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await page.reload();
+  await expect(page.getByTestId('shell')).toBeVisible();
+  await openDinnerCatalog(page);
+  await page.getByTestId('cat.act.saved').click();
+  const list = page.getByTestId('cat.list');
+  await expect(list.getByTestId('cat.tile.cat-vinegret')).toBeVisible();
+  await expect(list.getByTestId('cat.heart.cat-vinegret')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a category lists its subgroups, and the search waits for the last key and two letters', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await openDinnerCatalog(page);
+  await page.getByTestId('cat.cat.Молочная Продукция').click();
+  await expect(page.getByTestId('cat.sub.Творог')).toContainText('Творог 5%');
+  await page.getByTestId('cat.back').last().click();
+
+  await onDemo(
+    page,
+    `const handle = demo.handle.bind(demo);
+     globalThis.__h2Searches = [];
+     demo.handle = (r) => { if (r.url.includes('/api/products/search')) globalThis.__h2Searches.push({ url: r.url, at: performance.now() }); return handle(r); };`,
+  );
+  await page.getByTestId('cat.search').click();
+  const field = page.getByTestId('cat.q');
+  await page.evaluate(() => document.addEventListener('input', () => ((globalThis as { __h2Typed?: number }).__h2Typed = performance.now()), true));
+  await field.pressSequentially('кефир', { delay: 60 });
+  await expect(page.getByTestId('cat.q.results')).toContainText('Кефир');
+  const sent = (await page.evaluate(() => ({ list: (globalThis as { __h2Searches?: Array<{ url: string; at: number }> }).__h2Searches ?? [], typed: (globalThis as { __h2Typed?: number }).__h2Typed ?? 0 }))) as { list: Array<{ url: string; at: number }>; typed: number };
+  expect(sent.list).toHaveLength(1);
+  expect(decodeURIComponent(sent.list[0]?.url ?? '')).toContain('q=кефир&limit=20&mb=1');
+  expect((sent.list[0]?.at ?? 0) - sent.typed).toBeGreaterThanOrEqual(290);
+
+  await field.fill('к');
+  await expect(page.getByTestId('cat.q.msg')).toHaveText('Минимум 2 буквы');
+  expect(await page.evaluate(() => ((globalThis as { __h2Searches?: unknown[] }).__h2Searches ?? []).length)).toBe(1);
+});
