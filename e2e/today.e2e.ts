@@ -217,6 +217,7 @@ test.describe('today summary', () => {
   test('a long press on the activity tile opens the steps sheet; a tap on the recovery tile opens its page', async ({ page }) => {
     await signInAsDemoUser(page);
     const activity = page.getByTestId('home.hold.activity');
+    await activity.scrollIntoViewIfNeeded();
     const box = (await activity.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();

@@ -45,7 +45,7 @@ const texts = (value: unknown): string[] => list(value).map(_s);
 const nonEmpty = (items: string[]): string[] => items.filter((t) => t !== '');
 const orNone = (text: string): string | null => (text === '' ? null : text);
 
-const CHART_KINDS = new Set(['health_age_trend', 'factor_delta', 'hero', 'kpis', 'series', 'progress', 'standing', 'checklist']);
+const CHART_KINDS = new Set(['health_age_trend', 'factor_delta', 'hero', 'kpis', 'series', 'progress', 'standing', 'checklist', 'goals']);
 
 /** The chart maps of a reply whose kind the app can draw, in order. */
 export function aiCharts(value: unknown): Json[] {

@@ -6,6 +6,7 @@ import { AgeHistLayout } from '../../health/charts/age_chart_layout';
 import { hDouble, hInt, hList, hMap, hParseDate, hStr } from '../../health/health_util';
 import { TrendLayout, type TrendPoint } from '../../health/trend_layout';
 import { aiF1 } from './ai_chart_text';
+import { goalsChatHasContent } from '../../goals4/i/goals_chat_card';
 
 type Json = Record<string, unknown>;
 
@@ -21,7 +22,8 @@ export type ChartCard =
   | (CardHead & { readonly kind: 'standing'; readonly rows: readonly Json[] })
   | (CardHead & { readonly kind: 'progress'; readonly items: readonly Json[] })
   | (CardHead & { readonly kind: 'factor_delta'; readonly items: readonly Json[] })
-  | (CardHead & { readonly kind: 'health_age_trend'; readonly layout: AgeHistLayout });
+  | (CardHead & { readonly kind: 'health_age_trend'; readonly layout: AgeHistLayout })
+  | (CardHead & { readonly kind: 'goals'; readonly chart: Json });
 
 export const METRIC_NAMES: Readonly<Record<string, string>> = {
   sleep: 'Сон',
@@ -122,8 +124,8 @@ export function chartCardOf(chart: Json, today: Date): ChartCard | null {
       return standing(chart);
     case 'checklist':
       return checklist(chart);
-    // A further kind (the goals card, "ai.chart.goals") joins the kinds `aiCharts` keeps, gets its
-    // builder here and its body in `AiCharts`; until then it draws nothing.
+    case 'goals':
+      return goalsChatHasContent(chart) ? { kind: 'goals', key: 'ai.chart.goals', title: textOr(chart, 'title', 'Твои цели'), sub: null, chart } : null;
     default:
       return null;
   }

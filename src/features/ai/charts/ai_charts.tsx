@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { DevClock } from '../../../dev/dev_clock';
+import { GoalsChatCard } from '../../goals4/i/goals_chat_card';
 import { AgeHistoryChart } from '../../health/charts/age_chart';
 import { hStr } from '../../health/health_util';
 import { TrendChart } from '../../health/trend_chart';
@@ -35,6 +36,8 @@ function bodyOf(card: ChartCard): ReactNode {
       return <FactorRows items={card.items} />;
     case 'health_age_trend':
       return <AgeHistoryChart layout={card.layout} testId={`${card.key}.chart`} />;
+    case 'goals':
+      return <GoalsChatCard chart={card.chart} testId={`${card.key}.body`} />;
   }
 }
 

@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { aiCharts } from '../../ai/ai_models';
+import { AiCharts } from '../../ai/charts/ai_charts';
 import { GoalsChatCard, goalsChatHasContent } from './goals_chat_card';
 import { Goals4Basket } from './goals4_state';
 import { KnowledgeFocusCard, knowledgeFocusLabel } from './knowledge_focus_card';
@@ -51,5 +53,15 @@ describe('the knowledge focus card', () => {
     expect(screen.getByTestId('more.knowledge.focus').tagName).toBe('DIV');
     render(<KnowledgeFocusCard basket={Goals4Basket.parse({ focus: [], knowledge: { title: 'Т' } })} onOpen={open} />);
     expect(screen.getAllByTestId('more.knowledge.focus')).toHaveLength(1);
+  });
+});
+
+describe("the assistant's goals chart", () => {
+  it('draws a goals chart with content as the goals card, and skips one without', () => {
+    const charts = aiCharts([{ kind: 'goals', habits: ['Вода'] }, { kind: 'goals', habits: [''] }]);
+    expect(charts).toHaveLength(2);
+    render(<AiCharts charts={charts} />);
+    expect(screen.getAllByTestId('ai.chart.goals')).toHaveLength(1);
+    expect(screen.getByTestId('ai.goals.habit.0').textContent).toBe('Вода');
   });
 });

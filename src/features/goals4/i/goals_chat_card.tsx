@@ -30,7 +30,7 @@ export function goalsChatFocus(focus: Record<string, unknown>): { title: string;
 }
 
 /** The user's goals inside an assistant reply: weight, focus and habits; read-only. */
-export function GoalsChatCard({ chart }: { chart: Chart }) {
+export function GoalsChatCard({ chart, testId = 'ai.chart.goals' }: { chart: Chart; testId?: string }) {
   const ob = useOb();
   const weight = weightOf(chart);
   const focusMap = focusOf(chart);
@@ -38,7 +38,7 @@ export function GoalsChatCard({ chart }: { chart: Chart }) {
   const habits = habitsOf(chart);
   const green = FxTok.fxGreen(ob);
   return (
-    <div className={styles.column} data-testid="ai.chart.goals">
+    <div className={styles.column} data-testid={testId}>
       {weight !== null && (
         <div className={`${styles.box} ${styles.weight}`} data-testid="ai.goals.weight">
           <span className={styles.caption}>{s(weight['label']) || 'Вес'}</span>
