@@ -45,7 +45,7 @@ function Conic({ pct, k, children }: { pct: number; k: KInk; children?: ReactNod
         {slice.kind === 'slice' && <path d={slice.d} fill={k.css(k.deep)} />}
         <circle cx={20} cy={20} r={15} fill={k.css(k.solid)} />
       </svg>
-      {children}
+      {children !== undefined && children !== null && <span style={{ position: 'relative', display: 'flex' }}>{children}</span>}
     </span>
   );
 }
