@@ -52,6 +52,10 @@ export function CookMode({ api, recipe, diary, inDiary }: CookModeProps) {
           heavyImpact();
           void cookTimerSound();
         },
+        onDispose: () => {
+          void keepAwake().set(false);
+          cookTimerSoundRelease();
+        },
       }),
   );
   useListenable(session);
@@ -77,8 +81,6 @@ export function CookMode({ api, recipe, diary, inDiary }: CookModeProps) {
     return () => {
       clearInterval(ticker);
       document.removeEventListener('visibilitychange', onVisible);
-      void keepAwake().set(false);
-      cookTimerSoundRelease();
     };
   }, [session]);
 

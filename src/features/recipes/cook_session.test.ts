@@ -186,3 +186,14 @@ describe('the timer sound', () => {
     expect(cookBeepWav()).toBe(b);
   });
 });
+
+describe('leaving cook mode', () => {
+  it('lets the screen and the player go once, when the page is gone for good', () => {
+    let released = 0;
+    const s = new CookSession(recipe, { prefs, now: () => now, alert: () => {}, onDispose: () => released++ });
+    s.start();
+    s.dispose();
+    s.dispose();
+    expect(released).toBe(1);
+  });
+});

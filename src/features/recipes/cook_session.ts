@@ -38,6 +38,8 @@ export interface CookDeps {
   readonly now: () => number;
   /** The timer ran out: a heavy haptic and the sound. */
   alert(): void;
+  /** The page went away for good: the screen may turn off, the player is let go. */
+  onDispose?(): void;
 }
 
 export class CookSession extends ChangeNotifier {
@@ -199,5 +201,10 @@ export class CookSession extends ChangeNotifier {
       this._d.alert();
     }
     if (this.endAt !== null || this.finished) this._changed();
+  }
+
+  override dispose(): void {
+    if (!this.disposed) this._d.onDispose?.();
+    super.dispose();
   }
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiException } from '../../net/api_exception';
 import { useOb } from '../../theme/ob_context';
 import { ObButton } from '../../ui/kit/ob_button';
 import { ObField } from '../../ui/kit/ob_field';
@@ -55,7 +56,10 @@ export function MyRecipesPage({ c, repo }: { c: CartController; repo: RecipesRep
   const live = useRef(true);
 
   const load = useCallback(async () => {
-    const list = await c.repo.myRecipes().catch(() => [] as Json[]);
+    const list = await c.repo.myRecipes().catch((e: unknown) => {
+      if (e instanceof ApiException && e.isAuth) c.expireSession();
+      return [] as Json[];
+    });
     const marks = savedRecipes.load();
     if (!live.current) return;
     setOwn(list);
