@@ -6,6 +6,7 @@ import { useOb } from '../../theme/ob_context';
 import { ObCard } from '../../ui/ob_card';
 import { MSection } from '../goals4/m/m_ui';
 import { RRow } from '../goals4/r/report_cards';
+import { RStreak } from '../goals4/r/report_streak';
 import type { AgePoint } from './age_models';
 import { AgeIcon } from './age_icon';
 import { AgeInk, COUNT_UP, EASE_OUT, ageSeg, cubic } from './age_ink';
@@ -226,7 +227,7 @@ export function AgeBodyBlocks({ repo }: { repo: HealthRepo }) {
       )}
       {streak >= 2 && (
         <div style={{ marginTop: 10 }}>
-          <AgeStreakCard weeks={streak} />
+          <RStreak count={streak} text={`${hPlural(streak, 'неделя', 'недели', 'недель')} подряд`} line="возраст падает" testId="age_streak_card" />
         </div>
       )}
     </div>
