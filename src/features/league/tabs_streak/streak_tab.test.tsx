@@ -19,6 +19,7 @@ import { signedInClient } from '../../diary/data/diary_test_support';
 import { GameController } from '../game_controller';
 import { GameMe } from '../game_data';
 import { GameRepo } from '../game_repo';
+import { showLeaguesSheet } from './league_sheets';
 import { streakCards } from './streak_cards_logic';
 import { StreakTab } from './streak_tab';
 
@@ -64,6 +65,17 @@ describe('streak tab', () => {
     expect(screen.getByTestId('ladder_footer').textContent).toBe('До ступени «Костёр» — 2 дня подряд');
     fireEvent.click(screen.getByTestId('ladder_2'));
     expect(toast()).toBe('14 дней подряд · Костёр — впереди');
+  });
+
+  it('the league row opens the leagues sheet only while the league table is usable', async () => {
+    const c = await mount();
+    fireEvent.click(screen.getByTestId('league_top_open'));
+    expect(await screen.findByTestId('leagues_sheet')).toBeTruthy();
+    act(() => screen.getByTestId('ob.sheet.close').click());
+    await vi.waitFor(() => expect(screen.queryByTestId('leagues_sheet')).toBeNull());
+    c.lg = null;
+    await act(() => showLeaguesSheet(c));
+    expect(screen.queryByTestId('leagues_sheet')).toBeNull();
   });
 
   it('shows three undone quests and a link to the rest, then all of them and "Свернуть"', async () => {

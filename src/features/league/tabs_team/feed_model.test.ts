@@ -72,6 +72,15 @@ describe('team feed', () => {
     expect(mine.photo_url).toMatch(/^\/api\/game\/feed\/photo\/\d+$/);
   });
 
+  it('sends a story of text alone, trimmed', async () => {
+    const { model, toasts } = await rig();
+    model.setText('  Гречка с грибами  ');
+    await model.post('story');
+    expect(toasts).toEqual(['История опубликована на сутки']);
+    expect(model.feed!.stories[0]).toMatchObject({ mine: true, text: 'Гречка с грибами', photo_url: null });
+    expect(model.text).toBe('');
+  });
+
   it('refuses an empty post on the client, keeps text after a failed send and caps it at 500', async () => {
     const { model, toasts, picker } = await rig();
     const sends = count('POST', '/api/game/feed');

@@ -9,6 +9,7 @@ import { EventTracker } from '../../../net/events';
 import { FetchTransport } from '../../../net/fetch_transport';
 import { MemoryClipboard, setClipboard } from '../../../platform/clipboard';
 import { ManualFrameScheduler } from '../../../platform/frame_scheduler';
+import { MemoryUrlOpener, setUrlOpener } from '../../../platform/url_opener';
 import { MemoryPreferences, setPreferences } from '../../../platform/preferences';
 import { AppBus } from '../../../shell/app_bus';
 import { AppNav } from '../../../shell/app_nav';
@@ -42,21 +43,22 @@ function Live({ c }: { c: GameController }) {
 }
 
 type Circle = { id: number; ownerIsMe: boolean; members: unknown[] };
-const slice = () => demo.backend.state['streak_team'] as { circles: Circle[]; invites: number };
+const slice = () => demo.backend.state['streak_team'] as { circles: Circle[]; invites: number; posts: unknown[] };
 
 async function mount() {
   const api = await signedInClient(new FetchTransport());
   const c = new GameController(new GameRepo(api));
+  const events = new EventTracker(api);
   await c.load();
   render(
-    <AppScopeProvider api={api} auth={new AuthController(api)} bus={new AppBus()} events={new EventTracker(api)} nav={new AppNav(new ManualFrameScheduler())}>
+    <AppScopeProvider api={api} auth={new AuthController(api)} bus={new AppBus()} events={events} nav={new AppNav(new ManualFrameScheduler())}>
       <ObImageLoaderContext.Provider value={imageLoaderFor(api)}>
         <Live c={c} />
         <ObOverlayHost />
       </ObImageLoaderContext.Provider>
     </AppScopeProvider>,
   );
-  return c;
+  return { c, events };
 }
 
 const toast = () => obMessenger().current?.text ?? null;
@@ -134,6 +136,30 @@ describe('team tab circles', () => {
     expect(toast()).toBe('Ссылка скопирована');
   });
 
+  it('a share link the phone cannot open leaves the invite link as text to copy; each share is tracked', async () => {
+    const { events } = await mount();
+    const track = vi.spyOn(events, 'track');
+    const opener = new MemoryUrlOpener();
+    opener.accept = false;
+    setUrlOpener(opener);
+    fireEvent.click(await screen.findByTestId('circle_invite_311'));
+    fireEvent.click(within(await screen.findByTestId('circle_invite_sheet')).getByTestId('cch_tg'));
+    const link = await screen.findByTestId('circle_invite_link');
+    expect(link.textContent).toBe('https://orbanta.example/c/311-1');
+    expect(link.closest('a')).toBeNull();
+    expect(opener.opened).toEqual([`https://t.me/share/url?url=${encodeURIComponent('https://orbanta.example/c/311-1')}&text=${encodeURIComponent('Присоединяйся к моему кругу в Орбанте!')}`]);
+    expect(track).toHaveBeenCalledWith('game_circle_share', { channel: 'tg', kind: 'invite' });
+    setUrlOpener(null);
+  });
+
+  it('the reminder copies the circle text', async () => {
+    await mount();
+    fireEvent.click(await screen.findByTestId('circle_nudge_311'));
+    fireEvent.click(within(await screen.findByTestId('circle_nudge')).getByTestId('cch_copy'));
+    await vi.waitFor(() => expect(clip.text).toBe('Не забудь отметить еду сегодня — круг на тебя рассчитывает!'));
+    expect(toast()).toBe('Ссылка скопирована');
+  });
+
   it('an invite without a link says it failed and copies nothing', async () => {
     await mount();
     demo.server.use(http.post(`${DEMO_API_BASE}/api/game/circles/311/invite`, () => HttpResponse.json({ invite: { id: 5 } })));
@@ -170,13 +196,33 @@ describe('team feed card', () => {
     ['javascript:alert(1)'],
     ['http://images.example.net/a.jpg'],
   ])('a photo at %s shows the broken plate', async (url) => {
-    demo.server.use(http.get(`${DEMO_API_BASE}/api/game/feed`, () => HttpResponse.json({ can_post: false, stories: [], posts: [{ id: 9, name: 'Ира', text: '<b>hi</b>', photo_url: url }] })));
+    const posts = [{ id: 9, name: 'Ира', text: '<b>hi</b>', photo_url: url }, { id: 10, name: 'Я', mine: true, hidden: true }];
+    demo.server.use(http.get(`${DEMO_API_BASE}/api/game/feed`, () => HttpResponse.json({ can_post: false, stories: [], posts })));
     await mount();
     fireEvent.click(await screen.findByTestId('pool_team.head'));
     const post = await screen.findByTestId('feed.post.9');
     expect(within(post).getByTestId('feed_photo_broken').textContent).toBe('Фото не загрузилось');
     expect(within(post).getByText('<b>hi</b>')).toBeTruthy();
+    expect(post.querySelector('b')).toBeNull();
     expect(screen.queryByTestId('feed_text')).toBeNull();
+    const hidden = screen.getByTestId('feed.post.10');
+    expect(within(hidden).getByTestId('feed.hidden.10')).toBeTruthy();
+    expect(within(hidden).getByTestId('feed.del.10')).toBeTruthy();
+  });
+
+  it('an own story opens and is deleted from the story view', async () => {
+    slice().posts.push({ id: 600, kind: 'story', author: 'me', text: 'Гречка с грибами', at: '2026-12-27T09:00:00', likes: 0, liked: false, photo: null });
+    await mount();
+    fireEvent.click(await screen.findByTestId('pool_team.head'));
+    const feed = await screen.findByTestId('feed_card');
+    fireEvent.click(within(feed).getByTestId('feed.story.600'));
+    const view = await screen.findByTestId('story_view');
+    expect(view.textContent).toContain('Гречка с грибами');
+    expect(within(view).queryByTestId('story_report')).toBeNull();
+    fireEvent.click(within(view).getByTestId('story_delete'));
+    await vi.waitFor(() => expect(screen.queryByTestId('story_view')).toBeNull());
+    expect(toast()).toBe('Удалено');
+    expect(within(feed).queryByTestId('feed.story.600')).toBeNull();
   });
 
   it('a failed first load offers a retry; an empty feed invites the first post', async () => {
