@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
+import { useOb } from '../../theme/ob_context';
+import { obSegCell } from '../../ui/kit/ob_segmented';
 import { showObSheet } from '../../ui/kit/ob_sheet';
 import styles from './health_widgets.module.css';
 import ageStyles from './age_tab.module.css';
@@ -46,6 +48,18 @@ export function HEmptyNote({ text }: { text: string }) {
 
 /** A row of equal cells; a tap calls `onChange` with the cell, also the selected one. */
 export function HSegmented({ labels, index, onChange, height, fontSize, testIdPrefix }: { labels: readonly string[]; index: number; onChange: (i: number) => void; height: number; fontSize: number; testIdPrefix?: string }) {
+  const ob = useOb();
+  if (ob.dark)
+    // The night palette draws the kit's own cells, without a track.
+    return (
+      <div role="tablist" className={styles.segNight}>
+        {labels.map((label, i) => (
+          <button key={label} type="button" role="tab" aria-selected={i === index} className={styles.segNightCell} onClick={() => onChange(i)} data-testid={testIdPrefix === undefined ? undefined : `${testIdPrefix}${i}`}>
+            {obSegCell(ob, i === 0, label, i === labels.length - 1, i === index, fontSize, height)}
+          </button>
+        ))}
+      </div>
+    );
   return (
     <div role="tablist" className={styles.seg}>
       {labels.map((label, i) => (
