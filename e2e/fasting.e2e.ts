@@ -91,7 +91,12 @@ test.describe('intermittent fasting', () => {
     for (let i = 0; i < 8; i++) await page.getByTestId('fastmenu.minus').click();
     await expect(eat).toHaveText('4 ч еды');
     await expect(page.getByTestId('fastmenu.minus')).toBeDisabled();
-    for (let i = 0; i < 24; i++) await page.getByTestId('fastmenu.plus').click();
+    await expect(page.getByTestId('fastmenu.bar.fast')).toHaveText('20 ч');
+    await expect(page.getByTestId('fastmenu.bar.eat')).toHaveText('4 ч');
+    await page.getByTestId('fastmenu.plus').click();
+    await expect(page.getByTestId('fastmenu.bar.eat')).toHaveText('4,5 ч');
+    await expect(page.getByTestId('fastmenu.bar.fast')).toHaveText('19,5 ч');
+    for (let i = 0; i < 23; i++) await page.getByTestId('fastmenu.plus').click();
     await expect(eat).toHaveText('16 ч еды');
     await expect(page.getByTestId('fastmenu.plus')).toBeDisabled();
   });

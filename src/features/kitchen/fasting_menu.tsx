@@ -13,7 +13,7 @@ import { fastSchemeLine } from './fasting_texts';
 import { KBack, KSliders } from './kitchen_art';
 import { KBtn, KCard, KRoundBtn } from './kitchen_kit';
 import type { KitchenRepo, KitchenState } from './kitchen_model';
-import { KInk } from './kitchen_palette';
+import { fastDialInk, KInk } from './kitchen_palette';
 import type { KitchenHost } from './kitchen_run';
 import styles from './fasting.module.css';
 
@@ -34,6 +34,7 @@ export function FastMenuScreen({ repo, state, host, onBack, onChosen }: { repo: 
   const m = useOwned(() => new FastMenuModel(repo, state, host));
   useListenable(m);
   const k = new KInk(ob);
+  const dial = fastDialInk(ob.dark);
   const cur = m.cur;
   const eat = m.heroEat;
   const own = m.ownInfo;
@@ -65,9 +66,14 @@ export function FastMenuScreen({ repo, state, host, onBack, onChosen }: { repo: 
                     </ObFitText>
                   }
                 />
-                <span className={styles.muted} style={{ color: argbToCss(ob.muted) }}>
-                  {fastSchemeLine(Math.round((1440 - eat) / 60), Math.round(eat / 60))}
-                </span>
+                <div className={styles.dayBar} data-testid="fastmenu.bar" aria-label={fastSchemeLine(Math.round((1440 - eat) / 60), Math.round(eat / 60))}>
+                  <span style={{ width: `${(1 - eat / 1440) * 100}%`, background: dial.fast }} data-testid="fastmenu.bar.fast">
+                    {hoursText(1440 - eat)} ч
+                  </span>
+                  <span style={{ width: `${(eat / 1440) * 100}%`, background: dial.eat }} data-testid="fastmenu.bar.eat">
+                    {hoursText(eat)} ч
+                  </span>
+                </div>
                 {cur.isOwn ? (
                   <>
                     <div className={styles.row} style={{ marginTop: 8 }}>
