@@ -66,3 +66,66 @@ test('another dish takes the soup\'s place in lunch', async ({ page }) => {
   await expect(toast(page)).toHaveText('Блюдо убрано: Чечевичный суп · продуктов 2');
   await expect(swapped).toHaveCount(0);
 });
+
+// The cart's "Рецепты" segment where the new recipes page is switched off for the user
+// ("features"."recipes_v2" false): recipes from the basket, adding what a recipe lacks, and an
+// own recipe whose save fails while the network is down.
+
+async function onDemo(page: Page, body: string): Promise<unknown> {
+  return page.evaluate((code) => new Function('demo', code)((globalThis as { __obDemo?: unknown }).__obDemo), body);
+}
+
+async function openCook(page: Page): Promise<void> {
+  await signInAsDemoUser(page);
+  await onDemo(
+    page,
+    `const anna = Object.values(demo.state.auth.users).find((u) => u.phone === '+79990000001');
+     anna.record.features = { recipes_v2: false };
+     demo.save();`,
+  );
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('cart.seg.recipes').click();
+  await expect(page.getByTestId('cook.view')).toBeVisible();
+}
+
+test('recipes from the cart; all a recipe lacks goes in, then the recipe itself', async ({ page }) => {
+  await openCook(page);
+  const cartTab = page.getByTestId('cart.cook.tab.cart');
+  await expect(cartTab).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('cart.cook.list.cart')).toContainText('Омлет с томатами черри');
+  await expect(page.getByTestId('cart.cook.card.omlet-s-tomatami')).toContainText('всё есть');
+
+  await page.getByTestId('cart.cook.tab.add').click();
+  const plov = page.getByTestId('cart.cook.card.plov-bystryi');
+  await expect(plov).toContainText('не хватает 2 из 4');
+  await plov.getByRole('button', { name: /Плов быстрый/ }).click();
+  const addAll = page.getByTestId('cart.cook.addall.plov-bystryi');
+  await expect(addAll).toHaveText('Добавить всё недостающее (2)');
+  // the recipe's own request takes a while, so the count of the products shows first
+  await onDemo(page, `demo.delayMs = 1500; demo.delayPrefix = '/api/cart/dish-from-recipe';`);
+  await addAll.click();
+  await expect(toast(page)).toHaveText('Добавлено (2)');
+  await expect(addAll).toHaveAttribute('aria-disabled', 'true');
+  await expect(toast(page)).toHaveText('Добавили рецепт: Плов быстрый');
+  await onDemo(page, `demo.delayMs = 0; demo.delayPrefix = null;`);
+  await expect(addAll).not.toHaveAttribute('aria-disabled', 'true');
+});
+
+test('an own recipe saved while the network is down keeps its text, and saves once it is back', async ({ page }) => {
+  await openCook(page);
+  await page.getByTestId('cart.cook.mine.add').click();
+  const sheet = page.getByTestId('cart.cook.mine.sheet');
+  await sheet.getByTestId('cart.cook.mine.title').fill('Гречка по-купечески');
+  await sheet.getByTestId('cart.cook.mine.text').fill('гречка 200 г\nкурица 300 г');
+  await onDemo(page, `demo.failMode = 'offline'; demo.failPrefix = '/api/recipes/mine';`);
+  await sheet.getByTestId('cart.cook.mine.save').click();
+  await expect(sheet.getByTestId('cart.cook.mine.error')).toBeVisible();
+  await expect(sheet.getByTestId('cart.cook.mine.title')).toHaveValue('Гречка по-купечески');
+  await expect(sheet.getByTestId('cart.cook.mine.text')).toHaveValue('гречка 200 г\nкурица 300 г');
+
+  await onDemo(page, `demo.failMode = null; demo.failPrefix = null;`);
+  await sheet.getByTestId('cart.cook.mine.save').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('cart.cook.mine')).toContainText('Гречка по-купечески');
+});
