@@ -71,4 +71,12 @@ describe('trend chart plan', () => {
     const below = TrendLayout.build('hrv', 7, series([40, 42, 41]), 10);
     expect(below.goalText).toMatchObject({ text: 'цель 10 ↓', y: 144 });
   });
+
+  it('a goal label that would cover the last values moves to the left edge', () => {
+    const steps = [3000, 3000, 3000, 3000, 3000, 6000, 6500];
+    const l = TrendLayout.build('steps', 7, series(steps, 5), 10500, { barsOverride: false });
+    // The last value's label stands within 11 units of the top row, at the goal's right-hand place.
+    expect(l.valueTexts.at(-1)?.y).toBeCloseTo(39.2);
+    expect(l.goalText).toEqual({ text: 'цель 10,5к ↑', x: 42, y: 30, anchor: 'start', strong: false });
+  });
 });
