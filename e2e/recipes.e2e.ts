@@ -69,6 +69,14 @@ test('cards stand two to a row; "до 30 мин" hides the long ones and those w
   await expect(page.getByTestId('rec.card.buterbrody')).toHaveCount(0);
 });
 
+test('scrolling near the end of the grid brings the next page', async ({ page }) => {
+  await allRecipes(page);
+  await expect(page.locator('[data-testid^="rec.card."]')).toHaveCount(60);
+  await page.locator('[data-testid^="rec.card."]').last().scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('rec.card.grecheskiy-salat-s-zelenyu')).toBeVisible();
+  await expect(page.locator('[data-testid^="rec.card."]')).toHaveCount(73);
+});
+
 test('a search filters at once and pages on without sending the text', async ({ page }) => {
   await allRecipes(page);
   await watchWire(page);

@@ -144,9 +144,9 @@ export class RecipesBrowse extends ChangeNotifier {
   }
 
   /** The list scrolled close to its end. */
-  nearEnd(): void {
+  readonly nearEnd = (): void => {
     void this.loadMore();
-  }
+  };
 
   private _searchMore(): void {
     if (this.search.trim() !== '' && this.list.nextOffset !== null && this.phase === 'ok' && this.shown.length < SEARCH_ENOUGH) void this.loadMore({ retry: false });

@@ -24,6 +24,30 @@ const CookView = lazy(() => import('../cart/cook/cook_view').then((m) => ({ defa
 /** How close to the end of the list the next page is asked for. */
 const NEAR_END_PX = 600;
 
+/** The element that scrolls this one: the nearest scrolling ancestor, else the page. */
+function scrollerOf(el: HTMLElement): HTMLElement {
+  for (let p: HTMLElement | null = el; p !== null; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if ((y === 'auto' || y === 'scroll') && p.scrollHeight > p.clientHeight) return p;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+}
+
+/** Calls `near` on every scroll that leaves less than 600 points to the end of the list. */
+function useNearEnd(ref: { current: HTMLElement | null }, near: () => void, ready: boolean): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (el === null || !ready) return;
+    const scroller = scrollerOf(el);
+    const target: HTMLElement | Window = scroller === document.scrollingElement ? window : scroller;
+    const onScroll = () => {
+      if (Math.max(0, scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop) < NEAR_END_PX) near();
+    };
+    target.addEventListener('scroll', onScroll, { passive: true });
+    return () => target.removeEventListener('scroll', onScroll);
+  }, [ref, near, ready]);
+}
+
 export interface RecipesViewProps {
   c: CartController;
   /** The cart tab's segment switch ("Корзина" / "Рецепты"). */
@@ -56,6 +80,8 @@ export function RecipesView({ c, seg, onFamily }: RecipesViewProps) {
     void b.load();
   }, [b]);
   const repo = b.repo;
+  const listRef = useRef<HTMLDivElement | null>(null);
+  useNearEnd(listRef, b.nearEnd, b.phase === 'ok');
 
   if (b.phase === 'gone') {
     return (
@@ -119,16 +145,7 @@ export function RecipesView({ c, seg, onFamily }: RecipesViewProps) {
     );
 
   return (
-    <div
-      className={styles.list}
-      style={recipeVars(ob)}
-      data-testid="rec.page"
-      data-phase={b.phase}
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        if (Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop) < NEAR_END_PX) b.nearEnd();
-      }}
-    >
+    <div ref={listRef} className={styles.list} style={recipeVars(ob)} data-testid="rec.page" data-phase={b.phase}>
       <CartStoreLine c={c} />
       <div className={styles.titleRow}>
         <span className={styles.title} style={ObText.body(narrow ? 22 : 26, { weight: 800 })}>
