@@ -7,6 +7,7 @@ import { achBadgeSvg, badgeSvg } from './badge_art';
 import { CONFETTI_SECONDS, makeConfetti, paintConfetti } from './confetti';
 import { leagueReducedMotion } from './league_fx';
 import { BadgeImage } from './badge_image';
+import { paintUnlockRays } from './unlock_rays';
 import type { GUnlockItem } from './new_badges_inbox';
 import styles from './badge_unlock.module.css';
 
@@ -37,6 +38,7 @@ function BadgeUnlock({ items, route }: { items: readonly GUnlockItem[]; route: O
   if (item === undefined) return null;
   return (
     <div className={styles.backdrop} data-testid="unlock" onClick={next}>
+      <Rays />
       {!leagueReducedMotion() && <Confetti key={`unlock_confetti_${index}`} />}
       <div className={styles.card} data-testid={`unlock.card.${item.code}`} onClick={(e) => e.stopPropagation()}>
         <BadgeImage svg={artOf(item)} size={132} label={item.title} />
@@ -86,4 +88,39 @@ function Confetti() {
     };
   }, []);
   return <canvas ref={canvas} className={styles.confetti} data-testid="unlock.confetti" aria-hidden="true" />;
+}
+
+/** The turning golden rays behind the cards, for the whole celebration; still under reduced motion, paused while hidden. */
+function Rays() {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const el = canvas.current;
+    const ctx = el?.getContext?.('2d');
+    if (!el || !ctx) return;
+    const reduced = leagueReducedMotion();
+    let shown = 0;
+    let last: number | null = null;
+    let frame = 0;
+    const draw = () => {
+      el.width = Math.max(1, el.clientWidth);
+      el.height = Math.max(1, el.clientHeight);
+      paintUnlockRays(ctx, el.width, el.height, shown, reduced);
+    };
+    if (reduced || typeof requestAnimationFrame !== 'function') {
+      draw();
+      return;
+    }
+    const tick = (now: number) => {
+      if (document.hidden) last = null;
+      else {
+        if (last !== null) shown += (now - last) / 1000;
+        last = now;
+        draw();
+      }
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return <canvas ref={canvas} className={styles.rays} data-testid="unlock.rays" aria-hidden="true" />;
 }

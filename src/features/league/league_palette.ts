@@ -110,3 +110,12 @@ export const LEAGUE_KIT = {
 export const LEAGUE_GLOWS: readonly number[] = [
   0xffc28a4b, 0xffd9774a, 0xffe8864a, 0xffc69441, 0xffc9e0f5, 0xffffd560, 0xffffa830, 0xff4dd8a0, 0xffe6d4ff, 0xff35e0a0, 0xffff4a6a, 0xff5a8cff, 0xff9ae4ff, 0xff9a80ff, 0xff7ef0c8,
 ];
+
+/** The promotion's fixed confetti colours after the glow, its light and white. */
+export const PROMO_CONFETTI: readonly number[] = [0xfff2c14e, 0xff7bc24e, 0xffa8e07a];
+
+/** The celebration's turning rays. */
+export const UNLOCK_RAY = 0xffffe47a;
+
+/** The promotion's dark ground. */
+export const PROMO_BASE = 0xff0b1410;

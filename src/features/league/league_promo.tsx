@@ -1,4 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { PROMO_BASE } from './league_palette';
+import { leagueGlow } from './league_glow';
+import { paintPromo } from './promo_painter';
 import { pushObPage } from '../../ui/kit/ob_page';
 import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
 import { ObButton } from '../../ui/kit/ob_button';
@@ -29,6 +32,7 @@ function LeaguePromo({ args, route }: { args: PromoArgs; route: ObRoute<true> })
   const texts = promoTexts(args.lg, args.to, args.doubleStep, args.ach);
   return (
     <div className={styles.backdrop} data-testid="promo" role="dialog" aria-label={texts.label}>
+      <PromoBackdrop league={args.to} generation={round} reduced={reduced} />
       <button
         type="button"
         key={round}
@@ -66,3 +70,45 @@ function LeaguePromo({ args, route }: { args: PromoArgs; route: ObRoute<true> })
     </div>
   );
 }
+
+/** The painted backdrop of one run: redrawn each frame until the confetti is gone, paused while the page is hidden. */
+function PromoBackdrop({ league, generation, reduced }: { league: number; generation: number; reduced: boolean }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const el = canvas.current;
+    const g = el?.getContext?.('2d');
+    if (!el || !g) return;
+    const shield = el.parentElement?.querySelector('[data-testid="promo_shield"]');
+    let time = 0;
+    let last: number | null = null;
+    let frame = 0;
+    const draw = () => {
+      const box = el.getBoundingClientRect();
+      el.width = Math.max(1, Math.round(box.width));
+      el.height = Math.max(1, Math.round(box.height));
+      const s = shield?.getBoundingClientRect();
+      const cx = s ? s.left + s.width / 2 - box.left : box.width / 2;
+      const cy = s ? s.top + s.height / 2 - box.top : box.height / 3;
+      paintPromo(g, el.width, el.height, { time, stopAt: STOP_AT, league, generation, cx, cy, size: 180, glow: leagueGlow(league), base: PROMO_BASE, reduced });
+    };
+    if (reduced || typeof requestAnimationFrame !== 'function') {
+      draw();
+      return;
+    }
+    const tick = (now: number) => {
+      if (document.hidden) last = null;
+      else {
+        if (last !== null) time += (now - last) / 1000;
+        last = now;
+        draw();
+      }
+      if (time < STOP_AT + 3.7) frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [league, generation, reduced]);
+  return <canvas ref={canvas} className={styles.paint} data-testid="promo_paint" aria-hidden="true" />;
+}
+
+/** When the spinning shield lands (its animation lasts 900 ms). */
+const STOP_AT = 0.9;
