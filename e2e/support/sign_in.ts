@@ -23,6 +23,8 @@ export async function settleFirstRun(page: Page): Promise<void> {
     await page.getByTestId('intro-next').click();
     await page.getByTestId('intro-later').click();
     await expect(intro).toBeHidden();
+    // The strip loads again after the intro; its cards settle before the test goes on.
+    await expect(pending).toHaveCount(0, { timeout: 20_000 });
   }
 }
 

@@ -38,8 +38,8 @@ export function Goals4Strip({ scope, ready, onSettled }: { scope: AppScope; read
     const intro = async (s: Goals4Summary) => {
       if (!live.current || s.intro === null) return;
       const end = await showIntroOverlay({ intro: s.intro, survey: s.survey, repo: repos.summary, track: (name, payload) => scope.events.track(name, payload) });
+      if (live.current && end !== 'close') await load.current();
       settled.current();
-      if (live.current && end !== 'close') void load.current();
     };
     openIntro.current = (s) => void intro(s);
     load.current = async () => {
