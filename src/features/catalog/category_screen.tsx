@@ -49,6 +49,10 @@ export class CategoryModel extends ChangeNotifier {
       void this.m.markFacts(this.sections.flatMap((s) => s.items.map((p) => txt(p['sku_id']))));
     } catch (e) {
       if (this.disposed) return;
+      if (e instanceof ApiException && e.isAuth) {
+        this.m.cart.expireSession();
+        return;
+      }
       this.error = e instanceof ApiException ? e.message : 'Не получилось загрузить';
     }
     this.loading = false;

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { DiscData, SAVED_KEY, SavedStore, discUntil, fitsMe, gradeLevel, highProtein, lowKcal, packWeightText, parseDisc, parseFacts, sortItems, splitWeight, type Disc } from './catalog_data';
+
+const NB = '\u00A0';
+
+describe('catalog records', () => {
+  it('drops a discount that is no cheaper or rounds to 0 %, and fills its kind and badge', () => {
+    expect(parseDisc({ price: 100, old: 100, pct: 10 })).toBeNull();
+    expect(parseDisc({ price: 90, old: 100, pct: 0.4 })).toBeNull();
+    expect(parseDisc({ price: 90, old: 100, pct: 0.5 })?.pct).toBe(1);
+    expect(parseDisc({ price: '75', old: 100, pct: 25, kind: '' })).toMatchObject({ kind: 'card', badge: '\u221225 %', minQty: null });
+  });
+
+  it.each([
+    ['персональная · до 31 марта ', 'до 31 марта'],
+    ['сегодня', 'только сегодня'],
+    ['по карте', ''],
+  ])('a note %j ends %j', (note, until) => expect(discUntil({ note } as Disc)).toBe(until));
+
+  it('reads discounts only when enabled is JSON true, skipping bad items', () => {
+    expect(DiscData.parse({ enabled: 'true' })).toBe(DiscData.off);
+    const d = DiscData.parse({ enabled: true, connected: true, items: { a: { price: 1, old: 2, pct: 50 }, b: { price: 3, old: 2, pct: 5 } }, order: { mine: ['a', 'x'], card: 'a' }, products: { a: { sku_id: 'a' }, x: 7 } });
+    expect([d.enabled, d.connected, [...d.items.keys()], d.list('mine'), d.list('card'), [...d.products.keys()], d.maxPct]).toEqual([true, true, ['a'], ['a', 'x'], [], ['a'], 50]);
+    expect(d.shelf).toEqual([{ sku_id: 'a' }]);
+  });
+
+  it('has a portion only from one gram, and a sugar value only from a boolean', () => {
+    expect(parseFacts({ portion: { g: 0.4 } })?.portion).toBeNull();
+    expect(parseFacts({ portion: { g: '150', unit: 'ml', kcal: 80.6 }, sugar: 'false', labels: ['Много белка', null] })).toEqual({ portion: { isMl: true, kcal: 81, protein: null }, labels: ['Много белка', 'null'], icons: [], isNew: false, sugar: null });
+    expect(parseFacts('x')).toBeNull();
+  });
+});
+
+describe('product rules', () => {
+  it('judges fit, grade, protein and energy', () => {
+    expect([fitsMe({ allergen: null }), fitsMe({ allergen: false }), fitsMe({ diet_note: { text: 'сахар' } })]).toEqual([true, false, false]);
+    expect([gradeLevel(' b '), gradeLevel('A+'), gradeLevel('e')]).toEqual([3, null, 1]);
+    expect([highProtein({ protein_100g: 10, kcal_100g: 200 }), highProtein({ protein_100g: 9.9, kcal_100g: 30 }), highProtein({ protein_100g: 20 })]).toEqual([true, false, false]);
+    expect([lowKcal({ kcal_100g: 20, category: 'Напитки' }), lowKcal({ kcal_100g: 41 }), lowKcal({ kcal_100g: 40 })]).toEqual([true, false, true]);
+  });
+
+  it('sorts by the discount price and keeps off-shelf products last', () => {
+    const items = [{ sku_id: 'gone', price_rub: 1, off_shelf: true }, { sku_id: 'plain', price_rub: 100 }, { sku_id: 'disc', price_rub: 120 }];
+    const discOf = (sku: string) => (sku === 'disc' ? ({ price: 80, pct: 33 } as Disc) : null);
+    expect(sortItems(items, 'cheap', discOf).map((p) => p.sku_id)).toEqual(['disc', 'plain', 'gone']);
+    expect(sortItems(items, 'shelf', discOf).map((p) => p.sku_id)).toEqual(['plain', 'disc', 'gone']);
+    expect(items[0]?.sku_id).toBe('gone');
+  });
+
+  it.each([
+    [0.45, '', 'Творог', `450${NB}г`],
+    [1.5, '', 'Творог', `1,5${NB}кг`],
+    [2.0, '', 'Творог', `2${NB}кг`],
+    [12, '', 'Творог', ''],
+    [0.45, 'кг', 'Творог', ''],
+    [0.93, '', 'Кефир 2,5% 930 г', ''],
+  ])('a pack of %d (%s) for %s reads %j', (weight, measure, name, text) => expect(packWeightText(null, name, { weight, measure, category: '' })).toBe(text));
+
+  it('gives drinks a volume only from a millilitre portion', () => {
+    const ml = { portion: { isMl: true, kcal: null, protein: null }, labels: [], icons: [], isNew: false, sugar: null };
+    expect(packWeightText(ml, 'Морс', { weight: 0.5, measure: '', category: 'Напитки' })).toBe(`500${NB}мл`);
+    expect(packWeightText(ml, 'Морс', { weight: 1.0, measure: '', category: 'Напитки' })).toBe(`1${NB}л`);
+    expect(packWeightText(null, 'Морс', { weight: 1.0, measure: '', category: 'Напитки' })).toBe('');
+  });
+
+  it('splits the weight off the end of a name', () => {
+    expect(splitWeight('Кефир 2,5% 930 г')).toEqual({ name: 'Кефир 2,5%', weight: '930 г' });
+    expect(splitWeight(`Сок, 1.5${NB}Л`)).toEqual({ name: 'Сок', weight: '1,5 л' });
+    expect(splitWeight('1 л')).toEqual({ name: '1 л', weight: '' });
+  });
+});
+
+describe('saved products', () => {
+  const prefs = (raw: string | null) => {
+    const store = new Map<string, string>(raw === null ? [] : [[SAVED_KEY, raw]]);
+    return { getString: (k: string) => store.get(k) ?? null, setString: (k: string, v: string) => void store.set(k, v), store };
+  };
+
+  it('loads an unreadable list as empty and then stores the one saved product with its eleven keys', () => {
+    const p = prefs('{oops');
+    const s = new SavedStore(p);
+    s.load();
+    expect(s.items.size).toBe(0);
+    expect(s.toggle({ sku_id: 'a', name: 'Кефир', extra: 1 })).toBe(true);
+    const stored = JSON.parse(p.store.get(SAVED_KEY) ?? '[]') as Array<Record<string, unknown>>;
+    expect(stored).toHaveLength(1);
+    expect(Object.keys(stored[0] ?? {})).toEqual(['sku_id', 'name', 'price_rub', 'kcal_100g', 'protein_100g', 'category', 'subgroup', 'img_url', 'grade', 'shelf_best', 'measure']);
+  });
+
+  it('keeps the order, puts a product saved again at the end, and lists newest first', () => {
+    const s = new SavedStore(prefs(JSON.stringify([{ sku_id: 'a' }, 'junk', { sku_id: '' }, { sku_id: 'b' }])));
+    s.load();
+    expect(s.toggle({ sku_id: 'a' })).toBe(false);
+    s.toggle({ sku_id: 'a' });
+    expect([...s.items.keys()]).toEqual(['b', 'a']);
+    expect(s.newestFirst.map((p) => p['sku_id'])).toEqual(['a', 'b']);
+  });
+});

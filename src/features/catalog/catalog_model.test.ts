@@ -1,0 +1,87 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences } from '../../platform/preferences';
+import type { CartController } from '../cart/cart_controller';
+import type { Json } from '../cart/cart_rules';
+import { CatalogModel } from './catalog_model';
+import { CAT_SEARCH_PAUSE_MS, CatalogSearchModel, NOT_FOUND } from './catalog_search_model';
+
+function rig(o: { confirm?: boolean; search?: (q: string) => Promise<Json | null> } = {}) {
+  const said: string[] = [];
+  const added: string[] = [];
+  const search = vi.fn(o.search ?? (async () => ({ items: [] })));
+  const cart = {
+    repo: { api: { getJson: async () => ({}), postJson: async () => ({}) }, catalogTree: async () => ({ categories: [] }), productsSearch: search },
+    me: { goals: [] },
+    settings: { sugar: 'sweetener' },
+    tracker: { track: vi.fn() },
+    topUpProducts: [],
+    say: (t: string) => said.push(t),
+    addProductToMeal: (_meal: string, p: Json) => {
+      if (p['allergen'] !== null && p['allergen'] !== undefined) return false;
+      added.push(String(p['sku_id']));
+      return true;
+    },
+  } as unknown as CartController;
+  const confirm = vi.fn(async () => o.confirm ?? true);
+  const m = new CatalogModel(cart, 'dinner', { prefs: new MemoryPreferences(), confirm });
+  return { m, said, added, confirm, search };
+}
+
+describe('adding from the catalog', () => {
+  it('asks the cart once per product; a second tap says it is already in the meal', async () => {
+    const { m, said, added } = rig();
+    expect(await m.add({ sku_id: 'a', name: 'Кефир' })).toBe(true);
+    expect(await m.add({ sku_id: 'a', name: 'Кефир' })).toBe(false);
+    expect(added).toEqual(['a']);
+    expect(said).toEqual(['Уже в ужин']);
+  });
+
+  it('confirms a product against the food choices, but sends one with an allergen straight to the cart', async () => {
+    const no = rig({ confirm: false });
+    expect(await no.m.add({ sku_id: 'b', name: 'Сырок, 45 г', diet_note: { text: 'Много сахара.' } })).toBe(false);
+    expect(no.confirm).toHaveBeenCalledWith('Сырок — Много сахара. Всё равно добавить?');
+    expect(no.added).toEqual([]);
+    const allergen = rig();
+    expect(await allergen.m.add({ sku_id: 'c', allergen: { text: 'глютен' }, diet_note: { text: 'x' } })).toBe(false);
+    expect(allergen.confirm).not.toHaveBeenCalled();
+    expect(allergen.m.added.size).toBe(0);
+  });
+});
+
+describe('the catalog search', () => {
+  it('sends one trimmed search 300 ms after the last key, without sugar for a sweetener user', async () => {
+    vi.useFakeTimers();
+    try {
+      const { m, search } = rig();
+      const s = new CatalogSearchModel(m);
+      for (const t of ['к', 'ке', 'кеф', ' кефир ']) s.onQuery(t);
+      vi.advanceTimersByTime(CAT_SEARCH_PAUSE_MS - 1);
+      expect(search).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(search).toHaveBeenCalledExactlyOnceWith('кефир', true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('needs two letters, and an answer for an older query never lands', async () => {
+    let release: (v: Json | null) => void = () => undefined;
+    const { m, search } = rig({ search: () => new Promise((r) => (release = r)) });
+    const s = new CatalogSearchModel(m);
+    const running = s.run('кефир');
+    await s.run(' к ');
+    expect([s.message, s.busy, search.mock.calls.length]).toEqual(['Минимум 2 буквы', false, 1]);
+    release({ items: [{ sku_id: 'k' }] });
+    await running;
+    expect([s.results, s.message]).toEqual([[], 'Минимум 2 буквы']);
+  });
+
+  it('marks an empty answer as nothing found and puts off-shelf products last', async () => {
+    const { m } = rig({ search: async (q) => (q === 'нет' ? { items: [] } : { items: [{ sku_id: 'x', off_shelf: true }, { sku_id: 'y' }] }) });
+    const s = new CatalogSearchModel(m);
+    await s.run('нет');
+    expect(s.message).toBe(NOT_FOUND);
+    await s.run('да');
+    expect(s.results.map((p) => p['sku_id'])).toEqual(['y', 'x']);
+  });
+});

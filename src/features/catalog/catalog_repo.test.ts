@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../net/api_exception';
+import { CatalogRepo } from './catalog_repo';
+import { categoryGroups, quickActions } from './catalog_home';
+import { DiscData } from './catalog_data';
+
+const skus = (n: number) => Array.from({ length: n }, (_, i) => `s${i}`);
+
+function api(answer: (path: string, i: number) => unknown) {
+  const paths: string[] = [];
+  return {
+    paths,
+    getJson: async (path: string) => {
+      paths.push(path);
+      const a = answer(path, paths.length - 1);
+      if (a instanceof Error) throw a;
+      return a;
+    },
+    postJson: async () => ({}),
+  };
+}
+
+describe('catalog requests in chunks', () => {
+  it('asks facts 200 at a time and keeps the earlier chunks when one says facts are off', async () => {
+    const a = api((path, i) => (i === 0 ? { enabled: true, items: { s0: { labels: ['x'] }, s1: 'bad' } } : { enabled: false }));
+    const facts = await new CatalogRepo(a).facts(skus(450));
+    expect(a.paths.map((p) => p.split('=')[1]?.split(',').length)).toEqual([200, 200]);
+    expect([...(facts ?? new Map()).keys()]).toEqual(['s0']);
+    const none = await new CatalogRepo(api(() => new ApiException('x'))).facts(['a']);
+    expect(none).toBeNull();
+    expect(await new CatalogRepo(api(() => ({ enabled: true }))).facts([])).toEqual(new Map());
+  });
+
+  it('asks packs 40 at a time and skips a failed chunk', async () => {
+    const a = api((_p, i) => (i === 1 ? new ApiException('x') : { products: [{ sku_id: `p${i}`, weight_g: 0.5 }, { sku_id: 'zero', weight_g: 0 }] }));
+    const packs = await new CatalogRepo(a).packs(skus(81));
+    expect(a.paths).toHaveLength(3);
+    expect([...packs.keys()]).toEqual(['p0', 'p2']);
+  });
+
+  it('turns failed reads into empty values', async () => {
+    const failing = new CatalogRepo(api(() => new ApiException('x')));
+    expect(await failing.featured('Хлеб')).toEqual([]);
+    expect(await failing.discounts()).toBe(DiscData.off);
+  });
+});
+
+describe('the catalog home', () => {
+  it('groups the tree by the fixed table; unknown categories join the last group, or "Всё для дома"', () => {
+    const tree = { categories: [{ name: 'Хозтовары' }, { name: 'Сладости' }, { name: 'Хлеб' }, { name: 'Молочная Продукция' }] };
+    expect(categoryGroups(tree).map((g) => [g.title, g.categories.map((c) => c['name'])])).toEqual([
+      ['Каждый день', ['Молочная Продукция', 'Хлеб']],
+      ['Сладкое и перекусы', ['Сладости', 'Хозтовары']],
+    ]);
+    expect(categoryGroups({ categories: [{ name: 'Хозтовары' }] }).map((g) => g.title)).toEqual(['Всё для дома']);
+    expect(categoryGroups(null)).toEqual([]);
+  });
+
+  it('offers discounts and the programme only when they apply', () => {
+    expect(quickActions(DiscData.off, false).map((a) => a.key)).toEqual(['cats', 'saved']);
+    const on = DiscData.parse({ enabled: true, connected: true, items: { a: { price: 1, old: 2, pct: 50 } }, abonement: { taken: true } });
+    expect(quickActions(on, true).map((a) => [a.key, a.dot])).toEqual([
+      ['cats', false],
+      ['disc', true],
+      ['zc', false],
+      ['abon', true],
+      ['saved', false],
+    ]);
+  });
+});
