@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useOb } from '../../../theme/ob_context';
 import { ObText, pageTextScale } from '../../../ui/kit/ob_text';
 import { textWidth } from '../../diary/day/text_width';
@@ -91,7 +92,18 @@ export function FqPlateView({ groups, blank }: { groups: readonly FqGroup[]; bla
   const c: Pt = { x: W / 2, y: R + 2 };
   const n = shown.length;
   const scale = pageTextScale();
-  const measure = (t: string, s: number, w: number): number => textWidth(t, s, w, 0.58);
+  const groupsKey = shown.map((g) => `${g.key}|${g.label}|${g.state}`).join(';');
+  // The label search is the costly part of the plate: once per width, text size and groups.
+  const fits = useMemo(() => {
+    const measure = (t: string, s: number, w: number): number => textWidth(t, s, w, 0.58);
+    return shown.map((g, i) => {
+      const lines = plateNameLines(g.label || g.key);
+      const word = placeholders ? null : (STATE_WORDS[g.state] ?? null);
+      return { lines, word, fit: plateLabelFit(i, shown.length, lines, word, r, R, scale, measure) };
+    });
+    // The groups' names and states are the key: the plate hands a fresh list on every read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [groupsKey, placeholders, r, R, scale]);
   return (
     <div ref={ref} className={styles.plate} style={{ height: 2 * R + 4 }} data-testid="fq.plate" data-blank={placeholders}>
       {plateDrawable(W) && (
@@ -119,9 +131,7 @@ export function FqPlateView({ groups, blank }: { groups: readonly FqGroup[]; bla
             })}
           </svg>
           {shown.map((g, i) => {
-            const lines = plateNameLines(g.label || g.key);
-            const word = placeholders ? null : (STATE_WORDS[g.state] ?? null);
-            const fit = plateLabelFit(i, n, lines, word, r, R, scale, measure);
+            const { lines, word, fit } = fits[i]!;
             const colour = labelInk(ink, g.state);
             return (
               <div

@@ -19,7 +19,6 @@ export const PLATE_LADDER: readonly (readonly [number, number])[] = [
 ];
 
 const e = (a: number): Pt => ({ x: Math.sin(a), y: -Math.cos(a) });
-const cross = (a: Pt, b: Pt): number => a.x * b.y - a.y * b.x;
 const scale = (p: Pt, k: number): Pt => ({ x: p.x * k, y: p.y * k });
 
 /** The label's centre inside wedge i of n (relative to the plate's centre) and its clearance. */
@@ -29,20 +28,24 @@ export function plateLabelSpot(i: number, n: number, box: { width: number; heigh
   const s = e(phi - th / 2);
   const t = e(phi + th / 2);
   const { width: w, height: h } = box;
-  const margin = (p: Pt): number => {
-    let least = Infinity;
-    for (let a = 0; a <= 4; a++) {
-      for (let b = 0; b <= 4; b++) {
-        if (a !== 0 && a !== 4 && b !== 0 && b !== 4) continue;
-        const q = { x: p.x + (w * a) / 4 - w / 2, y: p.y + (h * b) / 4 - h / 2 };
-        const d = Math.hypot(q.x, q.y);
-        least = Math.min(least, Math.min(cross(s, q), -cross(t, q)) - 4.5, R - 1 - d, d - (r + 1));
-      }
-    }
+  // The clearance of a box centred at p. Once it falls to `floor` the exact value no longer
+  // matters to the caller, so the count stops there (the search's candidates mostly lose early).
+  const margin = (p: Pt, floor = -Infinity): number => {
     // The nearest point of the box to the centre catches a box covering the hole between samples.
     const nx = Math.max(p.x - w / 2, Math.min(0, p.x + w / 2));
     const ny = Math.max(p.y - h / 2, Math.min(0, p.y + h / 2));
-    return Math.min(least, Math.hypot(nx, ny) - (r + 1));
+    let least = Math.hypot(nx, ny) - (r + 1);
+    for (let a = 0; a <= 4 && least > floor; a++) {
+      for (let b = 0; b <= 4; b++) {
+        if (a !== 0 && a !== 4 && b !== 0 && b !== 4) continue;
+        const qx = p.x + (w * a) / 4 - w / 2;
+        const qy = p.y + (h * b) / 4 - h / 2;
+        const d = Math.hypot(qx, qy);
+        least = Math.min(least, s.x * qy - s.y * qx - 4.5, -(t.x * qy - t.y * qx) - 4.5, R - 1 - d, d - (r + 1));
+        if (least <= floor) return least;
+      }
+    }
+    return least;
   };
   const m0 = scale(e(phi), (r + R) / 2 - 2);
   const first = margin(m0);
@@ -52,7 +55,8 @@ export function plateLabelSpot(i: number, n: number, box: { width: number; heigh
   for (let rho = r + 2; rho <= R - 2 + 1e-9; rho += 1.5) {
     for (let k = -12; k <= 12; k++) {
       const q = scale(e(phi + (k * th) / 24), rho);
-      const score = margin(q) - 0.02 * Math.hypot(q.x - m0.x, q.y - m0.y);
+      const penalty = 0.02 * Math.hypot(q.x - m0.x, q.y - m0.y);
+      const score = margin(q, bestScore + penalty) - penalty;
       if (score > bestScore) {
         best = q;
         bestScore = score;
