@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../../base/use_listenable';
 import { photoPicker } from '../../../platform/photo_picker';
 import { useAppScope } from '../../../shell/app_scope';
@@ -11,7 +11,7 @@ import type { GPost } from '../league_data';
 import { showPostMenu, showReportSheet } from '../report_sheet';
 import { FeedModel } from './feed_model';
 import { FeedPostView, StoryBubble } from './feed_post_view';
-import { FEED_PAGE, useFeedWindow } from './feed_window';
+import { FEED_PAGE, useFeedWindow, type FeedWindow } from './feed_window';
 import { showStoryView } from './story_view';
 import { FEED_TEXT_MAX } from './team_logic';
 import { TEAM } from './team_palette';
@@ -37,7 +37,7 @@ export function FeedCard({ c }: { c: GameController }) {
   const model = useFeed(c);
   useListenable(model);
   const feed = model.feed;
-  const { shown, sentinel } = useFeedWindow(feed?.posts.length ?? 0);
+  const { shown, sentinel, standIn, watch } = useFeedWindow(feed?.posts.length ?? 0);
   if (feed === null) {
     return (
       <GCard testId={model.failed ? 'feed_failed' : 'feed_loading'}>
@@ -71,13 +71,28 @@ export function FeedCard({ c }: { c: GameController }) {
       {feed.posts.length === 0 ? (
         <GMuted text="Пока тихо. Первая запись — твоя." testId="feed_empty" />
       ) : (
-        pagesOf(feed.posts, shown).map((page, i) => <FeedPage key={i} posts={page} liking={model.liking} model={model} c={c} />)
+        pagesOf(feed.posts, shown).map((page, i) => (
+          <PageBox key={i} page={i} watch={watch} standIn={standIn(i)}>
+            <FeedPage posts={page} liking={model.liking} model={model} c={c} />
+          </PageBox>
+        ))
       )}
       {shown < feed.posts.length && <div ref={sentinel} style={{ height: 1 }} data-testid="feed_more" />}
       <div style={{ marginTop: 10 }}>
         <GMuted text="Записи и истории видят только участники твоей команды. История живёт сутки." size={12} />
       </div>
     </GCard>
+  );
+}
+
+/** A page's box: its posts while near the screen, else an empty block of their last height. */
+function PageBox({ page, watch, standIn, children }: { page: number; watch: FeedWindow['watch']; standIn: number | null; children: ReactNode }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  useEffect(() => (box.current === null ? undefined : watch(page, box.current)), [page, watch]);
+  return (
+    <div ref={box} data-page={page} style={standIn === null ? undefined : { height: standIn }}>
+      {standIn === null && children}
+    </div>
   );
 }
 
