@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useListenable } from '../../base/use_listenable';
 import { useAppScope } from '../../shell/app_scope';
 import { ObAdaptive, ObColumn, ObSplitView } from '../../ui/adaptive_views';
@@ -8,6 +8,8 @@ import { ObSpinner } from '../../ui/kit/ob_spinner';
 import { ObText } from '../../ui/kit/ob_text';
 import { CalmSlice } from '../../ui/sky/calm_slice';
 import { useOb } from '../../theme/ob_context';
+import { argbToCss, type ObColors } from '../../theme/ob_theme';
+import { GAME_KIT, LEAGUE_KIT, TAB_FAINT } from './league_palette';
 import { LeagueAssets } from './league_assets';
 import { usePullToRefresh } from './pull_refresh';
 import { GameController } from './game_controller';
@@ -134,6 +136,16 @@ function WideBody({ c }: { c: GameController }) {
   return <ObSplitView first={<TabBodyView c={c} tab={left} />} second={<TabBodyView c={c} tab={right} />} firstFlex={55} secondFlex={45} gap={20} stretch={false} />;
 }
 
+/** A pill's colours: the chosen one filled in the accent green, the others outlined on a faint fill. */
+function tabLook(ob: ObColors, on: boolean): CSSProperties {
+  if (on) {
+    return ob.dark
+      ? { background: LEAGUE_KIT.segOnDark, borderColor: LEAGUE_KIT.segOnDark, color: LEAGUE_KIT.segOnInkDark }
+      : { background: argbToCss(ob.green), borderColor: argbToCss(ob.green), color: argbToCss(ob.sky ? GAME_KIT.white : ob.onMint) };
+  }
+  return { background: ob.dark ? 'transparent' : argbToCss(TAB_FAINT), borderColor: argbToCss(ob.line), color: argbToCss(ob.ink2) };
+}
+
 /** The four pills; the chosen one is the controller's current tab. */
 function GameTabs({ c }: { c: GameController }) {
   const now = c.tabNow;
@@ -146,8 +158,8 @@ function GameTabs({ c }: { c: GameController }) {
           type="button"
           role="tab"
           aria-selected={t.key === now}
-          className={`${styles.tab} ${t.key === now ? styles.tabOn : ''}`}
-          style={ObText.body(13, { weight: 700 })}
+          className={styles.tab}
+          style={{ ...ObText.body(13, { weight: 700 }), ...tabLook(ob, t.key === now) }}
           data-testid={`tab_${t.key}`}
           onClick={() => c.setTab(t.key)}
         >

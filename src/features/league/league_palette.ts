@@ -119,3 +119,6 @@ export const UNLOCK_RAY = 0xffffe47a;
 
 /** The promotion's dark ground. */
 export const PROMO_BASE = 0xff0b1410;
+
+/** The faint fill of the league's unselected tab pills on light palettes. */
+export const TAB_FAINT = 0x0a23302a;
