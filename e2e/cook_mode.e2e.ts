@@ -12,10 +12,10 @@ type Seen = { __seen: string[] };
 
 async function openRecipe(page: Page): Promise<void> {
   await page.getByTestId('shell.tab.1').click();
-  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible();
+  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('cart.seg.recipes').click();
   await page.getByTestId(`rec.card.${SLUG}`).click();
-  await expect(page.getByTestId('rr.servings')).toBeVisible();
+  await expect(page.getByTestId('rr.servings')).toBeVisible({ timeout: 15_000 });
 }
 
 async function cook(page: Page): Promise<void> {

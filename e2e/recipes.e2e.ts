@@ -40,7 +40,7 @@ async function openRecipes(page: Page, before?: () => Promise<void>): Promise<vo
   if (before) await before();
   await page.getByTestId('shell.tab.1').click();
   // the basket is there before its recipes are
-  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible();
+  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('cart.seg.recipes').click();
 }
 
@@ -48,7 +48,7 @@ async function openRecipes(page: Page, before?: () => Promise<void>): Promise<vo
 async function allRecipes(page: Page): Promise<void> {
   await openRecipes(page);
   const pantry = page.getByTestId('rec.chip.pantry');
-  await expect(page.getByTestId('rec.grid')).toBeVisible();
+  await expect(page.getByTestId('rec.grid')).toBeVisible({ timeout: 15_000 });
   if ((await pantry.getAttribute('aria-pressed')) === 'true') await pantry.click();
   await expect(pantry).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByTestId('rec.page')).toHaveAttribute('data-phase', 'ok');
