@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../auth/auth_controller';
@@ -9,6 +9,9 @@ import { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { AppBus } from '../../shell/app_bus';
 import { AppNav } from '../../shell/app_nav';
 import { AppScopeProvider } from '../../shell/app_scope';
+import { BackDispatcher } from '../../shell/back_dispatcher';
+import { obOverlayStack, resetObOverlayStackForTest } from '../../ui/kit/ob_overlay_stack';
+import { showObSheet } from '../../ui/kit/ob_sheet';
 import { useDemoBackend } from '../../test/demo_msw';
 import { signedInClient } from '../diary/data/diary_test_support';
 import { LeagueBody } from './league_body';
@@ -59,6 +62,21 @@ describe('league screen states', () => {
     bus.gameChanged();
     await vi.waitFor(() => expect(reads).toBe(1));
     expect(screen.getByTestId('tab_league')).toBeTruthy();
+  });
+});
+
+describe('what the league shows after loading', () => {
+  it('waits while a sheet lies over the league and shows the new badge once it closes', async () => {
+    resetObOverlayStackForTest(new BackDispatcher());
+    let sheet!: Promise<unknown>;
+    act(() => void (sheet = showObSheet(() => <div />)));
+    await mount();
+    await screen.findByTestId('tab_league');
+    await act(async () => {});
+    expect(obOverlayStack().routes.map((r) => r.kind)).toEqual(['sheet']);
+    act(() => obOverlayStack().top?.dismiss());
+    await sheet;
+    await vi.waitFor(() => expect(obOverlayStack().routes.map((r) => r.kind)).toEqual(['page']));
   });
 });
 
