@@ -153,3 +153,32 @@ test.describe('how others see the player', () => {
     await expect(page.getByTestId('ob.toast')).toHaveText('Готово: в Лиге снова видно имя и фото');
   });
 });
+
+test.describe('photos of players', () => {
+  test('a photo on another host is fetched as a plain picture, without the session', async ({ page }) => {
+    const asked: Array<Record<string, string>> = [];
+    await page.route('https://photos.example.com/**', async (route) => {
+      asked.push(route.request().headers());
+      await route.fulfill({ status: 200, contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>' });
+    });
+    await signInAsDemoUser(page);
+    await page.evaluate(() => {
+      const w = globalThis as unknown as { __obDemo: { state: { league?: { players: Record<string, { show: string; photo: string | null; joined: boolean }> } }; save(): void } };
+      for (const p of Object.values(w.__obDemo.state.league?.players ?? {})) {
+        if (!p.joined) continue;
+        p.show = 'name';
+        p.photo = 'https://photos.example.com/anna.jpg';
+      }
+      w.__obDemo.save();
+    });
+    await page.getByTestId('shell.tab.4').click();
+    await celebrate(page);
+    await page.getByTestId('tab_profile').click();
+    await expect(page.getByTestId('points_card').locator('img[src="https://photos.example.com/anna.jpg"]')).toBeVisible();
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    for (const headers of asked) {
+      expect(headers['cookie']).toBeUndefined();
+      expect(headers['authorization']).toBeUndefined();
+    }
+  });
+});
