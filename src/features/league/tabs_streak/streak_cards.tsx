@@ -1,28 +1,18 @@
 import { useOb } from '../../../theme/ob_context';
-import { argbToCss, type ObColors } from '../../../theme/ob_theme';
+import { argbToCss } from '../../../theme/ob_theme';
 import type { GameController } from '../game_controller';
 import type { GStart } from '../game_data';
 import { GBar, GCard, GChip, GHeading, GIcon, gGreenFill, gt } from '../game_ui';
 import { LeagueShield } from '../league_shield';
-import { leagueTones } from '../league_palette';
 import { showLeaguesSheet } from './league_sheets';
 import { currentStartStep, startBonusChip, startFooter, weekLeagueLine } from './streak_cards_logic';
-import { hexAlpha, mixHex, STREAK } from './streak_palette';
+import { leagueCardTint, STREAK } from './streak_palette';
 import styles from './streak.module.css';
 
 // The streak tab's smaller cards: the league row at the top, the league week, the duel rows,
 // the season news and the first three days.
 
 const css = argbToCss;
-
-/** A card tinted with league n's glow: its border and a soft left-to-right gradient. */
-export function leagueCardTint(ob: ObColors, n: number): { border: string; gradient: string } {
-  const glow = leagueTones(n).top;
-  const base = ob.dark ? css(ob.surface).slice(0, 7) : STREAK.white;
-  const stops = ob.dark ? [0.2, 0.1, 0.04] : [0.24, 0.1, 0.03];
-  const [a, b, c] = stops.map((t) => mixHex(base, glow, t));
-  return { border: hexAlpha(glow, ob.dark ? 0.42 : 0.5), gradient: `linear-gradient(101deg, ${a} 0%, ${b} 42%, ${c} 100%)` };
-}
 
 export function LeagueTopRow({ c }: { c: GameController }) {
   const ob = useOb();

@@ -5,6 +5,8 @@ import { goalChip, goalLines, goalValueText, startFooter } from './streak_cards_
 import { heroWeek, recordLine, shieldText } from './streak_hero_logic';
 import { ladderSteps, ladderView, stepLabel, stepToast } from './streak_ladder_logic';
 import { flatQuests, groupedQuests, questCaption, questProgress } from './streak_quests_logic';
+import { leagueCardTint, mixHex } from './streak_palette';
+import { fixedDay } from '../../../theme/ob_theme';
 
 describe('streak ladder', () => {
   it('keeps positive whole lengths in ascending order and falls back to the default', () => {
@@ -165,5 +167,14 @@ describe('start and goal cards', () => {
     expect(goalLines(goal)).toHaveLength(lines);
     if (members === 2) expect(goalLines(goal)[1]).toBe('С такой же целью 2 человека, справились 1');
     if (members === 21) expect(goalLines(goal)[1]).toBe('С такой же целью 21 человек, справились 1');
+  });
+});
+
+describe('league card tint', () => {
+  it('moves white towards the league glow by 24, 10 and 3 per cent on a light palette', () => {
+    expect(mixHex('#FFFFFF', '#000000', 0.24)).toBe('#C2C2C2');
+    const tint = leagueCardTint(fixedDay, 6);
+    expect(tint.border).toBe('rgba(255, 224, 138, 0.5)');
+    expect(tint.gradient).toBe(`linear-gradient(101deg, ${mixHex('#FFFFFF', '#FFE08A', 0.24)} 0%, ${mixHex('#FFFFFF', '#FFE08A', 0.1)} 42%, ${mixHex('#FFFFFF', '#FFE08A', 0.03)} 100%)`);
   });
 });

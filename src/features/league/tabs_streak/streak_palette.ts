@@ -1,3 +1,6 @@
+import { argbToCss, type ObColors } from '../../../theme/ob_theme';
+import { leagueTones } from '../league_palette';
+
 // The streak tab's fixed colours: the orange hero, the flame ladder, the quest bars, the
 // calendar's bands and tiles and the goal ring. Palette roles come from `ObColors`.
 
@@ -67,4 +70,13 @@ export function mixHex(base: string, to: string, t: number): string {
 export function hexAlpha(hex: string, alpha: number): string {
   const read = (i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16) || 0;
   return `rgba(${read(0)}, ${read(1)}, ${read(2)}, ${alpha})`;
+}
+
+/** A card tinted with league n's glow: its border and a soft left-to-right gradient from the card's base colour. */
+export function leagueCardTint(ob: ObColors, n: number): { border: string; gradient: string } {
+  const glow = leagueTones(n).top;
+  const base = ob.dark ? argbToCss(ob.surface).slice(0, 7) : STREAK.white;
+  const stops = ob.dark ? [0.2, 0.1, 0.04] : [0.24, 0.1, 0.03];
+  const [a, b, c] = stops.map((t) => mixHex(base, glow, t));
+  return { border: hexAlpha(glow, ob.dark ? 0.42 : 0.5), gradient: `linear-gradient(101deg, ${a} 0%, ${b} 42%, ${c} 100%)` };
 }
