@@ -86,6 +86,8 @@ describe('food-quality page', { timeout: 40_000 }, () => {
     await openDay();
     fireEvent.click(screen.getByRole('button', { name: 'Домашний плов' }));
     await screen.findByTestId('fq.dish.nutrients', {}, { timeout: 10_000 });
+    expect(screen.getByTestId('fq.dish.sub').textContent).toBe('1 июня');
+    expect(screen.getByTestId('fq.dish.level')).toBeTruthy();
     fireEvent.click(screen.getByTestId('fq.dish.plus.0'));
     expect((screen.getByTestId('fq.dish.g.0') as HTMLInputElement).value).toBe('130');
     expect(screen.queryByTestId('fq.dish.nutrients')).toBeNull();

@@ -1,11 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../../net/api_exception';
+import { useOb } from '../../../theme/ob_context';
+import { ObNetImage } from '../../../ui/kit/ob_net_image';
 import { ObButton } from '../../../ui/kit/ob_button';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { obToast } from '../../../ui/kit/ob_toast';
 import { ObText } from '../../../ui/kit/ob_text';
 import { showMealTimeSheetFor } from '../../diary/day/diary_sheets';
+import { dateOfKey } from '../../diary/data/day_keys';
 import { NutrientReportBlock } from '../../diary/report/nutrient_report_view';
+import { hDayMonth } from '../../health/health_util';
+import { fqInk } from './fq_ink';
 import { fqFailureText, type FqMeal } from './fq_models';
 import { ownDishSig, ownFieldGrams, ownStep, type OwnComp, type OwnDish, type OwnUnit } from './fq_own_dish';
 import type { FqRepo } from './fq_repo';
@@ -49,6 +54,7 @@ export function dishTotal(rows: readonly Row[], weightG = 0): number {
 }
 
 function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo; onDone: (r: FqDishResult) => void; onExpired: () => void }) {
+  const ink = fqInk(useOb());
   const [dish, setDish] = useState<OwnDish | null>(null);
   const [state, setState] = useState<'loading' | 'failed' | 'ready'>('loading');
   const [rows, setRows] = useState<Row[]>([]);
@@ -135,9 +141,29 @@ function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo
       </div>
     );
   }
+  const picture = dish.photoUrl ?? dish.imgUrl;
+  const day = dish.date !== '' ? dateOfKey(dish.date) : null;
+  const subtitle = [dish.mealTitle, day !== null ? hDayMonth(day) : ''].filter((p) => p !== '').join(' \u00b7 ');
   return (
     <div className={styles.sheet} data-testid="fq.dish.body">
-      <input className={styles.field} value={title} maxLength={120} placeholder="Что это было" aria-label="Название блюда" onChange={(e) => setTitle(e.target.value)} data-testid="fq.dish.title" />
+      <div className={styles.row} style={{ alignItems: 'flex-start', gap: 12 }}>
+        {picture !== null && <ObNetImage path={picture} width={56} height={56} radius={12} testId="fq.dish.pic" />}
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <input className={styles.field} value={title} maxLength={120} placeholder="Что это было" aria-label="Название блюда" onChange={(e) => setTitle(e.target.value)} data-testid="fq.dish.title" />
+          {subtitle !== '' && (
+            <span style={ObText.body(13, { weight: 600, color: 'var(--ob-muted)' })} data-testid="fq.dish.sub">
+              {subtitle}
+            </span>
+          )}
+        </div>
+      </div>
+      {dish.level !== null && (
+        <div className={styles.legend} style={{ marginTop: 0, alignItems: 'center' }} data-testid="fq.dish.level">
+          <span className={styles.grade} style={{ background: ink.grade(dish.level), color: ink.onGrade(dish.level), borderRadius: 999 }}>{dish.label}</span>
+          {dish.why !== '' && <span style={ObText.body(13, { color: 'var(--ob-ink2)' })}>{dish.why}</span>}
+        </div>
+      )}
+      <div style={ObText.body(12, { weight: 800, color: 'var(--ob-ink2)', spacing: 0.4 })}>ИЗ ЧЕГО ЭТО БЫЛО</div>
       {rows.map((r, i) => (
         <div key={i} data-testid={`fq.dish.row.${i}`} style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
           <div className={styles.row}>
