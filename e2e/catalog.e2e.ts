@@ -71,3 +71,21 @@ test('a category lists its subgroups, and the search waits for the last key and 
   await expect(page.getByTestId('cat.q.msg')).toHaveText('Минимум 2 буквы');
   expect(await page.evaluate(() => ((globalThis as { __h2Searches?: unknown[] }).__h2Searches ?? []).length)).toBe(1);
 });
+
+test('the discounts page lists the discounts by kind, and the six-discount programme shows what it gave', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await openDinnerCatalog(page);
+  await expect(page.getByTestId('cat.disc.shelf')).toContainText('Выгодная полка');
+  await page.getByTestId('cat.act.disc').click();
+  const list = page.getByTestId('cat.disc.list');
+  await expect(list.getByTestId('cat.disc.mine')).toContainText('Твои скидки');
+  await expect(list.getByTestId('cat.badge.cat-skyr')).toHaveText('\u221220 %');
+  await expect(list.getByTestId('cat.disc.quantity')).toContainText('Дешевле от 2 штук');
+  await page.getByTestId('cat.back').last().click();
+
+  await page.getByTestId('cat.act.abon').click();
+  const sheet = page.getByTestId('cat.abon.sheet');
+  await expect(sheet.getByTestId('cat.abon.note')).toHaveText('Скидки действуют неделю в твоём магазине.');
+  await expect(sheet).toContainText('Ещё 1 — нет в твоём магазине');
+  await expect(sheet.getByTestId('cat.tile.cat-eggs')).toBeVisible();
+});

@@ -158,6 +158,27 @@ export class DiscData {
   }
 }
 
+/** What taking the discount programme gave: its discounts, products in order, and those the store lacks. */
+export interface AbonResult {
+  readonly items: ReadonlyMap<string, Disc>;
+  readonly order: readonly string[];
+  readonly products: ReadonlyMap<string, Json>;
+  readonly unknown: number;
+  readonly texts: Json;
+}
+
+export function parseAbon(value: unknown): AbonResult {
+  const m = jm(value) ?? {};
+  const items = new Map<string, Disc>();
+  for (const [sku, raw] of Object.entries(jm(m['items']) ?? {})) {
+    const d = parseDisc(raw);
+    if (d) items.set(sku, d);
+  }
+  const products = new Map<string, Json>();
+  for (const [sku, raw] of Object.entries(jm(m['products']) ?? {})) products.set(sku, jm(raw) ?? {});
+  return { items, order: texts(m['order']), products, unknown: roundHalfAwayFromZero(numOf(m['unknown']) ?? 0), texts: jm(m['texts']) ?? {} };
+}
+
 // ---- rules -----------------------------------------------------------------------------
 
 export type CatFilter = 'fit' | 'protein' | 'light' | 'noSugar';

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../net/api_exception';
 import { MemoryPreferences } from '../../platform/preferences';
 import type { CartController } from '../cart/cart_controller';
 import type { Json } from '../cart/cart_rules';
@@ -83,5 +84,29 @@ describe('the catalog search', () => {
     expect(s.message).toBe(NOT_FOUND);
     await s.run('да');
     expect(s.results.map((p) => p['sku_id'])).toEqual(['y', 'x']);
+  });
+});
+
+describe('taking the discount programme', () => {
+  it('ignores a second tap while one runs, and turns an expired login into a re-login text', async () => {
+    const { m } = rig();
+    let fail: unknown = null;
+    let release: () => void = () => undefined;
+    vi.spyOn(m.repo, 'takeAbonement').mockImplementation(
+      () =>
+        new Promise((res, rej) => {
+          release = () => (fail === null ? res({ items: new Map(), order: [], products: new Map(), unknown: 0, texts: {} }) : rej(fail));
+        }),
+    );
+    const first = m.takeAbonement();
+    expect(await m.takeAbonement()).toEqual({ error: null, reauth: false, res: null });
+    release();
+    expect((await first).res).not.toBeNull();
+    expect(m.abonBusy).toBe(false);
+
+    fail = new ApiException('x', { code: 'ob_reauth' });
+    const again = m.takeAbonement();
+    release();
+    expect(await again).toEqual({ error: 'Войди во Марвесто заново — вход истёк.', reauth: true, res: null });
   });
 });

@@ -5,7 +5,8 @@ import { ChangeNotifier } from '../../base/change_notifier';
 import type { Preferences } from '../../platform/preferences';
 import type { CartController } from '../cart/cart_controller';
 import { jm, shortName, str, type Json } from '../cart/cart_rules';
-import { DiscData, SavedStore, fitsMe, highProtein, packFromRow, packWeightText, txt, type CatFilter, type Disc, type Facts, type Pack } from './catalog_data';
+import { ApiException } from '../../net/api_exception';
+import { DiscData, SavedStore, fitsMe, highProtein, packFromRow, packWeightText, txt, type AbonResult, type CatFilter, type Disc, type Facts, type Pack } from './catalog_data';
 import { CatalogRepo } from './catalog_repo';
 
 export const MEAL_WORDS: Readonly<Record<string, string>> = {
@@ -40,6 +41,7 @@ export class CatalogModel extends ChangeNotifier {
   readonly packs = new Map<string, Pack>();
   readonly saved: SavedStore;
   readonly added = new Set<string>();
+  abonBusy = false;
   private readonly _askedFacts = new Set<string>();
 
   constructor(
@@ -166,6 +168,28 @@ export class CatalogModel extends ChangeNotifier {
       this._notify();
     }
     return ok;
+  }
+
+  /** Takes the store's discount programme once at a time; every failure becomes a text. */
+  async takeAbonement(): Promise<{ error: string | null; reauth: boolean; res: AbonResult | null }> {
+    if (this.abonBusy) return { error: null, reauth: false, res: null };
+    this.abonBusy = true;
+    this._notify();
+    this.cart.tracker.track('disc_abon_tap');
+    try {
+      const res = await this.repo.takeAbonement();
+      const fresh = await this.repo.discounts();
+      if (!this.disposed) this.disc = fresh;
+      void this.markFacts([...res.products.keys()]);
+      return { error: null, reauth: false, res };
+    } catch (e) {
+      if (e instanceof ApiException && e.code === 'ob_reauth') return { error: 'Войди во Марвесто заново — вход истёк.', reauth: true, res: null };
+      const busy = 'Марвесто сейчас не отвечает — попробуй через пару минут';
+      return { error: e instanceof ApiException && e.message !== '' ? e.message : busy, reauth: false, res: null };
+    } finally {
+      this.abonBusy = false;
+      this._notify();
+    }
   }
 
   toggleSaved(product: Json): void {

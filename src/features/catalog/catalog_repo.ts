@@ -3,7 +3,7 @@
 // value; only the programme lets its failure through.
 import type { ApiClient } from '../../net/api_client';
 import { jlist, jm, type Json } from '../cart/cart_rules';
-import { DiscData, packFromRow, parseFacts, txt, type Facts, type Pack } from './catalog_data';
+import { DiscData, packFromRow, parseAbon, parseFacts, txt, type AbonResult, type Facts, type Pack } from './catalog_data';
 
 const S = 1000;
 export const FACTS_CHUNK = 200;
@@ -71,5 +71,10 @@ export class CatalogRepo {
       }
     }
     return out;
+  }
+
+  /** Takes the store's discount programme; its failure reaches the caller. */
+  async takeAbonement(): Promise<AbonResult> {
+    return parseAbon(await this.api.postJson('/api/perk/discounts/abonement', undefined, 40 * S));
   }
 }

@@ -90,6 +90,8 @@ function CatalogHome({ m }: { m: CatalogModel }) {
   const onAction = (key: QuickAction) => {
     if (key === 'cats') anchor.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
     else if (key === 'saved') void openSaved(m);
+    else if (key === 'disc') void import('./catalog_discounts').then((mod) => mod.openDiscounts(m));
+    else if (key === 'abon') void import('./catalog_discounts').then((mod) => mod.abonementTap(m));
   };
   const featuredAfter = (index: number) => {
     const name = FEATURED[index];
@@ -113,6 +115,12 @@ function CatalogHome({ m }: { m: CatalogModel }) {
         <>
           <SectionHead text="Чего не хватает" testId="cat.lack" more={() => void openList(m, 'Чего не хватает', () => m.cart.topUpProducts, 'Всего хватает')} />
           <ProductShelf m={m} items={lack} testId="cat.lack.shelf" />
+        </>
+      )}
+      {m.disc.connected && m.disc.shelf.length > 0 && (
+        <>
+          <SectionHead text={m.disc.t('shelf_title', 'Выгодная полка')} testId="cat.disc.shelf" more={() => void import('./catalog_discounts').then((mod) => mod.openDiscounts(m))} />
+          <ProductShelf m={m} items={m.disc.shelf} testId="cat.disc.shelf.items" />
         </>
       )}
       {m.loading && m.tree === null ? (

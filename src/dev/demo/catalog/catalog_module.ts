@@ -1,10 +1,11 @@
 import { notAuthenticated } from '../auth_module';
 import { ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
-import type { DemoModule, DemoState } from '../demo_state';
+import { sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { CATALOG_PRODUCTS, CATALOG_TREE } from './catalog_goods';
 
 // The catalogue's endpoints: the tree, one subgroup's products, the featured lists, product
-// facts, and the personal discounts (switched on, store account linked, one discount of each kind).
+// facts, the personal discounts (switched on, store account linked, one discount of each kind) and
+// the six-discount programme, which each user takes once.
 
 type Json = Record<string, unknown>;
 type Handler = (call: DemoCall, state: DemoState) => DemoReply;
@@ -52,7 +53,26 @@ const facts: Handler = (call) => {
 
 const find = (sku: string): Json | null => CATALOG_PRODUCTS.find((p) => p.json['sku_id'] === sku)?.json ?? null;
 
-const discounts: Handler = () => {
+/** Who took the six-discount programme. */
+const abonSlice = (state: DemoState): { taken: Record<string, boolean> } => sliceOf(state, 'catalogAbon', () => ({ taken: {} }));
+
+const ABON = ['cat-kefir1', 'cat-tvorog5', 'cat-eggs', 'cat-grechka', 'cat-cucumber', 'cat-bread-rye'];
+
+const takeAbon = (call: DemoCall, state: DemoState): DemoReply => {
+  abonSlice(state).taken[call.userId ?? ''] = true;
+  const items: Json = {};
+  const products: Json = {};
+  for (const sku of ABON.slice(0, 5)) {
+    const p = find(sku);
+    if (!p) continue;
+    const old = Number(p['price_rub']);
+    items[sku] = { kind: 'personal', pct: 15, price: Math.round(old * 85) / 100, old, note: 'программа · до 31 декабря' };
+    products[sku] = copy(p);
+  }
+  return ok({ items, order: Object.keys(items), products, unknown: 1, texts: { abon_title: 'Твои 6 скидок', abon_note: 'Скидки действуют неделю в твоём магазине.' } });
+};
+
+const discounts = (call: DemoCall, state: DemoState): DemoReply => {
   const items: Json = {
     'cat-skyr': { kind: 'personal', pct: 20, price: 79.9, old: 99.9, note: 'персональная · до 31 декабря' },
     'cat-cod': { kind: 'card', pct: 15, price: 279, old: 329, note: 'по карте' },
@@ -63,7 +83,7 @@ const discounts: Handler = () => {
     const p = find(sku);
     if (p) products[sku] = copy(p);
   }
-  return ok({ enabled: true, connected: true, reauth: false, abonement: { taken: false }, items, order: { mine: ['cat-skyr'], card: ['cat-cod'], quantity: ['cat-almond'] }, products, texts: { shelf_title: 'Выгодная полка' } });
+  return ok({ enabled: true, connected: true, reauth: false, abonement: { taken: abonSlice(state).taken[call.userId ?? ''] === true }, items, order: { mine: ['cat-skyr'], card: ['cat-cod'], quantity: ['cat-almond'] }, products, texts: { shelf_title: 'Выгодная полка' } });
 };
 
 export const catalogModule: DemoModule = {
@@ -75,6 +95,7 @@ export const catalogModule: DemoModule = {
       .on('GET', '/api/catalog/browse', authed(browse))
       .on('GET', '/api/catalog/featured', authed(featured))
       .on('GET', '/api/catalog/facts', authed(facts))
-      .on('GET', '/api/perk/discounts', authed(discounts));
+      .on('GET', '/api/perk/discounts', authed(discounts))
+      .on('POST', '/api/perk/discounts/abonement', authed(takeAbon));
   },
 };

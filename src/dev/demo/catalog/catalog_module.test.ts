@@ -1,0 +1,35 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DemoBackend } from '../demo_backend';
+import { DemoTestClient } from '../demo_test_client';
+
+type Json = Record<string, unknown>;
+
+let client: DemoTestClient;
+
+beforeEach(async () => {
+  client = new DemoTestClient(new DemoBackend());
+  await client.post('/api/auth/login', { phone: '+79990000001', password: 'orbanta' });
+});
+
+describe('the demo catalogue', () => {
+  it('answers the tree with subgroups, a subgroup with its products, and facts only for known products', async () => {
+    const tree = (await client.get('/api/catalog/tree')).json as { categories: Array<{ name: string; subgroups: Array<{ name: string }> }> };
+    expect(tree.categories.map((c) => c.name)).toContain('Хозтовары');
+    const products = tree.categories.flatMap((c) => c.subgroups).length;
+    expect(products).toBeGreaterThan(15);
+    const creamy = (await client.get(`/api/catalog/browse?subgroup=${encodeURIComponent('Творог')}&limit=60`)).json as { items: Json[] };
+    expect(creamy.items.map((p) => p['sku_id'])).toEqual(['cat-tvorog5', 'cat-tvorog9', 'cat-syrok']);
+    const sugarFree = (await client.get(`/api/catalog/browse?subgroup=${encodeURIComponent('Творог')}&limit=60&sugar_free=1`)).json as { items: Json[] };
+    expect(sugarFree.items).toHaveLength(2);
+    const facts = (await client.get('/api/catalog/facts?skus=cat-eggs,nope')).json as { enabled: boolean; items: Json };
+    expect(Object.keys(facts.items)).toEqual(['cat-eggs']);
+  });
+
+  it('takes the discount programme once per user and says so in later discounts', async () => {
+    expect(((await client.get('/api/perk/discounts')).json as Json)['abonement']).toEqual({ taken: false });
+    const took = (await client.post('/api/perk/discounts/abonement', {})).json as { order: string[]; unknown: number };
+    expect([took.order.length, took.unknown]).toEqual([5, 1]);
+    expect(((await client.get('/api/perk/discounts')).json as Json)['abonement']).toEqual({ taken: true });
+    expect((await new DemoTestClient(new DemoBackend()).get('/api/catalog/tree')).status).toBe(401);
+  });
+});
