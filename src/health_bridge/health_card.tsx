@@ -105,7 +105,7 @@ function HealthBridgeRow({ sync, onSessionExpired }: { sync: HealthSync; onSessi
   const busy = connecting || sync.busy;
   const row = rowState(sync, ui, busy);
 
-  const logo = <WatchLogo icon={HEALTH_ICONS.heartPlus} connected={ui === HealthUi.on} />;
+  const logo = <WatchLogo icon={HEALTH_ICONS.heartPlus} filled={ui === HealthUi.on} />;
   const status = <WatchStatus text={row.text} tone={row.tone} testId="more.trackers.health.status" />;
 
   const openSheet = async () => {

@@ -99,7 +99,7 @@ export async function showHealthSourcesSheet(cursor: HealthCursor, granted: Read
           <div data-testid="health.sources.others">
             <WatchStack gap={10}>
               {others.map(([pkg, groups]) => (
-                <WatchSource key={pkg} title={name(pkg)} subtitle={`${sourceGroupsText(groups)} — не используем`} muted />
+                <WatchSource key={pkg} title={name(pkg)} subtitle={`${sourceGroupsText(groups)} — не используем`} silent />
               ))}
             </WatchStack>
           </div>

@@ -6,6 +6,22 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
  */
 export interface UrlOpener {
   open(url: string): Promise<boolean>;
+  /**
+   * Called synchronously inside the user's tap when the address is still to be fetched: a browser
+   * blocks a window opened after an await, so the web opener opens a blank one now.
+   */
+  prepare?(): PendingOpen;
+}
+
+/** An open begun in a tap: `go` points it at the address once known, `cancel` gives it up. */
+export interface PendingOpen {
+  go(url: string): Promise<boolean>;
+  cancel(): void;
+}
+
+/** The opener's own pending open, or one that simply opens the address when it is known. */
+export function prepareOpen(opener: UrlOpener = urlOpener()): PendingOpen {
+  return opener.prepare?.() ?? { go: (url) => opener.open(url), cancel: () => {} };
 }
 
 /** A new browsing context with no handle back to this page. */
@@ -18,6 +34,31 @@ export class WebUrlOpener implements UrlOpener {
     } catch {
       return false;
     }
+  }
+
+  prepare(): PendingOpen {
+    let blank: Window | null = null;
+    try {
+      blank = window.open('', '_blank');
+    } catch {
+      blank = null;
+    }
+    if (blank === null) return { go: (url) => this.open(url), cancel: () => {} };
+    const win = blank;
+    // The new page must not reach back into this one.
+    win.opener = null;
+    return {
+      go: async (url) => {
+        try {
+          win.location.href = url;
+          return true;
+        } catch {
+          win.close();
+          return false;
+        }
+      },
+      cancel: () => win.close(),
+    };
   }
 }
 

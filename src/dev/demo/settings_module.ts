@@ -4,8 +4,8 @@ import { closeUserSessions } from './demo_sessions';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { usersSlice, type DemoUser } from './demo_users';
 
-// The settings pages' server side: notification preferences, the metric-sources flag of the hub,
-// the ingredient search of the rules page and account deletion.
+// The settings pages' server side: notification preferences, the hub's metric-sources flag (read by
+// the trackers module), the ingredient search of the rules page and account deletion.
 // Switches (then `__obDemo.save()`): `__obDemo.state.settings.deleteRefused = true` answers the
 // deletion with 403; `failMode` 503, 401 or 'offline' with `failPrefix = '/api/auth/delete-account'`
 // fails it otherwise; `__obDemo.state.settings.hasChoice = true` shows the hub's sources row.
@@ -26,7 +26,7 @@ interface SettingsSlice {
 
 const WINDOW = { min: '09:00', max: '20:00' } as const;
 
-const settingsSlice = (state: DemoState): SettingsSlice => sliceOf<SettingsSlice>(state, 'settings', () => ({ deleteRefused: false, hasChoice: false, push: {} }));
+export const settingsSlice = (state: DemoState): SettingsSlice => sliceOf<SettingsSlice>(state, 'settings', () => ({ deleteRefused: false, hasChoice: false, push: {} }));
 
 const pushOf = (state: DemoState, userId: string): PushState =>
   (settingsSlice(state).push[userId] ??= { habits: true, habits_time: '19:00', morning: true, evening: false, next_cart: true });
@@ -95,7 +95,6 @@ export const settingsModule: DemoModule = {
     router
       .on('GET', '/api/push/prefs', withUser((user, _call, state) => ok(pushReply(pushOf(state, user.id)))))
       .on('POST', '/api/push/prefs', withUser(savePush))
-      .on('GET', '/api/analytics/metric-sources', withUser((_u, _c, state) => ok({ has_choice: settingsSlice(state).hasChoice, metrics: [] })))
       .on('POST', '/api/auth/delete-account', withUser(deleteAccount))
       .on('GET', '/api/exclusions/ingredients', withUser((_u, call) => ingredients(call)));
   },

@@ -17,7 +17,7 @@ function toneOf(status: MvStatus): WatchTone {
 }
 
 const statusLine = (status: MvStatus) => <WatchStatus text={mvStatusText(status)} tone={toneOf(status)} testId="more.trackers.marvesto.status" />;
-const logo = (status: MvStatus) => <WatchLogo letter={NAME.slice(0, 1)} connected={status.mode === 'connected'} />;
+const logo = (status: MvStatus) => <WatchLogo letter={NAME.slice(0, 1)} filled={status.mode === 'connected'} />;
 
 /** The grocery-store account under the trackers: its status, and connect, retry or unlink. */
 export function MvSettingsSection() {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../base/use_listenable';
 import { useAppScope } from '../../shell/app_scope';
 import { useSkyController } from '../../sky/sky_scope';
@@ -12,7 +12,6 @@ import { MoreEyebrow, MoreIcon, MoreRoundIcon } from './more_common';
 import { DeleteAccountButton } from './settings_delete';
 import { SettingsHubCtl } from './settings_hub_ctl';
 import { SettingsRepo } from './settings_repo';
-import { SoonPage } from './settings_soon';
 import { showTrackedSheet } from './settings_tracked';
 import styles from './settings_page.module.css';
 
@@ -61,6 +60,26 @@ function LiveSwitch({ sky }: { sky: SkyController }) {
   );
 }
 
+const HUB_SCROLL_KEY = 'more.settings.hub.scroll';
+const keptScroll = new Map<string, number>();
+
+/**
+ * Keeps the scroll offset of the page body around the element under `key`, so that the hub opened
+ * again (or built anew) comes back where the user left it.
+ */
+function useKeptScroll(key: string) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const scroller = ref.current?.parentElement;
+    if (!scroller) return;
+    scroller.scrollTop = keptScroll.get(key) ?? 0;
+    const onScroll = () => keptScroll.set(key, scroller.scrollTop);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [key]);
+  return ref;
+}
+
 /** "Выбор целей" before the goals are read, "Не выбраны" for none, else their names. */
 export function goalsSub(goals: readonly string[] | null): string {
   if (goals === null) return 'Выбор целей';
@@ -85,9 +104,14 @@ export function SettingsScreen({ sectionPage }: { sectionPage: (key: string) => 
     if (!ctl.disposed) void ctl.loadDynamic();
   };
   const section = (key: string) => open(() => sectionPage(key));
+  const goGoals = async () => {
+    const { openGoalsEditor } = await import('../health/progress/goals_sheets');
+    if (await openGoalsEditor(scope)) if (!ctl.disposed) void ctl.loadGoals();
+  };
+  const hubRef = useKeptScroll(HUB_SCROLL_KEY);
 
   const rows: HubRow[] = [
-    { icon: 'target', title: 'Цели', sub: goalsSub(goals), id: 'goals', onTap: () => void open(() => <SoonPage title="Цели" text="Выбор целей скоро появится здесь" testId="settings.goals.soon" />)() },
+    { icon: 'target', title: 'Цели', sub: goalsSub(goals), id: 'goals', onTap: () => void goGoals() },
     { icon: 'alert', title: 'Ограничения', sub: 'Что убрать из корзины совсем', id: 'allergies', onTap: () => void section('allergies')() },
     { icon: 'x', title: 'Правила подбора', sub: 'Что не кладём и что кладём всегда', id: 'rules', onTap: () => void section('rules')() },
     { icon: 'utensils', title: 'Стиль питания', sub: 'Мясо, рыба, растительное', id: 'diet', onTap: () => void section('diet')() },
@@ -111,7 +135,7 @@ export function SettingsScreen({ sectionPage }: { sectionPage: (key: string) => 
     <ObPage
       title="Настройки"
       body={
-        <div className={styles.hub} data-testid="more.settings.hub">
+        <div ref={hubRef} className={styles.hub} data-testid="more.settings.hub">
           <MoreEyebrow text="Профиль и предпочтения" />
           <div className={styles.gap14} />
           <div className={styles.card}>

@@ -1,8 +1,10 @@
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
-import { mBool, mMap, mStrings } from '../../ui/json_readers';
+import { mBool, mMap, mStr, mStrings } from '../../ui/json_readers';
 import { KcalNorm, type Macros } from '../today/home/kcal_norm';
 import { PushPrefs, RefItem, SettingsMe } from './settings_data';
+import { MsrcData } from './settings_sources';
+import { TrackerStatus } from './settings_trackers';
 
 /** The settings pages' server client: the user's record, its reference lists, the norm and pushes. */
 export class SettingsRepo {
@@ -38,9 +40,53 @@ export class SettingsRepo {
     return mStrings(mMap(await this.api.getJson('/api/user/me'))?.['goals']);
   }
 
-  /** Whether some metric comes from two devices, so the user may pick whose to take. */
-  async metricSourcesChoice(): Promise<boolean> {
-    return mBool(mMap(await this.api.getJson('/api/analytics/metric-sources'))?.['has_choice']);
+  /** A tracker's link; an invalid session is thrown on, any other failure reads "Нет связи". */
+  async trackerStatus(base: string): Promise<TrackerStatus> {
+    try {
+      return TrackerStatus.fromJson(await this.api.getJson(`${base}/status`));
+    } catch (e) {
+      if (e instanceof ApiException && !e.isAuth) return TrackerStatus.noConnection;
+      throw e;
+    }
+  }
+
+  /** Polar's link; a 404 or 405 means the server does not offer Polar. */
+  async polarStatus(): Promise<TrackerStatus> {
+    try {
+      return TrackerStatus.fromJson(await this.api.getJson('/api/polar/status'), { polar: true });
+    } catch (e) {
+      if (!(e instanceof ApiException) || e.isAuth) throw e;
+      return e.status === 404 || e.status === 405 ? TrackerStatus.notOffered : TrackerStatus.noConnection;
+    }
+  }
+
+  /** Whether the server took the manual refresh ("ok" true). */
+  async trackerSync(base: string): Promise<boolean> {
+    return mBool(mMap(await this.api.postJson(`${base}/sync`))?.['ok']);
+  }
+
+  async trackerDisconnect(base: string): Promise<void> {
+    await this.api.postJson(`${base}/disconnect`);
+  }
+
+  async polarDisconnect(): Promise<void> {
+    await this.api.deleteJson('/api/polar');
+  }
+
+  /** Null for an ordinary failure; an invalid session is thrown on. */
+  async metricSources(): Promise<MsrcData | null> {
+    try {
+      return MsrcData.fromJson(await this.api.getJson('/api/analytics/metric-sources'));
+    } catch (e) {
+      if (e instanceof ApiException && !e.isAuth) return null;
+      throw e;
+    }
+  }
+
+  /** Saves one metric's source ("auto" for the automatic order); the server's note, or "Готово". */
+  async setMetricSource(metric: string, source: string): Promise<string> {
+    const note = mStr(mMap(await this.api.postJson('/api/analytics/metric-sources', { metric, source }))?.['note']);
+    return note === '' ? 'Готово' : note;
   }
 
   async savePush(body: Record<string, unknown>): Promise<PushPrefs> {

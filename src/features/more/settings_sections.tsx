@@ -6,7 +6,7 @@ import { AllergiesSection, DietSection, ModeSection } from './settings_food';
 import { NotifySection } from './settings_notify';
 import { ProfileSection } from './settings_profile';
 import { RulesSection } from './settings_rules_page';
-import { SoonPage } from './settings_soon';
+import { SourcesSection } from './settings_sources_page';
 import { TrackersSection } from './trackers_section';
 
 const LeaguePrivacyPage = lazy(() => import('../league/privacy_page').then((m) => ({ default: m.PrivacyPage })));
@@ -17,7 +17,6 @@ export const PrivacySection = () => (
     <LeaguePrivacyPage />
   </Suspense>
 );
-export const SourcesSection = () => <SoonPage title="Откуда брать данные" text="Выбор прибора для каждого показателя скоро появится" testId="settings.sources.soon" />;
 
 /** The page of a settings section by its (case-sensitive) key, or null for none or an unknown key. */
 export function settingsSectionPage(section: string | null, focus: string | null): ReactNode | null {
