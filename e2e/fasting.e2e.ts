@@ -28,11 +28,11 @@ test.describe('intermittent fasting', () => {
     await page.getByTestId('fastmenu.tile.own').click();
     await expect(pick).toHaveText('Выбрать свою схему');
     const eat = page.getByTestId('fastmenu.eat');
-    await expect(eat).toHaveText('8 ч еды');
+    await expect(eat).toHaveText('8 ч');
     await page.getByTestId('fastmenu.minus').click();
-    await expect(eat).toHaveText('7,5 ч еды');
+    await expect(eat).toHaveText('7,5 ч');
     await page.getByTestId('fastmenu.plus').click();
-    await expect(eat).toHaveText('8 ч еды');
+    await expect(eat).toHaveText('8 ч');
     await expect(page.getByTestId('fastmenu.name')).toHaveText('Своя');
     await page.getByTestId('fastmenu.time').fill('10:08');
     await expect(page.getByTestId('fastmenu.start')).toContainText('10:15');
@@ -87,9 +87,9 @@ test.describe('intermittent fasting', () => {
     await openFasting(page);
     await page.getByTestId('fastmenu.tile.own').click();
     const eat = page.getByTestId('fastmenu.eat');
-    await expect(eat).toHaveText('8 ч еды');
+    await expect(eat).toHaveText('8 ч');
     for (let i = 0; i < 8; i++) await page.getByTestId('fastmenu.minus').click();
-    await expect(eat).toHaveText('4 ч еды');
+    await expect(eat).toHaveText('4 ч');
     await expect(page.getByTestId('fastmenu.minus')).toBeDisabled();
     await expect(page.getByTestId('fastmenu.bar.fast')).toHaveText('20 ч');
     await expect(page.getByTestId('fastmenu.bar.eat')).toHaveText('4 ч');
@@ -97,7 +97,7 @@ test.describe('intermittent fasting', () => {
     await expect(page.getByTestId('fastmenu.bar.eat')).toHaveText('4,5 ч');
     await expect(page.getByTestId('fastmenu.bar.fast')).toHaveText('19,5 ч');
     for (let i = 0; i < 23; i++) await page.getByTestId('fastmenu.plus').click();
-    await expect(eat).toHaveText('16 ч еды');
+    await expect(eat).toHaveText('16 ч');
     await expect(page.getByTestId('fastmenu.plus')).toBeDisabled();
   });
 

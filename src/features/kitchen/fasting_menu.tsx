@@ -75,32 +75,39 @@ export function FastMenuScreen({ repo, state, host, onBack, onChosen }: { repo: 
                   </span>
                 </div>
                 {cur.isOwn ? (
-                  <>
-                    <div className={styles.row} style={{ marginTop: 8 }}>
+                  <div style={{ alignSelf: 'stretch', marginTop: 6 }}>
+                    <div className={styles.ctr} style={{ borderTopColor: k.css(k.line) }}>
+                      <span className={styles.grow} style={ObText.body(16, { weight: 700, color: ink })}>
+                        Окно еды
+                      </span>
                       <button type="button" className={styles.step} style={{ background: k.css(k.solid), borderColor: k.css(k.outline), color: ink }} aria-label="Меньше" data-testid="fastmenu.minus" disabled={eat <= own.eatMin} onClick={() => m.eatStep(-1)}>
-                        −
+                        {'\u2212'}
                       </button>
-                      <span data-testid="fastmenu.eat" style={{ minWidth: 90, textAlign: 'center', fontWeight: 800 }}>
-                        {hoursText(eat)} ч еды
+                      <span data-testid="fastmenu.eat" style={{ ...ObText.display(18, 800, { color: ink }), minWidth: 56, textAlign: 'center' }}>
+                        {hoursText(eat)} ч
                       </span>
                       <button type="button" className={styles.step} style={{ background: k.css(k.solid), borderColor: k.css(k.outline), color: ink }} aria-label="Больше" data-testid="fastmenu.plus" disabled={eat >= own.eatMax} onClick={() => m.eatStep(1)}>
                         +
                       </button>
                     </div>
-                    <label className={styles.row} style={{ marginTop: 8, fontWeight: 700 }}>
-                      Начало окна
+                    <label className={styles.ctr} style={{ borderTopColor: k.css(k.line) }}>
+                      <span className={styles.grow} style={ObText.body(16, { weight: 700, color: ink })}>
+                        Начало окна
+                      </span>
                       <input
                         type="time"
+                        className={styles.timeChip}
+                        style={{ ...ObText.body(17, { weight: 800, color: ink }), background: k.css(k.solid), borderColor: k.css(k.outline) }}
                         data-testid="fastmenu.time"
                         step={own.startStep * 60}
                         value={minuteClock(m.start).padStart(5, '0')}
                         onChange={(e) => m.pickTime(e.currentTarget.value)}
                       />
                     </label>
-                    <span data-testid="fastmenu.start" className={styles.muted}>
+                    <span data-testid="fastmenu.start" className={styles.muted} style={{ display: 'block', textAlign: 'center' }}>
                       {minuteClock(m.start)} – {minuteClock((m.start + eat) % 1440)}
                     </span>
-                  </>
+                  </div>
                 ) : null}
               </div>
             </KCard>
