@@ -25,6 +25,7 @@ import { showReportSheet } from '../report_sheet';
 import { GDuel, GInvites } from '../social_data';
 import { BusyKeys } from './duel_actions';
 import { DuelCard } from './duel_card';
+import { showAcceptSheet } from './incoming_banner';
 import { showInviteSheet } from './invite_sheet';
 import { LeaguePractices } from './practices';
 
@@ -101,6 +102,29 @@ describe('the invite sheet', () => {
     expect(manual.querySelector('a')).toBeNull();
     expect(opener.opened[0]).toMatch(/^https:\/\/wa\.me\/\?text=/);
     expect(track).toHaveBeenCalledWith('game_invite_share', { channel: 'wa' });
+  });
+});
+
+describe('accepting a duel', () => {
+  it('a refusal shows its text and the sheet stays open and usable', async () => {
+    let refuse = true;
+    demo.server.use(http.post(`${DEMO_API_BASE}/api/game/invites/801/accept`, () => (refuse ? HttpResponse.json({ detail: 'Приглашение уже не действует' }, { status: 409 }) : undefined)));
+    const { c } = await mount();
+    const inv = await c.repo.invites();
+    const invite = inv.incoming[0]!;
+    act(() => void showAcceptSheet(c, inv, invite));
+    fireEvent.click(await screen.findByTestId('accept_do'));
+    await vi.waitFor(() => expect(toast()).toBe('Приглашение уже не действует'));
+    expect(screen.getByTestId('accept_sheet')).toBeTruthy();
+    await vi.waitFor(() => expect((screen.getByTestId('accept_do') as HTMLButtonElement).disabled).toBe(false));
+    refuse = false;
+    c.setTab('streak');
+    const rev = c.rev;
+    fireEvent.click(screen.getByTestId('accept_do'));
+    await vi.waitFor(() => expect(toast()).toBe('Дуэль принята — удачи!'));
+    expect(screen.queryByTestId('accept_sheet')).toBeNull();
+    expect(c.tab).toBe('league');
+    expect(c.rev).toBe(rev + 1);
   });
 });
 
