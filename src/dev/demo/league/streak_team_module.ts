@@ -52,10 +52,10 @@ interface TeamSlice {
 const ANNA = '+79990000001';
 const MY_ID = 7001;
 const OTHERS = [
-  { user_id: 101, name: 'Мария К.', icon: 'flower', color: '#F6E6EA' },
-  { user_id: 102, name: 'Олег Смирнов', icon: 'bike', color: '#E6EEF8' },
-  { user_id: 103, name: 'Ира', icon: 'leaf', color: '#E6F4E6' },
-  { user_id: 104, name: 'Дима Л.', icon: 'sun', color: '#FDF0DC' },
+  { user_id: 101, name: 'Мария К.', icon: 'apple', color: '#F6E6EA' },
+  { user_id: 102, name: 'Олег Смирнов', icon: 'runner', color: '#E6EEF8' },
+  { user_id: 103, name: 'Ира', icon: 'carrot', color: '#E6F4E6' },
+  { user_id: 104, name: 'Дима Л.', icon: 'bolt', color: '#FDF0DC' },
 ] as const;
 
 /** A local date-time without a zone, `minutes` before the demo clock's now. */
@@ -79,12 +79,12 @@ function seedSlice(): TeamSlice {
         name: 'Обеденный клуб',
         ownerIsMe: true,
         members: [
-          { user_id: 101, name: 'Мария К.', icon: 'flower', color: '#F6E6EA', week_points: 286, done: true },
-          { user_id: 102, name: 'Олег Смирнов', icon: 'bike', color: '#E6EEF8', week_points: 1240, done: true },
-          { user_id: 103, name: 'Ира', icon: 'leaf', color: '#E6F4E6', week_points: 96, done: false },
+          { user_id: 101, name: 'Мария К.', icon: 'apple', color: '#F6E6EA', week_points: 286, done: true },
+          { user_id: 102, name: 'Олег Смирнов', icon: 'runner', color: '#E6EEF8', week_points: 1240, done: true },
+          { user_id: 103, name: 'Ира', icon: 'carrot', color: '#E6F4E6', week_points: 96, done: false },
         ],
       },
-      { id: 312, name: 'Бегуны с Лесной', ownerIsMe: false, members: [{ user_id: 104, name: 'Дима Л.', icon: 'sun', color: '#FDF0DC', week_points: 410, done: true }] },
+      { id: 312, name: 'Бегуны с Лесной', ownerIsMe: false, members: [{ user_id: 104, name: 'Дима Л.', icon: 'bolt', color: '#FDF0DC', week_points: 410, done: true }] },
     ],
     posts: [
       { id: 501, kind: 'story', author: 101, text: 'Утренний овсяный блин с ягодами', at: ago(50), likes: 0, liked: false, photo: '/api/game/feed/photo/501' },

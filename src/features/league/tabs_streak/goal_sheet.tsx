@@ -20,13 +20,14 @@ export function initialGoalPick(state: GGoalState): string {
   return (state.offer.find((o) => o.suggested) ?? state.offer[0])?.kind ?? '';
 }
 
-/** Loads the goal state and opens the picker; a failed load or a switched-off goal only toasts. */
-export async function showGoalSheet(c: GameController): Promise<void> {
+/** Loads the goal state and opens the picker; a failed load or a switched-off goal only toasts, an ended session signs out. */
+export async function showGoalSheet(c: GameController, onAuth?: () => void): Promise<void> {
   let state: GGoalState;
   try {
     state = await c.repo.goal();
-  } catch {
-    if (!c.disposed) obToast(MSG_GENERIC);
+  } catch (error) {
+    if (error instanceof ApiException && error.isAuth) onAuth?.();
+    else if (!c.disposed) obToast(MSG_GENERIC);
     return;
   }
   if (c.disposed) return;

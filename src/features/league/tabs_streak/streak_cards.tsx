@@ -3,6 +3,7 @@ import { argbToCss } from '../../../theme/ob_theme';
 import type { GameController } from '../game_controller';
 import type { GStart } from '../game_data';
 import { GBar, GCard, GChip, GHeading, GIcon, gGreenFill, gt } from '../game_ui';
+import { gFmt } from '../game_util';
 import { LeagueShield } from '../league_shield';
 import { showLeaguesSheet } from './league_sheets';
 import { currentStartStep, startBonusChip, startFooter, weekLeagueLine } from './streak_cards_logic';
@@ -80,7 +81,7 @@ export function WeekCard({ c }: { c: GameController }) {
             <GIcon name="target" size={24} color={css(ob.ink)} />
           </span>
           <div className={`${styles.col} ${styles.grow}`}>
-            <span style={gt(css(ob.ink), 14, { w: 700, h: 1.3 })}>{lg.t('week_card_goal')}</span>
+            <span style={gt(css(ob.ink), 14, { w: 700, h: 1.3 })}>{gFmt(lg.t('week_card_goal'), { goal: goal.name, name: goal.name })}</span>
             <span style={gt(css(ob.muted), 12.5, { h: 1.35 })}>{goal.name}</span>
             <div style={{ marginTop: 6 }}>
               <GBar value={goal.fraction} height={10} radius={6} track={css(ob.line)} gradient={gGreenFill(ob)} />

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useAppScope } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
 import type { GameController } from '../game_controller';
@@ -78,6 +79,7 @@ export function GoalCard({ c }: { c: GameController }) {
 
 export function GoalS4Card({ c }: { c: GameController }) {
   const ob = useOb();
+  const { auth } = useAppScope();
   const goal = c.me?.goal ?? null;
   const s4 = c.me?.s4 ?? null;
   if (goal === null) return null;
@@ -97,7 +99,7 @@ export function GoalS4Card({ c }: { c: GameController }) {
             {goal.can_change ? (
               <>
                 <span className={styles.more} style={{ display: 'flex', alignItems: 'center' }}>
-                  <GButton kind="link" label={t('goal_change')} onTap={() => void showGoalSheet(c)} testId="goal_change" />
+                  <GButton kind="link" label={t('goal_change')} onTap={() => void showGoalSheet(c, () => void auth.sessionExpired())} testId="goal_change" />
                 </span>
                 <span style={muted}>{t('goal_change_until')}</span>
               </>

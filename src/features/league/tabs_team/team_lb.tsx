@@ -57,11 +57,13 @@ function LbLine({ row, position, c }: { row: GLbRow; position: number; c: GameCo
       </span>
       <GAvatarView avatar={row.avatar} size="sm" />
       <span className={`${styles.col} ${styles.grow}`} style={{ marginLeft: 10 }}>
-        <span className={styles.row} style={{ gap: 6 }}>
-          <span className={styles.ellipsis} style={gt(argbToCss(ob.ink), 14, { w: 700, h: 1.3 })}>
-            {row.name}
-          </span>
-          {showTag && <LeagueTag n={row.league ?? 1} label={tagTitle} />}
+        <span className={styles.nameWrap}>
+          <span style={{ ...gt(argbToCss(ob.ink), 14, { w: 700, h: 1.3 }), overflowWrap: 'anywhere' }}>{row.name}</span>
+          {showTag && (
+            <span style={{ whiteSpace: 'nowrap' }}>
+              <LeagueTag n={row.league ?? 1} label={tagTitle} />
+            </span>
+          )}
         </span>
         <span style={gt(argbToCss(ob.muted), 12.5)}>{lbStreakText(row.streak)}</span>
       </span>
