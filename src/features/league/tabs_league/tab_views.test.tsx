@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../../auth/auth_controller';
+import { useListenable } from '../../../base/use_listenable';
 import { DEMO_API_BASE } from '../../../dev/demo/demo_base';
 import { EventTracker } from '../../../net/events';
 import { FetchTransport } from '../../../net/fetch_transport';
@@ -27,6 +28,7 @@ import { BusyKeys } from './duel_actions';
 import { DuelCard } from './duel_card';
 import { showAcceptSheet } from './incoming_banner';
 import { showInviteSheet } from './invite_sheet';
+import { LeaderboardCard } from './leaderboard';
 import { LeaguePractices } from './practices';
 
 const demo = useDemoBackend();
@@ -102,6 +104,26 @@ describe('the invite sheet', () => {
     expect(manual.querySelector('a')).toBeNull();
     expect(opener.opened[0]).toMatch(/^https:\/\/wa\.me\/\?text=/);
     expect(track).toHaveBeenCalledWith('game_invite_share', { channel: 'wa' });
+  });
+});
+
+/** The card rebuilt on every change of the controller, as the league tab does. */
+function Rebuilt({ c }: { c: GameController }) {
+  useListenable(c);
+  return <LeaderboardCard c={c} />;
+}
+
+describe('the leaderboard card', () => {
+  it('a failed table says so in the card and another choice loads again; an empty one reads "Пока пусто"', async () => {
+    let mode: 'fail' | 'empty' = 'fail';
+    demo.server.use(http.get(`${DEMO_API_BASE}/api/game/leaderboard`, () => (mode === 'fail' ? HttpResponse.json({ detail: 'нет' }, { status: 500 }) : HttpResponse.json({ rows: [] }))));
+    await mount((c) => <Rebuilt c={c} />);
+    expect((await screen.findByTestId('lb_error')).textContent).toBe('Не удалось загрузить таблицу.');
+    mode = 'empty';
+    fireEvent.click(screen.getByTestId('seg_month'));
+    expect((await screen.findByTestId('lb_empty')).textContent).toBe('Пока пусто — ты не в команде.');
+    fireEvent.click(screen.getByTestId('seg_all'));
+    await vi.waitFor(() => expect(screen.getByTestId('lb_empty').textContent).toBe('Пока пусто.'));
   });
 });
 
