@@ -1,4 +1,4 @@
-import { useAppScope } from '../../../shell/app_scope';
+import { useAppScopeMaybe } from '../../../shell/app_scope';
 import { ObNetImage } from '../../../ui/kit/ob_net_image';
 import { relImagePath } from '../view/cart_add_more';
 
@@ -8,7 +8,7 @@ import { relImagePath } from '../view/cart_add_more';
  * Without an address, or when it fails, a plain box stays.
  */
 export function DishPicture({ url, width, height, radius }: { url: string; width?: number; height: number; radius: number }) {
-  const { api } = useAppScope();
-  const path = url === '' || url.startsWith('http') ? url : relImagePath(api, url);
+  const api = useAppScopeMaybe()?.api ?? null;
+  const path = url === '' || url.startsWith('http') || api === null ? url : relImagePath(api, url);
   return <ObNetImage path={path === '' ? null : path} {...(width === undefined ? {} : { width })} height={height} radius={radius} fit="cover" />;
 }
