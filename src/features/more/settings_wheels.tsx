@@ -1,10 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ObButton } from '../../ui/kit/ob_button';
 import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
 import { showObSheet } from '../../ui/kit/ob_sheet';
+import { ObWheel } from '../../ui/kit/ob_wheel';
 import { MoreHint } from './more_common';
 import { hhmm, inWindow, MONTHS_GENITIVE, timeParts, wheelDate } from './settings_data';
 import styles from './settings_page.module.css';
+
+const ITEM = 40;
+const CLASSES = { box: styles.wheel, item: styles.wheelItem, pad: styles.wheelPad };
 
 interface WheelProps {
   items: readonly string[];
@@ -12,30 +16,14 @@ interface WheelProps {
   onPick: (index: number) => void;
   wide?: boolean;
   testId: string;
+  name: string;
 }
 
-/** One column of the wheel: a scrolling list whose picked item sits in the marked band. */
-function Wheel({ items, index, onPick, wide = false, testId }: WheelProps) {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = box.current?.children[index] as HTMLElement | undefined;
-    el?.scrollIntoView?.({ block: 'center' });
-  }, [index]);
+/** One column: a scroll-snapped list whose item in the marked band is the pick. */
+function Wheel({ items, index, onPick, wide = false, testId, name }: WheelProps) {
   return (
-    <div ref={box} className={`${styles.wheel} ${wide ? styles.wheelWide : ''}`} role="listbox" data-testid={testId}>
-      {items.map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="option"
-          aria-selected={i === index}
-          className={`${styles.wheelItem} ${i === index ? styles.wheelOn : ''}`}
-          onClick={() => onPick(i)}
-          data-testid={`${testId}.${label}`}
-        >
-          {label}
-        </button>
-      ))}
+    <div className={`${styles.wheelCol} ${wide ? styles.wheelWide : ''}`}>
+      <ObWheel count={items.length} label={(i) => items[i] ?? ''} index={index} onIndex={onPick} testId={testId} name={name} classes={CLASSES} itemHeight={ITEM} keyItems />
     </div>
   );
 }
@@ -51,9 +39,9 @@ function DateWheel({ initial, first, last, route }: { initial: Date; first: Date
   return (
     <div className={styles.sheetBody} data-testid="more.dateWheel">
       <div className={styles.wheels}>
-        <Wheel items={DAYS} index={day - 1} onPick={(i) => setDay(i + 1)} testId="more.dateWheel.day" />
-        <Wheel items={MONTHS_GENITIVE} index={month - 1} onPick={(i) => setMonth(i + 1)} wide testId="more.dateWheel.month" />
-        <Wheel items={years} index={Math.max(0, years.indexOf(String(year)))} onPick={(i) => setYear(Number(years[i]))} testId="more.dateWheel.year" />
+        <Wheel items={DAYS} index={day - 1} onPick={(i) => setDay(i + 1)} testId="more.dateWheel.day" name="День" />
+        <Wheel items={MONTHS_GENITIVE} index={month - 1} onPick={(i) => setMonth(i + 1)} wide testId="more.dateWheel.month" name="Месяц" />
+        <Wheel items={years} index={Math.max(0, years.indexOf(String(year)))} onPick={(i) => setYear(Number(years[i]))} testId="more.dateWheel.year" name="Год" />
       </div>
       <ObButton label="Готово" onTap={() => route.pop(wheelDate(day, month, year, first, last))} testId="more.dateWheel.done" />
     </div>
@@ -77,8 +65,8 @@ export function TimeWheel({ initial, earliest, latest, route }: { initial: strin
   return (
     <div className={styles.sheetBody} data-testid="more.timeWheel">
       <div className={styles.wheels}>
-        <Wheel items={HOURS} index={h} onPick={setH} testId="more.timeWheel.hour" />
-        <Wheel items={MINUTES} index={m} onPick={setM} testId="more.timeWheel.minute" />
+        <Wheel items={HOURS} index={h} onPick={setH} testId="more.timeWheel.hour" name="Часы" />
+        <Wheel items={MINUTES} index={m} onPick={setM} testId="more.timeWheel.minute" name="Минуты" />
       </div>
       {!ok && <MoreHint text={`Время — от ${earliest} до ${latest}.`} warn />}
       <ObButton label="Готово" onTap={ok ? () => route.pop(picked) : null} testId="more.timeWheel.done" />
