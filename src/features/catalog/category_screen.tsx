@@ -86,7 +86,7 @@ function CategoryScreen({ m, name, onBack }: { m: CatalogModel; name: string; on
   return (
     <CatPage testId="cat.category">
       <CatHeader title={catTitle(name)} subtitle="" onBack={onBack} />
-      <div className={styles.scroll}>
+      <div className={styles.scroll} data-testid="cat.category.list">
         <div className={styles.actions}>
           {CAT_FILTERS.map(([f, label]) => (
             <ObChip key={f} label={label} selected={cm.filters.has(f)} onTap={() => cm.toggleFilter(f)} compact testId={`cat.filter.${f}`} />

@@ -16,12 +16,30 @@ const authed =
 
 const copy = (p: Json): Json => structuredClone(p);
 
-const tree = (): Json => ({
-  categories: CATALOG_TREE.map(([name, subs]) => ({ name, count: subs.reduce((n, [, goods]) => n + goods.length, 0), subgroups: subs.map(([sub, goods]) => ({ name: sub, count: goods.length })) })),
-});
+/**
+ * Who took the six-discount programme, and the size of the "Большая полка" category the scroll
+ * bench asks for (0: none; set `__obDemo.state.catalogAbon.big = 500`, then `__obDemo.save()`).
+ */
+const abonSlice = (state: DemoState): { taken: Record<string, boolean>; big?: number } => sliceOf(state, 'catalogAbon', () => ({ taken: {} }));
 
-const browse: Handler = (call) => {
+const BIG = 'Большая полка';
+const bigShelf = (n: number): Json[] =>
+  Array.from({ length: n }, (_, i) => {
+    const base = CATALOG_PRODUCTS[i % CATALOG_PRODUCTS.length]?.json ?? {};
+    return { ...copy(base), sku_id: `big-${i}`, name: `${String(base['name'])} №${i + 1}`, category: BIG, subgroup: BIG };
+  });
+
+
+const tree = (state: DemoState): Json => {
+  const categories: Json[] = CATALOG_TREE.map(([name, subs]) => ({ name, count: subs.reduce((n, [, goods]) => n + goods.length, 0), subgroups: subs.map(([sub, goods]) => ({ name: sub, count: goods.length })) }));
+  const big = abonSlice(state).big ?? 0;
+  if (big > 0) categories.push({ name: BIG, count: big, subgroups: [{ name: BIG, count: big }] });
+  return { categories };
+};
+
+const browse: Handler = (call, state) => {
   const sub = call.query.get('subgroup') ?? '';
+  if (sub === BIG) return ok({ items: bigShelf(abonSlice(state).big ?? 0) });
   const sugarFree = call.query.get('sugar_free') === '1';
   const items = CATALOG_PRODUCTS.filter((p) => p.subgroup === sub || p.category === sub)
     .filter((p) => !sugarFree || p.json['sku_id'] !== 'cat-syrok')
@@ -52,9 +70,6 @@ const facts: Handler = (call) => {
 };
 
 const find = (sku: string): Json | null => CATALOG_PRODUCTS.find((p) => p.json['sku_id'] === sku)?.json ?? null;
-
-/** Who took the six-discount programme. */
-const abonSlice = (state: DemoState): { taken: Record<string, boolean> } => sliceOf(state, 'catalogAbon', () => ({ taken: {} }));
 
 const ABON = ['cat-kefir1', 'cat-tvorog5', 'cat-eggs', 'cat-grechka', 'cat-cucumber', 'cat-bread-rye'];
 
@@ -91,7 +106,7 @@ export const catalogModule: DemoModule = {
   seed: () => undefined,
   register(router: DemoRouter<DemoState>) {
     router
-      .on('GET', '/api/catalog/tree', authed(() => ok(tree())))
+      .on('GET', '/api/catalog/tree', authed((_c, state) => ok(tree(state))))
       .on('GET', '/api/catalog/browse', authed(browse))
       .on('GET', '/api/catalog/featured', authed(featured))
       .on('GET', '/api/catalog/facts', authed(facts))
