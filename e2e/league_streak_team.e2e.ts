@@ -44,7 +44,7 @@ async function openTab(page: Page, tab: 'streak' | 'team', celebrate = true): Pr
 }
 
 test.describe('league streak tab', () => {
-  test('shows its cards in order with the streak, ladder and quests; the news closes for good until a new one comes', async ({ page }) => {
+  test('shows its cards in order with the streak, ladder and quests', async ({ page }) => {
     await signInAsDemoUser(page);
     await demo(page, { longStreak: true });
     await openTab(page, 'streak');
@@ -67,7 +67,11 @@ test.describe('league streak tab', () => {
     await quests.getByTestId('quests_more').click();
     await expect(quests.getByTestId(/^quest_label_/)).toHaveCount(5);
     await expect(quests.getByTestId('quests_more')).toHaveText('Свернуть');
+  });
 
+  test('the season news closes for good, and a news with a new key shows again', async ({ page }) => {
+    await signInAsDemoUser(page);
+    await openTab(page, 'streak');
     await page.getByTestId('news_close').click();
     await expect(page.getByTestId('news_card')).toHaveCount(0);
     await page.reload();
@@ -81,9 +85,13 @@ test.describe('league streak tab', () => {
     await expect(page.getByTestId('news_card')).toBeVisible();
   });
 
-  test('the goal picker sends the choice and the card shows the new goal', async ({ page }) => {
+  test('the goal picker sends the choice and the card shows the new goal; "Добавить еду" opens the add-food sheet', async ({ page }) => {
     await signInAsDemoUser(page);
     await openTab(page, 'streak');
+    await page.getByTestId('streak_add_food').click();
+    await expect(page.getByTestId('addfood.body')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('addfood.body')).toHaveCount(0);
     await expect(page.getByTestId('goal_name')).toHaveText('Овощи каждый день');
     await page.getByTestId('goal_change').click();
     const sheet = page.getByTestId('goal_sheet');

@@ -170,6 +170,35 @@ describe('team tab circles', () => {
   });
 });
 
+describe('circles block', () => {
+  const circle = (id: number) => ({ id, name: `Круг ${id}`, role: 'owner', members: [] });
+  it.each([
+    ['two of three circles: the outline create button', { on: true, circles: [circle(1), circle(2)], limits: { circles: 2, circles_max: 3 } }, ['circle_1', 'circle_2', 'circle_create']],
+    ['three of three: no create button', { on: true, circles: [circle(1), circle(2), circle(3)], limits: { circles: 3, circles_max: 3 } }, ['circle_1', 'circle_2', 'circle_3']],
+    ['no circles: the empty card with its button even at 0 of 0', { on: true, circles: [], limits: { circles: 0, circles_max: 0 } }, ['circle_empty', 'circle_create']],
+    ['switched off: nothing', { on: false, circles: [circle(1)] }, []],
+  ])('%s', async (_name, reply, ids) => {
+    demo.server.use(http.get(`${DEMO_API_BASE}/api/game/circles`, () => HttpResponse.json(reply)));
+    await mount();
+    await screen.findByTestId('pool_team');
+    await vi.waitFor(() => expect(screen.queryByTestId('circles_loading')).toBeNull());
+    const shown = [...document.querySelectorAll('[data-testid^="circle_"]')].map((e) => e.getAttribute('data-testid')).filter((id) => /^circle_(\d+|create|empty)$/.test(id ?? ''));
+    expect(shown).toEqual(ids);
+  });
+
+  it('creates a circle from the empty card and shows it after the reload', async () => {
+    let empty = true;
+    demo.server.use(http.get(`${DEMO_API_BASE}/api/game/circles`, () => (empty ? HttpResponse.json({ on: true, circles: [], texts: { circle_create: 'Создать круг', circle_created: 'Круг создан' } }) : undefined)));
+    await mount();
+    fireEvent.click(await screen.findByTestId('circle_create'));
+    fireEvent.change(await screen.findByTestId('circle_name'), { target: { value: '  Соседи по даче ' } });
+    empty = false;
+    fireEvent.click(screen.getByTestId('circle_go'));
+    await vi.waitFor(() => expect(toast()).toBe('Круг создан'));
+    await vi.waitFor(() => expect(screen.getAllByText('Соседи по даче')).toHaveLength(1));
+  });
+});
+
 describe('team feed card', () => {
   it('shows stories and posts as text; an own photo loads with the session, a foreign one as a plain picture', async () => {
     const seen = watch();
