@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../cart_rules';
-import { WhyData, WhyFeed, plateSector, splitWhy, whyItemIcon, whyKindIcon, whyLabel, whySig, whyWho } from './cart_why';
+import { WhyData, WhyFeed, plateSector, sectorBox, splitWhy, whyItemIcon, whyKindIcon, whyLabel, whySig, whyWho } from './cart_why';
 
 const row = (sku: string, o: Json = {}): Json => ({ sku_id: sku, name: sku, day: 1, quantity: { packages: 1 }, ...o });
 const reason = (o: Json): NonNullable<ReturnType<typeof WhyData.parse>>['reasons'][number] => {
@@ -61,6 +61,16 @@ describe('captions and members', () => {
   it('sectors: halves left and right, others from twelve o’clock', () => {
     expect(plateSector(0, 2, 100)).toBe('M 50 50 L 50 99 A 49 49 0 0 1 50 1 Z');
     expect(plateSector(0, 4, 100)).toBe('M 50 50 L 50 1 A 49 49 0 0 1 99 50 Z');
+  });
+
+  it.each([
+    [0, 1, { x: 1, y: 1, w: 98, h: 98 }],
+    [0, 2, { x: 1, y: 1, w: 49, h: 98 }],
+    [1, 2, { x: 50, y: 1, w: 49, h: 98 }],
+    [0, 4, { x: 50, y: 1, w: 49, h: 49 }],
+    [1, 3, { x: 7.565, y: 50, w: 84.87, h: 49 }],
+  ])('sector %i of %i is laid out over its own bounding box', (i, n, box) => {
+    expect(sectorBox(i, n, 100)).toEqual(box);
   });
 });
 

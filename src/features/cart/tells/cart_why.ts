@@ -265,4 +265,21 @@ export function sectorStart(index: number, count: number, size: number): { x: nu
   return { x: round3(r + (r - 1) * Math.cos(a)), y: round3(r + (r - 1) * Math.sin(a)) };
 }
 
+/** The bounding box of a sector's outline: where its photo, or the photo's fallback, is laid out. */
+export function sectorBox(index: number, count: number, size: number): { x: number; y: number; w: number; h: number } {
+  const r = size / 2;
+  const rr = r - 1;
+  if (count <= 1) return { x: 1, y: 1, w: size - 2, h: size - 2 };
+  const sweep = (2 * Math.PI) / count;
+  const start = count === 2 ? index * Math.PI + Math.PI / 2 : index * sweep - Math.PI / 2;
+  const angles = [start, start + sweep];
+  // the rim's extreme points (right, down, left, up) that fall inside the sweep
+  for (let k = Math.ceil((start - 1e-9) / (Math.PI / 2)); k * (Math.PI / 2) <= start + sweep + 1e-9; k++) angles.push(k * (Math.PI / 2));
+  const xs = [r, ...angles.map((a) => r + rr * Math.cos(a))];
+  const ys = [r, ...angles.map((a) => r + rr * Math.sin(a))];
+  const x = round3(Math.min(...xs));
+  const y = round3(Math.min(...ys));
+  return { x, y, w: round3(Math.max(...xs) - x), h: round3(Math.max(...ys) - y) };
+}
+
 const round3 = (x: number): number => Math.round(x * 1000) / 1000;

@@ -6,7 +6,7 @@ import type { CartController } from '../cart_controller';
 import { famColor } from '../cart_family';
 import type { Json } from '../cart_rules';
 import { CIcon } from '../view/cart_icons';
-import { plateSector, sectorStart, whyKindIcon, whyLabel, whyWho, type WhyReason } from './cart_why';
+import { plateSector, sectorBox, sectorStart, whyItemIcon, whyKindIcon, whyLabel, whyWho, type WhyReason } from './cart_why';
 import styles from './cart_why.module.css';
 
 // The panel "Почему такая корзина" at the end of the cart list: the reasons that still fit the
@@ -46,7 +46,7 @@ function WhyRow({ index, cart, reason, open }: { index: number; cart: Json | nul
   const who = whyWho(cart, reason);
   return (
     <div className={styles.row} data-testid={`cart.why.row.${index}`}>
-      <WhyMedia skus={reason.skus} open={open} kind={reason.kind} />
+      <WhyMedia cart={cart} skus={reason.skus} open={open} kind={reason.kind} />
       <div className={styles.col}>
         {caption !== null && (
           <span style={ObText.body(12, { weight: 700, color: 'var(--ob-muted)' })} data-testid={`cart.why.caption.${index}`}>
@@ -81,7 +81,7 @@ function textScale(): number {
   return Number.isFinite(px) && px > 0 ? px / 16 : 1;
 }
 
-export function WhyMedia({ skus, open, kind }: { skus: readonly string[]; open: boolean; kind: string }) {
+export function WhyMedia({ cart, skus, open, kind }: { cart: Json | null; skus: readonly string[]; open: boolean; kind: string }) {
   const size = whyMediaSize(open, textScale());
   const shown = skus.slice(0, 4);
   if (shown.length === 0) {
@@ -99,10 +99,21 @@ export function WhyMedia({ skus, open, kind }: { skus: readonly string[]; open: 
       <div className={styles.disc} />
       {shown.map((sku, i) => (
         <div key={sku} className={styles.sector} style={{ clipPath: `path("${plateSector(i, shown.length, size)}")` }} data-testid={`cart.why.photo.${sku}`}>
-          <ObNetImage path={skuImagePath(sku)} width={size} height={size} radius={0} fit="cover" />
+          <ObNetImage path={skuImagePath(sku)} width={size} height={size} radius={0} fit="cover" placeholder={<SectorFallback icon={whyItemIcon(cart, sku)} box={sectorBox(i, shown.length, size)} />} />
         </div>
       ))}
       <PlatePainter count={shown.length} size={size} />
+    </div>
+  );
+}
+
+/** What a sector shows until its photo arrives, and for good when it fails: the product's icon on the green tint. */
+function SectorFallback({ icon, box }: { icon: string; box: { x: number; y: number; w: number; h: number } }) {
+  return (
+    <div className={styles.fallback} data-testid={`cart.why.fallback.${icon}`}>
+      <span className={styles.fallbackIcon} style={{ left: box.x, top: box.y, width: box.w, height: box.h }}>
+        <CIcon name={icon} size={Math.min(box.w, box.h) / 2} stroke={2.2} color="var(--ob-green-ink)" />
+      </span>
     </div>
   );
 }

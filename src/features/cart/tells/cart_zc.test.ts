@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../../net/api_client';
 import type { Json } from '../cart_rules';
-import { ZcData, ZcFeed, zcCartSkus, zcChip, zcItemsText, zcNoteText, zcPrice, zcSheetText } from './cart_zc';
+import { CatalogZcShelf, ZcData, ZcFeed, zcCartSkus, zcChip, zcItemsText, zcNoteText, zcPrice, zcSheetText } from './cart_zc';
 
 const MORNING = new Date(2026, 11, 27, 9, 0);
 const TEXTS = {
@@ -31,6 +31,43 @@ describe('tag answers', () => {
   it('basket SKUs skip home, not buyable and missing products', () => {
     const cart = { meals: { a: [row('z', 1), row('h', 1, { at_home: true }), row('n', 1, { quantity: { buyable: false } }), row('u', 1, { unavailable: true }), row('', 1)], b: [row('m', 1), row('z', 1)] } };
     expect(zcCartSkus(cart)).toEqual(['m', 'z']);
+  });
+});
+
+describe('the catalog shelf', () => {
+  const texts = { title: 'Зелёный ценник' };
+  it('reads items in order, fills grade and facts, and tags them', () => {
+    const shelf = CatalogZcShelf.parse({
+      show: true,
+      kind: 'expiry',
+      texts,
+      items: [
+        { sku_id: '7', price_rub: '89,90', g: 'A', labels: [{ text: 'Без сахара' }, {}], icons: ['plant'], new: true },
+        { sku_id: '', price_rub: 10 },
+        { sku_id: '8', price_rub: 'дёшево' },
+        { sku_id: '9', price_rub: 50, grade: 'B', g: 'C', facts: { labels: [] } },
+      ],
+    });
+    expect(shelf?.order).toEqual(['7', '9']);
+    expect(shelf?.items[0]).toMatchObject({ grade: 'A', facts: { labels: ['Без сахара', ''], icons: ['plant'], new: true } });
+    expect(shelf?.items[1]).toMatchObject({ grade: 'B', facts: { labels: [] } });
+    expect(shelf?.data?.kind).toBe('expiry');
+    expect([shelf?.data?.has('7'), shelf?.data?.skus.get('7'), shelf?.data?.has('8')]).toEqual([true, 'A', false]);
+  });
+
+  it('without items it follows "order" over "products", keeping only known products', () => {
+    const shelf = CatalogZcShelf.parse({ show: true, products: { a: { g: 'B' }, b: 5 }, order: ['b', 'x', 'a'] });
+    expect(shelf?.order).toEqual(['b', 'a']);
+    expect(shelf?.items).toEqual([{}, { g: 'B' }]);
+  });
+
+  it.each([
+    ['not shown', { show: 'true', items: [{ sku_id: '1', price_rub: 1 }] }],
+    ['switched off', { show: true, enabled: false, items: [{ sku_id: '1', price_rub: 1 }] }],
+    ['nothing qualifies', { show: true, items: [{ sku_id: '1' }] }],
+    ['not a map', [1, 2]],
+  ])('%s gives no shelf', (_, reply) => {
+    expect(CatalogZcShelf.parse(reply)).toBeNull();
   });
 });
 

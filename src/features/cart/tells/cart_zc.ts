@@ -5,7 +5,7 @@
 import type { ApiClient } from '../../../net/api_client';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { checkoutShiftDefault } from '../cart_day_words';
-import { buyPrice, isFreeRow, itemDay, jlist, jm, looseG, mealsOf, qtyOf, shortName, str, type Json } from '../cart_rules';
+import { buyPrice, isFreeRow, itemDay, jlist, jm, looseG, mealsOf, numOf, qtyOf, shortName, str, type Json } from '../cart_rules';
 
 const FRESH_MS = 5 * 60_000;
 const OFF_FRESH_MS = 30 * 60_000;
@@ -53,6 +53,57 @@ export class ZcData {
   get title(): string {
     const t = str(this.texts['title']);
     return t === '' ? 'Зелёный ценник' : t;
+  }
+}
+
+/** The catalog's green-price shelf: product maps in the shelf's order, and their tags. */
+export class CatalogZcShelf {
+  private constructor(
+    readonly order: readonly string[],
+    readonly products: Readonly<Record<string, Json>>,
+    readonly data: ZcData | null,
+  ) {}
+
+  /**
+   * Null unless "show" is true and "enabled" is not false, or when no product qualifies. Reads
+   * "items" (each with an id and a readable price) or else the "products" map in "order".
+   */
+  static parse(value: unknown): CatalogZcShelf | null {
+    const m = jm(value);
+    if (!m || m['show'] !== true || m['enabled'] === false) return null;
+    const order: string[] = [];
+    const products: Record<string, Json> = {};
+    if (Array.isArray(m['items'])) {
+      for (const item of jlist(m['items'])) {
+        const sku = str(item['sku_id']);
+        if (sku === '' || numOf(item['price_rub']) === null) continue;
+        const p: Json = { ...item };
+        if (!('grade' in p) && 'g' in p) p['grade'] = p['g'];
+        if (!('facts' in p)) {
+          p['facts'] = {
+            labels: jlist(item['labels']).map((l) => str(l['text'])),
+            icons: Array.isArray(item['icons']) ? item['icons'] : [],
+            new: item['new'] === true,
+          };
+        }
+        products[sku] = p;
+        order.push(sku);
+      }
+    } else {
+      const raw = jm(m['products']) ?? {};
+      for (const [sku, p] of Object.entries(raw)) products[sku] = jm(p) ?? {};
+      if (Array.isArray(m['order'])) for (const sku of (m['order'] as unknown[]).map(str)) if (sku in products) order.push(sku);
+    }
+    if (order.length === 0) return null;
+    const skus: Json = {};
+    for (const sku of order) skus[sku] = { g: products[sku]?.['g'] };
+    const data = ZcData.parse({ enabled: true, show: true, kind: m['kind'], as_of: m['as_of'], skus, texts: jm(m['texts']) ?? {} });
+    return new CatalogZcShelf(order, products, data);
+  }
+
+  /** The product maps in the shelf's order, leaving out ids without a product. */
+  get items(): Json[] {
+    return this.order.flatMap((sku) => (this.products[sku] ? [this.products[sku]] : []));
   }
 }
 
