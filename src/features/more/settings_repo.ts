@@ -3,8 +3,8 @@ import { ApiException } from '../../net/api_exception';
 import { mBool, mMap, mStr, mStrings } from '../../ui/json_readers';
 import { KcalNorm, type Macros } from '../today/home/kcal_norm';
 import { PushPrefs, RefItem, SettingsMe } from './settings_data';
-import { MsrcData } from './settings_sources';
-import { TrackerStatus } from './settings_trackers';
+import { MsrcData } from './trackers/settings_sources';
+import { TrackerStatus } from './trackers/settings_trackers';
 
 /** The settings pages' server client: the user's record, its reference lists, the norm and pushes. */
 export class SettingsRepo {

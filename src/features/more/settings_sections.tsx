@@ -6,8 +6,8 @@ import { AllergiesSection, DietSection, ModeSection } from './settings_food';
 import { NotifySection } from './settings_notify';
 import { ProfileSection } from './settings_profile';
 import { RulesSection } from './settings_rules_page';
-import { SourcesSection } from './settings_sources_page';
-import { TrackersSection } from './trackers_section';
+import { SourcesSection } from './trackers/settings_sources_page';
+import { TrackersSection } from './trackers/trackers_section';
 
 const LeaguePrivacyPage = lazy(() => import('../league/privacy_page').then((m) => ({ default: m.PrivacyPage })));
 

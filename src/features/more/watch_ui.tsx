@@ -4,9 +4,9 @@ import { Fragment, type ReactNode } from 'react';
 import { useWindowWidth } from '../../ui/adaptive_views';
 import { showObSheet } from '../../ui/kit/ob_sheet';
 import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
-import { isLargeText, LONG_PILL, pillBelow, pillText } from './watch_fit';
-import { iconElements } from './watch_svg';
-import { useTextScale, WatchFitStatusText, WatchFitTitle, WatchWrapText } from './watch_text';
+import { isLargeText, LONG_PILL, pillBelow, pillText } from './watch/watch_fit';
+import { iconElements } from './watch/watch_svg';
+import { useTextScale, WatchFitStatusText, WatchFitTitle, WatchWrapText } from './watch/watch_text';
 import styles from './watch_ui.module.css';
 
 export { WatchWrapText };

@@ -1,7 +1,7 @@
 // Where each health metric comes from when several devices report it: the server's reply and the
 // texts the "Откуда брать данные" page shows and asks before a change.
-import { mBool, mInt, mList, mMap, mStr } from '../../ui/json_readers';
-import { shortDm } from './more_text';
+import { mBool, mInt, mList, mMap, mStr } from '../../../ui/json_readers';
+import { shortDm } from '../more_text';
 
 const objectOf = (value: unknown): Record<string, unknown> => mMap(value) ?? {};
 const listOf = <T>(value: unknown, read: (m: Record<string, unknown>) => T): T[] => mList(value).map((v) => read(objectOf(v)));

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
-import { useListenable } from '../../base/use_listenable';
-import { useAppScope } from '../../shell/app_scope';
-import { ObError } from '../../ui/kit/ob_error';
-import { ObLoading } from '../../ui/kit/ob_loading';
-import { ObPage } from '../../ui/kit/ob_page';
-import { obToast } from '../../ui/kit/ob_toast';
-import { MoreIcon, MorePageBody } from './more_common';
-import { moreConfirm } from './more_confirm';
-import { SettingsRepo } from './settings_repo';
+import { useListenable } from '../../../base/use_listenable';
+import { useAppScope } from '../../../shell/app_scope';
+import { ObError } from '../../../ui/kit/ob_error';
+import { ObLoading } from '../../../ui/kit/ob_loading';
+import { ObPage } from '../../../ui/kit/ob_page';
+import { obToast } from '../../../ui/kit/ob_toast';
+import { MoreIcon, MorePageBody } from '../more_common';
+import { moreConfirm } from '../more_confirm';
+import { SettingsRepo } from '../settings_repo';
 import type { MsrcData, MsrcItem } from './settings_sources';
 import { SourcesCtl } from './settings_sources_ctl';
-import { SettingsCard } from './settings_widgets';
+import { SettingsCard } from '../settings_widgets';
 import styles from './settings_sources.module.css';
 
 interface OptionProps {

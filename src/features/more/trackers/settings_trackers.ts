@@ -1,6 +1,6 @@
 // The outside trackers the settings can link (WHOOP, Oura Ring, Polar) and how each link stands.
-import { DevClock } from '../../dev/dev_clock';
-import { mBool, mMap, mStr } from '../../ui/json_readers';
+import { DevClock } from '../../../dev/dev_clock';
+import { mBool, mMap, mStr } from '../../../ui/json_readers';
 
 export const TrackerMode = { connect: 'connect', reauth: 'reauth', sync: 'sync', retry: 'retry' } as const;
 export type TrackerMode = (typeof TrackerMode)[keyof typeof TrackerMode];

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../net/api_client';
-import { ApiException } from '../../net/api_exception';
-import { MemoryUrlOpener } from '../../platform/url_opener';
-import { ManualLifecycle } from '../../sky/app_lifecycle';
-import { SettingsRepo } from './settings_repo';
+import type { ApiClient } from '../../../net/api_client';
+import { ApiException } from '../../../net/api_exception';
+import { MemoryUrlOpener } from '../../../platform/url_opener';
+import { ManualLifecycle } from '../../../sky/app_lifecycle';
+import { SettingsRepo } from '../settings_repo';
 import { TRACKERS } from './settings_trackers';
 import { TrackersCtl } from './settings_trackers_ctl';
-import { MSG_NO_CONNECT_LINK } from './tracker_connect';
+import { MSG_NO_CONNECT_LINK } from '../tracker_connect';
 
 type Route = (method: string, path: string) => unknown;
 

@@ -1,11 +1,11 @@
-import { ChangeNotifier } from '../../base/change_notifier';
-import type { ApiClient } from '../../net/api_client';
-import { ApiException } from '../../net/api_exception';
-import { prepareOpen, urlOpener, type UrlOpener } from '../../platform/url_opener';
-import { pageLifecycle, type AppLifecycle } from '../../sky/app_lifecycle';
-import type { SettingsRepo } from './settings_repo';
+import { ChangeNotifier } from '../../../base/change_notifier';
+import type { ApiClient } from '../../../net/api_client';
+import { ApiException } from '../../../net/api_exception';
+import { prepareOpen, urlOpener, type UrlOpener } from '../../../platform/url_opener';
+import { pageLifecycle, type AppLifecycle } from '../../../sky/app_lifecycle';
+import type { SettingsRepo } from '../settings_repo';
 import { TRACKERS, type TrackerDef, TrackerStatus } from './settings_trackers';
-import { connectResultText, requestConnectUrl, requestPolarConnectUrl } from './tracker_connect';
+import { connectResultText, requestConnectUrl, requestPolarConnectUrl } from '../tracker_connect';
 
 export const MSG_NO_BROWSER = 'Не получилось открыть браузер. Попробуй ещё раз.';
 

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import { HealthBridgeBody } from '../../health_bridge/health_card';
-import { useListenable } from '../../base/use_listenable';
-import { useAppScope } from '../../shell/app_scope';
-import { ObPage } from '../../ui/kit/ob_page';
-import { obToast } from '../../ui/kit/ob_toast';
-import { MvSettingsSection } from '../marvesto/mv_settings_section';
-import { MorePageBody } from './more_common';
-import { SettingsRepo } from './settings_repo';
+import { HealthBridgeBody } from '../../../health_bridge/health_card';
+import { useListenable } from '../../../base/use_listenable';
+import { useAppScope } from '../../../shell/app_scope';
+import { ObPage } from '../../../ui/kit/ob_page';
+import { obToast } from '../../../ui/kit/ob_toast';
+import { MvSettingsSection } from '../../marvesto/mv_settings_section';
+import { MorePageBody } from '../more_common';
+import { SettingsRepo } from '../settings_repo';
 import { TRACKERS, type TrackerDef, type TrackerStatus } from './settings_trackers';
 import { TrackersCtl } from './settings_trackers_ctl';
-import { showWatchSheet, watchConfirm, WatchBtn, WatchCard, WatchChain, WatchHint, WatchInfoRow, WatchLogo, WatchPill, WatchRow, WatchSheetHead, WatchStack, WatchStatus, WatchTitle, type WatchTone } from './watch_ui';
+import { showWatchSheet, watchConfirm, WatchBtn, WatchCard, WatchChain, WatchHint, WatchInfoRow, WatchLogo, WatchPill, WatchRow, WatchSheetHead, WatchStack, WatchStatus, WatchTitle, type WatchTone } from '../watch_ui';
 
 const ICONS = {
   refresh: '<path d="M20 11a8 8 0 0 0-14-4.5L4 9M4 4v5h5M4 13a8 8 0 0 0 14 4.5l2-2.5M20 20v-5h-5"/>',
