@@ -4,6 +4,7 @@ import { DevClock } from '../dev_clock';
 import { installSocketConnector } from '../../net/ws_connect_io';
 import { DemoSocketConnector } from './chat/demo_socket';
 import { DemoBackend } from './demo_backend';
+import { installDemoLabsHost } from './demo_labs_host';
 import { installDemoPhone } from './demo_phone';
 import { installDemoUrlOpener } from './demo_url_opener';
 import { seedWorkoutPulse } from './rings/workout_pulse';
@@ -36,6 +37,7 @@ function pageStorage(): Storage | null {
 export function installDemoHost(): void {
   seedWorkoutPulse(installFakeHealthConnect(), DevClock.now().getTime());
   installDemoPhone();
+  installDemoLabsHost();
   installDemoUrlOpener();
   installSocketConnector(new DemoSocketConnector(() => globalThis.__obDemo ?? null));
 }
