@@ -1,4 +1,5 @@
 // Watches for the app's return from the browser login and reports the account status once.
+import { ApiException } from '../../net/api_exception';
 import { pageLifecycle, type AppLifecycle } from '../../sky/app_lifecycle';
 import { mvResultText, type MvStatus } from './mv_data';
 import type { MvRepo } from './mv_repo';
@@ -9,6 +10,8 @@ export class MvReturnWatcher {
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _unobserve: (() => void) | null = null;
   private _active = false;
+  /** Told when the status read on return finds the session ended. */
+  onSessionExpired: (() => void) | null = null;
 
   constructor(
     readonly repo: MvRepo,
@@ -44,7 +47,8 @@ export class MvReturnWatcher {
     let status: MvStatus;
     try {
       status = await this.repo.status();
-    } catch {
+    } catch (e) {
+      if (e instanceof ApiException && e.isAuth) this.onSessionExpired?.();
       return;
     }
     this.onResult(mvResultText(status, this.wasReauth, this.wasConnected), status);

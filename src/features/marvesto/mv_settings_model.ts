@@ -65,6 +65,9 @@ export class MvSettingsModel extends ChangeNotifier {
       },
       this._hooks.lifecycle,
     );
+    this._watcher.onSessionExpired = () => {
+      if (!this.disposed) this._hooks.onSessionExpired();
+    };
     this._watcher.start();
   }
 

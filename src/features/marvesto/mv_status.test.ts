@@ -79,3 +79,16 @@ describe('the settings section', () => {
     expect(status).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the return from the login', () => {
+  it('signs out when the status read on return finds the session ended', async () => {
+    const repo = { status: vi.fn(async () => Promise.reject(new ApiException('x', { isAuth: true }))) } as unknown as MvRepo;
+    const lifecycle = new ManualLifecycle();
+    const expired = vi.fn();
+    const m = new MvSettingsModel(repo, { openLogin: async () => true, toast: () => {}, onSessionExpired: expired, lifecycle });
+    m.status = { mode: 'connect', connectedAt: null };
+    await m.connect();
+    lifecycle.resume();
+    await vi.waitFor(() => expect(expired).toHaveBeenCalledOnce());
+  });
+});
