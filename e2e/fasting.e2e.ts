@@ -9,9 +9,22 @@ const demo = (page: Page, script: string) =>
     new Function('demo', `${code}; demo.save();`)(globalThis.__obDemo);
   }, script);
 
+// The "Ещё" sheet lists fasting once the shell's first fasting state has loaded; a sheet built
+// before that has no fasting row, so it is closed and opened again.
 async function openFasting(page: Page) {
-  await page.getByTestId('shell.more').click();
-  await page.getByTestId('shell.more.fasting').click();
+  const row = page.getByTestId('shell.more.fasting');
+  const sheet = page.getByRole('dialog', { name: 'Ещё' });
+  await expect(async () => {
+    if (!(await row.isVisible())) {
+      if (await sheet.isVisible()) {
+        await sheet.getByRole('button', { name: 'Закрыть' }).click({ timeout: 2000 });
+        await expect(sheet).toBeHidden({ timeout: 2000 });
+      }
+      await page.getByTestId('shell.more').click({ timeout: 2000 });
+    }
+    await expect(row).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+  await row.click();
 }
 
 test.describe('intermittent fasting', () => {
@@ -101,20 +114,27 @@ test.describe('intermittent fasting', () => {
     await expect(page.getByTestId('fastmenu.plus')).toBeDisabled();
   });
 
-  test('a start that takes 16 s fails and keeps the page; a lost session signs out without a toast', async ({ page }) => {
+  test('a start that outlives its 15 s fails and keeps the page', async ({ page }) => {
     await openFasting(page);
     await page.getByTestId('fastmenu.pick').click();
     const start = page.getByTestId('fast.start');
     await expect(start).toBeVisible();
 
-    await demo(page, "demo.delayMs = 16000; demo.delayPrefix = '/api/fasting/start'");
+    // The answer comes well after the limit (as a 16 s one would), so the check below is not raced
+    // by the late write landing and the quiet reload that follows showing it.
+    await demo(page, "demo.delayMs = 20000; demo.delayPrefix = '/api/fasting/start'");
     await start.click();
     await page.clock.fastForward(15_500);
     await expect(page.getByText('Не получилось — попробуй ещё раз')).toBeVisible();
     await expect(start).toBeVisible();
-    await demo(page, 'demo.delayMs = 0; demo.delayPrefix = null');
+    await expect(page.getByTestId('fast.stop')).toHaveCount(0);
+  });
 
-    await page.clock.fastForward(10_000);
+  test('a start answered with a lost session signs out without a toast', async ({ page }) => {
+    await openFasting(page);
+    await page.getByTestId('fastmenu.pick').click();
+    const start = page.getByTestId('fast.start');
+    await expect(start).toBeVisible();
     await demo(page, "demo.failMode = 401; demo.failPrefix = '/api/fasting/start'");
     await start.click();
     await expect(page.getByTestId('auth.phone')).toBeVisible();
