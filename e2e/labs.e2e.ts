@@ -1,0 +1,184 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemoUser } from './support/sign_in';
+
+// Lab results live in the browser's origin-private files: each test's context starts with none.
+
+async function openLabs(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.3').click();
+  await page.getByTestId('health_tab_labs').click();
+}
+
+/** A stored file of the app, or null. */
+function readFile(page: Page, path: string): Promise<string | null> {
+  return page.evaluate(async (p) => {
+    let dir = await navigator.storage.getDirectory();
+    const parts = p.split('/');
+    const name = parts.pop()!;
+    try {
+      for (const s of parts) dir = await dir.getDirectoryHandle(s);
+      return await (await (await dir.getFileHandle(name)).getFile()).text();
+    } catch {
+      return null;
+    }
+  }, path);
+}
+
+function writeFile(page: Page, path: string, text: string): Promise<void> {
+  return page.evaluate(
+    async ([p, t]) => {
+      let dir = await navigator.storage.getDirectory();
+      const parts = p!.split('/');
+      const name = parts.pop()!;
+      for (const s of parts) dir = await dir.getDirectoryHandle(s, { create: true });
+      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await w.write(t!);
+      await w.close();
+    },
+    [path, text],
+  );
+}
+
+function listFolder(page: Page, path: string): Promise<string[]> {
+  return page.evaluate(async (p) => {
+    let dir = await navigator.storage.getDirectory();
+    for (const s of p.split('/')) dir = await dir.getDirectoryHandle(s);
+    const names: string[] = [];
+    for await (const key of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
+    return names;
+  }, path);
+}
+
+const todayLong = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    const months = ['января', 'февраля', 'марта', 'апреля', 'мая', 'июня', 'июля', 'августа', 'сентября', 'октября', 'ноября', 'декабря'];
+    return { key: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`, long: `${d.getDate()} ${months[d.getMonth()]} ${d.getFullYear()}` };
+  });
+
+function entriesDoc(entries: Array<{ id: string; name: string; value: number; date: string; lo?: number; hi?: number; photo?: string }>): string {
+  return JSON.stringify({ ack: true, entries: entries.map((e) => ({ unit: 'нг/мл', ...e })) });
+}
+
+test('first open asks to acknowledge, then a result is added, listed under today and kept over a reload', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await openLabs(page);
+  await expect(page.getByTestId('labs.intro')).toBeVisible();
+  const next = page.getByTestId('labs.next');
+  await expect(next).toBeDisabled();
+  await page.getByTestId('labs.ack').click();
+  await expect(page.getByTestId('labs.ack')).toHaveAttribute('aria-checked', 'true');
+  await next.click();
+  await expect(page.getByTestId('labs.empty')).toContainText('Добавь первый анализ');
+
+  await page.getByTestId('labs.add').click();
+  await expect(page.getByTestId('labs.head.sub')).toHaveText('1 из 2');
+  await expect(page.getByTestId('labs.new.next')).toBeDisabled();
+  await page.getByTestId('labs.new.chip.Ферритин').click();
+  await page.getByTestId('labs.new.next').click();
+  await expect(page.getByTestId('labs.head.sub')).toHaveText('2 из 2');
+  await expect(page.getByTestId('labs.new.unit')).toContainText('нг/мл');
+  await expect(page.getByTestId('labs.new.save')).toBeDisabled();
+  await page.getByTestId('labs.new.value').fill('5,25');
+  await page.getByTestId('labs.new.lo').fill('3');
+  await page.getByTestId('labs.new.hi').fill('7');
+  await expect(page.getByTestId('labs.new.status')).toHaveText('В границах бланка');
+  await page.getByTestId('labs.new.save').click();
+
+  const { key, long } = await todayLong(page);
+  const day = page.getByTestId(`labs.day.${key}`);
+  await expect(day).toContainText(long.toUpperCase());
+  await expect(day).toContainText('Ферритин');
+  await expect(day).toContainText('5,25нг/мл');
+  await expect(day).toContainText('В границах бланка');
+
+  await page.reload();
+  await openLabs(page);
+  await expect(page.getByTestId(`labs.day.${key}`)).toContainText('Ферритин');
+  const doc = JSON.parse((await readFile(page, 'ob_labs/labs.json'))!) as { ack: boolean; entries: Array<{ value: number; lo: number; hi: number }> };
+  expect(doc.ack).toBe(true);
+  expect(doc.entries).toHaveLength(1);
+  expect(doc.entries[0]).toMatchObject({ value: 5.25, lo: 3, hi: 7 });
+});
+
+test('an unreadable file opens as the intro and is kept aside once the user continues', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await writeFile(page, 'ob_labs/labs.json', '\u0000garbage{');
+  await openLabs(page);
+  await expect(page.getByTestId('labs.intro')).toBeVisible();
+  await page.getByTestId('labs.ack').click();
+  await page.getByTestId('labs.next').click();
+  await expect(page.getByTestId('labs.empty')).toBeVisible();
+  await expect.poll(async () => (await listFolder(page, 'ob_labs')).filter((n) => n.startsWith('labs.json.broken-')).length).toBe(1);
+  const broken = (await listFolder(page, 'ob_labs')).find((n) => n.startsWith('labs.json.broken-'))!;
+  expect(await readFile(page, `ob_labs/${broken}`)).toBe('\u0000garbage{');
+  expect(JSON.parse((await readFile(page, 'ob_labs/labs.json'))!)).toEqual({ ack: true, entries: [] });
+});
+
+test('the indicator page charts the six newest of eight and closes when its last result is deleted', async ({ page }) => {
+  await signInAsDemoUser(page);
+  const days = Array.from({ length: 8 }, (_, i) => `2024-03-${String(10 + i).padStart(2, '0')}`);
+  await writeFile(page, 'ob_labs/labs.json', entriesDoc(days.reverse().map((date, i) => ({ id: `e${i}`, name: 'Ферритин', value: 40 + i, date, lo: 30, hi: 60 }))));
+  await openLabs(page);
+  await page.getByTestId('labs.row.e0').click();
+  await expect(page.getByTestId('labs.big.value')).toHaveText('40нг/мл');
+  await expect(page.getByTestId('labs.chart')).toHaveAttribute('aria-label', 'График: 12.03 45, 13.03 44, 14.03 43, 15.03 42, 16.03 41, 17.03 40');
+  await expect(page.getByTestId('labs.chart.point')).toHaveCount(6);
+  await expect(page.getByTestId('labs.detail.chart')).toContainText('Границы бланка · 30–60 нг/мл');
+
+  // Deleting from the head takes the newest; the next newest becomes the large card.
+  await page.getByTestId('labs.detail.trash').click();
+  await expect(page.getByTestId('confirm.sub')).toHaveText('Ферритин · 40 нг/мл · 17 марта 2024');
+  await page.getByTestId('watch.confirm.ok').click();
+  await expect(page.getByTestId('labs.big.value')).toHaveText('41нг/мл');
+  await expect(page.getByTestId('labs.hist.e0')).toHaveCount(0);
+
+  for (let i = 1; i < 8; i++) {
+    await page.getByTestId(`labs.hist.e${i}`).click();
+    await page.getByTestId('labs.entry.delete').click();
+    await page.getByTestId('watch.confirm.ok').click();
+    await expect(page.getByTestId(`labs.hist.e${i}`)).toHaveCount(0);
+  }
+  await expect(page.getByTestId('labs.detail')).toHaveCount(0);
+  await expect(page.getByTestId('labs.empty')).toBeVisible();
+});
+
+test('export hands the table to the host, and without a host the ZIP is downloaded and closes the sheet only then', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await writeFile(page, 'ob_labs/labs.json', entriesDoc([{ id: 'k1', name: 'Ферритин', value: 5.25, date: '2024-03-05', lo: 3, hi: 7, photo: 'k1.jpg' }]));
+  await writeFile(page, 'ob_labs/photos/k1.jpg', 'jpeg-bytes');
+  await openLabs(page);
+
+  await page.getByTestId('labs.more').click();
+  await page.getByTestId('labs.menu.export').click();
+  await expect(page.getByTestId('labs.export.csv')).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('labs.export.share').click();
+  await expect(page.getByTestId('labs.export.share')).toHaveCount(0);
+  const shares = await page.evaluate(() => (globalThis as unknown as { __obLabsHost: { shares: Array<{ path: string; mime: string }> } }).__obLabsHost.shares);
+  expect(shares).toHaveLength(1);
+  expect(shares[0]!.mime).toBe('text/csv');
+  expect(shares[0]!.path).toMatch(/ob_labs_export\/analizy_\d{4}-\d{2}-\d{2}\.csv$/);
+
+  await page.evaluate(() => {
+    (globalThis as unknown as { __obLabsHost: { hostless: boolean } }).__obLabsHost.hostless = true;
+  });
+  await page.getByTestId('labs.more').click();
+  await page.getByTestId('labs.menu.export').click();
+  await page.getByTestId('labs.export.zip').click();
+  await expect(page.getByTestId('labs.export.zip')).toHaveAttribute('aria-pressed', 'true');
+  const download = page.waitForEvent('download');
+  await page.getByTestId('labs.export.share').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^analizy_\d{4}-\d{2}-\d{2}\.zip$/);
+  await expect(page.getByTestId('labs.export.share')).toHaveCount(0);
+  const path = join(mkdtempSync(join(tmpdir(), 'labs-')), 'analizy.zip');
+  await file.saveAs(path);
+  execFileSync('unzip', ['-tq', path]);
+  const listing = execFileSync('unzip', ['-Z1', path]).toString().trim().split('\n');
+  expect(listing).toEqual(['analizy.csv', 'photos/k1.jpg']);
+  const csv = execFileSync('unzip', ['-p', path, 'analizy.csv']);
+  expect(csv.toString('utf8')).toBe('\ufeffДата;Показатель;Значение;Единица;Граница от;Граница до;Заметка;Фото\r\n5 марта 2024;Ферритин;5,25;нг/мл;3;7;;photos/k1.jpg\r\n');
+});
