@@ -3,7 +3,7 @@ import { ObThemeRoot } from '../theme/ob_theme_root';
 import { calmDay, calmNight, fixedDay, fixedNight, type ObColors } from '../theme/ob_theme';
 import { KitPage } from './kit_page';
 
-const FlameGallery = lazy(() => import('../features/league/badge_image').then((m) => ({ default: m.FlameGallery })));
+const FlameGallery = lazy(() => import('../features/league/art/badge_image').then((m) => ({ default: m.FlameGallery })));
 
 const PALETTES: Record<string, ObColors> = { day: fixedDay, night: fixedNight, calmDay, calmNight };
 

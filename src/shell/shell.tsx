@@ -8,7 +8,7 @@ import { HealthScreen } from '../features/health/health_screen';
 import { FastingDial } from '../features/kitchen/fasting_dial';
 import { KitchenRepo, KitchenState } from '../features/kitchen/kitchen_model';
 import { openKitchen } from '../features/kitchen/kitchen_screen';
-import { LeagueScreen } from '../features/league/league_screen';
+import { LeagueScreen } from '../features/league/screen/league_screen';
 import { AchievementsPage } from '../features/more/achievements_page';
 import { FamilyPage } from '../features/more/family_page';
 import { KnowledgePage } from '../features/more/knowledge_page';

@@ -4,7 +4,7 @@ import { DevClock } from '../../dev/dev_clock';
 import { ApiException } from '../../net/api_exception';
 import { preferences, type Preferences } from '../../platform/preferences';
 import { cartWriteQueue, type CartWriteQueue } from '../cart/cart_repo';
-import { NewBadgesInbox } from '../league/new_badges_inbox';
+import { NewBadgesInbox } from '../league/data/new_badges_inbox';
 import type { ActsHost, AiHooks } from './acts/acts_host';
 import { addHabit, undoHabitLog } from './acts/habit_acts';
 import { addAll, pickProduct, unpickProduct } from './acts/product_acts';

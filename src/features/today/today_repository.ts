@@ -3,7 +3,7 @@ import { dayKeyOf } from '../diary/data/day_keys';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException, MSG_SERVER_BUSY } from '../../net/api_exception';
 import { ChartResp } from '../health/chart_resp';
-import { NewBadgesInbox } from '../league/new_badges_inbox';
+import { NewBadgesInbox } from '../league/data/new_badges_inbox';
 import type { HabitSuggest, TodayData } from './today_data';
 
 function isMap(value: unknown): value is Record<string, unknown> {

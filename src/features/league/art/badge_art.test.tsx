@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _num, achBadgeSvg, achievementArt, badgeOverlayText, badgeSvg, flameBadgeSvg, flameHeroSvg, flameStageOf, legacyBadges, plainFlameSvg, svgDataUrl, threeDaysSvg } from './badge_art';
-import { streakBadgeK } from './streak_codes';
+import { streakBadgeK } from '../data/streak_codes';
 
 const parse = (svg: string): Document => new DOMParser().parseFromString(svg, 'image/svg+xml');
 const all = (svg: string, selector: string): Element[] => [...parse(svg).querySelectorAll(selector)];

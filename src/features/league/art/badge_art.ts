@@ -3,7 +3,7 @@
 // Views draw a document through `<img src={svgDataUrl(…)}>`: each image keeps its own
 // gradient ids, and no script in it can run.
 
-import { streakBadgeK } from './streak_codes';
+import { streakBadgeK } from '../data/streak_codes';
 
 export interface FlameStage {
   readonly days: number;

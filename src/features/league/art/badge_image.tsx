@@ -1,4 +1,4 @@
-import { ObText } from '../../ui/kit/ob_text';
+import { ObText } from '../../../ui/kit/ob_text';
 import { flameBadgeSvg, flameStages, svgDataUrl } from './badge_art';
 import styles from './badge_image.module.css';
 

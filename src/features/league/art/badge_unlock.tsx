@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { pushObPage } from '../../ui/kit/ob_page';
-import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
-import { ObButton } from '../../ui/kit/ob_button';
-import { ObText } from '../../ui/kit/ob_text';
+import { pushObPage } from '../../../ui/kit/ob_page';
+import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
+import { ObButton } from '../../../ui/kit/ob_button';
+import { ObText } from '../../../ui/kit/ob_text';
 import { achBadgeSvg, badgeSvg } from './badge_art';
 import { CONFETTI_SECONDS, makeConfetti, paintConfetti } from './confetti';
-import { leagueReducedMotion } from './league_fx';
+import { leagueReducedMotion } from '../kit/league_fx';
 import { BadgeImage } from './badge_image';
 import { paintUnlockRays } from './unlock_rays';
-import type { GUnlockItem } from './new_badges_inbox';
+import type { GUnlockItem } from '../data/new_badges_inbox';
 import styles from './badge_unlock.module.css';
 
 // The full-screen celebration of new badges and achievement levels, one card after another.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { unshownBadges, achUnlockItems } from './league_after_load';
+import { unshownBadges, achUnlockItems } from '../screen/league_after_load';
 import { confettiAlpha, confettiPose, makeConfetti } from './confetti';
-import { GUnlockItem } from './new_badges_inbox';
+import { GUnlockItem } from '../data/new_badges_inbox';
 
 import { unlockButtonText } from './badge_unlock';
 

@@ -1,4 +1,4 @@
-import { CONFETTI_COLORS } from './league_palette';
+import { CONFETTI_COLORS } from '../kit/league_palette';
 
 // The confetti burst over an unlock card: 120 paper pieces fixed when the burst starts, each a
 // pure function of the time since then, so a frame can be drawn for any t.

@@ -1,4 +1,4 @@
-import { LEAGUE_GLOWS } from './league_palette';
+import { LEAGUE_GLOWS } from '../kit/league_palette';
 
 // The light of the league shields as pure functions: each league's glow colour and aura
 // richness, the sweep of the shine band, the band's gradient line, and where the aura's stars

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { argbToCss, withOpacity } from '../../theme/ob_theme';
-import { LeagueClock, LeagueFxSubscriber, LeagueMotion } from './league_fx';
+import { argbToCss, withOpacity } from '../../../theme/ob_theme';
+import { LeagueClock, LeagueFxSubscriber, LeagueMotion } from '../kit/league_fx';
 import { auraComets, auraGlow, auraStars, leagueGlow, leagueRichness, leagueShineAt, shineBand, tiltBand, type AuraStar } from './league_glow';
-import { GAME_KIT } from './league_palette';
+import { GAME_KIT } from '../kit/league_palette';
 import styles from './league_light.module.css';
 
 // The moving light of a league shield: a white band sweeping across it (and a fainter one that

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { PROMO_BASE } from './league_palette';
+import { PROMO_BASE } from '../kit/league_palette';
 import { leagueGlow } from './league_glow';
 import { paintPromo } from './promo_painter';
-import { pushObPage } from '../../ui/kit/ob_page';
-import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
-import { ObButton } from '../../ui/kit/ob_button';
-import { ObText } from '../../ui/kit/ob_text';
-import { leagueReducedMotion } from './league_fx';
+import { pushObPage } from '../../../ui/kit/ob_page';
+import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
+import { ObButton } from '../../../ui/kit/ob_button';
+import { ObText } from '../../../ui/kit/ob_text';
+import { leagueReducedMotion } from '../kit/league_fx';
 import { LeagueShield } from './league_shield';
-import type { GLeagueData } from './league_data';
+import type { GLeagueData } from '../data/league_data';
 import { promoTexts } from './league_promo_text';
 import styles from './league_promo.module.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GLeagueData } from './league_data';
+import { GLeagueData } from '../data/league_data';
 import { promoTexts } from './league_promo_text';
 
 const lg = (common: Record<string, string>) => GLeagueData.from({ on: true, texts: { common } });

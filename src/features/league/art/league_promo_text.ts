@@ -1,5 +1,5 @@
-import { gFmt } from './game_util';
-import type { GLeagueData } from './league_data';
+import { gFmt } from '../data/game_util';
+import type { GLeagueData } from '../data/league_data';
 
 const DEFAULTS: Readonly<Record<string, string>> = {
   promote_title: 'Новая ступень',

@@ -1,9 +1,9 @@
-import { ObText } from '../../ui/kit/ob_text';
+import { ObText } from '../../../ui/kit/ob_text';
 import { svgDataUrl } from './badge_art';
-import type { GameController, LeagueTab } from './game_controller';
+import type { GameController, LeagueTab } from '../data/game_controller';
 import { LeagueLight } from './league_light';
-import { leagueTones, SHIELD_LIGHT } from './league_palette';
-import styles from './league_screen.module.css';
+import { leagueTones, SHIELD_LIGHT } from '../kit/league_palette';
+import styles from '../screen/league_screen.module.css';
 
 // The league shields, drawn from numbers only (no server text reaches the markup), the small
 // inline league mark, and the league screen's header.

@@ -1,6 +1,6 @@
-import { roundHalfAwayFromZero } from '../../base/round';
-import { argbToCss, mixArgb, withOpacity, type Argb } from '../../theme/ob_theme';
-import { GAME_KIT, PROMO_CONFETTI } from './league_palette';
+import { roundHalfAwayFromZero } from '../../../base/round';
+import { argbToCss, mixArgb, withOpacity, type Argb } from '../../../theme/ob_theme';
+import { GAME_KIT, PROMO_CONFETTI } from '../kit/league_palette';
 
 // The promotion's backdrop as a pure function of time: the ground, the league's glow, and at
 // the moment the shield settles a turning fan of rays, two shock rings, a flash and confetti.

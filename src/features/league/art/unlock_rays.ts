@@ -1,5 +1,5 @@
-import { argbToCss, withOpacity } from '../../theme/ob_theme';
-import { GAME_KIT, UNLOCK_RAY } from './league_palette';
+import { argbToCss, withOpacity } from '../../../theme/ob_theme';
+import { GAME_KIT, UNLOCK_RAY } from '../kit/league_palette';
 
 // The celebration's golden rays: ten soft rays turning clockwise once every 14 seconds, fading
 // in between 0.15 and 0.75 seconds and out towards the screen's edges. Still and full under

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../base/change_notifier';
-import { ApiException, MSG_GENERIC } from '../../net/api_exception';
-import { preferences } from '../../platform/preferences';
+import { ChangeNotifier } from '../../../base/change_notifier';
+import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
+import { preferences } from '../../../platform/preferences';
 import type { GameMe } from './game_data';
 import { GameRepo, PrivacyRepo } from './game_repo';
 import { gMap } from './game_util';

@@ -1,13 +1,13 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { AuthController } from '../../auth/auth_controller';
-import { DEMO_API_BASE } from '../../dev/demo/demo_base';
-import { userByPhone } from '../../dev/demo/demo_users';
-import { ApiClient } from '../../net/api_client';
-import { FetchTransport } from '../../net/fetch_transport';
-import { SecureTokenStore } from '../../net/token_store';
-import { MemorySecureStorage } from '../../platform/secure_storage';
-import { useDemoBackend } from '../../test/demo_msw';
+import { AuthController } from '../../../auth/auth_controller';
+import { DEMO_API_BASE } from '../../../dev/demo/demo_base';
+import { userByPhone } from '../../../dev/demo/demo_users';
+import { ApiClient } from '../../../net/api_client';
+import { FetchTransport } from '../../../net/fetch_transport';
+import { SecureTokenStore } from '../../../net/token_store';
+import { MemorySecureStorage } from '../../../platform/secure_storage';
+import { useDemoBackend } from '../../../test/demo_msw';
 import { GameRepo, PrivacyRepo } from './game_repo';
 
 const demo = useDemoBackend();

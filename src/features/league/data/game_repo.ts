@@ -1,4 +1,4 @@
-import type { ApiClient, MultipartPart } from '../../net/api_client';
+import type { ApiClient, MultipartPart } from '../../../net/api_client';
 import { GameMe, GPractice } from './game_data';
 import { gBool, gInt, gIntN, gMap, gMaps } from './game_util';
 import { GAchievements, GFeed, GGoalState, GHistory, GLeagueData, GLeagueTop, GPrivacy, GProfile } from './league_data';

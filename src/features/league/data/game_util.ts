@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '../../base/round';
+import { roundHalfAwayFromZero } from '../../../base/round';
 
 // Lenient readers of the league's loosely typed JSON, and the small formatters its views
 // share. None of them throws on any value JSON can carry.

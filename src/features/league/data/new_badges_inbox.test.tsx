@@ -5,7 +5,7 @@ import { GameMe } from './game_data';
 type Inbox = typeof import('./new_badges_inbox');
 async function freshInbox(): Promise<Inbox> {
   vi.resetModules();
-  const { DevClock } = await import('../../dev/dev_clock');
+  const { DevClock } = await import('../../../dev/dev_clock');
   DevClock.source = () => new Date(NOW);
   return import('./new_badges_inbox');
 }

@@ -1,5 +1,5 @@
-import { DevClock } from '../../dev/dev_clock';
-import { preferences } from '../../platform/preferences';
+import { DevClock } from '../../../dev/dev_clock';
+import { preferences } from '../../../platform/preferences';
 import { streakBadgeK } from './streak_codes';
 import { GameMe, type GBadge } from './game_data';
 import { gBool, gHasKeys, gInt, gIntN, gList, gMap, gMaps, gStr, type JsonMap } from './game_util';

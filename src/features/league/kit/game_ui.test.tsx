@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ObImageLoaderContext, ownOriginTest, type ObImageLoader } from '../../ui/kit/ob_image_loader';
-import { GAvatar } from './game_data';
+import { ObImageLoaderContext, ownOriginTest, type ObImageLoader } from '../../../ui/kit/ob_image_loader';
+import { GAvatar } from '../data/game_data';
 import { gIconSvg } from './game_icons';
 import { GAvatarView, GBar, GButton, GDetails, GHintLabel } from './game_ui';
 import { gAvaInk, gDashes, gHintSplit, gParseHex, gRing, gSealArcs } from './game_ui_logic';

@@ -1,4 +1,4 @@
-import type { Argb } from '../../theme/ob_theme';
+import type { Argb } from '../../../theme/ob_theme';
 import { GAME_KIT } from './league_palette';
 
 // The league kit's decisions as plain functions: colour parsing and contrast ink, the hint

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ManualFrameScheduler } from '../../platform/frame_scheduler';
-import { ManualLifecycle } from '../../sky/app_lifecycle';
-import type { AccelReading } from '../../platform/motion_sensor';
+import { ManualFrameScheduler } from '../../../platform/frame_scheduler';
+import { ManualLifecycle } from '../../../sky/app_lifecycle';
+import type { AccelReading } from '../../../platform/motion_sensor';
 import { LeagueClock, LeagueFxSubscriber, LeagueMotion } from './league_fx';
 
 function rig(reduced = false) {

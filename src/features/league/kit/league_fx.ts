@@ -1,7 +1,7 @@
-import { ValueNotifier } from '../../base/change_notifier';
-import { animationFrameScheduler, type FrameScheduler } from '../../platform/frame_scheduler';
-import { pageLifecycle, type AppLifecycle } from '../../sky/app_lifecycle';
-import { deviceMotionSource, type AccelReading, type AccelSource } from '../../platform/motion_sensor';
+import { ValueNotifier } from '../../../base/change_notifier';
+import { animationFrameScheduler, type FrameScheduler } from '../../../platform/frame_scheduler';
+import { pageLifecycle, type AppLifecycle } from '../../../sky/app_lifecycle';
+import { deviceMotionSource, type AccelReading, type AccelSource } from '../../../platform/motion_sensor';
 
 // The shared sources of the league's moving light: one effect clock that runs only while some
 // effect view holds it (and the page is visible, and motion is allowed), one tilt signal from

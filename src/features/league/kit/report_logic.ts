@@ -1,6 +1,6 @@
-import { ApiException } from '../../net/api_exception';
-import type { GameRepo } from './game_repo';
-import { gBool, gMap } from './game_util';
+import { ApiException } from '../../../net/api_exception';
+import type { GameRepo } from '../data/game_repo';
+import { gBool, gMap } from '../data/game_util';
 
 // Complaints about names, photos, team names and feed posts: the reasons offered, and one
 // send that turns any reply or failure into the text the player sees.

@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
-import { useOb } from '../../theme/ob_context';
-import { argbToCss } from '../../theme/ob_theme';
-import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
-import { showObSheet } from '../../ui/kit/ob_sheet';
-import { ObSpinner } from '../../ui/kit/ob_spinner';
-import { obToast } from '../../ui/kit/ob_toast';
-import type { GameController } from './game_controller';
-import type { GAvatar } from './game_data';
+import { useOb } from '../../../theme/ob_context';
+import { argbToCss } from '../../../theme/ob_theme';
+import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
+import { showObSheet } from '../../../ui/kit/ob_sheet';
+import { ObSpinner } from '../../../ui/kit/ob_spinner';
+import { obToast } from '../../../ui/kit/ob_toast';
+import type { GameController } from '../data/game_controller';
+import type { GAvatar } from '../data/game_data';
 import { GAvatarView, GMuted, gt } from './game_ui';
-import { gPlural } from './game_util';
-import type { GPost } from './league_data';
+import { gPlural } from '../data/game_util';
+import type { GPost } from '../data/league_data';
 import { REPORT_REASONS, sendReport, type ReportKind } from './report_logic';
 import styles from './report_sheet.module.css';
 

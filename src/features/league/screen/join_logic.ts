@@ -1,8 +1,8 @@
-import { ApiException, MSG_GENERIC } from '../../net/api_exception';
-import type { AppBus } from '../../shell/app_bus';
-import { GameMe } from './game_data';
-import { gMap, gStr } from './game_util';
-import type { GameController } from './game_controller';
+import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
+import type { AppBus } from '../../../shell/app_bus';
+import { GameMe } from '../data/game_data';
+import { gMap, gStr } from '../data/game_util';
+import type { GameController } from '../data/game_controller';
 
 /**
  * Joins the game and hands the new profile to the controller, then tells the app. Resolves with

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import type { AppBus } from '../../shell/app_bus';
-import { useAppScope } from '../../shell/app_scope';
-import { ObButton } from '../../ui/kit/ob_button';
-import { ObField } from '../../ui/kit/ob_field';
-import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
-import { showObSheet } from '../../ui/kit/ob_sheet';
-import { obToast } from '../../ui/kit/ob_toast';
-import { ObText } from '../../ui/kit/ob_text';
-import type { GameController } from './game_controller';
+import type { AppBus } from '../../../shell/app_bus';
+import { useAppScope } from '../../../shell/app_scope';
+import { ObButton } from '../../../ui/kit/ob_button';
+import { ObField } from '../../../ui/kit/ob_field';
+import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
+import { showObSheet } from '../../../ui/kit/ob_sheet';
+import { obToast } from '../../../ui/kit/ob_toast';
+import { ObText } from '../../../ui/kit/ob_text';
+import type { GameController } from '../data/game_controller';
 import { joinFailure, runJoin } from './join_logic';
 import styles from './join_view.module.css';
 

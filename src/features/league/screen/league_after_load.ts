@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { obOverlayStack } from '../../ui/kit/ob_overlay_stack';
-import { showBadgeUnlock } from './badge_unlock';
-import type { GameController } from './game_controller';
-import { showLeaguePromo } from './league_promo';
-import { achSeenPayload, GUnlockItem, NewBadgesInbox, type GAchNewItem } from './new_badges_inbox';
+import { obOverlayStack } from '../../../ui/kit/ob_overlay_stack';
+import { showBadgeUnlock } from '../art/badge_unlock';
+import type { GameController } from '../data/game_controller';
+import { showLeaguePromo } from '../art/league_promo';
+import { achSeenPayload, GUnlockItem, NewBadgesInbox, type GAchNewItem } from '../data/new_badges_inbox';
 
 const ACH = 'ach:';
 

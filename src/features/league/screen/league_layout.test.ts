@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { GameController } from './game_controller';
-import { GameMe } from './game_data';
-import type { GameRepo } from './game_repo';
+import { GameController } from '../data/game_controller';
+import { GameMe } from '../data/game_data';
+import type { GameRepo } from '../data/game_repo';
 import { gameTabs, leagueSubName, splitTabs } from './league_layout';
-import { leagueSvg } from './league_shield';
-import { leagueTones } from './league_palette';
+import { leagueSvg } from '../art/league_shield';
+import { leagueTones } from '../kit/league_palette';
 
 function controller(me: Record<string, unknown> | null, tab = 'league'): GameController {
   const c = new GameController({} as GameRepo);

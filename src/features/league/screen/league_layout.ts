@@ -1,4 +1,4 @@
-import type { GameController, LeagueTab } from './game_controller';
+import type { GameController, LeagueTab } from '../data/game_controller';
 
 // What the league screen shows and reports, as plain functions of the controller: the four
 // tabs with their labels, the sub-screen name for the app's navigation, and the wide split.

@@ -1,6 +1,6 @@
-import { ObText } from '../../ui/kit/ob_text';
-import type { LeagueTab as TabKey } from './game_controller';
-import { GCard } from './game_ui';
+import { ObText } from '../../../ui/kit/ob_text';
+import type { LeagueTab as TabKey } from '../data/game_controller';
+import { GCard } from '../kit/game_ui';
 import styles from './league_screen.module.css';
 
 /** A tab body still to come: a card with a muted "Скоро" under the tab's key. */

@@ -1,16 +1,16 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ApiException, MSG_GENERIC } from '../../net/api_exception';
-import { useAppScope } from '../../shell/app_scope';
-import { ObButton } from '../../ui/kit/ob_button';
-import { ObField } from '../../ui/kit/ob_field';
-import { ObLoading } from '../../ui/kit/ob_loading';
-import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
-import { showObSheet } from '../../ui/kit/ob_sheet';
-import { obToast } from '../../ui/kit/ob_toast';
-import { ObText } from '../../ui/kit/ob_text';
-import type { GameController } from './game_controller';
-import { PrivacyRepo } from './game_repo';
-import type { GPrivacy } from './league_data';
+import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
+import { useAppScope } from '../../../shell/app_scope';
+import { ObButton } from '../../../ui/kit/ob_button';
+import { ObField } from '../../../ui/kit/ob_field';
+import { ObLoading } from '../../../ui/kit/ob_loading';
+import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
+import { showObSheet } from '../../../ui/kit/ob_sheet';
+import { obToast } from '../../../ui/kit/ob_toast';
+import { ObText } from '../../../ui/kit/ob_text';
+import type { GameController } from '../data/game_controller';
+import { PrivacyRepo } from '../data/game_repo';
+import type { GPrivacy } from '../data/league_data';
 import { nickLengthError } from './privacy_text';
 import styles from './privacy_card.module.css';
 

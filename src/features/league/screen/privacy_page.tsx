@@ -1,4 +1,4 @@
-import { ObPage, pushObPage } from '../../ui/kit/ob_page';
+import { ObPage, pushObPage } from '../../../ui/kit/ob_page';
 import { PrivacyCard } from './privacy_card';
 import styles from './privacy_card.module.css';
 

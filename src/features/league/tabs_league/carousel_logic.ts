@@ -1,6 +1,6 @@
-import type { GameController } from '../game_controller';
-import type { GameMe } from '../game_data';
-import type { GLeagueTop, GWhoRow } from '../league_data';
+import type { GameController } from '../data/game_controller';
+import type { GameMe } from '../data/game_data';
+import type { GLeagueTop, GWhoRow } from '../data/league_data';
 
 // The leagues carousel's logic without a view: its start page, the pager's geometry, and the
 // who block that waits for the centre page to settle and keeps each league's list a minute.

@@ -1,7 +1,7 @@
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import { obToast } from '../../../ui/kit/ob_toast';
-import type { GameController } from '../game_controller';
-import type { GInvites } from '../social_data';
+import type { GameController } from '../data/game_controller';
+import type { GInvites } from '../data/social_data';
 
 // The two actions every duel view shares: a race against the player's own record, and the
 // toast for a failed duel action.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GDuel, GInvite, GInvites } from '../social_data';
+import { GDuel, GInvite, GInvites } from '../data/social_data';
 import { duelFill, duelScale, duelSides, inviteFooter, inviteLink, isLegacy, shareLink } from './duel_logic';
 
 describe('duel bars', () => {

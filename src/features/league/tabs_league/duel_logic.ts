@@ -1,6 +1,6 @@
-import { GAvatar } from '../game_data';
-import { gDm } from '../game_util';
-import type { GDuel, GInvite, GInvites, GPerson } from '../social_data';
+import { GAvatar } from '../data/game_data';
+import { gDm } from '../data/game_util';
+import type { GDuel, GInvite, GInvites, GPerson } from '../data/social_data';
 
 // Duels as plain decisions: whose side is whose, the bars' scale and fill, the state chip, the
 // result line, and the share links of an invite (only these three forms are ever opened).

@@ -1,5 +1,5 @@
-import type { GameRepo } from '../game_repo';
-import type { GInvite } from '../social_data';
+import type { GameRepo } from '../data/game_repo';
+import type { GInvite } from '../data/social_data';
 
 // The invite sheet's open invite: made on the server only when a channel first shares it, made
 // again after the template changed (the old one is cancelled), and shared by every tap that

@@ -1,5 +1,5 @@
-import type { GameController } from '../game_controller';
-import type { GLeaderboard } from '../social_data';
+import type { GameController } from '../data/game_controller';
+import type { GLeaderboard } from '../data/social_data';
 
 // The leaderboard card's loads, keyed by scope, period and the controller's change counter.
 // Each load raises the generation; a reply of an older generation is dropped, so quick

@@ -1,6 +1,6 @@
-import type { GameMe, GLeagueNext, GLeagueProgress } from '../game_data';
-import { gFmt } from '../game_util';
-import type { GLeagueData } from '../league_data';
+import type { GameMe, GLeagueNext, GLeagueProgress } from '../data/game_data';
+import { gFmt } from '../data/game_util';
+import type { GLeagueData } from '../data/league_data';
 
 // The league path as plain data: one pillar per condition of the next league, the practices
 // source, and the forecast line. The views only draw what these functions return.

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
-import { gt } from '../game_ui';
-import { LEAGUE_KIT } from '../league_palette';
+import { gt } from '../kit/game_ui';
+import { LEAGUE_KIT } from '../kit/league_palette';
 import { qrMatrix, qrPath, type QrMatrix } from './qr_matrix';
 import styles from './invite_sheet.module.css';
 

@@ -1,12 +1,12 @@
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
-import type { GameController } from '../game_controller';
-import { GAvatarView, GRank, gt } from '../game_ui';
-import { gFmt, gNum, gPlural } from '../game_util';
-import type { GLeagueData, GWhoRow } from '../league_data';
-import { LeagueShield } from '../league_shield';
-import { LEAGUE_KIT } from '../league_palette';
-import { showPersonCard } from '../report_sheet';
+import type { GameController } from '../data/game_controller';
+import { GAvatarView, GRank, gt } from '../kit/game_ui';
+import { gFmt, gNum, gPlural } from '../data/game_util';
+import type { GLeagueData, GWhoRow } from '../data/league_data';
+import { LeagueShield } from '../art/league_shield';
+import { LEAGUE_KIT } from '../kit/league_palette';
+import { showPersonCard } from '../kit/report_sheet';
 import { whoRows, type WhoState } from './carousel_logic';
 import styles from './leagues_carousel.module.css';
 

@@ -16,8 +16,8 @@ import { ObOverlayHost } from '../../../ui/kit/ob_overlay_host';
 import { resetObOverlayStackForTest } from '../../../ui/kit/ob_overlay_stack';
 import { obMessenger, resetObMessengerForTest } from '../../../ui/kit/ob_toast';
 import { signedInClient } from '../../diary/data/diary_test_support';
-import { GameController } from '../game_controller';
-import { GameRepo } from '../game_repo';
+import { GameController } from '../data/game_controller';
+import { GameRepo } from '../data/game_repo';
 import { showAvatarSheet } from './avatar_sheet';
 
 const demo = useDemoBackend();

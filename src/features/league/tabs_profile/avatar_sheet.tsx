@@ -8,11 +8,11 @@ import { argbToCss } from '../../../theme/ob_theme';
 import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { obToast } from '../../../ui/kit/ob_toast';
-import type { GameController } from '../game_controller';
-import { GAvatar } from '../game_data';
-import { GameRepo } from '../game_repo';
-import { GAvatarView, GButton, GHeading, GIcon, GMuted, gt } from '../game_ui';
-import type { GProfile } from '../league_data';
+import type { GameController } from '../data/game_controller';
+import { GAvatar } from '../data/game_data';
+import { GameRepo } from '../data/game_repo';
+import { GAvatarView, GButton, GHeading, GIcon, GMuted, gt } from '../kit/game_ui';
+import type { GProfile } from '../data/league_data';
 import styles from './profile_tab.module.css';
 
 const PHOTO_OPEN_FAILED = 'Не удалось открыть фото. Проверь доступ к фотографиям в настройках телефона.';

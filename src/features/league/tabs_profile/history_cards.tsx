@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
-import type { GameController } from '../game_controller';
-import { GBadgeView, GBar, GCard, GHeading, GIcon, GMuted, gt } from '../game_ui';
-import { gNum, gPlural } from '../game_util';
-import type { GAchievement, GAchievements, GHistory, GHistRow } from '../league_data';
-import { LEAGUE_KIT } from '../league_palette';
-import { useMounted } from '../use_mounted';
+import type { GameController } from '../data/game_controller';
+import { GBadgeView, GBar, GCard, GHeading, GIcon, GMuted, gt } from '../kit/game_ui';
+import { gNum, gPlural } from '../data/game_util';
+import type { GAchievement, GAchievements, GHistory, GHistRow } from '../data/league_data';
+import { LEAGUE_KIT } from '../kit/league_palette';
+import { useMounted } from '../kit/use_mounted';
 import { achBadgeCode } from './profile_logic';
 import styles from './profile_tab.module.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GameMe, GPeriod } from '../game_data';
+import { GameMe, GPeriod } from '../data/game_data';
 import { achBadgeCode, multText, periodSpans, ruDate, rulesLines, todayLine } from './profile_logic';
 
 describe('profile texts', () => {

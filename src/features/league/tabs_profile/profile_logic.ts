@@ -1,4 +1,4 @@
-import type { GameMe, GPeriod } from '../game_data';
+import type { GameMe, GPeriod } from '../data/game_data';
 
 // The profile tab's texts: the streak multiplier, dates, the period line and the scoring rules.
 

@@ -5,9 +5,9 @@ import { argbToCss } from '../../../theme/ob_theme';
 import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { obMessenger, obToast, obToastOn } from '../../../ui/kit/ob_toast';
-import type { GameController } from '../game_controller';
-import { GButton, gt } from '../game_ui';
-import type { GGoalState } from '../league_data';
+import type { GameController } from '../data/game_controller';
+import { GButton, gt } from '../kit/game_ui';
+import type { GGoalState } from '../data/league_data';
 import { hexAlpha, STREAK } from './streak_palette';
 import styles from './streak.module.css';
 

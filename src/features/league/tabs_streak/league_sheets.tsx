@@ -1,5 +1,5 @@
 import { showObSheet } from '../../../ui/kit/ob_sheet';
-import type { GameController } from '../game_controller';
+import type { GameController } from '../data/game_controller';
 import { LeaguesCarousel } from '../tabs_league/leagues_carousel';
 
 // The leagues sheet of the streak tab's league row: the leagues carousel, whose path link

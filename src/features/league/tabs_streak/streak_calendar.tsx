@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
-import type { GStreak } from '../game_data';
-import { GCard, GHeading, gt } from '../game_ui';
-import { gNum } from '../game_util';
+import type { GStreak } from '../data/game_data';
+import { GCard, GHeading, gt } from '../kit/game_ui';
+import { gNum } from '../data/game_util';
 import { CALENDAR_NOTE, CALENDAR_SHIELD_NOTE, calendarModel, type CalDay } from './streak_calendar_logic';
 import { WEEKDAYS } from './streak_hero_logic';
 import { STREAK } from './streak_palette';

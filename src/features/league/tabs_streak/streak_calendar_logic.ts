@@ -1,5 +1,5 @@
-import type { GDay, GStreak } from '../game_data';
-import { gDate, gPlural } from '../game_util';
+import type { GDay, GStreak } from '../data/game_data';
+import { gDate, gPlural } from '../data/game_util';
 
 // The month grid of the streak calendar: Monday-first, diary days joined into bands within a
 // week row, today, shield days and the days still to come marked.

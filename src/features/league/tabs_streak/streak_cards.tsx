@@ -1,10 +1,10 @@
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
-import type { GameController } from '../game_controller';
-import type { GStart } from '../game_data';
-import { GBar, GCard, GChip, GHeading, GIcon, gGreenFill, gt } from '../game_ui';
-import { gFmt } from '../game_util';
-import { LeagueShield } from '../league_shield';
+import type { GameController } from '../data/game_controller';
+import type { GStart } from '../data/game_data';
+import { GBar, GCard, GChip, GHeading, GIcon, gGreenFill, gt } from '../kit/game_ui';
+import { gFmt } from '../data/game_util';
+import { LeagueShield } from '../art/league_shield';
 import { showLeaguesSheet } from './league_sheets';
 import { currentStartStep, startBonusChip, startFooter, weekLeagueLine } from './streak_cards_logic';
 import { leagueCardTint, STREAK } from './streak_palette';

@@ -1,7 +1,7 @@
-import type { GameController } from '../game_controller';
-import type { GGoal, GS4, GStart, GStartStep } from '../game_data';
-import { gDays, gFmt, gPlural } from '../game_util';
-import { leagueGapText } from '../league_text';
+import type { GameController } from '../data/game_controller';
+import type { GGoal, GS4, GStart, GStartStep } from '../data/game_data';
+import { gDays, gFmt, gPlural } from '../data/game_util';
+import { leagueGapText } from '../data/league_text';
 
 // Which cards the streak tab shows and in which order, and the texts of its smaller cards:
 // the league week, the first three days and the weekly goal.

@@ -1,9 +1,9 @@
 import { useAppScope } from '../../../shell/app_scope';
-import { gt, GIcon } from '../game_ui';
-import { flameHeroSvg, plainFlameSvg, svgDataUrl } from '../badge_art';
-import type { GameController } from '../game_controller';
-import type { GDay, GStreak } from '../game_data';
-import { gNum } from '../game_util';
+import { gt, GIcon } from '../kit/game_ui';
+import { flameHeroSvg, plainFlameSvg, svgDataUrl } from '../art/badge_art';
+import type { GameController } from '../data/game_controller';
+import type { GDay, GStreak } from '../data/game_data';
+import { gNum } from '../data/game_util';
 import { heroCaption, heroStatus, heroWeek, recordLine, savedLine, shieldRowShown, shieldText } from './streak_hero_logic';
 import { shieldSvg, STREAK } from './streak_palette';
 import styles from './streak.module.css';

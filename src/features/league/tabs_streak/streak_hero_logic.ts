@@ -1,5 +1,5 @@
-import type { GDay, GStreak } from '../game_data';
-import { gDate, gDm, gNum, gPlural } from '../game_util';
+import type { GDay, GStreak } from '../data/game_data';
+import { gDate, gDm, gNum, gPlural } from '../data/game_util';
 
 // The texts of the streak hero: the caption and record under the number, today's status,
 // the weekday labels of the last seven days and the shield lines.

@@ -1,9 +1,9 @@
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
 import { obToast } from '../../../ui/kit/ob_toast';
-import { flameBadgeSvg, svgDataUrl } from '../badge_art';
-import type { GameController } from '../game_controller';
-import { GCard, GHeading, gt } from '../game_ui';
+import { flameBadgeSvg, svgDataUrl } from '../art/badge_art';
+import type { GameController } from '../data/game_controller';
+import { GCard, GHeading, gt } from '../kit/game_ui';
 import { ladderView, stepLabel, stepToast, type LadderStep } from './streak_ladder_logic';
 import { STREAK } from './streak_palette';
 import styles from './streak.module.css';

@@ -1,6 +1,6 @@
-import { flameStages } from '../badge_art';
-import { DEFAULT_LADDER } from '../game_data';
-import { gDays, gIntN } from '../game_util';
+import { flameStages } from '../art/badge_art';
+import { DEFAULT_LADDER } from '../data/game_data';
+import { gDays, gIntN } from '../data/game_util';
 
 // The streak ladder: flame steps by streak length, which of them the best streak has taken,
 // the next one and how many days the current streak still lacks for it.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GGoal, GQuest, GStart, GStreak } from '../game_data';
+import { GGoal, GQuest, GStart, GStreak } from '../data/game_data';
 import { calendarModel } from './streak_calendar_logic';
 import { goalChip, goalLines, goalValueText, startFooter } from './streak_cards_logic';
 import { heroWeek, recordLine, shieldText } from './streak_hero_logic';

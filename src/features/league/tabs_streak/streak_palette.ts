@@ -1,5 +1,5 @@
 import { argbToCss, type ObColors } from '../../../theme/ob_theme';
-import { leagueTones } from '../league_palette';
+import { leagueTones } from '../kit/league_palette';
 
 // The streak tab's fixed colours: the orange hero, the flame ladder, the quest bars, the
 // calendar's bands and tiles and the goal ring. Palette roles come from `ObColors`.

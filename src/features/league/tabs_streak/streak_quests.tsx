@@ -1,9 +1,9 @@
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss, type ObColors } from '../../../theme/ob_theme';
-import type { GameController } from '../game_controller';
-import type { GMonthQuest, GQuest } from '../game_data';
-import { GBar, GButton, GCard, GHeading, GHintLabel, GIcon, GStarFilled, gt } from '../game_ui';
-import { gNum } from '../game_util';
+import type { GameController } from '../data/game_controller';
+import type { GMonthQuest, GQuest } from '../data/game_data';
+import { GBar, GButton, GCard, GHeading, GHintLabel, GIcon, GStarFilled, gt } from '../kit/game_ui';
+import { gNum } from '../data/game_util';
 import { flatQuests, groupedQuests, monthQuestFraction, questCanExpand, questCaption, questProgress, type QuestGroupDef } from './streak_quests_logic';
 import { hexAlpha, STREAK } from './streak_palette';
 import styles from './streak.module.css';

@@ -1,5 +1,5 @@
-import type { GQuest } from '../game_data';
-import { gNum, gPlural } from '../game_util';
+import type { GQuest } from '../data/game_data';
+import { gNum, gPlural } from '../data/game_util';
 
 // The day's quests: the flat list (undone first, three rows until expanded) and the grouped
 // list (fixed groups, the extra quests behind a link), and the texts of one quest row.

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { GameController } from '../game_controller';
+import type { GameController } from '../data/game_controller';
 import { IncomingBanner } from '../tabs_league/incoming_banner';
 import { CalendarCard } from './streak_calendar';
 import { DuelRowsCard, LeagueTopRow, NewsCard, StartCard, WeekCard } from './streak_cards';

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../../net/api_client';
-import { idSegment } from '../game_repo';
-import { gMap } from '../game_util';
-import { GInvite } from '../social_data';
+import { idSegment } from '../data/game_repo';
+import { gMap } from '../data/game_util';
+import { GInvite } from '../data/social_data';
 
 // A friends circle's own requests: its invite link, renaming, leaving and removing a member.
 

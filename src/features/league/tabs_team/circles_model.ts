@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
 import { ApiException } from '../../../net/api_exception';
-import type { GameRepo } from '../game_repo';
-import type { GCircles } from '../social_data';
+import type { GameRepo } from '../data/game_repo';
+import type { GCircles } from '../data/social_data';
 
 // The circles block's record: the last one received stays while a reload runs, a reply that
 // an older load brings never replaces a newer one, and a failure only matters while none came.

@@ -5,7 +5,7 @@ import { FetchTransport } from '../../../net/fetch_transport';
 import { FakePhotoPicker, PhotoPickError } from '../../../platform/photo_picker';
 import { useDemoBackend } from '../../../test/demo_msw';
 import { signedInClient } from '../../diary/data/diary_test_support';
-import { GameRepo } from '../game_repo';
+import { GameRepo } from '../data/game_repo';
 import { FEED_PHOTO_FAILED, FeedModel } from './feed_model';
 
 const demo = useDemoBackend();

@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
 import { ApiException } from '../../../net/api_exception';
 import type { PhotoPicker } from '../../../platform/photo_picker';
-import type { GameRepo } from '../game_repo';
-import type { GFeed, GPost } from '../league_data';
+import type { GameRepo } from '../data/game_repo';
+import type { GFeed, GPost } from '../data/league_data';
 import { FEED_TEXT_MAX } from './team_logic';
 
 // The team feed card's state: the last feed, the composer's text and picture, and the

@@ -2,7 +2,7 @@ import { useContext, useEffect, useState } from 'react';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
 import { isForeignHttps, ObImageLoaderContext } from '../../../ui/kit/ob_image_loader';
-import { GIcon, gt } from '../game_ui';
+import { GIcon, gt } from '../kit/game_ui';
 import { TEAM } from './team_palette';
 import styles from './team.module.css';
 

@@ -1,8 +1,8 @@
 import { DevClock } from '../../../dev/dev_clock';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
-import { GAvatarView, GIcon, gt } from '../game_ui';
-import type { GPost } from '../league_data';
+import { GAvatarView, GIcon, gt } from '../kit/game_ui';
+import type { GPost } from '../data/league_data';
 import { FeedPhoto } from './feed_photo';
 import { feedAgo, firstWord, likeCount, likeLabel } from './team_logic';
 import { TEAM } from './team_palette';

@@ -3,12 +3,12 @@ import { ApiException } from '../../../net/api_exception';
 import { useAppScope } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
-import type { GameController } from '../game_controller';
-import { GAvatarView, GHeading, GMuted, gt } from '../game_ui';
-import { gNum } from '../game_util';
-import { LeagueTag } from '../league_shield';
-import { showPersonCard } from '../report_sheet';
-import type { GLbRow, GLeaderboard } from '../social_data';
+import type { GameController } from '../data/game_controller';
+import { GAvatarView, GHeading, GMuted, gt } from '../kit/game_ui';
+import { gNum } from '../data/game_util';
+import { LeagueTag } from '../art/league_shield';
+import { showPersonCard } from '../kit/report_sheet';
+import type { GLbRow, GLeaderboard } from '../data/social_data';
 import { lbStreakText } from './team_logic';
 import styles from './team.module.css';
 

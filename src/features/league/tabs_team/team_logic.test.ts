@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { GCircle, GCircles } from '../social_data';
+import { GCircle, GCircles } from '../data/social_data';
 import { CircleInviteOnce, inviteChannelUrl } from './circle_repo';
 import { circleHistoryDots, circleLastWeek, circleMenu, circleNameOf, circleWeekBar, circleWeekText, feedAgo, firstWord, lbStreakText } from './team_logic';
-import { GInvite } from '../social_data';
+import { GInvite } from '../data/social_data';
 
 const texts = GCircles.from({ texts: { circle_week_soon: 'скоро', circle_week_need: '{done} из {n}, нужно {need}', circle_last: 'Прошлая', circle_week_ok: 'ок', circle_week_no: 'нет', circle_week_wait: 'ждём' } });
 const circle = (raw: Record<string, unknown>) => GCircle.from(raw);

@@ -1,5 +1,5 @@
-import { gDm, gNum, gPlural } from '../game_util';
-import type { GCircle, GCircles } from '../social_data';
+import { gDm, gNum, gPlural } from '../data/game_util';
+import type { GCircle, GCircles } from '../data/social_data';
 
 // The team tab's small decisions: a circle's week bar, its last week and history dots, its
 // menu, the team table's streak texts and the feed's relative times.

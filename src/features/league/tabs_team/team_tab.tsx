@@ -1,10 +1,10 @@
 import { useAppScope } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
-import type { GameController } from '../game_controller';
-import type { GameMe } from '../game_data';
-import { GButton, GCard, GDetails, GHeading, GMuted, gt } from '../game_ui';
-import { showTeamSheet } from '../join_view';
+import type { GameController } from '../data/game_controller';
+import type { GameMe } from '../data/game_data';
+import { GButton, GCard, GDetails, GHeading, GMuted, gt } from '../kit/game_ui';
+import { showTeamSheet } from '../screen/join_view';
 import { TeamNote } from '../tabs_league/league_tab';
 import { QrFromUrl } from '../tabs_league/qr_view';
 import { CirclesBlock } from './circles_block';
