@@ -1,35 +1,69 @@
 import { roundHalfAwayFromZero } from '../../base/round';
-import { hDouble, hStr } from '../health/health_util';
+import { ApiException } from '../../net/api_exception';
+import { mNum, mStr } from '../../ui/json_readers';
 
 type Json = Record<string, unknown>;
 
 const isMap = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
 const kopecks = (rub: number): number => roundHalfAwayFromZero(rub * 100);
 
+/** The cart's "sku_ids" is neither a list nor missing: the basket is not one we can add to. */
+export const CART_IDS_UNREADABLE = 'Не удалось прочитать корзину';
+
 /**
  * Puts a product into the "snack" meal of a cart document, with the reason shown on its row.
  * False, with nothing changed, when the product has no id or is already listed in "sku_ids".
- * The total is summed in whole kopecks, so repeated additions stay exact.
+ * A "sku_ids" that is neither a list nor null throws and leaves the cart as it was. The total
+ * is summed in whole kopecks, so repeated additions stay exact.
  */
 export function addProductToCart(cart: Json, product: Json, reason: string): boolean {
-  const sku = hStr(product['sku_id']);
-  const ids = Array.isArray(cart['sku_ids']) ? (cart['sku_ids'] as unknown[]).map((id) => hStr(id)) : [];
+  const rawIds = cart['sku_ids'];
+  if (rawIds !== null && rawIds !== undefined && !Array.isArray(rawIds)) throw new ApiException(CART_IDS_UNREADABLE);
+  const ids = Array.isArray(rawIds) ? (rawIds as unknown[]).map((id) => mStr(id)) : [];
+  const sku = mStr(product['sku_id']);
   if (sku === '' || ids.includes(sku)) return false;
   const meals: Json = isMap(cart['meals']) ? { ...cart['meals'] } : { breakfast: [], lunch: [], snack: [], dinner: [] };
   const snack = Array.isArray(meals['snack']) ? [...(meals['snack'] as unknown[])] : [];
+  const copied = (key: string): unknown => product[key] ?? null;
   snack.push({
-    sku_id: product['sku_id'],
-    name: product['name'],
-    price_rub: product['price_rub'],
-    kcal_100g: product['kcal_100g'],
-    category: product['category'],
-    img_url: product['img_url'],
+    sku_id: sku,
+    name: copied('name'),
+    price_rub: copied('price_rub'),
+    kcal_100g: copied('kcal_100g'),
+    category: copied('category'),
+    img_url: copied('img_url'),
     reason,
   });
   meals['snack'] = snack;
   cart['meals'] = meals;
   cart['sku_ids'] = [...ids, sku];
-  const price = hDouble(product['price_rub']);
-  if (price !== null) cart['total_rub'] = (kopecks(hDouble(cart['total_rub']) ?? 0) + kopecks(price)) / 100;
+  const price = mNum(product['price_rub']);
+  if (price !== null) cart['total_rub'] = (kopecks(mNum(cart['total_rub']) ?? 0) + kopecks(price)) / 100;
   return true;
 }
+
+const TOPIC_ICONS: ReadonlyMap<string, string> = new Map(
+  (
+    [
+      ['exercise', ['Белок', 'Движение и тренировки', 'Кардио и выносливость']],
+      ['leaf', ['Клетчатка', 'Ягоды, овощи, зелень', 'Другие советы', 'Микробиота', 'Общий рацион', 'Общее здоровье']],
+      ['droplet', ['Жиры', 'Вода и соль', 'Железо', 'Меньше насыщенных жиров', 'Насыщенные жиры', 'Больше железа']],
+      ['flask', ['Витамины и минералы', 'Живые бактерии', 'Магний', 'Больше магния']],
+      ['flame', ['Кофе и чай', 'Энергия']],
+      ['moon', ['Еда и сон', 'Сон', 'Усталость']],
+      ['utensils', ['Крупы и углеводы', 'Пищеварение', 'ЖКТ']],
+      ['bulb', ['Голова и фокус', 'Когнитивные функции']],
+      ['wind', ['Стресс и спокойствие', 'Спокойствие']],
+      ['heart', ['Долголетие и профилактика', 'Гормоны и цикл', 'Холестерин', 'Женское здоровье', 'Нужное женщинам', 'Нужное мужчинам']],
+      ['gauge', ['Давление', 'Меньше соли']],
+      ['pulse', ['Сахар крови', 'Меньше сахара']],
+      ['check', ['Иммунитет']],
+      ['target', ['Кальций', 'Больше кальция']],
+      ['scale', ['Вес']],
+      ['refresh', ['Восстановление']],
+    ] as const
+  ).flatMap(([icon, names]) => names.map((name) => [name, icon] as const)),
+);
+
+/** The icon of a topic by its exact name; "leaf" for any other. */
+export const topicIconName = (topic: string): string => TOPIC_ICONS.get(topic) ?? 'leaf';

@@ -1,7 +1,19 @@
-import { ComingSoon } from '../../shell/coming_soon';
+import { lazy, Suspense } from 'react';
+import { ObLoading } from '../../ui/kit/ob_loading';
 import { ObPage } from '../../ui/kit/ob_page';
+
+const AchievementsScreen = lazy(() => import('../knowledge/achievements_screen').then((m) => ({ default: m.AchievementsScreen })));
 
 /** The «Ачивки» page, pushed from the "Ещё" sheet. */
 export function AchievementsPage() {
-  return <ObPage title="Ачивки" body={<ComingSoon text="Раздел «Ачивки» скоро появится" testId="achievements.soon" />} />;
+  return (
+    <ObPage
+      title="Ачивки"
+      body={
+        <Suspense fallback={<ObLoading text="Считаем…" />}>
+          <AchievementsScreen />
+        </Suspense>
+      }
+    />
+  );
 }

@@ -1,0 +1,99 @@
+// The tip article's state: the tip's load, and the products being put into the cart.
+import { ChangeNotifier } from '../../base/change_notifier';
+import type { ApiClient } from '../../net/api_client';
+import { ApiException } from '../../net/api_exception';
+import type { AppBus } from '../../shell/app_bus';
+import { AiRepo } from '../ai/ai_repo';
+import { cartWriteQueue, type CartWriteQueue } from '../cart/cart_repo';
+import { addProductToCart } from './knowledge_page';
+import { KnowledgeRepo, type Lifehack } from './knowledge_records';
+
+export const LOAD_FAILED = 'Не загрузилось. Попробуй ещё раз';
+export const ADD_FAILED = 'Не удалось добавить товар';
+export const ADDED = 'Добавлено в корзину';
+export const ALREADY = 'Этот товар уже в корзине';
+
+const freshCart = (): Record<string, unknown> => ({ meals: { breakfast: [], lunch: [], snack: [], dinner: [] }, sku_ids: [] });
+
+/**
+ * Puts one product of a tip into today's cart: the cart is read strictly and written back whole,
+ * inside the app's one cart write queue, so quick additions never save over each other.
+ * Resolves with the text to show; a refused session gives its own message.
+ */
+export async function addTipProduct(api: ApiClient, bus: AppBus, sku: string, tipTitle: string, queue: CartWriteQueue = cartWriteQueue): Promise<{ text: string; added: boolean }> {
+  try {
+    const product = await new KnowledgeRepo(api).productBySku(sku);
+    if (product === null || product['sku_id'] === undefined) return { text: ADD_FAILED, added: false };
+    return await queue.write(async () => {
+      const ai = new AiRepo(api);
+      const cart = (await ai.loadCartStrict()) ?? freshCart();
+      if (!addProductToCart(cart, product, `Из совета «${tipTitle}»`)) {
+        // A product without an id was not added at all; only a listed one is "already there".
+        return addProductIdless(product) ? { text: ADD_FAILED, added: false } : { text: ALREADY, added: true };
+      }
+      cart['_edited'] = true;
+      await ai.saveCart(cart);
+      bus.cartChanged();
+      return { text: ADDED, added: true };
+    });
+  } catch (error) {
+    if (error instanceof ApiException && error.isAuth) return { text: error.message, added: false };
+    return { text: ADD_FAILED, added: false };
+  }
+}
+
+function addProductIdless(product: Record<string, unknown>): boolean {
+  const id = product['sku_id'];
+  return id === null || id === undefined || String(id) === '';
+}
+
+export class LhArticleController extends ChangeNotifier {
+  tip: Lifehack | null = null;
+  error: string | null = null;
+  readonly added = new Set<string>();
+  readonly busy = new Set<string>();
+  private readonly repo: KnowledgeRepo;
+
+  constructor(
+    private readonly api: ApiClient,
+    private readonly bus: AppBus,
+    private readonly id: string,
+    private readonly onExpired: () => void,
+    private readonly toast: (text: string) => void,
+    private readonly queue: CartWriteQueue = cartWriteQueue,
+  ) {
+    super();
+    this.repo = new KnowledgeRepo(api);
+  }
+
+  async load(): Promise<void> {
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const tip = await this.repo.byId(this.id);
+      if (this.disposed) return;
+      this.tip = tip;
+    } catch (error) {
+      if (this.disposed) return;
+      if (error instanceof ApiException && error.isAuth) {
+        this.onExpired();
+        return;
+      }
+      this.error = LOAD_FAILED;
+    }
+    this.notifyListeners();
+  }
+
+  /** A product that is busy or already added is left alone. */
+  async add(sku: string): Promise<void> {
+    if (this.busy.has(sku) || this.added.has(sku)) return;
+    this.busy.add(sku);
+    this.notifyListeners();
+    const result = await addTipProduct(this.api, this.bus, sku, this.tip?.title ?? '', this.queue);
+    if (this.disposed) return;
+    this.busy.delete(sku);
+    if (result.added) this.added.add(sku);
+    this.toast(result.text);
+    this.notifyListeners();
+  }
+}
