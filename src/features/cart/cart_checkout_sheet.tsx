@@ -6,6 +6,7 @@ import { useListenable } from '../../base/use_listenable';
 import { moreConfirm } from '../more/more_confirm';
 import { mvOpenLogin } from '../marvesto/mv_flow';
 import { ObButton } from '../../ui/kit/ob_button';
+import { ObSegmented } from '../../ui/kit/ob_segmented';
 import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
 import { pushObPage } from '../../ui/kit/ob_page';
 import { showObSheet } from '../../ui/kit/ob_sheet';
@@ -15,6 +16,7 @@ import { fmtRubNb, type CartController } from './cart_controller';
 import { coDateFrom, coDayLabel, daysWord } from './cart_day_words';
 import { cartDays, numOf, str } from './cart_rules';
 import { showStoreSheet } from './cart_sheets';
+import { CoDealsState } from './checkout/co_deals_state';
 import { CheckoutState, type CheckoutUi } from './checkout/co_run';
 import { CoPayerCard, showPaidSheet, showPayerChoice } from './checkout/co_payer';
 import { GateReport, Thumbs, showLinksSheet } from './checkout/co_widgets';
@@ -58,12 +60,26 @@ function CheckoutBody({ c, days, route }: { c: CartController; days: readonly nu
     };
     return new CheckoutState(c, days, ui);
   });
+  const [deals] = useState(() => new CoDealsState());
+  const [pickedTab, setTab] = useState(0);
   useListenable(s);
   useListenable(c);
+  useListenable(deals);
   useEffect(() => {
     void c.loadFamilyCount();
     return () => s.dispose();
   }, [c, s]);
+  useEffect(() => {
+    const detach = deals.attach();
+    void deals.load(c);
+    return detach;
+  }, [c, deals]);
+  // a store picked while the sheet is open brings that store's deals
+  useEffect(() => deals.follow(c));
+  const hasTabs = deals.hasTabs(s.shift);
+  // without the deals tab the order tab is the one picked, also once the tabs come back
+  if (!hasTabs && pickedTab !== 0) setTab(0);
+  const tab = hasTabs ? pickedTab : 0;
   const now = c.now();
   const chosen = s.chosen;
   const going = s.going;
@@ -105,62 +121,83 @@ function CheckoutBody({ c, days, route }: { c: CartController; days: readonly nu
     });
   };
 
-  return (
-    <div className={styles.body} data-testid="co.body">
-      <div className={styles.scroll}>
-        <div className={styles.shift}>
-          <span style={ObText.body(15, { weight: 700 })}>Еда на</span>
-          {pills.map((v) => (
-            <button key={v} type="button" className={`${styles.pill} ${v === s.shift ? styles.pillOn : ''}`} aria-pressed={v === s.shift} data-testid={`cart.shift.${v}`} onClick={() => s.setShift(v)}>
-              {v === 0 ? 'сегодня' : v === 1 ? 'завтра' : coDayLabel(v, now).toLowerCase()}
-            </button>
-          ))}
-        </div>
-        <WhereRow c={c} />
-        <div className={styles.what} data-testid="co.what">
-          <div className={styles.row}>
-            <Thumbs skus={going.map((r) => str(r['sku_id']))} />
-            <div className={styles.right}>
-              <span style={ObText.body(12.5, { color: 'var(--ob-muted)' })}>Что приедет</span>
-              <span style={ObText.body(15, { weight: 800 })} data-testid="co.count">
-                {productsWord(going.length)}
-              </span>
-            </div>
-          </div>
-          <div className={styles.divider} />
-          {days.length >= 2 && (
-            <>
-              {days.map((d) => (
-                <button key={d} type="button" className={styles.day} role="checkbox" aria-checked={s.on.has(d)} data-testid={`cart.coday.${d}`} onClick={() => s.toggleDay(d)}>
-                  <span className={`${styles.check} ${s.on.has(d) ? styles.checkOn : ''}`}>{s.on.has(d) && <CIcon name="check" size={16} stroke={3} />}</span>
-                  <span className={styles.grow}>{coDayLabel(d + s.shift, now)}</span>
-                  <span style={ObText.body(15, { weight: 700 })} data-testid={`co.day.sum.${d}`}>
-                    {fmtRubNb(per[d] ?? 0)}
-                  </span>
-                </button>
-              ))}
-              <div className={styles.divider} />
-            </>
-          )}
-          <div className={styles.row}>
-            <div className={styles.grow}>
-              <span style={ObText.body(15, { weight: 800 })} data-testid="co.total.title">
-                Итого{chosen.length >= 2 ? ` · ${daysWord(chosen.length)}` : ''}
-              </span>
-              <span className={styles.ellipsis} style={ObText.body(13, { color: 'var(--ob-muted)' })}>
-                {days.length === 1 && <span data-testid="co.day">{coDayLabel((days[0] ?? 0) + s.shift, now)} · </span>}
-                без доставки
-              </span>
-            </div>
-            <span style={ObText.body(20, { weight: 800 })} data-testid="co.total">
-              {fmtRubNb(s.daySum)}
+  const dealsPart = (part: 'tab' | 'hint') => (
+    <Suspense fallback={null}>
+      <CoDeals c={c} deals={deals} shift={s.shift} going={going} part={part} openTab={() => setTab(1)} toToday={() => s.setShift(0)} />
+    </Suspense>
+  );
+
+  const orderTab = (
+    <>
+      <div className={styles.shift}>
+        <span style={ObText.body(15, { weight: 700 })}>Еда на</span>
+        {pills.map((v) => (
+          <button key={v} type="button" className={`${styles.pill} ${v === s.shift ? styles.pillOn : ''}`} aria-pressed={v === s.shift} data-testid={`cart.shift.${v}`} onClick={() => s.setShift(v)}>
+            {v === 0 ? 'сегодня' : v === 1 ? 'завтра' : coDayLabel(v, now).toLowerCase()}
+          </button>
+        ))}
+      </div>
+      <WhereRow c={c} />
+      <div className={styles.what} data-testid="co.what">
+        <div className={styles.row}>
+          <Thumbs skus={going.map((r) => str(r['sku_id']))} />
+          <div className={styles.right}>
+            <span style={ObText.body(12.5, { color: 'var(--ob-muted)' })}>Что приедет</span>
+            <span style={ObText.body(15, { weight: 800 })} data-testid="co.count">
+              {productsWord(going.length)}
             </span>
           </div>
         </div>
-        <Suspense fallback={null}>
-          <CoDeals c={c} shift={s.shift} />
-        </Suspense>
+        <div className={styles.divider} />
+        {days.length >= 2 && (
+          <>
+            {days.map((d) => (
+              <button key={d} type="button" className={styles.day} role="checkbox" aria-checked={s.on.has(d)} data-testid={`cart.coday.${d}`} onClick={() => s.toggleDay(d)}>
+                <span className={`${styles.check} ${s.on.has(d) ? styles.checkOn : ''}`}>{s.on.has(d) && <CIcon name="check" size={16} stroke={3} />}</span>
+                <span className={styles.grow}>{coDayLabel(d + s.shift, now)}</span>
+                <span style={ObText.body(15, { weight: 700 })} data-testid={`co.day.sum.${d}`}>
+                  {fmtRubNb(per[d] ?? 0)}
+                </span>
+              </button>
+            ))}
+            <div className={styles.divider} />
+          </>
+        )}
+        <div className={styles.row}>
+          <div className={styles.grow}>
+            <span style={ObText.body(15, { weight: 800 })} data-testid="co.total.title">
+              Итого{chosen.length >= 2 ? ` · ${daysWord(chosen.length)}` : ''}
+            </span>
+            <span className={styles.ellipsis} style={ObText.body(13, { color: 'var(--ob-muted)' })}>
+              {days.length === 1 && <span data-testid="co.day">{coDayLabel((days[0] ?? 0) + s.shift, now)} · </span>}
+              без доставки
+            </span>
+          </div>
+          <span style={ObText.body(20, { weight: 800 })} data-testid="co.total">
+            {fmtRubNb(s.daySum)}
+          </span>
+        </div>
       </div>
+      {dealsPart('hint')}
+    </>
+  );
+
+  return (
+    <div className={`${styles.body} ${hasTabs ? styles.full : ''}`} data-testid="co.body">
+      {hasTabs && (
+        <div className={styles.tabs}>
+          <ObSegmented labels={['Заказ', `Скидки · ${deals.tabCount}`]} index={tab} onChanged={setTab} height={40} fontSize={15} testIdPrefix="co.tab" />
+        </div>
+      )}
+      {/* each tab keeps its own scroll position: the hidden one stays mounted */}
+      <div className={`${styles.scroll} ${hasTabs ? styles.fill : ''}`} hidden={tab !== 0} data-testid="co.page.0">
+        {orderTab}
+      </div>
+      {hasTabs && (
+        <div className={`${styles.scroll} ${styles.fill}`} hidden={tab !== 1} data-testid="co.page.1">
+          {dealsPart('tab')}
+        </div>
+      )}
       <div className={styles.bottom}>
         {s.gate && <GateReport report={s.gate} storeLabel={c.storeLabel} serviceTitle={c.deliveryService} onObStore={buildForObStore} />}
         {c.payAs && <CoPayerCard payer={s.payer} ownName={str(c.me['name'])} onChange={() => void changePayer()} />}

@@ -1,101 +1,140 @@
-import { useEffect, useState } from 'react';
 import { useListenable } from '../../../base/use_listenable';
 import { ObButton } from '../../../ui/kit/ob_button';
-import { ObNetImage } from '../../../ui/kit/ob_net_image';
 import { ObText } from '../../../ui/kit/ob_text';
-import { skuImagePath } from '../../../ui/kit/sku_image_path';
-import { fmtRubNb, type CartController } from '../cart_controller';
+import type { CartController } from '../cart_controller';
 import { str, type Json } from '../cart_rules';
-import { zcCartSkus } from '../tells/cart_zc';
+import { CIcon } from '../view/cart_icons';
 import { showCartSheet } from '../view/cart_widgets';
-import { loadFavorite, loadZcShelf, shelfMealFor, splitWeight, type CheckoutZcShelf, type ObFavorite, type ShelfItem } from './co_deals_data';
+import { shelfMealFor } from './co_deals_data';
+import { allLinkText, cartSkuSet, inOrderText, zcInOrder, type CoDealsState } from './co_deals_state';
+import { DiscountBadge, FavoriteRow, ShelfCard } from './co_deal_widgets';
 import styles from './co_deals.module.css';
 
-// The checkout's deals: "Скидки · N" for an order of today when the store has green-price products,
-// the shelf with "Почему скидка?", and the favourite from the store account. A reply applies only
-// while its load is the newest and the sheet is open, so a slow answer for the previous store never
-// offers its prices.
+// The checkout's deals: the tab "Скидки · N" with the green-price shelf, "Почему скидка?" and the
+// favourite of the store account, and the hint the order tab shows under "Что приедет".
 
-export default function CoDeals({ c, shift }: { c: CartController; shift: number }) {
-  useListenable(c);
-  const [deals, setDeals] = useState<{ shelf: CheckoutZcShelf | null; favorite: ObFavorite | null; store: string }>({ shelf: null, favorite: null, store: '' });
-  const [open, setOpen] = useState(false);
-  const store = c.storeNumber ?? '';
-  useEffect(() => {
-    // a newer load (another store) or closing the sheet leaves this one's answer out
-    let newest = true;
-    const api = c.repo.api;
-    const shelf = c.storeKnown ? loadZcShelf(api, c.settings.cookMode, zcCartSkus(c.cart)) : Promise.resolve(null);
-    void Promise.all([shelf, loadFavorite(api)]).then(([s, f]) => {
-      if (newest) setDeals({ shelf: s, favorite: f, store });
-    });
-    return () => {
-      newest = false;
-    };
-  }, [c, store]);
-  const inCart = new Set(zcCartSkus(c.cart));
-  const add = (product: Json, category: string, event: string) => {
+export interface CoDealsProps {
+  c: CartController;
+  deals: CoDealsState;
+  shift: number;
+  /** The rows the order will buy. */
+  going: readonly Json[];
+  part: 'tab' | 'hint';
+  openTab: () => void;
+  toToday: () => void;
+}
+
+export default function CoDeals(props: CoDealsProps) {
+  useListenable(props.deals);
+  return props.part === 'tab' ? <DealsTab {...props} /> : <DealsHint {...props} />;
+}
+
+/** Adds a deal product to the meal it fits; a refused product has the controller's own notice. */
+function useAdd(c: CartController): (product: Json, category: string, event: string) => void {
+  return (product, category, event) => {
     if (!c.cart) return;
     const meal = shelfMealFor(c.cart, category, c.settings.meals);
     if (!c.addProductToMeal(meal, product)) return;
     c.tracker.track(event, { sku_id: str(product['sku_id']), meal });
   };
-  const items = deals.shelf?.items ?? [];
-  const hasTab = shift === 0 && items.length > 0;
+}
+
+function DealsTab({ c, deals }: CoDealsProps) {
+  const add = useAdd(c);
+  const inCart = cartSkuSet(c.cart);
+  const shelf = deals.shelf;
+  const items = shelf?.items ?? [];
   return (
     <div className={styles.deals} data-testid="co.deals">
-      {hasTab && (
-        <button type="button" className={styles.tab} style={ObText.body(15, { weight: 700 })} aria-expanded={open} data-testid="co.tab.deals" onClick={() => setOpen(!open)}>
-          Скидки · {items.length}
-        </button>
-      )}
-      {hasTab && open && deals.shelf && (
+      {shelf && (
         <>
-          <span style={ObText.body(19, { weight: 600 })}>Зелёные ценники</span>
+          <div className={styles.head}>
+            <span className={styles.grow} style={ObText.body(19, { weight: 600 })}>
+              Зелёные ценники
+            </span>
+            <DiscountBadge label="−40%" small={false} />
+          </div>
           <div className={styles.line} style={ObText.body(14)}>
             Сегодня со скидкой от 40%
             <button type="button" className={styles.link} data-testid="co.zc.why" onClick={() => void showWhy()}>
               Почему скидка?
             </button>
           </div>
-          <div className={styles.shelf} data-testid="co.zc.shelf">
+          <div className={styles.shelf} style={{ height: 270, gap: 12 }} data-testid="co.zc.shelf">
             {items.map((it) => (
-              <ShelfCard key={it.skuId} item={it} inCart={inCart.has(it.skuId)} onAdd={() => add(it.toCartProduct, it.category, 'zc_shelf_add')} />
+              <ShelfCard key={it.skuId} item={it} width={158} compact={false} inCart={inCart.has(it.skuId)} onAdd={() => add(it.toCartProduct, it.category, 'zc_shelf_add')} />
             ))}
           </div>
-          {items.length < deals.shelf.total && (
+          {items.length < shelf.total && (
             <span style={ObText.body(13, { color: 'var(--ob-muted)' })} data-testid="co.zc.fit">
-              Подобрали под тебя {items.length} из {deals.shelf.total}
+              Подобрали под тебя {items.length} из {shelf.total}
             </span>
           )}
         </>
       )}
-      {deals.favorite && (
-        <div className={styles.line} data-testid="co.fav">
-          <span style={ObText.body(14, { weight: 700 })}>Любимое: {deals.favorite.name}</span>
-          <span style={ObText.body(14)}>
-            {fmtRubNb(deals.favorite.priceRub)}
-            {deals.favorite.perUnit}
-          </span>
-          <ObButton kind="secondary" height={44} expand={false} label={inCart.has(deals.favorite.skuId) ? 'В корзине' : 'Добавить'} onTap={inCart.has(deals.favorite.skuId) ? null : () => deals.favorite && add(deals.favorite.toCartProduct, '', 'ob_fav_add')} testId="co.fav.add" />
-        </div>
-      )}
+      {deals.favorite && <FavoriteRow favorite={deals.favorite} inCart={inCart.has(deals.favorite.skuId)} onAdd={() => deals.favorite && add(deals.favorite.toCartProduct, '', 'ob_fav_add')} />}
     </div>
   );
 }
 
-function ShelfCard({ item, inCart, onAdd }: { item: ShelfItem; inCart: boolean; onAdd: () => void }) {
-  const { title, weight } = splitWeight(item.name, item.category, item.measure, item.weightG);
-  return (
-    <div className={styles.card} data-testid={`co.zc.card.${item.skuId}`}>
-      <ObNetImage path={skuImagePath(item.skuId)} width={136} height={96} radius={12} fit="cover" />
-      <span style={ObText.body(14, { weight: 700 })}>{title}</span>
-      {weight !== '' && <span style={ObText.body(12.5, { color: 'var(--ob-muted)' })}>{weight}</span>}
-      <span style={ObText.body(15, { weight: 800 })}>
-        {fmtRubNb(item.zcPriceRub)}
-        {item.unit} <span className={styles.old}>{fmtRubNb(item.priceRub)}</span>
+function DealsHint({ c, deals, shift, going, openTab, toToday }: CoDealsProps) {
+  const add = useAdd(c);
+  const inCart = cartSkuSet(c.cart);
+  const shelf = deals.shelf;
+  const items = shelf?.items ?? [];
+  const tabs = deals.hasTabs(shift);
+  const n = zcInOrder(c.zc.data, going, shift);
+  const inOrder =
+    n > 0 ? (
+      <span style={ObText.body(14, { weight: 600, color: 'var(--ob-green-ink)' })} data-testid="co.zc.incart">
+        {inOrderText(n, tabs)}
       </span>
-      <ObButton kind={inCart ? 'ghost' : 'primary'} height={44} label={inCart ? 'В корзине' : 'Добавить'} onTap={inCart ? null : onAdd} testId={`co.zc.add.${item.skuId}`} />
+    ) : null;
+  if (tabs) {
+    return (
+      <div className={styles.deals} data-testid="co.zc.hintbox">
+        <div className={styles.head}>
+          <span className={`${styles.grow} ${styles.ellipsis}`} style={ObText.body(15, { weight: 700 })}>
+            Зелёные ценники
+          </span>
+          <DiscountBadge label="−40%" small />
+          <button type="button" className={styles.link} data-testid="co.zc.hint" onClick={openTab}>
+            {allLinkText(items, inCart)}
+            <CIcon name="right" size={16} />
+          </button>
+        </div>
+        <span style={ObText.body(14, { color: 'var(--ob-ink2)' })}>Сегодня со скидкой от 40%</span>
+        {inOrder}
+        <div className={styles.shelf} style={{ height: 196, gap: 10 }} data-testid="co.zc.preview">
+          {items.map((it) => (
+            <ShelfCard key={it.skuId} item={it} width={112} compact inCart={inCart.has(it.skuId)} onAdd={() => add(it.toCartProduct, it.category, 'zc_shelf_add')} />
+          ))}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.deals}>
+      {shift !== 0 && items.length > 0 ? (
+        <div className={styles.note} data-testid="co.zc.later.short">
+          <CIcon name="tag" size={18} />
+          <span className={styles.grow} style={ObText.body(14)}>
+            Зелёные ценники −40% — только при заказе на сегодня
+          </span>
+          <button type="button" className={`${styles.link} ${styles.plain}`} data-testid="co.zc.today" onClick={toToday}>
+            На сегодня
+          </button>
+        </div>
+      ) : shelf ? (
+        <div className={styles.note} data-testid="co.zc.empty">
+          <CIcon name="tag" size={18} />
+          <span className={styles.col}>
+            <span style={ObText.body(14)}>Сегодня подходящих зелёных ценников нет</span>
+            {inOrder}
+          </span>
+        </div>
+      ) : null}
+      {deals.favorite && <FavoriteRow favorite={deals.favorite} inCart={inCart.has(deals.favorite.skuId)} onAdd={() => deals.favorite && add(deals.favorite.toCartProduct, '', 'ob_fav_add')} />}
     </div>
   );
 }
