@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HealthAge, AgeHistory } from '../../features/health/age_models';
+import { HealthAge, AgeHistory } from '../../features/health/age/age_models';
 import { DemoBackend } from './demo_backend';
 import { DemoTestClient } from './demo_test_client';
 

@@ -2,7 +2,7 @@ import { DevClock } from '../../dev/dev_clock';
 import { ApiException } from '../../net/api_exception';
 import type { ApiClient } from '../../net/api_client';
 import { TodayLite } from '../today/today_data';
-import { AgeHistory, HealthAge, type AgePoint } from './age_models';
+import { AgeHistory, HealthAge, type AgePoint } from './age/age_models';
 import { hMap, hStrList } from './health_util';
 import { GoalActs, GoalRef, GoalReview, GoalRowsResult, QualityDay, SeriesData, type FoodProgress, type LifeProgress } from './progress/progress_models';
 

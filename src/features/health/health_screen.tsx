@@ -5,7 +5,7 @@ import { HealthRepo } from './health_repo';
 import styles from './health_screen.module.css';
 
 // The sections load on demand, each as its own chunk.
-const AgeTab = lazy(() => import('./age_tab').then((m) => ({ default: m.AgeTab })));
+const AgeTab = lazy(() => import('./age/age_tab').then((m) => ({ default: m.AgeTab })));
 const ProgressSection = lazy(() => import('./progress_tab').then((m) => ({ default: m._ProgressWithHead })));
 const LabsTab = lazy(() => import('../labs/labs_tab').then((m) => ({ default: m.LabsTab })));
 

@@ -4,7 +4,7 @@ import { useOb } from '../../theme/ob_context';
 import { obSegCell } from '../../ui/kit/ob_segmented';
 import { showObSheet } from '../../ui/kit/ob_sheet';
 import styles from './health_widgets.module.css';
-import ageStyles from './age_tab.module.css';
+import ageStyles from './age/age_tab.module.css';
 
 /** A plain health block (card surface, 16-point padding). */
 export function HBlock({ children, testId }: { children: ReactNode; testId?: string }) {

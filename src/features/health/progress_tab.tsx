@@ -6,7 +6,7 @@ import { SPLIT_FROM } from '../../ui/adaptive';
 import { Goals4ProgressSection } from '../goals4/goals4_host';
 import { goals4Report } from '../goals4/i/goals4_state';
 import type { MetricItem } from '../goals4/m/metrics_models';
-import { AgeBodyBlocks, AgeMetricsBlocks } from './age_metrics';
+import { AgeBodyBlocks, AgeMetricsBlocks } from './age/age_metrics';
 import { QualityLayout } from './charts/quality_layout';
 import { _QualityCard } from './charts/quality_chart';
 import type { HealthRepo } from './health_repo';

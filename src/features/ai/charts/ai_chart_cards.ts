@@ -1,7 +1,7 @@
 // What each chart card of a reply shows, read from the chart maps the server sent. Malformed
 // charts never fail a reply: a missing or ill-typed key takes its fallback, and a chart whose
 // data is missing gives no card.
-import { AgeHistory } from '../../health/age_models';
+import { AgeHistory } from '../../health/age/age_models';
 import { AgeHistLayout } from '../../health/charts/age_chart_layout';
 import { hDouble, hInt, hList, hMap, hParseDate, hStr } from '../../health/health_util';
 import { TrendLayout, type TrendPoint } from '../../health/trend_layout';

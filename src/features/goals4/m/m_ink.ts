@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { argbToCss, type ObColors } from '../../../theme/ob_theme';
-import { AgeInk } from '../../health/age_ink';
+import { AgeInk } from '../../health/age/age_ink';
 
 // The goals report's palette: the age palette's greens and ambers with the report's frosted
 // card, rims and tracks. Every colour depends only on the palette's dark flag.

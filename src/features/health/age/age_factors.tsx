@@ -1,13 +1,13 @@
-import { useOb } from '../../theme/ob_context';
-import type { AppScope } from '../../shell/app_scope';
-import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
-import { showObSheet } from '../../ui/kit/ob_sheet';
+import { useOb } from '../../../theme/ob_context';
+import type { AppScope } from '../../../shell/app_scope';
+import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
+import { showObSheet } from '../../../ui/kit/ob_sheet';
 import type { AgeFactor } from './age_models';
 import { AgeIcon, iconForFactor } from './age_icon';
 import { AgeInk, DECELERATE, ageSeg } from './age_ink';
-import type { HealthRepo } from './health_repo';
-import { HPillButton } from './health_widgets';
-import { METRIC_SHEETS } from './metric_history';
+import type { HealthRepo } from '../health_repo';
+import { HPillButton } from '../health_widgets';
+import { METRIC_SHEETS } from '../metric_history';
 import { ageFactorLine, factorBarShare, factorContribText, factorLabel, factorTone, orderedFactors } from './age_texts';
 import styles from './age_tab.module.css';
 
@@ -73,7 +73,7 @@ export function factorHasHistory(factor: AgeFactor): boolean {
 export function showAgeFactorSheet(factor: AgeFactor, scope: AppScope, repo: HealthRepo): Promise<unknown> {
   return showObSheet<'history'>((route) => <FactorSheetBody factor={factor} route={route} />, { title: factorLabel(factor), showClose: true }).then(async (result) => {
     if (result !== 'history') return;
-    const { showMetricHistorySheet } = await import('./metric_sheet');
+    const { showMetricHistorySheet } = await import('../metric_sheet');
     await showMetricHistorySheet(scope, repo, factor.key, factor.value);
   });
 }

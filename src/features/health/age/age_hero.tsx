@@ -1,12 +1,12 @@
-import { useOb } from '../../theme/ob_context';
-import { ObCard } from '../../ui/ob_card';
-import { obToast } from '../../ui/kit/ob_toast';
-import { HBar } from './health_widgets';
+import { useOb } from '../../../theme/ob_context';
+import { ObCard } from '../../../ui/ob_card';
+import { obToast } from '../../../ui/kit/ob_toast';
+import { HBar } from '../health_widgets';
 import type { HealthAge } from './age_models';
 import { AgeIcon } from './age_icon';
 import { AgeInk, COUNT_UP, EASE_OUT, KNOB, ageSeg } from './age_ink';
 import { deltaText, passportText } from './age_texts';
-import { hFmt1 } from './health_util';
+import { hFmt1 } from '../health_util';
 import styles from './age_tab.module.css';
 
 const CX_HEIGHT = 130;

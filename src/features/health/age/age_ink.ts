@@ -1,5 +1,5 @@
-import { preferences } from '../../platform/preferences';
-import { argbToCss, type ObColors } from '../../theme/ob_theme';
+import { preferences } from '../../../platform/preferences';
+import { argbToCss, type ObColors } from '../../../theme/ob_theme';
 
 // The biological-age views' colours, entrance timing and once-a-day intro gate.
 

@@ -1,4 +1,4 @@
-import { hBool, hDouble, hFmt1, hInt, hList, hMap, hParseDate, hStr } from './health_util';
+import { hBool, hDouble, hFmt1, hInt, hList, hMap, hParseDate, hStr } from '../health_util';
 
 // The biological-age records of "/api/analytics/health-age" and its weekly history. Readers never throw.
 

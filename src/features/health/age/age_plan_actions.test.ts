@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../net/api_client';
-import type { HttpRequest, HttpResponse } from '../../net/http_transport';
-import { RecordingTransport } from '../../net/recording_transport';
-import { SecureTokenStore } from '../../net/token_store';
-import { MemorySecureStorage } from '../../platform/secure_storage';
-import { AppBus } from '../../shell/app_bus';
-import { CartWriteQueue } from '../cart/cart_repo';
+import { ApiClient } from '../../../net/api_client';
+import type { HttpRequest, HttpResponse } from '../../../net/http_transport';
+import { RecordingTransport } from '../../../net/recording_transport';
+import { SecureTokenStore } from '../../../net/token_store';
+import { MemorySecureStorage } from '../../../platform/secure_storage';
+import { AppBus } from '../../../shell/app_bus';
+import { CartWriteQueue } from '../../cart/cart_repo';
 import { PlanRow } from './age_models';
 import { AgePlanActions, replaceInCart } from './age_plan_actions';
 

@@ -1,15 +1,15 @@
-import { roundHalfAwayFromZero } from '../../base/round';
-import { ApiException } from '../../net/api_exception';
-import type { ApiClient } from '../../net/api_client';
-import type { AppBus } from '../../shell/app_bus';
-import { AiRepo } from '../ai/ai_repo';
-import { markEdited, recalc, releaseCarry, removeItem } from '../cart/cart_ops';
-import { CartRepo, cartWriteQueue, type CartWriteQueue } from '../cart/cart_repo';
-import { allRows, isFreeRow, jm, numOf, skuIdsOf, str, type Json } from '../cart/cart_rules';
-import { swapItem } from '../cart/edits/cart_edit_ops';
-import { addProductToCart } from '../knowledge/knowledge_page';
+import { roundHalfAwayFromZero } from '../../../base/round';
+import { ApiException } from '../../../net/api_exception';
+import type { ApiClient } from '../../../net/api_client';
+import type { AppBus } from '../../../shell/app_bus';
+import { AiRepo } from '../../ai/ai_repo';
+import { markEdited, recalc, releaseCarry, removeItem } from '../../cart/cart_ops';
+import { CartRepo, cartWriteQueue, type CartWriteQueue } from '../../cart/cart_repo';
+import { allRows, isFreeRow, jm, numOf, skuIdsOf, str, type Json } from '../../cart/cart_rules';
+import { swapItem } from '../../cart/edits/cart_edit_ops';
+import { addProductToCart } from '../../knowledge/knowledge_page';
 import type { PlanRow } from './age_models';
-import { hInt, hMap } from './health_util';
+import { hInt, hMap } from '../health_util';
 
 export type PlanResult = 'done' | 'already' | 'conflict' | 'failed';
 

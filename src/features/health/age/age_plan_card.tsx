@@ -1,14 +1,14 @@
-import { useOb } from '../../theme/ob_context';
-import { BODY_FAMILY } from '../../ui/kit/ob_text';
-import { ObCard } from '../../ui/ob_card';
-import { useBoxSize } from '../today/home/use_box_size';
+import { useOb } from '../../../theme/ob_context';
+import { BODY_FAMILY } from '../../../ui/kit/ob_text';
+import { ObCard } from '../../../ui/ob_card';
+import { useBoxSize } from '../../today/home/use_box_size';
 import type { HabitsPlan, PlanRow } from './age_models';
 import { AgeIcon, iconForKind } from './age_icon';
 import { AgeInk, EASE_OUT, ageSeg } from './age_ink';
 import { planRowId } from './age_tab_controller';
 import { firstProductWord, fitWholeWords, fitsWidth } from './age_texts';
-import { textMeasure } from './text_measure';
-import { hFmt1 } from './health_util';
+import { textMeasure } from '../text_measure';
+import { hFmt1 } from '../health_util';
 import styles from './age_tab.module.css';
 
 export interface AgePlanCardProps {

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { pushObPage } from '../../ui/kit/ob_page';
-import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
-import type { AppScope } from '../../shell/app_scope';
+import { pushObPage } from '../../../ui/kit/ob_page';
+import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
+import type { AppScope } from '../../../shell/app_scope';
 import type { BodyComposition, HealthAge } from './age_models';
 import { whtrText } from './age_texts';
-import { HIcon } from './h_icon';
-import type { HealthRepo } from './health_repo';
-import { hFmt1 } from './health_util';
-import { HBar, HFitButton, showHSheet } from './health_widgets';
+import { HIcon } from '../h_icon';
+import type { HealthRepo } from '../health_repo';
+import { hFmt1 } from '../health_util';
+import { HBar, HFitButton, showHSheet } from '../health_widgets';
 import styles from './age_tab.module.css';
 
 type BodyExit = 'profile' | 'waist';
@@ -17,7 +17,7 @@ export async function showAgeSheet(scope: AppScope, _repo: HealthRepo, age: Heal
   scope.events.track('age_sheet_open', { kind: 'body' });
   const exit = await showHSheet<BodyExit>('Состав тела', (route) => <BodySheet composition={age.bodyComposition} route={route} />);
   if (exit === null) return;
-  const { SettingsPage } = await import('../more/settings_page');
+  const { SettingsPage } = await import('../../more/settings_page');
   void pushObPage(() => <SettingsPage section="profile" focus={exit === 'waist' ? 'waist' : undefined} />);
 }
 

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { useListenable } from '../../base/use_listenable';
-import { useAppScope } from '../../shell/app_scope';
-import { useOwned } from '../diary/add_food/af_kit';
-import { ObButton } from '../../ui/kit/ob_button';
-import { ObError } from '../../ui/kit/ob_error';
-import { pushObPage } from '../../ui/kit/ob_page';
-import { obToast } from '../../ui/kit/ob_toast';
+import { useListenable } from '../../../base/use_listenable';
+import { useAppScope } from '../../../shell/app_scope';
+import { useOwned } from '../../diary/add_food/af_kit';
+import { ObButton } from '../../../ui/kit/ob_button';
+import { ObError } from '../../../ui/kit/ob_error';
+import { pushObPage } from '../../../ui/kit/ob_page';
+import { obToast } from '../../../ui/kit/ob_toast';
 import { AgeFactorsBlock, showAgeFactorSheet } from './age_factors';
 import { AgeHero, AgeHoldingPill, CalibrationHero } from './age_hero';
 import { reducedMotion } from './age_ink';
@@ -13,15 +13,15 @@ import { AgeHistoryCard } from './age_metrics';
 import { AgePlanActions } from './age_plan_actions';
 import { AgePlanCard } from './age_plan_card';
 import { AgeTabController } from './age_tab_controller';
-import type { HealthRepo } from './health_repo';
-import { HBlock, HWait } from './health_widgets';
+import type { HealthRepo } from '../health_repo';
+import { HBlock, HWait } from '../health_widgets';
 import { useIntroTime } from './use_intro_time';
 import styles from './age_tab.module.css';
 
 const DIAL_WIDTH = 340;
 
 function openSettings(section?: 'profile'): void {
-  void import('../more/settings_page').then(({ SettingsPage }) => pushObPage(() => <SettingsPage section={section} />));
+  void import('../../more/settings_page').then(({ SettingsPage }) => pushObPage(() => <SettingsPage section={section} />));
 }
 
 /** "Возраст": the health age against the passport age, what makes it up, and the plan. */

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../net/api_client';
-import type { HttpResponse } from '../../net/http_transport';
-import { RecordingTransport } from '../../net/recording_transport';
-import { SecureTokenStore } from '../../net/token_store';
-import { MemorySecureStorage } from '../../platform/secure_storage';
-import { MemoryPreferences, setPreferences } from '../../platform/preferences';
+import { ApiClient } from '../../../net/api_client';
+import type { HttpResponse } from '../../../net/http_transport';
+import { RecordingTransport } from '../../../net/recording_transport';
+import { SecureTokenStore } from '../../../net/token_store';
+import { MemorySecureStorage } from '../../../platform/secure_storage';
+import { MemoryPreferences, setPreferences } from '../../../platform/preferences';
 import { PlanRow } from './age_models';
 import { AgeIntroGate } from './age_ink';
 import type { PlanResult } from './age_plan_actions';
 import { AgeTabController, type AgePlanRunner } from './age_tab_controller';
-import { HealthRepo } from './health_repo';
+import { HealthRepo } from '../health_repo';
 
 const OK = { state: 'ok', passport_age: 38, health_age: 35.6 };
 

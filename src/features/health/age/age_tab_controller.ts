@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '../../base/change_notifier';
-import { ApiException, MSG_GENERIC } from '../../net/api_exception';
+import { ChangeNotifier } from '../../../base/change_notifier';
+import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import type { AgePoint, HealthAge, PlanRow } from './age_models';
 import type { PlanResult } from './age_plan_actions';
 import { AgeIntroGate, heroSignature } from './age_ink';
-import type { HealthRepo } from './health_repo';
+import type { HealthRepo } from '../health_repo';
 
 export type AgeView = 'loading' | 'error' | 'ok' | 'calibrating' | 'profile';
 

@@ -1,6 +1,6 @@
-import { roundHalfAwayFromZero } from '../../base/round';
+import { roundHalfAwayFromZero } from '../../../base/round';
 import type { AgeFactor } from './age_models';
-import { hFmt1, hSign1, hYearsWord } from './health_util';
+import { hFmt1, hSign1, hYearsWord } from '../health_util';
 
 // The age section's words: the hero's chip and pill, the factors' order, labels and sentences.
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AgeHistory } from '../age_models';
+import { AgeHistory } from '../age/age_models';
 import { AgeHistLayout } from './age_chart_layout';
 
 const history = (ages: number[], passport: number | null, dates?: string[], weeks = 8) =>

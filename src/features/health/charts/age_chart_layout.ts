@@ -1,4 +1,4 @@
-import type { AgeHistory } from '../age_models';
+import type { AgeHistory } from '../age/age_models';
 import { hDayMonth, hDayMonthShort, hFmt1, hPlural, hYearsWord } from '../health_util';
 import type { LensItem, Pt, TrendLevel, TrendText } from '../trend_layout';
 
