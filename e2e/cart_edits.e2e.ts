@@ -53,8 +53,8 @@ test('"Перенести в…" moves a row under Ужин and names the meal w
   await expect(sheet.getByTestId('cart.moveto.breakfast')).toContainText('сейчас здесь');
   await sheet.getByTestId('cart.moveto.dinner').click();
   await expect(toast(page)).toContainText('перенесли в ужин. Лёгкий ужин — хороший выбор');
-  await page.getByTestId('cart.stack.show.dinner').click();
-  await expect(page.getByTestId('cart.meal.dinner').getByTestId('cart.item.sku-cheese.1')).toBeVisible();
+  // the dinner main has a plan alternative in this basket, so the dinner lists all its rows
+  await expect(page.getByTestId('cart.list.dinner').getByTestId('cart.item.sku-cheese.1')).toBeVisible();
   await expect(page.getByTestId('cart.meal.breakfast').getByTestId('cart.item.sku-cheese.1')).toHaveCount(0);
 });
 
