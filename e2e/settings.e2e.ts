@@ -175,4 +175,31 @@ test.describe('settings', () => {
     await expect(page.getByText('Убрали из подбора: Миндаль — 3 товара')).toBeVisible();
     await expect(page.getByTestId('more.rules.input')).toHaveValue('');
   });
+  test('the goals row opens the goals editor and the hub comes back where it was scrolled', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 520 });
+    await openSettings(page);
+    const scroller = page.getByTestId('more.settings.hub').locator('xpath=..');
+    await scroller.evaluate((el) => el.scrollTo({ top: 260 }));
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    const kept = await scroller.evaluate((el) => el.scrollTop);
+    await page.getByTestId('ob.page.back').last().click();
+    await expect(page.getByTestId('more.settings.hub')).toHaveCount(0);
+    await openSettings(page);
+    await expect.poll(() => page.getByTestId('more.settings.hub').locator('xpath=..').evaluate((el) => el.scrollTop)).toBe(kept);
+
+    await page.getByTestId('more.settings.row.goals').click();
+    await expect(page.getByTestId('goals.editor')).toBeVisible();
+  });
+
+  test('the birth-date wheel picks the row its column is scrolled to', async ({ page }) => {
+    await openProfile(page);
+    await page.getByTestId('more.profile.birth').click();
+    const day = page.getByTestId('more.dateWheel.day');
+    await expect(day).toBeVisible();
+    const start = Number(await day.getAttribute('aria-valuenow'));
+    const next = start === 30 ? 0 : start + 1;
+    await day.evaluate((el, row) => el.scrollTo({ top: row * 40 }), next);
+    await expect(day).toHaveAttribute('aria-valuenow', String(next));
+    await expect(day).toHaveAttribute('aria-valuetext', String(next + 1));
+  });
 });
