@@ -130,17 +130,12 @@ export class LabsRepo extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Shown only once saved: a failed save leaves the intro as it was. */
   async setAck(): Promise<void> {
     if (this.ack) return;
+    await this.store.save({ ack: true, entries: this.entries });
     this.ack = true;
     this.notifyListeners();
-    try {
-      await this.persist();
-    } catch (error) {
-      this.ack = false;
-      this.notifyListeners();
-      throw error;
-    }
   }
 
   private persist(): Promise<void> {

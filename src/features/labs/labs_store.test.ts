@@ -89,13 +89,15 @@ describe('the lab file store', () => {
     expect(await store.readPhoto('k3x9.jpg')).toBeNull();
   });
 
-  it('deletes the document, its temporary file and the photos, keeping the folder', async () => {
+  it('deletes the document, its temporary file, the photos and kept-aside copies, keeping the folder', async () => {
     const files = new MemoryFiles();
     const store = storeOver(files);
     await store.save({ ack: true, entries: [entry('a')] });
     await store.putPhoto('a', new Uint8Array([9]));
     put(files, 'ob_labs/labs.json.tmp', 'x');
+    put(files, 'ob_labs/labs.json.broken-1', 'old');
     await store.deleteAll();
+    expect(await files.exists('ob_labs/labs.json.broken-1')).toBe(false);
     expect(await files.exists('ob_labs/labs.json')).toBe(false);
     expect(await files.exists('ob_labs/labs.json.tmp')).toBe(false);
     expect(await files.exists('ob_labs/photos')).toBe(false);
@@ -103,7 +105,7 @@ describe('the lab file store', () => {
   });
 
   it('loads an empty list when the files cannot be reached', async () => {
-    const broken: FilePort = { ...new MemoryFiles(), exists: () => Promise.reject(new Error('io')), read: () => Promise.reject(new Error('io')) } as FilePort;
+    const broken: FilePort = { ...new MemoryFiles(), exists: () => Promise.reject(new Error('io')), read: () => Promise.reject(new Error('io')) } as unknown as FilePort;
     expect(await storeOver(broken).load()).toEqual({ ack: false, entries: [] });
   });
 });

@@ -152,6 +152,8 @@ export class FileLabsStore {
       await f.remove(DOC);
       await f.remove(TMP);
       await f.remove(PHOTOS);
+      // Copies of an unreadable document hold entries too: the user asked for all of them to go.
+      for (const name of await f.list(LABS_HOME)) if (name.startsWith(BROKEN_PREFIX)) await f.remove(`${LABS_HOME}/${name}`);
       this._broken = false;
     });
   }
