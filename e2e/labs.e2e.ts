@@ -182,3 +182,41 @@ test('export hands the table to the host, and without a host the ZIP is download
   const csv = execFileSync('unzip', ['-p', path, 'analizy.csv']);
   expect(csv.toString('utf8')).toBe('\ufeffДата;Показатель;Значение;Единица;Граница от;Граница до;Заметка;Фото\r\n5 марта 2024;Ферритин;5,25;нг/мл;3;7;;photos/k1.jpg\r\n');
 });
+
+const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+test('a result with a form photo from the gallery shows the photo in its sheet, and the page adds for its own indicator', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await writeFile(page, 'ob_labs/labs.json', '{"ack":true,"entries":[]}');
+  await openLabs(page);
+  await page.getByTestId('labs.empty.B12').click();
+  await page.getByTestId('labs.new.chip.B12').click();
+  await page.getByTestId('labs.new.next').click();
+  await page.getByTestId('labs.new.value').fill('300');
+  await page.getByTestId('labs.new.photo').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('labs.photo.gallery').click();
+  await (await chooser).setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
+  await expect(page.getByTestId('labs.new.photo').locator('img')).toBeVisible();
+  await page.getByTestId('labs.new.save').click();
+
+  await page.getByRole('button', { name: /^B12/ }).first().click();
+  await expect(page.getByTestId('labs.big.value')).toHaveText('300пг/мл');
+  await page.locator('[data-testid^="labs.hist."]').first().click();
+  await expect(page.getByTestId('labs.entry.photo').locator('img')).toBeVisible();
+  const photos = await listFolder(page, 'ob_labs/photos');
+  expect(photos).toHaveLength(1);
+  expect(photos[0]).toMatch(/^[0-9a-z]+\.jpg$/);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('labs.entry.photo')).toHaveCount(0);
+
+  // From the page the form opens at the values, for this indicator only.
+  await page.getByTestId('labs.detail.add').click();
+  await expect(page.getByTestId('labs.new.name')).toHaveText('B12');
+  await expect(page.getByTestId('labs.new.change')).toHaveCount(0);
+  await expect(page.getByTestId('labs.head.sub')).toHaveCount(0);
+  await page.getByTestId('labs.new.value').fill('310');
+  await page.getByTestId('labs.new.save').click();
+  await expect(page.getByTestId('labs.big.value')).toHaveText('310пг/мл');
+  await expect(page.locator('[data-testid^="labs.hist."]')).toHaveCount(2);
+});
