@@ -4,7 +4,7 @@ import { DevClock } from '../../dev/dev_clock';
 import { HealthTodayOffer, useHealthViewContext } from '../../health_bridge/health_offer';
 import { animationFrameScheduler } from '../../platform/frame_scheduler';
 import { useAppScope } from '../../shell/app_scope';
-import { ObText } from '../../ui/kit/ob_text';
+import { ObText, pageTextScale } from '../../ui/kit/ob_text';
 import { obToast } from '../../ui/kit/ob_toast';
 import { MvTodayOffer } from '../catalog/mv_today_offer';
 import { useOwned } from '../diary/add_food/af_kit';
@@ -30,13 +30,6 @@ import type { TodayScreenProps } from './today_screen_props';
 import styles from './today_screen.module.css';
 
 const WATCH_CODES = new Set(['c_sleep_5', 'c_sleep_6', 'c_sleep_8', 'c_move_1', 'c_move_8', 'c_energy_2', 'c_move_3']);
-
-/** The text scale of the page: the root font size against the default 16 px. */
-function textScale(): number {
-  if (typeof document === 'undefined') return 1;
-  const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(px) && px > 0 ? px / 16 : 1;
-}
 
 /** The summary segment of the Today tab. */
 export default function TodaySummary({ repository, userName, onAuthExpired, onStreak, onAddFood, initialScroll }: TodayScreenProps) {
@@ -273,7 +266,7 @@ export default function TodaySummary({ repository, userName, onAuthExpired, onSt
                 data-testid="today.column"
                 data-dimmed={drawn.dimmed ? 'true' : 'false'}
               >
-                <TodayBlocks key={record.past ? (record.date ?? 'past') : 'now'} c={c} record={record} scale={homeTileScale(textScale())} actions={actions} />
+                <TodayBlocks key={record.past ? (record.date ?? 'past') : 'now'} c={c} record={record} scale={homeTileScale(pageTextScale())} actions={actions} />
               </div>
             )
           )}
