@@ -9,7 +9,7 @@ import { RulesSection } from './settings_rules_page';
 import { SourcesSection } from './trackers/settings_sources_page';
 import { TrackersSection } from './trackers/trackers_section';
 
-const LeaguePrivacyPage = lazy(() => import('../league/privacy_page').then((m) => ({ default: m.PrivacyPage })));
+const LeaguePrivacyPage = lazy(() => import('../league/screen/privacy_page').then((m) => ({ default: m.PrivacyPage })));
 
 /** "Как тебя видят другие": the league's privacy card, loaded with the league's code. */
 export const PrivacySection = () => (
