@@ -99,3 +99,32 @@ describe('the lab repository', () => {
     expect(repo.ack).toBe(false);
   });
 });
+
+it('does not leave a failed add on disk through a later save that was queued behind it', async () => {
+  const files = new MemoryFiles();
+  let failNext = false;
+  const port = {
+    read: (p: string) => files.read(p),
+    exists: (p: string) => files.exists(p),
+    list: (p: string) => files.list(p),
+    remove: (p: string) => files.remove(p),
+    absolute: (p: string) => files.absolute(p),
+    rename: (a: string, b: string) => files.rename(a, b),
+    write: async (p: string, b: Uint8Array) => {
+      if (p.endsWith('labs.json.tmp') && failNext) {
+        failNext = false;
+        throw new Error('disk full');
+      }
+      await files.write(p, b);
+    },
+  };
+  const repo = new LabsRepo(new FileLabsStore(() => port, () => new LabsNative()));
+  await repo.load();
+  failNext = true;
+  const first = add(repo, 5, 'Ферритин');
+  const second = add(repo, 6, 'B12');
+  await expect(first).rejects.toThrow();
+  await second;
+  expect(repo.entries.map((e) => e.name)).toEqual(['B12']);
+  expect((await stored(files)).entries.map((e) => e['name'])).toEqual(['B12']);
+});

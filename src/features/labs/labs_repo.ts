@@ -139,7 +139,7 @@ export class LabsRepo extends ChangeNotifier {
   }
 
   private persist(): Promise<void> {
-    return this.store.save({ ack: this.ack, entries: this.entries });
+    return this.store.save(() => ({ ack: this.ack, entries: this.entries }));
   }
 }
 

@@ -91,10 +91,14 @@ export class FileLabsStore {
     return { ack: o['ack'] === true, entries };
   }
 
-  /** Writes the snapshot to the temporary file, then moves it over the document. */
-  save(data: LabsData): Promise<void> {
-    const text = labsDocument(data.ack, data.entries);
+  /**
+   * Writes the document to the temporary file, then moves it over the old one. Given a function,
+   * the snapshot is taken when the write's turn comes, so a queued save writes the latest state.
+   */
+  save(data: LabsData | (() => LabsData)): Promise<void> {
     return this.serial(async () => {
+      const now = typeof data === 'function' ? data() : data;
+      const text = labsDocument(now.ack, now.entries);
       askPersistentStorage();
       await this.home();
       const f = this.files();
