@@ -26,11 +26,11 @@ test('the lunch soup is a dish card whose sheet puts a missing ingredient into t
   await expect(bar).toContainText('Продукты для блюда');
   await expect(card.getByTestId(`cart.dish.count.${SOUP}`)).toHaveText('2');
   await expect(card.getByTestId(`cart.dish.price.${SOUP}`)).toHaveText(/^\d+\s₽$/);
-  await expect(card.getByTestId(`cart.dish.thumb.sku-potato`)).toBeVisible();
+  await expect(card.getByTestId(`cart.dish.thumb.sku-chicken`)).toBeVisible();
 
   await bar.click();
   await expect(bar).toHaveAttribute('aria-expanded', 'true');
-  await expect(card.getByTestId(`cart.dish.rows.${SOUP}`)).toContainText('Картофель');
+  await expect(card.getByTestId(`cart.dish.rows.${SOUP}`)).toContainText('Филе куриное');
 
   await card.getByTestId(`cart.dish.how.${SOUP}`).click();
   const sheet = page.getByTestId('cart.dish.sheet');

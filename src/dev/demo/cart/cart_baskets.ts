@@ -1,6 +1,6 @@
 import type { DemoProduct } from '../diary/diary_store';
 import { CART_GOODS, priceNumber } from './cart_goods';
-import { SOUP_SLUG, SYRNIKI_SLUG, dishRecordOf } from './cart_dish_records';
+import { SOUP_SLUG, dishRecordOf } from './cart_dish_records';
 import { basketBalance, gradeOf } from './cart_balance';
 
 // The demo server's basket builder: seven day menus, picked by the variant and the day, each
@@ -41,14 +41,8 @@ const GRECHKA = { slug: 'grechka-s-kuricey', name: 'Гречка с курице
 /** Seven menus; day d of variant v uses menu (v + d − 1) mod 7. */
 const MENUS: readonly DayMenu[] = [
   {
-    breakfast: [
-      { sku: 'sku-oat', n: 2, place: 'breakfast.porridge' },
-      { sku: 'sku-cheese', n: 150 },
-      { sku: 'sku-apple', n: 180, extra: true },
-      { sku: 'sku-curd', n: 2, dish: { slug: SYRNIKI_SLUG, grams: 360 } },
-      { sku: 'sku-smetana15', n: 1, dish: { slug: SYRNIKI_SLUG, grams: 80 } },
-    ],
-    lunch: [{ sku: 'sku-potato', n: 600, dish: { slug: SOUP_SLUG, grams: 500 } }, { sku: 'sku-carrot', n: 1, dish: { slug: SOUP_SLUG, grams: 150 } }, { sku: 'sku-tomato', n: 1, place: 'lunch.salad' }],
+    breakfast: [{ sku: 'sku-oat', n: 2, place: 'breakfast.porridge' }, { sku: 'sku-cheese', n: 150 }, { sku: 'sku-apple', n: 180, extra: true }],
+    lunch: [{ sku: 'sku-buckwheat', n: 1, dish: { slug: SOUP_SLUG, grams: 70 } }, { sku: 'sku-chicken', n: 300, dish: { slug: SOUP_SLUG, grams: 150 } }, { sku: 'sku-tomato', n: 1, place: 'lunch.salad' }],
     snack: [{ sku: 'sku-kefir25', n: 1, swappedFrom: 'sku-kefir' }, { sku: 'sku-juice', n: 1, unavailable: 'Нет в выбранном магазине' }],
     dinner: [{ sku: 'sku-salmon', n: 1, byRule: 'Больше рыбы', place: 'dinner.main' }, { sku: 'sku-salad', n: 1, place: 'dinner.side' }],
     evening_snack: [{ sku: 'sku-ryazhenka', n: 1, offShelf: true }],

@@ -1,30 +1,10 @@
-// The demo basket's dishes as the server records them: facts, ingredients (some at home, with
-// a product to buy when they are not), steps, a family split, and what can stand in their place.
+// The demo basket's dish as the server records it (the soup stands at lunch of the first menu):
+// facts, ingredients (some at home, with a product to buy when they are not), steps, a family
+// split, and what can stand in its place.
 
 type Json = Record<string, unknown>;
 
-export const SYRNIKI_SLUG = 'syrniki-so-smetanoy';
 export const SOUP_SLUG = 'sup-s-fasolyu';
-
-const SYRNIKI: Json = {
-  slug: SYRNIKI_SLUG,
-  name: 'Сырники со сметаной',
-  portions: 2,
-  role: 'main',
-  dish_type: 'завтрак',
-  serving_g: 220,
-  kcal: 390,
-  protein: 24,
-  total_min: 25,
-  image_url: '/img/sku/sku-syrniki',
-  ingredients: [
-    { ingredient: 'Творог', raw: 'Творог 5% — 360 г', grams: 360, sku_id: 'sku-curd', product: 'Творог 5%, 200 г' },
-    { ingredient: 'Сметана', raw: 'Сметана 15% — 80 г', grams: 80, sku_id: 'sku-smetana15', product: 'Сметана 15% «Марвесто», 300 г' },
-    { ingredient: 'Мука', raw: 'Мука — 2 ст. л.', grams: 30, pantry: true },
-    { ingredient: 'Мёд', raw: 'Мёд — по вкусу', pantry: true, pantry_reason: 'topping' },
-  ],
-  steps: ['Разомни творог с яйцом и мукой.', 'Сформуй сырники и обжарь по 3 минуты с каждой стороны.', 'Подавай со сметаной.'],
-};
 
 const SOUP: Json = {
   slug: SOUP_SLUG,
@@ -38,8 +18,8 @@ const SOUP: Json = {
   total_min: 40,
   image_url: '/img/sku/sku-beans',
   ingredients: [
-    { ingredient: 'Картофель', raw: 'Картофель — 500 г', grams: 500, sku_id: 'sku-potato', product: 'Картофель молодой' },
-    { ingredient: 'Морковь', raw: 'Морковь — 1 шт', grams: 150, sku_id: 'sku-carrot', product: 'Морковь мытая, 500 г' },
+    { ingredient: 'Гречка', raw: 'Гречка ядрица — 70 г', grams: 70, sku_id: 'sku-buckwheat', product: 'Гречка ядрица, 900 г' },
+    { ingredient: 'Курица', raw: 'Филе куриное — 150 г', grams: 150, sku_id: 'sku-chicken', product: 'Филе куриное охлаждённое' },
     {
       ingredient: 'Фасоль',
       raw: 'Фасоль красная — 400 г',
@@ -49,7 +29,7 @@ const SOUP: Json = {
     },
     { ingredient: 'Лавровый лист', raw: 'Лавровый лист — 2 шт', pantry: true },
   ],
-  steps: ['Нарежь картофель и морковь кубиками.', 'Вари 20 минут, добавь фасоль с соком.', 'Посоли, положи лавровый лист и вари ещё 10 минут.'],
+  steps: ['Свари курицу и нарежь её кусочками.', 'Добавь гречку и вари 15 минут, затем фасоль с соком.', 'Посоли, положи лавровый лист и вари ещё 10 минут.'],
 };
 
 /** A family build splits the soup among three: two members of the household and a guest. */
@@ -60,7 +40,6 @@ const SOUP_SPLIT: Json[] = [
 ];
 
 export function dishRecordOf(slug: string, family: boolean): Json | null {
-  if (slug === SYRNIKI_SLUG) return structuredClone(SYRNIKI);
   if (slug !== SOUP_SLUG) return null;
   const soup = structuredClone(SOUP);
   if (family) soup['portions_by_member'] = structuredClone(SOUP_SPLIT);
