@@ -76,19 +76,63 @@ test('the suggest card offers a product for a short nutrient; "+" puts it into t
   await expect(card).not.toContainText('Добавь творог 5');
 });
 
-test('an order for today shows "Скидки · N"; a shelf product added turns its button into "В корзине"', async ({ page }) => {
+test('an order for today shows "Скидки · N"; a shelf product added reads "В корзине" and lands in the meal it fits', async ({ page }) => {
   await openCart(page);
   await page.getByTestId('cart.checkout').click();
   await page.getByTestId('cart.shift.0').click();
-  const tab = page.getByTestId('co.tab.deals');
+  const tab = page.getByTestId('co.tab.1');
   await expect(tab).toHaveText(/^Скидки · \d+$/);
-  await tab.click();
+  // the order tab hints at the shelf and links to the tab
+  await expect(page.getByTestId('co.zc.preview')).toBeVisible();
+  await page.getByTestId('co.zc.hint').click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  const shelf = page.getByTestId('co.zc.shelf');
+  await expect(shelf).toBeVisible();
   await page.getByTestId('co.zc.why').click();
   await expect(page.getByTestId('co.zc.why.body')).toHaveText('Срок годности кончается — продают сегодня');
   await page.getByRole('button', { name: 'Понятно' }).click();
-  const add = page.getByTestId('co.zc.add.sku-yogurt');
+  await expect(page.getByTestId('co.zc.why.body')).toHaveCount(0);
+  const add = shelf.getByTestId('co.zc.add.sku-yogurt');
   await add.click();
-  await expect(add).toHaveText('В корзине');
+  await expect(add).toHaveAccessibleName('В корзине');
+  await expect(add).toBeDisabled();
+
+  // a later order has no deals tab; "На сегодня" brings it back
+  await page.getByTestId('co.tab.0').click();
   await page.getByTestId('cart.shift.1').click();
   await expect(tab).toHaveCount(0);
+  await expect(page.getByTestId('co.zc.later.short')).toContainText('только при заказе на сегодня');
+  await page.getByTestId('co.zc.today').click();
+  await expect(tab).toBeVisible();
+  await expect(page.getByTestId('cart.shift.0')).toHaveAttribute('aria-pressed', 'true');
+
+  // the yoghurt, not a ready meal, went into the snack
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('co.sheet')).toHaveCount(0);
+  await expect(page.getByTestId('cart.meal.snack')).toContainText(/йогурт/i);
+  await expect(page.getByTestId('cart.meal.lunch')).not.toContainText(/йогурт/i);
+});
+
+test('a family cart shows "Вся семья" and member chips; a member’s chip scales the prices to her share and titles her goal', async ({ page }) => {
+  await openCart(page);
+  await page.getByTestId('cart.settings').click();
+  await page.getByTestId('cart.fam.family').click();
+  const lens = page.getByTestId('cart.fam.lens');
+  await expect(lens).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('cart.fam.lens.all')).toHaveText('Вся семья');
+  await expect(page.getByTestId('cart.fam.lens.all')).toHaveAttribute('aria-pressed', 'true');
+  await expect(lens.locator('[data-testid^="cart.fam.lens."]')).toHaveCount(3);
+  const price = page.locator('[data-testid^="cart.price."]').first();
+  const whole = await price.innerText();
+
+  const member = page.getByTestId('cart.fam.lens.2');
+  await expect(member).toHaveAccessibleName('Показать корзину: Любовь');
+  await member.click();
+  await expect(member).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('cart.title.sub')).toHaveText('под цель Любови');
+  await expect(price).not.toHaveText(whole);
+
+  await page.getByTestId('cart.fam.lens.all').click();
+  await expect(price).toHaveText(whole);
+  await expect(page.getByTestId('cart.title.sub')).toHaveCount(0);
 });
