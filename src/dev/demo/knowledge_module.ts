@@ -57,6 +57,7 @@ const TIPS: TipSeed[] = [
   { id: 'lh-late', kind: 'food', topic: 'Еда и сон', title: 'Лёгкий ужин за три часа до сна', effect: 'Поздняя еда перед сном мешает глубокому сну.', confidence: 63, goals: ['sleep'], evidence: EARLY },
   { id: 'lh-cycle', kind: 'lifestyle', topic: 'Гормоны и цикл', area: 'Женское здоровье', title: 'Движение в разные фазы цикла', effect: 'Нагрузку удобно подстраивать под цикл.', confidence: 50, evidence: EARLY },
   { id: 'lh-sleep', kind: 'lifestyle', topic: 'Сон', title: 'Крепкий сон: один режим', effect: 'Ложиться в одно время — проще засыпать.', confidence: 81, goals: ['sleep'], evidence: STRONG },
+  { id: 'lh_sleep_early', kind: 'lifestyle', topic: 'Сон', title: 'Как ложиться раньше и высыпаться', effect: 'Сдвигай отбой на 15 минут раньше каждые три дня.', confidence: 72, goals: ['sleep', 'energy'], evidence: RESEARCH },
   { id: 'lh-screen', kind: 'lifestyle', topic: 'Сон', title: 'Экран подальше за час до сна', effect: 'Яркий свет вечером сдвигает засыпание.', confidence: 62, goals: ['sleep'], evidence: RESEARCH },
   { id: 'lh-light', kind: 'lifestyle', topic: 'Сон', title: 'Утренний свет после пробуждения', effect: 'Свет утром помогает настроить внутренние часы.', confidence: 67, goals: ['Сон', 'energy'], evidence: RESEARCH },
   { id: 'lh-walk', kind: 'lifestyle', topic: 'Движение и тренировки', title: 'Прогулка после еды', effect: '10–15 минут ходьбы сглаживают сахар после обеда.', confidence: 73, goals: ['blood_sugar'], evidence: RESEARCH, parent_id: 'pe-walk' },

@@ -73,6 +73,7 @@ export class KnowledgeController extends ChangeNotifier {
   readonly openStates: Record<LhKind, LhOpenState> = { food: new LhOpenState(), lifestyle: new LhOpenState() };
   private goalHint: string | null;
   private basketTried = false;
+  private basketLoad: Promise<Goals4Basket> | null = null;
   private readonly fullTopics: Record<LhKind, string[] | null> = { food: null, lifestyle: null };
   private generation = 0;
   private readonly repo: KnowledgeRepo;
@@ -165,19 +166,24 @@ export class KnowledgeController extends ChangeNotifier {
         if (!softFail(error)) throw error;
       }
     }
+    let first = false;
     if (!this.basketTried) {
       this.basketTried = true;
       if (goals4On(this.host.user())) {
-        this.basket = await new Goals4Repo(this.host.api).basket();
-        const b = this.basket;
-        if (b.on && b.focus.length > 0 && b.codes.length > 0 && this.filter === null && this.goalHint === null) this.filter = MINE;
+        this.basketLoad = new Goals4Repo(this.host.api).basket();
+        first = true;
       }
     }
+    // Every load waits for the one basket read; only a load still current picks the focus filter.
+    if (this.basketLoad !== null) this.basket = await this.basketLoad;
+    if (gen !== this.generation) return;
+    const b = this.basket;
+    if (first && b.on && b.focus.length > 0 && b.codes.length > 0 && this.filter === null && this.goalHint === null) this.filter = MINE;
     if (this.basket.on) this.viewer = { goals: this.basket.codes.filter((c) => c !== 'weight'), female: this.viewer.female };
     let topics = await repo.topics(this.kind);
+    if (gen !== this.generation) return;
     if (this.goalHint !== null) {
       const hint = this.goalHint;
-      this.goalHint = null;
       let other: LhTopicRef[] = [];
       if (lhTopicIndex(topics, hint) < 0) {
         try {
@@ -186,6 +192,9 @@ export class KnowledgeController extends ChangeNotifier {
           if (!softFail(error)) throw error;
         }
       }
+      // An overtaken load leaves the hint to the load that overtook it.
+      if (gen !== this.generation) return;
+      this.goalHint = null;
       const resolved = lhResolveGoalHint(hint, this.kind, this.viewer.goals.length > 0, topics, other);
       if (resolved.kind !== this.kind) {
         this.kind = resolved.kind as LhKind;

@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../net/api_exception';
+import { AppBus } from '../../shell/app_bus';
+import { CartWriteQueue } from '../cart/cart_repo';
+import { addProductToCart } from './knowledge_page';
+import { ADD_FAILED, ADDED, ALREADY, LhArticleController, LOAD_FAILED } from './lh_article_ctl';
+import { okJson, scriptedApi, serverError, signedOut, type Answer } from './knowledge_test_api';
+
+type Json = Record<string, unknown>;
+
+describe('addProductToCart', () => {
+  it('starts a missing cart with only the product under snack, its price as the total', () => {
+    const cart: Json = {};
+    expect(addProductToCart(cart, { sku_id: 7, name: 'Кефир', price_rub: 89.9, img_url: '/img/sku/7' }, 'Из совета «А»')).toBe(true);
+    expect(cart).toEqual({
+      meals: { breakfast: [], lunch: [], snack: [{ sku_id: '7', name: 'Кефир', price_rub: 89.9, kcal_100g: null, category: null, img_url: '/img/sku/7', reason: 'Из совета «А»' }], dinner: [] },
+      sku_ids: ['7'],
+      total_rub: 89.9,
+    });
+  });
+
+  it.each([
+    [{ total_rub: '12,5' }, { price_rub: 100 }, 112.5],
+    [{ total_rub: 0.1 }, { price_rub: 0.2 }, 0.3],
+    [{}, {}, undefined],
+    [{ total_rub: 5 }, { price_rub: 'дорого' }, 5],
+  ])('cart %j plus product %j totals %j', (cart, product, total) => {
+    const c: Json = { ...cart, sku_ids: null };
+    addProductToCart(c, { sku_id: 's', ...product }, '');
+    expect(c['total_rub']).toBe(total);
+  });
+
+  it('adds nothing for a listed or id-less product, and refuses an unreadable id list', () => {
+    const listed: Json = { sku_ids: [7], meals: { snack: [] } };
+    expect(addProductToCart(listed, { sku_id: '7' }, '')).toBe(false);
+    expect(addProductToCart(listed, { name: 'без id' }, '')).toBe(false);
+    expect(listed).toEqual({ sku_ids: [7], meals: { snack: [] } });
+    const odd: Json = { sku_ids: 'abc', meals: { lunch: [1] } };
+    expect(() => addProductToCart(odd, { sku_id: '1' }, '')).toThrow(ApiException);
+    expect(odd).toEqual({ sku_ids: 'abc', meals: { lunch: [1] } });
+  });
+});
+
+/** A demo-like server: one stored cart, products by SKU, and a tip. */
+function cartServer(opts: { cartReply?: (cart: Json | null) => Answer; product?: (sku: string) => Json | null; saveDelayMs?: number } = {}) {
+  let stored: Json | null = null;
+  const saves: Json[] = [];
+  const { api, paths } = scriptedApi(async (method, path, body) => {
+    if (path.startsWith('/api/products/by-sku')) {
+      const sku = new URLSearchParams(path.split('?')[1]).get('sku') ?? '';
+      const p = opts.product ? opts.product(sku) : { sku_id: sku, name: `Товар ${sku}`, price_rub: 10 };
+      return okJson({ products: p === null ? [] : [p] });
+    }
+    if (path.startsWith('/api/cart/state') && method === 'GET') return opts.cartReply ? opts.cartReply(stored) : okJson({ cart: stored ?? { sku_ids: [] } });
+    if (path === '/api/cart/state' && method === 'POST') {
+      await new Promise((r) => setTimeout(r, opts.saveDelayMs ?? 0));
+      stored = (body as Json)['cart'] as Json;
+      saves.push(body as Json);
+      return okJson({ ok: true });
+    }
+    if (path.startsWith('/api/lifehacks/by-id/')) return okJson({ id: 'lh', title: 'Кефир каждый день' });
+    return { status: 404, json: {} };
+  });
+  return { api, paths, saves, stored: () => stored };
+}
+
+function article(server: ReturnType<typeof cartServer>) {
+  const toasts: string[] = [];
+  const bus = new AppBus();
+  let expired = 0;
+  const ctl = new LhArticleController(server.api, bus, 'lh', () => (expired += 1), (t) => toasts.push(t), new CartWriteQueue());
+  return { ctl, toasts, bus, expired: () => expired };
+}
+
+describe('adding a tip product', () => {
+  it('reads the cart, adds to snack, saves with _edited and bumps the cart counter', async () => {
+    const server = cartServer();
+    const { ctl, toasts, bus } = article(server);
+    await ctl.load();
+    await ctl.add('sku-kefir');
+    expect(toasts).toEqual([ADDED]);
+    expect(bus.cart.value).toBe(1);
+    expect(ctl.added.has('sku-kefir')).toBe(true);
+    const cart = server.stored() as Json;
+    expect(cart['_edited']).toBe(true);
+    expect((cart['meals'] as Json)['snack']).toEqual([expect.objectContaining({ sku_id: 'sku-kefir', reason: 'Из совета «Кефир каждый день»' })]);
+  });
+
+  it('keeps both products of two quick taps, each saved after the other was read', async () => {
+    const server = cartServer({ saveDelayMs: 5 });
+    const { ctl, toasts } = article(server);
+    await ctl.load();
+    await Promise.all([ctl.add('a'), ctl.add('b')]);
+    expect(toasts).toEqual([ADDED, ADDED]);
+    expect(server.stored()?.['sku_ids']).toEqual(['a', 'b']);
+  });
+
+  it('says the product is already there and saves nothing; a second tap on a busy product does nothing', async () => {
+    const server = cartServer();
+    const first = article(server);
+    await first.ctl.add('a');
+    const again = article(server);
+    const taps = [again.ctl.add('a'), again.ctl.add('a')];
+    await Promise.all(taps);
+    expect(again.toasts).toEqual([ALREADY]);
+    expect(again.ctl.added.has('a')).toBe(true);
+    expect(server.saves).toHaveLength(1);
+  });
+
+  it.each<[string, Parameters<typeof cartServer>[0]]>([
+    ['the cart cannot be read', { cartReply: () => serverError }],
+    ['the reply holds no cart', { cartReply: () => okJson({ day_offset: 0 }) }],
+    ['the id list is not a list', { cartReply: () => okJson({ cart: { meals: { snack: [] }, sku_ids: 5 } }) }],
+    ['no product is found', { product: () => null }],
+    ['the product has no id', { product: () => ({ name: 'без id' }) }],
+  ])('fails without saving when %s', async (_name, opts) => {
+    const server = cartServer(opts);
+    const { ctl, toasts, bus } = article(server);
+    await ctl.add('a');
+    expect(toasts).toEqual([ADD_FAILED]);
+    expect(server.saves).toEqual([]);
+    expect(ctl.added.has('a')).toBe(false);
+    expect(ctl.busy.has('a')).toBe(false);
+    expect(bus.cart.value).toBe(0);
+  });
+
+  it('shows a refused session as its message without signing out from the sheet', async () => {
+    const server = cartServer({ cartReply: () => signedOut });
+    const { ctl, toasts, expired } = article(server);
+    await ctl.add('a');
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).not.toBe(ADD_FAILED);
+    expect(expired()).toBe(0);
+  });
+});
+
+describe('loading the tip', () => {
+  it('shows the error text for a failure and signs out for a refused session', async () => {
+    const failing = article({ ...cartServer(), api: scriptedApi(() => serverError).api });
+    await failing.ctl.load();
+    expect(failing.ctl.error).toBe(LOAD_FAILED);
+    const refused = article({ ...cartServer(), api: scriptedApi(() => signedOut).api });
+    await refused.ctl.load();
+    expect(refused.expired()).toBe(1);
+    expect(refused.ctl.error).toBeNull();
+  });
+});
