@@ -145,7 +145,7 @@ export function LabsNewPage({ route, repo, name: fixed }: { route: ObRoute<void>
                 <button type="button" className={styles.photoRow} aria-label="Фото бланка" data-testid="labs.new.photo" onClick={() => void photoSheet()}>
                   <span className={styles.photoLabel}>Фото бланка</span>
                   <span className={styles.thumbBox}>
-                    {photo !== null ? <LabPhoto bytes={photo} className={styles.thumb} /> : <WatchIcon body={LabIcons.camera} size={24} />}
+                    {photo !== null ? <LabPhoto bytes={photo} className={styles.thumb} fallback={<WatchIcon body={LabIcons.camera} size={24} />} /> : <WatchIcon body={LabIcons.camera} size={24} />}
                   </span>
                 </button>
               </div>
