@@ -134,7 +134,9 @@ test('a goal row opens its review, whose link leads into Knowledge', async ({ pa
   await expect(page.getByTestId('goal.review.next')).toContainText('тыквенные семечки');
   await expect(page.getByTestId('goal.review.facts')).toContainText('14 отметок в дневнике за 30 дней');
   await page.getByTestId('goal.review.know').click();
-  await expect(page.getByTestId('knowledge.hint')).toHaveText('Советы по питанию для цели «Сон»');
+  // The goal "Сон" is a topic of the lifestyle tab only: the page opens there with that topic chosen.
+  await expect(page.getByTestId('more.knowledge.tab.lifestyle')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('more.knowledge.themes')).toHaveText('Сон');
 });
 
 test('with the goals report on, the report takes the page and the own goals block stays away', async ({ page }) => {

@@ -250,7 +250,7 @@ describe('the "Ещё" sheet', () => {
     fireEvent.click(screen.getByTestId('shell.more'));
     fireEvent.click(screen.getByTestId('shell.more.knowledge'));
     expect(screen.queryByTestId('shell.more.sheet')).toBeNull();
-    expect(screen.getByTestId('knowledge.soon')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'Знания' })).toBeInTheDocument();
     act(() => stack.clear());
 
     fireEvent.click(screen.getByTestId('shell.more'));
