@@ -220,3 +220,20 @@ test('a result with a form photo from the gallery shows the photo in its sheet, 
   await expect(page.getByTestId('labs.big.value')).toHaveText('310пг/мл');
   await expect(page.locator('[data-testid^="labs.hist."]')).toHaveCount(2);
 });
+
+test('deleting all results from the menu leaves the empty state and no photos', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await writeFile(page, 'ob_labs/labs.json', entriesDoc([{ id: 'k1', name: 'Ферритин', value: 5.25, date: '2024-03-05', photo: 'k1.jpg' }]));
+  await writeFile(page, 'ob_labs/photos/k1.jpg', 'jpeg-bytes');
+  await openLabs(page);
+  await page.getByTestId('labs.more').click();
+  await page.getByTestId('labs.menu.delete').click();
+  await page.getByTestId('watch.confirm.cancel').click();
+  await expect(page.getByTestId('labs.row.k1')).toBeVisible();
+  await page.getByTestId('labs.more').click();
+  await page.getByTestId('labs.menu.delete').click();
+  await page.getByTestId('watch.confirm.ok').click();
+  await expect(page.getByTestId('labs.empty')).toBeVisible();
+  expect(JSON.parse((await readFile(page, 'ob_labs/labs.json'))!)).toEqual({ ack: true, entries: [] });
+  expect(await listFolder(page, 'ob_labs')).not.toContain('photos');
+});
