@@ -40,6 +40,8 @@ test.describe('assistant chat', () => {
       )
       .toEqual([{ from: 'today' }]);
 
+    // The demo holds the answer back until the typing below is done.
+    await page.evaluate(() => ((globalThis.__obDemo?.state as Record<string, unknown>)['chatHold'] = true));
     await say(page, 'Как мой сон?');
     await expect(page.getByTestId('ai.user').last()).toHaveText('Как мой сон?');
     await expect(page.getByTestId('ai.thinking')).toBeVisible();
@@ -48,6 +50,8 @@ test.describe('assistant chat', () => {
     await expect(page.getByTestId('ai_send')).toBeDisabled();
     await page.getByTestId('ai.input').press('Enter');
     await expect(page.getByTestId('ai.input')).toHaveValue('Ещё вопрос');
+    await expect(page.getByTestId('ai.user')).toHaveCount(1);
+    await page.evaluate(() => ((globalThis.__obDemo?.state as Record<string, unknown>)['chatHold'] = false));
     const reply = page.getByTestId('ai.reply').last();
     await expect(reply.locator('strong', { hasText: 'Сон сегодня 7,2 ч' })).toBeVisible();
     await expect(reply.getByText('•').first()).toBeVisible();

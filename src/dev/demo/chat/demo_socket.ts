@@ -5,6 +5,7 @@ import type { SocketChannel, SocketConnector } from '../../../net/ws_connect_io'
 /** How long the scripted Zorvel takes to start thinking, and then to answer. */
 const THINK_MS = 250;
 const ANSWER_MS = 700;
+const HOLD_POLL_MS = 50;
 
 /**
  * One frame of the chat socket handed to the demo backend with the socket's session cookie; the
@@ -75,9 +76,12 @@ export class DemoSocketConnector implements SocketConnector {
         post(frame).then(
           (frames) =>
             frames.forEach((f, i) => {
-              setTimeout(() => {
+              const deliver = () => {
+                // A test may hold the answer back ("chatHold" in the demo state) to look at the waiting chat.
+                if (i > 0 && this._backend()?.state['chatHold'] === true) return void setTimeout(deliver, HOLD_POLL_MS);
                 if (open) for (const listener of [...messages]) listener(JSON.stringify(f));
-              }, frameDelay(i));
+              };
+              setTimeout(deliver, frameDelay(i));
             }),
           () => end(),
         );
