@@ -6,7 +6,7 @@ import { MoreIcon } from '../more/more_common';
 import { achBarPercent, achievementsFromJson, type AchItem, type Achievements } from './achievements_records';
 import styles from './achievements.module.css';
 
-/** The achievements list: the summary of steps taken, then one card per achievement. */
+/** The achievements page body: the summary of steps taken, then one card per achievement. */
 export function AchievementsScreen() {
   const scope = useAppScope();
   useEffect(() => {
@@ -16,7 +16,8 @@ export function AchievementsScreen() {
   return <ObAsync load={load} builder={(data) => <AchList data={data} />} loadingText="Считаем…" onExpired={() => void scope.auth.sessionExpired()} />;
 }
 
-function AchList({ data }: { data: Achievements }) {
+/** The summary card and one card per achievement, in the reply's order. */
+export function AchList({ data }: { data: Achievements }) {
   return (
     <div className={styles.list} data-testid="more.ach.list">
       <ObCard padding={0}>
