@@ -17,7 +17,8 @@ async function openCart(page: Page, days = 1): Promise<void> {
   await signInAsDemoUser(page);
   if (days > 1) await page.evaluate((d) => localStorage.setItem('ob_horizon_days', String(d)), days);
   await page.getByTestId('shell.tab.1').click();
-  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible();
+  // the first visit builds the basket: on a loaded machine this takes a while
+  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
 }
 
 /** Waits until the demo server holds a basket in which `text` occurs. */

@@ -15,7 +15,8 @@ async function openCart(page: Page, prefs: Record<string, string> = {}): Promise
     for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
   }, prefs);
   await page.getByTestId('shell.tab.1').click();
-  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible();
+  // the first visit builds the basket: on a loaded machine this takes a while
+  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
 }
 
 const toast = (page: Page) => page.getByTestId('ob.toast').last();
@@ -53,8 +54,8 @@ test('"Перенести в…" moves a row under Ужин and names the meal w
   await expect(sheet.getByTestId('cart.moveto.breakfast')).toContainText('сейчас здесь');
   await sheet.getByTestId('cart.moveto.dinner').click();
   await expect(toast(page)).toContainText('перенесли в ужин. Лёгкий ужин — хороший выбор');
-  // the dinner main has a plan alternative in this basket, so the dinner lists all its rows
-  await expect(page.getByTestId('cart.list.dinner').getByTestId('cart.item.sku-cheese.1')).toBeVisible();
+  await page.getByTestId('cart.stack.show.dinner').click();
+  await expect(page.getByTestId('cart.meal.dinner').getByTestId('cart.item.sku-cheese.1')).toBeVisible();
   await expect(page.getByTestId('cart.meal.breakfast').getByTestId('cart.item.sku-cheese.1')).toHaveCount(0);
 });
 

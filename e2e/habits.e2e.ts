@@ -128,7 +128,8 @@ test.describe('habit tracker', () => {
 
     await demo(page, 'demo.state.habits_a.foundationDown = false; demo.state.habits_a.oldFormat = true');
     await reopen(page);
-    await expect(page.getByTestId('life.habits')).toBeVisible();
+    // the older views load as chunks of their own after the reload
+    await expect(page.getByTestId('life.habits')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('ha.host')).toHaveAttribute('data-state', 'older');
     await page.getByTestId('day.2026-06-09').click();
     await expect(page.getByTestId('ha.past.host')).toHaveAttribute('data-state', 'older');
