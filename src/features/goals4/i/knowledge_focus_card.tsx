@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
-import { useAppScope } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
 import { MoreIcon } from '../../more/more_common';
 import { FxTok } from '../f/focus_palette';
-import { goals4On, Goals4Repo, type Goals4Basket } from './goals4_state';
+import type { Goals4Basket } from './goals4_state';
 import styles from './knowledge_focus_card.module.css';
 
 const WORDS: Readonly<Record<string, string>> = {
@@ -69,33 +67,5 @@ export function KnowledgeFocusCard({ basket, onOpen }: { basket: Goals4Basket; o
     <button type="button" className={styles.card} aria-label={`${label}. ${knowledge.title}`} data-testid="more.knowledge.focus" onClick={() => onOpen(knowledge.lifehackId)}>
       {body}
     </button>
-  );
-}
-
-/** The knowledge screen's focus card over the goals basket, loaded once while the goals area is on. */
-export function KnowledgeFocus({ onOpen }: { onOpen: (id: string, focus: string | null) => void }) {
-  const scope = useAppScope();
-  const [basket, setBasket] = useState<Goals4Basket | null>(null);
-  const on = goals4On(scope.auth.user);
-  useEffect(() => {
-    if (!on) return;
-    let live = true;
-    new Goals4Repo(scope.api).basket().then(
-      (b) => live && setBasket(b),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [on, scope.api]);
-  if (basket === null) return null;
-  return (
-    <KnowledgeFocusCard
-      basket={basket}
-      onOpen={(id) => {
-        scope.events.track('goals4_knowledge_focus_open', { focus: basket.firstFocus });
-        onOpen(id, basket.firstFocus);
-      }}
-    />
   );
 }
