@@ -4,7 +4,7 @@ import { DevHooks } from '../dev/dev_hooks';
 import { clearRecognitionSlots } from '../features/diary/add_food/recog_draft';
 import { LifeHabit } from '../features/diary/lifestyle/life_habit';
 import { syncHabitReminders } from '../features/diary/lifestyle/life_state';
-import { HabitReminders } from '../features/more/habit_reminders';
+import { HabitReminders } from '../features/more/habits/habit_reminders';
 import type { ApiClient } from '../net/api_client';
 import { EventTracker } from '../net/events';
 import { animationFrameScheduler, type FrameScheduler } from '../platform/frame_scheduler';

@@ -48,7 +48,7 @@ async function openSurvey(scope: AppScope): Promise<void> {
 }
 
 const openSettings = (section: string) =>
-  void import('../more/settings_page').then(({ SettingsPage }) => pushObPage<void>(() => <SettingsPage section={section} />));
+  void import('../more/settings/settings_page').then(({ SettingsPage }) => pushObPage<void>(() => <SettingsPage section={section} />));
 
 /** The report with its focus section on the progress page; hidden for good once it has no data. */
 export function Goals4Progress({ scope, props }: { scope: AppScope; props: Goals4ProgressProps }) {

@@ -11,7 +11,7 @@ import { useOwned } from '../diary/add_food/af_kit';
 import { pullOffset, pullTriggers, scrollTopOf } from '../diary/day/pull_refresh';
 import { habitGroupOf, groupDayLabel, habitIsAuto } from '../diary/lifestyle/life_habit_logic';
 import type { LifeHabit } from '../diary/lifestyle/life_habit';
-import { showTrackedSheet } from '../more/settings_tracked';
+import { showTrackedSheet } from '../more/settings/settings_tracked';
 import { KitchenRepo, KitchenState } from '../kitchen/kitchen_model';
 import { openKitchen } from '../kitchen/kitchen_screen';
 import { openStressPage } from './stress/stress_page';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '../../../shell/app_scope';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { MoreIcon, MoreRoundIcon } from '../../more/more_common';
-import hub from '../../more/settings_page.module.css';
+import hub from '../../more/settings/settings_page.module.css';
 import { goals4On, Goals4Repo, type HiddenGoal } from './goals4_state';
 import styles from './hidden_goals.module.css';
 

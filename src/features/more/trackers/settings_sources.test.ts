@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../../net/api_client';
 import { ApiException } from '../../../net/api_exception';
-import { SettingsRepo } from '../settings_repo';
+import { SettingsRepo } from '../settings/settings_repo';
 import { MsrcData, MsrcItem } from './settings_sources';
 import { MSG_SOURCES_LOAD, SourcesCtl } from './settings_sources_ctl';
 

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
 import { ApiException } from '../../../net/api_exception';
-import type { SettingsRepo } from '../settings_repo';
+import type { SettingsRepo } from '../settings/settings_repo';
 import type { MsrcData, MsrcItem } from './settings_sources';
 
 export const MSG_SOURCES_LOAD = 'Не удалось загрузить. Открой раздел ещё раз.';

@@ -7,10 +7,10 @@ import { ObPage } from '../../../ui/kit/ob_page';
 import { obToast } from '../../../ui/kit/ob_toast';
 import { MoreIcon, MorePageBody } from '../more_common';
 import { moreConfirm } from '../more_confirm';
-import { SettingsRepo } from '../settings_repo';
+import { SettingsRepo } from '../settings/settings_repo';
 import type { MsrcData, MsrcItem } from './settings_sources';
 import { SourcesCtl } from './settings_sources_ctl';
-import { SettingsCard } from '../settings_widgets';
+import { SettingsCard } from '../settings/settings_widgets';
 import styles from './settings_sources.module.css';
 
 interface OptionProps {

@@ -3,7 +3,7 @@ import type { ApiClient } from '../../../net/api_client';
 import { ApiException } from '../../../net/api_exception';
 import { MemoryUrlOpener } from '../../../platform/url_opener';
 import { ManualLifecycle } from '../../../sky/app_lifecycle';
-import { SettingsRepo } from '../settings_repo';
+import { SettingsRepo } from '../settings/settings_repo';
 import { TRACKERS } from './settings_trackers';
 import { TrackersCtl } from './settings_trackers_ctl';
 import { MSG_NO_CONNECT_LINK } from '../tracker_connect';

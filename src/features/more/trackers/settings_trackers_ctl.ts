@@ -3,7 +3,7 @@ import type { ApiClient } from '../../../net/api_client';
 import { ApiException } from '../../../net/api_exception';
 import { prepareOpen, urlOpener, type UrlOpener } from '../../../platform/url_opener';
 import { pageLifecycle, type AppLifecycle } from '../../../sky/app_lifecycle';
-import type { SettingsRepo } from '../settings_repo';
+import type { SettingsRepo } from '../settings/settings_repo';
 import { TRACKERS, type TrackerDef, TrackerStatus } from './settings_trackers';
 import { connectResultText, requestConnectUrl, requestPolarConnectUrl } from '../tracker_connect';
 

@@ -6,7 +6,7 @@ import { ObPage } from '../../../ui/kit/ob_page';
 import { obToast } from '../../../ui/kit/ob_toast';
 import { MvSettingsSection } from '../../marvesto/mv_settings_section';
 import { MorePageBody } from '../more_common';
-import { SettingsRepo } from '../settings_repo';
+import { SettingsRepo } from '../settings/settings_repo';
 import { TRACKERS, type TrackerDef, type TrackerStatus } from './settings_trackers';
 import { TrackersCtl } from './settings_trackers_ctl';
 import { showWatchSheet, watchConfirm, WatchBtn, WatchCard, WatchChain, WatchHint, WatchInfoRow, WatchLogo, WatchPill, WatchRow, WatchSheetHead, WatchStack, WatchStatus, WatchTitle, type WatchTone } from '../watch_ui';
