@@ -99,7 +99,13 @@ test('"Не ем рыбу" changes the basket without the socket, "Вернут�
 });
 
 test('"Замени творог" offers other variants, and a chip swaps what the wish placed', async ({ page }) => {
-  await chatOverCart(page);
+  await signInAsDemoUser(page);
+  await page.getByTestId('shell.tab.1').click();
+  // the basket holds no curd at first: the suggest card puts it into the snack
+  await expect(page.getByTestId('cart.suggest')).toContainText('Добавь творог 5', { timeout: 20_000 });
+  await page.getByTestId('cart.suggest.add').click();
+  await expect.poll(() => savedSkus(page)).toContain('sku-curd');
+  await openChat(page);
   await say(page, 'Замени творог');
   const wish = page.getByTestId('ai.wish');
   await expect(wish).toContainText('Заменил творог на йогурт');

@@ -67,10 +67,8 @@ interface DemoReason {
 
 const REASONS: readonly DemoReason[] = [
   { kind: 'protein', text: 'Белок под твою цель: курица к обеду', skus: ['sku-chicken'] },
-  { kind: 'protein', text: 'Белок под твою цель: сырники из творога на завтрак', skus: ['sku-curd'] },
   { kind: 'user_rule', text: 'Твоё правило «Больше рыбы»: сёмга на ужин', skus: ['sku-salmon'] },
   { kind: 'goal', text: 'Клетчатка: гречка и томаты черри', skus: ['sku-buckwheat', 'sku-tomato'] },
-  { kind: 'goal', text: 'Клетчатка: морковь и томаты черри', skus: ['sku-carrot', 'sku-tomato'] },
   { kind: 'focus', text: 'Детям — кисломолочное: ряженка на вечер', skus: ['sku-ryazhenka'], family: true },
   { kind: 'habit', text: 'Как ты привык: ряженка на вечер', skus: ['sku-ryazhenka'] },
 ];
