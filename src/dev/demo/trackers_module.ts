@@ -1,6 +1,5 @@
 import { DevClock } from '../dev_clock';
 import { callUser, notAuthenticated } from './auth_module';
-import type { DemoBackend } from './demo_backend';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { settingsSlice } from './settings_module';
@@ -89,7 +88,7 @@ function unlink(id: TrackerId) {
 }
 
 /** The demo's stand-in for signing in at the tracker: its page was opened, so the tracker is linked. */
-export function demoTrackerVisit(url: string, backend: DemoBackend | undefined): void {
+export function demoTrackerVisit(url: string, backend: { state: DemoState; save(): void } | undefined): void {
   if (backend === undefined || !url.startsWith(`${DEMO_LINK_HOST}/`)) return;
   const s = slice(backend.state);
   const token = new URL(url).searchParams.get('state') ?? '';
