@@ -1,6 +1,6 @@
 import { useAppScopeMaybe } from '../../../shell/app_scope';
 import { ObNetImage } from '../../../ui/kit/ob_net_image';
-import { relImagePath } from '../view/cart_add_more';
+import { relImagePath } from '../../catalog/plate_photo_source';
 
 /**
  * A dish or recipe picture: a server path is made relative to the API base (so its path is not
