@@ -1,12 +1,11 @@
 import './ai_palette.css';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useListenable } from '../../base/use_listenable';
-import { ComingSoon } from '../../shell/coming_soon';
 import { useWindowHeight } from '../../ui/adaptive_views';
 import { useKeyboardInset } from '../../ui/kit/keyboard_inset';
 import { ObCloseButton } from '../../ui/kit/ob_close_button';
 import { obOverlayStack, type ObRoute } from '../../ui/kit/ob_overlay_stack';
-import { ObPage, pushObPage } from '../../ui/kit/ob_page';
+import { pushObPage } from '../../ui/kit/ob_page';
 import { showObSheet } from '../../ui/kit/ob_sheet';
 import { ObIcon, ObSpark } from '../../ui/ob_icons';
 import type { AiChatController } from './ai_chat_controller';
@@ -150,7 +149,7 @@ export function AiSheet({ ctl, route, host }: { ctl: AiChatController; route: Ob
     else if (section === 'diary') host.openDiary();
     else {
       setTimeout(() => {
-        void pushObPage(() => <ObPage title="Настройки" body={<ComingSoon text="Этот раздел настроек скоро появится" />} />);
+        void import('../more/settings/settings_page').then(({ SettingsPage }) => pushObPage(() => <SettingsPage section={section} />));
       }, 250);
     }
   };
