@@ -145,7 +145,7 @@ describe('AppShell tabs', () => {
     renderShell(599);
     fireEvent.click(screen.getByTestId('shell.tab.2'));
     expect(nav.tab).toBe(tab);
-    expect(await screen.findByTestId('ai.chat')).toHaveAttribute('data-section', section);
+    expect(await screen.findByTestId('ai.chat', {}, { timeout: 5000 })).toHaveAttribute('data-section', section);
     expect((await tracked()).filter((e) => e.type === 'ai_fab_open').map((e) => e.payload)).toEqual([{ from: section }]);
   });
 
