@@ -34,3 +34,19 @@ test('the settings section connects the store account and says so back in the ap
   await expect(page.getByTestId('ob.toast').last()).toHaveText('Марвесто отключён');
   await expect(status).toHaveText('Не подключён');
 });
+
+test('Today offers the store account once a run when the server asks, and reports the answer', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await onDemo(page, 'demo.state.marvesto = { offerToday: true, events: [] }; demo.save();');
+  await page.reload();
+  await expect(page.getByTestId('mv.offer')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('mv.offer.later').click();
+  await expect(page.getByTestId('today.screen')).toHaveAttribute('data-offers', 'done');
+  await expect.poll(() => onDemo(page, 'return demo.state.marvesto.events;')).toEqual(['today:shown', 'today:later']);
+  // the store's offer stands in for the health offer in this run, and a later visit asks nothing
+  await expect(page.getByTestId('health.offer.later')).toHaveCount(0);
+  await page.getByTestId('shell.seg.1').click();
+  await page.getByTestId('shell.seg.0').click();
+  await expect(page.getByTestId('today.screen')).toHaveAttribute('data-offers', 'done');
+  await expect(page.getByTestId('mv.offer')).toHaveCount(0);
+});

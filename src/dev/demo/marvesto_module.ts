@@ -1,19 +1,36 @@
 import { callUser, notAuthenticated } from './auth_module';
 import { checkoutSlice } from './cart/cart_checkout_module';
 import { ok, type DemoRouter } from './demo_router';
-import type { DemoModule, DemoState } from './demo_state';
+import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 
 /**
- * The grocery-account offer (not offered in the demo; its reports are accepted) and unlinking the
+ * The grocery-account offer (off unless switched on; its reports are kept) and unlinking the
  * account; its status and login link are the checkout module's, whose login links at once.
+ * Switch, then `__obDemo.save()`: `state.marvesto.offerToday = true` offers it over Today.
  */
+interface MarvestoSlice {
+  offerToday: boolean;
+  /** The offer's reports, as "where:action". */
+  events: string[];
+}
+
+const marvestoSlice = (state: DemoState): MarvestoSlice => sliceOf<MarvestoSlice>(state, 'marvesto', () => ({ offerToday: false, events: [] }));
+
 export const marvestoModule: DemoModule = {
   name: 'marvesto',
   seed: () => undefined,
   register(router: DemoRouter<DemoState>) {
     router
-      .on('GET', '/api/marvesto/offer', (call, state) => (callUser(call, state) === null ? notAuthenticated() : ok({ enabled: false })))
-      .on('POST', '/api/marvesto/offer/event', (call, state) => (callUser(call, state) === null ? notAuthenticated() : ok({ ok: true })))
+      .on('GET', '/api/marvesto/offer', (call, state) => {
+        if (callUser(call, state) === null) return notAuthenticated();
+        return ok(marvestoSlice(state).offerToday ? { enabled: true, show_today: true } : { enabled: false });
+      })
+      .on('POST', '/api/marvesto/offer/event', (call, state) => {
+        if (callUser(call, state) === null) return notAuthenticated();
+        const body = bodyObject(call.json) ?? {};
+        marvestoSlice(state).events.push(`${String(body['where'] ?? '')}:${String(body['action'] ?? '')}`);
+        return ok({ ok: true });
+      })
       .on('POST', '/api/marvesto/oauth/disconnect', (call, state) => {
         if (callUser(call, state) === null) return notAuthenticated();
         checkoutSlice(state).linked = false;

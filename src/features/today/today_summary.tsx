@@ -76,11 +76,11 @@ export default function TodaySummary({ repository, userName, onAuthExpired, onSt
     offersAsked.current = true;
     void (async () => {
       if (!alive.current) return;
-      await MvTodayOffer.maybeShow();
+      await MvTodayOffer.maybeShow({ api: health.api, mounted: health.mounted, isTop: health.isTop, onSessionExpired: onAuthExpired });
       if (alive.current && !MvTodayOffer.shownThisRun) await HealthTodayOffer.maybeShow(health);
       if (alive.current) setOffers('done');
     })();
-  }, [settled, c, c.data, health]);
+  }, [settled, c, c.data, health, onAuthExpired]);
 
   // After the first load of today, once the tour is settled: the morning check-in, once a day.
   const feelAsked = useRef(false);
