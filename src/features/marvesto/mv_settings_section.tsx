@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { useListenable } from '../../base/use_listenable';
+import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { useAppScope } from '../../shell/app_scope';
 import { obToast } from '../../ui/kit/ob_toast';
 import { showWatchSheet, watchConfirm, WatchBtn, WatchCheck, WatchLogo, WatchPill, WatchRow, WatchSheetHead, WatchStack, WatchStatus, type WatchTone } from '../more/watch_ui';
@@ -22,30 +21,15 @@ const logo = (status: MvStatus) => <WatchLogo letter={NAME.slice(0, 1)} filled={
 /** The grocery-store account under the trackers: its status, and connect, retry or unlink. */
 export function MvSettingsSection() {
   const { api, auth } = useAppScope();
-  const [m] = useState(
+  const m = useOwnedNotifier(
     () =>
       new MvSettingsModel(new MvRepo(api), {
         openLogin: (repo) => mvOpenLogin(repo, { onSessionExpired: () => void auth.sessionExpired() }),
         toast: obToast,
         onSessionExpired: () => void auth.sessionExpired(),
       }),
+    (model) => void model.refresh(),
   );
-  const mounts = useRef({ count: 0, started: false });
-  useListenable(m);
-  useEffect(() => {
-    const live = mounts.current;
-    live.count++;
-    if (!live.started) {
-      live.started = true;
-      void m.refresh();
-    }
-    return () => {
-      live.count--;
-      queueMicrotask(() => {
-        if (live.count === 0) m.dispose();
-      });
-    };
-  }, [m]);
 
   const status = m.status;
   if (status === null || status.mode === 'hidden') return null;

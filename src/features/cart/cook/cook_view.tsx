@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { useListenable } from '../../../base/use_listenable';
+import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import { preferences } from '../../../platform/preferences';
 import { ObChip } from '../../../ui/kit/ob_chip';
 import { ObError } from '../../../ui/kit/ob_error';
@@ -40,24 +39,7 @@ function hostOf(c: CartController): CookHost {
  * every addition is told through the cart's notices.
  */
 export function CookView({ cart }: CookViewProps) {
-  const [m] = useState(() => new CookModel(hostOf(cart), preferences()));
-  const mounts = useRef({ count: 0, started: false });
-  useListenable(m);
-  useEffect(() => {
-    const live = mounts.current;
-    live.count++;
-    if (!live.started) {
-      live.started = true;
-      void m.load();
-    }
-    return () => {
-      live.count--;
-      // a development remount follows at once; only a real unmount disposes
-      queueMicrotask(() => {
-        if (live.count === 0) m.dispose();
-      });
-    };
-  }, [m]);
+  const m = useOwnedNotifier(() => new CookModel(hostOf(cart), preferences()), (model) => void model.load());
 
   return (
     <div className={styles.root} data-testid="cook.view">
