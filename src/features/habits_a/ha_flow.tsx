@@ -4,7 +4,7 @@ import type { HaHabit } from './ha_models';
 // Where the tracker's taps lead. The sheets and pages are their own chunk, loaded on the
 // first tap that opens one.
 
-const screens = () => import('./ha_screens').then((m) => m.HaScreens);
+const screens = () => import('./screens/ha_screens').then((m) => m.HaScreens);
 
 export const HaFlow = {
   /** The main tap on a habit, by its plan, stopwatch, state and kind. */

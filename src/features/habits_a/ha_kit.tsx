@@ -2,8 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useOb } from '../../theme/ob_context';
 import { argbToCss, type ObColors } from '../../theme/ob_theme';
 import { ObText } from '../../ui/kit/ob_text';
-import { HaSpinner } from './ha_painters';
-import { haAlpha, haOver, haPal, type HaPal } from './ha_palette';
+import { HaSpinner } from './art/ha_painters';
+import { haAlpha, haOver, haPal, type HaPal } from './art/ha_palette';
 import styles from './habits_a.module.css';
 
 // The tracker's small widgets. Colours reach the CSS through custom properties set on the card.

@@ -2,11 +2,11 @@ import { argbToCss } from '../../theme/ob_theme';
 import { ObText } from '../../ui/kit/ob_text';
 import type { SleepDebt } from '../today/rings/sleep/sleep_debt';
 import { useLongPress } from '../today/widgets/use_long_press';
-import { HaIcon } from './ha_icon';
+import { HaIcon } from './art/ha_icon';
 import { HaBleed, useHaPal } from './ha_kit';
 import { HaHabit, type HaRun } from './ha_models';
-import { HaDashedCircle, HaPathIcon, HaRing, HaSvgFill } from './ha_painters';
-import { HA_BELL, HA_CHECK, HA_CROSS, HA_EXCLAMATION, HA_LEAF, HA_PAUSE, HA_PLAY, HA_PLUS, HA_WATCH } from './ha_paths';
+import { HaDashedCircle, HaPathIcon, HaRing, HaSvgFill } from './art/ha_painters';
+import { HA_BELL, HA_CHECK, HA_CROSS, HA_EXCLAMATION, HA_LEAF, HA_PAUSE, HA_PLAY, HA_PLUS, HA_WATCH } from './art/ha_paths';
 import { haDebtText, haMinWord, haRemindShort, haSub, type HaSubTone } from './ha_text';
 import styles from './habits_a.module.css';
 

@@ -4,11 +4,11 @@ import { useWindowWidth } from '../../ui/adaptive_views';
 import { ObText } from '../../ui/kit/ob_text';
 import type { LifeTrial } from '../diary/lifestyle/life_records';
 import type { HabitsAController } from './ha_controller';
-import { HaIcon } from './ha_icon';
+import { HaIcon } from './art/ha_icon';
 import { HaButton, HaCircleButton, HaPillButton, useHaPal } from './ha_kit';
 import { HA_PARTS, type HaCatItem, type HaHabit, type HaPart } from './ha_models';
-import { HaDashedBox, HaPathIcon, HaSliders, HaSpinner } from './ha_painters';
-import { HA_BELL, HA_CHECK, HA_CLOCK, HA_DOWN, HA_EXCLAMATION, HA_FORWARD, HA_PENCIL, HA_PLUS, HA_UP } from './ha_paths';
+import { HaDashedBox, HaPathIcon, HaSliders, HaSpinner } from './art/ha_painters';
+import { HA_BELL, HA_CHECK, HA_CLOCK, HA_DOWN, HA_EXCLAMATION, HA_FORWARD, HA_PENCIL, HA_PLUS, HA_UP } from './art/ha_paths';
 import { haKindLine, type HaDot } from './ha_text';
 import styles from './habits_a.module.css';
 

@@ -8,7 +8,7 @@ import { lifeRig, okJson, type Script, type ScriptedReply } from '../diary/lifes
 import { HabitsAController } from './ha_controller';
 import { HaRow } from './ha_row';
 import { HaHabit } from './ha_models';
-import { showHaSheet } from './ha_sheet';
+import { showHaSheet } from './screens/ha_sheet';
 import { HaTodayCard } from './ha_today';
 import { HabitsAHost, HaPastHost } from './habits_a_host';
 

@@ -1,14 +1,14 @@
-import { useListenable } from '../../base/use_listenable';
-import { argbToCss } from '../../theme/ob_theme';
-import { ObText } from '../../ui/kit/ob_text';
-import type { HabitsAController } from './ha_controller';
-import { HaIcon, type HaTone } from './ha_icon';
-import { HaButton, useHaPal } from './ha_kit';
-import type { HaCatItem } from './ha_models';
-import { HaDashedBox, HaPathIcon, HaSpinner } from './ha_painters';
-import { HA_CHECK, HA_EXCLAMATION, HA_PLUS } from './ha_paths';
-import { haKindLine } from './ha_text';
-import styles from './habits_a.module.css';
+import { useListenable } from '../../../base/use_listenable';
+import { argbToCss } from '../../../theme/ob_theme';
+import { ObText } from '../../../ui/kit/ob_text';
+import type { HabitsAController } from '../ha_controller';
+import { HaIcon, type HaTone } from '../art/ha_icon';
+import { HaButton, useHaPal } from '../ha_kit';
+import type { HaCatItem } from '../ha_models';
+import { HaDashedBox, HaPathIcon, HaSpinner } from '../art/ha_painters';
+import { HA_CHECK, HA_EXCLAMATION, HA_PLUS } from '../art/ha_paths';
+import { haKindLine } from '../ha_text';
+import styles from '../habits_a.module.css';
 
 // The catalogue's pieces: shelf tiles, the own-habit tile, the list of habits with their add
 // buttons, and the catalogue's one-button message.

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DevClock } from '../../dev/dev_clock';
-import { ObOverlayHost } from '../../ui/kit/ob_overlay_host';
-import { resetObOverlayStackForTest, type ObOverlayStack } from '../../ui/kit/ob_overlay_stack';
-import { obMessenger, resetObMessengerForTest } from '../../ui/kit/ob_toast';
-import { lifeRig, okJson } from '../diary/lifestyle/life_test_rig';
-import { HabitsAController } from './ha_controller';
+import { DevClock } from '../../../dev/dev_clock';
+import { ObOverlayHost } from '../../../ui/kit/ob_overlay_host';
+import { resetObOverlayStackForTest, type ObOverlayStack } from '../../../ui/kit/ob_overlay_stack';
+import { obMessenger, resetObMessengerForTest } from '../../../ui/kit/ob_toast';
+import { lifeRig, okJson } from '../../diary/lifestyle/life_test_rig';
+import { HabitsAController } from '../ha_controller';
 import { HaScreens } from './ha_screens';
 import { haWheelSheet } from './ha_wheel';
 

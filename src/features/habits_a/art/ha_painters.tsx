@@ -1,10 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import { useOb } from '../../theme/ob_context';
-import { argbToCss } from '../../theme/ob_theme';
+import { useOb } from '../../../theme/ob_context';
+import { argbToCss } from '../../../theme/ob_theme';
 import { haBoxDashes, haCircleDashes, haProgressD, haRingRadius, haSpinnerArcD } from './ha_geometry';
 import { HaGlyphPaths, haPathD, type HaPathData } from './ha_glyph_paths';
 import { haPal } from './ha_palette';
-import styles from './habits_a.module.css';
+import styles from '../habits_a.module.css';
 
 // The tracker's drawings as SVG over the geometry of ha_geometry and the cached glyph paths.
 // Each is memoised on its inputs, so a rebuild with the same paths and colours draws nothing new.

@@ -1,8 +1,8 @@
-import { roundHalfAwayFromZero } from '../../base/round';
-import { isJsonMap, listOf, mapOf } from '../diary/data/diary_readers';
-import type { HabitsAController } from './ha_controller';
-import type { HaHabit, HaMark, HaSchedule } from './ha_models';
-import { haNum, haUnit } from './ha_text';
+import { roundHalfAwayFromZero } from '../../../base/round';
+import { isJsonMap, listOf, mapOf } from '../../diary/data/diary_readers';
+import type { HabitsAController } from '../ha_controller';
+import type { HaHabit, HaMark, HaSchedule } from '../ha_models';
+import { haNum, haUnit } from '../ha_text';
 
 // The habit sheets' words and sums: goal choices, kind subtitles, weekday texts, the reminder
 // wheel's start and answer, the stopwatch clock and the goal stepper's bounds. Pure functions.

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { useListenable } from '../../base/use_listenable';
-import { DevClock } from '../../dev/dev_clock';
-import { argbToCss } from '../../theme/ob_theme';
-import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
-import { ObPage } from '../../ui/kit/ob_page';
-import { ObText } from '../../ui/kit/ob_text';
-import type { HabitsAController } from './ha_controller';
-import { HaIcon } from './ha_icon';
-import { HaButton, haVars, useHaPal } from './ha_kit';
-import { HaRun } from './ha_models';
-import { HaRing } from './ha_painters';
+import { useListenable } from '../../../base/use_listenable';
+import { DevClock } from '../../../dev/dev_clock';
+import { argbToCss } from '../../../theme/ob_theme';
+import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
+import { ObPage } from '../../../ui/kit/ob_page';
+import { ObText } from '../../../ui/kit/ob_text';
+import type { HabitsAController } from '../ha_controller';
+import { HaIcon } from '../art/ha_icon';
+import { HaButton, haVars, useHaPal } from '../ha_kit';
+import { HaRun } from '../ha_models';
+import { HaRing } from '../art/ha_painters';
 import { haClock, haGoalWord, haOptions, haSaveGoal } from './ha_sheet_text';
 import s from './ha_screens.module.css';
 

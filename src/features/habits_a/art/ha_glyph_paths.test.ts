@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kHabitGlyphs } from '../diary/lifestyle/habit_icon_logic';
+import { kHabitGlyphs } from '../../diary/lifestyle/habit_icon_logic';
 import { HA_GLYPH_MARKUP } from './ha_glyphs';
 import { HaGlyphPaths, HaPathError, haPathD, parseMarkup, parsePathData } from './ha_glyph_paths';
 

@@ -1,13 +1,13 @@
-import { useListenable } from '../../base/use_listenable';
-import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
-import { ObText } from '../../ui/kit/ob_text';
-import type { HabitsAController } from './ha_controller';
-import { HaIcon } from './ha_icon';
-import { HaDashedBox, HaPathIcon } from './ha_painters';
-import { HA_PLUS } from './ha_paths';
+import { useListenable } from '../../../base/use_listenable';
+import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
+import { ObText } from '../../../ui/kit/ob_text';
+import type { HabitsAController } from '../ha_controller';
+import { HaIcon } from '../art/ha_icon';
+import { HaDashedBox, HaPathIcon } from '../art/ha_painters';
+import { HA_PLUS } from '../art/ha_paths';
 import { haConfirmStop } from './ha_menu';
 import { showHaSheet } from './ha_sheet';
-import { HA_PART_LABEL } from './ha_today_parts';
+import { HA_PART_LABEL } from '../ha_today_parts';
 import s from './ha_screens.module.css';
 
 // The list of tracked habits for editing: remove one (asked first), or go add another.

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { useListenable } from '../../base/use_listenable';
-import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
-import { ObLoading } from '../../ui/kit/ob_loading';
-import { ObPage } from '../../ui/kit/ob_page';
-import { ObText } from '../../ui/kit/ob_text';
+import { useListenable } from '../../../base/use_listenable';
+import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
+import { ObLoading } from '../../../ui/kit/ob_loading';
+import { ObPage } from '../../../ui/kit/ob_page';
+import { ObText } from '../../../ui/kit/ob_text';
 import { HaItemList, HaOwnTile, HaShelfTile, HaStateBox } from './ha_catalog_tiles';
-import type { HabitsAController } from './ha_controller';
-import { haVars, useHaPal } from './ha_kit';
-import type { HaCatalog } from './ha_models';
-import { HaPathIcon } from './ha_painters';
+import type { HabitsAController } from '../ha_controller';
+import { haVars, useHaPal } from '../ha_kit';
+import type { HaCatalog } from '../ha_models';
+import { HaPathIcon } from '../art/ha_painters';
 import s from './ha_screens.module.css';
 
 // The catalogue: a search box over the grid of shelves and the own-habit tile; a shelf page;

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { argbToCss } from '../../theme/ob_theme';
-import { ObText } from '../../ui/kit/ob_text';
-import { HaIcon } from './ha_icon';
-import { useHaPal } from './ha_kit';
-import type { HaHabit } from './ha_models';
-import { HaPathIcon, HaSpinner } from './ha_painters';
-import { HA_BELL, HA_FORWARD, HA_PLUS } from './ha_paths';
+import { argbToCss } from '../../../theme/ob_theme';
+import { ObText } from '../../../ui/kit/ob_text';
+import { HaIcon } from '../art/ha_icon';
+import { useHaPal } from '../ha_kit';
+import type { HaHabit } from '../ha_models';
+import { HaPathIcon, HaSpinner } from '../art/ha_painters';
+import { HA_BELL, HA_FORWARD, HA_PLUS } from '../art/ha_paths';
 import { HA_WEEKDAYS } from './ha_sheet_text';
-import { haRemindShort } from './ha_text';
+import { haRemindShort } from '../ha_text';
 import s from './ha_screens.module.css';
 
 // The pieces the habit sheets and the own-habit form are built from.

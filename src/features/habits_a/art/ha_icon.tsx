@@ -1,11 +1,11 @@
 import { useId } from 'react';
-import { useOb } from '../../theme/ob_context';
-import { argbToCss } from '../../theme/ob_theme';
-import { ObText } from '../../ui/kit/ob_text';
-import { habitIconId, habitIconViolet } from '../diary/lifestyle/habit_icon_logic';
+import { useOb } from '../../../theme/ob_context';
+import { argbToCss } from '../../../theme/ob_theme';
+import { ObText } from '../../../ui/kit/ob_text';
+import { habitIconId, habitIconViolet } from '../../diary/lifestyle/habit_icon_logic';
 import { HaGlyph } from './ha_painters';
 import { haOver, haPal } from './ha_palette';
-import styles from './habits_a.module.css';
+import styles from '../habits_a.module.css';
 
 export type HaTone = 'green' | 'violet';
 

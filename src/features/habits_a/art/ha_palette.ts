@@ -1,4 +1,4 @@
-import type { Argb, ObColors } from '../../theme/ob_theme';
+import type { Argb, ObColors } from '../../../theme/ob_theme';
 
 // The habit tracker's colours over the current palette.
 

@@ -1,4 +1,4 @@
-import { kHabitGlyphAlias } from '../diary/lifestyle/habit_icon_logic';
+import { kHabitGlyphAlias } from '../../diary/lifestyle/habit_icon_logic';
 import { HA_GLYPH_MARKUP } from './ha_glyphs';
 
 // Stroke drawings in a 24-unit box, read from our own markup ("<path d=…/>", circles, rects)

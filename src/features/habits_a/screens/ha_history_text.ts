@@ -1,5 +1,5 @@
-import { addDays, calendarDaysBetween, dateOfKey, dayKeyOf } from '../diary/data/day_keys';
-import type { HaHistDay, HaHistory, HaNote } from './ha_models';
+import { addDays, calendarDaysBetween, dateOfKey, dayKeyOf } from '../../diary/data/day_keys';
+import type { HaHistDay, HaHistory, HaNote } from '../ha_models';
 import { HA_WEEKDAYS } from './ha_sheet_text';
 
 // The history screens' dates: period titles, stepping by calendar days (never 24-hour steps,

@@ -1,5 +1,5 @@
-import type { ObIconShape } from '../../ui/ob_icons';
-import { kHabitGlyphs } from '../diary/lifestyle/habit_icon_logic';
+import type { ObIconShape } from '../../../ui/ob_icons';
+import { kHabitGlyphs } from '../../diary/lifestyle/habit_icon_logic';
 
 // The habit glyphs: SVG shapes on a 24 × 24 grid, from this constant table only. A glyph
 // named "no_…" or "…-off" is its base glyph struck through; others fall back to "plate".

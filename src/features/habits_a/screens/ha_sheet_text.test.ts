@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HaHabit, HaSchedule } from './ha_models';
+import { HaHabit, HaSchedule } from '../ha_models';
 import {
   haBump,
   haClock,

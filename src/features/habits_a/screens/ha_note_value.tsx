@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { DevClock } from '../../dev/dev_clock';
-import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
-import { ObText } from '../../ui/kit/ob_text';
-import type { HabitsAController } from './ha_controller';
-import { HaButton } from './ha_kit';
-import type { HaHabit } from './ha_models';
-import { HaPathIcon } from './ha_painters';
-import { HA_CLOCK } from './ha_paths';
+import { DevClock } from '../../../dev/dev_clock';
+import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
+import { ObText } from '../../../ui/kit/ob_text';
+import type { HabitsAController } from '../ha_controller';
+import { HaButton } from '../ha_kit';
+import type { HaHabit } from '../ha_models';
+import { HaPathIcon } from '../art/ha_painters';
+import { HA_CLOCK } from '../art/ha_paths';
 import { showHaSheet } from './ha_sheet';
 import { HaChoice, HaLabel, HaSheetHead, HaStepper, HaTextButton } from './ha_sheet_kit';
 import { haGrp, haKindSub, haValueStep } from './ha_sheet_text';
-import { haNum, haUnit } from './ha_text';
+import { haNum, haUnit } from '../ha_text';
 import s from './ha_screens.module.css';
 
 // The note sheet (how a habit felt today, with an optional note) and the value sheet (today's

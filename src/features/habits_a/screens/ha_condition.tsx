@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
-import { ObText } from '../../ui/kit/ob_text';
-import type { HabitsAController } from './ha_controller';
-import type { HaHabit } from './ha_models';
+import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
+import { ObText } from '../../../ui/kit/ob_text';
+import type { HabitsAController } from '../ha_controller';
+import type { HaHabit } from '../ha_models';
 import { showHaSheet } from './ha_sheet';
 import { HaChoice, HaDays, HaLabel, HaRemindRow, HaSaveButton, HaSheetHead, HaStepper } from './ha_sheet_kit';
 import { haBump, haGoalSpec, haGoalValue, haGrp, haKindSub, haOptions, haShapeChanges } from './ha_sheet_text';

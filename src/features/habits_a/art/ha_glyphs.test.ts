@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kHabitGlyphs } from '../diary/lifestyle/habit_icon_logic';
+import { kHabitGlyphs } from '../../diary/lifestyle/habit_icon_logic';
 import { haGlyphShapes } from './ha_glyphs';
 
 describe('habit glyphs', () => {

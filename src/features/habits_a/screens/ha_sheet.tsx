@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { showObSheet } from '../../ui/kit/ob_sheet';
-import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
-import { haVars, useHaPal } from './ha_kit';
-import { haPal } from './ha_palette';
+import { showObSheet } from '../../../ui/kit/ob_sheet';
+import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
+import { haVars, useHaPal } from '../ha_kit';
+import { haPal } from '../art/ha_palette';
 
 function HaSheetBody({ bottom, scroll, children }: { bottom: number; scroll: boolean; children: ReactNode }) {
   const pal = useHaPal();

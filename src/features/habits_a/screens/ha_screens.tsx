@@ -1,11 +1,11 @@
-import { pushObPage } from '../../ui/kit/ob_page';
+import { pushObPage } from '../../../ui/kit/ob_page';
 import { HaCatalogScreen } from './ha_catalog_screen';
 import { haConditionSheet } from './ha_condition';
-import type { HabitsAController } from './ha_controller';
+import type { HabitsAController } from '../ha_controller';
 import { haEditListSheet } from './ha_edit_list';
 import { HaHabitHistoryScreen, HaHistoryScreen } from './ha_history';
 import { haMenuSheet } from './ha_menu';
-import type { HaHabit } from './ha_models';
+import type { HaHabit } from '../ha_models';
 import { haNoteSheet, haValueSheet } from './ha_note_value';
 import { HaTimerScreen } from './ha_timer_screen';
 import { haRemindSheet } from './ha_wheel';

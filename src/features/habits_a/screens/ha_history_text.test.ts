@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HaHistory } from './ha_models';
+import { HaHistory } from '../ha_models';
 import { haDaysIn, haGridDays, haIsCurrent, haNextEnd, haNoteWhen, haPeriodLabel, haPrevEnd } from './ha_history_text';
 
 const hist = (from: string, to: string, days: unknown[] = []) => HaHistory.parse({ from, to, days })!;
