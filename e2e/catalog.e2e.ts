@@ -89,3 +89,15 @@ test('the discounts page lists the discounts by kind, and the six-discount progr
   await expect(sheet).toContainText('Ещё 1 — нет в твоём магазине');
   await expect(sheet.getByTestId('cat.tile.cat-eggs')).toBeVisible();
 });
+
+test('a category shows the green price tag on a tagged product and adds it at that price row', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await openDinnerCatalog(page);
+  await page.getByTestId('cat.cat.Молочная Продукция').click();
+  const tagged = page.getByTestId('cat.add.cat-tvorog9');
+  await expect(tagged).toHaveAttribute('aria-label', /^Зелёный ценник, 77\u00A0₽ вместо 130\u00A0₽\. Добавить$/);
+  await expect(page.getByTestId('cat.add.cat-tvorog9.regular')).toHaveText('130\u00A0₽');
+  await expect(page.getByTestId('cat.add.cat-tvorog5').first()).toHaveAttribute('aria-label', 'В корзину');
+  await tagged.click();
+  await expect(tagged).toHaveAttribute('aria-label', 'Уже добавлен, 77\u00A0₽');
+});

@@ -3,6 +3,7 @@ import { ApiException } from '../../net/api_exception';
 import { MemoryPreferences } from '../../platform/preferences';
 import type { CartController } from '../cart/cart_controller';
 import type { Json } from '../cart/cart_rules';
+import { ZcData } from '../cart/tells/cart_zc';
 import { CatalogModel } from './catalog_model';
 import { CAT_SEARCH_PAUSE_MS, CatalogSearchModel, NOT_FOUND } from './catalog_search_model';
 
@@ -108,5 +109,34 @@ describe('taking the discount programme', () => {
     const again = m.takeAbonement();
     release();
     expect(await again).toEqual({ error: 'Войди во Марвесто заново — вход истёк.', reauth: true, res: null });
+  });
+});
+
+describe('green price tags of the products shown', () => {
+  const tags = (...ids: string[]) => ZcData.parse({ enabled: true, show: true, kind: 'shop', texts: {}, skus: Object.fromEntries(ids.map((id) => [id, { g: 'A' }])) });
+
+  it('asks each product once, gathers the tags over the asks and prices them in whole roubles', async () => {
+    const { m } = rig();
+    const zcFor = vi.spyOn(m.repo, 'zcFor').mockImplementation(async (skus) => (skus.includes('b') ? tags('b') : skus.includes('fail') ? null : tags('a')));
+    await m.markZc(['a', '', 'a']);
+    await m.markZc(['a', 'b']);
+    await m.markZc(['fail']);
+    await m.markZc(['fail', 'a']);
+    expect(zcFor.mock.calls).toEqual([[['a']], [['b']], [['fail']]]);
+    expect([m.zcOf('a'), m.zcOf('b'), m.zcOf('fail')]).toEqual([true, true, false]);
+    expect([m.zcPriceOf({ price_rub: 129.9 }), m.zcPriceOf({ price_rub: 100, zc_price_exact: 55.9 }), m.zcPriceOf({})]).toEqual([77, 55, 0]);
+  });
+
+  it('drops tags that arrive after the page closed', async () => {
+    const { m } = rig();
+    let release: () => void = () => undefined;
+    vi.spyOn(m.repo, 'zcFor').mockImplementation(() => new Promise((r) => (release = () => r(tags('a')))));
+    const heard = vi.fn();
+    m.addListener(heard);
+    const asking = m.markZc(['a']);
+    m.dispose();
+    release();
+    await asking;
+    expect([m.zcOf('a'), heard.mock.calls.length]).toEqual([false, 0]);
   });
 });

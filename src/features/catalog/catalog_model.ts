@@ -4,10 +4,11 @@
 import { ChangeNotifier } from '../../base/change_notifier';
 import type { Preferences } from '../../platform/preferences';
 import type { CartController } from '../cart/cart_controller';
-import { jm, shortName, str, type Json } from '../cart/cart_rules';
+import { jm, numOf, shortName, str, type Json } from '../cart/cart_rules';
 import { ApiException } from '../../net/api_exception';
 import { DiscData, SavedStore, fitsMe, highProtein, packFromRow, packWeightText, txt, type AbonResult, type CatFilter, type Disc, type Facts, type Pack } from './catalog_data';
 import { CatalogRepo } from './catalog_repo';
+import { zcPrice, type ZcData } from '../cart/tells/cart_zc';
 
 export const MEAL_WORDS: Readonly<Record<string, string>> = {
   breakfast: 'завтрак',
@@ -42,7 +43,10 @@ export class CatalogModel extends ChangeNotifier {
   readonly saved: SavedStore;
   readonly added = new Set<string>();
   abonBusy = false;
+  /** The green price tags found for the products shown so far. */
+  zc: ZcData | null = null;
   private readonly _askedFacts = new Set<string>();
+  private readonly _askedZc = new Set<string>();
 
   constructor(
     readonly cart: CartController,
@@ -99,6 +103,32 @@ export class CatalogModel extends ChangeNotifier {
     this.loading = false;
     this._notify();
     await disc;
+  }
+
+  /** What the screens call for the products they show: their green price tags, facts and packs. */
+  mark(skus: readonly string[]): void {
+    void this.markZc(skus);
+    void this.markFacts(skus);
+  }
+
+  /** Green price tags of products not asked yet; each product is asked once while the page lives. */
+  async markZc(skus: readonly string[]): Promise<void> {
+    const fresh = [...new Set(skus.filter((s) => s !== '' && !this._askedZc.has(s)))];
+    if (fresh.length === 0) return;
+    for (const s of fresh) this._askedZc.add(s);
+    const found = await this.repo.zcFor(fresh);
+    if (found === null || this.disposed) return;
+    this.zc = this.zc === null ? found : this.zc.mergedWith(found);
+    this._notify();
+  }
+
+  zcOf(sku: string): boolean {
+    return this.zc?.has(sku) ?? false;
+  }
+
+  /** The green price of a product in whole roubles. */
+  zcPriceOf(product: Json): number {
+    return zcPrice(numOf(product['price_rub']) ?? 0, product['zc_price_exact']);
   }
 
   /** Facts and packs of products not asked yet; each product is asked once while the page lives. */

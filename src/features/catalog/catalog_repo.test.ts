@@ -38,6 +38,23 @@ describe('catalog requests in chunks', () => {
     expect([...packs.keys()]).toEqual(['p0', 'p2']);
   });
 
+  it('asks green price tags 120 at a time, lays newer chunks over older ones and stops at a chunk with the tags off', async () => {
+    const tags = (kind: string, ...ids: string[]) => ({ enabled: true, show: true, kind, as_of: kind, texts: { title: kind }, skus: Object.fromEntries(ids.map((id) => [id, { g: kind }])) });
+    const a = api((_p, i) => [tags('one', 's0', 's1'), tags('two', 's1', 's130'), tags('three', 's250'), { enabled: false }][i]);
+    const zc = await new CatalogRepo(a).zcFor(skus(450));
+    expect(a.paths.map((p) => p.split('=')[1]?.split(',').length)).toEqual([120, 120, 120, 90]);
+    expect([zc?.kind, zc?.asOf, zc?.title, [...(zc?.skus ?? new Map()).entries()]]).toEqual(['three', 'three', 'three', [['s0', 'one'], ['s1', 'two'], ['s130', 'two'], ['s250', 'three']]]);
+
+    const second = api((_p, i) => (i === 0 ? tags('one', 's0') : new ApiException('x')));
+    expect([...((await new CatalogRepo(second).zcFor(skus(200)))?.skus.keys() ?? [])]).toEqual(['s0']);
+    expect(await new CatalogRepo(api(() => ({ enabled: false }))).zcFor(['a'])).toBeNull();
+    const none = api(() => tags('x'));
+    expect([await new CatalogRepo(none).zcFor([]), none.paths]).toEqual([null, []]);
+    const odd = api(() => tags('x'));
+    await new CatalogRepo(odd).zcFor(['a&b=c', 'd']);
+    expect(odd.paths).toEqual(['/api/perk/zc?skus=a%26b%3Dc,d']);
+  });
+
   it('turns failed reads into empty values', async () => {
     const failing = new CatalogRepo(api(() => new ApiException('x')));
     expect(await failing.featured('Хлеб')).toEqual([]);

@@ -3,11 +3,13 @@
 // value; only the programme lets its failure through.
 import type { ApiClient } from '../../net/api_client';
 import { jlist, jm, type Json } from '../cart/cart_rules';
+import { ZcData } from '../cart/tells/cart_zc';
 import { DiscData, packFromRow, parseAbon, parseFacts, txt, type AbonResult, type Facts, type Pack } from './catalog_data';
 
 const S = 1000;
 export const FACTS_CHUNK = 200;
 export const PACKS_CHUNK = 40;
+export const ZC_CHUNK = 120;
 
 function chunks<T>(list: readonly T[], size: number): T[][] {
   const out: T[][] = [];
@@ -69,6 +71,25 @@ export class CatalogRepo {
       } catch {
         // the next chunk is asked all the same
       }
+    }
+    return out;
+  }
+
+  /**
+   * Green price tags of products, 120 a request, merged over the chunks. A chunk answered with the
+   * tags off, or a failed one, ends the work with what came so far; null when nothing came.
+   */
+  async zcFor(skus: readonly string[]): Promise<ZcData | null> {
+    let out: ZcData | null = null;
+    for (const part of chunks(skus, ZC_CHUNK)) {
+      let answer: ZcData | null;
+      try {
+        answer = ZcData.parse(await this.api.getJson(`/api/perk/zc?skus=${part.map(encodeURIComponent).join(',')}`, { timeout: 10 * S }));
+      } catch {
+        answer = null;
+      }
+      if (answer === null) return out;
+      out = out === null ? answer : out.mergedWith(answer);
     }
     return out;
   }

@@ -15,6 +15,7 @@ import { KIcon } from './catalog_icons';
 import type { CatalogModel } from './catalog_model';
 import styles from './catalog_widgets.module.css';
 import { PlatePhoto } from './plate_photo';
+import { ZcPriceRow } from './catalog_zc_price';
 
 /** The catalog page's frame: its colours and the column that holds header and body. */
 export function CatPage({ children, testId }: { children: ReactNode; testId: string }) {
@@ -103,6 +104,7 @@ export function CatProduct({ m, product, width }: { m: CatalogModel; product: Js
   const { api } = useAppScope();
   const sku = txt(product['sku_id']);
   const disc = m.discOf(sku);
+  const zcPrice = disc === null && m.zcOf(sku) ? m.zcPriceOf(product) : null;
   const { name, weight } = splitWeight(product['name']);
   const shownWeight = weight !== '' ? weight : m.packTextOf(product);
   const saved = m.saved.has(sku);
@@ -152,7 +154,11 @@ export function CatProduct({ m, product, width }: { m: CatalogModel; product: Js
         <span className={`${styles.meta} ${meta.warn ? styles.warn : styles.muted}`} style={ObText.body(12.5, { weight: meta.warn ? 600 : 500, height: 1.35 })}>
           {meta.text}
         </span>
-        <PricePill product={product} disc={disc} added={added} onTap={() => void m.add(product)} testId={`cat.add.${sku}`} />
+        {zcPrice !== null && product['off_shelf'] !== true ? (
+          <ZcPriceRow price={zcPrice} regular={numOf(product['price_rub']) ?? 0} perKg={product['measure'] === 'кг'} added={added} onTap={() => void m.add(product)} testId={`cat.add.${sku}`} />
+        ) : (
+          <PricePill product={product} disc={disc} added={added} onTap={() => void m.add(product)} testId={`cat.add.${sku}`} />
+        )}
       </div>
     </div>
   );

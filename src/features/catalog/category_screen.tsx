@@ -46,7 +46,7 @@ export class CategoryModel extends ChangeNotifier {
       const lists = await Promise.all((subs.length > 0 ? subs : [this.name]).map(async (s) => ({ name: s, items: jlist((await this.m.cart.repo.catalogBrowse(s, this.m.sugarFree))?.['items']) })));
       if (this.disposed) return;
       this.sections = lists.filter((l) => l.items.length > 0);
-      void this.m.markFacts(this.sections.flatMap((s) => s.items.map((p) => txt(p['sku_id']))));
+      this.m.mark(this.sections.flatMap((s) => s.items.map((p) => txt(p['sku_id']))));
     } catch (e) {
       if (this.disposed) return;
       if (e instanceof ApiException && e.isAuth) {

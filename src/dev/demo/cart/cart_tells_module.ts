@@ -22,7 +22,7 @@ const authed =
     call.userId === null ? notAuthenticated() : handler(call, state, call.userId);
 
 /** Products that carry a green price tag in the demo shop, with their grade. */
-export const ZC_TAGGED: Readonly<Record<string, string>> = { 'sku-tomato': 'A', 'sku-kefir25': 'B', 'sku-salmon': 'A', 'sku-curd': 'A', 'sku-smetana15': 'B' };
+export const ZC_TAGGED: Readonly<Record<string, string>> = { 'sku-tomato': 'A', 'sku-kefir25': 'B', 'sku-salmon': 'A', 'sku-curd': 'A', 'sku-smetana15': 'B', 'cat-tvorog9': 'A' };
 
 export const ZC_TEXTS = {
   title: 'Зелёный ценник',

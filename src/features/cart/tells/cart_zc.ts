@@ -38,6 +38,16 @@ export class ZcData {
     return new ZcData(kind === '' ? 'unknown' : kind, str(m['as_of']), skus, texts);
   }
 
+  /** This data with a newer answer laid over it: kind, date and texts of the newer, the older tags followed by the newer ones. */
+  mergedWith(newer: ZcData): ZcData {
+    const skus = new Map(this.skus);
+    for (const [sku, entry] of newer.skus) {
+      skus.delete(sku);
+      skus.set(sku, entry);
+    }
+    return new ZcData(newer.kind, newer.asOf, skus, newer.texts);
+  }
+
   get isShop(): boolean {
     return this.kind === 'shop';
   }
