@@ -1,5 +1,5 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { useListenable } from '../../base/use_listenable';
+import { lazy, Suspense, useRef, useState } from 'react';
+import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { preferences } from '../../platform/preferences';
 import { ObChip } from '../../ui/kit/ob_chip';
 import { ObLoading } from '../../ui/kit/ob_loading';
@@ -36,24 +36,8 @@ const TAB_MEALS = new Set(['breakfast', 'lunch', 'dinner']);
 const RecipesPane = lazy(() => import('./catalog_recipes_pane').then((mod) => ({ default: mod.RecipesPane })));
 
 export function CatalogScreen({ cart, meal, onClose }: { cart: CartController; meal: string; onClose: () => void }) {
-  const [m] = useState(() => new CatalogModel(cart, meal, { prefs: preferences(), confirm: confirmAdd }));
-  const mounts = useRef({ count: 0, started: false });
+  const m = useOwnedNotifier(() => new CatalogModel(cart, meal, { prefs: preferences(), confirm: confirmAdd }), (model) => void model.load());
   const [recipes, setRecipes] = useState(false);
-  useListenable(m);
-  useEffect(() => {
-    const live = mounts.current;
-    live.count++;
-    if (!live.started) {
-      live.started = true;
-      void m.load();
-    }
-    return () => {
-      live.count--;
-      queueMicrotask(() => {
-        if (live.count === 0) m.dispose();
-      });
-    };
-  }, [m]);
   return (
     <CatPage testId="cat.screen">
       <CatHeader title="Каталог" subtitle={`в ${mealWord(meal)}`} onBack={onClose} />
