@@ -147,6 +147,8 @@ test.describe('league team tab', () => {
     await openTab(page, 'team');
     await page.getByTestId('pool_team.head').click();
     const feed = page.getByTestId('feed_card');
+    // The feed draws only the posts near the screen: bring it there first, as a user scrolls.
+    await feed.getByTestId('feed_post').scrollIntoViewIfNeeded();
     await expect(feed.getByTestId('feed.post.512')).toBeVisible();
 
     const chooser = page.waitForEvent('filechooser');
