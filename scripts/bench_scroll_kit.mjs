@@ -1,0 +1,82 @@
+/* global window */
+// What the scroll benches share: a demo build served on loopback, the system Chromium at 390×844
+// (2×) with the still sky and a long-task probe, Анна signed in past the first-run prompts.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { findChromium } from './chromium_path.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const DIR = process.env.OB_BENCH_DEMO_OUT ?? 'dist-demo-bench';
+const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+
+export const tid = (id) => `[data-testid="${id}"]`;
+export const longest = (tasks) => tasks.reduce((m, [, d]) => Math.max(m, d), 0);
+
+function probe() {
+  window.__long = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__long.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function serve(port) {
+  if (!existsSync(join(root, DIR))) {
+    if (spawnSync(process.execPath, [vite, 'build', '--mode', 'demo', '--outDir', DIR], { cwd: root, stdio: 'inherit' }).status !== 0) throw new Error('the demo build failed');
+  }
+  const child = spawn(process.execPath, [vite, 'preview', '--mode', 'demo', '--outDir', DIR, '--port', String(port), '--strictPort', '--bypass-lock'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  const url = `http://127.0.0.1:${port}/`;
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return { url, stop: () => child.kill('SIGTERM') };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill('SIGTERM');
+  throw new Error('the preview server did not answer');
+}
+
+async function signIn(page, url) {
+  await page.goto(url);
+  await page.locator(tid('auth.phone')).fill('+79990000001');
+  await page.locator(tid('auth.submit')).click();
+  await page.locator(tid('auth.pass')).fill('orbanta');
+  await page.locator(tid('auth.submit')).click();
+  await page.locator(tid('shell')).waitFor();
+  // The first-run prompts over the summary: the tour, the health offer, the goals intro.
+  for (let calm = 0, i = 0; i < 160 && calm < 12; i++) {
+    let tapped = false;
+    for (const id of ['tour.skip', 'health.offer.later', 'intro-later', 'intro-next']) {
+      const button = page.locator(tid(id));
+      if (await button.isVisible()) {
+        await button.click();
+        tapped = true;
+        break;
+      }
+    }
+    calm = tapped ? 0 : calm + 1;
+    await page.waitForTimeout(250);
+  }
+}
+
+/** Runs `measure(page, context)` on a signed-in page of the demo build served on `port`, then cleans up. */
+export async function withBenchPage(port, measure) {
+  const server = await serve(port);
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'ru-RU', reducedMotion: 'reduce' });
+    await context.addInitScript(probe);
+    // The sky held still: what is measured is the screen, not the backdrop.
+    await context.addInitScript(() => localStorage.setItem('ob_sky_live', 'false'));
+    const page = await context.newPage();
+    await signIn(page, server.url);
+    await measure(page, context);
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
