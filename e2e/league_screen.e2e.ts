@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { passLeagueCelebration } from './support/league';
 import { signInAsDemoUser } from './support/sign_in';
 
 // The league screen against the built demo: a newcomer sees the join view, joins the pool or a
@@ -24,17 +25,6 @@ const lastJoin = (page: Page) =>
     return Object.values(players).map((p) => p.lastJoin ?? null).find((b) => b !== null) ?? null;
   });
 
-/** Answers the celebration of Анна's waiting badges, card by card, until it closes. */
-async function celebrate(page: Page): Promise<void> {
-  const next = page.getByTestId('unlock.next');
-  await expect(next).toBeVisible();
-  while ((await next.textContent()) !== 'Класс!') await next.click();
-  await next.click();
-  await expect(page.getByTestId('unlock')).toHaveCount(0);
-  await page.getByTestId('promo_ok').click();
-  await expect(page.getByTestId('promo')).toHaveCount(0);
-}
-
 test.describe('league screen', () => {
   test('a newcomer joins the pool and the four tabs appear', async ({ page }) => {
     await signInAsDemoUser(page);
@@ -48,7 +38,7 @@ test.describe('league screen', () => {
 
     await page.getByTestId('join_play').click();
     await expect(page.getByTestId('ob.toast')).toHaveText('Ты в игре: Зелёный квартал');
-    await celebrate(page);
+    await passLeagueCelebration(page);
     for (const key of ['streak', 'league', 'team', 'profile']) await expect(page.getByTestId(`tab_${key}`)).toBeVisible();
     await expect(page.getByTestId('tab_league')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('league.join')).toHaveCount(0);
@@ -77,7 +67,7 @@ test.describe('league screen', () => {
     await expect(page.getByTestId('ob.toast')).toHaveText('Команда готова');
     await expect(page.getByTestId('league.team_sheet')).toHaveCount(0);
     expect(await lastJoin(page)).toEqual({ mode: 'friends', code: '3F9A1C' });
-    await celebrate(page);
+    await passLeagueCelebration(page);
     await expect(page.getByTestId('tab_league')).toBeVisible();
   });
 
@@ -85,7 +75,7 @@ test.describe('league screen', () => {
     await page.setViewportSize({ width: 1000, height: 800 });
     await signInAsDemoUser(page);
     await page.getByTestId('shell.tab.4').click();
-    await celebrate(page);
+    await passLeagueCelebration(page);
     await page.getByTestId('tab_streak').click();
     const x = async (id: string) => (await page.getByTestId(id).boundingBox())?.x ?? -1;
     await expect(page.getByTestId('tab_profile_body')).toBeVisible();
@@ -172,7 +162,7 @@ test.describe('photos of players', () => {
       w.__obDemo.save();
     });
     await page.getByTestId('shell.tab.4').click();
-    await celebrate(page);
+    await passLeagueCelebration(page);
     await page.getByTestId('tab_profile').click();
     await expect(page.getByTestId('points_card').locator('img[src="https://photos.example.com/anna.jpg"]')).toBeVisible();
     await expect.poll(() => asked.length).toBeGreaterThan(0);

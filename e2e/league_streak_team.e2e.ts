@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { passLeagueCelebration } from './support/league';
 import { signInAsDemoUser } from './support/sign_in';
 
 // The league's streak and team tabs against the built demo: the streak tab's cards, ladder,
@@ -24,20 +25,9 @@ async function demo(page: Page, change: Partial<Pick<TeamSlice, 'longStreak' | '
 const post = (page: Page, id: number) =>
   page.evaluate((pid) => (globalThis as unknown as DemoWindow).__obDemo.state.streak_team.posts.find((p) => p.id === pid) ?? null, id);
 
-/** Answers the waiting celebration of Анна's new badge, achievement level and promotion. */
-async function passCelebration(page: Page): Promise<void> {
-  const next = page.getByTestId('unlock.next');
-  await expect(next).toBeVisible();
-  while ((await next.textContent()) !== 'Класс!') await next.click();
-  await next.click();
-  await expect(page.getByTestId('unlock')).toHaveCount(0);
-  await page.getByTestId('promo_ok').click();
-  await expect(page.getByTestId('promo')).toHaveCount(0);
-}
-
 async function openTab(page: Page, tab: 'streak' | 'team', celebrate = true): Promise<void> {
   await page.getByTestId('shell.tab.4').click();
-  if (celebrate) await passCelebration(page);
+  if (celebrate) await passLeagueCelebration(page);
   await page.getByTestId(`tab_${tab}`).click();
   await expect(page.getByTestId(`tab_${tab}`)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId(`tab_${tab}_body`)).toBeVisible();

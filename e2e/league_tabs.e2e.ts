@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import zxing from '@zxing/library';
+import { passLeagueCelebration } from './support/league';
 import { signInAsDemoUser } from './support/sign_in';
 
 const { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing;
@@ -11,21 +12,10 @@ const { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxin
 type Player = { invites: Array<Record<string, unknown>>; duels: Array<Record<string, unknown>> };
 type DemoWindow = { __obDemo: { state: { league?: { players: Record<string, Player> } }; save(): void } };
 
-/** Answers the celebration of Анна's waiting badges and the promotion, until both are gone. */
-async function celebrate(page: Page): Promise<void> {
-  const next = page.getByTestId('unlock.next');
-  await expect(next).toBeVisible();
-  while ((await next.textContent()) !== 'Класс!') await next.click();
-  await next.click();
-  await expect(page.getByTestId('unlock')).toHaveCount(0);
-  await page.getByTestId('promo_ok').click();
-  await expect(page.getByTestId('promo')).toHaveCount(0);
-}
-
 async function openLeague(page: Page): Promise<void> {
   await signInAsDemoUser(page);
   await page.getByTestId('shell.tab.4').click();
-  await celebrate(page);
+  await passLeagueCelebration(page);
   await expect(page.getByTestId('tab_league')).toHaveAttribute('aria-selected', 'true');
 }
 
