@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ObNetImage } from '../../../ui/kit/ob_net_image';
-import { ObText } from '../../../ui/kit/ob_text';
+import { ObText, pageTextScale } from '../../../ui/kit/ob_text';
 import { skuImagePath } from '../../../ui/kit/sku_image_path';
 import type { CartController } from '../cart_controller';
 import { famColor } from '../cart_family';
@@ -75,14 +75,8 @@ export function whyMediaSize(open: boolean, textScale: number): number {
   return textScale > 1.15 ? (open ? 72 : 48) : open ? 84 : 56;
 }
 
-function textScale(): number {
-  if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 1;
-  const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(px) && px > 0 ? px / 16 : 1;
-}
-
 export function WhyMedia({ cart, skus, open, kind }: { cart: Json | null; skus: readonly string[]; open: boolean; kind: string }) {
-  const size = whyMediaSize(open, textScale());
+  const size = whyMediaSize(open, pageTextScale());
   const shown = skus.slice(0, 4);
   if (shown.length === 0) {
     return (
