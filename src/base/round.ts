@@ -7,3 +7,9 @@ export function roundHalfAwayFromZero(x: number): number {
   const r = x < 0 ? -Math.round(-x) : Math.round(x);
   return r === 0 ? 0 : r;
 }
+
+/** The mathematical modulo, never negative for a positive `m`: positiveModulo(−1, 8) is 7, not −1. */
+export function positiveModulo(a: number, m: number): number {
+  const r = ((a % m) + m) % m;
+  return r === 0 ? 0 : r;
+}

@@ -3,7 +3,7 @@
  * draws (`SkyState`, carried by the mode `SkyOn`) and the rule that picks the phase of the day.
  * Nothing here touches the network, the clock or the preferences.
  */
-import { roundHalfAwayFromZero } from '../base/round';
+import { positiveModulo, roundHalfAwayFromZero } from '../base/round';
 
 export const skyPhases = ['dawn', 'day', 'evening', 'night'] as const;
 export type SkyPhase = (typeof skyPhases)[number];
@@ -16,6 +16,14 @@ export type SkySeason = (typeof skySeasons)[number];
 
 export const skyChoices = ['auto', 'day', 'night'] as const;
 export type SkyChoice = (typeof skyChoices)[number];
+
+/** How one layer of the header's sky icon moves. */
+export const skyMotions = ['none', 'rays', 'cloud6', 'cloud8', 'drop', 'flake', 'star', 'dawnRise'] as const;
+export type SkyMotion = (typeof skyMotions)[number];
+
+/** The moon's shape, by its lit fraction. */
+export const moonShapes = ['crescent', 'half', 'gibbous', 'full'] as const;
+export type MoonShape = (typeof moonShapes)[number];
 
 /** Debug print of an enumeration member, such as "SkyPhase.dawn". */
 export function enumText(enumeration: 'SkyPhase' | 'SkyWeather' | 'SkySeason' | 'SkyChoice', member: string): string {
@@ -177,10 +185,6 @@ export function numIn(v: unknown, limit: number): number | null {
   return n !== null && n >= 0 && n <= limit ? n : null;
 }
 
-function posMod(a: number, m: number): number {
-  return ((a % m) + m) % m;
-}
-
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -244,14 +248,14 @@ export class SkyData implements SkyDataFields {
     const local = minutesOf(json.local_time);
     if (local !== null) {
       const d = local - (now.getHours() * 60 + now.getMinutes());
-      const w = posMod(d + 720, 1440) - 720;
+      const w = positiveModulo(d + 720, 1440) - 720;
       shiftMinutes = roundHalfAwayFromZero(w / 15) * 15;
     }
     return new SkyData({
       weather: skyWeatherFromWord(rawWeather),
       temp: roundOrNull(temp),
       windSpeed: numIn(json.wind_speed, 120),
-      windDir: windDir === null ? null : posMod(roundHalfAwayFromZero(windDir), 360),
+      windDir: windDir === null ? null : positiveModulo(roundHalfAwayFromZero(windDir), 360),
       cloudCover: roundOrNull(numIn(json.cloud_cover, 100)),
       sunrise: sunText(json.sunrise),
       sunset: sunText(json.sunset),
