@@ -1,0 +1,278 @@
+/**
+ * The demo's recap documents: three weeks and two months, between them every slide kind and
+ * chart type. Periods are counted back from the demo clock, so the sample always lies in the past.
+ */
+
+export type DemoRecapKind = 'week' | 'month';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const isoOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** The start of the week `back` weeks before the current one (local Monday). */
+export function demoWeekStart(now: Date, back: number): string {
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const wd = (day.getDay() + 6) % 7;
+  return isoOf(new Date(day.getFullYear(), day.getMonth(), day.getDate() - wd - 7 * back));
+}
+
+/** The 1st of the month `back` months before the current one. */
+export function demoMonthStart(now: Date, back: number): string {
+  return isoOf(new Date(now.getFullYear(), now.getMonth() - back, 1));
+}
+
+const GEN = ['января', 'февраля', 'марта', 'апреля', 'мая', 'июня', 'июля', 'августа', 'сентября', 'октября', 'ноября', 'декабря'];
+const NOM = ['Январь', 'Февраль', 'Март', 'Апрель', 'Май', 'Июнь', 'Июль', 'Август', 'Сентябрь', 'Октябрь', 'Ноябрь', 'Декабрь'];
+
+function parts(iso: string): [number, number, number] {
+  const [y, m, d] = iso.split('-').map(Number) as [number, number, number];
+  return [y, m, d];
+}
+
+export function demoRecapLabel(kind: DemoRecapKind, start: string): string {
+  const [y, m, d] = parts(start);
+  if (kind === 'month') return NOM[m - 1]!;
+  const end = new Date(y, m - 1, d + 6);
+  return end.getMonth() === m - 1 ? `${d}–${end.getDate()} ${GEN[m - 1]}` : `${d} ${GEN[m - 1]} – ${end.getDate()} ${GEN[end.getMonth()]}`;
+}
+
+const span = (t: string, hl = false) => (hl ? { t, hl: true } : { t });
+
+function cover(kind: DemoRecapKind, start: string, eyebrow: string) {
+  return {
+    kind: 'cover',
+    theme: 'cover',
+    eyebrow,
+    title: [span(demoRecapLabel(kind, start))],
+    tiles: [
+      { icon: 'steps', value: '64 210', label: 'шагов' },
+      { icon: 'moon', value: '7 ч 20 мин', label: 'сон в среднем' },
+      { icon: 'flame', value: '5', label: 'дней с дневником' },
+    ],
+  };
+}
+
+const daysOfWeek = ['пн', 'вт', 'ср', 'чт', 'пт', 'сб', 'вс'];
+
+function stepsBars() {
+  const values = [8200, 11450, 6900, 12345, 9876, 4300, 11439];
+  return {
+    kind: 'steps',
+    theme: 'steps',
+    title: [span('В среднем '), span('9 216', true), span(' шагов в день')],
+    chart: {
+      type: 'bars',
+      unit: 'steps',
+      target: 10000,
+      target_label: 'цель 10 000',
+      items: values.map((v, i) => ({ value: v, label: daysOfWeek[i], display: String(v), hl: i === 3, ...(v >= 10000 ? { ok: true } : {}) })),
+    },
+    foot: ['Лучший день — четверг', 'Три дня выше цели'],
+  };
+}
+
+function sleepBars() {
+  const hours = [['7 ч 5 мин', 7.1], ['6 ч 40 мин', 6.7], ['8 ч', 8], ['7 ч 30 мин', 7.5], ['5 ч 50 мин', 5.8, 'low'], ['8 ч 45 мин', 8.75, 'high'], ['7 ч 10 мин', 7.2]] as const;
+  return {
+    kind: 'sleep',
+    theme: 'sleep',
+    title: [span('Ты спал в среднем '), span('7 ч 20 мин', true)],
+    chart: {
+      type: 'bars',
+      unit: 'h',
+      target: 8,
+      target_label: '8 ч',
+      items: hours.map(([display, value, tone], i) => ({ value, display, label: daysOfWeek[i], ...(tone ? { tone } : {}) })),
+    },
+    foot: ['Ложиться в одно время помогает'],
+  };
+}
+
+function denseWater(days: number) {
+  return {
+    kind: 'water',
+    theme: 'water',
+    title: [span('Воды за месяц: '), span('48,5', true), span(' л')],
+    chart: {
+      type: 'bars',
+      dense: true,
+      max: 2.5,
+      items: Array.from({ length: days }, (_, i) => ({ value: 1 + ((i * 7) % 10) / 8, label: String(i + 1), hl: i === 14 })),
+    },
+    foot: ['В среднем 1,6 л в день'],
+  };
+}
+
+function rank() {
+  return {
+    kind: 'rank',
+    theme: 'rank',
+    title: [span('Ты среди '), span('30', true), span(' % самых активных')],
+    chart: {
+      type: 'rank',
+      items: [
+        { label: 'Шаги', text: 'больше, чем у 70 %', pct: 70 },
+        { label: 'Сон', text: 'как у большинства', pct: 52 },
+        { label: 'Вода', text: 'стоит подтянуть', pct: 18 },
+      ],
+    },
+  };
+}
+
+function calendar(start: string, kind: DemoRecapKind) {
+  const [y, m] = parts(start);
+  const count = kind === 'month' ? new Date(y, m, 0).getDate() : 7;
+  const firstWd = kind === 'month' ? (new Date(y, m - 1, 1).getDay() + 6) % 7 : 0;
+  return {
+    kind: 'stars',
+    theme: 'stars',
+    title: [span('Активных дней: '), span(String(Math.ceil(count * 0.7)), true)],
+    chart: {
+      type: 'calendar',
+      first_wd: firstWd,
+      days: Array.from({ length: count }, (_, i) => ({ d: String(kind === 'month' ? i + 1 : parts(start)[2] + i), has: i % 3 !== 2, ...(i % 6 === 0 ? { star: true } : {}) })),
+    },
+    foot: ['Звёздочкой отмечены лучшие дни'],
+  };
+}
+
+function leagueList() {
+  return {
+    kind: 'game',
+    theme: 'game',
+    title: [span('Лига и награды')],
+    chart: {
+      type: 'list',
+      items: [
+        { league: 4, title: 'Серебряная лига', text: 'Поднялся на одну ступень' },
+        { icon: 'flame', title: 'Серия 12 дней', text: 'Дневник без пропусков' },
+        { icon: 'droplet', title: 'Водный баланс' },
+      ],
+    },
+  };
+}
+
+function insights() {
+  return {
+    kind: 'insights',
+    theme: 'insights',
+    title: [span('Что мы заметили')],
+    chart: {
+      type: 'cards',
+      items: [
+        { icon: 'moon', title: 'Сон и шаги', text: 'В дни после 7 часов сна ты проходил на 2 000 шагов больше.', tip: 'Ложись до полуночи' },
+        { icon: 'utensils', title: 'Ужин', text: 'Поздние ужины чаще в выходные.', tip: '' },
+      ],
+    },
+  };
+}
+
+function workCards() {
+  return {
+    kind: 'work',
+    theme: 'work',
+    title: [span('Над чем поработать')],
+    chart: { type: 'cards', items: [{ icon: 'droplet', title: 'Вода', text: 'Пей стакан воды утром.' }] },
+  };
+}
+
+function split() {
+  return {
+    kind: 'summary',
+    theme: 'summary',
+    title: [span('Итог месяца')],
+    chart: {
+      type: 'split',
+      good_title: 'Получилось',
+      good: [
+        { icon: 'steps', title: 'Шаги', text: 'Выше цели 18 дней из 30.' },
+        { icon: 'heart', title: 'Пульс покоя', text: 'Снизился на 3 удара.' },
+      ],
+      work_title: 'Стоит подтянуть',
+      work: [{ icon: 'moon', title: 'Сон', text: 'Меньше 7 часов в 9 ночей.', tip: 'Попробуй убрать телефон за час до сна' }],
+    },
+  };
+}
+
+function quality() {
+  return {
+    kind: 'food',
+    theme: 'food',
+    title: [span('Качество еды')],
+    chart: {
+      type: 'quality',
+      unit: '%',
+      levels: [
+        { label: 'Плохо', n: 10 },
+        { label: 'Так себе', n: 30 },
+        { label: 'Хорошо', n: 0 },
+        { label: 'Отлично', n: 60 },
+      ],
+      foods_title: 'Чаще всего',
+      foods: [
+        { sku_id: 101, name: 'Йогурт греческий 2%', n: 6 },
+        { sku_id: 'a/b', name: 'Хлеб цельнозерновой', n: 4 },
+        { name: 'Домашний суп', n: 3 },
+      ],
+    },
+  };
+}
+
+/** The one badge with animated art: its clips, background and particles. */
+function artBadge() {
+  return {
+    kind: 'badge',
+    theme: 'badge-good',
+    badge: {
+      value: '5 дней',
+      title: 'Неделя в ритме',
+      rank: 'топ 10 %',
+      text: 'Пять дней подряд ты закрывал кольца',
+      emblem: 'trophy',
+      art: {
+        name: 'rhythm',
+        enter: '/api/recap/art/rhythm_enter.gif',
+        idle: '/api/recap/art/rhythm_idle.gif',
+        bg_spec: { type: 'radial', stops: ['#6b3d0c', ['#1a1020', 0.7], '#0f0c1c'], at: [0.5, 0.3] },
+        effects: ['sparkles'],
+        effect_color: '#ffc46b',
+      },
+    },
+  };
+}
+
+function plainBadge() {
+  return { kind: 'badge', theme: 'badge-fun', badge: { tone: 'fun', value: '3 вечера', title: 'Ночная сова', text: 'Три вечера после полуночи', emblem: 'moon' } };
+}
+
+function landmark() {
+  return { kind: 'landmark', theme: 'badge-hit', landmark: { value: '64 210 шагов', title: 'Эльбрус', text: 'Ты прошёл 64 км — как подъём на Эльбрус' } };
+}
+
+function doc(kind: DemoRecapKind, start: string, slides: unknown[]) {
+  return { kind, start, title: kind === 'week' ? 'Итоги недели' : 'Итоги месяца', label: demoRecapLabel(kind, start), slides };
+}
+
+/** The documents by "kind:start"; the first week (weeks back 1) holds five slides. */
+export function demoRecapDocs(now: Date): Map<string, Record<string, unknown>> {
+  const out = new Map<string, Record<string, unknown>>();
+  const w1 = demoWeekStart(now, 1);
+  const w3 = demoWeekStart(now, 3);
+  const w4 = demoWeekStart(now, 4);
+  const m1 = demoMonthStart(now, 1);
+  const m2 = demoMonthStart(now, 2);
+  out.set(`week:${w1}`, doc('week', w1, [cover('week', w1, 'Твоя неделя'), stepsBars(), sleepBars(), artBadge(), leagueList()]));
+  out.set(`week:${w3}`, doc('week', w3, [cover('week', w3, 'Твоя неделя'), rank(), calendar(w3, 'week'), landmark(), { kind: 'mystery', theme: 'nope', title: [span('Скоро будет новое')] }]));
+  out.set(`week:${w4}`, doc('week', w4, [cover('week', w4, 'Твоя неделя'), insights(), workCards(), plainBadge()]));
+  const [ym, mm] = parts(m1);
+  out.set(`month:${m1}`, doc('month', m1, [cover('month', m1, 'Твой месяц'), denseWater(new Date(ym, mm, 0).getDate()), calendar(m1, 'month'), quality(), split()]));
+  out.set(`month:${m2}`, doc('month', m2, [cover('month', m2, 'Твой месяц'), stepsBars(), quality()]));
+  return out;
+}
+
+/** Periods the server answers 404 for, with its detail: one still being built, one without data. */
+export function demoRecapGone(now: Date): Map<string, string> {
+  return new Map([
+    [`week:${demoWeekStart(now, 2)}`, 'Итог появится чуть позже'],
+    [`month:${demoMonthStart(now, 3)}`, 'Мало данных за этот месяц'],
+  ]);
+}

@@ -1,0 +1,83 @@
+/**
+ * Recaps "Итоги": the available list, the documents by period, the seen posts (reflected in later
+ * lists) and the clips of the one badge with animated art. Failures come from the backend's switches.
+ */
+import { DevClock } from '../dev_clock';
+import { callUser, invalid, notAuthenticated } from './auth_module';
+import { fail, ok, type DemoRouter } from './demo_router';
+import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
+import { demoMonthStart, demoRecapDocs, demoRecapGone, demoRecapLabel, demoWeekStart, type DemoRecapKind } from './recap/recap_docs';
+
+interface RecapSlice {
+  /** Keys "kind:start" the user has opened. */
+  seen: string[];
+  /** A list that replaces the computed one (tests, trying the empty state). */
+  items: Record<string, unknown>[] | null;
+  /** Seen posts, oldest first, for tests to read. */
+  posts: Record<string, unknown>[];
+}
+
+const seedSlice = (): RecapSlice => ({ seen: [], items: null, posts: [] });
+
+const recapSlice = (state: DemoState): RecapSlice => sliceOf<RecapSlice>(state, 'recap', seedSlice);
+
+/** Replaces the available list every user sees; null brings the computed one back. */
+export function setDemoRecaps(state: DemoState, items: Record<string, unknown>[] | null): void {
+  recapSlice(state).items = items;
+}
+
+/** The seen posts the demo received. */
+export function demoRecapPosts(state: DemoState): readonly Record<string, unknown>[] {
+  return recapSlice(state).posts;
+}
+
+function item(kind: DemoRecapKind, start: string, seen: readonly string[], seenBefore = false) {
+  const title = kind === 'week' ? 'Итоги недели' : 'Итоги месяца';
+  return { kind, start, title, label: demoRecapLabel(kind, start), seen: seenBefore || seen.includes(`${kind}:${start}`) };
+}
+
+function availableItems(state: DemoState): Record<string, unknown>[] {
+  const slice = recapSlice(state);
+  if (slice.items !== null) return slice.items;
+  const now = DevClock.now();
+  // The oldest week was opened before the sample begins.
+  return [item('week', demoWeekStart(now, 3), slice.seen, true), item('week', demoWeekStart(now, 1), slice.seen), item('month', demoMonthStart(now, 1), slice.seen)];
+}
+
+export const recapModule: DemoModule = {
+  name: 'recap',
+  seed: (state) => void recapSlice(state),
+  register(router: DemoRouter<DemoState>) {
+    router.on('GET', '/api/recap/available', (call, state) => {
+      if (callUser(call, state) === null) return notAuthenticated();
+      return ok({ items: availableItems(state) });
+    });
+
+    router.on('GET', '/api/recap', (call, state) => {
+      if (callUser(call, state) === null) return notAuthenticated();
+      const kind = call.query.get('kind') ?? '';
+      const start = call.query.get('start') ?? '';
+      if (kind !== 'week' && kind !== 'month') return invalid('query', 'kind');
+      const now = DevClock.now();
+      const key = `${kind}:${start}`;
+      const gone = demoRecapGone(now).get(key);
+      if (gone !== undefined) return fail(404, gone);
+      const doc = demoRecapDocs(now).get(key);
+      if (doc === undefined) return fail(404, 'Мало данных для итога');
+      return ok(doc);
+    });
+
+    router.on('POST', '/api/recap/seen', (call, state) => {
+      if (callUser(call, state) === null) return notAuthenticated();
+      const body = bodyObject(call.json);
+      const kind = body?.['kind'];
+      const start = body?.['start'];
+      if ((kind !== 'week' && kind !== 'month') || typeof start !== 'string') return invalid('body', 'kind');
+      const slice = recapSlice(state);
+      slice.posts.push(body!);
+      const key = `${kind}:${start}`;
+      if (!slice.seen.includes(key)) slice.seen.push(key);
+      return ok({ ok: true });
+    });
+  },
+};
