@@ -49,7 +49,7 @@ describe('demo lifestyle', () => {
     // Water still goes to the diary.
     expect((await client.post('/api/analytics/checkin', { manual: true, water_ml: 500 })).status).toBe(200);
 
-    expect((await client.post('/api/wellness/me/habit/start', { thesis_id: 'c_sleep_2', is_curated: true, title: 'Не пить кофе после 14:00', ladder: 'skip' })).json).toEqual({ user_habit_id: 300 });
+    expect((await client.post('/api/wellness/me/habit/start', { thesis_id: 'c_sleep_2', is_curated: true, title: 'Не пить кофе после 14:00', ladder: 'skip' })).json).toEqual({ user_habit_id: 300, replaced: [], active_n: 6 });
     expect((await client.post('/api/wellness/me/habit/start', { thesis_id: 'c_sleep_2', is_curated: true, title: 'x', ladder: 'skip' })).json).toEqual({ skipped: true });
   });
 

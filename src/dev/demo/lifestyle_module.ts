@@ -3,9 +3,11 @@ import { diaryModule } from './diary_module';
 import { demoDay, isDemoDay } from './diary/diary_store';
 import { fail, ok, DemoRouter, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, type DemoModule, type DemoState } from './demo_state';
-import { trackerReply } from './habits_a_module';
+import { habitsAModule, trackerReply } from './habits_a_module';
+import { trackerUser } from './habits_a/ha_store';
 import { healthModule } from './health_module';
 import { LIFE_STATES, lifeSlice, lifeUser, markOf, streakOf, type DemoHabit, type LifeUser } from './lifestyle/life_store';
+import { DEMO_LADDERS, diaryReply, lifeScheduleEdit, scheduleOf, startLadderHabit } from './lifestyle/life_tracked_routes';
 
 // The lifestyle side: habits with today's marks, the last days of marks, manual steps and
 // sleep, the past-day marks, starting a curated habit, and what affects the user.
@@ -40,8 +42,8 @@ function thesis(user: LifeUser, habit: DemoHabit): Record<string, unknown> {
     auto_today: false,
     streak: streakOf(user, habit),
     started_at: `${habit.started}T08:00:00+03:00`,
-    schedule: { days: [1, 2, 3, 4, 5, 6, 7], remind_at: habit.remind_at, active_today: true },
-    condition: null,
+    schedule: scheduleOf(habit),
+    condition: habit.condition ?? null,
   };
 }
 
@@ -77,6 +79,7 @@ function handlerOf(module: DemoModule, method: string, path: string): DemoHandle
 
 let snapHandler: DemoHandler<DemoState> | null | undefined;
 let otherCheckin: DemoHandler<DemoState> | null | undefined;
+let scheduleHandler: DemoHandler<DemoState> | null | undefined;
 
 /** The diary's day snapshot with the steps and sleep typed here on top. */
 async function today(call: DemoCall, state: DemoState): Promise<DemoReply> {
@@ -142,7 +145,7 @@ export const lifestyleModule: DemoModule = {
     router
       .on('GET', '/api/analytics/today', today)
       .on('POST', '/api/analytics/checkin', checkin)
-      .on('GET', '/api/wellness/me/foundation', authed((_c, user) => ok({ theses: user.habits.map((h) => thesis(user, h)), trial: TRIAL })))
+      .on('GET', '/api/wellness/me/foundation', authed((_c, user) => ok({ theses: user.habits.map((h) => thesis(user, h)), ladders: DEMO_LADDERS, trial: TRIAL })))
       .on(
         'GET',
         '/api/wellness/me/habits/days',
@@ -197,7 +200,7 @@ export const lifestyleModule: DemoModule = {
       .on(
         'POST',
         '/api/wellness/me/habit/start',
-        authed((call, user) => {
+        authed((call, user, state) => {
           const body = bodyObject(call.json);
           const code = body?.['thesis_id'];
           if (typeof code !== 'string' || code.trim() === '') return invalid('body', 'thesis_id');
@@ -206,10 +209,17 @@ export const lifestyleModule: DemoModule = {
           const overlaps = PLAN_CONFLICTS[code];
           if (body?.['ladder'] === 'skip' && overlaps !== undefined) return ok({ skipped: true, conflict: { title: overlaps } });
           const title = typeof body?.['title'] === 'string' && body['title'].trim() !== '' ? body['title'].trim() : 'Привычка';
-          const habit: DemoHabit = { id: user.nextId++, thesis_id: code, title, started: demoDay(), remind_at: null };
-          user.habits.push(habit);
-          return ok({ user_habit_id: habit.id });
+          return startLadderHabit(user, state, code, title, body?.['ladder']);
         }),
-      );
+      )
+      .on('GET', '/api/wellness/me/diary', authed(diaryReply))
+      .on('POST', '/api/wellness/me/habit/:id/schedule', (call, state) => {
+        // A tracker account's schedule lives with the habit tracker.
+        if (call.userId !== null && trackerUser(state, call.userId) !== null) {
+          scheduleHandler ??= handlerOf(habitsAModule, 'POST', '/api/wellness/me/habit/0/schedule');
+          return scheduleHandler === null ? fail(404, 'Not found') : scheduleHandler(call, state);
+        }
+        return authed((c, user) => lifeScheduleEdit(c, user))(call, state);
+      });
   },
 };

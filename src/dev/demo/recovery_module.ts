@@ -135,7 +135,13 @@ function setCondition(call: DemoCall, state: DemoState): DemoReply | Promise<Dem
   const id = call.params['id'] ?? '';
   const value = bodyObject(call.json)?.['value'];
   if (typeof value !== 'string' || value.trim() === '') return invalid('body', 'value');
-  if (!lifeUser(state, call.userId).habits.some((h) => String(h.id) === id)) return fail(404, 'Привычка не найдена');
+  const habit = lifeUser(state, call.userId).habits.find((h) => String(h.id) === id);
+  if (habit === undefined) return fail(404, 'Привычка не найдена');
+  // A habit that came with its own condition keeps it, with the new value.
+  if (habit.condition) {
+    habit.condition = { ...habit.condition, value: value.trim() };
+    return ok({ ok: true, condition: habit.condition, title: habit.title });
+  }
   recoverySlice(state).conditions[id] = value.trim();
   return ok({ ok: true });
 }
@@ -148,7 +154,7 @@ function withConditions(_call: DemoCall, state: DemoState, reply: DemoReply): De
   const theses = (json['theses'] as unknown[]).map((t) => {
     const m = bodyObject(t);
     const value = m === null ? undefined : conditions[String(m['user_habit_id'])];
-    return m === null || value === undefined ? t : { ...m, condition: { kind: 'choice', value } };
+    return m === null || value === undefined || bodyObject(m['condition']) !== null ? t : { ...m, condition: { kind: 'choice', value } };
   });
   return { ...reply, json: { ...json, theses } };
 }

@@ -16,13 +16,13 @@ const isOwn = (h: TrackerHabit): boolean => h.thesis_id.startsWith('own:');
 const ownCount = (user: TrackerUser): number => user.habits.filter(isOwn).length;
 
 /** Weekdays 1..7, at least one, or null. */
-function daysOf(value: unknown): number[] | null {
+export function daysOf(value: unknown): number[] | null {
   if (!Array.isArray(value) || value.length === 0) return null;
   if (!value.every((d) => Number.isInteger(d) && d >= 1 && d <= 7)) return null;
   return [...new Set(value as number[])].sort((a, b) => a - b);
 }
 
-const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+export const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 export function scheduleEdit(call: DemoCall, user: TrackerUser): DemoReply {
   const h = habitOf(user, call.params['id']);

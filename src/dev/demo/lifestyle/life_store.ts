@@ -10,6 +10,10 @@ export interface DemoHabit {
   /** Day key of the start. */
   started: string;
   remind_at: string | null;
+  /** Weekdays 1 (Monday) to 7; every day when absent. */
+  days?: number[];
+  /** The habit's tunable condition (value, bounds, choices), when it has one. */
+  condition?: Record<string, unknown> | null;
 }
 
 export interface DemoCheckin {
@@ -29,26 +33,62 @@ export interface LifeUser {
 
 interface LifeSlice {
   users: Record<string, LifeUser>;
+  /** Every habit start fails with 500 (a switch for trying the failure). */
+  startFails?: boolean;
 }
 
 export const LIFE_STATES = ['none', 'done', 'skipped'] as const;
 
 export const lifeSlice = (state: DemoState): LifeSlice => sliceOf<LifeSlice>(state, 'lifestyle', () => ({ users: {} }));
 
-/** Marks of the past: every fourth day kept in full, on the others one habit missed or skipped; yesterday left open. */
+/** Days back on which every habit was answered "не делал". */
+const ALL_SKIPPED_BACK: ReadonlySet<number> = new Set([12, 19]);
+
+/** Marks of the past: every fourth day kept in full, on the others one habit missed or skipped; two days only skipped; yesterday left open. */
 function seededState(back: number, index: number): string {
   if (back === 1) return 'none';
+  if (ALL_SKIPPED_BACK.has(back)) return 'skipped';
   if ((back + index) % 4 !== 0) return 'done';
   return back % 3 === 0 ? 'skipped' : 'none';
 }
+
+/** The daily steps: a stepper from 1 000 to 30 000 by 500. */
+const STEPS = {
+  kind: 'stepper',
+  label: 'Сколько шагов в день',
+  sheet_title: 'Шаги в день',
+  value: '8000',
+  min: 1000,
+  max: 30000,
+  step: 500,
+  options: [
+    { value: '6000', chip: '6 000' },
+    { value: '8000', chip: '8 000' },
+    { value: '10000', chip: '10 000' },
+  ],
+  advise: ['8000'],
+};
+
+/** The bedtime: two fixed choices, the later one advised. */
+const BEDTIME = {
+  kind: 'choice',
+  label: 'Во сколько ложиться',
+  sheet_title: 'Ложиться до',
+  value: '23:00',
+  options: [
+    { value: '22:30', chip: 'до 22:30' },
+    { value: '23:00', chip: 'до 23' },
+  ],
+  advise: ['23:00'],
+};
 
 /** Three curated habits kept for weeks, and two taken today: a curated one and an own one. */
 export function seedLifeUser(): LifeUser {
   const habits: DemoHabit[] = [
     { id: 201, thesis_id: 'c_sleep_5', title: 'Сон 7–9 часов', started: demoDay(-40), remind_at: null },
-    { id: 202, thesis_id: 'c_sleep_6', title: 'Ложиться до 23:00', started: demoDay(-25), remind_at: '22:30' },
+    { id: 202, thesis_id: 'c_sleep_6', title: 'Ложиться до 23:00', started: demoDay(-25), remind_at: '22:30', condition: { ...BEDTIME } },
     { id: 203, thesis_id: 'c_water_1', title: 'Стакан воды утром', started: demoDay(-20), remind_at: '07:40' },
-    { id: 204, thesis_id: 'c_move_1', title: '8 000 шагов в день', started: demoDay(), remind_at: null },
+    { id: 204, thesis_id: 'c_move_1', title: '8 000 шагов в день', started: demoDay(), remind_at: null, condition: { ...STEPS } },
     { id: 205, thesis_id: 'own_morning_light', title: 'Утренний свет', started: demoDay(), remind_at: '08:00' },
   ];
   const marks: Record<string, Record<string, string>> = {};

@@ -1,4 +1,4 @@
-import { hostChannel } from '../../../platform/host_channel';
+import { hostChannel, type HostChannel } from '../../../platform/host_channel';
 
 export const HABIT_REMIND_CHANNEL = 'ru.marvesto.orbanta/habit_remind';
 
@@ -13,6 +13,8 @@ interface ReminderItem {
 
 /** The summary of the list the host holds, or null when unknown (never sent, or the send failed). */
 let lastSent: string | null = null;
+/** The channel to the host; tests give their own. */
+let channel: HostChannel | null = null;
 
 function summary(items: readonly ReminderItem[]): string {
   return items.map((item) => [item.id, item.at, item.title].join('|')).join(';');
@@ -27,7 +29,7 @@ export const HabitReminders = {
     if (text === lastSent) return;
     lastSent = text; // set before sending, so an overlapping call with the same list waits for nothing
     try {
-      await hostChannel(HABIT_REMIND_CHANNEL).call('set', { items });
+      await (channel ?? hostChannel(HABIT_REMIND_CHANNEL)).call('set', { items });
     } catch {
       // no host, or it failed: the next sync sends again
       lastSent = null;
@@ -42,7 +44,9 @@ export const HabitReminders = {
     return false;
   },
 
-  resetForTests(): void {
+  /** Forgets what was sent, and talks to `host` from now on (the app's channel when none). */
+  resetForTests(host: HostChannel | null = null): void {
     lastSent = null;
+    channel = host;
   },
 };

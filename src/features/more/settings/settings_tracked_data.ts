@@ -1,5 +1,8 @@
-// The built-in habit catalogue: five themes of curated habits, in display order. Settings shows
-// it with efforts and reasons; the diary and the Today tab look titles up and suggest from it.
+import { mMap, mStr, mStrings } from '../../../ui/json_readers';
+
+// The built-in habit catalogue: five themes of curated habits, in display order, with three effort
+// steps; the display title of any thesis id; and the server's ladders grouped inside a theme.
+// Settings shows it with efforts and reasons; the diary and the Today tab look titles up and suggest from it.
 
 export type HabitEffort = 'Easy' | 'Medium' | 'Hard';
 
@@ -109,3 +112,86 @@ export const kHabitThemes: readonly HabitTheme[] = [
   },
 ];
 
+
+/** One effort step of the catalogue. */
+export interface HabitStep {
+  readonly effort: HabitEffort;
+  readonly label: string;
+  /** Filled circles, 1 to 3. */
+  readonly dots: number;
+  readonly hint: string;
+}
+
+export const kHabitSteps: readonly HabitStep[] = [
+  { effort: 'Easy', label: 'Легко', dots: 1, hint: 'Одно действие — распорядок дня не меняется' },
+  { effort: 'Medium', label: 'Нужно усилие', dots: 2, hint: 'Надо помнить каждый день и держать неделями' },
+  { effort: 'Hard', label: 'Сложно', dots: 3, hint: 'Двигает распорядок, отбой или чужие планы' },
+];
+
+export const kEffortRank: Readonly<Record<HabitEffort, number>> = { Easy: 0, Medium: 1, Hard: 2 };
+
+/** The rank of an effort; anything unknown ranks as easy. */
+export function effortRank(effort: string): number {
+  return Object.hasOwn(kEffortRank, effort) ? kEffortRank[effort as HabitEffort] : 0;
+}
+
+/** The catalogue habit of a thesis id, searching the themes in order. */
+export function habitDefOf(code: string): HabitDef | null {
+  for (const theme of kHabitThemes) {
+    const def = theme.habits.find((h) => h.code === code);
+    if (def !== undefined) return def;
+  }
+  return null;
+}
+
+/**
+ * The display title of a thesis: the server's title when preferred and not empty, else the
+ * catalogue's, else the server's (even an empty one), else the id itself.
+ */
+export function habitTitle(code: string, titles: ReadonlyMap<string, string>, preferServer = false): string {
+  const server = titles.get(code);
+  if (preferServer && server !== undefined && server !== '') return server;
+  const def = habitDefOf(code);
+  if (def !== null) return def.title;
+  return server ?? code;
+}
+
+/** A server-sent group of alternative theses, of which the user should track only one. */
+export interface HabitLadder {
+  readonly title: string;
+  readonly hint: string;
+  /** Thesis ids of the rungs, easiest first. */
+  readonly rungs: readonly string[];
+  /** Thesis ids that belong to the ladder. */
+  readonly members: readonly string[];
+}
+
+export const HabitLadder = {
+  from(value: unknown): HabitLadder {
+    const m = mMap(value) ?? {};
+    return { title: mStr(m['title']), hint: mStr(m['hint']), rungs: mStrings(m['rungs']), members: mStrings(m['members']) };
+  },
+};
+
+/** The habits of one theme that are rungs of one ladder, and the habit at whose place the ladder shows. */
+export interface LadderGroup {
+  readonly ladder: HabitLadder;
+  /** In rung order. */
+  readonly defs: readonly HabitDef[];
+  /** The code of the hardest habit; the later one among equals. */
+  readonly anchor: string;
+}
+
+/** The ladders with at least two rungs in the theme, in ladder order. */
+export function ladderGroupsForTheme(theme: HabitTheme, ladders: readonly HabitLadder[]): LadderGroup[] {
+  const groups: LadderGroup[] = [];
+  for (const ladder of ladders) {
+    const defs: HabitDef[] = [];
+    for (const rung of ladder.rungs) defs.push(...theme.habits.filter((h) => h.code === rung));
+    if (defs.length < 2) continue;
+    let anchor = defs[0]!;
+    for (const def of defs) if (effortRank(def.effort) >= effortRank(anchor.effort)) anchor = def;
+    groups.push({ ladder, defs, anchor: anchor.code });
+  }
+  return groups;
+}
