@@ -82,10 +82,35 @@ function functionWrappers(code: string, helper: string): string {
   return code.replace(call, (_all, params: string | undefined, param: string | undefined) => `${helper}((function(${params ?? param}){`);
 }
 
+/**
+ * The snore classifier's runtime (LiteRT's WebAssembly build) is served from the app's own
+ * assets, "assets/litert/", never from a CDN: copied from the package into the build, and served
+ * from the package by the development server. Only the classifier's worker loads it.
+ */
+function liteRtWasm(): Plugin {
+  const dir = 'node_modules/@litertjs/core/wasm';
+  const files = ['litert_wasm_internal.js', 'litert_wasm_internal.wasm', 'litert_wasm_compat_internal.js', 'litert_wasm_compat_internal.wasm'];
+  return {
+    name: 'ob-litert-wasm',
+    applyToEnvironment: (environment) => environment.name === 'client',
+    configureServer(server) {
+      server.middlewares.use('/assets/litert/', (req, res, next) => {
+        const name = (req.url ?? '').slice(1).split('?')[0] ?? '';
+        if (!files.includes(name)) return next();
+        res.setHeader('Content-Type', name.endsWith('.wasm') ? 'application/wasm' : 'text/javascript');
+        res.end(readFileSync(join(dir, name)));
+      });
+    },
+    generateBundle() {
+      for (const name of files) this.emitFile({ type: 'asset', fileName: `assets/litert/${name}`, source: readFileSync(join(dir, name)) });
+    },
+  };
+}
+
 // Modes: "development" (npm start) and "demo" run against the in-process demo
 // backend; "production" talks to the real server named in .env.production.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), eagerCompileStartUp()],
+  plugins: [react(), eagerCompileStartUp(), liteRtWasm()],
   // Developer overrides reach only the development server, never a built bundle.
   envPrefix: mode === 'development' ? ['VITE_', 'OB_DEV_'] : ['VITE_'],
   build: {

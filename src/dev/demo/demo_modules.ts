@@ -12,6 +12,7 @@ import type { DemoModule } from './demo_state';
 import { deliveryModule } from './delivery_module';
 import { diaryModule } from './diary_module';
 import { eventsModule } from './events_module';
+import { familyModule } from './family/family_module';
 import { fastingModule } from './fasting_module';
 import { foodModule } from './food_module';
 import { fqModule } from './fq_module';
@@ -37,6 +38,7 @@ import { pushModule } from './push_module';
 import { settingsModule } from './settings_module';
 import { shellModule } from './shell_module';
 import { skyModule } from './sky_module';
+import { snoreModule } from './snore_module';
 import { storesModule } from './stores_module';
 import { supplementsModule } from './supplements_module';
 import { todayModule } from './today_module';
@@ -45,4 +47,4 @@ import { updateModule } from './update_module';
 import { workoutsModule } from './workouts_module';
 
 /** Every feature's part of the demo backend; a new feature adds its module here. */
-export const demoModules: readonly DemoModule[] = [authModule, recipesModule, eventsModule, updateModule, fastingModule, healthProgressModule, recoveryModule, streakTeamModule, todayModule, lifestyleModule, habitsAModule, healthModule, nutrientsModule, diaryModule, recognitionModule, foodModule, recapModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, cartCheckoutModule, cartAddSkuModule, cartEditsModule, cartTellsModule, cartRecipesModule, catalogModule, deliveryModule, onboardingModule, storesModule, marvestoModule, ringsModule, workoutsModule, chatModule, chatActsModule, goalsModule, leagueModule, fqModule, healthAgeModule, settingsModule, trackersModule, knowledgeModule];
+export const demoModules: readonly DemoModule[] = [authModule, recipesModule, eventsModule, updateModule, fastingModule, healthProgressModule, recoveryModule, streakTeamModule, todayModule, lifestyleModule, habitsAModule, healthModule, nutrientsModule, diaryModule, recognitionModule, foodModule, recapModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, cartCheckoutModule, cartAddSkuModule, cartEditsModule, cartTellsModule, cartRecipesModule, catalogModule, deliveryModule, onboardingModule, storesModule, marvestoModule, ringsModule, workoutsModule, chatModule, chatActsModule, goalsModule, leagueModule, fqModule, healthAgeModule, settingsModule, trackersModule, knowledgeModule, snoreModule, familyModule];

@@ -38,7 +38,6 @@ describe('demo rings', () => {
     expect((await client.post('/api/wellness/me/habit/202/stop', {})).status).toBe(200);
     const theses = ((await client.get('/api/wellness/me/foundation')).json as { theses: Array<{ thesis_id: string }> }).theses;
     expect(theses.map((t) => t.thesis_id)).not.toContain('c_sleep_6');
-    expect((await client.get('/api/snore/enabled')).json).toEqual({ enabled: false });
   });
 
   it('asks for a session', async () => {

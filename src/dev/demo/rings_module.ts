@@ -8,7 +8,7 @@ import { stressDay, stressMonth } from './rings/stress_seed';
 import { trackerReply } from './habits_a_module';
 
 // The rings: a night's sleep detail with its stages, score, usual shares, plan and debt; the
-// nights of a period; the stress day and month; stopping a habit; and the snore flag (off).
+// nights of a period; the stress day and month; and stopping a habit.
 
 function nightObject(date: string): Record<string, unknown> {
   const n = demoNight(date);
@@ -104,7 +104,6 @@ export const ringsModule: DemoModule = {
       .on('GET', '/api/analytics/sleep-history', sleepHistory)
       .on('GET', '/api/analytics/stress', stressDay)
       .on('GET', '/api/analytics/stress/month', stressMonth)
-      .on('POST', '/api/wellness/me/habit/:id/stop', stopHabit)
-      .on('GET', '/api/snore/enabled', (call) => (call.userId === null ? notAuthenticated() : ok({ enabled: false })));
+      .on('POST', '/api/wellness/me/habit/:id/stop', stopHabit);
   },
 };

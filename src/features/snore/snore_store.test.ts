@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_API_BASE } from '../../dev/demo/demo_base';
+import { snoreSlice } from '../../dev/demo/snore_module';
+import { ApiClient } from '../../net/api_client';
+import type { HttpTransport } from '../../net/http_transport';
+import { SecureTokenStore } from '../../net/token_store';
+import { MemorySecureStorage } from '../../platform/secure_storage';
+import { MemoryPreferences } from '../../platform/preferences';
+import { cartRig, type CartRig } from '../cart/cart_test_support';
+import { buildNight, SnoreMinute } from './snore_logic';
+import { SnoreRepo } from './snore_repo';
+import { LAST_KEY, LIVE_KEY, PENDING_KEY, SnoreStore } from './snore_store';
+
+let rig: CartRig;
+let prefs: MemoryPreferences;
+let repo: SnoreRepo;
+
+beforeEach(async () => {
+  rig = await cartRig();
+  prefs = new MemoryPreferences();
+  SnoreStore.usePreferences(prefs);
+  repo = new SnoreRepo(rig.api);
+});
+
+afterEach(() => SnoreStore.usePreferences(null));
+
+const nightAt = (day: number) => buildNight([new SnoreMinute(0, 120)], new Date(2026, 0, day, 7), new Date(2026, 0, day, 0));
+const queue = () => JSON.parse(prefs.getString(PENDING_KEY) ?? '[]') as string[];
+
+describe('the upload queue', () => {
+  it('keeps the newest 14 nights', async () => {
+    for (let d = 1; d <= 15; d++) await SnoreStore.addPending(nightAt(d));
+    expect(queue()).toHaveLength(14);
+    expect(JSON.parse(queue()[0]!).night_date).toBe('2026-01-02');
+  });
+
+  it('drops a night the server refuses (422) and keeps one it could not take (503)', async () => {
+    prefs.setString(PENDING_KEY, JSON.stringify([JSON.stringify({ night_date: '2026-01-01' }), JSON.stringify(nightAt(2).toJson())]));
+    snoreSlice(rig.backend.state).failUpload = true;
+    expect(await SnoreStore.flush(repo)).toBe(0);
+    expect(queue().map((e) => JSON.parse(e).night_date)).toEqual(['2026-01-02']);
+    snoreSlice(rig.backend.state).failUpload = false;
+    expect(await SnoreStore.flush(repo)).toBe(1);
+    expect(prefs.getString(PENDING_KEY)).toBeNull();
+    expect((await repo.nights()).some((n) => n.nightDate === '2026-01-02')).toBe(false); // older than 14 days
+  });
+
+  it.each([
+    ['408', 408, 1],
+    ['429', 429, 1],
+    ['500', 500, 1],
+    ['404', 404, 0],
+  ])('after a %s keeps %i nights', async (_name, status, kept) => {
+    await SnoreStore.addPending(nightAt(2));
+    rig.wire.failing = [{ prefix: 'POST /api/snore/night', status }];
+    await SnoreStore.flush(repo);
+    expect(queue()).toHaveLength(kept);
+  });
+
+  it('keeps every night without a connection, and an entry that does not decode', async () => {
+    await SnoreStore.addPending(nightAt(2));
+    prefs.setString(PENDING_KEY, JSON.stringify([...queue(), '{broken']));
+    rig.backend.failMode = 'offline';
+    expect(await SnoreStore.flush(repo)).toBe(0);
+    expect(queue()).toHaveLength(2);
+    rig.backend.failMode = null;
+    expect(await SnoreStore.flush(repo)).toBe(1);
+    expect(queue()).toEqual(['{broken']);
+  });
+
+  it('keeps a night added while a flush runs', async () => {
+    await SnoreStore.addPending(nightAt(2));
+    rig.wire.hold = ['/api/snore/night'];
+    const flushing = SnoreStore.flush(repo);
+    await new Promise((r) => setTimeout(r, 0));
+    await SnoreStore.addPending(nightAt(3));
+    await SnoreStore.saveLast(nightAt(3));
+    rig.wire.release();
+    expect(await flushing).toBe(1);
+    expect(queue().map((e) => JSON.parse(e).night_date)).toEqual(['2026-01-03']);
+  });
+});
+
+describe('the live copy and the last night', () => {
+  it('reads back what was saved and removes a copy that does not read', async () => {
+    const start = new Date(2026, 0, 4, 23, 10);
+    await SnoreStore.saveLive(start, [new SnoreMinute(0, 120, 3, 1, 4.44)], 'stand-in');
+    expect(SnoreStore.readLive()).toEqual({ start, minutes: [new SnoreMinute(0, 120, 3, 1, 4.4)], detector: 'stand-in' });
+    for (const bad of ['{"start":"вчера","minutes":[]}', '{"start":"2026-01-04T23:10:00Z","minutes":[{"h":1}]}', 'null']) {
+      prefs.setString(LIVE_KEY, bad);
+      expect(SnoreStore.readLive()).toBeNull();
+      expect(prefs.getString(LIVE_KEY)).toBeNull();
+    }
+  });
+
+  it('keeps the id with the last night and reads nothing from a broken one', async () => {
+    await SnoreStore.saveLast(nightAt(4).withId(77));
+    expect(JSON.parse(prefs.getString(LAST_KEY)!).id).toBe(77);
+    expect(SnoreStore.readLast()?.id).toBe(77);
+    prefs.setString(LAST_KEY, '{"started_at":1}');
+    expect(SnoreStore.readLast()).toBeNull();
+  });
+});
+
+describe('the server', () => {
+  it('lists the seeded nights newest first, with ids, and skips a night that does not read', async () => {
+    const nights = await repo.nights();
+    expect(nights).toHaveLength(8);
+    expect(nights.every((n) => typeof n.id === 'number')).toBe(true);
+    expect(nights[0]!.end.getTime()).toBeGreaterThan(nights[1]!.end.getTime());
+    const user = Object.values(snoreSlice(rig.backend.state).users)[0]!;
+    user.nights.splice(1, 0, { started_at: user.nights[0]!['started_at'] }, { ...user.nights[0], snore_min: 'много' });
+    expect(await repo.nights()).toHaveLength(8);
+  });
+
+  it.each([
+    ['true', 200, '{"enabled":true}', true],
+    ['the string "true"', 200, '{"enabled":"true"}', false],
+    ['the number 1', 200, '{"enabled":1}', false],
+    ['a failure', 500, '{"detail":"x"}', false],
+    ['not JSON', 200, 'yes', false],
+  ])('is on for %s: %s', async (_name, status, body, on) => {
+    const transport: HttpTransport = { send: async () => ({ status, headers: [['content-type', 'application/json']], body: new TextEncoder().encode(body) }) };
+    const fixed = new SnoreRepo(new ApiClient({ base: DEMO_API_BASE, transport, store: new SecureTokenStore(new MemorySecureStorage()), build: () => null }));
+    expect(await fixed.enabled()).toBe(on);
+  });
+});

@@ -1,0 +1,41 @@
+import { loadSnoreModel, type SnoreModel } from './snore_model';
+import type { SnoreToMain, SnoreToWorker } from './snore_worker_protocol';
+
+// The classic worker "snore-yamnet": owns the runtime and the model, scores one frame at a time.
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<SnoreToWorker>) => void) | null;
+  postMessage(message: SnoreToMain): void;
+  /** Read by the runtime's loader: where its .wasm file is. */
+  Module?: { locateFile: (path: string) => string };
+}
+
+const scope = self as unknown as WorkerScope;
+let model: SnoreModel | null = null;
+const reply = (message: SnoreToMain) => scope.postMessage(message);
+
+scope.onmessage = (event) => void handle(event.data);
+
+async function handle(message: SnoreToWorker): Promise<void> {
+  if (message.type === 'load') {
+    try {
+      // The runtime finds its .wasm beside its script, in the app's own assets.
+      scope.Module = { locateFile: (path: string) => new URL(path, message.wasmDir).href };
+      const response = await fetch(message.modelUrl);
+      if (!response.ok) throw new Error(`model ${response.status}`);
+      model = await loadSnoreModel(message.wasmDir, new Uint8Array(await response.arrayBuffer()));
+      reply({ type: 'ready', label: model.label });
+    } catch (error) {
+      reply({ type: 'failed', message: String(error) });
+    }
+    return;
+  }
+  if (message.type === 'score') {
+    try {
+      if (model === null) throw new Error('no model');
+      reply({ type: 'score', id: message.id, score: await model.score(message.frame) });
+    } catch {
+      reply({ type: 'score', id: message.id, score: null });
+    }
+  }
+}
