@@ -7,12 +7,7 @@ import type { SkyController } from './sky_controller';
 import { SkyScope } from './sky_scope';
 import { deviceMotionSource, type AccelSource } from '../platform/motion_sensor';
 import { SkyTilt } from './sky_tilt';
-
-const reduceQuery = '(prefers-reduced-motion: reduce)';
-
-function readReduceMotion(): boolean {
-  return typeof matchMedia === 'function' ? matchMedia(reduceQuery).matches : false;
-}
+import { useReduceMotion } from './use_reduce_motion';
 
 function usePageVisible(): boolean {
   const [visible, setVisible] = useState(() => pageLifecycle.visible);
@@ -23,18 +18,6 @@ function usePageVisible(): boolean {
     return () => document.removeEventListener('visibilitychange', onChange);
   }, []);
   return visible;
-}
-
-function useReduceMotion(): boolean {
-  const [reduce, setReduce] = useState(readReduceMotion);
-  useEffect(() => {
-    if (typeof matchMedia !== 'function') return;
-    const mq = matchMedia(reduceQuery);
-    const onChange = () => setReduce(mq.matches);
-    mq.addEventListener('change', onChange);
-    return () => mq.removeEventListener('change', onChange);
-  }, []);
-  return reduce;
 }
 
 export interface SkyHostProps {

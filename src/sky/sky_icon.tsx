@@ -1,56 +1,23 @@
 /**
- * The small weather picture of the sky pill, drawn still: the shape of the phase and weather on a
- * 24 × 24 grid, in the icon colours meant for light or dark backgrounds.
+ * The small weather picture of the sky pill. While motion is allowed and the sky is live, the sun's
+ * rays turn once in 40 seconds and clouds, drops, flakes, stars and the dawn sun move in their small
+ * loops; under reduced motion or the calm sky it is one still picture with nothing running.
  */
-import { argbToCss } from '../theme/ob_theme';
-import type { SkyPhase, SkyState, SkyWeather } from './sky_model';
-
-interface IconInk {
-  sun: number;
-  rays: number;
-  cloud: number;
-  drops: number;
-  flakes: number;
-  moon: number;
-}
-
-export function skyIconInk(light: boolean, phase: SkyPhase): IconInk {
-  const evening = phase === 'evening';
-  return {
-    sun: evening ? (light ? 0xffb0450f : 0xffe0782e) : light ? 0xffa65f00 : 0xffe8a317,
-    rays: evening && light ? 0xffb0450f : light ? 0xffa65f00 : 0xffe8a317,
-    cloud: light ? 0xff4a5662 : 0xff7f8a94,
-    drops: 0xff5a8fc4,
-    flakes: 0xff7fa7cf,
-    moon: 0xffc9a227,
-  };
-}
-
-export type SkyIconPart = 'sun' | 'moon' | 'cloud' | 'drops' | 'flakes' | 'bolt' | 'fog';
-
-/** Which shapes make the picture of a phase and weather. */
-export function skyIconParts(phase: SkyPhase, weather: SkyWeather): SkyIconPart[] {
-  const body: SkyIconPart = phase === 'night' ? 'moon' : 'sun';
-  switch (weather) {
-    case 'clear':
-    case 'unknown':
-      return [body];
-    case 'partly':
-      return [body, 'cloud'];
-    case 'cloudy':
-      return ['cloud'];
-    case 'fog':
-      return ['cloud', 'fog'];
-    case 'rain':
-      return ['cloud', 'drops'];
-    case 'snow':
-      return ['cloud', 'flakes'];
-    case 'storm':
-      return ['cloud', 'bolt'];
-  }
-}
-
-const cloudPath = 'M7 18h10a4 4 0 0 0 .6-7.95A5.5 5.5 0 0 0 7.1 11 3.5 3.5 0 0 0 7 18Z';
+import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import type { SkyState } from './sky_model';
+import {
+  skyHasMotion,
+  skyHasSpinningRays,
+  skyIconLayers,
+  skyIconShapes,
+  skyIconSvg,
+  skyMotionAt,
+  skyRaysTurnS,
+  type SkyLayer,
+} from './sky_icon_layers';
+import { useSkyController } from './sky_scope';
+import { useReduceMotion } from './use_reduce_motion';
+import styles from './sky_icon.module.css';
 
 export interface SkyIconProps {
   state: Pick<SkyState, 'phase' | 'weather'>;
@@ -59,46 +26,134 @@ export interface SkyIconProps {
   light?: boolean;
 }
 
+/** Moving layers are redrawn at most this often. */
+const minStepMs = 33;
+
+const svgSrc = (svg: string) => `data:image/svg+xml,${encodeURIComponent(svg)}`;
+
+function placeStyle(layer: SkyLayer, t: number, size: number): CSSProperties {
+  const { dx, dy, opacity } = skyMotionAt(layer.motion, layer.index, t);
+  const k = size / 24;
+  return { transform: `translate(${dx * k}px, ${dy * k}px)`, opacity: Math.min(1, Math.max(0, opacity)) };
+}
+
+const drifts = (layer: SkyLayer) => layer.motion !== 'none' && layer.motion !== 'rays';
+
 export function SkyIcon({ state, size = 22, light = false }: SkyIconProps) {
-  const ink = skyIconInk(light, state.phase);
-  const parts = skyIconParts(state.phase, state.weather);
-  const withCloud = parts.includes('cloud');
-  // Beside a cloud the sun or moon moves up and to the right and shrinks.
-  const bodyTransform = withCloud ? 'translate(6 -4) scale(0.7)' : undefined;
-  const c = argbToCss;
+  const { phase, weather } = state;
+  const reduce = useReduceMotion();
+  const calm = useSkyController()?.calm ?? false;
+  const moving = !reduce && !calm;
+  const spinning = moving && skyHasSpinningRays(phase, weather);
+  const drifting = moving && skyHasMotion(phase, weather);
+  const shapes = skyIconShapes(phase, weather).join(' ');
+
+  if (!spinning && !drifting) {
+    return (
+      <img
+        src={svgSrc(skyIconSvg(phase, weather, light))}
+        width={size}
+        height={size}
+        alt=""
+        aria-hidden="true"
+        draggable={false}
+        data-testid="sky.icon"
+        data-shapes={shapes}
+        data-moving="false"
+      />
+    );
+  }
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill="none"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
+    <MovingIcon
+      key={`${phase}.${weather}`}
+      state={state}
+      light={light}
+      size={size}
+      spinning={spinning}
+      drifting={drifting}
+      partly={weather === 'partly'}
+      shapes={shapes}
+    />
+  );
+}
+
+interface MovingIconProps {
+  state: Pick<SkyState, 'phase' | 'weather'>;
+  light: boolean;
+  size: number;
+  spinning: boolean;
+  drifting: boolean;
+  partly: boolean;
+  shapes: string;
+}
+
+/** The layered picture; a new phase or weather mounts it anew, so its loops start again from 0. */
+function MovingIcon({ state: { phase, weather }, light, size, spinning, drifting, partly, shapes }: MovingIconProps) {
+  const moving = useRef<(HTMLImageElement | null)[]>([]);
+  const layers = useMemo(() => skyIconLayers(phase, weather, { light }), [phase, weather, light]);
+  // The loops follow the phase and weather only: a change of palette keeps them going.
+  const motions = useMemo(() => skyIconLayers(phase, weather), [phase, weather]);
+
+  useEffect(() => {
+    if (!drifting || typeof requestAnimationFrame !== 'function') return;
+    let startedAt: number | null = null;
+    let shownMs = -Infinity;
+    let frame = requestAnimationFrame(function onFrame(now) {
+      startedAt ??= now;
+      const ms = now - startedAt;
+      if (ms - shownMs >= minStepMs || ms < shownMs) {
+        shownMs = ms;
+        motions.forEach((layer, i) => {
+          const el = moving.current[i];
+          if (!el || !drifts(layer)) return;
+          const s = placeStyle(layer, ms / 1000, size);
+          el.style.transform = String(s.transform);
+          el.style.opacity = String(s.opacity);
+        });
+      }
+      frame = requestAnimationFrame(onFrame);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [drifting, motions, size]);
+
+  return (
+    <div
+      className={styles.stack}
+      style={{ width: size, height: size }}
       aria-hidden="true"
-      focusable="false"
       data-testid="sky.icon"
-      data-parts={parts.join(' ')}
+      data-shapes={shapes}
+      data-moving="true"
     >
-      {parts.includes('sun') && (
-        <g transform={bodyTransform}>
-          <circle cx={12} cy={12} r={4} stroke={c(ink.sun)} />
-          <path
-            d="M12 2.5v2M12 19.5v2M4.9 4.9l1.4 1.4M17.7 17.7l1.4 1.4M2.5 12h2M19.5 12h2M4.9 19.1l1.4-1.4M17.7 6.3l1.4-1.4"
-            stroke={c(ink.rays)}
-          />
-        </g>
-      )}
-      {parts.includes('moon') && (
-        <g transform={bodyTransform}>
-          <path d="M12 3a6 6 0 0 0 9 9 9 9 0 1 1-9-9Z" stroke={c(ink.moon)} />
-        </g>
-      )}
-      {withCloud && <path d={cloudPath} stroke={c(ink.cloud)} />}
-      {parts.includes('drops') && <path d="M8 20.5l-.8 1.5M12 20.5l-.8 1.5M16 20.5l-.8 1.5" stroke={c(ink.drops)} />}
-      {parts.includes('flakes') && <path d="M8 21h.01M12 22h.01M16 21h.01" stroke={c(ink.flakes)} strokeWidth={2.4} />}
-      {parts.includes('bolt') && <path d="M12.5 17.5l-2 3h3l-2 3" stroke={c(ink.sun)} />}
-      {parts.includes('fog') && <path d="M5 21h14M7 23h10" stroke={c(ink.cloud)} />}
-    </svg>
+      {layers.map((layer, i) => {
+        const common = { src: svgSrc(layer.svg), alt: '', draggable: false } as const;
+        if (layer.motion === 'rays' && spinning) {
+          return (
+            <img
+              key={i}
+              {...common}
+              className={`${styles.layer} ${styles.spin}`}
+              style={{ animationDuration: `${skyRaysTurnS}s`, transformOrigin: partly ? '37.5% 37.5%' : '50% 50%' }}
+              data-testid="sky.rays"
+            />
+          );
+        }
+        if (drifting && drifts(layer)) {
+          return (
+            <img
+              key={i}
+              {...common}
+              ref={(el) => {
+                moving.current[i] = el;
+              }}
+              className={`${styles.layer} ${styles.moving}`}
+              style={placeStyle(layer, 0, size)}
+              data-testid={`sky.move.${layer.motion}.${layer.index}`}
+            />
+          );
+        }
+        return <img key={i} {...common} className={styles.layer} />;
+      })}
+    </div>
   );
 }

@@ -50,7 +50,10 @@ describe('ObSky', () => {
     await c.load();
     show(skyNight, c, <ObSky>page</ObSky>);
     expect(screen.getByTestId('sky.live')).toBeInTheDocument();
-    expect(screen.getByTestId('sky.painted')).toBeInTheDocument();
+    // the still gradient first, the painter's canvas once its chunk is in after the first frame
+    expect(screen.getByTestId('sky.waiting')).toBeInTheDocument();
+    expect(screen.queryByTestId('sky.painted')).toBeNull();
+    expect(await screen.findByTestId('sky.painted')).toBeInTheDocument();
     await act(() => c.toggleNight()); // night → day
     await act(() => c.toggleNight()); // day → night, now forced
     expect(c.choice).toBe('night');
@@ -76,7 +79,7 @@ describe('SkyPill', () => {
     const pill = screen.getByTestId('sky.pill');
     expect(pill).toHaveAttribute('aria-label', 'Ночь');
     expect(pill.textContent).toBe('');
-    expect(screen.getByTestId('sky.icon').dataset.parts).toBe('moon');
+    expect(screen.getByTestId('sky.icon').dataset.shapes).toBe('moon stars');
   });
 });
 

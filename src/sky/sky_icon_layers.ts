@@ -1,0 +1,253 @@
+/**
+ * The header's weather picture as SVG documents made in code from a fixed set of shapes on a
+ * 24 × 24 artboard, and the small loops its layers move in. Every text here comes from the constant
+ * tables below; nothing from a server reaches it.
+ */
+import { cubicBezier, easeInOutCubic } from '../base/cubic_bezier';
+import { positiveModulo } from '../base/round';
+import type { SkyMotion, SkyPhase, SkyWeather } from './sky_model';
+
+/** One layer of the icon: a whole SVG document and how it moves. */
+export interface SkyLayer {
+  readonly motion: SkyMotion;
+  readonly svg: string;
+  /** 0..2 within a group of three (stars, drops, flakes), else 0. */
+  readonly index: number;
+}
+
+/** Offset in artboard units and opacity of a moving layer. */
+export interface SkyMotionFrame {
+  readonly dx: number;
+  readonly dy: number;
+  readonly opacity: number;
+}
+
+interface IconInk {
+  sun: string;
+  rays: string;
+  cloud: string;
+  drops: string;
+  flakes: string;
+  moon: string;
+  stars: string;
+  horizon: string;
+  smallCloudFill: string;
+}
+
+/** The icon palette, for light backgrounds or dark ones; the evening sun is redder. */
+export function skyIconInk(phase: SkyPhase, light: boolean): IconInk {
+  const evening = phase === 'evening';
+  return {
+    sun: evening ? (light ? '#B0450F' : '#E0782E') : light ? '#A65F00' : '#E8A317',
+    rays: light ? (evening ? '#B0450F' : '#A65F00') : '#E8A317',
+    cloud: light ? '#4A5662' : '#7F8A94',
+    drops: '#5A8FC4',
+    flakes: '#7FA7CF',
+    moon: '#C9A227',
+    stars: '#C9A227',
+    horizon: '#B08A5A',
+    smallCloudFill: light ? '#E4E7EA' : '#2C3741',
+  };
+}
+
+type Shape =
+  | 'rays'
+  | 'sunDisc'
+  | 'cloud'
+  | 'smallCloud'
+  | 'moon'
+  | 'stars'
+  | 'drops'
+  | 'flakes'
+  | 'dawnRays'
+  | 'dawnSun'
+  | 'horizon';
+
+const raysPath = 'M12 2.5v2.2M12 19.3v2.2M2.5 12h2.2M19.3 12h2.2M5.3 5.3l1.5 1.5M17.2 17.2l1.5 1.5M5.3 18.7l1.5-1.5M17.2 6.8l1.5-1.5';
+const cloudPath = 'M7.5 18.5h9a3.5 3.5 0 0 0 .4-7A5 5 0 0 0 7.3 10a4.2 4.2 0 0 0 .2 8.5z';
+const smallCloudPath = 'M9 19.5h8.5a3.2 3.2 0 0 0 .3-6.4 4.6 4.6 0 0 0-8.8-1.3 3.9 3.9 0 0 0 0 7.7z';
+const moonPath = 'M19 13.6A7 7 0 1 1 10.4 5a5.5 5.5 0 0 0 8.6 8.6z';
+const dawnRaysPath = 'M12 5v2.2M4.5 8.5l1.6 1.6M19.5 8.5l-1.6 1.6M2.5 15h2.2M19.3 15h2.2';
+const dawnSunPath = 'M7.6 15a4.4 4.4 0 0 1 8.8 0z';
+const horizonPath = 'M3 17.5h18';
+const stars = [
+  [18.5, 5.5, '.9'],
+  [21, 9.5, '.7'],
+  [15.5, 3.5, '.6'],
+] as const;
+const dropPaths = ['M9 20.5v2', 'M12.5 20.5v2', 'M16 20.5v2'] as const;
+const flakeSpots = [
+  [9, 21.2],
+  [12.5, 22],
+  [16, 21.2],
+] as const;
+
+const shrink = 'translate(.36 .36) scale(.72)';
+
+function doc(body: string): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke-width="1.8" ' +
+    `stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
+  );
+}
+
+const wrap = (body: string, shrunk: boolean) => (shrunk ? `<g transform="${shrink}">${body}</g>` : body);
+
+/** The shapes of a phase and weather in drawing order; `partly` shrinks all but the small cloud. */
+function composition(phase: SkyPhase, weather: SkyWeather): { shapes: Shape[]; partly: boolean } {
+  switch (weather) {
+    case 'rain':
+    case 'storm':
+      return { shapes: ['cloud', 'drops'], partly: false };
+    case 'snow':
+      return { shapes: ['cloud', 'flakes'], partly: false };
+    case 'cloudy':
+    case 'fog':
+      return { shapes: ['cloud'], partly: false };
+    default: {
+      const body: Shape[] =
+        phase === 'night' ? ['moon', 'stars'] : phase === 'dawn' ? ['dawnRays', 'dawnSun', 'horizon'] : ['rays', 'sunDisc'];
+      return { shapes: body, partly: weather === 'partly' };
+    }
+  }
+}
+
+/** The element(s) of one shape; for a group of three, `index` picks one, or all of them in one group. */
+type Member = 0 | 1 | 2;
+
+function shapeSvg(shape: Shape, ink: IconInk, index: Member | 'all'): string {
+  switch (shape) {
+    case 'rays':
+      return `<g stroke="${ink.rays}"><path d="${raysPath}"/></g>`;
+    case 'sunDisc':
+      return `<circle cx="12" cy="12" r="4.2" fill="${ink.sun}" stroke="none"/>`;
+    case 'cloud':
+      return `<path d="${cloudPath}" fill="#8C96A0" fill-opacity=".22" stroke="${ink.cloud}"/>`;
+    case 'smallCloud':
+      return `<path d="${smallCloudPath}" fill="${ink.smallCloudFill}" stroke="${ink.cloud}"/>`;
+    case 'moon':
+      return `<path d="${moonPath}" fill="#E8C85A" fill-opacity=".25" stroke="${ink.moon}"/>`;
+    case 'stars': {
+      const one = ([cx, cy, r]: (typeof stars)[Member], fill: string) =>
+        `<circle cx="${cx}" cy="${cy}" r="${r}"${fill}/>`;
+      if (index === 'all') return `<g fill="${ink.stars}" stroke="none">${stars.map((s) => one(s, '')).join('')}</g>`;
+      return one(stars[index], ` fill="${ink.stars}" stroke="none"`);
+    }
+    case 'drops':
+      if (index === 'all') return `<g stroke="${ink.drops}">${dropPaths.map((d) => `<path d="${d}"/>`).join('')}</g>`;
+      return `<path d="${dropPaths[index]}" stroke="${ink.drops}"/>`;
+    case 'flakes': {
+      const one = ([cx, cy]: (typeof flakeSpots)[Member], fill: string) => `<circle cx="${cx}" cy="${cy}" r=".8"${fill}/>`;
+      if (index === 'all') return `<g fill="${ink.flakes}" stroke="none">${flakeSpots.map((s) => one(s, '')).join('')}</g>`;
+      return one(flakeSpots[index], ` fill="${ink.flakes}" stroke="none"`);
+    }
+    case 'dawnRays':
+      return `<g stroke="${ink.rays}"><path d="${dawnRaysPath}"/></g>`;
+    case 'dawnSun':
+      return `<path d="${dawnSunPath}" fill="${ink.sun}" stroke="none"/>`;
+    case 'horizon':
+      return `<path d="${horizonPath}" stroke="${ink.horizon}"/>`;
+  }
+}
+
+const motionOf: Record<Shape, SkyMotion> = {
+  rays: 'rays',
+  sunDisc: 'none',
+  cloud: 'cloud6',
+  smallCloud: 'cloud8',
+  moon: 'none',
+  stars: 'star',
+  drops: 'drop',
+  flakes: 'flake',
+  dawnRays: 'none',
+  dawnSun: 'dawnRise',
+  horizon: 'none',
+};
+
+const grouped = (shape: Shape) => shape === 'stars' || shape === 'drops' || shape === 'flakes';
+
+/** The layers in drawing order, each shape (each star, drop and flake) its own document. */
+export function skyIconLayers(phase: SkyPhase, weather: SkyWeather, { light = false }: { light?: boolean } = {}): SkyLayer[] {
+  const ink = skyIconInk(phase, light);
+  const { shapes, partly } = composition(phase, weather);
+  const layers: SkyLayer[] = [];
+  for (const shape of shapes) {
+    const indices: Member[] = grouped(shape) ? [0, 1, 2] : [0];
+    for (const index of indices) {
+      layers.push({ motion: motionOf[shape], svg: doc(wrap(shapeSvg(shape, ink, index), partly)), index });
+    }
+  }
+  if (partly) layers.push({ motion: 'cloud8', svg: doc(shapeSvg('smallCloud', ink, 0)), index: 0 });
+  return layers;
+}
+
+/** The whole picture as one document: the same shapes, each group of three sharing its colour. */
+export function skyIconSvg(phase: SkyPhase, weather: SkyWeather, light = false): string {
+  const ink = skyIconInk(phase, light);
+  const { shapes, partly } = composition(phase, weather);
+  const body = shapes.map((s) => shapeSvg(s, ink, 'all')).join('');
+  return doc(wrap(body, partly) + (partly ? shapeSvg('smallCloud', ink, 0) : ''));
+}
+
+/** The shape names of the picture in drawing order (a group of three named once). */
+export function skyIconShapes(phase: SkyPhase, weather: SkyWeather): string[] {
+  const { shapes, partly } = composition(phase, weather);
+  return partly ? [...shapes, 'smallCloud'] : shapes;
+}
+
+/** Whether any layer drifts, twinkles, falls or rises (the spinning rays aside). */
+export function skyHasMotion(phase: SkyPhase, weather: SkyWeather): boolean {
+  return skyIconShapes(phase, weather).some((s) => {
+    const m = motionOf[s as Shape];
+    return m !== 'none' && m !== 'rays';
+  });
+}
+
+export function skyHasSpinningRays(phase: SkyPhase, weather: SkyWeather): boolean {
+  return (phase === 'day' || phase === 'evening') && (weather === 'clear' || weather === 'partly' || weather === 'unknown');
+}
+
+/** Seconds for one turn of the rays. */
+export const skyRaysTurnS = 40;
+
+const still: SkyMotionFrame = { dx: 0, dy: 0, opacity: 1 };
+const dropDelays = [0, 0.45, 0.9] as const;
+const flakeDelays = [0, 0.8, 1.7] as const;
+const starDelays = [0, 0.7, 1.3] as const;
+const dawnEase = cubicBezier(0.2, 0.8, 0.2, 1.0);
+
+/** Where a moving layer is `t` seconds after its loops began, in artboard units. */
+export function skyMotionAt(motion: SkyMotion, index: number, t: number): SkyMotionFrame {
+  const i = Math.min(2, Math.max(0, Math.trunc(index)));
+  switch (motion) {
+    case 'none':
+    case 'rays':
+      return still;
+    case 'cloud6':
+    case 'cloud8': {
+      const p = motion === 'cloud6' ? 6 : 8;
+      const u = positiveModulo(t, 2 * p) / p;
+      const dx = u <= 1 ? -0.8 + 1.6 * easeInOutCubic(u) : 0.8 - 1.6 * easeInOutCubic(u - 1);
+      return { dx, dy: 0, opacity: 1 };
+    }
+    case 'drop':
+    case 'flake': {
+      const period = motion === 'drop' ? 1.4 : 2.6;
+      const delay = (motion === 'drop' ? dropDelays : flakeDelays)[i] ?? 0;
+      if (t < delay) return still;
+      const u = positiveModulo(t - delay, period) / period;
+      return { dx: 0, dy: 5 * u - 2, opacity: u < 0.3 ? u / 0.3 : 1 - (u - 0.3) / 0.7 };
+    }
+    case 'star': {
+      const delay = starDelays[i] ?? 0;
+      if (t < delay) return still;
+      const u = positiveModulo(t - delay, 2.2) / 2.2;
+      const opacity = u < 0.5 ? 0.35 + 0.65 * easeInOutCubic(2 * u) : 1 - 0.65 * easeInOutCubic(2 * u - 1);
+      return { dx: 0, dy: 0, opacity };
+    }
+    case 'dawnRise': {
+      const e = dawnEase(Math.min(1, Math.max(0, t / 1.6)));
+      return { dx: 0, dy: 4 * (1 - e), opacity: 0.3 + 0.7 * e };
+    }
+  }
+}
