@@ -30,6 +30,7 @@ import { nutrientsModule } from './nutrients_module';
 import { onboardingModule } from './onboarding_module';
 import { productModule } from './product_module';
 import { recapModule } from './recap_module';
+import { recapArtModule } from './recap_art_module';
 import { recognitionModule } from './recognition_module';
 import { recipesModule } from './recipes/recipes_module';
 import { recoveryModule } from './recovery_module';
@@ -47,4 +48,4 @@ import { updateModule } from './update_module';
 import { workoutsModule } from './workouts_module';
 
 /** Every feature's part of the demo backend; a new feature adds its module here. */
-export const demoModules: readonly DemoModule[] = [authModule, recipesModule, eventsModule, updateModule, fastingModule, healthProgressModule, recoveryModule, streakTeamModule, todayModule, lifestyleModule, habitsAModule, healthModule, nutrientsModule, diaryModule, recognitionModule, foodModule, recapModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, cartCheckoutModule, cartAddSkuModule, cartEditsModule, cartTellsModule, cartRecipesModule, catalogModule, deliveryModule, onboardingModule, storesModule, marvestoModule, ringsModule, workoutsModule, chatModule, chatActsModule, goalsModule, leagueModule, fqModule, healthAgeModule, settingsModule, trackersModule, knowledgeModule, snoreModule, familyModule];
+export const demoModules: readonly DemoModule[] = [authModule, recipesModule, eventsModule, updateModule, fastingModule, healthProgressModule, recoveryModule, streakTeamModule, todayModule, lifestyleModule, habitsAModule, healthModule, nutrientsModule, diaryModule, recognitionModule, foodModule, recapModule, recapArtModule, shellModule, skyModule, productModule, pushModule, supplementsModule, cartModule, cartCheckoutModule, cartAddSkuModule, cartEditsModule, cartTellsModule, cartRecipesModule, catalogModule, deliveryModule, onboardingModule, storesModule, marvestoModule, ringsModule, workoutsModule, chatModule, chatActsModule, goalsModule, leagueModule, fqModule, healthAgeModule, settingsModule, trackersModule, knowledgeModule, snoreModule, familyModule];
