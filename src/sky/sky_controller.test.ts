@@ -97,6 +97,19 @@ describe('day/night override', () => {
     sky.dispose();
   });
 
+  it('lets a reply that lands after the phase moved on expire the override rather than re-base it', async () => {
+    vi.setSystemTime(new Date(2024, 5, 2, 17, 50));
+    const { sky, prefs } = setup();
+    let answer: (v: unknown) => void = () => {};
+    sky.start(() => new Promise((resolve) => (answer = resolve)));
+    await sky.toggleNight(); // made in the day
+    vi.setSystemTime(new Date(2024, 5, 2, 18, 0, 10)); // evening, before the minute's recompute
+    answer({ weather: 'clear' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([sky.choice, sky.state?.phase, prefs.getString(skyPrefKeys.choice)]).toEqual(['auto', 'evening', null]);
+    sky.dispose();
+  });
+
   it('toggling to night in a natural night changes nothing shown', async () => {
     vi.setSystemTime(new Date(2024, 5, 2, 23, 0));
     const { sky, prefs, notifications } = setup();

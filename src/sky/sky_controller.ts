@@ -206,6 +206,9 @@ export class SkyController extends ChangeNotifier {
     // A slow reply from an earlier refresh (another place, an older hour) must not undo a newer one.
     if (!data || this.disposed || seq < this._appliedSeq) return;
     this._appliedSeq = seq;
+    // An override whose phase has already passed by the data in hand expires now; only then does
+    // the new reply re-base what is left, so a reply never carries a choice into the next phase.
+    this._recompute();
     this._data = data;
     this._recompute({ rebase: true });
     try {
