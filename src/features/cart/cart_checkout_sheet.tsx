@@ -93,8 +93,8 @@ function CheckoutBody({ c, days, route }: { c: CartController; days: readonly nu
   const changePayer = async () => {
     const payer = c.payAs;
     if (!payer) return;
-    c.tracker.track('checkout_payer_change', { owner: payer.iAmOwner });
-    if (payer.iAmOwner) {
+    c.tracker.track('checkout_payer_change', { owner: payer.isOwner });
+    if (payer.isOwner) {
       // the owner changes the payer on the family page; the payer is read again when it closes
       const { FamilyPage } = await import('../more/family/family_page');
       await pushObPage(() => <FamilyPage />);

@@ -74,8 +74,9 @@ describe('server figures', () => {
   });
 
   it('reads the contracts it borrows', () => {
-    expect(FamilyPayer.fromJson({ user_id: 7, name: ' Анна ', i_am_owner: 'true' })).toEqual(new FamilyPayer(7, 'Анна', false));
-    expect(FamilyPayer.fromJson({ user_id: 7.5 })).toBeNull();
+    expect(FamilyPayer.fromJson({ user_id: 7, name: ' Анна ', i_am_owner: 'true' })).toEqual(new FamilyPayer(7, 'Анна', true));
+    expect(FamilyPayer.fromJson({ user_id: '7,5' })).toEqual(new FamilyPayer(8, '', false));
+    expect(FamilyPayer.fromJson({ name: 'Анна' })).toBeNull();
     expect(TopUpItem.parseAll({ items: [{ sku_id: 5, price: '89,5' }, { sku_id: '' }, 'x'] })).toEqual([new TopUpItem('5', '', '', '', 90, '')]);
   });
 

@@ -5,13 +5,14 @@ import { ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_rout
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { demoUser, usersSlice } from '../demo_users';
 import { ensureFoodCatalog } from '../food_module';
-import { BUILD_STAGES, DEMO_HOUSEHOLD, DEMO_MEMBERS, RULES_VERSION, buildBasket, makeRow, type Catalog } from './cart_baskets';
+import { BUILD_STAGES, RULES_VERSION, buildBasket, makeRow, type Catalog } from './cart_baskets';
 import { CART_GOODS, CART_ONLY_PRODUCTS, priceNumber } from './cart_goods';
 
 // The cart's endpoints: the stored basket (writes reflected in later reads), the builds with
 // their changing stages, revalidation against the store (switchable: set
 // `__obDemo.state.cart.revalidate` to "swap" or "out_of_stock", then `__obDemo.save()`),
-// quantities, the sugar setting, the family, the figures and the goal products.
+// quantities, the sugar setting, the family builds, the figures and the goal products. The
+// household itself ("/api/family") is the family module's.
 
 type Json = Record<string, unknown>;
 
@@ -222,16 +223,6 @@ function topUp(call: DemoCall, state: DemoState): DemoReply {
   return ok({ items });
 }
 
-function familyReply(userId: string, phone = ''): Json {
-  // Ольга is a member of a household that Мария pays for; Анна owns hers and pays herself.
-  const payAs = phone === '+79990000003' ? { user_id: 9001, name: 'Мария', i_am_owner: false } : { user_id: Number(userId), name: 'Анна', i_am_owner: true };
-  return {
-    household_id: DEMO_HOUSEHOLD,
-    members: DEMO_MEMBERS.map((m) => ({ ...m, goal: m.member_id === 1 ? 'Больше белка' : 'Здоровое питание' })),
-    pay_as: payAs,
-  };
-}
-
 function cartAnalysis(): DemoReply {
   // "head", "items" and the members' shares and flags are what the assistant's analysis shows.
   return ok({
@@ -272,7 +263,6 @@ export const cartModule: DemoModule = {
       .on('GET', '/api/cart/order-summary', authed(() => ok({ has: false })))
       .on('POST', '/api/nutrients/day-norms', authed((call) => dayNorms(call)))
       .on('GET', '/api/nutrients/top-up', authed((call, state) => topUp(call, state)))
-      .on('GET', '/api/family', authed((_c, s, userId) => ok(familyReply(userId, demoUser(s, userId)?.phone))))
       .on('POST', '/api/family/cart-analysis', authed(() => cartAnalysis()));
   },
 };

@@ -29,4 +29,11 @@ export const FamilyCartRequest = {
     this._household = null;
     return id;
   },
+
+  /** Forgets any pending request; for tests. */
+  resetForTest(): void {
+    this._pending = false;
+    this._household = null;
+    this.signal.value = 0;
+  },
 };

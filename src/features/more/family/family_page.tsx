@@ -1,7 +1,19 @@
-import { ComingSoon } from '../../../shell/coming_soon';
+import { lazy, Suspense } from 'react';
+import { ObLoading } from '../../../ui/kit/ob_loading';
 import { ObPage } from '../../../ui/kit/ob_page';
 
-/** The «Моя семья» page, pushed from the "Ещё" sheet. */
+const FamilyScreen = lazy(() => import('./family_screen').then((m) => ({ default: m.FamilyScreen })));
+
+/** «Моя семья», pushed from the "Ещё" sheet, the settings hub and the cart; the screen loads on demand. */
 export function FamilyPage() {
-  return <ObPage title="Моя семья" body={<ComingSoon text="Раздел «Моя семья» скоро появится" testId="family.soon" />} />;
+  return (
+    <ObPage
+      title="Моя семья"
+      body={
+        <Suspense fallback={<ObLoading text="Загружаем…" />}>
+          <FamilyScreen />
+        </Suspense>
+      }
+    />
+  );
 }

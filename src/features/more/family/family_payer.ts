@@ -1,19 +1,20 @@
-import { mStr } from '../../../ui/json_readers';
+import { mBool, mInt, mMap, mStr } from '../../../ui/json_readers';
 
-/** Who pays for the family's cart, as "/api/family" gives it in "pay_as". */
+/** Who pays: "pay_as" of "/api/family" and "payer" of a household the user is a guest in. */
 export class FamilyPayer {
   constructor(
     readonly userId: number,
     readonly name: string,
-    readonly iAmOwner: boolean,
+    /** The signed-in user owns the household (and may change who pays). */
+    readonly isOwner: boolean,
   ) {}
 
-  /** Null unless the value is a map with an integer "user_id". Never throws. */
+  /** Null unless the value is an object whose "user_id" reads as a number (rounded). Never throws. */
   static fromJson(json: unknown): FamilyPayer | null {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-    const m = json as Record<string, unknown>;
-    const id = m['user_id'];
-    if (typeof id !== 'number' || !Number.isInteger(id)) return null;
-    return new FamilyPayer(id, mStr(m['name']).trim(), m['i_am_owner'] === true);
+    const m = mMap(json);
+    if (m === null) return null;
+    const userId = mInt(m['user_id']);
+    if (userId === null) return null;
+    return new FamilyPayer(userId, mStr(m['name']).trim(), mBool(m['i_am_owner']));
   }
 }
