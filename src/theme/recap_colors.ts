@@ -36,6 +36,45 @@ export const RecapThemeTable: Readonly<Record<string, RecapThemeColors>> = Objec
 /** Fixed colours of the recap viewer's texts and marks on its dark background. */
 export const RecapInk = {
   white: 0xffffffff,
-  newTagInk: 0xff141a2a,
-  newTagFill: 0xff5fe0a6,
+  white70: 0xb3ffffff,
+  page: 0xff0b0f1a,
+  /** Dark ink on white pills, the "новое" tag and the period sheet's surface. */
+  deep: 0xff141a2a,
+  mint: 0xff5fe0a6,
+  mint10: 0x1a5fe0a6,
+  mint70: 0xb35fe0a6,
+  gold: 0xffffc46b,
+  gold60: 0x99ffc46b,
+  gold50: 0x80ffc46b,
+  gold45: 0x73ffc46b,
+  gold35: 0x59ffc46b,
+  gold20: 0x33ffc46b,
+  gold18: 0x2effc46b,
+  gold10: 0x1affc46b,
+  barrier: 0x99000000,
+  targetPill: 0x8c0a0e1e,
+  toneHigh: 0xff5ad38f,
+  toneMid: 0xfff4c54f,
+  toneLow: 0xfff2b04a,
+  insightBox: 0x2978dcff,
+  insightIcon: 0xff8fe3ff,
 } as const satisfies Record<string, Argb>;
+
+/** The food-quality levels in order; a fifth level takes the first colour again. */
+export const RecapQualityColors: readonly Argb[] = [0xffd0714a, 0xffcfa92e, 0xff86b844, 0xff2fb8a6];
+
+/** Ring colours of the Today header's recap badge, dark and light. */
+export const RecapBadgeRing = {
+  dark: { ring: 0xff34d48a, gold: 0xfff2b84b, outline: 0x73d7ded8, date: 0xffd7ded8 },
+  light: { ring: 0xff2dbe64, gold: 0xffe3a32a, outline: 0x6b1b2831, veilDate: 0xff05090d },
+} as const;
+
+/** White at the alphas the recap slides use, by percent. */
+const WHITE_ALPHAS = [6, 8, 9, 10, 12, 13, 14, 16, 18, 25, 30, 40, 45, 50, 55, 60, 70, 72, 75, 78, 80, 84, 85, 92, 100] as const;
+
+/** The recap viewer's CSS custom properties: --rc-w<percent> for white at that alpha. */
+export function recapCssVariables(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const a of WHITE_ALPHAS) out[`--rc-w${a}`] = `rgba(255, 255, 255, ${a / 100})`;
+  return out;
+}

@@ -1,11 +1,12 @@
+import { lazy, Suspense } from 'react';
 import type { ApiClient } from '../../net/api_client';
-import { ComingSoon } from '../../shell/coming_soon';
-import { ObPage, pushObPage } from '../../ui/kit/ob_page';
-import { ObText } from '../../ui/kit/ob_text';
+import { pushObPage } from '../../ui/kit/ob_page';
 import { obToast } from '../../ui/kit/ob_toast';
-import { mStr } from '../../ui/json_readers';
-import styles from './recap.module.css';
 import { firstUnseen, recapItems } from './recap_items';
+import styles from './recap.module.css';
+
+// The viewer and its slides are their own chunk, loaded when a recap is first opened.
+const RecapView = lazy(() => import('./recap_view').then((m) => ({ default: m.RecapView })));
 
 /** From the "Ещё" sheet: the recaps the server has, from the first unseen one, or a toast when there are none. */
 export async function openRecapFromMenu(api: ApiClient): Promise<void> {
@@ -19,35 +20,16 @@ export async function openRecapFromMenu(api: ApiClient): Promise<void> {
     obToast('Итогов ещё нет');
     return;
   }
-  await openRecap(items, firstUnseen(items));
+  await openRecap(api, items, firstUnseen(items));
 }
 
-/**
- * The recap viewer. Until its slides are built it lists what the server offers, from `index` on,
- * as plain text.
- */
-export async function openRecap(items: readonly Record<string, unknown>[], index: number): Promise<void> {
-  const shown = items.slice(index);
-  await pushObPage<void>(() => (
-    <ObPage
-      title="Итоги"
-      body={
-        <div data-testid="recap.view">
-          <div className={styles.list}>
-            {shown.map((item, i) => (
-              <div key={i} className={styles.item} data-testid={`recap.item.${i}`}>
-                <div style={ObText.body(15.5, { weight: 700 })}>{mStr(item['title'])}</div>
-                {mStr(item['label']) !== '' && (
-                  <div className={styles.label} style={ObText.body(12.5)}>
-                    {mStr(item['label'])}
-                  </div>
-                )}
-              </div>
-            ))}
-          </div>
-          <ComingSoon text="Подробные итоги скоро появятся" />
-        </div>
-      }
-    />
+/** Pushes the recap viewer over everything with the queue and the item to show first; resolves when it closes. */
+export async function openRecap(api: ApiClient, items: readonly Record<string, unknown>[], index: number): Promise<void> {
+  await pushObPage<void>((route) => (
+    <div className={styles.route}>
+      <Suspense fallback={<div className={styles.wait} data-testid="recap.view.wait" />}>
+        <RecapView items={items} index={index} api={api} route={route} />
+      </Suspense>
+    </div>
   ));
 }

@@ -1,0 +1,57 @@
+/**
+ * The list of available recaps shared by every Today header for the life of the process: read
+ * again only after five minutes, or at once after the viewer opened from the badge closes.
+ */
+import type { ApiClient } from '../../net/api_client';
+import { _lm, _m, _s } from './recap_kit';
+
+export const RECAP_LIST_TTL_MS = 300_000;
+
+let cachedItems: Record<string, unknown>[] | null = null;
+let cachedAt: number | null = null;
+
+/** The items of an "/api/recap/available" reply; none when it is not an object or has no list. */
+export function _items(reply: unknown): Record<string, unknown>[] {
+  return _lm(_m(reply)['items']);
+}
+
+export function recapListCached(): Record<string, unknown>[] | null {
+  return cachedItems;
+}
+
+/** Whether a read is due: forced, nothing read yet, or five minutes or more since the last read. */
+export function recapListDue(nowMs: number, force = false): boolean {
+  return force || cachedItems === null || cachedAt === null || nowMs - cachedAt >= RECAP_LIST_TTL_MS;
+}
+
+/**
+ * Reads the list when due and keeps it with its reading time, an empty list too; gives the list
+ * read, or null when no read was due. A failed read keeps the cache and throws.
+ */
+export async function loadRecapList(api: Pick<ApiClient, 'getJson'> | null, nowMs: () => number, force = false): Promise<Record<string, unknown>[] | null> {
+  if (!recapListDue(nowMs(), force)) return null;
+  const items = api === null ? [] : _items(await api.getJson('/api/recap/available'));
+  cachedItems = items;
+  cachedAt = nowMs();
+  return items;
+}
+
+/** After the viewer closes every item counts as seen, in the shared list too. */
+export function markRecapListSeen(list: Record<string, unknown>[]): void {
+  for (const item of list) item['seen'] = true;
+}
+
+export function resetRecapListForTest(): void {
+  cachedItems = null;
+  cachedAt = null;
+}
+
+/** The badge's spoken label: each item as "title, label", joined by "; ". */
+export function recapBadgeLabel(list: readonly Record<string, unknown>[]): string {
+  return list.map((item) => `${_s(item['title'])}, ${_s(item['label'])}`).join('; ');
+}
+
+/** An unseen recap waits and the header shows today. */
+export function recapBadgeFresh(list: readonly Record<string, unknown>[] | null, isToday: boolean): boolean {
+  return isToday && (list ?? []).some((item) => item['seen'] !== true);
+}
