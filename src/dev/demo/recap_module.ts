@@ -15,9 +15,12 @@ interface RecapSlice {
   items: Record<string, unknown>[] | null;
   /** Seen posts, oldest first, for tests to read. */
   posts: Record<string, unknown>[];
+  /** Document requests as "kind:start", and the number of list reads, for tests to count. */
+  gets: string[];
+  listReads: number;
 }
 
-const seedSlice = (): RecapSlice => ({ seen: [], items: null, posts: [] });
+const seedSlice = (): RecapSlice => ({ seen: [], items: null, posts: [], gets: [], listReads: 0 });
 
 const recapSlice = (state: DemoState): RecapSlice => sliceOf<RecapSlice>(state, 'recap', seedSlice);
 
@@ -50,6 +53,7 @@ export const recapModule: DemoModule = {
   register(router: DemoRouter<DemoState>) {
     router.on('GET', '/api/recap/available', (call, state) => {
       if (callUser(call, state) === null) return notAuthenticated();
+      recapSlice(state).listReads = (recapSlice(state).listReads ?? 0) + 1;
       return ok({ items: availableItems(state) });
     });
 
@@ -60,6 +64,7 @@ export const recapModule: DemoModule = {
       if (kind !== 'week' && kind !== 'month') return invalid('query', 'kind');
       const now = DevClock.now();
       const key = `${kind}:${start}`;
+      (recapSlice(state).gets ??= []).push(key);
       const gone = demoRecapGone(now).get(key);
       if (gone !== undefined) return fail(404, gone);
       const doc = demoRecapDocs(now).get(key);
