@@ -155,6 +155,15 @@ test.describe('my family', () => {
     await expect(page.getByTestId('cart.fam.lens')).toBeVisible({ timeout: 20_000 });
   });
 
+  test('the settings hub opens the same page', async ({ page }) => {
+    await page.getByTestId('shell.more').click();
+    await page.getByTestId('shell.more.settings').click();
+    await page.getByTestId('more.settings.row.family').click();
+    await expect(card(page, 'Миша')).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('ob.page.back').last().click();
+    await expect(page.getByTestId('more.settings.hub')).toBeVisible();
+  });
+
   test('a failed load offers a retry', async ({ page }) => {
     await demo(page, "demo.failMode = 500; demo.failPrefix = '/api/family'");
     await page.getByTestId('shell.more').click();
