@@ -21,6 +21,12 @@ type DemoWindow = {
 async function openSleep(page: Page) {
   await page.clock.install({ time: WEDNESDAY_2PM });
   await signInAsDemoUser(page);
+  // These tests arrange the night, better-sleep and history cards: snore detection stays off.
+  await page.evaluate(() => {
+    const demo = (window as unknown as DemoWindow).__obDemo;
+    (demo.state['snore'] as { off: string[] }).off = ['1001'];
+    demo.save();
+  });
   await reopenSleep(page);
 }
 

@@ -6,6 +6,7 @@ import { DemoSocketConnector } from './chat/demo_socket';
 import { DemoBackend } from './demo_backend';
 import { installDemoLabsHost } from './demo_labs_host';
 import { installDemoPhone } from './demo_phone';
+import { installDemoSnoreHost } from './demo_snore_host';
 import { installDemoUrlOpener } from './demo_url_opener';
 import { seedWorkoutPulse } from './rings/workout_pulse';
 
@@ -38,6 +39,7 @@ export function installDemoHost(): void {
   seedWorkoutPulse(installFakeHealthConnect(), DevClock.now().getTime());
   installDemoPhone();
   installDemoLabsHost();
+  installDemoSnoreHost();
   installDemoUrlOpener();
   installSocketConnector(new DemoSocketConnector(() => globalThis.__obDemo ?? null));
 }

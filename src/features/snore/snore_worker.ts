@@ -6,8 +6,8 @@ import type { SnoreToMain, SnoreToWorker } from './snore_worker_protocol';
 interface WorkerScope {
   onmessage: ((event: MessageEvent<SnoreToWorker>) => void) | null;
   postMessage(message: SnoreToMain): void;
-  /** Read by the runtime's loader: where its .wasm file is. */
-  Module?: { locateFile: (path: string) => string };
+  /** Read by the runtime's loader: where its .wasm file is, and where its log lines go. */
+  Module?: { locateFile: (path: string) => string; print: (text: string) => void; printErr: (text: string) => void };
 }
 
 const scope = self as unknown as WorkerScope;
@@ -19,8 +19,13 @@ scope.onmessage = (event) => void handle(event.data);
 async function handle(message: SnoreToWorker): Promise<void> {
   if (message.type === 'load') {
     try {
-      // The runtime finds its .wasm beside its script, in the app's own assets.
-      scope.Module = { locateFile: (path: string) => new URL(path, message.wasmDir).href };
+      // The runtime finds its .wasm beside its script, in the app's own assets. Its start-up chatter
+      // (INFO and WARNING lines on stderr) is debug output; only its errors are errors.
+      scope.Module = {
+        locateFile: (path: string) => new URL(path, message.wasmDir).href,
+        print: (text: string) => console.debug(text),
+        printErr: (text: string) => (text.startsWith('ERROR') ? console.error(text) : console.debug(text)),
+      };
       const response = await fetch(message.modelUrl);
       if (!response.ok) throw new Error(`model ${response.status}`);
       model = await loadSnoreModel(message.wasmDir, new Uint8Array(await response.arrayBuffer()));

@@ -1,0 +1,93 @@
+import { ChangeNotifier } from '../../base/change_notifier';
+import { audioPlayer, type AudioPlayer } from '../../platform/audio_player';
+import { SnoreClip, SnoreClipStore } from './snore_clips';
+import { SnoreSession } from './snore_session';
+
+// Plays the stored snore clips, one at a time, never while a night is being recorded.
+
+/** Plays one WAV clip of the clip folder and tells when it has ended. */
+export class ClipAudioBackend {
+  private readonly _player: AudioPlayer = audioPlayer();
+  private readonly _completed = new Set<() => void>();
+  private readonly _off = this._player.onEnded(() => {
+    for (const f of [...this._completed]) f();
+  });
+
+  /** The path must name a clip of the folder; the bytes are read from there. */
+  async play(path: string): Promise<void> {
+    const clip = SnoreClip.fromPath(path);
+    const bytes = clip === null ? null : await SnoreClipStore.instance.read(clip);
+    if (bytes === null) throw new Error('no such clip');
+    await this._player.play(bytes, 'audio/wav');
+  }
+
+  stop(): Promise<void> {
+    return this._player.stop();
+  }
+
+  completed(listener: () => void): () => void {
+    this._completed.add(listener);
+    return () => this._completed.delete(listener);
+  }
+
+  dispose(): void {
+    this._off();
+    this._completed.clear();
+    this._player.dispose();
+  }
+}
+
+export class SnoreClipPlayer extends ChangeNotifier {
+  private static _instance: SnoreClipPlayer | null = null;
+  static backendFactory: () => ClipAudioBackend = () => new ClipAudioBackend();
+
+  private _backend: ClipAudioBackend | null = null;
+  private _offCompleted: (() => void) | null = null;
+  private _path: string | null = null;
+
+  static get instance(): SnoreClipPlayer {
+    return (SnoreClipPlayer._instance ??= new SnoreClipPlayer());
+  }
+
+  isPlaying(path: string): boolean {
+    return this._path === path;
+  }
+
+  async toggle(path: string): Promise<void> {
+    if (this._path === path) return this.stop();
+    if (SnoreSession.instance.phase !== 'idle') return;
+    await this.stop();
+    const backend = SnoreClipPlayer.backendFactory();
+    this._backend = backend;
+    this._offCompleted = backend.completed(() => void this.stop());
+    this._path = path;
+    this.notifyListeners();
+    try {
+      await backend.play(path);
+    } catch {
+      if (this._backend === backend) await this.stop();
+    }
+  }
+
+  /** Never fails; the buttons change before the sound has stopped. */
+  async stop(): Promise<void> {
+    const backend = this._backend;
+    this._backend = null;
+    this._offCompleted?.();
+    this._offCompleted = null;
+    const had = this._path !== null;
+    this._path = null;
+    if (had) this.notifyListeners();
+    if (backend === null) return;
+    try {
+      await backend.stop();
+    } catch {
+      // already stopped
+    }
+    try {
+      backend.dispose();
+    } catch {
+      // as above
+    }
+  }
+}

@@ -1,0 +1,42 @@
+import { argbToCss, type Argb, type ObColors } from './ob_theme';
+import type { SnoreLevel } from '../features/snore/snore_logic';
+
+// The snore screens' colours, one value for dark palettes and one for light ones.
+
+const pick = (ob: ObColors, dark: Argb, light: Argb): string => argbToCss(ob.dark ? dark : light);
+
+const LEVELS: Record<SnoreLevel, readonly [Argb, Argb]> = {
+  quiet: [0xff6e5b3c, 0xffe6cf9e],
+  medium: [0xffb98330, 0xffd39a35],
+  loud: [0xfff2b04a, 0xff8f5b12],
+};
+
+export function snoreLevelColor(ob: ObColors, level: SnoreLevel): string {
+  const [dark, light] = LEVELS[level];
+  return pick(ob, dark, light);
+}
+
+export function snoreInk(ob: ObColors) {
+  return {
+    ink: argbToCss(ob.ink),
+    ink2: argbToCss(ob.ink2),
+    muted: argbToCss(ob.muted),
+    faint: argbToCss(ob.faint),
+    accent: argbToCss(ob.green),
+    white: argbToCss(0xffffffff),
+    onCta: argbToCss(ob.onCta),
+    cta: `linear-gradient(135deg, ${argbToCss(ob.ctaFrom)}, ${argbToCss(ob.ctaTo)})`,
+    /** The big number of a night with snoring, and the level words. */
+    snore: pick(ob, 0xfff2b84b, 0xffa8650a),
+    /** The big number of a night without snoring. */
+    clear: pick(ob, 0xff2dbe64, 0xff18793d),
+    historyClear: argbToCss(0xff2dbe64),
+    /** The entry block's compact strip track. */
+    compactTrack: pick(ob, 0x30ffffff, 0x1f1b2831),
+    /** The entry block's call to action. */
+    green: argbToCss(0xff2dbe64),
+    onGreen: argbToCss(0xff0e2416),
+    cardBorder: pick(ob, 0x1fffffff, 0x1a1b2831),
+    card: argbToCss(ob.surface),
+  };
+}
