@@ -55,7 +55,7 @@ async function host(seed: Record<string, string> = {}) {
   const scheduler = new ManualFrameScheduler();
   render(<SkyHost controller={sky} frames={scheduler} motion={motion} />);
   act(() => scheduler.flush());
-  return { sky, lean: (x: number, y: number) => listener?.({ x, y }), sensing: () => listener !== null };
+  return { sky, scheduler, lean: (x: number, y: number) => listener?.({ x, y }), sensing: () => listener !== null };
 }
 
 describe('SkyHost', () => {
@@ -97,6 +97,32 @@ describe('SkyHost', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('stands at 0 once the system asks for reduced motion, and tells the controller', async () => {
+    let reduce = false;
+    const listeners = new Set<() => void>();
+    vi.stubGlobal('matchMedia', () => ({
+      get matches() {
+        return reduce;
+      },
+      addEventListener: (_: string, on: () => void) => listeners.add(on),
+      removeEventListener: (_: string, on: () => void) => listeners.delete(on),
+    }));
+    const { sky, scheduler, lean, sensing } = await host();
+    frameAt(1000);
+    frameAt(2500);
+    lean(0, 0);
+    lean(4, 0);
+    expect([sky.clock.value, sky.calm]).toEqual([1.5, false]);
+
+    reduce = true;
+    act(() => listeners.forEach((on) => on()));
+    expect([sky.clock.value, sky.tilt.value, frames.size, sensing()]).toEqual([0, { x: 0, y: 0 }, 0, false]);
+    act(() => scheduler.flush());
+    expect(sky.calm).toBe(true);
+    frameAt(4000);
+    expect(sky.clock.value).toBe(0);
   });
 
   it.each<[string, Record<string, string>]>([
