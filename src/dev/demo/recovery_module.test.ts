@@ -52,7 +52,7 @@ describe('demo recovery and check-in', () => {
     expect((await client.post(`/api/wellness/me/habit/${started.user_habit_id}/condition`, { value: '3' })).status).toBe(200);
     expect((await client.post('/api/wellness/me/habit/999999/condition', { value: '3' })).status).toBe(404);
     const theses = ((await client.get('/api/wellness/me/foundation')).json as { theses: Array<Record<string, unknown>> }).theses;
-    expect(theses.find((t) => t['thesis_id'] === 'c_stress_1')?.['condition']).toEqual({ kind: 'choice', value: '3' });
+    expect(theses.find((t) => t['thesis_id'] === 'c_stress_1')?.['condition']).toEqual({ kind: 'choice', value: '3', options: [{ value: '3' }] });
   });
 
   it('has a tense third night today, its month, and a calibration switch', async () => {

@@ -154,7 +154,7 @@ function withConditions(_call: DemoCall, state: DemoState, reply: DemoReply): De
   const theses = (json['theses'] as unknown[]).map((t) => {
     const m = bodyObject(t);
     const value = m === null ? undefined : conditions[String(m['user_habit_id'])];
-    return m === null || value === undefined || bodyObject(m['condition']) !== null ? t : { ...m, condition: { kind: 'choice', value } };
+    return m === null || value === undefined || bodyObject(m['condition']) !== null ? t : { ...m, condition: { kind: 'choice', value, options: [{ value }] } };
   });
   return { ...reply, json: { ...json, theses } };
 }

@@ -51,7 +51,7 @@ describe('the stress page state', () => {
   });
 
   it('reads the four habits of the foundation, the later of two alike winning', async () => {
-    const r = rig(() => foundation([{ user_habit_id: 1, thesis_id: 'c_stress_1' }, { user_habit_id: '7', thesis_id: 'c_stress_1', condition: { value: '5' } }, { user_habit_id: 3, thesis_id: 'c_sleep_6' }, { thesis_id: 'c_move_3' }, 'x']));
+    const r = rig(() => foundation([{ user_habit_id: 1, thesis_id: 'c_stress_1' }, { user_habit_id: '7', thesis_id: 'c_stress_1', condition: { kind: 'stepper', value: '5', min: 3, max: 20, step: 1 } }, { user_habit_id: 3, thesis_id: 'c_sleep_6' }, { thesis_id: 'c_move_3' }, 'x']));
     r.state.start();
     await flush();
     expect([...(r.state.habits ?? new Map())]).toEqual([['c_stress_1', { userHabitId: 7, value: '5' }]]);

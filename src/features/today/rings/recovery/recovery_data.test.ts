@@ -105,7 +105,7 @@ function dataWith(theses: unknown[] | null): RecoveryWinData {
 describe('recovery habit rows', () => {
   it('keeps the first three sleep, water and calm habits in the server order, with their day', () => {
     const rows = habitRowsOf(
-      dataWith([habit('c_move_1', '2026-02-01'), habit('c_water_1', '2026-02-16'), habit('c_sleep_6', '2026-02-15'), habit('c_stress_7', '2026-03-01', { condition: { kind: 'choice', value: '90' } }), habit('c_sleep_5', '2026-01-01')]),
+      dataWith([habit('c_move_1', '2026-02-01'), habit('c_water_1', '2026-02-16'), habit('c_sleep_6', '2026-02-15'), habit('c_stress_7', '2026-03-01', { condition: { kind: 'choice', value: '90', options: [{ value: '60' }, { value: '90' }] } }), habit('c_sleep_5', '2026-01-01')]),
       '2026-03-01',
     );
     expect(rows).toEqual([

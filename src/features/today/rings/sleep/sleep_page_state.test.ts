@@ -117,7 +117,7 @@ describe('sleep page state', () => {
 
   it('keeps the sleep habits with their condition values', async () => {
     const theses = [
-      { user_habit_id: 202, thesis_id: 'c_sleep_6', condition: { value: '22:30' } },
+      { user_habit_id: 202, thesis_id: 'c_sleep_6', condition: { kind: 'choice', value: '22:30', options: [{ value: '22:30' }, { value: '23:00' }] } },
       { user_habit_id: 7, thesis_id: 'c_water_1' },
       { user_habit_id: 'x', thesis_id: 'c_sleep_2' },
       { user_habit_id: 9.4, thesis_id: 'c_sleep_3', condition: 'none' },
