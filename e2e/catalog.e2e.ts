@@ -101,3 +101,32 @@ test('a category shows the green price tag on a tagged product and adds it at th
   await tagged.click();
   await expect(tagged).toHaveAttribute('aria-label', 'Уже добавлен, 77\u00A0₽');
 });
+
+test('a category of 500 products draws the tiles near the screen, scrolls through all of them and keeps the focused one', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await onDemo(page, '(demo.state.catalogAbon ??= { taken: {} }).big = 500; demo.save();');
+  await openDinnerCatalog(page);
+  await page.getByTestId('cat.cat.Большая полка').click();
+  const first = page.getByTestId('cat.tile.big-0');
+  await expect(first).toBeVisible();
+  const section = page.getByTestId('cat.sub.Большая полка');
+  const row = (n: number) => section.locator(`[data-row="${n}"]`);
+  const drawn = section.locator('[data-testid^="cat.tile."]');
+  expect(await drawn.count()).toBeLessThan(40);
+
+  await first.focus();
+  const list = page.getByTestId('cat.category.list');
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // 500 products are 250 rows of two
+  await expect(row(249)).toBeInViewport();
+  await expect(row(249).locator('[data-testid^="cat.tile."]')).toHaveCount(2);
+  await expect(row(125)).toHaveCount(0);
+  expect(await drawn.count()).toBeLessThan(40);
+  // the focused tile stays drawn far above, and the keyboard goes on from it
+  await expect(first).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('cat.heart.big-0')).toBeFocused();
+
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+  await expect(row(125)).toBeInViewport();
+});

@@ -3,7 +3,7 @@ import { SkyLook } from '../../sky/sky_look';
 import { SkyState } from '../../sky/sky_model';
 import { alphaBlend, calmNight, fixedDay, fixedNight, mixArgb, skyDay } from '../../theme/ob_theme';
 import { CatalogColors } from './catalog_colors';
-import { photoSource, relImagePath } from './plate_photo_source';
+import { photoSource, relImagePath, sniffedImageType } from './plate_photo_source';
 
 describe('CatalogColors', () => {
   it('derives the page and the plate by palette', () => {
@@ -38,5 +38,18 @@ describe('plate photo address', () => {
     ['https://shop.example/other/p.jpg', 'none'],
   ])('%s is reached as %s', (path, kind) => {
     expect(photoSource(api, path).kind).toBe(kind);
+  });
+});
+
+describe('plate photo bytes', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  it.each<[string, Uint8Array, string]>([
+    ['an SVG picture', bytes('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/svg+xml'],
+    ['an SVG picture after a declaration, a byte-order mark and a line break', bytes('\uFEFF\n<?xml version="1.0"?><svg/>'), 'image/svg+xml'],
+    ['other XML', bytes('<?xml version="1.0"?><feed/>'), ''],
+    ['a PNG, left to the browser', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), ''],
+    ['nothing', new Uint8Array(), ''],
+  ])('%s gets the blob type %j', (_what, data, type) => {
+    expect(sniffedImageType(data)).toBe(type);
   });
 });

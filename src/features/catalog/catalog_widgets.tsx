@@ -1,10 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useListenable } from '../../base/use_listenable';
 import { useAppScope } from '../../shell/app_scope';
 import { useOb } from '../../theme/ob_context';
 import { ObEmpty } from '../../ui/kit/ob_empty';
 import { pushObPage } from '../../ui/kit/ob_page';
-import { ObText } from '../../ui/kit/ob_text';
+import { BODY_FAMILY, ObText, pageTextScale } from '../../ui/kit/ob_text';
 import { fmtRub } from '../../ui/num_format';
 import { skuImagePath } from '../../ui/kit/sku_image_path';
 import { numOf, type Json } from '../cart/cart_rules';
@@ -16,14 +16,24 @@ import type { CatalogModel } from './catalog_model';
 import styles from './catalog_widgets.module.css';
 import { PlatePhoto } from './plate_photo';
 import { ZcPriceRow } from './catalog_zc_price';
+import { canvasMeasure, type TextMeasure } from '../cart/view/tile_name_fit';
+import { fitCatalogName, nameBlockHeight, rememberingMeasure, weightTail, type FittedTileName } from './catalog_name_fit';
+import { GRID_COL_GAP, tileHeight } from './category_layout';
+
+/** The page's text scale, read once for each catalog page. */
+const CatTextScale = createContext(1);
+
 
 /** The catalog page's frame: its colours and the column that holds header and body. */
 export function CatPage({ children, testId }: { children: ReactNode; testId: string }) {
   const ob = useOb();
+  const [scale] = useState(pageTextScale);
   return (
-    <div className={styles.page} style={catalogVars(ob) as CSSProperties} data-testid={testId}>
-      {children}
-    </div>
+    <CatTextScale.Provider value={scale}>
+      <div className={styles.page} style={catalogVars(ob) as CSSProperties} data-testid={testId}>
+        {children}
+      </div>
+    </CatTextScale.Provider>
   );
 }
 
@@ -99,6 +109,35 @@ export function tileMeta(p: Json): { text: string; warn: boolean } {
   return { text: parts.length > 0 ? `${parts.join(' · ')} в 100 г` : '', warn: false };
 }
 
+let bodyMeasure: TextMeasure | null = null;
+const fitted = new Map<string, FittedTileName>();
+
+/** The name fitted to its block of two lines, with its weight after it in faint ink. */
+function NameFit({ name, weight, width }: { name: string; weight: string; width: number | null }) {
+  const scale = useContext(CatTextScale);
+  const height = nameBlockHeight(scale);
+  const fit = useMemo(() => {
+    if (width === null) return { name, size: 13.5 };
+    const key = `${name}|${weight}|${width}|${scale}`;
+    let found = fitted.get(key);
+    if (found === undefined) {
+      if (fitted.size > 4000) fitted.clear();
+      found = fitCatalogName(name, weight, { width, height, textScale: scale }, (bodyMeasure ??= rememberingMeasure(canvasMeasure(BODY_FAMILY, 500))));
+      fitted.set(key, found);
+    }
+    return found;
+  }, [name, weight, width, height, scale]);
+  return (
+    <span className={styles.name} style={{ ...ObText.body(fit.size * scale, { weight: 500, height: 1.3 }), height }} aria-label={fit.name !== name ? `${name}${weightTail(weight)}` : undefined} data-size={fit.size}>
+      {fit.name}
+      {weight !== '' && <span className={styles.faint}>{weightTail(weight)}</span>}
+    </span>
+  );
+}
+
+/** The tile's text runs this much narrower than the tile. */
+const TILE_TEXT_INSET = 16;
+
 /** One product bound to the catalog: opens its card, adds it to the meal, saves it. */
 export function CatProduct({ m, product, width }: { m: CatalogModel; product: Json; width: number | null }) {
   const { api } = useAppScope();
@@ -117,7 +156,7 @@ export function CatProduct({ m, product, width }: { m: CatalogModel; product: Js
       className={styles.tile}
       role="button"
       tabIndex={0}
-      style={{ width: width ?? undefined, opacity: product['off_shelf'] === true ? 0.55 : 1 }}
+      style={{ width: width ?? undefined, height: width === null ? undefined : tileHeight(width), opacity: product['off_shelf'] === true ? 0.55 : 1 }}
       data-testid={`cat.tile.${sku}`}
       onClick={open}
       onKeyDown={(e) => {
@@ -146,14 +185,13 @@ export function CatProduct({ m, product, width }: { m: CatalogModel; product: Js
         )}
       </div>
       <div className={styles.tileText}>
-        <span className={styles.name} style={ObText.body(13.5, { weight: 500, height: 1.3 })}>
-          {name}
-          {shownWeight !== '' && <span className={styles.faint}>{`, ${shownWeight.replaceAll(' ', '\u00A0')}`}</span>}
-        </span>
-        {level !== null && <span style={ObText.body(11, { weight: 800 })}>{`Оценка ${'ABCD'[4 - level] ?? ''}`}</span>}
-        <span className={`${styles.meta} ${meta.warn ? styles.warn : styles.muted}`} style={ObText.body(12.5, { weight: meta.warn ? 600 : 500, height: 1.35 })}>
-          {meta.text}
-        </span>
+        <NameFit name={name} weight={shownWeight} width={width === null ? null : width - TILE_TEXT_INSET} />
+        <div className={styles.metaArea}>
+          {level !== null && <span style={ObText.body(11, { weight: 800 })}>{`Оценка ${'ABCD'[4 - level] ?? ''}`}</span>}
+          <span className={`${styles.meta} ${meta.warn ? styles.warn : styles.muted}`} style={ObText.body(12.5, { weight: meta.warn ? 600 : 500, height: 1.35 })}>
+            {meta.text}
+          </span>
+        </div>
         {zcPrice !== null && product['off_shelf'] !== true ? (
           <ZcPriceRow price={zcPrice} regular={numOf(product['price_rub']) ?? 0} perKg={product['measure'] === 'кг'} added={added} onTap={() => void m.add(product)} testId={`cat.add.${sku}`} />
         ) : (
@@ -203,11 +241,31 @@ export function ProductShelf({ m, items, testId }: { m: CatalogModel; items: rea
   );
 }
 
+/** The width of a box, followed while it changes; null before the first layout. */
+export function useBoxWidth<T extends HTMLElement>(): [RefObject<T | null>, number | null] {
+  const box = useRef<T | null>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const update = () => setWidth(el.clientWidth > 0 ? el.clientWidth : null);
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(update);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [box, width];
+}
+
+/** A short two-column grid of tiles (lists, discounts, search); the category screen draws its own rows. */
 export function ProductGrid({ m, items, testId }: { m: CatalogModel; items: readonly Json[]; testId?: string }) {
+  const [box, width] = useBoxWidth<HTMLDivElement>();
+  const card = width === null ? null : Math.max(0, (width - GRID_COL_GAP) / 2);
   return (
-    <div className={styles.grid} data-testid={testId}>
+    <div className={styles.grid} ref={box} data-testid={testId}>
       {items.map((p, i) => (
-        <CatProduct key={`${txt(p['sku_id'])}.${i}`} m={m} product={p} width={null} />
+        <CatProduct key={`${txt(p['sku_id'])}.${i}`} m={m} product={p} width={card} />
       ))}
     </div>
   );

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { ChangeNotifier } from '../../base/change_notifier';
 import { useListenable } from '../../base/use_listenable';
+import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { ApiException } from '../../net/api_exception';
 import { ObChip } from '../../ui/kit/ob_chip';
 import { ObError } from '../../ui/kit/ob_error';
@@ -9,7 +10,8 @@ import { pushObPage } from '../../ui/kit/ob_page';
 import { jlist, type Json } from '../cart/cart_rules';
 import { CAT_FILTERS, CAT_SORTS, catTitle, sortItems, txt, type CatFilter, type CatSort } from './catalog_data';
 import type { CatalogModel } from './catalog_model';
-import { CatHeader, CatPage, ProductGrid, SectionHead } from './catalog_widgets';
+import { CatHeader, CatPage } from './catalog_widgets';
+import { CategorySections } from './category_sections';
 import styles from './catalog_widgets.module.css';
 
 export function openCategoryScreen(m: CatalogModel, name: string): Promise<void> {
@@ -76,17 +78,15 @@ export class CategoryModel extends ChangeNotifier {
 }
 
 function CategoryScreen({ m, name, onBack }: { m: CatalogModel; name: string; onBack: () => void }) {
-  const [cm] = useState(() => new CategoryModel(m, name));
-  useListenable(cm);
-  useListenable(m);
-  useEffect(() => {
-    void cm.load();
-    return () => cm.dispose();
-  }, [cm]);
+  const cm = useOwnedNotifier(() => new CategoryModel(m, name), (model) => void model.load());
+  const version = useListenable(m);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const { sections, loading, error } = cm;
+  const shown = useMemo(() => sections.map((s) => ({ name: s.name, items: cm.shown(s.items) })), [cm, sections, cm.version, version]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <CatPage testId="cat.category">
       <CatHeader title={catTitle(name)} subtitle="" onBack={onBack} />
-      <div className={styles.scroll} data-testid="cat.category.list">
+      <div className={styles.scroll} ref={scroller} data-testid="cat.category.list">
         <div className={styles.actions}>
           {CAT_FILTERS.map(([f, label]) => (
             <ObChip key={f} label={label} selected={cm.filters.has(f)} onTap={() => cm.toggleFilter(f)} compact testId={`cat.filter.${f}`} />
@@ -97,21 +97,7 @@ function CategoryScreen({ m, name, onBack }: { m: CatalogModel; name: string; on
             <ObChip key={s} label={label} selected={cm.sort === s} onTap={() => cm.setSort(s)} compact testId={`cat.sort.${s}`} />
           ))}
         </div>
-        {cm.loading ? (
-          <ObLoading text="Загружаем…" />
-        ) : cm.error !== null ? (
-          <ObError message={cm.error} onRetry={() => void cm.load()} />
-        ) : (
-          cm.sections.map((s) => {
-            const items = cm.shown(s.items);
-            return (
-              <div key={s.name} data-testid={`cat.sub.${s.name}`}>
-                <SectionHead text={s.name} />
-                {items.length === 0 ? <div className={styles.center}>Под эти фильтры ничего нет</div> : <ProductGrid m={m} items={items} />}
-              </div>
-            );
-          })
-        )}
+        {loading ? <ObLoading text="Загружаем…" /> : error !== null ? <ObError message={error} onRetry={() => void cm.load()} /> : <CategorySections m={m} version={version} sections={shown} scroller={scroller} />}
         <div className={styles.bottom} />
       </div>
     </CatPage>

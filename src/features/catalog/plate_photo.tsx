@@ -3,7 +3,7 @@ import { useOb } from '../../theme/ob_context';
 import { argbToCss } from '../../theme/ob_theme';
 import { CatalogColors } from './catalog_colors';
 import styles from './plate_photo.module.css';
-import { photoSource, type PhotoApi } from './plate_photo_source';
+import { photoSource, sniffedImageType, type PhotoApi } from './plate_photo_source';
 
 export interface PlatePhotoProps {
   api: PhotoApi;
@@ -35,7 +35,8 @@ export function PlatePhoto({ api, path, fit = 'cover', alignment = 'center', pla
     api.getBytes(source.path).then(
       (bytes) => {
         if (!live) return;
-        objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+        const type = sniffedImageType(bytes);
+        objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], type === '' ? {} : { type }));
         setFailed(null);
         setShown({ key: source.url, src: objectUrl });
       },

@@ -38,3 +38,12 @@ export function photoSource(api: PhotoApi, path: string): PhotoSource {
     return { kind: 'none' };
   }
 }
+
+/**
+ * The type a picture's bytes need on their blob: an SVG picture (text that opens with "<svg" or an
+ * XML declaration) is never recognised by the browser without it; other formats are sniffed.
+ */
+export function sniffedImageType(bytes: Uint8Array): string {
+  const head = new TextDecoder('utf-8').decode(bytes.subarray(0, 256)).replace(/^\uFEFF/u, '').trimStart();
+  return head.startsWith('<svg') || (head.startsWith('<?xml') && head.includes('<svg')) ? 'image/svg+xml' : '';
+}

@@ -3,7 +3,7 @@
 
 /** How text is measured: the canvas in the app, a fixed-width fake in tests. */
 export interface TextMeasure {
-  /** The natural width of one line of text at a font size (weight 800). */
+  /** The natural width of one line of text at a font size (in the weight the measure was made for). */
   width(text: string, size: number): number;
 }
 
@@ -63,14 +63,14 @@ export function fitTileName(name: string, tileWidth: number, m: TextMeasure): Fi
   return { text: best.text, size: best.size, cut: best.text !== name };
 }
 
-/** The canvas measure of the app's bold body font. */
-export function canvasMeasure(family: string): TextMeasure {
+/** The canvas measure of the app's body font at a weight (bold unless told). */
+export function canvasMeasure(family: string, weight = 800): TextMeasure {
   const canvas = typeof document === 'undefined' ? null : document.createElement('canvas');
   const ctx = canvas?.getContext('2d') ?? null;
   return {
     width(text, size) {
       if (!ctx) return text.length * size * 0.6;
-      ctx.font = `800 ${size}px ${family}`;
+      ctx.font = `${weight} ${size}px ${family}`;
       return ctx.measureText(text).width;
     },
   };
