@@ -26,6 +26,8 @@ export interface ObFieldProps {
   /** Accessible name when there is no visible label. */
   label?: string;
   disabled?: boolean;
+  /** The keyboard starts sentences with a capital (names). */
+  capitalize?: boolean;
 }
 
 /** The app's text field. */
@@ -45,6 +47,7 @@ export function ObField({
   testId,
   label,
   disabled,
+  capitalize = false,
 }: ObFieldProps) {
   const attrs = fieldInputAttrs(keyboardType, maxLines);
   const errorId = useId();
@@ -56,7 +59,7 @@ export function ObField({
     placeholder: hint,
     autoFocus: autofocus,
     autoComplete: autocompleteFor(autofill),
-    autoCapitalize: 'none',
+    autoCapitalize: capitalize ? 'sentences' : 'none',
     autoCorrect: 'on',
     spellCheck: true,
     inputMode: attrs.inputMode,

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE } from '../../../dev/demo/demo_base';
 import { familySlice } from '../../../dev/demo/family/family_module';
 import { ApiClient } from '../../../net/api_client';
-import { MSG_NO_CONNECTION } from '../../../net/api_exception';
+import { ApiException, MSG_NO_CONNECTION } from '../../../net/api_exception';
 import { FetchTransport } from '../../../net/fetch_transport';
 import { SecureTokenStore } from '../../../net/token_store';
 import { MemorySecureStorage } from '../../../platform/secure_storage';
@@ -163,6 +163,14 @@ describe('the family page', () => {
     expect(log.toasts).toEqual(['Убрали', 'Не удалось убрать — попробуй ещё раз', 'Вышли из семьи']);
     expect(sent.find((s) => s.path === '/api/family/invites/22')?.body).toEqual({ accept: false });
     expect(log.cart).toBe(1);
+  });
+
+  it.each([1.5, -1, Number.NaN, 2 ** 60])('never puts the member id %d into a path', async (id) => {
+    const repo = new FamilyRepo(api);
+    await expect(repo.delete(id)).rejects.toBeInstanceOf(ApiException);
+    await expect(repo.setActive(id, true)).rejects.toBeInstanceOf(ApiException);
+    await expect(repo.leave(id)).rejects.toBeInstanceOf(ApiException);
+    expect(sent).toEqual([]);
   });
 
   it('a lost session on a change takes the app back to sign-in without a toast', async () => {

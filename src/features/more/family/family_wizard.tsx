@@ -8,8 +8,7 @@ import { obToast } from '../../../ui/kit/ob_toast';
 import { goalSoftName } from '../goal_names';
 import { goalIconName, MoreHint, MoreIcon } from '../more_common';
 import { FamilyAvatar } from './family_avatar';
-import type { Family, FamilyMember, FamilyMeta } from './family_data';
-import { goalGroups } from './family_data';
+import { goalGroups, type Family, type FamilyMember, type FamilyMeta } from './family_data';
 import { FamilyWizardCtl, type FamilyWizardDeps } from './family_wizard_ctl';
 import styles from './family_wizard.module.css';
 import './family_colors.css';
@@ -117,7 +116,7 @@ function StepAbout({ ctl }: { ctl: FamilyWizardCtl }) {
       <div className={styles.fieldRow}>
         <div className={styles.nameField}>
           <Label text="Имя" />
-          <ObField value={ctl.nameText} onChanged={(t) => ctl.setName(t)} hint="Например, Аня" maxLength={40} label="Имя" testId="more.family.name" />
+          <ObField value={ctl.nameText} onChanged={(t) => ctl.setName(t)} hint="Например, Аня" maxLength={40} capitalize label="Имя" testId="more.family.name" />
         </div>
         <div className={styles.ageField}>
           <Label text="Возраст" />
