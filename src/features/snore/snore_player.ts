@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../base/change_notifier';
 import { audioPlayer, type AudioPlayer } from '../../platform/audio_player';
-import { SnoreClip, SnoreClipStore } from './snore_clips';
+import { CLIP_FOLDER, SnoreClip, SnoreClipStore } from './snore_clips';
 import { SnoreSession } from './snore_session';
 
 // Plays the stored snore clips, one at a time, never while a night is being recorded.
@@ -13,9 +13,10 @@ export class ClipAudioBackend {
     for (const f of [...this._completed]) f();
   });
 
-  /** The path must name a clip of the folder; the bytes are read from there. */
+  /** The path must name a clip directly in the clip folder; the bytes are read from there. */
   async play(path: string): Promise<void> {
-    const clip = SnoreClip.fromPath(path);
+    const inFolder = path.startsWith(`${CLIP_FOLDER}/`) && !path.slice(CLIP_FOLDER.length + 1).includes('/');
+    const clip = inFolder ? SnoreClip.fromPath(path) : null;
     const bytes = clip === null ? null : await SnoreClipStore.instance.read(clip);
     if (bytes === null) throw new Error('no such clip');
     await this._player.play(bytes, 'audio/wav');
