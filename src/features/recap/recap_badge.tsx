@@ -42,6 +42,9 @@ const white = (a: number) => css(withOpacity(RecapArtInk.white, a));
 const softShadow = `0 1px 10px ${css(RecapArtInk.softShadow)}`;
 const deepShadow = `0 2px 14px ${css(RecapArtInk.deepShadow)}`;
 const SPIN_S = 26;
+/** The rays' canvas is this many times the emblem stage (see `.rays`), so their glow runs past it. */
+const RAYS_OVERFLOW = 1.6;
+const SHADOW_ROOM = 24;
 
 /** The enter clock: the viewer's when given, else one of the slide's own; 1 at once under reduced motion. */
 function useEnterClock(given: number | undefined, active: boolean, reduced: boolean): number {
@@ -117,7 +120,7 @@ function Rays({ fun, appear, spinning }: { fun: boolean; appear: number; spinnin
   const spin = useRef(0);
   const draw = () => {
     const ctx = pointContext(canvas.current, box);
-    if (ctx !== null) paintRays(ctx, box.w, box.h, fun, spin.current * 2 * Math.PI, appear, spin.current);
+    if (ctx !== null) paintRays(ctx, box.w, box.h, RAYS_OVERFLOW, fun, spin.current * 2 * Math.PI, appear, spin.current);
   };
   const drawRef = useRef(draw);
   useEffect(() => {
@@ -128,7 +131,7 @@ function Rays({ fun, appear, spinning }: { fun: boolean; appear: number; spinnin
     spin.current = (seconds / SPIN_S) % 1;
     drawRef.current();
   });
-  return <canvas ref={canvas} className={styles.fill} aria-hidden="true" data-testid="recap.badge.rays" data-spinning={spinning ? 'true' : 'false'} />;
+  return <canvas ref={canvas} className={styles.rays} aria-hidden="true" data-testid="recap.badge.rays" data-spinning={spinning ? 'true' : 'false'} />;
 }
 
 function EmblemPicture({ name }: { name: string }) {
@@ -150,10 +153,14 @@ function EmblemPicture({ name }: { name: string }) {
 }
 
 function ShieldBox({ tone, progress, children }: { tone: BadgeTone; progress: number; children: ReactNode }) {
-  const paint = (ctx: CanvasRenderingContext2D, w: number, h: number) => paintShield(ctx, w, h, tone, progress);
+  // The canvas reaches SHADOW_ROOM past the box on every side, so the shield's shadow is not cut.
+  const paint = (ctx: CanvasRenderingContext2D, w: number, h: number) => {
+    ctx.translate(SHADOW_ROOM, SHADOW_ROOM);
+    paintShield(ctx, w - 2 * SHADOW_ROOM, h - 2 * SHADOW_ROOM, tone, progress);
+  };
   return (
     <div className={styles.shieldBox} data-testid="recap.badge.shield">
-      <Painted width={170} height={180} paint={paint} />
+      <Painted width={170 + 2 * SHADOW_ROOM} height={180 + 2 * SHADOW_ROOM} paint={paint} className={styles.shieldCanvas} />
       <div className={styles.shieldPicture}>{children}</div>
     </div>
   );

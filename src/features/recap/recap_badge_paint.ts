@@ -60,10 +60,14 @@ export function paintShield(ctx: CanvasRenderingContext2D, w: number, h: number,
   ctx.stroke();
 }
 
-/** The fan of 18 wedges turning with the spin, or for the fun tone a red glow that pulses. */
-export function paintRays(ctx: CanvasRenderingContext2D, w: number, h: number, fun: boolean, angle: number, appear: number, spin: number): void {
+/**
+ * The fan of 18 wedges turning with the spin, or for the fun tone a red glow that pulses, of
+ * radius 0.62 of the stage's shorter side. The canvas is `overflow` times the stage, so the glow
+ * is not cut at the stage's edges.
+ */
+export function paintRays(ctx: CanvasRenderingContext2D, w: number, h: number, overflow: number, fun: boolean, angle: number, appear: number, spin: number): void {
   if (appear <= 0) return;
-  const r = 0.62 * Math.min(w, h);
+  const r = (0.62 * Math.min(w, h)) / overflow;
   const cx = w / 2;
   const cy = h / 2;
   if (fun) {
