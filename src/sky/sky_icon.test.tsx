@@ -12,13 +12,16 @@ let frames: Map<number, FrameRequestCallback>;
 let nextFrame: number;
 let reduce: boolean;
 
+/** Lets the ticker's rest run out, then runs the pending animation frames at page time `now` ms. */
 function frameAt(now: number) {
+  act(() => void vi.advanceTimersByTime(50));
   const due = [...frames.values()];
   frames.clear();
   act(() => due.forEach((cb) => cb(now)));
 }
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   frames = new Map();
   nextFrame = 1;
   reduce = false;
@@ -35,6 +38,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
@@ -79,6 +83,10 @@ describe('SkyIcon', () => {
     expect(screen.queryByTestId('sky.rays')).toBeNull();
     frameAt(1000);
     expect(moved('sky.move.drop.0')).toEqual(['translate(0px, -1.8333333333333333px)', '0']);
+    // after a redraw it asks for no frame until its 20 ms rest is over
+    expect(frames.size).toBe(0);
+    act(() => void vi.advanceTimersByTime(20));
+    expect(frames.size).toBe(1);
     frameAt(1000 + 420);
     expect(moved('sky.move.drop.0')).toEqual(['translate(0px, -0.4583333333333333px)', '1']);
     expect(moved('sky.move.drop.1')).toEqual(['translate(0px, 0px)', '1']);
@@ -116,7 +124,7 @@ describe('SkyIcon', () => {
     const icon = screen.getByTestId('sky.icon') as HTMLImageElement;
     expect([icon.tagName, icon.dataset.moving, icon.dataset.shapes]).toEqual(['IMG', 'false', 'moon stars smallCloud']);
     expect(decodeURIComponent(icon.src.replace('data:image/svg+xml,', ''))).toBe(skyIconSvg('night', 'partly', true));
-    expect(frames.size).toBe(0);
+    expect([frames.size, vi.getTimerCount()]).toEqual([0, 0]);
     expect(screen.queryByTestId('sky.rays')).toBeNull();
   });
 
@@ -132,6 +140,6 @@ describe('SkyIcon', () => {
     frameAt(1100);
     expect(moved('sky.move.star.0')[1]).toBe('1');
     await act(() => sky.setLive(false));
-    expect([frames.size, screen.getByTestId('sky.icon').dataset.moving]).toEqual([0, 'false']);
+    expect([frames.size, vi.getTimerCount(), screen.getByTestId('sky.icon').dataset.moving]).toEqual([0, 0, 'false']);
   });
 });

@@ -28,6 +28,8 @@ export interface SkyIconProps {
 
 /** Moving layers are redrawn at most this often. */
 const minStepMs = 33;
+/** After a redraw the ticker rests this long, so the next frame it asks for comes about a step later. */
+const sleepMs = 20;
 
 const svgSrc = (svg: string) => `data:image/svg+xml,${encodeURIComponent(svg)}`;
 
@@ -98,22 +100,32 @@ function MovingIcon({ state: { phase, weather }, light, size, spinning, drifting
     if (!drifting || typeof requestAnimationFrame !== 'function') return;
     let startedAt: number | null = null;
     let shownMs = -Infinity;
+    let sleep: ReturnType<typeof setTimeout> | null = null;
     let frame = requestAnimationFrame(function onFrame(now) {
       startedAt ??= now;
       const ms = now - startedAt;
-      if (ms - shownMs >= minStepMs || ms < shownMs) {
-        shownMs = ms;
-        motions.forEach((layer, i) => {
-          const el = moving.current[i];
-          if (!el || !drifts(layer)) return;
-          const s = placeStyle(layer, ms / 1000, size);
-          el.style.transform = String(s.transform);
-          el.style.opacity = String(s.opacity);
-        });
+      if (ms - shownMs < minStepMs && ms >= shownMs) {
+        frame = requestAnimationFrame(onFrame);
+        return;
       }
-      frame = requestAnimationFrame(onFrame);
+      shownMs = ms;
+      motions.forEach((layer, i) => {
+        const el = moving.current[i];
+        if (!el || !drifts(layer)) return;
+        const s = placeStyle(layer, ms / 1000, size);
+        el.style.transform = String(s.transform);
+        el.style.opacity = String(s.opacity);
+      });
+      // No frame is asked for until the next step is nearly due: the frames between cost the page.
+      sleep = setTimeout(() => {
+        sleep = null;
+        frame = requestAnimationFrame(onFrame);
+      }, sleepMs);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      if (sleep !== null) clearTimeout(sleep);
+    };
   }, [drifting, motions, size]);
 
   return (
