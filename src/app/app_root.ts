@@ -149,6 +149,7 @@ export class AppRoot {
     // Local clean-up comes after the push clients, which still tell the server while the session lasts.
     auth.logoutHooks.push(() => HabitReminders.clear());
     auth.logoutHooks.push(() => clearRecognitionSlots());
+    auth.logoutHooks.push(() => import('../features/snore/snore_sign_out').then((m) => m.snoreSigningOut(api)));
     this._registrar = registrar;
     this._push = push;
     WidgetBridge.install(api, this._lifecycle);

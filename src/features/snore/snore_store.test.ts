@@ -7,7 +7,10 @@ import { SecureTokenStore } from '../../net/token_store';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { MemoryPreferences } from '../../platform/preferences';
 import { cartRig, type CartRig } from '../cart/cart_test_support';
+import { MemoryFiles } from '../../platform/files';
+import { CLIP_FOLDER, SnoreClip, SnoreClipStore } from './snore_clips';
 import { buildNight, SnoreMinute } from './snore_logic';
+import { snoreSigningOut } from './snore_sign_out';
 import { SnoreRepo } from './snore_repo';
 import { LAST_KEY, LIVE_KEY, PENDING_KEY, SnoreStore } from './snore_store';
 
@@ -79,6 +82,29 @@ describe('the upload queue', () => {
     expect(await flushing).toBe(1);
     expect(queue().map((e) => JSON.parse(e).night_date)).toEqual(['2026-01-03']);
   });
+});
+
+describe('signing out', () => {
+  it('uploads what it can, then forgets the nights and clips; a held upload sends nothing more', async () => {
+    const files = new MemoryFiles();
+    await files.write(`${CLIP_FOLDER}/${SnoreClip.fileName(new Date(), 10)}`, new Uint8Array(4));
+    SnoreClipStore.setInstance(new SnoreClipStore(() => files));
+    await SnoreStore.addPending(nightAt(2));
+    await SnoreStore.addPending(nightAt(3));
+    await SnoreStore.saveLast(nightAt(3));
+    await SnoreStore.saveLive(new Date(), []);
+    rig.wire.hold = ['/api/snore/night'];
+    const out = snoreSigningOut(rig.api);
+    await new Promise((r) => setTimeout(r, 3600));
+    await out;
+    expect(prefs.keys()).toEqual([]);
+    expect(await SnoreClipStore.instance.list()).toEqual([]);
+    rig.wire.release();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(rig.wire.sent.filter((s) => s.path === '/api/snore/night')).toHaveLength(1);
+    expect(prefs.keys()).toEqual([]);
+    SnoreClipStore.setInstance(null);
+  }, 10_000);
 });
 
 describe('the live copy and the last night', () => {

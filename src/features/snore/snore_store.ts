@@ -23,6 +23,8 @@ let prefs: () => Preferences = preferences;
 /** One lock for every read-modify-write of the queue and the last night. */
 let lock: Promise<unknown> = Promise.resolve();
 let flushing: Promise<number> | null = null;
+/** Bumped by `clearAll`: a flush under way sends nothing more once the account is gone. */
+let generation = 0;
 
 function locked<T>(task: () => T | Promise<T>): Promise<T> {
   const run = lock.then(task);
@@ -93,9 +95,11 @@ export const SnoreStore = {
     flushing ??= (async () => {
       try {
         const queue = await locked(readQueue);
+        const started = generation;
         const done: string[] = [];
         let accepted = 0;
         for (const entry of queue) {
+          if (generation !== started) return accepted;
           let body: unknown;
           try {
             body = JSON.parse(entry);
@@ -113,6 +117,7 @@ export const SnoreStore = {
         }
         // Against the queue as it is now: a night added meanwhile stays.
         await locked(() => {
+          if (generation !== started) return;
           const now = readQueue();
           for (const entry of done) {
             const at = now.indexOf(entry);
@@ -145,6 +150,7 @@ export const SnoreStore = {
 
   /** Forgets the queue, the last night and the live copy (sign-out). */
   clearAll(): Promise<void> {
+    generation++;
     return locked(() => {
       for (const key of [LIVE_KEY, PENDING_KEY, LAST_KEY]) prefs().remove(key);
     });
