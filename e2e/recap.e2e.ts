@@ -134,12 +134,15 @@ test.describe('recaps', () => {
     await expect(badge).toBeVisible();
     expect((await recapState(page)).listReads).toBe(1);
 
+    // The server's list from now on: the week opened from the badge is its only unseen recap.
+    await setItems(page, [week('2025-02-17', true), week('2025-03-03', false)]);
     await badge.click();
     await shown(page, 0);
+    await expect.poll(async () => (await recapState(page)).posts.length).toBe(1);
     await page.getByTestId('recap.close').click();
     await expect(view(page)).toHaveCount(0);
-    await expect(badge).toHaveAttribute('data-fresh', 'false');
     await expect.poll(async () => (await recapState(page)).listReads).toBe(2);
+    await expect(badge).toHaveAttribute('data-fresh', 'false');
   });
 
   test('under reduced motion a badge with effects draws no particle layer', async ({ page }) => {

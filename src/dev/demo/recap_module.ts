@@ -41,7 +41,7 @@ function item(kind: DemoRecapKind, start: string, seen: readonly string[], seenB
 
 function availableItems(state: DemoState): Record<string, unknown>[] {
   const slice = recapSlice(state);
-  if (slice.items !== null) return slice.items;
+  if (slice.items !== null) return slice.items.map((it) => ({ ...it, seen: it['seen'] === true || slice.seen.includes(`${String(it['kind'])}:${String(it['start'])}`) }));
   const now = DevClock.now();
   // The oldest week was opened before the sample begins.
   return [item('week', demoWeekStart(now, 3), slice.seen, true), item('week', demoWeekStart(now, 1), slice.seen), item('month', demoMonthStart(now, 1), slice.seen)];
