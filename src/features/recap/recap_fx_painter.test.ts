@@ -4,7 +4,7 @@ import { FxPainter } from './recap_fx_painter';
 
 /** A 2D context that counts what is drawn and which gradients are made. */
 function recordingContext() {
-  const counts = { radial: 0, linear: 0, fill: 0, stroke: 0, fillRect: 0, blurred: 0 };
+  const counts = { radial: 0, linear: 0, fill: 0, stroke: 0, fillRect: 0, blurred: 0, images: 0 };
   const gradient = { addColorStop: () => undefined };
   let filter = 'none';
   const ctx = {
@@ -24,6 +24,7 @@ function recordingContext() {
     },
     stroke: () => void counts.stroke++,
     fillRect: () => void counts.fillRect++,
+    drawImage: () => void counts.images++,
     get filter() {
       return filter;
     },
@@ -55,7 +56,7 @@ describe('FxPainter', () => {
   it('draws nothing on a layer of no size', () => {
     const { ctx, counts } = recordingContext();
     new FxPainter(recapFxParticles(['stars', 'fog', 'rays'], 0xffffffff, 1), 0xffffffff).paint(ctx, 0, 800, 1);
-    expect(counts).toEqual({ radial: 0, linear: 0, fill: 0, stroke: 0, fillRect: 0, blurred: 0 });
+    expect(counts).toEqual({ radial: 0, linear: 0, fill: 0, stroke: 0, fillRect: 0, blurred: 0, images: 0 });
   });
 
   it('makes its gradients once and again only for a new size', () => {
@@ -70,13 +71,22 @@ describe('FxPainter', () => {
     expect([counts.radial, counts.linear]).toEqual([3 + 16 + 3, 18]);
   });
 
-  it('blurs a halo only when it would show', () => {
+  it('blurs each kind of halo once into a sprite and places it only when it would show', () => {
     const { ctx, counts } = recordingContext();
-    // Embers at the start of their cycle are fully faded: neither halo nor visible core.
+    const sprites = recordingContext();
+    let made = 0;
+    const canvas = () => (made++, { getContext: () => sprites.ctx });
+    // Embers at the start of their cycle are fully faded: no halo is placed.
     const embers = recapFxParticles(['embers'], 0xffffffff, 2).map((p) => ({ ...p, phase: 0, period: 4 }));
-    new FxPainter(embers, 0xffffffff).paint(ctx, 400, 800, 0);
+    const painter = new FxPainter(embers, 0xffffffff, canvas);
+    painter.paint(ctx, 400, 800, 0);
+    expect([counts.images, made]).toEqual([0, 0]);
+    painter.paint(ctx, 400, 800, 1);
+    painter.paint(ctx, 400, 800, 1.2);
+    expect(counts.images).toBe(2 * embers.length);
+    // One sprite per blur-to-radius ratio (embers of different sizes), each blurred once, never on the page's canvas.
+    expect(made).toBe(sprites.counts.blurred);
+    expect(made).toBeLessThanOrEqual(embers.length);
     expect(counts.blurred).toBe(0);
-    new FxPainter(embers, 0xffffffff).paint(ctx, 400, 800, 1);
-    expect(counts.blurred).toBe(embers.length);
   });
 });

@@ -38,6 +38,27 @@ function letterZ(): Path2D {
   return (zPath = p);
 }
 
+/** A canvas to draw a sprite on once: an offscreen one where there is one. */
+export type SpriteCanvasFactory = (w: number, h: number) => { getContext(id: '2d'): unknown } | null;
+
+const defaultSpriteCanvas: SpriteCanvasFactory = (w, h) => {
+  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(w, h);
+  if (typeof document === 'undefined') return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = w;
+  canvas.height = h;
+  return canvas;
+};
+
+/** Reference radius of a halo sprite, in pixels. */
+const SPRITE_R = 24;
+
+interface Sprite {
+  readonly image: CanvasImageSource;
+  /** The sprite's half size over the radius of the circle drawn in it. */
+  readonly reach: number;
+}
+
 export class FxPainter {
   private _size = { w: -1, h: -1 };
   private _ctx: CanvasRenderingContext2D | null = null;
@@ -45,11 +66,35 @@ export class FxPainter {
   private _rayGlow: CanvasGradient | null = null;
   private _rayFan: Path2D | null = null;
   private _fog: Blob[] = [];
+  /** Blurred halos drawn once per colour and blur-to-radius ratio, then scaled into place. */
+  private _sprites = new Map<string, Sprite | null>();
 
   constructor(
     readonly particles: readonly _P[],
     readonly color: Argb,
+    private readonly _spriteCanvas: SpriteCanvasFactory = defaultSpriteCanvas,
   ) {}
+
+  /** A blurred white-to-colour disc whose blur is `ratio` of its radius; none without a canvas. */
+  private _sprite(rgb: Argb, ratio: number): Sprite | null {
+    const key = `${rgb}:${ratio.toFixed(2)}`;
+    const cached = this._sprites.get(key);
+    if (cached !== undefined) return cached;
+    const sigma = SPRITE_R * Math.round(ratio * 100) / 100;
+    const half = Math.ceil(SPRITE_R + 3 * sigma);
+    const canvas = this._spriteCanvas(2 * half, 2 * half);
+    const ctx = (canvas?.getContext('2d') ?? null) as CanvasRenderingContext2D | null;
+    let sprite: Sprite | null = null;
+    if (canvas !== null && ctx !== null) {
+      ctx.filter = `blur(${sigma}px)`;
+      ctx.fillStyle = argbToCss(rgb);
+      circle(ctx, half, half, SPRITE_R);
+      ctx.fill();
+      sprite = { image: canvas as CanvasImageSource, reach: half / SPRITE_R };
+    }
+    this._sprites.set(key, sprite);
+    return sprite;
+  }
 
   /** The per-size pieces, made again only when the size (or the canvas) changes. */
   private _prepare(ctx: CanvasRenderingContext2D, w: number, h: number): void {
@@ -110,12 +155,14 @@ export class FxPainter {
         }
         break;
       case 'dot':
-        if (step.halo !== null) {
-          ctx.filter = `blur(${step.halo.blur}px)`;
-          ctx.fillStyle = argbToCss(step.halo.color);
-          circle(ctx, step.x, step.y, step.halo.r);
-          ctx.fill();
-          ctx.filter = 'none';
+        if (step.halo !== null && step.halo.r > 0) {
+          const sprite = this._sprite((step.halo.color | 0xff000000) >>> 0, step.halo.blur / step.halo.r);
+          if (sprite !== null) {
+            const reach = sprite.reach * step.halo.r;
+            ctx.globalAlpha = (step.halo.color >>> 24) / 255;
+            ctx.drawImage(sprite.image, step.x - reach, step.y - reach, 2 * reach, 2 * reach);
+            ctx.globalAlpha = 1;
+          }
         }
         ctx.fillStyle = argbToCss(step.color);
         circle(ctx, step.x, step.y, step.r);
