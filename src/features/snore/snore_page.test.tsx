@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../auth/auth_controller';
 import { EventTracker } from '../../net/events';
@@ -12,12 +12,16 @@ import { AppScopeProvider } from '../../shell/app_scope';
 import { useDemoBackend } from '../../test/demo_msw';
 import type { ApiClient } from '../../net/api_client';
 import { signedInClient } from '../diary/data/diary_test_support';
-import { SnoreClipStore } from './snore_clips';
+import { MemoryAudioPlayer, setAudioPlayer } from '../../platform/audio_player';
+import { InMemoryHostChannel, installHostChannel } from '../../platform/host_channel';
+import { MemoryPcmMicrophone } from '../../platform/pcm_microphone';
+import { CLIP_FOLDER, SnoreClip, SnoreClipStore } from './snore_clips';
+import { SnorePlayButton } from './snore_play_button';
 import { SnoreEntryBlock } from './snore_entry_block';
 import { buildNight, hm, SnoreMinute } from './snore_logic';
 import { SnorePage } from './snore_page';
 import { SnoreRepo } from './snore_repo';
-import { SnoreSession } from './snore_session';
+import { SNORE_CHANNEL, SnoreSession } from './snore_session';
 import { SnoreStore } from './snore_store';
 import { snoreSlice } from '../../dev/demo/snore_module';
 
@@ -31,7 +35,12 @@ beforeEach(() => {
   SnoreSession.resetForTests();
 });
 
+const defaultFactory = SnoreSession.classifierFactory;
+const defaultMic = SnoreSession.microphoneFactory;
+
 afterEach(() => {
+  SnoreSession.classifierFactory = defaultFactory;
+  SnoreSession.microphoneFactory = defaultMic;
   SnoreStore.usePreferences(null);
   SnoreClipStore.setInstance(null);
   SnoreSession.resetForTests();
@@ -86,6 +95,49 @@ describe('the snore page', () => {
     expect((await screen.findByTestId('snore.how')).textContent).toContain('Телефон — на зарядку, рядом с кроватью');
     expect(screen.queryByTestId('snore.result')).toBeNull();
     await vi.waitFor(() => expect(expired).toHaveBeenCalledOnce());
+  });
+});
+
+describe('clip buttons', () => {
+  it('play and stop an episode clip from its row, and are dimmed and inert while a night is recorded', async () => {
+    const files = new MemoryFiles();
+    SnoreClipStore.setInstance(new SnoreClipStore(() => files));
+    const players: MemoryAudioPlayer[] = [];
+    setAudioPlayer(() => {
+      const p = new MemoryAudioPlayer();
+      players.push(p);
+      return p;
+    });
+    const start = new Date(Date.now() - 5 * 3600_000);
+    const night = buildNight(Array.from({ length: 120 }, (_, i) => new SnoreMinute(i, 120, 50, i >= 20 && i < 30 ? 10 : 0, 20)), new Date(start.getTime() + 120 * 60_000), start);
+    const clipStart = new Date(start.getTime() + 20 * 60_000);
+    await files.write(`${CLIP_FOLDER}/${SnoreClip.fileName(clipStart, 20)}`, new Uint8Array([7]));
+    await SnoreStore.saveLast(night);
+    await mount((repo) => <SnorePage repo={repo} />);
+    const row = await screen.findByTestId(`snore.ep.${hm(clipStart)}`);
+    const button = await vi.waitFor(() => within(row).getByTestId(`snore.play.${hm(clipStart)}`));
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(button.getAttribute('data-playing')).toBe('true'));
+    expect(players[0]!.playing).toEqual(new Uint8Array([7]));
+    fireEvent.click(row);
+    await vi.waitFor(() => expect(button.getAttribute('data-playing')).toBe('false'));
+
+    SnoreSession.microphoneFactory = () => new MemoryPcmMicrophone();
+    SnoreSession.classifierFactory = async () => ({ label: 'double', snoreScore: async () => 0, close: async () => undefined });
+    installHostChannel(new InMemoryHostChannel(SNORE_CHANNEL, { start: () => null, stop: () => null }));
+    render(<SnorePlayButton clip={new SnoreClip(`${CLIP_FOLDER}/${SnoreClip.fileName(clipStart, 20)}`, clipStart, 20)} size={36} />);
+    await act(async () => {
+      expect(await SnoreSession.instance.start()).toBeNull();
+    });
+    const dimmed = screen.getAllByTestId(`snore.play.${hm(clipStart)}`).at(-1)!;
+    expect([dimmed.getAttribute('aria-disabled'), dimmed.style.opacity]).toEqual(['true', '0.4']);
+    fireEvent.click(dimmed);
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(players).toHaveLength(1);
+    await act(async () => {
+      await SnoreSession.instance.stop();
+    });
+    setAudioPlayer(null);
   });
 });
 
