@@ -164,6 +164,24 @@ describe('start, refresh and stop', () => {
     sky.dispose();
   });
 
+  it.each<[string, { lat: number; lon: number } | null, string]>([
+    ['south and east', { lat: -33.8688, lon: 151.2093 }, '/api/sky?lat=-33.87&lon=151.21'],
+    ['whole degrees', { lat: 60, lon: -5 }, '/api/sky?lat=60.00&lon=-5.00'],
+    ['no last fix', null, '/api/sky'],
+    ['a latitude off the globe', { lat: 91, lon: 0 }, '/api/sky'],
+    ['a longitude that is no number', { lat: 10, lon: NaN }, '/api/sky'],
+  ])('sends the position with two decimals: %s', async (_, fix, path) => {
+    const geo = new MemoryGeolocation();
+    geo.last = fix && { ...fix, timestamp: 0 };
+    const { sky } = setup({}, geo);
+    const { fetcher, calls } = fetcherOf({ weather: 'clear' });
+    sky.start(fetcher);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual([path]);
+    expect([geo.prompts, geo.requests]).toEqual([0, []]); // never asks, never takes a new fix
+    sky.dispose();
+  });
+
   it('sends no position without permission', async () => {
     const geo = new MemoryGeolocation();
     geo.permission = 'denied';

@@ -259,7 +259,8 @@ export class SkyController extends ChangeNotifier {
     try {
       if ((await geo.checkPermission()) !== 'granted') return '';
       const fix = await geo.lastKnown();
-      if (!fix || !Number.isFinite(fix.lat) || !Number.isFinite(fix.lon)) return '';
+      // A fix off the globe (or not a number) is no position.
+      if (!fix || !(Math.abs(fix.lat) <= 90) || !(Math.abs(fix.lon) <= 180)) return '';
       return `?lat=${encodeURIComponent(fix.lat.toFixed(2))}&lon=${encodeURIComponent(fix.lon.toFixed(2))}`;
     } catch {
       return '';
