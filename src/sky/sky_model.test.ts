@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { resolveSky, SkyData, SkyState, minutesOf } from './sky_model';
 
@@ -35,6 +36,33 @@ describe('SkyData.fromJson', () => {
     ['вечер', 12, 0, 0],
   ])('local_time %s read at %s:%s shifts by %s', (local, h, m, shift) => {
     expect(SkyData.fromJson({ weather: 'clear', local_time: local }, at(h, m))?.shiftMinutes).toBe(shift);
+  });
+
+  it('never throws, keeps every number in its range, and survives the cache', () => {
+    const value = fc.oneof(
+      fc.double(),
+      fc.integer({ min: -1000, max: 1000 }),
+      fc.constantFrom('1e999', '55,5', ' 7 ', '', '360', '07:05', '24:00', 'rain', 'night', null, true),
+      fc.string(),
+    );
+    const reply = fc.record(
+      { weather: value, phase: value, temp: value, wind_speed: value, wind_dir: value, cloud_cover: value, local_time: value, sunrise: value, sunset: value },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(fc.oneof(reply, fc.jsonValue()), fc.integer({ min: 0, max: 1439 }), (json, minute) => {
+        const d = SkyData.fromJson(json, at(Math.floor(minute / 60), minute % 60));
+        if (d === null) return;
+        const inRange = (v: number | null, lo: number, hi: number, int: boolean) =>
+          v === null || (Number.isFinite(v) && v >= lo && v <= hi && (!int || Number.isInteger(v)));
+        expect(inRange(d.temp, -Infinity, Infinity, true) && (d.temp === null || Number.isFinite(d.temp))).toBe(true);
+        expect(inRange(d.windSpeed, 0, 120, false)).toBe(true);
+        expect(inRange(d.windDir, 0, 359, true)).toBe(true);
+        expect(inRange(d.cloudCover, 0, 100, true)).toBe(true);
+        expect(d.shiftMinutes % 15 === 0 && Math.abs(d.shiftMinutes) <= 720).toBe(true);
+        expect(SkyData.fromCache(JSON.parse(JSON.stringify(d.toJson())))).toEqual(d);
+      }),
+    );
   });
 
   it('survives the cache round trip', () => {
