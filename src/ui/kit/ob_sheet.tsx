@@ -27,6 +27,8 @@ export interface ObSheetOptions {
   surface?: (ob: ObColors) => number | null;
   /** Overrides the grab handle colour; null keeps the palette's line. */
   grab?: (ob: ObColors) => number | null;
+  /** The dimming behind the sheet (ARGB); by default the kit's scrim. */
+  scrim?: number;
 }
 
 /**
@@ -76,7 +78,12 @@ function ObSheetFrame<T>({ route, options, builder }: { route: ObRoute<T>; optio
     <ObContext.Provider value={sheetOb}>
       <ObRouteContext.Provider value={route}>
         <div ref={layer} className={`${styles.layer} ${kind === 'bottom' ? styles.bottomLayer : styles.dialogLayer}`} style={palette}>
-          <div className={styles.scrim} data-testid="ob.sheet.scrim" onClick={() => route.pop(null)} />
+          <div
+            className={styles.scrim}
+            style={options.scrim === undefined ? undefined : { background: argbToCss(options.scrim) }}
+            data-testid="ob.sheet.scrim"
+            onClick={() => route.pop(null)}
+          />
           <div
             className={kind === 'bottom' ? styles.bottomFrame : styles.dialogFrame}
             style={kind === 'dialog' ? { paddingBottom: 24 + keyboard } : undefined}

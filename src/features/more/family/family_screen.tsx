@@ -7,6 +7,7 @@ import { ObError } from '../../../ui/kit/ob_error';
 import { ObLoading } from '../../../ui/kit/ob_loading';
 import { obOverlayStack } from '../../../ui/kit/ob_overlay_stack';
 import { obToast } from '../../../ui/kit/ob_toast';
+import { scrollIntoViewOver } from '../../../ui/kit/scroll_into_view';
 import { moreConfirm, MoreDashed, MoreIcon } from '../more_common';
 import { GuestCard, MemberCard } from './family_cards';
 import { FamilyCartRequest } from './family_cart_request';
@@ -35,8 +36,15 @@ export function FamilyScreen() {
 
   useEffect(() => {
     if (highlighted === null) return;
-    const frame = requestAnimationFrame(() => cards.current.get(highlighted)?.scrollIntoView({ behavior: 'smooth', block: 'center' }));
-    return () => cancelAnimationFrame(frame);
+    let stop = () => {};
+    const frame = requestAnimationFrame(() => {
+      const card = cards.current.get(highlighted);
+      if (card !== undefined) stop = scrollIntoViewOver(card, 350, 0.5);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+    };
   }, [highlighted]);
 
   if (ctl.expired) return null;

@@ -9,6 +9,7 @@ import { goalSoftName } from '../goal_names';
 import { goalIconName, MoreHint, MoreIcon } from '../more_common';
 import { FamilyAvatar } from './family_avatar';
 import { goalGroups, type Family, type FamilyMember, type FamilyMeta } from './family_data';
+import { FAMILY_WIZARD_SCRIM } from './family_palette';
 import { FamilyWizardCtl, type FamilyWizardDeps } from './family_wizard_ctl';
 import styles from './family_wizard.module.css';
 import './family_colors.css';
@@ -22,7 +23,7 @@ export interface FamilyWizardArgs {
 
 /** Opens the wizard; gives the saved member's trimmed name, or null when it was closed unsaved. */
 export function showFamilyWizard(args: FamilyWizardArgs): Promise<string | null> {
-  return showObSheet<string>((route) => <FamilyWizard {...args} close={(name) => route.pop(name)} />, { maxHeightFactor: 0.92, cardTestId: 'more.family.wizard' });
+  return showObSheet<string>((route) => <FamilyWizard {...args} close={(name) => route.pop(name)} />, { maxHeightFactor: 0.92, cardTestId: 'more.family.wizard', scrim: FAMILY_WIZARD_SCRIM });
 }
 
 function FamilyWizard({ member, family, meta, save, close }: FamilyWizardArgs & { close: (name: string) => void }) {
