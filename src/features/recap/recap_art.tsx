@@ -19,9 +19,7 @@ import styles from './recap_art.module.css';
 
 export { recapArtOf, recapArtPaths, recapArtValid, RecapArtStore, type RecapArt } from './recap_art_store';
 export { recapColor, RecapBgSpec } from './recap_art_bg';
-export { _artBox } from './recap_art_layout';
 export { RecapFx, recapFxFor } from './recap_fx_layer';
-export { recapFxSeed } from './recap_fx';
 
 // ---- The store -------------------------------------------------------------------------------
 
@@ -82,7 +80,11 @@ export function RecapArtPlayer({ store, enter, idle, still, active = true, deps 
     const ctx = pointContext(canvas.current, boxRef.current);
     if (ctx === null) return;
     const at = fitContain(pictureSize(picture), { width: boxRef.current.w, height: boxRef.current.h });
-    ctx.drawImage(picture, at.x, at.y, at.width, at.height);
+    try {
+      ctx.drawImage(picture, at.x, at.y, at.width, at.height);
+    } catch {
+      // A frame the platform can no longer draw leaves the last one on show.
+    }
   };
   const drawRef = useRef(draw);
   useEffect(() => {
