@@ -52,6 +52,8 @@ describe('which art paths may be fetched', () => {
     ['a data address', 'data:image/gif;base64,R0lG', 'https://api.example', null],
     ['a path that climbs out of the base', '/../admin/x.gif', 'https://api.example/tok123', null],
     ['an encoded climb', '/art/%2e%2e/x.gif', 'https://api.example/tok123', null],
+    ['an encoded slash', '/art/..%2F..%2Fadmin', 'https://api.example/tok123', null],
+    ['a back slash', '/art\\..\\x.gif', 'https://api.example/tok123', null],
     ['a relative path without its slash', 'art/a.gif', 'https://api.example', null],
     ['a user-info trick', '@elsewhere.example/x.gif', 'https://api.example', null],
   ])('%s', (_name, path, base, expected) => {

@@ -52,7 +52,8 @@ const DOT_SEGMENT = /(^|\/)(\.|%2e){1,2}(\/|$|\?|#)/i;
  * The request path of an art path, or null when it may not be fetched. Accepted are a path
  * below the base address ("/…", not "//…") and an absolute address on the base's own origin;
  * a path that starts with the base's own path loses that prefix. Dot segments, which would
- * climb out of the base path, and back slashes are refused, so the session never leaves it.
+ * climb out of the base path, back slashes and encoded slashes are refused, so the session never
+ * leaves it.
  */
 export function recapArtRequestPath(path: string, base: string, isOwn: (url: string) => boolean): string | null {
   let p = path;
@@ -66,7 +67,7 @@ export function recapArtRequestPath(path: string, base: string, isOwn: (url: str
     }
     p = url.pathname + url.search;
   }
-  if (!p.startsWith('/') || p.startsWith('//') || p.includes('\\') || DOT_SEGMENT.test(p)) return null;
+  if (!p.startsWith('/') || p.startsWith('//') || /\\|%2f|%5c/i.test(p) || DOT_SEGMENT.test(p)) return null;
   let basePath = '';
   try {
     basePath = new URL(base).pathname.replace(/\/+$/, '');
