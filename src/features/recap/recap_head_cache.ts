@@ -3,7 +3,8 @@
  * again only after five minutes, or at once after the viewer opened from the badge closes.
  */
 import type { ApiClient } from '../../net/api_client';
-import { _lm, _m, _s } from './recap_kit';
+import { _s } from './recap_kit';
+import { recapItems } from './recap_items';
 
 export const RECAP_LIST_TTL_MS = 300_000;
 
@@ -11,9 +12,7 @@ let cachedItems: Record<string, unknown>[] | null = null;
 let cachedAt: number | null = null;
 
 /** The items of an "/api/recap/available" reply; none when it is not an object or has no list. */
-export function _items(reply: unknown): Record<string, unknown>[] {
-  return _lm(_m(reply)['items']);
-}
+export const _items = recapItems;
 
 export function recapListCached(): Record<string, unknown>[] | null {
   return cachedItems;

@@ -90,11 +90,12 @@ function RegularSlide({ slide, theme, t }: { slide: Record<string, unknown>; the
 /** The current slide, sliding in from the side it was reached from. */
 export function SlideHost({ slide, doc, theme, t, dir, reduced, period }: SlideHostProps) {
   const kind = _s(slide['kind']);
+  const week = _s(doc['kind']) === 'week';
   const s = _seg(t, 0, 0.3);
   let body;
-  if (kind === 'cover') body = <CoverSlide slide={slide} theme={theme} t={t} period={period} week={_s(doc['kind']) === 'week'} />;
-  else if (kind === 'badge') body = <RecapBadgeSlide slide={slide} theme={theme} active reducedMotion={reduced} />;
-  else if (kind === 'landmark') body = <RecapLandmarkSlide slide={slide} theme={theme} active reducedMotion={reduced} />;
+  if (kind === 'cover') body = <CoverSlide slide={slide} theme={theme} t={t} period={period} week={week} />;
+  else if (kind === 'badge') body = <RecapBadgeSlide slide={slide} theme={theme} active reducedMotion={reduced} week={week} t={t} />;
+  else if (kind === 'landmark') body = <RecapLandmarkSlide slide={slide} theme={theme} active reducedMotion={reduced} week={week} t={t} />;
   else body = <RegularSlide slide={slide} theme={theme} t={t} />;
   return (
     <div className={styles.host} data-testid="recap.slide" data-kind={kind}>

@@ -13,7 +13,7 @@ import { leagueReducedMotion } from '../league/kit/league_fx';
 import { RecapArtStore, RecapArtStoreContext, RecapBg, RecapFx, recapArtOf, recapFxFor } from './recap_art';
 import { useEnterClock } from './recap_enter_clock';
 import { dragGesture, tapStep } from './recap_gesture';
-import { _ic, _s, recapTheme, type _Theme } from './recap_kit';
+import { _ic, recapTheme, type _Theme } from './recap_kit';
 import { openRecapPeriodSheet } from './recap_period_sheet';
 import { SlideHost } from './recap_slide_host';
 import { MSG_RECAP_FAILED, RecapViewController } from './recap_view_controller';
@@ -154,6 +154,3 @@ export function RecapView({ items, index, api, route }: { items: readonly Record
     </RecapArtStoreContext.Provider>
   );
 }
-
-/** The slide's kind, for tests and automation. */
-export const slideKindOf = (slide: Record<string, unknown>): string => _s(slide['kind']);
