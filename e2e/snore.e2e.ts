@@ -45,6 +45,13 @@ test.describe('snore detection', () => {
     await expect(page.getByTestId('snore.listening.since')).toHaveText(`с ${await hmOnPage(page, start.getTime())}`);
     await expect.poll(async () => Promise.all(page.workers().map((w) => w.evaluate(() => self.name).catch(() => '')))).toContain('snore-yamnet');
 
+    // The sleep page's block follows the night being recorded.
+    await page.getByTestId('ob.page.back').click();
+    await expect(page.getByTestId('rings.sleep.snore.since')).toHaveText(`Слушаю с ${await hmOnPage(page, start.getTime())}`);
+    await expect(page.getByTestId('rings.sleep.snore.open')).toHaveText('Открыть');
+    await page.getByTestId('rings.sleep.snore.open').click();
+    await expect(page.getByTestId('snore.listening.since')).toHaveText(`с ${await hmOnPage(page, start.getTime())}`);
+
     await page.getByTestId('snore.stop').click();
     await expect(page.getByTestId('snore.big')).toHaveText('—');
     await expect(page.getByTestId('snore.title')).toHaveText('Слушал меньше часа');

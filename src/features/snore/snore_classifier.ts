@@ -28,7 +28,10 @@ export class YamnetSnoreClassifier implements SnoreClassifier {
 
   /** Starts the worker "snore-yamnet" and loads the runtime and the model into it. */
   static async load(): Promise<YamnetSnoreClassifier> {
-    const worker = new Worker(new URL('./snore_worker.ts', import.meta.url), { type: 'classic', name: 'snore-yamnet' });
+    // The development server cannot bundle a classic worker, so there it runs as a module.
+    const worker = import.meta.env.DEV
+      ? new Worker(new URL('./snore_worker.ts', import.meta.url), { type: 'module', name: 'snore-yamnet' })
+      : new Worker(new URL('./snore_worker.ts', import.meta.url), { type: 'classic', name: 'snore-yamnet' });
     try {
       const label = await new Promise<string>((ready, failed) => {
         worker.onmessage = (e: MessageEvent<SnoreToMain>) => {

@@ -10,7 +10,19 @@ interface WorkerScope {
   Module?: { locateFile: (path: string) => string; print: (text: string) => void; printErr: (text: string) => void };
 }
 
-const scope = self as unknown as WorkerScope;
+const scope = self as unknown as WorkerScope & { importScripts?: (url: string) => void };
+
+// The development server's module worker refuses importScripts, by which the runtime loads its
+// loader script into the global scope; there the same is done by hand.
+if (import.meta.env.DEV) {
+  scope.importScripts = (url: string) => {
+    const request = new XMLHttpRequest();
+    request.open('GET', url, false);
+    request.send();
+    if (request.status !== 200) throw new Error(`runtime ${request.status}`);
+    (0, eval)(request.responseText);
+  };
+}
 let model: SnoreModel | null = null;
 const reply = (message: SnoreToMain) => scope.postMessage(message);
 
