@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 // The live sky behind the login screen, with motion allowed (the suite's default reduces it).
 test.use({ reducedMotion: 'no-preference' });
 
-/** Counts the frames of the blob canvas: each one sets the context's transform once. */
+/** Counts the frames of the sky canvas: each one sets the context's transform once. */
 async function countFrames(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __skyFrames: number };
@@ -24,17 +24,18 @@ test.describe('live sky', () => {
     await page.goto('/');
     const canvas = page.getByTestId('sky.painted');
     await expect(canvas).toBeVisible();
-    // A quarter of the CSS size, scaled up by the browser to fill the screen.
-    expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height, c.clientWidth, c.clientHeight])).toEqual([
-      98, 211, 390, 844,
-    ]);
+    // Half the CSS size, scaled up by the browser to fill the screen.
+    await expect
+      .poll(() => canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height, c.clientWidth, c.clientHeight]))
+      .toEqual([195, 422, 390, 844]);
 
     await page.waitForTimeout(1000);
     const before = await frames(page);
     await page.waitForTimeout(3000);
     const drifting = (await frames(page)) - before;
+    // a partly cloudy sky needs about five frames a second
     expect(drifting).toBeGreaterThanOrEqual(3);
-    expect(drifting).toBeLessThanOrEqual(12);
+    expect(drifting).toBeLessThanOrEqual(18);
 
     await page.mouse.move(200, 780);
     await page.mouse.down();

@@ -159,7 +159,7 @@ function Tick() {
  * the auth status and the root replaces the screen. `backdrop` is drawn behind the page: the
  * sky with its scene flag set unless a caller gives another.
  */
-export function LoginScreen({ auth, backdrop = <ObSky sceneFlag /> }: { auth: AuthController; backdrop?: ReactNode }) {
+export function LoginScreen({ auth, backdrop = <ObSky withHills /> }: { auth: AuthController; backdrop?: ReactNode }) {
   // The controller holds no timers or subscriptions, so it is simply dropped with the screen;
   // disposing it in an effect cleanup would break React's double mount in development.
   const [ctrl] = useState(() => new LoginController(auth));

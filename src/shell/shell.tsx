@@ -272,7 +272,7 @@ export function AppShell({ client, auth, theme, devScroll = null, frames = anima
       <ShellBackGuard nav={nav}>
         <div className={styles.scaffold} data-testid="shell" data-layout={layout} data-tab={nav.tab} data-segment={nav.segment}>
           <ObToastGuard watch={[nav.tab, nav.segment]}>
-            <ObSky sceneFlag={false}>
+            <ObSky withHills={false}>
               <ShellFrame
                 layout={layout}
                 width={width}

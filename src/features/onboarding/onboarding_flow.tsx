@@ -68,7 +68,7 @@ export function OnboardingFlow({ api, auth }: OnboardingFlowProps) {
     return (
       <div className={styles.root} style={onbPaletteVars(ob)} data-testid="onb.flow">
         <div className={styles.backdrop}>
-          <ObSky sceneFlag />
+          <ObSky withHills />
         </div>
         <div className={styles.center}>{content}</div>
       </div>
@@ -81,7 +81,7 @@ export function OnboardingFlow({ api, auth }: OnboardingFlowProps) {
   return (
     <div className={styles.root} style={{ ...onbPaletteVars(ob), paddingBottom: keyboard }} data-testid="onb.flow" data-step={step.code}>
       <div className={styles.backdrop}>
-        <ObSky sceneFlag />
+        <ObSky withHills />
       </div>
       <div className={styles.page}>
         <header className={styles.header}>

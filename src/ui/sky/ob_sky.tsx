@@ -1,20 +1,34 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { animationFrameScheduler } from '../../platform/frame_scheduler';
 import { skyStateOf, useSkyController } from '../../sky/sky_scope';
 import { useOb } from '../../theme/ob_context';
 import { bgGradientCss, calmGradientCss, veilGradientCss } from '../../theme/ob_theme';
 import styles from './ob_sky.module.css';
 import { skyBackdrop } from './sky_backdrop';
-import { SkyCanvas } from './sky_canvas';
 import { useWindowSize } from './use_window_size';
+import type { SkyLiveCanvasProps } from './painter/sky_live_canvas';
+
+/**
+ * The live painter's chunk, asked for once the page has drawn its first frame; a failed load
+ * leaves the still gradient in place.
+ */
+const SkyLivePainter = lazy<ComponentType<SkyLiveCanvasProps>>(() =>
+  new Promise<void>((done) => animationFrameScheduler.afterFrame(done))
+    .then(() => import('./painter/sky_live_canvas'))
+    .then(
+      (m) => ({ default: m.SkyLiveCanvas }),
+      () => ({ default: () => null }),
+    ),
+);
 
 export interface ObSkyProps {
   children?: ReactNode;
-  /** Handed to the painter's scene; the login screen and the onboarding wizard set it. */
-  sceneFlag?: boolean;
+  /** Hills along the bottom: the login screen and the onboarding wizard set it. */
+  withHills?: boolean;
 }
 
 /** The backdrop behind every top-level screen: the live sky, the calm gradient or the page background. */
-export function ObSky({ children, sceneFlag = false }: ObSkyProps) {
+export function ObSky({ children, withHills = false }: ObSkyProps) {
   const ob = useOb();
   const controller = useSkyController();
   const state = skyStateOf(controller);
@@ -42,15 +56,16 @@ export function ObSky({ children, sceneFlag = false }: ObSkyProps) {
     case 'painted':
       return (
         <div className={styles.stack} data-testid="sky.live">
+          {/* the still gradient of the same sky holds the place until the painter's first frame */}
+          <div
+            className={styles.painted}
+            style={{ background: calmGradientCss(look.state.phase === 'night', win.height) }}
+            data-testid="sky.waiting"
+          />
           {controller && (
-            <SkyCanvas
-              className={styles.painted}
-              starsClassName={styles.stars}
-              starClassName={styles.star}
-              controller={controller}
-              state={look.state}
-              sceneFlag={sceneFlag}
-            />
+            <Suspense fallback={null}>
+              <SkyLivePainter className={styles.painted} controller={controller} state={look.state} withHills={withHills} />
+            </Suspense>
           )}
           {look.veil && <div className={styles.veil} style={{ background: veilGradientCss() }} data-testid="sky.veil" />}
           <div className={styles.content}>{children}</div>

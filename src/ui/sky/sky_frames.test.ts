@@ -1,59 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import {
-  skyBlobGapMs,
-  skyBlurCanvasSize,
-  skyFrameNow,
-  skyNextFrameAt,
-  skyPaceMs,
-  skyStarGapMs,
-  skyTiltGapMs,
-} from './sky_frames';
-import { skyBlobs, skyStarAlpha, skyStarField, skyStars } from './sky_paint';
-import { SkyLook } from '../../sky/sky_look';
-import { SkyState } from '../../sky/sky_model';
+import { skyCanvasSize, skyFrameGapMs, skyFrameNow, skyNextFrameAt, skyPaceMs } from './sky_frames';
 
 describe('sky canvas size', () => {
   it.each<[number, number, number, number]>([
-    [390, 844, 98, 211],
-    [1280, 800, 320, 200],
-    [20, 20, 8, 8],
+    [390, 844, 195, 422],
+    [1280, 800, 640, 400],
+    [10, 10, 8, 8],
     [0, 844, 0, 0],
     [Number.NaN, 844, 0, 0],
   ])('a %s × %s box draws on %s × %s pixels', (w, h, pw, ph) => {
-    expect(skyBlurCanvasSize(w, h)).toEqual({ width: pw, height: ph });
-  });
-
-  it('is a small fraction of a phone screen at 2×', () => {
-    const { width, height } = skyBlurCanvasSize(390, 844);
-    expect((width * height) / (390 * 2 * 844 * 2)).toBeLessThan(1 / 50);
+    expect(skyCanvasSize(w, h)).toEqual({ width: pw, height: ph });
   });
 });
 
 describe('sky frame pacing', () => {
-  it('draws the blobs a few times a second: no blob moves more than 2 CSS px between frames', () => {
-    const look = SkyLook.of(new SkyState('day', 'clear'));
-    for (const width of [390, 1280]) {
-      const gap = skyBlobGapMs(width);
-      const a = skyBlobs(look, 10, width, 844);
-      const b = skyBlobs(look, 10 + gap / 1000, width, 844);
-      const step = Math.max(...a.map((blob, i) => Math.hypot(blob.x - b[i]!.x, blob.y - b[i]!.y)));
-      expect(step).toBeLessThanOrEqual(2.01);
-      expect(gap).toBeGreaterThan(100);
-    }
-    expect(1000 / skyBlobGapMs(390)).toBeLessThan(3);
+  const none = { rain: 0, snow: 0, leaves: 0, fireflies: 0, lightning: false };
+  it.each<[string, Partial<typeof none>, number]>([
+    ['rain needs 30 frames a second', { rain: 114 }, 30],
+    ['so does a storm between its showers', { lightning: true }, 30],
+    ['snow 15', { snow: 135 }, 15],
+    ['leaves 15', { leaves: 3 }, 15],
+    ['fireflies 15', { fireflies: 11 }, 15],
+    ['clouds, stars and spokes alone 5', {}, 5],
+  ])('%s', (_, p, perSecond) => {
+    const gap = skyFrameGapMs({ ...none, ...p });
+    expect(1000 / gap).toBeCloseTo(perSecond, 5);
+    // the motion steps at most 0.25 s a frame: a longer gap would slow the clouds down
+    expect(gap).toBeLessThan(250);
   });
 
-  it('twinkles the stars at a few frames a second, no star stepping by more than 0.05 of opacity', () => {
-    const field = skyStarField(new SkyState('night', 'clear'));
-    const t = 3.3;
-    const step = Math.max(...field.map((s) => Math.abs(skyStarAlpha(s, t + skyStarGapMs / 1000) - skyStarAlpha(s, t))));
-    expect(step).toBeLessThanOrEqual(0.05);
-    expect(1000 / skyStarGapMs).toBeLessThan(10);
-    expect(skyPaceMs(390, true)).toBe(skyStarGapMs);
-    expect(skyPaceMs(390, false)).toBe(skyBlobGapMs(390));
-    // a busy page lets the clock sleep through its work, but never past a second
-    expect([skyPaceMs(390, true, 700), skyPaceMs(390, true, 4000), skyPaceMs(390, true, -300)]).toEqual([700, 1000, skyStarGapMs]);
-    expect(skyTiltGapMs).toBeLessThan(skyBlobGapMs(390));
+  it('lets a busy page hold the clock longer, but never past a second', () => {
+    expect([skyPaceMs(160, 700), skyPaceMs(160, 4000), skyPaceMs(160, -300), skyPaceMs(33)]).toEqual([700, 1000, 160, 33]);
   });
 
   it.each<[string, Parameters<typeof skyNextFrameAt>[0], number | null]>([
@@ -72,17 +49,5 @@ describe('sky frame pacing', () => {
       false,
       true,
     ]);
-  });
-});
-
-describe('star field', () => {
-  it('places the same stars at every size and in the upper band', () => {
-    const night = new SkyState('night', 'partly');
-    expect(skyStarField(night)).toHaveLength(28);
-    expect(skyStarField(new SkyState('night', 'rain'))).toEqual([]);
-    const small = skyStars(night, 2, 390, 844);
-    const large = skyStars(night, 2, 780, 844);
-    expect(large.map((s) => s.x)).toEqual(small.map((s) => s.x * 2));
-    expect(small.map((s) => s.alpha)).toEqual(skyStarField(night).map((s) => skyStarAlpha(s, 2)));
   });
 });

@@ -1,48 +1,37 @@
 /**
- * What the painted sky may cost: the size of its canvas and how often each layer is drawn.
- * The gradient and the blobs are soft over hundreds of pixels, so they are drawn at a quarter of the
- * CSS resolution and scaled up by the browser; the stars are small elements of their own, whose
- * opacity alone changes. A layer is drawn when something on it changed, no sooner than its motion
- * needs, and not while the page is busy.
+ * What the painted sky may cost: the size of its canvas and how often it is drawn. The sky is soft,
+ * so it is drawn at half the CSS resolution and scaled up by the browser. A frame is drawn when the
+ * clock moved, no sooner than the fastest motion of the scene needs, and not while the page is busy.
  */
-import { skyBlobSpeed, skyStarTwinkleRate } from './sky_paint';
+import type { SkyParticles } from '../../sky/sky_recipe';
 
 export interface CanvasSize {
   width: number;
   height: number;
 }
 
-/** CSS pixels per canvas pixel of the gradient and blobs. */
-export const skyBlurScale = 4;
-const minBlurSide = 8;
+/** Canvas pixels per CSS pixel. */
+export const skyPixelRatio = 0.5;
+const minSide = 8;
 
-/** The backing store of the gradient-and-blobs canvas for a box of `cssWidth` × `cssHeight`. */
-export function skyBlurCanvasSize(cssWidth: number, cssHeight: number): CanvasSize {
+/** The backing store of the sky canvas for a box of `cssWidth` × `cssHeight`. */
+export function skyCanvasSize(cssWidth: number, cssHeight: number): CanvasSize {
   if (!(cssWidth > 0 && cssHeight > 0)) return { width: 0, height: 0 };
-  const side = (css: number) => Math.max(minBlurSide, Math.ceil(css / skyBlurScale));
+  const side = (css: number) => Math.max(minSide, Math.ceil(css * skyPixelRatio));
   return { width: side(cssWidth), height: side(cssHeight) };
 }
 
-// A blob fades out over hundreds of pixels: a step of two pixels changes no pixel by a visible shade.
-const blobStepPx = 2;
-// A star's opacity may step by this much from one frame to the next.
-const starStep = 0.05;
-const minGapMs = 1000 / 30;
-const maxGapMs = 1000;
-
-const clampGap = (ms: number) => Math.min(maxGapMs, Math.max(minGapMs, ms));
-
-/** Milliseconds between two frames of the blobs in a box `cssWidth` wide (about 2 a second on a phone). */
-export function skyBlobGapMs(cssWidth: number): number {
-  const speed = skyBlobSpeed(Math.max(1, cssWidth));
-  return clampGap((1000 * blobStepPx) / speed);
+/**
+ * Milliseconds between two frames of a scene. Rain falls 560 to 1000 points a second and a bolt
+ * fades in 0.3 s: 30 frames a second. Snow, leaves and fireflies move some 20 to 50 points a second:
+ * 15. Otherwise the fastest things are the twinkle, the spokes' tips and the clouds' swing, a few
+ * points a second: 5. The gap stays under the motion's 0.25 s step, so the clouds keep their pace.
+ */
+export function skyFrameGapMs(p: Pick<SkyParticles, 'rain' | 'snow' | 'leaves' | 'fireflies' | 'lightning'>): number {
+  if (p.rain > 0 || p.lightning) return 1000 / 30;
+  if (p.snow > 0 || p.leaves > 0 || p.fireflies > 0) return 1000 / 15;
+  return 1000 / 5;
 }
-
-/** Milliseconds between two frames of the twinkling stars (about 7 a second). */
-export const skyStarGapMs = clampGap((1000 * starStep) / skyStarTwinkleRate);
-
-/** Milliseconds between two frames while the phone's tilt moves the blobs. */
-export const skyTiltGapMs = 1000 / 15;
 
 export interface SkyFrameAsk {
   /** Something the layer shows differs from what it last drew. */
@@ -77,10 +66,9 @@ export function skyFrameNow(due: number | null, now: number): boolean {
 const maxBusySleepMs = 1000;
 
 /**
- * The clock gap the painter asks for: its finest layer's gap, or longer while the page stays busy for
+ * The clock gap the painter asks for: its frame gap, or longer while the page stays busy for
  * `busyForMs` more (up to a second), so that not even the clock's frames compete with the page's work.
  */
-export function skyPaceMs(cssWidth: number, starry: boolean, busyForMs = 0): number {
-  const gap = Math.min(skyBlobGapMs(cssWidth), starry ? skyStarGapMs : Infinity);
-  return Math.max(gap, Math.min(busyForMs, maxBusySleepMs));
+export function skyPaceMs(gapMs: number, busyForMs = 0): number {
+  return Math.max(gapMs, Math.min(busyForMs, maxBusySleepMs));
 }

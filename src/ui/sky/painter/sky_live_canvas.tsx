@@ -1,0 +1,148 @@
+import { useEffect, useRef } from 'react';
+import type { SkyController } from '../../../sky/sky_controller';
+import type { SkyState } from '../../../sky/sky_model';
+import { skyCanvasSize, skyFrameGapMs, skyFrameNow, skyNextFrameAt, skyPaceMs, skyPixelRatio } from '../sky_frames';
+import { skyQuietFrom, watchSkyQuiet } from '../sky_quiet';
+import { SkyAssets } from './sky_assets';
+import { SkyGl } from './sky_gl';
+import { SkyPainter } from './sky_painter';
+import type { SkySurface } from './sky_surface';
+
+export interface SkyLiveCanvasProps {
+  controller: SkyController;
+  state: SkyState;
+  withHills: boolean;
+  /** The view's top inset in points. */
+  topInset?: number;
+  className?: string;
+}
+
+// How much later than the clock's next tick the fallback timer fires.
+const wakeMarginMs = 50;
+
+function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  try {
+    return canvas.getContext('2d');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The live sky on one canvas at half the CSS resolution. A new painter comes with every render; it
+ * draws as the controller's clock ticks and as pictures and shaders arrive, no more often than the
+ * scene's motion needs, never while the page is busy or hidden, and not at all while the clock stands.
+ */
+export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, className }: SkyLiveCanvasProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const painterRef = useRef<SkyPainter | null>(null);
+  const redrawRef = useRef<(() => void) | null>(null);
+
+  // A painter per render of the backdrop; a new one that would draw the same takes no frame.
+  useEffect(() => {
+    const next = new SkyPainter({ clock: controller.clock, tilt: controller.tilt, state, withHills, topInset, pixelRatio: skyPixelRatio });
+    const old = painterRef.current;
+    if (old !== null && !next.shouldRepaint(old)) return;
+    painterRef.current = next;
+    redrawRef.current?.();
+  }, [controller, state, withHills, topInset]);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const ctx = canvas ? context2d(canvas) : null;
+    if (!canvas || !ctx) return;
+    const assets = SkyAssets.instance;
+    let w = 0;
+    let h = 0;
+    let lastAt: number | null = null;
+    let lastClock = Number.NaN;
+    let stale = true;
+    let wake: ReturnType<typeof setTimeout> | null = null;
+    const reader = {};
+
+    const frame = () => {
+      const painter = painterRef.current;
+      if (!painter || w <= 0 || h <= 0) return;
+      if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return;
+      const now = performance.now();
+      const quietAt = skyQuietFrom();
+      const gap = skyFrameGapMs(painter._sceneFor(w, h).recipe.particles);
+      const t = controller.clock.value;
+      const due = skyNextFrameAt({ changed: stale || t !== lastClock, lastAt, gapMs: gap, quietAt });
+      controller.pace.ask(reader, skyPaceMs(gap, quietAt - now));
+      if (!skyFrameNow(due, now)) {
+        if (due !== null) wakeBy(due);
+        return;
+      }
+      const size = skyCanvasSize(w, h);
+      if (canvas.width !== size.width || canvas.height !== size.height) {
+        canvas.width = size.width;
+        canvas.height = size.height;
+      }
+      const gl = SkyGl.shared(assets);
+      gl?.target(ctx, w, h, size.width, size.height);
+      const surface: SkySurface = { ctx, shaders: gl };
+      ctx.setTransform(size.width / w, 0, 0, size.height / h, 0, 0);
+      painter.paint(surface, w, h);
+      lastAt = now;
+      lastClock = t;
+      stale = false;
+    };
+
+    // A frame still owed when the ticks stop (the clock stood, the page went quiet after the last
+    // one) comes from this one timer, which every frame moves on.
+    const wakeBy = (due: number) => {
+      if (wake !== null) clearTimeout(wake);
+      const at = Math.max(due, performance.now() + controller.pace.gapMs + wakeMarginMs);
+      wake = setTimeout(
+        () => {
+          wake = null;
+          frame();
+        },
+        Math.max(0, at - performance.now()),
+      );
+    };
+
+    const redraw = () => {
+      stale = true;
+      frame();
+    };
+    redrawRef.current = redraw;
+    const stopQuiet = watchSkyQuiet();
+    const offClock = controller.clock.addListener(frame);
+    const offAssets = assets.addListener(redraw);
+    const onVisible = () => {
+      if (document.visibilityState !== 'hidden') redraw();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    // The box's size comes from the resize observer, whose first report arrives after the next layout
+    // and before that frame is painted: the sky never forces a layout of the page, yet is never blank.
+    const resized = (width: number, height: number) => {
+      w = width;
+      h = height;
+      redraw();
+    };
+    let ro: ResizeObserver | null = null;
+    if (typeof ResizeObserver === 'function') {
+      ro = new ResizeObserver((entries) => {
+        const box = entries[entries.length - 1]?.contentRect;
+        if (box) resized(box.width, box.height);
+      });
+      ro.observe(canvas);
+    } else {
+      resized(canvas.clientWidth, canvas.clientHeight);
+    }
+    return () => {
+      redrawRef.current = null;
+      offClock();
+      offAssets();
+      document.removeEventListener('visibilitychange', onVisible);
+      ro?.disconnect();
+      stopQuiet();
+      controller.pace.done(reader);
+      if (wake !== null) clearTimeout(wake);
+    };
+  }, [controller]);
+
+  return <canvas ref={canvasRef} className={className} aria-hidden="true" data-testid="sky.painted" />;
+}
