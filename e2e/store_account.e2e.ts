@@ -50,3 +50,31 @@ test('Today offers the store account once a run when the server asks, and report
   await expect(page.getByTestId('today.screen')).toHaveAttribute('data-offers', 'done');
   await expect(page.getByTestId('mv.offer')).toHaveCount(0);
 });
+
+test('the catalog offers the store link while it is off, and once back from the login shows the favourite product on discount', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await onDemo(page, 'demo.state.checkout.linked = false; demo.save();');
+  await page.getByTestId('shell.tab.1').click();
+  await page.getByTestId('cart.addmore.in.dinner').click({ timeout: 20_000 });
+  const connect = page.getByTestId('cat.connect');
+  await expect(connect).toContainText('Твои скидки Марвесто');
+  await expect(page.getByTestId('cat.fav')).toHaveCount(0);
+  await expect(page.getByTestId('cat.act.abon')).toHaveCount(0);
+
+  await connect.getByTestId('cat.connect.go').click();
+  await expect.poll(() => page.evaluate(() => (globalThis as { __obOpened?: string[] }).__obOpened ?? [])).toEqual(['https://id.marvesto.example/oauth/connect?client=orbanta']);
+  // back from the browser
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(page.getByTestId('ob.toast').last()).toHaveText('Марвесто подключён');
+  const fav = page.getByTestId('cat.fav');
+  await expect(fav).toContainText('Любимый продукт');
+  await expect(fav).toContainText('Кефир 1%');
+  await expect(fav.getByTestId('cat.fav.badge')).toHaveText('\u221216 %');
+  await expect(fav.getByTestId('cat.fav.until')).toHaveText('Скидка до 31 декабря');
+  await expect(connect).toHaveCount(0);
+  await expect(page.getByTestId('cat.abon')).toBeVisible();
+
+  await fav.getByTestId('cat.fav.add').click();
+  await expect(page.getByTestId('ob.toast').last()).toHaveText('Кефир 1% — в ужин');
+  await expect(fav.getByTestId('cat.fav.add')).toHaveAttribute('aria-pressed', 'true');
+});

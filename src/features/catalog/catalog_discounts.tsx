@@ -8,6 +8,9 @@ import type { Json } from '../cart/cart_rules';
 import type { AbonResult } from './catalog_data';
 import type { CatalogModel } from './catalog_model';
 import { CatHeader, CatPage, ProductGrid, SectionHead } from './catalog_widgets';
+import { AbonCard, ConnectCard } from './catalog_cards';
+import { catMvLogin } from './catalog_mv_login';
+import { moreConfirm } from '../more/more_confirm';
 import styles from './catalog_widgets.module.css';
 
 const SECTIONS: ReadonlyArray<readonly [string, string, string]> = [
@@ -30,9 +33,10 @@ function DiscountsScreen({ m, onBack }: { m: CatalogModel; onBack: () => void })
       <CatHeader title="Скидки" subtitle="" onBack={onBack} />
       <div className={styles.scroll} data-testid="cat.disc.list">
         {!d.connected ? (
-          <ObEmpty text="Подключи Марвесто в настройках — здесь появятся твои скидки." />
+          <ConnectCard m={m} onConnect={() => void catMvLogin(m, d.reauth)} />
         ) : (
           <>
+            {!d.abonTaken && <AbonCard m={m} onTap={() => void abonementTap(m)} />}
             {sections.map((s) => (
               <div key={s.key} data-testid={`cat.disc.${s.key}`}>
                 <SectionHead text={s.title} />
@@ -50,9 +54,11 @@ function DiscountsScreen({ m, onBack }: { m: CatalogModel; onBack: () => void })
 
 /** Takes the store's six-discount programme and shows what it gave, or why it did not. */
 export async function abonementTap(m: CatalogModel): Promise<void> {
-  const { error, res } = await m.takeAbonement();
+  const { error, reauth, res } = await m.takeAbonement();
   if (m.disposed) return;
-  if (error !== null) obToast(error);
+  if (reauth && error !== null) {
+    if ((await moreConfirm(error, 'Войти заново', { cancelText: 'Не сейчас' })) && !m.disposed) await catMvLogin(m, true);
+  } else if (error !== null) obToast(error);
   else if (res !== null) await showAbonSheet(m, res);
 }
 

@@ -4,6 +4,7 @@ import { MemoryPreferences } from '../../platform/preferences';
 import type { CartController } from '../cart/cart_controller';
 import type { Json } from '../cart/cart_rules';
 import { ZcData } from '../cart/tells/cart_zc';
+import { DiscData } from './catalog_data';
 import { CatalogModel } from './catalog_model';
 import { CAT_SEARCH_PAUSE_MS, CatalogSearchModel, NOT_FOUND } from './catalog_search_model';
 
@@ -138,5 +139,46 @@ describe('green price tags of the products shown', () => {
     release();
     await asking;
     expect([m.zcOf('a'), heard.mock.calls.length]).toEqual([false, 0]);
+  });
+});
+
+describe('the favourite product and reading the discounts again', () => {
+  const lp = { kind: 'lp', pct: 16, price: 79.9, old: 94.9 };
+  const card = { kind: 'card', pct: 10, price: 90, old: 100 };
+  const answer = (o: { connected?: boolean; reauth?: boolean; items: Json; mine?: string[]; products: Json }): Json => ({
+    enabled: true,
+    connected: o.connected ?? true,
+    reauth: o.reauth ?? false,
+    items: o.items,
+    order: { mine: o.mine ?? [] },
+    products: o.products,
+  });
+  const p = (sku: string, extra: Json = {}) => ({ sku_id: sku, name: sku, ...extra });
+
+  it.each<[string, Json, string | null]>([
+    ['the first of "mine" with a favourite discount', answer({ items: { a: card, b: lp, c: lp }, mine: ['a', 'c'], products: { a: p('a'), b: p('b'), c: p('c') } }), 'c'],
+    ['a favourite discount outside "mine"', answer({ items: { a: card, b: lp }, mine: ['a'], products: { a: p('a'), b: p('b') } }), 'b'],
+    ['not one that is off the shelf or has no product', answer({ items: { a: lp, b: lp, c: lp }, products: { a: p('a', { off_shelf: true }), c: p('c') } }), 'c'],
+    ['none while the login has expired', answer({ reauth: true, items: { a: lp }, products: { a: p('a') } }), null],
+    ['none without a linked account', answer({ connected: false, items: { a: lp }, products: { a: p('a') } }), null],
+  ])('%s', async (_what, reply, sku) => {
+    const { m } = rig();
+    vi.spyOn(m.repo, 'discounts').mockResolvedValue(DiscData.parse(reply));
+    const heard = vi.fn();
+    m.addListener(heard);
+    await m.reloadDisc();
+    expect(heard).toHaveBeenCalled();
+    expect(m.favorite === null ? null : m.favorite.product['sku_id']).toBe(sku);
+  });
+
+  it('drops discounts read after the page closed', async () => {
+    const { m } = rig();
+    let release: () => void = () => undefined;
+    vi.spyOn(m.repo, 'discounts').mockImplementation(() => new Promise((r) => (release = () => r(DiscData.parse(answer({ items: { a: lp }, products: { a: p('a') } }))))));
+    const reading = m.reloadDisc();
+    m.dispose();
+    release();
+    await reading;
+    expect(m.disc).toBe(DiscData.off);
   });
 });

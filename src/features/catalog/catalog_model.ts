@@ -105,6 +105,34 @@ export class CatalogModel extends ChangeNotifier {
     await disc;
   }
 
+  /** The discounts read again, as after the store-account login comes back. */
+  async reloadDisc(): Promise<void> {
+    const d = await this.repo.discounts();
+    if (this.disposed) return;
+    this.disc = d;
+    void this.markFacts([...d.products.keys()]);
+    this._notify();
+  }
+
+  /**
+   * The user's favourite product on discount: the first of the "mine" list, then of all items, with
+   * a favourite discount ("lp") and a product on the shelf; none unless the store account is linked.
+   */
+  get favorite(): { product: Json; disc: Disc } | null {
+    const d = this.disc;
+    if (!d.connected || d.reauth) return null;
+    for (const sku of [...d.list('mine'), ...d.items.keys()]) {
+      const disc = d.of(sku);
+      const product = d.products.get(sku);
+      if (disc?.kind === 'lp' && product !== undefined && product['off_shelf'] !== true) return { product, disc };
+    }
+    return null;
+  }
+
+  track(name: string, fields?: Record<string, unknown>): void {
+    this.cart.tracker.track(name, fields);
+  }
+
   /** What the screens call for the products they show: their green price tags, facts and packs. */
   mark(skus: readonly string[]): void {
     void this.markZc(skus);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { preferences } from '../../platform/preferences';
 import { ObChip } from '../../ui/kit/ob_chip';
@@ -14,6 +14,8 @@ import { KIcon } from './catalog_icons';
 import { CatalogModel, FEATURED, mealWord } from './catalog_model';
 import { catTitle } from './catalog_data';
 import { CatHeader, CatPage, openList, ProductShelf, RoundAction, SectionHead } from './catalog_widgets';
+import { AbonCard, ConnectCard, FavoriteCard, GoalHero } from './catalog_cards';
+import { catMvLogin } from './catalog_mv_login';
 import styles from './catalog_widgets.module.css';
 
 /** Opens the catalog as a page, to add products (or a recipe) to one meal of the cart. */
@@ -71,6 +73,12 @@ function CatalogHome({ m }: { m: CatalogModel }) {
   const anchor = useRef<HTMLDivElement | null>(null);
   const groups = categoryGroups(m.tree);
   const lack = m.cart.topUpProducts;
+  const strip = m.cart.strip;
+  const fav = m.favorite;
+  useEffect(() => {
+    const skus = [...strip, ...lack].map((p) => txt(p['sku_id']));
+    if (skus.length > 0) m.mark(skus);
+  }, [m, strip, lack]);
   const onAction = (key: QuickAction) => {
     if (key === 'cats') anchor.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
     else if (key === 'saved') void openSaved(m);
@@ -95,18 +103,22 @@ function CatalogHome({ m }: { m: CatalogModel }) {
           <RoundAction key={a.key} icon={a.icon} label={a.label} dot={a.dot} testId={`cat.act.${a.key}`} onTap={() => onAction(a.key)} />
         ))}
       </div>
+      {fav !== null && <FavoriteCard m={m} product={fav.product} disc={fav.disc} />}
+      {strip.length >= 2 && <GoalHero m={m} products={strip} goalName={m.cart.goalName} onMore={() => void openList(m, 'Под твою цель', () => m.cart.strip, 'Пока нечего предложить')} />}
       {lack.length > 0 && (
         <>
           <SectionHead text="Чего не хватает" testId="cat.lack" more={() => void openList(m, 'Чего не хватает', () => m.cart.topUpProducts, 'Всего хватает')} />
           <ProductShelf m={m} items={lack} testId="cat.lack.shelf" />
         </>
       )}
+      {m.disc.enabled && !m.disc.connected && <ConnectCard m={m} onConnect={() => void catMvLogin(m, m.disc.reauth)} />}
       {m.disc.connected && m.disc.shelf.length > 0 && (
         <>
           <SectionHead text={m.disc.t('shelf_title', 'Выгодная полка')} testId="cat.disc.shelf" more={() => void import('./catalog_discounts').then((mod) => mod.openDiscounts(m))} />
           <ProductShelf m={m} items={m.disc.shelf} testId="cat.disc.shelf.items" />
         </>
       )}
+      {m.disc.connected && !m.disc.abonTaken && <AbonCard m={m} onTap={() => onAction('abon')} />}
       {m.loading && m.tree === null ? (
         <ObLoading text="Загружаем каталог…" />
       ) : groups.length === 0 ? (

@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useListenable } from '../../base/use_listenable';
 import { useAppScope } from '../../shell/app_scope';
 import { useOb } from '../../theme/ob_context';
@@ -111,14 +111,36 @@ export function tileMeta(p: Json): { text: string; warn: boolean } {
 
 let bodyMeasure: TextMeasure | null = null;
 const fitted = new Map<string, FittedTileName>();
+/** Bumped when web fonts finish loading: widths measured before were the fallback font's. */
+let fontEpoch = 0;
+const fontListeners = new Set<() => void>();
+
+function subscribeFonts(onChange: () => void): () => void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (fonts === undefined) return () => undefined;
+  if (fontListeners.size === 0) fonts.addEventListener('loadingdone', fontsLoaded);
+  fontListeners.add(onChange);
+  return () => {
+    fontListeners.delete(onChange);
+    if (fontListeners.size === 0) fonts.removeEventListener('loadingdone', fontsLoaded);
+  };
+}
+
+function fontsLoaded(): void {
+  fontEpoch++;
+  bodyMeasure = null;
+  fitted.clear();
+  for (const listener of [...fontListeners]) listener();
+}
 
 /** The name fitted to its block of two lines, with its weight after it in faint ink. */
 function NameFit({ name, weight, width }: { name: string; weight: string; width: number | null }) {
   const scale = useContext(CatTextScale);
+  const epoch = useSyncExternalStore(subscribeFonts, () => fontEpoch, () => fontEpoch);
   const height = nameBlockHeight(scale);
   const fit = useMemo(() => {
     if (width === null) return { name, size: 13.5 };
-    const key = `${name}|${weight}|${width}|${scale}`;
+    const key = `${epoch}|${name}|${weight}|${width}|${scale}`;
     let found = fitted.get(key);
     if (found === undefined) {
       if (fitted.size > 4000) fitted.clear();
@@ -126,7 +148,7 @@ function NameFit({ name, weight, width }: { name: string; weight: string; width:
       fitted.set(key, found);
     }
     return found;
-  }, [name, weight, width, height, scale]);
+  }, [name, weight, width, height, scale, epoch]);
   return (
     <span className={styles.name} style={{ ...ObText.body(fit.size * scale, { weight: 500, height: 1.3 }), height }} aria-label={fit.name !== name ? `${name}${weightTail(weight)}` : undefined} data-size={fit.size}>
       {fit.name}
@@ -216,7 +238,7 @@ export function PricePill({ product, disc, added, onTap, testId }: { product: Js
         onTap();
       }}
     >
-      <span style={ObText.body(15, { weight: 800 })}>
+      <span className={styles.pillText} style={ObText.body(15, { weight: 800 })}>
         {fmtRub(price)}
         {disc && <span className={styles.old} style={ObText.body(12)}>{fmtRub(disc.old)}</span>}
         {disc && discMine(disc) && <span className={styles.muted}> · твоя</span>}

@@ -32,4 +32,14 @@ describe('the demo catalogue', () => {
     expect(((await client.get('/api/perk/discounts')).json as Json)['abonement']).toEqual({ taken: true });
     expect((await new DemoTestClient(new DemoBackend()).get('/api/catalog/tree')).status).toBe(401);
   });
+
+  it('follows the store link: unlinked, discounts are on but hold nothing; the login link links it again', async () => {
+    const linked = (await client.get('/api/perk/discounts')).json as { connected: boolean; items: Json; order: { mine: string[] } };
+    expect([linked.connected, (linked.items['cat-kefir1'] as Json)['kind'], linked.order.mine[0]]).toEqual([true, 'lp', 'cat-kefir1']);
+    await client.post('/api/marvesto/oauth/disconnect', {});
+    const off = (await client.get('/api/perk/discounts')).json as Json;
+    expect([off['enabled'], off['connected'], off['items']]).toEqual([true, false, {}]);
+    await client.post('/api/marvesto/oauth/connect-link', {});
+    expect(((await client.get('/api/perk/discounts')).json as Json)['connected']).toBe(true);
+  });
 });

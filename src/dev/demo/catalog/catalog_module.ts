@@ -1,11 +1,13 @@
 import { notAuthenticated } from '../auth_module';
 import { ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
 import { sliceOf, type DemoModule, type DemoState } from '../demo_state';
+import { checkoutSlice } from '../cart/cart_checkout_module';
 import { CATALOG_PRODUCTS, CATALOG_TREE } from './catalog_goods';
 
 // The catalogue's endpoints: the tree, one subgroup's products, the featured lists, product
-// facts, the personal discounts (switched on, store account linked, one discount of each kind) and
-// the six-discount programme, which each user takes once.
+// facts, the personal discounts (switched on; with the store account linked, the favourite product
+// and one discount of each other kind; `__obDemo.state.checkout.linked = false`, then
+// `__obDemo.save()`, unlinks it) and the six-discount programme, which each user takes once.
 
 type Json = Record<string, unknown>;
 type Handler = (call: DemoCall, state: DemoState) => DemoReply;
@@ -87,8 +89,13 @@ const takeAbon = (call: DemoCall, state: DemoState): DemoReply => {
   return ok({ items, order: Object.keys(items), products, unknown: 1, texts: { abon_title: 'Твои 6 скидок', abon_note: 'Скидки действуют неделю в твоём магазине.' } });
 };
 
+const CONNECT_TEXTS: Json = { connect_title: 'Твои скидки Марвесто', connect_button: 'Подключить Марвесто' };
+
+/** Switched on; linked or not as the store account is (`state.checkout.linked`, the checkout's). */
 const discounts = (call: DemoCall, state: DemoState): DemoReply => {
+  if (!checkoutSlice(state).linked) return ok({ enabled: true, connected: false, reauth: false, items: {}, order: {}, products: {}, texts: CONNECT_TEXTS });
   const items: Json = {
+    'cat-kefir1': { kind: 'lp', pct: 16, price: 79.9, old: 94.9, note: 'любимый продукт · до 31 декабря' },
     'cat-skyr': { kind: 'personal', pct: 20, price: 79.9, old: 99.9, note: 'персональная · до 31 декабря' },
     'cat-cod': { kind: 'card', pct: 15, price: 279, old: 329, note: 'по карте' },
     'cat-almond': { kind: 'quantity', pct: 10, price: 233, old: 259, min_qty: 'от 2 шт', note: 'от 2 шт · сегодня' },
@@ -98,7 +105,7 @@ const discounts = (call: DemoCall, state: DemoState): DemoReply => {
     const p = find(sku);
     if (p) products[sku] = copy(p);
   }
-  return ok({ enabled: true, connected: true, reauth: false, abonement: { taken: abonSlice(state).taken[call.userId ?? ''] === true }, items, order: { mine: ['cat-skyr'], card: ['cat-cod'], quantity: ['cat-almond'] }, products, texts: { shelf_title: 'Выгодная полка' } });
+  return ok({ enabled: true, connected: true, reauth: false, abonement: { taken: abonSlice(state).taken[call.userId ?? ''] === true }, items, order: { mine: ['cat-kefir1', 'cat-skyr'], card: ['cat-cod'], quantity: ['cat-almond'] }, products, texts: { ...CONNECT_TEXTS, shelf_title: 'Выгодная полка' } });
 };
 
 export const catalogModule: DemoModule = {
