@@ -71,6 +71,7 @@ export function RecapView({ items, index, api, route }: { items: readonly Record
   const period = c.periodUi(onPick);
 
   const down = (e: PointerEvent) => {
+    swallowClick.current = false;
     press.current = { id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp };
   };
   const up = (e: PointerEvent) => {
