@@ -18,6 +18,13 @@ export async function snoreSigningOut(api: ApiClient): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([SnoreStore.flush(new SnoreRepo(api)).catch(() => 0), new Promise((done) => (timer = setTimeout(done, FLUSH_LIMIT_MS)))]);
   clearTimeout(timer);
+  await snoreWipe();
+}
+
+/** With the account deleted: nothing is uploaded any more, everything of the feature is forgotten. */
+export async function snoreWipe(): Promise<void> {
+  await SnoreClipPlayer.instance.stop();
+  if (SnoreSession.instance.listening) await SnoreSession.instance.stop().catch(() => null);
   await SnoreStore.clearAll();
   await SnoreClipStore.instance.clearAll();
 }

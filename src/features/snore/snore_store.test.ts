@@ -10,7 +10,7 @@ import { cartRig, type CartRig } from '../cart/cart_test_support';
 import { MemoryFiles } from '../../platform/files';
 import { CLIP_FOLDER, SnoreClip, SnoreClipStore } from './snore_clips';
 import { buildNight, SnoreMinute } from './snore_logic';
-import { snoreSigningOut } from './snore_sign_out';
+import { snoreSigningOut, snoreWipe } from './snore_sign_out';
 import { SnoreRepo } from './snore_repo';
 import { LAST_KEY, LIVE_KEY, PENDING_KEY, SnoreStore } from './snore_store';
 
@@ -105,6 +105,14 @@ describe('signing out', () => {
     expect(prefs.keys()).toEqual([]);
     SnoreClipStore.setInstance(null);
   }, 10_000);
+
+  it('is wiped, without an upload, when the account is deleted', async () => {
+    await SnoreStore.addPending(nightAt(2));
+    await SnoreStore.saveLast(nightAt(2));
+    await snoreWipe();
+    expect(prefs.keys()).toEqual([]);
+    expect(rig.wire.sent).toEqual([]);
+  });
 });
 
 describe('the live copy and the last night', () => {
