@@ -61,6 +61,21 @@ test.describe('recaps', () => {
     await expect(view(page)).toHaveCount(0);
   });
 
+  test('taps on the right of the slide step forward, on the left back', async ({ page }) => {
+    await start(page);
+    await setItems(page, [week('2025-03-03', false)]);
+    await openFromMenu(page);
+    await shown(page, 0);
+    const area = page.getByTestId('recap.area');
+    const box = (await area.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.8, box.y + box.height * 0.85);
+    await shown(page, 1);
+    await page.mouse.click(box.x + box.width * 0.8, box.y + box.height * 0.85);
+    await shown(page, 2);
+    await page.mouse.click(box.x + box.width * 0.1, box.y + box.height * 0.85);
+    await shown(page, 1);
+  });
+
   test('with no recaps the menu says so', async ({ page }) => {
     await start(page);
     await setItems(page, []);
