@@ -52,6 +52,7 @@ test.describe('sky painter', () => {
     await expect(page.getByTestId('auth.screen')).toBeVisible();
     await expect(page.getByTestId('sky.painted')).toBeVisible();
     await expect.poll(() => layerAsked).toBe(1);
+    await expect(page.getByTestId('sky.painted')).toHaveAttribute('data-shaders', 'off');
     await expect.poll(async () => (await canvasPixels(page)).opaque).toBe(1);
     expect((await canvasPixels(page)).colours).toBeGreaterThan(8); // a gradient, not one flat fill
     expect((await page.screenshot()).length).toBeGreaterThan(10_000);

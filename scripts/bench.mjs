@@ -168,7 +168,7 @@ async function openPage(browser, url, still) {
   const t0 = await taskSeconds(cdp);
   await page.waitForTimeout(IDLE_SECONDS * 1000);
   const idle = ((await taskSeconds(cdp)) - t0) * 1000 / IDLE_SECONDS;
-  const stars = await page.locator('[data-testid="sky.stars"] > *').count();
+  const stars = Number((await page.locator(tid('sky.painted')).first().getAttribute('data-stars', { timeout: 1000 }).catch(() => null)) ?? 0);
   const sample = {
     js: bytes.js,
     css: bytes.css,

@@ -65,6 +65,17 @@ describe('SkyAssets', () => {
     expect(source.asks).toHaveLength(1);
   });
 
+  it('keeps the smaller picture after a failed upgrade and does not try it again', async () => {
+    const { assets, source } = fakeAssets();
+    assets.image('storm_1', 400);
+    const small = await source.finish('storm_1');
+    assets.image('storm_1', 900);
+    await source.finish('storm_1', false);
+    for (let i = 0; i < 3; i++) expect(assets.image('storm_1', 900)).toBe(small);
+    expect(source.asks).toHaveLength(2);
+    expect(small!.closed).toBe(false);
+  });
+
   it('lets go of pictures no cached scene needs, and drops a late load of one silently', async () => {
     const { assets, source } = fakeAssets();
     assets.image('hills_far', 500);

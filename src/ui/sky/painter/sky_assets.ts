@@ -91,7 +91,8 @@ export class SkyAssets extends ChangeNotifier {
     const decoded = this.images.get(name);
     if (decoded !== undefined) {
       const width = this.widths.get(name) ?? decoded.width;
-      if (!this.loading.has(name) && skyWantsUpgrade(name, width, wanted)) this._load(name, wanted);
+      // a failed upgrade keeps the smaller picture for good: loading it again would fail again, frame after frame
+      if (!this.loading.has(name) && !this.failed.has(name) && skyWantsUpgrade(name, width, wanted)) this._load(name, wanted);
       return decoded;
     }
     if (!this.loading.has(name) && !this.failed.has(name)) this._load(name, wanted);

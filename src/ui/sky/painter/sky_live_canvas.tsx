@@ -36,7 +36,7 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
 export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, className }: SkyLiveCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painterRef = useRef<SkyPainter | null>(null);
-  const redrawRef = useRef<(() => void) | null>(null);
+  const redrawRef = useRef<((atOnce?: boolean) => void) | null>(null);
 
   // A painter per render of the backdrop; a new one that would draw the same takes no frame.
   useEffect(() => {
@@ -44,7 +44,7 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, clas
     const old = painterRef.current;
     if (old !== null && !next.shouldRepaint(old)) return;
     painterRef.current = next;
-    redrawRef.current?.();
+    redrawRef.current?.(true);
   }, [controller, state, withHills, topInset]);
 
   useEffect(() => {
@@ -66,7 +66,8 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, clas
       if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return;
       const now = performance.now();
       const quietAt = skyQuietFrom();
-      const gap = skyFrameGapMs(painter._sceneFor(w, h).recipe.particles);
+      const scene = painter._sceneFor(w, h);
+      const gap = skyFrameGapMs(scene.recipe.particles);
       const t = controller.clock.value;
       const due = skyNextFrameAt({ changed: stale || t !== lastClock, lastAt, gapMs: gap, quietAt });
       controller.pace.ask(reader, skyPaceMs(gap, quietAt - now));
@@ -84,6 +85,10 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, clas
       const surface: SkySurface = { ctx, shaders: gl };
       ctx.setTransform(size.width / w, 0, 0, size.height / h, 0, 0);
       painter.paint(surface, w, h);
+      // what the frame showed, for the benchmark and the end-to-end tests
+      const shown = { stars: String(scene.stars.x.length), shaders: gl?.ready && assets.shadersReady ? 'on' : 'off' };
+      if (canvas.dataset.stars !== shown.stars) canvas.dataset.stars = shown.stars;
+      if (canvas.dataset.shaders !== shown.shaders) canvas.dataset.shaders = shown.shaders;
       lastAt = now;
       lastClock = t;
       stale = false;
@@ -103,16 +108,18 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, clas
       );
     };
 
-    const redraw = () => {
+    /** Something new to show: at once for a new painter or size (a resized canvas is blank), else in its turn. */
+    const redraw = (atOnce = false) => {
       stale = true;
+      if (atOnce) lastAt = null;
       frame();
     };
     redrawRef.current = redraw;
     const stopQuiet = watchSkyQuiet();
     const offClock = controller.clock.addListener(frame);
-    const offAssets = assets.addListener(redraw);
+    const offAssets = assets.addListener(() => redraw());
     const onVisible = () => {
-      if (document.visibilityState !== 'hidden') redraw();
+      if (document.visibilityState !== 'hidden') redraw(true);
     };
     document.addEventListener('visibilitychange', onVisible);
     // The box's size comes from the resize observer, whose first report arrives after the next layout
@@ -120,7 +127,7 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, clas
     const resized = (width: number, height: number) => {
       w = width;
       h = height;
-      redraw();
+      redraw(true);
     };
     let ro: ResizeObserver | null = null;
     if (typeof ResizeObserver === 'function') {

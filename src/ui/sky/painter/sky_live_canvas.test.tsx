@@ -1,0 +1,125 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences } from '../../../platform/preferences';
+import { ManualLifecycle } from '../../../sky/app_lifecycle';
+import { SkyController } from '../../../sky/sky_controller';
+import { SkyState } from '../../../sky/sky_model';
+import { skyFrameGapMs } from '../sky_frames';
+import { skyQuietFrom } from '../sky_quiet';
+import { SkyLiveCanvas } from './sky_live_canvas';
+import { recordingContext } from './sky_test_kit';
+
+// A 2D context whose frames are counted: each frame sets its transform once. No WebGL2 here: the
+// fallback draws, and no picture or shader is fetched for it.
+let frames: number;
+let resize: ((width: number, height: number) => void) | null;
+let hidden: boolean;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  frames = 0;
+  resize = null;
+  hidden = false;
+  vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+  const { ctx } = recordingContext();
+  Object.assign(ctx, { setTransform: () => void frames++ });
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(((kind: string) =>
+    kind === '2d' ? ctx : null) as unknown as HTMLCanvasElement['getContext']);
+  vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => (hidden ? 'hidden' : 'visible'));
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly cb: ResizeObserverCallback) {}
+      observe() {
+        resize = (width, height) =>
+          this.cb([{ contentRect: { width, height } } as ResizeObserverEntry], this as unknown as ResizeObserver);
+      }
+      disconnect() {
+        resize = null;
+      }
+    },
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function paint(state: SkyState) {
+  const sky = new SkyController({ prefs: () => new MemoryPreferences(), geolocation: null, lifecycle: new ManualLifecycle() });
+  // The page's quiet is shared by every painter: start once the taps of earlier cases are over.
+  vi.advanceTimersByTime(Math.max(0, skyQuietFrom() - performance.now()) + 1000);
+  render(<SkyLiveCanvas controller={sky} state={state} withHills={false} />);
+  act(() => resize?.(390, 844));
+  /** Moves page time on by `ms` and sets the sky clock to page time, as a running clock would. */
+  const tick = (ms: number) => {
+    vi.advanceTimersByTime(ms);
+    sky.clock.value = performance.now() / 1000;
+  };
+  return { sky, tick };
+}
+
+const none = { rain: 0, snow: 0, leaves: 0, fireflies: 0, lightning: false };
+
+describe('SkyLiveCanvas', () => {
+  it('draws at half resolution as the scene needs, and not at all while the clock stands', () => {
+    const { sky, tick } = paint(new SkyState('day', 'partly'));
+    const canvas = screen.getByTestId('sky.painted') as HTMLCanvasElement;
+    expect([canvas.width, canvas.height, frames]).toEqual([195, 422, 1]);
+    expect(canvas.dataset.shaders).toBe('off');
+    const gap = skyFrameGapMs(none);
+    expect(sky.pace.gapMs).toBe(gap);
+    for (let ms = 0; ms < 2000; ms += 30) tick(30);
+    expect(frames).toBeGreaterThanOrEqual(Math.floor(2000 / gap) - 1);
+    expect(frames).toBeLessThanOrEqual(1 + Math.ceil(2000 / gap));
+    const drawn = frames;
+    vi.advanceTimersByTime(10_000);
+    expect(frames).toBeLessThanOrEqual(drawn + 1); // at most the last clock value, once
+    const settled = frames;
+    vi.advanceTimersByTime(10_000);
+    expect(frames).toBe(settled);
+  });
+
+  it("asks for rain's pace in a storm", () => {
+    const { sky } = paint(new SkyState('day', 'storm'));
+    expect(sky.pace.gapMs).toBe(skyFrameGapMs({ ...none, rain: 168 }));
+  });
+
+  it('waits while a finger is down and for a moment after it lifts, then draws what it owes', () => {
+    const { tick } = paint(new SkyState('day', 'clear'));
+    tick(skyFrameGapMs(none) + 10);
+    expect(frames).toBe(2);
+    window.dispatchEvent(new Event('pointerdown'));
+    for (let i = 0; i < 20; i++) tick(100);
+    expect(frames).toBe(2);
+    window.dispatchEvent(new Event('pointerup'));
+    tick(900);
+    expect(frames).toBe(2);
+    tick(150);
+    expect(frames).toBe(3);
+  });
+
+  it('draws nothing while the page is hidden, and catches up when it shows again', () => {
+    const { tick } = paint(new SkyState('day', 'clear'));
+    hidden = true;
+    for (let i = 0; i < 10; i++) tick(300);
+    expect(frames).toBe(1);
+    hidden = false;
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(frames).toBe(2);
+  });
+
+  it('takes a new frame for a new state, and none for an equal one', () => {
+    const sky = new SkyController({ prefs: () => new MemoryPreferences(), geolocation: null, lifecycle: new ManualLifecycle() });
+    vi.advanceTimersByTime(Math.max(0, skyQuietFrom() - performance.now()) + 1000);
+    const view = render(<SkyLiveCanvas controller={sky} state={new SkyState('day', 'clear', 3)} withHills={false} />);
+    act(() => resize?.(390, 844));
+    expect(frames).toBe(1);
+    view.rerender(<SkyLiveCanvas controller={sky} state={new SkyState('day', 'clear', 3)} withHills={false} />);
+    expect(frames).toBe(1);
+    view.rerender(<SkyLiveCanvas controller={sky} state={new SkyState('day', 'rain', 3)} withHills={false} />);
+    expect(frames).toBe(2);
+  });
+});
