@@ -120,11 +120,16 @@ describe('the live copy and the last night', () => {
     const start = new Date(2026, 0, 4, 23, 10);
     await SnoreStore.saveLive(start, [new SnoreMinute(0, 120, 3, 1, 4.44)], 'stand-in');
     expect(SnoreStore.readLive()).toEqual({ start, minutes: [new SnoreMinute(0, 120, 3, 1, 4.4)], detector: 'stand-in' });
-    for (const bad of ['{"start":"вчера","minutes":[]}', '{"start":"2026-01-04T23:10:00Z","minutes":[{"h":1}]}', 'null']) {
+    for (const bad of ['{"start":"вчера","minutes":[]}', '{"start":"2026-01-04T23:10:00Z","minutes":{}}', 'null', '{broken']) {
       prefs.setString(LIVE_KEY, bad);
       expect(SnoreStore.readLive()).toBeNull();
       expect(prefs.getString(LIVE_KEY)).toBeNull();
     }
+  });
+
+  it('leaves out a minute without its index and keeps the rest of the night', async () => {
+    prefs.setString(LIVE_KEY, '{"start":"2026-01-04T23:10:00+03:00","minutes":[{"h":1},{"i":1,"h":120},"x"]}');
+    expect(SnoreStore.readLive()?.minutes).toEqual([new SnoreMinute(1, 120)]);
   });
 
   it('keeps the id with the last night and reads nothing from a broken one', async () => {

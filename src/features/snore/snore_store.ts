@@ -61,7 +61,7 @@ export const SnoreStore = {
     prefs().setString(LIVE_KEY, JSON.stringify({ start: isoLocal(start), minutes: minutes.map((m) => m.toJson()), detector }));
   },
 
-  /** The night being recorded; a copy that does not read is removed. */
+  /** The night being recorded; a copy without its start or minutes is removed. */
   readLive(): LiveNight | null {
     const text = prefs().getString(LIVE_KEY);
     if (text === null) return null;
@@ -71,7 +71,15 @@ export const SnoreStore = {
       const { start, minutes, detector } = json as Record<string, unknown>;
       const at = typeof start === 'string' ? parseIso(start) : null;
       if (at === null || !Array.isArray(minutes)) throw new TypeError('no start or minutes');
-      return { start: at, minutes: minutes.map((m) => SnoreMinute.fromJson(m)), detector: typeof detector === 'string' ? detector : null };
+      // A minute that does not read is left out; the rest of the night is kept.
+      const read = minutes.flatMap((m) => {
+        try {
+          return [SnoreMinute.fromJson(m)];
+        } catch {
+          return [];
+        }
+      });
+      return { start: at, minutes: read, detector: typeof detector === 'string' ? detector : null };
     } catch {
       prefs().remove(LIVE_KEY);
       return null;
