@@ -2,6 +2,7 @@
 import { argbToCss } from '../../theme/ob_theme';
 import { RecapInk } from '../../theme/recap_colors';
 import { useWindowHeight } from '../../ui/adaptive_views';
+import { ObFitText } from '../../ui/kit/ob_fit_text';
 import { ObText } from '../../ui/kit/ob_text';
 import { barChartHeight, barColor, barScale, barShare, calendarCellMotion, calendarLead, denseLabelShown, rankShare, shortLabel, targetLineY } from './recap_chart_logic';
 import { _d, _flag, _ic, _lm, _s, type _Theme } from './recap_kit';
@@ -30,7 +31,7 @@ export function Bars({ chart, theme, t }: { chart: Record<string, unknown>; them
           return (
             <div key={i} className={styles.barCol} style={{ padding: `0 ${dense ? 1.5 : 4}px` }}>
               <div className={styles.barValue} style={ObText.body(11.5, { weight: 700, color: white(85) })}>
-                {!dense && display !== '' ? shortLabel(display, unit) : ''}
+                {!dense && display !== '' && <ObFitText>{shortLabel(display, unit)}</ObFitText>}
               </div>
               <div className={styles.barArea} style={{ height: area }}>
                 {share === null ? (
@@ -43,7 +44,7 @@ export function Bars({ chart, theme, t }: { chart: Record<string, unknown>; them
                 className={styles.barLabel}
                 style={ObText.body(12, { weight: hl ? 800 : 500, color: hl ? argbToCss(theme.highlight) : white(70) })}
               >
-                {!dense || denseLabelShown(label) ? label : ''}
+                {(!dense || denseLabelShown(label)) && <ObFitText>{label}</ObFitText>}
               </div>
             </div>
           );

@@ -3,6 +3,7 @@ import { argbToCss } from '../../theme/ob_theme';
 import { RecapInk } from '../../theme/recap_colors';
 import { useWindowWidth } from '../../ui/adaptive_views';
 import { ObSpinner } from '../../ui/kit/ob_spinner';
+import { ObFitText } from '../../ui/kit/ob_fit_text';
 import { ObText } from '../../ui/kit/ob_text';
 import { coverTitle } from './recap_chart_logic';
 import { _ic, _lm, _s, type _Theme, type RecapPeriodUi } from './recap_kit';
@@ -142,10 +143,10 @@ export function CoverSlide({ slide, theme, t, period, week }: { slide: Record<st
           <Rise key={i} t={t} start={0.2 + 0.06 * i} className={styles.tile}>
             {_ic(_s(tile['icon']), 22, theme.highlight)}
             <div className={styles.tileValue} style={ObText.body(18, { weight: 800 })}>
-              {_s(tile['value'])}
+              <ObFitText>{_s(tile['value'])}</ObFitText>
             </div>
             <div className={styles.tileLabel} style={ObText.body(12.5, { weight: 500, color: white(72) })}>
-              {_s(tile['label'])}
+              <ObFitText>{_s(tile['label'])}</ObFitText>
             </div>
           </Rise>
         ))}
