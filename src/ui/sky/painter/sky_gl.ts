@@ -124,7 +124,7 @@ export class SkyGl implements SkyShaderLayer {
   private readonly _bases = new WeakMap<SkyContext2D, { canvas: HTMLCanvasElement; owner: object | null; t: number; generation: number }>();
   private readonly _layers = new WeakMap<SkyContext2D, LayerCache>();
 
-  private constructor(
+  constructor(
     readonly canvas: HTMLCanvasElement,
     private readonly _gl: WebGL2RenderingContext,
     private readonly _assets: SkyAssets,
