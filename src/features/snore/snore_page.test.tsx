@@ -156,6 +156,9 @@ describe('the sleep page snore block', () => {
     await mount((repo) => <SnoreEntryBlock repo={repo} />);
     expect((await screen.findByTestId('rings.sleep.snore.value')).textContent).toBe('1 ч 15 мин');
     expect(screen.getByTestId('snore.strip')).toBeTruthy();
+    // The compact strip: no clip buttons and no times.
+    expect(screen.queryAllByTestId(/^snore\.play\./)).toHaveLength(0);
+    expect(screen.getByTestId('rings.sleep.snore').textContent).not.toMatch(/\d:\d\d/);
     expect(screen.getByTestId('rings.sleep.snore.open').textContent).toBe('Подробнее');
   });
 
