@@ -1,7 +1,7 @@
 import { AuthStatus, type AuthController } from '../auth/auth_controller';
 import { DevDriver } from '../dev/dev_driver';
 import { DevHooks } from '../dev/dev_hooks';
-import { clearRecognitionSlots } from '../features/diary/add_food/recog_draft';
+import { clearRecognitionSlots } from '../features/diary/add_food/recognition/recog_draft';
 import { LifeHabit } from '../features/diary/lifestyle/life_habit';
 import { syncHabitReminders } from '../features/diary/lifestyle/life_state';
 import { HabitReminders } from '../features/more/habits/habit_reminders';

@@ -3,7 +3,7 @@ import { ApiException, MSG_GENERIC, MSG_SERVER_BUSY } from '../../../net/api_exc
 import { DiaryRepo, EatResult } from '../data/diary_repo';
 import { mapOf, strOf } from '../data/diary_readers';
 import { BarcodeResult, FoodProduct, RecentBuys, SearchItem } from './add_food_records';
-import { RecogOutcome, RecogState } from './recog_records';
+import { RecogOutcome, RecogState } from './recognition/recog_records';
 
 /** A transcription: the text (possibly empty) and a message for the user, or null. */
 export interface VoiceText {

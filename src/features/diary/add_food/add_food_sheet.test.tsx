@@ -7,8 +7,8 @@ import { resetObMessengerForTest, type ObToastMessenger } from '../../../ui/kit/
 import { dayKeyOf } from '../data/day_keys';
 import { addFoodRig, type AddFoodRig } from './add_food_test_rig';
 import { showAddFoodSheet } from './add_food_sheet';
-import { OwnFoodForm } from './own_food_form';
-import { PickForm, ProductPickForm, type PickSubmit } from './pick_form';
+import { OwnFoodForm } from './mine/own_food_form';
+import { PickForm, ProductPickForm, type PickSubmit } from './mine/pick_form';
 
 let rig: AddFoodRig;
 let stack: ObOverlayStack;

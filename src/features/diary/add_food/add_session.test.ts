@@ -4,9 +4,9 @@ import { MSG_WRITE_UNKNOWN } from '../../../net/write_check';
 import { userDiary } from '../../../dev/demo/diary/diary_store';
 import { pendingDay } from '../data/pending_day';
 import { addFoodRigPerTest, type AddFoodRig } from './add_food_test_rig';
-import { BarcodeCtl } from './barcode_ctl';
+import { BarcodeCtl } from './barcode/barcode_ctl';
 import { BuyItem } from './add_food_records';
-import { BuysCtl } from './buys_ctl';
+import { BuysCtl } from './buys/buys_ctl';
 
 const NOON = new Date(2026, 5, 10, 14, 0, 0);
 let rig: AddFoodRig;

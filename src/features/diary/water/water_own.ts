@@ -2,8 +2,8 @@ import { ChangeNotifier } from '../../../base/change_notifier';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { ApiException } from '../../../net/api_exception';
 import type { AddFoodRepo } from '../add_food/add_food_repo';
-import { RecogOutcome, RecogState, type Recognized } from '../add_food/recog_records';
-import { VoiceCtl, VoicePhase } from '../add_food/voice_input';
+import { RecogOutcome, RecogState, type Recognized } from '../add_food/recognition/recog_records';
+import { VoiceCtl, VoicePhase } from '../add_food/text/voice_input';
 
 // The water sheet's own drink: a drink typed or said in words, recognised by the server a
 // moment after the last keystroke, and logged as a meal entry marked as a drink.

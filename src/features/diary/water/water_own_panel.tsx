@@ -5,7 +5,7 @@ import { argbToCss } from '../../../theme/ob_theme';
 import { OwnDrinkColors } from '../../../theme/own_drink_colors';
 import { ObSpinner } from '../../../ui/kit/ob_spinner';
 import { ObText } from '../../../ui/kit/ob_text';
-import { VoiceMicButton, VoiceStatusLine } from '../add_food/voice_views';
+import { VoiceMicButton, VoiceStatusLine } from '../add_food/text/voice_views';
 import type { OwnDrinkCtl } from './water_own';
 import styles from './water_own_panel.module.css';
 

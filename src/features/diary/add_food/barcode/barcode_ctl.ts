@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../base/change_notifier';
-import type { BarcodeResult } from './add_food_records';
-import type { AddSession } from './add_session';
+import { ChangeNotifier } from '../../../../base/change_notifier';
+import type { BarcodeResult } from '../add_food_records';
+import type { AddSession } from '../add_session';
 
 export const ERR_EMPTY_CODE = 'Введи код с упаковки';
 export const ERR_CODE_LENGTH = 'В штрих-коде 8, 12, 13 или 14 цифр — проверь код';

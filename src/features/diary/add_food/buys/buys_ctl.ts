@@ -1,12 +1,12 @@
-import { ChangeNotifier } from '../../../base/change_notifier';
-import { PlanItem } from '../data/diary_records';
-import type { FoodProduct, RecentBuys, SearchItem } from './add_food_records';
-import { BuyItem } from './add_food_records';
-import type { AddSession } from './add_session';
-import { Debouncer } from './debouncer';
-import { ERR_NOT_FOUND, ERR_PRODUCT, SEARCH_DEBOUNCE_MS } from './find_ctl';
-import { LatestSearch } from './latest_search';
-import { WhenCtl } from './when_ctl';
+import { ChangeNotifier } from '../../../../base/change_notifier';
+import { PlanItem } from '../../data/diary_records';
+import type { FoodProduct, RecentBuys, SearchItem } from '../add_food_records';
+import { BuyItem } from '../add_food_records';
+import type { AddSession } from '../add_session';
+import { Debouncer } from '../debouncer';
+import { ERR_NOT_FOUND, ERR_PRODUCT, SEARCH_DEBOUNCE_MS } from '../find/find_ctl';
+import { LatestSearch } from '../find/latest_search';
+import { WhenCtl } from '../when_ctl';
 
 /**
  * The purchases tab's state: the two weeks of purchases, the catalogue search over them,

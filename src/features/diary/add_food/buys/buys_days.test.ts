@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecentBuys } from './add_food_records';
+import { RecentBuys } from '../add_food_records';
 import { buyDayList, buyDayName, tov } from './buys_days';
 
 const TODAY = '2026-06-10'; // a Wednesday

@@ -1,7 +1,7 @@
-import { addDays } from '../data/day_keys';
-import { compareBuyDays, parseIso, plural } from '../data/diary_models';
-import { nameMatches } from './add_food_data';
-import type { BuyDish, BuyItem, RecentBuys } from './add_food_records';
+import { addDays } from '../../data/day_keys';
+import { compareBuyDays, parseIso, plural } from '../../data/diary_models';
+import { nameMatches } from '../add_food_data';
+import type { BuyDish, BuyItem, RecentBuys } from '../add_food_records';
 
 // The purchases tab's day list: the kept purchases grouped by the server's day label,
 // ordered today first, named and counted for the day chips.

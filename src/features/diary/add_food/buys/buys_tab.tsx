@@ -1,21 +1,21 @@
 import { useEffect, type ReactNode } from 'react';
-import { roundHalfAwayFromZero } from '../../../base/round';
-import { useListenable } from '../../../base/use_listenable';
-import { DiaryColors } from '../../../theme/diary_colors';
-import { useOb } from '../../../theme/ob_context';
-import { argbToCss } from '../../../theme/ob_theme';
-import { ObText } from '../../../ui/kit/ob_text';
-import { InlineError } from '../day/diary_widgets';
-import type { BuyDish, BuyItem, SearchItem } from './add_food_records';
-import { skuPicture } from './add_food_records';
-import { AddSession } from './add_session';
-import { AfButton, CenterText, Check, PickedBar, put, useOwned } from './af_kit';
-import styles from './add_food.module.css';
+import { roundHalfAwayFromZero } from '../../../../base/round';
+import { useListenable } from '../../../../base/use_listenable';
+import { DiaryColors } from '../../../../theme/diary_colors';
+import { useOb } from '../../../../theme/ob_context';
+import { argbToCss } from '../../../../theme/ob_theme';
+import { ObText } from '../../../../ui/kit/ob_text';
+import { InlineError } from '../../day/diary_widgets';
+import type { BuyDish, BuyItem, SearchItem } from '../add_food_records';
+import { skuPicture } from '../add_food_records';
+import { AddSession } from '../add_session';
+import { AfButton, CenterText, Check, PickedBar, put, useOwned } from '../af_kit';
+import styles from '../add_food.module.css';
 import { BuysCtl } from './buys_ctl';
 import { buyDayList, tov, type BuyRow } from './buys_days';
-import { MealWhen } from './meal_when';
-import { ProductPickForm } from './pick_form';
-import { AfSearchField, FieldClear, FindRow, MealPickLink, SearchResultsList } from './search_views';
+import { MealWhen } from '../meal_when';
+import { ProductPickForm } from '../mine/pick_form';
+import { AfSearchField, FieldClear, FindRow, MealPickLink, SearchResultsList } from '../find/search_views';
 
 export interface BuysTabProps {
   session: AddSession;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { addFoodRigPerTest, type AddFoodRig } from './add_food_test_rig';
-import { SearchItem } from './add_food_records';
+import { addFoodRigPerTest, type AddFoodRig } from '../add_food_test_rig';
+import { SearchItem } from '../add_food_records';
 import { FindCtl } from './find_ctl';
 
 const NOON = new Date(2026, 5, 10, 14, 0, 0);

@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../../../base/change_notifier';
-import { ApiException } from '../../../net/api_exception';
-import type { FoodProduct, SearchItem } from './add_food_records';
-import type { AddSession } from './add_session';
-import { Debouncer } from './debouncer';
+import { ChangeNotifier } from '../../../../base/change_notifier';
+import { ApiException } from '../../../../net/api_exception';
+import type { FoodProduct, SearchItem } from '../add_food_records';
+import type { AddSession } from '../add_session';
+import { Debouncer } from '../debouncer';
 import { LatestSearch } from './latest_search';
 
 export const SEARCH_DEBOUNCE_MS = 350;

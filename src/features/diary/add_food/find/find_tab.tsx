@@ -1,18 +1,18 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useListenable } from '../../../base/use_listenable';
-import { ObField } from '../../../ui/kit/ob_field';
-import { ObSpinner } from '../../../ui/kit/ob_spinner';
-import { ObText } from '../../../ui/kit/ob_text';
-import { TestId } from '../../../ui/kit/test_id';
-import { DashedBox, DIcon, InlineError } from '../day/diary_widgets';
-import { buyStateText, mineSub, shortQuery, type MineGroup } from './add_food_data';
-import { BuyItem, SearchItem, skuPicture } from './add_food_records';
-import { AddSession } from './add_session';
-import { AfButton, AfLabel, CenterText, PickedBar, put, useOwned } from './af_kit';
-import styles from './add_food.module.css';
+import { useListenable } from '../../../../base/use_listenable';
+import { ObField } from '../../../../ui/kit/ob_field';
+import { ObSpinner } from '../../../../ui/kit/ob_spinner';
+import { ObText } from '../../../../ui/kit/ob_text';
+import { TestId } from '../../../../ui/kit/test_id';
+import { DashedBox, DIcon, InlineError } from '../../day/diary_widgets';
+import { buyStateText, mineSub, shortQuery, type MineGroup } from '../add_food_data';
+import { BuyItem, SearchItem, skuPicture } from '../add_food_records';
+import { AddSession } from '../add_session';
+import { AfButton, AfLabel, CenterText, PickedBar, put, useOwned } from '../af_kit';
+import styles from '../add_food.module.css';
 import { FindCtl } from './find_ctl';
-import { OwnFoodForm } from './own_food_form';
-import { ProductPickForm } from './pick_form';
+import { OwnFoodForm } from '../mine/own_food_form';
+import { ProductPickForm } from '../mine/pick_form';
 import { AfAllMine, AfPlus, AfSearchField, FieldClear, FindRow, MealPickLink, SearchResultsList } from './search_views';
 
 export interface FindTabProps {

@@ -1,4 +1,4 @@
-import type { SearchItem } from './add_food_records';
+import type { SearchItem } from '../add_food_records';
 
 /** What a search owner does at each step; the owner is notified after every step. */
 export interface LatestSearchSteps {

@@ -1,16 +1,16 @@
 import { useState, type ReactNode, type Ref } from 'react';
-import { useListenable } from '../../../base/use_listenable';
-import { ObChip } from '../../../ui/kit/ob_chip';
-import { showObSheet } from '../../../ui/kit/ob_sheet';
-import { ObSpinner } from '../../../ui/kit/ob_spinner';
-import { ObText } from '../../../ui/kit/ob_text';
-import { TestId } from '../../../ui/kit/test_id';
-import { MEALS, mealLabel } from '../data/diary_models';
-import { DIcon, FoodThumb, RoundIconBtn } from '../day/diary_widgets';
-import { boughtText, catalogTitle, kcalText, matchRange, mealWord, pastDayWord, writtenTime } from './add_food_data';
-import type { SearchItem } from './add_food_records';
-import type { AddSession } from './add_session';
-import styles from './add_food.module.css';
+import { useListenable } from '../../../../base/use_listenable';
+import { ObChip } from '../../../../ui/kit/ob_chip';
+import { showObSheet } from '../../../../ui/kit/ob_sheet';
+import { ObSpinner } from '../../../../ui/kit/ob_spinner';
+import { ObText } from '../../../../ui/kit/ob_text';
+import { TestId } from '../../../../ui/kit/test_id';
+import { MEALS, mealLabel } from '../../data/diary_models';
+import { DIcon, FoodThumb, RoundIconBtn } from '../../day/diary_widgets';
+import { boughtText, catalogTitle, kcalText, matchRange, mealWord, pastDayWord, writtenTime } from '../add_food_data';
+import type { SearchItem } from '../add_food_records';
+import type { AddSession } from '../add_session';
+import styles from '../add_food.module.css';
 
 // The views the sheet's search is made of.
 

@@ -1,11 +1,11 @@
-import { roundHalfAwayFromZero } from '../../../base/round';
-import type { FoodEntry } from '../data/diary_models';
-import { intOf, isJsonMap, listOf, numOf, strOf } from '../data/diary_readers';
-import { EatResult } from '../data/diary_repo';
-import type { MineGroup } from './add_food_data';
-import type { AddSession } from './add_session';
+import { roundHalfAwayFromZero } from '../../../../base/round';
+import type { FoodEntry } from '../../data/diary_models';
+import { intOf, isJsonMap, listOf, numOf, strOf } from '../../data/diary_readers';
+import { EatResult } from '../../data/diary_repo';
+import type { MineGroup } from '../add_food_data';
+import type { AddSession } from '../add_session';
 import type { PickSubmit } from './pick_form';
-import type { SavedItem } from './recog_records';
+import type { SavedItem } from '../recognition/recog_records';
 
 // Logging one of the user's own entries again: a catalogue product by its SKU, a cooked dish
 // by its recipe, or an own meal as a composed meal scaled to the new amount.

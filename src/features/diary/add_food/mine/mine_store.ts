@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../base/change_notifier';
-import { groupMine, pieceGramsOf, type MineGroup } from './add_food_data';
-import type { AddFoodRepo } from './add_food_repo';
+import { ChangeNotifier } from '../../../../base/change_notifier';
+import { groupMine, pieceGramsOf, type MineGroup } from '../add_food_data';
+import type { AddFoodRepo } from '../add_food_repo';
 
 /** The own entries of the last 14 days, grouped by name, for one opening of the sheet. */
 export class MineStore extends ChangeNotifier {

@@ -1,19 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
-import { useListenable } from '../../../base/use_listenable';
-import { roundHalfAwayFromZero } from '../../../base/round';
-import { ObField } from '../../../ui/kit/ob_field';
-import { ObText } from '../../../ui/kit/ob_text';
-import type { FoodEntry } from '../data/diary_models';
-import { intOf, isJsonMap, listOf, strOf } from '../data/diary_readers';
-import { DashedBox, InlineError } from '../day/diary_widgets';
-import { mineSub, nameMatches, type MineGroup } from './add_food_data';
-import type { AddSession } from './add_session';
-import { CenterText, PickedBar } from './af_kit';
+import { useListenable } from '../../../../base/use_listenable';
+import { roundHalfAwayFromZero } from '../../../../base/round';
+import { ObField } from '../../../../ui/kit/ob_field';
+import { ObText } from '../../../../ui/kit/ob_text';
+import type { FoodEntry } from '../../data/diary_models';
+import { intOf, isJsonMap, listOf, strOf } from '../../data/diary_readers';
+import { DashedBox, InlineError } from '../../day/diary_widgets';
+import { mineSub, nameMatches, type MineGroup } from '../add_food_data';
+import type { AddSession } from '../add_session';
+import { CenterText, PickedBar } from '../af_kit';
 import type { MineStore } from './mine_store';
 import { saveMine } from './mine_save';
 import { PickForm } from './pick_form';
-import styles from './recog.module.css';
-import { FindRow } from './search_views';
+import styles from '../recognition/recog.module.css';
+import { FindRow } from '../find/search_views';
 
 export interface MineTabProps {
   session: AddSession;

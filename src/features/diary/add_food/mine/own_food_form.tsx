@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { ObField } from '../../../ui/kit/ob_field';
-import { ObText } from '../../../ui/kit/ob_text';
-import { numOf } from '../data/diary_readers';
-import { isLiquidName } from './add_food_data';
-import type { AddSession } from './add_session';
-import { AfButton } from './af_kit';
-import styles from './add_food.module.css';
-import { MealWhen } from './meal_when';
+import { ObField } from '../../../../ui/kit/ob_field';
+import { ObText } from '../../../../ui/kit/ob_text';
+import { numOf } from '../../data/diary_readers';
+import { isLiquidName } from '../add_food_data';
+import type { AddSession } from '../add_session';
+import { AfButton } from '../af_kit';
+import styles from '../add_food.module.css';
+import { MealWhen } from '../meal_when';
 import { ERR_NEED_MEAL, MAX_WEIGHT, tooMuchText, typedWeight } from './pick_form';
-import { WhenCtl } from './when_ctl';
+import { WhenCtl } from '../when_ctl';
 
 export interface OwnFoodFormProps {
   session: AddSession;

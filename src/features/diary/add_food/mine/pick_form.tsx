@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { roundHalfAwayFromZero } from '../../../base/round';
-import { useListenable } from '../../../base/use_listenable';
-import { ObText } from '../../../ui/kit/ob_text';
-import { DIcon, FoodThumb } from '../day/diary_widgets';
-import { showDiaryProductCard } from '../product/product_card';
-import { compLine, mealWord, packText, sameAsName } from './add_food_data';
-import { skuPicture, type FoodProduct } from './add_food_records';
-import { AfButton, GradePill } from './af_kit';
-import type { AddSession } from './add_session';
-import { MealWhen } from './meal_when';
+import { roundHalfAwayFromZero } from '../../../../base/round';
+import { useListenable } from '../../../../base/use_listenable';
+import { ObText } from '../../../../ui/kit/ob_text';
+import { DIcon, FoodThumb } from '../../day/diary_widgets';
+import { showDiaryProductCard } from '../../product/product_card';
+import { compLine, mealWord, packText, sameAsName } from '../add_food_data';
+import { skuPicture, type FoodProduct } from '../add_food_records';
+import { AfButton, GradePill } from '../af_kit';
+import type { AddSession } from '../add_session';
+import { MealWhen } from '../meal_when';
 import styles from './pick_form.module.css';
-import { WhenCtl } from './when_ctl';
+import { WhenCtl } from '../when_ctl';
 
 export const MAX_WEIGHT = 5000;
 export const ERR_NEED_MEAL = 'Выбери приём пищи';

@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../../base/change_notifier';
-import { ApiException } from '../../../net/api_exception';
-import { isUnknownOutcome, MSG_WRITE_UNKNOWN } from '../../../net/write_check';
-import { pngAtWidths } from '../../../platform/image_codec';
-import type { AddSession } from './add_session';
-import { waterRecheck } from '../water/water_check';
-import { SlowHint } from './slow_hint';
+import { ChangeNotifier } from '../../../../base/change_notifier';
+import { ApiException } from '../../../../net/api_exception';
+import { isUnknownOutcome, MSG_WRITE_UNKNOWN } from '../../../../net/write_check';
+import { pngAtWidths } from '../../../../platform/image_codec';
+import type { AddSession } from '../add_session';
+import { waterRecheck } from '../../water/water_check';
+import { SlowHint } from '../slow_hint';
 import { RecogDraft, recogDraft } from './recog_draft';
 import { RecogOutcome, RecogState } from './recog_records';
 import { expireOnAuth, sessionOwner, settleRecognition } from './recog_session';

@@ -1,7 +1,7 @@
-import { roundHalfAwayFromZero } from '../../../base/round';
-import { boolOf, intOf, isJsonMap, listOf, mapOf, numOf, strOf } from '../data/diary_readers';
-import { NutrientReport } from '../report/nutrient_report_model';
-import { isLiquidName } from './add_food_data';
+import { roundHalfAwayFromZero } from '../../../../base/round';
+import { boolOf, intOf, isJsonMap, listOf, mapOf, numOf, strOf } from '../../data/diary_readers';
+import { NutrientReport } from '../../report/nutrient_report_model';
+import { isLiquidName } from '../add_food_data';
 
 // What a photo or a description recognition brings back, read leniently: none of it throws.
 

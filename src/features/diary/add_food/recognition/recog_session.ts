@@ -1,5 +1,5 @@
-import { ApiException } from '../../../net/api_exception';
-import type { AddSession } from './add_session';
+import { ApiException } from '../../../../net/api_exception';
+import type { AddSession } from '../add_session';
 import { ownerOf } from './recog_draft';
 import { RecogOutcome, RecogState } from './recog_records';
 

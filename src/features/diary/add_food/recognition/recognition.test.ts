@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { queueRecognition } from '../../../dev/demo/recognition_module';
-import { FakeVoiceRecorder, pickRecordingType, WebVoiceRecorder } from '../../../platform/recorder';
-import { fitWithin } from '../../../platform/image_codec';
-import { NutrientReport, NutRow, OmegaBlock } from '../report/nutrient_report_model';
-import { blockPlan } from '../report/nutrient_report_view';
-import { OwnDrinkCtl, OwnDrinkResult } from '../water/water_own';
-import { addFoodRig, type AddFoodRig } from './add_food_test_rig';
-import type { AddSession } from './add_session';
-import { scaleComp, saveMine } from './mine_save';
+import { queueRecognition } from '../../../../dev/demo/recognition_module';
+import { FakeVoiceRecorder, pickRecordingType, WebVoiceRecorder } from '../../../../platform/recorder';
+import { fitWithin } from '../../../../platform/image_codec';
+import { NutrientReport, NutRow, OmegaBlock } from '../../report/nutrient_report_model';
+import { blockPlan } from '../../report/nutrient_report_view';
+import { OwnDrinkCtl, OwnDrinkResult } from '../../water/water_own';
+import { addFoodRig, type AddFoodRig } from '../add_food_test_rig';
+import type { AddSession } from '../add_session';
+import { scaleComp, saveMine } from '../mine/mine_save';
 import { PhotoCtl } from './photo_ctl';
 import { clearRecognitionSlots, pendingWords, RecogDraft, recogDraft } from './recog_draft';
 import { compOf, estimateOf, hintOf, itemsOf, RecogOutcome, RecogState, Recognized, thumbBase64 } from './recog_records';
 import { RecognizedCtl } from './recognized_ctl';
-import { appendSpoken, TextCtl } from './text_ctl';
-import { VOICE_TOO_SHORT, VoiceCtl, VoiceInput, VoicePhase } from './voice_input';
+import { appendSpoken, TextCtl } from '../text/text_ctl';
+import { VOICE_TOO_SHORT, VoiceCtl, VoiceInput, VoicePhase } from '../text/voice_input';
 
 const flush = async (): Promise<void> => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -437,7 +437,7 @@ describe('with the demo backend', () => {
 
   it('a drink repeated from the own entries is logged in millilitres', async () => {
     const history = await session.repo.diary.history();
-    const { groupMine } = await import('./add_food_data');
+    const { groupMine } = await import('../add_food_data');
     const group = groupMine(history).find((g) => g.item.skuId !== null);
     expect(group).toBeDefined();
     const entry = { unit: 'ml', weightG: 250, kcal: 100 } as unknown as NonNullable<typeof group>['entry'];

@@ -1,26 +1,26 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_API_BASE } from '../../../dev/demo/demo_base';
-import { DevClock } from '../../../dev/dev_clock';
-import { ApiClient } from '../../../net/api_client';
-import { EventTracker } from '../../../net/events';
-import { DemoTransport } from '../../../net/demo_transport';
-import { FetchTransport } from '../../../net/fetch_transport';
-import { SecureTokenStore } from '../../../net/token_store';
-import { FakePhotoPicker, setPhotoPicker } from '../../../platform/photo_picker';
-import { FakeVoiceRecorder } from '../../../platform/recorder';
-import { MemorySecureStorage } from '../../../platform/secure_storage';
-import { AppBus } from '../../../shell/app_bus';
+import { DEMO_API_BASE } from '../../../../dev/demo/demo_base';
+import { DevClock } from '../../../../dev/dev_clock';
+import { ApiClient } from '../../../../net/api_client';
+import { EventTracker } from '../../../../net/events';
+import { DemoTransport } from '../../../../net/demo_transport';
+import { FetchTransport } from '../../../../net/fetch_transport';
+import { SecureTokenStore } from '../../../../net/token_store';
+import { FakePhotoPicker, setPhotoPicker } from '../../../../platform/photo_picker';
+import { FakeVoiceRecorder } from '../../../../platform/recorder';
+import { MemorySecureStorage } from '../../../../platform/secure_storage';
+import { AppBus } from '../../../../shell/app_bus';
 // Not a React hook: it installs vitest hooks for the file.
-import { useDemoBackend as withDemoBackend } from '../../../test/demo_msw';
-import { ObOverlayHost } from '../../../ui/kit/ob_overlay_host';
-import { resetObOverlayStackForTest, type ObOverlayStack } from '../../../ui/kit/ob_overlay_stack';
-import { resetObMessengerForTest, type ObToastMessenger } from '../../../ui/kit/ob_toast';
-import { NutrientReport } from '../report/nutrient_report_model';
-import { NutrientReportBlock } from '../report/nutrient_report_view';
-import { showAddFoodSheet } from './add_food_sheet';
+import { useDemoBackend as withDemoBackend } from '../../../../test/demo_msw';
+import { ObOverlayHost } from '../../../../ui/kit/ob_overlay_host';
+import { resetObOverlayStackForTest, type ObOverlayStack } from '../../../../ui/kit/ob_overlay_stack';
+import { resetObMessengerForTest, type ObToastMessenger } from '../../../../ui/kit/ob_toast';
+import { NutrientReport } from '../../report/nutrient_report_model';
+import { NutrientReportBlock } from '../../report/nutrient_report_view';
+import { showAddFoodSheet } from '../add_food_sheet';
 import { clearRecognitionSlots } from './recog_draft';
-import { VOICE_TOO_SHORT, VoiceInput } from './voice_input';
+import { VOICE_TOO_SHORT, VoiceInput } from '../text/voice_input';
 
 const demo = withDemoBackend();
 

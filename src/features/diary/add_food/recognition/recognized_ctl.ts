@@ -1,12 +1,12 @@
-import { ChangeNotifier } from '../../../base/change_notifier';
-import { roundHalfAwayFromZero } from '../../../base/round';
-import { numOf } from '../data/diary_readers';
-import { isLiquidName } from './add_food_data';
-import type { AddSession } from './add_session';
+import { ChangeNotifier } from '../../../../base/change_notifier';
+import { roundHalfAwayFromZero } from '../../../../base/round';
+import { numOf } from '../../data/diary_readers';
+import { isLiquidName } from '../add_food_data';
+import type { AddSession } from '../add_session';
 import { recogDraft } from './recog_draft';
 import { compOf, estimateOf, hintOf, itemsOf, RecogState, type MealEstimate, type Per100Est, thumbBase64, type RecogOutcome, type Recognized, type SavedItem } from './recog_records';
 import { expireOnAuth } from './recog_session';
-import { WhenCtl } from './when_ctl';
+import { WhenCtl } from '../when_ctl';
 
 // The recognised meal card's state: the editable dish and rows, the grade that follows the
 // edits (asked again 1.5 s after the last one), the own kcal and macros, and the save.

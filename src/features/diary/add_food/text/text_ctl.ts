@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../../base/change_notifier';
-import type { RecordedClip } from '../../../platform/recorder';
-import type { AddSession } from './add_session';
-import { RecogDraft, pendingWords, recogDraft } from './recog_draft';
-import { RecogOutcome, RecogState } from './recog_records';
-import { sessionOwner, settleRecognition } from './recog_session';
-import { SlowHint } from './slow_hint';
+import { ChangeNotifier } from '../../../../base/change_notifier';
+import type { RecordedClip } from '../../../../platform/recorder';
+import type { AddSession } from '../add_session';
+import { RecogDraft, pendingWords, recogDraft } from '../recognition/recog_draft';
+import { RecogOutcome, RecogState } from '../recognition/recog_records';
+import { sessionOwner, settleRecognition } from '../recognition/recog_session';
+import { SlowHint } from '../slow_hint';
 import { VoiceCtl, VoicePhase } from './voice_input';
 
 // The text tab's state: the description, one recognition per attempt with one automatic

@@ -1,13 +1,13 @@
-import { useListenable } from '../../../base/use_listenable';
-import { ObText } from '../../../ui/kit/ob_text';
-import { TestId } from '../../../ui/kit/test_id';
-import type { AddSession } from './add_session';
-import { AfButton, useOwned } from './af_kit';
-import { RecogNote } from './photo_tab';
-import styles from './recog.module.css';
-import type { RecogDraft } from './recog_draft';
-import { RecogState } from './recog_records';
-import { RecognizedCard } from './recognized_card';
+import { useListenable } from '../../../../base/use_listenable';
+import { ObText } from '../../../../ui/kit/ob_text';
+import { TestId } from '../../../../ui/kit/test_id';
+import type { AddSession } from '../add_session';
+import { AfButton, useOwned } from '../af_kit';
+import { RecogNote } from '../recognition/photo_tab';
+import styles from '../recognition/recog.module.css';
+import type { RecogDraft } from '../recognition/recog_draft';
+import { RecogState } from '../recognition/recog_records';
+import { RecognizedCard } from '../recognition/recognized_card';
 import { TEXT_MAX, TextCtl } from './text_ctl';
 import { VoiceMicButton, VoiceStatusLine } from './voice_views';
 

@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../../../base/change_notifier';
-import { DevClock } from '../../../dev/dev_clock';
-import { ApiException } from '../../../net/api_exception';
-import { observePageHidden, platformVoiceRecorder, type RecordedClip, type VoiceRecorder } from '../../../platform/recorder';
-import type { VoiceText } from './add_food_repo';
+import { ChangeNotifier } from '../../../../base/change_notifier';
+import { DevClock } from '../../../../dev/dev_clock';
+import { ApiException } from '../../../../net/api_exception';
+import { observePageHidden, platformVoiceRecorder, type RecordedClip, type VoiceRecorder } from '../../../../platform/recorder';
+import type { VoiceText } from '../add_food_repo';
 
 // Voice input: record a short clip, have the server turn it into text, hand the text on.
 // A generation counter makes every late continuation harmless: a start overtaken by a cancel

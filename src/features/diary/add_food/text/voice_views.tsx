@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
-import { useListenable } from '../../../base/use_listenable';
-import { ObSpinner } from '../../../ui/kit/ob_spinner';
-import { ObText } from '../../../ui/kit/ob_text';
-import { DIcon } from '../day/diary_widgets';
-import styles from './recog.module.css';
+import { useListenable } from '../../../../base/use_listenable';
+import { ObSpinner } from '../../../../ui/kit/ob_spinner';
+import { ObText } from '../../../../ui/kit/ob_text';
+import { DIcon } from '../../day/diary_widgets';
+import styles from '../recognition/recog.module.css';
 import { VoicePhase, type VoiceCtl } from './voice_input';
 
 /** The round microphone button: mic, a stop square while recording, a spinner while busy. */

@@ -5,7 +5,7 @@ import { argbToCss } from '../../../../theme/ob_theme';
 import { ObText } from '../../../../ui/kit/ob_text';
 import { AddFoodRepo } from '../../../diary/add_food/add_food_repo';
 import { useOwned } from '../../../diary/add_food/af_kit';
-import { VoiceCtl, VoicePhase } from '../../../diary/add_food/voice_input';
+import { VoiceCtl, VoicePhase } from '../../../diary/add_food/text/voice_input';
 import { moreConfirm } from '../../../more/more_common';
 import type { Workout } from './load_models';
 import { matchFill, RECENT_TAB, recordingFill, recordingInk, rowDivider } from './load_palette';
