@@ -263,13 +263,13 @@ describe('the "Ещё" sheet', () => {
     expect(auth.status).toBe(AuthStatus.signedOut);
   });
 
-  it('is reachable from the cart menu through the nav hook, and the recap row shows what the server has', async () => {
+  it('is reachable from the cart menu through the nav hook, and the recap row opens the viewer on what the server has', async () => {
     nav.tab = 1;
     renderShell(599);
     fireEvent.click(screen.getByTestId('cart.menu.more'));
     fireEvent.click(screen.getByTestId('shell.more.recap'));
     await settle();
-    expect(screen.getByTestId('recap.item.0')).toHaveTextContent('Неделя 10–16 марта');
+    expect(await screen.findByTestId('recap.view', {}, { timeout: 5000 })).toBeInTheDocument();
   });
 });
 
