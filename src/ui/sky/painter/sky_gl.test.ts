@@ -2,20 +2,27 @@ import { describe, expect, it, vi } from 'vitest';
 import { SkyGl } from './sky_gl';
 import { fakeAssets, settle } from './sky_test_kit';
 
-/** A WebGL2 context that only answers whether its shaders compiled. */
-function fakeGl(compiles: (source: string) => boolean) {
-  let last = '';
+/**
+ * A WebGL2 context that only answers whether a program linked (by its shaders' sources) and, with
+ * parallel compiling, whether the driver is done yet.
+ */
+function fakeGl(links: (source: string) => boolean, parallel: { done: boolean } | null = null) {
+  const sources = new Map<object, string>();
+  const attached = new Map<object, object[]>();
+  const COMPLETION_STATUS_KHR = 0x91b1;
   const gl = new Proxy(
     {
+      LINK_STATUS: 0x8b82,
       createShader: () => ({}),
-      shaderSource: (_: unknown, source: string) => void (last = source),
-      getShaderParameter: () => compiles(last),
       createProgram: () => ({}),
-      getProgramParameter: () => true,
+      shaderSource: (shader: object, source: string) => void sources.set(shader, source),
+      attachShader: (program: object, shader: object) => void attached.set(program, [...(attached.get(program) ?? []), shader]),
+      getProgramParameter: (program: object, what: number) =>
+        what === COMPLETION_STATUS_KHR ? parallel!.done : (attached.get(program) ?? []).every((sh) => links(sources.get(sh) ?? '')),
+      getExtension: (name: string) => (name === 'KHR_parallel_shader_compile' && parallel ? { COMPLETION_STATUS_KHR } : null),
       getUniformLocation: () => ({}),
-      deleteProgram: vi.fn(),
     } as Record<string, unknown>,
-    { get: (target, key: string) => (key in target ? target[key] : typeof key === 'string' && /^[A-Z_0-9]+$/.test(key) ? 1 : () => null) },
+    { get: (target, key: string) => (key in target ? target[key] : /^[A-Z_0-9]+$/.test(key) ? 1 : () => null) },
   );
   return gl as unknown as WebGL2RenderingContext;
 }
@@ -47,6 +54,17 @@ describe('SkyGl', () => {
     expect([assets.baseProgram, assets.layerProgram]).toEqual([null, null]);
     expect(heard).toHaveBeenCalledTimes(1);
     expect(gl.ready).toBe(false);
+  });
+
+  it('draws the fallback while the driver compiles in parallel, then the shaders', async () => {
+    const { assets } = fakeAssets();
+    assets.initShaders();
+    await settle();
+    const driver = { done: false };
+    const gl = new SkyGl(fakeCanvas().canvas, fakeGl(() => true, driver), assets);
+    expect([gl.ready, gl.ready]).toEqual([false, false]);
+    driver.done = true;
+    expect(gl.ready).toBe(true);
   });
 
   it('falls back when the context is lost, and repaints the sky that way', async () => {

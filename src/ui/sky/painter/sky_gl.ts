@@ -48,40 +48,44 @@ interface Program {
   image: WebGLUniformLocation | null;
 }
 
-function compile(gl: WebGL2RenderingContext, fragment: string): Program | null {
-  const shader = (type: number, source: string) => {
-    const s = gl.createShader(type);
-    if (!s) return null;
-    gl.shaderSource(s, source);
-    gl.compileShader(s);
-    if (gl.getShaderParameter(s, gl.COMPILE_STATUS) !== true) {
-      gl.deleteShader(s);
-      return null;
-    }
-    return s;
-  };
-  const vs = shader(gl.VERTEX_SHADER, vertexSource);
-  const fs = shader(gl.FRAGMENT_SHADER, fragment);
-  const program = vs && fs ? gl.createProgram() : null;
-  if (program && vs && fs) {
-    gl.attachShader(program, vs);
-    gl.attachShader(program, fs);
-    gl.bindAttribLocation(program, 0, 'corner');
-    gl.linkProgram(program);
+interface Pending {
+  program: WebGLProgram;
+  shaders: WebGLShader[];
+}
+
+/** Starts compiling and linking a program; nothing here waits for the driver. */
+function startCompile(gl: WebGL2RenderingContext, fragment: string): Pending | null {
+  const program = gl.createProgram();
+  const vs = gl.createShader(gl.VERTEX_SHADER);
+  const fs = gl.createShader(gl.FRAGMENT_SHADER);
+  if (!program || !vs || !fs) return null;
+  for (const [shader, source] of [
+    [vs, vertexSource],
+    [fs, fragment],
+  ] as const) {
+    gl.shaderSource(shader, source);
+    gl.compileShader(shader);
+    gl.attachShader(program, shader);
   }
-  if (vs) gl.deleteShader(vs);
-  if (fs) gl.deleteShader(fs);
-  if (!program) return null;
-  if (gl.getProgramParameter(program, gl.LINK_STATUS) !== true) {
-    gl.deleteProgram(program);
+  gl.bindAttribLocation(program, 0, 'corner');
+  gl.linkProgram(program);
+  return { program, shaders: [vs, fs] };
+}
+
+/** The linked program, or null when it failed; asking waits for the driver, so ask once it is done. */
+function finishCompile(gl: WebGL2RenderingContext, p: Pending): Program | null {
+  const linked = gl.getProgramParameter(p.program, gl.LINK_STATUS) === true;
+  for (const shader of p.shaders) gl.deleteShader(shader);
+  if (!linked) {
+    gl.deleteProgram(p.program);
     return null;
   }
   return {
-    program,
-    u: gl.getUniformLocation(program, 'u'),
-    rect: gl.getUniformLocation(program, 'rect'),
-    view: gl.getUniformLocation(program, 'view'),
-    image: gl.getUniformLocation(program, 'image'),
+    program: p.program,
+    u: gl.getUniformLocation(p.program, 'u'),
+    rect: gl.getUniformLocation(p.program, 'rect'),
+    view: gl.getUniformLocation(p.program, 'view'),
+    image: gl.getUniformLocation(p.program, 'image'),
   };
 }
 
@@ -115,6 +119,8 @@ export class SkyGl implements SkyShaderLayer {
   private _broken = false;
   private _base: Program | null = null;
   private _layer: Program | null = null;
+  private _pending: [Pending, Pending] | null = null;
+  private readonly _parallel: { COMPLETION_STATUS_KHR: number } | null;
   private readonly _textures = new Map<SkyImage, WebGLTexture>();
   private _assetsVersion = -1;
   private _target: SkyContext2D | null = null;
@@ -129,6 +135,7 @@ export class SkyGl implements SkyShaderLayer {
     private readonly _gl: WebGL2RenderingContext,
     private readonly _assets: SkyAssets,
   ) {
+    this._parallel = _gl.getExtension('KHR_parallel_shader_compile') as { COMPLETION_STATUS_KHR: number } | null;
     canvas.addEventListener('webglcontextlost', (e) => {
       e.preventDefault();
       this._lost = true;
@@ -150,19 +157,36 @@ export class SkyGl implements SkyShaderLayer {
   get ready(): boolean {
     if (this._lost || this._broken) return false;
     if (this._base && this._layer) return true;
-    const base = this._assets.baseProgram;
-    const layer = this._assets.layerProgram;
-    if (base === null || layer === null) return false;
-    this._base = compile(this._gl, base);
-    this._layer = this._base ? compile(this._gl, layer) : null;
-    if (!this._base || !this._layer) {
-      this._broken = true;
-      if (this._base) this._gl.deleteProgram(this._base.program);
-      this._base = null;
-      this._assets.dropShaders();
+    const gl = this._gl;
+    if (this._pending === null) {
+      const base = this._assets.baseProgram;
+      const layer = this._assets.layerProgram;
+      if (base === null || layer === null) return false;
+      const pending = [startCompile(gl, base), startCompile(gl, layer)];
+      if (pending[0] === null || pending[1] === null) return this._fail();
+      this._pending = pending as [Pending, Pending];
+    }
+    // With parallel compiling the driver says when it is done; until then the sky draws its fallback
+    // rather than stall the page on the compile.
+    const parallel = this._parallel;
+    if (parallel !== null && !this._pending.every((p) => gl.getProgramParameter(p.program, parallel.COMPLETION_STATUS_KHR) === true)) {
       return false;
     }
+    this._base = finishCompile(gl, this._pending[0]);
+    this._layer = finishCompile(gl, this._pending[1]);
+    this._pending = null;
+    if (!this._base || !this._layer) return this._fail();
     return true;
+  }
+
+  private _fail(): false {
+    this._broken = true;
+    if (this._base) this._gl.deleteProgram(this._base.program);
+    if (this._layer) this._gl.deleteProgram(this._layer.program);
+    this._base = null;
+    this._layer = null;
+    this._assets.dropShaders();
+    return false;
   }
 
   /** The next frame goes onto `ctx`, `w` × `h` points drawn `pxW` × `pxH` pixels large. */
