@@ -18,7 +18,7 @@ import type { EventTracker } from '../../net/events';
 import { preferences, type Preferences } from '../../platform/preferences';
 import type { AppBus } from '../../shell/app_bus';
 import { FamilyPayer } from '../more/family/family_payer';
-import type { TopUpItem } from '../today/home/top_up_item';
+import type { TopUpItem } from '../today/home/vitamins/top_up_item';
 import { WhyFeed } from './tells/cart_why';
 import { ZcFeed } from './tells/cart_zc';
 import type { FamFig, MacroNorm, VitFig } from './cart_figures';

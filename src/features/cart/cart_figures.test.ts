@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FamilyPayer } from '../more/family/family_payer';
-import { TopUpItem } from '../today/home/top_up_item';
+import { TopUpItem } from '../today/home/vitamins/top_up_item';
 import { famColor, famLensHit, famMembers } from './cart_family';
 import { FamFig, Figures, MacroNorm, VitFig, eatMult, memberFrac, positionsText, ringFill } from './cart_figures';
 import type { Json } from './cart_rules';

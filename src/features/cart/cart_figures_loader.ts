@@ -3,7 +3,7 @@
 // request's failure only empties its own result.
 import { roundHalfAwayFromZero } from '../../base/round';
 import { skuImagePath } from '../../ui/kit/sku_image_path';
-import { TopUpItem } from '../today/home/top_up_item';
+import { TopUpItem } from '../today/home/vitamins/top_up_item';
 import { FamFig, MacroNorm, VitFig, mealItems, topUpLabel } from './cart_figures';
 import type { CartRepo } from './cart_repo';
 import { FOOD_MEALS, cartDays, isUnavailable, itemDay, jlist, jm, mealOn, numOf, skuIdsOf, str, type Json, type MealSwitches } from './cart_rules';

@@ -7,7 +7,7 @@ import { DayNorm } from './home/day_norm';
 import { KbjuView, SleepTile, type HomeDay } from './home/home_day';
 import { DeliveryBlock } from './delivery/delivery_block';
 import { HomeKbju } from './home/home_kbju';
-import { HomeNutrition } from './home/home_vitamins';
+import { HomeNutrition } from './home/vitamins/home_vitamins';
 import { HomeFqTile } from './home/tiles/home_fq_tile';
 import { kHomeSeriesSpecs, type HomeItem } from './home/home_layout';
 import { habitProgress } from './home/home_models';

@@ -116,7 +116,7 @@ export function FoodQualityPage({ api, day, now, tab }: FoodQualityPageProps) {
   };
 
   const openVitamins = async (): Promise<void> => {
-    const { showVitaminsSheet } = await import('../home/home_vitamins');
+    const { showVitaminsSheet } = await import('../home/vitamins/home_vitamins');
     await showVitaminsSheet(scope, api, c.vit);
   };
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../../net/api_client';
 import type { AppScope } from '../../../shell/app_scope';
 import { resetObOverlayStackForTest } from '../../../ui/kit/ob_overlay_stack';
-import { showVitaminsSheet } from '../home/home_vitamins';
+import { showVitaminsSheet } from '../home/vitamins/home_vitamins';
 import { openFoodQuality } from './fq_open';
 
 afterEach(() => act(() => resetObOverlayStackForTest().clear()));

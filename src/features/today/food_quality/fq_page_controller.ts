@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
 import { ApiException } from '../../../net/api_exception';
-import { nutrientName, type VitPeriod } from '../home/vit_period';
+import { nutrientName, type VitPeriod } from '../home/vitamins/vit_period';
 import { FqDay, FqDayChip } from './fq_models';
 import type { FqRepo } from './fq_repo';
 import { fqAddDays, fqDate, fqDaysBetween, fqIso } from './fq_ui';

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../net/api_client';
 import { mMap, mStr } from '../../../ui/json_readers';
-import { VitPeriod } from '../home/vit_period';
+import { VitPeriod } from '../home/vitamins/vit_period';
 import { FqDay, FqDayChip } from './fq_models';
 import { OwnDish, type OwnComp } from './fq_own_dish';
 import { FqTile, FqPickItem } from './fq_tile_models';

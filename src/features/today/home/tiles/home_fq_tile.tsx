@@ -9,7 +9,7 @@ import { ObText } from '../../../../ui/kit/ob_text';
 import { obToast, obToastActions } from '../../../../ui/kit/ob_toast';
 import { FqRepo } from '../../food_quality/fq_repo';
 import type { FqPickItem, FqTile } from '../../food_quality/fq_tile_models';
-import { PlusRepo } from '../plus_repo';
+import { PlusRepo } from '../vitamins/plus_repo';
 import { FqPlateTile, FqWideTile } from './home_fq_views';
 import { fqActionLabel, fqCartSetup, fqPickSig, fqProposal, fqShowAction } from './home_fq_tile_logic';
 import styles from './home_fq_tile.module.css';

@@ -6,7 +6,7 @@ import type { AgeCardData } from '../../today_more_data';
 import { TIcon } from '../../widgets/t_icon';
 import type { KbjuView } from '../home_day';
 import { homeInk } from '../home_palette';
-import { nutrientName, type NutrPct } from '../vit_period';
+import { nutrientName, type NutrPct } from '../vitamins/vit_period';
 import { HomeBigS, HomeTileS, HomeTileSHead } from './home_tile_s';
 import { habitsS, kbjuS } from './small_tiles_logic';
 import { tileInk } from './tile_palette';

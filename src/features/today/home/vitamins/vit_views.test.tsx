@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackDispatcher } from '../../../shell/back_dispatcher';
-import { ObOverlayHost } from '../../../ui/kit/ob_overlay_host';
-import { resetObOverlayStackForTest } from '../../../ui/kit/ob_overlay_stack';
-import { resetObMessengerForTest } from '../../../ui/kit/ob_toast';
+import { BackDispatcher } from '../../../../shell/back_dispatcher';
+import { ObOverlayHost } from '../../../../ui/kit/ob_overlay_host';
+import { resetObOverlayStackForTest } from '../../../../ui/kit/ob_overlay_stack';
+import { resetObMessengerForTest } from '../../../../ui/kit/ob_toast';
 import { TopUpItem } from './top_up_item';
 import { TopUp, VitCard } from './vit_card';
 import { periodWord } from './vit_gauge_geometry';

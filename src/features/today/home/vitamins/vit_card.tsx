@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useOb } from '../../../theme/ob_context';
-import { ObSpinner } from '../../../ui/kit/ob_spinner';
-import { ObNetImage } from '../../../ui/kit/ob_net_image';
-import { TIcon } from '../widgets/t_icon';
-import { homeInk } from './home_palette';
+import { useOb } from '../../../../theme/ob_context';
+import { ObSpinner } from '../../../../ui/kit/ob_spinner';
+import { ObNetImage } from '../../../../ui/kit/ob_net_image';
+import { TIcon } from '../../widgets/t_icon';
+import { homeInk } from '../home_palette';
 import type { TopUpItem } from './top_up_item';
 import { VitGaugeRow } from './vit_gauge';
 import { periodWord } from './vit_gauge_geometry';

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../../net/api_client';
+import type { ApiClient } from '../../../../net/api_client';
 import { AddSkuResult, RulePlan } from './vit_rules';
 
 /** How the vitamins block puts a product into the cart. */

@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../../base/change_notifier';
-import { roundHalfAwayFromZero } from '../../../base/round';
-import type { ApiClient } from '../../../net/api_client';
-import { ApiException } from '../../../net/api_exception';
-import type { Preferences } from '../../../platform/preferences';
-import type { ObToastAction } from '../../../ui/kit/ob_toast';
-import { homeMap } from './home_models';
+import { ChangeNotifier } from '../../../../base/change_notifier';
+import { roundHalfAwayFromZero } from '../../../../base/round';
+import type { ApiClient } from '../../../../net/api_client';
+import { ApiException } from '../../../../net/api_exception';
+import type { Preferences } from '../../../../platform/preferences';
+import type { ObToastAction } from '../../../../ui/kit/ob_toast';
+import { homeMap } from '../home_models';
 import { PlusRepo, type AddMode } from './plus_repo';
 import { TopUpItem } from './top_up_item';
 import { VitPeriod, type NutrPct } from './vit_period';

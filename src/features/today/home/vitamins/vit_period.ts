@@ -1,5 +1,5 @@
-import { mStr as textOf } from '../../../ui/json_readers';
-import { homeInt, homeMap, homeNum } from './home_models';
+import { mStr as textOf } from '../../../../ui/json_readers';
+import { homeInt, homeMap, homeNum } from '../home_models';
 import { RuleLine } from './vit_rules';
 
 // The vitamins and minerals summary of a period ("/api/nutrients/period") or of one day

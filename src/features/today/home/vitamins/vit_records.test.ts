@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { grouped } from './home_models';
+import { grouped } from '../home_models';
 import { TopUpItem } from './top_up_item';
 import { lowestThree, VitPeriod } from './vit_period';
 import { AddSkuResult, RegularItem, RuleLine, RulePlan } from './vit_rules';

@@ -1,6 +1,6 @@
-import { roundHalfAwayFromZero } from '../../../base/round';
-import { mNum, mStr } from '../../../ui/json_readers';
-import { homeInt } from './home_models';
+import { roundHalfAwayFromZero } from '../../../../base/round';
+import { mNum, mStr } from '../../../../ui/json_readers';
+import { homeInt } from '../home_models';
 import { nutrientGen } from './vit_period';
 
 /** A product suggested to top up a low nutrient ("/api/nutrients/top-up"). */

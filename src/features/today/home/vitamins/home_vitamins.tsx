@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
-import { useOwned } from '../../diary/add_food/af_kit';
-import { useListenable } from '../../../base/use_listenable';
-import { preferences } from '../../../platform/preferences';
-import type { ApiClient } from '../../../net/api_client';
-import { useAppScopeMaybe, type AppScope } from '../../../shell/app_scope';
-import { pushObPage } from '../../../ui/kit/ob_page';
-import { obToast, obToastActions } from '../../../ui/kit/ob_toast';
+import { useOwned } from '../../../diary/add_food/af_kit';
+import { useListenable } from '../../../../base/use_listenable';
+import { preferences } from '../../../../platform/preferences';
+import type { ApiClient } from '../../../../net/api_client';
+import { useAppScopeMaybe, type AppScope } from '../../../../shell/app_scope';
+import { pushObPage } from '../../../../ui/kit/ob_page';
+import { obToast, obToastActions } from '../../../../ui/kit/ob_toast';
 import { HomeNutritionController, type NutritionEnv } from './home_nutrition_controller';
-import { HomeVitS } from './tiles/home_small_tiles';
+import { HomeVitS } from '../tiles/home_small_tiles';
 import { VitPeriod } from './vit_period';
 import { HomeAdvice, RuleRow, TopUp, VitCard } from './vit_card';
 
@@ -56,7 +56,7 @@ export function HomeNutrition(props: HomeNutritionProps) {
       swapSheet: async (item, load) => (await import('./vit_sheets')).showSwapSheet(item, load),
       moreSheet: (load, first) => void import('./vit_sheets').then((m) => m.showMoreSheet(load, first, 30, onQuality)),
       openProfile: async () => {
-        const { SettingsPage } = await import('../../more/settings/settings_page');
+        const { SettingsPage } = await import('../../../more/settings/settings_page');
         await pushObPage(() => <SettingsPage section="profile" />);
       },
     };

@@ -1,5 +1,5 @@
-import { argbToCss, type ObColors } from '../../../theme/ob_theme';
-import { GREEN } from './home_palette';
+import { argbToCss, type ObColors } from '../../../../theme/ob_theme';
+import { GREEN } from '../home_palette';
 
 // The vitamins block's own colours: the zone of enough on gauges and bars, and the legend's bar.
 

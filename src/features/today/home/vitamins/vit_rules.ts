@@ -1,5 +1,5 @@
-import { mStr } from '../../../ui/json_readers';
-import { homeInt, homeMap } from './home_models';
+import { mStr } from '../../../../ui/json_readers';
+import { homeInt, homeMap } from '../home_models';
 
 // The cart rules of the vitamins block: the products that rules add regularly, the lines about
 // those rules, the server's plan for putting a proposed product into the cart, and the answer

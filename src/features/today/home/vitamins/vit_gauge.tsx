@@ -1,6 +1,6 @@
-import { useOb } from '../../../theme/ob_context';
-import { homeInk } from './home_palette';
-import { useBoxSize } from './use_box_size';
+import { useOb } from '../../../../theme/ob_context';
+import { homeInk } from '../home_palette';
+import { useBoxSize } from '../use_box_size';
 import { arcPath, gaugeColumn, gaugeNumberScale, gaugePoint, gaugeShare, GAUGE_START, GAUGE_SWEEP, isEnough } from './vit_gauge_geometry';
 import { vitInk } from './vit_palette';
 import { nutrientName, type NutrPct } from './vit_period';
