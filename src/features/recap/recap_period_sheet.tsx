@@ -6,7 +6,7 @@ import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
 import { showObSheet } from '../../ui/kit/ob_sheet';
 import { ObSpinner } from '../../ui/kit/ob_spinner';
 import { ObText } from '../../ui/kit/ob_text';
-import { RecapNewTag } from './recap_kit_views';
+import { RecapNewTag } from './slides/recap_kit_views';
 import type { RecapPeriod, RecapPeriodState } from './recap_period';
 import type { RecapDoc } from './recap_view_controller';
 import styles from './recap_period_sheet.module.css';

@@ -10,12 +10,12 @@ import { ObSpinner } from '../../ui/kit/ob_spinner';
 import { ObText } from '../../ui/kit/ob_text';
 import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
 import { leagueReducedMotion } from '../league/kit/league_fx';
-import { RecapArtStore, RecapArtStoreContext, RecapBg, RecapFx, recapArtOf, recapFxFor } from './recap_art';
+import { RecapArtStore, RecapArtStoreContext, RecapBg, RecapFx, recapArtOf, recapFxFor } from './art/recap_art';
 import { useEnterClock } from './recap_enter_clock';
 import { dragGesture, tapStep } from './recap_gesture';
 import { _ic, recapTheme, type _Theme } from './recap_kit';
 import { openRecapPeriodSheet } from './recap_period_sheet';
-import { SlideHost } from './recap_slide_host';
+import { SlideHost } from './slides/recap_slide_host';
 import { MSG_RECAP_FAILED, RecapViewController } from './recap_view_controller';
 import styles from './recap_view.module.css';
 

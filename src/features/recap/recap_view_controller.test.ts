@@ -9,7 +9,7 @@ import { FetchTransport } from '../../net/fetch_transport';
 import { SecureTokenStore } from '../../net/token_store';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { useDemoBackend } from '../../test/demo_msw';
-import { RecapArtStore } from './recap_art_store';
+import { RecapArtStore } from './art/recap_art_store';
 import { RecapPeriod } from './recap_period';
 import { RecapViewController } from './recap_view_controller';
 

@@ -7,7 +7,7 @@
 import { ChangeNotifier } from '../../base/change_notifier';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
-import { recapArtPaths } from './recap_art_store';
+import { recapArtPaths } from './art/recap_art_store';
 import { _lm, _m, _s, type RecapPeriodUi } from './recap_kit';
 import { RecapPeriod, recapClock, recapGoneReason, recapKindSwitchOrder, recapPeriodChoices, type RecapPeriodState } from './recap_period';
 

@@ -3,7 +3,7 @@ import { useOb } from '../../theme/ob_context';
 import { ObButton } from '../../ui/kit/ob_button';
 import { ObText } from '../../ui/kit/ob_text';
 import { ObIcon } from '../../ui/ob_icons';
-import { HeadDateRecap } from '../recap/head_date_recap';
+import { HeadDateRecap } from '../recap/head/head_date_recap';
 import { TourTarget } from '../tour/tour_scope';
 import { headInk } from './home/home_palette';
 import styles from './today_head.module.css';

@@ -1,12 +1,12 @@
 /** The cover slide of a recap with its period controls: kind switch, arrows, the pick pill and the note. */
-import { argbToCss } from '../../theme/ob_theme';
-import { RecapInk } from '../../theme/recap_colors';
-import { useWindowWidth } from '../../ui/adaptive_views';
-import { ObSpinner } from '../../ui/kit/ob_spinner';
-import { ObFitText } from '../../ui/kit/ob_fit_text';
-import { ObText } from '../../ui/kit/ob_text';
+import { argbToCss } from '../../../theme/ob_theme';
+import { RecapInk } from '../../../theme/recap_colors';
+import { useWindowWidth } from '../../../ui/adaptive_views';
+import { ObSpinner } from '../../../ui/kit/ob_spinner';
+import { ObFitText } from '../../../ui/kit/ob_fit_text';
+import { ObText } from '../../../ui/kit/ob_text';
 import { coverTitle } from './recap_chart_logic';
-import { _ic, _lm, _s, type _Theme, type RecapPeriodUi } from './recap_kit';
+import { _ic, _lm, _s, type _Theme, type RecapPeriodUi } from '../recap_kit';
 import { RecapNewTag, Rise } from './recap_kit_views';
 import styles from './recap_slides.module.css';
 

@@ -3,7 +3,7 @@
  * against a stopwatch and shown at the start of a drawn frame; a generation counter makes every
  * late download, decode or frame read harmless, and every image is released once replaced.
  */
-import { ChangeNotifier } from '../../base/change_notifier';
+import { ChangeNotifier } from '../../../base/change_notifier';
 import type { RecapArtStore } from './recap_art_store';
 
 /** A decoded frame's picture; it holds native memory until closed. */

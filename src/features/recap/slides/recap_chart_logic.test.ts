@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { barColor, barScale, barShare, calendarCellMotion, calendarLead, coverTitle, denseLabelShown, qualityLegend, qualitySegments, qualityTotal, rankShare, shortLabel, targetLineY } from './recap_chart_logic';
-import { recapTheme } from './recap_kit';
+import { recapTheme } from '../recap_kit';
 
 describe('bar charts', () => {
   it.each([

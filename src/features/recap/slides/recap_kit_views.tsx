@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { argbToCss } from '../../theme/ob_theme';
-import { RecapInk } from '../../theme/recap_colors';
-import { ObText } from '../../ui/kit/ob_text';
-import { riseStyle } from './recap_kit';
+import { argbToCss } from '../../../theme/ob_theme';
+import { RecapInk } from '../../../theme/recap_colors';
+import { ObText } from '../../../ui/kit/ob_text';
+import { riseStyle } from '../recap_kit';
 import styles from './recap_slides.module.css';
 
 /** A centred text whose lines the browser balances to even widths, within `maxWidth` and `maxLines`. */

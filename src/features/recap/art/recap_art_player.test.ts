@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManualFrameScheduler } from '../../platform/frame_scheduler';
+import { ManualFrameScheduler } from '../../../platform/frame_scheduler';
 import { RecapArtPlayback, type ArtDecoder, type ArtImage } from './recap_art_player';
 import { RecapArtStore } from './recap_art_store';
 

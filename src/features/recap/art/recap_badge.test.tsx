@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { RecapArtStore, RecapBg, recapFxFor, recapArtValid } from './recap_art';
 import { RecapBadgeSlide, RecapLandmarkSlide } from './recap_badge';
-import { recapTheme } from './recap_kit';
+import { recapTheme } from '../recap_kit';
 
 afterEach(cleanup);
 

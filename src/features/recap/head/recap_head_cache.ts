@@ -2,9 +2,9 @@
  * The list of available recaps shared by every Today header for the life of the process: read
  * again only after five minutes, or at once after the viewer opened from the badge closes.
  */
-import type { ApiClient } from '../../net/api_client';
-import { _s } from './recap_kit';
-import { recapItems } from './recap_items';
+import type { ApiClient } from '../../../net/api_client';
+import { _s } from '../recap_kit';
+import { recapItems } from '../recap_items';
 
 export const RECAP_LIST_TTL_MS = 300_000;
 

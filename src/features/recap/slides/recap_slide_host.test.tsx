@@ -1,9 +1,9 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { dragGesture, tapStep } from './recap_gesture';
-import { recapTheme, type RecapPeriodUi } from './recap_kit';
-import { probePeriods } from './recap_period_sheet';
-import { RecapPeriod } from './recap_period';
+import { dragGesture, tapStep } from '../recap_gesture';
+import { recapTheme, type RecapPeriodUi } from '../recap_kit';
+import { probePeriods } from '../recap_period_sheet';
+import { RecapPeriod } from '../recap_period';
 import { SlideHost } from './recap_slide_host';
 
 const NB = '\u00a0';

@@ -1,11 +1,11 @@
 /** The bar, rank and calendar charts of a regular recap slide. */
-import { argbToCss } from '../../theme/ob_theme';
-import { RecapInk } from '../../theme/recap_colors';
-import { useWindowHeight } from '../../ui/adaptive_views';
-import { ObFitText } from '../../ui/kit/ob_fit_text';
-import { ObText } from '../../ui/kit/ob_text';
+import { argbToCss } from '../../../theme/ob_theme';
+import { RecapInk } from '../../../theme/recap_colors';
+import { useWindowHeight } from '../../../ui/adaptive_views';
+import { ObFitText } from '../../../ui/kit/ob_fit_text';
+import { ObText } from '../../../ui/kit/ob_text';
 import { barChartHeight, barColor, barScale, barShare, calendarCellMotion, calendarLead, denseLabelShown, rankShare, shortLabel, targetLineY } from './recap_chart_logic';
-import { _d, _flag, _ic, _lm, _s, type _Theme } from './recap_kit';
+import { _d, _flag, _ic, _lm, _s, type _Theme } from '../recap_kit';
 import { Rise } from './recap_kit_views';
 import styles from './recap_slides.module.css';
 

@@ -1,8 +1,8 @@
 /** The arithmetic of the recap charts: scales, bar shares, shortened labels, colours and quality segments. */
-import { roundHalfAwayFromZero } from '../../base/round';
-import type { Argb } from '../../theme/ob_theme';
-import { RecapInk, RecapQualityColors } from '../../theme/recap_colors';
-import { _d, _flag, _lm, _s, _seg, easeOutBack, type _Theme } from './recap_kit';
+import { roundHalfAwayFromZero } from '../../../base/round';
+import type { Argb } from '../../../theme/ob_theme';
+import { RecapInk, RecapQualityColors } from '../../../theme/recap_colors';
+import { _d, _flag, _lm, _s, _seg, easeOutBack, type _Theme } from '../recap_kit';
 
 /** Top of a bar chart's scale: a JSON-number "max", else 1.12 × the largest of target and values; never ≤ 0. */
 export function barScale(chart: Record<string, unknown>): number {

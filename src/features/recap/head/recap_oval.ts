@@ -1,7 +1,7 @@
 /** The ring of the Today header's recap badge, drawn on a canvas: a plain outline fading into a turning gradient ring. */
-import type { Argb } from '../../theme/ob_theme';
-import { argbToCss, withOpacity } from '../../theme/ob_theme';
-import { RecapBadgeRing } from '../../theme/recap_colors';
+import type { Argb } from '../../../theme/ob_theme';
+import { argbToCss, withOpacity } from '../../../theme/ob_theme';
+import { RecapBadgeRing } from '../../../theme/recap_colors';
 
 export interface RecapOvalColors {
   ring: Argb;

@@ -4,11 +4,11 @@
  * lives in plain modules (store, playback, background, particles); these views only draw it.
  */
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useAppScopeMaybe } from '../../shell/app_scope';
-import { argbToCss, withOpacity } from '../../theme/ob_theme';
-import { RecapArtInk } from '../../theme/recap_art_colors';
-import { ObNetImage } from '../../ui/kit/ob_net_image';
-import { skuImagePath } from '../../ui/kit/sku_image_path';
+import { useAppScopeMaybe } from '../../../shell/app_scope';
+import { argbToCss, withOpacity } from '../../../theme/ob_theme';
+import { RecapArtInk } from '../../../theme/recap_art_colors';
+import { ObNetImage } from '../../../ui/kit/ob_net_image';
+import { skuImagePath } from '../../../ui/kit/sku_image_path';
 import { paintRecapGradient, RecapBgSpec } from './recap_art_bg';
 import { pointContext, useCanvasBox } from './recap_art_canvas';
 import { decodeArt, type ArtPicture } from './recap_art_decode';

@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'react';
-import type { Argb } from '../../theme/ob_theme';
-import { mStr } from '../../ui/json_readers';
-import { RecapFxInk } from '../../theme/recap_art_colors';
+import type { Argb } from '../../../theme/ob_theme';
+import { mStr } from '../../../ui/json_readers';
+import { RecapFxInk } from '../../../theme/recap_art_colors';
 import { recapColor } from './recap_art_bg';
 import { pointContext, useCanvasBox, useFrameTicker } from './recap_art_canvas';
 import type { RecapArt } from './recap_art_store';

@@ -2,7 +2,7 @@
  * Draws the particle steps of `recap_fx` on a canvas. Particle gradients and the per-size pieces
  * (the ray glow and fan, the two fog blobs) are made once; a frame only places and fades.
  */
-import { argbToCss, withOpacity, type Argb } from '../../theme/ob_theme';
+import { argbToCss, withOpacity, type Argb } from '../../../theme/ob_theme';
 import { fxRayWedges, fxStep, _kHeart, _kZ, type FxShader, type FxStep, type _P } from './recap_fx';
 
 interface Blob {

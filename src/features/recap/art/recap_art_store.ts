@@ -2,8 +2,8 @@
  * The art of a badge or landmark slide (its entry and idle clips, background, effects and colours)
  * and the clip byte cache that lives as long as one recap viewer.
  */
-import type { ApiClient } from '../../net/api_client';
-import { mMap } from '../../ui/json_readers';
+import type { ApiClient } from '../../../net/api_client';
+import { mMap } from '../../../ui/json_readers';
 
 /** An art record as the server sends it; only "enter" and "idle" are checked here. */
 export type RecapArt = Readonly<Record<string, unknown>> & { readonly enter: string; readonly idle: string };

@@ -1,12 +1,12 @@
 /** One recap slide: the builder chosen by its "kind", the shared entry motion, and the regular slide. */
-import { argbToCss } from '../../theme/ob_theme';
-import { useWindowHeight } from '../../ui/adaptive_views';
-import { ObText } from '../../ui/kit/ob_text';
-import { RecapBadgeSlide, RecapLandmarkSlide } from './recap_badge';
+import { argbToCss } from '../../../theme/ob_theme';
+import { useWindowHeight } from '../../../ui/adaptive_views';
+import { ObText } from '../../../ui/kit/ob_text';
+import { RecapBadgeSlide, RecapLandmarkSlide } from '../art/recap_badge';
 import { Cards, ListRows, Quality, Split } from './recap_cards';
 import { Bars, Calendar, Rank } from './recap_charts';
 import { CoverSlide } from './recap_cover';
-import { _flag, _lm, _m, _s, _seg, countText, type _Theme, type RecapPeriodUi } from './recap_kit';
+import { _flag, _lm, _m, _s, _seg, countText, type _Theme, type RecapPeriodUi } from '../recap_kit';
 import { Rise } from './recap_kit_views';
 import styles from './recap_slides.module.css';
 

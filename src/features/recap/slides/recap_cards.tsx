@@ -1,12 +1,12 @@
 /** The list, cards, split and food-quality charts of a regular recap slide. */
-import { argbToCss } from '../../theme/ob_theme';
-import { RecapInk } from '../../theme/recap_colors';
-import { ObNetImage } from '../../ui/kit/ob_net_image';
-import { ObText } from '../../ui/kit/ob_text';
-import { skuImagePath } from '../../ui/kit/sku_image_path';
-import { LeagueShield } from '../league/art/league_shield';
+import { argbToCss } from '../../../theme/ob_theme';
+import { RecapInk } from '../../../theme/recap_colors';
+import { ObNetImage } from '../../../ui/kit/ob_net_image';
+import { ObText } from '../../../ui/kit/ob_text';
+import { skuImagePath } from '../../../ui/kit/sku_image_path';
+import { LeagueShield } from '../../league/art/league_shield';
 import { cardLook, qualityColor, qualityLegend, qualitySegments, qualityTotal, type CardLook } from './recap_chart_logic';
-import { _ic, _lm, _s, _seg, type _Theme } from './recap_kit';
+import { _ic, _lm, _s, _seg, type _Theme } from '../recap_kit';
 import { Rise } from './recap_kit_views';
 import styles from './recap_slides.module.css';
 

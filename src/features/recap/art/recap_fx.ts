@@ -3,10 +3,10 @@
  * with a seeded generator (one art always looks the same), and each particle's place, size and
  * alpha at a time t as closed forms. The canvas side only carries out the draw steps made here.
  */
-import { positiveModulo } from '../../base/round';
-import { withOpacity, type Argb } from '../../theme/ob_theme';
-import { RecapFxInk } from '../../theme/recap_art_colors';
-import { cubicBezier } from './recap_kit';
+import { positiveModulo } from '../../../base/round';
+import { withOpacity, type Argb } from '../../../theme/ob_theme';
+import { RecapFxInk } from '../../../theme/recap_art_colors';
+import { cubicBezier } from '../recap_kit';
 
 export type _K = 'rays' | 'stars' | 'sparkles' | 'confetti' | 'bokeh' | 'embers' | 'bubbles' | 'clouds' | 'fog' | 'hearts' | 'zzz' | 'city' | 'speed';
 

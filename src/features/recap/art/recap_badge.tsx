@@ -5,11 +5,11 @@
  * app's own emblem files, the league shields or the backend's product pictures.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { argbToCss, withOpacity, type Argb } from '../../theme/ob_theme';
-import { RecapArtInk } from '../../theme/recap_art_colors';
-import { useWindowHeight, useWindowWidth } from '../../ui/adaptive_views';
-import { ObText } from '../../ui/kit/ob_text';
-import { LeagueShield } from '../league/art/league_shield';
+import { argbToCss, withOpacity, type Argb } from '../../../theme/ob_theme';
+import { RecapArtInk } from '../../../theme/recap_art_colors';
+import { useWindowHeight, useWindowWidth } from '../../../ui/adaptive_views';
+import { ObText } from '../../../ui/kit/ob_text';
+import { LeagueShield } from '../../league/art/league_shield';
 import { RecapArtStage, RecapSkuPicture, useRecapArtStore } from './recap_art';
 import { recapColor } from './recap_art_bg';
 import { pointContext, useCanvasBox, useFrameTicker } from './recap_art_canvas';
@@ -17,8 +17,8 @@ import { _artBox } from './recap_art_layout';
 import { recapArtValid, type RecapArt, type RecapArtStore } from './recap_art_store';
 import { badgeEmblem, badgeTone, emblemPop, isWordy, landmarkFigureSize, slideLabel, type BadgeTone } from './recap_badge_geometry';
 import { paintRays, paintShield, paintSparks } from './recap_badge_paint';
-import { _ic, _m, _s, _seg, countText, RECAP_ENTER_MS, riseStyle, type _Theme } from './recap_kit';
-import { _Balanced, Rise } from './recap_kit_views';
+import { _ic, _m, _s, _seg, countText, RECAP_ENTER_MS, riseStyle, type _Theme } from '../recap_kit';
+import { _Balanced, Rise } from '../slides/recap_kit_views';
 import styles from './recap_badge.module.css';
 
 export interface RecapArtSlideProps {

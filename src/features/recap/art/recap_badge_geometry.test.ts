@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { _artBox, fitContain } from './recap_art_layout';
 import { badgeEmblem, badgeTone, emblemName, emblemPop, isWordy, landmarkFigureSize, pathLength, shieldRings, sparks, _shield } from './recap_badge_geometry';
-import { _s } from './recap_kit';
+import { _s } from '../recap_kit';
 
 describe('sizes on a screen', () => {
   it.each([

@@ -2,7 +2,7 @@
  * What the badge and landmark slides decide and draw, as plain numbers: the emblem choice, the
  * shield outline and its engraved rings, the rays, the sparks, the emblem's pop and the sizes.
  */
-import { cubicBezier } from './recap_kit';
+import { cubicBezier } from '../recap_kit';
 
 // ---- Reading the badge ----------------------------------------------------------------------------
 

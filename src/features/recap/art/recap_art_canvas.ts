@@ -3,7 +3,7 @@
  * ratio, and a frame clock that runs only while asked and the page is visible.
  */
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { pageLifecycle } from '../../sky/app_lifecycle';
+import { pageLifecycle } from '../../../sky/app_lifecycle';
 
 export interface CanvasBox {
   readonly w: number;

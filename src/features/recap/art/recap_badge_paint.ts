@@ -1,6 +1,6 @@
 /** Canvas drawing of the plain badge emblem: the engraved shield, the turning rays and the sparks. */
-import { argbToCss, withOpacity, type Argb } from '../../theme/ob_theme';
-import { RecapArtInk, RecapToneInk } from '../../theme/recap_art_colors';
+import { argbToCss, withOpacity, type Argb } from '../../../theme/ob_theme';
+import { RecapArtInk, RecapToneInk } from '../../../theme/recap_art_colors';
 import { funPulse, pathLength, rayWedges, shieldRings, sparks, _shield, type BadgeTone, type PathCmd } from './recap_badge_geometry';
 
 function trace(ctx: CanvasRenderingContext2D, cmds: readonly PathCmd[]): void {

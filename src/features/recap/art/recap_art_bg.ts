@@ -2,7 +2,7 @@
  * Colour texts of recap art and the painted background of its "bg_spec": a linear gradient
  * (as CSS draws it, its ends meeting the corners) or a radial one, circle or ellipse.
  */
-import { argbToCss, type Argb } from '../../theme/ob_theme';
+import { argbToCss, type Argb } from '../../../theme/ob_theme';
 import { _map } from './recap_art_store';
 
 /** "#rgb", "#rrggbb" or "#rrggbbaa" (alpha last), blanks around allowed; 0xAARRGGBB, or null. */
