@@ -21,6 +21,9 @@ function fakeGl(links: (source: string) => boolean, parallel: { done: boolean } 
         what === COMPLETION_STATUS_KHR ? parallel!.done : (attached.get(program) ?? []).every((sh) => links(sources.get(sh) ?? '')),
       getExtension: (name: string) => (name === 'KHR_parallel_shader_compile' && parallel ? { COMPLETION_STATUS_KHR } : null),
       getUniformLocation: () => ({}),
+      fenceSync: () => ({}),
+      // the warm-up draws are done by the next look
+      getSyncParameter: () => 1,
     } as Record<string, unknown>,
     { get: (target, key: string) => (key in target ? target[key] : /^[A-Z_0-9]+$/.test(key) ? 1 : () => null) },
   );
@@ -40,7 +43,8 @@ describe('SkyGl', () => {
     expect(gl.ready).toBe(false);
     assets.initShaders();
     await settle();
-    expect(gl.ready).toBe(true);
+    // the first look links and warms the programs up; the fallback draws that frame
+    expect([gl.ready, gl.ready]).toEqual([false, true]);
   });
 
   it('falls back for good when the layer shader does not compile, and drops both sources', async () => {
@@ -64,7 +68,7 @@ describe('SkyGl', () => {
     const gl = new SkyGl(fakeCanvas().canvas, fakeGl(() => true, driver), assets);
     expect([gl.ready, gl.ready]).toEqual([false, false]);
     driver.done = true;
-    expect(gl.ready).toBe(true);
+    expect([gl.ready, gl.ready]).toEqual([false, true]);
   });
 
   it('falls back when the context is lost, and repaints the sky that way', async () => {
@@ -73,7 +77,7 @@ describe('SkyGl', () => {
     await settle();
     const { canvas, fire } = fakeCanvas();
     const gl = new SkyGl(canvas, fakeGl(() => true), assets);
-    expect(gl.ready).toBe(true);
+    expect([gl.ready, gl.ready]).toEqual([false, true]);
     const heard = vi.fn();
     assets.addListener(heard);
     fire('webglcontextlost');

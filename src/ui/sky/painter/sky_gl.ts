@@ -120,6 +120,8 @@ export class SkyGl implements SkyShaderLayer {
   private _base: Program | null = null;
   private _layer: Program | null = null;
   private _pending: [Pending, Pending] | null = null;
+  private _linked: [Program | null, Program | null] | null = null;
+  private _warm: WebGLSync | null = null;
   private readonly _parallel: { COMPLETION_STATUS_KHR: number } | null;
   private readonly _textures = new Map<SkyImage, WebGLTexture>();
   private _assetsVersion = -1;
@@ -172,17 +174,47 @@ export class SkyGl implements SkyShaderLayer {
     if (parallel !== null && !this._pending.every((p) => gl.getProgramParameter(p.program, parallel.COMPLETION_STATUS_KHR) === true)) {
       return false;
     }
-    this._base = finishCompile(gl, this._pending[0]);
-    this._layer = finishCompile(gl, this._pending[1]);
+    if (!this._linked) {
+      this._linked = [finishCompile(gl, this._pending[0]), finishCompile(gl, this._pending[1])];
+      if (!this._linked[0] || !this._linked[1]) return this._fail();
+      this._warmUp(this._linked[0], this._linked[1]);
+      return false;
+    }
+    // The driver may build a program only at its first draw: the fallback draws until the warm-up
+    // draws have run, so no frame of the page waits for that.
+    if (this._warm !== null && gl.getSyncParameter(this._warm, gl.SYNC_STATUS) !== gl.SIGNALED) return false;
+    if (this._warm !== null) gl.deleteSync(this._warm);
+    this._warm = null;
+    [this._base, this._layer] = this._linked;
     this._pending = null;
-    if (!this._base || !this._layer) return this._fail();
-    return true;
+    return this._base !== null && this._layer !== null;
+  }
+
+  /** One pixel drawn by each program, and a fence that tells when the driver has done them. */
+  private _warmUp(base: Program, layer: Program): void {
+    const gl = this._gl;
+    gl.viewport(0, 0, 1, 1);
+    gl.useProgram(base.program);
+    gl.uniform2f(base.view, 1, 1);
+    gl.uniform4f(base.rect, 0, 0, 1, 1);
+    gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
+    const tex = gl.createTexture();
+    gl.bindTexture(gl.TEXTURE_2D, tex);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, 1, 1, 0, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
+    gl.useProgram(layer.program);
+    gl.uniform1i(layer.image, 0);
+    gl.uniform2f(layer.view, 1, 1);
+    gl.uniform4f(layer.rect, 0, 0, 1, 1);
+    gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
+    gl.deleteTexture(tex);
+    this._warm = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+    gl.flush();
   }
 
   private _fail(): false {
     this._broken = true;
-    if (this._base) this._gl.deleteProgram(this._base.program);
-    if (this._layer) this._gl.deleteProgram(this._layer.program);
+    for (const p of this._linked ?? []) if (p) this._gl.deleteProgram(p.program);
+    this._linked = null;
     this._base = null;
     this._layer = null;
     this._assets.dropShaders();
