@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { GRID_ROW_GAP, SECTION_EMPTY_H, SECTION_HEAD_H, gridMetrics, layoutSections, rowItems, rowTop, rowsInView, spanFor } from './category_layout';
+import { GRID_ROW_GAP, SECTION_EMPTY_H, SECTION_HEAD_H, firstRows, gridMetrics, rowAt, layoutSections, rowItems, rowTop, rowsInView, rowsToDraw, spanFor } from './category_layout';
 
 describe('category grid layout', () => {
   it('gives a 358 px list two 173 px columns of 309.16 px cells', () => {
@@ -56,5 +56,23 @@ describe('category grid layout', () => {
     ['a scroll back up past half the margin', { from: 1200, to: 3600 }, 1500, { from: 700, to: 3100 }],
   ])('the drawn span: %s', (_what, drawn, top, span) => {
     expect(spanFor(drawn, top, 800, 800)).toEqual(span);
+  });
+
+  it('numbers the rows of all sections in one run and finds the row at a height', () => {
+    const { boxes } = layoutSections([3, 0, 5, 1], 100); // tops 0, 278, 390, 862
+    expect(firstRows(boxes)).toEqual([0, 2, 2, 5]);
+    // [y, row]: the head belongs to the first row under it; an empty section to the next one's first row
+    const at: Array<[number, number]> = [[-50, 0], [10, 0], [170, 1], [300, 2], [400, 2], [560, 3], [900, 5], [5000, 6]];
+    expect(at.map(([y]) => rowAt(boxes, 100, y))).toEqual(at.map(([, r]) => r));
+  });
+
+  it.each<[string, number[], number[], number, number, number[]]>([
+    ['the first rows in sight come first', [], [0, 1, 2, 3, 4], 0, 2, [0, 1]],
+    ['rows still wanted stay, the nearest missing ones join', [0, 1], [0, 1, 2, 3, 4], 0, 2, [0, 1, 2, 3]],
+    ['rows no longer wanted go at once', [0, 1, 2], [2, 3, 4, 5], 3, 2, [2, 3, 4]],
+    ['after a long jump the rows around the screen come first', [0, 1, 2], [40, 41, 42, 43, 44], 42, 3, [41, 42, 43]],
+    ['nothing more to draw', [4, 5], [4, 5], 4, 2, [4, 5]],
+  ])('rows to draw: %s', (_what, drawn, wanted, near, budget, rows) => {
+    expect([...rowsToDraw(new Set(drawn), wanted, near, budget)].sort((a, b) => a - b)).toEqual(rows);
   });
 });

@@ -78,3 +78,36 @@ export function spanFor(drawn: DrawnSpan | null, top: number, height: number, ma
   if (drawn !== null && drawn.from <= top - margin / 2 && drawn.to >= bottom + margin / 2) return drawn;
   return { from: top - margin, to: bottom + margin };
 }
+
+/** The number of the first row of each section when the rows of all sections are counted in one run. */
+export function firstRows(boxes: readonly SectionBox[]): number[] {
+  let n = 0;
+  return boxes.map((b) => {
+    const first = n;
+    n += b.rows;
+    return first;
+  });
+}
+
+/**
+ * The rows to draw next: those drawn already that are still wanted, and up to `budget` more of
+ * the wanted ones, nearest to row `near` first. So a long jump fills the screen over a few frames
+ * instead of in one heavy frame, the rows in sight coming first.
+ */
+export function rowsToDraw(drawn: ReadonlySet<number>, wanted: readonly number[], near: number, budget: number): Set<number> {
+  const next = new Set(wanted.filter((r) => drawn.has(r)));
+  const missing = wanted.filter((r) => !drawn.has(r)).sort((a, b) => Math.abs(a - near) - Math.abs(b - near) || a - b);
+  for (const r of missing.slice(0, Math.max(0, budget))) next.add(r);
+  return next;
+}
+
+/** The run number of the first row that reaches below `y` (in the sections' coordinates); the row count past the end. */
+export function rowAt(boxes: readonly SectionBox[], cellHeight: number, y: number): number {
+  const pitch = cellHeight + GRID_ROW_GAP;
+  let first = 0;
+  for (const b of boxes) {
+    if (y < b.top + b.height) return first + Math.min(Math.max(0, b.rows - 1), Math.max(0, Math.floor((y - b.top - SECTION_HEAD_H + GRID_ROW_GAP) / pitch)));
+    first += b.rows;
+  }
+  return first;
+}

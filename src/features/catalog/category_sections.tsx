@@ -1,10 +1,11 @@
-import { memo, startTransition, useLayoutEffect, useMemo, useState, type FocusEvent, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type RefObject } from 'react';
+import { animationFrameScheduler } from '../../platform/frame_scheduler';
 import type { Json } from '../cart/cart_rules';
 import { txt } from './catalog_data';
 import type { CatalogModel } from './catalog_model';
 import { CatProduct, SectionHead, useBoxWidth } from './catalog_widgets';
 import styles from './catalog_widgets.module.css';
-import { gridMetrics, layoutSections, rowItems, rowTop, rowsInView, spanFor, type DrawnSpan } from './category_layout';
+import { firstRows, gridMetrics, layoutSections, rowAt, rowItems, rowTop, rowsInView, rowsToDraw, spanFor, type DrawnSpan } from './category_layout';
 
 export interface ShownSection {
   readonly name: string;
@@ -14,6 +15,8 @@ export interface ShownSection {
 /** Drawn beyond the viewport on each side: at least this, else one viewport. */
 const MIN_MARGIN = 600;
 const FIRST_SPAN: DrawnSpan = { from: -MIN_MARGIN, to: 2 * MIN_MARGIN + 900 };
+/** New rows drawn in one frame (two tiles each). */
+const ROWS_PER_FRAME = 2;
 
 interface KeptRow {
   readonly section: number;
@@ -22,15 +25,27 @@ interface KeptRow {
 
 /**
  * A category's sections in two columns, drawing only the rows near the viewport of `scroller`.
- * Every row has the same height, so the list keeps its full length and scroll position; the row
- * holding the focus stays drawn while it is scrolled away.
+ * Every row has the same height, so the list keeps its full length and scroll position. New rows
+ * come a few a frame, those in sight first; the row holding the focus stays drawn while it is
+ * scrolled away.
  */
 export function CategorySections({ m, version, sections, scroller }: { m: CatalogModel; version: number; sections: readonly ShownSection[]; scroller: RefObject<HTMLDivElement | null> }) {
   const [box, width] = useBoxWidth<HTMLDivElement>();
   const [span, setSpan] = useState<DrawnSpan>(FIRST_SPAN);
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set());
   const [kept, setKept] = useState<KeptRow | null>(null);
+  const viewTop = useRef(0);
   const { cardWidth, cellHeight } = gridMetrics(width ?? Math.min(typeof window === 'undefined' ? 390 : window.innerWidth, 720) - 32);
   const layout = useMemo(() => layoutSections(sections.map((s) => s.items.length), cellHeight), [sections, cellHeight]);
+  const firsts = useMemo(() => firstRows(layout.boxes), [layout]);
+  const wanted = useMemo(
+    () =>
+      layout.boxes.flatMap((b, si) => {
+        const [first, end] = rowsInView(b, cellHeight, span.from, span.to);
+        return Array.from({ length: end - first }, (_, i) => (firsts[si] ?? 0) + first + i);
+      }),
+    [layout, firsts, cellHeight, span],
+  );
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -41,13 +56,24 @@ export function CategorySections({ m, version, sections, scroller }: { m: Catalo
       if (height === 0) return;
       // where the viewport's top falls inside the sections
       const top = el.getBoundingClientRect().top - own.getBoundingClientRect().top;
-      // drawing new rows may wait for a frame or two and yields to input meanwhile
-      startTransition(() => setSpan((drawn) => spanFor(drawn, top, height, Math.max(MIN_MARGIN, height))));
+      viewTop.current = top;
+      setSpan((current) => spanFor(current, top, height, Math.max(MIN_MARGIN, height)));
     };
     follow();
     el.addEventListener('scroll', follow, { passive: true });
     return () => el.removeEventListener('scroll', follow);
   }, [scroller, box, layout.height]);
+
+  useEffect(() => {
+    if (wanted.length === drawn.size && wanted.every((r) => drawn.has(r))) return;
+    let live = true;
+    animationFrameScheduler.afterFrame(() => {
+      if (live) setDrawn((current) => rowsToDraw(current, wanted, rowAt(layout.boxes, cellHeight, viewTop.current), ROWS_PER_FRAME));
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted, drawn, layout, cellHeight]);
 
   const onFocus = (e: FocusEvent<HTMLDivElement>) => {
     const row = (e.target as HTMLElement).closest<HTMLElement>('[data-row]');
@@ -62,11 +88,9 @@ export function CategorySections({ m, version, sections, scroller }: { m: Catalo
       {sections.map((s, si) => {
         const b = layout.boxes[si];
         if (!b) return null;
-        const [first, end] = rowsInView(b, cellHeight, span.from, span.to);
+        const base = firsts[si] ?? 0;
         const rows: number[] = [];
-        for (let r = first; r < end; r++) rows.push(r);
-        if (kept?.section === si && kept.row < b.rows && (kept.row < first || kept.row >= end)) rows.push(kept.row);
-        rows.sort((x, y) => x - y);
+        for (let r = 0; r < b.rows; r++) if (drawn.has(base + r) || (kept?.section === si && kept.row === r)) rows.push(r);
         return (
           <div key={s.name} className={styles.section} style={{ top: b.top, height: b.height }} data-testid={`cat.sub.${s.name}`}>
             <div className={styles.sectionHead}>
