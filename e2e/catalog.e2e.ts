@@ -25,14 +25,16 @@ test('the dinner catalog adds a product once and keeps a saved one after a reloa
   await expect(page.getByTestId('cat.group.0')).toContainText('Каждый день');
   await expect(page.getByTestId('cat.group.2')).toContainText('Хозтовары');
 
-  const add = page.getByTestId('cat.add.cat-vinegret');
+  // the ready-meals shelf (the vinaigrette also stands on the light-dinner shelf once facts come)
+  const shelf = page.getByTestId('cat.featured.0.shelf');
+  const add = shelf.getByTestId('cat.add.cat-vinegret');
   await add.click();
   await expect(add).toHaveAttribute('aria-pressed', 'true');
   await expect(toast(page)).toHaveText('Винегрет — в ужин');
   await add.click();
   await expect(toast(page)).toHaveText('Уже в ужин');
 
-  const heart = page.getByTestId('cat.heart.cat-vinegret');
+  const heart = shelf.getByTestId('cat.heart.cat-vinegret');
   await heart.click();
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
   await page.reload();
@@ -76,8 +78,14 @@ test('the discounts page lists the discounts by kind, and the six-discount progr
   await signInAsDemoUser(page);
   await openDinnerCatalog(page);
   await expect(page.getByTestId('cat.disc.shelf')).toContainText('Выгодная полка');
-  await page.getByTestId('cat.act.disc').click();
+  // the shelf opens with the promo tile of the largest discount, which leads to the discounts page
+  const promo = page.getByTestId('cat.disc.shelf.items').getByTestId('cat.promo');
+  await expect(promo).toContainText('Твои скидки');
+  await expect(promo.getByTestId('cat.promo.pct')).toHaveText('до \u221220\u00A0%');
+  await expect(page.getByTestId('cat.goal.dinner')).toHaveText('Лёгкий ужин');
+  await promo.click();
   const list = page.getByTestId('cat.disc.list');
+  await expect(list.getByTestId('cat.abon')).toContainText('Показать мои 6 скидок');
   await expect(list.getByTestId('cat.disc.mine')).toContainText('Твои скидки');
   await expect(list.getByTestId('cat.badge.cat-skyr')).toHaveText('\u221220 %');
   await expect(list.getByTestId('cat.disc.quantity')).toContainText('Дешевле от 2 штук');

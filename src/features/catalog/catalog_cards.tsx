@@ -9,7 +9,8 @@ import { discUntil, splitWeight, txt, type Disc } from './catalog_data';
 import { KIcon } from './catalog_icons';
 import type { CatalogModel } from './catalog_model';
 import styles from './catalog_cards.module.css';
-import { photoPath, PricePill, ProductShelf } from './catalog_widgets';
+import { photoPath, PricePill, ProductShelf, tileWidth } from './catalog_widgets';
+import { tileHeight } from './category_layout';
 import { PlatePhoto } from './plate_photo';
 
 /** The favourite product with its discount; the whole card opens the product, the pill adds it. */
@@ -114,6 +115,32 @@ export function AbonCard({ m, onTap }: { m: CatalogModel; onTap: () => void }) {
         {m.disc.t('abon_button', 'Показать мои 6 скидок')}
       </span>
       {m.abonBusy ? <ObSpinner className={styles.spin} size={18} /> : <KIcon name="chevron" size={18} />}
+    </button>
+  );
+}
+
+/** The head of the discount shelf: a tile of the accent as wide as the others, 52 lower. */
+export function PromoTile({ title, subtitle, maxPct, onTap }: { title: string; subtitle: string; maxPct: number; onTap: () => void }) {
+  const width = tileWidth();
+  return (
+    <button type="button" className={styles.promo} style={{ width, height: tileHeight(width) - 52 }} data-testid="cat.promo" onClick={onTap}>
+      <span className={styles.clamp} style={ObText.body(17, { weight: 800, height: 1.2 })}>
+        {title}
+      </span>
+      {subtitle !== '' && (
+        <span className={styles.clamp} style={ObText.body(13, { height: 1.3 })}>
+          {subtitle}
+        </span>
+      )}
+      <span className={styles.promoIcon}>
+        <KIcon name="percent" size={width * 0.34} stroke={1.6} />
+      </span>
+      {maxPct > 0 && (
+        <span className={styles.promoPill} style={ObText.body(12, { weight: 700 })} data-testid="cat.promo.pct">
+          {'до '}
+          <span style={ObText.body(16, { weight: 800 })}>{`\u2212${maxPct}\u00A0%`}</span>
+        </span>
+      )}
     </button>
   );
 }

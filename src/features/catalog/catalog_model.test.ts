@@ -4,7 +4,7 @@ import { MemoryPreferences } from '../../platform/preferences';
 import type { CartController } from '../cart/cart_controller';
 import type { Json } from '../cart/cart_rules';
 import { ZcData } from '../cart/tells/cart_zc';
-import { DiscData } from './catalog_data';
+import { DiscData, parseFacts } from './catalog_data';
 import { CatalogModel } from './catalog_model';
 import { CAT_SEARCH_PAUSE_MS, CatalogSearchModel, NOT_FOUND } from './catalog_search_model';
 
@@ -180,5 +180,50 @@ describe('the favourite product and reading the discounts again', () => {
     release();
     await reading;
     expect(m.disc).toBe(DiscData.off);
+  });
+});
+
+describe('the goal shelves of the home', () => {
+  const portion = (kcal: number, protein: number) => ({ portion: { g: 150, kcal, protein }, labels: protein >= 10 ? ['Много белка'] : [] });
+  const withGoals = (goals: string[], meal = 'dinner') => {
+    const { m } = rig();
+    (m.cart as unknown as { me: Json }).me = { goals };
+    return meal === 'dinner' ? m : new CatalogModel(m.cart, meal, { prefs: new MemoryPreferences(), confirm: async () => true });
+  };
+  const facts = (m: CatalogModel, map: Record<string, Json>) => {
+    m.hasFacts = true;
+    for (const [sku, f] of Object.entries(map)) {
+      const parsed = parseFacts(f);
+      if (parsed) m.facts.set(sku, parsed);
+    }
+  };
+
+  it('picks products rich in protein from the featured lists, richest portion first, once each', () => {
+    const m = withGoals(['Белок']);
+    m.featured.set('Готовые блюда', [{ sku_id: 'a' }, { sku_id: 'b' }, { sku_id: 'n', protein_100g: 30, kcal_100g: 100 }]);
+    m.featured.set('Молочная Продукция', [{ sku_id: 'a' }, { sku_id: 'c', allergen: { status: 'conflict' } }, { sku_id: 'd', diet_note: { text: 'сладко' } }]);
+    m.featured.set('Рыба. Морепродукты', [{ sku_id: 'e' }, { sku_id: 'f', protein_100g: 25, kcal_100g: 120 }]);
+    // "e" has facts without the label: its 100 g values are not asked
+    facts(m, { a: portion(300, 12), b: portion(200, 31), c: portion(200, 40), d: portion(100, 40), e: { portion: { g: 100, kcal: 90 }, labels: [] }, n: { labels: ['Много белка'] } });
+    expect(m.proteinPicks.map((p) => p['sku_id'])).toEqual(['b', 'a', 'n', 'f']);
+    m.featured.delete('Готовые блюда');
+    m.featured.delete('Рыба. Морепродукты');
+    expect(m.proteinPicks).toEqual([]);
+    expect(withGoals(['Похудеть']).proteinPicks).toEqual([]);
+  });
+
+  it('offers light ready meals only for dinner, once facts came, and only three or more', () => {
+    const m = withGoals([]);
+    const meals = [{ sku_id: 'a', grade: 'A' }, { sku_id: 'b', grade: 'b ' }, { sku_id: 'c', grade: 'C' }, { sku_id: 'd', grade: 'A' }, { sku_id: 'e', grade: 'A' }];
+    m.featured.set('Готовые блюда', meals);
+    expect(m.lightDinner).toEqual([]);
+    facts(m, { a: portion(400, 5), b: portion(350, 5), c: portion(200, 5), d: portion(401, 5) });
+    expect(m.lightDinner).toEqual([]); // "e" has no facts, "c" a low grade, "d" too much: two left
+    facts(m, { e: portion(120, 5) });
+    expect(m.lightDinner.map((p) => p['sku_id'])).toEqual(['a', 'b', 'e']);
+    const lunch = withGoals([], 'lunch');
+    lunch.featured.set('Готовые блюда', meals);
+    facts(lunch, { a: portion(100, 1), b: portion(100, 1), e: portion(100, 1) });
+    expect(lunch.lightDinner).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import type { Preferences } from '../../platform/preferences';
 import type { CartController } from '../cart/cart_controller';
 import { jm, numOf, shortName, str, type Json } from '../cart/cart_rules';
 import { ApiException } from '../../net/api_exception';
-import { DiscData, SavedStore, fitsMe, highProtein, packFromRow, packWeightText, txt, type AbonResult, type CatFilter, type Disc, type Facts, type Pack } from './catalog_data';
+import { DiscData, SavedStore, fitsMe, gradeLevel, highProtein, packFromRow, packWeightText, txt, type AbonResult, type CatFilter, type Disc, type Facts, type Pack } from './catalog_data';
 import { CatalogRepo } from './catalog_repo';
 import { zcPrice, type ZcData } from '../cart/tells/cart_zc';
 
@@ -24,6 +24,9 @@ export const mealWord = (meal: string): string => MEAL_WORDS[meal] ?? meal;
 export const FEATURED = ['Готовые блюда', 'Молочная Продукция'] as const;
 const PROTEIN_FEATURED = ['Мясо. Птица. П/ф охл. Яйца', 'Рыба. Морепродукты'] as const;
 
+
+/** No allergen and no diet note: a product that may be offered without a warning. */
+const plain = (p: Json): boolean => (p['allergen'] === null || p['allergen'] === undefined) && txt(jm(p['diet_note'])?.['text']) === '';
 
 export interface CatalogModelOptions {
   prefs: Preferences;
@@ -127,6 +130,40 @@ export class CatalogModel extends ChangeNotifier {
       if (disc?.kind === 'lp' && product !== undefined && product['off_shelf'] !== true) return { product, disc };
     }
     return null;
+  }
+
+  /**
+   * Products that add protein, for a user whose goals hold "Белок": the featured lists' products
+   * with the label (or, without facts, high protein by 100 g) and no allergen or diet note, the
+   * richest portions first; empty with fewer than 3, at most 14.
+   */
+  get proteinPicks(): Json[] {
+    if (!this.goals.includes('Белок')) return [];
+    const seen = new Set<string>();
+    const picks: Array<{ p: Json; key: number }> = [];
+    for (const name of [...FEATURED, ...PROTEIN_FEATURED]) {
+      for (const p of this.featured.get(name) ?? []) {
+        const sku = txt(p['sku_id']);
+        const facts = this.factsOf(sku);
+        const rich = facts ? facts.labels.includes('Много белка') : highProtein(p);
+        if (seen.has(sku) || !rich || !plain(p)) continue;
+        seen.add(sku);
+        const portion = facts?.portion?.protein ?? null;
+        picks.push({ p, key: portion ?? (numOf(p['protein_100g']) ?? 0) - 1000 });
+      }
+    }
+    picks.sort((a, b) => b.key - a.key);
+    return picks.length < 3 ? [] : picks.slice(0, 14).map((x) => x.p);
+  }
+
+  /** Light ready meals for a dinner catalog once facts have come: 400 kcal a portion at most, grade A or B. */
+  get lightDinner(): Json[] {
+    if (this.meal !== 'dinner' || !this.hasFacts) return [];
+    const light = (this.featured.get(FEATURED[0]) ?? []).filter((p) => {
+      const kcal = this.factsOf(txt(p['sku_id']))?.portion?.kcal ?? 9999;
+      return kcal <= 400 && (gradeLevel(p['grade']) ?? 0) >= 3 && plain(p);
+    });
+    return light.length < 3 ? [] : light;
   }
 
   track(name: string, fields?: Record<string, unknown>): void {

@@ -14,7 +14,7 @@ import { KIcon } from './catalog_icons';
 import { CatalogModel, FEATURED, mealWord } from './catalog_model';
 import { catTitle } from './catalog_data';
 import { CatHeader, CatPage, openList, ProductShelf, RoundAction, SectionHead } from './catalog_widgets';
-import { AbonCard, ConnectCard, FavoriteCard, GoalHero } from './catalog_cards';
+import { AbonCard, ConnectCard, FavoriteCard, GoalHero, PromoTile } from './catalog_cards';
 import { catMvLogin } from './catalog_mv_login';
 import styles from './catalog_widgets.module.css';
 
@@ -75,6 +75,9 @@ function CatalogHome({ m }: { m: CatalogModel }) {
   const lack = m.cart.topUpProducts;
   const strip = m.cart.strip;
   const fav = m.favorite;
+  const protein = m.proteinPicks;
+  const light = m.lightDinner;
+  const openDisc = () => void import('./catalog_discounts').then((mod) => mod.openDiscounts(m));
   useEffect(() => {
     const skus = [...strip, ...lack].map((p) => txt(p['sku_id']));
     if (skus.length > 0) m.mark(skus);
@@ -111,11 +114,23 @@ function CatalogHome({ m }: { m: CatalogModel }) {
           <ProductShelf m={m} items={lack} testId="cat.lack.shelf" />
         </>
       )}
+      {protein.length > 0 && (
+        <>
+          <SectionHead text="Добрать белок" testId="cat.goal.protein" />
+          <ProductShelf m={m} items={protein} testId="cat.goal.protein.shelf" />
+        </>
+      )}
+      {light.length > 0 && (
+        <>
+          <SectionHead text="Лёгкий ужин" testId="cat.goal.dinner" />
+          <ProductShelf m={m} items={light} testId="cat.goal.dinner.shelf" />
+        </>
+      )}
       {m.disc.enabled && !m.disc.connected && <ConnectCard m={m} onConnect={() => void catMvLogin(m, m.disc.reauth)} />}
       {m.disc.connected && m.disc.shelf.length > 0 && (
         <>
-          <SectionHead text={m.disc.t('shelf_title', 'Выгодная полка')} testId="cat.disc.shelf" more={() => void import('./catalog_discounts').then((mod) => mod.openDiscounts(m))} />
-          <ProductShelf m={m} items={m.disc.shelf} testId="cat.disc.shelf.items" />
+          <SectionHead text={m.disc.t('shelf_title', 'Выгодная полка')} testId="cat.disc.shelf" more={openDisc} />
+          <ProductShelf m={m} items={m.disc.shelf} testId="cat.disc.shelf.items" lead={<PromoTile title={m.disc.t('promo_title', 'Твои скидки')} subtitle={m.disc.t('promo_sub')} maxPct={m.disc.maxPct} onTap={openDisc} />} />
         </>
       )}
       {m.disc.connected && !m.disc.abonTaken && <AbonCard m={m} onTap={() => onAction('abon')} />}

@@ -250,12 +250,15 @@ export function PricePill({ product, disc, added, onTap, testId }: { product: Js
   );
 }
 
-const tileWidth = (): number => Math.min(190, Math.max(120, (Math.min(window.innerWidth, 720) - 32 - 20) / 2.4));
+/** The shelves' tile width: the screen's less its margins, over 2.4 tiles, 120 to 190. */
+export const tileWidth = (): number => Math.min(190, Math.max(120, (Math.min(window.innerWidth, 720) - 32 - 20) / 2.4));
 
-export function ProductShelf({ m, items, testId }: { m: CatalogModel; items: readonly Json[]; testId?: string }) {
+/** A row of tiles that scrolls sideways; `lead` (the discount shelf's promo tile) stands first. */
+export function ProductShelf({ m, items, testId, lead }: { m: CatalogModel; items: readonly Json[]; testId?: string; lead?: ReactNode }) {
   const w = tileWidth();
   return (
     <div className={styles.shelf} data-testid={testId}>
+      {lead}
       {items.map((p, i) => (
         <CatProduct key={`${txt(p['sku_id'])}.${i}`} m={m} product={p} width={w} />
       ))}
