@@ -73,9 +73,10 @@ test.describe('sky painter', () => {
     await forceWeather(page, 'storm');
     await expect(page.getByTestId('sky.painted')).toBeVisible();
     await expect.poll(async () => (await canvasPixels(page)).opaque).toBe(1);
-    // the rain falls: two looks at the canvas a moment apart differ
-    const first = await page.getByTestId('sky.painted').evaluate((c: HTMLCanvasElement) => c.toDataURL());
-    await expect.poll(() => page.getByTestId('sky.painted').evaluate((c: HTMLCanvasElement) => c.toDataURL())).not.toBe(first);
+    // the rain falls on its own layer: two looks at it a moment apart differ
+    const rain = page.getByTestId('sky.weather');
+    const first = await rain.evaluate((c: HTMLCanvasElement) => c.toDataURL());
+    await expect.poll(() => rain.evaluate((c: HTMLCanvasElement) => c.toDataURL())).not.toBe(first);
 
     await page.evaluate(() => localStorage.setItem('ob_sky_live', 'false'));
     await page.reload();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { skyCanvasSize, skyFrameGapMs, skyFrameNow, skyNextFrameAt, skyPaceMs } from './sky_frames';
+import { skyCanvasSize, skyFrameNow, skyNextFrameAt, skyPaceMs, skySkyGapMs, skyWeatherGapMs } from './sky_frames';
 
 describe('sky canvas size', () => {
   it.each<[number, number, number, number]>([
@@ -15,18 +15,23 @@ describe('sky canvas size', () => {
 
 describe('sky frame pacing', () => {
   const none = { rain: 0, snow: 0, leaves: 0, fireflies: 0, lightning: false };
-  it.each<[string, Partial<typeof none>, number]>([
-    ['rain needs 30 frames a second', { rain: 114 }, 30],
-    ['so does a storm between its showers', { lightning: true }, 30],
-    ['snow 15', { snow: 135 }, 15],
-    ['leaves 15', { leaves: 3 }, 15],
-    ['fireflies 15', { fireflies: 11 }, 15],
-    ['clouds, stars and spokes alone 5', {}, 5],
+  it.each<[string, Partial<typeof none>, number | null]>([
+    ['rain needs 20 frames a second', { rain: 114 }, 20],
+    ['so does a storm between its showers', { lightning: true }, 20],
+    ['snow 12', { snow: 135 }, 12],
+    ['leaves 12', { leaves: 3 }, 12],
+    ['fireflies 12', { fireflies: 11 }, 12],
+    ['a sky without weather has no weather layer', {}, null],
   ])('%s', (_, p, perSecond) => {
-    const gap = skyFrameGapMs({ ...none, ...p });
-    expect(1000 / gap).toBeCloseTo(perSecond, 5);
-    // the motion steps at most 0.25 s a frame: a longer gap would slow the clouds down
-    expect(gap).toBeLessThan(250);
+    const gap = skyWeatherGapMs({ ...none, ...p });
+    if (perSecond === null) expect(gap).toBeNull();
+    else expect(1000 / gap!).toBeCloseTo(perSecond, 5);
+  });
+
+  it("draws the sky itself 5 times a second, within the motion's 0.25 s step", () => {
+    expect(1000 / skySkyGapMs).toBeCloseTo(5, 9);
+    // a longer gap would slow the clouds down
+    expect(skySkyGapMs).toBeLessThan(250);
   });
 
   it('lets a busy page hold the clock longer, but never past a second', () => {

@@ -1,7 +1,8 @@
 /**
- * What the painted sky may cost: the size of its canvas and how often it is drawn. The sky is soft,
- * so it is drawn at half the CSS resolution and scaled up by the browser. A frame is drawn when the
- * clock moved, no sooner than the fastest motion of the scene needs, and not while the page is busy.
+ * What the painted sky may cost: the size of its canvases and how often each is drawn. The sky is
+ * soft, so it is drawn at half the CSS resolution and scaled up by the browser; its weather is a clear
+ * layer of its own, redrawn at the weather's pace while the sky under it waits for its own. A frame
+ * is drawn when the clock moved, no sooner than its motion needs, and not while the page is busy.
  */
 import type { SkyParticles } from '../../sky/sky_recipe';
 
@@ -22,15 +23,22 @@ export function skyCanvasSize(cssWidth: number, cssHeight: number): CanvasSize {
 }
 
 /**
- * Milliseconds between two frames of a scene. Rain falls 560 to 1000 points a second and a bolt
- * fades in 0.3 s: 30 frames a second. Snow, leaves and fireflies move some 20 to 50 points a second:
- * 15. Otherwise the fastest things are the twinkle, the spokes' tips and the clouds' swing, a few
- * points a second: 5. The gap stays under the motion's 0.25 s step, so the clouds keep their pace.
+ * Milliseconds between two frames of the sky itself: the fastest things there are the twinkle, the
+ * spokes' tips and the clouds' swing, a few points a second. The gap stays under the motion's 0.25 s
+ * step, so the clouds keep their pace.
  */
-export function skyFrameGapMs(p: Pick<SkyParticles, 'rain' | 'snow' | 'leaves' | 'fireflies' | 'lightning'>): number {
-  if (p.rain > 0 || p.lightning) return 1000 / 30;
-  if (p.snow > 0 || p.leaves > 0 || p.fireflies > 0) return 1000 / 15;
-  return 1000 / 5;
+export const skySkyGapMs = 1000 / 5;
+
+/**
+ * Milliseconds between two frames of the weather layer, or null for a scene without weather. Rain
+ * falls 560 to 1000 points a second, far more than a frame's step whatever the rate, and a bolt's
+ * flash lasts 0.3 s: 20 frames a second show both. Snow, leaves and fireflies move some 20 to 50
+ * points a second: 12, a few points a step.
+ */
+export function skyWeatherGapMs(p: Pick<SkyParticles, 'rain' | 'snow' | 'leaves' | 'fireflies' | 'lightning'>): number | null {
+  if (p.rain > 0 || p.lightning) return 1000 / 20;
+  if (p.snow > 0 || p.leaves > 0 || p.fireflies > 0) return 1000 / 12;
+  return null;
 }
 
 export interface SkyFrameAsk {

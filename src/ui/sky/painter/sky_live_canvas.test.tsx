@@ -4,7 +4,7 @@ import { MemoryPreferences } from '../../../platform/preferences';
 import { ManualLifecycle } from '../../../sky/app_lifecycle';
 import { SkyController } from '../../../sky/sky_controller';
 import { SkyState } from '../../../sky/sky_model';
-import { skyFrameGapMs } from '../sky_frames';
+import { skySkyGapMs, skyWeatherGapMs } from '../sky_frames';
 import { skyQuietFrom } from '../sky_quiet';
 import { SkyLiveCanvas } from './sky_live_canvas';
 import { recordingContext } from './sky_test_kit';
@@ -12,6 +12,8 @@ import { recordingContext } from './sky_test_kit';
 // A 2D context whose frames are counted: each frame sets its transform once. No WebGL2 here: the
 // fallback draws, and no picture or shader is fetched for it.
 let frames: number;
+// the weather layer sets its transform twice a frame: back to pixels to clear, then to points
+let weatherFrames: number;
 let resize: ((width: number, height: number) => void) | null;
 let hidden: boolean;
 
@@ -21,10 +23,18 @@ beforeEach(() => {
   resize = null;
   hidden = false;
   vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
-  const { ctx } = recordingContext();
-  Object.assign(ctx, { setTransform: () => void frames++ });
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(((kind: string) =>
-    kind === '2d' ? ctx : null) as unknown as HTMLCanvasElement['getContext']);
+  weatherFrames = 0;
+  const contexts = new WeakMap<HTMLCanvasElement, object>();
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement, kind: string) {
+    if (kind !== '2d') return null;
+    let ctx = contexts.get(this);
+    if (!ctx) {
+      const sky = this.dataset.testid === 'sky.painted';
+      ctx = Object.assign(recordingContext().ctx, { setTransform: () => void (sky ? frames++ : weatherFrames++) });
+      contexts.set(this, ctx);
+    }
+    return ctx;
+  } as unknown as HTMLCanvasElement['getContext']);
   vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => (hidden ? 'hidden' : 'visible'));
   vi.stubGlobal(
     'ResizeObserver',
@@ -69,7 +79,7 @@ describe('SkyLiveCanvas', () => {
     const canvas = screen.getByTestId('sky.painted') as HTMLCanvasElement;
     expect([canvas.width, canvas.height, frames]).toEqual([195, 422, 1]);
     expect(canvas.dataset.shaders).toBe('off');
-    const gap = skyFrameGapMs(none);
+    const gap = skySkyGapMs;
     expect(sky.pace.gapMs).toBe(gap);
     for (let ms = 0; ms < 2000; ms += 30) tick(30);
     expect(frames).toBeGreaterThanOrEqual(Math.floor(2000 / gap) - 1);
@@ -82,14 +92,18 @@ describe('SkyLiveCanvas', () => {
     expect(frames).toBe(settled);
   });
 
-  it("asks for rain's pace in a storm", () => {
-    const { sky } = paint(new SkyState('day', 'storm'));
-    expect(sky.pace.gapMs).toBe(skyFrameGapMs({ ...none, rain: 168 }));
+  it("draws a storm's rain on its own layer at the rain's pace, while the sky under it keeps its own", () => {
+    const { sky, tick } = paint(new SkyState('day', 'storm'));
+    const rainGap = skyWeatherGapMs({ ...none, rain: 168 })!;
+    expect(sky.pace.gapMs).toBe(rainGap);
+    for (let ms = 0; ms < 1000; ms += 30) tick(30);
+    expect(weatherFrames / 2).toBeGreaterThanOrEqual(Math.floor(1000 / rainGap) - 2);
+    expect(frames).toBeLessThanOrEqual(1 + Math.ceil(1000 / skySkyGapMs));
   });
 
   it('waits while a finger is down and for a moment after it lifts, then draws what it owes', () => {
     const { tick } = paint(new SkyState('day', 'clear'));
-    tick(skyFrameGapMs(none) + 10);
+    tick(skySkyGapMs + 10);
     expect(frames).toBe(2);
     window.dispatchEvent(new Event('pointerdown'));
     for (let i = 0; i < 20; i++) tick(100);
@@ -119,7 +133,9 @@ describe('SkyLiveCanvas', () => {
     expect(frames).toBe(1);
     view.rerender(<SkyLiveCanvas controller={sky} state={new SkyState('day', 'clear', 3)} withHills={false} />);
     expect(frames).toBe(1);
+    expect(weatherFrames).toBe(0);
     view.rerender(<SkyLiveCanvas controller={sky} state={new SkyState('day', 'rain', 3)} withHills={false} />);
     expect(frames).toBe(2);
+    expect(weatherFrames).toBe(2);
   });
 });

@@ -1,7 +1,16 @@
 import { useEffect, useRef } from 'react';
 import type { SkyController } from '../../../sky/sky_controller';
 import type { SkyState } from '../../../sky/sky_model';
-import { skyCanvasSize, skyFrameGapMs, skyFrameNow, skyNextFrameAt, skyPaceMs, skyPixelRatio } from '../sky_frames';
+import {
+  skyCanvasSize,
+  skyFrameNow,
+  skyNextFrameAt,
+  skyPaceMs,
+  skyPixelRatio,
+  skySkyGapMs,
+  skyWeatherGapMs,
+  type CanvasSize,
+} from '../sky_frames';
 import { skyQuietFrom, watchSkyQuiet } from '../sky_quiet';
 import { SkyAssets } from './sky_assets';
 import { SkyGl } from './sky_gl';
@@ -20,6 +29,20 @@ export interface SkyLiveCanvasProps {
 // How much later than the clock's next tick the fallback timer fires.
 const wakeMarginMs = 50;
 
+/** One canvas of the sky: when it last drew, at which clock value, and whether it owes a frame. */
+interface Layer {
+  lastAt: number | null;
+  clock: number;
+  stale: boolean;
+}
+
+/** Gives the canvas its backing size (which clears it) when that changed. */
+function fit(canvas: HTMLCanvasElement, size: CanvasSize): void {
+  if (canvas.width === size.width && canvas.height === size.height) return;
+  canvas.width = size.width;
+  canvas.height = size.height;
+}
+
 function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
   try {
     return canvas.getContext('2d');
@@ -29,12 +52,14 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
 }
 
 /**
- * The live sky on one canvas at half the CSS resolution. A new painter comes with every render; it
- * draws as the controller's clock ticks and as pictures and shaders arrive, no more often than the
- * scene's motion needs, never while the page is busy or hidden, and not at all while the clock stands.
+ * The live sky at half the CSS resolution: the sky on one canvas and its weather on a clear one over
+ * it, each drawn at its own pace. A new painter comes with every render; it draws as the controller's
+ * clock ticks and as pictures and shaders arrive, no more often than the motion needs, never while the
+ * page is busy or hidden, and not at all while the clock stands.
  */
 export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, className }: SkyLiveCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const weatherRef = useRef<HTMLCanvasElement>(null);
   const painterRef = useRef<SkyPainter | null>(null);
   const redrawRef = useRef<((atOnce?: boolean) => void) | null>(null);
 
@@ -49,16 +74,31 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, clas
 
   useEffect(() => {
     const canvas = canvasRef.current;
+    const weatherCanvas = weatherRef.current;
     const ctx = canvas ? context2d(canvas) : null;
-    if (!canvas || !ctx) return;
+    const weatherCtx = weatherCanvas ? context2d(weatherCanvas) : null;
+    if (!canvas || !ctx || !weatherCanvas || !weatherCtx) return;
     const assets = SkyAssets.instance;
     let w = 0;
     let h = 0;
-    let lastAt: number | null = null;
-    let lastClock = Number.NaN;
-    let stale = true;
+    const sky: Layer = { lastAt: null, clock: Number.NaN, stale: true };
+    const weather: Layer = { lastAt: null, clock: Number.NaN, stale: true };
+    let weatherShown = false;
     let wake: ReturnType<typeof setTimeout> | null = null;
     const reader = {};
+
+    // the earliest frame a layer owes but could not draw in this turn
+    let owed = Infinity;
+    /** Whether `layer` draws now; a frame it owes later goes into `owed`. */
+    const due = (layer: Layer, t: number, gap: number, now: number, quietAt: number): boolean => {
+      const at = skyNextFrameAt({ changed: layer.stale || t !== layer.clock, lastAt: layer.lastAt, gapMs: gap, quietAt });
+      if (skyFrameNow(at, now)) {
+        Object.assign(layer, { lastAt: now, clock: t, stale: false });
+        return true;
+      }
+      if (at !== null) owed = Math.min(owed, at);
+      return false;
+    };
 
     const frame = () => {
       const painter = painterRef.current;
@@ -67,31 +107,37 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, clas
       const now = performance.now();
       const quietAt = skyQuietFrom();
       const scene = painter._sceneFor(w, h);
-      const gap = skyFrameGapMs(scene.recipe.particles);
+      const weatherGap = scene.hasWeather ? skyWeatherGapMs(scene.recipe.particles) : null;
       const t = controller.clock.value;
-      const due = skyNextFrameAt({ changed: stale || t !== lastClock, lastAt, gapMs: gap, quietAt });
-      controller.pace.ask(reader, skyPaceMs(gap, quietAt - now));
-      if (!skyFrameNow(due, now)) {
-        if (due !== null) wakeBy(due);
-        return;
-      }
+      controller.pace.ask(reader, skyPaceMs(Math.min(skySkyGapMs, weatherGap ?? Infinity), quietAt - now));
       const size = skyCanvasSize(w, h);
-      if (canvas.width !== size.width || canvas.height !== size.height) {
-        canvas.width = size.width;
-        canvas.height = size.height;
+      owed = Infinity;
+
+      if (due(sky, t, skySkyGapMs, now, quietAt)) {
+        fit(canvas, size);
+        const gl = SkyGl.shared(assets);
+        gl?.target(ctx, w, h, size.width, size.height);
+        const surface: SkySurface = { ctx, shaders: gl };
+        ctx.setTransform(size.width / w, 0, 0, size.height / h, 0, 0);
+        painter.paint(surface, w, h, false);
+        // what the frame showed, for the benchmark and the end-to-end tests
+        const shown = { stars: String(scene.stars.x.length), shaders: gl?.ready && assets.shadersReady ? 'on' : 'off' };
+        if (canvas.dataset.stars !== shown.stars) canvas.dataset.stars = shown.stars;
+        if (canvas.dataset.shaders !== shown.shaders) canvas.dataset.shaders = shown.shaders;
       }
-      const gl = SkyGl.shared(assets);
-      gl?.target(ctx, w, h, size.width, size.height);
-      const surface: SkySurface = { ctx, shaders: gl };
-      ctx.setTransform(size.width / w, 0, 0, size.height / h, 0, 0);
-      painter.paint(surface, w, h);
-      // what the frame showed, for the benchmark and the end-to-end tests
-      const shown = { stars: String(scene.stars.x.length), shaders: gl?.ready && assets.shadersReady ? 'on' : 'off' };
-      if (canvas.dataset.stars !== shown.stars) canvas.dataset.stars = shown.stars;
-      if (canvas.dataset.shaders !== shown.shaders) canvas.dataset.shaders = shown.shaders;
-      lastAt = now;
-      lastClock = t;
-      stale = false;
+
+      if (weatherGap === null) {
+        if (weatherShown) weatherCtx.clearRect(0, 0, weatherCanvas.width, weatherCanvas.height);
+        weatherShown = false;
+      } else if (due(weather, t, weatherGap, now, quietAt)) {
+        fit(weatherCanvas, size);
+        weatherCtx.setTransform(1, 0, 0, 1, 0, 0);
+        weatherCtx.clearRect(0, 0, size.width, size.height);
+        weatherCtx.setTransform(size.width / w, 0, 0, size.height / h, 0, 0);
+        painter.paintWeather(weatherCtx, w, h);
+        weatherShown = true;
+      }
+      if (owed < Infinity) wakeBy(owed);
     };
 
     // A frame still owed when the ticks stop (the clock stood, the page went quiet after the last
@@ -110,8 +156,12 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, clas
 
     /** Something new to show: at once for a new painter or size (a resized canvas is blank), else in its turn. */
     const redraw = (atOnce = false) => {
-      stale = true;
-      if (atOnce) lastAt = null;
+      sky.stale = true;
+      weather.stale = true;
+      if (atOnce) {
+        sky.lastAt = null;
+        weather.lastAt = null;
+      }
       frame();
     };
     redrawRef.current = redraw;
@@ -151,5 +201,10 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, clas
     };
   }, [controller]);
 
-  return <canvas ref={canvasRef} className={className} aria-hidden="true" data-testid="sky.painted" />;
+  return (
+    <>
+      <canvas ref={canvasRef} className={className} aria-hidden="true" data-testid="sky.painted" />
+      <canvas ref={weatherRef} className={className} aria-hidden="true" data-testid="sky.weather" />
+    </>
+  );
 }

@@ -12,7 +12,7 @@ import type { SkyState } from '../../../sky/sky_model';
 import { SkyRecipe } from '../../../sky/sky_recipe';
 import { SkyAssets } from './sky_assets';
 import { _Scene } from './sky_scene';
-import type { SkySurface } from './sky_surface';
+import type { SkyContext2D, SkySurface } from './sky_surface';
 
 /** How many built scenes stay cached. */
 const sceneCacheSize = 3;
@@ -115,8 +115,11 @@ export class SkyPainter {
     }
   }
 
-  /** Draws one frame on `surface`, `w` × `h` points. */
-  paint(surface: SkySurface, w: number, h: number): void {
+  /**
+   * Draws one frame on `surface`, `w` × `h` points; with `weather` false the weather is left out,
+   * for `paintWeather` to draw on a layer of its own.
+   */
+  paint(surface: SkySurface, w: number, h: number, weather = true): void {
     if (!(w > 0 && h > 0)) return;
     const t = this.clock.value;
     const scene = this._sceneFor(w, h);
@@ -125,9 +128,19 @@ export class SkyPainter {
     SkyPainter._tiltX += (tilt.x - SkyPainter._tiltX) * 0.12;
     SkyPainter._tiltY += (tilt.y - SkyPainter._tiltY) * 0.12;
     try {
-      scene.paint(surface, SkyPainter._tiltX, SkyPainter._tiltY, t, SkyPainter._swing, SkyPainter._wind);
+      scene.paint(surface, SkyPainter._tiltX, SkyPainter._tiltY, t, SkyPainter._swing, SkyPainter._wind, weather);
     } catch {
       // a frame that fails (a picture closed under it) stays partly drawn; the next one tries again
+    }
+  }
+
+  /** The weather alone, `w` × `h` points: it moves by the clock only, with no motion state or tilt. */
+  paintWeather(ctx: SkyContext2D, w: number, h: number): void {
+    if (!(w > 0 && h > 0)) return;
+    try {
+      this._sceneFor(w, h).paintWeather(ctx, this.clock.value);
+    } catch {
+      // as for the sky: the next frame tries again
     }
   }
 

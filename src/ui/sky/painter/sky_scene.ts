@@ -155,8 +155,17 @@ export class _Scene {
     return u;
   }
 
-  /** One frame: tilt `tx`, `ty` (−1..1), sky time `t`, swing clock `swing` and smoothed wind. */
-  paint(surface: SkySurface, tx: number, ty: number, t: number, swing: number, wind: number): void {
+  /** Whether the scene has weather to draw over its sky. */
+  get hasWeather(): boolean {
+    const w = this.weather;
+    return w.rain.length + w.snow.length + w.leaves.length + w.fireflies.length + w.bolts.length > 0;
+  }
+
+  /**
+   * One frame: tilt `tx`, `ty` (−1..1), sky time `t`, swing clock `swing` and smoothed wind. With
+   * `weather` false the weather is left to `paintWeather` on a layer of its own.
+   */
+  paint(surface: SkySurface, tx: number, ty: number, t: number, swing: number, wind: number, weather = true): void {
     const ctx = surface.ctx;
     const gl = surface.shaders !== null && surface.shaders.ready && this._assets.shadersReady ? surface.shaders : null;
     const { w, h, recipe } = this;
@@ -183,6 +192,11 @@ export class _Scene {
         ctx.fillRect(0, ground.line - 1, w, h - ground.line + 1);
       }
     }
+    if (weather) paintWeather(ctx, this, t);
+  }
+
+  /** The weather alone at sky time `t`, onto a clear layer over the sky. */
+  paintWeather(ctx: SkyContext2D, t: number): void {
     paintWeather(ctx, this, t);
   }
 

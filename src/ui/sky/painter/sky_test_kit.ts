@@ -86,6 +86,7 @@ export function recordingContext(): { ctx: SkyContext2D; calls: Call[] } {
     stroke() {
       calls.push(['stroke', this.strokeStyle, this.lineWidth, this.globalAlpha]);
     },
+    clearRect: op('clearRect'),
     fillRect(...args: number[]) {
       calls.push(['fillRect', this.fillStyle, ...args]);
     },
