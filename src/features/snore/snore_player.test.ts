@@ -52,6 +52,20 @@ describe('the clip player', () => {
     expect(players.at(-1)!.playing).toBeNull();
   });
 
+  it('plays only the last of two quick taps on different clips', async () => {
+    await Promise.all([player.toggle(a), player.toggle(b)]);
+    expect([player.isPlaying(a), player.isPlaying(b)]).toEqual([false, true]);
+    expect(players.filter((p) => p.playing !== null && !p.disposed).map((p) => p.playing)).toEqual([new Uint8Array([2])]);
+  });
+
+  it('stays silent when stopped while its file is still being read', async () => {
+    const first = player.toggle(a);
+    while (!player.isPlaying(a)) await Promise.resolve();
+    await player.toggle(a);
+    await first;
+    expect([player.isPlaying(a), players[0]!.playing, players[0]!.disposed]).toEqual([false, null, true]);
+  });
+
   it('plays nothing while a night is being recorded', async () => {
     Object.defineProperty(SnoreSession.instance, 'phase', { get: () => 'listening' });
     await player.toggle(a);

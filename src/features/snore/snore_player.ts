@@ -9,6 +9,8 @@ import { SnoreSession } from './snore_session';
 export class ClipAudioBackend {
   private readonly _player: AudioPlayer = audioPlayer();
   private readonly _completed = new Set<() => void>();
+  /** One backend plays one clip: once stopped it never starts. */
+  private _stopped = false;
   private readonly _off = this._player.onEnded(() => {
     for (const f of [...this._completed]) f();
   });
@@ -19,10 +21,13 @@ export class ClipAudioBackend {
     const clip = inFolder ? SnoreClip.fromPath(path) : null;
     const bytes = clip === null ? null : await SnoreClipStore.instance.read(clip);
     if (bytes === null) throw new Error('no such clip');
+    // Stopped while the file was being read: it must not start after all.
+    if (this._stopped) throw new Error('stopped');
     await this._player.play(bytes, 'audio/wav');
   }
 
   stop(): Promise<void> {
+    this._stopped = true;
     return this._player.stop();
   }
 
@@ -32,6 +37,7 @@ export class ClipAudioBackend {
   }
 
   dispose(): void {
+    this._stopped = true;
     this._off();
     this._completed.clear();
     this._player.dispose();
@@ -45,6 +51,8 @@ export class SnoreClipPlayer extends ChangeNotifier {
   private _backend: ClipAudioBackend | null = null;
   private _offCompleted: (() => void) | null = null;
   private _path: string | null = null;
+  /** Counts taps that start a clip: only the latest one goes on to play. */
+  private _taps = 0;
 
   static get instance(): SnoreClipPlayer {
     return (SnoreClipPlayer._instance ??= new SnoreClipPlayer());
@@ -57,7 +65,10 @@ export class SnoreClipPlayer extends ChangeNotifier {
   async toggle(path: string): Promise<void> {
     if (this._path === path) return this.stop();
     if (SnoreSession.instance.phase !== 'idle') return;
+    const tap = ++this._taps;
     await this.stop();
+    // A later tap took over meanwhile, or a night began: this one plays nothing.
+    if (tap !== this._taps || SnoreSession.instance.phase !== 'idle') return;
     const backend = SnoreClipPlayer.backendFactory();
     this._backend = backend;
     this._offCompleted = backend.completed(() => void this.stop());
