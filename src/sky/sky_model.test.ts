@@ -17,13 +17,15 @@ describe('SkyData.fromJson', () => {
     ['an endless temperature text is none', { weather: 'rain', temp: '1e999', wind_speed: 'Infinity' }, { temp: null, windSpeed: null }],
     ['values outside their ranges are none', { weather: 'rain', wind_dir: -1, cloud_cover: 101, wind_speed: -0.5 }, { windDir: null, cloudCover: null, windSpeed: null }],
     ['empty and hex texts are no numbers', { weather: 'rain', temp: '', cloud_cover: '0x10' }, { temp: null, cloudCover: null }],
+    ['a negative zero is plain zero', { weather: 'rain', wind_speed: '-0', temp: -0.4, cloud_cover: -0 }, { windSpeed: 0, temp: 0, cloudCover: 0 }],
     ['temp alone is refused', { temp: 5 }, null],
     ['a list is refused', [1, 2], null],
     ['null weather and bad phase are refused', { weather: null, phase: 'noon' }, null],
   ])('%s', (_, json, expected) => {
     const d = SkyData.fromJson(json, at(12, 0));
     if (expected === null) expect(d).toBeNull();
-    else expect(d).toMatchObject(expected);
+    // toEqual tells −0 from 0: a −0 would come back from the JSON cache as another value
+    else expect(d && Object.fromEntries(Object.keys(expected).map((k) => [k, d[k as keyof SkyData]]))).toEqual(expected);
   });
 
   it.each<[string, number, number, number]>([
@@ -74,6 +76,20 @@ describe('SkyData.fromJson', () => {
     expect(back).toEqual(d);
     expect(SkyData.fromCache({ ...d?.toJson(), t: 1.5 })).toBeNull();
     expect(SkyData.fromCache({ ...d?.toJson(), sunrise: 5 })).toBeNull();
+  });
+
+  it.each<[unknown, number, string]>([
+    [-720, -720, 'night'],
+    [45, 45, 'day'],
+    [721, 0, 'day'],
+    [-1e15, 0, 'day'],
+    [1.5, 0, 'day'],
+    ['60', 0, 'day'],
+  ])('reads a cached shift of %s as %s, so noon there is %s', (shift, expected, phase) => {
+    const d = SkyData.fromJson({ weather: 'clear' }, at(12, 0));
+    const back = SkyData.fromCache({ ...d?.toJson(), shift });
+    expect(back?.shiftMinutes).toBe(expected);
+    expect(resolveSky(back, at(12, 0)).state.phase).toBe(phase);
   });
 
   it('reads times of day strictly', () => {

@@ -170,13 +170,11 @@ export function minutesOf(text: unknown): number | null {
 
 const realPattern = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
+/** A finite number, or numeric text; −0 reads as 0, so it is the same value once cached as JSON. */
 function realOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && realPattern.test(v)) {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && realPattern.test(v) ? Number(v) : NaN;
+  if (!Number.isFinite(n)) return null;
+  return n === 0 ? 0 : n;
 }
 
 /** A number or numeric text within 0..limit; anything out of range is dropped, never clamped. */
@@ -191,6 +189,12 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 
 function intOrNull(v: unknown): number | null {
   return typeof v === 'number' && Number.isInteger(v) ? v : null;
+}
+
+/** A cached clock shift: whole minutes within half a day, else none (0), so the sky time stays a date. */
+function shiftOf(v: unknown): number {
+  const n = intOrNull(v);
+  return n !== null && n !== 0 && Math.abs(n) <= 720 ? n : 0;
 }
 
 function roundOrNull(v: number | null): number | null {
@@ -285,7 +289,7 @@ export class SkyData implements SkyDataFields {
       sunset,
       serverPhase: skyPhaseFromWord(json.phase),
       fetchedAt,
-      shiftMinutes: intOrNull(json.shift) ?? 0,
+      shiftMinutes: shiftOf(json.shift),
     });
   }
 
