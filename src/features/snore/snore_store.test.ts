@@ -82,6 +82,19 @@ describe('the upload queue', () => {
     expect(await flushing).toBe(1);
     expect(queue().map((e) => JSON.parse(e).night_date)).toEqual(['2026-01-03']);
   });
+  it('sends a night queued while a flush runs when it is asked to flush again', async () => {
+    await SnoreStore.addPending(nightAt(2));
+    rig.wire.hold = ['/api/snore/night'];
+    const first = SnoreStore.flush(repo);
+    await new Promise((r) => setTimeout(r, 0));
+    await SnoreStore.addPending(nightAt(3));
+    const second = SnoreStore.flush(repo);
+    rig.wire.hold = [];
+    rig.wire.release();
+    expect([await first, await second]).toEqual([1, 1]);
+    expect(rig.wire.sent.filter((s) => s.path === '/api/snore/night').map((s) => (s.body as { night_date: string }).night_date)).toEqual(['2026-01-02', '2026-01-03']);
+    expect(prefs.getString(PENDING_KEY)).toBeNull();
+  });
 });
 
 describe('signing out', () => {

@@ -23,6 +23,8 @@ let prefs: () => Preferences = preferences;
 /** One lock for every read-modify-write of the queue and the last night. */
 let lock: Promise<unknown> = Promise.resolve();
 let flushing: Promise<number> | null = null;
+/** One more flush, asked for while one ran: that one read the queue before the caller's nights. */
+let again: Promise<number> | null = null;
 /** Bumped by `clearAll`: a flush under way sends nothing more once the account is gone. */
 let generation = 0;
 
@@ -98,9 +100,22 @@ export const SnoreStore = {
     return readQueue().length;
   },
 
-  /** Sends the queued nights one after another; returns how many the server accepted. */
+  /**
+   * Sends the queued nights one after another; returns how many the server accepted. Asked while
+   * a flush runs, one more follows it, so a night queued meanwhile is sent too.
+   */
   flush(repo: SnoreRepo): Promise<number> {
-    flushing ??= (async () => {
+    if (flushing !== null) {
+      const asked = generation;
+      again ??= flushing
+        .catch(() => 0)
+        .then(() => {
+          again = null;
+          return generation === asked ? SnoreStore.flush(repo) : 0;
+        });
+      return again;
+    }
+    flushing = (async () => {
       try {
         const queue = await locked(readQueue);
         const started = generation;
