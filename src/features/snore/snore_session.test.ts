@@ -145,6 +145,13 @@ describe('a night the app lost', () => {
     expect(await SnoreSession.recoverInterrupted()).toBeNull();
   });
 
+  it('queues the night once when two openings recover it at the same time', async () => {
+    await SnoreStore.saveLive(START, Array.from({ length: 42 }, (_, i) => new SnoreMinute(i, 120)));
+    const [a, b] = await Promise.all([SnoreSession.recoverInterrupted(), SnoreSession.recoverInterrupted()]);
+    expect(a?.end).toEqual(b?.end);
+    expect(pending()).toHaveLength(1);
+  });
+
   it('keeps the live copy when the night cannot be stored', async () => {
     await SnoreStore.saveLive(START, [new SnoreMinute(0, 120)]);
     const failing = Object.assign(new MemoryPreferences(), {

@@ -165,9 +165,19 @@ export class SnoreSession extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The night of a live copy the app lost (killed while listening), stored like a stopped one. */
-  static async recoverInterrupted(session: SnoreSession = SnoreSession.instance): Promise<SnoreNight | null> {
-    if (session.phase !== SnorePhase.idle) return null;
+  private static _recovering: Promise<SnoreNight | null> | null = null;
+
+  /**
+   * The night of a live copy the app lost (killed while listening), stored like a stopped one.
+   * Calls while one runs share it, so the night is queued once.
+   */
+  static recoverInterrupted(session: SnoreSession = SnoreSession.instance): Promise<SnoreNight | null> {
+    if (session.phase !== SnorePhase.idle) return Promise.resolve(null);
+    SnoreSession._recovering ??= SnoreSession._recover().finally(() => (SnoreSession._recovering = null));
+    return SnoreSession._recovering;
+  }
+
+  private static async _recover(): Promise<SnoreNight | null> {
     const live = SnoreStore.readLive();
     if (live === null) return null;
     if (live.minutes.length === 0) {
