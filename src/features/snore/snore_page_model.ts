@@ -22,6 +22,8 @@ export class SnorePageModel extends ChangeNotifier {
   private _offSession: (() => void) | null = null;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _started = false;
+  /** Counts loads: only the latest one's reply is shown. */
+  private _loads = 0;
 
   constructor(
     readonly repo: SnoreRepo,
@@ -47,6 +49,7 @@ export class SnorePageModel extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
+    const load = ++this._loads;
     try {
       const recovered = await SnoreSession.recoverInterrupted(this.session);
       if (recovered !== null) this.note = `Слушание прервалось в ${hm(recovered.end)}`;
@@ -60,7 +63,8 @@ export class SnorePageModel extends ChangeNotifier {
     try {
       await SnoreStore.flush(this.repo);
       const nights = await this.repo.nights();
-      if (this.disposed) return;
+      // A later load (after a stop) has newer nights; this older reply must not cover them.
+      if (this.disposed || load !== this._loads) return;
       this.nights = nights;
       const newest = nights[0];
       if (newest !== undefined && (this.last === null || newest.end.getTime() >= this.last.end.getTime())) this.last = newest;
