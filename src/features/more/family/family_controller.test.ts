@@ -44,6 +44,7 @@ afterEach(() => {
 function page() {
   const log = { toasts: [] as string[], events: [] as unknown[], cart: 0, expired: 0 };
   const ctl = new FamilyController({
+    writeCheck: { waits: [0] },
     repo: new FamilyRepo(api),
     bus: { cartChanged: () => log.cart++ },
     tracker: { track: (name, payload) => log.events.push([name, payload ?? null]) },
@@ -97,6 +98,21 @@ describe('the family page', () => {
     expect(ctl.error).toBe(MSG_SIGNED_OUT);
     await ctl.load();
     expect([ctl.error, ctl.family?.members.length]).toEqual([null, 4]);
+  });
+
+  it('a load that fails after the page closed ends quietly', async () => {
+    demo.backend.failMode = 503;
+    const { ctl } = page();
+    const load = ctl.load();
+    ctl.dispose();
+    await expect(load).resolves.toBeUndefined();
+    expect(ctl.error).toBeNull();
+  });
+
+  it('two quick taps on the same payer option send it once', async () => {
+    const { ctl, log } = await loaded();
+    await Promise.all([ctl.setPayer(null), ctl.setPayer(null)]);
+    expect([writes(), log.events.filter((e) => (e as unknown[])[0] === 'family_payer_set').length, log.cart]).toEqual([['POST /api/family/payer'], 1, 1]);
   });
 
   it('two quick toggles, the first failing, end with the screen showing what the server holds', async () => {
@@ -255,6 +271,55 @@ describe('the member wizard', () => {
     expect(ctl.highlighted).toBe(lubov.id);
     expect(wizard(ctl, member(ctl, 'Сергей')).w.statusLine).toBe('Еда для него идёт в его дневник');
     ctl.dispose();
+  });
+
+  it('a sheet dismissed while its save runs still shows the new member; one wizard at a time', async () => {
+    const { ctl, log } = await loaded();
+    let second = 0;
+    await ctl.runWizard(null, async (save) => {
+      void ctl.runWizard(null, () => {
+        second++;
+        return Promise.resolve(null);
+      });
+      const { w } = wizard(ctl, null);
+      w.setName('Аня');
+      void save(w.form, 2, null);
+      return null; // dismissed before the reply came
+    });
+    expect(second).toBe(0);
+    expect([log.toasts, ctl.highlighted]).toEqual([['Добавили: Аня'], member(ctl, 'Аня').id]);
+    await ctl.runWizard(null, () => {
+      second++;
+      return Promise.resolve(null);
+    });
+    expect([second, log.toasts]).toEqual([1, ['Добавили: Аня']]);
+    ctl.dispose();
+  });
+
+  it.each([
+    ['went in', true, []],
+    ['never arrived', false, [MSG_NO_CONNECTION]],
+  ] as const)('an add whose reply was lost and that %s is looked for, and never made twice', async (_case, landed, toasts) => {
+    const { ctl } = await loaded();
+    demo.server.use(
+      http.post(
+        `${DEMO_API_BASE}/api/family/member`,
+        () => {
+          if (landed) familySlice(demo.backend.state).households['hh-smirnovy']!.members.push({ ...familySlice(demo.backend.state).households['hh-smirnovy']!.members[2]!, id: 77, display_name: 'Аня', invite_state: '' });
+          return HttpResponse.error();
+        },
+        { once: true },
+      ),
+    );
+    const { w, out } = wizard(ctl, null);
+    w.setName('Аня');
+    await w.next();
+    await w.next();
+    await w.next();
+    expect(out.toasts).toEqual(toasts);
+    if (!landed) await w.next();
+    expect(out.closed).toEqual(['Аня']);
+    expect(familySlice(demo.backend.state).households['hh-smirnovy']!.members.filter((m) => m.display_name === 'Аня')).toHaveLength(1);
   });
 
   it.each([

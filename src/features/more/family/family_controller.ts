@@ -1,8 +1,12 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
 import { ApiException } from '../../../net/api_exception';
+import { isUnknownOutcome, lookForWrite, type WriteCheckOptions } from '../../../net/write_check';
 import type { Family, FamilyMember, FamilyMeta, GuestHousehold } from './family_data';
 import type { FamilyRepo } from './family_repo';
 import type { MemberForm } from './member_form';
+
+/** The wizard's save as the page hands it over: the form, its colour token, the edited member. */
+export type FamilySave = (form: MemberForm, colorToken: number, member: FamilyMember | null) => Promise<number | null>;
 
 /** How long a card stays highlighted after an add or an edit. */
 export const HIGHLIGHT_MS = 2400;
@@ -18,6 +22,8 @@ export interface FamilyCtlDeps {
   tracker: { track(name: string, payload?: Record<string, unknown>): void };
   onSessionExpired: () => void;
   toast: (text: string) => void;
+  /** How the page looks for an added member whose reply never came; by default the shared waits. */
+  writeCheck?: WriteCheckOptions;
 }
 
 /**
@@ -37,6 +43,7 @@ export class FamilyController extends ChangeNotifier {
   private _reads = 0;
   private _applied = 0;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
+  private _wizardOpen = false;
 
   constructor(private readonly deps: FamilyCtlDeps) {
     super();
@@ -60,7 +67,8 @@ export class FamilyController extends ChangeNotifier {
       this.meta = meta;
       this._apply(read, family);
     } catch (e) {
-      if (!(e instanceof ApiException) || this.disposed) throw e;
+      if (!(e instanceof ApiException)) throw e;
+      if (this.disposed) return;
       if (e.isAuth) return this._expire();
       // A newer read may already have shown the household; this failure then changes nothing.
       if (this.family !== null && this._applied > read) return;
@@ -86,10 +94,11 @@ export class FamilyController extends ChangeNotifier {
 
   /** `userId` null: each pays for themselves. Choosing the current payer sends nothing. */
   setPayer(userId: number | null): Promise<void> {
-    const family = this.family;
-    if (family === null || family.payerUserId === userId) return Promise.resolve();
+    if (this.family === null) return Promise.resolve();
     return this._write(
-      () => this.deps.repo.setPayer(userId),
+      // Compared when its turn comes, after the re-read of any change before it: a second tap
+      // on the same option sends nothing.
+      () => (this.family?.payerUserId === userId ? null : this.deps.repo.setPayer(userId)),
       (e) => (e.status === 400 ? MSG_PAYER_REFUSED : MSG_CHANGE_FAILED),
       () => {
         this.deps.tracker.track('family_payer_set', { payer: userId === null ? 'each' : 'one' });
@@ -103,12 +112,40 @@ export class FamilyController extends ChangeNotifier {
    * wizard to show; a lost session also takes the app back to sign-in.
    */
   save(form: MemberForm, colorToken: number, member: FamilyMember | null): Promise<number | null> {
-    const run = this._writes.then(() => this.deps.repo.save(form, colorToken, member?.id ?? null));
+    const run = this._writes.then(() => this._saveOnce(form, colorToken, member));
     this._writes = run.catch(() => undefined);
     return run.catch((e: unknown) => {
       if (e instanceof ApiException && e.isAuth) this._expire();
       throw e;
     });
+  }
+
+  /**
+   * Runs the member wizard (`open` shows it with the page's save) and, once a save went through,
+   * re-reads, says so and highlights the card — also when the sheet was dismissed while its save
+   * was still running, since the server holds the member all the same. One wizard at a time.
+   */
+  async runWizard(member: FamilyMember | null, open: (save: FamilySave) => Promise<string | null>): Promise<void> {
+    const family = this.family;
+    if (family === null || this.meta === null || this._wizardOpen) return;
+    this._wizardOpen = true;
+    const shown = new Set(family.members.map((m) => m.id));
+    let saved: Promise<string | null> = Promise.resolve(null);
+    try {
+      const closed = await open((form, token, edited) => {
+        const run = this.save(form, token, edited);
+        saved = run.then(
+          () => form.name.trim(),
+          () => null,
+        );
+        return run;
+      });
+      const name = closed ?? (await saved);
+      if (name === null || this.disposed) return;
+      await this.afterSave(name, member, shown);
+    } finally {
+      this._wizardOpen = false;
+    }
   }
 
   /**
@@ -160,6 +197,24 @@ export class FamilyController extends ChangeNotifier {
     super.dispose();
   }
 
+  /**
+   * One save. An add whose reply never came may have gone in: the household is read again
+   * before the user is told it failed, so that trying again never adds the same person twice.
+   */
+  private async _saveOnce(form: MemberForm, colorToken: number, member: FamilyMember | null): Promise<number | null> {
+    const before = new Set(this.family?.members.map((m) => m.id) ?? []);
+    try {
+      return await this.deps.repo.save(form, colorToken, member?.id ?? null);
+    } catch (e) {
+      if (member !== null || !isUnknownOutcome(e)) throw e;
+      const name = form.name.trim();
+      const isNew = (m: FamilyMember) => !before.has(m.id) && m.displayName === name;
+      const look = await lookForWrite(() => this.deps.repo.family(), (f) => f.members.some(isNew), this.deps.writeCheck);
+      if (look.kind !== 'landed') throw e;
+      return look.value.members.find(isNew)?.id ?? null;
+    }
+  }
+
   private _apply(read: number, family: Family): void {
     if (read <= this._applied) return;
     this._applied = read;
@@ -179,12 +234,14 @@ export class FamilyController extends ChangeNotifier {
    * One change in the queue: the write, then a re-read either way, so that a failed change shows
    * the server's state again. `done` runs only after a write that went through.
    */
-  private _write(write: () => Promise<void>, failure: string | ((e: ApiException) => string), done: () => void): Promise<void> {
+  private _write(write: () => Promise<void> | null, failure: string | ((e: ApiException) => string), done: () => void): Promise<void> {
     const run = this._writes.then(async () => {
       if (this.disposed) return;
       let failed: ApiException | null = null;
       try {
-        await write();
+        const sent = write();
+        if (sent === null) return;
+        await sent;
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
         failed = e;

@@ -58,12 +58,7 @@ export function FamilyScreen() {
     scope.goTab(1);
   };
 
-  const openWizard = async (member: FamilyMember | null) => {
-    const shown = new Set(family.members.map((m) => m.id));
-    const name = await showFamilyWizard({ member, family, meta, save: (form, token, edited) => ctl.save(form, token, edited) });
-    if (name === null || ctl.disposed) return;
-    await ctl.afterSave(name, member, shown);
-  };
+  const openWizard = (member: FamilyMember | null) => ctl.runWizard(member, (save) => showFamilyWizard({ member, family, meta, save }));
 
   const remove = async (m: FamilyMember) => {
     const who = m.displayName === '' ? 'члена' : m.displayName;
