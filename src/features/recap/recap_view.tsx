@@ -63,11 +63,7 @@ export function RecapView({ items, index, api, route }: { items: readonly Record
   const press = useRef<{ id: number; x: number; y: number; t: number } | null>(null);
   const swallowClick = useRef(false);
 
-  const onPick = () => {
-    const cur = c.current;
-    if (cur === null || c.busy) return;
-    void openRecapPeriodSheet(c).then((picked) => c.pickFromSheet(picked, cur));
-  };
+  const onPick = () => void c.pick(() => openRecapPeriodSheet(c));
   const period = c.periodUi(onPick);
 
   const down = (e: PointerEvent) => {

@@ -237,6 +237,42 @@ describe('recap period switching', () => {
     expect(c.periodUi(() => undefined)?.onNewer).toBeDefined();
   });
 
+  it('ignores steps while a switch runs, so the switch lands on the queue item it started from', async () => {
+    const c = viewer([item('month', '2025-02-01', true), item('week', '2025-03-03')], 1);
+    await opened(c);
+    const running = c.stepPeriod(-1);
+    // Back from the first slide would load the month before the switch answers.
+    c.step(-1);
+    c.step(1);
+    expect([c.qi, c.slide, c.loading]).toEqual([1, 0, false]);
+    await running;
+    expect(c.current?.key).toBe('week:2025-02-17');
+    expect(c.items.map((i) => `${String(i['kind'])}:${String(i['start'])}`)).toEqual(['month:2025-02-01', 'week:2025-02-17']);
+    expect(docGets).not.toContain('month:2025-02-01');
+  });
+
+  it('opens one period sheet for a double tap and goes where it was closed', async () => {
+    const c = viewer([item('week', '2025-03-03')]);
+    await opened(c);
+    let opens = 0;
+    let close: (p: RecapPeriod | null) => void = () => undefined;
+    const open = () => {
+      opens++;
+      return new Promise<RecapPeriod | null>((resolve) => (close = resolve));
+    };
+    const first = c.pick(open);
+    void c.pick(open);
+    expect(opens).toBe(1);
+    close(RecapPeriod.of({ kind: 'week', start: '2025-02-10' }));
+    await first;
+    expect(c.current?.key).toBe('week:2025-02-10');
+    // Closed without a pick, it goes nowhere; the next tap opens it again.
+    const again = c.pick(open);
+    close(null);
+    await again;
+    expect([opens, c.current?.key]).toEqual([2, 'week:2025-02-10']);
+  });
+
   it('closing during a switch stops it without a note', async () => {
     const c = viewer([item('week', '2025-03-03')]);
     await opened(c);

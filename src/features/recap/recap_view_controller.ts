@@ -52,6 +52,7 @@ export class RecapViewController extends ChangeNotifier {
   private _busy = false;
   private _note = '';
   private _noteTimer: ReturnType<typeof setTimeout> | null = null;
+  private _picking = false;
   private _started = false;
   private _enterFrom = 0;
   private _enterSeq = 0;
@@ -230,9 +231,14 @@ export class RecapViewController extends ChangeNotifier {
 
   // ---- Stepping ----
 
+  /**
+   * One slide on or back. Ignored while a load or a period switch runs: a queue item loaded under
+   * a running switch would be overwritten by the switch's answer, or have its place in the queue
+   * taken by the period the switch found.
+   */
   step(d: 1 | -1): void {
     const doc = this._doc;
-    if (doc === null || this._loading || this.disposed) return;
+    if (doc === null || this._loading || this._busy || this.disposed) return;
     const n = this.slides.length;
     if (d > 0 && this._slide >= n - 1) {
       if (this.isLastItem) this._deps.close();
@@ -334,6 +340,23 @@ export class RecapViewController extends ChangeNotifier {
     const rest = order.filter((p) => !unseen.includes(p));
     const week = kind === 'week';
     return this._goTo([...unseen, ...rest], week ? -1 : 1, week ? 'Итогов за недели нет — мало данных' : 'Итогов за месяцы нет — мало данных');
+  }
+
+  /**
+   * Opens the period sheet through `open` and goes to the period picked there. A second tap while
+   * the sheet is open, or during a switch, opens nothing.
+   */
+  async pick(open: () => Promise<RecapPeriod | null>): Promise<void> {
+    const atOpen = this.current;
+    if (atOpen === null || this._busy || this._picking || this.disposed) return;
+    this._picking = true;
+    let picked: RecapPeriod | null;
+    try {
+      picked = await open();
+    } finally {
+      this._picking = false;
+    }
+    await this.pickFromSheet(picked, atOpen);
   }
 
   /** The period sheet closed with `picked`; `atOpen` was current when it opened. */

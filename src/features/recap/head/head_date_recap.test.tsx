@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthController } from '../../../auth/auth_controller';
 import { DevClock } from '../../../dev/dev_clock';
@@ -14,6 +14,7 @@ import { AppBus } from '../../../shell/app_bus';
 import { AppNav } from '../../../shell/app_nav';
 import { AppScopeProvider } from '../../../shell/app_scope';
 import { useDemoBackend } from '../../../test/demo_msw';
+import { obOverlayStack, resetObOverlayStackForTest } from '../../../ui/kit/ob_overlay_stack';
 import { HeadDateRecap } from './head_date_recap';
 import { recapBadgeFresh, recapBadgeLabel, resetRecapListForTest } from './recap_head_cache';
 
@@ -24,6 +25,7 @@ let nowMs: number;
 
 beforeEach(async () => {
   resetRecapListForTest();
+  resetObOverlayStackForTest();
   nowMs = new Date(2025, 2, 12, 10).getTime();
   DevClock.source = () => new Date(nowMs);
   api = new ApiClient({ base: DEMO_API_BASE, transport: new FetchTransport(), store: new SecureTokenStore(new MemorySecureStorage()) });
@@ -73,6 +75,28 @@ describe('HeadDateRecap', () => {
     expect(screen.queryByTestId('today.recap')).toBeNull();
     expect(screen.getByTestId('today.date')).toHaveTextContent('СР, 12 МАР');
     expect(screen.getByTestId('prev')).toBeInTheDocument();
+  });
+
+  it('two headers shown together send one read', async () => {
+    header();
+    header(false);
+    await waitFor(() => expect(screen.getAllByTestId('today.recap')).toHaveLength(2));
+    expect(reads).toBe(1);
+  });
+
+  it('a double tap opens one viewer; once it closes the ring stops and the list is read again', async () => {
+    header();
+    const badge = await screen.findByTestId('today.recap');
+    expect(badge).toHaveAttribute('data-fresh', 'true');
+    fireEvent.click(badge);
+    fireEvent.click(badge);
+    await waitFor(() => expect(obOverlayStack().routes).toHaveLength(1));
+    // What the viewer's seen posts would have told the server.
+    setDemoRecaps(demo.backend.state, [{ kind: 'week', start: '2025-03-03', title: 'Итоги недели', label: '3–9 марта', seen: true }]);
+    await act(async () => obOverlayStack().top?.dismiss());
+    await waitFor(() => expect(screen.getByTestId('today.recap')).toHaveAttribute('data-fresh', 'false'));
+    await waitFor(() => expect(reads).toBe(2));
+    expect(obOverlayStack().routes).toHaveLength(0);
   });
 
   it('keeps what it showed when a later read fails', async () => {

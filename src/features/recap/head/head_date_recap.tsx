@@ -104,9 +104,16 @@ export function HeadDateRecap({ label, testId, isToday, left, right }: { label: 
   const wb = wt + 28;
   const dateColor = ob.dark ? RecapBadgeRing.dark.date : ob.veil ? RecapBadgeRing.light.veilDate : ob.ink2;
 
+  // A second tap while the viewer opens or shows opens no second one.
+  const opening = useRef(false);
   const open = async () => {
-    if (list === null || list.length === 0 || api === null) return;
-    await openRecap(api, list, firstUnseen(list));
+    if (list === null || list.length === 0 || api === null || opening.current) return;
+    opening.current = true;
+    try {
+      await openRecap(api, list, firstUnseen(list));
+    } finally {
+      opening.current = false;
+    }
     if (!alive.current) return;
     markRecapListSeen(list);
     rebuild((n) => n + 1);

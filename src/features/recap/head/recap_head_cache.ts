@@ -10,6 +10,10 @@ export const RECAP_LIST_TTL_MS = 300_000;
 
 let cachedItems: Record<string, unknown>[] | null = null;
 let cachedAt: number | null = null;
+/** The read on its way, shared by headers that find a read due meanwhile. */
+let running: Promise<Record<string, unknown>[] | null> | null = null;
+/** Bumped by every read sent; only the answer of the latest one is kept. */
+let readSeq = 0;
 
 /** The items of an "/api/recap/available" reply; none when it is not an object or has no list. */
 export const _items = recapItems;
@@ -25,14 +29,29 @@ export function recapListDue(nowMs: number, force = false): boolean {
 
 /**
  * Reads the list when due and keeps it with its reading time, an empty list too; gives the list
- * read, or null when no read was due. A failed read keeps the cache and throws.
+ * read, or null when no read was due or a later read overtook this one. Headers that find a read
+ * due while one is on its way share it; a forced read (after the viewer closed) always asks
+ * again, and an older answer arriving after it is dropped. A failed read keeps the cache and throws.
  */
-export async function loadRecapList(api: Pick<ApiClient, 'getJson'> | null, nowMs: () => number, force = false): Promise<Record<string, unknown>[] | null> {
-  if (!recapListDue(nowMs(), force)) return null;
-  const items = api === null ? [] : _items(await api.getJson('/api/recap/available'));
-  cachedItems = items;
-  cachedAt = nowMs();
-  return items;
+export function loadRecapList(api: Pick<ApiClient, 'getJson'> | null, nowMs: () => number, force = false): Promise<Record<string, unknown>[] | null> {
+  if (!recapListDue(nowMs(), force)) return Promise.resolve(null);
+  if (!force && running !== null) return running;
+  const seq = ++readSeq;
+  // Without a client there is no reply, which reads as an empty list.
+  const reply: Promise<unknown> = api === null ? Promise.resolve(null) : api.getJson('/api/recap/available');
+  const read = reply.then((json) => {
+    if (seq !== readSeq) return null;
+    const items = _items(json);
+    cachedItems = items;
+    cachedAt = nowMs();
+    return items;
+  });
+  running = read;
+  const done = () => {
+    if (running === read) running = null;
+  };
+  read.then(done, done);
+  return read;
 }
 
 /** After the viewer closes every item counts as seen, in the shared list too. */
@@ -43,6 +62,8 @@ export function markRecapListSeen(list: Record<string, unknown>[]): void {
 export function resetRecapListForTest(): void {
   cachedItems = null;
   cachedAt = null;
+  running = null;
+  readSeq++;
 }
 
 /** The badge's spoken label: each item as "title, label", joined by "; ". */
