@@ -138,3 +138,23 @@ test('a category of 500 products draws the tiles near the screen, scrolls throug
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
   await expect(row(125)).toBeInViewport();
 });
+
+test('the green price tags stand on the home with why they are cheaper, and open as a list of their own', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await openDinnerCatalog(page);
+  const shelf = page.getByTestId('cat.zc.shelf');
+  await expect(page.getByTestId('cat.home').getByTestId('cat.zc.head')).toContainText('Зелёные ценники');
+  await expect(shelf.getByTestId('cat.add.sku-yogurt')).toHaveAttribute('aria-label', /^Зелёный ценник, \d+\u00A0₽ вместо 65\u00A0₽\. Добавить$/);
+
+  await page.getByTestId('cat.home').getByTestId('cat.zc.why').click();
+  await expect(page.getByTestId('cat.zc.sheet')).toHaveText('Срок годности кончается — продают сегодня');
+  await page.getByTestId('cat.zc.ok').click();
+  await expect(page.getByTestId('cat.zc.sheet')).toHaveCount(0);
+
+  await page.getByTestId('cat.act.zc').click();
+  const list = page.getByTestId('cat.list');
+  await expect(list.getByTestId('cat.title')).toHaveText('');
+  await expect(list.getByTestId('cat.zc.head')).toBeVisible();
+  await expect(list.getByTestId('cat.zc.more')).toHaveCount(0);
+  await expect(list.getByTestId('cat.tile.sku-syrniki')).toBeVisible();
+});

@@ -3,7 +3,7 @@ import { ApiException } from '../../net/api_exception';
 import { MemoryPreferences } from '../../platform/preferences';
 import type { CartController } from '../cart/cart_controller';
 import type { Json } from '../cart/cart_rules';
-import { ZcData } from '../cart/tells/cart_zc';
+import { CatalogZcShelf, ZcData } from '../cart/tells/cart_zc';
 import { DiscData, parseFacts } from './catalog_data';
 import { CatalogModel } from './catalog_model';
 import { CAT_SEARCH_PAUSE_MS, CatalogSearchModel, NOT_FOUND } from './catalog_search_model';
@@ -225,5 +225,26 @@ describe('the goal shelves of the home', () => {
     lunch.featured.set('Готовые блюда', meals);
     facts(lunch, { a: portion(100, 1), b: portion(100, 1), e: portion(100, 1) });
     expect(lunch.lightDinner).toEqual([]);
+  });
+});
+
+describe('the green-price shelf of the home', () => {
+  it('tags its products, takes their facts and reports the shelf once it comes', async () => {
+    const { m } = rig();
+    const shelf = CatalogZcShelf.parse({
+      show: true,
+      kind: 'shop',
+      items: [
+        { sku_id: 'a', price_rub: 100, labels: [{ text: 'Много белка' }] },
+        { sku_id: 'b', price_rub: 50 },
+        { sku_id: 'c' },
+      ],
+    });
+    vi.spyOn(m.repo, 'zcShelf').mockResolvedValue(shelf);
+    await m.load();
+    expect(m.zcShelf?.items.map((p) => p['sku_id'])).toEqual(['a', 'b']);
+    expect([m.zcOf('a'), m.zcOf('b'), m.zcOf('c')]).toEqual([true, true, false]);
+    expect(m.factsOf('a')?.labels).toEqual(['Много белка']);
+    expect(m.cart.tracker.track).toHaveBeenCalledWith('zc_shelf_shown', { n: 2, kind: 'shop' });
   });
 });

@@ -6,9 +6,9 @@ import type { Preferences } from '../../platform/preferences';
 import type { CartController } from '../cart/cart_controller';
 import { jm, numOf, shortName, str, type Json } from '../cart/cart_rules';
 import { ApiException } from '../../net/api_exception';
-import { DiscData, SavedStore, fitsMe, gradeLevel, highProtein, packFromRow, packWeightText, txt, type AbonResult, type CatFilter, type Disc, type Facts, type Pack } from './catalog_data';
+import { DiscData, SavedStore, fitsMe, gradeLevel, highProtein, parseFacts, packFromRow, packWeightText, txt, type AbonResult, type CatFilter, type Disc, type Facts, type Pack } from './catalog_data';
 import { CatalogRepo } from './catalog_repo';
-import { zcPrice, type ZcData } from '../cart/tells/cart_zc';
+import { zcPrice, type CatalogZcShelf, type ZcData } from '../cart/tells/cart_zc';
 
 export const MEAL_WORDS: Readonly<Record<string, string>> = {
   breakfast: 'завтрак',
@@ -48,6 +48,8 @@ export class CatalogModel extends ChangeNotifier {
   abonBusy = false;
   /** The green price tags found for the products shown so far. */
   zc: ZcData | null = null;
+  /** The catalog's shelf of green price tags; null until it comes, or when there is none. */
+  zcShelf: CatalogZcShelf | null = null;
   private readonly _askedFacts = new Set<string>();
   private readonly _askedZc = new Set<string>();
 
@@ -87,6 +89,20 @@ export class CatalogModel extends ChangeNotifier {
       if (d.connected && d.items.size > 0) this.cart.tracker.track('disc_shown', { n: d.items.size });
       this._notify();
     });
+    const shelf = this.repo.zcShelf().then((found) => {
+      if (this.disposed) return;
+      this.zcShelf = found;
+      if (found !== null) {
+        this.cart.tracker.track('zc_shelf_shown', { n: found.items.length, kind: found.data?.kind ?? '' });
+        for (const p of found.items) {
+          const sku = txt(p['sku_id']);
+          const facts = parseFacts(p['facts']);
+          if (facts !== null && !this.facts.has(sku)) this.facts.set(sku, facts);
+        }
+        void this.markFacts(found.order);
+      }
+      this._notify();
+    });
     const categories = this.goals.includes('Белок') ? [...FEATURED, ...PROTEIN_FEATURED] : [...FEATURED];
     for (const name of categories) {
       void this.repo.featured(name).then((items) => {
@@ -105,7 +121,7 @@ export class CatalogModel extends ChangeNotifier {
     }
     this.loading = false;
     this._notify();
-    await disc;
+    await Promise.all([disc, shelf]);
   }
 
   /** The discounts read again, as after the store-account login comes back. */
@@ -188,7 +204,7 @@ export class CatalogModel extends ChangeNotifier {
   }
 
   zcOf(sku: string): boolean {
-    return this.zc?.has(sku) ?? false;
+    return (this.zc?.has(sku) ?? false) || (this.zcShelf?.order.includes(sku) ?? false);
   }
 
   /** The green price of a product in whole roubles. */

@@ -1,9 +1,9 @@
-// The catalog's own requests: featured lists, personal discounts, product facts and packs (asked
+// The catalog's own requests: featured lists, the green-price shelf, personal discounts, product facts and packs (asked
 // in chunks), and taking the store's discount programme. Every read turns a failure into an empty
 // value; only the programme lets its failure through.
 import type { ApiClient } from '../../net/api_client';
 import { jlist, jm, type Json } from '../cart/cart_rules';
-import { ZcData } from '../cart/tells/cart_zc';
+import { CatalogZcShelf, ZcData } from '../cart/tells/cart_zc';
 import { DiscData, packFromRow, parseAbon, parseFacts, txt, type AbonResult, type Facts, type Pack } from './catalog_data';
 
 const S = 1000;
@@ -25,6 +25,15 @@ export class CatalogRepo {
       return jlist(jm(await this.api.getJson(`/api/catalog/featured?category=${encodeURIComponent(category)}&limit=20`, { timeout: 25 * S }))?.['items']);
     } catch {
       return [];
+    }
+  }
+
+  /** The green-price-tag shelf of the catalog, or none (also on any failure). */
+  async zcShelf(): Promise<CatalogZcShelf | null> {
+    try {
+      return CatalogZcShelf.parse(await this.api.getJson('/api/perk/zc/shelf?limit=24', { timeout: 10 * S }));
+    } catch {
+      return null;
     }
   }
 

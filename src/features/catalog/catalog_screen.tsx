@@ -16,6 +16,7 @@ import { catTitle } from './catalog_data';
 import { CatHeader, CatPage, openList, ProductShelf, RoundAction, SectionHead } from './catalog_widgets';
 import { AbonCard, ConnectCard, FavoriteCard, GoalHero, PromoTile } from './catalog_cards';
 import { catMvLogin } from './catalog_mv_login';
+import { showZcWhy, ZcHead } from './catalog_zc_head';
 import styles from './catalog_widgets.module.css';
 
 /** Opens the catalog as a page, to add products (or a recipe) to one meal of the cart. */
@@ -67,6 +68,11 @@ export function CatalogScreen({ cart, meal, onClose }: { cart: CartController; m
 
 const openSearch = (m: CatalogModel) => import('./catalog_search').then((mod) => mod.openCatalogSearch(m));
 export const openCategory = (m: CatalogModel, name: string) => import('./category_screen').then((mod) => mod.openCategoryScreen(m, name));
+/** The green price tags as a list; nothing while the catalog has no shelf of them. */
+export function openZc(m: CatalogModel): Promise<void> {
+  if (m.zcShelf === null) return Promise.resolve();
+  return openList(m, 'Зелёные ценники', () => m.zcShelf?.items ?? [], 'Сегодня зелёных ценников нет', <ZcHead onWhy={() => void showZcWhy()} top={0} />);
+}
 const openSaved = (m: CatalogModel) => openList(m, 'Сохранёнки', () => m.saved.newestFirst, 'Отмечай товары сердечком');
 
 function CatalogHome({ m }: { m: CatalogModel }) {
@@ -77,6 +83,7 @@ function CatalogHome({ m }: { m: CatalogModel }) {
   const fav = m.favorite;
   const protein = m.proteinPicks;
   const light = m.lightDinner;
+  const zcItems = m.zcShelf?.items ?? [];
   const openDisc = () => void import('./catalog_discounts').then((mod) => mod.openDiscounts(m));
   useEffect(() => {
     const skus = [...strip, ...lack].map((p) => txt(p['sku_id']));
@@ -87,6 +94,7 @@ function CatalogHome({ m }: { m: CatalogModel }) {
     else if (key === 'saved') void openSaved(m);
     else if (key === 'disc') void import('./catalog_discounts').then((mod) => mod.openDiscounts(m));
     else if (key === 'abon') void import('./catalog_discounts').then((mod) => mod.abonementTap(m));
+    else if (key === 'zc') void openZc(m);
   };
   const featuredAfter = (index: number) => {
     const name = FEATURED[index];
@@ -102,7 +110,7 @@ function CatalogHome({ m }: { m: CatalogModel }) {
   return (
     <div className={styles.scroll} data-testid="cat.home">
       <div className={styles.actions}>
-        {quickActions(m.disc, false).map((a) => (
+        {quickActions(m.disc, m.zcShelf !== null).map((a) => (
           <RoundAction key={a.key} icon={a.icon} label={a.label} dot={a.dot} testId={`cat.act.${a.key}`} onTap={() => onAction(a.key)} />
         ))}
       </div>
@@ -134,6 +142,12 @@ function CatalogHome({ m }: { m: CatalogModel }) {
         </>
       )}
       {m.disc.connected && !m.disc.abonTaken && <AbonCard m={m} onTap={() => onAction('abon')} />}
+      {zcItems.length > 0 && (
+        <>
+          <ZcHead onWhy={() => void showZcWhy()} onMore={() => void openZc(m)} top={26} />
+          <ProductShelf m={m} items={zcItems} testId="cat.zc.shelf" />
+        </>
+      )}
       {m.loading && m.tree === null ? (
         <ObLoading text="Загружаем каталог…" />
       ) : groups.length === 0 ? (

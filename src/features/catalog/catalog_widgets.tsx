@@ -296,18 +296,24 @@ export function ProductGrid({ m, items, testId }: { m: CatalogModel; items: read
   );
 }
 
-/** A list page of products ("Сохранёнки", "Чего не хватает"); the items are read on every draw. */
-export function openList(m: CatalogModel, title: string, items: () => Json[], emptyText: string): Promise<void> {
-  return pushObPage<void>((route) => <ListScreen m={m} title={title} items={items} emptyText={emptyText} onBack={() => route.pop()} />).then(() => undefined);
+/**
+ * A list page of products ("Сохранёнки", "Чего не хватает"); the items are read on every draw. A
+ * `head` (the green price tags' one) stands over the list, under an empty title.
+ */
+export function openList(m: CatalogModel, title: string, items: () => Json[], emptyText: string, head?: ReactNode): Promise<void> {
+  return pushObPage<void>((route) => <ListScreen m={m} title={head === undefined ? title : ''} head={head} items={items} emptyText={emptyText} onBack={() => route.pop()} />).then(() => undefined);
 }
 
-function ListScreen({ m, title, items, emptyText, onBack }: { m: CatalogModel; title: string; items: () => Json[]; emptyText: string; onBack: () => void }) {
+function ListScreen({ m, title, head, items, emptyText, onBack }: { m: CatalogModel; title: string; head?: ReactNode; items: () => Json[]; emptyText: string; onBack: () => void }) {
   useListenable(m);
   const list = items();
   return (
     <CatPage testId="cat.list">
       <CatHeader title={title} subtitle="" onBack={onBack} />
-      <div className={styles.scroll}>{list.length === 0 ? <ObEmpty text={emptyText} testId="cat.list.empty" /> : <ProductGrid m={m} items={list} testId="cat.list.grid" />}</div>
+      <div className={styles.scroll}>
+        {head}
+        {list.length === 0 ? <ObEmpty text={emptyText} testId="cat.list.empty" /> : <ProductGrid m={m} items={list} testId="cat.list.grid" />}
+      </div>
     </CatPage>
   );
 }
