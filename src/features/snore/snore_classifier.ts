@@ -12,6 +12,8 @@ export function assetUrl(path: string): string {
 export class YamnetSnoreClassifier implements SnoreClassifier {
   private _busy: { id: number; done: (score: number | null) => void } | null = null;
   private _next = 1;
+  /** The worker failed outside a frame's own error: it answers no more frames. */
+  private _broken = false;
 
   private constructor(
     private readonly _worker: Worker,
@@ -23,6 +25,14 @@ export class YamnetSnoreClassifier implements SnoreClassifier {
       const busy = this._busy;
       this._busy = null;
       busy.done(m.score);
+    };
+    // Without this a frame in flight would wait for ever, and with it every later frame of the
+    // night would go unscored; so the frame fails and the rest are refused at once.
+    _worker.onerror = () => {
+      this._broken = true;
+      const busy = this._busy;
+      this._busy = null;
+      busy?.done(null);
     };
   }
 
@@ -42,7 +52,6 @@ export class YamnetSnoreClassifier implements SnoreClassifier {
         const load: SnoreToWorker = { type: 'load', wasmDir: assetUrl('assets/litert/'), modelUrl: assetUrl('assets/models/yamnet.tflite') };
         worker.postMessage(load);
       });
-      worker.onerror = null;
       return new YamnetSnoreClassifier(worker, label);
     } catch (error) {
       worker.terminate();
@@ -51,6 +60,7 @@ export class YamnetSnoreClassifier implements SnoreClassifier {
   }
 
   snoreScore(frame: Float32Array): Promise<number> {
+    if (this._broken) return Promise.reject(new Error('the model stopped'));
     if (this._busy !== null) return Promise.reject(new Error('a frame is being scored'));
     const id = this._next++;
     return new Promise<number>((ok, no) => {
