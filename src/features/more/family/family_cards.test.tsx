@@ -47,9 +47,12 @@ describe('the guest card', () => {
     ['', false],
   ])('with household id %j offers its own basket: %s', (id, offered) => {
     const build = vi.fn();
-    render(<GuestCard household={new GuestHousehold(id, '', ['Ольга'], 5, null)} onBuild={id === '' ? null : build} onLeave={vi.fn()} />);
+    render(<GuestCard household={new GuestHousehold(id, '', ['Ольга'], 5, null)} onBuild={build} onLeave={vi.fn()} />);
     expect(screen.getByText('Семья, где ты состоишь')).toBeTruthy();
-    expect(screen.queryByTestId('more.family.guest.build') !== null).toBe(offered);
+    const button = screen.queryByTestId('more.family.guest.build');
+    expect(button !== null).toBe(offered);
+    if (button) fireEvent.click(button);
+    expect(build.mock.calls).toEqual(offered ? [[id]] : []);
     expect(screen.queryByTestId('more.family.guest.payer')).toBeNull();
   });
 });

@@ -113,7 +113,8 @@ export function MemberCard({ member: m, meta, highlighted, cardRef, onToggle, on
   );
 }
 
-export function GuestCard({ household: h, onBuild, onLeave }: { household: GuestHousehold; onBuild: (() => void) | null; onLeave: () => void }) {
+/** `onBuild` gets the household's id; without one there is no basket to offer (it would build the user's own). */
+export function GuestCard({ household: h, onBuild, onLeave }: { household: GuestHousehold; onBuild: (householdId: string) => void; onLeave: () => void }) {
   return (
     <div className={styles.guest} data-testid="more.family.guest">
       <MoreDashed strokeColor="var(--ob-line)" fillColor="var(--ob-surface)" radius={22} strokeWidth={1.5} dash={6} gap={5}>
@@ -133,8 +134,8 @@ export function GuestCard({ household: h, onBuild, onLeave }: { household: Guest
             </div>
           )}
           <div className={styles.guestActions}>
-            {onBuild !== null ? (
-              <button type="button" className={styles.textButton} data-testid="more.family.guest.build" onClick={onBuild}>
+            {h.householdId !== '' ? (
+              <button type="button" className={styles.textButton} data-testid="more.family.guest.build" onClick={() => onBuild(h.householdId)}>
                 Собрать корзину этой семье
               </button>
             ) : (

@@ -71,8 +71,7 @@ export function FamilyScreen() {
         <GuestCard
           key={`${h.householdId}.${i}`}
           household={h}
-          // Without its id the cart would build the user's own basket instead.
-          onBuild={h.householdId === '' ? null : () => buildCart(h.householdId)}
+          onBuild={buildCart}
           onLeave={() =>
             void moreConfirm('Выйти из семьи? Еда перестанет попадать в твой дневник.', 'Выйти', { danger: true }).then((yes) => {
               if (yes) void ctl.leave(h);
