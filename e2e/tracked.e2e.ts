@@ -8,6 +8,7 @@ import { signInAsDemoUser } from './support/sign_in';
 type DemoWindow = Window & {
   __obDemo: { state: Record<string, unknown>; save(): void; failMode: unknown; failPrefix: string | null; handle: (r: { url: string; body?: unknown }) => unknown };
   __writes?: string[];
+  __scheduleDays?: unknown;
 };
 
 const demo = (page: Page, script: string) =>
@@ -91,6 +92,7 @@ test.describe('what we track', () => {
       w.__obDemo.handle = (request) => {
         const m = /\/habit\/\d+\/(condition|schedule)|\/foundation/.exec(request.url);
         if (m) w.__writes?.push(m[1] ?? 'foundation');
+        if (m?.[1] === 'schedule' && request.body instanceof Uint8Array) w.__scheduleDays = (JSON.parse(new TextDecoder().decode(request.body)) as { days?: unknown }).days;
         return handle(request);
       };
     });
@@ -110,12 +112,16 @@ test.describe('what we track', () => {
     }
     await sheet.getByTestId('habit.day.7').click();
     await expect(sheet.getByTestId('habit.day.7')).toHaveAttribute('aria-pressed', 'true');
+    await sheet.getByTestId('habit.day.3').click();
+    await expect(sheet.getByTestId('habit.day.3')).toHaveAttribute('aria-pressed', 'true');
     await save.click();
     await expect(page.getByTestId('ob.toast')).toHaveText('Сохранено');
     await expect(sheet).toHaveCount(0);
     // The sheet's reload comes after both writes (the diary, told of the change, may read again too).
     await expect.poll(() => page.evaluate(() => (window as unknown as DemoWindow).__writes?.slice(0, 3))).toEqual(['condition', 'schedule', 'foundation']);
-    expect(await serverHabit(page, 204)).toMatchObject({ days: [7], condition: { value: '8500' } });
+    // Days go out ascending, whatever order they were tapped in.
+    expect(await page.evaluate(() => (window as unknown as DemoWindow).__scheduleDays)).toEqual([3, 7]);
+    expect(await serverHabit(page, 204)).toMatchObject({ days: [3, 7], condition: { value: '8500' } });
   });
 
   test('a failed condition save keeps the sheet open with the chosen value', async ({ page }) => {

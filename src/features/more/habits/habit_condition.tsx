@@ -65,11 +65,11 @@ function HabitConditionSheet({ args, actions, route }: { args: HabitSheetArgs; a
       {c !== null && (
         <>
           <div className={styles.label}>{c.label}</div>
-          {st.stepper ? <Stepper st={st} c={c} /> : <ChoiceRow c={c} chosen={st.v} onChoose={(v) => st.choose(v)} compact={false} />}
+          {st.stepper ? <Stepper st={st} c={c} /> : <ChoiceRow c={c} chosen={st.v} onChoose={(v) => st.choose(v)} compact={false} disabled={st.saving} />}
         </>
       )}
       <div className={styles.daysHeading}>Дни</div>
-      <HabitDaysRow days={st.s.days} onChange={(days) => st.setDays(days)} />
+      <HabitDaysRow days={st.s.days} onChange={(days) => st.setDays(days)} disabled={st.saving} />
       {st.error && (
         <p className={styles.error} role="alert" data-testid="habit.cond.error">
           Не получилось сохранить — попробуй ещё раз
@@ -84,7 +84,7 @@ function Stepper({ st, c }: { st: HabitSheetState; c: HabitCondition }) {
   return (
     <div>
       <div className={styles.stepperRow}>
-        <button type="button" className={styles.round} aria-label="Меньше" data-testid="habit.cond.minus" onClick={() => st.step(-1)}>
+        <button type="button" className={styles.round} aria-label="Меньше" data-testid="habit.cond.minus" disabled={st.saving} onClick={() => st.step(-1)}>
           <DIcon name="minus" size={26} />
         </button>
         <div className={styles.valueBox}>
@@ -93,13 +93,13 @@ function Stepper({ st, c }: { st: HabitSheetState; c: HabitCondition }) {
           </ObFitText>
           {st.own && <span className={styles.own}>своё</span>}
         </div>
-        <button type="button" className={styles.round} aria-label="Больше" data-testid="habit.cond.plus" onClick={() => st.step(1)}>
+        <button type="button" className={styles.round} aria-label="Больше" data-testid="habit.cond.plus" disabled={st.saving} onClick={() => st.step(1)}>
           <DIcon name="plus" size={26} />
         </button>
       </div>
       {c.options.length > 0 && (
         <div style={{ marginTop: 14 }}>
-          <ChoiceRow c={c} chosen={st.v} onChoose={(v) => st.choose(v)} compact />
+          <ChoiceRow c={c} chosen={st.v} onChoose={(v) => st.choose(v)} compact disabled={st.saving} />
         </div>
       )}
     </div>
@@ -107,7 +107,19 @@ function Stepper({ st, c }: { st: HabitSheetState; c: HabitCondition }) {
 }
 
 /** The options in one row of equal cells (circles, or full-width pills when compact), with the advice under them. */
-export function ChoiceRow({ c, chosen, onChoose, compact }: { c: HabitCondition; chosen: string; onChoose: (value: string) => void; compact: boolean }) {
+export function ChoiceRow({
+  c,
+  chosen,
+  onChoose,
+  compact,
+  disabled = false,
+}: {
+  c: HabitCondition;
+  chosen: string;
+  onChoose: (value: string) => void;
+  compact: boolean;
+  disabled?: boolean;
+}) {
   const n = c.options.length;
   const gap = n < 5 ? 10 : 6;
   const advised = new Set(c.advise);
@@ -126,6 +138,7 @@ export function ChoiceRow({ c, chosen, onChoose, compact }: { c: HabitCondition;
               aria-pressed={o.value === chosen}
               aria-label={o.chip}
               data-testid={`habit.cond.opt.${o.value}`}
+              disabled={disabled}
               onClick={() => onChoose(o.value)}
             >
               <ObFitText className={compact ? styles.chip16 : styles.chip18}>{o.chip}</ObFitText>
@@ -147,7 +160,7 @@ export function ChoiceRow({ c, chosen, onChoose, compact }: { c: HabitCondition;
 }
 
 /** Seven weekday circles (Monday first); a tap toggles a day, but the last day stays. */
-export function HabitDaysRow({ days, onChange }: { days: readonly number[]; onChange: (days: readonly number[]) => void }) {
+export function HabitDaysRow({ days, onChange, disabled = false }: { days: readonly number[]; onChange: (days: readonly number[]) => void; disabled?: boolean }) {
   return (
     <div className={styles.days}>
       {DAY_NAMES.map((name, i) => {
@@ -165,6 +178,7 @@ export function HabitDaysRow({ days, onChange }: { days: readonly number[]; onCh
             aria-pressed={on}
             aria-label={name}
             data-testid={`habit.day.${day}`}
+            disabled={disabled}
             onClick={toggle}
           >
             {name}

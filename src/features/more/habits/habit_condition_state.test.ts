@@ -95,6 +95,23 @@ describe('the condition sheet state', () => {
     await first;
     expect(calls).toEqual(['condition 8500', 'done']);
   });
+
+  it.each([
+    ['a step', (st: HabitSheetState) => st.step(1)],
+    ['an option', (st: HabitSheetState) => st.choose('10000')],
+    ['the days', (st: HabitSheetState) => st.setDays([1])],
+  ])('%s changed while saving is refused, so the sheet never closes over an edit it did not send', async (_name, edit) => {
+    const st = new HabitSheetState(STEPS, HabitSchedule.everyDay());
+    st.step(1);
+    let release: (ok: boolean) => void = () => undefined;
+    const { a, calls } = actions(() => new Promise((r) => (release = r)));
+    const saving = st.save(a);
+    edit(st);
+    expect([st.v, st.s.days]).toEqual(['8500', [1, 2, 3, 4, 5, 6, 7]]);
+    release(true);
+    await saving;
+    expect(calls).toEqual(['condition 8500', 'done']);
+  });
 });
 
 describe('the advice row', () => {

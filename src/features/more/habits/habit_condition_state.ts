@@ -90,7 +90,7 @@ export class HabitSheetState extends ChangeNotifier {
   /** One step of the stepper (−1 or +1) from the value, or from min when it is no whole number; clamped. */
   step(direction: -1 | 1): void {
     const c = this.condition;
-    if (c === null || !this.stepper || c.min === null || c.max === null || c.step === null) return;
+    if (this.saving || c === null || !this.stepper || c.min === null || c.max === null || c.step === null) return;
     const base = WHOLE.test(this.v) ? Number(this.v) : c.min;
     const next = Math.min(c.max, Math.max(c.min, base + direction * c.step));
     this.v = String(next);
@@ -98,7 +98,9 @@ export class HabitSheetState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Edits wait while a save runs: the sheet closes on its success, and a value chosen meanwhile would never be sent. */
   choose(value: string): void {
+    if (this.saving) return;
     this.v = value;
     this.error = false;
     this.notifyListeners();
@@ -106,7 +108,7 @@ export class HabitSheetState extends ChangeNotifier {
 
   /** New days; an empty set is refused (the last day stays). */
   setDays(days: readonly number[]): void {
-    if (days.length === 0) return;
+    if (this.saving || days.length === 0) return;
     this.s = HabitSchedule.copyWith(this.s, days);
     this.notifyListeners();
   }

@@ -201,6 +201,21 @@ describe('picking habits', () => {
     expect(r.ctl.foundation?.isTracked('c_water_1')).toBe(false);
   });
 
+  it('a swap over a rung still starting, both failing, leaves no habit without an id behind', async () => {
+    const r = rig();
+    await r.loaded();
+    const a = r.ctl.pick('c_move_8');
+    const startA = await r.next();
+    const b = r.ctl.pick('c_move_3');
+    const startB = await r.next();
+    expect(r.log.filter((l) => l.startsWith('ask')).at(-1)).toBe('ask Перейти на «30 минут быстрой ходьбы» вместо «10 000 шагов в день»? Обе сразу не нужны. Серия начнётся заново.');
+    startA.fail(new ApiException('x', { status: 500 }));
+    await a;
+    startB.fail(new ApiException('x', { status: 500 }));
+    await b;
+    expect(Object.fromEntries(tracked(r.ctl))).toEqual({ c_move_1: 11, c_sleep_6: 12, own_x: 13 });
+  });
+
   it('a busy habit ignores a second pick', async () => {
     const r = rig();
     await r.loaded();

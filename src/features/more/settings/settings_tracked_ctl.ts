@@ -150,7 +150,8 @@ export class TrackedBodyCtl extends ChangeNotifier {
     const next = new Map(before.trackedIds);
     for (const r of rivals) {
       const old = next.get(r);
-      if (old !== undefined) removed.set(r, old);
+      // A rival with its own start in flight is that pick's to settle: never brought back from here.
+      if (old !== undefined && !this.busy.has(r)) removed.set(r, old);
       next.delete(r);
     }
     if (stopping) next.delete(id);
