@@ -16,7 +16,7 @@ export interface ShownSection {
 const MIN_MARGIN = 600;
 const FIRST_SPAN: DrawnSpan = { from: -MIN_MARGIN, to: 2 * MIN_MARGIN + 900 };
 /** New rows drawn in one frame (two tiles each). */
-const ROWS_PER_FRAME = 2;
+const ROWS_PER_FRAME = 1;
 
 interface KeptRow {
   readonly section: number;
