@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../base/use_listenable';
 import { DevClock } from '../../dev/dev_clock';
 import { useOb } from '../../theme/ob_context';
@@ -26,6 +26,8 @@ export function SnoreEntryBlock({ repo, top = 0 }: { repo: SnoreRepo; top?: numb
   const ink = snoreInk(ob);
   const [enabled, setEnabled] = useState(false);
   const [last, setLast] = useState<SnoreNight | null>(() => SnoreStore.readLast());
+  // One page at a time: a second tap while it opens would stack another over it.
+  const opened = useRef(false);
   useEffect(() => {
     let live = true;
     void repo.enabled().then((on) => {
@@ -40,7 +42,14 @@ export function SnoreEntryBlock({ repo, top = 0 }: { repo: SnoreRepo; top?: numb
   const start = session.startTime;
   const recent = last !== null && isRecentNight(last, DevClock.now()) ? last : null;
   const label = listening ? 'Открыть' : recent !== null ? 'Подробнее' : 'Слушать ночь';
-  const open = () => void openSnorePage(repo).then(() => setLast(SnoreStore.readLast()));
+  const open = () => {
+    if (opened.current) return;
+    opened.current = true;
+    void openSnorePage(repo).then(() => {
+      opened.current = false;
+      setLast(SnoreStore.readLast());
+    });
+  };
   return (
     <div style={{ paddingTop: top > 0 ? top : undefined }}>
       <div data-testid="rings.sleep.snore" style={{ padding: 14, borderRadius: 22, border: `1px solid ${ink.cardBorder}`, background: ink.card }}>

@@ -24,6 +24,7 @@ import { SnoreRepo } from './snore_repo';
 import { SNORE_CHANNEL, SnoreSession } from './snore_session';
 import { SnoreStore } from './snore_store';
 import { snoreSlice } from '../../dev/demo/snore_module';
+import { obOverlayStack, resetObOverlayStackForTest } from '../../ui/kit/ob_overlay_stack';
 
 const demo = useDemoBackend();
 let prefs: MemoryPreferences;
@@ -160,6 +161,19 @@ describe('the sleep page snore block', () => {
     expect(screen.queryAllByTestId(/^snore\.play\./)).toHaveLength(0);
     expect(screen.getByTestId('rings.sleep.snore').textContent).not.toMatch(/\d:\d\d/);
     expect(screen.getByTestId('rings.sleep.snore.open').textContent).toBe('Подробнее');
+  });
+
+  it('opens one snore page for a double tap, and another once it is closed', async () => {
+    resetObOverlayStackForTest();
+    await mount((repo) => <SnoreEntryBlock repo={repo} />);
+    const open = await screen.findByTestId('rings.sleep.snore.open');
+    fireEvent.click(open);
+    fireEvent.click(open);
+    expect(obOverlayStack().routes).toHaveLength(1);
+    await act(async () => obOverlayStack().routes[0]!.dismiss());
+    fireEvent.click(open);
+    expect(obOverlayStack().routes).toHaveLength(1);
+    resetObOverlayStackForTest();
   });
 
   it('offers a night as a green bar without a recent one', async () => {
