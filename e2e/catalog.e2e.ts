@@ -102,12 +102,19 @@ test('a category shows the green price tag on a tagged product and adds it at th
   await signInAsDemoUser(page);
   await openDinnerCatalog(page);
   await page.getByTestId('cat.cat.Молочная Продукция').click();
-  const tagged = page.getByTestId('cat.add.cat-tvorog9');
+  const section = page.getByTestId('cat.sub.Творог');
+  const tagged = section.getByTestId('cat.add.cat-tvorog9');
   await expect(tagged).toHaveAttribute('aria-label', /^Зелёный ценник, 77\u00A0₽ вместо 130\u00A0₽\. Добавить$/);
-  await expect(page.getByTestId('cat.add.cat-tvorog9.regular')).toHaveText('130\u00A0₽');
-  await expect(page.getByTestId('cat.add.cat-tvorog5').first()).toHaveAttribute('aria-label', 'В корзину');
+  await expect(section.getByTestId('cat.add.cat-tvorog9.regular')).toHaveText('130\u00A0₽');
+  await expect(section.getByTestId('cat.add.cat-tvorog5')).toHaveAttribute('aria-label', 'В корзину');
+  // pulled up front: the discounted kefir on the discount shelf, the tagged curd on the green-price one
+  await expect(page.getByTestId('cat.category.disc.shelf').getByTestId('cat.tile.cat-kefir1')).toBeVisible();
+  const zcShelf = page.getByTestId('cat.category.zc.shelf');
+  await expect(zcShelf.getByTestId('cat.tile.cat-tvorog9')).toBeVisible();
+  await expect(zcShelf.getByTestId('cat.tile.cat-kefir1')).toHaveCount(0);
   await tagged.click();
   await expect(tagged).toHaveAttribute('aria-label', 'Уже добавлен, 77\u00A0₽');
+  await expect(zcShelf.getByTestId('cat.add.cat-tvorog9')).toHaveAttribute('aria-label', 'Уже добавлен, 77\u00A0₽');
 });
 
 test('a category of 500 products draws the tiles near the screen, scrolls through all of them and keeps the focused one', async ({ page }) => {

@@ -6,6 +6,7 @@ import type { Json } from '../cart/cart_rules';
 import { CatalogZcShelf, ZcData } from '../cart/tells/cart_zc';
 import { DiscData, parseFacts } from './catalog_data';
 import { CatalogModel } from './catalog_model';
+import { CategoryModel } from './category_screen';
 import { CAT_SEARCH_PAUSE_MS, CatalogSearchModel, NOT_FOUND } from './catalog_search_model';
 
 function rig(o: { confirm?: boolean; search?: (q: string) => Promise<Json | null> } = {}) {
@@ -246,5 +247,26 @@ describe('the green-price shelf of the home', () => {
     expect([m.zcOf('a'), m.zcOf('b'), m.zcOf('c')]).toEqual([true, true, false]);
     expect(m.factsOf('a')?.labels).toEqual(['Много белка']);
     expect(m.cart.tracker.track).toHaveBeenCalledWith('zc_shelf_shown', { n: 2, kind: 'shop' });
+  });
+});
+
+describe('what a category pulls up front', () => {
+  it('puts discounted products first by discount, at most 14, and green-priced ones without a discount after', async () => {
+    const { m } = rig();
+    const items: Json = {};
+    const products: Json = {};
+    for (let i = 0; i < 16; i++) {
+      items[`d${i}`] = { kind: 'card', pct: 5 + i, price: 90, old: 100 };
+      products[`d${i}`] = { sku_id: `d${i}` };
+    }
+    vi.spyOn(m.repo, 'discounts').mockResolvedValue(DiscData.parse({ enabled: true, connected: true, items, products }));
+    await m.reloadDisc();
+    vi.spyOn(m.repo, 'zcFor').mockResolvedValue(ZcData.parse({ enabled: true, show: true, kind: 'shop', texts: {}, skus: { z: { g: 'A' }, d15: { g: 'A' } } }));
+    await m.markZc(['z', 'd15']);
+    const cm = new CategoryModel(m, 'Молочная Продукция');
+    const sections = [{ items: Array.from({ length: 16 }, (_, i) => ({ sku_id: `d${i}` })) }, { items: [{ sku_id: 'z' }, { sku_id: 'plain' }] }];
+    const { disc, zc } = cm.pulledUp(sections);
+    expect(disc.map((p) => p['sku_id'])).toEqual(Array.from({ length: 14 }, (_, i) => `d${15 - i}`));
+    expect(zc.map((p) => p['sku_id'])).toEqual(['z']);
   });
 });

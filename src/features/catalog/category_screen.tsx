@@ -10,7 +10,8 @@ import { pushObPage } from '../../ui/kit/ob_page';
 import { jlist, type Json } from '../cart/cart_rules';
 import { CAT_FILTERS, CAT_SORTS, catTitle, sortItems, txt, type CatFilter, type CatSort } from './catalog_data';
 import type { CatalogModel } from './catalog_model';
-import { CatHeader, CatPage } from './catalog_widgets';
+import { CatHeader, CatPage, ProductShelf, SectionHead } from './catalog_widgets';
+import { showZcWhy, ZcHead } from './catalog_zc_head';
 import { CategorySections } from './category_sections';
 import styles from './catalog_widgets.module.css';
 
@@ -71,6 +72,19 @@ export class CategoryModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The products pulled up front: those with a personal discount (by discount, 14 at most), then the green-priced ones without one. */
+  pulledUp(sections: ReadonlyArray<{ readonly items: readonly Json[] }>): { disc: Json[]; zc: Json[] } {
+    const visible = sections.flatMap((s) => s.items);
+    const discOf = (sku: string) => this.m.discOf(sku);
+    const disc = sortItems(
+      visible.filter((p) => discOf(txt(p['sku_id'])) !== null),
+      'discount',
+      discOf,
+    ).slice(0, 14);
+    const zc = visible.filter((p) => discOf(txt(p['sku_id'])) === null && this.m.zcOf(txt(p['sku_id'])));
+    return { disc, zc };
+  }
+
   shown(items: readonly Json[]): Json[] {
     const kept = items.filter((p) => [...this.filters].every((f) => this.m.passes(p, f)));
     return sortItems(kept, this.sort, (sku) => this.m.discOf(sku));
@@ -83,6 +97,7 @@ function CategoryScreen({ m, name, onBack }: { m: CatalogModel; name: string; on
   const scroller = useRef<HTMLDivElement | null>(null);
   const { sections, loading, error } = cm;
   const shown = useMemo(() => sections.map((s) => ({ name: s.name, items: cm.shown(s.items) })), [cm, sections, cm.version, version]); // eslint-disable-line react-hooks/exhaustive-deps
+  const pulled = useMemo(() => cm.pulledUp(shown), [cm, shown]);
   return (
     <CatPage testId="cat.category">
       <CatHeader title={catTitle(name)} subtitle="" onBack={onBack} />
@@ -97,7 +112,27 @@ function CategoryScreen({ m, name, onBack }: { m: CatalogModel; name: string; on
             <ObChip key={s} label={label} selected={cm.sort === s} onTap={() => cm.setSort(s)} compact testId={`cat.sort.${s}`} />
           ))}
         </div>
-        {loading ? <ObLoading text="Загружаем…" /> : error !== null ? <ObError message={error} onRetry={() => void cm.load()} /> : <CategorySections m={m} version={version} sections={shown} scroller={scroller} />}
+        {loading ? (
+          <ObLoading text="Загружаем…" />
+        ) : error !== null ? (
+          <ObError message={error} onRetry={() => void cm.load()} />
+        ) : (
+          <>
+            {pulled.disc.length > 0 && (
+              <>
+                <SectionHead text={m.disc.t('shelf_title', 'Выгодная полка')} testId="cat.category.disc" />
+                <ProductShelf m={m} items={pulled.disc} testId="cat.category.disc.shelf" />
+              </>
+            )}
+            {pulled.zc.length > 0 && (
+              <>
+                <ZcHead onWhy={() => void showZcWhy()} top={26} />
+                <ProductShelf m={m} items={pulled.zc} testId="cat.category.zc.shelf" />
+              </>
+            )}
+            <CategorySections m={m} version={version} sections={shown} scroller={scroller} />
+          </>
+        )}
         <div className={styles.bottom} />
       </div>
     </CatPage>
