@@ -7,6 +7,7 @@ import { SnoreClipStore } from './snore_clips';
 import type { SnoreClassifier } from './snore_detector';
 import { SnoreMinute } from './snore_logic';
 import { MSG_MIC_FAILED, MSG_NO_PERMISSION, SNORE_CHANNEL, SnoreSession } from './snore_session';
+import { snoreWipe } from './snore_sign_out';
 import { LAST_KEY, LIVE_KEY, PENDING_KEY, SnoreStore } from './snore_store';
 
 const START = new Date(2026, 0, 4, 23, 0, 0);
@@ -115,6 +116,21 @@ describe('a night of listening', () => {
     expect(await session.stop()).toBeNull();
     expect(await first).toBeNull();
     expect(host.calls.filter((c) => c.method === 'start')).toHaveLength(1);
+  });
+});
+
+describe('forgetting the account', () => {
+  it('waits for a start under way, then stops that night and forgets it', async () => {
+    let ready: (c: SnoreClassifier) => void = () => {};
+    SnoreSession.classifierFactory = () => new Promise((r) => (ready = r));
+    const started = SnoreSession.instance.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const wiped = snoreWipe();
+    await vi.advanceTimersByTimeAsync(0);
+    ready(new Double());
+    expect(await started).toBeNull();
+    await wiped;
+    expect([SnoreSession.instance.phase, mic.running, prefs.keys()]).toEqual(['idle', false, []]);
   });
 });
 
