@@ -5,9 +5,11 @@ import { MemoryPcmMicrophone } from '../../platform/pcm_microphone';
 import { MemoryPreferences } from '../../platform/preferences';
 import { SnoreClipStore } from './snore_clips';
 import type { SnoreClassifier } from './snore_detector';
-import { SnoreMinute } from './snore_logic';
+import { buildNight, SnoreMinute } from './snore_logic';
 import { MSG_MIC_FAILED, MSG_NO_PERMISSION, SNORE_CHANNEL, SnoreSession } from './snore_session';
-import { snoreWipe } from './snore_sign_out';
+import { snoreSigningOut, snoreWipe } from './snore_sign_out';
+import { LOGOUT_HOOK_LIMIT_MS } from '../../auth/auth_controller';
+import type { ApiClient } from '../../net/api_client';
 import { LAST_KEY, LIVE_KEY, PENDING_KEY, SnoreStore } from './snore_store';
 
 const START = new Date(2026, 0, 4, 23, 0, 0);
@@ -71,6 +73,7 @@ async function listen(minutes: number): Promise<void> {
   }
 }
 
+const buildNightOf = (minutes: number) => buildNight(Array.from({ length: minutes }, (_, i) => new SnoreMinute(i, 120)), new Date(START.getTime() + minutes * 60_000), START);
 const pending = () => JSON.parse(prefs.getString(PENDING_KEY) ?? '[]') as string[];
 
 describe('a night of listening', () => {
@@ -130,6 +133,32 @@ describe('forgetting the account', () => {
     ready(new Double());
     expect(await started).toBeNull();
     await wiped;
+    expect([SnoreSession.instance.phase, mic.running, prefs.keys()]).toEqual(['idle', false, []]);
+  });
+
+  it('signs out within the time the sign-out gives it, with a slow start and an upload that hangs', async () => {
+    await SnoreStore.addPending(buildNightOf(11));
+    const hanging = { postJson: () => new Promise(() => {}) } as unknown as ApiClient;
+    SnoreSession.classifierFactory = () => new Promise(() => {});
+    void SnoreSession.instance.start();
+    let done = false;
+    void snoreSigningOut(hanging).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(LOGOUT_HOOK_LIMIT_MS - 500);
+    expect([done, prefs.keys()]).toEqual([true, []]);
+  });
+
+  it('does not wait long for a slow start, and still stops and forgets it when it comes', async () => {
+    let ready: (c: SnoreClassifier) => void = () => {};
+    SnoreSession.classifierFactory = () => new Promise((r) => (ready = r));
+    const started = SnoreSession.instance.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const wiped = snoreWipe();
+    await vi.advanceTimersByTimeAsync(1000);
+    await wiped;
+    expect(SnoreSession.instance.phase).toBe('starting');
+    ready(new Double());
+    await started;
+    await vi.advanceTimersByTimeAsync(0);
     expect([SnoreSession.instance.phase, mic.running, prefs.keys()]).toEqual(['idle', false, []]);
   });
 });

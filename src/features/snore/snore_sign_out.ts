@@ -5,8 +5,10 @@ import { SnoreRepo } from './snore_repo';
 import { SnorePhase, SnoreSession } from './snore_session';
 import { SnoreStore } from './snore_store';
 
-const FLUSH_LIMIT_MS = 3500;
-const WAIT_LIMIT_MS = 5000;
+/** All of signing out's snore part, well inside the time the sign-out gives each of its steps. */
+const SIGN_OUT_BUDGET_MS = 4000;
+/** How long a start or stop under way is waited for. */
+const SETTLE_LIMIT_MS = 1000;
 
 /**
  * Before the session ends: a night being recorded is stopped, the queue gets one best-effort
@@ -14,18 +16,32 @@ const WAIT_LIMIT_MS = 5000;
  * no night is ever uploaded into the next account.
  */
 export async function snoreSigningOut(api: ApiClient): Promise<void> {
+  const deadline = Date.now() + SIGN_OUT_BUDGET_MS;
   await SnoreClipPlayer.instance.stop();
   await endNight();
-  await atMost(FLUSH_LIMIT_MS, SnoreStore.flush(new SnoreRepo(api)));
-  await snoreWipe();
+  await atMost(Math.max(0, deadline - Date.now()), SnoreStore.flush(new SnoreRepo(api)));
+  await forget();
 }
 
 /** With the account deleted: nothing is uploaded any more, everything of the feature is forgotten. */
 export async function snoreWipe(): Promise<void> {
   await SnoreClipPlayer.instance.stop();
   await endNight();
-  await SnoreStore.clearAll();
-  await SnoreClipStore.instance.clearAll();
+  await forget();
+}
+
+const settled = (session: SnoreSession) => session.phase === SnorePhase.idle || session.phase === SnorePhase.listening;
+
+/** Resolves once the session is idle or listening. */
+function whenSettled(session: SnoreSession): Promise<void> {
+  if (settled(session)) return Promise.resolve();
+  return new Promise<void>((done) => {
+    const off = session.addListener(() => {
+      if (!settled(session)) return;
+      off();
+      done();
+    });
+  });
 }
 
 /** Resolves with the task, or after `ms` at the latest: signing out never hangs on it. */
@@ -35,24 +51,28 @@ async function atMost(ms: number, task: Promise<unknown>): Promise<void> {
   clearTimeout(timer);
 }
 
-/**
- * Stops the night being recorded. A start or stop under way is waited for first (for a while):
- * a start would go on listening into the next account, a stop would store its night after the wipe.
- */
+/** Stops the night being recorded; a start or stop under way is waited for a while first. */
 async function endNight(): Promise<void> {
   const session = SnoreSession.instance;
-  const settled = () => session.phase === SnorePhase.idle || session.phase === SnorePhase.listening;
-  if (!settled()) {
-    let off = () => {};
-    await atMost(
-      WAIT_LIMIT_MS,
-      new Promise<void>((done) => {
-        off = session.addListener(() => {
-          if (settled()) done();
-        });
-      }),
-    );
-    off();
-  }
+  await atMost(SETTLE_LIMIT_MS, whenSettled(session));
   if (session.listening) await session.stop().catch(() => null);
+}
+
+async function clear(): Promise<void> {
+  await SnoreStore.clearAll();
+  await SnoreClipStore.instance.clearAll();
+}
+
+/**
+ * Clears everything. A start or stop that outlasted the wait is stopped and cleared once it
+ * settles, so it neither listens on nor leaves its night for the next account.
+ */
+async function forget(): Promise<void> {
+  await clear();
+  const session = SnoreSession.instance;
+  if (settled(session)) return;
+  void whenSettled(session).then(async () => {
+    if (session.listening) await session.stop().catch(() => null);
+    await clear();
+  });
 }
