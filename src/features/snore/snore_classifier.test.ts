@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { YamnetSnoreClassifier } from './snore_classifier';
+import { LOAD_LIMIT_MS, YamnetSnoreClassifier } from './snore_classifier';
 import type { SnoreToMain, SnoreToWorker } from './snore_worker_protocol';
 
 /** A worker that loads at once and answers frames only when the test says so. */
 class FakeWorker {
   static last: FakeWorker | null = null;
+  static silent = false;
   onmessage: ((e: { data: SnoreToMain }) => void) | null = null;
   onerror: ((e: { message: string }) => void) | null = null;
   readonly frames: number[] = [];
@@ -18,6 +19,7 @@ class FakeWorker {
   }
 
   postMessage(message: SnoreToWorker): void {
+    if (message.type === 'load' && FakeWorker.silent) return;
     if (message.type === 'load') queueMicrotask(() => this.onmessage?.({ data: { type: 'ready', label: 'test-model' } }));
     else this.frames.push(message.id);
   }
@@ -35,8 +37,14 @@ class FakeWorker {
   }
 }
 
-beforeEach(() => vi.stubGlobal('Worker', FakeWorker));
-afterEach(() => vi.unstubAllGlobals());
+beforeEach(() => {
+  FakeWorker.silent = false;
+  vi.stubGlobal('Worker', FakeWorker);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 const frame = () => new Float32Array(15600);
 
@@ -59,5 +67,15 @@ describe('the classifier on its worker', () => {
     await expect(inFlight).rejects.toThrow();
     await expect(classifier.snoreScore(frame())).rejects.toThrow();
     expect(worker.frames).toHaveLength(1);
+  });
+
+  it('gives up a load that never answers, and stops its worker', async () => {
+    vi.useFakeTimers();
+    FakeWorker.silent = true;
+    const loading = YamnetSnoreClassifier.load();
+    const failed = expect(loading).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(LOAD_LIMIT_MS);
+    await failed;
+    expect(FakeWorker.last!.terminated).toBe(true);
   });
 });

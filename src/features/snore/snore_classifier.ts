@@ -9,6 +9,9 @@ export function assetUrl(path: string): string {
   return new URL(`${import.meta.env.BASE_URL}${path}`, globalThis.location?.href ?? 'http://localhost/').href;
 }
 
+/** How long the runtime and the model may take to load on a slow phone. */
+export const LOAD_LIMIT_MS = 30_000;
+
 export class YamnetSnoreClassifier implements SnoreClassifier {
   private _busy: { id: number; done: (score: number | null) => void } | null = null;
   private _next = 1;
@@ -42,8 +45,11 @@ export class YamnetSnoreClassifier implements SnoreClassifier {
     const worker = import.meta.env.DEV
       ? new Worker(new URL('./snore_worker.ts', import.meta.url), { type: 'module', name: 'snore-yamnet' })
       : new Worker(new URL('./snore_worker.ts', import.meta.url), { type: 'classic', name: 'snore-yamnet' });
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       const label = await new Promise<string>((ready, failed) => {
+        // A load that never answers fails the start instead of leaving it starting for ever.
+        timer = setTimeout(() => failed(new Error('the model did not load')), LOAD_LIMIT_MS);
         worker.onmessage = (e: MessageEvent<SnoreToMain>) => {
           if (e.data.type === 'ready') ready(e.data.label);
           else if (e.data.type === 'failed') failed(new Error(e.data.message));
@@ -56,6 +62,8 @@ export class YamnetSnoreClassifier implements SnoreClassifier {
     } catch (error) {
       worker.terminate();
       throw error;
+    } finally {
+      clearTimeout(timer);
     }
   }
 
