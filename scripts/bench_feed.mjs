@@ -1,6 +1,7 @@
 // Scrolls the league's team feed at 500 posts the way a mid-range phone meets it: the demo build
 // in the system Chromium at 390×844 (2×), the main thread slowed 4×. Prints the long tasks (≥ 50 ms)
-// of the feed's first drawing and of the scroll through it, and exits 1 when the scroll has one.
+// of the feed's first drawing and of the scroll through it, and exits 1 when the scroll has one
+// (or never reaches the last post).
 //
 //   node scripts/bench_feed.mjs      OB_BENCH_DEMO_OUT=dist-demo-x (a demo build to use or make)
 //   OB_BENCH_PORT=4311 (the preview port)      OB_BENCH_POSTS=500
@@ -41,16 +42,22 @@ await withBenchPage(PORT, async (page, context) => {
   await page.waitForTimeout(1000);
 
   const scrollFrom = await page.evaluate(() => performance.now());
-  const count = () => page.evaluate(() => document.querySelectorAll('[data-testid^="feed.post."]').length);
-  // Down to the feed's end: the posts come in as the scroll reaches them.
-  for (let i = 0; i < 400 && (await count()) < POSTS - 10; i++) {
+  // The feed draws only the posts near the screen: the furthest one drawn tells how far it went.
+  const drawnPosts = () => page.evaluate(() => [...document.querySelectorAll('[data-testid^="feed.post."]')].map((e) => [Number(e.getAttribute('aria-posinset')), Number(e.getAttribute('aria-setsize'))]));
+  let reached = 0;
+  let length = POSTS;
+  // Down to the feed's end.
+  for (let i = 0; i < 400 && reached < length; i++) {
     // The shell's body is the page's scroller.
     await page.evaluate(() => document.querySelector('[data-testid="shell.body"]')?.scrollBy(0, 900));
     await page.waitForTimeout(60);
+    for (const [at, of] of await drawnPosts()) {
+      reached = Math.max(reached, at || 0);
+      length = of || length;
+    }
   }
   const scrollTo = await page.evaluate(() => performance.now());
-  const reached = await count();
-  // Back up through the posts already drawn.
+  // Back up through the posts already measured.
   for (let i = 0; i < 60; i++) {
     await page.evaluate(() => document.querySelector('[data-testid="shell.body"]')?.scrollBy(0, -900));
     await page.waitForTimeout(60);
@@ -62,10 +69,14 @@ await withBenchPage(PORT, async (page, context) => {
   const scroll = tasks.filter(([s]) => s >= scrollFrom && s <= scrollTo);
   console.log(`team feed, ${POSTS} posts, CPU ×4`);
   console.log(`  first drawing: ${draw.length} long tasks, longest ${Math.round(longest(draw))} ms`);
-  console.log(`  scrolling:     ${scroll.length} long tasks, longest ${Math.round(longest(scroll))} ms (${reached} posts drawn at the end)`);
+  console.log(`  scrolling:     ${scroll.length} long tasks, longest ${Math.round(longest(scroll))} ms (down to post ${reached} of ${length})`);
   console.log(`  scrolling back: ${back.length} long tasks, longest ${Math.round(longest(back))} ms`);
   if (scroll.length > 0) {
     console.log('  budget missed: the scroll has a long task');
+    process.exitCode = 1;
+  }
+  if (reached < length) {
+    console.log('  the scroll never reached the feed\'s last post');
     process.exitCode = 1;
   }
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { useListenable } from '../../../base/use_listenable';
 import { photoPicker } from '../../../platform/photo_picker';
 import { useAppScope } from '../../../shell/app_scope';
@@ -8,10 +8,10 @@ import { obToast } from '../../../ui/kit/ob_toast';
 import type { GameController } from '../data/game_controller';
 import { GButton, GCard, GHeading, GIcon, GMuted, gt } from '../kit/game_ui';
 import type { GPost } from '../data/league_data';
-import { showPostMenu, showReportSheet } from '../kit/report_sheet';
+import { showReportSheet } from '../kit/report_sheet';
 import { FeedModel } from './feed_model';
-import { FeedPostView, StoryBubble } from './feed_post_view';
-import { FEED_PAGE, useFeedWindow, type FeedWindow } from './feed_window';
+import { FeedList } from './feed_list';
+import { StoryBubble } from './feed_post_view';
 import { showStoryView } from './story_view';
 import { FEED_TEXT_MAX } from './team_logic';
 import { TEAM } from './team_palette';
@@ -37,7 +37,6 @@ export function FeedCard({ c }: { c: GameController }) {
   const model = useFeed(c);
   useListenable(model);
   const feed = model.feed;
-  const { shown, sentinel, standIn, watch } = useFeedWindow(feed?.posts.length ?? 0);
   if (feed === null) {
     return (
       <GCard testId={model.failed ? 'feed_failed' : 'feed_loading'}>
@@ -71,58 +70,14 @@ export function FeedCard({ c }: { c: GameController }) {
       {feed.posts.length === 0 ? (
         <GMuted text="Пока тихо. Первая запись — твоя." testId="feed_empty" />
       ) : (
-        pagesOf(feed.posts, shown).map((page, i) => (
-          <PageBox key={i} page={i} watch={watch} standIn={standIn(i)}>
-            <FeedPage posts={page} liking={model.liking} model={model} c={c} />
-          </PageBox>
-        ))
+        <FeedList posts={feed.posts} liking={model.liking} model={model} c={c} />
       )}
-      {shown < feed.posts.length && <div ref={sentinel} style={{ height: 1 }} data-testid="feed_more" />}
       <div style={{ marginTop: 10 }}>
         <GMuted text="Записи и истории видят только участники твоей команды. История живёт сутки." size={12} />
       </div>
     </GCard>
   );
 }
-
-/** A page's box: its posts while near the screen, else an empty block of their last height. */
-function PageBox({ page, watch, standIn, children }: { page: number; watch: FeedWindow['watch']; standIn: number | null; children: ReactNode }) {
-  const box = useRef<HTMLDivElement | null>(null);
-  useEffect(() => (box.current === null ? undefined : watch(page, box.current)), [page, watch]);
-  return (
-    <div ref={box} data-page={page} style={standIn === null ? undefined : { height: standIn }}>
-      {standIn === null && children}
-    </div>
-  );
-}
-
-/** The shown posts in pages of the feed window's size; a page keeps its array while its posts stay the same. */
-function pagesOf(posts: readonly GPost[], shown: number): GPost[][] {
-  const out: GPost[][] = [];
-  for (let i = 0; i < shown; i += FEED_PAGE) out.push(posts.slice(i, Math.min(shown, i + FEED_PAGE)));
-  return out;
-}
-
-const samePage = (a: { posts: readonly GPost[]; liking: ReadonlySet<number> }, b: { posts: readonly GPost[]; liking: ReadonlySet<number> }): boolean =>
-  a.posts.length === b.posts.length && a.posts.every((p, i) => p === b.posts[i] && a.liking.has(p.id) === b.liking.has(p.id));
-
-/** One page of posts; drawn again only when one of its posts or their like state changes. */
-const FeedPage = memo(function FeedPage({ posts, liking, model, c }: { posts: readonly GPost[]; liking: ReadonlySet<number>; model: FeedModel; c: GameController }) {
-  return (
-    <>
-      {posts.map((post) => (
-        <FeedPostView
-          key={post.id}
-          post={post}
-          liking={liking.has(post.id)}
-          onLike={() => void model.like(post)}
-          onDelete={post.mine ? () => void model.remove(post) : null}
-          onMore={post.mine ? null : () => void showPostMenu(c, post, (hidden) => hidden && void model.load())}
-        />
-      ))}
-    </>
-  );
-}, (a, b) => a.model === b.model && a.c === b.c && samePage(a, b));
 
 function Composer({ model }: { model: FeedModel }) {
   const ob = useOb();

@@ -1,11 +1,15 @@
+import { useId, type Ref } from 'react';
 import { DevClock } from '../../../dev/dev_clock';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
-import { GAvatarView, GIcon, gt } from '../kit/game_ui';
+import { svgDataUrl } from '../art/badge_art';
+import { gIconSvg } from '../kit/game_icons';
+import { GAvatarView, gt } from '../kit/game_ui';
 import type { GPost } from '../data/league_data';
 import { FeedPhoto } from './feed_photo';
 import { feedAgo, firstWord, likeCount, likeLabel } from './team_logic';
 import { TEAM } from './team_palette';
+import postStyles from './feed_post.module.css';
 import styles from './team.module.css';
 
 // One post of the team feed and one story bubble of its story row.
@@ -18,61 +22,73 @@ export interface FeedPostViewProps {
   /** Others' posts: the complaint menu. */
   onMore?: (() => void) | null;
   liking?: boolean;
+  /** The post's place in the feed, from 1, and the feed's length: an article of the feed. */
+  place?: { readonly at: number; readonly of: number };
+  ref?: Ref<HTMLDivElement>;
 }
 
-export function FeedPostView({ post, onLike, onDelete, onMore, liking = false }: FeedPostViewProps) {
+export function FeedPostView({ post, onLike, onDelete, onMore, liking = false, place, ref }: FeedPostViewProps) {
   const ob = useOb();
-  const muted = argbToCss(ob.muted);
-  const like = post.liked ? { fill: TEAM.likedFill, rim: TEAM.likedRim, ink: TEAM.likedInk } : { fill: 'transparent', rim: argbToCss(ob.line), ink: muted };
+  const nameId = useId();
+  const article = place === undefined ? {} : { role: 'article', tabIndex: -1, 'aria-posinset': place.at, 'aria-setsize': place.of, 'aria-labelledby': nameId };
   return (
-    <div className={styles.post} style={{ borderTopColor: argbToCss(ob.line) }} data-testid={`feed.post.${post.id}`}>
+    <div ref={ref} className={postStyles.post} data-testid={`feed.post.${post.id}`} data-post-id={post.id} {...article}>
       <GAvatarView avatar={post.avatar} size="sm" />
-      <div className={`${styles.col} ${styles.grow}`}>
-        <div className={styles.postHead}>
-          <span className={styles.ellipsis} style={gt(argbToCss(ob.ink), 13, { w: 800 })}>
+      <div className={postStyles.body}>
+        <div className={postStyles.head}>
+          <span id={nameId} className={postStyles.name}>
             {post.name}
           </span>
-          <span className={styles.grow} style={gt(muted, 12.5)}>
-            {feedAgo(post.created_at, DevClock.now())}
-          </span>
+          <span className={postStyles.ago}>{feedAgo(post.created_at, DevClock.now())}</span>
           {onDelete != null && (
-            <button type="button" className={styles.plain} style={{ ...gt(muted, 20, { h: 1 }), padding: '0 6px' }} aria-label="Удалить" data-testid={`feed.del.${post.id}`} onClick={onDelete}>
+            <button type="button" className={`${postStyles.mark} ${postStyles.del}`} aria-label="Удалить" data-testid={`feed.del.${post.id}`} onClick={onDelete}>
               ×
             </button>
           )}
           {onMore != null && (
-            <button type="button" className={styles.plain} style={{ ...gt(muted, 20, { h: 1 }), width: 36, height: 28, textAlign: 'center' }} aria-label="Ещё: пожаловаться" data-testid={`feed.more.${post.id}`} onClick={onMore}>
+            <button type="button" className={`${postStyles.mark} ${postStyles.more}`} aria-label="Ещё: пожаловаться" data-testid={`feed.more.${post.id}`} onClick={onMore}>
               ⋯
             </button>
           )}
         </div>
         {post.hidden && (
-          <span className={styles.hidden} style={{ ...gt(TEAM.hiddenInk, 12, { w: 600, h: 1.35 }), background: TEAM.hiddenFill }} data-testid={`feed.hidden.${post.id}`}>
+          <span className={postStyles.hidden} data-testid={`feed.hidden.${post.id}`}>
             Скрыто по жалобам до проверки — другие пока не видят
           </span>
         )}
-        {post.text !== '' && <span style={{ ...gt(argbToCss(ob.ink), 14, { h: 1.4 }), marginTop: 2, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{post.text}</span>}
+        {post.text !== '' && <span className={postStyles.text}>{post.text}</span>}
         {post.photo_url !== null && (
-          <div style={{ marginTop: 8 }}>
+          <div className={postStyles.photo}>
             <FeedPhoto path={post.photo_url} radius={12} testId={`feed.photo.${post.id}`} />
           </div>
         )}
         <button
           type="button"
-          className={styles.like}
-          style={{ background: like.fill, borderColor: like.rim }}
+          className={postStyles.like}
           aria-pressed={post.liked}
           aria-label={likeLabel(post.likes)}
           aria-busy={liking || undefined}
           data-testid={`feed.like.${post.id}`}
           onClick={onLike}
         >
-          <GIcon name="heart" size={14} color={like.ink} />
-          <span style={gt(like.ink, 12.5, { w: 700, h: 1.3 })}>{likeCount(post.likes)}</span>
+          <img className={postStyles.heart} src={heartPicture(post.liked ? TEAM.likedInk : argbToCss(ob.muted))} alt="" aria-hidden="true" draggable={false} />
+          <span className={postStyles.count}>{likeCount(post.likes)}</span>
         </button>
       </div>
     </div>
   );
+}
+
+const hearts = new Map<string, string>();
+
+/** The like pill's heart drawn in one colour: a picture, made once per colour and shared by every post. */
+function heartPicture(color: string): string {
+  let url = hearts.get(color);
+  if (url === undefined) {
+    url = svgDataUrl(gIconSvg('heart', 1.9).replaceAll('currentColor', color));
+    hearts.set(color, url);
+  }
+  return url;
 }
 
 export function StoryBubble({ story, onTap }: { story: GPost; onTap: () => void }) {

@@ -1,91 +1,168 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type KeyboardEvent, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
+import { animationFrameScheduler } from '../../../platform/frame_scheduler';
+import { itemTops, itemsInSpan, nextDrawn, spanFor, windowPieces, type DrawnSpan, type WindowPiece } from '../../../ui/kit/windowed_list';
+import type { GPost } from '../data/league_data';
+import { FeedSizes } from './feed_sizes';
 
-// A long feed draws only what is near the screen: it grows by one page of posts each time the
-// sentinel below them comes within reach, and a page scrolled far away stands in as an empty
-// block of its last height until it comes near again.
+// A long feed draws only the posts near the screen: the rest stand in as empty gaps of their
+// measured (or, never drawn, guessed) heights, so the feed keeps its length and scroll position.
+// Posts coming near are drawn a few a frame, nearest the middle of the screen first, so that no
+// frame lays out a screenful of new posts at once. A drawn post is measured as it draws; the post
+// holding the focus stays drawn wherever the feed is scrolled, and Page Down / Page Up move the
+// focus from post to post (the feed pattern).
 
-export const FEED_PAGE = 10;
-/** How far beyond the scroller's edges a page still counts as near. */
-const REACH = '1200px 0px 1200px 0px';
+/** Drawn beyond the viewport on each side: at least this, else 40 % of it. */
+const MIN_MARGIN = 280;
+/** New posts drawn in one frame; the first drawing takes a few more. */
+const STEP = 2;
+const FIRST_STEP = 6;
+/** What the first drawing covers, before the feed knows where it stands on the screen. */
+const firstSpan = (): DrawnSpan => ({ from: 0, to: typeof window === 'undefined' ? 800 : window.innerHeight });
 
-/** The nearest ancestor that scrolls vertically and is shorter than its content; null for the page itself. */
-function scrollerOf(el: HTMLElement | null): HTMLElement | null {
-  for (let e = el?.parentElement ?? null; e !== null; e = e.parentElement) {
-    const y = getComputedStyle(e).overflowY;
-    if ((y === 'auto' || y === 'scroll') && e.scrollHeight > e.clientHeight + 1) return e;
-  }
-  return null;
+/** The ancestors that clip what they hold (scrollers among them): the feed shows only inside all of them. */
+function clipsOf(el: HTMLElement): HTMLElement[] {
+  const out: HTMLElement[] = [];
+  for (let e = el.parentElement; e !== null; e = e.parentElement) if (getComputedStyle(e).overflowY !== 'visible') out.push(e);
+  return out;
 }
 
 export interface FeedWindow {
-  /** How many of the items are drawn or stand in. */
-  readonly shown: number;
-  readonly sentinel: RefObject<HTMLDivElement | null>;
-  /** The height a far page stands in with; null while the page is drawn. */
-  standIn(page: number): number | null;
-  /** Watches a page's box until the returned function is called. */
-  watch(page: number, box: HTMLDivElement): () => void;
+  readonly pieces: readonly WindowPiece[];
+  readonly list: RefObject<HTMLDivElement | null>;
+  /** A drawn post's ref: measured while it is drawn. */
+  readonly watch: (el: HTMLElement | null) => (() => void) | undefined;
+  readonly onFocus: (e: FocusEvent<HTMLDivElement>) => void;
+  readonly onBlur: (e: FocusEvent<HTMLDivElement>) => void;
+  readonly onKeyDown: (e: KeyboardEvent<HTMLDivElement>) => void;
 }
 
-export function useFeedWindow(total: number): FeedWindow {
-  const canWatch = typeof IntersectionObserver !== 'undefined';
-  const [pages, setPages] = useState(1);
-  const [far, setFar] = useState<ReadonlyMap<number, number>>(new Map());
-  const sentinel = useRef<HTMLDivElement | null>(null);
-  const boxes = useRef(new Map<number, HTMLDivElement>());
-  const watcher = useRef<IntersectionObserver | null>(null);
-  const shown = canWatch ? Math.min(total, pages * FEED_PAGE) : total;
-  const more = shown < total;
+const postOf = (el: EventTarget | null): HTMLElement | null => (el instanceof Element ? el.closest<HTMLElement>('[data-post-id]') : null);
 
-  // One watcher over every page box: a page leaving the reach keeps its height as a stand-in.
-  useEffect(() => {
-    if (!canWatch) return;
-    const root = scrollerOf(sentinel.current ?? boxes.current.values().next().value ?? null);
-    const next = new IntersectionObserver(
-      (entries) => {
-        setFar((old) => {
-          let changed = false;
-          const out = new Map(old);
-          for (const e of entries) {
-            const page = Number((e.target as HTMLElement).dataset['page']);
-            if (e.isIntersecting) changed = out.delete(page) || changed;
-            else if (!out.has(page) && e.boundingClientRect.height > 0) {
-              out.set(page, e.boundingClientRect.height);
-              changed = true;
-            }
-          }
-          return changed ? out : old;
-        });
-      },
-      { root, rootMargin: REACH },
-    );
-    for (const box of boxes.current.values()) next.observe(box);
-    watcher.current = next;
+export function useFeedWindow(posts: readonly GPost[]): FeedWindow {
+  const list = useRef<HTMLDivElement | null>(null);
+  const [sizes] = useState(() => new FeedSizes());
+  const [span, setSpan] = useState<DrawnSpan>(firstSpan);
+  const [kept, setKept] = useState<number | null>(null);
+  // the ids of the posts drawn so far; those no longer wanted are left out when drawing
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => {
+    const tops = itemTops(sizes.heights(posts));
+    const [first, end] = itemsInSpan(tops, span.from, span.to);
+    return new Set(posts.slice(first, Math.min(end, first + FIRST_STEP)).map((p) => p.id));
+  });
+  /** The middle of the viewport in the feed's coordinates: the posts nearest it are drawn first. */
+  const middle = useRef(0);
+  // bumped when a drawn post's height changed: the tops move
+  const [measures, setMeasures] = useState(0);
+  const observer = useRef<ResizeObserver | null>(null);
+
+  // The viewport in the feed's coordinates, followed on every scroll (of the page or of any
+  // scroller around the feed) and resize.
+  useLayoutEffect(() => {
+    const own = list.current;
+    if (own === null) return;
+    const clips = clipsOf(own);
+    const follow = () => {
+      let top = 0;
+      let bottom = window.innerHeight;
+      for (const clip of clips) {
+        const box = clip.getBoundingClientRect();
+        top = Math.max(top, box.top);
+        bottom = Math.min(bottom, box.bottom);
+      }
+      const height = bottom - top;
+      if (height <= 0) return;
+      const from = top - own.getBoundingClientRect().top;
+      middle.current = from + height / 2;
+      sizes.setWidth(own.clientWidth);
+      // drawing the new posts may wait for a frame and yields to input meanwhile
+      startTransition(() => setSpan((drawn) => spanFor(drawn, from, height, Math.max(MIN_MARGIN, 0.4 * height))));
+    };
+    follow();
+    document.addEventListener('scroll', follow, { capture: true, passive: true });
+    window.addEventListener('resize', follow);
+    return () => {
+      document.removeEventListener('scroll', follow, { capture: true });
+      window.removeEventListener('resize', follow);
+    };
+  }, [sizes]);
+
+  // One observer measures every drawn post.
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const next = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const e of entries) {
+        const id = Number((e.target as HTMLElement).dataset['postId']);
+        const height = e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).getBoundingClientRect().height;
+        if (Number.isInteger(id) && sizes.measure(id, height)) changed = true;
+      }
+      if (changed) startTransition(() => setMeasures((n) => n + 1));
+    });
+    observer.current = next;
+    for (const el of list.current?.querySelectorAll<HTMLElement>('[data-post-id]') ?? []) next.observe(el);
     return () => {
       next.disconnect();
-      watcher.current = null;
+      observer.current = null;
     };
-  }, [canWatch, total]);
+  }, [sizes]);
 
-  // The sentinel below the last page asks for one more page when it comes within reach.
-  useEffect(() => {
-    const el = sentinel.current;
-    if (!canWatch || !more || el === null) return;
-    const next = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) setPages((p) => p + 1);
-    }, { root: scrollerOf(el), rootMargin: REACH });
-    next.observe(el);
-    return () => next.disconnect();
-  }, [canWatch, more, shown]);
-
-  const watch = useCallback((page: number, box: HTMLDivElement) => {
-    boxes.current.set(page, box);
-    watcher.current?.observe(box);
-    return () => {
-      watcher.current?.unobserve(box);
-      if (boxes.current.get(page) === box) boxes.current.delete(page);
-    };
+  const watch = useCallback((el: HTMLElement | null) => {
+    if (el === null) return undefined;
+    observer.current?.observe(el);
+    return () => observer.current?.unobserve(el);
   }, []);
-  const standIn = (page: number): number | null => far.get(page) ?? null;
-  return { shown, sentinel, standIn, watch };
+
+  const { pieces, wanted, tops, missing } = useMemo(() => {
+    void measures;
+    const tops = itemTops(sizes.heights(posts));
+    const [first, end] = itemsInSpan(tops, span.from, span.to);
+    const wanted: number[] = [];
+    for (let i = first; i < end; i++) wanted.push(i);
+    const keptAt = kept === null ? -1 : posts.findIndex((p) => p.id === kept);
+    if (keptAt >= 0 && (keptAt < first || keptAt >= end)) wanted.push(keptAt);
+    // the focused post is drawn at once, the others as their turn comes
+    const drawn = wanted.filter((i) => i === keptAt || shown.has(posts[i]?.id ?? -1));
+    return { pieces: windowPieces(tops, drawn), wanted, tops, missing: drawn.length < wanted.length };
+  }, [posts, sizes, span, kept, measures, shown]);
+
+  // While wanted posts are missing, the next few are drawn after the frame now being made.
+  useEffect(() => {
+    if (!missing) return;
+    let live = true;
+    animationFrameScheduler.afterFrame(() => {
+      if (!live) return;
+      const centre = itemsInSpan(tops, middle.current, middle.current + 1)[0];
+      const drawn = new Set(wanted.filter((i) => shown.has(posts[i]?.id ?? -1)));
+      const next = nextDrawn(drawn, wanted, centre, STEP);
+      startTransition(() => setShown(new Set(next.map((i) => posts[i]?.id ?? -1))));
+    });
+    return () => {
+      live = false;
+    };
+  }, [missing, wanted, tops, shown, posts]);
+
+  const onFocus = useCallback((e: FocusEvent<HTMLDivElement>) => {
+    const id = Number(postOf(e.target)?.dataset['postId']);
+    setKept(Number.isInteger(id) ? id : null);
+  }, []);
+  const onBlur = useCallback((e: FocusEvent<HTMLDivElement>) => {
+    if (!(e.relatedTarget instanceof Node) || !e.currentTarget.contains(e.relatedTarget)) setKept(null);
+  }, []);
+
+  // Page Down / Page Up: the focus to the next or the previous post, drawn first when it is not.
+  const onKeyDown = useCallback(
+    (e: KeyboardEvent<HTMLDivElement>) => {
+      if (e.key !== 'PageDown' && e.key !== 'PageUp') return;
+      const at = posts.findIndex((p) => p.id === Number(postOf(e.target)?.dataset['postId']));
+      const next = posts[at + (e.key === 'PageDown' ? 1 : -1)];
+      if (at < 0 || next === undefined) return;
+      e.preventDefault();
+      flushSync(() => setKept(next.id));
+      list.current?.querySelector<HTMLElement>(`[data-post-id="${next.id}"]`)?.focus();
+    },
+    [posts],
+  );
+
+  return { pieces, list, watch, onFocus, onBlur, onKeyDown };
 }
