@@ -84,4 +84,21 @@ test.describe('sky painter', () => {
     await expect(page.getByTestId('sky.painted')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
+
+  test.describe('with motion reduced', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    test('a live sky switched on stands still, yet takes its shaders once they are ready', async ({ page }) => {
+      const errors = appErrors(page);
+      await page.addInitScript(() => localStorage.setItem('ob_sky_live', 'true'));
+      await page.goto('/');
+      await expect(page.getByTestId('auth.screen')).toBeVisible();
+      const sky = page.getByTestId('sky.painted');
+      await expect(sky).toBeVisible();
+      // no clock ticks here: only the shaders' own word brings the sky off its fallback
+      await expect(sky).toHaveAttribute('data-shaders', 'on', { timeout: 15_000 });
+      await expect.poll(async () => (await canvasPixels(page)).opaque).toBe(1);
+      expect(errors).toEqual([]);
+    });
+  });
 });

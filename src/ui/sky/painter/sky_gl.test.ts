@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SkyGl } from './sky_gl';
+import { skyCompilePollMs, SkyGl } from './sky_gl';
 import { fakeAssets, settle } from './sky_test_kit';
 
 /**
- * A WebGL2 context that only answers whether a program linked (by its shaders' sources) and, with
- * parallel compiling, whether the driver is done yet.
+ * A WebGL2 context that only answers whether a program linked (by its shaders' sources), with
+ * parallel compiling whether the driver is done yet, and whether the warm-up draws have run.
  */
-function fakeGl(links: (source: string) => boolean, parallel: { done: boolean } | null = null) {
+function fakeGl(links: (source: string) => boolean, parallel: { done: boolean } | null = null, fence = { done: true }) {
   const sources = new Map<object, string>();
   const attached = new Map<object, object[]>();
   const COMPLETION_STATUS_KHR = 0x91b1;
@@ -22,8 +22,8 @@ function fakeGl(links: (source: string) => boolean, parallel: { done: boolean } 
       getExtension: (name: string) => (name === 'KHR_parallel_shader_compile' && parallel ? { COMPLETION_STATUS_KHR } : null),
       getUniformLocation: () => ({}),
       fenceSync: () => ({}),
-      // the warm-up draws are done by the next look
-      getSyncParameter: () => 1,
+      // SIGNALED, as every constant here, is 1
+      getSyncParameter: () => (fence.done ? 1 : 0),
     } as Record<string, unknown>,
     { get: (target, key: string) => (key in target ? target[key] : /^[A-Z_0-9]+$/.test(key) ? 1 : () => null) },
   );
@@ -83,5 +83,34 @@ describe('SkyGl', () => {
     fire('webglcontextlost');
     expect(gl.ready).toBe(false);
     expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, { done: boolean }, { done: boolean }]>([
+    ['the driver still compiles', { done: false }, { done: true }],
+    ['the warm-up draws still run', { done: true }, { done: false }],
+  ])('tells the painters once the shaders serve while %s, with no frame looking', async (_, driver, fence) => {
+    vi.useFakeTimers();
+    try {
+      const { assets } = fakeAssets();
+      assets.initShaders();
+      await settle();
+      const gl = new SkyGl(fakeCanvas().canvas, fakeGl(() => true, driver, fence), assets);
+      const heard = vi.fn();
+      assets.addListener(heard);
+      // the one frame a sky whose clock stands draws, with the shaders not ready yet
+      expect(gl.ready).toBe(false);
+      vi.advanceTimersByTime(10 * skyCompilePollMs);
+      expect(heard).not.toHaveBeenCalled();
+      driver.done = true;
+      fence.done = true;
+      vi.advanceTimersByTime(3 * skyCompilePollMs);
+      expect(heard).toHaveBeenCalledTimes(1);
+      expect(gl.ready).toBe(true);
+      vi.advanceTimersByTime(10 * skyCompilePollMs);
+      expect(heard).toHaveBeenCalledTimes(1);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

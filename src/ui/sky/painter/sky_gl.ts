@@ -15,6 +15,8 @@ export const skyBaseStaleS = 1;
 /** The pictures move a few points a second: they are drawn again twice a second, or as the tilt moves them. */
 export const skyLayersStaleS = 0.5;
 const tiltStep = 0.03;
+/** How often a compile or warm-up still running is looked at again. */
+export const skyCompilePollMs = 50;
 
 interface LayerCache {
   canvas: HTMLCanvasElement;
@@ -122,6 +124,7 @@ export class SkyGl implements SkyShaderLayer {
   private _pending: [Pending, Pending] | null = null;
   private _linked: [Program | null, Program | null] | null = null;
   private _warm: WebGLSync | null = null;
+  private _poll: ReturnType<typeof setTimeout> | null = null;
   private readonly _parallel: { COMPLETION_STATUS_KHR: number } | null;
   private readonly _textures = new Map<SkyImage, WebGLTexture>();
   private _assetsVersion = -1;
@@ -172,22 +175,34 @@ export class SkyGl implements SkyShaderLayer {
     // rather than stall the page on the compile.
     const parallel = this._parallel;
     if (parallel !== null && !this._pending.every((p) => gl.getProgramParameter(p.program, parallel.COMPLETION_STATUS_KHR) === true)) {
-      return false;
+      return this._notYet();
     }
     if (!this._linked) {
       this._linked = [finishCompile(gl, this._pending[0]), finishCompile(gl, this._pending[1])];
       if (!this._linked[0] || !this._linked[1]) return this._fail();
       this._warmUp(this._linked[0], this._linked[1]);
-      return false;
+      return this._notYet();
     }
     // The driver may build a program only at its first draw: the fallback draws until the warm-up
     // draws have run, so no frame of the page waits for that.
-    if (this._warm !== null && gl.getSyncParameter(this._warm, gl.SYNC_STATUS) !== gl.SIGNALED) return false;
+    if (this._warm !== null && gl.getSyncParameter(this._warm, gl.SYNC_STATUS) !== gl.SIGNALED) return this._notYet();
     if (this._warm !== null) gl.deleteSync(this._warm);
     this._warm = null;
     [this._base, this._layer] = this._linked;
     this._pending = null;
     return this._base !== null && this._layer !== null;
+  }
+
+  /**
+   * The shaders are on their way: look again shortly and, once they serve, tell the painters. A sky
+   * whose clock stands (motion reduced) draws no frame of its own that would notice.
+   */
+  private _notYet(): false {
+    this._poll ??= setTimeout(() => {
+      this._poll = null;
+      if (this.ready) this._assets.notifyListeners();
+    }, skyCompilePollMs);
+    return false;
   }
 
   /** One pixel drawn by each program, and a fence that tells when the driver has done them. */

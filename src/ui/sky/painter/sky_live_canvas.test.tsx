@@ -7,6 +7,7 @@ import { SkyState } from '../../../sky/sky_model';
 import { skySkyGapMs, skyWeatherGapMs } from '../sky_frames';
 import { skyQuietFrom } from '../sky_quiet';
 import { SkyLiveCanvas } from './sky_live_canvas';
+import { SkyPainter } from './sky_painter';
 import { recordingContext } from './sky_test_kit';
 
 // A 2D context whose frames are counted: each frame sets its transform once. No WebGL2 here: the
@@ -137,5 +138,17 @@ describe('SkyLiveCanvas', () => {
     view.rerender(<SkyLiveCanvas controller={sky} state={new SkyState('day', 'rain', 3)} withHills={false} />);
     expect(frames).toBe(2);
     expect(weatherFrames).toBe(2);
+  });
+
+  it('drops a frame that throws without breaking the clock that ticked it, and draws the next', () => {
+    const { tick } = paint(new SkyState('day', 'clear'));
+    expect(frames).toBe(1);
+    vi.spyOn(SkyPainter.prototype, '_sceneFor').mockImplementationOnce(() => {
+      throw new Error('no scene');
+    });
+    expect(() => tick(skySkyGapMs + 10)).not.toThrow();
+    expect(frames).toBe(1);
+    tick(skySkyGapMs + 10);
+    expect(frames).toBe(2);
   });
 });

@@ -100,7 +100,7 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, clas
       return false;
     };
 
-    const frame = () => {
+    const draw = () => {
       const painter = painterRef.current;
       if (!painter || w <= 0 || h <= 0) return;
       if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return;
@@ -138,6 +138,15 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, clas
         weatherShown = true;
       }
       if (owed < Infinity) wakeBy(owed);
+    };
+    // A frame runs inside the clock's tick: one that throws would stop the ticker, and with it every
+    // reader of the clock. It is dropped; the next tick tries again.
+    const frame = () => {
+      try {
+        draw();
+      } catch {
+        // the canvas keeps its last frame, or the still gradient under it
+      }
     };
 
     // A frame still owed when the ticks stop (the clock stood, the page went quiet after the last
