@@ -74,6 +74,31 @@ test('a category lists its subgroups, and the search waits for the last key and 
   expect(await page.evaluate(() => ((globalThis as { __h2Searches?: unknown[] }).__h2Searches ?? []).length)).toBe(1);
 });
 
+test('a scrolled category pins its bar, sorts from the sheet and jumps to a subgroup', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await openDinnerCatalog(page);
+  await page.getByTestId('cat.cat.Молочная Продукция').click();
+  const curd = page.getByTestId('cat.sub.Творог');
+  await expect(curd).toContainText('Творог 5%');
+  await expect(page.getByTestId('cat.chip.Йогурты')).toBeVisible();
+  await expect(page.getByTestId('cat.sticky')).toHaveCount(0);
+
+  await page.getByTestId('cat.category.list').evaluate((el) => el.scrollTo({ top: 400 }));
+  const bar = page.getByTestId('cat.sticky');
+  await expect(bar).toBeVisible();
+  await bar.getByTestId('cat.sort').click();
+  const sheet = page.getByTestId('cat.sort.sheet');
+  await expect(sheet.getByTestId('cat.sort.shelf')).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet.getByTestId('cat.sort.cheap')).toHaveText('Сначала дешевле');
+  await sheet.getByTestId('cat.sort.dear').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(curd.locator('[data-testid^="cat.tile."]').first()).toHaveAttribute('data-testid', 'cat.tile.cat-tvorog9');
+
+  const yogurts = bar.getByTestId('cat.sticky.chip.Йогурты');
+  await yogurts.click();
+  await expect(yogurts).toHaveAttribute('aria-pressed', 'true');
+});
+
 test('the discounts page lists the discounts by kind, and the six-discount programme shows what it gave', async ({ page }) => {
   await signInAsDemoUser(page);
   await openDinnerCatalog(page);

@@ -10,6 +10,8 @@ const PATHS: Readonly<Record<string, string>> = {
   plus: 'M12 5v14 M5 12h14',
   check: 'M5 12.5l4.5 4.5L19 7.5',
   chevron: 'M9 5l7 7l-7 7',
+  sort: 'M7 4v16 M4 17l3 3l3-3 M17 20V4 M14 7l3-3l3 3',
+  filter: 'M4 5h16l-6 8v6l-4-2v-4z',
 };
 
 export const KICON_NAMES: readonly string[] = Object.keys(PATHS);

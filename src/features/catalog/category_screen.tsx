@@ -1,18 +1,22 @@
-import { useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ChangeNotifier } from '../../base/change_notifier';
 import { useListenable } from '../../base/use_listenable';
 import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { ApiException } from '../../net/api_exception';
 import { ObChip } from '../../ui/kit/ob_chip';
+import { ObEmpty } from '../../ui/kit/ob_empty';
 import { ObError } from '../../ui/kit/ob_error';
 import { ObLoading } from '../../ui/kit/ob_loading';
 import { pushObPage } from '../../ui/kit/ob_page';
 import { jlist, type Json } from '../cart/cart_rules';
-import { CAT_FILTERS, CAT_SORTS, catTitle, sortItems, txt, type CatFilter, type CatSort } from './catalog_data';
+import { catTitle, sortItems, txt, type CatFilter, type CatSort } from './catalog_data';
 import type { CatalogModel } from './catalog_model';
 import { CatHeader, CatPage, ProductShelf, SectionHead } from './catalog_widgets';
 import { showZcWhy, ZcHead } from './catalog_zc_head';
+import { activeSubgroup, chipRowOffset, filtersOnOffer, isPinned, jumpOffset, topChips } from './category_bar';
+import bar from './category_bar.module.css';
 import { CategorySections } from './category_sections';
+import { CategoryStickyBar, pickSort } from './category_sticky_bar';
 import styles from './catalog_widgets.module.css';
 
 export function openCategoryScreen(m: CatalogModel, name: string): Promise<void> {
@@ -67,6 +71,11 @@ export class CategoryModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  clearFilters(): void {
+    this.filters.clear();
+    this.notifyListeners();
+  }
+
   setSort(s: CatSort): void {
     this.sort = s;
     this.notifyListeners();
@@ -91,49 +100,123 @@ export class CategoryModel extends ChangeNotifier {
   }
 }
 
+/** A head's scroll offset inside the list: where the list scrolls to bring it to the top. */
+function offsetIn(list: HTMLElement, el: Element): number {
+  return el.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+}
+
+function subgroupHeads(list: HTMLElement): Array<[string, number]> {
+  return [...list.querySelectorAll<HTMLElement>('[data-sub]')].map((el) => [el.dataset['sub'] ?? '', offsetIn(list, el)]);
+}
+
 function CategoryScreen({ m, name, onBack }: { m: CatalogModel; name: string; onBack: () => void }) {
   const cm = useOwnedNotifier(() => new CategoryModel(m, name), (model) => void model.load());
   const version = useListenable(m);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const topBlock = useRef<HTMLDivElement | null>(null);
+  const zcHead = useRef<HTMLDivElement | null>(null);
+  const chipRow = useRef<HTMLDivElement | null>(null);
+  const [pinned, setPinned] = useState(false);
+  const [active, setActive] = useState<string | null>(null);
+  const [expanded, setExpanded] = useState(false);
   const { sections, loading, error } = cm;
-  const shown = useMemo(() => sections.map((s) => ({ name: s.name, items: cm.shown(s.items) })), [cm, sections, cm.version, version]); // eslint-disable-line react-hooks/exhaustive-deps
+  const shown = useMemo(() => sections.map((s) => ({ name: s.name, items: cm.shown(s.items) })).filter((s) => s.items.length > 0), [cm, sections, cm.version, version]); // eslint-disable-line react-hooks/exhaustive-deps
   const pulled = useMemo(() => cm.pulledUp(shown), [cm, shown]);
+  const subs = useMemo(() => shown.map((s) => s.name), [shown]);
+
+  const onScroll = useCallback(() => {
+    const list = scroller.current;
+    if (!list) return;
+    const top = topBlock.current?.offsetHeight ?? 0;
+    setPinned(isPinned(list.scrollTop, top > 0 ? top : null));
+    setActive(activeSubgroup(subgroupHeads(list), list.scrollTop));
+  }, []);
+  useEffect(() => {
+    const list = scroller.current;
+    if (!list) return;
+    list.addEventListener('scroll', onScroll, { passive: true });
+    return () => list.removeEventListener('scroll', onScroll);
+  }, [onScroll]);
+  // the marked chip slides to 30 % of the bar's row
+  useEffect(() => {
+    const row = chipRow.current;
+    if (!pinned || active === null || !row) return;
+    const chip = [...row.querySelectorAll<HTMLElement>('[data-chip]')].find((el) => el.dataset['chip'] === active);
+    if (chip) row.scrollTo({ left: chipRowOffset(chip.offsetLeft - row.offsetLeft, chip.offsetWidth, row.clientWidth, row.scrollWidth), behavior: 'smooth' });
+  }, [pinned, active]);
+
+  const scrollTo = (head: Element | null | undefined) => {
+    const list = scroller.current;
+    if (!list) return;
+    list.scrollTo({ top: jumpOffset(head ? offsetIn(list, head) : null, list.scrollHeight - list.clientHeight), behavior: 'smooth' });
+  };
+  const jump = (sub: string) => {
+    const list = scroller.current;
+    const head = list ? [...list.querySelectorAll<HTMLElement>('[data-sub]')].find((el) => el.dataset['sub'] === sub) : undefined;
+    if (head) scrollTo(head);
+  };
+  const chooseSort = async () => {
+    const picked = await pickSort(cm.sort, m.disc.items.size > 0);
+    if (picked !== null && !cm.disposed) cm.setSort(picked);
+  };
+  const nothingPasses = !loading && error === null && cm.filters.size > 0 && shown.length === 0;
+
   return (
     <CatPage testId="cat.category">
       <CatHeader title={catTitle(name)} subtitle="" onBack={onBack} />
-      <div className={styles.scroll} ref={scroller} data-testid="cat.category.list">
-        <div className={styles.actions}>
-          {CAT_FILTERS.map(([f, label]) => (
-            <ObChip key={f} label={label} selected={cm.filters.has(f)} onTap={() => cm.toggleFilter(f)} compact testId={`cat.filter.${f}`} />
-          ))}
+      <div className={bar.body}>
+        <div className={styles.scroll} ref={scroller} data-testid="cat.category.list">
+          <div className={bar.top} ref={topBlock} data-testid="cat.category.top">
+            <div className={styles.actions}>
+              {filtersOnOffer(m.hasFacts).map(([f, label]) => (
+                <ObChip key={f} label={label} selected={cm.filters.has(f)} onTap={() => cm.toggleFilter(f)} compact testId={`cat.filter.${f}`} />
+              ))}
+            </div>
+            <div className={bar.chips}>
+              {topChips(subs, expanded, pulled.zc.length > 0).map((c) =>
+                c.kind === 'zc' ? (
+                  <ObChip key="zc" label="Зелёные ценники" selected={false} onTap={() => scrollTo(zcHead.current)} compact testId="cat.chip.zc" />
+                ) : c.kind === 'more' ? (
+                  <ObChip key="more" label={`Ещё ${c.count}`} selected={false} onTap={() => setExpanded(true)} compact testId="cat.chips.more" />
+                ) : (
+                  <ObChip key={c.name} label={c.name} selected={false} onTap={() => jump(c.name)} compact testId={`cat.chip.${c.name}`} />
+                ),
+              )}
+            </div>
+          </div>
+          {loading ? (
+            <ObLoading text="Загружаем…" />
+          ) : nothingPasses ? (
+            <>
+              <ObEmpty text="Ничего не подошло" testId="cat.category.none" />
+              <div className={bar.reset}>
+                <ObChip label="Сбросить фильтры" selected={false} onTap={() => cm.clearFilters()} testId="cat.filter.reset" />
+              </div>
+            </>
+          ) : error !== null ? (
+            <ObError message={error} onRetry={() => void cm.load()} />
+          ) : (
+            <>
+              {pulled.disc.length > 0 && (
+                <>
+                  <SectionHead text={m.disc.t('shelf_title', 'Выгодная полка')} testId="cat.category.disc" />
+                  <ProductShelf m={m} items={pulled.disc} testId="cat.category.disc.shelf" />
+                </>
+              )}
+              {pulled.zc.length > 0 && (
+                <>
+                  <div ref={zcHead}>
+                    <ZcHead onWhy={() => void showZcWhy()} top={26} />
+                  </div>
+                  <ProductShelf m={m} items={pulled.zc} testId="cat.category.zc.shelf" />
+                </>
+              )}
+              <CategorySections m={m} version={version} sections={shown} scroller={scroller} />
+            </>
+          )}
+          <div className={styles.bottom} />
         </div>
-        <div className={styles.actions}>
-          {CAT_SORTS.map(([s, label]) => (
-            <ObChip key={s} label={label} selected={cm.sort === s} onTap={() => cm.setSort(s)} compact testId={`cat.sort.${s}`} />
-          ))}
-        </div>
-        {loading ? (
-          <ObLoading text="Загружаем…" />
-        ) : error !== null ? (
-          <ObError message={error} onRetry={() => void cm.load()} />
-        ) : (
-          <>
-            {pulled.disc.length > 0 && (
-              <>
-                <SectionHead text={m.disc.t('shelf_title', 'Выгодная полка')} testId="cat.category.disc" />
-                <ProductShelf m={m} items={pulled.disc} testId="cat.category.disc.shelf" />
-              </>
-            )}
-            {pulled.zc.length > 0 && (
-              <>
-                <ZcHead onWhy={() => void showZcWhy()} top={26} />
-                <ProductShelf m={m} items={pulled.zc} testId="cat.category.zc.shelf" />
-              </>
-            )}
-            <CategorySections m={m} version={version} sections={shown} scroller={scroller} />
-          </>
-        )}
-        <div className={styles.bottom} />
+        {pinned && <CategoryStickyBar subs={subs} active={active} onSort={() => void chooseSort()} onJump={jump} rowRef={chipRow} />}
       </div>
     </CatPage>
   );

@@ -93,7 +93,7 @@ export function CategorySections({ m, version, sections, scroller }: { m: Catalo
         for (let r = 0; r < b.rows; r++) if (drawn.has(base + r) || (kept?.section === si && kept.row === r)) rows.push(r);
         return (
           <div key={s.name} className={styles.section} style={{ top: b.top, height: b.height }} data-testid={`cat.sub.${s.name}`}>
-            <div className={styles.sectionHead}>
+            <div className={styles.sectionHead} data-sub={s.name}>
               <SectionHead text={s.name} />
             </div>
             {s.items.length === 0 ? (
