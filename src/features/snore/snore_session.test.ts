@@ -197,6 +197,23 @@ describe('a night the app lost', () => {
     expect(pending()).toHaveLength(1);
   });
 
+  it('lets a night started during a recovery keep its own live copy', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const slow = Object.assign(new MemoryFiles(), { list: () => gate.then(() => []) });
+    SnoreClipStore.setInstance(new SnoreClipStore(() => slow));
+    await SnoreStore.saveLive(START, Array.from({ length: 42 }, (_, i) => new SnoreMinute(i, 120)));
+    const recovered = SnoreSession.recoverInterrupted();
+    await vi.advanceTimersByTimeAsync(60_000);
+    const started = SnoreSession.instance.start();
+    await vi.advanceTimersByTimeAsync(0);
+    release();
+    expect((await recovered)?.listenedMinutes).toBe(42);
+    expect(await started).toBeNull();
+    expect(SnoreStore.readLive()?.start).toEqual(new Date(START.getTime() + 60_000));
+    expect(pending()).toHaveLength(1);
+  });
+
   it('keeps the live copy when the night cannot be stored', async () => {
     await SnoreStore.saveLive(START, [new SnoreMinute(0, 120)]);
     const failing = Object.assign(new MemoryPreferences(), {

@@ -68,6 +68,8 @@ export class SnoreSession extends ChangeNotifier {
   async start(): Promise<string | null> {
     if (this._phase !== SnorePhase.idle) return null;
     this._set(SnorePhase.starting);
+    // A lost night still being recovered removes the live copy when done: the new one comes after.
+    await SnoreSession._recovering?.catch(() => null);
     this._mic ??= SnoreSession.microphoneFactory();
     const mic = this._mic;
     try {
