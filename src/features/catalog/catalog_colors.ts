@@ -23,6 +23,34 @@ export const CatalogColors = {
   pill(p: ObColors): Argb {
     return p.dark ? mixArgb(p.surface2, p.green, 0.22) : alphaBlend(p.greenSoft, CatalogColors.page(p));
   },
+  /** The four tag schemes, [background, text], by the tag kind's position; backgrounds are blended over the surface. */
+  tag(p: ObColors, scheme: number): [Argb, Argb] {
+    const on = (c: Argb): Argb => alphaBlend(c, p.surface);
+    const schemes: Array<[Argb, Argb]> = p.dark
+      ? [
+          [mixArgb(p.surface, p.green, 0.35), p.ink],
+          [mixArgb(p.surface, p.warn, 0.35), p.ink],
+          [mixArgb(p.surface, p.green, 0.22), p.ink],
+          [mixArgb(p.surface, p.ink, 0.12), p.ink],
+        ]
+      : [
+          [on(p.greenSoft), p.greenInk],
+          [on(p.warnSoft), mixArgb(p.warn, p.ink, 0.35)],
+          [on(mixArgb(on(p.greenSoft), p.surface, 0.2)), p.greenInk],
+          [p.surface, p.ink2],
+        ];
+    return schemes[Math.min(3, Math.max(0, Math.trunc(scheme)))] as [Argb, Argb];
+  },
+  /** The grade pill's text on its level colour, level 1..4. */
+  gradeInk(p: ObColors, level: number): Argb {
+    if (level <= 1) return 0xff3a2604;
+    if (level >= 4) return 0xff0e2416;
+    return p.dark ? 0xfff2f5f0 : p.ink;
+  },
+  /** The circles of the heart and the icon dots on the photo. */
+  dot(p: ObColors): Argb {
+    return p.dark ? p.surface : white;
+  },
 };
 
 /** The catalog's colours as CSS custom properties on its page root. */
@@ -32,5 +60,16 @@ export function catalogVars(p: ObColors): Record<string, string> {
     '--cat-plate': argbToCss(CatalogColors.plate(p)),
     '--cat-soft': argbToCss(CatalogColors.soft(p)),
     '--cat-pill': argbToCss(CatalogColors.pill(p)),
+    '--cat-dot': argbToCss(CatalogColors.dot(p)),
+    ...Object.fromEntries(
+      [0, 1, 2, 3].flatMap((i) => {
+        const [bg, ink] = CatalogColors.tag(p, i);
+        return [
+          [`--cat-tag${i}-bg`, argbToCss(bg)],
+          [`--cat-tag${i}-ink`, argbToCss(ink)],
+        ];
+      }),
+    ),
+    ...Object.fromEntries([1, 2, 3, 4].map((l) => [`--cat-grade${l}-ink`, argbToCss(CatalogColors.gradeInk(p, l))])),
   };
 }

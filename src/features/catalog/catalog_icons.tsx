@@ -12,6 +12,8 @@ const PATHS: Readonly<Record<string, string>> = {
   chevron: 'M9 5l7 7l-7 7',
   sort: 'M7 4v16 M4 17l3 3l3-3 M17 20V4 M14 7l3-3l3 3',
   filter: 'M4 5h16l-6 8v6l-4-2v-4z',
+  leaf: 'M5 19c0-8 5-14 15-14c0 10-6 15-14 15 M5 19l8-8',
+  snow: 'M12 3v18 M4.2 7.5l15.6 9 M4.2 16.5l15.6-9 M9.5 4.5L12 7l2.5-2.5 M9.5 19.5L12 17l2.5 2.5',
 };
 
 export const KICON_NAMES: readonly string[] = Object.keys(PATHS);

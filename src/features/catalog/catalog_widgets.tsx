@@ -15,6 +15,8 @@ import { KIcon } from './catalog_icons';
 import type { CatalogModel } from './catalog_model';
 import styles from './catalog_widgets.module.css';
 import { PlatePhoto } from './plate_photo';
+import { GradePill, TileMarks } from './catalog_tile_marks';
+import { iconKinds, tagOf, tileLine } from './catalog_tile_rules';
 import { ZcPriceRow } from './catalog_zc_price';
 import { canvasMeasure, type TextMeasure } from '../cart/view/tile_name_fit';
 import { fitCatalogName, nameBlockHeight, rememberingMeasure, weightTail, type FittedTileName } from './catalog_name_fit';
@@ -94,21 +96,6 @@ export function photoPath(p: Json): string {
   return img !== '' ? img : skuImagePath(txt(p['sku_id']));
 }
 
-/** The warning of a tile, or the facts line: energy, protein. */
-export function tileMeta(p: Json): { text: string; warn: boolean } {
-  if (p['off_shelf'] === true) return { text: 'Сейчас нет в магазине', warn: true };
-  const allergen = p['allergen'];
-  if (allergen !== null && allergen !== undefined && typeof allergen === 'object') return { text: txt((allergen as Json)['text']) || 'Не подходит под ограничения', warn: true };
-  const diet = txt((p['diet_note'] as Json | null | undefined)?.['text']);
-  if (diet !== '') return { text: diet, warn: true };
-  const parts: string[] = [];
-  const kcal = numOf(p['kcal_100g']);
-  if (kcal !== null && kcal > 0) parts.push(`${Math.round(kcal)} ккал`);
-  const protein = numOf(p['protein_100g']);
-  if (protein !== null && protein > 0) parts.push(`белок ${String(Math.round(protein * 10) / 10).replace('.', ',')} г`);
-  return { text: parts.length > 0 ? `${parts.join(' · ')} в 100 г` : '', warn: false };
-}
-
 let bodyMeasure: TextMeasure | null = null;
 const fitted = new Map<string, FittedTileName>();
 /** Bumped when web fonts finish loading: widths measured before were the fallback font's. */
@@ -170,7 +157,8 @@ export function CatProduct({ m, product, width }: { m: CatalogModel; product: Js
   const shownWeight = weight !== '' ? weight : m.packTextOf(product);
   const saved = m.saved.has(sku);
   const added = m.added.has(sku);
-  const meta = tileMeta(product);
+  const facts = m.factsOf(sku);
+  const line = tileLine(product, facts);
   const level = gradeLevel(product['grade']);
   const open = () => void showProductCard(m.cart, sku, m.meal);
   return (
@@ -187,6 +175,7 @@ export function CatProduct({ m, product, width }: { m: CatalogModel; product: Js
     >
       <div className={styles.photo} style={{ height: width === null ? 150 : width * 0.92 }} data-testid={`cat.photo.${sku}`}>
         <PlatePhoto api={api} path={photoPath(product)} plate />
+        <TileMarks tag={tagOf(product, facts)} icons={iconKinds(product, facts)} />
         <button
           type="button"
           className={`${styles.heart} ${saved ? styles.heartOn : ''}`}
@@ -209,10 +198,12 @@ export function CatProduct({ m, product, width }: { m: CatalogModel; product: Js
       <div className={styles.tileText}>
         <NameFit name={name} weight={shownWeight} width={width === null ? null : width - TILE_TEXT_INSET} />
         <div className={styles.metaArea}>
-          {level !== null && <span style={ObText.body(11, { weight: 800 })}>{`Оценка ${'ABCD'[4 - level] ?? ''}`}</span>}
-          <span className={`${styles.meta} ${meta.warn ? styles.warn : styles.muted}`} style={ObText.body(12.5, { weight: meta.warn ? 600 : 500, height: 1.35 })}>
-            {meta.text}
-          </span>
+          {level !== null && <GradePill level={level} />}
+          {line.text !== '' && (
+            <span className={`${styles.meta} ${line.alert ? styles.warn : styles.muted}`} style={ObText.body(12.5, { weight: line.warning ? 600 : 500, height: 1.35 })} data-testid={`cat.meta.${sku}`}>
+              {line.text}
+            </span>
+          )}
         </div>
         {zcPrice !== null && product['off_shelf'] !== true ? (
           <ZcPriceRow price={zcPrice} regular={numOf(product['price_rub']) ?? 0} perKg={product['measure'] === 'кг'} added={added} onTap={() => void m.add(product)} testId={`cat.add.${sku}`} />
