@@ -150,6 +150,9 @@ export class AppRoot {
     auth.logoutHooks.push(() => HabitReminders.clear());
     auth.logoutHooks.push(() => clearRecognitionSlots());
     auth.logoutHooks.push(() => import('../features/snore/snore_sign_out').then((m) => m.snoreSigningOut(api)));
+    // Another account signing in after an expired session must not inherit the last one's reminders or nights.
+    auth.accountChangeHooks.push(() => HabitReminders.clear());
+    auth.accountChangeHooks.push(() => import('../features/snore/snore_sign_out').then((m) => m.snoreWipe()));
     // Deleting the account wipes the snore nights and clips too (they live outside the "ob" keys).
     void import('../features/more/settings/settings_delete').then(({ registerLocalWiper }) => registerLocalWiper(() => import('../features/snore/snore_sign_out').then((m) => m.snoreWipe())));
     this._registrar = registrar;

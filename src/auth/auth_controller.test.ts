@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { ApiClient } from '../net/api_client';
 import { ApiException, MSG_NO_CONNECTION } from '../net/api_exception';
@@ -27,12 +28,13 @@ type Seen = { method: string; path: string; body: string };
 const cookiesSent = (transport: RecordingTransport) =>
   transport.requests.map((r) => r.headers.find(([name]) => name === 'Cookie')?.[1] ?? null);
 
-function setup(options: { stored?: string | null; transport?: RecordingTransport } = {}) {
+function setup(options: { stored?: string | null; transport?: RecordingTransport; prefs?: MemoryPreferences } = {}) {
   const storage = new MemorySecureStorage();
   if (options.stored) void storage.write(COOKIES_KEY, JSON.stringify({ ob_app_session: options.stored }));
   const transport = options.transport ?? new RecordingTransport(new FetchTransport());
   const api = new ApiClient({ base: BASE, transport, store: new SecureTokenStore(storage) });
-  const auth = new AuthController(api);
+  const prefs = options.prefs ?? new MemoryPreferences();
+  const auth = new AuthController(api, () => prefs);
   const statuses: AuthStatus[] = [];
   auth.addListener(() => statuses.push(auth.status));
   return { api, auth, storage, transport, statuses };
@@ -121,6 +123,24 @@ describe('settling the session', () => {
     expect(auth.user).toEqual(user);
     expect(api.hasSession).toBe(kept);
     expect(storage.entries.has(COOKIES_KEY)).toBe(kept);
+  });
+
+  it('runs the account-change steps, before the record is taken, only when another account follows', async () => {
+    const prefs = new MemoryPreferences();
+    const signIn = async (userId: unknown) => {
+      serve({ 'GET /api/user/me': () => HttpResponse.json({ ...ME, user_id: userId }) });
+      const { auth } = setup({ stored: 'old', prefs });
+      const seen: (string | null)[] = [];
+      auth.accountChangeHooks.push(() => void seen.push(`${auth.status}:${JSON.stringify(auth.user)}`));
+      await auth.restore();
+      expect(auth.status).toBe('signedIn');
+      return seen;
+    };
+    expect(await signIn(5)).toEqual([]); // the first account on the device
+    expect(await signIn(5)).toEqual([]); // the same account again, after its session expired
+    expect(await signIn(7)).toEqual(['unknown:null']); // another one: the steps ran before it was taken
+    expect(await signIn(undefined)).toEqual([]); // a record without an id changes nothing
+    expect(await signIn(7)).toEqual([]);
   });
 
   it('signs out without asking the server when no cookie is stored', async () => {

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../base/change_notifier';
 import { onbMissingSteps } from '../features/onboarding/onb_logic';
 import type { ApiClient } from '../net/api_client';
 import { ApiException } from '../net/api_exception';
+import { preferences, type Preferences } from '../platform/preferences';
 
 export const AuthStatus = {
   unknown: 'unknown',
@@ -25,6 +26,16 @@ export type LogoutHook = () => Promise<unknown> | unknown;
 
 /** Each sign-out step gets this long; a step that hangs must not keep the user signed in. */
 export const LOGOUT_HOOK_LIMIT_MS = 5000;
+
+/** The id of the account last signed in on this device; kept across sign-outs and expired sessions. */
+export const LAST_ACCOUNT_KEY = 'ob_last_account';
+
+/** The user record's "user_id" as text, or null when it has none. */
+function accountIdOf(user: Record<string, unknown>): string | null {
+  const id = user['user_id'];
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return typeof id === 'string' && id.trim() !== '' ? id.trim() : null;
+}
 /** A start-up that tells the server of an earlier sign-out waits this long at most. */
 export const SIGN_OUT_RETRY_MS = 5000;
 
@@ -55,6 +66,20 @@ function wait(ms: number): { promise: Promise<void>; cancel: () => void } {
   return { promise, cancel: () => clearTimeout(timer) };
 }
 
+/** Runs the steps in order, each for at most `LOGOUT_HOOK_LIMIT_MS`; a failing or hanging step never blocks the rest. */
+async function runBounded(hooks: readonly LogoutHook[]): Promise<void> {
+  for (const hook of [...hooks]) {
+    const limit = wait(LOGOUT_HOOK_LIMIT_MS);
+    try {
+      await Promise.race([Promise.resolve().then(hook), limit.promise]);
+    } catch {
+      // A failing step must not block the others.
+    } finally {
+      limit.cancel();
+    }
+  }
+}
+
 /**
  * The session state, the user record and the sign-in flows. Screens that meet an
  * `ApiException` with `isAuth` call `sessionExpired`.
@@ -65,6 +90,12 @@ export class AuthController extends ChangeNotifier {
   user: Record<string, unknown> | null = null;
   /** Sign-out steps of other services, run in order by `logout`. */
   readonly logoutHooks: LogoutHook[] = [];
+  /**
+   * Local clean-up for a device handed to another account: run before that account's record is
+   * taken when the previous one's session ended without a sign-out (it expired), so nothing the
+   * previous account left on the device is shown or sent under the new one.
+   */
+  readonly accountChangeHooks: LogoutHook[] = [];
   private _onboardingFinished = false;
   private _rechecking = false;
   /** Counts sign-outs: a settling that was waiting for the server when one began leaves the state alone. */
@@ -75,7 +106,10 @@ export class AuthController extends ChangeNotifier {
    */
   expired = false;
 
-  constructor(readonly api: ApiClient) {
+  constructor(
+    readonly api: ApiClient,
+    private readonly _prefs: () => Preferences = preferences,
+  ) {
     super();
   }
 
@@ -165,16 +199,7 @@ export class AuthController extends ChangeNotifier {
   async logout(): Promise<void> {
     this._signOuts++;
     this.expired = false;
-    for (const hook of [...this.logoutHooks]) {
-      const limit = wait(LOGOUT_HOOK_LIMIT_MS);
-      try {
-        await Promise.race([Promise.resolve().then(hook), limit.promise]);
-      } catch {
-        // A failing step must not block the others.
-      } finally {
-        limit.cancel();
-      }
-    }
+    await runBounded(this.logoutHooks);
     const told = await this._tellServerSignedOut();
     try {
       await this.api.clearSession();
@@ -254,6 +279,8 @@ export class AuthController extends ChangeNotifier {
     // A stale record must not sign the user back in after a sign-out.
     if (signOuts !== this._signOuts) return;
     if (isRecord(reply) && reply['authenticated'] === true) {
+      await this._takeAccount(reply);
+      if (signOuts !== this._signOuts) return;
       this.user = { ...reply };
       this._settle(AuthStatus.signedIn);
     } else {
@@ -261,6 +288,15 @@ export class AuthController extends ChangeNotifier {
       await this._clearQuietly();
       this._settle(AuthStatus.signedOut);
     }
+  }
+
+  /** Runs the account-change steps when this record belongs to another account than the last one. */
+  private async _takeAccount(user: Record<string, unknown>): Promise<void> {
+    const id = accountIdOf(user);
+    if (id === null) return;
+    const last = this._prefs().getString(LAST_ACCOUNT_KEY);
+    if (last !== null && last !== id) await runBounded(this.accountChangeHooks);
+    this._prefs().setString(LAST_ACCOUNT_KEY, id);
   }
 
   /** Whether the server has ended the session (or had already refused it). */
