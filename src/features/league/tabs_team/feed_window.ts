@@ -12,10 +12,10 @@ import { FeedSizes } from './feed_sizes';
 // holding the focus stays drawn wherever the feed is scrolled, and Page Down / Page Up move the
 // focus from post to post (the feed pattern).
 
-/** Drawn beyond the viewport on each side: at least this, else 40 % of it. */
-const MIN_MARGIN = 280;
-/** New posts drawn in one frame; the first drawing takes a few more. */
-const STEP = 2;
+/** Drawn beyond the viewport on each side: at least this, else 30 % of it. */
+const MIN_MARGIN = 220;
+/** New posts drawn in one frame (one keeps up with a fast fling); the first drawing takes a few more. */
+const STEP = 1;
 const FIRST_STEP = 6;
 /** What the first drawing covers, before the feed knows where it stands on the screen. */
 const firstSpan = (): DrawnSpan => ({ from: 0, to: typeof window === 'undefined' ? 800 : window.innerHeight });
@@ -76,7 +76,7 @@ export function useFeedWindow(posts: readonly GPost[]): FeedWindow {
       middle.current = from + height / 2;
       sizes.setWidth(own.clientWidth);
       // drawing the new posts may wait for a frame and yields to input meanwhile
-      startTransition(() => setSpan((drawn) => spanFor(drawn, from, height, Math.max(MIN_MARGIN, 0.4 * height))));
+      startTransition(() => setSpan((drawn) => spanFor(drawn, from, height, Math.max(MIN_MARGIN, 0.3 * height))));
     };
     follow();
     document.addEventListener('scroll', follow, { capture: true, passive: true });
