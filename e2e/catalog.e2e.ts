@@ -49,7 +49,7 @@ test('the dinner catalog adds a product once and keeps a saved one after a reloa
 test('a category lists its subgroups, and the search waits for the last key and two letters', async ({ page }) => {
   await signInAsDemoUser(page);
   await openDinnerCatalog(page);
-  await page.getByTestId('cat.cat.Молочная Продукция').click();
+  await page.getByTestId('cat.tile.cat.Молочная Продукция').click();
   await expect(page.getByTestId('cat.sub.Творог')).toContainText('Творог 5%');
   await page.getByTestId('cat.back').last().click();
 
@@ -77,7 +77,7 @@ test('a category lists its subgroups, and the search waits for the last key and 
 test('a scrolled category pins its bar, sorts from the sheet and jumps to a subgroup', async ({ page }) => {
   await signInAsDemoUser(page);
   await openDinnerCatalog(page);
-  await page.getByTestId('cat.cat.Молочная Продукция').click();
+  await page.getByTestId('cat.tile.cat.Молочная Продукция').click();
   const curd = page.getByTestId('cat.sub.Творог');
   await expect(curd).toContainText('Творог 5%');
   await expect(page.getByTestId('cat.chip.Йогурты')).toBeVisible();
@@ -126,7 +126,7 @@ test('the discounts page lists the discounts by kind, and the six-discount progr
 test('a category shows the green price tag on a tagged product and adds it at that price row', async ({ page }) => {
   await signInAsDemoUser(page);
   await openDinnerCatalog(page);
-  await page.getByTestId('cat.cat.Молочная Продукция').click();
+  await page.getByTestId('cat.tile.cat.Молочная Продукция').click();
   const section = page.getByTestId('cat.sub.Творог');
   const tagged = section.getByTestId('cat.add.cat-tvorog9');
   await expect(tagged).toHaveAttribute('aria-label', /^Зелёный ценник, 77\u00A0₽ вместо 130\u00A0₽\. Добавить$/);
@@ -146,7 +146,7 @@ test('a category of 500 products draws the tiles near the screen, scrolls throug
   await signInAsDemoUser(page);
   await onDemo(page, '(demo.state.catalogAbon ??= { taken: {} }).big = 500; demo.save();');
   await openDinnerCatalog(page);
-  await page.getByTestId('cat.cat.Большая полка').click();
+  await page.getByTestId('cat.tile.cat.Большая полка').click();
   const first = page.getByTestId('cat.tile.big-0');
   await expect(first).toBeVisible();
   const section = page.getByTestId('cat.sub.Большая полка');

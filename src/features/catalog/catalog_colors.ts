@@ -47,6 +47,12 @@ export const CatalogColors = {
     if (level >= 4) return 0xff0e2416;
     return p.dark ? 0xfff2f5f0 : p.ink;
   },
+  /** A category tile's ground under its photo: the soft colour, a light one on dark palettes. */
+  tileGround(p: ObColors): Argb {
+    return p.dark ? 0xfffbefe3 : CatalogColors.soft(p);
+  },
+  /** A category tile's name stands on its photo: the same dark ink on every palette. */
+  tileInk: 0xff1d2a22 as Argb,
   /** The circles of the heart and the icon dots on the photo. */
   dot(p: ObColors): Argb {
     return p.dark ? p.surface : white;
@@ -61,6 +67,8 @@ export function catalogVars(p: ObColors): Record<string, string> {
     '--cat-soft': argbToCss(CatalogColors.soft(p)),
     '--cat-pill': argbToCss(CatalogColors.pill(p)),
     '--cat-dot': argbToCss(CatalogColors.dot(p)),
+    '--cat-tile-ground': argbToCss(CatalogColors.tileGround(p)),
+    '--cat-tile-ink': argbToCss(CatalogColors.tileInk),
     ...Object.fromEntries(
       [0, 1, 2, 3].flatMap((i) => {
         const [bg, ink] = CatalogColors.tag(p, i);

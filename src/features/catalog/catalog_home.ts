@@ -50,3 +50,9 @@ export function categoryGroups(tree: Json | null): CategoryGroup[] {
   }
   return groups;
 }
+
+/** A category tile in two columns of a row `width` wide, 10 apart: 0.72 as high as wide. */
+export function categoryTileSize(width: number): { width: number; height: number } {
+  const w = Math.max(0, (width - 10) / 2);
+  return { width: w, height: w * 0.72 };
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../net/api_exception';
 import { CatalogRepo } from './catalog_repo';
-import { categoryGroups, quickActions } from './catalog_home';
+import { categoryGroups, categoryTileSize, quickActions } from './catalog_home';
 import { DiscData } from './catalog_data';
 
 const skus = (n: number) => Array.from({ length: n }, (_, i) => `s${i}`);
@@ -71,6 +71,16 @@ describe('the catalog home', () => {
     ]);
     expect(categoryGroups({ categories: [{ name: 'Хозтовары' }] }).map((g) => g.title)).toEqual(['Всё для дома']);
     expect(categoryGroups(null)).toEqual([]);
+  });
+
+  it.each([
+    [358, 174, 125.28],
+    [10, 0, 0],
+    [0, 0, 0],
+  ])('lays category tiles of a %d-wide group two to a row, 10 apart: %d wide, %d high', (row, width, height) => {
+    const size = categoryTileSize(row);
+    expect(size.width).toBeCloseTo(width, 6);
+    expect(size.height).toBeCloseTo(height, 6);
   });
 
   it('offers discounts and the programme only when they apply', () => {

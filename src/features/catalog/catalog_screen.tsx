@@ -13,6 +13,7 @@ import { categoryGroups, quickActions, type QuickAction } from './catalog_home';
 import { KIcon } from './catalog_icons';
 import { CatalogModel, FEATURED, mealWord } from './catalog_model';
 import { catTitle } from './catalog_data';
+import { CatTiles } from './catalog_cat_tiles';
 import { CatHeader, CatPage, openList, ProductShelf, RoundAction, SectionHead } from './catalog_widgets';
 import { AbonCard, ConnectCard, FavoriteCard, GoalHero, PromoTile } from './catalog_cards';
 import { catMvLogin } from './catalog_mv_login';
@@ -158,13 +159,7 @@ function CatalogHome({ m }: { m: CatalogModel }) {
         groups.map((g, i) => (
           <div key={g.title} data-testid={`cat.group.${i}`}>
             <SectionHead text={g.title} innerRef={i === 0 ? (el) => void (anchor.current = el) : undefined} />
-            <div className={styles.cats}>
-              {g.categories.map((c) => (
-                <button key={txt(c['name'])} type="button" className={styles.cat} data-testid={`cat.cat.${txt(c['name'])}`} onClick={() => void openCategory(m, txt(c['name']))}>
-                  <span style={ObText.body(13, { weight: 700, height: 1.25 })}>{catTitle(txt(c['name']))}</span>
-                </button>
-              ))}
-            </div>
+            <CatTiles categories={g.categories} onOpen={(name) => void openCategory(m, name)} />
             {i < 2 && featuredAfter(i)}
           </div>
         ))

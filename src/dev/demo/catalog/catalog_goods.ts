@@ -1,6 +1,6 @@
 // The demo store's catalogue: categories with their subgroups and about sixty products, some
 // with a weight in the name and some without (their pack gives it), grades, one allergen, one
-// diet note, one good off the shelf, and drinks.
+// diet note, one good off the shelf, drinks, a shelf's best and one with a label of the week.
 
 type Json = Record<string, unknown>;
 
@@ -32,7 +32,7 @@ export const CATALOG_TREE: ReadonlyArray<readonly [string, ReadonlyArray<readonl
     'Молочная Продукция',
     [
       ['Кефир и ряженка', [g('cat-kefir1', 'Кефир 1%, 900 мл', 94.9, 40, 3, 'A'), g('cat-kefir32', 'Кефир 3,2% «Простоквашино», 930 мл', 119.9, 59, 2.9, 'B'), g('cat-ryazhenka', 'Ряженка 4%, 500 мл', 79.9, 67, 2.8, 'B')]],
-      ['Творог', [g('cat-tvorog5', 'Творог 5%, 200 г', 109.9, 121, 17, 'A'), g('cat-tvorog9', 'Творог 9% «Марвесто»', 129.9, 159, 16, 'B', { weightKg: 0.35 }), g('cat-syrok', 'Сырок глазированный, 45 г', 59.9, 407, 8, 'D', { extra: { diet_note: { text: 'В нём много сахара — ты просила сахар пореже.', kind: 'sugar' } } })]],
+      ['Творог', [g('cat-tvorog5', 'Творог 5%, 200 г', 109.9, 121, 17, 'A', { extra: { topup_label: 'Выбор недели' } }), g('cat-tvorog9', 'Творог 9% «Марвесто»', 129.9, 159, 16, 'B', { weightKg: 0.35 }), g('cat-syrok', 'Сырок глазированный, 45 г', 59.9, 407, 8, 'D', { extra: { diet_note: { text: 'В нём много сахара — ты просила сахар пореже.', kind: 'sugar' } } })]],
       ['Йогурты', [g('cat-yogurt-gr', 'Йогурт греческий 2%, 140 г', 64.9, 66, 8, 'A'), g('cat-yogurt-straw', 'Йогурт клубничный 2,5%, 270 г', 74.9, 98, 3, 'C'), g('cat-skyr', 'Скир натуральный, 140 г', 99.9, 63, 11, 'A')]],
       ['Молоко', [g('cat-milk25', 'Молоко 2,5%, 930 мл', 79.9, 52, 2.9, 'B'), g('cat-milk-oat', 'Напиток овсяный, 1 л', 189, 45, 1, 'B')]],
     ],
@@ -61,7 +61,7 @@ export const CATALOG_TREE: ReadonlyArray<readonly [string, ReadonlyArray<readonl
   ],
   [
     'Бакалея',
-    [['Крупы', [g('cat-grechka', 'Гречка ядрица, 900 г', 119.9, 313, 12.6, 'A'), g('cat-ovsyanka', 'Овсяные хлопья «Геркулес», 500 г', 99.9, 352, 12.3, 'A'), g('cat-rice', 'Рис басмати, 900 г', 159.9, 344, 7, 'B'), g('cat-bulgur', 'Булгур, 450 г', 109, 342, 12.3, 'A')]]],
+    [['Крупы', [g('cat-grechka', 'Гречка ядрица, 900 г', 119.9, 313, 12.6, 'A', { extra: { shelf_best: true } }), g('cat-ovsyanka', 'Овсяные хлопья «Геркулес», 500 г', 99.9, 352, 12.3, 'A'), g('cat-rice', 'Рис басмати, 900 г', 159.9, 344, 7, 'B'), g('cat-bulgur', 'Булгур, 450 г', 109, 342, 12.3, 'A')]]],
   ],
   [
     'Напитки',

@@ -25,6 +25,15 @@ describe('the demo catalogue', () => {
     expect(Object.keys(facts.items)).toEqual(['cat-eggs']);
   });
 
+  it('gives every category of the tree a picture it serves', async () => {
+    const tree = (await client.get('/api/catalog/tree')).json as { categories: Array<{ img_url?: string }> };
+    const paths = tree.categories.map((c) => c.img_url ?? '');
+    expect(paths.every((p) => p.startsWith('/img/cat/'))).toBe(true);
+    expect(new Set(paths).size).toBe(paths.length);
+    const picture = await client.get(paths[1] ?? '');
+    expect([picture.status, picture.text.startsWith('<svg')]).toEqual([200, true]);
+  });
+
   it('takes the discount programme once per user and says so in later discounts', async () => {
     expect(((await client.get('/api/perk/discounts')).json as Json)['abonement']).toEqual({ taken: false });
     const took = (await client.post('/api/perk/discounts/abonement', {})).json as { order: string[]; unknown: number };

@@ -33,11 +33,25 @@ const bigShelf = (n: number): Json[] =>
 
 
 const tree = (state: DemoState): Json => {
-  const categories: Json[] = CATALOG_TREE.map(([name, subs]) => ({ name, count: subs.reduce((n, [, goods]) => n + goods.length, 0), subgroups: subs.map(([sub, goods]) => ({ name: sub, count: goods.length })) }));
+  const categories: Json[] = CATALOG_TREE.map(([name, subs], i) => ({ name, img_url: `/img/cat/${i}`, count: subs.reduce((n, [, goods]) => n + goods.length, 0), subgroups: subs.map(([sub, goods]) => ({ name: sub, count: goods.length })) }));
   const big = abonSlice(state).big ?? 0;
   if (big > 0) categories.push({ name: BIG, count: big, subgroups: [{ name: BIG, count: big }] });
   return { categories };
 };
+
+const CAT_TINTS = ['#f3e7d3', '#e4efe2', '#f6e3e1', '#e3ebf3', '#efe9d8'];
+const CAT_INKS = ['#b7803c', '#4f8a5b', '#b5584e', '#4d74a0', '#8b7a3a'];
+
+/** A category's picture: a tinted ground with a bowl in the lower right, where the tile's name leaves room. */
+function categoryPicture(call: DemoCall): DemoReply {
+  const n = Number(call.params['n'] ?? 0) || 0;
+  const bg = CAT_TINTS[n % CAT_TINTS.length] ?? '#eeeeee';
+  const ink = CAT_INKS[n % CAT_INKS.length] ?? '#666666';
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 144"><rect width="200" height="144" fill="${bg}"/>` +
+    `<ellipse cx="150" cy="118" rx="52" ry="20" fill="${ink}" opacity="0.25"/><path d="M98 96h104a52 40 0 0 1-104 0z" fill="${ink}"/></svg>`;
+  return { status: 200, raw: svg, headers: [['content-type', 'image/svg+xml']] };
+}
 
 const browse: Handler = (call, state) => {
   const sub = call.query.get('subgroup') ?? '';
@@ -116,6 +130,7 @@ export const catalogModule: DemoModule = {
       .on('GET', '/api/catalog/tree', authed((_c, state) => ok(tree(state))))
       .on('GET', '/api/catalog/browse', authed(browse))
       .on('GET', '/api/catalog/featured', authed(featured))
+      .on('GET', '/img/cat/:n', categoryPicture)
       .on('GET', '/api/catalog/facts', authed(facts))
       .on('GET', '/api/perk/discounts', authed(discounts))
       .on('POST', '/api/perk/discounts/abonement', authed(takeAbon));
