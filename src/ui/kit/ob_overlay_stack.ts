@@ -111,6 +111,12 @@ export class ObOverlayStack extends ChangeNotifier {
   }
 }
 
+/** Whether a page stands above the route `ownId` (null: the screens under every route): pages hide all below them. */
+export function coveredByPage(routes: readonly ObOpenRoute[], ownId: number | null): boolean {
+  const own = ownId === null ? -1 : routes.findIndex((r) => r.id === ownId);
+  return routes.some((r, i) => i > own && r.kind === 'page');
+}
+
 let stack = new ObOverlayStack();
 
 /** The app's overlay stack. */

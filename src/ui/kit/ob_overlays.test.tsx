@@ -4,7 +4,7 @@ import { BackDispatcher } from '../../shell/back_dispatcher';
 import { ObContext } from '../../theme/ob_context';
 import { calmDay, fixedDay } from '../../theme/ob_theme';
 import { ObOverlayHost } from './ob_overlay_host';
-import { resetObOverlayStackForTest } from './ob_overlay_stack';
+import { coveredByPage, resetObOverlayStackForTest, type ObOpenRoute } from './ob_overlay_stack';
 import { ObField } from './ob_field';
 import { ObPage, pushObPage } from './ob_page';
 import { showObSheet } from './ob_sheet';
@@ -261,5 +261,19 @@ describe('toasts', () => {
     expect(screen.getByTestId('ob.toast')).toBeInTheDocument();
     rerender(view(0, 1));
     expect(screen.queryByTestId('ob.toast')).toBeNull();
+  });
+});
+
+describe('coveredByPage', () => {
+  const r = (id: number, kind: 'page' | 'sheet' | 'photo') => ({ id, kind }) as ObOpenRoute;
+  it.each([
+    ['the shell under nothing', [], null, false],
+    ['the shell under a sheet', [r(1, 'sheet')], null, false],
+    ['the shell under a page', [r(1, 'sheet'), r(2, 'page')], null, true],
+    ['the top page itself', [r(1, 'page'), r(2, 'sheet')], 1, false],
+    ['a page under another page', [r(1, 'page'), r(2, 'page')], 1, true],
+    ['a route no longer open', [r(2, 'page')], 9, true],
+  ] as const)('%s', (_, routes, own, covered) => {
+    expect(coveredByPage(routes, own)).toBe(covered);
   });
 });

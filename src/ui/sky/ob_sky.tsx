@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { animationFrameScheduler } from '../../platform/frame_scheduler';
 import { skyStateOf, useSkyController } from '../../sky/sky_scope';
+import { useCoveredByPage } from '../kit/use_covered_by_page';
 import { useOb } from '../../theme/ob_context';
 import { bgGradientCss, calmGradientCss, veilGradientCss } from '../../theme/ob_theme';
 import styles from './ob_sky.module.css';
@@ -34,6 +35,7 @@ export function ObSky({ children, withHills = false }: ObSkyProps) {
   const state = skyStateOf(controller);
   const win = useWindowSize();
   const look = skyBackdrop(ob, controller, state);
+  const covered = useCoveredByPage();
 
   switch (look.kind) {
     case 'calm':
@@ -64,7 +66,7 @@ export function ObSky({ children, withHills = false }: ObSkyProps) {
           />
           {controller && (
             <Suspense fallback={null}>
-              <SkyLivePainter className={styles.painted} controller={controller} state={look.state} withHills={withHills} />
+              <SkyLivePainter className={styles.painted} controller={controller} state={look.state} withHills={withHills} covered={covered} />
             </Suspense>
           )}
           {look.veil && <div className={styles.veil} style={{ background: veilGradientCss() }} data-testid="sky.veil" />}

@@ -62,14 +62,15 @@ function paint(state: SkyState) {
   const sky = new SkyController({ prefs: () => new MemoryPreferences(), geolocation: null, lifecycle: new ManualLifecycle() });
   // The page's quiet is shared by every painter: start once the taps of earlier cases are over.
   vi.advanceTimersByTime(Math.max(0, skyQuietFrom() - performance.now()) + 1000);
-  render(<SkyLiveCanvas controller={sky} state={state} withHills={false} />);
+  const view = render(<SkyLiveCanvas controller={sky} state={state} withHills={false} />);
   act(() => resize?.(390, 844));
   /** Moves page time on by `ms` and sets the sky clock to page time, as a running clock would. */
   const tick = (ms: number) => {
     vi.advanceTimersByTime(ms);
     sky.clock.value = performance.now() / 1000;
   };
-  return { sky, tick };
+  const cover = (covered: boolean) => view.rerender(<SkyLiveCanvas controller={sky} state={state} withHills={false} covered={covered} />);
+  return { sky, tick, cover };
 }
 
 const none = { rain: 0, snow: 0, leaves: 0, fireflies: 0, lightning: false };
@@ -123,6 +124,15 @@ describe('SkyLiveCanvas', () => {
     expect(frames).toBe(1);
     hidden = false;
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(frames).toBe(2);
+  });
+
+  it('draws nothing while a page covers it, and draws at once when uncovered', () => {
+    const { tick, cover } = paint(new SkyState('day', 'clear'));
+    cover(true);
+    for (let i = 0; i < 10; i++) tick(300);
+    expect(frames).toBe(1);
+    cover(false);
     expect(frames).toBe(2);
   });
 

@@ -23,11 +23,15 @@ export interface SkyLiveCanvasProps {
   withHills: boolean;
   /** The view's top inset in points. */
   topInset?: number;
+  /** A page pushed over this one hides it: nothing is drawn, and the clock is asked for no more than a tick a second. */
+  covered?: boolean;
   className?: string;
 }
 
 // How much later than the clock's next tick the fallback timer fires.
 const wakeMarginMs = 50;
+// While a page covers the sky it needs no ticks of its own; this only keeps it from asking for more.
+const coveredGapMs = 1000;
 
 /** One canvas of the sky: when it last drew, at which clock value, and whether it owes a frame. */
 interface Layer {
@@ -57,8 +61,9 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
  * clock ticks and as pictures and shaders arrive, no more often than the motion needs, never while the
  * page is busy or hidden, and not at all while the clock stands.
  */
-export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, className }: SkyLiveCanvasProps) {
+export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, covered = false, className }: SkyLiveCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const coveredRef = useRef(covered);
   const weatherRef = useRef<HTMLCanvasElement>(null);
   const painterRef = useRef<SkyPainter | null>(null);
   const redrawRef = useRef<((atOnce?: boolean) => void) | null>(null);
@@ -71,6 +76,12 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, clas
     painterRef.current = next;
     redrawRef.current?.(true);
   }, [controller, state, withHills, topInset]);
+
+  // Uncovered again: the frame it missed comes at once.
+  useEffect(() => {
+    coveredRef.current = covered;
+    if (!covered) redrawRef.current?.(true);
+  }, [covered]);
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -104,6 +115,10 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, clas
       const painter = painterRef.current;
       if (!painter || w <= 0 || h <= 0) return;
       if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return;
+      if (coveredRef.current) {
+        controller.pace.ask(reader, coveredGapMs);
+        return;
+      }
       const now = performance.now();
       const quietAt = skyQuietFrom();
       const scene = painter._sceneFor(w, h);
