@@ -270,3 +270,21 @@ describe('what a category pulls up front', () => {
     expect(zc.map((p) => p['sku_id'])).toEqual(['z']);
   });
 });
+
+describe('what a category shows under its filters and sort', () => {
+  it('drops a section whose products all fail a filter, sorts within each section, and shows all again once cleared', () => {
+    const { m } = rig();
+    const cm = new CategoryModel(m, 'Молочная Продукция');
+    cm.sections = [
+      { name: 'Творог', items: [{ sku_id: 'a', price_rub: 120 }, { sku_id: 'b', price_rub: 60, allergen: { status: 'conflict' } }, { sku_id: 'c', price_rub: 90 }] },
+      { name: 'Сырки', items: [{ sku_id: 's', price_rub: 50, diet_note: { text: 'сахар' } }] },
+    ];
+    const seen = () => cm.visibleSections().map((s) => `${s.name}:${s.items.map((p) => p['sku_id']).join('')}`);
+    cm.setSort('cheap');
+    expect(seen()).toEqual(['Творог:bca', 'Сырки:s']);
+    cm.toggleFilter('fit');
+    expect(seen()).toEqual(['Творог:ca']);
+    cm.clearFilters();
+    expect([cm.filters.size, seen()]).toEqual([0, ['Творог:bca', 'Сырки:s']]);
+  });
+});

@@ -94,6 +94,11 @@ export class CategoryModel extends ChangeNotifier {
     return { disc, zc };
   }
 
+  /** The sections with the products that pass the filters, in the current order; a section left empty is gone. */
+  visibleSections(): Array<{ name: string; items: Json[] }> {
+    return this.sections.map((s) => ({ name: s.name, items: this.shown(s.items) })).filter((s) => s.items.length > 0);
+  }
+
   shown(items: readonly Json[]): Json[] {
     const kept = items.filter((p) => [...this.filters].every((f) => this.m.passes(p, f)));
     return sortItems(kept, this.sort, (sku) => this.m.discOf(sku));
@@ -120,7 +125,7 @@ function CategoryScreen({ m, name, onBack }: { m: CatalogModel; name: string; on
   const [active, setActive] = useState<string | null>(null);
   const [expanded, setExpanded] = useState(false);
   const { sections, loading, error } = cm;
-  const shown = useMemo(() => sections.map((s) => ({ name: s.name, items: cm.shown(s.items) })).filter((s) => s.items.length > 0), [cm, sections, cm.version, version]); // eslint-disable-line react-hooks/exhaustive-deps
+  const shown = useMemo(() => cm.visibleSections(), [cm, sections, cm.version, version]); // eslint-disable-line react-hooks/exhaustive-deps
   const pulled = useMemo(() => cm.pulledUp(shown), [cm, shown]);
   const subs = useMemo(() => shown.map((s) => s.name), [shown]);
 
