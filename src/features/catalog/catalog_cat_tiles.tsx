@@ -3,7 +3,7 @@ import { ObText } from '../../ui/kit/ob_text';
 import type { Json } from '../cart/cart_rules';
 import { catTitle, txt } from './catalog_data';
 import { categoryTileSize } from './catalog_home';
-import { useBoxWidth } from './catalog_widgets';
+import { useBoxWidth } from '../../ui/use_box_width';
 import { PlatePhoto } from './plate_photo';
 import styles from './catalog_cat_tiles.module.css';
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useListenable } from '../../base/use_listenable';
 import { useAppScope } from '../../shell/app_scope';
 import { useOb } from '../../theme/ob_context';
@@ -21,6 +21,7 @@ import { ZcPriceRow } from './catalog_zc_price';
 import { canvasMeasure, type TextMeasure } from '../cart/view/tile_name_fit';
 import { fitCatalogName, nameBlockHeight, rememberingMeasure, weightTail, type FittedTileName } from './catalog_name_fit';
 import { GRID_COL_GAP, tileHeight } from './category_layout';
+import { useBoxWidth } from '../../ui/use_box_width';
 
 /** The page's text scale, read once for each catalog page. */
 const CatTextScale = createContext(1);
@@ -255,23 +256,6 @@ export function ProductShelf({ m, items, testId, lead }: { m: CatalogModel; item
       ))}
     </div>
   );
-}
-
-/** The width of a box, followed while it changes; null before the first layout. */
-export function useBoxWidth<T extends HTMLElement>(): [RefObject<T | null>, number | null] {
-  const box = useRef<T | null>(null);
-  const [width, setWidth] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const update = () => setWidth(el.clientWidth > 0 ? el.clientWidth : null);
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(update);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [box, width];
 }
 
 /** A short two-column grid of tiles (lists, discounts, search); the category screen draws its own rows. */

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { GRID_ROW_GAP, SECTION_EMPTY_H, SECTION_HEAD_H, firstRows, gridMetrics, rowAt, layoutSections, rowItems, rowTop, rowsInView, rowsToDraw, spanFor } from './category_layout';
+import { nextDrawn, spanFor } from '../../ui/kit/windowed_list';
+import { GRID_ROW_GAP, SECTION_EMPTY_H, SECTION_HEAD_H, firstRows, gridMetrics, rowAt, layoutSections, rowItems, rowTop, rowsInView } from './category_layout';
 
 describe('category grid layout', () => {
   it('gives a 358 px list two 173 px columns of 309.16 px cells', () => {
@@ -73,6 +74,6 @@ describe('category grid layout', () => {
     ['after a long jump the rows around the screen come first', [0, 1, 2], [40, 41, 42, 43, 44], 42, 3, [41, 42, 43]],
     ['nothing more to draw', [4, 5], [4, 5], 4, 2, [4, 5]],
   ])('rows to draw: %s', (_what, drawn, wanted, near, budget, rows) => {
-    expect([...rowsToDraw(new Set(drawn), wanted, near, budget)].sort((a, b) => a - b)).toEqual(rows);
+    expect(nextDrawn(new Set(drawn), wanted, near, budget)).toEqual(rows);
   });
 });

@@ -63,22 +63,6 @@ export function rowsInView(box: SectionBox, cellHeight: number, from: number, to
 /** The indices of a row's tiles. */
 export const rowItems = (row: number, count: number): [number, number] => [row * COLUMNS, Math.min(count, row * COLUMNS + COLUMNS)];
 
-export interface DrawnSpan {
-  readonly from: number;
-  readonly to: number;
-}
-
-/**
- * The span to draw for a viewport at `top` (in the sections' coordinates) `height` high: the one
- * drawn already while it still covers the viewport with half the margin to spare, else the
- * viewport widened by the margin on both sides. Small scrolls then draw nothing new.
- */
-export function spanFor(drawn: DrawnSpan | null, top: number, height: number, margin: number): DrawnSpan {
-  const bottom = top + height;
-  if (drawn !== null && drawn.from <= top - margin / 2 && drawn.to >= bottom + margin / 2) return drawn;
-  return { from: top - margin, to: bottom + margin };
-}
-
 /** The number of the first row of each section when the rows of all sections are counted in one run. */
 export function firstRows(boxes: readonly SectionBox[]): number[] {
   let n = 0;
@@ -87,18 +71,6 @@ export function firstRows(boxes: readonly SectionBox[]): number[] {
     n += b.rows;
     return first;
   });
-}
-
-/**
- * The rows to draw next: those drawn already that are still wanted, and up to `budget` more of
- * the wanted ones, nearest to row `near` first. So a long jump fills the screen over a few frames
- * instead of in one heavy frame, the rows in sight coming first.
- */
-export function rowsToDraw(drawn: ReadonlySet<number>, wanted: readonly number[], near: number, budget: number): Set<number> {
-  const next = new Set(wanted.filter((r) => drawn.has(r)));
-  const missing = wanted.filter((r) => !drawn.has(r)).sort((a, b) => Math.abs(a - near) - Math.abs(b - near) || a - b);
-  for (const r of missing.slice(0, Math.max(0, budget))) next.add(r);
-  return next;
 }
 
 /** The run number of the first row that reaches below `y` (in the sections' coordinates); the row count past the end. */

@@ -8,6 +8,7 @@ import { ObEmpty } from '../../ui/kit/ob_empty';
 import { ObError } from '../../ui/kit/ob_error';
 import { ObLoading } from '../../ui/kit/ob_loading';
 import { pushObPage } from '../../ui/kit/ob_page';
+import { easeOutCubic, scrollTopOver } from '../../ui/kit/scroll_into_view';
 import { jlist, type Json } from '../cart/cart_rules';
 import { catTitle, sortItems, txt, type CatFilter, type CatSort } from './catalog_data';
 import type { CatalogModel } from './catalog_model';
@@ -18,6 +19,9 @@ import bar from './category_bar.module.css';
 import { CategorySections } from './category_sections';
 import { CategoryStickyBar, pickSort } from './category_sticky_bar';
 import styles from './catalog_widgets.module.css';
+
+/** A jump to a subgroup takes this long. */
+const JUMP_MS = 420;
 
 export function openCategoryScreen(m: CatalogModel, name: string): Promise<void> {
   return pushObPage<void>((route) => <CategoryScreen m={m} name={name} onBack={() => route.pop()} />).then(() => undefined);
@@ -153,7 +157,7 @@ function CategoryScreen({ m, name, onBack }: { m: CatalogModel; name: string; on
   const scrollTo = (head: Element | null | undefined) => {
     const list = scroller.current;
     if (!list) return;
-    list.scrollTo({ top: jumpOffset(head ? offsetIn(list, head) : null, list.scrollHeight - list.clientHeight), behavior: 'smooth' });
+    scrollTopOver(list, jumpOffset(head ? offsetIn(list, head) : null, list.scrollHeight - list.clientHeight), JUMP_MS, easeOutCubic);
   };
   const jump = (sub: string) => {
     const list = scroller.current;

@@ -3,9 +3,11 @@ import { animationFrameScheduler } from '../../platform/frame_scheduler';
 import type { Json } from '../cart/cart_rules';
 import { txt } from './catalog_data';
 import type { CatalogModel } from './catalog_model';
-import { CatProduct, SectionHead, useBoxWidth } from './catalog_widgets';
+import { useBoxWidth } from '../../ui/use_box_width';
+import { CatProduct, SectionHead } from './catalog_widgets';
 import styles from './catalog_widgets.module.css';
-import { firstRows, gridMetrics, layoutSections, rowAt, rowItems, rowTop, rowsInView, rowsToDraw, spanFor, type DrawnSpan } from './category_layout';
+import { nextDrawn, spanFor, type DrawnSpan } from '../../ui/kit/windowed_list';
+import { firstRows, gridMetrics, layoutSections, rowAt, rowItems, rowTop, rowsInView } from './category_layout';
 
 export interface ShownSection {
   readonly name: string;
@@ -68,7 +70,7 @@ export function CategorySections({ m, version, sections, scroller }: { m: Catalo
     if (wanted.length === drawn.size && wanted.every((r) => drawn.has(r))) return;
     let live = true;
     animationFrameScheduler.afterFrame(() => {
-      if (live) setDrawn((current) => rowsToDraw(current, wanted, rowAt(layout.boxes, cellHeight, viewTop.current), ROWS_PER_FRAME));
+      if (live) setDrawn((current) => new Set(nextDrawn(current, wanted, rowAt(layout.boxes, cellHeight, viewTop.current), ROWS_PER_FRAME)));
     });
     return () => {
       live = false;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alignedScrollTop, easeInOutCubic } from './scroll_into_view';
+import { alignedScrollTop, easeInOutCubic, easeOutCubic } from './scroll_into_view';
 
 describe('alignedScrollTop', () => {
   const view = { itemHeight: 100, viewHeight: 600, scrollHeight: 3000 };
@@ -22,5 +22,11 @@ describe('easeInOutCubic', () => {
     expect([easeInOutCubic(-1), easeInOutCubic(0), easeInOutCubic(0.5), easeInOutCubic(1), easeInOutCubic(2)]).toEqual([0, 0, 0.5, 1, 1]);
     expect(easeInOutCubic(0.25)).toBeLessThan(0.25);
     expect(easeInOutCubic(0.75)).toBeGreaterThan(0.75);
+  });
+});
+
+describe('easeOutCubic', () => {
+  it('runs from 0 to 1, most of the way early, clamped outside', () => {
+    expect([easeOutCubic(-1), easeOutCubic(0), easeOutCubic(0.5), easeOutCubic(1), easeOutCubic(2)]).toEqual([0, 0, 0.875, 1, 1]);
   });
 });

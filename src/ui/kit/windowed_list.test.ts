@@ -42,7 +42,8 @@ describe('items in a span', () => {
         const tops = itemTops(heights);
         const to = from + length;
         const [first, end] = itemsInSpan(tops, from, to);
-        const meets = heights.map((h, i) => h > 0 && (tops[i] ?? 0) < to && (tops[i] ?? 0) + h > from);
+        // an empty span meets nothing
+        const meets = heights.map((h, i) => from < to && h > 0 && (tops[i] ?? 0) < to && (tops[i] ?? 0) + h > from);
         for (let i = 0; i < heights.length; i++) {
           if (meets[i]) expect(i >= first && i < end).toBe(true);
         }
