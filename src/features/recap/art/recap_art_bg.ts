@@ -66,7 +66,7 @@ export class RecapBgSpec {
     readonly center: readonly [number, number],
   ) {}
 
-  /** The spec, or null for a non-object, no stops, an unreadable stop colour or an unknown "type". */
+  /** The gradient, or null for a non-object, no stops, an unreadable stop colour or an unknown "type". */
   static parse(value: unknown): RecapBgSpec | null {
     const spec = _map(value);
     const stops = spec?.['stops'];
