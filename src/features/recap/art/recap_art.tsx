@@ -195,7 +195,7 @@ export function RecapBgPainter({ spec }: { spec: RecapBgSpec }) {
 export interface RecapBgProps {
   /** The art's "bg_spec" as the server sent it. */
   bg: unknown;
-  /** The slide's theme; the viewer's own gradient shows when the gradient is unreadable. */
+  /** The slide's theme; the viewer's own gradient shows when the slide's gradient is unreadable. */
   theme?: unknown;
   active?: boolean;
 }
