@@ -190,11 +190,11 @@ async function loginScreen(browser, url, still) {
   return sample;
 }
 
-/** Answers the first-run prompts over the first screen (the tour, the health offer) as a user would. */
+/** Answers the first-run prompts over the first screen (the tour, the health offer, the goals intro) as a user would. */
 async function settleFirstRun(page) {
   let calm = 0;
   for (let i = 0; i < 120 && calm < 6; i++) {
-    for (const id of ['tour.skip', 'health.offer.later']) {
+    for (const id of ['tour.skip', 'health.offer.later', 'intro-next', 'intro-later']) {
       const button = page.locator(tid(id));
       if (await button.isVisible()) await button.click();
     }
