@@ -37,6 +37,15 @@ async function shown(page: Page, slide: number) {
   await expect(view(page)).toHaveAttribute('data-slide', String(slide));
 }
 
+/** From the first slide, taps "next" up to slide `last`, waiting for each. */
+async function stepTo(page: Page, last: number) {
+  await shown(page, 0);
+  for (let i = 1; i <= last; i++) {
+    await page.getByTestId('recap.next').click();
+    await shown(page, i);
+  }
+}
+
 const week = (start: string, seen: boolean) => ({ kind: 'week', start, title: 'Итоги недели', label: start, seen });
 
 test.describe('recaps', () => {
@@ -164,11 +173,7 @@ test.describe('recaps', () => {
     await start(page);
     await setItems(page, [week('2025-03-03', false)]);
     await openFromMenu(page);
-    await shown(page, 0);
-    for (let i = 1; i <= 3; i++) {
-      await page.getByTestId('recap.next').click();
-      await shown(page, i);
-    }
+    await stepTo(page, 3);
     await expect(page.getByTestId('recap.slide')).toHaveAttribute('data-kind', 'badge');
     await expect(page.getByTestId('recap.fx.rhythm')).toHaveCount(0);
   });
@@ -181,11 +186,7 @@ test.describe('recaps with motion', () => {
     await start(page);
     await setItems(page, [week('2025-03-03', false)]);
     await openFromMenu(page);
-    await shown(page, 0);
-    for (let i = 1; i <= 3; i++) {
-      await page.getByTestId('recap.next').click();
-      await shown(page, i);
-    }
+    await stepTo(page, 3);
     await expect(page.getByTestId('recap.fx.rhythm')).toHaveCount(1);
   });
 });
