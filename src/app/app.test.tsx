@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthController, AuthStatus } from '../auth/auth_controller';
 import { DEMO_API_BASE } from '../dev/demo/demo_base';
-import { HabitReminders } from '../features/more/habits/habit_reminders';
+import { HabitReminders } from '../features/habit_conditions/habit_reminders';
 import { ApiClient } from '../net/api_client';
 import { FetchTransport } from '../net/fetch_transport';
 import { SecureTokenStore } from '../net/token_store';

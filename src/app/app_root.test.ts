@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController, AuthStatus } from '../auth/auth_controller';
 import { DemoBackend } from '../dev/demo/demo_backend';
 import { DEMO_API_BASE } from '../dev/demo/demo_base';
-import { HabitReminders } from '../features/more/habits/habit_reminders';
+import { HabitReminders } from '../features/habit_conditions/habit_reminders';
 import { ApiClient } from '../net/api_client';
 import { DemoTransport } from '../net/demo_transport';
 import { RecordingTransport } from '../net/recording_transport';

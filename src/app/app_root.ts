@@ -4,7 +4,7 @@ import { DevHooks } from '../dev/dev_hooks';
 import { clearRecognitionSlots } from '../features/diary/add_food/recognition/recog_draft';
 import { LifeHabit } from '../features/diary/lifestyle/life_habit';
 import { syncHabitReminders } from '../features/diary/lifestyle/life_state';
-import { HabitReminders } from '../features/more/habits/habit_reminders';
+import { HabitReminders } from '../features/habit_conditions/habit_reminders';
 import type { ApiClient } from '../net/api_client';
 import { EventTracker } from '../net/events';
 import { animationFrameScheduler, type FrameScheduler } from '../platform/frame_scheduler';
@@ -154,7 +154,7 @@ export class AppRoot {
     auth.accountChangeHooks.push(() => HabitReminders.clear());
     auth.accountChangeHooks.push(() => import('../features/snore/snore_sign_out').then((m) => m.snoreWipe()));
     // Deleting the account wipes the snore nights and clips too (they live outside the "ob" keys).
-    void import('../features/more/settings/settings_delete').then(({ registerLocalWiper }) => registerLocalWiper(() => import('../features/snore/snore_sign_out').then((m) => m.snoreWipe())));
+    void import('../features/settings/settings_delete').then(({ registerLocalWiper }) => registerLocalWiper(() => import('../features/snore/snore_sign_out').then((m) => m.snoreWipe())));
     this._registrar = registrar;
     this._push = push;
     WidgetBridge.install(api, this._lifecycle);

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../base/use_listenable';
 import { DevClock } from '../dev/dev_clock';
-import { showWatchSheet, watchConfirm, WatchBtn, WatchLogo, WatchNav, WatchPill, WatchRow, WatchSheetHead, WatchStack, WatchStatus, type WatchTone } from '../features/more/watch_ui';
+import { showWatchSheet, watchConfirm, WatchBtn, WatchLogo, WatchNav, WatchPill, WatchRow, WatchSheetHead, WatchStack, WatchStatus, type WatchTone } from '../features/trackers/watch/watch_ui';
 import { useAppScopeMaybe } from '../shell/app_scope';
 import { obToast } from '../ui/kit/ob_toast';
 import { HealthSync } from './health_service';

@@ -8,7 +8,7 @@ import {
   WatchSource,
   WatchStack,
   WatchTitle,
-} from '../features/more/watch_ui';
+} from '../features/trackers/watch/watch_ui';
 import { groupPosition, groupsAllowedBy, healthAppName } from './health_apps';
 import type { HealthCursor } from './health_cursor';
 import { groupLabel, HEALTH_METRIC_LABELS } from './health_texts';

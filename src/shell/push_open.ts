@@ -8,7 +8,7 @@ export const PUSH_CHANNEL = 'ru.marvesto.orbanta/push';
 
 /** The settings hub over the current screen; loads with its first use. */
 async function openSettingsPage(): Promise<void> {
-  const { SettingsPage } = await import('../features/more/settings/settings_page');
+  const { SettingsPage } = await import('../features/settings/settings_page');
   void pushObPage<void>(() => createElement(SettingsPage));
 }
 

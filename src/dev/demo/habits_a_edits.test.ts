@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HaHabit } from '../../features/habits_a/ha_models';
+import { HaHabit } from '../../features/habit_tracker/ha_models';
 import { DemoBackend } from './demo_backend';
 import { DemoTestClient } from './demo_test_client';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HaCatalog, HaDay, HaHabit, HaHabitHistory, HaHistory, HaTimerState } from '../../features/habits_a/ha_models';
+import { HaCatalog, HaDay, HaHabit, HaHabitHistory, HaHistory, HaTimerState } from '../../features/habit_tracker/ha_models';
 import { DemoBackend } from './demo_backend';
 import { demoDay } from './diary/diary_store';
 import { DemoTestClient } from './demo_test_client';

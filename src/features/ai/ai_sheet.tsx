@@ -149,7 +149,7 @@ export function AiSheet({ ctl, route, host }: { ctl: AiChatController; route: Ob
     else if (section === 'diary') host.openDiary();
     else {
       setTimeout(() => {
-        void import('../more/settings/settings_page').then(({ SettingsPage }) => pushObPage(() => <SettingsPage section={section} />));
+        void import('../settings/settings_page').then(({ SettingsPage }) => pushObPage(() => <SettingsPage section={section} />));
       }, 250);
     }
   };

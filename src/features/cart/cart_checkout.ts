@@ -4,7 +4,7 @@
 import { roundHalfAwayFromZero } from '../../base/round';
 import { externalUrlAllowed } from '../../platform/external_url';
 import { urlOpener } from '../../platform/url_opener';
-import { FamilyPayer } from '../more/family/family_payer';
+import { FamilyPayer } from '../family/family_payer';
 import { dayKey, localDayPlus, planDayLabel } from './cart_day_words';
 import { buyKopecks, hiddenOptional, isUnavailable, itemDay, jlist, jm, looseG, mealOn, numOf, qtyOf, str, type Json, type MealSwitches } from './cart_rules';
 

@@ -96,7 +96,7 @@ function CheckoutBody({ c, days, route }: { c: CartController; days: readonly nu
     c.tracker.track('checkout_payer_change', { owner: payer.isOwner });
     if (payer.isOwner) {
       // the owner changes the payer on the family page; the payer is read again when it closes
-      const { FamilyPage } = await import('../more/family/family_page');
+      const { FamilyPage } = await import('../family/family_page');
       await pushObPage(() => <FamilyPage />);
       await c.loadFamilyCount();
       return;

@@ -17,7 +17,7 @@ import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import type { EventTracker } from '../../net/events';
 import { preferences, type Preferences } from '../../platform/preferences';
 import type { AppBus } from '../../shell/app_bus';
-import { FamilyPayer } from '../more/family/family_payer';
+import { FamilyPayer } from '../family/family_payer';
 import type { TopUpItem } from '../today/home/vitamins/top_up_item';
 import { WhyFeed } from './tells/cart_why';
 import { ZcFeed } from './tells/cart_zc';

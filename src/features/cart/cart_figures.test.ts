@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FamilyPayer } from '../more/family/family_payer';
+import { FamilyPayer } from '../family/family_payer';
 import { TopUpItem } from '../today/home/vitamins/top_up_item';
 import { famColor, famLensHit, famMembers } from './cart_family';
 import { FamFig, Figures, MacroNorm, VitFig, eatMult, memberFrac, positionsText, ringFill } from './cart_figures';

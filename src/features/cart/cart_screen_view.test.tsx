@@ -15,7 +15,7 @@ import { AppBus } from '../../shell/app_bus';
 import { AppNav } from '../../shell/app_nav';
 import { AppScopeProvider } from '../../shell/app_scope';
 import { useDemoBackend } from '../../test/demo_msw';
-import { KitchenBuildRequest } from '../diary/kitchen/kitchen_data';
+import { KitchenBuildRequest } from '../kitchen/card/kitchen_data';
 import { CartScreenView } from './cart_screen_view';
 
 const demo = useDemoBackend();

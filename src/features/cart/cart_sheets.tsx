@@ -70,7 +70,7 @@ export async function showCartMenu(anchor: DOMRect, host: CartMenuHost): Promise
   if (value === 'theme') nav?.onToggleTheme?.();
   else if (value === 'more') nav?.onOpenMore?.();
   else {
-    const { SettingsPage } = await import('../more/settings/settings_page');
+    const { SettingsPage } = await import('../settings/settings_page');
     await pushObPage(() => <SettingsPage />);
   }
 }

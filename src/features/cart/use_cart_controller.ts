@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '../../shell/app_scope';
-import { KitchenBuildRequest } from '../diary/kitchen/kitchen_data';
-import { FamilyCartRequest } from '../more/family/family_cart_request';
+import { KitchenBuildRequest } from '../kitchen/card/kitchen_data';
+import { FamilyCartRequest } from '../family/family_cart_request';
 import { CartController } from './cart_controller';
 import { CartRepo } from './cart_repo';
 

@@ -2,13 +2,13 @@ import { DevClock } from '../../dev/dev_clock';
 import { useOb } from '../../theme/ob_context';
 import { argbToCss } from '../../theme/ob_theme';
 import { HabitRing } from '../today/habits/habit_tile';
-import { FastingDial } from './fasting_dial';
-import { fastStatusWord, fastStripTexts } from './fasting_texts';
+import { FastingDial } from '../fasting/fasting_dial';
+import { fastStatusWord, fastStripTexts } from '../fasting/fasting_texts';
 import { KTick } from './kitchen_art';
 import { KitchenRepo, type KitchenState } from './kitchen_model';
 import type { ApiClient } from '../../net/api_client';
 import { KInk } from './kitchen_palette';
-import styles from './fasting.module.css';
+import styles from '../fasting/fasting.module.css';
 
 /** The fast as a 44-point tile among the Today habits; nothing without a card. */
 export function KitchenTile({ s, onOpen, now }: { s: KitchenState; onOpen: () => void; now?: Date }) {

@@ -10,7 +10,7 @@ import { MemorySecureStorage } from '../../platform/secure_storage';
 import { useDemoBackend } from '../../test/demo_msw';
 import { ApiException } from '../../net/api_exception';
 import { FoodDay } from '../diary/data/diary_models';
-import { FastScheme } from './fasting_model';
+import { FastScheme } from '../fasting/fasting_model';
 import { diaryMeal, FastSchemeRefused, kitchenClock, kitchenLeftText, KitchenRepo, KitchenState, ownCondition, tzOffsetText } from './kitchen_model';
 
 const fast = (scheme: string) => ({ step: 'fast', scheme, chip: scheme });

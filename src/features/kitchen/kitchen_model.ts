@@ -3,9 +3,9 @@ import { ApiException } from '../../net/api_exception';
 import { DevClock } from '../../dev/dev_clock';
 import { mBool, mInt, mList, mMap, mMaps, mStr } from '../../ui/json_readers';
 import { FoodDay, mealLabel } from '../diary/data/diary_models';
-import { FastCard, FastScheme, FastWeek } from './fasting_model';
+import { FastCard, FastScheme, FastWeek } from '../fasting/fasting_model';
 
-export { FastScheme } from './fasting_model';
+export { FastScheme } from '../fasting/fasting_model';
 
 /** The diary meal the fasting page shows: the last one before the fast or the first after it. */
 export interface KitchenMeal {

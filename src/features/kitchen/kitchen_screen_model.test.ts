@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../net/api_exception';
-import { FastMenuModel, roundStart } from './fasting_menu_model';
+import { FastMenuModel, roundStart } from '../fasting/fasting_menu_model';
 import { FastSchemeRefused, KitchenState, type KitchenRepo } from './kitchen_model';
 import { FAST_FAILED, type KitchenHost } from './kitchen_run';
 import { KitchenScreenModel } from './kitchen_screen_model';

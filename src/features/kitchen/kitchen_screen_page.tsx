@@ -7,15 +7,15 @@ import { pushObPage } from '../../ui/kit/ob_page';
 import { ObSpinner } from '../../ui/kit/ob_spinner';
 import { obToast } from '../../ui/kit/ob_toast';
 import { useOwned } from '../diary/add_food/af_kit';
-import { FastMenuScreen, openFastMenu } from './fasting_menu';
-import { FastPage } from './fasting_page';
-import { openFastWeek } from './fasting_week';
+import { FastMenuScreen, openFastMenu } from '../fasting/fasting_menu';
+import { FastPage } from '../fasting/fasting_page';
+import { openFastWeek } from '../fasting/fasting_week';
 import { KBack } from './kitchen_art';
 import { KRoundBtn } from './kitchen_kit';
 import type { KitchenRepo, KitchenState } from './kitchen_model';
 import type { KitchenHost } from './kitchen_run';
 import { KitchenScreenModel } from './kitchen_screen_model';
-import styles from './fasting.module.css';
+import styles from '../fasting/fasting.module.css';
 
 /** Pushes the fasting screen; resolves with the state it was left with, or null. */
 export function pushKitchen(repo: KitchenRepo, initial: KitchenState): Promise<KitchenState | null> {

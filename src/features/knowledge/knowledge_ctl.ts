@@ -3,7 +3,7 @@
 import { ChangeNotifier } from '../../base/change_notifier';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
-import { goals4On, Goals4Basket, Goals4Repo } from '../goals4/i/goals4_state';
+import { goals4On, Goals4Basket, Goals4Repo } from '../goals/links/goals_state';
 import {
   lhBuildTopics,
   lhFilterForTab,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { showWatchSheet, WatchStack, WatchTitle } from '../more/watch_ui';
+import { showWatchSheet, WatchStack, WatchTitle } from '../trackers/watch/watch_ui';
 import { LabsBtn } from './labs_kit';
 import { labDayKey, parseLabDate } from './labs_model';
 import styles from './labs_new.module.css';

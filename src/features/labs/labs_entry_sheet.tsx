@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { obPopRoute } from '../../ui/kit/ob_overlay_stack';
-import { showWatchSheet, WatchBtn, WatchStack, WatchTitle } from '../more/watch_ui';
+import { showWatchSheet, WatchBtn, WatchStack, WatchTitle } from '../trackers/watch/watch_ui';
 import { labsBoundsText } from './labs_chart';
 import { LabIcons } from './labs_icons';
 import { LabsStatusLine } from './labs_kit';

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { WatchIcon } from '../more/watch_ui';
+import { WatchIcon } from '../trackers/watch/watch_ui';
 import { ObFitText } from '../../ui/kit/ob_fit_text';
 import { LabIcons } from './labs_icons';
 import { LabsRound } from './labs_kit';

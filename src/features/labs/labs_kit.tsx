@@ -4,7 +4,7 @@ import './labs_colors.css';
 import type { CSSProperties, ReactNode } from 'react';
 import { useObRoute } from '../../ui/kit/ob_route_context';
 import { ObFitText } from '../../ui/kit/ob_fit_text';
-import { WatchIcon } from '../more/watch_ui';
+import { WatchIcon } from '../trackers/watch/watch_ui';
 import { LabIcons } from './labs_icons';
 import { LabStatus } from './labs_model';
 import styles from './labs_kit.module.css';

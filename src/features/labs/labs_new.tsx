@@ -6,7 +6,7 @@ import { obPopRoute, type ObRoute } from '../../ui/kit/ob_overlay_stack';
 import { ObRouteContext } from '../../ui/kit/ob_route_context';
 import { obToast } from '../../ui/kit/ob_toast';
 import { ObSky } from '../../ui/sky/ob_sky';
-import { WatchIcon } from '../more/watch_ui';
+import { WatchIcon } from '../trackers/watch/watch_ui';
 import { LabNameRow, LabTapField, LabTextField } from './labs_field';
 import { LabsEnv } from './labs_env';
 import { LabIcons } from './labs_icons';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useKeyboardInset } from '../../ui/kit/keyboard_inset';
-import { showWatchSheet, WatchNav, WatchStack, WatchTitle } from '../more/watch_ui';
+import { showWatchSheet, WatchNav, WatchStack, WatchTitle } from '../trackers/watch/watch_ui';
 import { LabIcons } from './labs_icons';
 import { LabsBtn, LabsChip } from './labs_kit';
 import { LAB_UNITS } from './labs_model';

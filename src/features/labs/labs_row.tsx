@@ -1,5 +1,5 @@
 import { useLabsTextScale } from './labs_text_scale';
-import { WatchIcon } from '../more/watch_ui';
+import { WatchIcon } from '../trackers/watch/watch_ui';
 import { LabIcons } from './labs_icons';
 import { LabsStatusLine } from './labs_kit';
 import { labNum, labStatus, LabStatus, type LabEntry } from './labs_model';

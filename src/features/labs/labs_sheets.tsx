@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { obToast } from '../../ui/kit/ob_toast';
-import { showWatchSheet, watchConfirm, WatchIcon, WatchNav, WatchStack, WatchTitle } from '../more/watch_ui';
+import { showWatchSheet, watchConfirm, WatchIcon, WatchNav, WatchStack, WatchTitle } from '../trackers/watch/watch_ui';
 import { LabsExporter, LabsExportKind } from './labs_export';
 import { LabIcons } from './labs_icons';
 import { LabsBtn } from './labs_kit';

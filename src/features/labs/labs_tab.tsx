@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useListenable } from '../../base/use_listenable';
 import { obToast } from '../../ui/kit/ob_toast';
-import { MBalancedText } from '../goals4/m/m_ui';
-import { WatchIcon } from '../more/watch_ui';
+import { MBalancedText } from '../goals/metrics/m_ui';
+import { WatchIcon } from '../trackers/watch/watch_ui';
 import { LabIcons } from './labs_icons';
 import { LabsBtn, LabsCap, LabsCard, LabsChip, LabsLock, LabsRound, LabsRoundBtn } from './labs_kit';
 import { labDateLong, parseLabDate } from './labs_model';

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
-import { requestConnectUrl } from '../more/tracker_connect';
+import { requestConnectUrl } from '../trackers/tracker_connect';
 import { MV_NO_OFFER, MV_RETRY, mvOfferFrom, mvStatusFrom, type MvOffer, type MvStatus } from './mv_data';
 
 const OFFER_TIMEOUT_MS = 6000;

@@ -1,7 +1,7 @@
 import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { useAppScope } from '../../shell/app_scope';
 import { obToast } from '../../ui/kit/ob_toast';
-import { showWatchSheet, watchConfirm, WatchBtn, WatchCheck, WatchLogo, WatchPill, WatchRow, WatchSheetHead, WatchStack, WatchStatus, type WatchTone } from '../more/watch_ui';
+import { showWatchSheet, watchConfirm, WatchBtn, WatchCheck, WatchLogo, WatchPill, WatchRow, WatchSheetHead, WatchStack, WatchStatus, type WatchTone } from '../trackers/watch/watch_ui';
 import { mvAction, mvStatusText, type MvStatus } from './mv_data';
 import { mvOpenLogin } from './mv_flow';
 import { MvRepo } from './mv_repo';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../platform/preferences';
-import { wtDefaultTarget, wtDirectionOf, wtTermDate } from '../goals4/w/target_step';
+import { wtDefaultTarget, wtDirectionOf, wtTermDate } from '../goals/weight/target_step';
 import { OnbAnswers } from './onb_answers';
 import { ONB_DRAFT_MAX_AGE_MS, onbDraftKey, onbReadDraft, onbWriteDraft } from './onb_draft';
 

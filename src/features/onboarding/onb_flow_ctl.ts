@@ -4,7 +4,7 @@ import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
 import type { EventTracker } from '../../net/events';
 import type { Preferences } from '../../platform/preferences';
-import { wtDefaultTarget, wtDirectionOf, wtTermDate } from '../goals4/w/target_step';
+import { wtDefaultTarget, wtDirectionOf, wtTermDate } from '../goals/weight/target_step';
 import { mvWithOnboardingStep } from '../marvesto/mv_data';
 import { MvRepo } from '../marvesto/mv_repo';
 import { OnbAnswers } from './onb_answers';

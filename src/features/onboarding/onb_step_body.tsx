@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { ApiClient } from '../../net/api_client';
 import { HealthOnbStep } from '../../health_bridge/health_offer';
 import { HealthSync } from '../../health_bridge/health_service';
-import { OnbWeightStep } from '../goals4/w/onb_weight_step';
+import { OnbWeightStep } from '../goals/weight/onb_weight_step';
 import { MvOnbStep } from '../marvesto/mv_onb_step';
 import { OnbAllergiesStep } from './onb_allergies_step';
 import { OnbDietStep, OnbInteractionStep, OnbTrackerStep } from './onb_choice_steps';

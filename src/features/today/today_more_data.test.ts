@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { kHabitThemes } from '../more/settings/settings_tracked_data';
+import { kHabitThemes } from '../settings/settings_tracked_data';
 import { AgeCardData, chartFmt, habitSuggestList, habitTitleOf, kcFmt, qualityFrom, streakFrom } from './today_more_data';
 
 const NB = '\u00A0';

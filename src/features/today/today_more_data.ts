@@ -1,7 +1,7 @@
 import { roundHalfAwayFromZero } from '../../base/round';
 import { thousands } from '../diary/data/diary_models';
 import { qualityFrom as dayQualityFrom, type DayQuality } from '../diary/day/day_quality';
-import { kHabitThemes } from '../more/settings/settings_tracked_data';
+import { kHabitThemes } from '../settings/settings_tracked_data';
 
 // The small records and texts of the Today blocks: the health-age card, the streak, the food
 // quality, a habit circle's state, habit titles and suggestions, and chart and calorie formats.

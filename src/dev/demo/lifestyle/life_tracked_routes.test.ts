@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FoundationState, HabitCalendar } from '../../../features/more/settings/settings_tracked_records';
+import { FoundationState, HabitCalendar } from '../../../features/settings/settings_tracked_records';
 import { DevClock } from '../../dev_clock';
 import { DemoBackend } from '../demo_backend';
 import { demoDay } from '../diary/diary_store';

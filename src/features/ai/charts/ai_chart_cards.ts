@@ -6,7 +6,7 @@ import { AgeHistLayout } from '../../health/charts/age_chart_layout';
 import { hDouble, hInt, hList, hMap, hParseDate, hStr } from '../../health/health_util';
 import { TrendLayout, type TrendPoint } from '../../health/trend_layout';
 import { aiF1 } from './ai_chart_text';
-import { goalsChatHasContent } from '../../goals4/i/goals_chat_card';
+import { goalsChatHasContent } from '../../goals/links/goals_chat_card';
 
 type Json = Record<string, unknown>;
 

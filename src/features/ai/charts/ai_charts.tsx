@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { DevClock } from '../../../dev/dev_clock';
-import { GoalsChatCard } from '../../goals4/i/goals_chat_card';
+import { GoalsChatCard } from '../../goals/links/goals_chat_card';
 import { AgeHistoryChart } from '../../health/charts/age_chart';
 import { hStr } from '../../health/health_util';
 import { TrendChart } from '../../health/trend_chart';

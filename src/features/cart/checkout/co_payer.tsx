@@ -1,8 +1,8 @@
 // Who pays for a family order: the card above the go button, the choice of account and the sheet
 // after the basket went to the payer's shop.
-import { FamilyAvatar } from '../../more/family/family_avatar';
-import { nameGen } from '../../more/family/family_data';
-import type { FamilyPayer } from '../../more/family/family_payer';
+import { FamilyAvatar } from '../../family/family_avatar';
+import { nameGen } from '../../family/family_data';
+import type { FamilyPayer } from '../../family/family_payer';
 import { ObButton } from '../../../ui/kit/ob_button';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { ObText } from '../../../ui/kit/ob_text';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkoutSlice } from '../../../dev/demo/cart/cart_checkout_module';
 import { ManualLifecycle } from '../../../sky/app_lifecycle';
-import type { FamilyPayer } from '../../more/family/family_payer';
+import type { FamilyPayer } from '../../family/family_payer';
 import type { CheckoutLink } from '../cart_checkout';
 import { CartController, CartPhase } from '../cart_controller';
 import type { Json } from '../cart_rules';

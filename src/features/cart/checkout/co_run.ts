@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../../../base/change_notifier';
 import type { AppLifecycle } from '../../../sky/app_lifecycle';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { ApiException } from '../../../net/api_exception';
-import type { FamilyPayer } from '../../more/family/family_payer';
+import type { FamilyPayer } from '../../family/family_payer';
 import { MvRepo } from '../../marvesto/mv_repo';
 import { MvReturnWatcher } from '../../marvesto/mv_return_watcher';
 import {

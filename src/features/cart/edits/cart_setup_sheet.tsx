@@ -29,7 +29,7 @@ export async function showCartSetup(c: CartController, fromMenu: boolean): Promi
   while (stack.top?.kind === 'sheet') obPopRoute(stack.top);
   if (section === 'cart') return;
   setTimeout(() => {
-    void import('../../more/settings/settings_page').then(({ SettingsPage }) => pushObPage(() => <SettingsPage />));
+    void import('../../settings/settings_page').then(({ SettingsPage }) => pushObPage(() => <SettingsPage />));
   }, OPEN_DELAY_MS);
 }
 

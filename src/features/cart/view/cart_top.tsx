@@ -6,7 +6,7 @@ import { Locator } from '../../../net/locator';
 import type { AppNav } from '../../../shell/app_nav';
 import { useAppScopeMaybe } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
-import { nameGen } from '../../more/family/family_data';
+import { nameGen } from '../../family/family_data';
 import { CartPhase, type CartController } from '../cart_controller';
 import { famMembers } from '../cart_family';
 import { fmtNum, ringFill, type VitFig } from '../cart_figures';

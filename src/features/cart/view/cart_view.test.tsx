@@ -6,7 +6,7 @@ import { EventTracker } from '../../../net/events';
 import { SecureTokenStore } from '../../../net/token_store';
 import { MemorySecureStorage } from '../../../platform/secure_storage';
 import { AppBus } from '../../../shell/app_bus';
-import { nameGen } from '../../more/family/family_data';
+import { nameGen } from '../../family/family_data';
 import { CartController } from '../cart_controller';
 import { CartRepo } from '../cart_repo';
 import type { Json } from '../cart_rules';

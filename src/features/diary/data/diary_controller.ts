@@ -63,8 +63,8 @@ import {
   type NutrientsDay,
   type PlanItem,
 } from './diary_records';
-import { Kitchen, type KitchenToday } from '../kitchen/kitchen_data';
-import { KitchenRepo } from '../kitchen/kitchen_repo';
+import { Kitchen, type KitchenToday } from '../../kitchen/card/kitchen_data';
+import { KitchenRepo } from '../../kitchen/card/kitchen_repo';
 import { pendingDay } from './pending_day';
 import type { WaterLedger } from '../water/water_ledger';
 import type { DiaryHost } from './diary_host';

@@ -260,7 +260,7 @@ describe('leftovers and kitchen', () => {
 
   it('kitchenCooked with no servings records one portion', async () => {
     const r = await rig();
-    const { KitchenToday } = await import('../kitchen/kitchen_data');
+    const { KitchenToday } = await import('../../kitchen/card/kitchen_data');
     const dish = KitchenToday.fromJson({ slug: 'syrniki', name: 'Сырники', meal: 'breakfast', servings: 0 });
     if (!dish) throw new Error('dish');
     await r.controller.kitchenCooked(dish);

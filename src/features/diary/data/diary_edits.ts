@@ -5,7 +5,7 @@ import { WriteFailure } from './write_failure';
 import { isMealKey, mealLabel, typicalTime } from './diary_models';
 import { repeatSkus } from './diary_derived';
 import type { HistItem, PlanItem } from './diary_records';
-import { fridgeDishPortion, ktPortions, type KitchenToday } from '../kitchen/kitchen_data';
+import { fridgeDishPortion, ktPortions, type KitchenToday } from '../../kitchen/card/kitchen_data';
 
 // The day edits of the diary controller. Each runs under the controller's busy-key guard,
 // reports through its `say`, and on success bumps the diary counter and reloads silently.

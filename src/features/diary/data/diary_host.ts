@@ -1,5 +1,5 @@
-import type { KitchenRepo } from '../kitchen/kitchen_repo';
-import type { Kitchen } from '../kitchen/kitchen_data';
+import type { KitchenRepo } from '../../kitchen/card/kitchen_repo';
+import type { Kitchen } from '../../kitchen/card/kitchen_data';
 import type { WaterLedger } from '../water/water_ledger';
 import type { DiaryRepo } from './diary_repo';
 import type { CommittedPlan, DaySnap, EatenMap, LeftoverPurchase, PlanItem } from './diary_records';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CommittedPlan, DaySnap, EatenMap, FoodDayInfo, GoalEffect, HistDay, LeftoverPurchase, NutrientsDay, PlanItem } from './diary_records';
 import { FoodDay, FoodEntry, amountText, imagePath, levelOfGrade, mealLabel, plural, thousands } from './diary_models';
 import { boolOf, intOf, listOf, mapOf, numOf, strOf } from './diary_readers';
-import { Kitchen } from '../kitchen/kitchen_data';
+import { Kitchen } from '../../kitchen/card/kitchen_data';
 import { FqDayChip } from '../../today/food_quality/fq_models';
 
 describe('lenient readers', () => {

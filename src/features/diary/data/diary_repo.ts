@@ -13,7 +13,7 @@ import {
   NutrientsDay,
   type PlanItem,
 } from './diary_records';
-import { segment } from '../kitchen/kitchen_repo';
+import { segment } from '../../kitchen/card/kitchen_repo';
 
 /** The reply of a food-log write. */
 export class EatResult {

@@ -4,7 +4,7 @@ import { ObCard } from '../../../ui/ob_card';
 import { useWindowWidth } from '../../../ui/adaptive_views';
 import { DayBoard } from './day_board';
 import { PlanView } from './food_tab';
-import { KitchenCard } from '../kitchen/kitchen_card';
+import { KitchenCard } from '../../kitchen/card/kitchen_card';
 import { LeftoverCard } from '../plan/leftover_card';
 import { Live, showPantrySheet } from '../plan/plan_sheets';
 import { WaterTile } from '../water/water_tile';

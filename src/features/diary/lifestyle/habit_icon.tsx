@@ -1,4 +1,4 @@
-import { HaIcon } from '../../habits_a/art/ha_icon';
+import { HaIcon } from '../../habit_tracker/art/ha_icon';
 import { habitGlyphOfHint, habitIconId, habitIconViolet } from './habit_icon_logic';
 
 /** A glyph (or hint) drawn as a habit icon, keyed "habit.icon." + glyph. */

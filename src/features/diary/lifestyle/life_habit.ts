@@ -1,4 +1,4 @@
-import { HabitCondition, HabitSchedule } from '../../more/habits/habit_schedule';
+import { HabitCondition, HabitSchedule } from '../../habit_conditions/habit_schedule';
 import { boolOf, intOf, isJsonMap, listOf, numOf, strOf } from '../data/diary_readers';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { isDayKey } from '../data/day_keys';

@@ -1,6 +1,6 @@
 import { obToast } from '../../../ui/kit/ob_toast';
-import { showHabitSheet } from '../../more/habits/habit_condition';
-import { showTrackedSheet } from '../../more/settings/settings_tracked';
+import { showHabitSheet } from '../../habit_conditions/habit_condition';
+import { showTrackedSheet } from '../../settings/settings_tracked';
 import type { LifeController } from './life_controller';
 import type { LifeHabit } from './life_habit';
 

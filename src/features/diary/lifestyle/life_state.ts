@@ -1,4 +1,4 @@
-import { HabitReminders, type HabitRemindSource } from '../../more/habits/habit_reminders';
+import { HabitReminders, type HabitRemindSource } from '../../habit_conditions/habit_reminders';
 import type { LifeHabit } from './life_habit';
 
 /** Hands the host the reminders of these habits (one source per habit). */

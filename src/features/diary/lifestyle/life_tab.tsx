@@ -3,7 +3,7 @@ import { ObLoading } from '../../../ui/kit/ob_loading';
 import { ObText } from '../../../ui/kit/ob_text';
 import { ObCard } from '../../../ui/ob_card';
 import { useOb } from '../../../theme/ob_context';
-import { HabitsAHost, HaPastHost } from '../../habits_a/habits_a_host';
+import { HabitsAHost, HaPastHost } from '../../habit_tracker/habits_a_host';
 import type { DiaryController } from '../data/diary_controller';
 import { EnergyCard } from '../energy/energy_curve';
 import { LIFE_LOAD_ERROR, type LifeController } from './life_controller';

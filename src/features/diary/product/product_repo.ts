@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../net/api_client';
 import { boolOf, isJsonMap, listOf, mapOf, strOf } from '../data/diary_readers';
-import { segment } from '../kitchen/kitchen_repo';
+import { segment } from '../../kitchen/card/kitchen_repo';
 import { ProductSummary } from './product_summary';
 
 // The product card's server calls: the summary and the product's exclusion from the cart's

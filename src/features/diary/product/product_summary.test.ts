@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Kitchen, parseRemaining, pickSimpler } from '../kitchen/kitchen_data';
+import { Kitchen, parseRemaining, pickSimpler } from '../../kitchen/card/kitchen_data';
 import { StimBlock } from '../report/stim_block';
 import { ExclusionState } from './product_repo';
 import { ProductSummary, SaltSugarInfo } from './product_summary';

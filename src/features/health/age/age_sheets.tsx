@@ -17,7 +17,7 @@ export async function showAgeSheet(scope: AppScope, _repo: HealthRepo, age: Heal
   scope.events.track('age_sheet_open', { kind: 'body' });
   const exit = await showHSheet<BodyExit>('Состав тела', (route) => <BodySheet composition={age.bodyComposition} route={route} />);
   if (exit === null) return;
-  const { SettingsPage } = await import('../../more/settings/settings_page');
+  const { SettingsPage } = await import('../../settings/settings_page');
   void pushObPage(() => <SettingsPage section="profile" focus={exit === 'waist' ? 'waist' : undefined} />);
 }
 

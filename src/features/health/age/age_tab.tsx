@@ -21,7 +21,7 @@ import styles from './age_tab.module.css';
 const DIAL_WIDTH = 340;
 
 function openSettings(section?: 'profile'): void {
-  void import('../../more/settings/settings_page').then(({ SettingsPage }) => pushObPage(() => <SettingsPage section={section} />));
+  void import('../../settings/settings_page').then(({ SettingsPage }) => pushObPage(() => <SettingsPage section={section} />));
 }
 
 /** "Возраст": the health age against the passport age, what makes it up, and the plan. */

@@ -1,6 +1,6 @@
 import { useId, useState, type ReactNode, type PointerEvent } from 'react';
 import { BODY_FAMILY, obWeightClass } from '../../../ui/kit/ob_text';
-import { ViewBoxPainter } from '../../habits_a/art/ha_painters';
+import { ViewBoxPainter } from '../../habit_tracker/art/ha_painters';
 import { useBoxSize } from '../../today/home/use_box_size';
 import type { LensStyle } from '../h_chart_palette';
 import type { LensItem, Pt } from '../trend_layout';

@@ -1,6 +1,6 @@
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
-import { ViewBoxPainter } from '../../habits_a/art/ha_painters';
+import { ViewBoxPainter } from '../../habit_tracker/art/ha_painters';
 import { useBoxSize } from '../../today/home/use_box_size';
 import { HIcon } from '../h_icon';
 import { qualityLevelColours } from '../h_chart_palette';

@@ -10,7 +10,7 @@ import { ObLoading } from '../../../ui/kit/ob_loading';
 import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
 import { pushObPage } from '../../../ui/kit/ob_page';
 import { obMessenger, obToast, obToastOn } from '../../../ui/kit/ob_toast';
-import { goals4On } from '../../goals4/i/goals4_state';
+import { goals4On } from '../../goals/links/goals_state';
 import { goalSoftName } from '../../more/goal_names';
 import { goalIconName, HIcon } from '../h_icon';
 import { HealthRepo } from '../health_repo';

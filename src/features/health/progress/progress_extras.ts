@@ -1,6 +1,6 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
-import { metricItem, type MetricItem } from '../../goals4/m/metrics_models';
-import type { RDay } from '../../goals4/r/report_pick';
+import { metricItem, type MetricItem } from '../../goals/metrics/metrics_models';
+import type { RDay } from '../../goals/report/report_pick';
 import type { HealthRepo } from '../health_repo';
 import { hParseDate } from '../health_util';
 import type { FoodProgress, SeriesData } from './progress_models';

@@ -6,7 +6,7 @@ import { showObSheet } from '../../../ui/kit/ob_sheet';
 import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
 import { ObLineIcon } from '../../../ui/ob_icons';
 import type { LifeHabit } from '../../diary/lifestyle/life_habit';
-import { haGlyphShapes } from '../../habits_a/art/ha_glyphs';
+import { haGlyphShapes } from '../../habit_tracker/art/ha_glyphs';
 import { habitInk, homeInk, homeSolidArgb } from '../home/home_palette';
 import { TIcon } from '../widgets/t_icon';
 import { habitName } from './habit_row';

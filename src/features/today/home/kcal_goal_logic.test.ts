@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kcalBad, kcalHintText, kcalTyped } from '../../more/settings/settings_data';
+import { kcalBad, kcalHintText, kcalTyped } from '../../settings/settings_data';
 import { afterKcalEdit, afterMacroEdit, kcalFieldsOf, kcalGoalDerived, type KcalFields } from './kcal_goal_logic';
 import { KcalNorm, Macros } from './kcal_norm';
 

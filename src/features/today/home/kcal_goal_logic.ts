@@ -1,5 +1,5 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
-import { kcalBad, kcalTyped, type KcalTyped } from '../../more/settings/settings_data';
+import { kcalBad, kcalTyped, type KcalTyped } from '../../settings/settings_data';
 import { Macros, type KcalNorm } from './kcal_norm';
 
 // What the calorie goal sheet works out from its four fields on every redraw, and what an edit

@@ -7,7 +7,7 @@ import { MemorySecureStorage } from '../../../platform/secure_storage';
 import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
 import { obMessenger, resetObMessengerForTest } from '../../../ui/kit/ob_toast';
 import { ScriptedTransport, type Script } from '../../diary/lifestyle/life_test_rig';
-import { SettingsRepo } from '../../more/settings/settings_repo';
+import { SettingsRepo } from '../../settings/settings_repo';
 import { KcalGoalBody } from './kcal_goal_sheet';
 
 const NORM = { custom_allowed: true, calc_target_kcal: 2030, target_kcal: 2030, calc_protein_g: 100, calc_fat_g: 70, calc_carbs_g: 250 };

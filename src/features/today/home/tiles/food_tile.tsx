@@ -3,7 +3,7 @@ import { useOb } from '../../../../theme/ob_context';
 import { ObCard } from '../../../../ui/ob_card';
 import { ObFitText } from '../../../../ui/kit/ob_fit_text';
 import { ObText } from '../../../../ui/kit/ob_text';
-import { FastingDial } from '../../../kitchen/fasting_dial';
+import { FastingDial } from '../../../fasting/fasting_dial';
 import { TIcon } from '../../widgets/t_icon';
 import { homeInk } from '../home_palette';
 import { useBoxSize } from '../use_box_size';

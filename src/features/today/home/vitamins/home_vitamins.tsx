@@ -56,7 +56,7 @@ export function HomeNutrition(props: HomeNutritionProps) {
       swapSheet: async (item, load) => (await import('./vit_sheets')).showSwapSheet(item, load),
       moreSheet: (load, first) => void import('./vit_sheets').then((m) => m.showMoreSheet(load, first, 30, onQuality)),
       openProfile: async () => {
-        const { SettingsPage } = await import('../../../more/settings/settings_page');
+        const { SettingsPage } = await import('../../../settings/settings_page');
         await pushObPage(() => <SettingsPage section="profile" />);
       },
     };

@@ -1,6 +1,6 @@
 import { intOf, isJsonMap, listOf, strOf } from '../../../diary/data/diary_readers';
 import { hMap } from '../../../health/health_util';
-import { HabitCondition } from '../../../more/habits/habit_schedule';
+import { HabitCondition } from '../../../habit_conditions/habit_schedule';
 
 /** A habit a ring page offers, as the user already has it: its own id and condition value. */
 export interface RingHabit {

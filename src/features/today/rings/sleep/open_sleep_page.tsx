@@ -7,7 +7,7 @@ import { RingsRepo } from '../kit/rings_repo';
 // The ring pages and the trackers page load as chunks of their own.
 const SleepPage = lazy(() => import('./sleep_page').then((m) => ({ default: m.SleepPage })));
 const RecoveryPage = lazy(() => import('../recovery/recovery_page').then((m) => ({ default: m.RecoveryPage })));
-const TrackersSection = lazy(() => import('../../../more/trackers/trackers_section').then((m) => ({ default: m.TrackersSection })));
+const TrackersSection = lazy(() => import('../../../trackers/trackers_section').then((m) => ({ default: m.TrackersSection })));
 
 /** The "connect" action of the ring pages: the trackers and watches settings page. */
 export function openTrackers(): Promise<void> {

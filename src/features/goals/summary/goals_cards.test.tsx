@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BackDispatcher } from '../../../shell/back_dispatcher';
+import { useDemoBackend } from '../../../test/demo_msw';
+import { ObOverlayHost } from '../../../ui/kit/ob_overlay_host';
+import { resetObOverlayStackForTest } from '../../../ui/kit/ob_overlay_stack';
+import { goals4SignedIn } from '../goals_test_session';
+import { showIntroOverlay } from './intro_overlay';
+import { SummaryRepo } from './summary_repo';
+import { showSurveySheet, SurveyCard } from './survey_card';
+import type { AppScope } from '../../../shell/app_scope';
+import { WeeklyCard } from './weekly_card';
+
+useDemoBackend();
+
+async function summary() {
+  const repo = new SummaryRepo((await goals4SignedIn()).api);
+  const s = await repo.summary();
+  if (s === null) throw new Error('no summary');
+  return { repo, s };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('the goals cards against the demo', () => {
+  it('counts survey answers and refuses a fourth for 2,5 s', async () => {
+    const { repo, s } = await summary();
+    const survey = s.survey;
+    if (survey === null) throw new Error('no survey');
+    const changed = vi.fn();
+    render(<SurveyCard survey={survey} repo={repo} onChanged={changed} />);
+    expect(screen.getByTestId('survey-caption').textContent).toBe('Выбери до 3');
+    expect(screen.getByTestId('survey-done').hasAttribute('disabled')).toBe(true);
+    for (const id of ['energy', 'sleep', 'stress']) fireEvent.click(screen.getByTestId(`chip-${id}`));
+    expect(screen.getByTestId('survey-caption').textContent).toBe('Выбрано 3 из 3');
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByTestId('chip-sweets'));
+    expect(screen.getByTestId('survey-limit').textContent).toBe('Можно до трёх');
+    act(() => vi.advanceTimersByTime(2499));
+    expect(screen.queryByTestId('survey-limit')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('survey-caption').textContent).toBe('Выбрано 3 из 3');
+    vi.useRealTimers();
+    fireEvent.click(screen.getByTestId('survey-done'));
+    await waitFor(() => expect(screen.queryByTestId('survey-ok')).not.toBeNull());
+    await waitFor(() => expect(changed).toHaveBeenCalledOnce(), { timeout: 3000 });
+    expect((await repo.summary())?.survey?.due).toBe(false);
+  });
+
+  it('shows the weekly changes without records, and marks the week seen', async () => {
+    const { repo, s } = await summary();
+    if (s.weekly === null) throw new Error('no weekly');
+    const open = vi.fn();
+    render(<WeeklyCard weekly={s.weekly} repo={repo} onOpen={open} />);
+    const card = screen.getByTestId('goals4.weekly');
+    expect(card.textContent).toContain('Сон7 ч 10 мин7 ч 40 мин');
+    expect(card.textContent).toContain('Шаги7 1008 200');
+    expect(card.textContent).not.toContain('Новый рекорд шагов');
+    fireEvent.click(card);
+    expect(open).toHaveBeenCalledOnce();
+    await waitFor(async () => expect((await repo.summary())?.weekly).toBeNull());
+  });
+
+  it('walks the intro to its findings and accepts them', async () => {
+    resetObOverlayStackForTest(new BackDispatcher());
+    const { repo, s } = await summary();
+    if (s.intro === null) throw new Error('no intro');
+    const intro = s.intro;
+    render(<ObOverlayHost />);
+    const track = vi.fn();
+    let end!: Promise<string>;
+    act(() => {
+      end = showIntroOverlay({ intro, survey: s.survey, repo, track });
+    });
+    expect(screen.getByTestId('intro-title').textContent).toBe('Теперь мы сами замечаем, что тебе нужно');
+    fireEvent.click(screen.getByTestId('intro-next'));
+    expect(screen.getByTestId('intro-title').textContent).toBe('Мы посмотрели твои 12 дней');
+    fireEvent.click(screen.getByTestId('intro-accept'));
+    await expect(end).resolves.toBe('accept');
+    expect(track.mock.calls.map((c) => c[0])).toEqual(['goals4_intro_shown', 'goals4_intro_next', 'goals4_intro_accept']);
+    await waitFor(async () => expect((await repo.summary())?.intro?.show).toBe(false));
+  });
+
+  it('answers the survey in a sheet, and gives false without the app', async () => {
+    resetObOverlayStackForTest(new BackDispatcher());
+    const { s } = await summary();
+    const { api } = await goals4SignedIn();
+    if (s.survey === null) throw new Error('no survey');
+    const survey = s.survey;
+    render(<ObOverlayHost />);
+    const track = vi.fn();
+    expect(await showSurveySheet(null, survey)).toBe(false);
+    let sent!: Promise<boolean>;
+    act(() => {
+      sent = showSurveySheet({ api, events: { track } } as unknown as AppScope, survey);
+    });
+    fireEvent.click(screen.getByTestId('chip-all_good'));
+    fireEvent.click(screen.getByTestId('survey-done'));
+    await expect(sent).resolves.toBe(true);
+    // The form itself tracks through the app scope above it, which this test has not.
+    expect(track.mock.calls.map((c) => c[0])).toEqual(['goals4_survey_shown']);
+  });
+});

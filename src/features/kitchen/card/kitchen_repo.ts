@@ -1,0 +1,66 @@
+import type { ApiClient } from '../../../net/api_client';
+import { isJsonMap, listOf, mapOf, strOf } from '../../diary/data/diary_readers';
+import { parseRemaining, type RemainingMeal } from './kitchen_data';
+
+// The diary kitchen's server calls (not the fasting repository of the same name in
+// features/kitchen). Slugs and SKU ids in a path are encoded as one segment.
+
+/** Picking recipes from the cart can take the server a while. */
+export const COOK_FROM_CART_TIMEOUT_MS = 90_000;
+
+export class KitchenRepo {
+  constructor(readonly api: ApiClient) {}
+
+  /** What remains at home for tomorrow, meal by meal. */
+  async remaining(): Promise<RemainingMeal[]> {
+    return parseRemaining(await this.api.getJson('/api/kitchen/remaining'));
+  }
+
+  /** The SKU ids of today's cart, in its order, repeats included. */
+  async cartSkus(): Promise<string[]> {
+    const reply = mapOf(await this.api.getJson('/api/cart/state?day_offset=0'));
+    const inCart = mapOf(reply['cart'])['sku_ids'];
+    const list = Array.isArray(inCart) && inCart.length > 0 ? inCart : listOf(reply['sku_ids']);
+    return list.filter((v) => v !== null && v !== undefined).map((v) => strOf(v)).filter((v) => v !== '');
+  }
+
+  /** Recipes that can be cooked from the cart's products; an unexpected reply gives none. */
+  async cookFromCart(skuIds: readonly string[], goals: readonly string[]): Promise<Record<string, unknown>[]> {
+    const reply = mapOf(
+      await this.api.postJson(
+        '/api/recipes/cook-from-cart',
+        { sku_ids: [...skuIds], goals: [...goals], max_recipes: 30, min_coverage: 0.5, owned: [] },
+        COOK_FROM_CART_TIMEOUT_MS,
+      ),
+    );
+    return listOf(reply['recipes']).filter(isJsonMap);
+  }
+
+  cooked(slug: string, name: string, meal: string, portions: number): Promise<unknown> {
+    if (slug === '') return Promise.reject(new RangeError('A dish without a slug'));
+    return this.api.postJson('/api/kitchen/cooked', { slug, name, meal, portions });
+  }
+
+  eaten(slug: string): Promise<unknown> {
+    if (slug === '') return Promise.reject(new RangeError('A dish without a slug'));
+    return this.api.postJson('/api/kitchen/eaten', { slug, portions: 1 });
+  }
+
+  drop(slug: string): Promise<unknown> {
+    return this.api.deleteJson(`/api/kitchen/portions/${segment(slug)}`);
+  }
+
+  leftoverDrop(skuId: string): Promise<unknown> {
+    return this.api.deleteJson(`/api/tracking/pantry/leftover/${segment(skuId)}`);
+  }
+
+  leftoverEaten(skuId: string): Promise<unknown> {
+    return this.api.postJson(`/api/tracking/pantry/leftover/${segment(skuId)}/eaten`);
+  }
+}
+
+/** One path segment; "." and ".." would move up the path, so they are refused. */
+export function segment(id: string): string {
+  if (id === '' || id === '.' || id === '..') throw new RangeError(`Not a path segment: ${JSON.stringify(id)}`);
+  return encodeURIComponent(id);
+}

@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { preferences } from '../../platform/preferences';
+import type { ApiClient } from '../../net/api_client';
+import { ApiException } from '../../net/api_exception';
+import { useAppScope } from '../../shell/app_scope';
+import { obToast } from '../../ui/kit/ob_toast';
+import { obOverlayStack } from '../../ui/kit/ob_overlay_stack';
+import { moreConfirm } from '../more/more_common';
+import styles from './settings_page.module.css';
+
+// Deleting the account: two questions, the server call, then the phone's own data is wiped.
+
+const MSG_FAILED = 'Не получилось удалить. Попробуй ещё раз.';
+const MSG_OFFLINE = 'Нет связи. Ничего не удалено — попробуй ещё раз.';
+export const MSG_DELETE_EXPIRED = 'Вход истёк — аккаунт не удалён. Войди и удали ещё раз.';
+
+/** null: deleted; "auth": the session is no longer valid; any other text: the message to show. Never throws. */
+export async function deleteAccount(api: ApiClient): Promise<string | null> {
+  try {
+    await api.postJson('/api/auth/delete-account', { confirm: 'удалить' });
+    return null;
+  } catch (e) {
+    if (!(e instanceof ApiException)) return MSG_FAILED;
+    if (e.isAuth || e.status === 401) return 'auth';
+    if (e.status === null && e.isNetwork) return MSG_OFFLINE;
+    if (e.status === 400 || e.status === 403 || e.status === 503) return e.message;
+    return MSG_FAILED;
+  }
+}
+
+/** Local data a subsystem keeps outside the "ob" preference keys (files, queues), wiped with the account. */
+export type LocalWiper = () => void | Promise<void>;
+const wipers: LocalWiper[] = [];
+
+/** Adds a wiper; gives the function that removes it again. */
+export function registerLocalWiper(wiper: LocalWiper): () => void {
+  wipers.push(wiper);
+  return () => {
+    const i = wipers.indexOf(wiper);
+    if (i >= 0) wipers.splice(i, 1);
+  };
+}
+
+/** Stops the health sync, removes every "ob" preference key and runs the wipers. Never throws. */
+export async function clearLocalAccountData(): Promise<void> {
+  try {
+    const { HealthSync } = await import('../../health_bridge/health_service');
+    await HealthSync.instance?.stop(true);
+  } catch {
+    // The sync may not run at all on this device.
+  }
+  try {
+    const prefs = preferences();
+    // A copy: removing while walking the live store would skip keys.
+    for (const key of [...(prefs.keys?.() ?? [])]) if (key.startsWith('ob')) prefs.remove(key);
+  } catch {
+    // A store that refuses leaves what it has.
+  }
+  for (const wipe of [...wipers]) {
+    try {
+      await wipe();
+    } catch {
+      // One failing wiper must not keep the others from running.
+    }
+  }
+}
+
+/** One of the two questions; true only for the confirming button. */
+export function askDeleteStep(step: number, body: string, title: string, yes: string): Promise<boolean> {
+  return moreConfirm(title, yes, { cancelText: 'Не удалять', danger: true, body, stacked: yes.length > 12, testIdSuffix: `.${step}` });
+}
+
+/** The link "Удалить аккаунт" at the foot of the hub. */
+export function DeleteAccountButton() {
+  const scope = useAppScope();
+  const [busy, setBusy] = useState(false);
+
+  async function run() {
+    if (busy) return;
+    const first = await askDeleteStep(1, 'Удалим всё: дневник, корзины, цели, подключения. Вернуть не получится.', 'Удалить аккаунт?', 'Удалить');
+    if (!first) return;
+    const second = await askDeleteStep(2, '', 'Точно удалить? Это последний шаг.', 'Да, удалить навсегда');
+    if (!second) return;
+    setBusy(true);
+    const result = await deleteAccount(scope.api);
+    if (result === 'auth') {
+      // Not a deletion: the account is still there, so the phone's data stays too.
+      obOverlayStack().clear();
+      await scope.auth.sessionExpired();
+      obToast(MSG_DELETE_EXPIRED);
+      return;
+    }
+    if (result !== null) {
+      setBusy(false);
+      obToast(result);
+      return;
+    }
+    await clearLocalAccountData();
+    obOverlayStack().clear();
+    await scope.auth.sessionExpired();
+  }
+
+  return (
+    <button type="button" className={styles.deleteLink} disabled={busy} aria-label="Удалить аккаунт" onClick={() => void run()} data-testid="more.settings.deleteAccount">
+      {busy ? 'Удаляем…' : 'Удалить аккаунт'}
+    </button>
+  );
+}

@@ -1,0 +1,178 @@
+import { ChangeNotifier } from '../../base/change_notifier';
+import { ApiException } from '../../net/api_exception';
+import { canAddOwnAllergy, filterAllergies, ownAllergyText, type RefItem } from './settings_data';
+import type { SettingsRepo } from './settings_repo';
+import { MSG_SAVED } from './settings_profile_ctl';
+
+/** What the food forms tell the app: the counters the diary and the cart reload by. */
+export interface FoodFormHost {
+  profileChanged(): void;
+  cartChanged(): void;
+  /** Saves an empty basket for today. */
+  emptyBasket(): Promise<void>;
+}
+
+/** The save bar's state and one save at a time; a failure keeps the choice as it is. */
+abstract class ChoiceForm extends ChangeNotifier {
+  saving = false;
+  message = '';
+  isError = false;
+
+  protected async run(work: () => Promise<string>): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    this.say('', false);
+    try {
+      const done = await work();
+      if (!this.disposed) this.say(done === '' ? MSG_SAVED : done, done !== '');
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!this.disposed) this.say(e.message, true);
+    } finally {
+      if (!this.disposed) {
+        this.saving = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  protected say(message: string, isError: boolean): void {
+    this.message = message;
+    this.isError = isError;
+    this.notifyListeners();
+  }
+}
+
+/** "Ограничения в еде": listed codes and own texts, in the order they were added. */
+export class AllergiesCtl extends ChoiceForm {
+  readonly sel: Set<string>;
+  query = '';
+
+  constructor(
+    private readonly repo: SettingsRepo,
+    allergies: readonly string[],
+    readonly items: readonly RefItem[],
+    private readonly host: Pick<FoodFormHost, 'profileChanged'>,
+  ) {
+    super();
+    this.sel = new Set(allergies);
+  }
+
+  get matching(): readonly RefItem[] {
+    return filterAllergies(this.items, this.query);
+  }
+
+  get canAddOwn(): boolean {
+    return canAddOwnAllergy(this.items, this.sel, this.query);
+  }
+
+  /** The chips: the listed items picked, in list order, then the own texts. */
+  get chips(): { entry: string; label: string }[] {
+    const codes = new Set(this.items.map((i) => i.code));
+    return [
+      ...this.items.filter((i) => this.sel.has(i.code)).map((i) => ({ entry: i.code, label: i.name })),
+      ...[...this.sel].filter((s) => !codes.has(s)).map((s) => ({ entry: s, label: s })),
+    ];
+  }
+
+  setQuery(text: string): void {
+    this.query = text;
+    this.notifyListeners();
+  }
+
+  toggle(entry: string): void {
+    if (!this.sel.delete(entry)) this.sel.add(entry);
+    this.notifyListeners();
+  }
+
+  addOwn(): void {
+    const text = ownAllergyText(this.query);
+    if (text === '') return;
+    this.sel.add(text);
+    this.query = '';
+    this.say('', false);
+  }
+
+  save(): Promise<void> {
+    return this.run(async () => {
+      await this.repo.saveProfile({ allergies: this.chips.map((c) => c.entry) });
+      if (!this.disposed) this.host.profileChanged();
+      return '';
+    });
+  }
+}
+
+export const MSG_BASKET_OWED = 'Стиль сохранён, но корзину пересобрать не вышло — попробуем снова при следующем сохранении.';
+
+/** "Стиль питания": a changed diet empties today's basket once; a failed reset stays owed. */
+export class DietCtl extends ChoiceForm {
+  diet: string;
+  saved: string;
+
+  constructor(
+    private readonly repo: SettingsRepo,
+    dietType: string,
+    readonly items: readonly RefItem[],
+    private readonly host: FoodFormHost,
+  ) {
+    super();
+    this.diet = dietType;
+    this.saved = dietType;
+  }
+
+  pick(code: string): void {
+    this.diet = code;
+    this.notifyListeners();
+  }
+
+  save(): Promise<void> {
+    return this.run(async () => {
+      const diet = this.diet;
+      await this.repo.saveProfile({ diet_type: diet });
+      let owed = false;
+      if (diet !== this.saved) {
+        try {
+          await this.host.emptyBasket();
+          this.saved = diet;
+        } catch {
+          // The basket still follows the old diet: the next save tries again.
+          owed = true;
+        }
+        this.host.cartChanged();
+      }
+      this.host.profileChanged();
+      return owed ? MSG_BASKET_OWED : '';
+    });
+  }
+}
+
+/** "Режим общения": announced ("tbd") modes last and not choosable. */
+export class ModeCtl extends ChoiceForm {
+  mode: string;
+  readonly items: readonly RefItem[];
+
+  constructor(
+    private readonly repo: SettingsRepo,
+    mode: string,
+    items: readonly RefItem[],
+    private readonly host: Pick<FoodFormHost, 'profileChanged'>,
+  ) {
+    super();
+    this.mode = mode;
+    this.items = [...items.filter((i) => !i.tbd), ...items.filter((i) => i.tbd)];
+  }
+
+  pick(item: RefItem): void {
+    if (item.tbd) return;
+    this.mode = item.code;
+    this.notifyListeners();
+  }
+
+  save(): Promise<void> {
+    return this.run(async () => {
+      await this.repo.saveProfile({ interaction_mode: this.mode });
+      if (!this.disposed) this.host.profileChanged();
+      return '';
+    });
+  }
+}

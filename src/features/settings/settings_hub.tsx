@@ -1,0 +1,171 @@
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useListenable } from '../../base/use_listenable';
+import { useAppScope } from '../../shell/app_scope';
+import { useSkyController } from '../../sky/sky_scope';
+import type { SkyController } from '../../sky/sky_controller';
+import { obOverlayStack } from '../../ui/kit/ob_overlay_stack';
+import { ObPage, pushObPage } from '../../ui/kit/ob_page';
+import { ObSwitch } from '../../ui/kit/ob_switch';
+import { goals4On } from '../goals/links/goals_state';
+import { goalSoftName } from '../more/goal_names';
+import { MoreEyebrow, MoreIcon, MoreRoundIcon } from '../more/more_common';
+import { DeleteAccountButton } from './settings_delete';
+import { SettingsHubCtl } from './settings_hub_ctl';
+import { SettingsRepo } from './settings_repo';
+import { showTrackedSheet } from './settings_tracked';
+import styles from './settings_page.module.css';
+
+const WeightSettingsRow = lazy(() => import('../goals/weight/weight_settings_rows').then((m) => ({ default: m.WeightSettingsRow })));
+const HiddenGoalsRow = lazy(() => import('../goals/links/hidden_goals_row').then((m) => ({ default: m.HiddenGoalsRow })));
+
+interface HubRow {
+  readonly icon: string;
+  readonly title: string;
+  readonly sub: string;
+  readonly id: string;
+  readonly onTap: () => void;
+}
+
+/** One hub row: a round icon, title over subtitle, a chevron; the whole row is one button. */
+export function HubTile({ row }: { row: HubRow }) {
+  return (
+    <button type="button" className={styles.tile} aria-label={`${row.title}. ${row.sub}`} onClick={row.onTap} data-testid={`more.settings.row.${row.id}`}>
+      <MoreRoundIcon icon={row.icon} />
+      <span className={styles.tileText}>
+        <span className={styles.tileTitle}>{row.title}</span>
+        <span className={styles.tileSub}>{row.sub}</span>
+      </span>
+      <MoreIcon icon="chevron" size={18} color="var(--ob-muted)" quarterTurns={3} />
+    </button>
+  );
+}
+
+/** The switch of the live sky background; nothing without a sky controller in scope. */
+export function LiveBackgroundRow() {
+  const sky = useSkyController();
+  return sky === null ? null : <LiveSwitch sky={sky} />;
+}
+
+function LiveSwitch({ sky }: { sky: SkyController }) {
+  useListenable(sky);
+  return (
+    <div className={styles.tile} data-testid="more.settings.live">
+      <MoreRoundIcon icon="sun" />
+      <span className={styles.tileText}>
+        <span className={styles.tileTitle}>Живой фон</span>
+        <span className={styles.tileSub}>{sky.live ? 'Облака, дождь и снег' : 'Спокойный градиент'}</span>
+      </span>
+      <ObSwitch value={sky.live} onChanged={(v) => void sky.setLive(v)} label="Живой фон" testId="more.settings.live.switch" />
+    </div>
+  );
+}
+
+const HUB_SCROLL_KEY = 'more.settings.hub.scroll';
+const keptScroll = new Map<string, number>();
+
+/**
+ * Keeps the scroll offset of the page body around the element under `key`, so that the hub opened
+ * again (or built anew) comes back where the user left it.
+ */
+function useKeptScroll(key: string) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const scroller = ref.current?.parentElement;
+    if (!scroller) return;
+    scroller.scrollTop = keptScroll.get(key) ?? 0;
+    const onScroll = () => keptScroll.set(key, scroller.scrollTop);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [key]);
+  return ref;
+}
+
+/** "Выбор целей" before the goals are read, "Не выбраны" for none, else their names. */
+export function goalsSub(goals: readonly string[] | null): string {
+  if (goals === null) return 'Выбор целей';
+  if (goals.length === 0) return 'Не выбраны';
+  return goals.map(goalSoftName).join(', ');
+}
+
+/** The hub "Настройки": rows to each section, the live background, sign-out and deletion. */
+export function SettingsScreen({ sectionPage }: { sectionPage: (key: string) => ReactNode }) {
+  const scope = useAppScope();
+  const [ctl] = useState(() => new SettingsHubCtl(new SettingsRepo(scope.api)));
+  useListenable(ctl);
+  useEffect(() => {
+    void ctl.loadDynamic();
+    void ctl.loadGoals();
+    return () => ctl.dispose();
+  }, [ctl]);
+  const { showSources, goals } = ctl;
+
+  const open = (page: () => ReactNode) => async () => {
+    await pushObPage(page);
+    if (!ctl.disposed) void ctl.loadDynamic();
+  };
+  const section = (key: string) => open(() => sectionPage(key));
+  const goGoals = async () => {
+    const { openGoalsEditor } = await import('../health/progress/goals_sheets');
+    if (await openGoalsEditor(scope)) if (!ctl.disposed) void ctl.loadGoals();
+  };
+  const hubRef = useKeptScroll(HUB_SCROLL_KEY);
+
+  const rows: HubRow[] = [
+    { icon: 'target', title: 'Цели', sub: goalsSub(goals), id: 'goals', onTap: () => void goGoals() },
+    { icon: 'alert', title: 'Ограничения', sub: 'Что убрать из корзины совсем', id: 'allergies', onTap: () => void section('allergies')() },
+    { icon: 'x', title: 'Правила подбора', sub: 'Что не кладём и что кладём всегда', id: 'rules', onTap: () => void section('rules')() },
+    { icon: 'utensils', title: 'Стиль питания', sub: 'Мясо, рыба, растительное', id: 'diet', onTap: () => void section('diet')() },
+    { icon: 'chat', title: 'Режим общения', sub: 'Как приложение с тобой разговаривает', id: 'mode', onTap: () => void section('mode')() },
+    { icon: 'edit', title: 'Профиль', sub: 'Имя, дата рождения, вес, рост, талия, норма калорий', id: 'profile', onTap: () => void section('profile')() },
+    { icon: 'eye_off', title: 'Как тебя видят другие', sub: 'Ник или имя и фото в Лиге', id: 'privacy', onTap: () => void section('privacy')() },
+    { icon: 'pulse', title: 'Часы и приложения', sub: 'Откуда берём сон, пульс и шаги', id: 'trackers', onTap: () => void section('trackers')() },
+    ...(showSources
+      ? [{ icon: 'swap', title: 'Откуда брать данные', sub: 'Показатель приходит с двух приборов — чей брать', id: 'sources', onTap: () => void section('sources')() }]
+      : []),
+    { icon: 'leaf', title: 'Что отслеживаем', sub: 'Сон, шаги, пульс, привычки — что и откуда', id: 'tracked', onTap: () => void showTrackedSheet() },
+    { icon: 'users', title: 'Моя семья', sub: 'Добавь родных — соберём одну корзину', id: 'family', onTap: () => void section('family')() },
+  ];
+
+  const logout = () => {
+    obOverlayStack().clear();
+    void scope.auth.logout();
+  };
+
+  return (
+    <ObPage
+      title="Настройки"
+      body={
+        <div ref={hubRef} className={styles.hub} data-testid="more.settings.hub">
+          <MoreEyebrow text="Профиль и предпочтения" />
+          <div className={styles.gap14} />
+          <div className={styles.card}>
+            {goals4On(scope.auth.user) && (
+              <Suspense fallback={null}>
+                <WeightSettingsRow />
+              </Suspense>
+            )}
+            {rows.map((row, i) => (
+              <div key={row.id}>
+                {i > 0 && <div className={styles.divider} />}
+                <HubTile row={row} />
+              </div>
+            ))}
+            {goals4On(scope.auth.user) && (
+              <Suspense fallback={null}>
+                <HiddenGoalsRow />
+              </Suspense>
+            )}
+          </div>
+          <div className={styles.gap14} />
+          <div className={styles.card}>
+            <LiveBackgroundRow />
+          </div>
+          <button type="button" className={styles.logout} onClick={logout} data-testid="more.settings.logout">
+            Выйти
+          </button>
+          <DeleteAccountButton />
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import type { ApiClient } from '../../net/api_client';
+import { ApiException } from '../../net/api_exception';
+import { SettingsHubCtl } from './settings_hub_ctl';
+import { SettingsRepo } from './settings_repo';
+
+function setup(reply: unknown) {
+  const order: string[] = [];
+  const api = {
+    getJson: async (p: string) => {
+      order.push(p);
+      if (reply instanceof Error) throw reply;
+      return reply;
+    },
+  } as unknown as ApiClient;
+  const push = {
+    registrar: () => ({ refresh: () => (order.push('registrar'), 0) as never }),
+    android: () => ({ refresh: async () => (order.push('android'), 0) as never }),
+  };
+  return { ctl: new SettingsHubCtl(new SettingsRepo(api), push), order };
+}
+
+describe('the settings hub', () => {
+  it('refreshes both push clients before it reads the sources', async () => {
+    const s = setup({ has_choice: true });
+    await s.ctl.loadDynamic();
+    expect(s.order).toEqual(['registrar', 'android', '/api/analytics/metric-sources']);
+    expect(s.ctl.showSources).toBe(true);
+  });
+
+  it.each([[{ has_choice: 'нет' }], [new ApiException('Сервер недоступен', { status: 500 })], [new ApiException('Войди', { status: 401, isAuth: true })]])('hides the sources row for %s', async (reply) => {
+    const s = setup(reply);
+    await s.ctl.loadDynamic();
+    expect(s.ctl.showSources).toBe(false);
+  });
+});

@@ -1,0 +1,51 @@
+import { ChangeNotifier } from '../../base/change_notifier';
+import { AndroidPush } from '../../shell/push_android';
+import { PushRegistrar } from '../../shell/push_register';
+import type { SettingsRepo } from './settings_repo';
+
+/** The app's push clients the hub asks again after every section (a notification change among them). */
+export interface HubPushClients {
+  registrar(): Pick<PushRegistrar, 'refresh'> | null;
+  android(): Pick<AndroidPush, 'refresh'> | null;
+}
+
+const appPush: HubPushClients = { registrar: () => PushRegistrar.instance, android: () => AndroidPush.instance };
+
+/** The hub's changing rows: the sources row and the goals subtitle. Replies after `dispose` are dropped. */
+export class SettingsHubCtl extends ChangeNotifier {
+  showSources = false;
+  goals: readonly string[] | null = null;
+
+  constructor(
+    private readonly repo: SettingsRepo,
+    private readonly push: HubPushClients = appPush,
+  ) {
+    super();
+  }
+
+  /** The push clients refresh their permission first; a failed sources read hides the row. */
+  async loadDynamic(): Promise<void> {
+    try {
+      this.push.registrar()?.refresh();
+      await this.push.android()?.refresh();
+    } catch {
+      // the permission is asked again next time
+    }
+    const data = await this.repo.metricSources().catch(() => null);
+    if (this.disposed) return;
+    this.showSources = data?.hasChoice === true;
+    this.notifyListeners();
+  }
+
+  /** A failed read keeps the last goals. */
+  async loadGoals(): Promise<void> {
+    try {
+      const goals = await this.repo.goals();
+      if (this.disposed) return;
+      this.goals = goals;
+      this.notifyListeners();
+    } catch {
+      // the subtitle stays as it was
+    }
+  }
+}

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import type { ApiClient } from '../../net/api_client';
+import { ApiException } from '../../net/api_exception';
+import { MemoryPreferences, preferences, setPreferences } from '../../platform/preferences';
+import { clearLocalAccountData, deleteAccount, registerLocalWiper } from './settings_delete';
+import { SettingsMe } from './settings_data';
+import { ProfileFormCtl } from './settings_profile_ctl';
+import { SettingsRepo } from './settings_repo';
+
+type Call = [string, string, unknown];
+
+const NORM = { custom_allowed: true, custom_blocked_why: '', calc_target_kcal: 2100, target_kcal: 2100, custom_kcal: null, custom_saved_kcal: null, custom_clamped: false };
+
+/** A server over a routing function; records every call. */
+function setup(route: (method: string, path: string, body: unknown) => unknown, record: Record<string, unknown> = { name: 'Аня', weight_kg: 70, sex: 'F', norm: NORM }) {
+  const calls: Call[] = [];
+  const run = async (method: string, path: string, body?: unknown) => {
+    calls.push([method, path, body]);
+    const r = route(method, path, body);
+    if (r instanceof Error) throw r;
+    return r;
+  };
+  const api = { getJson: (p: string) => run('GET', p), postJson: (p: string, b?: unknown) => run('POST', p, b) } as unknown as ApiClient;
+  const toasts: string[] = [];
+  let bumps = 0;
+  const ctl = new ProfileFormCtl(new SettingsRepo(api), SettingsMe.fromJson(record), { toast: (t) => toasts.push(t), profileChanged: () => bumps++ }, () => new Date(2026, 11, 27));
+  return { ctl, calls, toasts, bumps: () => bumps, posts: () => calls.filter((c) => c[0] === 'POST') };
+}
+
+const normReply = (over: Record<string, unknown>) => ({ norm: { ...NORM, ...over } });
+
+describe('the profile form', () => {
+  it('a bad weight sends nothing', async () => {
+    const s = setup(() => ({}));
+    s.ctl.set('weight', '500');
+    await s.ctl.save();
+    expect([s.ctl.message, s.ctl.isError, s.calls]).toEqual(['Вес: от 20 до 400 кг.', true, []]);
+  });
+
+  it('a failed profile save keeps every typed field and sends no norm', async () => {
+    const s = setup((m, p) => (m === 'POST' && p === '/api/user/profile' ? new ApiException('Сервер недоступен', { status: 500 }) : {}));
+    s.ctl.set('name', 'Борис');
+    s.ctl.set('height', '181');
+    s.ctl.set('kcal', '1800');
+    await s.ctl.save();
+    expect([s.ctl.message, s.ctl.isError, s.ctl.saving]).toEqual(['Сервер недоступен', true, false]);
+    expect([s.ctl.name, s.ctl.height, s.ctl.kcal, s.ctl.weight]).toEqual(['Борис', '181', '1800', '70']);
+    expect(s.posts().map((c) => c[1])).toEqual(['/api/user/profile']);
+    expect(s.bumps()).toBe(0);
+  });
+
+  it('an own norm is saved after the profile and toasted grouped', async () => {
+    const s = setup((m, p) => (m === 'POST' && p === '/api/user/kcal-norm' ? normReply({ custom_kcal: 1800, custom_saved_kcal: 1800, target_kcal: 1800 }) : {}));
+    s.ctl.set('kcal', '1800');
+    await s.ctl.save();
+    expect(s.posts().map((c) => [c[1], c[2]])).toEqual([
+      ['/api/user/profile', { sex: 'F', name: 'Аня', weight_kg: 70 }],
+      ['/api/user/kcal-norm', { kcal: 1800 }],
+    ]);
+    expect(s.toasts).toEqual(['Норма — 1\u00a0800 ккал в день: «Сегодня» уже по ней, корзина — со следующей сборки.']);
+    expect([s.ctl.message, s.bumps()]).toEqual(['✓ Сохранено', 1]);
+  });
+
+  it('letters as the norm save the profile and ask to fix the norm', async () => {
+    const s = setup(() => ({}));
+    s.ctl.set('kcal', '18a');
+    await s.ctl.save();
+    expect(s.posts().map((c) => c[1])).toEqual(['/api/user/profile']);
+    expect([s.ctl.message, s.ctl.isError]).toEqual(['Профиль сохранён. Норму поправь — подсказка под полем.', true]);
+  });
+
+  it('an untouched norm is read again, not saved', async () => {
+    const s = setup(() => ({}));
+    await s.ctl.save();
+    expect(s.calls.map((c) => `${c[0]} ${c[1]}`)).toEqual(['POST /api/user/profile', 'GET /api/user/kcal-norm']);
+  });
+
+  it('"Вернуть расчёт" sends kcal null and toasts the computed norm', async () => {
+    const s = setup(() => normReply({ target_kcal: 2100 }), { norm: { ...NORM, custom_kcal: 1800, custom_saved_kcal: 1800 } });
+    expect(s.ctl.kcal).toBe('1800');
+    await s.ctl.resetKcal();
+    expect(s.posts().map((c) => c[2])).toEqual([{ kcal: null }]);
+    expect([s.toasts, s.ctl.kcal, s.bumps()]).toEqual([['Норма снова по расчёту — 2\u00a0100 ккал.'], '', 1]);
+  });
+});
+
+describe('account deletion', () => {
+  const client = (e: unknown) => ({ postJson: () => (e === null ? Promise.resolve({ ok: true }) : Promise.reject(e)) }) as unknown as ApiClient;
+
+  it.each([
+    [null, null],
+    [new ApiException('Not authenticated', { status: 401 }), 'auth'],
+    [new ApiException('x', { isAuth: true, status: 403 }), 'auth'],
+    [new ApiException('offline', { isNetwork: true }), 'Нет связи. Ничего не удалено — попробуй ещё раз.'],
+    [new ApiException('Есть активный заказ', { status: 403 }), 'Есть активный заказ'],
+    [new ApiException('Обслуживание', { status: 503, isNetwork: true }), 'Обслуживание'],
+    [new ApiException('boom', { status: 500 }), 'Не получилось удалить. Попробуй ещё раз.'],
+    [new TypeError('x'), 'Не получилось удалить. Попробуй ещё раз.'],
+  ])('a reply of %s gives %j', async (e, want) => {
+    expect(await deleteAccount(client(e))).toBe(want);
+  });
+
+  it('the wipe removes every "ob" key, keeps the others and runs every wiper despite a failing one', async () => {
+    const before = preferences();
+    const prefs = new MemoryPreferences();
+    setPreferences(prefs);
+    try {
+      for (const k of ['ob_a', 'ob_b', 'obx', 'other', 'xob']) prefs.setString(k, '1');
+      const ran: string[] = [];
+      const off1 = registerLocalWiper(() => {
+        throw new Error('broken');
+      });
+      const off2 = registerLocalWiper(async () => void ran.push('files'));
+      await clearLocalAccountData();
+      off1();
+      off2();
+      expect([...prefs.entries.keys()].sort()).toEqual(['other', 'xob']);
+      expect(ran).toEqual(['files']);
+    } finally {
+      setPreferences(before);
+    }
+  });
+});

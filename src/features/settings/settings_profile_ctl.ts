@@ -1,0 +1,162 @@
+import { roundHalfAwayFromZero } from '../../base/round';
+import { ChangeNotifier } from '../../base/change_notifier';
+import { ApiException } from '../../net/api_exception';
+import { spaced } from '../../ui/num_format';
+import type { KcalNorm } from '../today/home/kcal_norm';
+import { dmyDate, kcalTyped, numText, parseBirth, ProfileForm, type SettingsMe } from './settings_data';
+import type { SettingsRepo } from './settings_repo';
+
+export const MSG_SAVED = '✓ Сохранено';
+const MSG_FIX_KCAL = 'Норму поправь — подсказка под полем.';
+
+/** What the form tells the app: a toast and the profile counter the diary reloads by. */
+export interface ProfileFormHost {
+  toast(text: string): void;
+  profileChanged(): void;
+}
+
+/**
+ * The profile form's state: the typed fields, the birth date, the norm and the save. One save at a
+ * time; a failed save leaves every typed field as the user left it.
+ */
+export class ProfileFormCtl extends ChangeNotifier {
+  name: string;
+  weight: string;
+  height: string;
+  waist: string;
+  kcal = '';
+  sex: 'M' | 'F';
+  birth: Date | null;
+  norm: KcalNorm | null = null;
+  saving = false;
+  message = '';
+  isError = false;
+
+  constructor(
+    private readonly repo: SettingsRepo,
+    readonly me: SettingsMe,
+    private readonly host: ProfileFormHost,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+    this.name = me.name;
+    this.weight = numText(me.weightKg);
+    this.height = numText(me.heightCm);
+    this.waist = numText(me.waistCm);
+    this.sex = me.sex;
+    this.birth = parseBirth(me.birthDate);
+    this.applyNorm(me.norm);
+  }
+
+  /** Reads the norm afresh; a failure or no norm keeps what is shown. */
+  async start(): Promise<void> {
+    const norm = await this.repo.kcalNorm().catch(() => null);
+    if (norm !== null && !this.disposed) {
+      this.applyNorm(norm);
+      this.notifyListeners();
+    }
+  }
+
+  set(field: 'name' | 'weight' | 'height' | 'waist' | 'kcal', text: string): void {
+    this[field] = text;
+    this.notifyListeners();
+  }
+
+  setSex(sex: 'M' | 'F'): void {
+    this.sex = sex;
+    this.notifyListeners();
+  }
+
+  setBirth(d: Date): void {
+    this.birth = d;
+    this.notifyListeners();
+  }
+
+  applyNorm(norm: KcalNorm | null): void {
+    this.norm = norm;
+    this.kcal = norm === null || !norm.customAllowed || norm.customSavedKcal === null ? '' : String(roundHalfAwayFromZero(norm.customSavedKcal));
+  }
+
+  form(): ProfileForm {
+    return new ProfileForm(this.name, this.birth === null ? '' : dmyDate(this.birth), this.weight, this.height, this.waist, this.sex);
+  }
+
+  async save(): Promise<void> {
+    if (this.saving) return;
+    const form = this.form();
+    const invalid = form.validate(this.now());
+    if (invalid !== null) return this._say(invalid, true);
+    this.saving = true;
+    this._say('', false);
+    try {
+      await this.repo.saveProfile(form.toBody());
+      const kcalText = await this._saveKcal();
+      this.host.profileChanged();
+      if (this.disposed) return;
+      if (kcalText === '') this._say(MSG_SAVED, false);
+      else this._say(`Профиль сохранён. ${kcalText}`, true);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!this.disposed) this._say(e.message, true);
+    } finally {
+      if (!this.disposed) {
+        this.saving = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** "" unless the norm needs the user's attention. */
+  private async _saveKcal(): Promise<string> {
+    const norm = this.norm;
+    if (norm === null) return '';
+    const typed = kcalTyped(this.kcal);
+    const saved = norm.customSavedKcal === null ? null : roundHalfAwayFromZero(norm.customSavedKcal);
+    if (norm.customAllowed && typed.kind === 'malformed') return MSG_FIX_KCAL;
+    const wanted = norm.customAllowed ? (typed.kind === 'value' ? typed.value : null) : saved;
+    if (wanted === saved) {
+      const again = await this.repo.kcalNorm().catch(() => null);
+      if (again !== null && !this.disposed) this.applyNorm(again);
+      return '';
+    }
+    try {
+      const next = await this.repo.saveKcal(wanted);
+      if (next !== null && !this.disposed) {
+        this.applyNorm(next);
+        this.host.toast(normToast(next));
+      }
+      return '';
+    } catch (e) {
+      if (e instanceof ApiException) return MSG_FIX_KCAL;
+      throw e;
+    }
+  }
+
+  /** "Вернуть расчёт": the own norm dropped. */
+  async resetKcal(): Promise<void> {
+    try {
+      const next = await this.repo.saveKcal(null);
+      this.host.profileChanged();
+      if (this.disposed) return;
+      if (next !== null) this.applyNorm(next);
+      this.host.toast(`Норма снова по расчёту — ${spaced(next?.targetKcal ?? 0)} ккал.`);
+      this.notifyListeners();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!this.disposed) this._say(e.message, true);
+    }
+  }
+
+  private _say(message: string, isError: boolean): void {
+    this.message = message;
+    this.isError = isError;
+    this.notifyListeners();
+  }
+}
+
+export function normToast(norm: KcalNorm): string {
+  if (norm.customKcal !== null && norm.customKcal !== 0) {
+    return `Норма — ${spaced(norm.customKcal)} ккал в день: «Сегодня» уже по ней, корзина — со следующей сборки.`;
+  }
+  return `Норма снова по расчёту — ${spaced(norm.targetKcal ?? 0)} ккал.`;
+}

@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiClient } from '../../net/api_client';
+import { ApiException } from '../../net/api_exception';
+import { CartRule } from '../cart/cart_rules';
+import { addExclusion, IngredientHit, MSG_RULES_LOAD, ownRuleHit, RulesCtl } from './settings_rules';
+
+type Route = (method: string, path: string, body?: unknown) => Promise<unknown>;
+
+function setup(route: Route) {
+  const calls: string[] = [];
+  const run = (m: string, p: string, b?: unknown) => (calls.push(`${m} ${p}`), route(m, p, b));
+  const api = {
+    getJson: (p: string) => run('GET', p),
+    postJson: (p: string, b?: unknown) => run('POST', p, b),
+    deleteJson: (p: string) => run('DELETE', p),
+  } as unknown as ApiClient;
+  const toasts: string[] = [];
+  const ctl = new RulesCtl(api, { toast: (t) => toasts.push(t), sessionExpired: () => toasts.push('expired') });
+  return { ctl, calls, toasts, api };
+}
+
+const RULES = { rules: [{ id: 12, вид: 'member', kind: 'ingredient', label: 'Арахис', member: 'Маша' }, { id: 3, kind: 'sku', label: 'Кола' }] };
+
+describe('the rules section', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('searches once, 260 ms after the last key, with the text trimmed', async () => {
+    const s = setup(async () => ({ items: [{ ref: 'almond', label: 'Миндаль', products: 3 }] }));
+    s.ctl.onType('м');
+    s.ctl.onType(' ми ');
+    await vi.advanceTimersByTimeAsync(259);
+    expect(s.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.calls).toEqual(['GET /api/exclusions/ingredients?limit=10&q=%D0%BC%D0%B8']);
+    expect(s.ctl.hits?.map((h) => h.label)).toEqual(['Миндаль']);
+  });
+
+  it('a late reply never shows under a text emptied meanwhile', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const s = setup(() => new Promise((r) => (answer = r)));
+    s.ctl.onType('мин');
+    await vi.advanceTimersByTimeAsync(260);
+    s.ctl.onType('');
+    await vi.advanceTimersByTimeAsync(260);
+    answer({ items: [{ ref: 'almond', label: 'Миндаль' }] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.ctl.hits).toBeNull();
+  });
+
+  it('a failed search shows an empty list, not the old hits', async () => {
+    let fail = false;
+    const s = setup(async () => {
+      if (fail) throw new ApiException('x', { status: 500 });
+      return { items: [{ ref: 'a', label: 'Миндаль' }] };
+    });
+    s.ctl.onType('ми');
+    await vi.advanceTimersByTimeAsync(260);
+    fail = true;
+    s.ctl.onType('мин');
+    await vi.advanceTimersByTimeAsync(260);
+    expect(s.ctl.hits).toEqual([]);
+  });
+
+  it('removes a rule by its "вид", a rule without one as "avoid"', async () => {
+    const s = setup(async (m) => (m === 'GET' ? RULES : { ok: true }));
+    await s.ctl.load();
+    const [member, plain] = s.ctl.rules;
+    await s.ctl.remove(member!);
+    await s.ctl.remove(plain!);
+    expect(s.calls.filter((c) => c.startsWith('DELETE'))).toEqual(['DELETE /api/cart/rules?kind=member&id=12', 'DELETE /api/cart/rules?kind=avoid&id=3']);
+  });
+
+  it('one busy flag: a second removal during the first is ignored; a failure toasts and keeps the list', async () => {
+    let release: () => void = () => undefined;
+    const s = setup((m) => (m === 'DELETE' ? new Promise((_r, j) => (release = () => j(new ApiException('x', { status: 500 })))) : Promise.resolve(RULES)));
+    await s.ctl.load();
+    const first = s.ctl.remove(s.ctl.rules[0]!);
+    await s.ctl.remove(s.ctl.rules[1]!);
+    release();
+    await first;
+    expect(s.calls.filter((c) => c.startsWith('DELETE'))).toHaveLength(1);
+    expect([s.toasts, s.ctl.rules.length, s.ctl.removing]).toEqual([['Не получилось убрать — попробуй ещё раз'], 2, false]);
+  });
+
+  it('a failed first load shows the error; a failed reload keeps the rules on screen', async () => {
+    let fail = true;
+    const s = setup(async () => {
+      if (fail) throw new ApiException('x', { status: 500 });
+      return RULES;
+    });
+    await s.ctl.load();
+    expect(s.ctl.error).toBe(MSG_RULES_LOAD);
+    fail = false;
+    await s.ctl.load();
+    fail = true;
+    await s.ctl.load();
+    expect([s.ctl.error, s.ctl.rules.length]).toEqual([null, 2]);
+  });
+});
+
+describe('adding an exclusion', () => {
+  const hit = new IngredientHit('almond', 'Миндаль', 3);
+  it.each([
+    [{ ok: true }, 'Убрали из подбора: Миндаль — 3 товара'],
+    [{ item: { label: 'Миндаль сладкий', products: 5 } }, 'Убрали из подбора: Миндаль сладкий — 5 товаров'],
+    [{ item: { products: 0 } }, 'Не будем класть: Миндаль'],
+    [{ item: { kind: 'sku', label: 'Кола' } }, 'Больше не предложим: Кола'],
+  ])('a reply %j toasts %j', async (reply, text) => {
+    const s = setup(async () => reply);
+    expect(await addExclusion(s.api, hit)).toBe(text);
+  });
+
+  it('reads a rule without "вид" as avoid', () => {
+    expect(CartRule.fromJson({ id: 1 }).mode).toBe('avoid');
+  });
+});
+
+describe('an own exclusion', () => {
+  const hits = [new IngredientHit('almond', 'Миндаль', 3)];
+  const rules = [CartRule.fromJson({ id: 1, label: 'Свёкла' })];
+  it.each([
+    ['м', null],
+    ['  МИНДАЛЬ ', null],
+    ['свекла', null],
+    ['  орехи   кешью ', 'орехи кешью'],
+  ])('%j offers %j', (text, label) => {
+    expect(ownRuleHit(text, hits, rules)?.label ?? null).toBe(label);
+  });
+});

@@ -1,0 +1,261 @@
+import { describe, expect, it } from 'vitest';
+import type { ApiClient } from '../../net/api_client';
+import { ApiException } from '../../net/api_exception';
+import { MSG_START_FAILED, MSG_STOP_FAILED, MSG_TRACKED_LOAD, TrackedBodyCtl, type TrackedEdit, type TrackedHost } from './settings_tracked_ctl';
+
+// A server whose replies the test hands out one by one, in any order.
+interface Pending {
+  method: string;
+  path: string;
+  body: unknown;
+  answer(reply: unknown): void;
+  fail(error: unknown): void;
+}
+
+const FOUNDATION = {
+  theses: [
+    { thesis_id: 'c_move_1', user_habit_id: 11, title: '8 000 шагов в день', condition: { kind: 'stepper', min: 1000, max: 30000, step: 500, value: '8000' } },
+    { thesis_id: 'c_sleep_6', user_habit_id: 12, title: 'Ложиться до 23:00' },
+    { thesis_id: 'own_x', user_habit_id: 13, title: 'Утренний свет' },
+  ],
+  ladders: [{ title: 'Ходьба', rungs: ['c_move_1', 'c_move_8', 'c_move_3'], members: ['c_move_1', 'c_move_8', 'c_move_3'] }],
+};
+
+function rig(options: { confirm?: boolean } = {}) {
+  const pending: Pending[] = [];
+  const request = (method: string) => (path: string, body?: unknown) =>
+    new Promise<unknown>((answer, fail) => pending.push({ method, path, body, answer, fail }));
+  const api = { getJson: request('GET'), postJson: request('POST') } as unknown as ApiClient;
+  const log: string[] = [];
+  const edits: TrackedEdit[] = [];
+  let editResult: string | null = null;
+  const host: TrackedHost = {
+    confirm: async (message) => (log.push(`ask ${message}`), options.confirm ?? true),
+    toast: (text) => void log.push(`toast ${text}`),
+    diaryChanged: () => void log.push('diary'),
+    sessionExpired: () => void log.push('expired'),
+    editSheet: async (edit) => (edits.push(edit), editResult),
+    openLifestyle: () => void log.push('lifestyle'),
+    now: () => new Date(2026, 5, 10, 12),
+  };
+  const ctl = new TrackedBodyCtl(api, host);
+  const next = async (path?: string): Promise<Pending> => {
+    await new Promise((r) => setTimeout(r, 0));
+    const i = path === undefined ? 0 : pending.findIndex((p) => p.path === path);
+    if (i < 0 || pending.length === 0) throw new Error(`no request ${path ?? ''}; pending: ${pending.map((p) => p.path).join(', ')}`);
+    return pending.splice(i, 1)[0]!;
+  };
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  async function loaded() {
+    const load = ctl.load();
+    (await next('/api/wellness/me/foundation')).answer(FOUNDATION);
+    (await next('/api/wellness/me/diary?days=30')).answer({ entries: [] });
+    await load;
+  }
+  return { ctl, pending, log, edits, next, settle, loaded, setEditResult: (r: string | null) => (editResult = r) };
+}
+
+const tracked = (ctl: TrackedBodyCtl) => [...(ctl.foundation?.trackedIds ?? [])];
+
+describe('loading the tracked habits', () => {
+  it.each([
+    ['an invalid session', new ApiException('x', { status: 401, isAuth: true }), null, ['expired']],
+    ['a server failure', new ApiException('x', { status: 500 }), MSG_TRACKED_LOAD, []],
+  ])('%s', async (_name, error, shown, log) => {
+    const r = rig();
+    const load = r.ctl.load();
+    (await r.next()).fail(error);
+    await load;
+    expect([r.ctl.error, r.log, r.pending.length]).toEqual([shown, log, 0]);
+  });
+
+  it('a failed history leaves the habits without a calendar; only the latest load is applied', async () => {
+    const r = rig();
+    const first = r.ctl.load();
+    const second = r.ctl.load();
+    const [old, fresh] = [await r.next(), await r.next()];
+    fresh.answer({ theses: [{ thesis_id: 'c_move_6', user_habit_id: 20 }] });
+    (await r.next('/api/wellness/me/diary?days=30')).fail(new ApiException('x', { status: 503 }));
+    old.answer(FOUNDATION);
+    await Promise.all([first, second]);
+    expect(tracked(r.ctl)).toEqual([['c_move_6', 20]]);
+    expect([r.ctl.calendar, r.ctl.error, r.pending.length]).toEqual([null, null, 0]);
+  });
+
+  it('orders the chips by the catalogue, the others after', async () => {
+    const r = rig();
+    await r.loaded();
+    expect(r.ctl.chipIds()).toEqual(['c_sleep_6', 'c_move_1', 'own_x']);
+  });
+});
+
+describe('picking habits', () => {
+  it('a start shows at once without an id, then takes the returned one', async () => {
+    const r = rig();
+    await r.loaded();
+    const pick = r.ctl.pick('c_move_6');
+    const start = await r.next();
+    expect([start.path, start.body]).toEqual(['/api/wellness/me/habit/start', { thesis_id: 'c_move_6', is_curated: true, title: 'Лестница вместо лифта', ladder: 'skip' }]);
+    expect([r.ctl.foundation?.trackedIds.get('c_move_6'), r.ctl.busy.has('c_move_6')]).toEqual([0, true]);
+    start.answer({ user_habit_id: 30, active_n: 4 });
+    await pick;
+    expect([r.ctl.foundation?.trackedIds.get('c_move_6'), r.ctl.busy.size]).toEqual([30, 0]);
+    expect(r.log).toEqual(['diary', 'toast Будем отмечать эту привычку']);
+  });
+
+  it.each([
+    ['skipped', { skipped: true, user_habit_id: 30 }],
+    ['without an integer id', { user_habit_id: 'abc' }],
+    ['with a fractional id', { user_habit_id: 30.5 }],
+    ['not an object', [1]],
+    ['a server failure', new ApiException('x', { status: 500 })],
+    ['an invalid session', new ApiException('x', { status: 401, isAuth: true })],
+  ])('a start reply %s fails and takes the habit back without signing out', async (_name, reply) => {
+    const r = rig();
+    await r.loaded();
+    const pick = r.ctl.pick('c_move_6');
+    const start = await r.next();
+    if (reply instanceof ApiException) start.fail(reply);
+    else start.answer(reply);
+    await pick;
+    expect(tracked(r.ctl)).toEqual([['c_move_1', 11], ['c_sleep_6', 12], ['own_x', 13]]);
+    expect(r.log).toEqual([`toast ${MSG_START_FAILED}`]);
+  });
+
+  it('a swap asks first, removes the rival at once and names the replaced habits', async () => {
+    const r = rig();
+    await r.loaded();
+    const pick = r.ctl.pick('c_move_8');
+    const start = await r.next();
+    expect(r.log[0]).toBe('ask Перейти на «10 000 шагов в день» вместо «8 000 шагов в день»? Обе сразу не нужны. Серия начнётся заново.');
+    expect(start.body).toMatchObject({ ladder: 'swap' });
+    expect(r.ctl.foundation?.isTracked('c_move_1')).toBe(false);
+    start.answer({ user_habit_id: 31, replaced: [{ thesis_id: 'c_move_1' }, 'x', { thesis_id: '' }] });
+    await pick;
+    expect(r.log.at(-1)).toBe('toast Теперь отмечаем «10 000 шагов в день» вместо «8 000 шагов в день»');
+  });
+
+  it('a failed swap brings the rival back with its old id, in its old place', async () => {
+    const r = rig();
+    await r.loaded();
+    const pick = r.ctl.pick('c_move_8');
+    (await r.next()).fail(new ApiException('x', { status: 500 }));
+    await pick;
+    expect(tracked(r.ctl)).toEqual([['c_move_1', 11], ['c_sleep_6', 12], ['own_x', 13]]);
+  });
+
+  it('says when many habits run at once', async () => {
+    const r = rig();
+    await r.loaded();
+    const pick = r.ctl.pick('c_move_6');
+    (await r.next()).answer({ user_habit_id: 30, replaced: [], active_n: 8 });
+    await pick;
+    expect(r.log.at(-1)).toBe('toast Много привычек сразу трудно держать — начни с 5–7');
+  });
+
+  it('a stop asks, posts with the habit id, and a declined question sends nothing', async () => {
+    const no = rig({ confirm: false });
+    await no.loaded();
+    await no.ctl.pick('c_sleep_6');
+    await no.settle();
+    expect([no.pending.length, tracked(no.ctl).length]).toEqual([0, 3]);
+
+    const r = rig();
+    await r.loaded();
+    const pick = r.ctl.pick('c_sleep_6');
+    const stop = await r.next();
+    expect(r.log[0]).toBe('ask Перестать отмечать «Ложиться до 23:00»? Отмеченные дни останутся в истории.');
+    expect([stop.path, stop.body]).toEqual(['/api/wellness/me/habit/12/stop', undefined]);
+    stop.answer({ ok: true });
+    await pick;
+    expect(r.ctl.foundation?.isTracked('c_sleep_6')).toBe(false);
+    expect(r.log.slice(1)).toEqual(['diary', 'toast Больше не отмечаем']);
+  });
+
+  it('a stop of a habit whose id is not known fails without a request; a failed stop brings it back', async () => {
+    const r = rig();
+    const load = r.ctl.load();
+    (await r.next()).answer({ theses: [{ thesis_id: 'own_x' }, { thesis_id: 'c_sleep_6', user_habit_id: 12 }] });
+    (await r.next()).answer({});
+    await load;
+    await r.ctl.pick('own_x');
+    expect([r.pending.length, r.log.at(-1)]).toEqual([0, `toast ${MSG_STOP_FAILED}`]);
+    const pick = r.ctl.pick('c_sleep_6');
+    (await r.next()).fail(new ApiException('x', { status: 500 }));
+    await pick;
+    expect(tracked(r.ctl)).toEqual([['own_x', 0], ['c_sleep_6', 12]]);
+  });
+
+  it('two overlapping starts, the second failing: the first keeps its id', async () => {
+    const r = rig();
+    await r.loaded();
+    const a = r.ctl.pick('c_move_6');
+    const startA = await r.next();
+    const b = r.ctl.pick('c_water_1');
+    const startB = await r.next();
+    startA.answer({ user_habit_id: 30 });
+    await a;
+    startB.fail(new ApiException('x', { status: 500 }));
+    await b;
+    expect(r.ctl.foundation?.trackedIds.get('c_move_6')).toBe(30);
+    expect(r.ctl.foundation?.isTracked('c_water_1')).toBe(false);
+  });
+
+  it('a swap over a rung still starting, both failing, leaves no habit without an id behind', async () => {
+    const r = rig();
+    await r.loaded();
+    const a = r.ctl.pick('c_move_8');
+    const startA = await r.next();
+    const b = r.ctl.pick('c_move_3');
+    const startB = await r.next();
+    expect(r.log.filter((l) => l.startsWith('ask')).at(-1)).toBe('ask Перейти на «30 минут быстрой ходьбы» вместо «10 000 шагов в день»? Обе сразу не нужны. Серия начнётся заново.');
+    startA.fail(new ApiException('x', { status: 500 }));
+    await a;
+    startB.fail(new ApiException('x', { status: 500 }));
+    await b;
+    expect(Object.fromEntries(tracked(r.ctl))).toEqual({ c_move_1: 11, c_sleep_6: 12, own_x: 13 });
+  });
+
+  it('a busy habit ignores a second pick', async () => {
+    const r = rig();
+    await r.loaded();
+    const pick = r.ctl.pick('c_move_6');
+    await r.ctl.pick('c_move_6');
+    (await r.next()).answer({ user_habit_id: 30 });
+    await pick;
+    expect(r.pending.length).toBe(0);
+  });
+
+  it('replies after the sheet closed change nothing and toast nothing', async () => {
+    const r = rig();
+    await r.loaded();
+    const pick = r.ctl.pick('c_move_6');
+    const start = await r.next();
+    r.ctl.dispose();
+    start.answer({ user_habit_id: 30 });
+    await pick;
+    expect(r.log).toEqual([]);
+  });
+});
+
+describe('editing a condition', () => {
+  it('opens the sheet with the habit, then tells the diary, toasts and reloads after a save', async () => {
+    const r = rig();
+    await r.loaded();
+    r.setEditResult('8 500 шагов в день');
+    const edit = r.ctl.editCond('c_move_1');
+    (await r.next('/api/wellness/me/foundation')).answer(FOUNDATION);
+    (await r.next()).answer({});
+    await edit;
+    expect(r.edits).toMatchObject([{ code: 'c_move_1', userHabitId: 11, title: '8 000 шагов в день', condition: { value: '8000' }, schedule: { days: [1, 2, 3, 4, 5, 6, 7] } }]);
+    expect(r.log).toEqual(['diary', 'toast Сохранено']);
+  });
+
+  it('does nothing for a habit without a known id, and nothing after a closed sheet', async () => {
+    const r = rig();
+    await r.loaded();
+    await r.ctl.editCond('c_move_6');
+    await r.ctl.editCond('c_sleep_6');
+    expect([r.edits.length, r.log, r.pending.length]).toEqual([1, [], 0]);
+  });
+});

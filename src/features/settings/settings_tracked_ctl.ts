@@ -1,0 +1,245 @@
+import { ChangeNotifier } from '../../base/change_notifier';
+import type { ApiClient } from '../../net/api_client';
+import { ApiException } from '../../net/api_exception';
+import { mBool, mInt, mList, mMap, mNum, mStr } from '../../ui/json_readers';
+import { userHabitPath } from '../habit_conditions/habit_save';
+import { HabitCondition, HabitSchedule } from '../habit_conditions/habit_schedule';
+import { habitTitle, kHabitThemes } from './settings_tracked_data';
+import { FoundationState, HabitCalendar } from './settings_tracked_records';
+
+// The tracked-habits sheet's state: loading what the user tracks and the 30 days, and starting,
+// stopping and swapping habits with the answer shown at once and taken back on failure.
+
+export const MSG_TRACKED_LOAD = 'Не удалось загрузить привычки';
+export const MSG_STOP_FAILED = 'Не получилось убрать привычку — попробуй ещё раз';
+export const MSG_START_FAILED = 'Не получилось добавить привычку — попробуй ещё раз';
+
+/** The condition sheet's input for one tracked habit. */
+export interface TrackedEdit {
+  code: string;
+  condition: HabitCondition | null;
+  schedule: HabitSchedule;
+  title: string;
+  userHabitId: number;
+}
+
+/** What the sheet needs of the app: questions, toasts, the diary, sign-in and the condition sheet. */
+export interface TrackedHost {
+  confirm(message: string, confirmLabel: string, options: { danger?: boolean; cancelText: string }): Promise<boolean>;
+  toast(text: string): void;
+  diaryChanged(): void;
+  sessionExpired(): void;
+  /** Opens the condition sheet; the saved title, or null when nothing was saved. */
+  editSheet(edit: TrackedEdit): Promise<string | null>;
+  /** Closes every sheet and page and shows the diary's lifestyle side. */
+  openLifestyle(): void;
+  now(): Date;
+}
+
+/** The tracked ids in `now`, ordered as in `before` first and any newer ones after. */
+function inOrderOf(before: ReadonlyMap<string, number>, now: ReadonlyMap<string, number>): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const key of before.keys()) {
+    const value = now.get(key);
+    if (value !== undefined) out.set(key, value);
+  }
+  for (const [key, value] of now) if (!out.has(key)) out.set(key, value);
+  return out;
+}
+
+/** A positive whole user habit id of a reply value, or null. */
+function userHabitIdOf(value: unknown): number | null {
+  const n = mNum(value);
+  return n !== null && Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+export class TrackedBodyCtl extends ChangeNotifier {
+  foundation: FoundationState | null = null;
+  calendar: HabitCalendar | null = null;
+  error: string | null = null;
+  /** The code of the open theme card; at most one is open. */
+  openTheme: string | null = null;
+  /** Theses with a start or stop in flight. */
+  busy: ReadonlySet<string> = new Set();
+  private _loads = 0;
+
+  constructor(
+    readonly api: ApiClient,
+    private readonly host: TrackedHost,
+  ) {
+    super();
+  }
+
+  /** Loads both records; a reload keeps the last ones on screen. Only the latest load is applied. */
+  async load(): Promise<void> {
+    const seq = ++this._loads;
+    const current = () => !this.disposed && seq === this._loads;
+    this.error = null;
+    this.notifyListeners();
+    let reply: unknown;
+    try {
+      reply = await this.api.getJson('/api/wellness/me/foundation');
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (!current()) return;
+      if (error.isAuth) {
+        this.host.sessionExpired();
+        return;
+      }
+      this.error = MSG_TRACKED_LOAD;
+      this.notifyListeners();
+      return;
+    }
+    if (!current()) return;
+    this.foundation = FoundationState.fromJson(reply);
+    this.notifyListeners();
+    const diary = await this.api.getJson('/api/wellness/me/diary?days=30').catch(() => null);
+    if (!current()) return;
+    this.calendar = diary === null ? null : HabitCalendar.build(diary, this.host.now());
+    this.notifyListeners();
+  }
+
+  toggleTheme(code: string): void {
+    this.openTheme = this.openTheme === code ? null : code;
+    this.notifyListeners();
+  }
+
+  /** The chips' order: tracked catalogue habits in catalogue order, then the others as the server sent them. */
+  chipIds(): string[] {
+    const f = this.foundation;
+    if (f === null) return [];
+    const ids: string[] = [];
+    for (const theme of kHabitThemes) for (const h of theme.habits) if (f.isTracked(h.code)) ids.push(h.code);
+    const known = new Set(ids);
+    for (const id of f.trackedIds.keys()) if (!known.has(id)) ids.push(id);
+    return ids;
+  }
+
+  openLifestyle(): void {
+    this.host.openLifestyle();
+  }
+
+  /**
+   * Starts, stops or swaps one thesis. The change shows at once; a failure takes back only this
+   * pick's own change (its entry and the rivals it removed), so what other picks did meanwhile stays.
+   */
+  async pick(id: string): Promise<void> {
+    const f = this.foundation;
+    if (f === null || this.busy.has(id)) return;
+    const stopping = f.isTracked(id);
+    const title = f.titleOf(id);
+    const ladder = stopping ? null : f.ladderOf(id);
+    let rivals = ladder === null ? [] : f.rivalsTracked(id);
+    if (stopping) {
+      const yes = await this.host.confirm(`Перестать отмечать «${title}»? Отмеченные дни останутся в истории.`, 'Перестать', { danger: true, cancelText: 'Оставить' });
+      if (!yes || this.disposed) return;
+      // Stopped or picked again while the question was open.
+      if (this.busy.has(id) || this.foundation?.isTracked(id) !== true) return;
+    } else if (rivals.length > 0) {
+      const names = rivals.map((r) => f.titleOf(r)).join('», «');
+      const yes = await this.host.confirm(`Перейти на «${title}» вместо «${names}»? Обе сразу не нужны. Серия начнётся заново.`, 'Перейти', { cancelText: 'Оставить' });
+      if (!yes || this.disposed) return;
+      const now = this.foundation;
+      if (now === null || this.busy.has(id) || now.isTracked(id)) return;
+      rivals = now.rivalsTracked(id);
+    }
+
+    const before = this.foundation!;
+    const oldId = before.trackedIds.get(id) ?? 0;
+    const removed = new Map<string, number>();
+    const next = new Map(before.trackedIds);
+    for (const r of rivals) {
+      const old = next.get(r);
+      // A rival with its own start in flight is that pick's to settle: never brought back from here.
+      if (old !== undefined && !this.busy.has(r)) removed.set(r, old);
+      next.delete(r);
+    }
+    if (stopping) next.delete(id);
+    else next.set(id, 0);
+    this.foundation = before.withTracked(next);
+    this.busy = new Set([...this.busy, id]);
+    this.notifyListeners();
+
+    const outcome = stopping ? await this._stop(oldId) : await this._start(id, title, ladder !== null);
+    if (this.disposed) return;
+    const busy = new Set(this.busy);
+    busy.delete(id);
+    this.busy = busy;
+    if (outcome === null) {
+      this._rollBack(before.trackedIds, id, stopping ? oldId : null, removed);
+      this.notifyListeners();
+      this.host.toast(stopping ? MSG_STOP_FAILED : MSG_START_FAILED);
+      return;
+    }
+    this.notifyListeners();
+    this.host.diaryChanged();
+    this.host.toast(outcome);
+  }
+
+  /** The success message, or null on failure. A habit whose id is not known fails without a request. */
+  private async _stop(userHabitId: number): Promise<string | null> {
+    if (userHabitId <= 0) return null;
+    try {
+      await this.api.postJson(`${userHabitPath(userHabitId)}/stop`);
+      return 'Больше не отмечаем';
+    } catch (error) {
+      if (error instanceof ApiException) return null;
+      throw error;
+    }
+  }
+
+  private async _start(id: string, title: string, onLadder: boolean): Promise<string | null> {
+    let reply: Record<string, unknown> | null;
+    try {
+      reply = mMap(await this.api.postJson('/api/wellness/me/habit/start', { thesis_id: id, is_curated: true, title, ladder: onLadder ? 'swap' : 'skip' }));
+    } catch (error) {
+      if (error instanceof ApiException) return null;
+      throw error;
+    }
+    if (reply === null || mBool(reply['skipped'])) return null;
+    const userHabitId = userHabitIdOf(reply['user_habit_id']);
+    if (userHabitId === null || this.foundation === null) return null;
+    const replaced = mList(reply['replaced'])
+      .map((r) => mStr(mMap(r)?.['thesis_id']))
+      .filter((r) => r !== '' && r !== id);
+    const next = new Map(this.foundation.trackedIds);
+    next.set(id, userHabitId);
+    for (const r of replaced) next.delete(r);
+    this.foundation = this.foundation.withTracked(next);
+    if (replaced.length > 0) {
+      const titles = this.foundation.titles;
+      return `Теперь отмечаем «${title}» вместо ${replaced.map((r) => `«${habitTitle(r, titles)}»`).join(', ')}`;
+    }
+    if ((mInt(reply['active_n']) ?? 0) >= 8) return 'Много привычек сразу трудно держать — начни с 5–7';
+    return 'Будем отмечать эту привычку';
+  }
+
+  /** Takes back one pick: its own entry, and the rivals it removed unless another pick has settled them since. */
+  private _rollBack(order: ReadonlyMap<string, number>, id: string, stoppedId: number | null, removed: ReadonlyMap<string, number>): void {
+    const f = this.foundation;
+    if (f === null) return;
+    const next = new Map(f.trackedIds);
+    if (stoppedId === null) next.delete(id);
+    else if (!next.has(id)) next.set(id, stoppedId);
+    for (const [r, old] of removed) if (!next.has(r) && !this.busy.has(r)) next.set(r, old);
+    this.foundation = f.withTracked(inOrderOf(order, next));
+  }
+
+  /** Opens the condition sheet of a tracked habit with a known id; after a save: the diary is told, a toast, a reload. */
+  async editCond(id: string): Promise<void> {
+    const f = this.foundation;
+    const userHabitId = f?.trackedIds.get(id) ?? 0;
+    if (f === null || userHabitId <= 0) return;
+    const saved = await this.host.editSheet({
+      code: id,
+      condition: f.conditions.get(id) ?? null,
+      schedule: f.schedules.get(id) ?? HabitSchedule.everyDay(),
+      title: f.titleOf(id),
+      userHabitId,
+    });
+    if (saved === null || this.disposed) return;
+    this.host.diaryChanged();
+    this.host.toast('Сохранено');
+    await this.load();
+  }
+}

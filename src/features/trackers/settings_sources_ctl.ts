@@ -1,0 +1,58 @@
+import { ChangeNotifier } from '../../base/change_notifier';
+import { ApiException } from '../../net/api_exception';
+import type { SettingsRepo } from '../settings/settings_repo';
+import type { MsrcData, MsrcItem } from './settings_sources';
+
+export const MSG_SOURCES_LOAD = 'Не удалось загрузить. Открой раздел ещё раз.';
+
+export interface SourcesHooks {
+  confirm(question: string, okLabel: string): Promise<boolean>;
+  say(text: string): void;
+}
+
+/** "Откуда брать данные": the server's view of every metric, and one confirmed pick at a time. */
+export class SourcesCtl extends ChangeNotifier {
+  data: MsrcData | null = null;
+  error: string | null = null;
+  saving = false;
+
+  constructor(
+    private readonly repo: SettingsRepo,
+    private readonly hooks: SourcesHooks,
+  ) {
+    super();
+  }
+
+  /** Any failure (an ended session too) drops the data and shows the error with its retry. */
+  async load(): Promise<void> {
+    this.error = null;
+    this.notifyListeners();
+    const data = await this.repo.metricSources().catch(() => null);
+    if (this.disposed) return;
+    this.data = data;
+    if (data === null) this.error = MSG_SOURCES_LOAD;
+    this.notifyListeners();
+  }
+
+  /** Asks, saves, tells the server's note (or the failure) and reloads; ignored while saving. */
+  async pick(item: MsrcItem, choice: string): Promise<void> {
+    if (this.saving) return;
+    const yes = await this.hooks.confirm(item.confirmText(choice), choice === 'auto' ? 'Вернуть' : 'Переключить');
+    if (!yes || this.disposed || this.saving) return;
+    this.saving = true;
+    this.notifyListeners();
+    try {
+      const note = await this.repo.setMetricSource(item.metric, choice);
+      if (!this.disposed) this.hooks.say(note);
+    } catch (e) {
+      if (!(e instanceof ApiException)) {
+        this.saving = false;
+        throw e;
+      }
+      if (!this.disposed) this.hooks.say('Не получилось переключить — попробуй ещё раз');
+    }
+    this.saving = false;
+    this.notifyListeners();
+    if (!this.disposed) await this.load();
+  }
+}
