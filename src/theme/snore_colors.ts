@@ -27,7 +27,7 @@ export function snoreInk(ob: ObColors) {
     onCta: argbToCss(ob.onCta),
     cta: `linear-gradient(135deg, ${argbToCss(ob.ctaFrom)}, ${argbToCss(ob.ctaTo)})`,
     /** The big number of a night with snoring, and the level words. */
-    snore: pick(ob, 0xfff2b84b, 0xffa8650a),
+    snore: pick(ob, 0xfff2b84b, 0xff96590a),
     /** The big number of a night without snoring. */
     clear: pick(ob, 0xff2dbe64, 0xff18793d),
     historyClear: argbToCss(0xff2dbe64),

@@ -1,4 +1,4 @@
-import { argbToCss, type ObColors } from '../../../theme/ob_theme';
+import { argbToCss, onGreen, type ObColors } from '../../../theme/ob_theme';
 import { homeSolidArgb } from '../../today/home/home_palette';
 
 // The survey kit's colours (also the weekly card's and the intro's), as CSS colour texts.
@@ -24,7 +24,8 @@ export interface SPal {
 
 export function sPal(ob: ObColors): SPal {
   const own = ob.dark && !ob.calm;
-  const onBtn = own ? ob.greenInk : 0xff0e2416;
+  // Text on the green button: the palette's own on-green ink, never the green itself.
+  const onBtn = own ? onGreen(ob) : 0xff0e2416;
   return {
     accent: argbToCss(own ? ob.green : ob.dark ? 0xff2dbe64 : 0xff18793d),
     greenBg: argbToCss(own ? ob.greenSoft : ob.dark ? 0x2e2dbe64 : 0x242dbe64),

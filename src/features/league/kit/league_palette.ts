@@ -55,7 +55,7 @@ export const GAME_KIT = {
   chipBadFill: '#F6EBD8',
   rankGoldFrom: '#FFE47A',
   rankGoldTo: '#C9A227',
-  rankGoldInk: '#5A4200',
+  rankGoldInk: '#473400',
   rankFillLight: '#F5EFE3',
   hintOnDark: '#7FE9BC',
   hintOnInkDark: '#062A18',
