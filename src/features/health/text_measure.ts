@@ -15,7 +15,7 @@ function context(): CanvasRenderingContext2D | null {
   return ctx;
 }
 
-/** A measure of one line in a CSS font ("800 16px Manrope"), or null where none is available. */
+/** A measure of one line in a CSS font ("800 16px " + a family token of ob_text), or null where none is available. */
 export function textMeasure(font: string): ((s: string) => number) | null {
   const c = context();
   if (c === null) return null;

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 
 /** Family names of the variable fonts the app ships (Fontsource packages). */
-export const DISPLAY_FAMILY = "'Unbounded Variable', 'Unbounded', sans-serif";
-export const BODY_FAMILY = "'Manrope Variable', 'Manrope', sans-serif";
+export const DISPLAY_FAMILY = "'Unbounded Variable', sans-serif";
+export const BODY_FAMILY = "'Manrope Variable', sans-serif";
 
 export interface ObTextOptions {
   /** A CSS colour, normally `var(--ob-…)`. */

@@ -1,4 +1,5 @@
 import { useOb } from '../../../../theme/ob_context';
+import { BODY_FAMILY } from '../../../../ui/kit/ob_text';
 import { homeInk } from '../home_palette';
 import { useBoxSize } from '../use_box_size';
 import { arcPath, gaugeColumn, gaugeNumberScale, gaugePoint, gaugeShare, GAUGE_START, GAUGE_SWEEP, isEnough } from './vit_gauge_geometry';
@@ -10,7 +11,7 @@ import styles from './vitamins.module.css';
 function GaugePainter({ share, track, zone, level, knob, label }: { share: number; track: string; zone: string; level: string; knob: string; label: string }) {
   const v = Math.min(1, Math.max(0, share));
   const k = gaugePoint(GAUGE_START + v * GAUGE_SWEEP);
-  const f = { fontFamily: 'Manrope', fontSize: 13, fontWeight: 700, fill: label } as const;
+  const f = { fontFamily: BODY_FAMILY, fontSize: 13, fontWeight: 700, fill: label } as const;
   return (
     <svg viewBox="0 0 100 100" width="100%" height="100%" aria-hidden="true">
       <g fill="none" strokeWidth={8} strokeLinecap="round">
