@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useOb } from '../../theme/ob_context';
+import { EmphasisText } from '../../ui/inline_emphasis_view';
 import { ObCard } from '../../ui/ob_card';
 import { MoreIcon } from '../more/more_common';
 import { goalSoftName } from '../more/goal_names';
@@ -70,7 +71,9 @@ function PracticalRow({ item }: { item: PracticalItem }) {
         </div>
       )}
       <div className={styles.pHead}>{item.humanTitle}</div>
-      <div className={styles.pText}>{item.userText}</div>
+      <div className={styles.pText}>
+        <EmphasisText text={item.userText} />
+      </div>
       {item.goals.length > 0 && (
         <div className={styles.goalChips}>
           {item.goals.map((g, i) => (

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useListenable } from '../../base/use_listenable';
 import type { AppScope } from '../../shell/app_scope';
+import { EmphasisText } from '../../ui/inline_emphasis_view';
 import { ObCloseButton } from '../../ui/kit/ob_close_button';
 import { ObError } from '../../ui/kit/ob_error';
 import { ObLoading } from '../../ui/kit/ob_loading';
@@ -89,7 +90,9 @@ function Article({ tip, ctl, goals, mineOnly, close }: { tip: Lifehack; ctl: LhA
       </div>
       <h2 className={styles.title}>{tip.title !== '' ? tip.title : copy.action}</h2>
       <div className={styles.divider} />
-      <Section heading="Коротко">{tip.effectFull !== '' ? tip.effectFull : tip.effect}</Section>
+      <Section heading="Коротко">
+        <EmphasisText text={tip.effectFull !== '' ? tip.effectFull : tip.effect} />
+      </Section>
       {copy.action !== '' && copy.fromTitle && <Section heading="Что сделать">{copy.action}</Section>}
       {ev !== null && (
         <Section heading="Насколько это доказано">
