@@ -188,9 +188,9 @@ export function TodayBlocks({ c, record, scale, actions }: { c: TodayController;
           node: <HomeKbju view={kbju} testId={`home.kbju.${dayLabel}`} onTap={() => actions.openDiary({ day })} onGoal={past ? null : () => actions.editGoal()} />,
         };
       case 'fqtile': {
-        if (past) return null;
+        if (past || c.fqTile === null) return null;
         const api = c.env.repository.api;
-        return { node: <HomeFqTile api={api} wide={!small} now={now} scale={scale} onOpen={() => openFq(c, record.quality, null, now)} /> };
+        return { node: <HomeFqTile api={api} tile={c.fqTile} wide={!small} now={now} scale={scale} onOpen={() => openFq(c, record.quality, null, now)} /> };
       }
       case 'foodq': {
         const letter = HomeSizeName.letter(item.size);

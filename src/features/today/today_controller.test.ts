@@ -258,3 +258,41 @@ describe('TodayController: session and fasting', () => {
     expect(c.fast).not.toBeNull();
   });
 });
+
+describe('TodayController: the food-quality tile', () => {
+  /** A server whose week plate says how many records it has seen, or fails. */
+  function plateRig() {
+    const plate = { records: 0, failing: false };
+    const transport = new ScriptedTransport((call) => {
+      if (call.path.startsWith('/api/nutrients/plate-week')) {
+        if (plate.failing) return { status: 500, json: { detail: 'boom' } };
+        return { status: 200, json: { tile: { state: plate.records === 0 ? 'few_records' : 'balance', headline: `записей: ${plate.records}` } } };
+      }
+      if (call.path.startsWith('/api/analytics/today')) return { status: 200, json: { date: todayKeyAt(new Date()) } };
+      return { status: 200, json: {} };
+    });
+    const api = new ApiClient({ base: DEMO_API_BASE, transport, store: new SecureTokenStore(new MemorySecureStorage()), build: () => null });
+    const c = new TodayController({ repository: new TodayRepository(api), userName: 'Анна', onAuthExpired: () => {}, toast: () => {}, track: () => {}, diaryChanged: () => {}, gameChanged: () => {} });
+    return { c, plate, transport };
+  }
+
+  it.each([
+    ['a diary change', (c: TodayController) => c.refresh()],
+    ['pull to refresh', (c: TodayController) => c.pullRefresh()],
+  ])('%s asks the week plate again and shows the new one', async (_name, reload) => {
+    const { c, plate, transport } = plateRig();
+    c.start();
+    await drain([]);
+    expect(c.fqTile?.state).toBe('few_records');
+    plate.records = 1;
+    await reload(c);
+    await drain([]);
+    expect(transport.paths('/api/nutrients/plate-week')).toHaveLength(2);
+    expect(c.fqTile).toMatchObject({ state: 'balance', headline: 'записей: 1' });
+    // A reload that fails removes the tile rather than leaving the old plate.
+    plate.failing = true;
+    await reload(c);
+    await drain([]);
+    expect(c.fqTile).toBeNull();
+  });
+});

@@ -3,6 +3,8 @@ import { DevClock } from '../../dev/dev_clock';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import { LifeHabit } from '../diary/lifestyle/life_habit';
 import { KitchenRepo, type KitchenState } from '../kitchen/kitchen_model';
+import { FqRepo } from './food_quality/fq_repo';
+import type { FqTile } from './food_quality/fq_tile_models';
 import { HomeLayout } from './home/home_layout';
 import { StressRequests } from './stress/stress_requests';
 import { HabitSuggestHide, daysAgoOf, shiftDay, todayKeyAt, type TodayData } from './today_data';
@@ -58,6 +60,8 @@ export class TodayController extends ChangeNotifier {
   epoch = 0;
   fast: KitchenState | null = null;
   kitchen: KitchenState | null = null;
+  /** The food-quality tile: undefined until its first answer, null when there is none to show. */
+  fqTile: FqTile | null | undefined = undefined;
   readonly habitStates = new Map<number, HabitAnswer>();
   readonly habitBusy = new Set<number>();
   /** The stress day of each shown day key, asked once until a refresh. */
@@ -95,6 +99,7 @@ export class TodayController extends ChangeNotifier {
     if (this._started) return;
     this._started = true;
     void this.load();
+    void this.loadFqTile();
     void this.loadKitchen();
     this._layoutLoad = HomeLayout.load().then((layout) => {
       if (!this.shown || this._layoutTouched) return;
@@ -186,6 +191,23 @@ export class TodayController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The food-quality tile's week plate; any failure removes a tile that was shown. */
+  async loadFqTile(): Promise<void> {
+    let tile: FqTile | null = null;
+    try {
+      tile = await new FqRepo(this.env.repository.api).tile();
+    } catch (error) {
+      if (isAuth(error)) {
+        this.env.onAuthExpired();
+        return;
+      }
+      tile = null;
+    }
+    if (!this.shown || (tile === null && this.fqTile === null)) return;
+    this.fqTile = tile;
+    this.notifyListeners();
+  }
+
   /** One day back for a direction below 1, else one forward; only today and the 30 days before it. */
   go(direction: number, now: Date = DevClock.now()): void {
     const base = this.day ?? todayKeyAt(now);
@@ -224,15 +246,17 @@ export class TodayController extends ChangeNotifier {
     this.epoch += 1;
     this.notifyListeners();
     void this.load(true);
+    void this.loadFqTile();
     void this.loadKitchen();
     if (this.day !== null) void this.loadDay(this.day, true);
   }
 
-  /** The pull-to-refresh gesture; resolves when today's record and the shown day have answered. */
+  /** The pull-to-refresh gesture; resolves when today's record, the tile and the shown day have answered. */
   async pullRefresh(): Promise<void> {
     const day = this.day;
     this._dropCache();
-    const loads: Promise<unknown>[] = [this.load(true)];
+    this.stress.clear();
+    const loads: Promise<unknown>[] = [this.load(true), this.loadFqTile()];
     if (day !== null) loads.push(this.loadDay(day, true));
     await Promise.all(loads);
   }

@@ -63,35 +63,37 @@ function PickSheet({ items, onPick, onDone }: { items: readonly FqPickItem[]; on
   );
 }
 
-/** The summary's food-quality tile: the week's days, what was short, and products for the next meal. */
-export function HomeFqTile({ api, wide, now, onOpen, scale = 1 }: { api: ApiClient; wide: boolean; now: Date; onOpen: () => void; scale?: number }) {
+/**
+ * The summary's food-quality tile: the week's days, what was short, and products for the next meal.
+ * The Today screen loads `tile` (undefined while its first answer is on the way) and reloads it with the day.
+ */
+export function HomeFqTile({ api, tile, wide, now, onOpen, scale = 1 }: { api: ApiClient; tile: FqTile | null | undefined; wide: boolean; now: Date; onOpen: () => void; scale?: number }) {
   const scope = useAppScopeMaybe();
   const [repo] = useState(() => new FqRepo(api));
-  const [tile, setTile] = useState<FqTile | null | undefined>(undefined);
   const [picks, setPicks] = useState<FqPickItem[] | null>(null);
   const [picksEmpty, setPicksEmpty] = useState(false);
   const live = useRef(true);
   const lastSig = useRef('');
+  const lastTile = useRef<FqTile | null | undefined>(undefined);
   const pending = useRef<Promise<FqPickItem[]> | null>(null);
   useEffect(() => {
     live.current = true;
-    repo.tile().then(
-      (t) => live.current && setTile(t),
-      (e: unknown) => {
-        if (e instanceof ApiException && e.isAuth) void scope?.auth.sessionExpired();
-        if (live.current) setTile(null);
-      },
-    );
     return () => {
       live.current = false;
     };
-  }, [repo, scope]);
+  }, []);
   const meal = tile ? fqProposal(tile, now) : null;
   const sig = tile ? fqPickSig(tile, meal) : '';
-  // The suggestion is fetched ahead, once per group and meal.
+  // The suggestion is fetched ahead, once per group and meal, and again for every new tile record.
   useEffect(() => {
+    if (tile !== lastTile.current) {
+      lastTile.current = tile;
+      lastSig.current = '';
+    }
     if (sig === '' || sig === lastSig.current || !tile?.action || meal === null) return;
     lastSig.current = sig;
+    setPicks(null);
+    setPicksEmpty(false);
     const req = repo.platePick(tile.action.group, meal.meal);
     pending.current = req;
     req.then(
