@@ -1,6 +1,7 @@
 import type { AppScope } from '../../shell/app_scope';
 import { AiChatController } from './ai_chat_controller';
 import { AiRepo } from './ai_repo';
+import { openGoalsFromChat, openWeightPlanFromChat } from './ai_section_links';
 import { openAiSheet } from './ai_sheet';
 import { WebSocketTransport } from './ai_socket';
 
@@ -18,6 +19,8 @@ export async function openAiChat(scope: Pick<AppScope, 'api' | 'auth' | 'bus' | 
       sessionExpired: () => void scope.auth.sessionExpired(),
       goTab: (index) => scope.nav.goTab(index),
       openDiary: () => scope.nav.openDiary({}),
+      openGoals: () => void openGoalsFromChat(scope),
+      openWeightPlan: (chatOpen) => void openWeightPlanFromChat(scope, chatOpen),
       track,
     });
   } finally {

@@ -1,3 +1,4 @@
+import { ObButton } from '../../ui/kit/ob_button';
 import { ObIcon } from '../../ui/ob_icons';
 import { HabitOfferCard, LoggedHabits } from './acts/habit_views';
 import { ProductPanel } from './acts/product_panel';
@@ -20,9 +21,6 @@ export const SECTION_LABELS: Readonly<Record<string, string>> = {
   trackers: 'Часы и приложения',
 };
 
-/** Sections whose screens are not in the app yet: their links are not drawn. */
-const NOT_BUILT = new Set(['goals', 'weight']);
-
 export function OpenLink({ label, onTap, testId = 'ai.open_section' }: { label: string; onTap: () => void; testId?: string }) {
   return (
     <button type="button" className={styles.link} onClick={onTap} data-testid={testId}>
@@ -33,7 +31,7 @@ export function OpenLink({ label, onTap, testId = 'ai.open_section' }: { label: 
 
 export function OpenSectionButton({ section, onTap }: { section: string; onTap: () => void }) {
   const label = SECTION_LABELS[section];
-  if (label === undefined || NOT_BUILT.has(section)) return null;
+  if (label === undefined) return null;
   return <OpenLink label={`Открыть «${label}»`} onTap={onTap} />;
 }
 
@@ -109,9 +107,9 @@ export function ReplyView({ item, actions, ctl }: { item: ReplyItem; actions: Re
         />
       )}
       {!habitLog && r.applyLabel !== null && r.cartSkus.length > 0 && (
-        <button type="button" className={`${styles.chip} ${styles.gap10}`} onClick={() => actions.send(r.applyLabel ?? '')} data-testid="ai.apply">
-          {r.applyLabel}
-        </button>
+        <div className={styles.gap10} style={{ width: '100%' }}>
+          <ObButton label={r.applyLabel} height={46} onTap={() => actions.send(r.applyLabel ?? '')} testId="ai.apply" />
+        </div>
       )}
       {!habitLog && r.openSection !== null && (
         <div className={styles.gap10}>

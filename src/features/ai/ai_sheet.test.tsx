@@ -36,7 +36,7 @@ function setup(status = 404) {
     store: new SecureTokenStore(new MemorySecureStorage()),
   });
   const ctl = new AiChatController({}, new AiRepo(api), 'health', new WebSocketTransport(api, open), new MemoryPreferences());
-  const host: AiSheetHost = { sessionExpired: vi.fn(), goTab: vi.fn(), openDiary: vi.fn(), track: vi.fn() };
+  const host: AiSheetHost = { sessionExpired: vi.fn(), goTab: vi.fn(), openDiary: vi.fn(), openGoals: vi.fn(), openWeightPlan: vi.fn(), track: vi.fn() };
   const stack = resetObOverlayStackForTest();
   render(<ObOverlayHost stack={stack} />);
   let closed = false;

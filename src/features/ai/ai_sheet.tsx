@@ -26,6 +26,10 @@ export interface AiSheetHost {
   sessionExpired(): void;
   goTab(index: number): void;
   openDiary(): void;
+  /** The goals editor over the chat. */
+  openGoals(): void;
+  /** The weight plan over the chat, once its state is read and while `chatOpen` holds. */
+  openWeightPlan(chatOpen: () => boolean): void;
   track(name: string, fields: Record<string, unknown>): void;
 }
 
@@ -143,7 +147,14 @@ export function AiSheet({ ctl, route, host }: { ctl: AiChatController; route: Ob
     });
   };
   const openSection = (section: string) => {
-    if (section === 'goals' || section === 'weight') return;
+    if (section === 'goals') {
+      host.openGoals();
+      return;
+    }
+    if (section === 'weight') {
+      host.openWeightPlan(() => mounted.current);
+      return;
+    }
     close();
     if (section === 'cart') host.goTab(1);
     else if (section === 'diary') host.openDiary();

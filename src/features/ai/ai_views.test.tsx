@@ -29,23 +29,46 @@ describe('assistant text', () => {
 });
 
 describe('replies and failures', () => {
-  it('shows sources and the disclaimer as text, hides links to sections not built, and sends chips with the products', () => {
+  it('shows sources and the disclaimer as text and sends chips with the products', () => {
     const a = actions();
     const reply = AiReply.fromJson({
       text: 'Ответ',
       products: [{ sku_id: 's1' }],
       sources: ['<i>ВОЗ</i>'],
       disclaimer: 'Не совет врача',
-      open_section: 'goals',
       suggests: [{ label: 'Ещё' }, { label: 'Свой', prompt: 'Про: ', insert: true }],
     });
     render(<ReplyView item={new ReplyItem(2, reply)} actions={a} ctl={acts()} />);
     expect(screen.getByTestId('ai.sources').textContent).toBe('Источники: <i>ВОЗ</i>');
-    expect(screen.queryByTestId('ai.open_section')).toBeNull();
     fireEvent.click(screen.getByText('Ещё'));
     fireEvent.click(screen.getByText('Свой'));
     expect(a.send).toHaveBeenCalledWith('Ещё', ['s1']);
     expect(a.insert).toHaveBeenCalledWith('Про: ');
+  });
+
+  it.each([
+    ['goals', 'Открыть «Цели»'],
+    ['weight', 'Открыть «Вес»'],
+    ['trackers', 'Открыть «Часы и приложения»'],
+    ['nowhere', null],
+  ])('a link to the section %j reads %j and opens it', (section, label) => {
+    const a = actions();
+    render(<ReplyView item={new ReplyItem(2, AiReply.fromJson({ text: 'Ответ', open_section: section }))} actions={a} ctl={acts()} />);
+    const link = screen.queryByTestId('ai.open_section');
+    expect(link?.textContent ?? null).toBe(label);
+    if (link === null) return;
+    fireEvent.click(link);
+    expect(a.openSection).toHaveBeenCalledWith(section);
+  });
+
+  it('the apply button is a 46-point primary button that sends its label as a message', () => {
+    const a = actions();
+    const reply = AiReply.fromJson({ text: 'Собрал', apply_label: 'Собрать корзину', cart: { sku_ids: ['s1'] } });
+    render(<ReplyView item={new ReplyItem(2, reply)} actions={a} ctl={acts()} />);
+    const apply = screen.getByTestId('ai.apply');
+    expect([apply.style.height, apply.textContent]).toEqual(['46px', 'Собрать корзину']);
+    fireEvent.click(apply);
+    expect(a.send).toHaveBeenCalledWith('Собрать корзину');
   });
 
   it('hides the chips of an older reply and the copy control of an empty one', () => {

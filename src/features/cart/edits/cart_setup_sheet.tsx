@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../base/use_listenable';
+import { useAppScopeMaybe, type AppScope } from '../../../shell/app_scope';
 import { ObButton } from '../../../ui/kit/ob_button';
 import { ObCloseButton } from '../../../ui/kit/ob_close_button';
 import { obOverlayStack, obPopRoute, type ObRoute } from '../../../ui/kit/ob_overlay_stack';
@@ -20,21 +21,42 @@ const OPEN_DELAY_MS = 250;
 /** "Правила подбора": the conversation with Zorvel; it starts empty every time. */
 export async function showCartSetup(c: CartController, fromMenu: boolean): Promise<void> {
   const chat = new CartSetupChat(c);
-  const section = await showObSheet<string>((route) => <SetupSheet chat={chat} fromMenu={fromMenu} route={route} />, { maxHeightFactor: 0.9, cardTestId: 'cart.setup.sheet' });
+  const link = await showObSheet<SectionLink>((route) => <SetupSheet chat={chat} fromMenu={fromMenu} route={route} />, { maxHeightFactor: 0.9, cardTestId: 'cart.setup.sheet' });
   chat.closed = true;
   chat.dispose();
-  if (section === null) return;
+  if (link === null) return;
   // a link closes this sheet and the settings under it
   const stack = obOverlayStack();
   while (stack.top?.kind === 'sheet') obPopRoute(stack.top);
-  if (section === 'cart') return;
-  setTimeout(() => {
-    void import('../../settings/settings_page').then(({ SettingsPage }) => pushObPage(() => <SettingsPage />));
-  }, OPEN_DELAY_MS);
+  if (link.section === 'cart') return;
+  setTimeout(() => void openSection(link), OPEN_DELAY_MS);
 }
 
-function SetupSheet({ chat, fromMenu, route }: { chat: CartSetupChat; fromMenu: boolean; route: ObRoute<string> }) {
+/** A section link of the conversation, with the app scope it was tapped under. */
+interface SectionLink {
+  readonly section: string;
+  readonly scope: AppScope | null;
+}
+
+/** The diary, the goals editor, or the settings page of the section. */
+async function openSection({ section, scope }: SectionLink): Promise<void> {
+  if (section === 'diary') {
+    scope?.nav.openDiary({});
+    return;
+  }
+  if (section === 'goals') {
+    if (scope === null) return;
+    const { openGoalsEditor } = await import('../../health/progress/goals_sheets');
+    await openGoalsEditor(scope);
+    return;
+  }
+  const { SettingsPage } = await import('../../settings/settings_page');
+  void pushObPage(() => <SettingsPage section={section} />);
+}
+
+function SetupSheet({ chat, fromMenu, route }: { chat: CartSetupChat; fromMenu: boolean; route: ObRoute<SectionLink> }) {
   useListenable(chat);
+  const scope = useAppScopeMaybe();
   const [input, setInput] = useState('');
   const list = useRef<HTMLDivElement>(null);
   const count = chat.messages.length;
@@ -86,7 +108,7 @@ function SetupSheet({ chat, fromMenu, route }: { chat: CartSetupChat; fromMenu: 
                   <span style={ObText.body(16, { weight: 500, height: 1.4 })} data-testid={`cart.chat.msg.${i}`}>
                     {m.text}
                   </span>
-                  <Buttons chat={chat} m={m} i={i} onSection={(key) => route.pop(key)} />
+                  <Buttons chat={chat} m={m} i={i} onSection={(key) => route.pop({ section: key, scope })} />
                 </div>
               </div>
             ),

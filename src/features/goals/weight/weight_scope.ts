@@ -10,7 +10,7 @@ export interface WeightScope {
 }
 
 /** The weight scope over the app's scope; without one, saves report nowhere. */
-export function weightScopeOf(scope: AppScope | null): WeightScope {
+export function weightScopeOf(scope: Pick<AppScope, 'api' | 'auth' | 'bus' | 'events'> | null): WeightScope {
   if (scope === null) return { report: null, onSessionExpired: () => {}, editKcal: () => Promise.resolve(false) };
   return {
     report: {

@@ -48,8 +48,12 @@ describe('goals editor state', () => {
       'POST /api/user/profile': () => (fail ? reply(500, {}) : reply(200, { ok: true })),
     });
     const ed = new GoalsEditorState(repo, ['Вес', 'Сон'], () => {});
-    expect(await ed.save()).toBeNull();
+    // Before the catalogue came the save cannot start, and nothing is sent.
+    expect(ed.canSave).toBe(false);
+    expect(await ed.save()).toBeUndefined();
+    expect(transport.requests.filter((r) => r.method === 'POST')).toEqual([]);
     await ed.load();
+    expect(ed.canSave).toBe(true);
     ed.toggle('Железо');
     expect(await ed.save()).toBeNull();
     expect([ed.saving, ed.picks.list]).toEqual([false, ['Вес', 'Сон', 'Железо']]);

@@ -77,6 +77,11 @@ export class GoalsEditorState extends ChangeNotifier {
     this.picks = new GoalPicks(goals);
   }
 
+  /** The save button is live only over a loaded catalogue and while no save runs. */
+  get canSave(): boolean {
+    return this.catalogue !== null && !this.saving;
+  }
+
   toggle(name: string): void {
     this.picks.toggle(name);
     this.notifyListeners();
@@ -97,9 +102,12 @@ export class GoalsEditorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Saves the ticked names; the saved list, or null when the save failed or the sheet closed. */
-  async save(): Promise<string[] | null> {
-    if (this.catalogue === null || this.saving) return null;
+  /**
+   * Saves the ticked names: the saved list; null when the save failed or the sheet closed;
+   * undefined when nothing was sent because no save may start now (`canSave`).
+   */
+  async save(): Promise<string[] | null | undefined> {
+    if (!this.canSave) return undefined;
     this.saving = true;
     this.notifyListeners();
     const names = this.picks.list;

@@ -25,11 +25,14 @@ const markWord = (n: number): string => hPlural(n, 'отметка', 'отмет
 
 let editorOpen = false;
 
+/** What the goals editor needs of the app. */
+export type GoalsScope = Pick<AppScope, 'api' | 'auth' | 'bus' | 'events'>;
+
 /**
  * The goals editor from anywhere in the app: true when the user saved. A second call while one
  * is being opened or shown does nothing and gives false.
  */
-export async function openGoalsEditor(scope: AppScope): Promise<boolean> {
+export async function openGoalsEditor(scope: GoalsScope): Promise<boolean> {
   if (editorOpen) return false;
   editorOpen = true;
   try {
@@ -49,7 +52,7 @@ export async function openGoalsEditor(scope: AppScope): Promise<boolean> {
 }
 
 /** The editor "Цели"; a save tells the app through the profile counter. */
-export async function showGoalsSheet(scope: AppScope, repo: HealthRepo, goals: readonly string[]): Promise<boolean> {
+export async function showGoalsSheet(scope: GoalsScope, repo: HealthRepo, goals: readonly string[]): Promise<boolean> {
   const result = await showHSheet<boolean>('Цели', (route) => <GoalsSheetBody route={route} scope={scope} repo={repo} goals={goals} />);
   if (result !== true) return false;
   scope.bus.profileChanged();
@@ -57,7 +60,7 @@ export async function showGoalsSheet(scope: AppScope, repo: HealthRepo, goals: r
   return true;
 }
 
-function GoalsSheetBody({ route, scope, repo, goals }: { route: ObRoute<boolean>; scope: AppScope; repo: HealthRepo; goals: readonly string[] }) {
+function GoalsSheetBody({ route, scope, repo, goals }: { route: ObRoute<boolean>; scope: GoalsScope; repo: HealthRepo; goals: readonly string[] }) {
   const ed = useOwned(() => new GoalsEditorState(repo, goals, () => void scope.auth.sessionExpired()));
   useEffect(() => {
     if (ed.catalogue === null) void ed.load();
@@ -67,7 +70,7 @@ function GoalsSheetBody({ route, scope, repo, goals }: { route: ObRoute<boolean>
   const save = async (): Promise<void> => {
     const messenger = obMessenger();
     const names = await ed.save();
-    if (ed.disposed) return;
+    if (ed.disposed || names === undefined) return;
     if (names === null) {
       obToast('Не удалось сохранить цели. Попробуй ещё раз.');
       return;
@@ -109,7 +112,7 @@ function GoalsSheetBody({ route, scope, repo, goals }: { route: ObRoute<boolean>
     <div className={styles.editor} data-testid="goals.editor" data-ready={ed.catalogue === null ? '0' : '1'}>
       <div className={styles.scroll}>{body}</div>
       <div className={styles.footer}>
-        <ObButton label={ed.saving ? 'Сохраняю…' : 'Сохранить'} height={52} busy={ed.saving} onTap={() => void save()} testId="goals.save" />
+        <ObButton label={ed.saving ? 'Сохраняю…' : 'Сохранить'} height={52} busy={ed.saving} onTap={ed.canSave ? () => void save() : null} testId="goals.save" />
       </div>
     </div>
   );
