@@ -74,6 +74,40 @@ test('a category lists its subgroups, and the search waits for the last key and 
   expect(await page.evaluate(() => ((globalThis as { __h2Searches?: unknown[] }).__h2Searches ?? []).length)).toBe(1);
 });
 
+test('a category asks for its products once, and a subgroup whose own load fails reads "Сейчас пусто" beside the others', async ({ page }) => {
+  await signInAsDemoUser(page);
+  // the category comes without its curd, and the curd's own request fails
+  await onDemo(
+    page,
+    `const handle = demo.handle.bind(demo);
+     globalThis.__catBrowse = [];
+     demo.handle = async (r) => {
+       if (!r.url.includes('/api/catalog/browse')) return handle(r);
+       const url = decodeURIComponent(r.url);
+       globalThis.__catBrowse.push(url);
+       if (url.includes('subgroup=Творог')) return handle({ ...r, url: r.url.replace('/api/catalog/browse', '/api/catalog/browse-gone') });
+       const res = await handle(r);
+       if (!url.includes('category=')) return res;
+       const json = JSON.parse(new TextDecoder().decode(res.body));
+       json.items = json.items.filter((p) => p.subgroup !== 'Творог');
+       return { ...res, body: new TextEncoder().encode(JSON.stringify(json)) };
+     };`,
+  );
+  await openDinnerCatalog(page);
+  await page.getByTestId('cat.tile.cat.Молочная Продукция').click();
+  await expect(page.getByTestId('cat.sub.Йогурты')).toContainText('Йогурт греческий');
+  const curd = page.getByTestId('cat.sub.Творог');
+  await expect(curd.getByTestId('cat.sub.Творог.show')).toHaveText('Показать 3 товара');
+  const asked = (await page.evaluate(() => (globalThis as { __catBrowse?: string[] }).__catBrowse)) ?? [];
+  expect(asked).toHaveLength(1);
+  expect(asked[0]).toContain('/api/catalog/browse?category=Молочная Продукция&limit=200');
+
+  await curd.getByTestId('cat.sub.Творог.show').click();
+  await expect(curd.getByTestId('cat.sub.Творог.empty')).toHaveText('Сейчас пусто');
+  await expect(page.getByTestId('cat.sub.Кефир и ряженка')).toContainText('Кефир 1%');
+  await expect(page.getByTestId('ob.error')).toHaveCount(0);
+});
+
 test('a scrolled category pins its bar, sorts from the sheet and jumps to a subgroup', async ({ page }) => {
   await signInAsDemoUser(page);
   await openDinnerCatalog(page);

@@ -6,7 +6,7 @@ import type { Json } from '../cart/cart_rules';
 import { CatalogZcShelf, ZcData } from '../cart/tells/cart_zc';
 import { DiscData, parseFacts } from './catalog_data';
 import { CatalogModel } from './catalog_model';
-import { CategoryModel } from './category_screen';
+import { CategoryModel } from './category_model';
 import { CAT_SEARCH_PAUSE_MS, CatalogSearchModel, NOT_FOUND } from './catalog_search_model';
 
 function rig(o: { confirm?: boolean; search?: (q: string) => Promise<Json | null> } = {}) {
@@ -274,10 +274,13 @@ describe('what a category pulls up front', () => {
 describe('what a category shows under its filters and sort', () => {
   it('drops a section whose products all fail a filter, sorts within each section, and shows all again once cleared', () => {
     const { m } = rig();
+    m.tree = { categories: [{ name: 'Молочная Продукция', subgroups: [{ name: 'Творог', count: 3 }, { name: 'Сырки', count: 1 }] }] };
     const cm = new CategoryModel(m, 'Молочная Продукция');
-    cm.sections = [
-      { name: 'Творог', items: [{ sku_id: 'a', price_rub: 120 }, { sku_id: 'b', price_rub: 60, allergen: { status: 'conflict' } }, { sku_id: 'c', price_rub: 90 }] },
-      { name: 'Сырки', items: [{ sku_id: 's', price_rub: 50, diet_note: { text: 'сахар' } }] },
+    cm.first = [
+      { sku_id: 'a', subgroup: 'Творог', price_rub: 120 },
+      { sku_id: 'b', subgroup: 'Творог', price_rub: 60, allergen: { status: 'conflict' } },
+      { sku_id: 'c', subgroup: 'Творог', price_rub: 90 },
+      { sku_id: 's', subgroup: 'Сырки', price_rub: 50, diet_note: { text: 'сахар' } },
     ];
     const seen = () => cm.visibleSections().map((s) => `${s.name}:${s.items.map((p) => p['sku_id']).join('')}`);
     cm.setSort('cheap');

@@ -1,6 +1,6 @@
 // The catalog's own requests: featured lists, the green-price shelf, personal discounts, product facts and packs (asked
-// in chunks), and taking the store's discount programme. Every read turns a failure into an empty
-// value; only the programme lets its failure through.
+// in chunks), a category's products and taking the store's discount programme. Every read turns a
+// failure into an empty value; only the category and the programme let their failure through.
 import type { ApiClient } from '../../net/api_client';
 import { jlist, jm, type Json } from '../cart/cart_rules';
 import { CatalogZcShelf, ZcData } from '../cart/tells/cart_zc';
@@ -101,6 +101,11 @@ export class CatalogRepo {
       out = out === null ? answer : out.mergedWith(answer);
     }
     return out;
+  }
+
+  /** The first 200 products of a category; its failure reaches the caller. */
+  async categoryBrowse(category: string, sugarFree: boolean): Promise<Json[]> {
+    return jlist(jm(await this.api.getJson(`/api/catalog/browse?category=${encodeURIComponent(category)}&limit=200${sugarFree ? '&sugar_free=1' : ''}`))?.['items']);
   }
 
   /** Takes the store's discount programme; its failure reaches the caller. */

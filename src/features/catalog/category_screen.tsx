@@ -1,21 +1,19 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ChangeNotifier } from '../../base/change_notifier';
 import { useListenable } from '../../base/use_listenable';
 import { useOwnedNotifier } from '../../base/use_owned_notifier';
-import { ApiException } from '../../net/api_exception';
 import { ObChip } from '../../ui/kit/ob_chip';
 import { ObEmpty } from '../../ui/kit/ob_empty';
 import { ObError } from '../../ui/kit/ob_error';
 import { ObLoading } from '../../ui/kit/ob_loading';
 import { pushObPage } from '../../ui/kit/ob_page';
 import { easeOutCubic, scrollTopOver } from '../../ui/kit/scroll_into_view';
-import { jlist, type Json } from '../cart/cart_rules';
-import { catTitle, sortItems, txt, type CatFilter, type CatSort } from './catalog_data';
+import { catTitle } from './catalog_data';
 import type { CatalogModel } from './catalog_model';
 import { CatHeader, CatPage, ProductShelf, SectionHead } from './catalog_widgets';
 import { showZcWhy, ZcHead } from './catalog_zc_head';
 import { activeSubgroup, chipRowOffset, filtersOnOffer, isPinned, jumpOffset, topChips } from './category_bar';
 import bar from './category_bar.module.css';
+import { CategoryModel } from './category_model';
 import { CategorySections } from './category_sections';
 import { CategoryStickyBar, pickSort } from './category_sticky_bar';
 import styles from './catalog_widgets.module.css';
@@ -25,88 +23,6 @@ const JUMP_MS = 420;
 
 export function openCategoryScreen(m: CatalogModel, name: string): Promise<void> {
   return pushObPage<void>((route) => <CategoryScreen m={m} name={name} onBack={() => route.pop()} />).then(() => undefined);
-}
-
-/** The subgroups of a category in the tree, in order. */
-export function subgroupsOf(tree: Json | null, name: string): string[] {
-  const cat = jlist(tree?.['categories']).find((c) => txt(c['name']) === name);
-  return jlist(cat?.['subgroups']).map((s) => txt(s['name'])).filter((s) => s !== '');
-}
-
-/** One category: its subgroups' products, filtered and sorted on the device. */
-export class CategoryModel extends ChangeNotifier {
-  sections: Array<{ name: string; items: Json[] }> = [];
-  loading = true;
-  error: string | null = null;
-  sort: CatSort = 'shelf';
-  readonly filters = new Set<CatFilter>();
-
-  constructor(
-    readonly m: CatalogModel,
-    readonly name: string,
-  ) {
-    super();
-  }
-
-  async load(): Promise<void> {
-    this.loading = true;
-    this.error = null;
-    this.notifyListeners();
-    const subs = subgroupsOf(this.m.tree, this.name);
-    try {
-      const lists = await Promise.all((subs.length > 0 ? subs : [this.name]).map(async (s) => ({ name: s, items: jlist((await this.m.cart.repo.catalogBrowse(s, this.m.sugarFree))?.['items']) })));
-      if (this.disposed) return;
-      this.sections = lists.filter((l) => l.items.length > 0);
-      this.m.mark(this.sections.flatMap((s) => s.items.map((p) => txt(p['sku_id']))));
-    } catch (e) {
-      if (this.disposed) return;
-      if (e instanceof ApiException && e.isAuth) {
-        this.m.cart.expireSession();
-        return;
-      }
-      this.error = e instanceof ApiException ? e.message : 'Не получилось загрузить';
-    }
-    this.loading = false;
-    this.notifyListeners();
-  }
-
-  toggleFilter(f: CatFilter): void {
-    if (!this.filters.delete(f)) this.filters.add(f);
-    this.notifyListeners();
-  }
-
-  clearFilters(): void {
-    this.filters.clear();
-    this.notifyListeners();
-  }
-
-  setSort(s: CatSort): void {
-    this.sort = s;
-    this.notifyListeners();
-  }
-
-  /** The products pulled up front: those with a personal discount (by discount, 14 at most), then the green-priced ones without one. */
-  pulledUp(sections: ReadonlyArray<{ readonly items: readonly Json[] }>): { disc: Json[]; zc: Json[] } {
-    const visible = sections.flatMap((s) => s.items);
-    const discOf = (sku: string) => this.m.discOf(sku);
-    const disc = sortItems(
-      visible.filter((p) => discOf(txt(p['sku_id'])) !== null),
-      'discount',
-      discOf,
-    ).slice(0, 14);
-    const zc = visible.filter((p) => discOf(txt(p['sku_id'])) === null && this.m.zcOf(txt(p['sku_id'])));
-    return { disc, zc };
-  }
-
-  /** The sections with the products that pass the filters, in the current order; a section left empty is gone. */
-  visibleSections(): Array<{ name: string; items: Json[] }> {
-    return this.sections.map((s) => ({ name: s.name, items: this.shown(s.items) })).filter((s) => s.items.length > 0);
-  }
-
-  shown(items: readonly Json[]): Json[] {
-    const kept = items.filter((p) => [...this.filters].every((f) => this.m.passes(p, f)));
-    return sortItems(kept, this.sort, (sku) => this.m.discOf(sku));
-  }
 }
 
 /** A head's scroll offset inside the list: where the list scrolls to bring it to the top. */
@@ -128,8 +44,8 @@ function CategoryScreen({ m, name, onBack }: { m: CatalogModel; name: string; on
   const [pinned, setPinned] = useState(false);
   const [active, setActive] = useState<string | null>(null);
   const [expanded, setExpanded] = useState(false);
-  const { sections, loading, error } = cm;
-  const shown = useMemo(() => cm.visibleSections(), [cm, sections, cm.version, version]); // eslint-disable-line react-hooks/exhaustive-deps
+  const { loading, error } = cm;
+  const shown = useMemo(() => cm.visibleSections(), [cm, cm.version, version]); // eslint-disable-line react-hooks/exhaustive-deps
   const pulled = useMemo(() => cm.pulledUp(shown), [cm, shown]);
   const subs = useMemo(() => shown.map((s) => s.name), [shown]);
 
@@ -160,6 +76,7 @@ function CategoryScreen({ m, name, onBack }: { m: CatalogModel; name: string; on
     scrollTopOver(list, jumpOffset(head ? offsetIn(list, head) : null, list.scrollHeight - list.clientHeight), JUMP_MS, easeOutCubic);
   };
   const jump = (sub: string) => {
+    if (shown.find((s) => s.name === sub)?.items.length === 0 && !cm.isLoaded(sub)) void cm.loadSub(sub);
     const list = scroller.current;
     const head = list ? [...list.querySelectorAll<HTMLElement>('[data-sub]')].find((el) => el.dataset['sub'] === sub) : undefined;
     if (head) scrollTo(head);
@@ -168,7 +85,7 @@ function CategoryScreen({ m, name, onBack }: { m: CatalogModel; name: string; on
     const picked = await pickSort(cm.sort, m.disc.items.size > 0);
     if (picked !== null && !cm.disposed) cm.setSort(picked);
   };
-  const nothingPasses = !loading && error === null && cm.filters.size > 0 && shown.length === 0;
+  const nothingPasses = !loading && cm.filters.size > 0 && shown.every((s) => s.items.length === 0);
 
   return (
     <CatPage testId="cat.category">
@@ -204,6 +121,8 @@ function CategoryScreen({ m, name, onBack }: { m: CatalogModel; name: string; on
             </>
           ) : error !== null ? (
             <ObError message={error} onRetry={() => void cm.load()} />
+          ) : shown.length === 0 ? (
+            <ObEmpty text="В твоём магазине сейчас пусто" testId="cat.category.empty" />
           ) : (
             <>
               {pulled.disc.length > 0 && (
@@ -220,7 +139,7 @@ function CategoryScreen({ m, name, onBack }: { m: CatalogModel; name: string; on
                   <ProductShelf m={m} items={pulled.zc} testId="cat.category.zc.shelf" />
                 </>
               )}
-              <CategorySections m={m} version={version} sections={shown} scroller={scroller} />
+              <CategorySections m={m} version={version} sections={shown} scroller={scroller} onShow={(sub) => void cm.loadSub(sub)} />
             </>
           )}
           <div className={styles.bottom} />

@@ -4,6 +4,7 @@ import type { Json } from '../cart/cart_rules';
 import { txt } from './catalog_data';
 import type { CatalogModel } from './catalog_model';
 import { useBoxWidth } from '../../ui/use_box_width';
+import { ObChip } from '../../ui/kit/ob_chip';
 import { CatProduct, SectionHead } from './catalog_widgets';
 import styles from './catalog_widgets.module.css';
 import { nextDrawn, spanFor, type DrawnSpan } from '../../ui/kit/windowed_list';
@@ -12,6 +13,19 @@ import { firstRows, gridMetrics, layoutSections, rowAt, rowItems, rowTop, rowsIn
 export interface ShownSection {
   readonly name: string;
   readonly items: readonly Json[];
+  /** The tree's count of the subgroup's products. */
+  readonly count: number;
+  /** Whether the subgroup was loaded by itself: an empty one then has nothing more to show. */
+  readonly loaded: boolean;
+}
+
+/** "товар" after a number: 1 товар, 2–4 товара, 5–20 товаров, and 11–14 always товаров. */
+export function goodsWord(n: number): string {
+  const tens = Math.abs(n) % 100;
+  const ones = Math.abs(n) % 10;
+  if (tens >= 11 && tens <= 14) return 'товаров';
+  if (ones === 1) return 'товар';
+  return ones >= 2 && ones <= 4 ? 'товара' : 'товаров';
 }
 
 /** Drawn beyond the viewport on each side: at least this, else one viewport. */
@@ -31,7 +45,20 @@ interface KeptRow {
  * come a few a frame, those in sight first; the row holding the focus stays drawn while it is
  * scrolled away.
  */
-export function CategorySections({ m, version, sections, scroller }: { m: CatalogModel; version: number; sections: readonly ShownSection[]; scroller: RefObject<HTMLDivElement | null> }) {
+export function CategorySections({
+  m,
+  version,
+  sections,
+  scroller,
+  onShow,
+}: {
+  m: CatalogModel;
+  version: number;
+  sections: readonly ShownSection[];
+  scroller: RefObject<HTMLDivElement | null>;
+  /** Loads a subgroup none of whose products came with the category. */
+  onShow: (sub: string) => void;
+}) {
   const [box, width] = useBoxWidth<HTMLDivElement>();
   const [span, setSpan] = useState<DrawnSpan>(FIRST_SPAN);
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set());
@@ -99,7 +126,9 @@ export function CategorySections({ m, version, sections, scroller }: { m: Catalo
               <SectionHead text={s.name} />
             </div>
             {s.items.length === 0 ? (
-              <div className={styles.sectionEmpty}>Под эти фильтры ничего нет</div>
+              <div className={styles.sectionEmpty} data-testid={`cat.sub.${s.name}.empty`}>
+                {s.loaded ? 'Сейчас пусто' : <ObChip label={`Показать ${s.count} ${goodsWord(s.count)}`} selected={false} onTap={() => onShow(s.name)} compact testId={`cat.sub.${s.name}.show`} />}
+              </div>
             ) : (
               rows.map((r) => <GridRow key={r} m={m} version={version} items={s.items} section={si} row={r} cardWidth={cardWidth} cellHeight={cellHeight} />)
             )}

@@ -21,6 +21,11 @@ describe('the demo catalogue', () => {
     expect(creamy.items.map((p) => p['sku_id'])).toEqual(['cat-tvorog5', 'cat-tvorog9', 'cat-syrok']);
     const sugarFree = (await client.get(`/api/catalog/browse?subgroup=${encodeURIComponent('Творог')}&limit=60&sugar_free=1`)).json as { items: Json[] };
     expect(sugarFree.items).toHaveLength(2);
+    const dairy = (await client.get(`/api/catalog/browse?category=${encodeURIComponent('Молочная Продукция')}&limit=200`)).json as { items: Json[] };
+    expect(new Set(dairy.items.map((p) => p['subgroup']))).toContain('Творог');
+    expect(dairy.items.every((p) => p['category'] === 'Молочная Продукция')).toBe(true);
+    const cut = (await client.get(`/api/catalog/browse?category=${encodeURIComponent('Молочная Продукция')}&limit=2`)).json as { items: Json[] };
+    expect(cut.items).toHaveLength(2);
     const facts = (await client.get('/api/catalog/facts?skus=cat-eggs,nope')).json as { enabled: boolean; items: Json };
     expect(Object.keys(facts.items)).toEqual(['cat-eggs']);
   });

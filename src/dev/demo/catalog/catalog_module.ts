@@ -4,7 +4,7 @@ import { sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { checkoutSlice } from '../cart/cart_checkout_module';
 import { CATALOG_PRODUCTS, CATALOG_TREE } from './catalog_goods';
 
-// The catalogue's endpoints: the tree, one subgroup's products, the featured lists, product
+// The catalogue's endpoints: the tree, a category's or one subgroup's products, the featured lists, product
 // facts, the personal discounts (switched on; with the store account linked, the favourite product
 // and one discount of each other kind; `__obDemo.state.checkout.linked = false`, then
 // `__obDemo.save()`, unlinks it) and the six-discount programme, which each user takes once.
@@ -53,12 +53,16 @@ function categoryPicture(call: DemoCall): DemoReply {
   return { status: 200, raw: svg, headers: [['content-type', 'image/svg+xml']] };
 }
 
+/** One subgroup's products (`subgroup=`) or a whole category's (`category=`), cut to `limit`; the big shelf comes whole, for the scroll bench. */
 const browse: Handler = (call, state) => {
-  const sub = call.query.get('subgroup') ?? '';
-  if (sub === BIG) return ok({ items: bigShelf(abonSlice(state).big ?? 0) });
+  const category = call.query.get('category');
+  const name = category ?? call.query.get('subgroup') ?? '';
+  const limit = Number(call.query.get('limit') ?? '') || 60;
+  if (name === BIG) return ok({ items: bigShelf(abonSlice(state).big ?? 0) });
   const sugarFree = call.query.get('sugar_free') === '1';
-  const items = CATALOG_PRODUCTS.filter((p) => p.subgroup === sub || p.category === sub)
+  const items = CATALOG_PRODUCTS.filter((p) => (category !== null ? p.category === name : p.subgroup === name || p.category === name))
     .filter((p) => !sugarFree || p.json['sku_id'] !== 'cat-syrok')
+    .slice(0, limit)
     .map((p) => copy(p.json));
   return ok({ items });
 };
