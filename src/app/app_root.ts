@@ -155,6 +155,8 @@ export class AppRoot {
     auth.accountChangeHooks.push(() => import('../features/snore/snore_sign_out').then((m) => m.snoreWipe()));
     // Deleting the account wipes the snore nights and clips too (they live outside the "ob" keys).
     void import('../features/settings/settings_delete').then(({ registerLocalWiper }) => registerLocalWiper(() => import('../features/snore/snore_sign_out').then((m) => m.snoreWipe())));
+    // And the lab results with their photos and the intro's answer; signing out keeps those.
+    void import('../features/settings/settings_delete').then(({ registerLocalWiper }) => registerLocalWiper(() => import('../features/labs/labs_wipe').then((m) => m.labsWipe())));
     this._registrar = registrar;
     this._push = push;
     WidgetBridge.install(api, this._lifecycle);

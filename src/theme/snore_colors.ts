@@ -1,4 +1,5 @@
-import { argbToCss, type Argb, type ObColors } from './ob_theme';
+import { contrastRatio } from './contrast';
+import { alphaBlend, argbToCss, type Argb, type ObColors } from './ob_theme';
 import type { SnoreLevel } from '../features/snore/snore_logic';
 
 // The snore screens' colours, one value for dark palettes and one for light ones.
@@ -16,12 +17,28 @@ export function snoreLevelColor(ob: ObColors, level: SnoreLevel): string {
   return pick(ob, dark, light);
 }
 
+/** The faint fill of tiles, short-night bars and the picked column: the ink at alpha 0x17. */
+export function snoreFaintFill(ob: ObColors): Argb {
+  return ((0x17 << 24) | (ob.ink & 0xffffff)) >>> 0;
+}
+
+/**
+ * The muted captions on the faint fill of a card; where a palette's muted colour falls short of
+ * 4.5:1 there, the secondary text colour, or the ink as the last resort.
+ */
+export function snoreCaptionOnFaint(ob: ObColors): Argb {
+  const card = alphaBlend(ob.surface, ob.bg);
+  const fill = snoreFaintFill(ob);
+  return [ob.muted, ob.ink2].find((c) => contrastRatio(c, fill, card) >= 4.5) ?? ob.ink;
+}
+
 export function snoreInk(ob: ObColors) {
   return {
     ink: argbToCss(ob.ink),
     ink2: argbToCss(ob.ink2),
     muted: argbToCss(ob.muted),
-    faint: argbToCss(ob.faint),
+    faintFill: argbToCss(snoreFaintFill(ob)),
+    onFaint: argbToCss(snoreCaptionOnFaint(ob)),
     accent: argbToCss(ob.green),
     white: argbToCss(0xffffffff),
     onCta: argbToCss(ob.onCta),

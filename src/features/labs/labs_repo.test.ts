@@ -91,6 +91,22 @@ describe('the lab repository', () => {
     expect(await files.exists('ob_labs/photos')).toBe(false);
   });
 
+  it('wiped with the account, forgets the entries, the photos and the acknowledgement, also on disk', async () => {
+    const { repo, files } = setup();
+    await repo.load();
+    await repo.setAck();
+    await add(repo, 5, 'Ферритин', new Uint8Array([1]));
+    // An add still saving when the wipe comes must not write its entry back.
+    const late = add(repo, 6);
+    await repo.wipe();
+    await late;
+    expect([repo.ack, repo.entries.length]).toEqual([false, 0]);
+    expect([await files.exists('ob_labs/labs.json'), await files.exists('ob_labs/photos')]).toEqual([false, false]);
+    const next = new LabsRepo(new FileLabsStore(() => files, () => new LabsNative()));
+    await next.load();
+    expect([next.ack, next.entries]).toEqual([false, []]);
+  });
+
   it('takes a failed acknowledgement back', async () => {
     const { repo, files } = setup();
     await repo.load();

@@ -130,6 +130,19 @@ export class LabsRepo extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * With the account deleted: every entry, every photo and the intro's answer go, on disk and
+   * here, so the next account on this phone starts at the intro. A load under way ends first, so
+   * it cannot bring the old list back.
+   */
+  async wipe(): Promise<void> {
+    await this._loading?.catch(() => undefined);
+    this.entries = [];
+    this.ack = false;
+    this.notifyListeners();
+    await this.store.deleteAll();
+  }
+
   /** Shown only once saved: a failed save leaves the intro as it was. */
   async setAck(): Promise<void> {
     if (this.ack) return;

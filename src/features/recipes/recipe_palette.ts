@@ -1,6 +1,6 @@
 // The recipe pages' colours, published on each page's root as CSS custom properties.
 import type { CSSProperties } from 'react';
-import { argbToCss, type Argb, type ObColors } from '../../theme/ob_theme';
+import { argbToCss, topInk, type Argb, type ObColors } from '../../theme/ob_theme';
 import { cartGf, cartVars } from '../cart/cart_palette';
 
 const DONE: Argb = 0xff2dbe64;
@@ -17,7 +17,8 @@ export function recipeVars(ob: ObColors): CSSProperties {
     '--rec-chip': argbToCss(chip),
     '--rec-violet': argbToCss(ob.dark ? 0xff9b86ff : 0xff6a4fe0),
     '--rec-violet-ink': argbToCss(ob.dark ? 0xffb79cff : 0xff6a4fe0),
-    '--rec-title': argbToCss(ob.sky ? 0xff05090d : ob.ink),
+    // Near-black only on the sky's veil; every other palette keeps its own ink.
+    '--rec-title': argbToCss(topInk(ob, ob.ink)),
     '--rec-on-ink': argbToCss(ob.dark ? 0xff1f2125 : 0xffffffff),
     '--rec-noshelf': argbToCss(ob.dark ? ob.surface : 0x1f1b2831),
   } as CSSProperties;

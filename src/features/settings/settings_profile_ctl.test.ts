@@ -75,12 +75,16 @@ describe('the profile form', () => {
     expect(s.calls.map((c) => `${c[0]} ${c[1]}`)).toEqual(['POST /api/user/profile', 'GET /api/user/kcal-norm']);
   });
 
-  it('"Вернуть расчёт" sends kcal null and toasts the computed norm', async () => {
-    const s = setup(() => normReply({ target_kcal: 2100 }), { norm: { ...NORM, custom_kcal: 1800, custom_saved_kcal: 1800 } });
+  it.each([
+    ['the computed norm', normReply({ target_kcal: 2100 }), 2100, 'Норма снова по расчёту — 2\u00a0100 ккал.'],
+    // The toast and the form agree: no norm left, so no own-norm block and an empty field.
+    ['no norm', { ok: true }, null, 'Норма снова по расчёту — 0 ккал.'],
+  ])('"Вернуть расчёт" sends kcal null; a reply with %s is what the form shows', async (_case, reply, target, toast) => {
+    const s = setup(() => reply, { norm: { ...NORM, custom_kcal: 1800, custom_saved_kcal: 1800 } });
     expect(s.ctl.kcal).toBe('1800');
     await s.ctl.resetKcal();
     expect(s.posts().map((c) => c[2])).toEqual([{ kcal: null }]);
-    expect([s.toasts, s.ctl.kcal, s.bumps()]).toEqual([['Норма снова по расчёту — 2\u00a0100 ккал.'], '', 1]);
+    expect([s.toasts, s.ctl.kcal, s.ctl.norm?.targetKcal ?? null, s.bumps()]).toEqual([[toast], '', target, 1]);
   });
 });
 

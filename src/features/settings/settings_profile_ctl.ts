@@ -138,7 +138,8 @@ export class ProfileFormCtl extends ChangeNotifier {
       const next = await this.repo.saveKcal(null);
       this.host.profileChanged();
       if (this.disposed) return;
-      if (next !== null) this.applyNorm(next);
+      // A reply without a norm takes the shown one away too: the field empties, the block goes.
+      this.applyNorm(next);
       this.host.toast(`Норма снова по расчёту — ${spaced(next?.targetKcal ?? 0)} ккал.`);
       this.notifyListeners();
     } catch (e) {

@@ -182,9 +182,9 @@ function HistoryBlock({ nights, shown, onPick }: { nights: readonly SnoreNight[]
   const ob = useOb();
   const ink = snoreInk(ob);
   const stats = historyStats(nights);
-  const tile: CSSProperties = { flex: 1, minWidth: 0, borderRadius: 14, background: ink.faint, padding: '10px 12px' };
+  const tile: CSSProperties = { flex: 1, minWidth: 0, borderRadius: 14, background: ink.faintFill, padding: '10px 12px' };
   const value = ObText.display(20, 700, { color: ink.ink, height: 1.2, spacing: -0.5 });
-  const caption: CSSProperties = { ...ObText.body(12, { weight: 700, color: ink.muted }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+  const caption: CSSProperties = { ...ObText.body(12, { weight: 700, color: ink.onFaint }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
   return (
     <RcBlock padding="14px 14px 10px" testId="snore.history">
       <div style={ObText.body(18, { weight: 800, color: ink.ink })}>История</div>
@@ -203,7 +203,7 @@ function HistoryBlock({ nights, shown, onPick }: { nights: readonly SnoreNight[]
       <div style={{ display: 'flex', alignItems: 'flex-end', marginTop: 12, alignSelf: 'stretch' }}>
         {stats.columns.map((col) => {
           const picked = shown !== null && shown.start.getTime() === col.night.start.getTime();
-          const fill = col.tone === 'faint' ? ink.faint : col.tone === 'snore' ? snoreLevelColor(ob, 'medium') : ink.historyClear;
+          const fill = col.tone === 'faint' ? ink.faintFill : col.tone === 'snore' ? snoreLevelColor(ob, 'medium') : ink.historyClear;
           return (
             <button
               type="button"
@@ -211,13 +211,13 @@ function HistoryBlock({ nights, shown, onPick }: { nights: readonly SnoreNight[]
               data-testid={`snore.hist.${ymd(col.night.end)}`}
               data-picked={picked ? 'true' : 'false'}
               onClick={() => onPick(col.night)}
-              style={{ flex: 1, minWidth: 0, margin: '0 1px', padding: '6px 0', border: 'none', borderRadius: 10, background: picked ? ink.faint : 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+              style={{ flex: 1, minWidth: 0, margin: '0 1px', padding: '6px 0', border: 'none', borderRadius: 10, background: picked ? ink.faintFill : 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
             >
               <span style={ObText.body(12.5, { weight: 800, color: ink.ink })}>{col.value}</span>
               <span style={{ height: 40, marginTop: 4, display: 'flex', alignItems: 'flex-end' }}>
                 <span style={{ width: 14, height: col.barHeight, borderRadius: 4, background: fill }} />
               </span>
-              <span style={{ ...ObText.body(11.5, { weight: 700, color: ink.muted }), marginTop: 5 }}>{weekdayShort(col.night.end)}</span>
+              <span style={{ ...ObText.body(11.5, { weight: 700, color: picked ? ink.onFaint : ink.muted }), marginTop: 5 }}>{weekdayShort(col.night.end)}</span>
               <span style={ObText.body(12.5, { weight: 800, color: ink.ink })}>{col.night.end.getDate()}</span>
             </button>
           );

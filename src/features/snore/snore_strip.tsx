@@ -23,7 +23,7 @@ export function SnoreStrip({ night, height, compact, clips = [], track }: SnoreS
   const [box, measured] = useBoxWidth<HTMLDivElement>();
   const width = measured ?? 0;
   const bar = (
-    <div ref={box} data-testid="snore.strip" style={{ position: 'relative', width: '100%', height, borderRadius: Math.min(6, height / 2), background: track ?? ink.faint }}>
+    <div ref={box} data-testid="snore.strip" style={{ position: 'relative', width: '100%', height, borderRadius: Math.min(6, height / 2), background: track ?? ink.faintFill }}>
       {width > 0 &&
         stripPieces(night, width).map((p, k) => (
           <div key={k} style={{ position: 'absolute', top: 0, left: p.left, width: p.width, height, borderRadius: Math.min(3, height / 3), background: snoreLevelColor(ob, p.level) }} />
