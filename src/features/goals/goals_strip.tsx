@@ -37,7 +37,15 @@ export function Goals4Strip({ scope, ready, onSettled }: { scope: AppScope; read
   useLayoutEffect(() => {
     const intro = async (s: Goals4Summary) => {
       if (!live.current || s.intro === null) return;
-      const end = await showIntroOverlay({ intro: s.intro, survey: s.survey, repo: repos.summary, track: (name, payload) => scope.events.track(name, payload) });
+      const end = await showIntroOverlay({
+        intro: s.intro,
+        survey: s.survey,
+        repo: repos.summary,
+        track: (name, payload) => scope.events.track(name, payload),
+        // Whatever the finding, its action leads to the cart; the hint to the progress page.
+        onCard: () => scope.goTab(1),
+        onHint: () => scope.nav.openHealth('progress'),
+      });
       if (live.current && end !== 'close') await load.current();
       settled.current();
     };

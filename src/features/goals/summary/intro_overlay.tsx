@@ -1,16 +1,18 @@
 import { useState } from 'react';
+import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import { useOb } from '../../../theme/ob_context';
 import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { ObText } from '../../../ui/kit/ob_text';
 import { ObIcon } from '../../../ui/ob_icons';
+import { FocusCard, HintRow, IntroNote } from './intro_parts';
+import { IntroSurveyState } from './intro_survey_state';
 import { introFindingsTitle, introNotes } from './intro_text';
 import styles from './intro_overlay.module.css';
-import type { Intro, Survey } from './summary_models';
+import type { Intro, IntroCard, Survey } from './summary_models';
 import type { SummaryRepo } from './summary_repo';
-import { SButton, SCheck, SurveyChips } from './survey_chips';
-import { sPal } from './survey_palette';
-import { toggleAnswer } from './survey_rules';
+import { SButton, SurveyChips } from './survey_chips';
+import { sPal, type SPal } from './survey_palette';
 
 export type IntroEnd = 'accept' | 'later' | 'survey' | 'close';
 
@@ -19,19 +21,25 @@ interface IntroDeps {
   survey: Survey | null;
   repo: SummaryRepo | null;
   track: ((name: string, payload: Record<string, unknown>) => void) | null;
+  /** A finding card's action was tapped; the sheet stays open. */
+  onCard?: ((card: IntroCard) => void) | null;
+  /** The hint line was tapped, with the hint's id; the sheet stays open. */
+  onHint?: ((id: string) => void) | null;
 }
 
 /** Posts an intro step without waiting; a failure is of no matter to the user. */
 const post = (repo: SummaryRepo | null, step: string, action: string) => void repo?.introStep(step, action).catch(() => {});
 
+const titleStyle = (p: SPal) => ({ ...ObText.body(22, { weight: 800, height: 28 / 22 }), color: p.ink });
+
 function IntroSheet({ route, deps, onStep }: { route: ObRoute<IntroEnd>; deps: IntroDeps; onStep: () => void }) {
   const { intro, survey, repo, track } = deps;
   const p = sPal(useOb());
   const [second, setSecond] = useState(false);
-  const [answers, setAnswers] = useState<readonly string[]>([]);
-  const [limit, setLimit] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const h = { ...ObText.body(22, { weight: 800, height: 28 / 22 }), color: p.ink };
+  const form = useOwnedNotifier(
+    () => new IntroSurveyState(survey, repo),
+    () => {},
+  );
   const end = (how: IntroEnd, action: string) => {
     track?.(`goals4_intro_${action}`, { variant: intro.variant });
     post(repo, 'done', action);
@@ -42,21 +50,20 @@ function IntroSheet({ route, deps, onStep }: { route: ObRoute<IntroEnd>; deps: I
       {label}
     </button>
   );
+  const hint = intro.hint === null ? null : <HintRow hint={intro.hint} p={p} onTap={() => deps.onHint?.(intro.hint?.id ?? '')} />;
+
   if (!second) {
     return (
       <div className={styles.body} data-testid="intro.sheet">
         <div className={styles.disc} style={{ background: p.greenBg }}>
           <ObIcon name="eye" size={26} stroke={2.4} color={p.accent} />
         </div>
-        <p className={styles.title} style={h} data-testid="intro-title">
+        <p className={styles.title} style={titleStyle(p)} data-testid="intro-title">
           Теперь мы сами замечаем, что тебе нужно
         </p>
         <div className={styles.notes} style={{ background: p.inset }}>
           {introNotes(intro).map((n) => (
-            <p key={n} className={styles.note} style={{ ...ObText.body(15, { weight: 700 }), color: p.ink }}>
-              <SCheck color={p.accent} />
-              {n}
-            </p>
+            <IntroNote key={n} text={n} p={p} />
           ))}
         </div>
         <SButton
@@ -65,6 +72,7 @@ function IntroSheet({ route, deps, onStep }: { route: ObRoute<IntroEnd>; deps: I
           height={56}
           testId="intro-next"
           onTap={() => {
+            if (form.busy) return;
             track?.('goals4_intro_next', { variant: intro.variant });
             post(repo, '1', 'next');
             onStep();
@@ -74,11 +82,12 @@ function IntroSheet({ route, deps, onStep }: { route: ObRoute<IntroEnd>; deps: I
       </div>
     );
   }
-  if (intro.cards.length > 0 || survey === null || survey.options.length === 0) {
+
+  if (intro.cards.length > 0) {
     const title = introFindingsTitle(intro);
     return (
       <div className={styles.body} data-testid="intro.sheet">
-        <p className={styles.title} style={h} data-testid="intro-title">
+        <p className={styles.title} style={titleStyle(p)} data-testid="intro-title">
           {title}
         </p>
         {intro.lead !== '' && intro.lead !== title && (
@@ -88,53 +97,40 @@ function IntroSheet({ route, deps, onStep }: { route: ObRoute<IntroEnd>; deps: I
         )}
         <div className={styles.cards}>
           {intro.cards.map((c, i) => (
-            <div key={`${i}-${c.title}`} className={styles.card} style={{ background: p.inset }}>
-              <div style={{ ...ObText.body(15, { weight: 800 }), color: p.ink }}>{c.title}</div>
-              {c.value !== '' && <div style={{ ...ObText.display(20, 700), color: p.accent }}>{`${c.value}${c.unit === '' ? '' : ` ${c.unit}`}`}</div>}
-              {c.note !== '' && <div style={{ ...ObText.body(14, { weight: 600 }), color: p.ink2 }}>{c.note}</div>}
-            </div>
+            <FocusCard key={`${i}-${c.title}`} card={c} index={i} p={p} onTap={() => deps.onCard?.(c)} />
           ))}
         </div>
-        {intro.hint !== null && <p style={{ ...ObText.body(15, { weight: 700 }), color: p.ink2, margin: 0 }}>{intro.hint.text}</p>}
+        {hint}
         <SButton label="Принять" enabled height={56} testId="intro-accept" onTap={() => end('accept', 'accept')} />
         {link('Не сейчас')}
       </div>
     );
   }
+
+  // Neither findings nor a question: only the handle, and the sheet can only be dismissed.
+  if (survey === null || survey.options.length === 0) return <div data-testid="intro.sheet" />;
+
   const ready = async () => {
-    if (busy || answers.length === 0) return;
-    setBusy(true);
-    try {
-      await repo?.answer(answers);
-    } catch {
-      setBusy(false);
-      return;
-    }
-    track?.('goals4_survey_done', { where: 'intro', count: answers.length, answers: [...answers] });
+    const answers = [...form.answers];
+    const result = await form.send();
+    // A dismissal during the send already ended the overlay as closed.
+    if (result !== 'sent' || !route.isOpen) return;
+    track?.('goals4_survey_done', { where: 'intro', count: answers.length, answers });
     end('survey', 'survey');
   };
   return (
     <div className={styles.body} data-testid="intro.sheet">
-      <p className={styles.title} style={h} data-testid="intro-title">
+      <p className={styles.title} style={titleStyle(p)} data-testid="intro-title">
         Что ближе всего?
       </p>
-      <SurveyChips
-        options={survey.options}
-        answers={answers}
-        max={survey.max}
-        exclusive={survey.exclusive}
-        onToggle={(id) => {
-          const r = toggleAnswer(answers, id, survey.exclusive, survey.max);
-          setAnswers(r.answers);
-          setLimit(r.limited);
-        }}
-      />
-      {limit && (
-        <span data-testid="survey-limit" style={{ ...ObText.body(14, { weight: 800 }), color: p.amber }}>
+      <SurveyChips options={survey.options} answers={form.answers} max={survey.max} exclusive={survey.exclusive} onToggle={(id) => form.toggle(id)} />
+      {form.limit && (
+        <span data-testid="survey-limit" className={styles.limit} style={{ ...ObText.body(14, { weight: 800 }), color: p.amber }}>
           Можно до трёх
         </span>
       )}
-      <SButton label="Готово" enabled={answers.length > 0 && !busy} height={56} testId="intro-ready" onTap={() => void ready()} />
+      {hint}
+      <SButton label="Готово" enabled={form.canSend} height={56} testId="intro-ready" onTap={() => void ready()} />
       {link('Позже')}
     </div>
   );

@@ -10,18 +10,12 @@ import styles from './survey_card.module.css';
 import { SButton, SCheck, SurveyCaption, SurveyChips } from './survey_chips';
 import { sPal } from './survey_palette';
 import { toggleAnswer } from './survey_rules';
+import { within } from './time_limit';
 
 const LIMIT_MS = 2500;
 const ANSWER_TIMEOUT_MS = 15_000;
 const LATER_TIMEOUT_MS = 10_000;
 const RELOAD_AFTER_MS = 1800;
-
-/** The promise, or a failure once `ms` have passed. */
-function within<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('timeout')), ms)));
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
 
 function useMounted() {
   const mounted = useRef(true);
