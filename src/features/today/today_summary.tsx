@@ -24,6 +24,7 @@ import { showKcalGoalSheet } from './home/kcal_goal_sheet';
 import { maybeAskFeelAtOpen, openRingDetail, type RingKind } from './rings/ring_details';
 import { TodayBlocks, type TodayBlockActions } from './today_blocks';
 import { TodayController, takeHomeEditorRequest } from './today_controller';
+import { runFirstRunPrompts } from './today_first_run';
 import { daysAgoOf, parseDay, todayKeyAt } from './today_data';
 import { DayFailBox, DaySwipe, TodayBanner, TodayErrorBox, TodayHead } from './today_head';
 import type { TodayScreenProps } from './today_screen_props';
@@ -70,26 +71,36 @@ export default function TodaySummary({ repository, userName, onAuthExpired, onSt
     };
   }, [c, bus]);
 
-  // After the first successful load and once the tour is settled: the grocery offer, then the health offer.
+  // The tour is armed with the first load; the first-run sheets follow it one at a time, the goals intro after them.
+  const armedAt = useRef<number | null>(null);
+  useEffect(() => {
+    if (c.data !== null && armedAt.current === null) armedAt.current = Date.now();
+  }, [c.data]);
   useEffect(() => {
     if (!settled || c.data === null || offersAsked.current) return;
     offersAsked.current = true;
-    void (async () => {
-      if (!alive.current) return;
-      await MvTodayOffer.maybeShow({ api: health.api, mounted: health.mounted, isTop: health.isTop, onSessionExpired: onAuthExpired });
-      if (alive.current && !MvTodayOffer.shownThisRun) await HealthTodayOffer.maybeShow(health);
+    const shown = () => alive.current;
+    void runFirstRunPrompts(
+      {
+        shown,
+        wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+        feel: () => {
+          const record = c.data;
+          if (record === null || c.day !== null) return Promise.resolve(false);
+          return maybeAskFeelAtOpen({ record, now: DevClock.now(), repo: repository, tourRunning: false, shown });
+        },
+        grocery: async () => {
+          await MvTodayOffer.maybeShow({ api: health.api, mounted: health.mounted, isTop: health.isTop, onSessionExpired: onAuthExpired });
+          return MvTodayOffer.shownThisRun;
+        },
+        health: () => HealthTodayOffer.maybeShow(health),
+      },
+      armedAt.current ?? Date.now(),
+      Date.now(),
+    ).then(() => {
       if (alive.current) setOffers('done');
-    })();
-  }, [settled, c, c.data, health, onAuthExpired]);
-
-  // After the first load of today, once the tour is settled: the morning check-in, once a day.
-  const feelAsked = useRef(false);
-  useEffect(() => {
-    const record = c.data;
-    if (!settled || record === null || c.day !== null || feelAsked.current) return;
-    feelAsked.current = true;
-    void maybeAskFeelAtOpen({ record, now: DevClock.now(), repo: repository, tourRunning: false, shown: () => alive.current });
-  }, [settled, c, c.data, c.day, repository]);
+    });
+  }, [settled, c, c.data, health, onAuthExpired, repository]);
 
   useEffect(() => {
     if (initialScroll === null || initialScroll === undefined || !(initialScroll > 0) || c.data === null) return;

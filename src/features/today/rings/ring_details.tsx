@@ -29,16 +29,22 @@ export async function openRingDetail(record: TodayData, day: string | null, ring
   return openLoadPage(repo.api, day, now);
 }
 
-/** The morning check-in at the summary's first load, at most once a day, when nothing lies over the summary. */
-export function maybeAskFeelAtOpen(options: { record: TodayData; now: Date; repo: TodayRepository; tourRunning: boolean; shown: () => boolean }): Promise<boolean> {
+/**
+ * The morning check-in at the summary's first load, at most once a day, when nothing lies over the
+ * summary. Resolves once the sheet has closed (at once when it was not asked), with whether it was shown.
+ */
+export async function maybeAskFeelAtOpen(options: { record: TodayData; now: Date; repo: TodayRepository; tourRunning: boolean; shown: () => boolean }): Promise<boolean> {
   const rings = new RingsRepo(options.repo.api);
-  return askFeelOnce({
+  let closed: Promise<void> = Promise.resolve();
+  const asked = await askFeelOnce({
     record: options.record,
     now: options.now,
     tourRunning: options.tourRunning,
     prefs: preferences,
     screenShown: options.shown,
     screenOnTop: () => options.shown() && obOverlayStack().top === null,
-    open: (plain) => openFeelSheet(rings, plain),
+    open: (plain) => (closed = openFeelSheet(rings, plain)),
   });
+  await closed.catch(() => undefined);
+  return asked;
 }
