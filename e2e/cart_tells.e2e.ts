@@ -37,6 +37,21 @@ test('a tagged product shows its green chip, the note names the tagged products 
   await expect(page.getByTestId('cart.zc.sheet.body')).toHaveCount(0);
 });
 
+test('the green-price note names the same products on every day tab of a three-day basket', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await page.evaluate(() => localStorage.setItem('ob_horizon_days', '3'));
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
+  const note = page.getByTestId('cart.zc.note');
+  await expect(note).toContainText('Зелёный ценник');
+  const all = await note.textContent();
+  for (const day of [1, 2, 3, 0]) {
+    await page.getByTestId(`cart.day.${day}`).click();
+    await expect(page.getByTestId(`cart.day.${day}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(note).toHaveText(all ?? '');
+  }
+});
+
 test('"Почему такая корзина": three reasons collapsed, four with captions expanded; a removed product hides its reason until the undo', async ({ page }) => {
   await openCart(page);
   const panel = page.getByTestId('cart.why');

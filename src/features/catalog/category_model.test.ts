@@ -49,7 +49,7 @@ describe('a category loads in one request', () => {
     const { cm } = rig(
       () => [{ sku_id: 'k', subgroup: 'Кефир' }],
       (name) => {
-        if (name === 'Творог') throw new ApiException('Сервер занят', 503);
+        if (name === 'Творог') throw new ApiException('Сервер занят', { status: 503 });
         return [];
       },
     );

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../../net/api_client';
 import type { Json } from '../cart_rules';
-import { CatalogZcShelf, ZcData, ZcFeed, zcCartSkus, zcChip, zcItemsText, zcNoteText, zcPrice, zcSheetText } from './cart_zc';
+import { CatalogZcShelf, ZcData, ZcFeed, zcCartSkus, zcChip, zcItemsText, zcNoteRows, zcNoteText, zcPrice, zcSheetText } from './cart_zc';
 
 const MORNING = new Date(2026, 11, 27, 9, 0);
 const TEXTS = {
@@ -68,6 +68,21 @@ describe('the catalog shelf', () => {
     ['not a map', [1, 2]],
   ])('%s gives no shelf', (_, reply) => {
     expect(CatalogZcShelf.parse(reply)).toBeNull();
+  });
+});
+
+describe('the rows the note looks at', () => {
+  it('takes every day and the extras of the meals switched on, without hidden rows or switched-off meals', () => {
+    const cart = {
+      meals: {
+        breakfast: [row('a', 10, { day: 1 }), row('b', 10, { day: 2 }), row('hidden', 10)],
+        lunch: [row('off', 10)],
+        dinner: [row('c', 10, { day: 3, purpose: 'fruit' })],
+        water: [row('w', 10)],
+      },
+    };
+    const skus = zcNoteRows(cart, new Set(['hidden']), { lunch: false, water: false }).map((r) => r['sku_id']);
+    expect(skus).toEqual(['a', 'b', 'c', 'w']);
   });
 });
 

@@ -5,7 +5,7 @@
 import type { ApiClient } from '../../../net/api_client';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { checkoutShiftDefault } from '../cart_day_words';
-import { buyPrice, isFreeRow, itemDay, jlist, jm, looseG, mealsOf, numOf, qtyOf, shortName, str, type Json } from '../cart_rules';
+import { MEAL_KEYS, buyPrice, isFreeRow, itemDay, jlist, jm, looseG, mealOn, mealsOf, numOf, qtyOf, shortName, str, type Json, type MealSwitches } from '../cart_rules';
 
 const FRESH_MS = 5 * 60_000;
 const OFF_FRESH_MS = 30 * 60_000;
@@ -207,6 +207,12 @@ export function zcItemsText(rows: readonly Json[]): string {
 
 function fill(template: string, parts: { items: string; rub: string; price: string }): string {
   return template.replaceAll('{items}', parts.items).replaceAll('{rub}', parts.rub).replaceAll('{price}', parts.price);
+}
+
+/** The rows the cart note looks at: every meal switched on, all days, extras included, without the hidden rows. */
+export function zcNoteRows(cart: Json | null | undefined, skip: ReadonlySet<string>, meals: MealSwitches): Json[] {
+  const byMeal = jm(cart?.['meals']) ?? {};
+  return MEAL_KEYS.filter((meal) => meal === 'water' || mealOn(meals, meal)).flatMap((meal) => jlist(byMeal[meal]).filter((r) => !skip.has(str(r['sku_id']))));
 }
 
 /** The note above the meals; empty when nothing shown is tagged. */

@@ -18,6 +18,7 @@ import { CartMealBlock } from './cart_meal_block';
 import { CartPushAsk } from './cart_push_ask';
 import { CartDayTabs, CartStoreLine, CartTitleRow, CartTotalsStrip, showCartVitamins } from './cart_top';
 import { cartTotals } from './cart_totals';
+import { zcNoteRows } from '../tells/cart_zc';
 import { ZcNote } from '../tells/cart_zc_parts';
 import { CartFamLens } from '../tells/cart_fam_lens';
 
@@ -148,7 +149,6 @@ function CartBody({ c, actions }: { c: CartController; actions: ItemActions }) {
   const skip = c.hidden.skipSkus;
   const totals = cartTotals(c);
   const blocks = [];
-  const shown: Json[] = [];
   for (const meal of MEAL_KEYS) {
     let rows = jlist(meals[meal]).filter((r) => !skip.has(str(r['sku_id'])));
     if (c.shownDay > 0) rows = rows.filter((r) => itemDay(r) === c.shownDay);
@@ -156,7 +156,6 @@ function CartBody({ c, actions }: { c: CartController; actions: ItemActions }) {
     const extras = c.settings.hideOptional ? [] : rows.filter((r) => isExtraHere(r, meal));
     if (extras.length > 0) rows = rows.filter((r) => !extras.includes(r));
     if (meal === 'water' && rows.length === 0) continue;
-    shown.push(...rows, ...extras);
     blocks.push(
       <CartMealBlock
         key={meal}
@@ -181,7 +180,7 @@ function CartBody({ c, actions }: { c: CartController; actions: ItemActions }) {
       <CartFamLens c={c} />
       {totals && <CartTotalsStrip data={totals} onVitamins={() => totals.vitamins && void showCartVitamins(totals.vitamins)} />}
       {cartDays(cart) > 1 && <CartDayTabs c={c} />}
-      <ZcNote c={c} rows={shown} />
+      <ZcNote c={c} rows={zcNoteRows(cart, skip, c.settings.meals)} />
       <CartPushAsk />
       <AndroidCartPushAsk />
       {blocks}
