@@ -104,10 +104,10 @@ export function removeDishFromCart(cart: Json, dish: Json): number {
   return removed;
 }
 
-/** "grechka|гречка": the key of an ingredient the user said is not at home. */
+/** "grechka|гречка": the key of an ingredient the user said is not at home; an unnamed one is known by its recipe line. */
 export function pantryKey(dish: Json, ingredient: Json): string {
   const name = str(ingredient['ingredient']);
-  return `${str(dish['slug'])}|${(name === '' ? 'raw' : name).toLowerCase()}`;
+  return `${str(dish['slug'])}|${(name === '' ? str(ingredient['raw']) : name).toLowerCase()}`;
 }
 
 export interface PantryAsk {

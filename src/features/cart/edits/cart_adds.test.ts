@@ -120,6 +120,15 @@ describe('recipes and dishes', () => {
     expect(pantryAskOf({ ...ing, pantry_reason: 'topping', suggest: { sku_id: 'oil', buy_rub: 0, price_rub: 5 } })?.answer).toBe('нет дома');
     expect(pantryAskOf({ ...ing, suggest: { sku_id: '' } })).toBeNull();
     expect(pantryKey({ slug: 'plov' }, { ingredient: 'Масло' })).toBe('plov|масло');
-    expect(pantryKey({ slug: 'plov' }, {})).toBe('plov|raw');
+  });
+
+  it('keys an unnamed pantry ingredient by its own recipe line, so "нет дома" on one leaves the others as they were', async () => {
+    expect(pantryKey({ slug: 'Plov' }, { ingredient: null, raw: 'Соль — по вкусу' })).toBe('Plov|соль — по вкусу');
+    const c = await ready();
+    const dish: Json = { slug: 'plov', name: 'Плов', meal: 'lunch' };
+    const salt: Json = { raw: 'Соль', pantry: true, suggest: { sku_id: 'sku-salt', name: 'Соль', price_rub: 30 } };
+    const pepper: Json = { raw: 'Перец', pantry: true, suggest: { sku_id: 'sku-pepper', name: 'Перец', price_rub: 60 } };
+    expect(c.addPantry(dish, salt)).toBe(true);
+    expect([c.pantryAdded(dish, salt), c.pantryAdded(dish, pepper)]).toEqual([true, false]);
   });
 });
