@@ -19,6 +19,7 @@ import { imageLoaderFor } from './image_loader';
 import { Splash } from './splash';
 import type { AppServices } from './start';
 import { applySystemBars } from './system_bars';
+import { LateWriteNote } from '../shell/late_write_note';
 
 // Signed-in screens load on demand, so the login screen comes up on the smallest bundle.
 const AppShell = lazy(() => import('../shell/shell').then((m) => ({ default: m.AppShell })));
@@ -95,6 +96,7 @@ export function ObApp({ services }: { services: AppServices }) {
                 <FirstScreen services={services} shellKey={root.shellGeneration} />
               </KeyboardDoneBar>
               <ObOverlayHost />
+              <LateWriteNote writes={api.lateWrites} />
             </ObImageLoaderContext.Provider>
           </AppScopeProvider>
         </SkyHost>

@@ -162,6 +162,28 @@ describe('failure mapping', () => {
     }
   });
 
+  it('keeps a write going past its wait, counted as late, and takes its late reply; reads are given up', async () => {
+    server.use(
+      http.post(`${BASE}/api/slow`, async () => {
+        await delay(300);
+        return HttpResponse.json({ ok: true });
+      }),
+      http.get(`${BASE}/api/slow`, async () => {
+        await delay(300);
+        return HttpResponse.json({});
+      }),
+    );
+    const { client, transport } = setup();
+    const lateCounts: number[] = [];
+    client.lateWrites.addListener(() => lateCounts.push(client.lateWrites.count));
+    const write = client.postJson('/api/slow', { a: 1 }, 50);
+    expect(transport.last).toMatchObject({ timeoutMs: 50, lateMs: 120_000 });
+    expect(await write).toEqual({ ok: true });
+    expect(lateCounts).toEqual([1, 0]);
+    expect((await failureOf(client.getJson('/api/slow', { timeout: 50 }))).message).toBe(MSG_NO_CONNECTION);
+    expect(transport.last?.lateMs).toBeUndefined();
+  });
+
   it('tells a refusal that a retry cannot change from a failure worth retrying', () => {
     const statuses: Array<[number, boolean]> = [[400, false], [404, false], [409, false], [422, false], [401, false], [429, true], [500, true], [503, true]];
     for (const [status, retryable] of statuses) {

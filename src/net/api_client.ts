@@ -3,6 +3,7 @@ import { ApiException, apiFailureFrom, decodeJsonBytes } from './api_exception';
 import { preferences } from '../platform/preferences';
 import { AppBuild } from './app_build';
 import { BrowserSessionMark } from './browser_session';
+import { LateWrites } from './late_writes';
 import { TransportError, headerValues, type HttpResponse, type HttpTransport } from './http_transport';
 import type { SecureTokenStore } from './token_store';
 
@@ -12,6 +13,11 @@ export const USER_AGENT = 'OrbantaApp/0.1 (React)';
 export const JSON_TIMEOUT_MS = 25_000;
 export const BYTES_TIMEOUT_MS = 60_000;
 export const MULTIPART_TIMEOUT_MS = 90_000;
+/**
+ * How long a write goes on after its wait has passed, to the request's own end: the reply of a
+ * slow server is still taken, and only a write whose end passes unanswered has an unknown outcome.
+ */
+export const WRITE_LATE_MS = 120_000;
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 const METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
@@ -119,6 +125,8 @@ export class ApiClient {
 
   /** Called after every change of the jar. */
   onSessionChanged: (() => void) | null = null;
+  /** The writes going on past their wait, for the screen to say so. */
+  readonly lateWrites = new LateWrites();
   /** Called after every successful JSON write with the method and the caller's path. */
   onWrite: ((method: string, path: string) => void) | null = null;
 
@@ -365,8 +373,14 @@ export class ApiClient {
   /** Sends, absorbs the reply's cookies (error replies included), then checks the status. */
   private async _exchange(request: Parameters<HttpTransport['send']>[0]): Promise<HttpResponse> {
     let response: HttpResponse;
+    // A write is never given up when its wait passes: the screen hears that it is late.
+    const late: { end: (() => void) | null } = { end: null };
+    const sent =
+      request.method === 'GET'
+        ? request
+        : { ...request, lateMs: WRITE_LATE_MS, onLate: () => (late.end ??= this.lateWrites.begin()) };
     try {
-      response = await this._transport.send(request);
+      response = await this._transport.send(sent);
     } catch (error) {
       if (error instanceof TransportError) {
         // A write that may have left is not known to have failed: the server may hold it.
@@ -374,6 +388,8 @@ export class ApiClient {
         throw ApiException.noConnection({ outcomeUnknown: unknown });
       }
       throw error;
+    } finally {
+      late.end?.();
     }
     await this._absorbCookies(response);
     if (response.status < 200 || response.status > 299) throw apiFailureFrom(response.status, response.body);

@@ -1,5 +1,5 @@
 import { toTransportError } from './fetch_transport';
-import { type HttpRequest, type HttpResponse, type HttpTransport } from './http_transport';
+import { requestEndMs, watchLate, type HttpRequest, type HttpResponse, type HttpTransport } from './http_transport';
 
 /** Headers page script must not handle: the browser's cookie store alone sends the session. */
 const COOKIE_HEADER = 'cookie';
@@ -18,7 +18,8 @@ export class BrowserTransport implements HttpTransport {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     // One signal limits the whole exchange: a stalled body aborts as the head would.
-    const signal = AbortSignal.timeout(request.timeoutMs);
+    const signal = AbortSignal.timeout(requestEndMs(request));
+    const cancelLate = watchLate(request);
     try {
       const response = await this._fetch(request.url, {
         method: request.method,
@@ -41,6 +42,8 @@ export class BrowserTransport implements HttpTransport {
       return { status: response.status, headers, body };
     } catch (error) {
       throw toTransportError(error);
+    } finally {
+      cancelLate();
     }
   }
 }

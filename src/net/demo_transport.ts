@@ -1,5 +1,5 @@
 import type { DemoBackend } from '../dev/demo/demo_backend';
-import { TransportError, type HttpRequest, type HttpResponse, type HttpTransport } from './http_transport';
+import { TransportError, watchLate, type HttpRequest, type HttpResponse, type HttpTransport } from './http_transport';
 
 /**
  * Hands every request to the in-process demo backend. Bodies are copied both ways, so the
@@ -18,8 +18,10 @@ export class DemoTransport implements HttpTransport {
       body: copyBody(request.body),
       timeoutMs: request.timeoutMs,
     });
-    const limit = Math.min(request.timeoutMs, this.backend.clientLimitMs ?? Number.POSITIVE_INFINITY);
-    const response = await withTimeout(reply, limit);
+    const wait = Math.min(request.timeoutMs, this.backend.clientLimitMs ?? Number.POSITIVE_INFINITY);
+    const late = Math.min(request.lateMs ?? 0, this.backend.clientLateMs ?? Number.POSITIVE_INFINITY);
+    const cancelLate = watchLate(request, wait);
+    const response = await withTimeout(reply, wait + late).finally(cancelLate);
     return {
       status: response.status,
       headers: response.headers.map(([name, value]) => [name, value] as const),

@@ -1,4 +1,4 @@
-import { TransportError, type HttpRequest, type HttpResponse, type HttpTransport } from './http_transport';
+import { TransportError, requestEndMs, watchLate, type HttpRequest, type HttpResponse, type HttpTransport } from './http_transport';
 
 /**
  * `HttpTransport` over the global fetch. Only useful where fetch may send "Cookie"
@@ -8,7 +8,8 @@ export class FetchTransport implements HttpTransport {
   constructor(private readonly _fetch: typeof fetch = (input, init) => globalThis.fetch(input, init)) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const signal = AbortSignal.timeout(request.timeoutMs);
+    const signal = AbortSignal.timeout(requestEndMs(request));
+    const cancelLate = watchLate(request);
     try {
       const response = await this._fetch(request.url, {
         method: request.method,
@@ -29,6 +30,8 @@ export class FetchTransport implements HttpTransport {
       return { status: response.status, headers, body };
     } catch (error) {
       throw toTransportError(error);
+    } finally {
+      cancelLate();
     }
   }
 }

@@ -5,7 +5,14 @@ export interface HttpRequest {
   /** Header pairs in the order they are sent. */
   headers: ReadonlyArray<readonly [string, string]>;
   body?: Uint8Array | FormData;
+  /** How long the caller waits for the reply. */
   timeoutMs: number;
+  /**
+   * A write is not given up when `timeoutMs` passes: it goes on this much longer, to the
+   * request's own end, and `onLate` is called once when the wait has passed. None for reads.
+   */
+  lateMs?: number;
+  onLate?: () => void;
   /** The request may outlive the page that sends it. */
   keepalive?: boolean;
 }
@@ -42,4 +49,20 @@ export class TransportError extends Error {
 export function headerValues(headers: HttpResponse['headers'], name: string): string[] {
   const wanted = name.toLowerCase();
   return headers.filter(([n]) => n.toLowerCase() === wanted).map(([, v]) => v);
+}
+
+/** The request's own end: its wait plus the time a write goes on past it. */
+export function requestEndMs(request: HttpRequest): number {
+  return request.timeoutMs + (request.lateMs ?? 0);
+}
+
+/**
+ * Calls `request.onLate` once `waitMs` has passed on a write that goes on past its wait.
+ * Returns the cancel to call when the request settles.
+ */
+export function watchLate(request: HttpRequest, waitMs: number = request.timeoutMs): () => void {
+  const onLate = request.onLate;
+  if (onLate === undefined || (request.lateMs ?? 0) <= 0) return () => {};
+  const timer = setTimeout(onLate, waitMs);
+  return () => clearTimeout(timer);
 }

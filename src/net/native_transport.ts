@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { TransportError, type HttpRequest, type HttpResponse, type HttpTransport } from './http_transport';
+import { TransportError, requestEndMs, watchLate, type HttpRequest, type HttpResponse, type HttpTransport } from './http_transport';
 
 /**
  * The Android host's own HTTP stack ("OrbantaHttp" plugin). A web view's fetch can
@@ -39,6 +39,7 @@ export class NativeTransport implements HttpTransport {
     } else if (body) {
       bodyBase64 = toBase64(body);
     }
+    const cancelLate = watchLate(request);
     try {
       const reply = await plugin.send({
         method: request.method,
@@ -46,11 +47,13 @@ export class NativeTransport implements HttpTransport {
         headers: request.headers.map(([n, v]) => [n, v]),
         bodyBase64,
         multipart,
-        timeoutMs: request.timeoutMs,
+        timeoutMs: requestEndMs(request),
       });
       return { status: reply.status, headers: reply.headers, body: fromBase64(reply.bodyBase64) };
     } catch (error) {
       throw new TransportError(error instanceof Error ? error.message : 'native request failed');
+    } finally {
+      cancelLate();
     }
   }
 }

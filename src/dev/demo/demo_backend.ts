@@ -52,6 +52,11 @@ export class DemoBackend {
    * slow write meets its time limit in seconds rather than the client's full wait.
    */
   clientLimitMs: number | null = null;
+  /**
+   * The cap on how long a write goes on past that limit before the request itself ends (null:
+   * the client's own), to see a write whose outcome stays unknown.
+   */
+  clientLateMs: number | null = null;
   /** The last error a handler threw (it was answered with 500). */
   lastError: unknown = null;
 

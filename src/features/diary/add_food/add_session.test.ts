@@ -60,6 +60,20 @@ describe('finish', () => {
     // 14:00 is lunch time, so the first snack entry is stamped with the typical time.
     expect(rig.transport.writes('/api/food-log/meal-time').map((r) => r.body)).toEqual([{ eaten_date: '2026-06-10', meal: 'snack', time: '16:00' }]);
   });
+
+  it('a later snack outside snack time joins the time its meal already has, not the clock', async () => {
+    const s = rig.session();
+    const userId = Object.keys((rig.backend.state['diary'] as { users: object }).users)[0] ?? '';
+    const diary = userDiary(rig.backend.state, userId);
+    diary.entries = diary.entries.filter((e) => !(e.date === '2026-06-10' && e.meal === 'snack'));
+    const first = await s.repo.diary.eat('sku-apple', { meal: 'snack' });
+    await s.finish('snack', { entryId: first.id });
+    const second = await s.repo.diary.eat('sku-yogurt', { meal: 'snack' });
+    await s.finish('snack', { entryId: second.id });
+    expect(rig.transport.writes('/api/food-log/meal-time').map((r) => r.body)[1]).toEqual({ eaten_date: '2026-06-10', meal: 'snack', time: '16:00', entry_id: second.id });
+    const times = diary.entries.filter((e) => e.date === '2026-06-10' && e.meal === 'snack').map((e) => e.eaten_at.slice(11, 16));
+    expect(times).toEqual(['16:00', '16:00']);
+  });
 });
 
 describe('a write whose reply never came', () => {
@@ -74,6 +88,8 @@ describe('a write whose reply never came', () => {
     const s = rig.session({ askedMeal: 'snack' });
     const before = apples();
     rig.backend.clientLimitMs = 1_000;
+    // The request itself ends unanswered; the look finds the write.
+    rig.backend.clientLateMs = 0;
     rig.backend.delayMs = 2_500;
     const run = eatApple(s);
     await vi.advanceTimersByTimeAsync(8_000);
@@ -84,9 +100,27 @@ describe('a write whose reply never came', () => {
     expect(rig.transport.writes('/api/food-log/eat')).toHaveLength(1);
   });
 
+  it('waits on past the client limit for a late reply, saying so, and takes it as the success', async () => {
+    const s = rig.session({ askedMeal: 'snack' });
+    const before = apples();
+    rig.backend.clientLimitMs = 1_000;
+    rig.backend.delayMs = 28_000;
+    const run = eatApple(s);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(rig.api.lateWrites.count).toBe(1);
+    await vi.advanceTimersByTimeAsync(27_000);
+    expect((await run).meal).toBe('snack');
+    expect(rig.api.lateWrites.count).toBe(0);
+    expect(apples()).toBe(before + 1);
+    // No look was needed: the reply itself came.
+    expect(rig.transport.seen.filter((r) => r.method === 'GET' && r.path === '/api/food-log')).toHaveLength(1);
+  });
+
   it('passes the failure on, for the user to retry, when the day still lacks it', async () => {
     const s = rig.session({ askedMeal: 'snack' });
     rig.backend.clientLimitMs = 1_000;
+    // The request itself ends unanswered: its outcome stays unknown.
+    rig.backend.clientLateMs = 0;
     rig.backend.delayMs = 60_000;
     const run = eatApple(s).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(10_000);
@@ -104,6 +138,8 @@ describe('a write whose reply never came', () => {
     const s = rig.session({ askedMeal: 'snack' });
     await eatApple(s);
     rig.backend.clientLimitMs = 1_000;
+    // The request itself ends unanswered: its outcome stays unknown.
+    rig.backend.clientLateMs = 0;
     rig.backend.delayMs = 60_000;
     const run = eatApple(s).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(10_000);
@@ -114,6 +150,8 @@ describe('a write whose reply never came', () => {
     const s = rig.session({ askedMeal: 'snack' });
     rig.transport.fail = (r) => r.method === 'GET' && r.path.startsWith('/api/food-log');
     rig.backend.clientLimitMs = 1_000;
+    // The request itself ends unanswered: its outcome stays unknown.
+    rig.backend.clientLateMs = 0;
     rig.backend.delayMs = 2_500;
     const run = eatApple(s).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(10_000);

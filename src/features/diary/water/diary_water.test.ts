@@ -207,6 +207,8 @@ describe('a water write whose reply never came', () => {
     const sent = checkins();
     fakeAllTimers();
     day.backend.clientLimitMs = 1_000;
+    // The request itself ends unanswered; the look finds the write.
+    day.backend.clientLateMs = 0;
     day.backend.delayMs = 1_500;
     const done = r.controller.addWater(250);
     await vi.advanceTimersByTimeAsync(8_000);
@@ -220,6 +222,8 @@ describe('a water write whose reply never came', () => {
     const r = await rig();
     fakeAllTimers();
     day.backend.clientLimitMs = 1_000;
+    // The request itself ends unanswered: its outcome stays unknown.
+    day.backend.clientLateMs = 0;
     day.backend.delayMs = 60_000;
     // Meanwhile another device wrote the day: that total is the one shown.
     server().water[TODAY] = 1900;
@@ -234,6 +238,8 @@ describe('a water write whose reply never came', () => {
     const r = await rig();
     fakeAllTimers();
     day.backend.clientLimitMs = 1_000;
+    // The request itself ends unanswered: its outcome stays unknown.
+    day.backend.clientLateMs = 0;
     day.backend.delayMs = 1_500;
     day.wire.fault = (req) => (req.method === 'GET' && req.url.includes('/api/analytics/today') ? { status: 503, detail: 'down' } : null);
     const done = r.controller.addWater(250);
