@@ -179,6 +179,26 @@ describe('LifeController loads', () => {
     expect(rig.controller.loading).toBe(false);
   });
 
+  it('a quiet reload that loses the snapshot keeps the shown day and says so; the next good one clears it', async () => {
+    let failing = false;
+    const rig = lifeRig(
+      plainServer([thesis(1), thesis(2)], (c) => {
+        if (c.path.startsWith('/api/analytics/effects')) return okJson({ effects: [{ key: 'sleep', title: 'Сон', text: 'лучше' }] });
+        return failing && c.path.startsWith('/api/analytics/today') ? { status: 503, json: {} } : null;
+      }),
+    );
+    await rig.controller.load();
+    const before = { snap: rig.controller.snap, habits: rig.controller.habits, days: rig.controller.days, effects: rig.controller.effects };
+    failing = true;
+    await rig.controller.refresh();
+    expect({ snap: rig.controller.snap, habits: rig.controller.habits, days: rig.controller.days, effects: rig.controller.effects }).toEqual(before);
+    expect(rig.controller.snap).not.toBeNull();
+    expect(rig.controller.error).toBe('Не получилось. Попробуй ещё раз.');
+    failing = false;
+    await rig.controller.refresh();
+    expect(rig.controller.error).toBeNull();
+  });
+
   it('a foundation without a theses list keeps the habits and flags the failure', async () => {
     let reply: unknown = { theses: [thesis(1)] };
     const rig = lifeRig(plainServer([], (c) => (c.path === '/api/wellness/me/foundation' ? okJson(reply) : null)));

@@ -127,6 +127,13 @@ export class LifeController extends ChangeNotifier {
     const date = this.date;
     const results = await this._fetch(today, date);
     if (generation !== this.generation || this.disposed) return;
+    if (options.silent === true && today && results.snap === null && this.snap !== null) {
+      // A quiet reload that lost today's snapshot keeps the day on screen and says the refresh failed.
+      this.error = LIFE_LOAD_ERROR;
+      this.loading = false;
+      this.notifyListeners();
+      return;
+    }
     this._apply(today, results);
   }
 

@@ -57,6 +57,11 @@ export function LifeTab({ life, diary }: { life: LifeController; diary: DiaryCon
   }
   return (
     <div className={styles.column} data-testid="life.tab" data-day="today">
+      {life.error !== null && (
+        <div className={styles.refreshFailed} style={ObText.body(13)} data-testid="life.refresh.failed" role="status">
+          {life.error}
+        </div>
+      )}
       {life.energy !== null && (
         <>
           <EnergyCard data={life.energy} shape={life.shape} showAdvice />
