@@ -22,6 +22,7 @@ import {
   userDiary,
 } from './diary/diary_store';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from './demo_router';
+import { ensureFoodCatalog } from './food_module';
 import { bodyObject, type DemoModule, type DemoState } from './demo_state';
 import { demoUser, type DemoUser } from './demo_users';
 
@@ -87,7 +88,7 @@ const eat: Handler = (call, diary, state) => {
   const sku = b['sku_id'];
   if (typeof sku !== 'string' || sku === '') return invalid('body', 'sku_id');
   const slice = diarySlice(state);
-  if (!Object.hasOwn(slice.catalog, sku)) return fail(404, 'Товар не найден');
+  if (!Object.hasOwn(ensureFoodCatalog(state), sku)) return fail(404, 'Товар не найден');
   const target = writeTarget(b);
   if (isReply(target)) return target;
   const source = typeof b['source'] === 'string' ? b['source'] : null;
@@ -272,7 +273,7 @@ function foodDayReply(diary: UserDiary, date: string): Record<string, unknown> {
 }
 
 function planReply(diary: UserDiary, state: DemoState): Record<string, unknown> {
-  const { catalog } = diarySlice(state);
+  const catalog = ensureFoodCatalog(state);
   const plan = diary.plan;
   const lastEver = diary.lastPurchase;
   const age = lastEver === null ? null : daysBetween(lastEver, demoDay());
@@ -311,7 +312,7 @@ function daysBetween(from: string, to: string): number {
 }
 
 function kitchenReply(diary: UserDiary, state: DemoState): Record<string, unknown> {
-  const { catalog } = diarySlice(state);
+  const catalog = ensureFoodCatalog(state);
   const items = diary.pantry.map(({ sku_id, meal, eaten }) => {
     const p = catalog[sku_id];
     return { sku_id, name: p?.name ?? sku_id, meal, eaten, img_url: p?.img ?? null, portion: { grams: p?.portion ?? 100 } };
@@ -478,9 +479,11 @@ export const diaryModule: DemoModule = {
           if (typeof b['meal'] !== 'string' || b['meal'] === '') return invalid('body', 'meal');
           const time = b['time'];
           if (typeof time !== 'string' || !/^([01]\d|2[0-3]):[0-5]\d$/.test(time)) return invalid('body', 'time');
+          // The meal takes the time; with an entry id only that entry moves, without one all of them.
+          const entryId = typeof b['entry_id'] === 'number' ? b['entry_id'] : null;
           (diary.mealTimes[b['eaten_date']] ??= {})[b['meal']] = time;
           for (const e of entriesOf(diary, b['eaten_date'])) {
-            if (e.meal === b['meal']) e.eaten_at = `${e.date}T${time}:00`;
+            if (e.meal === b['meal'] && (entryId === null || e.id === entryId)) e.eaten_at = `${e.date}T${time}:00`;
           }
           return ok({ ok: true });
         }),

@@ -3,6 +3,7 @@ import { invalid, notAuthenticated } from './auth_module';
 import { type DemoEntry, type DemoProduct, demoDay, diarySlice, isDemoDay, mealOfHour, nowTime, round1, userDiary } from './diary/diary_store';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
+import { CATALOG_DIARY_PRODUCTS } from './catalog/catalog_diary_products';
 import { BARCODES, BUY_DISHES, BUYS, EXTRAS, MORE_PRODUCTS } from './food/food_seed';
 
 // The add-food sheet's endpoints: product search and reads, barcodes, recent purchases,
@@ -28,7 +29,9 @@ const foodSlice = (state: DemoState): FoodSlice => sliceOf<FoodSlice>(state, 'fo
 /** The products every food endpoint sees; the diary's catalogue is the one list. */
 export function ensureFoodCatalog(state: DemoState): Record<string, DemoProduct> {
   const catalog = diarySlice(state).catalog;
-  for (const [sku, product] of Object.entries(MORE_PRODUCTS)) if (!Object.hasOwn(catalog, sku)) catalog[sku] = { ...product };
+  for (const source of [MORE_PRODUCTS, CATALOG_DIARY_PRODUCTS]) {
+    for (const [sku, product] of Object.entries(source)) if (!Object.hasOwn(catalog, sku)) catalog[sku] = { ...product };
+  }
   return catalog;
 }
 

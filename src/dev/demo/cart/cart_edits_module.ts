@@ -95,6 +95,7 @@ function without(cart: Json, drop: (row: Json) => boolean): number {
   return n;
 }
 
+const CURD = /творог/i;
 const isFish = (row: Json): boolean => String(row['category'] ?? '') === 'Рыба' || FISH.test(String(row['name'] ?? ''));
 
 function wish(call: DemoCall, state: DemoState, userId: string): DemoReply {
@@ -147,8 +148,10 @@ function wish(call: DemoCall, state: DemoState, userId: string): DemoReply {
     // The curd goes for a yoghurt, with two more variants to choose from.
     const catalog = catalogOf(state);
     let n = 0;
+    // Any curd counts, the store catalogue's as much as the planner's own.
+    const isCurd = (row: Json): boolean => CURD.test(String(row['name'] ?? '')) || CURD.test(catalog[String(row['sku_id'] ?? '')]?.name ?? '');
     for (const { row } of rowsOf(copy)) {
-      if (String(row['sku_id'] ?? '') !== 'sku-curd') continue;
+      if (!isCurd(row)) continue;
       Object.assign(row, { sku_id: 'sku-yogurt', name: catalog['sku-yogurt']?.name ?? 'sku-yogurt', price_rub: CART_GOODS['sku-yogurt']?.price ?? 0 });
       n++;
     }
