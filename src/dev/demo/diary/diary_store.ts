@@ -197,6 +197,16 @@ const sum = (entries: readonly DemoEntry[], key: 'kcal' | 'protein_g' | 'fat_g' 
   round1(entries.reduce((acc, e) => acc + (e[key] ?? 0), 0));
 
 /** The reply of GET "/api/food-log". */
+/** A cup of coffee, logged as an entry or as a drink, and a cup of tea. */
+const CAFFEINE_MG = { coffee: 95, tea: 40 } as const;
+
+/** The day's caffeine: coffee entries and the cups of coffee and tea from the water sheet. */
+function caffeineMg(diary: UserDiary, date: string, entries: readonly DemoEntry[]): number {
+  const cups = diary.drinks[date] ?? {};
+  const coffeeEntries = entries.filter((e) => /кофе/i.test(e.name)).length;
+  return CAFFEINE_MG.coffee * (coffeeEntries + (cups['coffee'] ?? 0)) + CAFFEINE_MG.tea * (cups['tea'] ?? 0);
+}
+
 export function foodLogReply(diary: UserDiary, date: string): Record<string, unknown> {
   const entries = entriesOf(diary, date);
   const byMeal: Record<string, unknown[]> = {};
@@ -222,7 +232,7 @@ export function foodLogReply(diary: UserDiary, date: string): Record<string, unk
           {
             key: 'stim',
             title: 'Стимуляторы',
-            items: [{ code: 'caffeine', name: 'Кофеин', amount: 95 * entries.filter((e) => /кофе/i.test(e.name)).length, unit: 'mg', unit_ru: 'мг' }],
+            items: [{ code: 'caffeine', name: 'Кофеин', amount: caffeineMg(diary, date, entries), unit: 'mg', unit_ru: 'мг' }],
           },
         ],
       },
