@@ -103,6 +103,16 @@ export function shouldStampTypical(added: number, count: number, meal: string, n
   return count === added;
 }
 
+/** Whether an entry written into a meal that already has entries takes the meal's time. */
+export function stampsLaterEntries(meal: string, nowHHmm: string, past: boolean): boolean {
+  return STAMPED.has(meal) && (past || mealByTime(nowHHmm) !== meal);
+}
+
+/** The time of the meal's other entries, which a newly written entry joins; null when none has one. */
+export function timeToJoin(entries: ReadonlyArray<{ id: number; time: string | null }>, newId: number): string | null {
+  return entries.find((e) => e.id !== newId && e.time !== null)?.time ?? null;
+}
+
 /** Exactly "HH:MM" (two digits, colon, two digits). */
 export const HHMM = /^[0-9]{2}:[0-9]{2}$/;
 

@@ -13,7 +13,7 @@ import { smartMeal } from '../data/diary_logic';
 import { type FoodDay, type FoodEntry, thousands, typicalTime } from '../data/diary_models';
 import { EatResult } from '../data/diary_repo';
 import { pendingDay } from '../data/pending_day';
-import { HHMM, mealWord, shouldStampTypical } from './add_food_data';
+import { HHMM, mealWord, shouldStampTypical, stampsLaterEntries, timeToJoin } from './add_food_data';
 import { AddFoodRepo } from './add_food_repo';
 
 /** What the recognition tabs need of the sign-in: whose draft it is, and the way out. */
@@ -240,8 +240,13 @@ export class AddSession {
         } else if (added > 0 && ['breakfast', 'lunch', 'snack'].includes(meal)) {
           const day = await this.repo.diary.foodDay(this.past ? this.date : null);
           const count = day.mealEntries(meal).length;
+          const entryId = options.entryId ?? null;
+          const joined = entryId !== null && entryId >= 1 ? timeToJoin(day.mealEntries(meal), entryId) : null;
           if (shouldStampTypical(added, count, meal, this.nowHHmm, this.past)) {
             await this.repo.diary.setMealTime(this.date, meal, typicalTime(meal));
+          } else if (joined !== null && stampsLaterEntries(meal, this.nowHHmm, this.past)) {
+            // The meal already has its time: the new entry joins it rather than keeping the clock's.
+            await this.repo.diary.setMealTime(this.date, meal, joined, { entryId });
           }
         }
       } catch {
