@@ -132,6 +132,21 @@ test('rules: "Не ем рыбу" takes the fish out, "Вернуть как б�
   await expect(chat).toContainText('Вернул, как было.');
 });
 
+test('rules: "Открыть «Стиль питания»" closes both sheets and opens the diet section', async ({ page }) => {
+  await openCart(page);
+  await page.getByTestId('cart.settings').click();
+  await page.getByTestId('cart.cfg.rules').click();
+  const chat = page.getByTestId('cart.chat');
+  await chat.getByTestId('cart.chat.input').fill('Хочу вегетарианское');
+  await chat.getByTestId('cart.chat.send').click();
+  const open = chat.getByTestId('cart.chat.open.diet');
+  await expect(open).toHaveText('Открыть «Стиль питания»');
+  await open.click();
+  await expect(page.getByTestId('cart.chat')).toHaveCount(0);
+  await expect(page.getByTestId('more.diet.vegan')).toBeVisible();
+  await expect(page.getByTestId('more.settings.row.diet')).toHaveCount(0);
+});
+
 test('holding a row for 350 ms and dragging it onto the dinner block lights the block and moves the row there', async ({ page }) => {
   await page.setViewportSize({ width: 430, height: 1600 });
   await openCart(page);
