@@ -105,6 +105,8 @@ export class AuthController extends ChangeNotifier {
    * login screen says so. Cleared by a sign-in or a chosen sign-out.
    */
   expired = false;
+  /** The last sign-out followed the deletion of the account: the login screen says so. */
+  deleted = false;
 
   constructor(
     readonly api: ApiClient,
@@ -199,6 +201,7 @@ export class AuthController extends ChangeNotifier {
   async logout(): Promise<void> {
     this._signOuts++;
     this.expired = false;
+    this.deleted = false;
     await runBounded(this.logoutHooks);
     const told = await this._tellServerSignedOut();
     try {
@@ -215,8 +218,18 @@ export class AuthController extends ChangeNotifier {
 
   /** The server refused the session: back to the login screen without telling it. */
   async sessionExpired(): Promise<void> {
+    await this._endSession(true);
+  }
+
+  /** The account is deleted and its session with it: back to the login screen, which says so. */
+  async accountDeleted(): Promise<void> {
+    await this._endSession(false);
+  }
+
+  private async _endSession(expired: boolean): Promise<void> {
     this._signOuts++;
-    this.expired = true;
+    this.expired = expired;
+    this.deleted = !expired;
     try {
       await this.api.clearSession();
     } finally {
@@ -246,6 +259,7 @@ export class AuthController extends ChangeNotifier {
   private async _signedInBy(): Promise<void> {
     this._onboardingFinished = false;
     this.expired = false;
+    this.deleted = false;
     await this._afterSessionKnown();
   }
 

@@ -236,6 +236,11 @@ export function LoginScreen({ auth, backdrop = <ObSky withHills /> }: { auth: Au
                     Вход истёк — войди снова
                   </p>
                 ) : null}
+                {auth.deleted ? (
+                  <p className={styles.expired} data-testid="auth.deleted" role="status" style={ObText.body(14, { weight: 700 })}>
+                    Аккаунт удалён
+                  </p>
+                ) : null}
                 <Label htmlFor="auth-phone">Номер телефона</Label>
                 <input
                   id="auth-phone"

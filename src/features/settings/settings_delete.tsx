@@ -13,6 +13,20 @@ import styles from './settings_page.module.css';
 const MSG_FAILED = 'Не получилось удалить. Попробуй ещё раз.';
 const MSG_OFFLINE = 'Нет связи. Ничего не удалено — попробуй ещё раз.';
 export const MSG_DELETE_EXPIRED = 'Вход истёк — аккаунт не удалён. Войди и удали ещё раз.';
+const MSG_DELETE_UNKNOWN = 'Сервер не ответил — не ясно, удалён ли аккаунт. Попробуй ещё раз чуть позже.';
+
+/**
+ * After a deletion whose reply never came: the account is gone when its session is refused,
+ * still there when it can be read; null when the server cannot be asked.
+ */
+async function accountGone(api: ApiClient): Promise<boolean | null> {
+  try {
+    await api.getJson('/api/user/me');
+    return false;
+  } catch (e) {
+    return e instanceof ApiException && (e.isAuth || e.status === 401) ? true : null;
+  }
+}
 
 /** null: deleted; "auth": the session is no longer valid; any other text: the message to show. Never throws. */
 export async function deleteAccount(api: ApiClient): Promise<string | null> {
@@ -22,6 +36,10 @@ export async function deleteAccount(api: ApiClient): Promise<string | null> {
   } catch (e) {
     if (!(e instanceof ApiException)) return MSG_FAILED;
     if (e.isAuth || e.status === 401) return 'auth';
+    if (e.outcomeUnknown) {
+      const gone = await accountGone(api);
+      return gone === true ? null : gone === false ? MSG_OFFLINE : MSG_DELETE_UNKNOWN;
+    }
     if (e.status === null && e.isNetwork) return MSG_OFFLINE;
     if (e.status === 400 || e.status === 403 || e.status === 503) return e.message;
     return MSG_FAILED;
@@ -97,7 +115,7 @@ export function DeleteAccountButton() {
     }
     await clearLocalAccountData();
     obOverlayStack().clear();
-    await scope.auth.sessionExpired();
+    await scope.auth.accountDeleted();
   }
 
   return (

@@ -104,6 +104,18 @@ describe('account deletion', () => {
     expect(await deleteAccount(client(e))).toBe(want);
   });
 
+  it.each([
+    ['the account is gone (its session is refused)', () => Promise.reject(new ApiException('Not authenticated', { status: 401, isAuth: true })), null],
+    ['the account is still there', () => Promise.resolve({ authenticated: true }), 'Нет связи. Ничего не удалено — попробуй ещё раз.'],
+    ['the server cannot be asked', () => Promise.reject(new ApiException('offline', { isNetwork: true })), 'Сервер не ответил — не ясно, удалён ли аккаунт. Попробуй ещё раз чуть позже.'],
+  ])('a deletion whose reply never came reads the account back: %s', async (_name, read, want) => {
+    const api = {
+      postJson: () => Promise.reject(ApiException.noConnection({ outcomeUnknown: true })),
+      getJson: read,
+    } as unknown as ApiClient;
+    expect(await deleteAccount(api)).toBe(want);
+  });
+
   it('the wipe removes every "ob" key, keeps the others and runs every wiper despite a failing one', async () => {
     const before = preferences();
     const prefs = new MemoryPreferences();
