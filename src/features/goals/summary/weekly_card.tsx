@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { useAppScopeMaybe } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
 import { ObText } from '../../../ui/kit/ob_text';
@@ -8,6 +8,7 @@ import { ObIcon } from '../../../ui/ob_icons';
 import type { Weekly, WeeklyLine } from './summary_models';
 import { SummaryRepo } from './summary_repo';
 import { sPal, type SPal } from './survey_palette';
+import { useSeenOnScreen } from './use_seen_on_screen';
 import styles from './weekly_card.module.css';
 
 function Arrow({ color }: { color: string }) {
@@ -53,37 +54,38 @@ export function WeeklyCard({ weekly, repo = null, onOpen }: { weekly: Weekly; re
   const events = scope?.events ?? null;
   const { week } = weekly;
   const count = weekly.lines.length;
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (marked.current === week) return;
-      marked.current = week;
-      events?.track('goals4_weekly_shown', { week, lines: count });
-      seenRepo?.weeklySeen(week).catch(() => {});
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [week, count, events, seenRepo]);
+  const box = useRef<HTMLDivElement>(null);
+  // Seen only once the card was really on screen: in view, and with no sheet over the Today screen.
+  useSeenOnScreen(box, week, () => {
+    if (marked.current === week) return;
+    marked.current = week;
+    events?.track('goals4_weekly_shown', { week, lines: count });
+    seenRepo?.weeklySeen(week).catch(() => {});
+  });
   return (
-    <ObCard
-      padding={16}
-      testId="goals4.weekly"
-      label="Итог недели"
-      onTap={() => {
-        events?.track('goals4_weekly_open', { week });
-        onOpen();
-      }}
-    >
-      <div className={styles.column}>
-        <div className={styles.head}>
-          <ObIcon name="eye" size={18} color={pal.ink2} />
-          <span className={styles.headText} style={{ ...ObText.body(14, { weight: 700 }), color: pal.ink2 }}>
-            Итог недели
-          </span>
-          <ObIcon name="chevron" size={18} color={pal.muted} />
+    <div ref={box} data-testid="goals4.weekly.box">
+      <ObCard
+        padding={16}
+        testId="goals4.weekly"
+        label="Итог недели"
+        onTap={() => {
+          events?.track('goals4_weekly_open', { week });
+          onOpen();
+        }}
+      >
+        <div className={styles.column}>
+          <div className={styles.head}>
+            <ObIcon name="eye" size={18} color={pal.ink2} />
+            <span className={styles.headText} style={{ ...ObText.body(14, { weight: 700 }), color: pal.ink2 }}>
+              Итог недели
+            </span>
+            <ObIcon name="chevron" size={18} color={pal.muted} />
+          </div>
+          {weekly.lines.map((l, i) => (
+            <Line key={`${i}-${l.title}`} line={l} pal={pal} />
+          ))}
         </div>
-        {weekly.lines.map((l, i) => (
-          <Line key={`${i}-${l.title}`} line={l} pal={pal} />
-        ))}
-      </div>
-    </ObCard>
+      </ObCard>
+    </div>
   );
 }
