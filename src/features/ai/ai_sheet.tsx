@@ -2,7 +2,7 @@ import './ai_palette.css';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useListenable } from '../../base/use_listenable';
 import { useWindowHeight } from '../../ui/adaptive_views';
-import { useKeyboardInset } from '../../ui/kit/keyboard_inset';
+import { useBottomCover } from '../../ui/kit/keyboard_inset';
 import { ObCloseButton } from '../../ui/kit/ob_close_button';
 import { obOverlayStack, type ObRoute } from '../../ui/kit/ob_overlay_stack';
 import { pushObPage } from '../../ui/kit/ob_page';
@@ -85,7 +85,8 @@ export function AiSheet({ ctl, route, host }: { ctl: AiChatController; route: Ob
   const mounted = useRef(true);
   const drag = useRef<{ y: number; t: number; id: number } | null>(null);
   const screen = useWindowHeight();
-  const keyboard = useKeyboardInset();
+  // The keyboard and the "Готово" bar above it: nothing of the page stays under either.
+  const keyboard = useBottomCover();
 
   useEffect(() => {
     mounted.current = true;

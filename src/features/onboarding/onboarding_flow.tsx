@@ -8,7 +8,7 @@ import { preferences } from '../../platform/preferences';
 import { useAppScopeMaybe } from '../../shell/app_scope';
 import { backDispatcher } from '../../shell/back_dispatcher';
 import { useOb } from '../../theme/ob_context';
-import { useKeyboardInset } from '../../ui/kit/keyboard_inset';
+import { useBottomCover } from '../../ui/kit/keyboard_inset';
 import { ObError } from '../../ui/kit/ob_error';
 import { ObLoading } from '../../ui/kit/ob_loading';
 import { ObText } from '../../ui/kit/ob_text';
@@ -54,7 +54,8 @@ export function OnboardingFlow({ api, auth }: OnboardingFlowProps) {
     if (document.activeElement instanceof HTMLElement && scrollRef.current?.contains(document.activeElement)) document.activeElement.blur();
     scrollRef.current?.scrollTo?.({ top: 0 });
   }, [ctl.scrollVersion]);
-  const keyboard = useKeyboardInset();
+  // The keyboard and the "Готово" bar above it: nothing of the page stays under either.
+  const keyboard = useBottomCover();
   const expired = () => void auth.sessionExpired();
 
   let content;
