@@ -15,7 +15,7 @@ function heldRepo() {
   const replies: Array<(nights: SnoreNight[]) => void> = [];
   const repo = {
     nights: () => new Promise<SnoreNight[]>((answer) => replies.push(answer)),
-    postNight: async () => undefined,
+    postNight: async () => true,
   } as unknown as SnoreRepo;
   return { repo, replies };
 }

@@ -32,8 +32,9 @@ export class SnoreRepo {
     return out;
   }
 
-  /** Uploads one night's summary. */
-  async postNight(night: Record<string, unknown>): Promise<void> {
-    await this.api.postJson('/api/snore/night', night);
+  /** Uploads one night's summary; true only when the reply reads as the stored night (an object). */
+  async postNight(night: Record<string, unknown>): Promise<boolean> {
+    const reply = await this.api.postJson('/api/snore/night', night);
+    return reply !== null && typeof reply === 'object' && !Array.isArray(reply);
   }
 }

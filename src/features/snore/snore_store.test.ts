@@ -71,6 +71,16 @@ describe('the upload queue', () => {
     expect(queue()).toEqual(['{broken']);
   });
 
+  it('keeps a night whose 200 reply does not read as stored', async () => {
+    await SnoreStore.addPending(nightAt(2));
+    rig.backend.failMode = 'not_json';
+    expect(await SnoreStore.flush(repo)).toBe(0);
+    expect(queue()).toHaveLength(1);
+    rig.backend.failMode = null;
+    expect(await SnoreStore.flush(repo)).toBe(1);
+    expect(queue()).toEqual([]);
+  });
+
   it('keeps a night added while a flush runs', async () => {
     await SnoreStore.addPending(nightAt(2));
     rig.wire.hold = ['/api/snore/night'];

@@ -47,10 +47,13 @@ function readQueue(): string[] {
 
 const writeQueue = (queue: string[]) => prefs().setString(PENDING_KEY, JSON.stringify(queue.slice(-MAX_PENDING)));
 
-/** Whether the server has settled an upload for good: accepted, or refused as it stands. */
-function settled(error: unknown): boolean {
+/**
+ * Whether the server has refused an upload for good, as it stands. A reply that came but does
+ * not read (a proxy's page under status 200) says nothing of the night: it stays queued.
+ */
+function refused(error: unknown): boolean {
   if (!(error instanceof ApiException) || error.isAuth || error.status === null) return false;
-  return error.status < 500 && error.status !== 408 && error.status !== 429;
+  return error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
 }
 
 export const SnoreStore = {
@@ -131,11 +134,12 @@ export const SnoreStore = {
           }
           if (body === null || typeof body !== 'object' || Array.isArray(body)) continue;
           try {
-            await repo.postNight(body as Record<string, unknown>);
-            accepted++;
-            done.push(entry);
+            if (await repo.postNight(body as Record<string, unknown>)) {
+              accepted++;
+              done.push(entry);
+            }
           } catch (error) {
-            if (settled(error)) done.push(entry);
+            if (refused(error)) done.push(entry);
           }
         }
         // Against the queue as it is now: a night added meanwhile stays.
