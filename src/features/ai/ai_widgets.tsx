@@ -2,6 +2,7 @@ import './ai_palette.css';
 import { useEffect, useState } from 'react';
 import { useOb } from '../../theme/ob_context';
 import { ObButton } from '../../ui/kit/ob_button';
+import { barFill } from './ai_bar_fill';
 import type { FailItem } from './ai_models';
 import type { SumDay, SumRow } from './ai_note';
 import { sumBarFill, thinkingDotOpacity } from './ai_sheet_layout';
@@ -72,23 +73,13 @@ export function ThinkingBubble() {
   );
 }
 
-const STATE_FILL: Record<string, string> = {
-  ok: 'var(--ob-green)',
-  warn: 'var(--ob-warn)',
-  bad: 'var(--ob-alert)',
-  low: 'var(--ob-warn)',
-  high: 'var(--ob-alert)',
-  mid: 'var(--ob-levels-2)',
-  prog: 'linear-gradient(90deg, var(--ob-ai-prog-from), var(--ob-ai-prog-to))',
-};
-
 /** A bar of pct per cent of a norm: 100 at two thirds of the width, where the norm mark stands. */
 export function SumBar({ pct, state, noNorm, height }: { pct: number; state: string; noNorm: boolean; height: number }) {
   const ob = useOb();
   return (
     <div className={styles.bar} style={{ height: height + 6 }} data-testid="ai.sum_bar">
       <div className={styles.track} style={{ height }} />
-      <div className={styles.fill} style={{ width: `${sumBarFill(pct)}%`, height, background: STATE_FILL[state] ?? STATE_FILL['ok'] }} />
+      <div className={styles.fill} style={{ width: `${sumBarFill(pct)}%`, height, background: barFill(state) }} />
       {!noNorm && <div className={`${styles.mark} ${ob.dark ? styles.markNight : ''}`} style={{ height: height + 6 }} />}
     </div>
   );
