@@ -3,7 +3,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { signInAsDemoUser } from './support/sign_in';
+import { finishOnboarding, registerNewUser } from './support/onboarding';
+import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
 
 // Lab results live in the browser's origin-private files: each test's context starts with none.
 
@@ -236,4 +237,39 @@ test('deleting all results from the menu leaves the empty state and no photos', 
   await expect(page.getByTestId('labs.empty')).toBeVisible();
   expect(JSON.parse((await readFile(page, 'ob_labs/labs.json'))!)).toEqual({ ack: true, entries: [] });
   expect(await listFolder(page, 'ob_labs')).not.toContain('photos');
+});
+
+test('signing out keeps the results; deleting the account takes them, and a new account starts at the intro', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await writeFile(page, 'ob_labs/labs.json', entriesDoc([{ id: 'k1', name: 'Ферритин', value: 45, date: '2024-03-01', photo: 'k1.jpg' }]));
+  await writeFile(page, 'ob_labs/photos/k1.jpg', 'jpeg');
+  await openLabs(page);
+  await expect(page.getByTestId('labs.row.k1')).toBeVisible();
+
+  await page.getByTestId('shell.more').click();
+  await page.getByTestId('shell.more.settings').click();
+  await page.getByTestId('more.settings.logout').click();
+  await expect(page.getByTestId('auth.phone')).toBeVisible();
+  await signInAsDemoUser(page);
+  await openLabs(page);
+  await expect(page.getByTestId('labs.row.k1')).toBeVisible();
+
+  await page.getByTestId('shell.more').click();
+  await page.getByTestId('shell.more.settings').click();
+  await page.getByTestId('more.settings.deleteAccount').click();
+  await page.getByTestId('more.confirm.ok.1').click();
+  await page.getByTestId('more.confirm.ok.2').click();
+  await expect(page.getByTestId('auth.phone')).toBeVisible();
+  expect(await readFile(page, 'ob_labs/labs.json')).toBeNull();
+  expect(await readFile(page, 'ob_labs/photos/k1.jpg')).toBeNull();
+
+  await registerNewUser(page, '+79990006501');
+  await finishOnboarding(page);
+  await settleFirstRun(page);
+  await openLabs(page);
+  await expect(page.getByTestId('labs.intro')).toBeVisible();
+  await page.getByTestId('labs.ack').click();
+  await page.getByTestId('labs.next').click();
+  await expect(page.getByTestId('labs.empty')).toBeVisible();
+  await expect(page.getByTestId('labs.row.k1')).toHaveCount(0);
 });

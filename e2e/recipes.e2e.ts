@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { textContrast } from './support/contrast';
 import { signInAsDemoUser } from './support/sign_in';
 
 // The cart tab's "Рецепты" against the demo backend, as a user goes through it: the grid and its
@@ -129,6 +130,19 @@ test('quick servings taps show at once and ask once for the last count', async (
   await expect.poll(async () => (await seen(page)).filter((l) => l.startsWith('GET /api/recipes/grechka-s-kuricey/screen'))).toEqual(['GET /api/recipes/grechka-s-kuricey/screen?servings=5']);
   await expect(page.getByTestId('rr.ing.Филе куриное')).toContainText('750\u00A0г');
   await expect(page.getByTestId('rr.servings')).toHaveText('5\u00A0порций');
+});
+
+test('the recipe title reads on the calm night, in the palette\'s own ink', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-09-25T12:00:00+03:00') });
+  await openRecipes(page, async () => {
+    await page.getByTestId('shell.daynight').click();
+    await expect(page.locator('html')).toHaveAttribute('data-ob-dark', 'true');
+  });
+  await expect(page.locator('html')).toHaveAttribute('data-ob-calm', 'true');
+  await page.getByTestId('rec.card.grechka-s-kuricey').click();
+  const title = page.getByTestId('rr.title');
+  await expect(title).not.toBeEmpty();
+  expect(await textContrast(title)).toBeGreaterThanOrEqual(4.5);
 });
 
 test('"В корзину" puts the dish into the cart; "В дневник" logs it and stays logged after a reopen', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { textContrast } from './support/contrast';
 import { signInAsDemoUser } from './support/sign_in';
 
 // Snore detection against the built demo: the demo phone's microphone hears a synthetic night,
@@ -104,5 +105,46 @@ test.describe('snore detection', () => {
     await page.getByTestId('rings.sleep.snore.open').click();
     await expect(page.getByTestId('snore.history')).toBeVisible();
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('snore.pending.v1')))!)).toHaveLength(1);
+  });
+});
+
+/** Midday in Moscow, where the demo's sky is: the day palette first. */
+const NOON = new Date('2026-09-25T12:00:00+03:00');
+
+/** The history's captions: the two tiles' and the picked column's weekday, all on the faint fill. */
+async function historyCaptionContrasts(page: Page): Promise<number[]> {
+  await openSleepPage(page);
+  await page.getByTestId('rings.sleep.snore.open').click();
+  const history = page.getByTestId('snore.history');
+  await expect(history).toBeVisible();
+  const captions = [page.getByTestId('snore.hist.avg').locator('div').nth(1), page.getByTestId('snore.hist.count').locator('div').nth(1), history.locator('[data-picked="true"] > span').nth(2)];
+  await expect(captions[2]!).toBeVisible();
+  return Promise.all(captions.map(textContrast));
+}
+
+test.describe('snore history captions', () => {
+  test('read at 4.5:1 or more on the calm palette, day and night', async ({ page }) => {
+    await page.clock.install({ time: NOON });
+    await signInAsDemoUser(page);
+    await expect(page.locator('html')).toHaveAttribute('data-ob-calm', 'true');
+    await expect(page.locator('html')).toHaveAttribute('data-ob-dark', 'false');
+    for (const c of await historyCaptionContrasts(page)) expect(c).toBeGreaterThanOrEqual(4.5);
+    await page.goBack();
+    await page.goBack();
+    await expect(page.getByTestId('today.screen')).toBeVisible();
+    await page.getByTestId('shell.daynight').click();
+    await expect(page.locator('html')).toHaveAttribute('data-ob-dark', 'true');
+    for (const c of await historyCaptionContrasts(page)) expect(c).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test.describe('under the live sky', () => {
+    test.use({ reducedMotion: 'no-preference' });
+
+    test('read at 4.5:1 or more', async ({ page }) => {
+      await page.clock.install({ time: NOON });
+      await signInAsDemoUser(page);
+      await expect(page.locator('html')).toHaveAttribute('data-ob-calm', 'false');
+      for (const c of await historyCaptionContrasts(page)) expect(c).toBeGreaterThanOrEqual(4.5);
+    });
   });
 });
