@@ -235,13 +235,13 @@ describe('past-day card', () => {
 });
 
 describe('habit sheet', () => {
-  it('opens on the card colour with the given space below and closes with a value', async () => {
+  it('opens on the card colour, 16 in from the sides with the given space below, and closes with a value', async () => {
     let result: Promise<string | null> = Promise.resolve(null);
     act(() => {
       result = showHaSheet<string>((route) => <button data-testid="pick" onClick={() => route.pop('да')} />, { bottom: 24 });
     });
     expect(await screen.findByTestId('ha.sheet')).toBeInTheDocument();
-    expect(screen.getByTestId('ha.sheet.body')).toHaveStyle({ paddingBottom: '24px' });
+    expect(screen.getByTestId('ha.sheet.body')).toHaveStyle({ paddingBottom: '24px', paddingLeft: '16px', paddingRight: '16px' });
     fireEvent.click(screen.getByTestId('pick'));
     expect(await result).toBe('да');
   });

@@ -57,7 +57,7 @@ describe('food-quality page', { timeout: 40_000 }, () => {
     expect(screen.getByTestId('time.body')).toBeTruthy();
   });
 
-  it('an own dish whose save fails shows no recount, keeps the sheet and what was typed', async () => {
+  it('an own dish whose save fails says so in a toast, shows no recount, keeps the sheet and what was typed', async () => {
     await openDay();
     fireEvent.click(screen.getByRole('button', { name: 'Домашний плов' }));
     const amount = await screen.findByTestId('fq.dish.g.0', {}, { timeout: 10_000 });
@@ -66,8 +66,10 @@ describe('food-quality page', { timeout: 40_000 }, () => {
     demo.backend.failMode = 500;
     demo.backend.failPrefix = '/api/food-log/entry';
     fireEvent.click(screen.getByTestId('fq.dish.save'));
-    await screen.findByTestId('fq.dish.err');
-    expect(toast()).not.toMatch(/Пересчитали/);
+    expect(screen.getByTestId('fq.dish.save').textContent).toContain('Пересчитываем…');
+    await waitFor(() => expect(toast()).toMatch(/^Сервер/));
+    expect(screen.getByTestId('fq.dish.save').textContent).toContain('Сохранить');
+    expect(screen.getByTestId('fq.dish.body')).toBeTruthy();
     expect((screen.getByTestId('fq.dish.g.0') as HTMLInputElement).value).toBe('5000');
   });
 
@@ -76,10 +78,11 @@ describe('food-quality page', { timeout: 40_000 }, () => {
     demo.backend.failMode = 500;
     demo.backend.failPrefix = '/api/food-log/entry';
     fireEvent.click(screen.getByRole('button', { name: 'Домашний плов' }));
-    await screen.findByTestId('fq.dish.error', {}, { timeout: 10_000 });
+    const error = await screen.findByTestId('fq.dish.error', {}, { timeout: 10_000 });
+    expect(error.textContent).toMatch(/^Сервер/);
     expect(screen.queryByTestId('fq.dish.save')).toBeNull();
     demo.backend.failMode = null;
-    fireEvent.click(screen.getByTestId('fq.dish.retry'));
+    fireEvent.click(screen.getByTestId('ob.error.retry'));
     await screen.findByTestId('fq.dish.body', {}, { timeout: 10_000 });
   });
   it('the dish\'s vitamins show only while its rows are as loaded; steps move the amount by ten', async () => {
@@ -87,7 +90,9 @@ describe('food-quality page', { timeout: 40_000 }, () => {
     fireEvent.click(screen.getByRole('button', { name: 'Домашний плов' }));
     await screen.findByTestId('fq.dish.nutrients', {}, { timeout: 10_000 });
     expect(screen.getByTestId('fq.dish.sub').textContent).toBe('1 июня');
-    expect(screen.getByTestId('fq.dish.level')).toBeTruthy();
+    // The demo grades the dish with neither a label nor a reason: no empty pill shows.
+    expect(screen.queryByTestId('fq.dish.grade')).toBeNull();
+    expect(screen.queryByTestId('fq.dish.level')).toBeNull();
     fireEvent.click(screen.getByTestId('fq.dish.plus.0'));
     expect((screen.getByTestId('fq.dish.g.0') as HTMLInputElement).value).toBe('130');
     expect(screen.queryByTestId('fq.dish.nutrients')).toBeNull();

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../../net/api_exception';
 import { useOb } from '../../../theme/ob_context';
+import { ObError } from '../../../ui/kit/ob_error';
+import { ObLoading } from '../../../ui/kit/ob_loading';
 import { ObNetImage } from '../../../ui/kit/ob_net_image';
 import { ObButton } from '../../../ui/kit/ob_button';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
@@ -53,6 +55,9 @@ export function dishTotal(rows: readonly Row[], weightG = 0): number {
   return sum === 0 ? Math.round(weightG) : sum;
 }
 
+const OPEN_FAILED = 'Не удалось открыть запись.';
+const SAVE_FAILED = 'Не удалось сохранить';
+
 function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo; onDone: (r: FqDishResult) => void; onExpired: () => void }) {
   const ink = fqInk(useOb());
   const [dish, setDish] = useState<OwnDish | null>(null);
@@ -60,7 +65,7 @@ function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo
   const [rows, setRows] = useState<Row[]>([]);
   const [title, setTitle] = useState('');
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [loadError, setLoadError] = useState(OPEN_FAILED);
   // The rows as loaded: the dish's nutrients show only while the rows still match them.
   const [loadedSig, setLoadedSig] = useState('');
   const gen = useRef(0);
@@ -75,6 +80,7 @@ function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo
   const apply = (g: number, d: OwnDish | null): void => {
     if (!live.current || g !== gen.current) return;
     if (d === null) {
+      setLoadError(OPEN_FAILED);
       setState('failed');
       return;
     }
@@ -88,6 +94,7 @@ function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo
   const failed = (g: number, e: unknown): void => {
     if (!live.current || g !== gen.current) return;
     if (e instanceof ApiException && e.isAuth) onExpired();
+    setLoadError(e instanceof ApiException && e.message !== '' ? e.message : OPEN_FAILED);
     setState('failed');
   };
   const load = (): void => {
@@ -111,14 +118,13 @@ function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo
     if (saving.current || dish === null) return;
     saving.current = true;
     setBusy(true);
-    setError(null);
     try {
       const label = await repo.saveDish(dish.entryId || id, dishComps(rows), title);
       if (live.current) onDone({ ok: true, label });
     } catch (e) {
       if (!live.current) return;
       if (e instanceof ApiException && e.isAuth) onExpired();
-      setError(fqFailureText(e, 'Не удалось сохранить состав'));
+      obToast(fqFailureText(e, SAVE_FAILED));
       saving.current = false;
       setBusy(false);
     }
@@ -132,12 +138,17 @@ function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo
     }
     setRows((rs) => [...rs, { name: '', g: '0', unit: 'g' }]);
   };
-  if (state === 'loading') return <div className={styles.center} data-testid="fq.dish.loading">Загружаем…</div>;
+  if (state === 'loading') {
+    return (
+      <div className={styles.sheet} data-testid="fq.dish.loading">
+        <ObLoading text="Загружаем…" />
+      </div>
+    );
+  }
   if (state === 'failed' || dish === null) {
     return (
       <div className={styles.sheet} data-testid="fq.dish.error">
-        <div style={ObText.body(15, { weight: 600 })}>Состав не открылся.</div>
-        <ObButton label="Ещё раз" kind="secondary" height={42} onTap={retry} testId="fq.dish.retry" />
+        <ObError message={loadError} onRetry={retry} />
       </div>
     );
   }
@@ -157,9 +168,13 @@ function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo
           )}
         </div>
       </div>
-      {dish.level !== null && (
+      {dish.level !== null && (dish.label !== '' || dish.why !== '') && (
         <div className={styles.legend} style={{ marginTop: 0, alignItems: 'center' }} data-testid="fq.dish.level">
-          <span className={styles.grade} style={{ background: ink.grade(dish.level), color: ink.onGrade(dish.level), borderRadius: 999 }}>{dish.label}</span>
+          {dish.label !== '' && (
+            <span className={styles.grade} style={{ background: ink.grade(dish.level), color: ink.onGrade(dish.level), borderRadius: 999 }} data-testid="fq.dish.grade">
+              {dish.label}
+            </span>
+          )}
           {dish.why !== '' && <span style={ObText.body(13, { color: 'var(--ob-ink2)' })}>{dish.why}</span>}
         </div>
       )}
@@ -201,8 +216,7 @@ function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo
           <NutrientReportBlock report={dish.nutrientReport} title={dish.name !== '' ? dish.name : 'Витамины и минералы'} />
         </div>
       )}
-      {error !== null && <div className={styles.error} data-testid="fq.dish.err">{error}</div>}
-      <ObButton label="Сохранить" height={52} busy={busy} onTap={() => void save()} testId="fq.dish.save" />
+      <ObButton label={busy ? 'Пересчитываем…' : 'Сохранить'} height={52} onTap={busy ? undefined : () => void save()} testId="fq.dish.save" />
     </div>
   );
 }
