@@ -14,7 +14,8 @@ import { cartSlice } from './cart_module';
 // Switches, then `__obDemo.save()`: `state.checkout.previewMissing = true` answers previews with
 // 404 and `state.checkout.previewPending = 4` keeps them "pending" longer; `state.checkout.obOther = true` makes the gate report another store chosen in the shop's
 // app; `state.checkout.linked = false` unlinks the store account (links answer 409 until the
-// login); `state.checkout.failLinkAt = 3` fails the third link request of a checkout.
+// login); `state.checkout.failLinkAt = 3` fails the third link request of a checkout;
+// `state.checkout.linkUrl = 'javascript:alert(1)'` answers every link with that address instead of the shop's.
 
 type Json = Record<string, unknown>;
 
@@ -25,6 +26,8 @@ export interface CheckoutSlice {
   obOther: boolean;
   linked: boolean;
   failLinkAt: number | null;
+  /** An address every link answer carries instead of the shop's; null for the shop's. */
+  linkUrl?: string | null;
   /** Per user: previews asked per store (the first is "pending"). */
   previews: Record<string, Record<string, number>>;
   /** Per user: whether the first gate swapped its product already. */
@@ -154,7 +157,7 @@ function checkoutLink(call: DemoCall, state: DemoState, userId: string): DemoRep
   const part = ids.slice(0, LINK_LIMIT);
   const reply: Json = {
     ok: true,
-    url: `https://shop.marvesto.example/cart/fill?part=${n}&sku=${part.map(encodeURIComponent).join(',')}`,
+    url: s.linkUrl ?? `https://shop.marvesto.example/cart/fill?part=${n}&sku=${part.map(encodeURIComponent).join(',')}`,
     items_count: String(part.length),
     tail_sku_ids: ids.slice(LINK_LIMIT),
   };

@@ -6,7 +6,7 @@ import type { CheckoutLink } from '../cart_checkout';
 import { CartController, CartPhase } from '../cart_controller';
 import type { Json } from '../cart_rules';
 import { cartRig, settle, type CartRig } from '../cart_test_support';
-import { CheckoutState, type CheckoutUi } from './co_run';
+import { CheckoutState, MSG_LINK_REFUSED, type CheckoutUi } from './co_run';
 import { coPayerTitle } from './co_payer';
 
 let rig: CartRig;
@@ -127,6 +127,20 @@ describe('the checkout run', () => {
     expect(bodies('/api/cart/commit-plan').map((b) => b['day_offset'])).toEqual([wide.shift]);
     expect(s.busy).toBe(false);
   });
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'http://shop.example/cart', '//shop.example/cart'])(
+    'a shop link the app will not open (%s) fails the run and writes nothing to the diary',
+    async (url) => {
+      checkoutSlice(rig.backend.state).linkUrl = url;
+      const { s, ui, notices } = await sheet();
+      s.gateDone = true;
+      await s.go(s.chosen);
+      expect(notices).toContain(MSG_LINK_REFUSED);
+      expect([ui.opened, ui.closed, ui.links, bodies('/api/cart/commit-plan')]).toEqual([[], 0, [], []]);
+      expect(Object.keys(plans())).toHaveLength(0);
+      expect(s.busy).toBe(false);
+    },
+  );
 
   it('a commit sent twice leaves one plan for its date', async () => {
     const { s } = await sheet();

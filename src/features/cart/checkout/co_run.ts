@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../../base/change_notifier';
 import type { AppLifecycle } from '../../../sky/app_lifecycle';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { ApiException } from '../../../net/api_exception';
+import { externalUrlAllowed } from '../../../platform/external_url';
 import type { FamilyPayer } from '../../family/family_payer';
 import { MvRepo } from '../../marvesto/mv_repo';
 import { MvReturnWatcher } from '../../marvesto/mv_return_watcher';
@@ -24,6 +25,8 @@ import { goingItems, jlist, jm, str, type Json } from '../cart_rules';
 
 const MSG_GENERIC_RUN = 'Оформление временно недоступно. Попробуй ещё раз.';
 const MSG_GENERIC = 'Не получилось. Попробуй ещё раз.';
+/** The shop answered with an address the app does not open: nothing is ordered, nothing written. */
+export const MSG_LINK_REFUSED = 'Магазин прислал ссылку, которую нельзя открыть. Заказ не оформлен — попробуй ещё раз.';
 
 /** What the run asks of the screen around it. */
 export interface CheckoutUi {
@@ -198,10 +201,12 @@ export class CheckoutState extends ChangeNotifier {
         break;
       }
       const read = readLinkAnswer(reply, remaining);
-      if (!read) {
+      // An address the app will not open is no link: its products are not ordered.
+      const refused = read !== null && !externalUrlAllowed(read.link.url, this.c.repo.api.base);
+      if (!read || refused) {
         if (links.length === 0) {
           const error = str(reply?.['error']);
-          throw new ApiException(error !== '' ? error : 'Не удалось создать ссылку');
+          throw new ApiException(refused ? MSG_LINK_REFUSED : error !== '' ? error : 'Не удалось создать ссылку');
         }
         break;
       }
