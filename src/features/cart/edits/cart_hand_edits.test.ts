@@ -192,12 +192,13 @@ describe('settings', () => {
     expect(rig.wire.lines().some((l) => l.startsWith('GET /api/cart/auto-build'))).toBe(true);
   });
 
-  it('a failed water preference is told and the basket is still rebuilt', async () => {
+  it('a failed water preference is told, the switch shows the server\'s value and nothing is rebuilt', async () => {
     const c = await ready();
     const said = notices(c);
     rig.wire.failing.push({ prefix: 'PATCH', status: 500 });
     await c.setWaterOptout(true);
     expect(said).toContain('Не удалось сохранить настройку воды, попробуй ещё раз');
-    expect(rig.wire.lines().some((l) => l.startsWith('GET /api/cart/auto-build'))).toBe(true);
+    expect(c.settings.waterOptout).toBe(false);
+    expect(rig.wire.lines().some((l) => l.startsWith('GET /api/cart/auto-build'))).toBe(false);
   });
 });

@@ -204,12 +204,23 @@ export class HandEdits {
   async setWaterOptout(optout: boolean): Promise<void> {
     const h = this.h;
     if (h.building || h.settings.waterOptout === optout) return;
+    const before = h.settings.waterOptout;
     h.settings.waterOptout = optout;
     try {
       await h.repo.patchPrefs({ water_optout: optout });
     } catch (e) {
       if (this._failed(e)) return;
-      h.say(MSG_WATER_FAILED);
+      // The switch shows what the server holds: the write may have landed all the same.
+      const held = await h.repo.me().then(
+        (me) => (typeof me['water_optout'] === 'boolean' ? me['water_optout'] : before),
+        () => before,
+      );
+      h.settings.waterOptout = held;
+      if (held !== optout) {
+        h.say(MSG_WATER_FAILED);
+        h.changed();
+        return;
+      }
     }
     await this._rebuild();
   }
