@@ -38,7 +38,10 @@ test.describe('league screen', () => {
 
     await page.getByTestId('join_play').click();
     await expect(page.getByTestId('ob.toast')).toHaveText('Ты в игре: Зелёный квартал');
-    await passLeagueCelebration(page);
+    await passLeagueCelebration(page, { promo: false });
+    // Joining is no move up: nothing is celebrated a moment later either.
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('promo')).toHaveCount(0);
     for (const key of ['streak', 'league', 'team', 'profile']) await expect(page.getByTestId(`tab_${key}`)).toBeVisible();
     await expect(page.getByTestId('tab_league')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('league.join')).toHaveCount(0);
@@ -67,7 +70,7 @@ test.describe('league screen', () => {
     await expect(page.getByTestId('ob.toast')).toHaveText('Команда готова');
     await expect(page.getByTestId('league.team_sheet')).toHaveCount(0);
     expect(await lastJoin(page)).toEqual({ mode: 'friends', code: '3F9A1C' });
-    await passLeagueCelebration(page);
+    await passLeagueCelebration(page, { promo: false });
     await expect(page.getByTestId('tab_league')).toBeVisible();
   });
 
@@ -96,7 +99,7 @@ test.describe('league promotion', () => {
     await next.click();
 
     const promo = page.getByTestId('promo');
-    await expect(promo).toContainText('Теперь ты в Золотая лига');
+    await expect(promo).toContainText(/Теперь ты в Серебрян/);
     await expect(promo).toContainText('Нажми на щит — ещё раз');
     await page.getByTestId('promo_shield').click();
     await expect(promo).toBeVisible();

@@ -10,6 +10,19 @@ export function selectionClick(): void {
   void hostChannel(HAPTICS_CHANNEL).invoke('selection');
 }
 
+/** The medium impact of a celebration card appearing; a browser gives a short buzz where it can. */
+export function mediumImpact(): void {
+  if (Capacitor.isNativePlatform()) {
+    void hostChannel(HAPTICS_CHANNEL).invoke('medium');
+    return;
+  }
+  try {
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(25);
+  } catch {
+    // no vibration here
+  }
+}
+
 /** The heavy impact of an alert (a cook timer running out); a browser vibrates where it can. */
 export function heavyImpact(): void {
   if (Capacitor.isNativePlatform()) {

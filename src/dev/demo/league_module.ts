@@ -34,6 +34,8 @@ interface Player extends DuelPlayer {
   circles: Array<{ id: number; name: string }>;
   posts: Array<{ id: number; kind: string; text: string; created_at: string; likes: number; liked: boolean; hidden: boolean }>;
   shownWeeks: string[];
+  /** The week whose move up (league 4 to 5) waits to be celebrated; none for a player who only just joined. */
+  promoWeek: string | null;
   seenAch: Array<{ code: string; level: number }>;
   /** Uploaded photos by id: content type and base64 bytes. */
   photos: Record<string, { type: string; b64: string }>;
@@ -48,6 +50,7 @@ interface LeagueSlice extends ReportBook {
 }
 
 const ANNA = '+79990000001';
+const PROMO_WEEK = '2025-W10';
 const leagueSlice = (state: DemoState): LeagueSlice => sliceOf<LeagueSlice>(state, 'league', () => ({ players: {}, reports: [] }));
 
 function newPlayer(isAnna: boolean): Player {
@@ -74,6 +77,7 @@ function newPlayer(isAnna: boolean): Player {
     circles: isAnna ? [{ id: 301, name: 'Соседи' }] : [],
     posts: isAnna ? [{ id: 401, kind: 'post', text: 'Сегодня впервые 10 000 шагов!', created_at: `${demoDay(-1)}T19:20:00`, likes: 3, liked: false, hidden: false }] : [],
     shownWeeks: [],
+    promoWeek: isAnna ? PROMO_WEEK : null,
     seenAch: [],
     nextId: 1000,
   };
@@ -209,9 +213,8 @@ function leagueReply(p: Player): Record<string, unknown> {
   };
 }
 
-const PROMO_WEEK = '2025-W10';
-/** The move up into league 6, until the client says it has shown it. */
-const promoOf = (p: Player) => (p.joined && !p.shownWeeks.includes(PROMO_WEEK) ? { to: 6, from: 5, weeks: [PROMO_WEEK] } : null);
+/** The move up into the player's league 5, until the client says it has shown it. */
+const promoOf = (p: Player) => (p.joined && p.promoWeek !== null && !p.shownWeeks.includes(p.promoWeek) ? { to: 5, from: 4, weeks: [p.promoWeek] } : null);
 
 function topReply(state: DemoState, userId: string, p: Player, n: number): Record<string, unknown> {
   const rows = OTHER_PLAYERS.filter((o) => o.league === n).map((o) => ({ name: o.name, points: o.week, me: false, avatar: otherAvatar(o), user_id: o.id }));
@@ -473,6 +476,7 @@ function register(router: DemoRouter<DemoState>): void {
       if (b['mode'] === 'friends' && b['code'] !== undefined && b['code'] !== '3F9A1C') return fail(404, 'Такого кода нет — проверь у друга');
       if (b['team_name'] !== undefined && (typeof b['team_name'] !== 'string' || b['team_name'].length > 40)) return fail(422, 'Название команды — не длиннее 40 символов');
       p.joined = true;
+      p.promoWeek = null;
       p.team = b['mode'] !== 'solo';
       return ok({ me: leagueGameMe(state, id), team: p.team ? { name: 'Зелёный квартал', invite_code: '3F9A1C' } : null });
     }))

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { unshownBadges, achUnlockItems } from '../screen/league_after_load';
+import { achUnlockItems } from '../screen/league_after_load';
 import { confettiAlpha, confettiPose, makeConfetti } from './confetti';
-import { GUnlockItem } from '../data/new_badges_inbox';
-
-import { unlockButtonText } from './badge_unlock';
+import { unlockButtonText } from './unlock_sequence';
 
 describe('confetti', () => {
   it('draws its reals in order from the injected source and cycles the seven colours', () => {
@@ -43,11 +41,8 @@ describe('unlock sequence', () => {
     expect([0, 1, 2].map((i) => unlockButtonText(i, 3))).toEqual(['Дальше · ещё 2', 'Дальше · ещё 1', 'Класс!']);
   });
 
-  it('puts back only the badges when the screen left before showing', () => {
+  it('turns new achievement levels into step cards coded "ach:"', () => {
     const ach = achUnlockItems([{ code: 'cook', level: 1, all: [1], step: 1, steps: 3, name: 'Повар', how: 'Готовь дома' }]);
     expect(ach[0]).toMatchObject({ code: 'ach:cook', level: 1, stage1: true, kicker: 'Новая ступень' });
-    const badge = new GUnlockItem('streak_7', 'Огонь', '', null, 1, 7, true);
-    expect(unshownBadges([badge, ...ach])).toEqual([badge]);
-    expect(unshownBadges(ach)).toEqual([]);
   });
 });

@@ -33,6 +33,19 @@ describe('NewBadgesInbox', () => {
     expect(await restarted.NewBadgesInbox.take()).toEqual([]);
   });
 
+  it('keeps what was only looked at; an item leaves, also over a restart, once it is removed as shown', async () => {
+    const first = await freshInbox();
+    first.NewBadgesInbox.add([new first.GUnlockItem('a', 'A', '', null, 0, 1, false), new first.GUnlockItem('b', 'B', '', null, 0, 1, false)]);
+    expect((await first.NewBadgesInbox.peek()).map((i) => i.code)).toEqual(['a', 'b']);
+    first.NewBadgesInbox.remove('a');
+    await vi.waitFor(() => expect(localStorage.getItem(KEY)).not.toContain('"a"'));
+
+    const restarted = await freshInbox();
+    expect((await restarted.NewBadgesInbox.peek()).map((i) => i.code)).toEqual(['b']);
+    restarted.NewBadgesInbox.remove('b');
+    await vi.waitFor(() => expect(localStorage.getItem(KEY)).toBeNull());
+  });
+
   it.each<[string, unknown]>([
     ['no "new_badges"', { badges: [] }],
     ['"new_badges" that is no list', { new_badges: 'streak_7' }],

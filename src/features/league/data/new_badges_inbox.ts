@@ -149,6 +149,20 @@ export const NewBadgesInbox = {
     if (appended) void save();
   },
 
+  /** Every queued item in queue order; the queue stays as it is (items leave it once shown, `remove`). */
+  async peek(): Promise<GUnlockItem[]> {
+    await load();
+    return _mem.map((e) => e.item);
+  },
+
+  /** Drops the item of `code` once it has been shown, and saves in the background. */
+  remove(code: string): void {
+    const kept = _mem.filter((e) => e.item.code !== code);
+    if (kept.length === _mem.length) return;
+    _mem = kept;
+    void save();
+  },
+
   /** Every queued item in queue order; the queue (and its stored copy) is emptied. */
   async take(): Promise<GUnlockItem[]> {
     await load();

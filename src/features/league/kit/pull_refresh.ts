@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 // Pull-to-refresh for a scrolling page: a downward drag that starts at the top pulls the
 // indicator (damped, at most 96 points); released past 64 points it runs the refresh and the
@@ -12,7 +12,21 @@ export function pullDistance(dy: number): number {
   return dy <= 0 ? 0 : Math.min(PULL_MAX, dy * 0.5);
 }
 
-export function usePullToRefresh(page: RefObject<HTMLElement | null>, refresh: () => Promise<void>): { pull: number; refreshing: boolean } {
+/** The element that scrolls `el`: its nearest ancestor (or itself) whose content may scroll vertically. */
+export function scrollerOf(el: HTMLElement): HTMLElement {
+  for (let node: HTMLElement | null = el; node !== null; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+}
+
+/**
+ * Pull-to-refresh on the page given to the returned `ref`. The listeners follow the element:
+ * they attach whenever a page mounts (also after a loading view without one) and leave with it.
+ */
+export function usePullToRefresh(refresh: () => Promise<void>): { ref: (el: HTMLElement | null) => void; pull: number; refreshing: boolean } {
+  const [el, setEl] = useState<HTMLElement | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<number | null>(null);
@@ -23,11 +37,10 @@ export function usePullToRefresh(page: RefObject<HTMLElement | null>, refresh: (
   });
 
   useEffect(() => {
-    const el = page.current;
     if (el === null) return;
     let distance = 0;
     const down = (e: TouchEvent) => {
-      start.current = el.scrollTop <= 0 && !busy.current ? (e.touches[0]?.clientY ?? null) : null;
+      start.current = scrollerOf(el).scrollTop <= 0 && !busy.current ? (e.touches[0]?.clientY ?? null) : null;
     };
     const move = (e: TouchEvent) => {
       if (start.current === null) return;
@@ -62,7 +75,7 @@ export function usePullToRefresh(page: RefObject<HTMLElement | null>, refresh: (
       el.removeEventListener('touchend', up);
       el.removeEventListener('touchcancel', up);
     };
-  }, [page]);
+  }, [el]);
 
-  return { pull, refreshing };
+  return { ref: setEl, pull, refreshing };
 }

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { obOverlayStack } from '../../../ui/kit/ob_overlay_stack';
 import { showBadgeUnlock } from '../art/badge_unlock';
 import type { GameController } from '../data/game_controller';
+import type { GameRepo } from '../data/game_repo';
+import type { GLeagueData, GLeaguePromo } from '../data/league_data';
 import { showLeaguePromo } from '../art/league_promo';
 import { achSeenPayload, GUnlockItem, NewBadgesInbox, type GAchNewItem } from '../data/new_badges_inbox';
 
@@ -12,9 +14,24 @@ export function achUnlockItems(ach: readonly GAchNewItem[]): GUnlockItem[] {
   return ach.map((a) => new GUnlockItem(`${ACH}${a.code}`, a.name, a.how, a.level, a.step, a.steps, true));
 }
 
-/** What goes back to the queue when the screen left before showing: the badges, never the achievement levels. */
-export function unshownBadges(items: readonly GUnlockItem[]): GUnlockItem[] {
-  return items.filter((i) => !i.code.startsWith(ACH));
+/**
+ * What to do once a card has been on screen: a badge leaves the inbox, an achievement level is
+ * reported seen. Cards never shown (the view left early, the app closed) stay for next time.
+ */
+export function unlockShownReporter(ach: readonly GAchNewItem[], repo: Pick<GameRepo, 'achSeen'>): (item: GUnlockItem) => void {
+  return (item) => {
+    if (!item.code.startsWith(ACH)) {
+      NewBadgesInbox.remove(item.code);
+      return;
+    }
+    const level = ach.filter((a) => `${ACH}${a.code}` === item.code);
+    if (achSeenPayload(level).length > 0) repo.achSeen(level).catch(() => {});
+  };
+}
+
+/** A move up into the league the player now stands in; anything else (a demotion, a stale block) is not celebrated. */
+export function isRealPromotion(promo: GLeaguePromo, lg: GLeagueData): boolean {
+  return promo.to > promo.from && lg.me.n === promo.to;
 }
 
 /**
@@ -50,20 +67,16 @@ export function useAfterLoad(c: GameController, version: number): void {
         achFetched.current = true;
         ach = await c.repo.achNew().catch(() => []);
       }
-      const items = [...(await NewBadgesInbox.take()), ...achUnlockItems(ach)];
+      const items = [...(await NewBadgesInbox.peek()), ...achUnlockItems(ach)];
       if (items.length > 0) {
-        if (!mounted.current) {
-          NewBadgesInbox.add(unshownBadges(items));
-          return;
-        }
-        if (achSeenPayload(ach).length > 0) c.repo.achSeen(ach).catch(() => {});
-        await showBadgeUnlock(items);
+        if (!mounted.current) return;
+        await showBadgeUnlock(items, unlockShownReporter(ach, c.repo));
       }
       await maybePromo();
     };
     const maybePromo = async () => {
       const promo = c.lg?.promo ?? null;
-      if (!mounted.current || promoShown.current || promo === null || !c.lgOk || c.me?.league?.promo !== true || c.lg === null) return;
+      if (!mounted.current || promoShown.current || promo === null || !c.lgOk || c.me?.league?.promo !== true || c.lg === null || !isRealPromotion(promo, c.lg)) return;
       promoShown.current = true;
       await showLeaguePromo({ ach: promo.ach, lg: c.lg, doubleStep: promo.double_step, to: promo.to });
       if (promo.weeks.length > 0) await c.repo.markPromoShown(promo.weeks).catch(() => {});

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useListenable } from '../../../base/use_listenable';
+import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import { useAppScope } from '../../../shell/app_scope';
 import { ObAdaptive, ObColumn, ObSplitView } from '../../../ui/adaptive_views';
 import { ObError } from '../../../ui/kit/ob_error';
@@ -11,7 +12,7 @@ import { useOb } from '../../../theme/ob_context';
 import { argbToCss, type ObColors } from '../../../theme/ob_theme';
 import { GAME_KIT, LEAGUE_KIT, TAB_FAINT } from '../kit/league_palette';
 import { LeagueAssets } from '../art/league_assets';
-import { usePullToRefresh } from '../kit/pull_refresh';
+import { scrollerOf, usePullToRefresh } from '../kit/pull_refresh';
 import { GameController } from '../data/game_controller';
 import { GameRepo } from '../data/game_repo';
 import { JoinView } from './join_view';
@@ -35,12 +36,15 @@ function takeLeagueTab(nav: { leagueTab: string | null }): string | null {
 /** The league screen's state: one controller for the screen's life, kept in step with the app. */
 function useLeagueController(): { c: GameController; signedOut: boolean } {
   const { api, auth, bus, nav } = useAppScope();
-  const [c] = useState(() => {
-    const made = new GameController(new GameRepo(api));
-    const tab = takeLeagueTab(nav);
-    if (tab !== null) made.tab = tab;
-    return made;
-  });
+  const c = useOwnedNotifier(
+    () => {
+      const made = new GameController(new GameRepo(api));
+      const tab = takeLeagueTab(nav);
+      if (tab !== null) made.tab = tab;
+      return made;
+    },
+    () => {},
+  );
   const [signedOut, setSignedOut] = useState(false);
   useEffect(() => {
     const offExpired = c.addListener(() => {
@@ -59,7 +63,6 @@ function useLeagueController(): { c: GameController; signedOut: boolean } {
       offProfile();
     };
   }, [c, auth, bus]);
-  useEffect(() => () => c.dispose(), [c]);
   return { c, signedOut };
 }
 
@@ -69,8 +72,15 @@ export function LeagueBody() {
   const { c, signedOut } = useLeagueController();
   const version = useListenable(c);
   useAfterLoad(c, version);
-  const page = useRef<HTMLDivElement>(null);
-  const { pull, refreshing } = usePullToRefresh(page, () => c.load({ silent: true }));
+  const page = useRef<HTMLDivElement | null>(null);
+  const { ref: pullRef, pull, refreshing } = usePullToRefresh(() => c.load({ silent: true }));
+  const pageRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      page.current = el;
+      pullRef(el);
+    },
+    [pullRef],
+  );
 
   // The still pictures are read once: the small ones first, then the large.
   useEffect(() => {
@@ -84,7 +94,8 @@ export function LeagueBody() {
         const tab = takeLeagueTab(nav);
         if (tab === null) return;
         c.setTab(tab);
-        page.current?.scrollTo?.({ top: 0 });
+        const el = page.current;
+        if (el !== null) scrollerOf(el).scrollTop = 0;
       }),
     [nav, c],
   );
@@ -105,7 +116,7 @@ export function LeagueBody() {
   }
 
   return (
-    <div ref={page} className={styles.screen} data-testid="league.screen">
+    <div ref={pageRef} className={styles.screen} data-testid="league.screen">
       {(pull > 0 || refreshing) && (
         <div className={styles.pull} style={{ height: pull }} data-testid="league.refresh">
           <ObSpinner className={refreshing ? styles.pullSpin : undefined} size={22} strokeWidth={2.4} />

@@ -15,6 +15,9 @@ import { PAGE_W, settlePage, slidePose, startIndex, viewportFraction, WhoLoader 
 import { WhoBlock } from './who_block';
 import styles from './leagues_carousel.module.css';
 
+/** How far a press may move and still count as a tap. */
+const TAP_SLOP = 6;
+
 const metGreen = (ob: ObColors) => (ob.dark ? LEAGUE_KIT.mint : argbToCss(ob.green));
 
 /** The fifteen leagues as a pager of shields, with the centre league's details and who is in it. */
@@ -28,6 +31,7 @@ export function LeaguesCarousel({ c, onPath, embedded }: { c: GameController; on
   const [width, setWidth] = useState(0);
   const [drag, setDrag] = useState<{ x: number; dx: number } | null>(null);
   const box = useRef<HTMLDivElement>(null);
+  const dragged = useRef(false);
 
   useEffect(() => {
     const el = box.current;
@@ -40,9 +44,12 @@ export function LeaguesCarousel({ c, onPath, embedded }: { c: GameController; on
     return () => ro.disconnect();
   }, []);
   useEffect(() => {
+    loader.start();
+    return () => loader.dispose();
+  }, [loader]);
+  useEffect(() => {
     loader.schedule(index + 1);
   }, [loader, index]);
-  useEffect(() => () => loader.dispose(), [loader]);
 
   if (lg === null || lg.ladder.length !== 15) return null;
   const hasLeague = c.me?.league?.n != null;
@@ -51,18 +58,25 @@ export function LeaguesCarousel({ c, onPath, embedded }: { c: GameController; on
   const p = drag === null ? index : index - drag.dx / pageW;
   const go = (i: number) => setIndex(Math.min(14, Math.max(0, i)));
 
+  // A press becomes a drag only past the slop; until then the pointer stays with the slide, so a
+  // tap (press and release within the slop) reaches the slide as a click.
   const down = (e: ReactPointerEvent<HTMLDivElement>) => {
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    dragged.current = false;
     setDrag({ x: e.clientX, dx: 0 });
   };
   const move = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (drag !== null) setDrag({ x: drag.x, dx: e.clientX - drag.x });
+    if (drag === null) return;
+    const dx = e.clientX - drag.x;
+    if (!dragged.current && Math.abs(dx) > TAP_SLOP) {
+      dragged.current = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    setDrag({ x: drag.x, dx });
   };
   const up = () => {
     if (drag === null) return;
-    const moved = Math.abs(drag.dx) > 6;
     setDrag(null);
-    if (moved) go(settlePage(index, drag.dx, pageW));
+    if (dragged.current) go(settlePage(index, drag.dx, pageW));
   };
   const tapSlide = (i: number, row: GLeagueRow) => {
     if (i === index && hasLeague && row.state === 'current') onPath();
@@ -77,7 +91,7 @@ export function LeaguesCarousel({ c, onPath, embedded }: { c: GameController; on
         <div className={styles.viewport} data-testid="leagues_pager" onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up}>
           <div className={`${styles.track} ${animate ? styles.animate : ''}`} style={{ transform: `translateX(${offset}px)` }}>
             {lg.ladder.map((row, i) => (
-              <Slide key={row.n} row={row} i={i} p={p} pageW={pageW} hasLeague={hasLeague} onTap={() => drag === null && tapSlide(i, row)} />
+              <Slide key={row.n} row={row} i={i} p={p} pageW={pageW} hasLeague={hasLeague} onTap={() => !dragged.current && tapSlide(i, row)} />
             ))}
           </div>
         </div>
