@@ -3,6 +3,7 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { useListenable } from '../../base/use_listenable';
+import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { moreConfirm } from '../more/more_confirm';
 import { mvOpenLogin } from '../marvesto/mv_flow';
 import { ObButton } from '../../ui/kit/ob_button';
@@ -24,6 +25,7 @@ import styles from './checkout/co_sheet.module.css';
 import { CIcon } from './view/cart_icons';
 
 const REVALIDATE_WAIT_MS = 5000;
+const noStart = () => {};
 
 const CoDeals = lazy(() => import('./checkout/co_deals'));
 
@@ -46,7 +48,7 @@ export async function showCheckoutSheet(c: CartController): Promise<void> {
 }
 
 function CheckoutBody({ c, days, route }: { c: CartController; days: readonly number[]; route: ObRoute<void> }) {
-  const [s] = useState(() => {
+  const s = useOwnedNotifier(() => {
     const ui: CheckoutUi = {
       mounted: () => route.isOpen,
       close: () => {
@@ -59,16 +61,12 @@ function CheckoutBody({ c, days, route }: { c: CartController; days: readonly nu
       openLogin: (repo) => mvOpenLogin(repo, { mounted: () => route.isOpen, onSessionExpired: () => c.expireSession() }),
     };
     return new CheckoutState(c, days, ui);
-  });
+  }, noStart);
   const [deals] = useState(() => new CoDealsState());
   const [pickedTab, setTab] = useState(0);
-  useListenable(s);
   useListenable(c);
   useListenable(deals);
-  useEffect(() => {
-    void c.loadFamilyCount();
-    return () => s.dispose();
-  }, [c, s]);
+  useEffect(() => void c.loadFamilyCount(), [c]);
   useEffect(() => {
     const detach = deals.attach();
     void deals.load(c);

@@ -1,7 +1,7 @@
 // The store and delivery sheet's body: delivery (address, then a service) or pick-up (a store
 // found by street or position). Its state lives in StoreSheetModel.
-import { useEffect, useState } from 'react';
-import { useListenable } from '../../base/use_listenable';
+import { useState } from 'react';
+import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { Locator, type GeoPosition } from '../../net/locator';
 import { useWindowWidth } from '../../ui/adaptive_views';
 import { ObButton } from '../../ui/kit/ob_button';
@@ -15,12 +15,10 @@ import { StoreSheetModel } from './cart_store_sheet_model';
 import { CIcon } from './view/cart_icons';
 
 export function StoreBody({ c, locate, route }: { c: CartController; locate: (() => Promise<GeoPosition>) | null; route: ObRoute<void> }) {
-  const [m] = useState(() => new StoreSheetModel(c, locate, () => route.isTop && route.pop(null)));
-  useListenable(m);
-  useEffect(() => {
-    m.start();
-    return () => m.dispose();
-  }, [m]);
+  const m = useOwnedNotifier(
+    () => new StoreSheetModel(c, locate, () => route.isTop && route.pop(null)),
+    (model) => model.start(),
+  );
   const side = useWindowWidth() < 375 ? 12 : 16;
   const current = m.current;
   return (

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { ChangeNotifier } from '../../base/change_notifier';
-import { useListenable } from '../../base/use_listenable';
+import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { ObField } from '../../ui/kit/ob_field';
 import { ObLoading } from '../../ui/kit/ob_loading';
 import { ObText } from '../../ui/kit/ob_text';
@@ -86,12 +85,10 @@ export class RecipesPaneModel extends ChangeNotifier {
 }
 
 export function RecipesPane({ m, onAdded }: { m: CatalogModel; onAdded: () => void }) {
-  const [p] = useState(() => new RecipesPaneModel(m));
-  useListenable(p);
-  useEffect(() => {
-    void p.run('');
-    return () => p.dispose();
-  }, [p]);
+  const p = useOwnedNotifier(
+    () => new RecipesPaneModel(m),
+    (pane) => void pane.run(''),
+  );
   return (
     <div className={styles.scroll} data-testid="cat.recipes">
       <ObField value={p.query} onChanged={(t) => p.onQuery(t)} hint="Найти рецепт (омлет, каша, суп…)" testId="cart.add.q" />

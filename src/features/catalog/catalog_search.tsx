@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
 import { useListenable } from '../../base/use_listenable';
+import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { ObField } from '../../ui/kit/ob_field';
 import { ObLoading } from '../../ui/kit/ob_loading';
 import { pushObPage } from '../../ui/kit/ob_page';
@@ -15,10 +15,11 @@ export function openCatalogSearch(m: CatalogModel): Promise<void> {
 
 /** Products found by name, added to the catalog's meal like everywhere in the catalog. */
 function CatalogSearch({ m, onBack }: { m: CatalogModel; onBack: () => void }) {
-  const [s] = useState(() => new CatalogSearchModel(m));
-  useListenable(s);
+  const s = useOwnedNotifier(
+    () => new CatalogSearchModel(m),
+    () => {},
+  );
   useListenable(m);
-  useEffect(() => () => s.dispose(), [s]);
   const q = s.query.trim();
   let body;
   if (s.busy) body = <ObLoading text="Ищем…" />;

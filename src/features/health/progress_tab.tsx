@@ -45,7 +45,6 @@ export function ProgressTab({ repo }: { repo: HealthRepo }) {
   const [hrv, setHrv] = useState<MetricItem | null>(null);
   const [food, setFood] = useState<FoodProgress | null>(null);
   const foodRef = useRef<FoodProgress | null>(null);
-  const extrasStarted = useRef(false);
   const split = useWindowWidth() >= SPLIT_FROM;
 
   useEffect(() => {
@@ -60,8 +59,7 @@ export function ProgressTab({ repo }: { repo: HealthRepo }) {
   }, []);
 
   useEffect(() => {
-    if (!reportOn || extrasStarted.current) return;
-    extrasStarted.current = true;
+    if (!reportOn) return;
     let alive = true;
     void (async () => {
       try {

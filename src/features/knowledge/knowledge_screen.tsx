@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { useListenable } from '../../base/use_listenable';
+import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { useAppScope, type AppScope } from '../../shell/app_scope';
 import { useWindowWidth } from '../../ui/adaptive_views';
 import { ObButton } from '../../ui/kit/ob_button';
@@ -23,19 +22,15 @@ import styles from './knowledge.module.css';
 /** The body of the «Знания» page: tips by topic on two tabs, with the goals and themes filters. */
 export function KnowledgeScreen({ startKind = 'food', goalHint }: { startKind?: LhKind; goalHint?: string | null }) {
   const scope = useAppScope();
-  const [ctl] = useState(
+  const ctl = useOwnedNotifier(
     () =>
       new KnowledgeController(
         { api: scope.api, user: () => scope.auth.user, sessionExpired: () => void scope.auth.sessionExpired() },
         startKind,
         goalHint,
       ),
+    (c) => c.start(),
   );
-  useEffect(() => {
-    ctl.start();
-  }, [ctl]);
-  useEffect(() => () => ctl.dispose(), [ctl]);
-  useListenable(ctl);
   const area = goals4On(scope.auth.user);
   const open = (id: string, mineOnly?: boolean) => void showLifehackArticle(scope, id, ctl.viewer.goals, { mineOnly: mineOnly ?? false });
   const shown = !ctl.loading && ctl.error === null;

@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { useListenable } from '../../base/use_listenable';
+import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import type { AppScope } from '../../shell/app_scope';
 import { EmphasisText } from '../../ui/inline_emphasis_view';
 import { ObCloseButton } from '../../ui/kit/ob_close_button';
@@ -28,7 +27,7 @@ export async function showLifehackArticle(scope: AppScope, id: string, goals: re
 }
 
 function ArticleBody({ scope, id, goals, mineOnly, close }: { scope: AppScope; id: string; goals: readonly string[]; mineOnly: boolean; close: () => void }) {
-  const [ctl] = useState(
+  const ctl = useOwnedNotifier(
     () =>
       new LhArticleController(
         scope.api,
@@ -40,12 +39,8 @@ function ArticleBody({ scope, id, goals, mineOnly, close }: { scope: AppScope; i
         },
         obToast,
       ),
+    (c) => void c.load(),
   );
-  useEffect(() => {
-    void ctl.load();
-    return () => ctl.dispose();
-  }, [ctl]);
-  useListenable(ctl);
   if (ctl.error !== null) {
     return (
       <div className={styles.errorBox} data-testid="more.knowledge.article.error">

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useListenable } from '../../base/use_listenable';
+import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { DevClock } from '../../dev/dev_clock';
 import type { ApiClient } from '../../net/api_client';
 import { heavyImpact } from '../../platform/haptics';
@@ -11,7 +11,6 @@ import { ObFitText } from '../../ui/kit/ob_fit_text';
 import { ObText } from '../../ui/kit/ob_text';
 import { obToast } from '../../ui/kit/ob_toast';
 import { useObRoute } from '../../ui/kit/ob_route_context';
-import { useOwned } from '../diary/add_food/af_kit';
 import { CIcon } from '../cart/view/cart_icons';
 import { CartRoundButton } from '../cart/view/cart_widgets';
 import { COOK_TICK_MS, CookSession } from './cook_session';
@@ -43,7 +42,7 @@ export function stepTextSize(step: RStep, last: boolean, narrow: boolean): { siz
 export function CookMode({ api, recipe, diary, inDiary }: CookModeProps) {
   const ob = useOb();
   const route = useObRoute();
-  const session = useOwned(
+  const session = useOwnedNotifier(
     () =>
       new CookSession(recipe, {
         prefs: preferences(),
@@ -57,19 +56,14 @@ export function CookMode({ api, recipe, diary, inDiary }: CookModeProps) {
           cookTimerSoundRelease();
         },
       }),
+    (s) => s.start(),
   );
-  useListenable(session);
   const [awake, setAwake] = useState(true);
   const awakeRef = useRef(true);
   const finishing = useRef(false);
   const logged = useRef(inDiary);
-  const started = useRef(false);
 
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      session.start();
-    }
     void keepAwake().set(awakeRef.current);
     const ticker = setInterval(() => session.tick(), COOK_TICK_MS);
     const onVisible = () => {

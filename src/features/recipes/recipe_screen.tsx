@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { useListenable } from '../../base/use_listenable';
+import { useRef, useState } from 'react';
+import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { useOb } from '../../theme/ob_context';
 import { ObSky } from '../../ui/sky/ob_sky';
 import { ObFitText } from '../../ui/kit/ob_fit_text';
@@ -9,7 +9,6 @@ import { showObSheet } from '../../ui/kit/ob_sheet';
 import { ObText } from '../../ui/kit/ob_text';
 import { obToast } from '../../ui/kit/ob_toast';
 import { useObRoute } from '../../ui/kit/ob_route_context';
-import { useOwned } from '../diary/add_food/af_kit';
 import type { CartController } from '../cart/cart_controller';
 import { famMembers } from '../cart/cart_family';
 import { CIcon } from '../cart/view/cart_icons';
@@ -57,14 +56,10 @@ export function cartLabel(s: RScreen, storeKnown: boolean, large: boolean): stri
 export function RecipeScreen({ controller: c, repo, slug, card, meal }: RecipeScreenProps) {
   const ob = useOb();
   const route = useObRoute();
-  const st = useOwned(() => new RecipeScreenState({ cart: c, repo, saved: savedRecipes, slug, card, meal, say: (t) => obToast(t) }));
-  useListenable(st);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    st.start();
-  }, [st]);
+  const st = useOwnedNotifier(
+    () => new RecipeScreenState({ cart: c, repo, saved: savedRecipes, slug, card, meal, say: (t) => obToast(t) }),
+    (state) => state.start(),
+  );
   const [scroll, setScroll] = useState({ scrolled: false, titlePast: false });
   const titleRef = useRef<HTMLHeadingElement | null>(null);
   const api = c.repo.api;

@@ -1,10 +1,9 @@
 import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
-import { useListenable } from '../../base/use_listenable';
+import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { useOb } from '../../theme/ob_context';
 import { ObLoading } from '../../ui/kit/ob_loading';
 import { pushObPage } from '../../ui/kit/ob_page';
 import { ObText } from '../../ui/kit/ob_text';
-import { useOwned } from '../diary/add_food/af_kit';
 import type { CartController } from '../cart/cart_controller';
 import { cartHasItems } from '../cart/cart_rules';
 import { CartStoreLine } from '../cart/view/cart_top';
@@ -58,7 +57,7 @@ export interface RecipesViewProps {
 /** The cart tab's "Рецепты": the recipes the server picks for the user, two to a row. */
 export function RecipesView({ c, seg, onFamily }: RecipesViewProps) {
   const ob = useOb();
-  const b = useOwned(
+  const b = useOwnedNotifier(
     () =>
       new RecipesBrowse(
         {
@@ -71,14 +70,8 @@ export function RecipesView({ c, seg, onFamily }: RecipesViewProps) {
         },
         cartHasItems(c.cart),
       ),
+    (browse) => void browse.load(),
   );
-  useListenable(b);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void b.load();
-  }, [b]);
   const repo = b.repo;
   const listRef = useRef<HTMLDivElement | null>(null);
   useNearEnd(listRef, b.nearEnd, b.phase === 'ok');

@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { useListenable } from '../../base/use_listenable';
+import { useState, type ReactNode } from 'react';
+import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { useAppScope } from '../../shell/app_scope';
 import { ObField } from '../../ui/kit/ob_field';
 import { ObPage } from '../../ui/kit/ob_page';
@@ -36,10 +36,7 @@ function useFoodHost(): FoodFormHost {
 
 /** Makes the form's controller once, disposes it with the page and redraws on its changes. */
 function useForm<T extends ChangeNotifier>(make: () => T): T {
-  const [ctl] = useState(make);
-  useListenable(ctl);
-  useEffect(() => () => ctl.dispose(), [ctl]);
-  return ctl;
+  return useOwnedNotifier(make, () => {});
 }
 
 export const AllergiesSection = () => (

@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useListenable } from '../../base/use_listenable';
+import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { useAppScope } from '../../shell/app_scope';
 import { useSkyController } from '../../sky/sky_scope';
 import type { SkyController } from '../../sky/sky_controller';
@@ -90,13 +91,13 @@ export function goalsSub(goals: readonly string[] | null): string {
 /** The hub "Настройки": rows to each section, the live background, sign-out and deletion. */
 export function SettingsScreen({ sectionPage }: { sectionPage: (key: string) => ReactNode }) {
   const scope = useAppScope();
-  const [ctl] = useState(() => new SettingsHubCtl(new SettingsRepo(scope.api)));
-  useListenable(ctl);
-  useEffect(() => {
-    void ctl.loadDynamic();
-    void ctl.loadGoals();
-    return () => ctl.dispose();
-  }, [ctl]);
+  const ctl = useOwnedNotifier(
+    () => new SettingsHubCtl(new SettingsRepo(scope.api)),
+    (c) => {
+      void c.loadDynamic();
+      void c.loadGoals();
+    },
+  );
   const { showSources, goals } = ctl;
 
   const open = (page: () => ReactNode) => async () => {

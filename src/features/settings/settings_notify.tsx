@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { useListenable } from '../../base/use_listenable';
+import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { useAppScope } from '../../shell/app_scope';
 import { PushRegistrar } from '../../shell/push_register';
 import { ObChip } from '../../ui/kit/ob_chip';
@@ -33,14 +32,14 @@ function SwitchRow({ title, sub, value, id, onChanged }: { title: string; sub?: 
 /** The page "Уведомления", reached by the section key "notify". */
 export function NotifySection() {
   const { api, auth } = useAppScope();
-  const [ctl] = useState(() => new NotifyCtl(new SettingsRepo(api), { toast: obToast, sessionExpired: () => void auth.sessionExpired() }));
-  useListenable(ctl);
-  useEffect(() => {
-    // Asks the host again whether pushes may be shown; the page reads the server's view itself.
-    PushRegistrar.instance?.refresh();
-    void ctl.load();
-    return () => ctl.dispose();
-  }, [ctl]);
+  const ctl = useOwnedNotifier(
+    () => new NotifyCtl(new SettingsRepo(api), { toast: obToast, sessionExpired: () => void auth.sessionExpired() }),
+    (c) => {
+      // Asks the host again whether pushes may be shown; the page reads the server's view itself.
+      PushRegistrar.instance?.refresh();
+      void c.load();
+    },
+  );
 
   const body = () => {
     if (ctl.error !== null) return <ObError message={ctl.error} onRetry={() => void ctl.load()} />;

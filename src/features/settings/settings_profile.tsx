@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type Ref } from 'react';
-import { useListenable } from '../../base/use_listenable';
+import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { useAppScope } from '../../shell/app_scope';
 import { ObField } from '../../ui/kit/ob_field';
 import { ObPage } from '../../ui/kit/ob_page';
@@ -41,15 +41,13 @@ function Field({ label, value, onChanged, testId, hint, number = false, inputRef
 
 function ProfileFormView({ repo, me, focus }: { repo: SettingsRepo; me: SettingsMe; focus: string | null }) {
   const { bus } = useAppScope();
-  const [ctl] = useState(() => new ProfileFormCtl(repo, me, { toast: obToast, profileChanged: () => bus.profileChanged() }));
-  useListenable(ctl);
+  const ctl = useOwnedNotifier(
+    () => new ProfileFormCtl(repo, me, { toast: obToast, profileChanged: () => bus.profileChanged() }),
+    (c) => void c.start(),
+  );
   const waistBox = useRef<HTMLDivElement>(null);
   const waistInput = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
 
-  useEffect(() => {
-    void ctl.start();
-    return () => ctl.dispose();
-  }, [ctl]);
   useEffect(() => {
     if (focus !== 'waist') return;
     waistBox.current?.scrollIntoView?.({ behavior: 'smooth', block: 'center' });

@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { useListenable } from '../../base/use_listenable';
+import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { useAppScope } from '../../shell/app_scope';
 import { ObError } from '../../ui/kit/ob_error';
 import { ObLoading } from '../../ui/kit/ob_loading';
@@ -102,12 +101,10 @@ function SourcesBody({ data, ctl }: { data: MsrcData; ctl: SourcesCtl }) {
 /** "Откуда брать данные": for each metric several devices report, whose numbers the app shows. */
 export function SourcesSection() {
   const scope = useAppScope();
-  const [ctl] = useState(() => new SourcesCtl(new SettingsRepo(scope.api), { confirm: (q, ok) => moreConfirm(q, ok), say: obToast }));
-  useListenable(ctl);
-  useEffect(() => {
-    void ctl.load();
-    return () => ctl.dispose();
-  }, [ctl]);
+  const ctl = useOwnedNotifier(
+    () => new SourcesCtl(new SettingsRepo(scope.api), { confirm: (q, ok) => moreConfirm(q, ok), say: obToast }),
+    (c) => void c.load(),
+  );
   const body = ctl.error !== null ? <ObError message={ctl.error} onRetry={() => void ctl.load()} /> : ctl.data === null ? <ObLoading text="Загружаем…" /> : <SourcesBody data={ctl.data} ctl={ctl} />;
   return <ObPage title="Откуда брать данные" body={body} />;
 }

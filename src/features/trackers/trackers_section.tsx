@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { HealthBridgeBody } from '../../health_bridge/health_card';
-import { useListenable } from '../../base/use_listenable';
+import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { useAppScope } from '../../shell/app_scope';
 import { ObPage } from '../../ui/kit/ob_page';
 import { obToast } from '../../ui/kit/ob_toast';
@@ -92,12 +92,10 @@ function hintSheet(): Promise<unknown> {
 /** "Часы и приложения": the trackers, the phone's health store, the store account and a hint. */
 export function TrackersSection() {
   const scope = useAppScope();
-  const [ctl] = useState(() => new TrackersCtl(new SettingsRepo(scope.api), scope.api, { say: obToast, sessionExpired: () => scope.auth.sessionExpired() }));
-  useListenable(ctl);
-  useEffect(() => {
-    ctl.start();
-    return () => ctl.dispose();
-  }, [ctl]);
+  const ctl = useOwnedNotifier(
+    () => new TrackersCtl(new SettingsRepo(scope.api), scope.api, { say: obToast, sessionExpired: () => scope.auth.sessionExpired() }),
+    (c) => c.start(),
+  );
   const shown = (def: TrackerDef) => def.id === 'whoop' || (ctl.status[def.id] !== null && ctl.status[def.id]?.unavailable === false);
   return (
     <ObPage

@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { useListenable } from '../../../base/use_listenable';
+import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import { FoodThumb, InlineError, LevelBadge } from '../../diary/day/diary_widgets';
 import { SummaryRows } from '../../diary/product/product_card';
 import { type CardItem, cardTabs, categoryLine, clampTab, compositionItems, shortItems } from '../../diary/product/product_card_layout';
@@ -40,12 +39,10 @@ export function showProductCard(c: CartController, sku: string, meal: string, o:
 
 /** The product's verdict, nutrients and composition; why it is in the basket and what to do with it. */
 export function ProductCardView({ c, sku, item = null, meal = '', actions = null, onClose }: ProductCardViewProps) {
-  const [state] = useState(() => new CartProductCardState(c, sku));
-  useListenable(state);
-  useEffect(() => {
-    void state.load();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOwnedNotifier(
+    () => new CartProductCardState(c, sku),
+    (s) => void s.load(),
+  );
   const s = state.summary;
   const head =
     s === null || state.error !== null ? (

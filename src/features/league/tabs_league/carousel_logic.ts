@@ -98,6 +98,11 @@ export class WhoLoader {
     if (this._live) this._onChange();
   }
 
+  /** Draws again after a `dispose`; the next `schedule` arms the timer the dispose cleared. */
+  start(): void {
+    this._live = true;
+  }
+
   dispose(): void {
     this._live = false;
     if (this._timer !== null) this._timers.clear(this._timer);

@@ -19,8 +19,11 @@ export function LeaderboardCard({ c }: { c: GameController }) {
   const ob = useOb();
   const [, setTick] = useState(0);
   const [loader] = useState(() => new LbLoader(c, () => setTick((t) => t + 1)));
+  useEffect(() => {
+    loader.start();
+    return () => loader.dispose();
+  }, [loader]);
   useEffect(() => loader.sync());
-  useEffect(() => () => loader.dispose(), [loader]);
   const { data, error } = loader.state;
   const scope = c.scope;
   const period = c.period;

@@ -45,6 +45,11 @@ export class LbLoader {
     if (this._live) this._onChange();
   }
 
+  /** Draws again after a `dispose`: a remounted card keeps its loader and the load in flight. */
+  start(): void {
+    this._live = true;
+  }
+
   dispose(): void {
     this._live = false;
   }

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useListenable } from '../../../base/use_listenable';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import { useAppScope } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
@@ -19,11 +19,12 @@ export function CirclesBlock({ c, qr }: { c: GameController; qr: (url: string, c
   const ob = useOb();
   const { api, events, auth } = useAppScope();
   const repo = useMemo(() => new CircleRepo(api), [api]);
-  const [model] = useState(() => new CirclesModel(c.repo, () => void auth.sessionExpired()));
-  useListenable(model);
+  const model = useOwnedNotifier(
+    () => new CirclesModel(c.repo, () => void auth.sessionExpired()),
+    () => {},
+  );
   // Loads at first and again after every bump of the controller's change counter.
   useEffect(() => void model.load(), [model, c.rev]);
-  useEffect(() => () => model.dispose(), [model]);
   const { data, failed } = model;
   const load = () => model.load();
 

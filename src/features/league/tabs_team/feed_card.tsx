@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useListenable } from '../../../base/use_listenable';
+import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import { photoPicker } from '../../../platform/photo_picker';
 import { useAppScope } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
@@ -24,12 +25,10 @@ const FEED_FAILED = 'Ленту не удалось загрузить.';
 
 function useFeed(c: GameController): FeedModel {
   const { auth } = useAppScope();
-  const [model] = useState(() => new FeedModel({ repo: c.repo, picker: photoPicker, toast: obToast, onAuth: () => void auth.sessionExpired() }));
-  useEffect(() => {
-    void model.load();
-  }, [model]);
-  useEffect(() => () => model.dispose(), [model]);
-  return model;
+  return useOwnedNotifier(
+    () => new FeedModel({ repo: c.repo, picker: photoPicker, toast: obToast, onAuth: () => void auth.sessionExpired() }),
+    (m) => void m.load(),
+  );
 }
 
 export function FeedCard({ c }: { c: GameController }) {

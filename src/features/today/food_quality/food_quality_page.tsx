@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { useListenable } from '../../../base/use_listenable';
+import { useEffect } from 'react';
+import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import type { ApiClient } from '../../../net/api_client';
 import { ApiException } from '../../../net/api_exception';
 import { useAppScopeMaybe, type AppScope } from '../../../shell/app_scope';
@@ -51,7 +51,7 @@ const Skeleton = ({ height }: { height: number }) => <div className={styles.skel
 export function FoodQualityPage({ api, day, now, tab }: FoodQualityPageProps) {
   const scope = useAppScopeMaybe();
   const route = useObRoute();
-  const [c] = useState(
+  const c = useOwnedNotifier(
     () =>
       new FqPageController({
         repo: new FqRepo(api),
@@ -61,12 +61,8 @@ export function FoodQualityPage({ api, day, now, tab }: FoodQualityPageProps) {
         track: (name, fields) => safeTrack(scope, name, fields),
         onExpired: () => void scope?.auth.sessionExpired(),
       }),
+    (ctl) => ctl.start(),
   );
-  useListenable(c);
-  useEffect(() => {
-    c.start();
-    return () => c.close();
-  }, [c]);
   // One refresh per change of the diary counter, whoever changed it.
   const counter = scope?.bus.diary ?? null;
   useEffect(() => {

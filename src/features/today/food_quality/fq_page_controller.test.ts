@@ -125,4 +125,21 @@ describe('food-quality page state', () => {
     expect(c.sel).toBe('2024-06-07');
     expect(events.map((e) => e[0])).toEqual(['fq_tab', 'fq_dyn_pick', 'food_day_pick']);
   });
+
+  it('a start after a close loads and draws again; after dispose it stays closed', async () => {
+    const repo = new FakeRepo();
+    const { c } = make(new Date(2024, 5, 10, 14), repo);
+    let draws = 0;
+    c.addListener(() => draws++);
+    c.start();
+    c.close();
+    c.start();
+    repo.pending.get('2024-06-10')!.resolve(dayJson('2024-06-10'));
+    await settle();
+    expect([c.isOpen, c.day?.date]).toEqual([true, '2024-06-10']);
+    expect(draws).toBeGreaterThan(0);
+    c.dispose();
+    c.start();
+    expect(c.isOpen).toBe(false);
+  });
 });

@@ -90,7 +90,10 @@ export class FqPageController extends ChangeNotifier {
     return fqIso(fqAddDays(fqDate(this.end, this.today), -7));
   }
 
+  /** Opens the page's loads again after a `close`, so a remounted page fills in like a new one. */
   start(): void {
+    if (this.disposed) return;
+    this._open = true;
     void this.loadChips();
     void this.loadWeek();
     void this.loadDay();
@@ -98,6 +101,11 @@ export class FqPageController extends ChangeNotifier {
 
   close(): void {
     this._open = false;
+  }
+
+  override dispose(): void {
+    this.close();
+    super.dispose();
   }
 
   get isOpen(): boolean {
