@@ -23,6 +23,14 @@ export function cellFlat(c: { key: string; size: HomeSize; hole?: boolean }): bo
   return c.hole !== true && (c.key === 'food' || c.key === 'stress') && c.size !== 's';
 }
 
+/** The streak card's width beside the stress card. */
+export const PAIR_STREAK_W = 104;
+
+/** Whether a placed cell is drawn as a flat card: a low cell, or the streak in the stress pair. */
+export function cardFlat(c: { key: string; size: HomeSize; hole?: boolean }, width: number): boolean {
+  return cellFlat(c) || (c.hole !== true && c.key === 'streak' && width === PAIR_STREAK_W);
+}
+
 export function cellHeight(c: { key: string; size: HomeSize; hole?: boolean }): number {
   if (cellFlat(c)) return 84;
   return c.size === 's' ? 140 : c.size === 'm' ? 120 : 160;
@@ -66,7 +74,7 @@ export function placeCells(cells: readonly EditCell[], w: number): { rects: Map<
       const streakFirst = cell.key === 'streak';
       const streak = streakFirst ? cell : next;
       const stress = streakFirst ? next : cell;
-      rects.set(streak.key, { x: streakFirst ? 16 : w - 120, y: top, w: 104, h: 84 });
+      rects.set(streak.key, { x: streakFirst ? 16 : w - 120, y: top, w: PAIR_STREAK_W, h: 84 });
       rects.set(stress.key, { x: streakFirst ? 132 : 16, y: top, w: w - 148, h: 84 });
       i++;
     } else if (cell.size === 's' && !cellFlat(cell)) {

@@ -6,7 +6,7 @@ import { pushObPage } from '../../../ui/kit/ob_page';
 import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
 import { ObText } from '../../../ui/kit/ob_text';
 import { LONG_PRESS_MS } from '../widgets/use_long_press';
-import { HOLE, autoScroll, cellFlat, dragCentre, dropIndex, editCells, placeCells } from './home_edit_logic';
+import { HOLE, PAIR_STREAK_W, autoScroll, cardFlat, dragCentre, dropIndex, editCells, placeCells } from './home_edit_logic';
 import { EditCard, EditTourRow, EditWobble, FlatCard } from './edit/edit_cards';
 import { EditGlyph } from './edit/edit_glyph';
 import { EditHole } from './edit/edit_hole';
@@ -21,6 +21,8 @@ interface Drag {
   grab: { x: number; y: number };
   /** The pointer in the stack's coordinates. */
   pointer: { x: number; y: number };
+  /** The drag started on a flat card. */
+  flat: boolean;
 }
 
 /** The layout editor: cards in the dashboard's arrangement, long-press drag, resize, remove and add. */
@@ -92,7 +94,7 @@ export function HomeEditPage({
     setLayout((l) => l.move(d.key, d.hole));
   };
 
-  const startPress = (key: string, e: ReactPointerEvent<HTMLDivElement>) => {
+  const startPress = (key: string, flat: boolean, e: ReactPointerEvent<HTMLDivElement>) => {
     const rect = e.currentTarget.getBoundingClientRect();
     const grab = { x: e.clientX - rect.left, y: e.clientY - rect.top };
     const pointer = toLocal(e.clientX, e.clientY);
@@ -117,7 +119,7 @@ export function HomeEditPage({
       selectionClick();
       if (!mounted.current) return;
       const hole = layoutRef.current.items.findIndex((i) => i.key === key);
-      const d: Drag = { key, hole, grab, pointer };
+      const d: Drag = { key, hole, grab, pointer, flat };
       dragRef.current = d;
       setDrag(d);
       window.addEventListener('pointermove', move);
@@ -158,14 +160,15 @@ export function HomeEditPage({
             const r = placed.rects.get(cell.key);
             if (r === undefined) return null;
             const key = cell.hole && drag !== null ? drag.key : cell.key;
-            const Card = cellFlat(cell) ? FlatCard : EditCard;
+            const flat = cardFlat(cell, r.w);
+            const Card = flat ? FlatCard : EditCard;
             return (
               <div
                 key={key}
                 className={`${styles.cell} ${drag !== null ? styles.glide : ''}`}
                 style={{ left: r.x, top: r.y + 24, width: r.w, height: r.h }}
                 data-testid={`cell.${key}`}
-                data-flat={cellFlat(cell) ? 'true' : undefined}
+                data-flat={flat ? 'true' : undefined}
               >
                 {cell.hole ? (
                   <EditHole color={ink.holeDash} />
@@ -178,7 +181,7 @@ export function HomeEditPage({
                       lifted={false}
                       onRemove={cell.key === 'food' ? null : () => setLayout((l) => l.remove(cell.key))}
                       onResize={(s) => setLayout((l) => l.resize(cell.key, s))}
-                      onPress={(e) => startPress(cell.key, e)}
+                      onPress={(e) => startPress(cell.key, flat, e)}
                     />
                   </EditWobble>
                 )}
@@ -200,12 +203,12 @@ export function HomeEditPage({
               style={{
                 left: lifted.x - drag.grab.x,
                 top: lifted.y - drag.grab.y,
-                width: layout.sizeOf(drag.key) === 's' ? (width - 44) / 2 : width - 32,
-                height: placed.rects.get(HOLE)?.h ?? 120,
+                width: drag.flat && drag.key === 'streak' ? PAIR_STREAK_W : layout.sizeOf(drag.key) === 's' ? (width - 44) / 2 : width - 32,
+                height: drag.flat ? 84 : (placed.rects.get(HOLE)?.h ?? 120),
               }}
             >
-              {cellFlat({ key: drag.key, size: layout.sizeOf(drag.key) }) ? (
-                <FlatCard blockKey={drag.key} size={layout.sizeOf(drag.key)} streak={streak} lifted onRemove={null} onResize={null} onPress={null} />
+              {drag.flat ? (
+                <FlatCard blockKey={drag.key} size="m" streak={streak} lifted onRemove={null} onResize={null} onPress={null} />
               ) : (
                 <EditCard blockKey={drag.key} size={layout.sizeOf(drag.key)} lifted onRemove={null} onResize={null} onPress={null} />
               )}

@@ -3,7 +3,7 @@ import { HomeDay, SleepTile } from './home_day';
 import { homeSegRectGap, fanLit, recFanFor, hypnogram, strainWord, activityFraction, zoneKnobX, habitRingDash, HABIT_RING_LENGTH, tileHeadLayout, recoveryLayout } from './tile_geometry';
 import { habitStatusWord } from '../habits/habit_row';
 import { HomeLayout } from './home_layout';
-import { autoScroll, dropIndex, editCells, placeCells } from './home_edit_logic';
+import { autoScroll, cardFlat, dropIndex, editCells, placeCells } from './home_edit_logic';
 import { ringArc } from './tile_geometry';
 
 describe('recovery fan', () => {
@@ -94,6 +94,16 @@ describe('layout editor', () => {
     expect(rects.get('stress')).toEqual({ x: 16, y: 328, w: 252, h: 84 });
     expect(rects.get('streak')).toEqual({ x: 280, y: 328, w: 104, h: 84 });
     expect([rects.get('fqtile')?.y, rects.get('kbju')?.y]).toEqual([436, 580]);
+  });
+
+  it('draws the streak beside the stress card flat, with the user\'s count, and a streak of its own as a picture', () => {
+    const flatOf = (layout: HomeLayout) => {
+      const { rects } = placeCells(editCells(layout), 400);
+      return editCells(layout).map((c) => `${c.key}:${cardFlat(c, rects.get(c.key)?.w ?? 0)}`);
+    };
+    expect(flatOf(HomeLayout.defaults)).toContain('streak:true');
+    expect(flatOf(HomeLayout.defaults)).toContain('stress:true');
+    expect(flatOf(HomeLayout.parse('{"v":2,"items":[{"k":"streak","s":"S"},{"k":"kbju","s":"M"}]}'))).toContain('streak:false');
   });
 
   it('drops a card where its centre lies nearest, and a card not moved where it was', () => {
