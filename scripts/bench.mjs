@@ -24,6 +24,9 @@ const PROD_PORT = Number(process.env.OB_BENCH_PORT ?? 4301);
 const DEMO_PORT = PROD_PORT + 1;
 const CPU_SLOWDOWN = 4;
 const IDLE_SECONDS = 4;
+// The quiet window that ends the start-up, and how long to wait for one at most.
+const QUIET_MS = 5000;
+const QUIET_LIMIT_MS = 30_000;
 const budget = { idleMsPerS: 250, tbtMs: 150, tapRatio: 1.25 };
 const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 
@@ -91,6 +94,24 @@ function blocking(tasks, from, to) {
   return { count, total };
 }
 
+/**
+ * Waits until the main thread has had no long task for QUIET_MS after the network settled, as
+ * Lighthouse waits for a quiet window, and returns when that window began: work the page starts
+ * after its last request (the live sky's painter) counts.
+ */
+async function quietMainThread(page, networkIdleAt) {
+  const deadline = Date.now() + QUIET_LIMIT_MS;
+  for (;;) {
+    const { now, lastEnd } = await page.evaluate(() => ({
+      now: performance.now(),
+      lastEnd: window.__bench.long.reduce((m, [start, duration]) => Math.max(m, start + duration), 0),
+    }));
+    const quietFrom = Math.max(networkIdleAt, lastEnd);
+    if (now - quietFrom >= QUIET_MS || Date.now() > deadline) return quietFrom;
+    await page.waitForTimeout(250);
+  }
+}
+
 async function taskSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
@@ -155,14 +176,15 @@ async function openPage(browser, url, still) {
     );
   });
   await page.goto(url, { waitUntil: 'networkidle', timeout: 120_000 });
-  const idleAt = (await page.evaluate(() => performance.now())) - 500;
+  const networkIdleAt = (await page.evaluate(() => performance.now())) - 500;
   await page.locator(tid('auth.screen')).waitFor({ timeout: 60_000 });
   // Each side must show what it stands for: the painted sky, or the still one.
   await page.locator(tid(still ? 'sky.calm' : 'sky.painted')).first().waitFor({ timeout: 10_000 });
   await Promise.all(pending);
+  const quietAt = await quietMainThread(page, networkIdleAt);
   const probe = await page.evaluate(() => window.__bench);
-  const tbt = blocking(probe.long, probe.fcp ?? 0, idleAt);
-  const fromStart = blocking(probe.long, 0, idleAt);
+  const tbt = blocking(probe.long, probe.fcp ?? 0, quietAt);
+  const fromStart = blocking(probe.long, 0, quietAt);
   // The idle login screen: let the start-up settle, then count whole main-thread time.
   await page.waitForTimeout(1000);
   const t0 = await taskSeconds(cdp);
@@ -285,7 +307,7 @@ function report(samples, sizesOk) {
     ['first-screen CSS (brotli)', kb, 'css'],
     ['FCP', ms, 'fcp'],
     ['LCP', ms, 'lcp'],
-    ['long tasks FCP → network idle', (n) => (n == null ? '–' : String(n)), 'longTasks'],
+    ['long tasks FCP → 5 s quiet', (n) => (n == null ? '–' : String(n)), 'longTasks'],
     ['total blocking time', ms, 'tbt'],
     ['  the same from navigation start', ms, 'startBlocking'],
     ['idle login, main thread per s', ms, 'idle'],

@@ -1,7 +1,7 @@
 // Scrolls the league's team feed at 500 posts the way a mid-range phone meets it: the demo build
 // in the system Chromium at 390×844 (2×), the main thread slowed 4×. Prints the long tasks (≥ 50 ms)
-// of the feed's first drawing and of the scroll through it, and exits 1 when the scroll has one
-// (or never reaches the last post).
+// of the feed's first drawing and of the scroll through it, and exits 1 when either has one
+// (or the scroll never reaches the last post).
 //
 //   node scripts/bench_feed.mjs      OB_BENCH_DEMO_OUT=dist-demo-x (a demo build to use or make)
 //   OB_BENCH_PORT=4311 (the preview port)      OB_BENCH_POSTS=500
@@ -71,6 +71,10 @@ await withBenchPage(PORT, async (page, context) => {
   console.log(`  first drawing: ${draw.length} long tasks, longest ${Math.round(longest(draw))} ms`);
   console.log(`  scrolling:     ${scroll.length} long tasks, longest ${Math.round(longest(scroll))} ms (down to post ${reached} of ${length})`);
   console.log(`  scrolling back: ${back.length} long tasks, longest ${Math.round(longest(back))} ms`);
+  if (draw.length > 0) {
+    console.log('  budget missed: the first drawing has a long task');
+    process.exitCode = 1;
+  }
   if (scroll.length > 0) {
     console.log('  budget missed: the scroll has a long task');
     process.exitCode = 1;

@@ -94,6 +94,11 @@ function finishCompile(gl: WebGL2RenderingContext, p: Pending): Program | null {
 export class SkyGl implements SkyShaderLayer {
   private static _shared: SkyGl | null | undefined;
 
+  /** Whether the page has asked for its shader layer yet (making one is costly: ask in a task of its own). */
+  static get asked(): boolean {
+    return SkyGl._shared !== undefined;
+  }
+
   /** The page's one shader layer, or null where WebGL2 is missing. */
   static shared(assets: SkyAssets): SkyGl | null {
     if (SkyGl._shared === undefined) {

@@ -64,6 +64,8 @@ function paint(state: SkyState) {
   vi.advanceTimersByTime(Math.max(0, skyQuietFrom() - performance.now()) + 1000);
   const view = render(<SkyLiveCanvas controller={sky} state={state} withHills={false} />);
   act(() => resize?.(390, 844));
+  // the page's first painter asks for its shader context in a task of its own, then draws
+  act(() => void vi.advanceTimersByTime(0));
   /** Moves page time on by `ms` and sets the sky clock to page time, as a running clock would. */
   const tick = (ms: number) => {
     vi.advanceTimersByTime(ms);

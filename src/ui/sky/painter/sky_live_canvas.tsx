@@ -28,6 +28,8 @@ export interface SkyLiveCanvasProps {
   className?: string;
 }
 
+// Work in one frame's turn past which what is left of the frame waits for the next task.
+const sliceMs = 12;
 // How much later than the clock's next tick the fallback timer fires.
 const wakeMarginMs = 50;
 // While a page covers the sky it needs no ticks of its own; this only keeps it from asking for more.
@@ -122,6 +124,13 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
       const now = performance.now();
       const quietAt = skyQuietFrom();
       const scene = painter._sceneFor(w, h);
+      // Building a scene, or the page's shader context, is a task's worth of work on a slow phone:
+      // the frame that needed it is drawn in the next task, so no task of the start-up runs long.
+      if (performance.now() - now > sliceMs || !SkyGl.asked) {
+        if (!SkyGl.asked && performance.now() - now <= sliceMs) SkyGl.shared(assets);
+        resume();
+        return;
+      }
       const weatherGap = scene.hasWeather ? skyWeatherGapMs(scene.recipe.particles) : null;
       const t = controller.clock.value;
       controller.pace.ask(reader, skyPaceMs(Math.min(skySkyGapMs, weatherGap ?? Infinity), quietAt - now));
@@ -162,6 +171,14 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
       } catch {
         // the canvas keeps its last frame, or the still gradient under it
       }
+    };
+
+    let resumeTimer: ReturnType<typeof setTimeout> | null = null;
+    const resume = () => {
+      resumeTimer ??= setTimeout(() => {
+        resumeTimer = null;
+        frame();
+      }, 0);
     };
 
     // A frame still owed when the ticks stop (the clock stood, the page went quiet after the last
@@ -222,6 +239,7 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
       stopQuiet();
       controller.pace.done(reader);
       if (wake !== null) clearTimeout(wake);
+      if (resumeTimer !== null) clearTimeout(resumeTimer);
     };
   }, [controller]);
 
