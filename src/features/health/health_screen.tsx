@@ -1,7 +1,14 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppScope } from '../../shell/app_scope';
+import { useOb } from '../../theme/ob_context';
+import { useWindowWidth } from '../../ui/adaptive_views';
 import { ObLoading } from '../../ui/kit/ob_loading';
+import { obSegCell, obSegTrack } from '../../ui/kit/ob_segmented';
+import { goals4Report } from '../goals/links/goals_state';
+import { MInk } from '../goals/metrics/m_ink';
+import { RTabs } from '../goals/report/report_kit';
 import { HealthRepo } from './health_repo';
+import { HEALTH_SECTIONS, healthCellFont, healthSide, takeHealthSection } from './health_sections';
 import styles from './health_screen.module.css';
 
 // The sections load on demand, each as its own chunk.
@@ -9,69 +16,76 @@ const AgeTab = lazy(() => import('./age/age_tab').then((m) => ({ default: m.AgeT
 const ProgressSection = lazy(() => import('./progress_tab').then((m) => ({ default: m._ProgressWithHead })));
 const LabsTab = lazy(() => import('../labs/labs_tab').then((m) => ({ default: m.LabsTab })));
 
-const SECTIONS = [
-  { key: 'age', label: 'Возраст', report: 'age' },
-  { key: 'progress', label: 'Показатели', report: 'indicators' },
-  { key: 'labs', label: 'Анализы', report: 'labs' },
-] as const;
+const LABELS = HEALTH_SECTIONS.map((s) => s.label);
+const KEYS = HEALTH_SECTIONS.map((s) => `health_tab_${s.key}`);
 
-function sectionIndex(name: string | null): number {
-  const i = SECTIONS.findIndex((s) => s.key === name);
-  return i < 0 ? 0 : i;
+/** The section switch in the app's own segmented look. */
+function SectionSwitch({ index, onPick, side }: { index: number; onPick: (i: number) => void; side: number }) {
+  const ob = useOb();
+  const font = healthCellFont(useWindowWidth());
+  const track = obSegTrack(ob);
+  return (
+    <div className={styles.switchPad} style={{ paddingLeft: side, paddingRight: side }}>
+      <div role="tablist" className={`${styles.switch} ${track?.className ?? ''}`} style={{ ...track?.style, padding: ob.dark ? 0 : 3 }}>
+        {LABELS.map((label, i) => (
+          <button key={label} type="button" role="tab" aria-selected={i === index} className={styles.cell} data-testid={KEYS[i]} onClick={() => onPick(i)}>
+            {obSegCell(ob, i === 0, label, i === LABELS.length - 1, i === index, font, 44, { fit: true })}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
 }
 
-/** Reads and clears the section that `AppNav.openHealth` left, so it is taken once. */
-function takeHealthSection(nav: { healthSection: string | null }): string | null {
-  const section = nav.healthSection;
-  nav.healthSection = null;
-  return section;
+/** The report's tab bar, under the goals report. */
+function ReportSwitch({ index, onPick }: { index: number; onPick: (i: number) => void }) {
+  const ob = useOb();
+  const vars = useMemo(() => new MInk(ob).vars(), [ob]);
+  return (
+    <div className={styles.reportTabs} style={vars}>
+      <RTabs labels={LABELS} index={index} onPick={onPick} keys={KEYS} />
+    </div>
+  );
 }
 
 /** The health tab ("Здоровье"): a switch of three sections and the chosen one below it. */
 export function HealthScreen() {
-  const { api, nav } = useAppScope();
+  const { api, nav, auth } = useAppScope();
+  const ob = useOb();
   const repo = useMemo(() => new HealthRepo(api), [api]);
-  const [index, setIndex] = useState(() => sectionIndex(takeHealthSection(nav)));
+  const [index, setIndex] = useState(() => takeHealthSection(nav) ?? 0);
   const body = useRef<HTMLDivElement>(null);
+  const reportOn = goals4Report(auth.user);
 
-  // A section asked for while the tab is shown is applied once, then forgotten.
+  // A section asked for while the tab is shown is applied once, then forgotten; an unknown name is dropped.
   useEffect(
     () =>
       nav.addListener(() => {
         const section = takeHealthSection(nav);
-        if (section !== null) setIndex(sectionIndex(section));
+        if (section !== null) setIndex(section);
       }),
     [nav],
   );
 
   useEffect(() => {
-    nav.reportSub(3, SECTIONS[index]?.report ?? 'age');
+    nav.reportSub(3, HEALTH_SECTIONS[index]?.report ?? 'age');
     body.current?.scrollTo?.({ top: 0 });
   }, [index, nav]);
 
-  const section = SECTIONS[index]?.key ?? 'age';
+  const section = HEALTH_SECTIONS[index]?.key ?? 'age';
+  const side = healthSide(index, reportOn);
   return (
     <div className={styles.screen} data-testid="health.screen">
-      <div role="tablist" className={styles.switch}>
-        {SECTIONS.map((s, i) => (
-          <button
-            key={s.key}
-            type="button"
-            role="tab"
-            aria-selected={i === index}
-            className={`${styles.cell} ${i === index ? styles.on : ''}`}
-            data-testid={`health_tab_${s.key}`}
-            onClick={() => setIndex(i)}
-          >
-            {s.label}
-          </button>
-        ))}
-      </div>
-      <div ref={body} className={styles.body}>
+      {reportOn ? <ReportSwitch index={index} onPick={setIndex} /> : <SectionSwitch index={index} onPick={setIndex} side={ob.dark && index === 1 ? 20 : 16} />}
+      <div ref={body} className={styles.body} style={{ paddingLeft: side, paddingRight: side }}>
         <Suspense fallback={<ObLoading text="Загружаем…" />}>
           {section === 'age' && <AgeTab repo={repo} />}
           {section === 'progress' && <ProgressSection repo={repo} />}
-          {section === 'labs' && <LabsTab />}
+          {section === 'labs' && (
+            <div data-testid="tab_labs">
+              <LabsTab />
+            </div>
+          )}
         </Suspense>
       </div>
     </div>
