@@ -98,6 +98,33 @@ test('plus stops at 40 packages; the last minus removes the row, and "Верну
   await expect(tomato).toHaveCount(0);
 });
 
+test('"Кто в семье" in the title row and in the settings sheet opens the family page', async ({ page }) => {
+  await openCart(page);
+  await page.getByTestId('cart.fam.who').click();
+  await expect(page.getByTestId('more.family.list')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('more.family.member.Миша')).toBeVisible();
+  await page.getByTestId('ob.page.back').last().click();
+  await expect(page.getByTestId('more.family.list')).toHaveCount(0);
+
+  await page.getByTestId('cart.settings').click();
+  await page.getByTestId('cart.fam.who.sheet').click();
+  await expect(page.getByTestId('more.family.list')).toBeVisible({ timeout: 20_000 });
+});
+
+test('the segment switch sits under the title row and stays on a strip at the top once scrolled past', async ({ page }) => {
+  await openCart(page);
+  const title = await page.getByTestId('cart.title').boundingBox();
+  const strip = page.getByTestId('cart.seg.strip');
+  const before = await strip.boundingBox();
+  expect((before?.y ?? 0) > (title?.y ?? 0)).toBe(true);
+  await expect(strip).toHaveAttribute('data-stuck', 'false');
+  await page.getByTestId('cart.meal.dinner').scrollIntoViewIfNeeded();
+  await expect(strip).toHaveAttribute('data-stuck', 'true');
+  await expect(strip).toBeInViewport();
+  await page.getByTestId('cart.seg.recipes').click();
+  await expect(page.getByTestId('cart.seg.recipes')).toHaveAttribute('aria-selected', 'true');
+});
+
 test('a product on two days is removed from the day the user picks', async ({ page }) => {
   await openCart(page, 2);
   await page.getByTestId('cart.item.remove.sku-salmon').click();

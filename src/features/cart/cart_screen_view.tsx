@@ -4,6 +4,7 @@ import { useOb } from '../../theme/ob_context';
 import { useObLayout, ObSplitView } from '../../ui/adaptive_views';
 import { ObButton } from '../../ui/kit/ob_button';
 import { ObLoading } from '../../ui/kit/ob_loading';
+import { pushObPage } from '../../ui/kit/ob_page';
 import { ObText } from '../../ui/kit/ob_text';
 import { obToast } from '../../ui/kit/ob_toast';
 import { CartPhase, type CartController } from './cart_controller';
@@ -36,11 +37,16 @@ interface PaneRow {
  */
 const paneMemory: { sku: string | null; meal: string } = { sku: null, meal: '' };
 
+/** "Кто в семье": the family page, over the tab. */
+function openFamily(): void {
+  void import('../family/family_page').then(({ FamilyPage }) => pushObPage(() => <FamilyPage />));
+}
+
 /** The tab's body: the basket, the product pane of the wide layout, the undo and checkout bars. */
 export function CartScreenView() {
   const c = useCartController();
   useListenable(c);
-  useCartIntro(c, null);
+  useCartIntro(c, openFamily);
   const ob = useOb();
   const split = useObLayout() === 'split';
   const [pane, setPaneState] = useState<PaneRow | null>(null);
@@ -93,7 +99,7 @@ export function CartScreenView() {
       <div className={styles.root} style={cartVars(ob)}>
         <Suspense fallback={<ObLoading text="Загружаем…" />}>
           {recipesV2On(c.me) ? (
-            <RecipesView c={c} seg={seg} onFamily={null} />
+            <RecipesView c={c} seg={seg} onFamily={openFamily} />
           ) : (
             <div className={styles.recipes}>
               <div className={styles.seg}>{seg}</div>
@@ -106,8 +112,7 @@ export function CartScreenView() {
   }
   const list = (
     <div className={styles.column}>
-      <div className={styles.seg}>{seg}</div>
-      <CartListView c={c} actions={actions} onFamily={null} />
+      <CartListView c={c} actions={actions} onFamily={openFamily} seg={seg} />
       <Bars c={c} />
     </div>
   );

@@ -1,4 +1,4 @@
-import { Suspense, lazy } from 'react';
+import { Suspense, lazy, type ReactNode } from 'react';
 import { MSG_GENERIC, MSG_NO_CONNECTION } from '../../../net/api_exception';
 import { AndroidCartPushAsk } from '../../../shell/push_android_ui';
 import { ObLoading } from '../../../ui/kit/ob_loading';
@@ -16,6 +16,7 @@ import styles from './cart_list.module.css';
 import { showAddMore } from './cart_add_more';
 import { CartMealBlock } from './cart_meal_block';
 import { CartPushAsk } from './cart_push_ask';
+import { CartSegStrip } from './cart_seg_strip';
 import { CartDayTabs, CartStoreLine, CartTitleRow, CartTotalsStrip, showCartVitamins } from './cart_top';
 import { cartTotals } from './cart_totals';
 import { zcNoteRows } from '../tells/cart_zc';
@@ -54,13 +55,14 @@ export interface CartListViewProps {
   onFamily: (() => void) | null;
 }
 
-/** The cart segment: the store line and title, then by phase the wait, the failure or the basket. */
-export function CartListView({ c, actions, onFamily }: CartListViewProps) {
+/** The cart segment: the store line, title and segment switch, then by phase the wait, the failure or the basket. */
+export function CartListView({ c, actions, onFamily, seg }: CartListViewProps & { seg: ReactNode }) {
   return (
     <CartDragScope c={c}>
       <div className={styles.list} data-testid="cart.list">
         <CartStoreLine c={c} />
         <CartTitleRow c={c} onFamily={onFamily} />
+        <CartSegStrip seg={seg} />
         <CartPlate c={c} onTap={() => void import('../edits/cart_settings_sheet').then((m) => m.showCartSettings(c, true, onFamily))} />
         <PhaseBody c={c} actions={actions} onFamily={onFamily} />
       </div>

@@ -13,6 +13,7 @@ import { fmtNum, ringFill, type VitFig } from '../cart_figures';
 import { cartDays } from '../cart_rules';
 import { CIcon } from './cart_icons';
 import { ringSize, type TotalsData } from './cart_totals';
+import { storeLineTexts } from './cart_store_line';
 import { CartRoundButton } from './cart_widgets';
 import styles from './cart_top.module.css';
 
@@ -48,7 +49,7 @@ export function CartTitleRow({ c, onFamily }: { c: CartController; onFamily: (()
         <CIcon name="refresh" size={21} stroke={2} />
       </CartRoundButton>
       {scope !== null && (
-        <CartRoundButton label="Меню корзины" testId="cart.menu.open" onTap={() => openCartMenu(c, scope.nav, ob.dark)}>
+        <CartRoundButton label="Действия с корзиной" testId="cart.menu.open" onTap={() => openCartMenu(c, scope.nav, ob.dark)}>
           <CIcon name="dots" size={21} stroke={2} />
         </CartRoundButton>
       )}
@@ -191,39 +192,30 @@ export function showCartVitamins(vit: VitFig): Promise<void | null> {
 export function CartStoreLine({ c }: { c: CartController }) {
   if (!c.storeKnown) {
     return (
-      <button type="button" className={styles.store} style={LINE_BUTTON} data-testid="cart.store.ask" onClick={() => openStoreSheet(c)}>
+      <button type="button" className={styles.store} style={LINE_BUTTON} data-testid="cart.store.ask" aria-label="Выбрать адрес" onClick={() => openStoreSheet(c)}>
         <CIcon name="pin" size={18} stroke={2} />
         <span style={ObText.body(15, { weight: 700, color: 'var(--ob-green-ink)' })} data-testid="cart.store.ask.go">
-          Адрес не выбран
+          Выбрать адрес
         </span>
+        <CIcon name="down" size={16} stroke={2.2} />
       </button>
     );
   }
-  const address = c.deliveryAddress;
-  const store = c.storeLabel !== '' ? c.storeLabel : `№ ${c.storeNumber ?? ''}`;
-  const first = address === '' ? store : address;
-  const when = c.deliveryWhen;
-  const second = address === '' ? (when === '' ? '' : `заказ на ${when}`) : c.deliveryService !== '' ? c.deliveryService : `склад Марвесто · ${store}`;
+  const line = storeLineTexts({ address: c.deliveryAddress, storeLabel: c.storeLabel, storeNumber: c.storeNumber, service: c.deliveryService, when: c.deliveryWhen });
   return (
-    <button
-      type="button"
-      className={styles.store}
-      style={LINE_BUTTON}
-      data-testid="cart.store"
-      aria-label={address === '' ? `Магазин ${store}` : `Доставка на адрес ${address}`}
-      onClick={() => openStoreSheet(c)}
-    >
+    <button type="button" className={styles.store} style={LINE_BUTTON} data-testid="cart.store" aria-label={line.label} onClick={() => openStoreSheet(c)}>
       <CIcon name="pin" size={18} stroke={2} />
       <span className={styles.storeText}>
         <span className={styles.ellipsis} style={ObText.body(14.5, { weight: 700, color: 'var(--ob-ink)' })}>
-          {first}
+          {line.first}
         </span>
-        {second !== '' && (
+        {line.second !== '' && (
           <span className={styles.ellipsis} style={ObText.body(12.5, { color: 'var(--ob-muted)' })}>
-            {second}
+            {line.second}
           </span>
         )}
       </span>
+      <CIcon name="down" size={16} stroke={2.2} />
     </button>
   );
 }
