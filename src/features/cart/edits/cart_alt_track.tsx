@@ -46,7 +46,7 @@ export function CartAltSlide({ c, item, alt }: { c: CartController; item: Json; 
         </span>
         <span className={styles.meta}>
           {price > 0 && <span style={ObText.body(13.5, { weight: 700 })}>{fmtRub(price)}</span>}
-          <LevelBadge level={gradeLevelOf(f.grade)} text={f.grade} />
+          <LevelBadge level={gradeLevelOf(f.grade)} text={f.grade.trim().toUpperCase()} />
         </span>
         <span className={styles.note} style={ObText.body(13, { height: 1.3 })}>
           {f.note}

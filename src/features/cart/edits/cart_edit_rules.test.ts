@@ -4,7 +4,7 @@ import { moveItem, swapItem } from './cart_edit_ops';
 import { CartDragGuard, CartDragHost, cartDragScrollStep } from './cart_drag';
 import { moveTargets } from './cart_move_model';
 import { cartCookLabel, cartTermLabel } from './cart_settings_words';
-import { gradeOf, otherPlaces, shortNameFull, whyRest } from './cart_swap_alts';
+import { gradeLevelOf, gradeOf, otherPlaces, shortNameFull, whyRest } from './cart_swap_alts';
 import { sugarShort } from './cart_settings_sheet';
 import { SwipeToPinGesture, altSlideFacts, isPinSwipe, trackPage } from './cart_swipe';
 
@@ -96,6 +96,19 @@ describe('swap alternatives', () => {
     expect(shortNameFull('Йогурт греческий натуральный без сахара, 2%, 140 г')).toBe('Йогурт греческий натуральный без…');
     expect(shortNameFull('Аааааааааааааааааааааааааааааааааааааааааааа')).toBe('Аааааааааааааааааааааааааааааааааааааааа…');
   });
+});
+
+describe('grade badges', () => {
+  it.each<[string, number | null]>([
+    ['A', 4],
+    [' b ', 3],
+    ['c', 2],
+    ['D', 1],
+    ['F', 1],
+    ['G', null],
+    ['', null],
+    ['AB', null],
+  ])('"%s" is level %s', (grade, level) => expect(gradeLevelOf(grade)).toBe(level));
 });
 
 describe('move sheet cards', () => {

@@ -149,8 +149,9 @@ export function shortNameFull(name: unknown): string {
   return `${cut.replace(/[,\s]+$/u, '')}…`;
 }
 
-/** A grade letter as the food-quality badge: A is the best level, D to F the lowest. */
+/** A grade letter as the food-quality badge: A is the best level, D to F the lowest; " b " reads as B. */
 export function gradeLevelOf(grade: string): number | null {
-  const at = ['F', 'E', 'D', 'C', 'B', 'A'].indexOf(grade);
+  const letter = grade.trim().toUpperCase();
+  const at = letter === '' ? -1 : ['F', 'E', 'D', 'C', 'B', 'A'].indexOf(letter);
   return at < 0 ? null : Math.max(1, at - 1);
 }

@@ -62,7 +62,7 @@ function SwapDialog({ c, row, meal, route }: { c: CartController; row: Json; mea
             </span>
             <span className={styles.meta} style={ObText.body(13)}>
               {a.price !== null && a.price > 0 && <span>{fmtRub(roundHalfAwayFromZero(a.price))}</span>}
-              {a.grade !== '' && <LevelBadge level={gradeLevelOf(a.grade)} text={a.grade} />}
+              {a.grade.trim() !== '' && <LevelBadge level={gradeLevelOf(a.grade)} text={a.grade.trim().toUpperCase()} />}
               {a.why !== '' && <span>{a.why}</span>}
             </span>
           </span>
