@@ -170,8 +170,13 @@ test.describe('settings', () => {
   test('rules: an ingredient found by two letters is excluded with its product count', async ({ page }) => {
     await openSettings(page);
     await page.getByTestId('more.settings.row.rules').click();
+    await page.getByTestId('more.rules.input').fill('миндаль');
+    await expect(page.getByTestId('more.rules.sugg.0')).toContainText('Миндаль3 товара');
+    // The typed name is a suggestion already: no own row for it.
+    await expect(page.getByTestId('more.rules.sugg.own')).toHaveCount(0);
     await page.getByTestId('more.rules.input').fill('ми');
-    await page.getByTestId('more.rules.hit.almond').click();
+    await expect(page.getByTestId('more.rules.sugg.own')).toHaveText('Не класть «ми»');
+    await page.getByTestId('more.rules.sugg.0').click();
     await expect(page.getByText('Убрали из подбора: Миндаль — 3 товара')).toBeVisible();
     await expect(page.getByTestId('more.rules.input')).toHaveValue('');
   });

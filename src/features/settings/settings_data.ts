@@ -1,6 +1,7 @@
 import { roundHalfAwayFromZero } from '../../base/round';
 import { mBool, mInt, mMap, mNum, mStr, mStrings } from '../../ui/json_readers';
 import { plural, spaced } from '../../ui/num_format';
+import type { CartRule } from '../cart/cart_rules';
 import { normName } from '../diary/add_food/add_food_data';
 import { KcalNorm } from '../today/home/kcal_norm';
 
@@ -320,3 +321,37 @@ export const hhmm = (h: number, m: number): string => `${pad2(h)}:${pad2(m)}`;
 
 /** Whether a time lies in the window; "HH:MM" texts compare as texts. */
 export const inWindow = (t: string, min: string, max: string): boolean => t >= min && t <= max;
+
+// The rules page's rows.
+
+/** "5 товаров": the count and the word for it. */
+export function exPlural(count: number): string {
+  return `${String(count)} ${plural(count, 'товар', 'товара', 'товаров')}`;
+}
+
+const MEAL_NAMES: Readonly<Record<string, string>> = { breakfast: 'завтрак', lunch: 'обед', dinner: 'ужин', snack: 'перекус', evening_snack: 'вечерний перекус' };
+
+/** The line under a rule's title: when an add rule works, whose rule it is, or what an exclusion takes away. */
+function ruleDescription(rule: CartRule): string {
+  if (rule.mode === 'add') {
+    const who = rule.member === '' ? '' : `${rule.member} · `;
+    return who + (rule.meal === '' ? 'каждый день' : `каждый день · ${MEAL_NAMES[rule.meal] ?? rule.meal}`);
+  }
+  if (rule.mode === 'member') return `${rule.member || 'член семьи'} · только у него`;
+  if (rule.kind === 'class') return `Целая группа · уберём ${exPlural(rule.products)}${rule.exceptRef === '' ? '' : ' · кроме этого оставим'}`;
+  if (rule.kind === 'ingredient') return `Ингредиент · уберём ${exPlural(rule.products)}`;
+  return 'Товар';
+}
+
+/** The server's sentence (else the label) without its "Не класть:" or "Каждый день класть:" lead; a member's rule by its label. */
+function ruleTitle(rule: CartRule): string {
+  const byLabel = rule.mode === 'member' || (rule.mode === 'add' && rule.member !== '');
+  if (byLabel && rule.label !== '') return rule.label;
+  return (rule.text || rule.label).replace(/^Не класть:\s*/u, '').replace(/^Каждый день класть:\s*/u, '');
+}
+
+/** One row of the rules list. */
+export function ruleRow(rule: CartRule): { description: string; title: string } {
+  return { description: ruleDescription(rule), title: ruleTitle(rule) };
+}
+

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
 import { CartRule } from '../cart/cart_rules';
+import { exPlural, ruleRow } from './settings_data';
 import { addExclusion, IngredientHit, MSG_RULES_LOAD, ownRuleHit, RulesCtl } from './settings_rules';
 
 type Route = (method: string, path: string, body?: unknown) => Promise<unknown>;
@@ -117,14 +118,48 @@ describe('adding an exclusion', () => {
 });
 
 describe('an own exclusion', () => {
-  const hits = [new IngredientHit('almond', 'Миндаль', 3)];
-  const rules = [CartRule.fromJson({ id: 1, label: 'Свёкла' })];
+  const hits = [new IngredientHit('almond', 'Миндаль', 3), new IngredientHit('ёжевика', 'Ежевика лесная', 1)];
   it.each([
     ['м', null],
     ['  МИНДАЛЬ ', null],
-    ['свекла', null],
-    ['  орехи   кешью ', 'орехи кешью'],
-  ])('%j offers %j', (text, label) => {
-    expect(ownRuleHit(text, hits, rules)?.label ?? null).toBe(label);
+    ['Almond', null],
+    ['ежевика', null],
+    ['ежевика лесная', null],
+    ['  Орехи   Кешью ', { ref: 'орехи кешью', label: 'Орехи Кешью', products: 0 }],
+    // 60 characters once the blanks are one: the first 40, trimmed.
+    ['К'.repeat(39) + '   ' + 'х'.repeat(20), { ref: 'к'.repeat(39), label: 'К'.repeat(39), products: 0 }],
+  ])('%j offers %j', (text, hit) => {
+    const own = ownRuleHit(hits, text);
+    expect(own === null ? null : { ref: own.ref, label: own.label, products: own.products }).toEqual(hit);
+  });
+});
+
+describe('the rule rows', () => {
+  const rule = (json: Record<string, unknown>) => ruleRow(CartRule.fromJson({ id: 1, ...json }));
+  it.each([
+    [{ вид: 'add', meal: 'dinner', text: 'Каждый день класть:  Кефир', label: 'Кефир' }, 'каждый день · ужин', 'Кефир'],
+    [{ вид: 'add', meal: 'evening_snack', label: 'Йогурт' }, 'каждый день · вечерний перекус', 'Йогурт'],
+    [{ вид: 'add', label: 'Хлеб', text: 'Каждый день класть: хлеб' }, 'каждый день', 'хлеб'],
+    [{ вид: 'add', member: 'Маша', meal: 'brunch', label: 'Творог', text: 'Маше класть творог' }, 'Маша · каждый день · brunch', 'Творог'],
+    [{ вид: 'member', member: '', label: '', text: 'Не класть: орехи для Пети' }, 'член семьи · только у него', 'орехи для Пети'],
+    [{ вид: 'member', member: 'Петя', label: 'Орехи', text: 'Не класть: орехи' }, 'Петя · только у него', 'Орехи'],
+    [{ kind: 'class', products: 21, except_ref: 'milk-lf', text: 'Не класть:   молочное' }, 'Целая группа · уберём 21 товар · кроме этого оставим', 'молочное'],
+    [{ kind: 'ingredient', products: 104, label: 'Кинза' }, 'Ингредиент · уберём 104 товара', 'Кинза'],
+    [{ kind: 'sku', label: 'Кола 0,5 л', text: '' }, 'Товар', 'Кола 0,5 л'],
+  ])('%j reads %j · %j', (json, description, title) => {
+    expect(rule(json)).toEqual({ description, title });
+  });
+
+  it.each([
+    [0, '0 товаров'],
+    [1, '1 товар'],
+    [3, '3 товара'],
+    [5, '5 товаров'],
+    [11, '11 товаров'],
+    [12, '12 товаров'],
+    [21, '21 товар'],
+    [104, '104 товара'],
+  ])('counts %i as %j', (n, text) => {
+    expect(exPlural(n)).toBe(text);
   });
 });

@@ -2,11 +2,10 @@ import { ChangeNotifier } from '../../base/change_notifier';
 import { ApiException } from '../../net/api_exception';
 import type { ApiClient } from '../../net/api_client';
 import { mInt, mList, mMap, mStr } from '../../ui/json_readers';
-import { plural } from '../../ui/num_format';
 import { CartRule } from '../cart/cart_rules';
 import { normName } from '../diary/add_food/add_food_data';
 import { Debouncer } from '../diary/add_food/debouncer';
-import { ownAllergyText } from './settings_data';
+import { exPlural, ownAllergyText } from './settings_data';
 
 // The basket's rules and exclusions: the server calls, the search hit and the section's state.
 
@@ -25,15 +24,15 @@ export class IngredientHit {
 }
 
 /**
- * An own exclusion from the typed text, or null when it is under two letters or already listed
- * among the hits or the rules (case and ё aside).
+ * An own exclusion from the typed text: its ref the text in lower case, its label the text. None
+ * when the text is under two letters or names a suggestion by its label or its ref (case and ё aside).
  */
-export function ownRuleHit(text: string, hits: readonly IngredientHit[], rules: readonly CartRule[]): IngredientHit | null {
-  const label = ownAllergyText(text);
+export function ownRuleHit(hits: readonly IngredientHit[], query: string): IngredientHit | null {
+  const label = ownAllergyText(query);
   const key = normName(label);
   if (key.length < 2) return null;
-  if (hits.some((h) => normName(h.label) === key) || rules.some((r) => normName(r.label) === key)) return null;
-  return new IngredientHit(label, label, 0);
+  if (hits.some((h) => normName(h.label) === key || normName(h.ref) === key)) return null;
+  return new IngredientHit(label.toLowerCase(), label, 0);
 }
 
 export async function loadRules(api: ApiClient): Promise<CartRule[]> {
@@ -61,7 +60,7 @@ export async function addExclusion(api: ApiClient, hit: IngredientHit): Promise<
   const kind = mStr(item['kind']);
   if (kind !== '' && kind !== 'ingredient') return `Больше не предложим: ${label}`;
   const count = mInt(item['products']) ?? hit.products;
-  return count > 0 ? `Убрали из подбора: ${label} — ${count} ${plural(count, 'товар', 'товара', 'товаров')}` : `Не будем класть: ${label}`;
+  return count > 0 ? `Убрали из подбора: ${label} — ${exPlural(count)}` : `Не будем класть: ${label}`;
 }
 
 export const MSG_RULES_LOAD = 'Не удалось загрузить список. Открой раздел ещё раз.';
