@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ObContext } from '../../theme/ob_context';
 import { fixedDay, fixedNight } from '../../theme/ob_theme';
-import { GroupHead, HBar, HSegmented } from './health_widgets';
+import { GroupHead, HBar, HealthHead, HSegmented } from './health_widgets';
 import { HIcon, goalIconName } from './h_icon';
 
 describe('health kit', () => {
@@ -37,5 +37,26 @@ describe('health kit', () => {
     const svg = container.querySelector('svg');
     expect([svg?.getAttribute('width'), svg?.childElementCount]).toEqual(['20', 0]);
     expect([goalIconName('iron'), goalIconName(''), goalIconName('longevity')]).toEqual(['g_iron', 'target', 'target']);
+  });
+
+  it('draws every one of the 48 icon keys, and the progress head from the general head', () => {
+    const keys = [
+      'g_general', 'g_weight', 'scale', 'g_protein', 'g_energy', 'g_sleep', 'moon', 'g_fatigue', 'g_immunity', 'g_microbiota', 'g_gut', 'g_recovery',
+      'g_cognitive', 'g_iron', 'g_calcium', 'g_magnesium', 'g_cholesterol', 'g_pressure', 'g_blood_sugar', 'g_men', 'g_women',
+      'f_veg', 'f_fruit', 'f_grain', 'f_sweet', 'f_dairy', 'f_protein', 'target', 'pulse', 'wind', 'walk', 'flame', 'leaf', 'gauge', 'heart',
+      'info', 'trash', 'check', 'tick', 'plus', 'refresh', 'x', 'tri', 'chev_down', 'chev_left', 'chev_right', 'camera', 'sliders',
+    ];
+    const { container } = render(
+      <>
+        {keys.map((k) => (
+          <HIcon key={k} name={k} size={20} colour="red" />
+        ))}
+      </>,
+    );
+    expect(new Set(keys).size).toBe(48);
+    expect([...container.querySelectorAll('svg')].filter((svg) => svg.childElementCount === 0)).toEqual([]);
+    expect(container.querySelector('path[d="M7 4.5v15l12-7.5z"]')?.getAttribute('fill')).toBe('currentColor');
+    render(<HealthHead eyebrow="Итоги и динамика" lead="Твой" accent="прогресс" subtitle="За месяц" testId="head" />);
+    expect(screen.getByTestId('head').textContent).toBe('Итоги и динамикаТвой прогрессЗа месяц');
   });
 });

@@ -90,17 +90,29 @@ export function GroupHead({ title, first = false }: { title: string; first?: boo
   );
 }
 
-/** The progress section's head: "Итоги и динамика", "Твой прогресс" and the subtitle. */
-export function HealthHeadProgress({ subtitle }: { subtitle: string }) {
+/**
+ * A section's head: the eyebrow pill, the title (the lead, then the accent in green) and the
+ * subtitle. The pill has a rim only on a dark palette.
+ */
+export function HealthHead({ eyebrow, lead, accent, subtitle, testId }: { eyebrow: string; lead: string; accent: string; subtitle: string; testId?: string }) {
+  const dark = useOb().dark;
   return (
-    <div className={styles.head} data-testid="health.progress.head">
-      <span className={styles.eyebrow}>Итоги и динамика</span>
+    <div className={styles.head} data-testid={testId}>
+      <span className={styles.eyebrow} style={dark ? undefined : { border: 'none' }}>
+        {eyebrow}
+      </span>
       <div className={styles.headTitle}>
-        Твой <span className={styles.headAccent}>прогресс</span>
+        {`${lead} `}
+        <span className={styles.headAccent}>{accent}</span>
       </div>
       <div className={styles.headSub}>{subtitle}</div>
     </div>
   );
+}
+
+/** The progress section's head: "Итоги и динамика", "Твой прогресс" and the subtitle. */
+export function HealthHeadProgress({ subtitle }: { subtitle: string }) {
+  return <HealthHead eyebrow="Итоги и динамика" lead="Твой" accent="прогресс" subtitle={subtitle} testId="health.progress.head" />;
 }
 
 /** The main call to action, as wide as its label. */
