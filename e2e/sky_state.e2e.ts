@@ -73,7 +73,7 @@ test.describe('live sky switch', () => {
 
     await page.getByTestId('shell.more').click();
     await page.getByTestId('shell.more.settings').click();
-    const live = page.getByTestId('more.settings.live.switch');
+    const live = page.getByTestId('more.settings.livebg.switch');
     await expect(live).toBeVisible();
     await live.click();
     await expect.poll(() => pref(page, 'ob_sky_live')).toBe('false');

@@ -13,6 +13,7 @@ import {
   PushPrefs,
   RefItem,
   SettingsMe,
+  timeParts,
   wheelDate,
 } from './settings_data';
 import { SettingsRepo } from './settings_repo';
@@ -145,3 +146,19 @@ describe('the allergy picker', () => {
     expect(canAddOwnAllergy(items, new Set(), '   ')).toBe(false);
   });
 });
+
+describe('the time wheel', () => {
+  it.each([
+    ['21:45', [21, 45]],
+    ['7:05', [7, 5]],
+    ['07:xx', [7, 0]],
+    ['xx:30', [19, 30]],
+    ['ab:cd', [19, 0]],
+    ['', [19, 0]],
+    ['25:70', [19, 0]],
+    ['08:15:40', [8, 40]],
+  ])('opens %j on %j', (text, parts) => {
+    expect(timeParts(text)).toEqual(parts);
+  });
+});
+

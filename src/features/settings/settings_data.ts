@@ -308,13 +308,22 @@ export function wheelDate(day: number, month: number, year: number, first: Date,
   return d < lo ? lo : d > hi ? hi : d;
 }
 
-/** "HH:MM" of the wheel; an unreadable start is 19:00. */
+/**
+ * The wheel's start: the hour before the first ":" (19 when it is no hour), the minute after the
+ * last ":" (0 when it is no minute), so "07:xx" opens on 07:00.
+ */
 export function timeParts(text: string): [number, number] {
-  const m = /^(\d{1,2}):(\d{2})$/.exec(text.trim());
-  if (m === null) return [19, 0];
-  const h = Number(m[1]);
-  const min = Number(m[2]);
-  return h > 23 || min > 59 ? [19, 0] : [h, min];
+  const colon = text.indexOf(':');
+  const hour = wheelNumber(colon < 0 ? text : text.slice(0, colon), 23);
+  const minute = colon < 0 ? null : wheelNumber(text.slice(text.lastIndexOf(':') + 1), 59);
+  return [hour ?? 19, minute ?? 0];
+}
+
+function wheelNumber(text: string, max: number): number | null {
+  const t = text.trim();
+  if (!/^\d{1,2}$/.test(t)) return null;
+  const n = Number(t);
+  return n <= max ? n : null;
 }
 
 export const hhmm = (h: number, m: number): string => `${pad2(h)}:${pad2(m)}`;

@@ -50,13 +50,17 @@ export function LiveBackgroundRow() {
 function LiveSwitch({ sky }: { sky: SkyController }) {
   useListenable(sky);
   return (
-    <div className={styles.tile} data-testid="more.settings.live">
-      <MoreRoundIcon icon="sun" />
+    // A tap anywhere on the row flips the switch; the switch itself is the keyboard's control.
+    <div className={styles.tile} style={{ cursor: 'pointer' }} role="group" aria-label="Живой фон" onClick={() => void sky.setLive(!sky.live)} data-testid="more.settings.livebg">
+      <MoreRoundIcon icon="wind" />
       <span className={styles.tileText}>
         <span className={styles.tileTitle}>Живой фон</span>
         <span className={styles.tileSub}>{sky.live ? 'Облака, дождь и снег' : 'Спокойный градиент'}</span>
       </span>
-      <ObSwitch value={sky.live} onChanged={(v) => void sky.setLive(v)} label="Живой фон" testId="more.settings.live.switch" />
+      {/* The switch's own tap must not reach the row as a second flip. */}
+      <span onClick={(e) => e.stopPropagation()}>
+        <ObSwitch value={sky.live} onChanged={(v) => void sky.setLive(v)} label="Живой фон" testId="more.settings.livebg.switch" />
+      </span>
     </div>
   );
 }
