@@ -9,6 +9,8 @@ describe('weight formatting', () => {
     [72, true, '72'],
     [72.04, true, '72'],
     [72.05, true, '72,1'],
+    [-1.25, false, '-1,3'],
+    [-3, true, '-3'],
   ])('%s (trim %s) is %s', (kg, trim, text) => {
     expect(fmtKg(kg, { trim })).toBe(text);
   });

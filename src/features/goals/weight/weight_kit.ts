@@ -7,11 +7,11 @@ export const WT_MAX_KG = 400;
 /** Logical pixels of ruler drag per 0.1 kg. */
 export const WT_RULER_PX = 8;
 
-/** One decimal with a decimal comma ("72,3"); with `trim` a whole value loses its decimal. */
+/** One decimal with a decimal comma ("72,3", "-1,3" with a plain hyphen-minus); with `trim` a whole value loses its decimal. */
 export function fmtKg(kg: number, options: { trim?: boolean } = {}): string {
   const tenths = roundHalfAwayFromZero(kg * 10);
   const text = (tenths / 10).toFixed(1);
-  return (options.trim === true && tenths % 10 === 0 ? text.slice(0, -2) : text).replace('.', ',').replace('-', '−');
+  return (options.trim === true && tenths % 10 === 0 ? text.slice(0, -2) : text).replace('.', ',');
 }
 
 /** "3,5 кг" for −3.45. */
