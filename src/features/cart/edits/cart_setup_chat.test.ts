@@ -3,7 +3,7 @@ import { wishResultOf } from '../../ai/ai_wish';
 import { CartPhase, type CartController } from '../cart_controller';
 import { jlist, jm, str, type Json } from '../cart_rules';
 import { cartRig, type CartRig } from '../cart_test_support';
-import { CartSetupChat, MSG_CART_MOVED, MSG_UNDO_FAILED, carbsOfDay, offerOf } from './cart_setup_chat';
+import { CartSetupChat, MSG_CART_MOVED, MSG_UNDO_FAILED, MSG_UNDO_MOVED, carbsOfDay, offerOf } from './cart_setup_chat';
 
 let rig: CartRig;
 const open: CartController[] = [];
@@ -45,6 +45,19 @@ describe('wishes', () => {
     ch.undo(answer as never);
     expect(fish(c)).toBe(1);
     expect(texts(ch).at(-1)).toBe('Вернул корзину, как было.');
+  });
+
+  it('refuses the undo once the basket changed after the wish, and keeps the later change', async () => {
+    const { c, chat: ch } = await chat();
+    await ch.send('не ем рыбу');
+    const answer = ch.messages[1];
+    const row = jlist(jm(c.cart?.['meals'])?.['breakfast'])[0] as Json;
+    c.qtyStepItem(row, 1, 'breakfast');
+    const later = JSON.stringify(c.cart?.['meals']);
+    ch.undo(answer as never);
+    expect([fish(c), JSON.stringify(c.cart?.['meals'])]).toEqual([0, later]);
+    expect(texts(ch).at(-1)).toBe(MSG_UNDO_MOVED);
+    expect(answer?.undoCart).toBeNull();
   });
 
   it('a blank wish does nothing; the undo waits while another wish is out', async () => {

@@ -59,13 +59,20 @@ export interface ChatMsg {
   text: string;
   readonly mine: boolean;
   undoCart: Json | null;
+  /** The basket's meals right after the wish, as JSON: the undo restores only over that very basket. */
+  undoOver: string | null;
   section: string | null;
   choices: readonly WishChoice[];
   offer: Json | null;
   offerUndo: OfferUndo | null;
 }
 
-const msg = (text: string, mine = false, more: Partial<ChatMsg> = {}): ChatMsg => ({ text, mine, undoCart: null, section: null, choices: [], offer: null, offerUndo: null, ...more });
+const msg = (text: string, mine = false, more: Partial<ChatMsg> = {}): ChatMsg => ({ text, mine, undoCart: null, undoOver: null, section: null, choices: [], offer: null, offerUndo: null, ...more });
+
+/** Said when the basket changed after a wish, so its undo would wipe the later changes. */
+export const MSG_UNDO_MOVED = 'Корзину уже поменяли после этого — не стал возвращать, чтобы не стереть новые правки.';
+
+const mealsPrint = (cart: Json | null): string => JSON.stringify(cart?.['meals'] ?? null);
 
 /** A deep copy of a JSON value as a map. */
 export function jsonClone(value: unknown): Json {
@@ -183,9 +190,11 @@ export class CartSetupChat extends ChangeNotifier {
         await this._apply(r.cart);
         if (r.changed) undo = snapshot;
       }
+      const undoOver = undo === null ? null : mealsPrint(c.cart);
       const said = !r.aboutCart && r.text === '' ? 'Записал. Учту в каждой корзине.' : r.text === '' ? 'Ничего не изменил.' : r.text;
       answer = msg(said, false, {
         undoCart: undo,
+        undoOver,
         section: r.open !== null && Object.hasOwn(SECTION_LABELS, r.open) ? r.open : null,
         choices: r.choices,
         offer: offerOf(jm(reply)?.[K_OFFER]),
@@ -339,11 +348,16 @@ export class CartSetupChat extends ChangeNotifier {
     this.c.tracker.track('chat_offer', { действие: 'откат', [K_KIND]: undo.kind });
   }
 
-  /** "Вернуть как было" under a wish; not offered while another wish is out. */
+  /** "Вернуть как было" under a wish; not offered while another wish is out, and refused once the basket moved on. */
   undo(m: ChatMsg): void {
     const cart = m.undoCart;
     if (!cart || this.busy) return;
     m.undoCart = null;
+    if (m.undoOver !== mealsPrint(this.c.cart)) {
+      this.messages.push(msg(MSG_UNDO_MOVED));
+      this._tick();
+      return;
+    }
     this.c.applyCart(cart);
     this.messages.push(msg('Вернул корзину, как было.'));
     this._tick();
