@@ -29,6 +29,9 @@ describe('the chart', () => {
     ['a lower bound above the upper', { lo: 8, hi: 4 }, null],
     ['an upper bound at zero', { hi: 0 }, null],
     ['a bound above the scale', { hi: 100 }, { top: 28, bottom: 122 }],
+    // Bounds above every value: the scale takes the lower bound in, the band keeps its height.
+    ['both bounds above the values', { lo: 50, hi: 100 }, { top: 28, bottom: 122 - 94 / 1.226 }],
+    ['a lower bound above the values', { lo: 11 }, { top: 28, bottom: 122 - 94 / 1.226 }],
   ])('draws the band for %s', (_why, bounds, want) => {
     const band = new LabChartPainter([e('a', '2024-03-01', 10)], bounds).paint(300).band;
     if (want === null) expect(band).toBeNull();
@@ -36,6 +39,11 @@ describe('the chart', () => {
       expect(band!.top).toBeCloseTo(want.top, 6);
       expect(band!.bottom).toBeCloseTo(want.bottom, 6);
     }
+  });
+
+  it('scales the values under a lower bound above them', () => {
+    const pts = new LabChartPainter([e('a', '2024-03-01', 10)], { lo: 50, hi: 100 }).paint(300).points;
+    expect(pts[0]!.y).toBeCloseTo(122 - (10 / 61.3) * 94, 6);
   });
 
   it('keeps every point on the baseline when all values are zero', () => {

@@ -51,7 +51,7 @@ export interface ChartPicture {
 
 /**
  * The chart's geometry on a canvas `width` wide and 150 high: values from 0 at y = 122 up to
- * 1.226 × the largest at y = 28, days spread over the width with 26 free at each side.
+ * 1.226 × the largest (or the band's lower bound, when that is larger) at y = 28, days spread over the width with 26 free at each side.
  */
 export class LabChartPainter {
   constructor(
@@ -62,7 +62,12 @@ export class LabChartPainter {
   paint(width: number): ChartPicture {
     const es = this.entries;
     if (es.length === 0) return { band: null, baseY: BASE, dateY: DATE_BASELINE, points: [] };
-    const max = Math.max(...es.map((e) => e.value));
+    // The scale reaches the band's lower bound too, so bounds above every value still show as a
+    // band (up to the top of the scale, as an upper bound above the scale does) instead of a line.
+    const lo = this.bounds?.lo;
+    const hi = this.bounds?.hi;
+    const bandLo = lo !== undefined && (hi === undefined || lo < hi) ? [lo] : [];
+    const max = Math.max(...es.map((e) => e.value), ...bandLo);
     const top = max > 0 ? 1.226 * max : 1.226;
     const y = (v: number) => BASE - (v / top) * (BASE - TOP);
     let band: ChartPicture['band'] = null;
