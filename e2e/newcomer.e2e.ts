@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+import { textContrast } from './support/contrast';
+import { WEDNESDAY_2PM } from './support/diary';
+import { signInAsDemoUser } from './support/sign_in';
+
+// What a newcomer judges the app by: a product bought from the store catalogue is a product in
+// the diary, the goals intro reads at night, every face in use is one that loaded, and tip texts
+// show their emphasis instead of raw tags.
+
+async function onDemo(page: Page, body: string): Promise<unknown> {
+  return page.evaluate((code) => new Function('demo', code)((globalThis as { __obDemo?: unknown }).__obDemo), body);
+}
+
+test('a curd bought from the catalogue at checkout is named in the plan and logged from it', async ({ page }) => {
+  await page.clock.install({ time: WEDNESDAY_2PM });
+  await signInAsDemoUser(page);
+  await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
+  await page.getByTestId('shell.tab.1').click();
+  await page.getByTestId('cart.addmore.in.lunch').click({ timeout: 20_000 });
+  await page.getByTestId('cat.tile.cat.Молочная Продукция').click();
+  await page.getByTestId('cat.sub.Творог').getByTestId('cat.add.cat-tvorog5').click();
+  await expect(page.getByTestId('ob.toast').last()).toContainText('в обед');
+  await page.getByTestId('cat.back').last().click();
+  await page.getByTestId('cat.back').last().click();
+  await page.getByTestId('cart.checkout').click();
+  // into the diary from today
+  await page.getByTestId('cart.shift.0').click();
+  await page.getByTestId('co.go').click();
+  await expect(page.getByTestId('co.go')).toHaveText(/^Перенести в/, { timeout: 15_000 });
+  await page.getByTestId('co.go').click();
+  await expect(page.getByTestId('co.sheet')).toHaveCount(0, { timeout: 15_000 });
+  await page.getByTestId('co.paid.ok').click();
+
+  await page.getByTestId('shell.tab.0').click();
+  await page.getByTestId('shell.seg.1').click();
+  await page.getByTestId('fd.plan').click();
+  await page.getByTestId('plan.head.lunch').click();
+  const row = page.getByTestId('plan.item.lunch.cat-tvorog5');
+  await expect(row).toContainText('Творог 5%');
+  await expect(row).not.toContainText('cat-tvorog5');
+  await page.getByTestId('plan.mark.lunch').click();
+  await expect(page.getByTestId('ob.toast').last()).not.toContainText('не записал');
+  const logged = (await onDemo(page, `return Object.values(demo.state.diary.users).flatMap((u) => u.entries).filter((e) => e.sku_id === 'cat-tvorog5').map((e) => e.name);`)) as string[];
+  expect(logged).toContain('Творог 5%, 200 г');
+});
+
+test("the goals intro's buttons read on the night palette", async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-06-10T23:30:00+03:00') });
+  // The live sky, whose night palette is the app's own dark one rather than the calm night.
+  await page.addInitScript(() => localStorage.setItem('ob_sky_live', 'true'));
+  await page.goto('/');
+  await page.getByTestId('auth.phone').fill('+79990000001');
+  await page.getByTestId('auth.submit').click();
+  await page.getByTestId('auth.pass').fill('orbanta');
+  await page.getByTestId('auth.submit').click();
+  const intro = page.getByTestId('intro.sheet');
+  const later = page.getByTestId('health.offer.later');
+  const skip = page.getByTestId('tour.skip');
+  for (;;) {
+    await expect(intro.or(later).or(skip).first()).toBeVisible({ timeout: 20_000 });
+    if (await intro.isVisible()) break;
+    if (await skip.isVisible()) await skip.click();
+    else if (await later.isVisible()) await later.click();
+  }
+  // The night sky's own palette, not the calm one.
+  await expect(page.locator('html')).toHaveAttribute('data-ob-dark', 'true');
+  await expect(page.locator('html')).toHaveAttribute('data-ob-calm', 'false');
+  const next = page.getByTestId('intro-next');
+  expect(await textContrast(next)).toBeGreaterThanOrEqual(4.5);
+  await next.click();
+  expect(await textContrast(page.getByTestId('intro-accept'))).toBeGreaterThanOrEqual(4.5);
+});
+
+/** Every family that some element of the page draws its text in, first choice of its list. */
+const familiesInUse = (page: Page) =>
+  page.evaluate(() => {
+    const first = (list: string) => list.split(',')[0]!.trim().replace(/^["']|["']$/g, '');
+    const seen = new Map<string, string>();
+    for (const el of document.querySelectorAll('body *')) {
+      if (el.textContent === null || el.textContent.trim() === '' || el.children.length > 0) continue;
+      const f = first(getComputedStyle(el).fontFamily);
+      if (!seen.has(f)) seen.set(f, `${el.tagName} ${el.getAttribute('data-testid') ?? el.className} ${el.textContent.slice(0, 20)}`);
+    }
+    return [...seen.keys()];
+  });
+
+const loadedFamilies = (page: Page) =>
+  page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/^["']|["']$/g, ''));
+  });
+
+test('every font family the screens draw in is one that loaded', async ({ page }) => {
+  await signInAsDemoUser(page);
+  const used = new Set<string>(await familiesInUse(page));
+  await page.getByTestId('shell.tab.3').click();
+  await page.getByTestId('health_tab_labs').click();
+  await expect(page.locator('body')).toContainText('Анализ');
+  for (const f of await familiesInUse(page)) used.add(f);
+  const loaded = new Set(await loadedFamilies(page));
+  expect([...used].filter((f) => !loaded.has(f))).toEqual([]);
+  for (const f of used) expect(await page.evaluate((family) => document.fonts.check(`16px "${family}"`), f)).toBe(true);
+});
+
+test('a tip shows its emphasis in italics and never a raw tag', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await page.getByTestId('shell.more').click();
+  await page.getByTestId('shell.more.knowledge').click();
+  await page.getByTestId('more.knowledge.all').click();
+  const tip = page.getByTestId('more.knowledge.practical.pe-water');
+  await expect(tip).toContainText('Помогает не переедать вечером.');
+  await expect(tip).not.toContainText('<i>');
+  const italic = tip.locator('i', { hasText: 'вечером' });
+  await expect(italic).toHaveCount(1);
+  expect(await italic.evaluate((el) => getComputedStyle(el).fontStyle)).toBe('italic');
+});
