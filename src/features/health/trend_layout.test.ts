@@ -79,4 +79,13 @@ describe('trend chart plan', () => {
     expect(l.valueTexts.at(-1)?.y).toBeCloseTo(39.2);
     expect(l.goalText).toEqual({ text: 'цель 10,5к ↑', x: 42, y: 30, anchor: 'start', strong: false });
   });
+
+  it('with every place taken the goal label keeps its row and the value labels under it step off', () => {
+    const l = TrendLayout.build('steps', 7, series([6500, 3000, 3000, 3000, 3000, 6000, 6500], 5), 10500, { barsOverride: false });
+    expect(l.goalText).toEqual({ text: 'цель 10,5к ↑', x: 308, y: 30, anchor: 'end', strong: false });
+    const covered = l.valueTexts.filter((t) => t.x > 308 - (5.8 * 'цель 10,5к ↑'.length + 4));
+    expect(covered.length).toBeGreaterThan(0);
+    for (const t of covered) expect(Math.abs(t.y - 30)).toBeGreaterThan(11);
+    expect(l.valueTexts[0]?.y).toBeCloseTo(39.2);
+  });
 });

@@ -136,6 +136,22 @@ function collides(boxes: readonly Box[], anchor: 'start' | 'end', x: number, y: 
   return boxes.some((b) => left <= b.x + b.w / 2 && left + width >= b.x - b.w / 2 && Math.abs(b.y - y) <= 11);
 }
 
+/**
+ * Moves every value label that `row` covers 12 units above the row (below it when the label
+ * stood below, or when above would leave the free band). Value labels and their boxes share indices.
+ */
+function clearRow(texts: TrendText[], boxes: Box[], row: Box): void {
+  boxes.forEach((b, i) => {
+    const t = texts[i];
+    if (t === undefined || b.x - b.w / 2 > row.x + row.w / 2 || b.x + b.w / 2 < row.x - row.w / 2 || Math.abs(b.y - row.y) > 11) return;
+    const above = row.y - 12;
+    const below = row.y + 12;
+    const y = (b.y <= row.y && above >= 28) || below > 150 ? above : below;
+    texts[i] = { ...t, y };
+    boxes[i] = { ...b, y };
+  });
+}
+
 export const TrendLayout = {
   empty(message: string): TrendLayout {
     return {
@@ -336,10 +352,14 @@ export const TrendLayout = {
     if (goal !== null) {
       const gw = 5.8 * goalLabel.length + 4;
       const candidates = [...goalRows.map((y) => ({ anchor: 'end' as const, x: 308, y })), ...goalRows.map((y) => ({ anchor: 'start' as const, x: 42, y }))];
-      const pick = candidates.find((c) => !collides(boxes, c.anchor, c.x, c.y, gw)) ?? candidates[0];
+      const free = candidates.find((c) => !collides(boxes, c.anchor, c.x, c.y, gw));
+      const pick = free ?? candidates[0];
       if (pick !== undefined) {
         goalText = { text: goalLabel, x: pick.x, y: pick.y, anchor: pick.anchor, strong: false };
-        boxes.push({ w: gw, x: pick.anchor === 'end' ? pick.x - gw / 2 : pick.x + gw / 2, y: pick.y });
+        const goalBox = { w: gw, x: pick.anchor === 'end' ? pick.x - gw / 2 : pick.x + gw / 2, y: pick.y };
+        // With no free place the goal keeps its row, and the value labels it would cover step off it.
+        if (free === undefined) clearRow(valueTexts, boxes, goalBox);
+        boxes.push(goalBox);
       }
     }
 
