@@ -377,7 +377,7 @@ function register(router: DemoRouter<DemoState>): void {
         const levels = a.levels.map((l) => ({ ...l, earned: a.value >= l.goal }));
         const next = a.levels.find((l) => a.value < l.goal);
         const toNext = next === undefined ? null : { label: next.label, left: String(next.goal - a.value), percent: Math.round((a.value / next.goal) * 1000) / 10 };
-        return { ...a, levels, earned: levels.filter((l) => l.earned).length, done: levels.every((l) => l.earned), hidden: a.hidden === true, next: toNext };
+        return { ...a, levels, earned: levels.filter((l) => l.earned).length, total: levels.length, done: levels.every((l) => l.earned), hidden: a.hidden === true, next: toNext };
       });
       return ok({ earned: items.reduce((s, a) => s + a.earned, 0), total: items.reduce((s, a) => s + a.levels.length, 0), items });
     }))
