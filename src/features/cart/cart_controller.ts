@@ -43,6 +43,7 @@ import {
   type ReleasedRow,
 } from './cart_ops';
 import { cartWriteQueue, type CartRepo, type CartWriteQueue } from './cart_repo';
+import { CartSaveRetry, MSG_SAVE_LANDED, MSG_SAVE_PENDING } from './cart_save_retry';
 import {
   EMPTY_OPT_STATS,
   allRows,
@@ -231,6 +232,10 @@ export class CartController extends ChangeNotifier {
   private _undoTimer: Timer | null = null;
   private _saveTimer: Timer | null = null;
   saveChain: Promise<void> = Promise.resolve();
+  /** Tries a failed save again, after growing waits and when the connection returns. */
+  readonly saveRetry = new CartSaveRetry(() => {
+    if (this.dirty && !this.disposed) void this.flush();
+  });
   ownBusTick = -1;
   building = false;
   reloadAfterBuild = false;
@@ -599,8 +604,12 @@ export class CartController extends ChangeNotifier {
       this.ownBusTick = this.bus.cart.value + 1;
       this.bus.cartChanged();
       return null;
-    } catch {
-      if (this.queue.unsaved === doc) this.queue.unsaved = null;
+    } catch (e) {
+      // Still only on the device, and kept there; a lost session takes it with it.
+      if (e instanceof ApiException && e.isAuth) {
+        if (this.queue.unsaved === doc) this.queue.unsaved = null;
+        throw e;
+      }
       return doc;
     }
   }
@@ -1037,20 +1046,45 @@ export class CartController extends ChangeNotifier {
     if (!doc || !this.dirty) return this.saveChain;
     const step = this.queue.enqueue(async () => {
       const seq = this.editSeq;
+      // Kept on the device until the server has it: a reload still sends it.
+      this.queue.unsaved = doc;
       try {
         await this.repo.saveState(doc);
-      } catch {
-        // stays dirty: the next edit, flush or resume sends the whole basket again
-        if (this.disposed && this.cart === doc) this.queue.unsaved = doc;
+      } catch (e) {
+        // stays dirty: a retry, the next edit, flush, resume or the next screen sends it again
+        this._saveFailed(e, doc);
         return;
       }
       if (this.cart === doc && this._dirtySeq <= seq) this.dirty = false;
       if (this.queue.unsaved === doc) this.queue.unsaved = null;
+      if (this.saveRetry.landed() && !this.disposed) {
+        this._say(MSG_SAVE_LANDED);
+        this._changed();
+      }
       if (!this.disposed) this.ownBusTick = this.bus.cart.value + 1;
       this.bus.cartChanged();
     });
     this.saveChain = step.catch(() => {});
     return this.saveChain;
+  }
+
+  /** The basket's last edits are only on the device; retries run until the server has them. */
+  get savePending(): boolean {
+    return this.saveRetry.pending;
+  }
+
+  private _saveFailed(e: unknown, doc: Json): void {
+    if (e instanceof ApiException && e.isAuth) {
+      // Not this session's to keep: the next account must not get it.
+      if (this.queue.unsaved === doc) this.queue.unsaved = null;
+      this._authCheck(e);
+      return;
+    }
+    if (this.disposed) return;
+    const was = this.saveRetry.pending;
+    this.saveRetry.failed();
+    if (!was) this._say(MSG_SAVE_PENDING);
+    this._changed();
   }
 
   /** The app came back to the foreground: retry an unsaved basket, check the store's stock. */
@@ -1420,6 +1454,7 @@ export class CartController extends ChangeNotifier {
     super.dispose();
     this.bus.cart.removeListener(this._busListener);
     this.queue.setOpenFlush(null, this._flushForOthers);
+    this.saveRetry.stop();
     for (const t of [this._undoTimer, this._figuresTimer]) if (t !== null) clearTimeout(t);
     if (this._buildPoll !== null) clearInterval(this._buildPoll);
     this._buildPoll = null;

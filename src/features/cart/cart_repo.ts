@@ -1,6 +1,8 @@
 // The cart's thin client of the backend, and the one app-wide queue for writes of the stored cart.
 import { ApiClient } from '../../net/api_client';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
+import { preferences, type Preferences } from '../../platform/preferences';
+import { UnsavedCartStore } from './cart_save_retry';
 import { jlist, jm, numOf, str, cartHasItems, type Json } from './cart_rules';
 import type { CartSettings } from './cart_settings';
 
@@ -33,8 +35,29 @@ export interface BuildStatus {
 export class CartWriteQueue {
   private _tail: Promise<void> = Promise.resolve();
   private _openFlush: (() => void) | null = null;
-  /** A document that a closed cart screen could not save; the next screen sends it before reading. */
-  unsaved: Json | null = null;
+  private _unsaved: Json | null = null;
+  private _read = false;
+  private readonly _store: UnsavedCartStore | null;
+
+  /** With `prefs`, the unsaved document is kept on the device, so that a reload still has it. */
+  constructor(prefs: (() => Preferences) | null = null) {
+    this._store = prefs === null ? null : new UnsavedCartStore(prefs);
+  }
+
+  /** A document the server does not have yet (a failed save); the next screen sends it before reading. */
+  get unsaved(): Json | null {
+    if (!this._read) {
+      this._read = true;
+      this._unsaved = this._store?.read() ?? null;
+    }
+    return this._unsaved;
+  }
+
+  set unsaved(doc: Json | null) {
+    this._read = true;
+    this._unsaved = doc;
+    this._store?.write(doc);
+  }
 
   /** Completes when every task queued so far has finished (failed ones included). */
   get tail(): Promise<void> {
@@ -64,8 +87,8 @@ export class CartWriteQueue {
   }
 }
 
-/** The app's one cart write queue. */
-export const cartWriteQueue = new CartWriteQueue();
+/** The app's one cart write queue; its unsaved basket lives in the page's preferences. */
+export const cartWriteQueue = new CartWriteQueue(preferences);
 
 function asMap(reply: unknown): Json | null {
   return jm(reply);

@@ -20,6 +20,7 @@ import { CartDragGuard } from './edits/cart_drag';
 import { useCartIntro } from './edits/use_cart_intro';
 import { CartTopSeg } from './view/cart_kit';
 import { recipesV2On } from '../recipes/recipes_switch';
+import { MSG_SAVE_PENDING } from './cart_save_retry';
 
 // The "Рецепты" segment loads on demand: the recipes page, or the cook view where it is switched off.
 const RecipesView = lazy(() => import('../recipes/recipes_view').then((m) => ({ default: m.RecipesView })));
@@ -146,10 +147,15 @@ function Bars({ c }: { c: CartController }) {
   const dragging = CartDragGuard.value;
   const checkout = c.phase === CartPhase.ready && cartHasItems(c.cart);
   const removed = c.removed;
-  if (dragging || (!checkout && removed === null)) return null;
+  if (dragging || (!checkout && removed === null && !c.savePending)) return null;
   const texts = removed ? removedTexts(removed) : null;
   return (
     <div className={styles.bars}>
+      {c.savePending && (
+        <div className={styles.savePending} role="status" data-testid="cart.save.pending" style={ObText.body(14, { weight: 700 })}>
+          {MSG_SAVE_PENDING}
+        </div>
+      )}
       {texts && (
         <div className={styles.undo} role="status" data-testid="cart.undo.bar">
           <div className={styles.undoText}>

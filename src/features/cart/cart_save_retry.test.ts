@@ -1,0 +1,112 @@
+import { LAST_ACCOUNT_KEY } from '../../auth/auth_controller';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CartController, CartPhase, SAVE_DEBOUNCE_MS } from './cart_controller';
+import { CartRepo, CartWriteQueue } from './cart_repo';
+import type { Json } from './cart_rules';
+import { MSG_SAVE_LANDED, MSG_SAVE_PENDING, PREF_UNSAVED_CART, SAVE_RETRY_MS } from './cart_save_retry';
+import { cartRig, rowOf, settle, type CartRig } from './cart_test_support';
+
+let rig: CartRig;
+let online: EventTarget;
+const open: CartController[] = [];
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  online = new EventTarget();
+  vi.stubGlobal('addEventListener', online.addEventListener.bind(online));
+  vi.stubGlobal('removeEventListener', online.removeEventListener.bind(online));
+  rig = await cartRig();
+});
+
+afterEach(() => {
+  for (const c of open.splice(0)) c.dispose();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+/** A screen over the rig's server whose unsaved basket lives in the rig's preferences; a new one is a reload. */
+async function screen(): Promise<{ c: CartController; said: string[] }> {
+  const c = new CartController({ repo: new CartRepo(rig.api), bus: rig.bus, tracker: rig.tracker, prefs: rig.prefs, queue: new CartWriteQueue(() => rig.prefs) });
+  open.push(c);
+  const said: string[] = [];
+  c.message.addListener(() => c.message.value !== null && said.push(c.message.value));
+  await c.init();
+  await settle(40);
+  expect(c.phase).toBe(CartPhase.ready);
+  return { c, said };
+}
+
+const oatLabel = (cart: Json | null) => rowOf(cart, 'breakfast', 'sku-oat')['qty_label'];
+const failSaves = () => (rig.wire.failing = [{ prefix: 'POST /api/cart/state', status: 500 }]);
+
+async function stepAndWait(c: CartController): Promise<void> {
+  c.qtyStepItem(rowOf(c.cart, 'breakfast', 'sku-oat'), 1, 'breakfast');
+  vi.advanceTimersByTime(SAVE_DEBOUNCE_MS);
+  await settle(40);
+}
+
+describe('a basket save that fails', () => {
+  it('says it is pending, keeps the basket on the device, retries with growing waits and says when it lands', async () => {
+    const { c, said } = await screen();
+    failSaves();
+    await stepAndWait(c);
+    expect([c.savePending, c.dirty, said]).toEqual([true, true, [MSG_SAVE_PENDING]]);
+    expect(oatLabel(JSON.parse(rig.prefs.getString(PREF_UNSAVED_CART) ?? 'null').doc)).toBe('3 × 500 г');
+    const tries = () => rig.wire.saves().length;
+    const first = tries();
+    for (const wait of SAVE_RETRY_MS.slice(0, 3)) {
+      vi.advanceTimersByTime(wait);
+      await settle(40);
+    }
+    expect(tries()).toBe(first + 3);
+    expect(said).toEqual([MSG_SAVE_PENDING]);
+    rig.wire.failing = [];
+    vi.advanceTimersByTime(SAVE_RETRY_MS[3] ?? 0);
+    await settle(40);
+    expect([c.savePending, c.dirty, said.at(-1)]).toEqual([false, false, MSG_SAVE_LANDED]);
+    expect(oatLabel(rig.stored())).toBe('3 × 500 г');
+    expect(rig.prefs.getString(PREF_UNSAVED_CART)).toBeNull();
+  });
+
+  it('tries again at once when the connection comes back', async () => {
+    const { c } = await screen();
+    failSaves();
+    await stepAndWait(c);
+    rig.wire.failing = [];
+    online.dispatchEvent(new Event('online'));
+    await settle(40);
+    expect(c.savePending).toBe(false);
+    expect(oatLabel(rig.stored())).toBe('3 × 500 г');
+  });
+
+  it('survives a reload: the next screen shows the unsaved basket and sends it once the server takes it', async () => {
+    const { c } = await screen();
+    failSaves();
+    await stepAndWait(c);
+    c.dispose();
+    await settle(40);
+    const { c: next, said } = await screen();
+    expect(oatLabel(next.cart)).toBe('3 × 500 г');
+    vi.advanceTimersByTime(SAVE_DEBOUNCE_MS);
+    await settle(40);
+    expect([next.savePending, said]).toEqual([true, [MSG_SAVE_PENDING]]);
+    rig.wire.failing = [];
+    vi.advanceTimersByTime(SAVE_RETRY_MS[0] ?? 0);
+    await settle(40);
+    expect(oatLabel(rig.stored())).toBe('3 × 500 г');
+    expect([next.savePending, rig.prefs.getString(PREF_UNSAVED_CART)]).toEqual([false, null]);
+  });
+
+  it('is never handed to another account signed in on the device', async () => {
+    rig.prefs.setString(LAST_ACCOUNT_KEY, '1001');
+    const { c } = await screen();
+    failSaves();
+    await stepAndWait(c);
+    c.dispose();
+    await settle(40);
+    rig.prefs.setString(LAST_ACCOUNT_KEY, '1002');
+    rig.wire.failing = [];
+    expect(new CartWriteQueue(() => rig.prefs).unsaved).toBeNull();
+    expect(rig.prefs.getString(PREF_UNSAVED_CART)).toBeNull();
+  });
+});
