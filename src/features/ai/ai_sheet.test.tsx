@@ -77,4 +77,24 @@ describe('the chat sheet', () => {
     expect(closed()).toBe(true);
     expect(screen.queryByTestId('ai.chat')).toBeNull();
   });
+
+  it.each([
+    ['goals', 'openGoals', false],
+    ['weight', 'openWeightPlan', false],
+    ['cart', 'goTab', true],
+  ] as const)('a link to %j runs %s and closes the chat: %s', async (section, call, closes) => {
+    const { host, sent, answer, closed } = setup();
+    await settle();
+    const input = screen.getByTestId('ai.input');
+    fireEvent.change(input, { target: { value: 'Куда смотреть?' } });
+    fireEvent.submit(input.closest('form')!);
+    await settle();
+    expect(sent).toHaveLength(1);
+    await act(async () => answer({ type: 'chat', text: 'Вот', open_section: section }));
+    await settle();
+    fireEvent.click(screen.getByTestId('ai.open_section'));
+    await settle();
+    expect(host[call]).toHaveBeenCalledOnce();
+    expect(closed()).toBe(closes);
+  });
 });
