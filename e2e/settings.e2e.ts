@@ -57,6 +57,18 @@ test.describe('settings', () => {
     await expect(page.getByTestId('more.profile.name')).toHaveValue('Аня');
   });
 
+  test('the weight and height fields share the card\'s width on narrow and wide phones', async ({ page }) => {
+    await openProfile(page);
+    for (const width of [360, 390, 430]) {
+      await page.setViewportSize({ width, height: 844 });
+      const weight = await page.getByTestId('more.profile.weight').boundingBox();
+      const height = await page.getByTestId('more.profile.height').boundingBox();
+      expect(height!.x + height!.width).toBeLessThanOrEqual(width - 16);
+      expect(Math.abs(weight!.width - height!.width)).toBeLessThan(1);
+      expect(weight!.x + weight!.width).toBeLessThan(height!.x);
+    }
+  });
+
   test('a failed profile save keeps what was typed', async ({ page }) => {
     await openProfile(page);
     await demo(page, "demo.failMode = 500; demo.failPrefix = '/api/user/profile'");
