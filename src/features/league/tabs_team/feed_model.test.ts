@@ -6,7 +6,9 @@ import { FakePhotoPicker, PhotoPickError } from '../../../platform/photo_picker'
 import { useDemoBackend } from '../../../test/demo_msw';
 import { signedInClient } from '../../diary/data/diary_test_support';
 import { GameRepo } from '../data/game_repo';
-import { FEED_PHOTO_FAILED, FeedModel } from './feed_model';
+import { FEED_PHOTO_FAILED, FeedModel, MSG_POST_UNKNOWN } from './feed_model';
+import type { GPost } from '../data/league_data';
+import { ApiException, MSG_NO_CONNECTION } from '../../../net/api_exception';
 
 const demo = useDemoBackend();
 
@@ -118,5 +120,42 @@ describe('team feed', () => {
     demo.server.use(http.get(`${DEMO_API_BASE}/api/game/feed`, () => new Response(JSON.stringify({ detail: 'no' }), { status: 401 })));
     await model.load();
     expect(signedOut()).toBe(1);
+  });
+});
+
+describe('a post whose reply never came', () => {
+  const lost = () => ApiException.noConnection({ outcomeUnknown: true });
+  const post = (id: number, text: string, mine = true): GPost => ({ id, name: 'Я', text, created_at: '', likes: 0, liked: false, mine, photo_url: null, avatar: null as never, user_id: 1, hidden: false });
+
+  /** A server that stores the post (or not) and then loses the reply; its feed reads answer `reads`. */
+  function lostReplyRig(stores: boolean, reads: 'ok' | 'fail' = 'ok') {
+    const posts: GPost[] = [post(1, 'Пробежал 5 км')];
+    let sent = 0;
+    const repo = {
+      feed: async () => {
+        if (reads === 'fail') throw ApiException.noConnection();
+        return { can_post: true, stories: [], posts: [...posts] };
+      },
+      postFeed: async (_kind: string, text: string) => {
+        sent++;
+        if (stores) posts.unshift(post(2, text));
+        throw lost();
+      },
+    } as unknown as GameRepo;
+    const toasts: string[] = [];
+    const model = new FeedModel({ repo, picker: () => new FakePhotoPicker(), toast: (t) => toasts.push(t), onAuth: () => undefined, writeCheck: { waits: [0, 10] } });
+    return { model, toasts, sent: () => sent };
+  }
+
+  it.each([
+    ['found in the feed is a success, sent once', true, 'ok', 'Опубликовано', ''],
+    ['missing from the feed is a failure that keeps the text', false, 'ok', MSG_NO_CONNECTION, 'Пробежал 5 км'],
+    ['with the feed unreadable says it cannot tell', true, 'fail', MSG_POST_UNKNOWN, 'Пробежал 5 км'],
+  ] as const)('%s', async (_name, stores, reads, toast, textAfter) => {
+    const r = lostReplyRig(stores, reads);
+    await r.model.load();
+    r.model.setText('Пробежал 5 км');
+    await r.model.post('post');
+    expect([r.toasts[0], r.model.text, r.sent()]).toEqual([toast, textAfter, 1]);
   });
 });

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
 import { ApiException } from '../../../net/api_exception';
+import { isUnknownOutcome, lookForWrite, type WriteCheckOptions } from '../../../net/write_check';
 import type { PhotoPicker } from '../../../platform/photo_picker';
 import type { GameRepo } from '../data/game_repo';
 import type { GFeed, GPost } from '../data/league_data';
@@ -20,7 +21,12 @@ export interface FeedModelDeps {
   readonly toast: (text: string) => void;
   /** The session ended: the app signs out. */
   readonly onAuth: () => void;
+  /** How the feed is read back after a post whose reply never came. */
+  readonly writeCheck?: WriteCheckOptions;
 }
+
+/** The post's reply never came and the feed could not be read either. */
+export const MSG_POST_UNKNOWN = 'Сервер не ответил — не ясно, опубликовалось ли. Обнови ленту, прежде чем публиковать снова.';
 
 export const FEED_PHOTO_FAILED = 'Не удалось открыть фото. Проверь доступ к фотографиям в настройках телефона.';
 
@@ -94,7 +100,7 @@ export class FeedModel extends ChangeNotifier {
     this.posting = true;
     this.notifyListeners();
     try {
-      await this.deps.repo.postFeed(kind, text, this.photo ?? undefined);
+      await this._postOnce(kind, text);
       if (this.disposed) return;
       this.text = '';
       this.photo = null;
@@ -110,6 +116,25 @@ export class FeedModel extends ChangeNotifier {
         this.posting = false;
         this.notifyListeners();
       }
+    }
+  }
+
+  /**
+   * Sends the post once. When its outcome stays unknown the feed is read back: a post of ours
+   * with the same text that was not there before is the one sent; it is never sent blind again.
+   */
+  private async _postOnce(kind: 'post' | 'story', text: string): Promise<void> {
+    const known = new Set([...(this.feed?.posts ?? []), ...(this.feed?.stories ?? [])].map((p) => p.id));
+    try {
+      await this.deps.repo.postFeed(kind, text, this.photo ?? undefined);
+    } catch (error) {
+      if (!isUnknownOutcome(error)) throw error;
+      const look = await lookForWrite(
+        () => this.deps.repo.feed(),
+        (feed) => [...feed.posts, ...feed.stories].some((p) => p.mine && p.text === text && !known.has(p.id)),
+        this.deps.writeCheck,
+      );
+      if (look.kind !== 'landed') throw look.kind === 'unread' ? new ApiException(MSG_POST_UNKNOWN) : error;
     }
   }
 
@@ -130,6 +155,8 @@ export class FeedModel extends ChangeNotifier {
       if (!this.disposed) {
         if (error instanceof ApiException && error.isAuth) this.deps.onAuth();
         this.deps.toast('Не вышло');
+        // A like whose outcome is unknown is read back: the next tap toggles what the server holds.
+        if (isUnknownOutcome(error)) await this.load();
       }
     } finally {
       this._liking = new Set([...this._liking].filter((id) => id !== post.id));
