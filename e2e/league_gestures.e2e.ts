@@ -93,7 +93,7 @@ test.describe('league pull to refresh', () => {
     const x = head.x + head.width / 2;
     const y = head.y + 10;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, dy: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
     await touch('touchStart', 0);
     for (const dy of [40, 80, 120, 160, 200]) await touch('touchMove', dy);
     await touch('touchEnd', 200);

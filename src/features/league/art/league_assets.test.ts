@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { LeagueAssets, type LeagueAssetSource } from './league_assets';
+import { existsSync, readdirSync } from 'node:fs';
+import { describe, expect, it, vi } from 'vitest';
+import { BundleLeagueAssetSource, LeagueAssets, SHIPPED_LEAGUE_PICTURES, type LeagueAssetSource } from './league_assets';
 
 function source(files: Record<string, number[]>) {
   const reads: string[] = [];
@@ -43,5 +44,22 @@ describe('league pictures', () => {
     await LeagueAssets.warm();
     expect(reads).toHaveLength(15);
     expect(LeagueAssets.isLoaded('l15_256.png')).toBe(true);
+  });
+
+  it('lists exactly the pictures that ship, and asks the network only for those', async () => {
+    const folder = new URL('../../../../public/assets/leagues/', import.meta.url);
+    const files = existsSync(folder) ? readdirSync(folder).filter((f) => /^l\d\d_(256|512)\.png$|^l\d\d_open\.webp$/.test(f)) : [];
+    expect([...SHIPPED_LEAGUE_PICTURES].sort()).toEqual(files.sort());
+
+    const fetched = vi.fn(async (_url: string) => new Response(new Uint8Array([7]), { status: 200 }));
+    vi.stubGlobal('fetch', fetched);
+    try {
+      const bundle = new BundleLeagueAssetSource('/', new Set(['l03_256.png']));
+      expect(await bundle.load('l01_256.png')).toBeNull();
+      expect([...((await bundle.load('l03_256.png')) ?? [])]).toEqual([7]);
+      expect(fetched.mock.calls.map(([url]) => url)).toEqual(['/assets/leagues/l03_256.png']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -6,11 +6,21 @@ export interface LeagueAssetSource {
   load(name: string): Promise<Uint8Array | null>;
 }
 
-/** Reads "assets/leagues/<name>" from the app's own files; any failure gives none. */
+/**
+ * The picture files packaged under "public/assets/leagues/". A name not listed here does not ship,
+ * so it is never asked for: its shield draws the built-in vector art at once.
+ */
+export const SHIPPED_LEAGUE_PICTURES: ReadonlySet<string> = new Set<string>();
+
+/** Reads "assets/leagues/<name>" from the app's own files; any failure, or a file that does not ship, gives none. */
 export class BundleLeagueAssetSource implements LeagueAssetSource {
-  constructor(private readonly _base: string = import.meta.env.BASE_URL ?? '/') {}
+  constructor(
+    private readonly _base: string = import.meta.env.BASE_URL ?? '/',
+    private readonly _shipped: ReadonlySet<string> = SHIPPED_LEAGUE_PICTURES,
+  ) {}
 
   async load(name: string): Promise<Uint8Array | null> {
+    if (!this._shipped.has(name)) return null;
     try {
       const reply = await fetch(`${this._base}assets/leagues/${encodeURIComponent(name)}`, { credentials: 'omit' });
       if (!reply.ok) return null;

@@ -43,10 +43,10 @@ export function LeagueLight({ n, size, intensity, mask, children }: { n: number;
 
   const ext = size * PAD;
   const canvas = (ref: RefObject<HTMLCanvasElement | null>, cls: string | undefined) => (
-    <canvas ref={ref} className={`${styles.aura} ${cls ?? ""}`} width={Math.round(size + 2 * ext)} height={Math.round(size * 1.12 + 2 * ext)} style={{ left: -ext, top: -ext, width: size + 2 * ext, height: size * 1.12 + 2 * ext }} aria-hidden="true" />
+    <canvas ref={ref} className={`${styles.aura} ${cls ?? ""}`} width={Math.round(size + 2 * ext)} height={Math.round(size * 1.2 + 2 * ext)} style={{ left: -ext, top: -ext, width: size + 2 * ext, height: size * 1.2 + 2 * ext }} aria-hidden="true" />
   );
   return (
-    <span className={styles.box} style={{ width: size, height: size * 1.12 }}>
+    <span className={styles.box} style={{ width: size, height: size * 1.2 }}>
       {rich && k > 0 && canvas(back, styles.back)}
       {children}
       {k > 0 && <span ref={shine} className={styles.shine} style={{ maskImage: `url("${mask}")`, WebkitMaskImage: `url("${mask}")` }} aria-hidden="true" />}
@@ -68,7 +68,7 @@ function bandCss(w: number, h: number, position: number, halfWidth: number, peak
 
 function shineLayers(n: number, t: number, tilt: { x: number; y: number }, live: boolean, k: number, size: number): string {
   const w = size;
-  const h = size * 1.12;
+  const h = size * 1.2;
   const layers: string[] = [];
   const sweep = leagueShineAt(n, t);
   if (sweep !== null) layers.push(bandCss(w, h, sweep * 1.1 - 0.05, 0.32, k * 0.78));

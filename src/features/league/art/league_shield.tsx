@@ -1,33 +1,15 @@
+import { useEffect, useMemo, useState } from 'react';
 import { ObText } from '../../../ui/kit/ob_text';
+import { useOb } from '../../../theme/ob_context';
+import { argbToCss } from '../../../theme/ob_theme';
 import { svgDataUrl } from './badge_art';
-import type { GameController, LeagueTab } from '../data/game_controller';
 import { LeagueLight } from './league_light';
-import { leagueTones, SHIELD_LIGHT } from '../kit/league_palette';
-import styles from '../screen/league_screen.module.css';
+import { leagueSvg } from './shield_art';
+import { loadShieldPicture, shieldPictureNames, shieldPictureNow, type ShieldPictureState } from './shield_picture';
+import styles from './league_shield.module.css';
 
-// The league shields, drawn from numbers only (no server text reaches the markup), the small
-// inline league mark, and the league screen's header.
-
-const clampLeague = (n: number): number => (Number.isInteger(n) && n >= 1 && n <= 15 ? n : 1);
-
-/** League n's vector shield as an SVG document: two-tone plate, rim and the league's number of stars (1–5). */
-export function leagueSvg(n: number): string {
-  const k = clampLeague(n);
-  const t = leagueTones(k);
-  const stars = ((k - 1) % 5) + 1;
-  const row = Array.from({ length: stars }, (_, i) => {
-    const x = 50 + (i - (stars - 1) / 2) * 13;
-    return `<circle cx="${x}" cy="52" r="4.5" fill="${SHIELD_LIGHT}" fill-opacity="0.85"/>`;
-  }).join('');
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 112">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${t.top}"/><stop offset="1" stop-color="${t.bottom}"/></linearGradient></defs>` +
-    `<path d="M50 4 L92 18 V54 C92 80 72 98 50 108 C28 98 8 80 8 54 V18 Z" fill="url(#g)" stroke="${t.rim}" stroke-width="5" stroke-linejoin="round"/>` +
-    `<path d="M50 14 L82 25 V54 C82 74 67 88 50 96" fill="none" stroke="${SHIELD_LIGHT}" stroke-opacity="0.35" stroke-width="3"/>` +
-    row +
-    `</svg>`
-  );
-}
+// A league's shield at a width, 1.2 times as high: the packaged still picture when one ships,
+// else the built-in vector shield for the palette; greyed when locked; with the moving light.
 
 export interface LeagueShieldProps {
   n: number;
@@ -39,67 +21,72 @@ export interface LeagueShieldProps {
   testId?: string;
 }
 
-/** League n's shield at a width; the packaged picture is not shipped, so the vector shield shows. */
 export function LeagueShield({ n, size, locked = false, intensity = 0, testId }: LeagueShieldProps) {
-  const src = svgDataUrl(leagueSvg(n));
-  const still = (
-    <img
-      className={`${styles.shield} ${locked ? styles.locked : ''}`}
-      src={src}
-      width={size}
-      height={Math.round(size * 1.12)}
-      alt=""
-      aria-hidden="true"
-      data-testid={testId}
-    />
-  );
-  if (intensity <= 0 || locked) return still;
-  return (
-    <LeagueLight n={n} size={size} intensity={intensity} mask={src}>
-      {still}
+  const ob = useOb();
+  const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  const vector = useMemo(() => svgDataUrl(leagueSvg(n, ob.dark)), [n, ob.dark]);
+  const picture = <ShieldPicture n={n} size={size} ratio={ratio} vector={vector} />;
+  const lit = intensity > 0 ? (
+    <LeagueLight n={n} size={size} intensity={intensity} mask={vector}>
+      {picture}
     </LeagueLight>
+  ) : (
+    picture
   );
-}
-
-/** The small inline league mark: a shield and the league's name. */
-export function LeagueTag({ n, label }: { n: number; label: string }) {
   return (
-    <span className={styles.tag} data-testid="league_tag">
-      <LeagueShield n={n} size={14} />
-      <span style={ObText.body(12, { weight: 700 })}>{label}</span>
+    <span
+      className={`${styles.shield} ${locked ? styles.locked : ''}`}
+      style={{ width: size, height: size * 1.2 }}
+      data-testid={testId}
+      data-league={n}
+      data-variant={ob.dark ? 'dark' : 'light'}
+      aria-hidden="true"
+    >
+      {lit}
     </span>
   );
 }
 
-const HEAD: Readonly<Record<LeagueTab | 'join', { pill: string; a: string; b: string; line: string }>> = {
-  join: { pill: 'Игра', a: 'Серия', b: ' и лига', line: 'Баллы за то, что ты и так делаешь каждый день' },
-  streak: { pill: 'Серия', a: 'Дни', b: ' подряд', line: 'Запиши еду сегодня — серия продолжится' },
-  league: { pill: 'Лига', a: 'Твоя', b: ' лига', line: 'Неделя в общей таблице — поднимайся выше' },
-  team: { pill: 'Команда', a: 'Вместе', b: ' веселее', line: 'Баллы команды складываются из твоих' },
-  profile: { pill: 'Профиль', a: 'Твои', b: ' успехи', line: 'Баллы, значки и как тебя видят другие' },
-};
+/** The still picture once found, the vector shield when none ships, nothing while the loader is still asked. */
+function ShieldPicture({ n, size, ratio, vector }: { n: number; size: number; ratio: number; vector: string }) {
+  const [first, second] = shieldPictureNames(n, size, ratio);
+  const [found, setFound] = useState<{ wanted: string } & ShieldPictureState>(() => ({ wanted: first, ...shieldPictureNow([first, second]) }));
+  const current = found.wanted === first ? found : { wanted: first, ...shieldPictureNow([first, second]) };
+  if (current !== found) setFound(current);
 
-/** The league screen's header: the tab's pill, a two-tone title and a line for the tab; a participant's shield at the side. */
-export function GameHead({ c }: { c: GameController }) {
-  const me = c.me;
-  const key = me !== null && me.participating ? c.tabNow : 'join';
-  const head = HEAD[key];
-  const n = me?.league?.on === true && me.participating ? me.league.n : null;
+  useEffect(() => {
+    if (current.done) return;
+    let live = true;
+    void loadShieldPicture([first, second]).then((bytes) => {
+      if (live) setFound((now) => (now.wanted === first ? { wanted: first, bytes, done: true } : now));
+    });
+    return () => {
+      live = false;
+    };
+  }, [first, second, current.done]);
+
+  const url = usePictureUrl(current.bytes);
+  const h = size * 1.2;
+  if (url !== null) return <img className={styles.picture} src={url} width={size} height={h} alt="" draggable={false} style={{ imageRendering: size * ratio > 200 ? 'auto' : undefined }} />;
+  if (!current.done) return <span className={styles.picture} style={{ width: size, height: h }} />;
+  return <img className={styles.picture} src={vector} width={size} height={h} alt="" draggable={false} />;
+}
+
+/** An object URL for the picture's bytes, revoked when they change or the shield leaves. */
+function usePictureUrl(bytes: Uint8Array | null): string | null {
+  const url = useMemo(() => (bytes === null || typeof URL.createObjectURL !== 'function' ? null : URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }))), [bytes]);
+  useEffect(() => () => (url === null ? undefined : URL.revokeObjectURL(url)), [url]);
+  return url;
+}
+
+/** The small inline league mark: an 18-point shield and the league's name. */
+export function LeagueTag({ n, label, color }: { n: number; label: string; color?: string }) {
+  const ob = useOb();
+  const ink = color ?? (ob.dark ? '#DDE5DF' : argbToCss(ob.muted));
   return (
-    <header className={styles.head} data-testid="league.head">
-      <div className={styles.headText}>
-        <span className={styles.pill} style={ObText.body(12, { weight: 700 })}>
-          {head.pill}
-        </span>
-        <h1 className={styles.headTitle} style={ObText.body(30, { weight: 800 })}>
-          {head.a}
-          <span className={styles.headTitleSoft}>{head.b}</span>
-        </h1>
-        <p className={styles.headLine} style={ObText.body(13)}>
-          {head.line}
-        </p>
-      </div>
-      {n !== null && <LeagueShield n={n} size={56} testId="league.head.shield" />}
-    </header>
+    <span className={styles.tag} data-testid="league_tag">
+      <LeagueShield n={n} size={18} />
+      <span style={{ ...ObText.body(ob.dark ? 12.5 : 12, { weight: 700, height: 1.2 }), color: ink }}>{label}</span>
+    </span>
   );
 }

@@ -42,7 +42,8 @@ describe('league screen states', () => {
     fireEvent.click(screen.getByTestId('ob.error.retry'));
     expect(await screen.findByTestId('tab_league')).toBeTruthy();
     expect(screen.getByTestId('tab_league').getAttribute('aria-selected')).toBe('true');
-    expect(screen.getByTestId('league.head.shield')).toBeTruthy();
+    expect(screen.getByTestId('league.head.pill').textContent).toBe('Лига');
+    expect(screen.getByTestId('league.head.title').textContent).toBe('Твоя лига');
   });
 
   it('ends the session on 401 without an error view', async () => {

@@ -17,7 +17,7 @@ import { GameController } from '../data/game_controller';
 import { GameRepo } from '../data/game_repo';
 import { JoinView } from './join_view';
 import { gameTabs, leagueSubName, splitTabs } from './league_layout';
-import { GameHead } from '../art/league_shield';
+import { GameHead } from './game_head';
 import { TabBodyView } from './league_tabs';
 import { useAfterLoad } from './league_after_load';
 import { NickNoteCard } from './privacy_card';
@@ -43,7 +43,7 @@ function useLeagueController(): { c: GameController; signedOut: boolean } {
       if (tab !== null) made.tab = tab;
       return made;
     },
-    () => {},
+    (made) => void made.load(),
   );
   const [signedOut, setSignedOut] = useState(false);
   useEffect(() => {
@@ -56,7 +56,6 @@ function useLeagueController(): { c: GameController; signedOut: boolean } {
     const reload = () => void c.load({ silent: true });
     const offGame = bus.game.addListener(reload);
     const offProfile = bus.profile.addListener(reload);
-    void c.load();
     return () => {
       offExpired();
       offGame();

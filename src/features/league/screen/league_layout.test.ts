@@ -3,7 +3,6 @@ import { GameController } from '../data/game_controller';
 import { GameMe } from '../data/game_data';
 import type { GameRepo } from '../data/game_repo';
 import { gameTabs, leagueSubName, splitTabs } from './league_layout';
-import { leagueSvg } from '../art/league_shield';
 import { leagueTones } from '../kit/league_palette';
 
 function controller(me: Record<string, unknown> | null, tab = 'league'): GameController {
@@ -45,11 +44,8 @@ describe('league tabs and sub-screens', () => {
   });
 });
 
-describe('league shields', () => {
-  it('gives every league its own shield and reads numbers out of 1..15 as league 1', () => {
-    const all = Array.from({ length: 15 }, (_, i) => leagueSvg(i + 1));
-    expect(new Set(all).size).toBe(15);
-    for (const n of [0, -3, 16, 2.5, Number.NaN]) expect(leagueSvg(n)).toBe(all[0]);
+describe('league tones', () => {
+  it('reads numbers out of 1..15 as league 1', () => {
     expect(leagueTones(99)).toEqual(leagueTones(1));
   });
 });
