@@ -84,6 +84,13 @@ describe('the rules section', () => {
     expect([s.toasts, s.ctl.rules.length, s.ctl.removing]).toEqual([['Не получилось убрать — попробуй ещё раз'], 2, false]);
   });
 
+  it('a refused exclusion toasts the server\'s words and keeps the typed text', async () => {
+    const s = setup((m) => (m === 'POST' ? Promise.reject(new ApiException('Такое уже не кладём', { status: 422 })) : Promise.resolve(RULES)));
+    s.ctl.onType('миндаль');
+    await s.ctl.add(new IngredientHit('almond', 'Миндаль', 3));
+    expect([s.toasts, s.ctl.query, s.ctl.removing]).toEqual([['Такое уже не кладём'], 'миндаль', false]);
+  });
+
   it('a failed first load shows the error; a failed reload keeps the rules on screen', async () => {
     let fail = true;
     const s = setup(async () => {

@@ -135,6 +135,7 @@ export class RulesCtl extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A refusal explains itself in the server's words; the typed text stays for another try. */
   async add(hit: IngredientHit): Promise<void> {
     await this._busy(async () => {
       const text = await addExclusion(this.api, hit);
@@ -144,17 +145,17 @@ export class RulesCtl extends ChangeNotifier {
       this.hits = null;
       this._search++;
       await this.load();
-    }, 'Не получилось добавить — попробуй ещё раз');
+    }, (e) => e.message);
   }
 
   async remove(rule: CartRule): Promise<void> {
     await this._busy(async () => {
       await removeRule(this.api, rule);
       await this.load();
-    }, MSG_NOT_REMOVED);
+    }, () => MSG_NOT_REMOVED);
   }
 
-  private async _busy(work: () => Promise<void>, failText: string): Promise<void> {
+  private async _busy(work: () => Promise<void>, failText: (e: ApiException) => string): Promise<void> {
     if (this.removing) return;
     this.removing = true;
     this.notifyListeners();
@@ -162,7 +163,7 @@ export class RulesCtl extends ChangeNotifier {
       await work();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (!this.disposed) this.host.toast(failText);
+      if (!this.disposed) this.host.toast(failText(e));
     } finally {
       if (!this.disposed) {
         this.removing = false;
