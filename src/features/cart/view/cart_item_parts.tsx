@@ -94,13 +94,13 @@ export function CartStepper({ sku, free, looseG, count, label, onMinus, onPlus, 
 }
 
 /** The pill that replaces a product; amber for one the store lacks. */
-export function CartReplaceBtn({ sku, onTap, amber, expand, label }: { sku: string; onTap: () => void; amber: boolean; expand: boolean; label: string }) {
+export function CartReplaceBtn({ sku, onTap, amber, expand, label, testId }: { sku: string; onTap: () => void; amber: boolean; expand: boolean; label: string; testId?: string }) {
   return (
     <button
       type="button"
       className={`${styles.replace} ${amber ? styles.replaceAmber : ''} ${expand ? styles.expand : ''}`}
       aria-label={label}
-      data-testid={`cart.swap.${sku}`}
+      data-testid={testId ?? `cart.swap.${sku}`}
       onClick={onTap}
     >
       <CIcon name="swap2" size={amber ? 19 : 18} stroke={2.3} />

@@ -54,6 +54,10 @@ export interface RowFacts {
   readonly q: number;
   readonly label: string;
   readonly gone: boolean;
+  /** A placeholder left by a store switch. */
+  readonly shadow: boolean;
+  /** The store's proposed replacement of a shadow row. */
+  readonly proposal: Json | null;
   readonly merged: boolean;
   readonly sum: MergedSum | null;
 }
@@ -61,6 +65,7 @@ export interface RowFacts {
 export function rowFacts(c: CartController, item: Json, meal: string, group: readonly Json[] | null): RowFacts {
   const merged = group !== null && group.length >= 2;
   const sku = str(item['sku_id']);
+  const shadow = isShadowRow(item);
   return {
     item,
     meal,
@@ -71,9 +76,26 @@ export function rowFacts(c: CartController, item: Json, meal: string, group: rea
     q: qtyOf(item),
     label: qtyLabelOf(item),
     gone: isUnavailable(item),
+    shadow,
+    proposal: shadow ? proposalOf(item) : null,
     merged,
     sum: merged ? mergedSum(group) : null,
   };
+}
+
+/** A shadow row's one button: "Подобрать замену" takes the store's proposal, "Поменять" opens the swap; null for other rows. */
+export function shadowAction(f: RowFacts): string | null {
+  if (!f.shadow) return null;
+  return f.proposal === null ? 'Поменять' : 'Подобрать замену';
+}
+
+/** The amber button of a shadow row (full width on a tile), or null for any other row or without a swap dialog. */
+export function shadowButton(c: CartController, f: RowFacts, actions: ItemActions, expand: boolean): ReactNode {
+  const label = shadowAction(f);
+  if (label === null) return null;
+  const swap = actions.swap;
+  if (f.proposal !== null) return <CartReplaceBtn sku={f.sku} amber expand={expand} label={label} testId={`cart.shadow.pick.${f.sku}`} onTap={() => c.acceptProposal(f.item)} />;
+  return swap === null ? null : <CartReplaceBtn sku={f.sku} amber expand={expand} label={label} onTap={() => swap(f.item, f.meal)} />;
 }
 
 /** The quantity shown: the lens member's portion in grams, else the label. */
@@ -130,6 +152,7 @@ export function showRemoveDaysSheet(item: Json, group: readonly Json[], days: re
 export function extraTags(f: RowFacts, inDishCard: boolean): ReactNode[] {
   const item = f.item;
   const tags: ReactNode[] = [];
+  if (f.shadow) return tags;
   const quietDish = inDishCard && jm(item['dish']) !== null && item['carried_from_day'] === undefined && item['tree_alt'] !== true;
   const role = f.merged || quietDish ? '' : roleText(item);
   if (role !== '') tags.push(<CartChip key="role" text={role} />);
@@ -149,6 +172,7 @@ function Quiet({ text }: { text: string }) {
 /** The notes under the price line. */
 export function rowNotes(c: CartController, f: RowFacts, inList: boolean): ReactNode[] {
   const notes: ReactNode[] = [];
+  if (f.shadow) return notes;
   if (f.item['off_shelf'] === true) {
     notes.push(
       <div key="shelf" className={`${styles.note} ${styles.amberText}`} style={ObText.body(13, { weight: 600 })} data-testid={`cart.offshelf.${f.sku}`}>
@@ -188,7 +212,7 @@ export function CartItemRow({ c, item, meal, actions, first, group, inList, frac
   const qtyText = f.merged || f.free || f.lg > 0 ? '' : dishGrams >= 1 ? gramsText(dishGrams) : cartQtyText(item, f.label, frac);
   const price = f.sum ? f.sum.rub : buyPrice(item) * frac;
   const open = () => actions.open(item, meal);
-  const alts = f.merged || !cart ? [] : treeCandidates(cart, item);
+  const alts = f.merged || f.shadow || !cart ? [] : treeCandidates(cart, item);
   const body = (
     <div className={`${styles.row} ${first ? '' : styles.divider}`} data-testid={`cart.item.${f.sku}.${itemDay(item)}`} data-alts={alts.length > 0 ? alts.length : undefined}>
       <div className={styles.photoBox}>
@@ -200,7 +224,7 @@ export function CartItemRow({ c, item, meal, actions, first, group, inList, frac
         </div>
       </div>
       <div className={styles.rowMain}>
-        <button type="button" className={styles.name} style={ObText.body(16, { weight: 700, height: 1.2 })} onClick={open} data-testid={`cart.name.${f.sku}`}>
+        <button type="button" className={styles.name} style={ObText.body(16, { weight: 700, height: 1.2, color: f.shadow ? 'var(--ob-muted)' : 'var(--ob-ink)' })} onClick={open} data-testid={`cart.name.${f.sku}`}>
           {dayBadge > 0 && (
             <span className={styles.dayBadge} style={ObText.body(11, { weight: 700 })}>
               {dayBadge}
@@ -212,14 +236,9 @@ export function CartItemRow({ c, item, meal, actions, first, group, inList, frac
           {f.gone ? (
             <>
               {!f.free && f.lg === 0 && f.label !== '' && <span style={ObText.body(13.5, { color: 'var(--ob-muted)' })}>{f.label}</span>}
-              <span className={styles.amberText} style={ObText.body(13.5, { weight: 700 })} data-testid={`cart.gone.${f.sku}`}>
-                {isShadowRow(item) ? shadowCaption(item) : str(item['unavailable_text']) === '' ? 'нет в магазине' : str(item['unavailable_text'])}
+              <span className={f.shadow ? styles.goneInk : styles.amberText} style={ObText.body(13.5, { weight: 700 })} data-testid={`cart.gone.${f.sku}`}>
+                {f.shadow ? shadowCaption(item) : str(item['unavailable_text']) === '' ? 'нет в магазине' : str(item['unavailable_text'])}
               </span>
-              {proposalOf(item) && (
-                <button type="button" className={styles.amberText} style={SHADOW_PICK} data-testid={`cart.shadow.pick.${f.sku}`} onClick={() => c.acceptProposal(item)}>
-                  Подобрать замену
-                </button>
-              )}
             </>
           ) : (
             <>
@@ -259,6 +278,7 @@ export function CartItemRow({ c, item, meal, actions, first, group, inList, frac
 function RowControls({ c, f, actions }: { c: CartController; f: RowFacts; actions: ItemActions }) {
   const { item, meal } = f;
   const swap = actions.swap;
+  if (f.shadow) return shadowButton(c, f, actions, false);
   if (f.gone) return swap === null ? null : <CartReplaceBtn sku={f.sku} amber expand={false} label="Заменить" onTap={() => swap(item, meal)} />;
   if (f.merged) {
     return (
@@ -286,4 +306,3 @@ function RowControls({ c, f, actions }: { c: CartController; f: RowFacts; action
   );
 }
 
-const SHADOW_PICK = { border: 0, background: 'transparent', font: 'inherit', fontWeight: 800, textDecoration: 'underline', cursor: 'pointer', minHeight: 44, padding: '0 4px' } as const;

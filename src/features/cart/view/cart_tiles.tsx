@@ -1,5 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { isShadowRow, proposalOf, shadowCaption } from '../cart_store_swap';
+import { shadowCaption } from '../cart_store_swap';
 import { BODY_FAMILY, ObText } from '../../../ui/kit/ob_text';
 import { fmtRub } from '../../../ui/num_format';
 import type { CartController } from '../cart_controller';
@@ -9,9 +9,9 @@ import { buyPrice, isUnavailable, itemDay, str, type Json } from '../cart_rules'
 import { CIcon } from './cart_icons';
 import { CartCircleBtn, CartLock, CartReplaceBtn, CartStepper, cartPhoto } from './cart_item_parts';
 import { draggableItem } from '../edits/cart_drag_view';
-import { cartQtyText, extraTags, nameOf, removeFromCart, rowFacts, rowNotes, swapCircle, viewingOne, type ItemActions } from './cart_item_row';
+import { cartQtyText, extraTags, nameOf, removeFromCart, rowFacts, rowNotes, shadowButton, swapCircle, viewingOne, type ItemActions } from './cart_item_row';
 import styles from './cart_tiles.module.css';
-import { canvasMeasure, fitTileName, type TextMeasure } from './tile_name_fit';
+import { canvasMeasure, fitGoneCaption, fitTileName, type TextMeasure } from './tile_name_fit';
 import { ZcChip } from '../tells/cart_zc_parts';
 
 /** The width of one tile, published by the tile row. */
@@ -20,6 +20,19 @@ export const TileWidth = createContext<number | null>(null);
 export const TileMeasure = createContext<TextMeasure | null>(null);
 
 let appMeasure: TextMeasure | null = null;
+let boldMeasure: TextMeasure | null = null;
+
+/** A shadow tile's caption on an amber chip across the photo, shrunk to stay in two lines. */
+function GoneCaptionChip({ caption, sku }: { caption: string; sku: string }) {
+  const width = useContext(TileWidth);
+  const given = useContext(TileMeasure);
+  const fitted = useMemo(() => (width === null ? { text: caption, size: 13 } : fitGoneCaption(caption, width - 12, given ?? (boldMeasure ??= canvasMeasure(BODY_FAMILY, 700)))), [caption, width, given]);
+  return (
+    <span className={styles.goneCaption} style={ObText.body(fitted.size, { weight: 700, height: 1.2 })} data-size={fitted.size} data-testid={`cart.gone.${sku}`}>
+      {fitted.text}
+    </span>
+  );
+}
 
 /** A product name fitted to its tile in at most two lines. */
 export function TileName({ name, muted, onTap }: { name: string; muted: boolean; onTap: () => void }) {
@@ -158,15 +171,14 @@ export function CartTile({ c, item, meal, actions, group, frac }: CartTileProps)
         <button type="button" className={styles.tilePhotoBtn} aria-label={str(item['name'])} onClick={open}>
           {cartPhoto(f.sku, 160, 88, { opacity: f.gone ? 0.45 : 1 })}
         </button>
-        {f.gone && (
-          <span className={styles.goneChip} style={ObText.body(13, { weight: 800 })} data-testid={`cart.gone.${f.sku}`}>
-            {isShadowRow(item) ? shadowCaption(item) : 'нет в магазине'}
-          </span>
-        )}
-        {proposalOf(item) && (
-          <button type="button" className={styles.goneChip} style={{ ...ObText.body(13, { weight: 800 }), top: 6, bottom: 'auto', cursor: 'pointer' }} data-testid={`cart.shadow.pick.${f.sku}`} onClick={() => c.acceptProposal(item)}>
-            Подобрать замену
-          </button>
+        {f.shadow ? (
+          <GoneCaptionChip caption={shadowCaption(item)} sku={f.sku} />
+        ) : (
+          f.gone && (
+            <span className={styles.goneChip} style={ObText.body(13, { weight: 800 })} data-testid={`cart.gone.${f.sku}`}>
+              нет в магазине
+            </span>
+          )
         )}
         {members.length > 0 && (
           <div className={styles.dots} aria-label={`для: ${members.map((m) => m.name).join(', ')}`} data-testid={`cart.fam.dots.${f.sku}`}>
@@ -179,7 +191,7 @@ export function CartTile({ c, item, meal, actions, group, frac }: CartTileProps)
           <CartLock sku={f.sku} locked={f.locked} size={28} onTap={() => c.toggleLockSku(item)} />
         </div>
       </div>
-      <TileName name={nameOf(item)} muted={false} onTap={open} />
+      <TileName name={nameOf(item)} muted={f.shadow} onTap={open} />
       <div className={styles.grow} />
       <div className={styles.tileLine}>
         <span className={styles.ellipsis} style={ObText.body(13.5, { color: 'var(--ob-muted)' })} data-testid={`cart.qty.${f.sku}`}>
@@ -211,6 +223,7 @@ function TileControls({ c, actions, f }: { c: CartController; actions: ItemActio
   const { item, meal } = f;
   const swap = actions.swap;
   const remove = () => void removeFromCart(c, item);
+  if (f.shadow) return shadowButton(c, f, actions, true);
   if (f.gone) return swap === null ? null : <CartReplaceBtn sku={f.sku} amber={false} expand label="Заменить" onTap={() => swap(item, meal)} />;
   if (f.sum) {
     return (

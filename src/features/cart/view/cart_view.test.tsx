@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../net/api_client';
 import { EventTracker } from '../../../net/events';
 import { SecureTokenStore } from '../../../net/token_store';
@@ -31,6 +31,48 @@ function controllerWith(cart: Json): CartController {
 const actions: ItemActions = { open: () => {}, swap: null, move: null, remove: () => {} };
 
 afterEach(cleanup);
+
+describe('a shadow row left by a store switch', () => {
+  const shadow = (proposal: Json | null): Json => ({
+    sku_id: 'g',
+    name: 'Сёмга',
+    unavailable: true,
+    unavailable_text: 'В этом магазине нет',
+    by_rule: true,
+    off_shelf: true,
+    carried_from_day: 2,
+    store_swap: { role: 'shadow', ...(proposal ? { proposal } : {}) },
+  });
+  const draw = (row: Json, swap: ItemActions['swap']) => {
+    const c = controllerWith({ meals: { dinner: [row] }, days: 2 });
+    const accept = vi.spyOn(c, 'acceptProposal').mockReturnValue(true);
+    render(<CartItemRow c={c} item={row} meal="dinner" actions={{ ...actions, swap }} first group={null} inList frac={1} />);
+    const row$ = screen.getByTestId('cart.item.g.1');
+    // the controls at the foot of the row (the pin on the photo is shielded from drags too)
+    return { accept, buttons: () => [...([...row$.querySelectorAll('[data-nodrag]')].at(-1)?.querySelectorAll('button') ?? [])].map((b) => b.textContent) };
+  };
+
+  it('has one button, "Подобрать замену", that takes the proposal, and no tags or notes', () => {
+    const swap = vi.fn();
+    const { accept, buttons } = draw(shadow({ sku_id: 'p', name: 'Форель' }), swap);
+    expect(buttons()).toEqual(['Подобрать замену']);
+    fireEvent.click(screen.getByTestId('cart.shadow.pick.g'));
+    expect([accept.mock.calls.length, swap.mock.calls.length]).toEqual([1, 0]);
+    expect(screen.getByTestId('cart.gone.g').textContent).toBe('В этом магазине нет');
+    for (const id of ['cart.rule.g', 'cart.offshelf.g', 'cart.count.g']) expect(screen.queryByTestId(id)).toBeNull();
+    expect(screen.queryByText('остаток')).toBeNull();
+  });
+
+  it('without a proposal reads "Поменять" and opens the swap dialog for the row and meal', () => {
+    const swap = vi.fn();
+    const row = shadow(null);
+    const { accept, buttons } = draw(row, swap);
+    expect(buttons()).toEqual(['Поменять']);
+    fireEvent.click(screen.getByTestId('cart.swap.g'));
+    expect(swap).toHaveBeenCalledWith(row, 'dinner');
+    expect(accept).not.toHaveBeenCalled();
+  });
+});
 
 describe('cart rows', () => {
   it('show the reader defaults for a row missing its keys, with bare key prefixes', () => {

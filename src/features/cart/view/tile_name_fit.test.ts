@@ -1,10 +1,21 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { fitTileName, wrappedLines, type TextMeasure } from './tile_name_fit';
+import { GONE_CAPTION_SHORT, fitGoneCaption, fitTileName, wrappedLines, type TextMeasure } from './tile_name_fit';
 import { ringSize } from './cart_totals';
 
 /** Every character is 0.5 em wide. */
 const fixed: TextMeasure = { width: (text, size) => [...text].length * size * 0.5 };
+
+describe('the gone caption of a shadow tile', () => {
+  // a 163 px chip leaves 140 px: 21 characters a line at 13 px, 22 at 12.5, 24 at 11.5
+  it.each([
+    ['В этом магазине нет', 163, 'В этом магазине нет', 13],
+    ['В этом магазине сейчас нет такого товара', 163, 'В этом магазине сейчас нет такого товара', 12.5],
+    ['В этом варианте доставки товара сегодня нет', 163, 'В этом варианте доставки товара сегодня нет', 11.5],
+    ['В этом варианте доставки этого товара сегодня нет совсем', 163, GONE_CAPTION_SHORT, 13],
+    ['Нет', 30, GONE_CAPTION_SHORT, 11.5],
+  ])('%j on a %i px chip', (caption, width, text, size) => expect(fitGoneCaption(caption, width, fixed)).toEqual({ text, size }));
+});
 
 describe('tile names', () => {
   // Every size gives 320 / size characters a line on a tile's text width (tile − 26 px).

@@ -1,5 +1,6 @@
 // Fitting a product's name to a tile: the largest size at which the whole name fits in two
-// lines, else the cut that keeps the most words, never ending on a word of one or two letters.
+// lines, else the cut that keeps the most words, never ending on a word of one or two letters;
+// and fitting a shadow tile's caption to its chip.
 
 /** How text is measured: the canvas in the app, a fixed-width fake in tests. */
 export interface TextMeasure {
@@ -61,6 +62,20 @@ export function fitTileName(name: string, tileWidth: number, m: TextMeasure): Fi
     if (found?.text === name) break;
   }
   return { text: best.text, size: best.size, cut: best.text !== name };
+}
+
+export const GONE_CAPTION_SIZES: readonly number[] = [13, 12.5, 12, 11.5];
+/** Said instead of a caption too long for the tile. */
+export const GONE_CAPTION_SHORT = 'Нет в этом варианте';
+/** The gone chip's padding and border on both sides. */
+const GONE_CHIP_INSET = 23;
+
+/** A shadow tile's caption on a chip `chipWidth` wide: the largest size that keeps it in two lines, else the short caption, else that at the smallest size. */
+export function fitGoneCaption(caption: string, chipWidth: number, m: TextMeasure): { readonly text: string; readonly size: number } {
+  const room = chipWidth - GONE_CHIP_INSET;
+  const texts = caption === GONE_CAPTION_SHORT ? [caption] : [caption, GONE_CAPTION_SHORT];
+  for (const text of texts) for (const size of GONE_CAPTION_SIZES) if (wrappedLines(m, text, size, room) <= 2) return { text, size };
+  return { text: GONE_CAPTION_SHORT, size: GONE_CAPTION_SIZES[GONE_CAPTION_SIZES.length - 1] ?? 11.5 };
 }
 
 /** The canvas measure of the app's body font at a weight (bold unless told). */
