@@ -129,7 +129,7 @@ describe('register', () => {
     const reply = await client.post('/api/auth/login', good);
     expect(reply.status).toBe(200);
     expect(reply.setCookies[1]).toMatch(SESSION_SET_COOKIE);
-    expect(await me()).toMatchObject({ authenticated: true, user_id: 1004, name: '', email: 'new@example.com', onboarding_done: false });
+    expect(await me()).toMatchObject({ authenticated: true, user_id: 1006, name: '', email: 'new@example.com', onboarding_done: false });
 
     await client.post('/api/auth/logout');
     expect((await check(good.phone)).json).toEqual({ mode: 'login' });

@@ -58,6 +58,12 @@ export function addUser(
   return user;
 }
 
+/** The weight the account's profile names, in kilograms, or null. */
+export function demoWeightOf(state: DemoState, userId: string | null): number | null {
+  const kg = demoUser(state, userId)?.record['weight_kg'];
+  return typeof kg === 'number' && Number.isFinite(kg) ? kg : null;
+}
+
 /** The "/api/user/me" reply of a signed-in user. */
 export function meReply(user: DemoUser): Record<string, unknown> {
   return { authenticated: true, user_id: Number(user.id), phone: user.phone, email: user.email, ...user.record };
@@ -138,4 +144,26 @@ export function seedUsers(state: DemoState): void {
       store_asked: false,
     }),
   );
+  // Onboarding done, first-run tour seen, lifestyle habits in the habit tracker's format.
+  const dmitry = addUser(
+    state,
+    { phone: '+79990000004', password: 'orbanta', email: 'dmitry@example.com' },
+    answered('Дмитрий Орлов', { sex: 'male', age: 37, weight_kg: 78, height_cm: 179, goals: ['Больше энергии', 'Сон'] }),
+  );
+  dmitry.flags = { home_tour_done: '1', nav_tour_done: '1' };
+  // Onboarding done, but no night was ever recorded: the sleep page's empty state, the stress page's calibration.
+  const irina = addUser(
+    state,
+    { phone: NIGHTLESS_PHONE, password: 'orbanta', email: 'irina@example.com' },
+    answered('Ирина Соколова', { sex: 'female', age: 45, weight_kg: 66, height_cm: 165, tracker_device: 'none' }),
+  );
+  irina.flags = { home_tour_done: '1', nav_tour_done: '1' };
+}
+
+/** The demo account that has never had a night recorded. */
+export const NIGHTLESS_PHONE = '+79990000005';
+
+/** Whether the user has the demo's nights (every account but the nightless one). */
+export function hasNights(state: DemoState, userId: string | null): boolean {
+  return demoUser(state, userId)?.phone !== NIGHTLESS_PHONE;
 }

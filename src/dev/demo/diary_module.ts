@@ -24,7 +24,7 @@ import {
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from './demo_router';
 import { ensureFoodCatalog } from './food_module';
 import { bodyObject, type DemoModule, type DemoState } from './demo_state';
-import { demoUser, type DemoUser } from './demo_users';
+import { demoUser, demoWeightOf, type DemoUser } from './demo_users';
 
 // The food diary's endpoints: the day, its snapshot and meal times, the history, the
 // purchase plan, the kitchen and leftovers, and every write the diary makes.
@@ -437,10 +437,10 @@ export const diaryModule: DemoModule = {
       .on(
         'GET',
         '/api/analytics/series',
-        authed((call, diary) => {
+        authed((call, diary, state) => {
           const metric = call.query.get('metric') ?? '';
           const days = daysParam(call, 7, 60);
-          return ok(hasMetricSeries(metric) ? metricSeries(metric, days, endOffset(call)) : seriesReply(diary, days));
+          return ok(hasMetricSeries(metric) ? metricSeries(metric, days, endOffset(call), demoWeightOf(state, call.userId)) : seriesReply(diary, days));
         }),
       )
       .on('GET', '/api/kitchen', authed((_c, diary, state) => ok(kitchenReply(diary, state))))

@@ -3,7 +3,7 @@ import { demoNormOf } from './diary/day_norms';
 import { demoDay } from './diary/diary_store';
 import { fail, ok, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
-import { demoUser, userByPhone, type DemoUser } from './demo_users';
+import { demoUser, demoWeightOf, userByPhone, type DemoUser } from './demo_users';
 import { basketReply, focusCardAct, focusPause, focusReply, focusResume, focusUser, praiseSeen, removeHidden } from './goals/focus_demo';
 import { metricsReply } from './goals/metrics_demo';
 import { annaGoals, DEMO_INTRO, DEMO_SURVEY, DEMO_WEEKLY, emptyGoalsUser, type DemoGoalsUser } from './goals/goals_seed';
@@ -203,7 +203,7 @@ export const goalsModule: DemoModule = {
         withUser((call, user, state) => {
           const range = call.query.get('range');
           if (range !== 'week' && range !== 'month') return invalid('query', 'range');
-          return ok(reportOn(user) && focusUser(state, user).metrics_on ? metricsReply(range) : { on: false });
+          return ok(reportOn(user) && focusUser(state, user).metrics_on ? metricsReply(range, demoWeightOf(state, user.id)) : { on: false });
         }),
       )
       .on('POST', '/api/goals4/metrics/facts/seen', withUser(() => ok({ ok: true })))

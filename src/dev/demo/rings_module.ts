@@ -6,6 +6,7 @@ import { lifeUser } from './lifestyle/life_store';
 import { demoNight, hasNight, minutesOf, SLEEP_DAYS } from './rings/sleep_seed';
 import { stressDay, stressMonth } from './rings/stress_seed';
 import { trackerReply } from './habits_a_module';
+import { hasNights } from './demo_users';
 
 // The rings: a night's sleep detail with its stages, score, usual shares, plan and debt; the
 // nights of a period; the stress day and month; and stopping a habit.
@@ -34,13 +35,13 @@ function nightObject(date: string): Record<string, unknown> {
   };
 }
 
-function sleepDetail(call: DemoCall): DemoReply {
+function sleepDetail(call: DemoCall, state: DemoState): DemoReply {
   if (call.userId === null) return notAuthenticated();
   if (call.query.get('days') !== '14') return invalid('query', 'days');
   const date = call.query.get('date');
   if (date !== null && (!isDemoDay(date) || date > demoDay())) return invalid('query', 'date');
   const day = date ?? demoDay();
-  if (!hasNight(day)) return ok({ state: 'no_data', message: 'Ещё нет ни одной ночи' });
+  if (!hasNight(day) || !hasNights(state, call.userId)) return ok({ state: 'no_data', message: 'Ещё нет ни одной ночи' });
   const nights: Record<string, unknown>[] = [];
   for (let k = 13; k >= 0; k--) {
     const [y, m, d] = day.split('-').map(Number) as [number, number, number];
@@ -63,7 +64,7 @@ function sleepDetail(call: DemoCall): DemoReply {
   });
 }
 
-function sleepHistory(call: DemoCall): DemoReply {
+function sleepHistory(call: DemoCall, state: DemoState): DemoReply {
   if (call.userId === null) return notAuthenticated();
   const start = call.query.get('start');
   const end = call.query.get('end');
@@ -74,10 +75,10 @@ function sleepHistory(call: DemoCall): DemoReply {
   for (let k = 0; k < 62; k++) {
     const t = new Date(y, m - 1, d + k);
     const key = `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
-    if (key > end) break;
+    if (key > end || !hasNights(state, call.userId)) break;
     if (hasNight(key)) nights.push({ date: key, hours: demoNight(key).hours, score: demoNight(key).score });
   }
-  return ok({ nights, first_date: demoDay(-(SLEEP_DAYS - 1)) });
+  return ok({ nights, first_date: hasNights(state, call.userId) ? demoDay(-(SLEEP_DAYS - 1)) : null });
 }
 
 function stopHabit(call: DemoCall, state: DemoState): DemoReply | Promise<DemoReply> {

@@ -1,9 +1,10 @@
 import { invalid, notAuthenticated } from './auth_module';
 import { demoNormOf } from './diary/day_norms';
 import { demoDay, isDemoDay } from './diary/diary_store';
+import { demoNight, hasNight } from './rings/sleep_seed';
 import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
-import { demoUser } from './demo_users';
+import { demoUser, hasNights } from './demo_users';
 import { healthAgeReply, healthAgeSlow } from './health_age_demo';
 import { leagueGameMe } from './league_module';
 import { lifestyleModule } from './lifestyle_module';
@@ -73,7 +74,8 @@ export function daySample(date: string): Record<string, unknown> {
     scores: {
       recovery_pct: recovery,
       recovery_state: state,
-      sleep_score: 62 + (h % 33),
+      // The night's score is the sleep page's own, so both screens name the same figure.
+      sleep_score: hasNight(date) ? demoNight(date).score : null,
       strain: Math.round((6 + (h % 110) / 10) * 10) / 10,
       sleep_need_h: 7.5,
     },
@@ -173,6 +175,26 @@ function handlerOf(module: DemoModule, method: string, path: string): DemoHandle
 
 let snapHandler: DemoHandler<DemoState> | null | undefined;
 
+const NIGHT_FIELDS = ['sleep_hours', 'sleep_deep_min', 'sleep_rem_min', 'sleep_core_min', 'sleep_awake_min'];
+
+/** A day of an account that never had a night: no sleep score, stages or sleep figures but the ones typed by hand. */
+function withoutNight(out: Record<string, unknown>): void {
+  const scores = { ...(bodyObject(out['scores']) ?? {}) };
+  delete scores['sleep_score'];
+  out['scores'] = scores;
+  delete out['sleep_stages'];
+  const checkin = { ...(bodyObject(out['checkin']) ?? {}) };
+  const typed = Array.isArray(checkin['manual_fields']) && checkin['manual_fields'].includes('sleep_hours');
+  for (const field of NIGHT_FIELDS) if (!(typed && field === 'sleep_hours')) delete checkin[field];
+  const sources = bodyObject(checkin['sources']);
+  if (sources !== null && !typed) {
+    const kept = { ...sources };
+    delete kept['sleep_hours'];
+    checkin['sources'] = kept;
+  }
+  out['checkin'] = checkin;
+}
+
 /** The day snapshot with the day's scores and night, the own calorie norm and the wrong-date switch. */
 async function today(call: DemoCall, state: DemoState): Promise<DemoReply> {
   snapHandler ??= handlerOf(lifestyleModule, 'GET', '/api/analytics/today');
@@ -189,6 +211,7 @@ async function today(call: DemoCall, state: DemoState): Promise<DemoReply> {
     out['sleep_stages'] = sample['sleep_stages'];
     out['checkin'] = { ...(sample['checkin'] as object), ...(bodyObject(json['checkin']) ?? {}) };
   }
+  if (!hasNights(state, call.userId)) withoutNight(out);
   const mine = todaySlice(state).kcal[call.userId];
   if (mine?.kcal != null && date === demoDay()) {
     const targets = { ...(bodyObject(json['targets']) ?? {}) };

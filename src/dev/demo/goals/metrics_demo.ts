@@ -8,8 +8,8 @@ interface Day {
   v: number | null;
 }
 
-function days(metric: string, count: number): Day[] {
-  const series = metricSeries(metric, count)['series'];
+function days(metric: string, count: number, weightKg: number | null): Day[] {
+  const series = metricSeries(metric, count, 0, weightKg)['series'];
   return (Array.isArray(series) ? series : []).map((p) => {
     const point = p as { date: string; value: number | null };
     return { d: point.date.slice(0, 10), v: point.value };
@@ -46,8 +46,8 @@ const METRICS: readonly Metric[] = [
   { id: 'pulse', source: 'resting_hr', title: 'Пульс', text: (x) => String(Math.round(x)), delta: (a, b) => `${a > b ? '+' : '−'}${Math.abs(Math.round(a) - Math.round(b))}`, lowGood: true, flat: 0.5 },
 ];
 
-function item(m: Metric, window: number): Record<string, unknown> | null {
-  const all = days(m.source, window * 2);
+function item(m: Metric, window: number, weightKg: number | null): Record<string, unknown> | null {
+  const all = days(m.source, window * 2, weightKg);
   const recent = all.slice(window);
   const a = mean(recent);
   const b = mean(all.slice(0, window));
@@ -76,12 +76,12 @@ const FACTS: readonly Record<string, unknown>[] = [
   { id: 'F4_diary', kind: 'diary', tab: 'food', text: 'Еда: записано 5 дней из 7', action: { kind: 'diary' } },
 ];
 
-/** The reply of "/api/goals4/metrics" for "week" or "month". */
-export function metricsReply(range: 'week' | 'month'): Record<string, unknown> {
+/** The reply of "/api/goals4/metrics" for "week" or "month"; the weight lies around the account's. */
+export function metricsReply(range: 'week' | 'month', weightKg: number | null = null): Record<string, unknown> {
   const window = range === 'week' ? 7 : 28;
   return {
     on: true,
-    metrics: METRICS.map((m) => item(m, window)).filter((x) => x !== null),
+    metrics: METRICS.map((m) => item(m, window, weightKg)).filter((x) => x !== null),
     facts: FACTS,
     fact_of_day: FACTS[0],
   };

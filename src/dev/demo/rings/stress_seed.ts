@@ -2,10 +2,11 @@ import { invalid, notAuthenticated } from '../auth_module';
 import { demoDay, isDemoDay } from '../diary/diary_store';
 import { ok, type DemoCall, type DemoReply } from '../demo_router';
 import { sliceOf, type DemoState } from '../demo_state';
-import { demoUser } from '../demo_users';
+import { demoUser, hasNights } from '../demo_users';
 
 // The stress nights: the seeded accounts have four months of nights, last night tense for the
-// third night in a row; a new account has the feature off (so its summary shows no stress tile).
+// third night in a row; a new account has the feature off (so its summary shows no stress tile),
+// and the account without nights is calibrating from none.
 //
 // A switch for trying the calibration: `__obDemo.state.stress.calibrating = true` (then
 // `__obDemo.save()`) answers every day as still learning, with the nights left.
@@ -43,6 +44,8 @@ export function stressDay(call: DemoCall, state: DemoState): DemoReply {
   if (call.userId === null) return notAuthenticated();
   const date = call.query.get('date') ?? demoDay();
   if (!isDemoDay(date) || date > demoDay()) return invalid('query', 'date');
+  // The account without nights has the pulse on and is still learning from none.
+  if (!hasNights(state, call.userId)) return ok({ pulse: true, night: { date, reason: 'calibrating', nights_have: 0, nights_left: 7 }, week: [], factors: [], nights_need: 7 });
   if (!seeded(state, call.userId)) return ok({ pulse: false, night: { date, reason: 'off' }, week: [], factors: [] });
   const back = backOf(date);
   if (stressSlice(state).calibrating) {
