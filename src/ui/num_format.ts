@@ -1,5 +1,6 @@
 // Russian number formats of the app.
 import { roundHalfAwayFromZero } from '../base/round';
+import { ruPlural } from './ru_words';
 
 const NBSP = '\u00A0';
 const MINUS = '\u2212';
@@ -50,17 +51,5 @@ export function spaced(x: number): string {
   return fmtInt(roundHalfAwayFromZero(x));
 }
 
-/**
- * The Russian word form for n (on |n|): 11–19 and endings 0, 5–9 take `many`,
- * endings 2–4 take `few`, ending 1 takes `one`. 1, 21, 101 → one; 2, 22 → few; 5, 11, 111 → many.
- */
-export function plural(n: number, one: string, few: string, many: string): string {
-  if (!Number.isFinite(n)) return many;
-  const a = Math.abs(Math.trunc(n));
-  const r100 = a % 100;
-  const r10 = a % 10;
-  if (r100 >= 11 && r100 <= 19) return many;
-  if (r10 >= 2 && r10 <= 4) return few;
-  if (r10 === 1) return one;
-  return many;
-}
+/** The Russian word form after a number (see `ruPlural`). */
+export const plural = ruPlural;

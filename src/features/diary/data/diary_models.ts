@@ -1,5 +1,6 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { DevClock } from '../../../dev/dev_clock';
+import { ruPlural } from '../../../ui/ru_words';
 import { addDays, calendarDaysBetween, dayKeyOf, dayPartOf } from './day_keys';
 import { intOf, isJsonMap, listOf, mapOf, numOf, strOf, textOrNull } from './diary_readers';
 import { NutrientReport, type NutRow } from '../report/nutrient_report_model';
@@ -213,15 +214,8 @@ export function imagePath(value: unknown): string | null {
   return text.startsWith('/') ? text : null;
 }
 
-/** Russian plural form for |n|. */
-export function plural(n: number, one: string, few: string, many: string): string {
-  const a = Math.abs(Math.trunc(n));
-  const last = a % 10;
-  const lastTwo = a % 100;
-  if (last === 1 && lastTwo !== 11) return one;
-  if (last >= 2 && last <= 4 && (lastTwo < 10 || lastTwo > 19)) return few;
-  return many;
-}
+/** Russian plural form after n. */
+export const plural = ruPlural;
 
 const NBSP = '\u00A0';
 const MINUS = '\u2212';

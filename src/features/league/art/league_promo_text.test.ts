@@ -14,7 +14,7 @@ describe('promotion texts', () => {
 
   it('shows a server subtitle whole, with its title filled, and keeps "Класс!" for an empty button text', () => {
     const t = promoTexts(lg({ promote_text: 'Теперь ты в {title}', promo_ok: '' }), 15, false, []);
-    expect(t.sub).toBe('Теперь ты в Лига Бесконечности');
+    expect(t.sub).toBe('Теперь ты в Лиге Бесконечности');
     expect(t.ok).toBe('Класс!');
     expect(t.extra).toEqual([]);
   });

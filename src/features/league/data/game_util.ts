@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
+import { ruFill, ruPlural } from '../../../ui/ru_words';
 
 // Lenient readers of the league's loosely typed JSON, and the small formatters its views
 // share. None of them throws on any value JSON can carry.
@@ -101,10 +102,10 @@ export function gTextMap(v: unknown): Record<string, string> {
 /** The text with each "{name}" replaced by its value; missing or null values become "". */
 export function gFmt(text: string | null | undefined, values: Readonly<Record<string, unknown>>): string {
   if (text === null || text === undefined) return '';
-  return text.replace(/\{([^}]+)\}/g, (_m, name: string) => {
-    const value = Object.prototype.hasOwnProperty.call(values, name) ? values[name] : null;
-    return value === null || value === undefined ? '' : gStr(value);
-  });
+  // A title after a preposition takes its case: "До {to}" reads "До Золотой лиги".
+  const texts: Record<string, string> = {};
+  for (const [name, value] of Object.entries(values)) if (value !== null && value !== undefined) texts[name] = gStr(value);
+  return ruFill(text, texts, '');
 }
 
 /** Rounded, grouped by three with ASCII spaces, negative with U+2212: −999.5 → "−1 000". */
@@ -117,14 +118,7 @@ export function gNum(v: number | null | undefined): string {
   return n < 0 ? `\u2212${grouped}` : grouped;
 }
 
-export function gPlural(n: number, one: string, few: string, many: string): string {
-  const a = Math.abs(Math.trunc(n));
-  const d = a % 10;
-  const h = a % 100;
-  if (d === 1 && h !== 11) return one;
-  if (d === 0 || d === 1 || d >= 5 || (h >= 12 && h <= 14)) return many;
-  return few;
-}
+export const gPlural = ruPlural;
 
 export const gDays = (n: number): string => gPlural(n, 'день', 'дня', 'дней');
 export const gBalls = (n: number): string => gPlural(n, 'балл', 'балла', 'баллов');

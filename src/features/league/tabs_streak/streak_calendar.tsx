@@ -3,7 +3,7 @@ import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
 import type { GStreak } from '../data/game_data';
 import { GCard, GHeading, gt } from '../kit/game_ui';
-import { gNum } from '../data/game_util';
+import { gNum, gPlural } from '../data/game_util';
 import { CALENDAR_NOTE, CALENDAR_SHIELD_NOTE, calendarModel, type CalDay } from './streak_calendar_logic';
 import { WEEKDAYS } from './streak_hero_logic';
 import { STREAK } from './streak_palette';
@@ -23,7 +23,7 @@ export function CalendarCard({ streak }: { streak: GStreak }) {
       <GHeading title={cal.title} icon="clock" />
       <div className={styles.stats}>
         <Stat figure={gNum(streak.current)} label={cal.currentLabel} hot />
-        <Stat figure={gNum(cal.diaryDays)} label="дней с дневником" />
+        <Stat figure={gNum(cal.diaryDays)} label={`${gPlural(cal.diaryDays, 'день', 'дня', 'дней')} с дневником`} />
         <Stat figure={gNum(streak.best)} label="лучшая серия" />
       </div>
       <div className={styles.grid} data-testid="calendar_grid">

@@ -131,6 +131,8 @@ describe('quests', () => {
 
   it.each([
     [{ value: 2.5, target: 8, unit: 'ст.' }, '2,5 ст. из 8 ст.', 2.5 / 8],
+    [{ value: 1, target: 3, unit: 'приёма' }, '1 приём из 3', 1 / 3],
+    [{ value: 4200, target: 7000, unit: 'шагов' }, '4 200 шагов из 7 000', 0.6],
     [{ value: 4200, target: 7000 }, '4 200 из 7 000', 0.6],
     [{ value: 3, target: 0 }, '3 из 0', 0],
     [{ value: 1, target: 2, done: true, note: 'Готово' }, 'Готово', 1],

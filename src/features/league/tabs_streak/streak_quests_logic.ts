@@ -1,5 +1,6 @@
 import type { GQuest } from '../data/game_data';
 import { gNum, gPlural } from '../data/game_util';
+import { ruUnit, ruUnitKnown } from '../../../ui/ru_words';
 
 // The day's quests: the flat list (undone first, three rows until expanded) and the grouped
 // list (fixed groups, the extra quests behind a link), and the texts of one quest row.
@@ -63,8 +64,10 @@ export function questProgress(q: GQuest): number {
 
 export function questCaption(q: GQuest): string {
   if (q.target === null || q.value === null || q.done) return q.note;
-  const unit = q.unit === '' ? '' : ` ${q.unit}`;
-  return `${questAmount(q.value)}${unit} из ${questAmount(q.target)}${unit}`;
+  if (q.unit === '') return `${questAmount(q.value)} из ${questAmount(q.target)}`;
+  // A whole unit reads once, in the form the count asks for: "1 приём из 3"; an abbreviation twice.
+  if (ruUnitKnown(q.unit)) return `${questAmount(q.value)} ${ruUnit(q.value, q.unit)} из ${questAmount(q.target)}`;
+  return `${questAmount(q.value)} ${q.unit} из ${questAmount(q.target)} ${q.unit}`;
 }
 
 /** A grouped row opens its how-to text only while undone and with a text. */
