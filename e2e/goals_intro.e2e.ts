@@ -50,7 +50,7 @@ async function signInToIntro(page: Page): Promise<void> {
   }
 }
 
-test("on the first visit the intro's finding cards show their pills, and a pill opens the cart", async ({ page }) => {
+test("on the first visit the intro's finding cards show their pills, a pill opens the cart and the hint the progress page", async ({ page }) => {
   await signInToIntro(page);
   await page.getByTestId('intro-next').click();
   await expect(page.getByTestId('intro-card.0.action')).toHaveText('Улучшить сон');
@@ -59,6 +59,10 @@ test("on the first visit the intro's finding cards show their pills, and a pill 
   await page.getByTestId('intro-card.1.action').click();
   await expect(page.getByTestId('shell.tab.1')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('intro.sheet')).toBeVisible();
+  // The hint leads to the health tab's progress page.
+  await page.getByTestId('intro-hint').click();
+  await expect(page.getByTestId('shell.tab.3')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('health_tab_progress')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('"Итог недели" stays on the summary under the intro and is seen only once scrolled into view', async ({ page }) => {
