@@ -124,7 +124,7 @@ test('checkout: ticked days make the total, the gate reports a swap, the next pr
   await expect(page.getByTestId('co.go')).toHaveText('Проверяю наличие…');
   await expect(page.getByTestId('co.gate.swapped')).toContainText('Заменили: ');
   await onDemo(page, `demo.delayMs = 0; demo.delayPrefix = null;`);
-  await expect(page.getByTestId('co.go')).toHaveText('Перенести во Марвесто');
+  await expect(page.getByTestId('co.go')).toHaveText('Перенести в Марвесто');
   await page.getByTestId('co.go').click();
   await expect(page.getByTestId('co.sheet')).toHaveCount(0, { timeout: 15_000 });
   expect((await opened(page)).filter((u) => u.startsWith('https://shop.marvesto.example/'))).toHaveLength(1);

@@ -141,7 +141,7 @@ test.describe('my family', () => {
     await openFamily(page);
     const guest = page.getByTestId('more.family.guest');
     await expect(guest).toContainText('Семья · Ольга');
-    await expect(page.getByTestId('more.family.guest.payer')).toContainText('Платит во Марвесто — Ольга');
+    await expect(page.getByTestId('more.family.guest.payer')).toContainText('Платит в Марвесто — Ольга');
     await page.getByTestId('more.family.leave').click();
     await expect(page.getByTestId('more.confirm')).toContainText('Выйти из семьи? Еда перестанет попадать в твой дневник.');
     await page.getByTestId('more.confirm.ok').click();

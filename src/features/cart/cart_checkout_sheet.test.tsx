@@ -56,8 +56,8 @@ describe('the checkout sheet', () => {
     expect(screen.getByTestId('co.day').textContent).toBe('Сегодня · ');
     expect(screen.getByTestId('co.total').textContent).toBe('200\u00A0₽');
     expect(screen.queryAllByTestId(/^cart\.shift\./).map((e) => e.textContent)).toEqual(['сегодня', 'завтра']);
-    expect(screen.getByTestId('co.note').textContent).toBe('Оплата во Марвесто · в дневник с сегодня');
-    expect(screen.getByTestId('co.go').textContent).toBe('Перенести во Марвесто · 200\u00A0₽');
+    expect(screen.getByTestId('co.note').textContent).toBe('Оплата в Марвесто · в дневник с сегодняшнего дня');
+    expect(screen.getByTestId('co.go').textContent).toBe('Перенести в Марвесто · 200\u00A0₽');
     expect(screen.getByTestId('co.where.caption').textContent).toBe('Магазин');
     expect(screen.getByTestId('co.count').textContent).toBe('2 продукта');
   });
@@ -68,7 +68,7 @@ describe('the checkout sheet', () => {
     expect(screen.getByTestId('cart.shift.3').getAttribute('aria-pressed')).toBe('true');
     expect(screen.getAllByTestId(/^cart\.coday\./)).toHaveLength(2);
     expect(screen.getByTestId('co.total.title').textContent).toBe('Итого · 2 дня');
-    expect(screen.getByTestId('co.note').textContent).toBe('Оплата во Марвесто · один заказ · в дневник с 4 июн (чт)');
+    expect(screen.getByTestId('co.note').textContent).toBe('Оплата в Марвесто · один заказ · в дневник с 4 июн (чт)');
     // no store yet
     expect(screen.getByTestId('co.where.caption').textContent).toBe('Магазин не выбран');
     expect(screen.getByTestId('co.where').textContent).toContain('Выбрать');

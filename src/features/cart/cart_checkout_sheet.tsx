@@ -82,10 +82,10 @@ function CheckoutBody({ c, days, route }: { c: CartController; days: readonly nu
   const chosen = s.chosen;
   const going = s.going;
   const per = c.perDay;
-  const note = ['Оплата во Марвесто'];
+  const note = ['Оплата в Марвесто'];
   if (chosen.length >= 2) note.push('один заказ');
-  note.push(s.shift === 0 ? 'в дневник с сегодня' : s.shift === 1 ? 'в дневник с завтра' : `в дневник с ${coDateFrom(s.shift, now)}`);
-  const idle = `Перенести во Марвесто · ${fmtRubNb(s.daySum)}`;
+  note.push(s.shift === 0 ? 'в дневник с сегодняшнего дня' : s.shift === 1 ? 'в дневник с завтрашнего дня' : `в дневник с ${coDateFrom(s.shift, now)}`);
+  const idle = `Перенести в Марвесто · ${fmtRubNb(s.daySum)}`;
   const pills = [0, 1, ...(s.firstShift > 1 ? [s.firstShift] : [])];
 
   const changePayer = async () => {
@@ -200,7 +200,7 @@ function CheckoutBody({ c, days, route }: { c: CartController; days: readonly nu
         {s.gate && <GateReport report={s.gate} storeLabel={c.storeLabel} serviceTitle={c.deliveryService} onObStore={buildForObStore} />}
         {c.payAs && <CoPayerCard payer={s.payer} ownName={str(c.me['name'])} onChange={() => void changePayer()} />}
         <ObButton
-          label={s.status ?? (s.gate ? 'Перенести во Марвесто' : idle)}
+          label={s.status ?? (s.gate ? 'Перенести в Марвесто' : idle)}
           height={54}
           busy={s.busy && s.status === null}
           onTap={() => void s.go(s.chosen)}

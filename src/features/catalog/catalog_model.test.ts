@@ -110,7 +110,7 @@ describe('taking the discount programme', () => {
     fail = new ApiException('x', { code: 'ob_reauth' });
     const again = m.takeAbonement();
     release();
-    expect(await again).toEqual({ error: 'Войди во Марвесто заново — вход истёк.', reauth: true, res: null });
+    expect(await again).toEqual({ error: 'Войди в Марвесто заново — вход истёк.', reauth: true, res: null });
   });
 });
 

@@ -294,7 +294,7 @@ export class CatalogModel extends ChangeNotifier {
       void this.markFacts([...res.products.keys()]);
       return { error: null, reauth: false, res };
     } catch (e) {
-      if (e instanceof ApiException && e.code === 'ob_reauth') return { error: 'Войди во Марвесто заново — вход истёк.', reauth: true, res: null };
+      if (e instanceof ApiException && e.code === 'ob_reauth') return { error: 'Войди в Марвесто заново — вход истёк.', reauth: true, res: null };
       const busy = 'Марвесто сейчас не отвечает — попробуй через пару минут';
       return { error: e instanceof ApiException && e.message !== '' ? e.message : busy, reauth: false, res: null };
     } finally {

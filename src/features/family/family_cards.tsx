@@ -130,7 +130,7 @@ export function GuestCard({ household: h, onBuild, onLeave }: { household: Guest
           {h.payer !== null && (
             <div className={styles.guestPayer} data-testid="more.family.guest.payer">
               <FamilyAvatar name={h.payer.name} color={1} size={30} />
-              <span>Платит во Марвесто — {h.payer.name}</span>
+              <span>Платит в Марвесто — {h.payer.name}</span>
             </div>
           )}
           <div className={styles.guestActions}>

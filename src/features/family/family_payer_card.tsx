@@ -18,8 +18,8 @@ export function FamilyPayerCard({ family, onChoice }: { family: Family; onChoice
   ];
   return (
     <ObCard padding={16} testId="more.family.payer">
-      <div className={styles.payerTitle}>Платит во Марвесто</div>
-      <div role="radiogroup" aria-label="Платит во Марвесто" className={`${styles.payerRow} ${track?.className ?? ''}`} style={{ ...track?.style, padding: ob.dark ? 0 : 3 }}>
+      <div className={styles.payerTitle}>Платит в Марвесто</div>
+      <div role="radiogroup" aria-label="Платит в Марвесто" className={`${styles.payerRow} ${track?.className ?? ''}`} style={{ ...track?.style, padding: ob.dark ? 0 : 3 }}>
         {options.map((o, i) => (
           <button
             key={i}

@@ -147,7 +147,7 @@ function stockGate(call: DemoCall, state: DemoState, userId: string): DemoReply 
 
 function checkoutLink(call: DemoCall, state: DemoState, userId: string): DemoReply {
   const s = checkoutSlice(state);
-  if (!s.linked) return fail(409, 'Чтобы оформить заказ, войди во Марвесто.', { code: 'ob_login_required', needs_reauth: false });
+  if (!s.linked) return fail(409, 'Чтобы оформить заказ, войди в Марвесто.', { code: 'ob_login_required', needs_reauth: false });
   const body = bodyObject(call.json) ?? {};
   const ids = Array.isArray(body['sku_ids']) ? (body['sku_ids'] as unknown[]).map(String) : [];
   if (ids.length === 0) return ok({ ok: false, error: 'Корзина пуста' });

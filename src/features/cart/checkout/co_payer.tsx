@@ -59,13 +59,13 @@ export async function showPaidSheet(payer: FamilyPayer): Promise<void> {
         <FamilyAvatar name={payer.name} color={1} size={52} />
         <div className={styles.grow}>
           <span style={ObText.body(22, { weight: 700 })} data-testid="co.paid.title">
-            Корзина во Марвесто
+            Корзина в Марвесто
           </span>
           <span style={ObText.body(15, { weight: 700, color: 'var(--ob-green-ink)' })}>платит {payer.name}</span>
         </div>
       </div>
       <div className={styles.steps}>
-        {['Собрано', 'Во Марвесто', `Оплатит ${payer.name}`].map((t, i) => (
+        {['Собрано', 'В Марвесто', `Оплатит ${payer.name}`].map((t, i) => (
           <div key={t} className={styles.step}>
             <span className={`${styles.bar} ${i < 2 ? styles.barDone : ''}`} />
             <span style={ObText.body(14, { weight: 600, color: 'var(--ob-ink2)' })}>{t}</span>

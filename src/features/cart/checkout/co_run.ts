@@ -258,8 +258,8 @@ export class CheckoutState extends ChangeNotifier {
   private async mvLogin(days: readonly number[], e: ApiException): Promise<void> {
     const reauth = e.body?.['needs_reauth'] === true;
     const message =
-      e.message === MSG_GENERIC ? (reauth ? 'Вход во Марвесто устарел. Войди заново — и оформим заказ.' : 'Чтобы оформить заказ, войди во Марвесто.') : e.message;
-    if (!(await this.ui.confirmLogin(message, reauth ? 'Войти заново' : 'Войти во Марвесто'))) return;
+      e.message === MSG_GENERIC ? (reauth ? 'Вход в Марвесто устарел. Войди заново — и оформим заказ.' : 'Чтобы оформить заказ, войди в Марвесто.') : e.message;
+    if (!(await this.ui.confirmLogin(message, reauth ? 'Войти заново' : 'Войти в Марвесто'))) return;
     if (!this.ui.mounted()) return;
     const repo = new MvRepo(this.c.repo.api);
     const opened = await this.ui.openLogin(repo);

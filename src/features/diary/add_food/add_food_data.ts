@@ -170,7 +170,7 @@ export function matchRange(name: string, query: string | null | undefined): [num
 /** The catalogue group's heading: "Кефир в Марвесто". */
 export function catalogTitle(query: string): string {
   const q = query.trim();
-  if (q === '') return 'Во Марвесто';
+  if (q === '') return 'В Марвесто';
   const short = q.length > 22 ? `${q.slice(0, 21)}…` : q;
   return `${short.charAt(0).toUpperCase()}${short.slice(1)} в Марвесто`;
 }
