@@ -15,7 +15,9 @@ function fakeApi() {
     isOwnOrigin: (u: string) => u.startsWith('https://shop.example/'),
     getBytes: (path: string) => new Promise<Uint8Array>((resolve, reject) => pending.push({ path, resolve, reject })),
   };
-  return { api, pending };
+  // The newest request for a path: a strict-mode mount asks twice and drops the first answer.
+  const latest = (path: string) => pending.filter((p) => p.path === path).at(-1);
+  return { api, pending, latest };
 }
 
 // jsdom has no object URLs: hand out numbered ones.
@@ -39,7 +41,7 @@ function cssColor(argb: number): string {
 
 describe('PlatePhoto', () => {
   it('keeps the old picture while the next loads, ignores a late earlier reply, and shows nothing after a failure', async () => {
-    const { api, pending } = fakeApi();
+    const { api, pending, latest } = fakeApi();
     const ui = (path: string) => (
       <ObContext.Provider value={fixedDay}>
         <PlatePhoto api={api} path={path} fit="contain" plate testId="photo" />
@@ -47,18 +49,18 @@ describe('PlatePhoto', () => {
     );
     const view = render(ui('/demo7/img/1'));
     expect(view.queryByTestId('photo')).toBeNull();
-    await act(async () => pending[0]?.resolve(new Uint8Array([1])));
+    await act(async () => pending.at(-1)?.resolve(new Uint8Array([1])));
     const img = () => view.getByTestId('photo').querySelector('img');
     expect(img()?.getAttribute('src')).toBe('blob:1');
     expect(view.getByTestId('photo').style.backgroundColor).toBe(cssColor(CatalogColors.plate(fixedDay)));
 
     view.rerender(ui('/img/2'));
-    expect(pending[1]?.path).toBe('/img/2');
+    expect(pending.at(-1)?.path).toBe('/img/2');
     expect(img()?.getAttribute('src')).toBe('blob:1');
     view.rerender(ui('/img/3'));
-    await act(async () => pending[1]?.resolve(new Uint8Array([2])));
+    await act(async () => latest('/img/2')?.resolve(new Uint8Array([2])));
     expect(img()?.getAttribute('src')).toBe('blob:1');
-    await act(async () => pending[2]?.reject(new Error('404')));
+    await act(async () => latest('/img/3')?.reject(new Error('404')));
     expect(view.queryByTestId('photo')).toBeNull();
   });
 });

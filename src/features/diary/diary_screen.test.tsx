@@ -125,9 +125,11 @@ describe('food diary: loading, error, the seeded day', () => {
 
   it('shows the load error with a retry that loads the day', async () => {
     await start(at(14));
-    demo.server.use(http.get(`${DEMO_API_BASE}/api/food-log`, () => HttpResponse.json({ detail: 'Сервер на обеде' }, { status: 503 }), { once: true }));
+    let down = true;
+    demo.server.use(http.get(`${DEMO_API_BASE}/api/food-log`, () => (down ? HttpResponse.json({ detail: 'Сервер на обеде' }, { status: 503 }) : undefined)));
     renderDiary(0);
     expect(await screen.findByText('Сервер на обеде')).toBeInTheDocument();
+    down = false;
     fireEvent.click(screen.getByTestId('ob.error.retry'));
     await screen.findByTestId('fd.meals');
   });

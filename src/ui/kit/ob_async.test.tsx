@@ -5,6 +5,7 @@ import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import { ObContext } from '../../theme/ob_context';
 import { fixedDay, fixedNight, type ObColors } from '../../theme/ob_theme';
 import { ObAsync } from './ob_async';
+import { ObAsyncState } from './ob_async_state';
 import { ObError } from './ob_error';
 
 /** A load whose answers the test hands out one by one. */
@@ -110,20 +111,28 @@ describe('ObAsync', () => {
     expect(builder).not.toHaveBeenCalled();
   });
 
-  it('survives the development double mount and uses the latest answer', async () => {
+  it('loads once through the development double mount and shows that answer', async () => {
     const { load, pending } = deferredLoads<string>();
     render(
       <StrictMode>
         <ObAsync load={load} builder={(d) => <div>data:{d}</div>} />
       </StrictMode>,
     );
-    const last = pending.length - 1;
-    await settle(() => pending[last]!.resolve('b'));
-    expect(screen.getByText('data:b')).toBeInTheDocument();
-    if (last > 0) {
-      await settle(() => pending[0]!.resolve('stale'));
-      expect(screen.getByText('data:b')).toBeInTheDocument();
-    }
+    await settle(() => pending[0]!.resolve('a'));
+    expect(screen.getByText('data:a')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a start after the stopped run answered loads again', async () => {
+    const { load, pending } = deferredLoads<string>();
+    const state = new ObAsyncState<string>({ load });
+    state.start();
+    state.stop();
+    await act(async () => pending[0]!.resolve('dropped'));
+    expect(state.data).toBeNull();
+    state.start();
+    await act(async () => pending[1]!.resolve('b'));
+    expect([state.data, load.mock.calls.length]).toEqual(['b', 2]);
   });
 
   it('does not load again when its props change', async () => {

@@ -10,8 +10,9 @@ export interface ObAsyncSource<T> {
 
 /**
  * One loading call and its outcome. Only the latest run may change the state, so a slow
- * earlier answer never overwrites a newer one. `stop` drops the run in flight and `start`
- * loads again, which lets React mount, unmount and mount again in development.
+ * earlier answer never overwrites a newer one. While stopped no answer lands; `start` takes up
+ * the run still in flight or loads again, so React's development remount (stop, then start at
+ * once) loads once.
  */
 export class ObAsyncState<T> extends ChangeNotifier {
   private _data: T | null = null;
@@ -19,6 +20,8 @@ export class ObAsyncState<T> extends ChangeNotifier {
   private _loading = true;
   private _run = 0;
   private _active = false;
+  /** The latest run has not answered yet. */
+  private _inFlight = false;
 
   private source: ObAsyncSource<T>;
 
@@ -49,13 +52,12 @@ export class ObAsyncState<T> extends ChangeNotifier {
   start(): void {
     if (this._active || this.disposed) return;
     this._active = true;
-    void this.reload();
+    if (!this._inFlight) void this.reload();
   }
 
-  /** The view went away: whatever is in flight is ignored. */
+  /** The view went away: an answer that comes while stopped is ignored. */
   stop(): void {
     this._active = false;
-    this._run++;
   }
 
   /** Runs the load; completes once it has ended, in success or failure. */
@@ -68,10 +70,17 @@ export class ObAsyncState<T> extends ChangeNotifier {
       this.notifyListeners();
     }
     const current = () => this._active && run === this._run && !this.disposed;
+    const ended = () => {
+      if (run !== this._run) return;
+      // Stopped meanwhile, the answer is dropped below and the next start loads again.
+      this._inFlight = false;
+    };
+    this._inFlight = true;
     let result: T | null | undefined;
     try {
       result = await source.load();
     } catch (e) {
+      ended();
       if (!current()) return;
       const onExpired = this.source.onExpired;
       if (e instanceof ApiException && e.isAuth && onExpired) {
@@ -83,6 +92,7 @@ export class ObAsyncState<T> extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
+    ended();
     if (!current()) return;
     this._data = result ?? null;
     this._error = null;

@@ -121,7 +121,10 @@ function PlanBody({ c, repo, scope }: { c: WeightPlanController; repo: WeightRep
 }
 
 function PlanHost({ c, repo, scope }: { c: WeightPlanController; repo: WeightRepo; scope: WeightScope }) {
-  useEffect(() => () => c.close(), [c]);
+  useEffect(() => {
+    c.open();
+    return () => c.close();
+  }, [c]);
   return <PlanBody c={c} repo={repo} scope={scope} />;
 }
 

@@ -49,6 +49,11 @@ export class WeightPlanController extends ChangeNotifier {
     return this._state.direction ?? 'keep';
   }
 
+  /** Takes answers again after a `close`: the sheet's development remount closes and mounts the same plan. */
+  open(): void {
+    this._closed = false;
+  }
+
   close(): void {
     this._closed = true;
   }

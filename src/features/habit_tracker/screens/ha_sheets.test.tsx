@@ -181,10 +181,12 @@ describe('the timer and history pages', () => {
       void HaScreens.history(c);
     });
     await screen.findByText('Не удалось загрузить историю');
+    const failed = r.transport.paths('/api/wellness/me/habits/history').length;
     fail = false;
     fireEvent.click(screen.getByTestId('ha.hist.retry'));
     await waitFor(() => expect(screen.getByTestId('ha.hist.label').textContent).toBe('8–14 июн'));
     expect(screen.getByTestId('ha.sv.0').textContent).toBe('0 из 0отмечено');
-    expect(r.transport.paths('/api/wellness/me/habits/history')).toEqual(['/api/wellness/me/habits/history?range=week', '/api/wellness/me/habits/history?range=week']);
+    const paths = r.transport.paths('/api/wellness/me/habits/history');
+    expect([paths.length - failed, new Set(paths)]).toEqual([1, new Set(['/api/wellness/me/habits/history?range=week'])]);
   });
 });

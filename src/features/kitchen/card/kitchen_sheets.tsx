@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { useListenable } from '../../../base/use_listenable';
+import { useState } from 'react';
+import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import { ApiException } from '../../../net/api_exception';
 import { ObButton } from '../../../ui/kit/ob_button';
 import { ObLoading } from '../../../ui/kit/ob_loading';
@@ -8,7 +8,6 @@ import { ObPage, pushObPage } from '../../../ui/kit/ob_page';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { ObText } from '../../../ui/kit/ob_text';
 import { obToast } from '../../../ui/kit/ob_toast';
-import { useOwned } from '../../diary/add_food/af_kit';
 import type { DiaryController } from '../../diary/data/diary_controller';
 import { imagePath } from '../../diary/data/diary_models';
 import { listOf, strOf } from '../../diary/data/diary_readers';
@@ -152,11 +151,10 @@ export async function showKitchenSimplerSheet(c: DiaryController, host: KitchenH
 }
 
 export function SimplerBody({ load, today, onPick }: { load: () => Promise<readonly unknown[]>; today: KitchenToday; onPick: (recipe: Recipe) => void }) {
-  const state = useOwned(() => new SimplerState(load, today));
-  useListenable(state);
-  useEffect(() => {
-    void state.run();
-  }, [state]);
+  const state = useOwnedNotifier(
+    () => new SimplerState(load, today),
+    (s) => void s.run(),
+  );
   const { pick, failed } = state;
   const start = () => void state.run();
 

@@ -53,7 +53,7 @@ describe('series block', () => {
       asked += 1;
       return Promise.reject(new Error('offline'));
     });
-    await waitFor(() => expect(asked).toBe(1));
+    await waitFor(() => expect(asked).toBeGreaterThan(0));
     await act(async () => {});
     expect(screen.getByText('Шаги за неделю')).toBeInTheDocument();
     expect(screen.queryByTestId('home.series.steps7.value')).toBeNull();
@@ -101,7 +101,7 @@ describe('energy block', () => {
         date={today}
       />,
     );
-    await waitFor(() => expect(asked).toBe(1));
+    await waitFor(() => expect(asked).toBeGreaterThan(0));
     await act(async () => {});
     expect(container.innerHTML).toBe('');
   });
