@@ -7,6 +7,7 @@ import { obToast } from '../../../ui/kit/ob_toast';
 import type { GameController } from '../data/game_controller';
 import type { GameMe } from '../data/game_data';
 import { GBadgeView, GButton, GCard, GDetails, GHeading, GMuted, gt } from '../kit/game_ui';
+import { GSeal } from '../kit/game_marks';
 import { gBalls, gFmt, gNum } from '../data/game_util';
 import { leagueBuiltInName, type GLeagueData } from '../data/league_data';
 import { LEAGUE_KIT } from '../kit/league_palette';
@@ -161,9 +162,7 @@ function LeagueMonths({ lg }: { lg: GLeagueData }) {
       {rows.map((r, i) => (
         <div key={`${r.label}-${i}`} className={styles.month} style={{ borderTopColor: argbToCss(ob.lineSoft) }}>
           {r.stamped && r.peak !== null && (
-            <span className={styles.seal} style={{ background: argbToCss((ob.greenInk & 0x00ffffff) | 0x1a000000), borderColor: argbToCss(ob.greenInk) }}>
-              <LeagueShield n={r.peak} size={28} />
-            </span>
+            <GSeal shield={<LeagueShield n={r.peak} size={28} />} color={argbToCss(ob.greenInk)} testId="league_month_seal" />
           )}
           <div className={styles.grow}>
             <div style={gt(argbToCss(ob.ink), 14.5, { w: 700 })}>{r.peak === null ? r.label : gFmt(lg.t('month_line'), { month: r.label, label: r.label, title: lg.title(r.peak), days: r.diary_days })}</div>

@@ -3,6 +3,7 @@ import { argbToCss, type ObColors } from '../../../theme/ob_theme';
 import type { GameController } from '../data/game_controller';
 import type { GMonthQuest, GQuest } from '../data/game_data';
 import { GBar, GButton, GCard, GHeading, GHintLabel, GIcon, GStarFilled, gt } from '../kit/game_ui';
+import { GDashed } from '../kit/game_marks';
 import { gNum } from '../data/game_util';
 import { flatQuests, groupedQuests, monthQuestFraction, questCanExpand, questCaption, questProgress, type QuestGroupDef } from './streak_quests_logic';
 import { hexAlpha, STREAK } from './streak_palette';
@@ -181,7 +182,9 @@ function MonthQuest({ quest }: { quest: GMonthQuest }) {
   const ob = useOb();
   return (
     <div className={styles.monthQuest} data-testid="month_quest">
-      <div className={styles.dashed} />
+      <div className={styles.dashed}>
+        <GDashed color={css(ob.track)} thickness={2} dash={6} gap={4} />
+      </div>
       <div className={styles.row}>
         <span className={styles.grow} style={gt(css(ob.ink), 14, { w: 600 })}>
           {quest.label}

@@ -9,6 +9,7 @@ import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { obToast } from '../../../ui/kit/ob_toast';
 import { GButton, GIcon, gt } from '../kit/game_ui';
+import { GLabelField } from '../kit/g_label_field';
 import { gUntil } from '../data/game_util';
 import type { GCircle, GCircles, GInvite } from '../data/social_data';
 import { CircleInviteOnce, inviteChannelUrl, nudgeChannelUrl, type CircleRepo } from './circle_repo';
@@ -89,7 +90,6 @@ export async function nameSheet(options: NameSheetOptions): Promise<boolean> {
 }
 
 function NameBody({ route, button, data, initial, submit }: NameSheetOptions & { route: ObRoute<boolean> }) {
-  const ob = useOb();
   const [text, setText] = useState(initial);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -115,20 +115,16 @@ function NameBody({ route, button, data, initial, submit }: NameSheetOptions & {
         void go();
       }}
     >
-      <label style={gt(argbToCss(ob.ink2), 13, { w: 600 })}>
-        {data.t('circle_name_label') || 'Название'}
-        <input
-          className={styles.field}
-          style={{ ...gt(argbToCss(ob.ink), 15), borderColor: argbToCss(ob.line), background: 'transparent', marginTop: 6 }}
-          value={text}
-          maxLength={CIRCLE_NAME_MAX}
-          placeholder={data.t('circle_name_ph')}
-          enterKeyHint="done"
-          autoFocus
-          data-testid="circle_name"
-          onChange={(e) => setText(e.target.value)}
-        />
-      </label>
+      <GLabelField
+        label={data.t('circle_name_label') || 'Название'}
+        value={text}
+        onChange={setText}
+        hint={data.t('circle_name_ph')}
+        maxLength={CIRCLE_NAME_MAX}
+        fieldKey="circle_name"
+        autofocus
+        onSubmitted={() => void go()}
+      />
       <ErrorLine text={error} />
       <div style={{ height: 10 }} />
       <GButton label={button} height={52} busy={busy} onTap={() => void go()} testId="circle_go" />
