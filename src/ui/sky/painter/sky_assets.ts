@@ -35,7 +35,20 @@ export function skyWantsUpgrade(name: string, decoded: number, wanted: number): 
 
 /** Reads the app's own files beside the page, with no cookies. */
 export class BundleSkyAssetSource implements SkyAssetSource {
+  /** Settles when the last picture asked for may start its request. */
+  private _turn: Promise<void> = Promise.resolve();
+
   constructor(private readonly _base: string = import.meta.env.BASE_URL ?? '/') {}
+
+  /**
+   * A scene asks for all its pictures in one frame, and starting a request costs a slow phone a few
+   * milliseconds: each starts in a task of its own, so that frame stays short.
+   */
+  private _nextTurn(): Promise<void> {
+    const turn = this._turn.then(() => new Promise<void>((go) => setTimeout(go, 0)));
+    this._turn = turn;
+    return turn;
+  }
 
   private async _fetch(path: string): Promise<Response> {
     const reply = await fetch(`${this._base}${path}`, { credentials: 'omit' });
@@ -46,6 +59,7 @@ export class BundleSkyAssetSource implements SkyAssetSource {
   async image(name: string, width: number | null): Promise<SkyImage> {
     const path = skyImagePath(name);
     if (path === null) throw new Error(`no picture ${name}`);
+    await this._nextTurn();
     const blob = await (await this._fetch(path)).blob();
     return width === null
       ? createImageBitmap(blob)
