@@ -57,7 +57,7 @@ test('weighing in from the plan sheet stores the stepped weight', async ({ page 
   await expect(sheet).toBeHidden();
   expect(await entryBodies(page)).toEqual([{ kg: 63.7, day: null, source: 'manual', confirm: false }]);
   await expect(page.getByTestId('wt.plan.now')).toContainText('63,7');
-  await expect(page.getByTestId('wt.plan.kcal')).toContainText('1 650');
+  await expect(page.getByTestId('wt.plan.kcal')).toContainText('2 000');
 });
 
 test('a far weight is checked: "Исправить" sends nothing more, "Верно" resends it confirmed', async ({ page }) => {

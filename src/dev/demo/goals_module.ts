@@ -40,14 +40,20 @@ function slope(entries: readonly { day: string; kg: number }[], today: string): 
   return (points.reduce((s, p) => s + (p.x - mx) * (p.y - my), 0) / sxx) * 7;
 }
 
+const LOSE_SHIFT = -350;
+const GAIN_SHIFT = 300;
+
 /** The day's calorie target: the user's own from the dashboard's store, else the calculated one for the plan. */
 function normOf(state: DemoState, user: DemoUser, goals: DemoGoalsUser): Record<string, unknown> | null {
   const today = bodyObject(state['today']);
   const own = bodyObject(bodyObject(today?.['kcal'])?.[user.id])?.['kcal'];
   if (typeof own === 'number') return { target_kcal: Math.max(1200, own), auto: false, goal_factor: 0 };
-  const calc = demoNormOf(user)?.['target_kcal'];
+  // A day norm worked out for losing weight already holds that goal's shift: it is not taken twice.
+  const norm = demoNormOf(user);
+  const calc = norm?.['target_kcal'];
   if (typeof calc !== 'number') return null;
-  const shift = goals.direction === 'lose' ? -350 : goals.direction === 'gain' ? 300 : 0;
+  const held = norm?.['weight_loss'] === true ? LOSE_SHIFT : 0;
+  const shift = (goals.direction === 'lose' ? LOSE_SHIFT : goals.direction === 'gain' ? GAIN_SHIFT : 0) - held;
   return { target_kcal: Math.max(1200, calc + shift), auto: true, goal_factor: shift };
 }
 

@@ -10,7 +10,7 @@ describe('WeightRepo against the demo', () => {
   it("reads Анна's plan and log and asks for today's weight", async () => {
     const repo = new WeightRepo((await signedIn()).api);
     const s = await repo.state();
-    expect([s.on, s.direction, s.currentKg, s.targetKg, s.askToday, s.norm]).toEqual([true, 'lose', 63.5, 60, true, { targetKcal: 1650, auto: true }]);
+    expect([s.on, s.direction, s.currentKg, s.targetKg, s.askToday, s.norm]).toEqual([true, 'lose', 63.5, 60, true, { targetKcal: 2000, auto: true }]);
     expect(s.entries.length).toBeGreaterThan(10);
     expect(s.block.forecast).not.toBeNull();
   });
@@ -25,7 +25,7 @@ describe('WeightRepo against the demo', () => {
   it('saves a plan; keep drops the target and term', async () => {
     const repo = new WeightRepo((await signedIn()).api);
     const gain = await repo.savePlan('gain', { targetKg: 68.5, targetDate: new Date(2027, 0, 5) });
-    expect([gain.direction, gain.targetKg, gain.targetDate?.getMonth(), gain.norm?.targetKcal]).toEqual(['gain', 68.5, 0, 2300]);
+    expect([gain.direction, gain.targetKg, gain.targetDate?.getMonth(), gain.norm?.targetKcal]).toEqual(['gain', 68.5, 0, 2650]);
     const keep = await repo.savePlan('keep');
     expect([keep.direction, keep.targetKg, keep.targetDate]).toEqual(['keep', null, null]);
   });
