@@ -106,6 +106,12 @@ test('a category asks for its products once, and a subgroup whose own load fails
   await expect(curd.getByTestId('cat.sub.Творог.empty')).toHaveText('Сейчас пусто');
   await expect(page.getByTestId('cat.sub.Кефир и ряженка')).toContainText('Кефир 1%');
   await expect(page.getByTestId('ob.error')).toHaveCount(0);
+
+  // a photo opens the photo viewer, not the product card
+  await page.getByTestId('cat.sub.Кефир и ряженка').getByTestId('cat.photo.cat-kefir1').click();
+  await expect(page.getByTestId('photo.viewer')).toBeVisible();
+  await page.getByTestId('photo.close').click();
+  await expect(page.getByTestId('photo.viewer')).toHaveCount(0);
 });
 
 test('a scrolled category pins its bar, sorts from the sheet and jumps to a subgroup', async ({ page }) => {
@@ -165,7 +171,7 @@ test('a category shows the green price tag on a tagged product and adds it at th
   const tagged = section.getByTestId('cat.add.cat-tvorog9');
   await expect(tagged).toHaveAttribute('aria-label', /^Зелёный ценник, 77\u00A0₽ вместо 130\u00A0₽\. Добавить$/);
   await expect(section.getByTestId('cat.add.cat-tvorog9.regular')).toHaveText('130\u00A0₽');
-  await expect(section.getByTestId('cat.add.cat-tvorog5')).toHaveAttribute('aria-label', 'В корзину');
+  await expect(section.getByTestId('cat.add.cat-tvorog5')).toHaveAttribute('aria-label', 'Добавить за 110\u00A0₽');
   // pulled up front: the discounted kefir on the discount shelf, the tagged curd on the green-price one
   await expect(page.getByTestId('cat.category.disc.shelf').getByTestId('cat.tile.cat-kefir1')).toBeVisible();
   const zcShelf = page.getByTestId('cat.category.zc.shelf');

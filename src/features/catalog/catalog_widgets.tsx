@@ -5,11 +5,11 @@ import { useOb } from '../../theme/ob_context';
 import { ObEmpty } from '../../ui/kit/ob_empty';
 import { pushObPage } from '../../ui/kit/ob_page';
 import { BODY_FAMILY, ObText, pageTextScale } from '../../ui/kit/ob_text';
-import { fmtRub } from '../../ui/num_format';
+import { showPhotoViewer } from '../../ui/photo_viewer';
 import { skuImagePath } from '../../ui/kit/sku_image_path';
 import { numOf, type Json } from '../cart/cart_rules';
 import { showProductCard } from '../cart/view/cart_product_card';
-import { discMine, gradeLevel, splitWeight, txt, type Disc } from './catalog_data';
+import { gradeLevel, splitWeight, txt, type Disc } from './catalog_data';
 import { catalogVars } from './catalog_colors';
 import { KIcon } from './catalog_icons';
 import type { CatalogModel } from './catalog_model';
@@ -17,6 +17,7 @@ import styles from './catalog_widgets.module.css';
 import { PlatePhoto } from './plate_photo';
 import { GradePill, TileMarks } from './catalog_tile_marks';
 import { iconKinds, tagOf, tileLine } from './catalog_tile_rules';
+import { pricePillState } from './catalog_price_pill';
 import { ZcPriceRow } from './catalog_zc_price';
 import { canvasMeasure, type TextMeasure } from '../cart/view/tile_name_fit';
 import { fitCatalogName, nameBlockHeight, rememberingMeasure, weightTail, type FittedTileName } from './catalog_name_fit';
@@ -174,7 +175,15 @@ export function CatProduct({ m, product, width }: { m: CatalogModel; product: Js
         if (e.target === e.currentTarget && e.key === 'Enter') open();
       }}
     >
-      <div className={styles.photo} style={{ height: width === null ? 150 : width * 0.92 }} data-testid={`cat.photo.${sku}`}>
+      <div
+        className={styles.photo}
+        style={{ height: width === null ? 150 : width * 0.92 }}
+        data-testid={`cat.photo.${sku}`}
+        onClick={(e) => {
+          e.stopPropagation();
+          void showPhotoViewer(photoPath(product), name);
+        }}
+      >
         <PlatePhoto api={api} path={photoPath(product)} plate />
         <TileMarks tag={tagOf(product, facts)} icons={iconKinds(product, facts)} />
         <button
@@ -216,13 +225,14 @@ export function CatProduct({ m, product, width }: { m: CatalogModel; product: Js
   );
 }
 
+/** The price and the add button in one: "Закончился" off the shelf, filled once added or for the user's own discount. */
 export function PricePill({ product, disc, added, onTap, testId }: { product: Json; disc: Disc | null; added: boolean; onTap: () => void; testId: string }) {
-  const price = disc ? disc.price : (numOf(product['price_rub']) ?? 0);
+  const s = pricePillState(product, disc, added);
   return (
     <button
       type="button"
-      className={`${styles.pill} ${added ? styles.pillOn : ''}`}
-      aria-label={added ? 'Уже в корзине' : 'В корзину'}
+      className={`${styles.pill} ${s.filled ? styles.pillOn : s.soldOut ? styles.pillSoldOut : ''}`}
+      aria-label={s.label}
       aria-pressed={added}
       data-testid={testId}
       onClick={(e) => {
@@ -230,14 +240,30 @@ export function PricePill({ product, disc, added, onTap, testId }: { product: Js
         onTap();
       }}
     >
-      <span className={styles.pillText} style={ObText.body(15, { weight: 800 })}>
-        {fmtRub(price)}
-        {disc && <span className={styles.old} style={ObText.body(12)}>{fmtRub(disc.old)}</span>}
-        {disc && discMine(disc) && <span className={styles.muted}> · твоя</span>}
-      </span>
-      <span className={styles.pillPlus}>
-        <KIcon name={added ? 'check' : 'plus'} size={16} stroke={2.6} />
-      </span>
+      {s.soldOut ? (
+        <span className={styles.pillText} style={ObText.body(14.5, { weight: 800 })}>
+          Закончился
+        </span>
+      ) : (
+        <>
+          <span className={styles.pillText}>
+            {s.note !== null && (
+              <span className={styles.pillSecond} style={ObText.body(12)}>
+                {s.note}
+              </span>
+            )}
+            {s.old !== null && (
+              <s className={styles.pillSecond} style={ObText.body(12)} data-testid={`${testId}.old`}>
+                {s.old}
+              </s>
+            )}
+            <span style={ObText.body(14.5, { weight: 800 })}>{s.price}</span>
+          </span>
+          <span className={styles.pillMark} aria-hidden="true">
+            {s.mark === 'warn' ? <span className={styles.warn} style={ObText.body(18, { weight: 800 })}>!</span> : <KIcon name={s.mark} size={18} stroke={2.4} />}
+          </span>
+        </>
+      )}
     </button>
   );
 }
