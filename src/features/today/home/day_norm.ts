@@ -51,7 +51,7 @@ export class DayNorm {
       whole('basal_kcal'),
       numOf(pick('pal')) ?? 0,
       pick('weight_loss') === true,
-      (numOf(pick('custom_kcal')) ?? 0) >= 1,
+      whole('custom_kcal') >= 1,
       pick('floor_applied') === true,
       strOf(pick('direction')),
       typeof pick('goal_factor') === 'number' && Number.isFinite(pick('goal_factor')) ? (pick('goal_factor') as number) : 0,

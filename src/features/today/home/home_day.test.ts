@@ -60,6 +60,16 @@ describe('calorie balance', () => {
     expect(KbjuView.of(null, DayNorm.of(snap({ kcal: 2000 })))).toBeNull();
   });
 
+  it.each([
+    [0.4, false],
+    [0.6, true],
+    [1, true],
+    ['1500', true],
+    [null, false],
+  ])('an own norm of %j counts as own: %s', (custom, own) => {
+    expect(DayNorm.of(snap({ kcal: 2000, norm: { custom_kcal: custom } })).custom).toBe(own);
+  });
+
   it('measures protein against the upper norm, else the lower, and fat and carbohydrates against their references', () => {
     const norm = DayNorm.of(snap({ kcal: 2000, protein_g: 90, norm: { protein_min_g: 0, protein_max_g: 120, fat_ref_g: 67, carbs_ref_g: 250, goal_factor: '1.2', pal: '1.55' } }));
     expect([norm.proteinMin, norm.proteinMax, norm.goalFactor, norm.pal]).toEqual([90, 120, 0, 1.55]);
