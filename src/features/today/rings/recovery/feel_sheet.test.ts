@@ -144,10 +144,10 @@ describe('the check-in sheet', () => {
     ['a server error', { status: 500, json: {} }],
     ['"ok" as text', { status: 200, json: { ok: 'true', ask_energy: true } }],
     ['a list', { status: 200, json: [] }],
-  ])('%s closes the sheet with its message', async (_label, reply) => {
+  ])('%s keeps the sheet with the answer, says so and takes another tap', async (_label, reply) => {
     const { s, log } = sheet({ feel: reply });
     await s.answer(4);
-    expect([log.closed, log.toasts, log.saved, s.step]).toEqual([1, [FEEL_FAILED], 0, 1]);
+    expect([log.closed, log.toasts, log.saved, s.step, s.failedFeel, s.feel]).toEqual([0, [FEEL_FAILED], 0, 1, 4, null]);
   });
 
   it('a signed-out reply also ends the session, once', async () => {
@@ -214,6 +214,10 @@ describe('the check-in sheet', () => {
     expect(bodies('/api/analytics/checkin')).toHaveLength(2);
     expect(log.toasts).toEqual([ANSWERS_FAILED]);
     expect(log.events.map((e) => e[0])).not.toContain('energy_answer');
+    // The sheet stays; the retry sends only the answer the server did not take.
+    expect([log.closed, s.sending]).toEqual([0, false]);
+    await s.done(true);
+    expect(bodies('/api/analytics/checkin').filter((b) => 'weight_kg' in b)).toHaveLength(1);
   });
 
   it('the weight alone: an unreadable field sends nothing and says what to do; skipping logs the skip', async () => {

@@ -118,6 +118,8 @@ export interface FeelSheetDeps {
 export class FeelSheetState extends ChangeNotifier {
   step: 1 | 2 = 1;
   feel: number | null = null;
+  /** The answer whose send failed last: still shown as chosen until another tap. */
+  failedFeel: number | null = null;
   next: FeelNext = { ...FeelNext.none, ok: true };
   energy: number | null = null;
   canPick = true;
@@ -126,6 +128,8 @@ export class FeelSheetState extends ChangeNotifier {
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _closed = false;
   private _expiredSent = false;
+  /** The answers the server has taken (kind and value). */
+  private readonly _landed = new Set<string>();
 
   constructor(private readonly d: FeelSheetDeps) {
     super();
@@ -175,8 +179,11 @@ export class FeelSheetState extends ChangeNotifier {
     }
     if (this._closed) return;
     if (!next.ok) {
-      this._close();
+      // The sheet stays with the answer shown, for another tap.
+      this.failedFeel = value;
+      this.feel = null;
       this.d.toast(FEEL_FAILED);
+      this._changed();
     } else if (next.askEnergy || next.askWeight) {
       this.step = 2;
       this.next = next;
@@ -233,24 +240,33 @@ export class FeelSheetState extends ChangeNotifier {
       return;
     }
     this.sending = true;
-    const bodies: Record<string, unknown>[] = [];
-    if (energy !== null) bodies.push(this.next.energyDate === null ? { manual: true, energy_score: energy } : { manual: true, energy_score: energy, date: this.next.energyDate });
-    if (weight !== null) bodies.push({ manual: true, weight_kg: weight });
-    this._close();
+    this._changed();
+    const bodies: Array<[string, Record<string, unknown>]> = [];
+    if (energy !== null) bodies.push([`energy:${energy}`, this.next.energyDate === null ? { manual: true, energy_score: energy } : { manual: true, energy_score: energy, date: this.next.energyDate }]);
+    if (weight !== null) bodies.push([`weight:${weight}`, { manual: true, weight_kg: weight }]);
     let failed = false;
-    for (const body of bodies) {
+    for (const [key, body] of bodies) {
+      // An answer the server took is not sent again when the other one is retried.
+      if (this._landed.has(key)) continue;
       try {
         await this.d.repo.api.postJson('/api/analytics/checkin', body);
+        this._landed.add(key);
       } catch (e) {
         this._expiredBy(e);
         failed = true;
       }
     }
-    if (failed) this.d.toast(ANSWERS_FAILED);
-    else {
-      this.d.toast('Записал');
-      this.d.track('energy_answer', { energy, weight: weight !== null });
+    this.sending = false;
+    if (failed) {
+      // The sheet stays with the answers, for the retry.
+      this.d.toast(ANSWERS_FAILED);
+      this._changed();
+      if (this._landed.size > 0) this.d.saved();
+      return;
     }
+    this._close();
+    this.d.toast('Записал');
+    this.d.track('energy_answer', { energy, weight: weight !== null });
     this.d.saved();
   }
 

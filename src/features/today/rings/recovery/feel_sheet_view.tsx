@@ -50,7 +50,7 @@ function FeelSheet({ repo, plain, close }: { repo: RingsRepo; plain: boolean; cl
       {s.step === 1 ? (
         <div className={styles.scroll}>
           {FEEL_ANSWERS.map((a) => (
-            <Answer key={a.value} ink={ink} label={a.label} hint={a.hint} selected={s.feel === a.value} faded={s.feel !== null && s.feel !== a.value} enabled={s.feel === null} testId={`rings.feel.${a.value}`} onTap={() => void s.answer(a.value)} />
+            <Answer key={a.value} ink={ink} label={a.label} hint={a.hint} selected={(s.feel ?? s.failedFeel) === a.value} faded={s.feel !== null && s.feel !== a.value} enabled={s.feel === null} testId={`rings.feel.${a.value}`} onTap={() => void s.answer(a.value)} />
           ))}
         </div>
       ) : (
@@ -80,7 +80,7 @@ function FeelSheet({ repo, plain, close }: { repo: RingsRepo; plain: boolean; cl
           <div className={styles.buttons}>
             {n.askWeight && (
               <div style={{ opacity: s.ready ? 1 : 0.5 }}>
-                <ObButton label="Готово" onTap={() => s.doneTap()} testId="rings.feel.done" />
+                <ObButton label="Готово" busy={s.sending} onTap={() => s.doneTap()} testId="rings.feel.done" />
               </div>
             )}
             <button type="button" className={styles.skip} style={{ background: ink.tileBg, ...ObText.body(16, { weight: 700, color: ink.ink }) }} data-testid="rings.feel.skip" onClick={() => void s.done(false)}>
