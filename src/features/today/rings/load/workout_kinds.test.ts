@@ -63,7 +63,9 @@ describe('search ranking', () => {
     ['Скандинавская ходьба', 'ходьба', 1],
     ['Скороходьба', 'ходьба', 2],
     ['Йога', 'бег', 3],
-    ['Лёгкая атлетика', 'легк', 0],
+    ['Лёгкая атлетика', 'лёгк', 0],
+    // "ё" is its own letter: "легк" is not "лёгк".
+    ['Лёгкая атлетика', 'легк', 3],
   ])('rankOf(%s, %s) = %s', (name, q, r) => expect(rankOf(name, q)).toBe(r));
 
   it('puts shorter names first on equal rank and adds multi-word aliases as rows', () => {

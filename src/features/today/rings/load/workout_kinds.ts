@@ -169,8 +169,8 @@ export function lastHint(w: Workout): string {
 
 // ---- search ranking -------------------------------------------------------------------------
 
-/** Lower case with "ё" read as "е" (people type either); the length stays, so positions hold. */
-const norm = (text: string): string => text.toLowerCase().replaceAll('ё', 'е');
+/** Lower case only: "ё" and "е" stay different letters, and punctuation counts as it stands. */
+const norm = (text: string): string => text.toLowerCase();
 
 /** 0: starts with the query; 1: a later word does; 2: contains it; 3: does not. */
 export function rankOf(name: string, query: string): number {
