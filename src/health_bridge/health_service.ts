@@ -1,12 +1,13 @@
-// The one health sync service: connection state, the sync run with its throttles, and the
-// sending policy (retries, rejections, one-by-one fallbacks) of every upload.
+// The one health sync service: connection state and the sync run with its throttles; the sending
+// policy of every upload is the sender's.
 import { ChangeNotifier } from '../base/change_notifier';
 import { DevClock } from '../dev/dev_clock';
 import type { ApiClient } from '../net/api_client';
 import { ApiException } from '../net/api_exception';
 import { pageLifecycle, type AppLifecycle } from '../sky/app_lifecycle';
-import { ApiHealthApi, HEALTH_SOURCE_TAG, type HealthApi } from './health_api';
+import { ApiHealthApi, type HealthApi } from './health_api';
 import { knownHealthApps } from './health_apps';
+import { HealthSender, isAuthFailure } from './health_sender';
 import { createPlatformHealthSource } from './health_channel';
 import { HealthCollector } from './health_collector';
 import { HealthCursor, PrefsHealthCursorStore, timeText, type HealthCursorStore } from './health_cursor';
@@ -59,7 +60,6 @@ export interface HealthSyncOptions {
   requireAccount?: boolean;
 }
 
-const RETRY_WAITS_MS = [2000, 6000] as const;
 const GAP_CHUNK = 4;
 const BULK_CHUNK = 30;
 const WORKOUT_CHUNK = 25;
@@ -72,20 +72,6 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
   return out;
-}
-
-/** A session failure: the user has to sign in again. */
-export function isAuthFailure(e: ApiException): boolean {
-  return e.isAuth || e.status === 401;
-}
-
-function isRetryable(e: ApiException): boolean {
-  return !isAuthFailure(e) && (e.isNetwork || e.status === null || e.status >= 500);
-}
-
-/** A failure that ends the run; every other status (4xx but 401) only rejects the item. */
-export function isFatal(e: ApiException): boolean {
-  return isAuthFailure(e) || e.isNetwork || e.status === null || e.status >= 500;
 }
 
 export class HealthSync extends ChangeNotifier {
@@ -122,6 +108,7 @@ export class HealthSync extends ChangeNotifier {
   private readonly _lifecycle: AppLifecycle;
   private readonly _delay: (ms: number) => Promise<void>;
   private readonly _requireAccount: boolean;
+  private readonly _sender: HealthSender;
 
   constructor(
     readonly api: HealthApi,
@@ -135,6 +122,7 @@ export class HealthSync extends ChangeNotifier {
     this._lifecycle = options.lifecycle ?? pageLifecycle;
     this._delay = options.delay ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this._requireAccount = options.requireAccount ?? false;
+    this._sender = new HealthSender(api, this._delay);
   }
 
   get isDisposed(): boolean {
@@ -403,7 +391,7 @@ export class HealthSync extends ChangeNotifier {
       const key = `today|${body.date ?? dayKey(now)}`;
       const hash = dayBodyHash(body);
       if (cursor.days.get(key) === hash || cursor.wasRejected(key, hash, now)) continue;
-      if (await this._sendCheckin(body)) {
+      if (await this._sender.sendCheckin(body)) {
         cursor.days.set(key, hash);
         cursor.rejected.delete(key);
         counts.days++;
@@ -420,7 +408,7 @@ export class HealthSync extends ChangeNotifier {
     if (gapDue) {
       let missing: readonly string[] | null = null;
       try {
-        missing = (await this._retry(() => this.api.gaps(deep ? this.wantDepth : 30))).missingDates;
+        missing = (await this._sender.retry(() => this.api.gaps(deep ? this.wantDepth : 30))).missingDates;
       } catch (error) {
         if (!(error instanceof ApiException) || isAuthFailure(error) || error.isNetwork) throw error;
         gapFailure = error;
@@ -455,7 +443,7 @@ export class HealthSync extends ChangeNotifier {
         for (const chunk of chunks(due, BULK_CHUNK)) {
           const accepted = new Set<DayBody>();
           // Each accepted day is recorded at once, so a fatal failure later in the chunk keeps it.
-          await this._sendBulk(
+          await this._sender.sendBulk(
             chunk.map((d) => d.body),
             (body) => {
               const item = chunk.find((d) => d.body === body);
@@ -482,7 +470,7 @@ export class HealthSync extends ChangeNotifier {
       .filter(({ id, hash }) => cursor.workouts.get(id) !== hash && !cursor.wasRejected(`w|${id}`, hash, now));
     for (const chunk of chunks(dueWorkouts, WORKOUT_CHUNK)) {
       const accepted = new Set<WorkoutJson>();
-      await this._sendWorkouts(
+      await this._sender.sendWorkouts(
         chunk.map((d) => d.w),
         (w) => {
           const item = chunk.find((d) => d.w === w);
@@ -536,67 +524,5 @@ export class HealthSync extends ChangeNotifier {
     } catch {
       // labels are a nicety; the package rule names the app meanwhile
     }
-  }
-
-  // ---- sending ---------------------------------------------------------------------------------
-
-  /** Retries a connection or server failure after 2 s and again after 6 s more. */
-  async _retry<T>(operation: () => Promise<T>): Promise<T> {
-    for (let attempt = 0; ; attempt++) {
-      try {
-        return await operation();
-      } catch (error) {
-        const wait = RETRY_WAITS_MS[attempt];
-        if (!(error instanceof ApiException) || !isRetryable(error) || wait === undefined) throw error;
-        await this._delay(wait);
-      }
-    }
-  }
-
-  /** True when accepted, false when rejected; a fatal failure is thrown on. */
-  async _sendCheckin(body: DayBody): Promise<boolean> {
-    try {
-      await this._retry(() => this.api.postCheckin({ ...body.toJson(), source: HEALTH_SOURCE_TAG }));
-      return true;
-    } catch (error) {
-      if (error instanceof ApiException && !isFatal(error)) return false;
-      throw error;
-    }
-  }
-
-  /**
-   * Sends up to 30 days at once; a rejected batch is retried one day at a time. Each accepted
-   * day is reported through `onAccepted` as soon as the server took it.
-   */
-  async _sendBulk(bodies: readonly DayBody[], onAccepted: (body: DayBody) => void = () => undefined): Promise<DayBody[]> {
-    return this._sendBatch(bodies, (items) => this.api.postBulk(items.map((b) => b.toJson()), HEALTH_SOURCE_TAG), onAccepted);
-  }
-
-  /** The same policy for up to 25 workouts. */
-  async _sendWorkouts(items: readonly WorkoutJson[], onAccepted: (item: WorkoutJson) => void = () => undefined): Promise<WorkoutJson[]> {
-    return this._sendBatch(items, (batch) => this.api.postWorkouts(HEALTH_SOURCE_TAG, batch), onAccepted);
-  }
-
-  private async _sendBatch<T>(items: readonly T[], post: (batch: readonly T[]) => Promise<void>, onAccepted: (item: T) => void): Promise<T[]> {
-    try {
-      await this._retry(() => post(items));
-      items.forEach(onAccepted);
-      return [...items];
-    } catch (error) {
-      if (!(error instanceof ApiException) || isFatal(error)) throw error;
-    }
-    if (items.length <= 1) return [];
-    const accepted: T[] = [];
-    for (const item of items) {
-      try {
-        await this._retry(() => post([item]));
-      } catch (error) {
-        if (!(error instanceof ApiException) || isFatal(error)) throw error;
-        continue;
-      }
-      accepted.push(item);
-      onAccepted(item);
-    }
-    return accepted;
   }
 }
