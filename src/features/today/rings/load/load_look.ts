@@ -43,7 +43,7 @@ export function loadWeekBadge(values: readonly WinHistoryValue[], recovery: DayS
 export function actSpec(ob: ObColors, recovery: DaySeries, steps: DaySeries): WinHistorySpec {
   const color = (z: ActZone) => actZoneColor(ob, z);
   return {
-    unit: null,
+    unit: 'тыс. шагов',
     bar(_ink, day, value) {
       if (value === null) return { label: null, height: 0, color: null };
       const s = steps.of(day);
