@@ -9,7 +9,7 @@ import { showPhotoViewer } from '../../ui/photo_viewer';
 import { skuImagePath } from '../../ui/kit/sku_image_path';
 import { numOf, type Json } from '../cart/cart_rules';
 import { showProductCard } from '../cart/view/cart_product_card';
-import { gradeLevel, splitWeight, txt, type Disc } from './catalog_data';
+import { discMine, gradeLevel, splitWeight, txt, type Disc } from './catalog_data';
 import { catalogVars } from './catalog_colors';
 import { KIcon } from './catalog_icons';
 import type { CatalogModel } from './catalog_model';
@@ -200,7 +200,7 @@ export function CatProduct({ m, product, width }: { m: CatalogModel; product: Js
           <KIcon name="heart" size={16} stroke={2.2} filled={saved} />
         </button>
         {disc && (
-          <span className={styles.badge} style={ObText.body(12, { weight: 800 })} data-testid={`cat.badge.${sku}`}>
+          <span className={`${styles.badge} ${discMine(disc) ? styles.badgeMine : ''}`} style={ObText.body(12.5, { weight: 700 })} data-testid={`cat.badge.${sku}`}>
             {disc.badge}
           </span>
         )}
