@@ -20,8 +20,7 @@ import { gameTabs, leagueSubName, splitTabs } from './league_layout';
 import { GameHead } from './game_head';
 import { TabBodyView } from './league_tabs';
 import { useAfterLoad } from './league_after_load';
-import { NickNoteCard } from './privacy_card';
-import { openPrivacyPage } from './privacy_page';
+import { NickNoteCard } from './nick_note_card';
 import styles from './league_screen.module.css';
 
 const LOAD_FAILED = 'Не удалось загрузить таблицу.';
@@ -125,7 +124,7 @@ export function LeagueBody() {
       {me.participating && <GameTabs c={c} />}
       {me.participating ? (
         <div className={styles.body}>
-          {c.nickNote && <NickNoteCard c={c} onSettings={openPrivacyPage} />}
+          {c.nickNote && <NickNoteCard c={c} />}
           <WideBody c={c} />
         </div>
       ) : (

@@ -8,11 +8,17 @@ import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { obToast } from '../../../ui/kit/ob_toast';
 import { ObText } from '../../../ui/kit/ob_text';
-import type { GameController } from '../data/game_controller';
 import { PrivacyRepo } from '../data/game_repo';
 import type { GPrivacy } from '../data/league_data';
+import { GAvatar } from '../data/game_data';
+import { GAvatarView } from '../kit/game_ui';
+import { useOb } from '../../../theme/ob_context';
+import { argbToCss } from '../../../theme/ob_theme';
 import { nickLengthError } from './privacy_text';
 import styles from './privacy_card.module.css';
+
+const OPTION_ON_DARK = '#F2F5F0';
+const OPTION_ON_DARK_INK = '#062A18';
 
 const failureText = (error: unknown): string => (error instanceof ApiException ? error.message : MSG_GENERIC);
 
@@ -118,8 +124,8 @@ export function PrivacyCard({ onChanged }: { onChanged?: (p: GPrivacy) => void }
       <h3 className={styles.title} style={ObText.body(16, { weight: 800 })}>
         Как тебя видят в Лиге
       </h3>
-      <Option testId="privacy.anon" selected={privacy.anon} title="Анонимно, под ником" sub={`Другие видят «${privacy.nick}» и значок вместо фото`} onTap={busy ? null : () => setAnon(true)} />
-      <Option testId="privacy.name" selected={!privacy.anon} title="Под именем и с фото" sub={`Другие видят «${privacy.name}» и твоё фото`} onTap={busy ? null : () => setAnon(false)} />
+      <Option testId="privacy.anon" selected={privacy.anon} title="Анонимно, под ником" sub={`Другие видят «${privacy.nick}» и значок вместо фото`} avatar={ANON_AVATAR} onTap={busy ? null : () => setAnon(true)} />
+      <Option testId="privacy.name" selected={!privacy.anon} title="Под именем и с фото" sub={`Другие видят «${privacy.name}» и твоё фото`} avatar={privacy.avatar} onTap={busy ? null : () => setAnon(false)} />
       <span className={styles.muted} style={ObText.body(12)}>
         Твой ник
       </span>
@@ -143,17 +149,44 @@ export function PrivacyCard({ onChanged }: { onChanged?: (p: GPrivacy) => void }
   );
 }
 
-function Option({ testId, selected, title, sub, onTap }: { testId: string; selected: boolean; title: string; sub: string; onTap: (() => void) | null }) {
+/** The anonymous option's fixed avatar: the anonymous head on a pale grey. */
+const ANON_AVATAR = GAvatar.from({ kind: 'icon', icon: 'anon', color: '#E9ECEA', anon: true });
+
+function Option({ testId, selected, title, sub, avatar, onTap }: { testId: string; selected: boolean; title: string; sub: string; avatar: GAvatar; onTap: (() => void) | null }) {
+  const ob = useOb();
+  const lit = selected && ob.dark;
+  const look = selected
+    ? { borderWidth: 2, borderColor: lit ? OPTION_ON_DARK : argbToCss(ob.greenInk), background: lit ? OPTION_ON_DARK : argbToCss(ob.greenSoft), color: lit ? OPTION_ON_DARK_INK : argbToCss(ob.ink) }
+    : { borderWidth: 1.5, borderColor: argbToCss(ob.line), background: argbToCss(ob.surface), color: argbToCss(ob.ink) };
   return (
-    <button type="button" role="radio" aria-checked={selected} className={`${styles.option} ${selected ? styles.optionOn : ''}`} disabled={onTap === null} data-testid={testId} onClick={() => onTap?.()}>
-      <span className={`${styles.radio} ${selected ? styles.radioOn : ''}`} aria-hidden="true" />
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      aria-label={`${title}. ${sub}`}
+      className={styles.option}
+      style={look}
+      disabled={onTap === null}
+      data-testid={testId}
+      onClick={() => onTap?.()}
+    >
+      <GAvatarView avatar={avatar} size="sm" />
       <span className={styles.optionText}>
-        <span style={ObText.body(14, { weight: 700 })}>{title}</span>
-        <span className={styles.muted} style={ObText.body(12)}>
-          {sub}
-        </span>
+        <span style={ObText.body(14.5, { weight: 700 })}>{title}</span>
+        <span style={{ ...ObText.body(13), opacity: lit ? 0.8 : 1, color: lit ? OPTION_ON_DARK_INK : argbToCss(ob.muted) }}>{sub}</span>
       </span>
+      <Radio selected={selected} />
     </button>
+  );
+}
+
+function Radio({ selected }: { selected: boolean }) {
+  const ob = useOb();
+  const fill = ob.dark ? OPTION_ON_DARK_INK : argbToCss(ob.greenInk);
+  return (
+    <span className={styles.radio} style={selected ? { background: fill, borderColor: fill } : { borderColor: argbToCss(ob.line) }} aria-hidden="true">
+      {selected && <span className={styles.radioDot} style={{ background: ob.dark ? OPTION_ON_DARK : '#FFFFFF' }} />}
+    </span>
   );
 }
 
@@ -197,23 +230,5 @@ function NickSheet({ repo, privacy, route }: { repo: PrivacyRepo; privacy: GPriv
       )}
       <ObButton label={busy ? 'Сохраняем…' : 'Сохранить'} busy={busy} testId="privacy.nick.save" onTap={() => void save()} />
     </div>
-  );
-}
-
-/** The one-time card at the top of the league: which nickname others see. */
-export function NickNoteCard({ c, onSettings }: { c: GameController; onSettings: () => void }) {
-  const nick = c.privacy?.nick ?? '';
-  return (
-    <section className={styles.card} data-testid="nick_note">
-      <span style={ObText.body(14)}>{`В Лиге тебя видят как «${nick}». Имя и фото можно показать в настройках.`}</span>
-      <div className={styles.row}>
-        <button type="button" className={styles.textBtn} style={ObText.body(14, { weight: 700 })} data-testid="nick_note.ok" onClick={() => c.closeNickNote()}>
-          Понятно
-        </button>
-        <button type="button" className={styles.textBtn} style={ObText.body(14, { weight: 700 })} data-testid="nick_note.settings" onClick={onSettings}>
-          Настройки
-        </button>
-      </div>
-    </section>
   );
 }

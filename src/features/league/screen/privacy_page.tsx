@@ -16,6 +16,7 @@ export function PrivacyPage() {
   );
 }
 
-export function openPrivacyPage(): void {
-  void pushObPage(() => <PrivacyPage />);
+/** Opens the page; completes when the player closes it. */
+export function openPrivacyPage(): Promise<unknown> {
+  return pushObPage(() => <PrivacyPage />);
 }
