@@ -5,7 +5,6 @@ import { ApiException } from '../../../net/api_exception';
 import { useAppScopeMaybe, type AppScope } from '../../../shell/app_scope';
 import { ObButton } from '../../../ui/kit/ob_button';
 import { ObFitText } from '../../../ui/kit/ob_fit_text';
-import { ObPillTabs } from '../../../ui/kit/ob_pill_tabs';
 import { obToast } from '../../../ui/kit/ob_toast';
 import { ObText } from '../../../ui/kit/ob_text';
 import { useObRoute } from '../../../ui/kit/ob_route_context';
@@ -18,6 +17,7 @@ import { fqFailureText, type FqItem, type FqMeal } from './fq_models';
 import { FqPageController } from './fq_page_controller';
 import { FqRepo } from './fq_repo';
 import { fqAddDays, fqDate, fqDayLabel, fqRange } from './fq_ui';
+import { FqTabs } from './fq_tabs';
 import { FqVitamins } from './fq_week_tab';
 import styles from './fq_views.module.css';
 
@@ -118,7 +118,7 @@ export function FoodQualityPage({ api, day, now, tab }: FoodQualityPageProps) {
 
   const endDate = fqDate(c.end, c.today);
   const subtitle = c.tab === 1 ? fqDayLabel(fqDate(c.sel, c.today)) : fqRange(fqAddDays(endDate, -6), endDate);
-  const tabs = <ObPillTabs labels={['Неделя', 'День']} keyPrefix="fq.tab" index={c.tab} onChanged={(i) => c.setTab(i)} />;
+  const tabs = <FqTabs index={c.tab} onTab={(i) => c.setTab(i)} />;
   const vit = c.vitRow;
   const plate = c.plate;
 

@@ -4,6 +4,7 @@ import { fixedDay } from '../../../theme/ob_theme';
 import { FqDynCard } from './fq_dyn';
 import { fqInk } from './fq_ink';
 import { FqPlateView } from './fq_plate';
+import { FqTabs } from './fq_tabs';
 import { fqVitSlots } from './fq_week_tab';
 import { FqDyn, FqGroup } from './fq_week_models';
 
@@ -148,3 +149,16 @@ function hexToRgb(css: string): string {
   const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(css);
   return m === null ? css : `rgb(${parseInt(m[1]!, 16)}, ${parseInt(m[2]!, 16)}, ${parseInt(m[3]!, 16)})`;
 }
+
+describe('FqTabs', () => {
+  it('fills the selected cell and reports every tap, the selected cell too', () => {
+    const onTab = vi.fn();
+    render(<FqTabs index={1} onTab={onTab} />);
+    expect(screen.getByTestId('fq.tab.1')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByTestId('fq.tab.0').style.background).toBe('transparent');
+    expect(screen.getByTestId('fq.tab.1').style.background).not.toBe('transparent');
+    fireEvent.click(screen.getByTestId('fq.tab.1'));
+    fireEvent.click(screen.getByTestId('fq.tab.0'));
+    expect(onTab.mock.calls).toEqual([[1], [0]]);
+  });
+});
