@@ -1,4 +1,5 @@
 import { sliceOf, type DemoState } from './demo_state';
+import { ANNA_BIRTH_DATE, annaPassportAge } from './demo_figures';
 
 /**
  * A demo account. The password sits in the demo state in the clear: the demo runs in the
@@ -112,8 +113,8 @@ export function seedUsers(state: DemoState): void {
     { phone: '+79990000001', password: 'orbanta', email: 'anna@example.com' },
     answered('Анна Смирнова', {
       sex: 'female',
-      age: 34,
-      birth_date: '1991-04-12',
+      age: annaPassportAge(),
+      birth_date: ANNA_BIRTH_DATE,
       weight_kg: 63.5,
       height_cm: 168,
       goals: ['Сон', 'Больше энергии', 'Снизить вес'],

@@ -2,6 +2,7 @@ import { DevClock } from '../dev_clock';
 import { notAuthenticated } from './auth_module';
 import { ok, type DemoCall, type DemoReply } from './demo_router';
 import { sliceOf, type DemoModule, type DemoState } from './demo_state';
+import { annaPassportAge } from './demo_figures';
 import { demoUser } from './demo_users';
 
 // The biological-age estimate of the demo account, its weekly history and the switches:
@@ -16,7 +17,6 @@ interface HealthAgeSlice {
 }
 
 const DEMO_PHONE = '+79990000001';
-const PASSPORT = 38;
 const HEALTH = 35.6;
 
 const healthSlice = (state: DemoState): HealthAgeSlice => sliceOf<HealthAgeSlice>(state, 'health_age', () => ({ mode: 'ok', slow: false }));
@@ -68,14 +68,14 @@ export function healthAgeReply(state: DemoState, userId: string): Record<string,
   if (mode === 'calibrating') {
     return {
       state: 'calibrating',
-      passport_age: PASSPORT,
+      passport_age: annaPassportAge(),
       calibration: { days_have: 4, days_needed: 10, signals_active: { sleep: true, steps: true, workouts: false }, signals_have: { sleep: 4, steps: 4, workouts: 0 } },
       factors: FACTORS.map((f) => (f.key === 'steps' || f.key === 'sleep' ? f : { ...f, contrib_years: null, direction: 'pending', value: null })),
     };
   }
   return {
     state: 'ok',
-    passport_age: PASSPORT,
+    passport_age: annaPassportAge(),
     health_age: HEALTH,
     delta_years: -2.4,
     approx: false,
@@ -101,7 +101,7 @@ function history(call: DemoCall, state: DemoState): DemoReply {
   const points = Array.from({ length: 8 }, (_, i) => {
     const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (7 - i) * 7);
     const key = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    return { date: key, health_age: Math.round((HEALTH + (7 - i) * 0.2) * 10) / 10, passport_age: PASSPORT };
+    return { date: key, health_age: Math.round((HEALTH + (7 - i) * 0.2) * 10) / 10, passport_age: annaPassportAge() };
   });
   return ok({ weeks: 26, points });
 }

@@ -12,6 +12,7 @@ import { FamilyController, HIGHLIGHT_MS, MSG_CHANGE_FAILED, MSG_LOAD_FAILED, MSG
 import type { FamilyMember } from './family_data';
 import { FamilyRepo } from './family_repo';
 import { FamilyWizardCtl, MSG_GOALS_FULL, MSG_SAVE_FAILED } from './family_wizard_ctl';
+import { annaPassportAge } from '../../dev/demo/demo_figures';
 
 const demo = useDemoBackend();
 
@@ -72,7 +73,7 @@ describe('the family page', () => {
     const { ctl } = await loaded();
     const f = ctl.family!;
     expect(f.members.map((m) => [m.displayName, m.isOwner, m.memberType, m.age, m.portionMultiplier, m.inviteState])).toEqual([
-      ['Ты', true, 'adult', 34, 1, ''],
+      ['Ты', true, 'adult', annaPassportAge(), 1, ''],
       ['Миша', false, 'child', 7, 0.5, ''],
       ['Любовь', false, 'adult', 61, 1, 'pending'],
       ['Сергей', false, 'adult', 38, 1, 'accepted'],

@@ -1,6 +1,8 @@
 // The scripted Zorvel's replies that act: a cart proposal and a recipe with products to put into
 // the basket, a reply with every kind of chart, habit offers and habit marks it wrote.
 
+import { annaPassportAge, STEPS_TODAY } from '../demo_figures';
+
 type Json = Record<string, unknown>;
 
 const day = (now: Date, back: number): string => {
@@ -52,8 +54,15 @@ const RECIPE: Json = {
   missing: ['ваниль'],
 };
 
+/** The week's mean over the days with a figure, to the hundred, grouped by a space. */
+function stepsAverage(steps: ReadonlyArray<number | null>): string {
+  const known = steps.filter((s): s is number => s !== null);
+  const mean = Math.round(known.reduce((a, b) => a + b, 0) / known.length / 100) * 100;
+  return String(mean).replace(/\B(?=(\d{3})+$)/g, '\u00A0');
+}
+
 function charts(now: Date): Json {
-  const steps = [8200, 9400, 7100, null, 10400, 11800, 12500];
+  const steps = [8200, 9400, 7100, null, 10400, 11800, STEPS_TODAY];
   return {
     type: 'chat',
     text: '**Неделя получилась сильной.** Шагов больше, сон ровнее, возраст здоровья снизился.',
@@ -67,7 +76,7 @@ function charts(now: Date): Json {
           { label: 'Вода', value: '1,6 л', delta: '−0,2', tone: 'bad' },
         ],
       },
-      { kind: 'series', metric: 'steps', period: 7, target: 10000, summary: 'в среднем 9 900 в день', points: steps.map((value, i) => ({ date: day(now, 6 - i), value })) },
+      { kind: 'series', metric: 'steps', period: 7, target: 10000, summary: `в среднем ${stepsAverage(steps)} в день`, points: steps.map((value, i) => ({ date: day(now, 6 - i), value })) },
       {
         kind: 'progress',
         items: [
@@ -105,7 +114,7 @@ function charts(now: Date): Json {
           { key: 'weight', name: 'Вес', delta: 0.02, from: 0.1, to: 0.12 },
         ],
       },
-      { kind: 'health_age_trend', weeks: 6, passport_age: 42, points: [41.6, 41.3, 41.1, 40.6, 40.2, 39.8].map((value, i) => ({ date: day(now, (5 - i) * 7), value })) },
+      { kind: 'health_age_trend', weeks: 6, passport_age: annaPassportAge(now), points: [1.9, 1.6, 1.4, 0.9, 0.5, 0.1].map((above, i) => ({ date: day(now, (5 - i) * 7), value: Math.round((annaPassportAge(now) - 2.5 + above) * 10) / 10 })) },
     ],
   };
 }

@@ -1,4 +1,5 @@
 // The demo households and the member wizard's catalogues.
+import { annaPassportAge } from '../demo_figures';
 
 export interface DemoMember {
   id: number;
@@ -77,7 +78,7 @@ export function seedHouseholds(anna: number | null, olga: number | null): Family
       owner_user_id: anna,
       payer_user_id: anna,
       members: [
-        demoMember(1, { display_name: 'Ты', role: 'owner', sex: 'F', age: 34, goals: ['sleep', 'energy'], user_id: anna, eats_to_own_diary: true }),
+        demoMember(1, { display_name: 'Ты', role: 'owner', sex: 'F', age: annaPassportAge(), goals: ['sleep', 'energy'], user_id: anna, eats_to_own_diary: true }),
         demoMember(2, {
           display_name: 'Миша',
           color_token: 1,

@@ -1,3 +1,4 @@
+import { STEPS_TODAY } from '../demo_figures';
 import { DevClock } from '../../dev_clock';
 import { invalid, notAuthenticated } from '../auth_module';
 import { demoDay } from '../diary/diary_store';
@@ -116,7 +117,7 @@ const authed =
 const QUESTS_FLAT = [
   { code: 'diary3', label: 'Запиши три приёма пищи', points: 30, value: 1, target: 3, unit: 'приёма' },
   { code: 'veg2', label: 'Овощи в двух приёмах', points: 20, value: 0, target: 2, unit: 'приёма' },
-  { code: 'steps7k', label: '7 000 шагов', points: 20, value: 4200, target: 7000, unit: 'шагов' },
+  { code: 'steps7k', label: '7 000 шагов', points: 20, value: STEPS_TODAY, target: 7000, unit: 'шагов' },
   { code: 'water', label: 'Вода: 6 стаканов', points: 10, value: 2.5, target: 6, unit: 'ст.' },
   { code: 'sleep', label: 'Лечь до полуночи', points: 20, note: 'Засчитаем утром' },
 ];

@@ -1,3 +1,4 @@
+import { STEPS_TODAY } from '../demo_figures';
 import { demoDay } from '../diary/diary_store';
 import { sliceOf, type DemoState } from '../demo_state';
 
@@ -101,7 +102,7 @@ export function seedLifeUser(): LifeUser {
     marks[day] = marked;
   }
   marks[demoDay()] = { '203': 'done' };
-  return { habits, marks, checkins: { [demoDay()]: { steps_count: 6500, manual: [] } }, nextId: 300 };
+  return { habits, marks, checkins: { [demoDay()]: { steps_count: STEPS_TODAY, manual: [] } }, nextId: 300 };
 }
 
 export function lifeUser(state: DemoState, userId: string): LifeUser {

@@ -1,3 +1,4 @@
+import { STEPS_TODAY } from '../demo_figures';
 import { demoDay } from '../diary/diary_store';
 
 // The demo's workout kinds catalogue, the watch's workouts of the last months (one of them
@@ -153,6 +154,16 @@ export function pulseOf(w: DemoWatch): Array<{ t: number; hr: number }> {
   return out;
 }
 
+/** Scales the hours' steps to sum to `total` exactly, the last hour taking the rounding. */
+function scaleTo(hours: Array<{ h: number; steps: number }>, total: number): void {
+  const raw = hours.reduce((s, x) => s + x.steps, 0);
+  let left = total;
+  hours.forEach((x, i) => {
+    x.steps = i === hours.length - 1 ? left : Math.round((x.steps * total) / raw);
+    left -= x.steps;
+  });
+}
+
 /** Steps of a day by hour: from 7:00, up to the current hour on today. */
 export function stepsHours(day: string, now: Date): { hours: Array<{ h: number; steps: number }>; total: number; now_hour: number | null } {
   const today = day === demoDay(0, now);
@@ -163,5 +174,7 @@ export function stepsHours(day: string, now: Date): { hours: Array<{ h: number; 
     const steps = 120 + ((seed >>> (h % 13)) % 900) + (h === 8 || h === 18 ? 1400 : 0);
     hours.push({ h, steps });
   }
+  // Today's hours share out the day's one step figure, the one every other screen shows.
+  if (today && hours.length > 0) scaleTo(hours, STEPS_TODAY);
   return { hours, total: hours.reduce((s, x) => s + x.steps, 0), now_hour: today ? now.getHours() : null };
 }
