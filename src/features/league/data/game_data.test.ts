@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GameMe, GAvatar, GGoal, GLeagueNext, GPractice, GS4 } from './game_data';
+import { GameMe, GAvatar, GGoal, GS4 } from './game_data';
+import { GLeagueNext, GPractice } from './game_league_data';
 import { GAchievement, GFeed, GHistory, GLeagueData, GLeaguePromo, GPrivacy } from './league_data';
 import { leagueGapText, leagueProgCount, leaguePathTitle } from './league_text';
 import { GChallenge, GCircle, GDuel, GInvite, GInvites, GLeaderboard } from './social_data';

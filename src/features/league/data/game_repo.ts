@@ -1,5 +1,6 @@
 import type { ApiClient, MultipartPart } from '../../../net/api_client';
-import { GameMe, GPractice } from './game_data';
+import { GameMe } from './game_data';
+import { GPractice } from './game_league_data';
 import { gBool, gInt, gIntN, gMap, gMaps } from './game_util';
 import { GAchievements, GFeed, GGoalState, GHistory, GLeagueData, GLeagueTop, GPrivacy, GProfile } from './league_data';
 import { achSeenPayload, parseAchNew, type GAchNewItem } from './new_badges_inbox';

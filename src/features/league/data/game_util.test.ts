@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { GameMe, GAvatar, GLeagueNext, GLeagueProgress, GPractice } from './game_data';
+import { GameMe, GAvatar } from './game_data';
+import { GLeagueNext, GLeagueProgress, GPractice } from './game_league_data';
 import { gBool, gDate, gDbl, gDblN, gDm, gFmt, gInt, gIntN, gMaps, gNum, gPlural, gStr, gStrN, gStrs, gUntil } from './game_util';
 import { GAchievements, GFeed, GGoalState, GHistory, GLeagueData, GLeaguePromo, GLeagueTop, GPrivacy, GProfile } from './league_data';
 import { GChallenge, GCircles, GDuel, GInvites, GLeaderboard, GMatch, GPerson } from './social_data';

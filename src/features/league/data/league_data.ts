@@ -1,4 +1,5 @@
-import { GAvatar, GLeagueProgress } from './game_data';
+import { GAvatar } from './game_data';
+import { GLeagueProgress } from './game_league_data';
 import { gBool, gDbl, gHasKeys, gInt, gIntN, gMap, gMaps, gStr, gStrN, gStrs, gTextMap, type JsonMap } from './game_util';
 
 // The league season ("/api/game/league", its top lists) and the player's league profile:

@@ -1,4 +1,4 @@
-import type { GLeagueNext } from './game_data';
+import type { GLeagueNext } from './game_league_data';
 import { gFmt, gPlural } from './game_util';
 import type { GLeagueData } from './league_data';
 

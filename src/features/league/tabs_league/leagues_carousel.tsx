@@ -3,7 +3,7 @@ import { useListenable } from '../../../base/use_listenable';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss, type ObColors } from '../../../theme/ob_theme';
 import type { GameController } from '../data/game_controller';
-import type { GLeagueNext } from '../data/game_data';
+import type { GLeagueNext } from '../data/game_league_data';
 import { GIcon, gt } from '../kit/game_ui';
 import { gFmt } from '../data/game_util';
 import { leagueBuiltInName, type GLeagueData, type GLeagueRow } from '../data/league_data';

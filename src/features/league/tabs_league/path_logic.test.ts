@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GameMe, GLeagueNext } from '../data/game_data';
+import { GameMe } from '../data/game_data';
+import { GLeagueNext } from '../data/game_league_data';
 import { GLeagueData } from '../data/league_data';
 import { extraColumn, pathNext, pathPillars, pillarBarValue, pillarRow } from './path_logic';
 import { practicesLine } from './practice_logic';

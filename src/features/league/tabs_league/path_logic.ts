@@ -1,4 +1,5 @@
-import type { GameMe, GLeagueNext, GLeagueProgress } from '../data/game_data';
+import type { GameMe } from '../data/game_data';
+import type { GLeagueNext, GLeagueProgress } from '../data/game_league_data';
 import { gFmt } from '../data/game_util';
 import type { GLeagueData } from '../data/league_data';
 

@@ -1,4 +1,4 @@
-import type { GPractice } from '../data/game_data';
+import type { GPractice } from '../data/game_league_data';
 
 // The practices block's texts: the list of marked practices and today's key.
 

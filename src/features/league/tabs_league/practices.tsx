@@ -6,7 +6,7 @@ import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
 import { obToast } from '../../../ui/kit/ob_toast';
 import type { GameController } from '../data/game_controller';
-import type { GLeagueProgress } from '../data/game_data';
+import type { GLeagueProgress } from '../data/game_league_data';
 import { GBar, GChip, GDetails, GIcon, GMuted, gt } from '../kit/game_ui';
 import type { GLeagueData } from '../data/league_data';
 import { GAME_KIT, LEAGUE_KIT } from '../kit/league_palette';
