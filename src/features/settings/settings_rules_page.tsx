@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { useListenable } from '../../base/use_listenable';
+import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { useAppScope } from '../../shell/app_scope';
 import { ObError } from '../../ui/kit/ob_error';
 import { ObField } from '../../ui/kit/ob_field';
@@ -16,12 +15,10 @@ import rulesStyles from './settings_rules.module.css';
 /** "Правила подбора": what the basket never gets, what it always gets, and an ingredient search to exclude more. */
 export function RulesSection() {
   const { api, auth } = useAppScope();
-  const [ctl] = useState(() => new RulesCtl(api, { toast: obToast, sessionExpired: () => void auth.sessionExpired() }));
-  useListenable(ctl);
-  useEffect(() => {
-    void ctl.load();
-    return () => ctl.dispose();
-  }, [ctl]);
+  const ctl = useOwnedNotifier(
+    () => new RulesCtl(api, { toast: obToast, sessionExpired: () => void auth.sessionExpired() }),
+    (c) => void c.load(),
+  );
 
   const own = ctl.hits === null ? null : ownRuleHit(ctl.hits, ctl.query);
   const list = () => {
