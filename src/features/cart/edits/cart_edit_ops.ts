@@ -1,6 +1,6 @@
 // Hand edits of the cart document, in place: a product put in a row's place, pins taken off,
 // a row moved to another meal. Like the other ops, a row is its map object.
-import { findItem, markEdited, mealList } from '../cart_ops';
+import { findItem, markEdited, mealList, qtyStep } from '../cart_ops';
 import { FOOD_MEALS, TREE_KEY, allRows, itemDay, jlist, jm, lowerFirst, shortName, str, type Json } from '../cart_rules';
 
 /** The meals' names as the cart's sheets write them. */
@@ -74,6 +74,27 @@ export function swapItem(cart: Json, row: Json, product: Json, reason: string | 
   }
   markEdited(cart);
   return was;
+}
+
+/**
+ * After a swap into a product the meal already holds on that day: the swapped row goes into
+ * that row, which takes as many more packs as the row held before the swap (one at least).
+ * Gives the row merged into, or null when the meal had no such row.
+ */
+export function mergeIntoTwin(cart: Json, row: Json, was: Json): Json | null {
+  const place = findItem(cart, row);
+  if (!place) return null;
+  const list = mealList(cart, place.meal);
+  const sku = str(row['sku_id']);
+  const day = itemDay(row);
+  const twin = jlist(list).find((r) => r !== row && str(r['sku_id']) === sku && itemDay(r) === day);
+  if (!twin) return null;
+  list.splice(list.indexOf(row), 1);
+  const packs = Number(jm(was['quantity'])?.['packages']);
+  const steps = Number.isFinite(packs) && packs >= 1 ? Math.round(packs) : 1;
+  for (let i = 0; i < steps; i++) qtyStep(twin, 1);
+  markEdited(cart);
+  return twin;
 }
 
 /** Unpins every product; gives how many were pinned. */

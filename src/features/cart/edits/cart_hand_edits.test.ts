@@ -58,6 +58,20 @@ describe('swaps', () => {
     expect(rig.wire.sent.some((s) => s.path === '/api/cart/rule-pin' && jm(s.body)?.['sku_id'] === 'sku-egg')).toBe(true);
   });
 
+  it('a swap into a product the meal already holds merges into its row, the packs added, kept after a save', async () => {
+    const c = await ready();
+    c.qtyStepItem(rowOf(c.cart, 'lunch', 'sku-buckwheat'), 1, 'lunch');
+    expect(jm(rowOf(c.cart, 'lunch', 'sku-buckwheat')['quantity'])?.['packages']).toBe(2);
+    expect(await c.swapTo(rowOf(c.cart, 'lunch', 'sku-tomato'), 'sku-buckwheat', null)).toBe(true);
+    await settle();
+    expect(rowsOf(c, 'lunch', 'sku-tomato')).toHaveLength(0);
+    const rows = rowsOf(c, 'lunch', 'sku-buckwheat');
+    expect(rows.map((r) => jm(r['quantity'])?.['packages'])).toEqual([3]);
+    expect(rig.wire.sent.some((s) => s.path === '/api/cart/requantify')).toBe(false);
+    await c.flush();
+    expect(jlist(jm(rig.stored()?.['meals'])?.['lunch']).filter((r) => r['sku_id'] === 'sku-buckwheat').map((r) => jm(r['quantity'])?.['packages'])).toEqual([3]);
+  });
+
   it('an unknown product leaves the basket as it was and says so; a row that left the cart is refused quietly', async () => {
     const c = await ready();
     const said = notices(c);

@@ -2,7 +2,7 @@
 // between meals, hiding the optional rows, and the build settings. Every change goes through the
 // controller's edit cycle, so it is recounted, shown and saved by the one write queue.
 import { positionsText } from '../cart_figures';
-import { MEAL_TITLES, MOVE_TARGETS, moveItem, swapItem, unlockAll } from './cart_edit_ops';
+import { MEAL_TITLES, MOVE_TARGETS, mergeIntoTwin, moveItem, swapItem, unlockAll } from './cart_edit_ops';
 import { findItem } from '../cart_ops';
 import type { CartRepo } from '../cart_repo';
 import { FOOD_MEALS, cartHasItems, itemDay, jm, numOf, optionalStats, rubNb, shortName, str, type Json, type OptStats } from '../cart_rules';
@@ -80,7 +80,10 @@ export class HandEdits {
     const others = h.rowGroupOf(row).slice(1);
     const was = swapItem(cart, row, product, reason);
     if (!was) return false;
-    for (const other of others) swapItem(cart, other, product, reason);
+    const wasOthers = others.map((other) => swapItem(cart, other, product, reason));
+    // A product the meal already holds that day takes the swapped row in, its packs added.
+    const merged = mergeIntoTwin(cart, row, was) !== null;
+    const mergedOthers = others.map((other, i) => mergeIntoTwin(cart, other, wasOthers[i] ?? {}) !== null);
     h.afterEdit();
     h.tracker.track('cart_swap', { old_sku: oldSku, new_sku: sku });
     if (byRule) void this._rulePin(was, meal, sku, shortName(product['name']));
@@ -88,8 +91,9 @@ export class HandEdits {
     const day = numOf(was['day']);
     if (day !== null) first['day'] = roundHalfAwayFromZero(day);
     if (fluid !== undefined) first['fluid_plan'] = fluid;
-    const items = [first, ...others.map((r) => ({ sku_id: sku, meal, ...(r['day'] !== undefined ? { day: itemDay(r) } : {}) }))];
-    void h.requantify(items);
+    // A merged row keeps its added quantity: only rows of their own are quantified anew.
+    const items = [...(merged ? [] : [first]), ...others.filter((_, i) => !mergedOthers[i]).map((r) => ({ sku_id: sku, meal, ...(r['day'] !== undefined ? { day: itemDay(r) } : {}) }))];
+    if (items.length > 0) void h.requantify(items);
     return true;
   }
 
