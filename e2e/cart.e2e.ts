@@ -111,6 +111,15 @@ test('"Кто в семье" in the title row and in the settings sheet opens th
   await expect(page.getByTestId('more.family.list')).toBeVisible({ timeout: 20_000 });
 });
 
+test('the "+" of a meal head opens the catalogue for that meal', async ({ page }) => {
+  await openCart(page);
+  const add = page.getByTestId('cart.addmore.lunch');
+  await expect(add).toHaveAttribute('aria-label', 'Добавить в обед');
+  await add.click();
+  await expect(page.getByTestId('cat.title')).toHaveText('Каталог');
+  await expect(page.getByTestId('cat.subtitle')).toHaveText('в обед');
+});
+
 test('the segment switch sits under the title row and stays on a strip at the top once scrolled past', async ({ page }) => {
   await openCart(page);
   const title = await page.getByTestId('cart.title').boundingBox();

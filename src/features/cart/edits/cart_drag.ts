@@ -65,7 +65,8 @@ interface Session {
 export class CartDragHost {
   /** The meal that would receive the row now. */
   readonly target = new ValueNotifier<string | null>(null);
-  private readonly _zones = new Map<string, () => Box | null>();
+  /** Drop zones in the order they came; a meal may have two (its block and its additions). */
+  private readonly _zones = new Set<{ readonly meal: string; readonly box: () => Box | null }>();
   private _s: Session | null = null;
 
   constructor(private readonly o: DragHostOptions) {}
@@ -84,9 +85,10 @@ export class CartDragHost {
   }
 
   register(meal: string, box: () => Box | null): () => void {
-    this._zones.set(meal, box);
+    const zone = { meal, box };
+    this._zones.add(zone);
     return () => {
-      if (this._zones.get(meal) === box) this._zones.delete(meal);
+      this._zones.delete(zone);
     };
   }
 
@@ -141,7 +143,7 @@ export class CartDragHost {
     const view = s.scroller?.viewport() ?? null;
     let hovered: string | null = null;
     if (!view || inside(view, x, y)) {
-      for (const [meal, box] of this._zones) {
+      for (const { meal, box } of this._zones) {
         const b = box();
         if (b && inside(b, x, y)) {
           hovered = meal;

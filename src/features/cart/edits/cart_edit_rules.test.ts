@@ -242,6 +242,21 @@ describe('a drag', () => {
     expect(t.host.target.value).toBeNull();
   });
 
+  it("takes a drop on a meal's second zone (its additions) and forgets a zone once it is gone", () => {
+    const t = rig();
+    const off = t.host.register('dinner', () => ({ left: 0, right: 400, top: 300, bottom: 400 }));
+    t.host.begin({ sku_id: 'kefir' }, 'lunch', 1, t.scroller);
+    t.host.update(10, 350);
+    expect(t.host.target.value).toBe('dinner');
+    t.host.update(10, 50);
+    off();
+    t.host.update(10, 350);
+    expect(t.host.target.value).toBeNull();
+    t.host.update(10, 150);
+    expect(t.host.target.value).toBe('dinner');
+    t.host.end();
+  });
+
   it('a cancelled drag or a release over its own meal moves nothing; the edge scrolls the list', () => {
     const t = rig();
     t.host.begin({ sku_id: 'kefir' }, 'lunch', 1, t.scroller);

@@ -173,7 +173,7 @@ function CartBody({ c, actions }: { c: CartController; actions: ItemActions }) {
     );
     if (extras.length > 0) {
       blocks.push(
-        <CartMealBlock key={`${meal}.extra`} c={c} meal={meal} title="Дополнения к еде" rows={extras} enabled={enabled} actions={actions} onAdd={null} icon="m_extra" subtitle={extraSub(meal, extras)} extra />,
+        <CartMealBlock key={`${meal}.extra`} c={c} meal={meal} title="Дополнения к еде" rows={extras} enabled={enabled} actions={actions} onAdd={() => void showAddMore(c, meal)} icon="m_extra" subtitle={extraSub(meal, extras)} extra />,
       );
     }
   }

@@ -51,14 +51,16 @@ export interface CartMealBlockProps {
 export function CartMealBlock({ c, meal, title, rows, enabled, actions, onAdd, icon, subtitle, extra = false }: CartMealBlockProps) {
   const [expanded, setExpanded] = useState(false);
   const key = `cart.meal.${meal}${extra ? '.extra' : ''}`;
-  const [zoneRef, lit] = useCartDropZone(meal === 'water' || extra || !enabled ? null : meal);
+  // every block of an eating meal takes dropped rows, its additions and a switched-off meal too
+  const [zoneRef, lit] = useCartDropZone(meal === 'water' ? null : meal);
   const cart = c.cart ?? {};
   const lens = c.isFamily ? c.famLens : null;
   const fracOf = (row: Json): number => (lens === null ? 1 : memberFrac(row, lens));
   const shown = lens === null ? rows : rows.filter((r) => fracOf(r) > 0);
   if (!enabled) {
     return (
-      <section className={styles.block} data-testid={key}>
+      <section className={styles.block} data-testid={key} ref={zoneRef} style={{ position: 'relative' }}>
+        {lit && <div className={litStyles.lit} data-testid={`${key}.lit`} />}
         <MealHead meal={meal} title={title} subtitle="выключен" icon={icon} off />
       </section>
     );
@@ -80,7 +82,7 @@ export function CartMealBlock({ c, meal, title, rows, enabled, actions, onAdd, i
   return (
     <section className={styles.block} data-testid={key} ref={zoneRef} style={{ position: 'relative' }}>
       {lit && <div className={litStyles.lit} data-testid={`${key}.lit`} />}
-      <MealHead meal={meal} title={title} subtitle={sub} icon={icon} toggle={toggle} expanded={asList} onToggle={() => setExpanded(!asList)} />
+      <MealHead meal={meal} title={title} subtitle={sub} icon={icon} toggle={toggle} expanded={asList} onToggle={() => setExpanded(!asList)} onAdd={onAdd} addKey={`cart.addmore.${meal}${suffix}`} />
       {n >= 1 &&
         (asList ? (
           <ListCard meal={meal} addLabel={`Добавить в ${MEAL_PHRASES[meal] ?? meal}`} onAdd={onAdd} addKey={`cart.addmore.in.${meal}${suffix}`}>
@@ -122,9 +124,12 @@ interface MealHeadProps {
   expanded?: boolean;
   off?: boolean;
   onToggle?: () => void;
+  /** The "+" circle that opens the catalogue for the meal; none without it. */
+  onAdd?: (() => void) | null;
+  addKey?: string;
 }
 
-function MealHead({ meal, title, subtitle, icon, toggle = null, expanded = false, off = false, onToggle }: MealHeadProps) {
+function MealHead({ meal, title, subtitle, icon, toggle = null, expanded = false, off = false, onToggle, onAdd = null, addKey }: MealHeadProps) {
   return (
     <div className={`${styles.head} ${off ? styles.off : ''}`}>
       <span className={styles.headIcon}>
@@ -144,6 +149,11 @@ function MealHead({ meal, title, subtitle, icon, toggle = null, expanded = false
         <button type="button" className={styles.toggle} aria-label={toggle} data-testid={`cart.all.${meal}`} onClick={onToggle}>
           <span style={ObText.body(14, { weight: 700 })}>{toggle}</span>
           <CIcon name={expanded ? 'up' : 'down'} size={16} stroke={2.4} />
+        </button>
+      )}
+      {onAdd !== null && (
+        <button type="button" className={styles.headAdd} aria-label={`Добавить в ${MEAL_PHRASES[meal] ?? meal}`} data-testid={addKey} onClick={onAdd}>
+          <CIcon name="plus" size={20} stroke={2.4} />
         </button>
       )}
     </div>

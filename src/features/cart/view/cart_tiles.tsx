@@ -13,6 +13,7 @@ import { cartQtyText, extraTags, nameOf, removeFromCart, rowFacts, rowNotes, sha
 import styles from './cart_tiles.module.css';
 import { canvasMeasure, fitGoneCaption, fitTileName, type TextMeasure } from './tile_name_fit';
 import { ZcChip } from '../tells/cart_zc_parts';
+import { tagOf } from '../../catalog/catalog_tile_rules';
 
 /** The width of one tile, published by the tile row. */
 export const TileWidth = createContext<number | null>(null);
@@ -163,6 +164,7 @@ export function CartTile({ c, item, meal, actions, group, frac }: CartTileProps)
   const qty = f.sum ? mergedBuyText(f.sum) || 'покупать не нужно' : cartQtyText(item, f.label, frac);
   const members = c.isFamily ? forMembers(item) : [];
   const tags = extraTags(f, false);
+  const tag = f.gone ? null : tagOf(item, null);
   return draggableItem(
     item,
     meal,
@@ -173,10 +175,14 @@ export function CartTile({ c, item, meal, actions, group, frac }: CartTileProps)
         </button>
         {f.shadow ? (
           <GoneCaptionChip caption={shadowCaption(item)} sku={f.sku} />
+        ) : f.gone ? (
+          <span className={styles.goneChip} style={ObText.body(13, { weight: 800 })} data-testid={`cart.gone.${f.sku}`}>
+            нет в магазине
+          </span>
         ) : (
-          f.gone && (
-            <span className={styles.goneChip} style={ObText.body(13, { weight: 800 })} data-testid={`cart.gone.${f.sku}`}>
-              нет в магазине
+          tag !== null && (
+            <span className={`${styles.goneChip} ${styles.tagChip}`} style={ObText.body(13, { weight: 800 })} data-testid={`cart.tag.${f.sku}`}>
+              {tag.text}
             </span>
           )
         )}
