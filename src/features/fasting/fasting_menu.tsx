@@ -1,10 +1,9 @@
-import { useListenable } from '../../base/use_listenable';
+import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { useOb } from '../../theme/ob_context';
 import { argbToCss } from '../../theme/ob_theme';
 import { ObSwitch } from '../../ui/kit/ob_switch';
 import { pushObPage } from '../../ui/kit/ob_page';
 import { useObRoute } from '../../ui/kit/ob_route_context';
-import { useOwned } from '../diary/add_food/af_kit';
 import { ObFitText } from '../../ui/kit/ob_fit_text';
 import { ObText } from '../../ui/kit/ob_text';
 import { FastingDial } from './fasting_dial';
@@ -31,8 +30,10 @@ const hoursText = (min: number) => {
 export function FastMenuScreen({ repo, state, host, onBack, onChosen }: { repo: KitchenRepo; state: KitchenState; host: KitchenHost; onBack: () => void; onChosen: (s: KitchenState) => void }) {
   const ob = useOb();
   const route = useObRoute();
-  const m = useOwned(() => new FastMenuModel(repo, state, host));
-  useListenable(m);
+  const m = useOwnedNotifier(
+    () => new FastMenuModel(repo, state, host),
+    () => {},
+  );
   const k = new KInk(ob);
   const dial = fastDialInk(ob.dark);
   const cur = m.cur;
@@ -47,7 +48,9 @@ export function FastMenuScreen({ repo, state, host, onBack, onChosen }: { repo: 
     <div className={styles.screen} style={{ color: ink }} data-testid="fastmenu.screen">
       <div className={styles.header}>
         <KRoundBtn testId="fastmenu.back" label="Назад" icon={<KBack color={ink} />} onTap={onBack} />
-        <h1 className={styles.title}>Интервальное голодание</h1>
+        <h1 className={styles.title}>
+          <ObFitText>Интервальное голодание</ObFitText>
+        </h1>
         <KRoundBtn testId="fastmenu.sliders" label="Схемы" icon={<KSliders color={ink} />} onTap={() => {}} />
       </div>
       <div className={styles.body}>

@@ -1,7 +1,5 @@
-import { useEffect } from 'react';
-import { useListenable } from '../../../base/use_listenable';
+import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import { useAppScope } from '../../../shell/app_scope';
-import { useOwned } from '../../diary/add_food/af_kit';
 import { ObButton } from '../../../ui/kit/ob_button';
 import { ObError } from '../../../ui/kit/ob_error';
 import { pushObPage } from '../../../ui/kit/ob_page';
@@ -27,7 +25,7 @@ function openSettings(section?: 'profile'): void {
 /** "Возраст": the health age against the passport age, what makes it up, and the plan. */
 export function AgeTab({ repo }: { repo: HealthRepo }) {
   const scope = useAppScope();
-  const c = useOwned(
+  const c = useOwnedNotifier(
     () =>
       new AgeTabController({
         repo,
@@ -37,11 +35,8 @@ export function AgeTab({ repo }: { repo: HealthRepo }) {
         toast: obToast,
         reducedMotion,
       }),
+    (ctl) => ctl.start(),
   );
-  useEffect(() => {
-    c.start();
-  }, [c]);
-  useListenable(c);
   const t = useIntroTime(c.introRun);
   const age = c.age;
   const view = c.view;

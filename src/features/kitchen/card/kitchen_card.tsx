@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { useListenable } from '../../../base/use_listenable';
+import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import { useAppScope } from '../../../shell/app_scope';
 import { ObButton } from '../../../ui/kit/ob_button';
 import { ObNetImage } from '../../../ui/kit/ob_net_image';
 import { ObSpinner } from '../../../ui/kit/ob_spinner';
 import { ObText } from '../../../ui/kit/ob_text';
 import { ObCard } from '../../../ui/ob_card';
-import { useOwned } from '../../diary/add_food/af_kit';
 import type { DiaryController } from '../../diary/data/diary_controller';
 import { DIcon, FoodThumb } from '../../diary/day/diary_widgets';
 import type { KitchenFridge, KitchenToday } from './kitchen_data';
@@ -28,8 +28,10 @@ export interface KitchenCardProps {
 export function KitchenCard({ controller, onPantry }: KitchenCardProps) {
   useListenable(controller);
   const scope = useAppScope();
-  const arm = useOwned(() => new TwoTap());
-  useListenable(arm);
+  const arm = useOwnedNotifier(
+    () => new TwoTap(),
+    () => {},
+  );
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
