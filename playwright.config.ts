@@ -9,8 +9,8 @@ const outDir = process.env.OB_E2E_OUT ?? 'dist-demo';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // The web build against the demo HTTP server has its own config (e2e/web/playwright.config.ts).
-  testIgnore: 'web/**',
+  // The web build against the demo HTTP server (e2e/web/) and the development server (e2e/dev/) have their own configs.
+  testIgnore: ['web/**', 'dev/**'],
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
