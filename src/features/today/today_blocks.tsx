@@ -130,6 +130,7 @@ export function TodayBlocks({ c, record, scale, actions }: { c: TodayController;
   // Each visible block's view; a block without a view (hidden, or coming with a later build) leaves no gap.
   // The running fast in the habits card: its tile first among the habits and its strip below them.
   const kitchenParts = (fast: KitchenState) => ({
+    done: fast.card?.view(now).phase === 'done',
     tile: <KitchenTile s={fast} onOpen={actions.openKitchen} now={now} />,
     strip: <KitchenStrip s={fast} onOpen={actions.openKitchen} onAct={() => void c.kitchenAct((st) => fastStripAct(c.env.repository.api, st))} now={now} />,
   });

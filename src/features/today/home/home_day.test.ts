@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DaySnap } from '../../diary/data/diary_records';
 import { DayNorm } from './day_norm';
 import { HomeDay, KbjuView, SleepTile, stagesOf } from './home_day';
-import { habitProgress, hoursLabel } from './home_models';
+import { habitProgress, habitsCardCount, hoursLabel } from './home_models';
 import { glueG, macroAmount } from './home_kbju';
 
 describe('HomeDay.from', () => {
@@ -92,6 +92,15 @@ describe('calorie balance', () => {
 });
 
 describe('home models', () => {
+  it.each([
+    ['without a fast', null, { done: 1, total: 3 }],
+    ['with a fast under way', false, { done: 1, total: 4 }],
+    ['with a fast done', true, { done: 2, total: 4 }],
+  ] as const)('the habits card counts %s', (_name, fastDone, count) => {
+    const habits = [{ doneToday: true }, { doneToday: false }, { doneToday: false }];
+    expect(habitsCardCount(habits, fastDone)).toEqual(count);
+  });
+
   it.each([
     [7.5, '7 ч 30'],
     [7, '7 ч'],

@@ -70,3 +70,12 @@ export function habitProgress(day: HabitProgressDay, thesisId: string): number |
   if (WATER_HABITS.has(thesisId) && day.waterGoalMl > 0) return clamp01(day.waterMl / day.waterGoalMl);
   return null;
 }
+
+/**
+ * The "done of total" of the habits card: the habits done today out of all of them, with a
+ * running fast as one more, done once its card's phase is "done" (`fastDone` null without a fast).
+ */
+export function habitsCardCount(habits: readonly { doneToday: boolean }[], fastDone: boolean | null): { done: number; total: number } {
+  const done = habits.filter((h) => h.doneToday).length + (fastDone === true ? 1 : 0);
+  return { done, total: habits.length + (fastDone === null ? 0 : 1) };
+}

@@ -103,7 +103,7 @@ describe('layout editor', () => {
     };
     expect(flatOf(HomeLayout.defaults)).toContain('streak:true');
     expect(flatOf(HomeLayout.defaults)).toContain('stress:true');
-    expect(flatOf(HomeLayout.parse('{"v":2,"items":[{"k":"streak","s":"S"},{"k":"kbju","s":"M"}]}'))).toContain('streak:false');
+    expect(flatOf(HomeLayout.parse('{"v":2,"items":[{"k":"streak","s":"S"},{"k":"kbju","s":"M"}]}')!)).toContain('streak:false');
   });
 
   it('drops a card where its centre lies nearest, and a card not moved where it was', () => {

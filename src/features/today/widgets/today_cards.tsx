@@ -8,6 +8,7 @@ import { habitIconViolet } from '../../diary/lifestyle/habit_icon_logic';
 import type { LifeHabit } from '../../diary/lifestyle/life_habit';
 import { habitIconIdOf, habitName } from '../habits/habit_row';
 import { HabitTile } from '../habits/habit_tile';
+import { habitsCardCount } from '../home/home_models';
 import { habitInk } from '../home/home_palette';
 import { useBoxSize } from '../home/use_box_size';
 import type { AgeCardData } from '../today_more_data';
@@ -74,8 +75,8 @@ export function HabitsTodayCard({
 }: {
   habits: readonly LifeHabit[];
   busy: ReadonlySet<number>;
-  /** The running fast: its tile leads the habit tiles, its strip closes the card. */
-  fasting?: { tile: ReactNode; strip: ReactNode };
+  /** The running fast: its tile follows the habit tiles and counts as one of them (done when `done`), its strip closes the card. */
+  fasting?: { tile: ReactNode; strip: ReactNode; done: boolean };
   onHabitTap: (habit: LifeHabit) => void;
   onHabitHold: (habit: LifeHabit) => void;
   onAll: () => void;
@@ -85,7 +86,7 @@ export function HabitsTodayCard({
   const ink = habitInk(ob);
   const [ref, { width }] = useBoxSize<HTMLDivElement>();
   const ordered = orderHabits(habits);
-  const done = habits.filter((h) => h.doneToday).length;
+  const count = habitsCardCount(habits, fasting === undefined ? null : fasting.done);
   const scrolls = ordered.length + (fasting === undefined ? 0 : 1) >= 7;
   const habitTiles = ordered.map((h) => {
     const iconId = habitIconIdOf(h);
@@ -106,7 +107,7 @@ export function HabitsTodayCard({
       />
     );
   });
-  const tiles = fasting === undefined ? habitTiles : [<Fragment key="fast">{fasting.tile}</Fragment>, ...habitTiles];
+  const tiles = fasting === undefined ? habitTiles : [...habitTiles, <Fragment key="fast">{fasting.tile}</Fragment>];
   const a = (width - 16) / 12;
   const slot = (width - 8 - a) / 6;
   return (
@@ -120,7 +121,7 @@ export function HabitsTodayCard({
           </span>
           <TestId id="home.habits.count">
             <span style={{ ...ObText.body(13.5, { weight: 800 }), color: 'var(--ob-ink2)' }}>
-              {done} из {habits.length}
+              {count.done} из {count.total}
             </span>
           </TestId>
           <TIcon name="chevron" size={16} color="var(--ob-ink2)" stroke={2.4} />
@@ -144,7 +145,7 @@ export function HabitsTodayCard({
           </div>
         )}
         {fasting?.strip}
-        <div style={{ height: scrolls ? 8 : 14 }} />
+        <div style={{ height: scrolls ? 8 : fasting === undefined ? 14 : 12 }} />
       </div>
     </ObCard>
   );
