@@ -1,3 +1,4 @@
+import { ObFitText } from '../../ui/kit/ob_fit_text';
 import { ObText } from '../../ui/kit/ob_text';
 import { KIcon } from './catalog_icons';
 import { gradeWord, iconDotOf, TAG_KINDS, type Tag } from './catalog_tile_rules';
@@ -20,7 +21,7 @@ export function ProductTag({ tag }: { tag: Tag }) {
   const scheme = TAG_KINDS.indexOf(tag.kind);
   return (
     <span className={`${styles.tag} ${styles[`tag${scheme}`] ?? ''}`} style={ObText.body(11.5, { weight: 700 })} data-testid="cat.tag" data-kind={tag.kind}>
-      {tag.text}
+      <ObFitText>{tag.text}</ObFitText>
     </span>
   );
 }

@@ -11,6 +11,7 @@ import { KBack, KChevron, KMoon, KSliders } from '../kitchen/kitchen_art';
 import { KBtn, KCard, KRoundBtn } from '../kitchen/kitchen_kit';
 import type { KitchenState } from '../kitchen/kitchen_model';
 import { KInk } from '../kitchen/kitchen_palette';
+import { ObFitText } from '../../ui/kit/ob_fit_text';
 import styles from './fasting.module.css';
 
 export interface FastPageActions {
@@ -34,7 +35,9 @@ export function FastPage({ s, now, busy, on }: { s: KitchenState; now: Date; bus
     <div className={styles.screen} style={{ color: argbToCss(ob.ink) }}>
       <div className={styles.header}>
         <KRoundBtn testId="fast.back" label="Назад" icon={<KBack color={argbToCss(ob.ink)} />} onTap={on.back} />
-        <h1 className={styles.title}>Интервальное голодание</h1>
+        <h1 className={styles.title}>
+          <ObFitText>Интервальное голодание</ObFitText>
+        </h1>
         <KRoundBtn testId="fast.menu" label="Схемы" icon={<KSliders color={argbToCss(ob.ink)} />} onTap={on.menu} />
       </div>
       <div className={styles.body}>

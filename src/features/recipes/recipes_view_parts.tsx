@@ -37,7 +37,7 @@ export function RecipeCardTile({ api, card, onTap }: { api: Pick<ApiClient, 'bas
           <RPhoto api={api} path={card.imageUrl} iconSize={44} height={104} />
           {card.totalMin !== null && <RTimePill minutes={card.totalMin} />}
         </div>
-        <span className={styles.name} style={ObText.body(13.5, { weight: 800 })}>
+        <span className={styles.name} style={ObText.body(13.5, { weight: 800 })} data-fit="clamp">
           {card.name}
         </span>
         <div className={styles.facts} style={ObText.body(13, { weight: 700 })}>

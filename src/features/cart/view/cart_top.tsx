@@ -206,11 +206,11 @@ export function CartStoreLine({ c }: { c: CartController }) {
     <button type="button" className={styles.store} style={LINE_BUTTON} data-testid="cart.store" aria-label={line.label} onClick={() => openStoreSheet(c)}>
       <CIcon name="pin" size={18} stroke={2} />
       <span className={styles.storeText}>
-        <span className={styles.ellipsis} style={ObText.body(14.5, { weight: 700, color: 'var(--ob-ink)' })}>
+        <span className={styles.ellipsis} style={ObText.body(14.5, { weight: 700, color: 'var(--ob-ink)' })} data-fit="clamp">
           {line.first}
         </span>
         {line.second !== '' && (
-          <span className={styles.ellipsis} style={ObText.body(12.5, { color: 'var(--ob-muted)' })}>
+          <span className={styles.ellipsis} style={ObText.body(12.5, { color: 'var(--ob-muted)' })} data-fit="clamp">
             {line.second}
           </span>
         )}

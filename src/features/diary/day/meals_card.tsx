@@ -127,7 +127,7 @@ function EntryTile({ env, entry }: { env: DiaryEnv; entry: FoodEntry }) {
       onClick={() => void showEntryCard(env, entry)}>
       <FoodThumb path={entry.picture} size={46} radius={12} fallback={thumbFallback(entry)} />
       <span className={styles.grow}>
-        <span className={styles.ellipsisBlock} style={ObText.body(14.5, { weight: 600 })}>
+        <span className={styles.ellipsisBlock} style={ObText.body(14.5, { weight: 600 })} data-fit="clamp">
           {shortName(entry.name)}
         </span>
         {meta !== '' && (

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ObFitText } from '../../../ui/kit/ob_fit_text';
 import type { MNum } from '../metrics/metrics_models';
 import { LineShapes, MIcon, type LineShape } from '../metrics/m_ui';
 import { mNb } from '../metrics/m_text';
@@ -54,7 +55,7 @@ export function RTabs({ labels, index, onPick, keys }: { labels: readonly string
     <div className={styles.tabs} role="tablist">
       {labels.map((label, i) => (
         <button key={label} type="button" role="tab" aria-selected={i === index} className={`${styles.tab} ${i === index ? styles.tabOn : ''}`} data-testid={keys[i]} onClick={() => onPick(i)}>
-          {label}
+          <ObFitText>{label}</ObFitText>
         </button>
       ))}
     </div>

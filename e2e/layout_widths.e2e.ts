@@ -1,0 +1,104 @@
+import { expect, test, type Page } from '@playwright/test';
+import { WEDNESDAY_2PM } from './support/diary';
+import { layoutOffenders } from './support/layout_check';
+import { passLeagueCelebration } from './support/league';
+import { signInAsDemoUser } from './support/sign_in';
+
+// Every main screen, on the narrowest and widest phones: nothing reaches past the window's edge,
+// no control is drawn over another or over text, and no action or product name is cut short.
+
+const WIDTHS = [360, 390, 430] as const;
+
+/** Lets the screen settle (fonts, pictures, late rows) and records what the check finds on it. */
+async function check(page: Page, screen: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(400);
+  if (process.env.OB_LAYOUT_SHOTS) await page.screenshot({ path: `${process.env.OB_LAYOUT_SHOTS}/${page.viewportSize()?.width}-${screen.replace(/[^\p{L}\d]+/gu, '_')}.png` });
+  expect.soft(await layoutOffenders(page), `${screen} at ${page.viewportSize()?.width} px`).toEqual([]);
+}
+
+async function openMore(page: Page, row: string): Promise<void> {
+  const item = page.getByTestId(row);
+  const sheet = page.getByRole('dialog', { name: 'Ещё' });
+  // The sheet lists some rows only once the shell's first state has loaded: open it again then.
+  await expect(async () => {
+    if (!(await item.isVisible())) {
+      if (await sheet.isVisible()) {
+        await sheet.getByRole('button', { name: 'Закрыть' }).click({ timeout: 2000 });
+        await expect(sheet).toBeHidden({ timeout: 2000 });
+      }
+      await page.getByTestId('shell.more').click({ timeout: 2000 });
+    }
+    await expect(item).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+}
+
+async function closeSheet(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+}
+
+for (const width of WIDTHS) {
+  test.describe(`${width} px wide`, () => {
+    test.use({ viewport: { width, height: 800 } });
+    test.beforeEach(async ({ page }) => {
+      await page.clock.install({ time: WEDNESDAY_2PM });
+      await signInAsDemoUser(page);
+    });
+
+    test('Сегодня, Дневник, Здоровье, Лига, Ещё and Настройки', async ({ page }) => {
+      await check(page, 'Сегодня · Сводка');
+      await page.getByTestId('shell.seg.1').click();
+      await expect(page.getByTestId('fd.root')).toBeVisible();
+      await check(page, 'Сегодня · Дневник');
+
+      await page.getByTestId('shell.tab.3').click();
+      await expect(page.getByTestId('health_tab_labs')).toBeVisible();
+      await check(page, 'Здоровье');
+      await page.getByTestId('health_tab_labs').click();
+      await check(page, 'Анализы');
+
+      await page.getByTestId('shell.tab.4').click();
+      await passLeagueCelebration(page);
+      await expect(page.getByTestId('tab_league')).toBeVisible();
+      await check(page, 'Лига');
+
+      await openMore(page, 'shell.more.settings');
+      await check(page, 'Ещё');
+      await page.getByTestId('shell.more.settings').click();
+      await expect(page.getByTestId('more.settings.row.profile')).toBeVisible();
+      await check(page, 'Настройки');
+      await page.getByTestId('more.settings.row.profile').click();
+      await check(page, 'Профиль');
+    });
+
+    test('Питание, the catalog, a category and a recipe', async ({ page }) => {
+      await page.getByTestId('shell.tab.1').click();
+      await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
+      await check(page, 'Питание · корзина');
+
+      await page.getByTestId('cart.addmore.in.dinner').click();
+      await expect(page.getByTestId('cat.title')).toHaveText('Каталог');
+      await check(page, 'Каталог');
+      await page.getByTestId('cat.tile.cat.Молочная Продукция').click();
+      await expect(page.getByTestId('cat.sub.Творог')).toBeVisible();
+      await check(page, 'Молочная продукция');
+      await page.getByTestId('cat.back').last().click();
+      await page.getByTestId('cat.back').last().click();
+
+      await page.getByTestId('cart.seg.recipes').click();
+      await expect(page.getByTestId('rec.page')).toHaveAttribute('data-phase', 'ok', { timeout: 15_000 });
+      await check(page, 'Рецепты');
+      await page.getByTestId('rec.card.grechka-s-kuricey').click();
+      await expect(page.getByTestId('rr.servings')).toBeVisible();
+      await check(page, 'Рецепт');
+    });
+
+    test('fasting', async ({ page }) => {
+      await openMore(page, 'shell.more.fasting');
+      await page.getByTestId('shell.more.fasting').click();
+      await expect(page.getByTestId('fastmenu.pick')).toBeVisible();
+      await check(page, 'Голодание');
+      await closeSheet(page);
+    });
+  });
+}
