@@ -4,7 +4,7 @@ import { usersSlice } from '../../dev/demo/demo_users';
 import { CartController, CartPhase } from './cart_controller';
 import { jlist, type Json } from './cart_rules';
 import { isShadowRow, proposalOf } from './cart_store_swap';
-import { StorePreview } from './cart_store_switch';
+import { StorePreview, switchNote } from './cart_store_switch';
 import { cartRig, rowOf, settle, type CartRig } from './cart_test_support';
 
 let rig: CartRig;
@@ -162,5 +162,17 @@ describe('putting the store question off', () => {
     await c.skipStore();
     expect(rig.wire.sent.filter((s) => s.path === '/api/stores/my').map((s) => [s.path, s.body])).toEqual([['/api/stores/my', { store_number: null, address: null, delivery_service_id: null, delivery_title: null }]]);
     expect(c.me['store_asked']).toBe(true);
+  });
+});
+
+describe('the store switch note', () => {
+  it.each([
+    [0, 0, false, 0, 'Корзина та же, всё есть'],
+    [0, 0, false, 1, 'Корзина та же. Объединили одинаковые товары: 1'],
+    [0, 2, false, 1, 'Вернули прежние товары. Объединили одинаковые товары: 1'],
+    [3, 0, true, 0, 'Корзина та же. Нет в этом варианте: 3'],
+    [3, 0, false, 2, 'Корзина та же. Нет в этом магазине: 3. Объединили одинаковые товары: 2'],
+  ])('%i gone, %i restored, service %s, %i merged: %s', (gone, restored, service, merged, want) => {
+    expect(switchNote(gone, restored, service, merged)).toBe(want);
   });
 });

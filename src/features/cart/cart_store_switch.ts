@@ -7,7 +7,7 @@ import { ApiException } from '../../net/api_exception';
 import type { EventTracker } from '../../net/events';
 import { checkoutWhenWord, checkoutShiftDefault } from './cart_day_words';
 import type { CartRepo } from './cart_repo';
-import { cartDays, cartHasItems, jm, numOf, str, type Json } from './cart_rules';
+import { cartDays, cartHasItems, jlist, jm, numOf, str, type Json } from './cart_rules';
 import { dropDuplicatesKeepingMine, resolvePicksOnReturn, shadowCount, withStoreAlts } from './cart_store_swap';
 
 export type PreviewStatus = 'ok' | 'sameStore' | 'pending' | 'badRequest' | 'noData';
@@ -240,6 +240,8 @@ export class StoreSwitcher {
       const next = preview.cart;
       resolvePicksOnReturn(next, old, store);
       dropDuplicatesKeepingMine(next, old);
+      // Rows the new store's basket holds as one (the same product twice in a meal and day).
+      const merged = Math.max(0, rowCount(old) - rowCount(next));
       if (!Array.isArray(next['locked_skus'])) next['locked_skus'] = Array.isArray(old['locked_skus']) ? old['locked_skus'] : [];
       this.h.takeCart(next);
       this.h.revalidatedAt = this.h.now();
@@ -248,7 +250,7 @@ export class StoreSwitcher {
       this.h.changed();
       const gone = shadowCount(next);
       const restored = preview.counts['restored'] ?? 0;
-      this.h.say(switchNote(gone, restored, serviceId !== null));
+      this.h.say(switchNote(gone, restored, serviceId !== null, merged));
       this.h.tracker.track('store_switch', { status: 'ok', gone, restored });
       await this.h.flush();
       this.h.loadStrip();
@@ -306,7 +308,17 @@ export class StoreSwitcher {
   }
 }
 
-export function switchNote(gone: number, restored: number, service: boolean): string {
-  if (gone === 0) return restored === 0 ? 'Корзина та же, всё есть' : 'Вернули прежние товары';
-  return `Корзина та же. Нет ${service ? 'в этом варианте' : 'в этом магазине'}: ${gone}`;
+/** Every row of the basket, shadows of missing products included. */
+function rowCount(cart: Json): number {
+  return Object.values(jm(cart['meals']) ?? {}).reduce<number>((n, rows) => n + jlist(rows).length, 0);
+}
+
+export function switchNote(gone: number, restored: number, service: boolean, merged = 0): string {
+  const joined = merged > 0 ? `Объединили одинаковые товары: ${merged}` : '';
+  if (gone === 0) {
+    if (restored > 0) return joined === '' ? 'Вернули прежние товары' : `Вернули прежние товары. ${joined}`;
+    return joined === '' ? 'Корзина та же, всё есть' : `Корзина та же. ${joined}`;
+  }
+  const missing = `Корзина та же. Нет ${service ? 'в этом варианте' : 'в этом магазине'}: ${gone}`;
+  return joined === '' ? missing : `${missing}. ${joined}`;
 }
