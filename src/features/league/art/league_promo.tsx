@@ -1,19 +1,29 @@
 import { useEffect, useRef, useState } from 'react';
-import { PROMO_BASE } from '../kit/league_palette';
-import { leagueGlow } from './league_glow';
-import { paintPromo } from './promo_painter';
+import { ValueNotifier } from '../../../base/change_notifier';
+import { useListenable } from '../../../base/use_listenable';
+import { heavyImpact, mediumImpact, selectionClick } from '../../../platform/haptics';
+import { useOb } from '../../../theme/ob_context';
+import { argbToCss, withOpacity } from '../../../theme/ob_theme';
 import { pushObPage } from '../../../ui/kit/ob_page';
 import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
-import { ObButton } from '../../../ui/kit/ob_button';
 import { ObText } from '../../../ui/kit/ob_text';
 import { leagueReducedMotion } from '../kit/league_fx';
-import { LeagueShield } from './league_shield';
+import { gt } from '../kit/game_ui';
 import type { GLeagueData } from '../data/league_data';
+import { LeagueAssets } from './league_assets';
+import { leagueGlow, leagueRichness } from './league_glow';
+import { LeagueShield } from './league_shield';
+import { LeagueLight } from './league_light';
+import { svgDataUrl } from './badge_art';
+import { leagueSvg } from './shield_art';
 import { promoTexts } from './league_promo_text';
+import { paintPromo } from './promo_painter';
+import { PromoTimeline, promoAura, promoButton, promoHint, promoRise, promoSettled, promoShieldPose, promoSweep } from './promo_timeline';
 import styles from './league_promo.module.css';
 
-// The move up into a new league: the new shield spins in on a dark screen, the texts below it
-// and one button to close. A tap on the shield plays it again. It sends nothing itself.
+// The move up into a new league: the new shield spins in on a dark screen tinted with the
+// league's glow, light bursts from it, the texts rise in below it and one button closes it.
+// Every moment is timed from one clock; a tap on the shield plays it all again. It sends nothing.
 
 export interface PromoArgs {
   readonly ach: readonly string[];
@@ -22,93 +32,213 @@ export interface PromoArgs {
   readonly to: number;
 }
 
+const HINT = 'Нажми на щит — ещё раз';
+/** The screen is dark in both themes: its base is a near-black moved towards the league's glow. */
+const PROMO_BASE_DARK = 0xff070d0a;
+const PROMO_BASE_LIGHT = 0xff0f1b15;
+
 export function showLeaguePromo(args: PromoArgs): Promise<unknown> {
   return pushObPage<true>((route) => <LeaguePromo args={args} route={route} />);
 }
 
+/** The size of the window, followed as it changes. */
+function useWindowSize(): { w: number; h: number } {
+  const read = () => ({ w: window.innerWidth || 390, h: window.innerHeight || 844 });
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    const on = () => setSize(read());
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return size;
+}
+
+/** One run's clock: seconds since it began, with the haptics at 0.02 s and at the stop. */
+function usePromoClock(to: number, generation: number, reduced: boolean, stopAt: number): ValueNotifier<number> {
+  const [time] = useState(() => new ValueNotifier(reduced ? 99 : 0));
+  useEffect(() => {
+    if (reduced) {
+      mediumImpact();
+      return;
+    }
+    time.value = 0;
+    if (typeof requestAnimationFrame !== 'function') return;
+    let first: number | null = null;
+    let tapped = false;
+    let stopped = false;
+    let later: ReturnType<typeof setTimeout> | undefined;
+    let frame = requestAnimationFrame(function tick(now: number) {
+      first ??= now;
+      const t = (now - first) / 1000;
+      time.value = t;
+      if (!tapped && t >= 0.02) {
+        tapped = true;
+        selectionClick();
+      }
+      if (!stopped && t >= stopAt) {
+        stopped = true;
+        if (to < 9) mediumImpact();
+        else {
+          heavyImpact();
+          later = setTimeout(mediumImpact, 130);
+        }
+      }
+      if (!promoSettled(t, stopAt)) frame = requestAnimationFrame(tick);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, [time, to, generation, reduced, stopAt]);
+  useEffect(() => () => time.dispose(), [time]);
+  return time;
+}
+
 function LeaguePromo({ args, route }: { args: PromoArgs; route: ObRoute<true> }) {
-  const [round, setRound] = useState(0);
-  const reduced = leagueReducedMotion();
-  const texts = promoTexts(args.lg, args.to, args.doubleStep, args.ach);
+  const ob = useOb();
+  const to = LeagueAssets.clampN(args.to);
+  const [reduced] = useState(leagueReducedMotion);
+  const [generation, setGeneration] = useState(0);
+  // No opening animation ships with the app: the still shield spins in on the default timeline.
+  const stopAt = new PromoTimeline().stopAt;
+  const time = usePromoClock(to, generation, reduced, stopAt);
+  const texts = promoTexts(args.lg, to, args.doubleStep, args.ach);
+  const { w, h } = useWindowSize();
+  const glow = leagueGlow(to);
+  const S = Math.min(w * 0.92, h * 0.46, 440);
+  const content = 0.9 * S + 232 + 24 * args.ach.length + (args.doubleStep ? 24 : 0);
+  const y0 = Math.max(12, (h - content) / 2);
+  const base = ob.dark ? mix(PROMO_BASE_DARK, glow, 0.1) : mix(PROMO_BASE_LIGHT, glow, 0.13);
+  const mask = svgDataUrl(leagueSvg(to, ob.dark));
   return (
-    <div className={styles.backdrop} data-testid="promo" role="dialog" aria-label={texts.label}>
-      <PromoBackdrop league={args.to} generation={round} reduced={reduced} />
+    <div className={styles.backdrop} style={{ background: argbToCss(base) }} data-testid="promo" role="dialog" aria-label={texts.label}>
+      <PromoBackdrop time={time} stopAt={stopAt} league={to} generation={generation} cx={w / 2} cy={y0 + S / 2} size={S} glow={glow} base={base} reduced={reduced} />
       <button
         type="button"
-        key={round}
-        className={`${styles.shield} ${reduced ? '' : styles.spin}`}
-        aria-label={reduced ? texts.title : 'Нажми на щит — ещё раз'}
+        className={styles.shieldBox}
+        style={{ left: w / 2 - S / 2, top: y0, width: S, height: S }}
+        aria-label={reduced ? texts.title : HINT}
         data-testid="promo_shield"
-        onClick={() => setRound((k) => k + 1)}
+        onClick={() => !reduced && setGeneration((g) => g + 1)}
       >
-        <LeagueShield n={args.to} size={180} />
+        <PromoShield key={generation} time={time} stopAt={stopAt} league={to} size={S} reduced={reduced} mask={mask} />
       </button>
-      <span className={styles.kicker} style={ObText.body(12, { weight: 800 })}>
-        {texts.kicker}
-      </span>
-      <h2 className={styles.title} style={ObText.body(28, { weight: 800 })}>
-        {texts.title}
-      </h2>
-      {texts.sub !== '' && (
-        <p className={styles.sub} style={ObText.body(14.5)}>
-          {texts.sub}
-        </p>
-      )}
-      {texts.extra.map((line) => (
-        <p key={line} className={styles.extra} style={ObText.body(13.5, { weight: 700 })}>
-          {line}
-        </p>
-      ))}
-      <div className={styles.ok}>
-        <ObButton label={texts.ok} testId="promo_ok" onTap={() => route.pop(true)} />
+      <div className={styles.texts} style={{ top: y0 + 0.9 * S }}>
+        <PromoTexts time={time} stopAt={stopAt} glow={glow} texts={texts} doubleStep={args.doubleStep} reduced={reduced} onClose={() => route.pop(true)} />
       </div>
-      {!reduced && (
-        <span className={styles.hint} style={ObText.body(11.5)}>
-          Нажми на щит — ещё раз
-        </span>
-      )}
     </div>
   );
 }
 
-/** The painted backdrop of one run: redrawn each frame until the confetti is gone, paused while the page is hidden. */
-function PromoBackdrop({ league, generation, reduced }: { league: number; generation: number; reduced: boolean }) {
+/** `a` moved the fraction `k` of the way to `b`, opaque. */
+function mix(a: number, b: number, k: number): number {
+  const ch = (s: number) => Math.round(((a >> s) & 0xff) + (((b >> s) & 0xff) - ((a >> s) & 0xff)) * k);
+  return (0xff000000 | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
+}
+
+function PromoShield({ time, stopAt, league, size, reduced, mask }: { time: ValueNotifier<number>; stopAt: number; league: number; size: number; reduced: boolean; mask: string }) {
+  useListenable(time);
+  const width = 0.62 * size;
+  if (reduced) return <LeagueShield n={league} size={width} />;
+  const t = time.value;
+  const pose = promoShieldPose(t, stopAt);
+  const sweep = promoSweep(t, stopAt);
+  const aura = leagueRichness(league) > 0 ? Math.round(promoAura(t, stopAt) * 10) / 10 : 0;
+  const shield = <LeagueShield n={league} size={width} />;
+  return (
+    <span className={styles.spin} style={{ opacity: pose.opacity, transform: `perspective(833px) rotateY(${pose.turn}deg) scale(${pose.scale})` }}>
+      {aura > 0 ? (
+        <LeagueLight n={league} size={width} intensity={aura} mask={mask}>
+          {shield}
+        </LeagueLight>
+      ) : (
+        shield
+      )}
+      {sweep !== null && <span className={styles.sweep} style={{ backgroundPosition: `${(1 - sweep) * 100}% 0`, maskImage: `url("${mask}")`, WebkitMaskImage: `url("${mask}")` }} aria-hidden="true" />}
+    </span>
+  );
+}
+
+function PromoTexts({
+  time,
+  stopAt,
+  glow,
+  texts,
+  doubleStep,
+  reduced,
+  onClose,
+}: {
+  time: ValueNotifier<number>;
+  stopAt: number;
+  glow: number;
+  texts: ReturnType<typeof promoTexts>;
+  doubleStep: boolean;
+  reduced: boolean;
+  onClose: () => void;
+}) {
+  useListenable(time);
+  const t = time.value;
+  const rise = (d: number) => {
+    const r = promoRise(t, stopAt, d, reduced);
+    return { opacity: r.opacity, transform: `translateY(${r.dy}px)` };
+  };
+  const button = promoButton(t, stopAt, reduced);
+  return (
+    <>
+      <span className={styles.kicker} style={{ ...ObText.body(12, { weight: 800, height: 1.5, spacing: 1.9 }), color: argbToCss(mix(glow, 0xffffffff, 0.42)), ...rise(0.1) }}>
+        {texts.kicker}
+      </span>
+      <h2 className={styles.title} style={{ ...ObText.display(texts.title.length <= 16 ? 26 : 22, 600, { height: 1.15, spacing: -0.3 }), ...rise(0.22) }}>
+        {texts.title}
+      </h2>
+      {texts.sub !== '' && (
+        <p className={styles.sub} style={{ ...gt(argbToCss(withOpacity(0xffffffff, 0.78)), 14.5, { w: 500, h: 1.45 }), ...rise(0.4) }}>
+          {texts.sub}
+        </p>
+      )}
+      {texts.extra.length > 0 && (
+        <div className={styles.extra} style={rise(0.52)}>
+          {texts.extra.map((line, i) => (
+            <p key={line} style={doubleStep && i === 0 ? gt(argbToCss(withOpacity(0xffffffff, 0.82)), 13.5, { w: 600, h: 1.4 }) : { ...ObText.body(13.5, { weight: 800, height: 1.4 }), color: '#FFD66B' }}>
+              {line}
+            </p>
+          ))}
+        </div>
+      )}
+      <button
+        type="button"
+        className={styles.ok}
+        style={{ opacity: button.opacity, boxShadow: `0 0 22px -2px ${argbToCss(withOpacity(glow, 0.55))}` }}
+        disabled={!button.tappable}
+        data-testid="promo_ok"
+        onClick={onClose}
+      >
+        <span style={gt('#14231B', 16, { w: 800, h: 1.2 })}>{texts.ok}</span>
+      </button>
+      {!reduced && (
+        <span className={styles.hint} style={{ ...gt('#FFFFFF', 11.5, { w: 500, h: 1.3 }), opacity: promoHint(t, stopAt) }}>
+          {HINT}
+        </span>
+      )}
+    </>
+  );
+}
+
+/** The painted backdrop: glow, rays, shock rings, flash and confetti, repainted on every tick of the clock. */
+function PromoBackdrop(p: { time: ValueNotifier<number>; stopAt: number; league: number; generation: number; cx: number; cy: number; size: number; glow: number; base: number; reduced: boolean }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const { time, stopAt, league, generation, cx, cy, size, glow, base, reduced } = p;
   useEffect(() => {
     const el = canvas.current;
     const g = el?.getContext?.('2d');
     if (!el || !g) return;
-    const shield = el.parentElement?.querySelector('[data-testid="promo_shield"]');
-    let time = 0;
-    let last: number | null = null;
-    let frame = 0;
     const draw = () => {
-      const box = el.getBoundingClientRect();
-      el.width = Math.max(1, Math.round(box.width));
-      el.height = Math.max(1, Math.round(box.height));
-      const s = shield?.getBoundingClientRect();
-      const cx = s ? s.left + s.width / 2 - box.left : box.width / 2;
-      const cy = s ? s.top + s.height / 2 - box.top : box.height / 3;
-      paintPromo(g, el.width, el.height, { time, stopAt: STOP_AT, league, generation, cx, cy, size: 180, glow: leagueGlow(league), base: PROMO_BASE, reduced });
+      el.width = Math.max(1, el.clientWidth);
+      el.height = Math.max(1, el.clientHeight);
+      paintPromo(g, el.width, el.height, { time: time.value, stopAt, league, generation, cx, cy, size, glow, base, reduced });
     };
-    if (reduced || typeof requestAnimationFrame !== 'function') {
-      draw();
-      return;
-    }
-    const tick = (now: number) => {
-      if (document.hidden) last = null;
-      else {
-        if (last !== null) time += (now - last) / 1000;
-        last = now;
-        draw();
-      }
-      if (time < STOP_AT + 3.7) frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [league, generation, reduced]);
+    draw();
+    return time.addListener(draw);
+  }, [time, stopAt, league, generation, cx, cy, size, glow, base, reduced]);
   return <canvas ref={canvas} className={styles.paint} data-testid="promo_paint" aria-hidden="true" />;
 }
-
-/** When the spinning shield lands (its animation lasts 900 ms). */
-const STOP_AT = 0.9;

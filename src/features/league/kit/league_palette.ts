@@ -117,8 +117,6 @@ export const PROMO_CONFETTI: readonly number[] = [0xfff2c14e, 0xff7bc24e, 0xffa8
 /** The celebration's turning rays. */
 export const UNLOCK_RAY = 0xffffe47a;
 
-/** The promotion's dark ground. */
-export const PROMO_BASE = 0xff0b1410;
 
 /** The faint fill of the league's unselected tab pills on light palettes. */
 export const TAB_FAINT = 0x0a23302a;
