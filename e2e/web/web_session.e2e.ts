@@ -50,3 +50,12 @@ test('a write from another site is refused and opens no session', async ({ reque
   expect(forged.status()).toBe(403);
   expect(forged.headersArray().some((h) => h.name.toLowerCase() === 'set-cookie')).toBe(false);
 });
+
+test('a write that names neither Origin nor Referer is refused and opens no session', async ({ request }) => {
+  const unnamed = await request.post('/api/auth/login', {
+    headers: { 'content-type': 'application/json' },
+    data: { phone: '+79990000001', password: 'orbanta' },
+  });
+  expect(unnamed.status()).toBe(403);
+  expect(unnamed.headersArray().some((h) => h.name.toLowerCase() === 'set-cookie')).toBe(false);
+});

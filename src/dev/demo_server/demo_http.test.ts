@@ -80,6 +80,8 @@ describe('the demo HTTP server', () => {
     { name: 'another port of the same host', headers: { origin: 'http://127.0.0.1:1' } },
     { name: 'an opaque Origin', headers: { origin: 'null' } },
     { name: 'a cross-site fetch without Origin', headers: { origin: '', 'sec-fetch-site': 'cross-site' } },
+    { name: 'a request naming neither Origin nor Referer', headers: { origin: '' } },
+    { name: 'another site\'s Referer without Origin', headers: { origin: '', referer: 'http://evil.example/page' } },
   ])('refuses a write from $name and opens no session', async ({ headers }) => {
     const clean: Record<string, string> = Object.fromEntries(Object.entries(headers).filter(([, v]) => v !== ''));
     const response = await fetch(`${ORIGIN}/api/auth/login`, {
@@ -91,14 +93,14 @@ describe('the demo HTTP server', () => {
     expect(response.headers.getSetCookie()).toEqual([]);
   });
 
-  it('lets reads from anywhere and writes without a page behind them through', async () => {
+  it('lets reads from anywhere, and a write whose Referer is the app itself, through', async () => {
     expect((await fetch(`${ORIGIN}/api/user/me`, { headers: { origin: 'http://evil.example' } })).status).toBe(200);
-    const noPage = await fetch(`${ORIGIN}/api/auth/login`, {
+    const ownPage = await fetch(`${ORIGIN}/api/auth/login`, {
       method: 'POST',
-      headers: { 'content-type': JSON_TYPE },
+      headers: { 'content-type': JSON_TYPE, referer: `${ORIGIN}/diary/today` },
       body: JSON.stringify({ phone: '+79990000001', password: 'orbanta' }),
     });
-    expect(noPage.status).toBe(200);
+    expect(ownPage.status).toBe(200);
   });
 
   it('serves the built app beside the API, page addresses included', async () => {
@@ -163,7 +165,11 @@ describe('isCrossSiteWrite', () => {
     ['GET', {}, false],
     ['GET', { origin: 'http://evil.example', secFetchSite: 'cross-site' }, false],
     ['POST', { origin: OWN, secFetchSite: 'same-origin' }, false],
-    ['POST', {}, false],
+    ['POST', {}, true],
+    ['POST', { referer: `${OWN}/diary` }, false],
+    ['POST', { referer: 'http://evil.example/' }, true],
+    ['POST', { referer: 'not an address' }, true],
+    ['PUT', { origin: 'http://evil.example', referer: `${OWN}/` }, true],
     ['POST', { origin: 'http://evil.example' }, true],
     ['DELETE', { secFetchSite: 'same-site' }, true],
     ['PATCH', { origin: OWN, secFetchSite: 'cross-site' }, true],

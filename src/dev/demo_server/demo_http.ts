@@ -65,8 +65,9 @@ async function handle(options: DemoHttpOptions, request: IncomingMessage, respon
   }
 
   const origin = headerText(request.headers.origin);
+  const referer = headerText(request.headers.referer);
   const secFetchSite = headerText(request.headers['sec-fetch-site']);
-  if (isCrossSiteWrite(method, { origin, secFetchSite }, ownOrigin)) {
+  if (isCrossSiteWrite(method, { origin, referer, secFetchSite }, ownOrigin)) {
     send(response, jsonReply(403, { detail: 'Cross-site request refused' }));
     return;
   }
