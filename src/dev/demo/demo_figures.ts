@@ -18,3 +18,13 @@ export const annaPassportAge = (now: Date = DevClock.now()): number => yearsOld(
 
 /** The main account's steps so far today: the steps page, the lifestyle day, the quests and the assistant. */
 export const STEPS_TODAY = 6500;
+
+/** A stable small number for a day: the sample figures vary by day but never between reloads. */
+export function dayHash(date: string): number {
+  let h = 7;
+  for (const ch of date) h = (h * 31 + ch.charCodeAt(0)) % 9973;
+  return h;
+}
+
+/** A day's recovery in percent: the Today rings and the recovery history read this one figure. */
+export const dayRecovery = (date: string): number => 38 + (dayHash(date) % 55);

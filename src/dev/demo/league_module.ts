@@ -4,7 +4,7 @@ import { fail, ok, type DemoCall, type DemoHandler, type DemoReply, type DemoRou
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { demoUser } from './demo_users';
 import {
-  ACHIEVEMENTS, AVATAR_ICONS, BADGE_CATALOG, CHALLENGES, DUEL_TEMPLATES, GOAL_OFFER, GOAL_TEXTS, LEAGUE_RULES, LEAGUE_TEXTS, LEAGUE_TITLES, OTHER_PLAYERS, QUESTS,
+  ACHIEVEMENTS, AVATAR_ICONS, BADGE_CATALOG, CHALLENGES, DUEL_TEMPLATES, GOAL_OFFER, GOAL_TEXTS, LEAGUE_RULES, LEAGUE_TEXTS, LEAGUE_TITLES, MY_WEEK_POINTS, myWeekStanding, OTHER_PLAYERS, QUESTS,
 } from './league/league_seed';
 import { registerDuels, seedDuels, seedIncoming, type DuelPlayer } from './league/league_duels';
 import { registerReports, type ReportBook } from './league/league_reports';
@@ -117,7 +117,6 @@ const userName = (state: DemoState, userId: string, fallback: string): string =>
 };
 const otherAvatar = (o: (typeof OTHER_PLAYERS)[number]) => ({ kind: 'icon', icon: o.icon, color: o.color, anon: o.anon });
 
-const MY_WEEK_POINTS = 318;
 const ladderRows = () =>
   LEAGUE_TITLES.map((title, i) => ({
     n: i + 1,
@@ -179,7 +178,7 @@ export function leagueGameMe(state: DemoState, userId: string): Record<string, u
     quests: QUESTS,
     month_quest: { label: 'Дневник 20 дней за месяц', value: 12, target: 20 },
     today: { points: 50, streak: 10, parts: [{ label: 'Дневник', points: 30 }, { label: 'Сон', points: 20 }], multiplier: 1.1, cap: 100 },
-    week: { points: MY_WEEK_POINTS, rank: 4, of: 11 },
+    week: { points: MY_WEEK_POINTS, rank: myWeekStanding().place, of: myWeekStanding().of },
     month: { points: 1204, rank: 7, of: 30 },
     weights: { diary: 30, veg: 20, steps: 20, sleep: 20 },
     labels: { diary: 'Дневник', veg: 'Овощи', steps: 'Шаги', sleep: 'Сон' },

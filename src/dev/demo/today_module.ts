@@ -1,4 +1,5 @@
 import { invalid, notAuthenticated } from './auth_module';
+import { dayHash, dayRecovery } from './demo_figures';
 import { demoNormOf } from './diary/day_norms';
 import { demoDay, isDemoDay } from './diary/diary_store';
 import { demoNight, hasNight } from './rings/sleep_seed';
@@ -34,19 +35,13 @@ const todaySlice = (state: DemoState): TodaySlice => {
   return slice;
 };
 
-/** A stable small number for a day: the sample figures vary by day but never between reloads. */
-function dayHash(date: string): number {
-  let h = 7;
-  for (const ch of date) h = (h * 31 + ch.charCodeAt(0)) % 9973;
-  return h;
-}
 
 const STATES = ['high', 'mid', 'low'] as const;
 
 /** The night and the day's scores of a sample day. */
 export function daySample(date: string): Record<string, unknown> {
   const h = dayHash(date);
-  const recovery = 38 + (h % 55);
+  const recovery = dayRecovery(date);
   const state = recovery >= 70 ? STATES[0] : recovery >= 45 ? STATES[1] : STATES[2];
   const deep = 60 + (h % 40);
   const rem = 80 + (h % 35);

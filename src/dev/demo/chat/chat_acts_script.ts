@@ -1,7 +1,9 @@
 // The scripted Zorvel's replies that act: a cart proposal and a recipe with products to put into
 // the basket, a reply with every kind of chart, habit offers and habit marks it wrote.
 
+import { ruPlural } from '../../../ui/ru_words';
 import { annaPassportAge, STEPS_TODAY } from '../demo_figures';
+import { MY_WEEK_POINTS, myWeekStanding } from '../league/league_seed';
 
 type Json = Record<string, unknown>;
 
@@ -61,6 +63,23 @@ function stepsAverage(steps: ReadonlyArray<number | null>): string {
   return String(mean).replace(/\B(?=(\d{3})+$)/g, '\u00A0');
 }
 
+/** The league standing as the league table has it: the same place, count and neighbours. */
+function standing(): Json {
+  const { place, of, above, below } = myWeekStanding();
+  const gap = above === null ? 0 : above.week - MY_WEEK_POINTS;
+  return {
+    league: 'Серебряная лига',
+    place,
+    of,
+    to_next: above === null ? 'ты на первом месте' : `до ${place - 1}-го места ${gap} ${ruPlural(gap, 'балл', 'балла', 'баллов')}`,
+    neighbors: [
+      ...(above === null ? [] : [{ place: place - 1, name: above.name, points: above.week }]),
+      { place, name: 'Анна', points: MY_WEEK_POINTS, me: true },
+      ...(below === null ? [] : [{ place: place + 1, name: below.name, points: below.week }]),
+    ],
+  };
+}
+
 function charts(now: Date): Json {
   const steps = [8200, 9400, 7100, null, 10400, 11800, STEPS_TODAY];
   return {
@@ -86,15 +105,7 @@ function charts(now: Date): Json {
       },
       {
         kind: 'standing',
-        league: 'Серебряная лига',
-        place: 4,
-        of: 20,
-        to_next: 'до 3-го места 40 баллов',
-        neighbors: [
-          { place: 3, name: 'Мария', points: 420 },
-          { place: 4, name: 'Анна', points: 380, me: true },
-          { place: 5, name: 'Олег', points: 350 },
-        ],
+        ...standing(),
       },
       {
         kind: 'checklist',

@@ -1,3 +1,4 @@
+import { dayRecovery, STEPS_TODAY } from '../demo_figures';
 import { demoDay } from './diary_store';
 
 // The demo's week and month series of the body and activity metrics: smooth made-up values per
@@ -24,6 +25,12 @@ const METRICS: Readonly<Record<string, DayValue>> = {
   weight: (d, today, kg) => (d % 4 === 1 ? null : Math.round((kg + (today - d) * 0.03 + 0.3 * wave(d, 9, 0.5)) * 10) / 10),
 };
 
+/** Days whose figure is the one the Today screen shows rather than the curve's; undefined keeps the curve. */
+const SAME_AS_TODAY_SCREEN: Readonly<Record<string, (date: string, offset: number) => number | undefined>> = {
+  recovery: (date) => dayRecovery(date),
+  steps: (_date, offset) => (offset === 0 ? STEPS_TODAY : undefined),
+};
+
 /** Whether the demo has a series for the metric. */
 export function hasMetricSeries(metric: string): boolean {
   return METRICS[metric] !== undefined;
@@ -43,7 +50,10 @@ export function metricSeries(metric: string, days: number, endOffset = 0, weight
     const offset = endOffset - k;
     // The day number counts from a fixed start, so a day keeps its value from read to read.
     const dayNo = dayNoOf(offset);
-    series.push({ date: `${demoDay(offset)}T00:00:00`, value: value === undefined || offset > 0 ? null : value(dayNo, today, weightKg ?? USUAL_WEIGHT_KG) });
+    const date = demoDay(offset);
+    const own = SAME_AS_TODAY_SCREEN[metric]?.(date, offset);
+    const figure = value === undefined || offset > 0 ? null : (own ?? value(dayNo, today, weightKg ?? USUAL_WEIGHT_KG));
+    series.push({ date: `${date}T00:00:00`, value: figure });
   }
   return metric === 'steps' ? { series, target: 10000 } : { series };
 }

@@ -38,6 +38,16 @@ export const OTHER_PLAYERS: readonly SeedPlayer[] = [
   { id: 117, name: 'Павел Д.', anon: false, icon: 'bolt', color: '#E3E8FB', league: 7, week: 470, streak: 28 },
 ];
 
+/** The main account's points this week, in league 5. */
+export const MY_WEEK_POINTS = 318;
+
+/** The main account's place this week among league 5 and its neighbours: the table's own order. */
+export function myWeekStanding(): { place: number; of: number; above: SeedPlayer | null; below: SeedPlayer | null } {
+  const others = OTHER_PLAYERS.filter((o) => o.league === 5).sort((a, b) => b.week - a.week);
+  const ahead = others.filter((o) => o.week > MY_WEEK_POINTS);
+  return { place: ahead.length + 1, of: others.length + 1, above: ahead.at(-1) ?? null, below: others[ahead.length] ?? null };
+}
+
 export const BADGE_CATALOG = [
   { code: 'three_days', name: 'Первые три дня', how: 'Три дня подряд веди дневник' },
   { code: 'streak_3', name: 'Искра', how: 'Серия 3 дня' },
