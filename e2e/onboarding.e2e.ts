@@ -187,3 +187,27 @@ test('Ольга answers only what is missing; stores near a granted position li
   expect(record['weight_kg']).toBe(58);
   expect(record['name']).toBe('Ольга Петрова');
 });
+
+test('the store-account step comes first when offered: "Подключить" opens the login, and back in the app a linked account goes on', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('auth.phone')).toBeVisible();
+  await page.evaluate(() => {
+    const demo = (window as unknown as { __obDemo: { state: Record<string, Record<string, unknown> | undefined>; save: () => void } }).__obDemo;
+    demo.state['marvesto'] = { offerToday: false, offerOnboarding: true, events: [] };
+    (demo.state['checkout'] ??= {})['linked'] = false;
+    demo.save();
+  });
+  await registerNewUser(page, '+79990001261');
+  const flow = page.getByTestId('onb.flow');
+  await expect(flow).toHaveAttribute('data-step', 'marvesto');
+  await page.getByTestId('onb.mv.go').click();
+  await expect.poll(() => page.evaluate(() => (globalThis as { __obOpened?: string[] }).__obOpened ?? [])).toEqual(['https://id.marvesto.example/oauth/connect?client=orbanta']);
+  await expect(page.getByTestId('onb.mv.go')).toHaveText('Подключить');
+  // back from the browser
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(page.getByTestId('ob.toast').last()).toHaveText('Марвесто подключён');
+  await expect(flow).not.toHaveAttribute('data-step', 'marvesto');
+  const events = await page.evaluate(() => (window as unknown as { __obDemo: { state: { marvesto: { events: string[] } } } }).__obDemo.state.marvesto.events);
+  expect(events).toEqual(expect.arrayContaining(['onboarding:shown', 'onboarding:tap']));
+  expect(events).not.toContain('onboarding:later');
+});

@@ -6,10 +6,12 @@ import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_sta
 /**
  * The grocery-account offer (off unless switched on; its reports are kept) and unlinking the
  * account; its status and login link are the checkout module's, whose login links at once.
- * Switch, then `__obDemo.save()`: `state.marvesto.offerToday = true` offers it over Today.
+ * Switch, then `__obDemo.save()`: `state.marvesto.offerToday = true` offers it over Today,
+ * `state.marvesto.offerOnboarding = true` as the first step of the first-run wizard.
  */
 interface MarvestoSlice {
   offerToday: boolean;
+  offerOnboarding?: boolean;
   /** The offer's reports, as "where:action". */
   events: string[];
 }
@@ -23,7 +25,9 @@ export const marvestoModule: DemoModule = {
     router
       .on('GET', '/api/marvesto/offer', (call, state) => {
         if (callUser(call, state) === null) return notAuthenticated();
-        return ok(marvestoSlice(state).offerToday ? { enabled: true, show_today: true } : { enabled: false });
+        const slice = marvestoSlice(state);
+        const onboarding = slice.offerOnboarding === true;
+        return ok(slice.offerToday || onboarding ? { enabled: true, show_today: slice.offerToday, show_onboarding: onboarding } : { enabled: false });
       })
       .on('POST', '/api/marvesto/offer/event', (call, state) => {
         if (callUser(call, state) === null) return notAuthenticated();

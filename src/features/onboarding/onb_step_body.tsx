@@ -48,7 +48,7 @@ export function OnbStepBody({ ctl, api, expired }: { ctl: OnbFlowController; api
         </div>
       );
     case 'marvesto':
-      return <MvOnbStep repo={ctl.mv} onDone={() => ctl.stepDone()} />;
+      return <MvOnbStep repo={ctl.mv} onDone={() => ctl.stepDone()} onExpired={expired} />;
     default:
       return null;
   }
