@@ -1,13 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { WEDNESDAY_2PM } from './support/diary';
-import { layoutOffenders } from './support/layout_check';
+import { coveredAtEnd, layoutOffenders } from './support/layout_check';
 import { passLeagueCelebration } from './support/league';
 import { signInAsDemoUser } from './support/sign_in';
 
-// Every main screen, on the narrowest and widest phones: nothing reaches past the window's edge,
+// Every main screen, on phones from the narrowest to the widest and on the wide layouts: nothing reaches past the window's edge,
 // no control is drawn over another or over text, and no action or product name is cut short.
 
-const WIDTHS = [360, 390, 430] as const;
+// The phones' widths, then a tablet and a desktop window (the wide and the split layout).
+const WIDTHS = [360, 390, 430, 768, 1280] as const;
 
 /** Lets the screen settle (fonts, pictures, late rows) and records what the check finds on it. */
 async function check(page: Page, screen: string): Promise<void> {
@@ -47,7 +48,8 @@ for (const width of WIDTHS) {
 
     test('Сегодня, Дневник, Здоровье, Лига, Ещё and Настройки', async ({ page }) => {
       await check(page, 'Сегодня · Сводка');
-      await page.getByTestId('shell.seg.1').click();
+      // The split layout shows the diary beside the summary, without the segments.
+      if ((await page.getByTestId('shell').getAttribute('data-layout')) !== 'split') await page.getByTestId('shell.seg.1').click();
       await expect(page.getByTestId('fd.root')).toBeVisible();
       await check(page, 'Сегодня · Дневник');
 
@@ -75,6 +77,8 @@ for (const width of WIDTHS) {
       await page.getByTestId('shell.tab.1').click();
       await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
       await check(page, 'Питание · корзина');
+      expect.soft(await coveredAtEnd(page), `the end of the basket at ${width} px`).toEqual([]);
+      await page.evaluate(() => window.scrollTo(0, 0));
 
       await page.getByTestId('cart.addmore.in.dinner').click();
       await expect(page.getByTestId('cat.title')).toHaveText('Каталог');

@@ -56,7 +56,7 @@ export function layoutOffenders(page: Page): Promise<string[]> {
       return null;
     };
     const textless = (el: Element) => (el.textContent ?? '').trim() === '';
-    // A small control set on a picture's corner (a pin on a product photo) lies over it on purpose.
+    // A control or a mark set on a picture (a pin, a tag on a product photo) lies over it on purpose.
     const onPicture = (small: Box, big: { el: Element; b: Box }) =>
       textless(big.el) && big.el.querySelector('img, canvas, svg, picture') !== null && small.l >= big.b.l - 1 && small.r <= big.b.r + 1 && small.t >= big.b.t - 1 && small.b <= big.b.b + 1;
 
@@ -106,7 +106,7 @@ export function layoutOffenders(page: Page): Promise<string[]> {
         const tb = clip(host, { l: rr.left, t: rr.top, r: rr.right, b: rr.bottom });
         if (tb === null) continue;
         for (const c of cboxes) {
-          if ((label && textless(c.el)) || c.layer !== hostLayer || c.el.contains(host) || host.contains(c.el) || !overlaps(tb, c.b) || !meet(tb, c.b, host, c.el)) continue;
+          if ((label && textless(c.el)) || c.layer !== hostLayer || c.el.contains(host) || host.contains(c.el) || !overlaps(tb, c.b) || onPicture(tb, c) || !meet(tb, c.b, host, c.el)) continue;
           out.push(`overlap: ${name(c.el)} over the text ${name(host)}`);
         }
       }
@@ -125,5 +125,40 @@ export function layoutOffenders(page: Page): Promise<string[]> {
       out.push(`cut: ${name(el)} (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`);
     }
     return [...new Set(out)];
+  });
+}
+
+/**
+ * Scrolls the page and every scrolling box to its end and names each control that is then still
+ * covered at its centre, in the lower half of the window, by something else (a checkout bar, the
+ * tab bar): the end of a list must clear whatever floats over it.
+ */
+export function coveredAtEnd(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const boxes = [document.scrollingElement, ...document.querySelectorAll('*')].filter((el): el is Element => {
+      if (el === null) return false;
+      const s = getComputedStyle(el);
+      return el.scrollHeight > el.clientHeight + 1 && (el === document.scrollingElement || /auto|scroll/.test(s.overflowY));
+    });
+    for (const el of boxes) el.scrollTop = el.scrollHeight;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const out: string[] = [];
+    const controls = document.querySelectorAll('button, a[href], input, [role="button"]');
+    for (const c of controls) {
+      if (!c.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const r = c.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      // The top half is left out: a list's head scrolls under the sticky header on purpose.
+      if (r.width < 1 || y < window.innerHeight / 2 || y > window.innerHeight || x < 0 || x > window.innerWidth) continue;
+      const top = document.elementFromPoint(x, y);
+      if (top === null || c.contains(top) || top.contains(c)) continue;
+      // Only what lies in the same scrolling box counts; a page or a sheet over it is another matter.
+      if (top.closest('[role="dialog"], [aria-modal="true"], [data-testid="ob.page.route"]') !== c.closest('[role="dialog"], [aria-modal="true"], [data-testid="ob.page.route"]')) continue;
+      const id = c.closest('[data-testid]')?.getAttribute('data-testid') ?? c.tagName.toLowerCase();
+      const by = top.closest('[data-testid]')?.getAttribute('data-testid') ?? top.tagName.toLowerCase();
+      out.push(`covered: ${id} under ${by}`);
+    }
+    return out;
   });
 }
