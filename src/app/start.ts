@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { AuthController } from '../auth/auth_controller';
+import { AuthController, AuthStatus } from '../auth/auth_controller';
 import { DEMO_API_BASE } from '../dev/demo/demo_base';
 import { DevDriver } from '../dev/dev_driver';
 import { DevHooks, devOverridesFrom } from '../dev/dev_hooks';
@@ -40,6 +40,10 @@ export async function startApp(): Promise<AppServices> {
   const sky = new SkyController();
   await sky.load();
   const auth = new AuthController(api);
+  // Every refused session ends the same way, wherever the request came from.
+  api.onSessionRefused = () => {
+    if (auth.status === AuthStatus.signedIn) void auth.sessionExpired();
+  };
   const theme = new ThemeController(DevHooks.theme ?? 'system');
   return { api, auth, theme, sky };
 }

@@ -162,6 +162,23 @@ describe('failure mapping', () => {
     }
   });
 
+  it('tells of a refused open session once per refusal, and never of a wrong password or a request without a session', async () => {
+    server.use(
+      http.get(`${BASE}/api/me`, raw('', 401)),
+      http.post(`${BASE}/api/login`, raw(JSON.stringify({ detail: 'Неверный пароль' }), 401)),
+    );
+    const { client } = setup();
+    let refused = 0;
+    client.onSessionRefused = () => refused++;
+    await failureOf(client.getJson('/api/me'));
+    expect(refused).toBe(0);
+    client.injectSessionForDebug('s1');
+    await failureOf(client.postJson('/api/login', {}));
+    expect(refused).toBe(0);
+    expect((await failureOf(client.getJson('/api/me'))).isAuth).toBe(true);
+    expect(refused).toBe(1);
+  });
+
   it('keeps a write going past its wait, counted as late, and takes its late reply; reads are given up', async () => {
     server.use(
       http.post(`${BASE}/api/slow`, async () => {

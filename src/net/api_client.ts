@@ -127,6 +127,11 @@ export class ApiClient {
   onSessionChanged: (() => void) | null = null;
   /** The writes going on past their wait, for the screen to say so. */
   readonly lateWrites = new LateWrites();
+  /**
+   * Called when the server refuses the open session (a 401 without its own explanation): the
+   * app answers every such refusal in one way, the sign-out with the expiry notice.
+   */
+  onSessionRefused: (() => void) | null = null;
   /** Called after every successful JSON write with the method and the caller's path. */
   onWrite: ((method: string, path: string) => void) | null = null;
 
@@ -392,7 +397,11 @@ export class ApiClient {
       late.end?.();
     }
     await this._absorbCookies(response);
-    if (response.status < 200 || response.status > 299) throw apiFailureFrom(response.status, response.body);
+    if (response.status < 200 || response.status > 299) {
+      const failure = apiFailureFrom(response.status, response.body);
+      if (failure.isAuth && this.hasSession) this.onSessionRefused?.();
+      throw failure;
+    }
     return response;
   }
 
