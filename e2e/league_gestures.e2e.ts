@@ -11,6 +11,13 @@ type DemoWindow = { __obDemo: { state: { league?: { log?: string[] } } } };
 const leagueReads = (page: Page) =>
   page.evaluate(() => ((globalThis as unknown as DemoWindow).__obDemo.state.league?.log ?? []).filter((line) => line === 'GET /api/game/league').length);
 
+/** How far the slide of league `n` sits from the middle of the pager, in pixels. */
+async function offCentre(page: Page, n: number): Promise<number> {
+  const pager = (await page.getByTestId('leagues_pager').boundingBox())!;
+  const slide = (await page.getByTestId(`leagues_slide_${n}`).boundingBox())!;
+  return Math.abs(slide.x + slide.width / 2 - (pager.x + pager.width / 2));
+}
+
 async function openLeague(page: Page): Promise<void> {
   await signInAsDemoUser(page);
   await page.getByTestId('shell.tab.4').click();
@@ -20,6 +27,9 @@ async function openLeague(page: Page): Promise<void> {
 
 test.describe('league gestures', () => {
   test('a tap on a side slide centres it; a tap on the own league scrolls to the path', async ({ page }) => {
+    // The shields are drawn from the app's own vector art: no picture that does not ship is asked for.
+    const pictures: string[] = [];
+    page.on('request', (r) => r.url().includes('/assets/leagues/') && pictures.push(r.url()));
     await openLeague(page);
     const carousel = page.getByTestId('leagues_carousel');
     await expect(carousel).toHaveAttribute('data-index', '4');
@@ -27,6 +37,7 @@ test.describe('league gestures', () => {
     await page.getByTestId('leagues_slide_6').click();
     await expect(carousel).toHaveAttribute('data-index', '5');
     await expect(page.getByTestId('leagues_title')).toHaveText('Золотая лига');
+    await expect.poll(() => offCentre(page, 6)).toBeLessThan(2);
     await page.getByTestId('leagues_slide_5').click();
     await expect(carousel).toHaveAttribute('data-index', '4');
 
@@ -34,6 +45,7 @@ test.describe('league gestures', () => {
     await page.getByTestId('leagues_slide_5').click();
     await expect(page.getByTestId('league_path')).toBeInViewport();
     await expect(carousel).toHaveAttribute('data-index', '4');
+    expect(pictures).toEqual([]);
   });
 
   test('back on the first of two unlocks shows the second; what was not shown survives a reload', async ({ page }) => {

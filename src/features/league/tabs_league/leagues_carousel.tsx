@@ -88,7 +88,18 @@ export function LeaguesCarousel({ c, onPath, embedded }: { c: GameController; on
   return (
     <div className={styles.carousel} data-testid="leagues_carousel" data-index={index}>
       <div className={styles.pager} ref={box}>
-        <div className={styles.viewport} data-testid="leagues_pager" onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up}>
+        <div
+          className={styles.viewport}
+          data-testid="leagues_pager"
+          onPointerDown={down}
+          onPointerMove={move}
+          onPointerUp={up}
+          onPointerCancel={up}
+          // The track alone places the slides: a focused slide never scrolls the clipped viewport.
+          onScroll={(e) => {
+            e.currentTarget.scrollLeft = 0;
+          }}
+        >
           <div className={`${styles.track} ${animate ? styles.animate : ''}`} style={{ transform: `translateX(${offset}px)` }}>
             {lg.ladder.map((row, i) => (
               <Slide key={row.n} row={row} i={i} p={p} pageW={pageW} hasLeague={hasLeague} onTap={() => !dragged.current && tapSlide(i, row)} />
