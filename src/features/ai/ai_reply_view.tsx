@@ -50,7 +50,7 @@ export function CopyButton({ text, toast }: { text: string; toast: (text: string
   };
   return (
     <button type="button" className={styles.copy} onClick={copy} data-testid="ai.copy">
-      <ObIcon name="pencil" size={14} />
+      <ObIcon name="copy" size={14} />
       Скопировать
     </button>
   );

@@ -97,6 +97,7 @@ describe('replies and failures', () => {
     vi.stubGlobal('navigator', { clipboard: { writeText } });
     const toast = vi.fn();
     render(<CopyButton text="**Сон**" toast={toast} />);
+    expect(screen.getByTestId('ai.copy').querySelector('svg')).toHaveAttribute('data-icon', 'copy');
     fireEvent.click(screen.getByTestId('ai.copy'));
     expect(writeText).toHaveBeenCalledWith('**Сон**');
     expect(toast).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
 import { loadSnoreModel, type SnoreModel } from './snore_model';
+import { snoreRuntimeLog } from './snore_runtime_log';
 import type { SnoreToMain, SnoreToWorker } from './snore_worker_protocol';
 
 // The classic worker "snore-yamnet": owns the runtime and the model, scores one frame at a time.
@@ -31,13 +32,8 @@ scope.onmessage = (event) => void handle(event.data);
 async function handle(message: SnoreToWorker): Promise<void> {
   if (message.type === 'load') {
     try {
-      // The runtime finds its .wasm beside its script, in the app's own assets. Its start-up chatter
-      // (INFO and WARNING lines on stderr) is debug output; only its errors are errors.
-      scope.Module = {
-        locateFile: (path: string) => new URL(path, message.wasmDir).href,
-        print: (text: string) => console.debug(text),
-        printErr: (text: string) => (text.startsWith('ERROR') ? console.error(text) : console.debug(text)),
-      };
+      // The runtime finds its .wasm beside its script, in the app's own assets.
+      scope.Module = { locateFile: (path: string) => new URL(path, message.wasmDir).href, ...snoreRuntimeLog(import.meta.env.DEV) };
       const response = await fetch(message.modelUrl);
       if (!response.ok) throw new Error(`model ${response.status}`);
       model = await loadSnoreModel(message.wasmDir, new Uint8Array(await response.arrayBuffer()));
