@@ -4,7 +4,7 @@ import styles from './badge_image.module.css';
 
 /** A badge document drawn as an image: it keeps its own gradient ids and runs no script. */
 export function BadgeImage({ svg, size, label, testId }: { svg: string; size: number; label: string; testId?: string }) {
-  return <img className={styles.badge} src={svgDataUrl(svg)} width={size} height={size} alt={label} data-testid={testId} />;
+  return <img className={styles.badge} src={svgDataUrl(svg)} width={size} height={size} style={{ width: size, height: size }} alt={label} data-testid={testId} />;
 }
 
 /** Every flame stage side by side: a developer's page for the badge art. */
