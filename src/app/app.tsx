@@ -58,11 +58,20 @@ function usePalette({ theme, sky }: AppServices): ObColors {
   return dark ? fixedNight : fixedDay;
 }
 
+/** The window's session storage, or null where the page may not use it. */
+function sessionStore(): Storage | null {
+  try {
+    return typeof sessionStorage === 'undefined' ? null : sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
 /** The root: owns the page-long services and shows the first screen by the session state. */
 export function ObApp({ services }: { services: AppServices }) {
   const { api, auth, sky } = services;
   const [root] = useState(() => {
-    const made: AppRoot = new AppRoot({ api, auth, sky, updatePresenter: () => updateSheetPresenter(() => made.running) });
+    const made: AppRoot = new AppRoot({ api, auth, sky, updatePresenter: () => updateSheetPresenter(() => made.running), tabStore: sessionStore() });
     return made;
   });
   useListenable(auth);

@@ -16,6 +16,7 @@ import { AndroidPush, AndroidPushLifecycle } from '../shell/push_android';
 import { PushOpened } from '../shell/push_open';
 import { PushRegistrar } from '../shell/push_register';
 import { WidgetBridge } from '../shell/widget_bridge';
+import { rememberTab } from '../shell/tab_memory';
 import { pageLifecycle, type AppLifecycle } from '../sky/app_lifecycle';
 import { skyFetcherFor, type SkyController } from '../sky/sky_controller';
 
@@ -37,6 +38,8 @@ export interface AppRootDeps {
   lifecycle?: AppLifecycle;
   /** Shows an offered update; null until the frame can show sheets. */
   updatePresenter?: () => UpdatePresenter | null;
+  /** Where the shown tab is kept for a reload of the page (the window's session storage). */
+  tabStore?: Pick<Storage, 'getItem' | 'setItem'> | null;
 }
 
 /**
@@ -67,6 +70,7 @@ export class AppRoot {
   private _registrar: PushRegistrar | null = null;
   private _push: AndroidPush | null = null;
   private readonly _onAuth = () => this._authChanged();
+  private _forgetTab: (() => void) | null = null;
 
   constructor(private readonly _deps: AppRootDeps) {
     this._frames = _deps.frames ?? animationFrameScheduler;
@@ -97,6 +101,8 @@ export class AppRoot {
     this._running = true;
     const { auth, sky } = this._deps;
     this._wirePushAndWidget();
+    const tabStore = this._deps.tabStore;
+    if (tabStore) this._forgetTab = rememberTab(this.nav, tabStore);
     if (!this._restoring) {
       this._restoring = true;
       const injected = DevHooks.session;
@@ -124,6 +130,8 @@ export class AppRoot {
   stop(): void {
     if (!this._running) return;
     this._running = false;
+    this._forgetTab?.();
+    this._forgetTab = null;
     this._deps.auth.removeListener(this._onAuth);
     this._unobserve?.();
     this._unobserve = null;

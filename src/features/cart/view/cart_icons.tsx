@@ -9,6 +9,7 @@ const ICONS: Readonly<Record<string, readonly Shape[]>> = {
   swap: [{ d: 'M20 7H5m0 0 3.5-3.5M5 7l3.5 3.5' }, { d: 'M4 17h15m0 0-3.5-3.5M19 17l-3.5 3.5' }],
   move: [{ d: 'M3 12h13m0 0-4-4m4 4-4 4' }, { d: 'M20 5v14' }],
   lock: [{ r: [5, 10.5, 14, 10, 2.5] }, { d: 'M8 10.5V7.5a4 4 0 0 1 8 0v3' }],
+  unlock: [{ r: [5, 10.5, 14, 10, 2.5] }, { d: 'M8 10.5V7.5a4 4 0 0 1 7.7-1.5' }],
   refresh: [{ d: 'M20 12a8 8 0 1 1-2.6-5.9' }, { d: 'M20 4v4.5h-4.5' }],
   pin: [{ d: 'M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11z' }, { c: [12, 10, 2.4] }],
   down: [{ d: 'm6 9 6 6 6-6' }],
@@ -93,6 +94,7 @@ export function CIcon({ name, size, color = 'currentColor', stroke = 2, filled =
       aria-hidden="true"
       focusable="false"
       style={{ flex: 'none', display: 'block' }}
+      data-icon={name}
     >
       {shapes.map(shapeElement)}
     </svg>

@@ -118,7 +118,7 @@ export function ProductCardView({ c, sku, item = null, meal = '', actions = null
               <div key="acts" className={styles.acts}>
                 {swap !== null && <Act icon="refresh" label="Заменить" testId="cart.card.swap" onTap={act(() => swap(item, meal))} />}
                 {move !== null && <Act icon="swap" label="Перенести" testId="cart.card.move" onTap={act(() => move(item, meal))} />}
-                <Act icon="lock" label={pinned ? 'Открепить' : 'Закрепить'} testId="cart.card.lock" on={pinned} onTap={act(() => c.toggleLockSku(item))} />
+                <Act icon={pinned ? 'unlock' : 'lock'} label={pinned ? 'Открепить' : 'Закрепить'} testId="cart.card.lock" on={pinned} onTap={act(() => c.toggleLockSku(item))} />
                 <Act icon="trash" label="Убрать" testId="cart.card.remove" danger onTap={act(() => actions.remove(item, meal))} />
               </div>
             );

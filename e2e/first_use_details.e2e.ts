@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+import { signInAsDemoUser } from './support/sign_in';
+
+// Small things a new user notices: a reload keeps the tab, and icons say what their button does.
+
+test('a reload of the page comes back on the tab that was shown', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await page.getByTestId('shell.tab.4').click();
+  await expect(page.getByTestId('shell')).toHaveAttribute('data-tab', '4');
+  await page.reload();
+  await expect(page.getByTestId('shell')).toHaveAttribute('data-tab', '4');
+
+  await page.getByTestId('shell.tab.0').click();
+  await page.getByTestId('shell.seg.1').click();
+  await page.reload();
+  await expect(page.getByTestId('shell')).toHaveAttribute('data-tab', '0');
+  await expect(page.getByTestId('shell')).toHaveAttribute('data-segment', '1');
+  await expect(page.getByTestId('fd.root')).toBeVisible();
+});
+
+test('the product card offers "Открепить" under an open lock once the product is pinned', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await page.getByTestId('shell.tab.1').click();
+  const pin = page.getByTestId('cart.lock.sku-oat');
+  await expect(pin).toBeVisible({ timeout: 20_000 });
+  if ((await pin.getAttribute('aria-pressed')) !== 'true') await pin.click();
+  await expect(pin).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('cart.item.sku-oat.1').getByRole('button').first().click();
+  const act = page.getByTestId('cart.card.lock');
+  await expect(act).toHaveAccessibleName('Открепить');
+  await expect(act.locator('svg')).toHaveAttribute('data-icon', 'unlock');
+  await act.click();
+  await expect(pin).toHaveAttribute('aria-pressed', 'false');
+});
