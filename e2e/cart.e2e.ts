@@ -111,6 +111,23 @@ test('"Кто в семье" in the title row and in the settings sheet opens th
   await expect(page.getByTestId('more.family.list')).toBeVisible({ timeout: 20_000 });
 });
 
+test('a family basket that fails to build offers "Кто в семье" beside "Ещё раз"', async ({ page }) => {
+  await openCart(page);
+  await page.evaluate(() => {
+    const demo = (globalThis as unknown as { __obDemo: { failMode: unknown; failPrefix: unknown } }).__obDemo;
+    demo.failMode = 500;
+    demo.failPrefix = '/api/family/build-cart';
+  });
+  await page.getByTestId('cart.fam.who').click();
+  await page.getByTestId('more.family.buildCart').click();
+  const failed = page.getByTestId('cart.fam.failed');
+  await expect(failed).toBeVisible({ timeout: 20_000 });
+  await expect(failed.getByTestId('cart.fam.failed.retry')).toBeVisible();
+  await page.evaluate(() => ((globalThis as unknown as { __obDemo: { failMode: unknown } }).__obDemo.failMode = null));
+  await failed.getByTestId('cart.fam.failed.who').click();
+  await expect(page.getByTestId('more.family.list')).toBeVisible({ timeout: 20_000 });
+});
+
 test('the "+" of a meal head opens the catalogue for that meal', async ({ page }) => {
   await openCart(page);
   const add = page.getByTestId('cart.addmore.lunch');
