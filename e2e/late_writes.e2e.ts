@@ -38,6 +38,48 @@ test('a food write answered late, pressed again meanwhile, ends as one entry and
   expect(await entries()).toBe(before + 1);
 });
 
+test('a workout answered late, pressed again meanwhile, is logged once and the sheet closes as saved', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-06-10T14:00:00+03:00') });
+  await signInAsDemoUser(page);
+  await page.getByTestId('home.activity').click();
+  await expect(page.getByTestId('load.hero')).toBeVisible();
+  const manual = () => onDemo(page, `return Object.values(demo.state.workouts.users).reduce((n, u) => n + u.manual.length, 0);`);
+  const before = await manual();
+  await page.getByTestId('load.add').click();
+  await page.getByTestId('pick.search').fill('бег');
+  await page.getByTestId('pick.found.running').click();
+  await page.getByTestId('pick.dur.30').click();
+  await lateWrites(page, '/api/workouts/manual');
+  const save = page.getByTestId('pick.save').locator('button');
+  await save.click();
+  await expect(stillWriting(page)).toBeVisible();
+  await save.click({ force: true, timeout: 1000 }).catch(() => undefined);
+  await expect(page.getByTestId('pick.sheet')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByText(NO_CONNECTION)).toHaveCount(0);
+  expect(await manual()).toBe(before + 1);
+});
+
+test('a morning check-in answered late is recorded once, with "Записал"', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-06-10T14:00:00+03:00') });
+  await signInAsDemoUser(page);
+  await onDemo(page, `demo.state.recovery.feelNeeded = true; demo.save();`);
+  await page.reload();
+  await expect(page.getByTestId('rings.feel.title')).toHaveText('Как ты себя чувствуешь?');
+  await page.getByTestId('rings.feel.6').click();
+  await expect(page.getByTestId('rings.feel.title')).toHaveText('Как сейчас с энергией?');
+  await page.getByTestId('rings.energy.8').click();
+  await lateWrites(page, '/api/analytics/checkin');
+  const done = page.getByTestId('rings.feel.done');
+  await done.click();
+  await expect(stillWriting(page)).toBeVisible();
+  await done.click({ force: true, timeout: 1000 }).catch(() => undefined);
+  await expect(page.getByText('Записал')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('rings.feel')).toHaveCount(0);
+  await expect(page.getByText(NO_CONNECTION)).toHaveCount(0);
+  const sent = (await onDemo(page, `return demo.state.recovery.checkins.filter((c) => c.energy_score === 8).length;`)) as number;
+  expect(sent).toBe(1);
+});
+
 test.describe('the team feed', () => {
   test.beforeEach(async ({ page }) => {
     await signInAsDemoUser(page);
