@@ -109,7 +109,7 @@ test('an order for today shows "Скидки · N"; a shelf product added reads 
   await expect(page.getByTestId('co.zc.why.body')).toHaveCount(0);
   const add = shelf.getByTestId('co.zc.add.sku-yogurt');
   await add.click();
-  await expect(add).toHaveAccessibleName('В корзине');
+  await expect(add).toHaveAccessibleName(/^В корзине: /);
   await expect(add).toBeDisabled();
 
   // a later order has no deals tab; "На сегодня" brings it back

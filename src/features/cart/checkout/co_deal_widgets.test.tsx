@@ -27,11 +27,12 @@ describe('deal widgets', () => {
   it('a product in the cart reads "В корзине" and a tap does nothing', () => {
     const onAdd = vi.fn();
     const { rerender } = render(<ShelfCard item={item()} inCart={false} onAdd={onAdd} width={158} compact={false} />);
+    expect(screen.getByTestId('co.zc.add.7')).toHaveAccessibleName('Добавить: Сыр, 200 г');
     fireEvent.click(screen.getByTestId('co.zc.add.7'));
     expect(onAdd).toHaveBeenCalledTimes(1);
     rerender(<ShelfCard item={item()} inCart onAdd={onAdd} width={158} compact={false} />);
     const add = screen.getByTestId('co.zc.add.7');
-    expect(add.getAttribute('aria-label')).toBe('В корзине');
+    expect(add.getAttribute('aria-label')).toBe('В корзине: Сыр, 200 г');
     fireEvent.click(add);
     expect(onAdd).toHaveBeenCalledTimes(1);
   });

@@ -102,10 +102,11 @@ export function CoIcon({ name, size, color, stroke }: { name: string; size: numb
   );
 }
 
-function AddButton({ inCart, onTap, label, height, testId }: { inCart: boolean; onTap: () => void; label: string; height: number; testId: string }) {
+/** The add button of a deal; a reader hears the product it adds ("Добавить: Кефир 1%"). */
+function AddButton({ inCart, onTap, label, product, height, testId }: { inCart: boolean; onTap: () => void; label: string; product: string; height: number; testId: string }) {
   const text = inCart ? 'В корзине' : label;
   return (
-    <button type="button" className={`${styles.add} ${inCart ? styles.addIn : ''}`} style={{ height }} disabled={inCart} aria-label={text} data-testid={testId} onClick={inCart ? undefined : onTap}>
+    <button type="button" className={`${styles.add} ${inCart ? styles.addIn : ''}`} style={{ height }} disabled={inCart} aria-label={product === '' ? text : `${text}: ${product}`} data-testid={testId} onClick={inCart ? undefined : onTap}>
       <span className={styles.addInner} aria-hidden="true">
         {inCart && <CIcon name="check" size={15} stroke={2.6} />}
         <ObFitText style={ObText.body(14, { weight: 700 })}>{text}</ObFitText>
@@ -142,7 +143,7 @@ export function ShelfCard({ item, inCart, onAdd, width, compact }: { item: Shelf
         {weight !== '' && <span className={styles.weight}>, {weight}</span>}
       </span>
       <span className={styles.grow} />
-      <AddButton inCart={inCart} onTap={onAdd} label="Добавить" height={compact ? 32 : 38} testId={`co.zc.add.${item.skuId}`} />
+      <AddButton inCart={inCart} onTap={onAdd} label="Добавить" product={item.name} height={compact ? 32 : 38} testId={`co.zc.add.${item.skuId}`} />
     </div>
   );
 }
@@ -173,7 +174,7 @@ export function FavoriteRow({ favorite, inCart, onAdd }: { favorite: ObFavorite;
         </div>
       </div>
       <div className={styles.favAdd}>
-        <AddButton inCart={inCart} onTap={onAdd} label="В корзину" height={38} testId="co.fav.add" />
+        <AddButton inCart={inCart} onTap={onAdd} label="В корзину" product={favorite.name} height={38} testId="co.fav.add" />
       </div>
     </div>
   );

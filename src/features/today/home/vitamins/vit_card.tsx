@@ -195,7 +195,7 @@ function Product({ item, added, pending, onAdd, onSwap }: { item: TopUpItem; add
         }}
         data-testid={`home.dinner.add.${item.skuId}`}
         data-state={pending ? 'pending' : added ? 'added' : 'ready'}
-        aria-label={added ? 'В корзине' : 'Добавить в корзину'}
+        aria-label={`${added ? 'В корзине' : 'Добавить в корзину'}: ${item.name}`}
       >
         {pending ? <ObSpinner size={18} strokeWidth={2.2} /> : added ? <TIcon name="tick" size={18} color="var(--vit-green-text)" stroke={2.4} /> : <TIcon name="plus" size={18} color="var(--ob-ink)" stroke={2.2} />}
       </button>

@@ -95,6 +95,9 @@ describe('the proposals', () => {
     fireEvent.click(screen.getByTestId('home.dinner.add.a'));
     fireEvent.click(screen.getByTestId('home.dinner.add.b'));
     expect(onAdd).not.toHaveBeenCalled();
+    // each button names the product it adds
+    expect(screen.getByTestId('home.dinner.add.b')).toHaveAccessibleName('В корзине: Товар b');
+    expect(screen.getByTestId('home.dinner.add.c')).toHaveAccessibleName('Добавить в корзину: Товар c');
     expect(screen.queryByTestId('home.dinner.swap.b')).toBeNull();
     fireEvent.click(screen.getByTestId('home.dinner.add.c'));
     expect(onAdd).toHaveBeenCalledWith(items[2]);
