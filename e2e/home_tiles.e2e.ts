@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { finishOnboarding, registerNewUser } from './support/onboarding';
 import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
+import { WEDNESDAY_2PM } from './support/diary';
 
 // The summary's food, stress, streak, chart, energy and small tiles, and the layout editor's
 // cards and add sheet, against the built demo.
@@ -19,32 +20,35 @@ async function revisit(page: Page) {
 }
 
 test.describe('home tiles', () => {
-  test('a new user sees the food tile, no stress tile and the streak not yet counted; at M the streak shows its week', async ({ page }) => {
+  test('a new user sees the food tile, no stress tile and no streak yet; at M the streak shows its week', async ({ page }) => {
     await registerNewUser(page, '+79123452400');
     await finishOnboarding(page);
     await settleFirstRun(page);
     await expect(page.getByTestId('home.food')).toBeVisible();
     await expect(page.getByTestId('home.streak.s')).toBeVisible();
-    await expect(page.getByTestId('today.streak')).toHaveAttribute('aria-label', 'Серия: 3 дня, сегодня ещё не засчитано');
+    // A new account has no history: no streak of seeded days.
+    await expect(page.getByTestId('today.streak')).toHaveAttribute('aria-label', 'Серия: 0 дней, сегодня ещё не засчитано');
     await expect(page.getByTestId('home.stress')).toHaveCount(0);
 
     await page.getByTestId('home.edit.open').click();
     await page.getByTestId('home.edit.size.streak.M').click();
     await page.getByTestId('home.edit.done').click();
     const streak = page.getByTestId('home.streak.wide');
-    await expect(streak).toHaveAttribute('aria-label', 'Серия: 3 дня, сегодня ещё не засчитано, рекорд 12');
+    await expect(streak).toHaveAttribute('aria-label', 'Серия: 0 дней, сегодня ещё не засчитано');
     for (let i = 0; i < 7; i++) await expect(page.getByTestId(`home.streak.day.${i}`)).toBeVisible();
-    await expect(page.getByTestId('home.streak.fact')).toHaveText('рекорд 12');
+    await expect(page.getByTestId('home.streak.fact')).toHaveCount(0);
 
     await page.getByTestId('home.food').click();
     await expect(page.getByTestId('addfood.body')).toBeVisible();
   });
 
   test('the demo account has a stress night beside the square streak, and the fasting button', async ({ page }) => {
+    // Wednesday afternoon: the seeded breakfast and lunch are in, so today already counts.
+    await page.clock.install({ time: WEDNESDAY_2PM });
     await signInAsDemoUser(page);
     await expect(page.getByTestId('home.stress')).toHaveAttribute('aria-label', /^Стресс: (Спокойно|Ровно|Напряжённо|Перегруз)$/);
     await expect(page.getByTestId('home.streak.sq')).toBeVisible();
-    await expect(page.getByTestId('today.streak')).toHaveAttribute('aria-label', 'Серия: 3 дня, сегодня ещё не засчитано');
+    await expect(page.getByTestId('today.streak')).toHaveAttribute('aria-label', 'Серия: 4 дня');
     await expect(page.getByTestId('home.fasting')).toBeVisible();
     await page.getByTestId('home.stress').click();
     await expect(page.getByTestId('stress.list')).toBeVisible();

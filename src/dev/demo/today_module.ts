@@ -1,7 +1,7 @@
 import { invalid, notAuthenticated } from './auth_module';
 import { dayHash, dayRecovery } from './demo_figures';
 import { demoNormOf } from './diary/day_norms';
-import { demoDay, isDemoDay } from './diary/diary_store';
+import { demoDay, isDemoDay, userDiary } from './diary/diary_store';
 import { demoNight, hasNight } from './rings/sleep_seed';
 import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
@@ -148,11 +148,19 @@ function saveNorm(call: DemoCall, state: DemoState): DemoReply {
   return ok(normReply(state, call.userId));
 }
 
-/** A streak of 3 (two diary days and a shielded one before them); today is not safe yet. */
-function gameReply(): Record<string, unknown> {
+/**
+ * The streak from the account's own diary: an account with a history has two diary days and a
+ * shielded one before today, a new one nothing; food logged today counts at once and makes the day safe.
+ */
+export function streakReply(state: DemoState, userId: string): Record<string, unknown> {
+  const diary = userDiary(state, userId);
+  const today = demoDay();
+  const loggedToday = diary.entries.some((e) => e.date === today);
+  const history = diary.entries.some((e) => e.date < today);
   const last7 = [];
-  for (let k = 6; k >= 0; k--) last7.push({ day: demoDay(-k), diary: k === 1 || k === 2, shield: k === 3 });
-  return { streak: { current: 3, best: 12, safe_today: false, last7, shields: { have: 2, cap: 2 } } };
+  for (let k = 6; k >= 0; k--) last7.push({ day: demoDay(-k), diary: k === 0 ? loggedToday : history && (k === 1 || k === 2), shield: history && k === 3 });
+  const current = (history ? 3 : 0) + (loggedToday ? 1 : 0);
+  return { streak: { current, best: history ? 12 : current, safe_today: loggedToday, last7, shields: { have: history ? 2 : 0, cap: 2 } } };
 }
 
 /** The biological-age estimate; its switchable slow reply waits past the client's 25 s. */
@@ -240,7 +248,7 @@ export const todayModule: DemoModule = {
   register(router: DemoRouter<DemoState>) {
     router
       .on('GET', '/api/analytics/today', today)
-      .on('GET', '/api/game/me', authed((_c, id, state) => ok({ ...leagueGameMe(state, id), ...gameReply() })))
+      .on('GET', '/api/game/me', authed((_c, id, state) => ok({ ...leagueGameMe(state, id), ...streakReply(state, id) })))
       .on('GET', '/api/analytics/health-age', authed(healthAge))
       .on(
         'GET',

@@ -145,24 +145,31 @@ const SEASON_TEXTS = {
 
 function streakBlock(s: TeamSlice, base: Record<string, unknown>): Record<string, unknown> {
   const current = s.longStreak ? 12 : Number(base['current'] ?? 3);
-  const best = 12;
+  const best = s.longStreak ? 12 : Number(base['best'] ?? 12);
   const last7 = [];
-  for (let k = 6; k >= 0; k--) last7.push({ day: demoDay(-k), diary: s.longStreak ? k >= 1 : k === 1 || k === 2, shield: !s.longStreak && k === 3 });
+  const safeToday = base['safe_today'] === true;
+  const baseDays = Array.isArray(base['last7']) ? (base['last7'] as Array<Record<string, unknown>>) : [];
+  for (let k = 6; k >= 0; k--) {
+    const own = baseDays[6 - k] ?? {};
+    last7.push({ day: demoDay(-k), diary: k === 0 ? safeToday : s.longStreak ? true : own['diary'] === true, shield: !s.longStreak && own['shield'] === true });
+  }
+  // The days before today that the streak holds: today counts once food is logged.
+  const pastStreak = current - (safeToday && !s.longStreak ? 1 : 0);
   const today = DevClock.now();
   const month = [];
   for (let d = 1; d < today.getDate(); d++) {
     const back = today.getDate() - d;
     const key = demoDay(-back);
-    const inStreak = back <= current;
-    month.push({ day: key, diary: inStreak && back !== 5, shield: back === 5 });
+    const inStreak = back <= pastStreak;
+    month.push({ day: key, diary: inStreak && back !== 5, shield: back === 5 && pastStreak > 0 });
   }
-  month.push({ day: demoDay(), diary: false, shield: false });
+  month.push({ day: demoDay(), diary: safeToday, shield: false });
   const monthName = today.toLocaleString('ru', { month: 'long' });
   return {
     ...base,
     current,
     best,
-    safe_today: false,
+    safe_today: safeToday,
     last7,
     shields: { have: 2, cap: 2, last_saved: { day: demoDay(-5), label: 'щит' } },
     month,
