@@ -19,14 +19,16 @@ import { PrivacyCard } from './privacy_card';
 
 const demo = useDemoBackend();
 
-async function mount(body: 'league' | 'privacy' = 'league') {
+async function mount(body: 'league' | 'privacy' = 'league', nav = new AppNav(new ManualFrameScheduler())) {
   const api = await signedInClient(new FetchTransport());
   const auth = new AuthController(api);
   const expired = vi.spyOn(auth, 'sessionExpired').mockResolvedValue();
   const bus = new AppBus();
   render(
-    <AppScopeProvider api={api} auth={auth} bus={bus} events={new EventTracker(api)} nav={new AppNav(new ManualFrameScheduler())}>
-      {body === 'league' ? <LeagueBody /> : <PrivacyCard />}
+    <AppScopeProvider api={api} auth={auth} bus={bus} events={new EventTracker(api)} nav={nav}>
+      <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+        {body === 'league' ? <LeagueBody /> : <PrivacyCard />}
+      </div>
     </AppScopeProvider>,
   );
   return { expired, bus };
@@ -44,6 +46,17 @@ describe('league screen states', () => {
     expect(screen.getByTestId('tab_league').getAttribute('aria-selected')).toBe('true');
     expect(screen.getByTestId('league.head.pill').textContent).toBe('Лига');
     expect(screen.getByTestId('league.head.title').textContent).toBe('Твоя лига');
+  });
+
+  it('a tab asked for while the league is shown switches to it and scrolls the page scroller to the top', async () => {
+    const nav = new AppNav(new ManualFrameScheduler());
+    await mount('league', nav);
+    await screen.findByTestId('tab_league');
+    const scroller = screen.getByTestId('scroller');
+    scroller.scrollTop = 700;
+    act(() => nav.openLeague('profile'));
+    await vi.waitFor(() => expect(screen.getByTestId('tab_profile').getAttribute('aria-selected')).toBe('true'));
+    expect(scroller.scrollTop).toBe(0);
   });
 
   it('ends the session on 401 without an error view', async () => {
