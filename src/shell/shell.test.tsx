@@ -147,7 +147,8 @@ describe('AppShell tabs', () => {
     expect(nav.tab).toBe(tab);
     expect(await screen.findByTestId('ai.chat', {}, { timeout: 5000 })).toHaveAttribute('data-section', section);
     expect((await tracked()).filter((e) => e.type === 'ai_fab_open').map((e) => e.payload)).toEqual([{ from: section }]);
-  });
+    // The first case transforms the chat's lazy chunk.
+  }, 15_000);
 
   it('ignores a tap on the current tab, and switches on another', () => {
     nav.segment = 2;

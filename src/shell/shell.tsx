@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useOwned } from '../base/use_owned_notifier';
 import type { AuthController } from '../auth/auth_controller';
 import { AiButton } from './shell_ai_button';
 import { showAiChat } from '../features/ai/ai_chat';
@@ -88,24 +89,6 @@ const TABS: readonly { index: number; label: string; icon: string }[] = [
   { index: 4, label: 'Лига', icon: 'league' },
 ];
 
-const holds = new WeakMap<object, number>();
-
-/**
- * Keeps a disposable alive while some mount holds it. A development remount lets go and takes
- * hold again in the same task, so the object is disposed only when the last holder is gone.
- */
-function hold(target: { dispose(): void }): () => void {
-  holds.set(target, (holds.get(target) ?? 0) + 1);
-  return () => {
-    holds.set(target, (holds.get(target) ?? 1) - 1);
-    queueMicrotask(() => {
-      if ((holds.get(target) ?? 0) > 0) return;
-      holds.delete(target);
-      target.dispose();
-    });
-  };
-}
-
 /** The hooks the shell installs in the nav; they point at this shell until it goes. */
 function installNavHooks(nav: AppNav, openMore: () => void, toggleTheme: () => void): () => void {
   nav.onOpenMore = openMore;
@@ -158,8 +141,7 @@ export function AppShell({ client, auth, theme, devScroll = null, frames = anima
   const layout = shellLayoutFor(width);
 
   const [repo] = useState(() => new TodayRepository(client));
-  const [tour] = useState(() => new TourController(new TourStore(client), frames));
-  useEffect(() => hold(tour), [tour]);
+  const tour = useOwned(() => new TourController(new TourStore(client), frames));
   const fastRef = useRef<KitchenState | null>(null);
   const moreRoute = useRef<ObRoute<void> | null>(null);
   const mounted = useRef(false);

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { useOwned } from '../../base/use_owned_notifier';
 import { useListenable } from '../../base/use_listenable';
 import { useAppScope } from '../../shell/app_scope';
 import { ObLoading } from '../../ui/kit/ob_loading';
@@ -10,7 +11,6 @@ import { DiaryHeader, SectionSwitch } from './day/diary_header';
 import type { DiaryEnv } from './diary_env';
 import { DiaryRepo } from './data/diary_repo';
 import { takeDiaryRequests } from './data/diary_requests';
-import { useOwned } from './add_food/af_kit';
 import { DIcon } from './day/diary_widgets';
 import { pullOffset, pullTriggers, scrollTopOf } from './day/pull_refresh';
 import { LifeController } from './lifestyle/life_controller';

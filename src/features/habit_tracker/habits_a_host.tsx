@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { useOwned } from '../../base/use_owned_notifier';
 import { useListenable } from '../../base/use_listenable';
-import { useOwned } from '../diary/add_food/af_kit';
 import { ObLoading } from '../../ui/kit/ob_loading';
 import type { LifeController } from '../diary/lifestyle/life_controller';
 import { HabitsAController } from './ha_controller';

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
+import { useOwned } from '../../base/use_owned_notifier';
 import { useListenable } from '../../base/use_listenable';
 import type { AppScope } from '../../shell/app_scope';
 import { useOb } from '../../theme/ob_context';
-import { useOwned } from '../diary/add_food/af_kit';
 import { ObError } from '../../ui/kit/ob_error';
 import { ObLoading } from '../../ui/kit/ob_loading';
 import { SheetChart } from './charts/sheet_chart';

@@ -1,12 +1,11 @@
 import { useEffect, useMemo } from 'react';
-import { useListenable } from '../../base/use_listenable';
+import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { useAppScope } from '../../shell/app_scope';
 import { useOb } from '../../theme/ob_context';
 import { argbToCss } from '../../theme/ob_theme';
 import { pushObPage } from '../../ui/kit/ob_page';
 import { ObSpinner } from '../../ui/kit/ob_spinner';
 import { obToast } from '../../ui/kit/ob_toast';
-import { useOwned } from '../diary/add_food/af_kit';
 import { FastMenuScreen, openFastMenu } from '../fasting/fasting_menu';
 import { FastPage } from '../fasting/fasting_page';
 import { openFastWeek } from '../fasting/fasting_week';
@@ -39,8 +38,10 @@ export function useKitchenHost(): KitchenHost {
 function KitchenScreen({ repo, initial, close }: { repo: KitchenRepo; initial: KitchenState; close: (s: KitchenState) => void }) {
   const ob = useOb();
   const host = useKitchenHost();
-  const m = useOwned(() => new KitchenScreenModel(repo, initial, host));
-  useListenable(m);
+  const m = useOwnedNotifier(
+    () => new KitchenScreenModel(repo, initial, host),
+    () => {},
+  );
   useEffect(() => m.start(), [m]);
   const s = m.s;
   const menu = () =>

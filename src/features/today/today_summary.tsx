@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useOwned } from '../../base/use_owned_notifier';
 import { useListenable } from '../../base/use_listenable';
 import { DevClock } from '../../dev/dev_clock';
 import { HealthTodayOffer, useHealthViewContext } from '../../health_bridge/health_offer';
@@ -7,7 +8,6 @@ import { useAppScope } from '../../shell/app_scope';
 import { ObText, pageTextScale } from '../../ui/kit/ob_text';
 import { obToast } from '../../ui/kit/ob_toast';
 import { MvTodayOffer } from '../catalog/mv_today_offer';
-import { useOwned } from '../diary/add_food/af_kit';
 import { pullOffset, pullTriggers, scrollTopOf } from '../diary/day/pull_refresh';
 import { habitGroupOf, groupDayLabel, habitIsAuto } from '../diary/lifestyle/life_habit_logic';
 import type { LifeHabit } from '../diary/lifestyle/life_habit';

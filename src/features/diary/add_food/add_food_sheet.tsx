@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useOwned } from '../../../base/use_owned_notifier';
 import { ValueNotifier } from '../../../base/change_notifier';
 import { useListenable } from '../../../base/use_listenable';
 import { DevClock } from '../../../dev/dev_clock';
@@ -11,7 +12,7 @@ import { DIcon } from '../day/diary_widgets';
 import { isLiquidName, pastDayWord, type MineGroup } from './add_food_data';
 import type { BuyItem } from './add_food_records';
 import { AddSession, type SessionScope } from './add_session';
-import { AfButton, AfHeader, apiImageLoader, put, useOwned } from './af_kit';
+import { AfButton, AfHeader, apiImageLoader, put } from './af_kit';
 import styles from './add_food.module.css';
 import { BarcodeTab } from './barcode/barcode_tab';
 import { BuysTab } from './buys/buys_tab';

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import type { ValueNotifier } from '../../../base/change_notifier';
 import type { ApiClient } from '../../../net/api_client';
 import { ObButton, type ObButtonKind } from '../../../ui/kit/ob_button';
@@ -126,28 +126,6 @@ export function CenterText({ children, testId }: { children: ReactNode; testId?:
       {children}
     </div>
   );
-}
-
-const holds = new WeakMap<object, number>();
-
-/**
- * A controller owned by one mounted view. A development remount lets go and takes hold again
- * in the same task, so the controller is disposed only when the last holder is gone.
- */
-export function useOwned<T extends { dispose(): void }>(make: () => T): T {
-  const [ctl] = useState(make);
-  useEffect(() => {
-    holds.set(ctl, (holds.get(ctl) ?? 0) + 1);
-    return () => {
-      holds.set(ctl, (holds.get(ctl) ?? 1) - 1);
-      queueMicrotask(() => {
-        if ((holds.get(ctl) ?? 0) > 0) return;
-        holds.delete(ctl);
-        ctl.dispose();
-      });
-    };
-  }, [ctl]);
-  return ctl;
 }
 
 /** Sets a shared value from a view (a notifier is not the view's own state). */

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useOwned } from '../../../base/use_owned_notifier';
 import { useListenable } from '../../../base/use_listenable';
 import type { ApiClient } from '../../../net/api_client';
 import { ObLoading } from '../../../ui/kit/ob_loading';
@@ -8,7 +9,6 @@ import { ObSpinner } from '../../../ui/kit/ob_spinner';
 import { ObText } from '../../../ui/kit/ob_text';
 import { obToast } from '../../../ui/kit/ob_toast';
 import { TestId } from '../../../ui/kit/test_id';
-import { useOwned } from '../add_food/af_kit';
 import { FoodThumb, InlineError, LevelBadge } from '../day/diary_widgets';
 import { type CardItem, cardTabs, categoryLine, clampTab, compositionItems, rowDotLevel, shortItems, VALUE_KEYS } from './product_card_layout';
 import { ProductCardState } from './product_card_state';

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
+import { useOwned } from '../../../base/use_owned_notifier';
 import { useListenable } from '../../../base/use_listenable';
 import { ObChip } from '../../../ui/kit/ob_chip';
 import { ObField } from '../../../ui/kit/ob_field';
 import { ObText } from '../../../ui/kit/ob_text';
-import { AfButton, useOwned } from '../add_food/af_kit';
+import { AfButton } from '../add_food/af_kit';
 import { InlineError } from '../day/diary_widgets';
 import { SuppAddCtl } from './supp_add_ctl';
 import { showSuppCustomSheet } from './supp_custom_sheet';

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
+import { useOwned } from '../../../base/use_owned_notifier';
 import { useListenable } from '../../../base/use_listenable';
 import { ObChip } from '../../../ui/kit/ob_chip';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { ObText } from '../../../ui/kit/ob_text';
 import { obToast } from '../../../ui/kit/ob_toast';
-import { AfButton, useOwned } from '../add_food/af_kit';
+import { AfButton } from '../add_food/af_kit';
 import { DIcon, InlineError } from '../day/diary_widgets';
 import { SuppCustomCtl, SUPP_SERVINGS, type SuppCustomResult, type SuppFocusTarget } from './supp_custom_ctl';
 import { suppIssueText, SUPP_UNITS } from './supp_custom_logic';

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useOwned } from '../../../base/use_owned_notifier';
 import { useListenable } from '../../../base/use_listenable';
 import { ObButton } from '../../../ui/kit/ob_button';
 import { ObChip } from '../../../ui/kit/ob_chip';
@@ -6,7 +7,6 @@ import { ObLoading } from '../../../ui/kit/ob_loading';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { ObText } from '../../../ui/kit/ob_text';
 import { obMessenger, obToastOn, type ObToastMessenger } from '../../../ui/kit/ob_toast';
-import { useOwned } from '../add_food/af_kit';
 import { dateRu } from '../data/diary_models';
 import { InlineError } from '../day/diary_widgets';
 import { showSuppCustomSheet } from './supp_custom_sheet';

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
+import { useOwned } from '../../../base/use_owned_notifier';
 import { useListenable } from '../../../base/use_listenable';
 import { ObText } from '../../../ui/kit/ob_text';
 import type { AddSession } from '../add_food/add_session';
-import { AfButton, useOwned } from '../add_food/af_kit';
+import { AfButton } from '../add_food/af_kit';
 import { DashedBox, InlineError } from '../day/diary_widgets';
 import { SuppAdd } from './supp_add';
 import { suppCardOf } from './supp_card';

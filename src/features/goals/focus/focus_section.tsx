@@ -1,8 +1,7 @@
 import { useEffect, useRef, useLayoutEffect } from 'react';
-import { useListenable } from '../../../base/use_listenable';
+import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import { useAppScopeMaybe } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
-import { useOwned } from '../../diary/add_food/af_kit';
 import { RFocusCard, showRFocusSheet } from '../report/report_focus';
 import { FocusBanners } from './focus_card';
 import { FocusController } from './focus_controller';
@@ -74,7 +73,7 @@ export function FocusSection(props: FocusSectionProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const ctl = useOwned(
+  const ctl = useOwnedNotifier(
     () =>
       new FocusController({
         repo: new FocusRepo(scope!.api),
@@ -86,8 +85,8 @@ export function FocusSection(props: FocusSectionProps) {
         onWatch: () => latest.current.onWatch?.(),
         askPause: showPauseSheet,
       }),
+    () => {},
   );
-  useListenable(ctl);
   useEffect(() => ctl.start(), [ctl]);
 
   const state = ctl.state;

@@ -1,10 +1,9 @@
 import { useEffect, useRef, type ReactNode, useLayoutEffect } from 'react';
-import { useListenable } from '../../../base/use_listenable';
+import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import { DevClock } from '../../../dev/dev_clock';
 import { BackClaim } from '../../../shell/shell_back';
 import { useAppScopeMaybe } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
-import { useOwned } from '../../diary/add_food/af_kit';
 import type { FocusState } from '../focus/focus_models';
 import type { MetricItem } from '../metrics/metrics_models';
 import type { MetricsRepo } from '../metrics/metrics_repo';
@@ -55,7 +54,7 @@ export function ReportView(props: ReportViewProps) {
     latest.current = props;
   });
   const root = useRef<HTMLDivElement>(null);
-  const ctl = useOwned(
+  const ctl = useOwnedNotifier(
     () =>
       new ReportController({
         repo: props.repo,
@@ -65,8 +64,8 @@ export function ReportView(props: ReportViewProps) {
         onHabit: (code) => latest.current.onHabit(code),
         onCart: props.onCart,
       }),
+    () => {},
   );
-  useListenable(ctl);
   useEffect(() => ctl.start(), [ctl]);
 
   const open = ctl.open;

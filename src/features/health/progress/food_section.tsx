@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
+import { useOwned } from '../../../base/use_owned_notifier';
 import { useListenable } from '../../../base/use_listenable';
 import { useAppScope } from '../../../shell/app_scope';
-import { useOwned } from '../../diary/add_food/af_kit';
 import { ObError } from '../../../ui/kit/ob_error';
 import { QualityLayout } from '../charts/quality_layout';
 import { _QualityCard, _QualityEmpty } from '../charts/quality_chart';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
+import { useOwned } from '../../../base/use_owned_notifier';
 import { useListenable } from '../../../base/use_listenable';
-import { useOwned } from '../../diary/add_food/af_kit';
 import { useOb } from '../../../theme/ob_context';
 import { ApiException } from '../../../net/api_exception';
 import type { AppScope } from '../../../shell/app_scope';

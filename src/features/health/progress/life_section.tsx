@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
+import { useOwned } from '../../../base/use_owned_notifier';
 import { useListenable } from '../../../base/use_listenable';
 import { useAppScope } from '../../../shell/app_scope';
 import { ObError } from '../../../ui/kit/ob_error';
-import { useOwned } from '../../diary/add_food/af_kit';
 import type { HealthRepo } from '../health_repo';
 import { GroupHead, HBlock, HSegmented, HWait } from '../health_widgets';
 import { MSG_FAILED } from '../metric_history';

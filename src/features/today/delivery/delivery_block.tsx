@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
+import { useOwned } from '../../../base/use_owned_notifier';
 import { useListenable } from '../../../base/use_listenable';
 import { DeliveryLiveBridge } from '../../../shell/delivery_live_bridge';
 import { useAppScopeMaybe } from '../../../shell/app_scope';
 import { pageLifecycle } from '../../../sky/app_lifecycle';
 import { ObCard } from '../../../ui/ob_card';
 import { ObIcon } from '../../../ui/ob_icons';
-import { useOwned } from '../../diary/add_food/af_kit';
 import styles from './delivery.module.css';
 import { DeliveryClock } from './delivery_clock';
 import type { DeliveryOrder } from './delivery_model';

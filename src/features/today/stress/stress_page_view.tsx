@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
+import { useOwned } from '../../../base/use_owned_notifier';
 import { useListenable } from '../../../base/use_listenable';
 import { useAppScope } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
-import { useOwned } from '../../diary/add_food/af_kit';
 import { RcAsync } from '../rings/kit/rc_async';
 import { RingsRepo } from '../rings/kit/rings_repo';
 import { RingSnack } from '../rings/kit/rings_snack';

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
+import { useOwned } from '../../../../base/use_owned_notifier';
 import { useListenable } from '../../../../base/use_listenable';
 import { makeBarcodeScanner } from '../../../../platform/barcode_scanner';
 import { ObText } from '../../../../ui/kit/ob_text';
 import type { AddSession } from '../add_session';
-import { AfButton, useOwned } from '../af_kit';
+import { AfButton } from '../af_kit';
 import styles from '../add_food.module.css';
 import { BarcodeCtl } from './barcode_ctl';
 import { ProductPickForm } from '../mine/pick_form';

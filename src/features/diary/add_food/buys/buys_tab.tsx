@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { useOwned } from '../../../../base/use_owned_notifier';
 import { roundHalfAwayFromZero } from '../../../../base/round';
 import { useListenable } from '../../../../base/use_listenable';
 import { DiaryColors } from '../../../../theme/diary_colors';
@@ -9,7 +10,7 @@ import { InlineError } from '../../day/diary_widgets';
 import type { BuyDish, BuyItem, SearchItem } from '../add_food_records';
 import { skuPicture } from '../add_food_records';
 import { AddSession } from '../add_session';
-import { AfButton, CenterText, Check, PickedBar, put, useOwned } from '../af_kit';
+import { AfButton, CenterText, Check, PickedBar, put } from '../af_kit';
 import styles from '../add_food.module.css';
 import { BuysCtl } from './buys_ctl';
 import { buyDayList, tov, type BuyRow } from './buys_days';

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useOwned } from '../../../../base/use_owned_notifier';
 import { useListenable } from '../../../../base/use_listenable';
 import { ObField } from '../../../../ui/kit/ob_field';
 import { ObSpinner } from '../../../../ui/kit/ob_spinner';
@@ -8,7 +9,7 @@ import { DashedBox, DIcon, InlineError } from '../../day/diary_widgets';
 import { buyStateText, mineSub, shortQuery, type MineGroup } from '../add_food_data';
 import { BuyItem, SearchItem, skuPicture } from '../add_food_records';
 import { AddSession } from '../add_session';
-import { AfButton, AfLabel, CenterText, PickedBar, put, useOwned } from '../af_kit';
+import { AfButton, AfLabel, CenterText, PickedBar, put } from '../af_kit';
 import styles from '../add_food.module.css';
 import { FindCtl } from './find_ctl';
 import { OwnFoodForm } from '../mine/own_food_form';

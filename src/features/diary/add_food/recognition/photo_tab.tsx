@@ -1,4 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
+import { useOwned } from '../../../../base/use_owned_notifier';
 import { useListenable } from '../../../../base/use_listenable';
 import { photoPicker, PhotoPickError, type PhotoSource } from '../../../../platform/photo_picker';
 import { showObSheet } from '../../../../ui/kit/ob_sheet';
@@ -8,7 +9,7 @@ import { TestId } from '../../../../ui/kit/test_id';
 import { DashedBox, DIcon, FoodThumb } from '../../day/diary_widgets';
 import type { MineGroup } from '../add_food_data';
 import type { AddSession } from '../add_session';
-import { AfButton, useOwned } from '../af_kit';
+import { AfButton } from '../af_kit';
 import { PhotoCtl } from './photo_ctl';
 import styles from './recog.module.css';
 import type { RecogDraft } from './recog_draft';

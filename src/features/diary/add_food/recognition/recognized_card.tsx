@@ -1,3 +1,4 @@
+import { useOwned } from '../../../../base/use_owned_notifier';
 import { useListenable } from '../../../../base/use_listenable';
 import { roundHalfAwayFromZero } from '../../../../base/round';
 import { ObText } from '../../../../ui/kit/ob_text';
@@ -5,7 +6,7 @@ import { TestId } from '../../../../ui/kit/test_id';
 import { DIcon, RoundIconBtn } from '../../day/diary_widgets';
 import { NutrientReportBlock } from '../../report/nutrient_report_view';
 import type { AddSession } from '../add_session';
-import { AfButton, useOwned } from '../af_kit';
+import { AfButton } from '../af_kit';
 import { MealWhen } from '../meal_when';
 import styles from './recog.module.css';
 import type { Recognized } from './recog_records';

@@ -1,8 +1,9 @@
+import { useOwned } from '../../../../base/use_owned_notifier';
 import { useListenable } from '../../../../base/use_listenable';
 import { ObText } from '../../../../ui/kit/ob_text';
 import { TestId } from '../../../../ui/kit/test_id';
 import type { AddSession } from '../add_session';
-import { AfButton, useOwned } from '../af_kit';
+import { AfButton } from '../af_kit';
 import { RecogNote } from '../recognition/photo_tab';
 import styles from '../recognition/recog.module.css';
 import type { RecogDraft } from '../recognition/recog_draft';

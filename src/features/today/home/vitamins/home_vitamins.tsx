@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useOwned } from '../../../diary/add_food/af_kit';
+import { useOwned } from '../../../../base/use_owned_notifier';
 import { useListenable } from '../../../../base/use_listenable';
 import { preferences } from '../../../../platform/preferences';
 import type { ApiClient } from '../../../../net/api_client';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import { useOwned } from '../../../../base/use_owned_notifier';
 import { useListenable } from '../../../../base/use_listenable';
 import { useAppScope } from '../../../../shell/app_scope';
 import { useOb } from '../../../../theme/ob_context';
 import { pushObPage } from '../../../../ui/kit/ob_page';
-import { useOwned } from '../../../diary/add_food/af_kit';
 import { LoadHero, StepsCard, WorkoutsCard } from './load_cards';
 import { pday, type ActivityWinData, type Workout } from './load_models';
 import { dayTarget, LOAD_FAILED, LoadPageState, type LoadHistory } from './load_page_state';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
+import { useOwned } from '../../../../base/use_owned_notifier';
 import { useListenable } from '../../../../base/use_listenable';
 import { pushObPage } from '../../../../ui/kit/ob_page';
-import { useOwned } from '../../../diary/add_food/af_kit';
 import type { Workout } from './load_models';
 import type { RingsRepo } from '../kit/rings_repo';
 import { RingSnack } from '../kit/rings_snack';

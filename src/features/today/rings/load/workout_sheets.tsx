@@ -1,10 +1,10 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useOwned } from '../../../../base/use_owned_notifier';
 import { useListenable } from '../../../../base/use_listenable';
 import { useOb } from '../../../../theme/ob_context';
 import { argbToCss } from '../../../../theme/ob_theme';
 import { ObText } from '../../../../ui/kit/ob_text';
 import { AddFoodRepo } from '../../../diary/add_food/add_food_repo';
-import { useOwned } from '../../../diary/add_food/af_kit';
 import { VoiceCtl, VoicePhase } from '../../../diary/add_food/text/voice_input';
 import { moreConfirm } from '../../../more/more_common';
 import type { Workout } from './load_models';

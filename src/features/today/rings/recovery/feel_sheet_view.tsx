@@ -1,3 +1,4 @@
+import { useOwned } from '../../../../base/use_owned_notifier';
 import { useListenable } from '../../../../base/use_listenable';
 import { useAppScopeMaybe } from '../../../../shell/app_scope';
 import { useOb } from '../../../../theme/ob_context';
@@ -6,7 +7,6 @@ import { ObCloseButton } from '../../../../ui/kit/ob_close_button';
 import { showObSheet } from '../../../../ui/kit/ob_sheet';
 import { obToast } from '../../../../ui/kit/ob_toast';
 import { ObText } from '../../../../ui/kit/ob_text';
-import { useOwned } from '../../../diary/add_food/af_kit';
 import { ENERGY_ANSWERS, FEEL_ANSWERS, FeelSheetState } from './feel_sheet';
 import { rcJsNum } from '../kit/rc_readers';
 import type { RingsRepo } from '../kit/rings_repo';

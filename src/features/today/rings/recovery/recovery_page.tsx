@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
+import { useOwned } from '../../../../base/use_owned_notifier';
 import { useListenable } from '../../../../base/use_listenable';
 import { useAppScope } from '../../../../shell/app_scope';
 import { useOb } from '../../../../theme/ob_context';
-import { useOwned } from '../../../diary/add_food/af_kit';
 import { RcAsync } from '../kit/rc_async';
 import { RecHabitsCard, RecHero, RecTodayZone } from './recovery_cards';
 import { habitRowsOf, REC_LOAD_FAILED, recDateShort, type RecoveryWinData } from './recovery_data';

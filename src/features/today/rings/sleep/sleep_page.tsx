@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
+import { useOwned } from '../../../../base/use_owned_notifier';
 import { useListenable } from '../../../../base/use_listenable';
 import { useAppScope } from '../../../../shell/app_scope';
 import { useOb } from '../../../../theme/ob_context';
-import { useOwned } from '../../../diary/add_food/af_kit';
 import { SnoreEntryBlock } from '../../../snore/snore_entry_block';
 import { SnoreRepo } from '../../../snore/snore_repo';
 import { RcAsync } from '../kit/rc_async';
