@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
-import { useOwnedNotifier } from './use_owned_notifier';
+import { useOwned, useOwnedNotifier } from './use_owned_notifier';
 
 class Counter extends ChangeNotifier {
   starts = 0;
@@ -36,5 +36,27 @@ describe('useOwnedNotifier', () => {
     view.unmount();
     await Promise.resolve();
     expect(kept.disposed).toBe(true);
+  });
+
+  it('keeps a plain disposable through the development remount and disposes it after a real unmount', async () => {
+    const made: { disposed: number; dispose(): void }[] = [];
+    function Holder() {
+      useOwned(() => {
+        const d = { disposed: 0, dispose: () => void d.disposed++ };
+        made.push(d);
+        return d;
+      });
+      return null;
+    }
+    const view = render(
+      <StrictMode>
+        <Holder />
+      </StrictMode>,
+    );
+    await Promise.resolve();
+    expect(made.map((d) => d.disposed)).not.toContain(1);
+    view.unmount();
+    await Promise.resolve();
+    expect(made.filter((d) => d.disposed === 1)).toHaveLength(1);
   });
 });
