@@ -23,6 +23,17 @@ describe('the member card', () => {
     expect(screen.queryByTestId('more.family.member.chips')).toBeNull();
   });
 
+  it.each([
+    [{ age: 14, preset_persona: 'teen' }, 'ПОДРОСТОК'],
+    [{ age: 13 }, 'ПОДРОСТОК'],
+    [{ preset_persona: 'teen' }, 'ПОДРОСТОК'],
+    [{ age: 10, preset_persona: 'kid' }, 'РЕБЁНОК'],
+    [{ age: 12, preset_persona: 'teen' }, 'РЕБЁНОК'],
+  ])('a child member %o carries the badge %s', (json, badge) => {
+    card({ display_name: 'Миша', member_type: 'child', ...json });
+    expect(screen.getByText(badge)).toBeTruthy();
+  });
+
   it('shows the diet, goals under their soft names, restrictions and dislikes as chips; the switch shows the stored value', () => {
     const on = card({ display_name: 'Миша', member_type: 'child', age: 10, portion_multiplier: 0.5, diet: 'vegan', goals: ['iron'], allergies: ['milk', 'soy'], dislikes: ['лук'], is_active_in_cart: true });
     expect(screen.getByTestId('more.family.member.sub').textContent).toBe('10 лет · порция ×0,5');

@@ -79,7 +79,7 @@ export function MemberCard({ member: m, meta, highlighted, cardRef, onToggle, on
           <div className={styles.headText}>
             <div className={styles.nameRow}>
               <span className={styles.name}>{name}</span>
-              {m.isOwner ? <Badge text="Ты" tone="blue" /> : m.memberType === 'child' ? <Badge text="Ребёнок" tone="warm" /> : null}
+              {m.badge !== null && <Badge text={m.badge} tone={m.isOwner ? 'blue' : 'warm'} />}
             </div>
             <div className={styles.sub} data-testid="more.family.member.sub">
               {age !== '' ? `${age} · ` : ''}порция {portionText(m.portionMultiplier)}

@@ -72,6 +72,17 @@ export class FamilyMember implements FamilyMemberInit {
     return this.role === 'owner';
   }
 
+  /**
+   * The badge beside the name: "Ты" for the owner; for a child "Подросток" from 13 years (or,
+   * with no age, when the teen preset was chosen), else "Ребёнок"; none for another adult.
+   */
+  get badge(): string | null {
+    if (this.isOwner) return 'Ты';
+    if (this.memberType !== 'child') return null;
+    const teen = this.age !== null ? this.age >= 13 : this.presetPersona === 'teen';
+    return teen ? 'Подросток' : 'Ребёнок';
+  }
+
   static fromJson(json: unknown): FamilyMember {
     const m = asMap(json);
     const persona = mStr(m['preset_persona']);
