@@ -70,6 +70,32 @@ describe('typing an address', () => {
   });
 });
 
+describe('switching to pick-up and back', () => {
+  it.each([
+    ['after the saved options came', false],
+    ['before they came', true],
+  ])('delivery shows the saved address again %s, and a typed store street is not taken for an address', async (_when, early) => {
+    const { c, m } = await sheet();
+    if (early) rig.wire.hold = ['/api/stores/delivery-options'];
+    m.start();
+    if (!early) await settle();
+    m.setMode('pickup');
+    m.onChanged('Ленина');
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    await settle();
+    if (early) {
+      rig.wire.hold = [];
+      rig.wire.release();
+    }
+    m.setMode('delivery');
+    await settle();
+    expect(m.pickerView).toBe(true);
+    expect(m.options?.address).toBe(c.deliveryAddress);
+    const asked = searches().filter((s) => s.path.startsWith('/api/stores/delivery-options'));
+    expect(asked.every((s) => !s.path.includes(encodeURIComponent('Ленина')))).toBe(true);
+  });
+});
+
 describe('the choice', () => {
   it('the saved store with its default service only closes; another service needs saving, and two taps save once', async () => {
     const { c, m, closed } = await sheet();

@@ -139,12 +139,21 @@ export class StoreSheetModel extends ChangeNotifier {
     this.update();
   }
 
+  /**
+   * Switches between delivery and pick-up. Back on delivery the saved address's picker shows again
+   * as it was: the text typed to find a pick-up store is not taken for an address, and options that
+   * a switch cut short are asked again.
+   */
   setMode(mode: StoreMode): void {
     this.mode = mode;
     this.items = [];
     this.status = '';
     this._request++;
     this.update();
+    if (mode === 'delivery' && !this.editingAddress) {
+      if (this.options === null) void this.loadOptions({ address: this.c.deliveryAddress });
+      return;
+    }
     if (this.text.trim().length >= 2) void this.search(this.text);
   }
 
