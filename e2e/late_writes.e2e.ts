@@ -24,7 +24,7 @@ test('a food write answered late, pressed again meanwhile, ends as one entry and
   await openLunchSheet(page);
   const entries = () =>
     onDemo(page, `return demo.state.diary.users['1001'].entries.filter((e) => e.name.startsWith('Творог 5%') && e.date === '2026-06-10' && e.meal === 'lunch').length;`);
-  const before = await entries();
+  const before = (await entries()) as number;
   await page.getByTestId('find.q').fill('творог');
   await page.locator('[data-testid^="find.row."]', { hasText: 'Творог 5%' }).first().click();
   await lateWrites(page, '/api/food-log/eat');
@@ -44,7 +44,7 @@ test('a workout answered late, pressed again meanwhile, is logged once and the s
   await page.getByTestId('home.activity').click();
   await expect(page.getByTestId('load.hero')).toBeVisible();
   const manual = () => onDemo(page, `return Object.values(demo.state.workouts.users).reduce((n, u) => n + u.manual.length, 0);`);
-  const before = await manual();
+  const before = (await manual()) as number;
   await page.getByTestId('load.add').click();
   await page.getByTestId('pick.search').fill('бег');
   await page.getByTestId('pick.found.running').click();

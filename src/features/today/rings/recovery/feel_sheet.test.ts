@@ -217,7 +217,7 @@ describe('the check-in sheet', () => {
     // The sheet stays; the retry sends only the answer the server did not take.
     expect([log.closed, s.sending]).toEqual([0, false]);
     await s.done(true);
-    expect(bodies('/api/analytics/checkin').filter((b) => 'weight_kg' in b)).toHaveLength(1);
+    expect(bodies('/api/analytics/checkin').filter((b) => 'weight_kg' in (b as Record<string, unknown>))).toHaveLength(1);
   });
 
   it('the weight alone: an unreadable field sends nothing and says what to do; skipping logs the skip', async () => {
