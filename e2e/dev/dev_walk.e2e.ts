@@ -61,6 +61,9 @@ test('the tabs, the diary and the assistant', async ({ page }) => {
   await loaded(page, page.getByTestId('today.screen'));
   await page.getByTestId('shell.seg.1').click();
   await loaded(page, page.getByTestId('fd.meals'));
+  await page.getByTestId('shell.seg.2').click();
+  await loaded(page, page.getByTestId('life.habits'));
+  await page.getByTestId('shell.seg.0').click();
   await page.getByTestId('shell.tab.3').click();
   for (const section of ['age', 'progress', 'labs']) {
     await page.getByTestId(`health_tab_${section}`).click();
@@ -86,7 +89,7 @@ test('the food-quality page from the summary tile draws its plate', async ({ pag
   await loaded(page, page.getByTestId('fq.plate'));
 });
 
-test('the "Ещё" sheet: knowledge and a tip, achievements, family, recaps, fasting', async ({ page }) => {
+test('the "Ещё" sheet: knowledge and a tip, achievements, family, recaps, the summary editor, fasting', async ({ page }) => {
   await openMore(page, 'knowledge');
   await loaded(page, page.locator('[data-testid^="more.knowledge.item."]'));
   await page.locator('[data-testid^="more.knowledge.item."]').first().click();
@@ -106,6 +109,11 @@ test('the "Ещё" sheet: knowledge and a tip, achievements, family, recaps, fas
   await loaded(page, page.getByTestId('recap.view'));
   await page.getByTestId('recap.close').click();
   await expect(page.getByTestId('recap.view')).toHaveCount(0);
+
+  await openMore(page, 'home_editor');
+  await loaded(page, page.getByTestId('home.edit'));
+  await page.getByTestId('home.edit.done').click();
+  await expect(page.getByTestId('home.edit')).toHaveCount(0);
 
   await page.getByTestId('shell.more').click();
   const fasting = page.getByTestId('shell.more.fasting');
