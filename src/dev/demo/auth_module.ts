@@ -100,6 +100,7 @@ function register(state: DemoState, phone: string, body: Record<string, unknown>
     return fail(409, 'Эта почта уже привязана к другому аккаунту');
   }
   const user = addUser(state, { phone, password: body.password as string, email: email.email });
+  user.registered = true;
   return signedIn(state, user);
 }
 

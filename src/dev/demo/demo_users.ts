@@ -15,7 +15,12 @@ export interface DemoUser {
   record: Record<string, unknown>;
   /** The user's flags ("/api/user/flags"). */
   flags: Record<string, unknown>;
+  /** Made by a registration in this demo, not by the seed: it starts with no history at all. */
+  registered?: boolean;
 }
+
+/** Whether the account was registered in the demo, and so has no seeded history. */
+export const isNewAccount = (state: DemoState, id: string): boolean => demoUser(state, id)?.registered === true;
 
 export interface UsersSlice {
   nextId: number;

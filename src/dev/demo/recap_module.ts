@@ -5,6 +5,7 @@
 import { DevClock } from '../dev_clock';
 import { callUser, invalid, notAuthenticated } from './auth_module';
 import { fail, ok, type DemoRouter } from './demo_router';
+import { isNewAccount } from './demo_users';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { demoMonthStart, demoRecapDocs, demoRecapGone, demoRecapLabel, demoWeekStart, type DemoRecapKind } from './recap/recap_docs';
 
@@ -54,6 +55,9 @@ export const recapModule: DemoModule = {
     router.on('GET', '/api/recap/available', (call, state) => {
       if (callUser(call, state) === null) return notAuthenticated();
       recapSlice(state).listReads = (recapSlice(state).listReads ?? 0) + 1;
+      // A new account has nothing to sum up yet.
+      const user = callUser(call, state);
+      if (user !== null && recapSlice(state).items === null && isNewAccount(state, user.id)) return ok({ items: [] });
       return ok({ items: availableItems(state) });
     });
 

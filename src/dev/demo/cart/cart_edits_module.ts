@@ -1,7 +1,7 @@
 import { notAuthenticated } from '../auth_module';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
-import { usersSlice } from '../demo_users';
+import { isNewAccount, usersSlice } from '../demo_users';
 import { makeRow, productOf, type Catalog } from './cart_baskets';
 import { CART_GOODS, priceNumber } from './cart_goods';
 import { catalogOf } from './cart_module';
@@ -33,7 +33,8 @@ const editsSlice = (state: DemoState): EditsSlice =>
 const BUILT_RULE: DemoRule = { id: 11, вид: 'add', kind: 'class', label: 'Больше рыбы', meal: 'dinner' };
 
 function rulesOf(state: DemoState, userId: string): DemoRule[] {
-  return (editsSlice(state).rules[userId] ??= [{ ...BUILT_RULE }]);
+  // The built rule stands for what an account's history taught the planner: a new one has none.
+  return (editsSlice(state).rules[userId] ??= isNewAccount(state, userId) ? [] : [{ ...BUILT_RULE }]);
 }
 
 type Handler = (call: DemoCall, state: DemoState, userId: string) => DemoReply;

@@ -34,3 +34,20 @@ describe('the demo streak follows the diary', () => {
     expect([...s.last7, ...(s.month ?? [])].some((d) => d.diary || d.shield)).toBe(false);
   });
 });
+
+describe('a newly registered account', () => {
+  it('starts empty: no streak, no recaps and no cart rules from the seed', async () => {
+    const client = new DemoTestClient(new DemoBackend());
+    const reg = await client.post('/api/auth/login', { phone: '+79123450066', password: 'orbanta1', password2: 'orbanta1', consent: true });
+    expect(reg.status).toBe(200);
+    expect((await streak(client)).current).toBe(0);
+    expect(((await client.get('/api/recap/available')).json as { items: unknown[] }).items).toEqual([]);
+    expect(((await client.get('/api/cart/rules')).json as { rules: unknown[] }).rules).toEqual([]);
+  });
+
+  it('while a seeded account keeps its recaps and its learnt rule', async () => {
+    const { client } = await signedIn('+79990000001');
+    expect(((await client.get('/api/recap/available')).json as { items: unknown[] }).items.length).toBeGreaterThan(0);
+    expect(((await client.get('/api/cart/rules')).json as { rules: Array<{ label: string }> }).rules.map((r) => r.label)).toContain('Больше рыбы');
+  });
+});
