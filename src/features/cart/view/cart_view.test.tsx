@@ -124,8 +124,8 @@ describe('cart widgets', () => {
     expect([...rings].map((r) => r.getAttribute('data-size'))).toEqual([String(size), String(size), String(size)]);
   });
 
-  it('draws 50 icons from constant shapes; an unknown key draws nothing at its size', () => {
-    expect(CART_ICON_NAMES).toHaveLength(50);
+  it('draws 51 icons from constant shapes; an unknown key draws nothing at its size', () => {
+    expect(CART_ICON_NAMES).toHaveLength(51);
     const { container } = render(<CIcon name="no-such-icon" size={20} />);
     const svg = container.querySelector('svg');
     expect(svg?.getAttribute('width')).toBe('20');
