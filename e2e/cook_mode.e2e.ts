@@ -88,7 +88,11 @@ test('"Готово" logs the dish once, forgets the progress and closes; a fail
     w.__obDemo.failMode = 500;
     w.__obDemo.failPrefix = '/api/food-log/meal';
   });
+  // cooked for two: the diary takes what was eaten
   await page.getByTestId('rk.done').click();
+  await expect(page.getByTestId('rk.eaten')).toBeVisible();
+  await expect(page.getByTestId('rk.eaten.2')).toHaveText('2\u00A0порции');
+  await page.getByTestId('rk.eaten.1').click();
   await expect(page.getByTestId('ob.toast').last()).toHaveText('Не сохранилось. Попробуй ещё раз');
   await expect(page.getByTestId('rk.page')).toBeVisible();
   expect(await page.evaluate((k) => localStorage.getItem(k), KEY)).toContain('"i":2');
@@ -99,7 +103,9 @@ test('"Готово" logs the dish once, forgets the progress and closes; a fail
     w.__seen = [];
   });
   await page.getByTestId('rk.done').click();
+  await page.getByTestId('rk.eaten.1').click();
   await expect(page.getByTestId('rk.page')).toHaveCount(0);
+  await expect(page.getByTestId('rr.toast')).toContainText('Добавлено в дневник · 1\u00A0порция');
   await expect(page.getByTestId('rr.diary')).toHaveText('В дневнике');
   expect(await page.evaluate((k) => localStorage.getItem(k), KEY)).toBeNull();
   const meals = await page.evaluate(() => (window as unknown as Seen).__seen.filter((l) => l === 'POST /api/food-log/meal'));

@@ -13,6 +13,7 @@ import { obToast } from '../../ui/kit/ob_toast';
 import { useObRoute } from '../../ui/kit/ob_route_context';
 import { CIcon } from '../cart/view/cart_icons';
 import { CartRoundButton } from '../cart/view/cart_widgets';
+import { askEatenPortions } from './cook_eaten_sheet';
 import { COOK_TICK_MS, CookSession } from './cook_session';
 import { cookTimerSound, cookTimerSoundRelease } from './cook_sound';
 import { Btn, Dashes, Hint, Prod, Ring } from './cook_widgets';
@@ -25,8 +26,8 @@ export const MSG_FINISH_FAILED = 'Не сохранилось. Попробуй 
 export interface CookModeProps {
   api: Pick<ApiClient, 'base'>;
   recipe: RScreen;
-  /** Logs the recipe into today's diary; throws on any failure. */
-  diary: () => Promise<void>;
+  /** Logs the given portions of the recipe into today's diary; throws on any failure. */
+  diary: (portions: number) => Promise<void>;
   inDiary: boolean;
 }
 
@@ -99,8 +100,14 @@ export function CookMode({ api, recipe, diary, inDiary }: CookModeProps) {
     if (finishing.current) return;
     finishing.current = true;
     if (!logged.current) {
+      // Cooked for several, eaten by one: the diary takes what the user says they ate.
+      const portions = recipe.servings > 1 ? await askEatenPortions(recipe.servings) : 1;
+      if (portions === null || session.disposed) {
+        finishing.current = false;
+        return;
+      }
       try {
-        await diary();
+        await diary(portions);
         logged.current = true;
       } catch {
         finishing.current = false;

@@ -82,7 +82,7 @@ export function RecipeScreen({ controller: c, repo, slug, card, meal }: RecipeSc
   const cook = () => {
     if (s === null) return;
     unlockCookSound();
-    void pushObPage(() => <CookMode api={api} recipe={{ ...s, servings: st.chosen }} diary={() => st.toDiary({ strict: true })} inDiary={st.inDiary} />);
+    void pushObPage(() => <CookMode api={api} recipe={{ ...s, servings: st.chosen }} diary={(portions) => st.toDiary({ strict: true, servings: portions })} inDiary={st.inDiary} />);
   };
 
   const topBar = (withRecord: boolean) => (

@@ -121,16 +121,17 @@ export class RecipeScreenState extends ChangeNotifier {
   }
 
   /**
-   * Logs the recipe into today's diary. The strict form (cook mode's "Готово") throws on failure
-   * and, while another diary request runs, waits for it and shares its outcome.
+   * Logs the recipe into today's diary: `servings` portions (cook mode's count of those eaten), else
+   * the chosen count. The strict form (cook mode's "Готово") throws on failure and, while another
+   * diary request runs, waits for it and shares its outcome.
    */
-  toDiary({ strict = false }: { strict?: boolean } = {}): Promise<void> {
+  toDiary({ strict = false, servings: eaten }: { strict?: boolean; servings?: number } = {}): Promise<void> {
     if (this._diaryRun !== null) return strict ? this._diaryRun : Promise.resolve();
     const s = this.screen;
     if (s === null || this.inDiary) return Promise.resolve();
     this.diaryBusy = true;
     this._changed();
-    const servings = this.chosen;
+    const servings = eaten ?? this.chosen;
     const run = this._d.repo.toDiary(s, servings, diaryClientKey(DevClock.now().getTime()), this._d.meal).then(
       () => {
         this.inDiary = true;
