@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
+import { useOwned } from '../base/use_owned_notifier';
 import { ChangeNotifier } from '../base/change_notifier';
 import { useListenable } from '../base/use_listenable';
 import { ObButton } from '../ui/kit/ob_button';
@@ -45,16 +46,11 @@ export class CartPushAskModel extends ChangeNotifier {
 
 /** The cart's card that asks whether the app may send reminders; placed after the registrar's own card. */
 export function AndroidCartPushAsk({ model: given }: { model?: CartPushAskModel } = {}) {
-  const [model] = useState(() => given ?? new CartPushAskModel());
-  const owned = useRef(given === undefined);
+  // A model of its own unless one is given; only its own is disposed with it.
+  const own = useOwned(() => new CartPushAskModel());
+  const model = given ?? own;
   useListenable(model);
-  useEffect(() => {
-    void model.check();
-    const own = owned.current;
-    return () => {
-      if (own) model.dispose();
-    };
-  }, [model]);
+  useEffect(() => void model.check(), [model]);
   if (!model.show) return null;
   return (
     <div className={styles.space}>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useOwned } from '../../../base/use_owned_notifier';
 import { ValueNotifier } from '../../../base/change_notifier';
 import { useListenable } from '../../../base/use_listenable';
 import { heavyImpact, mediumImpact, selectionClick } from '../../../platform/haptics';
@@ -55,7 +56,7 @@ function useWindowSize(): { w: number; h: number } {
 
 /** One run's clock: seconds since it began, with the haptics at 0.02 s and at the stop. */
 function usePromoClock(to: number, generation: number, reduced: boolean, stopAt: number): ValueNotifier<number> {
-  const [time] = useState(() => new ValueNotifier(reduced ? 99 : 0));
+  const time = useOwned(() => new ValueNotifier(reduced ? 99 : 0));
   useEffect(() => {
     if (reduced) {
       mediumImpact();
@@ -90,7 +91,6 @@ function usePromoClock(to: number, generation: number, reduced: boolean, stopAt:
       clearTimeout(later);
     };
   }, [time, to, generation, reduced, stopAt]);
-  useEffect(() => () => time.dispose(), [time]);
   return time;
 }
 
