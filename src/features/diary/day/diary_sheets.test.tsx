@@ -17,6 +17,7 @@ import type { DiaryEnv } from '../diary_env';
 import { showHistorySheet, showMealTimeSheetFor, showNutritionSheet } from './diary_sheets';
 import { diaryRig, signedInClient, type DiaryRig } from '../data/diary_test_support';
 import { showMealCard } from './meal_card_sheet';
+import { mealOrderNote } from './meal_time_order';
 import { showMoveSheet } from './move_sheet';
 
 const demo = withDemoBackend();
@@ -141,6 +142,23 @@ describe('nutrition sheet', () => {
 });
 
 describe('meal-time sheet', () => {
+  it('warns while the time typed comes before an earlier meal, and still saves it', async () => {
+    const saved: string[] = [];
+    const times: Record<string, string> = { breakfast: '08:20' };
+    const done = open(() =>
+      showMealTimeSheetFor('lunch', async (t) => (saved.push(t), true), null, { orderNote: (t) => mealOrderNote('lunch', t, (m) => times[m] ?? null) }),
+    );
+    const field = await screen.findByTestId('time.field');
+    fireEvent.change(field, { target: { value: '0715' } });
+    expect(screen.getByTestId('time.order')).toHaveTextContent('Это раньше завтрака (08:20) — проверь время');
+    fireEvent.change(field, { target: { value: '0915' } });
+    expect(screen.queryByTestId('time.order')).toBeNull();
+    fireEvent.change(field, { target: { value: '0715' } });
+    fireEvent.click(screen.getByTestId('time.save'));
+    await done;
+    expect(saved).toEqual(['07:15']);
+  });
+
   it('titles the meal and stays open while the save answers false', async () => {
     const answers = [false, true];
     const done = open(() => showMealTimeSheetFor('late', async () => answers.shift() ?? true, null, { label: 'Полдник' }));

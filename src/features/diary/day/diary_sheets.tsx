@@ -13,6 +13,7 @@ import { type FoodEntry, hsDayRu, isMealKey, mealLabel } from '../data/diary_mod
 import { HistDay, type HistItem } from '../data/diary_records';
 import { DashedBox, DIcon, FoodThumb, InlineError } from './diary_widgets';
 import { formatHhMm, pickerStart, readHhMm } from '../data/hhmm';
+import { mealOrderNote } from './meal_time_order';
 import { TimePicker } from './time_picker';
 import { historyLine, NUTRITION_KEYS, type NutritionKey, nutritionBefore, nutritionChanges, nutritionText, nutritionTitle } from './sheet_logic';
 import styles from './diary_views.module.css';
@@ -263,10 +264,12 @@ function NutritionBody({ entry, date, onSave }: { entry: FoodEntry; date: string
 export interface MealTimeBodyProps {
   initial: string | null;
   onSave: (time: string) => Promise<void>;
+  /** A warning for a time out of the day's meal order, or null. */
+  orderNote?: (time: string) => string | null;
 }
 
 /** The time field with its picker and "Сохранить"; busy while the save runs. */
-export function MealTimeBody({ initial, onSave }: MealTimeBodyProps) {
+export function MealTimeBody({ initial, onSave, orderNote }: MealTimeBodyProps) {
   const [text, setText] = useState(initial ?? '');
   const [busy, setBusy] = useState(false);
   const [picking, setPicking] = useState(false);
@@ -278,6 +281,8 @@ export function MealTimeBody({ initial, onSave }: MealTimeBodyProps) {
     };
   }, []);
   const start = pickerStart(text, initial);
+  const typed = readHhMm(text);
+  const note = typed !== null && orderNote ? orderNote(typed) : null;
   const save = async () => {
     if (busy) return;
     const t = readHhMm(text);
@@ -317,6 +322,11 @@ export function MealTimeBody({ initial, onSave }: MealTimeBodyProps) {
         </button>
       </div>
       {picking && <TimePicker hour={start.hour} minute={start.minute} onPick={setText} />}
+      {note !== null && (
+        <p className={styles.timeNote} role="status" data-testid="time.order">
+          {note}
+        </p>
+      )}
       <ObButton label="Сохранить" height={52} busy={busy} onTap={() => void save()} testId="time.save" />
     </div>
   );
@@ -332,12 +342,13 @@ export async function showMealTimeSheetFor(
   meal: string,
   save: (time: string) => Promise<boolean>,
   initial: string | null,
-  options: { label?: string | null } = {},
+  options: { label?: string | null; orderNote?: (time: string) => string | null } = {},
 ): Promise<void> {
   await showObSheet<void>(
     (route) => (
       <MealTimeBody
         initial={initial}
+        orderNote={options.orderNote}
         onSave={async (time) => {
           const ok = await save(time);
           if (ok && route.isOpen) route.pop(null);
@@ -350,5 +361,5 @@ export async function showMealTimeSheetFor(
 
 /** The meal-time sheet for the diary's day. */
 export function showMealTimeSheet(env: DiaryEnv, meal: string, initial: string | null): Promise<void> {
-  return showMealTimeSheetFor(meal, (time) => env.c.saveMealTime(meal, time), initial);
+  return showMealTimeSheetFor(meal, (time) => env.c.saveMealTime(meal, time), initial, { orderNote: (time) => mealOrderNote(meal, time, (m) => env.c.mealTime(m)) });
 }
