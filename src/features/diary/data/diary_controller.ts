@@ -1,7 +1,8 @@
 /*
  * DiaryController: the food side of the diary tab. One class; the edits and the derived
  * views live in diary_edits.ts and diary_derived.ts and work through this class, which
- * alone holds and changes the state.
+ * alone holds and changes the day's state. Deletions with undo (diary_deletes.ts) and the
+ * choices of view kept on the device (diary_choices.ts) are collaborators it owns.
  *
  * Names: the state keeps one name per field. Other diary code (the day views, sheets and
  * the add-food sheet) sometimes calls them differently; these are the same fields:
@@ -38,6 +39,8 @@ import { preferences, type Preferences } from '../../../platform/preferences';
 import type { AppBus } from '../../../shell/app_bus';
 import type { FqDayChip } from '../../today/food_quality/fq_models';
 import { isDayKey } from './day_keys';
+import { DiaryChoices } from './diary_choices';
+import { DiaryDeletes } from './diary_deletes';
 import {
   entryByIdOf,
   eatenIdOf,
@@ -77,9 +80,6 @@ export interface DiaryTracker {
   track(name: string, payload?: Record<string, unknown> | null): void;
 }
 
-export const DELETE_UNDO_MS = 5000;
-export const GOALS_OPEN_KEY = 'ob_diary_goals_open';
-export const SKIPPED_KEY_PREFIX = 'ob_diary_skipped_';
 export const DEFAULT_FAIL_TEXT = 'Не получилось. Попробуй ещё раз';
 
 /** A load result that failed; kept apart from values so the day's own failure can be told. */
@@ -110,12 +110,7 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
   nutrients: NutrientsDay | null = null;
   dayChips: FqDayChip[] = [];
   quality: Map<string, number | null> = new Map();
-  skipped: Set<string> = new Set();
-  openMeals: Set<string> = new Set();
   busy: Set<string> = new Set();
-  goalsOpen = false;
-  hidden: Set<number> = new Set();
-  deleteTimers: Map<number, ReturnType<typeof setTimeout>> = new Map();
   loadSeq = 0;
   busIgnore = false;
   /** The water total of the snapshot's day and the writes on their way (diary_water.ts). */
@@ -123,11 +118,10 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
 
   private _disposing = false;
   private _kitchenRepo: KitchenRepo | null = null;
-  /** Deletions whose undo window has passed and whose request is on its way. */
-  private readonly _committing = new Set<number>();
   /** Leftover SKUs logged in the diary whose pantry mark has not gone through yet. */
   readonly _leftoverLogged = new Set<string>();
-  private readonly _prefs: Preferences;
+  private readonly _deletes = new DiaryDeletes(this);
+  private readonly _choices: DiaryChoices;
 
   constructor(
     readonly repo: DiaryRepo,
@@ -138,7 +132,24 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
     options: { prefs?: Preferences } = {},
   ) {
     super();
-    this._prefs = options.prefs ?? preferences();
+    this._choices = new DiaryChoices(this, options.prefs ?? preferences());
+  }
+
+  /** Entries hidden while their deletion waits or is on its way. */
+  get hidden(): Set<number> {
+    return this._deletes.hidden;
+  }
+
+  get skipped(): Set<string> {
+    return this._choices.skipped;
+  }
+
+  get openMeals(): Set<string> {
+    return this._choices.openMeals;
+  }
+
+  get goalsOpen(): boolean {
+    return this._choices.goalsOpen;
   }
 
   // ---- derived -----------------------------------------------------------------------
@@ -229,14 +240,7 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
   override dispose(): void {
     if (this.disposed) return;
     this._disposing = true;
-    for (const [id, timer] of [...this.deleteTimers]) {
-      clearTimeout(timer);
-      this.deleteTimers.delete(id);
-      this.repo.deleteEntry(id, { keepalive: true }).then(
-        () => this.bus.diaryChanged(),
-        () => undefined,
-      );
-    }
+    this._deletes.sendWaiting();
     super.dispose();
   }
 
@@ -297,8 +301,7 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
     this.kitchen = kitchenRaw === null ? null : Kitchen.parse(kitchenRaw);
     this.leftover = this.plan === null && kitchenRaw !== null ? LeftoverPurchase.parse(kitchenRaw) : null;
     if (series !== null) this.quality = series;
-    this.skipped = this._loadSkipped(this.today);
-    this.goalsOpen = this._loadGoalsOpen();
+    this._choices.restore(this.today);
     this.error = null;
     return true;
   }
@@ -457,33 +460,6 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
     this.hist = next;
   }
 
-  _loadSkipped(day: string): Set<string> {
-    try {
-      const text = this._prefs.getString(this._skipKey(day));
-      if (text === null) return new Set();
-      const list: unknown = JSON.parse(text);
-      return new Set(Array.isArray(list) ? list.filter((m): m is string => typeof m === 'string') : []);
-    } catch {
-      return new Set();
-    }
-  }
-
-  _loadGoalsOpen(): boolean {
-    try {
-      return this._prefs.getString(GOALS_OPEN_KEY) === 'true';
-    } catch {
-      return false;
-    }
-  }
-
-  _store(key: string, value: string): void {
-    try {
-      this._prefs.setString(key, value);
-    } catch {
-      // a lost preference only costs the view choice
-    }
-  }
-
   // ---- immediate writes ------------------------------------------------------------------
 
   /** Deletes at once, without undo (history sheet, food tab rows, past-day cards); true when it went through. */
@@ -517,105 +493,36 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
 
   /** Hides an entry at once and sends its deletion after 5 seconds unless undone. */
   deleteSoon(id: number): void {
-    if (this.disposed || this._committing.has(id)) return;
-    this.hidden = new Set(this.hidden).add(id);
-    const before = this.deleteTimers.get(id);
-    if (before !== undefined) clearTimeout(before);
-    this.deleteTimers.set(
-      id,
-      setTimeout(() => {
-        this.deleteTimers.delete(id);
-        void this._commitDelete(id);
-      }, DELETE_UNDO_MS),
-    );
-    this._track('diary_entry_hide', { id });
-    this.notifyListeners();
+    this._deletes.soon(id);
   }
 
-  /**
-   * Cancels a waiting deletion. Once the window has passed the deletion is on its way and
-   * cannot be undone: the entry stays hidden and this returns false.
-   */
+  /** Cancels a waiting deletion; false once it is on its way (the entry stays hidden). */
   undoDelete(id: number): boolean {
-    const timer = this.deleteTimers.get(id);
-    if (timer === undefined) return false;
-    clearTimeout(timer);
-    this.deleteTimers.delete(id);
-    if (this.hidden.has(id)) {
-      const next = new Set(this.hidden);
-      next.delete(id);
-      this.hidden = next;
-      this._track('diary_entry_undo', { id });
-      this.notifyListeners();
-    }
-    return true;
+    return this._deletes.undo(id);
   }
 
   /** Sends every waiting deletion now: the page is being hidden or closed. */
-  async flushPendingDeletes(): Promise<void> {
-    const ids = [...this.deleteTimers.keys()];
-    for (const id of ids) {
-      const timer = this.deleteTimers.get(id);
-      if (timer !== undefined) clearTimeout(timer);
-      this.deleteTimers.delete(id);
-    }
-    await Promise.all(ids.map((id) => this._commitDelete(id, true)));
+  flushPendingDeletes(): Promise<void> {
+    return this._deletes.flush();
   }
 
-  async _commitDelete(id: number, keepalive = false): Promise<void> {
-    this._committing.add(id);
-    try {
-      const done = await this._guard(`del|${id}`, () => this.repo.deleteEntry(id, { keepalive }), {
-        failText: 'Не удалось убрать запись',
-      });
-      if (done) {
-        await this._afterWrite();
-        // A reload that failed still holds the entry: it is gone on the server, so it goes here too.
-        if (this.day !== null && this.day.all.some((e) => e.id === id)) {
-          this.day = withoutEntries(this.day, new Set([id]));
-        }
-      }
-    } finally {
-      this._committing.delete(id);
-      const next = new Set(this.hidden);
-      next.delete(id);
-      this.hidden = next;
-      this.notifyListeners();
-    }
-  }
-
-  // ---- local choices ---------------------------------------------------------------------
-
-  /** The preference key of a day's skipped meals. */
-  _skipKey(day: string): string {
-    return SKIPPED_KEY_PREFIX + day;
-  }
+  // ---- local choices (diary_choices.ts) --------------------------------------------------
 
   skipMeal(meal: string): void {
-    this.skipped = new Set(this.skipped).add(meal);
-    this.notifyListeners();
-    this._track('meal_skipped', { meal });
-    this._store(this._skipKey(this.today), JSON.stringify([...this.skipped]));
+    this._choices.skipMeal(meal);
   }
 
   toggleMeal(meal: string): void {
-    const next = new Set(this.openMeals);
-    if (!next.delete(meal)) next.add(meal);
-    this.openMeals = next;
-    this.notifyListeners();
+    this._choices.toggleMeal(meal);
   }
 
   toggleGoals(): void {
-    this.goalsOpen = !this.goalsOpen;
-    this.notifyListeners();
-    this._store(GOALS_OPEN_KEY, String(this.goalsOpen));
+    this._choices.toggleGoals();
   }
 
   /** Expands a plan meal (after a move into it). */
   _openMeal(meal: string): void {
-    if (this.openMeals.has(meal)) return;
-    this.openMeals = new Set(this.openMeals).add(meal);
-    this.notifyListeners();
+    this._choices.openMeal(meal);
   }
 
   // ---- edits (diary_edits.ts) ---------------------------------------------------------
