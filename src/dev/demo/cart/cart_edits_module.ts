@@ -30,6 +30,11 @@ interface EditsSlice {
 const editsSlice = (state: DemoState): EditsSlice =>
   sliceOf<EditsSlice>(state, 'cartEdits', () => ({ nextRule: 40, rules: {} }));
 
+/** Whether the user told the planner not to give them fish ("Не ем рыбу"): every pick leaves it out. */
+export function refusesFish(state: DemoState, userId: string): boolean {
+  return (editsSlice(state).rules[userId] ?? []).some((r) => r.вид === 'exclude' && /рыб/iu.test(r.label));
+}
+
 const BUILT_RULE: DemoRule = { id: 11, вид: 'add', kind: 'class', label: 'Больше рыбы', meal: 'dinner' };
 
 function rulesOf(state: DemoState, userId: string): DemoRule[] {
@@ -74,6 +79,9 @@ const MEAL_NOTES: Readonly<Record<string, string>> = {
 };
 
 const FISH = /лосос|рыб|сёмг|семг|форел|треск|тунец|скумбр/iu;
+
+/** Whether a product's or an ingredient's name speaks of fish. */
+export const isFishName = (name: string): boolean => FISH.test(name);
 
 const rowsOf = (cart: Json): Array<{ meal: string; list: Json[]; row: Json }> => {
   const meals = bodyObject(cart['meals']) ?? {};

@@ -1,3 +1,4 @@
+import { isFishName, refusesFish } from '../cart/cart_edits_module';
 import { notAuthenticated } from '../auth_module';
 import { ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
 import { sliceOf, type DemoModule, type DemoState } from '../demo_state';
@@ -67,9 +68,13 @@ const browse: Handler = (call, state) => {
   return ok({ items });
 };
 
-const featured: Handler = (call) => {
+/** A store product that is fish, for a user who said "Не ем рыбу". */
+const isFishGood = (p: { category: string; json: Json }): boolean => p.category === 'Рыба. Морепродукты' || isFishName(String(p.json['name'] ?? ''));
+
+const featured: Handler = (call, state) => {
   const category = call.query.get('category') ?? '';
-  return ok({ items: CATALOG_PRODUCTS.filter((p) => p.category === category && p.json['grade'] === 'A').map((p) => copy(p.json)) });
+  const noFish = call.userId !== null && refusesFish(state, call.userId);
+  return ok({ items: CATALOG_PRODUCTS.filter((p) => p.category === category && p.json['grade'] === 'A' && !(noFish && isFishGood(p))).map((p) => copy(p.json)) });
 };
 
 function factsOf(p: Json): Json {
@@ -118,12 +123,16 @@ const discounts = (call: DemoCall, state: DemoState): DemoReply => {
     'cat-cod': { kind: 'card', pct: 15, price: 279, old: 329, note: 'по карте' },
     'cat-almond': { kind: 'quantity', pct: 10, price: 233, old: 259, min_qty: 'от 2 шт', note: 'от 2 шт · сегодня' },
   };
+  // "Не ем рыбу": the fish on the card offer is no pick for this user.
+  if (call.userId !== null && refusesFish(state, call.userId)) {
+    for (const sku of Object.keys(items)) if (isFishName(String(find(sku)?.['name'] ?? ''))) delete items[sku];
+  }
   const products: Json = {};
   for (const sku of Object.keys(items)) {
     const p = find(sku);
     if (p) products[sku] = copy(p);
   }
-  return ok({ enabled: true, connected: true, reauth: false, abonement: { taken: abonSlice(state).taken[call.userId ?? ''] === true }, items, order: { mine: ['cat-kefir1', 'cat-skyr'], card: ['cat-cod'], quantity: ['cat-almond'] }, products, texts: { ...CONNECT_TEXTS, shelf_title: 'Выгодная полка' } });
+  return ok({ enabled: true, connected: true, reauth: false, abonement: { taken: abonSlice(state).taken[call.userId ?? ''] === true }, items, order: { mine: ['cat-kefir1', 'cat-skyr'], card: ['cat-cod'].filter((sku) => sku in items), quantity: ['cat-almond'] }, products, texts: { ...CONNECT_TEXTS, shelf_title: 'Выгодная полка' } });
 };
 
 export const catalogModule: DemoModule = {

@@ -2,6 +2,7 @@
 // servings and household asked, its alternatives, logging it into the diary (once per client key),
 // a recipe as a cart dish, and the user's own recipes. Switches: `__obDemo.state.recipes.gone`
 // answers the list with 404, `.failMore` fails every page after the first.
+import { isFishName, refusesFish } from '../cart/cart_edits_module';
 import { notAuthenticated } from '../auth_module';
 import { catalogOf } from '../cart/cart_module';
 import { CART_GOODS, priceNumber } from '../cart/cart_goods';
@@ -103,7 +104,9 @@ function list(call: DemoCall, state: DemoState, userId: string): DemoReply {
   const limit = Math.min(60, Math.max(1, Number(call.query.get('limit') ?? 60) || 60));
   const dishes = userDishes(s, userId);
   // the server keeps recipes without a time under "до 30 мин"; the page leaves them out itself
-  const all = RECIPES.filter((r) => (meal === 'all' || r.base.meals.includes(meal as 'lunch')) && (!quick || r.min === null || r.min <= 30) && (!mine || r.base.ings.some((i) => i.have)));
+  const noFish = refusesFish(state, userId);
+  const hasFish = (r: (typeof RECIPES)[number]) => isFishName(r.base.name) || r.base.ings.some((i) => isFishName(i.ingredient ?? '') || isFishName(i.raw) || (i.good !== null && isFishName(RECIPE_GOODS[i.good]?.name ?? '')));
+  const all = RECIPES.filter((r) => (meal === 'all' || r.base.meals.includes(meal as 'lunch')) && (!quick || r.min === null || r.min <= 30) && (!mine || r.base.ings.some((i) => i.have)) && !(noFish && hasFish(r)));
   const cards = all.map((r) => cardOf(r, dishes.includes(r.slug)));
   if (meal === 'all' || meal === 'dinner') cards.push({ slug: NOT_IN_POOL.slug, name: NOT_IN_POOL.name, total_min: 120, portion_known: false });
   const page = cards.slice(offset, offset + limit);
