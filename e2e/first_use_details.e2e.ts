@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openLunchSheet } from './support/diary';
 import { signInAsDemoUser } from './support/sign_in';
 
 // Small things a new user notices: a reload keeps the tab, and icons say what their button does.
@@ -31,4 +32,14 @@ test('the product card offers "Открепить" under an open lock once the p
   await expect(act.locator('svg')).toHaveAttribute('data-icon', 'unlock');
   await act.click();
   await expect(pin).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('a recent product logged again from the sheet reads today beside its check mark', async ({ page }) => {
+  await openLunchSheet(page);
+  // a recent product last eaten on another day
+  const earlier = page.locator('[data-testid^="find.recent."]', { has: page.locator('[data-testid^="find.quick."]') }).filter({ hasNotText: 'сегодня' }).first();
+  await expect(earlier).toBeVisible();
+  const row = page.getByTestId((await earlier.getAttribute('data-testid'))!);
+  await row.locator('[data-testid^="find.quick."]').click();
+  await expect(row).toContainText('сегодня');
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { FoodEntry } from '../data/diary_models';
 import { HistDay, HistItem } from '../data/diary_records';
-import { amountOrPieces, boughtText, buyStateText, compLine, groupMine, isLiquidName, matchRange, mineSub, packText, pieceGramsOf, sameAsName, shouldStampTypical, whenCaption, writtenTime } from './add_food_data';
+import { amountOrPieces, boughtText, buyStateText, compLine, groupMine, isLiquidName, loggedAgain, matchRange, mineSub, packText, pieceGramsOf, sameAsName, shouldStampTypical, whenCaption, writtenTime } from './add_food_data';
 import { BarcodeResult, FoodProduct, SearchItem } from './add_food_records';
 
 describe('meal and time', () => {
@@ -107,6 +108,19 @@ describe('texts', () => {
   ])('an own group counted %i, last on %s, with %j reads %s', (count, day, options, text) => {
     const item = new HistItem(1, 'lunch', 'Сырники', 250, false, null, null, null);
     expect(mineSub({ key: 'сырники', name: 'Сырники', item, day, pieceGrams: null, count, entry: null }, options, NOON)).toBe(text);
+  });
+
+  it.each([
+    [null, 'сегодня · 140\u00A0г'],
+    ['2026-06-08', '08.06 · 140\u00A0г'],
+  ])('a recent group logged again for the day %s reads %s', (day, text) => {
+    const item = new HistItem(1, 'lunch', 'Кефир', 56, false, null, null, null);
+    const entry = FoodEntry.fromJson({ id: 1, name: 'Кефир', weight_g: 140, kcal: 56 }, 'lunch');
+    const group = { key: 'кефир', name: 'Кефир', item, day: '2026-06-09', pieceGrams: null, count: 2, entry };
+    expect(mineSub(group, { brief: true, kcal: false }, NOON)).toBe('вчера · 140\u00A0г');
+    const again = loggedAgain(group, day, NOON);
+    expect(mineSub(again, { brief: true, kcal: false }, NOON)).toBe(text);
+    expect(again.count).toBe(3);
   });
 
   it.each([

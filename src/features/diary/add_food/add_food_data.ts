@@ -249,6 +249,15 @@ export function mineSub(group: MineGroup, options: { brief?: boolean; kcal?: boo
   return parts.join(' · ');
 }
 
+/**
+ * A recent group as it stands once it was logged again in the open sheet: one more time, last on
+ * the sheet's day (`day`, or today when null), so its subtitle no longer reads the old day.
+ */
+export function loggedAgain(group: MineGroup, day: string | null, now: Date = DevClock.now()): MineGroup {
+  const iso = day ?? `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
+  return { ...group, day: iso, count: group.count + 1 };
+}
+
 /** A query shortened for running text: 24 characters at most. */
 export function shortQuery(q: string): string {
   return q.length > 24 ? `${q.slice(0, 23)}…` : q;

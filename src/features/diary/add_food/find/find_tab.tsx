@@ -6,7 +6,7 @@ import { ObSpinner } from '../../../../ui/kit/ob_spinner';
 import { ObText } from '../../../../ui/kit/ob_text';
 import { TestId } from '../../../../ui/kit/test_id';
 import { DashedBox, DIcon, InlineError } from '../../day/diary_widgets';
-import { buyStateText, mineSub, shortQuery, type MineGroup } from '../add_food_data';
+import { buyStateText, loggedAgain, mineSub, shortQuery, type MineGroup } from '../add_food_data';
 import { BuyItem, SearchItem, skuPicture } from '../add_food_records';
 import { AddSession } from '../add_session';
 import { AfButton, AfLabel, CenterText, PickedBar, put } from '../af_kit';
@@ -197,7 +197,7 @@ function HomeRecent({ session, recent, buysTop, onRecent, onAllMine, ctl, quick,
           key={g.key}
           testId={`find.recent.${g.key}`}
           name={g.name}
-          sub={mineSub(g, { brief: true, kcal: false })}
+          sub={mineSub(names.has(g.name) ? loggedAgain(g, session.day) : g, { brief: true, kcal: false })}
           img={groupImg(g)}
           onTap={() => onRecent(g)}
           trailing={
@@ -227,7 +227,7 @@ function FindRecent({ session, recent, buysTop, onRecent, onAllMine, ctl, quick,
           key={g.key}
           testId={`find.recent.${g.key}`}
           name={g.name}
-          sub={mineSub(g, { brief: true })}
+          sub={mineSub(names.has(g.name) ? loggedAgain(g, session.day) : g, { brief: true })}
           img={groupImg(g)}
           onTap={() => onRecent(g)}
           trailing={
