@@ -3,6 +3,7 @@ import { ApiException } from '../../net/api_exception';
 import { Locator, LocateException, MSG_GEO_DENIED, MSG_GEO_FORBIDDEN } from '../../net/locator';
 import { WebGeolocation } from '../../platform/geolocation';
 import { ObText } from '../../ui/kit/ob_text';
+import { fmtDec } from '../../ui/num_format';
 import { mMap, mStr } from '../../ui/json_readers';
 import { Debouncer } from '../diary/add_food/debouncer';
 import { MoreIcon } from '../more/more_common';
@@ -145,7 +146,7 @@ export function OnbStoreStep({ answers, repo, edit, prefill }: OnbRepoStepProps 
       key={`${h.number}`}
       row
       title={onbStoreTitle(h.number, h.label)}
-      description={h.subtitle !== '' ? h.subtitle : h.km !== null ? `${h.km} км` : ''}
+      description={h.subtitle !== '' ? h.subtitle : h.km !== null ? `${fmtDec(h.km)} км` : ''}
       testId={`onb.store.${h.number}`}
       onTap={() => void pick(h.number, onbStoreTitle(h.number, h.label))}
     />

@@ -12,6 +12,7 @@ import { SettingsRepo } from './settings_repo';
 import { showDateWheelSheet } from './settings_wheels';
 import { SaveBar, SectionLoader, SettingsCard } from './settings_widgets';
 import styles from './settings_page.module.css';
+import { fmtPhone } from '../../ui/phone_format';
 
 /** The page "Профиль": the record is read first; the form appears only once it is there. */
 export function ProfileSection({ focus = null }: { focus?: string | null }) {
@@ -70,7 +71,7 @@ function ProfileFormView({ repo, me, focus }: { repo: SettingsRepo; me: Settings
         <MoreLabel text="Телефон" />
         <MoreDashed strokeColor="var(--ob-line)" radius={16} strokeWidth={1.5} dash={5} gap={4}>
           <span className={styles.phone} data-testid="more.profile.phone">
-            {me.phone}
+            {fmtPhone(me.phone)}
           </span>
         </MoreDashed>
         <MoreHint text="Номер входа — по нему находим покупки. Изменить нельзя." />
