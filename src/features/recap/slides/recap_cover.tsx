@@ -1,4 +1,5 @@
 /** The cover slide of a recap with its period controls: kind switch, arrows, the pick pill and the note. */
+import type { ReactNode } from 'react';
 import { argbToCss } from '../../../theme/ob_theme';
 import { RecapInk } from '../../../theme/recap_colors';
 import { useWindowWidth } from '../../../ui/adaptive_views';
@@ -93,6 +94,19 @@ function PickPill({ p }: { p: RecapPeriodUi }) {
   );
 }
 
+/** A day range ("14–20") never breaks at its dash: each one is kept on one line. */
+export function glueRanges(title: string): ReactNode[] {
+  return title.split(/(\d+\u00a0?–\u00a0?\d+)/).map((part, i) =>
+    i % 2 === 1 ? (
+      <span key={i} style={{ whiteSpace: 'nowrap' }}>
+        {part}
+      </span>
+    ) : (
+      part
+    ),
+  );
+}
+
 export function CoverSlide({ slide, theme, t, period, week }: { slide: Record<string, unknown>; theme: _Theme; t: number; period: RecapPeriodUi | null; week: boolean }) {
   const narrow = useWindowWidth() < 370;
   const p = period;
@@ -100,7 +114,7 @@ export function CoverSlide({ slide, theme, t, period, week }: { slide: Record<st
   const size = week && p !== null ? (narrow ? 24 : 28) : 36;
   const titleText = (
     <div className={styles.coverTitle} style={ObText.display(size, 600, { spacing: -0.7 })} data-testid="recap.cover.title">
-      {title}
+      {glueRanges(title)}
     </div>
   );
   const tiles = _lm(slide['tiles']);
