@@ -4,8 +4,8 @@ import { WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoUser } from './support/sign_in';
 
 // What a newcomer judges the app by: a product bought from the store catalogue is a product in
-// the diary, the goals intro reads at night, every face in use is one that loaded, and tip texts
-// show their emphasis instead of raw tags.
+// the diary, the goals intro reads at night, every face in use is one that loaded, tip texts show
+// their emphasis instead of raw tags, and the keyboard's bar leaves the page its taps.
 
 async function onDemo(page: Page, body: string): Promise<unknown> {
   return page.evaluate((code) => new Function('demo', code)((globalThis as { __obDemo?: unknown }).__obDemo), body);
@@ -113,4 +113,30 @@ test('a tip shows its emphasis in italics and never a raw tag', async ({ page })
   const italic = tip.locator('i', { hasText: 'вечером' });
   await expect(italic).toHaveCount(1);
   expect(await italic.evaluate((el) => getComputedStyle(el).fontStyle)).toBe('italic');
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('the keyboard\'s "Готово" bar takes taps only on its button, and the chat field stays above it', async ({ page }) => {
+    await signInAsDemoUser(page);
+    await page.getByTestId('shell.tab.2').click();
+    const input = page.getByTestId('ai.input');
+    await input.focus();
+    const done = page.getByTestId('keyboard.done');
+    await expect(done).toBeVisible();
+    const button = (await done.boundingBox())!;
+    const field = (await input.boundingBox())!;
+    // The field is not under the bar.
+    expect(field.y + field.height).toBeLessThanOrEqual(button.y + 1);
+    // Beside the button, a tap reaches what lies below instead of the bar.
+    const beside = await page.evaluate(
+      ({ x, y }) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && hit.closest('[data-keyboard]') !== null;
+      },
+      { x: 20, y: button.y + button.height / 2 },
+    );
+    expect(beside).toBe(false);
+  });
 });
