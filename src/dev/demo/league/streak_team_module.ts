@@ -139,8 +139,8 @@ const SEASON_TEXTS = {
   goal_change: 'Сменить цель',
   goal_change_until: 'Сменить можно до конца понедельника',
   goal_locked: 'Цель на эту неделю уже выбрана',
-  circle_team_title: 'Пул-команда',
-  circle_team_sub: 'Общая таблица и лента твоей пул-команды.',
+  circle_team_title: 'Твоя команда',
+  circle_team_sub: 'Общая таблица и лента твоей команды.',
 };
 
 function streakBlock(s: TeamSlice, base: Record<string, unknown>): Record<string, unknown> {
