@@ -104,15 +104,18 @@ test.describe('knowledge base', () => {
     expect((await snackSkus(page)).filter((s) => s === 'sku-kefir')).toHaveLength(1);
   });
 
-  test('the markup tip reads as text, and a man never sees the women-only tip on "Образ жизни"', async ({ page }) => {
+  test('the markup tip keeps its bold and drops any other tag, and a man never sees the women-only tip on "Образ жизни"', async ({ page }) => {
     await makeMale(page);
     await openMore(page, 'knowledge');
     await page.getByTestId('more.knowledge.all').click();
     await page.getByTestId('more.knowledge.expandAll').click();
     await page.getByTestId('more.knowledge.item.lh-markup').click();
     const article = page.getByTestId('more.knowledge.article');
-    await expect(article).toContainText('<b>жир</b><img src=x onerror=alert(1)>');
-    await expect(article.locator('img[src="x"], b')).toHaveCount(0);
+    // The allowed emphasis is drawn; the image tag is no element and no text.
+    await expect(article.locator('b', { hasText: 'жир' })).toHaveCount(1);
+    await expect(article).not.toContainText('<b>');
+    await expect(article).not.toContainText('onerror');
+    await expect(article.locator('img[src="x"]')).toHaveCount(0);
     await page.getByTestId('more.knowledge.article.close').click();
     await expect(article).toBeHidden();
 
