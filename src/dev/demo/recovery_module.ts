@@ -127,6 +127,16 @@ async function checkin(call: DemoCall, state: DemoState): Promise<DemoReply> {
   return ok({ ok: true });
 }
 
+/** Digits in groups of three with plain spaces, as the habit titles write their numbers. */
+const grouped = (digits: string): string => digits.replace(/\B(?=(\d{3})+$)/g, ' ');
+
+/** A title that leads with the old number ("8 000 шагов в день") names the new one instead. */
+function retitled(title: string, from: string, to: string): string {
+  if (!/^\d+$/.test(from) || !/^\d+$/.test(to)) return title;
+  const head = grouped(from);
+  return title.startsWith(`${head} `) ? `${grouped(to)}${title.slice(head.length)}` : title;
+}
+
 function setCondition(call: DemoCall, state: DemoState): DemoReply | Promise<DemoReply> {
   if (call.userId === null) return notAuthenticated();
   // A tracker account's habits live with the habit tracker.
@@ -139,6 +149,7 @@ function setCondition(call: DemoCall, state: DemoState): DemoReply | Promise<Dem
   if (habit === undefined) return fail(404, 'Привычка не найдена');
   // A habit that came with its own condition keeps it, with the new value.
   if (habit.condition) {
+    habit.title = retitled(habit.title, String(habit.condition['value'] ?? ''), value.trim());
     habit.condition = { ...habit.condition, value: value.trim() };
     return ok({ ok: true, condition: habit.condition, title: habit.title });
   }

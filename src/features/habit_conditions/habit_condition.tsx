@@ -9,7 +9,7 @@ import { DIcon } from '../diary/day/diary_widgets';
 import { HabitIcon } from '../diary/lifestyle/habit_icon';
 import styles from './habit_condition.module.css';
 import { adviceRuns, HabitSheetState, type HabitSheetActions } from './habit_condition_state';
-import { saveHabitCondition, saveHabitSchedule } from './habit_save';
+import { saveHabitCondition, saveHabitSchedule, savedHabitOf, type SavedHabit } from './habit_save';
 import { HabitCondition, HabitSchedule } from './habit_schedule';
 
 export interface HabitSheetArgs {
@@ -24,22 +24,27 @@ export interface HabitSheetArgs {
 
 /**
  * The habit condition and schedule sheet. Each save goes to the server at once; the sheet
- * completes with the habit's title after a save (the server may have renamed it), or null
- * when the user closed it.
+ * completes with the habit as the saves left it (the server may have renamed it), for the
+ * opener's row to show before any reload, or null when the user closed it.
  */
-export function showHabitSheet(args: HabitSheetArgs): Promise<string | null> {
-  let title = args.title;
-  return showObSheet<string>(
+export function showHabitSheet(args: HabitSheetArgs): Promise<SavedHabit | null> {
+  let saved = savedHabitOf(args, {});
+  return showObSheet<SavedHabit>(
     (route) => {
       const actions: HabitSheetActions = {
         saveCondition: async (value) => {
-          const saved = await saveHabitCondition(args.api, args.userHabitId, value);
-          if (saved === null) return false;
-          title = saved.title;
+          const reply = await saveHabitCondition(args.api, args.userHabitId, value);
+          if (reply === null) return false;
+          saved = savedHabitOf(saved, { condition: reply, value });
           return true;
         },
-        saveSchedule: async (schedule) => (await saveHabitSchedule(args.api, args.userHabitId, schedule)) !== null,
-        done: () => route.pop(title),
+        saveSchedule: async (schedule) => {
+          const kept = await saveHabitSchedule(args.api, args.userHabitId, schedule);
+          if (kept === null) return false;
+          saved = savedHabitOf(saved, { schedule: kept });
+          return true;
+        },
+        done: () => route.pop(saved),
       };
       return <HabitConditionSheet args={args} actions={actions} route={route} />;
     },
@@ -49,7 +54,7 @@ export function showHabitSheet(args: HabitSheetArgs): Promise<string | null> {
 
 const DAY_NAMES = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'] as const;
 
-function HabitConditionSheet({ args, actions, route }: { args: HabitSheetArgs; actions: HabitSheetActions; route: ObRoute<string> }) {
+function HabitConditionSheet({ args, actions, route }: { args: HabitSheetArgs; actions: HabitSheetActions; route: ObRoute<SavedHabit> }) {
   const st = useOwnedNotifier(
     () => new HabitSheetState(args.condition, args.schedule),
     () => undefined,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../net/api_client';
-import { saveHabitCondition, saveHabitSchedule } from './habit_save';
-import { HabitSchedule } from './habit_schedule';
+import { saveHabitCondition, saveHabitSchedule, savedHabitOf } from './habit_save';
+import { HabitCondition, HabitSchedule } from './habit_schedule';
 
 function fakeApi(reply: unknown) {
   const posts: Array<[string, unknown]> = [];
@@ -31,5 +31,29 @@ describe('the habit writes', () => {
     const saved = await saveHabitCondition(api, 11, '8500');
     expect(posts).toEqual([['/api/wellness/me/habit/11/condition', { value: '8500' }]]);
     expect(saved === null ? null : saved.title).toBe(title);
+  });
+});
+
+describe('the habit a sheet hands back', () => {
+  const steps = HabitCondition.from({ kind: 'stepper', min: 1000, max: 30000, step: 500, value: '8000' });
+  const before = { title: '8 000 шагов в день', condition: steps, schedule: HabitSchedule.everyDay() };
+  const renamed = HabitCondition.from({ kind: 'stepper', min: 1000, max: 30000, step: 500, value: '10000' });
+
+  it.each([
+    ['the server renamed it and sent its condition', { title: '10 000 шагов в день', condition: renamed }, '10 000 шагов в день'],
+    ['the server sent no title and no condition', { title: '', condition: null }, '8 000 шагов в день'],
+  ])('%s: the row shows %s with the value 10000', (_name, reply, title) => {
+    const saved = savedHabitOf(before, { condition: reply, value: '10000' });
+    expect([saved.title, saved.condition?.value, saved.condition?.min]).toEqual([title, '10000', 1000]);
+  });
+
+  it('a schedule save keeps the condition and carries the days the server kept', () => {
+    const afterCondition = savedHabitOf(before, { condition: { title: '10 000 шагов в день', condition: renamed }, value: '10000' });
+    const saved = savedHabitOf(afterCondition, { schedule: HabitSchedule.copyWith(before.schedule, [2, 5]) });
+    expect([saved.title, saved.condition?.value, saved.schedule.days]).toEqual(['10 000 шагов в день', '10000', [2, 5]]);
+  });
+
+  it('nothing saved hands back the habit as it came', () => {
+    expect(savedHabitOf(before, {})).toEqual(before);
   });
 });

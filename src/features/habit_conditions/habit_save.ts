@@ -15,6 +15,29 @@ export interface SavedCondition {
   readonly title: string;
 }
 
+/** What a condition sheet saved, for its opener to show at once: the title, condition and days after the save. */
+export interface SavedHabit {
+  readonly title: string;
+  readonly condition: HabitCondition | null;
+  readonly schedule: HabitSchedule;
+}
+
+/**
+ * The habit after a save of `value`: the server's title unless it sent none, its condition
+ * unless it sent none (then the known one holding the sent value), the schedule it kept.
+ */
+export function savedHabitOf(
+  before: { title: string; condition: HabitCondition | null; schedule: HabitSchedule },
+  saved: { condition?: SavedCondition; value?: string; schedule?: HabitSchedule },
+): SavedHabit {
+  const title = saved.condition !== undefined && saved.condition.title.trim() !== '' ? saved.condition.title : before.title;
+  let condition = before.condition;
+  if (saved.condition !== undefined) {
+    condition = saved.condition.condition ?? (condition !== null && saved.value !== undefined ? { ...condition, value: saved.value } : condition);
+  }
+  return { title, condition, schedule: saved.schedule ?? before.schedule };
+}
+
 /** Posts the condition's value; null unless the reply is an object with "ok" true. */
 export async function saveHabitCondition(api: ApiClient, userHabitId: number, value: string): Promise<SavedCondition | null> {
   const reply = mMap(await api.postJson(`${userHabitPath(userHabitId)}/condition`, { value }));

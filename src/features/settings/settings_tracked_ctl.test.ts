@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
+import type { SavedHabit } from '../habit_conditions/habit_save';
+import { HabitCondition, HabitSchedule } from '../habit_conditions/habit_schedule';
 import { MSG_START_FAILED, MSG_STOP_FAILED, MSG_TRACKED_LOAD, TrackedBodyCtl, type TrackedEdit, type TrackedHost } from './settings_tracked_ctl';
 
 // A server whose replies the test hands out one by one, in any order.
@@ -28,7 +30,7 @@ function rig(options: { confirm?: boolean } = {}) {
   const api = { getJson: request('GET'), postJson: request('POST') } as unknown as ApiClient;
   const log: string[] = [];
   const edits: TrackedEdit[] = [];
-  let editResult: string | null = null;
+  let editResult: SavedHabit | null = null;
   const host: TrackedHost = {
     confirm: async (message) => (log.push(`ask ${message}`), options.confirm ?? true),
     toast: (text) => void log.push(`toast ${text}`),
@@ -52,7 +54,7 @@ function rig(options: { confirm?: boolean } = {}) {
     (await next('/api/wellness/me/diary?days=30')).answer({ entries: [] });
     await load;
   }
-  return { ctl, pending, log, edits, next, settle, loaded, setEditResult: (r: string | null) => (editResult = r) };
+  return { ctl, pending, log, edits, next, settle, loaded, setEditResult: (r: SavedHabit | null) => (editResult = r) };
 }
 
 const tracked = (ctl: TrackedBodyCtl) => [...(ctl.foundation?.trackedIds ?? [])];
@@ -239,11 +241,15 @@ describe('picking habits', () => {
 });
 
 describe('editing a condition', () => {
-  it('opens the sheet with the habit, then tells the diary, toasts and reloads after a save', async () => {
+  it('opens the sheet with the habit; after a save the chip shows it before the reload, which then tells the diary and toasts', async () => {
     const r = rig();
     await r.loaded();
-    r.setEditResult('8 500 шагов в день');
+    const condition = HabitCondition.from({ kind: 'stepper', min: 1000, max: 30000, step: 500, value: '10000' });
+    r.setEditResult({ title: '10 000 шагов в день', condition, schedule: HabitSchedule.copyWith(HabitSchedule.everyDay(), [1, 3]) });
     const edit = r.ctl.editCond('c_move_1');
+    await r.settle();
+    const f = r.ctl.foundation!;
+    expect([f.titleOf('c_move_1'), f.conditions.get('c_move_1')?.value, f.schedules.get('c_move_1')?.days]).toEqual(['10 000 шагов в день', '10000', [1, 3]]);
     (await r.next('/api/wellness/me/foundation')).answer(FOUNDATION);
     (await r.next()).answer({});
     await edit;

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../base/change_notifier';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
 import { mBool, mInt, mList, mMap, mNum, mStr } from '../../ui/json_readers';
-import { userHabitPath } from '../habit_conditions/habit_save';
+import { userHabitPath, type SavedHabit } from '../habit_conditions/habit_save';
 import { HabitCondition, HabitSchedule } from '../habit_conditions/habit_schedule';
 import { habitTitle, kHabitThemes } from './settings_tracked_data';
 import { FoundationState, HabitCalendar } from './settings_tracked_records';
@@ -29,8 +29,8 @@ export interface TrackedHost {
   toast(text: string): void;
   diaryChanged(): void;
   sessionExpired(): void;
-  /** Opens the condition sheet; the saved title, or null when nothing was saved. */
-  editSheet(edit: TrackedEdit): Promise<string | null>;
+  /** Opens the condition sheet; the habit as saved, or null when nothing was saved. */
+  editSheet(edit: TrackedEdit): Promise<SavedHabit | null>;
   /** Closes every sheet and page and shows the diary's lifestyle side. */
   openLifestyle(): void;
   now(): Date;
@@ -225,7 +225,7 @@ export class TrackedBodyCtl extends ChangeNotifier {
     this.foundation = f.withTracked(inOrderOf(order, next));
   }
 
-  /** Opens the condition sheet of a tracked habit with a known id; after a save: the diary is told, a toast, a reload. */
+  /** Opens the condition sheet of a tracked habit with a known id; after a save: the chip shows it, the diary is told, a toast, a reload. */
   async editCond(id: string): Promise<void> {
     const f = this.foundation;
     const userHabitId = f?.trackedIds.get(id) ?? 0;
@@ -238,6 +238,8 @@ export class TrackedBodyCtl extends ChangeNotifier {
       userHabitId,
     });
     if (saved === null || this.disposed) return;
+    if (this.foundation !== null) this.foundation = this.foundation.withSaved(id, saved);
+    this.notifyListeners();
     this.host.diaryChanged();
     this.host.toast('Сохранено');
     await this.load();

@@ -1,6 +1,7 @@
 import { roundHalfAwayFromZero } from '../../base/round';
 import { mBool, mList, mMap, mNum, mStr } from '../../ui/json_readers';
 import { dayKeyOf, isDayKey } from '../diary/data/day_keys';
+import type { SavedHabit } from '../habit_conditions/habit_save';
 import { HabitCondition, HabitSchedule } from '../habit_conditions/habit_schedule';
 import { habitTitle, HabitLadder } from './settings_tracked_data';
 
@@ -45,6 +46,15 @@ export class FoundationState {
   /** The same record with other tracked ids. */
   withTracked(trackedIds: ReadonlyMap<string, number>): FoundationState {
     return new FoundationState(trackedIds, this.titles, this.ladders, this.conditions, this.schedules);
+  }
+
+  /** The same record with one thesis as its condition sheet saved it. */
+  withSaved(id: string, saved: SavedHabit): FoundationState {
+    const titles = new Map(this.titles).set(id, saved.title);
+    const conditions = new Map(this.conditions);
+    if (saved.condition !== null) conditions.set(id, saved.condition);
+    const schedules = new Map(this.schedules).set(id, saved.schedule);
+    return new FoundationState(this.trackedIds, titles, this.ladders, conditions, schedules);
   }
 
   isTracked(id: string): boolean {

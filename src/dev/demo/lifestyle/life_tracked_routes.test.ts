@@ -44,10 +44,11 @@ describe('demo tracked habits', () => {
 
   it('keeps a saved condition and schedule in later reads; the start-fails switch fails starts', async () => {
     const { client, backend } = await anna();
-    expect((await client.post('/api/wellness/me/habit/204/condition', { value: '8500' })).json).toMatchObject({ ok: true, title: '8 000 шагов в день' });
+    expect((await client.post('/api/wellness/me/habit/204/condition', { value: '8500' })).json).toMatchObject({ ok: true, title: '8 500 шагов в день' });
     expect((await client.post('/api/wellness/me/habit/204/schedule', { days: [2, 3], remind_at: null })).json).toMatchObject({ ok: true, schedule: { days: [2, 3] } });
     const f = await foundation(client);
     expect(f.conditions.get('c_move_1')).toMatchObject({ kind: 'stepper', value: '8500' });
+    expect(f.titleOf('c_move_1')).toBe('8 500 шагов в день');
     expect(f.schedules.get('c_move_1')?.days).toEqual([2, 3]);
     expect((await client.post('/api/wellness/me/habit/204/schedule', { days: [], remind_at: null })).status).toBe(422);
     (backend.state['lifestyle'] as { startFails?: boolean }).startFails = true;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { DevClock } from '../../../dev/dev_clock';
 import { dayKeyOf, addDays } from '../data/day_keys';
+import { HabitCondition, HabitSchedule } from '../../habit_conditions/habit_schedule';
 import { lifeRig, okJson, thesis, type ScriptedCall, type ScriptedReply } from './life_test_rig';
 
 const today = () => dayKeyOf(DevClock.now());
@@ -147,6 +148,19 @@ describe('LifeController marks', () => {
 });
 
 describe('LifeController loads', () => {
+  it('a habit saved on its sheet shows on its row at once and stays when the quiet reload fails', async () => {
+    let foundationDown = false;
+    const rig = lifeRig(plainServer([thesis(4, { title: '8 000 шагов в день' })], (c) => (foundationDown && c.path === '/api/wellness/me/foundation' ? { status: 500, json: {} } : null)));
+    await rig.controller.load();
+    const condition = HabitCondition.from({ kind: 'stepper', min: 1000, max: 30000, step: 500, value: '10000' });
+    rig.controller.showSaved(4, { title: '10 000 шагов в день', condition, schedule: HabitSchedule.everyDay() });
+    const row = () => rig.controller.habits!.map((h) => [h.title, h.condition?.value]);
+    expect(row()).toEqual([['10 000 шагов в день', '10000']]);
+    foundationDown = true;
+    await rig.controller.load({ silent: true });
+    expect(row()).toEqual([['10 000 шагов в день', '10000']]);
+  });
+
   it('only the latest load applies; a slow full load overtaken by a quiet one keeps loading until that ends', async () => {
     const gates: Array<() => void> = [];
     const rig = lifeRig(async (call) => {

@@ -4,6 +4,7 @@ import { ApiException } from '../../../net/api_exception';
 import type { ApiClient } from '../../../net/api_client';
 import type { EventTracker } from '../../../net/events';
 import type { AppBus } from '../../../shell/app_bus';
+import type { SavedHabit } from '../../habit_conditions/habit_save';
 import { SleepDebt } from '../../today/rings/sleep/sleep_debt';
 import { dayKeyOf } from '../data/day_keys';
 import { DaySnap } from '../data/diary_records';
@@ -195,6 +196,13 @@ export class LifeController extends ChangeNotifier {
       const mine = current.get(h.userHabitId);
       return mine === undefined ? h : LifeHabit.withState(h, LifeHabit.stateOf(mine));
     });
+  }
+
+  /** A habit as its condition sheet saved it, shown at once; the reload that follows has the last word. */
+  showSaved(userHabitId: number, saved: SavedHabit): void {
+    if (this.habits === null) return;
+    this.habits = this.habits.map((h) => (h.userHabitId === userHabitId ? { ...h, title: saved.title, condition: saved.condition, schedule: saved.schedule } : h));
+    this.notifyListeners();
   }
 
   refresh(): Promise<void> {

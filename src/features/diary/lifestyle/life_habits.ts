@@ -6,7 +6,7 @@ import type { LifeHabit } from './life_habit';
 
 // The habits card's two flows: a habit's condition and schedule, and choosing habits.
 
-/** Opens the condition and schedule sheet; after a save: the diary is told, a toast, a quiet reload. */
+/** Opens the condition and schedule sheet; after a save: the row shows it, the diary is told, a toast, a quiet reload. */
 export async function editHabit(shown: () => boolean, life: LifeController, habit: LifeHabit): Promise<void> {
   const saved = await showHabitSheet({
     api: life.api,
@@ -17,6 +17,7 @@ export async function editHabit(shown: () => boolean, life: LifeController, habi
     userHabitId: habit.userHabitId,
   });
   if (saved === null || !shown()) return;
+  life.showSaved(habit.userHabitId, saved);
   life.bus.diaryChanged();
   obToast('Сохранено');
   await life.load({ silent: true });
