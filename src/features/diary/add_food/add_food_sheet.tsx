@@ -79,7 +79,7 @@ export async function showAddFoodSheet(scope: SessionScope, options: AddFoodOpti
     { maxHeightFactor: 0.94, cardTestId: 'addfood.sheet' },
   );
   const s = session as AddSession | null;
-  const summary = s?.addedSummary ?? null;
+  const summary = s?.closingSummary ?? null;
   scope.events.track('food_add_close', { ms: DevClock.now().getTime() - opened, tab: tab.value, added: s?.added.value.length ?? 0 });
   if (summary !== null) s?.toast(summary);
   s?.dispose();

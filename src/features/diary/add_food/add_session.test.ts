@@ -44,6 +44,18 @@ describe('finish', () => {
     expect((await rig.tracked())[0]).toEqual({ type: 'food_quick', payload: { meal: 'lunch', past: false, stay: true } });
   });
 
+  it.each([
+    ['a product after others stayed', { name: 'Кефир 1%, 900 мл' }, 'Записано в обед: Кефир 1%'],
+    ['a write with its own message', { name: 'Кефир 1%, 900 мл', message: 'Записано в дневник: 2' }, 'Записано в дневник: 2'],
+    ['a write that added nothing', { name: 'Кефир 1%, 900 мл', added: 0 }, 'Записано в обед'],
+  ])('a closing write after staying ones (%s) has the last word: "%s", never the summary of the earlier ones', async (_name, options, text) => {
+    const s = rig.session();
+    await s.finish('lunch', { stay: true, name: 'Яйца куриные С1, 10 шт', kcal: 173 });
+    expect(s.closingSummary).toBe('В обед · 173 ккал');
+    await s.finish('lunch', { entryId: 9, ...options });
+    expect([rig.closed.count, rig.messenger.current?.text, s.closingSummary]).toEqual([1, text, null]);
+  });
+
   it('a typed time is saved for the meal of the session day', async () => {
     const s = rig.session({ day: '2026-06-09' });
     await s.finish('dinner', { typedTime: '19:45', entryId: 12 });

@@ -9,7 +9,7 @@ import { isUnknownOutcome, lookForWrite, MSG_WRITE_UNKNOWN } from '../../../net/
 import type { AppBus } from '../../../shell/app_bus';
 import { obToastOn, type ObToastMessenger } from '../../../ui/kit/ob_toast';
 import { dayKeyOf } from '../data/day_keys';
-import { smartMeal } from '../data/diary_logic';
+import { shortName, smartMeal } from '../data/diary_logic';
 import { type FoodDay, type FoodEntry, thousands, typicalTime } from '../data/diary_models';
 import { EatResult } from '../data/diary_repo';
 import { pendingDay } from '../data/pending_day';
@@ -104,6 +104,7 @@ export class AddSession {
   readonly resets = new ValueNotifier<number>(0);
   /** The day's entry ids before this sheet's writes, and those the writes made; null until read. */
   private _known: Set<number> | null = null;
+  private _closedByWrite = false;
 
   constructor(init: AddSessionInit) {
     this.scope = init.scope;
@@ -267,9 +268,22 @@ export class AddSession {
       if (added === 0) this.toast(options.message ?? 'Уже есть в этом приёме');
       return;
     }
+    this._closedByWrite = true;
     this.close();
     const word = mealWord(meal);
-    this.toast(options.message ?? (word !== null ? `Записано в ${word}` : 'Записано в дневник'));
+    const told = options.message ?? (word !== null ? `Записано в ${word}` : 'Записано в дневник');
+    // After items added while the sheet stayed open, the toast says what this last tap logged.
+    const name = options.name ?? null;
+    const named = this.added.value.length > 0 && options.message == null && name !== null && added > 0;
+    this.toast(named ? `${told}: ${shortName(name)}` : told);
+  }
+
+  /**
+   * What the sheet toasts as it closes: the summary of the items added while it stayed open,
+   * unless a write closed it with a toast of its own, which then is the last word.
+   */
+  get closingSummary(): string | null {
+    return this._closedByWrite ? null : this.addedSummary;
   }
 
   dispose(): void {
