@@ -69,6 +69,11 @@ for (const width of WIDTHS) {
       await page.getByTestId('shell.more.settings').click();
       await expect(page.getByTestId('more.settings.row.profile')).toBeVisible();
       await check(page, 'Настройки');
+      // Every row of a settings card spans it, so their chevrons line up at its right edge.
+      const edges = await page
+        .locator('[data-testid^="more.settings.row."], [data-testid="wt.settings.row"]')
+        .evaluateAll((rows) => rows.map((r) => Math.round(r.getBoundingClientRect().right - (r.parentElement?.closest('div')?.getBoundingClientRect().right ?? 0))));
+      expect.soft(new Set(edges), `settings rows' right edges at ${width} px`).toEqual(new Set([0]));
       await page.getByTestId('more.settings.row.profile').click();
       await check(page, 'Профиль');
     });

@@ -53,7 +53,8 @@ test.describe('settings', () => {
     await page.reload();
     await expect(page.getByTestId('shell')).toBeVisible();
     await openProfile(page);
-    await expect(page.getByTestId('more.profile.weight')).toHaveValue('73.5');
+    await expect(page.getByTestId('more.profile.weight')).toHaveValue('73,5');
+    await expect(page.getByTestId('more.profile.birth').locator('[data-icon]')).toHaveAttribute('data-icon', 'calendar');
     await expect(page.getByTestId('more.profile.name')).toHaveValue('Аня');
   });
 

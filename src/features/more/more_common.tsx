@@ -26,7 +26,7 @@ export function MoreIcon({ icon, size, color = 'currentColor', strokeWidth = 1.9
   const style: CSSProperties = { width: size, height: size, color };
   if (quarterTurns !== 0) style.transform = `rotate(${quarterTurns * 90}deg)`;
   return (
-    <span className={styles.icon} style={style} aria-hidden="true">
+    <span className={styles.icon} style={style} aria-hidden="true" data-icon={icon}>
       <svg
         xmlns="http://www.w3.org/2000/svg"
         viewBox="0 0 24 24"

@@ -7,6 +7,7 @@ import {
   canAddOwnAllergy,
   filterAllergies,
   kcalTyped,
+  numText,
   ownAllergyText,
   parseBirth,
   ProfileForm,
@@ -59,6 +60,12 @@ describe('birth dates', () => {
 });
 
 describe('the profile form', () => {
+  it.each([
+    [73.5, '73,5'],
+    [168, '168'],
+    [null, ''],
+  ])('the field shows %j as %j, with a decimal comma', (n, text) => expect(numText(n)).toBe(text));
+
   it.each([
     [{ weight: '500' }, 'Вес: от 20 до 400 кг.'],
     [{ weight: '19,9' }, 'Вес: от 20 до 400 кг.'],

@@ -265,7 +265,7 @@ export class ProfileForm {
 
 /** A stored number in a field: "" for none, "72" for a whole one, "72.5" otherwise. */
 export function numText(n: number | null): string {
-  return n === null ? '' : String(n);
+  return n === null ? '' : String(n).replace('.', ',');
 }
 
 // The allergy picker.

@@ -79,7 +79,7 @@ function ProfileFormView({ repo, me, focus }: { repo: SettingsRepo; me: Settings
         <MoreLabel text="Дата рождения" />
         <button type="button" className={styles.dateBox} onClick={() => void pickDate()} data-testid="more.profile.birth">
           {ctl.birth !== null ? <span>{dmyDate(ctl.birth)}</span> : <span className={styles.placeholder}>ДД.ММ.ГГГГ</span>}
-          <MoreIcon icon="clock" size={20} color="var(--ob-muted)" />
+          <MoreIcon icon="calendar" size={20} color="var(--ob-muted)" />
         </button>
         <MoreHint text={birthHint(age, ctl.birth === null ? '' : isoDay(ctl.birth))} />
         <div className={styles.gap10} />
