@@ -4,6 +4,7 @@ import { roundHalfAwayFromZero } from '../../base/round';
 import { plural } from '../../ui/num_format';
 import type { AiNote } from './ai_note';
 import type { WishChoice } from './ai_wish';
+import { ruDayMonthShort } from '../../ui/ru_dates';
 
 export type Json = Record<string, unknown>;
 
@@ -332,7 +333,6 @@ export type ChatItem = NoteItem | HistoryItem | ThinkingItem | UserItem | ReplyI
 
 // ---- conversation times ----------------------------------------------------------
 
-const MONTHS = ['янв', 'фев', 'мар', 'апр', 'мая', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'];
 // The server's UTC time: "YYYY-MM-DD HH:MM:SS" or the same in ISO form with "T" and "Z".
 const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.\d{1,6})?Z$/;
 
@@ -349,7 +349,7 @@ export function chatWhen(text: string): string {
   if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return '';
   const at = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
   if (at.getUTCDate() !== d) return '';
-  return `${at.getDate()} ${MONTHS[at.getMonth()]}, ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return `${ruDayMonthShort(at)}, ${two(at.getHours())}:${two(at.getMinutes())}`;
 }
 
 /** "сообщение" / "сообщения" / "сообщений" for n messages. */

@@ -2,9 +2,9 @@
 // calendar days on the local date (a clock change never shifts a day), and written from local fields.
 import { roundHalfAwayFromZero } from '../../base/round';
 import { str, type Json } from './cart_rules';
+import { ruDayMonthShort } from '../../ui/ru_dates';
 
 const WEEKDAYS = ['вс', 'пн', 'вт', 'ср', 'чт', 'пт', 'сб'];
-const MONTHS = ['янв', 'фев', 'мар', 'апр', 'мая', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'];
 const DAY_WORDS = ['сегодня', 'завтра', 'послезавтра', '4-й день', '5-й день', '6-й день', '7-й день'];
 
 /** Local midnight of today plus `k` calendar days. */
@@ -41,14 +41,14 @@ export function coDayLabel(shift: number, now: Date): string {
   if (shift === 1) return 'Завтра';
   if (shift === 2) return 'Послезавтра';
   const d = localDayPlus(now, shift);
-  return `${WEEKDAYS[d.getDay()] ?? ''}, ${d.getDate()} ${MONTHS[d.getMonth()] ?? ''}`;
+  return `${WEEKDAYS[d.getDay()] ?? ''}, ${ruDayMonthShort(d)}`;
 }
 
 /** "послезавтра", else "5 мая (пт)". */
 export function coDateFrom(shift: number, now: Date): string {
   if (shift === 2) return 'послезавтра';
   const d = localDayPlus(now, shift);
-  return `${d.getDate()} ${MONTHS[d.getMonth()] ?? ''} (${WEEKDAYS[d.getDay()] ?? ''})`;
+  return `${ruDayMonthShort(d)} (${WEEKDAYS[d.getDay()] ?? ''})`;
 }
 
 /** When the order comes: "завтра", "пт, 5 мая" in lower case, or "3 дня". */

@@ -3,6 +3,7 @@ import type { WeightState } from '../weight/weight_models';
 import { factChange, factName, type MetricFact, type MetricItem, type MetricsData, type MNum } from '../metrics/metrics_models';
 import { mNbs, mViewOf, splitValue } from '../metrics/m_text';
 import { rThousands, type RDay } from './report_pick';
+import { ruDayMonthShort, ruMonthShort } from '../../../ui/ru_dates';
 
 // The report's numbers: values and changes from the server's texts or from the day series,
 // the bars of a metric screen, the facts it shows, and the Russian formatting of values.
@@ -24,7 +25,6 @@ export interface RValue {
 
 export type SeriesMap = ReadonlyMap<string, readonly RDay[]>;
 
-const MONTHS = ['янв', 'фев', 'мар', 'апр', 'мая', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'] as const;
 const WEEKDAYS = ['вс', 'пн', 'вт', 'ср', 'чт', 'пт', 'сб'] as const;
 
 /** Window length, the values needed in each of two windows, for the week, month and three months. */
@@ -155,7 +155,7 @@ export function reportBars(item: MetricItem, period: number, series: SeriesMap, 
       const value = mean(values);
       bars.push({ value, low: low(value, n === 0), current: n === 0 });
     }
-    return { bars, labels: [90, 45, 0].map((d) => MONTHS[ago(today, d).getMonth()]!) };
+    return { bars, labels: [90, 45, 0].map((d) => ruMonthShort(ago(today, d))) };
   }
   const count = period === 1 ? 28 : 7;
   for (let n = count - 1; n >= 0; n--) {
@@ -163,7 +163,7 @@ export function reportBars(item: MetricItem, period: number, series: SeriesMap, 
     bars.push({ value, low: low(value, n === 0), current: n === 0 });
   }
   if (period === 0) return { bars, labels: bars.map((_, i) => WEEKDAYS[ago(today, 6 - i).getDay()]!) };
-  return { bars, labels: [27, 14, 0].map((d) => `${ago(today, d).getDate()} ${MONTHS[ago(today, d).getMonth()]}`) };
+  return { bars, labels: [27, 14, 0].map((d) => ruDayMonthShort(ago(today, d))) };
 }
 
 const TAB_COVERS: Readonly<Record<string, readonly string[]>> = { steps: ['steps'], sleep: ['sleep'], hr: ['pulse', 'rhr', 'hr'], food: ['food', 'vitamins', 'nutrition'] };

@@ -1,13 +1,13 @@
 import { addDays, calendarDaysBetween, dateOfKey, dayKeyOf } from '../../diary/data/day_keys';
 import type { HaHistDay, HaHistory, HaNote } from '../ha_models';
 import { HA_WEEKDAYS } from './ha_sheet_text';
+import { ruDayMonthShort } from '../../../ui/ru_dates';
 
 // The history screens' dates: period titles, stepping by calendar days (never 24-hour steps,
 // which a clock change would land on the same date), note dates, and which days of a reply
 // belong to the period asked.
 
 const MONTHS = ['Январь', 'Февраль', 'Март', 'Апрель', 'Май', 'Июнь', 'Июль', 'Август', 'Сентябрь', 'Октябрь', 'Ноябрь', 'Декабрь'];
-const SHORT = ['янв', 'фев', 'мар', 'апр', 'мая', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'];
 const NOTE_SHORT = ['янв', 'фев', 'мар', 'апр', 'мая', 'июн', 'июл', 'авг', 'сен', 'окт', 'нояб', 'дек'];
 
 export type HaRange = 'week' | 'month';
@@ -24,8 +24,8 @@ export function haPeriodLabel(range: HaRange, h: HaHistory, now: Date): string {
   const from = haDateOf(h.from);
   const to = haDateOf(h.to);
   if (range === 'month') return from.getFullYear() === now.getFullYear() ? MONTHS[from.getMonth()]! : `${MONTHS[from.getMonth()]} ${from.getFullYear()}`;
-  if (from.getMonth() === to.getMonth() && from.getFullYear() === to.getFullYear()) return `${from.getDate()}–${to.getDate()} ${SHORT[to.getMonth()]}`;
-  return `${from.getDate()} ${SHORT[from.getMonth()]} – ${to.getDate()} ${SHORT[to.getMonth()]}`;
+  if (from.getMonth() === to.getMonth() && from.getFullYear() === to.getFullYear()) return `${from.getDate()}–${ruDayMonthShort(to)}`;
+  return `${ruDayMonthShort(from)} – ${ruDayMonthShort(to)}`;
 }
 
 /** The period holds today (or nothing is shown yet). */

@@ -1,10 +1,10 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { dateOfKey, dayKeyOf } from '../../diary/data/day_keys';
+import { ruDayMonthShort } from '../../../ui/ru_dates';
 
 // Day keys, labels and number formats the food-quality screens and the home tile share.
 
 const WEEKDAYS = ['пн', 'вт', 'ср', 'чт', 'пт', 'сб', 'вс'] as const;
-const MONTHS = ['янв', 'фев', 'мар', 'апр', 'мая', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'] as const;
 const NBSP = '\u00a0';
 
 /** The day key of a date's local calendar day. */
@@ -36,14 +36,14 @@ export function fqWeekday(date: Date): string {
 
 /** «пн, 5 мая». */
 export function fqDayLabel(date: Date): string {
-  return `${WEEKDAYS[(date.getDay() + 6) % 7] ?? ''}, ${date.getDate()} ${MONTHS[date.getMonth()] ?? ''}`;
+  return `${WEEKDAYS[(date.getDay() + 6) % 7] ?? ''}, ${ruDayMonthShort(date)}`;
 }
 
 /** «1 – 7 дек», «29 дек – 4 янв». */
 export function fqRange(first: Date, last: Date): string {
   const same = first.getFullYear() === last.getFullYear() && first.getMonth() === last.getMonth();
-  const head = same ? `${first.getDate()}` : `${first.getDate()} ${MONTHS[first.getMonth()] ?? ''}`;
-  return `${head} – ${last.getDate()} ${MONTHS[last.getMonth()] ?? ''}`;
+  const head = same ? `${first.getDate()}` : ruDayMonthShort(first);
+  return `${head} – ${ruDayMonthShort(last)}`;
 }
 
 /** A whole number grouped by threes with no-break spaces; the sign stays before the digits. */

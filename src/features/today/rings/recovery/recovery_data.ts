@@ -9,6 +9,7 @@ import { DaySeries } from '../kit/rc_readers';
 import type { RingsRepo } from '../kit/rings_repo';
 import { sleepHabitShort } from '../sleep/sleep_window';
 import { recoveryLevel, strainBand } from '../kit/win_models';
+import { ruDayMonthShort } from '../../../../ui/ru_dates';
 
 // One load of the recovery page: today's tiles (or the readiness when the day has no recovery),
 // today's pulse and heart rhythm against the usual ones, yesterday from the 3-day series, and
@@ -126,11 +127,10 @@ export function habitRowsOf(data: RecoveryWinData, todayKey: string): RecHabitRo
 }
 
 const WEEKDAYS = ['пн', 'вт', 'ср', 'чт', 'пт', 'сб', 'вс'] as const;
-const MONTHS = ['янв', 'фев', 'мар', 'апр', 'мая', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'] as const;
 
 /** "пн, 16 дек". */
 export function recDateShort(date: Date): string {
-  return `${WEEKDAYS[(date.getDay() + 6) % 7]}, ${date.getDate()} ${MONTHS[date.getMonth()]}`;
+  return `${WEEKDAYS[(date.getDay() + 6) % 7]}, ${ruDayMonthShort(date)}`;
 }
 
 /** The 40 ticks of the gauge over a box of the given width, and how many are filled. */

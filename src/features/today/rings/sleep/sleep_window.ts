@@ -3,6 +3,7 @@ import { dateOfKey } from '../../../diary/data/day_keys';
 import { hhmmOf } from '../../../diary/water/fluids_rules';
 import { SleepNight, type NightStages, type StageName } from './sleep_models';
 import { sleepTime } from './sleep_time';
+import { RU_MONTHS_SHORT } from '../../../../ui/ru_dates';
 
 // The words, durations, clock labels and phase rows of the sleep views. All pure.
 
@@ -10,7 +11,6 @@ export const timeOf = sleepTime;
 
 const WEEKDAYS = ['пн', 'вт', 'ср', 'чт', 'пт', 'сб', 'вс'] as const;
 const GENITIVE = ['января', 'февраля', 'марта', 'апреля', 'мая', 'июня', 'июля', 'августа', 'сентября', 'октября', 'ноября', 'декабря'] as const;
-const SHORT = ['янв', 'фев', 'мар', 'апр', 'мая', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'] as const;
 
 /** "пн" … "вс" of a local date. */
 export function weekdayOf(date: Date): string {
@@ -70,7 +70,7 @@ function titleOf(key: string, lead: string, months: readonly string[]): string {
 /** "Ночь на пн, 5 февраля". */
 export const nightLong = (key: string): string => titleOf(key, 'Ночь на', GENITIVE);
 /** "ночь на пн, 5 фев". */
-export const nightShort = (key: string): string => titleOf(key, 'ночь на', SHORT);
+export const nightShort = (key: string): string => titleOf(key, 'ночь на', RU_MONTHS_SHORT);
 
 /** The short title of a sleep habit for the user's chosen condition value. */
 export function sleepHabitShort(code: string, value: string | null): string {
