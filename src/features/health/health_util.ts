@@ -2,11 +2,11 @@ import { listOf, mapOf, numOf, strOf } from '../diary/data/diary_readers';
 import { dayKeyOf } from '../diary/data/day_keys';
 import { fmtInt, plural } from '../../ui/num_format';
 import { roundHalfAwayFromZero } from '../../base/round';
+import { ruDayMonthShort, ruMonthShort } from '../../ui/ru_dates';
 
 // The health side's lenient readers and date words, over the app's shared readers. None throws.
 
 const GENITIVE = ['января', 'февраля', 'марта', 'апреля', 'мая', 'июня', 'июля', 'августа', 'сентября', 'октября', 'ноября', 'декабря'] as const;
-const SHORT = ['янв', 'фев', 'мар', 'апр', 'мая', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'] as const;
 const WEEKDAYS = ['вс', 'пн', 'вт', 'ср', 'чт', 'пт', 'сб'] as const;
 const LEADING_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
 /** A decimal literal: optional ASCII sign, digits with an optional fraction, optional exponent. */
@@ -80,7 +80,7 @@ export function hDayMonth(date: Date): string {
 
 /** "мар". */
 export function hMonthShort(date: Date): string {
-  return SHORT[date.getMonth()] ?? '';
+  return ruMonthShort(date);
 }
 
 /** "пн". */
@@ -90,7 +90,7 @@ export function hWeekdayShort(date: Date): string {
 
 /** "5 мар". */
 export function hDayMonthShort(date: Date): string {
-  return `${date.getDate()} ${SHORT[date.getMonth()] ?? ''}`;
+  return ruDayMonthShort(date);
 }
 
 /** The Russian plural form for |n|. */
