@@ -43,3 +43,18 @@ test('a recent product logged again from the sheet reads today beside its check 
   await row.locator('[data-testid^="find.quick."]').click();
   await expect(row).toContainText('сегодня');
 });
+
+test('a start after a night session shows the dark splash before any script of the app runs', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('ob_boot_dark', '1'));
+  // The app's scripts never come: what shows is the page's own first frame.
+  await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+  await page.reload();
+  await expect(page.getByTestId('app.boot')).toBeVisible();
+  const ground = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+  expect(ground).toBe('rgb(31, 33, 37)');
+
+  await page.evaluate(() => localStorage.setItem('ob_boot_dark', '0'));
+  await page.reload();
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe('rgb(241, 234, 221)');
+});
