@@ -4,6 +4,7 @@
 import { roundHalfAwayFromZero } from '../../base/round';
 import { externalUrlAllowed } from '../../platform/external_url';
 import { urlOpener } from '../../platform/url_opener';
+import { ruPlural } from '../../ui/ru_words';
 import { FamilyPayer } from '../family/family_payer';
 import { dayKey, localDayPlus, planDayLabel } from './cart_day_words';
 import { buyKopecks, hiddenOptional, isUnavailable, itemDay, jlist, jm, looseG, mealOn, numOf, qtyOf, str, type Json, type MealSwitches } from './cart_rules';
@@ -175,18 +176,12 @@ export function readLinkAnswer(reply: Json | null, sent: readonly string[]): { l
 
 /** "Не вошли в заказ: 12 товаров — добавь их в Марвесто вручную". */
 export function leftOutNotice(n: number): string {
-  const m10 = n % 10;
-  const m100 = n % 100;
-  const word = m100 >= 11 && m100 <= 14 ? 'товаров' : m10 === 1 ? 'товар' : m10 >= 2 && m10 <= 4 ? 'товара' : 'товаров';
-  return `Не вошли в заказ: ${n} ${word} — добавь их в Марвесто вручную`;
+  return `Не вошли в заказ: ${n} ${ruPlural(n, 'товар', 'товара', 'товаров')} — добавь их в Марвесто вручную`;
 }
 
 /** "12 продуктов". */
 export function productsWord(n: number): string {
-  const m10 = n % 10;
-  const m100 = n % 100;
-  const word = m100 >= 11 && m100 <= 14 ? 'продуктов' : m10 === 1 ? 'продукт' : m10 >= 2 && m10 <= 4 ? 'продукта' : 'продуктов';
-  return `${n} ${word}`;
+  return `${n} ${ruPlural(n, 'продукт', 'продукта', 'продуктов')}`;
 }
 
 /**

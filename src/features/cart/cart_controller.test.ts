@@ -1,7 +1,11 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CART_DEMO_TIMING, cartSlice } from '../../dev/demo/cart/cart_module';
-import { CartController, CartPhase, SAVE_DEBOUNCE_MS, handEdited, revalidateNotice } from './cart_controller';
+import { CartController } from './cart_controller';
+import { handEdited } from './cart_loading';
+import { CartPhase } from './cart_phase';
+import { revalidateNotice } from './cart_revalidate';
+import { SAVE_DEBOUNCE_MS } from './cart_saving';
 import { cartHasItems, jlist, type Json } from './cart_rules';
 import { CartRepo } from './cart_repo';
 import { cartRig, rowOf, settle, type CartRig } from './cart_test_support';

@@ -1,6 +1,5 @@
-// The one change notifier behind the cart tab ("Питание"): it loads or builds the basket, applies
-// the user's edits to the document at once and saves the whole document back through the app's
-// one cart write queue.
+// The one change notifier behind the cart tab ("Питание"): it owns the basket document and the
+// collaborators that load, build, edit, save and explain it; the screens talk to it alone.
 //
 // Rules that keep the basket sound:
 // - Every edit sets `dirty`; only a successful save that started after the last edit clears it.
@@ -17,160 +16,35 @@ import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import type { EventTracker } from '../../net/events';
 import { preferences, type Preferences } from '../../platform/preferences';
 import type { AppBus } from '../../shell/app_bus';
-import { FamilyPayer } from '../family/family_payer';
+import type { FamilyPayer } from '../family/family_payer';
 import type { TopUpItem } from '../today/home/vitamins/top_up_item';
-import { WhyFeed } from './tells/cart_why';
-import { ZcFeed } from './tells/cart_zc';
+import type { WhyFeed } from './tells/cart_why';
+import type { ZcFeed } from './tells/cart_zc';
+import { BuildProgress } from './cart_build_progress';
+import { CartBuilds } from './cart_builds';
+import type { CartCore, FamilyBuild, PersonalBuild } from './cart_core';
+import { FamilyBasket, MSG_FAMILY_EMPTY, MSG_FAMILY_OFFLINE } from './cart_family_basket';
 import type { FamFig, MacroNorm, VitFig } from './cart_figures';
 import { positionsText } from './cart_figures';
-import { figuresSignature, loadFigures, loadMacroNorm, withProductFacts, type FiguresInput } from './cart_figures_loader';
-import { memberIdOf } from './cart_family';
-import { sameSkuRows } from './cart_groups';
-import {
-  Removed,
-  cartFromBuilt,
-  findItem,
-  markEdited,
-  qtyStep,
-  recalc,
-  releaseCarry,
-  removeItem,
-  removeItems,
-  restoreLocked,
-  toggleLock,
-  undoRemove,
-  undoSwap,
-  type ReleasedRow,
-} from './cart_ops';
+import { withProductFacts } from './cart_figures_loader';
+import { CartLoading, type InitOptions } from './cart_loading';
+import type { Removed } from './cart_ops';
+import { markEdited, recalc } from './cart_ops';
+import { CartPhase } from './cart_phase';
 import { cartWriteQueue, type CartRepo, type CartWriteQueue } from './cart_repo';
-import { CartSaveRetry, MSG_SAVE_LANDED, MSG_SAVE_PENDING } from './cart_save_retry';
-import {
-  EMPTY_OPT_STATS,
-  allRows,
-  capFirst,
-  cartDays,
-  cartHasItems,
-  dayTotals,
-  goingItems,
-  hiddenOptional,
-  isFreeRow,
-  itemDay,
-  jlist,
-  jm,
-  numOf,
-  rubNb,
-  shortName,
-  skuIdsOf,
-  str,
-  type Json,
-  type OptStats,
-} from './cart_rules';
+import { StockCheck } from './cart_revalidate';
+import { RowEdits } from './cart_row_edits';
+import { EMPTY_OPT_STATS, cartDays, cartHasItems, dayTotals, goingItems, hiddenOptional, rubNb, str, type Json, type OptStats } from './cart_rules';
+import { CartSaving } from './cart_saving';
 import { CartSettings } from './cart_settings';
+import { CartSideFeeds } from './cart_side_feeds';
 import { CartAdds } from './edits/cart_adds';
-import { HandEdits, type HandEditHost } from './edits/cart_hand_edits';
-import { acceptProposalIn } from './cart_store_swap';
+import { HandEdits } from './edits/cart_hand_edits';
+import { handEditHost, storeSwitchHost } from './cart_hosts';
 import { StoreSwitcher } from './cart_store_switch';
 
-export const CartPhase = {
-  loading: 'loading',
-  building: 'building',
-  ready: 'ready',
-  empty: 'empty',
-  failed: 'failed',
-} as const;
-export type CartPhase = (typeof CartPhase)[keyof typeof CartPhase];
-
-export const SAVE_DEBOUNCE_MS = 700;
-export const UNDO_MS = 6000;
-export const BUILD_POLL_MS = 1500;
-export const PENDING_SAVE_WAIT_MS = 5000;
-export const REVALIDATE_AFTER_MS = 10 * 60 * 1000;
-const FIGURES_DEBOUNCE_MS = 600;
-const FAMILY_SAVED_DELAY_MS = 900;
-
-export const TITLE_PERSONAL = 'Подбираем корзину';
-export const TITLE_FAMILY = 'Собираем корзину на семью';
-const MSG_REBUILD_FAILED = 'Не удалось пересобрать — попробуй ещё раз.';
-const MSG_FAMILY_EMPTY = 'Проверь, что в «Моей семье» есть активные члены с целями.';
-const MSG_FAMILY_OFFLINE = 'Похоже, пропала связь. Попробуй ещё раз через минуту.';
 /** The controller's own failure texts (the failure view may show them as they are). */
 export const CART_OWN_ERRORS: ReadonlySet<string> = new Set([MSG_GENERIC, MSG_FAMILY_EMPTY, MSG_FAMILY_OFFLINE]);
-
-const NBSP = '\u00A0';
-
-/** Roubles with ordinary spaces between digit groups: −1234.4 → "−1 234 ₽". */
-export function fmtRubNb(value: number): string {
-  const r = roundHalfAwayFromZero(value);
-  const digits = String(Math.abs(r)).replace(/\B(?=(\d{3})+(?!\d))/gu, ' ');
-  return `${r < 0 ? '\u2212' : ''}${digits}${NBSP}₽`;
-}
-
-const sortedJoin = (list: unknown): string => (Array.isArray(list) ? (list as unknown[]).map(str).sort().join(',') : '');
-
-/** Whether the user reshaped the basket since it was built. */
-export function handEdited(cart: Json): boolean {
-  if (cart['_edited'] === true) return true;
-  if (!Array.isArray(cart['_built_skus'])) return false;
-  return sortedJoin(cart['_built_skus']) !== sortedJoin(cart['sku_ids']);
-}
-
-class FamilyEmpty extends Error {}
-
-const MEAL_WORDS: Readonly<Record<string, string>> = {
-  breakfast: 'завтрак',
-  lunch: 'обед',
-  snack: 'перекус',
-  dinner: 'ужин',
-  evening_snack: 'вечерний перекус',
-  water: 'напитки',
-};
-
-/** The notice parts of a revalidation reply's "revalidate" map and "problems". */
-export function revalidateParts(info: Json, problems: unknown): string[] {
-  const parts: string[] = [];
-  const swapped = jlist(info['swapped']);
-  const reverted = swapped.filter((s) => s['revert'] !== undefined && s['revert'] !== null && s['revert'] !== false);
-  if (reverted.length === 1) {
-    const name = shortName(reverted[0]?.['to_name']);
-    parts.push(`выбранного сейчас нет — вернули «${name === '' ? 'прежний товар' : name}»`);
-  } else if (reverted.length > 1) {
-    parts.push(`выбранного сейчас нет — вернули прежние товары (${reverted.length})`);
-  }
-  const others = swapped.length - reverted.length;
-  if (others === 1) parts.push('один товар заменили на похожий');
-  else if (others > 1) parts.push(`${others} товара заменили на похожие`);
-  const removed = jlist(info['removed']);
-  const gone = removed.filter((r) => r['reason'] === 'нет в магазине');
-  if (gone.length === 1) {
-    const name = shortName(gone[0]?.['name']);
-    parts.push(name === '' ? 'один товар закончился — убрали из списка' : `товар «${name}» закончился — убрали из списка`);
-  } else if (gone.length > 1) {
-    parts.push(`${gone.length} ${gone.length <= 4 ? 'товара' : 'товаров'} закончились — убрали из списка`);
-  }
-  const rest = removed.length - gone.length;
-  if (rest === 1) parts.push('один убрали — его больше не продают');
-  else if (rest > 1) parts.push(`${rest} убрали — их больше не продают`);
-  const words: string[] = [];
-  for (const p of jlist(problems)) {
-    const word = MEAL_WORDS[str(p['meal'])] ?? '';
-    if (word !== '' && !words.includes(word)) words.push(word);
-  }
-  if (words.length > 0) parts.push(`на ${words.join(' и ')} в этом магазине не нашлось замены — соберите корзину заново`);
-  return parts;
-}
-
-/** The one-line notice of a revalidation, or "" when there is nothing to tell. */
-export function revalidateNotice(info: Json, problems: unknown): string {
-  const parts = revalidateParts(info, problems);
-  if (parts.length === 0) return '';
-  let lead = '';
-  const out = info['out_of_stock'];
-  if (Array.isArray(out) && out.length > 0) {
-    const at = str(info['stock_at']);
-    lead = `Проверили наличие в магазине${at.length >= 16 ? ` (остатки на ${at.slice(11, 16)})` : ''}: `;
-  }
-  return capFirst(`${lead}${parts.join(', ')}.`);
-}
 
 export interface CartControllerOptions {
   repo: CartRepo;
@@ -183,15 +57,6 @@ export interface CartControllerOptions {
   /** Called when a load or build finds the session gone. */
   onSessionExpired?: () => void;
 }
-
-export interface InitOptions {
-  /** A household id to build a family cart for ("" = the user's own household). */
-  family?: string | null;
-  /** Meal keys to build a fresh cart for. */
-  onlyMeals?: readonly string[] | null;
-}
-
-type Timer = ReturnType<typeof setTimeout>;
 
 export class CartController extends ChangeNotifier {
   readonly repo: CartRepo;
@@ -213,61 +78,26 @@ export class CartController extends ChangeNotifier {
   me: Json = {};
   phase: CartPhase = CartPhase.loading;
   error: string | null = null;
-  buildTitle = TITLE_PERSONAL;
-  buildStage = 'Готовимся…';
   needsIntro = false;
   shownDay = 0;
-  familyCount = 0;
-  payAs: FamilyPayer | null = null;
-  strip: Json[] = [];
-  orderSummary: Json | null = null;
   readonly openDishes = new Set<string>();
   readonly closedDishes = new Set<string>();
-  private _famLens: number | null = null;
   readonly pantryNo = new Set<string>();
-  pendingFamily: string | null = null;
-  failedHousehold: string | null = null;
   readonly message = new ValueNotifier<string | null>(null);
-  removed: Removed | null = null;
-  private _undoTimer: Timer | null = null;
-  private _saveTimer: Timer | null = null;
-  saveChain: Promise<void> = Promise.resolve();
-  /** Tries a failed save again, after growing waits and when the connection returns. */
-  readonly saveRetry = new CartSaveRetry(() => {
-    if (this.dirty && !this.disposed) void this.flush();
-  });
-  ownBusTick = -1;
-  building = false;
-  reloadAfterBuild = false;
-  vitFig: VitFig | null = null;
-  famFigs: FamFig[] = [];
-  suggest: TopUpItem[] = [];
-  macroNorm: MacroNorm | null = null;
-  normLoading = false;
-  figuresSig = '';
-  private _zc: ZcFeed | null = null;
-  private _why: WhyFeed | null = null;
-  private _figuresTimer: Timer | null = null;
-  droppedCart: Json | null = null;
-  topUpProducts: Json[] = [];
-  revalidatedAt: Date | null = null;
-  private _buildPoll: ReturnType<typeof setInterval> | null = null;
-  private _pollBusy = false;
   lastServings: number | null = null;
   editSeq = 0;
-  /** Edits not yet saved; `_dirtySeq` is the edit that last set it. */
-  dirty = false;
-  private _dirtySeq = 0;
 
-  private readonly _busListener = () => this._onBus();
-  private readonly _flushForOthers = () => {
-    if (this.dirty) void this.flush();
-  };
+  private readonly _saving: CartSaving;
+  private readonly _progress: BuildProgress;
+  private readonly _builds: CartBuilds;
+  private readonly _family: FamilyBasket;
+  private readonly _stock: StockCheck;
+  private readonly _feeds: CartSideFeeds;
+  private readonly _rows: RowEdits;
+  private readonly _loading: CartLoading;
 
   constructor(o: CartControllerOptions) {
     super();
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the switcher's host reads live fields
-    const self = this;
     this.repo = o.repo;
     this.bus = o.bus;
     this.tracker = o.tracker;
@@ -275,95 +105,46 @@ export class CartController extends ChangeNotifier {
     this.now = o.now ?? (() => DevClock.now());
     this.queue = o.queue ?? cartWriteQueue;
     this._onSessionExpired = o.onSessionExpired ?? (() => {});
-    this.stores = new StoreSwitcher({
-      repo: this.repo,
-      tracker: this.tracker,
-      now: this.now,
-      get disposed() {
-        return self.disposed;
+    const core: CartCore = {
+      state: this,
+      changed: () => this._changed(),
+      notify: () => {
+        if (!this.disposed) this.notifyListeners();
       },
-      get building() {
-        return self.building;
-      },
-      get cart() {
-        return self.cart;
-      },
-      get editSeq() {
-        return self.editSeq;
-      },
-      get me() {
-        return self.me;
-      },
-      set me(next: Json) {
-        self.me = next;
-      },
-      get revalidatedAt() {
-        return self.revalidatedAt;
-      },
-      set revalidatedAt(at: Date | null) {
-        self.revalidatedAt = at;
-      },
-      say: (text) => this._say(text),
+      say: (text) => this.say(text),
+      replaceCart: (next) => this._replaceCart(next),
+      afterEdit: (edit) => this._afterEdit(edit),
       expireSession: () => this._onSessionExpired(),
-      changed: () => this._changed(),
-      resetTags: (answer, cart) => this.zc.resetForStore(answer, cart),
-      takeCart: (next) => {
-        this._replaceCart(next);
-        if (cartHasItems(next)) {
-          this.phase = CartPhase.ready;
-          recalc(next, this.settings.meals, this.settings.hideOptional);
-          this.editSeq++;
-        }
-      },
-      markDirty: () => this._markDirty(),
-      flush: () => this.flush(),
-      buildFresh: () => this._buildFresh(),
-      loadStrip: () => void this._loadStrip(),
-      perDay: () => this.perDay,
-    });
-    const host: HandEditHost = {
-      repo: this.repo,
-      tracker: this.tracker,
-      get disposed() {
-        return self.disposed;
-      },
-      get building() {
-        return self.building;
-      },
-      get cart() {
-        return self.cart;
-      },
-      get settings() {
-        return self.settings;
-      },
-      get isFamily() {
-        return self.isFamily;
-      },
-      say: (text) => this._say(text),
-      changed: () => this._changed(),
-      afterEdit: () => this._afterEdit(),
+      authCheck: (e) => this._authCheck(e),
       saveSettings: () => this._saveSettings(),
-      rowGroupOf: (row) => this.rowGroupOf(row),
-      requantify: (items) => this._requantify(items),
-      clearCart: () => this._replaceCart({}),
-      buildPersonal: () => this._buildFresh(),
-      buildFamilyFresh: () => this.buildFamily({ variant: 0, fresh: true }),
+      markDirty: () => this._saving.markDirty(),
+      scheduleSave: () => this._saving.schedule(),
+      flush: () => this.flush(),
+      startBuild: (title, family) => this._progress.start(title, family),
+      holdBuild: () => this._progress.hold(),
+      stopBuild: () => this._progress.stop(),
+      takeBuilt: (next) => this._builds.takeBuilt(next),
+      buildFresh: (build) => this._buildFresh(build),
+      buildFamily: (build) => this.buildFamily(build),
       reapplySugar: () => this._reapplySugar(),
-      expireSession: () => this._onSessionExpired(),
-      view: this,
+      drainFamily: () => this._family.drain(),
+      clearFamLens: () => this._family.clearLens(),
+      reloadIfAsked: () => this._loading.reloadIfAsked(),
+      reloadFromServer: () => this.reloadFromServer(),
+      loadStrip: () => this._feeds.loadStrip(),
     };
+    this._saving = new CartSaving(core);
+    this._progress = new BuildProgress(core);
+    this._builds = new CartBuilds(core);
+    this._family = new FamilyBasket(core);
+    this._stock = new StockCheck(core);
+    this._feeds = new CartSideFeeds(core);
+    this._rows = new RowEdits(core, (row) => this.edits.pinned(row));
+    this.stores = new StoreSwitcher(storeSwitchHost(core, this._stock, this._feeds));
+    const host = handEditHost(core, this._rows);
     this.edits = new HandEdits(host);
     this.adds = new CartAdds(host);
-  }
-
-  private _attached = false;
-
-  /** Starts listening to other writers (once; the constructor has no side effects). */
-  private _attach(): void {
-    if (this._attached) return;
-    this._attached = true;
-    this.bus.cart.addListener(this._busListener);
-    this.queue.setOpenFlush(this._flushForOthers);
+    this._loading = new CartLoading(core, { saving: this._saving, builds: this._builds, family: this._family, stock: this._stock, feeds: this._feeds, adds: this.adds });
   }
 
   /** The tail of the latest save queue of any controller (the app's queue). */
@@ -371,7 +152,7 @@ export class CartController extends ChangeNotifier {
     return cartWriteQueue.tail;
   }
 
-  // ---- getters ------------------------------------------------------------------------
+  // ---- the basket as the screens read it ----------------------------------------------
 
   get hasCart(): boolean {
     return cartHasItems(this.cart);
@@ -430,64 +211,91 @@ export class CartController extends ChangeNotifier {
     return `Оформить · ${rubNb(roundHalfAwayFromZero(kopecks / 100))} · ${positionsText(count)}`;
   }
 
-  /** The family lens member, when it is still one of this family cart's members. */
-  get famLens(): number | null {
-    if (this._famLens === null || !this.isFamily) return null;
-    return jlist(this.cart?.['members']).some((m) => memberIdOf(m) === this._famLens) ? this._famLens : null;
-  }
-
-  setFamLens(memberId: number | null): void {
-    this._famLens = memberId;
-    this._changed();
-    const highlighted =
-      memberId === null ? 0 : allRows(this.cart).filter(({ row }) => jlist(row['for_members']).some((m) => memberIdOf(m) === memberId)).length;
-    this.tracker.track('family_lens_pick', { member_id: memberId, highlighted });
-  }
-
   /** Shows one day of a multi-day cart (0 = all days). */
   showDay(day: number): void {
     this.shownDay = day;
     this._changed();
   }
 
-  // ---- notifying ----------------------------------------------------------------------
+  // ---- the collaborators' state, as the screens read it -------------------------------
 
+  get building(): boolean {
+    return this._progress.building;
+  }
+  get buildTitle(): string {
+    return this._progress.title;
+  }
+  get buildStage(): string {
+    return this._progress.stage;
+  }
+  get dirty(): boolean {
+    return this._saving.dirty;
+  }
+  get saveChain(): Promise<void> {
+    return this._saving.chain;
+  }
+  /** The basket's last edits are only on the device; retries run until the server has them. */
+  get savePending(): boolean {
+    return this._saving.pending;
+  }
+  get removed(): Removed | null {
+    return this._rows.removed;
+  }
+  get familyCount(): number {
+    return this._family.familyCount;
+  }
+  get payAs(): FamilyPayer | null {
+    return this._family.payAs;
+  }
+  get failedHousehold(): string | null {
+    return this._family.failedHousehold;
+  }
+  /** The family lens member, when it is still one of this family cart's members. */
+  get famLens(): number | null {
+    return this._family.famLens;
+  }
+  get revalidatedAt(): Date | null {
+    return this._stock.revalidatedAt;
+  }
   /** The green price tags of the basket; made on first use. */
   get zc(): ZcFeed {
-    this._zc ??= new ZcFeed(this.repo.api, {
-      onChanged: () => {
-        if (!this.disposed) this.notifyListeners();
-      },
-      track: (event, fields) => this.tracker.track(event, fields),
-      now: this.now,
-    });
-    return this._zc;
+    return this._feeds.zc;
   }
-
   /** Why the basket holds what it holds; made on first use. */
   get why(): WhyFeed {
-    this._why ??= new WhyFeed(
-      (cart) => this.repo.cartWhy(cart),
-      () => {
-        if (!this.disposed) this.notifyListeners();
-      },
-    );
-    return this._why;
+    return this._feeds.why;
   }
+  get vitFig(): VitFig | null {
+    return this._feeds.vitFig;
+  }
+  get famFigs(): FamFig[] {
+    return this._feeds.famFigs;
+  }
+  get suggest(): TopUpItem[] {
+    return this._feeds.suggest;
+  }
+  get topUpProducts(): Json[] {
+    return this._feeds.topUpProducts;
+  }
+  get macroNorm(): MacroNorm | null {
+    return this._feeds.macroNorm;
+  }
+  get strip(): Json[] {
+    return this._feeds.strip;
+  }
+  get orderSummary(): Json | null {
+    return this._feeds.orderSummary;
+  }
+
+  // ---- the edit cycle -----------------------------------------------------------------
 
   private _changed(): void {
     if (this.disposed) return;
-    this.zc.watch(this.cart);
-    if (this.phase === CartPhase.ready) this.why.watch(this.cart);
-    this._watchFigures();
+    this._feeds.follow();
     this.notifyListeners();
   }
 
   say(text: string): void {
-    this._say(text);
-  }
-
-  private _say(text: string): void {
     if (this.disposed) return;
     this.message.value = null;
     this.message.value = text;
@@ -495,515 +303,13 @@ export class CartController extends ChangeNotifier {
 
   /** Replaces the basket; the previous one's undo window ends with it. */
   private _replaceCart(next: Json | null): void {
-    if (this._undoTimer !== null) clearTimeout(this._undoTimer);
-    this._undoTimer = null;
-    this.removed = null;
+    this._rows.endUndo();
     this.cart = next;
-  }
-
-  private _markDirty(): void {
-    this.dirty = true;
-    this._dirtySeq = this.editSeq;
   }
 
   private _authCheck(e: unknown): void {
     if (e instanceof ApiException && e.isAuth) this._onSessionExpired();
   }
-
-  // ---- loading ------------------------------------------------------------------------
-
-  async init(o: InitOptions = {}): Promise<void> {
-    if (this.disposed) return;
-    this._attach();
-    this.phase = CartPhase.loading;
-    this.error = null;
-    this.failedHousehold = null;
-    if (o.family !== undefined && o.family !== null) this.pendingFamily = o.family;
-    this._changed();
-    try {
-      await waitAtMost(this.queue.tail, PENDING_SAVE_WAIT_MS);
-      const orphan = await this._sendUnsaved();
-      this.prefs ??= preferences();
-      const [me, flags, stored] = await Promise.all([
-        this.repo.me().catch(() => ({}) as Json),
-        this.repo.flags().catch(() => ({}) as Json),
-        orphan ?? this.repo.fetchState(),
-      ]);
-      if (this.disposed) return;
-      this.me = me;
-      this.needsIntro = !(flags['cart_setup_done'] === '1' || flags['cart_setup_done'] === 1);
-      void this._loadFamilyCount();
-      this._loadPantry();
-      this.settings = CartSettings.load(this.prefs, stored, me);
-      let kept = stored;
-      if (kept && !orphan && this._shouldDrop(kept)) {
-        this.droppedCart = kept;
-        kept = null;
-      }
-      if (kept && !orphan && this._builtForOtherStore(kept)) {
-        this.droppedCart = kept;
-        kept = null;
-      }
-      const only = o.onlyMeals ?? null;
-      if (only && only.length > 0) {
-        this._replaceCart(null);
-        await this._buildFresh({ onlyMeals: only });
-        this._changed();
-        return;
-      }
-      if (this.pendingFamily !== null) {
-        const household = this.pendingFamily;
-        this.pendingFamily = null;
-        this._replaceCart(kept);
-        await this.buildFamily({ householdId: household === '' ? null : household, explicit: true });
-        return;
-      }
-      this._replaceCart(kept);
-      if (!kept) {
-        await this._buildFresh();
-      } else {
-        this.phase = CartPhase.ready;
-        if (orphan) {
-          this._markDirty();
-          this._scheduleSave();
-        }
-        this._changed();
-        void this._revalidate();
-        void this._loadStrip();
-        void this._loadOrderSummary();
-      }
-    } catch (e) {
-      if (this.disposed) return;
-      this._authCheck(e);
-      if (!cartHasItems(this.cart)) {
-        this.error = e instanceof ApiException ? e.message : MSG_GENERIC;
-        this.phase = CartPhase.failed;
-      }
-    } finally {
-      if (!this.disposed) {
-        this._changed();
-        if (this.reloadAfterBuild && !this.building) {
-          this.reloadAfterBuild = false;
-          if (this.phase === CartPhase.ready) void this.reloadFromServer();
-        }
-        if (this.phase !== CartPhase.failed) this._drainFamily();
-      }
-    }
-  }
-
-  /**
-   * Sends the document a closed screen could not save, before this screen reads. When it still
-   * cannot be sent, it is the basket to show (newer than the server's copy), kept unsaved.
-   */
-  private async _sendUnsaved(): Promise<Json | null> {
-    const doc = this.queue.unsaved;
-    if (!doc) return null;
-    try {
-      await this.queue.enqueue(() => this.repo.saveState(doc));
-      if (this.queue.unsaved === doc) this.queue.unsaved = null;
-      this.ownBusTick = this.bus.cart.value + 1;
-      this.bus.cartChanged();
-      return null;
-    } catch (e) {
-      // Still only on the device, and kept there; a lost session takes it with it.
-      if (e instanceof ApiException && e.isAuth) {
-        if (this.queue.unsaved === doc) this.queue.unsaved = null;
-        throw e;
-      }
-      return doc;
-    }
-  }
-
-  retry(): Promise<void> {
-    if (this.failedHousehold === null) return this.init();
-    const household = this.failedHousehold;
-    return this.buildFamily({ householdId: household === '' ? null : household, explicit: true });
-  }
-
-  private _shouldDrop(cart: Json): boolean {
-    const rules = jm(this.me['cart_rules']);
-    if (!rules || rules['version'] === undefined || rules['version'] === null) return false;
-    const token = str(rules['reset_token']);
-    const localToken = this.prefs?.getString('ob_cart_reset_token') ?? '';
-    if (token !== '' && token !== localToken) {
-      this.prefs?.setString('ob_cart_reset_token', token);
-      return true;
-    }
-    if (cart['_rules_version'] === undefined || cart['_rules_version'] === null) return rules['hand_edited'] !== true;
-    if (str(cart['_rules_version']) !== str(rules['version'])) return !handEdited(cart);
-    return false;
-  }
-
-  private _builtForOtherStore(cart: Json): boolean {
-    if (!this.storeKnown) return false;
-    const filter = jm(cart['stock_filter']);
-    if (!filter) return false;
-    const store = str(filter['store_number']);
-    if (store !== '') return store !== this.storeNumber;
-    return filter['reason'] === 'no store_number';
-  }
-
-  private _onBus(): void {
-    if (this.disposed || this.bus.cart.value === this.ownBusTick) return;
-    if (this.building || this.phase === CartPhase.loading) {
-      this.reloadAfterBuild = true;
-      return;
-    }
-    void this.reloadFromServer();
-  }
-
-  /** Takes another writer's newer basket; own unsaved edits are saved first, never dropped. */
-  async reloadFromServer(): Promise<void> {
-    if (this._saveTimer !== null) clearTimeout(this._saveTimer);
-    this._saveTimer = null;
-    await (this.dirty ? this.flush() : this.saveChain);
-    if (this.disposed || this.dirty) return;
-    const seq = this.editSeq;
-    const before = this.cart;
-    let stored: Json | null;
-    try {
-      stored = await this.repo.fetchState();
-    } catch {
-      return;
-    }
-    if (this.disposed || !stored || this.editSeq !== seq || this.cart !== before || this.building) return;
-    this._replaceCart(stored);
-    this.phase = CartPhase.ready;
-    this._changed();
-    void this._loadStrip();
-  }
-
-  finishIntro(): void {
-    this.needsIntro = false;
-    this._changed();
-    this.repo.setFlag().catch(() => {});
-    this.tracker.track('cart_intro_done');
-  }
-
-  dismissOrderSummary(): void {
-    const date = str(this.orderSummary?.['plan_date']);
-    (this.prefs ?? preferences()).setString(`ob_order_summary_seen_${date}`, '1');
-    this.orderSummary = null;
-    this._changed();
-  }
-
-  private async _loadFamilyCount(): Promise<void> {
-    try {
-      const reply = await this.repo.family();
-      if (this.disposed) return;
-      this.familyCount = jlist(reply?.['members']).length;
-      this.payAs = FamilyPayer.fromJson(reply?.['pay_as']);
-      this._changed();
-    } catch {
-      // the family line simply stays as it was
-    }
-  }
-
-  private _loadPantry(): void {
-    this.pantryNo.clear();
-    try {
-      const raw = this.prefs?.getString('ob_pantry_no');
-      const list: unknown = raw ? JSON.parse(raw) : [];
-      if (Array.isArray(list)) for (const key of list) if (typeof key === 'string') this.pantryNo.add(key);
-    } catch {
-      this.pantryNo.clear();
-    }
-  }
-
-  private async _loadOrderSummary(): Promise<void> {
-    try {
-      const reply = await this.repo.orderSummary();
-      if (this.disposed || !reply || reply['has'] !== true) return;
-      if ((this.prefs ?? preferences()).getString(`ob_order_summary_seen_${str(reply['plan_date'])}`) === '1') return;
-      this.orderSummary = reply;
-      this._changed();
-    } catch {
-      // no summary
-    }
-  }
-
-  private async _loadStrip(): Promise<void> {
-    const cart = this.cart;
-    const goal = this.goalName;
-    if (!cart || goal === '') return;
-    try {
-      const items = await this.repo.addMoreStrip(goal, this.settings.cookMode, skuIdsOf(cart));
-      const strip = items.length < 2 ? [] : await withProductFacts(this.repo, items);
-      if (this.disposed) return;
-      this.strip = strip;
-      this._changed();
-    } catch {
-      this.strip = [];
-    }
-  }
-
-  // ---- builds -------------------------------------------------------------------------
-
-  private _startBuildUi(title: string, family = false): void {
-    this.buildTitle = title;
-    this.buildStage = family ? 'Формируем корзину на семью' : 'Формируем корзину дня';
-    this.phase = CartPhase.building;
-    this.building = true;
-    this._changed();
-    if (this._buildPoll !== null) clearInterval(this._buildPoll);
-    this._buildPoll = setInterval(() => void this._pollTick(family), BUILD_POLL_MS);
-  }
-
-  /** One status question; a tick while the previous one is still out is skipped. */
-  private async _pollTick(family: boolean): Promise<void> {
-    if (this._pollBusy) return;
-    this._pollBusy = true;
-    try {
-      const status = await this.repo.buildStatus(family);
-      if (status.stage !== '' && !this.disposed && this.phase === CartPhase.building) {
-        this.buildStage = status.stage;
-        this._changed();
-      }
-    } catch {
-      // a failed tick changes nothing
-    } finally {
-      this._pollBusy = false;
-    }
-  }
-
-  private _stopBuildUi(): void {
-    if (this._buildPoll !== null) clearInterval(this._buildPoll);
-    this._buildPoll = null;
-    this.building = false;
-  }
-
-  private _historyParam(): string {
-    if (this.cart?.['prefer_history'] === true) return '&prefer_history=1';
-    return cartHasItems(this.cart) ? '&prefer_history=0' : '';
-  }
-
-  /** Sets a freshly built basket, shows it and saves it. */
-  private async _takeBuilt(next: Json): Promise<void> {
-    this._replaceCart(next);
-    this._stopBuildUi();
-    this.phase = cartHasItems(next) ? CartPhase.ready : CartPhase.empty;
-    recalc(next, this.settings.meals, this.settings.hideOptional);
-    this.editSeq++;
-    this._changed();
-    if (cartHasItems(next)) {
-      this._markDirty();
-      await this.flush();
-    }
-  }
-
-  /** A personal build. */
-  async _buildFresh(o: { keepPrev?: boolean; onlyMeals?: readonly string[] | null; variant?: number } = {}): Promise<void> {
-    const keepPrev = o.keepPrev ?? false;
-    const variant = o.variant ?? 0;
-    const prev = keepPrev ? this.cart : this.droppedCart;
-    this._famLens = null;
-    const history = this._historyParam();
-    this._startBuildUi(TITLE_PERSONAL);
-    const seq = this.editSeq;
-    const sent = this.cart;
-    try {
-      const reply = await this.repo.autoBuild(this.settings, history, o.onlyMeals ?? null, this.storeKnown ? this.storeNumber : null, variant);
-      if (this.disposed) return;
-      if (this.editSeq !== seq || this.cart !== sent) {
-        // the basket changed while the server built: the reply is older than what is shown
-        this._stopBuildUi();
-        this.phase = cartHasItems(this.cart) ? CartPhase.ready : CartPhase.empty;
-        this._changed();
-        return;
-      }
-      restoreLocked(reply, prev);
-      const next = cartFromBuilt(reply, variant, prev);
-      if (!(Array.isArray(next['sku_ids']) && next['sku_ids'].length > 0)) next['sku_ids'] = skuIdsOf(next);
-      this.droppedCart = null;
-      await this._takeBuilt(next);
-      void this._loadStrip();
-      if (this.settings.sugar !== 'with') void this._reapplySugar();
-      this.tracker.track('cart_built', { cook: this.settings.cookMode, variant });
-    } catch (e) {
-      if (this.disposed) return;
-      this._authCheck(e);
-      this._stopBuildUi();
-      if (e instanceof ApiException && this.droppedCart) {
-        this._replaceCart(this.droppedCart);
-        this.droppedCart = null;
-        this.phase = CartPhase.ready;
-        this._say(MSG_REBUILD_FAILED);
-      } else if (!keepPrev || !prev) {
-        this.error = e instanceof ApiException ? e.message : MSG_GENERIC;
-        this.phase = CartPhase.failed;
-      } else {
-        if (this.cart !== prev) this._replaceCart(prev);
-        this.phase = CartPhase.ready;
-        this._say(e instanceof ApiException ? e.message : MSG_REBUILD_FAILED);
-      }
-      this._changed();
-    } finally {
-      if (!this.disposed) {
-        if (this.reloadAfterBuild) {
-          this.reloadAfterBuild = false;
-          void this.reloadFromServer();
-        }
-        this._drainFamily();
-      }
-    }
-  }
-
-  private _nextFamilyVariant(cart: Json | null): number {
-    const v = numOf(cart?.['variant']);
-    const totalRaw = numOf(cart?.['variants_total']);
-    const total = totalRaw === null || totalRaw < 1 ? 7 : roundHalfAwayFromZero(totalRaw);
-    return ((v === null ? 0 : roundHalfAwayFromZero(v)) + 1) % total;
-  }
-
-  async buildFamily(o: { explicit?: boolean; fresh?: boolean; householdId?: string | null; saved?: boolean; variant?: number | null } = {}): Promise<void> {
-    const explicit = o.explicit ?? false;
-    const fresh = o.fresh ?? false;
-    const saved = o.saved ?? false;
-    const householdId = o.householdId ?? null;
-    if (this.building) {
-      if (explicit) this.pendingFamily = householdId ?? '';
-      return;
-    }
-    const savedCart = this.cart;
-    this._famLens = null;
-    this.failedHousehold = null;
-    let delayTimer: Timer | null = null;
-    if (saved && !fresh && !explicit) {
-      this.building = true;
-      delayTimer = setTimeout(() => {
-        if (this.building && !this.disposed) this._startBuildUi(TITLE_FAMILY, true);
-      }, FAMILY_SAVED_DELAY_MS);
-    } else {
-      this._startBuildUi(TITLE_FAMILY, true);
-    }
-    let variant = o.variant ?? (savedCart?.['is_family'] === true ? this._nextFamilyVariant(savedCart) : 0);
-    const seq = this.editSeq;
-    try {
-      const reply = await this.repo.buildFamily(this.settings, {
-        fresh: fresh || explicit,
-        householdId,
-        preferHistory: savedCart?.['is_family'] === true && savedCart['prefer_history'] === true,
-        saved: saved && !fresh && !explicit,
-        variant,
-      });
-      if (delayTimer !== null) clearTimeout(delayTimer);
-      if (this.disposed) return;
-      if (explicit && !cartHasItems(reply)) throw new FamilyEmpty();
-      if (this.editSeq !== seq || this.cart !== savedCart) {
-        this._stopBuildUi();
-        this.phase = cartHasItems(this.cart) ? CartPhase.ready : CartPhase.empty;
-        this._changed();
-        return;
-      }
-      if (savedCart?.['is_family'] === true) restoreLocked(reply, savedCart);
-      const appVariant = numOf(reply['app_variant']);
-      if (appVariant !== null) variant = roundHalfAwayFromZero(appVariant);
-      const next = cartFromBuilt(reply, variant);
-      next['is_family'] = reply['is_family'] === undefined ? true : reply['is_family'];
-      await this._takeBuilt(next);
-    } catch (e) {
-      if (delayTimer !== null) clearTimeout(delayTimer);
-      if (this.disposed) return;
-      this._authCheck(e);
-      this._stopBuildUi();
-      if (this.cart !== savedCart) this._replaceCart(savedCart);
-      const reason = e instanceof FamilyEmpty || (e instanceof ApiException && !e.isNetwork) ? MSG_FAMILY_EMPTY : MSG_FAMILY_OFFLINE;
-      if (explicit) {
-        this.phase = CartPhase.failed;
-        this.error = reason;
-        this.failedHousehold = householdId ?? '';
-      } else {
-        this.phase = savedCart ? CartPhase.ready : CartPhase.failed;
-        this.error = e instanceof ApiException ? e.message : MSG_GENERIC;
-        this._say(`Семейная корзина не собралась. ${reason}`);
-      }
-      this._changed();
-    } finally {
-      if (!this.disposed) this._drainFamily();
-    }
-  }
-
-  /** Another feature asks for a family cart (null = the user's own household). */
-  requestFamily(householdId: string | null): void {
-    if (this.building || this.phase === CartPhase.loading) {
-      this.pendingFamily = householdId ?? '';
-      return;
-    }
-    void this.buildFamily({ householdId, explicit: true });
-  }
-
-  private _drainFamily(): void {
-    if (this.pendingFamily === null || this.building || this.disposed) return;
-    const household = this.pendingFamily;
-    this.pendingFamily = null;
-    void this.buildFamily({ householdId: household === '' ? null : household, explicit: true });
-  }
-
-  switchToPersonal(): Promise<void> {
-    if (this.building || !this.isFamily) return Promise.resolve();
-    this._replaceCart({});
-    return this._buildFresh();
-  }
-
-  showPersonalAfterFamilyFail(): void {
-    if (this.phase !== CartPhase.failed || !cartHasItems(this.cart) || this.isFamily) return;
-    this.failedHousehold = null;
-    this.error = null;
-    this.phase = CartPhase.ready;
-    this._changed();
-  }
-
-  /** Builds the next variant of the basket. */
-  async rebuild(): Promise<void> {
-    if (this.building) return;
-    const current = this.cart ?? {};
-    await this.flush();
-    if (this.building || this.disposed) return;
-    if (current['is_family'] === true) {
-      await this.buildFamily({ variant: this._nextFamilyVariant(current), fresh: true });
-      return;
-    }
-    const totalRaw = numOf(current['variants_total']);
-    const total = totalRaw === null || totalRaw < 1 ? 7 : roundHalfAwayFromZero(totalRaw);
-    const days = Math.min(7, Math.max(1, this.cart ? cartDays(this.cart) : 1));
-    const step = total <= 1 || days % total === 0 ? 1 : days;
-    let next: number;
-    if (this.settings.cookMode === 'cook') {
-      const prefs = this.prefs ?? preferences();
-      const stored = numOf(prefs.getString('ob_cook_variant'));
-      next = ((stored === null ? 0 : roundHalfAwayFromZero(stored)) + 1) % 1000;
-      prefs.setString('ob_cook_variant', String(next));
-    } else {
-      const v = numOf(current['variant']);
-      next = (step + (v === null ? 0 : roundHalfAwayFromZero(v))) % total;
-    }
-    this.tracker.track('cart_rebuild', { variant: next });
-    await this._buildFresh({ variant: next, keepPrev: true });
-  }
-
-  async _reapplySugar(): Promise<void> {
-    const cart = this.cart;
-    if (this.settings.sugar === 'with' || !cart || !jm(cart['meals'])) return;
-    const seq = this.editSeq;
-    try {
-      const reply = await this.repo.removeAddedSugar(cart, ['none', 'sweetener'].includes(this.settings.sugar));
-      if (this.disposed || !reply) return;
-      const merged = jm(reply['cart']);
-      const count = numOf(reply['removed_count']);
-      if (merged && count !== null && count > 0 && this.cart === cart && this.editSeq === seq) {
-        Object.assign(cart, merged);
-        cart['sku_ids'] = skuIdsOf(cart);
-        markEdited(cart);
-        this._afterEdit();
-      }
-      const text = reply['message'];
-      if (typeof text === 'string' && text !== '') this._say(text);
-    } catch {
-      // the basket stays as built
-    }
-  }
-
-  // ---- the edit cycle and saving ------------------------------------------------------
 
   /** The end of every edit: recount, show, and (unless told otherwise) save a little later. */
   _afterEdit(o: { markDirty?: boolean } = {}): void {
@@ -1012,8 +318,8 @@ export class CartController extends ChangeNotifier {
     recalc(this.cart, this.settings.meals, this.settings.hideOptional);
     this._changed();
     if (o.markDirty ?? true) {
-      this._markDirty();
-      this._scheduleSave();
+      this._saving.markDirty();
+      this._saving.schedule();
     }
   }
 
@@ -1030,61 +336,9 @@ export class CartController extends ChangeNotifier {
     this._afterEdit();
   }
 
-  private _scheduleSave(): void {
-    if (this._saveTimer !== null) clearTimeout(this._saveTimer);
-    this._saveTimer = setTimeout(() => {
-      this._saveTimer = null;
-      void this.flush();
-    }, SAVE_DEBOUNCE_MS);
-  }
-
   /** Queues a save of the whole document when it has unsaved edits; resolves when it is done. */
   flush(): Promise<void> {
-    if (this._saveTimer !== null) clearTimeout(this._saveTimer);
-    this._saveTimer = null;
-    const doc = this.cart;
-    if (!doc || !this.dirty) return this.saveChain;
-    const step = this.queue.enqueue(async () => {
-      const seq = this.editSeq;
-      // Kept on the device until the server has it: a reload still sends it.
-      this.queue.unsaved = doc;
-      try {
-        await this.repo.saveState(doc);
-      } catch (e) {
-        // stays dirty: a retry, the next edit, flush, resume or the next screen sends it again
-        this._saveFailed(e, doc);
-        return;
-      }
-      if (this.cart === doc && this._dirtySeq <= seq) this.dirty = false;
-      if (this.queue.unsaved === doc) this.queue.unsaved = null;
-      if (this.saveRetry.landed() && !this.disposed) {
-        this._say(MSG_SAVE_LANDED);
-        this._changed();
-      }
-      if (!this.disposed) this.ownBusTick = this.bus.cart.value + 1;
-      this.bus.cartChanged();
-    });
-    this.saveChain = step.catch(() => {});
-    return this.saveChain;
-  }
-
-  /** The basket's last edits are only on the device; retries run until the server has them. */
-  get savePending(): boolean {
-    return this.saveRetry.pending;
-  }
-
-  private _saveFailed(e: unknown, doc: Json): void {
-    if (e instanceof ApiException && e.isAuth) {
-      // Not this session's to keep: the next account must not get it.
-      if (this.queue.unsaved === doc) this.queue.unsaved = null;
-      this._authCheck(e);
-      return;
-    }
-    if (this.disposed) return;
-    const was = this.saveRetry.pending;
-    this.saveRetry.failed();
-    if (!was) this._say(MSG_SAVE_PENDING);
-    this._changed();
+    return this._saving.flush();
   }
 
   /** The app came back to the foreground: retry an unsaved basket, check the store's stock. */
@@ -1093,152 +347,118 @@ export class CartController extends ChangeNotifier {
     return this.revalidateIfStale();
   }
 
-  async revalidateIfStale(): Promise<void> {
-    if (!cartHasItems(this.cart) || this.building) return;
-    if (this.revalidatedAt && this.now().getTime() - this.revalidatedAt.getTime() < REVALIDATE_AFTER_MS) return;
-    await this._revalidate();
+  // ---- loading and building -----------------------------------------------------------
+
+  init(o: InitOptions = {}): Promise<void> {
+    return this._loading.init(o);
   }
 
-  async _revalidate(): Promise<void> {
-    const cart = this.cart;
-    if (!cart || !cartHasItems(cart)) return;
-    this.revalidatedAt = this.now();
-    const seq = this.editSeq;
-    try {
-      const reply = await this.repo.revalidate(cart, this.settings.cookMode);
-      if (this.disposed || !reply || reply['changed'] !== true) return;
-      const meals = jm(reply['meals']);
-      if (!meals || this.cart !== cart || this.editSeq !== seq) return;
-      cart['meals'] = meals;
-      for (const key of ['sku_ids', 'total_rub', 'alternatives']) if (reply[key] !== undefined) cart[key] = reply[key];
-      this._afterEdit({ markDirty: false });
-      const notice = revalidateNotice(jm(reply['revalidate']) ?? {}, reply['problems']);
-      if (notice !== '') this._say(notice);
-    } catch {
-      // the basket stays as it is; the next check waits another ten minutes
-    }
+  retry(): Promise<void> {
+    return this._loading.retry();
   }
 
-  // ---- quantities ---------------------------------------------------------------------
+  /** Takes another writer's newer basket; own unsaved edits are saved first, never dropped. */
+  reloadFromServer(): Promise<void> {
+    return this._loading.reloadFromServer();
+  }
+
+  finishIntro(): void {
+    this.needsIntro = false;
+    this._changed();
+    this.repo.setFlag().catch(() => {});
+    this.tracker.track('cart_intro_done');
+  }
+
+  dismissOrderSummary(): void {
+    this._feeds.dismissOrderSummary();
+  }
+
+  /** A personal build. */
+  _buildFresh(o: PersonalBuild = {}): Promise<void> {
+    return this._builds.buildFresh(o);
+  }
+
+  /** Builds the next variant of the basket. */
+  rebuild(): Promise<void> {
+    return this._builds.rebuild();
+  }
+
+  _reapplySugar(): Promise<void> {
+    return this._builds.reapplySugar();
+  }
+
+  revalidateIfStale(): Promise<void> {
+    return this._stock.ifStale();
+  }
+
+  _revalidate(): Promise<void> {
+    return this._stock.run();
+  }
+
+  // ---- the family basket --------------------------------------------------------------
+
+  buildFamily(o: FamilyBuild = {}): Promise<void> {
+    return this._family.build(o);
+  }
+
+  /** Another feature asks for a family cart (null = the user's own household). */
+  requestFamily(householdId: string | null): void {
+    this._family.request(householdId);
+  }
+
+  switchToPersonal(): Promise<void> {
+    return this._family.switchToPersonal();
+  }
+
+  showPersonalAfterFamilyFail(): void {
+    this._family.showPersonalAfterFamilyFail();
+  }
+
+  setFamLens(memberId: number | null): void {
+    this._family.setFamLens(memberId);
+  }
+
+  /** Reads the household payer again (the checkout asks on opening). */
+  loadFamilyCount(): Promise<void> {
+    return this._family.loadCount();
+  }
+
+  // ---- rows ---------------------------------------------------------------------------
 
   /** The plus and minus of a row. */
   qtyStepItem(row: Json, delta: number, meal: string): void {
-    if (!this.cart) return;
-    const result = qtyStep(row, delta);
-    if (result === 'removeRequested') {
-      this.removeFromMeal(row);
-    } else if (result === 'changed') {
-      markEdited(this.cart);
-      this._afterEdit();
-      this.tracker.track('cart_qty_step', { sku_id: str(row['sku_id']), meal });
-    }
+    this._rows.qtyStepItem(row, delta, meal);
   }
 
-  async _requantify(items: readonly Json[], o: { onlyBare?: boolean } = {}): Promise<void> {
-    const cart = this.cart;
-    if (!cart) return;
-    const seq = this.editSeq;
-    const rows = allRows(cart);
-    const everyDayKnown = rows.every(({ row }) => (numOf(row['day']) ?? 0) >= 1);
-    const horizon =
-      cartDays(cart) >= 2 && !this.isFamily && everyDayKnown && ['ready', 'culinary', 'hybrid'].includes(this.settings.cookMode) ? 1 : this.settings.horizon;
-    try {
-      const reply = await this.repo.requantify(items, horizon);
-      if (this.disposed || this.cart !== cart || this.editSeq !== seq) return;
-      let updated = 0;
-      for (const item of jlist(reply?.['items'])) {
-        const list = jlist(jm(cart['meals'])?.[str(item['meal'])]);
-        const dayNum = numOf(item['day']);
-        const day = dayNum === null ? null : roundHalfAwayFromZero(dayNum);
-        const sku = str(item['sku_id']);
-        const target =
-          list.find((r) => str(r['sku_id']) === sku && (day === null || itemDay(r) === day)) ?? list.find((r) => str(r['sku_id']) === sku);
-        if (!target || (o.onlyBare && jm(target['quantity']))) continue;
-        for (const key of ['quantity', 'qty_label', 'fluid_plan']) if (item[key] !== undefined) target[key] = item[key];
-        updated++;
-      }
-      if (updated > 0) this._afterEdit();
-    } catch {
-      // the rows keep what the local edit left
-    }
+  _requantify(items: readonly Json[], o: { onlyBare?: boolean } = {}): Promise<void> {
+    return this._rows.requantify(items, o);
   }
-
-  // ---- removing rows ------------------------------------------------------------------
 
   /** Days are merged while a cart of two days or more is shown as all days. */
   get mergeDays(): boolean {
-    return this.cart !== null && cartDays(this.cart) >= 2 && this.shownDay === 0;
+    return this._rows.mergeDays;
   }
 
   /** The rows an edit of this row acts on, the row first: its product's other days while days are merged. */
   rowGroupOf(row: Json): Json[] {
-    return this.cart && this.mergeDays ? sameSkuRows(this.cart, row) : [row];
+    return this._rows.rowGroupOf(row);
   }
 
   removeFromMeal(row: Json): void {
-    this._remove(row, this.rowGroupOf(row));
+    this._rows.removeFromMeal(row);
   }
 
   removeDay(row: Json, day: number): void {
-    const group = this.rowGroupOf(row);
-    const rows = group.filter((r) => itemDay(r) === day);
-    if (rows.length === 0) return;
-    this._remove(row, rows, rows.length < group.length ? day : null);
-  }
-
-  private _remove(row: Json, rows: readonly Json[], onlyDay: number | null = null): void {
-    const cart = this.cart;
-    if (!cart || rows.length === 0) return;
-    const removed = rows.length === 1 && onlyDay === null ? removeItem(cart, rows[0] as Json) : removeItems(cart, rows, onlyDay);
-    if (!removed) return;
-    const released: ReleasedRow[] = [];
-    for (const r of removed.items) {
-      if (!isFreeRow(r)) released.push(...releaseCarry(cart, str(r['sku_id']), itemDay(r)));
-    }
-    removed.released.push(...released);
-    this.removed = removed;
-    if (this._undoTimer !== null) clearTimeout(this._undoTimer);
-    this._undoTimer = setTimeout(() => {
-      this._undoTimer = null;
-      this.removed = null;
-      this._changed();
-    }, UNDO_MS);
-    this._afterEdit();
-    if (released.length > 0) {
-      // asked after the edit cycle, so the reply answers this very basket
-      const items = released.map(({ item }) => ({ sku_id: str(item['sku_id']), meal: findItem(cart, item)?.meal ?? '', day: itemDay(item) }));
-      void this._requantify(items, { onlyBare: true });
-    }
-    const event: Record<string, unknown> = { sku_id: str(row['sku_id']), meal: removed.meal };
-    if (removed.items.length > 1) event['rows'] = removed.items.length;
-    if (onlyDay !== null) event['day'] = onlyDay;
-    if (released.length > 0) event['released'] = released.length;
-    if (row['by_rule'] === true) event['by_rule'] = true;
-    this.tracker.track('cart_remove', event);
+    this._rows.removeDay(row, day);
   }
 
   undoRemoval(): void {
-    const removed = this.removed;
-    if (!this.cart || !removed) return;
-    if (this._undoTimer !== null) clearTimeout(this._undoTimer);
-    this._undoTimer = null;
-    this.removed = null;
-    undoRemove(this.cart, removed);
-    this._afterEdit();
+    this._rows.undoRemoval();
   }
-
-  // ---- pins and swaps -----------------------------------------------------------------
 
   /** Pins or unpins the row's product: a pinned product comes back in every rebuild. */
   toggleLockSku(row: Json): void {
-    if (!this.cart) return;
-    const sku = str(row['sku_id']);
-    const pinned = toggleLock(this.cart, sku);
-    this._afterEdit();
-    const name = shortName(row['name']);
-    this._say(pinned ? `«${name}» останется при пересборке` : `«${name}» больше не закреплён`);
-    this.tracker.track('cart_lock_toggle', { sku_id: sku, on: pinned });
-    if (pinned) this.edits.pinned(row);
+    this._rows.toggleLockSku(row);
   }
 
   unlockAllLocks(): void {
@@ -1247,11 +467,12 @@ export class CartController extends ChangeNotifier {
 
   /** Brings back the product a revalidation replaced. */
   undoSwapOf(row: Json): void {
-    if (!this.cart) return;
-    const name = shortName(jm(row['swapped_from'])?.['name']);
-    if (!undoSwap(this.cart, row)) return;
-    this._afterEdit();
-    this._say(`Вернули «${name}»`);
+    this._rows.undoSwapOf(row);
+  }
+
+  /** Takes a shadow row's proposed replacement into the basket. */
+  acceptProposal(row: Json): boolean {
+    return this._rows.acceptProposal(row);
   }
 
   /**
@@ -1275,8 +496,7 @@ export class CartController extends ChangeNotifier {
 
   /** Takes a suggested product out of the offers and puts it into a meal. */
   takeSuggestion(meal: string, product: Json): boolean {
-    const sku = str(product['sku_id']);
-    this.suggest = this.suggest.filter((s) => s.skuId !== sku);
+    this._feeds.dropSuggestion(str(product['sku_id']));
     return this.addProductToMeal(meal, product);
   }
 
@@ -1344,59 +564,6 @@ export class CartController extends ChangeNotifier {
     return this.edits.setSugar(mode);
   }
 
-  // ---- figures ------------------------------------------------------------------------
-
-  private _figuresInput(): FiguresInput | null {
-    if (!this.cart) return null;
-    return {
-      cart: this.cart,
-      shownDay: this.shownDay,
-      isFamily: this.isFamily,
-      meals: { ...this.settings.meals },
-      cookMode: this.settings.cookMode,
-      skipSkus: this.hidden.skipSkus,
-    };
-  }
-
-  private _watchFigures(): void {
-    if (this.phase !== CartPhase.ready || !cartHasItems(this.cart)) return;
-    const input = this._figuresInput();
-    if (!input) return;
-    const sig = figuresSignature(input, this.settings.hideOptional);
-    if (sig === this.figuresSig) return;
-    this.figuresSig = sig;
-    if (this._figuresTimer !== null) clearTimeout(this._figuresTimer);
-    this._figuresTimer = setTimeout(() => {
-      this._figuresTimer = null;
-      void this._loadFigures(sig);
-    }, FIGURES_DEBOUNCE_MS);
-  }
-
-  private async _loadFigures(sig: string): Promise<void> {
-    const input = this._figuresInput();
-    if (this.disposed || !input) return;
-    if (!this.normLoading) {
-      this.normLoading = true;
-      loadMacroNorm(this.repo).then(
-        (norm) => {
-          if (this.disposed) return;
-          this.macroNorm = norm;
-          this.notifyListeners();
-        },
-        () => {
-          this.normLoading = false;
-        },
-      );
-    }
-    const result = await loadFigures(this.repo, input);
-    if (this.disposed || sig !== this.figuresSig) return;
-    this.vitFig = result.vitFig;
-    this.famFigs = result.famFigs;
-    this.suggest = result.suggest;
-    this.topUpProducts = result.topUpProducts;
-    this.notifyListeners();
-  }
-
   // ---- store choice (the switch itself lives in cart_store_switch) --------------------
 
   /** Saves another store or delivery service and keeps (previews) or rebuilds the basket. */
@@ -1422,22 +589,9 @@ export class CartController extends ChangeNotifier {
     return this.stores.deliveryWhen();
   }
 
-  /** Takes a shadow row's proposed replacement into the basket. */
-  acceptProposal(row: Json): boolean {
-    if (!this.cart || !acceptProposalIn(this.cart, row)) return false;
-    this._afterEdit();
-    this.tracker.track('store_swap_accept', { sku_id: str(row['sku_id']) });
-    return true;
-  }
-
   /** Hands a lost session to the app shell (a sheet's request found it gone). */
   expireSession(): void {
     this._onSessionExpired();
-  }
-
-  /** Reads the household payer again (the checkout asks on opening). */
-  loadFamilyCount(): Promise<void> {
-    return this._loadFamilyCount();
   }
 
   withProductFacts(rows: readonly Json[]): Promise<Json[]> {
@@ -1449,34 +603,12 @@ export class CartController extends ChangeNotifier {
   override dispose(): void {
     if (this.disposed) return;
     const wasDirty = this.dirty;
-    this._zc?.dispose();
-    this._why?.dispose();
+    this._feeds.dispose();
     super.dispose();
-    this.bus.cart.removeListener(this._busListener);
-    this.queue.setOpenFlush(null, this._flushForOthers);
-    this.saveRetry.stop();
-    for (const t of [this._undoTimer, this._figuresTimer]) if (t !== null) clearTimeout(t);
-    if (this._buildPoll !== null) clearInterval(this._buildPoll);
-    this._buildPoll = null;
-    if (wasDirty) void this.flush();
-    else if (this._saveTimer !== null) clearTimeout(this._saveTimer);
+    this._loading.detach();
+    this._rows.dispose();
+    this._progress.dispose();
+    this._saving.dispose(wasDirty);
     this.message.dispose();
   }
-}
-
-/** Waits for a promise, at most `ms`; never fails. */
-function waitAtMost(p: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    p.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-    );
-  });
 }

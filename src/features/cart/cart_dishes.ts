@@ -1,6 +1,7 @@
 // The rows of one meal as the cart screens draw them (plain rows first, then one group per dish), and
 // the operations on dishes in the cart document: swapping and removing a dish, its pantry questions.
 import { roundHalfAwayFromZero } from '../../base/round';
+import { ruPlural } from '../../ui/ru_words';
 import { dishFamily, peopleWord } from './cart_family';
 import { markEdited, mealList } from './cart_ops';
 import { gramsText, itemDay, jlist, jm, nbspUnits, numOf, str, type Json } from './cart_rules';
@@ -148,12 +149,7 @@ export function portionsWord(n: number): string {
   const whole = Number.isInteger(n);
   const text = whole ? String(n) : String(n).replace('.', ',');
   if (!whole || n < 1) return `${text} порции`;
-  const r100 = n % 100;
-  const r10 = n % 10;
-  if (r100 >= 11 && r100 <= 14) return `${text} порций`;
-  if (r10 === 1) return `${text} порция`;
-  if (r10 >= 2 && r10 <= 4) return `${text} порции`;
-  return `${text} порций`;
+  return `${text} ${ruPlural(n, 'порция', 'порции', 'порций')}`;
 }
 
 /** The line of an alternative: "2 порции · 540 ккал · 25 мин"; a family split says for how many. */

@@ -2,6 +2,7 @@
 // records of the figures the server works out (vitamins, norms, family members).
 import { roundHalfAwayFromZero } from '../../base/round';
 import { fmtInt } from '../../ui/num_format';
+import { ruPlural } from '../../ui/ru_words';
 import { memberIdOf } from './cart_family';
 import { isUnavailable, itemDay, jlist, jm, lowerFirst, numOf, str, type Json } from './cart_rules';
 
@@ -147,10 +148,7 @@ export function ringFill(target: number | null, value: number): number | null {
 
 /** "1 позиция", "3 позиции", "12 позиций". */
 export function positionsText(n: number): string {
-  const r100 = Math.abs(n) % 100;
-  const r10 = Math.abs(n) % 10;
-  const word = r100 >= 11 && r100 <= 14 ? 'позиций' : r10 === 1 ? 'позиция' : r10 >= 2 && r10 <= 4 ? 'позиции' : 'позиций';
-  return `${n} ${word}`;
+  return `${n} ${ruPlural(n, 'позиция', 'позиции', 'позиций')}`;
 }
 
 export interface VitItem {

@@ -1,6 +1,7 @@
 // The same product on several days of one meal, shown as one row while all days are shown.
 import { findItem, mealList } from './cart_ops';
 import { buyPrice, isFreeRow, itemDay, jlist, jm, looseG, looseLabel, qtyOf, str, type Json } from './cart_rules';
+import { ruPlural } from '../../ui/ru_words';
 
 const MAIN_PLACE = /\.(salad|main|side|soup|dish|porridge|pf)$/u;
 const MUSHROOMS = /гриб|шампиньон|вешенк|опят|лисичк|шиитаке|вёшенк/u;
@@ -95,18 +96,10 @@ export function mergedSum(rows: readonly Json[]): MergedSum {
   return { days: days.size, looseGrams, atHome, packs, rub: kopecks / 100, fromStock };
 }
 
-function plural(n: number, one: string, few: string, many: string): string {
-  const r100 = n % 100;
-  const r10 = n % 10;
-  if (r100 >= 11 && r100 <= 14) return many;
-  if (r10 === 1) return one;
-  return r10 >= 2 && r10 <= 4 ? few : many;
-}
-
 /** "на 3 дня · 1 из запаса · 1 есть дома". */
 export function mergedDaysText(s: MergedSum): string {
   const parts: string[] = [];
-  if (s.days > 1) parts.push(`на ${s.days} ${plural(s.days, 'день', 'дня', 'дней')}`);
+  if (s.days > 1) parts.push(`на ${s.days} ${ruPlural(s.days, 'день', 'дня', 'дней')}`);
   if (s.fromStock > 0) parts.push(`${s.fromStock} из запаса`);
   if (s.atHome > 0) parts.push(`${s.atHome} есть дома`);
   return parts.join(' · ');
@@ -115,7 +108,7 @@ export function mergedDaysText(s: MergedSum): string {
 /** "2 упаковки + ≈300 г". */
 export function mergedBuyText(s: MergedSum): string {
   const parts: string[] = [];
-  if (s.packs > 0) parts.push(`${s.packs} ${plural(s.packs, 'упаковка', 'упаковки', 'упаковок')}`);
+  if (s.packs > 0) parts.push(`${s.packs} ${ruPlural(s.packs, 'упаковка', 'упаковки', 'упаковок')}`);
   if (s.looseGrams > 0) parts.push(looseLabel(s.looseGrams));
   return parts.join(' + ');
 }

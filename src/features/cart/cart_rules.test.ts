@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fmtRub } from '../../ui/num_format';
-import { fmtRubNb } from './cart_controller';
+import { fmtRubNb } from './cart_rules';
 import {
   CartRule,
   buyPrice,

@@ -2,6 +2,7 @@
 // server builds and the client edits in place. Nothing here throws on bad data, and nothing
 // here changes the document (`cart_ops` does that).
 import { roundHalfAwayFromZero } from '../../base/round';
+import { sensible } from '../../base/sensible_number';
 import { mInt, mStr } from '../../ui/json_readers';
 import { fmtInt } from '../../ui/num_format';
 
@@ -23,12 +24,11 @@ const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 
 /** A number, or null: numbers as they are; texts trimmed, "," as ".", all whitespace removed. */
 export function numOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'number') return sensible(value);
   if (typeof value !== 'string') return null;
   const text = value.trim().replaceAll(',', '.').replace(/\s+/gu, '');
   if (!NUMBER_TEXT.test(text)) return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
+  return sensible(Number(text));
 }
 
 function isMap(value: unknown): value is Json {
@@ -294,6 +294,13 @@ export function nbspUnits(text: string): string {
 /** Roubles with no-break spaces between digit groups and before "₽"; "−" for negatives. */
 export function rubNb(amount: number): string {
   return fmtInt(amount) + NBSP + '₽';
+}
+
+/** Roubles with ordinary spaces between digit groups: −1234.4 → "−1 234 ₽". */
+export function fmtRubNb(value: number): string {
+  const r = roundHalfAwayFromZero(value);
+  const digits = String(Math.abs(r)).replace(/\B(?=(\d{3})+(?!\d))/gu, ' ');
+  return `${r < 0 ? '\u2212' : ''}${digits}${NBSP}₽`;
 }
 
 // ---- texts --------------------------------------------------------------------------

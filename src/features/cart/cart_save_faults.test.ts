@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CartController, CartPhase } from './cart_controller';
+import { CartController } from './cart_controller';
+import { CartPhase } from './cart_phase';
 import { CartRepo, CartWriteQueue } from './cart_repo';
 import { jlist, type Json } from './cart_rules';
 import { PREF_UNSAVED_CART } from './cart_save_retry';

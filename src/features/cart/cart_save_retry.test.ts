@@ -1,6 +1,8 @@
 import { LAST_ACCOUNT_KEY } from '../../auth/auth_controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CartController, CartPhase, SAVE_DEBOUNCE_MS } from './cart_controller';
+import { CartController } from './cart_controller';
+import { CartPhase } from './cart_phase';
+import { SAVE_DEBOUNCE_MS } from './cart_saving';
 import { CartRepo, CartWriteQueue } from './cart_repo';
 import type { Json } from './cart_rules';
 import { MSG_SAVE_LANDED, MSG_SAVE_PENDING, PREF_UNSAVED_CART, SAVE_RETRY_MS } from './cart_save_retry';

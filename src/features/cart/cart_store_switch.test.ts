@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkoutSlice } from '../../dev/demo/cart/cart_checkout_module';
 import { usersSlice } from '../../dev/demo/demo_users';
-import { CartController, CartPhase } from './cart_controller';
+import { CartController } from './cart_controller';
+import { CartPhase } from './cart_phase';
 import { jlist, type Json } from './cart_rules';
 import { isShadowRow, proposalOf } from './cart_store_swap';
 import { StorePreview, switchNote } from './cart_store_switch';

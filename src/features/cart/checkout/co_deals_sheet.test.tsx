@@ -10,7 +10,8 @@ import { BackDispatcher } from '../../../shell/back_dispatcher';
 import { ObOverlayHost } from '../../../ui/kit/ob_overlay_host';
 import { resetObOverlayStackForTest } from '../../../ui/kit/ob_overlay_stack';
 import { showCheckoutSheet } from '../cart_checkout_sheet';
-import { CartController, CartPhase } from '../cart_controller';
+import { CartController } from '../cart_controller';
+import { CartPhase } from '../cart_phase';
 import { CartRepo } from '../cart_repo';
 import type { Json } from '../cart_rules';
 

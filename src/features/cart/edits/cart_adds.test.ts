@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CartPhase, type CartController } from '../cart_controller';
+import type { CartController } from '../cart_controller';
+import { CartPhase } from '../cart_phase';
 import { pantryAskOf, pantryKey, removeDishFromCart, swapDishInCart } from '../cart_dishes';
 import { jlist, jm, str, type Json } from '../cart_rules';
 import { cartRig, settle, type CartRig } from '../cart_test_support';

@@ -124,6 +124,19 @@ export class CartAdds {
     this.h.changed();
   }
 
+  /** Reads the ingredients the user said are not at home. */
+  loadPantry(): void {
+    const v = this.h.view;
+    v.pantryNo.clear();
+    try {
+      const raw = v.prefs?.getString(PREF_PANTRY_NO);
+      const list: unknown = raw ? JSON.parse(raw) : [];
+      if (Array.isArray(list)) for (const key of list) if (typeof key === 'string') v.pantryNo.add(key);
+    } catch {
+      v.pantryNo.clear();
+    }
+  }
+
   pantryAdded(dish: Json, ingredient: Json): boolean {
     return this.h.view.pantryNo.has(pantryKey(dish, ingredient));
   }

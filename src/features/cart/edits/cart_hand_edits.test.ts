@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CartPhase, type CartController } from '../cart_controller';
+import type { CartController } from '../cart_controller';
+import { CartPhase } from '../cart_phase';
 import { jlist, jm, str, type Json } from '../cart_rules';
 import { cartRig, rowOf, settle, type CartRig } from '../cart_test_support';
 import { MSG_ONE_MEAL } from './cart_hand_edits';

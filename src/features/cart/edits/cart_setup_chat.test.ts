@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wishResultOf } from '../../ai/ai_wish';
-import { CartPhase, type CartController } from '../cart_controller';
+import type { CartController } from '../cart_controller';
+import { CartPhase } from '../cart_phase';
 import { jlist, jm, str, type Json } from '../cart_rules';
 import { cartRig, type CartRig } from '../cart_test_support';
 import { CartSetupChat, MSG_CART_MOVED, MSG_UNDO_FAILED, MSG_UNDO_MOVED, carbsOfDay, offerOf } from './cart_setup_chat';

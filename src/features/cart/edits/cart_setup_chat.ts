@@ -6,7 +6,8 @@ import { roundHalfAwayFromZero } from '../../../base/round';
 import { ApiException } from '../../../net/api_exception';
 import { wishResultOf, type WishChoice } from '../../ai/ai_wish';
 import { positionsText } from '../cart_figures';
-import { CartPhase, type CartController } from '../cart_controller';
+import type { CartController } from '../cart_controller';
+import { CartPhase } from '../cart_phase';
 import { FOOD_MEALS, RULE_MODE_KEY, jlist, jm, str, type Json } from '../cart_rules';
 
 // The conversation's server keys (Russian, the server's own names).

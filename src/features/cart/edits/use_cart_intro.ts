@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { CartPhase, type CartController } from '../cart_controller';
+import type { CartController } from '../cart_controller';
+import { CartPhase } from '../cart_phase';
 
 export const INTRO_DELAY_MS = 500;
 

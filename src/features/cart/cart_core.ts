@@ -1,0 +1,94 @@
+// What the cart controller shares with the collaborators it owns: its own state (the document,
+// the user, the phase, the settings) and the steps every collaborator goes through (the edit
+// cycle, notices, saving). Each collaborator owns its own state; it reaches the others only here.
+import type { EventTracker } from '../../net/events';
+import type { Preferences } from '../../platform/preferences';
+import type { AppBus } from '../../shell/app_bus';
+import type { CartPhase } from './cart_phase';
+import type { CartRepo, CartWriteQueue } from './cart_repo';
+import type { Json, OptStats } from './cart_rules';
+import type { CartSettings } from './cart_settings';
+
+/** The controller's own state, as its collaborators read and set it. */
+export interface CartState {
+  readonly repo: CartRepo;
+  readonly bus: AppBus;
+  readonly tracker: EventTracker;
+  readonly queue: CartWriteQueue;
+  readonly now: () => Date;
+  readonly disposed: boolean;
+  prefs: Preferences | null;
+  cart: Json | null;
+  me: Json;
+  phase: CartPhase;
+  error: string | null;
+  settings: CartSettings;
+  needsIntro: boolean;
+  /** Moves with every change of the basket; a reply asked for before it moved is dropped. */
+  editSeq: number;
+  readonly shownDay: number;
+  readonly building: boolean;
+  readonly isFamily: boolean;
+  readonly storeKnown: boolean;
+  readonly storeNumber: string | null;
+  readonly goalName: string;
+  readonly hidden: OptStats;
+  readonly perDay: number[];
+  readonly pantryNo: Set<string>;
+  readonly openDishes: Set<string>;
+  readonly closedDishes: Set<string>;
+  /** The servings of the dish the last recipe added, as the server reports them. */
+  lastServings: number | null;
+}
+
+export interface PersonalBuild {
+  keepPrev?: boolean;
+  onlyMeals?: readonly string[] | null;
+  variant?: number;
+}
+
+export interface FamilyBuild {
+  explicit?: boolean;
+  fresh?: boolean;
+  householdId?: string | null;
+  saved?: boolean;
+  variant?: number | null;
+}
+
+/** What the controller does for its collaborators. */
+export interface CartCore {
+  readonly state: CartState;
+  /** Tells the screen, and lets the tags, the reasons and the figures follow the basket. */
+  changed(): void;
+  /** Tells the screen only. */
+  notify(): void;
+  say(text: string): void;
+  /** Replaces the basket; the previous one's undo window ends with it. */
+  replaceCart(next: Json | null): void;
+  /** The end of every edit: recount, show, and (unless told otherwise) save a little later. */
+  afterEdit(o?: { markDirty?: boolean }): void;
+  expireSession(): void;
+  /** Hands a lost session to the app shell when `e` says so. */
+  authCheck(e: unknown): void;
+  /** Keeps the build settings on the device. */
+  saveSettings(): void;
+  markDirty(): void;
+  scheduleSave(): void;
+  flush(): Promise<void>;
+  startBuild(title: string, family?: boolean): void;
+  /** Marks a build as running before its screen shows. */
+  holdBuild(): void;
+  stopBuild(): void;
+  /** Sets a freshly built basket, shows it and saves it. */
+  takeBuilt(next: Json): Promise<void>;
+  buildFresh(o?: PersonalBuild): Promise<void>;
+  buildFamily(o?: FamilyBuild): Promise<void>;
+  reapplySugar(): Promise<void>;
+  /** Builds the family cart another feature asked for while the screen was busy. */
+  drainFamily(): void;
+  clearFamLens(): void;
+  /** Reads another writer's basket when one came while the screen was building. */
+  reloadIfAsked(): void;
+  reloadFromServer(): Promise<void>;
+  loadStrip(): Promise<void>;
+}

@@ -1,0 +1,236 @@
+// Loading the basket: the stored document is read (after what a closed screen could not save is
+// sent), kept or set aside for a fresh build, and read again when another writer saved a newer one.
+// A failed read of the stored cart fails the load: nothing is built or saved over it.
+import { ApiException, MSG_GENERIC } from '../../net/api_exception';
+import { preferences } from '../../platform/preferences';
+import type { CartBuilds } from './cart_builds';
+import type { CartCore } from './cart_core';
+import type { FamilyBasket } from './cart_family_basket';
+import { CartPhase } from './cart_phase';
+import type { StockCheck } from './cart_revalidate';
+import { cartHasItems, jm, str, type Json } from './cart_rules';
+import type { CartSaving } from './cart_saving';
+import { CartSettings } from './cart_settings';
+import type { CartSideFeeds } from './cart_side_feeds';
+import type { CartAdds } from './edits/cart_adds';
+
+export const PENDING_SAVE_WAIT_MS = 5000;
+
+export interface InitOptions {
+  /** A household id to build a family cart for ("" = the user's own household). */
+  family?: string | null;
+  /** Meal keys to build a fresh cart for. */
+  onlyMeals?: readonly string[] | null;
+}
+
+/** The collaborators a load hands its results to. */
+export interface LoadParts {
+  readonly saving: CartSaving;
+  readonly builds: CartBuilds;
+  readonly family: FamilyBasket;
+  readonly stock: StockCheck;
+  readonly feeds: CartSideFeeds;
+  readonly adds: CartAdds;
+}
+
+const sortedJoin = (list: unknown): string => (Array.isArray(list) ? (list as unknown[]).map(str).sort().join(',') : '');
+
+/** Whether the user reshaped the basket since it was built. */
+export function handEdited(cart: Json): boolean {
+  if (cart['_edited'] === true) return true;
+  if (!Array.isArray(cart['_built_skus'])) return false;
+  return sortedJoin(cart['_built_skus']) !== sortedJoin(cart['sku_ids']);
+}
+
+export class CartLoading {
+  /** Another writer saved while a build or load ran: read the server again when it ends. */
+  reloadAfterBuild = false;
+  private _attached = false;
+  private readonly _busListener = () => this._onBus();
+
+  constructor(
+    private readonly k: CartCore,
+    private readonly p: LoadParts,
+  ) {}
+
+  /** Starts listening to other writers (once; the controller's constructor has no side effects). */
+  private _attach(): void {
+    if (this._attached) return;
+    this._attached = true;
+    this.k.state.bus.cart.addListener(this._busListener);
+    this.p.saving.attach();
+  }
+
+  async init(o: InitOptions = {}): Promise<void> {
+    const k = this.k;
+    const s = k.state;
+    const { saving, builds, family, stock, feeds, adds } = this.p;
+    if (s.disposed) return;
+    this._attach();
+    s.phase = CartPhase.loading;
+    s.error = null;
+    family.failedHousehold = null;
+    if (o.family !== undefined && o.family !== null) family.pendingFamily = o.family;
+    k.changed();
+    try {
+      await waitAtMost(s.queue.tail, PENDING_SAVE_WAIT_MS);
+      const orphan = await saving.sendUnsaved();
+      s.prefs ??= preferences();
+      const [me, flags, stored] = await Promise.all([
+        s.repo.me().catch(() => ({}) as Json),
+        s.repo.flags().catch(() => ({}) as Json),
+        orphan ?? s.repo.fetchState(),
+      ]);
+      if (s.disposed) return;
+      s.me = me;
+      s.needsIntro = !(flags['cart_setup_done'] === '1' || flags['cart_setup_done'] === 1);
+      void family.loadCount();
+      adds.loadPantry();
+      s.settings = CartSettings.load(s.prefs, stored, me);
+      let kept = stored;
+      if (kept && !orphan && this._shouldDrop(kept)) {
+        builds.droppedCart = kept;
+        kept = null;
+      }
+      if (kept && !orphan && this._builtForOtherStore(kept)) {
+        builds.droppedCart = kept;
+        kept = null;
+      }
+      const only = o.onlyMeals ?? null;
+      if (only && only.length > 0) {
+        k.replaceCart(null);
+        await k.buildFresh({ onlyMeals: only });
+        k.changed();
+        return;
+      }
+      const household = family.takePending();
+      if (household !== null) {
+        k.replaceCart(kept);
+        await k.buildFamily({ householdId: household === '' ? null : household, explicit: true });
+        return;
+      }
+      k.replaceCart(kept);
+      if (!kept) {
+        await k.buildFresh();
+      } else {
+        s.phase = CartPhase.ready;
+        if (orphan) {
+          k.markDirty();
+          k.scheduleSave();
+        }
+        k.changed();
+        void stock.run();
+        void feeds.loadStrip();
+        void feeds.loadOrderSummary();
+      }
+    } catch (e) {
+      if (s.disposed) return;
+      k.authCheck(e);
+      if (!cartHasItems(s.cart)) {
+        s.error = e instanceof ApiException ? e.message : MSG_GENERIC;
+        s.phase = CartPhase.failed;
+      }
+    } finally {
+      if (!s.disposed) {
+        k.changed();
+        if (this.reloadAfterBuild && !s.building) {
+          this.reloadAfterBuild = false;
+          if (s.phase === CartPhase.ready) void this.reloadFromServer();
+        }
+        if (s.phase !== CartPhase.failed) k.drainFamily();
+      }
+    }
+  }
+
+  retry(): Promise<void> {
+    const household = this.p.family.failedHousehold;
+    if (household === null) return this.init();
+    return this.k.buildFamily({ householdId: household === '' ? null : household, explicit: true });
+  }
+
+  private _shouldDrop(cart: Json): boolean {
+    const s = this.k.state;
+    const rules = jm(s.me['cart_rules']);
+    if (!rules || rules['version'] === undefined || rules['version'] === null) return false;
+    const token = str(rules['reset_token']);
+    const localToken = s.prefs?.getString('ob_cart_reset_token') ?? '';
+    if (token !== '' && token !== localToken) {
+      s.prefs?.setString('ob_cart_reset_token', token);
+      return true;
+    }
+    if (cart['_rules_version'] === undefined || cart['_rules_version'] === null) return rules['hand_edited'] !== true;
+    if (str(cart['_rules_version']) !== str(rules['version'])) return !handEdited(cart);
+    return false;
+  }
+
+  private _builtForOtherStore(cart: Json): boolean {
+    const s = this.k.state;
+    if (!s.storeKnown) return false;
+    const filter = jm(cart['stock_filter']);
+    if (!filter) return false;
+    const store = str(filter['store_number']);
+    if (store !== '') return store !== s.storeNumber;
+    return filter['reason'] === 'no store_number';
+  }
+
+  private _onBus(): void {
+    const s = this.k.state;
+    if (s.disposed || s.bus.cart.value === this.p.saving.ownBusTick) return;
+    if (s.building || s.phase === CartPhase.loading) {
+      this.reloadAfterBuild = true;
+      return;
+    }
+    void this.reloadFromServer();
+  }
+
+  /** After a build: reads the server again when another writer saved meanwhile. */
+  reloadIfAsked(): void {
+    if (!this.reloadAfterBuild) return;
+    this.reloadAfterBuild = false;
+    void this.reloadFromServer();
+  }
+
+  /** Takes another writer's newer basket; own unsaved edits are saved first, never dropped. */
+  async reloadFromServer(): Promise<void> {
+    const k = this.k;
+    const s = k.state;
+    const saving = this.p.saving;
+    saving.cancel();
+    await (saving.dirty ? saving.flush() : saving.chain);
+    if (s.disposed || saving.dirty) return;
+    const seq = s.editSeq;
+    const before = s.cart;
+    let stored: Json | null;
+    try {
+      stored = await s.repo.fetchState();
+    } catch {
+      return;
+    }
+    if (s.disposed || !stored || s.editSeq !== seq || s.cart !== before || s.building) return;
+    k.replaceCart(stored);
+    s.phase = CartPhase.ready;
+    k.changed();
+    void this.p.feeds.loadStrip();
+  }
+
+  detach(): void {
+    this.k.state.bus.cart.removeListener(this._busListener);
+  }
+}
+
+/** Waits for a promise, at most `ms`; never fails. */
+function waitAtMost(p: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    p.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+    );
+  });
+}
