@@ -8,6 +8,8 @@ describe('mNum', () => {
     [5, 5], [2.5, 2.5], ['-3,25', -3.25], ['+4', 4], ['.5', 0.5], ['5.', 5], ['1e3', 1000],
     ['1,2,3', null], ['7.2.1', null], ['0x10', null], ['Infinity', null], ['NaN', null], ['1e999', null],
     ['1\u00A0234', null], [null, null], [undefined, null], [[1], null], [{ v: 1 }, null],
+    // Past the doubles' exact whole numbers a value means nothing: it reads as missing.
+    [1e21, null], ['1e21', null], [-1e300, null], [Infinity, null], [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER], [-999999, -999999],
   ])('%j → %s', (v, want) => {
     expect(mNum(v)).toBe(want);
   });
@@ -102,11 +104,11 @@ describe('readers never throw and keep their types', () => {
     );
   });
 
-  it('on number-like texts: mNum reads what a plain decimal writes', () => {
+  it('on number-like texts: mNum reads what a plain decimal writes, and drops a number past sense', () => {
     fc.assert(
       fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
         const text = String(x).replace('.', ',');
-        expect(mNum(` ${text} `)).toBe(x === 0 ? 0 : x);
+        expect(mNum(` ${text} `)).toBe(Math.abs(x) > Number.MAX_SAFE_INTEGER ? null : x === 0 ? 0 : x);
       }),
     );
   });

@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from '../base/round';
+import { sensible } from '../base/sensible_number';
 
 // Lenient readers for loosely typed server values. None of them throws, whatever it is given.
 
@@ -41,16 +42,15 @@ const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
  * A number, or null. Numbers pass as they are; a text is trimmed, "," read as ".",
- * plain spaces (U+0020) removed, then parsed. A text that does not parse, or parses
- * past the range of a double, gives null, as does any other value.
+ * plain spaces (U+0020) removed, then parsed. A text that does not parse, a number past
+ * sense (`sensible`), or any other value gives null.
  */
 export function mNum(value: unknown): number | null {
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number') return sensible(value);
   if (typeof value !== 'string') return null;
   const text = value.trim().replaceAll(',', '.').replaceAll(' ', '');
   if (!NUMBER_TEXT.test(text)) return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
+  return sensible(Number(text));
 }
 
 /** `mNum` rounded to an integer, halves away from zero; null when there is no finite number. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { roundHalfAwayFromZero } from '../base/round';
-import { fmtDec, fmtInt, fmtRub, NO_NUMBER, plural, spaced } from './num_format';
+import { fmtDec, fmtInt, fmtMinutes, fmtRub, NO_NUMBER, plural, spaced } from './num_format';
 
 const S = '\u00A0';
 const M = '\u2212';
@@ -53,22 +53,26 @@ describe('spaced', () => {
   });
 });
 
-describe('formatters on non-finite and huge numbers', () => {
-  it.each([NaN, Infinity, -Infinity])('%s gives the dash', (x) => {
-    expect(fmtInt(x)).toBe(NO_NUMBER);
-    expect(fmtDec(x)).toBe(NO_NUMBER);
-    expect(spaced(x)).toBe(NO_NUMBER);
-    expect(fmtRub(x)).toBe(`${NO_NUMBER}${S}₽`);
-  });
-
-  it('writes every digit of 1e308, grouped', () => {
-    const text = fmtInt(1e308);
-    expect(text).not.toContain('e');
-    expect(text.replaceAll(S, '')).toBe(BigInt(1e308).toString());
-    expect(text.split(S).every((g, i) => (i === 0 ? g.length >= 1 && g.length <= 3 : g.length === 3))).toBe(true);
-    expect(fmtRub(-1e308).startsWith(M + '1')).toBe(true);
-    expect(fmtDec(-1e308)).toBe('-' + BigInt(1e308).toString());
-    expect(fmtDec(1e21)).toBe('1' + '0'.repeat(21));
+describe('formatters on numbers past sense', () => {
+  const BIG = Number.MAX_SAFE_INTEGER;
+  // [input, fmtInt, fmtDec, fmtRub, fmtMinutes]; a dash stands where a screen shows no value.
+  it.each([
+    [NaN, NO_NUMBER, NO_NUMBER, NO_NUMBER, NO_NUMBER],
+    [Infinity, NO_NUMBER, NO_NUMBER, NO_NUMBER, NO_NUMBER],
+    [-Infinity, NO_NUMBER, NO_NUMBER, NO_NUMBER, NO_NUMBER],
+    [1e21, NO_NUMBER, NO_NUMBER, NO_NUMBER, NO_NUMBER],
+    [-1e308, NO_NUMBER, NO_NUMBER, NO_NUMBER, NO_NUMBER],
+    [BIG + 2, NO_NUMBER, NO_NUMBER, NO_NUMBER, NO_NUMBER],
+    [BIG, `9${S}007${S}199${S}254${S}740${S}991`, String(BIG), `9${S}007${S}199${S}254${S}740${S}991${S}₽`, NO_NUMBER],
+    [-999999, `${M}999${S}999`, '-999999', `${M}999${S}999${S}₽`, NO_NUMBER],
+    [-1, `${M}1`, '-1', `${M}1${S}₽`, NO_NUMBER],
+    [43200, `43${S}200`, '43200', `43${S}200${S}₽`, `43${S}200${S}мин`],
+    [43201, `43${S}201`, '43201', `43${S}201${S}₽`, NO_NUMBER],
+    [44.5, '45', '44,5', `45${S}₽`, `45${S}мин`],
+    [0, '0', '0', `0${S}₽`, `0${S}мин`],
+  ])('%s: %j, %j, %j, %j', (x, int, dec, rub, min) => {
+    expect([fmtInt(x), fmtDec(x), fmtRub(x), fmtMinutes(x)]).toEqual([int, dec, rub, min]);
+    expect(spaced(x)).toBe(int);
   });
 });
 

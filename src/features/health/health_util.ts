@@ -3,6 +3,7 @@ import { dayKeyOf } from '../diary/data/day_keys';
 import { fmtInt, plural } from '../../ui/num_format';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { ruDayMonthShort, ruMonthShort } from '../../ui/ru_dates';
+import { sensible } from '../../base/sensible_number';
 
 // The health side's lenient readers and date words, over the app's shared readers. None throws.
 
@@ -26,8 +27,7 @@ export function hDouble(value: unknown): number | null {
   if (typeof value !== 'string') return null;
   const text = value.trim().replace(/,/g, '.');
   if (!DECIMAL.test(text)) return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
+  return sensible(Number(text));
 }
 
 /** `hDouble` rounded halves away from zero, or null. */

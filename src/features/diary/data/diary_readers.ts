@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
+import { sensible } from '../../../base/sensible_number';
 
 // The diary's lenient readers. The server's shapes are never trusted: each reader takes
 // any decoded JSON value and falls back instead of throwing.
@@ -27,16 +28,15 @@ export function strOf(value: unknown, fallback = ''): string {
 }
 
 /**
- * A finite real, or null. Texts are trimmed, "," becomes "." and whitespace goes, so
+ * A finite real within sense (`sensible`), or null. Texts are trimmed, "," becomes "." and whitespace goes, so
  * " 12,5 " is 12.5 and "1 000" is 1000.
  */
 export function numOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'number') return sensible(value);
   if (typeof value !== 'string') return null;
   const text = value.trim().replace(/,/g, '.').replace(/\s+/gu, '');
   if (text === '' || !REAL_TEXT.test(text)) return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
+  return sensible(Number(text));
 }
 
 /** `numOf` rounded half away from zero, or null. */

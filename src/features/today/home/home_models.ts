@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
+import { sensible } from '../../../base/sensible_number';
 
 // The home tiles' readers and small formatters. Readers take any decoded JSON and never throw.
 
@@ -12,12 +13,11 @@ export function homeMap(value: unknown): Record<string, unknown> {
 
 /** A finite number, or a text with a decimal point (blanks around allowed); null otherwise. */
 export function homeNum(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'number') return sensible(value);
   if (typeof value !== 'string') return null;
   const text = value.trim();
   if (!POINT_NUMBER.test(text)) return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
+  return sensible(Number(text));
 }
 
 /** `homeNum` rounded halves away from zero, or null. */

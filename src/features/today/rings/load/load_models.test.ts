@@ -78,6 +78,10 @@ describe('formatters', () => {
     [120, '2 ч'],
     [null, ''],
     [Number.NaN, ''],
+    // A duration past sense is dropped like a missing one.
+    [-999999, ''],
+    [-1, ''],
+    [1e21, ''],
   ] as const)('ldDur(%s) = %s', (m, text) => expect(ldDur(m)).toBe(text));
 
   it('writes time-zone offsets', () => {

@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from '../../../../base/round';
+import { sensibleMinutes } from '../../../../base/sensible_number';
 import { hBool, hDouble, hInt, hList, hMap, hStr, hThousands } from '../../../health/health_util';
 import type { HomeDay } from '../../home/home_day';
 
@@ -265,10 +266,11 @@ export function ldDist(metres: number | null, waterMetres = false): string {
   return `${trimZeros(km)} км`;
 }
 
-/** "45 мин", "1 ч", "1 ч 35 мин"; "" for none. */
+/** "45 мин", "1 ч", "1 ч 35 мин"; "" for none and for a duration past sense. */
 export function ldDur(minutes: number | null): string {
-  if (minutes === null || !Number.isFinite(minutes)) return '';
-  const m = roundHalfAwayFromZero(minutes);
+  const sane = sensibleMinutes(minutes);
+  if (sane === null) return '';
+  const m = roundHalfAwayFromZero(sane);
   const h = Math.trunc(m / 60);
   const r = ((m % 60) + 60) % 60;
   if (h <= 0) return `${r} мин`;

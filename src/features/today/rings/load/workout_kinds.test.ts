@@ -54,6 +54,7 @@ describe('the kinds catalogue', () => {
     expect(lastHint(wk(1, 'running', 'a', { distance_m: 5200, duration_min: 30 }))).toBe('5,2 км');
     expect(lastHint(wk(1, 'yoga', 'a', { duration_min: 52.4 }))).toBe('52 мин');
     expect(lastHint(wk(1, 'yoga', 'a'))).toBe('');
+    expect([-999999, 1e21].map((m) => lastHint(wk(1, 'yoga', 'a', { duration_min: m })))).toEqual(['', '']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from '../../../../base/round';
+import { sensibleMinutes } from '../../../../base/sensible_number';
 import { hDouble, hInt, hList, hMap, hStr, hStrList } from '../../../health/health_util';
 import { ldDist, Workout } from './load_models';
 import { winTabOfGroup } from '../kit/win_tab_palette';
@@ -159,12 +160,12 @@ export function lastOf(history: readonly Workout[], code: string): Workout | nul
   return byRecency(history).find((w) => w.kindInfo.code === code) ?? null;
 }
 
-/** "5,2 км", else "45 мин", else "". */
+/** "5,2 км", else "45 мин", else "" (also for a duration past sense). */
 export function lastHint(w: Workout): string {
   const dist = ldDist(w.distanceM, Workout.isWater(w));
   if (dist !== '') return dist;
-  if (w.durationMin !== null) return `${roundHalfAwayFromZero(w.durationMin)} мин`;
-  return '';
+  const minutes = sensibleMinutes(w.durationMin);
+  return minutes === null ? '' : `${roundHalfAwayFromZero(minutes)} мин`;
 }
 
 // ---- search ranking -------------------------------------------------------------------------
