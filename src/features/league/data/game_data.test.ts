@@ -145,6 +145,15 @@ describe('league season records', () => {
     const feed = GFeed.from({ posts: [{ id: 0 }, { id: -1 }, {}, { id: 'x' }, { id: '12', text: 'Привет' }] });
     expect(feed.posts.map((p) => [p.id, p.text])).toEqual([[12, 'Привет']]);
   });
+
+  it('reads a long feed in slices, a task apart, to the same records as in one piece', async () => {
+    const reply = { can_post: true, stories: [{ id: 1, text: 'история' }], posts: [...Array.from({ length: 250 }, (_, i) => ({ id: i + 2, text: `запись ${i}` })), { id: 0 }] };
+    let pauses = 0;
+    const feed = await GFeed.read(reply, async () => void pauses++, 100);
+    expect(feed).toEqual(GFeed.from(reply));
+    // one slice of stories, then three of posts
+    expect(pauses).toBe(4);
+  });
 });
 
 describe('social records', () => {

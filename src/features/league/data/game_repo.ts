@@ -61,8 +61,10 @@ export class GameRepo {
     return GAchievements.from(await this.api.getJson('/api/analytics/achievements'));
   }
 
-  async feed(): Promise<GFeed> {
-    return GFeed.from(await this.api.getJson('/api/game/feed'));
+  /** `pause`: read the reply in slices, ending the task between them (none: in one piece). */
+  async feed(pause?: () => Promise<void>): Promise<GFeed> {
+    const reply = await this.api.getJson('/api/game/feed');
+    return pause === undefined ? GFeed.from(reply) : GFeed.read(reply, pause);
   }
 
   async goal(): Promise<GGoalState> {

@@ -290,6 +290,21 @@ export class GFeed {
     const entries = (list: unknown): GPost[] => gMaps(list).filter((p) => (gIntN(p['id']) ?? 0) > 0).map(GFeed._post);
     return new GFeed(gBool(m['can_post']), entries(m['stories']), entries(m['posts']));
   }
+  /** As `from`, `slice` entries at a time with `pause()` before each slice, so a long feed is read in short tasks apart from the reply's own. */
+  static async read(v: unknown, pause: () => Promise<void>, slice = 100): Promise<GFeed> {
+    const m = gMap(v);
+    const entries = async (list: unknown): Promise<GPost[]> => {
+      const maps = gMaps(list);
+      const out: GPost[] = [];
+      for (let at = 0; at < maps.length; at += slice) {
+        await pause();
+        for (const p of maps.slice(at, at + slice)) if ((gIntN(p['id']) ?? 0) > 0) out.push(GFeed._post(p));
+      }
+      return out;
+    };
+    const stories = await entries(m['stories']);
+    return new GFeed(gBool(m['can_post']), stories, await entries(m['posts']));
+  }
   static _post(m: JsonMap): GPost {
     return {
       id: gInt(m['id']),

@@ -1,4 +1,4 @@
-import { useContext, useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useDeferredValue, useState, type CSSProperties, type ReactNode } from 'react';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss, type ObColors } from '../../../theme/ob_theme';
 import { ObImageLoaderContext } from '../../../ui/kit/ob_image_loader';
@@ -224,8 +224,11 @@ export function GDashedBox({ children, color, margin = '0', testId }: { children
 }
 
 /** A line icon, tinted by its colour. */
+/** The picture an icon draws with (its mask): one per name and stroke. */
+export const gIconPicture = (name: string, stroke = 1.9): string => svgDataUrl(gIconSvg(name, stroke));
+
 export function GIcon({ name, size = 24, color, stroke = 1.9 }: { name: string; size?: number; color?: string; stroke?: number }) {
-  const url = `url("${svgDataUrl(gIconSvg(name, stroke))}")`;
+  const url = `url("${gIconPicture(name, stroke)}")`;
   return <span className={styles.icon} style={{ width: size, height: size, backgroundColor: color ?? 'currentColor', maskImage: url, WebkitMaskImage: url }} data-icon={name} aria-hidden="true" />;
 }
 
@@ -236,6 +239,10 @@ export function GStarFilled() {
 }
 
 export type GAvaSize = 'xs' | 'sm' | 'md' | 'lg';
+const AVATAR_ICON_STROKE = 1.8;
+
+/** The pictures an avatar draws without loading anything: its icon's, unless it shows a photo. */
+export const gAvatarPictures = (avatar: GAvatar): string[] => (avatar.isPhoto ? [] : [gIconPicture(avatar.icon, AVATAR_ICON_STROKE)]);
 export const G_AVA_SIDE: Readonly<Record<GAvaSize, number>> = { xs: 22, sm: 34, md: 52, lg: 64 };
 
 /**
@@ -256,7 +263,7 @@ export function GAvatarView({ avatar, size = 'sm', ring = false, testId }: { ava
     const fill = gParseHex(avatar.color);
     inner = (
       <span className={styles.avatar} style={{ width: s, height: s, background: css(fill) }} data-kind="icon">
-        <GIcon name={avatar.icon} size={0.62 * s} color={css(gAvaInk(fill))} stroke={1.8} />
+        <GIcon name={avatar.icon} size={0.62 * s} color={css(gAvaInk(fill))} stroke={AVATAR_ICON_STROKE} />
       </span>
     );
   }
@@ -326,10 +333,14 @@ export interface GDetailsProps {
   testId?: string;
 }
 
-/** An expandable card: its header flips the open state, which survives rebuilds. */
+/**
+ * An expandable card: its header flips the open state, which survives rebuilds. The body opens in
+ * the render after the tap's, so the tap answers before a large body is drawn.
+ */
 export function GDetails({ title, children, initiallyOpen = false, chip, onToggle, flush = false, disclosure = true, testId }: GDetailsProps) {
   const ob = useOb();
   const [open, setOpen] = useState(initiallyOpen);
+  const bodyOpen = useDeferredValue(open) && open;
   const flip = () => {
     const next = !open;
     setOpen(next);
@@ -344,7 +355,7 @@ export function GDetails({ title, children, initiallyOpen = false, chip, onToggl
         </span>
         {chip !== undefined && <GChip text={chip} />}
       </button>
-      {open && <div className={styles.detailsBody}>{children}</div>}
+      {bodyOpen && <div className={styles.detailsBody}>{children}</div>}
     </GCard>
   );
 }

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { yieldToMain } from '../../../app/yield_to_main';
 import { useListenable } from '../../../base/use_listenable';
 import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import { photoPicker } from '../../../platform/photo_picker';
@@ -6,13 +7,14 @@ import { useAppScope } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
 import { obToast } from '../../../ui/kit/ob_toast';
+import { warmPictures } from '../../../ui/kit/picture_warmup';
 import type { GameController } from '../data/game_controller';
-import { GButton, GCard, GHeading, GIcon, GMuted, gt } from '../kit/game_ui';
+import { GButton, GCard, GHeading, GIcon, gIconPicture, GMuted, gt } from '../kit/game_ui';
 import type { GPost } from '../data/league_data';
 import { showReportSheet } from '../kit/report_sheet';
 import { FeedModel } from './feed_model';
 import { FeedList } from './feed_list';
-import { StoryBubble } from './feed_post_view';
+import { heartPicture, StoryBubble } from './feed_post_view';
 import { showStoryView } from './story_view';
 import { FEED_TEXT_MAX } from './team_logic';
 import { TEAM } from './team_palette';
@@ -26,7 +28,7 @@ const FEED_FAILED = 'Ленту не удалось загрузить.';
 function useFeed(c: GameController): FeedModel {
   const { auth } = useAppScope();
   return useOwnedNotifier(
-    () => new FeedModel({ repo: c.repo, picker: photoPicker, toast: obToast, onAuth: () => void auth.sessionExpired() }),
+    () => new FeedModel({ repo: c.repo, picker: photoPicker, toast: obToast, onAuth: () => void auth.sessionExpired(), pause: yieldToMain }),
     (m) => void m.load(),
   );
 }
@@ -35,6 +37,9 @@ export function FeedCard({ c }: { c: GameController }) {
   const ob = useOb();
   const model = useFeed(c);
   useListenable(model);
+  // the card's own pictures load while the feed does, so the loaded card draws at once
+  const muted = argbToCss(ob.muted);
+  useEffect(() => void warmPictures([gIconPicture('users'), gIconPicture('camera'), heartPicture(muted), heartPicture(TEAM.likedInk)]), [muted]);
   const feed = model.feed;
   if (feed === null) {
     return (

@@ -1,9 +1,11 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, useCallback, type CSSProperties } from 'react';
+import { useOb } from '../../../theme/ob_context';
+import { argbToCss } from '../../../theme/ob_theme';
 import type { GameController } from '../data/game_controller';
 import type { GPost } from '../data/league_data';
 import { showPostMenu } from '../kit/report_sheet';
 import type { FeedModel } from './feed_model';
-import { FeedPostView } from './feed_post_view';
+import { FeedPostView, postPictures } from './feed_post_view';
 import { useFeedWindow, type FeedWindow } from './feed_window';
 import { TEAM } from './team_palette';
 
@@ -19,7 +21,9 @@ const FEED_COLOURS = {
 } as CSSProperties;
 
 export function FeedList({ posts, liking, model, c }: { posts: readonly GPost[]; liking: ReadonlySet<number>; model: FeedModel; c: GameController }) {
-  const { pieces, list, watch, onFocus, onBlur, onKeyDown } = useFeedWindow(posts);
+  const muted = argbToCss(useOb().muted);
+  const pictures = useCallback((post: GPost) => postPictures(post, muted), [muted]);
+  const { pieces, list, watch, onFocus, onBlur, onKeyDown } = useFeedWindow(posts, pictures);
   return (
     <div ref={list} style={FEED_COLOURS} role="feed" aria-label="Записи команды" data-testid="feed_list" onFocus={onFocus} onBlur={onBlur} onKeyDown={onKeyDown}>
       {pieces.map((piece) => {

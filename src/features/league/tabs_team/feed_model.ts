@@ -23,6 +23,8 @@ export interface FeedModelDeps {
   readonly onAuth: () => void;
   /** How the feed is read back after a post whose reply never came. */
   readonly writeCheck?: WriteCheckOptions;
+  /** Ends the task between slices of a long feed's reading (none: the feed is read in one piece). */
+  readonly pause?: () => Promise<void>;
 }
 
 /** The post's reply never came and the feed could not be read either. */
@@ -61,7 +63,7 @@ export class FeedModel extends ChangeNotifier {
   async load(): Promise<void> {
     const seq = ++this._loads;
     try {
-      const feed = await this.deps.repo.feed();
+      const feed = await this.deps.repo.feed(this.deps.pause);
       if (this.disposed || seq !== this._loads) return;
       this.feed = feed;
       this.failed = false;

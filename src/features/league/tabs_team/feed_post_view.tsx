@@ -4,7 +4,7 @@ import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
 import { svgDataUrl } from '../art/badge_art';
 import { gIconSvg } from '../kit/game_icons';
-import { GAvatarView, gt } from '../kit/game_ui';
+import { GAvatarView, gAvatarPictures, gt } from '../kit/game_ui';
 import type { GPost } from '../data/league_data';
 import { FeedPhoto } from './feed_photo';
 import { feedAgo, firstWord, likeCount, likeLabel } from './team_logic';
@@ -82,7 +82,7 @@ export function FeedPostView({ post, onLike, onDelete, onMore, liking = false, p
 const hearts = new Map<string, string>();
 
 /** The like pill's heart drawn in one colour: a picture, made once per colour and shared by every post. */
-function heartPicture(color: string): string {
+export function heartPicture(color: string): string {
   let url = hearts.get(color);
   if (url === undefined) {
     url = svgDataUrl(gIconSvg('heart', 1.9).replaceAll('currentColor', color));
@@ -90,6 +90,9 @@ function heartPicture(color: string): string {
   }
   return url;
 }
+
+/** The pictures a post draws without loading anything (its avatar's icon, its heart), for warming ahead. */
+export const postPictures = (post: GPost, mutedInk: string): string[] => [...gAvatarPictures(post.avatar), heartPicture(post.liked ? TEAM.likedInk : mutedInk)];
 
 export function StoryBubble({ story, onTap }: { story: GPost; onTap: () => void }) {
   const ob = useOb();

@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type KeyboardEvent, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { animationFrameScheduler } from '../../../platform/frame_scheduler';
+import { warmPictures } from '../../../ui/kit/picture_warmup';
 import { itemTops, itemsInSpan, nextDrawn, spanFor, windowPieces, type DrawnSpan, type WindowPiece } from '../../../ui/kit/windowed_list';
 import type { GPost } from '../data/league_data';
 import { FeedSizes } from './feed_sizes';
@@ -8,13 +9,14 @@ import { FeedSizes } from './feed_sizes';
 // A long feed draws only the posts near the screen: the rest stand in as empty gaps of their
 // measured (or, never drawn, guessed) heights, so the feed keeps its length and scroll position.
 // Posts coming near are drawn a few a frame, nearest the middle of the screen first, so that no
-// frame lays out a screenful of new posts at once. A drawn post is measured as it draws; the post
+// frame lays out a screenful of new posts at once; none is drawn in the feed's first render, and
+// the pictures of the posts next in turn are loaded before they are drawn. A drawn post is measured as it draws; the post
 // holding the focus stays drawn wherever the feed is scrolled, and Page Down / Page Up move the
 // focus from post to post (the feed pattern).
 
 /** Drawn beyond the viewport on each side: at least this, else 30 % of it. */
 const MIN_MARGIN = 220;
-/** New posts drawn in one frame (one keeps up with a fast fling); the first drawing takes a few more. */
+/** New posts drawn in one frame (one keeps up with a fast fling); the feed's first drawing takes a few more. */
 const STEP = 1;
 const FIRST_STEP = 6;
 /** What the first drawing covers, before the feed knows where it stands on the screen. */
@@ -39,17 +41,14 @@ export interface FeedWindow {
 
 const postOf = (el: EventTarget | null): HTMLElement | null => (el instanceof Element ? el.closest<HTMLElement>('[data-post-id]') : null);
 
-export function useFeedWindow(posts: readonly GPost[]): FeedWindow {
+/** `pictures`: what a post draws without loading anything, loaded before the post is drawn. */
+export function useFeedWindow(posts: readonly GPost[], pictures: (post: GPost) => readonly string[]): FeedWindow {
   const list = useRef<HTMLDivElement | null>(null);
   const [sizes] = useState(() => new FeedSizes());
   const [span, setSpan] = useState<DrawnSpan>(firstSpan);
   const [kept, setKept] = useState<number | null>(null);
   // the ids of the posts drawn so far; those no longer wanted are left out when drawing
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => {
-    const tops = itemTops(sizes.heights(posts));
-    const [first, end] = itemsInSpan(tops, span.from, span.to);
-    return new Set(posts.slice(first, Math.min(end, first + FIRST_STEP)).map((p) => p.id));
-  });
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set());
   /** The middle of the viewport in the feed's coordinates: the posts nearest it are drawn first. */
   const middle = useRef(0);
   // bumped when a drawn post's height changed: the tops move
@@ -134,13 +133,16 @@ export function useFeedWindow(posts: readonly GPost[]): FeedWindow {
       if (!live) return;
       const centre = itemsInSpan(tops, middle.current, middle.current + 1)[0];
       const drawn = new Set(wanted.filter((i) => shown.has(posts[i]?.id ?? -1)));
-      const next = nextDrawn(drawn, wanted, centre, STEP);
-      startTransition(() => setShown(new Set(next.map((i) => posts[i]?.id ?? -1))));
+      const next = nextDrawn(drawn, wanted, centre, shown.size === 0 ? FIRST_STEP : STEP);
+      const fresh = next.filter((i) => !drawn.has(i)).flatMap((i) => (posts[i] === undefined ? [] : pictures(posts[i])));
+      void warmPictures(fresh).then(() => {
+        if (live) startTransition(() => setShown(new Set(next.map((i) => posts[i]?.id ?? -1))));
+      });
     });
     return () => {
       live = false;
     };
-  }, [missing, wanted, tops, shown, posts]);
+  }, [missing, wanted, tops, shown, posts, pictures]);
 
   const onFocus = useCallback((e: FocusEvent<HTMLDivElement>) => {
     const id = Number(postOf(e.target)?.dataset['postId']);

@@ -3,8 +3,9 @@ import { ApiException } from '../../../net/api_exception';
 import { useAppScope } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
+import { warmPictures } from '../../../ui/kit/picture_warmup';
 import type { GameController } from '../data/game_controller';
-import { GAvatarView, GHeading, GMuted, gt } from '../kit/game_ui';
+import { GAvatarView, gAvatarPictures, GHeading, GMuted, gt } from '../kit/game_ui';
 import { gNum } from '../data/game_util';
 import { LeagueTag } from '../art/league_shield';
 import { showPersonCard } from '../kit/report_sheet';
@@ -13,7 +14,8 @@ import { lbStreakText } from './team_logic';
 import styles from './team.module.css';
 
 // The week table of the player's own team: positions by place in the list, the league tag,
-// the streak and the week's points; another member's line opens their card.
+// the streak and the week's points; another member's line opens their card. The members' avatar
+// pictures load before the table is drawn, so drawing it builds none.
 
 export function TeamLb({ c }: { c: GameController }) {
   const { auth } = useAppScope();
@@ -22,7 +24,10 @@ export function TeamLb({ c }: { c: GameController }) {
   useEffect(() => {
     let live = true;
     c.repo.leaderboard('team', 'week', { limit: 30 }).then(
-      (table) => live && setData(table),
+      async (table) => {
+        await warmPictures(table.rows.flatMap((row) => gAvatarPictures(row.avatar)));
+        if (live) setData(table);
+      },
       (error: unknown) => {
         if (error instanceof ApiException && error.isAuth) void auth.sessionExpired();
         if (live) setFailed(true);

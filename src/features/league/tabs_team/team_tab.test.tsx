@@ -206,7 +206,8 @@ describe('team feed card', () => {
     fireEvent.click(await screen.findByTestId('pool_team.head'));
     const feed = await screen.findByTestId('feed_card');
     expect(within(feed).getByTestId('feed.story.501').getAttribute('aria-label')).toBe('История: Мария К.');
-    expect(within(feed).getByTestId('feed.like.513').getAttribute('aria-label')).toBe('Нравится: 1234');
+    // the posts are drawn in the frames after the card's
+    expect((await within(feed).findByTestId('feed.like.513')).getAttribute('aria-label')).toBe('Нравится: 1234');
     expect(within(feed).getByTestId('feed.like.513').textContent).toBe('1 234');
     expect(within(feed).getByTestId('feed.del.511')).toBeTruthy();
     expect(within(feed).queryByTestId('feed.del.512')).toBeNull();

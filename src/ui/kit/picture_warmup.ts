@@ -1,0 +1,35 @@
+// The first time a page draws an SVG picture (a data address in an <img> or a CSS mask) the
+// browser builds a document for it, several milliseconds on a phone, inside whichever frame first
+// draws it; later uses of the same address share that document. Warming loads a picture ahead of
+// that frame, each in a task of its own, so a screen drawing many new pictures at once stays quick.
+
+const warmed = new Map<string, Promise<void>>();
+/** The loaded pictures stay referenced, so the browser keeps them. */
+const held: HTMLImageElement[] = [];
+
+function warmOne(url: string): Promise<void> {
+  let done = warmed.get(url);
+  if (done === undefined) {
+    const img = new Image();
+    img.src = url;
+    held.push(img);
+    done = typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve();
+    warmed.set(url, done);
+  }
+  return done;
+}
+
+/** A picture's load runs in the microtasks of the task that starts it: each starts a task of its own. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Loads the pictures not loaded yet, one after another; resolves once each has loaded or failed. */
+export async function warmPictures(urls: Iterable<string>): Promise<void> {
+  if (typeof Image === 'undefined') return;
+  for (const url of new Set(urls)) {
+    if (warmed.has(url)) continue;
+    await nextTask();
+    await warmOne(url);
+  }
+  // a picture another caller started may still be loading
+  await Promise.all([...new Set(urls)].map((url) => warmed.get(url)));
+}
