@@ -17,7 +17,7 @@ await withBenchPage(PORT, async (page, context) => {
   }, PRODUCTS);
   await page.locator(tid('shell.tab.1')).click();
   await page.locator(tid('cart.addmore.in.dinner')).click({ timeout: 60_000 });
-  await page.locator(tid('cat.cat.Большая полка')).click();
+  await page.locator(tid('cat.tile.cat.Большая полка')).click();
   await page.locator(tid('cat.category')).waitFor();
 
   const cdp = await context.newCDPSession(page);
