@@ -2,6 +2,7 @@
 // geometry of the signed factor bar.
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { hDouble, hStr } from '../../health/health_util';
+import { ruPlural } from '../../../ui/ru_words';
 
 const NBSP = '\u00A0';
 const MINUS = '\u2212';
@@ -34,14 +35,7 @@ export function aiNum(value: unknown): string {
 
 /** "год", "года" or "лет" after a number of years; "года" after a fraction (1,5 года). */
 export function aiYearsWord(x: number): string {
-  const a = roundHalfAwayFromZero(Math.abs(x) * 10);
-  if (a % 10 !== 0) return 'года';
-  const n = a / 10;
-  const last = n % 10;
-  const lastTwo = n % 100;
-  if (last === 1 && lastTwo !== 11) return 'год';
-  if (last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)) return 'года';
-  return 'лет';
+  return ruPlural(roundHalfAwayFromZero(Math.abs(x) * 10) / 10, 'год', 'года', 'лет');
 }
 
 /** "+0,3", "−2,0", "0" for a change under a twentieth, "—" for none. */

@@ -1,6 +1,7 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
 import type { TrendPoint } from '../trend_layout';
 import { hParseDate } from '../health_util';
+import { ruPlural } from '../../../ui/ru_words';
 import { niceLevels, trendFmtAxis, trendFmtVal } from '../trend_scale';
 
 // The plan of the metric history sheet's day chart in a design box 320 × 190: days from x 38 to
@@ -87,10 +88,7 @@ export function shDayShort(d: Date): string {
 }
 
 export function shPlural(n: number): string {
-  const a = Math.abs(n) % 100;
-  if (a >= 11 && a <= 19) return 'дней';
-  const last = a % 10;
-  return last === 1 ? 'день' : last >= 2 && last <= 4 ? 'дня' : 'дней';
+  return ruPlural(n, 'день', 'дня', 'дней');
 }
 
 function unitOf(metric: string): string {
