@@ -52,17 +52,40 @@ for (const width of WIDTHS) {
       if ((await page.getByTestId('shell').getAttribute('data-layout')) !== 'split') await page.getByTestId('shell.seg.1').click();
       await expect(page.getByTestId('fd.root')).toBeVisible();
       await check(page, 'Сегодня · Дневник');
+      await page.getByTestId('fd.add.lunch').click();
+      await expect(page.getByTestId('addfood.sheet')).toBeVisible();
+      await check(page, 'Добавить в обед');
+      await closeSheet(page);
+      await expect(page.getByTestId('addfood.sheet')).toHaveCount(0);
 
       await page.getByTestId('shell.tab.3').click();
       await expect(page.getByTestId('health_tab_labs')).toBeVisible();
       await check(page, 'Здоровье');
       await page.getByTestId('health_tab_labs').click();
       await check(page, 'Анализы');
+      if (await page.getByTestId('labs.ack').isVisible()) {
+        await page.getByTestId('labs.ack').click();
+        await page.getByTestId('labs.next').click();
+      }
+      await page.getByTestId('labs.add').click();
+      await expect(page.getByTestId('labs.new.next')).toBeVisible();
+      await check(page, 'Новый анализ');
+      await page.getByTestId('labs.new.chip.Ферритин').click();
+      await page.getByTestId('labs.new.next').click();
+      await expect(page.getByTestId('labs.new.save')).toBeVisible();
+      await check(page, 'Новый анализ · значение');
+      const form = page.getByTestId('labs.new');
+      while ((await form.count()) > 0) await form.getByTestId('labs.back').click();
 
       await page.getByTestId('shell.tab.4').click();
       await passLeagueCelebration(page);
       await expect(page.getByTestId('tab_league')).toBeVisible();
       await check(page, 'Лига');
+      for (const tab of ['streak', 'team']) {
+        await page.getByTestId(`tab_${tab}`).click();
+        await expect(page.getByTestId(`tab_${tab}_body`).first()).toBeVisible();
+        await check(page, `Лига · ${tab}`);
+      }
 
       await openMore(page, 'shell.more.settings');
       await check(page, 'Ещё');
