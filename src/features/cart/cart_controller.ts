@@ -9,34 +9,28 @@
 //   is dropped when `editSeq` moved meanwhile or the cart is no longer the map that was sent.
 // - A failed read of the stored cart fails the load: nothing is built or saved over it.
 // - Replacing the cart ends the undo window of the previous basket.
-import { ChangeNotifier, ValueNotifier } from '../../base/change_notifier';
-import { roundHalfAwayFromZero } from '../../base/round';
-import { DevClock } from '../../dev/dev_clock';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
-import type { EventTracker } from '../../net/events';
-import { preferences, type Preferences } from '../../platform/preferences';
-import type { AppBus } from '../../shell/app_bus';
+import { preferences } from '../../platform/preferences';
 import type { FamilyPayer } from '../family/family_payer';
 import type { TopUpItem } from '../today/home/vitamins/top_up_item';
 import type { WhyFeed } from './tells/cart_why';
 import type { ZcFeed } from './tells/cart_zc';
+import { CartBasketState, type CartControllerOptions } from './cart_basket_state';
 import { BuildProgress } from './cart_build_progress';
 import { CartBuilds } from './cart_builds';
 import type { CartCore, FamilyBuild, PersonalBuild } from './cart_core';
 import { FamilyBasket, MSG_FAMILY_EMPTY, MSG_FAMILY_OFFLINE } from './cart_family_basket';
 import type { FamFig, MacroNorm, VitFig } from './cart_figures';
-import { positionsText } from './cart_figures';
 import { withProductFacts } from './cart_figures_loader';
 import { CartLoading, type InitOptions } from './cart_loading';
 import type { Removed } from './cart_ops';
 import { markEdited, recalc } from './cart_ops';
 import { CartPhase } from './cart_phase';
-import { cartWriteQueue, type CartRepo, type CartWriteQueue } from './cart_repo';
+import { cartWriteQueue } from './cart_repo';
 import { StockCheck } from './cart_revalidate';
 import { RowEdits } from './cart_row_edits';
-import { EMPTY_OPT_STATS, cartDays, cartHasItems, dayTotals, goingItems, hiddenOptional, rubNb, str, type Json, type OptStats } from './cart_rules';
+import { cartHasItems, str, type Json } from './cart_rules';
 import { CartSaving } from './cart_saving';
-import { CartSettings } from './cart_settings';
 import { CartSideFeeds } from './cart_side_feeds';
 import { CartAdds } from './edits/cart_adds';
 import { HandEdits } from './edits/cart_hand_edits';
@@ -46,46 +40,13 @@ import { StoreSwitcher } from './cart_store_switch';
 /** The controller's own failure texts (the failure view may show them as they are). */
 export const CART_OWN_ERRORS: ReadonlySet<string> = new Set([MSG_GENERIC, MSG_FAMILY_EMPTY, MSG_FAMILY_OFFLINE]);
 
-export interface CartControllerOptions {
-  repo: CartRepo;
-  bus: AppBus;
-  tracker: EventTracker;
-  prefs?: Preferences;
-  now?: () => Date;
-  /** The write queue of the stored cart; the app's one queue by default. */
-  queue?: CartWriteQueue;
-  /** Called when a load or build finds the session gone. */
-  onSessionExpired?: () => void;
-}
-
-export class CartController extends ChangeNotifier {
-  readonly repo: CartRepo;
-  readonly bus: AppBus;
-  readonly tracker: EventTracker;
+export class CartController extends CartBasketState {
   /** Store and delivery switching. */
   readonly stores: StoreSwitcher;
   /** Swaps, pins, moves, optional rows and the build settings. */
   readonly edits: HandEdits;
   /** Products, recipes and pantry items added by hand; dish swaps and removals. */
   readonly adds: CartAdds;
-  readonly queue: CartWriteQueue;
-  prefs: Preferences | null;
-  readonly now: () => Date;
-  private readonly _onSessionExpired: () => void;
-
-  cart: Json | null = null;
-  settings = new CartSettings();
-  me: Json = {};
-  phase: CartPhase = CartPhase.loading;
-  error: string | null = null;
-  needsIntro = false;
-  shownDay = 0;
-  readonly openDishes = new Set<string>();
-  readonly closedDishes = new Set<string>();
-  readonly pantryNo = new Set<string>();
-  readonly message = new ValueNotifier<string | null>(null);
-  lastServings: number | null = null;
-  editSeq = 0;
 
   private readonly _saving: CartSaving;
   private readonly _progress: BuildProgress;
@@ -97,14 +58,7 @@ export class CartController extends ChangeNotifier {
   private readonly _loading: CartLoading;
 
   constructor(o: CartControllerOptions) {
-    super();
-    this.repo = o.repo;
-    this.bus = o.bus;
-    this.tracker = o.tracker;
-    this.prefs = o.prefs ?? null;
-    this.now = o.now ?? (() => DevClock.now());
-    this.queue = o.queue ?? cartWriteQueue;
-    this._onSessionExpired = o.onSessionExpired ?? (() => {});
+    super(o);
     const core: CartCore = {
       state: this,
       changed: () => this._changed(),
@@ -150,65 +104,6 @@ export class CartController extends ChangeNotifier {
   /** The tail of the latest save queue of any controller (the app's queue). */
   static get pendingSave(): Promise<void> {
     return cartWriteQueue.tail;
-  }
-
-  // ---- the basket as the screens read it ----------------------------------------------
-
-  get hasCart(): boolean {
-    return cartHasItems(this.cart);
-  }
-
-  get isFamily(): boolean {
-    return this.cart?.['is_family'] === true;
-  }
-
-  get goalName(): string {
-    const goal = this.cart?.['primary_goal'];
-    if (typeof goal === 'string' && goal !== '') return goal;
-    const goals = this.me['goals'];
-    return Array.isArray(goals) && goals.length > 0 ? str(goals[0]) : '';
-  }
-
-  get storeNumber(): string | null {
-    const n = this.me['store_number'];
-    return n === undefined || n === null ? null : str(n);
-  }
-
-  get storeKnown(): boolean {
-    const n = this.storeNumber;
-    return n !== null && n !== '' && n !== 'null';
-  }
-
-  get storeLabel(): string {
-    return str(this.me['store_label']);
-  }
-
-  get deliveryService(): string {
-    return str(this.me['delivery_service_title']);
-  }
-
-  get deliveryAddress(): string {
-    return str(this.me['delivery_address']);
-  }
-
-  get days(): number {
-    return this.cart ? cartDays(this.cart) : 1;
-  }
-
-  get hidden(): OptStats {
-    return this.cart ? hiddenOptional(this.cart, this.settings.hideOptional, this.settings.meals) : EMPTY_OPT_STATS;
-  }
-
-  get perDay(): number[] {
-    return this.cart ? dayTotals(this.cart, this.settings.meals, this.settings.hideOptional) : [0, 0, 0, 0, 0, 0, 0];
-  }
-
-  /** "Оформить · 1 234 ₽ · 12 позиций". */
-  get checkoutLabel(): string {
-    const perDay = this.perDay;
-    const kopecks = perDay.slice(0, this.days).reduce((sum, rub) => sum + roundHalfAwayFromZero(rub * 100), 0);
-    const count = this.cart ? goingItems(this.cart, this.settings.hideOptional, this.settings.meals).length : 0;
-    return `Оформить · ${rubNb(roundHalfAwayFromZero(kopecks / 100))} · ${positionsText(count)}`;
   }
 
   /** Shows one day of a multi-day cart (0 = all days). */

@@ -1,0 +1,120 @@
+// The basket document the cart controller owns, the user and the screen's own state beside it,
+// and what the screens read of them (the store, the delivery, the days, the totals).
+import { ChangeNotifier, ValueNotifier } from '../../base/change_notifier';
+import { roundHalfAwayFromZero } from '../../base/round';
+import { DevClock } from '../../dev/dev_clock';
+import type { EventTracker } from '../../net/events';
+import type { Preferences } from '../../platform/preferences';
+import type { AppBus } from '../../shell/app_bus';
+import { positionsText } from './cart_figures';
+import { CartPhase } from './cart_phase';
+import { cartWriteQueue, type CartRepo, type CartWriteQueue } from './cart_repo';
+import { EMPTY_OPT_STATS, cartDays, cartHasItems, dayTotals, goingItems, hiddenOptional, rubNb, str, type Json, type OptStats } from './cart_rules';
+import { CartSettings } from './cart_settings';
+
+export interface CartControllerOptions {
+  repo: CartRepo;
+  bus: AppBus;
+  tracker: EventTracker;
+  prefs?: Preferences;
+  now?: () => Date;
+  /** The write queue of the stored cart; the app's one queue by default. */
+  queue?: CartWriteQueue;
+  /** Called when a load or build finds the session gone. */
+  onSessionExpired?: () => void;
+}
+
+export class CartBasketState extends ChangeNotifier {
+  readonly repo: CartRepo;
+  readonly bus: AppBus;
+  readonly tracker: EventTracker;
+  readonly queue: CartWriteQueue;
+  prefs: Preferences | null;
+  readonly now: () => Date;
+  protected readonly _onSessionExpired: () => void;
+
+  cart: Json | null = null;
+  settings = new CartSettings();
+  me: Json = {};
+  phase: CartPhase = CartPhase.loading;
+  error: string | null = null;
+  needsIntro = false;
+  shownDay = 0;
+  readonly openDishes = new Set<string>();
+  readonly closedDishes = new Set<string>();
+  readonly pantryNo = new Set<string>();
+  readonly message = new ValueNotifier<string | null>(null);
+  lastServings: number | null = null;
+  editSeq = 0;
+
+  constructor(o: CartControllerOptions) {
+    super();
+    this.repo = o.repo;
+    this.bus = o.bus;
+    this.tracker = o.tracker;
+    this.prefs = o.prefs ?? null;
+    this.now = o.now ?? (() => DevClock.now());
+    this.queue = o.queue ?? cartWriteQueue;
+    this._onSessionExpired = o.onSessionExpired ?? (() => {});
+  }
+
+  // ---- the basket as the screens read it ----------------------------------------------
+
+  get hasCart(): boolean {
+    return cartHasItems(this.cart);
+  }
+
+  get isFamily(): boolean {
+    return this.cart?.['is_family'] === true;
+  }
+
+  get goalName(): string {
+    const goal = this.cart?.['primary_goal'];
+    if (typeof goal === 'string' && goal !== '') return goal;
+    const goals = this.me['goals'];
+    return Array.isArray(goals) && goals.length > 0 ? str(goals[0]) : '';
+  }
+
+  get storeNumber(): string | null {
+    const n = this.me['store_number'];
+    return n === undefined || n === null ? null : str(n);
+  }
+
+  get storeKnown(): boolean {
+    const n = this.storeNumber;
+    return n !== null && n !== '' && n !== 'null';
+  }
+
+  get storeLabel(): string {
+    return str(this.me['store_label']);
+  }
+
+  get deliveryService(): string {
+    return str(this.me['delivery_service_title']);
+  }
+
+  get deliveryAddress(): string {
+    return str(this.me['delivery_address']);
+  }
+
+  get days(): number {
+    return this.cart ? cartDays(this.cart) : 1;
+  }
+
+  get hidden(): OptStats {
+    return this.cart ? hiddenOptional(this.cart, this.settings.hideOptional, this.settings.meals) : EMPTY_OPT_STATS;
+  }
+
+  get perDay(): number[] {
+    return this.cart ? dayTotals(this.cart, this.settings.meals, this.settings.hideOptional) : [0, 0, 0, 0, 0, 0, 0];
+  }
+
+  /** "Оформить · 1 234 ₽ · 12 позиций". */
+  get checkoutLabel(): string {
+    const perDay = this.perDay;
+    const kopecks = perDay.slice(0, this.days).reduce((sum, rub) => sum + roundHalfAwayFromZero(rub * 100), 0);
+    const count = this.cart ? goingItems(this.cart, this.settings.hideOptional, this.settings.meals).length : 0;
+    return `Оформить · ${rubNb(roundHalfAwayFromZero(kopecks / 100))} · ${positionsText(count)}`;
+  }
+
+}
