@@ -58,14 +58,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Runs the tasks queued for now: a new scene and the page's shader context are each made in one of their own. */
+function nextTasks() {
+  act(() => {
+    for (let i = 0; i < 4; i++) vi.advanceTimersByTime(1);
+  });
+}
+
 function paint(state: SkyState) {
   const sky = new SkyController({ prefs: () => new MemoryPreferences(), geolocation: null, lifecycle: new ManualLifecycle() });
   // The page's quiet is shared by every painter: start once the taps of earlier cases are over.
   vi.advanceTimersByTime(Math.max(0, skyQuietFrom() - performance.now()) + 1000);
   const view = render(<SkyLiveCanvas controller={sky} state={state} withHills={false} />);
   act(() => resize?.(390, 844));
-  // the page's first painter asks for its shader context in a task of its own, then draws
-  act(() => void vi.advanceTimersByTime(0));
+  nextTasks();
   /** Moves page time on by `ms` and sets the sky clock to page time, as a running clock would. */
   const tick = (ms: number) => {
     vi.advanceTimersByTime(ms);
@@ -143,11 +149,15 @@ describe('SkyLiveCanvas', () => {
     vi.advanceTimersByTime(Math.max(0, skyQuietFrom() - performance.now()) + 1000);
     const view = render(<SkyLiveCanvas controller={sky} state={new SkyState('day', 'clear', 3)} withHills={false} />);
     act(() => resize?.(390, 844));
+    nextTasks();
     expect(frames).toBe(1);
     view.rerender(<SkyLiveCanvas controller={sky} state={new SkyState('day', 'clear', 3)} withHills={false} />);
     expect(frames).toBe(1);
     expect(weatherFrames).toBe(0);
     view.rerender(<SkyLiveCanvas controller={sky} state={new SkyState('day', 'rain', 3)} withHills={false} />);
+    // the rain's scene is made in a task of its own, and drawn there
+    expect(frames).toBe(1);
+    nextTasks();
     expect(frames).toBe(2);
     expect(weatherFrames).toBe(2);
   });

@@ -113,7 +113,7 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
       return false;
     };
 
-    const draw = () => {
+    const draw = (ownTask: boolean) => {
       const painter = painterRef.current;
       if (!painter || w <= 0 || h <= 0) return;
       if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return;
@@ -123,6 +123,11 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
       }
       const now = performance.now();
       const quietAt = skyQuietFrom();
+      // A new scene is made in a task of its own, never inside the layout or the tick that asked for it.
+      if (!ownTask && !painter._hasSceneFor(w, h)) {
+        resume();
+        return;
+      }
       const scene = painter._sceneFor(w, h);
       // Building a scene, or the page's shader context, is a task's worth of work on a slow phone:
       // the frame that needed it is drawn in the next task, so no task of the start-up runs long.
@@ -165,9 +170,9 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
     };
     // A frame runs inside the clock's tick: one that throws would stop the ticker, and with it every
     // reader of the clock. It is dropped; the next tick tries again.
-    const frame = () => {
+    const frame = (ownTask = false) => {
       try {
-        draw();
+        draw(ownTask);
       } catch {
         // the canvas keeps its last frame, or the still gradient under it
       }
@@ -177,7 +182,7 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
     const resume = () => {
       resumeTimer ??= setTimeout(() => {
         resumeTimer = null;
-        frame();
+        frame(true);
       }, 0);
     };
 
@@ -207,7 +212,7 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
     };
     redrawRef.current = redraw;
     const stopQuiet = watchSkyQuiet();
-    const offClock = controller.clock.addListener(frame);
+    const offClock = controller.clock.addListener(() => frame());
     const offAssets = assets.addListener(() => redraw());
     const onVisible = () => {
       if (document.visibilityState !== 'hidden') redraw(true);

@@ -144,6 +144,15 @@ export class SkyPainter {
     }
   }
 
+  /** Whether `_sceneFor(w, h)` has its scene made already (making one is a task's worth of work). */
+  _hasSceneFor(w: number, h: number): boolean {
+    const tallest = Math.max(h, SkyPainter._tallest.get(roundHalfAwayFromZero(w)) ?? 0);
+    const at = this.now();
+    const last = this._scene;
+    if (last && !last.disposed && this._sceneW === w && this._sceneH === tallest && this._day === dayStamp(at)) return true;
+    return SkyPainter._scenes.has(sceneKey(this.state, w, tallest, this.topInset, this.withHills, at));
+  }
+
   /** The scene for a canvas of `w` × `h`: laid out for the tallest height seen at this width. */
   _sceneFor(w: number, h: number): _Scene {
     const keyW = roundHalfAwayFromZero(w);
