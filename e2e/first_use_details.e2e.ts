@@ -58,3 +58,18 @@ test('a start after a night session shows the dark splash before any script of t
   await page.reload();
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe('rgb(241, 234, 221)');
 });
+
+test('the vitamins sheet raises the chosen period and moves the mark with a tap', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await page.getByTestId('home.vit.more').click();
+  const sheet = page.getByTestId('home.more.sheet');
+  const look = (id: string) => sheet.getByTestId(id).evaluate((el) => ({ shadow: getComputedStyle(el).boxShadow !== 'none', weight: getComputedStyle(el).fontWeight }));
+  await expect(sheet.getByTestId('home.more.d30')).toHaveAttribute('aria-selected', 'true');
+  expect([await look('home.more.d30'), await look('home.more.d7')]).toEqual([
+    { shadow: true, weight: '800' },
+    { shadow: false, weight: '700' },
+  ]);
+  await sheet.getByTestId('home.more.d7').click();
+  await expect(sheet.getByTestId('home.more.d7')).toHaveAttribute('aria-selected', 'true');
+  expect(await look('home.more.d7')).toEqual({ shadow: true, weight: '800' });
+});
