@@ -5,6 +5,7 @@ import type { RingsRepo } from '../kit/rings_repo';
 import type { HrReader } from './workout_hr_source';
 import { WorkoutKind } from './workout_kinds';
 import { WorkoutPickState, type PickDeps } from './workout_pick_state';
+import { MSG_WORKOUT_UNKNOWN } from './workout_write_check';
 import { deleteQuestion, WorkoutPageState } from './workout_page_state';
 import { RingSnack } from '../kit/rings_snack';
 
@@ -142,6 +143,35 @@ describe('the picker’s form', () => {
     state.setText('note', 'утро');
     await state.save();
     expect([state.error, state.saving, state.note, closed.length, saved.length]).toEqual(['Нет связи — тренировка не сохранена. Попробуй ещё раз.', false, 'утро', 0, 0]);
+  });
+
+  // An add whose reply never came: the server may hold it. [case, what the reads find, error shown, closed, saved]
+  const lost = () => new ApiException('Нет связи', { isNetwork: true, outcomeUnknown: true });
+  const older = { id: 7, kind: 'running', day: TODAY, start_hhmm: '09:30', duration_min: 45 };
+  const stored = { id: 8, kind: 'running', day: TODAY, start_hhmm: '09:30', duration_min: 45, title: 'Бег', kcal: 500 };
+  it.each([
+    ['the workout is there: a success, never sent again', [[older], [older, stored]], '', 1, ['Записал: Бег, 45 мин · примерно 500 ккал']],
+    ['only an older one like it: the failure stands, a retry may send', [[older], [older], [older], [older]], 'Нет связи — тренировка не сохранена. Попробуй ещё раз.', 0, []],
+    ['no read answers: the user is asked to look first', [[older], null, null, null], MSG_WORKOUT_UNKNOWN, 0, []],
+  ] as const)('%s', async (_name, reads, error, closedCount, savedTexts) => {
+    const calls: Calls = { kinds: [], adds: [], edits: [] };
+    const queue = [...reads];
+    const repo = makeRepo(calls, {
+      workouts: async () => {
+        const items = queue.length > 1 ? queue.shift() : queue[0];
+        if (items === null || items === undefined) throw new ApiException('down', { status: 503 });
+        return { items };
+      },
+      addManualWorkout: async (body: Record<string, unknown>) => {
+        calls.adds.push(body);
+        throw lost();
+      },
+    });
+    const { state, saved, closed } = pick(repo, { writeCheck: { waits: [0, 0, 0], sleep: async () => {} } });
+    state.pick(running);
+    state.setDuration(45);
+    await state.save();
+    expect([calls.adds.length, state.error, closed.length, saved]).toEqual([1, error, closedCount, savedTexts]);
   });
 
   it('edits the manual record by its id', async () => {

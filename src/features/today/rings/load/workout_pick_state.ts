@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../../base/change_notifier';
 import { roundHalfAwayFromZero } from '../../../../base/round';
 import { ApiException } from '../../../../net/api_exception';
+import type { WriteCheckOptions } from '../../../../net/write_check';
 import { addDays, dayKeyOf } from '../../../diary/data/day_keys';
 import { defaultStart, distInputVal, tzOffsetOf, tzOffsetText, Workout, WorkoutsResp } from './load_models';
 import type { RingsRepo } from '../kit/rings_repo';
@@ -8,6 +9,7 @@ import { convertDist, savedMessage, startAt, WorkoutForm } from './workout_form'
 import type { HrReader } from './workout_hr_source';
 import { lastOf, rankedKinds, WorkoutKind, WorkoutKinds } from './workout_kinds';
 import { effortFromHr, WinHr } from './workout_zones';
+import { addWorkoutOnce, knownWorkoutIds, WORKOUT_READ_DAYS, workoutIds } from './workout_write_check';
 
 // The workout picker's state: the catalogue and history, the list views and the search, the
 // form of one manual workout, the phone's pulse for it and the save.
@@ -27,6 +29,8 @@ export interface PickDeps {
   /** Closes the sheet, then tells the opener the saved day and the confirmation. */
   onSaved: (day: string, text: string) => void;
   close: () => void;
+  /** How the workouts are read back after an add whose reply never came. */
+  writeCheck?: WriteCheckOptions;
 }
 
 const NO_CONNECTION = 'Нет связи — тренировка не сохранена. Попробуй ещё раз.';
@@ -62,6 +66,8 @@ export class WorkoutPickState extends ChangeNotifier {
   private _hrSeq = 0;
   private _hrTimer: ReturnType<typeof setTimeout> | null = null;
   private _opened = false;
+  /** The workout ids read before any add of this sheet; null until the list was read. */
+  private _knownIds: Set<number> | null = null;
 
   constructor(private readonly deps: PickDeps) {
     super();
@@ -157,7 +163,8 @@ export class WorkoutPickState extends ChangeNotifier {
 
   private async _loadHistory(): Promise<void> {
     try {
-      const r = WorkoutsResp.from(await this.deps.repo.workouts(120));
+      const r = WorkoutsResp.from(await this.deps.repo.workouts(WORKOUT_READ_DAYS));
+      this._knownIds = workoutIds(r.items);
       if (this.live && r.items.length > 0) {
         this.history = r.items;
         this._notify();
@@ -310,7 +317,13 @@ export class WorkoutPickState extends ChangeNotifier {
     this._notify();
     const edit = this.deps.edit;
     try {
-      const reply = edit == null ? await this.deps.repo.addManualWorkout(checked.body) : await this.deps.repo.editManualWorkout(Workout.editableId(edit) ?? edit.id, checked.body);
+      let reply: unknown;
+      if (edit == null) {
+        const known = this._knownIds ?? (await knownWorkoutIds(this.deps.repo));
+        reply = await addWorkoutOnce(this.deps.repo, checked.body, known, this.deps.writeCheck);
+      } else {
+        reply = await this.deps.repo.editManualWorkout(Workout.editableId(edit) ?? edit.id, checked.body);
+      }
       const done = savedMessage(reply, form.kind, form.durationMin ?? 0, edit != null, form.day);
       if (!this.live) return;
       this.saving = false;
