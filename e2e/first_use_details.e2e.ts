@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openLunchSheet } from './support/diary';
+import { openLunchSheet, WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoUser } from './support/sign_in';
 
 // Small things a new user notices: a reload keeps the tab, and icons say what their button does.
@@ -72,4 +72,22 @@ test('the vitamins sheet raises the chosen period and moves the mark with a tap'
   await sheet.getByTestId('home.more.d7').click();
   await expect(sheet.getByTestId('home.more.d7')).toHaveAttribute('aria-selected', 'true');
   expect(await look('home.more.d7')).toEqual({ shadow: true, weight: '800' });
+});
+
+test('the workout picker is a sheet with one grab handle', async ({ page }) => {
+  await page.clock.install({ time: WEDNESDAY_2PM });
+  await signInAsDemoUser(page);
+  await page.getByTestId('home.activity').click();
+  await page.getByTestId('load.add').click();
+  const sheet = page.getByTestId('pick.sheet');
+  await expect(sheet).toBeVisible();
+  // a handle: a short thin bar across the sheet's top
+  const handles = await page.locator('[role="dialog"]').last().locator('div').evaluateAll(
+    (divs) =>
+      divs.filter((d) => {
+        const r = d.getBoundingClientRect();
+        return r.width >= 24 && r.width <= 64 && r.height >= 3 && r.height <= 6 && getComputedStyle(d).backgroundColor !== 'rgba(0, 0, 0, 0)';
+      }).length,
+  );
+  expect(handles).toBe(1);
 });

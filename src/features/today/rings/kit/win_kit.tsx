@@ -145,10 +145,6 @@ export function WinCta({ onTap, busy }: { onTap: () => void; busy: boolean }) {
   );
 }
 
-export function WinGrab() {
-  return <div className={styles.grab} style={{ background: winInk(useOb()).faint }} />;
-}
-
 /** Pieces of a formatted value split at spaces; the caller puts a widened space between them. */
 export function winNumSpans(text: string): string[] {
   return text.split(/[ \u00A0\u202F]/u);

@@ -6,7 +6,7 @@ import { HrLine } from './hr_line';
 import { effortColor, hrZoneColor } from './load_palette';
 import { GLYPH } from '../kit/win_glyphs';
 import { winInk } from '../kit/win_ink';
-import { showWinSheet, WinCta, WinGrab, WinSvg, WinTile } from '../kit/win_kit';
+import { showWinSheet, WinCta, WinSvg, WinTile } from '../kit/win_kit';
 import { winGlyphOf } from '../kit/win_tab_palette';
 import { DURATION_PRESETS, EFFORT_SCALE, dayLabel, endText, startAt } from './workout_form';
 import type { WorkoutPickState } from './workout_pick_state';
@@ -76,7 +76,6 @@ function TextDialog({ title, type, initial, testId, done }: { title: string; typ
   useEffect(() => ref.current?.focus(), []);
   return (
     <div className={styles.dialog}>
-      <WinGrab />
       <span style={ObText.body(17, { weight: 800, color: ink.ink })}>{title}</span>
       <label className={styles.field} style={{ borderColor: ink.hairline, ...ObText.body(17, { color: ink.ink }) }}>
         <input ref={ref} type={type === 'time' ? 'time' : 'text'} inputMode={type === 'number' ? 'numeric' : undefined} lang="ru" value={value} onChange={(e) => setValue(type === 'number' ? e.target.value.replace(/\D/gu, '') : e.target.value)} data-testid={testId} />
@@ -126,7 +125,6 @@ export function PickForm({ state }: { state: WorkoutPickState }) {
   const hr = state.hr;
   return (
     <>
-      <WinGrab />
       <div className={styles.scroll} ref={scroll}>
         <div className={styles.header}>
           <WinTile glyph={winGlyphOf(kind.code, kind.group)} size={46} radius={15} />

@@ -12,7 +12,7 @@ import { matchFill, RECENT_TAB, recordingFill, recordingInk, rowDivider } from '
 import type { RingsRepo } from '../kit/rings_repo';
 import { GLYPH } from '../kit/win_glyphs';
 import { ON_GREEN, winInk } from '../kit/win_ink';
-import { showWinSheet, WinGrab, WinSvg, WinTabTile, WinTile } from '../kit/win_kit';
+import { showWinSheet, WinSvg, WinTabTile, WinTile } from '../kit/win_kit';
 import { winGlyphOf, winTabOfGroup, type WinTab } from '../kit/win_tab_palette';
 import { PickForm } from './workout_form_view';
 import { WorkoutHrSource } from './workout_hr_source';
@@ -99,7 +99,6 @@ function ListView({ state, voice, searchRef }: { state: WorkoutPickState; voice:
   const recognizing = voice.phase === VoicePhase.recognizing;
   return (
     <>
-      <WinGrab />
       <div className={styles.titleRow}>
         <span style={ObText.body(20, { weight: 800, color: ink.ink })}>Какая тренировка?</span>
         <button
