@@ -12,6 +12,8 @@ import { OnbTile } from './onb_widgets';
 
 /** Which tracker the user wears: the configuration's options as row tiles. */
 export function OnbTrackerStep({ answers, step, edit }: OnbStepProps & { step: OnbStep }) {
+  // When some options have an icon, one without keeps the same indent, so the titles line up.
+  const anyIcon = step.options.some((o) => o.icon !== '');
   return (
     <div className={styles.tiles} data-testid="step.tracker">
       {step.options.map((o) => (
@@ -20,7 +22,7 @@ export function OnbTrackerStep({ answers, step, edit }: OnbStepProps & { step: O
           row
           title={o.label}
           description={o.description}
-          leading={o.icon !== '' ? <MoreIcon icon={o.icon} size={22} color="var(--ob-ink2)" /> : undefined}
+          leading={o.icon !== '' ? <MoreIcon icon={o.icon} size={22} color="var(--ob-ink2)" /> : anyIcon ? <span className={styles.iconSpace} aria-hidden="true" /> : undefined}
           selected={answers.trackerDevice === o.value}
           testId={`onb.tracker.${o.value}`}
           onTap={() => {

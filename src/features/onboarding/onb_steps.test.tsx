@@ -3,12 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Locator, MSG_GEO_DENIED, MSG_GEO_FORBIDDEN } from '../../net/locator';
 import { MemoryGeolocation, WebGeolocation } from '../../platform/geolocation';
 import { OnbAllergiesStep } from './onb_allergies_step';
+import { OnbTrackerStep } from './onb_choice_steps';
 import { OnbAnswers } from './onb_answers';
 import { OnbFoodHabitsStep } from './onb_food_step';
 import { OnbProfileStep } from './onb_profile_step';
 import type { OnbRepo } from './onb_repo';
 import type { OnbEdit } from './onb_step_props';
 import { OnbStoreStep } from './onb_store_step';
+import { onbOptionFrom, onbStep } from './onb_logic';
 import { onbWakeStart } from './onb_wake_dialog';
 import { OnbProgress, OnbTile, OnbTwoColumns } from './onb_widgets';
 
@@ -210,5 +212,17 @@ describe('the allergies step', () => {
     expect([answers.allergies, screen.queryByTestId('onb.allergy.nuts')]).toEqual([[], null]);
     fireEvent.click(screen.getByTestId('onb.allergy.toggle'));
     expect(screen.getByTestId('onb.allergy.nuts')).toHaveAttribute('aria-pressed', 'false');
+  });
+});
+
+describe('the tracker step', () => {
+  it('an option without an icon keeps the indent of those with one', () => {
+    const answers = new OnbAnswers();
+    const { edit } = editor(answers);
+    const options = [onbOptionFrom({ value: 'ring', label: 'Умное кольцо', icon: 'ring' }), onbOptionFrom({ value: 'none', label: 'Ничем', icon: '' })];
+    render(<OnbTrackerStep answers={answers} edit={edit} step={{ ...onbStep('tracker'), options }} />);
+    const parts = (value: string) => [...screen.getByTestId(`onb.tracker.${value}`).children].map((c) => c.tagName);
+    expect(parts('none')).toEqual(parts('ring'));
+    expect(screen.getByTestId('onb.tracker.ring').querySelector('[data-icon="ring"]')).not.toBeNull();
   });
 });

@@ -14,7 +14,7 @@ export const DEMO_WIZARD_STEPS: ReadonlyArray<Record<string, unknown>> = [
       option('garmin', 'Часы Garmin', '', 'watch'),
       option('ring', 'Умное кольцо', 'Oura, Ultrahuman и другие', 'ring'),
       option('phone', 'Только телефон', 'Шаги из Health Connect', 'steps'),
-      option('none', 'Ничем', '', ''),
+      option('none', 'Ничем', '', 'x'),
     ],
   },
   { code: 'goals', title: 'Что для тебя главное?', subtitle: 'Выбери одну или несколько целей.' },
