@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openLunchSheet, WEDNESDAY_2PM } from './support/diary';
+import { registerNewUser } from './support/onboarding';
 import { signInAsDemoUser } from './support/sign_in';
 
 // Small things a new user notices: a reload keeps the tab, and icons say what their button does.
@@ -90,4 +91,14 @@ test('the workout picker is a sheet with one grab handle', async ({ page }) => {
       }).length,
   );
   expect(handles).toBe(1);
+});
+
+test('the wake-time picker keeps the sheet insets at 360 px', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await registerNewUser(page, '+7 999 555-01-69');
+  await page.getByTestId('onb.wake').click();
+  const dialog = page.getByTestId('onb.wake.dialog');
+  await expect(dialog).toBeVisible();
+  const edges = await dialog.locator('select, button').evaluateAll((els) => els.map((e) => [e.getBoundingClientRect().left, window.innerWidth - e.getBoundingClientRect().right]));
+  expect(Math.min(...edges.flat())).toBeGreaterThanOrEqual(16);
 });
