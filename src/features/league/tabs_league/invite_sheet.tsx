@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { MSG_GENERIC } from '../../../net/api_exception';
+import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import { clipboard } from '../../../platform/clipboard';
 import { urlOpener } from '../../../platform/url_opener';
 import { useAppScope } from '../../../shell/app_scope';
@@ -16,7 +16,7 @@ import type { GInvite, GInvites, GTeamPick } from '../data/social_data';
 import { useMounted } from '../kit/use_mounted';
 import { duelErr, startRace } from './duel_actions';
 import { inviteFooter, inviteLink, shareLink } from './duel_logic';
-import { CHANNELS, OpenInvite, TEMPLATES, type Channel } from './invite_logic';
+import { CHANNELS, createInviteOnce, MSG_INVITE_UNKNOWN, OpenInvite, TEMPLATES, type Channel } from './invite_logic';
 import { QrFromUrl } from './qr_view';
 import styles from './invite_sheet.module.css';
 
@@ -39,7 +39,7 @@ function InviteSheet({ route, c, inv, existing }: { route: ObRoute<true>; c: Gam
   const ob = useOb();
   const { events } = useAppScope();
   const [template, setTemplate] = useState(existing?.template ?? 'food');
-  const [open] = useState(() => new OpenInvite(c.repo, existing));
+  const [open] = useState(() => new OpenInvite(c.repo, existing, new Set(inv.mine.map((i) => i.id))));
   const [invite, setInvite] = useState<GInvite | null>(existing);
   const [showQr, setShowQr] = useState(false);
   const [manual, setManual] = useState<string | null>(null);
@@ -175,13 +175,15 @@ function TeamRow({ t, inv, template, c }: { t: GTeamPick; inv: GInvites; templat
     running.current = true;
     setBusy(true);
     try {
-      await c.repo.createInvite(template, { kind: 'personal', toUserId: t.user_id });
+      await createInviteOnce(c.repo, { template, kind: 'personal', toUserId: t.user_id, toName: t.name }, new Set(inv.mine.map((i) => i.id)));
       if (mounted.current) {
         obToast(inv.t('sent_personal', { name: t.name }));
         setSent(true);
       }
     } catch (error) {
       duelErr(error, inv, mounted.current);
+      // Whether it went out is not known: the button stays off rather than invite twice.
+      if (error instanceof ApiException && error.message === MSG_INVITE_UNKNOWN) return;
       running.current = false;
       if (mounted.current) setBusy(false);
     }
