@@ -1,6 +1,7 @@
 // The same product on several days of one meal, shown as one row while all days are shown.
 import { findItem, mealList } from './cart_ops';
-import { buyPrice, isFreeRow, itemDay, jlist, jm, looseG, looseLabel, qtyOf, str, type Json } from './cart_rules';
+import { cartRow } from './cart_row';
+import { buyPrice, isFreeRow, itemDay, jlist, looseG, looseLabel, qtyOf, type Json } from './cart_rules';
 import { ruPlural } from '../../ui/ru_words';
 
 const MAIN_PLACE = /\.(salad|main|side|soup|dish|porridge|pf)$/u;
@@ -11,43 +12,44 @@ const ADDON_ROLES = new Set(['fruit', 'nuts_seeds', 'beverage', 'treat', 'vegeta
 
 /** A placeholder left by a store switch. */
 export function hasShadowMark(row: Json | null | undefined): boolean {
-  return jm(row?.['store_swap'])?.['role'] === 'shadow';
+  return (row ? cartRow(row).storeSwap : null)?.['role'] === 'shadow';
 }
 
 function addOnByKind(row: Json): boolean {
-  if (row['dish'] !== undefined && row['dish'] !== null) return false;
-  if (ADDON_PURPOSES.has(str(row['purpose']))) return true;
-  const role = row['food_role'] !== undefined ? str(row['food_role']) : str(row['role']);
-  if (ADDON_ROLES.has(role)) return true;
-  if (str(row['tree_place']).endsWith('.extra')) return true;
-  if (str(row['meal_slot']) !== '') return false;
-  const name = str(row['name']).toLowerCase();
-  if (MUSHROOMS.test(name) || str(row['lvl2']).toLowerCase().includes('гриб')) return false;
+  const r = cartRow(row);
+  if (r.inDish) return false;
+  if (ADDON_PURPOSES.has(r.purpose)) return true;
+  if (ADDON_ROLES.has(r.role)) return true;
+  if (r.treePlace.endsWith('.extra')) return true;
+  if (r.mealSlot !== '') return false;
+  const name = r.name.toLowerCase();
+  if (MUSHROOMS.test(name) || r.lvl2.toLowerCase().includes('гриб')) return false;
   if ((name.includes('зам') || name.includes('заморож')) && !(name.includes('без ') || name.includes('не '))) return false;
-  const lvl1 = str(row['lvl1']);
+  const lvl1 = r.lvl1;
   if (lvl1 !== '') return lvl1.toLowerCase() === 'овощи. фрукты. грибы. зелень';
-  if (str(row['category']) === 'Овощи и зелень') return !DRINKISH.test(str(row['subgroup']).toLowerCase());
+  if (r.category === 'Овощи и зелень') return !DRINKISH.test(r.subgroup.toLowerCase());
   return false;
 }
 
 /** Whether the row is an extra of the meal rather than part of its main food. */
 export function isExtraHere(row: Json, meal: string): boolean {
   if (meal !== 'breakfast' && meal !== 'lunch' && meal !== 'dinner') return false;
-  if (row['manual'] === true || MAIN_PLACE.test(str(row['tree_place']))) return false;
+  const r = cartRow(row);
+  if (r.manual || MAIN_PLACE.test(r.treePlace)) return false;
   if (!addOnByKind(row)) return false;
-  const name = str(row['name']).trim().toLowerCase();
+  const name = r.name.trim().toLowerCase();
   return name.startsWith('салат') || name.startsWith('микс салатн') ? meal === 'breakfast' : true;
 }
 
-const alone = (row: Json): boolean => (row['dish'] !== undefined && row['dish'] !== null) || hasShadowMark(row);
+const alone = (row: Json): boolean => cartRow(row).inDish || hasShadowMark(row);
 
 /** The row and the same product's other rows of its meal (same extra verdict), the row first. */
 export function sameSkuRows(cart: Json, row: Json): Json[] {
   const place = findItem(cart, row);
   if (!place || alone(row)) return [row];
   const extra = isExtraHere(row, place.meal);
-  const sku = str(row['sku_id']);
-  const others = jlist(mealList(cart, place.meal)).filter((r) => r !== row && !alone(r) && str(r['sku_id']) === sku && isExtraHere(r, place.meal) === extra);
+  const sku = cartRow(row).skuId;
+  const others = jlist(mealList(cart, place.meal)).filter((r) => r !== row && !alone(r) && cartRow(r).skuId === sku && isExtraHere(r, place.meal) === extra);
   return [row, ...others];
 }
 
@@ -56,7 +58,7 @@ export function mergeSameSku(rows: readonly Json[]): Json[][] {
   const groups = new Map<string, Json[]>();
   let own = 0;
   for (const row of rows) {
-    const sku = str(row['sku_id']);
+    const sku = cartRow(row).skuId;
     const key = alone(row) || sku === '' ? `#${own++}` : sku;
     const group = groups.get(key);
     if (group) group.push(row);
@@ -85,10 +87,10 @@ export function mergedSum(rows: readonly Json[]): MergedSum {
   for (const row of rows) {
     days.add(itemDay(row));
     kopecks += Math.round(buyPrice(row) * 100);
-    if (row['at_home'] === true) atHome++;
+    if (cartRow(row).atHome) atHome++;
     else if (isFreeRow(row)) fromStock++;
     else {
-      const g = looseG(jm(row['quantity']));
+      const g = looseG(cartRow(row).quantity);
       if (g >= 1) looseGrams += g;
       else packs += qtyOf(row);
     }

@@ -2,11 +2,13 @@
 // server builds and the client edits in place. Nothing here throws on bad data, and nothing
 // here changes the document (`cart_ops` does that).
 import { roundHalfAwayFromZero } from '../../base/round';
-import { sensible } from '../../base/sensible_number';
 import { mInt, mStr } from '../../ui/json_readers';
 import { fmtInt } from '../../ui/num_format';
+import { jlist, jm, numOf, str, type Json } from './cart_json';
+import { cartRow } from './cart_row';
 
-export type Json = Record<string, unknown>;
+export { jlist, jm, numOf, str, type Json };
+
 /** A meal-switch map (`CartSettings.meals`): a meal is off only when it holds false. */
 export type MealSwitches = Readonly<Record<string, boolean>>;
 
@@ -20,36 +22,6 @@ export const TREE_KEY = 'дерево';
 export const RULE_MODE_KEY = 'вид';
 
 const NBSP = '\u00A0';
-const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
-
-/** A number, or null: numbers as they are; texts trimmed, "," as ".", all whitespace removed. */
-export function numOf(value: unknown): number | null {
-  if (typeof value === 'number') return sensible(value);
-  if (typeof value !== 'string') return null;
-  const text = value.trim().replaceAll(',', '.').replace(/\s+/gu, '');
-  if (!NUMBER_TEXT.test(text)) return null;
-  return sensible(Number(text));
-}
-
-function isMap(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The map itself (the document's own object), or null. */
-export function jm(value: unknown): Json | null {
-  return isMap(value) ? value : null;
-}
-
-/** A new list of the map elements of a list (the document's own rows); else empty. */
-export function jlist(value: unknown): Json[] {
-  if (!Array.isArray(value)) return [];
-  return (value as unknown[]).filter(isMap);
-}
-
-/** Text form; null and undefined give "". */
-export function str(value: unknown): string {
-  return mStr(value);
-}
 
 /** The meals map of a cart, or null. */
 export function mealsOf(cart: Json | null | undefined): Json | null {
@@ -72,24 +44,25 @@ export function allRows(cart: Json | null | undefined): Array<{ meal: string; ro
 
 /** The row's day: its "day" when it reads as 1 or more (rounded), else 1. */
 export function itemDay(row: Json | null | undefined): number {
-  const n = row ? numOf(row['day']) : null;
+  const n = row ? cartRow(row).dayNumber : null;
   return n !== null && n >= 1 ? roundHalfAwayFromZero(n) : 1;
 }
 
 export function isUnavailable(row: Json | null | undefined): boolean {
-  return row !== null && row !== undefined && row['unavailable'] === true;
+  return row !== null && row !== undefined && cartRow(row).unavailable;
 }
 
 /** Roubles to pay for a row (a double). */
 export function buyPrice(row: Json): number {
   if (isUnavailable(row)) return 0;
-  const q = jm(row['quantity']);
+  const r = cartRow(row);
+  const q = r.quantity;
   if (q) {
     const price = numOf(q['price']);
     if (price !== null && price > 0) return price;
     if (q['buyable'] === false) return 0;
   }
-  return numOf(row['price_rub']) ?? 0;
+  return r.priceRub ?? 0;
 }
 
 /** A row's price in whole kopecks: what every sum adds, so totals stay exact. */
@@ -98,8 +71,9 @@ export function buyKopecks(row: Json): number {
 }
 
 export function isFreeRow(row: Json): boolean {
-  if (row['at_home'] === true) return true;
-  const q = jm(row['quantity']);
+  const r = cartRow(row);
+  if (r.atHome) return true;
+  const q = r.quantity;
   return q !== null && q['buyable'] === false;
 }
 
@@ -108,18 +82,19 @@ const OPTIONAL_PURPOSES = new Set(['fruit', 'nuts', 'drink', 'treat']);
 
 /** Whether the row is an addition to the meals that the user may hide. */
 export function isOptional(row: Json, meal: string): boolean {
-  if (row['dish'] !== undefined && row['dish'] !== null) return false;
+  const r = cartRow(row);
+  if (r.inDish) return false;
   if (meal === 'water') return false;
-  if (row['at_home'] === true || row['manual'] === true) return false;
-  const place = str(row['tree_place']);
-  const role = row['food_role'] !== undefined ? str(row['food_role']) : str(row['role']);
-  const altMain = row['tree_alt'] === true && place.endsWith('.main');
-  if (row['tree_required'] === false) return true;
-  if (row['tree_required'] === true && !altMain) return false;
+  if (r.atHome || r.manual) return false;
+  const place = r.treePlace;
+  const role = r.role;
+  const altMain = r.treeAlt && place.endsWith('.main');
+  if (r.treeRequired === false) return true;
+  if (r.treeRequired === true && !altMain) return false;
   if (altMain) return true;
   if (place.endsWith('.extra')) return true;
   if (OPTIONAL_ROLES.has(role)) return true;
-  return OPTIONAL_PURPOSES.has(str(row['purpose']));
+  return OPTIONAL_PURPOSES.has(r.purpose);
 }
 
 export function isLocked(cart: Json | null | undefined, sku: string): boolean {
@@ -132,7 +107,7 @@ export function skuIdsOf(cart: Json | null | undefined): string[] {
   const available: string[] = [];
   const unavailable: string[] = [];
   for (const { row } of allRows(cart)) {
-    const sku = str(row['sku_id']);
+    const sku = cartRow(row).skuId;
     if (sku === '') continue;
     const into = isUnavailable(row) ? unavailable : available;
     if (!into.includes(sku)) into.push(sku);
@@ -162,8 +137,9 @@ export function optionalStats(cart: Json | null | undefined, meals: MealSwitches
   const keep = new Set<string>();
   for (const { meal, row } of allRows(cart)) {
     if (!mealOn(meals, meal)) continue;
-    if (row['sku_id'] === undefined || row['sku_id'] === null) continue;
-    const sku = str(row['sku_id']);
+    const r = cartRow(row);
+    if (!r.hasSkuId) continue;
+    const sku = r.skuId;
     if (isOptional(row, meal)) {
       const list = grouped.get(sku) ?? [];
       list.push(row);
@@ -198,7 +174,7 @@ export function totalRub(cart: Json | null | undefined, meals: MealSwitches, hid
   const skip = hiddenOptional(cart, hide, meals).skipSkus;
   let kopecks = 0;
   for (const { meal, row } of allRows(cart)) {
-    if (!mealOn(meals, meal) || skip.has(str(row['sku_id']))) continue;
+    if (!mealOn(meals, meal) || skip.has(cartRow(row).skuId)) continue;
     kopecks += buyKopecks(row);
   }
   return roundHalfAwayFromZero(kopecks / 100);
@@ -210,7 +186,7 @@ export function dayTotals(cart: Json | null | undefined, meals: MealSwitches, hi
   if (!mealsOf(cart)) return kopecks;
   const skip = hiddenOptional(cart, hide, meals).skipSkus;
   for (const { meal, row } of allRows(cart)) {
-    if (!mealOn(meals, meal) || skip.has(str(row['sku_id']))) continue;
+    if (!mealOn(meals, meal) || skip.has(cartRow(row).skuId)) continue;
     const day = itemDay(row);
     if (day <= 7) kopecks[day - 1] = (kopecks[day - 1] ?? 0) + buyKopecks(row);
   }
@@ -227,9 +203,10 @@ export function goingItems(cart: Json | null | undefined, hide: boolean, meals: 
   for (const meal of MEAL_KEYS) {
     if (!mealOn(meals, meal)) continue;
     for (const row of jlist(mealMap[meal])) {
-      const sku = str(row['sku_id']);
-      if (sku === '' || row['at_home'] === true || isUnavailable(row) || skip.has(sku)) continue;
-      const q = jm(row['quantity']);
+      const r = cartRow(row);
+      const sku = r.skuId;
+      if (sku === '' || r.atHome || r.unavailable || skip.has(sku)) continue;
+      const q = r.quantity;
       if (q !== null && q['buyable'] === false) continue;
       if (days !== undefined && !days.includes(itemDay(row) - 1)) continue;
       if (seen.has(sku)) continue;
@@ -250,7 +227,7 @@ export function cartHasItems(value: unknown): boolean {
 
 /** Packages of a row: "packages", else "buy_units", else 1. */
 export function qtyOf(row: Json): number {
-  const q = jm(row['quantity']);
+  const q = cartRow(row).quantity;
   if (!q) return 1;
   const packages = numOf(q['packages']);
   if (packages !== null && packages > 0) return roundHalfAwayFromZero(packages);
@@ -328,16 +305,16 @@ export function capFirst(text: string): string {
 }
 
 export function ruleChipText(row: Json): string {
-  const label = str(row['rule_label']).trim();
+  const label = cartRow(row).ruleLabel.trim();
   return label === '' ? 'по просьбе' : `по просьбе: ${lowerFirst(label)}`;
 }
 
 export function roleText(row: Json): string {
-  const place = str(row['tree_place']);
-  if (row['tree_alt'] === true && place.endsWith('.main')) return 'Вариант на выбор';
-  const carried = numOf(row['carried_from_day']);
+  const r = cartRow(row);
+  if (r.treeAlt && r.treePlace.endsWith('.main')) return 'Вариант на выбор';
+  const carried = r.carriedFromDay;
   if (carried !== null && carried > 0) return `Остаток со дня ${roundHalfAwayFromZero(carried)}`;
-  const dish = jm(row['dish']);
+  const dish = r.dish;
   if (dish) return `В блюдо · ${mInt(dish['grams']) ?? 0} г`;
   return '';
 }
