@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openLunchSheet, WEDNESDAY_2PM } from './support/diary';
+import { passLeagueCelebration } from './support/league';
 import { signInAsDemoUser } from './support/sign_in';
 
 // Writes whose reply never comes, and what a save shows at once, against the built demo: a
-// workout the server stored while the request ended unanswered is found and not sent again;
+// workout or a duel invite the server stored while the request ended unanswered is found and
+// not sent again;
 // a saved habit condition is on its row before any reload; a barcode log after others names
 // what it logged.
 
@@ -26,6 +28,25 @@ test('a workout whose request ends unanswered while the server stores it is foun
   await page.getByTestId('pick.save').locator('button').click();
   await expect(page.getByTestId('pick.sheet')).toHaveCount(0, { timeout: 15_000 });
   expect(await manual()).toBe(before + 1);
+});
+
+test('a duel invite to a team mate whose request ends unanswered while the server stores it is found and sent once', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await page.getByTestId('shell.tab.4').click();
+  await passLeagueCelebration(page);
+  await page.getByTestId('league_extra.head').click();
+  await page.getByTestId('duel_new').click();
+  await page.getByTestId('team_toggle').click();
+  const personal = () =>
+    onDemo(page, `return Object.values(demo.state.league.players).reduce((n, p) => n + p.invites.filter((i) => i.kind === 'personal' && i.incoming !== true).length, 0);`);
+  const before = (await personal()) as number;
+  const row = page.getByTestId('team_pick_101');
+  const call = row.getByTestId('call_101');
+  await onDemo(page, `demo.clientLimitMs = 1500; demo.clientLateMs = 0; demo.delayMs = 3000; demo.delayPrefix = '/api/game/invites';`);
+  await call.click();
+  await expect(page.getByTestId('ob.toast')).toContainText('получит приглашение', { timeout: 15_000 });
+  await expect(row).toContainText('Отправлено');
+  expect(await personal()).toBe(before + 1);
 });
 
 test('a saved steps condition shows on its lifestyle row at once', async ({ page }) => {
