@@ -4,7 +4,7 @@ import { roundHalfAwayFromZero } from '../../base/round';
 import { fmtInt } from '../../ui/num_format';
 import { ruPlural } from '../../ui/ru_words';
 import { memberIdOf } from './cart_family';
-import { isUnavailable, itemDay, jlist, jm, lowerFirst, numOf, str, type Json } from './cart_rules';
+import { FOOD_MEALS, cartDays, isUnavailable, itemDay, jlist, jm, lowerFirst, mealOn, numOf, str, type Json, type MealSwitches } from './cart_rules';
 
 const NBSP = '\u00A0';
 
@@ -128,6 +128,33 @@ export class Figures {
     }
     return f;
   }
+}
+
+/** What the totals strip and the assistant's analysis count as the basket. */
+export interface BasketView {
+  readonly meals: MealSwitches;
+  readonly skipSkus: ReadonlySet<string>;
+  /** The day shown, 1…7; 0 for every day, which counts the average day. */
+  readonly day: number;
+  readonly family: boolean;
+  /** The family member looked at; null for the whole family. */
+  readonly member: number | null;
+}
+
+/**
+ * Calories and macros of the rows going to be bought, per day: meals switched on, rows neither
+ * hidden nor unavailable. Null when no row is left.
+ */
+export function basketDayFigures(cart: Json, view: BasketView): Figures | null {
+  const rows: Json[] = [];
+  for (const meal of FOOD_MEALS) {
+    if (!mealOn(view.meals, meal)) continue;
+    rows.push(...mealItems(cart, meal, view.day, view.skipSkus).filter((r) => !isUnavailable(r)));
+  }
+  if (rows.length === 0) return null;
+  const f = Figures.ofItems(cart, rows, view.family, view.member);
+  const days = cartDays(cart);
+  return days > 1 && view.day === 0 ? f.div(days) : f;
 }
 
 function roundOr1(value: unknown): number {

@@ -163,6 +163,28 @@ describe('switching the analysis in the chat', () => {
     expect(note?.note?.cells).toEqual([]);
   });
 
+  it("counts the calories and macros of the rows going to be bought, as the cart's totals do, over the build's stale balance", async () => {
+    // The build's balance counted the hidden optional apple and a portion since halved.
+    const built = {
+      meals: {
+        breakfast: [
+          { sku_id: 'oat', portion: { known: true, grams: 100 }, kcal_100g: 350, protein_100g: 12, fat_100g: 6, carbs_100g: 60 },
+          { sku_id: 'apple', tree_place: 'd1.breakfast.extra', portion: { known: true, grams: 200 }, kcal_100g: 50 },
+        ],
+        lunch: [{ sku_id: 'soup', portion: { known: true, grams: 300 }, kcal_100g: 100, protein_100g: 5 }],
+      },
+      balance: { kcal: 1100, target_kcal: 2000, protein_g: 60, protein_min_g: 80, problems: [{ text: 'мало клетчатки' }] },
+    };
+    const { ctl } = actsChat({ cart: built, prefs: new MemoryPreferences(), routes: { 'GET /api/user/me': () => ({ status: 200, json: {} }) } });
+    await ctl.toggleCartAnalysis();
+    const note = ctl.feed.find((i): i is NoteItem => i instanceof NoteItem)?.note;
+    expect(note?.rows.slice(0, 2).map((r) => [r.label, r.value])).toEqual([
+      ['Калории', '650 ккал · 33%'],
+      ['Белок', '27 г · 34%'],
+    ]);
+    expect(note?.remark).toBe('Обрати внимание: мало клетчатки.');
+  });
+
   it('asks about at most 300 rows', () => {
     const many = { meals: { lunch: Array.from({ length: 350 }, (_, i) => ({ sku_id: `s${i}` })), dinner: [{ sku_id: 'late' }] } };
     const asked = dayNormRows(many);

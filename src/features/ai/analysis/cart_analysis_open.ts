@@ -1,6 +1,8 @@
 // Switches the cart section's intro note to the cart analysis and back, gathering what the
 // analysis shows: the cart, the rows that will be bought, the family balance and the day norms.
+import { roundHalfAwayFromZero } from '../../../base/round';
 import { ApiException } from '../../../net/api_exception';
+import { basketDayFigures, type Figures } from '../../cart/cart_figures';
 import { FOOD_MEALS, goingItems, hiddenOptional } from '../../cart/cart_rules';
 import { CartSettings } from '../../cart/cart_settings';
 import { NoteItem, _m, type Json } from '../ai_models';
@@ -39,18 +41,35 @@ async function orNone<T>(host: ActsHost, read: () => Promise<T | null>): Promise
 interface Counts {
   itemsCount: number | null;
   family: Json | null;
+  /** A personal cart's figures per day, counted as its totals strip counts them. */
+  shown: Figures | null;
+}
+
+/**
+ * The cart with its balance's calories and macros replaced by those of the rows going to be bought:
+ * the balance the build sent also counts the rows the cart hides and misses every later edit, and
+ * the analysis must show the figure the cart's own totals show. Rows with no known portion leave
+ * the server's figures in place.
+ */
+export function withShownBalance(cart: Json, shown: Figures | null): Json {
+  const balance = cart['balance'];
+  if (shown === null || shown.kcal <= 0 || !isMap(balance)) return cart;
+  const r = roundHalfAwayFromZero;
+  return { ...cart, balance: { ...balance, kcal: r(shown.kcal), protein_g: r(shown.protein), fat_g: r(shown.fat), carbs_g: r(shown.carbs) } };
 }
 
 async function gatherCounts(host: ActsHost, cart: Json): Promise<Counts> {
-  const counts: Counts = { itemsCount: null, family: null };
+  const counts: Counts = { itemsCount: null, family: null, shown: null };
   const me = await orNone(host, async () => _m(await host.repo.client.getJson('/api/user/me')));
   try {
     const settings = CartSettings.load(host.prefs, cart, me ?? {});
     counts.itemsCount = goingItems(cart, settings.hideOptional, settings.meals).length;
+    const skipSkus = hiddenOptional(cart, settings.hideOptional, settings.meals).skipSkus;
     if (cart['is_family'] === true) {
       const off = FOOD_MEALS.filter((meal) => settings.meals[meal] === false);
-      const hidden = [...hiddenOptional(cart, settings.hideOptional, settings.meals).skipSkus];
-      counts.family = await host.repo.familyCartAnalysis(cart, off, hidden);
+      counts.family = await host.repo.familyCartAnalysis(cart, off, [...skipSkus]);
+    } else {
+      counts.shown = basketDayFigures(cart, { meals: settings.meals, skipSkus, day: 0, family: false, member: null });
     }
   } catch (error) {
     if (error instanceof ApiException && error.isAuth) host.markSessionLost();
@@ -88,7 +107,7 @@ export async function toggleCartAnalysis(host: ActsHost): Promise<void> {
         const reply = await host.repo.client.postJson('/api/nutrients/day-norms', { items: rows });
         return isMap(reply) ? _m(reply) : null;
       });
-      note.note = buildCartAnalysis(cart, { dayNorms: norms, itemsCount: counts.itemsCount, family: counts.family });
+      note.note = buildCartAnalysis(withShownBalance(cart, counts.shown), { dayNorms: norms, itemsCount: counts.itemsCount, family: counts.family });
     }
     note.analysis = true;
     host.hooks.track?.('cart_analysis_open', {});

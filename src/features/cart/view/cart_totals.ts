@@ -1,8 +1,8 @@
 // The totals strip's figures: calories and macros per day of the shown rows, beside the norms.
 import type { CartController } from '../cart_controller';
 import { famMembers } from '../cart_family';
-import { Figures, mealItems, type VitFig } from '../cart_figures';
-import { FOOD_MEALS, cartDays, isUnavailable, jm, mealOn, numOf, type Json } from '../cart_rules';
+import { basketDayFigures, type Figures, type VitFig } from '../cart_figures';
+import { jm, numOf } from '../cart_rules';
 
 export interface TotalsData {
   readonly kcal: number;
@@ -25,18 +25,9 @@ export function ringSize(windowWidth: number): number {
 export function cartTotals(c: CartController): TotalsData | null {
   const cart = c.cart;
   if (!cart) return null;
-  const skip = c.hidden.skipSkus;
   const lens = c.isFamily ? c.famLens : null;
-  const rows: Json[] = [];
-  for (const meal of FOOD_MEALS) {
-    if (!mealOn(c.settings.meals, meal)) continue;
-    rows.push(...mealItems(cart, meal, c.shownDay, skip).filter((r) => !isUnavailable(r)));
-  }
-  if (rows.length === 0) return null;
-  let f = Figures.ofItems(cart, rows, c.isFamily, lens);
-  const days = cartDays(cart);
-  if (days > 1 && c.shownDay === 0) f = f.div(days);
-  return withNorm(c, f, lens);
+  const f = basketDayFigures(cart, { meals: c.settings.meals, skipSkus: c.hidden.skipSkus, day: c.shownDay, family: c.isFamily, member: lens });
+  return f === null ? null : withNorm(c, f, lens);
 }
 
 function withNorm(c: CartController, f: Figures, lens: number | null): TotalsData {
