@@ -1,6 +1,7 @@
 // Edits of the cart document, in place. A row is identified by its map object: code that holds
 // a row across a wait finds it again with `findItem` and does nothing when it has gone.
 import { roundHalfAwayFromZero } from '../../base/round';
+import { cartRow } from './cart_row';
 import {
   MEAL_KEYS,
   TREE_KEY,
@@ -88,13 +89,13 @@ export function restoreLocked(built: Json, prev: Json | null | undefined): void 
   if (hasMode(built) && hasMode(prev) && str(built['cook_mode']) !== str(prev['cook_mode'])) return;
   let put = 0;
   for (const { meal, row } of allRows(prev)) {
-    const sku = str(row['sku_id']);
+    const sku = cartRow(row).skuId;
     if (!locked.includes(sku)) continue;
     const list = mealList(built, meal);
     const rows = jlist(list);
-    if (rows.some((r) => str(r['sku_id']) === sku)) continue;
-    const purpose = str(row['purpose']);
-    const same = rows.find((r) => str(r['purpose']) === purpose);
+    if (rows.some((r) => cartRow(r).skuId === sku)) continue;
+    const purpose = cartRow(row).purpose;
+    const same = rows.find((r) => cartRow(r).purpose === purpose);
     if (same) list[list.indexOf(same)] = row;
     else list.push(row);
     put++;
@@ -116,15 +117,16 @@ export function commaDecimals(text: string): string {
 
 /** The quantity as shown: "qty_label", else the quantity's "label", else "". */
 export function qtyLabelOf(row: Json): string {
-  const own = str(row['qty_label']);
-  const label = own !== '' ? own : str(jm(row['quantity'])?.['label']);
+  const r = cartRow(row);
+  const own = r.qtyLabel;
+  const label = own !== '' ? own : str(r.quantity?.['label']);
   return commaDecimals(label);
 }
 
 /** One step of +1 or −1 on a row, in place. */
 export function qtyStep(row: Json, delta: number): QtyResult {
   if (isFreeRow(row)) return delta < 0 ? 'removeRequested' : 'nothing';
-  const existing = jm(row['quantity']);
+  const existing = cartRow(row).quantity;
   const grams = looseG(existing);
   if (existing && grams >= 1) {
     if (delta < 0 && grams <= MIN_LOOSE_G) return 'removeRequested';
@@ -142,7 +144,7 @@ export function qtyStep(row: Json, delta: number): QtyResult {
   if (delta < 0 && qtyOf(row) <= 1) return 'removeRequested';
   let q = existing;
   if (!q) {
-    const shelf = numOf(row['price_rub']);
+    const shelf = cartRow(row).priceRub;
     q = { buyable: true, kind: 'pack', packages: 1, price: shelf === null ? 0 : roundHalfAwayFromZero(shelf) };
     row['quantity'] = q;
   }
@@ -239,9 +241,9 @@ export function removeItems(cart: Json, rows: readonly Json[], onlyDay: number |
 }
 
 function carryDay(row: Json): number {
-  const q = jm(row['quantity']);
-  const from = q && q['from_day'] !== undefined && q['from_day'] !== null ? q['from_day'] : row['carried_from_day'];
-  const n = numOf(from);
+  const r = cartRow(row);
+  const q = r.quantity;
+  const n = q && q['from_day'] !== undefined && q['from_day'] !== null ? numOf(q['from_day']) : r.carriedFromDay;
   return n === null ? 0 : roundHalfAwayFromZero(n);
 }
 
@@ -249,7 +251,7 @@ function carryDay(row: Json): number {
 export function releaseCarry(cart: Json, skuId: string, day: number): ReleasedRow[] {
   if (!mealsOf(cart)) return [];
   const rows = allRows(cart).map((r) => r.row);
-  const same = rows.filter((r) => str(r['sku_id']) === skuId);
+  const same = rows.filter((r) => cartRow(r).skuId === skuId);
   if (same.some((r) => itemDay(r) === day && !isFreeRow(r))) return [];
   const out: ReleasedRow[] = [];
   for (const row of same) {
@@ -258,7 +260,7 @@ export function releaseCarry(cart: Json, skuId: string, day: number): ReleasedRo
     delete row['quantity'];
     delete row['qty_label'];
     delete row['carried_from_day'];
-    const reason = str(row['reason']);
+    const reason = cartRow(row).reason;
     if (reason.startsWith('Остаток') || reason.startsWith('Осталось')) delete row['reason'];
   }
   if (out.length > 0) markEdited(cart);
@@ -283,12 +285,12 @@ export function undoRemove(cart: Json, removed: Removed): void {
 
 /** The undo bar's title and note. */
 export function removedTexts(removed: Removed): { title: string; note: string } {
-  const name = [...shortName(removed.item['name'])].slice(0, 28).join('');
+  const name = [...shortName(cartRow(removed.item).name)].slice(0, 28).join('');
   const suffix = removed.onlyDay !== null ? ` из дня ${removed.onlyDay}` : removed.more.length > 0 ? ' из всех дней' : '';
-  const byRule = removed.items.find((r) => r['by_rule'] === true);
+  const byRule = removed.items.find((r) => cartRow(r).byRule);
   let note = '';
   if (byRule) {
-    const label = lowerFirst(str(byRule['rule_label']).trim());
+    const label = lowerFirst(cartRow(byRule).ruleLabel.trim());
     note = `Только из этой корзины — ${label === '' ? 'твоя просьба' : `просьба «${label}»`} остаётся`;
   }
   return { title: `${name} — убрали${suffix}`, note };
@@ -301,7 +303,7 @@ export function findBySku(cart: Json | null | undefined, sku: string): { item: J
   const meals = mealsOf(cart);
   if (!meals) return null;
   for (const meal of MEAL_KEYS) {
-    const item = jlist(meals[meal]).find((r) => str(r['sku_id']) === sku);
+    const item = jlist(meals[meal]).find((r) => cartRow(r).skuId === sku);
     if (item) return { item, meal };
   }
   return null;
@@ -318,14 +320,14 @@ export function toggleLock(cart: Json, sku: string): boolean {
 
 /** Puts back the row a revalidation replaced; false when there is nothing to put back. */
 export function undoSwap(cart: Json, row: Json): boolean {
-  const old = jm(jm(row['swapped_from'])?.['item']);
+  const old = jm(cartRow(row).swappedFrom?.['item']);
   const place = findItem(cart, row);
-  if (!old || old['sku_id'] === undefined || old['sku_id'] === null || !place) return false;
+  if (!old || !cartRow(old).hasSkuId || !place) return false;
   mealList(cart, place.meal)[place.index] = old;
   const ids = Array.isArray(cart['sku_ids']) ? (cart['sku_ids'] as unknown[]).map(str) : [];
-  const at = ids.indexOf(str(row['sku_id']));
-  if (at >= 0) ids[at] = str(old['sku_id']);
-  else ids.push(str(old['sku_id']));
+  const at = ids.indexOf(cartRow(row).skuId);
+  if (at >= 0) ids[at] = cartRow(old).skuId;
+  else ids.push(cartRow(old).skuId);
   cart['sku_ids'] = ids;
   markEdited(cart);
   return true;
@@ -333,10 +335,11 @@ export function undoSwap(cart: Json, row: Json): boolean {
 
 /** The build plan's other candidates for the row's place, not yet in the cart. */
 export function treeCandidates(cart: Json, row: Json, max = 6): Json[] {
-  if (jm(row['dish']) || row['at_home'] === true) return [];
+  const r = cartRow(row);
+  if (r.dish || r.atHome) return [];
   const places = jlist(jm(jm(cart['menu'])?.[TREE_KEY])?.['places']);
   if (places.length === 0) return [];
-  const sku = str(row['sku_id']);
+  const sku = r.skuId;
   const day = itemDay(row);
   const holds = (p: Json) => Array.isArray(p['chosen']) && (p['chosen'] as unknown[]).some((s) => str(s) === sku);
   const placeDay = (p: Json) => numOf(p['day']);

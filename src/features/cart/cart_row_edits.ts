@@ -5,6 +5,7 @@
 import { roundHalfAwayFromZero } from '../../base/round';
 import type { CartCore } from './cart_core';
 import { sameSkuRows } from './cart_groups';
+import { cartRow } from './cart_row';
 import { Removed, findItem, markEdited, qtyStep, releaseCarry, removeItem, removeItems, toggleLock, undoRemove, undoSwap, type ReleasedRow } from './cart_ops';
 import { acceptProposalIn } from './cart_store_swap';
 import { allRows, cartDays, isFreeRow, itemDay, jlist, jm, numOf, shortName, str, type Json } from './cart_rules';
@@ -39,7 +40,7 @@ export class RowEdits {
     } else if (result === 'changed') {
       markEdited(cart);
       this.k.afterEdit();
-      this.k.state.tracker.track('cart_qty_step', { sku_id: str(row['sku_id']), meal });
+      this.k.state.tracker.track('cart_qty_step', { sku_id: cartRow(row).skuId, meal });
     }
   }
 
@@ -49,7 +50,7 @@ export class RowEdits {
     if (!cart) return;
     const seq = s.editSeq;
     const rows = allRows(cart);
-    const everyDayKnown = rows.every(({ row }) => (numOf(row['day']) ?? 0) >= 1);
+    const everyDayKnown = rows.every(({ row }) => (cartRow(row).dayNumber ?? 0) >= 1);
     const horizon =
       cartDays(cart) >= 2 && !s.isFamily && everyDayKnown && ['ready', 'culinary', 'hybrid'].includes(s.settings.cookMode) ? 1 : s.settings.horizon;
     try {
@@ -62,8 +63,8 @@ export class RowEdits {
         const day = dayNum === null ? null : roundHalfAwayFromZero(dayNum);
         const sku = str(item['sku_id']);
         const target =
-          list.find((r) => str(r['sku_id']) === sku && (day === null || itemDay(r) === day)) ?? list.find((r) => str(r['sku_id']) === sku);
-        if (!target || (o.onlyBare && jm(target['quantity']))) continue;
+          list.find((r) => cartRow(r).skuId === sku && (day === null || itemDay(r) === day)) ?? list.find((r) => cartRow(r).skuId === sku);
+        if (!target || (o.onlyBare && cartRow(target).quantity)) continue;
         for (const key of ['quantity', 'qty_label', 'fluid_plan']) if (item[key] !== undefined) target[key] = item[key];
         updated++;
       }
@@ -103,7 +104,7 @@ export class RowEdits {
     if (!removed) return;
     const released: ReleasedRow[] = [];
     for (const r of removed.items) {
-      if (!isFreeRow(r)) released.push(...releaseCarry(cart, str(r['sku_id']), itemDay(r)));
+      if (!isFreeRow(r)) released.push(...releaseCarry(cart, cartRow(r).skuId, itemDay(r)));
     }
     removed.released.push(...released);
     this.removed = removed;
@@ -116,14 +117,14 @@ export class RowEdits {
     this.k.afterEdit();
     if (released.length > 0) {
       // asked after the edit cycle, so the reply answers this very basket
-      const items = released.map(({ item }) => ({ sku_id: str(item['sku_id']), meal: findItem(cart, item)?.meal ?? '', day: itemDay(item) }));
+      const items = released.map(({ item }) => ({ sku_id: cartRow(item).skuId, meal: findItem(cart, item)?.meal ?? '', day: itemDay(item) }));
       void this.requantify(items, { onlyBare: true });
     }
-    const event: Record<string, unknown> = { sku_id: str(row['sku_id']), meal: removed.meal };
+    const event: Record<string, unknown> = { sku_id: cartRow(row).skuId, meal: removed.meal };
     if (removed.items.length > 1) event['rows'] = removed.items.length;
     if (onlyDay !== null) event['day'] = onlyDay;
     if (released.length > 0) event['released'] = released.length;
-    if (row['by_rule'] === true) event['by_rule'] = true;
+    if (cartRow(row).byRule) event['by_rule'] = true;
     this.k.state.tracker.track('cart_remove', event);
   }
 
@@ -140,10 +141,10 @@ export class RowEdits {
   toggleLockSku(row: Json): void {
     const cart = this.k.state.cart;
     if (!cart) return;
-    const sku = str(row['sku_id']);
+    const sku = cartRow(row).skuId;
     const pinned = toggleLock(cart, sku);
     this.k.afterEdit();
-    const name = shortName(row['name']);
+    const name = shortName(cartRow(row).name);
     this.k.say(pinned ? `«${name}» останется при пересборке` : `«${name}» больше не закреплён`);
     this.k.state.tracker.track('cart_lock_toggle', { sku_id: sku, on: pinned });
     if (pinned) this._pinned(row);
@@ -153,7 +154,7 @@ export class RowEdits {
   undoSwapOf(row: Json): void {
     const cart = this.k.state.cart;
     if (!cart) return;
-    const name = shortName(jm(row['swapped_from'])?.['name']);
+    const name = shortName(cartRow(row).swappedFrom?.['name']);
     if (!undoSwap(cart, row)) return;
     this.k.afterEdit();
     this.k.say(`Вернули «${name}»`);
@@ -164,7 +165,7 @@ export class RowEdits {
     const cart = this.k.state.cart;
     if (!cart || !acceptProposalIn(cart, row)) return false;
     this.k.afterEdit();
-    this.k.state.tracker.track('store_swap_accept', { sku_id: str(row['sku_id']) });
+    this.k.state.tracker.track('store_swap_accept', { sku_id: cartRow(row).skuId });
     return true;
   }
 
