@@ -1,7 +1,8 @@
 import { roundHalfAwayFromZero } from '../../../../base/round';
 import { hDouble, hMap, hStr, hThousands } from '../../../health/health_util';
-import { ldDur, MONTHS_GENITIVE, pday, weekdayOf } from './load_models';
+import { ldDur, pday, weekdayOf } from './load_models';
 import type { WorkoutKind } from './workout_kinds';
+import { ruDayMonthShort } from '../../../../ui/ru_dates';
 
 // The manual workout form's values, their checks and the request body, the unit switch of the
 // distance, the time texts and the confirmation after a save. Pure.
@@ -110,7 +111,7 @@ const WEEKDAYS = ['пн', 'вт', 'ср', 'чт', 'пт', 'сб', 'вс'] as con
 /** "пт, 12 дек". */
 export function dayLabel(day: string): string {
   const d = pday(day);
-  return `${WEEKDAYS[weekdayOf(d)]}, ${d.getDate()} ${MONTHS_GENITIVE[d.getMonth()]?.slice(0, 3) ?? ''}`;
+  return `${WEEKDAYS[weekdayOf(d)]}, ${ruDayMonthShort(d)}`;
 }
 
 /** After a save: "Записал: Бег, 45 мин · примерно 380 ккал" and the saved day. */

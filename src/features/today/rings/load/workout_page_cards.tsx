@@ -4,7 +4,7 @@ import { ObText } from '../../../../ui/kit/ob_text';
 import { hThousands } from '../../../health/health_util';
 import { useBoxSize } from '../../home/use_box_size';
 import { HrLine } from './hr_line';
-import { hFmt1Trim, MONTHS_GENITIVE, paceOf, paceVsUsual, pday, weekdayOf, Workout } from './load_models';
+import { hFmt1Trim, paceOf, paceVsUsual, pday, weekdayOf, Workout } from './load_models';
 import { hrZoneColor } from './load_palette';
 import { ZONE_LABELS } from './load_look';
 import styles from './load.module.css';
@@ -13,6 +13,7 @@ import { WinCard, WinPairRow, WinStat, WinTile, WinTone } from '../kit/win_kit';
 import { winGlyphOf } from '../kit/win_tab_palette';
 import type { EffectsView } from './workout_page_state';
 import { workoutIntensity, workoutZones, ZONE_WORDS } from './workout_zones';
+import { ruDayMonthShort } from '../../../../ui/ru_dates';
 
 // The workout page's cards: the head with up to four figures, the note, the pulse and the effects.
 
@@ -22,7 +23,7 @@ const WEEKDAYS = ['пн', 'вт', 'ср', 'чт', 'пт', 'сб', 'вс'] as con
 export function headDateLine(w: Workout): string {
   const d = pday(w.day);
   const range = Workout.timeRange(w).replace(/(^|–)0(?=\d)/gu, '$1');
-  return `${WEEKDAYS[weekdayOf(d)]}, ${d.getDate()} ${MONTHS_GENITIVE[d.getMonth()]?.slice(0, 3) ?? ''}${range === '' ? '' : ` · ${range}`}`;
+  return `${WEEKDAYS[weekdayOf(d)]}, ${ruDayMonthShort(d)}${range === '' ? '' : ` · ${range}`}`;
 }
 
 export interface HeadFigure {
