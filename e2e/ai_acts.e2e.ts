@@ -40,7 +40,12 @@ async function savedSkus(page: Page): Promise<string[]> {
 }
 
 test('the cart analysis opens from the bar with its nutrients, grades and vitamins, and a second tap returns to the intro', async ({ page }) => {
-  await chatOverCart(page);
+  await signInAsDemoUser(page);
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
+  const kcal = (await page.getByTestId('cart.totals.kcal').textContent()) ?? '';
+  expect(kcal).toMatch(/^\d[\d\s]*$/);
+  await openChat(page);
   await expect(page.getByTestId('ai.chat')).toHaveAttribute('data-section', 'cart');
   const note = page.getByTestId('ai.note');
   await expect(note.getByRole('button', { name: 'Не ем рыбу' })).toBeVisible();
@@ -52,6 +57,8 @@ test('the cart analysis opens from the bar with its nutrients, grades and vitami
   await expect(bar).toContainText('Что умеет чат');
   await expect(note.getByTestId('ai.note.rows')).toContainText('НУТРИЕНТЫ · % ДНЕВНОЙ НОРМЫ');
   await expect(note.getByTestId('ai.note.rows')).toContainText('Калории');
+  // the same basket, the same calories as the cart's totals
+  await expect(note.getByTestId('ai.note.rows')).toContainText(`${kcal} ккал`);
   await expect(note.getByTestId('ai.note.stack')).toContainText(/питательно · \d+/);
   await expect(note.getByTestId('ai.note.cells')).toContainText('ВИТАМИНЫ И МИНЕРАЛЫ');
   await expect(note.getByRole('button', { name: /^В чём есть .+\?$/ })).toBeVisible();
