@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { WEDNESDAY_2PM } from './support/diary';
 import { coveredAtEnd, layoutOffenders } from './support/layout_check';
 import { passLeagueCelebration } from './support/league';
-import { signInAsDemoUser } from './support/sign_in';
+import { finishOnboarding, registerNewUser } from './support/onboarding';
+import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
 
 // Every main screen, on phones from the narrowest to the widest and on the wide layouts: nothing reaches past the window's edge,
 // no control is drawn over another or over text, and no action or product name is cut short.
@@ -132,5 +133,25 @@ for (const width of WIDTHS) {
       await check(page, 'Голодание');
       await closeSheet(page);
     });
+  });
+}
+
+// A new account's first screens: the empty tiles and the empty basket.
+for (const width of [360, 768] as const) {
+  test(`a new account's Today and basket at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await page.clock.install({ time: WEDNESDAY_2PM });
+    await registerNewUser(page, `+7 999 555-${width === 360 ? '03' : '07'}-69`);
+    await finishOnboarding(page);
+    await settleFirstRun(page);
+    await check(page, 'Сегодня нового');
+    // The empty food tile's box follows its card, padding and all.
+    const tile = page.getByTestId('home.fqtile.wide');
+    if ((await tile.count()) > 0) {
+      const [card, box] = await Promise.all([tile.boundingBox(), page.getByTestId('home.fqtile.size').boundingBox()]);
+      expect.soft(card!.y + card!.height, `the food tile at ${width} px`).toBeLessThanOrEqual(box!.y + box!.height + 1);
+    }
+    await page.getByTestId('shell.tab.1').click();
+    await check(page, 'Питание нового');
   });
 }

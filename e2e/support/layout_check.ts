@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
  *   a sideways-scrolling row is measured against that row, which must itself fit);
  * - "overlap": a control drawn over another control or over text it does not hold, both in the
  *   same layer (content scrolling under a fixed bar is not counted);
+ * - "clipped": text that a box hiding its overflow cuts off (a tile too short for its lines);
  * - "cut": text cut short by an ellipsis, a line clamp or a hidden overflow while it names an
  *   action or a product, i.e. it sits inside a control, a heading or an element marked
  *   `data-name` (a product or dish name).
@@ -112,7 +113,35 @@ export function layoutOffenders(page: Page): Promise<string[]> {
       }
     }
 
-    // 3. Cut text of an action or a name.
+    // 3. Text cut off by a box that hides what overflows it (a tile too short for its lines).
+    const hiddenBy = (host: Element, r: DOMRect): Element | null => {
+      for (let p = host.parentElement; p !== null && p !== document.documentElement; p = p.parentElement) {
+        const st = getComputedStyle(p);
+        if (/auto|scroll/.test(st.overflowX + st.overflowY)) return null;
+        if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+        const pr = p.getBoundingClientRect();
+        // Wholly outside is out of sight on purpose (a line wrapped away); a glyph's box may stand
+        // a little over a tight line height.
+        const inside = r.right > pr.left && r.left < pr.right && r.bottom > pr.top && r.top < pr.bottom;
+        const slack = Math.max(2, r.height * 0.3);
+        if (inside && (r.bottom > pr.bottom + slack || r.top < pr.top - slack || r.right > pr.right + 2 || r.left < pr.left - 2)) return p;
+        if (st.position === 'fixed') return null;
+      }
+      return null;
+    };
+    const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
+      const host = node.parentElement;
+      if (host === null || (node.textContent ?? '').trim() === '' || !shown(host) || host.closest('[data-fit="clamp"], svg') !== null) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rr = range.getBoundingClientRect();
+      if (rr.width < 1 || rr.height < 1 || rr.bottom < 0 || rr.top > window.innerHeight) continue;
+      const by = hiddenBy(host, rr);
+      if (by !== null) out.push(`clipped: ${name(host)} by ${name(by).slice(0, 60)}`);
+    }
+
+    // 4. Cut text of an action or a name.
     for (const el of root.querySelectorAll<HTMLElement>('*')) {
       if (!shown(el) || el.closest('[data-fit="clamp"]') !== null || el.closest('svg') !== null) continue;
       if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')) continue;

@@ -93,43 +93,46 @@ export function FqWideTile({ tile, label, scale, onOpen, onAction }: { tile: FqT
   const a11y = `Питание. ${tile.empty ? tile.emptyText : tile.headlineText}`;
   return (
     <div className={styles.size} style={{ height: height ?? 'auto' }} data-testid="home.fqtile.size" data-fixed={fixed !== null}>
-      <ObCard onTap={onOpen} label={a11y} testId="home.fqtile.wide" padding="14px 15px" className={styles.wide} style={fixed !== null ? { height: '100%' } : undefined}>
-        <div ref={fixed === null ? inner : undefined} className={styles.column} style={fixed !== null ? { height: '100%' } : undefined}>
-          <FqTileHead ink={ink} trailing={<FqIcon path={CHEVRON} size={14} stroke={2.6} colour={ink.muted} />} />
-          <Headline tile={tile} ink={ink} />
-          <div className={styles.segs} aria-hidden="true">
-            {segs.map((s) => (
-              <span key={s.key} className={styles.seg} style={{ background: segColour(ink, s.state) }} data-testid={`home.fqtile.seg.${s.key}`} data-state={s.state} />
-            ))}
+      {/* The card's own height, its padding with it, is what the box follows. */}
+      <div ref={fixed === null ? inner : undefined} style={fixed !== null ? { height: '100%' } : undefined}>
+        <ObCard onTap={onOpen} label={a11y} testId="home.fqtile.wide" padding="14px 15px" className={styles.wide} style={fixed !== null ? { height: '100%' } : undefined}>
+          <div className={styles.column} style={fixed !== null ? { height: '100%' } : undefined}>
+            <FqTileHead ink={ink} trailing={<FqIcon path={CHEVRON} size={14} stroke={2.6} colour={ink.muted} />} />
+            <Headline tile={tile} ink={ink} />
+            <div className={styles.segs} aria-hidden="true">
+              {segs.map((s) => (
+                <span key={s.key} className={styles.seg} style={{ background: segColour(ink, s.state) }} data-testid={`home.fqtile.seg.${s.key}`} data-state={s.state} />
+              ))}
+            </div>
+            {action !== null ? (
+              <>
+                <span style={{ flex: 1 }} />
+                <button
+                  type="button"
+                  className={styles.action}
+                  style={{ borderColor: ink.deepGreen, color: ink.deepGreen }}
+                  aria-label={action}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    onAction();
+                  }}
+                  data-testid="home.fqtile.action"
+                >
+                  <ObFitText style={ObText.body(14, { weight: 800 })}>{action}</ObFitText>
+                  <FqIcon path={CHEVRON} size={14} stroke={2.6} colour={ink.deepGreen} />
+                </button>
+              </>
+            ) : (
+              !tile.empty &&
+              tile.state !== 'low' && (
+                <span style={ObText.body(13, { weight: 700, color: ink.muted })} data-testid="home.fqtile.count">
+                  все {segs.length} {fqGroupsWord(segs.length)}
+                </span>
+              )
+            )}
           </div>
-          {action !== null ? (
-            <>
-              <span style={{ flex: 1 }} />
-              <button
-                type="button"
-                className={styles.action}
-                style={{ borderColor: ink.deepGreen, color: ink.deepGreen }}
-                aria-label={action}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  onAction();
-                }}
-                data-testid="home.fqtile.action"
-              >
-                <ObFitText style={ObText.body(14, { weight: 800 })}>{action}</ObFitText>
-                <FqIcon path={CHEVRON} size={14} stroke={2.6} colour={ink.deepGreen} />
-              </button>
-            </>
-          ) : (
-            !tile.empty &&
-            tile.state !== 'low' && (
-              <span style={ObText.body(13, { weight: 700, color: ink.muted })} data-testid="home.fqtile.count">
-                все {segs.length} {fqGroupsWord(segs.length)}
-              </span>
-            )
-          )}
-        </div>
-      </ObCard>
+        </ObCard>
+      </div>
     </div>
   );
 }
