@@ -4,6 +4,7 @@ import { argbToCss } from '../../theme/ob_theme';
 import { CatalogColors } from './catalog_colors';
 import styles from './plate_photo.module.css';
 import { photoSource, sniffedImageType, type PhotoApi } from './plate_photo_source';
+import { heldPhotoUrl, holdPhotoUrl, photoUrl, releasePhotoUrl } from './plate_photo_urls';
 
 export interface PlatePhotoProps {
   api: PhotoApi;
@@ -18,8 +19,8 @@ export interface PlatePhotoProps {
 
 /**
  * A product or category photo from the server. Own pictures are fetched through the client (with the
- * session); the previous picture stays while the next loads; an empty path or a failed load leaves
- * nothing at all.
+ * session) once for every tile showing them (see plate_photo_urls); the previous picture stays while
+ * the next loads; an empty path or a failed load leaves nothing at all.
  */
 export function PlatePhoto({ api, path, fit = 'cover', alignment = 'center', plate = false, testId }: PlatePhotoProps) {
   const ob = useOb();
@@ -31,14 +32,17 @@ export function PlatePhoto({ api, path, fit = 'cover', alignment = 'center', pla
   useEffect(() => {
     if (source.kind !== 'own') return;
     let live = true;
-    let objectUrl: string | null = null;
-    api.getBytes(source.path).then(
-      (bytes) => {
+    const toUrl = (bytes: Uint8Array) => {
+      const type = sniffedImageType(bytes);
+      return photoUrl(source.url, () => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], type === '' ? {} : { type })));
+    };
+    // a photo another tile shows already is not fetched again
+    const loaded = heldPhotoUrl(source.url);
+    (loaded !== null ? Promise.resolve(loaded) : api.getBytes(source.path).then(toUrl)).then(
+      (src) => {
         if (!live) return;
-        const type = sniffedImageType(bytes);
-        objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], type === '' ? {} : { type }));
         setFailed(null);
-        setShown({ key: source.url, src: objectUrl });
+        setShown({ key: source.url, src });
       },
       () => {
         if (live) setFailed(source.url);
@@ -52,9 +56,9 @@ export function PlatePhoto({ api, path, fit = 'cover', alignment = 'center', pla
   }, [api, key]);
 
   useEffect(() => {
-    const src = shown?.src;
-    if (!src?.startsWith('blob:')) return;
-    return () => URL.revokeObjectURL(src);
+    if (shown === null) return;
+    holdPhotoUrl(shown.key);
+    return () => releasePhotoUrl(shown.key);
   }, [shown]);
 
   if (source.kind === 'none' || failed === key) return null;
