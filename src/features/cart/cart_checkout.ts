@@ -8,6 +8,7 @@ import { ruPlural } from '../../ui/ru_words';
 import { FamilyPayer } from '../family/family_payer';
 import { dayKey, localDayPlus, planDayLabel } from './cart_day_words';
 import { buyKopecks, hiddenOptional, isUnavailable, itemDay, jlist, jm, looseG, mealOn, numOf, qtyOf, str, type Json, type MealSwitches } from './cart_rules';
+import { cartRow } from './cart_row';
 
 export const MAX_LINKS = 8;
 const MAX_QTY = 40;
@@ -27,12 +28,13 @@ export function checkoutPayload(cart: Json, wanted: readonly string[]): Checkout
   const met = new Set<string>();
   for (const list of Object.values(jm(cart['meals']) ?? {})) {
     for (const row of jlist(list)) {
-      if (row['sku_id'] === undefined || row['sku_id'] === null || isUnavailable(row)) continue;
-      const sku = str(row['sku_id']);
+      const r = cartRow(row);
+      if (!r.hasSkuId || r.unavailable) continue;
+      const sku = r.skuId;
       if (!want.has(sku)) continue;
       met.add(sku);
-      if (row['at_home'] === true) continue;
-      const q = jm(row['quantity']);
+      if (r.atHome) continue;
+      const q = r.quantity;
       if (q && q['buyable'] === false) continue;
       const g = looseG(q);
       if (g >= 1) grams.set(sku, (grams.get(sku) ?? 0) + g);
@@ -76,14 +78,14 @@ export function dishesOfPlan(plan: Json, day: number, dayMeals: Json): Json[] {
   const planned = new Set<string>();
   for (const [meal, list] of Object.entries(jm(plan['meals']) ?? {})) {
     for (const row of jlist(list)) {
-      const slug = str(jm(row['dish'])?.['slug']);
+      const slug = str(cartRow(row).dish?.['slug']);
       if (slug !== '' && itemDay(row) === dayNum) planned.add(`${meal}|${slug}`);
     }
   }
   const going = new Set<string>();
   for (const [meal, list] of Object.entries(dayMeals)) {
     for (const row of jlist(list)) {
-      const slug = str(jm(row['dish'])?.['slug']);
+      const slug = str(cartRow(row).dish?.['slug']);
       if (slug !== '') going.add(`${meal}|${slug}`);
     }
   }
@@ -111,12 +113,13 @@ export function dayPlans(cart: Json, days: readonly number[], meals: MealSwitche
     const ids: string[] = [];
     for (const [meal, list] of Object.entries(jm(cart['meals']) ?? {})) {
       if (!mealOn(meals, meal)) continue;
-      const rows = jlist(list).filter((r) => itemDay(r) === d + 1 && !isUnavailable(r) && !skip.has(str(r['sku_id'])));
+      const rows = jlist(list).filter((r) => itemDay(r) === d + 1 && !isUnavailable(r) && !skip.has(cartRow(r).skuId));
       if (rows.length === 0) continue;
       dayMeals[meal] = rows;
       for (const r of rows) {
-        if (r['sku_id'] === undefined || r['sku_id'] === null || r['at_home'] === true) continue;
-        const sku = str(r['sku_id']);
+        const view = cartRow(r);
+        if (!view.hasSkuId || view.atHome) continue;
+        const sku = view.skuId;
         if (!ids.includes(sku)) ids.push(sku);
       }
     }

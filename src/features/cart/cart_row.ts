@@ -42,6 +42,9 @@ export class CartRow {
   get byRule(): boolean {
     return this.json['by_rule'] === true;
   }
+  get ruleId(): string {
+    return str(this.json['rule_id']);
+  }
   get ruleLabel(): string {
     return str(this.json['rule_label']);
   }
@@ -85,6 +88,13 @@ export class CartRow {
   }
   get lvl2(): string {
     return str(this.json['lvl2']);
+  }
+  get unavailableText(): string {
+    return str(this.json['unavailable_text']);
+  }
+  /** The same product in another store, offered by the store list. */
+  get storeAlt(): Json | null {
+    return jm(this.json['store_alt']);
   }
   /** What a store switch left on the row. */
   get storeSwap(): Json | null {

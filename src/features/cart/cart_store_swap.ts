@@ -3,6 +3,7 @@
 // replacement. Plain functions over the cart document; nothing here calls the server.
 import { findItem, markEdited, mealList } from './cart_ops';
 import { isUnavailable, itemDay, jlist, jm, skuIdsOf, str, type Json } from './cart_rules';
+import { cartRow } from './cart_row';
 
 /** A deep copy of any JSON value; map keys become their text form. */
 function deep(value: unknown): unknown {
@@ -70,7 +71,7 @@ function carry(cart: Json, from: Json, to: Json): void {
 function rowIn(cart: Json, meal: string, day: number, sku: string, shadow: boolean): Json | null {
   const list = jlist(jm(cart['meals'])?.[meal]);
   return (
-    list.find((r) => str(r['sku_id']) === sku && itemDay(r) === day && isShadowRow(r) === shadow && (shadow || !isUnavailable(r))) ?? null
+    list.find((r) => cartRow(r).skuId === sku && itemDay(r) === day && isShadowRow(r) === shadow && (shadow || !isUnavailable(r))) ?? null
   );
 }
 
@@ -100,7 +101,7 @@ function picksOf(cart: Json): Pick[] {
       const swap = storeSwapOf(row);
       const origin = jm(swap?.['origin']);
       if (!swap || !origin || origin['sku_id'] === undefined || origin['sku_id'] === null) continue;
-      const sku = str(row['sku_id']);
+      const sku = cartRow(row).skuId;
       const role = swap['role'];
       const isPick =
         (role === 'shadow' && sku !== str(origin['sku_id'])) ||
@@ -128,7 +129,7 @@ function picksOf(cart: Json): Pick[] {
  */
 export function withStoreAlts(cart: Json, target: number, current: number | null): Json | null {
   const t = String(target);
-  const hasAlt = Object.values(jm(cart['meals']) ?? {}).some((list) => jlist(list).some((r) => str(jm(r['store_alt'])?.['store']) === t && jm(r['store_alt'])?.['store'] !== undefined));
+  const hasAlt = Object.values(jm(cart['meals']) ?? {}).some((list) => jlist(list).some((r) => str(cartRow(r).storeAlt?.['store']) === t && cartRow(r).storeAlt?.['store'] !== undefined));
   if (!hasAlt) return null;
   const copy = jsonCopy(cart);
   for (const list of Object.values(jm(copy['meals']) ?? {})) {
@@ -158,7 +159,7 @@ export function resolvePicksOnReturn(previewed: Json, left: Json, target: number
   let settled = 0;
   for (const pick of picksOf(left)) {
     if (pick.originStore !== String(target)) continue;
-    const current = str(pick.row['sku_id']);
+    const current = cartRow(pick.row).skuId;
     if (current === pick.originSku) continue;
     const origin = rowIn(previewed, pick.meal, pick.day, pick.originSku, false);
     const shadow = rowIn(previewed, pick.meal, pick.day, current, true);
@@ -185,7 +186,7 @@ export function dropDuplicatesKeepingMine(previewed: Json, left: Json): number {
   for (const [meal, list] of Object.entries(jm(left['meals']) ?? {})) {
     for (const row of jlist(list)) {
       if (isUnavailable(row)) continue;
-      const key = keyOf(itemDay(row), str(row['sku_id']), meal);
+      const key = keyOf(itemDay(row), cartRow(row).skuId, meal);
       if (!mine.has(key)) mine.set(key, row);
     }
   }
@@ -194,7 +195,7 @@ export function dropDuplicatesKeepingMine(previewed: Json, left: Json): number {
   let dropped = 0;
   for (const [meal, value] of Object.entries(meals)) {
     const rows = jlist(value);
-    const dupCount = (key: string) => rows.filter((r) => !isUnavailable(r) && keyOf(itemDay(r), str(r['sku_id']), meal) === key).length;
+    const dupCount = (key: string) => rows.filter((r) => !isUnavailable(r) && keyOf(itemDay(r), cartRow(r).skuId, meal) === key).length;
     const seen = new Set<string>();
     const next: Json[] = [];
     for (const row of rows) {
@@ -202,7 +203,7 @@ export function dropDuplicatesKeepingMine(previewed: Json, left: Json): number {
         next.push(row);
         continue;
       }
-      const key = keyOf(itemDay(row), str(row['sku_id']), meal);
+      const key = keyOf(itemDay(row), cartRow(row).skuId, meal);
       if (seen.has(key)) {
         dropped++;
         continue;
@@ -217,7 +218,7 @@ export function dropDuplicatesKeepingMine(previewed: Json, left: Json): number {
     const ids: string[] = [];
     for (const list of Object.values(meals)) {
       for (const row of jlist(list)) {
-        const sku = str(row['sku_id']);
+        const sku = cartRow(row).skuId;
         if (!ids.includes(sku)) ids.push(sku);
       }
     }
@@ -252,7 +253,7 @@ const ADVICE_TAIL = /,?\s*поменяй(?:те)? на другой\.?\s*$/iu;
 /** "В этом магазине нет" and the like: the server's caption without its trailing advice. */
 export function shadowCaption(row: Json): string {
   const swap = storeSwapOf(row);
-  let caption = str(row['unavailable_text']).trim();
+  let caption = cartRow(row).unavailableText.trim();
   if (caption === '') caption = str(swap?.['label']).trim();
   if (caption === '') {
     caption =

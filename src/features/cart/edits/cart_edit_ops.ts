@@ -2,6 +2,7 @@
 // a row moved to another meal. Like the other ops, a row is its map object.
 import { findItem, markEdited, mealList, qtyStep } from '../cart_ops';
 import { FOOD_MEALS, TREE_KEY, allRows, itemDay, jlist, jm, lowerFirst, shortName, str, type Json } from '../cart_rules';
+import { cartRow } from '../cart_row';
 
 /** The meals' names as the cart's sheets write them. */
 export const MEAL_TITLES: Readonly<Record<string, string>> = {
@@ -28,7 +29,7 @@ export function swapReason(product: Json, reason: string | null): string {
   return `${name.split(' ').slice(0, 4).join(' ')} — ${lowerFirst(base)}`;
 }
 
-const stillHas = (cart: Json, sku: string): boolean => allRows(cart).some(({ row }) => str(row['sku_id']) === sku);
+const stillHas = (cart: Json, sku: string): boolean => allRows(cart).some(({ row }) => cartRow(row).skuId === sku);
 
 /**
  * Rewrites the row into the product, keeping its meal and day. Gives a shallow copy of the row as
@@ -37,7 +38,7 @@ const stillHas = (cart: Json, sku: string): boolean => allRows(cart).some(({ row
 export function swapItem(cart: Json, row: Json, product: Json, reason: string | null): Json | null {
   if (!findItem(cart, row)) return null;
   const was: Json = { ...row };
-  const oldSku = str(row['sku_id']);
+  const oldSku = cartRow(row).skuId;
   const newSku = str(product['sku_id']);
   for (const key of DROPPED_ON_SWAP) delete row[key];
   row['reason'] = swapReason(product, reason);
@@ -85,9 +86,9 @@ export function mergeIntoTwin(cart: Json, row: Json, was: Json): Json | null {
   const place = findItem(cart, row);
   if (!place) return null;
   const list = mealList(cart, place.meal);
-  const sku = str(row['sku_id']);
+  const sku = cartRow(row).skuId;
   const day = itemDay(row);
-  const twin = jlist(list).find((r) => r !== row && str(r['sku_id']) === sku && itemDay(r) === day);
+  const twin = jlist(list).find((r) => r !== row && cartRow(r).skuId === sku && itemDay(r) === day);
   if (!twin) return null;
   list.splice(list.indexOf(row), 1);
   const packs = Number(jm(was['quantity'])?.['packages']);
@@ -129,7 +130,7 @@ export function reasonName(product: Json): string {
 export function addProduct(cart: Json, meal: string, product: Json, day: number | null, reason: string | null = null): boolean {
   const sku = str(product['sku_id']);
   const list = mealList(cart, meal);
-  if (jlist(list).some((r) => str(r['sku_id']) === sku && (day === null || itemDay(r) === day))) return false;
+  if (jlist(list).some((r) => cartRow(r).skuId === sku && (day === null || itemDay(r) === day))) return false;
   const name = reasonName(product);
   const row: Json = {};
   if (day !== null) row['day'] = day;

@@ -11,6 +11,7 @@ import { ApiException } from '../../../net/api_exception';
 import type { EventTracker } from '../../../net/events';
 import type { Preferences } from '../../../platform/preferences';
 import { roundHalfAwayFromZero } from '../../../base/round';
+import { cartRow } from '../cart_row';
 
 const MSG_SWAP_LOAD = 'Не удалось загрузить замену';
 const MSG_SWAP_FAILED = 'Не получилось заменить — попробуй ещё раз';
@@ -74,9 +75,9 @@ export class HandEdits {
       return false;
     }
     const meal = findItem(cart, row)?.meal ?? '';
-    const oldSku = str(row['sku_id']);
+    const oldSku = cartRow(row).skuId;
     const fluid = row['fluid_plan'];
-    const byRule = row['by_rule'] === true && (str(row['rule_id']) !== '' || str(row['rule_label']) !== '');
+    const byRule = cartRow(row).byRule && (cartRow(row).ruleId !== '' || cartRow(row).ruleLabel !== '');
     const others = h.rowGroupOf(row).slice(1);
     const was = swapItem(cart, row, product, reason);
     if (!was) return false;
@@ -100,7 +101,7 @@ export class HandEdits {
   /** Tells the server that a rule's product is now this one; it says what it will put from now on. */
   private async _rulePin(row: Json, meal: string, sku: string, fallback: string): Promise<void> {
     try {
-      const reply = jm(await this.h.repo.api.postJson('/api/cart/rule-pin', { rule_id: row['rule_id'], label: str(row['rule_label']), meal, sku_id: sku }));
+      const reply = jm(await this.h.repo.api.postJson('/api/cart/rule-pin', { rule_id: row['rule_id'], label: cartRow(row).ruleLabel, meal, sku_id: sku }));
       if (this.h.disposed || !reply || reply['ok'] !== true || reply['same'] === true) return;
       const name = str(reply['name']) === '' ? fallback : str(reply['name']);
       this.h.say(`Запомнил: теперь кладу «${name}»`);
@@ -113,8 +114,8 @@ export class HandEdits {
   pinned(row: Json): void {
     const cart = this.h.cart;
     const place = cart ? findItem(cart, row) : null;
-    if (!place || row['by_rule'] !== true || (str(row['rule_id']) === '' && str(row['rule_label']) === '')) return;
-    void this._rulePin(row, place.meal, str(row['sku_id']), shortName(row['name']));
+    if (!place || !cartRow(row).byRule || (cartRow(row).ruleId === '' && cartRow(row).ruleLabel === '')) return;
+    void this._rulePin(row, place.meal, cartRow(row).skuId, shortName(cartRow(row).name));
   }
 
   unlockAllLocks(): void {
@@ -157,8 +158,8 @@ export class HandEdits {
     const h = this.h;
     const cart = h.cart;
     if (!cart || !MOVE_TARGETS.includes(meal)) return false;
-    const sku = str(row['sku_id']);
-    const name = shortName(row['name']);
+    const sku = cartRow(row).skuId;
+    const name = shortName(cartRow(row).name);
     const group = h.rowGroupOf(row);
     if (!moveItem(cart, row, meal)) return false;
     for (const other of group.slice(1)) moveItem(cart, other, meal);
