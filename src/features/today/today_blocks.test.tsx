@@ -10,6 +10,7 @@ import { TodayBlocks, type TodayBlockActions } from './today_blocks';
 import { TodayController } from './today_controller';
 import { TodayData, shiftDay, todayKeyAt } from './today_data';
 import { TodayRepository } from './today_repository';
+import { KitchenState } from '../kitchen/kitchen_model';
 
 const SUMMARY = {
   scores: { recovery_pct: 72, recovery_state: 'high', sleep_score: 84 },
@@ -19,7 +20,7 @@ const SUMMARY = {
 const FOOD = { summary: { kcal: 2100, protein_g: 120, fat_g: 40, carbs_g: 200 } };
 const FOUNDATION = { theses: [{ user_habit_id: 3, thesis_id: 'c_water_1', title: 'Стакан воды утром', done_today: true }] };
 
-function setUp(layout: string, past: boolean) {
+function setUp(layout: string, past: boolean, prepare: (c: TodayController) => void = () => {}) {
   const api = new ApiClient({ base: DEMO_API_BASE, transport: new ScriptedTransport(() => ({ status: 200, json: {} })), store: new SecureTokenStore(new MemorySecureStorage()), build: () => null });
   const c = new TodayController({
     repository: new TodayRepository(api),
@@ -31,6 +32,7 @@ function setUp(layout: string, past: boolean) {
     gameChanged: () => {},
   });
   c.layout = HomeLayout.parse(layout) ?? HomeLayout.defaults;
+  prepare(c);
   const day = shiftDay(todayKeyAt(new Date()), -2);
   const record = TodayData.parse({
     foodLog: FOOD,
@@ -114,5 +116,20 @@ describe('TodayBlocks', () => {
     setUp('{"v":1,"items":[{"k":"kbju","s":"m"}]}', false);
     expect(screen.queryByTestId('home.tiles')).toBeNull();
     expect(screen.getByTestId('home.kbju.now')).toBeInTheDocument();
+  });
+
+  // Fasting switched on counts in the habits card whether or not a fast runs at the moment.
+  const running = KitchenState.parse({ on: true, card: { step: 'fast', habit: 9, scheme: '16:8', phase: 'done' }, steps: [{ step: 'fast', scheme: '16:8' }] });
+  const between = KitchenState.parse({ on: true, card: {}, steps: [{ step: 'fast', scheme: '16:8' }] });
+  it.each([
+    ['fasting off', () => {}, '1 из 1', false],
+    ['fasting on between fasts', (c: TodayController) => (c.kitchen = between), '1 из 2', false],
+    ['a finished fast', (c: TodayController) => ((c.kitchen = running), (c.fast = running)), '2 из 2', true],
+  ])('the habits card with %s', (_name, prepare, count, tile) => {
+    expect([between.on, between.active, running.active]).toEqual([true, false, true]);
+    setUp(ALL, false, prepare);
+    expect(screen.getByTestId('home.habits.count')).toHaveTextContent(count);
+    expect(screen.queryByTestId('home.kitchen.tile') !== null).toBe(tile);
+    expect(screen.queryByTestId('home.kitchen.strip') !== null).toBe(tile);
   });
 });

@@ -128,7 +128,8 @@ export function TodayBlocks({ c, record, scale, actions }: { c: TodayController;
   };
 
   // Each visible block's view; a block without a view (hidden, or coming with a later build) leaves no gap.
-  // The running fast in the habits card: its tile first among the habits and its strip below them.
+  // Fasting in the habits card whenever it is switched on: its tile after the habits, its strip below them.
+  const fastParts = c.habitsFast;
   const kitchenParts = (fast: KitchenState) => ({
     done: fast.card?.view(now).phase === 'done',
     tile: <KitchenTile s={fast} onOpen={actions.openKitchen} now={now} />,
@@ -229,7 +230,7 @@ export function TodayBlocks({ c, record, scale, actions }: { c: TodayController;
               onHabitHold={(h) => actions.habitSheet(h)}
               onAll={() => actions.openDiary({ lifestyle: true })}
               progressOf={(h) => habitProgress(home, h.thesisId)}
-              fasting={c.fastOn && c.fast !== null ? kitchenParts(c.fast) : undefined}
+              fasting={fastParts === null ? undefined : kitchenParts(fastParts)}
             />
           ),
         };

@@ -94,6 +94,16 @@ export class TodayController extends ChangeNotifier {
     return this.fast !== null && this.fast.active;
   }
 
+  /**
+   * The fasting state the habits card shows and counts: the running fast, else the last loaded state
+   * while fasting is switched on (between fasts); none when fasting is off.
+   */
+  get habitsFast(): KitchenState | null {
+    if (this.fast !== null) return this.fast;
+    const last = this.kitchen;
+    return last !== null && last.on && !last.active ? last : null;
+  }
+
   /** The first loads of a visit; a second call does nothing. */
   start(): void {
     if (this._started) return;
@@ -186,7 +196,7 @@ export class TodayController extends ChangeNotifier {
       candidate = null;
     }
     if (!this.shown) return;
-    if (candidate === null && this.fast === null && (this.kitchen?.on ?? false) === wasOn) return;
+    if (candidate === null && this.fast === null && !wasOn && !(this.kitchen?.on ?? false)) return;
     this.fast = candidate;
     this.notifyListeners();
   }
