@@ -49,6 +49,11 @@ for (const width of WIDTHS) {
 
     test('Сегодня, Дневник, Здоровье, Лига, Ещё and Настройки', async ({ page }) => {
       await check(page, 'Сегодня · Сводка');
+      await page.getByTestId('home.edit.open').click();
+      await expect(page.getByTestId('home.edit')).toBeVisible();
+      await check(page, 'Редактор Сводки');
+      await page.getByTestId('home.edit.done').click();
+      await expect(page.getByTestId('home.edit')).toHaveCount(0);
       // The split layout shows the diary beside the summary, without the segments.
       if ((await page.getByTestId('shell').getAttribute('data-layout')) !== 'split') await page.getByTestId('shell.seg.1').click();
       await expect(page.getByTestId('fd.root')).toBeVisible();
