@@ -5,15 +5,16 @@ import { ruPlural } from '../../ui/ru_words';
 import { dishFamily, peopleWord } from './cart_family';
 import { markEdited, mealList } from './cart_ops';
 import { gramsText, itemDay, jlist, jm, nbspUnits, numOf, str, type Json } from './cart_rules';
+import { cartRow } from './cart_row';
 
 /** The row's dish key: the dish slug, "|" and the row's day ("|1" for a dish without a slug). */
 export function dishKeyOf(row: Json): string {
-  return `${str(jm(row['dish'])?.['slug'])}|${itemDay(row)}`;
+  return `${str(cartRow(row).dish?.['slug'])}|${itemDay(row)}`;
 }
 
 /** The document's live "dishes" entry of the row's dish, or a record made from the row alone. */
 export function dishRecord(cart: Json | null | undefined, row: Json): Json {
-  const dish = jm(row['dish']) ?? {};
+  const dish = cartRow(row).dish ?? {};
   const day = itemDay(row);
   const slug = str(dish['slug']);
   const list: unknown[] = Array.isArray(cart?.['dishes']) ? (cart['dishes'] as unknown[]) : [];
@@ -34,7 +35,7 @@ export function groupRows(rows: readonly Json[]): RowGroup[] {
   const plain: RowGroup[] = [];
   const dishes = new Map<string, RowGroup>();
   for (const row of rows) {
-    const dish = jm(row['dish']);
+    const dish = cartRow(row).dish;
     if (!dish) {
       plain.push({ dish: false, rows: [row] });
       continue;
@@ -55,7 +56,7 @@ function dishDay(dish: Json): number {
   return n === null ? 1 : roundHalfAwayFromZero(n);
 }
 const sameDish = (slug: string, meal: string, day: number) => (d: Json): boolean => str(d['slug']) === slug && str(d['meal']) === meal && dishDay(d) === day;
-const rowOfDish = (slug: string, day: number) => (r: Json): boolean => str(jm(r['dish'])?.['slug']) === slug && itemDay(r) === day;
+const rowOfDish = (slug: string, day: number) => (r: Json): boolean => str(cartRow(r).dish?.['slug']) === slug && itemDay(r) === day;
 
 function dishesOf(cart: Json): unknown[] {
   if (!Array.isArray(cart['dishes'])) cart['dishes'] = [];

@@ -7,6 +7,7 @@ import { TopUpItem } from '../today/home/vitamins/top_up_item';
 import { FamFig, MacroNorm, VitFig, mealItems, topUpLabel } from './cart_figures';
 import type { CartRepo } from './cart_repo';
 import { FOOD_MEALS, cartDays, isUnavailable, itemDay, jlist, jm, mealOn, numOf, skuIdsOf, str, type Json, type MealSwitches } from './cart_rules';
+import { cartRow } from './cart_row';
 
 export interface FiguresInput {
   readonly cart: Json;
@@ -31,7 +32,7 @@ const MAX_VIT_ITEMS = 300;
 export function figuresSignature(input: FiguresInput, hideOptional: boolean): string {
   const rows: unknown[] = [];
   for (const [meal, list] of Object.entries(jm(input.cart['meals']) ?? {})) {
-    for (const row of jlist(list)) rows.push([meal, str(row['sku_id']), itemDay(row), row['price_rub'], jm(row['quantity'])?.['price'] ?? null, isUnavailable(row)]);
+    for (const row of jlist(list)) rows.push([meal, cartRow(row).skuId, itemDay(row), row['price_rub'], cartRow(row).quantity?.['price'] ?? null, isUnavailable(row)]);
   }
   return JSON.stringify([input.shownDay, input.isFamily, hideOptional, input.meals, rows]);
 }
