@@ -38,6 +38,8 @@ describe('badge unlock view', () => {
     fireEvent.click(screen.getByTestId('unlock.card.first_diary'));
     expect(screen.getByTestId('unlock')).toBeTruthy();
     await act(async () => void backDispatcher.handleBack());
+    // The view fades out before its route closes.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
     expect(screen.queryByTestId('unlock')).toBeNull();
     expect(done).toBe(true);
   });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../../base/use_listenable';
 import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import type { ValueNotifier } from '../../../base/change_notifier';
@@ -17,6 +17,7 @@ import { CONFETTI_SECONDS, makeConfetti, paintConfetti } from './confetti';
 import { paintUnlockRays } from './unlock_rays';
 import { unlockButtonText, UnlockSequence } from './unlock_sequence';
 import { unlockBadgePose, unlockCardEntrance, unlockRing, unlockShine } from './unlock_timing';
+import { useRouteFade } from './use_route_fade';
 import styles from './badge_unlock.module.css';
 
 // The full-screen celebration of new badges and achievement levels, one card after another. The
@@ -25,6 +26,7 @@ import styles from './badge_unlock.module.css';
 
 const ACH = 'ach:';
 const STAGE = 132;
+const UNLOCK_FADE = { inMs: 250, outMs: 260, easing: 'ease' };
 
 function artOf(item: GUnlockItem): string {
   return item.code.startsWith(ACH) ? achBadgeSvg(item.code.slice(ACH.length), item.step, item.steps) : badgeSvg(item.code, item.stage1, item.step, item.steps);
@@ -38,8 +40,10 @@ export function showBadgeUnlock(items: readonly GUnlockItem[], onShown: (item: G
 
 function BadgeUnlock({ items, route, onShown }: { items: readonly GUnlockItem[]; route: ObRoute<true>; onShown: (item: GUnlockItem) => void }) {
   const ob = useOb();
+  const [reduced] = useState(leagueReducedMotion);
+  const fade = useRouteFade(UNLOCK_FADE, reduced, useCallback(() => route.pop(true), [route]));
   const seq = useOwnedNotifier(
-    () => new UnlockSequence(items, leagueReducedMotion(), { shown: onShown, close: () => route.pop(true), tap: mediumImpact }),
+    () => new UnlockSequence(items, reduced, { shown: onShown, close: fade.close, tap: mediumImpact }),
     (s) => s.start(),
   );
   // Back moves on like the button; it reaches the view before its route.
@@ -57,7 +61,7 @@ function BadgeUnlock({ items, route, onShown }: { items: readonly GUnlockItem[];
   if (item === undefined) return null;
   const index = seq.index;
   return (
-    <div className={styles.backdrop} data-testid="unlock" role="dialog" aria-label={item.kicker} onClick={() => seq.next()}>
+    <div className={`${styles.backdrop} ${fade.className}`} style={fade.style} data-testid="unlock" role="dialog" aria-label={item.kicker} onClick={() => seq.next()}>
       <Rays clock={seq.clock} reduced={seq.reduced} />
       <CardEntrance key={`unlock_card_${index}`} clock={seq.clock} reduced={seq.reduced}>
         <div

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useOwned } from '../../../base/use_owned_notifier';
 import { ValueNotifier } from '../../../base/change_notifier';
 import { useListenable } from '../../../base/use_listenable';
 import { heavyImpact, mediumImpact, selectionClick } from '../../../platform/haptics';
+import { backDispatcher } from '../../../shell/back_dispatcher';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss, withOpacity } from '../../../theme/ob_theme';
 import { pushObPage } from '../../../ui/kit/ob_page';
@@ -20,6 +21,7 @@ import { leagueSvg } from './shield_art';
 import { promoTexts } from './league_promo_text';
 import { paintPromo } from './promo_painter';
 import { PromoTimeline, promoAura, promoButton, promoHint, promoRise, promoSettled, promoShieldPose, promoSweep } from './promo_timeline';
+import { useRouteFade } from './use_route_fade';
 import styles from './league_promo.module.css';
 
 // The move up into a new league: the new shield spins in on a dark screen tinted with the
@@ -94,11 +96,25 @@ function usePromoClock(to: number, generation: number, reduced: boolean, stopAt:
   return time;
 }
 
+const PROMO_FADE = { inMs: 280, outMs: 220, easing: 'ease-out' };
+
 function LeaguePromo({ args, route }: { args: PromoArgs; route: ObRoute<true> }) {
   const ob = useOb();
   const to = LeagueAssets.clampN(args.to);
   const [reduced] = useState(leagueReducedMotion);
   const [generation, setGeneration] = useState(0);
+  const fade = useRouteFade(PROMO_FADE, reduced, useCallback(() => route.pop(true), [route]));
+  // Back closes the view like its button, fading out; it reaches the view before its route.
+  const close = fade.close;
+  useEffect(
+    () =>
+      backDispatcher.push(() => {
+        if (!route.isOpen) return false;
+        close();
+        return true;
+      }),
+    [close, route],
+  );
   // No opening animation ships with the app: the still shield spins in on the default timeline.
   const stopAt = new PromoTimeline().stopAt;
   const time = usePromoClock(to, generation, reduced, stopAt);
@@ -111,7 +127,7 @@ function LeaguePromo({ args, route }: { args: PromoArgs; route: ObRoute<true> })
   const base = ob.dark ? mix(PROMO_BASE_DARK, glow, 0.1) : mix(PROMO_BASE_LIGHT, glow, 0.13);
   const mask = svgDataUrl(leagueSvg(to, ob.dark));
   return (
-    <div className={styles.backdrop} style={{ background: argbToCss(base) }} data-testid="promo" role="dialog" aria-label={texts.label}>
+    <div className={`${styles.backdrop} ${fade.className}`} style={{ ...fade.style, background: argbToCss(base) }} data-testid="promo" role="dialog" aria-label={texts.label}>
       <PromoBackdrop time={time} stopAt={stopAt} league={to} generation={generation} cx={w / 2} cy={y0 + S / 2} size={S} glow={glow} base={base} reduced={reduced} />
       <button
         type="button"
@@ -124,7 +140,7 @@ function LeaguePromo({ args, route }: { args: PromoArgs; route: ObRoute<true> })
         <PromoShield key={generation} time={time} stopAt={stopAt} league={to} size={S} reduced={reduced} mask={mask} />
       </button>
       <div className={styles.texts} style={{ top: y0 + 0.9 * S }}>
-        <PromoTexts time={time} stopAt={stopAt} glow={glow} texts={texts} doubleStep={args.doubleStep} reduced={reduced} onClose={() => route.pop(true)} />
+        <PromoTexts time={time} stopAt={stopAt} glow={glow} texts={texts} doubleStep={args.doubleStep} reduced={reduced} onClose={fade.close} />
       </div>
     </div>
   );
