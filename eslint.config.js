@@ -17,6 +17,12 @@ export default tseslint.config(
     },
   },
   {
+    // No product file grows into a hall; tests and the demo backend's data tables are exempt.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/dev/demo/**/*_seed*.ts', 'src/dev/demo/**/*_data.ts'],
+    rules: { 'max-lines': ['error', { max: 500, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     // `useDemoBackend()` sets up a test file's hooks; it is not a React hook.
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
