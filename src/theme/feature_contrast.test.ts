@@ -5,7 +5,7 @@ import { GAME_KIT, LEAGUE_KIT } from '../features/league/kit/league_palette';
 import { STREAK } from '../features/league/tabs_streak/streak_palette';
 import { recipeVars } from '../features/recipes/recipe_palette';
 import { contrastNeeded, contrastRatio } from './contrast';
-import { calmDay, calmNight, fixedDay, fixedNight, skyNight, type Argb, type ObColors } from './ob_theme';
+import { calmDay, calmNight, fixedDay, fixedNight, sheetPalette, skyNight, type Argb, type ObColors } from './ob_theme';
 import { RecapInk, RecapThemeTable } from './recap_colors';
 import { snoreInk } from './snore_colors';
 
@@ -57,7 +57,7 @@ interface Pair {
 
 const goals = (p: ObColors) => {
   const s = sPal(p);
-  return { btn: cssArgb(s.btn), onBtn: cssArgb(s.onBtn), accent: cssArgb(s.accent), onAccent: cssArgb(s.onAccent), solid: cssArgb(s.solid), amber: cssArgb(s.amber), chip: cssArgb(s.sheetChip) };
+  return { btn: cssArgb(s.btn), onBtn: cssArgb(s.onBtn), accent: cssArgb(s.accent), onAccent: cssArgb(s.onAccent), solid: cssArgb(s.solid), amber: cssArgb(s.amber), chip: cssArgb(s.sheetChip), introChip: cssArgb(s.introChip) };
 };
 const recipe = (p: ObColors) => {
   const v = recipeVars(p) as Record<string, string>;
@@ -78,6 +78,7 @@ const PAIRS: Pair[] = [
   { feature: 'goals', name: 'secondary text on the survey card', colours: (p) => [p.ink2, goals(p).solid, p.bg], px: 13, weight: 400 },
   { feature: 'goals', name: 'limit line on the survey card', colours: (p) => [goals(p).amber, goals(p).solid, p.bg], px: 12, weight: 600 },
   { feature: 'goals', name: 'unchosen chip in the sheet', colours: (p) => [p.ink, goals(p).chip, p.surface], px: 14, weight: 600 },
+  { feature: 'goals', name: 'unchosen chip in the intro sheet', colours: (p) => [p.ink, goals(p).introChip, sheetPalette(p).surface], px: 14, weight: 800 },
   { feature: 'recipes', name: 'cook button', colours: (p) => [recipe(p).doneInk, recipe(p).done, p.bg], px: 15, weight: 800 },
   { feature: 'recipes', name: 'swap note', colours: (p) => [recipe(p).violetInk, p.surface, p.bg], px: 12, weight: 600 },
   { feature: 'recipes', name: 'title on the page', colours: (p) => [recipe(p).title, p.bg, p.bg], px: 22, weight: 800, on: (p) => !p.sky },

@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackDispatcher } from '../../../shell/back_dispatcher';
+import { ObContext } from '../../../theme/ob_context';
+import { argbToCss, calmNight, fixedDay, fixedNight, sheetPalette, type ObColors } from '../../../theme/ob_theme';
 import { ObOverlayHost } from '../../../ui/kit/ob_overlay_host';
 import { obOverlayStack, resetObOverlayStackForTest } from '../../../ui/kit/ob_overlay_stack';
 import { INTRO_ANSWER_TIMEOUT_MS, INTRO_LIMIT_MS, IntroSurveyState } from './intro_survey_state';
@@ -68,6 +70,27 @@ describe('the intro overlay', () => {
     fireEvent.click(screen.getByTestId('intro-hint'));
     expect(onHint).toHaveBeenCalledWith('sleep');
     expect(screen.getByTestId('intro.sheet')).toBeTruthy();
+  });
+
+  it.each([
+    ['day', fixedDay],
+    ['night', fixedNight],
+    ['calm night', calmNight],
+  ] as [string, ObColors][])('draws the unchosen chips in the sheet card colour of the %s palette', (_name, palette) => {
+    cleanup();
+    render(
+      <ObContext.Provider value={palette}>
+        <ObOverlayHost />
+      </ObContext.Provider>,
+    );
+    open(askOnly);
+    fireEvent.click(screen.getByTestId('chip-sleep'));
+    const card = sheetPalette(palette).surface;
+    const fill = (id: string) => screen.getByTestId(`chip-${id}`).style.background;
+    const probe = document.createElement('i');
+    probe.style.background = argbToCss(card);
+    expect(fill('energy')).toBe(probe.style.background);
+    expect(fill('sleep')).not.toBe(probe.style.background);
   });
 
   it('hides "Можно до трёх" 2.5 s after a refused fourth answer', () => {

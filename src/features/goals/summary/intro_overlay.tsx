@@ -123,7 +123,7 @@ function IntroSheet({ route, deps, onStep }: { route: ObRoute<IntroEnd>; deps: I
       <p className={styles.title} style={titleStyle(p)} data-testid="intro-title">
         Что ближе всего?
       </p>
-      <SurveyChips options={survey.options} answers={form.answers} max={survey.max} exclusive={survey.exclusive} onToggle={(id) => form.toggle(id)} />
+      <SurveyChips options={survey.options} answers={form.answers} max={survey.max} exclusive={survey.exclusive} color={p.introChip} onToggle={(id) => form.toggle(id)} />
       {form.limit && (
         <span data-testid="survey-limit" className={styles.limit} style={{ ...ObText.body(14, { weight: 800 }), color: p.amber }}>
           Можно до трёх

@@ -1,4 +1,4 @@
-import { argbToCss, onGreen, type ObColors } from '../../../theme/ob_theme';
+import { argbToCss, onGreen, sheetPalette, type ObColors } from '../../../theme/ob_theme';
 import { homeSolidArgb } from '../../today/home/home_palette';
 
 // The survey kit's colours (also the weekly card's and the intro's), as CSS colour texts.
@@ -14,6 +14,8 @@ export interface SPal {
   solid: string;
   /** Unchosen chips in the survey sheet. */
   sheetChip: string;
+  /** Unchosen chips in the intro sheet: the sheet's own card colour. */
+  introChip: string;
   /** The limit and failure lines. */
   amber: string;
   ink: string;
@@ -36,6 +38,7 @@ export function sPal(ob: ObColors): SPal {
     onAccent: argbToCss(ob.dark ? onBtn : 0xffffffff),
     solid: argbToCss(homeSolidArgb(ob)),
     sheetChip: argbToCss(ob.dark ? ob.surface2 : 0xffffffff),
+    introChip: argbToCss(sheetPalette(ob).surface),
     amber: argbToCss(ob.dark ? 0xfff2b84b : 0xffa8650a),
     ink: argbToCss(ob.ink),
     ink2: argbToCss(ob.ink2),
