@@ -11,7 +11,8 @@ import styles from './win_history_card.module.css';
 
 /** What a page's values look like in the history card. */
 export interface WinHistorySpec {
-  bar(ink: WinInk, day: string, value: number | null): { label: string | null; height: number; color: string | null };
+  /** A bar's look; `says` is its meaning in words for a screen reader ("в меру"). */
+  bar(ink: WinInk, day: string, value: number | null): { label: string | null; height: number; color: string | null; says?: string };
   cell(ink: WinInk, day: string, value: number): { fill: string; text: string };
   monthTiles(values: readonly WinHistoryValue[], dayCount: number): readonly [WinHistoryTile, WinHistoryTile];
   legend(ink: WinInk, month: boolean): ReadonlyArray<{ color: string; label: string }>;
@@ -117,9 +118,18 @@ function weekBars(ink: WinInk, range: WinRange, series: DaySeries, today: string
       valueLabel: bar.label,
       height: bar.height,
       color: bar.color,
+      spoken: spokenBar(date, bar.label, spec.unit, bar.says),
       key: `${p}.day.${day}`,
     };
   });
+}
+
+/** "14 декабря: 8,2 тыс. шагов, нагрузка в меру"; a day without a value says so. */
+export function spokenBar(date: Date | null, label: string | null, unit: string | null, says: string | undefined): string {
+  const day = date === null ? '' : date.toLocaleDateString('ru-RU', { day: 'numeric', month: 'long' });
+  if (label === null) return `${day}: нет данных`;
+  const parts = [label === '' ? null : unit === null ? label : `${label} ${unit}`, says ?? null].filter((x) => x !== null);
+  return parts.length === 0 ? `${day}: нет данных` : `${day}: ${parts.join(', ')}`;
 }
 
 function Tiles({ ink, tiles, keyPrefix }: { ink: WinInk; tiles: readonly [WinHistoryTile, WinHistoryTile]; keyPrefix: string }) {

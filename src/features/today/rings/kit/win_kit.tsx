@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { useOb } from '../../../../theme/ob_context';
 import { argbToCss, type ObColors } from '../../../../theme/ob_theme';
 import { useObRoute } from '../../../../ui/kit/ob_route_context';
@@ -227,7 +227,15 @@ export interface WinBar {
   readonly valueLabel: string | null;
   readonly height: number;
   readonly color: string | null;
+  /** The bar read aloud: its date, value with unit and meaning. */
+  readonly spoken: string;
   readonly key: string;
+}
+
+function pressKey(e: KeyboardEvent, act: () => void): void {
+  if (e.key !== 'Enter' && e.key !== ' ') return;
+  e.preventDefault();
+  act();
 }
 
 /** Seven columns 8 apart in an area 130 high; a tap on a column gives its day when asked for. */
@@ -237,7 +245,7 @@ export function WinWeekBars({ bars, onDay }: { bars: readonly WinBar[]; onDay?: 
     <div>
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, height: 130 }}>
         {bars.map((b) => (
-          <div key={b.day} role={onDay ? 'button' : undefined} tabIndex={onDay ? 0 : undefined} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', height: '100%', cursor: onDay ? 'pointer' : undefined }} data-testid={b.key} onClick={onDay ? () => onDay(b.day) : undefined}>
+          <div key={b.day} role={onDay ? 'button' : 'img'} aria-label={b.spoken} tabIndex={onDay ? 0 : undefined} onKeyDown={onDay ? (e) => pressKey(e, () => onDay(b.day)) : undefined} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', height: '100%', cursor: onDay ? 'pointer' : undefined }} data-testid={b.key} onClick={onDay ? () => onDay(b.day) : undefined}>
             {b.valueLabel !== null && <span style={{ ...ObText.body(11, { weight: 700, color: ink.ink, height: 1.25 }), textAlign: 'center', marginBottom: 4, whiteSpace: 'nowrap' }}>{b.valueLabel}</span>}
             {b.color !== null && <span style={{ height: Math.max(0, b.height), background: b.color, borderRadius: '8px 8px 4px 4px' }} />}
           </div>

@@ -47,7 +47,8 @@ export function actSpec(ob: ObColors, recovery: DaySeries, steps: DaySeries): Wi
     bar(_ink, day, value) {
       if (value === null) return { label: null, height: 0, color: null };
       const s = steps.of(day);
-      return { label: s === null ? '' : stepsK(s), height: loadBarHeight(s, value), color: color(historyZone(recovery, day, value)) };
+      const zone = historyZone(recovery, day, value);
+      return { label: s === null ? '' : stepsK(s), height: loadBarHeight(s, value), color: color(zone), says: `нагрузка ${ZONE_LABELS[zone]}` };
     },
     cell(ink, day, value) {
       const z = historyZone(recovery, day, value);

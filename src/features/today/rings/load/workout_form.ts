@@ -134,4 +134,10 @@ export const EFFORT_SCALE: Readonly<Record<number, { readonly word: string; read
   5: { word: 'На пределе', hint: 'говорить нельзя' },
 };
 
+/** An effort button read aloud: "Усилие 3 из 5 — Средне, говорить трудно". */
+export function effortSpoken(effort: number): string {
+  const scale = EFFORT_SCALE[effort];
+  return scale === undefined ? `Усилие ${effort} из 5` : `Усилие ${effort} из 5 — ${scale.word}, ${scale.hint}`;
+}
+
 export const DURATION_PRESETS = [15, 30, 45, 60] as const;

@@ -8,7 +8,7 @@ import { GLYPH } from '../kit/win_glyphs';
 import { winInk } from '../kit/win_ink';
 import { showWinSheet, WinCta, WinSvg, WinTile } from '../kit/win_kit';
 import { winGlyphOf } from '../kit/win_tab_palette';
-import { DURATION_PRESETS, EFFORT_SCALE, dayLabel, endText, startAt } from './workout_form';
+import { DURATION_PRESETS, EFFORT_SCALE, dayLabel, effortSpoken, endText, startAt } from './workout_form';
 import type { WorkoutPickState } from './workout_pick_state';
 import { WatchGlyph, ZoneStrip } from './workout_page_cards';
 import styles from './workout_sheets.module.css';
@@ -173,11 +173,11 @@ export function PickForm({ state }: { state: WorkoutPickState }) {
             </span>
           )}
         </Label>
-        <div className={styles.efforts}>
+        <div className={styles.efforts} role="group" aria-label="Насколько тяжело, по шкале от 1 до 5">
           {[1, 2, 3, 4, 5].map((e) => {
             const on = state.effort === e;
             return (
-              <button key={e} type="button" className={styles.effort} style={{ border: `${on ? 2.5 : 1.5}px solid ${on ? argbToCss(ob.ink) : ink.faint}`, ...ObText.body(16, { weight: 800, color: ink.ink }) }} aria-pressed={on} onClick={() => state.setEffort(e)} data-testid={`pick.effort.${e}`}>
+              <button key={e} type="button" className={styles.effort} style={{ border: `${on ? 2.5 : 1.5}px solid ${on ? argbToCss(ob.ink) : ink.faint}`, ...ObText.body(16, { weight: 800, color: ink.ink }) }} aria-pressed={on} aria-label={effortSpoken(e)} onClick={() => state.setEffort(e)} data-testid={`pick.effort.${e}`}>
                 {e}
                 <span className={styles.effortBar} style={{ background: effortColor(ob, e) }} />
               </button>
