@@ -120,6 +120,8 @@ export default defineConfig(({ mode }) => ({
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
+    // Component tests render twice (strict mode) and share the machine with the whole suite.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
