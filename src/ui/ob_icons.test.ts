@@ -25,6 +25,6 @@ describe('obIconSvg', () => {
   it('fills only the star of "league"', () => {
     const filled = obIconNames.filter((n) => obIconSvg(n, 2).includes('fill="currentColor"'));
     expect(filled).toEqual(['league']);
-    expect(obIconNames).toHaveLength(27);
+    expect(obIconNames).toHaveLength(28);
   });
 });

@@ -38,8 +38,8 @@ describe('moreIconSvg', () => {
     expect(moreIconSvg(key)).toContain('<circle cx="12" cy="12" r="9"/><path d="M12 7.5v5"/><path d="M12 16h.01"/>');
   });
 
-  it('holds the 70 glyphs, "target" as three rings', () => {
-    expect(Object.keys(MORE_GLYPHS)).toHaveLength(70);
+  it('holds the 71 glyphs, "target" as three rings', () => {
+    expect(Object.keys(MORE_GLYPHS)).toHaveLength(71);
     expect(MORE_GLYPHS['target']).toBe('<circle cx="12" cy="12" r="9"/><circle cx="12" cy="12" r="5"/><circle cx="12" cy="12" r="1.6"/>');
     expect(MORE_GLYPHS['chevron']).toBe('<path d="m6 9 6 6 6-6"/>');
   });
