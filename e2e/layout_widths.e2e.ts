@@ -35,6 +35,41 @@ async function openMore(page: Page, row: string): Promise<void> {
   }).toPass({ timeout: 20_000 });
 }
 
+const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+/** Each "+" of the add sheet that is not wholly inside its row card and the window. */
+function plusesOutside(page: Page): Promise<string[]> {
+  return page.locator('[data-testid="addfood.sheet"] button[aria-label^="Записать"]').evaluateAll((pluses) =>
+    pluses.flatMap((b) => {
+      const r = b.getBoundingClientRect();
+      const card = b.parentElement?.closest('[data-testid]')?.getBoundingClientRect();
+      const inside = r.left >= 0 && r.right <= window.innerWidth && (card === undefined || (r.left >= card.left && r.right <= card.right));
+      return inside ? [] : [`${b.getAttribute('aria-label')}: ${Math.round(r.left)}–${Math.round(r.right)} of ${window.innerWidth}`];
+    }),
+  );
+}
+
+/** A swap note whose words are drawn over its "Вернуть прежний", or that runs one word a line. */
+function swapNoteFaults(page: Page): Promise<string[]> {
+  return page.locator('[data-testid^="cart.unswap."]').evaluateAll((links) =>
+    links.flatMap((link) => {
+      const note = link.parentElement?.querySelector('span');
+      if (!note) return ['no note beside the link'];
+      const range = document.createRange();
+      range.selectNodeContents(note);
+      const lines = [...range.getClientRects()];
+      const l = link.getBoundingClientRect();
+      const over = lines.some((t) => t.right > l.left + 0.5 && t.left < l.right - 0.5 && t.bottom > l.top + 0.5 && t.top < l.bottom - 0.5);
+      const tops = new Set(lines.map((t) => Math.round(t.top)));
+      const words = (note.textContent ?? '').split(/\s+/).length;
+      const faults: string[] = [];
+      if (over) faults.push('note drawn over "Вернуть прежний"');
+      if (tops.size * 2 > words) faults.push(`note runs ${tops.size} lines for ${words} words`);
+      return faults;
+    }),
+  );
+}
+
 async function closeSheet(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
 }
@@ -61,6 +96,11 @@ for (const width of WIDTHS) {
       await page.getByTestId('fd.add.lunch').click();
       await expect(page.getByTestId('addfood.sheet')).toBeVisible();
       await check(page, 'Добавить в обед');
+      expect.soft(await plusesOutside(page), `the add sheet's pluses at ${width} px`).toEqual([]);
+      await page.getByTestId('find.q').fill('кефир');
+      await expect(page.locator('[data-testid="addfood.sheet"] button[aria-label^="Записать"]').first()).toBeVisible();
+      await check(page, 'Добавить в обед · поиск');
+      expect.soft(await plusesOutside(page), `the add sheet's pluses after a search at ${width} px`).toEqual([]);
       await closeSheet(page);
       await expect(page.getByTestId('addfood.sheet')).toHaveCount(0);
 
@@ -80,6 +120,21 @@ for (const width of WIDTHS) {
       await page.getByTestId('labs.new.next').click();
       await expect(page.getByTestId('labs.new.save')).toBeVisible();
       await check(page, 'Новый анализ · значение');
+      await page.getByTestId('labs.new.photo').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('labs.photo.gallery').click();
+      await (await chooser).setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
+      const thumb = page.getByTestId('labs.new.photo').locator('img');
+      await expect(thumb).toBeVisible();
+      await check(page, 'Новый анализ · фото бланка');
+      // The thumbnail sits whole inside its row, clear of the row's label.
+      const fit = await page.getByTestId('labs.new.photo').evaluate((row) => {
+        const r = row.getBoundingClientRect();
+        const img = row.querySelector('img')?.getBoundingClientRect();
+        const label = row.querySelector('span')?.getBoundingClientRect();
+        return img !== undefined && label !== undefined && img.width >= 30 && img.left >= r.left && img.right <= r.right && img.top >= r.top && img.bottom <= r.bottom && label.right <= img.left;
+      });
+      expect.soft(fit, `the form photo's thumbnail at ${width} px`).toBe(true);
       const form = page.getByTestId('labs.new');
       while ((await form.count()) > 0) await form.getByTestId('labs.back').click();
 
@@ -112,6 +167,7 @@ for (const width of WIDTHS) {
       await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
       await check(page, 'Питание · корзина');
       expect.soft(await coveredAtEnd(page), `the end of the basket at ${width} px`).toEqual([]);
+      expect.soft(await swapNoteFaults(page), `the swap note at ${width} px`).toEqual([]);
       await page.evaluate(() => window.scrollTo(0, 0));
 
       await page.getByTestId('cart.addmore.in.dinner').click();

@@ -103,14 +103,14 @@ function Title({ name, query }: { name: string; query: string | null }) {
   const style = ObText.body(15, { weight: 700, height: 1.25 });
   if (range === null) {
     return (
-      <span className={styles.twoLines} style={style}>
+      <span className={styles.wholeName} data-name style={style}>
         {name}
       </span>
     );
   }
   const [a, b] = range;
   return (
-    <span className={styles.twoLines} style={style}>
+    <span className={styles.wholeName} data-name style={style}>
       {name.slice(0, a)}
       <span className={styles.hl}>{name.slice(a, b)}</span>
       {name.slice(b)}
