@@ -7,6 +7,7 @@ import { AiRichText } from './ai_rich_text';
 import { AiCharts, AiHero } from './charts/ai_charts';
 import { AiRow } from './ai_widgets';
 import styles from './ai.module.css';
+import { ruQuote } from '../../base/ru_quote';
 
 /** The sections a reply may link to, with the label of the link. */
 export const SECTION_LABELS: Readonly<Record<string, string>> = {
@@ -32,7 +33,7 @@ export function OpenLink({ label, onTap, testId = 'ai.open_section' }: { label: 
 export function OpenSectionButton({ section, onTap }: { section: string; onTap: () => void }) {
   const label = SECTION_LABELS[section];
   if (label === undefined) return null;
-  return <OpenLink label={`Открыть «${label}»`} onTap={onTap} />;
+  return <OpenLink label={`Открыть ${ruQuote(label)}`} onTap={onTap} />;
 }
 
 /** Puts the reply's raw text on the clipboard; "Скопировано" only once it is there. */

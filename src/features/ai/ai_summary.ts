@@ -3,6 +3,7 @@
 import { roundHalfAwayFromZero } from '../../base/round';
 import { pluralRu, _m as mapOf, _n as numOf, _s, type Json } from './ai_models';
 import { aiNote, type AiNote, type SumDay, type SumRow, type SumSection } from './ai_note';
+import { ruQuote } from '../../base/ru_quote';
 
 export const CART_INTRO_NOTE = aiNote({
   kind: 'cart_intro',
@@ -148,7 +149,7 @@ function foodSection(today: Json): { section: SumSection; items: number } {
   const label = _s(quality['label']);
   let text: string;
   if (n !== 0) {
-    text = `**Отмечено ${n} ${pluralRu(n, 'позиция', 'позиции', 'позиций')}**${label !== '' ? `, состав — «${label}»` : ''}. `;
+    text = `**Отмечено ${n} ${pluralRu(n, 'позиция', 'позиции', 'позиций')}**${label !== '' ? `, состав — ${ruQuote(label)}` : ''}. `;
     if (k > 0) {
       if (e < 0.85 * k) text += `До нормы ещё ${numRu(k - e)} ккал — день впереди.`;
       else if (e <= 1.15 * k) text += 'Калории в норме — отлично.';
@@ -167,7 +168,7 @@ function foodSection(today: Json): { section: SumSection; items: number } {
     const v = round(levelRead ?? score);
     rows.push({
       label: 'Качество',
-      value: `${label !== '' ? `«${label}» · ` : ''}${dec1(score)} из 4`,
+      value: `${label !== '' ? `${ruQuote(label)} · ` : ''}${dec1(score)} из 4`,
       pct: (score / 4) * 150,
       state: v >= 3 ? 'ok' : v === 2 ? 'warn' : 'low',
       noNorm: true,

@@ -8,6 +8,7 @@ import type { CatalogModel } from './catalog_model';
 import { CatalogSearchModel, NOT_FOUND } from './catalog_search_model';
 import { CatPage, CatRoundButton, ProductGrid } from './catalog_widgets';
 import styles from './catalog_widgets.module.css';
+import { ruQuote } from '../../base/ru_quote';
 
 export function openCatalogSearch(m: CatalogModel): Promise<void> {
   return pushObPage<void>((route) => <CatalogSearch m={m} onBack={() => route.pop()} />).then(() => undefined);
@@ -26,7 +27,7 @@ function CatalogSearch({ m, onBack }: { m: CatalogModel; onBack: () => void }) {
   else if (s.message === NOT_FOUND) {
     body = (
       <div className={styles.center} data-testid="cat.q.none">
-        <div style={ObText.body(16, { weight: 700 })}>{`Ничего не нашли по «${q}»`}</div>
+        <div style={ObText.body(16, { weight: 700 })}>{`Ничего не нашли по ${ruQuote(q)}`}</div>
         <div style={ObText.body(14)}>Попробуй другое слово</div>
       </div>
     );

@@ -18,6 +18,7 @@ import { topicIconName } from './knowledge_page';
 import { lhShortText, type Lifehack, type LhTopicRef } from './knowledge_records';
 import { showLifehackArticle } from './lh_article';
 import styles from './knowledge.module.css';
+import { ruQuote } from '../../base/ru_quote';
 
 /** The body of the «Знания» page: tips by topic on two tabs, with the goals and themes filters. */
 export function KnowledgeScreen({ startKind = 'food', goalHint }: { startKind?: LhKind; goalHint?: string | null }) {
@@ -255,7 +256,7 @@ function EmptyState({ topic, onAll }: { topic: string | null; onAll: () => void 
           <MoreIcon icon="target" size={26} color="var(--ob-green)" />
         </span>
         <div className={styles.emptyTitle}>Ничего не нашлось</div>
-        <div className={styles.emptyText}>{topic === null ? 'Для выбранных целей советов ещё нет.' : `В теме «${goalSoftName(topic)}» на этой вкладке советов нет.`}</div>
+        <div className={styles.emptyText}>{topic === null ? 'Для выбранных целей советов ещё нет.' : `В теме ${ruQuote(goalSoftName(topic))} на этой вкладке советов нет.`}</div>
         <ObButton label="Показать все советы" height={46} testId="more.knowledge.showAll" onTap={onAll} />
       </div>
     </ObCard>

@@ -7,6 +7,7 @@ import { AiRepo } from '../ai/ai_repo';
 import { cartWriteQueue, type CartWriteQueue } from '../cart/cart_repo';
 import { addProductToCart } from './knowledge_page';
 import { KnowledgeRepo, type Lifehack } from './knowledge_records';
+import { ruQuote } from '../../base/ru_quote';
 
 export const LOAD_FAILED = 'Не загрузилось. Попробуй ещё раз';
 export const ADD_FAILED = 'Не удалось добавить товар';
@@ -27,7 +28,7 @@ export async function addTipProduct(api: ApiClient, bus: AppBus, sku: string, ti
     return await queue.write(async () => {
       const ai = new AiRepo(api);
       const cart = (await ai.loadCartStrict()) ?? freshCart();
-      if (!addProductToCart(cart, product, `Из совета «${tipTitle}»`)) {
+      if (!addProductToCart(cart, product, `Из совета ${ruQuote(tipTitle)}`)) {
         // A product without an id was not added at all; only a listed one is "already there".
         return addProductIdless(product) ? { text: ADD_FAILED, added: false } : { text: ALREADY, added: true };
       }

@@ -5,6 +5,7 @@ import { ApiException } from '../../net/api_exception';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { plural } from '../../ui/num_format';
 import { jlist, jm, numOf, str, type Json } from '../cart/cart_rules';
+import { ruQuote } from '../../base/ru_quote';
 
 /** A number read leniently and rounded halves away from zero, or null. */
 function whole(value: unknown): number | null {
@@ -115,7 +116,7 @@ export function myRecipeCartProducts(recipe: Json): Json[] {
 
 /** "«Борщ»: 3 товара — в обед". */
 export function myRecipeToCartMessage(title: string, added: number): string {
-  return `«${title}»: ${added} ${goodsWord(added)} — в обед`;
+  return `${ruQuote(title)}: ${added} ${goodsWord(added)} — в обед`;
 }
 
 export const MSG_NO_MATCH = 'Не удалось подобрать товары';

@@ -11,6 +11,7 @@ import { AllergiesCtl, DietCtl, ModeCtl, type FoodFormHost } from './settings_fo
 import { SettingsRepo } from './settings_repo';
 import { ChoiceTile, SaveBar, SectionLoader, SettingsCard, TwoColumns } from './settings_widgets';
 import styles from './settings_page.module.css';
+import { ruQuote } from '../../base/ru_quote';
 
 type RefPath = '/api/allergies' | '/api/diets' | '/api/modes';
 
@@ -56,7 +57,7 @@ function AddOwnRow({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.addOwn} onClick={onTap} data-testid="more.allergy.add">
       <MoreIcon icon="plus" size={20} />
-      <span>{`Добавить «${text}»`}</span>
+      <span>{`Добавить ${ruQuote(text)}`}</span>
     </button>
   );
 }

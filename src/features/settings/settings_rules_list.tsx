@@ -3,6 +3,7 @@ import { MoreIcon } from '../more/more_common';
 import { exPlural, ruleRow } from './settings_data';
 import type { IngredientHit } from './settings_rules';
 import styles from './settings_rules.module.css';
+import { ruQuote } from '../../base/ru_quote';
 
 // The rules page's parts: the suggestions under the input and the rules in their two groups.
 
@@ -14,7 +15,7 @@ export function RuleSuggestions({ hits, own, busy, onAdd }: { hits: readonly Ing
       {own !== null && (
         <button type="button" className={`${styles.suggestion} ${styles.own}`} disabled={busy} onClick={() => onAdd(own)} data-testid="more.rules.sugg.own">
           <MoreIcon icon="plus" size={18} />
-          <span className={styles.suggestionLabel}>{`Не класть «${own.label}»`}</span>
+          <span className={styles.suggestionLabel}>{`Не класть ${ruQuote(own.label)}`}</span>
         </button>
       )}
       {hits.map((h, i) => (

@@ -6,6 +6,7 @@ import { userHabitPath, type SavedHabit } from '../habit_conditions/habit_save';
 import { HabitCondition, HabitSchedule } from '../habit_conditions/habit_schedule';
 import { habitTitle, kHabitThemes } from './settings_tracked_data';
 import { FoundationState, HabitCalendar } from './settings_tracked_records';
+import { ruQuote } from '../../base/ru_quote';
 
 // The tracked-habits sheet's state: loading what the user tracks and the 30 days, and starting,
 // stopping and swapping habits with the answer shown at once and taken back on failure.
@@ -131,13 +132,13 @@ export class TrackedBodyCtl extends ChangeNotifier {
     const ladder = stopping ? null : f.ladderOf(id);
     let rivals = ladder === null ? [] : f.rivalsTracked(id);
     if (stopping) {
-      const yes = await this.host.confirm(`Перестать отмечать «${title}»? Отмеченные дни останутся в истории.`, 'Перестать', { danger: true, cancelText: 'Оставить' });
+      const yes = await this.host.confirm(`Перестать отмечать ${ruQuote(title)}? Отмеченные дни останутся в истории.`, 'Перестать', { danger: true, cancelText: 'Оставить' });
       if (!yes || this.disposed) return;
       // Stopped or picked again while the question was open.
       if (this.busy.has(id) || this.foundation?.isTracked(id) !== true) return;
     } else if (rivals.length > 0) {
       const names = rivals.map((r) => f.titleOf(r)).join('», «');
-      const yes = await this.host.confirm(`Перейти на «${title}» вместо «${names}»? Обе сразу не нужны. Серия начнётся заново.`, 'Перейти', { cancelText: 'Оставить' });
+      const yes = await this.host.confirm(`Перейти на ${ruQuote(title)} вместо ${ruQuote(names)}? Обе сразу не нужны. Серия начнётся заново.`, 'Перейти', { cancelText: 'Оставить' });
       if (!yes || this.disposed) return;
       const now = this.foundation;
       if (now === null || this.busy.has(id) || now.isTracked(id)) return;
@@ -208,7 +209,7 @@ export class TrackedBodyCtl extends ChangeNotifier {
     this.foundation = this.foundation.withTracked(next);
     if (replaced.length > 0) {
       const titles = this.foundation.titles;
-      return `Теперь отмечаем «${title}» вместо ${replaced.map((r) => `«${habitTitle(r, titles)}»`).join(', ')}`;
+      return `Теперь отмечаем ${ruQuote(title)} вместо ${replaced.map((r) => `${ruQuote(habitTitle(r, titles))}`).join(', ')}`;
     }
     if ((mInt(reply['active_n']) ?? 0) >= 8) return 'Много привычек сразу трудно держать — начни с 5–7';
     return 'Будем отмечать эту привычку';

@@ -2,6 +2,7 @@
 // texts the "Откуда брать данные" page shows and asks before a change.
 import { mBool, mInt, mList, mMap, mStr } from '../../ui/json_readers';
 import { shortDm } from '../more/more_text';
+import { ruQuote } from '../../base/ru_quote';
 
 const objectOf = (value: unknown): Record<string, unknown> => mMap(value) ?? {};
 const listOf = <T>(value: unknown, read: (m: Record<string, unknown>) => T): T[] => mList(value).map((v) => read(objectOf(v)));
@@ -98,13 +99,13 @@ export class MsrcItem implements MsrcItemFields {
     let text: string;
     if (this.computed !== '') {
       const window = `За ${W} дней: ${this.coverage} `;
-      if (choice === 'auto') text = `Вернуть «${L}» на умолчание?\n\n${A !== '' ? `Снова будет ${A}. ` : ''}${this.autoWhy}`;
-      else if (choice === this.computed) text = `Считать «${L}» самим?\n\n${window}Родное число прибора не покажем нигде — даже в те дни, когда он его прислал.`;
-      else text = `Показывать «${L}» готовым числом ${S}?\n\n${window}Дни, где прибор своего числа не прислал, посчитаем сами.`;
+      if (choice === 'auto') text = `Вернуть ${ruQuote(L)} на умолчание?\n\n${A !== '' ? `Снова будет ${A}. ` : ''}${this.autoWhy}`;
+      else if (choice === this.computed) text = `Считать ${ruQuote(L)} самим?\n\n${window}Родное число прибора не покажем нигде — даже в те дни, когда он его прислал.`;
+      else text = `Показывать ${ruQuote(L)} готовым числом ${S}?\n\n${window}Дни, где прибор своего числа не прислал, посчитаем сами.`;
     } else if (choice === 'auto') {
-      text = `Вернуть «${L}» на автоматический выбор?\n\n${A !== '' ? `Первым снова встанет ${A}. ` : ''}${this.autoWhy}`;
+      text = `Вернуть ${ruQuote(L)} на автоматический выбор?\n\n${A !== '' ? `Первым снова встанет ${A}. ` : ''}${this.autoWhy}`;
     } else {
-      text = `Брать «${L}» из ${S}?\n\nЗа ${W} дней: ${this.coverage} Дни, где ${S} молчит, останутся с числом другого прибора и будут подписаны им.`;
+      text = `Брать ${ruQuote(L)} из ${S}?\n\nЗа ${W} дней: ${this.coverage} Дни, где ${S} молчит, останутся с числом другого прибора и будут подписаны им.`;
       if (source?.silent === true) text += `\n\nЗа это окно ${S} не прислал ни одного дня. Выбор сохранится и сработает, как только данные появятся, но сейчас числа не изменятся.`;
     }
     return this.consequence === '' ? text : `${text}\n\n${this.consequence}`;

@@ -2,6 +2,7 @@ import { ObButton } from '../../../ui/kit/ob_button';
 import type { AiHabitLogged, ReplyItem } from '../ai_models';
 import { canUndoLog, HABIT_FAILED } from './habit_acts';
 import styles from './acts.module.css';
+import { ruQuote } from '../../../base/ru_quote';
 
 /** The habit a reply offers: one tap starts it, then a line says where to mark it. */
 export function HabitOfferCard({ item, addHabit, toast }: { item: ReplyItem; addHabit: (item: ReplyItem) => Promise<boolean>; toast: (text: string) => void }) {
@@ -17,7 +18,7 @@ export function HabitOfferCard({ item, addHabit, toast }: { item: ReplyItem; add
       <div className={styles.offerTitle}>{offer.title}</div>
       {item.habitAdded ? (
         <div className={styles.offerDone} data-testid="ai.habit_offer.done">
-          {replace ? `Готово: теперь отмечаем «${offer.title}». Отмечать — в Дневнике.` : 'Завёл. Отмечать — в Дневнике.'}
+          {replace ? `Готово: теперь отмечаем ${ruQuote(offer.title)}. Отмечать — в Дневнике.` : 'Завёл. Отмечать — в Дневнике.'}
         </div>
       ) : (
         <div style={{ marginTop: 10 }}>

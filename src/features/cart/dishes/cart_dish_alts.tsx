@@ -9,6 +9,7 @@ import { jm, numOf, str, type Json } from '../cart_rules';
 import styles from './cart_dish_sheet.module.css';
 import { DishPicture } from './dish_picture';
 import { altsOf, dishAltsBody } from './dish_view_model';
+import { ruQuote } from '../../../base/ru_quote';
 
 const ALTS_TIMEOUT_MS = 90_000;
 
@@ -28,7 +29,7 @@ function AltsList({ dish, alts, onPick }: { dish: Json; alts: Json[]; onPick: (a
   const kcal = roundHalfAwayFromZero(numOf(dish['kcal']) ?? 0);
   return (
     <div className={styles.body} data-testid="cart.dish.alts">
-      <div className={styles.altsHead} style={ObText.body(14)}>{`Вместо «${str(dish['name'])}» · под те же ${kcal} ккал`}</div>
+      <div className={styles.altsHead} style={ObText.body(14)}>{`Вместо ${ruQuote(str(dish['name']))} · под те же ${kcal} ккал`}</div>
       {alts.map((alt, i) => {
         const d = jm(alt['dish']) ?? {};
         const cost = typeof d['cost_rub'] === 'number' ? d['cost_rub'] : null;

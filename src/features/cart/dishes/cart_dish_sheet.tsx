@@ -12,6 +12,7 @@ import { DishMembers } from './cart_dish_people';
 import styles from './cart_dish_sheet.module.css';
 import { DishPicture } from './dish_picture';
 import { productLine } from './dish_view_model';
+import { ruQuote } from '../../../base/ru_quote';
 
 /** The recipe of a dish in the cart: facts, the family's portions, ingredients, steps, swap and remove. */
 export function showDishSheet(c: CartController, dish: Json): Promise<void> {
@@ -133,7 +134,7 @@ export function DishIngredientRow({ c, dish, ingredient, index, last }: { c: Car
               type="button"
               className={styles.pantryPill}
               style={ObText.body(13, { weight: 700 })}
-              aria-label={`Нет дома — положить «${str(ask.product['name'])}» в корзину`}
+              aria-label={`Нет дома — положить ${ruQuote(str(ask.product['name']))} в корзину`}
               data-testid={`cart.dish.pantry.${slug}.${index}`}
               onClick={() => c.addPantry(dish, ingredient)}
             >

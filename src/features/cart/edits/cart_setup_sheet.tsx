@@ -15,6 +15,7 @@ import { str } from '../cart_rules';
 import { CIcon } from '../view/cart_icons';
 import styles from './cart_edit_sheets.module.css';
 import { CHAT_CHIPS, CartSetupChat, K_BUTTON, K_DECLINE, SECTION_LABELS, type ChatMsg } from './cart_setup_chat';
+import { ruQuote } from '../../../base/ru_quote';
 
 const OPEN_DELAY_MS = 250;
 
@@ -159,7 +160,7 @@ function Buttons({ chat, m, i, onSection }: { chat: CartSetupChat; m: ChatMsg; i
     <>
       {m.undoCart !== null && !busy && <Link text="Вернуть как было" testId={`cart.chat.undo.${i}`} onTap={() => chat.undo(m)} />}
       {m.offerUndo !== null && <Link text="Вернуть как было" testId={`cart.chat.offer.undo.${i}`} onTap={() => void chat.offerUndo(m)} />}
-      {m.section !== null && <Link text={`Открыть «${SECTION_LABELS[m.section] ?? ''}»`} testId={`cart.chat.open.${m.section}`} onTap={() => onSection(m.section ?? 'cart')} />}
+      {m.section !== null && <Link text={`Открыть ${ruQuote(SECTION_LABELS[m.section] ?? '')}`} testId={`cart.chat.open.${m.section}`} onTap={() => onSection(m.section ?? 'cart')} />}
       {m.choices.map((choice, k) => (
         <div key={k}>
           <div className={styles.varCap} style={ObText.body(13, { weight: 800 })}>

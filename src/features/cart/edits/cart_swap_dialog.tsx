@@ -18,6 +18,7 @@ import { MEAL_TITLES } from './cart_edit_ops';
 import styles from './cart_edit_sheets.module.css';
 import { gradeLevelOf, shortNameFull, type SwapAlt } from './cart_swap_alts';
 import { SwapDialogModel } from './cart_swap_model';
+import { ruQuote } from '../../../base/ru_quote';
 
 type After = 'remove' | 'rebuild';
 
@@ -76,7 +77,7 @@ function SwapDialog({ c, row, meal, route }: { c: CartController; row: Json; mea
   const mealName = (MEAL_TITLES[meal] ?? '').toLowerCase();
   return (
     <div className={styles.body}>
-      <CartSheetHead title={name === '' ? 'Заменить товар' : `Заменить «${name}»`} onClose={() => route.pop(null)} />
+      <CartSheetHead title={name === '' ? 'Заменить товар' : `Заменить ${ruQuote(name)}`} onClose={() => route.pop(null)} />
       <div className={styles.scroll}>
         {same === null ? (
           <ObLoading text="Ищем замены…" />

@@ -33,6 +33,7 @@ import { showCartSheet } from './cart_widgets';
 import { CartAltTrack } from '../edits/cart_alt_track';
 import { draggableItem } from '../edits/cart_drag_view';
 import { ZcChip } from '../tells/cart_zc_parts';
+import { ruQuote } from '../../../base/ru_quote';
 
 /** The four row callbacks the cart screen hands to rows, tiles and the product card. */
 export interface ItemActions {
@@ -144,7 +145,7 @@ export function showRemoveDaysSheet(item: Json, group: readonly Json[], days: re
         <ObButton kind="ghost" height={44} label="Отмена" onTap={() => route.pop(null)} testId="cart.remove.cancel" />
       </div>
     ),
-    `Убрать «${shortName(item['name'])}»`,
+    `Убрать ${ruQuote(shortName(item['name']))}`,
   );
 }
 

@@ -6,6 +6,7 @@ import { isMealKey, mealLabel, typicalTime } from './diary_models';
 import { repeatSkus } from './diary_derived';
 import type { HistItem, PlanItem } from './diary_records';
 import { fridgeDishPortion, ktPortions, type KitchenToday } from '../../kitchen/card/kitchen_data';
+import { ruQuote } from '../../../base/ru_quote';
 
 // The day edits of the diary controller. Each runs under the controller's busy-key guard,
 // reports through its `say`, and on success bumps the diary counter and reloads silently.
@@ -270,7 +271,7 @@ export async function kitchenCooked(c: DiaryHost, dish: KitchenToday): Promise<v
     async () => {
       await c.kitchenRepo.cooked(dish.slug, dish.name, dish.meal, portions);
       c._track('kitchen_cooked', { slug: dish.slug, portions });
-      c._say(`«${dish.name === '' ? 'Блюдо' : dish.name}»: ${ktPortions(portions)} — в холодильнике`);
+      c._say(`${ruQuote(dish.name === '' ? 'Блюдо' : dish.name)}: ${ktPortions(portions)} — в холодильнике`);
     },
     { failText: 'Не удалось записать — попробуй ещё раз' },
   );

@@ -3,6 +3,7 @@ import { DevClock } from '../../../dev/dev_clock';
 import type { BuyItem } from '../add_food/add_food_records';
 import { amountText, compareBuyDays, type FoodEntry, isMealKey, MEALS, mealLabel, parseIso } from '../data/diary_models';
 import type { CommittedPlan, LeftoverPurchase, PlanItem } from '../data/diary_records';
+import { ruQuote } from '../../../base/ru_quote';
 
 // The purchase plan's rules: which meals it has, how far the day is confirmed, the texts of
 // its rows, the leftovers' rows and the pantry's day groups. Pure; the views only draw them.
@@ -68,11 +69,11 @@ export function statusLine(k: PlanCounts, ask: string | null, own: number): stri
   const w = mealWordLower(ask);
   const { meals: n, done: d, eaten: e, skipped: s } = k;
   if (n === 0) return 'Покупка без приёмов пищи';
-  if (e === 0 && own >= 1) return `Отмечено своё · ${own}${w !== '' ? ` · по плану начни с «${w}»` : ''}`;
+  if (e === 0 && own >= 1) return `Отмечено своё · ${own}${w !== '' ? ` · по плану начни с ${ruQuote(w)}` : ''}`;
   if (d === n && s === 0) return `День подтверждён · ${d} из ${n}`;
   if (d === n) return `День закрыт · ${d - s} съедено, ${s} пропущено`;
-  if (e === 0) return w !== '' ? `Ничего не отмечено · начни с «${w}»` : 'Ничего не отмечено';
-  return `Съедено ${d} из ${n}${w !== '' ? ` · подтверди «${w}»` : ''}`;
+  if (e === 0) return w !== '' ? `Ничего не отмечено · начни с ${ruQuote(w)}` : 'Ничего не отмечено';
+  return `Съедено ${d} из ${n}${w !== '' ? ` · подтверди ${ruQuote(w)}` : ''}`;
 }
 
 /** "Покупка вчерашняя · …", "Покупка 3 дн. назад · …"; null for today's purchase. */

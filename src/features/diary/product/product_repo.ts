@@ -2,6 +2,7 @@ import type { ApiClient } from '../../../net/api_client';
 import { boolOf, isJsonMap, listOf, mapOf, strOf } from '../data/diary_readers';
 import { segment } from '../../kitchen/card/kitchen_repo';
 import { ProductSummary } from './product_summary';
+import { ruQuote } from '../../../base/ru_quote';
 
 // The product card's server calls: the summary and the product's exclusion from the cart's
 // suggestions. A SKU travels encoded, as a path segment or a query value.
@@ -28,7 +29,7 @@ export class ExclusionState {
     const labels = listOf(m['reasons'])
       .filter(isJsonMap)
       .filter((r) => strOf(r['kind']) === 'ingredient')
-      .map((r) => `«${strOf(r['label'])}»`);
+      .map((r) => ruQuote(strOf(r['label'])));
     // An exclusion that does not say its source is the user's own, by SKU (an empty "by"
     // included: read otherwise, an excluded product would offer to be excluded again).
     const by = strOf(m['by']);

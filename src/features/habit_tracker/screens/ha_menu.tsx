@@ -12,6 +12,7 @@ import { showHaSheet } from './ha_sheet';
 import { HaSheetHead } from './ha_sheet_kit';
 import { haKindSub, haRepeatEm, haRungs } from './ha_sheet_text';
 import s from './ha_screens.module.css';
+import { ruQuote } from '../../../base/ru_quote';
 
 // The habit menu: today's state tiles, the ways into the other sheets and the history, and
 // the habit's lifetime (copy, archive, start over). Every entry closes the menu first.
@@ -101,8 +102,8 @@ export function haMenuSheet(c: HabitsAController, habit: HaHabit, to: HaMenuTarg
 
 function ConfirmBody({ title, route }: { title: string; route: ObRoute<boolean> }) {
   return (
-    <div className={s.confirm} data-testid="ha.confirm" role="alertdialog" aria-label={`Перестать отмечать «${title}»?`}>
-      <span style={ObText.body(19, { weight: 800 })}>{`Перестать отмечать «${title}»?`}</span>
+    <div className={s.confirm} data-testid="ha.confirm" role="alertdialog" aria-label={`Перестать отмечать ${ruQuote(title)}?`}>
+      <span style={ObText.body(19, { weight: 800 })}>{`Перестать отмечать ${ruQuote(title)}?`}</span>
       <span style={ObText.body(15, { weight: 600, color: 'var(--ha-ink2)' })}>Отмеченные дни останутся в истории.</span>
       <div className={s.pair}>
         <HaButton label="Перестать" secondary compact expand onTap={() => route.pop(true)} testId="ha.confirm.stop" />

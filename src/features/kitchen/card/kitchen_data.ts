@@ -3,6 +3,7 @@ import { roundHalfAwayFromZero } from '../../../base/round';
 import { dateRu, imagePath } from '../../diary/data/diary_models';
 import { PlanItem } from '../../diary/data/diary_records';
 import { boolOf, intOf, isJsonMap, listOf, mapOf, numOf, strOf } from '../../diary/data/diary_readers';
+import { ruQuote } from '../../../base/ru_quote';
 
 // The diary's kitchen (GET "/api/kitchen"): what to cook or eat today from the last
 // purchase, what lies in the fridge, and until when the food lasts; with the pure helpers
@@ -328,8 +329,8 @@ export function pickSimpler(recipes: readonly unknown[], name: string, totalMin:
   const quicker = all.filter((r) => base(r) && mins(r) < limit);
   const sameMeal = quicker.filter((r) => strOf(r['meal_type']) === forMeal);
   const taken = byTime(sameMeal.length >= 2 ? sameMeal : quicker).slice(0, 4);
-  if (taken.length > 0) return new SimplerPick(taken, `Быстрее, чем «${shown}», и всё уже куплено`);
-  return new SimplerPick(byTime(all.filter(base)).slice(0, 3), `Быстрее, чем «${shown}», из купленного нет — вот самые простые`);
+  if (taken.length > 0) return new SimplerPick(taken, `Быстрее, чем ${ruQuote(shown)}, и всё уже куплено`);
+  return new SimplerPick(byTime(all.filter(base)).slice(0, 3), `Быстрее, чем ${ruQuote(shown)}, из купленного нет — вот самые простые`);
 }
 
 /**

@@ -16,6 +16,7 @@ import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
 import { nickLengthError } from './privacy_text';
 import styles from './privacy_card.module.css';
+import { ruQuote } from '../../../base/ru_quote';
 
 const OPTION_ON_DARK = '#F2F5F0';
 const OPTION_ON_DARK_INK = '#062A18';
@@ -124,8 +125,8 @@ export function PrivacyCard({ onChanged }: { onChanged?: (p: GPrivacy) => void }
       <h3 className={styles.title} style={ObText.body(16, { weight: 800 })}>
         Как тебя видят в Лиге
       </h3>
-      <Option testId="privacy.anon" selected={privacy.anon} title="Анонимно, под ником" sub={`Другие видят «${privacy.nick}» и значок вместо фото`} avatar={ANON_AVATAR} onTap={busy ? null : () => setAnon(true)} />
-      <Option testId="privacy.name" selected={!privacy.anon} title="Под именем и с фото" sub={`Другие видят «${privacy.name}» и твоё фото`} avatar={privacy.avatar} onTap={busy ? null : () => setAnon(false)} />
+      <Option testId="privacy.anon" selected={privacy.anon} title="Анонимно, под ником" sub={`Другие видят ${ruQuote(privacy.nick)} и значок вместо фото`} avatar={ANON_AVATAR} onTap={busy ? null : () => setAnon(true)} />
+      <Option testId="privacy.name" selected={!privacy.anon} title="Под именем и с фото" sub={`Другие видят ${ruQuote(privacy.name)} и твоё фото`} avatar={privacy.avatar} onTap={busy ? null : () => setAnon(false)} />
       <span className={styles.muted} style={ObText.body(12)}>
         Твой ник
       </span>

@@ -1,6 +1,7 @@
 import { flameStages } from '../art/badge_art';
 import { DEFAULT_LADDER } from '../data/game_data';
 import { gDays, gIntN } from '../data/game_util';
+import { ruQuote } from '../../../base/ru_quote';
 
 // The streak ladder: flame steps by streak length, which of them the best streak has taken,
 // the next one and how many days the current streak still lacks for it.
@@ -45,7 +46,7 @@ export function ladderView(raw: readonly unknown[], best: number, current: numbe
   if (next === null) footer = 'Все ступени взяты. Огонь горит.';
   else if (current < next.days) {
     const left = next.days - Math.max(0, current);
-    footer = `До ступени «${next.name}» — ${left} ${gDays(left)} подряд`;
+    footer = `До ступени ${ruQuote(next.name)} — ${left} ${gDays(left)} подряд`;
   }
   return { steps, taken, footer };
 }

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../../base/change_notifier';
 import type { BarcodeResult } from '../add_food_records';
 import type { AddSession } from '../add_session';
+import { ruQuote } from '../../../../base/ru_quote';
 
 export const ERR_EMPTY_CODE = 'Введи код с упаковки';
 export const ERR_CODE_LENGTH = 'В штрих-коде 8, 12, 13 или 14 цифр — проверь код';
@@ -87,7 +88,7 @@ export class BarcodeCtl extends ChangeNotifier {
       this.notifyListeners();
       if (!result.found && result.reason !== 'empty') {
         const name = (result.obName ?? '').trim();
-        const note = name !== '' ? `По штрих-коду это «${name}». Найди по названию и запиши` : 'Такого штрих-кода нет в каталоге. Найди по названию';
+        const note = name !== '' ? `По штрих-коду это ${ruQuote(name)}. Найди по названию и запиши` : 'Такого штрих-кода нет в каталоге. Найди по названию';
         this._onMiss(name, note);
       }
     } catch {

@@ -8,6 +8,7 @@ import { AfButton } from '../af_kit';
 import styles from '../add_food.module.css';
 import { BarcodeCtl } from './barcode_ctl';
 import { ProductPickForm } from '../mine/pick_form';
+import { ruQuote } from '../../../../base/ru_quote';
 
 export interface BarcodeTabProps {
   session: AddSession;
@@ -53,7 +54,7 @@ export function BarcodeTab({ session, onSearch, onPhoto, onDescribe, onMiss }: B
     miss === null
       ? null
       : (miss.obName ?? '').trim() !== ''
-        ? `Это «${(miss.obName ?? '').trim()}» — товар Марвесто, но его ещё нет в приложении.`
+        ? `Это ${ruQuote((miss.obName ?? '').trim())} — товар Марвесто, но его ещё нет в приложении.`
         : miss.reason === 'empty'
           ? 'Код не распознан.'
           : 'Такого товара нет в каталоге.';

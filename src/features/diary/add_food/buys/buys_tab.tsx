@@ -17,6 +17,7 @@ import { buyDayList, tov, type BuyRow } from './buys_days';
 import { MealWhen } from '../meal_when';
 import { ProductPickForm } from '../mine/pick_form';
 import { AfSearchField, FieldClear, FindRow, MealPickLink, SearchResultsList } from '../find/search_views';
+import { ruQuote } from '../../../../base/ru_quote';
 
 export interface BuysTabProps {
   session: AddSession;
@@ -78,7 +79,7 @@ function BuysBody({ ctl, onBuyQuick }: { ctl: BuysCtl; onBuyQuick: (item: BuyIte
   if (ctl.pickedFound !== null) return pickView(ctl.pickedName);
   if (q.length >= 2 && !ctl.searchFailed) {
     if (ctl.results === null) return <CenterText>Ищем…</CenterText>;
-    if (ctl.results.length === 0) return <CenterText testId="buys.none">Не нашли «{q}»</CenterText>;
+    if (ctl.results.length === 0) return <CenterText testId="buys.none">Не нашли {ruQuote(q)}</CenterText>;
     const tapFound = (item: SearchItem): void => {
       if (ctl.selection.size === 0 || item.bought < 1) void ctl.pickFound(item);
       else ctl.toggle(`sku:${item.skuId}`, item.name);
@@ -168,7 +169,7 @@ function BuysBody({ ctl, onBuyQuick }: { ctl: BuysCtl; onBuyQuick: (item: BuyIte
         chosen && chosen.bought.length + chosen.ordered.length > 0 ? (
           dayRows(chosen.bought, chosen.ordered)
         ) : (
-          <CenterText>В этот день «{q}» не покупал. Найдено в других днях — нажми «Все дни»</CenterText>
+          <CenterText>В этот день {ruQuote(q)} не покупал. Найдено в других днях — нажми «Все дни»</CenterText>
         )
       ) : (
         <>

@@ -15,6 +15,7 @@ import { FindCtl } from './find_ctl';
 import { OwnFoodForm } from '../mine/own_food_form';
 import { ProductPickForm } from '../mine/pick_form';
 import { AfAllMine, AfPlus, AfSearchField, FieldClear, FindRow, MealPickLink, SearchResultsList } from './search_views';
+import { ruQuote } from '../../../../base/ru_quote';
 
 export interface FindTabProps {
   session: AddSession;
@@ -105,9 +106,9 @@ export function FindTab(props: FindTabProps) {
   else if (ctl.results !== null && ctl.results.length === 0 && q.length >= 2) {
     content = (
       <div className={styles.list}>
-        <AfButton label={`Записать «${shortQuery(q)}» словами`} onTap={() => props.onWords(q)} testId="find.words" />
+        <AfButton label={`Записать ${ruQuote(shortQuery(q))} словами`} onTap={() => props.onWords(q)} testId="find.words" />
         <div className={styles.muted} style={ObText.body(13.5)} data-testid="find.none">
-          В каталоге Марвесто «{shortQuery(q)}» нет
+          В каталоге Марвесто {ruQuote(shortQuery(q))} нет
         </div>
         {ownLink}
       </div>

@@ -14,6 +14,7 @@ import { saveMine } from './mine_save';
 import { PickForm } from './pick_form';
 import styles from '../recognition/recog.module.css';
 import { FindRow } from '../find/search_views';
+import { ruQuote } from '../../../../base/ru_quote';
 
 export interface MineTabProps {
   session: AddSession;
@@ -148,7 +149,7 @@ export function MineTab({ session, store, open }: MineTabProps) {
           <FindRow key={g.key} testId={`mine.row.${g.key}`} name={g.name} sub={mineSub(g)} img={g.entry?.picture ?? g.item.img} onTap={() => void pick(g)} />
         ))
       ) : (
-        <CenterText testId="mine.none">{`Среди твоих записей «${q}» нет. Попробуй другое слово или вкладку «По названию»`}</CenterText>
+        <CenterText testId="mine.none">{`Среди твоих записей ${ruQuote(q)} нет. Попробуй другое слово или вкладку «По названию»`}</CenterText>
       )}
     </div>
   );

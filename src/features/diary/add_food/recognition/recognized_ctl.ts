@@ -7,6 +7,7 @@ import { recogDraft } from './recog_draft';
 import { compOf, estimateOf, hintOf, itemsOf, RecogState, type MealEstimate, type Per100Est, thumbBase64, type RecogOutcome, type Recognized, type SavedItem } from './recog_records';
 import { expireOnAuth } from './recog_session';
 import { WhenCtl } from '../when_ctl';
+import { ruQuote } from '../../../../base/ru_quote';
 
 // The recognised meal card's state: the editable dish and rows, the grade that follows the
 // edits (asked again 1.5 s after the last one), the own kcal and macros, and the save.
@@ -196,7 +197,7 @@ export class RecognizedCtl extends ChangeNotifier {
     this.gradedHint = hint;
     const gen = ++this._gen;
     this.regrading = true;
-    this.note = kind === 'состав' ? 'Пересчитываю оценку под изменённый состав…' : `Пересчитываю оценку под «${name}»…`;
+    this.note = kind === 'состав' ? 'Пересчитываю оценку под изменённый состав…' : `Пересчитываю оценку под ${ruQuote(name)}…`;
     this.notifyListeners();
     const comp = this.comp;
     let ask: Promise<RecogOutcome>;
@@ -233,7 +234,7 @@ export class RecognizedCtl extends ChangeNotifier {
         est = merged;
       }
       this.d = this.d.with({ dish: name, level: got.level, why: got.why, unsure: got.unsure, alternative: got.alternative, model: got.model ?? this.d.model, report: got.report, est });
-      this.note = kind === 'состав' ? 'Оценка пересчитана под изменённый состав' : `Оценка пересчитана под «${name}»`;
+      this.note = kind === 'состав' ? 'Оценка пересчитана под изменённый состав' : `Оценка пересчитана под ${ruQuote(name)}`;
     } else {
       this.d = this.d.with({ dish: name, level: null, why: '', unsure: false, alternative: null, report: null });
       this.gradedHint = '';

@@ -11,6 +11,7 @@ import { RecogState } from '../recognition/recog_records';
 import { RecognizedCard } from '../recognition/recognized_card';
 import { TEXT_MAX, TextCtl } from './text_ctl';
 import { VoiceMicButton, VoiceStatusLine } from './voice_views';
+import { ruQuote } from '../../../../base/ru_quote';
 
 export interface TextTabProps {
   session: AddSession;
@@ -47,7 +48,7 @@ export function TextTab({ session, draft, words, onFind }: TextTabProps) {
       </div>
       {ctl.busy && (
         <div className={styles.center} style={ObText.body(14)} data-testid="text.wait">
-          {ctl.slow ? 'Разбираю дольше обычного — ещё немного…' : `Разбираю «${ctl.sent}»…`}
+          {ctl.slow ? 'Разбираю дольше обычного — ещё немного…' : `Разбираю ${ruQuote(ctl.sent)}…`}
         </div>
       )}
       {outcome !== null &&

@@ -14,6 +14,7 @@ import { EditGlyph } from './edit_glyph';
 import { editArtScale, editPreviewHeight, editTitleSize, editZoom } from './edit_geometry';
 import styles from './edit_cards.module.css';
 import { HomeBlockArt } from './home_block_art';
+import { ruQuote } from '../../../../base/ru_quote';
 
 type Ink = ReturnType<typeof editInk>;
 type Press = (e: ReactPointerEvent<HTMLDivElement>) => void;
@@ -27,7 +28,7 @@ export function EditMinus({ title, blockKey, onRemove, ink }: { title: string; b
       type="button"
       className={styles.minus}
       style={{ background: ink.minusBg, borderColor: ink.bgB }}
-      aria-label={`Убрать «${title}»`}
+      aria-label={`Убрать ${ruQuote(title)}`}
       data-testid={`home.edit.minus.${blockKey}`}
       disabled={onRemove === null}
       onPointerDown={(e) => e.stopPropagation()}

@@ -8,6 +8,7 @@ import type { RingsRepo } from '../kit/rings_repo';
 import type { RingSnack } from '../kit/rings_snack';
 import { historyZone } from './load_look';
 import type { ActZone } from '../kit/win_models';
+import { ruQuote } from '../../../../base/ru_quote';
 
 // The workout page's state: the workout (refreshed once from its detail), the 3-day effect
 // series, and the edit and delete flows of a workout with a manual record.
@@ -20,7 +21,7 @@ export interface WorkoutEffects {
 /** "Удалить тренировку «Бег» (сегодня, 07:30)?" */
 export function deleteQuestion(w: Workout, today: string): string {
   const when = ldDayWord(w.day, today).toLowerCase();
-  return `Удалить тренировку «${Workout.name(w)}» (${when}${w.startHhmm === '' ? '' : `, ${w.startHhmm}`})?`;
+  return `Удалить тренировку ${ruQuote(Workout.name(w))} (${when}${w.startHhmm === '' ? '' : `, ${w.startHhmm}`})?`;
 }
 
 /** The day after the workout's, but never after today. */
