@@ -36,7 +36,10 @@ async function reopen(page: Page): Promise<void> {
     await page.getByTestId('onb.next').click();
     await expect(shell.or(page.getByTestId('onb.success')).or(step.filter({ hasNotText: before }))).toBeVisible();
   }
-  await settleFirstRun(page);
+  // A reload returns to the tab it showed; the summary's first-run prompts are answered where it comes back to.
+  const summary = page.getByTestId('today.screen');
+  await expect(summary.or(page.getByTestId('life.tab'))).toBeVisible();
+  if (await summary.isVisible()) await settleFirstRun(page);
   await openLifestyle(page);
 }
 
