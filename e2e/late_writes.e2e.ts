@@ -162,7 +162,9 @@ test('a basket edit the server refuses with 500 says it is pending, survives a r
   const edited = await tile.getByTestId('cart.qty.sku-kefir25').textContent();
   expect(await storedQuantity(page, 'sku-kefir25')).toBe(before);
 
-  // The demo's failure switch lives in the page: set it again after the reload.
+  // The demo's failure switch lives in the page: set it again after the reload, before the basket
+  // opens (a reload comes back to the tab it showed, so leave the basket's tab first).
+  await page.getByTestId('shell.tab.0').click();
   await page.reload();
   await expect(page.getByTestId('shell.tab.1')).toBeVisible();
   await onDemo(page, `demo.failMode = 500; demo.failPrefix = '/api/cart/state';`);
