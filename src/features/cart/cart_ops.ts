@@ -23,6 +23,7 @@ import {
   type Json,
   type MealSwitches,
 } from './cart_rules';
+import { ruQuote } from '../../base/ru_quote';
 
 /** The largest number of packages a step can reach. */
 export const MAX_PACKAGES = 40;
@@ -291,7 +292,7 @@ export function removedTexts(removed: Removed): { title: string; note: string } 
   let note = '';
   if (byRule) {
     const label = lowerFirst(cartRow(byRule).ruleLabel.trim());
-    note = `Только из этой корзины — ${label === '' ? 'твоя просьба' : `просьба «${label}»`} остаётся`;
+    note = `Только из этой корзины — ${label === '' ? 'твоя просьба' : `просьба ${ruQuote(label)}`} остаётся`;
   }
   return { title: `${name} — убрали${suffix}`, note };
 }

@@ -7,6 +7,7 @@ import type { CartController } from './cart_controller';
 import { findBySku } from './cart_ops';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { capFirst, cleanReason, jm, numOf, ruleChipText, skuIdsOf, str, type Json } from './cart_rules';
+import { ruQuote } from '../../base/ru_quote';
 
 export const CARD_LOAD_FAILED = 'Не удалось загрузить товар. Попробуй ещё раз.';
 export const CARD_EXCLUDE_FAILED = 'Не получилось — попробуй ещё раз';
@@ -102,7 +103,7 @@ export class CartProductCardState extends ChangeNotifier {
       const inCart = new Set(skuIdsOf(this.c.cart));
       const alt = alts.find((a) => str(a['sku_id']) !== this.sku && !inCart.has(str(a['sku_id'])));
       if (alt) {
-        if (await this.c.swapTo(found.item, str(alt['sku_id']), str(alt['why']))) this.c.say(`Убрали из корзины, вместо него — «${str(alt['name'])}»`);
+        if (await this.c.swapTo(found.item, str(alt['sku_id']), str(alt['why']))) this.c.say(`Убрали из корзины, вместо него — ${ruQuote(str(alt['name']))}`);
         return;
       }
     } catch {
@@ -128,7 +129,7 @@ export function whyLines(item: Json | null): string[] {
   const goal = str(item['goal_name']).trim();
   if (goal !== '') {
     const basis = str(item['goal_basis']).trim();
-    lines.push(`Под цель «${goal}»${basis === '' ? '' : ` — ${basis}`}`);
+    lines.push(`Под цель ${ruQuote(goal)}${basis === '' ? '' : ` — ${basis}`}`);
   }
   if (item['is_familiar'] === true && str(item['familiar_note']) !== '') lines.push(str(item['familiar_note']));
   if (item['by_rule'] === true) lines.push(capFirst(ruleChipText(item)));

@@ -3,6 +3,7 @@
 // before an edit, or for another basket, is dropped.
 import { capFirst, cartHasItems, jlist, jm, shortName, str, type Json } from './cart_rules';
 import type { CartCore } from './cart_core';
+import { ruQuote } from '../../base/ru_quote';
 
 export const REVALIDATE_AFTER_MS = 10 * 60 * 1000;
 
@@ -22,7 +23,7 @@ export function revalidateParts(info: Json, problems: unknown): string[] {
   const reverted = swapped.filter((s) => s['revert'] !== undefined && s['revert'] !== null && s['revert'] !== false);
   if (reverted.length === 1) {
     const name = shortName(reverted[0]?.['to_name']);
-    parts.push(`выбранного сейчас нет — вернули «${name === '' ? 'прежний товар' : name}»`);
+    parts.push(`выбранного сейчас нет — вернули ${ruQuote(name === '' ? 'прежний товар' : name)}`);
   } else if (reverted.length > 1) {
     parts.push(`выбранного сейчас нет — вернули прежние товары (${reverted.length})`);
   }
@@ -33,7 +34,7 @@ export function revalidateParts(info: Json, problems: unknown): string[] {
   const gone = removed.filter((r) => r['reason'] === 'нет в магазине');
   if (gone.length === 1) {
     const name = shortName(gone[0]?.['name']);
-    parts.push(name === '' ? 'один товар закончился — убрали из списка' : `товар «${name}» закончился — убрали из списка`);
+    parts.push(name === '' ? 'один товар закончился — убрали из списка' : `товар ${ruQuote(name)} закончился — убрали из списка`);
   } else if (gone.length > 1) {
     parts.push(`${gone.length} ${gone.length <= 4 ? 'товара' : 'товаров'} закончились — убрали из списка`);
   }

@@ -9,6 +9,7 @@ import { cartRow } from './cart_row';
 import { Removed, findItem, markEdited, qtyStep, releaseCarry, removeItem, removeItems, toggleLock, undoRemove, undoSwap, type ReleasedRow } from './cart_ops';
 import { acceptProposalIn } from './cart_store_swap';
 import { allRows, cartDays, isFreeRow, itemDay, jlist, jm, numOf, shortName, str, type Json } from './cart_rules';
+import { ruQuote } from '../../base/ru_quote';
 
 export const UNDO_MS = 6000;
 
@@ -145,7 +146,7 @@ export class RowEdits {
     const pinned = toggleLock(cart, sku);
     this.k.afterEdit();
     const name = shortName(cartRow(row).name);
-    this.k.say(pinned ? `«${name}» останется при пересборке` : `«${name}» больше не закреплён`);
+    this.k.say(pinned ? `${ruQuote(name)} останется при пересборке` : `${ruQuote(name)} больше не закреплён`);
     this.k.state.tracker.track('cart_lock_toggle', { sku_id: sku, on: pinned });
     if (pinned) this._pinned(row);
   }
@@ -157,7 +158,7 @@ export class RowEdits {
     const name = shortName(cartRow(row).swappedFrom?.['name']);
     if (!undoSwap(cart, row)) return;
     this.k.afterEdit();
-    this.k.say(`Вернули «${name}»`);
+    this.k.say(`Вернули ${ruQuote(name)}`);
   }
 
   /** Takes a shadow row's proposed replacement into the basket. */

@@ -1,6 +1,7 @@
 // The words of the stock-gate report: what was swapped, what is missing, and another store or
 // address chosen in the store's own app.
 import { jlist, jm, shortName, str, type Json } from '../cart_rules';
+import { ruQuote } from '../../../base/ru_quote';
 
 export interface GateLines {
   other: string | null;
@@ -10,7 +11,7 @@ export interface GateLines {
 }
 
 export function gatePlace(storeLabel: string): string {
-  return storeLabel === '' ? 'твой магазин' : `«${storeLabel}»`;
+  return storeLabel === '' ? 'твой магазин' : ruQuote(storeLabel);
 }
 
 export function otherStoreText(block: Json, storeLabel: string, serviceTitle: string): string {
@@ -18,10 +19,10 @@ export function otherStoreText(block: Json, storeLabel: string, serviceTitle: st
   const service = str(block['service_title']);
   const place = gatePlace(storeLabel);
   if (str(block['kind']) === 'other_address') {
-    return `В приложении Марвесто у тебя выбран другой адрес — заказ поедет из магазина «${label}»${service !== '' ? ` (${service.toLowerCase()})` : ''}. Корзина собрана под ${place}, наличие не совпадёт.`;
+    return `В приложении Марвесто у тебя выбран другой адрес — заказ поедет из магазина ${ruQuote(label)}${service !== '' ? ` (${service.toLowerCase()})` : ''}. Корзина собрана под ${place}, наличие не совпадёт.`;
   }
-  const second = service !== '' && service.toLowerCase() !== serviceTitle.toLowerCase() ? ` и «${service}»` : '';
-  return `В приложении Марвесто у тебя выбран магазин «${label}»${second}, а корзина собрана под ${place}. Наличие там может отличаться.`;
+  const second = service !== '' && service.toLowerCase() !== serviceTitle.toLowerCase() ? ` и ${ruQuote(service)}` : '';
+  return `В приложении Марвесто у тебя выбран магазин ${ruQuote(label)}${second}, а корзина собрана под ${place}. Наличие там может отличаться.`;
 }
 
 export function gateLines(report: Json, storeLabel: string, serviceTitle: string): GateLines {

@@ -7,6 +7,7 @@ import { markEdited, mealList } from '../cart_ops';
 import { cartDays, jlist, jm, numOf, shortName, str, type Json } from '../cart_rules';
 import type { HandEditHost } from './cart_hand_edits';
 import { addProduct } from './cart_edit_ops';
+import { ruQuote } from '../../../base/ru_quote';
 
 const MEAL_WORDS: Readonly<Record<string, string>> = { breakfast: 'завтрак', lunch: 'обед', snack: 'перекус', dinner: 'ужин', evening_snack: 'вечерний перекус', water: 'напитки' };
 const DISH_TIMEOUT_MS = 60_000;
@@ -37,7 +38,7 @@ export class CartAdds {
     }
     const name = shortName(product['name']);
     if (product['off_shelf'] === true) {
-      h.say(`Сейчас в твоём магазине это закончилось${name === '' ? '' : `: «${name}»`}. В корзину не кладём — выбери похожее.`);
+      h.say(`Сейчас в твоём магазине это закончилось${name === '' ? '' : `: ${ruQuote(name)}`}. В корзину не кладём — выбери похожее.`);
       return false;
     }
     const day = this._day(cart);
@@ -151,7 +152,7 @@ export class CartAdds {
     const product: Json = { ...ask.product, sku_id: str(ask.product['sku_id']) };
     if (jm(product['allergen']) || product['off_shelf'] === true) return this.addProductToMeal(meal, product);
     const day = cartDays(cart) < 2 ? null : roundHalfAwayFromZero(numOf(dish['day']) ?? 1);
-    const added = addProduct(cart, meal, product, day, `Для блюда «${str(dish['name'])}»`);
+    const added = addProduct(cart, meal, product, day, `Для блюда ${ruQuote(str(dish['name']))}`);
     const v = h.view;
     v.pantryNo.add(pantryKey(dish, ingredient));
     try {

@@ -12,6 +12,7 @@ import type { EventTracker } from '../../../net/events';
 import type { Preferences } from '../../../platform/preferences';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { cartRow } from '../cart_row';
+import { ruQuote } from '../../../base/ru_quote';
 
 const MSG_SWAP_LOAD = 'Не удалось загрузить замену';
 const MSG_SWAP_FAILED = 'Не получилось заменить — попробуй ещё раз';
@@ -104,7 +105,7 @@ export class HandEdits {
       const reply = jm(await this.h.repo.api.postJson('/api/cart/rule-pin', { rule_id: row['rule_id'], label: cartRow(row).ruleLabel, meal, sku_id: sku }));
       if (this.h.disposed || !reply || reply['ok'] !== true || reply['same'] === true) return;
       const name = str(reply['name']) === '' ? fallback : str(reply['name']);
-      this.h.say(`Запомнил: теперь кладу «${name}»`);
+      this.h.say(`Запомнил: теперь кладу ${ruQuote(name)}`);
     } catch (e) {
       this._failed(e);
     }
@@ -165,7 +166,7 @@ export class HandEdits {
     for (const other of group.slice(1)) moveItem(cart, other, meal);
     h.afterEdit();
     h.tracker.track('cart_item_moved', { sku_id: sku, to: meal });
-    let text = `«${name}» перенесли в ${(MEAL_TITLES[meal] ?? meal).toLowerCase()}`;
+    let text = `${ruQuote(name)} перенесли в ${(MEAL_TITLES[meal] ?? meal).toLowerCase()}`;
     try {
       const fit = jm(await h.repo.api.getJson(`/api/cart/meal-fit?sku_id=${encodeURIComponent(sku)}&meal=${encodeURIComponent(meal)}`));
       const note = str(fit?.['note']).trim();

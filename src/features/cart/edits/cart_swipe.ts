@@ -1,6 +1,7 @@
 // The two gestures of a cart row besides dragging: a swipe to the right pins or unpins the
 // product, and a row whose menu slot has other products becomes a strip of pages to take them.
 import { shortName, str, type Json } from '../cart_rules';
+import { ruQuote } from '../../../base/ru_quote';
 
 /** A movement that pins: more than 48 px to the right, and clearly more across than down. */
 export function isPinSwipe(dx: number, dy: number): boolean {
@@ -67,6 +68,6 @@ export function altSlideFacts(alt: Json, row: Json): AltSlideFacts {
   const reasons = Array.isArray(alt['why']) ? (alt['why'] as unknown[]).map(str).filter((w) => !w.startsWith('оценка')) : [];
   const earlier = reasons.includes('прежний товар');
   const others = reasons.filter((w) => w !== 'прежний товар');
-  const note = earlier ? 'был здесь до замены' : (others[0] ?? `можно взять вместо «${shortName(row['name'])}»`);
+  const note = earlier ? 'был здесь до замены' : (others[0] ?? `можно взять вместо ${ruQuote(shortName(row['name']))}`);
   return { grade: str(alt['grade']).toUpperCase(), earlier, note, button: earlier ? 'Вернуть' : 'Взять', reason: others.length > 0 ? others.join(' · ') : null };
 }
