@@ -128,6 +128,10 @@ describe('texts', () => {
     const d = ZcData.parse(answer(['a'])) as ZcData;
     expect(zcSheetText(d, cartOf([]), row('a', 100), MORNING).body).toBe('Дешевле сегодня, примерно 60 ₽ вместо 100 ₽.');
     expect(zcSheetText(d, cartOf([]), row('a', 19.99), MORNING).body).toBe('Дешевле сегодня.');
+    // 109,90 ₽: the tile's tag reads 65 ₽ (60 %, rounded down), and so does the sheet; an exact tag price wins in both.
+    expect(zcSheetText(d, cartOf([]), row('a', 109.9), MORNING).body).toBe(`Дешевле сегодня, примерно ${zcPrice(109.9, undefined)} ₽ вместо 110 ₽.`);
+    expect(zcPrice(109.9, undefined)).toBe(65);
+    expect(zcSheetText(d, cartOf([]), row('a', 109.9, { zc_price_exact: 57.5 }), MORNING).body).toBe('Дешевле сегодня, примерно 57 ₽ вместо 110 ₽.');
     const later = zcSheetText(d, cartOf([]), row('a', 50, { day: 3, quantity: { packages: 2, price: 100 } }), MORNING);
     expect(later).toMatchObject({ body: 'Дешевле сегодня, примерно 30 ₽ вместо 50 ₽.', multiPack: 'На каждую упаковку', foot: 'Заменим', replace: true });
   });

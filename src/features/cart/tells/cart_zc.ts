@@ -255,7 +255,8 @@ export function zcSheetText(data: ZcData, cart: Json | null | undefined, row: Js
   const v = data.variant(zcOffset(cart, row, now) === 0);
   const template = str(v['sheet']) === '' ? str(data.variant(true)['sheet']) : str(v['sheet']);
   const pack = zcPackPrice(row);
-  const price = data.isShop && pack !== null && pack >= 20 ? `, примерно ${roundHalfAwayFromZero(pack * 0.6)} ₽ вместо ${roundHalfAwayFromZero(pack)} ₽` : '';
+  // The same tagged price the product's tile shows, so the sheet and the tile never differ by a rouble.
+  const price = data.isShop && pack !== null && pack >= 20 ? `, примерно ${zcPrice(pack, row['zc_price_exact'])} ₽ вместо ${roundHalfAwayFromZero(pack)} ₽` : '';
   const multi = str(data.texts['multi_pack']);
   const foot = str(v['foot']);
   return {
