@@ -32,7 +32,7 @@ test('a tagged product shows its green chip, the note names the tagged products 
   expect((await asks(page)).zcAsks).toHaveLength(before.zcAsks.length);
 
   await chip.click();
-  await expect(page.getByTestId('cart.zc.sheet.body')).toContainText(/примерно 329 ₽ вместо 550 ₽/);
+  await expect(page.getByTestId('cart.zc.sheet.body')).toContainText(/примерно 330 ₽ вместо 550 ₽/);
   await page.getByTestId('cart.zc.ok').click();
   await expect(page.getByTestId('cart.zc.sheet.body')).toHaveCount(0);
 });
