@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openLunchSheet } from './support/diary';
 import { passLeagueCelebration } from './support/league';
+import { runningWorkoutReady } from './support/workouts';
 import { signInAsDemoUser } from './support/sign_in';
 
 // Writes answered long after the client stopped waiting, and writes that fail, against the
@@ -39,16 +40,8 @@ test('a food write answered late, pressed again meanwhile, ends as one entry and
 });
 
 test('a workout answered late, pressed again meanwhile, is logged once and the sheet closes as saved', async ({ page }) => {
-  await page.clock.install({ time: new Date('2026-06-10T14:00:00+03:00') });
-  await signInAsDemoUser(page);
-  await page.getByTestId('home.activity').click();
-  await expect(page.getByTestId('load.hero')).toBeVisible();
-  const manual = () => onDemo(page, `return Object.values(demo.state.workouts.users).reduce((n, u) => n + u.manual.length, 0);`);
-  const before = (await manual()) as number;
-  await page.getByTestId('load.add').click();
-  await page.getByTestId('pick.search').fill('бег');
-  await page.getByTestId('pick.found.running').click();
-  await page.getByTestId('pick.dur.30').click();
+  const manual = await runningWorkoutReady(page);
+  const before = await manual();
   await lateWrites(page, '/api/workouts/manual');
   const save = page.getByTestId('pick.save').locator('button');
   await save.click();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openLunchSheet, WEDNESDAY_2PM } from './support/diary';
 import { passLeagueCelebration } from './support/league';
+import { runningWorkoutReady } from './support/workouts';
 import { signInAsDemoUser } from './support/sign_in';
 
 // Writes whose reply never comes, and what a save shows at once, against the built demo: a
@@ -14,16 +15,8 @@ const onDemo = (page: Page, body: string): Promise<unknown> =>
   page.evaluate((code) => new Function('demo', code)((globalThis as { __obDemo?: unknown }).__obDemo), body);
 
 test('a workout whose request ends unanswered while the server stores it is found, logged once, and the sheet closes as saved', async ({ page }) => {
-  await page.clock.install({ time: new Date('2026-06-10T14:00:00+03:00') });
-  await signInAsDemoUser(page);
-  await page.getByTestId('home.activity').click();
-  await expect(page.getByTestId('load.hero')).toBeVisible();
-  const manual = () => onDemo(page, `return Object.values(demo.state.workouts.users).reduce((n, u) => n + u.manual.length, 0);`);
-  const before = (await manual()) as number;
-  await page.getByTestId('load.add').click();
-  await page.getByTestId('pick.search').fill('бег');
-  await page.getByTestId('pick.found.running').click();
-  await page.getByTestId('pick.dur.30').click();
+  const manual = await runningWorkoutReady(page);
+  const before = await manual();
   await onDemo(page, `demo.clientLimitMs = 1500; demo.clientLateMs = 0; demo.delayMs = 3000; demo.delayPrefix = '/api/workouts/manual';`);
   await page.getByTestId('pick.save').locator('button').click();
   await expect(page.getByTestId('pick.sheet')).toHaveCount(0, { timeout: 15_000 });
