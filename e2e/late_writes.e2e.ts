@@ -147,6 +147,8 @@ const storedQuantity = (page: Page, sku: string) =>
 test('a basket edit the server refuses with 500 says it is pending, survives a reload and lands after recovery', async ({ page }) => {
   await openCart(page);
   const tile = page.getByTestId('cart.meal.snack').getByTestId('cart.item.sku-kefir25.1');
+  // The basket built on opening is saved first; the failure starts after the server has it.
+  await expect.poll(() => storedQuantity(page, 'sku-kefir25'), { timeout: 15_000 }).not.toBeNull();
   const before = await storedQuantity(page, 'sku-kefir25');
   await onDemo(page, `demo.failMode = 500; demo.failPrefix = '/api/cart/state';`);
   await tile.getByTestId('cart.plus.sku-kefir25').click();
