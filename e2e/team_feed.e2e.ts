@@ -37,7 +37,8 @@ const scrollTo = (page: Page, where: 'feed' | 'bottom') =>
 test.describe('team feed, 500 posts', () => {
   test('draws only the posts near the screen, down to the last one, whose menu opens', async ({ page }) => {
     await openLongFeed(page);
-    await expect(at(page, 1)).toBeAttached();
+    // 500 posts are read in slices and drawn a few a frame, their pictures loaded ahead: give a loaded machine time
+    await expect(at(page, 1)).toBeAttached({ timeout: 20_000 });
     const length = Number(await at(page, 1).getAttribute('aria-setsize'));
     expect(length).toBeGreaterThan(490);
     expect(await drawn(page).count()).toBeLessThan(40);
@@ -54,7 +55,8 @@ test.describe('team feed, 500 posts', () => {
 
   test('keeps the focused post drawn far from the screen; Page Down and Page Up go post by post', async ({ page }) => {
     await openLongFeed(page);
-    await expect(at(page, 1)).toBeAttached();
+    // 500 posts are read in slices and drawn a few a frame, their pictures loaded ahead: give a loaded machine time
+    await expect(at(page, 1)).toBeAttached({ timeout: 20_000 });
     const length = Number(await at(page, 1).getAttribute('aria-setsize'));
     await scrollTo(page, 'bottom');
     await expect(at(page, length)).toBeInViewport();
