@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInAsDemoUser } from './support/sign_in';
+import { signInAsDemoUser, signInUntilGoalsIntro } from './support/sign_in';
 
 // Анна's first visit under the goals area: the intro's findings act, the week's summary waits
 // until it has really been seen, and the goals editor saves only over its catalogue.
@@ -35,19 +35,7 @@ async function signInToIntro(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => (globalThis as { __obDemo?: unknown }).__obDemo !== undefined);
   await recordRequests(page);
-  await page.getByTestId('auth.phone').fill('+79990000001');
-  await page.getByTestId('auth.submit').click();
-  await page.getByTestId('auth.pass').fill('orbanta');
-  await page.getByTestId('auth.submit').click();
-  const intro = page.getByTestId('intro.sheet');
-  const later = page.getByTestId('health.offer.later');
-  const skip = page.getByTestId('tour.skip');
-  for (;;) {
-    await expect(intro.or(later).or(skip).first()).toBeVisible({ timeout: 20_000 });
-    if (await intro.isVisible()) break;
-    if (await skip.isVisible()) await skip.click();
-    else if (await later.isVisible()) await later.click();
-  }
+  await signInUntilGoalsIntro(page);
 }
 
 test("on the first visit the intro's finding cards show their pills, a pill opens the cart and the hint the progress page", async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { textContrast } from './support/contrast';
 import { WEDNESDAY_2PM } from './support/diary';
-import { signInAsDemoUser } from './support/sign_in';
+import { signInAsDemoUser, signInUntilGoalsIntro } from './support/sign_in';
 
 // What a newcomer judges the app by: a product bought from the store catalogue is a product in
 // the diary, the goals intro reads at night, every face in use is one that loaded, tip texts show
@@ -49,19 +49,7 @@ test("the goals intro's buttons read on the night palette", async ({ page }) => 
   // The live sky, whose night palette is the app's own dark one rather than the calm night.
   await page.addInitScript(() => localStorage.setItem('ob_sky_live', 'true'));
   await page.goto('/');
-  await page.getByTestId('auth.phone').fill('+79990000001');
-  await page.getByTestId('auth.submit').click();
-  await page.getByTestId('auth.pass').fill('orbanta');
-  await page.getByTestId('auth.submit').click();
-  const intro = page.getByTestId('intro.sheet');
-  const later = page.getByTestId('health.offer.later');
-  const skip = page.getByTestId('tour.skip');
-  for (;;) {
-    await expect(intro.or(later).or(skip).first()).toBeVisible({ timeout: 20_000 });
-    if (await intro.isVisible()) break;
-    if (await skip.isVisible()) await skip.click();
-    else if (await later.isVisible()) await later.click();
-  }
+  await signInUntilGoalsIntro(page);
   // The night sky's own palette, not the calm one.
   await expect(page.locator('html')).toHaveAttribute('data-ob-dark', 'true');
   await expect(page.locator('html')).toHaveAttribute('data-ob-calm', 'false');

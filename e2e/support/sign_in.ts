@@ -38,3 +38,20 @@ export async function signInAsDemoUser(page: Page): Promise<void> {
   await expect(page.getByTestId('shell')).toBeVisible();
   await settleFirstRun(page);
 }
+
+/** Signs the demo's main account in on the open login screen and answers the prompts before its goals intro. */
+export async function signInUntilGoalsIntro(page: Page): Promise<void> {
+  await page.getByTestId('auth.phone').fill('+79990000001');
+  await page.getByTestId('auth.submit').click();
+  await page.getByTestId('auth.pass').fill('orbanta');
+  await page.getByTestId('auth.submit').click();
+  const intro = page.getByTestId('intro.sheet');
+  const later = page.getByTestId('health.offer.later');
+  const skip = page.getByTestId('tour.skip');
+  for (;;) {
+    await expect(intro.or(later).or(skip).first()).toBeVisible({ timeout: 20_000 });
+    if (await intro.isVisible()) break;
+    if (await skip.isVisible()) await skip.click();
+    else if (await later.isVisible()) await later.click();
+  }
+}
