@@ -3,16 +3,17 @@ import { expect, test, type Page } from '@playwright/test';
 // The live sky behind the login screen, with motion allowed (the suite's default reduces it).
 test.use({ reducedMotion: 'no-preference' });
 
-/** Counts the frames of the sky canvas: each one sets the context's transform once. */
+/** Counts the frames of the sky canvas that the page asks of the painter's worker. */
 async function countFrames(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __skyFrames: number };
     w.__skyFrames = 0;
-    const set = CanvasRenderingContext2D.prototype.setTransform;
-    CanvasRenderingContext2D.prototype.setTransform = function (this: CanvasRenderingContext2D, ...args: never[]) {
-      if (this.canvas.dataset.testid === 'sky.painted') w.__skyFrames++;
-      return (set as (...a: never[]) => void).apply(this, args);
-    };
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+      const message = args[0] as { type?: string; sky?: boolean } | null;
+      if (message?.type === 'frame' && message.sky === true) w.__skyFrames++;
+      return post.apply(this, args as never);
+    } as Worker['postMessage'];
   });
 }
 

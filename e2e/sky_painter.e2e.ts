@@ -3,11 +3,18 @@ import { expect, test, type Page } from '@playwright/test';
 // The live sky behind the login screen, with motion allowed (the suite's default reduces it).
 test.use({ reducedMotion: 'no-preference' });
 
-/** What the sky canvas holds: its backing size, how many of its pixels are opaque, and how many colours. */
+/**
+ * What the sky canvas shows: its backing size, how many of its pixels are opaque, and how many
+ * colours. The canvas may be drawn by the painter's worker, so its picture is copied out first.
+ */
 function canvasPixels(page: Page) {
   return page.getByTestId('sky.painted').evaluate((c: HTMLCanvasElement) => {
-    const ctx = c.getContext('2d');
-    if (!ctx || c.width === 0 || c.height === 0) return { width: c.width, height: c.height, opaque: 0, colours: 0 };
+    if (c.width === 0 || c.height === 0) return { width: c.width, height: c.height, opaque: 0, colours: 0 };
+    const copy = document.createElement('canvas');
+    copy.width = c.width;
+    copy.height = c.height;
+    const ctx = copy.getContext('2d')!;
+    ctx.drawImage(c, 0, 0);
     const data = ctx.getImageData(0, 0, c.width, c.height).data;
     let opaque = 0;
     const colours = new Set<number>();

@@ -5,6 +5,7 @@
  * compile leaves `ready` false for good, and the scenes draw their fallback.
  */
 import type { SkyAssets, SkyImage } from './sky_assets';
+import { newSkyCanvas, skyContext2d, type SkyCanvas } from './sky_canvas';
 import type { SkyContext2D, SkyShaderLayer } from './sky_surface';
 
 /**
@@ -19,7 +20,7 @@ const tiltStep = 0.03;
 export const skyCompilePollMs = 50;
 
 interface LayerCache {
-  canvas: HTMLCanvasElement;
+  canvas: SkyCanvas;
   /** The scene the kept frame belongs to. */
   owner: object | null;
   t: number;
@@ -104,7 +105,7 @@ export class SkyGl implements SkyShaderLayer {
     if (SkyGl._shared === undefined) {
       SkyGl._shared = null;
       try {
-        const canvas = document.createElement('canvas');
+        const canvas = newSkyCanvas();
         const gl = canvas.getContext('webgl2', {
           alpha: true,
           premultipliedAlpha: true,
@@ -114,7 +115,7 @@ export class SkyGl implements SkyShaderLayer {
           preserveDrawingBuffer: false,
           powerPreference: 'low-power',
         });
-        if (gl) SkyGl._shared = new SkyGl(canvas, gl, assets);
+        if (gl) SkyGl._shared = new SkyGl(canvas, gl as WebGL2RenderingContext, assets);
       } catch {
         SkyGl._shared = null;
       }
@@ -137,16 +138,16 @@ export class SkyGl implements SkyShaderLayer {
   private _w = 0;
   private _h = 0;
   /** Per 2D target, its last base frame at a quarter of the CSS resolution, and the sky time of it. */
-  private readonly _bases = new WeakMap<SkyContext2D, { canvas: HTMLCanvasElement; owner: object | null; t: number; generation: number }>();
+  private readonly _bases = new WeakMap<SkyContext2D, { canvas: SkyCanvas; owner: object | null; t: number; generation: number }>();
   private readonly _layers = new WeakMap<SkyContext2D, LayerCache>();
 
   constructor(
-    readonly canvas: HTMLCanvasElement,
+    readonly canvas: SkyCanvas,
     private readonly _gl: WebGL2RenderingContext,
     private readonly _assets: SkyAssets,
   ) {
     this._parallel = _gl.getExtension('KHR_parallel_shader_compile') as { COMPLETION_STATUS_KHR: number } | null;
-    canvas.addEventListener('webglcontextlost', (e) => {
+    (canvas as EventTarget).addEventListener('webglcontextlost', (e) => {
       e.preventDefault();
       this._lost = true;
       this._textures.clear();
@@ -272,7 +273,7 @@ export class SkyGl implements SkyShaderLayer {
     const qh = Math.max(8, Math.ceil(this.canvas.height / 2));
     let cached = this._bases.get(ctx);
     if (!cached) {
-      cached = { canvas: document.createElement('canvas'), owner: null, t: Number.NaN, generation: -1 };
+      cached = { canvas: newSkyCanvas(), owner: null, t: Number.NaN, generation: -1 };
       this._bases.set(ctx, cached);
     }
     const out = cached.canvas;
@@ -291,7 +292,7 @@ export class SkyGl implements SkyShaderLayer {
         out.height = qh;
       }
       // the viewport is the lower left of the drawing buffer, which an image reads from its top
-      out.getContext('2d')?.drawImage(this.canvas, 0, this.canvas.height - qh, qw, qh, 0, 0, qw, qh);
+      skyContext2d(out)?.drawImage(this.canvas, 0, this.canvas.height - qh, qw, qh, 0, 0, qw, qh);
       cached.owner = owner;
       cached.t = t;
       cached.generation = generation;
@@ -332,14 +333,14 @@ export class SkyGl implements SkyShaderLayer {
     if (!ctx) return;
     let c = this._layers.get(ctx);
     if (!c) {
-      c = { canvas: document.createElement('canvas'), owner, t, tx, ty, generation: -1 };
+      c = { canvas: newSkyCanvas(), owner, t, tx, ty, generation: -1 };
       this._layers.set(ctx, c);
     }
     if (c.canvas.width !== this.canvas.width || c.canvas.height !== this.canvas.height) {
       c.canvas.width = this.canvas.width;
       c.canvas.height = this.canvas.height;
     }
-    const out = c.canvas.getContext('2d');
+    const out = skyContext2d(c.canvas);
     if (out) {
       out.clearRect(0, 0, c.canvas.width, c.canvas.height);
       out.drawImage(this.canvas, 0, 0);

@@ -1,21 +1,14 @@
 import { useEffect, useRef } from 'react';
 import type { SkyController } from '../../../sky/sky_controller';
 import type { SkyState } from '../../../sky/sky_model';
-import {
-  skyCanvasSize,
-  skyFrameNow,
-  skyNextFrameAt,
-  skyPaceMs,
-  skyPixelRatio,
-  skySkyGapMs,
-  skyWeatherGapMs,
-  type CanvasSize,
-} from '../sky_frames';
+import { skyFrameNow, skyNextFrameAt, skyPaceMs, skyPixelRatio, skySkyGapMs } from '../sky_frames';
 import { skyQuietFrom, watchSkyQuiet } from '../sky_quiet';
 import { SkyAssets } from './sky_assets';
 import { SkyGl } from './sky_gl';
+import { skyContext2d } from './sky_canvas';
+import { SkyLayers, type SkyShown } from './sky_layers';
 import { SkyPainter } from './sky_painter';
-import type { SkySurface } from './sky_surface';
+import { attachSkyToWorker } from './sky_worker_link';
 
 export interface SkyLiveCanvasProps {
   controller: SkyController;
@@ -42,19 +35,11 @@ interface Layer {
   stale: boolean;
 }
 
-/** Gives the canvas its backing size (which clears it) when that changed. */
-function fit(canvas: HTMLCanvasElement, size: CanvasSize): void {
-  if (canvas.width === size.width && canvas.height === size.height) return;
-  canvas.width = size.width;
-  canvas.height = size.height;
-}
-
-function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
-  try {
-    return canvas.getContext('2d');
-  } catch {
-    return null;
-  }
+/** The sky drawn on the page's own canvases, or null where a canvas has no 2D context. */
+function localLayers(canvas: HTMLCanvasElement, weatherCanvas: HTMLCanvasElement, assets: SkyAssets): SkyLayers | null {
+  const ctx = skyContext2d(canvas);
+  const weatherCtx = skyContext2d(weatherCanvas);
+  return ctx && weatherCtx ? new SkyLayers({ canvas, ctx }, { canvas: weatherCanvas, ctx: weatherCtx }, assets) : null;
 }
 
 /**
@@ -88,15 +73,16 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
   useEffect(() => {
     const canvas = canvasRef.current;
     const weatherCanvas = weatherRef.current;
-    const ctx = canvas ? context2d(canvas) : null;
-    const weatherCtx = weatherCanvas ? context2d(weatherCanvas) : null;
-    if (!canvas || !ctx || !weatherCanvas || !weatherCtx) return;
+    if (!canvas || !weatherCanvas) return;
     const assets = SkyAssets.instance;
+    // Where the browser can, the worker draws; the page only says when.
+    const remote = attachSkyToWorker(canvas, weatherCanvas);
+    const local = remote ? null : localLayers(canvas, weatherCanvas, assets);
+    if (!remote && !local) return;
     let w = 0;
     let h = 0;
     const sky: Layer = { lastAt: null, clock: Number.NaN, stale: true };
     const weather: Layer = { lastAt: null, clock: Number.NaN, stale: true };
-    let weatherShown = false;
     let wake: ReturnType<typeof setTimeout> | null = null;
     const reader = {};
 
@@ -113,6 +99,30 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
       return false;
     };
 
+    /** What a frame showed, for the benchmark and the end-to-end tests. */
+    const show = (shown: SkyShown) => {
+      if (canvas.dataset.stars !== shown.stars) canvas.dataset.stars = shown.stars;
+      if (canvas.dataset.shaders !== shown.shaders) canvas.dataset.shaders = shown.shaders;
+    };
+
+    /**
+     * The weather's pace for `painter`, or undefined when the frame must wait for a task of its own:
+     * on the page, building a scene or the shader context is a task's worth of work on a slow phone.
+     */
+    const weatherGapFor = (painter: SkyPainter, ownTask: boolean, now: number): number | null | undefined => {
+      if (remote) {
+        remote.setPainter(painter);
+        return remote.weatherGapMs;
+      }
+      if (!ownTask && !painter._hasSceneFor(w, h)) return undefined;
+      const gap = local!.weatherGapMs(painter, w, h);
+      if (performance.now() - now > sliceMs || !SkyGl.asked) {
+        if (!SkyGl.asked && performance.now() - now <= sliceMs) SkyGl.shared(assets);
+        return undefined;
+      }
+      return gap;
+    };
+
     const draw = (ownTask: boolean) => {
       const painter = painterRef.current;
       if (!painter || w <= 0 || h <= 0) return;
@@ -123,48 +133,26 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
       }
       const now = performance.now();
       const quietAt = skyQuietFrom();
-      // A new scene is made in a task of its own, never inside the layout or the tick that asked for it.
-      if (!ownTask && !painter._hasSceneFor(w, h)) {
+      const weatherGap = weatherGapFor(painter, ownTask, now);
+      if (weatherGap === undefined) {
         resume();
         return;
       }
-      const scene = painter._sceneFor(w, h);
-      // Building a scene, or the page's shader context, is a task's worth of work on a slow phone:
-      // the frame that needed it is drawn in the next task, so no task of the start-up runs long.
-      if (performance.now() - now > sliceMs || !SkyGl.asked) {
-        if (!SkyGl.asked && performance.now() - now <= sliceMs) SkyGl.shared(assets);
-        resume();
-        return;
-      }
-      const weatherGap = scene.hasWeather ? skyWeatherGapMs(scene.recipe.particles) : null;
       const t = controller.clock.value;
       controller.pace.ask(reader, skyPaceMs(Math.min(skySkyGapMs, weatherGap ?? Infinity), quietAt - now));
-      const size = skyCanvasSize(w, h);
       owed = Infinity;
+      const paintSky = due(sky, t, skySkyGapMs, now, quietAt);
+      const paintWeather = weatherGap !== null && due(weather, t, weatherGap, now, quietAt);
 
-      if (due(sky, t, skySkyGapMs, now, quietAt)) {
-        fit(canvas, size);
-        const gl = SkyGl.shared(assets);
-        gl?.target(ctx, w, h, size.width, size.height);
-        const surface: SkySurface = { ctx, shaders: gl };
-        ctx.setTransform(size.width / w, 0, 0, size.height / h, 0, 0);
-        painter.paint(surface, w, h, false);
-        // what the frame showed, for the benchmark and the end-to-end tests
-        const shown = { stars: String(scene.stars.x.length), shaders: gl?.ready && assets.shadersReady ? 'on' : 'off' };
-        if (canvas.dataset.stars !== shown.stars) canvas.dataset.stars = shown.stars;
-        if (canvas.dataset.shaders !== shown.shaders) canvas.dataset.shaders = shown.shaders;
-      }
-
-      if (weatherGap === null) {
-        if (weatherShown) weatherCtx.clearRect(0, 0, weatherCanvas.width, weatherCanvas.height);
-        weatherShown = false;
-      } else if (due(weather, t, weatherGap, now, quietAt)) {
-        fit(weatherCanvas, size);
-        weatherCtx.setTransform(1, 0, 0, 1, 0, 0);
-        weatherCtx.clearRect(0, 0, size.width, size.height);
-        weatherCtx.setTransform(size.width / w, 0, 0, size.height / h, 0, 0);
-        painter.paintWeather(weatherCtx, w, h);
-        weatherShown = true;
+      if (remote) {
+        // a sky without weather has its layer cleared by the worker with the sky's next frame
+        if (paintSky || paintWeather) {
+          remote.frame({ t, tilt: controller.tilt.value, now: painter.now().getTime(), w, h, sky: paintSky, weather: paintWeather ? 'paint' : 'keep' });
+        }
+      } else if (local) {
+        if (paintSky) show(local.paintSky(painter, w, h));
+        if (weatherGap === null) local.clearWeather();
+        else if (paintWeather) local.paintWeather(painter, w, h);
       }
       if (owed < Infinity) wakeBy(owed);
     };
@@ -211,9 +199,19 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
       frame();
     };
     redrawRef.current = redraw;
+    if (remote) {
+      remote.listener = {
+        drawn: (shown, weatherChanged) => {
+          if (shown) show(shown);
+          if (weatherChanged) redraw();
+        },
+        assetsChanged: () => redraw(),
+      };
+    }
     const stopQuiet = watchSkyQuiet();
     const offClock = controller.clock.addListener(() => frame());
-    const offAssets = assets.addListener(() => redraw());
+    // the worker has its own pictures and shaders, and says when they change
+    const offAssets = remote ? () => {} : assets.addListener(() => redraw());
     const onVisible = () => {
       if (document.visibilityState !== 'hidden') redraw(true);
     };
@@ -245,6 +243,7 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
       controller.pace.done(reader);
       if (wake !== null) clearTimeout(wake);
       if (resumeTimer !== null) clearTimeout(resumeTimer);
+      remote?.release();
     };
   }, [controller]);
 
