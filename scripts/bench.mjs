@@ -162,11 +162,14 @@ async function openPage(browser, url, still) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
-  const bytes = { js: 0, css: 0 };
+  const bytes = { js: 0, css: 0, workerJs: 0 };
   const pending = [];
+  // A worker's own script runs off the page's main thread: it is counted apart.
+  const workerUrls = new Set();
+  page.on('worker', (w) => workerUrls.add(w.url()));
   page.on('response', (res) => {
     const kind = res.request().resourceType();
-    const key = kind === 'script' ? 'js' : kind === 'stylesheet' ? 'css' : null;
+    const key = workerUrls.has(res.url()) ? 'workerJs' : kind === 'script' ? 'js' : kind === 'stylesheet' ? 'css' : null;
     if (!key || !res.url().startsWith(url)) return;
     pending.push(
       res
@@ -194,6 +197,7 @@ async function openPage(browser, url, still) {
   const sample = {
     js: bytes.js,
     css: bytes.css,
+    workerJs: bytes.workerJs,
     fcp: probe.fcp,
     lcp: probe.lcp,
     longTasks: tbt.count,
@@ -305,6 +309,7 @@ function report(samples, sizesOk) {
   const rows = [
     ['first-screen JS (brotli)', kb, 'js'],
     ['first-screen CSS (brotli)', kb, 'css'],
+    ['  workers\' JS (brotli)', kb, 'workerJs'],
     ['FCP', ms, 'fcp'],
     ['LCP', ms, 'lcp'],
     ['long tasks FCP → 5 s quiet', (n) => (n == null ? '–' : String(n)), 'longTasks'],

@@ -65,12 +65,21 @@ function nextTasks() {
   });
 }
 
-function paint(state: SkyState) {
+/** Lets the page-drawn sky's code, loaded on demand, arrive. */
+async function loaded() {
+  await act(async () => {
+    await import('./sky_local');
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+async function paint(state: SkyState) {
   const sky = new SkyController({ prefs: () => new MemoryPreferences(), geolocation: null, lifecycle: new ManualLifecycle() });
   // The page's quiet is shared by every painter: start once the taps of earlier cases are over.
   vi.advanceTimersByTime(Math.max(0, skyQuietFrom() - performance.now()) + 1000);
   const view = render(<SkyLiveCanvas controller={sky} state={state} withHills={false} />);
   act(() => resize?.(390, 844));
+  await loaded();
   nextTasks();
   /** Moves page time on by `ms` and sets the sky clock to page time, as a running clock would. */
   const tick = (ms: number) => {
@@ -84,8 +93,8 @@ function paint(state: SkyState) {
 const none = { rain: 0, snow: 0, leaves: 0, fireflies: 0, lightning: false };
 
 describe('SkyLiveCanvas', () => {
-  it('draws at half resolution as the scene needs, and not at all while the clock stands', () => {
-    const { sky, tick } = paint(new SkyState('day', 'partly'));
+  it('draws at half resolution as the scene needs, and not at all while the clock stands', async () => {
+    const { sky, tick } = await paint(new SkyState('day', 'partly'));
     const canvas = screen.getByTestId('sky.painted') as HTMLCanvasElement;
     expect([canvas.width, canvas.height, frames]).toEqual([195, 422, 1]);
     expect(canvas.dataset.shaders).toBe('off');
@@ -102,8 +111,8 @@ describe('SkyLiveCanvas', () => {
     expect(frames).toBe(settled);
   });
 
-  it("draws a storm's rain on its own layer at the rain's pace, while the sky under it keeps its own", () => {
-    const { sky, tick } = paint(new SkyState('day', 'storm'));
+  it("draws a storm's rain on its own layer at the rain's pace, while the sky under it keeps its own", async () => {
+    const { sky, tick } = await paint(new SkyState('day', 'storm'));
     const rainGap = skyWeatherGapMs({ ...none, rain: 168 })!;
     expect(sky.pace.gapMs).toBe(rainGap);
     for (let ms = 0; ms < 1000; ms += 30) tick(30);
@@ -111,8 +120,8 @@ describe('SkyLiveCanvas', () => {
     expect(frames).toBeLessThanOrEqual(1 + Math.ceil(1000 / skySkyGapMs));
   });
 
-  it('waits while a finger is down and for a moment after it lifts, then draws what it owes', () => {
-    const { tick } = paint(new SkyState('day', 'clear'));
+  it('waits while a finger is down and for a moment after it lifts, then draws what it owes', async () => {
+    const { tick } = await paint(new SkyState('day', 'clear'));
     tick(skySkyGapMs + 10);
     expect(frames).toBe(2);
     window.dispatchEvent(new Event('pointerdown'));
@@ -125,8 +134,8 @@ describe('SkyLiveCanvas', () => {
     expect(frames).toBe(3);
   });
 
-  it('draws nothing while the page is hidden, and catches up when it shows again', () => {
-    const { tick } = paint(new SkyState('day', 'clear'));
+  it('draws nothing while the page is hidden, and catches up when it shows again', async () => {
+    const { tick } = await paint(new SkyState('day', 'clear'));
     hidden = true;
     for (let i = 0; i < 10; i++) tick(300);
     expect(frames).toBe(1);
@@ -135,8 +144,8 @@ describe('SkyLiveCanvas', () => {
     expect(frames).toBe(2);
   });
 
-  it('draws nothing while a page covers it, and draws at once when uncovered', () => {
-    const { tick, cover } = paint(new SkyState('day', 'clear'));
+  it('draws nothing while a page covers it, and draws at once when uncovered', async () => {
+    const { tick, cover } = await paint(new SkyState('day', 'clear'));
     cover(true);
     for (let i = 0; i < 10; i++) tick(300);
     expect(frames).toBe(1);
@@ -144,11 +153,12 @@ describe('SkyLiveCanvas', () => {
     expect(frames).toBe(2);
   });
 
-  it('takes a new frame for a new state, and none for an equal one', () => {
+  it('takes a new frame for a new state, and none for an equal one', async () => {
     const sky = new SkyController({ prefs: () => new MemoryPreferences(), geolocation: null, lifecycle: new ManualLifecycle() });
     vi.advanceTimersByTime(Math.max(0, skyQuietFrom() - performance.now()) + 1000);
     const view = render(<SkyLiveCanvas controller={sky} state={new SkyState('day', 'clear', 3)} withHills={false} />);
     act(() => resize?.(390, 844));
+    await loaded();
     nextTasks();
     expect(frames).toBe(1);
     view.rerender(<SkyLiveCanvas controller={sky} state={new SkyState('day', 'clear', 3)} withHills={false} />);
@@ -162,8 +172,8 @@ describe('SkyLiveCanvas', () => {
     expect(weatherFrames).toBe(2);
   });
 
-  it('drops a frame that throws without breaking the clock that ticked it, and draws the next', () => {
-    const { tick } = paint(new SkyState('day', 'clear'));
+  it('drops a frame that throws without breaking the clock that ticked it, and draws the next', async () => {
+    const { tick } = await paint(new SkyState('day', 'clear'));
     expect(frames).toBe(1);
     vi.spyOn(SkyPainter.prototype, '_sceneFor').mockImplementationOnce(() => {
       throw new Error('no scene');

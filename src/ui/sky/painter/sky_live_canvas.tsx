@@ -1,13 +1,12 @@
 import { useEffect, useRef } from 'react';
+import { DevClock } from '../../../dev/dev_clock';
 import type { SkyController } from '../../../sky/sky_controller';
 import type { SkyState } from '../../../sky/sky_model';
 import { skyFrameNow, skyNextFrameAt, skyPaceMs, skyPixelRatio, skySkyGapMs } from '../sky_frames';
 import { skyQuietFrom, watchSkyQuiet } from '../sky_quiet';
-import { SkyAssets } from './sky_assets';
-import { SkyGl } from './sky_gl';
-import { skyContext2d } from './sky_canvas';
-import { SkyLayers, type SkyShown } from './sky_layers';
-import { SkyPainter } from './sky_painter';
+import type { SkyShown } from './sky_layers';
+import type { LocalSky } from './sky_local';
+import { sameSkyPaint, type SkyPaintSpec } from './sky_paint_spec';
 import { attachSkyToWorker } from './sky_worker_link';
 
 export interface SkyLiveCanvasProps {
@@ -21,8 +20,6 @@ export interface SkyLiveCanvasProps {
   className?: string;
 }
 
-// Work in one frame's turn past which what is left of the frame waits for the next task.
-const sliceMs = 12;
 // How much later than the clock's next tick the fallback timer fires.
 const wakeMarginMs = 50;
 // While a page covers the sky it needs no ticks of its own; this only keeps it from asking for more.
@@ -35,16 +32,9 @@ interface Layer {
   stale: boolean;
 }
 
-/** The sky drawn on the page's own canvases, or null where a canvas has no 2D context. */
-function localLayers(canvas: HTMLCanvasElement, weatherCanvas: HTMLCanvasElement, assets: SkyAssets): SkyLayers | null {
-  const ctx = skyContext2d(canvas);
-  const weatherCtx = skyContext2d(weatherCanvas);
-  return ctx && weatherCtx ? new SkyLayers({ canvas, ctx }, { canvas: weatherCanvas, ctx: weatherCtx }, assets) : null;
-}
-
 /**
  * The live sky at half the CSS resolution: the sky on one canvas and its weather on a clear one over
- * it, each drawn at its own pace. A new painter comes with every render; it draws as the controller's
+ * it, each drawn at its own pace. What it shows comes with every render; it draws as the controller's
  * clock ticks and as pictures and shaders arrive, no more often than the motion needs, never while the
  * page is busy or hidden, and not at all while the clock stands.
  */
@@ -52,17 +42,17 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const coveredRef = useRef(covered);
   const weatherRef = useRef<HTMLCanvasElement>(null);
-  const painterRef = useRef<SkyPainter | null>(null);
+  const specRef = useRef<SkyPaintSpec | null>(null);
   const redrawRef = useRef<((atOnce?: boolean) => void) | null>(null);
 
-  // A painter per render of the backdrop; a new one that would draw the same takes no frame.
+  // What the sky shows, from each render of the backdrop; one that would draw the same takes no frame.
   useEffect(() => {
-    const next = new SkyPainter({ clock: controller.clock, tilt: controller.tilt, state, withHills, topInset, pixelRatio: skyPixelRatio });
-    const old = painterRef.current;
-    if (old !== null && !next.shouldRepaint(old)) return;
-    painterRef.current = next;
+    const next: SkyPaintSpec = { state, withHills, topInset, pixelRatio: skyPixelRatio };
+    const old = specRef.current;
+    if (old !== null && sameSkyPaint(old, next)) return;
+    specRef.current = next;
     redrawRef.current?.(true);
-  }, [controller, state, withHills, topInset]);
+  }, [state, withHills, topInset]);
 
   // Uncovered again: the frame it missed comes at once.
   useEffect(() => {
@@ -74,11 +64,12 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
     const canvas = canvasRef.current;
     const weatherCanvas = weatherRef.current;
     if (!canvas || !weatherCanvas) return;
-    const assets = SkyAssets.instance;
-    // Where the browser can, the worker draws; the page only says when.
+    // Where the browser can, the worker draws and the page only says when; elsewhere the page draws,
+    // with code it loads only then.
     const remote = attachSkyToWorker(canvas, weatherCanvas);
-    const local = remote ? null : localLayers(canvas, weatherCanvas, assets);
-    if (!remote && !local) return;
+    let local: LocalSky | null = null;
+    let offAssets = () => {};
+    let gone = false;
     let w = 0;
     let h = 0;
     const sky: Layer = { lastAt: null, clock: Number.NaN, stale: true };
@@ -105,27 +96,9 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
       if (canvas.dataset.shaders !== shown.shaders) canvas.dataset.shaders = shown.shaders;
     };
 
-    /**
-     * The weather's pace for `painter`, or undefined when the frame must wait for a task of its own:
-     * on the page, building a scene or the shader context is a task's worth of work on a slow phone.
-     */
-    const weatherGapFor = (painter: SkyPainter, ownTask: boolean, now: number): number | null | undefined => {
-      if (remote) {
-        remote.setPainter(painter);
-        return remote.weatherGapMs;
-      }
-      if (!ownTask && !painter._hasSceneFor(w, h)) return undefined;
-      const gap = local!.weatherGapMs(painter, w, h);
-      if (performance.now() - now > sliceMs || !SkyGl.asked) {
-        if (!SkyGl.asked && performance.now() - now <= sliceMs) SkyGl.shared(assets);
-        return undefined;
-      }
-      return gap;
-    };
-
     const draw = (ownTask: boolean) => {
-      const painter = painterRef.current;
-      if (!painter || w <= 0 || h <= 0) return;
+      const spec = specRef.current;
+      if (!spec || (!remote && !local) || w <= 0 || h <= 0) return;
       if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return;
       if (coveredRef.current) {
         controller.pace.ask(reader, coveredGapMs);
@@ -133,7 +106,8 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
       }
       const now = performance.now();
       const quietAt = skyQuietFrom();
-      const weatherGap = weatherGapFor(painter, ownTask, now);
+      remote?.setSpec(spec);
+      const weatherGap = remote ? remote.weatherGapMs : local!.prepare(spec, w, h, ownTask, now);
       if (weatherGap === undefined) {
         resume();
         return;
@@ -147,12 +121,12 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
       if (remote) {
         // a sky without weather has its layer cleared by the worker with the sky's next frame
         if (paintSky || paintWeather) {
-          remote.frame({ t, tilt: controller.tilt.value, now: painter.now().getTime(), w, h, sky: paintSky, weather: paintWeather ? 'paint' : 'keep' });
+          remote.frame({ t, tilt: controller.tilt.value, now: DevClock.now().getTime(), w, h, sky: paintSky, weather: paintWeather ? 'paint' : 'keep' });
         }
       } else if (local) {
-        if (paintSky) show(local.paintSky(painter, w, h));
+        if (paintSky) show(local.paintSky(spec, w, h));
         if (weatherGap === null) local.clearWeather();
-        else if (paintWeather) local.paintWeather(painter, w, h);
+        else if (paintWeather) local.paintWeather(spec, w, h);
       }
       if (owed < Infinity) wakeBy(owed);
     };
@@ -188,7 +162,7 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
       );
     };
 
-    /** Something new to show: at once for a new painter or size (a resized canvas is blank), else in its turn. */
+    /** Something new to show: at once for a new sky or size (a resized canvas is blank), else in its turn. */
     const redraw = (atOnce = false) => {
       sky.stale = true;
       weather.stale = true;
@@ -207,11 +181,16 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
         },
         assetsChanged: () => redraw(),
       };
+    } else {
+      void import('./sky_local').then(({ LocalSky }) => {
+        if (gone) return;
+        local = LocalSky.make(canvas, weatherCanvas, controller);
+        offAssets = local?.onAssets(() => redraw()) ?? offAssets;
+        redraw(true);
+      });
     }
     const stopQuiet = watchSkyQuiet();
     const offClock = controller.clock.addListener(() => frame());
-    // the worker has its own pictures and shaders, and says when they change
-    const offAssets = remote ? () => {} : assets.addListener(() => redraw());
     const onVisible = () => {
       if (document.visibilityState !== 'hidden') redraw(true);
     };
@@ -234,6 +213,7 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
       resized(canvas.clientWidth, canvas.clientHeight);
     }
     return () => {
+      gone = true;
       redrawRef.current = null;
       offClock();
       offAssets();

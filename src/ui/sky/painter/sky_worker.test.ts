@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../../base/change_notifier';
-import type { SkyTilt } from '../../../sky/sky_controller';
 import { SkyState } from '../../../sky/sky_model';
+import type { SkyPaintSpec } from './sky_paint_spec';
 import { SkyPainter } from './sky_painter';
 import { fakeAssets, recordingContext } from './sky_test_kit';
 import { SkyWorkerHost } from './sky_worker_host';
@@ -11,17 +10,7 @@ import { skyStateData, type SkyFromWorker, type SkyToWorker } from './sky_worker
 const storm = new SkyState('day', 'storm', 5, 3, 200, 90);
 const clear = new SkyState('night', 'clear', -2, 1, 90, 0);
 
-function painter(state: SkyState) {
-  return new SkyPainter({
-    clock: new ValueNotifier(0),
-    tilt: new ValueNotifier<SkyTilt>({ x: 0, y: 0 }),
-    state,
-    withHills: false,
-    topInset: 0,
-    pixelRatio: 1,
-    now: () => new Date(2024, 2, 8, 23, 0),
-  });
-}
+const spec = (state: SkyState): SkyPaintSpec => ({ state, withHills: false, topInset: 0, pixelRatio: 1 });
 
 const frame = (extra: Partial<SkyRemoteFrame> = {}): SkyRemoteFrame => ({
   t: 1,
@@ -60,7 +49,7 @@ describe('the page half: one frame on its way at a time', () => {
   afterEach(() => vi.useRealTimers());
 
   it('holds the frames asked while one is drawn and sends one that draws all they would', () => {
-    remote.setPainter(painter(storm));
+    remote.setSpec(spec(storm));
     remote.frame(frame({ t: 1 }));
     remote.frame(frame({ t: 2, sky: false, weather: 'paint' }));
     remote.frame(frame({ t: 3, sky: false, weather: 'keep' }));
@@ -71,12 +60,12 @@ describe('the page half: one frame on its way at a time', () => {
     expect(frames[1]).toMatchObject({ t: 3, sky: false, weather: 'paint' });
   });
 
-  it('takes the weather pace only from answers for its current painter', () => {
+  it('takes the weather pace only from answers for what it shows now', () => {
     const heard = vi.fn();
     remote.listener = { drawn: heard, assetsChanged: () => {} };
-    remote.setPainter(painter(storm));
+    remote.setSpec(spec(storm));
     remote.frame(frame());
-    remote.setPainter(painter(clear));
+    remote.setSpec(spec(clear));
     remote._heard(drawn(1, 16));
     expect(remote.weatherGapMs).toBeNull();
     expect(heard).not.toHaveBeenCalled();
