@@ -312,17 +312,27 @@ function postReply(p: Post, state: DemoState, userId: string): Record<string, un
   };
 }
 
-function feedReply(s: TeamSlice, state: DemoState, userId: string): Record<string, unknown> {
+/** The big feed is made a hundred posts a task, so that answering it holds the page up for no long task. */
+const FEED_SLICE = 100;
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function feedReply(s: TeamSlice, state: DemoState, userId: string): Promise<Record<string, unknown>> {
   // Only Анна's account wrote the seeded posts; anyone else sees the others' items.
   const posts = s.posts.filter((p) => p.author !== 'me' || isAnna(state, userId));
   for (let i = posts.length; i < s.bigFeed; i++) {
+    if (i % FEED_SLICE === 0) await nextTask();
     const author = OTHERS[i % OTHERS.length]!.user_id;
     posts.push({ id: 100_000 + i, kind: 'post', author, text: `Запись ${i + 1}: овощной суп и прогулка после обеда`, at: ago(60 * 3 + i * 7), likes: i % 9, liked: false, photo: null });
+  }
+  const replies: Record<string, unknown>[] = [];
+  for (const p of posts.filter((post) => post.kind === 'post')) {
+    if (replies.length > 0 && replies.length % FEED_SLICE === 0) await nextTask();
+    replies.push(postReply(p, state, userId));
   }
   return {
     can_post: true,
     stories: posts.filter((p) => p.kind === 'story').map((p) => postReply(p, state, userId)),
-    posts: posts.filter((p) => p.kind === 'post').map((p) => postReply(p, state, userId)),
+    posts: replies,
   };
 }
 
@@ -380,7 +390,7 @@ function register(router: DemoRouter<DemoState>): void {
       circle.members = circle.members.filter((m) => m.user_id !== userId);
       return ok({ ok: true });
     }))
-    .on('GET', '/api/game/feed', authed((_c, s, state, id) => ok(feedReply(s, state, id))))
+    .on('GET', '/api/game/feed', authed(async (_c, s, state, id) => ok(await feedReply(s, state, id))))
     .on('GET', '/api/game/feed/photo/:id', (call) => (call.userId === null ? notAuthenticated() : { status: 200, raw: PHOTO_SVG, headers: [['content-type', 'image/svg+xml']] }))
     .on('POST', '/api/game/feed', authed((call, s) => {
       const text = call.form?.get('text');

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { warmPictures } from '../../../ui/kit/picture_warmup';
 import { ObText } from '../../../ui/kit/ob_text';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
@@ -21,10 +22,35 @@ export interface LeagueShieldProps {
   testId?: string;
 }
 
+const vectors = new Map<string, string>();
+
+/** The built-in vector shield's picture, made once per league and palette. */
+function vectorShield(n: number, dark: boolean): string {
+  const key = `${n}:${dark}`;
+  let url = vectors.get(key);
+  if (url === undefined) {
+    url = svgDataUrl(leagueSvg(n, dark));
+    vectors.set(key, url);
+  }
+  return url;
+}
+
+const pixelRatio = (): number => (typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1);
+
+/**
+ * Readies the shields of these leagues at a width ahead of drawing them: the still picture looked
+ * for, the vector one loaded where none ships, so that the shields draw at once in their final form.
+ */
+export async function warmLeagueShields(leagues: Iterable<number>, size: number, dark: boolean): Promise<void> {
+  const ns = [...new Set(leagues)];
+  const found = await Promise.all(ns.map((n) => loadShieldPicture(shieldPictureNames(n, size, pixelRatio()))));
+  await warmPictures(ns.filter((_, i) => found[i] === null).map((n) => vectorShield(n, dark)));
+}
+
 export function LeagueShield({ n, size, locked = false, intensity = 0, testId }: LeagueShieldProps) {
   const ob = useOb();
-  const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-  const vector = useMemo(() => svgDataUrl(leagueSvg(n, ob.dark)), [n, ob.dark]);
+  const ratio = pixelRatio();
+  const vector = vectorShield(n, ob.dark);
   const picture = <ShieldPicture n={n} size={size} ratio={ratio} vector={vector} />;
   const lit = intensity > 0 ? (
     <LeagueLight n={n} size={size} intensity={intensity} mask={vector}>
@@ -79,13 +105,16 @@ function usePictureUrl(bytes: Uint8Array | null): string | null {
   return url;
 }
 
+/** The width of the league tag's shield. */
+export const LEAGUE_TAG_SHIELD = 18;
+
 /** The small inline league mark: an 18-point shield and the league's name. */
 export function LeagueTag({ n, label, color }: { n: number; label: string; color?: string }) {
   const ob = useOb();
   const ink = color ?? (ob.dark ? '#DDE5DF' : argbToCss(ob.muted));
   return (
     <span className={styles.tag} data-testid="league_tag">
-      <LeagueShield n={n} size={18} />
+      <LeagueShield n={n} size={LEAGUE_TAG_SHIELD} />
       <span style={{ ...ObText.body(ob.dark ? 12.5 : 12, { weight: 700, height: 1.2 }), color: ink }}>{label}</span>
     </span>
   );

@@ -3,7 +3,7 @@ import { argbToCss, type ObColors } from '../../../theme/ob_theme';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { obToast } from '../../../ui/kit/ob_toast';
 import type { GameController } from '../data/game_controller';
-import { GAvatarView, GButton, GCard, GIcon, gt } from '../kit/game_ui';
+import { GAvatarView, gAvatarPictures, GButton, GCard, GIcon, gIconPicture, gt } from '../kit/game_ui';
 import { gNum } from '../data/game_util';
 import { showPersonCard } from '../kit/report_sheet';
 import type { GCircle, GCircleMember, GCircles } from '../data/social_data';
@@ -19,8 +19,22 @@ import styles from './team.module.css';
 const css = argbToCss;
 export const leagueGreen = (ob: ObColors): string => (ob.dark ? TEAM.leagueGreenDark : css(ob.green));
 
+/** The pictures the circles draw without loading anything (the members' avatars, the done mark), for warming ahead. */
+export const circlesPictures = (data: GCircles): string[] => [gIconPicture('check'), ...data.circles.flatMap((circle) => circle.members.flatMap((m) => gAvatarPictures(m.avatar)))];
+
+/** Members drawn in one step of a circle's card. */
+const MEMBERS_PER_PART = 2;
+
+/**
+ * A card is drawn in parts, one a frame, so that no frame lays out a whole card: the head with the
+ * week box, the members two at a time, the buttons with the privacy note.
+ */
+export const circleParts = (circle: GCircle): number => 2 + Math.ceil(circle.members.length / MEMBERS_PER_PART);
+
 export interface CircleCardProps {
   circle: GCircle;
+  /** How many of its parts to draw (see `circleParts`). */
+  parts: number;
   data: GCircles;
   c: GameController;
   repo: CircleRepo;
@@ -28,7 +42,7 @@ export interface CircleCardProps {
   reload: () => void;
 }
 
-export function CircleCard({ circle, data, c, repo, invite, reload }: CircleCardProps) {
+export function CircleCard({ circle, parts, data, c, repo, invite, reload }: CircleCardProps) {
   const ob = useOb();
   const muted = css(ob.muted);
   const owner = circle.role === 'owner';
@@ -75,15 +89,19 @@ export function CircleCard({ circle, data, c, repo, invite, reload }: CircleCard
       </div>
       <WeekBox circle={circle} data={data} />
       <div style={{ marginTop: 12 }}>
-        {circle.members.map((m, i) => (
+        {circle.members.slice(0, (parts - 1) * MEMBERS_PER_PART).map((m, i) => (
           <MemberRow key={`${m.user_id}-${i}`} member={m} first={i === 0} ownerView={owner} data={data} onRemove={() => remove(m)} onOpen={m.me ? undefined : () => void showPersonCard(c, m.avatar, m.name, m.user_id)} />
         ))}
       </div>
-      <div className={styles.buttons}>
-        <GButton label={data.t('circle_invite')} onTap={() => void showCircleInvite(invite, data, circle)} testId={`circle_invite_${circle.id}`} />
-        <GButton label={data.t('circle_nudge_btn')} kind="outline" onTap={() => void showCircleNudge(data, circle)} testId={`circle_nudge_${circle.id}`} />
-      </div>
-      <div style={{ ...gt(muted, 12.5), margin: '10px 2px 0' }}>{data.t('circle_privacy')}</div>
+      {parts >= circleParts(circle) && (
+        <>
+          <div className={styles.buttons}>
+            <GButton label={data.t('circle_invite')} onTap={() => void showCircleInvite(invite, data, circle)} testId={`circle_invite_${circle.id}`} />
+            <GButton label={data.t('circle_nudge_btn')} kind="outline" onTap={() => void showCircleNudge(data, circle)} testId={`circle_nudge_${circle.id}`} />
+          </div>
+          <div style={{ ...gt(muted, 12.5), margin: '10px 2px 0' }}>{data.t('circle_privacy')}</div>
+        </>
+      )}
     </GCard>
   );
 }

@@ -1,12 +1,15 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
+import { yieldToMain } from '../../../app/yield_to_main';
 import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import { useAppScope } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
 import { obToast } from '../../../ui/kit/ob_toast';
+import { warmPictures } from '../../../ui/kit/picture_warmup';
 import type { GameController } from '../data/game_controller';
 import { GButton, GCard, GHeading, gt } from '../kit/game_ui';
-import { CircleCard } from './circle_card';
+import { useFrameSteps } from '../kit/use_frame_steps';
+import { CircleCard, circleParts, circlesPictures } from './circle_card';
 import { CircleRepo } from './circle_repo';
 import { CirclesModel } from './circles_model';
 import { nameSheet } from './circle_sheets';
@@ -14,19 +17,26 @@ import styles from './team.module.css';
 
 // The friends circles: one card per circle, the create button while below the limit, or the
 // empty card. A reload keeps the last record on screen; any newer load wins over an older one.
+// The cards are drawn a part a frame (see `circleParts`).
 
 export function CirclesBlock({ c, qr }: { c: GameController; qr: (url: string, caption: string) => ReactNode }) {
   const ob = useOb();
   const { api, events, auth } = useAppScope();
   const repo = useMemo(() => new CircleRepo(api), [api]);
   const model = useOwnedNotifier(
-    () => new CirclesModel(c.repo, () => void auth.sessionExpired()),
+    // the reply is drawn in a task of its own once its pictures are ready
+    () => new CirclesModel(c.repo, () => void auth.sessionExpired(), (data) => warmPictures(circlesPictures(data)).then(yieldToMain)),
     () => {},
   );
   // Loads at first and again after every bump of the controller's change counter.
   useEffect(() => void model.load(), [model, c.rev]);
   const { data, failed } = model;
   const load = () => model.load();
+  // the cards are drawn a part a frame, the create button last: where each card's parts start
+  const starts = [0];
+  for (const circle of data?.circles ?? []) starts.push(starts.at(-1)! + circleParts(circle));
+  const cardParts = starts.at(-1)!;
+  const drawn = useFrameSteps(cardParts + 1, 1);
 
   if (data === null) {
     return (
@@ -54,10 +64,11 @@ export function CirclesBlock({ c, qr }: { c: GameController; qr: (url: string, c
   }
   return (
     <div className={styles.col} data-testid="circles">
-      {data.circles.map((circle) => (
-        <CircleCard key={circle.id} circle={circle} data={data} c={c} repo={repo} invite={invite} reload={() => void load()} />
-      ))}
-      {data.circlesCount < data.circles_max && (
+      {data.circles.map((circle, i) => {
+        const own = drawn - starts[i]!;
+        return own > 0 && <CircleCard key={circle.id} circle={circle} parts={own} data={data} c={c} repo={repo} invite={invite} reload={() => void load()} />;
+      })}
+      {drawn > cardParts && data.circlesCount < data.circles_max && (
         <div style={{ marginBottom: 12 }}>
           <GButton label={data.t('circle_create')} kind="outline" onTap={create} testId="circle_create" />
         </div>

@@ -5,6 +5,7 @@ import type { GCircles } from '../data/social_data';
 
 // The circles block's record: the last one received stays while a reload runs, a reply that
 // an older load brings never replaces a newer one, and a failure only matters while none came.
+// A reply is shown once `warm` has readied what it draws (the members' avatar pictures).
 
 export class CirclesModel extends ChangeNotifier {
   data: GCircles | null = null;
@@ -14,6 +15,7 @@ export class CirclesModel extends ChangeNotifier {
   constructor(
     private readonly repo: GameRepo,
     private readonly onAuth: () => void,
+    private readonly warm: (data: GCircles) => Promise<void> = () => Promise.resolve(),
   ) {
     super();
   }
@@ -22,6 +24,8 @@ export class CirclesModel extends ChangeNotifier {
     const mine = ++this._seq;
     try {
       const next = await this.repo.circles();
+      if (this.disposed || mine !== this._seq) return;
+      await this.warm(next);
       if (this.disposed || mine !== this._seq) return;
       this.data = next;
     } catch (error) {

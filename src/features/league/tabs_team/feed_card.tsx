@@ -25,6 +25,9 @@ import styles from './team.module.css';
 
 const FEED_FAILED = 'Ленту не удалось загрузить.';
 
+/** The pictures the card draws of its own (the heading's and the composer's icons, the like hearts). */
+export const feedCardPictures = (mutedInk: string): string[] => [gIconPicture('users'), gIconPicture('camera'), heartPicture(mutedInk), heartPicture(TEAM.likedInk)];
+
 function useFeed(c: GameController): FeedModel {
   const { auth } = useAppScope();
   return useOwnedNotifier(
@@ -39,7 +42,7 @@ export function FeedCard({ c }: { c: GameController }) {
   useListenable(model);
   // the card's own pictures load while the feed does, so the loaded card draws at once
   const muted = argbToCss(ob.muted);
-  useEffect(() => void warmPictures([gIconPicture('users'), gIconPicture('camera'), heartPicture(muted), heartPicture(TEAM.likedInk)]), [muted]);
+  useEffect(() => void warmPictures(feedCardPictures(muted)), [muted]);
   const feed = model.feed;
   if (feed === null) {
     return (

@@ -27,6 +27,8 @@ export function estimatePostHeight(post: Pick<GPost, 'text' | 'photo_url' | 'hid
 
 export class FeedSizes {
   private readonly measured = new Map<number, number>();
+  /** Each post's guess at the current width, made once. */
+  private guessed = new WeakMap<GPost, number>();
   private _width = 0;
 
   /** The feed's width; guesses follow it. */
@@ -38,6 +40,7 @@ export class FeedSizes {
   setWidth(width: number): void {
     if (!Number.isFinite(width) || width <= 0 || Math.abs(width - this._width) < 1) return;
     if (this._width > 0) this.measured.clear();
+    this.guessed = new WeakMap();
     this._width = width;
   }
 
@@ -52,6 +55,15 @@ export class FeedSizes {
 
   /** The posts' heights: measured, else guessed. */
   heights(posts: readonly GPost[]): number[] {
-    return posts.map((p) => this.measured.get(p.id) ?? estimatePostHeight(p, this._width));
+    return posts.map((p) => this.measured.get(p.id) ?? this.guess(p));
+  }
+
+  private guess(post: GPost): number {
+    let height = this.guessed.get(post);
+    if (height === undefined) {
+      height = estimatePostHeight(post, this._width);
+      this.guessed.set(post, height);
+    }
+    return height;
   }
 }

@@ -19,8 +19,8 @@ const MIN_MARGIN = 220;
 /** New posts drawn in one frame (one keeps up with a fast fling); the feed's first drawing takes a few more. */
 const STEP = 1;
 const FIRST_STEP = 6;
-/** What the first drawing covers, before the feed knows where it stands on the screen. */
-const firstSpan = (): DrawnSpan => ({ from: 0, to: typeof window === 'undefined' ? 800 : window.innerHeight });
+/** Nothing is drawn before the feed knows where it stands on the screen. */
+const NO_SPAN: DrawnSpan = { from: 0, to: 0 };
 
 /** The ancestors that clip what they hold (scrollers among them): the feed shows only inside all of them. */
 function clipsOf(el: HTMLElement): HTMLElement[] {
@@ -45,7 +45,7 @@ const postOf = (el: EventTarget | null): HTMLElement | null => (el instanceof El
 export function useFeedWindow(posts: readonly GPost[], pictures: (post: GPost) => readonly string[]): FeedWindow {
   const list = useRef<HTMLDivElement | null>(null);
   const [sizes] = useState(() => new FeedSizes());
-  const [span, setSpan] = useState<DrawnSpan>(firstSpan);
+  const [span, setSpan] = useState<DrawnSpan>(NO_SPAN);
   const [kept, setKept] = useState<number | null>(null);
   // the ids of the posts drawn so far; those no longer wanted are left out when drawing
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set());
@@ -56,12 +56,15 @@ export function useFeedWindow(posts: readonly GPost[], pictures: (post: GPost) =
   const observer = useRef<ResizeObserver | null>(null);
 
   // The viewport in the feed's coordinates, followed on every scroll (of the page or of any
-  // scroller around the feed) and resize.
-  useLayoutEffect(() => {
+  // scroller around the feed) and resize. It is first read after the frame that lays the new
+  // feed out, so that reading it forces no extra layout.
+  useEffect(() => {
     const own = list.current;
     if (own === null) return;
-    const clips = clipsOf(own);
+    let clips: HTMLElement[] | null = null;
+    let live = true;
     const follow = () => {
+      clips ??= clipsOf(own);
       let top = 0;
       let bottom = window.innerHeight;
       for (const clip of clips) {
@@ -77,10 +80,11 @@ export function useFeedWindow(posts: readonly GPost[], pictures: (post: GPost) =
       // drawing the new posts may wait for a frame and yields to input meanwhile
       startTransition(() => setSpan((drawn) => spanFor(drawn, from, height, Math.max(MIN_MARGIN, 0.3 * height))));
     };
-    follow();
+    animationFrameScheduler.afterFrame(() => live && follow());
     document.addEventListener('scroll', follow, { capture: true, passive: true });
     window.addEventListener('resize', follow);
     return () => {
+      live = false;
       document.removeEventListener('scroll', follow, { capture: true });
       window.removeEventListener('resize', follow);
     };

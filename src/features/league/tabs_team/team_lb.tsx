@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { ApiException } from '../../../net/api_exception';
 import { useAppScope } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
@@ -7,18 +7,32 @@ import { warmPictures } from '../../../ui/kit/picture_warmup';
 import type { GameController } from '../data/game_controller';
 import { GAvatarView, gAvatarPictures, GHeading, GMuted, gt } from '../kit/game_ui';
 import { gNum } from '../data/game_util';
-import { LeagueTag } from '../art/league_shield';
+import { LEAGUE_TAG_SHIELD, LeagueTag, warmLeagueShields } from '../art/league_shield';
 import { showPersonCard } from '../kit/report_sheet';
+import { useFrameSteps } from '../kit/use_frame_steps';
 import type { GLbRow, GLeaderboard } from '../data/social_data';
 import { lbStreakText } from './team_logic';
 import styles from './team.module.css';
 
 // The week table of the player's own team: positions by place in the list, the league tag,
 // the streak and the week's points; another member's line opens their card. The members' avatar
-// pictures load before the table is drawn, so drawing it builds none.
+// pictures and the league shields load before the table is drawn, so drawing it builds none, and
+// the lines are drawn a few a frame.
+
+/** Lines drawn in one frame. */
+const LINES_PER_FRAME = 2;
+
+/** Whether the lines carry the league tag. */
+const showsTags = (c: GameController): boolean => {
+  const me = c.me;
+  return me !== null && me.league?.on === true && me.participating && c.lg !== null;
+};
 
 export function TeamLb({ c }: { c: GameController }) {
   const { auth } = useAppScope();
+  const dark = useOb().dark;
+  // the shields of the palette on screen when the table arrives
+  const warmTags = useEffectEvent((rows: readonly GLbRow[]) => (showsTags(c) ? warmLeagueShields(rows.flatMap((row) => (row.league === null ? [] : [row.league])), LEAGUE_TAG_SHIELD, dark) : Promise.resolve()));
   const [data, setData] = useState<GLeaderboard | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -26,6 +40,7 @@ export function TeamLb({ c }: { c: GameController }) {
     c.repo.leaderboard('team', 'week', { limit: 30 }).then(
       async (table) => {
         await warmPictures(table.rows.flatMap((row) => gAvatarPictures(row.avatar)));
+        await warmTags(table.rows);
         if (live) setData(table);
       },
       (error: unknown) => {
@@ -37,13 +52,14 @@ export function TeamLb({ c }: { c: GameController }) {
       live = false;
     };
   }, [c, auth]);
+  const drawn = useFrameSteps(data?.rows.length ?? 0, LINES_PER_FRAME);
   if (failed) return <GMuted text="Состав не загрузился." testId="team_lb_failed" />;
   if (data === null) return <GMuted text="Загружаем состав…" size={13} />;
   return (
     <div data-testid="team_lb">
       <GHeading title="Кто сколько за неделю" icon="users" />
       {data.rows.length === 0 && <GMuted text="В команде пока только ты." />}
-      {data.rows.map((row, i) => (
+      {data.rows.slice(0, drawn).map((row, i) => (
         <LbLine key={i} row={row} position={i + 1} c={c} />
       ))}
     </div>
@@ -52,8 +68,7 @@ export function TeamLb({ c }: { c: GameController }) {
 
 function LbLine({ row, position, c }: { row: GLbRow; position: number; c: GameController }) {
   const ob = useOb();
-  const me = c.me;
-  const showTag = me !== null && me.league?.on === true && me.participating && c.lg !== null && row.league !== null;
+  const showTag = showsTags(c) && row.league !== null;
   const tagTitle = row.league !== null && row.league >= 1 && row.league <= 15 && c.lg !== null ? c.lg.title(row.league) : '';
   const content = (
     <>

@@ -76,6 +76,8 @@ describe('team tab circles', () => {
   it('fills the week bar to done of counted with the mark at need, and lists members with chips', async () => {
     await mount();
     const bar = await screen.findByTestId('circle_bar_311');
+    // the cards draw a part a frame: the last circle's buttons come last
+    await screen.findByTestId('circle_invite_312');
     expect(bar.getAttribute('data-fill')).toBe('0.75');
     expect(bar.getAttribute('data-mark')).toBe('0.75');
     const card = screen.getByTestId('circle_311');
@@ -182,8 +184,9 @@ describe('circles block', () => {
     await mount();
     await screen.findByTestId('pool_team');
     await vi.waitFor(() => expect(screen.queryByTestId('circles_loading')).toBeNull());
-    const shown = [...document.querySelectorAll('[data-testid^="circle_"]')].map((e) => e.getAttribute('data-testid')).filter((id) => /^circle_(\d+|create|empty)$/.test(id ?? ''));
-    expect(shown).toEqual(ids);
+    const shown = () => [...document.querySelectorAll('[data-testid^="circle_"]')].map((e) => e.getAttribute('data-testid')).filter((id) => /^circle_(\d+|create|empty)$/.test(id ?? ''));
+    // the cards draw a part a frame
+    await vi.waitFor(() => expect(shown()).toEqual(ids));
   });
 
   it('creates a circle from the empty card and shows it after the reload', async () => {

@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { useAppScope } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
+import { warmPictures } from '../../../ui/kit/picture_warmup';
 import type { GameController } from '../data/game_controller';
 import type { GameMe } from '../data/game_data';
 import { GButton, GCard, GDetails, GHeading, GMuted, gt } from '../kit/game_ui';
@@ -8,7 +10,7 @@ import { showTeamSheet } from '../screen/join_view';
 import { TeamNote } from '../tabs_league/league_tab';
 import { QrFromUrl } from '../tabs_league/qr_view';
 import { CirclesBlock } from './circles_block';
-import { FeedCard } from './feed_card';
+import { FeedCard, feedCardPictures } from './feed_card';
 import { TeamLb } from './team_lb';
 import styles from './team.module.css';
 
@@ -27,6 +29,9 @@ function CircleQr({ url, caption }: { url: string; caption: string }) {
 const qrBlock = (url: string, caption: string) => <CircleQr url={url} caption={caption} />;
 
 export function TeamTab({ c }: { c: GameController }) {
+  const muted = argbToCss(useOb().muted);
+  // the pool team's pictures load while the tab is read, so opening it builds none
+  useEffect(() => void warmPictures(feedCardPictures(muted)), [muted]);
   const me = c.me;
   if (me === null) return null;
   if (!c.s4On) {
