@@ -3,6 +3,7 @@ import { DEMO_API_BASE } from '../dev/demo/demo_base';
 import { BrowserTransport } from '../net/browser_transport';
 import type { HttpTransport } from '../net/http_transport';
 import { NativeTransport } from '../net/native_transport';
+import { yieldToMain } from './yield_to_main';
 
 /**
  * The backend address and how requests reach it: the developer override, else the
@@ -15,8 +16,10 @@ import { NativeTransport } from '../net/native_transport';
 export async function backendFor(override: string | null): Promise<{ base: string | null; transport: HttpTransport }> {
   if (override === null && import.meta.env.VITE_OB_API_BASE === 'demo') {
     const { startDemoTransport, installDemoHost } = await import('../dev/demo/demo_app');
-    installDemoHost();
-    return { base: DEMO_API_BASE, transport: startDemoTransport() };
+    await yieldToMain();
+    await installDemoHost(yieldToMain);
+    await yieldToMain();
+    return { base: DEMO_API_BASE, transport: await startDemoTransport(yieldToMain) };
   }
   const transport = Capacitor.isNativePlatform() ? new NativeTransport() : new BrowserTransport();
   return { base: override, transport };

@@ -194,9 +194,10 @@ export class FakeHealthConnect {
       // Steps and active energy by the hour; the phone misses what the wrist sees.
       for (let hour = 7; hour <= 22; hour++) {
         const steps = 250 + random() * 900;
-        add(HealthMetric.steps, at(day, hour), at(day, hour) + 60 * MINUTE_MS, steps, watch);
-        add(HealthMetric.steps, at(day, hour), at(day, hour) + 60 * MINUTE_MS, steps * 0.8, phone);
-        add(HealthMetric.activeKcal, at(day, hour), at(day, hour) + 60 * MINUTE_MS, 12 + random() * 30, watch);
+        const from = at(day, hour);
+        add(HealthMetric.steps, from, from + 60 * MINUTE_MS, steps, watch);
+        add(HealthMetric.steps, from, from + 60 * MINUTE_MS, steps * 0.8, phone);
+        add(HealthMetric.activeKcal, from, from + 60 * MINUTE_MS, 12 + random() * 30, watch);
         add(HealthMetric.walkingHr, at(day, hour, 30), at(day, hour, 31), 92 + random() * 14, watch);
       }
       add(HealthMetric.restingHr, at(day, 7, 30), at(day, 7, 30), 56 + random() * 5, watch);

@@ -18,10 +18,10 @@ declare global {
 /**
  * The transport of the app's demo mode (loaded by dynamic import only when the API base is
  * "demo"): state in sessionStorage, so a reload keeps sessions and data, and a short delay so
- * loading states show.
+ * loading states show. The backend is built in steps, with `pause()` between them.
  */
-export function startDemoTransport(latencyMs = 120): DemoTransport {
-  const backend = new DemoBackend({ storage: pageStorage(), latencyMs });
+export async function startDemoTransport(pause: () => Promise<void>, latencyMs = 120): Promise<DemoTransport> {
+  const backend = await DemoBackend.open({ storage: pageStorage(), latencyMs }, pause);
   globalThis.__obDemo = backend;
   return new DemoTransport(backend);
 }
@@ -34,9 +34,10 @@ function pageStorage(): Storage | null {
   }
 }
 
-/** The simulated phone of the demo: Health Connect with a week of samples, push, the widget. */
-export function installDemoHost(): void {
+/** The simulated phone of the demo: Health Connect with a week of samples, push, the widget; `pause()` between the parts. */
+export async function installDemoHost(pause: () => Promise<void>): Promise<void> {
   seedWorkoutPulse(installFakeHealthConnect(), DevClock.now().getTime());
+  await pause();
   installDemoPhone();
   installDemoLabsHost();
   installDemoSnoreHost();

@@ -207,6 +207,20 @@ describe('feature modules', () => {
     expect((await later.get('/api/notes/1')).json).toEqual({ id: '1', text: 'Овсянка' });
     expect((await later.get('/api/auth/check?phone=%2B79995550000')).json).toEqual({ mode: 'login' });
   });
+
+  it('built in steps, pauses between them and ends as the one built at once', async () => {
+    const storage = new MemoryStorage();
+    const stored = new DemoTestClient(new DemoBackend({ storage }));
+    await stored.post('/api/auth/login', { phone: '+79995550000', password: 'secret1', password2: 'secret1', consent: true });
+    let pauses = 0;
+    // every step takes a slice's worth of time here
+    const stepped = await DemoBackend.open({ storage, modules: [...demoModules, notes] }, async () => void pauses++, 0);
+    expect(pauses).toBe(2 * (demoModules.length + 1));
+    expect(stepped.state).toEqual(new DemoBackend({ storage, modules: [...demoModules, notes] }).state);
+    const client = new DemoTestClient(stepped);
+    expect((await client.get('/api/notes/1')).json).toEqual({ id: '1', text: 'Овсянка' });
+    expect((await client.get('/api/auth/check?phone=%2B79995550000')).json).toEqual({ mode: 'login' });
+  });
 });
 
 describe('persistence', () => {

@@ -66,14 +66,37 @@ export class DemoBackend {
   private readonly _storageKey: string;
   private _state: DemoState;
 
-  constructor(options: DemoBackendOptions = {}) {
+  constructor(options: DemoBackendOptions = {}, build: 'at once' | 'by steps' = 'at once') {
     this._modules = options.modules ?? demoModules;
     this._storage = options.storage ?? null;
     this._storageKey = options.storageKey ?? DEMO_STORAGE_KEY;
     this.latencyMs = options.latencyMs ?? 0;
-    for (const module of this._modules) module.register(this._router);
     this._state = this._load() ?? {};
-    this._seedMissing();
+    if (build === 'at once') for (const step of this._buildSteps()) step();
+  }
+
+  /**
+   * The backend built a module at a time, with `pause()` awaited whenever a step has run for
+   * `sliceMs`: on a slow phone the whole build is a task's worth of work several times over.
+   */
+  static async open(options: DemoBackendOptions, pause: () => Promise<void>, sliceMs = 8): Promise<DemoBackend> {
+    const backend = new DemoBackend(options, 'by steps');
+    let since = performance.now();
+    for (const step of backend._buildSteps()) {
+      step();
+      if (performance.now() - since < sliceMs) continue;
+      await pause();
+      since = performance.now();
+    }
+    return backend;
+  }
+
+  /** Every module's routes, then the seed of each module the state has not met yet (a new feature after a reload). */
+  private _buildSteps(): Array<() => void> {
+    return [
+      ...this._modules.map((module) => () => module.register(this._router)),
+      ...this._modules.map((module) => () => this._seed(module)),
+    ];
   }
 
   /** The live state, for tests that seed or inspect it. Call `save` after changing it by hand. */
@@ -84,7 +107,7 @@ export class DemoBackend {
   /** Back to the seeded sample data, and saved so. */
   reset(): void {
     this._state = {};
-    this._seedMissing();
+    for (const module of this._modules) this._seed(module);
     this.save();
   }
 
@@ -159,13 +182,10 @@ export class DemoBackend {
     }
   }
 
-  /** Seeds the modules this state has not met yet (a new feature after a reload). */
-  private _seedMissing(): void {
-    for (const module of this._modules) {
-      if (module.name in this._state) continue;
-      module.seed(this._state);
-      this._state[module.name] ??= {};
-    }
+  private _seed(module: DemoModule): void {
+    if (module.name in this._state) return;
+    module.seed(this._state);
+    this._state[module.name] ??= {};
   }
 
   private _delays(method: string, path: string): boolean {
