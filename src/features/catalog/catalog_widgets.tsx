@@ -23,18 +23,20 @@ import { canvasMeasure, type TextMeasure } from '../cart/view/tile_name_fit';
 import { fitCatalogName, nameBlockHeight, rememberingMeasure, weightTail, type FittedTileName } from './catalog_name_fit';
 import { GRID_COL_GAP, tileHeight } from './category_layout';
 import { useBoxWidth } from '../../ui/use_box_width';
+import { useHiddenUnderPage } from './hidden_under_page';
 
 /** The page's text scale, read once for each catalog page. */
 const CatTextScale = createContext(1);
 
 
-/** The catalog page's frame: its colours and the column that holds header and body. */
+/** The catalog page's frame: its colours and the column that holds header and body; not drawn while a later page covers it. */
 export function CatPage({ children, testId }: { children: ReactNode; testId: string }) {
   const ob = useOb();
   const [scale] = useState(pageTextScale);
+  const hidden = useHiddenUnderPage();
   return (
     <CatTextScale.Provider value={scale}>
-      <div className={styles.page} style={catalogVars(ob) as CSSProperties} data-testid={testId}>
+      <div className={`${styles.page} ${hidden ? styles.pageHidden : ''}`} style={catalogVars(ob) as CSSProperties} data-testid={testId}>
         {children}
       </div>
     </CatTextScale.Provider>

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useOb } from '../../theme/ob_context';
 import { argbToCss } from '../../theme/ob_theme';
 import { CatalogColors } from './catalog_colors';
 import styles from './plate_photo.module.css';
 import { photoSource, sniffedImageType, type PhotoApi } from './plate_photo_source';
-import { heldPhotoUrl, holdPhotoUrl, photoUrl, releasePhotoUrl } from './plate_photo_urls';
+import { heldPhotoUrl, holdPhotoUrl, photoUrl, pictureKey, releasePhotoUrl } from './plate_photo_urls';
 
 export interface PlatePhotoProps {
   api: PhotoApi;
@@ -19,12 +19,13 @@ export interface PlatePhotoProps {
 
 /**
  * A product or category photo from the server. Own pictures are fetched through the client (with the
- * session) once for every tile showing them (see plate_photo_urls); the previous picture stays while
+ * session) once for every tile showing them, and the same picture under other paths shares their
+ * address (see plate_photo_urls); the previous picture stays while
  * the next loads; an empty path or a failed load leaves nothing at all.
  */
 export function PlatePhoto({ api, path, fit = 'cover', alignment = 'center', plate = false, testId }: PlatePhotoProps) {
   const ob = useOb();
-  const source = photoSource(api, path);
+  const source = useMemo(() => photoSource(api, path), [api, path]);
   const key = source.kind === 'none' ? '' : source.url;
   const [shown, setShown] = useState<{ key: string; src: string } | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
@@ -34,7 +35,7 @@ export function PlatePhoto({ api, path, fit = 'cover', alignment = 'center', pla
     let live = true;
     const toUrl = (bytes: Uint8Array) => {
       const type = sniffedImageType(bytes);
-      return photoUrl(source.url, () => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], type === '' ? {} : { type })));
+      return photoUrl(source.url, pictureKey(bytes), () => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], type === '' ? {} : { type })));
     };
     // a photo another tile shows already is not fetched again
     const loaded = heldPhotoUrl(source.url);
