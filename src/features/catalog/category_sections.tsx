@@ -31,8 +31,15 @@ export function goodsWord(n: number): string {
 /** Drawn beyond the viewport on each side: at least this, else one viewport. */
 const MIN_MARGIN = 600;
 const FIRST_SPAN: DrawnSpan = { from: -MIN_MARGIN, to: 2 * MIN_MARGIN + 900 };
-/** New rows drawn in one frame (two tiles each). */
-const ROWS_PER_FRAME = 1;
+/** New tiles drawn in one frame: each frame then lays out and paints half a row at most. */
+const TILES_PER_FRAME = 1;
+
+/** A tile's number when the tiles of all rows are counted in one run, two a row. */
+const cellOf = (runRow: number, column: number): number => runRow * 2 + column;
+/** A row's drawn tiles. */
+const FIRST = 1;
+const SECOND = 2;
+const BOTH = FIRST | SECOND;
 
 interface KeptRow {
   readonly section: number;
@@ -41,8 +48,8 @@ interface KeptRow {
 
 /**
  * A category's sections in two columns, drawing only the rows near the viewport of `scroller`.
- * Every row has the same height, so the list keeps its full length and scroll position. New rows
- * come a few a frame, those in sight first; the row holding the focus stays drawn while it is
+ * Every row has the same height, so the list keeps its full length and scroll position. New tiles
+ * come one a frame, those in sight first; the row holding the focus stays drawn while it is
  * scrolled away.
  */
 export function CategorySections({
@@ -71,7 +78,11 @@ export function CategorySections({
     () =>
       layout.boxes.flatMap((b, si) => {
         const [first, end] = rowsInView(b, cellHeight, span.from, span.to);
-        return Array.from({ length: end - first }, (_, i) => (firsts[si] ?? 0) + first + i);
+        return Array.from({ length: end - first }, (_, i) => {
+          const [from, to] = rowItems(first + i, b.count);
+          const runRow = (firsts[si] ?? 0) + first + i;
+          return to - from > 1 ? [cellOf(runRow, 0), cellOf(runRow, 1)] : [cellOf(runRow, 0)];
+        }).flat();
       }),
     [layout, firsts, cellHeight, span],
   );
@@ -97,7 +108,7 @@ export function CategorySections({
     if (wanted.length === drawn.size && wanted.every((r) => drawn.has(r))) return;
     let live = true;
     animationFrameScheduler.afterFrame(() => {
-      if (live) setDrawn((current) => new Set(nextDrawn(current, wanted, rowAt(layout.boxes, cellHeight, viewTop.current), ROWS_PER_FRAME)));
+      if (live) setDrawn((current) => new Set(nextDrawn(current, wanted, cellOf(rowAt(layout.boxes, cellHeight, viewTop.current), 0), TILES_PER_FRAME)));
     });
     return () => {
       live = false;
@@ -118,8 +129,11 @@ export function CategorySections({
         const b = layout.boxes[si];
         if (!b) return null;
         const base = firsts[si] ?? 0;
-        const rows: number[] = [];
-        for (let r = 0; r < b.rows; r++) if (drawn.has(base + r) || (kept?.section === si && kept.row === r)) rows.push(r);
+        const rows: Array<[number, number]> = [];
+        for (let r = 0; r < b.rows; r++) {
+          const shown = kept?.section === si && kept.row === r ? BOTH : (drawn.has(cellOf(base + r, 0)) ? FIRST : 0) | (drawn.has(cellOf(base + r, 1)) ? SECOND : 0);
+          if (shown !== 0) rows.push([r, shown]);
+        }
         return (
           <div key={s.name} className={styles.section} style={{ top: b.top, height: b.height }} data-testid={`cat.sub.${s.name}`}>
             <div className={styles.sectionHead} data-sub={s.name}>
@@ -130,7 +144,7 @@ export function CategorySections({
                 {s.loaded ? 'Сейчас пусто' : <ObChip label={`Показать ${s.count} ${goodsWord(s.count)}`} selected={false} onTap={() => onShow(s.name)} compact testId={`cat.sub.${s.name}.show`} />}
               </div>
             ) : (
-              rows.map((r) => <GridRow key={r} m={m} version={version} items={s.items} section={si} row={r} cardWidth={cardWidth} cellHeight={cellHeight} />)
+              rows.map(([r, shown]) => <GridRow key={r} m={m} version={version} items={s.items} section={si} row={r} shown={shown} cardWidth={cardWidth} cellHeight={cellHeight} />)
             )}
           </div>
         );
@@ -146,17 +160,24 @@ interface GridRowProps {
   readonly items: readonly Json[];
   readonly section: number;
   readonly row: number;
+  /** Which of its tiles are drawn yet: FIRST, SECOND or BOTH. */
+  readonly shown: number;
   readonly cardWidth: number;
   readonly cellHeight: number;
 }
 
-const GridRow = memo(function GridRow({ m, items, section, row, cardWidth, cellHeight }: GridRowProps) {
+const GridRow = memo(function GridRow({ m, items, section, row, shown, cardWidth, cellHeight }: GridRowProps) {
   const [from, to] = rowItems(row, items.length);
   return (
     <div className={styles.gridRow} style={{ top: rowTop(row, cellHeight), height: cellHeight }} data-section={section} data-row={row}>
-      {items.slice(from, to).map((p, i) => (
-        <CatProduct key={`${txt(p['sku_id'])}.${from + i}`} m={m} product={p} width={cardWidth} />
-      ))}
+      {items.slice(from, to).map((p, i) =>
+        (shown & (i === 0 ? FIRST : SECOND)) !== 0 ? (
+          <CatProduct key={`${txt(p['sku_id'])}.${from + i}`} m={m} product={p} width={cardWidth} />
+        ) : i === 0 ? (
+          // holds the first column while only the second tile is drawn
+          <div key="first" />
+        ) : null,
+      )}
     </div>
   );
 });
