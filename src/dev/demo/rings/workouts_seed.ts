@@ -170,7 +170,8 @@ export function stepsHours(day: string, now: Date): { hours: Array<{ h: number; 
   const seed = [...day].reduce((a, c) => (a * 31 + c.charCodeAt(0)) >>> 0, 7);
   const hours: Array<{ h: number; steps: number }> = [];
   const last = today ? now.getHours() : 22;
-  for (let h = 7; h <= last; h++) {
+  // Before seven in the morning today's figure still has an hour to be counted in.
+  for (let h = Math.min(7, last); h <= last; h++) {
     const steps = 120 + ((seed >>> (h % 13)) % 900) + (h === 8 || h === 18 ? 1400 : 0);
     hours.push({ h, steps });
   }
