@@ -36,11 +36,16 @@ export interface GCardProps {
   borderColor?: string;
   fill?: string;
   gradient?: string;
+  /**
+   * Drawn on a layer of its own: a large card that content above it moves when it grows (a list
+   * drawn in steps) is then moved as drawn, not painted again with every picture in it.
+   */
+  layer?: boolean;
   testId?: string;
 }
 
 /** A full-width rounded card; with `onTap` the whole card takes taps. */
-export function GCard({ children, onTap, padding = '14px 16px', margin = '0 0 12px', borderColor, fill, gradient, testId }: GCardProps) {
+export function GCard({ children, onTap, padding = '14px 16px', margin = '0 0 12px', borderColor, fill, gradient, layer = false, testId }: GCardProps) {
   const ob = useOb();
   const style: CSSProperties = {
     padding,
@@ -48,15 +53,16 @@ export function GCard({ children, onTap, padding = '14px 16px', margin = '0 0 12
     borderColor: borderColor ?? css(ob.lineSoft),
     background: gradient ?? fill ?? (ob.dark ? css(ob.surface) : css(GAME_KIT.white)),
   };
+  const card = layer ? `${styles.card} ${styles.layer}` : styles.card;
   if (onTap === undefined) {
     return (
-      <section className={styles.card} style={style} data-testid={testId}>
+      <section className={card} style={style} data-testid={testId}>
         {children}
       </section>
     );
   }
   return (
-    <section className={`${styles.card} ${styles.tappable}`} style={style} data-testid={testId} onClick={onTap}>
+    <section className={`${card} ${styles.tappable}`} style={style} data-testid={testId} onClick={onTap}>
       {children}
     </section>
   );
@@ -330,6 +336,8 @@ export interface GDetailsProps {
   onToggle?: (open: boolean) => void;
   flush?: boolean;
   disclosure?: boolean;
+  /** See `GCardProps.layer`. */
+  layer?: boolean;
   testId?: string;
 }
 
@@ -337,7 +345,7 @@ export interface GDetailsProps {
  * An expandable card: its header flips the open state, which survives rebuilds. The body opens in
  * the render after the tap's, so the tap answers before a large body is drawn.
  */
-export function GDetails({ title, children, initiallyOpen = false, chip, onToggle, flush = false, disclosure = true, testId }: GDetailsProps) {
+export function GDetails({ title, children, initiallyOpen = false, chip, onToggle, flush = false, disclosure = true, layer = false, testId }: GDetailsProps) {
   const ob = useOb();
   const [open, setOpen] = useState(initiallyOpen);
   const bodyOpen = useDeferredValue(open) && open;
@@ -347,7 +355,7 @@ export function GDetails({ title, children, initiallyOpen = false, chip, onToggl
     onToggle?.(next);
   };
   return (
-    <GCard margin={flush ? '0' : '0 0 12px'} testId={testId}>
+    <GCard margin={flush ? '0' : '0 0 12px'} layer={layer} testId={testId}>
       <button type="button" className={styles.detailsHead} style={{ minHeight: disclosure ? 23 : 44 }} aria-expanded={open} aria-label={title} onClick={flip} data-testid={testId === undefined ? undefined : `${testId}.head`}>
         {disclosure && <span className={`${styles.tri} ${open ? styles.triOpen : ''}`} style={{ borderLeftColor: ob.dark ? css(ob.ink) : GAME_KIT.disclosureLight }} aria-hidden="true" />}
         <span className={styles.grow} style={gt(css(ob.ink), 15, { w: 700 })}>

@@ -22,14 +22,11 @@ export const leagueGreen = (ob: ObColors): string => (ob.dark ? TEAM.leagueGreen
 /** The pictures the circles draw without loading anything (the members' avatars, the done mark), for warming ahead. */
 export const circlesPictures = (data: GCircles): string[] => [gIconPicture('check'), ...data.circles.flatMap((circle) => circle.members.flatMap((m) => gAvatarPictures(m.avatar)))];
 
-/** Members drawn in one step of a circle's card. */
-const MEMBERS_PER_PART = 2;
-
 /**
- * A card is drawn in parts, one a frame, so that no frame lays out a whole card: the head with the
- * week box, the members two at a time, the buttons with the privacy note.
+ * A card is drawn in parts, one a frame, so that no frame lays out a whole card: the head, the
+ * week box, each member, the buttons with the privacy note.
  */
-export const circleParts = (circle: GCircle): number => 2 + Math.ceil(circle.members.length / MEMBERS_PER_PART);
+export const circleParts = (circle: GCircle): number => 3 + circle.members.length;
 
 export interface CircleCardProps {
   circle: GCircle;
@@ -87,9 +84,9 @@ export function CircleCard({ circle, parts, data, c, repo, invite, reload }: Cir
           ⋯
         </button>
       </div>
-      <WeekBox circle={circle} data={data} />
+      {parts >= 2 && <WeekBox circle={circle} data={data} />}
       <div style={{ marginTop: 12 }}>
-        {circle.members.slice(0, (parts - 1) * MEMBERS_PER_PART).map((m, i) => (
+        {circle.members.slice(0, Math.max(0, parts - 2)).map((m, i) => (
           <MemberRow key={`${m.user_id}-${i}`} member={m} first={i === 0} ownerView={owner} data={data} onRemove={() => remove(m)} onOpen={m.me ? undefined : () => void showPersonCard(c, m.avatar, m.name, m.user_id)} />
         ))}
       </div>

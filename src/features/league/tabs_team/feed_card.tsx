@@ -12,6 +12,7 @@ import type { GameController } from '../data/game_controller';
 import { GButton, GCard, GHeading, GIcon, gIconPicture, GMuted, gt } from '../kit/game_ui';
 import type { GPost } from '../data/league_data';
 import { showReportSheet } from '../kit/report_sheet';
+import { useFrameSteps } from '../kit/use_frame_steps';
 import { FeedModel } from './feed_model';
 import { FeedList } from './feed_list';
 import { heartPicture, StoryBubble } from './feed_post_view';
@@ -44,6 +45,8 @@ export function FeedCard({ c }: { c: GameController }) {
   const muted = argbToCss(ob.muted);
   useEffect(() => void warmPictures(feedCardPictures(muted)), [muted]);
   const feed = model.feed;
+  // the loaded card is drawn in three frames: the heading with the stories, the composer, the posts
+  const drawn = useFrameSteps(feed === null ? 0 : 3, 1);
   if (feed === null) {
     return (
       <GCard testId={model.failed ? 'feed_failed' : 'feed_loading'}>
@@ -64,7 +67,8 @@ export function FeedCard({ c }: { c: GameController }) {
   const openStory = (story: GPost) =>
     void showStoryView(story, story.mine ? { onDelete: () => model.remove(story) } : { onReport: () => void showReportSheet(c, 'post', story.id, 'историю', (hidden) => hidden && void model.load()) });
   return (
-    <GCard testId="feed_card">
+    // the week table above draws in steps: the feed moves down as drawn
+    <GCard layer testId="feed_card">
       <GHeading title="Моя команда" icon="users" />
       {feed.stories.length > 0 && (
         <div className={styles.stories} data-testid="feed_stories">
@@ -73,15 +77,19 @@ export function FeedCard({ c }: { c: GameController }) {
           ))}
         </div>
       )}
-      {feed.can_post && <Composer model={model} />}
-      {feed.posts.length === 0 ? (
-        <GMuted text="Пока тихо. Первая запись — твоя." testId="feed_empty" />
-      ) : (
-        <FeedList posts={feed.posts} liking={model.liking} model={model} c={c} />
+      {drawn >= 2 && feed.can_post && <Composer model={model} />}
+      {drawn >= 3 && (
+        <>
+          {feed.posts.length === 0 ? (
+            <GMuted text="Пока тихо. Первая запись — твоя." testId="feed_empty" />
+          ) : (
+            <FeedList posts={feed.posts} liking={model.liking} model={model} c={c} />
+          )}
+          <div style={{ marginTop: 10 }}>
+            <GMuted text="Записи и истории видят только участники твоей команды. История живёт сутки." size={12} />
+          </div>
+        </>
       )}
-      <div style={{ marginTop: 10 }}>
-        <GMuted text="Записи и истории видят только участники твоей команды. История живёт сутки." size={12} />
-      </div>
     </GCard>
   );
 }

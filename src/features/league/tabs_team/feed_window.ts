@@ -16,9 +16,9 @@ import { FeedSizes } from './feed_sizes';
 
 /** Drawn beyond the viewport on each side: at least this, else 30 % of it. */
 const MIN_MARGIN = 220;
-/** New posts drawn in one frame (one keeps up with a fast fling); the feed's first drawing takes a few more. */
+/** New posts drawn in one frame (one keeps up with a fast fling); the feed's first drawing takes one more. */
 const STEP = 1;
-const FIRST_STEP = 6;
+const FIRST_STEP = 2;
 /** Nothing is drawn before the feed knows where it stands on the screen. */
 const NO_SPAN: DrawnSpan = { from: 0, to: 0 };
 

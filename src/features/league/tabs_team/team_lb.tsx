@@ -17,10 +17,7 @@ import styles from './team.module.css';
 // The week table of the player's own team: positions by place in the list, the league tag,
 // the streak and the week's points; another member's line opens their card. The members' avatar
 // pictures and the league shields load before the table is drawn, so drawing it builds none, and
-// the lines are drawn a few a frame.
-
-/** Lines drawn in one frame. */
-const LINES_PER_FRAME = 2;
+// the lines are drawn one a frame.
 
 /** Whether the lines carry the league tag. */
 const showsTags = (c: GameController): boolean => {
@@ -52,7 +49,7 @@ export function TeamLb({ c }: { c: GameController }) {
       live = false;
     };
   }, [c, auth]);
-  const drawn = useFrameSteps(data?.rows.length ?? 0, LINES_PER_FRAME);
+  const drawn = useFrameSteps(data?.rows.length ?? 0, 1);
   if (failed) return <GMuted text="Состав не загрузился." testId="team_lb_failed" />;
   if (data === null) return <GMuted text="Загружаем состав…" size={13} />;
   return (

@@ -46,7 +46,8 @@ export function TeamTab({ c }: { c: GameController }) {
   return (
     <div className={styles.tab} data-testid="tab_team_body">
       <CirclesBlock c={c} qr={qrBlock} />
-      <GDetails title={title} testId="pool_team">
+      {/* the circles above draw in steps: the pool team moves down as drawn */}
+      <GDetails title={title} layer testId="pool_team">
         <div style={{ margin: '4px 0 10px' }}>
           <GMuted text={sub} />
         </div>
