@@ -20,6 +20,8 @@ async function openLongFeed(page: Page): Promise<void> {
   await page.getByTestId('tab_team').click();
   await page.getByTestId('pool_team.head').click();
   await expect(page.getByTestId('feed_card')).toBeVisible();
+  // the card draws its composer a frame after its heading, the posts after that
+  await expect(page.getByTestId('feed_post')).toBeVisible();
   // the feed starts below the team table: bring its top to the screen, as a user scrolls
   await scrollTo(page, 'feed');
 }
