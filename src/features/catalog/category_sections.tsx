@@ -104,6 +104,12 @@ export function CategorySections({
     return () => el.removeEventListener('scroll', follow);
   }, [scroller, box, layout.height]);
 
+  // A new tile is laid out in the task that made it, not in the frame that paints it: one task
+  // then builds and lays out one tile, and the frame after it only paints.
+  useLayoutEffect(() => {
+    void box.current?.offsetHeight;
+  }, [box, drawn]);
+
   useEffect(() => {
     if (wanted.length === drawn.size && wanted.every((r) => drawn.has(r))) return;
     let live = true;
