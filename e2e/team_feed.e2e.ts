@@ -22,8 +22,12 @@ async function openLongFeed(page: Page): Promise<void> {
   await expect(page.getByTestId('feed_card')).toBeVisible();
   // the card draws its composer a frame after its heading, the posts after that
   await expect(page.getByTestId('feed_post')).toBeVisible();
-  // the feed starts below the team table: bring its top to the screen, as a user scrolls
-  await scrollTo(page, 'feed');
+  // the feed starts below the team table, whose lines may still be coming in a frame each: bring
+  // the feed's top to the screen, as a user scrolls, until its first post is drawn there
+  await expect(async () => {
+    await scrollTo(page, 'feed');
+    await expect(at(page, 1)).toBeAttached({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 const drawn = (page: Page) => page.getByTestId('feed_list').locator('[data-testid^="feed.post."]');

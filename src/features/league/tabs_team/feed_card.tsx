@@ -15,7 +15,7 @@ import { showReportSheet } from '../kit/report_sheet';
 import { useFrameSteps } from '../kit/use_frame_steps';
 import { FeedModel } from './feed_model';
 import { FeedList } from './feed_list';
-import { heartPicture, StoryBubble } from './feed_post_view';
+import { FeedTypeWarmup, heartPicture, StoryBubble } from './feed_post_view';
 import { showStoryView } from './story_view';
 import { FEED_TEXT_MAX } from './team_logic';
 import { TEAM } from './team_palette';
@@ -45,8 +45,9 @@ export function FeedCard({ c }: { c: GameController }) {
   const muted = argbToCss(ob.muted);
   useEffect(() => void warmPictures(feedCardPictures(muted)), [muted]);
   const feed = model.feed;
-  // the loaded card is drawn in three frames: the heading with the stories, the composer, the posts
-  const drawn = useFrameSteps(feed === null ? 0 : 3, 1);
+  // the loaded card is drawn in four frames: the heading with the stories, the composer, the
+  // posts' type warmed unseen, the posts
+  const drawn = useFrameSteps(feed === null ? 0 : 4, 1);
   if (feed === null) {
     return (
       <GCard testId={model.failed ? 'feed_failed' : 'feed_loading'}>
@@ -78,7 +79,8 @@ export function FeedCard({ c }: { c: GameController }) {
         </div>
       )}
       {drawn >= 2 && feed.can_post && <Composer model={model} />}
-      {drawn >= 3 && (
+      {drawn >= 3 && <FeedTypeWarmup />}
+      {drawn >= 4 && (
         <>
           {feed.posts.length === 0 ? (
             <GMuted text="Пока тихо. Первая запись — твоя." testId="feed_empty" />

@@ -94,6 +94,24 @@ export function heartPicture(color: string): string {
 /** The pictures a post draws without loading anything (its avatar's icon, its heart), for warming ahead. */
 export const postPictures = (post: GPost, mutedInk: string): string[] => [...gAvatarPictures(post.avatar), heartPicture(post.liked ? TEAM.likedInk : mutedInk)];
 
+/**
+ * A line in each of a post's type styles, laid out unseen before the posts are: the first post
+ * drawn then meets its fonts ready at their sizes and weights, which would otherwise all be
+ * set up in that one frame.
+ */
+export function FeedTypeWarmup() {
+  const sample = 'Запись 1234567890 ч назад';
+  return (
+    <div className={postStyles.warmup} aria-hidden="true">
+      {[postStyles.name, postStyles.ago, postStyles.mark, postStyles.hidden, postStyles.text, postStyles.count].map((style) => (
+        <span key={style} className={style}>
+          {sample}
+        </span>
+      ))}
+    </div>
+  );
+}
+
 export function StoryBubble({ story, onTap }: { story: GPost; onTap: () => void }) {
   const ob = useOb();
   return (

@@ -18,7 +18,7 @@ import { FeedSizes } from './feed_sizes';
 const MIN_MARGIN = 220;
 /** New posts drawn in one frame (one keeps up with a fast fling); the feed's first drawing takes one more. */
 const STEP = 1;
-const FIRST_STEP = 2;
+const FIRST_STEP = 1;
 /** Nothing is drawn before the feed knows where it stands on the screen. */
 const NO_SPAN: DrawnSpan = { from: 0, to: 0 };
 
