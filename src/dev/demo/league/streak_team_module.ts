@@ -312,8 +312,8 @@ function postReply(p: Post, state: DemoState, userId: string): Record<string, un
   };
 }
 
-/** The big feed is made a hundred posts a task, so that answering it holds the page up for no long task. */
-const FEED_SLICE = 100;
+/** The big feed is made fifty posts a task, and sent in a task of its own, so that answering it holds the page up for no long task. */
+const FEED_SLICE = 50;
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function feedReply(s: TeamSlice, state: DemoState, userId: string): Promise<Record<string, unknown>> {
@@ -329,6 +329,7 @@ async function feedReply(s: TeamSlice, state: DemoState, userId: string): Promis
     if (replies.length > 0 && replies.length % FEED_SLICE === 0) await nextTask();
     replies.push(postReply(p, state, userId));
   }
+  if (replies.length > FEED_SLICE) await nextTask();
   return {
     can_post: true,
     stories: posts.filter((p) => p.kind === 'story').map((p) => postReply(p, state, userId)),
