@@ -3,6 +3,8 @@
 // draws it; later uses of the same address share that document. Warming loads a picture ahead of
 // that frame, each in a task of its own, so a screen drawing many new pictures at once stays quick.
 
+import { makeBitmaps, type SizedPicture } from './picture_bitmaps';
+
 const warmed = new Map<string, Promise<void>>();
 /** The loaded pictures stay referenced, so the browser keeps them. */
 const held: HTMLImageElement[] = [];
@@ -22,14 +24,20 @@ function warmOne(url: string): Promise<void> {
 /** A picture's load runs in the microtasks of the task that starts it: each starts a task of its own. */
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Loads the pictures not loaded yet, one after another; resolves once each has loaded or failed. */
-export async function warmPictures(urls: Iterable<string>): Promise<void> {
+/**
+ * Loads the pictures not loaded yet, one after another; resolves once each has loaded or failed.
+ * A picture given with its size is also made into a bitmap at that size (`picture_bitmaps.ts`).
+ */
+export async function warmPictures(pictures: Iterable<string | SizedPicture>): Promise<void> {
   if (typeof Image === 'undefined') return;
-  for (const url of new Set(urls)) {
+  const list = [...pictures];
+  const urls = new Set(list.map((p) => (typeof p === 'string' ? p : p.url)));
+  for (const url of urls) {
     if (warmed.has(url)) continue;
     await nextTask();
     await warmOne(url);
   }
   // a picture another caller started may still be loading
-  await Promise.all([...new Set(urls)].map((url) => warmed.get(url)));
+  await Promise.all([...urls].map((url) => warmed.get(url)));
+  await makeBitmaps(list.filter((p): p is SizedPicture => typeof p !== 'string'));
 }

@@ -3,6 +3,7 @@ import { useOb } from '../../../theme/ob_context';
 import { argbToCss, type ObColors } from '../../../theme/ob_theme';
 import { ObImageLoaderContext } from '../../../ui/kit/ob_image_loader';
 import { ObNetImage } from '../../../ui/kit/ob_net_image';
+import { bitmapOr, type SizedPicture } from '../../../ui/kit/picture_bitmaps';
 import { ObSpinner } from '../../../ui/kit/ob_spinner';
 import { ObText } from '../../../ui/kit/ob_text';
 import { badgeOverlayText, badgeSvg, svgDataUrl } from '../art/badge_art';
@@ -234,7 +235,7 @@ export function GDashedBox({ children, color, margin = '0', testId }: { children
 export const gIconPicture = (name: string, stroke = 1.9): string => svgDataUrl(gIconSvg(name, stroke));
 
 export function GIcon({ name, size = 24, color, stroke = 1.9 }: { name: string; size?: number; color?: string; stroke?: number }) {
-  const url = `url("${gIconPicture(name, stroke)}")`;
+  const url = `url("${bitmapOr(gIconPicture(name, stroke), size, size)}")`;
   return <span className={styles.icon} style={{ width: size, height: size, backgroundColor: color ?? 'currentColor', maskImage: url, WebkitMaskImage: url }} data-icon={name} aria-hidden="true" />;
 }
 
@@ -247,9 +248,14 @@ export function GStarFilled() {
 export type GAvaSize = 'xs' | 'sm' | 'md' | 'lg';
 const AVATAR_ICON_STROKE = 1.8;
 
+export const G_AVA_SIDE: Readonly<Record<GAvaSize, number>> = { xs: 22, sm: 34, md: 52, lg: 64 };
+/** The icon's side in an avatar of side `s`. */
+const avatarIconSide = (s: number): number => 0.62 * s;
 /** The pictures an avatar draws without loading anything: its icon's, unless it shows a photo. */
 export const gAvatarPictures = (avatar: GAvatar): string[] => (avatar.isPhoto ? [] : [gIconPicture(avatar.icon, AVATAR_ICON_STROKE)]);
-export const G_AVA_SIDE: Readonly<Record<GAvaSize, number>> = { xs: 22, sm: 34, md: 52, lg: 64 };
+/** The same, with the size an avatar of `size` shows its icon at, for a bitmap of it. */
+export const gAvatarBitmaps = (avatar: GAvatar, size: GAvaSize): SizedPicture[] =>
+  gAvatarPictures(avatar).map((url) => ({ url, width: avatarIconSide(G_AVA_SIDE[size]), height: avatarIconSide(G_AVA_SIDE[size]) }));
 
 /**
  * A player's avatar: the photo when there is one it may show, else the icon on the chosen colour.
@@ -269,7 +275,7 @@ export function GAvatarView({ avatar, size = 'sm', ring = false, testId }: { ava
     const fill = gParseHex(avatar.color);
     inner = (
       <span className={styles.avatar} style={{ width: s, height: s, background: css(fill) }} data-kind="icon">
-        <GIcon name={avatar.icon} size={0.62 * s} color={css(gAvaInk(fill))} stroke={AVATAR_ICON_STROKE} />
+        <GIcon name={avatar.icon} size={avatarIconSide(s)} color={css(gAvaInk(fill))} stroke={AVATAR_ICON_STROKE} />
       </span>
     );
   }

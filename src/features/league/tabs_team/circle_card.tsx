@@ -3,7 +3,8 @@ import { argbToCss, type ObColors } from '../../../theme/ob_theme';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { obToast } from '../../../ui/kit/ob_toast';
 import type { GameController } from '../data/game_controller';
-import { GAvatarView, gAvatarPictures, GButton, GCard, GIcon, gIconPicture, gt } from '../kit/game_ui';
+import type { SizedPicture } from '../../../ui/kit/picture_bitmaps';
+import { GAvatarView, gAvatarBitmaps, GButton, GCard, GIcon, gIconPicture, gt } from '../kit/game_ui';
 import { gNum } from '../data/game_util';
 import { showPersonCard } from '../kit/report_sheet';
 import type { GCircle, GCircleMember, GCircles } from '../data/social_data';
@@ -20,7 +21,7 @@ const css = argbToCss;
 export const leagueGreen = (ob: ObColors): string => (ob.dark ? TEAM.leagueGreenDark : css(ob.green));
 
 /** The pictures the circles draw without loading anything (the members' avatars, the done mark), for warming ahead. */
-export const circlesPictures = (data: GCircles): string[] => [gIconPicture('check'), ...data.circles.flatMap((circle) => circle.members.flatMap((m) => gAvatarPictures(m.avatar)))];
+export const circlesPictures = (data: GCircles): Array<string | SizedPicture> => [gIconPicture('check'), ...data.circles.flatMap((circle) => circle.members.flatMap((m) => gAvatarBitmaps(m.avatar, 'sm')))];
 
 /**
  * A card is drawn in parts, one a frame, so that no frame lays out a whole card: the head, the

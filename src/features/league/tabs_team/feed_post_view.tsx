@@ -4,7 +4,8 @@ import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
 import { svgDataUrl } from '../art/badge_art';
 import { gIconSvg } from '../kit/game_icons';
-import { GAvatarView, gAvatarPictures, gt } from '../kit/game_ui';
+import { bitmapOr, type SizedPicture } from '../../../ui/kit/picture_bitmaps';
+import { GAvatarView, gAvatarBitmaps, gt } from '../kit/game_ui';
 import type { GPost } from '../data/league_data';
 import { FeedPhoto } from './feed_photo';
 import { feedAgo, firstWord, likeCount, likeLabel } from './team_logic';
@@ -71,7 +72,7 @@ export function FeedPostView({ post, onLike, onDelete, onMore, liking = false, p
           data-testid={`feed.like.${post.id}`}
           onClick={onLike}
         >
-          <img className={postStyles.heart} src={heartPicture(post.liked ? TEAM.likedInk : argbToCss(ob.muted))} alt="" aria-hidden="true" draggable={false} />
+          <img className={postStyles.heart} src={bitmapOr(heartPicture(post.liked ? TEAM.likedInk : argbToCss(ob.muted)), HEART_SIDE, HEART_SIDE)} alt="" aria-hidden="true" draggable={false} />
           <span className={postStyles.count}>{likeCount(post.likes)}</span>
         </button>
       </div>
@@ -91,8 +92,14 @@ export function heartPicture(color: string): string {
   return url;
 }
 
-/** The pictures a post draws without loading anything (its avatar's icon, its heart), for warming ahead. */
-export const postPictures = (post: GPost, mutedInk: string): string[] => [...gAvatarPictures(post.avatar), heartPicture(post.liked ? TEAM.likedInk : mutedInk)];
+/** The like pill's heart's side in CSS pixels, as its style sets it. */
+const HEART_SIDE = 14;
+
+/** The pictures a post draws without loading anything (its avatar's icon, its heart) at their sizes, for warming ahead. */
+export const postPictures = (post: GPost, mutedInk: string): SizedPicture[] => [
+  ...gAvatarBitmaps(post.avatar, 'sm'),
+  { url: heartPicture(post.liked ? TEAM.likedInk : mutedInk), width: HEART_SIDE, height: HEART_SIDE },
+];
 
 /**
  * A line in each of a post's type styles, laid out unseen before the posts are: the first post

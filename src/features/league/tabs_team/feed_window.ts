@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type KeyboardEvent, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { animationFrameScheduler } from '../../../platform/frame_scheduler';
+import type { SizedPicture } from '../../../ui/kit/picture_bitmaps';
 import { warmPictures } from '../../../ui/kit/picture_warmup';
 import { itemTops, itemsInSpan, nextDrawn, spanFor, windowPieces, type DrawnSpan, type WindowPiece } from '../../../ui/kit/windowed_list';
 import type { GPost } from '../data/league_data';
@@ -42,7 +43,7 @@ export interface FeedWindow {
 const postOf = (el: EventTarget | null): HTMLElement | null => (el instanceof Element ? el.closest<HTMLElement>('[data-post-id]') : null);
 
 /** `pictures`: what a post draws without loading anything, loaded before the post is drawn. */
-export function useFeedWindow(posts: readonly GPost[], pictures: (post: GPost) => readonly string[]): FeedWindow {
+export function useFeedWindow(posts: readonly GPost[], pictures: (post: GPost) => readonly SizedPicture[]): FeedWindow {
   const list = useRef<HTMLDivElement | null>(null);
   const [sizes] = useState(() => new FeedSizes());
   const [span, setSpan] = useState<DrawnSpan>(NO_SPAN);

@@ -5,7 +5,7 @@ import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
 import { warmPictures } from '../../../ui/kit/picture_warmup';
 import type { GameController } from '../data/game_controller';
-import { GAvatarView, gAvatarPictures, GHeading, GMuted, gt } from '../kit/game_ui';
+import { GAvatarView, gAvatarBitmaps, GHeading, GMuted, gt } from '../kit/game_ui';
 import { gNum } from '../data/game_util';
 import { LEAGUE_TAG_SHIELD, LeagueTag, warmLeagueShields } from '../art/league_shield';
 import { showPersonCard } from '../kit/report_sheet';
@@ -36,7 +36,7 @@ export function TeamLb({ c }: { c: GameController }) {
     let live = true;
     c.repo.leaderboard('team', 'week', { limit: 30 }).then(
       async (table) => {
-        await warmPictures(table.rows.flatMap((row) => gAvatarPictures(row.avatar)));
+        await warmPictures(table.rows.flatMap((row) => gAvatarBitmaps(row.avatar, 'sm')));
         await warmTags(table.rows);
         if (live) setData(table);
       },
