@@ -6,7 +6,7 @@ import { skyFrameNow, skyNextFrameAt, skyPaceMs, skyPixelRatio, skySkyGapMs } fr
 import { skyQuietFrom, watchSkyQuiet } from '../sky_quiet';
 import type { SkyShown } from './sky_layers';
 import type { LocalSky } from './sky_local';
-import { sameSkyPaint, type SkyPaintSpec } from './sky_paint_spec';
+import { sameSkyPaint, type SkyPainting } from './sky_painting';
 import { attachSkyToWorker } from './sky_worker_link';
 
 export interface SkyLiveCanvasProps {
@@ -42,15 +42,15 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const coveredRef = useRef(covered);
   const weatherRef = useRef<HTMLCanvasElement>(null);
-  const specRef = useRef<SkyPaintSpec | null>(null);
+  const paintingRef = useRef<SkyPainting | null>(null);
   const redrawRef = useRef<((atOnce?: boolean) => void) | null>(null);
 
   // What the sky shows, from each render of the backdrop; one that would draw the same takes no frame.
   useEffect(() => {
-    const next: SkyPaintSpec = { state, withHills, topInset, pixelRatio: skyPixelRatio };
-    const old = specRef.current;
+    const next: SkyPainting = { state, withHills, topInset, pixelRatio: skyPixelRatio };
+    const old = paintingRef.current;
     if (old !== null && sameSkyPaint(old, next)) return;
-    specRef.current = next;
+    paintingRef.current = next;
     redrawRef.current?.(true);
   }, [state, withHills, topInset]);
 
@@ -97,8 +97,8 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
     };
 
     const draw = (ownTask: boolean) => {
-      const spec = specRef.current;
-      if (!spec || (!remote && !local) || w <= 0 || h <= 0) return;
+      const painting = paintingRef.current;
+      if (!painting || (!remote && !local) || w <= 0 || h <= 0) return;
       if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return;
       if (coveredRef.current) {
         controller.pace.ask(reader, coveredGapMs);
@@ -106,8 +106,8 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
       }
       const now = performance.now();
       const quietAt = skyQuietFrom();
-      remote?.setSpec(spec);
-      const weatherGap = remote ? remote.weatherGapMs : local!.prepare(spec, w, h, ownTask, now);
+      remote?.setPainting(painting);
+      const weatherGap = remote ? remote.weatherGapMs : local!.prepare(painting, w, h, ownTask, now);
       if (weatherGap === undefined) {
         resume();
         return;
@@ -124,9 +124,9 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
           remote.frame({ t, tilt: controller.tilt.value, now: DevClock.now().getTime(), w, h, sky: paintSky, weather: paintWeather ? 'paint' : 'keep' });
         }
       } else if (local) {
-        if (paintSky) show(local.paintSky(spec, w, h));
+        if (paintSky) show(local.paintSky(painting, w, h));
         if (weatherGap === null) local.clearWeather();
-        else if (paintWeather) local.paintWeather(spec, w, h);
+        else if (paintWeather) local.paintWeather(painting, w, h);
       }
       if (owed < Infinity) wakeBy(owed);
     };

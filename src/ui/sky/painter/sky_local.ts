@@ -8,14 +8,14 @@ import { SkyAssets } from './sky_assets';
 import { skyContext2d } from './sky_canvas';
 import { SkyGl } from './sky_gl';
 import { SkyLayers, type SkyShown } from './sky_layers';
-import type { SkyPaintSpec } from './sky_paint_spec';
+import type { SkyPainting } from './sky_painting';
 import { SkyPainter } from './sky_painter';
 
 // Work in one frame's turn past which what is left of the frame waits for the next task.
 const sliceMs = 12;
 
 export class LocalSky {
-  private _spec: SkyPaintSpec | null = null;
+  private _painting: SkyPainting | null = null;
   private _painter: SkyPainter | null = null;
 
   private constructor(
@@ -39,11 +39,11 @@ export class LocalSky {
   }
 
   /**
-   * Readies a frame of `spec` for `w` × `h` points: the weather's pace (null: no weather), or
+   * Readies a frame of `painting` for `w` × `h` points: the weather's pace (null: no weather), or
    * undefined when the frame must wait for a task of its own. `startedAt` is when the frame's turn began.
    */
-  prepare(spec: SkyPaintSpec, w: number, h: number, ownTask: boolean, startedAt: number): number | null | undefined {
-    const painter = this._painterFor(spec);
+  prepare(painting: SkyPainting, w: number, h: number, ownTask: boolean, startedAt: number): number | null | undefined {
+    const painter = this._painterFor(painting);
     if (!ownTask && !painter._hasSceneFor(w, h)) return undefined;
     const gap = this._layers.weatherGapMs(painter, w, h);
     if (performance.now() - startedAt > sliceMs || !SkyGl.asked) {
@@ -53,23 +53,23 @@ export class LocalSky {
     return gap;
   }
 
-  paintSky(spec: SkyPaintSpec, w: number, h: number): SkyShown {
-    return this._layers.paintSky(this._painterFor(spec), w, h);
+  paintSky(painting: SkyPainting, w: number, h: number): SkyShown {
+    return this._layers.paintSky(this._painterFor(painting), w, h);
   }
 
-  paintWeather(spec: SkyPaintSpec, w: number, h: number): void {
-    this._layers.paintWeather(this._painterFor(spec), w, h);
+  paintWeather(painting: SkyPainting, w: number, h: number): void {
+    this._layers.paintWeather(this._painterFor(painting), w, h);
   }
 
   clearWeather(): void {
     this._layers.clearWeather();
   }
 
-  private _painterFor(spec: SkyPaintSpec): SkyPainter {
-    if (this._painter === null || this._spec !== spec) {
+  private _painterFor(painting: SkyPainting): SkyPainter {
+    if (this._painter === null || this._painting !== painting) {
       const { clock, tilt } = this._controller;
-      this._painter = new SkyPainter({ clock, tilt, ...spec });
-      this._spec = spec;
+      this._painter = new SkyPainter({ clock, tilt, ...painting });
+      this._painting = painting;
     }
     return this._painter;
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SkyState } from '../../../sky/sky_model';
-import type { SkyPaintSpec } from './sky_paint_spec';
+import type { SkyPainting } from './sky_painting';
 import { SkyPainter } from './sky_painter';
 import { fakeAssets, recordingContext } from './sky_test_kit';
 import { SkyWorkerHost } from './sky_worker_host';
@@ -10,7 +10,7 @@ import { skyStateData, type SkyFromWorker, type SkyToWorker } from './sky_worker
 const storm = new SkyState('day', 'storm', 5, 3, 200, 90);
 const clear = new SkyState('night', 'clear', -2, 1, 90, 0);
 
-const spec = (state: SkyState): SkyPaintSpec => ({ state, withHills: false, topInset: 0, pixelRatio: 1 });
+const painting = (state: SkyState): SkyPainting => ({ state, withHills: false, topInset: 0, pixelRatio: 1 });
 
 const frame = (extra: Partial<SkyRemoteFrame> = {}): SkyRemoteFrame => ({
   t: 1,
@@ -49,7 +49,7 @@ describe('the page half: one frame on its way at a time', () => {
   afterEach(() => vi.useRealTimers());
 
   it('holds the frames asked while one is drawn and sends one that draws all they would', () => {
-    remote.setSpec(spec(storm));
+    remote.setPainting(painting(storm));
     remote.frame(frame({ t: 1 }));
     remote.frame(frame({ t: 2, sky: false, weather: 'paint' }));
     remote.frame(frame({ t: 3, sky: false, weather: 'keep' }));
@@ -63,9 +63,9 @@ describe('the page half: one frame on its way at a time', () => {
   it('takes the weather pace only from answers for what it shows now', () => {
     const heard = vi.fn();
     remote.listener = { drawn: heard, assetsChanged: () => {} };
-    remote.setSpec(spec(storm));
+    remote.setPainting(painting(storm));
     remote.frame(frame());
-    remote.setSpec(spec(clear));
+    remote.setPainting(painting(clear));
     remote._heard(drawn(1, 16));
     expect(remote.weatherGapMs).toBeNull();
     expect(heard).not.toHaveBeenCalled();

@@ -6,7 +6,7 @@
  */
 import type { SkyTilt } from '../../../sky/sky_controller';
 import type { SkyShown } from './sky_layers';
-import type { SkyPaintSpec } from './sky_paint_spec';
+import type { SkyPainting } from './sky_painting';
 import { skyStateData, type SkyFromWorker, type SkyToWorker } from './sky_worker_protocol';
 
 export interface SkyRemoteFrame {
@@ -20,7 +20,7 @@ export interface SkyRemoteFrame {
 }
 
 export interface SkyRemoteListener {
-  /** A frame of the current spec is done; `weatherChanged` when its weather's pace is new. */
+  /** A frame of the current painting is done; `weatherChanged` when its weather's pace is new. */
   drawn(shown: SkyShown | null, weatherChanged: boolean): void;
   /** A picture or shader arrived: the sky is worth drawing again. */
   assetsChanged(): void;
@@ -29,7 +29,7 @@ export interface SkyRemoteListener {
 /** One sky whose canvases the worker holds. At most one frame is on its way at a time; a newer one waits its turn. */
 export class SkyRemote {
   private _serial = 0;
-  private _spec: SkyPaintSpec | null = null;
+  private _painting: SkyPainting | null = null;
   private _busy = false;
   private _next: SkyRemoteFrame | null = null;
   private _release: ReturnType<typeof setTimeout> | null = null;
@@ -44,19 +44,19 @@ export class SkyRemote {
   ) {}
 
   /** What the sky shows from now on. */
-  setSpec(spec: SkyPaintSpec): void {
-    if (spec === this._spec) return;
-    this._spec = spec;
+  setPainting(painting: SkyPainting): void {
+    if (painting === this._painting) return;
+    this._painting = painting;
     this._serial++;
     this.weatherGapMs = null;
     this._send({
       type: 'painter',
       id: this.id,
       serial: this._serial,
-      state: skyStateData(spec.state),
-      withHills: spec.withHills,
-      topInset: spec.topInset,
-      pixelRatio: spec.pixelRatio,
+      state: skyStateData(painting.state),
+      withHills: painting.withHills,
+      topInset: painting.topInset,
+      pixelRatio: painting.pixelRatio,
     });
   }
 

@@ -1,7 +1,7 @@
 /** What a live sky shows: the page keeps it, and its painter (on the page or in the worker) draws it. */
 import type { SkyState } from '../../../sky/sky_model';
 
-export interface SkyPaintSpec {
+export interface SkyPainting {
   readonly state: SkyState;
   readonly withHills: boolean;
   /** The view's top inset in points. */
@@ -11,6 +11,6 @@ export interface SkyPaintSpec {
 }
 
 /** Whether the two draw the same sky. */
-export function sameSkyPaint(a: SkyPaintSpec, b: SkyPaintSpec): boolean {
+export function sameSkyPaint(a: SkyPainting, b: SkyPainting): boolean {
   return a.state.equals(b.state) && a.withHills === b.withHills && a.topInset === b.topInset && a.pixelRatio === b.pixelRatio;
 }
