@@ -83,6 +83,36 @@ function functionWrappers(code: string, helper: string): string {
 }
 
 /**
+ * The faces' Latin and Cyrillic files are asked for with the page, so the first screen is laid out
+ * once, in its own faces. Left to the stylesheet, they were asked for only when a layout met a
+ * Cyrillic letter: that layout fell back to the system's fonts, and a second one followed when the
+ * files came (90 ms of layout at a mid-range phone's speed).
+ */
+function preloadFirstScreenFonts(): Plugin {
+  const firstScreen = /^assets\/(manrope|unbounded)-(latin|cyrillic)-wght-normal-[\w-]+\.woff2$/;
+  let base = '/';
+  return {
+    name: 'ob-preload-first-screen-fonts',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const files = Object.keys(context.bundle ?? {}).filter((file) => firstScreen.test(file)).sort();
+        return files.map((file) => ({
+          tag: 'link',
+          // A font is always fetched in CORS mode; a preload without `crossorigin` would be fetched twice.
+          attrs: { rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+/**
  * The snore classifier's runtime (LiteRT's WebAssembly build) is served from the app's own
  * assets, "assets/litert/", never from a CDN: copied from the package into the build, and served
  * from the package by the development server. Only the classifier's worker loads it.
@@ -110,7 +140,7 @@ function liteRtWasm(): Plugin {
 // Modes: "development" (npm start) and "demo" run against the in-process demo
 // backend; "production" talks to the real server named in .env.production.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), eagerCompileStartUp(), liteRtWasm()],
+  plugins: [react(), eagerCompileStartUp(), preloadFirstScreenFonts(), liteRtWasm()],
   // Developer overrides reach only the development server, never a built bundle.
   envPrefix: mode === 'development' ? ['VITE_', 'OB_DEV_'] : ['VITE_'],
   build: {

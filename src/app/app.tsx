@@ -17,6 +17,7 @@ import { holdSkyUntil } from '../ui/sky/sky_quiet';
 import { AppRoot } from './app_root';
 import { imageLoaderFor } from './image_loader';
 import { Splash } from './splash';
+import { yieldToMain } from './yield_to_main';
 import type { AppServices } from './start';
 import { applySystemBars } from './system_bars';
 import { LateWriteNote } from '../shell/late_write_note';
@@ -79,8 +80,13 @@ export function ObApp({ services }: { services: AppServices }) {
   const imageLoader = useMemo(() => imageLoaderFor(api), [api]);
 
   useEffect(() => {
-    root.start();
-    return () => root.stop();
+    // In a task of its own: the first tree's commit is already a long one.
+    let mounted = true;
+    void yieldToMain().then(() => mounted && root.start());
+    return () => {
+      mounted = false;
+      root.stop();
+    };
   }, [root]);
 
   useEffect(() => applySystemBars(colors), [colors]);

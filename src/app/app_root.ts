@@ -5,6 +5,7 @@ import { clearRecognitionSlots } from '../features/diary/add_food/recognition/re
 import { LifeHabit } from '../features/diary/lifestyle/life_habit';
 import { syncHabitReminders } from '../features/diary/lifestyle/life_state';
 import { HabitReminders } from '../features/habit_conditions/habit_reminders';
+import { registerLocalWiper } from '../features/settings/local_wipers';
 import type { ApiClient } from '../net/api_client';
 import { EventTracker } from '../net/events';
 import { animationFrameScheduler, type FrameScheduler } from '../platform/frame_scheduler';
@@ -162,9 +163,9 @@ export class AppRoot {
     auth.accountChangeHooks.push(() => HabitReminders.clear());
     auth.accountChangeHooks.push(() => import('../features/snore/snore_sign_out').then((m) => m.snoreWipe()));
     // Deleting the account wipes the snore nights and clips too (they live outside the "ob" keys).
-    void import('../features/settings/settings_delete').then(({ registerLocalWiper }) => registerLocalWiper(() => import('../features/snore/snore_sign_out').then((m) => m.snoreWipe())));
+    registerLocalWiper(() => import('../features/snore/snore_sign_out').then((m) => m.snoreWipe()));
     // And the lab results with their photos and the intro's answer; signing out keeps those.
-    void import('../features/settings/settings_delete').then(({ registerLocalWiper }) => registerLocalWiper(() => import('../features/labs/labs_wipe').then((m) => m.labsWipe())));
+    registerLocalWiper(() => import('../features/labs/labs_wipe').then((m) => m.labsWipe()));
     this._registrar = registrar;
     this._push = push;
     WidgetBridge.install(api, this._lifecycle);

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { preferences } from '../../platform/preferences';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
 import { useAppScope } from '../../shell/app_scope';
 import { obToast } from '../../ui/kit/ob_toast';
 import { obOverlayStack } from '../../ui/kit/ob_overlay_stack';
 import { moreConfirm } from '../more/more_common';
+import { clearLocalAccountData } from './local_wipers';
 import styles from './settings_page.module.css';
 
 // Deleting the account: two questions, the server call, then the phone's own data is wiped.
@@ -43,43 +43,6 @@ export async function deleteAccount(api: ApiClient): Promise<string | null> {
     if (e.status === null && e.isNetwork) return MSG_OFFLINE;
     if (e.status === 400 || e.status === 403 || e.status === 503) return e.message;
     return MSG_FAILED;
-  }
-}
-
-/** Local data a subsystem keeps outside the "ob" preference keys (files, queues), wiped with the account. */
-export type LocalWiper = () => void | Promise<void>;
-const wipers: LocalWiper[] = [];
-
-/** Adds a wiper; gives the function that removes it again. */
-export function registerLocalWiper(wiper: LocalWiper): () => void {
-  wipers.push(wiper);
-  return () => {
-    const i = wipers.indexOf(wiper);
-    if (i >= 0) wipers.splice(i, 1);
-  };
-}
-
-/** Stops the health sync, removes every "ob" preference key and runs the wipers. Never throws. */
-export async function clearLocalAccountData(): Promise<void> {
-  try {
-    const { HealthSync } = await import('../../health_bridge/health_service');
-    await HealthSync.instance?.stop(true);
-  } catch {
-    // The sync may not run at all on this device.
-  }
-  try {
-    const prefs = preferences();
-    // A copy: removing while walking the live store would skip keys.
-    for (const key of [...(prefs.keys?.() ?? [])]) if (key.startsWith('ob')) prefs.remove(key);
-  } catch {
-    // A store that refuses leaves what it has.
-  }
-  for (const wipe of [...wipers]) {
-    try {
-      await wipe();
-    } catch {
-      // One failing wiper must not keep the others from running.
-    }
   }
 }
 

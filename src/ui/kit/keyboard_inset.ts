@@ -6,26 +6,39 @@ export function keyboardInsetOf(innerHeight: number, viewportHeight: number, vie
   return covered > 0 ? Math.round(covered) : 0;
 }
 
-function subscribe(onChange: () => void): () => void {
-  const vv = typeof window !== 'undefined' ? window.visualViewport : null;
-  window.addEventListener('resize', onChange);
-  vv?.addEventListener('resize', onChange);
-  vv?.addEventListener('scroll', onChange);
-  return () => {
-    window.removeEventListener('resize', onChange);
-    vv?.removeEventListener('resize', onChange);
-    vv?.removeEventListener('scroll', onChange);
-  };
+// The inset is kept from the viewport's own events. Read inside React's commit, the viewport's
+// size would force the page's style and layout into that task; measured in a frame, it costs
+// nothing the frame would not do anyway.
+let inset = 0;
+let watching = false;
+const insetListeners = new Set<() => void>();
+
+function measure(): void {
+  const vv = window.visualViewport;
+  const next = vv ? keyboardInsetOf(window.innerHeight, vv.height, vv.offsetTop) : 0;
+  if (next === inset) return;
+  inset = next;
+  for (const l of [...insetListeners]) l();
 }
 
-function snapshot(): number {
-  const vv = window.visualViewport;
-  return vv ? keyboardInsetOf(window.innerHeight, vv.height, vv.offsetTop) : 0;
+function subscribe(onChange: () => void): () => void {
+  insetListeners.add(onChange);
+  if (!watching) {
+    // Once watched, the viewport stays watched for the page's life, so the kept inset is never stale.
+    watching = true;
+    const vv = window.visualViewport;
+    window.addEventListener('resize', measure);
+    vv?.addEventListener('resize', measure);
+    vv?.addEventListener('scroll', measure);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(measure);
+    else measure();
+  }
+  return () => insetListeners.delete(onChange);
 }
 
 /** The keyboard's height (the bottom view inset) in CSS pixels; 0 when it is closed. */
 export function useKeyboardInset(): number {
-  return useSyncExternalStore(subscribe, snapshot, () => 0);
+  return useSyncExternalStore(subscribe, () => inset, () => 0);
 }
 
 // The "Готово" bar above the keyboard publishes its height here, so sheets keep their content
