@@ -36,8 +36,8 @@ async function makeOne(p: SizedPicture, key: string): Promise<void> {
   if (blob) made.set(key, URL.createObjectURL(blob));
 }
 
-/** A bitmap's making runs in the task that starts it: each starts a task of its own. */
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+/** A picture's loading or making runs in the task that starts it: each starts a task of its own. */
+export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * Makes the bitmaps not made yet, one a task; resolves once each is made or has failed (a failed

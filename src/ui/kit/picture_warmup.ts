@@ -3,7 +3,7 @@
 // draws it; later uses of the same address share that document. Warming loads a picture ahead of
 // that frame, each in a task of its own, so a screen drawing many new pictures at once stays quick.
 
-import { makeBitmaps, type SizedPicture } from './picture_bitmaps';
+import { makeBitmaps, nextTask, type SizedPicture } from './picture_bitmaps';
 
 const warmed = new Map<string, Promise<void>>();
 /** The loaded pictures stay referenced, so the browser keeps them. */
@@ -20,9 +20,6 @@ function warmOne(url: string): Promise<void> {
   }
   return done;
 }
-
-/** A picture's load runs in the microtasks of the task that starts it: each starts a task of its own. */
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * Loads the pictures not loaded yet, one after another; resolves once each has loaded or failed.

@@ -6,7 +6,7 @@ import { skyFrameNow, skyNextFrameAt, skyPaceMs, skyPixelRatio, skySkyGapMs } fr
 import { skyQuietFrom, watchSkyQuiet } from '../sky_quiet';
 import type { SkyShown } from './sky_layers';
 import type { LocalSky } from './sky_local';
-import { sameSkyPaint, type SkyPainting } from './sky_painting';
+import { sameSkyPainting, type SkyPainting } from './sky_painting';
 import { attachSkyToWorker } from './sky_worker_link';
 
 export interface SkyLiveCanvasProps {
@@ -49,7 +49,7 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
   useEffect(() => {
     const next: SkyPainting = { state, withHills, topInset, pixelRatio: skyPixelRatio };
     const old = paintingRef.current;
-    if (old !== null && sameSkyPaint(old, next)) return;
+    if (old !== null && sameSkyPainting(old, next)) return;
     paintingRef.current = next;
     redrawRef.current?.(true);
   }, [state, withHills, topInset]);

@@ -11,6 +11,6 @@ export interface SkyPainting {
 }
 
 /** Whether the two draw the same sky. */
-export function sameSkyPaint(a: SkyPainting, b: SkyPainting): boolean {
+export function sameSkyPainting(a: SkyPainting, b: SkyPainting): boolean {
   return a.state.equals(b.state) && a.withHills === b.withHills && a.topInset === b.topInset && a.pixelRatio === b.pixelRatio;
 }
