@@ -22,6 +22,8 @@ async function demo(page: Page, change: Partial<Pick<TeamSlice, 'longStreak' | '
   }, change);
 }
 
+const BEFORE_BREAKFAST = new Date('2026-06-10T07:30:00+03:00');
+
 const post = (page: Page, id: number) =>
   page.evaluate((pid) => (globalThis as unknown as DemoWindow).__obDemo.state.streak_team.posts.find((p) => p.id === pid) ?? null, id);
 
@@ -76,6 +78,8 @@ test.describe('league streak tab', () => {
   });
 
   test('the goal picker sends the choice and the card shows the new goal; "Добавить еду" opens the add-food sheet', async ({ page }) => {
+    // Before the demo's breakfast nothing is logged today, so the hero offers to add food.
+    await page.clock.install({ time: BEFORE_BREAKFAST });
     await signInAsDemoUser(page);
     await openTab(page, 'streak');
     await page.getByTestId('streak_add_food').click();

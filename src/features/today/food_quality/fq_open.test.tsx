@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../../net/api_client';
 import type { AppScope } from '../../../shell/app_scope';
@@ -30,10 +30,11 @@ describe('ways into food quality', () => {
 
   it('the vitamins list from the page tells "fq_vit_open" for 7 days', async () => {
     const track = vi.fn();
-    resetObOverlayStackForTest();
+    const stack = resetObOverlayStackForTest();
     const scope = { events: { track } } as unknown as AppScope;
     void showVitaminsSheet(scope, api, null);
     expect(track).toHaveBeenCalledWith('fq_vit_open', { days: 7 });
-    await act(async () => {});
+    // The sheet's module loads before the test ends, so nothing is imported after teardown.
+    await waitFor(() => expect(stack.routes.length).toBe(1));
   });
 });
