@@ -72,6 +72,8 @@ test('the morning check-in and the goals intro open one after the other, and eac
 });
 
 test('a habit sheet keeps its content at least 16 px from the screen edges', async ({ page }) => {
+  // In the morning the tracker opens on the morning's habits, none of them done yet.
+  await page.clock.install({ time: WEDNESDAY_7AM });
   await page.goto('/');
   await signIn(page, '+79990000004');
   await settleFirstRun(page);
