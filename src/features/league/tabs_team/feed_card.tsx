@@ -7,6 +7,7 @@ import { useAppScope } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
 import { obToast } from '../../../ui/kit/ob_toast';
+import type { SizedPicture } from '../../../ui/kit/picture_bitmaps';
 import { warmPictures } from '../../../ui/kit/picture_warmup';
 import type { GameController } from '../data/game_controller';
 import { GButton, GCard, GHeading, GIcon, gIconPicture, GMuted, gt } from '../kit/game_ui';
@@ -15,7 +16,7 @@ import { showReportSheet } from '../kit/report_sheet';
 import { useFrameSteps } from '../kit/use_frame_steps';
 import { FeedModel } from './feed_model';
 import { FeedList } from './feed_list';
-import { FeedTypeWarmup, heartPicture, StoryBubble } from './feed_post_view';
+import { FEED_TYPE_STYLES, FeedTypeWarmup, HEART_SIDE, heartPicture, StoryBubble } from './feed_post_view';
 import { showStoryView } from './story_view';
 import { FEED_TEXT_MAX } from './team_logic';
 import { TEAM } from './team_palette';
@@ -25,9 +26,18 @@ import styles from './team.module.css';
 // of one's own and complaints about others', and the note on who sees them.
 
 const FEED_FAILED = 'Ленту не удалось загрузить.';
+/** The frame step that draws the posts: after the heading, the composer and the type warmed a style a step. */
+const POSTS_STEP = 3 + FEED_TYPE_STYLES;
 
-/** The pictures the card draws of its own (the heading's and the composer's icons, the like hearts). */
-export const feedCardPictures = (mutedInk: string): string[] => [gIconPicture('users'), gIconPicture('camera'), heartPicture(mutedInk), heartPicture(TEAM.likedInk)];
+/** The heading's and the composer's icons' side. */
+const CARD_ICON_SIDE = 18;
+
+/** The pictures the card draws of its own (the heading's and the composer's icons, the like hearts) at their sizes. */
+export const feedCardPictures = (mutedInk: string): SizedPicture[] => [
+  { url: gIconPicture('users'), width: CARD_ICON_SIDE, height: CARD_ICON_SIDE },
+  { url: gIconPicture('camera'), width: CARD_ICON_SIDE, height: CARD_ICON_SIDE },
+  ...[mutedInk, TEAM.likedInk].map((ink) => ({ url: heartPicture(ink), width: HEART_SIDE, height: HEART_SIDE })),
+];
 
 function useFeed(c: GameController): FeedModel {
   const { auth } = useAppScope();
@@ -45,9 +55,9 @@ export function FeedCard({ c }: { c: GameController }) {
   const muted = argbToCss(ob.muted);
   useEffect(() => void warmPictures(feedCardPictures(muted)), [muted]);
   const feed = model.feed;
-  // the loaded card is drawn in four frames: the heading with the stories, the composer, the
-  // posts' type warmed unseen, the posts
-  const drawn = useFrameSteps(feed === null ? 0 : 4, 1);
+  // the loaded card is drawn in frame steps: the heading with the stories, the composer, the
+  // posts' type warmed unseen a style a frame, the posts
+  const drawn = useFrameSteps(feed === null ? 0 : POSTS_STEP, 1);
   if (feed === null) {
     return (
       <GCard testId={model.failed ? 'feed_failed' : 'feed_loading'}>
@@ -79,8 +89,8 @@ export function FeedCard({ c }: { c: GameController }) {
         </div>
       )}
       {drawn >= 2 && feed.can_post && <Composer model={model} />}
-      {drawn >= 3 && <FeedTypeWarmup />}
-      {drawn >= 4 && (
+      {drawn >= 3 && <FeedTypeWarmup count={drawn - 2} />}
+      {drawn >= POSTS_STEP && (
         <>
           {feed.posts.length === 0 ? (
             <GMuted text="Пока тихо. Первая запись — твоя." testId="feed_empty" />
@@ -129,7 +139,7 @@ function Composer({ model }: { model: FeedModel }) {
           data-testid="feed_photo"
           onClick={() => void model.pickPhoto()}
         >
-          <GIcon name="camera" size={18} color={chosen ? deep : argbToCss(ob.ink2)} />
+          <GIcon name="camera" size={CARD_ICON_SIDE} color={chosen ? deep : argbToCss(ob.ink2)} />
         </button>
         <div style={{ flex: '6 1 0', minWidth: 0 }}>
           <GButton label="Опубликовать" height={40} busy={model.posting} onTap={() => void model.post('post')} testId="feed_post" />

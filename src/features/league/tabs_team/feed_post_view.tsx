@@ -93,7 +93,7 @@ export function heartPicture(color: string): string {
 }
 
 /** The like pill's heart's side in CSS pixels, as its style sets it. */
-const HEART_SIDE = 14;
+export const HEART_SIDE = 14;
 
 /** The pictures a post draws without loading anything (its avatar's icon, its heart) at their sizes, for warming ahead. */
 export const postPictures = (post: GPost, mutedInk: string): SizedPicture[] => [
@@ -101,16 +101,21 @@ export const postPictures = (post: GPost, mutedInk: string): SizedPicture[] => [
   { url: heartPicture(post.liked ? TEAM.likedInk : mutedInk), width: HEART_SIDE, height: HEART_SIDE },
 ];
 
+/** A post's type styles. */
+const TYPE_STYLES = [postStyles.name, postStyles.ago, postStyles.mark, postStyles.hidden, postStyles.text, postStyles.count];
+export const FEED_TYPE_STYLES = TYPE_STYLES.length;
+
 /**
- * A line in each of a post's type styles, laid out unseen before the posts are: the first post
- * drawn then meets its fonts ready at their sizes and weights, which would otherwise all be
- * set up in that one frame.
+ * A line in each of the first `count` of a post's type styles, laid out unseen before the posts
+ * are: the first post drawn then meets its fonts ready at their sizes and weights, which would
+ * otherwise all be set up in that one frame. Drawn one style a frame, each style's setup is a
+ * frame of its own.
  */
-export function FeedTypeWarmup() {
+export function FeedTypeWarmup({ count = FEED_TYPE_STYLES }: { count?: number }) {
   const sample = 'Запись 1234567890 ч назад';
   return (
     <div className={postStyles.warmup} aria-hidden="true">
-      {[postStyles.name, postStyles.ago, postStyles.mark, postStyles.hidden, postStyles.text, postStyles.count].map((style) => (
+      {TYPE_STYLES.slice(0, count).map((style) => (
         <span key={style} className={style}>
           {sample}
         </span>

@@ -111,11 +111,17 @@ export function useFeedWindow(posts: readonly GPost[], pictures: (post: GPost) =
     };
   }, [sizes]);
 
-  const watch = useCallback((el: HTMLElement | null) => {
-    if (el === null) return undefined;
-    observer.current?.observe(el);
-    return () => observer.current?.unobserve(el);
-  }, []);
+  // A new post is measured as it is drawn: it is laid out in the task that drew it, so the next
+  // frame only paints it; the observer then follows later changes of its height.
+  const watch = useCallback(
+    (el: HTMLElement | null) => {
+      if (el === null) return undefined;
+      if (sizes.measure(Number(el.dataset['postId']), el.getBoundingClientRect().height)) startTransition(() => setMeasures((n) => n + 1));
+      observer.current?.observe(el);
+      return () => observer.current?.unobserve(el);
+    },
+    [sizes],
+  );
 
   const { pieces, wanted, tops, missing } = useMemo(() => {
     void measures;
