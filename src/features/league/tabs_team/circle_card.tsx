@@ -20,11 +20,8 @@ import styles from './team.module.css';
 const css = argbToCss;
 export const leagueGreen = (ob: ObColors): string => (ob.dark ? TEAM.leagueGreenDark : css(ob.green));
 
-/** A done member's mark's side. */
-const DONE_SIDE = 14;
-
 /** The pictures the circles draw without loading anything (the members' avatars, the done mark), for warming ahead. */
-export const circlesPictures = (data: GCircles): SizedPicture[] => [{ url: gIconPicture('check'), width: DONE_SIDE, height: DONE_SIDE }, ...data.circles.flatMap((circle) => circle.members.flatMap((m) => gAvatarBitmaps(m.avatar, 'sm')))];
+export const circlesPictures = (data: GCircles): Array<string | SizedPicture> => [gIconPicture('check'), ...data.circles.flatMap((circle) => circle.members.flatMap((m) => gAvatarBitmaps(m.avatar, 'sm')))];
 
 /**
  * A card is drawn in parts, one a frame, so that no frame lays out a whole card: the head, the
@@ -182,7 +179,7 @@ function MemberRow({ member, first, ownerView, data, onRemove, onOpen }: MemberR
       )}
       <span style={gt(css(ob.ink), 15, { w: 700 })}>{gNum(member.week_points)}</span>
       <span className={styles.done} style={{ marginLeft: 10, background: member.done ? leagueGreen(ob) : 'transparent' }} data-done={member.done || undefined}>
-        {member.done && <GIcon name="check" size={DONE_SIDE} color={TEAM.white} />}
+        {member.done && <GIcon name="check" size={14} stroke={1.9} color={TEAM.white} />}
       </span>
       {ownerView && !member.me && (
         <button type="button" className={styles.iconButton} style={{ color: css(ob.muted) }} aria-label={`Убрать: ${member.name}`} data-testid={`circle.remove.${member.user_id}`} onClick={onRemove}>

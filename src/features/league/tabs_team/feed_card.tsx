@@ -60,7 +60,8 @@ export function FeedCard({ c }: { c: GameController }) {
   const drawn = useFrameSteps(feed === null ? 0 : POSTS_STEP, 1);
   if (feed === null) {
     return (
-      <GCard testId={model.failed ? 'feed_failed' : 'feed_loading'}>
+      // on the layer the loaded card draws on, so that the loaded card adds no layer
+      <GCard layer testId={model.failed ? 'feed_failed' : 'feed_loading'}>
         {model.failed ? (
           <>
             <GHeading title="Моя команда" icon="users" />
