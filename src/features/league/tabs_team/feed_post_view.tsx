@@ -112,13 +112,13 @@ export const FEED_TYPE_STYLES = TYPE_STYLES.length;
  * frame of its own.
  */
 export function FeedTypeWarmup({ count = FEED_TYPE_STYLES }: { count?: number }) {
-  // with the posts' marks: the menu's dots come from a fallback font
-  const sample = 'Запись 1234567890 ч назад × ⋯';
+  const sample = 'Запись 1234567890 ч назад';
   return (
     <div className={postStyles.warmup} aria-hidden="true">
       {TYPE_STYLES.slice(0, count).map((style) => (
         <span key={style} className={style}>
-          {sample}
+          {/* the marks' style also with the marks: the menu's dots come from a fallback font */}
+          {style === postStyles.mark ? '× ⋯' : sample}
         </span>
       ))}
     </div>
