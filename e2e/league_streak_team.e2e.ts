@@ -141,9 +141,12 @@ test.describe('league team tab', () => {
     await openTab(page, 'team');
     await page.getByTestId('pool_team.head').click();
     const feed = page.getByTestId('feed_card');
-    // The feed draws only the posts near the screen: bring it there first, as a user scrolls.
-    await feed.getByTestId('feed_post').scrollIntoViewIfNeeded();
-    await expect(feed.getByTestId('feed.post.512')).toBeVisible();
+    // The feed draws only the posts near the screen, and the team table above it may still be
+    // coming in a line a frame: bring the feed there, as a user scrolls, until the post is drawn.
+    await expect(async () => {
+      await feed.getByTestId('feed_list').scrollIntoViewIfNeeded();
+      await expect(feed.getByTestId('feed.post.512')).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
 
     const chooser = page.waitForEvent('filechooser');
     await feed.getByTestId('feed_photo').click();
@@ -162,6 +165,11 @@ test.describe('league team tab', () => {
       d.delayMs = 800;
       d.delayPrefix = '/api/game/feed/512/like';
     });
+    // the new post above pushed the others down: scroll to the post liked next
+    await expect(async () => {
+      await mine.scrollIntoViewIfNeeded();
+      await expect(feed.getByTestId('feed.like.512')).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
     await feed.getByTestId('feed.like.512').dblclick();
     await expect(feed.getByTestId('feed.like.512')).toHaveAttribute('aria-pressed', 'true');
     await expect(feed.getByTestId('feed.like.512')).not.toHaveAttribute('aria-busy', 'true');

@@ -83,4 +83,18 @@ test.describe('team feed, 500 posts', () => {
     await expect(at(page, 2)).toBeFocused();
     await expect(at(page, 2)).toHaveAttribute('role', 'article');
   });
+
+  test('draws the posts that come to the screen when what is above the feed goes, without a scroll', async ({ page }) => {
+    await openLongFeed(page);
+    await page.getByTestId('shell.body').evaluate((body) => body.scrollTo(0, 0));
+    await expect(at(page, 1)).toHaveCount(0);
+    // the cards above the feed close, as a folded card would: the feed moves up, nothing scrolls
+    await page.getByTestId('feed_card').evaluate((card) => {
+      for (let e: Element | null = card; e !== null && e.getAttribute('data-testid') !== 'shell.body'; e = e.parentElement) {
+        for (let before = e.previousElementSibling; before !== null; before = before.previousElementSibling) (before as HTMLElement).style.display = 'none';
+      }
+    });
+    await expect(page.getByTestId('feed_list')).toBeInViewport();
+    await expect(at(page, 1)).toBeInViewport();
+  });
 });

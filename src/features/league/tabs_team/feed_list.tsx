@@ -27,7 +27,7 @@ export function FeedList({ posts, liking, model, c }: { posts: readonly GPost[];
   return (
     <div ref={list} style={FEED_COLOURS} role="feed" aria-label="Записи команды" data-testid="feed_list" onFocus={onFocus} onBlur={onBlur} onKeyDown={onKeyDown}>
       {pieces.map((piece) => {
-        if (piece.kind === 'gap') return <div key={piece.key} style={{ height: piece.height }} aria-hidden="true" />;
+        if (piece.kind === 'gap') return <div key={piece.key} style={{ height: piece.height }} aria-hidden="true" data-gap />;
         const post = posts[piece.index];
         if (post === undefined) return null;
         return <FeedItem key={post.id} post={post} at={piece.index + 1} of={posts.length} liking={liking.has(post.id)} model={model} c={c} watch={watch} />;

@@ -23,12 +23,15 @@ const FIRST_STEP = 1;
 /** Nothing is drawn before the feed knows where it stands on the screen. */
 const NO_SPAN: DrawnSpan = { from: 0, to: 0 };
 
-/** The ancestors that clip what they hold (scrollers among them): the feed shows only inside all of them. */
+/** The ancestors that clip what they hold, nearest first: the feed shows only inside all of them. */
 function clipsOf(el: HTMLElement): HTMLElement[] {
   const out: HTMLElement[] = [];
   for (let e = el.parentElement; e !== null; e = e.parentElement) if (getComputedStyle(e).overflowY !== 'visible') out.push(e);
   return out;
 }
+
+/** The nearest of `clips` that scrolls; none when the page itself scrolls. */
+const scrollerOf = (clips: readonly HTMLElement[]): HTMLElement | null => clips.find((e) => /auto|scroll/.test(getComputedStyle(e).overflowY)) ?? null;
 
 export interface FeedWindow {
   readonly pieces: readonly WindowPiece[];
@@ -55,14 +58,18 @@ export function useFeedWindow(posts: readonly GPost[], pictures: (post: GPost) =
   // bumped when a drawn post's height changed: the tops move
   const [measures, setMeasures] = useState(0);
   const observer = useRef<ResizeObserver | null>(null);
+  /** Watches the feed's gaps (the posts not drawn) for coming near the screen. */
+  const watchGaps = useRef<(() => void) | null>(null);
 
   // The viewport in the feed's coordinates, followed on every scroll (of the page or of any
-  // scroller around the feed) and resize. It is first read after the frame that lays the new
-  // feed out, so that reading it forces no extra layout.
+  // scroller around the feed) and resize, and whenever a gap comes near the screen without a
+  // scroll, as when what is above the feed grows or shrinks. It is first read after the frame
+  // that lays the new feed out, so that reading it forces no extra layout.
   useEffect(() => {
     const own = list.current;
     if (own === null) return;
     let clips: HTMLElement[] | null = null;
+    let near: IntersectionObserver | null = null;
     let live = true;
     const follow = () => {
       clips ??= clipsOf(own);
@@ -81,11 +88,25 @@ export function useFeedWindow(posts: readonly GPost[], pictures: (post: GPost) =
       // drawing the new posts may wait for a frame and yields to input meanwhile
       startTransition(() => setSpan((drawn) => spanFor(drawn, from, height, Math.max(MIN_MARGIN, 0.3 * height))));
     };
-    animationFrameScheduler.afterFrame(() => live && follow());
+    const gaps = () => {
+      if (near === null) return;
+      near.disconnect();
+      for (const gap of own.querySelectorAll(':scope > [data-gap]')) near.observe(gap);
+    };
+    animationFrameScheduler.afterFrame(() => {
+      if (!live) return;
+      follow();
+      if (typeof IntersectionObserver === 'undefined' || clips === null) return;
+      near = new IntersectionObserver((entries) => live && entries.some((e) => e.isIntersecting) && follow(), { root: scrollerOf(clips), rootMargin: `${MIN_MARGIN}px 0px` });
+      gaps();
+    });
+    watchGaps.current = gaps;
     document.addEventListener('scroll', follow, { capture: true, passive: true });
     window.addEventListener('resize', follow);
     return () => {
       live = false;
+      near?.disconnect();
+      watchGaps.current = null;
       document.removeEventListener('scroll', follow, { capture: true });
       window.removeEventListener('resize', follow);
     };
@@ -135,6 +156,8 @@ export function useFeedWindow(posts: readonly GPost[], pictures: (post: GPost) =
     const drawn = wanted.filter((i) => i === keptAt || shown.has(posts[i]?.id ?? -1));
     return { pieces: windowPieces(tops, drawn), wanted, tops, missing: drawn.length < wanted.length };
   }, [posts, sizes, span, kept, measures, shown]);
+
+  useEffect(() => watchGaps.current?.(), [pieces]);
 
   // While wanted posts are missing, the next few are drawn after the frame now being made.
   useEffect(() => {
