@@ -32,6 +32,10 @@ await withBenchPage(PORT, async (page, context) => {
   await passCelebration(page);
   await page.locator(tid('tab_team')).click();
   await page.locator(tid('pool_team.head')).waitFor();
+  // The friends circles above the pool team draw in steps of their own: the feed is opened once
+  // they are drawn, so what is measured is the feed's drawing alone.
+  await page.locator(tid('circle_create')).waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(1000);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
