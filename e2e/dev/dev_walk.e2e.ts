@@ -162,6 +162,13 @@ test('the league tabs', async ({ page }) => {
     await page.getByTestId(tab).click();
     await loaded(page, page.getByTestId(`${tab}_body`));
   }
+  // the team's feed draws its posts as they come near the screen, mounted twice as here
+  await page.getByTestId('tab_team').click();
+  await page.getByTestId('pool_team.head').click();
+  await expect(async () => {
+    await page.getByTestId('feed_list').scrollIntoViewIfNeeded();
+    await expect(page.locator('[data-testid^="feed.post."]').first()).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: SETTLE });
 });
 
 test('the cart: a product card, the store sheet with a typed address, the checkout sheet', async ({ page }) => {
