@@ -80,7 +80,16 @@ test.describe('the team feed', () => {
     await passLeagueCelebration(page);
     await page.getByTestId('tab_team').click();
     await page.getByTestId('pool_team.head').click();
-    await page.getByTestId('feed_card').getByTestId('feed_post').scrollIntoViewIfNeeded();
+    // the team table above the feed draws a line a frame: tap only once the feed stands still
+    const feed = page.getByTestId('feed_card');
+    let lastTop: number | null = null;
+    await expect(async () => {
+      const top = (await feed.boundingBox())?.y ?? null;
+      const still = top !== null && top === lastTop;
+      lastTop = top;
+      expect(still).toBe(true);
+    }).toPass({ intervals: [400], timeout: 20_000 });
+    await feed.getByTestId('feed_post').scrollIntoViewIfNeeded();
   });
 
   test('a post answered late, pressed again meanwhile, is published once', async ({ page }) => {
