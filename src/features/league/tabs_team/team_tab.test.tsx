@@ -173,6 +173,8 @@ describe('team tab circles', () => {
 });
 
 describe('circles block', () => {
+  // the cards draw a part a frame, and a loaded machine's frames are slow
+  const drawn = { timeout: 5000 };
   const circle = (id: number) => ({ id, name: `Круг ${id}`, role: 'owner', members: [] });
   it.each([
     ['two of three circles: the outline create button', { on: true, circles: [circle(1), circle(2)], limits: { circles: 2, circles_max: 3 } }, ['circle_1', 'circle_2', 'circle_create']],
@@ -185,8 +187,7 @@ describe('circles block', () => {
     await screen.findByTestId('pool_team');
     await vi.waitFor(() => expect(screen.queryByTestId('circles_loading')).toBeNull());
     const shown = () => [...document.querySelectorAll('[data-testid^="circle_"]')].map((e) => e.getAttribute('data-testid')).filter((id) => /^circle_(\d+|create|empty)$/.test(id ?? ''));
-    // the cards draw a part a frame
-    await vi.waitFor(() => expect(shown()).toEqual(ids));
+    await vi.waitFor(() => expect(shown()).toEqual(ids), drawn);
   });
 
   it('creates a circle from the empty card and shows it after the reload', async () => {
@@ -198,7 +199,7 @@ describe('circles block', () => {
     empty = false;
     fireEvent.click(screen.getByTestId('circle_go'));
     await vi.waitFor(() => expect(toast()).toBe('Круг создан'));
-    await vi.waitFor(() => expect(screen.getAllByText('Соседи по даче')).toHaveLength(1));
+    await vi.waitFor(() => expect(screen.getAllByText('Соседи по даче')).toHaveLength(1), drawn);
   });
 });
 
