@@ -1,6 +1,7 @@
 import { lazy, Suspense, useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AuthStatus } from '../auth/auth_controller';
 import { LoginScreen } from '../auth/login_screen';
+import { LoginTypeWarmup } from '../auth/login_type_warmup';
 import { useListenable } from '../base/use_listenable';
 import { DevHooks } from '../dev/dev_hooks';
 import { ApkBlockHost, updateSheetPresenter } from '../shell/apk_update_views';
@@ -132,7 +133,12 @@ function FirstScreen({ services, shellKey }: { services: AppServices; shellKey: 
   }, [firstScreenUp]);
   switch (status) {
     case AuthStatus.unknown:
-      return <Splash />;
+      return (
+        <>
+          <Splash />
+          <LoginTypeWarmup />
+        </>
+      );
     case AuthStatus.signedOut:
       return <LoginScreen auth={auth} />;
     default:

@@ -5,12 +5,12 @@ import { mintButtonDecoration, mintButtonRim } from '../theme/ob_theme';
 import { BrandMark, Wordmark } from '../ui/brand';
 import { ObSpinner } from '../ui/kit/ob_spinner';
 import { pushObPage } from '../ui/kit/ob_page';
-import { ObText } from '../ui/kit/ob_text';
 import { ObIcon } from '../ui/ob_icons';
 import { ObSky } from '../ui/sky/ob_sky';
 import type { AuthController } from './auth_controller';
 import { CODE_MAX_LENGTH, headlineSize, LoginController } from './login_controller';
 import styles from './login_screen.module.css';
+import { LOGIN_TYPE, loginHeadline } from './login_type';
 import { TermsPage } from './terms_page';
 
 export const CONSENT_TEXT =
@@ -34,12 +34,9 @@ function onEnter(action: (() => void) | undefined) {
   };
 }
 
-const labelStyle = ObText.body(12, { weight: 700, spacing: 0.72 });
-const fieldText = ObText.body(16);
-
 function Label({ children, htmlFor }: { children: ReactNode; htmlFor: string }) {
   return (
-    <label className={styles.label} style={labelStyle} htmlFor={htmlFor}>
+    <label className={styles.label} style={LOGIN_TYPE.label} htmlFor={htmlFor}>
       {children}
     </label>
   );
@@ -65,7 +62,7 @@ function PassInput(p: PassInputProps) {
         id={p.id}
         data-testid={p.testId}
         className={`${styles.input} ${styles.passInput}`}
-        style={fieldText}
+        style={LOGIN_TYPE.field}
         type={p.visible ? 'text' : 'password'}
         value={p.value}
         placeholder={p.hint}
@@ -117,7 +114,7 @@ function ConsentRow({
       <span className={`${styles.checkBox} ${value ? styles.checkBoxOn : ''}`} aria-hidden="true">
         {value ? <Tick /> : null}
       </span>
-      <span className={styles.consentText} style={ObText.body(13, { height: 1.45 })}>
+      <span className={styles.consentText} style={LOGIN_TYPE.consent}>
         {CONSENT_TEXT}
         <button
           type="button"
@@ -213,18 +210,18 @@ export function LoginScreen({ auth, backdrop = <ObSky withHills /> }: { auth: Au
             ) : null}
           </div>
 
-          <div className={styles.chip} data-testid="auth.chip" style={ObText.body(11, { weight: 800, spacing: 1.3 })}>
+          <div className={styles.chip} data-testid="auth.chip" style={LOGIN_TYPE.chip}>
             {texts.chip}
           </div>
           <h1
             className={styles.headline}
             data-testid="auth.title"
-            style={ObText.display(size, 600, { height: 1.15, spacing: -0.8 })}
+            style={loginHeadline(size)}
           >
             {texts.title}
             {texts.accent !== '' ? <span className={styles.accent}>{texts.accent}</span> : null}
           </h1>
-          <p className={styles.lead} style={ObText.body(15, { height: 1.45 })}>
+          <p className={styles.lead} style={LOGIN_TYPE.lead}>
             {texts.lead}
           </p>
 
@@ -232,12 +229,12 @@ export function LoginScreen({ auth, backdrop = <ObSky withHills /> }: { auth: Au
             {ctrl.hasPhone ? (
               <>
                 {auth.expired ? (
-                  <p className={styles.expired} data-testid="auth.expired" role="status" style={ObText.body(14, { weight: 700 })}>
+                  <p className={styles.expired} data-testid="auth.expired" role="status" style={LOGIN_TYPE.notice}>
                     Вход истёк — войди снова
                   </p>
                 ) : null}
                 {auth.deleted ? (
-                  <p className={styles.expired} data-testid="auth.deleted" role="status" style={ObText.body(14, { weight: 700 })}>
+                  <p className={styles.expired} data-testid="auth.deleted" role="status" style={LOGIN_TYPE.notice}>
                     Аккаунт удалён
                   </p>
                 ) : null}
@@ -246,7 +243,7 @@ export function LoginScreen({ auth, backdrop = <ObSky withHills /> }: { auth: Au
                   id="auth-phone"
                   data-testid="auth.phone"
                   className={styles.input}
-                  style={fieldText}
+                  style={LOGIN_TYPE.field}
                   type="tel"
                   inputMode="tel"
                   autoComplete="tel"
@@ -257,7 +254,7 @@ export function LoginScreen({ auth, backdrop = <ObSky withHills /> }: { auth: Au
                   onChange={(e) => ctrl.editPhone(e.target.value)}
                   onKeyDown={onEnter(submit)}
                 />
-                <p className={styles.hint} style={ObText.body(12.5, { height: 1.4 })}>
+                <p className={styles.hint} style={LOGIN_TYPE.hint}>
                   {PHONE_HINT}
                 </p>
               </>
@@ -270,7 +267,7 @@ export function LoginScreen({ auth, backdrop = <ObSky withHills /> }: { auth: Au
                   id="auth-code"
                   data-testid="auth.code"
                   className={`${styles.input} ${styles.code}`}
-                  style={{ ...fieldText, letterSpacing: 2 }}
+                  style={{ ...LOGIN_TYPE.field, letterSpacing: 2 }}
                   type="text"
                   inputMode="numeric"
                   autoComplete="one-time-code"
@@ -325,7 +322,7 @@ export function LoginScreen({ auth, backdrop = <ObSky withHills /> }: { auth: Au
                   id="auth-email"
                   data-testid="auth.email"
                   className={styles.input}
-                  style={fieldText}
+                  style={LOGIN_TYPE.field}
                   // A text field with the e-mail keyboard: an e-mail input would hand back the
                   // address trimmed and with a Cyrillic domain (".рф") rewritten into punycode.
                   type="text"
@@ -349,13 +346,13 @@ export function LoginScreen({ auth, backdrop = <ObSky withHills /> }: { auth: Au
           ) : null}
 
           {ctrl.error !== null ? (
-            <p className={styles.error} data-testid="auth.error" role="alert" style={ObText.body(13.5, { weight: 600 })}>
+            <p className={styles.error} data-testid="auth.error" role="alert" style={LOGIN_TYPE.error}>
               {ctrl.error}
             </p>
           ) : null}
 
           {ctrl.info !== null ? (
-            <div className={styles.info} data-testid="auth.info" role="status" style={ObText.body(14, { weight: 600 })}>
+            <div className={styles.info} data-testid="auth.info" role="status" style={LOGIN_TYPE.info}>
               {ctrl.info}
             </div>
           ) : null}
@@ -375,7 +372,7 @@ export function LoginScreen({ auth, backdrop = <ObSky withHills /> }: { auth: Au
               <ObSpinner className={styles.spin} size={22} />
             ) : (
               <>
-                <span style={ObText.body(16, { weight: 800 })}>{texts.action}</span>
+                <span style={LOGIN_TYPE.action}>{texts.action}</span>
                 <ForwardArrow />
               </>
             )}
@@ -386,7 +383,7 @@ export function LoginScreen({ auth, backdrop = <ObSky withHills /> }: { auth: Au
               type="button"
               className={styles.secondary}
               data-testid="auth.to_register"
-              style={ObText.body(15, { weight: 700 })}
+              style={LOGIN_TYPE.secondary}
               disabled={busy}
               onClick={() => ctrl.toRegister()}
             >
@@ -399,7 +396,7 @@ export function LoginScreen({ auth, backdrop = <ObSky withHills /> }: { auth: Au
               type="button"
               className={styles.textButton}
               data-testid="auth.forgot"
-              style={ObText.body(14, { weight: 700 })}
+              style={LOGIN_TYPE.notice}
               disabled={busy}
               onClick={() => ctrl.toReset()}
             >
@@ -408,7 +405,7 @@ export function LoginScreen({ auth, backdrop = <ObSky withHills /> }: { auth: Au
           ) : null}
 
           {foot !== '' ? (
-            <p className={styles.foot} data-testid="auth.foot" style={ObText.body(12.5, { height: 1.45 })}>
+            <p className={styles.foot} data-testid="auth.foot" style={LOGIN_TYPE.foot}>
               {foot}
             </p>
           ) : null}

@@ -8,7 +8,7 @@ import { obToast } from '../../../ui/kit/ob_toast';
 import { warmPictures } from '../../../ui/kit/picture_warmup';
 import type { GameController } from '../data/game_controller';
 import { GButton, GCard, GHeading, gt } from '../kit/game_ui';
-import { useFrameSteps } from '../kit/use_frame_steps';
+import { useFrameSteps } from '../../../ui/kit/use_frame_steps';
 import { CircleCard, circleParts, circlesPictures } from './circle_card';
 import { CircleRepo } from './circle_repo';
 import { CirclesModel } from './circles_model';

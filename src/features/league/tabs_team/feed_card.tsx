@@ -13,7 +13,7 @@ import type { GameController } from '../data/game_controller';
 import { GButton, GCard, GHeading, GIcon, gIconPicture, GMuted, gt } from '../kit/game_ui';
 import type { GPost } from '../data/league_data';
 import { showReportSheet } from '../kit/report_sheet';
-import { useFrameSteps } from '../kit/use_frame_steps';
+import { useFrameSteps } from '../../../ui/kit/use_frame_steps';
 import { FeedModel } from './feed_model';
 import { FeedList } from './feed_list';
 import { FEED_TYPE_STYLES, FeedTypeWarmup, HEART_SIDE, heartPicture, StoryBubble } from './feed_post_view';

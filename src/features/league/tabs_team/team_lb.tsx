@@ -9,7 +9,7 @@ import { GAvatarView, gAvatarBitmaps, GHeading, GMuted, gt } from '../kit/game_u
 import { gNum } from '../data/game_util';
 import { LEAGUE_TAG_SHIELD, LeagueTag, warmLeagueShields } from '../art/league_shield';
 import { showPersonCard } from '../kit/report_sheet';
-import { useFrameSteps } from '../kit/use_frame_steps';
+import { useFrameSteps } from '../../../ui/kit/use_frame_steps';
 import type { GLbRow, GLeaderboard } from '../data/social_data';
 import { lbStreakText } from './team_logic';
 import styles from './team.module.css';

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { animationFrameScheduler, type FrameScheduler } from '../../../platform/frame_scheduler';
+import { animationFrameScheduler, type FrameScheduler } from '../../platform/frame_scheduler';
 
 // A list that would cost a long frame drawn whole is drawn in steps: the first `step` items at
 // once, then `step` more after each frame, until all are drawn. Fewer items later keep the count.

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ManualFrameScheduler } from '../../../platform/frame_scheduler';
+import { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { useFrameSteps } from './use_frame_steps';
 
 function Steps({ total, frames }: { total: number; frames: ManualFrameScheduler }) {
