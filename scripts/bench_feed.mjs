@@ -6,7 +6,7 @@
 //   node scripts/bench_feed.mjs      OB_BENCH_DEMO_OUT=dist-demo-x (a demo build to use or make)
 //   OB_BENCH_PORT=4311 (the preview port)      OB_BENCH_POSTS=500
 /* global window, document */
-import { longest, tid, withBenchPage } from './bench_scroll_kit.mjs';
+import { fingerTap, longest, tid, withBenchPage } from './bench_scroll_kit.mjs';
 
 const PORT = Number(process.env.OB_BENCH_PORT ?? 4311);
 const POSTS = Number(process.env.OB_BENCH_POSTS ?? 500);
@@ -35,12 +35,14 @@ await withBenchPage(PORT, async (page, context) => {
   // The friends circles above the pool team draw in steps of their own: the feed is opened once
   // they are drawn, so what is measured is the feed's drawing alone.
   await page.locator(tid('circle_create')).waitFor({ timeout: 20_000 });
+  // the mouse that tapped so far leaves the page, as a finger lifts
+  await page.mouse.move(-10, -10);
   await page.waitForTimeout(1000);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const before = await page.evaluate(() => performance.now());
-  await page.locator(tid('pool_team.head')).click();
+  await fingerTap(page, cdp, page.locator(tid('pool_team.head')));
   await page.locator(tid('feed_card')).waitFor({ timeout: 60_000 });
   const drawn = await page.evaluate(() => performance.now());
   await page.waitForTimeout(1000);

@@ -15,6 +15,21 @@ const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 export const tid = (id) => `[data-testid="${id}"]`;
 export const longest = (tasks) => tasks.reduce((m, [, d]) => Math.max(m, d), 0);
 
+/**
+ * Taps the element as a finger does: the touch goes down, stays 80 ms and lifts. A mouse click
+ * would deliver its move, press, release and click in one task, and leave a pointer hovering over
+ * the page, which the browser hit-tests after every layout; a phone has neither.
+ */
+export async function fingerTap(page, cdp, locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('the element to tap is not on the page');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(80);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 function probe() {
   window.__long = [];
   new PerformanceObserver((list) => {
@@ -68,7 +83,7 @@ export async function withBenchPage(port, measure) {
   const server = await serve(port);
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'ru-RU', reducedMotion: 'reduce' });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'ru-RU', reducedMotion: 'reduce' });
     await context.addInitScript(probe);
     // The sky held still: what is measured is the screen, not the backdrop.
     await context.addInitScript(() => localStorage.setItem('ob_sky_live', 'false'));

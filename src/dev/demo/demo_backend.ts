@@ -16,7 +16,10 @@ export interface DemoBackendOptions {
   /** Where the state survives a page reload (sessionStorage in the app); none in tests. */
   storage?: Storage | null;
   storageKey?: string;
-  /** Delay before every reply, to make loading states visible; 0 answers at once. */
+  /**
+   * A round trip's time, to make loading states visible: half before the request is carried out,
+   * half before its answer reaches the caller; 0 answers at once.
+   */
   latencyMs?: number;
 }
 
@@ -119,8 +122,17 @@ export class DemoBackend {
 
   async handle(request: HttpRequest): Promise<HttpResponse> {
     const path = pathBelowBase(request.url);
-    const wait = this.latencyMs + (path !== null && this._delays(request.method, path) ? this.delayMs : 0);
-    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    const trip = this.latencyMs / 2;
+    const wait = trip + (path !== null && this._delays(request.method, path) ? this.delayMs : 0);
+    if (wait > 0) await sleep(wait);
+    const response = await this._answer(request, path);
+    // The answer's way back: its bytes reach the caller in a later task, as a network's do, so
+    // encoding a large reply and reading it are never one task.
+    if (trip > 0) await sleep(trip);
+    return response;
+  }
+
+  private async _answer(request: HttpRequest, path: string | null): Promise<HttpResponse> {
     if (path === null) return encode(fail(404, 'Not Found'));
 
     const failure = this._failureFor(path);
@@ -243,6 +255,8 @@ function decodeJson(bytes: Uint8Array): unknown {
     return null;
   }
 }
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 function encode(reply: DemoReply): HttpResponse {
   const headers: Array<[string, string]> = [];
