@@ -1,5 +1,5 @@
+import { TypeWarmup } from '../ui/kit/type_warmup';
 import { useFrameSteps } from '../ui/kit/use_frame_steps';
-import styles from './login_screen.module.css';
 import { FIRST_LOGIN_TYPE } from './login_type';
 
 // Latin and Cyrillic, as the faces come in a file per script.
@@ -13,13 +13,5 @@ const SAMPLE = 'Вход по номеру +7 999 Orbanta';
  */
 export function LoginTypeWarmup() {
   const drawn = useFrameSteps(FIRST_LOGIN_TYPE.length, 1);
-  return (
-    <div className={styles.warmup} aria-hidden="true" data-testid="auth.type_warmup">
-      {FIRST_LOGIN_TYPE.slice(0, drawn).map((style, i) => (
-        <span key={i} style={style}>
-          {SAMPLE}
-        </span>
-      ))}
-    </div>
-  );
+  return <TypeWarmup lines={FIRST_LOGIN_TYPE.slice(0, drawn).map((style) => ({ style, text: SAMPLE }))} testId="auth.type_warmup" />;
 }

@@ -5,6 +5,7 @@ import { argbToCss } from '../../../theme/ob_theme';
 import { svgDataUrl } from '../art/badge_art';
 import { gIconSvg } from '../kit/game_icons';
 import { bitmapOr, type SizedPicture } from '../../../ui/kit/picture_bitmaps';
+import { TypeWarmup } from '../../../ui/kit/type_warmup';
 import { GAvatarView, gAvatarBitmaps, gt } from '../kit/game_ui';
 import type { GPost } from '../data/league_data';
 import { FeedPhoto } from './feed_photo';
@@ -113,16 +114,8 @@ export const FEED_TYPE_STYLES = TYPE_STYLES.length;
  */
 export function FeedTypeWarmup({ count = FEED_TYPE_STYLES }: { count?: number }) {
   const sample = 'Запись 1234567890 ч назад';
-  return (
-    <div className={postStyles.warmup} aria-hidden="true">
-      {TYPE_STYLES.slice(0, count).map((style) => (
-        <span key={style} className={style}>
-          {/* the marks' style also with the marks: the menu's dots come from a fallback font */}
-          {style === postStyles.mark ? '× ⋯' : sample}
-        </span>
-      ))}
-    </div>
-  );
+  // the marks' style also with the marks: the menu's dots come from a fallback font
+  return <TypeWarmup lines={TYPE_STYLES.slice(0, count).map((style) => ({ className: style, text: style === postStyles.mark ? '× ⋯' : sample }))} />;
 }
 
 export function StoryBubble({ story, onTap }: { story: GPost; onTap: () => void }) {
