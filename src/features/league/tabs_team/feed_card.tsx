@@ -47,14 +47,15 @@ function useFeed(c: GameController): FeedModel {
   );
 }
 
-export function FeedCard({ c }: { c: GameController }) {
+/** The feed's card; the loaded card waits for `aboveDrawn`, the loading card shows meanwhile. */
+export function FeedCard({ c, aboveDrawn = true }: { c: GameController; aboveDrawn?: boolean }) {
   const ob = useOb();
   const model = useFeed(c);
   useListenable(model);
   // the card's own pictures load while the feed does, so the loaded card draws at once
   const muted = argbToCss(ob.muted);
   useEffect(() => void warmPictures(feedCardPictures(muted)), [muted]);
-  const feed = model.feed;
+  const feed = aboveDrawn ? model.feed : null;
   // the loaded card is drawn in frame steps: the heading with the stories, the composer, the
   // posts' type warmed unseen a style a frame, the posts
   const drawn = useFrameSteps(feed === null ? 0 : POSTS_STEP, 1);

@@ -25,7 +25,8 @@ const showsTags = (c: GameController): boolean => {
   return me !== null && me.league?.on === true && me.participating && c.lg !== null;
 };
 
-export function TeamLb({ c }: { c: GameController }) {
+/** The team's week table; `onDrawn` once all its lines are drawn, or its load failed. */
+export function TeamLb({ c, onDrawn }: { c: GameController; onDrawn?: () => void }) {
   const { auth } = useAppScope();
   const dark = useOb().dark;
   // the shields of the palette on screen when the table arrives
@@ -50,6 +51,11 @@ export function TeamLb({ c }: { c: GameController }) {
     };
   }, [c, auth]);
   const drawn = useFrameSteps(data?.rows.length ?? 0, 1);
+  const done = failed || (data !== null && drawn >= data.rows.length);
+  const reportDrawn = useEffectEvent(() => onDrawn?.());
+  useEffect(() => {
+    if (done) reportDrawn();
+  }, [done]);
   if (failed) return <GMuted text="Состав не загрузился." testId="team_lb_failed" />;
   if (data === null) return <GMuted text="Загружаем состав…" size={13} />;
   return (

@@ -259,6 +259,30 @@ describe('team feed card', () => {
     expect(within(feed).queryByTestId('feed.story.600')).toBeNull();
   });
 
+  it.each([
+    ['has drawn all its lines', false],
+    ['failed to load', true],
+  ])('the loaded card comes once the team table above %s, never in the same frames', async (_case, tableFails) => {
+    if (tableFails) demo.server.use(http.get(`${DEMO_API_BASE}/api/game/leaderboard`, () => HttpResponse.json({ detail: 'x' }, { status: 500 })));
+    await mount();
+    let linesAtCard: number | null = null;
+    const watcher = new MutationObserver(() => {
+      if (linesAtCard === null && screen.queryByTestId('feed_card') !== null) linesAtCard = document.querySelectorAll('[data-testid^="team.member."]').length;
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    fireEvent.click(await screen.findByTestId('pool_team.head'));
+    await screen.findByTestId('feed_card', {}, { timeout: 5000 });
+    watcher.disconnect();
+    if (tableFails) {
+      expect(screen.getByTestId('team_lb_failed')).toBeTruthy();
+      expect(linesAtCard).toBe(0);
+    } else {
+      const lines = document.querySelectorAll('[data-testid^="team.member."]').length;
+      expect(lines).toBeGreaterThan(1);
+      expect(linesAtCard).toBe(lines);
+    }
+  });
+
   it('a failed first load offers a retry; an empty feed invites the first post', async () => {
     let fail = true;
     demo.server.use(http.get(`${DEMO_API_BASE}/api/game/feed`, () => (fail ? HttpResponse.json({ detail: 'x' }, { status: 500 }) : HttpResponse.json({ can_post: true, stories: [], posts: [] }))));

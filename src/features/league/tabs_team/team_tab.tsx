@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppScope } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
@@ -60,6 +60,8 @@ export function TeamTab({ c }: { c: GameController }) {
 export function PoolTeam({ c, me, embedded }: { c: GameController; me: GameMe; embedded: boolean }) {
   const ob = useOb();
   const { bus } = useAppScope();
+  // the feed's card is drawn once the table above has drawn its lines, so that no frame draws both
+  const [tableDrawn, setTableDrawn] = useState(false);
   if (me.team === null) {
     const body = (
       <div className={styles.col} data-testid="pool_none">
@@ -79,9 +81,9 @@ export function PoolTeam({ c, me, embedded }: { c: GameController; me: GameMe; e
     <>
       <GCard testId="team_card">
         <TeamNote team={me.team} />
-        <TeamLb c={c} />
+        <TeamLb c={c} onDrawn={() => setTableDrawn(true)} />
       </GCard>
-      <FeedCard c={c} />
+      <FeedCard c={c} aboveDrawn={tableDrawn} />
     </>
   );
 }
