@@ -31,6 +31,17 @@ async function loaded(page: Page, content: Locator): Promise<void> {
   await expect(page.locator('[data-testid="ob.loading"]:visible, [data-testid$="skeleton"]:visible')).toHaveCount(0, { timeout: SETTLE });
 }
 
+/** Waits until the element stands still: what comes in above it (the basket's banners) may still push it down. */
+async function steady(target: Locator): Promise<void> {
+  let last = '';
+  await expect(async () => {
+    const box = JSON.stringify(await target.boundingBox());
+    const still = box === last;
+    last = box;
+    expect(still).toBe(true);
+  }).toPass({ timeout: SETTLE, intervals: [400] });
+}
+
 /** Closes the topmost page through its back button. */
 async function back(page: Page): Promise<void> {
   const count = await page.getByTestId('ob.page.back').count();
@@ -173,7 +184,10 @@ test('the league tabs', async ({ page }) => {
 
 test('the cart: a product card, the store sheet with a typed address, the checkout sheet', async ({ page }) => {
   await openCart(page);
-  await page.locator('[data-testid^="cart.item.sku-"]').first().getByTestId('cart.tile.name').or(page.locator('[data-testid^="cart.item.sku-"]').first()).first().click();
+  const item = page.locator('[data-testid^="cart.item.sku-"]').first();
+  const name = item.getByTestId('cart.tile.name').or(item).first();
+  await steady(name);
+  await name.click();
   await loaded(page, page.getByTestId('card.body'));
   await dismiss(page);
 
