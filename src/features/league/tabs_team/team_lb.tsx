@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { memo, useEffect, useEffectEvent, useState } from 'react';
 import { ApiException } from '../../../net/api_exception';
 import { useAppScope } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
@@ -25,8 +25,11 @@ const showsTags = (c: GameController): boolean => {
   return me !== null && me.league?.on === true && me.participating && c.lg !== null;
 };
 
-/** The team's week table; `onDrawn` once all its lines are drawn, or its load failed. */
-export function TeamLb({ c, onDrawn }: { c: GameController; onDrawn?: () => void }) {
+/**
+ * The team's week table; `onDrawn` once all its lines are drawn, or its load failed. Kept apart
+ * from its parent's renders: that flag's own render draws the feed below, not the table again.
+ */
+export const TeamLb = memo(function TeamLb({ c, onDrawn }: { c: GameController; onDrawn?: (drawn: true) => void }) {
   const { auth } = useAppScope();
   const dark = useOb().dark;
   // the shields of the palette on screen when the table arrives
@@ -52,7 +55,7 @@ export function TeamLb({ c, onDrawn }: { c: GameController; onDrawn?: () => void
   }, [c, auth]);
   const drawn = useFrameSteps(data?.rows.length ?? 0, 1);
   const done = failed || (data !== null && drawn >= data.rows.length);
-  const reportDrawn = useEffectEvent(() => onDrawn?.());
+  const reportDrawn = useEffectEvent(() => onDrawn?.(true));
   useEffect(() => {
     if (done) reportDrawn();
   }, [done]);
@@ -67,7 +70,7 @@ export function TeamLb({ c, onDrawn }: { c: GameController; onDrawn?: () => void
       ))}
     </div>
   );
-}
+});
 
 function LbLine({ row, position, c }: { row: GLbRow; position: number; c: GameController }) {
   const ob = useOb();

@@ -81,7 +81,7 @@ export function PoolTeam({ c, me, embedded }: { c: GameController; me: GameMe; e
     <>
       <GCard testId="team_card">
         <TeamNote team={me.team} />
-        <TeamLb c={c} onDrawn={() => setTableDrawn(true)} />
+        <TeamLb c={c} onDrawn={setTableDrawn} />
       </GCard>
       <FeedCard c={c} aboveDrawn={tableDrawn} />
     </>
