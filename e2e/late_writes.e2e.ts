@@ -3,6 +3,7 @@ import { openLunchSheet } from './support/diary';
 import { passLeagueCelebration } from './support/league';
 import { runningWorkoutReady } from './support/workouts';
 import { signInAsDemoUser } from './support/sign_in';
+import { steady } from './support/steady';
 
 // Writes answered long after the client stopped waiting, and writes that fail, against the
 // built demo: a late reply is the reply (one write, a success, "Ещё записываем…" meanwhile,
@@ -82,13 +83,7 @@ test.describe('the team feed', () => {
     await page.getByTestId('pool_team.head').click();
     // the team table above the feed draws a line a frame: tap only once the feed stands still
     const feed = page.getByTestId('feed_card');
-    let lastTop: number | null = null;
-    await expect(async () => {
-      const top = (await feed.boundingBox())?.y ?? null;
-      const still = top !== null && top === lastTop;
-      lastTop = top;
-      expect(still).toBe(true);
-    }).toPass({ intervals: [400], timeout: 20_000 });
+    await steady(feed);
     await feed.getByTestId('feed_post').scrollIntoViewIfNeeded();
   });
 
@@ -109,6 +104,8 @@ test.describe('the team feed', () => {
     const feed = page.getByTestId('feed_card');
     await expect(feed.getByTestId('feed.like.512')).toHaveAttribute('aria-pressed', 'false');
     await lateWrites(page, '/api/game/feed/512/like');
+    // the posts above it are still being measured as they are drawn
+    await steady(feed.getByTestId('feed.like.512'));
     await feed.getByTestId('feed.like.512').click();
     await expect(stillWriting(page)).toBeVisible();
     await feed.getByTestId('feed.like.512').click({ force: true, timeout: 1000 }).catch(() => undefined);

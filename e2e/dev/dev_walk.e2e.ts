@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { passLeagueCelebration } from '../support/league';
 import { signInAsDemoUser } from '../support/sign_in';
+import { steady } from '../support/steady';
 
 // Every screen as `npm start` serves it, signed in as Анна: React's StrictMode mounts each
 // component twice here, so a model disposed by the first unmount or a load skipped by a run-once
@@ -29,17 +30,6 @@ test.afterEach(async ({ page }) => {
 async function loaded(page: Page, content: Locator): Promise<void> {
   await expect(content.first()).toBeVisible({ timeout: SETTLE });
   await expect(page.locator('[data-testid="ob.loading"]:visible, [data-testid$="skeleton"]:visible')).toHaveCount(0, { timeout: SETTLE });
-}
-
-/** Waits until the element stands still: what comes in above it (the basket's banners) may still push it down. */
-async function steady(target: Locator): Promise<void> {
-  let last = '';
-  await expect(async () => {
-    const box = JSON.stringify(await target.boundingBox());
-    const still = box === last;
-    last = box;
-    expect(still).toBe(true);
-  }).toPass({ timeout: SETTLE, intervals: [400] });
 }
 
 /** Closes the topmost page through its back button. */
@@ -186,7 +176,8 @@ test('the cart: a product card, the store sheet with a typed address, the checko
   await openCart(page);
   const item = page.locator('[data-testid^="cart.item.sku-"]').first();
   const name = item.getByTestId('cart.tile.name').or(item).first();
-  await steady(name);
+  // the basket's banners may still push the lines down
+  await steady(name, SETTLE);
   await name.click();
   await loaded(page, page.getByTestId('card.body'));
   await dismiss(page);

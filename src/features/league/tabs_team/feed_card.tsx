@@ -48,7 +48,7 @@ function useFeed(c: GameController): FeedModel {
 }
 
 /** The feed's card; the loaded card waits for `aboveDrawn`, the loading card shows meanwhile. */
-export function FeedCard({ c, aboveDrawn = true }: { c: GameController; aboveDrawn?: boolean }) {
+export function FeedCard({ c, aboveDrawn }: { c: GameController; aboveDrawn: boolean }) {
   const ob = useOb();
   const model = useFeed(c);
   useListenable(model);
