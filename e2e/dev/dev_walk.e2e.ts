@@ -187,7 +187,8 @@ test('the cart: a product card, the store sheet with a typed address, the checko
   const field = page.getByTestId('cart.store.field');
   if (await field.isVisible()) {
     await field.fill('Москва, Барболина, 2');
-    await expect(field).toHaveValue('Москва, Барболина, 2');
+    // once the address is found, its delivery picker takes the field's place
+    await expect(page.getByTestId('cart.dlv.address')).toHaveText('Москва, Барболина, 2', { timeout: SETTLE });
     await expect(page.getByTestId('cart.dlv.group.courier')).toBeVisible({ timeout: SETTLE });
   }
   await dismiss(page);
