@@ -3,7 +3,8 @@
 // bundles, serves both on loopback and prints the medians of interleaved runs, each with the sky live
 // and with it held still (the user's "calm sky" choice, which leaves every other animation alone).
 // The production build talks to a real server, so only its login screen is measured; the signed-in
-// taps use the demo build. Exits 1 when a budget is missed.
+// taps use the demo build. The start-up is measured with no debugger attached (bench_cold_start.mjs),
+// the bytes and the taps with Playwright. Exits 1 when a budget is missed.
 //
 //   npm run bench      OB_BENCH_RUNS=7 (more runs)      OB_BENCH_SKIP_BUILD=1 (the last builds)
 //   OB_BENCH_JSON=out.json (every run's figures)      OB_BENCH_TZ=Asia/Tokyo (another hour of the sky)
@@ -14,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { launchColdStart, networkIdle, selectorShown, withColdPage } from './bench_cold_start.mjs';
 import { findChromium } from './chromium_path.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -97,23 +99,22 @@ function blocking(tasks, from, to) {
 /**
  * Waits until the main thread has had no long task for QUIET_MS after the network settled, as
  * Lighthouse waits for a quiet window, and returns when that window began: work the page starts
- * after its last request (the live sky's painter) counts.
+ * after its last request (the live sky's painter) counts. `read` evaluates an expression in the page.
  */
-async function quietMainThread(page, networkIdleAt) {
+async function quietMainThread(read, wait, networkIdleAt) {
   const deadline = Date.now() + QUIET_LIMIT_MS;
   for (;;) {
-    const { now, lastEnd } = await page.evaluate(() => ({
-      now: performance.now(),
-      lastEnd: window.__bench.long.reduce((m, [start, duration]) => Math.max(m, start + duration), 0),
-    }));
+    const { now, lastEnd } = await read(
+      '({ now: performance.now(), lastEnd: window.__bench.long.reduce((m, [start, duration]) => Math.max(m, start + duration), 0) })',
+    );
     const quietFrom = Math.max(networkIdleAt, lastEnd);
     if (now - quietFrom >= QUIET_MS || Date.now() > deadline) return quietFrom;
-    await page.waitForTimeout(250);
+    await wait(250);
   }
 }
 
-async function taskSeconds(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
+async function taskSeconds(send) {
+  const { metrics } = await send('Performance.getMetrics');
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
@@ -148,20 +149,57 @@ async function timedTap(page, tapSelector, doneSelector) {
 
 const tid = (id) => `[data-testid="${id}"]`;
 
+const timezoneId = process.env.OB_BENCH_TZ ?? 'Europe/Moscow';
+const stillSky = () => localStorage.setItem('ob_sky_live', 'false');
+
+/**
+ * The login screen's start-up with no debugger attached: paint times, the long tasks from first
+ * paint to the quiet window, and the idle screen's main-thread time.
+ */
+function startUp(cold, url, still) {
+  const initScripts = [`(${pageProbe})()`, ...(still ? [`(${stillSky})()`] : [])];
+  return withColdPage(cold, { url, cpuSlowdown: CPU_SLOWDOWN, timezoneId, locale: 'ru-RU', initScripts }, async (page) => {
+    const networkIdleAt = await networkIdle(page, 120_000);
+    await selectorShown(page, tid('auth.screen'), 60_000);
+    // Each side must show what it stands for: the painted sky, or the still one.
+    await selectorShown(page, tid(still ? 'sky.calm' : 'sky.painted'), 10_000);
+    const quietAt = await quietMainThread(page.read, page.wait, networkIdleAt);
+    const probe = await page.read('window.__bench');
+    const tbt = blocking(probe.long, probe.fcp ?? 0, quietAt);
+    const fromStart = blocking(probe.long, 0, quietAt);
+    // The idle login screen: let the start-up settle, then count whole main-thread time.
+    await page.wait(1000);
+    const t0 = await taskSeconds(page.send);
+    await page.wait(IDLE_SECONDS * 1000);
+    const idle = ((await taskSeconds(page.send)) - t0) * 1000 / IDLE_SECONDS;
+    const stars = Number((await page.read(`document.querySelector('${tid('sky.painted')}')?.getAttribute('data-stars') ?? null`)) ?? 0);
+    return {
+      fcp: probe.fcp,
+      lcp: probe.lcp,
+      longTasks: tbt.count,
+      tbt: tbt.total,
+      startBlocking: fromStart.total,
+      longTaskList: process.env.OB_BENCH_JSON ? probe.long.map(([a, d]) => [Math.round(a), Math.round(d)]) : undefined,
+      idle,
+      stars,
+    };
+  });
+}
+
+/** The login screen in Playwright, its first-screen bytes counted, once its main thread is quiet. */
 async function openPage(browser, url, still) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     locale: 'ru-RU',
-    timezoneId: process.env.OB_BENCH_TZ ?? 'Europe/Moscow',
+    timezoneId,
     reducedMotion: 'no-preference',
   });
   await context.addInitScript(pageProbe);
-  if (still) await context.addInitScript(() => localStorage.setItem('ob_sky_live', 'false'));
+  if (still) await context.addInitScript(stillSky);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Performance.enable');
   const bytes = { js: 0, css: 0, workerJs: 0 };
   const pending = [];
   // A worker's own script runs off the page's main thread: it is counted apart.
@@ -181,39 +219,16 @@ async function openPage(browser, url, still) {
   await page.goto(url, { waitUntil: 'networkidle', timeout: 120_000 });
   const networkIdleAt = (await page.evaluate(() => performance.now())) - 500;
   await page.locator(tid('auth.screen')).waitFor({ timeout: 60_000 });
-  // Each side must show what it stands for: the painted sky, or the still one.
   await page.locator(tid(still ? 'sky.calm' : 'sky.painted')).first().waitFor({ timeout: 10_000 });
   await Promise.all(pending);
-  const quietAt = await quietMainThread(page, networkIdleAt);
-  const probe = await page.evaluate(() => window.__bench);
-  const tbt = blocking(probe.long, probe.fcp ?? 0, quietAt);
-  const fromStart = blocking(probe.long, 0, quietAt);
-  // The idle login screen: let the start-up settle, then count whole main-thread time.
-  await page.waitForTimeout(1000);
-  const t0 = await taskSeconds(cdp);
-  await page.waitForTimeout(IDLE_SECONDS * 1000);
-  const idle = ((await taskSeconds(cdp)) - t0) * 1000 / IDLE_SECONDS;
-  const stars = Number((await page.locator(tid('sky.painted')).first().getAttribute('data-stars', { timeout: 1000 }).catch(() => null)) ?? 0);
-  const sample = {
-    js: bytes.js,
-    css: bytes.css,
-    workerJs: bytes.workerJs,
-    fcp: probe.fcp,
-    lcp: probe.lcp,
-    longTasks: tbt.count,
-    tbt: tbt.total,
-    startBlocking: fromStart.total,
-    longTaskList: process.env.OB_BENCH_JSON ? probe.long.map(([a, d]) => [Math.round(a), Math.round(d)]) : undefined,
-    idle,
-    stars,
-  };
-  return { context, page, sample };
+  await quietMainThread((expression) => page.evaluate(expression), (ms) => page.waitForTimeout(ms), networkIdleAt);
+  return { context, page, bytes };
 }
 
-async function loginScreen(browser, url, still) {
-  const { context, sample } = await openPage(browser, url, still);
+async function firstScreenBytes(browser, url, still) {
+  const { context, bytes } = await openPage(browser, url, still);
   await context.close();
-  return sample;
+  return bytes;
 }
 
 /** Answers the first-run prompts over the first screen (the tour, the health offer, the goals intro) as a user would. */
@@ -235,7 +250,8 @@ async function settleFirstRun(page) {
 }
 
 async function signedInTaps(browser, url, still) {
-  const { context, page, sample } = await openPage(browser, url, still);
+  const { context, page, bytes } = await openPage(browser, url, still);
+  const sample = { ...bytes };
   await page.locator(tid('auth.phone')).fill('+79990000001');
   await page.locator(tid('auth.submit')).click();
   await page.locator(tid('auth.pass')).fill('orbanta');
@@ -263,15 +279,14 @@ async function main() {
   if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH or run `node scripts/ensure_chromium.mjs`.');
   const servers = [];
   let browser = null;
+  let cold = null;
   const samples = { prodLive: [], prodStill: [], demoLive: [], demoStill: [] };
   try {
     const prod = await serve(PROD_DIR, PROD_PORT);
     servers.push(prod);
     const demo = await serve(DEMO_DIR, DEMO_PORT);
     servers.push(demo);
-    browser = await chromium.launch({
-      executablePath,
-      args: [
+    const args = [
         '--disable-gpu',
         '--disable-quic',
         '--no-first-run',
@@ -280,19 +295,23 @@ async function main() {
         '--disable-sync',
         // The page stays on loopback: the production build's server calls fail at once.
         '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-      ],
-    });
+    ];
+    browser = await chromium.launch({ executablePath, args });
+    cold = await launchColdStart(executablePath, args);
     for (let i = 0; i < RUNS; i++) {
       // Interleaved, and the order flips every run, so drift in the machine hits both sides alike.
       const order = i % 2 === 0 ? [false, true] : [true, false];
       for (const still of order) {
-        samples[still ? 'prodStill' : 'prodLive'].push(await loginScreen(browser, prod.url, still));
-        samples[still ? 'demoStill' : 'demoLive'].push(await signedInTaps(browser, demo.url, still));
+        const prodSample = { ...(await firstScreenBytes(browser, prod.url, still)), ...(await startUp(cold, prod.url, still)) };
+        samples[still ? 'prodStill' : 'prodLive'].push(prodSample);
+        const demoSample = { ...(await signedInTaps(browser, demo.url, still)), ...(await startUp(cold, demo.url, still)) };
+        samples[still ? 'demoStill' : 'demoLive'].push(demoSample);
       }
       process.stderr.write(`run ${i + 1}/${RUNS} done\n`);
     }
   } finally {
     await browser?.close();
+    cold?.close();
     for (const s of servers) s.stop();
   }
   if (process.env.OB_BENCH_JSON) writeFileSync(process.env.OB_BENCH_JSON, JSON.stringify(samples, null, 1));
