@@ -57,8 +57,8 @@ describe('the login type warm-up', () => {
       await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
       counts.push(warmup.children.length);
     }
-    // one style a frame, from the first, then it stays
-    expect(counts[0]).toBe(1);
+    // the first frame is the splash's alone, then one style a frame, and it stays
+    expect(counts[0]).toBe(0);
     expect(counts.every((n, i) => i === 0 || n - counts[i - 1]! <= 1)).toBe(true);
     expect(counts.at(-1)).toBe(FIRST_LOGIN_TYPE.length);
     const ready = typeKeys(warm.container);
