@@ -6,7 +6,7 @@
 //   node scripts/bench_feed.mjs      OB_BENCH_DEMO_OUT=dist-demo-x (a demo build to use or make)
 //   OB_BENCH_PORT=4311 (the preview port)      OB_BENCH_POSTS=500
 /* global window, document */
-import { fingerTap, longest, tid, withBenchPage } from './bench_scroll_kit.mjs';
+import { fingerTap, longest, shownInPage, tid, touchPoint, withBenchPage } from './bench_scroll_kit.mjs';
 
 const PORT = Number(process.env.OB_BENCH_PORT ?? 4311);
 const POSTS = Number(process.env.OB_BENCH_POSTS ?? 500);
@@ -39,11 +39,12 @@ await withBenchPage(PORT, async (page, context) => {
   await page.mouse.move(-10, -10);
   await page.waitForTimeout(1000);
 
+  const head = await touchPoint(page.locator(tid('pool_team.head')));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const before = await page.evaluate(() => performance.now());
-  await fingerTap(page, cdp, page.locator(tid('pool_team.head')));
-  await page.locator(tid('feed_card')).waitFor({ timeout: 60_000 });
+  await fingerTap(page, cdp, head);
+  await shownInPage(page, tid('feed_card'), 60_000);
   const drawn = await page.evaluate(() => performance.now());
   await page.waitForTimeout(1000);
 

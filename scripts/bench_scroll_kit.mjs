@@ -1,4 +1,4 @@
-/* global window */
+/* global window, document */
 // What the scroll benches share: a demo build served on loopback, the system Chromium at 390×844
 // (2×) with the still sky and a long-task probe, Анна signed in past the first-run prompts.
 import { spawn, spawnSync } from 'node:child_process';
@@ -16,18 +16,35 @@ export const tid = (id) => `[data-testid="${id}"]`;
 export const longest = (tasks) => tasks.reduce((m, [, d]) => Math.max(m, d), 0);
 
 /**
- * Taps the element as a finger does: the touch goes down, stays 80 ms and lifts. A mouse click
- * would deliver its move, press, release and click in one task, and leave a pointer hovering over
- * the page, which the browser hit-tests after every layout; a phone has neither.
+ * Where a finger touches the element: its centre, once scrolled into view. Found before a measured
+ * window opens: Playwright's locators run its own script in the page, and the first use in a frame
+ * compiles that script (330 KB) on the page's main thread.
  */
-export async function fingerTap(page, cdp, locator) {
+export async function touchPoint(locator) {
   await locator.scrollIntoViewIfNeeded();
   const box = await locator.boundingBox();
   if (box === null) throw new Error('the element to tap is not on the page');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Taps `point` as a finger does: the touch goes down, stays 80 ms and lifts. A mouse click would
+ * deliver its move, press, release and click in one task, and leave a pointer hovering over the
+ * page, which the browser hit-tests after every layout; a phone has neither.
+ */
+export async function fingerTap(page, cdp, point) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await page.waitForTimeout(80);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Resolves once `selector` matches, asking the page itself rather than through a locator (see `touchPoint`). */
+export async function shownInPage(page, selector, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await page.evaluate((sel) => document.querySelector(sel) !== null, selector))) {
+    if (Date.now() > deadline) throw new Error(`${selector} never showed`);
+    await page.waitForTimeout(50);
+  }
 }
 
 function probe() {
