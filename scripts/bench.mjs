@@ -186,7 +186,7 @@ function startUp(cold, url, still) {
   });
 }
 
-/** The login screen in Playwright, its first-screen bytes counted, once its main thread is quiet. */
+/** The login screen in Playwright, with its first-screen bytes counted. */
 async function openPage(browser, url, still) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -221,8 +221,7 @@ async function openPage(browser, url, still) {
   await page.locator(tid('auth.screen')).waitFor({ timeout: 60_000 });
   await page.locator(tid(still ? 'sky.calm' : 'sky.painted')).first().waitFor({ timeout: 10_000 });
   await Promise.all(pending);
-  await quietMainThread((expression) => page.evaluate(expression), (ms) => page.waitForTimeout(ms), networkIdleAt);
-  return { context, page, bytes };
+  return { context, page, bytes, networkIdleAt };
 }
 
 async function firstScreenBytes(browser, url, still) {
@@ -250,8 +249,10 @@ async function settleFirstRun(page) {
 }
 
 async function signedInTaps(browser, url, still) {
-  const { context, page, bytes } = await openPage(browser, url, still);
+  const { context, page, bytes, networkIdleAt } = await openPage(browser, url, still);
   const sample = { ...bytes };
+  // The taps start on a settled screen.
+  await quietMainThread((expression) => page.evaluate(expression), (ms) => page.waitForTimeout(ms), networkIdleAt);
   await page.locator(tid('auth.phone')).fill('+79990000001');
   await page.locator(tid('auth.submit')).click();
   await page.locator(tid('auth.pass')).fill('orbanta');
@@ -287,14 +288,14 @@ async function main() {
     const demo = await serve(DEMO_DIR, DEMO_PORT);
     servers.push(demo);
     const args = [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        // The page stays on loopback: the production build's server calls fail at once.
-        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // The page stays on loopback: the production build's server calls fail at once.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
     ];
     browser = await chromium.launch({ executablePath, args });
     cold = await launchColdStart(executablePath, args);

@@ -49,7 +49,7 @@ export async function launchColdStart(executablePath, args) {
 }
 
 /**
- * Opens `url` in a fresh browser context with the page probe and the init scripts given, and hands
+ * Opens `url` in a fresh browser context, with `initScripts` run before the page's own, and hands
  * `read(expression)` (the expression's JSON value in the page), `send` bound to the page's session
  * and `wait(ms)` to `body`; the context is closed after.
  */
