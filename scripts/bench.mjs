@@ -9,13 +9,14 @@
 //   npm run bench      OB_BENCH_RUNS=7 (more runs)      OB_BENCH_SKIP_BUILD=1 (the last builds)
 //   OB_BENCH_JSON=out.json (every run's figures)      OB_BENCH_TZ=Asia/Tokyo (another hour of the sky)
 /* global window, document, addEventListener, requestAnimationFrame, MutationObserver */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { launchColdStart, networkIdle, selectorShown, withColdPage } from './bench_cold_start.mjs';
+import { servePreview } from './bench_serve.mjs';
 import { findChromium } from './chromium_path.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,25 +47,6 @@ function build() {
     throw new Error('the demo build failed');
   }
   return sizesOk;
-}
-
-async function serve(dir, port) {
-  const child = spawn(process.execPath, [vite, 'preview', '--outDir', dir, '--port', String(port), '--strictPort', '--bypass-lock'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 100; i++) {
-    if (child.exitCode !== null) throw new Error(`the preview server on ${port} stopped`);
-    try {
-      if ((await fetch(url)).ok) return { url, stop: () => child.kill('SIGTERM') };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill('SIGTERM');
-  throw new Error(`the preview server on ${port} did not answer`);
 }
 
 // Runs in the page before its own scripts: paint, LCP and long-task entries are kept from the start.
@@ -283,9 +265,9 @@ async function main() {
   let cold = null;
   const samples = { prodLive: [], prodStill: [], demoLive: [], demoStill: [] };
   try {
-    const prod = await serve(PROD_DIR, PROD_PORT);
+    const prod = await servePreview(PROD_DIR, PROD_PORT);
     servers.push(prod);
-    const demo = await serve(DEMO_DIR, DEMO_PORT);
+    const demo = await servePreview(DEMO_DIR, DEMO_PORT);
     servers.push(demo);
     const args = [
       '--disable-gpu',

@@ -1,11 +1,12 @@
 /* global window, document */
 // What the scroll benches share: a demo build served on loopback, the system Chromium at 390×844
 // (2×) with the still sky and a long-task probe, Анна signed in past the first-run prompts.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { servePreview } from './bench_serve.mjs';
 import { findChromium } from './chromium_path.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -58,18 +59,7 @@ async function serve(port) {
   if (!existsSync(join(root, DIR))) {
     if (spawnSync(process.execPath, [vite, 'build', '--mode', 'demo', '--outDir', DIR], { cwd: root, stdio: 'inherit' }).status !== 0) throw new Error('the demo build failed');
   }
-  const child = spawn(process.execPath, [vite, 'preview', '--mode', 'demo', '--outDir', DIR, '--port', String(port), '--strictPort', '--bypass-lock'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return { url, stop: () => child.kill('SIGTERM') };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill('SIGTERM');
-  throw new Error('the preview server did not answer');
+  return servePreview(DIR, port, 'demo');
 }
 
 async function signIn(page, url) {

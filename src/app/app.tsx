@@ -14,7 +14,7 @@ import { fixedDay, fixedNight, paletteFor, type ObColors } from '../theme/ob_the
 import { KeyboardDoneBar } from '../ui/keyboard_done';
 import { ObImageLoaderContext } from '../ui/kit/ob_image_loader';
 import { ObOverlayHost } from '../ui/kit/ob_overlay_host';
-import { holdSkyUntil } from '../ui/sky/sky_quiet';
+import { holdSkyUntil } from '../sky/sky_quiet';
 import { AppRoot } from './app_root';
 import { imageLoaderFor } from './image_loader';
 import { Splash } from './splash';

@@ -6,6 +6,7 @@ import { SkyController } from './sky_controller';
 import { SkyIcon } from './sky_icon';
 import { skyIconSvg } from './sky_icon_layers';
 import { SkyState, type SkyPhase, type SkyWeather } from './sky_model';
+import { holdSkyUntil } from './sky_quiet';
 import { SkyScope } from './sky_scope';
 
 let frames: Map<number, FrameRequestCallback>;
@@ -141,5 +142,25 @@ describe('SkyIcon', () => {
     expect(moved('sky.move.star.0')[1]).toBe('1');
     await act(() => sky.setLive(false));
     expect([frames.size, vi.getTimerCount(), screen.getByTestId('sky.icon').dataset.moving]).toEqual([0, 0, 'false']);
+  });
+
+  // Last in the file: the busy time it sets holds every later frame before it ends.
+  it('waits while the page is busy, then goes on from the time then', () => {
+    const t = performance.now();
+    show('night', 'clear');
+    frameAt(t);
+    const first = moved('sky.move.star.1');
+    holdSkyUntil(t + 1000);
+    act(() => void vi.advanceTimersByTime(20));
+    frameAt(t + 400);
+    expect(moved('sky.move.star.1')).toEqual(first);
+    // no frame is asked for until the page is quiet again
+    expect(frames.size).toBe(0);
+    act(() => void vi.advanceTimersByTime(599));
+    expect(frames.size).toBe(0);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(frames.size).toBe(1);
+    frameAt(t + 1000);
+    expect(moved('sky.move.star.1')).not.toEqual(first);
   });
 });

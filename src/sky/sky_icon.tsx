@@ -1,7 +1,8 @@
 /**
  * The small weather picture of the sky pill. While motion is allowed and the sky is live, the sun's
  * rays turn once in 40 seconds and clouds, drops, flakes, stars and the dawn sun move in their small
- * loops; under reduced motion or the calm sky it is one still picture with nothing running.
+ * loops; under reduced motion or the calm sky it is one still picture with nothing running. The loops
+ * wait while the page is busy (a tap's answer, a scroll, an entrance), as the sky itself does.
  */
 import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import type { SkyState } from './sky_model';
@@ -15,6 +16,7 @@ import {
   skyRaysTurnS,
   type SkyLayer,
 } from './sky_icon_layers';
+import { skyQuietFrom, watchSkyQuiet } from './sky_quiet';
 import { useSkyController } from './sky_scope';
 import { useReduceMotion } from './use_reduce_motion';
 import styles from './sky_icon.module.css';
@@ -98,11 +100,25 @@ function MovingIcon({ state: { phase, weather }, light, size, spinning, drifting
 
   useEffect(() => {
     if (!drifting || typeof requestAnimationFrame !== 'function') return;
+    const stopQuiet = watchSkyQuiet();
     let startedAt: number | null = null;
     let shownMs = -Infinity;
     let sleep: ReturnType<typeof setTimeout> | null = null;
-    let frame = requestAnimationFrame(function onFrame(now) {
+    const askFrameIn = (ms: number) => {
+      sleep = setTimeout(() => {
+        sleep = null;
+        frame = requestAnimationFrame(onFrame);
+      }, ms);
+    };
+    let frame = requestAnimationFrame(onFrame);
+    function onFrame(now: number) {
       startedAt ??= now;
+      // each step restyles the page: none while the page is busy, and the loops go on from the time then
+      const busyFor = skyQuietFrom() - now;
+      if (busyFor > 0) {
+        askFrameIn(busyFor);
+        return;
+      }
       const ms = now - startedAt;
       if (ms - shownMs < minStepMs && ms >= shownMs) {
         frame = requestAnimationFrame(onFrame);
@@ -117,14 +133,12 @@ function MovingIcon({ state: { phase, weather }, light, size, spinning, drifting
         el.style.opacity = String(s.opacity);
       });
       // No frame is asked for until the next step is nearly due: the frames between cost the page.
-      sleep = setTimeout(() => {
-        sleep = null;
-        frame = requestAnimationFrame(onFrame);
-      }, sleepMs);
-    });
+      askFrameIn(sleepMs);
+    }
     return () => {
       cancelAnimationFrame(frame);
       if (sleep !== null) clearTimeout(sleep);
+      stopQuiet();
     };
   }, [drifting, motions, size]);
 

@@ -5,7 +5,7 @@ import { ManualLifecycle } from '../../../sky/app_lifecycle';
 import { SkyController } from '../../../sky/sky_controller';
 import { SkyState } from '../../../sky/sky_model';
 import { skySkyGapMs, skyWeatherGapMs } from '../sky_frames';
-import { skyQuietFrom } from '../sky_quiet';
+import { skyQuietFrom } from '../../../sky/sky_quiet';
 import { SkyLiveCanvas } from './sky_live_canvas';
 import { SkyPainter } from './sky_painter';
 import { recordingContext } from './sky_test_kit';

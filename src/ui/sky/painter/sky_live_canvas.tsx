@@ -3,7 +3,7 @@ import { DevClock } from '../../../dev/dev_clock';
 import type { SkyController } from '../../../sky/sky_controller';
 import type { SkyState } from '../../../sky/sky_model';
 import { skyFrameNow, skyNextFrameAt, skyPaceMs, skyPixelRatio, skySkyGapMs } from '../sky_frames';
-import { skyQuietFrom, watchSkyQuiet } from '../sky_quiet';
+import { skyQuietFrom, watchSkyQuiet } from '../../../sky/sky_quiet';
 import type { SkyShown } from './sky_layers';
 import type { LocalSky } from './sky_local';
 import { sameSkyPainting, type SkyPainting } from './sky_painting';
