@@ -43,9 +43,9 @@ describe('SkyClock', () => {
 });
 
 describe('SkyPace', () => {
-  it('ticks every frame until a reader asks, then as often as the most demanding reader needs', () => {
+  it('needs no ticks until a reader asks, then as often as the most demanding reader needs', () => {
     const pace = new SkyPace();
-    expect(pace.gapMs).toBe(0);
+    expect(pace.gapMs).toBeNull();
     const day = {};
     const page = {};
     pace.ask(day, 550);
@@ -55,7 +55,18 @@ describe('SkyPace', () => {
     expect(pace.gapMs).toBe(550);
     pace.done(day);
     pace.done(page);
-    expect(pace.gapMs).toBe(0);
+    expect(pace.gapMs).toBeNull();
+  });
+
+  it('wakes a waiting ticker once, at the next ask, unless it stopped waiting', () => {
+    const pace = new SkyPace();
+    const wakes: string[] = [];
+    pace.whenAsked(() => wakes.push('first'))();
+    pace.ask({}, 200);
+    pace.whenAsked(() => wakes.push('second'));
+    pace.ask({}, 200);
+    pace.ask({}, 200);
+    expect(wakes).toEqual(['second']);
   });
 
   it.each<[number, number]>([

@@ -57,13 +57,15 @@ export function skyShouldRun(o: { mode: SkyMode; live: boolean; visible: boolean
 
 /**
  * How often the clock's readers need a new value: the finest gap any of them asked for. A clock
- * nobody asked about ticks every frame.
+ * nobody reads (between one screen's sky and the next) needs no ticks until a reader asks.
  */
 export class SkyPace {
   private readonly _asks = new Map<object, number>();
+  private _wake: (() => void) | null = null;
 
-  /** Milliseconds the clock may wait between ticks; 0: every frame. */
-  get gapMs(): number {
+  /** Milliseconds the clock may wait between ticks (0: every frame), or null while nobody reads it. */
+  get gapMs(): number | null {
+    if (this._asks.size === 0) return null;
     let gap = Infinity;
     for (const ms of this._asks.values()) gap = Math.min(gap, ms);
     return gap === Infinity ? 0 : Math.max(0, gap);
@@ -72,10 +74,21 @@ export class SkyPace {
   /** A reader asks for a tick at least every `gapMs`; it asks again to change that, and `done` withdraws. */
   ask(reader: object, gapMs: number): void {
     this._asks.set(reader, gapMs);
+    const wake = this._wake;
+    this._wake = null;
+    wake?.();
   }
 
   done(reader: object): void {
     this._asks.delete(reader);
+  }
+
+  /** Calls `wake` once, at the next ask; the returned function withdraws it. */
+  whenAsked(wake: () => void): () => void {
+    this._wake = wake;
+    return () => {
+      if (this._wake === wake) this._wake = null;
+    };
   }
 }
 

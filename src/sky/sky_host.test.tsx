@@ -61,6 +61,7 @@ async function host(seed: Record<string, string> = {}) {
 describe('SkyHost', () => {
   it('pauses the clock and the tilt in the background and goes on from there on return', async () => {
     const { sky, lean, sensing } = await host();
+    sky.pace.ask(sky, 0);
     frameAt(1000);
     frameAt(2500);
     expect(sky.clock.value).toBe(1.5);
@@ -78,19 +79,23 @@ describe('SkyHost', () => {
     expect(sensing()).toBe(true);
   });
 
-  it('sleeps between ticks as long as the painters allow, and wakes no more once hidden', async () => {
+  it('asks for no frame while nobody reads the clock, sleeps between ticks as long as the painters allow, and wakes no more once hidden', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const { sky } = await host();
+      frameAt(500);
+      expect([frames.size, vi.getTimerCount(), sky.clock.value]).toEqual([0, 0, 0]);
       sky.pace.ask(sky, 500);
+      expect(frames.size).toBe(1);
       frameAt(1000);
+      expect(sky.clock.value).toBe(0.5);
       expect(frames.size).toBe(0);
       vi.advanceTimersByTime(499);
       expect(frames.size).toBe(0);
       vi.advanceTimersByTime(1);
       expect(frames.size).toBe(1);
       frameAt(1520);
-      expect(sky.clock.value).toBeCloseTo(0.52);
+      expect(sky.clock.value).toBeCloseTo(1.02);
       setVisible(false);
       vi.advanceTimersByTime(5000);
       expect(frames.size).toBe(0);
@@ -110,6 +115,7 @@ describe('SkyHost', () => {
       removeEventListener: (_: string, on: () => void) => listeners.delete(on),
     }));
     const { sky, scheduler, lean, sensing } = await host();
+    sky.pace.ask(sky, 0);
     frameAt(1000);
     frameAt(2500);
     lean(0, 0);

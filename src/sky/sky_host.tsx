@@ -58,12 +58,21 @@ export function SkyHost({ controller, children, frames = animationFrameScheduler
     clock.start();
     let startedAt: number | null = null;
     let sleep: ReturnType<typeof setTimeout> | null = null;
+    let stopWaiting: (() => void) | null = null;
     // Ticks on animation frames, but no more of them than the painters need: a slow drift asks for a
     // few a second, and a frame the page does not need costs the phone a frame's work all the same.
     let frame = requestAnimationFrame(function onFrame(now) {
       startedAt ??= now;
       clock.tick(now - startedAt);
-      const delay = skyTickDelayMs(controller.pace.gapMs);
+      const gap = controller.pace.gapMs;
+      if (gap === null) {
+        stopWaiting = controller.pace.whenAsked(() => {
+          stopWaiting = null;
+          frame = requestAnimationFrame(onFrame);
+        });
+        return;
+      }
+      const delay = skyTickDelayMs(gap);
       if (delay === 0) {
         frame = requestAnimationFrame(onFrame);
         return;
@@ -76,6 +85,7 @@ export function SkyHost({ controller, children, frames = animationFrameScheduler
     return () => {
       cancelAnimationFrame(frame);
       if (sleep !== null) clearTimeout(sleep);
+      stopWaiting?.();
       clock.stop();
     };
   }, [run, reduceMotion, clock, controller]);

@@ -152,7 +152,7 @@ export function SkyLiveCanvas({ controller, state, withHills, topInset = 0, cove
     // one) comes from this one timer, which every frame moves on.
     const wakeBy = (due: number) => {
       if (wake !== null) clearTimeout(wake);
-      const at = Math.max(due, performance.now() + controller.pace.gapMs + wakeMarginMs);
+      const at = Math.max(due, performance.now() + (controller.pace.gapMs ?? 0) + wakeMarginMs);
       wake = setTimeout(
         () => {
           wake = null;
