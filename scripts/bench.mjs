@@ -294,7 +294,7 @@ async function main() {
     }
   } finally {
     await browser?.close();
-    cold?.close();
+    await cold?.close();
     for (const s of servers) s.stop();
   }
   if (process.env.OB_BENCH_JSON) writeFileSync(process.env.OB_BENCH_JSON, JSON.stringify(samples, null, 1));

@@ -41,9 +41,12 @@ export async function launchColdStart(executablePath, args) {
   await send('Browser.getVersion');
   return {
     send,
-    close() {
+    /** Stops the browser, then removes its profile: one it is still writing would not go. */
+    async close() {
+      const exited = child.exitCode !== null ? Promise.resolve() : new Promise((done) => child.once('exit', done));
       child.kill('SIGTERM');
-      rmSync(profile, { recursive: true, force: true });
+      await Promise.race([exited, new Promise((done) => setTimeout(done, 5000))]);
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
     },
   };
 }
