@@ -16,7 +16,7 @@ import {
   skyRaysTurnS,
   type SkyLayer,
 } from './sky_icon_layers';
-import { skyQuietFrom, watchSkyQuiet } from './sky_quiet';
+import { skyBusyWaitMs, skyQuietFrom, watchSkyQuiet } from './sky_quiet';
 import { useSkyController } from './sky_scope';
 import { useReduceMotion } from './use_reduce_motion';
 import styles from './sky_icon.module.css';
@@ -116,7 +116,7 @@ function MovingIcon({ state: { phase, weather }, light, size, spinning, drifting
       // each step restyles the page: none while the page is busy, and the loops go on from the time then
       const busyFor = skyQuietFrom() - now;
       if (busyFor > 0) {
-        askFrameIn(busyFor);
+        askFrameIn(skyBusyWaitMs(busyFor));
         return;
       }
       const ms = now - startedAt;

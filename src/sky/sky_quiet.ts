@@ -98,6 +98,14 @@ export function skyQuietFrom(): number {
   return skyQuietAt(quiet);
 }
 
+// A press holds the page busy until it lifts, which no timer foresees: whoever waits looks again this often.
+const maxBusyWaitMs = 1000;
+
+/** How long to wait before looking again, while the page stays busy for `busyForMs` more. */
+export function skyBusyWaitMs(busyForMs: number): number {
+  return Math.min(busyForMs, maxBusyWaitMs);
+}
+
 /** Listens to the page (once for all painters) until every returned stop function ran. */
 export function watchSkyQuiet(): () => void {
   if (typeof window === 'undefined') return () => {};

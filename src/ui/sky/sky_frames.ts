@@ -4,6 +4,7 @@
  * layer of its own, redrawn at the weather's pace while the sky under it waits for its own. A frame
  * is drawn when the clock moved, no sooner than its motion needs, and not while the page is busy.
  */
+import { skyBusyWaitMs } from '../../sky/sky_quiet';
 import type { SkyParticles } from '../../sky/sky_recipe';
 
 export interface CanvasSize {
@@ -70,13 +71,10 @@ export function skyFrameNow(due: number | null, now: number): boolean {
   return due !== null && due <= now + dueSlackMs;
 }
 
-// A press holds the page busy until it lifts, which no timer foresees: the clock looks again this often.
-const maxBusySleepMs = 1000;
-
 /**
  * The clock gap the painter asks for: its frame gap, or longer while the page stays busy for
  * `busyForMs` more (up to a second), so that not even the clock's frames compete with the page's work.
  */
 export function skyPaceMs(gapMs: number, busyForMs = 0): number {
-  return Math.max(gapMs, Math.min(busyForMs, maxBusySleepMs));
+  return Math.max(gapMs, skyBusyWaitMs(busyForMs));
 }
