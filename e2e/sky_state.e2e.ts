@@ -66,10 +66,11 @@ test.describe('live sky switch', () => {
     await expect(page.getByTestId('sky.rays')).toHaveCount(1);
     // The small cloud sways and the rays turn.
     const cloud = page.getByTestId('sky.move.cloud8.0');
-    const sway = () => cloud.evaluate((el) => el.style.transform);
+    const sway = () => cloud.evaluate((el) => getComputedStyle(el).transform);
     const first = await sway();
     await expect.poll(sway).not.toBe(first);
-    expect(await icon.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(1);
+    // Both are animations the compositor plays: the turning rays and the swaying cloud.
+    expect(await icon.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(2);
 
     await page.getByTestId('shell.more').click();
     await page.getByTestId('shell.more.settings').click();

@@ -6,31 +6,27 @@ import { SkyController } from './sky_controller';
 import { SkyIcon } from './sky_icon';
 import { skyIconSvg } from './sky_icon_layers';
 import { SkyState, type SkyPhase, type SkyWeather } from './sky_model';
-import { holdSkyUntil } from './sky_quiet';
 import { SkyScope } from './sky_scope';
 
-let frames: Map<number, FrameRequestCallback>;
-let nextFrame: number;
-let reduce: boolean;
-
-/** Lets the ticker's rest run out, then runs the pending animation frames at page time `now` ms. */
-function frameAt(now: number) {
-  act(() => void vi.advanceTimersByTime(50));
-  const due = [...frames.values()];
-  frames.clear();
-  act(() => due.forEach((cb) => cb(now)));
+interface Played {
+  el: Element;
+  keyframes: Keyframe[];
+  timing: KeyframeAnimationOptions;
+  cancelled: boolean;
 }
 
+let played: Played[];
+let reduce: boolean;
+
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  frames = new Map();
-  nextFrame = 1;
+  played = [];
   reduce = false;
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
-    frames.set(nextFrame, cb);
-    return nextFrame++;
-  });
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+  // jsdom has no animation engine: this one records what the icon asks the compositor to play
+  Element.prototype.animate = function (this: Element, keyframes, timing) {
+    const entry: Played = { el: this, keyframes: keyframes as Keyframe[], timing: timing as KeyframeAnimationOptions, cancelled: false };
+    played.push(entry);
+    return { cancel: () => void (entry.cancelled = true) } as Animation;
+  };
   vi.stubGlobal('matchMedia', (query: string) => ({
     matches: query.includes('reduced-motion') && reduce,
     addEventListener() {},
@@ -39,7 +35,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.useRealTimers();
+  // @ts-expect-error: back to jsdom's element, which has no animate()
+  delete Element.prototype.animate;
   vi.unstubAllGlobals();
 });
 
@@ -55,58 +52,112 @@ function show(phase: SkyPhase, weather: SkyWeather, sky: SkyController | null = 
   };
 }
 
-const moved = (testId: string) => {
+const pose = (testId: string) => {
   const el = screen.getByTestId(testId);
   return [el.style.transform, el.style.opacity];
 };
 
+const running = () => played.filter((p) => !p.cancelled);
+const playedOn = (testId: string) => running().filter((p) => p.el === screen.getByTestId(testId));
+const loopOf = (testId: string) => {
+  const [p] = playedOn(testId);
+  return p && { ...p.timing, keys: p.keyframes.map((k) => [k.offset, k.easing, k.transform, k.opacity]) };
+};
+
+const ease = 'cubic-bezier(0.42, 0, 0.58, 1)';
+
 describe('SkyIcon', () => {
-  it('spins the rays of a clear day once in 40 s without a ticker', () => {
+  it('spins the rays of a clear day once in 40 s with nothing else running', () => {
     show('day', 'clear');
     expect(screen.getByTestId('sky.icon').dataset.moving).toBe('true');
     expect(screen.getByTestId('sky.rays').style.animationDuration).toBe('40s');
     expect(screen.getByTestId('sky.rays').style.transformOrigin).toBe('50% 50%');
     expect(screen.queryAllByTestId(/^sky\.move\./)).toHaveLength(0);
-    expect(frames.size).toBe(0);
+    expect(played).toHaveLength(0);
   });
 
-  it('turns the shrunk sun of a partly cloudy day about its own centre and sways the small cloud', () => {
+  it('turns the shrunk sun of a partly cloudy day about its own centre and sways the small cloud there and back', () => {
     show('day', 'partly');
     expect(screen.getByTestId('sky.rays').style.transformOrigin).toBe('37.5% 37.5%');
-    expect(moved('sky.move.cloud8.0')).toEqual(['translate(-0.7333333333333334px, 0px)', '1']);
-    frameAt(100);
-    frameAt(100 + 8000);
-    expect(moved('sky.move.cloud8.0')).toEqual(['translate(0.7333333333333334px, 0px)', '1']);
+    expect(pose('sky.move.cloud8.0')).toEqual(['translate(-0.7333333333333334px, 0px)', '1']);
+    const right = 'translate(0.7333333333333334px, 0px)';
+    const left = 'translate(-0.7333333333333334px, 0px)';
+    expect(loopOf('sky.move.cloud8.0')).toEqual({
+      duration: 16_000,
+      delay: 0,
+      iterations: Infinity,
+      fill: 'none',
+      keys: [
+        [0, ease, left, 1],
+        [0.5, ease, right, 1],
+        [1, 'linear', left, 1],
+      ],
+    });
   });
 
-  it('lets the drops of rain fall in turn, redrawn at most every 33 ms', () => {
+  it('lets the drops of rain fall in turn, each resting still until its turn', () => {
     show('day', 'rain');
     expect(screen.queryByTestId('sky.rays')).toBeNull();
-    frameAt(1000);
-    expect(moved('sky.move.drop.0')).toEqual(['translate(0px, -1.8333333333333333px)', '0']);
-    // after a redraw it asks for no frame until its 20 ms rest is over
-    expect(frames.size).toBe(0);
-    act(() => void vi.advanceTimersByTime(20));
-    expect(frames.size).toBe(1);
-    frameAt(1000 + 420);
-    expect(moved('sky.move.drop.0')).toEqual(['translate(0px, -0.4583333333333333px)', '1']);
-    expect(moved('sky.move.drop.1')).toEqual(['translate(0px, 0px)', '1']);
-    frameAt(1000 + 440); // 20 ms later: not redrawn
-    expect(moved('sky.move.drop.0')).toEqual(['translate(0px, -0.4583333333333333px)', '1']);
-    frameAt(1000 + 455);
-    expect(Number(moved('sky.move.drop.1')[1])).toBeCloseTo(0.005 / 1.4 / 0.3, 9);
+    expect(pose('sky.move.drop.0')).toEqual(['translate(0px, -1.8333333333333333px)', '0']);
+    expect(pose('sky.move.drop.1')).toEqual(['translate(0px, 0px)', '1']);
+    expect([0, 1, 2].map((i) => loopOf(`sky.move.drop.${i}`)!.delay)).toEqual([0, 450, 900]);
+    expect(loopOf('sky.move.drop.1')).toMatchObject({
+      duration: 1400,
+      iterations: Infinity,
+      fill: 'none',
+      keys: [
+        [0, 'linear', 'translate(0px, -1.8333333333333333px)', 0],
+        [0.3, 'linear', 'translate(0px, -0.4583333333333333px)', 1],
+        [1, 'linear', 'translate(0px, 2.75px)', 0],
+      ],
+    });
+    expect(playedOn('sky.move.cloud6.0')).toHaveLength(1);
   });
 
-  it('starts the dawn sun again when the weather changes', () => {
+  it('raises the dawn sun once and keeps it up, and raises it again when the weather changes', () => {
     const { change } = show('dawn', 'clear');
-    frameAt(0);
-    frameAt(2000);
-    expect(moved('sky.move.dawnRise.0')).toEqual(['translate(0px, 0px)', '1']);
+    expect(loopOf('sky.move.dawnRise.0')).toEqual({
+      duration: 1600,
+      delay: 0,
+      iterations: 1,
+      fill: 'forwards',
+      keys: [
+        [0, 'cubic-bezier(0.2, 0.8, 0.2, 1)', 'translate(0px, 3.6666666666666665px)', 0.3],
+        [1, 'linear', 'translate(0px, 0px)', 1],
+      ],
+    });
     change('dawn', 'partly');
-    expect(moved('sky.move.dawnRise.0')).toEqual(['translate(0px, 3.6666666666666665px)', '0.3']);
-    frameAt(5000);
-    frameAt(5100);
-    expect(Number(moved('sky.move.dawnRise.0')[1])).toBeLessThan(1);
+    expect(pose('sky.move.dawnRise.0')).toEqual(['translate(0px, 3.6666666666666665px)', '0.3']);
+    // the old picture's loops are stopped; the new one's sun starts from the bottom
+    expect(running().map((p) => p.el)).toEqual([screen.getByTestId('sky.move.dawnRise.0'), screen.getByTestId('sky.move.cloud8.0')]);
+    expect(loopOf('sky.move.dawnRise.0')).toMatchObject({ iterations: 1, fill: 'forwards' });
+  });
+
+  it('twinkles the stars in turn and stops every loop when it goes', () => {
+    const view = render(<SkyIcon state={new SkyState('night', 'clear')} size={24} />);
+    expect([0, 1, 2].map((i) => loopOf(`sky.move.star.${i}`))).toEqual(
+      [0, 700, 1300].map((delay) => ({
+        duration: 2200,
+        delay,
+        iterations: Infinity,
+        fill: 'none',
+        keys: [
+          [0, ease, 'translate(0px, 0px)', 0.35],
+          [0.5, ease, 'translate(0px, 0px)', 1],
+          [1, 'linear', 'translate(0px, 0px)', 0.35],
+        ],
+      })),
+    );
+    view.unmount();
+    expect(running()).toHaveLength(0);
+  });
+
+  it('stands at its first pose where the page has no animation engine', () => {
+    // @ts-expect-error: a page without the Web Animations API
+    delete Element.prototype.animate;
+    show('night', 'partly');
+    expect(pose('sky.move.star.0')).toEqual(['translate(0px, 0px)', '0.35']);
+    expect(pose('sky.move.cloud8.0')).toEqual(['translate(-0.7333333333333334px, 0px)', '1']);
   });
 
   it.each<[string, () => SkyController | null]>([
@@ -125,7 +176,7 @@ describe('SkyIcon', () => {
     const icon = screen.getByTestId('sky.icon') as HTMLImageElement;
     expect([icon.tagName, icon.dataset.moving, icon.dataset.shapes]).toEqual(['IMG', 'false', 'moon stars smallCloud']);
     expect(decodeURIComponent(icon.src.replace('data:image/svg+xml,', ''))).toBe(skyIconSvg('night', 'partly', true));
-    expect([frames.size, vi.getTimerCount()]).toEqual([0, 0]);
+    expect(played).toHaveLength(0);
     expect(screen.queryByTestId('sky.rays')).toBeNull();
   });
 
@@ -133,34 +184,11 @@ describe('SkyIcon', () => {
     const sky = controller();
     await sky.setLive(false);
     show('night', 'clear', sky);
-    expect(frames.size).toBe(0);
+    expect(played).toHaveLength(0);
     await act(() => sky.setLive(true));
     expect(screen.getByTestId('sky.icon').dataset.moving).toBe('true');
-    expect(frames.size).toBe(1);
-    frameAt(0);
-    frameAt(1100);
-    expect(moved('sky.move.star.0')[1]).toBe('1');
+    expect(running()).toHaveLength(3);
     await act(() => sky.setLive(false));
-    expect([frames.size, vi.getTimerCount(), screen.getByTestId('sky.icon').dataset.moving]).toEqual([0, 0, 'false']);
-  });
-
-  // Last in the file: the busy time it sets holds every later frame before it ends.
-  it('waits while the page is busy, then goes on from the time then', () => {
-    const t = performance.now();
-    show('night', 'clear');
-    frameAt(t);
-    const first = moved('sky.move.star.1');
-    holdSkyUntil(t + 1000);
-    act(() => void vi.advanceTimersByTime(20));
-    frameAt(t + 400);
-    expect(moved('sky.move.star.1')).toEqual(first);
-    // no frame is asked for until the page is quiet again
-    expect(frames.size).toBe(0);
-    act(() => void vi.advanceTimersByTime(599));
-    expect(frames.size).toBe(0);
-    act(() => void vi.advanceTimersByTime(1));
-    expect(frames.size).toBe(1);
-    frameAt(t + 1000);
-    expect(moved('sky.move.star.1')).not.toEqual(first);
+    expect([running().length, screen.getByTestId('sky.icon').dataset.moving]).toEqual([0, 'false']);
   });
 });

@@ -1,8 +1,8 @@
 /**
  * The small weather picture of the sky pill. While motion is allowed and the sky is live, the sun's
  * rays turn once in 40 seconds and clouds, drops, flakes, stars and the dawn sun move in their small
- * loops; under reduced motion or the calm sky it is one still picture with nothing running. The loops
- * wait while the page is busy (a tap's answer, a scroll, an entrance), as the sky itself does.
+ * loops; under reduced motion or the calm sky it is one still picture with nothing running. Every loop
+ * is a transform and opacity animation the compositor plays, so none of it restyles the page.
  */
 import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import type { SkyState } from './sky_model';
@@ -12,11 +12,12 @@ import {
   skyIconLayers,
   skyIconShapes,
   skyIconSvg,
+  skyEaseCss,
   skyMotionAt,
+  skyMotionLoop,
   skyRaysTurnS,
   type SkyLayer,
 } from './sky_icon_layers';
-import { skyBusyWaitMs, skyQuietFrom, watchSkyQuiet } from './sky_quiet';
 import { useSkyController } from './sky_scope';
 import { useReduceMotion } from './use_reduce_motion';
 import styles from './sky_icon.module.css';
@@ -28,17 +29,33 @@ export interface SkyIconProps {
   light?: boolean;
 }
 
-/** Moving layers are redrawn at most this often. */
-const minStepMs = 33;
-/** After a redraw the ticker rests this long, so the next frame it asks for comes about a step later. */
-const sleepMs = 20;
-
 const svgSrc = (svg: string) => `data:image/svg+xml,${encodeURIComponent(svg)}`;
 
-function placeStyle(layer: SkyLayer, t: number, size: number): CSSProperties {
-  const { dx, dy, opacity } = skyMotionAt(layer.motion, layer.index, t);
+const translate = (dx: number, dy: number, k: number) => `translate(${dx * k}px, ${dy * k}px)`;
+
+/** A layer's pose at the start of its loops (before a delayed loop begins it stands still). */
+function startStyle(layer: SkyLayer, size: number): CSSProperties {
+  const { dx, dy, opacity } = skyMotionAt(layer.motion, layer.index, 0);
+  return { transform: translate(dx, dy, size / 24), opacity };
+}
+
+/** Runs a layer's loop on the page's animation engine, which moves it off the main thread. */
+function animateLayer(el: HTMLElement, layer: SkyLayer, size: number): Animation | null {
+  const loop = skyMotionLoop(layer.motion, layer.index);
+  if (!loop || typeof el.animate !== 'function') return null;
   const k = size / 24;
-  return { transform: `translate(${dx * k}px, ${dy * k}px)`, opacity: Math.min(1, Math.max(0, opacity)) };
+  const keyframes = loop.keys.map((key) => ({
+    offset: key.at,
+    easing: skyEaseCss[key.ease],
+    transform: translate(key.dx, key.dy, k),
+    opacity: key.opacity,
+  }));
+  return el.animate(keyframes, {
+    duration: loop.periodS * 1000,
+    delay: loop.delayS * 1000,
+    iterations: loop.once ? 1 : Infinity,
+    fill: loop.once ? 'forwards' : 'none',
+  });
 }
 
 const drifts = (layer: SkyLayer) => layer.motion !== 'none' && layer.motion !== 'rays';
@@ -99,47 +116,13 @@ function MovingIcon({ state: { phase, weather }, light, size, spinning, drifting
   const motions = useMemo(() => skyIconLayers(phase, weather), [phase, weather]);
 
   useEffect(() => {
-    if (!drifting || typeof requestAnimationFrame !== 'function') return;
-    const stopQuiet = watchSkyQuiet();
-    let startedAt: number | null = null;
-    let shownMs = -Infinity;
-    let sleep: ReturnType<typeof setTimeout> | null = null;
-    const askFrameIn = (ms: number) => {
-      sleep = setTimeout(() => {
-        sleep = null;
-        frame = requestAnimationFrame(onFrame);
-      }, ms);
-    };
-    let frame = requestAnimationFrame(onFrame);
-    function onFrame(now: number) {
-      startedAt ??= now;
-      // each step restyles the page: none while the page is busy, and the loops go on from the time then
-      const busyFor = skyQuietFrom() - now;
-      if (busyFor > 0) {
-        askFrameIn(skyBusyWaitMs(busyFor));
-        return;
-      }
-      const ms = now - startedAt;
-      if (ms - shownMs < minStepMs && ms >= shownMs) {
-        frame = requestAnimationFrame(onFrame);
-        return;
-      }
-      shownMs = ms;
-      motions.forEach((layer, i) => {
-        const el = moving.current[i];
-        if (!el || !drifts(layer)) return;
-        const s = placeStyle(layer, ms / 1000, size);
-        el.style.transform = String(s.transform);
-        el.style.opacity = String(s.opacity);
-      });
-      // No frame is asked for until the next step is nearly due: the frames between cost the page.
-      askFrameIn(sleepMs);
-    }
-    return () => {
-      cancelAnimationFrame(frame);
-      if (sleep !== null) clearTimeout(sleep);
-      stopQuiet();
-    };
+    if (!drifting) return;
+    const running = motions.flatMap((layer, i) => {
+      const el = moving.current[i];
+      const animation = el && drifts(layer) ? animateLayer(el, layer, size) : null;
+      return animation ? [animation] : [];
+    });
+    return () => running.forEach((animation) => animation.cancel());
   }, [drifting, motions, size]);
 
   return (
@@ -173,7 +156,7 @@ function MovingIcon({ state: { phase, weather }, light, size, spinning, drifting
                 moving.current[i] = el;
               }}
               className={`${styles.layer} ${styles.moving}`}
-              style={placeStyle(layer, 0, size)}
+              style={startStyle(layer, size)}
               data-testid={`sky.move.${layer.motion}.${layer.index}`}
             />
           );

@@ -3,7 +3,7 @@
  * 24 × 24 artboard, and the small loops its layers move in. Every text here comes from the constant
  * tables below; nothing from a server reaches it.
  */
-import { cubicBezier, easeInOutCubic } from '../base/cubic_bezier';
+import { cubicBezier, easeInOutCubic, type Curve } from '../base/cubic_bezier';
 import { positiveModulo } from '../base/round';
 import type { SkyMotion, SkyPhase, SkyWeather } from './sky_model';
 
@@ -214,40 +214,87 @@ const still: SkyMotionFrame = { dx: 0, dy: 0, opacity: 1 };
 const dropDelays = [0, 0.45, 0.9] as const;
 const flakeDelays = [0, 0.8, 1.7] as const;
 const starDelays = [0, 0.7, 1.3] as const;
-const dawnEase = cubicBezier(0.2, 0.8, 0.2, 1.0);
 
-/** Where a moving layer is `t` seconds after its loops began, in artboard units. */
-export function skyMotionAt(motion: SkyMotion, index: number, t: number): SkyMotionFrame {
+/** How the stretch from one key to the next is timed. */
+export type SkyEase = 'linear' | 'easeInOut' | 'dawn';
+
+const easeCurves: Record<SkyEase, Curve> = {
+  linear: (u) => u,
+  easeInOut: easeInOutCubic,
+  dawn: cubicBezier(0.2, 0.8, 0.2, 1.0),
+};
+
+/** The same timings as CSS easing functions, for the page's animation engine. */
+export const skyEaseCss: Record<SkyEase, string> = {
+  linear: 'linear',
+  easeInOut: 'cubic-bezier(0.42, 0, 0.58, 1)',
+  dawn: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
+};
+
+/** A pose of a moving layer at `at` (0..1) of its period, and the timing on to the next pose. */
+export interface SkyMotionKey extends SkyMotionFrame {
+  readonly at: number;
+  readonly ease: SkyEase;
+}
+
+/** A moving layer's loop: still for `delayS`, then through its keys every `periodS` (once, if `once`, holding the end). */
+export interface SkyMotionLoop {
+  readonly keys: readonly SkyMotionKey[];
+  readonly periodS: number;
+  readonly delayS: number;
+  readonly once: boolean;
+}
+
+const key = (at: number, ease: SkyEase, { dx = 0, dy = 0, opacity = 1 }: Partial<SkyMotionFrame>): SkyMotionKey => ({
+  at,
+  ease,
+  dx,
+  dy,
+  opacity,
+});
+
+/** The loop a layer moves in, or null for a layer that stands still (the rays turn apart). */
+export function skyMotionLoop(motion: SkyMotion, index: number): SkyMotionLoop | null {
   const i = Math.min(2, Math.max(0, Math.trunc(index)));
   switch (motion) {
     case 'none':
     case 'rays':
-      return still;
+      return null;
     case 'cloud6':
     case 'cloud8': {
-      const p = motion === 'cloud6' ? 6 : 8;
-      const u = positiveModulo(t, 2 * p) / p;
-      const dx = u <= 1 ? -0.8 + 1.6 * easeInOutCubic(u) : 0.8 - 1.6 * easeInOutCubic(u - 1);
-      return { dx, dy: 0, opacity: 1 };
+      // left to right over one period, back over the next
+      const keys = [key(0, 'easeInOut', { dx: -0.8 }), key(0.5, 'easeInOut', { dx: 0.8 }), key(1, 'linear', { dx: -0.8 })];
+      return { keys, periodS: motion === 'cloud6' ? 12 : 16, delayS: 0, once: false };
     }
     case 'drop':
     case 'flake': {
-      const period = motion === 'drop' ? 1.4 : 2.6;
-      const delay = (motion === 'drop' ? dropDelays : flakeDelays)[i] ?? 0;
-      if (t < delay) return still;
-      const u = positiveModulo(t - delay, period) / period;
-      return { dx: 0, dy: 5 * u - 2, opacity: u < 0.3 ? u / 0.3 : 1 - (u - 0.3) / 0.7 };
+      // falls 5 units, brightest at 0.3 of the fall
+      const keys = [key(0, 'linear', { dy: -2, opacity: 0 }), key(0.3, 'linear', { dy: -0.5 }), key(1, 'linear', { dy: 3, opacity: 0 })];
+      const drop = motion === 'drop';
+      return { keys, periodS: drop ? 1.4 : 2.6, delayS: (drop ? dropDelays : flakeDelays)[i] ?? 0, once: false };
     }
     case 'star': {
-      const delay = starDelays[i] ?? 0;
-      if (t < delay) return still;
-      const u = positiveModulo(t - delay, 2.2) / 2.2;
-      const opacity = u < 0.5 ? 0.35 + 0.65 * easeInOutCubic(2 * u) : 1 - 0.65 * easeInOutCubic(2 * u - 1);
-      return { dx: 0, dy: 0, opacity };
+      const keys = [key(0, 'easeInOut', { opacity: 0.35 }), key(0.5, 'easeInOut', {}), key(1, 'linear', { opacity: 0.35 })];
+      return { keys, periodS: 2.2, delayS: starDelays[i] ?? 0, once: false };
     }
-    case 'dawnRise': {
-      const e = dawnEase(Math.min(1, Math.max(0, t / 1.6)));
-      return { dx: 0, dy: 4 * (1 - e), opacity: 0.3 + 0.7 * e };
-    }
+    case 'dawnRise':
+      return { keys: [key(0, 'dawn', { dy: 4, opacity: 0.3 }), key(1, 'linear', {})], periodS: 1.6, delayS: 0, once: true };
   }
+}
+
+const lerp = (a: number, b: number, e: number) => a + (b - a) * e;
+
+/** Where a moving layer is `t` seconds after its loops began, in artboard units. */
+export function skyMotionAt(motion: SkyMotion, index: number, t: number): SkyMotionFrame {
+  const loop = skyMotionLoop(motion, index);
+  if (!loop || t < loop.delayS) return still;
+  const since = t - loop.delayS;
+  const u = loop.once ? Math.min(1, since / loop.periodS) : positiveModulo(since, loop.periodS) / loop.periodS;
+  const { keys } = loop;
+  let k = 0;
+  while (k < keys.length - 2 && u >= keys[k + 1]!.at) k++;
+  const from = keys[k]!;
+  const to = keys[k + 1]!;
+  const e = easeCurves[from.ease]((u - from.at) / (to.at - from.at));
+  return { dx: lerp(from.dx, to.dx, e), dy: lerp(from.dy, to.dy, e), opacity: lerp(from.opacity, to.opacity, e) };
 }

@@ -51,6 +51,13 @@ function header(isToday = true) {
   );
 }
 
+/** The badge ring's layers: how opaque the outline and the gradient ring are, and whether the sweep turns. */
+function ring() {
+  const [outline, band] = [...screen.getByTestId('today.recap.oval').children] as HTMLElement[];
+  const sweep = band!.firstElementChild as HTMLElement;
+  return { outline: outline!.style.opacity, ring: band!.style.opacity, turning: sweep.style.animationPlayState };
+}
+
 describe('HeadDateRecap', () => {
   it('shares one list read between headers for five minutes, then reads again', async () => {
     const first = header();
@@ -88,6 +95,7 @@ describe('HeadDateRecap', () => {
     header();
     const badge = await screen.findByTestId('today.recap');
     expect(badge).toHaveAttribute('data-fresh', 'true');
+    expect(ring()).toEqual({ outline: '0', ring: '1', turning: 'running' });
     fireEvent.click(badge);
     fireEvent.click(badge);
     await waitFor(() => expect(obOverlayStack().routes).toHaveLength(1));
@@ -95,6 +103,8 @@ describe('HeadDateRecap', () => {
     setDemoRecaps(demo.backend.state, [{ kind: 'week', start: '2025-03-03', title: 'Итоги недели', label: '3–9 марта', seen: true }]);
     await act(async () => obOverlayStack().top?.dismiss());
     await waitFor(() => expect(screen.getByTestId('today.recap')).toHaveAttribute('data-fresh', 'false'));
+    // the ring fades into the outline and its sweep stands where it was
+    expect(ring()).toEqual({ outline: '1', ring: '0', turning: 'paused' });
     await waitFor(() => expect(reads).toBe(2));
     expect(obOverlayStack().routes).toHaveLength(0);
   });

@@ -8,52 +8,30 @@ import { ObText } from '../../../ui/kit/ob_text';
 import { openRecap } from '../recap';
 import { firstUnseen } from '../recap_items';
 import { loadRecapList, markRecapListSeen, recapBadgeFresh, recapBadgeLabel, recapListCached } from './recap_head_cache';
-import { paintRecapOval, recapOvalColors, type RecapOvalColors } from './recap_oval';
+import { recapOvalColors, recapOvalSweep, type RecapOvalColors } from './recap_oval';
 import styles from './head_date_recap.module.css';
-
-const SPIN_MS = 8000;
-const FADE_MS = 500;
 
 const platformStill = (): boolean => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-/** The badge ring: fades between outline (0) and ring (1) over 500 ms, turning once per 8 s while `spinning`. */
-function RecapOvalPainter({ width, height, fresh, spinning, colors }: { width: number; height: number; fresh: boolean; spinning: boolean; colors: RecapOvalColors }) {
-  const canvas = useRef<HTMLCanvasElement | null>(null);
-  const target = fresh ? 1 : 0;
-  const state = useRef({ t: target, from: target, fadeAt: 0, spin: 0, spinAt: 0 });
-  const [, setTick] = useState(0);
-
-  useEffect(() => {
-    const s = state.current;
-    s.from = s.t;
-    s.fadeAt = performance.now();
-  }, [target]);
-
-  useEffect(() => {
-    let frame = 0;
-    const paint = (now: number) => {
-      const s = state.current;
-      const k = Math.min(1, (now - s.fadeAt) / FADE_MS);
-      s.t = s.from + (target - s.from) * (1 - (1 - k) ** 3);
-      if (spinning) s.spin = ((now - s.spinAt) % SPIN_MS) / SPIN_MS;
-      const c = canvas.current;
-      const ctx = c?.getContext('2d') ?? null;
-      if (c !== null && ctx !== null) {
-        const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
-        if (c.width !== Math.round(width * ratio)) c.width = Math.round(width * ratio);
-        if (c.height !== Math.round(height * ratio)) c.height = Math.round(height * ratio);
-        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        paintRecapOval(ctx, width, height, s.t, s.spin, colors);
-      }
-      if (spinning || k < 1) frame = requestAnimationFrame(paint);
-      else setTick((n) => n + 1);
-    };
-    if (spinning) state.current.spinAt = performance.now() - state.current.spin * SPIN_MS;
-    frame = requestAnimationFrame(paint);
-    return () => cancelAnimationFrame(frame);
-  }, [target, spinning, width, height, colors]);
-
-  return <canvas ref={canvas} className={styles.oval} style={{ width, height }} data-testid="today.recap.oval" data-fresh={fresh} data-spinning={spinning} aria-hidden="true" />;
+/**
+ * The badge ring: fades between outline and ring over 500 ms, turning once per 8 s while `spinning`
+ * and standing where it was when it stops. Both are animations the compositor plays, so the page
+ * draws no frames for them.
+ */
+function RecapOval({ width, height, fresh, spinning, colors }: { width: number; height: number; fresh: boolean; spinning: boolean; colors: RecapOvalColors }) {
+  // the turning gradient is a square over the whole badge, centred on it, seen through the ring
+  const side = Math.ceil(Math.hypot(width, height));
+  return (
+    <span className={styles.oval} style={{ width, height, borderRadius: height / 2 }} data-testid="today.recap.oval" data-fresh={fresh} data-spinning={spinning} aria-hidden="true">
+      <span className={styles.outline} style={{ borderColor: argbToCss(colors.outline), opacity: fresh ? 0 : 1 }} />
+      <span className={styles.ring} style={{ opacity: fresh ? 1 : 0 }}>
+        <span
+          className={styles.sweep}
+          style={{ width: side, height: side, margin: -side / 2, background: recapOvalSweep(colors), animationPlayState: spinning ? 'running' : 'paused' }}
+        />
+      </span>
+    </span>
+  );
 }
 
 /**
@@ -127,7 +105,7 @@ export function HeadDateRecap({ label, testId, isToday, left, right }: { label: 
       <div className={styles.center} style={{ width: w }}>
         {has && (
           <button type="button" className={styles.badge} style={{ width: wb }} aria-label={`Итоги: ${recapBadgeLabel(list ?? [])}`} data-testid="today.recap" data-fresh={fresh} onClick={() => void open()}>
-            <RecapOvalPainter width={wb} height={30} fresh={fresh} spinning={fresh && !still} colors={recapOvalColors(ob.dark)} />
+            <RecapOval width={wb} height={30} fresh={fresh} spinning={fresh && !still} colors={recapOvalColors(ob.dark)} />
           </button>
         )}
         <span
