@@ -6,7 +6,7 @@
 // taps use the demo build. The start-up is measured with no debugger attached (bench_cold_start.mjs),
 // the bytes and the taps with Playwright. Exits 1 when a budget is missed.
 //
-//   npm run bench      OB_BENCH_RUNS=7 (more runs)      OB_BENCH_SKIP_BUILD=1 (the last builds)
+//   npm run bench      OB_BENCH_RUNS=9 (more runs)      OB_BENCH_SKIP_BUILD=1 (the last builds)
 //   OB_BENCH_JSON=out.json (every run's figures)      OB_BENCH_TZ=Asia/Tokyo (another hour of the sky)
 /* global window, document, addEventListener, requestAnimationFrame, MutationObserver */
 import { spawnSync } from 'node:child_process';
@@ -20,7 +20,9 @@ import { servePreview } from './bench_serve.mjs';
 import { findChromium } from './chromium_path.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Math.max(1, Number(process.env.OB_BENCH_RUNS ?? 5));
+// The same tap reads from about 0.6 to 2 times its median from one run to the next: five runs' medians
+// moved by more than the tap budget's margin.
+const RUNS = Math.max(1, Number(process.env.OB_BENCH_RUNS ?? 7));
 const PROD_DIR = 'dist';
 const DEMO_DIR = process.env.OB_BENCH_DEMO_OUT ?? 'dist-demo-bench';
 const PROD_PORT = Number(process.env.OB_BENCH_PORT ?? 4301);
