@@ -12,7 +12,7 @@ import {
   skyIconLayers,
   skyIconShapes,
   skyIconSvg,
-  skyEaseCss,
+  skyEases,
   skyMotionAt,
   skyMotionLoop,
   skyRaysTurnS,
@@ -46,7 +46,7 @@ function animateLayer(el: HTMLElement, layer: SkyLayer, size: number): Animation
   const k = size / 24;
   const keyframes = loop.keys.map((key) => ({
     offset: key.at,
-    easing: skyEaseCss[key.ease],
+    easing: skyEases[key.ease].css,
     transform: translate(key.dx, key.dy, k),
     opacity: key.opacity,
   }));

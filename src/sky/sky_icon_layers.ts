@@ -3,7 +3,7 @@
  * 24 × 24 artboard, and the small loops its layers move in. Every text here comes from the constant
  * tables below; nothing from a server reaches it.
  */
-import { cubicBezier, easeInOutCubic, type Curve } from '../base/cubic_bezier';
+import { cubicBezier, type Curve } from '../base/cubic_bezier';
 import { positiveModulo } from '../base/round';
 import type { SkyMotion, SkyPhase, SkyWeather } from './sky_model';
 
@@ -218,17 +218,21 @@ const starDelays = [0, 0.7, 1.3] as const;
 /** How the stretch from one key to the next is timed. */
 export type SkyEase = 'linear' | 'easeInOut' | 'dawn';
 
-const easeCurves: Record<SkyEase, Curve> = {
-  linear: (u) => u,
-  easeInOut: easeInOutCubic,
-  dawn: cubicBezier(0.2, 0.8, 0.2, 1.0),
-};
+/** A timing as the curve `skyMotionAt` reads and as the CSS easing the page's animation engine plays. */
+export interface SkyEaseTiming {
+  readonly curve: Curve;
+  readonly css: string;
+}
 
-/** The same timings as CSS easing functions, for the page's animation engine. */
-export const skyEaseCss: Record<SkyEase, string> = {
-  linear: 'linear',
-  easeInOut: 'cubic-bezier(0.42, 0, 0.58, 1)',
-  dawn: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
+const bezier = (x1: number, y1: number, x2: number, y2: number): SkyEaseTiming => ({
+  curve: cubicBezier(x1, y1, x2, y2),
+  css: `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`,
+});
+
+export const skyEases: Record<SkyEase, SkyEaseTiming> = {
+  linear: { curve: (u) => u, css: 'linear' },
+  easeInOut: bezier(0.42, 0, 0.58, 1),
+  dawn: bezier(0.2, 0.8, 0.2, 1),
 };
 
 /** A pose of a moving layer at `at` (0..1) of its period, and the timing on to the next pose. */
@@ -295,6 +299,6 @@ export function skyMotionAt(motion: SkyMotion, index: number, t: number): SkyMot
   while (k < keys.length - 2 && u >= keys[k + 1]!.at) k++;
   const from = keys[k]!;
   const to = keys[k + 1]!;
-  const e = easeCurves[from.ease]((u - from.at) / (to.at - from.at));
+  const e = skyEases[from.ease].curve((u - from.at) / (to.at - from.at));
   return { dx: lerp(from.dx, to.dx, e), dy: lerp(from.dy, to.dy, e), opacity: lerp(from.opacity, to.opacity, e) };
 }
