@@ -28,7 +28,8 @@ export default defineConfig({
     timezoneId: 'Europe/Moscow',
   },
   webServer: {
-    command: `npx vite preview --mode demo --outDir ${outDir} --port ${port}`,
+    // Vite refuses a second preview of one project while another runs unless its lock is bypassed.
+    command: `npx vite preview --mode demo --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -30,7 +30,8 @@ export default defineConfig({
     timezoneId: 'Europe/Moscow',
   },
   webServer: {
-    command: `npx vite --mode development --host 127.0.0.1 --port ${port} --strictPort`,
+    // Its own server beside `npm start`'s: Vite's lock would otherwise refuse a second development server of the project.
+    command: `npx vite --mode development --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     cwd: fileURLToPath(new URL('../..', import.meta.url)),
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
