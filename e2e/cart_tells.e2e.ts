@@ -19,7 +19,7 @@ async function openCart(page: Page): Promise<void> {
 test('a tagged product shows its green chip, the note names the tagged products and the sheet explains the price', async ({ page }) => {
   await openCart(page);
   const note = page.getByTestId('cart.zc.note');
-  await expect(note).toContainText(/Зелёный ценник на томаты черри, .+ и ещё 1/);
+  await expect(note).toContainText(/Зелёный ценник: томаты черри, .+ и ещё 1/);
   const chip = page.getByTestId('cart.zc.sku-salmon');
   await expect(chip).toBeVisible();
   await expect(chip).toHaveAttribute('aria-label', /\. Зелёный ценник, подробнее$/);
