@@ -98,6 +98,21 @@ test('plus stops at 40 packages; the last minus removes the row, and "Верну
   await expect(tomato).toHaveCount(0);
 });
 
+test('a removal can be undone from the "Рецепты" segment', async ({ page }) => {
+  await openCart(page);
+  await page.getByTestId('cart.minus.sku-tomato').click();
+  await expect(page.getByTestId('cart.item.sku-tomato.1')).toHaveCount(0);
+  await page.getByTestId('cart.seg.recipes').click();
+  await expect(page.getByTestId('cart.list')).toHaveCount(0);
+  await expect(page.getByTestId('cart.checkout.bar')).toHaveCount(0);
+  await expect(page.getByTestId('cart.undo.bar')).toContainText('Томаты черри — убрали');
+  await page.getByTestId('cart.undo').click();
+  await expect(page.getByTestId('cart.undo.bar')).toHaveCount(0);
+  await page.getByTestId('cart.seg.cart').click();
+  await expect(page.getByTestId('cart.item.sku-tomato.1')).toBeVisible();
+  await savedWith(page, 'sku-tomato');
+});
+
 test('"Кто в семье" in the title row and in the settings sheet opens the family page', async ({ page }) => {
   await openCart(page);
   await page.getByTestId('cart.fam.who').click();

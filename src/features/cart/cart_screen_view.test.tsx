@@ -17,6 +17,7 @@ import { AppScopeProvider } from '../../shell/app_scope';
 import { useDemoBackend } from '../../test/demo_msw';
 import { KitchenBuildRequest } from '../kitchen/card/kitchen_data';
 import { CartScreenView } from './cart_screen_view';
+import { CartDragGuard } from './edits/cart_drag';
 
 const demo = useDemoBackend();
 let requests: string[];
@@ -81,5 +82,29 @@ describe('the cart tab', () => {
     demo.backend.failMode = null;
     screen.getByTestId('cart.retry').click();
     await waitFor(() => expect(screen.getByTestId('cart.meal.breakfast')).toBeTruthy());
+  });
+});
+
+describe('the bottom bars', () => {
+  it('offer "Вернуть" on the recipes segment too, and fade aside while a row is dragged', async () => {
+    await renderCart();
+    (await screen.findByTestId('cart.minus.sku-tomato')).click();
+    await screen.findByTestId('cart.undo.bar');
+    expect(screen.getByTestId('cart.bars').className).not.toMatch(/barsAside/);
+
+    CartDragGuard.value = true;
+    await waitFor(() => expect(screen.getByTestId('cart.bars').className).toMatch(/barsAside/));
+    expect(screen.getByTestId('cart.bars').hasAttribute('inert')).toBe(true);
+    CartDragGuard.value = false;
+    await waitFor(() => expect(screen.getByTestId('cart.bars').className).not.toMatch(/barsAside/));
+
+    screen.getByTestId('cart.seg.recipes').click();
+    await waitFor(() => expect(screen.queryByTestId('cart.list')).toBeNull());
+    const bars = screen.getByTestId('cart.bars');
+    expect(within(bars).queryByTestId('cart.checkout.bar')).toBeNull();
+    within(bars).getByTestId('cart.undo').click();
+    await waitFor(() => expect(screen.queryByTestId('cart.undo.bar')).toBeNull());
+    (await screen.findByTestId('cart.seg.cart')).click();
+    expect(await screen.findByTestId('cart.item.sku-tomato.1')).toBeTruthy();
   });
 });

@@ -97,25 +97,29 @@ export function CartScreenView() {
 
   const seg = <CartTopSeg labels={['Корзина', 'Рецепты']} index={segment} onPick={setSegment} keys={['cart.seg.cart', 'cart.seg.recipes']} />;
   if (segment === 1) {
+    // a removal made on the cart segment can still be undone here
     return (
       <div className={styles.root} style={cartVars(ob)}>
-        <Suspense fallback={<ObLoading text="Загружаем…" />}>
-          {recipesV2On(c.me) ? (
-            <RecipesView c={c} seg={seg} onFamily={openFamily} />
-          ) : (
-            <div className={styles.recipes}>
-              <div className={styles.seg}>{seg}</div>
-              <CookView cart={c} />
-            </div>
-          )}
-        </Suspense>
+        <div className={styles.column}>
+          <Suspense fallback={<ObLoading text="Загружаем…" />}>
+            {recipesV2On(c.me) ? (
+              <RecipesView c={c} seg={seg} onFamily={openFamily} />
+            ) : (
+              <div className={styles.recipes}>
+                <div className={styles.seg}>{seg}</div>
+                <CookView cart={c} />
+              </div>
+            )}
+          </Suspense>
+          <Bars c={c} cartSegment={false} />
+        </div>
       </div>
     );
   }
   const list = (
     <div className={styles.column}>
       <CartListView c={c} actions={actions} onFamily={openFamily} seg={seg} />
-      <Bars c={c} />
+      <Bars c={c} cartSegment />
     </div>
   );
   return (
@@ -142,16 +146,17 @@ function Pane({ c, pane, actions, onClose }: { c: CartController; pane: PaneRow 
   );
 }
 
-function Bars({ c }: { c: CartController }) {
-  // a row being dragged has the screen to itself
+/** The bottom bars: undo the last removal (either segment), then checkout (the cart segment of a ready basket with rows). */
+function Bars({ c, cartSegment }: { c: CartController; cartSegment: boolean }) {
+  // a row being dragged has the screen to itself: the bars fade out and take no taps
   useListenable(CartDragGuard);
   const dragging = CartDragGuard.value;
-  const checkout = c.phase === CartPhase.ready && cartHasItems(c.cart);
+  const checkout = cartSegment && c.phase === CartPhase.ready && cartHasItems(c.cart);
   const removed = c.removed;
-  if (dragging || (!checkout && removed === null && !c.savePending)) return null;
+  if (!checkout && removed === null && !c.savePending) return null;
   const texts = removed ? removedTexts(removed) : null;
   return (
-    <div className={styles.bars}>
+    <div className={`${styles.bars} ${checkout ? '' : styles.barsLow} ${dragging ? styles.barsAside : ''}`} data-testid="cart.bars" aria-hidden={dragging || undefined} inert={dragging || undefined}>
       {c.savePending && (
         <div className={styles.savePending} role="status" data-testid="cart.save.pending" style={ObText.body(14, { weight: 700 })}>
           {MSG_SAVE_PENDING}
