@@ -29,6 +29,23 @@ export interface ObSheetOptions {
   grab?: (ob: ObColors) => number | null;
   /** The dimming behind the sheet (ARGB); by default the kit's scrim. */
   scrim?: number;
+  /** Bottom sheets only: a frame of the caller's own measures in place of the kit's. */
+  frame?: ObSheetFrameStyle;
+}
+
+/** A bottom sheet's own frame: corners, shadow, handle and insets, in CSS pixels. */
+export interface ObSheetFrameStyle {
+  /** The top corners' radius. */
+  corner: number;
+  /** The card's shadow, a CSS box-shadow. */
+  shadow: string;
+  /** The handle's height and corner radius (it stays 40 wide). */
+  grabHeight: number;
+  grabRadius: number;
+  /** Above the handle. */
+  grabTop: number;
+  /** The card reaches the window's bottom edge; its content ends this far above it, or above the safe area when that is taller. */
+  bottomInset: number;
 }
 
 /**
@@ -61,7 +78,15 @@ function ObSheetFrame<T>({ route, options, builder }: { route: ObRoute<T>; optio
     // A dialog also stays inside its margins, which grow by the keyboard's height.
     maxHeight: kind === 'dialog' ? `min(${maxHeight}px, 100%)` : maxHeight,
   };
+  const frame = kind === 'bottom' ? options.frame : undefined;
   if (kind === 'bottom') cardStyle.paddingBottom = keyboard;
+  if (frame !== undefined) {
+    cardStyle.borderRadius = `${frame.corner}px ${frame.corner}px 0 0`;
+    cardStyle.boxShadow = frame.shadow;
+    // the class pads by the larger of the inset and the safe area, plus the keyboard
+    delete cardStyle.paddingBottom;
+    Object.assign(cardStyle, { '--ob-sheet-inset': `${frame.bottomInset}px`, '--ob-sheet-keyboard': `${keyboard}px` });
+  }
   const drag = useDragToDismiss(kind === 'bottom', () => route.pop(null));
   const layer = useRef<HTMLDivElement | null>(null);
   // Focus moves into the sheet so that keyboard and screen-reader users land in it, and back on close.
@@ -77,7 +102,7 @@ function ObSheetFrame<T>({ route, options, builder }: { route: ObRoute<T>; optio
   return (
     <ObContext.Provider value={sheetOb}>
       <ObRouteContext.Provider value={route}>
-        <div ref={layer} className={`${styles.layer} ${kind === 'bottom' ? styles.bottomLayer : styles.dialogLayer}`} style={palette}>
+        <div ref={layer} className={`${styles.layer} ${kind === 'bottom' ? styles.bottomLayer : styles.dialogLayer} ${frame ? styles.toEdge : ''}`} style={palette}>
           <div
             className={styles.scrim}
             style={options.scrim === undefined ? undefined : { background: argbToCss(options.scrim) }}
@@ -94,15 +119,19 @@ function ObSheetFrame<T>({ route, options, builder }: { route: ObRoute<T>; optio
               aria-modal="true"
               aria-label={title}
               tabIndex={-1}
-              className={`${styles.card} ${kind === 'bottom' ? styles.bottomCard : styles.dialogCard} ${styles[surfaceShadowClass(ob)]}`}
+              className={`${styles.card} ${kind === 'bottom' ? styles.bottomCard : styles.dialogCard} ${frame ? styles.ownInset : styles[surfaceShadowClass(ob)]}`}
               style={{ ...cardStyle, ...drag.style }}
               data-testid={cardTestId ?? (kind === 'bottom' ? 'ob.sheet.bottom' : 'ob.sheet.dialog')}
               data-sheet-kind={kind}
             >
               {kind === 'bottom' ? (
                 <div className={styles.head} {...drag.handlers}>
-                  <div className={styles.grabSpace} />
-                  <div className={styles.grab} style={{ background: argbToCss(grab) }} />
+                  <div className={styles.grabSpace} style={frame ? { height: frame.grabTop } : undefined} />
+                  <div
+                    className={styles.grab}
+                    style={{ background: argbToCss(grab), ...(frame ? { height: frame.grabHeight, borderRadius: frame.grabRadius } : {}) }}
+                    data-testid="ob.sheet.grab"
+                  />
                   {titleRow}
                 </div>
               ) : (

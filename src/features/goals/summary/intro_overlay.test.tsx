@@ -119,6 +119,24 @@ describe('the intro overlay', () => {
     expect(steps).toEqual(['1:next', '2:close']);
   });
 
+  it('opens on a phone in its own frame: corners 28, its scrim, a 40 × 5 handle in the track colour, the inset kept clear of the safe area', () => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
+    window.dispatchEvent(new Event('resize'));
+    try {
+      act(() => void showIntroOverlay({ intro: askOnly, survey, repo: null, track: null }));
+      const card = screen.getByTestId('ob.sheet.bottom');
+      expect(card.style.borderRadius).toBe('28px 28px 0 0');
+      expect(card.style.maxHeight).toBe(`${window.innerHeight * 0.94}px`);
+      expect([card.className, card.style.getPropertyValue('--ob-sheet-inset')]).toEqual([expect.stringMatching(/ownInset/), '28px']);
+      expect(screen.getByTestId('ob.sheet.scrim').style.background).toBe(argbToCss(0x730a1018));
+      const grab = screen.getByTestId('ob.sheet.grab');
+      expect([grab.style.height, grab.style.borderRadius, grab.style.background]).toEqual(['5px', '3px', argbToCss(0x1f1b2831)]);
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1024 });
+      window.dispatchEvent(new Event('resize'));
+    }
+  });
+
   it('with neither findings nor options shows only the handle', () => {
     act(() => void showIntroOverlay({ intro: askOnly, survey: null, repo: null, track: null }));
     fireEvent.click(screen.getByTestId('intro-next'));

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import { useOb } from '../../../theme/ob_context';
+import { argbToCss } from '../../../theme/ob_theme';
 import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
-import { showObSheet } from '../../../ui/kit/ob_sheet';
+import { showObSheet, type ObSheetOptions } from '../../../ui/kit/ob_sheet';
 import { ObText } from '../../../ui/kit/ob_text';
 import { ObIcon } from '../../../ui/ob_icons';
 import { FocusCard, HintRow, IntroNote } from './intro_parts';
@@ -12,7 +13,7 @@ import styles from './intro_overlay.module.css';
 import type { Intro, IntroCard, Survey } from './summary_models';
 import type { SummaryRepo } from './summary_repo';
 import { SButton, SurveyChips } from './survey_chips';
-import { sPal, type SPal } from './survey_palette';
+import { INTRO_SCRIM, INTRO_SHADOW, sPal, sTrackArgb, type SPal } from './survey_palette';
 
 export type IntroEnd = 'accept' | 'later' | 'survey' | 'close';
 
@@ -26,6 +27,14 @@ interface IntroDeps {
   /** The hint line was tapped, with the hint's id; the sheet stays open. */
   onHint?: ((id: string) => void) | null;
 }
+
+/** The intro's own sheet: rounder corners, a deeper scrim and shadow, the handle in the track colour. */
+const INTRO_SHEET: ObSheetOptions = {
+  maxHeightFactor: 0.94,
+  scrim: INTRO_SCRIM,
+  grab: sTrackArgb,
+  frame: { corner: 28, shadow: `0 -10px 40px ${argbToCss(INTRO_SHADOW)}`, grabHeight: 5, grabRadius: 3, grabTop: 10, bottomInset: 28 },
+};
 
 /** Posts an intro step without waiting; a failure is of no matter to the user. */
 const post = (repo: SummaryRepo | null, step: string, action: string) => void repo?.introStep(step, action).catch(() => {});
@@ -54,7 +63,7 @@ function IntroSheet({ route, deps, onStep }: { route: ObRoute<IntroEnd>; deps: I
 
   if (!second) {
     return (
-      <div className={styles.body} data-testid="intro.sheet">
+      <div className={`${styles.body} ${styles.first}`} data-testid="intro.sheet">
         <div className={styles.disc} style={{ background: p.greenBg }}>
           <ObIcon name="eye" size={26} stroke={2.4} color={p.accent} />
         </div>
@@ -140,7 +149,7 @@ function IntroSheet({ route, deps, onStep }: { route: ObRoute<IntroEnd>; deps: I
 export async function showIntroOverlay(deps: IntroDeps): Promise<IntroEnd> {
   let step = 0;
   deps.track?.('goals4_intro_shown', { variant: deps.intro.variant });
-  const result = await showObSheet<IntroEnd>((route) => <IntroSheet route={route} deps={deps} onStep={() => (step = 2)} />, { maxHeightFactor: 0.94 });
+  const result = await showObSheet<IntroEnd>((route) => <IntroSheet route={route} deps={deps} onStep={() => (step = 2)} />, INTRO_SHEET);
   if (result !== null) return result;
   deps.track?.('goals4_intro_close', { step });
   post(deps.repo, step === 0 ? '0' : '2', 'close');

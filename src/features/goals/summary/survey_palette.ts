@@ -24,6 +24,16 @@ export interface SPal {
   line: string;
 }
 
+/** The intro sheet's scrim and its card's shadow above it (ARGB). */
+export const INTRO_SCRIM = 0x730a1018;
+export const INTRO_SHADOW = 0x40000000;
+
+/** The track colour (ARGB): the intro sheet's handle is drawn in it. */
+export function sTrackArgb(ob: ObColors): number {
+  const own = ob.dark && !ob.calm;
+  return own ? 0x3dffffff : ob.dark ? 0x1cffffff : 0x1f1b2831;
+}
+
 export function sPal(ob: ObColors): SPal {
   const own = ob.dark && !ob.calm;
   // Text on the green button: the palette's own on-green ink, never the green itself.
@@ -32,7 +42,7 @@ export function sPal(ob: ObColors): SPal {
     accent: argbToCss(own ? ob.green : ob.dark ? 0xff2dbe64 : 0xff18793d),
     greenBg: argbToCss(own ? ob.greenSoft : ob.dark ? 0x2e2dbe64 : 0x242dbe64),
     inset: argbToCss(ob.dark ? 0x12ffffff : ((0x6b << 24) | (ob.surface2 & 0xffffff)) >>> 0),
-    track: argbToCss(own ? 0x3dffffff : ob.dark ? 0x1cffffff : 0x1f1b2831),
+    track: argbToCss(sTrackArgb(ob)),
     btn: argbToCss(own ? ob.green : 0xff2dbe64),
     onBtn: argbToCss(onBtn),
     onAccent: argbToCss(ob.dark ? onBtn : 0xffffffff),
