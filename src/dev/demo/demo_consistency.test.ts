@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevClock } from '../dev_clock';
 import { actsReply } from './chat/chat_acts_script';
 import { DemoBackend } from './demo_backend';
@@ -15,6 +15,9 @@ beforeEach(async () => {
   client = new DemoTestClient(new DemoBackend());
   await client.post('/api/auth/login', { phone: '+79990000001', password: 'orbanta' });
 });
+
+/** A registration through the sign-in form: a new account with no history. */
+const NEW_ACCOUNT = { phone: '+79990001234', password: 'orbanta1', password2: 'orbanta1', consent: true };
 
 const get = async (path: string): Promise<unknown> => (await client.get(path)).json;
 const at = (v: unknown, ...keys: Array<string | number>): unknown =>
@@ -90,5 +93,48 @@ describe('the demo account shows one figure per thing', () => {
       assistant: standing['place'],
     });
     expect(at(game, 'week', 'of')).toBe(standing['of']);
+  });
+});
+
+describe('what a fast and a night leave behind', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  /** Runs a 16:8 fast from 20:00 for the given minutes and reads the card and the week. */
+  async function fastFor(minutes: number): Promise<{ card: Json; week: Json }> {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 10, 20, 0, 0));
+    await client.post('/api/wellness/me/habit/start', { thesis_id: 'fast_16_8', is_curated: true, title: '16:8', ladder: 'swap' });
+    const before = at(await get('/api/fasting/week'), 'week', 'done');
+    await client.post('/api/fasting/start', { tz_offset: '+03:00' });
+    vi.setSystemTime(new Date(2026, 5, 10, 20, minutes, 0));
+    await client.post('/api/fasting/stop', { tz_offset: '+03:00' });
+    const card = at(await get('/api/fasting/state'), 'card') as Json;
+    const week = at(await get('/api/fasting/week'), 'week') as Json;
+    return { card, week: { ...week, gained: Number(week['done']) - Number(before) } };
+  }
+
+  it.each([
+    [1, '2026-06-10T20:00:00', 'missed', 0],
+    [16 * 60, '2026-06-10T20:00:00', 'done', 1],
+  ])('a fast stopped after %i min keeps its own start and counts only once it lasted its window', async (minutes, start, today, gained) => {
+    const { card, week } = await fastFor(minutes);
+    expect(card).toMatchObject({ phase: 'ended', started_at: start });
+    expect(at(week, 'states', 6)).toBe(today);
+    expect(week['gained']).toBe(gained);
+  });
+
+  it.each([
+    ['a seeded account without nights', '+79990000005'],
+    ['a new account', null],
+  ])('%s shows no recovery score anywhere', async (_name, phone) => {
+    const fresh = new DemoTestClient(new DemoBackend());
+    await fresh.post('/api/auth/login', phone === null ? NEW_ACCOUNT : { phone, password: 'orbanta' });
+    const scores = at((await fresh.get('/api/analytics/today')).json, 'scores') as Json;
+    expect([scores['recovery_pct'], scores['recovery_state']]).toEqual([undefined, undefined]);
+    for (const days of [7, 90]) {
+      const series = at((await fresh.get(`/api/analytics/series?metric=recovery&days=${days}`)).json, 'series') as Json[];
+      expect(series.filter((p) => p['value'] !== null)).toEqual([]);
+    }
+    expect(at((await fresh.get('/api/analytics/readiness')).json, 'state')).not.toBe('ok');
   });
 });

@@ -169,7 +169,8 @@ export function seedUsers(state: DemoState): void {
 /** The demo account that has never had a night recorded. */
 export const NIGHTLESS_PHONE = '+79990000005';
 
-/** Whether the user has the demo's nights (every account but the nightless one). */
+/** Whether the user has the demo's nights: a seeded account but the nightless one; a new account has none yet. */
 export function hasNights(state: DemoState, userId: string | null): boolean {
-  return demoUser(state, userId)?.phone !== NIGHTLESS_PHONE;
+  const user = demoUser(state, userId);
+  return user !== null && user.phone !== NIGHTLESS_PHONE && user.registered !== true;
 }

@@ -15,6 +15,8 @@ interface DemoFast {
   startMin: number;
   startedAt: number | null;
   endedAt: number | null;
+  /** When the last stopped fast began; kept beside its end. */
+  lastStartedAt: number | null;
   /** The day whose eating was confirmed as logged. */
   closedDay: string | null;
   endPush: boolean;
@@ -44,7 +46,7 @@ const fastingSlice = (state: DemoState): FastingSlice => sliceOf<FastingSlice>(s
 
 function fastOf(state: DemoState, userId: string): DemoFast {
   const users = fastingSlice(state).users;
-  return (users[userId] ??= { habit: null, scheme: '', eatMin: 480, startMin: 600, startedAt: null, endedAt: null, closedDay: null, endPush: true, closePush: true });
+  return (users[userId] ??= { habit: null, scheme: '', eatMin: 480, startMin: 600, startedAt: null, endedAt: null, lastStartedAt: null, closedDay: null, endPush: true, closePush: true });
 }
 
 /** Tests and the developer page: offer fasting to a user or take the offer away. */
@@ -76,20 +78,29 @@ function localIso(ms: number): string {
 
 const hm = (ms: number) => localIso(ms).slice(11, 16);
 
+const fastMin = (f: DemoFast) => 1440 - f.eatMin;
+
+/** Minutes the last stopped fast lasted; null when there is none. */
+function endedMinutes(f: DemoFast): number | null {
+  const start = f.lastStartedAt ?? null;
+  if (f.endedAt === null || start === null) return null;
+  return Math.max(0, Math.floor((f.endedAt - start) / MIN));
+}
+
 /** The card on the demo clock: fasting → done → ended → eating → closing → ask. */
 function card(f: DemoFast): Record<string, unknown> {
   const now = DevClock.now().getTime();
   const eatH = Math.round(f.eatMin / 60);
   const base = { step: 'fast', habit: f.habit, scheme: f.scheme, day: demoDay(), fast_h: 24 - eatH, eat_h: eatH };
   if (f.startedAt !== null) {
-    const target = f.startedAt + (1440 - f.eatMin) * MIN;
+    const target = f.startedAt + fastMin(f) * MIN;
     return { ...base, phase: now >= target ? 'done' : 'fasting', started_at: localIso(f.startedAt), target_at: localIso(target) };
   }
   const midnight = new Date(DevClock.now()).setHours(0, 0, 0, 0);
   const opens = f.endedAt !== null ? f.endedAt : midnight + f.startMin * MIN;
   const closes = opens + f.eatMin * MIN;
   if (f.endedAt !== null && now < f.endedAt + ENDED_MIN * MIN) {
-    return { ...base, phase: 'ended', started_at: localIso(f.endedAt - (1440 - f.eatMin) * MIN), ended_at: localIso(f.endedAt) };
+    return { ...base, phase: 'ended', started_at: localIso(f.lastStartedAt ?? f.endedAt), ended_at: localIso(f.endedAt) };
   }
   if (now >= opens && now < closes) {
     const phase = closes - now <= 30 * MIN ? 'closing' : 'eating';
@@ -104,12 +115,21 @@ function stateReply(state: DemoState, userId: string): Record<string, unknown> {
   return { on: true, card: f.habit === null ? {} : card(f), steps: steps(), end_push: f.endPush, close_push: f.closePush };
 }
 
+/** Today's cell: a fast counts as kept once it lasted its whole window. */
+function todayCell(f: DemoFast): [string, number | null] {
+  const now = DevClock.now().getTime();
+  if (f.startedAt !== null) return [now - f.startedAt >= fastMin(f) * MIN ? 'done' : 'running', null];
+  const lasted = endedMinutes(f);
+  if (lasted !== null) return [lasted >= fastMin(f) ? 'done' : 'missed', Math.round(lasted / 6) / 10];
+  return [f.closedDay === demoDay() ? 'closed' : 'open', null];
+}
+
 /** The week: six past days seeded, today from the card, and six weekly totals. */
 function weekReply(f: DemoFast): Record<string, unknown> {
   const past = ['done', 'done', 'missed', 'done', 'closed', 'done'];
-  const today = f.startedAt !== null ? 'running' : f.endedAt !== null || f.closedDay === demoDay() ? 'done' : 'open';
+  const [today, todayHours] = todayCell(f);
   const states = [...past, today];
-  const hours = [16, 15.5, 9, 16.5, 14, 17, null];
+  const hours = [16, 15.5, 9, 16.5, 14, 17, todayHours];
   // Each day text is the eve of its cell: the label names the day after it.
   const days = states.map((_, i) => demoDay(i - 7));
   const done = states.filter((s) => s === 'done' || s === 'closed').length;
@@ -186,6 +206,7 @@ export const fastingModule: DemoModule = {
           if (f.habit === null) return fail(409, 'Сначала выбери схему');
           if (f.startedAt === null) f.startedAt = DevClock.now().getTime();
           f.endedAt = null;
+          f.lastStartedAt = null;
           return ok({ ok: true });
         }),
       )
@@ -194,6 +215,7 @@ export const fastingModule: DemoModule = {
         '/api/fasting/stop',
         authed((_c, f) => {
           if (f.startedAt === null) return fail(409, 'Голодание не идёт');
+          f.lastStartedAt = f.startedAt;
           f.startedAt = null;
           f.endedAt = DevClock.now().getTime();
           return ok({ ok: true });

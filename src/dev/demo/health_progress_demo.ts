@@ -3,7 +3,7 @@ import { demoDay } from './diary/diary_store';
 import { hasMetricSeries, metricSeries } from './diary/metric_series';
 import { fail, ok, DemoRouter, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { sliceOf, type DemoModule, type DemoState } from './demo_state';
-import { demoUser, demoWeightOf } from './demo_users';
+import { demoUser, demoWeightOf, hasNights } from './demo_users';
 import { DEMO_GOALS } from './onboarding/onboarding_seed';
 import { recoveryModule } from './recovery_module';
 
@@ -92,7 +92,7 @@ async function series(call: DemoCall, state: DemoState): Promise<DemoReply> {
   if (call.userId === null) return notAuthenticated();
   let reply: Record<string, unknown>;
   if (OWN[metric] !== undefined) reply = ownSeries(metric, days);
-  else if (days > 60 && hasMetricSeries(metric)) reply = withOldGap(metricSeries(metric, days, 0, demoWeightOf(state, call.userId)), days);
+  else if (days > 60 && hasMetricSeries(metric)) reply = withOldGap(metricSeries(metric, days, 0, demoWeightOf(state, call.userId), hasNights(state, call.userId)), days);
   else {
     const r = await passOn();
     if (r.status !== 200 || typeof r.json !== 'object' || r.json === null) return r;

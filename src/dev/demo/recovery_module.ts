@@ -4,6 +4,7 @@ import { demoDay, isDemoDay } from './diary/diary_store';
 import { diaryModule } from './diary_module';
 import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
+import { hasNights } from './demo_users';
 import { lifeUser } from './lifestyle/life_store';
 import { lifestyleModule } from './lifestyle_module';
 import { todayModule } from './today_module';
@@ -91,7 +92,7 @@ async function series(call: DemoCall, state: DemoState): Promise<DemoReply> {
   const metric = call.query.get('metric') ?? '';
   const days = Number(call.query.get('days'));
   if (call.userId !== null && LONG_METRICS.has(metric) && call.query.get('end') === null && Number.isInteger(days) && days > 60 && days <= 90) {
-    return ok(metricSeries(metric, days));
+    return ok(metricSeries(metric, days, 0, null, hasNights(state, call.userId)));
   }
   const inner = handlerOf(diaryModule, 'GET', '/api/analytics/series');
   return inner === null ? fail(404, 'Not found') : inner(call, state);
@@ -176,7 +177,10 @@ export const recoveryModule: DemoModule = {
   register(router: DemoRouter<DemoState>) {
     router
       .on('GET', '/api/analytics/today', passOn(todayModule, 'GET', '/api/analytics/today', withCheckin))
-      .on('GET', '/api/analytics/readiness', (call, state) => (call.userId === null ? notAuthenticated() : ok(recoverySlice(state).readiness)))
+      // Readiness is read from the nights: an account without one has none yet.
+      .on('GET', '/api/analytics/readiness', (call, state) =>
+        call.userId === null ? notAuthenticated() : ok(hasNights(state, call.userId) ? recoverySlice(state).readiness : { state: 'no_data' }),
+      )
       .on('GET', '/api/analytics/series', series)
       .on('POST', '/api/analytics/morning-feel', morningFeel)
       .on('POST', '/api/analytics/checkin', checkin)

@@ -180,10 +180,10 @@ let snapHandler: DemoHandler<DemoState> | null | undefined;
 
 const NIGHT_FIELDS = ['sleep_hours', 'sleep_deep_min', 'sleep_rem_min', 'sleep_core_min', 'sleep_awake_min'];
 
-/** A day of an account that never had a night: no sleep score, stages or sleep figures but the ones typed by hand. */
+/** A day of an account that never had a night: no sleep or recovery score, stages or sleep figures but the ones typed by hand. */
 function withoutNight(out: Record<string, unknown>): void {
   const scores = { ...(bodyObject(out['scores']) ?? {}) };
-  delete scores['sleep_score'];
+  for (const key of ['sleep_score', 'recovery_pct', 'recovery_state']) delete scores[key];
   out['scores'] = scores;
   delete out['sleep_stages'];
   const checkin = { ...(bodyObject(out['checkin']) ?? {}) };

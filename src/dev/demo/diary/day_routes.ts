@@ -1,6 +1,6 @@
 import { ok, type DemoRouter } from '../demo_router';
 import type { DemoState } from '../demo_state';
-import { demoUser, demoWeightOf } from '../demo_users';
+import { demoUser, demoWeightOf, hasNights } from '../demo_users';
 import { energyReply, TODAY_SHAPE } from './energy_seed';
 import { daysReply, foodDayReply, historyReply, seriesReply, snapReply, todaySkusReply } from './day_replies';
 import { authed, daysParam, endOffset, withDay } from './diary_routing';
@@ -46,7 +46,7 @@ export function registerDayRoutes(router: DemoRouter<DemoState>): void {
       authed((call, diary, state) => {
         const metric = call.query.get('metric') ?? '';
         const days = daysParam(call, 7, 60);
-        return ok(hasMetricSeries(metric) ? metricSeries(metric, days, endOffset(call), demoWeightOf(state, call.userId)) : seriesReply(diary, days));
+        return ok(hasMetricSeries(metric) ? metricSeries(metric, days, endOffset(call), demoWeightOf(state, call.userId), hasNights(state, call.userId)) : seriesReply(diary, days));
       }),
     )
     .on(

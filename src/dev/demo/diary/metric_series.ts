@@ -38,12 +38,15 @@ export function hasMetricSeries(metric: string): boolean {
 
 const dayNoOf = (offset: number): number => Math.round(Date.parse(`${demoDay(offset)}T12:00:00Z`) / 86_400_000);
 
+/** The metrics a night gives: an account without nights has none of their values. */
+const NIGHT_METRICS = new Set(['sleep', 'recovery']);
+
 /**
  * The series of the days up to `endOffset` days from today (0 = today), oldest first. The weight
  * series lies around `weightKg`, the account's weight (a usual one when it names none).
  */
-export function metricSeries(metric: string, days: number, endOffset = 0, weightKg: number | null = null): Record<string, unknown> {
-  const value = METRICS[metric];
+export function metricSeries(metric: string, days: number, endOffset = 0, weightKg: number | null = null, nights = true): Record<string, unknown> {
+  const value = nights || !NIGHT_METRICS.has(metric) ? METRICS[metric] : undefined;
   const today = dayNoOf(0);
   const series: unknown[] = [];
   for (let k = days - 1; k >= 0; k--) {
