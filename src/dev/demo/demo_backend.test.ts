@@ -116,6 +116,27 @@ describe('slow writes', () => {
   });
 });
 
+describe('held reads', () => {
+  it("answers a held read with the state it was asked in, once released; the next read of the path is not held", async () => {
+    const backend = new DemoBackend();
+    const client = new DemoTestClient(backend);
+    await signIn(client);
+    const water = async (reply: Promise<{ json: unknown }>) => ((await reply).json as { checkin: { water_ml: number } }).checkin.water_ml;
+    backend.holdPrefix = '/api/analytics/today';
+    backend.holdCount = 1;
+    const first = water(client.get('/api/analytics/today'));
+    let landed = false;
+    void first.then(() => (landed = true));
+    await client.post('/api/analytics/checkin', { manual: true, water_ml: 2_000 });
+    expect(await water(client.get('/api/analytics/today'))).toBe(2_000);
+    expect(landed).toBe(false);
+    expect(backend.heldCount).toBe(1);
+    await backend.releaseHeld();
+    expect(await first).not.toBe(2_000);
+    expect(backend.heldCount).toBe(0);
+  });
+});
+
 describe('routing and decoding', () => {
   it.each([
     ['an unknown path', 'GET', `${DEMO_API_BASE}/api/nothing`, 404, { detail: 'Not Found' }],

@@ -51,6 +51,12 @@ export class DemoBackend {
   delayMs = 0;
   delayPrefix: string | null = null;
   /**
+   * The next `holdCount` reads (GET) whose path begins with `holdPrefix` are answered when asked,
+   * but their answers are held back until `releaseHeld()`: a late reply of the state as it was.
+   */
+  holdPrefix: string | null = null;
+  holdCount = 0;
+  /**
    * The demo transport's cap on every request's time limit (null: the client's own), so a
    * slow write meets its time limit in seconds rather than the client's full wait.
    */
@@ -63,6 +69,7 @@ export class DemoBackend {
   /** The last error a handler threw (it was answered with 500). */
   lastError: unknown = null;
 
+  private readonly _held: Array<{ release: () => void; handed: Promise<void> }> = [];
   private readonly _router = new DemoRouter<DemoState>();
   private readonly _modules: readonly DemoModule[];
   private readonly _storage: Storage | null;
@@ -125,11 +132,34 @@ export class DemoBackend {
     const trip = this.latencyMs / 2;
     const wait = trip + (path !== null && this._delays(request.method, path) ? this.delayMs : 0);
     if (wait > 0) await sleep(wait);
+    const held = path !== null && this._holds(request.method, path);
     const response = await this._answer(request, path);
+    const handed = held ? await this._holdBack() : null;
     // The answer's way back: its bytes reach the caller in a later task, as a network's do, so
     // encoding a large reply and reading it are never one task.
     if (trip > 0) await sleep(trip);
+    handed?.();
     return response;
+  }
+
+  /** How many answers are held back. */
+  get heldCount(): number {
+    return this._held.length;
+  }
+
+  /** Lets every held answer go, oldest first; resolves once each has been handed to its caller. */
+  async releaseHeld(): Promise<void> {
+    const held = this._held.splice(0);
+    for (const h of held) h.release();
+    await Promise.all(held.map((h) => h.handed));
+  }
+
+  /** Waits for `releaseHeld`; gives the call that marks the answer handed over. */
+  private async _holdBack(): Promise<() => void> {
+    let handed = (): void => undefined;
+    const done = new Promise<void>((resolve) => (handed = resolve));
+    await new Promise<void>((release) => this._held.push({ release, handed: done }));
+    return handed;
   }
 
   private async _answer(request: HttpRequest, path: string | null): Promise<HttpResponse> {
@@ -203,6 +233,13 @@ export class DemoBackend {
   private _delays(method: string, path: string): boolean {
     if (this.delayMs <= 0 || READS.has(method.toUpperCase())) return false;
     return this.delayPrefix === null || path.startsWith(this.delayPrefix);
+  }
+
+  /** Whether this read is one to hold back; counts it off. */
+  private _holds(method: string, path: string): boolean {
+    if (this.holdCount <= 0 || this.holdPrefix === null || method.toUpperCase() !== 'GET' || !path.startsWith(this.holdPrefix)) return false;
+    this.holdCount--;
+    return true;
   }
 
   private _failureFor(path: string): DemoFailMode {

@@ -11,6 +11,7 @@ import { ApiException } from '../../net/api_exception';
 import { TodayController, type TodayEnv } from './today_controller';
 import { TodayRepository } from './today_repository';
 import { todayKeyAt, shiftDay } from './today_data';
+import { HeldReplies, settle } from '../../test/held_replies';
 
 interface Pending {
   resolve: () => void;
@@ -294,5 +295,67 @@ describe('TodayController: the food-quality tile', () => {
     await reload(c);
     await drain([]);
     expect(c.fqTile).toBeNull();
+  });
+});
+
+describe('TodayController: a late reply of an older load', () => {
+  /** The first answer of each path is held back; every later one answers at once. */
+  function lateRig(first: Record<string, unknown>, later: Record<string, unknown>) {
+    const held = new HeldReplies();
+    const asked = new Map<string, number>();
+    const transport = new ScriptedTransport((call) => {
+      const path = call.path.split('?')[0] ?? '';
+      if (path === '/api/analytics/today') return { status: 200, json: { date: todayKeyAt(new Date()) } };
+      const n = (asked.get(path) ?? 0) + 1;
+      asked.set(path, n);
+      const json = n === 1 ? first[path] : later[path];
+      const reply = { status: 200, json: json ?? {} };
+      return n === 1 ? held.hold(() => reply, path) : reply;
+    });
+    const api = new ApiClient({ base: DEMO_API_BASE, transport, store: new SecureTokenStore(new MemorySecureStorage()), build: () => null });
+    const c = new TodayController({ repository: new TodayRepository(api), userName: 'Анна', onAuthExpired: () => {}, toast: () => {}, track: () => {}, diaryChanged: () => {}, gameChanged: () => {} });
+    return { c, held };
+  }
+
+  const noRecords = { tile: { state: 'few_records', headline: 'Записей ещё нет' } };
+  const lowFruit = { tile: { state: 'low', headline: 'Мало: фруктов и рыбы', low: [{ key: 'fruit', label: 'Фрукты', gen: 'фруктов' }] } };
+
+  it.each([
+    {
+      name: 'the food-quality tile',
+      path: '/api/nutrients/plate-week',
+      first: noRecords,
+      later: lowFruit,
+      shown: (c: TodayController) => c.fqTile?.state,
+      expected: 'low',
+    },
+    {
+      name: 'the fasting state',
+      path: '/api/fasting/state',
+      first: { on: true, steps: [{ step: 'fast', id: 1 }] },
+      later: { on: false },
+      shown: (c: TodayController) => c.kitchen?.on,
+      expected: false,
+    },
+  ])('$name keeps the reload that began after the first load', async ({ path, first, later, shown, expected }) => {
+    const { c, held } = lateRig({ [path]: first }, { [path]: later });
+    c.start();
+    await settle();
+    c.refresh();
+    await settle();
+    expect(shown(c)).toBe(expected);
+    await held.releaseOldest(path);
+    expect(shown(c)).toBe(expected);
+  });
+
+  it('a fasting load that began before a start is older than the start', async () => {
+    const { c, held } = lateRig({ '/api/fasting/state': { on: false } }, {});
+    c.start();
+    await settle();
+    c.fast = new KitchenState(true, true, []);
+    const started = new KitchenState(true, true, [], { day: '2026-06-10' });
+    await c.kitchenAct(() => Promise.resolve(started));
+    await held.releaseOldest('/api/fasting/state');
+    expect(c.fast).toBe(started);
   });
 });

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/change_notifier';
+import { RequestSeq } from '../../base/request_seq';
 import { DevClock } from '../../dev/dev_clock';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import { LifeHabit } from '../diary/lifestyle/life_habit';
@@ -46,7 +47,8 @@ const isAuth = (e: unknown): boolean => e instanceof ApiException && e.isAuth;
  * fasting state and the habit answers in flight. Made by the screen for one visit, disposed with it.
  *
  * Today's loads carry a sequence number: a reply older than the one already shown is dropped, so a
- * slow reload that began before a habit answer cannot bring the old mark back.
+ * slow reload that began before a habit answer cannot bring the old mark back. The tile and the
+ * fasting state keep only their newest load's reply.
  */
 export class TodayController extends ChangeNotifier {
   data: TodayData | null = null;
@@ -71,6 +73,8 @@ export class TodayController extends ChangeNotifier {
   private _dayGen = 0;
   private _loadSeq = 0;
   private _loadLanded = 0;
+  private readonly _kitchenSeq = new RequestSeq();
+  private readonly _fqSeq = new RequestSeq();
   private _started = false;
   private _layoutTouched = false;
   private _layoutLoad: Promise<void> = Promise.resolve();
@@ -185,17 +189,18 @@ export class TodayController extends ChangeNotifier {
 
   /** The fasting state; failures keep the last known state and show no running card. */
   async loadKitchen(): Promise<void> {
+    const current = this._kitchenSeq.begin();
     const wasOn = this.kitchen?.on ?? false;
     let candidate: KitchenState | null = null;
     try {
       const state = await new KitchenRepo(this.env.repository.api).load();
-      if (!this.shown) return;
+      if (!this.shown || !current()) return;
       this.kitchen = state;
       candidate = state.active ? state : null;
     } catch {
       candidate = null;
     }
-    if (!this.shown) return;
+    if (!this.shown || !current()) return;
     if (candidate === null && this.fast === null && !wasOn && !(this.kitchen?.on ?? false)) return;
     this.fast = candidate;
     this.notifyListeners();
@@ -203,6 +208,7 @@ export class TodayController extends ChangeNotifier {
 
   /** The food-quality tile's week plate; any failure removes a tile that was shown. */
   async loadFqTile(): Promise<void> {
+    const current = this._fqSeq.begin();
     let tile: FqTile | null = null;
     try {
       tile = await new FqRepo(this.env.repository.api).tile();
@@ -213,7 +219,7 @@ export class TodayController extends ChangeNotifier {
       }
       tile = null;
     }
-    if (!this.shown || (tile === null && this.fqTile === null)) return;
+    if (!this.shown || !current() || (tile === null && this.fqTile === null)) return;
     this.fqTile = tile;
     this.notifyListeners();
   }
@@ -346,6 +352,8 @@ export class TodayController extends ChangeNotifier {
     try {
       const next = await Promise.race([action(fast), limit]);
       if (!this.shown) return;
+      // A state load that began before the action is older than its reply.
+      this._kitchenSeq.cancel();
       this.fast = next.active ? next : null;
       if (next.on) this.kitchen = next;
       this.notifyListeners();

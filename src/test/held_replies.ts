@@ -1,0 +1,49 @@
+/**
+ * Replies a test lets through by hand, in any order, to see what a late one does. A reply is made
+ * when it is asked for (it holds the server's state of that moment) and handed over on release.
+ */
+export class HeldReplies {
+  private readonly _held: Array<{ key: string; release: () => void }> = [];
+
+  /** The reply `make` gives now (a value, or what it throws), handed over once released. */
+  hold<T>(make: () => T | Promise<T>, key = ''): Promise<T> {
+    const made = (async () => make())();
+    made.catch(() => undefined);
+    return new Promise<T>((resolve, reject) => {
+      this._held.push({ key, release: () => made.then(resolve, reject) });
+    });
+  }
+
+  /** How many are held, of `key` when given. */
+  count(key?: string): number {
+    return key === undefined ? this._held.length : this._held.filter((h) => h.key === key).length;
+  }
+
+  /** Lets the oldest held reply (of `key` when given) through, then lets the caller act on it. */
+  async releaseOldest(key?: string): Promise<void> {
+    await this._release(this._held.findIndex((h) => key === undefined || h.key === key));
+  }
+
+  /** Lets the newest held reply (of `key` when given) through, then lets the caller act on it. */
+  async releaseNewest(key?: string): Promise<void> {
+    await this._release(this._held.findLastIndex((h) => key === undefined || h.key === key));
+  }
+
+  /** Releases every held reply, newest first, and whatever they set off, until none is left. */
+  async releaseAll(): Promise<void> {
+    for (let i = 0; i < 100 && this._held.length > 0; i++) await this.releaseNewest();
+    await settle();
+  }
+
+  private async _release(index: number): Promise<void> {
+    if (index < 0) throw new Error('no reply is held');
+    const [held] = this._held.splice(index, 1);
+    held?.release();
+    await settle();
+  }
+}
+
+/** Lets promise chains and zero-delay timers run out. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
