@@ -73,6 +73,20 @@ describe('food-quality page', { timeout: 40_000 }, () => {
     expect((screen.getByTestId('fq.dish.g.0') as HTMLInputElement).value).toBe('5000');
   });
 
+  it('on a phone the own-dish sheet may take 0.94 of the window', async () => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
+    window.dispatchEvent(new Event('resize'));
+    try {
+      await openDay();
+      fireEvent.click(screen.getByRole('button', { name: 'Домашний плов' }));
+      await screen.findByTestId('fq.dish.body', {}, { timeout: 10_000 });
+      expect(screen.getAllByTestId('ob.sheet.bottom').at(-1)?.style.maxHeight).toBe(`${window.innerHeight * 0.94}px`);
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1024 });
+      window.dispatchEvent(new Event('resize'));
+    }
+  });
+
   it('an own dish that did not load offers a retry and no save', async () => {
     await openDay();
     demo.backend.failMode = 500;

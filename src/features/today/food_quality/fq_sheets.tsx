@@ -223,5 +223,5 @@ function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo
 
 /** The own-dish sheet: recompose a dish the user logged; resolves with the save's result or null. */
 export function showFqOwnDish(id: string, repo: FqRepo, onExpired: () => void): Promise<FqDishResult | null> {
-  return showObSheet<FqDishResult>((route) => <OwnDishBody id={id} repo={repo} onExpired={onExpired} onDone={(r) => route.isOpen && route.pop(r)} />, { title: 'Твоё блюдо' });
+  return showObSheet<FqDishResult>((route) => <OwnDishBody id={id} repo={repo} onExpired={onExpired} onDone={(r) => route.isOpen && route.pop(r)} />, { title: 'Твоё блюдо', maxHeightFactor: 0.94 });
 }
