@@ -52,10 +52,12 @@ describe('birth dates', () => {
     expect(birthHint(33, '1993-01-01')).toBe('Сейчас 33 года — возраст обновляется сам.');
   });
 
-  it('the wheel cuts the day to the month and keeps the date within its range', () => {
+  it('the wheel cuts the day to the month at midnight and keeps the date within its range: a later day gives the current moment', () => {
     const first = new Date(1926, 0, 1);
-    expect(day(wheelDate(31, 2, 2001, first, NOW))).toEqual([2001, 2, 28]);
-    expect(day(wheelDate(31, 12, 2026, first, NOW))).toEqual([2026, 12, 27]);
+    expect(wheelDate(31, 2, 2001, first, NOW)).toEqual(new Date(2001, 1, 28));
+    expect(wheelDate(31, 12, 2026, first, NOW)).toEqual(NOW);
+    expect(wheelDate(27, 12, 2026, first, NOW)).toEqual(new Date(2026, 11, 27));
+    expect(wheelDate(1, 1, 1925, first, NOW)).toEqual(first);
   });
 });
 

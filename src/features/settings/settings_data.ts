@@ -299,13 +299,14 @@ export function filterAllergies(items: readonly RefItem[], text: string): readon
 
 export const MONTHS_GENITIVE = ['января', 'февраля', 'марта', 'апреля', 'мая', 'июня', 'июля', 'августа', 'сентября', 'октября', 'ноября', 'декабря'] as const;
 
-/** The picked day cut to the month's length, the date moved into [first, last]. `month` is 1..12. */
+/**
+ * The picked day cut to the month's length, at local midnight, moved into [first, last]: a day
+ * after `last` (the current moment) gives `last` itself. `month` is 1..12.
+ */
 export function wheelDate(day: number, month: number, year: number, first: Date, last: Date): Date {
   const monthDays = new Date(year, month, 0).getDate();
   const d = new Date(year, month - 1, Math.min(day, monthDays));
-  const lo = new Date(first.getFullYear(), first.getMonth(), first.getDate());
-  const hi = new Date(last.getFullYear(), last.getMonth(), last.getDate());
-  return d < lo ? lo : d > hi ? hi : d;
+  return d < first ? first : d > last ? last : d;
 }
 
 /**
