@@ -6,6 +6,7 @@ import type { Json } from '../cart/cart_rules';
 import { CatalogZcShelf, ZcData } from '../cart/tells/cart_zc';
 import { DiscData, parseFacts } from './catalog_data';
 import { CatalogModel } from './catalog_model';
+import { HeldReplies } from '../../test/held_replies';
 import { CategoryModel } from './category_model';
 import { CAT_SEARCH_PAUSE_MS, CatalogSearchModel, NOT_FOUND } from './catalog_search_model';
 
@@ -181,6 +182,26 @@ describe('the favourite product and reading the discounts again', () => {
     release();
     await reading;
     expect(m.disc).toBe(DiscData.off);
+  });
+
+  it("keeps the discounts read again after a login when the opening read's answer comes later", async () => {
+    const { m } = rig();
+    const held = new HeldReplies();
+    const replies = [answer({ connected: false, items: {} }), answer({ items: { a: lp }, products: { a: p('a') } })];
+    vi.spyOn(m.repo, 'discounts').mockImplementation(() => {
+      const reply = replies.shift() ?? {};
+      return held.hold(() => DiscData.parse(reply));
+    });
+    vi.spyOn(m.repo, 'zcShelf').mockResolvedValue(null);
+    vi.spyOn(m.repo, 'featured').mockResolvedValue([]);
+    const opening = m.load();
+    const again = m.reloadDisc();
+    await held.releaseNewest();
+    await again;
+    expect(m.favorite?.product['sku_id']).toBe('a');
+    await held.releaseOldest();
+    await opening;
+    expect(m.favorite?.product['sku_id']).toBe('a');
   });
 });
 

@@ -2,6 +2,7 @@
 // personal discounts, featured lists, facts and packs of the products shown, the saved products
 // and what this page put into the cart.
 import { ChangeNotifier } from '../../base/change_notifier';
+import { RequestSeq } from '../../base/request_seq';
 import type { Preferences } from '../../platform/preferences';
 import type { CartController } from '../cart/cart_controller';
 import { jm, numOf, shortName, str, type Json } from '../cart/cart_rules';
@@ -52,6 +53,7 @@ export class CatalogModel extends ChangeNotifier {
   zcShelf: CatalogZcShelf | null = null;
   private readonly _askedFacts = new Set<string>();
   private readonly _askedZc = new Set<string>();
+  private readonly _discSeq = new RequestSeq();
 
   constructor(
     readonly cart: CartController,
@@ -82,8 +84,9 @@ export class CatalogModel extends ChangeNotifier {
     this._notify();
     this.cart.tracker.track('catalog_open', { meal: this.meal });
     this.saved.load();
+    const discLoad = this._discSeq.begin();
     const disc = this.repo.discounts().then((d) => {
-      if (this.disposed) return;
+      if (this.disposed || !discLoad()) return;
       this.disc = d;
       void this.markFacts([...d.products.keys()]);
       if (d.connected && d.items.size > 0) this.cart.tracker.track('disc_shown', { n: d.items.size });
@@ -126,8 +129,9 @@ export class CatalogModel extends ChangeNotifier {
 
   /** The discounts read again, as after the store-account login comes back. */
   async reloadDisc(): Promise<void> {
+    const current = this._discSeq.begin();
     const d = await this.repo.discounts();
-    if (this.disposed) return;
+    if (this.disposed || !current()) return;
     this.disc = d;
     void this.markFacts([...d.products.keys()]);
     this._notify();
