@@ -4,6 +4,7 @@ import { FastMenuModel, roundStart } from '../fasting/fasting_menu_model';
 import { FastSchemeRefused, KitchenState, type KitchenRepo } from './kitchen_model';
 import { FAST_FAILED, type KitchenHost } from './kitchen_run';
 import { KitchenScreenModel } from './kitchen_screen_model';
+import { HeldReplies } from '../../test/held_replies';
 
 const fast = (scheme: string, extra: Record<string, unknown> = {}) => ({ step: 'fast', scheme, value: scheme, code: `fast_${scheme}`, chip: scheme, ...extra });
 const offer = KitchenState.parse({ on: true, steps: [fast('12:12'), fast('16:8', { eat_h: 8 }), fast('18:6'), fast('own', { own: { eat_min: { min: 240, max: 960, step: 30 } } })] });
@@ -82,6 +83,18 @@ describe('KitchenScreenModel actions', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(m.now.getTime()).toBeGreaterThan(before);
     expect(load).toHaveBeenCalledTimes(1);
+    m.dispose();
+  });
+
+  it('a scheme chosen while the opening load is on its way stays over its late answer', async () => {
+    const held = new HeldReplies();
+    const load = vi.fn(() => held.hold(() => offer));
+    const m = new KitchenScreenModel(repoOf({ load }), offer, fakeHost());
+    m.start();
+    const chosen = live('fasting');
+    m.take(chosen);
+    await held.releaseAll();
+    expect(m.s).toBe(chosen);
     m.dispose();
   });
 });

@@ -16,7 +16,7 @@ export class KitchenScreenModel extends ChangeNotifier {
   ready: boolean;
   busy = false;
   private timer: ReturnType<typeof setInterval> | null = null;
-  /** Bumped by every action, so a load that started before one never overwrites its result. */
+  /** Bumped by every action and chosen scheme, so a load that started before one never overwrites its result. */
   private generation = 0;
 
   constructor(
@@ -100,6 +100,7 @@ export class KitchenScreenModel extends ChangeNotifier {
   /** The scheme menu came back with a state. */
   take(next: KitchenState): void {
     if (this.disposed) return;
+    this.generation++;
     this.s = next;
     this.notifyListeners();
     if (next.stale) void this.quietReload();

@@ -1,6 +1,7 @@
 // The settings section of the grocery-store account: its status, connecting (the login opens in
 // the browser and the status is read again on the way back), retrying and unlinking.
 import { ChangeNotifier } from '../../base/change_notifier';
+import { RequestSeq } from '../../base/request_seq';
 import { ApiException } from '../../net/api_exception';
 import type { AppLifecycle } from '../../sky/app_lifecycle';
 import { MV_RETRY, type MvStatus } from './mv_data';
@@ -19,6 +20,7 @@ export class MvSettingsModel extends ChangeNotifier {
   status: MvStatus | null = null;
   opening = false;
   private _watcher: MvReturnWatcher | null = null;
+  private readonly _statusSeq = new RequestSeq();
 
   constructor(
     readonly repo: MvRepo,
@@ -27,10 +29,12 @@ export class MvSettingsModel extends ChangeNotifier {
     super();
   }
 
+  /** Reads the status; only the newest read (or the return watcher's later one) lands. */
   async refresh(): Promise<void> {
+    const current = this._statusSeq.begin();
     try {
       const status = await this.repo.status();
-      if (this.disposed) return;
+      if (this.disposed || !current()) return;
       this.status = status;
       this.notifyListeners();
     } catch (e) {
@@ -59,6 +63,7 @@ export class MvSettingsModel extends ChangeNotifier {
       before.mode === 'reauth',
       (text, status) => {
         if (this.disposed) return;
+        this._statusSeq.cancel();
         this.status = status;
         this.notifyListeners();
         if (text !== null) this._hooks.toast(text);
