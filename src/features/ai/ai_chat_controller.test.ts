@@ -10,6 +10,7 @@ import { MemorySecureStorage } from '../../platform/secure_storage';
 import { AiChatController, LAST_CHAT_AT_KEY, LAST_CHAT_KEY, RESTORE_WINDOW_MS, _firstWords, cartRows } from './ai_chat_controller';
 import { AiHistoryMsg, FailItem, HistoryItem, NoteItem, ReplyItem, ThinkingItem, UserItem } from './ai_models';
 import { AiRepo } from './ai_repo';
+import { HeldReplies } from '../../test/held_replies';
 import { ChatSocketUnavailable, WebSocketTransport } from './ai_socket';
 
 /** An in-memory socket: what the app sent, and a way to answer. */
@@ -189,6 +190,21 @@ describe('the request', () => {
 
   it('skips rows without a sku and gives none for an empty cart', () => {
     expect(cartRows({ meals: { dinner: [{ sku_id: null }, 'x', { name: 'нет' }] } })).toBeNull();
+  });
+});
+
+describe('the cart rules count', () => {
+  it('a count asked earlier and answered later leaves the newest count', async () => {
+    const { ctl } = make();
+    const held = new HeldReplies();
+    const counts = [[{ kind: 'ban', id: 1 }, { kind: 'ban', id: 2 }], [{ kind: 'ban', id: 1 }]];
+    vi.spyOn(ctl.repo, 'rules').mockImplementation(() => held.hold(() => counts.shift() ?? []));
+    const first = ctl.refreshRules();
+    const second = ctl.refreshRules();
+    await held.releaseNewest();
+    await held.releaseOldest();
+    await Promise.all([first, second]);
+    expect(ctl.rulesCount).toBe(1);
   });
 });
 

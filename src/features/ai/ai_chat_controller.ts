@@ -1,5 +1,6 @@
 import { roundHalfAwayFromZero } from '../../base/round';
 import { ChangeNotifier } from '../../base/change_notifier';
+import { RequestSeq } from '../../base/request_seq';
 import { DevClock } from '../../dev/dev_clock';
 import { ApiException } from '../../net/api_exception';
 import { preferences, type Preferences } from '../../platform/preferences';
@@ -119,6 +120,7 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
   private _thinking: ThinkingItem | null = null;
   private _gone = false;
   private _started = false;
+  private readonly _rulesSeq = new RequestSeq();
 
   constructor(
     readonly hooks: AiHooks,
@@ -190,7 +192,7 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
       const ids = this.lastCart?.['sku_ids'];
       this.cartCount = Array.isArray(ids) ? ids.length : 0;
       if (this.lastCart !== null) this.hints = await this.repo.cartHints();
-      this.rulesCount = (await this.repo.rules()).length;
+      await this._countRules();
     } catch (error) {
       if (error instanceof ApiException && error.isAuth) this.sessionLost = true;
     }
@@ -200,11 +202,18 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
   /** Counts the cart rules again (after one was removed). */
   async refreshRules(): Promise<void> {
     try {
-      this.rulesCount = (await this.repo.rules()).length;
+      await this._countRules();
     } catch (error) {
       if (error instanceof ApiException && error.isAuth) this.sessionLost = true;
     }
     this._notify();
+  }
+
+  /** Only the newest count of the rules lands. */
+  private async _countRules(): Promise<void> {
+    const current = this._rulesSeq.begin();
+    const rules = await this.repo.rules();
+    if (current()) this.rulesCount = rules.length;
   }
 
   /** Sends a user message; a blank text or one sent while busy is ignored (returns false). */
