@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
+import { RequestSeq } from '../../../base/request_seq';
 import type { FocusState } from '../focus/focus_models';
 import type { MetricFact, MetricsData } from '../metrics/metrics_models';
 import type { MetricsRepo } from '../metrics/metrics_repo';
@@ -32,6 +33,7 @@ export class ReportController extends ChangeNotifier {
   readonly taken = new Set<string>();
   private readonly seen = new Set<string>();
   private started = false;
+  private readonly weightSeq = new RequestSeq();
 
   constructor(private readonly deps: ReportDeps) {
     super();
@@ -73,9 +75,10 @@ export class ReportController extends ChangeNotifier {
 
   private async loadWeight(): Promise<void> {
     if (this.deps.weightRepo === null) return;
+    const current = this.weightSeq.begin();
     try {
       const weight = await this.deps.weightRepo.state();
-      if (this.disposed) return;
+      if (this.disposed || !current()) return;
       this.weight = weight;
       this.notifyListeners();
     } catch {
@@ -101,7 +104,9 @@ export class ReportController extends ChangeNotifier {
     if (this.open !== null && this.open !== 'body') this.markSeen(this.open);
   }
 
+  /** The weight block changed it: newer than any weight read still on its way. */
   setWeight(weight: WeightState): void {
+    this.weightSeq.cancel();
     this.weight = weight;
     this.notifyListeners();
   }

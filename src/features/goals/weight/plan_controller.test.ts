@@ -6,6 +6,7 @@ import { goals4SignedIn } from '../goals_test_session';
 import { targetSheetDate, targetSheetStart, WeightPlanController } from './plan_controller';
 import { WeightState } from './weight_models';
 import { WeightRepo } from './weight_repo';
+import { HeldReplies } from '../../../test/held_replies';
 
 const demo = useDemoBackend();
 
@@ -77,6 +78,22 @@ describe('the weight plan', () => {
     c.close();
     expect(await pending).toBeNull();
     expect([c.state.direction, c.result, log]).toEqual(['lose', null, ['weight_plan_saved', 'profile', 'diary']]);
+  });
+
+  it.each([
+    ['a weigh-in', (c: WeightPlanController, next: WeightState) => Promise.resolve(c.apply(next))],
+    ['a plan save', (c: WeightPlanController) => c.save('lose', 58, null)],
+  ])('a reload answered after %s leaves the newer document', async (_what, newer) => {
+    const held = new HeldReplies();
+    const opened = WeightState.parse({ direction: 'gain', current_kg: 63.5, target_kg: 70 });
+    const next = WeightState.parse({ direction: 'lose', current_kg: 63.5, target_kg: 58 });
+    const repo = { state: () => held.hold(() => opened), savePlan: async () => next } as unknown as WeightRepo;
+    const c = new WeightPlanController(repo, opened, recorder().report);
+    const reload = c.reload();
+    await newer(c, next);
+    await held.releaseAll();
+    await reload;
+    expect([c.state.direction, c.state.targetKg, c.result?.targetKg]).toEqual(['lose', 58, 58]);
   });
 });
 

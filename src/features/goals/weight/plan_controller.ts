@@ -6,9 +6,9 @@ import type { WeightRepo } from './weight_repo';
 import { wtFailureText, type WeightReport } from './weight_save';
 
 /**
- * The weight plan sheet's state: the shown document, the busy flag and the error line. Saves are
- * numbered: overlapping saves may finish out of order, and only the newest one's reply is shown
- * and becomes the sheet's result. A stored plan is reported even after the sheet closed.
+ * The weight plan sheet's state: the shown document, the busy flag and the error line. Saves and
+ * reloads are numbered: overlapping ones may finish out of order, and only the newest one's reply
+ * is shown and becomes the sheet's result. A stored plan is reported even after the sheet closed.
  */
 export class WeightPlanController extends ChangeNotifier {
   private _state: WeightState;
@@ -106,8 +106,9 @@ export class WeightPlanController extends ChangeNotifier {
     }
   }
 
-  /** A new document from a save, the weigh-in sheet or a reload. */
+  /** A new document from a save, the weigh-in sheet or a reload: newer than any reply still on its way. */
   apply(state: WeightState): void {
+    this._issued++;
     this._result = state;
     this.report?.profileChanged();
     this.report?.diaryChanged();
@@ -118,9 +119,10 @@ export class WeightPlanController extends ChangeNotifier {
 
   /** Reloads after the calorie goal changed; a failed reload is dropped. */
   async reload(): Promise<void> {
+    const ticket = ++this._issued;
     try {
       const state = await this.repo.state();
-      if (!this._closed) this.apply(state);
+      if (!this._closed && ticket === this._issued) this.apply(state);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
     }
