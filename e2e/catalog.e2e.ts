@@ -114,6 +114,42 @@ test('a category asks for its products once, and a subgroup whose own load fails
   await expect(page.getByTestId('photo.viewer')).toHaveCount(0);
 });
 
+test('a filter nothing passes and a category with nothing in the store each say so under their icon', async ({ page }) => {
+  await signInAsDemoUser(page);
+  // every dairy product clashes with the restrictions; the tree counts none of them
+  await onDemo(
+    page,
+    `const handle = demo.handle.bind(demo);
+     globalThis.__catOffer = 'clash';
+     demo.handle = async (r) => {
+       const tree = r.url.includes('/api/catalog/tree');
+       const browse = r.url.includes('/api/catalog/browse') && decodeURIComponent(r.url).includes('category=Молочная Продукция');
+       if (!tree && !browse) return handle(r);
+       const res = await handle(r);
+       const json = JSON.parse(new TextDecoder().decode(res.body));
+       if (tree) for (const c of json.categories) for (const s of c.subgroups ?? []) if (c.name === 'Молочная Продукция') s.count = 0;
+       if (browse) json.items = globalThis.__catOffer === 'none' ? [] : json.items.map((p) => ({ ...p, allergen: { status: 'conflict' } }));
+       return { ...res, body: new TextEncoder().encode(JSON.stringify(json)) };
+     };`,
+  );
+  await openDinnerCatalog(page);
+  await page.getByTestId('cat.tile.cat.Молочная Продукция').click();
+  await expect(page.getByTestId('cat.sub.Кефир и ряженка')).toContainText('Кефир 1%');
+  await page.getByTestId('cat.filter.fit').click();
+  const none = page.getByTestId('cat.category.none');
+  await expect(none).toContainText('Ничего не подошло');
+  await expect(none.locator('svg[data-icon="filter"] path')).toHaveCount(3);
+  await page.getByTestId('cat.filter.reset').click();
+  await expect(page.getByTestId('cat.sub.Кефир и ряженка')).toContainText('Кефир 1%');
+
+  await page.getByTestId('cat.back').last().click();
+  await onDemo(page, `globalThis.__catOffer = 'none';`);
+  await page.getByTestId('cat.tile.cat.Молочная Продукция').click();
+  const empty = page.getByTestId('cat.category.empty');
+  await expect(empty).toContainText('В твоём магазине сейчас пусто');
+  await expect(empty.locator('svg[data-icon="search"] circle')).toHaveCount(1);
+});
+
 test('a scrolled category pins its bar, sorts from the sheet and jumps to a subgroup', async ({ page }) => {
   await signInAsDemoUser(page);
   await openDinnerCatalog(page);

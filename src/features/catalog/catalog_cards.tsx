@@ -64,7 +64,7 @@ export function GoalHero({ m, products, goalName, onMore }: { m: CatalogModel; p
           </span>
         )}
         <button type="button" className={styles.more} aria-label="Больше" data-testid="cat.goal.more" onClick={onMore}>
-          <KIcon name="chevron" size={16} />
+          <KIcon name="right" size={16} />
         </button>
       </div>
       <ProductShelf m={m} items={products} testId="cat.goal.shelf" />
@@ -114,7 +114,7 @@ export function AbonCard({ m, onTap }: { m: CatalogModel; onTap: () => void }) {
       <span className={styles.grow} style={ObText.body(15, { weight: 700 })}>
         {m.disc.t('abon_button', 'Показать мои 6 скидок')}
       </span>
-      {m.abonBusy ? <ObSpinner className={styles.spin} size={18} /> : <KIcon name="chevron" size={18} />}
+      {m.abonBusy ? <ObSpinner className={styles.spin} size={18} /> : <KIcon name="right" size={18} />}
     </button>
   );
 }

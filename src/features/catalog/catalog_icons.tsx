@@ -1,28 +1,37 @@
-// The catalog's line icons, drawn from built-in 24-point paths.
-const PATHS: Readonly<Record<string, string>> = {
-  grid: 'M4 4h7v7H4z M13 4h7v7h-7z M4 13h7v7H4z M13 13h7v7h-7z',
-  percent: 'M19 5L5 19 M7 9a2 2 0 1 0 0-4a2 2 0 0 0 0 4z M17 19a2 2 0 1 0 0-4a2 2 0 0 0 0 4z',
-  tag: 'M3 12V4h8l10 10l-8 8z M7.5 8.5h.01',
-  gift: 'M4 11h16v9H4z M3 7h18v4H3z M12 7v13 M12 7c-2-4-6-3-5 0 M12 7c2-4 6-3 5 0',
-  heart: 'M12 20s-7-4.4-9-9.2C1.6 7.4 3.7 4 7.1 4c2 0 3.5 1.2 4.9 3c1.4-1.8 2.9-3 4.9-3c3.4 0 5.5 3.4 4.1 6.8C19 15.6 12 20 12 20z',
-  search: 'M11 18a7 7 0 1 0 0-14a7 7 0 0 0 0 14z M21 21l-4.5-4.5',
-  back: 'M15 5l-7 7l7 7',
-  plus: 'M12 5v14 M5 12h14',
-  check: 'M5 12.5l4.5 4.5L19 7.5',
-  chevron: 'M9 5l7 7l-7 7',
-  sort: 'M7 4v16 M4 17l3 3l3-3 M17 20V4 M14 7l3-3l3 3',
-  filter: 'M4 5h16l-6 8v6l-4-2v-4z',
-  leaf: 'M5 19c0-8 5-14 15-14c0 10-6 15-14 15 M5 19l8-8',
-  snow: 'M12 3v18 M4.2 7.5l15.6 9 M4.2 16.5l15.6-9 M9.5 4.5L12 7l2.5-2.5 M9.5 19.5L12 17l2.5 2.5',
+import { createElement, type ReactNode } from 'react';
+
+// The catalog's line icons on a 24-point grid: each body is a list of SVG shapes.
+type Shape = readonly ['path' | 'rect' | 'circle', Readonly<Record<string, string>>];
+
+const p = (d: string): Shape => ['path', { d }];
+const rect = (x: string, y: string, width: string, height: string, rx: string): Shape => ['rect', { x, y, width, height, rx }];
+const circle = (cx: string, cy: string, r: string, fill?: string): Shape => ['circle', fill === undefined ? { cx, cy, r } : { cx, cy, r, fill }];
+
+const BODIES: Readonly<Record<string, readonly Shape[]>> = {
+  grid: [rect('3.5', '3.5', '7', '7', '2'), rect('13.5', '3.5', '7', '7', '2'), rect('3.5', '13.5', '7', '7', '2'), rect('13.5', '13.5', '7', '7', '2')],
+  percent: [p('M19 5 5 19'), circle('6.5', '6.5', '2.5'), circle('17.5', '17.5', '2.5')],
+  heart: [p('M19 14c1.5-1.5 3-3.2 3-5.5A5.5 5.5 0 0 0 16.5 3c-1.8 0-3 .5-4.5 2-1.5-1.5-2.7-2-4.5-2A5.5 5.5 0 0 0 2 8.5c0 2.3 1.5 4 3 5.5l7 7Z')],
+  clock: [circle('12', '12', '10'), p('M12 6v6l4 2')],
+  sort: [p('m3 16 4 4 4-4'), p('M7 20V4'), p('m21 8-4-4-4 4'), p('M17 4v16')],
+  back: [p('M19 12H5'), p('m12 19-7-7 7-7')],
+  gift: [rect('3', '8', '18', '4', '1'), p('M12 8v13'), p('M19 12v7a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2v-7'), p('M7.5 8a2.5 2.5 0 0 1 0-5C10 3 12 8 12 8s2-5 4.5-5a2.5 2.5 0 0 1 0 5')],
+  search: [circle('11', '11', '7'), p('m20 20-3.5-3.5')],
+  plus: [p('M12 5v14'), p('M5 12h14')],
+  check: [p('M5 13l4 4 10-10')],
+  right: [p('m9 6 6 6-6 6')],
+  x: [p('M18 6 6 18'), p('M6 6l12 12')],
+  tag: [p('M12.6 2.6A2 2 0 0 0 11.2 2H4a2 2 0 0 0-2 2v7.2a2 2 0 0 0 .6 1.4l8.7 8.7a2.4 2.4 0 0 0 3.4 0l6.6-6.6a2.4 2.4 0 0 0 0-3.4z'), circle('7.5', '7.5', '.5', 'currentColor')],
+  leaf: [p('M11 20A7 7 0 0 1 9.8 6.1C15.5 5 17 4.48 19 2c1 2 2 4.18 2 8 0 5.5-4.78 10-10 10Z'), p('M2 21c0-3 1.85-5.36 5.08-6C9.5 14.52 12 13 13 12')],
+  snow: [p('M2 12h20'), p('M12 2v20'), p('m20 16-4-4 4-4'), p('m4 8 4 4-4 4'), p('m16 4-4 4-4-4'), p('m8 20 4-4 4 4')],
+  filter: [p('M3 6h18'), p('M7 12h10'), p('M10 18h4')],
 };
 
-export const KICON_NAMES: readonly string[] = Object.keys(PATHS);
-
+/** A line icon of the catalog; an unknown name draws an empty icon of the size. */
 export function KIcon({ name, size = 20, color = 'currentColor', stroke = 2, filled = false }: { name: string; size?: number; color?: string; stroke?: number; filled?: boolean }) {
-  const d = PATHS[name] ?? '';
+  const body: ReactNode[] = (BODIES[name] ?? []).map(([tag, attrs], i) => createElement(tag, { key: i, ...attrs }));
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill={filled ? color : 'none'} stroke={color} strokeWidth={stroke} strokeLinecap="round" strokeLinejoin="round">
-      <path d={d} />
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon={name} style={{ color }} fill={filled ? 'currentColor' : 'none'} stroke="currentColor" strokeWidth={stroke} strokeLinecap="round" strokeLinejoin="round">
+      {body}
     </svg>
   );
 }

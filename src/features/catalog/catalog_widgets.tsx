@@ -69,6 +69,23 @@ export function CatHeader({ title, subtitle, onBack }: { title: string; subtitle
   );
 }
 
+/** The catalog's empty state: its line icon in a circle, the title and, when given, a second line. */
+export function CatEmpty({ title, subtitle, icon, testId }: { title: string; subtitle?: string; icon: string; testId?: string }) {
+  return (
+    <div className={styles.empty} data-testid={testId ?? 'cat.empty'}>
+      <span className={styles.emptyIcon}>
+        <KIcon name={icon} size={26} stroke={2.2} />
+      </span>
+      <span style={ObText.body(16, { weight: 700 })}>{title}</span>
+      {subtitle !== undefined && (
+        <span className={styles.muted} style={ObText.body(14)}>
+          {subtitle}
+        </span>
+      )}
+    </div>
+  );
+}
+
 export function RoundAction({ icon, label, testId, dot, onTap }: { icon: string; label: string; testId: string; dot: boolean; onTap: () => void }) {
   return (
     <button type="button" className={styles.action} data-testid={testId} onClick={onTap}>

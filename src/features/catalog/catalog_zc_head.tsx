@@ -22,7 +22,7 @@ export function ZcHead({ onWhy, onMore, top }: { onWhy: () => void; onMore?: () 
         <ZcBadge />
         {onMore && (
           <button type="button" className={styles.more} aria-label="Больше" data-testid="cat.zc.more" onClick={onMore}>
-            <KIcon name="chevron" size={16} />
+            <KIcon name="right" size={16} />
           </button>
         )}
       </div>

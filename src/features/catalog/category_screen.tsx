@@ -2,14 +2,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useListenable } from '../../base/use_listenable';
 import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { ObChip } from '../../ui/kit/ob_chip';
-import { ObEmpty } from '../../ui/kit/ob_empty';
 import { ObError } from '../../ui/kit/ob_error';
 import { ObLoading } from '../../ui/kit/ob_loading';
 import { pushObPage } from '../../ui/kit/ob_page';
 import { easeOutCubic, scrollTopOver } from '../../ui/kit/scroll_into_view';
 import { catTitle } from './catalog_data';
 import type { CatalogModel } from './catalog_model';
-import { CatHeader, CatPage, ProductShelf, SectionHead } from './catalog_widgets';
+import { CatEmpty, CatHeader, CatPage, ProductShelf, SectionHead } from './catalog_widgets';
 import { showZcWhy, ZcHead } from './catalog_zc_head';
 import { activeSubgroup, chipRowOffset, filtersOnOffer, isPinned, jumpOffset, topChips } from './category_bar';
 import bar from './category_bar.module.css';
@@ -114,7 +113,7 @@ function CategoryScreen({ m, name, onBack }: { m: CatalogModel; name: string; on
             <ObLoading text="Загружаем…" />
           ) : nothingPasses ? (
             <>
-              <ObEmpty text="Ничего не подошло" testId="cat.category.none" />
+              <CatEmpty title="Ничего не подошло" icon="filter" testId="cat.category.none" />
               <div className={bar.reset}>
                 <ObChip label="Сбросить фильтры" selected={false} onTap={() => cm.clearFilters()} testId="cat.filter.reset" />
               </div>
@@ -122,7 +121,7 @@ function CategoryScreen({ m, name, onBack }: { m: CatalogModel; name: string; on
           ) : error !== null ? (
             <ObError message={error} onRetry={() => void cm.load()} />
           ) : shown.length === 0 ? (
-            <ObEmpty text="В твоём магазине сейчас пусто" testId="cat.category.empty" />
+            <CatEmpty title="В твоём магазине сейчас пусто" icon="search" testId="cat.category.empty" />
           ) : (
             <>
               {pulled.disc.length > 0 && (
