@@ -200,6 +200,7 @@ test('the store-account step comes first when offered: "Подключить" op
   await registerNewUser(page, '+79990001261');
   const flow = page.getByTestId('onb.flow');
   await expect(flow).toHaveAttribute('data-step', 'marvesto');
+  await expect(page.getByTestId('step.marvesto')).toContainText('Войдёшь в Марвесто по номеру телефона.');
   await page.getByTestId('onb.mv.go').click();
   await expect.poll(() => page.evaluate(() => (globalThis as { __obOpened?: string[] }).__obOpened ?? [])).toEqual(['https://id.marvesto.example/oauth/connect?client=orbanta']);
   await expect(page.getByTestId('onb.mv.go')).toHaveText('Подключить');

@@ -54,7 +54,7 @@ export function MvOnbStep({ repo, onDone, onExpired }: { repo: MvRepo; onDone: (
     <div className={styles.body} data-testid="step.marvesto">
       <ObButton label={opening ? 'Открываем…' : 'Подключить'} height={52} onTap={opening ? null : () => void connect()} testId="onb.mv.go" />
       <p className={styles.text} style={ObText.body(13, { height: 1.35 })}>
-        Войдёшь во Марвесто по номеру телефона. Отключить можно в настройках.
+        Войдёшь в Марвесто по номеру телефона. Отключить можно в настройках.
       </p>
     </div>
   );
