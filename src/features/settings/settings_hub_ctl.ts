@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/change_notifier';
+import { RequestSeq } from '../../base/request_seq';
 import { AndroidPush } from '../../shell/push_android';
 import { PushRegistrar } from '../../shell/push_register';
 import type { SettingsRepo } from './settings_repo';
@@ -15,6 +16,8 @@ const appPush: HubPushClients = { registrar: () => PushRegistrar.instance, andro
 export class SettingsHubCtl extends ChangeNotifier {
   showSources = false;
   goals: readonly string[] | null = null;
+  private readonly _sourcesSeq = new RequestSeq();
+  private readonly _goalsSeq = new RequestSeq();
 
   constructor(
     private readonly repo: SettingsRepo,
@@ -23,8 +26,9 @@ export class SettingsHubCtl extends ChangeNotifier {
     super();
   }
 
-  /** The push clients refresh their permission first; a failed sources read hides the row. */
+  /** The push clients refresh their permission first; a failed sources read hides the row. Only the newest read lands. */
   async loadDynamic(): Promise<void> {
+    const current = this._sourcesSeq.begin();
     try {
       this.push.registrar()?.refresh();
       await this.push.android()?.refresh();
@@ -32,16 +36,17 @@ export class SettingsHubCtl extends ChangeNotifier {
       // the permission is asked again next time
     }
     const data = await this.repo.metricSources().catch(() => null);
-    if (this.disposed) return;
+    if (this.disposed || !current()) return;
     this.showSources = data?.hasChoice === true;
     this.notifyListeners();
   }
 
-  /** A failed read keeps the last goals. */
+  /** A failed read keeps the last goals; only the newest read lands. */
   async loadGoals(): Promise<void> {
+    const current = this._goalsSeq.begin();
     try {
       const goals = await this.repo.goals();
-      if (this.disposed) return;
+      if (this.disposed || !current()) return;
       this.goals = goals;
       this.notifyListeners();
     } catch {

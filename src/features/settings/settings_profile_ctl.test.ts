@@ -7,6 +7,7 @@ import { clearLocalAccountData, registerLocalWiper } from './local_wipers';
 import { SettingsMe } from './settings_data';
 import { ProfileFormCtl } from './settings_profile_ctl';
 import { SettingsRepo } from './settings_repo';
+import { HeldReplies } from '../../test/held_replies';
 
 type Call = [string, string, unknown];
 
@@ -89,6 +90,27 @@ describe('the profile form', () => {
   });
 });
 
+describe('the profile form under a slow norm read', () => {
+  it.each([
+    ['a typed norm', async (ctl: ProfileFormCtl) => ctl.set('kcal', '1750'), '1750'],
+    ['"Вернуть расчёт"', (ctl: ProfileFormCtl) => ctl.resetKcal(), ''],
+  ])('%s stays when the opening read answers later', async (_what, act, kcal) => {
+    const held = new HeldReplies();
+    const s = setup((method) => (method === 'GET' ? held.hold(() => normReply({ custom_kcal: 1900, custom_saved_kcal: 1900 })) : normReply({ target_kcal: 2100 })));
+    const opening = s.ctl.start();
+    await act(s.ctl);
+    await held.releaseAll();
+    await opening;
+    expect(s.ctl.kcal).toBe(kcal);
+  });
+});
+
+/** A read answering these in turn (the last one from then on). */
+function lookSequence(replies: readonly unknown[]): () => Promise<unknown> {
+  let at = 0;
+  return () => Promise.resolve(replies[Math.min(at++, replies.length - 1)]);
+}
+
 describe('account deletion', () => {
   const client = (e: unknown) => ({ postJson: () => (e === null ? Promise.resolve({ ok: true }) : Promise.reject(e)) }) as unknown as ApiClient;
 
@@ -109,10 +131,12 @@ describe('account deletion', () => {
     ['the account is gone (its session is refused)', () => Promise.reject(new ApiException('Not authenticated', { status: 401, isAuth: true })), null],
     ['the account is still there', () => Promise.resolve({ authenticated: true }), 'Нет связи. Ничего не удалено — попробуй ещё раз.'],
     ['the server cannot be asked', () => Promise.reject(new ApiException('offline', { isNetwork: true })), 'Сервер не ответил — не ясно, удалён ли аккаунт. Попробуй ещё раз чуть позже.'],
+    ['the account is gone by a later look (the server was still deleting it)', lookSequence([{ authenticated: true }, { authenticated: false }]), null],
   ])('a deletion whose reply never came reads the account back: %s', async (_name, read, want) => {
     const api = {
       postJson: () => Promise.reject(ApiException.noConnection({ outcomeUnknown: true })),
       getJson: read,
+      writeCheck: { waits: [0, 0, 0] },
     } as unknown as ApiClient;
     expect(await deleteAccount(api)).toBe(want);
   });

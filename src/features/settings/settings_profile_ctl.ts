@@ -1,5 +1,6 @@
 import { roundHalfAwayFromZero } from '../../base/round';
 import { ChangeNotifier } from '../../base/change_notifier';
+import { RequestSeq } from '../../base/request_seq';
 import { ApiException } from '../../net/api_exception';
 import { spaced } from '../../ui/num_format';
 import type { KcalNorm } from '../today/home/kcal_norm';
@@ -31,6 +32,8 @@ export class ProfileFormCtl extends ChangeNotifier {
   saving = false;
   message = '';
   isError = false;
+  /** Norm reads in flight; a saved norm or a typed one is newer than any of them. */
+  private readonly _normSeq = new RequestSeq();
 
   constructor(
     private readonly repo: SettingsRepo,
@@ -50,14 +53,16 @@ export class ProfileFormCtl extends ChangeNotifier {
 
   /** Reads the norm afresh; a failure or no norm keeps what is shown. */
   async start(): Promise<void> {
+    const current = this._normSeq.begin();
     const norm = await this.repo.kcalNorm().catch(() => null);
-    if (norm !== null && !this.disposed) {
+    if (norm !== null && !this.disposed && current()) {
       this.applyNorm(norm);
       this.notifyListeners();
     }
   }
 
   set(field: 'name' | 'weight' | 'height' | 'waist' | 'kcal', text: string): void {
+    if (field === 'kcal') this._normSeq.cancel();
     this[field] = text;
     this.notifyListeners();
   }
@@ -115,13 +120,15 @@ export class ProfileFormCtl extends ChangeNotifier {
     if (norm.customAllowed && typed.kind === 'malformed') return MSG_FIX_KCAL;
     const wanted = norm.customAllowed ? (typed.kind === 'value' ? typed.value : null) : saved;
     if (wanted === saved) {
+      const current = this._normSeq.begin();
       const again = await this.repo.kcalNorm().catch(() => null);
-      if (again !== null && !this.disposed) this.applyNorm(again);
+      if (again !== null && !this.disposed && current()) this.applyNorm(again);
       return '';
     }
     try {
       const next = await this.repo.saveKcal(wanted);
       if (next !== null && !this.disposed) {
+        this._normSeq.cancel();
         this.applyNorm(next);
         this.host.toast(normToast(next));
       }
@@ -139,6 +146,7 @@ export class ProfileFormCtl extends ChangeNotifier {
       this.host.profileChanged();
       if (this.disposed) return;
       // A reply without a norm takes the shown one away too: the field empties, the block goes.
+      this._normSeq.cancel();
       this.applyNorm(next);
       this.host.toast(`Норма снова по расчёту — ${spaced(next?.targetKcal ?? 0)} ккал.`);
       this.notifyListeners();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
 import { CartRule } from '../cart/cart_rules';
+import { HeldReplies } from '../../test/held_replies';
 import { exPlural, ruleRow } from './settings_data';
 import { addExclusion, IngredientHit, MSG_RULES_LOAD, ownRuleHit, RulesCtl } from './settings_rules';
 
@@ -104,6 +105,31 @@ describe('the rules section', () => {
     fail = true;
     await s.ctl.load();
     expect([s.ctl.error, s.ctl.rules.length]).toEqual([null, 2]);
+  });
+});
+
+describe('the rules section under a slow opening load', () => {
+  it('a rule removed meanwhile stays removed when the opening load answers later', async () => {
+    const held = new HeldReplies();
+    let rules = RULES.rules;
+    const { ctl } = setup(async (method, path) => {
+      if (method === 'DELETE') {
+        rules = rules.filter((r) => r.id !== 3);
+        return {};
+      }
+      if (path === '/api/cart/rules') {
+        const now = { rules };
+        return held.count() === 0 ? held.hold(() => now) : now;
+      }
+      return { products_hidden: 0 };
+    });
+    const opening = ctl.load();
+    ctl.rules = RULES.rules.map((r) => CartRule.fromJson(r));
+    await ctl.remove(ctl.rules[1]!);
+    expect(ctl.rules.map((r) => r.label)).toEqual(['Арахис']);
+    await held.releaseAll();
+    await opening;
+    expect(ctl.rules.map((r) => r.label)).toEqual(['Арахис']);
   });
 });
 

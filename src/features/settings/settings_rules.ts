@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/change_notifier';
+import { RequestSeq } from '../../base/request_seq';
 import { ApiException } from '../../net/api_exception';
 import type { ApiClient } from '../../net/api_client';
 import { mInt, mList, mMap, mStr } from '../../ui/json_readers';
@@ -83,6 +84,7 @@ export class RulesCtl extends ChangeNotifier {
   error: string | null = null;
   private _search = 0;
   private readonly _debounce = new Debouncer(260);
+  private readonly _loads = new RequestSeq();
 
   constructor(
     private readonly api: ApiClient,
@@ -91,17 +93,19 @@ export class RulesCtl extends ChangeNotifier {
     super();
   }
 
+  /** The rules and the hidden count; only the newest load lands. */
   async load(): Promise<void> {
+    const current = this._loads.begin();
     try {
       const rules = await loadRules(this.api);
       const hidden = await productsHidden(this.api).catch(() => 0);
-      if (this.disposed) return;
+      if (this.disposed || !current()) return;
       this.rules = rules;
       this.hidden = hidden;
       this.error = null;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (this.disposed) return;
+      if (this.disposed || !current()) return;
       if (e.isAuth) return this.host.sessionExpired();
       if (this.rules.length === 0) this.error = MSG_RULES_LOAD;
     }
