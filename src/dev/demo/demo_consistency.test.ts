@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { itemKcal } from '../../features/cart/cart_figures';
+import { addProduct } from '../../features/cart/edits/cart_edit_ops';
 import { DevClock } from '../dev_clock';
+import { CART_DEMO_TIMING } from './cart/cart_module';
 import { actsReply } from './chat/chat_acts_script';
 import { DemoBackend } from './demo_backend';
 import { DemoTestClient } from './demo_test_client';
@@ -136,5 +139,83 @@ describe('what a fast and a night leave behind', () => {
       expect(series.filter((p) => p['value'] !== null)).toEqual([]);
     }
     expect(at((await fresh.get('/api/analytics/readiness')).json, 'state')).not.toBe('ok');
+  });
+});
+
+describe('the basket and the shop', () => {
+  const rowsOf = (cart: unknown): Json[] => Object.values((at(cart, 'meals') as Record<string, Json[]> | undefined) ?? {}).flat();
+  const mealKcal = (cart: unknown, meal: string): number => ((at(cart, 'meals', meal) as Json[] | undefined) ?? []).reduce((sum, r) => sum + itemKcal(r), 0);
+
+  async function builtBasket(): Promise<Json> {
+    CART_DEMO_TIMING.buildMs = 0;
+    const cart = (await get('/api/cart/auto-build?variant=0&horizon=1')) as Json;
+    await client.post('/api/cart/state', { day_offset: 0, sku_ids: cart['sku_ids'], cart });
+    return cart;
+  }
+
+  it('a product put in by hand counts in its meal, on the screen at once and in the stored basket', async () => {
+    const cart = await builtBasket();
+    const before = mealKcal(cart, 'dinner');
+    const offered = at(await get('/api/cart/add-more?limit=40&exclude=sku-salmon,sku-salad'), 'items') as Json[];
+    const egg = offered.find((p) => p['sku_id'] === 'sku-egg')!;
+    expect(addProduct(cart, 'dinner', egg, null)).toBe(true);
+    const added = mealKcal(cart, 'dinner') - before;
+    expect(added).toBeGreaterThan(100);
+
+    // A row saved as the Part's hand edit leaves it, with no portion, is stored with the product's own.
+    const bare = (at(cart, 'meals', 'dinner') as Json[]).at(-1)!;
+    delete bare['portion'];
+    await client.post('/api/cart/state', { day_offset: 0, sku_ids: cart['sku_ids'], cart });
+    expect(mealKcal(at(await get('/api/cart/state'), 'cart'), 'dinner') - before).toBeCloseTo(added, 5);
+
+    // The vitamins block's add goes in as a snack row that counts too.
+    await client.post('/api/cart/add-sku', { sku_id: 'sku-curd', mode: 'once' });
+    const snack = (at(await get('/api/cart/state'), 'cart', 'meals', 'snack') as Json[]).at(-1)!;
+    expect([snack['sku_id'], itemKcal(snack) > 0]).toEqual(['sku-curd', true]);
+  });
+
+  it('one product has one name and one shelf price on every screen', async () => {
+    const cart = await builtBasket();
+    await client.post('/api/cart/add-sku', { sku_id: 'sku-curd', mode: 'once' });
+    const seen = new Map<string, { names: Set<unknown>; prices: Set<number> }>();
+    const note = (screen: string, items: Json[], price = 'price_rub') => {
+      for (const p of items) {
+        const sku = String(p['sku_id']);
+        if (!sku.startsWith('sku-')) continue;
+        const one = seen.get(sku) ?? { names: new Set(), prices: new Set() };
+        one.names.add(p['name']);
+        one.prices.add(Number(String(p[price]).replace(',', '.')));
+        seen.set(sku, one);
+        expect(p[price], `${screen}: ${sku}`).toBeDefined();
+      }
+    };
+    const packRows = (c: unknown) => rowsOf(c).filter((r) => at(r, 'quantity', 'kind') === 'pack' && r['at_home'] !== true);
+    note('basket', packRows(cart));
+    note('stored basket', packRows(at(await get('/api/cart/state'), 'cart')));
+    note('alternatives', Object.values(cart['alternatives'] as Record<string, Json[]>).flat());
+    note('more to add', at(await get('/api/cart/add-more?limit=40'), 'items') as Json[]);
+    note('vitamins', at(await get('/api/nutrients/top-up?codes=ca,vit_d,fe,mg,vit_c&limit=20'), 'items') as Json[], 'price');
+    for (const ask of ['собери корзину под белок', 'дай рецепт сырников']) note(ask, at(actsReply(ask, DevClock.now()), 'products') as Json[]);
+    for (const [sku, { names, prices }] of seen) expect({ sku, names: [...names], prices: [...prices] }).toEqual({ sku, names: [expect.any(String)], prices: [expect.any(Number)] });
+  });
+
+  it('the assistant sums the basket it offers from its own listed prices, leaving out what cannot go in', () => {
+    const offer = actsReply('собери корзину под белок', DevClock.now()) as Json;
+    const products = offer['products'] as Json[];
+    const goesIn = new Set(at(offer, 'cart', 'sku_ids') as string[]);
+    const sum = products.filter((p) => goesIn.has(String(p['sku_id']))).reduce((s, p) => s + Math.round(Number(p['price_rub']) * 100), 0) / 100;
+    expect(offer['total_rub']).toBe(sum);
+    expect(products.filter((p) => p['off_shelf'] === true || p['allergen'] === true).every((p) => !goesIn.has(String(p['sku_id'])))).toBe(true);
+  });
+
+  it('a swap of the same kind offers nothing the meal already holds', async () => {
+    const cart = await builtBasket();
+    const snack = (at(cart, 'meals', 'snack') as Json[]).map((r) => String(r['sku_id']));
+    expect(snack).toContain('sku-kefir25');
+    // The snack already holds a kefir of another kind once the user adds it.
+    addProduct(cart, 'snack', { sku_id: 'sku-ryazhenka', name: 'Ряженка', price_rub: 79.9 }, null);
+    await client.post('/api/cart/state', { day_offset: 0, sku_ids: cart['sku_ids'], cart });
+    const alts = at(await get('/api/cart/alternatives?sku=sku-kefir25&cook_mode=culinary&meal=snack'), 'alternatives') as Json[];
+    expect(alts.map((a) => a['sku_id'])).toEqual(['sku-kefir']);
   });
 });

@@ -1,4 +1,6 @@
 import { notAuthenticated } from './auth_module';
+import { catalogOf } from './cart/cart_module';
+import { CART_GOODS, priceNumber } from './cart/cart_goods';
 import { entriesOf, isDemoDay, demoDay, userDiary } from './diary/diary_store';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
@@ -63,9 +65,22 @@ export const TOP_UP_GOODS: readonly Good[] = [
   { sku: 'sku-buckwheat-green', name: 'Гречка зелёная', short: '', code: 'fe', pct: 20, price: 189 },
   { sku: 'sku-chicken', name: 'Курица Филе', short: '', code: 'fe', pct: 8, price: 390 },
   { sku: 'sku-oat', name: 'Овсяные хлопья', short: '', code: 'mg', pct: 15, price: 100 },
+  { sku: 'sku-tomato', name: 'Томаты черри', short: '', code: 'vit_c', pct: 20, price: 150 },
 ];
 
-export const goodOf = (sku: string): Good | undefined => TOP_UP_GOODS.find((g) => g.sku === sku);
+/**
+ * A top-up product as the shop sells it: a product the cart sells keeps the cart's name and shelf
+ * price, so every screen names and prices it alike; the rest keep their own.
+ */
+export function goodOf(state: DemoState, sku: string): Good | undefined {
+  const own = TOP_UP_GOODS.find((g) => g.sku === sku);
+  const shelf = CART_GOODS[sku];
+  const name = catalogOf(state)[sku]?.name;
+  if (own === undefined || shelf === undefined || name === undefined) return own;
+  return { ...own, name, short: '', price: priceNumber(shelf.price) };
+}
+
+const shopGoods = (state: DemoState): Good[] => TOP_UP_GOODS.map((g) => goodOf(state, g.sku) ?? g);
 
 const ALL: ReadonlyArray<[string, number]> = [
   ['ca', 38], ['vit_d', 45], ['fe', 52], ['mg', 64], ['vit_b9', 71], ['k', 76], ['zn', 83], ['vit_b12', 94],
@@ -121,15 +136,14 @@ function topUp(call: DemoCall, state: DemoState, userId: string): DemoReply {
   const swap = call.query.get('swap') === '1';
   for (const r of userRules(state, userId)) if (r.state === 'live') exclude.add(r.sku_id);
   const pick: Good[] = [];
-  if (swap) pick.push(...TOP_UP_GOODS.filter((g) => codes.includes(g.code) && !exclude.has(g.sku)));
+  const goods = shopGoods(state);
+  if (swap) pick.push(...goods.filter((g) => codes.includes(g.code) && !exclude.has(g.sku)));
   else {
     // One product per nutrient first, then further ones, until the limit.
     for (let round = 0; round < 3 && pick.length < limit; round++) {
       for (const code of codes) {
-        // A nutrient without products of its own borrows another product (the cart asks for any code).
-        const own = TOP_UP_GOODS.filter((x) => x.code === code && !exclude.has(x.sku) && !pick.some((p) => p.sku === x.sku))[0];
-        const spare = TOP_UP_GOODS.some((x) => x.code === code) ? undefined : TOP_UP_GOODS.find((x) => !exclude.has(x.sku) && !pick.some((p) => p.sku === x.sku));
-        const g = own ?? (spare === undefined ? undefined : { ...spare, code, pct: null });
+        // Only a product that is a source of the nutrient tops it up; a nutrient without one gets none.
+        const g = goods.filter((x) => x.code === code && !exclude.has(x.sku) && !pick.some((p) => p.sku === x.sku))[0];
         if (g !== undefined && pick.length < limit) pick.push(g);
       }
     }
@@ -143,7 +157,7 @@ function topUp(call: DemoCall, state: DemoState, userId: string): DemoReply {
     pct: g.pct ?? 0,
     pct_known: g.pct !== null,
     price: g.price,
-    price_text: `${g.price} ₽ за упаковку`,
+    price_text: `${Number.isInteger(g.price) ? g.price : g.price.toFixed(2).replace('.', ',')} ₽ за упаковку`,
   }));
   return ok({ items });
 }
@@ -177,9 +191,9 @@ const PLANS: Readonly<Record<string, Json>> = {
   'sku-cheese': { mode: 'refused', refused_text: 'Сыр уже есть в корзине на эти дни' },
 };
 
-function rulePlan(call: DemoCall): DemoReply {
+function rulePlan(call: DemoCall, state: DemoState): DemoReply {
   const sku = call.query.get('sku_id') ?? '';
-  if (goodOf(sku) === undefined) return fail(404, 'No plan');
+  if (goodOf(state, sku) === undefined) return fail(404, 'No plan');
   return ok(PLANS[sku] ?? { mode: 'once' });
 }
 
@@ -196,6 +210,6 @@ export const nutrientsModule: DemoModule = {
       .on('GET', '/api/nutrients/regular', authed((_c, s, u) => regular(s, u)))
       .on('DELETE', '/api/nutrients/regular', authed(dropRule))
       .on('POST', '/api/nutrients/regular/seen', authed(seen))
-      .on('GET', '/api/nutrients/rule-plan', authed((c) => rulePlan(c)));
+      .on('GET', '/api/nutrients/rule-plan', authed((c, s) => rulePlan(c, s)));
   },
 };

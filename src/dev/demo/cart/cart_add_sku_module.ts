@@ -2,7 +2,9 @@ import { notAuthenticated } from '../auth_module';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { goodOf, nutrientsSlice, userRules } from '../nutrients_module';
-import { cartSlice } from './cart_module';
+import { makeRow } from './cart_baskets';
+import { CART_GOODS } from './cart_goods';
+import { cartSlice, catalogOf } from './cart_module';
 
 // Single products put into the cart from the home vitamins block ("/api/cart/add-sku"): once,
 // until the norm or regularly (the last two set up a rule line), and their undo. A stored
@@ -40,7 +42,7 @@ function add(call: DemoCall, state: DemoState, userId: string): DemoReply {
   const sku = body?.['sku_id'];
   const mode = body?.['mode'];
   if (typeof sku !== 'string' || sku === '' || typeof mode !== 'string' || !MODES.has(mode)) return fail(422, 'sku_id and mode required');
-  const good = goodOf(sku);
+  const good = goodOf(state, sku);
   if (good === undefined) return ok({ ok: false, refused_text: 'Этого товара сейчас нет в магазине' });
   const slice = plusSlice(state);
   const manualId = slice.nextId++;
@@ -54,7 +56,9 @@ function add(call: DemoCall, state: DemoState, userId: string): DemoReply {
     userRules(state, userId).unshift({ wish_id: wishId, sku_id: sku, state: 'live', text });
     regular = { mode: mode === 'regular' ? 'regular' : 'norm', note: mode === 'regular' ? 'Будем добавлять каждые 3 дня' : 'Добавим, пока не наберём норму' };
   }
-  snackRows(state, userId)?.push({ sku_id: sku, name: good.name, day: 1, meal_slot: 'snack', price_rub: good.price, manual_id: manualId, img_url: `/img/sku/${encodeURIComponent(sku)}` });
+  // A good the cart sells comes as its rows do, portion and nutrients included, so the meal counts it.
+  const row = CART_GOODS[sku] === undefined ? { sku_id: sku, name: good.name, day: 1, meal_slot: 'snack', price_rub: good.price, img_url: `/img/sku/${encodeURIComponent(sku)}` } : makeRow(catalogOf(state), { sku, n: 1 }, 1, 'snack');
+  snackRows(state, userId)?.push({ ...row, manual: true, reason: 'Добавлено вручную', manual_id: manualId });
   (slice.adds[userId] ??= []).push({ manual_id: manualId, sku_id: sku, wish_id: wishId });
   const reply: Json = { ok: true, item: { manual_id: manualId, sku_id: sku }, undo: { manual_id: manualId } };
   if (regular !== null) reply['regular'] = regular;

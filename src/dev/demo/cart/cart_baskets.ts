@@ -43,7 +43,7 @@ const MENUS: readonly DayMenu[] = [
   {
     breakfast: [{ sku: 'sku-oat', n: 2, place: 'breakfast.porridge' }, { sku: 'sku-cheese', n: 150 }, { sku: 'sku-apple', n: 180, extra: true }],
     lunch: [{ sku: 'sku-buckwheat', n: 1, dish: { slug: SOUP_SLUG, grams: 70 } }, { sku: 'sku-chicken', n: 300, dish: { slug: SOUP_SLUG, grams: 150 } }, { sku: 'sku-tomato', n: 1, place: 'lunch.salad' }],
-    snack: [{ sku: 'sku-kefir25', n: 1, swappedFrom: 'sku-kefir' }, { sku: 'sku-juice', n: 1, unavailable: 'Нет в выбранном магазине' }],
+    snack: [{ sku: 'sku-kefir25', n: 1, swappedFrom: 'sku-kefir32' }, { sku: 'sku-juice', n: 1, unavailable: 'Нет в выбранном магазине' }],
     dinner: [{ sku: 'sku-salmon', n: 1, byRule: 'Больше рыбы', place: 'dinner.main' }, { sku: 'sku-salad', n: 1, place: 'dinner.side' }],
     evening_snack: [{ sku: 'sku-ryazhenka', n: 1, offShelf: true }],
     water: [{ sku: 'sku-water5', n: 1 }],
@@ -103,6 +103,18 @@ const LASTING = new Set(['sku-oat', 'sku-buckwheat', 'sku-rice', 'sku-buckwheat-
 
 const kopecks = (rub: number): number => Math.round(rub * 100) / 100;
 
+/** A product's nutrients per 100 g and its usual portion, as every row and product of it carries them. */
+export function nutrientsOf(catalog: Catalog, sku: string, meal = ''): Json {
+  const p = catalog[sku];
+  return {
+    kcal_100g: p?.kcal100 ?? 0,
+    protein_100g: p?.protein100 ?? 0,
+    fat_100g: p?.fat100 ?? 0,
+    carbs_100g: p?.carbs100 ?? 0,
+    portion: { known: true, grams: meal === 'water' ? 1500 : (p?.portion ?? 100), amount: p?.portion ?? 100 },
+  };
+}
+
 /** One row of the basket as the server sends it. */
 export function makeRow(catalog: Catalog, spec: RowSpec, day: number, meal: string): Json {
   const good = CART_GOODS[spec.sku];
@@ -114,11 +126,7 @@ export function makeRow(catalog: Catalog, spec: RowSpec, day: number, meal: stri
     day: day === 2 ? '2' : day,
     meal_slot: meal,
     price_rub: good?.price ?? 0,
-    kcal_100g: p?.kcal100 ?? 0,
-    protein_100g: p?.protein100 ?? 0,
-    fat_100g: p?.fat100 ?? 0,
-    carbs_100g: p?.carbs100 ?? 0,
-    portion: { known: true, grams: meal === 'water' ? 1500 : (p?.portion ?? 100), amount: p?.portion ?? 100 },
+    ...nutrientsOf(catalog, spec.sku, meal),
     img_url: `/img/sku/${encodeURIComponent(spec.sku)}`,
     category: good?.category ?? '',
     lvl1: good?.category ?? '',
@@ -256,8 +264,20 @@ export const ALT_OF: Readonly<Record<string, readonly string[]>> = {
 };
 
 export function productOf(catalog: Catalog, sku: string, why: string): Json {
+  return { ...shopProduct(catalog, sku), why, grade: 'A' };
+}
+
+/** A product of the shop as a screen offers it for the basket: its one name and shelf price, nutrients and portion. */
+export function shopProduct(catalog: Catalog, sku: string): Json {
   const good = CART_GOODS[sku];
-  return { sku_id: sku, name: catalog[sku]?.name ?? sku, why, price_rub: good ? priceNumber(good.price) : 0, grade: 'A', img_url: `/img/sku/${encodeURIComponent(sku)}` };
+  return {
+    sku_id: sku,
+    name: catalog[sku]?.name ?? sku,
+    price_rub: good ? priceNumber(good.price) : 0,
+    ...nutrientsOf(catalog, sku),
+    category: good?.category ?? '',
+    img_url: `/img/sku/${encodeURIComponent(sku)}`,
+  };
 }
 
 function alternativesOf(catalog: Catalog, skuIds: readonly string[]): Json {

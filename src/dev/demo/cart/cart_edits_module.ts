@@ -4,7 +4,7 @@ import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_st
 import { isNewAccount, usersSlice } from '../demo_users';
 import { makeRow, productOf, type Catalog } from './cart_baskets';
 import { CART_GOODS, priceNumber } from './cart_goods';
-import { catalogOf } from './cart_module';
+import { cartSlice, catalogOf } from './cart_module';
 
 // The cart's hand edits: alternatives for a row (with grades and "Соседняя группа" whys), rule
 // pins, the meal-fit note after a move, and the selection-rules conversation — a keyword-driven
@@ -219,8 +219,13 @@ function deleteRule(call: DemoCall, state: DemoState, userId: string): DemoReply
   return ok({ ok: true });
 }
 
-function alternatives(call: DemoCall, catalog: Catalog): DemoReply {
-  const list = ALTERNATIVES[call.query.get('sku') ?? ''] ?? [];
+/** Products of the same kind; none the meal already holds in the stored basket. */
+function alternatives(call: DemoCall, state: DemoState, userId: string): DemoReply {
+  const meal = call.query.get('meal') ?? '';
+  const rows = bodyObject(bodyObject(cartSlice(state).carts[userId]?.['meals']) ?? {})?.[meal];
+  const inMeal = new Set(Array.isArray(rows) ? rows.map((r) => String(bodyObject(r)?.['sku_id'] ?? '')) : []);
+  const list = (ALTERNATIVES[call.query.get('sku') ?? ''] ?? []).filter(([sku]) => !inMeal.has(sku));
+  const catalog: Catalog = catalogOf(state);
   return ok({ alternatives: list.map(([sku, why]) => productOf(catalog, sku, why)) });
 }
 
@@ -255,7 +260,7 @@ export const cartEditsModule: DemoModule = {
   },
   register(router: DemoRouter<DemoState>) {
     router
-      .on('GET', '/api/cart/alternatives', authed((call, state) => alternatives(call, catalogOf(state))))
+      .on('GET', '/api/cart/alternatives', authed(alternatives))
       .on('POST', '/api/cart/rule-pin', authed((call, state) => {
         const sku = String(bodyObject(call.json)?.['sku_id'] ?? '');
         const name = catalogOf(state)[sku]?.name;

@@ -50,8 +50,12 @@ export const CART_GOODS: Readonly<Record<string, CartGood>> = {
   'sku-lentils': { price: '119,90', pack: '450 г', packG: 450, category: 'Крупы' },
 };
 
-/** Goods only the cart sells; they join the shared catalogue so cards and pictures find them. */
+/**
+ * Goods only the cart knows; they join the shared catalogue so cards and pictures find them. The
+ * 3,2 % kefir has no shelf price: the shop has none of it, so a basket shows it only as replaced.
+ */
 export const CART_ONLY_PRODUCTS: Readonly<Record<string, DemoProduct>> = {
+  'sku-kefir32': { name: 'Кефир 3,2% «Простоквашино», 930 мл', kcal100: 59, protein100: 2.9, fat100: 3.2, carbs100: 4, level: 3, unit: 'ml', portion: 250 },
   'sku-water5': { name: 'Вода питьевая «Шишкин лес», 5 л', kcal100: 0, protein100: 0, fat100: 0, carbs100: 0, level: 4, unit: 'ml', portion: 250 },
   'sku-water15': { name: 'Вода минеральная «Ессентуки № 4», 1,5 л', kcal100: 0, protein100: 0, fat100: 0, carbs100: 0, level: 4, unit: 'ml', portion: 250 },
   'sku-potato': { name: 'Картофель молодой', kcal100: 77, protein100: 2, fat100: 0.4, carbs100: 16, level: 4, unit: 'g', portion: 200 },

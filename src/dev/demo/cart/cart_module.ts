@@ -5,7 +5,7 @@ import { ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_rout
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { demoUser, usersSlice } from '../demo_users';
 import { ensureFoodCatalog } from '../food_module';
-import { BUILD_STAGES, RULES_VERSION, buildBasket, makeRow, type Catalog } from './cart_baskets';
+import { BUILD_STAGES, RULES_VERSION, buildBasket, makeRow, nutrientsOf, shopProduct, type Catalog } from './cart_baskets';
 import { CART_GOODS, CART_ONLY_PRODUCTS, priceNumber } from './cart_goods';
 
 // The cart's endpoints: the stored basket (writes reflected in later reads), the builds with
@@ -63,11 +63,23 @@ const getState: Handler = (_c, state, userId) => {
   return ok({ cart: cart ?? { sku_ids: planSkus(state, userId) }, day_offset: 0 });
 };
 
+/** Rows put in by hand come without a portion: the stored basket gives each the product's own, so its meal counts it. */
+function withPortions(cart: Json, catalog: Catalog): Json {
+  for (const [meal, rows] of Object.entries(mealsOf(cart))) {
+    for (const row of rows) {
+      const sku = String(row['sku_id'] ?? '');
+      if (bodyObject(row['portion']) !== null || catalog[sku] === undefined || row['dish'] !== undefined) continue;
+      for (const [key, value] of Object.entries(nutrientsOf(catalog, sku, meal))) row[key] ??= value;
+    }
+  }
+  return cart;
+}
+
 const postState: Handler = (call, state, userId) => {
   const body = bodyObject(call.json);
   if (body === null) return invalid('body', 'cart');
   const cart = body['cart'];
-  cartSlice(state).carts[userId] = cart !== null && typeof cart === 'object' && !Array.isArray(cart) ? (cart as Json) : null;
+  cartSlice(state).carts[userId] = cart !== null && typeof cart === 'object' && !Array.isArray(cart) ? withPortions(cart as Json, catalogOf(state)) : null;
   return ok({ ok: true });
 };
 
@@ -189,7 +201,7 @@ function addMore(call: DemoCall, state: DemoState): DemoReply {
   const items = Object.entries(CART_GOODS)
     .filter(([sku]) => !exclude.has(sku) && catalog[sku] !== undefined)
     .slice(0, limit)
-    .map(([sku, good]) => ({ sku_id: sku, name: catalog[sku]?.name ?? sku, price_rub: good.price, img_url: `/img/sku/${encodeURIComponent(sku)}` }));
+    .map(([sku]) => shopProduct(catalog, sku));
   return ok({ items });
 }
 

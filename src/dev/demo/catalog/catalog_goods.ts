@@ -84,6 +84,23 @@ export interface CatalogProduct {
   readonly subgroup: string;
 }
 
+/** What one eats of a product at a time, by its shelf: a handful of nuts, a glass of a drink. */
+const USUAL_PORTION: Readonly<Record<string, number>> = { Орехи: 30, 'Шоколад и батончики': 25, 'Вода и соки': 250, 'Кефир и ряженка': 250, Молоко: 200, Зелень: 10, Хлеб: 60, Крупы: 60 };
+
+/** Grams (or millilitres) of one pack: from the name ("150 г", "1,5 л") or the pack weight. */
+function packGrams(x: Good): number | null {
+  const m = /(\d+(?:,\d+)?)\s*(г|мл|кг|л)(?![\p{L}])/u.exec(x.name);
+  if (m !== null) return Number(m[1]!.replace(',', '.')) * (m[2] === 'кг' || m[2] === 'л' ? 1000 : 1);
+  return x.weightKg === undefined || x.measure === 'кг' ? null : x.weightKg * 1000;
+}
+
+/** The product's portion: its shelf's usual one, never more than a pack; 150 g where neither tells. */
+function portionOf(x: Good, subgroup: string): { known: true; grams: number; amount: number } {
+  const pack = packGrams(x);
+  const grams = Math.round(Math.min(USUAL_PORTION[subgroup] ?? 150, pack ?? Infinity));
+  return { known: true, grams, amount: grams };
+}
+
 export const CATALOG_PRODUCTS: readonly CatalogProduct[] = CATALOG_TREE.flatMap(([category, subs]) =>
   subs.flatMap(([subgroup, goods]) =>
     goods.map((x) => ({
@@ -95,6 +112,7 @@ export const CATALOG_PRODUCTS: readonly CatalogProduct[] = CATALOG_TREE.flatMap(
         price_rub: x.price,
         kcal_100g: x.kcal,
         protein_100g: x.protein,
+        portion: portionOf(x, subgroup),
         category,
         subgroup,
         img_url: `/img/sku/${x.sku}`,

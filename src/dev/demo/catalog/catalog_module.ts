@@ -83,8 +83,9 @@ function factsOf(p: Json): Json {
   const labels: string[] = [];
   if (protein >= 10 && kcal > 0 && (protein * 4) / kcal >= 0.2) labels.push('Много белка');
   if (kcal > 0 && kcal <= 60) labels.push('Мало калорий');
-  const drink = p['category'] === 'Напитки';
-  return { portion: { g: drink ? 250 : 150, unit: drink ? 'ml' : 'g', kcal: Math.round((kcal * (drink ? 250 : 150)) / 100), protein: Math.round(protein * 15) / 10 }, labels, icons: p['grade'] === 'A' ? ['plant'] : [], new: false, sugar: p['sku_id'] === 'cat-syrok' || p['sku_id'] === 'cat-juice' };
+  const drink = p['category'] === 'Напитки' || /\d\s*(мл|л)(?![\p{L}])/u.test(String(p['name'] ?? ''));
+  const grams = Number((p['portion'] as Json | undefined)?.['grams'] ?? 100);
+  return { portion: { g: grams, unit: drink ? 'ml' : 'g', kcal: Math.round((kcal * grams) / 100), protein: Math.round((protein * grams) / 10) / 10 }, labels, icons: p['grade'] === 'A' ? ['plant'] : [], new: false, sugar: p['sku_id'] === 'cat-syrok' || p['sku_id'] === 'cat-juice' };
 }
 
 const facts: Handler = (call) => {

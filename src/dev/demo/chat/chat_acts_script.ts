@@ -4,6 +4,8 @@
 import { ruPlural } from '../../../ui/ru_words';
 import { annaPassportAge, STEPS_TODAY } from '../demo_figures';
 import { MY_WEEK_POINTS, myWeekStanding } from '../league/league_seed';
+import { shopProduct } from '../cart/cart_baskets';
+import { DEMO_CATALOG } from '../diary/diary_seed';
 
 type Json = Record<string, unknown>;
 
@@ -12,32 +14,34 @@ const day = (now: Date, back: number): string => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-const product = (sku: string, name: string, price: number, kcal: number, extra: Json = {}): Json => ({
-  sku_id: sku,
-  name,
-  price_rub: price,
-  kcal_100g: kcal,
-  img_url: `/img/sku/${sku}`,
-  ...extra,
-});
+/** A product as the shop sells it: the one name, shelf price, nutrients and portion every screen shows. */
+const product = (sku: string, extra: Json = {}): Json => ({ ...shopProduct(DEMO_CATALOG, sku), ...extra });
+
+/** What the listed products put into the basket cost: those the user may buy and the shop has. */
+const totalOf = (products: readonly Json[]): number =>
+  Math.round(products.filter((p) => p['allergen'] !== true && p['off_shelf'] !== true).reduce((sum, p) => sum + Math.round(Number(p['price_rub']) * 100), 0)) / 100;
+
+const PROPOSED = [
+  product('sku-kefir', { reason: 'Белок и живые культуры' }),
+  product('sku-egg', { reason: 'Белок на завтрак' }),
+  product('sku-chicken'),
+  product('sku-choc', { reason: 'К чаю', allergen: true }),
+  product('sku-juice', { off_shelf: true }),
+];
 
 /** A cart proposal: three products that suit, one the user may not eat, one not on the shelf. */
 export const CART_PROPOSAL: Json = {
   type: 'cart',
   text: '**Подобрал продукты под белок.** Положи все сразу или по одному.',
   goal: 'Больше белка',
-  total_rub: 1333,
-  products: [
-    product('sku-kefir', 'Кефир 1%, 900 мл', 94.9, 40, { reason: 'Белок и живые культуры', category: 'Молочное' }),
-    product('sku-egg', 'Яйца куриные С1, 10 шт', 129.9, 157, { reason: 'Белок на завтрак', category: 'Яйца' }),
-    product('sku-chicken', 'Филе куриное охлаждённое', 389.9, 113, { category: 'Мясо и птица' }),
-    product('sku-choc', 'Шоколад молочный, 90 г', 119.9, 540, { reason: 'К чаю', allergen: true, category: 'Сладкое' }),
-    product('sku-juice', 'Сок апельсиновый, 1 л', 159, 45, { off_shelf: true, category: 'Соки' }),
-  ],
+  total_rub: totalOf(PROPOSED),
+  products: PROPOSED,
   apply_label: 'Собери корзину из этих продуктов',
   cart: { sku_ids: ['sku-kefir', 'sku-egg', 'sku-chicken'] },
   suggests: [{ label: 'Почему эти товары?', prompt: 'Почему эти товары?' }],
 };
+
+const RECIPE_PRODUCTS = [product('sku-curd', { reason: 'Основа сырников' }), product('sku-egg'), product('sku-yogurt')];
 
 const RECIPE: Json = {
   type: 'recipe',
@@ -46,12 +50,8 @@ const RECIPE: Json = {
   description: 'Нежные сырники на сковороде, без лишнего сахара.',
   servings: 2.5,
   steps: ['Смешай творог с яйцом и мукой.', 'Сформуй сырники.', 'Обжарь по 3 минуты с каждой стороны.'],
-  total_rub: 305,
-  products: [
-    product('sku-curd', 'Творог 5%, 200 г', 109.9, 121, { reason: 'Основа сырников' }),
-    product('sku-egg', 'Яйца куриные С1, 10 шт', 129.9, 157),
-    product('sku-yogurt', 'Йогурт греческий, 140 г', 64.9, 66),
-  ],
+  total_rub: totalOf(RECIPE_PRODUCTS),
+  products: RECIPE_PRODUCTS,
   pantry: ['мука', 'соль'],
   missing: ['ваниль'],
 };

@@ -5,6 +5,7 @@ import { pantryAskOf, pantryKey, removeDishFromCart, swapDishInCart } from '../c
 import { jlist, jm, str, type Json } from '../cart_rules';
 import { cartRig, settle, type CartRig } from '../cart_test_support';
 import { reasonName } from './cart_edit_ops';
+import { itemKcal, itemMacros } from '../cart_figures';
 
 let rig: CartRig;
 const open: CartController[] = [];
@@ -64,6 +65,18 @@ describe('adding products', () => {
     expect(c.addProductToMeal('lunch', { ...egg, ...more })).toBe(false);
     expect(said).toEqual([text]);
     expect(meal(c, 'lunch').some((r) => r['sku_id'] === 'sku-egg')).toBe(false);
+  });
+
+  it.each([
+    ['with its portion', { portion: { known: true, grams: 110, amount: 110 }, protein_100g: 12.7 }, 172.7, 14],
+    ['without one', {}, 0, 0],
+  ])('a product %s counts in its meal at once', async (_name, more, kcal, protein) => {
+    const c = await ready();
+    const before = meal(c, 'lunch').reduce((sum, r) => sum + itemKcal(r), 0);
+    expect(c.addProductToMeal('lunch', { ...egg, ...more })).toBe(true);
+    const row = meal(c, 'lunch').at(-1)!;
+    expect(meal(c, 'lunch').reduce((sum, r) => sum + itemKcal(r), 0) - before).toBeCloseTo(kcal, 5);
+    expect(itemMacros(row).protein).toBeCloseTo(protein, 0);
   });
 
   it('cuts a long name for the reason without a dangling preposition', () => {

@@ -136,6 +136,8 @@ export function addProduct(cart: Json, meal: string, product: Json, day: number 
   if (day !== null) row['day'] = day;
   Object.assign(row, { sku_id: sku, name: product['name'], price_rub: product['price_rub'], kcal_100g: product['kcal_100g'], category: product['category'], img_url: product['img_url'] });
   for (const key of ['lvl1', 'lvl2', 'lvl3']) if (product[key] !== undefined) row[key] = product[key];
+  // The product's macros and portion, when it names them, so the meal's figures count the row at once.
+  for (const key of ['protein_100g', 'fat_100g', 'carbs_100g', 'portion']) if (product[key] !== undefined) row[key] = product[key];
   row['reason'] = reason ?? (name === '' ? 'Добавлено вручную' : `${name} — добавлено вручную`);
   list.push(row);
   const ids = Array.isArray(cart['sku_ids']) ? (cart['sku_ids'] as unknown[]).map(str) : [];
