@@ -10,11 +10,11 @@ type DemoWindow = { __obDemo: { state: Record<string, unknown>; save: () => void
 /** H:MM of a moment on the page's clock (the page runs in Moscow time). */
 const hmOnPage = (page: Page, ms: number) => page.evaluate((t) => `${new Date(t).getHours()}:${String(new Date(t).getMinutes()).padStart(2, '0')}`, ms);
 
-/** Console errors (the workers' included) and page errors. */
+/** Console errors and the runtime's warnings (the workers' included), and page errors. */
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    if (m.type() === 'error' || (m.type() === 'warning' && /WebGPU|LiteRT/.test(m.text()))) errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   return errors;

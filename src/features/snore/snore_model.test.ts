@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import vm from 'node:vm';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DETECTOR_YAMNET } from './snore_logic';
 import { loadSnoreModel, modelLabel, STANDIN_LABEL, type SnoreModel } from './snore_model';
 
@@ -17,13 +17,19 @@ const modelFile = join(root, 'public/assets/models/yamnet.tflite');
 const shims = globalThis as Record<string, unknown>;
 
 let model: SnoreModel;
+const warnings: unknown[][] = [];
 
 beforeAll(async () => {
+  const spy = vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void warnings.push(args));
   shims['self'] = globalThis;
   shims['require'] = createRequire(import.meta.url);
   shims['__dirname'] = wasmDir;
   shims['importScripts'] = (url: string) => vm.runInThisContext(readFileSync(fileURLToPath(url), 'utf8'), { filename: fileURLToPath(url) });
-  model = await loadSnoreModel(pathToFileURL(wasmDir).href, new Uint8Array(readFileSync(modelFile)));
+  try {
+    model = await loadSnoreModel(pathToFileURL(wasmDir).href, new Uint8Array(readFileSync(modelFile)));
+  } finally {
+    spy.mockRestore();
+  }
 }, 60_000);
 
 afterAll(() => {
@@ -38,6 +44,11 @@ describe('the loudness stand-in model', () => {
     [1, 0.997527],
   ])('scores a constant frame of %s as %s', async (value, score) => {
     expect(await model.score(new Float32Array(15600).fill(value))).toBeCloseTo(score, 5);
+  });
+
+  it('loads on a machine without WebGPU and warns nothing', () => {
+    expect(typeof (globalThis as { navigator?: { gpu?: unknown } }).navigator?.gpu).toBe('undefined');
+    expect(warnings).toEqual([]);
   });
 
   it('refuses a frame of another length', async () => {

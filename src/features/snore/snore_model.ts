@@ -39,9 +39,28 @@ export function modelLabel(bytes: Uint8Array): string {
   return modelDescription(bytes).startsWith(STANDIN_MARK) ? STANDIN_LABEL : DETECTOR_YAMNET;
 }
 
-/** Loads the runtime from `wasmDir` (a folder of the app's assets) and compiles the model. */
+/**
+ * What the runtime's loader warns when it finds no WebGPU device for its default environment. The
+ * loader always looks for one and takes no option to skip it; this model runs on the CPU, so on a
+ * device without WebGPU the note is no news and stays out of the console.
+ */
+const NO_WEBGPU_NOTE = 'Failed to create default WebGPU device:';
+
+async function loadRuntime(wasmDir: string): Promise<void> {
+  const warn = console.warn;
+  console.warn = (...args: unknown[]) => {
+    if (args[0] !== NO_WEBGPU_NOTE) warn(...args);
+  };
+  try {
+    await loadLiteRt(wasmDir, { threads: false, jspi: false });
+  } finally {
+    console.warn = warn;
+  }
+}
+
+/** Loads the runtime from `wasmDir` (a folder of the app's assets) and compiles the model for the CPU. */
 export async function loadSnoreModel(wasmDir: string, bytes: Uint8Array): Promise<SnoreModel> {
-  await loadLiteRt(wasmDir, { threads: false, jspi: false });
+  await loadRuntime(wasmDir);
   let model: CompiledModel;
   try {
     model = await loadAndCompile(bytes, { accelerator: 'wasm', cpuOptions: { numThreads: 1 } });
