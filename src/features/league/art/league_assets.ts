@@ -7,10 +7,13 @@ export interface LeagueAssetSource {
 }
 
 /**
- * The picture files packaged under "public/assets/leagues/". A name not listed here does not ship,
- * so it is never asked for: its shield draws the built-in vector art at once.
+ * The picture files packaged under "public/assets/leagues/" (drawn by scripts/league_assets.mjs):
+ * every league's still shield at 256 and 512 pixels and its opening animation. A name not listed
+ * here does not ship, so it is never asked for: its shield draws the built-in vector art at once.
  */
-export const SHIPPED_LEAGUE_PICTURES: ReadonlySet<string> = new Set<string>();
+export const SHIPPED_LEAGUE_PICTURES: ReadonlySet<string> = new Set(
+  Array.from({ length: 15 }, (_, i) => String(i + 1).padStart(2, '0')).flatMap((nn) => [`l${nn}_256.png`, `l${nn}_512.png`, `l${nn}_open.webp`]),
+);
 
 /** Reads "assets/leagues/<name>" from the app's own files; any failure, or a file that does not ship, gives none. */
 export class BundleLeagueAssetSource implements LeagueAssetSource {

@@ -1,18 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useOwned } from '../../../base/use_owned_notifier';
-import { ValueNotifier } from '../../../base/change_notifier';
+import type { ValueNotifier } from '../../../base/change_notifier';
 import { useListenable } from '../../../base/use_listenable';
-import { heavyImpact, mediumImpact, selectionClick } from '../../../platform/haptics';
 import { backDispatcher } from '../../../shell/back_dispatcher';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss, withOpacity } from '../../../theme/ob_theme';
 import { pushObPage } from '../../../ui/kit/ob_page';
 import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
 import { ObText } from '../../../ui/kit/ob_text';
-import { leagueReducedMotion } from '../kit/league_fx';
 import { gt } from '../kit/game_ui';
 import type { GLeagueData } from '../data/league_data';
-import { LeagueAssets } from './league_assets';
 import { leagueGlow, leagueRichness } from './league_glow';
 import { LeagueShield } from './league_shield';
 import { LeagueLight } from './league_light';
@@ -20,13 +17,16 @@ import { svgDataUrl } from './badge_art';
 import { leagueSvg } from './shield_art';
 import { promoTexts } from './league_promo_text';
 import { paintPromo } from './promo_painter';
-import { PromoTimeline, promoAura, promoButton, promoHint, promoRise, promoSettled, promoShieldPose, promoSweep } from './promo_timeline';
+import { promoAura, promoButton, promoHint, promoRise, promoShieldPose, promoSweep } from './promo_timeline';
+import { PromoPlayer } from './promo_player';
+import { platformPromoDeps } from './promo_platform';
 import { useRouteFade } from './use_route_fade';
 import styles from './league_promo.module.css';
 
-// The move up into a new league: the new shield spins in on a dark screen tinted with the
-// league's glow, light bursts from it, the texts rise in below it and one button closes it.
-// Every moment is timed from one clock; a tap on the shield plays it all again. It sends nothing.
+// The move up into a new league: the new shield lands on a dark screen tinted with the league's
+// glow (its opening picture played once, or the still shield spinning in), light bursts from it,
+// the texts rise in below it and one button closes it. Every moment is timed from the player's
+// clock; a tap on the shield plays it all again. It sends nothing.
 
 export interface PromoArgs {
   readonly ach: readonly string[];
@@ -56,53 +56,14 @@ function useWindowSize(): { w: number; h: number } {
   return size;
 }
 
-/** One run's clock: seconds since it began, with the haptics at 0.02 s and at the stop. */
-function usePromoClock(to: number, generation: number, reduced: boolean, stopAt: number): ValueNotifier<number> {
-  const time = useOwned(() => new ValueNotifier(reduced ? 99 : 0));
-  useEffect(() => {
-    if (reduced) {
-      mediumImpact();
-      return;
-    }
-    time.value = 0;
-    if (typeof requestAnimationFrame !== 'function') return;
-    let first: number | null = null;
-    let tapped = false;
-    let stopped = false;
-    let later: ReturnType<typeof setTimeout> | undefined;
-    let frame = requestAnimationFrame(function tick(now: number) {
-      first ??= now;
-      const t = (now - first) / 1000;
-      time.value = t;
-      if (!tapped && t >= 0.02) {
-        tapped = true;
-        selectionClick();
-      }
-      if (!stopped && t >= stopAt) {
-        stopped = true;
-        if (to < 9) mediumImpact();
-        else {
-          heavyImpact();
-          later = setTimeout(mediumImpact, 130);
-        }
-      }
-      if (!promoSettled(t, stopAt)) frame = requestAnimationFrame(tick);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(later);
-    };
-  }, [time, to, generation, reduced, stopAt]);
-  return time;
-}
-
 const PROMO_FADE = { inMs: 280, outMs: 220, easing: 'ease-out' };
 
 function LeaguePromo({ args, route }: { args: PromoArgs; route: ObRoute<true> }) {
   const ob = useOb();
-  const to = LeagueAssets.clampN(args.to);
-  const [reduced] = useState(leagueReducedMotion);
-  const [generation, setGeneration] = useState(0);
+  const player = useOwned(() => new PromoPlayer(args.to, platformPromoDeps()));
+  useListenable(player);
+  useEffect(() => player.open(), [player]);
+  const { to, reduced, generation } = player;
   const fade = useRouteFade(PROMO_FADE, reduced, useCallback(() => route.pop(true), [route]));
   // Back closes the view like its button, fading out; it reaches the view before its route.
   const close = fade.close;
@@ -115,9 +76,8 @@ function LeaguePromo({ args, route }: { args: PromoArgs; route: ObRoute<true> })
       }),
     [close, route],
   );
-  // No opening animation ships with the app: the still shield spins in on the default timeline.
-  const stopAt = new PromoTimeline().stopAt;
-  const time = usePromoClock(to, generation, reduced, stopAt);
+  const stopAt = player.timeline.stopAt;
+  const time = player.time;
   const texts = promoTexts(args.lg, to, args.doubleStep, args.ach);
   const { w, h } = useWindowSize();
   const glow = leagueGlow(to);
@@ -135,9 +95,9 @@ function LeaguePromo({ args, route }: { args: PromoArgs; route: ObRoute<true> })
         style={{ left: w / 2 - S / 2, top: y0, width: S, height: S }}
         aria-label={reduced ? texts.title : HINT}
         data-testid="promo_shield"
-        onClick={() => !reduced && setGeneration((g) => g + 1)}
+        onClick={() => player.replay()}
       >
-        <PromoShield key={generation} time={time} stopAt={stopAt} league={to} size={S} reduced={reduced} mask={mask} />
+        {player.ready && <PromoShield key={generation} player={player} size={S} mask={mask} />}
       </button>
       <div className={styles.texts} style={{ top: y0 + 0.9 * S }}>
         <PromoTexts time={time} stopAt={stopAt} glow={glow} texts={texts} doubleStep={args.doubleStep} reduced={reduced} onClose={fade.close} />
@@ -152,27 +112,55 @@ function mix(a: number, b: number, k: number): number {
   return (0xff000000 | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
 }
 
-function PromoShield({ time, stopAt, league, size, reduced, mask }: { time: ValueNotifier<number>; stopAt: number; league: number; size: number; reduced: boolean; mask: string }) {
+function PromoShield({ player, size, mask }: { player: PromoPlayer; size: number; mask: string }) {
+  const { time, to: league, reduced } = player;
+  const stopAt = player.timeline.stopAt;
   useListenable(time);
   const width = 0.62 * size;
   if (reduced) return <LeagueShield n={league} size={width} />;
   const t = time.value;
+  const aura = leagueRichness(league) > 0 ? Math.round(promoAura(t, stopAt) * 10) / 10 : 0;
+  const lit = (shield: ReactNode) =>
+    aura > 0 ? (
+      <LeagueLight n={league} size={width} intensity={aura} mask={mask}>
+        {shield}
+      </LeagueLight>
+    ) : (
+      shield
+    );
+  if (player.animated) return <span className={styles.frameBox} style={{ width, height: width * 1.2 }}>{lit(<PromoFrames player={player} size={size} />)}</span>;
   const pose = promoShieldPose(t, stopAt);
   const sweep = promoSweep(t, stopAt);
-  const aura = leagueRichness(league) > 0 ? Math.round(promoAura(t, stopAt) * 10) / 10 : 0;
-  const shield = <LeagueShield n={league} size={width} />;
   return (
     <span className={styles.spin} style={{ opacity: pose.opacity, transform: `perspective(833px) rotateY(${pose.turn}deg) scale(${pose.scale})` }}>
-      {aura > 0 ? (
-        <LeagueLight n={league} size={width} intensity={aura} mask={mask}>
-          {shield}
-        </LeagueLight>
-      ) : (
-        shield
-      )}
+      {lit(<LeagueShield n={league} size={width} />)}
       {sweep !== null && <span className={styles.sweep} style={{ backgroundPosition: `${(1 - sweep) * 100}% 0`, maskImage: `url("${mask}")`, WebkitMaskImage: `url("${mask}")` }} aria-hidden="true" />}
     </span>
   );
+}
+
+/** The opening picture's frame of the moment, drawn size × size around the shield's place. */
+function PromoFrames({ player, size }: { player: PromoPlayer; size: number }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const el = canvas.current;
+    const g = el?.getContext?.('2d');
+    if (!el || !g) return;
+    const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+    el.width = el.height = Math.max(1, Math.round(size * ratio));
+    const draw = () => {
+      const frame = player.frame.value;
+      g.clearRect(0, 0, el.width, el.height);
+      if (frame !== null) {
+        g.imageSmoothingQuality = 'high';
+        g.drawImage(frame.image, 0, 0, el.width, el.height);
+      }
+      el.dataset['frame'] = String(player.shown);
+    };
+    draw();
+    return player.frame.addListener(draw);
+  }, [player, size]);
+  return <canvas ref={canvas} className={styles.frames} style={{ width: size, height: size, left: -0.19 * size, top: -0.128 * size }} data-testid="promo_frames" aria-hidden="true" />;
 }
 
 function PromoTexts({
