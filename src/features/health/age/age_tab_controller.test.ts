@@ -1,15 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../net/api_client';
 import type { HttpResponse } from '../../../net/http_transport';
 import { RecordingTransport } from '../../../net/recording_transport';
 import { SecureTokenStore } from '../../../net/token_store';
 import { MemorySecureStorage } from '../../../platform/secure_storage';
 import { MemoryPreferences, setPreferences } from '../../../platform/preferences';
-import { PlanRow } from './age_models';
+import { HealthAge, PlanRow } from './age_models';
 import { AgeIntroGate } from './age_ink';
 import type { PlanResult } from './age_plan_actions';
 import { AgeTabController, type AgePlanRunner } from './age_tab_controller';
 import { HealthRepo } from '../health_repo';
+import { HeldReplies } from '../../../test/held_replies';
 
 const OK = { state: 'ok', passport_age: 38, health_age: 35.6 };
 
@@ -97,5 +98,24 @@ describe('AgeTabController', () => {
     await c.press(PlanRow.from({ kind: 'food', title: 'Кефир', action: { type: 'cart', sku: 'k1' } })!);
     expect(log.toasts).toEqual(['Уже есть похожая привычка', 'Не получилось. Попробуй ещё раз.']);
     expect(c.taken.size + c.inCart.size).toBe(0);
+  });
+
+  it('the reload after a second taken row stays when the first row\'s reload answers later', async () => {
+    const held = new HeldReplies();
+    const replies = [{ ...OK, health_age: 35.6 }, { ...OK, health_age: 34.9 }];
+    const { c } = tab([[200, OK]], { take: async () => 'done', addToCart: async () => 'done' });
+    const spy = vi.spyOn(HealthRepo.prototype, 'healthAge').mockImplementation(() => {
+      const reply = replies.shift();
+      return replies.length === 0 ? Promise.resolve(HealthAge.from(reply)) : held.hold(() => HealthAge.from(reply));
+    });
+    try {
+      const first = c.press(PlanRow.from({ kind: 'steps', title: 'Ходить', action: { type: 'habit', habit_id: 'walk' } })!);
+      await c.press(PlanRow.from({ kind: 'sleep', title: 'Спать', action: { type: 'habit', habit_id: 'sleep' } })!);
+      await held.releaseAll();
+      await first;
+      expect(c.age?.healthAge).toBe(34.9);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
+import { RequestSeq } from '../../../base/request_seq';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import type { AgePoint, HealthAge, PlanRow } from './age_models';
 import type { PlanResult } from './age_plan_actions';
@@ -47,6 +48,7 @@ export class AgeTabController extends ChangeNotifier {
   introRun = 0;
   private _closed = false;
   private _started = false;
+  private readonly _loads = new RequestSeq();
 
   constructor(private readonly _env: AgeTabEnv) {
     super();
@@ -95,17 +97,18 @@ export class AgeTabController extends ChangeNotifier {
       this.error = null;
       this._changed();
     }
+    const current = this._loads.begin();
     let age: HealthAge | null;
     try {
       age = await this._env.repo.healthAge();
     } catch (error) {
-      if (this._closed || this._failed(error) || silent) return;
+      if (this._closed || this._failed(error) || silent || !current()) return;
       this.error = error instanceof ApiException ? error.message : MSG_GENERIC;
       this.loading = false;
       this._changed();
       return;
     }
-    if (this._closed) return;
+    if (this._closed || !current()) return;
     const plays =
       !silent && age !== null && age.showable && !this._env.reducedMotion() && AgeIntroGate.shouldPlay('hero', heroSignature(age.healthAge, age.passportAge, age.state));
     this.age = age;

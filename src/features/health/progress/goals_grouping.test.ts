@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../net/api_client';
 import type { HttpRequest, HttpResponse } from '../../../net/http_transport';
 import { RecordingTransport } from '../../../net/recording_transport';
@@ -6,6 +6,7 @@ import { SecureTokenStore } from '../../../net/token_store';
 import { MemorySecureStorage } from '../../../platform/secure_storage';
 import { HealthRepo } from '../health_repo';
 import { GoalPicks, GoalsEditorState, groupGoals } from './goals_grouping';
+import { HeldReplies } from '../../../test/held_replies';
 
 function reply(status: number, json: unknown): HttpResponse {
   return { status, headers: [['content-type', 'application/json']], body: new TextEncoder().encode(JSON.stringify(json)) };
@@ -71,5 +72,20 @@ describe('goals editor state', () => {
     expect(expired).toEqual([1]);
     expect(ed.catalogue).toBeNull();
     expect(ed.error).not.toBeNull();
+  });
+
+  it('a failed load answered after a later good one leaves the catalogue without an error', async () => {
+    const held = new HeldReplies();
+    let asked = 0;
+    const { repo } = rig({ 'GET /api/goals': () => (asked++ === 0 ? reply(500, {}) : reply(200, [{ code: 'sleep', name: 'Сон' }])) });
+    const ed = new GoalsEditorState(repo, [], () => {});
+    const goalRefs = repo.goalRefs.bind(repo);
+    let calls = 0;
+    vi.spyOn(repo, 'goalRefs').mockImplementation(() => (calls++ === 0 ? held.hold(() => goalRefs()) : goalRefs()));
+    const first = ed.load();
+    await ed.load();
+    await held.releaseAll();
+    await first;
+    expect([ed.catalogue?.length, ed.error]).toEqual([1, null]);
   });
 });

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
+import { RequestSeq } from '../../../base/request_seq';
 import { ApiException } from '../../../net/api_exception';
 import type { HealthRepo } from '../health_repo';
 import { MSG_FAILED } from '../metric_history';
@@ -67,6 +68,7 @@ export class GoalsEditorState extends ChangeNotifier {
   error: string | null = null;
   saving = false;
   readonly picks: GoalPicks;
+  private readonly _loads = new RequestSeq();
 
   constructor(
     private readonly _repo: HealthRepo,
@@ -87,15 +89,17 @@ export class GoalsEditorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Only the newest load lands. */
   async load(): Promise<void> {
+    const current = this._loads.begin();
     this.error = null;
     this.notifyListeners();
     try {
       const list = await this._repo.goalRefs();
-      if (this.disposed) return;
+      if (this.disposed || !current()) return;
       this.catalogue = list;
     } catch (e) {
-      if (this.disposed) return;
+      if (this.disposed || !current()) return;
       if (e instanceof ApiException && e.isAuth) this._sessionExpired();
       this.error = e instanceof ApiException ? e.message : MSG_FAILED;
     }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../net/api_client';
 import type { HttpRequest, HttpResponse } from '../../../net/http_transport';
 import { RecordingTransport } from '../../../net/recording_transport';
@@ -6,6 +6,8 @@ import { SecureTokenStore } from '../../../net/token_store';
 import { MemorySecureStorage } from '../../../platform/secure_storage';
 import { HealthRepo } from '../health_repo';
 import { FoodSectionState, LifeSectionState, lifePeriodIndex } from './progress_state';
+import type { FoodProgress } from './progress_models';
+import { HeldReplies } from '../../../test/held_replies';
 
 function reply(status: number, json: unknown): HttpResponse {
   return { status, headers: [['content-type', 'application/json']], body: new TextEncoder().encode(JSON.stringify(json)) };
@@ -90,5 +92,21 @@ describe('food section loads', () => {
     await answer(() => true, () => reply(401, { detail: 'Not authenticated' }));
     expect(expired).toEqual([1]);
     expect(s.food).not.toBeNull();
+  });
+
+  it('a quiet reload after a diary change stays when the load before it answers later', async () => {
+    const { repo } = held();
+    const later = new HeldReplies();
+    const replies = [{ goals: ['Сон'] }, { goals: ['Сон', 'Белок'] }] as unknown as FoodProgress[];
+    vi.spyOn(repo, 'foodProgress').mockImplementation(() => {
+      const food = replies.shift();
+      return replies.length === 0 ? Promise.resolve(food!) : later.hold(() => food!);
+    });
+    const s = new FoodSectionState(repo, () => {});
+    const opening = s.load();
+    await s.load(true);
+    await later.releaseAll();
+    await opening;
+    expect(s.food?.goals).toEqual(['Сон', 'Белок']);
   });
 });

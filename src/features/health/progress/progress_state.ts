@@ -1,4 +1,5 @@
 import { ChangeNotifier, ValueNotifier } from '../../../base/change_notifier';
+import { RequestSeq } from '../../../base/request_seq';
 import { ApiException } from '../../../net/api_exception';
 import type { HealthRepo } from '../health_repo';
 import { MSG_FAILED } from '../metric_history';
@@ -9,11 +10,12 @@ export const ProgressAnchors = {
   section: new ValueNotifier<number | null>(null),
 };
 
-/** The food section's data: shown once loaded; later (silent) loads replace it quietly. */
+/** The food section's data: shown once loaded; later (silent) loads replace it quietly. Only the newest load lands. */
 export class FoodSectionState extends ChangeNotifier {
   food: FoodProgress | null = null;
   error: string | null = null;
   loading = true;
+  private readonly _loads = new RequestSeq();
 
   constructor(
     private readonly _repo: HealthRepo,
@@ -27,14 +29,15 @@ export class FoodSectionState extends ChangeNotifier {
       this.loading = this.food === null;
       this.notifyListeners();
     }
+    const current = this._loads.begin();
     try {
       const food = await this._repo.foodProgress();
-      if (this.disposed) return;
+      if (this.disposed || !current()) return;
       this.food = food;
       this.error = null;
       this.loading = false;
     } catch (error) {
-      if (this.disposed) return;
+      if (this.disposed || !current()) return;
       if (error instanceof ApiException && error.isAuth) {
         this._sessionExpired();
         return;
