@@ -6,9 +6,12 @@ export function keyboardInsetOf(innerHeight: number, viewportHeight: number, vie
   return covered > 0 ? Math.round(covered) : 0;
 }
 
-// The inset is kept from the viewport's own events. Read inside React's commit, the viewport's
-// size would force the page's style and layout into that task; measured in a frame, it costs
-// nothing the frame would not do anyway.
+// The inset is kept from the viewport's own events (resize and scroll), which come when the
+// keyboard opens, grows or closes: the frame that moves the viewport lays the page out anyway.
+// Nothing reads the viewport when a reader subscribes, since reading its size there would force
+// the page's style and layout (at start-up, the whole first screen's) into that task. The one
+// reader subscribes at start, before any keyboard; should a text field already have the focus,
+// the keyboard may be up, and the inset is read once in the next frame.
 let inset = 0;
 let watching = false;
 const insetListeners = new Set<() => void>();
@@ -21,6 +24,11 @@ function measure(): void {
   for (const l of [...insetListeners]) l();
 }
 
+function editableFocused(): boolean {
+  const el = document.activeElement;
+  return el instanceof HTMLElement && (el.isContentEditable || el.matches('input, textarea, select'));
+}
+
 function subscribe(onChange: () => void): () => void {
   insetListeners.add(onChange);
   if (!watching) {
@@ -30,8 +38,10 @@ function subscribe(onChange: () => void): () => void {
     window.addEventListener('resize', measure);
     vv?.addEventListener('resize', measure);
     vv?.addEventListener('scroll', measure);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(measure);
-    else measure();
+    if (editableFocused()) {
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(measure);
+      else measure();
+    }
   }
   return () => insetListeners.delete(onChange);
 }
