@@ -27,9 +27,9 @@ async function openLeague(page: Page): Promise<void> {
 
 test.describe('league gestures', () => {
   test('a tap on a side slide centres it; a tap on the own league scrolls to the path', async ({ page }) => {
-    // The shields are drawn from the app's own vector art: no picture that does not ship is asked for.
-    const pictures: string[] = [];
-    page.on('request', (r) => r.url().includes('/assets/leagues/') && pictures.push(r.url()));
+    // The shields are drawn from the league pictures that ship: every one asked for is there.
+    const pictures: number[] = [];
+    page.on('response', (r) => r.url().includes('/assets/leagues/') && pictures.push(r.status()));
     await openLeague(page);
     const carousel = page.getByTestId('leagues_carousel');
     await expect(carousel).toHaveAttribute('data-index', '4');
@@ -45,7 +45,8 @@ test.describe('league gestures', () => {
     await page.getByTestId('leagues_slide_5').click();
     await expect(page.getByTestId('league_path')).toBeInViewport();
     await expect(carousel).toHaveAttribute('data-index', '4');
-    expect(pictures).toEqual([]);
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.filter((status) => status !== 200)).toEqual([]);
   });
 
   test('back on the first of two unlocks shows the second; what was not shown survives a reload', async ({ page }) => {
