@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../net/api_exception';
-import { FqDay } from './fq_models';
+import { FqDay, FqDayChip } from './fq_models';
 import { FqPageController } from './fq_page_controller';
 import type { FqRepo } from './fq_repo';
 import { FqPlate } from './fq_week_models';
+import { HeldReplies } from '../../../test/held_replies';
 
 interface Pending<T> {
   resolve(v: T): void;
@@ -113,6 +114,41 @@ describe('food-quality page state', () => {
     c.refresh();
     await settle();
     expect(c.weekFailed.has('2024-06-03')).toBe(true);
+  });
+
+  it.each([
+    {
+      name: 'the ribbon days',
+      method: 'days' as const,
+      replies: [[FqDayChip.parse({ date: '2024-06-10', items: 0 })], [FqDayChip.parse({ date: '2024-06-10', items: 2 })]],
+      shown: (c: FqPageController) => c.chips.get('2024-06-10')?.items,
+      expected: 2,
+    },
+    {
+      name: 'the week plate',
+      method: 'plateWeek' as const,
+      replies: [FqPlate.parse({ ok: true, kind: 'few', groups7: [], headline: 'Записей ещё нет' }), FqPlate.parse({ ok: true, kind: 'few', groups7: [], headline: 'Мало: фруктов и рыбы' })],
+      shown: (c: FqPageController) => c.plate?.headline,
+      expected: 'Мало: фруктов и рыбы',
+    },
+  ])('$name: the reload after a diary change stays when the opening answer comes later', async ({ method, replies, shown, expected }) => {
+    const repo = new FakeRepo();
+    const held = new HeldReplies();
+    const queue: unknown[] = [...replies];
+    let asked = 0;
+    (repo as unknown as Record<string, (end?: string | null) => Promise<unknown>>)[method] = (end) => {
+      if (method === 'plateWeek' && end !== null) return Promise.resolve(null);
+      const reply = queue.shift();
+      return asked++ === 0 ? held.hold(() => reply) : Promise.resolve(reply);
+    };
+    const { c } = make(new Date(2024, 5, 10, 14), repo);
+    c.start();
+    await settle();
+    c.refresh();
+    await settle();
+    expect(shown(c)).toBe(expected);
+    await held.releaseAll();
+    expect(shown(c)).toBe(expected);
   });
 
   it('a first tap on the line marks a day, the second opens it on the day tab', () => {

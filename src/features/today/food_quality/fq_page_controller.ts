@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
+import { RequestSeq } from '../../../base/request_seq';
 import { ApiException } from '../../../net/api_exception';
 import { nutrientName, type VitPeriod } from '../home/vitamins/vit_period';
 import { FqDay, FqDayChip } from './fq_models';
@@ -52,6 +53,8 @@ export class FqPageController extends ChangeNotifier {
   dayLoading = true;
   dayFailed = false;
   private _dayGen = 0;
+  private readonly _chipsSeq = new RequestSeq();
+  private readonly _weekSeq = new RequestSeq();
   private _open = true;
   private _expiredSent = false;
 
@@ -123,15 +126,17 @@ export class FqPageController extends ChangeNotifier {
     }
   }
 
+  /** The ribbon's days; only the newest load lands. */
   loadChips = async (): Promise<void> => {
+    const current = this._chipsSeq.begin();
     this.chipsFailed = false;
     this._changed();
     try {
       const list = await this.deps.repo.days();
-      if (!this._open) return;
+      if (!this._open || !current()) return;
       this.chips = new Map(list.map((c) => [c.date, c]));
     } catch (e) {
-      if (!this._open) return;
+      if (!this._open || !current()) return;
       this._failed(e);
       this.chipsFailed = true;
     }
@@ -161,7 +166,10 @@ export class FqPageController extends ChangeNotifier {
     this._changed();
   };
 
+  /** The shown week's plate, last week's and the vitamins; only the newest load lands. */
   loadWeek = async (): Promise<void> => {
+    const current = this._weekSeq.begin();
+    const landing = () => this._open && current();
     const e = this.end;
     const p = this.prevKey;
     const isToday = e === this.todayIso;
@@ -169,11 +177,11 @@ export class FqPageController extends ChangeNotifier {
       if (this.plates.has(e)) return;
       try {
         const plate = await this.deps.repo.plateWeek(isToday ? null : e);
-        if (!this._open) return;
+        if (!landing()) return;
         this.plates.set(e, plate);
         this.weekFailed.delete(e);
       } catch (err) {
-        if (!this._open) return;
+        if (!landing()) return;
         this._failed(err);
         this.weekFailed.add(e);
       }
@@ -182,7 +190,7 @@ export class FqPageController extends ChangeNotifier {
       if (this.plates.has(p)) return;
       try {
         const plate = await this.deps.repo.plateWeek(p);
-        if (this._open) this.plates.set(p, plate);
+        if (landing()) this.plates.set(p, plate);
       } catch {
         // Last week's line is a nicety; it is asked again with the next load.
       }
@@ -191,14 +199,14 @@ export class FqPageController extends ChangeNotifier {
       if (!isToday || this.vitDone) return;
       try {
         const vit = await this.deps.repo.period();
-        if (this._open) this.vit = vit;
+        if (landing()) this.vit = vit;
       } catch {
         // The row is left out.
       }
-      this.vitDone = true;
+      if (current()) this.vitDone = true;
     };
     await Promise.all([thisWeek(), prevWeek(), vitamins()]);
-    this._changed();
+    if (current()) this._changed();
   };
 
   refresh = (): void => {
