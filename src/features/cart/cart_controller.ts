@@ -408,6 +408,11 @@ export class CartController extends CartBasketState {
     return this.lastServings;
   }
 
+  /** What failed when the last `addRecipeToMeal` got no answer (no connection, the server); null when one came. */
+  get lastRecipeFailure(): string | null {
+    return this.adds.lastRecipeFailure;
+  }
+
   swapDish(old: Json, alt: Json): void {
     this.adds.swapDish(old, alt);
   }

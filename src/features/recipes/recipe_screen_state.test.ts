@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../net/api_exception';
+import { ApiException, MSG_NO_CONNECTION, MSG_SERVER_BUSY } from '../../net/api_exception';
 import { MemoryPreferences } from '../../platform/preferences';
 import type { Json } from '../cart/cart_rules';
 import { parseScreen, type RScreen } from './recipe_models';
@@ -35,6 +35,7 @@ class FakeCart implements RecipeCartHost {
   isFamily = false;
   cart: Json | null = { household_id: 42 };
   lastRecipeServings: number | null = null;
+  lastRecipeFailure: string | null = null;
   addResult = true;
   added: Array<{ meal: string; slug: string; servings: number | null | undefined }> = [];
   products: Json[] = [];
@@ -191,11 +192,16 @@ describe('the cart', () => {
     expect(server.screens).toHaveLength(2);
   });
 
-  it('a refused dish says it could not be gathered', async () => {
+  it.each([
+    ['a refused dish says it could not be gathered', null, MSG_CART_FAILED],
+    ['a request that got no answer says what failed', MSG_NO_CONNECTION, MSG_NO_CONNECTION],
+    ['a failing server says so', MSG_SERVER_BUSY, MSG_SERVER_BUSY],
+  ])('%s', async (_name, failure, want) => {
     await loaded();
     cart.addResult = false;
+    cart.lastRecipeFailure = failure;
     await st.toCart();
-    expect(said).toEqual([MSG_CART_FAILED]);
+    expect(said).toEqual([want]);
   });
 
   it('one missing product goes in with its id as text, and the shelf state reloads', async () => {

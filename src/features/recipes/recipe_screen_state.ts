@@ -18,6 +18,8 @@ export interface RecipeCartHost {
   readonly isFamily: boolean;
   readonly cart: Json | null;
   readonly lastRecipeServings: number | null;
+  /** What failed when the last add got no answer; null when the server answered. */
+  readonly lastRecipeFailure: string | null;
   addRecipeToMeal(meal: string, slug: string, name: string, o: { servings?: number | null }): Promise<boolean>;
   addProductToMeal(meal: string, product: Json): boolean;
   expireSession(): void;
@@ -167,7 +169,8 @@ export class RecipeScreenState extends ChangeNotifier {
       this._d.say(`Добавили в корзину · ${portionsText(this._d.cart.lastRecipeServings ?? servings)}`);
       void this.load();
     } else {
-      this._d.say(MSG_CART_FAILED);
+      // a refused dish could not be gathered; a failed request says what failed, as the cart does
+      this._d.say(this._d.cart.lastRecipeFailure ?? MSG_CART_FAILED);
     }
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MSG_SERVER_BUSY } from '../../../net/api_exception';
 import type { CartController } from '../cart_controller';
 import { CartPhase } from '../cart_phase';
 import { pantryAskOf, pantryKey, removeDishFromCart, swapDishInCart } from '../cart_dishes';
@@ -113,6 +114,21 @@ describe('recipes and dishes', () => {
     expect(await c.addRecipeToMeal('lunch', 'nothing-like-it', 'Пусто')).toBe(false);
     expect(JSON.stringify(c.cart)).toBe(before);
     expect(said.at(-1)).toBe('Этот рецепт сейчас не собрать из полки магазина');
+  });
+
+  it.each([
+    [500, MSG_SERVER_BUSY],
+    [503, 'Сервер занят'],
+  ])('a recipe whose request fails with %i says what failed, never the restrictions, and changes nothing', async (status, want) => {
+    const c = await ready();
+    const said = notices(c);
+    rig.wire.failing.push({ prefix: 'POST /api/cart/dish-from-recipe', status });
+    const before = JSON.stringify(c.cart);
+    expect(await c.addRecipeToMeal('dinner', 'grechka-s-kuricey', 'Гречка')).toBe(false);
+    expect([said.at(-1), c.lastRecipeFailure, JSON.stringify(c.cart)]).toEqual([want, want, before]);
+    rig.wire.failing.length = 0;
+    expect(await c.addRecipeToMeal('lunch', 'nothing-like-it', 'Пусто')).toBe(false);
+    expect(c.lastRecipeFailure).toBeNull();
   });
 
   it('swaps and removes a dish in its meal and day only', () => {

@@ -1,6 +1,6 @@
 // Products, recipes and pantry items put into the basket by hand, and the dish operations. Each
 // goes through the controller's edit cycle; quantities are asked of the server afterwards.
-import { ApiException } from '../../../net/api_exception';
+import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { pantryAskOf, pantryKey, removeDishFromCart, swapDishInCart } from '../cart_dishes';
 import { markEdited, mealList } from '../cart_ops';
@@ -15,6 +15,8 @@ export const PREF_PANTRY_NO = 'ob_pantry_no';
 
 export class CartAdds {
   private _recipeBusy = false;
+  /** What failed in the last recipe add whose request got no dish back (no connection, the server); null otherwise. */
+  lastRecipeFailure: string | null = null;
 
   constructor(private readonly h: HandEditHost) {}
 
@@ -66,6 +68,7 @@ export class CartAdds {
     this._recipeBusy = true;
     const day = this._day(cart) ?? 1;
     let reply: Json | null = null;
+    let failure: string | null = null;
     try {
       const body: Json = { slug, meal, day };
       if (h.isFamily) body['household_id'] = str(cart['household_id']);
@@ -73,13 +76,20 @@ export class CartAdds {
       reply = jm(await h.repo.api.postJson('/api/cart/dish-from-recipe', body, DISH_TIMEOUT_MS));
     } catch (e) {
       if (e instanceof ApiException && e.isAuth) h.expireSession();
+      // the request itself failed: say what failed, never the restrictions
+      failure = e instanceof ApiException ? e.message : MSG_GENERIC;
       reply = null;
     } finally {
       this._recipeBusy = false;
     }
     h.view.lastServings = null;
+    this.lastRecipeFailure = failure;
     const dish = jm(reply?.['dish']);
     if (h.disposed || h.cart !== cart) return false;
+    if (failure !== null) {
+      h.say(failure);
+      return false;
+    }
     if (!reply || !dish) {
       const error = str(reply?.['error']);
       h.say(error === '' ? 'Этот рецепт под твои ограничения или полку магазина сейчас не собрать' : error);
