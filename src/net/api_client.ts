@@ -6,6 +6,8 @@ import { BrowserSessionMark } from './browser_session';
 import { LateWrites } from './late_writes';
 import { TransportError, headerValues, type HttpResponse, type HttpTransport } from './http_transport';
 import type { SecureTokenStore } from './token_store';
+import { isUnknownOutcome, type WriteCheckOptions } from './write_check';
+import { settleUnanswered } from './write_settle';
 
 /** The one cookie the jar takes from replies. */
 export const SESSION_COOKIE = 'ob_app_session';
@@ -134,6 +136,8 @@ export class ApiClient {
   onSessionRefused: (() => void) | null = null;
   /** Called after every successful JSON write with the method and the caller's path. */
   onWrite: ((method: string, path: string) => void) | null = null;
+  /** The waits of the looks after a write whose request ended unanswered (tests shorten them). */
+  writeCheck: WriteCheckOptions = {};
 
   constructor(options: ApiClientOptions) {
     this._transport = options.transport;
@@ -203,14 +207,18 @@ export class ApiClient {
       form.append(name, blob, part.filename);
     }
 
-    const response = await this._exchange({
-      method: 'POST',
-      url: url.href,
-      headers,
-      body: form,
-      timeoutMs: options.timeout ?? MULTIPART_TIMEOUT_MS,
-    });
-    return this._decode(response);
+    try {
+      const response = await this._exchange({
+        method: 'POST',
+        url: url.href,
+        headers,
+        body: form,
+        timeoutMs: options.timeout ?? MULTIPART_TIMEOUT_MS,
+      });
+      return this._decode(response);
+    } catch (error) {
+      return this._settle(error, 'POST', path, options.fields ?? {});
+    }
   }
 
   // ---- addresses and headers for loads outside the client --------------------
@@ -331,7 +339,25 @@ export class ApiClient {
     body: unknown,
     keepalive = false,
   ): Promise<unknown> {
-    return this._decode(await this._raw(method, path, timeoutMs ?? JSON_TIMEOUT_MS, body, keepalive));
+    try {
+      return this._decode(await this._raw(method, path, timeoutMs ?? JSON_TIMEOUT_MS, body, keepalive));
+    } catch (error) {
+      return this._settle(error, method, path, body);
+    }
+  }
+
+  /**
+   * Every write whose request ended unanswered goes through here: the write table says how its
+   * outcome is found. The screen hears that the write is still going while the looks run.
+   */
+  private async _settle(error: unknown, method: string, path: string, body: unknown): Promise<unknown> {
+    if (!isUnknownOutcome(error)) throw error;
+    const end = this.lateWrites.begin();
+    try {
+      return await settleUnanswered((address) => this.getJson(address), { method, path, body }, error, this.writeCheck);
+    } finally {
+      end();
+    }
   }
 
   private _decode(response: HttpResponse): unknown {

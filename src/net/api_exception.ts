@@ -57,11 +57,20 @@ export class ApiException extends Error {
   }
 
   /**
+   * A write whose outcome no look at the server could find out: not to be sent again blind.
+   * `message` says so.
+   */
+  static notKnown(message: string): ApiException {
+    return new ApiException(message, { outcomeUnknown: true });
+  }
+
+  /**
    * Whether the same request may succeed later: no connection, a busy or failing server,
-   * too many attempts. A refusal (another 4xx) stays a refusal however often it is sent.
+   * too many attempts. A refusal (another 4xx) stays a refusal however often it is sent, and
+   * a write looked for in vain is not sent again blind.
    */
   get retryable(): boolean {
-    if (this.isAuth) return false;
+    if (this.isAuth || (this.outcomeUnknown && !this.isNetwork)) return false;
     if (this.isNetwork || this.status === null) return true;
     return this.status === 429 || this.status >= 500;
   }

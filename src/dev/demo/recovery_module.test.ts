@@ -33,7 +33,11 @@ describe('demo recovery and check-in', () => {
     expect((await client.post('/api/analytics/checkin', { manual: true, weight_kg: 72.5 })).status).toBe(200);
     expect((await client.post('/api/analytics/checkin', { manual: true, energy_score: 11 })).status).toBe(422);
     expect((await client.post('/api/analytics/checkin', { manual: true, weight_kg: 19 })).status).toBe(422);
-    expect(recoverySlice(backend.state).checkins.map(({ user: _u, ...b }) => b)).toEqual([{ manual: true, weight_kg: 72.5 }]);
+    expect(recoverySlice(backend.state).checkins.map(({ user: _u, ...b }) => b)).toEqual([{ day: demoDay(), manual: true, weight_kg: 72.5 }]);
+    // the day's check-in shows the answers, so an answer whose reply was lost can be found
+    expect(((await client.get('/api/analytics/today')).json as { checkin: Record<string, unknown> }).checkin).toMatchObject({ weight_kg: 72.5 });
+    expect((await client.post('/api/analytics/checkin', { manual: true, energy_score: 6, date: demoDay(-1) })).status).toBe(200);
+    expect(((await client.get(`/api/analytics/today?date=${demoDay(-1)}`)).json as { checkin: Record<string, unknown> }).checkin).toMatchObject({ energy_score: 6 });
     expect((await client.post('/api/analytics/checkin', { water_ml: 500 })).json).toMatchObject({ ok: true, water_ml: 500 });
   });
 

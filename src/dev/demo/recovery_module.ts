@@ -59,17 +59,30 @@ const passOn =
 
 const dayNo = (offset: number): number => Math.round(Date.parse(`${demoDay(offset)}T12:00:00Z`) / 86_400_000);
 
+/** The day's last manual energy and weight answers, as its check-in shows them. */
+function manualAnswers(state: DemoState, userId: string, date: string): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const c of recoverySlice(state).checkins) {
+    if (c['user'] !== userId || c['day'] !== date) continue;
+    if (c['energy_score'] !== undefined) out['energy_score'] = c['energy_score'];
+    if (c['weight_kg'] !== undefined) out['weight_kg'] = c['weight_kg'];
+  }
+  return out;
+}
+
 /** The summary with today's pulse and rhythm, their usual values and the check-in's flags. */
 function withCheckin(call: DemoCall, state: DemoState, reply: DemoReply): DemoReply | null {
   const json = bodyObject(reply.json);
   if (json === null || call.userId === null) return null;
   const date = call.query.get('date') ?? demoDay();
-  if (date !== demoDay()) return null;
+  const answers = manualAnswers(state, call.userId, date);
+  if (date !== demoDay()) return Object.keys(answers).length === 0 ? null : { ...reply, json: { ...json, checkin: { ...(bodyObject(json['checkin']) ?? {}), ...answers } } };
   const slice = recoverySlice(state);
   const answered = slice.feelDay[call.userId] === date;
   const d = dayNo(0);
   const checkin = {
     ...(bodyObject(json['checkin']) ?? {}),
+    ...answers,
     hrv: 46 + (d % 9),
     resting_hr: 60 + (d % 5),
     feel_needed: slice.feelNeeded && !answered,
@@ -124,7 +137,7 @@ async function checkin(call: DemoCall, state: DemoState): Promise<DemoReply> {
   const weight = body['weight_kg'];
   if (energy !== undefined && (typeof energy !== 'number' || !Number.isInteger(energy) || energy < 1 || energy > 10)) return invalid('body', 'energy_score');
   if (weight !== undefined && (typeof weight !== 'number' || !(weight >= 20 && weight <= 400))) return invalid('body', 'weight_kg');
-  recoverySlice(state).checkins.push({ user: call.userId, ...body });
+  recoverySlice(state).checkins.push({ user: call.userId, day: typeof body['date'] === 'string' ? body['date'] : demoDay(), ...body });
   return ok({ ok: true });
 }
 

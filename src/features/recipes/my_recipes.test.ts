@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../net/api_exception';
 import type { Json } from '../cart/cart_rules';
-import { myRecipeFormOf, myRecipeSaveBody, myRecipeSaveId, myRecipeSummary, putMyRecipeInCart, saveMyRecipe, type MyRecipesHost } from './my_recipes';
+import { MSG_RECIPE_UNKNOWN, myRecipeFormOf, myRecipeSaveBody, myRecipeSaveId, myRecipeSummary, putMyRecipeInCart, saveMyRecipe, type MyRecipesHost } from './my_recipes';
 
 class FakeHost implements MyRecipesHost {
   said: string[] = [];
@@ -10,7 +10,15 @@ class FakeHost implements MyRecipesHost {
   refuse = new Set<unknown>();
   saveFault: unknown = null;
   toCart: Json | null | Error = null;
+  /** What the list reads give, in turn (the last from then on). */
+  lists: Array<Json[] | Error> = [[]];
+  readonly writeCheck = { waits: [0, 0, 0] };
   readonly repo = {
+    myRecipes: async (): Promise<Json[]> => {
+      const next = this.lists.length > 1 ? this.lists.shift()! : this.lists[0]!;
+      if (next instanceof Error) throw next;
+      return next;
+    },
     saveMyRecipe: async (body: Json, id: string | null): Promise<Json | null> => {
       if (this.saveFault !== null) throw this.saveFault;
       this.saves.push({ body, id });
@@ -78,6 +86,31 @@ describe('own recipe form and save', () => {
     expect(host.said).toEqual(['Слишком длинное название']);
     host.saveFault = new TypeError('boom');
     await expect(saveMyRecipe(host, null, { title: 'Суп', text: '' })).rejects.toThrow('boom');
+  });
+});
+
+describe('a new own recipe whose request ends unanswered', () => {
+  const lost = ApiException.noConnection({ outcomeUnknown: true });
+  const soup: Json = { id: 3, title: 'Суп', ingredients: [] };
+
+  it.each([
+    ['is saved once a later read of the list holds it', [[], [soup]], 'saved', []],
+    ['stays failed when no read holds it', [[{ id: 1, title: 'Борщ' }]], 'failed', [lost.message]],
+    ['is not known when no read answers', [new ApiException('down', { status: 500 })], 'failed', [MSG_RECIPE_UNKNOWN]],
+  ] as const)('%s', async (_name, lists, outcome, said) => {
+    const host = new FakeHost();
+    host.saveFault = lost;
+    host.lists = [...lists] as Array<Json[] | Error>;
+    expect(await saveMyRecipe(host, null, { title: 'Суп', text: '' })).toBe(outcome);
+    expect(host.said).toEqual(said);
+  });
+
+  it('an edit of a recipe is never looked for: its save may be sent again', async () => {
+    const host = new FakeHost();
+    host.saveFault = lost;
+    host.lists = [new Error('must not be read')];
+    expect(await saveMyRecipe(host, { id: 7, title: 'Борщ' }, { title: 'Борщ', text: '' })).toBe('failed');
+    expect(host.said).toEqual([lost.message]);
   });
 });
 

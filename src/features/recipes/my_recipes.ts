@@ -2,6 +2,7 @@
 // products. The pure part shared by every view that lists them: the summary line, the form's texts,
 // the save body, and putting a recipe's matched products into lunch with its closing message.
 import { ApiException } from '../../net/api_exception';
+import { isUnknownOutcome, lookForWrite, type WriteCheckOptions } from '../../net/write_check';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { plural } from '../../ui/num_format';
 import { jlist, jm, numOf, str, type Json } from '../cart/cart_rules';
@@ -73,8 +74,11 @@ export function myRecipeSaveId(recipe: Json | null): string | null {
 export interface MyRecipesHost {
   readonly repo: {
     saveMyRecipe(body: Json, id: string | null): Promise<Json | null>;
+    myRecipes(): Promise<Json[]>;
     myRecipeToCart(id: string): Promise<Json | null>;
   };
+  /** The looks after a save whose request ended unanswered (tests shorten them). */
+  readonly writeCheck?: WriteCheckOptions;
   addProductToMeal(meal: string, product: Json): boolean;
   say(text: string): void;
 }
@@ -89,7 +93,7 @@ export async function saveMyRecipe(host: MyRecipesHost, recipe: Json | null, for
   const body = myRecipeSaveBody(recipe, form);
   if (body === null) return 'blank';
   try {
-    await host.repo.saveMyRecipe(body, myRecipeSaveId(recipe));
+    await saveOnce(host, body, myRecipeSaveId(recipe));
     return 'saved';
   } catch (e) {
     if (e instanceof ApiException) {
@@ -97,6 +101,25 @@ export async function saveMyRecipe(host: MyRecipesHost, recipe: Json | null, for
       return 'failed';
     }
     throw e;
+  }
+}
+
+/** Said when no read could tell whether a new recipe was saved. */
+export const MSG_RECIPE_UNKNOWN = 'Сервер не ответил — не ясно, сохранился ли рецепт. Загляни в список, прежде чем сохранять снова.';
+
+/**
+ * Sends the save once. A new recipe whose request ends unanswered is looked for in the list by
+ * its title and text: found, the save went in; not found, the failure stands; unreadable, not known.
+ */
+async function saveOnce(host: MyRecipesHost, body: Json, id: string | null): Promise<void> {
+  try {
+    await host.repo.saveMyRecipe(body, id);
+  } catch (error) {
+    if (id !== null || !isUnknownOutcome(error)) throw error;
+    const same = (r: Json) => str(r['title']) === body['title'] && (r['text'] === undefined || str(r['text']) === body['text']);
+    const look = await lookForWrite(() => host.repo.myRecipes(), (list) => list.some(same), host.writeCheck);
+    if (look.kind === 'landed') return;
+    throw look.kind === 'unread' ? ApiException.notKnown(MSG_RECIPE_UNKNOWN) : error;
   }
 }
 

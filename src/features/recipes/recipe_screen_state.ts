@@ -3,6 +3,7 @@
 import { ChangeNotifier } from '../../base/change_notifier';
 import { DevClock } from '../../dev/dev_clock';
 import { ApiException } from '../../net/api_exception';
+import { isUnknownOutcome, lookForWrite, type WriteCheckOptions } from '../../net/write_check';
 import type { Json } from '../cart/cart_rules';
 import { portionsText, type RCard, type RScreen } from './recipe_models';
 import { diaryClientKey, type RecipesRepo, type SavedRecipes } from './recipe_repo';
@@ -11,6 +12,8 @@ export const SERVINGS_MS = 350;
 export const TOAST_MS = 3000;
 export const MSG_DIARY_OFFLINE = 'Нет связи. Попробуй ещё раз';
 export const MSG_DIARY_FAILED = 'Не записалось. Попробуй ещё раз';
+/** Said when no read could tell whether the dish went into the diary; it is not sent again from here. */
+export const MSG_DIARY_UNKNOWN = 'Сервер не ответил — не ясно, записалось ли. Загляни в дневник, прежде чем добавлять снова.';
 export const MSG_CART_FAILED = 'Не получилось собрать. Попробуй ещё раз';
 
 /** What the screen needs of the cart. */
@@ -34,6 +37,8 @@ export interface RecipeScreenDeps {
   readonly meal: string;
   /** The snack bar. */
   say(text: string): void;
+  /** The looks after a diary write whose request ended unanswered (tests shorten them). */
+  readonly writeCheck?: WriteCheckOptions;
 }
 
 export class RecipeScreenState extends ChangeNotifier {
@@ -55,6 +60,8 @@ export class RecipeScreenState extends ChangeNotifier {
   private _toastTimer: ReturnType<typeof setTimeout> | null = null;
   /** The diary request in flight, so a strict caller can wait for it. */
   private _diaryRun: Promise<void> | null = null;
+  /** A diary write no read could find or rule out: it is not sent again blind. */
+  private _diaryUnknown = false;
 
   constructor(private readonly _d: RecipeScreenDeps) {
     super();
@@ -131,10 +138,14 @@ export class RecipeScreenState extends ChangeNotifier {
     if (this._diaryRun !== null) return strict ? this._diaryRun : Promise.resolve();
     const s = this.screen;
     if (s === null || this.inDiary) return Promise.resolve();
+    if (this._diaryUnknown) {
+      this._d.say(MSG_DIARY_UNKNOWN);
+      return strict ? Promise.reject(ApiException.notKnown(MSG_DIARY_UNKNOWN)) : Promise.resolve();
+    }
     this.diaryBusy = true;
     this._changed();
     const servings = eaten ?? this.chosen;
-    const run = this._d.repo.toDiary(s, servings, diaryClientKey(DevClock.now().getTime()), this._d.meal).then(
+    const run = this._logOnce(s, servings).then(
       () => {
         this.inDiary = true;
         this._showToast(`Добавлено в дневник · ${portionsText(servings)}`);
@@ -151,8 +162,28 @@ export class RecipeScreenState extends ChangeNotifier {
     });
     if (strict) return this._diaryRun;
     return this._diaryRun.catch((e: unknown) => {
-      if (!this.disposed) this._d.say(e instanceof ApiException && e.isNetwork ? MSG_DIARY_OFFLINE : MSG_DIARY_FAILED);
+      if (this.disposed) return;
+      this._d.say(isUnknownOutcome(e) && !e.retryable ? e.message : e instanceof ApiException && e.isNetwork ? MSG_DIARY_OFFLINE : MSG_DIARY_FAILED);
     });
+  }
+
+  /**
+   * Logs the dish once. When its request ends unanswered the screen is read until it shows the
+   * dish in today's diary (it did not before): found, the success; not found, the failure
+   * stands; unreadable, not known, and the dish is not logged again from this screen.
+   */
+  private async _logOnce(s: RScreen, servings: number): Promise<void> {
+    try {
+      await this._d.repo.toDiary(s, servings, diaryClientKey(DevClock.now().getTime()), this._d.meal);
+    } catch (error) {
+      if (!isUnknownOutcome(error)) throw error;
+      const read = () => this._d.repo.screen(this._d.slug, { servings: this.servings, householdId: this.householdId() });
+      const look = await lookForWrite(read, (screen) => screen.inDiaryToday, this._d.writeCheck);
+      if (look.kind === 'landed') return;
+      if (look.kind === 'absent') throw error;
+      this._diaryUnknown = true;
+      throw ApiException.notKnown(MSG_DIARY_UNKNOWN);
+    }
   }
 
   async toCart(): Promise<void> {

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
+import { lookForWrite } from '../../net/write_check';
 import { useAppScope } from '../../shell/app_scope';
-import { obToast } from '../../ui/kit/ob_toast';
+import { obToast, obToastSignedOut } from '../../ui/kit/ob_toast';
 import { obOverlayStack } from '../../ui/kit/ob_overlay_stack';
 import { moreConfirm } from '../more/more_common';
 import { clearLocalAccountData } from './local_wipers';
@@ -16,16 +17,22 @@ export const MSG_DELETE_EXPIRED = 'Вход истёк — аккаунт не �
 const MSG_DELETE_UNKNOWN = 'Сервер не ответил — не ясно, удалён ли аккаунт. Попробуй ещё раз чуть позже.';
 
 /**
- * After a deletion whose reply never came: the account is gone when its session is refused,
- * still there when it can be read; null when the server cannot be asked.
+ * After a deletion whose reply never came, the account is read until it is gone (its session
+ * refused or no longer signed in) or the looks run out: true gone, false still there, null
+ * when no look could read the server. A slow server may still be deleting it at the first look.
  */
 async function accountGone(api: ApiClient): Promise<boolean | null> {
-  try {
-    await api.getJson('/api/user/me');
-    return false;
-  } catch (e) {
-    return e instanceof ApiException && (e.isAuth || e.status === 401) ? true : null;
-  }
+  const gone = async (): Promise<boolean> => {
+    try {
+      const me = await api.getJson('/api/user/me');
+      return typeof me === 'object' && me !== null && (me as Record<string, unknown>)['authenticated'] === false;
+    } catch (e) {
+      if (e instanceof ApiException && (e.isAuth || e.status === 401)) return true;
+      throw e;
+    }
+  };
+  const look = await lookForWrite(gone, (isGone) => isGone, api.writeCheck);
+  return look.kind === 'unread' ? null : look.value;
 }
 
 /** null: deleted; "auth": the session is no longer valid; any other text: the message to show. Never throws. */
@@ -68,7 +75,7 @@ export function DeleteAccountButton() {
       // Not a deletion: the account is still there, so the phone's data stays too.
       obOverlayStack().clear();
       await scope.auth.sessionExpired();
-      obToast(MSG_DELETE_EXPIRED);
+      obToastSignedOut(MSG_DELETE_EXPIRED);
       return;
     }
     if (result !== null) {

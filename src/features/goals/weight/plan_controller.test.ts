@@ -7,6 +7,7 @@ import { targetSheetDate, targetSheetStart, WeightPlanController } from './plan_
 import { WeightState } from './weight_models';
 import { WeightRepo } from './weight_repo';
 import { HeldReplies } from '../../../test/held_replies';
+import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 
 const demo = useDemoBackend();
 
@@ -63,7 +64,8 @@ describe('the weight plan', () => {
     const { c } = await start();
     demo.backend.failMode = 'offline';
     expect(await c.save('keep')).toBeNull();
-    expect([c.error, c.state.direction, c.busy]).toEqual(['Нет связи — проверь интернет', 'lose', false]);
+    // the request may have left and no read answers: not known, and said so
+    expect([c.error, c.state.direction, c.busy]).toEqual([MSG_SAVE_UNKNOWN, 'lose', false]);
     demo.backend.failMode = 429;
     await c.save('keep');
     expect(c.error).toBe('Не сохранилось. Попробуй ещё раз');

@@ -6,6 +6,7 @@ import { useDemoBackend } from '../../../test/demo_msw';
 import { goals4SignedIn } from '../goals_test_session';
 import { WeightRepo } from './weight_repo';
 import { saveWeight, type WeightSaveHost } from './weight_save';
+import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 
 const demo = useDemoBackend();
 
@@ -61,9 +62,10 @@ describe('saving a weight', () => {
     expect(await saveWeight(h, 66.5)).toBeNull();
     demo.backend.failMode = 'offline';
     expect(await saveWeight(h, 64)).toBeNull();
+    // the request may have left: with the server unreadable too, nobody can tell whether it went in
     expect(log).toEqual([
       ['toast', 'Не сохранилось. Попробуй ещё раз'],
-      ['toast', 'Нет связи — проверь интернет'],
+      ['toast', MSG_SAVE_UNKNOWN],
     ]);
   });
 

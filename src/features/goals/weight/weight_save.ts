@@ -26,8 +26,9 @@ export interface WeightSaveHost {
   readonly report: WeightReport | null;
 }
 
-/** The failure text of a save: no connection or a refusal. */
-export const wtFailureText = (error: ApiException): string => (error.isNetwork ? WT_NO_CONNECTION : WT_NOT_SAVED);
+/** The failure text of a save: not known whether it went in, no connection, or a refusal. */
+export const wtFailureText = (error: ApiException): string =>
+  error.outcomeUnknown && !error.retryable ? error.message : error.isNetwork ? WT_NO_CONNECTION : WT_NOT_SAVED;
 
 /**
  * Sends today's weight, lets the user confirm a suspicious one, and reports a stored one.

@@ -6,7 +6,7 @@ import { FakePhotoPicker, PhotoPickError } from '../../../platform/photo_picker'
 import { useDemoBackend } from '../../../test/demo_msw';
 import { signedInClient } from '../../diary/data/diary_test_support';
 import { GameRepo } from '../data/game_repo';
-import { FEED_PHOTO_FAILED, FeedModel, MSG_POST_UNKNOWN } from './feed_model';
+import { FEED_PHOTO_FAILED, FeedModel, MSG_LIKE_UNKNOWN, MSG_POST_UNKNOWN } from './feed_model';
 import type { GPost } from '../data/league_data';
 import { ApiException, MSG_NO_CONNECTION } from '../../../net/api_exception';
 
@@ -157,5 +157,42 @@ describe('a post whose reply never came', () => {
     r.model.setText('Пробежал 5 км');
     await r.model.post('post');
     expect([r.toasts[0], r.model.text, r.sent()]).toEqual([toast, textAfter, 1]);
+  });
+});
+
+describe('a like whose request ends unanswered', () => {
+  const mine: GPost = { id: 7, name: 'Оля', text: 'Утро', created_at: '', likes: 3, liked: false, mine: false, photo_url: null, avatar: null as never, user_id: 2, hidden: false };
+
+  /** A server that toggles the like after `after` reads (never when null), then loses the reply. */
+  function rig(after: number | null, reads: 'ok' | 'fail' = 'ok') {
+    let held = { ...mine };
+    let looks = 0;
+    let sent = 0;
+    const repo = {
+      feed: async () => {
+        if (sent > 0 && reads === 'fail') throw ApiException.noConnection();
+        if (sent > 0 && after !== null && ++looks > after) held = { ...mine, liked: true, likes: 4 };
+        return { can_post: true, stories: [], posts: [{ ...held }] };
+      },
+      like: async () => {
+        sent++;
+        throw ApiException.noConnection({ outcomeUnknown: true });
+      },
+    } as unknown as GameRepo;
+    const toasts: string[] = [];
+    const model = new FeedModel({ repo, picker: () => new FakePhotoPicker(), toast: (t) => toasts.push(t), onAuth: () => undefined, writeCheck: { waits: [0, 0, 0] } });
+    return { model, toasts, sent: () => sent };
+  }
+
+  it.each([
+    ['found toggled by a later look is the like, with no toast', 1, 'ok', [true, 4], []],
+    ['never found toggled shows what the server holds and says it failed', null, 'ok', [false, 3], ['Не вышло']],
+    ['with the feed unreadable says it cannot tell', 0, 'fail', [false, 3], [MSG_LIKE_UNKNOWN]],
+  ] as const)('%s', async (_name, after, reads, shown, toasts) => {
+    const r = rig(after, reads);
+    await r.model.load();
+    await r.model.like(r.model.feed!.posts[0]!);
+    const post = r.model.feed!.posts[0]!;
+    expect([[post.liked, post.likes], r.toasts, r.sent()]).toEqual([shown, toasts, 1]);
   });
 });

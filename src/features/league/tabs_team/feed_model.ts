@@ -28,6 +28,7 @@ export interface FeedModelDeps {
 }
 
 /** The post's reply never came and the feed could not be read either. */
+export const MSG_LIKE_UNKNOWN = 'Сервер не ответил — не ясно, засчитался ли лайк. Обнови ленту.';
 export const MSG_POST_UNKNOWN = 'Сервер не ответил — не ясно, опубликовалось ли. Обнови ленту, прежде чем публиковать снова.';
 
 export const FEED_PHOTO_FAILED = 'Не удалось открыть фото. Проверь доступ к фотографиям в настройках телефона.';
@@ -145,7 +146,7 @@ export class FeedModel extends ChangeNotifier {
     this._liking = new Set([...this._liking, post.id]);
     this.notifyListeners();
     try {
-      const reply = await this.deps.repo.like(post.id);
+      const reply = await this._likeOnce(post);
       const feed = this.feed;
       if (this.disposed || feed === null) return;
       this.feed = withPosts(
@@ -156,13 +157,33 @@ export class FeedModel extends ChangeNotifier {
     } catch (error) {
       if (!this.disposed) {
         if (error instanceof ApiException && error.isAuth) this.deps.onAuth();
-        this.deps.toast('Не вышло');
-        // A like whose outcome is unknown is read back: the next tap toggles what the server holds.
-        if (isUnknownOutcome(error)) await this.load();
+        this.deps.toast(isUnknownOutcome(error) && !error.retryable ? error.message : 'Не вышло');
       }
     } finally {
       this._liking = new Set([...this._liking].filter((id) => id !== post.id));
       this.notifyListeners();
+    }
+  }
+
+  /**
+   * Toggles the like once. When its request ends unanswered the feed is read until the post's
+   * like differs from what it was: found, that is the reply; not found, the feed shows what the
+   * server holds and the failure stands; unreadable, not known (the next tap would guess).
+   */
+  private async _likeOnce(post: GPost): Promise<{ liked: boolean; likes: number }> {
+    try {
+      return await this.deps.repo.like(post.id);
+    } catch (error) {
+      if (!isUnknownOutcome(error)) throw error;
+      const held = (feed: { posts: readonly GPost[] }) => feed.posts.find((p) => p.id === post.id);
+      const look = await lookForWrite(() => this.deps.repo.feed(), (feed) => held(feed) !== undefined && held(feed)!.liked !== post.liked, this.deps.writeCheck);
+      if (look.kind === 'unread') throw new ApiException(MSG_LIKE_UNKNOWN, { outcomeUnknown: true });
+      const now = held(look.value);
+      if (look.kind === 'landed' && now !== undefined) return { liked: now.liked, likes: now.likes };
+      if (now !== undefined && !this.disposed && this.feed !== null) {
+        this.feed = withPosts(this.feed, this.feed.posts.map((p) => (p.id === post.id ? { ...p, liked: now.liked, likes: now.likes } : p)), this.feed.stories);
+      }
+      throw error;
     }
   }
 

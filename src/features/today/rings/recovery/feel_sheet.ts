@@ -1,11 +1,13 @@
 import { roundHalfAwayFromZero } from '../../../../base/round';
 import { ChangeNotifier } from '../../../../base/change_notifier';
 import { ApiException } from '../../../../net/api_exception';
+import { isUnknownOutcome } from '../../../../net/write_check';
 import type { Preferences } from '../../../../platform/preferences';
 import { dayKeyOf } from '../../../diary/data/day_keys';
 import { hDouble, hMap } from '../../../health/health_util';
 import type { TodayData } from '../../today_data';
 import type { RingsRepo } from '../kit/rings_repo';
+import { MSG_ANSWER_UNKNOWN, postAnswerOnce } from './checkin_once';
 
 // The morning check-in: how the user feels (sent at once), then, when the server asks, the
 // energy of now or of yesterday and today's weight, sent one after the other once the sheet closes.
@@ -130,6 +132,8 @@ export class FeelSheetState extends ChangeNotifier {
   private _expiredSent = false;
   /** The answers the server has taken (kind and value). */
   private readonly _landed = new Set<string>();
+  /** The answers whose outcome no read could tell: never sent again. */
+  private readonly _unknown = new Set<string>();
 
   constructor(private readonly d: FeelSheetDeps) {
     super();
@@ -244,22 +248,29 @@ export class FeelSheetState extends ChangeNotifier {
     const bodies: Array<[string, Record<string, unknown>]> = [];
     if (energy !== null) bodies.push([`energy:${energy}`, this.next.energyDate === null ? { manual: true, energy_score: energy } : { manual: true, energy_score: energy, date: this.next.energyDate }]);
     if (weight !== null) bodies.push([`weight:${weight}`, { manual: true, weight_kg: weight }]);
-    let failed = false;
+    let failed: string | null = null;
     for (const [key, body] of bodies) {
       // An answer the server took is not sent again when the other one is retried.
       if (this._landed.has(key)) continue;
+      // Nor is one whose outcome no read could tell: sent again it might be twice.
+      if (this._unknown.has(key)) {
+        failed ??= MSG_ANSWER_UNKNOWN;
+        continue;
+      }
       try {
-        await this.d.repo.api.postJson('/api/analytics/checkin', body);
+        await postAnswerOnce(this.d.repo.api, body);
         this._landed.add(key);
       } catch (e) {
         this._expiredBy(e);
-        failed = true;
+        const unknown = isUnknownOutcome(e) && !e.retryable;
+        if (unknown) this._unknown.add(key);
+        failed ??= unknown ? MSG_ANSWER_UNKNOWN : ANSWERS_FAILED;
       }
     }
     this.sending = false;
-    if (failed) {
+    if (failed !== null) {
       // The sheet stays with the answers, for the retry.
-      this.d.toast(ANSWERS_FAILED);
+      this.d.toast(failed);
       this._changed();
       if (this._landed.size > 0) this.d.saved();
       return;

@@ -1,0 +1,112 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { pathMatches, WRITE_PATHS, writePathOf } from './write_paths';
+
+// Every write call in the app's source has an entry in the write table, so none can end
+// unanswered without a way to find its outcome.
+
+const ROOT = join(__dirname, '..', '..');
+const METHODS: Record<string, string> = { postJson: 'POST', putJson: 'PUT', patchJson: 'PATCH', deleteJson: 'DELETE', postMultipart: 'POST' };
+/** Path helpers the calls build their addresses with, as the table spells them. */
+const HELPERS: Record<string, string> = {
+  haPath: '/api/wellness/me/habit/:id',
+  userHabitPath: '/api/wellness/me/habit/:id',
+  focusCardPath: '/api/goals4/focus/:id/:id',
+};
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sources(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** The string a name is bound to in the file ("const BASE = '/api/…'"), or null. */
+function constant(text: string, name: string): string | null {
+  const literal = new RegExp(`const ${name}\\s*(?::\\s*string)?=\\s*['\`]([^'\`]*)['\`]`).exec(text);
+  if (literal) return literal[1]!.replace(/\$\{[^}]*\}/g, ':id');
+  const helper = new RegExp(`const ${name}\\s*=\\s*(\\w+)\\(`).exec(text);
+  return helper ? (HELPERS[helper[1]!] ?? null) : null;
+}
+
+/** The path of a call's first argument, with ":id" for every part built at run time; null when it cannot be told. */
+function pathOf(text: string, argument: string): string | null {
+  const helper = /^(\w+)\(\s*(?:'([^']*)')?/.exec(argument);
+  if (helper && helper[1] === 'idPath' && helper[2] !== undefined) return `${helper[2]}:id`;
+  if (helper) return HELPERS[helper[1]!] ?? null;
+  if (/^\w+$/.test(argument)) return constant(text, argument);
+  const quoted = /^(?:`((?:[^`$]|\$\{[^}]*\})*)`|'([^']*)')/.exec(argument);
+  if (!quoted) return null;
+  return (quoted[1] ?? quoted[2]!)
+    .replace(/\$\{(\w+)\(([^}]*)\)\}/g, (all, name: string) => HELPERS[name] ?? ':id')
+    .replace(/\$\{(\w+)\}/g, (all, name: string) => constant(text, name) ?? ':id')
+    .replace(/\$\{[^}]*\}/g, ':id')
+    .split('?')[0]!;
+}
+
+interface Call {
+  where: string;
+  method: string;
+  path: string | null;
+  argument: string;
+}
+
+function writeCalls(): Call[] {
+  const calls: Call[] = [];
+  for (const file of sources(join(ROOT, 'src'))) {
+    if (file.endsWith(join('net', 'api_client.ts'))) continue;
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(/\.(postJson|putJson|patchJson|deleteJson|postMultipart)\(\s*((?:\w+\([^)]*\))|`(?:[^`$]|\$\{[^}]*\})*`|'[^']*'|\w+)/g)) {
+      calls.push({ where: relative(ROOT, file), method: METHODS[m[1]!]!, path: pathOf(text, m[2]!), argument: m[2]! });
+    }
+  }
+  return calls;
+}
+
+/** A scanned path whose run-time parts (":id", a base before it) may stand for the table's words. */
+function matchesLoosely(pattern: string, path: string): boolean {
+  const want = pattern.split('/');
+  const have = path.split('/');
+  if (have[0] === ':id') return want.slice(-(have.length - 1)).join('/') !== '' && pathMatches(want.slice(-(have.length - 1)).join('/'), have.slice(1).join('/'));
+  return want.length === have.length && want.every((part, i) => part === have[i] || part === ':id' || have[i] === ':id');
+}
+
+const calls = writeCalls();
+
+describe('the write table', () => {
+  it('finds the write calls of the source', () => {
+    expect(calls.length).toBeGreaterThan(150);
+    expect(calls.filter((c) => c.path === null).map((c) => `${c.where}: ${c.argument}`)).toEqual([]);
+  });
+
+  it('has an entry for every write call', () => {
+    const missing = calls.filter((c) => c.path !== null && !WRITE_PATHS.some((w) => w.method === c.method && matchesLoosely(w.path, c.path!)));
+    expect(missing.map((c) => `${c.method} ${c.path} (${c.where})`)).toEqual([]);
+  });
+
+  it('has no entry that no call makes', () => {
+    const unused = WRITE_PATHS.filter((w) => !calls.some((c) => c.path !== null && c.method === w.method && matchesLoosely(w.path, c.path)));
+    expect(unused.map((w) => `${w.method} ${w.path}`)).toEqual([]);
+  });
+
+  it('names, for every write its caller looks up, a module that looks', () => {
+    for (const w of WRITE_PATHS) {
+      if (w.lookup.kind !== 'find' && w.lookup.kind !== 'reload' && w.lookup.kind !== 'account') continue;
+      const text = readFileSync(join(ROOT, w.lookup.by), 'utf8');
+      expect({ path: w.path, looks: /lookForWrite\(/.test(text) }).toEqual({ path: w.path, looks: true });
+    }
+  });
+
+  it.each([
+    ['POST', '/api/wellness/me/habit/201/log', '/api/wellness/me/habit/:id/log'],
+    ['POST', '/api/goals4/focus/pause', '/api/goals4/focus/pause'],
+    ['POST', '/api/goals4/focus/sleep/accept', '/api/goals4/focus/:id/:id'],
+    ['DELETE', '/api/exclusions?kind=sku&ref=1', '/api/exclusions'],
+    ['POST', '/api/unknown', null],
+    ['GET', '/api/user/profile', null],
+  ])('matches %s %s to its entry', (method, path, entry) => {
+    expect(writePathOf(method, path)?.path ?? null).toBe(entry);
+  });
+});

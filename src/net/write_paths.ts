@@ -1,0 +1,378 @@
+// Every write the app sends, by method and path, with the way its outcome is found when the
+// request ends unanswered. The client runs the read-backs itself; the other kinds name the
+// module that looks, or say why nothing needs to.
+
+type Json = Record<string, unknown>;
+
+/** A set-to-a-value write: the value is read back and compared with what was sent. */
+export interface ReadBack {
+  /** The address read; null when this body's value cannot be read back. */
+  readonly read: (path: string, body: Json) => string | null;
+  /** Whether the read shows the value sent. */
+  readonly holds: (read: unknown, body: Json, path: string) => boolean;
+  /** The write's reply made from the read (the caller reads its reply); `{ ok: true }` unless given. */
+  readonly answer?: (read: unknown, body: Json, path: string) => unknown;
+}
+
+export type WriteLookup =
+  /** Set to a value: read back by the client. */
+  | { readonly kind: 'read_back'; readonly back: ReadBack }
+  /** A new record: the module named looks for it by its fields before anything may be sent again. */
+  | { readonly kind: 'find'; readonly by: string }
+  /** A toggle: the module named reads what the server holds until it shows the toggle. */
+  | { readonly kind: 'reload'; readonly by: string }
+  /** The account deletion: the module named reads the account. */
+  | { readonly kind: 'account'; readonly by: string }
+  /** Sent again it leaves the same state: a mark of something seen, a flag, an event batch. */
+  | { readonly kind: 'repeat' }
+  /** Stores nothing: a computation, a preview or a search posted. */
+  | { readonly kind: 'query' }
+  /** Sign-in and its kin: the screen asks again, nothing is kept. */
+  | { readonly kind: 'session' }
+  /** Not read back: the screen says the outcome is not known and offers no retry. */
+  | { readonly kind: 'ask' };
+
+export interface WritePath {
+  readonly method: 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  /** The path below the base; ":id" stands for one segment. */
+  readonly path: string;
+  readonly lookup: WriteLookup;
+}
+
+const obj = (value: unknown): Json => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {});
+const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
+/** The path's segment at `index` (negative from the end), as a number. */
+const segment = (path: string, index: number): number => Number(decodeURIComponent(path.split('?')[0]!.split('/').at(index) ?? ''));
+
+/** Every key sent (nulls and empty lists left out, as the server skips them) holds the same value in `read`. */
+export function holdsEvery(read: unknown, body: Json, keys: readonly string[] = Object.keys(body)): boolean {
+  const held = obj(read);
+  return keys.every((key) => {
+    const sent = body[key];
+    if (sent === null || sent === undefined || (Array.isArray(sent) && sent.length === 0 && key === 'disliked_skus')) return true;
+    return same(held[key], sent);
+  });
+}
+
+const ME = '/api/user/me';
+const FOUNDATION = '/api/wellness/me/foundation';
+const WEIGHT = '/api/goals4/weight';
+const FOCUS = '/api/goals4/focus';
+
+/** The habit of the foundation the path's ":id" names. */
+const thesisOf = (read: unknown, path: string, back: number): Json | undefined =>
+  list(obj(read)['theses'])
+    .map(obj)
+    .find((t) => t['user_habit_id'] === segment(path, back));
+
+const profile: ReadBack = { read: () => ME, holds: (read, body) => holdsEvery(read, body) };
+
+const store: ReadBack = {
+  read: () => ME,
+  holds: (read, body) => {
+    const me = obj(read);
+    return me['store_number'] === body['store_number'] && (me['delivery_service_id'] ?? null) === (body['delivery_service_id'] ?? null);
+  },
+  answer: (read) => {
+    const me = obj(read);
+    const address = typeof me['delivery_address'] === 'string' && me['delivery_address'] !== '' ? { address: me['delivery_address'] } : {};
+    return { ok: true, store_number: me['store_number'], label: me['store_label'], ...address };
+  },
+};
+
+/** A mark of today: "done", "skipped"/"fail" or "none" as the foundation shows it. */
+const habitMark: ReadBack = {
+  read: (_path, body) => (typeof body['state'] === 'string' ? FOUNDATION : null),
+  holds: (read, body, path) => {
+    const thesis = thesisOf(read, path, -2);
+    if (thesis === undefined) return false;
+    const state = body['state'];
+    const shown = thesis['done_today'] === true ? 'done' : thesis['skipped_today'] === true ? 'skipped' : 'none';
+    return shown === (state === 'fail' ? 'skipped' : state === 'rest' ? shown : state);
+  },
+  answer: () => ({}),
+};
+
+const condition: ReadBack = {
+  read: () => FOUNDATION,
+  holds: (read, body, path) => same(obj(thesisOf(read, path, -2)?.['condition'])['value'], String(body['value'])),
+  answer: (read, _body, path) => {
+    const thesis = thesisOf(read, path, -2) ?? {};
+    return { ok: true, condition: thesis['condition'] ?? null, title: thesis['title'] ?? '' };
+  },
+};
+
+const habitStart: ReadBack = {
+  read: () => FOUNDATION,
+  holds: (read, body) => list(obj(read)['theses']).some((t) => obj(t)['thesis_id'] === body['thesis_id']),
+  answer: (read, body) => {
+    const thesis = list(obj(read)['theses']).map(obj).find((t) => t['thesis_id'] === body['thesis_id']) ?? {};
+    return { ok: true, ...thesis };
+  },
+};
+
+/** An own habit is found by its title. */
+const ownHabit: ReadBack = {
+  read: () => FOUNDATION,
+  holds: (read, body) => list(obj(read)['theses']).some((t) => String(obj(t)['thesis_id']).startsWith('own:') && obj(t)['title'] === body['title']),
+};
+
+const workoutGone: ReadBack = {
+  read: () => '/api/workouts?days=120',
+  holds: (read, _body, path) => {
+    const id = segment(path, -1);
+    return !list(obj(read)['items']).some((w) => obj(w)['id'] === id || obj(w)['manual_id'] === id);
+  },
+};
+
+const weighIn: ReadBack = {
+  read: () => WEIGHT,
+  holds: (read, body) => obj(read)['current_kg'] === body['kg'] && obj(list(obj(read)['entries']).at(-1))['kg'] === body['kg'],
+  answer: (read) => read,
+};
+
+const weightPlan: ReadBack = {
+  read: () => WEIGHT,
+  holds: (read, body) => holdsEvery(read, body, Object.keys(body).filter((k) => body[k] !== null)),
+  answer: (read) => read,
+};
+
+/** A focus card's answer: accepted shows as such; another answer takes the card off its offer. */
+const focusCard: ReadBack = {
+  read: () => FOCUS,
+  holds: (read, _body, path) => {
+    const parts = path.split('?')[0]!.split('/');
+    const what = parts.at(-1);
+    const id = decodeURIComponent(parts.at(-2) ?? '');
+    const card = list(obj(read)['cards']).map(obj).find((c) => c['id'] === id);
+    if (what === 'accept') return card?.['state'] === 'accepted';
+    return card === undefined || card['state'] !== 'offered';
+  },
+  answer: (read) => read,
+};
+
+const leagueJoin: ReadBack = {
+  read: () => '/api/game/me',
+  holds: (read) => obj(read)['participating'] === true,
+  answer: (read) => ({ me: read, team: null }),
+};
+
+const payer: ReadBack = {
+  read: () => '/api/family',
+  holds: (read, body) => {
+    const family = obj(read);
+    const held = family['payer_user_id'] !== undefined ? family['payer_user_id'] : obj(family['payer'])['user_id'];
+    return (held ?? null) === (body['payer_user_id'] ?? null);
+  },
+};
+
+const kcalGoal: ReadBack = {
+  read: () => '/api/user/kcal-norm',
+  holds: (read, body) => (obj(obj(read)['norm'])['custom_kcal'] ?? null) === (body['kcal'] ?? null),
+  answer: (read) => read,
+};
+
+const fastPhase = (read: unknown): unknown => obj(obj(read)['card'])['phase'];
+const fastingStart: ReadBack = { read: () => '/api/fasting/state', holds: (read) => ['fasting', 'done'].includes(String(fastPhase(read))) };
+const fastingStop: ReadBack = { read: () => '/api/fasting/state', holds: (read) => !['fasting', 'done'].includes(String(fastPhase(read))) };
+
+const back = (b: ReadBack): WriteLookup => ({ kind: 'read_back', back: b });
+const find = (by: string): WriteLookup => ({ kind: 'find', by });
+const REPEAT: WriteLookup = { kind: 'repeat' };
+const QUERY: WriteLookup = { kind: 'query' };
+const SESSION: WriteLookup = { kind: 'session' };
+const ASK: WriteLookup = { kind: 'ask' };
+
+const row = (method: WritePath['method'], path: string, lookup: WriteLookup): WritePath => ({ method, path, lookup });
+
+export const WRITE_PATHS: readonly WritePath[] = [
+  // sign-in, the account, the record
+  row('POST', '/api/auth/login', SESSION),
+  row('POST', '/api/auth/logout', SESSION),
+  row('POST', '/api/auth/set-password', SESSION),
+  row('POST', '/api/auth/reset/request', SESSION),
+  row('POST', '/api/auth/reset/confirm', SESSION),
+  row('POST', '/api/auth/delete-account', { kind: 'account', by: 'src/features/settings/settings_delete.tsx' }),
+  row('POST', '/api/user/profile', back(profile)),
+  row('POST', '/api/user/kcal-norm', back(kcalGoal)),
+  row('POST', '/api/user/flags', REPEAT),
+  row('POST', '/api/user/privacy', REPEAT),
+  row('POST', '/api/user/nick', REPEAT),
+  row('POST', '/api/user/nick/random', ASK),
+  row('PATCH', '/api/safety/me/preferences', back(profile)),
+  row('POST', '/api/safety/onboarding', REPEAT),
+  row('POST', '/api/events', REPEAT),
+  row('POST', '/api/push/token', REPEAT),
+  row('DELETE', '/api/push/token', REPEAT),
+  row('POST', '/api/push/pull/ack', REPEAT),
+  row('POST', '/api/push/prefs', REPEAT),
+  row('POST', '/api/stores/my', back(store)),
+  // the diary
+  row('POST', '/api/analytics/checkin', find('src/features/today/rings/recovery/checkin_once.ts')),
+  row('POST', '/api/analytics/checkin/bulk', REPEAT),
+  row('POST', '/api/analytics/drink', ASK),
+  row('POST', '/api/analytics/metric-sources', REPEAT),
+  row('POST', '/api/analytics/morning-feel', REPEAT),
+  row('POST', '/api/food-log/eat', find('src/features/diary/add_food/add_session.ts')),
+  row('POST', '/api/food-log/eat-dish', find('src/features/diary/add_food/add_session.ts')),
+  row('POST', '/api/food-log/meal', find('src/features/recipes/recipe_screen_state.ts')),
+  row('POST', '/api/food-log/photo', QUERY),
+  row('POST', '/api/food-log/text', QUERY),
+  row('POST', '/api/food/voice', QUERY),
+  row('PATCH', '/api/food-log/meal-time', REPEAT),
+  row('PATCH', '/api/food-log/entry/:id', REPEAT),
+  row('PATCH', '/api/food-log/entry/:id/nutrition', REPEAT),
+  row('POST', '/api/food-log/:id/meal', REPEAT),
+  row('DELETE', '/api/food-log/:id', REPEAT),
+  row('POST', '/api/tracking/pantry/leftover', ASK),
+  row('DELETE', '/api/tracking/pantry/leftover/:id', REPEAT),
+  row('POST', '/api/tracking/pantry/leftover/:id/eaten', ASK),
+  row('POST', '/api/supplements/take', REPEAT),
+  row('DELETE', '/api/supplements/take', REPEAT),
+  row('POST', '/api/supplements/skip', REPEAT),
+  row('DELETE', '/api/supplements/skip', REPEAT),
+  row('POST', '/api/supplements/mine', ASK),
+  row('PATCH', '/api/supplements/mine/:id', REPEAT),
+  row('DELETE', '/api/supplements/mine/:id', REPEAT),
+  row('POST', '/api/supplements/custom', ASK),
+  row('PATCH', '/api/supplements/custom/:id', REPEAT),
+  row('DELETE', '/api/supplements/custom/:id', REPEAT),
+  row('POST', '/api/supplements/custom/parse', QUERY),
+  row('POST', '/api/snore/night', ASK),
+  // habits
+  row('POST', '/api/wellness/me/habit/start', back(habitStart)),
+  row('POST', '/api/wellness/me/habit/:id/log', back(habitMark)),
+  row('POST', '/api/wellness/me/habit/:id/condition', back(condition)),
+  row('POST', '/api/wellness/me/habit/:id/schedule', REPEAT),
+  row('POST', '/api/wellness/me/habit/:id/stop', REPEAT),
+  row('POST', '/api/wellness/me/habit/:id/restart', REPEAT),
+  row('POST', '/api/wellness/me/habit/:id/timer/start', ASK),
+  row('POST', '/api/wellness/me/habit/:id/timer/:id', REPEAT),
+  row('POST', '/api/wellness/me/habits/own', back(ownHabit)),
+  row('PATCH', '/api/wellness/me/habits/own/:id', REPEAT),
+  row('POST', '/api/wellness/me/habits/own/:id/duplicate', ASK),
+  row('POST', '/api/wellness/me/habits/undo-log', REPEAT),
+  row('POST', '/api/wellness/me/habits/yesterday', REPEAT),
+  row('POST', '/api/fasting/start', back(fastingStart)),
+  row('POST', '/api/fasting/stop', back(fastingStop)),
+  row('POST', '/api/fasting/closed', REPEAT),
+  row('POST', '/api/fasting/push-settings', REPEAT),
+  // workouts and trackers
+  row('POST', '/api/workouts/manual', find('src/features/today/rings/load/workout_write_check.ts')),
+  row('PUT', '/api/workouts/manual/:id', REPEAT),
+  row('DELETE', '/api/workouts/manual/:id', back(workoutGone)),
+  row('POST', '/api/workouts', REPEAT),
+  row('POST', '/api/:id/connect-link', QUERY),
+  row('POST', '/api/:id/sync', REPEAT),
+  row('POST', '/api/:id/disconnect', REPEAT),
+  row('DELETE', '/api/polar', REPEAT),
+  // goals
+  row('PUT', '/api/goals4/weight/plan', back(weightPlan)),
+  row('POST', '/api/goals4/weight/entry', back(weighIn)),
+  row('POST', '/api/goals4/weight/later', REPEAT),
+  row('POST', '/api/goals4/focus/pause', REPEAT),
+  row('DELETE', '/api/goals4/focus/pause', REPEAT),
+  row('POST', '/api/goals4/focus/praise/seen', REPEAT),
+  row('POST', '/api/goals4/focus/:id/:id', back(focusCard)),
+  row('POST', '/api/goals4/hidden-goals', REPEAT),
+  row('POST', '/api/goals4/intro', REPEAT),
+  row('POST', '/api/goals4/weekly/seen', REPEAT),
+  row('POST', '/api/goals4/survey', REPEAT),
+  row('POST', '/api/goals4/survey/later', REPEAT),
+  row('POST', '/api/goals4/metrics/facts/seen', REPEAT),
+  row('POST', '/api/recap/seen', REPEAT),
+  // the basket, the shop, recipes
+  row('POST', '/api/cart/state', REPEAT),
+  row('POST', '/api/cart/commit-plan', REPEAT),
+  row('POST', '/api/cart/committed-plan/move', REPEAT),
+  row('POST', '/api/cart/set-apply', REPEAT),
+  row('POST', '/api/cart/rule-pin', REPEAT),
+  row('DELETE', '/api/cart/rules', REPEAT),
+  row('POST', '/api/cart/food-habits', REPEAT),
+  row('POST', '/api/cart/add-sku', ASK),
+  row('POST', '/api/cart/add-sku/undo', REPEAT),
+  row('POST', '/api/cart/dish-from-recipe', QUERY),
+  row('POST', '/api/cart/checkout-link', QUERY),
+  row('POST', '/api/cart/choose', QUERY),
+  row('POST', '/api/cart/wish', QUERY),
+  row('POST', '/api/cart/place-skus', QUERY),
+  row('POST', '/api/cart/dish-alternatives', QUERY),
+  row('POST', '/api/cart/remove-added-sugar', QUERY),
+  row('POST', '/api/cart/revalidate', QUERY),
+  row('POST', '/api/cart/requantify', QUERY),
+  row('POST', '/api/cart/stock-gate', QUERY),
+  row('POST', '/api/cart/store-preview', QUERY),
+  row('POST', '/api/cart/why', QUERY),
+  row('POST', '/api/nutrients/day-norms', QUERY),
+  row('POST', '/api/nutrients/regular/seen', REPEAT),
+  row('DELETE', '/api/nutrients/regular', REPEAT),
+  row('POST', '/api/family/cart-analysis', QUERY),
+  row('POST', '/api/recipes/catalog', QUERY),
+  row('POST', '/api/recipes/cook-from-cart', QUERY),
+  row('POST', '/api/recipes/mine', find('src/features/recipes/my_recipes.ts')),
+  row('PUT', '/api/recipes/mine/:id', REPEAT),
+  row('DELETE', '/api/recipes/mine/:id', REPEAT),
+  row('POST', '/api/recipes/mine/:id/to-cart', QUERY),
+  row('POST', '/api/exclusions', REPEAT),
+  row('DELETE', '/api/exclusions', REPEAT),
+  row('POST', '/api/kitchen/cooked', ASK),
+  row('POST', '/api/kitchen/eaten', ASK),
+  row('DELETE', '/api/kitchen/portions/:id', REPEAT),
+  row('POST', '/api/perk/discounts/abonement', REPEAT),
+  row('POST', '/api/marvesto/offer/event', REPEAT),
+  row('POST', '/api/marvesto/oauth/disconnect', REPEAT),
+  row('DELETE', '/api/chat/memory/:id', REPEAT),
+  // the family
+  row('POST', '/api/family/payer', back(payer)),
+  row('POST', '/api/family/member', find('src/features/family/family_controller.ts')),
+  row('PATCH', '/api/family/member/:id', REPEAT),
+  row('DELETE', '/api/family/member/:id', REPEAT),
+  row('POST', '/api/family/invites/:id', REPEAT),
+  // the league
+  row('POST', '/api/game/join', back(leagueJoin)),
+  row('POST', '/api/game/leave', REPEAT),
+  row('POST', '/api/game/league/sync', REPEAT),
+  row('POST', '/api/game/league/shown', REPEAT),
+  row('POST', '/api/game/ach/seen', REPEAT),
+  row('POST', '/api/game/goal', REPEAT),
+  row('POST', '/api/game/practice', REPEAT),
+  row('POST', '/api/game/challenges/:id/join', REPEAT),
+  row('POST', '/api/game/challenges/:id/leave', REPEAT),
+  row('POST', '/api/game/duels/self', ASK),
+  row('POST', '/api/game/duels/:id/decline', REPEAT),
+  row('POST', '/api/game/duels/:id/rematch', ASK),
+  row('POST', '/api/game/match', ASK),
+  row('POST', '/api/game/match/cancel', REPEAT),
+  row('POST', '/api/game/invites', find('src/features/league/tabs_league/invite_logic.ts')),
+  row('POST', '/api/game/invites/:id/accept', REPEAT),
+  row('POST', '/api/game/invites/:id/decline', REPEAT),
+  row('POST', '/api/game/invites/:id/cancel', REPEAT),
+  row('POST', '/api/game/circles', ASK),
+  row('POST', '/api/game/circles/:id/invite', QUERY),
+  row('POST', '/api/game/circles/:id/rename', REPEAT),
+  row('POST', '/api/game/circles/:id/leave', REPEAT),
+  row('POST', '/api/game/circles/:id/remove', REPEAT),
+  row('POST', '/api/game/report', ASK),
+  row('POST', '/api/game/feed', find('src/features/league/tabs_team/feed_model.ts')),
+  row('POST', '/api/game/feed/:id/like', { kind: 'reload', by: 'src/features/league/tabs_team/feed_model.ts' }),
+  row('DELETE', '/api/game/feed/:id', REPEAT),
+  row('POST', '/api/game/profile', REPEAT),
+  row('POST', '/api/game/profile/photo', REPEAT),
+  row('DELETE', '/api/game/profile/photo', REPEAT),
+];
+
+const segmentsOf = (path: string): string[] => path.split('?')[0]!.split('/');
+
+/** Whether a table path (":id" for any one segment) names this request path. */
+export function pathMatches(pattern: string, path: string): boolean {
+  const want = segmentsOf(pattern);
+  const have = segmentsOf(path);
+  return want.length === have.length && want.every((part, i) => part === ':id' ? have[i] !== '' : part === have[i]);
+}
+
+/** The table's entry for a write; a literal entry wins over one with ":id" in its place. */
+export function writePathOf(method: string, path: string): WritePath | null {
+  const matches = WRITE_PATHS.filter((w) => w.method === method && pathMatches(w.path, path));
+  return matches.find((w) => !w.path.includes(':id')) ?? matches[0] ?? null;
+}
