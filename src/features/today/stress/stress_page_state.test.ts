@@ -6,6 +6,7 @@ import { RingSnack } from '../rings/kit/rings_snack';
 import { pathOf, ringsRig } from '../rings/kit/rings_test_rig';
 import { StressDay } from './stress_models';
 import { kStressHabits, StressPageState, SWITCH_FAILED } from './stress_page_state';
+import { HeldReplies } from '../../../test/held_replies';
 
 const flush = async () => {
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
@@ -144,6 +145,31 @@ describe('the stress page state', () => {
     await Promise.all([first, other]);
     expect(r.transport.calls.filter((c) => c.path.endsWith('/start'))).toHaveLength(2);
     expect(r.state.busy.size).toBe(0);
+  });
+
+  it("a habit switched on while the first switch's reread is on its way stays on when that reread lands", async () => {
+    const later = new HeldReplies();
+    const started: string[] = [];
+    let reads = 0;
+    const r = rig((call) => {
+      const path = pathOf(call.path);
+      if (path.endsWith('/start')) {
+        started.push((call.body as { thesis_id: string }).thesis_id);
+        return { status: 200, json: { user_habit_id: started.length } };
+      }
+      if (!path.endsWith('foundation')) return { status: 200, json: {} };
+      const reply = foundation(started.map((code, i) => ({ user_habit_id: i + 1, thesis_id: code })));
+      return reads++ === 1 ? later.hold(() => reply) : reply;
+    });
+    r.state.start();
+    await flush();
+    const first = r.state.toggle(def('c_move_3'));
+    await flush();
+    await r.state.toggle(def('c_water_8'));
+    expect([...(r.state.habits?.keys() ?? [])].sort()).toEqual(['c_move_3', 'c_water_8']);
+    await later.releaseAll();
+    await first;
+    expect([...(r.state.habits?.keys() ?? [])].sort()).toEqual(['c_move_3', 'c_water_8']);
   });
 
   it('before the habits load a tap does nothing', async () => {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
+import { RequestSeq } from '../../../base/request_seq';
 import { ApiException } from '../../../net/api_exception';
 import type { FrameScheduler } from '../../../platform/frame_scheduler';
 import type { Preferences } from '../../../platform/preferences';
@@ -60,6 +61,7 @@ export class StressPageState extends ChangeNotifier {
   private _offset = 0;
   private _habits: ReadonlyMap<string, StressHabit> | null = null;
   private _busy: ReadonlySet<string> = new Set();
+  private readonly _habitReads = new RequestSeq();
   private _started = false;
   private _expiredSent = false;
 
@@ -143,7 +145,9 @@ export class StressPageState extends ChangeNotifier {
     return load;
   };
 
+  /** The page's habits; only the newest read lands (each switch reads them again). */
   async loadHabits(): Promise<void> {
+    const current = this._habitReads.begin();
     let map: Map<string, StressHabit>;
     try {
       map = readRingHabits(await this.deps.repo.foundation(), (code) => STRESS_CODES.has(code));
@@ -151,7 +155,7 @@ export class StressPageState extends ChangeNotifier {
       this._expiredBy(e);
       map = new Map();
     }
-    if (this.disposed) return;
+    if (this.disposed || !current()) return;
     this._habits = map;
     this.notifyListeners();
   }

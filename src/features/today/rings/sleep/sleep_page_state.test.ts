@@ -12,6 +12,7 @@ import { RingsRepo } from '../kit/rings_repo';
 import { RingSnack } from '../kit/rings_snack';
 import { SleepRange } from './sleep_models';
 import { HABIT_FAILED, SleepPageState } from './sleep_page_state';
+import { HeldReplies } from '../../../../test/held_replies';
 
 const NOW = new Date(2026, 2, 3, 14, 0);
 const flush = async () => {
@@ -169,6 +170,28 @@ describe('sleep page state', () => {
     expect(snack.text).toBe(HABIT_FAILED);
     expect(expired()).toBe(1);
     snack.dispose();
+  });
+
+  it("a habit switched on while the first switch's reread is on its way stays on when that reread lands", async () => {
+    const later = new HeldReplies();
+    const started: string[] = [];
+    let reads = 0;
+    const { state } = rig((c) => {
+      if (c.path.endsWith('/habit/start')) {
+        started.push((c.body as { thesis_id: string }).thesis_id);
+        return { status: 200, json: { user_habit_id: started.length } };
+      }
+      const reply = { status: 200, json: { theses: started.map((code, i) => ({ user_habit_id: i + 1, thesis_id: code })) } };
+      return reads++ === 1 ? later.hold(() => reply) : reply;
+    });
+    await state.loadHabits();
+    const first = state.toggleHabit('c_sleep_6');
+    await flush();
+    await state.toggleHabit('c_sleep_3');
+    expect([...(state.habits?.keys() ?? [])]).toEqual(['c_sleep_6', 'c_sleep_3']);
+    await later.releaseAll();
+    await first;
+    expect([...(state.habits?.keys() ?? [])]).toEqual(['c_sleep_6', 'c_sleep_3']);
   });
 
   it('ignores a toggle before the habits have loaded', async () => {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../../base/change_notifier';
+import { RequestSeq } from '../../../../base/request_seq';
 import { ApiException } from '../../../../net/api_exception';
 import type { FrameScheduler } from '../../../../platform/frame_scheduler';
 import type { Preferences } from '../../../../platform/preferences';
@@ -53,6 +54,7 @@ export class SleepPageState extends ChangeNotifier {
   private _back = 0;
   private _habits: ReadonlyMap<string, SleepHabit> | null = null;
   private _busy = new Set<string>();
+  private readonly _habitReads = new RequestSeq();
   private _snoreEnabled = false;
   private _expiredSent = false;
   private _started = false;
@@ -216,7 +218,9 @@ export class SleepPageState extends ChangeNotifier {
     return Math.round(mondays / 7);
   }
 
+  /** The page's habits; only the newest read lands (each switch reads them again). */
   async loadHabits(): Promise<void> {
+    const current = this._habitReads.begin();
     let map: Map<string, SleepHabit>;
     try {
       map = readRingHabits(await this.deps.repo.foundation(), (code) => SLEEP_HABIT_CODES.includes(code));
@@ -224,7 +228,7 @@ export class SleepPageState extends ChangeNotifier {
       this._expiredBy(e);
       map = new Map();
     }
-    if (this.disposed) return;
+    if (this.disposed || !current()) return;
     this._habits = map;
     this.notifyListeners();
   }
