@@ -5,6 +5,7 @@ import { SecureTokenStore } from '../../../net/token_store';
 import { MemorySecureStorage } from '../../../platform/secure_storage';
 import { ScriptedTransport, type Script } from '../../diary/lifestyle/life_test_rig';
 import { StressRequests } from './stress_requests';
+import { HeldReplies } from '../../../test/held_replies';
 
 function rig(script: Script) {
   const transport = new ScriptedTransport(script);
@@ -31,6 +32,21 @@ describe('stress requests', () => {
     expect(requests.pending(null)).toBe(false);
     await requests.of(null);
     expect(transport.paths('/api/analytics/stress')).toHaveLength(3);
+  });
+
+  it("a day asked before a refresh and answered after the new request keeps the new answer", async () => {
+    const held = new HeldReplies();
+    let asked = 0;
+    const { requests } = rig(() => {
+      const reply = { status: 200, json: { pulse: true, night: { level: asked === 0 ? 'calm' : 'tense' } } };
+      return asked++ === 0 ? held.hold(() => reply) : reply;
+    });
+    const before = requests.of(null);
+    requests.clear();
+    await requests.of(null);
+    await held.releaseAll();
+    expect((await before)?.night.level).toBe('calm');
+    expect(requests.answer(null)?.night.level).toBe('tense');
   });
 
   it.each([

@@ -5,8 +5,9 @@ import { StressDay } from './stress_models';
 
 /**
  * The Today screen's stress days: one request per day key ("" for today) until a refresh clears
- * the requests. Answers are kept, so a day's tile stays while its next request runs. Any failure
- * answers none; an expired session also tells the shell.
+ * the requests. Answers are kept, so a day's tile stays while its next request runs; only the
+ * newest request of a day stores its answer. Any failure answers none; an expired session also
+ * tells the shell.
  */
 export class StressRequests {
   private readonly _requests = new Map<string, Promise<StressDay | null>>();
@@ -40,6 +41,8 @@ export class StressRequests {
         return null;
       }
     })().then((answer) => {
+      // A request a refresh replaced answers its caller, but the newer one's answer is what stays.
+      if (this._requests.get(key) !== request) return answer;
       this._days.set(key, answer);
       this.onAnswer();
       return answer;
