@@ -219,3 +219,49 @@ describe('the basket and the shop', () => {
     expect(alts.map((a) => a['sku_id'])).toEqual(['sku-kefir']);
   });
 });
+
+describe('the days with a diary', () => {
+  const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const marked = (days: unknown) => (days as Json[]).filter((d) => d['diary'] === true).map((d) => String(d['day']));
+
+  it('are counted alike by the calendar, the month figures, the week strip and the recaps', async () => {
+    const now = DevClock.now();
+    const logged = (at(await get('/api/food-log/days?days=120'), 'days') as Json[]).map((d) => String(d['date']));
+    const within = (from: string, to: string) => logged.filter((d) => d >= from && d <= to).length;
+    const today = iso(now);
+    const first = iso(new Date(now.getFullYear(), now.getMonth(), 1));
+    const game = await get('/api/game/me');
+    const months = at(await get('/api/game/league'), 'months') as Json[];
+    expectOne('diary days this month', {
+      diary: within(first, today),
+      calendar: marked(at(game, 'streak', 'month')).length,
+      monthQuest: at(game, 'month_quest', 'value'),
+      leagueMonth: months.at(-1)?.['diary_days'],
+    });
+    expectOne('diary days of the last seven', {
+      diary: within(iso(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 6)), today),
+      weekStrip: marked(at(game, 'streak', 'last7')).length,
+    });
+    const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
+    expect(at(game, 'league', 'progress', 'diary_days')).toBe(within(iso(monday), today));
+
+    const recaps = at(await get('/api/recap/available'), 'items') as Json[];
+    expect(recaps.length).toBeGreaterThan(0);
+    for (const r of recaps) {
+      const doc = await get(`/api/recap?kind=${String(r['kind'])}&start=${String(r['start'])}`);
+      const slides = at(doc, 'slides') as Json[];
+      const [y, m, d] = String(r['start']).split('-').map(Number) as [number, number, number];
+      const end = iso(r['kind'] === 'month' ? new Date(y, m, 0) : new Date(y, m - 1, d + 6));
+      const tile = (at(slides.find((s) => s['kind'] === 'cover'), 'tiles') as Json[]).find((t) => t['label'] === 'дней с дневником');
+      const days = at(slides.find((s) => s['kind'] === 'stars'), 'chart', 'days') as Json[] | undefined;
+      expectOne(`diary days of the ${String(r['kind'])} from ${String(r['start'])}`, {
+        diary: within(String(r['start']), end),
+        cover: Number(tile?.['value']),
+        ...(days === undefined ? {} : { calendar: days.filter((x) => x['has'] === true).length }),
+      });
+      if (r['kind'] === 'month' && String(r['start']).slice(0, 7) === iso(new Date(now.getFullYear(), now.getMonth() - 1, 1)).slice(0, 7)) {
+        expect(months.at(-2)?.['diary_days']).toBe(within(String(r['start']), end));
+      }
+    }
+  });
+});

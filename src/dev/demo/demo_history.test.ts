@@ -21,10 +21,10 @@ describe('the demo streak follows the diary', () => {
     const diary = userDiary(backend.state, String(me));
     diary.entries = diary.entries.filter((e) => e.date !== demoDay());
     const before = await streak(client);
-    expect([before.current, before.safe_today, before.last7.at(-1)?.diary]).toEqual([3, false, false]);
+    expect([before.current, before.safe_today, before.last7.at(-1)?.diary]).toEqual([5, false, false]);
     await client.post('/api/food-log/eat', { sku_id: 'sku-apple', meal: 'snack' });
     const after = await streak(client);
-    expect([after.current, after.safe_today, after.last7.at(-1)?.diary, after.month?.at(-1)?.diary]).toEqual([4, true, true, true]);
+    expect([after.current, after.safe_today, after.last7.at(-1)?.diary, after.month?.at(-1)?.diary]).toEqual([6, true, true, true]);
   });
 
   it('gives an account without a diary history no streak, no shields and no marked days', async () => {

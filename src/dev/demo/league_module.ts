@@ -1,5 +1,7 @@
 import { invalid, notAuthenticated } from './auth_module';
-import { demoDay } from './diary/diary_store';
+import { DevClock } from '../dev_clock';
+import { diaryCounts, type DiaryCounts } from './diary/diary_days';
+import { demoDay, userDiary } from './diary/diary_store';
 import { fail, ok, type DemoCall, type DemoHandler, type DemoReply, type DemoRouter } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { demoUser } from './demo_users';
@@ -128,10 +130,10 @@ const ladderRows = () =>
     rule_items: ['Дневник 5 дней из 7', 'Оценка еды от 70'],
   }));
 
-function progress(p: Player) {
+function progress(p: Player, counts: DiaryCounts) {
   return {
     points: MY_WEEK_POINTS,
-    diary_days: 4,
+    diary_days: counts.week,
     target_now: 5,
     v2: true,
     forecast: 'Золотая лига',
@@ -143,7 +145,7 @@ function progress(p: Player) {
       met: false,
       reachable: true,
       items: [
-        { code: 'diary', have: 4, need: 5, ok: false, label: 'Дни с дневником' },
+        { code: 'diary', have: counts.week, need: 5, ok: counts.week >= 5, label: 'Дни с дневником' },
         { code: 'veg', have: 3, need: 3, ok: true, chosen: true, label: 'Овощи 3 дня' },
         { code: 'v2_practice', have: Math.min(2, p.practices.length), need: 2, ok: p.practices.length >= 2, label: 'Практики недели', how: 'Отметь две практики за неделю: прогулку, овощи к ужину или сон до полуночи' },
       ],
@@ -157,6 +159,7 @@ function progress(p: Player) {
 /** The game profile without its streak, which the Today module adds. */
 export function leagueGameMe(state: DemoState, userId: string): Record<string, unknown> {
   const p = playerOf(state, userId);
+  const counts = diaryCounts(userDiary(state, userId), DevClock.now());
   const newBadges = p.newBadges;
   p.newBadges = [];
   const stage1 = { on: true, ladder: [3, 7, 14, 30, 60, 100, 365], start: { steps: [{ step: 1, title: 'Запиши завтрак', hint: 'Любой приём пищи', done: true }, { step: 2, title: 'Добавь овощи', hint: 'Хотя бы раз за день', done: false }], today_done: false, bonus: 20, finished: false, badge: false } };
@@ -176,14 +179,14 @@ export function leagueGameMe(state: DemoState, userId: string): Record<string, u
     ...common,
     team: p.team ? { name: 'Зелёный квартал', kind: 'pool', invite_code: '3F9A1C', members: 24, capacity: 30 } : null,
     quests: QUESTS,
-    month_quest: { label: 'Дневник 20 дней за месяц', value: 12, target: 20 },
+    month_quest: { label: 'Дневник 20 дней за месяц', value: counts.month, target: 20 },
     today: { points: 50, streak: 10, parts: [{ label: 'Дневник', points: 30 }, { label: 'Сон', points: 20 }], multiplier: 1.1, cap: 100 },
     week: { points: MY_WEEK_POINTS, rank: myWeekStanding().place, of: myWeekStanding().of },
     month: { points: 1204, rank: 7, of: 30 },
     weights: { diary: 30, veg: 20, steps: 20, sleep: 20 },
     labels: { diary: 'Дневник', veg: 'Овощи', steps: 'Шаги', sleep: 'Сон' },
     frame: false,
-    league: { on: true, n: 5, peak: 6, promo: promoOf(p) !== null, progress: progress(p) },
+    league: { on: true, n: 5, peak: 6, promo: promoOf(p) !== null, progress: progress(p, counts) },
     duel: { on: true, items: DUEL_TEMPLATES, incoming: p.invites.filter((i) => i['incoming'] === true && !p.blocked.includes(String(i['from_user']))).length },
     s4: {
       on: true,
@@ -197,15 +200,18 @@ export function leagueGameMe(state: DemoState, userId: string): Record<string, u
   };
 }
 
-function leagueReply(p: Player): Record<string, unknown> {
+function leagueReply(p: Player, counts: DiaryCounts): Record<string, unknown> {
   if (!p.joined) return { on: true, participating: false, texts: { common: { ...LEAGUE_TEXTS, rules: LEAGUE_RULES } } };
   return {
     on: true,
     participating: true,
     me: { n: 5, peak: 6, name: 'Серебряная', title: 'Серебряная лига', frozen: false, note: { kind: 'up' }, above_pct: 62 },
-    progress: progress(p),
+    progress: progress(p, counts),
     ladder: ladderRows(),
-    months: [{ label: 'Ноябрь', peak: 6, diary_days: 24, stamped: true }, { label: 'Декабрь', peak: 5, diary_days: 18, stamped: false }],
+    months: [
+      { label: counts.lastMonthName, peak: 6, diary_days: counts.lastMonth, stamped: counts.lastMonth >= 20 },
+      { label: counts.monthName, peak: 5, diary_days: counts.month, stamped: false },
+    ],
     pending_weeks: p.pendingWeeks,
     texts: { common: { ...LEAGUE_TEXTS, rules: LEAGUE_RULES } },
     promo: promoOf(p),
@@ -322,7 +328,7 @@ function register(router: DemoRouter<DemoState>): void {
   registerDuels(router, authed);
   registerReports(router, (state) => leagueSlice(state));
   router
-    .on('GET', '/api/game/league', authed((_c, p) => ok(leagueReply(p))))
+    .on('GET', '/api/game/league', authed((_c, p, state, id) => ok(leagueReply(p, diaryCounts(userDiary(state, id), DevClock.now())))))
     .on('POST', '/api/game/league/sync', authed((_c, p) => ((p.pendingWeeks = 0), ok({ ok: true }))))
     .on('GET', '/api/game/league/top', authed((call, p, state, id) => {
       const n = Number(call.query.get('n'));

@@ -6,6 +6,8 @@ import { DevClock } from '../dev_clock';
 import { callUser, invalid, notAuthenticated } from './auth_module';
 import { fail, ok, type DemoRouter } from './demo_router';
 import { isNewAccount } from './demo_users';
+import { diaryDays } from './diary/diary_days';
+import { userDiary } from './diary/diary_store';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { demoMonthStart, demoRecapDocs, demoRecapGone, demoRecapLabel, demoWeekStart, type DemoRecapKind } from './recap/recap_docs';
 
@@ -71,7 +73,8 @@ export const recapModule: DemoModule = {
       (recapSlice(state).gets ??= []).push(key);
       const gone = demoRecapGone(now).get(key);
       if (gone !== undefined) return fail(404, gone);
-      const doc = demoRecapDocs(now).get(key);
+      const days = diaryDays(userDiary(state, call.userId ?? ''));
+      const doc = demoRecapDocs(now, (day) => days.has(day)).get(key);
       if (doc === undefined) return fail(404, 'Мало данных для итога');
       return ok(doc);
     });

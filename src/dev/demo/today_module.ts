@@ -6,6 +6,7 @@ import { demoNight, hasNight } from './rings/sleep_seed';
 import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { demoUser, hasNights } from './demo_users';
+import { demoStreak, diaryDays } from './diary/diary_days';
 import { healthAgeReply, healthAgeSlow } from './health_age_demo';
 import { leagueGameMe } from './league_module';
 import { lifestyleModule } from './lifestyle_module';
@@ -149,18 +150,17 @@ function saveNorm(call: DemoCall, state: DemoState): DemoReply {
 }
 
 /**
- * The streak from the account's own diary: an account with a history has two diary days and a
- * shielded one before today, a new one nothing; food logged today counts at once and makes the day safe.
+ * The streak from the account's own diary: its days with food, a missed day a shield covered, and
+ * food logged today counts at once and makes the day safe. A new account has nothing.
  */
 export function streakReply(state: DemoState, userId: string): Record<string, unknown> {
   const diary = userDiary(state, userId);
-  const today = demoDay();
-  const loggedToday = diary.entries.some((e) => e.date === today);
-  const history = diary.entries.some((e) => e.date < today);
+  const days = diaryDays(diary);
+  const { current, loggedToday, shielded } = demoStreak(diary);
+  const history = diary.entries.some((e) => e.date < demoDay());
   const last7 = [];
-  for (let k = 6; k >= 0; k--) last7.push({ day: demoDay(-k), diary: k === 0 ? loggedToday : history && (k === 1 || k === 2), shield: history && k === 3 });
-  const current = (history ? 3 : 0) + (loggedToday ? 1 : 0);
-  return { streak: { current, best: history ? 12 : current, safe_today: loggedToday, last7, shields: { have: history ? 2 : 0, cap: 2 } } };
+  for (let k = 6; k >= 0; k--) last7.push({ day: demoDay(-k), diary: days.has(demoDay(-k)), shield: shielded.has(demoDay(-k)) });
+  return { streak: { current, best: history ? Math.max(12, current) : current, safe_today: loggedToday, last7, shields: { have: history ? 2 : 0, cap: 2 } } };
 }
 
 /** The biological-age estimate; its switchable slow reply waits past the client's 25 s. */

@@ -46,6 +46,18 @@ const WEEK: ReadonlyArray<ReadonlyArray<[string, string, readonly string[]]>> = 
   [['breakfast', '08:30', ['sku-egg', 'sku-bread', 'sku-cheese']], ['lunch', '12:50', ['sku-buckwheat', 'sku-chicken', 'sku-salad']], ['snack', '16:00', ['sku-yogurt', 'sku-apple']], ['dinner', '19:15', ['sku-curd', 'sku-kefir']]],
 ];
 
+/** The lighter months before the week: which meals a day of them holds, by a steady turn of the date. */
+const OLDER: ReadonlyArray<ReadonlyArray<[string, string, readonly string[]]>> = [
+  [['breakfast', '08:30', ['sku-oat', 'sku-milk32']], ['lunch', '13:15', ['sku-buckwheat', 'sku-chicken']]],
+  [['breakfast', '08:45', ['sku-egg', 'sku-bread']], ['dinner', '19:20', ['sku-salmon', 'sku-rice']]],
+  [['lunch', '13:30', ['sku-chicken', 'sku-salad']], ['snack', '16:20', ['sku-yogurt']]],
+  [],
+  [['breakfast', '08:10', ['sku-curd']], ['lunch', '12:55', ['sku-buckwheat', 'sku-chicken']], ['dinner', '19:40', ['sku-egg', 'sku-tomato']]],
+];
+
+/** How far back the older diary goes: past the two months the recaps look at, short of the food-quality page's last weeks. */
+export const OLDER_DIARY_DAYS = 95;
+
 /** Today's entries depend on the hour the demo starts at: only meals whose time has come. */
 const TODAY: ReadonlyArray<[string, string, readonly string[]]> = [
   ['breakfast', '08:20', ['sku-oat', 'sku-milk32', 'sku-coffee']],
@@ -94,6 +106,17 @@ export function seedDiary(state: DemoState): void {
   });
   // An own dish two days ago.
   diary.entries.push(ownDish(slice, demoDay(-2, now)));
+  // The months before the week, so the calendars and recaps of those days have a diary to count;
+  // the day before the week stays empty, so the streak is the week's.
+  for (let back = 8; back <= OLDER_DIARY_DAYS; back++) {
+    const date = demoDay(-back, now);
+    const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+    const meals = OLDER[Math.round(Date.UTC(y, m - 1, d) / 86_400_000) % OLDER.length] ?? [];
+    for (const [meal, time, skus] of meals) {
+      for (const sku of skus) diary.entries.push(productEntry(slice, sku, { date, meal, time }));
+      (diary.mealTimes[date] ??= {})[meal] = time;
+    }
+  }
 
   const today = demoDay(0, now);
   for (const [meal, time, skus] of TODAY) {

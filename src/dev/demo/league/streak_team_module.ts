@@ -1,7 +1,8 @@
 import { STEPS_TODAY } from '../demo_figures';
 import { DevClock } from '../../dev_clock';
 import { invalid, notAuthenticated } from '../auth_module';
-import { demoDay } from '../diary/diary_store';
+import { demoDay, userDiary, type UserDiary } from '../diary/diary_store';
+import { demoStreak, diaryCounts, diaryDays } from '../diary/diary_days';
 import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply } from '../demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { demoUser } from '../demo_users';
@@ -143,7 +144,7 @@ const SEASON_TEXTS = {
   circle_team_sub: 'Общая таблица и лента твоей команды.',
 };
 
-function streakBlock(s: TeamSlice, base: Record<string, unknown>): Record<string, unknown> {
+function streakBlock(s: TeamSlice, base: Record<string, unknown>, diary: UserDiary): Record<string, unknown> {
   const current = s.longStreak ? 12 : Number(base['current'] ?? 3);
   const best = s.longStreak ? 12 : Number(base['best'] ?? 12);
   const last7 = [];
@@ -153,15 +154,15 @@ function streakBlock(s: TeamSlice, base: Record<string, unknown>): Record<string
     const own = baseDays[6 - k] ?? {};
     last7.push({ day: demoDay(-k), diary: k === 0 ? safeToday : s.longStreak ? true : own['diary'] === true, shield: !s.longStreak && own['shield'] === true });
   }
-  // The days before today that the streak holds: today counts once food is logged.
-  const pastStreak = current - (safeToday && !s.longStreak ? 1 : 0);
+  // The month's days as the diary has them, the shielded one as the week strip marks it.
   const today = DevClock.now();
+  const days = diaryDays(diary);
+  const { shielded } = demoStreak(diary, today);
   const month = [];
   for (let d = 1; d < today.getDate(); d++) {
+    const key = demoDay(d - today.getDate());
     const back = today.getDate() - d;
-    const key = demoDay(-back);
-    const inStreak = back <= pastStreak;
-    month.push({ day: key, diary: inStreak && back !== 5, shield: back === 5 && pastStreak > 0 });
+    month.push(s.longStreak ? { day: key, diary: back < current, shield: false } : { day: key, diary: days.has(key), shield: shielded.has(key) });
   }
   month.push({ day: demoDay(), diary: safeToday, shield: false });
   const monthName = today.toLocaleString('ru', { month: 'long' });
@@ -200,9 +201,9 @@ async function gameMe(call: DemoCall, state: DemoState): Promise<DemoReply> {
   const news = bodyObject(s4['news']) ?? {};
   return ok({
     ...json,
-    streak: streakBlock(s, bodyObject(json['streak']) ?? {}),
+    streak: streakBlock(s, bodyObject(json['streak']) ?? {}, userDiary(state, call.userId)),
     quests: s.groupedQuests ? QUESTS_GROUPED : QUESTS_FLAT,
-    month_quest: { label: 'Дневник 20 дней за месяц', value: 12, target: 20 },
+    month_quest: { label: 'Дневник 20 дней за месяц', value: diaryCounts(userDiary(state, call.userId), DevClock.now()).month, target: 20 },
     s4: { ...s4, news: { ...news, key: s.newsKey }, t: { ...(bodyObject(s4['t']) ?? {}), ...SEASON_TEXTS } },
     goal: goalOf(s),
   });

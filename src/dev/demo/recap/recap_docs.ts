@@ -37,7 +37,17 @@ export function demoRecapLabel(kind: DemoRecapKind, start: string): string {
 
 const span = (t: string, hl = false) => (hl ? { t, hl: true } : { t });
 
-function cover(kind: DemoRecapKind, start: string, eyebrow: string) {
+/** Whether a day (an ISO date) holds the user's diary. */
+export type HasDiary = (day: string) => boolean;
+
+/** The days of a period, as ISO dates. */
+function periodDays(kind: DemoRecapKind, start: string): string[] {
+  const [y, m, d] = parts(start);
+  const count = kind === 'month' ? new Date(y, m, 0).getDate() : 7;
+  return Array.from({ length: count }, (_, i) => isoOf(new Date(y, m - 1, d + i)));
+}
+
+function cover(kind: DemoRecapKind, start: string, eyebrow: string, hasDiary: HasDiary) {
   return {
     kind: 'cover',
     theme: 'cover',
@@ -46,7 +56,7 @@ function cover(kind: DemoRecapKind, start: string, eyebrow: string) {
     tiles: [
       { icon: 'steps', value: '64 210', label: 'шагов' },
       { icon: 'moon', value: '7 ч 20 мин', label: 'сон в среднем' },
-      { icon: 'flame', value: '5', label: 'дней с дневником' },
+      { icon: 'flame', value: String(periodDays(kind, start).filter(hasDiary).length), label: 'дней с дневником' },
     ],
   };
 }
@@ -118,18 +128,19 @@ function rank() {
   };
 }
 
-function calendar(start: string, kind: DemoRecapKind) {
+/** The period's days with a diary, the same days the cover counts; every sixth of them starred. */
+function calendar(start: string, kind: DemoRecapKind, hasDiary: HasDiary) {
   const [y, m] = parts(start);
-  const count = kind === 'month' ? new Date(y, m, 0).getDate() : 7;
   const firstWd = kind === 'month' ? (new Date(y, m - 1, 1).getDay() + 6) % 7 : 0;
+  const days = periodDays(kind, start);
   return {
     kind: 'stars',
     theme: 'stars',
-    title: [span('Активных дней: '), span(String(Math.ceil(count * 0.7)), true)],
+    title: [span('Дней с дневником: '), span(String(days.filter(hasDiary).length), true)],
     chart: {
       type: 'calendar',
       first_wd: firstWd,
-      days: Array.from({ length: count }, (_, i) => ({ d: String(kind === 'month' ? i + 1 : parts(start)[2] + i), has: i % 3 !== 2, ...(i % 6 === 0 ? { star: true } : {}) })),
+      days: days.map((day, i) => ({ d: String(parts(day)[2]), has: hasDiary(day), ...(i % 6 === 0 && hasDiary(day) ? { star: true } : {}) })),
     },
     foot: ['Звёздочкой отмечены лучшие дни'],
   };
@@ -253,19 +264,19 @@ function doc(kind: DemoRecapKind, start: string, slides: unknown[]) {
 }
 
 /** The documents by "kind:start"; the first week (weeks back 1) holds five slides. */
-export function demoRecapDocs(now: Date): Map<string, Record<string, unknown>> {
+export function demoRecapDocs(now: Date, hasDiary: HasDiary): Map<string, Record<string, unknown>> {
   const out = new Map<string, Record<string, unknown>>();
   const w1 = demoWeekStart(now, 1);
   const w3 = demoWeekStart(now, 3);
   const w4 = demoWeekStart(now, 4);
   const m1 = demoMonthStart(now, 1);
   const m2 = demoMonthStart(now, 2);
-  out.set(`week:${w1}`, doc('week', w1, [cover('week', w1, 'Твоя неделя'), stepsBars(), sleepBars(), artBadge(), leagueList()]));
-  out.set(`week:${w3}`, doc('week', w3, [cover('week', w3, 'Твоя неделя'), rank(), calendar(w3, 'week'), landmark(), { kind: 'mystery', theme: 'nope', title: [span('Скоро будет новое')] }]));
-  out.set(`week:${w4}`, doc('week', w4, [cover('week', w4, 'Твоя неделя'), insights(), workCards(), plainBadge()]));
+  out.set(`week:${w1}`, doc('week', w1, [cover('week', w1, 'Твоя неделя', hasDiary), stepsBars(), sleepBars(), artBadge(), leagueList()]));
+  out.set(`week:${w3}`, doc('week', w3, [cover('week', w3, 'Твоя неделя', hasDiary), rank(), calendar(w3, 'week', hasDiary), landmark(), { kind: 'mystery', theme: 'nope', title: [span('Скоро будет новое')] }]));
+  out.set(`week:${w4}`, doc('week', w4, [cover('week', w4, 'Твоя неделя', hasDiary), insights(), workCards(), plainBadge()]));
   const [ym, mm] = parts(m1);
-  out.set(`month:${m1}`, doc('month', m1, [cover('month', m1, 'Твой месяц'), denseWater(new Date(ym, mm, 0).getDate()), calendar(m1, 'month'), quality(), split()]));
-  out.set(`month:${m2}`, doc('month', m2, [cover('month', m2, 'Твой месяц'), stepsBars(), quality()]));
+  out.set(`month:${m1}`, doc('month', m1, [cover('month', m1, 'Твой месяц', hasDiary), denseWater(new Date(ym, mm, 0).getDate()), calendar(m1, 'month', hasDiary), quality(), split()]));
+  out.set(`month:${m2}`, doc('month', m2, [cover('month', m2, 'Твой месяц', hasDiary), stepsBars(), quality()]));
   return out;
 }
 
