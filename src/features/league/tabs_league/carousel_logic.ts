@@ -1,3 +1,4 @@
+import { RequestSeq } from '../../../base/request_seq';
 import type { GameController } from '../data/game_controller';
 import type { GameMe } from '../data/game_data';
 import type { GLeagueTop, GWhoRow } from '../data/league_data';
@@ -57,6 +58,8 @@ export class WhoLoader {
   private _timer: unknown = null;
   private _n = 0;
   private _live = true;
+  /** Per league: a list asked again replaces the one still on its way. */
+  private readonly _loads = new Map<number, RequestSeq>();
   state: WhoState = { who: null, loading: true };
 
   constructor(
@@ -83,12 +86,16 @@ export class WhoLoader {
   }
 
   private async _load(n: number): Promise<void> {
+    const seq = this._loads.get(n) ?? new RequestSeq();
+    this._loads.set(n, seq);
+    const current = seq.begin();
     let top: GLeagueTop | null = null;
     try {
       top = await this._c.repo.leagueTop(n);
     } catch {
       top = null;
     }
+    if (!current()) return;
     this._c.topCache.set(n, { at: this._timers.now(), d: top });
     if (this._live && this._n === n) this._set({ who: top, loading: false });
   }

@@ -13,6 +13,7 @@ import { GLeagueTop } from '../data/league_data';
 import { WhoLoader, whoRows, type WhoTimers } from './carousel_logic';
 import { OpenInvite } from './invite_logic';
 import { LbLoader } from './leaderboard_logic';
+import { HeldReplies } from '../../../test/held_replies';
 
 const demo = useDemoBackend();
 
@@ -104,6 +105,26 @@ describe('who is in the centre league', () => {
     release();
     await vi.waitFor(() => expect(c.topCache.has(4)).toBe(true));
     expect(who.state.who?.count).toBe(1210);
+  });
+
+  it("a league's list asked again keeps the newer reply when the first comes back last", async () => {
+    const c = await controller();
+    const held = new HeldReplies();
+    const replies = [GLeagueTop.from({ count: 40, rows: [] }), GLeagueTop.from({ count: 41, rows: [] })];
+    vi.spyOn(c.repo, 'leagueTop').mockImplementation(() => {
+      const top = replies.shift() ?? null;
+      return replies.length === 1 ? held.hold(() => top) : Promise.resolve(top);
+    });
+    const timers = new ManualTimers();
+    const who = new WhoLoader(c, () => {}, timers);
+    who.schedule(5);
+    timers.advance(250);
+    who.schedule(6);
+    who.schedule(5);
+    timers.advance(250);
+    await vi.waitFor(() => expect(who.state.who?.count).toBe(41));
+    await held.releaseAll();
+    expect([who.state.who?.count, c.topCache.get(5)?.d?.count]).toEqual([41, 41]);
   });
 
   it('a failed list is kept as none for a minute', async () => {
