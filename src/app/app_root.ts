@@ -19,6 +19,7 @@ import { PushRegistrar } from '../shell/push_register';
 import { WidgetBridge } from '../shell/widget_bridge';
 import { rememberTab } from '../shell/tab_memory';
 import { pageLifecycle, type AppLifecycle } from '../sky/app_lifecycle';
+import { clearObOverlays, setObOverlaysInSession } from '../ui/kit/ob_overlay_session';
 import { skyFetcherFor, type SkyController } from '../sky/sky_controller';
 
 type HealthModule = typeof import('../health_bridge/health_service');
@@ -182,7 +183,11 @@ export class AppRoot {
     const { auth, api, sky } = this._deps;
     const signedIn = auth.status === AuthStatus.signedIn;
     if (signedIn && !this._wasSignedIn) this.shellGeneration++;
+    const ended = this._wasSignedIn && auth.status === AuthStatus.signedOut;
     this._wasSignedIn = signedIn;
+    // Nothing the ended session had open, or still opens late, is drawn over the login or within reach of back.
+    if (auth.status !== AuthStatus.unknown) setObOverlaysInSession(signedIn);
+    if (ended) clearObOverlays();
     if (auth.status === AuthStatus.signedOut) {
       this.nav.reset();
       if (this._healthLoaded) this._withHealth(({ HealthSync }) => HealthSync.instance?.stop(false));

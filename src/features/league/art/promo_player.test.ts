@@ -115,7 +115,7 @@ describe('promotion player', () => {
     ['an undecodable picture', { openFails: true }, false, 1.1],
     ['a broken first frame', { failAt: 0 }, false, 1.1],
     ['a single frame', { frames: 1 }, false, 1.1],
-  ] as const)('%s: animated %s, the stop at %f s', async (_, options, animated, stopAt) => {
+  ] as const)('%s: animated %s, the stop at %f s', async (_, options: Options, animated, stopAt) => {
     const r = rig(5, options);
     r.player.open();
     expect(r.player.ready).toBe(false);
