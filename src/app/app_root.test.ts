@@ -18,6 +18,9 @@ import { AndroidPush, PUSH_ANDROID_CHANNEL } from '../shell/push_android';
 import { PUSH_CHANNEL, PushOpened } from '../shell/push_open';
 import { PushRegistrar } from '../shell/push_register';
 import { WIDGET_CHANNEL } from '../shell/widget_bridge';
+import { BackDispatcher } from '../shell/back_dispatcher';
+import { resetObOverlayStackForTest, type ObOverlayStack } from '../ui/kit/ob_overlay_stack';
+import { obMessenger, obToast, resetObMessengerForTest } from '../ui/kit/ob_toast';
 import { AppRoot, FIRST_UPDATE_CHECK_MS, SESSION_RECHECK_MS } from './app_root';
 
 function setup() {
@@ -127,6 +130,78 @@ describe('AppRoot', () => {
     await vi.advanceTimersByTimeAsync(3 * SESSION_RECHECK_MS);
     expect(paths('/api/user/me').length).toBe(asked + 1);
     root.stop();
+  });
+
+  describe('when the session ends', () => {
+    let back: BackDispatcher;
+    let stack: ObOverlayStack;
+    beforeEach(() => {
+      back = new BackDispatcher();
+      stack = resetObOverlayStackForTest(back);
+      resetObMessengerForTest();
+    });
+
+    /** A page with a sheet and a question over it, and a toast: what a signed-in user may have open. */
+    function openSome(): Array<Promise<unknown>> {
+      const opened = [stack.push('page', () => null), stack.push('sheet', () => null), stack.push('dialog', () => null)].map((r) => r.result);
+      obToast('Добавлено в корзину');
+      return opened;
+    }
+
+    it.each<[string, (s: ReturnType<typeof setup>) => Promise<unknown>]>([
+      ['a sign-out', ({ auth }) => auth.logout()],
+      ['an expired session', ({ auth }) => auth.sessionExpired()],
+      ['an account deletion', ({ auth }) => auth.accountDeleted()],
+      [
+        'a session the server refuses on a look-again',
+        ({ auth, backend, lifecycle }) => {
+          auth.user = null;
+          backend.failMode = 401;
+          lifecycle.resume();
+          return settle();
+        },
+      ],
+    ])('%s closes every page, sheet, dialog and toast it had open', async (_name, end) => {
+      const s = setup();
+      s.root.start();
+      await settle();
+      await s.auth.login('+79990000001', 'orbanta');
+      const opened = openSome();
+      // The login is drawn on the status change: by then nothing of the session is left.
+      const seen: number[] = [];
+      s.auth.addListener(() => seen.push(stack.routes.length + (obMessenger().current === null ? 0 : 1)));
+
+      await end(s);
+
+      expect(s.auth.status).toBe(AuthStatus.signedOut);
+      expect(seen).toEqual([0]);
+      await expect(Promise.all(opened)).resolves.toEqual([null, null, null]);
+      expect(back.handleBack()).toBe(false);
+      // What the ended session opens late, on a reply that comes after, never shows.
+      const late = stack.push('page', () => null);
+      obToast('Итогов ещё нет');
+      expect([late.isOpen, obMessenger().current]).toEqual([false, null]);
+      // The next session opens what it likes.
+      s.backend.failMode = null;
+      await s.auth.login('+79990000001', 'orbanta');
+      expect(stack.push('sheet', () => null).isOpen).toBe(true);
+      s.root.stop();
+    });
+
+    it('leaves what the login screen opened through a restart and the login\'s own changes', async () => {
+      const { root, auth } = setup();
+      root.start();
+      await settle();
+      const terms = stack.push('page', () => null, { outsideSession: true });
+      // The double mount of development, then a refused password.
+      root.stop();
+      root.start();
+      await auth.login('+79990000001', 'неверный').catch(() => undefined);
+      await settle();
+      expect(auth.status).toBe(AuthStatus.signedOut);
+      expect(terms.isOpen).toBe(true);
+      root.stop();
+    });
   });
 
   describe('push and the home-screen widget', () => {

@@ -178,7 +178,7 @@ export function LoginScreen({ auth, backdrop = <ObSky withHills /> }: { auth: Au
   };
 
   const openTerms = () => {
-    void pushObPage(() => <TermsPage />);
+    void pushObPage(() => <TermsPage />, { outsideSession: true });
   };
 
   return (

@@ -126,7 +126,8 @@ export function updateSheetPresenter(isMounted: () => boolean = () => true): Upd
       return isMounted();
     },
     offer(record) {
-      void showObSheet<never>((route) => <UpdateBody version={record.version} url={record.url} onClose={() => route.pop(null)} />);
+      // Offered on the login screen as well.
+      void showObSheet<never>((route) => <UpdateBody version={record.version} url={record.url} onClose={() => route.pop(null)} />, { outsideSession: true });
     },
   };
 }

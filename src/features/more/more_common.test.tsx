@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { backDispatcher } from '../../shell/back_dispatcher';
+import { ObOverlayHost } from '../../ui/kit/ob_overlay_host';
+import { resetObOverlayStackForTest } from '../../ui/kit/ob_overlay_stack';
 import { moreConfirm, MoreEyebrow, MoreIcon } from './more_common';
 
 /** Opens the dialog; the answer comes back boxed so that awaiting the opening does not await the answer. */
@@ -13,6 +15,11 @@ async function open(options?: Parameters<typeof moreConfirm>[2]): Promise<{ answ
 }
 
 describe('moreConfirm', () => {
+  beforeEach(() => {
+    resetObOverlayStackForTest();
+    render(<ObOverlayHost />);
+  });
+
   it.each<[string, () => void, boolean]>([
     ['confirm', () => fireEvent.click(screen.getByTestId('more.confirm.ok')), true],
     ['cancel', () => fireEvent.click(screen.getByTestId('more.confirm.cancel')), false],

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { createRoot } from 'react-dom/client';
-import { backDispatcher } from '../../shell/back_dispatcher';
+import { obOverlayStack, type ObRoute } from '../../ui/kit/ob_overlay_stack';
 import styles from './more_common.module.css';
 import { argbCss, MORE_CONFIRM_BARRIER } from './more_palette';
 
@@ -23,22 +22,23 @@ interface DialogProps {
   confirmLabel: string;
   cancelText: string;
   danger: boolean;
-  close: (confirmed: boolean) => void;
+  route: ObRoute<true>;
 }
 
-function MoreConfirmDialog({ message, body, stacked, suffix, confirmLabel, cancelText, danger, close }: DialogProps) {
+function MoreConfirmDialog({ message, body, stacked, suffix, confirmLabel, cancelText, danger, route }: DialogProps) {
   const confirmRef = useRef<HTMLButtonElement>(null);
+  const close = (confirmed: boolean) => route.pop(confirmed ? true : null);
   useEffect(() => {
     confirmRef.current?.focus();
     // Captured and claimed first, so the sheet under the question does not close with it.
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.isComposing) return;
       e.preventDefault();
-      close(false);
+      route.pop(null);
     };
     window.addEventListener('keydown', onKey, true);
     return () => window.removeEventListener('keydown', onKey, true);
-  }, [close]);
+  }, [route]);
 
   return (
     <div
@@ -72,34 +72,24 @@ function MoreConfirmDialog({ message, body, stacked, suffix, confirmLabel, cance
 }
 
 /**
- * A modal question with two buttons. Completes with true only for the confirm button;
- * cancel, a tap on the barrier, Escape and the back gesture complete with false.
+ * A modal question with two buttons, a dialog on the overlay stack (a session's end closes it).
+ * Completes with true only for the confirm button; cancel, a tap on the barrier, Escape and the
+ * back gesture complete with false.
  */
 export function moreConfirm(message: string, confirmLabel: string, options: MoreConfirmOptions = {}): Promise<boolean> {
   const { cancelText = 'Отмена', danger = false, body = '', stacked = false, testIdSuffix = '' } = options;
-  return new Promise<boolean>((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    let done = false;
-    // On top of every sheet and page: back closes this question and nothing under it.
-    const removeBack = backDispatcher.push(() => {
-      close(false);
-      return true;
-    });
-    function close(confirmed: boolean) {
-      if (done) return;
-      done = true;
-      removeBack();
-      resolve(confirmed);
-      // Unmount outside the click that closed the dialog.
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 0);
-    }
-    root.render(
-      <MoreConfirmDialog message={message} body={body} stacked={stacked} suffix={testIdSuffix} confirmLabel={confirmLabel} cancelText={cancelText} danger={danger} close={close} />,
-    );
-  });
+  // On top of every sheet and page: back closes this question and nothing under it.
+  const route = obOverlayStack().push<true>('dialog', (r) => (
+    <MoreConfirmDialog
+      message={message}
+      body={body}
+      stacked={stacked}
+      suffix={testIdSuffix}
+      confirmLabel={confirmLabel}
+      cancelText={cancelText}
+      danger={danger}
+      route={r}
+    />
+  ));
+  return route.result.then((answer) => answer === true);
 }

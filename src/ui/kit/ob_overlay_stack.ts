@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../base/change_notifier';
 import { backDispatcher, type BackDispatcher } from '../../shell/back_dispatcher';
 
-export type ObRouteKind = 'sheet' | 'page' | 'photo';
+export type ObRouteKind = 'sheet' | 'page' | 'photo' | 'dialog';
 
 /** What the stack and the host need of a route, whatever its result type. */
 export interface ObOpenRoute {
@@ -16,7 +16,7 @@ export interface ObOpenRoute {
 }
 
 /**
- * One open sheet, page or photo viewer. `pop` closes it with a result; the promise of
+ * One open sheet, page, photo viewer or dialog. `pop` closes it with a result; the promise of
  * whoever opened it resolves with that result, or with null when it was dismissed.
  */
 export class ObRoute<T = unknown> implements ObOpenRoute {
@@ -60,14 +60,25 @@ export class ObRoute<T = unknown> implements ObOpenRoute {
   }
 }
 
+export interface ObPushOptions {
+  /** Opens while no one is signed in too: the login's own pages, the update offer. */
+  outsideSession?: boolean;
+}
+
 /**
- * Every sheet, page and photo viewer of the app, bottom first, drawn by the one `ObOverlayHost`.
+ * Every sheet, page, photo viewer and dialog of the app, bottom first, drawn by the one `ObOverlayHost`.
  * Each open route takes a place in the back dispatcher, so back closes the topmost one first.
  */
 export class ObOverlayStack extends ChangeNotifier {
   private _routes: ObOpenRoute[] = [];
   private _unregister = new Map<number, () => void>();
   private _nextId = 1;
+  /**
+   * False while no one is signed in (the app root keeps it): then a route opened without
+   * `outsideSession` closes as it opens, so what an ended session still opens late (on a
+   * reply, once a screen has loaded) never shows over the login.
+   */
+  inSession = true;
 
   constructor(private readonly _back: BackDispatcher = backDispatcher) {
     super();
@@ -81,8 +92,12 @@ export class ObOverlayStack extends ChangeNotifier {
     return this._routes[this._routes.length - 1] ?? null;
   }
 
-  push<T>(kind: ObRouteKind, build: (route: ObRoute<T>) => ReactNode): ObRoute<T> {
+  push<T>(kind: ObRouteKind, build: (route: ObRoute<T>) => ReactNode, options: ObPushOptions = {}): ObRoute<T> {
     const route = new ObRoute<T>(this._nextId++, kind, build, this);
+    if (!this.inSession && options.outsideSession !== true) {
+      route.dismiss();
+      return route;
+    }
     this._routes = [...this._routes, route];
     this._unregister.set(
       route.id,
@@ -105,9 +120,12 @@ export class ObOverlayStack extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Dismisses every open route, topmost first (sign-out, tests). */
+  /**
+   * Dismisses every open route, topmost first (the session ended, tests). A route that a
+   * listener opens while the others close goes too.
+   */
   clear(): void {
-    for (const route of [...this._routes].reverse()) route.dismiss();
+    for (let route = this.top; route !== null; route = this.top) route.dismiss();
   }
 }
 

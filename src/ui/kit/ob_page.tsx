@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { useOb } from '../../theme/ob_context';
 import { ObSky } from '../sky/ob_sky';
-import { obOverlayStack, type ObRoute } from './ob_overlay_stack';
+import { obOverlayStack, type ObPushOptions, type ObRoute } from './ob_overlay_stack';
 import { ObRouteContext, useObRoute } from './ob_route_context';
 import styles from './ob_page.module.css';
 import { ObText } from './ob_text';
@@ -12,8 +12,8 @@ import { useBottomCover } from './keyboard_inset';
  * Pushes a full page over everything open so far; resolves with the value it was closed with
  * (`route.pop(value)`), or null after its back button or a back gesture.
  */
-export function pushObPage<T>(builder: (route: ObRoute<T>) => ReactNode): Promise<T | null> {
-  const route = obOverlayStack().push<T>('page', (r) => <ObPageRoute route={r} builder={builder} />);
+export function pushObPage<T>(builder: (route: ObRoute<T>) => ReactNode, options: ObPushOptions = {}): Promise<T | null> {
+  const route = obOverlayStack().push<T>('page', (r) => <ObPageRoute route={r} builder={builder} />, options);
   return route.result;
 }
 

@@ -5,7 +5,7 @@ import { argbToCss, sheetPalette, type ObColors } from '../../theme/ob_theme';
 import { useWindowHeight, useWindowWidth } from '../adaptive_views';
 import { useBottomCover } from './keyboard_inset';
 import { ObCloseButton } from './ob_close_button';
-import { obOverlayStack, type ObRoute } from './ob_overlay_stack';
+import { obOverlayStack, type ObPushOptions, type ObRoute } from './ob_overlay_stack';
 import { ObRouteContext } from './ob_route_context';
 import styles from './ob_sheet.module.css';
 import { dragDismisses, sheetKindFor, sheetMaxHeight, type ObSheetKind } from './ob_sheet_layout';
@@ -13,7 +13,7 @@ import { surfaceShadowClass } from './surface_shadow';
 import { ObText } from './ob_text';
 import { useRouteFocus } from './route_focus';
 
-export interface ObSheetOptions {
+export interface ObSheetOptions extends ObPushOptions {
   title?: string;
   /** Only with a title: a round close button in the title row. */
   showClose?: boolean;
@@ -54,7 +54,7 @@ export interface ObSheetFrameStyle {
  * (`route.pop(value)`), or null when the user dismissed it (scrim, Escape, drag down, back).
  */
 export function showObSheet<T>(builder: (route: ObRoute<T>) => ReactNode, options: ObSheetOptions = {}): Promise<T | null> {
-  const route = obOverlayStack().push<T>('sheet', (r) => <ObSheetFrame route={r} options={options} builder={builder} />);
+  const route = obOverlayStack().push<T>('sheet', (r) => <ObSheetFrame route={r} options={options} builder={builder} />, options);
   return route.result;
 }
 

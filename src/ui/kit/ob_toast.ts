@@ -31,20 +31,27 @@ export class ObToastMessenger extends ChangeNotifier {
   private _current: ObToastEntry | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _nextId = 1;
+  /** False while no one is signed in (the app root keeps it): then only toasts shown `outsideSession` appear. */
+  inSession = true;
 
   get current(): ObToastEntry | null {
     return this._current;
   }
 
-  /** `durationMs` defaults to 6 s with actions and to `obToastDuration` of the text without. */
-  show(text: string, actions: readonly ObToastAction[] = [], durationMs?: number): ObToastEntry {
-    this.clear();
+  /**
+   * `durationMs` defaults to 6 s with actions and to `obToastDuration` of the text without.
+   * While no one is signed in, a toast without `outsideSession` (one an ended session still
+   * shows, on a late reply) is not shown and leaves the toast on screen.
+   */
+  show(text: string, actions: readonly ObToastAction[] = [], durationMs?: number, options: { outsideSession?: boolean } = {}): ObToastEntry {
     const entry: ObToastEntry = {
       id: this._nextId++,
       text,
       actions: [...actions],
       durationMs: durationMs ?? (actions.length > 0 ? OB_TOAST_ACTIONS_MS : obToastDuration(text)),
     };
+    if (!this.inSession && options.outsideSession !== true) return entry;
+    this.clear();
     this._current = entry;
     // The toast closes after its time even when it carries actions.
     this._timer = setTimeout(() => this.close(entry.id), entry.durationMs);
@@ -97,6 +104,11 @@ export function obToast(text: string): void {
 /** Shows a plain toast on a messenger taken earlier. */
 export function obToastOn(target: ObToastMessenger, text: string): void {
   target.show(text);
+}
+
+/** Shows a plain toast that the login screen shows too: how the session ended. */
+export function obToastSignedOut(text: string): void {
+  messenger.show(text, [], undefined, { outsideSession: true });
 }
 
 /** Shows a toast with a row of actions for 6 s. */
