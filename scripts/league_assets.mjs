@@ -26,6 +26,8 @@ const FRAMES = 27;
 const FRAME_MS = 1000 / 30;
 /** The frames' WebP quality. */
 const QUALITY = 0.6;
+/** The still pictures' ordered dithering, in colour levels. */
+const DITHER = 6;
 
 /** The vector shields' module, compiled on the fly (it imports nothing). */
 async function shieldArt() {
@@ -177,7 +179,7 @@ async function decodeCheck(base64) {
 
 /**
  * The colours of an RGBA picture cut down to at most 255 by median cut (index 0 is clear), and
- * each pixel mapped to its nearest with error diffusion: the smooth gradients keep no bands.
+ * each pixel mapped to its nearest after a small ordered dither: the smooth gradients keep no bands.
  */
 function quantize(rgba, width, height) {
   const counts = new Map();
@@ -240,26 +242,16 @@ function quantize(rgba, width, height) {
     nearest.set(key, hit);
     return hit;
   };
-  const work = Float32Array.from(rgba);
+  // Ordered dithering: a fixed 4 × 4 pattern keeps gradients smooth and repeats, so it packs well.
+  const BAYER = [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5];
   const index = new Uint8Array(width * height);
-  const spread = (x, y, err, f) => {
-    if (x < 0 || x >= width || y >= height) return;
-    const j = (y * width + x) * 4;
-    if (rgba[j + 3] === 0) return;
-    for (let k = 0; k < 4; k++) work[j + k] += err[k] * f;
-  };
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const j = (y * width + x) * 4;
       if (rgba[j + 3] === 0) continue;
-      const c = [0, 1, 2, 3].map((k) => Math.min(255, Math.max(0, Math.round(work[j + k]))));
-      const i = find(c[0], c[1], c[2], c[3]);
-      index[y * width + x] = i;
-      const err = c.map((v, k) => v - palette[i][k]);
-      spread(x + 1, y, err, 7 / 16);
-      spread(x - 1, y + 1, err, 3 / 16);
-      spread(x, y + 1, err, 5 / 16);
-      spread(x + 1, y + 1, err, 1 / 16);
+      const d = (BAYER[(y & 3) * 4 + (x & 3)] / 16 - 0.5) * DITHER;
+      const c = [0, 1, 2].map((k) => Math.min(255, Math.max(0, Math.round(rgba[j + k] + d))));
+      index[y * width + x] = find(c[0], c[1], c[2], rgba[j + 3]);
     }
   }
   return { palette, index };
