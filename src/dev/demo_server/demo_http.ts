@@ -6,6 +6,7 @@ import { attachChatSocket } from './chat_socket';
 import { hardenSetCookie } from './cookie_policy';
 import { isCrossSiteWrite } from './cross_site';
 import { staticFile } from './static_files';
+import { followUserZone } from './user_zone';
 
 export interface DemoHttpOptions {
   backend: DemoBackend;
@@ -13,6 +14,8 @@ export interface DemoHttpOptions {
   root: string | null;
   /** Bodies above this many bytes are refused. */
   maxBodyBytes?: number;
+  /** Read the clock in the zone the client tells ("tz_offset"), not the machine's. */
+  followZone?: boolean;
 }
 
 const MAX_BODY_BYTES = 25 * 1024 * 1024;
@@ -77,6 +80,7 @@ async function handle(options: DemoHttpOptions, request: IncomingMessage, respon
     send(response, jsonReply(413, { detail: 'Request body too large' }));
     return;
   }
+  if (options.followZone === true) followUserZone(url, bytes);
   const reply = await options.backend.handle(await backendRequest(method, url, request, bytes)).catch((error: unknown) => {
     if (error instanceof TransportError) return null;
     throw error;

@@ -1,10 +1,12 @@
 // `npm run demo:server`: the demo backend behind real HTTP on loopback, serving the built web app
 // beside its API. Options: --port (4300), --root (the built app; "dist-demo-http"), --now (an ISO
-// time the demo clock starts from, e.g. 2026-06-10T14:00:00+03:00; the real time otherwise).
+// time the demo clock starts from, e.g. 2026-06-10T14:00:00+03:00; the real time otherwise), --tz
+// (the users' time zone until a client tells its own; "Europe/Moscow").
 import { parseArgs } from 'node:util';
 import { DemoBackend } from '../demo/demo_backend';
 import { DevClock } from '../dev_clock';
 import { createDemoHttpServer } from './demo_http';
+import { useZone } from './user_zone';
 
 const LOOPBACK = '127.0.0.1';
 
@@ -13,6 +15,7 @@ const { values } = parseArgs({
     port: { type: 'string', default: '4300' },
     root: { type: 'string', default: 'dist-demo-http' },
     now: { type: 'string' },
+    tz: { type: 'string', default: 'Europe/Moscow' },
   },
 });
 
@@ -26,9 +29,12 @@ if (values.now !== undefined) {
   DevClock.source = () => new Date(start + (Date.now() - launched));
 }
 
+// Entry times and day keys are the users' clock, not the machine's.
+useZone(values.tz);
+
 // Sample data lives in memory for the life of the process.
 const backend = new DemoBackend();
-const server = createDemoHttpServer({ backend, root: values.root });
+const server = createDemoHttpServer({ backend, root: values.root, followZone: true });
 server.listen(port, LOOPBACK, () => {
   const address = server.address();
   const bound = typeof address === 'object' && address !== null ? address.port : port;

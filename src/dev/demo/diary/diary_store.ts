@@ -137,7 +137,9 @@ export function nowTime(now: Date = DevClock.now()): string {
   return `${pad(now.getHours())}:${pad(now.getMinutes())}`;
 }
 
+/** The meal of food added now without one: a night addition, up to 04:59, counts as the late snack. */
 export function mealOfHour(h: number): string {
+  if (h <= 4) return 'evening_snack';
   if (h < 11) return 'breakfast';
   if (h < 15) return 'lunch';
   if (h < 17) return 'snack';
