@@ -6,7 +6,7 @@ import { parseArgs } from 'node:util';
 import { DemoBackend } from '../demo/demo_backend';
 import { DevClock } from '../dev_clock';
 import { createDemoHttpServer } from './demo_http';
-import { useZone } from './user_zone';
+import { setUserZone } from './user_zone';
 
 const LOOPBACK = '127.0.0.1';
 
@@ -30,7 +30,7 @@ if (values.now !== undefined) {
 }
 
 // Entry times and day keys are the users' clock, not the machine's.
-useZone(values.tz);
+setUserZone(values.tz);
 
 // Sample data lives in memory for the life of the process.
 const backend = new DemoBackend();

@@ -30,12 +30,12 @@ export function toldOffset(url: URL, body: Uint8Array): string | null {
 }
 
 /** Sets the process's zone, which every later reading of the demo clock follows. */
-export function useZone(zone: string): void {
+export function setUserZone(zone: string): void {
   if (process.env['TZ'] !== zone) process.env['TZ'] = zone;
 }
 
 /** Follows the zone a request tells; a request that tells none, or an offset without a zone, changes nothing. */
 export function followUserZone(url: URL, body: Uint8Array): void {
   const zone = zoneOfOffset(toldOffset(url, body));
-  if (zone !== null) useZone(zone);
+  if (zone !== null) setUserZone(zone);
 }
