@@ -1,3 +1,5 @@
+import { vi } from 'vitest';
+
 /**
  * Replies a test lets through by hand, in any order, to see what a late one does. A reply is made
  * when it is asked for (it holds the server's state of that moment) and handed over on release.
@@ -43,7 +45,10 @@ export class HeldReplies {
   }
 }
 
-/** Lets promise chains and zero-delay timers run out. */
+/** Lets promise chains run out, and zero-delay timers too unless the test holds the clock. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < 5; i++) {
+    for (let j = 0; j < 20; j++) await Promise.resolve();
+    if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 }

@@ -7,6 +7,7 @@ import { addFoodRigPerTest, type AddFoodRig } from './add_food_test_rig';
 import { BarcodeCtl } from './barcode/barcode_ctl';
 import { BuyItem } from './add_food_records';
 import { BuysCtl } from './buys/buys_ctl';
+import { HeldReplies } from '../../../test/held_replies';
 
 const NOON = new Date(2026, 5, 10, 14, 0, 0);
 let rig: AddFoodRig;
@@ -214,6 +215,20 @@ describe('purchases bar', () => {
     expect(buys.when.need).toBe(true);
     expect(rig.messenger.current?.text).toBe('Выбери приём пищи');
     expect(rig.transport.writes('/api/food-log/eat')).toHaveLength(0);
+  });
+
+  it('a first load that fails after a second one showed the purchases leaves them shown', async () => {
+    const s = rig.session({ askedMeal: 'lunch' });
+    const held = new HeldReplies();
+    const buysOf = s.repo.recentBuys.bind(s.repo);
+    let calls = 0;
+    vi.spyOn(s.repo, 'recentBuys').mockImplementation(() => (calls++ === 0 ? held.hold(() => Promise.reject(new ApiException(MSG_GENERIC))) : buysOf()));
+    const buys = new BuysCtl(s);
+    const first = buys.load();
+    await buys.load();
+    await held.releaseAll();
+    await first;
+    expect([buys.loadFailed, (buys.data?.items.length ?? 0) > 0]).toEqual([false, true]);
   });
 
   it('a dish without kcal fails alone: the rest is written and it stays ticked', async () => {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../../base/change_notifier';
+import { RequestSeq } from '../../../../base/request_seq';
 import { PlanItem } from '../../data/diary_records';
 import type { FoodProduct, RecentBuys, SearchItem } from '../add_food_records';
 import { BuyItem } from '../add_food_records';
@@ -36,6 +37,7 @@ export class BuysCtl extends ChangeNotifier {
     () => this.notifyListeners(),
   );
   private _pickSeq = 0;
+  private readonly _loads = new RequestSeq();
 
   constructor(readonly session: AddSession) {
     super();
@@ -47,14 +49,16 @@ export class BuysCtl extends ChangeNotifier {
     return this._latest.seq;
   }
 
+  /** The purchases; only the newest load lands (a remount loads again). */
   async load(): Promise<void> {
+    const current = this._loads.begin();
     try {
       const data = await this.session.repo.recentBuys();
-      if (this.disposed) return;
+      if (this.disposed || !current()) return;
       this.data = data;
       this.loadFailed = false;
     } catch {
-      if (this.disposed) return;
+      if (this.disposed || !current()) return;
       this.loadFailed = true;
     }
     this.notifyListeners();
