@@ -1,0 +1,21 @@
+import { expect, test } from '@playwright/test';
+import { WEDNESDAY_2PM } from '../support/diary';
+import { signInAsDemoUser } from '../support/sign_in';
+
+// Over real HTTP: a session the server no longer knows ends with the login alone on screen.
+test('a refused session closes the settings page and the sheet opening over it, and back brings neither', async ({ page, context }) => {
+  await page.clock.install({ time: WEDNESDAY_2PM });
+  await signInAsDemoUser(page);
+  await page.getByTestId('shell.more').click();
+  await page.getByTestId('shell.more.settings').click();
+  await expect(page.getByTestId('more.settings.hub')).toBeVisible();
+
+  // The browser loses the session cookie: the sheet's first read is refused.
+  await context.clearCookies();
+  await page.getByTestId('more.settings.row.tracked').click();
+  await expect(page.getByTestId('auth.expired')).toHaveText('Вход истёк — войди снова');
+  for (const id of ['ob.page.route', 'ob.sheet.scrim', 'more.settings.hub', 'more.tracked.list', 'ob.toast']) await expect(page.getByTestId(id), id).toHaveCount(0);
+
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
