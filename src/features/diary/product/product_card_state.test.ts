@@ -1,11 +1,12 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE } from '../../../dev/demo/demo_base';
 import { FetchTransport } from '../../../net/fetch_transport';
 import { useDemoBackend as withDemoBackend } from '../../../test/demo_msw';
 import { signedInClient } from '../data/diary_test_support';
 import { PRODUCT_LOAD_FAILED, ProductCardState } from './product_card_state';
 import { ProductRepo } from './product_repo';
+import { settle as settleAll } from '../../../test/held_replies';
 
 const demo = withDemoBackend();
 
@@ -44,6 +45,19 @@ describe('ProductCardState', () => {
     await settle(state);
     expect([state.exclusionKnown, state.excludedBy]).toEqual([true, null]);
     expect(requests).toEqual(expect.arrayContaining(['GET /api/products/sku-oat/summary', 'GET /api/exclusions/state?sku=sku-oat']));
+  });
+
+  it("an exclusion made while the card's first exclusion read is on its way stays shown when that read lands", async () => {
+    const { state } = await card('sku-oat');
+    demo.backend.holdPrefix = '/api/exclusions/state';
+    demo.backend.holdCount = 1;
+    await state.load();
+    await vi.waitFor(() => expect(demo.backend.heldCount).toBe(1));
+    await state.toggleExclusion();
+    expect(state.excludedBy).toBe('sku');
+    await demo.backend.releaseHeld();
+    await settleAll();
+    expect(state.excludedBy).toBe('sku');
   });
 
   it('sends a SKU encoded, as one path segment and as a query value', async () => {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
+import { RequestSeq } from '../../../base/request_seq';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import type { ProductRepo } from './product_repo';
 import type { ProductSummary } from './product_summary';
@@ -23,6 +24,7 @@ export class ProductCardState extends ChangeNotifier {
   busy = false;
   /** The ingredient reasons, each in «», joined by ", ". */
   ingredients = '';
+  private readonly _exclusionReads = new RequestSeq();
 
   private _generation = 0;
   private _gone = false;
@@ -63,11 +65,15 @@ export class ProductCardState extends ChangeNotifier {
     this._notify();
   }
 
-  /** A failure leaves the state as it was, so the exclusion block stays as it is (hidden at first). */
+  /**
+   * A failure leaves the state as it was, so the exclusion block stays as it is (hidden at first).
+   * Only the newest read lands: the one after a toggle is newer than the card's first.
+   */
   async loadExclusion(): Promise<void> {
+    const current = this._exclusionReads.begin();
     try {
       const state = await this.repo.exclusionState(this.sku);
-      if (!this.shown) return;
+      if (!this.shown || !current()) return;
       this.exclusionKnown = true;
       this.excludedBy = state.excludedBy;
       this.ingredients = state.ingredients;
