@@ -4,6 +4,7 @@ import { ApiException } from '../../net/api_exception';
 import { SettingsRepo } from '../settings/settings_repo';
 import { MsrcData, MsrcItem } from './settings_sources';
 import { MSG_SOURCES_LOAD, SourcesCtl } from './settings_sources_ctl';
+import { HeldReplies, settle } from '../../test/held_replies';
 
 const watch = { source: 'watch', label: 'Часы', days: 12, inferred_days: 2, last_date: '2024-03-05' };
 const phone = { source: 'phone', label: 'Телефон', silent: true };
@@ -104,6 +105,20 @@ describe('choosing a source', () => {
     await ok.ctl.load();
     await ok.ctl.pick(ok.ctl.data!.metrics[0]!, 'watch');
     expect(ok.said).toEqual(['Готово']);
+  });
+
+  it("the reload after a second pick stays when the first pick's reload answers later", async () => {
+    const held = new HeldReplies();
+    const s = setup(() => ({}), [{ metrics: [{ metric: 'sleep', sources: [watch] }] }, held.hold(() => ({ metrics: [] })), { metrics: [{ metric: 'sleep', sources: [watch] }, { metric: 'steps', sources: [watch] }] }]);
+    await s.ctl.load();
+    const item = s.ctl.data!.metrics[0]!;
+    const first = s.ctl.pick(item, 'watch');
+    await settle();
+    await s.ctl.pick(item, 'auto');
+    expect(s.ctl.data?.metrics.length).toBe(2);
+    await held.releaseAll();
+    await first;
+    expect(s.ctl.data?.metrics.length).toBe(2);
   });
 
   it('shows the error with no data after a failed read, an ended session too', async () => {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/change_notifier';
+import { RequestSeq } from '../../base/request_seq';
 import { ApiException } from '../../net/api_exception';
 import type { SettingsRepo } from '../settings/settings_repo';
 import type { MsrcData, MsrcItem } from './settings_sources';
@@ -15,6 +16,7 @@ export class SourcesCtl extends ChangeNotifier {
   data: MsrcData | null = null;
   error: string | null = null;
   saving = false;
+  private readonly _loads = new RequestSeq();
 
   constructor(
     private readonly repo: SettingsRepo,
@@ -23,12 +25,13 @@ export class SourcesCtl extends ChangeNotifier {
     super();
   }
 
-  /** Any failure (an ended session too) drops the data and shows the error with its retry. */
+  /** Any failure (an ended session too) drops the data and shows the error with its retry. Only the newest load lands. */
   async load(): Promise<void> {
+    const current = this._loads.begin();
     this.error = null;
     this.notifyListeners();
     const data = await this.repo.metricSources().catch(() => null);
-    if (this.disposed) return;
+    if (this.disposed || !current()) return;
     this.data = data;
     if (data === null) this.error = MSG_SOURCES_LOAD;
     this.notifyListeners();
