@@ -265,3 +265,18 @@ describe('the days with a diary', () => {
     }
   });
 });
+
+describe('a new account', () => {
+  it('starts with nothing the seed made: no week of vitamins, learnt rules, done habit or night', async () => {
+    const fresh = new DemoTestClient(new DemoBackend());
+    await fresh.post('/api/auth/login', NEW_ACCOUNT);
+    const read = async (path: string) => (await fresh.get(path)).json;
+    expect(at(await read('/api/nutrients/period?days=7'), 'three')).toEqual([]);
+    expect(at(await read('/api/nutrients/regular'), 'lines')).toEqual([]);
+    expect(at(await read('/api/cart/rules'), 'rules')).toEqual([]);
+    const habits = at(await read('/api/wellness/me/foundation'), 'theses') as Json[];
+    expect(habits.filter((h) => h['done_today'] === true || Number(h['streak']) > 0)).toEqual([]);
+    expect(at(await read('/api/analytics/sleep-detail?days=14'), 'state')).toBe('no_data');
+    expect(at(await read('/api/game/me'), 'streak', 'current') ?? 0).toBe(0);
+  });
+});

@@ -5,11 +5,15 @@ import { demoDay } from './diary/diary_store';
 import { DemoTestClient } from './demo_test_client';
 import { trackerSlice } from './habits_a/ha_store';
 
-async function signedIn(phone = '+79990001234'): Promise<{ client: DemoTestClient; backend: DemoBackend }> {
+/** The seeded account whose habits are in the tracker's format; any other phone registers a new account. */
+const TRACKER_ACCOUNT = '+79990000004';
+
+async function signedIn(phone = TRACKER_ACCOUNT): Promise<{ client: DemoTestClient; backend: DemoBackend }> {
   const backend = new DemoBackend();
   const client = new DemoTestClient(backend);
-  const password = phone === '+79990000001' ? 'orbanta' : 'секрет123';
-  const body = phone === '+79990000001' ? { phone, password } : { phone, password, password2: password, consent: true };
+  const seeded = phone.startsWith('+7999000000');
+  const password = seeded ? 'orbanta' : 'секрет123';
+  const body = seeded ? { phone, password } : { phone, password, password2: password, consent: true };
   expect((await client.post('/api/auth/login', body)).status).toBe(200);
   return { client, backend };
 }
@@ -23,7 +27,9 @@ describe('demo habit tracker', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('a new account gets six habits of every kind, five planned today and one done; the main account keeps the older format', async () => {
+  it('the tracker account has six habits of every kind, five planned today and one done; a new one has them fresh; the main account keeps the older format', async () => {
+    const fresh = (await habitsOf((await signedIn('+79990001234')).client))!;
+    expect(fresh.filter((h) => h.state === 'done' || h.streak > 0)).toEqual([]);
     const { client } = await signedIn();
     const habits = (await habitsOf(client))!;
     expect(habits.map((h) => [h.title, h.mark, h.part])).toEqual([

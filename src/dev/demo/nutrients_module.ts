@@ -1,4 +1,5 @@
 import { notAuthenticated } from './auth_module';
+import { isNewAccount } from './demo_users';
 import { catalogOf } from './cart/cart_module';
 import { CART_GOODS, priceNumber } from './cart/cart_goods';
 import { entriesOf, isDemoDay, demoDay, userDiary } from './diary/diary_store';
@@ -38,10 +39,10 @@ const seedRules = (): DemoRule[] => [
 export const nutrientsSlice = (state: DemoState): NutrientsSlice =>
   sliceOf<NutrientsSlice>(state, 'nutrients', () => ({ periodMissing: false, rules: {}, nextWish: 100 }));
 
-/** The user's rules, seeded on first use. */
+/** The user's rules, seeded on first use; a new account has learnt none. */
 export function userRules(state: DemoState, userId: string): DemoRule[] {
   const slice = nutrientsSlice(state);
-  slice.rules[userId] ??= seedRules();
+  slice.rules[userId] ??= isNewAccount(state, userId) ? [] : seedRules();
   return slice.rules[userId];
 }
 
@@ -100,6 +101,9 @@ const shownRules = (state: DemoState, userId: string): DemoRule[] => userRules(s
 function period(call: DemoCall, state: DemoState, userId: string): DemoReply {
   if (nutrientsSlice(state).periodMissing) return fail(404, 'Not Found');
   const days = Math.min(90, Math.max(1, Number.parseInt(call.query.get('days') ?? '7', 10) || 7));
+  // Without food logged in the period there is nothing to sum up.
+  const diary = userDiary(state, userId);
+  if (!diary.entries.some((e) => e.date >= demoDay(1 - days) && e.date <= demoDay())) return ok({ ok: true, days, three: [], all: [], more: 0, rules: shownRules(state, userId), day_state: 'empty' });
   // A month evens out: its lows are a little higher.
   const lift = days >= 30 ? 6 : 0;
   const all = ALL.map(([code, pct]) => ({ code, pct: pct + lift }));

@@ -1,6 +1,7 @@
 import { DevClock } from '../../dev_clock';
 import { demoDay } from '../diary/diary_store';
 import { sliceOf, type DemoState } from '../demo_state';
+import { isNewAccount } from '../demo_users';
 
 // The demo's habit tracker per user: habits with their kind and goal, the marks and values by
 // day, and the stopwatch sessions. The seeded demo accounts keep the lifestyle side's older
@@ -70,11 +71,14 @@ export function demoWeekday(now: Date = DevClock.now()): number {
   return ((now.getDay() + 6) % 7) + 1;
 }
 
-/** Six habits of every kind, one of them not planned today and two taken today; the bedtime one done, a month of marks behind. */
-export function seedTrackerUser(): TrackerUser {
+/**
+ * Six habits of every kind, one of them not planned today and two taken today; the bedtime one done,
+ * a month of marks behind. A new account takes them all today, with no mark yet.
+ */
+export function seedTrackerUser(fresh = false): TrackerUser {
   const all = [1, 2, 3, 4, 5, 6, 7];
   const notToday = all.filter((d) => d !== demoWeekday());
-  const started = demoDay(-40);
+  const started = demoDay(fresh ? 0 : -40);
   const h = (id: number, thesis_id: string, title: string, mark_type: TrackerMark, part: TrackerHabit['part'], extra: Partial<TrackerHabit> = {}): TrackerHabit => ({
     id,
     thesis_id,
@@ -103,6 +107,7 @@ export function seedTrackerUser(): TrackerUser {
     h(306, 'c_sleep_6', 'Ложиться до 23:00', 'check', 'evening', { remind_at: '22:30' }),
   ];
   const marks: Record<string, Record<string, string>> = {};
+  if (fresh) return { habits, marks, values: {}, sessions: {}, closed: {}, notes: {}, rest_left_7: 2, nextId: 400 };
   for (let back = 29; back >= 1; back--) {
     const day: Record<string, string> = {};
     habits.forEach((habit, i) => {
@@ -118,7 +123,7 @@ export function seedTrackerUser(): TrackerUser {
 export function trackerUser(state: DemoState, userId: string): TrackerUser | null {
   const slice = trackerSlice(state);
   if (slice.older.includes(userId)) return null;
-  return (slice.users[userId] ??= seedTrackerUser());
+  return (slice.users[userId] ??= seedTrackerUser(isNewAccount(state, userId)));
 }
 
 export function markOf(user: TrackerUser, day: string, id: number): string {
