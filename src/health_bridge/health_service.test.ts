@@ -18,6 +18,8 @@ import { HEALTH_CHANNEL, MethodChannelHealthSource } from './health_channel';
 import { HEALTH_CURSOR_KEY, PrefsHealthCursorStore } from './health_cursor';
 import { addCalendarDays, dayKey, HOUR_MS, MINUTE_MS, parseDayKey } from './health_logic';
 import { HealthSync, type HealthSyncReport } from './health_service';
+import { anyGranted } from './health_types';
+import { HeldReplies } from '../test/held_replies';
 
 const savedTz = process.env.TZ;
 process.env.TZ = 'Europe/Moscow';
@@ -402,6 +404,31 @@ describe('busy', () => {
     answer();
     expect(await asking).toBe(true);
     expect(held.busy).toBe(false);
+  });
+});
+
+describe('access', () => {
+  it("a refresh asked before the permission dialog and answered after it leaves the granted access", async () => {
+    const { fake, store, api } = await setup();
+    const late = new HeldReplies();
+    let checks = 0;
+    const forward = (method: string) => (args: Record<string, unknown>) => fake.channel.call(method, args);
+    const methods = Object.fromEntries(
+      ['samples', 'sum', 'sumx', 'sleep', 'workouts', 'appLabels', 'availability', 'requestAccess', 'startBackground', 'stopBackground', 'openSettings'].map((m) => [m, forward(m)]),
+    );
+    const channel = new InMemoryHostChannel(HEALTH_CHANNEL, {
+      ...methods,
+      checkAccess: (args) => (checks++ === 0 ? late.hold(() => fake.channel.call('checkAccess', args)) : fake.channel.call('checkAccess', args)),
+    });
+    const sync = new HealthSync(new ApiHealthApi(api), new MethodChannelHealthSource(channel), { store, lifecycle: new ManualLifecycle(), client: api });
+    sync.userId = ANNA.id;
+    const refresh = sync.refresh();
+    await until(() => late.count() === 1);
+    expect(await sync.askAgain()).toBe(true);
+    expect(anyGranted(sync.access)).toBe(true);
+    await late.releaseAll();
+    await refresh;
+    expect([anyGranted(sync.access), sync.loaded]).toEqual([true, true]);
   });
 });
 

@@ -1,6 +1,7 @@
 // The one health sync service: connection state and the sync run with its throttles; the sending
 // policy of every upload is the sender's.
 import { ChangeNotifier } from '../base/change_notifier';
+import { RequestSeq } from '../base/request_seq';
 import { DevClock } from '../dev/dev_clock';
 import type { ApiClient } from '../net/api_client';
 import { ApiException } from '../net/api_exception';
@@ -94,6 +95,8 @@ export class HealthSync extends ChangeNotifier {
   readonly client: ApiClient | null;
   cursor = new HealthCursor();
   access: HealthAccess = blankAccess();
+  /** Refreshes of the access; an action's or a run's answer is newer than any still on its way. */
+  private readonly _accessReads = new RequestSeq();
   loaded = false;
   busy = false;
   running: Promise<HealthSyncReport> | null = null;
@@ -191,6 +194,8 @@ export class HealthSync extends ChangeNotifier {
   }
 
   async refresh(): Promise<void> {
+    const current = this._accessReads.begin();
+    let access: HealthAccess;
     try {
       const cursor = await this.store.load();
       this.cursor = cursor;
@@ -203,14 +208,15 @@ export class HealthSync extends ChangeNotifier {
       }
       const availability = await this.source.availability();
       if (availability === HealthAvailability.ready) {
-        this.access = await this.source.checkAccess();
+        access = await this.source.checkAccess();
       } else {
         const answer = await this.source.checkAccess();
-        this.access = answer.state === availability ? answer : blankAccess(availability);
+        access = answer.state === availability ? answer : blankAccess(availability);
       }
     } catch {
-      this.access = blankAccess();
+      access = blankAccess();
     }
+    if (current()) this.access = access;
     this.loaded = true;
     this._notify();
   }
@@ -256,10 +262,10 @@ export class HealthSync extends ChangeNotifier {
     try {
       const availability = await this.source.availability();
       if (availability !== HealthAvailability.ready) {
-        this.access = blankAccess(availability);
+        this._takeAccess(blankAccess(availability));
         return this._idle(false);
       }
-      this.access = await this.source.requestAccess();
+      this._takeAccess(await this.source.requestAccess());
       if (!canRead(this.access)) return this._idle(false);
       const cursor = await this.store.load();
       cursor.enabled = true;
@@ -299,7 +305,7 @@ export class HealthSync extends ChangeNotifier {
     this.busy = true;
     this._notify();
     try {
-      this.access = await this.source.requestAccess();
+      this._takeAccess(await this.source.requestAccess());
       if (this.access.blocked) void this.source.openSystemSettings().catch(() => undefined);
     } catch (error) {
       this._idle(false);
@@ -311,6 +317,11 @@ export class HealthSync extends ChangeNotifier {
       return true;
     }
     return this._idle(false);
+  }
+
+  private _takeAccess(access: HealthAccess): void {
+    this._accessReads.cancel();
+    this.access = access;
   }
 
   private _idle(result: boolean): boolean {
@@ -336,10 +347,10 @@ export class HealthSync extends ChangeNotifier {
     try {
       const availability = await this.source.availability();
       if (availability !== HealthAvailability.ready) {
-        this.access = blankAccess(availability);
+        this._takeAccess(blankAccess(availability));
         return SKIPPED_REPORT;
       }
-      this.access = await this.source.checkAccess();
+      this._takeAccess(await this.source.checkAccess());
       if (deniedKnown(this.access)) return SKIPPED_REPORT;
     } catch {
       return SKIPPED_REPORT;
