@@ -280,3 +280,13 @@ describe('a new account', () => {
     expect(at(await read('/api/game/me'), 'streak', 'current') ?? 0).toBe(0);
   });
 });
+
+describe('a cooked recipe', () => {
+  it.each([['omlet', 1], ['omlet-po-domashnemu', 2]])('%s logged for %i servings counts the energy its screen names per serving', async (slug, servings) => {
+    const screen = (await get(`/api/recipes/${slug}/screen?servings=${servings}`)) as Json;
+    const logged = (await client.post('/api/food-log/meal', { dish: screen['name'], meal: 'breakfast', source: 'recipe', recipe_slug: slug, servings, client_key: `k-${slug}`, weight_g: servings * Number(screen['portion_g']) })).json;
+    const entries = at(await get('/api/food-log'), 'by_meal', 'breakfast') as Json[];
+    const entry = entries.find((e) => e['id'] === at(logged, 'id'));
+    expect(entry?.['kcal']).toBe(Number(screen['kcal_serving']) * servings);
+  });
+});

@@ -7,7 +7,7 @@ import { notAuthenticated } from '../auth_module';
 import { catalogOf } from '../cart/cart_module';
 import { CART_GOODS, priceNumber } from '../cart/cart_goods';
 import { DEMO_MEMBERS } from '../cart/cart_baskets';
-import { demoDay } from '../diary/diary_store';
+import { demoDay, round1, userDiary, type DemoEntry } from '../diary/diary_store';
 import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply } from '../demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { recognitionModule } from '../recognition_module';
@@ -186,6 +186,14 @@ function alternatives(call: DemoCall, state: DemoState, userId: string): DemoRep
   return ok({ items: others.map((x) => cardOf(x, dishes.includes(x.slug))) });
 }
 
+/** A logged recipe counts its own energy and protein per serving; the rest of its energy splits into fat and carbohydrate. */
+function withRecipeFigures(entry: DemoEntry, recipe: DemoRecipe, servings: number): void {
+  const kcal = recipe.kcal * servings;
+  const protein = recipe.base.protein * servings;
+  const rest = Math.max(0, kcal - protein * 4);
+  Object.assign(entry, { kcal: round1(kcal), protein_g: round1(protein), fat_g: round1((rest * 0.4) / 9), carbs_g: round1((rest * 0.6) / 4), kcal_basis: null });
+}
+
 /** Own food goes to the food modules; a recipe's log is kept once per client key. */
 function diaryMeal(plain: DemoHandler<DemoState>): DemoHandler<DemoState> {
   return async (call, state) => {
@@ -200,6 +208,10 @@ function diaryMeal(plain: DemoHandler<DemoState>): DemoHandler<DemoState> {
     if (key !== '') keys[key] = reply.json;
     const slug = typeof b['recipe_slug'] === 'string' ? b['recipe_slug'] : '';
     if (slug !== '') (s.logged[call.userId] ??= {})[slug] = demoDay();
+    const recipe = find(slug);
+    const id = bodyObject(reply.json)?.['id'];
+    const entry = userDiary(state, call.userId).entries.find((e) => e.id === id);
+    if (recipe !== undefined && entry !== undefined) withRecipeFigures(entry, recipe, typeof b['servings'] === 'number' && b['servings'] > 0 ? b['servings'] : 1);
     return reply;
   };
 }
