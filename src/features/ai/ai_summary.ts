@@ -1,6 +1,8 @@
 // The assistant's summary cards and the context notes built on the phone from today's data and
 // the game profile. Pure functions over decoded JSON; they never throw on malformed data.
 import { roundHalfAwayFromZero } from '../../base/round';
+import { sensible } from '../../base/sensible_number';
+import { NO_NUMBER } from '../../ui/num_format';
 import { pluralRu, _m as mapOf, _n as numOf, _s, type Json } from './ai_models';
 import { aiNote, type AiNote, type SumDay, type SumRow, type SumSection } from './ai_note';
 import { ruQuote } from '../../base/ru_quote';
@@ -33,6 +35,7 @@ export const _m = mapOf;
 
 /** An integer, halves away from zero, in U+00A0 groups with the U+2212 minus; −0 is "0". */
 export function numRu(x: number): string {
+  if (sensible(x) === null) return NO_NUMBER;
   const r = roundHalfAwayFromZero(x);
   const digits = String(Math.abs(r));
   let out = '';
@@ -45,6 +48,7 @@ export function numRu(x: number): string {
 
 /** At most one decimal with a decimal comma, halves away from zero: 7.25 → "7,3", 7.96 → "8". */
 export function dec1(x: number): string {
+  if (sensible(x) === null) return NO_NUMBER;
   const t = roundHalfAwayFromZero(x * 10);
   if (t === 0) return '0';
   if (t % 10 === 0) return String(t / 10);

@@ -3,7 +3,8 @@
 // here changes the document (`cart_ops` does that).
 import { roundHalfAwayFromZero } from '../../base/round';
 import { mInt, mStr } from '../../ui/json_readers';
-import { fmtInt } from '../../ui/num_format';
+import { fmtInt, NO_NUMBER } from '../../ui/num_format';
+import { sensible } from '../../base/sensible_number';
 import { jlist, jm, numOf, str, type Json } from './cart_json';
 import { cartRow } from './cart_row';
 
@@ -251,6 +252,7 @@ export function looseG(q: Json | null | undefined): number {
 
 /** "750 г", "1 кг", "1,3 кг". */
 export function gramsText(grams: number): string {
+  if (sensible(grams) === null) return NO_NUMBER;
   if (grams < 1000) return `${grams} г`;
   const tenths = roundHalfAwayFromZero(grams / 100);
   const text = (tenths / 10).toFixed(1).replace(/\.0$/, '').replace('.', ',');
@@ -275,6 +277,7 @@ export function rubNb(amount: number): string {
 
 /** Roubles with ordinary spaces between digit groups: −1234.4 → "−1 234 ₽". */
 export function fmtRubNb(value: number): string {
+  if (sensible(value) === null) return NO_NUMBER;
   const r = roundHalfAwayFromZero(value);
   const digits = String(Math.abs(r)).replace(/\B(?=(\d{3})+(?!\d))/gu, ' ');
   return `${r < 0 ? '\u2212' : ''}${digits}${NBSP}₽`;

@@ -1,3 +1,5 @@
+import { sensibleMinutes } from '../../base/sensible_number';
+import { NO_NUMBER } from '../../ui/num_format';
 import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { useOb } from '../../theme/ob_context';
 import { argbToCss } from '../../theme/ob_theme';
@@ -22,6 +24,7 @@ export function openFastMenu(repo: KitchenRepo, state: KitchenState, host: Kitch
 }
 
 const hoursText = (min: number) => {
+  if (sensibleMinutes(min) === null) return NO_NUMBER;
   const h = min / 60;
   return Number.isInteger(h) ? String(h) : h.toFixed(1).replace('.', ',');
 };

@@ -1,5 +1,12 @@
 import { roundHalfAwayFromZero } from '../../base/round';
+import { sensibleMinutes } from '../../base/sensible_number';
 import { mInt, mList, mMap, mMaps, mNum, mStr } from '../../ui/json_readers';
+
+/** A whole number of hours, when it is no more than a month; else none. */
+const hoursOf = (value: unknown): number | null => {
+  const h = mInt(value);
+  return h !== null && sensibleMinutes(h * 60) !== null ? h : null;
+};
 
 /** The phase of a fasting day as the server names it; anything unknown is `none`. */
 export type FastPhase = 'none' | 'eating' | 'closing' | 'ask' | 'fasting' | 'done' | 'ended';
@@ -84,7 +91,7 @@ export class FastScheme {
       mStr(m['value']),
       mStr(m['chip']),
       mStr(m['title']),
-      mInt(m['eat_h']),
+      hoursOf(m['eat_h']),
       mMap(m['own']) === null ? null : FastOwn.parse(m['own']),
     );
   }
@@ -139,8 +146,8 @@ export class FastCard {
       fastTime(m['started_at']),
       fastTime(m['target_at']),
       fastTime(m['ended_at']),
-      mInt(m['fast_h']) ?? 16,
-      mInt(m['eat_h']) ?? 8,
+      hoursOf(m['fast_h']) ?? 16,
+      hoursOf(m['eat_h']) ?? 8,
       mInt(m['minutes_left']),
     );
   }
@@ -228,7 +235,8 @@ export class FastWeek {
     const m = mMap(json);
     const week = m === null ? null : mMap(m['week']);
     if (m === null || week === null) return null;
-    const hours = Array.isArray(week['hours']) ? (week['hours'] as unknown[]).map(mNum) : [];
+    // a day's fasting hours past a month are no reading
+    const hours = Array.isArray(week['hours']) ? (week['hours'] as unknown[]).map((h) => (sensibleMinutes((mNum(h) ?? -1) * 60) === null ? null : mNum(h))) : [];
     return new FastWeek(
       mInt(week['done']) ?? 0,
       mInt(week['of']) ?? 7,

@@ -1,3 +1,5 @@
+import { sensible, sensibleMinutes } from '../../base/sensible_number';
+import { NO_NUMBER } from '../../ui/num_format';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { hsDayRu } from '../diary/data/diary_models';
 import { dayKeyOf } from '../diary/data/day_keys';
@@ -8,6 +10,7 @@ import { HaHabit, type HaCatItem, type HaDay } from './ha_models';
 
 /** 5 → "5", 2.5 → "2,5", 2.96 → "3,0". */
 export function haNum(n: number): string {
+  if (sensible(n) === null) return NO_NUMBER;
   if (n === Math.round(n)) return String(n);
   return (roundHalfAwayFromZero(n * 10) / 10).toFixed(1).replace('.', ',');
 }
@@ -102,6 +105,7 @@ export function haMinWord(n: number): string {
 
 /** 75 → "1 ч 15 мин", 45 → "45 мин", 120 → "2 ч". */
 export function haDebtText(m: number): string {
+  if (sensibleMinutes(m) === null) return NO_NUMBER;
   const h = Math.floor(m / 60);
   const r = m % 60;
   if (h >= 1 && r >= 1) return `${h} ч ${r} мин`;

@@ -1,6 +1,6 @@
 import { listOf, mapOf, numOf, strOf } from '../diary/data/diary_readers';
 import { dayKeyOf } from '../diary/data/day_keys';
-import { fmtInt, plural } from '../../ui/num_format';
+import { fmtInt, NO_NUMBER, plural } from '../../ui/num_format';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { ruDayMonthShort, ruMonthShort } from '../../ui/ru_dates';
 import { sensible } from '../../base/sensible_number';
@@ -115,6 +115,7 @@ export function hYearsWord(x: number): string {
  * (0.35 is a little below its text, so it gives "0,3"); negatives keep the ASCII hyphen.
  */
 export function hFmt1(x: number): string {
+  if (sensible(x) === null) return NO_NUMBER;
   // toFixed rounds the exact binary value of the magnitude, a tie upwards.
   const text = Math.abs(x).toFixed(1).replace('.', ',');
   return x < 0 ? `-${text}` : text;

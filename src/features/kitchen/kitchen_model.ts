@@ -2,6 +2,8 @@ import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
 import { DevClock } from '../../dev/dev_clock';
 import { mBool, mInt, mList, mMap, mMaps, mStr } from '../../ui/json_readers';
+import { NO_NUMBER } from '../../ui/num_format';
+import { sensible, sensibleMinutes } from '../../base/sensible_number';
 import { FoodDay, mealLabel } from '../diary/data/diary_models';
 import { FastCard, FastScheme, FastWeek } from '../fasting/fasting_model';
 
@@ -107,9 +109,11 @@ export function kitchenClock(text: string): string {
   return text.startsWith('0') && text.length > 4 ? text.slice(1) : text;
 }
 
-/** A duration: "2 ч 5 мин", "2 ч", "45 мин", with a no-break space before each unit. */
+/** A duration: "2 ч 5 мин", "2 ч", "45 мин", with a no-break space before each unit; "—" past sense. */
 export function kitchenLeftText(minutes: number): string {
-  const total = Math.max(0, Math.trunc(minutes));
+  const sane = sensible(minutes) === null ? null : sensibleMinutes(Math.max(0, minutes));
+  if (sane === null) return NO_NUMBER;
+  const total = Math.trunc(sane);
   const h = Math.trunc(total / 60);
   const m = total % 60;
   if (h > 0 && m > 0) return `${h}\u00A0ч ${m}\u00A0мин`;

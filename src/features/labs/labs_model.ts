@@ -1,4 +1,6 @@
 // The lab result, its bounds status, and the date and number texts every lab screen uses.
+import { sensible } from '../../base/sensible_number';
+import { NO_NUMBER } from '../../ui/num_format';
 
 export const LabStatus = { none: 'none', inside: 'inside', below: 'below', above: 'above' } as const;
 export type LabStatus = (typeof LabStatus)[keyof typeof LabStatus];
@@ -104,8 +106,8 @@ export function parseLabDate(text: string): Date {
 
 /** Whole numbers as integers, others with at most three decimals and a decimal comma. */
 export function labNum(x: number): string {
-  if (Number.isInteger(x) && Math.abs(x) < 1e15) return x === 0 ? '0' : String(x);
-  if (!Number.isFinite(x)) return String(x);
+  if (sensible(x) === null) return NO_NUMBER;
+  if (Number.isInteger(x)) return x === 0 ? '0' : String(x);
   let s = roundedFixed3(x);
   if (s.includes('.')) s = s.replace(/0+$/, '').replace(/\.$/, '');
   if (s === '-0') s = '0';

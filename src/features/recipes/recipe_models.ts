@@ -1,6 +1,7 @@
 // The recipe records, read leniently from the server's JSON: a missing or ill-typed value never
 // fails a reply, it falls back to a default.
 import { roundHalfAwayFromZero } from '../../base/round';
+import { sensibleMinutes } from '../../base/sensible_number';
 import { plural } from '../../ui/num_format';
 import { jlist, jm, numOf, str, type Json } from '../cart/cart_rules';
 
@@ -167,7 +168,7 @@ export interface RIng {
 function parseStep(json: Json): RStep {
   const hint = str(json['hint']);
   const products = Array.isArray(json['products']) ? (json['products'] as unknown[]).map(wholeOf).filter((n): n is number => n !== null) : [];
-  return { text: fixDeg(str(json['text'])), hint: hint === '' ? null : fixDeg(hint), timerMin: wholeOf(json['timer_min']), products };
+  return { text: fixDeg(str(json['text'])), hint: hint === '' ? null : fixDeg(hint), timerMin: sensibleMinutes(wholeOf(json['timer_min'])), products };
 }
 
 function parseIng(json: Json): RIng {
@@ -226,7 +227,7 @@ export function parseScreen(json: Json): RScreen {
     slug: str(json['slug']),
     name: str(json['name']),
     imageUrl: textOrNull(json['image_url']),
-    totalMin: wholeOf(json['total_min']),
+    totalMin: sensibleMinutes(wholeOf(json['total_min'])),
     portionG: wholeOf(json['portion_g']),
     kcalServing: facts.kcal,
     proteinServing: facts.protein,

@@ -3,6 +3,7 @@ import type { ApiClient } from '../../net/api_client';
 import { ObFitText } from '../../ui/kit/ob_fit_text';
 import { ObNetImage } from '../../ui/kit/ob_net_image';
 import { ObText } from '../../ui/kit/ob_text';
+import { fmtMinutes } from '../../ui/num_format';
 import { relImagePath } from '../cart/view/cart_add_more';
 import { CIcon } from '../cart/view/cart_icons';
 import { CartCard } from '../cart/view/cart_kit';
@@ -73,7 +74,7 @@ export function RTimePill({ minutes }: { minutes: number }) {
   return (
     <span className={styles.timePill} style={ObText.body(13, { weight: 800 })} data-testid="rec.time">
       <CIcon name="clock" size={13} stroke={2.4} />
-      {minutes} мин
+      {fmtMinutes(minutes)}
     </span>
   );
 }

@@ -1,3 +1,4 @@
+import { sensible } from '../../base/sensible_number';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { mBool, mInt, mMap, mNum, mStr, mStrings } from '../../ui/json_readers';
 import { plural, spaced } from '../../ui/num_format';
@@ -265,7 +266,7 @@ export class ProfileForm {
 
 /** A stored number in a field: "" for none, "72" for a whole one, "72.5" otherwise. */
 export function numText(n: number | null): string {
-  return n === null ? '' : String(n).replace('.', ',');
+  return n === null || sensible(n) === null ? '' : String(n).replace('.', ',');
 }
 
 // The allergy picker.

@@ -1,3 +1,5 @@
+import { sensibleMinutes } from '../../base/sensible_number';
+import { NO_NUMBER } from '../../ui/num_format';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { hDayMonth } from '../health/health_util';
 import { clipInEpisode, type SnoreClip } from './snore_clips';
@@ -31,6 +33,7 @@ export function snoreSubLine(night: SnoreNight): string {
 
 /** 59 мин, 1 ч, 1 ч 1 мин. */
 export function snoreMinShort(minutes: number): string {
+  if (sensibleMinutes(minutes) === null) return NO_NUMBER;
   if (minutes < 60) return `${minutes} мин`;
   const h = Math.floor(minutes / 60);
   const m = minutes % 60;

@@ -1,3 +1,5 @@
+import { sensible } from '../../base/sensible_number';
+import { NO_NUMBER } from '../../ui/num_format';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { thousands } from '../diary/data/diary_models';
 import { qualityFrom as dayQualityFrom, type DayQuality } from '../diary/day/day_quality';
@@ -18,7 +20,7 @@ function looseNum(v: unknown): number | null {
   return Number(t);
 }
 
-const oneDecimalComma = (x: number): string => (roundHalfAwayFromZero(x * 10) / 10).toFixed(1).replace('.', ',');
+const oneDecimalComma = (x: number): string => (sensible(x) === null ? NO_NUMBER : (roundHalfAwayFromZero(x * 10) / 10).toFixed(1).replace('.', ','));
 
 export type AgeKind = 'ok' | 'calibrating' | 'profile';
 
@@ -173,7 +175,7 @@ export function habitSuggestList(goals: readonly string[]): string[] {
 
 /** A whole number as digits, any other in its shortest decimal form with a point. */
 export function jsNum(x: number): string {
-  return String(x);
+  return sensible(x) === null ? NO_NUMBER : String(x);
 }
 
 /** Rounded, grouped by three with no-break spaces, U+2212 before a negative. */

@@ -1,3 +1,5 @@
+import { sensible } from '../../../base/sensible_number';
+import { NO_NUMBER } from '../../../ui/num_format';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { DevClock } from '../../../dev/dev_clock';
 import { ruPlural } from '../../../ui/ru_words';
@@ -222,6 +224,7 @@ const MINUS = '\u2212';
 
 /** Digits grouped by three with no-break spaces; negatives take U+2212. */
 export function thousands(n: number): string {
+  if (sensible(n) === null) return NO_NUMBER;
   const whole = roundHalfAwayFromZero(n);
   const digits = String(Math.abs(whole));
   const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, NBSP);

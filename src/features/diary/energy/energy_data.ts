@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
+import { sensibleIn } from '../../../base/sensible_number';
 import { isJsonMap, listOf, mapOf, numOf, strOf } from '../data/diary_readers';
 
 // The energy curves of a day ("/api/analytics/energy-curve") and the day's advice
@@ -58,13 +59,17 @@ export class EnergyData {
     for (const curve of listOf(m['curves'])) {
       if (!isJsonMap(curve)) continue;
       const points: Array<readonly [number, number]> = [];
+      let mangled = false;
       for (const p of listOf(curve['points'])) {
         if (!Array.isArray(p) || p.length < 2) continue;
         const minute = numOf(p[0]);
-        const level = numOf(p[1]);
+        const raw = numOf(p[1]);
+        // a level is a share of the day's energy: one outside 0..100 % leaves the whole curve unread
+        const level = sensibleIn(raw, 0, 100);
+        if (raw !== null && level === null) mangled = true;
         if (minute !== null && level !== null) points.push([minute, level]);
       }
-      lines.push(new EnergyLine(curve['key'] === undefined || curve['key'] === null ? '' : strOf(curve['key']), points));
+      lines.push(new EnergyLine(curve['key'] === undefined || curve['key'] === null ? '' : strOf(curve['key']), mangled ? [] : points));
     }
     if (lines.length === 0) return null;
     const sleep = mapOf(m['sleep']);
@@ -103,10 +108,10 @@ export class EnergyData {
     return this.dipFrom !== null && this.dipTo !== null && this.dipFrom < this.dipTo;
   }
 
-  /** The curve in words, for screen readers; empty without today's line. */
+  /** The curve in words, for screen readers; empty without today's line or its points. */
   get caption(): string {
     const today = this.today;
-    if (today === null) return '';
+    if (today === null || today.points.length === 0) return '';
     let text = `К 22:00 останется около ${roundHalfAwayFromZero(today.valueAt(1320))} % сил`;
     const best = this.best;
     if (best !== null) text += ` · в твои лучшие дни — ${roundHalfAwayFromZero(best.valueAt(1320))} %`;

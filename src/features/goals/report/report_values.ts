@@ -1,3 +1,5 @@
+import { sensibleMinutes } from '../../../base/sensible_number';
+import { NO_NUMBER } from '../../../ui/num_format';
 import { roundHalfAwayFromZero as round } from '../../../base/round';
 import type { WeightState } from '../weight/weight_models';
 import { factChange, factName, type MetricFact, type MetricItem, type MetricsData, type MNum } from '../metrics/metrics_models';
@@ -60,6 +62,7 @@ export function dayMap(item: MetricItem, series: SeriesMap): Map<number, number>
 
 /** Hours and minutes of a whole number of minutes. */
 export function fmtHm(m: number): MNum[] {
+  if (sensibleMinutes(m) === null) return [{ text: NO_NUMBER, unit: null }];
   const h = Math.floor(m / 60);
   const r = m - 60 * h;
   if (h === 0) return [{ text: String(r), unit: 'мин' }];

@@ -1,4 +1,6 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
+import { sensible } from '../../../base/sensible_number';
+import { NO_NUMBER } from '../../../ui/num_format';
 
 // The weight controls' arithmetic: formatting, steps of 0.1 kg, the hold repeat and the ruler.
 
@@ -7,15 +9,16 @@ export const WT_MAX_KG = 400;
 /** Logical pixels of ruler drag per 0.1 kg. */
 export const WT_RULER_PX = 8;
 
-/** One decimal with a decimal comma ("72,3", "-1,3" with a plain hyphen-minus); with `trim` a whole value loses its decimal. */
+/** One decimal with a decimal comma ("72,3", "-1,3" with a plain hyphen-minus); with `trim` a whole value loses its decimal; "—" past sense. */
 export function fmtKg(kg: number, options: { trim?: boolean } = {}): string {
+  if (sensible(kg) === null) return NO_NUMBER;
   const tenths = roundHalfAwayFromZero(kg * 10);
   const text = (tenths / 10).toFixed(1);
   return (options.trim === true && tenths % 10 === 0 ? text.slice(0, -2) : text).replace('.', ',');
 }
 
 /** "3,5 кг" for −3.45. */
-export const fmtAbsKg = (kg: number): string => `${fmtKg(Math.abs(kg))} кг`;
+export const fmtAbsKg = (kg: number): string => (sensible(kg) === null ? NO_NUMBER : `${fmtKg(Math.abs(kg))} кг`);
 
 const clampKg = (kg: number): number => Math.min(WT_MAX_KG, Math.max(WT_MIN_KG, kg));
 

@@ -1,3 +1,4 @@
+import { sensibleMinutes } from '../../../base/sensible_number';
 import { ValueNotifier } from '../../../base/change_notifier';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { dateRu, imagePath } from '../../diary/data/diary_models';
@@ -81,7 +82,7 @@ export class KitchenToday {
     else if (this.isEat) parts.push('доесть', `${ktPortions(this.portionsHave)} в холодильнике`);
     else {
       parts.push('приготовить');
-      if (this.totalMin !== null && this.totalMin > 0) parts.push(`${this.totalMin} мин`);
+      if (this.totalMin !== null && this.totalMin > 0 && sensibleMinutes(this.totalMin) !== null) parts.push(`${this.totalMin} мин`);
       if (this.allInStock === true) parts.push('всё есть');
       else if (this.allInStock === false) parts.push('часть продуктов убрана');
     }
@@ -301,7 +302,7 @@ export type Recipe = Record<string, unknown>;
 
 /** "25 мин · всё есть", or "всё есть" without a time. */
 export function simplerOptionSub(recipe: Recipe): string {
-  const minutes = intOf(recipe['total_min']);
+  const minutes = sensibleMinutes(intOf(recipe['total_min']));
   return minutes !== null && minutes > 0 ? `${minutes} мин · всё есть` : 'всё есть';
 }
 

@@ -1,3 +1,5 @@
+import { sensible } from '../../../base/sensible_number';
+import { NO_NUMBER } from '../../../ui/num_format';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { ruFill, ruPlural } from '../../../ui/ru_words';
 
@@ -111,7 +113,7 @@ export function gFmt(text: string | null | undefined, values: Readonly<Record<st
 /** Rounded, grouped by three with ASCII spaces, negative with U+2212: −999.5 → "−1 000". */
 export function gNum(v: number | null | undefined): string {
   const n = roundHalfAwayFromZero(v ?? 0);
-  if (!Number.isFinite(n)) return '0';
+  if (sensible(n) === null) return NO_NUMBER;
   if (n === 0) return '0';
   const digits = String(Math.abs(n));
   const grouped = digits.replace(/\B(?=(\d{3})+$)/g, ' ');

@@ -1,5 +1,6 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
-import { sensible } from '../../../base/sensible_number';
+import { sensible, sensibleMinutes } from '../../../base/sensible_number';
+import { NO_NUMBER } from '../../../ui/num_format';
 
 // The home tiles' readers and small formatters. Readers take any decoded JSON and never throw.
 
@@ -42,6 +43,7 @@ export function grouped(n: number): string {
 
 /** Hours as "7 ч 05", or "7 ч" on the hour. */
 export function hoursLabel(hours: number): string {
+  if (sensibleMinutes(hours * 60) === null) return NO_NUMBER;
   let h = Math.floor(hours);
   let m = roundHalfAwayFromZero((hours - h) * 60);
   if (m === 60) {

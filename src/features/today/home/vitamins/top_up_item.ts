@@ -1,3 +1,4 @@
+import { sensiblePercent } from '../../../../base/sensible_number';
 import { roundHalfAwayFromZero } from '../../../../base/round';
 import { mNum, mStr } from '../../../../ui/json_readers';
 import { homeInt } from '../home_models';
@@ -39,7 +40,7 @@ export class TopUpItem {
       price === null ? null : roundHalfAwayFromZero(price),
       mStr(m['price_text']),
       mStr(m['img']),
-      m['pct_known'] === false ? null : homeInt(m['pct']),
+      m['pct_known'] === false ? null : sensiblePercent(homeInt(m['pct'])),
     );
   }
 

@@ -1,3 +1,4 @@
+import { sensiblePercent } from '../../../../base/sensible_number';
 import { mStr as textOf } from '../../../../ui/json_readers';
 import { homeInt, homeMap, homeNum } from '../home_models';
 import { RuleLine } from './vit_rules';
@@ -51,7 +52,7 @@ export const VitPeriod = {
   _n(entry: unknown): NutrPct | null {
     const m = homeMap(entry);
     const code = textOf(m['code']);
-    const pct = homeNum(m['pct']);
+    const pct = sensiblePercent(homeNum(m['pct']));
     if (code === '' || pct === null) return null;
     return { code, pct: homeInt(pct) ?? 0, title: null, text: null };
   },

@@ -1,3 +1,5 @@
+import { sensibleMinutes } from '../../../../base/sensible_number';
+import { NO_NUMBER } from '../../../../ui/num_format';
 import { roundHalfAwayFromZero } from '../../../../base/round';
 import { intOf, isJsonMap, strOf } from '../../../diary/data/diary_readers';
 
@@ -44,6 +46,7 @@ export const SleepDebt = {
 
   /** "−1 ч 20 мин", "−45 мин" or "−2 ч" (U+2212). */
   big(debt: SleepDebt): string {
+    if (sensibleMinutes(debt.debtMin) === null) return NO_NUMBER;
     const h = Math.floor(debt.debtMin / 60);
     const r = debt.debtMin % 60;
     if (h >= 1 && r >= 1) return `\u2212${h} ч ${r} мин`;

@@ -1,3 +1,5 @@
+import { sensibleMinutes } from '../../../../base/sensible_number';
+import { NO_NUMBER } from '../../../../ui/num_format';
 import { roundHalfAwayFromZero } from '../../../../base/round';
 import { dateOfKey } from '../../../diary/data/day_keys';
 import { hhmmOf } from '../../../diary/water/fluids_rules';
@@ -45,6 +47,7 @@ export function hm(minutes: number): string {
 
 /** "8 ч 5 мин", "8 ч" or "45 мин". */
 export function nightDur(minutes: number): string {
+  if (sensibleMinutes(minutes) === null) return NO_NUMBER;
   const h = Math.floor(minutes / 60);
   const r = minutes % 60;
   if (h > 0) return r > 0 ? `${h} ч ${r} мин` : `${h} ч`;
@@ -53,6 +56,7 @@ export function nightDur(minutes: number): string {
 
 /** "1 ч 05". */
 export function phaseDur(minutes: number): string {
+  if (sensibleMinutes(minutes) === null) return NO_NUMBER;
   return `${Math.floor(minutes / 60)} ч ${pad2(minutes % 60)}`;
 }
 
