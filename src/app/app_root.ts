@@ -167,6 +167,8 @@ export class AppRoot {
     registerLocalWiper(() => import('../features/snore/snore_sign_out').then((m) => m.snoreWipe()));
     // And the lab results with their photos and the intro's answer; signing out keeps those.
     registerLocalWiper(() => import('../features/labs/labs_wipe').then((m) => m.labsWipe()));
+    // And the basket edits kept for the account: none is kept or sent after the wipe.
+    registerLocalWiper(() => import('../features/cart/cart_session').then((m) => m.cartWipe()));
     this._registrar = registrar;
     this._push = push;
     WidgetBridge.install(api, this._lifecycle);
@@ -188,6 +190,8 @@ export class AppRoot {
     // Nothing the ended session had open, or still opens late, is drawn over the login or within reach of back.
     if (auth.status !== AuthStatus.unknown) setObOverlaysInSession(signedIn);
     if (ended) clearObOverlays();
+    // The basket's unsaved edits follow the session: each account's are sent under its own alone.
+    if (auth.status !== AuthStatus.unknown) void import('../features/cart/cart_session').then((m) => m.cartFollowsSession(auth, api, this.bus));
     if (auth.status === AuthStatus.signedOut) {
       this.nav.reset();
       if (this._healthLoaded) this._withHealth(({ HealthSync }) => HealthSync.instance?.stop(false));

@@ -31,7 +31,7 @@ export const LOGOUT_HOOK_LIMIT_MS = 5000;
 export const LAST_ACCOUNT_KEY = 'ob_last_account';
 
 /** The user record's "user_id" as text, or null when it has none. */
-function accountIdOf(user: Record<string, unknown>): string | null {
+export function accountIdOf(user: Record<string, unknown>): string | null {
   const id = user['user_id'];
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
   return typeof id === 'string' && id.trim() !== '' ? id.trim() : null;

@@ -133,7 +133,7 @@ describe('steps and saves', () => {
     await settle();
     expect(rig.wire.saves()).toHaveLength(0);
     vi.advanceTimersByTime(1);
-    await settle();
+    await settle(60);
     expect(rig.wire.saves()).toHaveLength(1);
     expect(oat(c)).toMatchObject({ qty_label: '3 × 500 г', quantity: { packages: 3, price: 300 } });
     expect(c.dirty).toBe(false);
@@ -187,7 +187,7 @@ describe('steps and saves', () => {
     expect(c.dirty).toBe(false);
   });
 
-  it('sends a basket a closed screen could not save before the next screen reads', async () => {
+  it('carries a basket a closed screen could not save onto the stored one, and sends it before the next screen reads', async () => {
     const c = await ready();
     rig.wire.failing = [{ prefix: 'POST /api/cart/state', status: 503 }];
     c.qtyStepItem(oat(c), 1, 'breakfast');
@@ -199,9 +199,7 @@ describe('steps and saves', () => {
     rig.wire.sent.length = 0;
     const next = make();
     await next.init();
-    const lines = rig.wire.lines();
-    expect(lines.indexOf('POST /api/cart/state')).toBeGreaterThanOrEqual(0);
-    expect(lines.indexOf('POST /api/cart/state')).toBeLessThan(lines.indexOf('GET /api/cart/state'));
+    expect(rig.wire.lines().filter((l) => l.endsWith('/api/cart/state'))).toEqual(['GET /api/cart/state', 'POST /api/cart/state', 'GET /api/cart/state']);
     expect(oat(next)['qty_label']).toBe('3 × 500 г');
     expect(rowOf(rig.stored(), 'breakfast', 'sku-oat')['qty_label']).toBe('3 × 500 г');
   });
@@ -217,18 +215,24 @@ describe('steps and saves', () => {
     expect(ticks).toHaveLength(1);
   });
 
-  it('after another writer saves, own edits are saved first, then the newer basket is read', async () => {
+  it('after another writer saves, own edits are carried onto its basket and saved first, keeping its rows', async () => {
     const c = await ready();
     c.qtyStepItem(oat(c), 1, 'breakfast');
+    // another writer put a row in, then told the screens
+    const theirs = { ...rowOf(rig.stored(), 'breakfast', 'sku-cheese'), sku_id: 'sku-other', name: 'Чужой товар' };
+    ((rig.stored()?.['meals'] as Json)['snack'] as Json[]).push(theirs);
     rig.bus.cartChanged();
-    await settle(60);
-    expect(rig.wire.lines().filter((l) => l.endsWith('/api/cart/state'))).toEqual(['POST /api/cart/state', 'GET /api/cart/state']);
-    expect(oat(c)['qty_label']).toBe('3 × 500 г');
+    await settle(80);
+    expect(rig.wire.lines().filter((l) => l.endsWith('/api/cart/state'))).toEqual(['GET /api/cart/state', 'POST /api/cart/state', 'GET /api/cart/state']);
+    for (const cart of [c.cart, rig.stored()]) {
+      expect(rowOf(cart, 'breakfast', 'sku-oat')['qty_label']).toBe('3 × 500 г');
+      expect(rowOf(cart, 'snack', 'sku-other')['name']).toBe('Чужой товар');
+    }
     // its own save bumps the counter without a reload
     c.qtyStepItem(oat(c), 1, 'breakfast');
     await c.flush();
     await settle();
-    expect(rig.wire.lines().filter((l) => l === 'GET /api/cart/state')).toHaveLength(1);
+    expect(rig.wire.lines().filter((l) => l === 'GET /api/cart/state')).toHaveLength(3);
   });
 });
 

@@ -3,8 +3,9 @@
 //
 // Rules that keep the basket sound:
 // - Every edit sets `dirty`; only a successful save that started after the last edit clears it.
-//   `flush`, a pause and `dispose` save while dirty; a failed save stays dirty, and a document a
-//   closed screen could not save is sent by the next controller before it reads.
+//   `flush`, a pause and `dispose` save while dirty; a save reads the server's newest document and
+//   carries the edits onto it; a failed save stays dirty and is retried for as long as the session
+//   lasts, and what this session could not save is sent by the next controller before it reads.
 // - A reply that was asked for before an edit (revalidation, the sugar merge, requantify, a build)
 //   is dropped when `editSeq` moved meanwhile or the cart is no longer the map that was sent.
 // - A failed read of the stored cart fails the load: nothing is built or saved over it.

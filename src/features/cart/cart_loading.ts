@@ -1,11 +1,13 @@
-// Loading the basket: the stored document is read (after what a closed screen could not save is
-// sent), kept or set aside for a fresh build, and read again when another writer saved a newer one.
+// Loading the basket: the stored document is read (after what this session could not save yet is
+// carried onto it and sent), kept or set aside for a fresh build, and read again when another
+// writer saved a newer one.
 // A failed read of the stored cart fails the load: nothing is built or saved over it.
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import { preferences } from '../../platform/preferences';
 import type { CartBuilds } from './cart_builds';
 import type { CartCore } from './cart_core';
 import type { FamilyBasket } from './cart_family_basket';
+import { copyJson } from './cart_merge';
 import { CartPhase } from './cart_phase';
 import type { StockCheck } from './cart_revalidate';
 import { cartHasItems, jm, str, type Json } from './cart_rules';
@@ -74,7 +76,8 @@ export class CartLoading {
     k.changed();
     try {
       await waitAtMost(s.queue.tail, PENDING_SAVE_WAIT_MS);
-      const orphan = await saving.sendUnsaved();
+      const waiting = await saving.sendKept();
+      const orphan = waiting === null ? null : copyJson(waiting.doc);
       s.prefs ??= preferences();
       const [me, flags, stored] = await Promise.all([
         s.repo.me().catch(() => ({}) as Json),
@@ -82,6 +85,7 @@ export class CartLoading {
         orphan ?? s.repo.fetchState(),
       ]);
       if (s.disposed) return;
+      saving.readFrom(waiting === null ? stored : waiting.base);
       s.me = me;
       s.needsIntro = !(flags['cart_setup_done'] === '1' || flags['cart_setup_done'] === 1);
       void family.loadCount();
@@ -207,6 +211,7 @@ export class CartLoading {
       return;
     }
     if (s.disposed || !stored || s.editSeq !== seq || s.cart !== before || s.building) return;
+    saving.readFrom(stored);
     k.replaceCart(stored);
     s.phase = CartPhase.ready;
     k.changed();

@@ -96,8 +96,8 @@ describe('CartWriteQueue', () => {
       order.push('failing');
       throw new Error('x');
     });
-    const flush = () => order.push('screen flush');
-    queue.setOpenFlush(flush);
+    const screen = { flush: () => order.push('screen flush') > 0 };
+    queue.setOpen(screen);
     const other = queue.write(async () => order.push('assistant'));
     await settle();
     release();
@@ -106,7 +106,7 @@ describe('CartWriteQueue', () => {
     await other;
     await queue.tail;
     expect(order).toEqual(['screen flush', 'first', 'failing', 'assistant']);
-    queue.setOpenFlush(null, () => {});
+    queue.setOpen(null, { flush: () => false });
     void queue.write(async () => undefined);
     expect(order.filter((o) => o === 'screen flush')).toHaveLength(2);
   });

@@ -1,10 +1,11 @@
-// The cart's thin client of the backend, and the one app-wide queue for writes of the stored cart.
+// The cart's thin client of the backend; the one app-wide queue for writes of the stored cart is
+// `cart_write_queue`'s, reached from here too.
 import { ApiClient } from '../../net/api_client';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
-import { preferences, type Preferences } from '../../platform/preferences';
-import { UnsavedCartStore } from './cart_save_retry';
 import { jlist, jm, numOf, str, cartHasItems, type Json } from './cart_rules';
 import type { CartSettings } from './cart_settings';
+
+export { CartWriteQueue, cartWriteQueue } from './cart_write_queue';
 
 const S = 1000;
 
@@ -25,70 +26,6 @@ export interface BuildStatus {
   readonly fraction: number;
   readonly stage: string;
 }
-
-/**
- * Every read-modify-write of the server cart runs through this queue, one after another: the
- * cart screen's saves, and the writes of other features (the assistant's wishes and picks, the
- * age plan's rows). Before another writer's task runs, the open cart screen's debounced save is
- * flushed into the queue, so that writer reads the user's latest basket.
- */
-export class CartWriteQueue {
-  private _tail: Promise<void> = Promise.resolve();
-  private _openFlush: (() => void) | null = null;
-  private _unsaved: Json | null = null;
-  private _read = false;
-  private readonly _store: UnsavedCartStore | null;
-
-  /** With `prefs`, the unsaved document is kept on the device, so that a reload still has it. */
-  constructor(prefs: (() => Preferences) | null = null) {
-    this._store = prefs === null ? null : new UnsavedCartStore(prefs);
-  }
-
-  /** A document the server does not have yet (a failed save); the next screen sends it before reading. */
-  get unsaved(): Json | null {
-    if (!this._read) {
-      this._read = true;
-      this._unsaved = this._store?.read() ?? null;
-    }
-    return this._unsaved;
-  }
-
-  set unsaved(doc: Json | null) {
-    this._read = true;
-    this._unsaved = doc;
-    this._store?.write(doc);
-  }
-
-  /** Completes when every task queued so far has finished (failed ones included). */
-  get tail(): Promise<void> {
-    return this._tail;
-  }
-
-  /** Queues a task after every earlier one; its own failure reaches only its caller. */
-  enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const run = this._tail.then(task);
-    this._tail = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
-  }
-
-  /** Another writer's read-modify-write: the open screen's pending save goes first. */
-  write<T>(task: () => Promise<T>): Promise<T> {
-    this._openFlush?.();
-    return this.enqueue(task);
-  }
-
-  /** The open cart screen's flush (null when it closes); only the latest screen's counts. */
-  setOpenFlush(flush: (() => void) | null, owner?: () => void): void {
-    if (flush === null && owner !== undefined && this._openFlush !== owner) return;
-    this._openFlush = flush;
-  }
-}
-
-/** The app's one cart write queue; its unsaved basket lives in the page's preferences. */
-export const cartWriteQueue = new CartWriteQueue(preferences);
 
 function asMap(reply: unknown): Json | null {
   return jm(reply);

@@ -1,9 +1,8 @@
-import { LAST_ACCOUNT_KEY } from '../../auth/auth_controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CartController } from './cart_controller';
 import { CartPhase } from './cart_phase';
 import { SAVE_DEBOUNCE_MS } from './cart_saving';
-import { CartRepo, CartWriteQueue } from './cart_repo';
+import { CartRepo, type CartWriteQueue } from './cart_repo';
 import type { Json } from './cart_rules';
 import { MSG_SAVE_LANDED, MSG_SAVE_PENDING, PREF_UNSAVED_CART, SAVE_RETRY_MS } from './cart_save_retry';
 import { cartRig, rowOf, settle, type CartRig } from './cart_test_support';
@@ -26,9 +25,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A screen over the rig's server whose unsaved basket lives in the rig's preferences; a new one is a reload. */
-async function screen(): Promise<{ c: CartController; said: string[] }> {
-  const c = new CartController({ repo: new CartRepo(rig.api), bus: rig.bus, tracker: rig.tracker, prefs: rig.prefs, queue: new CartWriteQueue(() => rig.prefs) });
+/** A screen over the rig's server whose unsaved basket lives in the rig's preferences; a new queue is a reload. */
+async function screen(queue: CartWriteQueue = rig.sessionQueue()): Promise<{ c: CartController; said: string[] }> {
+  const c = new CartController({ repo: new CartRepo(rig.api), bus: rig.bus, tracker: rig.tracker, prefs: rig.prefs, queue });
   open.push(c);
   const said: string[] = [];
   c.message.addListener(() => c.message.value !== null && said.push(c.message.value));
@@ -53,7 +52,7 @@ describe('a basket save that fails', () => {
     failSaves();
     await stepAndWait(c);
     expect([c.savePending, c.dirty, said]).toEqual([true, true, [MSG_SAVE_PENDING]]);
-    expect(oatLabel(JSON.parse(rig.prefs.getString(PREF_UNSAVED_CART) ?? 'null').doc)).toBe('3 × 500 г');
+    expect(oatLabel(JSON.parse(rig.prefs.getString(PREF_UNSAVED_CART) ?? 'null').accounts[rig.account()].doc)).toBe('3 × 500 г');
     const tries = () => rig.wire.saves().length;
     const first = tries();
     for (const wait of SAVE_RETRY_MS.slice(0, 3)) {
@@ -82,33 +81,44 @@ describe('a basket save that fails', () => {
   });
 
   it('survives a reload: the next screen shows the unsaved basket and sends it once the server takes it', async () => {
-    const { c } = await screen();
+    const page = rig.sessionQueue();
+    const { c } = await screen(page);
     failSaves();
     await stepAndWait(c);
+    // the page goes away: the device keeps the basket
     c.dispose();
+    page.end(false);
     await settle(40);
     const { c: next, said } = await screen();
-    expect(oatLabel(next.cart)).toBe('3 × 500 г');
-    vi.advanceTimersByTime(SAVE_DEBOUNCE_MS);
+    expect([oatLabel(next.cart), next.savePending, next.dirty]).toEqual(['3 × 500 г', true, true]);
+    // the new page's session tried it, and so did the screen on opening
+    vi.advanceTimersByTime(SAVE_RETRY_MS[1] ?? 0);
     await settle(40);
-    expect([next.savePending, said]).toEqual([true, [MSG_SAVE_PENDING]]);
+    expect(said).toEqual([MSG_SAVE_PENDING]);
     rig.wire.failing = [];
-    vi.advanceTimersByTime(SAVE_RETRY_MS[0] ?? 0);
+    vi.advanceTimersByTime(SAVE_RETRY_MS[2] ?? 0);
     await settle(40);
     expect(oatLabel(rig.stored())).toBe('3 × 500 г');
-    expect([next.savePending, rig.prefs.getString(PREF_UNSAVED_CART)]).toEqual([false, null]);
+    expect([next.savePending, next.dirty, rig.prefs.getString(PREF_UNSAVED_CART)]).toEqual([false, false, null]);
   });
 
-  it('is never handed to another account signed in on the device', async () => {
-    rig.prefs.setString(LAST_ACCOUNT_KEY, '1001');
-    const { c } = await screen();
+  it('goes on being retried after the screen closes, and lands without it', async () => {
+    const queue = rig.sessionQueue();
+    const { c } = await screen(queue);
     failSaves();
     await stepAndWait(c);
     c.dispose();
     await settle(40);
-    rig.prefs.setString(LAST_ACCOUNT_KEY, '1002');
+    const ticks = rig.bus.cart.value;
+    vi.advanceTimersByTime(SAVE_RETRY_MS[0] ?? 0);
+    await settle(40);
+    expect(queue.retrying).toBe(true);
     rig.wire.failing = [];
-    expect(new CartWriteQueue(() => rig.prefs).unsaved).toBeNull();
-    expect(rig.prefs.getString(PREF_UNSAVED_CART)).toBeNull();
+    vi.advanceTimersByTime(SAVE_RETRY_MS[1] ?? 0);
+    await settle(40);
+    expect(oatLabel(rig.stored())).toBe('3 × 500 г');
+    expect([queue.retrying, queue.kept, rig.prefs.getString(PREF_UNSAVED_CART)]).toEqual([false, null, null]);
+    // the other screens hear of it
+    expect(rig.bus.cart.value).toBeGreaterThan(ticks);
   });
 });

@@ -1,4 +1,3 @@
-import { LAST_ACCOUNT_KEY } from '../../auth/auth_controller';
 import type { Preferences } from '../../platform/preferences';
 import type { Json } from './cart_rules';
 
@@ -10,47 +9,64 @@ export const MSG_SAVE_LANDED = 'Корзина сохранилась';
 /** Waits before each new try of a failed basket save; the last one repeats. */
 export const SAVE_RETRY_MS: readonly number[] = [2_000, 5_000, 15_000, 30_000, 60_000];
 
-/** Where the unsaved basket waits on the device (an "ob" key: deleting the account wipes it). */
+/** Where unsaved baskets wait on the device (an "ob" key: deleting the account wipes it). */
 export const PREF_UNSAVED_CART = 'ob_cart_unsaved_v1';
+
+/** A basket the server does not have yet, and the server's document its edits were made over (null: none). */
+export interface KeptBasket {
+  readonly doc: Json;
+  readonly base: Json | null;
+}
 
 const isMap = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
- * The unsaved basket kept on the device across reloads, until the server has it. It is the
- * account's that last signed in here: another account never gets it.
+ * The unsaved baskets kept on the device across reloads and sign-ins, one per account, until the
+ * server has them. Only the account that made one ever gets it back.
  */
 export class UnsavedCartStore {
   constructor(private readonly _prefs: () => Preferences) {}
 
-  private get _account(): string | null {
-    return this._prefs().getString(LAST_ACCOUNT_KEY);
-  }
-
-  read(): Json | null {
+  /** Every account's kept basket; a damaged store reads as none. */
+  private _all(): Record<string, KeptBasket> {
     const text = this._prefs().getString(PREF_UNSAVED_CART);
-    if (text === null) return null;
+    if (text === null) return {};
     try {
       const kept: unknown = JSON.parse(text);
-      if (isMap(kept) && isMap(kept['doc']) && (kept['account'] ?? null) === this._account) return kept['doc'];
+      if (isMap(kept) && isMap(kept['accounts'])) {
+        const out: Record<string, KeptBasket> = {};
+        for (const [account, entry] of Object.entries(kept['accounts'])) {
+          if (isMap(entry) && isMap(entry['doc'])) out[account] = { doc: entry['doc'], base: isMap(entry['base']) ? entry['base'] : null };
+        }
+        return out;
+      }
+      // the earlier shape: one account's basket, without the document it was made over
+      if (isMap(kept) && typeof kept['account'] === 'string' && isMap(kept['doc'])) return { [kept['account']]: { doc: kept['doc'], base: null } };
     } catch {
-      // a damaged copy is dropped below
+      // a damaged store holds nothing
     }
-    this._prefs().remove(PREF_UNSAVED_CART);
-    return null;
+    return {};
   }
 
-  write(doc: Json | null): void {
-    if (doc === null) this._prefs().remove(PREF_UNSAVED_CART);
-    else this._prefs().setString(PREF_UNSAVED_CART, JSON.stringify({ account: this._account, doc }));
+  read(account: string): KeptBasket | null {
+    return this._all()[account] ?? null;
+  }
+
+  write(account: string, kept: KeptBasket | null): void {
+    const all = this._all();
+    if (kept === null) delete all[account];
+    else all[account] = kept;
+    if (Object.keys(all).length === 0) this._prefs().remove(PREF_UNSAVED_CART);
+    else this._prefs().setString(PREF_UNSAVED_CART, JSON.stringify({ accounts: all }));
   }
 }
 
-interface OnlineEvents {
+export interface OnlineEvents {
   addEventListener(type: 'online', listener: () => void): void;
   removeEventListener(type: 'online', listener: () => void): void;
 }
 
-function pageEvents(): OnlineEvents | null {
+export function pageEvents(): OnlineEvents | null {
   const target = globalThis as Partial<OnlineEvents>;
   return typeof target.addEventListener === 'function' && typeof target.removeEventListener === 'function' ? (target as OnlineEvents) : null;
 }

@@ -1,10 +1,14 @@
 // Saving the basket: every edit sets `dirty`; only a successful save that started after the last
-// edit clears it. The whole document goes through the app's one cart write queue; a failed save
-// stays dirty and is retried, and the document waits on the device until the server has it.
+// edit clears it. The whole document goes through the app's one cart write queue, which reads the
+// server's newest document first and carries the edits onto it; a failed save stays dirty, is
+// retried for as long as the session lasts, and waits on the device until the server has it.
 import { ApiException } from '../../net/api_exception';
 import type { CartCore } from './cart_core';
+import { copyJson, sameJson } from './cart_merge';
+import { recalc } from './cart_ops';
 import type { Json } from './cart_rules';
-import { CartSaveRetry, MSG_SAVE_LANDED, MSG_SAVE_PENDING } from './cart_save_retry';
+import { MSG_SAVE_LANDED, MSG_SAVE_PENDING, type KeptBasket } from './cart_save_retry';
+import type { CartSession, Landed, OpenBasket } from './cart_write_queue';
 
 export const SAVE_DEBOUNCE_MS = 700;
 
@@ -16,22 +20,35 @@ export class CartSaving {
   chain: Promise<void> = Promise.resolve();
   /** The cart bus tick of this screen's own last save (not another writer's). */
   ownBusTick = -1;
-  /** Tries a failed save again, after growing waits and when the connection returns. */
-  readonly retry = new CartSaveRetry(() => {
-    if (this.dirty && !this.k.state.disposed) void this.flush();
-  });
+  /** The server's document the edits are made over (a copy); null: it had none. */
+  private _base: Json | null = null;
+  /** The session this screen was opened in; its edits are sent in no other. */
+  private readonly _session: CartSession;
   private _attached = false;
-  private readonly _flushForOthers = () => {
-    if (this.dirty) void this.flush();
+  /** This screen said its edits are only on the device (once per stretch of failed tries). */
+  private _toldPending = false;
+  private readonly _open: OpenBasket = {
+    flush: () => {
+      if (!this.dirty) return false;
+      void this.flush();
+      return true;
+    },
   };
 
-  constructor(private readonly k: CartCore) {}
+  constructor(private readonly k: CartCore) {
+    this._session = k.state.queue.session;
+  }
 
-  /** Lets another writer of the cart have this screen's edits saved first (once). */
+  /** Lets another writer of the cart, and the retries, have this screen's edits saved (once). */
   attach(): void {
     if (this._attached) return;
     this._attached = true;
-    this.k.state.queue.setOpenFlush(this._flushForOthers);
+    this.k.state.queue.setOpen(this._open);
+  }
+
+  /** The server's document as just read: the edits that follow are made over it. */
+  readFrom(doc: Json | null): void {
+    this._base = doc === null ? null : copyJson(doc);
   }
 
   markDirty(): void {
@@ -57,80 +74,99 @@ export class CartSaving {
   flush(): Promise<void> {
     this.cancel();
     const s = this.k.state;
-    const doc = s.cart;
-    if (!doc || !this.dirty) return this.chain;
-    const step = s.queue.enqueue(async () => {
-      const seq = s.editSeq;
-      // Kept on the device until the server has it: a reload still sends it.
-      s.queue.unsaved = doc;
-      try {
-        await s.repo.saveState(doc);
-      } catch (e) {
+    if (!s.cart || !this.dirty) return this.chain;
+    let taken: Json | null = null;
+    let seq = 0;
+    const step = s.queue
+      .saveBasket(
+        this._session,
+        s.repo,
+        () => {
+          // the document as it is when its turn comes: later edits are included
+          if (!s.cart || !this.dirty) return null;
+          taken = s.cart;
+          seq = s.editSeq;
+          return { doc: s.cart, base: this._base };
+        },
+        (doc) => recalc(doc, s.settings.meals, s.settings.hideOptional),
+      )
+      .then(
+        (landed) => {
+          if (landed !== null && taken !== null) this._landed(landed, taken, seq);
+        },
         // stays dirty: a retry, the next edit, flush, resume or the next screen sends it again
-        this._failed(e, doc);
-        return;
-      }
-      if (s.cart === doc && this._dirtySeq <= seq) this.dirty = false;
-      if (s.queue.unsaved === doc) s.queue.unsaved = null;
-      if (this.retry.landed() && !s.disposed) {
-        this.k.say(MSG_SAVE_LANDED);
-        this.k.changed();
-      }
-      if (!s.disposed) this.ownBusTick = s.bus.cart.value + 1;
-      s.bus.cartChanged();
-    });
-    this.chain = step.catch(() => {});
+        (e: unknown) => this._failed(e),
+      );
+    this.chain = step;
     return this.chain;
   }
 
-  /** The basket's last edits are only on the device; retries run until the server has them. */
+  /** A save failed and is being tried again; the basket's last edits are only on the device. */
   get pending(): boolean {
-    return this.retry.pending;
+    return this.k.state.queue.retrying;
   }
 
-  private _failed(e: unknown, doc: Json): void {
+  private _landed(landed: Landed, taken: Json, seq: number): void {
     const s = this.k.state;
+    const untouched = s.cart === taken && s.editSeq === seq;
+    if (s.cart === taken && this._dirtySeq <= seq) this.dirty = false;
+    if (untouched) {
+      // Nothing changed here meanwhile: show what the server holds now (another writer's rows too).
+      this._base = copyJson(landed.saved);
+      if (!s.disposed && !sameJson(landed.saved, landed.sent)) {
+        this.k.replaceCart(copyJson(landed.saved));
+        this.k.afterEdit({ markDirty: false });
+      }
+    } else {
+      // The edits made since were made over what was sent; the next save carries them over again.
+      this._base = landed.sent;
+    }
+    if (landed.recovered) this._toldPending = false;
+    if (landed.recovered && !s.disposed) {
+      this.k.say(MSG_SAVE_LANDED);
+      this.k.changed();
+    }
+    if (!landed.wrote) return;
+    if (!s.disposed) this.ownBusTick = s.bus.cart.value + 1;
+    s.bus.cartChanged();
+  }
+
+  private _failed(e: unknown): void {
+    const s = this.k.state;
+    // A lost session keeps the basket for its account: the next sign-in of that account sends it.
     if (e instanceof ApiException && e.isAuth) {
-      // Not this session's to keep: the next account must not get it.
-      if (s.queue.unsaved === doc) s.queue.unsaved = null;
       this.k.authCheck(e);
       return;
     }
     if (s.disposed) return;
-    const was = this.retry.pending;
-    this.retry.failed();
-    if (!was) this.k.say(MSG_SAVE_PENDING);
+    if (!this._toldPending) this.k.say(MSG_SAVE_PENDING);
+    this._toldPending = true;
     this.k.changed();
   }
 
   /**
-   * Sends the document a closed screen could not save, before this screen reads. When it still
+   * Sends the basket this session could not save yet, before this screen reads. When it still
    * cannot be sent, it is the basket to show (newer than the server's copy), kept unsaved.
    */
-  async sendUnsaved(): Promise<Json | null> {
+  async sendKept(): Promise<KeptBasket | null> {
     const s = this.k.state;
-    const doc = s.queue.unsaved;
-    if (!doc) return null;
+    if (s.queue.kept === null || s.queue.session !== this._session) return null;
     try {
-      await s.queue.enqueue(() => s.repo.saveState(doc));
-      if (s.queue.unsaved === doc) s.queue.unsaved = null;
-      this.ownBusTick = s.bus.cart.value + 1;
-      s.bus.cartChanged();
+      const landed = await s.queue.saveBasket(this._session, s.repo, () => s.queue.kept);
+      if (landed?.wrote) {
+        this.ownBusTick = s.bus.cart.value + 1;
+        s.bus.cartChanged();
+      }
       return null;
     } catch (e) {
-      // Still only on the device, and kept there; a lost session takes it with it.
-      if (e instanceof ApiException && e.isAuth) {
-        if (s.queue.unsaved === doc) s.queue.unsaved = null;
-        throw e;
-      }
-      return doc;
+      if (e instanceof ApiException && e.isAuth) throw e;
+      return s.queue.kept;
     }
   }
 
-  /** The controller is going away: stop retrying, detach, and send what is still unsaved. */
+  /** The controller is going away: detach and send what is still unsaved; the retries go on. */
   dispose(wasDirty: boolean): void {
-    this.k.state.queue.setOpenFlush(null, this._flushForOthers);
-    this.retry.stop();
+    this.k.state.queue.setOpen(null, this._open);
     if (wasDirty) void this.flush();
     else this.cancel();
   }

@@ -84,6 +84,10 @@ export interface CartRig {
   make(): CartController;
   /** The basket the demo server holds for the signed-in user. */
   stored(): Json | null;
+  /** The signed-in user's id. */
+  account(): string;
+  /** A queue whose unsaved baskets live in the rig's preferences, begun for the signed-in session (a new one is a reload). */
+  sessionQueue(): CartWriteQueue;
 }
 
 export async function cartRig(phone = '+79990000001'): Promise<CartRig> {
@@ -111,6 +115,12 @@ export async function cartRig(phone = '+79990000001'): Promise<CartRig> {
     tracker,
     make: () => new CartController({ repo: new CartRepo(api), bus, tracker, prefs, queue }),
     stored: () => cartSlice(backend.state).carts[userId()] ?? null,
+    account: userId,
+    sessionQueue: () => {
+      const q = new CartWriteQueue(() => prefs);
+      q.begin(userId(), { server: new CartRepo(api), changed: () => bus.cartChanged(), live: () => true });
+      return q;
+    },
   };
 }
 

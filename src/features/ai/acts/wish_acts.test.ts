@@ -36,7 +36,7 @@ describe('a message tried as a cart wish', () => {
     const edited = { ...CART, sku_ids: ['s-oat', 's-egg'], meals: { breakfast: [{ sku_id: 's-oat' }, { sku_id: 's-egg' }] } };
     const { ctl, server, queue } = actsChat({ cart: CART, routes: { 'POST /api/cart/wish': (b, s) => ((sent = b), fishWish(b, s)) } });
     // The cart screen's debounced save, flushed into the queue before any other writer runs.
-    queue.setOpenFlush(() => void queue.enqueue(async () => void (server.cart = edited)));
+    queue.setOpen({ flush: () => (void queue.enqueue(async () => void (server.cart = edited)), true) });
     ctl.send('Не ем рыбу');
     await settle();
     expect(sent['cart']).toEqual(edited);

@@ -1,0 +1,35 @@
+// The basket's write queue follows the session: what one account could not save is sent only
+// under that account's session, kept on the device for it alone, and dropped with the account.
+import { accountIdOf, AuthStatus } from '../../auth/auth_controller';
+import type { ApiClient } from '../../net/api_client';
+import { CartRepo } from './cart_repo';
+import { cartWriteQueue, type CartWriteQueue } from './cart_write_queue';
+
+/** The session state the queue follows (the auth controller's). */
+export interface SessionState {
+  readonly status: AuthStatus;
+  readonly user: Record<string, unknown> | null;
+  /** The session ended with the deletion of the account. */
+  readonly deleted: boolean;
+}
+
+const accountOf = (auth: SessionState): string | null => (auth.user === null ? null : accountIdOf(auth.user));
+
+/** Called on every change of the session. */
+export function cartFollowsSession(auth: SessionState, api: ApiClient, bus: { cartChanged(): void }, queue: CartWriteQueue = cartWriteQueue): void {
+  if (auth.status === AuthStatus.signedIn) {
+    const account = accountOf(auth);
+    queue.begin(account, {
+      server: new CartRepo(api),
+      changed: () => bus.cartChanged(),
+      live: () => auth.status === AuthStatus.signedIn && accountOf(auth) === account,
+    });
+  } else if (auth.status === AuthStatus.signedOut) {
+    queue.end(auth.deleted);
+  }
+}
+
+/** The account's data is wiped: nothing of its basket is kept or sent any more. */
+export function cartWipe(queue: CartWriteQueue = cartWriteQueue): void {
+  queue.end(true);
+}

@@ -1,0 +1,220 @@
+// The one app-wide queue for writes of the stored basket, and the basket edits the server does not
+// have yet. A waiting edit belongs to the session (and account) that made it: it is sent only
+// while that session lasts, kept on the device for that account alone, and retried for as long as
+// the session lasts, whether or not the basket screen is open.
+import { ApiException } from '../../net/api_exception';
+import { preferences, type Preferences } from '../../platform/preferences';
+import { copyJson, rebaseCart, sameJson } from './cart_merge';
+import { recalc } from './cart_ops';
+import type { Json } from './cart_rules';
+import { CartSaveRetry, UnsavedCartStore, type KeptBasket, type OnlineEvents, pageEvents } from './cart_save_retry';
+import { CartSettings } from './cart_settings';
+
+/** Where the basket document is read and written (the cart's repository). */
+export interface BasketServer {
+  fetchState(): Promise<Json | null>;
+  saveState(cart: Json): Promise<void>;
+}
+
+/** What the signed-in session lends the queue. */
+export interface SessionLink {
+  readonly server: BasketServer;
+  /** Tells the other screens the stored basket changed. */
+  changed(): void;
+  /** Whether the session is still the one signed in. */
+  live(): boolean;
+}
+
+/** One session as the queue knows it; a screen holds the one it was made in. */
+export class CartSession {
+  /** The signed-in account, once its record is known. */
+  account: string | null = null;
+  ended = false;
+  /** Ended by deleting the account: nothing of it is kept. */
+  dropped = false;
+  link: SessionLink | null = null;
+}
+
+/** The open basket screen: it sends its own latest edits. */
+export interface OpenBasket {
+  /** Saves the screen's unsaved edits; false when it has none. */
+  flush(): boolean;
+}
+
+/** A save that went through. */
+export interface Landed {
+  /** The edited document as it was taken. */
+  readonly sent: Json;
+  /** What the server holds now: the edits carried onto its newest document. */
+  readonly saved: Json;
+  /** Whether it was written (false: the server had it already). */
+  readonly wrote: boolean;
+  /** Whether it ended a stretch of failed tries. */
+  readonly recovered: boolean;
+}
+
+/**
+ * Every read-modify-write of the server basket runs through this queue, one after another: the
+ * cart screen's saves, the kept basket's retries, and the writes of other features (a tip's
+ * products, the assistant, the age plan). Before another writer's task runs, the open cart
+ * screen's debounced save is flushed into the queue, so that writer reads the user's latest basket.
+ */
+export class CartWriteQueue {
+  private _tail: Promise<void> = Promise.resolve();
+  private _open: OpenBasket | null = null;
+  private _session = new CartSession();
+  private _kept: KeptBasket | null = null;
+  private readonly _store: UnsavedCartStore | null;
+  private readonly _retry: CartSaveRetry;
+
+  /** With `prefs`, unsaved baskets are kept on the device, so that a reload or the next sign-in still has them. */
+  constructor(
+    private readonly _prefs: (() => Preferences) | null = null,
+    events: OnlineEvents | null = pageEvents(),
+  ) {
+    this._store = _prefs === null ? null : new UnsavedCartStore(_prefs);
+    this._retry = new CartSaveRetry(() => this._retryNow(), events);
+  }
+
+  /** The session now; a screen keeps the one it was made in. */
+  get session(): CartSession {
+    return this._session;
+  }
+
+  /** This session's basket the server does not have yet. */
+  get kept(): KeptBasket | null {
+    return this._kept;
+  }
+
+  /** A save failed and is being tried again. */
+  get retrying(): boolean {
+    return this._retry.pending;
+  }
+
+  /** Completes when every task queued so far has finished (failed ones included). */
+  get tail(): Promise<void> {
+    return this._tail;
+  }
+
+  /**
+   * A session is signed in (again on every change of its record). Once its account is known, a
+   * basket this session could not save is kept for it, and one the account left earlier is sent.
+   */
+  begin(account: string | null, link: SessionLink): void {
+    if (account !== null && this._session.account !== null && this._session.account !== account) this.end(false);
+    const session = this._session;
+    session.link = link;
+    if (session.account === account || account === null) return;
+    session.account = account;
+    if (this._kept !== null) {
+      this._store?.write(account, this._kept);
+      return;
+    }
+    this._kept = this._store?.read(account) ?? null;
+    if (this._kept !== null) this._sendKept();
+  }
+
+  /** The session is over: nothing of it is sent again; its kept basket stays for its account, unless `drop`. */
+  end(drop: boolean): void {
+    const session = this._session;
+    session.ended = true;
+    session.dropped = drop;
+    if (drop && session.account !== null) this._store?.write(session.account, null);
+    this._kept = null;
+    this._retry.stop();
+    this._session = new CartSession();
+  }
+
+  /** Queues a task after every earlier one; its own failure reaches only its caller. */
+  enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = this._tail.then(task);
+    this._tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  /** Another writer's read-modify-write: the open screen's pending save goes first. */
+  write<T>(task: () => Promise<T>): Promise<T> {
+    this._open?.flush();
+    return this.enqueue(task);
+  }
+
+  /** The open cart screen (null when it closes); only the latest screen's counts. */
+  setOpen(open: OpenBasket | null, owner?: OpenBasket): void {
+    if (open === null && owner !== undefined && this._open !== owner) return;
+    this._open = open;
+  }
+
+  /**
+   * Saves an edited basket in the queue: reads the server's newest document, carries the edits
+   * onto it (`take` gives the document and the one it was made over, when the task runs) and
+   * writes the result. Until the server has it, it is kept. Null when there was nothing to send
+   * or `session` is over; a failure propagates, and a fault that a later try may mend is retried.
+   */
+  saveBasket(session: CartSession, server: BasketServer, take: () => KeptBasket | null, recount?: (doc: Json) => void): Promise<Landed | null> {
+    return this.enqueue(async () => {
+      const taken = take();
+      if (taken === null) return null;
+      const entry: KeptBasket = { doc: copyJson(taken.doc), base: taken.base === null ? null : copyJson(taken.base) };
+      this._keep(session, entry);
+      if (!this._admits(session)) return null;
+      try {
+        const stored = await server.fetchState();
+        if (!this._admits(session)) return null;
+        const saved = rebaseCart(entry.base, entry.doc, stored);
+        if (!sameJson(saved, entry.doc)) (recount ?? ((doc: Json) => this._recount(doc)))(saved);
+        const wrote = stored === null || !sameJson(saved, stored);
+        if (wrote) await server.saveState(saved);
+        if (session === this._session && this._kept === entry) {
+          this._kept = null;
+          if (session.account !== null) this._store?.write(session.account, null);
+        }
+        return { sent: entry.doc, saved, wrote, recovered: this._retry.landed() };
+      } catch (e) {
+        // a session that ended meanwhile hears nothing of it: its refusal is no news for the next one
+        if (!this._admits(session)) return null;
+        if (e instanceof ApiException && e.isAuth) this._retry.stop();
+        else this._retry.failed();
+        throw e;
+      }
+    });
+  }
+
+  /** Keeps the basket until the server has it: in memory for this session, on the device for its account. */
+  private _keep(session: CartSession, entry: KeptBasket): void {
+    if (session === this._session) this._kept = entry;
+    if (session.account !== null && !session.dropped) this._store?.write(session.account, entry);
+  }
+
+  private _admits(session: CartSession): boolean {
+    return session === this._session && !session.ended && (session.link?.live() ?? true);
+  }
+
+  private _retryNow(): void {
+    if (this._open?.flush() !== true) this._sendKept();
+  }
+
+  /** Sends the kept basket without a screen; the other screens hear of it. */
+  private _sendKept(): void {
+    const session = this._session;
+    const link = session.link;
+    if (this._kept === null || link === null) return;
+    this.saveBasket(session, link.server, () => (session === this._session ? this._kept : null)).then(
+      (landed) => {
+        if (landed?.wrote) link.changed();
+      },
+      () => undefined,
+    );
+  }
+
+  /** Counts "sku_ids" and "total_rub" again under the meal switches kept on the device. */
+  private _recount(doc: Json): void {
+    const settings = this._prefs === null ? new CartSettings() : CartSettings.load(this._prefs(), doc, {});
+    recalc(doc, settings.meals, settings.hideOptional);
+  }
+}
+
+/** The app's one cart write queue; its unsaved baskets live in the page's preferences. */
+export const cartWriteQueue = new CartWriteQueue(preferences);
