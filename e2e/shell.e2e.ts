@@ -111,3 +111,25 @@ test.describe('back in the shell', () => {
     await expect(page.getByTestId('shell')).toHaveAttribute('data-tab', '4');
   });
 });
+
+test.describe('the day/night toggle', () => {
+  test('has one name and icon on Today and on the cart tab, and both follow the theme', async ({ page }) => {
+    await openShell(page, 390);
+    const header = page.getByTestId('shell.daynight');
+    const cart = page.getByTestId('cart.menu.theme');
+    // The icon's first shape: the sun is a circle, the moon a path.
+    const icon = (toggle: typeof header) => toggle.locator('svg > *').first().evaluate((el) => el.tagName);
+    for (let round = 0; round < 2; round++) {
+      await page.getByTestId('shell.tab.0').click();
+      const night = (await page.locator('html').getAttribute('data-ob-dark')) === 'true';
+      const name = night ? 'Дневная тема' : 'Ночная тема';
+      await expect(header).toHaveAccessibleName(name);
+      expect(await icon(header)).toBe(night ? 'circle' : 'path');
+      await page.getByTestId('shell.tab.1').click();
+      await expect(cart).toHaveAccessibleName(name);
+      expect(await icon(cart)).toBe(night ? 'circle' : 'path');
+      await cart.click();
+      await expect(page.locator('html')).toHaveAttribute('data-ob-dark', String(!night));
+    }
+  });
+});

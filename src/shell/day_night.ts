@@ -21,3 +21,8 @@ export function dayNightShowsNight(sky: Pick<Sky, 'mode' | 'showsNight'> | null,
   if (sky !== null && sky.mode.kind === 'on') return sky.showsNight;
   return ob.dark;
 }
+
+/** The toggle's icon and name, the same wherever it is offered: it names the theme a tap brings. */
+export function dayNightToggleLook(night: boolean): { icon: 'sun' | 'moon'; label: string } {
+  return night ? { icon: 'sun', label: 'Дневная тема' } : { icon: 'moon', label: 'Ночная тема' };
+}

@@ -17,7 +17,7 @@ import { BrandMark, Wordmark } from '../ui/brand';
 import { ObIcon } from '../ui/ob_icons';
 import { SkyPill } from '../ui/sky/sky_pill';
 import type { AppNav } from './app_nav';
-import { dayNightShowsNight } from './day_night';
+import { dayNightShowsNight, dayNightToggleLook } from './day_night';
 import { COLUMN_WIDTH, SPLIT_FLEX, SPLIT_GAP, barBackground, dayNightHighlighted, headerMetrics, headerVeil, navItemLook, railBackground, railWidth, roundFill, roundRim, shellBody, showsHeader, showsSegments } from './shell_layout';
 import styles from './shell.module.css';
 
@@ -128,7 +128,7 @@ function Header({ width, onMore, onToggleTheme }: { width: number; onMore: () =>
   const ob = useOb();
   const sky = useSkyController();
   const m = headerMetrics(width, ob);
-  const night = dayNightShowsNight(sky, ob);
+  const toggle = dayNightToggleLook(dayNightShowsNight(sky, ob));
   const skyOn = sky !== null && sky.mode.kind === 'on';
   const gap = <span style={{ width: m.gap, flex: 'none' }} />;
   const style = {
@@ -151,9 +151,9 @@ function Header({ width, onMore, onToggleTheme }: { width: number; onMore: () =>
       <SkyPill />
       {skyOn && gap}
       <RoundBtn
-        icon={night ? 'sun' : 'moon'}
+        icon={toggle.icon}
         stroke={1.9}
-        label={night ? 'Дневная тема' : 'Ночная тема'}
+        label={toggle.label}
         highlighted={dayNightHighlighted(ob)}
         onTap={onToggleTheme}
         testId="shell.daynight"

@@ -1,5 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { useAppScope } from '../../shell/app_scope';
+import { dayNightToggleLook } from '../../shell/day_night';
+import { useShowsNight } from '../../shell/use_shows_night';
 import { useObLayout } from '../../ui/adaptive_views';
 import { ObLoading } from '../../ui/kit/ob_loading';
 import { ObText } from '../../ui/kit/ob_text';
@@ -16,6 +18,7 @@ const CartScreenView = lazy(() => import('./cart_screen_view').then((m) => ({ de
 export function CartScreen() {
   const { nav } = useAppScope();
   const ownMenu = useObLayout() !== 'split';
+  const toggle = dayNightToggleLook(useShowsNight());
   return (
     <div className={styles.screen} data-testid="cart.screen">
       {ownMenu && (
@@ -23,8 +26,8 @@ export function CartScreen() {
           <div className={styles.title} style={ObText.display(20, 600)}>
             Питание
           </div>
-          <button type="button" className={styles.round} aria-label="Сменить тему" data-testid="cart.menu.theme" onClick={() => nav.onToggleTheme?.()}>
-            <ObIcon name="moon" size={20} stroke={1.9} />
+          <button type="button" className={styles.round} aria-label={toggle.label} data-testid="cart.menu.theme" onClick={() => nav.onToggleTheme?.()}>
+            <ObIcon name={toggle.icon} size={20} stroke={1.9} />
           </button>
           <button type="button" className={styles.round} aria-label="Ещё" data-testid="cart.menu.more" onClick={() => nav.onOpenMore?.()}>
             <ObIcon name="menu" size={20} stroke={2.2} />

@@ -1,6 +1,7 @@
 // The cart's menu under its title-row button, and the store sheet opener.
 import type { GeoPosition } from '../../net/locator';
 import type { AppNav } from '../../shell/app_nav';
+import { dayNightToggleLook } from '../../shell/day_night';
 import { obOverlayStack } from '../../ui/kit/ob_overlay_stack';
 import { pushObPage } from '../../ui/kit/ob_page';
 import { showObSheet } from '../../ui/kit/ob_sheet';
@@ -43,7 +44,7 @@ export async function showCartMenu(anchor: DOMRect, host: CartMenuHost): Promise
     else items.push({ value: 'optional', label: 'Убрать дополнения к еде', icon: 'x', key: 'cart.menu.optional', cart: true });
   }
   if (nav) items.push({ value: 'app', label: 'Настройки приложения', icon: 'sliders', key: 'cart.menu.app' });
-  if (nav?.onToggleTheme) items.push({ value: 'theme', label: host.showsNight ? 'Дневная тема' : 'Ночная тема', icon: host.showsNight ? 'sun' : 'moon', key: 'cart.menu.theme' });
+  if (nav?.onToggleTheme) items.push({ value: 'theme', ...dayNightToggleLook(host.showsNight), key: 'cart.menu.theme' });
   if (nav?.onOpenMore) items.push({ value: 'more', label: 'Ещё', icon: 'menu', key: 'cart.menu.more' });
   if (items.length === 0) return;
   const right = Math.max(0, window.innerWidth - anchor.right);

@@ -5,7 +5,7 @@ import { fmtInt, fmtRub } from '../../../ui/num_format';
 import { Locator } from '../../../net/locator';
 import type { AppNav } from '../../../shell/app_nav';
 import { useAppScopeMaybe } from '../../../shell/app_scope';
-import { useOb } from '../../../theme/ob_context';
+import { useShowsNight } from '../../../shell/use_shows_night';
 import { nameGen } from '../../family/family_data';
 import type { CartController } from '../cart_controller';
 import { CartPhase } from '../cart_phase';
@@ -28,7 +28,7 @@ export function CartTitleRow({ c, onFamily }: { c: CartController; onFamily: (()
   const subtitle = !c.isFamily ? 'под твою цель' : member ? `под цель ${CartTitleRow._gen(member.name)}` : '';
   const building = c.phase === CartPhase.building;
   const scope = useAppScopeMaybe();
-  const ob = useOb();
+  const night = useShowsNight();
   return (
     <div className={styles.titleRow}>
       <div className={styles.titleText}>
@@ -50,7 +50,7 @@ export function CartTitleRow({ c, onFamily }: { c: CartController; onFamily: (()
         <CIcon name="refresh" size={21} stroke={2} />
       </CartRoundButton>
       {scope !== null && (
-        <CartRoundButton label="Действия с корзиной" testId="cart.menu.open" onTap={() => openCartMenu(c, scope.nav, ob.dark)}>
+        <CartRoundButton label="Действия с корзиной" testId="cart.menu.open" onTap={() => openCartMenu(c, scope.nav, night)}>
           <CIcon name="dots" size={21} stroke={2} />
         </CartRoundButton>
       )}
