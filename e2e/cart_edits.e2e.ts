@@ -65,6 +65,9 @@ test('settings: cooking from scratch offers up to two weeks; "Готово" fall
   await page.getByTestId('cart.settings').click();
   const sheet = page.getByTestId('cart.settings.sheet');
   await expect(sheet).toContainText('Настройки корзины');
+  // A screen reader names each switch by its line.
+  await expect(sheet.getByRole('switch', { name: 'Воду из магазина' })).toBeVisible();
+  await expect(sheet.getByRole('switch', { name: 'Дополнения к еде' })).toBeVisible();
   await sheet.getByTestId('cart.cfg.cook.cook').click();
   for (const d of [1, 3, 7, 14]) await expect(sheet.getByTestId(`cart.cfg.hz.${d}`)).toBeVisible();
   await expect(sheet.getByTestId('cart.settings.veil')).toHaveCount(0, { timeout: 15_000 });

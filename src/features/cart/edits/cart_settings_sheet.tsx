@@ -139,7 +139,7 @@ function SettingsSheet({ c, fromMenu, family, route }: { c: CartController; from
           })}
         </div>
         <Label text="Что класть в корзину" />
-        <Line title="Воду из магазина" trailing={<Sw value={!s.waterOptout} testId="cart.cfg.water" onChanged={(v) => void c.setWaterOptout(!v)} />} />
+        <Line title="Воду из магазина" trailing={<Sw value={!s.waterOptout} label="Воду из магазина" testId="cart.cfg.water" onChanged={(v) => void c.setWaterOptout(!v)} />} />
         {hasItems && (
           <Line
             testId="cart.optional"
@@ -150,7 +150,7 @@ function SettingsSheet({ c, fromMenu, family, route }: { c: CartController; from
               </>
             }
             sub="фрукты, орехи, напитки, сладкое"
-            trailing={<Sw value={!s.hideOptional} testId="cart.cfg.optional" onChanged={() => void c.toggleOptional()} />}
+            trailing={<Sw value={!s.hideOptional} label="Дополнения к еде" testId="cart.cfg.optional" onChanged={() => void c.toggleOptional()} />}
           />
         )}
         <Line
@@ -261,10 +261,10 @@ function Line({ title, trailing, sub, onTap, testId }: { title: ReactNode; trail
   );
 }
 
-function Sw({ value, onChanged, testId }: { value: boolean; onChanged: (v: boolean) => void; testId: string }) {
+function Sw({ value, onChanged, label, testId }: { value: boolean; onChanged: (v: boolean) => void; label: string; testId: string }) {
   return (
     <span className={styles.swBox}>
-      <ObSwitch value={value} onChanged={onChanged} testId={testId} />
+      <ObSwitch value={value} onChanged={onChanged} label={label} testId={testId} />
     </span>
   );
 }
