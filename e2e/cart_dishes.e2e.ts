@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { textContrast } from './support/contrast';
 import { signInAsDemoUser } from './support/sign_in';
 
 // Dishes in the cart as a new user meets them: the demo basket holds a bean soup at lunch,
@@ -128,4 +129,17 @@ test('an own recipe saved while the network is down keeps its text, and saves on
   await sheet.getByTestId('cart.cook.mine.save').click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('cart.cook.mine')).toContainText('Гречка по-купечески');
+});
+
+test("the dish card's kind line and product count read at 4.5:1 by day and at night", async ({ page }) => {
+  await openCart(page);
+  const card = page.getByTestId('cart.meal.lunch').getByTestId(`cart.dish.${SOUP}`);
+  const kind = card.getByText('БЛЮДО ПО РЕЦЕПТУ');
+  const count = card.getByTestId(`cart.dish.count.${SOUP}`);
+  for (let round = 0; round < 2; round++) {
+    const dark = await page.locator('html').getAttribute('data-ob-dark');
+    for (const text of [kind, count]) expect(await textContrast(text), `${await text.textContent()} with data-ob-dark=${dark}`).toBeGreaterThanOrEqual(4.5);
+    await page.getByTestId('cart.menu.theme').click();
+    await expect(page.locator('html')).not.toHaveAttribute('data-ob-dark', dark ?? '');
+  }
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { textContrast } from './support/contrast';
 import { signInAsDemoUser } from './support/sign_in';
 
 // The settings hub and its profile page against the built demo.
@@ -178,6 +179,20 @@ test.describe('settings', () => {
     await expect(page.getByTestId('more.mode.coach')).toHaveAttribute('aria-pressed', 'false');
     await page.getByTestId('more.mode.soft').click();
     await expect(page.getByTestId('more.mode.soft')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('the chosen diet reads at 4.5:1 by day and at night', async ({ page }) => {
+    for (let round = 0; round < 2; round++) {
+      const dark = await page.locator('html').getAttribute('data-ob-dark');
+      await openSettings(page);
+      await page.getByTestId('more.settings.row.diet').click();
+      const chosen = page.locator('[data-testid^="more.diet."][aria-pressed="true"]');
+      await expect(chosen).toHaveCount(1);
+      expect(await textContrast(chosen), `data-ob-dark=${dark}`).toBeGreaterThanOrEqual(4.5);
+      while ((await page.getByTestId('ob.page.back').count()) > 0) await page.getByTestId('ob.page.back').last().click();
+      await page.getByTestId('shell.daynight').click();
+      await expect(page.locator('html')).not.toHaveAttribute('data-ob-dark', dark ?? '');
+    }
   });
 
   test('rules: an ingredient found by two letters is excluded with its product count', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { cartVars } from '../features/cart/cart_palette';
 import { sPal } from '../features/goals/summary/survey_palette';
 import { GAME_KIT, LEAGUE_KIT } from '../features/league/kit/league_palette';
 import { STREAK } from '../features/league/tabs_streak/streak_palette';
@@ -68,6 +69,10 @@ const snore = (p: ObColors) => {
   const s = snoreInk(p);
   return { snore: cssArgb(s.snore), clear: cssArgb(s.clear), green: cssArgb(s.green), onGreen: cssArgb(s.onGreen) };
 };
+const cart = (p: ObColors) => {
+  const v = cartVars(p) as Record<string, string>;
+  return { dishGreen: cssArgb(v['--cart-dish-green']!), dishHead: cssArgb(v['--cart-dish-head']!), gf: cssArgb(v['--cart-gf']!) };
+};
 const h = cssArgb;
 const recapThemes = Object.values(RecapThemeTable);
 
@@ -102,6 +107,9 @@ const PAIRS: Pair[] = [
   { feature: 'league', name: 'streak status, safe', colours: () => [h(STREAK.statusOk), h(STREAK.statusBox), 0xfff28c28], px: 13, weight: 700 },
   { feature: 'league', name: 'streak status, at risk', colours: () => [h(STREAK.statusWarn), h(STREAK.statusBox), 0xfff28c28], px: 13, weight: 700 },
   { feature: 'league', name: 'hot calendar day', colours: () => [h(STREAK.hotLabel), h(STREAK.hotFill), 0xffffffff], px: 11, weight: 700 },
+  { feature: 'cart', name: 'dish kind line ("БЛЮДО ПО РЕЦЕПТУ")', colours: (p) => [cart(p).dishGreen, cart(p).dishHead, p.surface], px: 12, weight: 800 },
+  { feature: 'cart', name: "dish's product count", colours: (p) => [cart(p).dishGreen, cart(p).gf, p.surface], px: 13, weight: 800 },
+  { feature: 'settings', name: 'chosen choice tile and allergy chip', colours: (p) => [p.ink, p.greenSoft, p.surface], px: 13, weight: 700 },
   { feature: 'recap', name: 'white on every slide', colours: () => [RecapInk.white, worst(recapThemes.flatMap((t) => [t.bgFrom, t.bgTo]), RecapInk.white), RecapInk.page], px: 13, weight: 400 },
   { feature: 'recap', name: 'gold on every slide', colours: () => [RecapInk.gold, worst(recapThemes.flatMap((t) => [t.bgFrom, t.bgTo]), RecapInk.gold), RecapInk.page], px: 13, weight: 700 },
   { feature: 'recap', name: 'dark ink on the white pill', colours: () => [RecapInk.deep, RecapInk.white, RecapInk.page], px: 16, weight: 700 },
@@ -120,8 +128,8 @@ describe('every text-on-fill pair of the feature palettes', () => {
     }),
   );
 
-  it('covers goals, recipes, snore, labs, league and recap', () => {
-    expect(new Set(PAIRS.map((p) => p.feature))).toEqual(new Set(['goals', 'recipes', 'snore', 'labs', 'league', 'recap']));
+  it('covers goals, recipes, snore, labs, league, cart, settings and recap', () => {
+    expect(new Set(PAIRS.map((p) => p.feature))).toEqual(new Set(['goals', 'recipes', 'snore', 'labs', 'league', 'cart', 'settings', 'recap']));
   });
 
   it('reaches 4.5:1, or 3:1 for large text, everywhere', () => {

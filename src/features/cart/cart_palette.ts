@@ -33,8 +33,10 @@ const WHITE: Argb = 0xffffffff;
 const LIGHT_ZC_FILL: Argb = 0xffeff8ea;
 const DARK_WHY_PLATE: Argb = 0xfff2f5f0;
 const WHY_SEAM: Argb = 0x331b2831;
-/** The dish cards' green: the kind line, the count and the add button. */
-const DISH_GREEN = { dark: 0xff2dbe64, light: 0xff18793d } as const;
+/** The dish cards' green text: the kind line and the count, at 4.5:1 on the card's head and the green tint. */
+const DISH_GREEN = { dark: 0xff6be39a, light: 0xff126633 } as const;
+/** The accent the dish card's head is tinted with. */
+const DISH_HEAD_TINT: Argb = 0xff2dbe64;
 
 /** Blends `top` at `opacity` over an opaque `under`. */
 function over(top: Argb, opacity: number, under: Argb): Argb {
@@ -69,6 +71,6 @@ export function cartVars(ob: ObColors): CSSProperties {
     '--cart-why-plate': argbToCss(ob.dark ? DARK_WHY_PLATE : WHITE),
     '--cart-why-seam': argbToCss(WHY_SEAM),
     '--cart-dish-green': argbToCss(ob.dark ? DISH_GREEN.dark : DISH_GREEN.light),
-    '--cart-dish-head': argbToCss(over(DISH_GREEN.dark, 0.26, cartSegOn(ob))),
+    '--cart-dish-head': argbToCss(over(DISH_HEAD_TINT, 0.26, cartSegOn(ob))),
   } as CSSProperties;
 }
