@@ -70,6 +70,15 @@ test.describe('recognised meals', () => {
     await expect(result.getByTestId('rec.name.1')).toHaveValue('Куриная грудка запечённая');
     await expect(result.getByTestId('rec.total')).toHaveText('Итого 360 г');
     await expect(result.getByTestId('nut.report')).toBeVisible();
+    // The plus stands on the line of "Добавить составляющую", before it.
+    const plusBeside = await result.getByTestId('rec.addItem').evaluate((link) => {
+      const icon = link.querySelector('svg')!.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(link.lastChild!);
+      const words = range.getBoundingClientRect();
+      return icon.right <= words.left + 1 && icon.top < words.bottom && icon.bottom > words.top;
+    });
+    expect(plusBeside).toBe(true);
     await result.getByTestId('rec.save').click();
     await expect(page.getByTestId('addfood.sheet')).toHaveCount(0);
     await expect(page.getByTestId('ob.toast')).toHaveText('Записано: Гречка с курицей и огурцом');

@@ -101,13 +101,15 @@ export function layoutOffenders(page: Page): Promise<string[]> {
       const range = document.createRange();
       range.selectNodeContents(node);
       const hostLayer = layer(host);
-      // The drawn label of a bare hit area laid over it (the hit area carries the name).
+      // The drawn label of a bare hit area laid over it (the hit area carries the name), or a
+      // drawing that lets taps through to the controls under it (a chart over its day columns).
       const label = host.closest('[aria-hidden="true"]') !== null;
+      const drawing = label && getComputedStyle(host).pointerEvents === 'none';
       for (const rr of range.getClientRects()) {
         const tb = clip(host, { l: rr.left, t: rr.top, r: rr.right, b: rr.bottom });
         if (tb === null) continue;
         for (const c of cboxes) {
-          if ((label && textless(c.el)) || c.layer !== hostLayer || c.el.contains(host) || host.contains(c.el) || !overlaps(tb, c.b) || onPicture(tb, c) || !meet(tb, c.b, host, c.el)) continue;
+          if ((label && textless(c.el)) || drawing || c.layer !== hostLayer || c.el.contains(host) || host.contains(c.el) || !overlaps(tb, c.b) || onPicture(tb, c) || !meet(tb, c.b, host, c.el)) continue;
           out.push(`overlap: ${name(c.el)} over the text ${name(host)}`);
         }
       }

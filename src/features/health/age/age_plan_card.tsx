@@ -6,10 +6,12 @@ import type { HabitsPlan, PlanRow } from './age_models';
 import { AgeIcon, iconForKind } from './age_icon';
 import { AgeInk, EASE_OUT, ageSeg } from './age_ink';
 import { planRowId } from './age_tab_controller';
-import { firstProductWord, fitWholeWords, fitsWidth } from './age_texts';
+import { fitWholeWords, fitsLines, fitsWidth } from './age_texts';
 import { textMeasure } from '../text_measure';
 import { hFmt1 } from '../health_util';
 import styles from './age_tab.module.css';
+
+const TITLE_LINES = 3;
 
 export interface AgePlanCardProps {
   plan: HabitsPlan;
@@ -60,15 +62,11 @@ function PlanRowView({ row, id, ink, busy, inCart, taken, onPress }: RowProps) {
   const [ref, { width }] = useBoxSize<HTMLSpanElement>();
   const measure = width > 0 ? textMeasure(`800 16px ${BODY_FAMILY}`) : null;
   let title = row.title;
-  let twoLines = false;
-  if (measure !== null) {
-    title = fitWholeWords(row.title, fitsWidth(measure, width));
-    const word = cart ? firstProductWord(row.title) : null;
-    // A cart row that lost its product word on one line gets two lines.
-    if (word !== null && !title.includes(word)) {
-      twoLines = true;
-      title = fitWholeWords(row.title, fitsWidth(measure, 2 * width));
-    }
+  let wraps = false;
+  if (measure !== null && !fitsWidth(measure, width)(row.title)) {
+    // A title one line would cut wraps instead, cut at whole words only past its last line.
+    wraps = true;
+    title = fitWholeWords(row.title, fitsLines(measure, width, TITLE_LINES));
   }
   return (
     <div className={styles.planRow} style={{ borderTopColor: ink.line }}>
@@ -76,7 +74,7 @@ function PlanRowView({ row, id, ink, busy, inCart, taken, onPress }: RowProps) {
         <AgeIcon name={iconForKind(row.kind)} size={18} colour={ink.amberText} stroke={2.1} />
       </span>
       <span className={styles.planText} ref={ref}>
-        <span className={twoLines ? styles.planTitleTwo : styles.planTitleOne}>{title}</span>
+        <span className={wraps ? styles.planTitleWrap : styles.planTitleOne}>{title}</span>
         <span className={styles.planGain} style={{ color: ink.greenText }}>
           {`${row.gainText.replace(/-/g, '\u2212')} года`}
         </span>

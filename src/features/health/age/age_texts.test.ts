@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AgeFactor } from './age_models';
-import { ageFactorLine, ageStreak, bodySub, deltaText, factorBarShare, factorContribText, firstProductWord, fitWholeWords, orderedFactors, passportText } from './age_texts';
+import { ageFactorLine, ageStreak, bodySub, deltaText, factorBarShare, factorContribText, fitWholeWords, fitsLines, orderedFactors, passportText } from './age_texts';
 
 const f = (key: string, c: number | null, direction = '') => AgeFactor.from({ key, name: key, contrib_years: c, direction });
 
@@ -39,10 +39,6 @@ describe('age texts', () => {
   it('orders known factors first, unknown ones after in server order', () => {
     expect(orderedFactors([f('bmi', 1), f('zz', 1), f('sleep', 1), f('aa', 1), f('steps', 1)]).map((x) => x.key)).toEqual(['steps', 'sleep', 'bmi', 'zz', 'aa']);
   });
-
-  it('finds the product word after the first colon', () => {
-    expect([firstProductWord('Замени: кефир 1%'), firstProductWord('Без двоеточия'), firstProductWord('Пусто:  ')]).toEqual(['кефир', null, null]);
-  });
 });
 
 describe('body blocks words', () => {
@@ -73,4 +69,19 @@ describe('titles cut at whole words', () => {
     ['Растяжка', 3, 'Растяжка'],
     ['Растяжка 10 минут в день', 12, 'Растяжка 10…'],
   ])('%s within %d → %s', (text, n, out) => expect(fitWholeWords(text, upTo(n))).toBe(out));
+});
+
+describe('titles wrapped over lines', () => {
+  const mono = (s: string) => s.length;
+  it.each([
+    ['Без телефона в постели', 12, 2, true],
+    ['Без телефона в постели', 11, 2, false],
+    ['Замени: кефир 2,5% вместо ряженки', 14, 3, true],
+    ['Замени: кефир 2,5% вместо ряженки', 12, 3, false],
+    ['Растяжка', 7, 3, false],
+  ])('%s in lines of %d, at most %d → %s', (text, width, lines, out) => expect(fitsLines(mono, width, lines)(text)).toBe(out));
+
+  it('cuts at whole words only past the last line', () => {
+    expect(fitWholeWords('Замени: кефир 2,5% вместо ряженки', fitsLines(mono, 13, 2))).toBe('Замени: кефир 2,5% вместо…');
+  });
 });

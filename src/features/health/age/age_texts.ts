@@ -73,14 +73,6 @@ export function ageFactorLine(f: AgeFactor): string {
   return `${c < 0 ? 'молодит' : 'старит'} на ${text} ${word}`;
 }
 
-/** The first word after the title's first ": ", or null. */
-export function firstProductWord(title: string): string | null {
-  const at = title.indexOf(': ');
-  if (at < 0) return null;
-  const rest = title.slice(at + 2).trim();
-  return rest === '' ? null : (rest.split(' ')[0] ?? null);
-}
-
 /** Weeks in a row at the end of the history in which the health age fell; an equal week stops it. */
 export function ageStreak(points: readonly { healthAge: number }[]): number {
   let n = 0;
@@ -135,4 +127,21 @@ export function fitWholeWords(text: string, fits: (s: string) => boolean): strin
 /** A one-line fit by a width measure: what `fitWholeWords` needs for a single line. */
 export function fitsWidth(measure: (s: string) => number, maxWidth: number): (s: string) => boolean {
   return (s) => measure(s) <= maxWidth;
+}
+
+/** Whether a text wrapped at its spaces, as a browser breaks it, takes at most `lines` lines of `maxWidth`. */
+export function fitsLines(measure: (s: string) => number, maxWidth: number, lines: number): (s: string) => boolean {
+  return (s) => {
+    let used = 0;
+    let line = '';
+    for (const word of s.split(' ')) {
+      const next = line === '' ? word : `${line} ${word}`;
+      if (line !== '' && measure(next) > maxWidth) {
+        used += 1;
+        line = word;
+      } else line = next;
+      if (measure(line) > maxWidth) return false;
+    }
+    return used + (line === '' ? 0 : 1) <= lines;
+  };
 }

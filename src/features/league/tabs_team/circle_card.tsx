@@ -186,6 +186,8 @@ function MemberRow({ member, first, ownerView, data, onRemove, onOpen }: MemberR
           ⋯
         </button>
       )}
+      {/* The owner's own line keeps the place of the others' remove button, so the points line up. */}
+      {ownerView && member.me && <span className={styles.iconButton} aria-hidden="true" />}
     </div>
   );
 }

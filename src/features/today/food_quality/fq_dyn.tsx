@@ -80,7 +80,8 @@ function LineChart({ dyn, prevByDate, today, hi, width, ink }: { dyn: FqDyn; pre
   });
   const hiIndex = dyn.days.findIndex((d) => d.date === hi && d.goodPct !== null);
   return (
-    <div className={styles.dynChart} data-testid="fq.dyn.line" data-hi={hiIndex}>
+    // A drawing over the day columns, whose names carry each day's share.
+    <div className={styles.dynChart} aria-hidden="true" data-testid="fq.dyn.line" data-hi={hiIndex}>
       <svg width={width} height={92} overflow="visible" style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }} aria-hidden="true">
         <rect x={0} y={14} width={width} height={GOOD_Y - 14} rx={12} fill={ink.green} opacity={0.1} />
         <line x1={0} x2={width} y1={GOOD_Y} y2={GOOD_Y} stroke={ink.green} strokeWidth={1.2} strokeDasharray="3 4" opacity={0.6} />

@@ -46,7 +46,7 @@ export function FqVitamins({ row, onTap }: { row: FqVitRow; onTap: (() => void) 
   return onTap === null ? (
     <div className={styles.card} style={frame} role="group" aria-label={label}>{body}</div>
   ) : (
-    <button type="button" className={`${styles.card} ${styles.item} ${styles.itemTap}`} style={{ ...frame, display: 'block' }} aria-label={label} onClick={onTap} data-testid="fq.vit.open">
+    <button type="button" className={`${styles.card} ${styles.cardTap}`} style={frame} aria-label={label} onClick={onTap} data-testid="fq.vit.open">
       {body}
     </button>
   );

@@ -107,7 +107,7 @@ export function RecognizedCard({ session, recognized, fromText, thumb, photo }: 
           <RoundIconBtn icon="x" label="Убрать" size={32} onTap={() => ctl.removeRow(row.id)} />
         </div>
       ))}
-      <button type="button" className={styles.link} style={ObText.body(14, { weight: 700 })} data-testid="rec.addItem" onClick={() => ctl.addRow()}>
+      <button type="button" className={`${styles.link} ${styles.addLink}`} style={ObText.body(14, { weight: 700 })} data-testid="rec.addItem" onClick={() => ctl.addRow()}>
         <DIcon name="plus" size={16} color="currentColor" /> Добавить составляющую
       </button>
       {total > 0 && (
