@@ -24,6 +24,7 @@ import { showKcalGoalSheet } from './home/kcal_goal_sheet';
 import { maybeAskFeelAtOpen, openRingDetail, type RingKind } from './rings/ring_details';
 import { TodayBlocks, type TodayBlockActions } from './today_blocks';
 import { TodayController, takeHomeEditorRequest } from './today_controller';
+import { greetName } from './today_greeting';
 import { runFirstRunPrompts } from './today_first_run';
 import { daysAgoOf, parseDay, todayKeyAt } from './today_data';
 import { DayFailBox, DaySwipe, TodayBanner, TodayErrorBox, TodayHead } from './today_head';
@@ -247,7 +248,7 @@ export default function TodaySummary({ repository, userName, onAuthExpired, onSt
       }}
     >
       <div className={styles.hello} style={ObText.display(22, 600, { height: 1.3 })} data-testid="today.hello">
-        Привет, {name}!
+        Привет, {greetName(c.data?.name ?? null, c.env.userName, name)}!
       </div>
       {body ?? (
         <>
@@ -286,3 +287,4 @@ export default function TodaySummary({ repository, userName, onAuthExpired, onSt
     </div>
   );
 }
+
