@@ -60,6 +60,23 @@ test('a start after a night session shows the dark splash before any script of t
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe('rgb(241, 234, 221)');
 });
 
+test('a first visit shows the splash of the sky the clock gives: dark at night, light by day', async ({ page }) => {
+  await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+  await page.clock.install();
+  for (const [at, ground] of [
+    ['2026-06-10T23:30:00+03:00', 'rgb(31, 33, 37)'],
+    ['2026-06-10T04:30:00+03:00', 'rgb(31, 33, 37)'],
+    ['2026-06-10T14:00:00+03:00', 'rgb(241, 234, 221)'],
+  ] as const) {
+    await page.clock.setSystemTime(new Date(at));
+    await page.goto('/');
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await expect(page.getByTestId('app.boot')).toBeVisible();
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor), at).toBe(ground);
+  }
+});
+
 test('the vitamins sheet raises the chosen period and moves the mark with a tap', async ({ page }) => {
   await signInAsDemoUser(page);
   await page.getByTestId('home.vit.more').click();
