@@ -2,7 +2,7 @@ import { ObSpinner } from '../../../ui/kit/ob_spinner';
 import { ObText } from '../../../ui/kit/ob_text';
 import { ObCard } from '../../../ui/ob_card';
 import type { DiaryEnv } from '../diary_env';
-import { type FoodEntry, dateRu, mealLabel, typicalTime } from '../data/diary_models';
+import { type FoodEntry, dateRu, mealLabel } from '../data/diary_models';
 import type { PlanItem } from '../data/diary_records';
 import { showNutritionSheet } from '../day/diary_sheets';
 import { DIcon, FoodThumb, LevelBadge, RoundIconBtn } from '../day/diary_widgets';
@@ -10,7 +10,7 @@ import { thumbFallback } from '../day/entry_card';
 import { MealTimeBtn } from '../day/meal_card_sheet';
 import { showMoveSheet } from '../day/move_sheet';
 import { isOwnEntry, kcalEditLabel, openOwnDish } from '../day/own_entry';
-import { boughtWord, dishDetails, itemStatus, mealSummary } from './plan_logic';
+import { boughtWord, dishDetails, itemStatus, mealSummary, planMealClock } from './plan_logic';
 import { showOtherSheet } from './plan_sheets';
 import styles from './plan_views.module.css';
 
@@ -41,7 +41,7 @@ export function PlanMealCard({ env, meal, items, ask }: PlanMealCardProps) {
         {ask ? (
           <div className={styles.askHead}>
             <div className={styles.row}>
-              <span style={ObText.body(14, { weight: 700, color: 'var(--ob-muted)' })}>{typicalTime(meal)}</span>
+              <span style={ObText.body(14, { weight: 700, color: 'var(--ob-muted)' })}>{planMealClock(meal, time)}</span>
               <DIcon name="utensils" size={16} color="var(--ob-ink2)" />
               <span style={ObText.display(17, 700)}>{mealLabel(meal)}</span>
             </div>
@@ -65,7 +65,7 @@ export function PlanMealCard({ env, meal, items, ask }: PlanMealCardProps) {
               }
             }}
           >
-            <span style={ObText.body(14, { weight: 700, color: 'var(--ob-muted)' })}>{typicalTime(meal)}</span>
+            <span style={ObText.body(14, { weight: 700, color: 'var(--ob-muted)' })}>{planMealClock(meal, time)}</span>
             <span className={styles.grow}>
               <span style={ObText.body(16, { weight: 800, color: allEaten ? 'var(--ob-muted)' : 'var(--ob-ink)' })}>{mealLabel(meal)}</span>
               {!allEaten && (

@@ -10,6 +10,7 @@ import {
   itemStatus,
   leftoverAgeDays,
   leftoverDayWord,
+  planMealClock,
   pantryGroups,
   pantryPicture,
   planCounts,
@@ -136,5 +137,15 @@ describe('the seeded plan against the controller', () => {
     expect(await r.controller.savePartial('dinner', [], [nameless])).toBe(0);
     expect(wire.log).not.toContain('POST /api/kitchen/cooked');
     expect(r.toasts).toEqual(['Порция блюда не записалась — попробуй ещё раз']);
+  });
+});
+
+describe('the clock of a plan meal', () => {
+  it.each([
+    ['lunch', '13:10', '13:10'],
+    ['lunch', null, '13:30'],
+    ['breakfast', null, '09:00'],
+  ])('%s recorded at %j leads with %s', (meal, recorded, clock) => {
+    expect(planMealClock(meal, recorded)).toBe(clock);
   });
 });

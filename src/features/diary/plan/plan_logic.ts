@@ -1,7 +1,7 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { DevClock } from '../../../dev/dev_clock';
 import type { BuyItem } from '../add_food/add_food_records';
-import { amountText, compareBuyDays, type FoodEntry, isMealKey, MEALS, mealLabel, parseIso } from '../data/diary_models';
+import { amountText, compareBuyDays, type FoodEntry, isMealKey, MEALS, mealLabel, parseIso, typicalTime } from '../data/diary_models';
 import type { CommittedPlan, LeftoverPurchase, PlanItem } from '../data/diary_records';
 import { ruQuote } from '../../../base/ru_quote';
 
@@ -13,6 +13,11 @@ export interface PlanReader {
   readonly skipped: ReadonlySet<string>;
   eatenId(item: PlanItem, meal: string): number | null;
   extraEntries(meal: string): FoodEntry[];
+}
+
+/** The clock a plan meal's card leads with: the meal's recorded time once it has one, so the card and its time button agree; else its usual time. */
+export function planMealClock(meal: string, recorded: string | null): string {
+  return recorded ?? typicalTime(meal);
 }
 
 /** The five meal keys in order whose plan list is not empty; other keys are not plan meals. */
