@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { RequestSeq } from '../../base/request_seq';
 import { ApiException } from '../../net/api_exception';
 import { ObEmpty } from '../../ui/kit/ob_empty';
 import { ObError } from '../../ui/kit/ob_error';
@@ -10,24 +11,27 @@ import { chatWhen, messagesWord, _s, type AiThread, type Json } from './ai_model
 import type { AiRepo } from './ai_repo';
 import styles from './ai_sheet.module.css';
 
-/** A list loaded when the sheet opens and on retry; a session failure goes to `onSessionLost`. */
+/** A list loaded when the sheet opens, on retry and after a change; only the newest load lands; a session failure goes to `onSessionLost`. */
 function useSheetList<T>(load: () => Promise<T[]>, onSessionLost: () => void) {
   const [items, setItems] = useState<T[] | null>(null);
   const [error, setError] = useState<string | null>(null);
   const mounted = useRef(true);
+  const [loads] = useState(() => new RequestSeq());
   const settle = useCallback(
-    (request: Promise<T[]>) =>
-      request.then(
+    (request: Promise<T[]>) => {
+      const current = loads.begin();
+      return request.then(
         (next) => {
-          if (mounted.current) setItems(next);
+          if (mounted.current && current()) setItems(next);
         },
         (e: unknown) => {
           if (!(e instanceof ApiException)) return;
           if (e.isAuth) onSessionLost();
-          if (mounted.current) setError(e.message);
+          if (mounted.current && current()) setError(e.message);
         },
-      ),
-    [onSessionLost],
+      );
+    },
+    [onSessionLost, loads],
   );
   const reload = useCallback(() => settle(load()), [settle, load]);
   useEffect(() => {

@@ -1,0 +1,44 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { HeldReplies } from '../../test/held_replies';
+import type { Json } from './ai_models';
+import type { AiRepo } from './ai_repo';
+import { RulesSheet } from './ai_side_sheets';
+
+const turns = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+
+describe('the rules sheet', () => {
+  it("the list read after the second removal stays when the first removal's read answers later", async () => {
+    const held = new HeldReplies();
+    let rules: Json[] = [{ id: 1, text: 'Без рыбы' }, { id: 2, text: 'Творог каждый день' }];
+    let holdNext = false;
+    const repo = {
+      rules: () => {
+        const now = [...rules];
+        if (!holdNext) return Promise.resolve(now);
+        holdNext = false;
+        return held.hold(() => now);
+      },
+      deleteRule: async (rule: Json) => {
+        rules = rules.filter((r) => r !== rule);
+      },
+    } as unknown as AiRepo;
+    const none = () => {};
+    render(<RulesSheet repo={repo} onChanged={none} onSessionLost={none} />);
+    await turns();
+    const drops = () => screen.queryAllByTestId('ai.rule.drop');
+    expect(drops()).toHaveLength(2);
+    holdNext = true;
+    fireEvent.click(drops()[0]!);
+    await turns();
+    expect(held.count()).toBe(1);
+    fireEvent.click(drops()[1]!);
+    await turns();
+    expect(screen.getByText('Правил ещё нет')).toBeTruthy();
+    await act(() => held.releaseAll());
+    expect(drops()).toHaveLength(0);
+  });
+});
