@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { dec1, numRu } from '../features/ai/ai_summary';
 import { gramsText, fmtRubNb } from '../features/cart/cart_rules';
+import { normExplain } from '../features/diary/data/diary_logic';
+import { DaySnap } from '../features/diary/data/diary_records';
+import { DayNorm } from '../features/today/home/day_norm';
 import { thousands } from '../features/diary/data/diary_models';
 import { EnergyData } from '../features/diary/energy/energy_data';
 import { FastCard } from '../features/fasting/fasting_model';
@@ -60,6 +63,14 @@ describe('numbers past sense', () => {
     expect(VitPeriod._n({ code: 'vit_c', pct })).toBeNull();
     expect(TopUpItem.parseAll({ items: [{ sku_id: '7', pct }] })[0]?.pct).toBeNull();
     expect(VitPeriod._n({ code: 'vit_c', pct: 350 })?.pct).toBe(350);
+  });
+
+  it.each([
+    ['lose', 1e300],
+    ['gain', 1e21],
+  ])('the norm explained for a goal to %s by a factor of %s names no raw share', (direction, goal_factor) => {
+    const norm = DayNorm.of(DaySnap.parse({ targets: { kcal: 2000, norm: { basal_kcal: 1400, pal: 1.5, direction, goal_factor } } }));
+    expect(normExplain(norm).join(' ')).not.toMatch(RAW);
   });
 
   it('a recipe whose time runs past a month shows no time', () => {

@@ -1,6 +1,7 @@
 // The catalog's records (product facts, packs, personal discounts), the rules that judge and
 // order product maps, the weight texts and short category titles. Product maps stay raw server
 // JSON; every reader here is lenient and never throws.
+import { sensibleIn } from '../../base/sensible_number';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { gramsText, jlist, jm, numOf, type Json } from '../cart/cart_rules';
 
@@ -69,7 +70,8 @@ export function parseDisc(value: unknown): Disc | null {
   if (!m) return null;
   const price = numOf(m['price']);
   const old = numOf(m['old']);
-  const pctRaw = numOf(m['pct']);
+  // a discount is a share of the price: one past 100 % is no reading
+  const pctRaw = sensibleIn(numOf(m['pct']), 0, 100);
   if (price === null || old === null || pctRaw === null || price >= old) return null;
   const pct = roundHalfAwayFromZero(pctRaw);
   if (pct <= 0) return null;

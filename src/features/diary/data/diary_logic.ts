@@ -1,3 +1,4 @@
+import { sensibleIn, sensiblePercent } from '../../../base/sensible_number';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import type { DayNorm } from '../../today/home/day_norm';
 import { addDays, calendarDaysBetween, dayKeyOf, dayPartOf } from './day_keys';
@@ -282,10 +283,12 @@ export function normExplain(norm: DayNorm): string[] {
     if (norm.floorApplied && norm.hardFloorKcal > 0) text += `. Ниже ${thousands(norm.hardFloorKcal)} ккал норму не опускаем`;
     lines.push(`${text}.`);
     if (norm.direction === 'lose') {
-      const pct = norm.goalFactor > 0 ? roundHalfAwayFromZero((1 - norm.goalFactor) * 100) : 15;
-      lines.push(`Норма на ${pct} % меньше — под «Сбросить».`);
+      // a cut is a share of the norm: one past sense leaves the sentence out
+      const pct = norm.goalFactor > 0 ? sensibleIn(roundHalfAwayFromZero((1 - norm.goalFactor) * 100), 0, 100) : 15;
+      if (pct !== null) lines.push(`Норма на ${pct} % меньше — под «Сбросить».`);
     } else if (norm.direction === 'gain' && norm.goalFactor > 1) {
-      lines.push(`Норма на ${roundHalfAwayFromZero((norm.goalFactor - 1) * 100)} % больше — под «Набрать».`);
+      const pct = sensiblePercent(roundHalfAwayFromZero((norm.goalFactor - 1) * 100));
+      if (pct !== null) lines.push(`Норма на ${pct} % больше — под «Набрать».`);
     }
   } else {
     lines.push('Посчитано по профилю: пол, возраст, рост, вес, активность и цель.');

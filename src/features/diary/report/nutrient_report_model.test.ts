@@ -22,7 +22,8 @@ describe('reading a report', () => {
   it.each([
     [{ pct: '45,6' }, { pct: 46 }],
     [{ pct: 12.5 }, { pct: 13 }],
-    [{ pct: -12.5 }, { pct: -13 }],
+    // a share of a norm below zero is no reading
+    [{ pct: -12.5 }, { pct: null }],
     [{ pct: 'много' }, { pct: null }],
     [{ over: 'true', low: 1 }, { over: false, low: false }],
     [{ over: true, low: true }, { over: true, low: true }],

@@ -1,3 +1,4 @@
+import { sensiblePercent } from '../../../base/sensible_number';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { isJsonMap, listOf, strOf } from '../data/diary_readers';
 
@@ -51,7 +52,7 @@ export class NutRow {
     const code = trimmed(value['code']);
     const name = trimmed(value['name']);
     if (code === '' || name === '') return null;
-    const pct = nutNum(value['pct']);
+    const pct = sensiblePercent(nutNum(value['pct']));
     const kind = trimmed(value['kind']);
     return new NutRow(
       code,
