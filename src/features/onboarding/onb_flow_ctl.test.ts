@@ -75,6 +75,29 @@ describe('the wizard loads', () => {
     expect([ctl.index, ctl.nextLabel, ctl.canGoOn]).toEqual([0, 'Далее', false]);
   });
 
+  it.each([
+    ['mi_band', ['tracker', 'health', 'goals', 'health', 'tracker']],
+    ['none', ['tracker', 'goals', 'tracker']],
+  ])('after the tracker answer "%s" the walk on and back is %j', async (device, walk) => {
+    const r = await rig();
+    const ctl = await loaded(r, async (steps) => [...steps.slice(0, 2), onbStep('health', 'Подключи Health Connect'), ...steps.slice(2)]);
+    ctl.edit((a) => Object.assign(a, { name: 'Илья', sex: 'M', age: 36, birthDate: '1990-01-01', weightKg: 72.5, heightCm: 180, activityLevel: 2, wakeTime: '07:00', wakeConfirmed: true }));
+    ctl.next();
+    ctl.edit((a) => (a.trackerDevice = device));
+    const seen = [ctl.step?.code];
+    ctl.next();
+    seen.push(ctl.step?.code);
+    if (ctl.step?.code === 'health') {
+      ctl.next();
+      seen.push(ctl.step?.code);
+    }
+    while (ctl.step?.code !== 'tracker') {
+      ctl.back();
+      seen.push(ctl.step?.code);
+    }
+    expect(seen).toEqual(walk);
+  });
+
   it('asks Ольга only what her record lacks, and a failing health check costs nothing', async () => {
     const r = await rig('+79990000003', 'orbanta');
     Object.assign(userByPhone(r.backend.state, '+79990000003')!.record, { store_number: 0 });

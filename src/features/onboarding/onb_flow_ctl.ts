@@ -200,12 +200,23 @@ export class OnbFlowController extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    if (this.isLast) {
+    const target = this._onward(this.index, 1);
+    if (target >= this.steps.length) {
       void this.submit();
       return;
     }
-    if (this.steps[this.index + 1]?.code === 'weight') this.answers.startWeightStep();
-    this.go(this.index + 1);
+    if (this.steps[target]?.code === 'weight') this.answers.startWeightStep();
+    this.go(target);
+  }
+
+  /**
+   * The step `dir` away from `from`, past the Health Connect offer while the tracker answer is
+   * "none": who counts steps with nothing is not asked to connect them right after saying so.
+   */
+  private _onward(from: number, dir: 1 | -1): number {
+    const at = from + dir;
+    const skip = this.steps[at]?.code === 'health' && this.answers.trackerDevice === 'none' && this.steps.some((s) => s.code === 'tracker');
+    return skip ? at + dir : at;
   }
 
   /** The done callback of the health and grocery-account steps. */
@@ -224,12 +235,12 @@ export class OnbFlowController extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    if (this.index > 0) this.go(this.index - 1);
+    if (this.index > 0) this.go(Math.max(0, this._onward(this.index, -1)));
   }
 
   /** The system back gesture: one step back when one can; it never leaves the wizard. */
   systemBack(): boolean {
-    if (!this.loading && this.loadError === null && !this.saving && !this.done && this.index > 0) this.go(this.index - 1);
+    if (!this.loading && this.loadError === null && !this.saving && !this.done && this.index > 0) this.go(Math.max(0, this._onward(this.index, -1)));
     return true;
   }
 
