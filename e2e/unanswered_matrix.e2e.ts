@@ -1,0 +1,396 @@
+import { expect, test, type Page } from '@playwright/test';
+import { WEDNESDAY_2PM } from './support/diary';
+import { passLeagueCelebration } from './support/league';
+import { signInAsDemoUser } from './support/sign_in';
+import { steady } from './support/steady';
+
+// Writes whose request ends with no reply while the demo stores them some seconds later, one
+// row a write path: the screen ends showing what the server holds (never a failure), a press
+// meanwhile writes nothing twice, and after a reload the screen still agrees with the server.
+
+const NO_CONNECTION = 'Нет связи с сервером. Проверь интернет и попробуй ещё раз.';
+
+/** Runs `body` on the demo backend in the page. */
+const onDemo = (page: Page, body: string): Promise<unknown> =>
+  page.evaluate((code) => new Function('demo', code)((globalThis as { __obDemo?: unknown }).__obDemo), body);
+
+/** The writes under `prefix` end unanswered after 2 s; the demo stores them after 6 s. */
+const unanswered = (page: Page, prefix: string) =>
+  onDemo(page, `demo.clientLateMs = 0; demo.clientLimitMs = 2000; demo.delayMs = 6000; demo.delayPrefix = ${JSON.stringify(prefix)};`);
+
+/** A GET of the demo backend as Анна, past the app: what the server holds. */
+const serverGet = (page: Page, path: string): Promise<Record<string, unknown>> =>
+  page.evaluate(async (wanted) => {
+    type Demo = { state: { sessions: Record<string, { userId: string }> }; handle: (r: unknown) => Promise<{ body: Uint8Array }> };
+    const demo = (globalThis as unknown as { __obDemo: Demo }).__obDemo;
+    const token = Object.entries(demo.state.sessions).find(([, s]) => s.userId === '1001')?.[0] ?? '';
+    const reply = await demo.handle({ method: 'GET', url: `https://demo.orbanta.local/demo00000000000000${wanted}`, headers: [['cookie', `ob_app_session=${token}`]], timeoutMs: 5000 });
+    return JSON.parse(new TextDecoder().decode(reply.body)) as Record<string, unknown>;
+  }, path);
+
+/** Presses again while the first write is still unanswered; a press the screen no longer takes is fine. */
+const pressAgain = (page: Page, testId: string) => page.getByTestId(testId).first().click({ force: true, timeout: 1000 }).catch(() => undefined);
+
+const LOOK = { timeout: 20_000 };
+
+interface Row {
+  name: string;
+  /** The write's path prefix. */
+  prefix: string;
+  /** Signs in (with any seed) and opens the screen. */
+  open(page: Page, again: boolean): Promise<void>;
+  /** Makes the write, pressing again while it is unanswered. */
+  act(page: Page): Promise<void>;
+  /** What the screen shows once the server holds the write. */
+  shown(page: Page): Promise<void>;
+  /** What the server holds of the write, and how it should read. */
+  stored(page: Page): Promise<unknown>;
+  want: unknown;
+  /** What the screen shows after a reload; `shown` unless given. */
+  reloaded?(page: Page): Promise<void>;
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('shell.more').click();
+  await page.getByTestId('shell.more.settings').click();
+  await expect(page.getByTestId('more.settings.hub')).toBeVisible();
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await openSettings(page);
+  await page.getByTestId('more.settings.row.profile').click();
+  await expect(page.getByTestId('more.profile')).toBeVisible();
+}
+
+async function openLifestyle(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.0').click();
+  await page.getByTestId('shell.seg.2').click();
+  await expect(page.getByTestId('life.habits')).toBeVisible();
+}
+
+async function openFeed(page: Page, again: boolean): Promise<void> {
+  await page.getByTestId('shell.tab.4').click();
+  // the badges are celebrated once: not again after a reload
+  if (!again) await passLeagueCelebration(page);
+  await page.getByTestId('tab_team').click();
+  await page.getByTestId('pool_team.head').click();
+  const feed = page.getByTestId('feed_card');
+  await steady(feed);
+  await feed.getByTestId('feed_post').scrollIntoViewIfNeeded();
+  await steady(feed.getByTestId('feed.like.512'));
+}
+
+async function openCook(page: Page): Promise<void> {
+  await expect(page.getByTestId('shell.tab.1')).toBeVisible(LOOK);
+  await onDemo(page, `const anna = Object.values(demo.state.auth.users).find((u) => u.phone === '+79990000001'); anna.record.features = { recipes_v2: false }; demo.save();`);
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible(LOOK);
+  await page.getByTestId('cart.seg.recipes').click();
+  await expect(page.getByTestId('cook.view')).toBeVisible();
+}
+
+async function openRecipe(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible(LOOK);
+  await page.getByTestId('cart.seg.recipes').click();
+  await page.getByTestId('rec.meal.lunch').click();
+  await expect(page.getByTestId('rec.page')).toHaveAttribute('data-phase', 'ok');
+  await page.getByTestId('rec.card.zapechennyy-kartofel').click();
+  await expect(page.getByTestId('rr.servings')).toHaveText('2\u00A0порции');
+}
+
+async function openWeightPlan(page: Page): Promise<void> {
+  await openSettings(page);
+  await page.getByTestId('wt.settings.row').click();
+  await expect(page.getByTestId('wt.plan')).toBeVisible();
+}
+
+async function openFamily(page: Page): Promise<void> {
+  await page.getByTestId('shell.more').click();
+  await page.getByTestId('shell.more.family').click();
+  await expect(page.getByTestId('more.family.list')).toBeVisible(LOOK);
+}
+
+const ROWS: Row[] = [
+  {
+    name: 'the morning check-in',
+    prefix: '/api/analytics/checkin',
+    async open(page, again) {
+      if (!again) {
+        await page.clock.install({ time: WEDNESDAY_2PM });
+        await signInAsDemoUser(page);
+        await onDemo(page, `demo.state.recovery.feelNeeded = true; demo.save();`);
+        await page.reload();
+        await expect(page.getByTestId('rings.feel.title')).toHaveText('Как ты себя чувствуешь?', LOOK);
+        return;
+      }
+      await expect(page.getByTestId('shell.tab.0')).toBeVisible();
+    },
+    async act(page) {
+      await page.getByTestId('rings.feel.6').click();
+      await expect(page.getByTestId('rings.feel.title')).toHaveText('Как сейчас с энергией?');
+      await page.getByTestId('rings.energy.8').click();
+      await page.getByTestId('rings.feel.done').click();
+      await pressAgain(page, 'rings.feel.done');
+    },
+    shown: async (page) => {
+      await expect(page.getByText('Записал')).toBeVisible(LOOK);
+      await expect(page.getByTestId('rings.feel')).toHaveCount(0);
+    },
+    reloaded: async (page) => expect(page.getByTestId('rings.feel')).toHaveCount(0),
+    stored: (page) => onDemo(page, `return demo.state.recovery.checkins.filter((c) => c.energy_score === 8).length;`),
+    want: 1,
+  },
+  {
+    name: 'a recipe into the diary',
+    prefix: '/api/food-log/meal',
+    async open(page, again) {
+      if (!again) await signInAsDemoUser(page);
+      await openRecipe(page);
+    },
+    async act(page) {
+      await page.getByTestId('rr.diary').click();
+      await pressAgain(page, 'rr.diary');
+    },
+    shown: (page) => expect(page.getByTestId('rr.diary')).toHaveText('В дневнике', LOOK),
+    stored: (page) => onDemo(page, `return Object.keys(demo.state.recipes.keys['1001'] ?? {}).length;`),
+    want: 1,
+  },
+  {
+    name: 'an own recipe',
+    prefix: '/api/recipes/mine',
+    async open(page, again) {
+      if (!again) await signInAsDemoUser(page);
+      await openCook(page);
+    },
+    async act(page) {
+      await page.getByTestId('cart.cook.mine.add').click();
+      const sheet = page.getByTestId('cart.cook.mine.sheet');
+      await sheet.getByTestId('cart.cook.mine.title').fill('Гречка по-купечески');
+      await sheet.getByTestId('cart.cook.mine.text').fill('гречка 200 г\nкурица 300 г');
+      await sheet.getByTestId('cart.cook.mine.save').click();
+      await pressAgain(page, 'cart.cook.mine.save');
+    },
+    shown: async (page) => {
+      await expect(page.getByTestId('cart.cook.mine.sheet')).toHaveCount(0, LOOK);
+      await expect(page.getByTestId('cart.cook.mine')).toContainText('Гречка по-купечески', LOOK);
+    },
+    stored: async (page) => ((await serverGet(page, '/api/recipes/mine'))['recipes'] as Array<{ title: string }>).filter((r) => r.title === 'Гречка по-купечески').length,
+    want: 1,
+  },
+  {
+    name: 'a like',
+    prefix: '/api/game/feed/512/like',
+    async open(page, again) {
+      if (!again) await signInAsDemoUser(page);
+      else await expect(page.getByTestId('shell.tab.4')).toBeVisible(LOOK);
+      await openFeed(page, again);
+    },
+    async act(page) {
+      await page.getByTestId('feed.like.512').click();
+      await pressAgain(page, 'feed.like.512');
+    },
+    shown: (page) => expect(page.getByTestId('feed.like.512')).toHaveAttribute('aria-pressed', 'true', LOOK),
+    stored: (page) => onDemo(page, `const p = demo.state.streak_team.posts.find((x) => x.id === 512); return [p.liked, p.likes];`),
+    want: [true, 6],
+  },
+  {
+    name: 'the account deletion',
+    prefix: '/api/auth/delete-account',
+    async open(page, again) {
+      if (again) return;
+      await signInAsDemoUser(page);
+      await page.evaluate(() => localStorage.setItem('ob_probe', '1'));
+      await openSettings(page);
+    },
+    async act(page) {
+      await page.getByTestId('more.settings.deleteAccount').click();
+      await page.getByTestId('more.confirm.ok.1').click();
+      await page.getByTestId('more.confirm.ok.2').click();
+    },
+    shown: async (page) => {
+      await expect(page.getByTestId('auth.phone')).toBeVisible(LOOK);
+      await expect(page.getByTestId('auth.deleted')).toHaveText('Аккаунт удалён');
+      await expect(page.getByTestId('auth.expired')).toHaveCount(0);
+      // the device is wiped
+      expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ob') && k !== 'ob_demo_state_v1'))).toEqual([]);
+    },
+    reloaded: (page) => expect(page.getByTestId('auth.phone')).toBeVisible(LOOK),
+    stored: (page) => onDemo(page, `return Object.values(demo.state.auth.users).some((u) => u.phone === '+79990000001');`),
+    want: false,
+  },
+  {
+    name: 'the profile',
+    prefix: '/api/user/profile',
+    async open(page, again) {
+      if (!again) await signInAsDemoUser(page);
+      await openProfile(page);
+    },
+    async act(page) {
+      await page.getByTestId('more.profile.name').fill('Аня');
+      await page.getByTestId('more.settings.save').click();
+    },
+    shown: (page) => expect(page.getByTestId('more.settings.message')).toHaveText('✓ Сохранено', LOOK),
+    reloaded: (page) => expect(page.getByTestId('more.profile.name')).toHaveValue('Аня'),
+    stored: async (page) => (await serverGet(page, '/api/user/me'))['name'],
+    want: 'Аня',
+  },
+  {
+    name: 'the restrictions',
+    prefix: '/api/user/profile',
+    async open(page, again) {
+      if (!again) await signInAsDemoUser(page);
+      await openSettings(page);
+      await page.getByTestId('more.settings.row.allergies').click();
+      await expect(page.getByTestId('more.allergy.gluten')).toBeVisible();
+    },
+    async act(page) {
+      await page.getByTestId('more.allergy.gluten').click();
+      await page.getByTestId('more.settings.save').click();
+    },
+    shown: (page) => expect(page.getByTestId('more.settings.message')).toHaveText('✓ Сохранено', LOOK),
+    reloaded: (page) => expect(page.getByTestId('more.allergy.chip.gluten')).toBeVisible(),
+    stored: async (page) => (await serverGet(page, '/api/user/me'))['allergies'],
+    want: ['gluten'],
+  },
+  {
+    name: 'the calorie goal',
+    prefix: '/api/user/kcal-norm',
+    async open(page, again) {
+      if (!again) await signInAsDemoUser(page);
+      await openProfile(page);
+    },
+    async act(page) {
+      await page.getByTestId('more.profile.kcal').fill('1800');
+      await page.getByTestId('more.settings.save').click();
+    },
+    shown: (page) => expect(page.getByText('Норма — 1 800 ккал в день', { exact: false })).toBeVisible(LOOK),
+    reloaded: (page) => expect(page.getByTestId('more.profile.kcal')).toHaveValue('1800'),
+    stored: async (page) => ((await serverGet(page, '/api/user/kcal-norm'))['norm'] as Record<string, unknown>)['custom_kcal'],
+    want: 1800,
+  },
+  {
+    name: 'a habit condition',
+    prefix: '/api/wellness/me/habit/204/condition',
+    async open(page, again) {
+      if (!again) {
+        await page.clock.install({ time: WEDNESDAY_2PM });
+        await signInAsDemoUser(page);
+      }
+      await openLifestyle(page);
+    },
+    async act(page) {
+      await page.getByTestId('habit.row.204').click();
+      await page.getByTestId('habit.cond.204').click();
+      const sheet = page.getByTestId('habit.cond.sheet');
+      for (let i = 0; i < 4; i++) await sheet.getByTestId('habit.cond.plus').click();
+      await sheet.getByTestId('habit.cond.save').click();
+      await pressAgain(page, 'habit.cond.save');
+    },
+    shown: async (page) => {
+      await expect(page.getByTestId('habit.cond.sheet')).toHaveCount(0, LOOK);
+      await expect(page.getByTestId('habit.row.204')).toContainText('10 000 шагов в день', LOOK);
+    },
+    stored: async (page) => {
+      const theses = (await serverGet(page, '/api/wellness/me/foundation'))['theses'] as Array<{ user_habit_id: number; condition: { value: string } | null }>;
+      return theses.find((t) => t.user_habit_id === 204)?.condition?.value;
+    },
+    want: '10000',
+  },
+  {
+    name: 'a weigh-in',
+    prefix: '/api/goals4/weight/entry',
+    async open(page, again) {
+      if (!again) await signInAsDemoUser(page);
+      await openWeightPlan(page);
+    },
+    async act(page) {
+      await page.getByTestId('wt.plan.now').click();
+      const sheet = page.getByTestId('wt.sheet');
+      await sheet.getByTestId('wt.plus').click();
+      await sheet.getByTestId('wt.plus').click();
+      await expect(sheet.getByTestId('wt.value')).toHaveText('63,7');
+      await sheet.getByTestId('wt.sheet.save').click();
+      await pressAgain(page, 'wt.sheet.save');
+    },
+    shown: async (page) => {
+      await expect(page.getByTestId('wt.sheet')).toBeHidden(LOOK);
+      await expect(page.getByTestId('wt.plan.now')).toContainText('63,7', LOOK);
+    },
+    // one weighing of 63.7 is seeded
+    stored: async (page) => ((await serverGet(page, '/api/goals4/weight'))['entries'] as Array<{ kg: number }>).filter((e) => e.kg === 63.7).length,
+    want: 2,
+  },
+  {
+    name: 'the weight plan',
+    prefix: '/api/goals4/weight/plan',
+    async open(page, again) {
+      if (!again) await signInAsDemoUser(page);
+      await openWeightPlan(page);
+    },
+    async act(page) {
+      await page.getByTestId('wt.dir.keep').click();
+    },
+    shown: async (page) => {
+      await expect(page.getByTestId('wt.plan.target')).toBeHidden(LOOK);
+      await expect(page.getByTestId('wt.plan.term')).toBeHidden(LOOK);
+    },
+    stored: async (page) => (await serverGet(page, '/api/goals4/weight'))['direction'],
+    want: 'keep',
+  },
+  {
+    name: 'the payer',
+    prefix: '/api/family/payer',
+    async open(page, again) {
+      if (!again) await signInAsDemoUser(page);
+      await openFamily(page);
+    },
+    async act(page) {
+      await page.getByTestId('more.family.payer.2').click();
+    },
+    shown: (page) => expect(page.getByTestId('more.family.payer.2')).toHaveAttribute('aria-checked', 'true', LOOK),
+    stored: async (page) => (await serverGet(page, '/api/family'))['payer_user_id'],
+    want: null,
+  },
+  {
+    name: 'the league join',
+    prefix: '/api/game/join',
+    async open(page, again) {
+      if (!again) {
+        await signInAsDemoUser(page);
+        await onDemo(page, `for (const p of Object.values(demo.state.league.players)) { p.joined = false; p.team = false; } demo.save();`);
+      }
+      await page.getByTestId('shell.tab.4').click();
+    },
+    async act(page) {
+      await page.getByTestId('join_play').click();
+      await pressAgain(page, 'join_play');
+    },
+    shown: async (page) => {
+      await expect(page.getByTestId('unlock.next').or(page.getByTestId('tab_league')).first()).toBeVisible(LOOK);
+      if (await page.getByTestId('unlock.next').isVisible()) await passLeagueCelebration(page, { promo: false });
+      await expect(page.getByTestId('tab_league')).toBeVisible(LOOK);
+    },
+    reloaded: (page) => expect(page.getByTestId('tab_league')).toBeVisible(LOOK),
+    stored: async (page) => (await serverGet(page, '/api/game/me'))['participating'],
+    want: true,
+  },
+];
+
+test.describe('a write whose request ends unanswered while the server stores it', () => {
+  for (const row of ROWS) {
+    test(row.name, async ({ page }) => {
+      await row.open(page, false);
+      await unanswered(page, row.prefix);
+      await row.act(page);
+      await row.shown(page);
+      await expect(page.getByText(NO_CONNECTION)).toHaveCount(0);
+      expect(await row.stored(page)).toEqual(row.want);
+      // the switches live in the page: a reload ends them
+      await page.reload();
+      await row.open(page, true);
+      await (row.reloaded ?? row.shown)(page);
+      expect(await row.stored(page)).toEqual(row.want);
+    });
+  }
+});
