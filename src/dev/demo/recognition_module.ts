@@ -4,6 +4,7 @@ import { type DemoEntry, demoDay, diarySlice, isDemoDay, mealOfHour, nowTime, ro
 import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { foodModule } from './food_module';
+import { dictionaryForm } from './food/ru_dictionary_form';
 
 // Recognition of a meal photo, a description or a voice clip, with plausible Russian
 // answers, the server's "timeout", "drink" and "not food" states, and the write of a
@@ -161,9 +162,12 @@ function fromWords(text: string): Record<string, unknown> {
   }
   if (t.includes('омлет') || t.includes('яичниц')) return reply(OMELET, 'demo-text');
   if (t.includes('гречк')) return reply(PLATE, 'demo-text');
-  const head = t.split(/ — состав: |\. состав: /u)[0] ?? t;
-  const parts = head
-    .split(/,| и | с /u)
+  // Matched without "ё", shown as written.
+  const written = text.toLowerCase().replace(/\s+/gu, ' ').trim();
+  const head = written.split(/ — состав: |\. состав: /u)[0] ?? written;
+  // What follows "с" is named in the instrumental: the items take their dictionary forms.
+  const [first = '', ...rest] = head.split(/ со? /u);
+  const parts = [...first.split(/,| и /u), ...rest.flatMap((p) => p.split(/,| и /u).map((w) => dictionaryForm(w.trim())))]
     .map((p) => p.trim())
     .filter((p) => p !== '');
   return reply(

@@ -1,0 +1,47 @@
+// The dictionary form of a food named after "с" ("с бананом" → "банан"): the instrumental case of
+// the demo's everyday food words turned back into the nominative. A guess by endings, enough for
+// the words a description holds; a word it does not know keeps its form.
+
+/** Nouns whose instrumental hides their ending ("молоком" is "молоко", not "молок"). */
+const NEUTER = new Set(['молоко', 'яблоко', 'масло', 'мясо', 'яйцо', 'пюре', 'варенье', 'печенье', 'авокадо', 'какао']);
+
+const SIBILANT = /[жшщчц]$/u;
+const VELAR = /[гкхжшщч]$/u;
+
+function noun(word: string): string {
+  let m: RegExpExecArray | null;
+  if ((m = /^(\p{L}{2,})(ами|ями)$/u.exec(word))) return `${m[1]!}${m[2] === 'ями' || VELAR.test(m[1]!) ? 'и' : 'ы'}`;
+  if ((m = /^(\p{L}{2,})(ом|ем|ём)$/u.exec(word))) {
+    const stem = m[1]!;
+    for (const end of ['о', 'е']) if (NEUTER.has(stem + end)) return stem + end;
+    if (m[2] !== 'ом' && /[аеиоуя]$/u.test(stem)) return `${stem}й`;
+    // the vowel that falls out before "ц": "огурцом" is "огурец"
+    if (/[^аеиоуыэюя]ц$/u.test(stem)) return `${stem.slice(0, -1)}ец`;
+    if (m[2] === 'ем' && SIBILANT.test(stem)) return stem;
+    return m[2] === 'ом' ? stem : `${stem}ь`;
+  }
+  if ((m = /^(\p{L}{2,})(ой|ей|ёй)$/u.exec(word))) {
+    const stem = m[1]!;
+    return m[2] === 'ой' || SIBILANT.test(stem) ? `${stem}а` : `${stem}я`;
+  }
+  if ((m = /^(\p{L}{2,})ью$/u.exec(word))) return `${m[1]!}ь`;
+  return word;
+}
+
+function adjective(word: string, plural: boolean): string {
+  let m: RegExpExecArray | null;
+  if ((m = /^(\p{L}{2,})(ыми|ими)$/u.exec(word))) return `${m[1]!}${m[2] === 'ыми' ? 'ые' : 'ие'}`;
+  if (plural) return word;
+  if ((m = /^(\p{L}{2,})(ым|им)$/u.exec(word))) return `${m[1]!}${m[2] === 'ым' ? 'ый' : 'ий'}`;
+  if ((m = /^(\p{L}{2,})(ой|ей)$/u.exec(word))) return `${m[1]!}${m[2] === 'ой' ? 'ая' : 'яя'}`;
+  return word;
+}
+
+/** "жареной курицей" → "жареная курица", "бананом" → "банан": the last word a noun, those before it its adjectives. */
+export function dictionaryForm(phrase: string): string {
+  const words = phrase.split(' ').filter((w) => w !== '');
+  if (words.length === 0) return phrase;
+  const last = noun(words.at(-1)!);
+  const plural = last !== words.at(-1) && /(ами|ями)$/u.test(words.at(-1)!);
+  return [...words.slice(0, -1).map((w) => adjective(w, plural)), last].join(' ');
+}
