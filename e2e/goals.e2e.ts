@@ -108,6 +108,33 @@ test('switching to gain asks for a target; keep drops target and term', async ({
   await expect(page.getByTestId('wt.settings.sub')).toHaveText('Оставить как есть');
 });
 
+test('a mangled weight reply shows no raw number on the settings row or the plan', async ({ page }) => {
+  await signInAsDemoUser(page);
+  // every weight the server sends becomes 1e300
+  await page.evaluate(() => {
+    const w = globalThis as unknown as DemoWindow;
+    const handle = w.__obDemo.handle.bind(w.__obDemo);
+    const mangle = (v: unknown): unknown => {
+      if (Array.isArray(v)) return v.map(mangle);
+      if (v === null || typeof v !== 'object') return v;
+      return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, k.endsWith('kg') && typeof x === 'number' ? 1e300 : mangle(x)]));
+    };
+    w.__obDemo.handle = async (request) => {
+      const res = (await handle(request)) as { status: number; body: Uint8Array };
+      if (!request.url.includes('/api/goals4/weight') || request.method !== 'GET' || res.status !== 200) return res;
+      return { ...res, body: new TextEncoder().encode(JSON.stringify(mangle(JSON.parse(new TextDecoder().decode(res.body))))) };
+    };
+  });
+  await page.getByTestId('shell.more').click();
+  await page.getByTestId('shell.more.settings').click();
+  const row = page.getByTestId('wt.settings.sub');
+  await expect(row).toContainText('Сбросить');
+  await page.getByTestId('wt.settings.row').click();
+  const plan = page.getByTestId('wt.plan');
+  await expect(plan).toBeVisible();
+  for (const text of [await row.textContent(), await plan.textContent()]) expect(text ?? '').not.toMatch(/e[+-]\d|\d{16}|Infinity|NaN/);
+});
+
 test('a soft-only user has no weight row and no weight request', async ({ page }) => {
   await page.goto('/');
   await page.waitForFunction(() => (globalThis as unknown as Partial<DemoWindow>).__obDemo !== undefined);

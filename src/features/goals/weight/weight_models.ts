@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
+import { sensible } from '../../../base/sensible_number';
 import type { ApiException } from '../../../net/api_exception';
 import type { WeightDirection } from './target_step';
 
@@ -12,11 +13,11 @@ const obj = (v: unknown): Json | null => (v !== null && typeof v === 'object' &&
 
 /** A JSON number, or a text with a decimal comma or point; anything else (a flag included) is null. */
 function num(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'number') return sensible(v);
   if (typeof v !== 'string') return null;
   const text = v.trim().replace(',', '.');
   if (!/^[+-]?(?:\d+\.?\d*|\.\d+)$/.test(text)) return null;
-  return Number(text);
+  return sensible(Number(text));
 }
 
 const _s = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
