@@ -133,3 +133,11 @@ test.describe('the day/night toggle', () => {
     }
   });
 });
+
+test('a sideways swipe past the edge of the Today tiles is not taken for the browser\'s back', async ({ page }) => {
+  await openShell(page, 390);
+  await expect(page.getByTestId('today.screen')).toBeVisible();
+  // Chrome goes back on a horizontal overscroll of the page unless the root opts out.
+  const behaviour = await page.evaluate(() => [document.documentElement, document.body].map((el) => getComputedStyle(el).overscrollBehaviorX));
+  expect(behaviour).toEqual(['none', 'none']);
+});
