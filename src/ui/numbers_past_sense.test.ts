@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dec1, numRu } from '../features/ai/ai_summary';
+import { VitFig } from '../features/cart/cart_figures';
 import { gramsText, fmtRubNb } from '../features/cart/cart_rules';
 import { normExplain } from '../features/diary/data/diary_logic';
 import { DaySnap } from '../features/diary/data/diary_records';
@@ -63,6 +64,8 @@ describe('numbers past sense', () => {
     expect(VitPeriod._n({ code: 'vit_c', pct })).toBeNull();
     expect(TopUpItem.parseAll({ items: [{ sku_id: '7', pct }] })[0]?.pct).toBeNull();
     expect(VitPeriod._n({ code: 'vit_c', pct: 350 })?.pct).toBe(350);
+    const basket = VitFig.parse({ codes: [{ code: 'vit_c', label: 'Витамин C' }, { code: 'iron', label: 'Железо' }], pct: { vit_c: pct, iron: 40 } });
+    expect(basket?.items.map((i) => i.code)).toEqual(['iron']);
   });
 
   it.each([

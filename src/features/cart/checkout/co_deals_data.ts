@@ -1,5 +1,6 @@
 // The checkout's deals: the store's green-price shelf and the favourite product from the user's
 // Marvesto account, their readers (never throwing), and where a deal product goes in the cart.
+import { sensibleIn } from '../../../base/sensible_number';
 import type { ApiClient } from '../../../net/api_client';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { gramsText, jlist, jm, mealsOf, numOf, str, type Json, type MealSwitches } from '../cart_rules';
@@ -98,7 +99,8 @@ export class ObFavorite {
 
   get discountPct(): number {
     if (this.oldPrice === null || this.priceRub >= this.oldPrice) return 0;
-    return roundHalfAwayFromZero((1 - this.priceRub / this.oldPrice) * 100);
+    // a share of the old price: a price below zero or past sense gives no discount
+    return sensibleIn(roundHalfAwayFromZero((1 - this.priceRub / this.oldPrice) * 100), 0, 100) ?? 0;
   }
 
   get perUnit(): string {
