@@ -8,6 +8,7 @@ import { AppBus } from '../../shell/app_bus';
 import { AppNav } from '../../shell/app_nav';
 import { makeAppScope } from '../../shell/app_scope';
 import { useDemoBackend } from '../../test/demo_msw';
+import { settle } from '../../test/held_replies';
 import { goals4SignedIn } from './goals_test_session';
 import { Goals4Strip, introDue } from './goals_strip';
 import { parseGoals4Summary } from './summary/summary_models';
@@ -41,6 +42,25 @@ describe('the Today goals strip', () => {
     fireEvent.click(later);
     await waitFor(() => expect(screen.queryByTestId('wt.entry.card')).toBeNull());
     expect(screen.getByTestId('survey-caption')).toBeTruthy();
+  });
+
+  it('a weight saved on the card stays when a weight read asked before it answers later', async () => {
+    demo.backend.holdPrefix = '/api/goals4/weight';
+    demo.backend.holdCount = 1;
+    let answered = 0;
+    demo.server.events.on('response:mocked', ({ request }) => {
+      if (new URL(request.url).pathname.endsWith('/api/goals4/weight') && request.method === 'GET') answered++;
+    });
+    await strip();
+    const save = await screen.findByTestId('wt.entry.save');
+    await waitFor(() => expect(demo.backend.heldCount).toBe(1));
+    fireEvent.click(save);
+    await waitFor(() => expect(screen.queryByTestId('wt.entry.card')).toBeNull());
+    await act(() => demo.backend.releaseHeld());
+    // Both mount loads (strict mode) have had their answers.
+    await waitFor(() => expect(answered).toBe(2));
+    await act(() => settle());
+    expect(screen.queryByTestId('wt.entry.card')).toBeNull();
   });
 
   it('leaves the weight unasked and the strip empty when the summary finds no connection', async () => {

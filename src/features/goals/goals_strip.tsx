@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { RequestSeq } from '../../base/request_seq';
 import { ApiException } from '../../net/api_exception';
 import type { AppScope } from '../../shell/app_scope';
 import { showIntroOverlay } from './summary/intro_overlay';
@@ -31,6 +32,9 @@ export function Goals4Strip({ scope, ready, onSettled }: { scope: AppScope; read
   const settled = useRef(onSettled);
   const live = useRef(true);
   const load = useRef<() => Promise<void>>(async () => {});
+  // Only the newest load lands; a weight saved on the card is newer than any weight read on its way.
+  const [loads] = useState(() => new RequestSeq());
+  const [weightReads] = useState(() => new RequestSeq());
   const openIntro = useRef<(s: Goals4Summary) => void>(() => {});
 
   // The loader reads the latest repositories; the survey card and the intro reload through it.
@@ -51,6 +55,8 @@ export function Goals4Strip({ scope, ready, onSettled }: { scope: AppScope; read
     };
     openIntro.current = (s) => void intro(s);
     load.current = async () => {
+      const current = loads.begin();
+      const weightCurrent = weightReads.begin();
       let s: Goals4Summary | null;
       let w: WeightState;
       try {
@@ -62,16 +68,16 @@ export function Goals4Strip({ scope, ready, onSettled }: { scope: AppScope; read
         if (!introShown.current) settled.current();
         return;
       }
-      if (!live.current) return;
+      if (!live.current || !current()) return;
       setSummary(s);
-      setWeight(w);
+      if (weightCurrent()) setWeight(w);
       if (introDue(s) && !introShown.current) {
         introShown.current = true;
         setIntroWaiting(s);
       } else if (!introShown.current) settled.current();
     };
     settled.current = onSettled;
-  }, [repos, scope, onSettled]);
+  }, [repos, scope, onSettled, loads, weightReads]);
 
   const introOpened = useRef(false);
   useEffect(() => {
@@ -88,6 +94,10 @@ export function Goals4Strip({ scope, ready, onSettled }: { scope: AppScope; read
     };
   }, []);
 
+  const saved = (w: WeightState) => {
+    weightReads.cancel();
+    setWeight(w);
+  };
   if (summary === null && weight === null) return null;
   const showPrompt = weight !== null && weight.on && weight.askToday && !later;
   const survey = summary?.survey ?? null;
@@ -96,7 +106,7 @@ export function Goals4Strip({ scope, ready, onSettled }: { scope: AppScope; read
   return (
     <div className={styles.strip} data-testid="goals4.strip">
       {showPrompt && (
-        <WeightEntryCard repo={repos.weight} state={weight} scope={weightScope} title="Вес сегодня?" showPrev showLater onSaved={setWeight} onLater={() => setLater(true)} />
+        <WeightEntryCard repo={repos.weight} state={weight} scope={weightScope} title="Вес сегодня?" showPrev showLater onSaved={saved} onLater={() => setLater(true)} />
       )}
       {survey !== null && survey.due && <SurveyCard survey={survey} repo={repos.summary} onChanged={() => void load.current()} />}
       {weekly !== null && <WeeklyCard weekly={weekly} repo={repos.summary} onOpen={() => scope.nav.openHealth('progress')} />}
