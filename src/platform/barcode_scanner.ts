@@ -52,28 +52,41 @@ type NativeDetectorCtor = new (options: { formats: string[] }) => NativeDetector
 export class WebBarcodeScanner implements BarcodeScanner {
   readonly needsVideo = true;
   private _stop: (() => void) | null = null;
+  /** Raised by every stop: a start that was stopped while it waited gives back what it opened. */
+  private _gen = 0;
 
   async start(video: HTMLVideoElement | null, onCode: (raw: string) => void): Promise<void> {
     this.stop();
+    const gen = this._gen;
     if (video === null) throw new BarcodeScanError('failed');
     if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) throw new BarcodeScanError('missing');
     const report = noDuplicates(onCode);
     const Native = (globalThis as { BarcodeDetector?: NativeDetectorCtor }).BarcodeDetector;
+    // One turn first: a start stopped at once (a view mounted twice in a row) never opens the camera.
+    await Promise.resolve();
+    if (gen !== this._gen) return;
     try {
-      if (Native !== undefined) await this._startNative(new Native({ formats: NATIVE_FORMATS }), video, report);
-      else await this._startZxing(video, report);
+      if (Native !== undefined) await this._startNative(new Native({ formats: NATIVE_FORMATS }), video, report, gen);
+      else await this._startZxing(video, report, gen);
     } catch (error) {
+      if (gen !== this._gen) return;
       this.stop();
       throw failureOf(error);
     }
   }
 
-  private async _startNative(detector: NativeDetector, video: HTMLVideoElement, report: (raw: string) => void): Promise<void> {
+  private async _startNative(detector: NativeDetector, video: HTMLVideoElement, report: (raw: string) => void, gen: number): Promise<void> {
     const stream = await navigator.mediaDevices.getUserMedia(CAMERA);
+    const release = () => {
+      for (const track of stream.getTracks()) track.stop();
+      if (video.srcObject === stream) video.srcObject = null;
+    };
+    if (gen !== this._gen) return release();
     video.srcObject = stream;
     video.muted = true;
     video.setAttribute('playsinline', 'true');
     await video.play();
+    if (gen !== this._gen) return release();
     let live = true;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const tick = async (): Promise<void> => {
@@ -91,26 +104,28 @@ export class WebBarcodeScanner implements BarcodeScanner {
     this._stop = () => {
       live = false;
       if (timer !== null) clearTimeout(timer);
-      for (const track of stream.getTracks()) track.stop();
-      video.srcObject = null;
+      release();
     };
   }
 
-  private async _startZxing(video: HTMLVideoElement, report: (raw: string) => void): Promise<void> {
+  private async _startZxing(video: HTMLVideoElement, report: (raw: string) => void, gen: number): Promise<void> {
     // Loaded on demand: the decoder is only needed once the camera opens.
     const [{ BrowserMultiFormatReader }, { BarcodeFormat, DecodeHintType }] = await Promise.all([import('@zxing/browser'), import('@zxing/library')]);
     const hints = new Map<unknown, unknown>([
       [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.EAN_13, BarcodeFormat.EAN_8, BarcodeFormat.UPC_A, BarcodeFormat.UPC_E, BarcodeFormat.CODE_128]],
     ]);
+    if (gen !== this._gen) return;
     const reader = new BrowserMultiFormatReader(hints as Map<never, never>);
     const controls = await reader.decodeFromConstraints(CAMERA, video, (result) => {
       const raw = result?.getText();
       if (typeof raw === 'string') report(raw);
     });
+    if (gen !== this._gen) return controls.stop();
     this._stop = () => controls.stop();
   }
 
   stop(): void {
+    this._gen += 1;
     const stop = this._stop;
     this._stop = null;
     stop?.();
