@@ -111,6 +111,35 @@ async function openFamily(page: Page): Promise<void> {
   await expect(page.getByTestId('more.family.list')).toBeVisible(LOOK);
 }
 
+async function openFasting(page: Page): Promise<void> {
+  const row = page.getByTestId('shell.more.fasting');
+  await expect(async () => {
+    if (!(await row.isVisible())) await page.getByTestId('shell.more').click({ timeout: 2000 });
+    await expect(row).toBeVisible({ timeout: 2000 });
+  }).toPass(LOOK);
+  await row.click();
+}
+
+/** Signs in at the Wednesday 14:00 clock and picks the 16:8 scheme; `started` starts the fast too. */
+async function fastingReady(page: Page, again: boolean, started: boolean): Promise<void> {
+  if (!again) {
+    await page.clock.install({ time: WEDNESDAY_2PM });
+    await signInAsDemoUser(page);
+  } else {
+    await expect(page.getByTestId('shell.more')).toBeVisible(LOOK);
+  }
+  await openFasting(page);
+  if (again) return;
+  await page.getByTestId('fastmenu.tile.16:8').click();
+  await page.getByTestId('fastmenu.pick').click();
+  await expect(page.getByTestId('fast.scheme')).toContainText('Схема 16:8');
+  if (!started) return;
+  await page.getByTestId('fast.start').click();
+  await expect(page.getByTestId('fast.pill')).toHaveText(/^осталось/);
+}
+
+const fastPhase = async (page: Page) => ((await serverGet(page, '/api/fasting/state'))['card'] as Record<string, unknown>)['phase'];
+
 const ROWS: Row[] = [
   {
     name: 'the morning check-in',
@@ -374,6 +403,52 @@ const ROWS: Row[] = [
     reloaded: (page) => expect(page.getByTestId('tab_league')).toBeVisible(LOOK),
     stored: async (page) => (await serverGet(page, '/api/game/me'))['participating'],
     want: true,
+  },
+  {
+    name: 'a fast started',
+    prefix: '/api/fasting/start',
+    open: (page, again) => fastingReady(page, again, false),
+    async act(page) {
+      await page.getByTestId('fast.start').click();
+      await pressAgain(page, 'fast.start');
+    },
+    shown: (page) => expect(page.getByTestId('fast.begin')).toContainText(/14:0[01]/, LOOK),
+    stored: fastPhase,
+    want: 'fasting',
+  },
+  {
+    name: 'a fast stopped',
+    prefix: '/api/fasting/stop',
+    open: (page, again) => fastingReady(page, again, true),
+    async act(page) {
+      await page.getByTestId('fast.stop').click();
+      await pressAgain(page, 'fast.stop');
+    },
+    shown: (page) => expect(page.getByTestId('fast.pill')).toHaveText(/поел$/, LOOK),
+    stored: fastPhase,
+    want: 'ended',
+  },
+  {
+    name: 'a focus card put off',
+    prefix: '/api/goals4/focus/sleep',
+    async open(page, again) {
+      if (!again) await signInAsDemoUser(page);
+      await page.getByTestId('shell.tab.3').click();
+      await page.getByTestId('health_tab_progress').click();
+      await expect(page.getByTestId('tab_progress')).toHaveAttribute('data-form', 'report', LOOK);
+    },
+    async act(page) {
+      await page.getByTestId('r-focus-more').click();
+      await page.getByTestId('r-sheet-alt-sleep').click();
+      await page.getByTestId('r-focus-sleep').getByTestId('r-focus-sleep-link').click();
+      await pressAgain(page, 'r-focus-sleep-link');
+    },
+    shown: async (page) => {
+      await expect(page.getByTestId('r-focus-sleep')).toHaveCount(0, LOOK);
+      await expect(page.getByTestId('r-focus-steps')).toBeVisible();
+    },
+    stored: async (page) => ((await serverGet(page, '/api/goals4/focus'))['cards'] as Array<{ id: string; state?: string }>).find((c) => c.id === 'sleep')?.state ?? 'gone',
+    want: expect.not.stringMatching(/^offered$/),
   },
 ];
 
