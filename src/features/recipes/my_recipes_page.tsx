@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { RequestSeq } from '../../base/request_seq';
 import { ApiException } from '../../net/api_exception';
 import { useOb } from '../../theme/ob_context';
 import { ObButton } from '../../ui/kit/ob_button';
@@ -54,14 +55,17 @@ export function MyRecipesPage({ c, repo }: { c: CartController; repo: RecipesRep
   const [loading, setLoading] = useState(true);
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const live = useRef(true);
+  // Each change reloads the list; only the newest load lands.
+  const [loads] = useState(() => new RequestSeq());
 
   const load = useCallback(async () => {
+    const current = loads.begin();
     const list = await c.repo.myRecipes().catch((e: unknown) => {
       if (e instanceof ApiException && e.isAuth) c.expireSession();
       return [] as Json[];
     });
     const marks = savedRecipes.load();
-    if (!live.current) return;
+    if (!live.current || !current()) return;
     setOwn(list);
     setSaved(marks);
     setLoading(false);
@@ -69,13 +73,13 @@ export function MyRecipesPage({ c, repo }: { c: CartController; repo: RecipesRep
       if (m.name !== null) continue;
       try {
         const s = await repo.screen(m.slug);
-        if (!live.current) return;
+        if (!live.current || !current()) return;
         setSaved((now) => now.map((x) => (x.slug === m.slug ? { slug: x.slug, name: s.name } : x)));
       } catch {
         // the bookmark keeps "…"
       }
     }
-  }, [c, repo]);
+  }, [c, repo, loads]);
 
   useEffect(() => {
     live.current = true;
