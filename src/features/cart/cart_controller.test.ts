@@ -9,6 +9,7 @@ import { SAVE_DEBOUNCE_MS } from './cart_saving';
 import { cartHasItems, jlist, type Json } from './cart_rules';
 import { CartRepo } from './cart_repo';
 import { cartRig, rowOf, settle, type CartRig } from './cart_test_support';
+import { HeldReplies } from '../../test/held_replies';
 
 let rig: CartRig;
 const open: CartController[] = [];
@@ -488,5 +489,45 @@ describe('a basket a closed screen could not save', () => {
     vi.advanceTimersByTime(SAVE_DEBOUNCE_MS);
     await settle(40);
     expect(rowOf(rig.stored(), 'breakfast', 'sku-oat')['qty_label']).toBe('3 × 500 г');
+  });
+});
+
+describe('side reads answered late', () => {
+  const product = (sku: string): Json => ({ sku_id: sku, name: sku, price: 100 });
+
+  it.each([
+    {
+      name: 'the family size',
+      spy: () => vi.spyOn(CartRepo.prototype, 'family'),
+      replies: [{ members: [{ id: 1 }] }, { members: [{ id: 1 }, { id: 2 }] }],
+      again: (c: CartController) => c.loadFamilyCount(),
+      shown: (c: CartController) => c.familyCount,
+      expected: 2,
+    },
+    {
+      name: 'the add-more strip',
+      spy: () => vi.spyOn(CartRepo.prototype, 'addMoreStrip'),
+      replies: [[product('a'), product('b')], []],
+      again: (c: CartController) => c.reloadFromServer(),
+      shown: (c: CartController) => c.strip.length,
+      expected: 0,
+    },
+  ])('$name keeps the newer read when the earlier one answers last', async ({ spy, replies, again, shown, expected }) => {
+    const c = await ready();
+    vi.useRealTimers();
+    const held = new HeldReplies();
+    const queue = [...replies];
+    (spy() as unknown as { mockImplementation(f: () => Promise<unknown>): void }).mockImplementation(() => {
+      const reply = queue.shift();
+      return queue.length === 0 ? Promise.resolve(reply) : held.hold(() => reply);
+    });
+    const opening = again(c);
+    await settle();
+    await again(c);
+    await settle();
+    expect(shown(c)).toBe(expected);
+    await held.releaseAll();
+    await opening;
+    expect(shown(c)).toBe(expected);
   });
 });

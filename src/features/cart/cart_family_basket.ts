@@ -1,6 +1,7 @@
 // The family basket: building it (for the user's own household or another one), the request of
 // another feature while the screen is busy, going back to the personal basket, the household's
 // size and payer, and the lens that highlights one member's rows.
+import { RequestSeq } from '../../base/request_seq';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import { FamilyPayer } from '../family/family_payer';
@@ -33,6 +34,7 @@ export class FamilyBasket {
   familyCount = 0;
   payAs: FamilyPayer | null = null;
   private _famLens: number | null = null;
+  private readonly _countSeq = new RequestSeq();
 
   constructor(private readonly k: CartCore) {}
 
@@ -63,11 +65,13 @@ export class FamilyBasket {
     return household;
   }
 
+  /** The family's size and payer; only the newest read lands. */
   async loadCount(): Promise<void> {
     const s = this.k.state;
+    const current = this._countSeq.begin();
     try {
       const reply = await s.repo.family();
-      if (s.disposed) return;
+      if (s.disposed || !current()) return;
       this.familyCount = jlist(reply?.['members']).length;
       this.payAs = FamilyPayer.fromJson(reply?.['pay_as']);
       this.k.changed();

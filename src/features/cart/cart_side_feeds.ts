@@ -1,6 +1,7 @@
 // What the screen shows beside the basket's rows, each read from the server as the basket changes:
 // the green price tags, why the basket holds what it holds, the vitamin and family figures with
 // their suggestions, the add-more strip and the last order's summary.
+import { RequestSeq } from '../../base/request_seq';
 import { preferences } from '../../platform/preferences';
 import type { TopUpItem } from '../today/home/vitamins/top_up_item';
 import type { CartCore } from './cart_core';
@@ -26,6 +27,7 @@ export class CartSideFeeds {
   private _figuresTimer: ReturnType<typeof setTimeout> | null = null;
   private _zc: ZcFeed | null = null;
   private _why: WhyFeed | null = null;
+  private readonly _stripSeq = new RequestSeq();
 
   constructor(private readonly k: CartCore) {}
 
@@ -116,19 +118,21 @@ export class CartSideFeeds {
     this.k.notify();
   }
 
+  /** The add-more strip of the basket as it is now; only the newest read lands. */
   async loadStrip(): Promise<void> {
     const s = this.k.state;
     const cart = s.cart;
     const goal = s.goalName;
     if (!cart || goal === '') return;
+    const current = this._stripSeq.begin();
     try {
       const items = await s.repo.addMoreStrip(goal, s.settings.cookMode, skuIdsOf(cart));
       const strip = items.length < 2 ? [] : await withProductFacts(s.repo, items);
-      if (s.disposed) return;
+      if (s.disposed || !current()) return;
       this.strip = strip;
       this.k.changed();
     } catch {
-      this.strip = [];
+      if (current()) this.strip = [];
     }
   }
 
