@@ -181,6 +181,25 @@ test.describe('settings', () => {
     await expect(page.getByTestId('more.mode.soft')).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('the rows under the weight row stand still while it loads', async ({ page }) => {
+    // Each frame from the hub's first paint: where its first profile row stands.
+    await page.evaluate(() => {
+      const tops: number[] = [];
+      (window as unknown as { __tops: number[] }).__tops = tops;
+      const look = () => {
+        const row = document.querySelector('[data-testid="more.settings.row.profile"]');
+        if (row !== null) tops.push(Math.round(row.getBoundingClientRect().top));
+        if (document.querySelector('[data-testid="wt.settings.row"]') === null || tops.length < 2) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await openSettings(page);
+    await expect(page.getByTestId('wt.settings.row')).toBeVisible();
+    const tops = await page.evaluate(() => (window as unknown as { __tops: number[] }).__tops);
+    expect(tops.length).toBeGreaterThan(0);
+    expect(new Set(tops).size, `the profile row's tops: ${tops.join(', ')}`).toBe(1);
+  });
+
   test('the chosen diet reads at 4.5:1 by day and at night', async ({ page }) => {
     for (let round = 0; round < 2; round++) {
       const dark = await page.locator('html').getAttribute('data-ob-dark');

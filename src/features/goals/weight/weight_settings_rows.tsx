@@ -8,6 +8,7 @@ import type { WeightState } from './weight_models';
 import { WeightRepo } from './weight_repo';
 import { weightScopeOf } from './weight_scope';
 import styles from './weight_settings_rows.module.css';
+import { WeightRowSlot } from './weight_settings_slot';
 import { useWt, WtGlyph } from './weight_ui';
 
 /** "Сбросить · до 60 кг", "Набрать", "Оставить как есть". */
@@ -23,6 +24,7 @@ export function WeightSettingsRow() {
   const scope = useAppScopeMaybe();
   const { wt, vars } = useWt();
   const [state, setState] = useState<WeightState | null>(null);
+  const [failed, setFailed] = useState(false);
   const api = scope?.api ?? null;
   const repo = useMemo(() => (api === null ? null : new WeightRepo(api)), [api]);
   const user = scope?.auth.user ?? null;
@@ -35,6 +37,7 @@ export function WeightSettingsRow() {
         (s) => live && setState(s),
         (error: unknown) => {
           if (!(error instanceof ApiException)) throw error;
+          if (live) setFailed(true);
         },
       );
     });
@@ -43,7 +46,8 @@ export function WeightSettingsRow() {
       cancelAnimationFrame(frame);
     };
   }, [repo, user]);
-  if (state === null || !state.on || repo === null) return null;
+  if (repo === null || !goals4On(user) || failed || (state !== null && !state.on)) return null;
+  if (state === null) return <WeightRowSlot />;
   const sub = weightSettingsSub(state);
   const open = async () => {
     const { showWeightPlanSheet } = await import('./direction_sheet');
