@@ -112,7 +112,7 @@ describe('who is in the centre league', () => {
     const held = new HeldReplies();
     const replies = [GLeagueTop.from({ count: 40, rows: [] }), GLeagueTop.from({ count: 41, rows: [] })];
     vi.spyOn(c.repo, 'leagueTop').mockImplementation(() => {
-      const top = replies.shift() ?? null;
+      const top = replies.shift()!;
       return replies.length === 1 ? held.hold(() => top) : Promise.resolve(top);
     });
     const timers = new ManualTimers();
