@@ -70,6 +70,31 @@ function swapNoteFaults(page: Page): Promise<string[]> {
   );
 }
 
+/** Texts that must stand whole: each one cut short by its box, or ending in "…", by its text. */
+function cutShort(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((els) =>
+    els.flatMap((el) => {
+      const text = (el.textContent ?? '').trim();
+      const cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2 || text.endsWith('…');
+      return cut ? [`"${text}" (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`] : [];
+    }),
+  );
+}
+
+/** The left and right edges of each element, rounded, keyed by its test id. */
+function edges(page: Page, ids: string[]): Promise<Record<string, [number, number]>> {
+  return page.evaluate((list) => {
+    const out: Record<string, [number, number]> = {};
+    for (const id of list) {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (el === null) continue;
+      const r = el.getBoundingClientRect();
+      out[id] = [Math.round(r.left), Math.round(r.right)];
+    }
+    return out;
+  }, ids);
+}
+
 async function closeSheet(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
 }
@@ -84,6 +109,9 @@ for (const width of WIDTHS) {
 
     test('Сегодня, Дневник, Здоровье, Лига, Ещё and Настройки', async ({ page }) => {
       await check(page, 'Сегодня · Сводка');
+      // The greeting keeps to one line whatever the name.
+      const hello = await page.getByTestId('today.hello').evaluate((el) => [el.getBoundingClientRect().height, parseFloat(getComputedStyle(el).lineHeight) + parseFloat(getComputedStyle(el).paddingTop) + parseFloat(getComputedStyle(el).paddingBottom)]);
+      expect.soft(hello[0]!, `the greeting's height at ${width} px`).toBeLessThanOrEqual(hello[1]! + 1);
       await page.getByTestId('home.edit.open').click();
       await expect(page.getByTestId('home.edit')).toBeVisible();
       await check(page, 'Редактор Сводки');
@@ -168,6 +196,10 @@ for (const width of WIDTHS) {
       await check(page, 'Питание · корзина');
       expect.soft(await coveredAtEnd(page), `the end of the basket at ${width} px`).toEqual([]);
       expect.soft(await swapNoteFaults(page), `the swap note at ${width} px`).toEqual([]);
+      expect.soft(await cutShort(page, '[data-testid^="cart.rule."]'), `the rule chips at ${width} px`).toEqual([]);
+      // The cards above the meals span the tile column, as the meals do.
+      const column = await edges(page, ['cart.totals', 'cart.zc.note', 'cart.meal.breakfast']);
+      expect.soft(new Set(Object.values(column).map((e) => e.join('…'))), `the cart's cards' edges at ${width} px: ${JSON.stringify(column)}`).toHaveProperty('size', 1);
       await page.evaluate(() => window.scrollTo(0, 0));
 
       await page.getByTestId('cart.addmore.in.dinner').click();
@@ -185,6 +217,49 @@ for (const width of WIDTHS) {
       await page.getByTestId('rec.card.grechka-s-kuricey').click();
       await expect(page.getByTestId('rr.servings')).toBeVisible();
       await check(page, 'Рецепт');
+    });
+
+    test('Здоровье: возраст и показатели, the circle and the food quality week', async ({ page }) => {
+      await page.getByTestId('shell.tab.3').click();
+      await page.getByTestId('health_tab_age').click();
+      await expect(page.getByTestId('age_plan')).toBeVisible();
+      await page.getByTestId('age_plan').scrollIntoViewIfNeeded();
+      await check(page, 'Здоровье · Возраст');
+      // The plan's steps read whole ("Без телефона в постели", "Замени: кефир…").
+      expect.soft(await cutShort(page, '[data-testid="age_plan"] [class*="planTitle"]'), `the plan's titles at ${width} px`).toEqual([]);
+      await page.getByTestId('health_tab_progress').click();
+      await expect(page.getByTestId('rrow-hrv')).toBeVisible();
+      await page.getByTestId('rrow-hrv').scrollIntoViewIfNeeded();
+      await check(page, 'Здоровье · Показатели');
+
+      await page.getByTestId('shell.tab.4').click();
+      await passLeagueCelebration(page);
+      await page.getByTestId('tab_team').click();
+      const members = page.locator('[data-testid^="circle.row."]');
+      await expect(members.first()).toBeVisible();
+      await members.last().scrollIntoViewIfNeeded();
+      await check(page, 'Лига · круг');
+      // In each circle the points of every member, the player's own line included, end on one edge.
+      const points = await members.evaluateAll((rows) =>
+        rows.map((r) => `${r.parentElement?.closest('[data-testid^="circle_"]')?.getAttribute('data-testid')} ${Math.round(r.children[1]!.getBoundingClientRect().right)}`),
+      );
+      const circles = new Set(points.map((p) => p.split(' ')[0]));
+      expect.soft(new Set(points).size, `the circles' points at ${width} px: ${points.join(', ')}`).toBe(circles.size);
+
+      await page.getByTestId('shell.tab.0').click();
+      if ((await page.getByTestId('shell').getAttribute('data-layout')) !== 'split') await page.getByTestId('shell.seg.1').click();
+      await page.getByTestId('fd.tab.1').click();
+      await page.getByTestId('fd.quality').click();
+      await page.getByTestId('fq.tab.0').click();
+      await expect(page.getByTestId('fq.week')).toBeVisible();
+      await check(page, 'Качество питания · неделя');
+      // The vitamins card keeps its inner padding.
+      const inset = await page.getByTestId('fq.vit.open').evaluate((card) => {
+        const c = card.getBoundingClientRect();
+        const t = card.querySelector('[data-testid="fq.vit"]')!.getBoundingClientRect();
+        return Math.round(Math.min(t.left - c.left, c.right - t.right, t.top - c.top));
+      });
+      expect.soft(inset, `the vitamins card's padding at ${width} px`).toBeGreaterThanOrEqual(12);
     });
 
     test('fasting', async ({ page }) => {
@@ -206,6 +281,7 @@ for (const width of [360, 768] as const) {
     await finishOnboarding(page);
     await settleFirstRun(page);
     await check(page, 'Сегодня нового');
+    await expect(page.getByTestId('today.hello')).toHaveText('Привет, Илья!');
     // The empty food tile's box follows its card, padding and all.
     const tile = page.getByTestId('home.fqtile.wide');
     if ((await tile.count()) > 0) {
