@@ -163,12 +163,25 @@ test('a basket edit the server refuses with 500 says it is pending, survives a r
   const edited = await tile.getByTestId('cart.qty.sku-kefir25').textContent();
   expect(await storedQuantity(page, 'sku-kefir25')).toBe(before);
 
-  // The demo's failure switch lives in the page: set it again after the reload, before the basket
-  // opens (a reload comes back to the tab it showed, so leave the basket's tab first).
+  // The demo's failure switch lives in the page: the reloaded page's backend starts with it on, as
+  // the session tries the kept basket at once (a reload comes back to the tab it showed, so leave
+  // the basket's tab first).
   await page.getByTestId('shell.tab.0').click();
+  await page.addInitScript(() => {
+    let backend: unknown;
+    Object.defineProperty(globalThis, '__obDemo', {
+      configurable: true,
+      get: () => backend,
+      set: (value: { failMode: unknown; failPrefix: unknown }) => {
+        value.failMode = 500;
+        value.failPrefix = '/api/cart/state';
+        backend = value;
+      },
+    });
+  });
   await page.reload();
   await expect(page.getByTestId('shell.tab.1')).toBeVisible();
-  await onDemo(page, `demo.failMode = 500; demo.failPrefix = '/api/cart/state';`);
+  expect(await storedQuantity(page, 'sku-kefir25')).toBe(before);
   await page.getByTestId('shell.tab.1').click();
   await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
   await expect(pending).toBeVisible({ timeout: 10_000 });

@@ -1,0 +1,162 @@
+import { expect, test, type Page } from '@playwright/test';
+import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
+
+// One phone, two accounts: a basket edit the server refused waits for its own account alone, and
+// a waiting edit is carried onto what another screen put into the basket meanwhile.
+
+const ANNA = '+79990000001';
+const DIMA = '+79990000004';
+const PENDING = 'Не сохранилось — повторим, как появится связь';
+
+/** Runs `body` on the demo backend in the page. */
+const onDemo = (page: Page, body: string): Promise<unknown> =>
+  page.evaluate((code) => new Function('demo', code)((globalThis as { __obDemo?: unknown }).__obDemo), body);
+
+const fault = (page: Page, mode: 500 | 401 | null) =>
+  onDemo(page, mode === null ? `demo.failMode = null; demo.failPrefix = null;` : `demo.failMode = ${mode}; demo.failPrefix = '/api/cart/state';`);
+
+/** The account's stored basket as the demo server holds it (null: none). */
+const stored = (page: Page, phone: string) =>
+  onDemo(
+    page,
+    `const users = demo.state.auth.users;
+     const id = Object.keys(users).find((k) => users[k].phone === ${JSON.stringify(phone)});
+     const cart = id === undefined ? null : demo.state.cart.carts[id];
+     return cart ? JSON.stringify(cart) : null;`,
+  ) as Promise<string | null>;
+
+/** A row's quantity in the account's stored basket, or null without the row. */
+const quantityOf = async (page: Page, phone: string, sku: string): Promise<string | null> => {
+  const text = await stored(page, phone);
+  const meals = text === null ? {} : (JSON.parse(text) as { meals: Record<string, Array<Record<string, unknown>>> }).meals;
+  const row = Object.values(meals)
+    .flat()
+    .find((r) => r['sku_id'] === sku);
+  return row ? JSON.stringify(row['quantity'] ?? null) : null;
+};
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('auth.phone').fill(phone);
+  await page.getByTestId('auth.submit').click();
+  await page.getByTestId('auth.pass').fill('orbanta');
+  await page.getByTestId('auth.submit').click();
+  await expect(page.getByTestId('shell')).toBeVisible();
+  await settleFirstRun(page);
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.0').click();
+  await page.getByTestId('shell.more').click();
+  await page.getByTestId('shell.more.logout').click();
+  await expect(page.getByTestId('auth.phone')).toBeVisible();
+}
+
+async function deleteAccount(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.0').click();
+  await page.getByTestId('shell.more').click();
+  await page.getByTestId('shell.more.settings').click();
+  await page.getByTestId('more.settings.deleteAccount').click();
+  await page.getByTestId('more.confirm.ok.1').click();
+  await page.getByTestId('more.confirm.ok.2').click();
+  await expect(page.getByTestId('auth.deleted')).toHaveText('Аккаунт удалён', { timeout: 15_000 });
+}
+
+async function openCart(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.meal.snack')).toBeVisible({ timeout: 20_000 });
+}
+
+const kefir = (page: Page) => page.getByTestId('cart.meal.snack').getByTestId('cart.item.sku-kefir25.1');
+
+/**
+ * Анна's basket is on the server, and Дмитрий's is a copy of it: an edit of hers that reached his
+ * would show as his kefir changing.
+ */
+async function twoBaskets(page: Page): Promise<string> {
+  await signInAsDemoUser(page);
+  await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
+  await openCart(page);
+  await expect.poll(() => quantityOf(page, ANNA, 'sku-kefir25'), { timeout: 15_000 }).not.toBeNull();
+  await onDemo(
+    page,
+    `const users = demo.state.auth.users;
+     const id = (phone) => Object.keys(users).find((k) => users[k].phone === phone);
+     demo.state.cart.carts[id(${JSON.stringify(DIMA)})] = JSON.parse(JSON.stringify(demo.state.cart.carts[id(${JSON.stringify(ANNA)})]));
+     demo.save();`,
+  );
+  return (await stored(page, DIMA)) ?? '';
+}
+
+const endings = [
+  { name: 'a sign-out', fault: 500 as const, end: signOut, lands: true },
+  // the save itself is refused: the session ends on it
+  { name: 'a refused session', fault: 401 as const, end: async (page: Page) => expect(page.getByTestId('auth.expired')).toBeVisible(), lands: true },
+  { name: 'the account’s deletion', fault: 500 as const, end: deleteAccount, lands: false },
+];
+
+for (const ending of endings) {
+  test(`an edit the server did not take, then ${ending.name}: the next account's basket is untouched${ending.lands ? ', and the edit lands for its own account' : ''}`, async ({ page }) => {
+    const dima = await twoBaskets(page);
+    const before = await quantityOf(page, ANNA, 'sku-kefir25');
+    await fault(page, ending.fault);
+    await kefir(page).getByTestId('cart.plus.sku-kefir25').click();
+    if (ending.fault === 500) await expect(page.getByTestId('cart.save.pending')).toHaveText(PENDING, { timeout: 10_000 });
+    await ending.end(page);
+    await fault(page, null);
+
+    await signIn(page, DIMA);
+    await openCart(page);
+    await expect(kefir(page).getByTestId('cart.qty.sku-kefir25')).toBeVisible();
+    expect(await stored(page, DIMA)).toBe(dima);
+    await signOut(page);
+
+    if (!ending.lands) {
+      expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ob_cart_unsaved')))).toEqual([]);
+      return;
+    }
+    // Back as Анна: the edit goes out without the basket being opened.
+    await signIn(page, ANNA);
+    await expect.poll(() => quantityOf(page, ANNA, 'sku-kefir25'), { timeout: 15_000 }).not.toBe(before);
+    await openCart(page);
+    await expect(page.getByTestId('cart.save.pending')).toHaveCount(0);
+    expect(await stored(page, DIMA)).toBe(dima);
+  });
+}
+
+test('an edit waiting to be saved and a product a tip put in both end in the basket, on the server and on screen after a reload', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
+  await openCart(page);
+  await expect.poll(() => quantityOf(page, ANNA, 'sku-kefir25'), { timeout: 15_000 }).not.toBeNull();
+  const before = await quantityOf(page, ANNA, 'sku-kefir25');
+  expect(await quantityOf(page, ANNA, 'sku-yogurt')).toBeNull();
+  await fault(page, 500);
+  await kefir(page).getByTestId('cart.plus.sku-kefir25').click();
+  await expect(page.getByTestId('cart.save.pending')).toHaveText(PENDING, { timeout: 10_000 });
+  const edited = await kefir(page).getByTestId('cart.qty.sku-kefir25').textContent();
+
+  // The basket closes; a tip puts a yogurt in while the edit still waits.
+  await page.getByTestId('shell.tab.0').click();
+  await page.getByTestId('shell.more').click();
+  await page.getByTestId('shell.more.knowledge').click();
+  await page.getByTestId('more.knowledge.all').click();
+  await page.getByTestId('more.knowledge.expandAll').click();
+  await page.getByTestId('more.knowledge.item.lh-kefir').click();
+  const yogurt = page.getByTestId('more.knowledge.add.sku-yogurt');
+  await expect(yogurt).toBeVisible();
+  expect(await quantityOf(page, ANNA, 'sku-kefir25')).toBe(before);
+  await fault(page, null);
+  await yogurt.click();
+  await expect(page.getByText('Добавлено в корзину').first()).toBeVisible();
+  await page.getByTestId('more.knowledge.article.close').click();
+
+  await expect.poll(() => quantityOf(page, ANNA, 'sku-kefir25'), { timeout: 20_000 }).not.toBe(before);
+  expect(await quantityOf(page, ANNA, 'sku-yogurt')).not.toBeNull();
+  await page.reload();
+  await expect(page.getByTestId('shell')).toBeVisible();
+  await openCart(page);
+  await expect(kefir(page).getByTestId('cart.qty.sku-kefir25')).toHaveText(edited ?? '');
+  // the yogurt sits among the snack's folded extras
+  await expect(page.getByTestId('cart.meal.snack')).toContainText(/йогурт/i);
+  expect(await quantityOf(page, ANNA, 'sku-yogurt')).not.toBeNull();
+});
