@@ -33,6 +33,14 @@ describe('trend chart plan', () => {
     expect(l.caption).toBe('Замеров 6 из 7 · 1 день без данных');
   });
 
+  it('week bars: no value label is crossed by the goal line', () => {
+    const l = TrendLayout.build('steps', 7, series([7000, 7900, 8100, 8000, 9000, 6000, 7950], 5), 8000, { today: day(11) });
+    const goal = l.goalY!;
+    expect(goal).not.toBeNull();
+    const crossed = l.valueTexts.filter((t) => t.y - 10 < goal + 1 && t.y + 2 > goal - 1).map((t) => t.text);
+    expect(crossed).toEqual([]);
+  });
+
   it('month: only the last value is labelled, bars never faded, a 7-day average where 3 days are known', () => {
     const values = Array.from({ length: 30 }, (_, i) => (i === 10 ? null : 7000 + i * 10));
     const bars = TrendLayout.build('steps', 30, series(values), 10000);

@@ -276,7 +276,9 @@ export const TrendLayout = {
       const v = slots[i]?.value;
       if (v === null || v === undefined) return;
       const text = lab(v);
-      const b = Math.max(30, yRef - 6);
+      let b = Math.max(30, yRef - 6);
+      // A label the goal line would run through stands just above the line.
+      if (goalY !== null && b - 10 < goalY + 1 && b + 2 > goalY - 1) b = Math.max(30, goalY - 4);
       valueTexts.push({ text, x: xOf(i), y: b, anchor: 'middle', strong });
       boxes.push({ w: 6.4 * text.length + 2, x: xOf(i), y: b });
     };
