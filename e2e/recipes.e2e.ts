@@ -145,6 +145,27 @@ test('the recipe title reads on the calm night, in the palette\'s own ink', asyn
   expect(await textContrast(title)).toBeGreaterThanOrEqual(4.5);
 });
 
+for (const [mode, said] of [
+  ['offline', 'Нет связи с сервером. Проверь интернет и попробуй ещё раз.'],
+  [500, 'Сервер сейчас занят. Попробуй чуть позже.'],
+] as const) {
+  test(`"В корзину" that fails (${mode}) says what failed, not the restrictions`, async ({ page }) => {
+    await openRecipes(page);
+    await page.getByTestId('rec.meal.lunch').click();
+    await expect(page.getByTestId('rec.page')).toHaveAttribute('data-phase', 'ok');
+    await page.getByTestId('rec.card.zapechennyy-kartofel').click();
+    await expect(page.getByTestId('rr.servings')).toBeVisible();
+    await page.evaluate((m) => {
+      const demo = (globalThis as unknown as { __obDemo: { failMode: unknown; failPrefix: unknown } }).__obDemo;
+      demo.failMode = m;
+      demo.failPrefix = '/api/cart/dish-from-recipe';
+    }, mode);
+    await page.getByTestId('rr.cart').click();
+    await expect(page.getByTestId('ob.toast').last()).toHaveText(said);
+    await expect(page.getByTestId('rr.cart')).toHaveText(/^В корзину/);
+  });
+}
+
 test('"В корзину" puts the dish into the cart; "В дневник" logs it and stays logged after a reopen', async ({ page }) => {
   await openRecipes(page);
   await expect(page.getByTestId('cart.seg.recipes')).toHaveAttribute('aria-selected', 'true');
