@@ -49,7 +49,7 @@ function nutrientRows(balance: Record<string, unknown>, flags: Set<string>): Sum
     const state: BarState = energy < lo ? 'low' : energy > hi ? 'high' : 'ok';
     flags.add(`kcal_${state}`);
     const pct = (energy / target) * 100;
-    rows.push(row('Калории', `${numRu(energy)} ккал · ${round(pct)}%`, pct, state));
+    rows.push(row('Калории', `${numRu(energy)} ккал · ${numRu(pct)}%`, pct, state));
   }
   const prot = _n(balance['protein_g']);
   const pmin = _n(balance['protein_min_g']);
@@ -60,20 +60,20 @@ function nutrientRows(balance: Record<string, unknown>, flags: Set<string>): Sum
     const state: BarState = prot < pmin ? 'low' : cap !== null && cap > 0 && cap < prot ? 'high' : 'ok';
     flags.add(`protein_${state}`);
     const pct = (prot / norm) * 100;
-    rows.push(row('Белок', `${numRu(prot)} г · ${round(pct)}%`, pct, state));
+    rows.push(row('Белок', `${numRu(prot)} г · ${numRu(pct)}%`, pct, state));
   }
   const fat = _n(balance['fat_g']);
   if (fat !== null && energy !== null) {
     const share = ((fat * 9) / energy) * 100;
     const state: BarState = share > 35 ? 'high' : share < 20 ? 'low' : 'ok';
     if (state === 'high') flags.add('fat_high');
-    rows.push(row('Жиры', `${numRu(fat)} г · ${round(share)}% ккал`, (fat / ((target * 0.275) / 9)) * 100, state));
+    rows.push(row('Жиры', `${numRu(fat)} г · ${numRu(share)}% ккал`, (fat / ((target * 0.275) / 9)) * 100, state));
   }
   const carbs = _n(balance['carbs_g']);
   if (carbs !== null && energy !== null) {
     const share = ((carbs * 4) / energy) * 100;
     const state: BarState = share > 65 ? 'high' : share < 40 ? 'low' : 'ok';
-    rows.push(row('Углеводы', `${numRu(carbs)} г · ${round(share)}% ккал`, (carbs / ((target * 0.55) / 4)) * 100, state));
+    rows.push(row('Углеводы', `${numRu(carbs)} г · ${numRu(share)}% ккал`, (carbs / ((target * 0.55) / 4)) * 100, state));
   }
   const fib = _n(balance['fiber_g']);
   const fmin = _n(balance['fiber_min_g']);
@@ -81,7 +81,7 @@ function nutrientRows(balance: Record<string, unknown>, flags: Set<string>): Sum
     const state: BarState = fib < fmin ? 'low' : 'ok';
     if (state === 'low') flags.add('fiber_low');
     const pct = (fib / fmin) * 100;
-    rows.push(row('Клетчатка', `${numRu(fib)} г · ${round(pct)}%`, pct, state));
+    rows.push(row('Клетчатка', `${numRu(fib)} г · ${numRu(pct)}%`, pct, state));
   }
   return rows;
 }
@@ -152,24 +152,24 @@ export function _familyRows(member: unknown): SumRow[] {
   const kcal = _n(m['kcal']);
   const kcalPct = _n(m['kcal_pct']);
   if (kcal !== null && kcal > 0 && kcalPct !== null) {
-    rows.push(row('Калории', `${numRu(kcal)} ккал · ${round(kcalPct)}%`, kcalPct, issueState(issues, 'kcal_low', 'kcal_high')));
+    rows.push(row('Калории', `${numRu(kcal)} ккал · ${numRu(kcalPct)}%`, kcalPct, issueState(issues, 'kcal_low', 'kcal_high')));
   }
   const prot = _n(m['protein_g']);
   const protPct = _n(m['protein_pct']);
   if (prot !== null && protPct !== null) {
-    rows.push(row('Белок', `${numRu(prot)} г · ${round(protPct)}%`, protPct, issueState(issues, 'protein_low', 'protein_high')));
+    rows.push(row('Белок', `${numRu(prot)} г · ${numRu(protPct)}%`, protPct, issueState(issues, 'protein_low', 'protein_high')));
   }
   const fat = _n(m['fat_g']);
   const fatShare = _n(m['fat_share_pct']);
   if (fat !== null && fatShare !== null) {
     const state: BarState = fatShare > 35 || issues.includes('fat_high') ? 'high' : fatShare < 20 ? 'low' : 'ok';
-    rows.push(row('Жиры', `${numRu(fat)} г · ${round(fatShare)}% ккал`, (fatShare / 27.5) * 100, state));
+    rows.push(row('Жиры', `${numRu(fat)} г · ${numRu(fatShare)}% ккал`, (fatShare / 27.5) * 100, state));
   }
   const carbs = _n(m['carbs_g']);
   const carbsShare = _n(m['carbs_share_pct']);
   if (carbs !== null && carbsShare !== null) {
     const state: BarState = carbsShare > 65 || issues.includes('carbs_high') ? 'high' : carbsShare < 40 ? 'low' : 'ok';
-    rows.push(row('Углеводы', `${numRu(carbs)} г · ${round(carbsShare)}% ккал`, (carbsShare / 55) * 100, state));
+    rows.push(row('Углеводы', `${numRu(carbs)} г · ${numRu(carbsShare)}% ккал`, (carbsShare / 55) * 100, state));
   }
   return rows;
 }
