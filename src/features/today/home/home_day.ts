@@ -1,3 +1,4 @@
+import { sensibleIn } from '../../../base/sensible_number';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { LifeHabit } from '../../diary/lifestyle/life_habit';
 import type { DayNorm } from './day_norm';
@@ -107,7 +108,8 @@ export const HomeDay = {
     const targets = homeMap(m['targets']);
     const food = homeMap(m['food']);
 
-    const pctRaw = homeNum(scores['recovery_pct']);
+    // recovery is a share of the user's best form: one outside 0..100 % is no reading
+    const pctRaw = sensibleIn(homeNum(scores['recovery_pct']), 0, 100);
     const pct = pctRaw === null ? null : roundHalfAwayFromZero(pctRaw);
     let state = '';
     if (pct !== null) {
