@@ -1,20 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { WEDNESDAY_2PM } from './support/diary';
-import { finishOnboarding, registerNewUser } from './support/onboarding';
-import { settleFirstRun } from './support/sign_in';
+import { signInAsDemoAccount } from './support/sign_in';
 
-// The habit tracker's sheets and pages as a new account meets them, against the built demo on a
+// The habit tracker's sheets and pages as the tracker account meets them, against the built demo on a
 // Wednesday 14:00: the menu with archiving, the condition sheet and the wheel, the catalogue,
 // the own-habit form, the stopwatch page and the history.
 
-let phoneSeq = 0;
+/** A seeded account with a month of habit marks; a new account starts its habits with none. */
+const TRACKER_ACCOUNT = '+79990000004';
 
-async function newUserOnLifestyle(page: Page): Promise<void> {
+/** Signs in the seeded account whose habits are in the tracker's format, with the page clock at Wednesday 14:00, then opens the lifestyle tab. */
+async function trackerUserOnLifestyle(page: Page): Promise<void> {
   await page.clock.install({ time: WEDNESDAY_2PM });
-  phoneSeq += 1;
-  await registerNewUser(page, `+7912355${String(test.info().workerIndex).padStart(2, '0')}${String(phoneSeq).padStart(2, '0')}`);
-  await finishOnboarding(page);
-  await settleFirstRun(page);
+  await signInAsDemoAccount(page, TRACKER_ACCOUNT);
   await page.getByTestId('shell.tab.0').click();
   await page.getByTestId('shell.seg.2').click();
   await expect(page.getByTestId('ha.host')).toHaveAttribute('data-state', 'tracker');
@@ -64,7 +62,7 @@ const writes = async (page: Page, part: string) =>
 
 test.describe('habit sheets and pages', () => {
   test('the menu offers today’s states; archiving asks first, "Оставить" keeps the row, "Перестать" removes it and the counter drops', async ({ page }) => {
-    await newUserOnLifestyle(page);
+    await trackerUserOnLifestyle(page);
     await expect(page.getByTestId('ha.counter')).toHaveText('1 из 5');
     await longPress(page, 'ha.row.303');
     await expect(page.getByTestId('ha.menu')).toBeVisible();
@@ -85,7 +83,7 @@ test.describe('habit sheets and pages', () => {
   });
 
   test('the condition sheet sends only the days when only they changed, keeps the last day, and "Не напоминать" clears the reminder', async ({ page }) => {
-    await newUserOnLifestyle(page);
+    await trackerUserOnLifestyle(page);
     await keepWrites(page);
     await page.getByTestId('ha.tab.0').click();
     await longPress(page, 'ha.row.301');
@@ -115,7 +113,7 @@ test.describe('habit sheets and pages', () => {
   });
 
   test('the catalogue shows nine shelves, finds "вод", adds a habit to today; the own-habit form posts a Mon–Fri timer and tells the limit', async ({ page }) => {
-    await newUserOnLifestyle(page);
+    await trackerUserOnLifestyle(page);
     await keepWrites(page);
     await page.getByTestId('ha.add').click();
     await expect(page.getByTestId('ha.catalog')).toBeVisible();
@@ -159,7 +157,7 @@ test.describe('habit sheets and pages', () => {
   });
 
   test('the stopwatch page runs the clock, toggles Пауза/Продолжить and closes once on Готово', async ({ page }) => {
-    await newUserOnLifestyle(page);
+    await trackerUserOnLifestyle(page);
     await page.getByTestId('ha.tab.0').click();
     await page.getByTestId('ha.act.302').click();
     await expect(page.getByTestId('ha.row.302')).toHaveAttribute('data-running', 'running');
@@ -180,7 +178,7 @@ test.describe('habit sheets and pages', () => {
   });
 
   test('the history asks the week before with "Назад" and dims "Вперёд" on the current week', async ({ page }) => {
-    await newUserOnLifestyle(page);
+    await trackerUserOnLifestyle(page);
     await keepWrites(page);
     await page.getByTestId('ha.counter').click();
     await expect(page.getByTestId('ha.history')).toBeVisible();

@@ -1,20 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { WEDNESDAY_2PM } from './support/diary';
-import { finishOnboarding, registerNewUser } from './support/onboarding';
-import { settleFirstRun } from './support/sign_in';
+import { settleFirstRun, signInAsDemoAccount } from './support/sign_in';
 
-// The habit tracker on "Образ жизни" as a new account sees it, against the built demo on a
+// The habit tracker on "Образ жизни" as the tracker account sees it, against the built demo on a
 // Wednesday 14:00 in Moscow: six habits of every kind, five planned today, the bedtime one done.
 
-let phoneSeq = 0;
+/** A seeded account with a month of habit marks; a new account starts its habits with none. */
+const TRACKER_ACCOUNT = '+79990000004';
 
-/** Registers a fresh account (each test its own) with the page clock at Wednesday 14:00, then opens the lifestyle tab. */
-async function newUserOnLifestyle(page: Page): Promise<void> {
+/** Signs in the seeded account whose habits are in the tracker's format, with the page clock at Wednesday 14:00, then opens the lifestyle tab. */
+async function trackerUserOnLifestyle(page: Page): Promise<void> {
   await page.clock.install({ time: WEDNESDAY_2PM });
-  phoneSeq += 1;
-  await registerNewUser(page, `+7912345${String(test.info().workerIndex).padStart(2, '0')}${String(phoneSeq).padStart(2, '0')}`);
-  await finishOnboarding(page);
-  await settleFirstRun(page);
+  await signInAsDemoAccount(page, TRACKER_ACCOUNT);
   await openLifestyle(page);
 }
 
@@ -59,7 +56,7 @@ const serverMark = (page: Page, id: string) =>
 
 test.describe('habit tracker', () => {
   test('the card counts today; a morning check fills at once and stays after a reload; a refused mark goes back', async ({ page }) => {
-    await newUserOnLifestyle(page);
+    await trackerUserOnLifestyle(page);
     await expect(page.getByTestId('ha.host')).toHaveAttribute('data-state', 'tracker');
     await expect(page.getByTestId('ha.counter')).toHaveText('1 из 5');
     await expect(page.getByTestId('ha.tab.0')).toHaveText('Утро0/2');
@@ -82,7 +79,7 @@ test.describe('habit tracker', () => {
   });
 
   test('a stopwatch runs on its row by the clock, a failing pause keeps it running, and it stops itself at the goal', async ({ page }) => {
-    await newUserOnLifestyle(page);
+    await trackerUserOnLifestyle(page);
     await page.getByTestId('ha.tab.0').click();
     await expect(page.getByTestId('ha.sub.302')).toHaveText('10 мин');
     await page.getByTestId('ha.act.302').click();
@@ -122,7 +119,7 @@ test.describe('habit tracker', () => {
   });
 
   test('with the foundation down or in the older format both places show the older views; cleared, the tracker comes back', async ({ page }) => {
-    await newUserOnLifestyle(page);
+    await trackerUserOnLifestyle(page);
     await expect(page.getByTestId('ha.card')).toBeVisible();
     await demo(page, 'demo.state.habits_a.foundationDown = true');
     await reopen(page);
@@ -144,7 +141,7 @@ test.describe('habit tracker', () => {
   });
 
   test('yesterday is marked and saved with "Готово"; an empty tracker takes a suggested habit', async ({ page }) => {
-    await newUserOnLifestyle(page);
+    await trackerUserOnLifestyle(page);
     await expect(page.getByTestId('ha.card')).toBeVisible();
     await page.getByTestId('day.2026-06-09').click();
     const past = page.getByTestId('ha.past');

@@ -43,12 +43,13 @@ test.describe('home tiles', () => {
   });
 
   test('the demo account has a stress night beside the square streak, and the fasting button', async ({ page }) => {
-    // Wednesday afternoon: the seeded breakfast and lunch are in, so today already counts.
+    // Wednesday afternoon: the seeded breakfast and lunch are in, so today already counts, after
+    // five diary days and the one missed day a shield covered.
     await page.clock.install({ time: WEDNESDAY_2PM });
     await signInAsDemoUser(page);
     await expect(page.getByTestId('home.stress')).toHaveAttribute('aria-label', /^Стресс: (Спокойно|Ровно|Напряжённо|Перегруз)$/);
     await expect(page.getByTestId('home.streak.sq')).toBeVisible();
-    await expect(page.getByTestId('today.streak')).toHaveAttribute('aria-label', 'Серия: 4 дня');
+    await expect(page.getByTestId('today.streak')).toHaveAttribute('aria-label', 'Серия: 6 дней');
     await expect(page.getByTestId('home.fasting')).toBeVisible();
     await page.getByTestId('home.stress').click();
     await expect(page.getByTestId('stress.list')).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { WEDNESDAY_2PM } from './support/diary';
 import zxing from '@zxing/library';
 import { passLeagueCelebration } from './support/league';
 import { signInAsDemoUser } from './support/sign_in';
@@ -76,9 +77,11 @@ test.describe('league tab', () => {
   });
 
   test('a pillar shows its count and opens and closes its how-to', async ({ page }) => {
+    // On a Wednesday afternoon the week's diary holds Monday, Tuesday and today.
+    await page.clock.install({ time: WEDNESDAY_2PM });
     await openLeague(page);
     const pillar = page.getByTestId('pil_diary');
-    await expect(pillar).toContainText('4 из 5');
+    await expect(pillar).toContainText('3 из 5');
     await expect(page.getByTestId('pil_how_diary')).toHaveCount(0);
     await pillar.click();
     await expect(page.getByTestId('pil_how_diary')).toHaveText('Веди дневник в нужное число дней');

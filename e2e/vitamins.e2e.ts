@@ -12,10 +12,17 @@ async function openProposals(page: Page) {
 }
 
 test.describe('vitamins and delivery', () => {
-  test('a new user sees the lowest nutrients, puts a product by its regular plan and undoes it', async ({ page }) => {
+  test('a new user, with no food logged yet, has no week of nutrients to show', async ({ page }) => {
     await registerNewUser(page, '+79123453000');
     await finishOnboarding(page);
     await settleFirstRun(page);
+    await expect(page.getByTestId('today.screen')).toBeVisible();
+    await expect(page.getByTestId('home.quality.wait')).toHaveCount(0);
+    await expect(page.getByTestId('home.vit.gauge.ca')).toHaveCount(0);
+  });
+
+  test('the demo account sees its lowest nutrients, puts a product by its regular plan and undoes it', async ({ page }) => {
+    await signInAsDemoUser(page);
     const card = page.getByTestId('home.quality');
     await card.scrollIntoViewIfNeeded();
     for (const code of ['ca', 'vit_d', 'fe']) await expect(page.getByTestId(`home.vit.gauge.${code}`)).toBeVisible();

@@ -30,8 +30,13 @@ export async function settleFirstRun(page: Page): Promise<void> {
 
 /** Signs the demo's main account in through the login screen and waits for the shell and its first-run prompts. */
 export async function signInAsDemoUser(page: Page): Promise<void> {
+  await signInAsDemoAccount(page, '+79990000001');
+}
+
+/** Signs a seeded demo account in through the login screen and waits for the shell and its first-run prompts. */
+export async function signInAsDemoAccount(page: Page, phone: string): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('auth.phone').fill('+79990000001');
+  await page.getByTestId('auth.phone').fill(phone);
   await page.getByTestId('auth.submit').click();
   await page.getByTestId('auth.pass').fill('orbanta');
   await page.getByTestId('auth.submit').click();

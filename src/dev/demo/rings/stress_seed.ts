@@ -2,7 +2,7 @@ import { invalid, notAuthenticated } from '../auth_module';
 import { demoDay, isDemoDay } from '../diary/diary_store';
 import { ok, type DemoCall, type DemoReply } from '../demo_router';
 import { sliceOf, type DemoState } from '../demo_state';
-import { demoUser, hasNights } from '../demo_users';
+import { demoUser, hasNights, isNewAccount } from '../demo_users';
 
 // The stress nights: the seeded accounts have four months of nights, last night tense for the
 // third night in a row; a new account has the feature off (so its summary shows no stress tile),
@@ -44,9 +44,11 @@ export function stressDay(call: DemoCall, state: DemoState): DemoReply {
   if (call.userId === null) return notAuthenticated();
   const date = call.query.get('date') ?? demoDay();
   if (!isDemoDay(date) || date > demoDay()) return invalid('query', 'date');
-  // The account without nights has the pulse on and is still learning from none.
+  const off = { pulse: false, night: { date, reason: 'off' }, week: [], factors: [] };
+  // A new account has no pulse source yet; the seeded one without nights has it on and is still learning from none.
+  if (isNewAccount(state, call.userId)) return ok(off);
   if (!hasNights(state, call.userId)) return ok({ pulse: true, night: { date, reason: 'calibrating', nights_have: 0, nights_left: 7 }, week: [], factors: [], nights_need: 7 });
-  if (!seeded(state, call.userId)) return ok({ pulse: false, night: { date, reason: 'off' }, week: [], factors: [] });
+  if (!seeded(state, call.userId)) return ok(off);
   const back = backOf(date);
   if (stressSlice(state).calibrating) {
     return ok({ pulse: true, night: { date, reason: 'calibrating', nights_have: 4, nights_left: 3 }, week: [], factors: [], nights_need: 7 });
