@@ -139,7 +139,7 @@ export function foodDayReply(diary: UserDiary, date: string): Record<string, unk
     }),
     day: entries.length === 0 ? {} : { protein_g: p, fat_g: f, carbs_g: c, split: { protein: pct(p, 4), fat: pct(f, 9), carbs: pct(c, 4) }, ...gradedDay(entries) },
     level_labels: { 1: LEVEL_WORDS[1], 2: LEVEL_WORDS[2], 3: LEVEL_WORDS[3], 4: LEVEL_WORDS[4] },
-    supplements: entries.length === 0 ? {} : { line_short: 'Витамин D3, омега-3', line: 'Витамин D3 2000 МЕ, омега-3 1 капсула' },
+    supplements: entries.length === 0 ? {} : { line_short: 'Витамин D3, омега-3', line: 'Витамин D3 2\u00a0000 МЕ, омега-3 1 капсула' },
   };
 }
 

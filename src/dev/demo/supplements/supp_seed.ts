@@ -12,14 +12,14 @@ export interface DemoCatalogSupp {
 }
 
 export const SUPP_CATALOG: readonly DemoCatalogSupp[] = [
-  { code: 'vit_d3', name: 'Витамин D3', form_ru: 'капсулы', dose_label: '2000 МЕ', gives_text_short: 'кости, иммунитет', gives_text: 'Помогает усваивать кальций, поддерживает кости и иммунитет', words: ['д3', 'd3', 'витамин д', 'холекальциферол'] },
+  { code: 'vit_d3', name: 'Витамин D3', form_ru: 'капсулы', dose_label: '2\u00a0000 МЕ', gives_text_short: 'кости, иммунитет', gives_text: 'Помогает усваивать кальций, поддерживает кости и иммунитет', words: ['д3', 'd3', 'витамин д', 'холекальциферол'] },
   { code: 'magnesium_b6', name: 'Магний B6', form_ru: 'таблетки', dose_label: '1 таблетка', gives_text_short: 'нервы, мышцы, сон', gives_text: 'Магний с витамином B6: нервная система, мышцы, сон', words: ['магний', 'mg', 'в6', 'b6'] },
   { code: 'magnesium', name: 'Магний', form_ru: 'капсулы', dose_label: '200 мг', gives_text_short: 'нервы, мышцы', gives_text: 'Магний цитрат: расслабляет мышцы, поддерживает нервную систему', words: ['mg', 'цитрат'] },
-  { code: 'omega3', name: 'Омега-3', form_ru: 'капсулы', dose_label: '1000 мг', gives_text_short: 'сердце, сосуды, мозг', gives_text: 'Рыбий жир с EPA и DHA: сердце, сосуды, мозг', words: ['омега', 'рыбий жир', 'epa', 'dha'] },
+  { code: 'omega3', name: 'Омега-3', form_ru: 'капсулы', dose_label: '1\u00a0000 мг', gives_text_short: 'сердце, сосуды, мозг', gives_text: 'Рыбий жир с EPA и DHA: сердце, сосуды, мозг', words: ['омега', 'рыбий жир', 'epa', 'dha'] },
   { code: 'iron', name: 'Железо', form_ru: 'капсулы', dose_label: '18 мг', gives_text_short: 'гемоглобин, энергия', gives_text: 'Бисглицинат железа: гемоглобин и меньше усталости', words: ['fe', 'ферритин'] },
   { code: 'zinc', name: 'Цинк', form_ru: 'таблетки', dose_label: '15 мг', gives_text_short: 'иммунитет, кожа', gives_text: 'Цинк пиколинат: иммунитет, кожа и волосы', words: ['zn'] },
   { code: 'vit_c', name: 'Витамин C', form_ru: 'шипучие таблетки', dose_label: '500 мг', gives_text_short: 'иммунитет', gives_text: 'Аскорбиновая кислота: иммунитет и усвоение железа', words: ['витамин с', 'аскорбиновая'] },
-  { code: 'vit_b12', name: 'Витамин B12', form_ru: 'таблетки под язык', dose_label: '1000 мкг', gives_text_short: 'энергия, нервы', gives_text: 'Метилкобаламин: энергия, кроветворение, нервная система', words: ['b12', 'в12', 'кобаламин'] },
+  { code: 'vit_b12', name: 'Витамин B12', form_ru: 'таблетки под язык', dose_label: '1\u00a0000 мкг', gives_text_short: 'энергия, нервы', gives_text: 'Метилкобаламин: энергия, кроветворение, нервная система', words: ['b12', 'в12', 'кобаламин'] },
   { code: 'calcium_d3', name: 'Кальций + D3', form_ru: 'жевательные таблетки', dose_label: '500 мг', gives_text_short: 'кости, зубы', gives_text: 'Кальций карбонат с витамином D3: кости и зубы', words: ['кальций', 'ca'] },
   { code: 'folic', name: 'Фолиевая кислота', form_ru: 'таблетки', dose_label: '400 мкг', gives_text_short: 'кроветворение', gives_text: 'Витамин B9: кроветворение, важна при планировании беременности', words: ['b9', 'в9', 'фолат'] },
   { code: 'collagen', name: 'Коллаген', form_ru: 'порошок', dose_label: '10 г', gives_text_short: 'кожа, суставы', gives_text: 'Гидролизованный коллаген: кожа и суставы', words: [] },

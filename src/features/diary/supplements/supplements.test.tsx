@@ -122,7 +122,7 @@ describe('the supplements tab against the demo backend', () => {
 
   it('"daily" reads as self-marking in the tab and "Каждый день" in the sheet', async () => {
     renderTab();
-    expect(await screen.findByTestId('supp.status.1')).toHaveTextContent('2000 МЕ · отмечается сам');
+    expect(await screen.findByTestId('supp.status.1')).toHaveTextContent('2 000 МЕ · отмечается сам');
     fireEvent.click(screen.getByTestId('supp.mine'));
     const tile = await screen.findByTestId('supp.mine.mode.1.auto');
     expect(tile).toHaveAttribute('aria-pressed', 'true');
