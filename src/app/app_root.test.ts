@@ -3,12 +3,14 @@ import { AuthController, AuthStatus } from '../auth/auth_controller';
 import { DemoBackend } from '../dev/demo/demo_backend';
 import { DEMO_API_BASE } from '../dev/demo/demo_base';
 import { HabitReminders } from '../features/habit_conditions/habit_reminders';
+import { LAST_CHAT_KEY } from '../features/ai/ai_last_chat';
+import { GUnlockItem, NewBadgesInbox } from '../features/league/data/new_badges_inbox';
 import { ApiClient } from '../net/api_client';
 import { DemoTransport } from '../net/demo_transport';
 import { RecordingTransport } from '../net/recording_transport';
 import { SecureTokenStore } from '../net/token_store';
 import { ManualFrameScheduler } from '../platform/frame_scheduler';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences, preferences } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { ApkUpdate } from '../shell/apk_update';
 import { ManualLifecycle } from '../sky/app_lifecycle';
@@ -104,6 +106,34 @@ describe('AppRoot', () => {
     lifecycle.resume();
     await settle();
     expect(paths('/apk/native/version')).toHaveLength(1);
+    root.stop();
+  });
+
+  it('keeps what the phone holds for an account for that account alone: its badges, its conversation, its analytics', async () => {
+    const { root, auth, paths } = setup();
+    const prefs = preferences();
+    root.start();
+    await settle();
+    const asAnna = async () => {
+      await auth.login('+79990000001', 'orbanta');
+      await settle();
+    };
+    await asAnna();
+    NewBadgesInbox.add([new GUnlockItem('three_days', 'Первые три дня', '', null, 0, 1, true)]);
+    prefs.setString(LAST_CHAT_KEY, 't/1');
+    root.events.track('cart_open');
+    await auth.logout();
+    await settle();
+    // the analytics went out before the session ended
+    expect(paths('/api/').filter((p) => p.endsWith('/api/events') || p.endsWith('/api/auth/logout')).map((p) => p.slice(p.indexOf('/api/')))).toEqual(['/api/events', '/api/auth/logout']);
+    await asAnna();
+    expect([(await NewBadgesInbox.peek()).length, prefs.getString(LAST_CHAT_KEY)]).toEqual([1, 't/1']);
+    root.events.track('cart_open');
+    await auth.sessionExpired();
+    await auth.login('+79990000004', 'orbanta');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([(await NewBadgesInbox.peek()).length, prefs.getString(LAST_CHAT_KEY)]).toEqual([0, null]);
+    expect(paths('/api/events')).toHaveLength(1);
     root.stop();
   });
 

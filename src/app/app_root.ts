@@ -156,6 +156,8 @@ export class AppRoot {
     auth.logoutHooks.push(() => registrar.signingOut());
     const push = AndroidPush.ensure();
     auth.logoutHooks.push(() => push.signingOut());
+    // The account's last analytics go out under its own session; what is left when a session ends is dropped.
+    auth.logoutHooks.push(() => this._events?.flush());
     // Local clean-up comes after the push clients, which still tell the server while the session lasts.
     auth.logoutHooks.push(() => HabitReminders.clear());
     auth.logoutHooks.push(() => clearRecognitionSlots());
@@ -163,6 +165,9 @@ export class AppRoot {
     // Another account signing in after an expired session must not inherit the last one's reminders or nights.
     auth.accountChangeHooks.push(() => HabitReminders.clear());
     auth.accountChangeHooks.push(() => import('../features/snore/snore_sign_out').then((m) => m.snoreWipe()));
+    // Nor the last one's badges to celebrate, nor its conversation to reopen.
+    auth.accountChangeHooks.push(() => import('../features/league/data/new_badges_inbox').then((m) => m.NewBadgesInbox.forget()));
+    auth.accountChangeHooks.push(() => import('../features/ai/ai_last_chat').then((m) => m.forgetLastChat()));
     // Deleting the account wipes the snore nights and clips too (they live outside the "ob" keys).
     registerLocalWiper(() => import('../features/snore/snore_sign_out').then((m) => m.snoreWipe()));
     // And the lab results with their photos and the intro's answer; signing out keeps those.
@@ -193,6 +198,7 @@ export class AppRoot {
     // The basket's unsaved edits follow the session: each account's are sent under its own alone.
     if (auth.status !== AuthStatus.unknown) void import('../features/cart/cart_session').then((m) => m.cartFollowsSession(auth, api, this.bus));
     if (auth.status === AuthStatus.signedOut) {
+      this._events?.dispose();
       this.nav.reset();
       if (this._healthLoaded) this._withHealth(({ HealthSync }) => HealthSync.instance?.stop(false));
     }

@@ -32,13 +32,12 @@ import {
 } from './ai_models';
 import type { AiRepo } from './ai_repo';
 import { ChatSocketUnavailable, type Frame, type WebSocketTransport } from './ai_socket';
+import { LAST_CHAT_AT_KEY, LAST_CHAT_KEY } from './ai_last_chat';
 import { buildLeagueNote, buildTodayNote, CART_INTRO_NOTE, DEFAULT_NOTE, HEALTH_NOTE } from './ai_summary';
 import { toggleCartAnalysis } from './analysis/cart_analysis_open';
 
 export type { AiHooks } from './acts/acts_host';
 
-export const LAST_CHAT_KEY = 'ob_ai_last_chat';
-export const LAST_CHAT_AT_KEY = 'ob_ai_last_chat_at';
 const COOK_MODE_KEY = 'ob_cook_mode';
 /** A reply may take this long before the request counts as lost. */
 export const REPLY_LIMIT_MS = 100_000;

@@ -163,6 +163,16 @@ export const NewBadgesInbox = {
     void save();
   },
 
+  /** Another account signs in on this phone: the last one's badges are not its to celebrate. */
+  forget(): void {
+    _mem = [];
+    try {
+      preferences().remove(NEW_BADGES_KEY);
+    } catch {
+      // nothing stored to drop
+    }
+  },
+
   /** Every queued item in queue order; the queue (and its stored copy) is emptied. */
   async take(): Promise<GUnlockItem[]> {
     await load();
