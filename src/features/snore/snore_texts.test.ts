@@ -33,7 +33,7 @@ describe('the result texts', () => {
     expect([snoreBig(short), snoreTitle(short)]).toEqual(['—', 'Слушал меньше часа']);
     expect(snoreTitle(night({ snore: 0 }))).toBe('Храпа не слышно');
     expect([snoreBig(night({ snore: 59 })), snoreBig(night({ snore: 65 })), snoreBig(night({ snore: 75 }))]).toEqual(['59', '1:05', '1:15']);
-    expect(snoreSubLine(night())).toBe('ночь на 5 января · 23:20 – 6:10');
+    expect(snoreSubLine(night())).toBe('ночь на пн, 5 янв · 23:20 – 6:10');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { sensibleMinutes } from '../../base/sensible_number';
 import { NO_NUMBER } from '../../ui/num_format';
 import { roundHalfAwayFromZero } from '../../base/round';
-import { hDayMonth } from '../health/health_util';
+import { nightShort } from '../today/rings/sleep/sleep_window';
 import { clipInEpisode, type SnoreClip } from './snore_clips';
 import { hm, type SnoreEpisode, type SnoreNight } from './snore_logic';
 
@@ -27,8 +27,9 @@ export function snoreTitle(night: SnoreNight): string {
   return `${word} храпа`;
 }
 
+/** The night as the sleep page names the same night ("ночь на пн, 5 янв"), then its hours. */
 export function snoreSubLine(night: SnoreNight): string {
-  return `ночь на ${hDayMonth(night.end)} · ${hm(night.start)} – ${hm(night.end)}`;
+  return `${nightShort(night.nightDate)} · ${hm(night.start)} – ${hm(night.end)}`;
 }
 
 /** 59 мин, 1 ч, 1 ч 1 мин. */
