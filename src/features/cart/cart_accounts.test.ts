@@ -39,7 +39,7 @@ class Phone {
   readonly prefs = new MemoryPreferences();
   readonly auth = new AuthController(this.api, () => this.prefs);
   readonly bus = new AppBus();
-  readonly queue = new CartWriteQueue(() => this.prefs, null);
+  queue = new CartWriteQueue(() => this.prefs, null);
   screen: CartController | null = null;
   phone: string | null = null;
 
@@ -53,6 +53,15 @@ class Phone {
     this.auth.addListener(() => {
       if (this.auth.status === AuthStatus.signedOut) this.close();
     });
+  }
+
+  /** The page reloads: what the queue held in memory is gone, the device and the session stay. */
+  async reload(): Promise<void> {
+    this.close();
+    this.queue.end(false);
+    this.queue = new CartWriteQueue(() => this.prefs, null);
+    cartFollowsSession(this.auth, this.api, this.bus, this.queue);
+    await vi.advanceTimersByTimeAsync(100);
   }
 
   fault(mode: Fault): void {
@@ -228,6 +237,7 @@ type Op =
   | { kind: 'expire' }
   | { kind: 'switch'; phone: string }
   | { kind: 'reopen' }
+  | { kind: 'reload' }
   | { kind: 'wait'; ms: number };
 
 const op: fc.Arbitrary<Op> = fc.oneof(
@@ -241,6 +251,7 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ kind: 'expire' as const }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('switch' as const), phone: fc.constantFrom(ANNA, DIMA) }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'reopen' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'reload' as const }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('wait' as const), ms: fc.constantFrom(1_000, 20_000) }) },
 );
 
@@ -302,6 +313,9 @@ describe('two accounts under random edits, tips, faults, sign-outs and switches'
             await p.open();
           } else if (o.kind === 'reopen' && p.auth.status === AuthStatus.signedIn) {
             await p.open();
+          } else if (o.kind === 'reload') {
+            await p.reload();
+            if (p.auth.status === AuthStatus.signedIn) await p.open();
           } else if (o.kind === 'wait') {
             await vi.advanceTimersByTimeAsync(o.ms);
           }

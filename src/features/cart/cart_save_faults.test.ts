@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CartController } from './cart_controller';
 import { CartPhase } from './cart_phase';
-import { CartRepo, CartWriteQueue } from './cart_repo';
+import { CartRepo, type CartWriteQueue } from './cart_repo';
 import { jlist, type Json } from './cart_rules';
 import { PREF_UNSAVED_CART } from './cart_save_retry';
 import { cartRig, type CartRig } from './cart_test_support';
@@ -40,8 +40,9 @@ function replies(reply: Reply): void {
   b.clientLateMs = reply === 'lost' ? 0 : null;
 }
 
-async function screen(): Promise<CartController> {
-  const c = new CartController({ repo: new CartRepo(rig.api), bus: rig.bus, tracker: rig.tracker, prefs: rig.prefs, queue: new CartWriteQueue(() => rig.prefs) });
+/** A screen on a page whose session keeps its unsaved basket in the rig's preferences. */
+async function screen(queue: CartWriteQueue): Promise<CartController> {
+  const c = new CartController({ repo: new CartRepo(rig.api), bus: rig.bus, tracker: rig.tracker, prefs: rig.prefs, queue });
   const started = c.init();
   await vi.advanceTimersByTimeAsync(10_000);
   await started;
@@ -60,7 +61,8 @@ describe('basket saves under random replies', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(op, { minLength: 1, maxLength: 8 }), async (ops) => {
         rig = await cartRig();
-        let c = await screen();
+        let page = rig.sessionQueue();
+        let c = await screen(page);
         expect(c.phase).toBe(CartPhase.ready);
         for (const o of ops) {
           if (o.kind === 'reload') {
@@ -68,8 +70,10 @@ describe('basket saves under random replies', () => {
             replies('refused');
             await vi.advanceTimersByTimeAsync(6_000);
             c.dispose();
+            page.end(false);
             await vi.advanceTimersByTimeAsync(1_000);
-            c = await screen();
+            page = rig.sessionQueue();
+            c = await screen(page);
             continue;
           }
           const rows = Object.entries((c.cart?.['meals'] ?? {}) as Json).flatMap(([meal, list]) => jlist(list).map((row) => ({ meal, row })));
