@@ -450,14 +450,122 @@ const ROWS: Row[] = [
     stored: async (page) => ((await serverGet(page, '/api/goals4/focus'))['cards'] as Array<{ id: string; state?: string }>).find((c) => c.id === 'sleep')?.state ?? 'gone',
     want: expect.not.stringMatching(/^offered$/),
   },
+  {
+    name: 'a habit mark on the lifestyle page',
+    prefix: '/api/wellness/me/habit/201/log',
+    async open(page, again) {
+      if (!again) {
+        await page.clock.install({ time: WEDNESDAY_2PM });
+        await signInAsDemoUser(page);
+      }
+      await openLifestyle(page);
+    },
+    async act(page) {
+      await page.getByTestId('habit.done.201').click();
+    },
+    shown: async (page) => {
+      await expect(page.getByTestId('habits.done.head')).toHaveText('Сделано 2', LOOK);
+      await page.getByTestId('habits.done.head').click();
+      await expect(page.getByTestId('habit.done.201')).toHaveAttribute('data-state', 'done', LOOK);
+    },
+    stored: (page) => onDemo(page, `return demo.state.lifestyle.users['1001'].marks['2026-06-10']?.['201'] ?? null;`),
+    want: 'done',
+  },
+  {
+    name: 'a habit circle on Today',
+    prefix: '/api/wellness/me/habit/205/log',
+    async open(page, again) {
+      if (!again) {
+        await page.clock.install({ time: WEDNESDAY_2PM });
+        await signInAsDemoUser(page);
+      }
+      // "Утренний свет" is answered by hand; it starts from no answer
+      const tile = page.getByTestId('home.circle.h205');
+      await expect(tile).toBeEnabled(LOOK);
+      if (again) return;
+      for (let i = 0; i < 2 && (await tile.getAttribute('data-state')) !== 'none'; i++) {
+        await tile.click();
+        await expect(tile).toBeEnabled();
+      }
+      await expect(tile).toHaveAttribute('data-state', 'none');
+    },
+    async act(page) {
+      await page.getByTestId('home.circle.h205').click();
+      await pressAgain(page, 'home.circle.h205');
+    },
+    shown: async (page) => {
+      await expect(page.getByTestId('home.circle.h205')).toHaveAttribute('data-state', 'done', LOOK);
+      await expect(page.getByTestId('home.circle.h205')).toBeEnabled(LOOK);
+    },
+    stored: (page) => onDemo(page, `return demo.state.lifestyle.users['1001'].marks['2026-06-10']?.['205'] ?? null;`),
+    want: 'done',
+  },
+  {
+    name: 'a workout deletion',
+    prefix: '/api/workouts/manual/2002',
+    async open(page, again) {
+      if (!again) {
+        await page.clock.install({ time: WEDNESDAY_2PM });
+        await signInAsDemoUser(page);
+      }
+      await page.getByTestId('home.activity').click();
+      await expect(page.getByTestId('load.hero')).toBeVisible(LOOK);
+    },
+    async act(page) {
+      await page.getByTestId('load.workout.2002').click();
+      await page.getByTestId('workout.delete').click();
+      await page.getByTestId('more.confirm.ok').click();
+    },
+    shown: async (page) => {
+      await expect(page.getByTestId('rings.snack')).toHaveText('Удалил тренировку', LOOK);
+      await expect(page.getByTestId('load.workout.2002')).toHaveCount(0);
+    },
+    reloaded: (page) => expect(page.getByTestId('load.workout.2002')).toHaveCount(0),
+    stored: async (page) => ((await serverGet(page, '/api/workouts?days=120'))['items'] as Array<{ id: number }>).some((w) => w.id === 2002),
+    want: false,
+  },
+  {
+    name: 'the basket\'s water switch',
+    prefix: '/api/safety/me/preferences',
+    async open(page, again) {
+      if (!again) {
+        await signInAsDemoUser(page);
+        await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
+      }
+      await page.getByTestId('shell.tab.1').click();
+      await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible(LOOK);
+      await page.getByTestId('cart.settings').click();
+      await expect(page.getByTestId('cart.settings.sheet')).toBeVisible();
+    },
+    async act(page) {
+      await page.getByTestId('cart.settings.sheet').getByTestId('cart.cfg.water').click();
+    },
+    shown: async (page) => {
+      // the basket is built anew without the water, and the sheet may have closed for it
+      await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible(LOOK);
+      const water = page.getByTestId('cart.cfg.water');
+      if (!(await water.isVisible())) await page.getByTestId('cart.settings').click();
+      await expect(water).toHaveAttribute('aria-checked', 'false', LOOK);
+      await expect(page.getByText('Не удалось сохранить настройку воды', { exact: false })).toHaveCount(0);
+    },
+    stored: async (page) => (await serverGet(page, '/api/user/me'))['water_optout'],
+    want: true,
+  },
 ];
 
 test.describe('a write whose request ends unanswered while the server stores it', () => {
+  // each write is looked for over some nine seconds, before and after a reload
+  test.describe.configure({ timeout: 90_000 });
   for (const row of ROWS) {
     test(row.name, async ({ page }) => {
       await row.open(page, false);
       await unanswered(page, row.prefix);
       await row.act(page);
+      // the server holds the write a few seconds after its request ended; the looks end after
+      await expect.poll(() => row.stored(page), LOOK).toEqual(row.want);
+      // the switches cap every request's wait: what the screen loads after the write gets its usual wait
+      await onDemo(page, `demo.clientLateMs = null; demo.clientLimitMs = null; demo.delayMs = 0; demo.delayPrefix = null;`);
+      await expect(page.getByTestId('ob.still_writing')).toHaveCount(0, LOOK);
       await row.shown(page);
       await expect(page.getByText(NO_CONNECTION)).toHaveCount(0);
       expect(await row.stored(page)).toEqual(row.want);
