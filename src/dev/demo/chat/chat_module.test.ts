@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AiThread } from '../../../features/ai/ai_models';
 import { DemoBackend } from '../demo_backend';
 import { DemoTestClient } from '../demo_test_client';
+import { scriptedTurn } from './chat_script';
 import { DemoSocketConnector } from './demo_socket';
 
 async function signedIn(backend = new DemoBackend()): Promise<DemoTestClient> {
@@ -40,6 +41,17 @@ describe('demo chat', () => {
     expect((await frames(client, { message: 'Проверь ошибку', req: 'a' })).at(-1)!['type']).toBe('error');
     expect((await frames(client, { message: 'Проверь ошибку', req: 'b' })).at(-1)!['type']).toBe('chat');
     expect((await frames(client, { message: 'Помолчи', req: 'c' })).map((f) => f['type'])).toEqual(['thinking']);
+  });
+
+  it.each([
+    ['Анализ корзины', true],
+    ['проанализируй мою корзину', true],
+    ['Разбери корзину', true],
+    ['Собери корзину под белок', false],
+    ['Что съесть на ужин?', false],
+  ])('%j asks to look the basket over: %s', (message, looks) => {
+    const turn = scriptedTurn(message, false);
+    expect(turn.kind === 'reply' && String(turn.reply['text']).includes('Анализ корзины')).toBe(looks);
   });
 
   it('forgets a fact, lists hints and refuses a request without a session', async () => {

@@ -40,6 +40,15 @@ const RAW_MARKUP = {
   text: 'Вот что пришло в заметке: <img src=x onerror=alert(1)> и ссылка [сайт](https://example.com) — показываю как есть.',
 };
 
+/** Asked to look at the basket: the figures are the cart's own, counted on the device, so the reply leads there instead of naming others. */
+const CART_LOOK = {
+  text: '**Смотрю твою корзину.** Калории, белки, жиры и углеводы по дням я посчитал по ней самой — открой «Анализ корзины» над чатом. Могу и подобрать продукты под цель.',
+  suggests: [{ label: 'Собери корзину под белок', prompt: 'Собери корзину под белок' }],
+};
+
+/** Words that ask the assistant to look the basket over: "анализ корзины", "проанализируй корзину", "разбери корзину". */
+const CART_LOOK_WORDS = /(анализ|разбер|оцени|проверь)[\p{L}]*\s+(?:мою\s+)?корзин/u;
+
 const GENERAL = {
   text: '**Понял тебя.** Могу подсказать с питанием, сном, серией и корзиной — спроси конкретнее.',
   suggests: [{ label: 'Что съесть на ужин?', prompt: 'Что съесть на ужин?' }],
@@ -52,6 +61,7 @@ export function scriptedTurn(message: string, retried: boolean): ScriptedTurn {
   if (text.includes(ERROR_PHRASE)) {
     return retried ? { kind: 'reply', reply: { text: '**Теперь получилось.** Связь в порядке.' } } : { kind: 'error', text: 'Zorvel сейчас перегружен, попробуй ещё раз' };
   }
+  if (CART_LOOK_WORDS.test(text)) return { kind: 'reply', reply: CART_LOOK };
   const acting = actsReply(text, DevClock.now());
   if (acting !== null) return { kind: 'reply', reply: acting };
   if (text.includes('картин') || text.includes('замет')) return { kind: 'reply', reply: RAW_MARKUP };
