@@ -551,6 +551,82 @@ const ROWS: Row[] = [
     stored: async (page) => (await serverGet(page, '/api/user/me'))['water_optout'],
     want: true,
   },
+  {
+    name: 'a catalogue habit started',
+    prefix: '/api/wellness/me/habit/start',
+    async open(page, again) {
+      if (!again) {
+        await page.clock.install({ time: WEDNESDAY_2PM });
+        await signInAsDemoUser(page);
+        await onDemo(page, `demo.state.snore.off = ['1001']; demo.save();`);
+      }
+      await page.getByTestId('home.sleep').click();
+      await expect(page.getByTestId('rings.sleep.big')).toBeVisible(LOOK);
+      if (again) return;
+      // the habit is on: it is stopped first, with no switch on
+      const habit = page.getByTestId('sleep.habit.c_sleep_6');
+      await expect(habit).toHaveAttribute('aria-checked', 'true');
+      await habit.click();
+      await expect(habit).toHaveAttribute('aria-checked', 'false');
+      await expect.poll(async () => ((await serverGet(page, '/api/wellness/me/foundation'))['theses'] as Array<{ thesis_id: string }>).some((t) => t.thesis_id === 'c_sleep_6')).toBe(false);
+    },
+    async act(page) {
+      await page.getByTestId('sleep.habit.c_sleep_6').click();
+      await pressAgain(page, 'sleep.habit.c_sleep_6');
+    },
+    shown: (page) => expect(page.getByTestId('sleep.habit.c_sleep_6')).toHaveAttribute('aria-checked', 'true', LOOK),
+    stored: async (page) => ((await serverGet(page, '/api/wellness/me/foundation'))['theses'] as Array<{ thesis_id: string }>).filter((t) => t.thesis_id === 'c_sleep_6').length,
+    want: 1,
+  },
+  {
+    name: 'a pick-up store',
+    prefix: '/api/stores/my',
+    async open(page, again) {
+      if (!again) {
+        await signInAsDemoUser(page);
+        await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
+      }
+      await page.getByTestId('shell.tab.1').click();
+      await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible(LOOK);
+    },
+    async act(page) {
+      await page.getByTestId('cart.store').click();
+      await page.getByTestId('cart.store.mode.pickup').click();
+      await page.getByTestId('cart.store.field').fill('Ленина');
+      await page.getByTestId('cart.store.pick.23').click();
+      await pressAgain(page, 'cart.store.pick.23');
+    },
+    shown: async (page) => {
+      await expect(page.getByTestId('cart.store.sheet')).toHaveCount(0, LOOK);
+      await expect(page.getByTestId('cart.store')).toContainText('Марвесто, ул. Ленина, 5', LOOK);
+    },
+    stored: async (page) => (await serverGet(page, '/api/user/me'))['store_number'],
+    want: 23,
+  },
+  {
+    name: 'a delivery',
+    prefix: '/api/stores/my',
+    async open(page, again) {
+      if (!again) {
+        await signInAsDemoUser(page);
+        await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
+      }
+      await page.getByTestId('shell.tab.1').click();
+      await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible(LOOK);
+    },
+    async act(page) {
+      await page.getByTestId('cart.store').click();
+      await page.getByTestId('cart.dlv.opt.502').click();
+      await page.getByTestId('cart.dlv.go').click();
+      await pressAgain(page, 'cart.dlv.go');
+    },
+    shown: async (page) => {
+      await expect(page.getByTestId('cart.store.sheet')).toHaveCount(0, LOOK);
+      await expect(page.getByTestId('cart.store')).toContainText(/Доставка за 2 часа · 149 ₽/, LOOK);
+    },
+    stored: async (page) => (await serverGet(page, '/api/user/me'))['delivery_service_id'],
+    want: 502,
+  },
 ];
 
 test.describe('a write whose request ends unanswered while the server stores it', () => {
