@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { WEDNESDAY_2PM } from './support/diary';
 import { passLeagueCelebration } from './support/league';
-import { signInAsDemoUser } from './support/sign_in';
+import { signInAsDemoAccount, signInAsDemoUser } from './support/sign_in';
 import { steady } from './support/steady';
 
 // Writes whose request ends with no reply while the demo stores them some seconds later, one
@@ -18,20 +18,23 @@ const onDemo = (page: Page, body: string): Promise<unknown> =>
 const unanswered = (page: Page, prefix: string) =>
   onDemo(page, `demo.clientLateMs = 0; demo.clientLimitMs = 2000; demo.delayMs = 6000; demo.delayPrefix = ${JSON.stringify(prefix)};`);
 
-/** A GET of the demo backend as Анна, past the app: what the server holds. */
-const serverGet = (page: Page, path: string): Promise<Record<string, unknown>> =>
-  page.evaluate(async (wanted) => {
-    type Demo = { state: { sessions: Record<string, { userId: string }> }; handle: (r: unknown) => Promise<{ body: Uint8Array }> };
+/** A GET of the demo backend as the account of `phone` (Анна's unless given), past the app: what the server holds. */
+const serverGet = (page: Page, path: string, phone = '+79990000001'): Promise<Record<string, unknown>> =>
+  page.evaluate(async ([wanted, who]) => {
+    type Demo = { state: { sessions: Record<string, { userId: string }>; auth: { users: Record<string, { phone: string }> } }; handle: (r: unknown) => Promise<{ body: Uint8Array }> };
     const demo = (globalThis as unknown as { __obDemo: Demo }).__obDemo;
-    const token = Object.entries(demo.state.sessions).find(([, s]) => s.userId === '1001')?.[0] ?? '';
+    const id = Object.keys(demo.state.auth.users).find((k) => demo.state.auth.users[k]!.phone === who);
+    const token = Object.entries(demo.state.sessions).find(([, s]) => s.userId === id)?.[0] ?? '';
     const reply = await demo.handle({ method: 'GET', url: `https://demo.orbanta.local/demo00000000000000${wanted}`, headers: [['cookie', `ob_app_session=${token}`]], timeoutMs: 5000 });
     return JSON.parse(new TextDecoder().decode(reply.body)) as Record<string, unknown>;
-  }, path);
+  }, [path, phone] as const);
 
 /** Presses again while the first write is still unanswered; a press the screen no longer takes is fine. */
 const pressAgain = (page: Page, testId: string) => page.getByTestId(testId).first().click({ force: true, timeout: 1000 }).catch(() => undefined);
 
 const LOOK = { timeout: 20_000 };
+/** A seeded account whose habits are in the habit tracker's format. */
+const TRACKER_ACCOUNT = '+79990000004';
 
 interface Row {
   name: string;
@@ -626,6 +629,33 @@ const ROWS: Row[] = [
     },
     stored: async (page) => (await serverGet(page, '/api/user/me'))['delivery_service_id'],
     want: 502,
+  },
+  {
+    name: 'an own habit',
+    prefix: '/api/wellness/me/habits/own',
+    async open(page, again) {
+      if (!again) {
+        await page.clock.install({ time: WEDNESDAY_2PM });
+        await signInAsDemoAccount(page, TRACKER_ACCOUNT);
+      }
+      await page.getByTestId('shell.tab.0').click();
+      await page.getByTestId('shell.seg.2').click();
+      await expect(page.getByTestId('ha.host')).toHaveAttribute('data-state', 'tracker', LOOK);
+    },
+    async act(page) {
+      await page.getByTestId('ha.add').click();
+      await page.getByTestId('ha.own').click();
+      await page.getByTestId('ha.wiz.name').fill('Растяжка спины');
+      await page.getByTestId('ha.wiz.save').click();
+      await pressAgain(page, 'ha.wiz.save');
+    },
+    shown: async (page) => {
+      await expect(page.getByTestId('ha.wizard')).toHaveCount(0, LOOK);
+      await expect(page.getByText('Не получилось', { exact: false })).toHaveCount(0);
+    },
+    reloaded: (page) => expect(page.getByTestId('ha.host')).toContainText('Растяжка спины', LOOK),
+    stored: async (page) => ((await serverGet(page, '/api/wellness/me/foundation', TRACKER_ACCOUNT))['theses'] as Array<{ title: string }>).filter((t) => t.title === 'Растяжка спины').length,
+    want: 1,
   },
 ];
 
