@@ -117,7 +117,7 @@ test.describe('league team tab', () => {
     await expect(page.getByTestId('circle_menu_sheet_312')).toHaveCount(0);
 
     await page.getByTestId('circle.remove.101').click();
-    await expect(page.getByTestId('circle_confirm')).toContainText('Мария К. больше не увидит круг.');
+    await expect(page.getByTestId('circle_confirm')).toContainText('Зоркая Чайка больше не увидит круг.');
     // The server has handed the circle to someone else meanwhile.
     await page.evaluate(() => ((globalThis as unknown as DemoWindow).__obDemo.state.streak_team.circles[0]!.ownerIsMe = false));
     await page.getByTestId('circle_confirm_do').click();

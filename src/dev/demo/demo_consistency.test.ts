@@ -6,6 +6,7 @@ import { CART_DEMO_TIMING } from './cart/cart_module';
 import { actsReply } from './chat/chat_acts_script';
 import { DemoBackend } from './demo_backend';
 import { DemoTestClient } from './demo_test_client';
+import { OTHER_PLAYERS } from './league/league_seed';
 
 // Every figure the main account sees on more than one screen, read from the demo backend the way
 // those screens read it: one thing, one value.
@@ -288,5 +289,18 @@ describe('a cooked recipe', () => {
     const entries = at(await get('/api/food-log'), 'by_meal', 'breakfast') as Json[];
     const entry = entries.find((e) => e['id'] === at(logged, 'id'));
     expect(entry?.['kcal']).toBe(Number(screen['kcal_serving']) * servings);
+  });
+});
+
+describe('a friends circle', () => {
+  it('shows its members by nickname only, the user too, as its note says', async () => {
+    const reply = await get('/api/game/circles');
+    expect(String(at(reply, 'texts', 'circle_privacy'))).toContain('только ник');
+    const nick = at(await get('/api/user/privacy'), 'nick');
+    const realNames = [String(at(await get('/api/user/me'), 'name')), ...OTHER_PLAYERS.filter((o) => !o.anon).map((o) => o.name)];
+    const members = ((at(reply, 'circles') as Json[]) ?? []).flatMap((c) => c['members'] as Json[]);
+    expect(members.length).toBeGreaterThan(2);
+    expect(members.find((m) => m['me'] === true)?.['name']).toBe(nick);
+    expect(members.filter((m) => realNames.includes(String(m['name'])) || /\s\p{Lu}\.$/u.test(String(m['name'])))).toEqual([]);
   });
 });

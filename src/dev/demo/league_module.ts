@@ -112,6 +112,9 @@ const body = (call: DemoCall): Record<string, unknown> => bodyObject(call.json) 
 const idParam = (call: DemoCall): number | null => (/^\d{1,9}$/.test(call.params['id'] ?? '') ? Number(call.params['id']) : null);
 
 const avatarOf = (p: Player) => (p.show === 'anon' ? { kind: 'icon', icon: p.icon, color: p.color, anon: true } : { kind: p.photo ? 'photo' : 'icon', icon: p.icon, color: p.color, url: p.photo });
+/** The player's league nickname: what a friends circle shows of them. */
+export const demoNick = (state: DemoState, userId: string): string => playerOf(state, userId).nick;
+
 const displayOf = (p: Player, state: DemoState, userId: string): string => (p.show === 'anon' ? p.nick : userName(state, userId, p.nick));
 const userName = (state: DemoState, userId: string, fallback: string): string => {
   const name = demoUser(state, userId)?.record['name'];

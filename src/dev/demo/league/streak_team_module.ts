@@ -7,6 +7,7 @@ import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply }
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { demoUser } from '../demo_users';
 import { todayModule } from '../today_module';
+import { demoNick } from '../league_module';
 import { GOAL_OFFER, GOAL_TEXTS } from './league_seed';
 
 // The league's streak and team tabs: the streak block of the game profile (month, shields,
@@ -80,13 +81,14 @@ function seedSlice(): TeamSlice {
         id: 311,
         name: 'Обеденный клуб',
         ownerIsMe: true,
+        // A circle shows its members by their nicknames only, as its note says.
         members: [
-          { user_id: 101, name: 'Мария К.', icon: 'apple', color: '#F6E6EA', week_points: 286, done: true },
-          { user_id: 102, name: 'Олег Смирнов', icon: 'runner', color: '#E6EEF8', week_points: 1240, done: true },
-          { user_id: 103, name: 'Ира', icon: 'carrot', color: '#E6F4E6', week_points: 96, done: false },
+          { user_id: 101, name: 'Зоркая Чайка', icon: 'apple', color: '#F6E6EA', week_points: 286, done: true },
+          { user_id: 102, name: 'Быстрый Олень', icon: 'runner', color: '#E6EEF8', week_points: 1240, done: true },
+          { user_id: 103, name: 'Рыжая Белка', icon: 'carrot', color: '#E6F4E6', week_points: 96, done: false },
         ],
       },
-      { id: 312, name: 'Бегуны с Лесной', ownerIsMe: false, members: [{ user_id: 104, name: 'Дима Л.', icon: 'bolt', color: '#FDF0DC', week_points: 410, done: true }] },
+      { id: 312, name: 'Бегуны с Лесной', ownerIsMe: false, members: [{ user_id: 104, name: 'Бодрая Пчела', icon: 'bolt', color: '#FDF0DC', week_points: 410, done: true }] },
     ],
     posts: [
       { id: 501, kind: 'story', author: 101, text: 'Утренний овсяный блин с ягодами', at: ago(50), likes: 0, liked: false, photo: '/api/game/feed/photo/501' },
@@ -261,8 +263,7 @@ const CIRCLE_TEXTS = {
 };
 
 function circleReply(c: Circle, state: DemoState, userId: string): Record<string, unknown> {
-  const meName = String(demoUser(state, userId)?.record['name'] ?? 'Я');
-  const me = { user_id: MY_ID, name: meName, avatar: avatar('fish', '#DDF1F7'), week_points: 318, done: true, me: true, owner: c.ownerIsMe };
+  const me = { user_id: MY_ID, name: demoNick(state, userId), avatar: avatar('fish', '#DDF1F7'), week_points: 318, done: true, me: true, owner: c.ownerIsMe };
   const members = [me, ...c.members.map((m, i) => ({ user_id: m.user_id, name: m.name, avatar: avatar(m.icon, m.color), week_points: m.week_points, done: m.done, me: false, owner: !c.ownerIsMe && i === 0 }))];
   const counted = members.length;
   const done = members.filter((m) => m.done).length;
