@@ -4,7 +4,7 @@ import { MemoryPreferences } from '../../platform/preferences';
 import type { Json } from '../cart/cart_rules';
 import { parseScreen, type RScreen } from './recipe_models';
 import { SavedRecipes, type RecipesRepo } from './recipe_repo';
-import { MSG_CART_FAILED, MSG_DIARY_FAILED, MSG_DIARY_OFFLINE, RecipeScreenState, SERVINGS_MS, type RecipeCartHost } from './recipe_screen_state';
+import { MSG_CART_FAILED, MSG_DIARY_FAILED, MSG_DIARY_OFFLINE, MSG_DIARY_UNKNOWN, RecipeScreenState, SERVINGS_MS, type RecipeCartHost } from './recipe_screen_state';
 
 const NB = '\u00A0';
 
@@ -173,6 +173,47 @@ describe('the diary', () => {
     server.diaryWait.shift()?.reject(new ApiException('Сервер занят', { status: 500 }));
     await expect(strict).rejects.toBeInstanceOf(ApiException);
     expect(st.diaryBusy).toBe(false);
+  });
+
+  describe('a diary write whose request ends unanswered', () => {
+    /** Answers the screen reads the looks make, one reply (a screen, or an error) a look. */
+    async function answerLooks(replies: ReadonlyArray<Json | Error>): Promise<void> {
+      for (const reply of replies) {
+        await settle();
+        const read = server.screenWait.shift();
+        if (reply instanceof Error) read?.reject(reply);
+        else read?.resolve(record(reply));
+      }
+      await settle();
+    }
+
+    beforeEach(async () => {
+      st = new RecipeScreenState({ cart, repo: server.repo, saved: new SavedRecipes(() => new MemoryPreferences()), slug: 'borsch', card: null, meal: 'lunch', say: (t) => said.push(t), writeCheck: { waits: [0, 0, 0] } });
+      await loaded();
+      void st.toDiary();
+      server.diaryWait.shift()?.reject(ApiException.noConnection({ outcomeUnknown: true }));
+    });
+
+    it('is logged once a later look shows the dish in today\'s diary', async () => {
+      await answerLooks([{ in_diary_today: false }, { in_diary_today: true }]);
+      expect([st.inDiary, st.toast, said, server.diary.length]).toEqual([true, `Добавлено в дневник · 2${NB}порции`, [], 1]);
+    });
+
+    it('stays a plain failure when no look shows it, and may be sent again', async () => {
+      await answerLooks([{}, {}, {}]);
+      expect([st.inDiary, said]).toEqual([false, [MSG_DIARY_OFFLINE]]);
+      void st.toDiary();
+      expect(server.diary).toHaveLength(2);
+    });
+
+    it('is not known when no look can read the screen, and is never sent again blind', async () => {
+      const down = new ApiException('down', { status: 500 });
+      await answerLooks([down, down, down]);
+      expect(said).toEqual([MSG_DIARY_UNKNOWN]);
+      await st.toDiary();
+      await expect(st.toDiary({ strict: true })).rejects.toMatchObject({ message: MSG_DIARY_UNKNOWN });
+      expect([server.diary.length, said]).toEqual([1, [MSG_DIARY_UNKNOWN, MSG_DIARY_UNKNOWN, MSG_DIARY_UNKNOWN]]);
+    });
   });
 
   it('the strict call on a recipe already logged sends nothing and completes', async () => {
