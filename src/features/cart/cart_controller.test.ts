@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CART_DEMO_TIMING, cartSlice } from '../../dev/demo/cart/cart_module';
 import { CartController } from './cart_controller';
-import { handEdited } from './cart_loading';
+import { handEdited, PREF_RESET_TOKEN } from './cart_loading';
 import { CartPhase } from './cart_phase';
 import { revalidateNotice } from './cart_revalidate';
 import { SAVE_DEBOUNCE_MS } from './cart_saving';
@@ -395,18 +395,21 @@ describe('stored baskets built under other rules or for another store', () => {
     expect(builds()).toBe(want);
   });
 
-  it('a reset token is remembered, so the rebuilt basket is kept next time', async () => {
+  it('a reset token is remembered for its account, so the rebuilt basket is kept next time, whatever another account saw', async () => {
     const first = await ready();
     first.dispose();
     rules({ reset_token: 'r2' });
     const second = make();
     await second.init();
     second.dispose();
+    // another account on the phone saw its own token meanwhile
+    rig.prefs.setString(PREF_RESET_TOKEN, 'r-other');
+    rig.prefs.setString(`${PREF_RESET_TOKEN}_9999`, 'r-other');
     rig.wire.sent.length = 0;
     const third = make();
     await third.init();
     expect(builds()).toBe(0);
-    expect(rig.prefs.getString('ob_cart_reset_token')).toBe('r2');
+    expect(rig.prefs.getString(`${PREF_RESET_TOKEN}_${rig.account()}`)).toBe('r2');
   });
 
   it('a basket checked against another store is set aside and rebuilt for the user\'s store', async () => {

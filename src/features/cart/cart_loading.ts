@@ -2,6 +2,7 @@
 // carried onto it and sent), kept or set aside for a fresh build, and read again when another
 // writer saved a newer one.
 // A failed read of the stored cart fails the load: nothing is built or saved over it.
+import { accountIdOf } from '../../auth/auth_controller';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import { preferences } from '../../platform/preferences';
 import type { CartBuilds } from './cart_builds';
@@ -17,6 +18,14 @@ import type { CartSideFeeds } from './cart_side_feeds';
 import type { CartAdds } from './edits/cart_adds';
 
 export const PENDING_SAVE_WAIT_MS = 5000;
+
+/** The last reset token seen; kept per account, so another account's token never drops this one's basket. */
+export const PREF_RESET_TOKEN = 'ob_cart_reset_token';
+
+function resetTokenKey(me: Json): string {
+  const id = accountIdOf(me);
+  return id === null ? PREF_RESET_TOKEN : `${PREF_RESET_TOKEN}_${id}`;
+}
 
 export interface InitOptions {
   /** A household id to build a family cart for ("" = the user's own household). */
@@ -157,9 +166,10 @@ export class CartLoading {
     const rules = jm(s.me['cart_rules']);
     if (!rules || rules['version'] === undefined || rules['version'] === null) return false;
     const token = str(rules['reset_token']);
-    const localToken = s.prefs?.getString('ob_cart_reset_token') ?? '';
+    const key = resetTokenKey(s.me);
+    const localToken = s.prefs?.getString(key) ?? '';
     if (token !== '' && token !== localToken) {
-      s.prefs?.setString('ob_cart_reset_token', token);
+      s.prefs?.setString(key, token);
       return true;
     }
     if (cart['_rules_version'] === undefined || cart['_rules_version'] === null) return rules['hand_edited'] !== true;
