@@ -167,11 +167,13 @@ export class CartWriteQueue {
         if (!sameJson(saved, entry.doc)) (recount ?? ((doc: Json) => this._recount(doc)))(saved);
         const wrote = stored === null || !sameJson(saved, stored);
         if (wrote) await server.saveState(saved);
-        if (session === this._session && this._kept === entry) {
+        // a session that ended while it was written leaves the retries and the kept copies of the next one alone
+        const current = session === this._session;
+        if (current && this._kept === entry) {
           this._kept = null;
           if (session.account !== null) this._store?.write(session.account, null);
         }
-        return { sent: entry.doc, saved, wrote, recovered: this._retry.landed() };
+        return { sent: entry.doc, saved, wrote, recovered: current && this._retry.landed() };
       } catch (e) {
         // a session that ended meanwhile hears nothing of it: its refusal is no news for the next one
         if (!this._admits(session)) return null;
