@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
+import { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { MemoryPreferences } from '../../platform/preferences';
 import { ManualLifecycle } from '../../sky/app_lifecycle';
 import { SkyController } from '../../sky/sky_controller';
@@ -58,6 +59,43 @@ describe('ObSky', () => {
     await act(() => c.toggleNight()); // day → night, now forced
     expect(c.choice).toBe('night');
     expect(screen.getByTestId('sky.plain')).toBeInTheDocument();
+  });
+
+  it('starts the live sky of each new screen only once that screen has drawn its first frame', async () => {
+    const c = controller();
+    await c.load();
+    const settle = () => act(() => new Promise((done) => setTimeout(done, 20)));
+    // the login's sky, then the next screen's: by then the painter's chunk is in, and it still waits
+    for (const screenName of ['first', 'next']) {
+      const frames = new ManualFrameScheduler();
+      const { unmount } = show(skyNight, c, <ObSky frames={frames}>{screenName}</ObSky>);
+      await settle();
+      expect(screen.getByTestId('sky.waiting')).toBeInTheDocument();
+      expect(screen.queryByTestId('sky.painted')).toBeNull();
+      expect(frames.pending).toBeGreaterThan(0);
+      act(() => frames.flush());
+      expect(await screen.findByTestId('sky.painted')).toBeInTheDocument();
+      unmount();
+    }
+  });
+
+  it('leaves the still sky and the plain backdrops without a frame to wait for', async () => {
+    const calm = controller({ ob_sky_live: 'false' });
+    await calm.load();
+    const off = controller({ ob_sky_enabled: 'false' });
+    await off.load();
+    const cases: Array<[ObColors, SkyController, string]> = [
+      [skyNight, calm, 'sky.calm'],
+      [fixedDay, off, 'sky.gradient'],
+      [fixedNight, off, 'sky.plain'],
+    ];
+    for (const [palette, sky, testId] of cases) {
+      const frames = new ManualFrameScheduler();
+      const { unmount } = show(palette, sky, <ObSky frames={frames}>page</ObSky>);
+      expect(screen.getByTestId(testId)).toHaveTextContent('page');
+      expect(frames.pending).toBe(0);
+      unmount();
+    }
   });
 
   it('gives a calm palette the calm backdrop, night by the palette, even without a controller', () => {
