@@ -657,6 +657,24 @@ const ROWS: Row[] = [
     stored: async (page) => ((await serverGet(page, '/api/wellness/me/foundation', TRACKER_ACCOUNT))['theses'] as Array<{ title: string }>).filter((t) => t.title === 'Растяжка спины').length,
     want: 1,
   },
+  {
+    name: 'a post to the team feed',
+    prefix: '/api/game/feed',
+    async open(page, again) {
+      if (!again) await signInAsDemoUser(page);
+      else await expect(page.getByTestId('shell.tab.4')).toBeVisible(LOOK);
+      await openFeed(page, again);
+    },
+    async act(page) {
+      const feed = page.getByTestId('feed_card');
+      await feed.getByTestId('feed_text').fill('Пост без ответа');
+      await feed.getByTestId('feed_post').click();
+      await pressAgain(page, 'feed_post');
+    },
+    shown: (page) => expect(page.getByTestId('feed_card')).toContainText('Пост без ответа', LOOK),
+    stored: (page) => onDemo(page, `return demo.state.streak_team.posts.filter((p) => p.text === 'Пост без ответа').length;`),
+    want: 1,
+  },
 ];
 
 test.describe('a write whose request ends unanswered while the server stores it', () => {
