@@ -243,6 +243,10 @@ describe('the days with a diary', () => {
       diary: within(iso(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 6)), today),
       weekStrip: marked(at(game, 'streak', 'last7')).length,
     });
+    expectOne('streak days', {
+      streak: at(game, 'streak', 'current'),
+      leagueTable: at(await get('/api/game/league/top?n=5'), 'me', 'streak'),
+    });
     const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
     expect(at(game, 'league', 'progress', 'diary_days')).toBe(within(iso(monday), today));
 

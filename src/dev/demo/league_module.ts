@@ -1,6 +1,6 @@
 import { invalid, notAuthenticated } from './auth_module';
 import { DevClock } from '../dev_clock';
-import { diaryCounts, type DiaryCounts } from './diary/diary_days';
+import { demoStreak, diaryCounts, type DiaryCounts } from './diary/diary_days';
 import { demoDay, userDiary } from './diary/diary_store';
 import { fail, ok, type DemoCall, type DemoHandler, type DemoReply, type DemoRouter } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
@@ -253,7 +253,7 @@ function leaderboardReply(state: DemoState, userId: string, p: Player, call: Dem
   const others = scope === 'team' ? OTHER_PLAYERS.slice(0, 8) : [...OTHER_PLAYERS, ...CROWD];
   const rows = [
     ...others.map((o) => ({ name: o.name, points: o.week * k, streak: o.streak, badges: o.streak >= 7 ? ['streak_7'] : [], frame: false, me: false, avatar: otherAvatar(o), league: o.league, user_id: o.id })),
-    ...(p.joined ? [{ name: displayOf(p, state, userId), points: MY_WEEK_POINTS * k, streak: 3, badges: ['streak_7'], frame: false, me: true, avatar: avatarOf(p), league: 5, user_id: null }] : []),
+    ...(p.joined ? [{ name: displayOf(p, state, userId), points: MY_WEEK_POINTS * k, streak: demoStreak(userDiary(state, userId)).current, badges: ['streak_7'], frame: false, me: true, avatar: avatarOf(p), league: 5, user_id: null }] : []),
   ]
     .sort((a, b) => b.points - a.points)
     .map((r, i) => ({ ...r, rank: i + 1 }));
