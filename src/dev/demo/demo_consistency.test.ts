@@ -245,7 +245,7 @@ describe('the days with a diary', () => {
     });
     expectOne('streak days', {
       streak: at(game, 'streak', 'current'),
-      leagueTable: at(await get('/api/game/league/top?n=5'), 'me', 'streak'),
+      leaderboard: at(await get('/api/game/leaderboard?scope=all&period=week'), 'me', 'streak'),
     });
     const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
     expect(at(game, 'league', 'progress', 'diary_days')).toBe(within(iso(monday), today));
