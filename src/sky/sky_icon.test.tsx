@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualFrameScheduler } from '../platform/frame_scheduler';
 import { MemoryPreferences } from '../platform/preferences';
 import { ManualLifecycle } from './app_lifecycle';
 import { SkyController } from './sky_controller';
 import { SkyIcon } from './sky_icon';
-import { skyIconSvg } from './sky_icon_layers';
+import { skyIconStartSvg, skyIconSvg } from './sky_icon_layers';
 import { SkyState, type SkyPhase, type SkyWeather } from './sky_model';
 import { SkyScope } from './sky_scope';
 
@@ -17,10 +18,12 @@ interface Played {
 
 let played: Played[];
 let reduce: boolean;
+let frames: ManualFrameScheduler;
 
 beforeEach(() => {
   played = [];
   reduce = false;
+  frames = new ManualFrameScheduler();
   // jsdom has no animation engine: this one records what the icon asks the compositor to play
   Element.prototype.animate = function (this: Element, keyframes, timing) {
     const entry: Played = { el: this, keyframes: keyframes as Keyframe[], timing: timing as KeyframeAnimationOptions, cancelled: false };
@@ -44,11 +47,19 @@ function controller() {
   return new SkyController({ prefs: () => new MemoryPreferences(), geolocation: null, lifecycle: new ManualLifecycle() });
 }
 
+/** The page draws the frame it was asked to wait for. */
+const drawFrame = () => act(() => frames.flush());
+
+/** The icon as the page shows it once its first frame is drawn. */
 function show(phase: SkyPhase, weather: SkyWeather, sky: SkyController | null = null, light = false) {
-  const icon = (p: SkyPhase, w: SkyWeather) => <SkyIcon state={new SkyState(p, w)} size={22} light={light} />;
+  const icon = (p: SkyPhase, w: SkyWeather) => <SkyIcon state={new SkyState(p, w)} size={22} light={light} frames={frames} />;
   const view = render(sky ? <SkyScope controller={sky}>{icon(phase, weather)}</SkyScope> : icon(phase, weather));
+  drawFrame();
   return {
-    change: (p: SkyPhase, w: SkyWeather) => view.rerender(sky ? <SkyScope controller={sky}>{icon(p, w)}</SkyScope> : icon(p, w)),
+    change: (p: SkyPhase, w: SkyWeather) => {
+      view.rerender(sky ? <SkyScope controller={sky}>{icon(p, w)}</SkyScope> : icon(p, w));
+      drawFrame();
+    },
   };
 }
 
@@ -133,8 +144,26 @@ describe('SkyIcon', () => {
     expect(loopOf('sky.move.dawnRise.0')).toMatchObject({ iterations: 1, fill: 'forwards' });
   });
 
+  it.each<[SkyPhase, SkyWeather, boolean]>([
+    ['day', 'rain', false],
+    ['dawn', 'partly', true],
+    ['night', 'clear', false],
+  ])('draws its first frame of %s %s as one image of its start, its layers and loops once that frame is drawn', (phase, weather, light) => {
+    render(<SkyIcon state={new SkyState(phase, weather)} size={22} light={light} frames={frames} />);
+    const first = screen.getByTestId('sky.icon') as HTMLImageElement;
+    expect([first.tagName, first.dataset.moving]).toEqual(['IMG', 'true']);
+    expect(decodeURIComponent(first.src.replace('data:image/svg+xml,', ''))).toBe(skyIconStartSvg(phase, weather, light));
+    expect(screen.queryAllByTestId(/^sky\.move\./)).toHaveLength(0);
+    expect(played).toHaveLength(0);
+    drawFrame();
+    expect(screen.getByTestId('sky.icon').tagName).toBe('DIV');
+    expect(running().length).toBeGreaterThan(0);
+    expect(frames.pending).toBe(0);
+  });
+
   it('twinkles the stars in turn and stops every loop when it goes', () => {
-    const view = render(<SkyIcon state={new SkyState('night', 'clear')} size={24} />);
+    const view = render(<SkyIcon state={new SkyState('night', 'clear')} size={24} frames={frames} />);
+    drawFrame();
     expect([0, 1, 2].map((i) => loopOf(`sky.move.star.${i}`))).toEqual(
       [0, 700, 1300].map((delay) => ({
         duration: 2200,
@@ -186,6 +215,7 @@ describe('SkyIcon', () => {
     show('night', 'clear', sky);
     expect(played).toHaveLength(0);
     await act(() => sky.setLive(true));
+    drawFrame();
     expect(screen.getByTestId('sky.icon').dataset.moving).toBe('true');
     expect(running()).toHaveLength(3);
     await act(() => sky.setLive(false));

@@ -2,15 +2,20 @@
  * The small weather picture of the sky pill. While motion is allowed and the sky is live, the sun's
  * rays turn once in 40 seconds and clouds, drops, flakes, stars and the dawn sun move in their small
  * loops; under reduced motion or the calm sky it is one still picture with nothing running. Every loop
- * is a transform and opacity animation the compositor plays, so none of it restyles the page.
+ * is a transform and opacity animation the compositor plays, so none of it restyles the page. The
+ * moving picture's first frame is one image of its start: its layers (a document each, to load, style
+ * and paint) and their loops follow once the screen has drawn it.
  */
 import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { animationFrameScheduler, type FrameScheduler } from '../platform/frame_scheduler';
+import { useFirstFrameDrawn } from '../ui/kit/use_first_frame_drawn';
 import type { SkyState } from './sky_model';
 import {
   skyHasMotion,
   skyHasSpinningRays,
   skyIconLayers,
   skyIconShapes,
+  skyIconStartSvg,
   skyIconSvg,
   skyEases,
   skyMotionAt,
@@ -27,6 +32,8 @@ export interface SkyIconProps {
   size?: number;
   /** The variant for light backgrounds. */
   light?: boolean;
+  /** Says when the moving picture's first frame is drawn. */
+  frames?: FrameScheduler;
 }
 
 const svgSrc = (svg: string) => `data:image/svg+xml,${encodeURIComponent(svg)}`;
@@ -60,7 +67,7 @@ function animateLayer(el: HTMLElement, layer: SkyLayer, size: number): Animation
 
 const drifts = (layer: SkyLayer) => layer.motion !== 'none' && layer.motion !== 'rays';
 
-export function SkyIcon({ state, size = 22, light = false }: SkyIconProps) {
+export function SkyIcon({ state, size = 22, light = false, frames = animationFrameScheduler }: SkyIconProps) {
   const { phase, weather } = state;
   const reduce = useReduceMotion();
   const calm = useSkyController()?.calm ?? false;
@@ -94,6 +101,7 @@ export function SkyIcon({ state, size = 22, light = false }: SkyIconProps) {
       drifting={drifting}
       partly={weather === 'partly'}
       shapes={shapes}
+      frames={frames}
     />
   );
 }
@@ -106,25 +114,42 @@ interface MovingIconProps {
   drifting: boolean;
   partly: boolean;
   shapes: string;
+  frames: FrameScheduler;
 }
 
 /** The layered picture; a new phase or weather mounts it anew, so its loops start again from 0. */
-function MovingIcon({ state: { phase, weather }, light, size, spinning, drifting, partly, shapes }: MovingIconProps) {
+function MovingIcon({ state: { phase, weather }, light, size, spinning, drifting, partly, shapes, frames }: MovingIconProps) {
+  const layered = useFirstFrameDrawn(true, frames);
   const moving = useRef<(HTMLImageElement | null)[]>([]);
   const layers = useMemo(() => skyIconLayers(phase, weather, { light }), [phase, weather, light]);
   // The loops follow the phase and weather only: a change of palette keeps them going.
   const motions = useMemo(() => skyIconLayers(phase, weather), [phase, weather]);
 
   useEffect(() => {
-    if (!drifting) return;
+    if (!drifting || !layered) return;
     const running = motions.flatMap((layer, i) => {
       const el = moving.current[i];
       const animation = el && drifts(layer) ? animateLayer(el, layer, size) : null;
       return animation ? [animation] : [];
     });
     return () => running.forEach((animation) => animation.cancel());
-  }, [drifting, motions, size]);
+  }, [drifting, layered, motions, size]);
 
+  if (!layered) {
+    return (
+      <img
+        src={svgSrc(skyIconStartSvg(phase, weather, light))}
+        width={size}
+        height={size}
+        alt=""
+        aria-hidden="true"
+        draggable={false}
+        data-testid="sky.icon"
+        data-shapes={shapes}
+        data-moving="true"
+      />
+    );
+  }
   return (
     <div
       className={styles.stack}

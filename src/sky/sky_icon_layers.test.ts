@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SkyMotion, SkyPhase, SkyWeather } from './sky_model';
-import { skyHasMotion, skyHasSpinningRays, skyIconLayers, skyIconSvg, skyMotionAt } from './sky_icon_layers';
+import { skyHasMotion, skyHasSpinningRays, skyIconLayers, skyIconStartSvg, skyIconSvg, skyMotionAt } from './sky_icon_layers';
 
 const motions = (phase: SkyPhase, weather: SkyWeather) => skyIconLayers(phase, weather).map((l) => `${l.motion}.${l.index}`);
 
@@ -64,6 +64,36 @@ describe('skyIconSvg', () => {
     const svg = skyIconSvg('dawn', 'partly', true);
     expect(svg.match(/translate\(\.36 \.36\)/g)).toHaveLength(1);
     expect(svg).toMatch(/<g transform="translate\(\.36 \.36\) scale\(\.72\)">.*M3 17\.5h18.*<\/g><path d="M9 19\.5h8\.5[^"]*" fill="#E4E7EA" stroke="#4A5662"\/><\/svg>$/);
+  });
+});
+
+describe('skyIconStartSvg', () => {
+  it('is the still picture where no layer moves off its rest', () => {
+    expect(skyIconStartSvg('day', 'clear')).toBe(skyIconSvg('day', 'clear'));
+    expect(skyIconStartSvg('evening', 'clear', true)).toBe(skyIconSvg('evening', 'clear', true));
+  });
+
+  it.each<[string, SkyPhase, SkyWeather, boolean, string[]]>([
+    [
+      'a rainy cloud at the left, the first drop high and unseen, the others at rest',
+      'day',
+      'rain',
+      false,
+      ['<g transform="translate(-0.8 0)"><path d="M7.5 18.5h9', '<g transform="translate(0 -2)" opacity="0"><path d="M9 20.5v2" stroke="#5A8FC4"/></g><path d="M12.5 20.5v2"'],
+    ],
+    ['the first star dim, the two that wait bright', 'night', 'clear', false, ['<g opacity="0.35"><circle cx="18.5"', '</g><circle cx="21" cy="9.5" r=".7" fill="#C9A227" stroke="none"/><circle cx="15.5"']],
+    [
+      'the dawn sun low and faint inside the shrunk part, the small cloud at the left outside it',
+      'dawn',
+      'partly',
+      true,
+      ['<g transform="translate(0 4)" opacity="0.3"><g transform="translate(.36 .36) scale(.72)"><path d="M7.6 15', '<g transform="translate(-0.8 0)"><path d="M9 19.5h8.5'],
+    ],
+  ])('%s', (_, phase, weather, light, parts) => {
+    const svg = skyIconStartSvg(phase, weather, light);
+    for (const part of parts) expect(svg).toContain(part);
+    // one element a layer: as many shapes as the layered picture has
+    expect(svg.match(/<(path|circle)/g)).toHaveLength(skyIconLayers(phase, weather, { light }).reduce((n, l) => n + (l.svg.match(/<(path|circle)/g)?.length ?? 0), 0));
   });
 });
 

@@ -189,6 +189,28 @@ export function skyIconSvg(phase: SkyPhase, weather: SkyWeather, light = false):
   return doc(wrap(body, partly) + (partly ? shapeSvg('smallCloud', ink, 0) : ''));
 }
 
+/**
+ * The layered picture as its loops begin, in one document: each layer at its pose at 0 s, moved and
+ * faded as the page would move and fade its own image.
+ */
+export function skyIconStartSvg(phase: SkyPhase, weather: SkyWeather, light = false): string {
+  const ink = skyIconInk(phase, light);
+  const { shapes, partly } = composition(phase, weather);
+  const posed = (motion: SkyMotion, index: Member, body: string) => {
+    const { dx, dy, opacity } = skyMotionAt(motion, index, 0);
+    const move = dx !== 0 || dy !== 0 ? ` transform="translate(${dx} ${dy})"` : '';
+    const fade = opacity !== 1 ? ` opacity="${opacity}"` : '';
+    return move || fade ? `<g${move}${fade}>${body}</g>` : body;
+  };
+  let body = '';
+  for (const shape of shapes) {
+    const indices: Member[] = grouped(shape) ? [0, 1, 2] : [0];
+    for (const index of indices) body += posed(motionOf[shape], index, wrap(shapeSvg(shape, ink, index), partly));
+  }
+  if (partly) body += posed('cloud8', 0, shapeSvg('smallCloud', ink, 0));
+  return doc(body);
+}
+
 /** The shape names of the picture in drawing order (a group of three named once). */
 export function skyIconShapes(phase: SkyPhase, weather: SkyWeather): string[] {
   const { shapes, partly } = composition(phase, weather);
