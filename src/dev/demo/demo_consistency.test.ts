@@ -197,6 +197,12 @@ describe('the basket and the shop', () => {
     note('more to add', at(await get('/api/cart/add-more?limit=40'), 'items') as Json[]);
     note('vitamins', at(await get('/api/nutrients/top-up?codes=ca,vit_d,fe,mg,vit_c&limit=20'), 'items') as Json[], 'price');
     for (const ask of ['собери корзину под белок', 'дай рецепт сырников']) note(ask, at(actsReply(ask, DevClock.now()), 'products') as Json[]);
+    // A recipe's goods the shop sells come into the basket under the shop's name and shelf price.
+    const dish = (await client.post('/api/cart/dish-from-recipe', { slug: 'syrniki', meal: 'breakfast', day: 1, servings: 2 })).json;
+    const shopNames = new Map([...seen].map(([sku, one]) => [String([...one.names][0]), sku]));
+    const shared = ((at(dish, 'rows') as Json[] | undefined) ?? []).filter((r) => shopNames.has(String(r['name'])));
+    expect(shared.length).toBeGreaterThan(0);
+    note('recipe into the basket', shared.map((r) => ({ ...r, sku_id: shopNames.get(String(r['name'])) })));
     for (const [sku, { names, prices }] of seen) expect({ sku, names: [...names], prices: [...prices] }).toEqual({ sku, names: [expect.any(String)], prices: [expect.any(Number)] });
   });
 

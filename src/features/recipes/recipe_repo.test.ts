@@ -73,7 +73,7 @@ describe('a recipe screen', () => {
     const five = await repo.screen('grechka-s-kuricey', { servings: 5, householdId: 'hh-smirnovy' });
     expect(rig.wire.sent.at(-1)?.path).toBe('/api/recipes/grechka-s-kuricey/screen?servings=5&household_id=hh-smirnovy');
     expect([two.servings, five.servings]).toEqual([2, 5]);
-    const chicken = (s: typeof two) => s.ingredients.find((i) => i.name === 'Филе куриное');
+    const chicken = (s: typeof two) => s.ingredients.find((i) => i.name === 'Филе куриное охлаждённое');
     expect([chicken(two)?.grams, chicken(five)?.grams]).toEqual([300, 750]);
     expect(five.vitaminsByMember?.map(([id]) => id)).toEqual(['1', '2']);
     expect(two.vitaminsByMember).toBeNull();

@@ -13,6 +13,7 @@ import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_st
 import { recognitionModule } from '../recognition_module';
 import { cartEditsModule } from '../cart/cart_edits_module';
 import { RECIPE_BASES, RECIPE_GOODS, RECIPE_VARIANTS, type DemoBase, type DemoIng } from './recipes_data';
+import { DEMO_CATALOG } from '../diary/diary_seed';
 
 type Json = Record<string, unknown>;
 
@@ -67,6 +68,39 @@ const pic = (base: DemoBase): string => {
 
 const buyable = (i: DemoIng, inCart: boolean): boolean => i.good !== null && !i.pantry && !i.have && !inCart;
 
+/** The recipe goods the shop sells as its own products: they take the shop's name and shelf price. */
+const SHOP_SKU: Readonly<Record<string, string>> = {
+  buckwheat: 'sku-buckwheat',
+  chicken: 'sku-chicken',
+  egg: 'sku-egg',
+  curd: 'sku-curd',
+  tomato: 'sku-tomato',
+  oat: 'sku-oat',
+  milk: 'sku-milk32',
+  smetana: 'sku-smetana15',
+  bread: 'sku-bread',
+  lentils: 'sku-lentils',
+  carrot: 'sku-carrot',
+  apple: 'sku-apple',
+  potato: 'sku-potato',
+};
+
+/** What buying a recipe good for some grams takes: the shop's name, one pack's shelf price, the packs and their cost. */
+function shopBuy(key: string, grams: number, servings: number): { name: string; unit: number; packages: number; price: number; label: string } {
+  const good = RECIPE_GOODS[key]!;
+  const sku = SHOP_SKU[key];
+  const shelf = sku === undefined ? undefined : CART_GOODS[sku];
+  if (sku === undefined || shelf === undefined) return { name: good.name, unit: good.rub * servings, packages: 1, price: good.rub * servings, label: `${grams} г` };
+  const name = DEMO_CATALOG[sku]?.name ?? good.name;
+  const unit = priceNumber(shelf.price);
+  if (shelf.loose === true) {
+    const price = Math.round((unit * grams) / 10) / 100;
+    return { name, unit: price, packages: 1, price, label: `≈${grams} г` };
+  }
+  const packages = Math.max(1, Math.ceil(grams / (shelf.packG ?? grams)));
+  return { name, unit, packages, price: Math.round(unit * packages * 100) / 100, label: `${packages} × ${shelf.pack ?? '1 шт'}` };
+}
+
 function vitamins(base: DemoBase, scale = 1): Json[] {
   return base.vitamins.map(([label, pct]) => ({ label, pct_of_norm: Math.round(pct * scale) }));
 }
@@ -74,7 +108,7 @@ function vitamins(base: DemoBase, scale = 1): Json[] {
 function cardOf(r: DemoRecipe, inCart: boolean): Json {
   const counted = r.base.ings.filter((i) => !i.pantry);
   const have = counted.filter((i) => i.have || (inCart && i.good !== null)).length;
-  const buy = counted.filter((i) => buyable(i, inCart)).reduce((sum, i) => sum + (i.good ? (RECIPE_GOODS[i.good]?.rub ?? 0) * 2 : 0), 0);
+  const buy = Math.round(counted.filter((i) => buyable(i, inCart)).reduce((sum, i) => sum + (i.good ? shopBuy(i.good, i.grams * 2, 2).price : 0), 0) * 100) / 100;
   const known = r.base.slug !== PORTION_UNKNOWN;
   return {
     slug: r.slug,
@@ -139,11 +173,12 @@ function screen(call: DemoCall, state: DemoState, userId: string): DemoReply {
   const household = call.query.get('household_id');
   const ingredients = r.base.ings.map((i) => {
     const good = i.good === null ? undefined : RECIPE_GOODS[i.good];
-    const row: Json = { product: good?.name ?? '', ingredient: i.ingredient ?? '', raw: i.raw, pantry: i.pantry === true, have: i.have === true || (inCart && good !== undefined && !i.pantry) };
+    const buy = i.good === null || good === undefined ? null : shopBuy(i.good, i.grams * servings, servings);
+    const row: Json = { product: buy?.name ?? '', ingredient: i.ingredient ?? '', raw: i.raw, pantry: i.pantry === true, have: i.have === true || (inCart && good !== undefined && !i.pantry) };
     if (i.grams > 0) row['grams'] = i.grams * servings;
-    if (good !== undefined) {
+    if (good !== undefined && buy !== null) {
       row['sku_id'] = good.id;
-      row['buy_rub'] = good.rub * servings;
+      row['buy_rub'] = buy.price;
     }
     if (i.message !== undefined) row['message'] = i.message;
     if (i.swapFrom !== undefined) row['swap'] = { from: i.swapFrom };
@@ -230,18 +265,18 @@ function dishFromRecipe(other: DemoHandler<DemoState>): DemoHandler<DemoState> {
       .filter((i) => buyable(i, false))
       .map((i) => {
         const good = RECIPE_GOODS[i.good ?? '']!;
-        const price = good.rub * servings;
+        const buy = shopBuy(i.good ?? '', i.grams * servings, servings);
         return {
           sku_id: String(good.id),
-          name: good.name,
+          name: buy.name,
           day,
           meal_slot: meal,
-          price_rub: price,
+          price_rub: buy.unit,
           kcal_100g: good.kcal100,
           portion: { known: true, grams: i.grams * servings, amount: i.grams * servings },
           img_url: `/img/sku/${good.id}`,
           category: 'Для рецепта',
-          quantity: { kind: 'pack', packages: 1, price, buyable: true, label: `${i.grams * servings} г` },
+          quantity: { kind: 'pack', packages: buy.packages, price: buy.price, buyable: true, label: buy.label },
           dish: { slug: r.slug, grams: i.grams * servings },
           reason: `Для блюда «${r.name}»`,
         };
