@@ -105,6 +105,24 @@ describe('a new own recipe whose request ends unanswered', () => {
     expect(host.said).toEqual(said);
   });
 
+  it.each([
+    ['the list now holds it: saved, not sent again', [soup], 'saved', 1],
+    ['the list does not: sent again', [], 'saved', 2],
+  ] as const)('not known, it is looked for before a second save of it: %s', async (_name, later, outcome, sends) => {
+    const host = new FakeHost();
+    let tries = 0;
+    host.repo.saveMyRecipe = async (body: Json, id: string | null) => {
+      tries++;
+      if (tries === 1) throw lost;
+      host.saves.push({ body, id });
+      return { ok: true };
+    };
+    host.lists = [new ApiException('down', { status: 500 }), new ApiException('down', { status: 500 }), new ApiException('down', { status: 500 }), [...later]];
+    expect(await saveMyRecipe(host, null, { title: 'Суп', text: '' })).toBe('failed');
+    expect(await saveMyRecipe(host, null, { title: 'Суп', text: '' })).toBe(outcome);
+    expect(tries).toBe(sends);
+  });
+
   it('an edit of a recipe is never looked for: its save may be sent again', async () => {
     const host = new FakeHost();
     host.saveFault = lost;

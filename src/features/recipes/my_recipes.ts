@@ -107,19 +107,34 @@ export async function saveMyRecipe(host: MyRecipesHost, recipe: Json | null, for
 /** Said when no read could tell whether a new recipe was saved. */
 export const MSG_RECIPE_UNKNOWN = 'Сервер не ответил — не ясно, сохранился ли рецепт. Загляни в список, прежде чем сохранять снова.';
 
+/** New recipes whose save no read could settle, by repository: looked for before they are sent again. */
+const unsettled = new WeakMap<object, Set<string>>();
+
 /**
  * Sends the save once. A new recipe whose request ends unanswered is looked for in the list by
- * its title and text: found, the save went in; not found, the failure stands; unreadable, not known.
+ * its title and text: found, the save went in; not found, the failure stands; unreadable, not
+ * known, and the next save of the same recipe looks for it first instead of sending it blind.
  */
 async function saveOnce(host: MyRecipesHost, body: Json, id: string | null): Promise<void> {
+  const same = (r: Json) => str(r['title']) === body['title'] && (r['text'] === undefined || str(r['text']) === body['text']);
+  const key = JSON.stringify([body['title'], body['text']]);
+  const open = unsettled.get(host.repo) ?? new Set<string>();
+  unsettled.set(host.repo, open);
+  if (id === null && open.has(key)) {
+    const look = await lookForWrite(() => host.repo.myRecipes(), (list) => list.some(same), { ...host.writeCheck, waits: [0] });
+    if (look.kind === 'unread') throw ApiException.notKnown(MSG_RECIPE_UNKNOWN);
+    open.delete(key);
+    if (look.kind === 'landed') return;
+  }
   try {
     await host.repo.saveMyRecipe(body, id);
   } catch (error) {
     if (id !== null || !isUnknownOutcome(error)) throw error;
-    const same = (r: Json) => str(r['title']) === body['title'] && (r['text'] === undefined || str(r['text']) === body['text']);
     const look = await lookForWrite(() => host.repo.myRecipes(), (list) => list.some(same), host.writeCheck);
     if (look.kind === 'landed') return;
-    throw look.kind === 'unread' ? ApiException.notKnown(MSG_RECIPE_UNKNOWN) : error;
+    if (look.kind === 'absent') throw error;
+    open.add(key);
+    throw ApiException.notKnown(MSG_RECIPE_UNKNOWN);
   }
 }
 
