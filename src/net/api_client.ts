@@ -7,6 +7,7 @@ import { LateWrites } from './late_writes';
 import { TransportError, headerValues, type HttpResponse, type HttpTransport } from './http_transport';
 import type { SecureTokenStore } from './token_store';
 import { isUnknownOutcome, type WriteCheckOptions } from './write_check';
+import { writePathOf } from './write_paths';
 import { settleUnanswered } from './write_settle';
 
 /** The one cookie the jar takes from replies. */
@@ -352,7 +353,7 @@ export class ApiClient {
    */
   private async _settle(error: unknown, method: string, path: string, body: unknown): Promise<unknown> {
     if (!isUnknownOutcome(error)) throw error;
-    const end = this.lateWrites.begin();
+    const end = writePathOf(method, path)?.lookup.kind === 'read_back' ? this.lateWrites.begin() : () => undefined;
     try {
       return await settleUnanswered((address) => this.getJson(address), { method, path, body }, error, this.writeCheck);
     } finally {

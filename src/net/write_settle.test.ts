@@ -93,6 +93,15 @@ describe('a set-to-a-value write whose request ends unanswered', () => {
     expect(await held()).toBe(true);
   });
 
+  it('is still writing for the screen while the client looks, and no longer after', async () => {
+    unanswered('/api/user/profile');
+    const saved = api.postJson('/api/user/profile', { name: 'Аня' });
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(api.lateWrites.any).toBe(true);
+    await saved;
+    expect(api.lateWrites.any).toBe(false);
+  });
+
   it('is a plain failure when the server never stores it, so the screen keeps what the server holds', async () => {
     unanswered('/api/user/profile', 5000);
     const error = await api.postJson('/api/user/profile', { name: 'Никогда' }).catch((e: unknown) => e);

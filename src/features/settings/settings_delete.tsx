@@ -31,8 +31,15 @@ async function accountGone(api: ApiClient): Promise<boolean | null> {
       throw e;
     }
   };
-  const look = await lookForWrite(gone, (isGone) => isGone, api.writeCheck);
-  return look.kind === 'unread' ? null : look.value;
+  // A refused session here is the deletion's answer, not an expired sign-in: the deletion signs out itself.
+  const refused = api.onSessionRefused;
+  api.onSessionRefused = null;
+  try {
+    const look = await lookForWrite(gone, (isGone) => isGone, api.writeCheck);
+    return look.kind === 'unread' ? null : look.value;
+  } finally {
+    api.onSessionRefused = refused;
+  }
 }
 
 /** null: deleted; "auth": the session is no longer valid; any other text: the message to show. Never throws. */

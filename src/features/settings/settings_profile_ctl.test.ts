@@ -141,6 +141,23 @@ describe('account deletion', () => {
     expect(await deleteAccount(api)).toBe(want);
   });
 
+  it('a refused session met while reading the account back is the deletion, not an expired sign-in', async () => {
+    let expired = 0;
+    const onSessionRefused = () => expired++;
+    const api = {
+      onSessionRefused,
+      writeCheck: { waits: [0] },
+      postJson: () => Promise.reject(ApiException.noConnection({ outcomeUnknown: true })),
+      getJson: () => {
+        // the client tells of a refusal only to a listener that is set
+        api.onSessionRefused?.();
+        return Promise.reject(new ApiException('Not authenticated', { status: 401, isAuth: true }));
+      },
+    } as unknown as ApiClient & { onSessionRefused: (() => void) | null };
+    expect(await deleteAccount(api)).toBeNull();
+    expect([expired, api.onSessionRefused]).toEqual([0, onSessionRefused]);
+  });
+
   it('the wipe removes every "ob" key, keeps the others and runs every wiper despite a failing one', async () => {
     const before = preferences();
     const prefs = new MemoryPreferences();
