@@ -3,6 +3,7 @@ import { onbMissingSteps } from '../features/onboarding/onb_logic';
 import type { ApiClient } from '../net/api_client';
 import { ApiException } from '../net/api_exception';
 import { preferences, type Preferences } from '../platform/preferences';
+import { claimUnkeyed, setSignedInAccount } from './account_prefs';
 
 export const AuthStatus = {
   unknown: 'unknown',
@@ -213,6 +214,7 @@ export class AuthController extends ChangeNotifier {
     this.user = null;
     this._onboardingFinished = false;
     this.status = AuthStatus.signedOut;
+    setSignedInAccount(null);
     this.notifyListeners();
   }
 
@@ -235,6 +237,7 @@ export class AuthController extends ChangeNotifier {
     } finally {
       this.user = null;
       this.status = AuthStatus.signedOut;
+      setSignedInAccount(null);
       this.notifyListeners();
     }
   }
@@ -310,6 +313,8 @@ export class AuthController extends ChangeNotifier {
     if (id === null) return;
     const last = this._prefs().getString(LAST_ACCOUNT_KEY);
     if (last !== null && last !== id) await runBounded(this.accountChangeHooks);
+    // What the phone kept before it kept values per account was written under the last account.
+    claimUnkeyed(this._prefs(), last ?? id);
     this._prefs().setString(LAST_ACCOUNT_KEY, id);
   }
 
@@ -348,6 +353,7 @@ export class AuthController extends ChangeNotifier {
 
   private _settle(status: AuthStatus): void {
     this.status = status;
+    setSignedInAccount(status === AuthStatus.signedIn && this.user !== null ? accountIdOf(this.user) : null);
     this.notifyListeners();
   }
 }

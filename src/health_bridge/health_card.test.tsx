@@ -52,7 +52,7 @@ async function mount(prepare: (fake: FakeHealthConnect) => void = () => undefine
   prepare(fake);
   const prefs = new MemoryPreferences();
   const sync = new HealthSync(new ApiHealthApi(api), fake.source(), {
-    store: new PrefsHealthCursorStore(() => prefs),
+    store: new PrefsHealthCursorStore(() => prefs, () => '1001'),
     lifecycle: new ManualLifecycle(),
   });
   sync.userId = '1001';

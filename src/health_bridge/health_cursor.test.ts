@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences';
+import { accountKey } from '../auth/account_prefs';
 import { HEALTH_CURSOR_KEY, HealthCursor, parseTime, PrefsHealthCursorStore, timeText } from './health_cursor';
 import { OWN_PACKAGE } from './health_types';
 
@@ -18,8 +19,8 @@ const dateBack = (days: number) => {
 
 function storeWith(text: string | null) {
   const prefs = new MemoryPreferences();
-  if (text !== null) prefs.setString(HEALTH_CURSOR_KEY, text);
-  return { prefs, store: new PrefsHealthCursorStore(() => prefs) };
+  if (text !== null) prefs.setString(accountKey(HEALTH_CURSOR_KEY, '7'), text);
+  return { prefs, store: new PrefsHealthCursorStore(() => prefs, () => '7') };
 }
 
 describe('reading and writing', () => {
@@ -49,7 +50,7 @@ describe('reading and writing', () => {
     const { prefs, store } = storeWith(null);
     const cursor = new HealthCursor({ enabled: true, platform: 'android', account: '7', lastOk: NOW, emptyDays: new Map([['2024-06-29', NOW]]) });
     await store.save(cursor);
-    const raw = JSON.parse(prefs.getString(HEALTH_CURSOR_KEY) ?? '{}') as Record<string, unknown>;
+    const raw = JSON.parse(prefs.getString(accountKey(HEALTH_CURSOR_KEY, '7')) ?? '{}') as Record<string, unknown>;
     expect(Object.keys(raw)[0]).toBe('v');
     expect(Object.keys(raw)).toEqual([
       'v', 'enabled', 'platform', 'account', 'last_attempt', 'last_ok', 'last_gap_check', 'last_note', 'last_had_data',

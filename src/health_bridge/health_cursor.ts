@@ -1,6 +1,7 @@
 // The persisted memory of the health sync: connection, outcome, hashes of what the server
 // accepted, empty and rejected items, and which apps supplied which data.
-import { preferences, type Preferences } from '../platform/preferences';
+import { accountPrefs } from '../auth/account_prefs';
+import type { Preferences } from '../platform/preferences';
 import { groupPosition, healthSourceGroups, sourceFieldGroup } from './health_apps';
 import { addCalendarDays, parseDayKey } from './health_logic';
 import { OWN_PACKAGE } from './health_types';
@@ -324,14 +325,25 @@ export interface HealthCursorStore {
   save(cursor: HealthCursor): Promise<void>;
 }
 
-/** The cursor as one JSON text in the preferences, shared by the app and the background worker. */
+/**
+ * The cursor as one JSON text in the preferences, shared by the app and the background worker.
+ * Each account on the phone has its own (`account` gives the session's user id): what one uploaded
+ * never makes another's upload skip a day. Without an account nothing is kept.
+ */
 export class PrefsHealthCursorStore implements HealthCursorStore {
-  constructor(private readonly _prefs: () => Preferences = preferences) {}
+  constructor(
+    private readonly _prefs: () => Preferences,
+    private readonly _account: () => string,
+  ) {}
+
+  private _own(): Preferences {
+    return accountPrefs(this._prefs(), this._account());
+  }
 
   async load(): Promise<HealthCursor> {
     try {
       // Page storage is read through on every call, so the other worker's save is already visible.
-      const text = this._prefs().getString(HEALTH_CURSOR_KEY);
+      const text = this._own().getString(HEALTH_CURSOR_KEY);
       if (text === null || text === '') return new HealthCursor();
       return HealthCursor.fromJson(JSON.parse(text));
     } catch {
@@ -341,7 +353,7 @@ export class PrefsHealthCursorStore implements HealthCursorStore {
 
   async save(cursor: HealthCursor): Promise<void> {
     try {
-      this._prefs().setString(HEALTH_CURSOR_KEY, JSON.stringify(cursor.toJson()));
+      this._own().setString(HEALTH_CURSOR_KEY, JSON.stringify(cursor.toJson()));
     } catch {
       // the cursor in memory stays as it is; the next save writes it again
     }

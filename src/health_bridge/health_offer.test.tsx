@@ -63,7 +63,7 @@ class FailingRequestChannel implements HostChannel {
 
 async function syncOver(channel: HostChannel) {
   const sync = new HealthSync(new ApiHealthApi(await api()), new MethodChannelHealthSource(channel), {
-    store: new PrefsHealthCursorStore(() => prefs),
+    store: new PrefsHealthCursorStore(() => prefs, () => '1001'),
     lifecycle: new ManualLifecycle(),
   });
   sync.userId = '1001';
@@ -165,6 +165,8 @@ describe('the Today offer', () => {
   it('waits for a later call when something lies over the screen', async () => {
     installFakeHealthConnect();
     const client = await api();
+    // the signed-in app has started the sync for its account
+    HealthSync.ensure(client).userId = '1001';
     render(<ObOverlayHost />);
     await act(() => HealthTodayOffer.maybeShow(offerContext(client, () => false)));
     expect(obOverlayStack().routes).toHaveLength(0);

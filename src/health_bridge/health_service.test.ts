@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE } from '../dev/demo/demo_base';
 import { healthSlice, healthUploads } from '../dev/demo/health_module';
+import { accountKey } from '../auth/account_prefs';
 import { ApiClient } from '../net/api_client';
 import { MSG_SERVER_BUSY } from '../net/api_exception';
 import { FetchTransport } from '../net/fetch_transport';
@@ -15,7 +16,8 @@ import { FAKE_PHONE_APP, FAKE_WATCH_APP, FakeHealthConnect } from './fake_health
 import { ApiHealthApi } from './health_api';
 import { healthBackgroundMain } from './health_background';
 import { HEALTH_CHANNEL, MethodChannelHealthSource } from './health_channel';
-import { HEALTH_CURSOR_KEY, PrefsHealthCursorStore } from './health_cursor';
+import { accountStoreCases } from '../test/account_store_cases';
+import { HEALTH_CURSOR_KEY, HealthCursor, PrefsHealthCursorStore } from './health_cursor';
 import { addCalendarDays, dayKey, HOUR_MS, MINUTE_MS, parseDayKey } from './health_logic';
 import { HealthSync, type HealthSyncReport } from './health_service';
 import { anyGranted } from './health_types';
@@ -59,7 +61,7 @@ async function setup(options: { weeks?: number; user?: { id: string; phone: stri
   const { api, storage } = await signedIn(user);
   const fake = phone(options.weeks);
   const prefs = new MemoryPreferences();
-  const store = new PrefsHealthCursorStore(() => prefs);
+  const store = new PrefsHealthCursorStore(() => prefs, () => user.id);
   const sync = new HealthSync(new ApiHealthApi(api), fake.source(), { store, lifecycle: new ManualLifecycle(), client: api });
   sync.userId = user.id;
   return { api, storage, fake, prefs, store, sync };
@@ -433,21 +435,29 @@ describe('access', () => {
 });
 
 describe('accounts', () => {
-  it('drops a connection made by another account when that one signs in', async () => {
-    const { sync, prefs, fake } = await setup();
+  it("each account has its own connection and cursor: what one uploaded never makes the other's upload skip a day", async () => {
+    const { sync, prefs, fake } = await setup({ weeks: 2 });
     await sync.connect();
-    await sync.refresh();
-    expect(sync.ui).toBe('on');
+    const anna = kinds().length;
+    expect(anna).toBeGreaterThan(0);
     const olga = new HealthSync(new ApiHealthApi((await signedIn(OLGA)).api), fake.source(), {
-      store: new PrefsHealthCursorStore(() => prefs),
+      store: new PrefsHealthCursorStore(() => prefs, () => OLGA.id),
       lifecycle: new ManualLifecycle(),
     });
-    const before = kinds().length;
     await olga.start(OLGA.id);
+    // Anna's connection is neither shown nor used under Olga's session
     expect(olga.ui).toBe('off');
-    expect(fake.backgroundOn).toBe(false);
-    expect(kinds()).toHaveLength(before);
+    expect(kinds()).toHaveLength(anna);
+    expect(await olga.connect()).toBe(true);
+    // the same days again, now for Olga, none skipped
+    expect(kinds().slice(anna)).toEqual(kinds().slice(0, anna));
     await olga.stop(false);
+    // back to Anna: her connection is on and has nothing new to send
+    await sync.start(ANNA.id);
+    await sync.running;
+    expect(sync.ui).toBe('on');
+    expect(await sync.syncNow('manual', { manual: true })).toMatchObject({ ok: true, days: 0, workouts: 0, skipped: false });
+    expect(kinds()).toHaveLength(2 * anna);
   });
 
   it('stops listening to the host when signed out', async () => {
@@ -479,7 +489,7 @@ describe('the background entry point', () => {
     await healthBackgroundMain({
       makeClient: () => new ApiClient({ base: DEMO_API_BASE, transport: new FetchTransport(), store: new SecureTokenStore(storage) }),
       source: fake.source(),
-      sync: { store: new PrefsHealthCursorStore(() => prefs), lifecycle: new ManualLifecycle() },
+      sync: { store: new PrefsHealthCursorStore(() => prefs, () => ANNA.id), lifecycle: new ManualLifecycle() },
     });
     expect(kinds().slice(before)).toEqual(['checkin']);
     expect(fake.backgroundOutcomes).toEqual([true]);
@@ -493,10 +503,10 @@ describe('the background entry point', () => {
     await healthBackgroundMain({
       makeClient: () => new ApiClient({ base: DEMO_API_BASE, transport: new FetchTransport(), store: new SecureTokenStore(olga.storage) }),
       source: fake.source(),
-      sync: { store: new PrefsHealthCursorStore(() => prefs), lifecycle: new ManualLifecycle() },
+      sync: { store: new PrefsHealthCursorStore(() => prefs, () => OLGA.id), lifecycle: new ManualLifecycle() },
     });
     expect(healthUploads(demo.backend.state).slice(before)).toEqual([]);
-    expect(JSON.parse(prefs.getString(HEALTH_CURSOR_KEY) ?? '{}')).toMatchObject({ enabled: true, account: ANNA.id });
+    expect(JSON.parse(prefs.getString(accountKey(HEALTH_CURSOR_KEY, ANNA.id)) ?? '{}')).toMatchObject({ enabled: true, account: ANNA.id });
   });
 
   it('tells the host "ok" false once when the time runs out', async () => {
@@ -512,7 +522,7 @@ describe('the background entry point', () => {
     const done = healthBackgroundMain({
       makeClient: () => new ApiClient({ base: DEMO_API_BASE, transport: new FetchTransport(), store: new SecureTokenStore(storage) }),
       source: fake.source(),
-      sync: { store: new PrefsHealthCursorStore(() => prefs), lifecycle: new ManualLifecycle() },
+      sync: { store: new PrefsHealthCursorStore(() => prefs, () => ANNA.id), lifecycle: new ManualLifecycle() },
       limitMs: 1000,
     });
     await vi.advanceTimersByTimeAsync(1000);
@@ -534,4 +544,27 @@ describe('the background entry point', () => {
     expect(fake.backgroundOutcomes).toEqual([false]);
     expect(paths).toEqual([]);
   });
+});
+
+accountStoreCases<{ enabled: boolean; days: string[] }>('the health sync cursor', () => {
+  const storeOf = (prefs: MemoryPreferences, account: string) => new PrefsHealthCursorStore(() => prefs, () => account);
+  return {
+    accounts: [ANNA.id, OLGA.id],
+    values: [
+      { enabled: true, days: ['today|2024-06-30', 'day|2024-06-29'] },
+      { enabled: true, days: ['day|2024-06-28'] },
+    ],
+    empty: { enabled: false, days: [] },
+    legacy: {
+      stored: { [HEALTH_CURSOR_KEY]: JSON.stringify(new HealthCursor({ enabled: true, account: ANNA.id, days: new Map([['today|2024-06-30', 'h1']]) }).toJson()) },
+      value: { enabled: true, days: ['today|2024-06-30'] },
+    },
+    keep: async (prefs, account, value) => {
+      await storeOf(prefs, account).save(new HealthCursor({ enabled: value.enabled, account, days: new Map(value.days.map((d) => [d, `h-${d}`])) }));
+    },
+    seen: async (prefs, account) => {
+      const cursor = await storeOf(prefs, account).load();
+      return { enabled: cursor.enabled, days: [...cursor.days.keys()] };
+    },
+  };
 });

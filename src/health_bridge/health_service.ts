@@ -5,6 +5,7 @@ import { RequestSeq } from '../base/request_seq';
 import { DevClock } from '../dev/dev_clock';
 import type { ApiClient } from '../net/api_client';
 import { ApiException } from '../net/api_exception';
+import { preferences } from '../platform/preferences';
 import { pageLifecycle, type AppLifecycle } from '../sky/app_lifecycle';
 import { ApiHealthApi, type HealthApi } from './health_api';
 import { knownHealthApps } from './health_apps';
@@ -120,7 +121,7 @@ export class HealthSync extends ChangeNotifier {
   ) {
     super();
     this.collector = new HealthCollector(source);
-    this.store = options.store ?? new PrefsHealthCursorStore();
+    this.store = options.store ?? new PrefsHealthCursorStore(preferences, () => this.userId);
     this.client = options.client ?? (api instanceof ApiHealthApi ? api.client : null);
     this._lifecycle = options.lifecycle ?? pageLifecycle;
     this._delay = options.delay ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -155,8 +156,13 @@ export class HealthSync extends ChangeNotifier {
   // ---- lifecycle -------------------------------------------------------------------------------
 
   async start(userId: string): Promise<void> {
+    const known = this.userId;
     this.userId = userId;
-    if (this.observing) return;
+    if (this.observing) {
+      // The account's record came after the start: its own cursor is the one shown.
+      if (userId !== known) await this.refresh();
+      return;
+    }
     this.observing = true;
     this._unobserve = this._lifecycle.observe(() => this.didChangeAppLifecycleState('resumed'));
     this.source.onChanged = async () => {

@@ -2,6 +2,7 @@ import { roundHalfAwayFromZero } from '../../base/round';
 import { ChangeNotifier } from '../../base/change_notifier';
 import { RequestSeq } from '../../base/request_seq';
 import { DevClock } from '../../dev/dev_clock';
+import { accountPrefs, signedInAccount } from '../../auth/account_prefs';
 import { ApiException } from '../../net/api_exception';
 import { preferences, type Preferences } from '../../platform/preferences';
 import { cartWriteQueue, type CartWriteQueue } from '../cart/cart_repo';
@@ -498,7 +499,8 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
 
   cookMode(): string {
     try {
-      const mode = this._prefs.getString(COOK_MODE_KEY);
+      // the cart settings' cook mode, as the signed-in account keeps it
+      const mode = accountPrefs(this._prefs, signedInAccount()).getString(COOK_MODE_KEY);
       return mode !== null && mode !== '' ? mode : 'culinary';
     } catch {
       return 'culinary';

@@ -2,6 +2,7 @@
 // carried onto it and sent), kept or set aside for a fresh build, and read again when another
 // writer saved a newer one.
 // A failed read of the stored cart fails the load: nothing is built or saved over it.
+import { accountPrefs } from '../../auth/account_prefs';
 import { accountIdOf } from '../../auth/auth_controller';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import { preferences } from '../../platform/preferences';
@@ -21,11 +22,6 @@ export const PENDING_SAVE_WAIT_MS = 5000;
 
 /** The last reset token seen; kept per account, so another account's token never drops this one's basket. */
 export const PREF_RESET_TOKEN = 'ob_cart_reset_token';
-
-function resetTokenKey(me: Json): string {
-  const id = accountIdOf(me);
-  return id === null ? PREF_RESET_TOKEN : `${PREF_RESET_TOKEN}_${id}`;
-}
 
 export interface InitOptions {
   /** A household id to build a family cart for ("" = the user's own household). */
@@ -99,7 +95,7 @@ export class CartLoading {
       s.needsIntro = !(flags['cart_setup_done'] === '1' || flags['cart_setup_done'] === 1);
       void family.loadCount();
       adds.loadPantry();
-      s.settings = CartSettings.load(s.prefs, stored, me);
+      s.settings = CartSettings.load(accountPrefs(s.prefs, accountIdOf(me)), stored, me);
       let kept = stored;
       if (kept && !orphan && this._shouldDrop(kept)) {
         builds.droppedCart = kept;
@@ -166,10 +162,10 @@ export class CartLoading {
     const rules = jm(s.me['cart_rules']);
     if (!rules || rules['version'] === undefined || rules['version'] === null) return false;
     const token = str(rules['reset_token']);
-    const key = resetTokenKey(s.me);
-    const localToken = s.prefs?.getString(key) ?? '';
+    const own = s.prefs === null ? null : accountPrefs(s.prefs, accountIdOf(s.me));
+    const localToken = own?.getString(PREF_RESET_TOKEN) ?? '';
     if (token !== '' && token !== localToken) {
-      s.prefs?.setString(key, token);
+      own?.setString(PREF_RESET_TOKEN, token);
       return true;
     }
     if (cart['_rules_version'] === undefined || cart['_rules_version'] === null) return rules['hand_edited'] !== true;

@@ -2,6 +2,7 @@
 // have yet. A waiting edit belongs to the session (and account) that made it: it is sent only
 // while that session lasts, kept on the device for that account alone, and retried for as long as
 // the session lasts, whether or not the basket screen is open.
+import { accountPrefs } from '../../auth/account_prefs';
 import { ApiException } from '../../net/api_exception';
 import { preferences, type Preferences } from '../../platform/preferences';
 import { copyJson, rebaseCart, sameJson } from './cart_merge';
@@ -164,7 +165,7 @@ export class CartWriteQueue {
         const stored = await server.fetchState();
         if (!this._admits(session)) return null;
         const saved = rebaseCart(entry.base, entry.doc, stored);
-        if (!sameJson(saved, entry.doc)) (recount ?? ((doc: Json) => this._recount(doc)))(saved);
+        if (!sameJson(saved, entry.doc)) (recount ?? ((doc: Json) => this._recount(doc, session.account)))(saved);
         const wrote = stored === null || !sameJson(saved, stored);
         if (wrote) await server.saveState(saved);
         // a session that ended while it was written leaves the retries and the kept copies of the next one alone
@@ -212,8 +213,8 @@ export class CartWriteQueue {
   }
 
   /** Counts "sku_ids" and "total_rub" again under the meal switches kept on the device. */
-  private _recount(doc: Json): void {
-    const settings = this._prefs === null ? new CartSettings() : CartSettings.load(this._prefs(), doc, {});
+  private _recount(doc: Json, account: string | null): void {
+    const settings = this._prefs === null ? new CartSettings() : CartSettings.load(accountPrefs(this._prefs(), account), doc, {});
     recalc(doc, settings.meals, settings.hideOptional);
   }
 }

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { setSignedInAccount } from '../../auth/account_prefs';
 import { ApiException } from '../../net/api_exception';
-import { MemoryPreferences } from '../../platform/preferences';
+import { MemoryPreferences, preferences, setPreferences } from '../../platform/preferences';
+import { accountStoreCases } from '../../test/account_store_cases';
 import { cartRig, type CartRig } from '../cart/cart_test_support';
 import type { HttpTransport } from '../../net/http_transport';
 import { ApiClient } from '../../net/api_client';
@@ -151,5 +153,39 @@ describe('bookmarks', () => {
     expect(saved.load()).toEqual([]);
     await saved.toggle('x', 'Плов');
     expect([prefs.getString(SAVED_KEY), prefs.getString(SAVED_NAMES_KEY)]).toEqual(['["x"]', '{"x":"Плов"}']);
+  });
+});
+
+describe('the app\'s bookmarks follow the signed-in account', () => {
+  const before = preferences();
+  afterAll(() => {
+    setPreferences(before);
+    setSignedInAccount(null);
+  });
+  const as = (prefs: MemoryPreferences, account: string): SavedRecipes => {
+    setPreferences(prefs);
+    setSignedInAccount(account);
+    return new SavedRecipes();
+  };
+
+  accountStoreCases<Array<{ slug: string; name: string | null }>>('recipe bookmarks', () => ({
+    accounts: ['1001', '1004'],
+    values: [[{ slug: 'borsch', name: 'Борщ' }, { slug: 'plov', name: null }], [{ slug: 'shchi', name: 'Щи' }]],
+    empty: [],
+    legacy: { stored: { [SAVED_KEY]: '["syrniki"]', [SAVED_NAMES_KEY]: '{"syrniki":"Сырники"}' }, value: [{ slug: 'syrniki', name: 'Сырники' }] },
+    keep: async (prefs, account, value) => {
+      const saved = as(prefs, account);
+      for (const mark of value) await saved.toggle(mark.slug, mark.name);
+    },
+    seen: async (prefs, account) => as(prefs, account).load(),
+  }));
+
+  it('keeps nothing while no account is signed in', async () => {
+    const prefs = new MemoryPreferences();
+    setPreferences(prefs);
+    setSignedInAccount(null);
+    const saved = new SavedRecipes();
+    await saved.toggle('borsch', 'Борщ');
+    expect([saved.load(), prefs.keys()]).toEqual([[], []]);
   });
 });

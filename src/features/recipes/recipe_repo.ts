@@ -1,7 +1,8 @@
 // The recipes' requests, and the bookmarks kept on the device.
 import type { ApiClient } from '../../net/api_client';
+import { signedInPrefs } from '../../auth/account_prefs';
 import { ApiException } from '../../net/api_exception';
-import { preferences, type Preferences } from '../../platform/preferences';
+import type { Preferences } from '../../platform/preferences';
 import { jlist, jm, str, type Json } from '../cart/cart_rules';
 import { encodeId } from '../cart/cart_repo';
 import { parseCard, parseList, parseScreen, type RCard, type RList, type RScreen } from './recipe_models';
@@ -106,7 +107,7 @@ function readNames(p: Preferences): Json {
 export class SavedRecipes {
   private _tail: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly _prefs: () => Preferences = preferences) {}
+  constructor(private readonly _prefs: () => Preferences = signedInPrefs) {}
 
   load(): SavedRecipe[] {
     const p = this._prefs();
@@ -143,5 +144,5 @@ export class SavedRecipes {
   }
 }
 
-/** The app's one bookmark store. */
+/** The app's one bookmark store; each account on the phone has its own bookmarks. */
 export const savedRecipes = new SavedRecipes();

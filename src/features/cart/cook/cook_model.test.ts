@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { accountKey } from '../../../auth/account_prefs';
 import { ApiException } from '../../../net/api_exception';
 import { MemoryPreferences } from '../../../platform/preferences';
 import type { Json } from '../cart_rules';
+import { accountStoreCases } from '../../../test/account_store_cases';
 import { CookModel, PREF_OWNED, SEARCH_DEBOUNCE_MS, type CookHost } from './cook_model';
 
 interface Deferred<T> {
@@ -20,8 +22,10 @@ function deferred<T>(): Deferred<T> {
 }
 
 const cart: Json = { meals: { lunch: [{ sku_id: 'sku-rice' }] } };
+/** Where the rig's user keeps the ingredients at home. */
+const OWNED = accountKey(PREF_OWNED, '5');
 
-function rig(over: Partial<CookHost['repo']> = {}, cartDoc: Json | null = cart) {
+function rig(over: Partial<CookHost['repo']> = {}, cartDoc: Json | null = cart, o: { account?: string; prefs?: MemoryPreferences } = {}) {
   const said: string[] = [];
   const added: Array<[string, string]> = [];
   const repo = {
@@ -35,7 +39,7 @@ function rig(over: Partial<CookHost['repo']> = {}, cartDoc: Json | null = cart) 
   Object.assign(repo, over);
   const host: CookHost = {
     cart: cartDoc,
-    me: { goals: ['protein', 7] },
+    me: { user_id: o.account ?? '5', goals: ['protein', 7] },
     repo,
     addProductToMeal: (meal, p) => {
       added.push([meal, String(p['sku_id'])]);
@@ -45,14 +49,14 @@ function rig(over: Partial<CookHost['repo']> = {}, cartDoc: Json | null = cart) 
     say: (t) => said.push(t),
     expireSession: vi.fn(),
   };
-  const prefs = new MemoryPreferences();
+  const prefs = o.prefs ?? new MemoryPreferences();
   return { m: new CookModel(host, prefs), host, repo, said, added, prefs };
 }
 
 describe('loading the cook view', () => {
   it('sends the cart, the goals and the owned list; an empty cart asks nothing', async () => {
     const { m, repo, prefs } = rig();
-    prefs.setString(PREF_OWNED, '["лук"]');
+    prefs.setString(OWNED, '["лук"]');
     await m.load();
     expect(repo.cookFromCart).toHaveBeenCalledWith(['sku-rice'], ['protein', '7'], ['лук']);
     expect(m.recipes).toHaveLength(1);
@@ -98,10 +102,10 @@ describe('loading the cook view', () => {
   it('stores an owned ingredient trimmed and lower-case, a second mark removes it, each reloads', async () => {
     const { m, repo, prefs } = rig();
     m.toggleOwned(' Лук ');
-    expect(prefs.getString(PREF_OWNED)).toBe('["лук"]');
+    expect(prefs.getString(OWNED)).toBe('["лук"]');
     m.toggleOwned('лук');
     m.toggleOwned('   ');
-    expect(prefs.getString(PREF_OWNED)).toBe('[]');
+    expect(prefs.getString(OWNED)).toBe('[]');
     await vi.waitFor(() => expect(repo.cookFromCart).toHaveBeenCalledTimes(2));
   });
 });
@@ -185,3 +189,24 @@ describe('adding from a recipe', () => {
     expect(added.at(-1)).toEqual(['lunch', 'sku-x']);
   });
 });
+
+accountStoreCases<string[]>('the ingredients at home', () => ({
+  accounts: ['5', '6'],
+  values: [['лук', 'соль'], ['рис']],
+  empty: [],
+  legacy: { stored: { [PREF_OWNED]: '["масло"]' }, value: ['масло'] },
+  keep: async (prefs, account, value) => {
+    const { m } = rig({}, cart, { account, prefs });
+    await m.load();
+    for (const item of value) m.toggleOwned(item);
+  },
+  // what the cook view sends with the cart and with a catalogue page
+  seen: async (prefs, account) => {
+    const { m, repo } = rig({}, cart, { account, prefs });
+    await m.load();
+    await m.loadCatalog(1);
+    const sent = (repo.cookFromCart.mock.lastCall as unknown[] | undefined)?.[2];
+    expect((repo.recipesCatalog.mock.lastCall as unknown[] | undefined)?.[4]).toEqual(sent);
+    return sent as string[];
+  },
+}));

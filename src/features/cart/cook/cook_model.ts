@@ -1,6 +1,8 @@
 // The cook view's state: recipes the cart can make, the user's own recipes, the paged recipe
 // catalogue with its search, the ingredients marked as at home, and the adds to the cart.
 import { ChangeNotifier } from '../../../base/change_notifier';
+import { accountPrefs } from '../../../auth/account_prefs';
+import { accountIdOf } from '../../../auth/auth_controller';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import type { Preferences } from '../../../platform/preferences';
 import { cartHasItems, jlist, numOf, skuIdsOf, str, type Json } from '../cart_rules';
@@ -56,6 +58,11 @@ export class CookModel extends ChangeNotifier {
     super();
   }
 
+  /** The ingredients at home are the user's own: another account on the phone has its own list. */
+  private _own(): Preferences {
+    return accountPrefs(this._prefs, accountIdOf(this.host.me));
+  }
+
   get hasItems(): boolean {
     return cartHasItems(this.host.cart);
   }
@@ -70,7 +77,7 @@ export class CookModel extends ChangeNotifier {
     let recipes = this.recipes;
     let mine: Json[] = [];
     try {
-      const owned = ownedFrom(this._prefs.getString(PREF_OWNED));
+      const owned = ownedFrom(this._own().getString(PREF_OWNED));
       if (owned !== null && gen === this._loadGen) this.owned = owned;
     } catch (e) {
       error = messageOf(e);
@@ -172,7 +179,7 @@ export class CookModel extends ChangeNotifier {
     this.owned = this.owned.includes(item) ? this.owned.filter((o) => o !== item) : [...this.owned, item];
     this.notifyListeners();
     try {
-      this._prefs.setString(PREF_OWNED, JSON.stringify(this.owned));
+      this._own().setString(PREF_OWNED, JSON.stringify(this.owned));
     } catch {
       // kept for this visit only
     }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { accountKey } from '../../../auth/account_prefs';
 import type { CartController } from '../cart_controller';
 import { CartPhase } from '../cart_phase';
 import { jlist, jm, str, type Json } from '../cart_rules';
@@ -130,7 +131,7 @@ describe('pins and optional rows', () => {
     await c.toggleOptional();
     expect(said).toEqual(['Убрал необязательное: 3 позиции на 450\u00a0₽ — в заказ они не пойдут']);
     expect(rig.wire.sent.find((s) => s.method === 'PATCH')?.body).toEqual({ hide_optional: true });
-    expect(rig.prefs.getString('ob_hide_optional')).toBe('1');
+    expect(rig.prefs.getString(accountKey('ob_hide_optional', rig.account()))).toBe('1');
     expect(c.cart?.['total_rub']).toBe(100);
     rig.wire.failing.push({ prefix: 'PATCH', status: 500 });
     await c.toggleOptional();

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../../base/change_notifier';
 import { roundHalfAwayFromZero } from '../../../../base/round';
 import type { ApiClient } from '../../../../net/api_client';
+import { accountPrefs, signedInAccount } from '../../../../auth/account_prefs';
 import { ApiException } from '../../../../net/api_exception';
 import type { Preferences } from '../../../../platform/preferences';
 import type { ObToastAction } from '../../../../ui/kit/ob_toast';
@@ -191,9 +192,10 @@ export class HomeNutritionController extends ChangeNotifier {
     }
   }
 
+  /** One of the cart settings, as the signed-in account keeps them. */
   private _pref(key: string): string | null {
     try {
-      return this.env.prefs.getString(key);
+      return accountPrefs(this.env.prefs, signedInAccount()).getString(key);
     } catch {
       return null;
     }

@@ -1,0 +1,81 @@
+// What the device keeps for one account: such a value lives under its key followed by the account
+// id, so another account on the phone neither sees it nor sends it. Values kept under the bare key
+// before they were held per account go, once, to the account the phone knew when that changed.
+import { preferences, type Preferences } from '../platform/preferences';
+
+/** Whose the values still under a bare key are: set at the first sign-in that meets them. */
+export const UNKEYED_OWNER_KEY = 'ob_unkeyed_owner';
+
+/** The key under which `base` is kept for `account`. */
+export function accountKey(base: string, account: string): string {
+  return `${base}_${account}`;
+}
+
+/**
+ * An account takes the session: the bare values become its own, or the last account's when this
+ * phone knew one (it wrote them). Only the first such call decides.
+ */
+export function claimUnkeyed(prefs: Preferences, owner: string): void {
+  if (prefs.getString(UNKEYED_OWNER_KEY) === null) prefs.setString(UNKEYED_OWNER_KEY, owner);
+}
+
+class AccountPreferences implements Preferences {
+  constructor(
+    private readonly _prefs: Preferences,
+    private readonly _account: string,
+  ) {}
+
+  getString(key: string): string | null {
+    const own = this._prefs.getString(accountKey(key, this._account));
+    if (own !== null) return own;
+    const bare = this._prefs.getString(key);
+    if (bare === null || !this._owns()) return null;
+    this._prefs.setString(accountKey(key, this._account), bare);
+    this._prefs.remove(key);
+    return bare;
+  }
+
+  setString(key: string, value: string): void {
+    this._prefs.setString(accountKey(key, this._account), value);
+    if (this._owns()) this._prefs.remove(key);
+  }
+
+  remove(key: string): void {
+    this._prefs.remove(accountKey(key, this._account));
+    if (this._owns()) this._prefs.remove(key);
+  }
+
+  private _owns(): boolean {
+    claimUnkeyed(this._prefs, this._account);
+    return this._prefs.getString(UNKEYED_OWNER_KEY) === this._account;
+  }
+}
+
+/** Keeps and reads nothing: no account is known. */
+const NOTHING_KEPT: Preferences = {
+  getString: () => null,
+  setString: () => undefined,
+  remove: () => undefined,
+};
+
+/** The preferences as `account` keeps them: every key read or written is its own; none without an account. */
+export function accountPrefs(prefs: Preferences, account: string | null): Preferences {
+  return account === null || account === '' ? NOTHING_KEPT : new AccountPreferences(prefs, account);
+}
+
+let signedIn: string | null = null;
+
+/** The account whose record the open session has; null while signed out or before the record is known. */
+export function signedInAccount(): string | null {
+  return signedIn;
+}
+
+/** Set by the auth controller on every change of the session. */
+export function setSignedInAccount(account: string | null): void {
+  signedIn = account;
+}
+
+/** The app's preferences as the signed-in account keeps them. */
+export function signedInPrefs(): Preferences {
+  return accountPrefs(preferences(), signedIn);
+}
