@@ -10,7 +10,8 @@ import { FetchTransport } from '../net/fetch_transport';
 import type { HttpRequest, HttpResponse as WireReply } from '../net/http_transport';
 import { RecordingTransport } from '../net/recording_transport';
 import { COOKIES_KEY, SecureTokenStore } from '../net/token_store';
-import { AuthController, AuthStatus, LOGOUT_HOOK_LIMIT_MS, normalizePhone, PhoneMode } from './auth_controller';
+import { signedInAccount, UNKEYED_OWNER_KEY } from './account_prefs';
+import { AuthController, AuthStatus, LAST_ACCOUNT_KEY, LOGOUT_HOOK_LIMIT_MS, normalizePhone, PhoneMode } from './auth_controller';
 
 const BASE = 'https://api.test.local/abcdefghij01234567';
 const server = setupServer();
@@ -141,6 +142,27 @@ describe('settling the session', () => {
     expect(await signIn(7)).toEqual(['unknown:null']); // another one: the steps ran before it was taken
     expect(await signIn(undefined)).toEqual([]); // a record without an id changes nothing
     expect(await signIn(7)).toEqual([]);
+  });
+
+  it('names the signed-in account only while its record is known, and gives what the phone kept before to the account it last had', async () => {
+    // [last account on the phone, the record's id, the server answers the record, the account signed in, whose the bare values are]
+    const rows: Array<[string | null, number, boolean, string | null, string]> = [
+      [null, 5, true, '5', '5'],
+      ['7', 5, true, '5', '7'],
+      ['5', 5, false, null, '5'],
+    ];
+    for (const [last, id, answers, signedIn, owner] of rows) {
+      const prefs = new MemoryPreferences();
+      if (last !== null) prefs.setString(LAST_ACCOUNT_KEY, last);
+      serve({ 'GET /api/user/me': () => (answers ? HttpResponse.json({ ...ME, user_id: id }) : HttpResponse.error()) });
+      const { auth } = setup({ stored: 'old', prefs });
+      await auth.restore();
+      expect(auth.status).toBe('signedIn');
+      expect(signedInAccount()).toBe(signedIn);
+      if (answers) expect(prefs.getString(UNKEYED_OWNER_KEY)).toBe(owner);
+      await auth.sessionExpired();
+      expect(signedInAccount()).toBeNull();
+    }
   });
 
   it('signs out without asking the server when no cookie is stored', async () => {
