@@ -12,6 +12,17 @@ beforeEach(async () => {
 });
 
 describe('the demo catalogue', () => {
+  it.each([
+    ['cat-almond', 30, 'g', 183],
+    ['cat-kefir1', 250, 'ml', 100],
+    ['cat-ukrop', 10, 'g', 4],
+    ['cat-syrok', 45, 'g', 183],
+    ['cat-salat-olivie', 150, 'g', 297],
+  ])('names the portion of %s from the product itself: %i %s, %i kcal', async (sku, grams, unit, kcal) => {
+    const facts = (await client.get(`/api/catalog/facts?skus=${sku}`)).json as { items: Record<string, { portion: Json }> };
+    expect(facts.items[sku]?.portion).toMatchObject({ g: grams, unit, kcal });
+  });
+
   it('answers the tree with subgroups, a subgroup with its products, and facts only for known products', async () => {
     const tree = (await client.get('/api/catalog/tree')).json as { categories: Array<{ name: string; subgroups: Array<{ name: string }> }> };
     expect(tree.categories.map((c) => c.name)).toContain('Хозтовары');
