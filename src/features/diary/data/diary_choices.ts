@@ -1,3 +1,4 @@
+import { accountPrefs, signedInAccount } from '../../../auth/account_prefs';
 import type { Preferences } from '../../../platform/preferences';
 
 export const GOALS_OPEN_KEY = 'ob_diary_goals_open';
@@ -12,7 +13,9 @@ export interface DiaryChoicesHost {
 
 /**
  * The diary's choices of view kept on the device: the meals skipped today, the meals opened
- * and whether the goals block is open. A lost preference only costs the choice.
+ * and whether the goals block is open. A lost preference only costs the choice. The skipped
+ * meals tell of the user's day, so each account on the phone has its own; the goals block's
+ * state is the phone's.
  */
 export class DiaryChoices {
   skipped: Set<string> = new Set();
@@ -34,7 +37,7 @@ export class DiaryChoices {
     this.skipped = new Set(this.skipped).add(meal);
     this.c.notifyListeners();
     this.c._track('meal_skipped', { meal });
-    this._store(this._skipKey(this.c.today), JSON.stringify([...this.skipped]));
+    this._store(this._skipKey(this.c.today), JSON.stringify([...this.skipped]), this._own());
   }
 
   toggleMeal(meal: string): void {
@@ -64,7 +67,7 @@ export class DiaryChoices {
 
   private _loadSkipped(day: string): Set<string> {
     try {
-      const text = this._prefs.getString(this._skipKey(day));
+      const text = this._own().getString(this._skipKey(day));
       if (text === null) return new Set();
       const list: unknown = JSON.parse(text);
       return new Set(Array.isArray(list) ? list.filter((m): m is string => typeof m === 'string') : []);
@@ -81,9 +84,14 @@ export class DiaryChoices {
     }
   }
 
-  private _store(key: string, value: string): void {
+  /** The preferences as the signed-in account keeps them. */
+  private _own(): Preferences {
+    return accountPrefs(this._prefs, signedInAccount());
+  }
+
+  private _store(key: string, value: string, prefs: Preferences = this._prefs): void {
     try {
-      this._prefs.setString(key, value);
+      prefs.setString(key, value);
     } catch {
       // a lost preference only costs the view choice
     }

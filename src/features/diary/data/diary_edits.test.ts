@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { accountKey, setSignedInAccount } from '../../../auth/account_prefs';
 import { userDiary } from '../../../dev/demo/diary/diary_store';
 import { demoDayPerTest, loadedRig, type DiaryRig } from './diary_test_support';
 import { HistDay, type PlanItem } from './diary_records';
@@ -271,12 +272,35 @@ describe('leftovers and kitchen', () => {
 describe('local choices', () => {
   it('skipMeal stores under today even when a past day is shown, and is read back on the next load of today', async () => {
     const r = await rig();
+    setSignedInAccount('1001');
     await r.controller.pickDay('2026-06-08');
     r.controller.skipMeal('snack');
-    expect(r.prefs.getString('ob_diary_skipped_2026-06-10')).toBe('["snack"]');
+    expect(r.prefs.getString(accountKey('ob_diary_skipped_2026-06-10', '1001'))).toBe('["snack"]');
     r.controller.toggleGoals();
     await r.controller.pickDay('2026-06-10');
     expect([...r.controller.skipped]).toEqual(['snack']);
     expect(r.controller.goalsOpen).toBe(true);
+    setSignedInAccount(null);
+  });
+
+  it("the skipped meals are each account's own on the phone; the goals block's state is the phone's", async () => {
+    const r = await rig();
+    // [account signed in, meal it skips, skipped meals it then sees]
+    const turns: Array<[string, string | null, string[]]> = [
+      ['1001', 'snack', ['snack']],
+      ['1004', null, []],
+      ['1004', 'lunch', ['lunch']],
+      ['1001', null, ['snack']],
+    ];
+    r.controller.toggleGoals();
+    for (const [account, skip, seen] of turns) {
+      setSignedInAccount(account);
+      if (skip !== null) r.controller.skipMeal(skip);
+      // today loaded again, as after a sign-in
+      await r.controller.pickDay('2026-06-08');
+      await r.controller.pickDay('2026-06-10');
+      expect([account, [...r.controller.skipped], r.controller.goalsOpen]).toEqual([account, seen, true]);
+    }
+    setSignedInAccount(null);
   });
 });
