@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { accountPrefs, setSignedInAccount } from '../../auth/account_prefs';
 import { DevClock } from '../../dev/dev_clock';
 import { ApiClient } from '../../net/api_client';
 import type { HttpRequest, HttpResponse } from '../../net/http_transport';
@@ -187,6 +188,27 @@ describe('the request', () => {
     expect(sentRows[199]!['meal']).toBe('water');
     expect([sent['current_cart'], sent['horizon_days']]).toEqual([['1', '2'], 3]);
     expect(ctl.cartCount).toBe(2);
+  });
+
+  it("sends the cook mode of the signed-in account's basket settings, never another account's", async () => {
+    const prefs = new MemoryPreferences();
+    accountPrefs(prefs, '1001').setString('ob_cook_mode', 'ready');
+    // [account signed in, the cook mode sent]
+    const turns: Array<[string | null, string]> = [
+      ['1001', 'ready'],
+      ['1004', 'culinary'],
+      [null, 'culinary'],
+    ];
+    for (const [account, mode] of turns) {
+      setSignedInAccount(account);
+      const { ctl, socket } = make({ prefs });
+      await ctl.start();
+      ctl.send('Что приготовить?');
+      await flush();
+      expect([account, socket.sent[0]?.['cook_mode']]).toEqual([account, mode]);
+      ctl.dispose();
+    }
+    setSignedInAccount(null);
   });
 
   it('skips rows without a sku and gives none for an empty cart', () => {

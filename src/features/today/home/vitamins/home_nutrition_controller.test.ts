@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { accountPrefs, setSignedInAccount } from '../../../../auth/account_prefs';
 import { DEMO_API_BASE } from '../../../../dev/demo/demo_base';
 import { DemoBackend } from '../../../../dev/demo/demo_backend';
 import { AMP_SKU, userRules } from '../../../../dev/demo/nutrients_module';
@@ -8,6 +9,7 @@ import { MemoryPreferences } from '../../../../platform/preferences';
 import { MemorySecureStorage } from '../../../../platform/secure_storage';
 import type { ObToastAction } from '../../../../ui/kit/ob_toast';
 import { CartWire, settle } from '../../../cart/cart_test_support';
+import { CartSettings } from '../../../cart/cart_settings';
 import { ADVICE_HIDDEN_KEY, HomeNutritionController, type NutritionEnv } from './home_nutrition_controller';
 import type { TopUpItem } from './top_up_item';
 import type { RulePlan } from './vit_rules';
@@ -90,6 +92,27 @@ describe('loading the block', () => {
     expect(skus(c.topUps)).toEqual(['sku-curd', 'sku-salmon', 'sku-buckwheat-green']);
     const topUp = r.wire.sent.find((s) => s.path.startsWith('/api/nutrients/top-up'))?.path ?? '';
     expect(topUp).toBe(`/api/nutrients/top-up?codes=ca%2Cvit_d%2Cfe&cur=38%2C45%2C52&limit=3&cook_mode=culinary&exclude=${encodeURIComponent(`${AMP_SKU},sku-egg`)}`);
+  });
+
+  it("asks for products by the cook mode of the signed-in account's basket settings, never another's", async () => {
+    const ready = new CartSettings();
+    ready.cookMode = 'ready';
+    ready.save(accountPrefs(r.prefs, '1001'));
+    // [account signed in, the cook mode sent]
+    const turns: Array<[string | null, string]> = [
+      ['1001', 'ready'],
+      ['1004', 'culinary'],
+      ['1001', 'ready'],
+      [null, 'culinary'],
+    ];
+    for (const [account, sent] of turns) {
+      setSignedInAccount(account);
+      r.wire.sent.length = 0;
+      await r.make().reload();
+      const topUp = r.wire.sent.find((s) => s.path.startsWith('/api/nutrients/top-up'))?.path ?? '';
+      expect([account, new URLSearchParams(topUp.split('?')[1]).get('cook_mode')]).toEqual([account, sent]);
+    }
+    setSignedInAccount(null);
   });
 
   it('applies only the newest load: a slow earlier one never brings back old proposals', async () => {
