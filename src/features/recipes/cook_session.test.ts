@@ -146,7 +146,7 @@ describe('saved progress', () => {
     s.start();
     s.clear();
     expect(prefs.getString('ob_cook_eggs')).toBeNull();
-    expect([cookKey(''), cookKey('mode'), cookKey('variant'), cookKey('borsch')]).toEqual([null, null, null, 'ob_cook_borsch']);
+    expect([cookKey(''), cookKey('mode'), cookKey('variant'), cookKey('mode_1001'), cookKey('variant_7'), cookKey('borsch'), cookKey('modern')]).toEqual([null, null, null, null, null, 'ob_cook_borsch', 'ob_cook_modern']);
     prefs.setString('ob_cook_mode', 'grill');
     const cart = make(parseScreen({ slug: 'mode', stages: [{ steps: [{ text: 'x' }, { text: 'y' }] }] }));
     cart.start();

@@ -8,12 +8,12 @@ import { flatSteps, type RScreen, type RStep } from './recipe_models';
 export const COOK_KEY_PREFIX = 'ob_cook_';
 export const COOK_TICK_MS = 500;
 export const COOK_KEEP_MS = 21_600_000;
-/** Keys under the same prefix that belong to the cart's settings. */
-const TAKEN = new Set(['mode', 'variant']);
+/** Keys under the same prefix that belong to the cart's settings (kept per account: each followed by "_" and an id). */
+const TAKEN = ['mode', 'variant'];
 
 /** The progress key of a recipe, or null when the slug is empty or would hit another preference. */
 export function cookKey(slug: string): string | null {
-  return slug === '' || TAKEN.has(slug) ? null : COOK_KEY_PREFIX + slug;
+  return slug === '' || TAKEN.some((t) => slug === t || slug.startsWith(`${t}_`)) ? null : COOK_KEY_PREFIX + slug;
 }
 
 /** "62:05": whole minutes may pass 59; a negative time reads 00:00. */
