@@ -183,18 +183,25 @@ test.describe('at 1280 × 800', () => {
   });
 });
 
-test('the first frame is the backdrop\'s colour and the splash shows while the app loads', async ({ page }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
+// A first visit with nothing stored follows the live sky's clock: light by day, dark at night.
+for (const { name, time, colour } of [
+  { name: 'by day', time: '2026-06-10T12:00:00+03:00', colour: 'rgb(241, 234, 221)' },
+  { name: 'at night', time: '2026-06-10T23:30:00+03:00', colour: 'rgb(31, 33, 37)' },
+]) {
+  test(`the first frame is the backdrop's colour and the splash shows while the app loads, ${name}`, async ({ page }) => {
+    await page.clock.setFixedTime(new Date(time));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByTestId('app.boot')).toBeVisible();
+    const background = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+    expect(background).toBe(colour);
+    release();
+    await expect(page.getByTestId('auth.phone')).toBeVisible();
+    await expect(page.getByTestId('app.boot')).toHaveCount(0);
   });
-  await page.goto('/', { waitUntil: 'commit' });
-  await expect(page.getByTestId('app.boot')).toBeVisible();
-  const background = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
-  expect(background).toBe('rgb(241, 234, 221)');
-  release();
-  await expect(page.getByTestId('auth.phone')).toBeVisible();
-  await expect(page.getByTestId('app.boot')).toHaveCount(0);
-});
+}

@@ -52,7 +52,7 @@ test.describe('recovery and the morning check-in', () => {
     await expect(page.getByText('Записал')).toBeVisible();
     await expect(page.getByTestId('rings.feel')).toHaveCount(0);
     const sent = await checkins(page);
-    expect(sent.map(({ user: _user, ...body }) => body)).toEqual([
+    expect(sent.map(({ user: _user, day: _day, ...body }) => body)).toEqual([
       { manual: true, energy_score: 8 },
       { manual: true, weight_kg: 72.5 },
     ]);
