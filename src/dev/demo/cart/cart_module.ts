@@ -221,19 +221,6 @@ function dayNorms(call: DemoCall): DemoReply {
   return ok({ codes: VITAMINS.map(([code, label]) => ({ code, label })), pct, target_kcal: 2000 });
 }
 
-function topUp(call: DemoCall, state: DemoState): DemoReply {
-  const codes = (call.query.get('codes') ?? '').split(',').filter((c) => c !== '');
-  const exclude = new Set((call.query.get('exclude') ?? '').split(','));
-  const catalog = catalogOf(state);
-  const picks = ['sku-curd', 'sku-salmon', 'sku-buckwheat-green', 'sku-egg'].filter((s) => !exclude.has(s));
-  const items = codes.flatMap((code, i) => {
-    const sku = picks[i % Math.max(1, picks.length)];
-    if (sku === undefined) return [];
-    const price = priceNumber(CART_GOODS[sku]?.price ?? 0);
-    return [{ sku_id: sku, name: catalog[sku]?.name ?? sku, short: '', code, price, price_text: `${Math.round(price)} ₽` }];
-  });
-  return ok({ items });
-}
 
 function cartAnalysis(): DemoReply {
   // "head", "items" and the members' shares and flags are what the assistant's analysis shows.
@@ -274,7 +261,6 @@ export const cartModule: DemoModule = {
       .on('GET', '/api/cart/add-more', authed((call, state) => addMore(call, state)))
       .on('GET', '/api/cart/order-summary', authed(() => ok({ has: false })))
       .on('POST', '/api/nutrients/day-norms', authed((call) => dayNorms(call)))
-      .on('GET', '/api/nutrients/top-up', authed((call, state) => topUp(call, state)))
       .on('POST', '/api/family/cart-analysis', authed(() => cartAnalysis()));
   },
 };
