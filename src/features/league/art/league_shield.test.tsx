@@ -83,15 +83,21 @@ describe('league shields', () => {
     expect(reads).toEqual(['l05_256.png', 'l05_512.png']);
   });
 
-  it('shows a packaged picture when one ships', async () => {
+  it('shows a packaged picture when one ships, at an address no unmount revokes', async () => {
     files({ 'l09_256.png': [137, 80, 78, 71] });
     const urls: Blob[] = [];
-    URL.createObjectURL = (blob: Blob) => (urls.push(blob), 'blob:l09');
-    URL.revokeObjectURL = () => {};
-    render(<LeagueShield n={9} size={40} testId="picture" />);
+    const revoked: string[] = [];
+    URL.createObjectURL = (blob: Blob) => (urls.push(blob), `blob:l09-${urls.length}`);
+    URL.revokeObjectURL = (url: string) => void revoked.push(url);
+    const first = render(<LeagueShield n={9} size={40} testId="picture" />);
     await act(async () => {});
-    expect(screen.getByTestId('picture').querySelector('img')!.getAttribute('src')).toBe('blob:l09');
+    const src = screen.getByTestId('picture').querySelector('img')!.getAttribute('src')!;
+    expect(src).toMatch(/^blob:l09-/);
     expect(urls[0]!.type).toBe('image/png');
+    first.unmount();
+    render(<LeagueShield n={9} size={40} testId="picture" />);
+    expect(screen.getByTestId('picture').querySelector('img')!.getAttribute('src')).toBe(src);
+    expect(revoked).not.toContain(src);
   });
 
   it('greys a locked shield, and tags a league with an 18-point shield', () => {

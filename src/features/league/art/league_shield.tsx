@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { warmPictures } from '../../../ui/kit/picture_warmup';
 import { ObText } from '../../../ui/kit/ob_text';
 import { useOb } from '../../../theme/ob_context';
@@ -91,17 +91,26 @@ function ShieldPicture({ n, size, ratio, vector }: { n: number; size: number; ra
     };
   }, [first, second, current.done]);
 
-  const url = usePictureUrl(current.bytes);
+  const url = pictureUrl(current.bytes);
   const h = size * 1.2;
   if (url !== null) return <img className={styles.picture} src={url} width={size} height={h} alt="" draggable={false} style={{ imageRendering: size * ratio > 200 ? 'auto' : undefined }} />;
   if (!current.done) return <span className={styles.picture} style={{ width: size, height: h }} />;
   return <img className={styles.picture} src={vector} width={size} height={h} alt="" draggable={false} />;
 }
 
-/** An object URL for the picture's bytes, revoked when they change or the shield leaves. */
-function usePictureUrl(bytes: Uint8Array | null): string | null {
-  const url = useMemo(() => (bytes === null || typeof URL.createObjectURL !== 'function' ? null : URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }))), [bytes]);
-  useEffect(() => () => (url === null ? undefined : URL.revokeObjectURL(url)), [url]);
+// The pictures' bytes stay in the league's asset cache for the page's life, so each gets one
+// object URL that lives as long: a URL revoked by one unmount would break the shield mounted
+// again over the same bytes (as the development double mount does).
+const pictureUrls = new WeakMap<Uint8Array, string>();
+
+/** The object URL of a shield picture's bytes. */
+function pictureUrl(bytes: Uint8Array | null): string | null {
+  if (bytes === null || typeof URL.createObjectURL !== 'function') return null;
+  let url = pictureUrls.get(bytes);
+  if (url === undefined) {
+    url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
+    pictureUrls.set(bytes, url);
+  }
   return url;
 }
 
