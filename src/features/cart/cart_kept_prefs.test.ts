@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, vi } from 'vitest';
-import type { MemoryPreferences } from '../../platform/preferences';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences } from '../../platform/preferences';
 import { accountStoreCases } from '../../test/account_store_cases';
 import { CartController } from './cart_controller';
 import { CartRepo } from './cart_repo';
@@ -78,3 +78,27 @@ accountStoreCases<string[]>('the pantry ingredients said to be not at home', () 
     return ['Масло', 'Соль', 'Перец', 'Лук'].filter((name) => c.pantryAdded(dish, ingredient(name)));
   },
 }));
+
+describe('the cooking variant the next basket is built with', () => {
+  it("counts on for each account by itself, whatever the other built meanwhile", async () => {
+    const prefs = new MemoryPreferences();
+    const variantOf = (rig: CartRig): string | null => {
+      const build = rig.wire.sent.filter((s) => s.path.startsWith('/api/cart/auto-build')).at(-1);
+      return new URLSearchParams(build?.path.split('?')[1] ?? '').get('variant');
+    };
+    for (const account of [anna.account(), dima.account()]) await (await screenOf(prefs, account)).c.setCook('cook');
+    // [whose basket is built anew, the variant it asks for]
+    const turns: Array<[CartRig, string]> = [
+      [anna, '1'],
+      [anna, '2'],
+      [dima, '1'],
+      [anna, '3'],
+      [dima, '2'],
+    ];
+    for (const [rig, variant] of turns) {
+      const { c } = await screenOf(prefs, rig.account());
+      await c.rebuild();
+      expect([rig.account(), variantOf(rig)]).toEqual([rig.account(), variant]);
+    }
+  });
+});
