@@ -156,13 +156,8 @@ export class HealthSync extends ChangeNotifier {
   // ---- lifecycle -------------------------------------------------------------------------------
 
   async start(userId: string): Promise<void> {
-    const known = this.userId;
     this.userId = userId;
-    if (this.observing) {
-      // The account's record came after the start: its own cursor is the one shown.
-      if (userId !== known) await this.refresh();
-      return;
-    }
+    if (this.observing) return;
     this.observing = true;
     this._unobserve = this._lifecycle.observe(() => this.didChangeAppLifecycleState('resumed'));
     this.source.onChanged = async () => {
