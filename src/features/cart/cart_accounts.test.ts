@@ -207,6 +207,18 @@ describe('an unsaved basket edit and the end of the session', () => {
     expect(p.owned(ANNA, ANNA)).toEqual(['anna-1']);
   });
 
+  it('keeps an edit the page was closed on before its save was due, and sends it after the reload', async () => {
+    const p = new Phone();
+    await p.signIn(ANNA);
+    const c = await p.open();
+    c.addProductToMeal('breakfast', product('anna-1'));
+    await vi.advanceTimersByTimeAsync(100);
+    await p.reload();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(p.owned(ANNA, ANNA)).toEqual(['anna-1']);
+    expect(p.prefs.getString(PREF_UNSAVED_CART)).toBeNull();
+  });
+
   it('carries a waiting edit onto a basket a tip changed meanwhile: both rows end on the server and on screen', async () => {
     const p = new Phone();
     await p.signIn(ANNA);

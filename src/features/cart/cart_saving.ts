@@ -56,12 +56,19 @@ export class CartSaving {
     this._dirtySeq = this.k.state.editSeq;
   }
 
+  /** An edit was made: it goes on the device at once and to the server after the debounce. */
   schedule(): void {
     this.cancel();
+    this._keepOnDevice();
     this._timer = setTimeout(() => {
       this._timer = null;
       void this.flush();
     }, SAVE_DEBOUNCE_MS);
+  }
+
+  private _keepOnDevice(): void {
+    const s = this.k.state;
+    if (s.cart && this.dirty) s.queue.keepOnDevice(this._session, { doc: s.cart, base: this._base });
   }
 
   /** Drops a save waiting for its debounce. */

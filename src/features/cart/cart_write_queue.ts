@@ -65,6 +65,9 @@ export class CartWriteQueue {
   private _open: OpenBasket | null = null;
   private _session = new CartSession();
   private _kept: KeptBasket | null = null;
+  /** Per account, the last copy put on the device: a landed save clears only the copy it sent. */
+  private readonly _deviceSeq = new Map<string, number>();
+  private _seq = 0;
   private readonly _store: UnsavedCartStore | null;
   private readonly _retry: CartSaveRetry;
 
@@ -108,7 +111,7 @@ export class CartWriteQueue {
     if (session.account === account || account === null) return;
     session.account = account;
     if (this._kept !== null) {
-      this._store?.write(account, this._kept);
+      this._writeDevice(account, this._kept);
       return;
     }
     this._kept = this._store?.read(account) ?? null;
@@ -120,7 +123,7 @@ export class CartWriteQueue {
     const session = this._session;
     session.ended = true;
     session.dropped = drop;
-    if (drop && session.account !== null) this._store?.write(session.account, null);
+    if (drop && session.account !== null) this._writeDevice(session.account, null);
     this._kept = null;
     this._retry.stop();
     this._session = new CartSession();
@@ -158,8 +161,8 @@ export class CartWriteQueue {
     return this.enqueue(async () => {
       const taken = take();
       if (taken === null) return null;
-      const entry: KeptBasket = { doc: copyJson(taken.doc), base: taken.base === null ? null : copyJson(taken.base) };
-      this._keep(session, entry);
+      const entry = copyKept(taken);
+      const keptAt = this._keep(session, entry);
       if (!this._admits(session)) return null;
       try {
         const stored = await server.fetchState();
@@ -170,10 +173,8 @@ export class CartWriteQueue {
         if (wrote) await server.saveState(saved);
         // a session that ended while it was written leaves the retries and the kept copies of the next one alone
         const current = session === this._session;
-        if (current && this._kept === entry) {
-          this._kept = null;
-          if (session.account !== null) this._store?.write(session.account, null);
-        }
+        if (current && this._kept === entry) this._kept = null;
+        if (keptAt !== null && session.account !== null && this._deviceSeq.get(session.account) === keptAt) this._writeDevice(session.account, null);
         return { sent: entry.doc, saved, wrote, recovered: current && this._retry.landed() };
       } catch (e) {
         // a session that ended meanwhile hears nothing of it: its refusal is no news for the next one
@@ -185,10 +186,29 @@ export class CartWriteQueue {
     });
   }
 
-  /** Keeps the basket until the server has it: in memory for this session, on the device for its account. */
-  private _keep(session: CartSession, entry: KeptBasket): void {
+  /**
+   * Puts a screen's edited basket on the device at once, before its save is due, so that a page
+   * closed or reloaded meanwhile still has the edit to send when its account is signed in again.
+   */
+  keepOnDevice(session: CartSession, edited: KeptBasket): void {
+    if (session.account !== null && !session.ended && !session.dropped) this._writeDevice(session.account, copyKept(edited));
+  }
+
+  /**
+   * Keeps the basket until the server has it: in memory for this session, on the device for its
+   * account (a session already over put its edits there while it lasted). The device copy's number.
+   */
+  private _keep(session: CartSession, entry: KeptBasket): number | null {
     if (session === this._session) this._kept = entry;
-    if (session.account !== null && !session.dropped) this._store?.write(session.account, entry);
+    if (session.account === null || session.ended || session.dropped) return null;
+    return this._writeDevice(session.account, entry);
+  }
+
+  private _writeDevice(account: string, entry: KeptBasket | null): number {
+    const seq = ++this._seq;
+    this._deviceSeq.set(account, seq);
+    this._store?.write(account, entry);
+    return seq;
   }
 
   private _admits(session: CartSession): boolean {
@@ -218,6 +238,8 @@ export class CartWriteQueue {
     recalc(doc, settings.meals, settings.hideOptional);
   }
 }
+
+const copyKept = (kept: KeptBasket): KeptBasket => ({ doc: copyJson(kept.doc), base: kept.base === null ? null : copyJson(kept.base) });
 
 /** The app's one cart write queue; its unsaved baskets live in the page's preferences. */
 export const cartWriteQueue = new CartWriteQueue(preferences);
