@@ -71,6 +71,16 @@ async function openLifestyle(page: Page): Promise<void> {
   await expect(page.getByTestId('life.habits')).toBeVisible();
 }
 
+/** The basket tab, its first-run settings already done. */
+async function openCart(page: Page, again: boolean): Promise<void> {
+  if (!again) {
+    await signInAsDemoUser(page);
+    await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
+  }
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible(LOOK);
+}
+
 async function openFeed(page: Page, again: boolean): Promise<void> {
   await page.getByTestId('shell.tab.4').click();
   // the badges are celebrated once: not again after a reload
@@ -531,12 +541,7 @@ const ROWS: Row[] = [
     name: 'the basket\'s water switch',
     prefix: '/api/safety/me/preferences',
     async open(page, again) {
-      if (!again) {
-        await signInAsDemoUser(page);
-        await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
-      }
-      await page.getByTestId('shell.tab.1').click();
-      await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible(LOOK);
+      await openCart(page, again);
       await page.getByTestId('cart.settings').click();
       await expect(page.getByTestId('cart.settings.sheet')).toBeVisible();
     },
@@ -585,12 +590,7 @@ const ROWS: Row[] = [
     name: 'a pick-up store',
     prefix: '/api/stores/my',
     async open(page, again) {
-      if (!again) {
-        await signInAsDemoUser(page);
-        await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
-      }
-      await page.getByTestId('shell.tab.1').click();
-      await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible(LOOK);
+      await openCart(page, again);
     },
     async act(page) {
       await page.getByTestId('cart.store').click();
@@ -610,12 +610,7 @@ const ROWS: Row[] = [
     name: 'a delivery',
     prefix: '/api/stores/my',
     async open(page, again) {
-      if (!again) {
-        await signInAsDemoUser(page);
-        await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
-      }
-      await page.getByTestId('shell.tab.1').click();
-      await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible(LOOK);
+      await openCart(page, again);
     },
     async act(page) {
       await page.getByTestId('cart.store').click();
