@@ -6,6 +6,44 @@ import { preferences, type Preferences } from '../platform/preferences';
 /** Whose the values still under a bare key are: set at the first sign-in that meets them. */
 export const UNKEYED_OWNER_KEY = 'ob_unkeyed_owner';
 
+/** The accounts that kept values on this phone (device-wide): a deletion leaves theirs. */
+export const KEPT_ACCOUNTS_KEY = 'ob_kept_accounts';
+
+/** The accounts noted as keeping values here; a damaged list reads as none. */
+export function keptAccounts(prefs: Preferences): string[] {
+  try {
+    const list: unknown = JSON.parse(prefs.getString(KEPT_ACCOUNTS_KEY) ?? '[]');
+    return Array.isArray(list) ? list.filter((id): id is string => typeof id === 'string' && id !== '') : [];
+  } catch {
+    return [];
+  }
+}
+
+function noteKept(prefs: Preferences, account: string): void {
+  const known = keptAccounts(prefs);
+  if (!known.includes(account)) prefs.setString(KEPT_ACCOUNTS_KEY, JSON.stringify([...known, account]));
+}
+
+/**
+ * The account is deleted: its own values go with every device-wide "ob" value, while the values
+ * of `others` (and of the accounts noted as keeping some) stay, as do `shared` keys, which hold
+ * each account's values inside and are mended by their owners. Whose the bare values are stays
+ * known, so that nobody adopts what is left of them. `account` null: not known, only the others stay.
+ */
+export function dropAccountValues(prefs: Preferences, account: string | null, others: readonly string[], shared: readonly string[]): void {
+  const noted = keptAccounts(prefs).filter((id) => id !== account);
+  const staying = [...new Set([...noted, ...others])].filter((id) => id !== '' && id !== account);
+  const own = account === null ? null : `_${account}`;
+  const stays = (key: string) =>
+    !key.startsWith('ob') ||
+    key === UNKEYED_OWNER_KEY ||
+    shared.includes(key) ||
+    ((own === null || !key.endsWith(own)) && staying.some((id) => key.endsWith(`_${id}`)));
+  // A copy: removing while walking the live store would skip keys.
+  for (const key of [...(prefs.keys?.() ?? [])]) if (!stays(key)) prefs.remove(key);
+  if (noted.length > 0) prefs.setString(KEPT_ACCOUNTS_KEY, JSON.stringify(noted));
+}
+
 /** The key under which `base` is kept for `account`. */
 export function accountKey(base: string, account: string): string {
   return `${base}_${account}`;
@@ -30,12 +68,14 @@ class AccountPreferences implements Preferences {
     if (own !== null) return own;
     const bare = this._prefs.getString(key);
     if (bare === null || !this._owns()) return null;
+    noteKept(this._prefs, this._account);
     this._prefs.setString(accountKey(key, this._account), bare);
     this._prefs.remove(key);
     return bare;
   }
 
   setString(key: string, value: string): void {
+    noteKept(this._prefs, this._account);
     this._prefs.setString(accountKey(key, this._account), value);
     if (this._owns()) this._prefs.remove(key);
   }

@@ -1,6 +1,6 @@
 // Cases every store the device keeps per account must pass: two accounts on one phone take turns,
-// a value stored before values were kept per account goes to one account once, deleting the
-// account drops what it kept.
+// a value stored before values were kept per account goes to one account once, deleting an
+// account drops what it kept and nothing of the other's.
 import { describe, expect, it } from 'vitest';
 import { claimUnkeyed } from '../auth/account_prefs';
 import { clearLocalAccountData } from '../features/settings/local_wipers';
@@ -57,19 +57,20 @@ export function accountStoreCases<V>(name: string, make: () => AccountStore<V>):
       expect([await store.seen(prefs, other), await store.seen(prefs, first)]).toEqual([store.empty, store.legacy.value]);
     });
 
-    it('deleting the account drops what it kept', async () => {
+    it('deleting an account drops what it kept and leaves the other account its own', async () => {
       const store = make();
-      const [account] = store.accounts;
+      const [gone, staying] = store.accounts;
       const prefs = new MemoryPreferences();
-      await store.keep(prefs, account, store.values[0]);
+      await store.keep(prefs, staying, store.values[1]);
+      await store.keep(prefs, gone, store.values[0]);
       const before = preferences();
       setPreferences(prefs);
       try {
-        await clearLocalAccountData();
+        await clearLocalAccountData(gone);
       } finally {
         setPreferences(before);
       }
-      expect(await store.seen(prefs, account)).toEqual(store.empty);
+      expect([await store.seen(prefs, gone), await store.seen(prefs, staying)]).toEqual([store.empty, store.values[1]]);
     });
   });
 }

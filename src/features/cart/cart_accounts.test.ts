@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthController, AuthStatus } from '../../auth/auth_controller';
+import { accountIdOf, AuthController, AuthStatus } from '../../auth/auth_controller';
 import { CART_DEMO_TIMING, cartSlice } from '../../dev/demo/cart/cart_module';
 import { DEMO_API_BASE } from '../../dev/demo/demo_base';
 import { DemoBackend } from '../../dev/demo/demo_backend';
@@ -8,15 +8,16 @@ import { ensureFoodCatalog } from '../../dev/demo/food_module';
 import { ApiClient } from '../../net/api_client';
 import { EventTracker } from '../../net/events';
 import { SecureTokenStore } from '../../net/token_store';
-import { MemoryPreferences } from '../../platform/preferences';
+import { MemoryPreferences, preferences, setPreferences } from '../../platform/preferences';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { AppBus } from '../../shell/app_bus';
 import { ADDED, addTipProduct } from '../knowledge/lh_article_ctl';
+import { clearLocalAccountData } from '../settings/local_wipers';
 import { CartController } from './cart_controller';
 import { CartPhase } from './cart_phase';
 import { CartRepo } from './cart_repo';
 import { allRows, type Json } from './cart_rules';
-import { PREF_UNSAVED_CART } from './cart_save_retry';
+import { PREF_UNSAVED_CART, UnsavedCartStore } from './cart_save_retry';
 import { cartFollowsSession, cartWipe } from './cart_session';
 import { CartWire } from './cart_test_support';
 import { CartWriteQueue } from './cart_write_queue';
@@ -83,7 +84,13 @@ class Phone {
   /** What the settings' deletion does: the server deletes, the phone wipes, the session ends. */
   async deleteAccount(): Promise<void> {
     await this.api.postJson('/api/auth/delete-account', { confirm: 'удалить' });
-    for (const key of this.prefs.keys()) if (key.startsWith('ob')) this.prefs.remove(key);
+    const before = preferences();
+    setPreferences(this.prefs);
+    try {
+      await clearLocalAccountData(this.auth.user === null ? null : accountIdOf(this.auth.user));
+    } finally {
+      setPreferences(before);
+    }
     cartWipe(this.queue);
     await this.auth.accountDeleted();
     await vi.advanceTimersByTimeAsync(100);
@@ -175,6 +182,30 @@ describe('an unsaved basket edit and the end of the session', () => {
     await p.signIn(ANNA);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(p.owned(ANNA, ANNA)).toEqual(['anna-1']);
+    expect(p.prefs.getString(PREF_UNSAVED_CART)).toBeNull();
+  });
+
+  it('deleting one account keeps the other account\'s unsaved edit, which lands when it signs in', async () => {
+    const p = new Phone();
+    for (const phone of [DIMA, ANNA]) {
+      await p.signIn(phone);
+      const c = await p.open();
+      p.fault(500);
+      c.addProductToMeal('breakfast', product(`${OWN[phone] ?? ''}1`));
+      await vi.advanceTimersByTimeAsync(3_000);
+      if (phone === DIMA) {
+        await p.signOut();
+        p.fault(null);
+      }
+    }
+    expect(new UnsavedCartStore(() => p.prefs).accounts()).toHaveLength(2);
+    await p.deleteAccount();
+    p.fault(null);
+
+    await p.signIn(DIMA);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(p.owned(DIMA, DIMA)).toEqual(['dima-1']);
+    expect(p.owned(DIMA, ANNA)).toEqual([]);
     expect(p.prefs.getString(PREF_UNSAVED_CART)).toBeNull();
   });
 

@@ -9,7 +9,7 @@ export const MSG_SAVE_LANDED = 'Корзина сохранилась';
 /** Waits before each new try of a failed basket save; the last one repeats. */
 export const SAVE_RETRY_MS: readonly number[] = [2_000, 5_000, 15_000, 30_000, 60_000];
 
-/** Where unsaved baskets wait on the device (an "ob" key: deleting the account wipes it). */
+/** Where unsaved baskets wait on the device, each under its account (deleting one drops its own). */
 export const PREF_UNSAVED_CART = 'ob_cart_unsaved_v1';
 
 /** A basket the server does not have yet, and the server's document its edits were made over (null: none). */
@@ -46,6 +46,11 @@ export class UnsavedCartStore {
       // a damaged store holds nothing
     }
     return {};
+  }
+
+  /** The accounts with a kept basket. */
+  accounts(): string[] {
+    return Object.keys(this._all());
   }
 
   read(account: string): KeptBasket | null {

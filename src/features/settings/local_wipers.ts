@@ -1,10 +1,14 @@
+import { dropAccountValues, UNKEYED_OWNER_KEY } from '../../auth/account_prefs';
+import { LAST_ACCOUNT_KEY } from '../../auth/auth_controller';
 import { preferences } from '../../platform/preferences';
+import { PREF_UNSAVED_CART, UnsavedCartStore } from '../cart/cart_save_retry';
 
-// What deleting the account wipes on the phone. Subsystems register their own stores from the
-// app root at start-up, which must not load the deletion screen itself.
+// What deleting an account wipes on the phone: its own values and what the device keeps for no
+// account in particular; other accounts' values stay. Subsystems register their own stores from
+// the app root at start-up, which must not load the deletion screen itself.
 
-/** Local data a subsystem keeps outside the "ob" preference keys (files, queues), wiped with the account. */
-export type LocalWiper = () => void | Promise<void>;
+/** Local data a subsystem keeps outside the "ob" preference keys (files, queues), wiped with the account (null: not known). */
+export type LocalWiper = (account: string | null) => void | Promise<void>;
 const wipers: LocalWiper[] = [];
 
 /** Adds a wiper; gives the function that removes it again. */
@@ -16,8 +20,11 @@ export function registerLocalWiper(wiper: LocalWiper): () => void {
   };
 }
 
-/** Stops the health sync, removes every "ob" preference key and runs the wipers. Never throws. */
-export async function clearLocalAccountData(): Promise<void> {
+/**
+ * Stops the health sync, removes the "ob" preference keys but those of the phone's other accounts
+ * and runs the wipers. Never throws.
+ */
+export async function clearLocalAccountData(account: string | null): Promise<void> {
   try {
     const { HealthSync } = await import('../../health_bridge/health_service');
     await HealthSync.instance?.stop(true);
@@ -26,14 +33,17 @@ export async function clearLocalAccountData(): Promise<void> {
   }
   try {
     const prefs = preferences();
-    // A copy: removing while walking the live store would skip keys.
-    for (const key of [...(prefs.keys?.() ?? [])]) if (key.startsWith('ob')) prefs.remove(key);
+    const baskets = new UnsavedCartStore(() => prefs);
+    // Accounts that kept values before the phone noted them are still known by these.
+    const others = [...baskets.accounts(), prefs.getString(LAST_ACCOUNT_KEY), prefs.getString(UNKEYED_OWNER_KEY)].filter((id): id is string => id !== null);
+    if (account !== null) baskets.write(account, null);
+    dropAccountValues(prefs, account, others, [PREF_UNSAVED_CART]);
   } catch {
     // A store that refuses leaves what it has.
   }
   for (const wipe of [...wipers]) {
     try {
-      await wipe();
+      await wipe(account);
     } catch {
       // One failing wiper must not keep the others from running.
     }

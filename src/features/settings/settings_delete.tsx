@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { signedInAccount } from '../../auth/account_prefs';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
 import { lookForWrite } from '../../net/write_check';
@@ -90,7 +91,7 @@ export function DeleteAccountButton() {
       obToast(result);
       return;
     }
-    await clearLocalAccountData();
+    await clearLocalAccountData(signedInAccount());
     obOverlayStack().clear();
     await scope.auth.accountDeleted();
   }

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { KEPT_ACCOUNTS_KEY, UNKEYED_OWNER_KEY } from '../../auth/account_prefs';
+import { LAST_ACCOUNT_KEY } from '../../auth/auth_controller';
+import { PREF_UNSAVED_CART, UnsavedCartStore } from '../cart/cart_save_retry';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
 import { MemoryPreferences, preferences, setPreferences } from '../../platform/preferences';
@@ -158,22 +161,33 @@ describe('account deletion', () => {
     expect([expired, api.onSessionRefused]).toEqual([0, onSessionRefused]);
   });
 
-  it('the wipe removes every "ob" key, keeps the others and runs every wiper despite a failing one', async () => {
+  it('the wipe removes the deleted account\'s and the device-wide "ob" keys, keeps the other accounts\' and runs every wiper despite a failing one', async () => {
     const before = preferences();
     const prefs = new MemoryPreferences();
     setPreferences(prefs);
     try {
-      for (const k of ['ob_a', 'ob_b', 'obx', 'other', 'xob']) prefs.setString(k, '1');
-      const ran: string[] = [];
+      const basket = (doc: string) => ({ doc: { id: doc }, base: null });
+      const kept: Record<string, string> = {
+        // the deleted account's own, the device's, and keys of other forms
+        ob_a_7: '1', ob_b_7: '1', ob_a: '1', obx: '1', ob_session: '1', [LAST_ACCOUNT_KEY]: '7', other: '1', xob: '1', other_7: '1',
+        // another account's: noted, or only known by its basket or as the owner of the bare values
+        ob_a_8: '1', ob_a_17: '1', ob_b_9: '1', ob_c_5: '1', [UNKEYED_OWNER_KEY]: '5', [KEPT_ACCOUNTS_KEY]: '["7","8","17"]',
+        [PREF_UNSAVED_CART]: JSON.stringify({ accounts: { '7': basket('gone'), '9': basket('stays') } }),
+      };
+      for (const [k, v] of Object.entries(kept)) prefs.setString(k, v);
+      const ran: Array<string | null> = [];
       const off1 = registerLocalWiper(() => {
         throw new Error('broken');
       });
-      const off2 = registerLocalWiper(async () => void ran.push('files'));
-      await clearLocalAccountData();
+      const off2 = registerLocalWiper(async (account) => void ran.push(account));
+      await clearLocalAccountData('7');
       off1();
       off2();
-      expect([...prefs.entries.keys()].sort()).toEqual(['other', 'xob']);
-      expect(ran).toEqual(['files']);
+      expect([...prefs.entries.keys()].sort()).toEqual(
+        ['other', 'xob', 'other_7', 'ob_a_8', 'ob_a_17', 'ob_b_9', 'ob_c_5', UNKEYED_OWNER_KEY, KEPT_ACCOUNTS_KEY, PREF_UNSAVED_CART].sort(),
+      );
+      expect([prefs.getString(KEPT_ACCOUNTS_KEY), new UnsavedCartStore(() => prefs).accounts()]).toEqual(['["8","17"]', ['9']]);
+      expect(ran).toEqual(['7']);
     } finally {
       setPreferences(before);
     }
