@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DiscData, SAVED_KEY, SavedStore, discUntil, fitsMe, gradeLevel, highProtein, lowKcal, packWeightText, parseDisc, parseFacts, sortItems, splitWeight, type Disc } from './catalog_data';
+import { accountKey } from '../../auth/account_prefs';
+import { MemoryPreferences } from '../../platform/preferences';
+import { accountStoreCases } from '../../test/account_store_cases';
+import { DiscData, LEGACY_SAVED_KEY, SAVED_KEY, SavedStore, discUntil, fitsMe, gradeLevel, highProtein, lowKcal, packWeightText, parseDisc, parseFacts, sortItems, splitWeight, type Disc } from './catalog_data';
 
 const NB = '\u00A0';
 
@@ -72,27 +75,55 @@ describe('product rules', () => {
 
 describe('saved products', () => {
   const prefs = (raw: string | null) => {
-    const store = new Map<string, string>(raw === null ? [] : [[SAVED_KEY, raw]]);
-    return { getString: (k: string) => store.get(k) ?? null, setString: (k: string, v: string) => void store.set(k, v), store };
+    const p = new MemoryPreferences();
+    if (raw !== null) p.setString(accountKey(SAVED_KEY, '7'), raw);
+    return p;
   };
 
   it('loads an unreadable list as empty and then stores the one saved product with its eleven keys', () => {
     const p = prefs('{oops');
-    const s = new SavedStore(p);
+    const s = new SavedStore(p, '7');
     s.load();
     expect(s.items.size).toBe(0);
     expect(s.toggle({ sku_id: 'a', name: 'Кефир', extra: 1 })).toBe(true);
-    const stored = JSON.parse(p.store.get(SAVED_KEY) ?? '[]') as Array<Record<string, unknown>>;
+    const stored = JSON.parse(p.getString(accountKey(SAVED_KEY, '7')) ?? '[]') as Array<Record<string, unknown>>;
     expect(stored).toHaveLength(1);
     expect(Object.keys(stored[0] ?? {})).toEqual(['sku_id', 'name', 'price_rub', 'kcal_100g', 'protein_100g', 'category', 'subgroup', 'img_url', 'grade', 'shelf_best', 'measure']);
   });
 
   it('keeps the order, puts a product saved again at the end, and lists newest first', () => {
-    const s = new SavedStore(prefs(JSON.stringify([{ sku_id: 'a' }, 'junk', { sku_id: '' }, { sku_id: 'b' }])));
+    const s = new SavedStore(prefs(JSON.stringify([{ sku_id: 'a' }, 'junk', { sku_id: '' }, { sku_id: 'b' }])), '7');
     s.load();
     expect(s.toggle({ sku_id: 'a' })).toBe(false);
     s.toggle({ sku_id: 'a' });
     expect([...s.items.keys()]).toEqual(['b', 'a']);
     expect(s.newestFirst.map((p) => p['sku_id'])).toEqual(['a', 'b']);
   });
+
+  it('keeps nothing while no account is known', () => {
+    const p = new MemoryPreferences();
+    const s = new SavedStore(p, null);
+    s.load();
+    expect(s.toggle({ sku_id: 'a' })).toBe(true);
+    expect(p.keys()).toEqual([]);
+  });
 });
+
+const skus = (prefs: MemoryPreferences, account: string): string[] => {
+  const s = new SavedStore(prefs, account);
+  s.load();
+  return s.newestFirst.map((p) => String(p['sku_id']));
+};
+
+accountStoreCases<string[]>('the saved products', () => ({
+  accounts: ['7', '8'],
+  values: [['kefir', 'oats'], ['tvorog']],
+  empty: [],
+  legacy: { stored: { [LEGACY_SAVED_KEY]: JSON.stringify([{ sku_id: 'old-1' }, { sku_id: 'old-2' }]) }, value: ['old-2', 'old-1'] },
+  keep: async (prefs, account, value) => {
+    const s = new SavedStore(prefs, account);
+    s.load();
+    for (const sku of [...value].reverse()) s.toggle({ sku_id: sku });
+  },
+  seen: async (prefs, account) => skus(prefs, account),
+}));

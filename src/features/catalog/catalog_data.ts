@@ -3,6 +3,8 @@
 // JSON; every reader here is lenient and never throws.
 import { sensibleIn } from '../../base/sensible_number';
 import { roundHalfAwayFromZero } from '../../base/round';
+import { accountPrefs } from '../../auth/account_prefs';
+import type { Preferences } from '../../platform/preferences';
 import { gramsText, jlist, jm, numOf, type Json } from '../cart/cart_rules';
 
 const NBSP = '\u00A0';
@@ -294,26 +296,36 @@ export function catTitle(name: string): string {
 
 // ---- saved products --------------------------------------------------------------------
 
-export const SAVED_KEY = 'catalog_saved_v1';
+/** Where an account's saved products are kept (under its id). */
+export const SAVED_KEY = 'ob_catalog_saved_v1';
+/** Where the phone kept them before, one list for every account. */
+export const LEGACY_SAVED_KEY = 'catalog_saved_v1';
 const SAVED_FIELDS = ['sku_id', 'name', 'price_rub', 'kcal_100g', 'protein_100g', 'category', 'subgroup', 'img_url', 'grade', 'shelf_best', 'measure'] as const;
 
-export interface SavedPrefs {
-  getString(key: string): string | null;
-  setString(key: string, value: string): void;
-}
-
-/** The products the user marked with the heart, oldest first, kept on the device. */
+/** The products the account marked with the heart, oldest first, kept on the device for it alone. */
 export class SavedStore {
   readonly items = new Map<string, Json>();
   loaded = false;
+  private readonly _prefs: Preferences;
 
-  constructor(private readonly _prefs: SavedPrefs) {}
+  constructor(prefs: Preferences, account: string | null) {
+    this._prefs = accountPrefs(prefs, account);
+  }
+
+  /** The list kept before it was kept per account: it goes to the account owning such values, once. */
+  private _adopt(): string | null {
+    const old = this._prefs.getString(LEGACY_SAVED_KEY);
+    if (old === null) return null;
+    this._prefs.setString(SAVED_KEY, old);
+    this._prefs.remove(LEGACY_SAVED_KEY);
+    return old;
+  }
 
   load(): void {
     if (this.loaded) return;
     this.loaded = true;
     try {
-      const raw = this._prefs.getString(SAVED_KEY);
+      const raw = this._prefs.getString(SAVED_KEY) ?? this._adopt();
       if (raw === null) return;
       const list: unknown = JSON.parse(raw);
       for (const entry of jlist(list)) {

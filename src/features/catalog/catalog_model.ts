@@ -3,6 +3,7 @@
 // and what this page put into the cart.
 import { ChangeNotifier } from '../../base/change_notifier';
 import { RequestSeq } from '../../base/request_seq';
+import { signedInAccount } from '../../auth/account_prefs';
 import type { Preferences } from '../../platform/preferences';
 import type { CartController } from '../cart/cart_controller';
 import { jm, numOf, shortName, str, type Json } from '../cart/cart_rules';
@@ -62,7 +63,7 @@ export class CatalogModel extends ChangeNotifier {
   ) {
     super();
     this.repo = new CatalogRepo(cart.repo.api);
-    this.saved = new SavedStore(_o.prefs);
+    this.saved = new SavedStore(_o.prefs, signedInAccount());
   }
 
   get goals(): string[] {
