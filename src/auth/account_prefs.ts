@@ -24,21 +24,33 @@ function noteKept(prefs: Preferences, account: string): void {
   if (!known.includes(account)) prefs.setString(KEPT_ACCOUNTS_KEY, JSON.stringify([...known, account]));
 }
 
+/** What a deletion keeps and drops besides the "ob" keys of the accounts it leaves. */
+export interface AccountDrop {
+  /** Accounts known to keep values here even if not noted (they kept them before the phone noted any). */
+  readonly others: readonly string[];
+  /** Keys holding each account's values inside: left to their owners, who mend them. */
+  readonly shared: readonly string[];
+  /** Bare keys of other forms whose values go to the owner of the bare values: dropped with it. */
+  readonly legacy: readonly string[];
+}
+
 /**
  * The account is deleted: its own values go with every device-wide "ob" value, while the values
- * of `others` (and of the accounts noted as keeping some) stay, as do `shared` keys, which hold
- * each account's values inside and are mended by their owners. Whose the bare values are stays
- * known, so that nobody adopts what is left of them. `account` null: not known, only the others stay.
+ * of the other accounts stay. While another account owns the bare values, that stays known, so
+ * that nobody else adopts them. `account` null: not known, only the others' values stay.
  */
-export function dropAccountValues(prefs: Preferences, account: string | null, others: readonly string[], shared: readonly string[]): void {
+export function dropAccountValues(prefs: Preferences, account: string | null, drop: AccountDrop): void {
   const noted = keptAccounts(prefs).filter((id) => id !== account);
-  const staying = [...new Set([...noted, ...others])].filter((id) => id !== '' && id !== account);
+  const staying = [...new Set([...noted, ...drop.others])].filter((id) => id !== '' && id !== account);
+  const owner = prefs.getString(UNKEYED_OWNER_KEY);
+  const ownerStays = owner !== null && staying.includes(owner);
   const own = account === null ? null : `_${account}`;
-  const stays = (key: string) =>
-    !key.startsWith('ob') ||
-    key === UNKEYED_OWNER_KEY ||
-    shared.includes(key) ||
-    ((own === null || !key.endsWith(own)) && staying.some((id) => key.endsWith(`_${id}`)));
+  const stays = (key: string) => {
+    if (drop.legacy.includes(key)) return ownerStays;
+    if (!key.startsWith('ob') || drop.shared.includes(key)) return true;
+    if (key === UNKEYED_OWNER_KEY) return ownerStays;
+    return (own === null || !key.endsWith(own)) && staying.some((id) => key.endsWith(`_${id}`));
+  };
   // A copy: removing while walking the live store would skip keys.
   for (const key of [...(prefs.keys?.() ?? [])]) if (!stays(key)) prefs.remove(key);
   if (noted.length > 0) prefs.setString(KEPT_ACCOUNTS_KEY, JSON.stringify(noted));

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { accountKey } from '../../auth/account_prefs';
 import { MemoryPreferences } from '../../platform/preferences';
 import { accountStoreCases } from '../../test/account_store_cases';
-import { DiscData, LEGACY_SAVED_KEY, SAVED_KEY, SavedStore, discUntil, fitsMe, gradeLevel, highProtein, lowKcal, packWeightText, parseDisc, parseFacts, sortItems, splitWeight, type Disc } from './catalog_data';
+import { LEGACY_SAVED_KEY, SAVED_KEY } from './catalog_saved_keys';
+import { DiscData, SavedStore, discUntil, fitsMe, gradeLevel, highProtein, lowKcal, packWeightText, parseDisc, parseFacts, sortItems, splitWeight, type Disc } from './catalog_data';
 
 const NB = '\u00A0';
 

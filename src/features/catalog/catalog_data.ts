@@ -5,6 +5,7 @@ import { sensibleIn } from '../../base/sensible_number';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { accountPrefs } from '../../auth/account_prefs';
 import type { Preferences } from '../../platform/preferences';
+import { LEGACY_SAVED_KEY, SAVED_KEY } from './catalog_saved_keys';
 import { gramsText, jlist, jm, numOf, type Json } from '../cart/cart_rules';
 
 const NBSP = '\u00A0';
@@ -296,10 +297,6 @@ export function catTitle(name: string): string {
 
 // ---- saved products --------------------------------------------------------------------
 
-/** Where an account's saved products are kept (under its id). */
-export const SAVED_KEY = 'ob_catalog_saved_v1';
-/** Where the phone kept them before, one list for every account. */
-export const LEGACY_SAVED_KEY = 'catalog_saved_v1';
 const SAVED_FIELDS = ['sku_id', 'name', 'price_rub', 'kcal_100g', 'protein_100g', 'category', 'subgroup', 'img_url', 'grade', 'shelf_best', 'measure'] as const;
 
 /** The products the account marked with the heart, oldest first, kept on the device for it alone. */

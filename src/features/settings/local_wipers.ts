@@ -2,6 +2,7 @@ import { dropAccountValues, UNKEYED_OWNER_KEY } from '../../auth/account_prefs';
 import { LAST_ACCOUNT_KEY } from '../../auth/auth_controller';
 import { preferences } from '../../platform/preferences';
 import { PREF_UNSAVED_CART, UnsavedCartStore } from '../cart/cart_save_retry';
+import { LEGACY_SAVED_KEY } from '../catalog/catalog_saved_keys';
 
 // What deleting an account wipes on the phone: its own values and what the device keeps for no
 // account in particular; other accounts' values stay. Subsystems register their own stores from
@@ -37,7 +38,7 @@ export async function clearLocalAccountData(account: string | null): Promise<voi
     // Accounts that kept values before the phone noted them are still known by these.
     const others = [...baskets.accounts(), prefs.getString(LAST_ACCOUNT_KEY), prefs.getString(UNKEYED_OWNER_KEY)].filter((id): id is string => id !== null);
     if (account !== null) baskets.write(account, null);
-    dropAccountValues(prefs, account, others, [PREF_UNSAVED_CART]);
+    dropAccountValues(prefs, account, { others, shared: [PREF_UNSAVED_CART], legacy: [LEGACY_SAVED_KEY] });
   } catch {
     // A store that refuses leaves what it has.
   }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { KEPT_ACCOUNTS_KEY, UNKEYED_OWNER_KEY } from '../../auth/account_prefs';
 import { LAST_ACCOUNT_KEY } from '../../auth/auth_controller';
 import { PREF_UNSAVED_CART, UnsavedCartStore } from '../cart/cart_save_retry';
+import { LEGACY_SAVED_KEY } from '../catalog/catalog_saved_keys';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
 import { MemoryPreferences, preferences, setPreferences } from '../../platform/preferences';
@@ -161,7 +162,10 @@ describe('account deletion', () => {
     expect([expired, api.onSessionRefused]).toEqual([0, onSessionRefused]);
   });
 
-  it('the wipe removes the deleted account\'s and the device-wide "ob" keys, keeps the other accounts\' and runs every wiper despite a failing one', async () => {
+  it.each([
+    { owner: '5', ownerKeys: [UNKEYED_OWNER_KEY, LEGACY_SAVED_KEY] },
+    { owner: '7', ownerKeys: [] },
+  ])('the wipe removes the deleted account\'s and the device-wide "ob" keys, keeps the other accounts\' (bare values owned by $owner) and runs every wiper despite a failing one', async ({ owner, ownerKeys }) => {
     const before = preferences();
     const prefs = new MemoryPreferences();
     setPreferences(prefs);
@@ -171,7 +175,7 @@ describe('account deletion', () => {
         // the deleted account's own, the device's, and keys of other forms
         ob_a_7: '1', ob_b_7: '1', ob_a: '1', obx: '1', ob_session: '1', [LAST_ACCOUNT_KEY]: '7', other: '1', xob: '1', other_7: '1',
         // another account's: noted, or only known by its basket or as the owner of the bare values
-        ob_a_8: '1', ob_a_17: '1', ob_b_9: '1', ob_c_5: '1', [UNKEYED_OWNER_KEY]: '5', [KEPT_ACCOUNTS_KEY]: '["7","8","17"]',
+        ob_a_8: '1', ob_a_17: '1', ob_b_9: '1', ob_c_5: '1', [UNKEYED_OWNER_KEY]: owner, [LEGACY_SAVED_KEY]: '[]', [KEPT_ACCOUNTS_KEY]: '["7","8","17"]',
         [PREF_UNSAVED_CART]: JSON.stringify({ accounts: { '7': basket('gone'), '9': basket('stays') } }),
       };
       for (const [k, v] of Object.entries(kept)) prefs.setString(k, v);
@@ -184,7 +188,7 @@ describe('account deletion', () => {
       off1();
       off2();
       expect([...prefs.entries.keys()].sort()).toEqual(
-        ['other', 'xob', 'other_7', 'ob_a_8', 'ob_a_17', 'ob_b_9', 'ob_c_5', UNKEYED_OWNER_KEY, KEPT_ACCOUNTS_KEY, PREF_UNSAVED_CART].sort(),
+        ['other', 'xob', 'other_7', 'ob_a_8', 'ob_a_17', 'ob_b_9', ...(owner === '5' ? ['ob_c_5'] : []), ...ownerKeys, KEPT_ACCOUNTS_KEY, PREF_UNSAVED_CART].sort(),
       );
       expect([prefs.getString(KEPT_ACCOUNTS_KEY), new UnsavedCartStore(() => prefs).accounts()]).toEqual(['["8","17"]', ['9']]);
       expect(ran).toEqual(['7']);
