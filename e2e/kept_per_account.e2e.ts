@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { signInAsDemoAccount } from './support/sign_in';
 
 // One phone, two accounts taking turns: what the phone keeps for one (here its recipe bookmarks)
-// is never shown to the other, and is there again when the first comes back.
+// is never shown to the other, is there again when the first comes back, and outlives the
+// deletion of the other account.
 
 const ANNA = '+79990000001';
 const DIMA = '+79990000004';
@@ -58,4 +59,27 @@ test("recipe bookmarks stay with the account that made them: the next account on
   await signOut(page);
 
   expect(await bookmarksOf(page, ANNA)).toContain('syrniki');
+});
+
+test('deleting one account on the phone leaves the other its bookmarks', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signInAsDemoAccount(page, DIMA);
+  await openRecipes(page);
+  await page.getByTestId('rec.card.syrniki').click();
+  await page.getByTestId('rr.save').click();
+  await expect(page.getByTestId('rr.save')).toHaveAccessibleName('Убрать из закладок');
+  await page.getByTestId('rr.back').click();
+  await page.getByTestId('rec.mine').click();
+  await expect(page.getByTestId('rec.saved.syrniki')).toBeVisible();
+  await signOut(page);
+
+  await signInAsDemoAccount(page, ANNA);
+  await page.getByTestId('shell.more').click();
+  await page.getByTestId('shell.more.settings').click();
+  await page.getByTestId('more.settings.deleteAccount').click();
+  await page.getByTestId('more.confirm.ok.1').click();
+  await page.getByTestId('more.confirm.ok.2').click();
+  await expect(page.getByTestId('auth.phone')).toBeVisible();
+
+  expect(await bookmarksOf(page, DIMA)).toContain('syrniki');
 });
