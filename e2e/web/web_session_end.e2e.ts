@@ -10,9 +10,10 @@ test('a refused session closes the settings page and the sheet opening over it, 
   await page.getByTestId('shell.more.settings').click();
   await expect(page.getByTestId('more.settings.hub')).toBeVisible();
 
-  // The browser loses the session cookie: the sheet's first read is refused.
+  // The browser loses the session cookie: the sheet's first read is refused, unless a read of the
+  // settings page itself is refused first and the page is closed before the tap.
   await context.clearCookies();
-  await page.getByTestId('more.settings.row.tracked').click();
+  await page.getByTestId('more.settings.row.tracked').click({ timeout: 5000 }).catch(() => undefined);
   await expect(page.getByTestId('auth.expired')).toHaveText('Вход истёк — войди снова');
   for (const id of ['ob.page.route', 'ob.sheet.scrim', 'more.settings.hub', 'more.tracked.list', 'ob.toast']) await expect(page.getByTestId(id), id).toHaveCount(0);
 
