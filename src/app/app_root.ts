@@ -59,6 +59,8 @@ export class AppRoot {
   private _running = false;
   private _scriptStarted = false;
   private _wasSignedIn = false;
+  /** A session has begun since start-up: the basket's queue follows the session from then on. */
+  private _cartFollows = false;
   private _healthLoaded = false;
   private _healthSteps: Promise<void> = Promise.resolve();
   /** Counts sign-ins: each one gets a new tab shell. */
@@ -196,7 +198,9 @@ export class AppRoot {
     if (auth.status !== AuthStatus.unknown) setObOverlaysInSession(signedIn);
     if (ended) clearObOverlays();
     // The basket's unsaved edits follow the session: each account's are sent under its own alone.
-    if (auth.status !== AuthStatus.unknown) void import('../features/cart/cart_session').then((m) => m.cartFollowsSession(auth, api, this.bus));
+    // The login alone loads none of the basket's code; once a session has begun, its end is heard too.
+    if (signedIn) this._cartFollows = true;
+    if (this._cartFollows && auth.status !== AuthStatus.unknown) void import('../features/cart/cart_session').then((m) => m.cartFollowsSession(auth, api, this.bus));
     if (auth.status === AuthStatus.signedOut) {
       this._events?.dispose();
       this.nav.reset();
