@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
+import { signInAsDemoUser, signInOnLoginScreen as signIn, signOutFromToday as signOut } from './support/sign_in';
 
 // One phone, two accounts: a basket edit the server refused waits for its own account alone, and
 // a waiting edit is carried onto what another screen put into the basket meanwhile.
@@ -34,22 +34,6 @@ const quantityOf = async (page: Page, phone: string, sku: string): Promise<strin
     .find((r) => r['sku_id'] === sku);
   return row ? JSON.stringify(row['quantity'] ?? null) : null;
 };
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.getByTestId('auth.phone').fill(phone);
-  await page.getByTestId('auth.submit').click();
-  await page.getByTestId('auth.pass').fill('orbanta');
-  await page.getByTestId('auth.submit').click();
-  await expect(page.getByTestId('shell')).toBeVisible();
-  await settleFirstRun(page);
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.getByTestId('shell.tab.0').click();
-  await page.getByTestId('shell.more').click();
-  await page.getByTestId('shell.more.logout').click();
-  await expect(page.getByTestId('auth.phone')).toBeVisible();
-}
 
 async function deleteAccount(page: Page): Promise<void> {
   await page.getByTestId('shell.tab.0').click();

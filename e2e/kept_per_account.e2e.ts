@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInAsDemoAccount } from './support/sign_in';
+import { signInAsDemoAccount, signOutFromToday } from './support/sign_in';
 
 // One phone, two accounts taking turns: what the phone keeps for one (here its recipe bookmarks)
 // is never shown to the other, is there again when the first comes back, and outlives the
@@ -12,10 +12,7 @@ const DIMA = '+79990000004';
 async function signOut(page: Page): Promise<void> {
   await page.goBack();
   await expect(page.getByTestId('rec.mine.page')).toBeHidden();
-  await page.getByTestId('shell.tab.0').click();
-  await page.getByTestId('shell.more').click();
-  await page.getByTestId('shell.more.logout').click();
-  await expect(page.getByTestId('auth.phone')).toBeVisible();
+  await signOutFromToday(page);
 }
 
 type DemoWindow = { __obDemo: { state: Record<string, unknown>; save: () => void } };
@@ -33,6 +30,17 @@ async function openRecipes(page: Page): Promise<void> {
   await expect(page.getByTestId('rec.page')).toHaveAttribute('data-phase', 'ok', { timeout: 15_000 });
 }
 
+/** Bookmarks the syrniki and opens the bookmarks page, where they show. */
+async function bookmarkSyrniki(page: Page): Promise<void> {
+  await openRecipes(page);
+  await page.getByTestId('rec.card.syrniki').click();
+  await page.getByTestId('rr.save').click();
+  await expect(page.getByTestId('rr.save')).toHaveAccessibleName('Убрать из закладок');
+  await page.getByTestId('rr.back').click();
+  await page.getByTestId('rec.mine').click();
+  await expect(page.getByTestId('rec.saved.syrniki')).toBeVisible();
+}
+
 async function bookmarksOf(page: Page, phone: string): Promise<string[]> {
   await signInAsDemoAccount(page, phone);
   await openRecipes(page);
@@ -46,13 +54,7 @@ async function bookmarksOf(page: Page, phone: string): Promise<string[]> {
 test("recipe bookmarks stay with the account that made them: the next account on the phone has none of them", async ({ page }) => {
   test.setTimeout(120_000);
   await signInAsDemoAccount(page, ANNA);
-  await openRecipes(page);
-  await page.getByTestId('rec.card.syrniki').click();
-  await page.getByTestId('rr.save').click();
-  await expect(page.getByTestId('rr.save')).toHaveAccessibleName('Убрать из закладок');
-  await page.getByTestId('rr.back').click();
-  await page.getByTestId('rec.mine').click();
-  await expect(page.getByTestId('rec.saved.syrniki')).toBeVisible();
+  await bookmarkSyrniki(page);
   await signOut(page);
 
   expect(await bookmarksOf(page, DIMA)).not.toContain('syrniki');
@@ -64,13 +66,7 @@ test("recipe bookmarks stay with the account that made them: the next account on
 test('deleting one account on the phone leaves the other its bookmarks', async ({ page }) => {
   test.setTimeout(120_000);
   await signInAsDemoAccount(page, DIMA);
-  await openRecipes(page);
-  await page.getByTestId('rec.card.syrniki').click();
-  await page.getByTestId('rr.save').click();
-  await expect(page.getByTestId('rr.save')).toHaveAccessibleName('Убрать из закладок');
-  await page.getByTestId('rr.back').click();
-  await page.getByTestId('rec.mine').click();
-  await expect(page.getByTestId('rec.saved.syrniki')).toBeVisible();
+  await bookmarkSyrniki(page);
   await signOut(page);
 
   await signInAsDemoAccount(page, ANNA);

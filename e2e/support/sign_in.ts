@@ -36,6 +36,11 @@ export async function signInAsDemoUser(page: Page): Promise<void> {
 /** Signs a seeded demo account in through the login screen and waits for the shell and its first-run prompts. */
 export async function signInAsDemoAccount(page: Page, phone: string): Promise<void> {
   await page.goto('/');
+  await signInOnLoginScreen(page, phone);
+}
+
+/** Signs a seeded demo account in on the login screen already shown and waits for the shell and its first-run prompts. */
+export async function signInOnLoginScreen(page: Page, phone: string): Promise<void> {
   await page.getByTestId('auth.phone').fill(phone);
   await page.getByTestId('auth.submit').click();
   await page.getByTestId('auth.pass').fill('orbanta');
@@ -59,4 +64,12 @@ export async function signInUntilGoalsIntro(page: Page): Promise<void> {
     if (await skip.isVisible()) await skip.click();
     else if (await later.isVisible()) await later.click();
   }
+}
+
+/** Signs out from the Today tab's "Ещё" and waits for the login. */
+export async function signOutFromToday(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.0').click();
+  await page.getByTestId('shell.more').click();
+  await page.getByTestId('shell.more.logout').click();
+  await expect(page.getByTestId('auth.phone')).toBeVisible();
 }
