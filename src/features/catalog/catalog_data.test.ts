@@ -3,7 +3,7 @@ import { accountKey } from '../../auth/account_prefs';
 import { MemoryPreferences } from '../../platform/preferences';
 import { accountStoreCases } from '../../test/account_store_cases';
 import { LEGACY_SAVED_KEY, SAVED_KEY } from './catalog_saved_keys';
-import { DiscData, SavedStore, discUntil, fitsMe, gradeLevel, highProtein, lowKcal, packWeightText, parseDisc, parseFacts, sortItems, splitWeight, type Disc } from './catalog_data';
+import { DiscData, SavedStore, discUntil, fitsMe, gradeLevel, highProtein, lowKcal, packWeightText, parseAbon, parseDisc, parseFacts, sortItems, splitWeight, type Disc } from './catalog_data';
 
 const NB = '\u00A0';
 
@@ -26,6 +26,27 @@ describe('catalog records', () => {
     const d = DiscData.parse({ enabled: true, connected: true, items: { a: { price: 1, old: 2, pct: 50 }, b: { price: 3, old: 2, pct: 5 } }, order: { mine: ['a', 'x'], card: 'a' }, products: { a: { sku_id: 'a' }, x: 7 } });
     expect([d.enabled, d.connected, [...d.items.keys()], d.list('mine'), d.list('card'), [...d.products.keys()], d.maxPct]).toEqual([true, true, ['a'], ['a', 'x'], [], ['a'], 50]);
     expect(d.shelf).toEqual([{ sku_id: 'a' }]);
+  });
+
+  it('merges a taken programme under what is already known, each id once in "mine"', () => {
+    const d = DiscData.parse({
+      enabled: true,
+      reauth: true,
+      items: { a: { price: 50, old: 100, pct: 50 } },
+      order: { mine: ['a'], card: ['c'] },
+      products: { a: { sku_id: 'a', name: 'своя' } },
+    });
+    const res = parseAbon({
+      items: { a: { price: 90, old: 100, pct: 10 }, p: { price: 80, old: 100, pct: 20 } },
+      order: ['p', 'a', 'p'],
+      products: { p: { sku_id: 'p' }, a: { sku_id: 'a', name: 'программы' } },
+      texts: { abon_title: 'Скидки' },
+    });
+    const m = d.withAbon(res);
+    expect([m.enabled, m.reauth, m.abonTaken, m.of('a')?.pct, m.of('p')?.pct]).toEqual([true, true, true, 50, 20]);
+    expect([m.list('mine'), m.list('card'), m.products.get('a'), m.t('abon_title')]).toEqual([['a', 'p'], ['c'], { sku_id: 'a', name: 'своя' }, 'Скидки']);
+    expect([d.list('mine'), d.abonTaken]).toEqual([['a'], false]);
+    expect(DiscData.off.withAbon(res)).toBe(DiscData.off);
   });
 
   it('has a portion only from one gram, and a sugar value only from a boolean', () => {

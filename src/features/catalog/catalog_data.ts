@@ -161,6 +161,21 @@ export class DiscData {
     }
     return out;
   }
+
+  /** This data with a taken programme merged in; the discounts and products already known win. */
+  withAbon(res: AbonResult): DiscData {
+    if (!this.enabled) return this;
+    const items = new Map(this.items);
+    for (const [sku, d] of res.items) if (!items.has(sku)) items.set(sku, d);
+    const mine = [...this.list('mine')];
+    for (const sku of res.order) if (!mine.includes(sku)) mine.push(sku);
+    const order = new Map(this.order);
+    order.set('mine', mine);
+    const products = new Map(res.products);
+    for (const [sku, p] of this.products) products.set(sku, p);
+    const texts = Object.keys(this.texts).length > 0 ? this.texts : res.texts;
+    return new DiscData(true, this.connected, this.reauth, true, items, order, products, texts);
+  }
 }
 
 /** What taking the discount programme gave: its discounts, products in order, and those the store lacks. */

@@ -10,12 +10,12 @@ import { HeldReplies } from '../../test/held_replies';
 import { CategoryModel } from './category_model';
 import { CAT_SEARCH_PAUSE_MS, CatalogSearchModel, NOT_FOUND } from './catalog_search_model';
 
-function rig(o: { confirm?: boolean; search?: (q: string) => Promise<Json | null> } = {}) {
+function rig(o: { confirm?: boolean; search?: (q: string) => Promise<Json | null>; get?: (path: string) => Json; post?: (path: string) => Json } = {}) {
   const said: string[] = [];
   const added: string[] = [];
   const search = vi.fn(o.search ?? (async () => ({ items: [] })));
   const cart = {
-    repo: { api: { getJson: async () => ({}), postJson: async () => ({}) }, catalogTree: async () => ({ categories: [] }), productsSearch: search },
+    repo: { api: { getJson: async (path: string) => o.get?.(path) ?? {}, postJson: async (path: string) => o.post?.(path) ?? {} }, catalogTree: async () => ({ categories: [] }), productsSearch: search },
     me: { goals: [] },
     settings: { sugar: 'sweetener' },
     tracker: { track: vi.fn() },
@@ -112,6 +112,14 @@ describe('taking the discount programme', () => {
     const again = m.takeAbonement();
     release();
     expect(await again).toEqual({ error: 'Войди в Марвесто заново — вход истёк.', reauth: true, res: null });
+  });
+  it('keeps the products and order of the programme when the fresh discounts do not list them yet', async () => {
+    const { m } = rig({
+      get: (path) => (path === '/api/perk/discounts' ? { enabled: true, connected: true, order: { mine: ['own'] }, products: { own: { sku_id: 'own' } } } : {}),
+      post: (path) => (path === '/api/perk/discounts/abonement' ? { order: ['p2', 'p1'], products: { p1: { sku_id: 'p1' }, p2: { sku_id: 'p2' } }, items: { p1: { price: 80, old: 100, pct: 20 } } } : {}),
+    });
+    expect((await m.takeAbonement()).error).toBeNull();
+    expect([m.disc.abonTaken, m.disc.list('mine'), m.disc.shelf.map((p) => p['sku_id']), m.disc.of('p1')?.pct]).toEqual([true, ['own', 'p2', 'p1'], ['own', 'p2', 'p1'], 20]);
   });
 });
 

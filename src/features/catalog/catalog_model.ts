@@ -295,7 +295,7 @@ export class CatalogModel extends ChangeNotifier {
     try {
       const res = await this.repo.takeAbonement();
       const fresh = await this.repo.discounts();
-      if (!this.disposed) this.disc = fresh;
+      if (!this.disposed) this.disc = fresh.withAbon(res);
       void this.markFacts([...res.products.keys()]);
       return { error: null, reauth: false, res };
     } catch (e) {
