@@ -6,7 +6,7 @@ import { pushObPage } from '../../ui/kit/ob_page';
 import { ObText } from '../../ui/kit/ob_text';
 import type { CatalogModel } from './catalog_model';
 import { CatalogSearchModel, NOT_FOUND } from './catalog_search_model';
-import { CatPage, CatRoundButton, ProductGrid } from './catalog_widgets';
+import { CatEmpty, CatPage, CatRoundButton, ProductGrid } from './catalog_widgets';
 import styles from './catalog_widgets.module.css';
 import { ruQuote } from '../../base/ru_quote';
 
@@ -25,12 +25,7 @@ function CatalogSearch({ m, onBack }: { m: CatalogModel; onBack: () => void }) {
   let body;
   if (s.busy) body = <ObLoading text="Ищем…" />;
   else if (s.message === NOT_FOUND) {
-    body = (
-      <div className={styles.center} data-testid="cat.q.none">
-        <div style={ObText.body(16, { weight: 700 })}>{`Ничего не нашли по ${ruQuote(q)}`}</div>
-        <div style={ObText.body(14)}>Попробуй другое слово</div>
-      </div>
-    );
+    body = <CatEmpty title={`Ничего не нашли по ${ruQuote(q)}`} subtitle="Попробуй другое слово" icon="search" testId="cat.q.none" />;
   } else if (s.message !== null) {
     body = (
       <div className={styles.center} style={ObText.body(15)} data-testid="cat.q.msg">
