@@ -166,7 +166,11 @@ function Bars({ c, cartSegment }: { c: CartController; cartSegment: boolean }) {
         <div className={styles.undo} role="status" data-testid="cart.undo.bar">
           <div className={styles.undoText}>
             <span style={ObText.body(15, { weight: 700 })}>{texts.title}</span>
-            {texts.note !== '' && <span style={ObText.body(13, { height: 1.3 })}>{texts.note}</span>}
+            {texts.note !== '' && (
+              <span className={styles.undoNote} style={ObText.body(13, { height: 1.3 })}>
+                {texts.note}
+              </span>
+            )}
           </div>
           <button type="button" className={styles.undoBtn} data-testid="cart.undo" onClick={() => c.undoRemoval()}>
             <span style={ObText.body(15, { weight: 800 })}>Вернуть</span>
@@ -174,7 +178,7 @@ function Bars({ c, cartSegment }: { c: CartController; cartSegment: boolean }) {
         </div>
       )}
       {checkout && (
-        <div className={styles.checkout} data-testid="cart.checkout.bar">
+        <div className={`${styles.checkout} ${texts ? styles.checkoutUnderUndo : ''}`} data-testid="cart.checkout.bar">
           {c.orderSummary !== null ? (
             <ObButton
               label="Собрать следующий"
