@@ -61,6 +61,10 @@ test.describe('the promotion under reduced motion', () => {
   test('shows the still shield picture at once and never asks for the animation', async ({ page }) => {
     const pictures = watchPictures(page);
     await openPromotion(page);
+    // nothing replays, so the shield is no button: a picture named by the promotion's title
+    await expect(page.getByTestId('promo_shield')).toHaveAttribute('role', 'img');
+    await expect(page.getByTestId('promo_shield')).toHaveAccessibleName('Серебряная лига');
+    expect(await page.getByTestId('promo_shield').evaluate((el) => el.tagName)).toBe('DIV');
     const shield = page.getByTestId('promo_shield').locator('img');
     await expect(shield).toHaveAttribute('src', /^blob:/);
     await expect.poll(() => shield.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThanOrEqual(256);

@@ -86,19 +86,21 @@ function LeaguePromo({ args, route }: { args: PromoArgs; route: ObRoute<true> })
   const y0 = Math.max(12, (h - content) / 2);
   const base = ob.dark ? mix(PROMO_BASE_DARK, glow, 0.1) : mix(PROMO_BASE_LIGHT, glow, 0.13);
   const mask = svgDataUrl(leagueSvg(to, ob.dark));
+  const shieldBox = { left: w / 2 - S / 2, top: y0, width: S, height: S };
+  const shield = player.ready && <PromoShield key={generation} player={player} size={S} mask={mask} />;
   return (
     <div className={`${styles.backdrop} ${fade.className}`} style={{ ...fade.style, background: argbToCss(base) }} data-testid="promo" role="dialog" aria-label={texts.label}>
       <PromoBackdrop time={time} stopAt={stopAt} league={to} generation={generation} cx={w / 2} cy={y0 + S / 2} size={S} glow={glow} base={base} reduced={reduced} />
-      <button
-        type="button"
-        className={styles.shieldBox}
-        style={{ left: w / 2 - S / 2, top: y0, width: S, height: S }}
-        aria-label={reduced ? texts.title : HINT}
-        data-testid="promo_shield"
-        onClick={() => player.replay()}
-      >
-        {player.ready && <PromoShield key={generation} player={player} size={S} mask={mask} />}
-      </button>
+      {reduced ? (
+        // nothing replays under reduced motion: the shield is a picture, not a control
+        <div className={styles.shieldBox} style={shieldBox} role="img" aria-label={texts.title} data-testid="promo_shield">
+          {shield}
+        </div>
+      ) : (
+        <button type="button" className={`${styles.shieldBox} ${styles.shieldTap}`} style={shieldBox} aria-label={HINT} data-testid="promo_shield" onClick={() => player.replay()}>
+          {shield}
+        </button>
+      )}
       <div className={styles.texts} style={{ top: y0 + 0.9 * S }}>
         <PromoTexts time={time} stopAt={stopAt} glow={glow} texts={texts} doubleStep={args.doubleStep} reduced={reduced} onClose={fade.close} />
       </div>
