@@ -3,7 +3,9 @@ import type { ApiClient } from '../../net/api_client';
 import { ObFitText } from '../../ui/kit/ob_fit_text';
 import { ObNetImage } from '../../ui/kit/ob_net_image';
 import { ObText } from '../../ui/kit/ob_text';
-import { fmtMinutes } from '../../ui/num_format';
+import { roundHalfAwayFromZero } from '../../base/round';
+import { sensibleMinutes } from '../../base/sensible_number';
+import { NO_NUMBER } from '../../ui/num_format';
 import { relImagePath } from '../cart/view/cart_add_more';
 import { CIcon } from '../cart/view/cart_icons';
 import { CartCard } from '../cart/view/cart_kit';
@@ -70,11 +72,17 @@ export function RPill({ children, onTap = null, active = false, label, inset = 1
   );
 }
 
+/** "1500 мин": the whole minutes as they stand, a plain space, "мин"; "—" for a duration past sense. */
+export function timePillText(minutes: number): string {
+  const m = sensibleMinutes(minutes);
+  return m === null ? NO_NUMBER : `${roundHalfAwayFromZero(m)} мин`;
+}
+
 export function RTimePill({ minutes }: { minutes: number }) {
   return (
     <span className={styles.timePill} style={ObText.body(13, { weight: 800 })} data-testid="rec.time">
       <CIcon name="clock" size={13} stroke={2.4} />
-      {fmtMinutes(minutes)}
+      {timePillText(minutes)}
     </span>
   );
 }

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { prodSub } from './cook_widgets';
 import { stepTextSize } from './cook_mode';
 import { parseCard, parseScreen } from './recipe_models';
-import { RPhoto, vitChipText } from './recipe_parts';
+import { RPhoto, timePillText, vitChipText } from './recipe_parts';
 import { cartLabel, shownVitamins } from './recipe_screen';
 import { ComposeTab, StepsTab } from './recipe_tabs';
 import { RecipeCardTile } from './recipes_view_parts';
@@ -112,6 +112,10 @@ describe('screen texts', () => {
 
   it('a vitamin chip reads the short label with no-break spaces', () => {
     expect(vitChipText({ label: 'Витамин B12', pct: 35 })).toEqual([`Вит.${NB}B12${NB}`, `35${NB}%`]);
+  });
+
+  it('the time pill writes the minutes ungrouped with a plain space', () => {
+    expect([timePillText(25), timePillText(1500), timePillText(-5)]).toEqual(['25 мин', '1500 мин', '—']);
   });
 
   it('cook mode: a product line needs grams or a digit; text sizes follow the step', () => {
