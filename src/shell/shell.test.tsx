@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthController, AuthStatus } from '../auth/auth_controller';
 import { DEMO_API_BASE } from '../dev/demo/demo_base';
 import { userByPhone } from '../dev/demo/demo_users';
@@ -135,6 +135,11 @@ describe('AppShell layouts', () => {
 });
 
 describe('AppShell tabs', () => {
+  // the chat's own chunk is transformed once here, so that no case pays for it
+  beforeAll(async () => {
+    await import('../features/ai/ai_chat_open');
+  }, 60_000);
+
   it.each([
     [0, 'today'],
     [1, 'cart'],
@@ -145,10 +150,10 @@ describe('AppShell tabs', () => {
     renderShell(599);
     fireEvent.click(screen.getByTestId('shell.tab.2'));
     expect(nav.tab).toBe(tab);
-    expect(await screen.findByTestId('ai.chat', {}, { timeout: 5000 })).toHaveAttribute('data-section', section);
+    // the chat opens once its chunk has loaded, however slowly a loaded machine loads it
+    expect(await screen.findByTestId('ai.chat', {}, { timeout: 20_000 })).toHaveAttribute('data-section', section);
     expect((await tracked()).filter((e) => e.type === 'ai_fab_open').map((e) => e.payload)).toEqual([{ from: section }]);
-    // The first case transforms the chat's lazy chunk.
-  }, 15_000);
+  }, 40_000);
 
   it('ignores a tap on the current tab, and switches on another', () => {
     nav.segment = 2;

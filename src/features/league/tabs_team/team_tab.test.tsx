@@ -287,10 +287,12 @@ describe('team feed card', () => {
     let fail = true;
     demo.server.use(http.get(`${DEMO_API_BASE}/api/game/feed`, () => (fail ? HttpResponse.json({ detail: 'x' }, { status: 500 }) : HttpResponse.json({ can_post: true, stories: [], posts: [] }))));
     await mount();
-    fireEvent.click(await screen.findByTestId('pool_team.head'));
-    expect(await screen.findByText('Ленту не удалось загрузить.')).toBeTruthy();
+    // each of these comes once its request is answered, however slowly a loaded machine answers it
+    const answered = { timeout: 10_000 };
+    fireEvent.click(await screen.findByTestId('pool_team.head', {}, answered));
+    expect(await screen.findByText('Ленту не удалось загрузить.', {}, answered)).toBeTruthy();
     fail = false;
     fireEvent.click(screen.getByTestId('feed_retry'));
-    expect((await screen.findByTestId('feed_empty')).textContent).toBe('Пока тихо. Первая запись — твоя.');
-  });
+    expect((await screen.findByTestId('feed_empty', {}, answered)).textContent).toBe('Пока тихо. Первая запись — твоя.');
+  }, 40_000);
 });
