@@ -124,12 +124,22 @@ async function openFamily(page: Page): Promise<void> {
   await expect(page.getByTestId('more.family.list')).toBeVisible(LOOK);
 }
 
+/**
+ * The sheet lists its rows as they stand when it opens, and the fasting row comes with the first
+ * fasting state: a sheet opened before that state has loaded is closed and opened again.
+ */
 async function openFasting(page: Page): Promise<void> {
+  const sheet = page.getByTestId('shell.more.sheet');
   const row = page.getByTestId('shell.more.fasting');
   await expect(async () => {
-    if (!(await row.isVisible())) await page.getByTestId('shell.more').click({ timeout: 2000 });
+    if (await sheet.isVisible()) {
+      await page.evaluate(() => history.back());
+      await expect(sheet).toHaveCount(0);
+    }
+    await page.getByTestId('shell.more').click();
+    await expect(sheet).toBeVisible();
     await expect(row).toBeVisible({ timeout: 2000 });
-  }).toPass(LOOK);
+  }).toPass({ timeout: 60_000 });
   await row.click();
 }
 
