@@ -3,7 +3,7 @@ import { WEDNESDAY_2PM } from './support/diary';
 import { coveredAtEnd, layoutOffenders } from './support/layout_check';
 import { passLeagueCelebration } from './support/league';
 import { finishOnboarding, registerNewUser } from './support/onboarding';
-import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
+import { settleFirstRun, signInAsDemoAccount, signInAsDemoUser } from './support/sign_in';
 
 // Every main screen, on phones from the narrowest to the widest and on the wide layouts: nothing reaches past the window's edge,
 // no control is drawn over another or over text, and no action or product name is cut short.
@@ -269,6 +269,27 @@ for (const width of WIDTHS) {
       await check(page, 'Голодание');
       await closeSheet(page);
     });
+  });
+}
+
+// A long name shrinks the greeting to the width of a narrow phone: whole, on one line.
+for (const width of [360, 390] as const) {
+  test(`the greeting of a two-word name at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await page.clock.install({ time: WEDNESDAY_2PM });
+    await signInAsDemoAccount(page, '+79990000005');
+    const hello = page.getByTestId('today.hello');
+    await expect(hello).toHaveText('Привет, Ирина Соколова!');
+    await page.evaluate(() => document.fonts.ready);
+    await expect
+      .poll(() =>
+        hello.evaluate((el) => {
+          const text = el.querySelector('span span')!.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          return text.left >= box.left - 1 && text.right <= box.right + 1 && text.height <= parseFloat(getComputedStyle(el).lineHeight) + 1;
+        }),
+      )
+      .toBe(true);
   });
 }
 

@@ -3,6 +3,7 @@ import { useOb } from '../../theme/ob_context';
 import { useWindowWidth } from '../../ui/adaptive_views';
 import { obSegCell, obSegTrack } from '../../ui/kit/ob_segmented';
 import { ObText } from '../../ui/kit/ob_text';
+import { TodayHello } from './today_hello';
 import { TODAY_SEGMENTS, todaySegmentsMetrics } from './today_layout';
 import type { TodayScreenProps } from './today_screen_props';
 import styles from './today_screen.module.css';
@@ -17,9 +18,7 @@ export function TodayScreen(props: TodayScreenProps) {
     <Suspense
       fallback={
         <div className={styles.screen} data-testid="today.screen" data-tour="pending">
-          <div className={styles.hello} style={ObText.display(22, 600, { height: 1.3 })} data-testid="today.hello">
-            Привет, {name}!
-          </div>
+          <TodayHello name={name} />
           <div className={styles.center} style={ObText.body(15)} data-testid="today.loading">
             Загружаем день…
           </div>

@@ -25,6 +25,7 @@ import { maybeAskFeelAtOpen, openRingDetail, type RingKind } from './rings/ring_
 import { TodayBlocks, type TodayBlockActions } from './today_blocks';
 import { TodayController, takeHomeEditorRequest } from './today_controller';
 import { greetName } from './today_greeting';
+import { TodayHello } from './today_hello';
 import { runFirstRunPrompts } from './today_first_run';
 import { daysAgoOf, parseDay, todayKeyAt } from './today_data';
 import { DayFailBox, DaySwipe, TodayBanner, TodayErrorBox, TodayHead } from './today_head';
@@ -247,9 +248,7 @@ export default function TodaySummary({ repository, userName, onAuthExpired, onSt
         setPull(0);
       }}
     >
-      <div className={styles.hello} style={ObText.display(22, 600, { height: 1.3 })} data-testid="today.hello">
-        Привет, {greetName(c.data?.name ?? null, c.env.userName, name)}!
-      </div>
+      <TodayHello name={greetName(c.data?.name ?? null, c.env.userName, name)} />
       {body ?? (
         <>
           <div className={styles.pullRow} style={{ height: refreshing ? 40 : pullOffset(pull) }} aria-hidden={!refreshing}>
