@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { WEDNESDAY_2PM } from './support/diary';
 import { coveredAtEnd, layoutOffenders } from './support/layout_check';
 import { passLeagueCelebration } from './support/league';
@@ -292,6 +292,39 @@ for (const width of [360, 390] as const) {
       .toBe(true);
   });
 }
+
+/** The drawn width of the first no-break space between digit groups of a figure, in ems of its face as drawn. */
+const groupGap = (figure: Locator) =>
+  figure.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const at = (node.textContent ?? '').search(/\d\u00A0\d/);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at + 1);
+      range.setEnd(node, at + 2);
+      const face = node.parentElement!;
+      // a figure fitted to its room is drawn scaled: the em is measured as drawn
+      const scale = face.getBoundingClientRect().width / face.offsetWidth;
+      return range.getBoundingClientRect().width / (parseFloat(getComputedStyle(face).fontSize) * scale);
+    }
+    return null;
+  });
+
+// The big display figures keep a visible gap between their digit groups, under the face's tight spacing too.
+test('the digit groups of the big figures stay apart', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.clock.install({ time: WEDNESDAY_2PM });
+  await signInAsDemoUser(page);
+  await page.evaluate(() => document.fonts.ready);
+  const kbju = page.getByTestId('home.kbju.big');
+  await expect(kbju).toHaveText(/^\d{1,3}\u00A0\d{3}$/);
+  expect(await groupGap(kbju)).toBeGreaterThan(0.3);
+  await page.getByTestId('shell.seg.1').click();
+  const head = page.getByTestId('fd.head');
+  await expect(head).toContainText(/\d\u00A0\d{3}/);
+  expect(await groupGap(head)).toBeGreaterThan(0.3);
+});
 
 // A new account's first screens: the empty tiles and the empty basket.
 for (const width of [360, 768] as const) {

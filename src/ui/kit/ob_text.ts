@@ -37,10 +37,21 @@ function textStyle(family: string, size: number, weight: number, o: ObTextOption
   return style;
 }
 
+/** What a display figure adds to the space between its digit groups. */
+export const FIGURE_GROUP_GAP = '0.12em';
+
 /** The app's two text styles, as inline styles: the display face and the body face. */
 export const ObText = {
   display(size: number, weight: number, o: ObTextOptions = {}): CSSProperties {
     return textStyle(DISPLAY_FAMILY, size, weight, o);
+  },
+  /**
+   * A figure in the display face. Its digit groups are parted by a no-break space, which the face
+   * draws narrow beside its wide digits (and tighter still under a negative letter spacing): the
+   * gap is widened so that "1 890" never reads as "1890".
+   */
+  figure(size: number, weight: number, o: ObTextOptions = {}): CSSProperties {
+    return { ...textStyle(DISPLAY_FAMILY, size, weight, o), wordSpacing: FIGURE_GROUP_GAP };
   },
   body(size: number, o: ObTextOptions & { weight?: number } = {}): CSSProperties {
     return textStyle(BODY_FAMILY, size, o.weight ?? 500, o);

@@ -52,7 +52,7 @@ export function DayBoard({ env, day }: { env: DiaryEnv; day: FoodDay }) {
         <button type="button" className={styles.headBtn} data-testid="fd.kcal" onClick={() => void showNutrientSheet(env, day, Nutrient.kcal)}>
           <ObFitText>
             <span data-testid="fd.head">
-              <span style={ObText.display(30, 700)}>{thousands(value)}</span>
+              <span style={ObText.figure(30, 700)}>{thousands(value)}</span>
               <span style={ObText.body(15, { weight: 600, color: 'var(--ob-ink2)' })}>{'  ' + HEAD_LABELS[head]}</span>
             </span>
           </ObFitText>

@@ -40,7 +40,7 @@ function MealCardBody({ env, meal, onAdd }: { env: DiaryEnv; meal: string; onAdd
             <span style={ObText.display(22, 700)}>Пусто</span>
           ) : (
             <>
-              <span style={ObText.display(24, 700)}>{thousands(sumKcal(visible))}</span>
+              <span style={ObText.figure(24, 700)}>{thousands(sumKcal(visible))}</span>
               <span style={ObText.body(15, { weight: 600, color: 'var(--ob-ink2)' })}> ккал</span>
             </>
           )}

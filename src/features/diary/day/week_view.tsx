@@ -50,7 +50,7 @@ export function WeekView({ env, onOpenDay }: { env: DiaryEnv; onOpenDay: (day: s
           <>
             <div className={styles.rowBetween}>
               <ObFitText>
-                <span style={ObText.display(28, 700)}>{thousands(stat.avgKcal)}</span>
+                <span style={ObText.figure(28, 700)}>{thousands(stat.avgKcal)}</span>
                 <span style={ObText.body(14, { weight: 600, color: 'var(--ob-ink2)' })}>{'  ккал в среднем'}</span>
               </ObFitText>
               <span style={ObText.body(14, { weight: 700, color: 'var(--ob-ink2)' })} data-testid="fd.week.days">

@@ -205,7 +205,7 @@ export function WaterBody({ source, onDone, padding }: WaterBodyProps) {
         <div className={styles.figures}>
           <ObFitText>
             <span data-testid="water.total">
-              <span style={ObText.display(30, 800)}>{thousands(source.ml)}</span>
+              <span style={ObText.figure(30, 800)}>{thousands(source.ml)}</span>
               <span style={ObText.body(16, { weight: 700, color: 'var(--ob-ink2)' })}>{totalTail(target)}</span>
             </span>
           </ObFitText>

@@ -87,7 +87,7 @@ export function HomeKbju({ view, onTap, onGoal, testId }: { view: KbjuView; onTa
               <ObFitText style={{ ...ObText.body(s.word, { weight: 700 }), color: over ? ink.amberText : 'var(--ob-ink2)' }}>
                 <span data-testid="home.kbju.word">{over ? 'перебор' : 'осталось'}</span>
               </ObFitText>
-              <ObFitText style={{ ...ObText.display(s.big, 700, { spacing: -0.5 }), color: over ? ink.amberText : 'var(--ob-ink)' }}>
+              <ObFitText style={{ ...ObText.figure(s.big, 700, { spacing: -0.5 }), color: over ? ink.amberText : 'var(--ob-ink)' }}>
                 <span data-testid="home.kbju.big">{thousands(big)}</span>
               </ObFitText>
               <span style={{ ...ObText.body(s.word, { weight: 700 }), color: 'var(--ob-ink2)' }}>ккал</span>

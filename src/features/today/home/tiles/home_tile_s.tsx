@@ -43,7 +43,7 @@ export function HomeBigS({ value, unit, size, color, suffix, testId }: { value: 
   return (
     <ObFitText className={styles.big}>
       <span data-testid={testId}>
-        <span style={{ ...ObText.display(size, 700, { spacing: -0.5 }), color: c }}>{value}</span>
+        <span style={{ ...ObText.figure(size, 700, { spacing: -0.5 }), color: c }}>{value}</span>
         {suffix !== undefined && <span style={{ ...ObText.display(size * 0.55, 700), color: c }}>{suffix}</span>}
         {unit !== '' && (
           <span style={{ ...ObText.body(size * 0.5, { weight: 700 }), color: 'var(--ob-ink2)' }}>

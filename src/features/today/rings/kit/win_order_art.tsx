@@ -17,7 +17,7 @@ function Svg({ w, h, viewBox, children }: { w: number; h: number; viewBox?: stri
 /** A big value with an optional unit, in the given colour. */
 export function WinArtNum({ value, unit, color }: { value: string; unit?: string; color: string }) {
   return (
-    <span style={{ ...ObText.display(22, 700, { color, spacing: -0.5 }), lineHeight: '25px', whiteSpace: 'nowrap' }}>
+    <span style={{ ...ObText.figure(22, 700, { color, spacing: -0.5 }), lineHeight: '25px', whiteSpace: 'nowrap' }}>
       {value}
       {unit !== undefined && <span style={ObText.display(14, 700, { color, spacing: 0 })}>{unit}</span>}
     </span>
