@@ -86,6 +86,9 @@ test('the suggest card offers a product for a short nutrient; "+" puts it into t
   await expect(card).toContainText('Добавь творог 5');
   await expect(card).toContainText('закроешь кальций');
   await expect(card).toContainText('₽');
+  // it lines up with the meal blocks above it
+  const [cardBox, mealBox] = await Promise.all([card.boundingBox(), page.getByTestId('cart.meal.breakfast').boundingBox()]);
+  expect([cardBox!.x, cardBox!.width]).toEqual([mealBox!.x, mealBox!.width]);
   await page.getByTestId('cart.suggest.add').click();
   await expect(page.getByText(/^Творог 5\s?%.* — в перекус(, день 1)?$/)).toBeVisible();
   await expect(card).not.toContainText('Добавь творог 5');
