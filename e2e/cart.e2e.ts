@@ -88,9 +88,13 @@ test('plus stops at 40 packages; the last minus removes the row, and "Верну
   await page.getByTestId('cart.minus.sku-tomato').click();
   await expect(tomato).toHaveCount(0);
   await expect(page.getByTestId('cart.undo.bar')).toContainText('Томаты черри — убрали');
+  // the undo bar is a card with its shadow, and the checkout button sits right under it
+  await expect(page.getByTestId('cart.undo.bar')).not.toHaveCSS('box-shadow', 'none');
+  await expect(page.getByTestId('cart.checkout.bar')).toHaveCSS('padding-top', '0px');
   await page.getByTestId('cart.undo').click();
   await expect(tomato).toBeVisible();
   await expect(page.getByTestId('cart.undo.bar')).toHaveCount(0);
+  await expect(page.getByTestId('cart.checkout.bar')).toHaveCSS('padding-top', '24px');
 
   await page.getByTestId('cart.minus.sku-tomato').click();
   await expect(page.getByTestId('cart.undo.bar')).toBeVisible();
