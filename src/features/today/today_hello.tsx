@@ -6,7 +6,7 @@ import styles from './today_screen.module.css';
 export function TodayHello({ name }: { name: string }) {
   return (
     <div className={styles.hello} style={ObText.display(22, 600, { height: 1.3 })} data-testid="today.hello">
-      <ObFitText>{`Привет, ${name}!`}</ObFitText>
+      <ObFitText className={styles.helloText}>{`Привет, ${name}!`}</ObFitText>
     </div>
   );
 }
