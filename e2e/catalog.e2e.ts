@@ -72,6 +72,13 @@ test('a category lists its subgroups, and the search waits for the last key and 
   await field.fill('к');
   await expect(page.getByTestId('cat.q.msg')).toHaveText('Минимум 2 буквы');
   expect(await page.evaluate(() => ((globalThis as { __h2Searches?: unknown[] }).__h2Searches ?? []).length)).toBe(1);
+
+  // nothing found: the catalogue's empty box with the search icon
+  await field.fill('жжжжж');
+  const none = page.getByTestId('cat.q.none');
+  await expect(none).toContainText('Ничего не нашли по «жжжжж»');
+  await expect(none).toContainText('Попробуй другое слово');
+  await expect(none.locator('svg circle')).toHaveCount(1);
 });
 
 test('a category asks for its products once, and a subgroup whose own load fails reads "Сейчас пусто" beside the others', async ({ page }) => {
