@@ -58,3 +58,45 @@ test('the first week plate, answered after a food log, leaves the tile as the lo
   await expect(today).not.toHaveAttribute('data-state', 'nodata');
   await expect(size).toHaveText(logged ?? '');
 });
+
+/** Logs 180 g of kefir from Today: a diary change that refreshes the screen. */
+async function logKefir(page: Page): Promise<void> {
+  await page.getByTestId('home.food').click();
+  await page.getByTestId('find.q').fill('ке');
+  await page.locator('[data-testid^="find.row."]', { hasText: 'Кефир 1%' }).first().click();
+  await page.getByTestId('form.weight').fill('180');
+  await page.getByTestId('form.submit').click();
+  await page.getByTestId('added.done').click();
+  await expect(page.getByTestId('addfood.sheet')).toHaveCount(0);
+}
+
+const heldCount = (page: Page) => page.evaluate(() => (globalThis as unknown as HoldingDemo).__obDemo.heldCount);
+
+test("today's stress read, answered after a diary change, leaves the tile; a refresh alone asks again", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.clock.install({ time: WEDNESDAY_7AM });
+  await signInHolding(page, '/api/analytics/stress');
+  expect(await heldCount(page)).toBe(1);
+  await expect(page.getByTestId('home.stress.hold')).toHaveCount(1);
+
+  // The refresh after the log asks again, while the first read is still on its way.
+  await logKefir(page);
+  const tile = page.getByTestId('home.stress');
+  await expect(tile).toBeVisible();
+  await releaseHeld(page);
+  expect(await heldCount(page)).toBe(0);
+  await expect(tile).toBeVisible();
+  await expect(page.getByTestId('home.stress.hold')).toHaveCount(0);
+
+  // Another refresh alone sends one more read, and the tile stays while it runs.
+  await page.evaluate(() => {
+    const demo = (globalThis as unknown as HoldingDemo).__obDemo;
+    demo.holdPrefix = '/api/analytics/stress';
+    demo.holdCount = 1;
+  });
+  await logKefir(page);
+  await expect.poll(() => heldCount(page)).toBe(1);
+  await expect(tile).toBeVisible();
+  await releaseHeld(page);
+  await expect(tile).toBeVisible();
+});

@@ -181,23 +181,21 @@ test.describe('settings', () => {
     await expect(page.getByTestId('more.mode.soft')).toHaveAttribute('aria-pressed', 'true');
   });
 
-  test('the rows under the weight row stand still while it loads', async ({ page }) => {
-    // Each frame from the hub's first paint: where its first profile row stands.
+  test('the weight row takes no space while its plan is on the way, and shows when it comes', async ({ page }) => {
+    type Holding = { __obDemo: { holdPrefix: string | null; holdCount: number; heldCount: number; releaseHeld(): Promise<void> } };
     await page.evaluate(() => {
-      const tops: number[] = [];
-      (window as unknown as { __tops: number[] }).__tops = tops;
-      const look = () => {
-        const row = document.querySelector('[data-testid="more.settings.row.profile"]');
-        if (row !== null) tops.push(Math.round(row.getBoundingClientRect().top));
-        if (document.querySelector('[data-testid="wt.settings.row"]') === null || tops.length < 2) requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
+      const demo = (globalThis as unknown as Holding).__obDemo;
+      demo.holdPrefix = '/api/goals4/weight';
+      demo.holdCount = 1;
     });
     await openSettings(page);
+    await expect.poll(() => page.evaluate(() => (globalThis as unknown as Holding).__obDemo.heldCount)).toBe(1);
+    await expect(page.getByTestId('wt.settings.row')).toHaveCount(0);
+    // The card's first row opens it: nothing unseen stands above it.
+    const firstRow = page.locator('[data-testid^="more.settings.row."]').first();
+    expect(await firstRow.evaluate((row) => row.parentElement?.parentElement?.firstElementChild === row.parentElement)).toBe(true);
+    await page.evaluate(() => (globalThis as unknown as Holding).__obDemo.releaseHeld());
     await expect(page.getByTestId('wt.settings.row')).toBeVisible();
-    const tops = await page.evaluate(() => (window as unknown as { __tops: number[] }).__tops);
-    expect(tops.length).toBeGreaterThan(0);
-    expect(new Set(tops).size, `the profile row's tops: ${tops.join(', ')}`).toBe(1);
   });
 
   test('the chosen diet reads at 4.5:1 by day and at night', async ({ page }) => {

@@ -195,8 +195,8 @@ export class HealthSync extends ChangeNotifier {
   }
 
   async refresh(): Promise<void> {
-    const current = this._accessReads.begin();
-    let access: HealthAccess;
+    const run = this._accessReads.begin();
+    let access: HealthAccess | null;
     try {
       const cursor = await this.store.load();
       this.cursor = cursor;
@@ -215,9 +215,10 @@ export class HealthSync extends ChangeNotifier {
         access = answer.state === availability ? answer : blankAccess(availability);
       }
     } catch {
-      access = blankAccess();
+      access = null;
     }
-    if (current()) this.access = access;
+    // A failed check keeps the access an earlier check answered.
+    if (access !== null ? run.landsAnswer() : run.landsFailure() && !this._accessReads.answered) this.access = access ?? blankAccess();
     this.loaded = true;
     this._notify();
   }

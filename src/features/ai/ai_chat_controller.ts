@@ -209,11 +209,11 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     this._notify();
   }
 
-  /** Only the newest count of the rules lands. */
+  /** A count lands unless a newer count already has; a failed count keeps the last one. */
   private async _countRules(): Promise<void> {
-    const current = this._rulesSeq.begin();
+    const run = this._rulesSeq.begin();
     const rules = await this.repo.rules();
-    if (current()) this.rulesCount = rules.length;
+    if (run.landsAnswer()) this.rulesCount = rules.length;
   }
 
   /** Sends a user message; a blank text or one sent while busy is ignored (returns false). */

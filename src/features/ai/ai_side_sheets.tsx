@@ -19,15 +19,15 @@ function useSheetList<T>(load: () => Promise<T[]>, onSessionLost: () => void) {
   const [loads] = useState(() => new RequestSeq());
   const settle = useCallback(
     (request: Promise<T[]>) => {
-      const current = loads.begin();
+      const run = loads.begin();
       return request.then(
         (next) => {
-          if (mounted.current && current()) setItems(next);
+          if (mounted.current && run.landsAnswer()) setItems(next);
         },
         (e: unknown) => {
           if (!(e instanceof ApiException)) return;
           if (e.isAuth) onSessionLost();
-          if (mounted.current && current()) setError(e.message);
+          if (mounted.current && run.landsFailure()) setError(e.message);
         },
       );
     },

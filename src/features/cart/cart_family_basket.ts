@@ -65,13 +65,13 @@ export class FamilyBasket {
     return household;
   }
 
-  /** The family's size and payer; only the newest read lands. */
+  /** The family's size and payer; a read lands unless a newer one already has. */
   async loadCount(): Promise<void> {
     const s = this.k.state;
-    const current = this._countSeq.begin();
+    const run = this._countSeq.begin();
     try {
       const reply = await s.repo.family();
-      if (s.disposed || !current()) return;
+      if (s.disposed || !run.landsAnswer()) return;
       this.familyCount = jlist(reply?.['members']).length;
       this.payAs = FamilyPayer.fromJson(reply?.['pay_as']);
       this.k.changed();

@@ -17,6 +17,7 @@ import type { CartSaving } from './cart_saving';
 import { CartSettings } from './cart_settings';
 import type { CartSideFeeds } from './cart_side_feeds';
 import type { CartAdds } from './edits/cart_adds';
+import { RequestSeq } from '../../base/request_seq';
 
 export const PENDING_SAVE_WAIT_MS = 5000;
 
@@ -52,6 +53,9 @@ export function handEdited(cart: Json): boolean {
 export class CartLoading {
   /** Another writer saved while a build or load ran: read the server again when it ends. */
   reloadAfterBuild = false;
+  /** Reads of another writer's basket: the newest answer wins, and an older one never replaces it. */
+  private readonly _reloads = new RequestSeq();
+  private _reloaded: Json | null = null;
   private _attached = false;
   private readonly _busListener = () => this._onBus();
 
@@ -210,15 +214,19 @@ export class CartLoading {
     if (s.disposed || saving.dirty) return;
     const seq = s.editSeq;
     const before = s.cart;
+    const run = this._reloads.begin();
     let stored: Json | null;
     try {
       stored = await s.repo.fetchState();
     } catch {
       return;
     }
-    if (s.disposed || !stored || s.editSeq !== seq || s.cart !== before || s.building) return;
+    // The basket changed meanwhile (an edit, a build) by anything but an overlapping read: that is newer.
+    const replaced = s.cart !== before && s.cart !== this._reloaded;
+    if (s.disposed || !stored || s.editSeq !== seq || replaced || s.building || !run.landsAnswer()) return;
     saving.readFrom(stored);
     k.replaceCart(stored);
+    this._reloaded = s.cart;
     s.phase = CartPhase.ready;
     k.changed();
     void this.p.feeds.loadStrip();

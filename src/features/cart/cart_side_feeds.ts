@@ -118,21 +118,21 @@ export class CartSideFeeds {
     this.k.notify();
   }
 
-  /** The add-more strip of the basket as it is now; only the newest read lands. */
+  /** The add-more strip of the basket; a read lands unless a newer one has, and the newest read's failure empties it. */
   async loadStrip(): Promise<void> {
     const s = this.k.state;
     const cart = s.cart;
     const goal = s.goalName;
     if (!cart || goal === '') return;
-    const current = this._stripSeq.begin();
+    const run = this._stripSeq.begin();
     try {
       const items = await s.repo.addMoreStrip(goal, s.settings.cookMode, skuIdsOf(cart));
       const strip = items.length < 2 ? [] : await withProductFacts(s.repo, items);
-      if (s.disposed || !current()) return;
+      if (s.disposed || !run.landsAnswer()) return;
       this.strip = strip;
       this.k.changed();
     } catch {
-      if (current()) this.strip = [];
+      if (run.landsFailure()) this.strip = [];
     }
   }
 

@@ -87,7 +87,7 @@ export class CatalogModel extends ChangeNotifier {
     this.saved.load();
     const discLoad = this._discSeq.begin();
     const disc = this.repo.discounts().then((d) => {
-      if (this.disposed || !discLoad()) return;
+      if (this.disposed || !discLoad.landsAnswer()) return;
       this.disc = d;
       void this.markFacts([...d.products.keys()]);
       if (d.connected && d.items.size > 0) this.cart.tracker.track('disc_shown', { n: d.items.size });
@@ -130,9 +130,9 @@ export class CatalogModel extends ChangeNotifier {
 
   /** The discounts read again, as after the store-account login comes back. */
   async reloadDisc(): Promise<void> {
-    const current = this._discSeq.begin();
+    const run = this._discSeq.begin();
     const d = await this.repo.discounts();
-    if (this.disposed || !current()) return;
+    if (this.disposed || !run.landsAnswer()) return;
     this.disc = d;
     void this.markFacts([...d.products.keys()]);
     this._notify();

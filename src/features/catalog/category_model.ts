@@ -2,6 +2,7 @@
 // them loaded on demand (a failed load leaves it loaded and empty), and the filters and sort the
 // device applies to each subgroup.
 import { ChangeNotifier } from '../../base/change_notifier';
+import { RequestSeq } from '../../base/request_seq';
 import { ApiException } from '../../net/api_exception';
 import { jlist, type Json } from '../cart/cart_rules';
 import { sortItems, txt, type CatFilter, type CatSort } from './catalog_data';
@@ -47,6 +48,7 @@ export class CategoryModel extends ChangeNotifier {
   sort: CatSort = 'shelf';
   readonly filters = new Set<CatFilter>();
   private readonly _asking = new Set<string>();
+  private readonly _loads = new RequestSeq();
 
   constructor(
     readonly m: CatalogModel,
@@ -55,21 +57,26 @@ export class CategoryModel extends ChangeNotifier {
     super();
   }
 
+  /** The category's products; loads may overlap, and an answer lands unless a newer one has. */
   async load(): Promise<void> {
     this.loading = true;
     this.error = null;
     this.notifyListeners();
+    const run = this._loads.begin();
     try {
       const items = await this.m.repo.categoryBrowse(this.name, this.m.sugarFree);
-      if (this.disposed) return;
+      if (this.disposed || !run.landsAnswer()) return;
       this.first = items;
+      this.error = null;
     } catch (e) {
       if (this.disposed) return;
       if (e instanceof ApiException && e.isAuth) {
         this.m.cart.expireSession();
         return;
       }
-      this.error = e instanceof ApiException ? e.message : 'Не загрузилось';
+      if (!run.landsFailure()) return;
+      // A failure shows only while no products have come.
+      if (!this._loads.answered) this.error = e instanceof ApiException ? e.message : 'Не загрузилось';
     }
     this.loading = false;
     this.notifyListeners();

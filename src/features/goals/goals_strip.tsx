@@ -32,7 +32,7 @@ export function Goals4Strip({ scope, ready, onSettled }: { scope: AppScope; read
   const settled = useRef(onSettled);
   const live = useRef(true);
   const load = useRef<() => Promise<void>>(async () => {});
-  // Only the newest load lands; a weight saved on the card is newer than any weight read on its way.
+  // A load lands unless a newer one has; a weight saved on the card is newer than any weight read on its way.
   const [loads] = useState(() => new RequestSeq());
   const [weightReads] = useState(() => new RequestSeq());
   const openIntro = useRef<(s: Goals4Summary) => void>(() => {});
@@ -55,8 +55,8 @@ export function Goals4Strip({ scope, ready, onSettled }: { scope: AppScope; read
     };
     openIntro.current = (s) => void intro(s);
     load.current = async () => {
-      const current = loads.begin();
-      const weightCurrent = weightReads.begin();
+      const run = loads.begin();
+      const weightRun = weightReads.begin();
       let s: Goals4Summary | null;
       let w: WeightState;
       try {
@@ -68,9 +68,9 @@ export function Goals4Strip({ scope, ready, onSettled }: { scope: AppScope; read
         if (!introShown.current) settled.current();
         return;
       }
-      if (!live.current || !current()) return;
+      if (!live.current || !run.landsAnswer()) return;
       setSummary(s);
-      if (weightCurrent()) setWeight(w);
+      if (weightRun.landsAnswer()) setWeight(w);
       if (introDue(s) && !introShown.current) {
         introShown.current = true;
         setIntroWaiting(s);

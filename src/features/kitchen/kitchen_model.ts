@@ -157,7 +157,7 @@ export class KitchenRepo {
   }
 
   /** The state or a failure; a card brings its week. */
-  private async read(): Promise<KitchenState> {
+  async read(): Promise<KitchenState> {
     const reply = await this.api.getJson(`/api/fasting/state?tz_offset=${encodeURIComponent(this.tz)}`, { timeout: 10_000 });
     const state = KitchenState.parse(reply);
     return state.card === null ? state : state.copyWith({ fweek: await this.week() });

@@ -29,12 +29,12 @@ export class MvSettingsModel extends ChangeNotifier {
     super();
   }
 
-  /** Reads the status; only the newest read (or the return watcher's later one) lands. */
+  /** Reads the status; an answer lands unless a newer read's answer already has. */
   async refresh(): Promise<void> {
-    const current = this._statusSeq.begin();
+    const run = this._statusSeq.begin();
     try {
       const status = await this.repo.status();
-      if (this.disposed || !current()) return;
+      if (this.disposed || !run.landsAnswer()) return;
       this.status = status;
       this.notifyListeners();
     } catch (e) {

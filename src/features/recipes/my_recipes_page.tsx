@@ -55,25 +55,25 @@ export function MyRecipesPage({ c, repo }: { c: CartController; repo: RecipesRep
   const [loading, setLoading] = useState(true);
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const live = useRef(true);
-  // Each change reloads the list; only the newest load lands.
+  // Each change reloads the list; a failed reload keeps the list an earlier one brought.
   const [loads] = useState(() => new RequestSeq());
 
   const load = useCallback(async () => {
-    const current = loads.begin();
+    const run = loads.begin();
     const list = await c.repo.myRecipes().catch((e: unknown) => {
       if (e instanceof ApiException && e.isAuth) c.expireSession();
-      return [] as Json[];
+      return null;
     });
     const marks = savedRecipes.load();
-    if (!live.current || !current()) return;
-    setOwn(list);
+    if (!live.current || !(list !== null ? run.landsAnswer() : run.landsFailure())) return;
+    if (list !== null) setOwn(list);
     setSaved(marks);
     setLoading(false);
     for (const m of marks) {
       if (m.name !== null) continue;
       try {
         const s = await repo.screen(m.slug);
-        if (!live.current || !current()) return;
+        if (!live.current || !run.newest()) return;
         setSaved((now) => now.map((x) => (x.slug === m.slug ? { slug: x.slug, name: s.name } : x)));
       } catch {
         // the bookmark keeps "…"

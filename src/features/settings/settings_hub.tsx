@@ -11,7 +11,6 @@ import { goals4On } from '../goals/links/goals_state';
 import { goalSoftName } from '../more/goal_names';
 import { MoreEyebrow, MoreIcon, MoreRoundIcon } from '../more/more_common';
 import { DeleteAccountButton } from './settings_delete';
-import { WeightRowSlot } from '../goals/weight/weight_settings_slot';
 import { SettingsHubCtl } from './settings_hub_ctl';
 import { SettingsRepo } from './settings_repo';
 import { showTrackedSheet } from './settings_tracked';
@@ -146,7 +145,7 @@ export function SettingsScreen({ sectionPage }: { sectionPage: (key: string) => 
           <div className={styles.gap14} />
           <div className={styles.card}>
             {goals4On(scope.auth.user) && (
-              <Suspense fallback={<WeightRowSlot />}>
+              <Suspense fallback={null}>
                 <WeightSettingsRow />
               </Suspense>
             )}

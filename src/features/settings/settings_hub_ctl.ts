@@ -26,9 +26,9 @@ export class SettingsHubCtl extends ChangeNotifier {
     super();
   }
 
-  /** The push clients refresh their permission first; a failed sources read hides the row. Only the newest read lands. */
+  /** The push clients refresh their permission first; a failed sources read counts as no data and hides the row. */
   async loadDynamic(): Promise<void> {
-    const current = this._sourcesSeq.begin();
+    const run = this._sourcesSeq.begin();
     try {
       this.push.registrar()?.refresh();
       await this.push.android()?.refresh();
@@ -36,17 +36,17 @@ export class SettingsHubCtl extends ChangeNotifier {
       // the permission is asked again next time
     }
     const data = await this.repo.metricSources().catch(() => null);
-    if (this.disposed || !current()) return;
+    if (this.disposed || !run.landsAnswer()) return;
     this.showSources = data?.hasChoice === true;
     this.notifyListeners();
   }
 
-  /** A failed read keeps the last goals; only the newest read lands. */
+  /** A failed read keeps the last goals; a read lands unless a newer one already has. */
   async loadGoals(): Promise<void> {
-    const current = this._goalsSeq.begin();
+    const run = this._goalsSeq.begin();
     try {
       const goals = await this.repo.goals();
-      if (this.disposed || !current()) return;
+      if (this.disposed || !run.landsAnswer()) return;
       this.goals = goals;
       this.notifyListeners();
     } catch {

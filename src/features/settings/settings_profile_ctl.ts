@@ -53,9 +53,9 @@ export class ProfileFormCtl extends ChangeNotifier {
 
   /** Reads the norm afresh; a failure or no norm keeps what is shown. */
   async start(): Promise<void> {
-    const current = this._normSeq.begin();
+    const run = this._normSeq.begin();
     const norm = await this.repo.kcalNorm().catch(() => null);
-    if (norm !== null && !this.disposed && current()) {
+    if (norm !== null && !this.disposed && run.landsAnswer()) {
       this.applyNorm(norm);
       this.notifyListeners();
     }
@@ -120,9 +120,9 @@ export class ProfileFormCtl extends ChangeNotifier {
     if (norm.customAllowed && typed.kind === 'malformed') return MSG_FIX_KCAL;
     const wanted = norm.customAllowed ? (typed.kind === 'value' ? typed.value : null) : saved;
     if (wanted === saved) {
-      const current = this._normSeq.begin();
+      const run = this._normSeq.begin();
       const again = await this.repo.kcalNorm().catch(() => null);
-      if (again !== null && !this.disposed && current()) this.applyNorm(again);
+      if (again !== null && !this.disposed && run.landsAnswer()) this.applyNorm(again);
       return '';
     }
     try {

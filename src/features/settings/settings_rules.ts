@@ -93,21 +93,21 @@ export class RulesCtl extends ChangeNotifier {
     super();
   }
 
-  /** The rules and the hidden count; only the newest load lands. */
+  /** The rules and the hidden count; a load lands unless a newer one has, and a failure keeps the rules shown. */
   async load(): Promise<void> {
-    const current = this._loads.begin();
+    const run = this._loads.begin();
     try {
       const rules = await loadRules(this.api);
       const hidden = await productsHidden(this.api).catch(() => 0);
-      if (this.disposed || !current()) return;
+      if (this.disposed || !run.landsAnswer()) return;
       this.rules = rules;
       this.hidden = hidden;
       this.error = null;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (this.disposed || !current()) return;
+      if (this.disposed || !run.landsFailure()) return;
       if (e.isAuth) return this.host.sessionExpired();
-      if (this.rules.length === 0) this.error = MSG_RULES_LOAD;
+      if (!this._loads.answered) this.error = MSG_RULES_LOAD;
     }
     this.loading = false;
     this.notifyListeners();

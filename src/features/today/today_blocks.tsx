@@ -106,10 +106,11 @@ export function TodayBlocks({ c, record, scale, actions }: { c: TodayController;
   const kbju = record.food === null ? null : KbjuView.of(record.food.summary, DayNorm.of(record.snap));
   const streak = record.streak;
 
-  // The day's stress record: asked once per day key; the body redraws when it answers.
+  // The day's stress record: asked once per day key and refresh; the body redraws when it answers.
+  const stressRound = c.stress.round;
   useEffect(() => {
     void c.stress.of(day);
-  }, [c, day]);
+  }, [c, day, stressRound]);
   const stress = c.stress.answer(day) ?? null;
   const stressPending = c.stress.pending(day);
 

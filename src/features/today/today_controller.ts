@@ -71,8 +71,7 @@ export class TodayController extends ChangeNotifier {
 
   private _lastShown: TodayData | null = null;
   private _dayGen = 0;
-  private _loadSeq = 0;
-  private _loadLanded = 0;
+  private readonly _loads = new RequestSeq();
   private readonly _kitchenSeq = new RequestSeq();
   private readonly _fqSeq = new RequestSeq();
   private _started = false;
@@ -127,17 +126,19 @@ export class TodayController extends ChangeNotifier {
     return this._layoutLoad;
   }
 
-  /** Today's record; never throws. A non-silent load also shows the first-load state when there is no record. */
+  /**
+   * Today's record; never throws. A non-silent load also shows the first-load state when there is no
+   * record. A record lands unless a newer one has; a failure keeps the record shown (under a banner).
+   */
   async load(silent = false): Promise<boolean> {
-    const seq = ++this._loadSeq;
+    const run = this._loads.begin();
     if (!silent) {
       this.loading = this.data === null;
       this.notifyListeners();
     }
     try {
       const data = await this.env.repository.load(this.env.userName);
-      if (!this.shown || seq < this._loadLanded) return false;
-      this._loadLanded = seq;
+      if (!this.shown || !run.landsAnswer()) return false;
       this.data = data;
       this.error = null;
       this.loading = false;
@@ -148,8 +149,7 @@ export class TodayController extends ChangeNotifier {
         this.env.onAuthExpired();
         return false;
       }
-      if (!this.shown || seq < this._loadLanded) return false;
-      this._loadLanded = seq;
+      if (!this.shown || !run.landsFailure()) return false;
       this.error = error instanceof ApiException ? error.message : MSG_GENERIC;
       this.loading = false;
       this.notifyListeners();
@@ -187,39 +187,40 @@ export class TodayController extends ChangeNotifier {
     }
   }
 
-  /** The fasting state; failures keep the last known state and show no running card. */
+  /** The fasting state; a state lands unless a newer one has, and a failure keeps what is known. */
   async loadKitchen(): Promise<void> {
-    const current = this._kitchenSeq.begin();
+    const run = this._kitchenSeq.begin();
     const wasOn = this.kitchen?.on ?? false;
-    let candidate: KitchenState | null = null;
+    let state: KitchenState;
     try {
-      const state = await new KitchenRepo(this.env.repository.api).load();
-      if (!this.shown || !current()) return;
-      this.kitchen = state;
-      candidate = state.active ? state : null;
+      state = await new KitchenRepo(this.env.repository.api).read();
     } catch {
-      candidate = null;
+      return;
     }
-    if (!this.shown || !current()) return;
-    if (candidate === null && this.fast === null && !wasOn && !(this.kitchen?.on ?? false)) return;
+    if (!this.shown || !run.landsAnswer()) return;
+    this.kitchen = state;
+    const candidate = state.active ? state : null;
+    if (candidate === null && this.fast === null && !wasOn && !state.on) return;
     this.fast = candidate;
     this.notifyListeners();
   }
 
-  /** The food-quality tile's week plate; any failure removes a tile that was shown. */
+  /** The food-quality tile's week plate; a tile lands unless a newer one has, and the newest load's failure removes it. */
   async loadFqTile(): Promise<void> {
-    const current = this._fqSeq.begin();
-    let tile: FqTile | null = null;
+    const run = this._fqSeq.begin();
+    let tile: FqTile | null;
     try {
       tile = await new FqRepo(this.env.repository.api).tile();
+      if (!this.shown || !run.landsAnswer()) return;
     } catch (error) {
       if (isAuth(error)) {
         this.env.onAuthExpired();
         return;
       }
+      if (!this.shown || !run.landsFailure()) return;
       tile = null;
     }
-    if (!this.shown || !current() || (tile === null && this.fqTile === null)) return;
+    if (tile === null && this.fqTile === null) return;
     this.fqTile = tile;
     this.notifyListeners();
   }

@@ -25,15 +25,24 @@ export class SourcesCtl extends ChangeNotifier {
     super();
   }
 
-  /** Any failure (an ended session too) drops the data and shows the error with its retry. Only the newest load lands. */
+  /**
+   * Any failure (an ended session too) counts as no data: the error with its retry, unless a list
+   * is shown, which stays. A load lands unless a newer one already has.
+   */
   async load(): Promise<void> {
-    const current = this._loads.begin();
+    const run = this._loads.begin();
     this.error = null;
     this.notifyListeners();
     const data = await this.repo.metricSources().catch(() => null);
-    if (this.disposed || !current()) return;
-    this.data = data;
-    if (data === null) this.error = MSG_SOURCES_LOAD;
+    if (this.disposed) return;
+    if (data !== null) {
+      if (!run.landsAnswer()) return;
+      this.data = data;
+      this.error = null;
+    } else {
+      if (!run.landsFailure()) return;
+      if (this.data === null) this.error = MSG_SOURCES_LOAD;
+    }
     this.notifyListeners();
   }
 

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/change_notifier';
+import { RequestSeq } from '../../base/request_seq';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
 import { prepareOpen, urlOpener, type UrlOpener } from '../../platform/url_opener';
@@ -31,7 +32,7 @@ interface PendingReturn {
 export class TrackersCtl extends ChangeNotifier {
   readonly status: Record<TrackerId, TrackerStatus | null> = { whoop: null, oura: null, polar: null };
   readonly busy: Record<TrackerId, boolean> = { whoop: false, oura: false, polar: false };
-  private readonly _seq: Record<TrackerId, number> = { whoop: 0, oura: 0, polar: 0 };
+  private readonly _reads: Record<TrackerId, RequestSeq> = { whoop: new RequestSeq(), oura: new RequestSeq(), polar: new RequestSeq() };
   private _pending: PendingReturn | null = null;
   private _unobserve: (() => void) | null = null;
 
@@ -65,17 +66,17 @@ export class TrackersCtl extends ChangeNotifier {
     return Promise.all(TRACKERS.map((def) => this._read(def).catch(() => undefined))).then(() => undefined);
   }
 
-  /** The newest read of one tracker replaces its status; null when it was dropped or failed. */
+  /** A read of one tracker replaces its status unless a newer read's has; null when it was dropped or failed. */
   private async _read(def: TrackerDef): Promise<TrackerStatus | null> {
-    const n = ++this._seq[def.id];
+    const run = this._reads[def.id].begin();
     let next: TrackerStatus;
     try {
       next = def.id === 'polar' ? await this.repo.polarStatus() : await this.repo.trackerStatus(def.base);
     } catch (e) {
-      if (!this.disposed && n === this._seq[def.id] && e instanceof ApiException && e.isAuth) await this.hooks.sessionExpired();
+      if (!this.disposed && run.landsFailure() && e instanceof ApiException && e.isAuth) await this.hooks.sessionExpired();
       return null;
     }
-    if (this.disposed || n !== this._seq[def.id]) return null;
+    if (this.disposed || !run.landsAnswer()) return null;
     this.status[def.id] = next;
     this.notifyListeners();
     return next;

@@ -32,6 +32,7 @@
  * page becomes hidden), so waiting deletions are sent rather than lost with the page.
  */
 import { ChangeNotifier } from '../../../base/change_notifier';
+import { RequestSeq, type LoadRun } from '../../../base/request_seq';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { DevClock } from '../../../dev/dev_clock';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
@@ -111,7 +112,9 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
   dayChips: FqDayChip[] = [];
   quality: Map<string, number | null> = new Map();
   busy: Set<string> = new Set();
-  loadSeq = 0;
+  /** The loads of the day on show; a switch of the day makes the ones on their way stale. */
+  private readonly _loads = new RequestSeq();
+  private readonly _extras = new RequestSeq();
   busIgnore = false;
   /** The water total of the snapshot's day and the writes on their way (diary_water.ts). */
   _water: WaterLedger | null = null;
@@ -246,29 +249,38 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
 
   // ---- loading -------------------------------------------------------------------------
 
-  /** Loads the day on show. Never throws; a later load always wins. */
+  /**
+   * Loads the day on show. Never throws. Loads of one day may overlap: an answer lands unless a
+   * newer one has, and a failure never takes away a day that came.
+   */
   async load(options: { silent?: boolean } = {}): Promise<void> {
-    const n = ++this.loadSeq;
+    const run = this._loads.begin();
     if (options.silent !== true) {
       this.loading = true;
       this.error = null;
       this.notifyListeners();
     }
     try {
-      const done = this.pickedDay === null ? await this._loadToday(n) : await this._loadPast(n, this.pickedDay);
+      const done = this.pickedDay === null ? await this._loadToday(run) : await this._loadPast(run, this.pickedDay);
       if (!done) return;
     } catch (error) {
-      if (n !== this.loadSeq) return;
+      if (!run.landsFailure()) return;
       this.error = messageOf(error);
     }
-    if (n !== this.loadSeq) return;
     this.loading = false;
     this.notifyListeners();
-    void this._loadExtras(n);
+    void this._loadExtras();
+  }
+
+  /** A switch of the day on show: what is on its way belongs to the day before. */
+  private _dayChanged(next: string | null): void {
+    this.pickedDay = next;
+    this._loads.cancel();
+    this._extras.cancel();
   }
 
   /** False when the load is to stop here (stale, or its own ending already done). */
-  private async _loadToday(n: number): Promise<boolean> {
+  private async _loadToday(run: LoadRun): Promise<boolean> {
     const repo = this.repo;
     const waterMark = this._water?.seq ?? 0;
     const [dayR, eaten, snap, info, planR, hist, goals, kitchenRaw, series] = await Promise.all([
@@ -282,13 +294,14 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
       this._soft(() => repo.kitchenRaw()),
       this._soft(() => repo.qualitySeries()),
     ]);
-    if (n !== this.loadSeq) return false;
     if (dayR instanceof Failed) {
+      if (!run.landsFailure()) return false;
       // A day kept from a past pick must not pass for today's.
       if (this.day !== null && this.day.date !== '' && this.day.date !== this.today) this.day = null;
       this._failLoad(dayR.error);
       return false;
     }
+    if (!run.landsAnswer()) return false;
     this.day = dayR;
     this.eaten = eaten ?? EatenMap.empty;
     this.snap = water.takeSnap(this, snap, this.today, waterMark);
@@ -306,7 +319,7 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
     return true;
   }
 
-  private async _loadPast(n: number, picked: string): Promise<boolean> {
+  private async _loadPast(run: LoadRun, picked: string): Promise<boolean> {
     const repo = this.repo;
     const wantSeries = this.quality.size === 0;
     const waterMark = this._water?.seq ?? 0;
@@ -317,10 +330,10 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
       this._captured(() => repo.foodDay(picked)),
       wantSeries ? this._soft(() => repo.qualitySeries()) : Promise.resolve(null),
     ]);
-    if (n !== this.loadSeq) return false;
     // A past day that could not be read is an error, never an empty day.
     const failure = hist instanceof Failed ? hist : dayR instanceof Failed ? dayR : null;
     if (failure !== null) {
+      if (!run.landsFailure()) return false;
       if (this.day !== null && this.day.date !== picked) this.day = null;
       // The day's reply may carry the lost session while the history's error is the one shown.
       if (hist instanceof Failed && dayR instanceof Failed && isSessionLoss(dayR.error) && !isSessionLoss(hist.error)) {
@@ -329,6 +342,7 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
       this._failLoad(failure.error);
       return false;
     }
+    if (!run.landsAnswer()) return false;
     this._setHist(hist as HistDay[]);
     this.dayInfo = info;
     this.snap = water.takeSnap(this, snap, picked, waterMark);
@@ -349,12 +363,13 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
     this.notifyListeners();
   }
 
-  private async _loadExtras(n: number): Promise<void> {
+  private async _loadExtras(): Promise<void> {
+    const run = this._extras.begin();
     const [nutrients, chips] = await Promise.all([
       this._soft(() => this.repo.nutrientsDay(this.pickedDay)),
       this._soft(() => this.repo.foodDays()),
     ]);
-    if (n !== this.loadSeq || this.disposed) return;
+    if (this.disposed || !run.landsAnswer()) return;
     this.nutrients = nutrients;
     this.dayChips = chips ?? [];
     this.notifyListeners();
@@ -365,7 +380,7 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
     if (!isDayKey(key)) return;
     const next = key === this.today ? null : key;
     if (next === this.pickedDay) return;
-    this.pickedDay = next;
+    this._dayChanged(next);
     this.tracker.track('diary_past_day', { date: key, section: 'food' });
     await this.load();
   }
@@ -374,7 +389,7 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
   async refresh(): Promise<void> {
     const pending = pendingDay.take();
     if (pending !== null && pending !== this.today && pending !== this.pickedDay) {
-      this.pickedDay = pending;
+      this._dayChanged(pending);
       await this.load();
       return;
     }

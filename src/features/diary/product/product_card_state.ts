@@ -67,13 +67,13 @@ export class ProductCardState extends ChangeNotifier {
 
   /**
    * A failure leaves the state as it was, so the exclusion block stays as it is (hidden at first).
-   * Only the newest read lands: the one after a toggle is newer than the card's first.
+   * A read lands unless a newer one has: the one after a toggle is newer than the card's first.
    */
   async loadExclusion(): Promise<void> {
-    const current = this._exclusionReads.begin();
+    const run = this._exclusionReads.begin();
     try {
       const state = await this.repo.exclusionState(this.sku);
-      if (!this.shown || !current()) return;
+      if (!this.shown || !run.landsAnswer()) return;
       this.exclusionKnown = true;
       this.excludedBy = state.excludedBy;
       this.ingredients = state.ingredients;

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
+import { RequestSeq } from '../../../base/request_seq';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import type { SuppCustomResult } from './supp_custom_ctl';
 import { sameDoses, SUPP_DOSES_MESSAGE, suppDosesClamp, suppDosesText } from './supp_doses';
@@ -34,7 +35,7 @@ export class SuppMineCtl extends ChangeNotifier {
   private readonly _ownTexts = new Map<number, string>();
   private _started = false;
   /** Numbers the loads: only the reply to the latest one is applied. */
-  private _loadSeq = 0;
+  private readonly _loads = new RequestSeq();
 
   constructor(
     readonly repo: SuppRepo,
@@ -50,16 +51,16 @@ export class SuppMineCtl extends ChangeNotifier {
     void this.load();
   }
 
-  /** Never fails; a failed reload keeps the list shown, and an older reply is dropped. */
+  /** Never fails; a failed reload keeps the list shown, and an older reply never replaces a newer one. */
   async load(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const run = this._loads.begin();
     try {
       const mine = await this.repo.suppMine();
-      if (this.disposed || seq !== this._loadSeq) return;
+      if (this.disposed || !run.landsAnswer()) return;
       this.mine = mine;
       this.loadFailed = false;
     } catch {
-      if (this.disposed || seq !== this._loadSeq || this.mine !== null) return;
+      if (this.disposed || !run.landsFailure() || this.mine !== null) return;
       this.loadFailed = true;
     }
     this.notifyListeners();

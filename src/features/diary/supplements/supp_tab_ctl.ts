@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
+import { RequestSeq } from '../../../base/request_seq';
 import type { AddSession } from '../add_food/add_session';
 import type { SuppAction } from './supp_card';
 import type { MySupp, SuppMine } from './supp_records';
@@ -22,8 +23,8 @@ export class SuppTabCtl extends ChangeNotifier {
   /** The catalogue is shown in place of the list. */
   adding = false;
   private _started = false;
-  /** Numbers the loads: only the reply to the latest one is applied. */
-  private _loadSeq = 0;
+  /** A reply lands unless a newer one has; only the newest load's failure counts. */
+  private readonly _loads = new RequestSeq();
 
   constructor(
     readonly session: SuppSession,
@@ -45,16 +46,16 @@ export class SuppTabCtl extends ChangeNotifier {
     void this.load();
   }
 
-  /** Loads may overlap (each saved change in "Мои БАДы" reloads); an older reply is dropped. */
+  /** Loads may overlap (each saved change in "Мои БАДы" reloads); an older reply never replaces a newer one. */
   async load({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
-    const seq = ++this._loadSeq;
+    const run = this._loads.begin();
     try {
       const mine = await this.repo.suppMine(this.day);
-      if (this.disposed || seq !== this._loadSeq) return;
+      if (this.disposed || !run.landsAnswer()) return;
       this.mine = mine;
       this.loadFailed = false;
     } catch {
-      if (this.disposed || seq !== this._loadSeq || quiet) return;
+      if (this.disposed || !run.landsFailure() || quiet) return;
       this.loadFailed = true;
     }
     this.notifyListeners();

@@ -75,10 +75,10 @@ export class ReportController extends ChangeNotifier {
 
   private async loadWeight(): Promise<void> {
     if (this.deps.weightRepo === null) return;
-    const current = this.weightSeq.begin();
+    const run = this.weightSeq.begin();
     try {
       const weight = await this.deps.weightRepo.state();
-      if (this.disposed || !current()) return;
+      if (this.disposed || !run.landsAnswer()) return;
       this.weight = weight;
       this.notifyListeners();
     } catch {

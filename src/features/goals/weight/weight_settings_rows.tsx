@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { RequestSeq } from '../../../base/request_seq';
 import { ApiException } from '../../../net/api_exception';
 import { useAppScopeMaybe } from '../../../shell/app_scope';
 import { ObText } from '../../../ui/kit/ob_text';
@@ -8,7 +9,6 @@ import type { WeightState } from './weight_models';
 import { WeightRepo } from './weight_repo';
 import { weightScopeOf } from './weight_scope';
 import styles from './weight_settings_rows.module.css';
-import { WeightRowSlot } from './weight_settings_slot';
 import { useWt, WtGlyph } from './weight_ui';
 
 /** "Сбросить · до 60 кг", "Набрать", "Оставить как есть". */
@@ -19,40 +19,49 @@ export function weightSettingsSub(state: WeightState): string {
   return state.targetKg === null ? head : `${head} · до ${fmtKg(state.targetKg, { trim: true })} кг`;
 }
 
-/** The settings page's weight row: shown only with the goals area on and the plan read; opens the plan sheet. */
+/**
+ * The settings page's weight row: shown only with the goals area on and the plan read; opens the
+ * plan sheet. It takes no space until a plan has come, and a failed read keeps a plan that came.
+ */
 export function WeightSettingsRow() {
   const scope = useAppScopeMaybe();
   const { wt, vars } = useWt();
   const [state, setState] = useState<WeightState | null>(null);
-  const [failed, setFailed] = useState(false);
+  const [reads] = useState(() => new RequestSeq());
+  const mounted = useRef(false);
   const api = scope?.api ?? null;
   const repo = useMemo(() => (api === null ? null : new WeightRepo(api)), [api]);
   const user = scope?.auth.user ?? null;
   useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
     if (repo === null || !goals4On(user)) return;
-    let live = true;
     // After the first frame: the settings page draws before the plan is asked for.
     const frame = requestAnimationFrame(() => {
+      const run = reads.begin();
       repo.state().then(
-        (s) => live && setState(s),
+        (s) => {
+          if (mounted.current && run.landsAnswer()) setState(s);
+        },
         (error: unknown) => {
           if (!(error instanceof ApiException)) throw error;
-          if (live) setFailed(true);
         },
       );
     });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [repo, user]);
-  if (repo === null || !goals4On(user) || failed || (state !== null && !state.on)) return null;
-  if (state === null) return <WeightRowSlot />;
+    return () => cancelAnimationFrame(frame);
+  }, [repo, user, reads]);
+  if (repo === null || !goals4On(user) || state === null || !state.on) return null;
   const sub = weightSettingsSub(state);
   const open = async () => {
     const { showWeightPlanSheet } = await import('./direction_sheet');
     const next = await showWeightPlanSheet(repo, state, weightScopeOf(scope));
-    if (next !== null) setState(next);
+    if (next === null) return;
+    reads.cancel();
+    setState(next);
   };
   return (
     <button type="button" className={styles.row} style={vars} aria-label={`Вес. ${sub}`} data-testid="wt.settings.row" onClick={() => void open()}>

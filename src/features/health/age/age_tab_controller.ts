@@ -97,18 +97,18 @@ export class AgeTabController extends ChangeNotifier {
       this.error = null;
       this._changed();
     }
-    const current = this._loads.begin();
+    const run = this._loads.begin();
     let age: HealthAge | null;
     try {
       age = await this._env.repo.healthAge();
     } catch (error) {
-      if (this._closed || this._failed(error) || silent || !current()) return;
+      if (this._closed || this._failed(error) || silent || !run.landsFailure()) return;
       this.error = error instanceof ApiException ? error.message : MSG_GENERIC;
       this.loading = false;
       this._changed();
       return;
     }
-    if (this._closed || !current()) return;
+    if (this._closed || !run.landsAnswer()) return;
     const plays =
       !silent && age !== null && age.showable && !this._env.reducedMotion() && AgeIntroGate.shouldPlay('hero', heroSignature(age.healthAge, age.passportAge, age.state));
     this.age = age;

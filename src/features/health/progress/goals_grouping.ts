@@ -89,19 +89,20 @@ export class GoalsEditorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Only the newest load lands. */
+  /** A load lands unless a newer one has; a failure shows only while no catalogue is shown. */
   async load(): Promise<void> {
-    const current = this._loads.begin();
+    const run = this._loads.begin();
     this.error = null;
     this.notifyListeners();
     try {
       const list = await this._repo.goalRefs();
-      if (this.disposed || !current()) return;
+      if (this.disposed || !run.landsAnswer()) return;
       this.catalogue = list;
+      this.error = null;
     } catch (e) {
-      if (this.disposed || !current()) return;
+      if (this.disposed || !run.landsFailure()) return;
       if (e instanceof ApiException && e.isAuth) this._sessionExpired();
-      this.error = e instanceof ApiException ? e.message : MSG_FAILED;
+      if (this.catalogue === null) this.error = e instanceof ApiException ? e.message : MSG_FAILED;
     }
     this.notifyListeners();
   }

@@ -10,7 +10,10 @@ export const ProgressAnchors = {
   section: new ValueNotifier<number | null>(null),
 };
 
-/** The food section's data: shown once loaded; later (silent) loads replace it quietly. Only the newest load lands. */
+/**
+ * The food section's data: shown once loaded; later (silent) loads replace it quietly. Loads may
+ * overlap: an answer lands unless a newer one has, and a failure shows only while nothing is shown.
+ */
 export class FoodSectionState extends ChangeNotifier {
   food: FoodProgress | null = null;
   error: string | null = null;
@@ -29,20 +32,20 @@ export class FoodSectionState extends ChangeNotifier {
       this.loading = this.food === null;
       this.notifyListeners();
     }
-    const current = this._loads.begin();
+    const run = this._loads.begin();
     try {
       const food = await this._repo.foodProgress();
-      if (this.disposed || !current()) return;
+      if (this.disposed || !run.landsAnswer()) return;
       this.food = food;
       this.error = null;
       this.loading = false;
     } catch (error) {
-      if (this.disposed || !current()) return;
+      if (this.disposed || !run.landsFailure()) return;
       if (error instanceof ApiException && error.isAuth) {
         this._sessionExpired();
         return;
       }
-      this.error = error instanceof ApiException ? error.message : MSG_FAILED;
+      if (this.food === null) this.error = error instanceof ApiException ? error.message : MSG_FAILED;
       this.loading = false;
     }
     this.notifyListeners();
@@ -60,13 +63,13 @@ export function lifePeriodIndex(days: number): number {
   return days <= 10 ? 0 : days <= 45 ? 1 : 2;
 }
 
-/** The lifestyle section's loads: only the newest applies; a failure keeps what was shown. */
+/** The lifestyle section's loads: a period's answer lands unless a newer one has; a failure keeps what was shown. */
 export class LifeSectionState extends ChangeNotifier {
   life: LifeProgress | null = null;
   loadedDays: number | null = null;
   loading = true;
   error: string | null = null;
-  private _requests = 0;
+  private readonly _loads = new RequestSeq();
 
   constructor(
     private readonly _repo: HealthRepo,
@@ -78,18 +81,18 @@ export class LifeSectionState extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const request = ++this._requests;
+    const run = this._loads.begin();
     const days = this.days;
     this.loading = true;
     this.error = null;
     this.notifyListeners();
     try {
       const life = await this._repo.lifeProgress(days);
-      if (this.disposed || request !== this._requests) return;
+      if (this.disposed || !run.landsAnswer()) return;
       this.life = life;
       this.loadedDays = days;
     } catch (error) {
-      if (this.disposed || request !== this._requests) return;
+      if (this.disposed || !run.landsFailure()) return;
       if (error instanceof ApiException && error.isAuth) this._sessionExpired();
       this.error = error instanceof ApiException ? error.message : MSG_FAILED;
     }
@@ -101,6 +104,8 @@ export class LifeSectionState extends ChangeNotifier {
     if (days === this.days) return;
     this._track(days);
     this.days = days;
+    // What is on its way answers for the period before.
+    this._loads.cancel();
     void this.load();
   }
 }

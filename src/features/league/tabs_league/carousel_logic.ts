@@ -58,7 +58,7 @@ export class WhoLoader {
   private _timer: unknown = null;
   private _n = 0;
   private _live = true;
-  /** Per league: a list asked again replaces the one still on its way. */
+  /** Per league: a list lands unless a newer one has; a failure never takes away a list that came. */
   private readonly _loads = new Map<number, RequestSeq>();
   state: WhoState = { who: null, loading: true };
 
@@ -88,14 +88,16 @@ export class WhoLoader {
   private async _load(n: number): Promise<void> {
     const seq = this._loads.get(n) ?? new RequestSeq();
     this._loads.set(n, seq);
-    const current = seq.begin();
-    let top: GLeagueTop | null = null;
+    const run = seq.begin();
+    let top: GLeagueTop | null;
     try {
       top = await this._c.repo.leagueTop(n);
+      if (!run.landsAnswer()) return;
     } catch {
-      top = null;
+      if (!run.landsFailure()) return;
+      // The failure is not asked again for a while; a list that came stays.
+      top = this._c.topCache.get(n)?.d ?? null;
     }
-    if (!current()) return;
     this._c.topCache.set(n, { at: this._timers.now(), d: top });
     if (this._live && this._n === n) this._set({ who: top, loading: false });
   }

@@ -21,12 +21,9 @@ export interface LadderView {
   readonly footer: string;
 }
 
-/** Positive whole step lengths (reals rounded), ascending; the default ladder when none is left. */
+/** Positive whole step lengths (reals rounded) in the server's order; the default ladder when none is left. */
 export function ladderSteps(raw: readonly unknown[]): number[] {
-  const steps = raw
-    .map((v) => gIntN(v) ?? 0)
-    .filter((n) => n >= 1)
-    .sort((a, b) => a - b);
+  const steps = raw.map((v) => gIntN(v) ?? 0).filter((n) => n >= 1);
   return steps.length > 0 ? steps : [...DEFAULT_LADDER];
 }
 

@@ -9,10 +9,24 @@ import { leagueCardTint, mixHex } from './streak_palette';
 import { fixedDay } from '../../../theme/ob_theme';
 
 describe('streak ladder', () => {
-  it('keeps positive whole lengths in ascending order and falls back to the default', () => {
+  it("keeps positive whole lengths in the server's order and falls back to the default", () => {
     expect(ladderSteps([6.6, 0, -3, 'x'])).toEqual([7]);
-    expect(ladderSteps([30, '14', 7])).toEqual([7, 14, 30]);
+    expect(ladderSteps([30, '14', 7])).toEqual([30, 14, 7]);
+    expect(ladderSteps([14, 0, 7])).toEqual([14, 7]);
     expect(ladderSteps([0, null, 'x'])).toEqual([3, 7, 14, 30, 60, 100, 365]);
+  });
+
+  it.each([
+    { ladder: [30, 3, 7, 14], best: 12, days: [30, 3, 7, 14], taken: 2, next: 0, footer: 'До ступени «Искра» — 18 дней подряд' },
+    { ladder: [14, 0, 7], best: 3, days: [14, 7], taken: 0, next: 0, footer: 'До ступени «Искра» — 11 дней подряд' },
+    { ladder: [14, 0, 7], best: 14, days: [14, 7], taken: 2, next: -1, footer: 'Все ступени взяты. Огонь горит.' },
+  ])('the ladder $ladder with best $best goes in its own order', ({ ladder, best, days, taken, next, footer }) => {
+    const view = ladderView(ladder, best, best);
+    expect(view.steps.map((s) => s.days)).toEqual(days);
+    expect(view.steps.map((s) => s.name).slice(0, 2)).toEqual(['Искра', 'Огонь']);
+    expect(view.taken).toBe(taken);
+    expect(view.steps.findIndex((s) => s.next)).toBe(next);
+    expect(view.footer).toBe(footer);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
+import { RequestSeq } from '../../../base/request_seq';
 import { ApiException } from '../../../net/api_exception';
 import type { GameRepo } from '../data/game_repo';
 import type { GCircles } from '../data/social_data';
@@ -10,7 +11,7 @@ import type { GCircles } from '../data/social_data';
 export class CirclesModel extends ChangeNotifier {
   data: GCircles | null = null;
   failed = false;
-  private _seq = 0;
+  private readonly _loads = new RequestSeq();
 
   constructor(
     private readonly repo: GameRepo,
@@ -21,16 +22,16 @@ export class CirclesModel extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const mine = ++this._seq;
+    const run = this._loads.begin();
     try {
       const next = await this.repo.circles();
-      if (this.disposed || mine !== this._seq) return;
+      if (this.disposed) return;
       await this.warm(next);
-      if (this.disposed || mine !== this._seq) return;
+      if (this.disposed || !run.landsAnswer()) return;
       this.data = next;
     } catch (error) {
       if (error instanceof ApiException && error.isAuth) this.onAuth();
-      if (this.disposed || mine !== this._seq) return;
+      if (this.disposed || !run.landsFailure()) return;
       this.failed = true;
     }
     this.notifyListeners();

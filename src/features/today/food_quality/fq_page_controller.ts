@@ -33,7 +33,8 @@ const lowerFirst = (s: string): string => (s === '' ? s : s[0]!.toLowerCase() + 
 /**
  * The food-quality page's state: the week and day shown, the per-week plate cache, the day
  * chips, the vitamins summary and the day on display. Day loads are ordered by a generation,
- * week answers filed under the week they were asked for.
+ * week answers filed under the week they were asked for. The week's, the chips' and the vitamins'
+ * loads may overlap: an answer lands unless a newer one has, and a failure never takes one away.
  */
 export class FqPageController extends ChangeNotifier {
   readonly today: Date;
@@ -54,7 +55,8 @@ export class FqPageController extends ChangeNotifier {
   dayFailed = false;
   private _dayGen = 0;
   private readonly _chipsSeq = new RequestSeq();
-  private readonly _weekSeq = new RequestSeq();
+  private readonly _plateSeqs = new Map<string, RequestSeq>();
+  private readonly _vitSeq = new RequestSeq();
   private _open = true;
   private _expiredSent = false;
 
@@ -126,19 +128,20 @@ export class FqPageController extends ChangeNotifier {
     }
   }
 
-  /** The ribbon's days; only the newest load lands. */
+  /** The ribbon's days; a failure shows only while no chips have come. */
   loadChips = async (): Promise<void> => {
-    const current = this._chipsSeq.begin();
+    const run = this._chipsSeq.begin();
     this.chipsFailed = false;
     this._changed();
     try {
       const list = await this.deps.repo.days();
-      if (!this._open || !current()) return;
+      if (!this._open || !run.landsAnswer()) return;
       this.chips = new Map(list.map((c) => [c.date, c]));
+      this.chipsFailed = false;
     } catch (e) {
-      if (!this._open || !current()) return;
+      if (!this._open || !run.landsFailure()) return;
       this._failed(e);
-      this.chipsFailed = true;
+      if (!this._chipsSeq.answered) this.chipsFailed = true;
     }
     this.chipsDone = true;
     this._changed();
@@ -166,47 +169,61 @@ export class FqPageController extends ChangeNotifier {
     this._changed();
   };
 
-  /** The shown week's plate, last week's and the vitamins; only the newest load lands. */
+  /** The loads of one week's plate, by its end key. */
+  private _plateSeq(key: string): RequestSeq {
+    let seq = this._plateSeqs.get(key);
+    if (seq === undefined) {
+      seq = new RequestSeq();
+      this._plateSeqs.set(key, seq);
+    }
+    return seq;
+  }
+
+  /** The shown week's plate, last week's and the vitamins, each plate stored under its week. */
   loadWeek = async (): Promise<void> => {
-    const current = this._weekSeq.begin();
-    const landing = () => this._open && current();
     const e = this.end;
     const p = this.prevKey;
     const isToday = e === this.todayIso;
     const thisWeek = async (): Promise<void> => {
       if (this.plates.has(e)) return;
+      const run = this._plateSeq(e).begin();
       try {
         const plate = await this.deps.repo.plateWeek(isToday ? null : e);
-        if (!landing()) return;
+        if (!this._open || !run.landsAnswer()) return;
         this.plates.set(e, plate);
         this.weekFailed.delete(e);
       } catch (err) {
-        if (!landing()) return;
+        if (!this._open || !run.landsFailure()) return;
         this._failed(err);
-        this.weekFailed.add(e);
+        if (!this.plates.has(e)) this.weekFailed.add(e);
       }
     };
     const prevWeek = async (): Promise<void> => {
       if (this.plates.has(p)) return;
+      const run = this._plateSeq(p).begin();
       try {
         const plate = await this.deps.repo.plateWeek(p);
-        if (landing()) this.plates.set(p, plate);
+        if (this._open && run.landsAnswer()) this.plates.set(p, plate);
       } catch {
         // Last week's line is a nicety; it is asked again with the next load.
       }
     };
     const vitamins = async (): Promise<void> => {
       if (!isToday || this.vitDone) return;
+      const run = this._vitSeq.begin();
       try {
         const vit = await this.deps.repo.period();
-        if (landing()) this.vit = vit;
+        if (this._open && run.landsAnswer()) {
+          this.vit = vit;
+          this.vitDone = true;
+        }
       } catch {
-        // The row is left out.
+        // The row is left out (or keeps what an earlier load brought).
+        if (this._open && run.landsFailure()) this.vitDone = true;
       }
-      if (current()) this.vitDone = true;
     };
     await Promise.all([thisWeek(), prevWeek(), vitamins()]);
-    if (current()) this._changed();
+    this._changed();
   };
 
   refresh = (): void => {

@@ -145,18 +145,18 @@ export class StressPageState extends ChangeNotifier {
     return load;
   };
 
-  /** The page's habits; only the newest read lands (each switch reads them again). */
+  /** The page's habits (each switch reads them again); a failed read counts as none until one answers. */
   async loadHabits(): Promise<void> {
-    const current = this._habitReads.begin();
-    let map: Map<string, StressHabit>;
+    const run = this._habitReads.begin();
+    let map: Map<string, StressHabit> | null = null;
     try {
       map = readRingHabits(await this.deps.repo.foundation(), (code) => STRESS_CODES.has(code));
     } catch (e) {
       this._expiredBy(e);
-      map = new Map();
     }
-    if (this.disposed || !current()) return;
-    this._habits = map;
+    if (this.disposed) return;
+    if (map !== null ? !run.landsAnswer() : !run.landsFailure() || this._habitReads.answered) return;
+    this._habits = map ?? new Map();
     this.notifyListeners();
   }
 

@@ -49,6 +49,44 @@ describe('stress requests', () => {
     expect(requests.answer(null)?.night.level).toBe('tense');
   });
 
+  it('a request a refresh replaced, answering first, is stored and shows until the newer one lands', async () => {
+    const held = new HeldReplies();
+    let asked = 0;
+    const { requests, seen } = rig(() => {
+      const level = ['calm', 'tense'][asked++] ?? 'calm';
+      return held.hold(() => ({ status: 200, json: { pulse: true, night: { level } } }));
+    });
+    void requests.of(null);
+    const round = requests.round;
+    requests.clear();
+    expect(requests.round).toBe(round + 1);
+    void requests.of(null);
+    await held.releaseOldest();
+    expect([requests.pending(null), requests.answer(null)?.night.level, seen.answers]).toEqual([false, 'calm', 1]);
+    await held.releaseOldest();
+    expect(requests.answer(null)?.night.level).toBe('tense');
+  });
+
+  it.each([
+    { name: 'a failed request keeps the answer that came', first: 200, again: 500, left: 'calm' },
+    { name: 'a failed newer request first, then the older answer: the answer shows', first: 200, again: 500, left: 'calm', newerFirst: true },
+    { name: 'with no answer yet, a failure answers none', first: 500, again: 500, left: undefined },
+  ])('$name', async ({ first, again, left, newerFirst }) => {
+    const held = new HeldReplies();
+    let asked = 0;
+    const { requests } = rig(() => {
+      const status = asked++ === 0 ? first : again;
+      return held.hold(() => ({ status, json: status === 200 ? { pulse: true, night: { level: 'calm' } } : { detail: 'x' } }));
+    });
+    void requests.of(null);
+    requests.clear();
+    void requests.of(null);
+    if (newerFirst) await held.releaseNewest();
+    await held.releaseAll();
+    expect(requests.pending(null)).toBe(false);
+    expect(requests.answer(null)?.night.level).toBe(left);
+  });
+
   it.each([
     [500, 0],
     [401, 1],

@@ -49,16 +49,16 @@ export class BuysCtl extends ChangeNotifier {
     return this._latest.seq;
   }
 
-  /** The purchases; only the newest load lands (a remount loads again). */
+  /** The purchases (a remount loads again); a load lands unless a newer one has, a failure shows only while none are shown. */
   async load(): Promise<void> {
-    const current = this._loads.begin();
+    const run = this._loads.begin();
     try {
       const data = await this.session.repo.recentBuys();
-      if (this.disposed || !current()) return;
+      if (this.disposed || !run.landsAnswer()) return;
       this.data = data;
       this.loadFailed = false;
     } catch {
-      if (this.disposed || !current()) return;
+      if (this.disposed || !run.landsFailure() || this.data !== null) return;
       this.loadFailed = true;
     }
     this.notifyListeners();

@@ -218,18 +218,18 @@ export class SleepPageState extends ChangeNotifier {
     return Math.round(mondays / 7);
   }
 
-  /** The page's habits; only the newest read lands (each switch reads them again). */
+  /** The page's habits (each switch reads them again); a failed read counts as none until one answers. */
   async loadHabits(): Promise<void> {
-    const current = this._habitReads.begin();
-    let map: Map<string, SleepHabit>;
+    const run = this._habitReads.begin();
+    let map: Map<string, SleepHabit> | null = null;
     try {
       map = readRingHabits(await this.deps.repo.foundation(), (code) => SLEEP_HABIT_CODES.includes(code));
     } catch (e) {
       this._expiredBy(e);
-      map = new Map();
     }
-    if (this.disposed || !current()) return;
-    this._habits = map;
+    if (this.disposed) return;
+    if (map !== null ? !run.landsAnswer() : !run.landsFailure() || this._habitReads.answered) return;
+    this._habits = map ?? new Map();
     this.notifyListeners();
   }
 
