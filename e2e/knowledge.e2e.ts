@@ -23,8 +23,8 @@ const snackSkus = (page: Page) =>
 const makeMale = (page: Page) =>
   page.evaluate(() => {
     const demo = (globalThis as unknown as DemoWindow).__obDemo;
-    const users = (demo.state['auth'] as { users: Record<string, { record: Json }> }).users;
-    for (const u of Object.values(users)) if (u.record['name'] === 'Анна Смирнова' || u.record['first_name'] === 'Анна') u.record['sex'] = 'male';
+    const users = (demo.state['auth'] as { users: Record<string, { phone: string; record: Json }> }).users;
+    for (const u of Object.values(users)) if (u.phone === '+79990000001') u.record['sex'] = 'male';
     demo.save();
   });
 

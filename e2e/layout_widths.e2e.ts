@@ -3,7 +3,7 @@ import { WEDNESDAY_2PM } from './support/diary';
 import { coveredAtEnd, layoutOffenders } from './support/layout_check';
 import { passLeagueCelebration } from './support/league';
 import { finishOnboarding, registerNewUser } from './support/onboarding';
-import { settleFirstRun, signInAsDemoAccount, signInAsDemoUser } from './support/sign_in';
+import { settleFirstRun, signInAsDemoUser, signInOnLoginScreen } from './support/sign_in';
 
 // Every main screen, on phones from the narrowest to the widest and on the wide layouts: nothing reaches past the window's edge,
 // no control is drawn over another or over text, and no action or product name is cut short.
@@ -272,12 +272,27 @@ for (const width of WIDTHS) {
   });
 }
 
+/** Gives the demo account of `phone` the name it asked to be called by, before it signs in. */
+const nameAccount = (page: Page, phone: string, name: string) =>
+  page.evaluate(
+    ([wanted, given]) => {
+      const demo = (globalThis as unknown as { __obDemo: { state: Record<string, unknown>; save(): void } }).__obDemo;
+      const users = (demo.state['auth'] as { users: Record<string, { phone: string; record: Record<string, unknown> }> }).users;
+      for (const u of Object.values(users)) if (u.phone === wanted) u.record['name'] = given;
+      demo.save();
+    },
+    [phone, name] as const,
+  );
+
 // A long name shrinks the greeting to the width of a narrow phone: whole, on one line.
 for (const width of [360, 390] as const) {
   test(`the greeting of a two-word name at ${width} px`, async ({ page }) => {
     await page.setViewportSize({ width, height: 800 });
     await page.clock.install({ time: WEDNESDAY_2PM });
-    await signInAsDemoAccount(page, '+79990000005');
+    await page.goto('/');
+    await page.waitForFunction(() => (globalThis as { __obDemo?: unknown }).__obDemo !== undefined);
+    await nameAccount(page, '+79990000005', 'Ирина Соколова');
+    await signInOnLoginScreen(page, '+79990000005');
     const hello = page.getByTestId('today.hello');
     await expect(hello).toHaveText('Привет, Ирина Соколова!');
     await page.evaluate(() => document.fonts.ready);

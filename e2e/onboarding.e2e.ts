@@ -185,7 +185,7 @@ test('Ольга answers only what is missing; stores near a granted position li
   expect(record['store_number']).toBe(42);
   // A second run that asked only some steps keeps what the first one answered.
   expect(record['weight_kg']).toBe(58);
-  expect(record['name']).toBe('Ольга Петрова');
+  expect(record['name']).toBe('Ольга');
 });
 
 test('the store-account step comes first when offered: "Подключить" opens the login, and back in the app a linked account goes on', async ({ page }) => {

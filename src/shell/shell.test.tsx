@@ -81,7 +81,7 @@ describe('AppShell layouts', () => {
     expect(screen.queryByTestId('shell.rail')).toBeNull();
     expect(screen.queryByTestId('shell.column')).toBeNull();
     expect(screen.getByTestId('shell.bar.row').style.maxWidth).toBe('');
-    expect(screen.getByTestId('today.hello')).toHaveTextContent('Привет, Анна Смирнова!');
+    expect(screen.getByTestId('today.hello')).toHaveTextContent('Привет, Анна!');
   });
 
   it('from 600 centres segments and body in a 640 column, the header full width', () => {

@@ -59,7 +59,7 @@ describe('sign in and out', () => {
     expect(record).toMatchObject({
       authenticated: true,
       user_id: 1001,
-      name: 'Анна Смирнова',
+      name: 'Анна',
       phone: ANNA,
       onboarding_done: true,
       tracker_device: 'mi_band',
@@ -110,7 +110,7 @@ describe('sign in and out', () => {
   it('names the steps a half-onboarded user still misses by blank answers', async () => {
     await client.post('/api/auth/login', { phone: OLGA, password: 'orbanta' });
     expect(await me()).toMatchObject({
-      name: 'Ольга Петрова',
+      name: 'Ольга',
       onboarding_done: true,
       tracker_device: null,
       tracker_asked_at: null,
@@ -170,7 +170,7 @@ describe('old account without a password', () => {
     expect(step1.status).toBe(200);
     expect(client.session).not.toBeNull();
     expect((await client.post('/api/auth/set-password', { ...setBody, email: 'boris@example.com' })).status).toBe(200);
-    expect(await me()).toMatchObject({ name: 'Борис Кузнецов', email: 'boris@example.com' });
+    expect(await me()).toMatchObject({ name: 'Борис', email: 'boris@example.com' });
 
     await client.post('/api/auth/logout');
     expect((await check(LEGACY)).json).toEqual({ mode: 'login' });

@@ -255,7 +255,7 @@ describe('persistence', () => {
 
     const reloaded = new DemoTestClient(new DemoBackend({ storage }));
     reloaded.session = client.session;
-    expect((await reloaded.get('/api/user/me')).json).toMatchObject({ authenticated: true, name: 'Анна Смирнова' });
+    expect((await reloaded.get('/api/user/me')).json).toMatchObject({ authenticated: true, name: 'Анна' });
     expect((await reloaded.get('/api/user/flags')).json).toEqual({ flags: { home_tour_done: '1', nav_tour_done: '1', cart_setup_done: '1', cart_tour_done: '1' } });
   });
 

@@ -24,7 +24,7 @@ describe('MSW forwarding to the demo backend', () => {
 
     const session = (cookies[1] ?? '').split(';')[0] ?? '';
     const me = await fetch(`${DEMO_API_BASE}/api/user/me`, { headers: { Cookie: session } });
-    expect(await me.json()).toMatchObject({ authenticated: true, name: 'Анна Смирнова' });
+    expect(await me.json()).toMatchObject({ authenticated: true, name: 'Анна' });
   });
 
   it('starts every test with a fresh backend', () => {

@@ -87,7 +87,7 @@ const freshRecord = (): Record<string, unknown> => ({
   allergies: [],
 });
 
-/** Every onboarding answer of a user who went through the whole wizard. */
+/** Every onboarding answer of a user who went through the whole wizard; `name` is how they asked to be addressed. */
 const answered = (name: string, extra: Record<string, unknown>): Record<string, unknown> => ({
   name,
   onboarding_done: true,
@@ -116,7 +116,7 @@ export function seedUsers(state: DemoState): void {
   const anna = addUser(
     state,
     { phone: '+79990000001', password: 'orbanta', email: 'anna@example.com' },
-    answered('Анна Смирнова', {
+    answered('Анна', {
       sex: 'female',
       age: annaPassportAge(),
       birth_date: ANNA_BIRTH_DATE,
@@ -131,13 +131,13 @@ export function seedUsers(state: DemoState): void {
   addUser(
     state,
     { phone: '+79990000002', password: null, email: null },
-    answered('Борис Кузнецов', { sex: 'male', age: 41, weight_kg: 82, height_cm: 181, coffee_per_day: '2-3' }),
+    answered('Борис', { sex: 'male', age: 41, weight_kg: 82, height_cm: 181, coffee_per_day: '2-3' }),
   );
   // Onboarding done long ago, but the tracker, drinks and store questions were never answered.
   addUser(
     state,
     { phone: '+79990000003', password: 'orbanta', email: 'olga@example.com' },
-    answered('Ольга Петрова', {
+    answered('Ольга', {
       sex: 'female',
       age: 28,
       weight_kg: 58,
@@ -154,14 +154,14 @@ export function seedUsers(state: DemoState): void {
   const dmitry = addUser(
     state,
     { phone: '+79990000004', password: 'orbanta', email: 'dmitry@example.com' },
-    answered('Дмитрий Орлов', { sex: 'male', age: 37, weight_kg: 78, height_cm: 179, goals: ['Больше энергии', 'Сон'] }),
+    answered('Дмитрий', { sex: 'male', age: 37, weight_kg: 78, height_cm: 179, goals: ['Больше энергии', 'Сон'] }),
   );
   dmitry.flags = { home_tour_done: '1', nav_tour_done: '1' };
   // Onboarding done, but no night was ever recorded: the sleep page's empty state, the stress page's calibration.
   const irina = addUser(
     state,
     { phone: NIGHTLESS_PHONE, password: 'orbanta', email: 'irina@example.com' },
-    answered('Ирина Соколова', { sex: 'female', age: 45, weight_kg: 66, height_cm: 165, tracker_device: 'none' }),
+    answered('Ирина', { sex: 'female', age: 45, weight_kg: 66, height_cm: 165, tracker_device: 'none' }),
   );
   irina.flags = { home_tour_done: '1', nav_tour_done: '1' };
 }

@@ -136,7 +136,8 @@ function summaryReply(state: DemoState, user: DemoUser): Record<string, unknown>
     on: true,
     survey: { ...DEMO_SURVEY, due: !g.survey_done },
     intro: { ...DEMO_INTRO, show: !g.intro_done },
-    weekly: g.weekly_seen === DEMO_WEEKLY.week ? null : DEMO_WEEKLY,
+    // The week's summary stays listed for the rest of its week: marking it seen changes nothing on screen.
+    weekly: DEMO_WEEKLY,
   };
 }
 
@@ -181,10 +182,9 @@ export const goalsModule: DemoModule = {
       .on(
         'POST',
         '/api/goals4/weekly/seen',
-        withUser((call, user, state) => {
+        withUser((call) => {
           const week = bodyObject(call.json)?.['week'];
           if (typeof week !== 'string' || week === '') return invalid('body', 'week');
-          goalsUser(state, user.id).weekly_seen = week;
           return ok({ ok: true });
         }),
       )

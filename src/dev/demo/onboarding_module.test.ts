@@ -38,7 +38,7 @@ describe('the onboarding endpoints', () => {
     record()['disliked_skus'] = ['sku-1'];
     await client.post('/api/user/profile', { name: null, coffee_per_day: '1', tracker_device: null, weight_kg: null, disliked_skus: [], onboarding_done: true });
     expect([record()['name'], record()['coffee_per_day'], record()['weight_kg'], record()['disliked_skus'], record()['store_asked']]).toEqual([
-      'Ольга Петрова',
+      'Ольга',
       '1',
       58,
       ['sku-1'],

@@ -104,7 +104,7 @@ describe('the wizard loads', () => {
     await r.auth.finishOnboarding();
     const ctl = await loaded(r, () => Promise.reject(new Error('no host')));
     expect(ctl.steps.map((s) => s.code)).toEqual(['tracker', 'drinks', 'store']);
-    expect(ctl.answers.name).toBe('Ольга Петрова');
+    expect(ctl.answers.name).toBe('Ольга');
   });
 
   it('shows the server message when the step list fails, and loads on retry', async () => {

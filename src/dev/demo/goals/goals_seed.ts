@@ -17,7 +17,6 @@ export interface DemoGoalsUser {
   later: string | null;
   intro_done: boolean;
   survey_done: boolean;
-  weekly_seen: string | null;
 }
 
 export const emptyGoalsUser = (): DemoGoalsUser => ({
@@ -28,7 +27,6 @@ export const emptyGoalsUser = (): DemoGoalsUser => ({
   later: null,
   intro_done: false,
   survey_done: false,
-  weekly_seen: null,
 });
 
 /** Six weeks of weighings every three days, ending 3 days ago at 63,5 kg. */
