@@ -4,8 +4,10 @@ export const MSG_NO_CONNECTION = 'Нет связи с сервером. Про�
 export const MSG_RELOGIN = 'Нужно войти заново.';
 export const MSG_TOO_MANY = 'Слишком много попыток. Подожди немного и попробуй снова.';
 export const MSG_SERVER_BUSY = 'Сервер сейчас занят. Попробуй чуть позже.';
-/** The generic failure text, also used for replies that cannot be decoded. */
+/** The generic failure text: a refusal without a reason fit to show. */
 export const MSG_GENERIC = 'Не получилось. Попробуй ещё раз.';
+/** A reply came but is not JSON (a proxy's page, a cut-off body): nothing the user typed is at fault. */
+export const MSG_UNREADABLE = 'Не удалось прочитать ответ сервера. Попробуй ещё раз.';
 
 const CYRILLIC = /[А-Яа-яЁё]/;
 
@@ -76,8 +78,8 @@ export class ApiException extends Error {
   }
 
   /** A reply that came but could not be decoded. */
-  static generic(status: number | null): ApiException {
-    return new ApiException(MSG_GENERIC, { status });
+  static unreadable(status: number | null): ApiException {
+    return new ApiException(MSG_UNREADABLE, { status });
   }
 }
 
