@@ -21,6 +21,7 @@ export interface ApiExceptionInit {
   isAuth?: boolean;
   isNetwork?: boolean;
   outcomeUnknown?: boolean;
+  unreadable?: boolean;
   code?: string | null;
   body?: Record<string, unknown> | null;
 }
@@ -37,6 +38,8 @@ export class ApiException extends Error {
    * may have carried it out. Look before writing again.
    */
   readonly outcomeUnknown: boolean;
+  /** A reply came but is not JSON: nothing is known of what the server meant. */
+  readonly unreadable: boolean;
   /** The server's machine-readable error code ("code", else "reason"). */
   readonly code: string | null;
   /** The decoded error object of the reply. */
@@ -49,6 +52,7 @@ export class ApiException extends Error {
     this.isAuth = init.isAuth ?? false;
     this.isNetwork = init.isNetwork ?? false;
     this.outcomeUnknown = init.outcomeUnknown ?? false;
+    this.unreadable = init.unreadable ?? false;
     this.code = init.code ?? null;
     this.body = init.body ?? null;
   }
@@ -79,7 +83,7 @@ export class ApiException extends Error {
 
   /** A reply that came but could not be decoded. */
   static unreadable(status: number | null): ApiException {
-    return new ApiException(MSG_UNREADABLE, { status });
+    return new ApiException(MSG_UNREADABLE, { status, unreadable: true });
   }
 }
 
