@@ -210,8 +210,8 @@ export class ApiClient {
       form.append(name, blob, part.filename);
     }
 
-    const attempt = async (): Promise<unknown> =>
-      this._decode(await this._exchange({ method: 'POST', url: url.href, headers, body: form, timeoutMs: options.timeout ?? MULTIPART_TIMEOUT_MS }));
+    const attempt = async (late = true): Promise<unknown> =>
+      this._decode(await this._exchange({ method: 'POST', url: url.href, headers, body: form, timeoutMs: options.timeout ?? MULTIPART_TIMEOUT_MS }, late));
     try {
       return await attempt();
     } catch (error) {
@@ -340,7 +340,7 @@ export class ApiClient {
     body: unknown,
     keepalive = false,
   ): Promise<unknown> {
-    const attempt = async (): Promise<unknown> => this._decode(await this._raw(method, path, timeoutMs ?? JSON_TIMEOUT_MS, body, keepalive));
+    const attempt = async (late = true): Promise<unknown> => this._decode(await this._raw(method, path, timeoutMs ?? JSON_TIMEOUT_MS, body, keepalive, late));
     try {
       return await attempt();
     } catch (error) {
@@ -351,14 +351,15 @@ export class ApiClient {
   /**
    * Every write whose request ended unanswered goes through here: the write table says how its
    * outcome is found. The screen hears that the write is still going while the looks or the
-   * tries to send it again run; those tries stop once the session has changed.
+   * tries to send it again run; those tries stop once the session has changed, and each waits
+   * only its usual time, as a look does (the first request already went on past its wait).
    */
-  private async _settle(error: unknown, method: string, path: string, body: unknown, attempt: () => Promise<unknown>): Promise<unknown> {
+  private async _settle(error: unknown, method: string, path: string, body: unknown, attempt: (late: boolean) => Promise<unknown>): Promise<unknown> {
     if (!isUnknownOutcome(error)) throw error;
     const kind = writePathOf(method, path)?.lookup.kind;
     const end = kind === 'read_back' || kind === 'repeat' ? this.lateWrites.begin() : () => undefined;
     const era = this._sessionEra;
-    const resend = (): Promise<unknown> => (this._sessionEra === era ? attempt() : Promise.reject(error));
+    const resend = (): Promise<unknown> => (this._sessionEra === era ? attempt(false) : Promise.reject(error));
     try {
       return await settleUnanswered((address) => this.getJson(address), { method, path, body, resend }, error, this.writeCheck);
     } finally {
@@ -381,6 +382,7 @@ export class ApiClient {
     timeoutMs: number,
     body: unknown,
     keepalive = false,
+    late = true,
   ): Promise<HttpResponse> {
     if (!METHODS.has(method)) throw new TypeError(`Unsupported method: ${method}`);
     const url = new URL(this.base + path);
@@ -402,18 +404,21 @@ export class ApiClient {
       body: hasBody ? new TextEncoder().encode(JSON.stringify(body)) : undefined,
       timeoutMs,
       ...(keepalive ? { keepalive } : {}),
-    });
+    }, late);
     if (method !== 'GET') this.onWrite?.(method, path);
     return response;
   }
 
-  /** Sends, absorbs the reply's cookies (error replies included), then checks the status. */
-  private async _exchange(request: Parameters<HttpTransport['send']>[0]): Promise<HttpResponse> {
+  /**
+   * Sends, absorbs the reply's cookies (error replies included), then checks the status. A write
+   * goes on past its wait unless `goesOnLate` is false.
+   */
+  private async _exchange(request: Parameters<HttpTransport['send']>[0], goesOnLate = true): Promise<HttpResponse> {
     let response: HttpResponse;
     // A write is never given up when its wait passes: the screen hears that it is late.
     const late: { end: (() => void) | null } = { end: null };
     const sent =
-      request.method === 'GET'
+      request.method === 'GET' || !goesOnLate
         ? request
         : { ...request, lateMs: WRITE_LATE_MS, onLate: () => (late.end ??= this.lateWrites.begin()) };
     try {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStorage } from '../platform/secure_storage';
-import { ApiClient } from './api_client';
+import { ApiClient, JSON_TIMEOUT_MS, WRITE_LATE_MS } from './api_client';
 import { ApiException, MSG_NO_CONNECTION } from './api_exception';
 import { TransportError, type HttpRequest, type HttpResponse } from './http_transport';
 import { RecordingTransport } from './recording_transport';
@@ -63,11 +63,12 @@ describe('an unanswered write safe to send again', () => {
     );
   });
 
-  it('is sent again at once, then after the looks\' waits, while the screen hears it is still writing', async () => {
+  it('is sent again at once, then after the looks\' waits, each try waiting only its usual time, while the screen hears it is still writing', async () => {
     const late: boolean[] = [];
-    const { api, waits } = rig(['timeout'], () => late.push(api.lateWrites.any));
+    const { api, waits, transport } = rig(['timeout'], () => late.push(api.lateWrites.any));
     await outcome(api.postJson(PAUSE, { days: 14 }));
     expect(waits).toEqual([2000, 5000]);
+    expect(transport.requests.map((r) => [r.timeoutMs, r.lateMs ?? 0])).toEqual([[JSON_TIMEOUT_MS, WRITE_LATE_MS], [JSON_TIMEOUT_MS, 0], [JSON_TIMEOUT_MS, 0], [JSON_TIMEOUT_MS, 0]]);
     expect(late).toEqual([true, true]);
     expect(api.lateWrites.any).toBe(false);
   });
