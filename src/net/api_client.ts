@@ -210,12 +210,11 @@ export class ApiClient {
       form.append(name, blob, part.filename);
     }
 
-    const attempt = async (late = true): Promise<unknown> =>
-      this._decode(await this._exchange({ method: 'POST', url: url.href, headers, body: form, timeoutMs: options.timeout ?? MULTIPART_TIMEOUT_MS }, late));
+    const request = { method: 'POST', url: url.href, headers, body: form, timeoutMs: options.timeout ?? MULTIPART_TIMEOUT_MS };
     try {
-      return await attempt();
+      return this._decode(await this._exchange(request));
     } catch (error) {
-      return this._settle(error, 'POST', path, options.fields ?? {}, attempt);
+      return this._settle(error, 'POST', path, options.fields ?? {}, async (late) => this._decode(await this._exchange(request, late)));
     }
   }
 
@@ -340,11 +339,11 @@ export class ApiClient {
     body: unknown,
     keepalive = false,
   ): Promise<unknown> {
-    const attempt = async (late = true): Promise<unknown> => this._decode(await this._raw(method, path, timeoutMs ?? JSON_TIMEOUT_MS, body, keepalive, late));
+    const wait = timeoutMs ?? JSON_TIMEOUT_MS;
     try {
-      return await attempt();
+      return this._decode(await this._raw(method, path, wait, body, keepalive));
     } catch (error) {
-      return this._settle(error, method, path, body, attempt);
+      return this._settle(error, method, path, body, async (late) => this._decode(await this._raw(method, path, wait, body, keepalive, late)));
     }
   }
 
