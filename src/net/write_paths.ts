@@ -1,6 +1,6 @@
 // Every write the app sends, by method and path, with the way its outcome is found when the
-// request ends unanswered. The client runs the read-backs itself; the other kinds name the
-// module that looks, or say why nothing needs to.
+// request ends unanswered. The client runs the read-backs and sends the repeatable writes again
+// itself; the other kinds name the module that looks, or say why nothing needs to.
 
 type Json = Record<string, unknown>;
 
