@@ -21,9 +21,9 @@ export async function settleUnanswered(
 ): Promise<unknown> {
   const entry = writePathOf(request.method, request.path);
   if (entry === null) throw error;
+  if (entry.lookup.kind === 'repeat') return sendAgain(request.resend, request.method, error, ApiException.notKnown(MSG_SAVE_UNKNOWN), options);
   const lookup = entry.lookup;
   if (lookup.kind === 'ask') throw ApiException.notKnown(MSG_SAVE_UNKNOWN);
-  if (lookup.kind === 'repeat') return sendAgain(request.resend, request.method, error, ApiException.notKnown(MSG_SAVE_UNKNOWN), options);
   if (lookup.kind !== 'read_back') throw error;
   const body = typeof request.body === 'object' && request.body !== null && !Array.isArray(request.body) ? (request.body as Record<string, unknown>) : {};
   const address = lookup.back.read(request.path, body);
