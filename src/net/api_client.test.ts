@@ -7,6 +7,7 @@ import {
   ApiException,
   apiFailureFrom,
   MSG_GENERIC,
+  MSG_UNREADABLE,
   MSG_NO_CONNECTION,
   MSG_RELOGIN,
   MSG_SERVER_BUSY,
@@ -239,10 +240,10 @@ describe('2xx replies', () => {
     { name: 'blank text', body: '   ', status: 200 },
     { name: 'truncated JSON', body: '{"a": [1, 2', status: 201 },
     { name: 'not UTF-8', body: BAD_UTF8, status: 200 },
-  ])('$name fails with the generic message and the status', async ({ body, status }) => {
+  ])('$name fails as an unreadable reply, with the status', async ({ body, status }) => {
     server.use(http.post(`${BASE}/api/ok`, raw(body, status)));
     const error = await failureOf(setup().client.postJson('/api/ok', { a: 1 }));
-    expect(error).toMatchObject({ message: MSG_GENERIC, status, isAuth: false, isNetwork: false, code: null, body: null });
+    expect(error).toMatchObject({ message: MSG_UNREADABLE, status, isAuth: false, isNetwork: false, code: null, body: null });
   });
 
   it('survives deeply nested JSON as a value or an ApiException', async () => {

@@ -125,6 +125,8 @@ export class ApiClient {
   readonly sessionInBrowser: boolean;
   private readonly _browserMark: BrowserSessionMark | null;
   private _browserSession = false;
+  /** Moves on with every change of the session, so a write sent again never goes out under another. */
+  private _sessionEra = 0;
 
   /** Called after every change of the jar. */
   onSessionChanged: (() => void) | null = null;
@@ -208,17 +210,11 @@ export class ApiClient {
       form.append(name, blob, part.filename);
     }
 
+    const request = { method: 'POST', url: url.href, headers, body: form, timeoutMs: options.timeout ?? MULTIPART_TIMEOUT_MS };
     try {
-      const response = await this._exchange({
-        method: 'POST',
-        url: url.href,
-        headers,
-        body: form,
-        timeoutMs: options.timeout ?? MULTIPART_TIMEOUT_MS,
-      });
-      return this._decode(response);
+      return this._decode(await this._exchange(request));
     } catch (error) {
-      return this._settle(error, 'POST', path, options.fields ?? {});
+      return this._settle(error, 'POST', path, options.fields ?? {}, async (late) => this._decode(await this._exchange(request, late)));
     }
   }
 
@@ -284,6 +280,7 @@ export class ApiClient {
     this._cookies.clear();
     for (const [name, value] of stored) this._cookies.set(name, value);
     if (this._browserMark) this._browserSession = this._browserMark.isOpen;
+    this._sessionEra++;
     this.onSessionChanged?.();
   }
 
@@ -295,6 +292,7 @@ export class ApiClient {
     if (!this._browserMark || this._browserSession) return;
     this._browserSession = true;
     this._browserMark.open();
+    this._sessionEra++;
     this.onSessionChanged?.();
   }
 
@@ -322,6 +320,7 @@ export class ApiClient {
       this._browserMark.clear();
     }
     await this._store.clear();
+    this._sessionEra++;
     this.onSessionChanged?.();
   }
 
@@ -340,22 +339,28 @@ export class ApiClient {
     body: unknown,
     keepalive = false,
   ): Promise<unknown> {
+    const wait = timeoutMs ?? JSON_TIMEOUT_MS;
     try {
-      return this._decode(await this._raw(method, path, timeoutMs ?? JSON_TIMEOUT_MS, body, keepalive));
+      return this._decode(await this._raw(method, path, wait, body, keepalive));
     } catch (error) {
-      return this._settle(error, method, path, body);
+      return this._settle(error, method, path, body, async (late) => this._decode(await this._raw(method, path, wait, body, keepalive, late)));
     }
   }
 
   /**
    * Every write whose request ended unanswered goes through here: the write table says how its
-   * outcome is found. The screen hears that the write is still going while the looks run.
+   * outcome is found. The screen hears that the write is still going while the looks or the
+   * tries to send it again run; those tries stop once the session has changed, and each waits
+   * only its usual time, as a look does (the first request already went on past its wait).
    */
-  private async _settle(error: unknown, method: string, path: string, body: unknown): Promise<unknown> {
+  private async _settle(error: unknown, method: string, path: string, body: unknown, attempt: (late: boolean) => Promise<unknown>): Promise<unknown> {
     if (!isUnknownOutcome(error)) throw error;
-    const end = writePathOf(method, path)?.lookup.kind === 'read_back' ? this.lateWrites.begin() : () => undefined;
+    const kind = writePathOf(method, path)?.lookup.kind;
+    const end = kind === 'read_back' || kind === 'repeat' ? this.lateWrites.begin() : () => undefined;
+    const era = this._sessionEra;
+    const resend = (): Promise<unknown> => (this._sessionEra === era ? attempt(false) : Promise.reject(error));
     try {
-      return await settleUnanswered((address) => this.getJson(address), { method, path, body }, error, this.writeCheck);
+      return await settleUnanswered((address) => this.getJson(address), { method, path, body, resend }, error, this.writeCheck);
     } finally {
       end();
     }
@@ -366,7 +371,7 @@ export class ApiClient {
     try {
       return decodeJsonBytes(response.body);
     } catch {
-      throw ApiException.generic(response.status);
+      throw ApiException.unreadable(response.status);
     }
   }
 
@@ -376,6 +381,7 @@ export class ApiClient {
     timeoutMs: number,
     body: unknown,
     keepalive = false,
+    late = true,
   ): Promise<HttpResponse> {
     if (!METHODS.has(method)) throw new TypeError(`Unsupported method: ${method}`);
     const url = new URL(this.base + path);
@@ -397,18 +403,21 @@ export class ApiClient {
       body: hasBody ? new TextEncoder().encode(JSON.stringify(body)) : undefined,
       timeoutMs,
       ...(keepalive ? { keepalive } : {}),
-    });
+    }, late);
     if (method !== 'GET') this.onWrite?.(method, path);
     return response;
   }
 
-  /** Sends, absorbs the reply's cookies (error replies included), then checks the status. */
-  private async _exchange(request: Parameters<HttpTransport['send']>[0]): Promise<HttpResponse> {
+  /**
+   * Sends, absorbs the reply's cookies (error replies included), then checks the status. A write
+   * goes on past its wait unless `goesOnLate` is false.
+   */
+  private async _exchange(request: Parameters<HttpTransport['send']>[0], goesOnLate = true): Promise<HttpResponse> {
     let response: HttpResponse;
     // A write is never given up when its wait passes: the screen hears that it is late.
     const late: { end: (() => void) | null } = { end: null };
     const sent =
-      request.method === 'GET'
+      request.method === 'GET' || !goesOnLate
         ? request
         : { ...request, lateMs: WRITE_LATE_MS, onLate: () => (late.end ??= this.lateWrites.begin()) };
     try {
@@ -437,6 +446,7 @@ export class ApiClient {
     if (header === '') return;
     if (!applySetCookies(this._cookies, header)) return;
     await this._store.write(new Map(this._cookies));
+    this._sessionEra++;
     this.onSessionChanged?.();
   }
 

@@ -4,8 +4,10 @@ export const MSG_NO_CONNECTION = 'Нет связи с сервером. Про�
 export const MSG_RELOGIN = 'Нужно войти заново.';
 export const MSG_TOO_MANY = 'Слишком много попыток. Подожди немного и попробуй снова.';
 export const MSG_SERVER_BUSY = 'Сервер сейчас занят. Попробуй чуть позже.';
-/** The generic failure text, also used for replies that cannot be decoded. */
+/** The generic failure text: a refusal without a reason fit to show. */
 export const MSG_GENERIC = 'Не получилось. Попробуй ещё раз.';
+/** A reply came but is not JSON (a proxy's page, a cut-off body): nothing the user typed is at fault. */
+export const MSG_UNREADABLE = 'Не удалось прочитать ответ сервера. Попробуй ещё раз.';
 
 const CYRILLIC = /[А-Яа-яЁё]/;
 
@@ -19,6 +21,7 @@ export interface ApiExceptionInit {
   isAuth?: boolean;
   isNetwork?: boolean;
   outcomeUnknown?: boolean;
+  unreadable?: boolean;
   code?: string | null;
   body?: Record<string, unknown> | null;
 }
@@ -35,6 +38,8 @@ export class ApiException extends Error {
    * may have carried it out. Look before writing again.
    */
   readonly outcomeUnknown: boolean;
+  /** A reply came but is not JSON: nothing is known of what the server meant. */
+  readonly unreadable: boolean;
   /** The server's machine-readable error code ("code", else "reason"). */
   readonly code: string | null;
   /** The decoded error object of the reply. */
@@ -47,6 +52,7 @@ export class ApiException extends Error {
     this.isAuth = init.isAuth ?? false;
     this.isNetwork = init.isNetwork ?? false;
     this.outcomeUnknown = init.outcomeUnknown ?? false;
+    this.unreadable = init.unreadable ?? false;
     this.code = init.code ?? null;
     this.body = init.body ?? null;
   }
@@ -76,8 +82,8 @@ export class ApiException extends Error {
   }
 
   /** A reply that came but could not be decoded. */
-  static generic(status: number | null): ApiException {
-    return new ApiException(MSG_GENERIC, { status });
+  static unreadable(status: number | null): ApiException {
+    return new ApiException(MSG_UNREADABLE, { status, unreadable: true });
   }
 }
 

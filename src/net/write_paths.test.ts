@@ -1,7 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { pathMatches, WRITE_PATHS, writePathOf } from './write_paths';
+import { MemorySecureStorage } from '../platform/secure_storage';
+import { ApiClient } from './api_client';
+import { TransportError } from './http_transport';
+import { RecordingTransport } from './recording_transport';
+import { SecureTokenStore } from './token_store';
+import { pathMatches, WRITE_PATHS, writePathOf, type WritePath } from './write_paths';
 
 // Every write call in the app's source has an entry in the write table, so none can end
 // unanswered without a way to find its outcome.
@@ -108,5 +113,39 @@ describe('the write table', () => {
     ['GET', '/api/user/profile', null],
   ])('matches %s %s to its entry', (method, path, entry) => {
     expect(writePathOf(method, path)?.path ?? null).toBe(entry);
+  });
+});
+
+/** Sends the table's write once more than its first request, which ends unanswered: what the caller gets, and what went out. */
+async function unansweredOnce(w: WritePath): Promise<{ reply: unknown; sent: string[] }> {
+  const transport = new RecordingTransport(async () => {
+    if (transport.requests.length === 1) throw new TransportError('no reply', 'timeout');
+    return { status: 200, headers: [], body: new TextEncoder().encode('{"ok":true}') };
+  });
+  const api = new ApiClient({ base: 'https://api.test.local/abcdefghij01234567', transport, store: new SecureTokenStore(new MemorySecureStorage()), build: () => null });
+  api.writeCheck = { sleep: async () => undefined };
+  const path = w.path.replace(/:id/g, '7');
+  const body = { value: 1 };
+  const call = { POST: () => api.postJson(path, body), PUT: () => api.putJson(path, body), PATCH: () => api.patchJson(path, body), DELETE: () => api.deleteJson(path, body) }[w.method];
+  const reply = await call().catch((error: unknown) => error);
+  const sent = transport.requests.map((r) => `${r.method} ${new URL(r.url).pathname.replace(/^\/\w+/, '')} ${new TextDecoder().decode(r.body as Uint8Array)}`);
+  return { reply, sent };
+}
+
+describe('a write of the table whose request ends unanswered', () => {
+  it('is sent again by the client, unchanged, when it is safe to send again, and its caller gets the reply', async () => {
+    const rows = WRITE_PATHS.filter((w) => w.lookup.kind === 'repeat');
+    expect(rows.length).toBeGreaterThan(80);
+    for (const w of rows) {
+      const { reply, sent } = await unansweredOnce(w);
+      const once = `${w.method} ${w.path.replace(/:id/g, '7')} {"value":1}`;
+      expect({ row: `${w.method} ${w.path}`, reply, sent }).toEqual({ row: `${w.method} ${w.path}`, reply: { ok: true }, sent: [once, once] });
+    }
+  });
+
+  it('is never sent again when a second would count twice', async () => {
+    for (const w of WRITE_PATHS.filter((row) => row.lookup.kind === 'once')) {
+      expect({ row: `${w.method} ${w.path}`, tries: (await unansweredOnce(w)).sent.length }).toEqual({ row: `${w.method} ${w.path}`, tries: 1 });
+    }
   });
 });

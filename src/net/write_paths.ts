@@ -1,6 +1,6 @@
 // Every write the app sends, by method and path, with the way its outcome is found when the
-// request ends unanswered. The client runs the read-backs itself; the other kinds name the
-// module that looks, or say why nothing needs to.
+// request ends unanswered. The client runs the read-backs and sends the repeatable writes again
+// itself; the other kinds name the module that looks, or say why nothing needs to.
 
 type Json = Record<string, unknown>;
 
@@ -23,8 +23,10 @@ export type WriteLookup =
   | { readonly kind: 'reload'; readonly by: string }
   /** The account deletion: the module named reads the account. */
   | { readonly kind: 'account'; readonly by: string }
-  /** Sent again it leaves the same state: a mark of something seen, a flag, an event batch. */
+  /** Sent again it leaves the same state (a mark of something seen, a flag): the client sends it again. */
   | { readonly kind: 'repeat' }
+  /** Counted each time it arrives (an event batch, a dose taken): never sent again, its caller hears the unanswered failure. */
+  | { readonly kind: 'once' }
   /** Stores nothing: a computation, a preview or a search posted. */
   | { readonly kind: 'query' }
   /** Sign-in and its kin: the screen asks again, nothing is kept. */
@@ -81,13 +83,17 @@ const store: ReadBack = {
   },
 };
 
-/** A mark of today: "done", "skipped"/"fail" or "none" as the foundation shows it. */
+/**
+ * A mark of today: "done", "skipped"/"fail" or "none" as the foundation shows it; a count as
+ * today's value; a note as today's note.
+ */
 const habitMark: ReadBack = {
-  read: (_path, body) => (typeof body['state'] === 'string' ? FOUNDATION : null),
+  read: (_path, body) => (typeof body['state'] === 'string' || typeof body['value'] === 'number' || typeof body['note'] === 'string' ? FOUNDATION : null),
   holds: (read, body, path) => {
     const thesis = thesisOf(read, path, -2);
     if (thesis === undefined) return false;
     const state = body['state'];
+    if (typeof state !== 'string') return typeof body['value'] === 'number' ? thesis['value_today'] === body['value'] : (thesis['note_today'] ?? '') === body['note'];
     const shown = thesis['done_today'] === true ? 'done' : thesis['skipped_today'] === true ? 'skipped' : 'none';
     return shown === (state === 'fail' ? 'skipped' : state === 'rest' ? shown : state);
   },
@@ -180,6 +186,7 @@ const fastingStop: ReadBack = { read: () => '/api/fasting/state', holds: (read) 
 const back = (b: ReadBack): WriteLookup => ({ kind: 'read_back', back: b });
 const find = (by: string): WriteLookup => ({ kind: 'find', by });
 const REPEAT: WriteLookup = { kind: 'repeat' };
+const ONCE: WriteLookup = { kind: 'once' };
 const QUERY: WriteLookup = { kind: 'query' };
 const SESSION: WriteLookup = { kind: 'session' };
 const ASK: WriteLookup = { kind: 'ask' };
@@ -202,7 +209,7 @@ export const WRITE_PATHS: readonly WritePath[] = [
   row('POST', '/api/user/nick/random', ASK),
   row('PATCH', '/api/safety/me/preferences', back(profile)),
   row('POST', '/api/safety/onboarding', REPEAT),
-  row('POST', '/api/events', REPEAT),
+  row('POST', '/api/events', ONCE),
   row('POST', '/api/push/token', REPEAT),
   row('DELETE', '/api/push/token', REPEAT),
   row('POST', '/api/push/pull/ack', REPEAT),
@@ -228,7 +235,7 @@ export const WRITE_PATHS: readonly WritePath[] = [
   row('POST', '/api/tracking/pantry/leftover', ASK),
   row('DELETE', '/api/tracking/pantry/leftover/:id', REPEAT),
   row('POST', '/api/tracking/pantry/leftover/:id/eaten', ASK),
-  row('POST', '/api/supplements/take', REPEAT),
+  row('POST', '/api/supplements/take', ONCE),
   row('DELETE', '/api/supplements/take', REPEAT),
   row('POST', '/api/supplements/skip', REPEAT),
   row('DELETE', '/api/supplements/skip', REPEAT),
@@ -320,7 +327,7 @@ export const WRITE_PATHS: readonly WritePath[] = [
   row('POST', '/api/kitchen/eaten', ASK),
   row('DELETE', '/api/kitchen/portions/:id', REPEAT),
   row('POST', '/api/perk/discounts/abonement', REPEAT),
-  row('POST', '/api/marvesto/offer/event', REPEAT),
+  row('POST', '/api/marvesto/offer/event', ONCE),
   row('POST', '/api/marvesto/oauth/disconnect', REPEAT),
   row('DELETE', '/api/chat/memory/:id', REPEAT),
   // the family

@@ -1,4 +1,5 @@
 import { ApiException } from './api_exception';
+import { sendAgain } from './write_again';
 import { lookForWrite, type WriteCheckOptions } from './write_check';
 import { writePathOf } from './write_paths';
 
@@ -9,16 +10,18 @@ export const MSG_SAVE_UNKNOWN = 'Сервер не ответил — не яс�
  * What a write whose request ended unanswered comes to, by its entry in the write table: a
  * set-to-a-value write is read back (found: its reply made from the read; not found: a plain
  * failure, the server holds the old value; unreadable: not known); a write nobody looks up is
- * not known; the rest keep the unanswered failure for their caller, who looks or may resend.
+ * not known; a write safe to send again is sent again (`resend`) before its caller hears of any
+ * failure; the rest keep the unanswered failure for their caller, who looks.
  */
 export async function settleUnanswered(
   read: (path: string) => Promise<unknown>,
-  request: { method: string; path: string; body: unknown },
+  request: { method: string; path: string; body: unknown; resend: () => Promise<unknown> },
   error: ApiException,
   options?: WriteCheckOptions,
 ): Promise<unknown> {
   const entry = writePathOf(request.method, request.path);
   if (entry === null) throw error;
+  if (entry.lookup.kind === 'repeat') return sendAgain(request.resend, request.method, error, ApiException.notKnown(MSG_SAVE_UNKNOWN), options);
   const lookup = entry.lookup;
   if (lookup.kind === 'ask') throw ApiException.notKnown(MSG_SAVE_UNKNOWN);
   if (lookup.kind !== 'read_back') throw error;

@@ -64,6 +64,17 @@ describe('loading and building', () => {
     expect(json(again.cart)).toEqual(json(rig.stored()));
   });
 
+  it.each([
+    ['a reply that is not JSON says it could not be read', 'not_json', 'Не удалось прочитать ответ сервера. Попробуй ещё раз.'],
+    ['a refusal asks about the family', 429, 'Проверь, что в «Моей семье» есть активные члены с целями.'],
+    ['a failing server blames the connection', 500, 'Похоже, пропала связь. Попробуй ещё раз через минуту.'],
+  ] as const)('a family basket that fails: %s', async (_name, mode, reason) => {
+    const c = await ready();
+    Object.assign(rig.backend, { failMode: mode, failPrefix: '/api/family/build-cart' });
+    await c.buildFamily({ explicit: true });
+    expect([c.phase, c.error]).toEqual([CartPhase.failed, reason]);
+  });
+
   it('fails the load when the stored cart cannot be read, and builds or saves nothing over it', async () => {
     const c = await ready();
     c.dispose();

@@ -134,7 +134,7 @@ export class FamilyBasket {
       k.authCheck(e);
       k.stopBuild();
       if (s.cart !== savedCart) k.replaceCart(savedCart);
-      const reason = e instanceof FamilyEmpty || (e instanceof ApiException && !e.isNetwork) ? MSG_FAMILY_EMPTY : MSG_FAMILY_OFFLINE;
+      const reason = e instanceof ApiException && e.unreadable ? e.message : e instanceof FamilyEmpty || (e instanceof ApiException && !e.isNetwork) ? MSG_FAMILY_EMPTY : MSG_FAMILY_OFFLINE;
       if (explicit) {
         s.phase = CartPhase.failed;
         s.error = reason;

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE } from '../../dev/demo/demo_base';
 import { ApiClient } from '../../net/api_client';
+import { TransportError } from '../../net/http_transport';
 import { SecureTokenStore } from '../../net/token_store';
+import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { AppBus } from '../../shell/app_bus';
 import { KeptEvents, ScriptedTransport, type Script, type ScriptedReply } from '../diary/lifestyle/life_test_rig';
@@ -157,6 +159,32 @@ describe('marks', () => {
     await vi.waitFor(() => expect(c.busy.size).toBe(0));
     expect(c.byId(1)!.value).toBe(1);
     await plus;
+  });
+
+  it.each([
+    ['is read back: the stored count shows, with no failure said', true, true, 1, []],
+    ['stays as shown when no look can read the server, and says the outcome is not known', false, false, 1, [MSG_SAVE_UNKNOWN]],
+    ['goes back when the server is read and holds no count', false, true, 0, ['Не удалось сохранить. Попробуй ещё раз']],
+  ])('a count whose request ends unanswered %s', async (_name, lands, readable, shown, said) => {
+    let stored = 0;
+    let logged = false;
+    const { c, toasts } = rig(
+      server(
+        () => [th(1, { mark_type: 'count', goal: 2, value_today: stored })],
+        (call) => {
+          if (call.path.endsWith('/log')) {
+            logged = true;
+            if (lands) stored = 1;
+            return Promise.reject(new TransportError('no reply', 'timeout'));
+          }
+          return logged && !readable && call.path === '/api/wellness/me/foundation' ? { status: 500, json: {} } : null;
+        },
+      ),
+    );
+    c.api.writeCheck = { waits: [0, 0] };
+    await c.load();
+    await c.tapPlus(c.byId(1)!);
+    expect([c.byId(1)!.value, toasts]).toEqual([shown, said]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { DevClock } from '../../dev/dev_clock';
+import { isUnknownOutcome } from '../../net/write_check';
 import { HA_SAVE_FAILED, type HaContext } from './ha_context';
 import { HaHabit, HaLogResult, HaMark, type HaState } from './ha_models';
 import { haCode, haPath, haStamp } from './ha_wire';
@@ -8,7 +9,10 @@ const MESSAGE_OF_CODE: Readonly<Record<string, string>> = {
   below_goal: 'Пока меньше цели',
 };
 
-/** Today's marks and notes: each shown at once, one write per habit at a time, undone when refused. */
+/**
+ * Today's marks and notes: each shown at once, one write per habit at a time, undone when
+ * refused; when the server may hold it all the same, what it holds is loaded instead.
+ */
 export class HaMarks {
   constructor(private readonly c: HaContext) {}
 
@@ -20,6 +24,7 @@ export class HaMarks {
     this.c._replace(optimistic);
     this.c.notifyListeners();
     let ok = false;
+    let unknown = false;
     try {
       const reply = await this.c.api.postJson(`${haPath(habit.id)}/log`, { ...body, ...haStamp(DevClock.now()) });
       const result = HaLogResult.parse(reply);
@@ -29,15 +34,20 @@ export class HaMarks {
       this.c._changed();
       ok = true;
     } catch (error) {
-      // Only this habit goes back: the others may have been marked meanwhile.
-      this.c._replace(habit);
-      this.c._authCheck(error);
-      const code = haCode(error);
-      this.c._say(code !== null && Object.hasOwn(MESSAGE_OF_CODE, code) ? MESSAGE_OF_CODE[code]! : HA_SAVE_FAILED);
+      if (isUnknownOutcome(error)) {
+        unknown = true;
+        this.c._say(error.message);
+      } else {
+        // Only this habit goes back: the others may have been marked meanwhile.
+        this.c._replace(habit);
+        this.c._authCheck(error);
+        const code = haCode(error);
+        this.c._say(code !== null && Object.hasOwn(MESSAGE_OF_CODE, code) ? MESSAGE_OF_CODE[code]! : HA_SAVE_FAILED);
+      }
     }
     this.c.busy.delete(key);
     this.c.notifyListeners();
-    if (ok) await this.c.load({ silent: true });
+    if (ok || unknown) await this.c.load({ silent: true });
     return ok;
   }
 
@@ -80,7 +90,7 @@ export class HaMarks {
       ok = true;
     } catch (error) {
       this.c._authCheck(error);
-      this.c._say(HA_SAVE_FAILED);
+      this.c._say(isUnknownOutcome(error) ? error.message : HA_SAVE_FAILED);
     }
     this.c.busy.delete(key);
     this.c.notifyListeners();

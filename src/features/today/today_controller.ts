@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../base/change_notifier';
 import { RequestSeq } from '../../base/request_seq';
 import { DevClock } from '../../dev/dev_clock';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
+import { isUnknownOutcome } from '../../net/write_check';
 import { LifeHabit } from '../diary/lifestyle/life_habit';
 import { KitchenRepo, type KitchenState } from '../kitchen/kitchen_model';
 import { FqRepo } from './food_quality/fq_repo';
@@ -322,7 +323,11 @@ export class TodayController extends ChangeNotifier {
         this.habitStates.delete(id);
         this.notifyListeners();
         if (isAuth(error)) this.env.onAuthExpired();
-        else this.env.toast(HABIT_SAVE_FAILED);
+        else if (isUnknownOutcome(error)) {
+          // The server may hold the answer: it says so, and what the server holds is loaded.
+          this.env.toast(error.message);
+          await this.load(true);
+        } else this.env.toast(HABIT_SAVE_FAILED);
       }
     } finally {
       this.habitBusy.delete(id);

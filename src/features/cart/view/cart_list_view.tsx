@@ -1,5 +1,5 @@
 import { Suspense, lazy, type ReactNode } from 'react';
-import { MSG_GENERIC, MSG_NO_CONNECTION } from '../../../net/api_exception';
+import { MSG_GENERIC, MSG_NO_CONNECTION, MSG_UNREADABLE } from '../../../net/api_exception';
 import { AndroidCartPushAsk } from '../../../shell/push_android_ui';
 import { ObLoading } from '../../../ui/kit/ob_loading';
 import { ObText } from '../../../ui/kit/ob_text';
@@ -120,9 +120,9 @@ function EmptyBox({ c }: { c: CartController }) {
   );
 }
 
-/** Only the exact no-connection text is shown as it is; any other failure reads the generic line. */
+/** Only the exact no-connection and unreadable-reply texts are shown as they are; any other failure reads the generic line. */
 export function failureText(error: string | null): string {
-  return error === MSG_NO_CONNECTION ? MSG_NO_CONNECTION : MSG_GENERIC;
+  return error === MSG_NO_CONNECTION || error === MSG_UNREADABLE ? error : MSG_GENERIC;
 }
 
 function FailedBox({ c }: { c: CartController }) {

@@ -36,6 +36,7 @@ import { RequestSeq, type LoadRun } from '../../../base/request_seq';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { DevClock } from '../../../dev/dev_clock';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
+import { isUnknownOutcome } from '../../../net/write_check';
 import { preferences, type Preferences } from '../../../platform/preferences';
 import type { AppBus } from '../../../shell/app_bus';
 import type { FqDayChip } from '../../today/food_quality/fq_models';
@@ -404,7 +405,10 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
 
   // ---- write machinery -------------------------------------------------------------------
 
-  /** Runs one write under a busy key; reports its failure; true when it succeeded. */
+  /**
+   * Runs one write under a busy key; reports its failure; true when it succeeded. A write whose
+   * outcome is not known reloads the day, so what the server holds shows.
+   */
   async _guard(key: string, action: () => Promise<unknown>, options: { failText?: string } = {}): Promise<boolean> {
     const failText = options.failText ?? DEFAULT_FAIL_TEXT;
     if (this.busy.has(key)) return false;
@@ -422,6 +426,7 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
       } catch {
         // a failing toast must not keep the key
       }
+      if (isUnknownOutcome(error)) void this._afterWrite();
       return false;
     } finally {
       const next = new Set(this.busy);

@@ -180,6 +180,21 @@ describe('every edit that the server refuses', () => {
   });
 });
 
+describe('an edit whose reply never comes', () => {
+  it('says so and reloads the day, so what the server holds shows', async () => {
+    const r = await rig();
+    const c = r.controller;
+    const lunch = c.shown?.mealEntries('lunch')[0];
+    if (!lunch) throw new Error('lunch');
+    r.api.writeCheck = { waits: [0] };
+    Object.assign(day.backend, { clientLimitMs: 20, clientLateMs: 0, delayMs: 200, delayPrefix: '/api/food-log/' });
+    await c.moveEntry(lunch.id, 'dinner');
+    expect(r.toasts).toEqual(['Нет связи с сервером. Проверь интернет и попробуй ещё раз.']);
+    await expect.poll(() => day.wire.log.filter((l) => l.startsWith('GET')).length).toBeGreaterThan(0);
+    expect(r.bus.diary.value).toBe(1);
+  });
+});
+
 describe('repeat of a past meal', () => {
   it('logs the products into the past day with their last weights and stamps the typical time', async () => {
     const r = await rig();

@@ -3,6 +3,7 @@ import { DevClock } from '../../../dev/dev_clock';
 import { ApiException } from '../../../net/api_exception';
 import type { ApiClient } from '../../../net/api_client';
 import type { EventTracker } from '../../../net/events';
+import { isUnknownOutcome } from '../../../net/write_check';
 import type { AppBus } from '../../../shell/app_bus';
 import type { SavedHabit } from '../../habit_conditions/habit_save';
 import { SleepDebt } from '../../today/rings/sleep/sleep_debt';
@@ -244,9 +245,10 @@ export class LifeController extends ChangeNotifier {
       this.tracker.track('habit_log', { state: next, habit: habit.thesisId });
       this.bus.diaryChanged();
     } catch (error) {
+      // What the server holds comes with the refresh below; a mark whose outcome is not known is said so.
       this._replaceHabit(habit.userHabitId, this._confirmed.get(habit.userHabitId) ?? current);
       this._authCheck(error);
-      this._say(SAVE_FAILED);
+      this._say(isUnknownOutcome(error) ? error.message : SAVE_FAILED);
     }
     this.pending.delete(key);
     this.notifyListeners();

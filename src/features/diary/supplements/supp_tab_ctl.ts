@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
 import { RequestSeq } from '../../../base/request_seq';
+import { isUnknownOutcome } from '../../../net/write_check';
+import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import type { AddSession } from '../add_food/add_session';
 import type { SuppAction } from './supp_card';
 import type { MySupp, SuppMine } from './supp_records';
@@ -79,7 +81,11 @@ export class SuppTabCtl extends ChangeNotifier {
       this.session.scope.bus.diaryChanged();
       await this.load({ quiet: true });
     } catch (error) {
-      this.session.toast(this.session.errText(error, SUPP_ACT_FAILED));
+      if (isUnknownOutcome(error)) {
+        // A dose may have been counted: no retry is offered, and what the server holds is shown.
+        this.session.toast(MSG_SAVE_UNKNOWN);
+        await this.load({ quiet: true });
+      } else this.session.toast(this.session.errText(error, SUPP_ACT_FAILED));
     }
     if (this.disposed) return;
     this.busy = false;

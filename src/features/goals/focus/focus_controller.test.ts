@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE } from '../../../dev/demo/demo_base';
+import { MSG_NO_CONNECTION } from '../../../net/api_exception';
 import { useDemoBackend } from '../../../test/demo_msw';
 import { goals4SignedIn } from '../goals_test_session';
 import { FOCUS_FAILED, FocusController, type FocusDeps } from './focus_controller';
@@ -102,6 +103,19 @@ describe('the focus section against the demo', () => {
     await settle(ctl);
     expect(sent).toEqual(['POST /api/goals4/focus/pause', 'DELETE /api/goals4/focus/pause']);
     expect(ctl.state?.pausedUntil).toBeNull();
+  });
+
+  it.each([
+    ['is sent again and shows the pause the server holds', 1, null, true],
+    ['says the outcome is not known, not failed, and shows what the server holds', 9, MSG_NO_CONNECTION, false],
+  ])('a pause whose reply is lost %s', async (_name, lost, message, paused) => {
+    let tries = 0;
+    demo.server.use(http.post(`${DEMO_API_BASE}/api/goals4/focus/pause`, () => (++tries <= lost ? HttpResponse.error() : undefined)));
+    const { ctl, api } = await controller();
+    api.writeCheck = { waits: [0, 0] };
+    await ctl.pause();
+    expect([ctl.message, ctl.state?.pausedUntil !== null, ctl.busy]).toEqual([message, paused, null]);
+    expect(tries).toBe(lost === 1 ? 2 : 3);
   });
 
   it('refuses a dot-segment id without a request and shows the failure until the next action', async () => {

@@ -1,9 +1,11 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
+import { isUnknownOutcome } from '../../../net/write_check';
 import { FocusState, type FocusBtn, type FocusCard } from './focus_models';
 import type { FocusRepo } from './focus_repo';
 
 // The focus section's logic: one load per section, one action at a time (the busy key), a
-// reload after every action that changes the focus, and the card the user pinned in the sheet.
+// reload after every action that changes the focus (also after one whose outcome is not known,
+// to show what the server holds), and the card the user pinned in the sheet.
 
 export const FOCUS_FAILED = 'Не получилось. Попробуй ещё раз';
 
@@ -123,11 +125,13 @@ export class FocusController extends ChangeNotifier {
     this.deps.track(event, { id: key });
     try {
       await request();
-    } catch {
+    } catch (error) {
       if (this.disposed) return;
       this.busy = null;
-      this.message = FOCUS_FAILED;
+      const unknown = isUnknownOutcome(error);
+      this.message = unknown ? error.message : FOCUS_FAILED;
       this.notifyListeners();
+      if (unknown && reload) await this.load();
       return;
     }
     if (this.disposed) return;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { DevClock } from '../../../dev/dev_clock';
 import { ApiException } from '../../../net/api_exception';
+import { isUnknownOutcome } from '../../../net/write_check';
 import { useAppScope } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
@@ -43,8 +44,14 @@ export function LeaguePractices({ lg, progress, c }: { lg: GLeagueData; progress
       const shown = c.me;
       if (mounted.current) setWrittenFor((w) => ({ me: shown, map: new Map(w.me === shown ? w.map : []).set(kind, on) }));
       await c.load({ silent: true });
-    } catch {
-      if (mounted.current) obToast(lg.t('practice_err') || PRACTICE_FAILED);
+    } catch (error) {
+      if (!isUnknownOutcome(error)) {
+        if (mounted.current) obToast(lg.t('practice_err') || PRACTICE_FAILED);
+      } else {
+        // The server may hold the switch: it says so, and the profile shows what the server holds.
+        if (mounted.current) obToast(error.message);
+        await c.load({ silent: true });
+      }
     } finally {
       running.current.delete(kind);
       if (mounted.current)
