@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../net/api_exception';
+import { ApiException, MSG_GENERIC } from '../net/api_exception';
 import type { ApiClient } from '../net/api_client';
 import { MemoryPreferences } from '../platform/preferences';
 import { AppBus } from '../shell/app_bus';
@@ -42,7 +42,7 @@ class Reads {
   }
 
   async fail(index: number): Promise<void> {
-    this._asked[index]!.reject(ApiException.generic(503));
+    this._asked[index]!.reject(new ApiException(MSG_GENERIC, { status: 503 }));
     await settle();
   }
 }
@@ -66,7 +66,7 @@ interface Row {
 
 const tagOf = (value: unknown): string | null => (value as { tag?: string } | null)?.tag ?? null;
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
-const fails = <T>(): Promise<T> => Promise.reject(ApiException.generic(503));
+const fails = <T>(): Promise<T> => Promise.reject(new ApiException(MSG_GENERIC, { status: 503 }));
 
 /** A fixed day: the food-quality page's week ends on it. */
 const NOW = new Date(2024, 5, 10, 14);
