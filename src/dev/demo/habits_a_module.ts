@@ -117,7 +117,9 @@ function log(call: DemoCall, user: TrackerUser, state: DemoState): DemoReply {
   if (h === null) return fail(404, 'Привычка не найдена');
   const body = bodyObject(call.json) ?? {};
   const today = demoDay();
-  if ('note' in body || 'felt' in body) {
+  // A plain mark carries "note": null; only a text note (or a felt answer) is a note of the day.
+  const hasNote = body['note'] !== undefined && body['note'] !== null;
+  if (hasNote || 'felt' in body) {
     if (typeof body['note'] !== 'string') return invalid('body', 'note');
     (user.notes[today] ??= {})[String(h.id)] = { felt: typeof body['felt'] === 'number' ? body['felt'] : 2, note: body['note'] };
     return logReply(user, h);

@@ -1,0 +1,237 @@
+import { describe, expect, it } from 'vitest';
+import { AuthController } from '../../auth/auth_controller';
+import { CartRepo } from '../../features/cart/cart_repo';
+import { DiaryRepo } from '../../features/diary/data/diary_repo';
+import { LifeHabit } from '../../features/diary/lifestyle/life_habit';
+import { SuppRepo } from '../../features/diary/supplements/supp_repo';
+import { FamilyRepo } from '../../features/family/family_repo';
+import { MemberForm } from '../../features/family/member_form';
+import { WeightRepo } from '../../features/goals/weight/weight_repo';
+import { OnbAnswers } from '../../features/onboarding/onb_answers';
+import { OnbRepo } from '../../features/onboarding/onb_repo';
+import { ProfileForm } from '../../features/settings/settings_data';
+import { SettingsRepo } from '../../features/settings/settings_repo';
+import { RingsRepo } from '../../features/today/rings/kit/rings_repo';
+import { ApiClient } from '../../net/api_client';
+import { DemoTransport } from '../../net/demo_transport';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../../net/http_transport';
+import { SecureTokenStore } from '../../net/token_store';
+import { MemorySecureStorage } from '../../platform/secure_storage';
+import { DevClock } from '../dev_clock';
+import { DemoBackend } from './demo_backend';
+import { DEMO_API_BASE } from './demo_base';
+
+// The demo takes every body the client sends as the client sends it: each row drives the app's
+// own repositories and body builders through the demo backend, and then reads back what the
+// screen reads, parsed by the screen's own readers.
+
+interface Exchange {
+  method: string;
+  path: string;
+  status: number;
+  sent: unknown;
+  reply: string;
+}
+
+/** The demo transport, keeping every exchange for the row's verdict. */
+class KeptTransport implements HttpTransport {
+  readonly kept: Exchange[] = [];
+  private readonly _demo: DemoTransport;
+
+  constructor(backend: DemoBackend) {
+    this._demo = new DemoTransport(backend);
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const reply = await this._demo.send(request);
+    const body = request.body instanceof Uint8Array ? new TextDecoder().decode(request.body) : '';
+    this.kept.push({
+      method: request.method,
+      path: request.url.slice(DEMO_API_BASE.length),
+      status: reply.status,
+      sent: body === '' ? undefined : (JSON.parse(body) as unknown),
+      reply: new TextDecoder().decode(reply.body).slice(0, 300),
+    });
+    return reply;
+  }
+}
+
+interface Rig {
+  api: ApiClient;
+  today: string;
+}
+
+/** What the screen reads afterwards: each value must be there (neither null, undefined nor empty). */
+type Seen = Record<string, unknown>;
+
+interface ContractRow {
+  name: string;
+  /** A README account's phone, or null for a number registered through the sign-in form. */
+  phone: string | null;
+  write: (rig: Rig) => Promise<unknown>;
+  read: (rig: Rig) => Promise<Seen>;
+}
+
+const ANNA = '+79990000001';
+const DMITRY = '+79990000004';
+
+const dayKey = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** The wizard's answers a new user gives, of the given sex as the wizard keeps it. */
+function wizardAnswers(sex: 'F' | 'M'): OnbAnswers {
+  const answers = new OnbAnswers();
+  Object.assign(answers, { name: 'Вера', sex, age: 34, weightKg: 64.5, heightCm: 170, activityLevel: 2, goals: ['Больше энергии'], diet: 'omnivore', wakeTime: '07:00' });
+  return answers;
+}
+
+async function firstHabit(rig: Rig): Promise<LifeHabit> {
+  const habits = LifeHabit.parseAll(await new RingsRepo(rig.api).foundation()) ?? [];
+  const habit = habits[0];
+  if (habit === undefined) throw new Error('no habit to mark');
+  return habit;
+}
+
+async function habitMarked(rig: Rig, id: number): Promise<Seen> {
+  const habits = LifeHabit.parseAll(await new RingsRepo(rig.api).foundation()) ?? [];
+  const habit = habits.find((h) => h.userHabitId === id);
+  return { habit: habit?.title, done: habit?.doneToday === true || null };
+}
+
+const ROWS: readonly ContractRow[] = [
+  ...(['F', 'M'] as const).map(
+    (sex): ContractRow => ({
+      name: `the wizard's answers with sex "${sex}" give the account its calorie norm`,
+      phone: null,
+      async write({ api }) {
+        const repo = new OnbRepo(api);
+        const answers = wizardAnswers(sex);
+        await repo.saveSafety(answers.safetyPayload());
+        await repo.saveFoodHabits(answers.foodHabitsPayload());
+        await repo.saveProfile(answers.profilePayload([], [], (months) => new Date(DevClock.now().getTime() + months * 30 * 86_400_000)));
+      },
+      async read({ api }) {
+        const settings = new SettingsRepo(api);
+        const me = await settings.me();
+        const snap = await new DiaryRepo(api).snap(null);
+        return { sex: me.sex === sex || null, norm: (await settings.kcalNorm())?.targetKcal, profileNorm: me.norm?.targetKcal, diaryTarget: snap.targetKcal || null };
+      },
+    }),
+  ),
+  ...[ANNA, DMITRY].map(
+    (phone): ContractRow => ({
+      name: `a habit marked from Today (${phone})`,
+      phone,
+      async write(rig) {
+        const habit = await firstHabit(rig);
+        await rig.api.postJson(LifeHabit.markPath(habit.userHabitId), LifeHabit.markBody('done'));
+        return habit.userHabitId;
+      },
+      async read(rig) {
+        return habitMarked(rig, (await firstHabit(rig)).userHabitId);
+      },
+    }),
+  ),
+  {
+    name: 'the profile form of Настройки',
+    phone: ANNA,
+    write: ({ api }) => new SettingsRepo(api).saveProfile(new ProfileForm('Анна Смирнова', '14.02.1991', '61,5', '168', '72', 'F').toBody()),
+    async read({ api }) {
+      const me = await new SettingsRepo(api).me();
+      return { weight: me.weightKg === 61.5 || null, waist: me.waistCm === 72 || null, sex: me.sex === 'F' || null, norm: me.norm?.targetKcal };
+    },
+  },
+  {
+    name: 'an own calorie norm',
+    phone: DMITRY,
+    write: ({ api }) => new SettingsRepo(api).saveKcal(2100),
+    async read({ api }) {
+      return { norm: (await new SettingsRepo(api).kcalNorm())?.targetKcal === 2100 || null };
+    },
+  },
+  {
+    name: 'a product eaten from the diary',
+    phone: DMITRY,
+    write: ({ api }) => new DiaryRepo(api).eat('sku-curd', { meal: 'breakfast', weightG: 150 }),
+    async read({ api }) {
+      const day = await new DiaryRepo(api).foodDay(null);
+      const entry = day.mealEntries('breakfast').at(-1);
+      return { entry: entry?.name, kcal: entry?.kcal || null };
+    },
+  },
+  {
+    name: 'a supplement added and taken',
+    phone: DMITRY,
+    async write({ api, today }) {
+      const repo = new SuppRepo(api);
+      const listed = new Set((await repo.suppMine(today)).items.map((s) => s.name));
+      const picked = (await repo.suppCatalog('')).find((s) => !listed.has(s.name));
+      if (picked === undefined) throw new Error('nothing new in the supplement catalogue');
+      await repo.suppAdd(picked.code, 'manual', today, 1);
+      const mine = (await repo.suppMine(today)).items.find((s) => s.name === picked.name);
+      if (mine === undefined) throw new Error('the added supplement is not listed');
+      await repo.suppTake(mine.id, today, 1);
+    },
+    async read({ api, today }) {
+      const mine = (await new SuppRepo(api).suppMine(today)).items;
+      return { supplement: mine[0]?.name, line: mine.length > 0 || null };
+    },
+  },
+  {
+    name: 'a weighing',
+    phone: ANNA,
+    write: ({ api }) => new WeightRepo(api).addEntry(63.1),
+    async read({ api }) {
+      return { current: (await new WeightRepo(api).state()).currentKg === 63.1 || null };
+    },
+  },
+  {
+    name: "the morning's check-in",
+    phone: DMITRY,
+    write: ({ api }) => new RingsRepo(api).morningFeel(4),
+    read: async () => ({}),
+  },
+  {
+    name: 'a family member added through its form',
+    phone: DMITRY,
+    write: ({ api }) => new FamilyRepo(api).save(new MemberForm({ name: 'Петя', type: 'child', sex: 'M', age: 8, goals: ['immunity'] }), 2, null),
+    async read({ api }) {
+      const family = await new FamilyRepo(api).family();
+      return { member: family.members.find((m) => m.displayName === 'Петя')?.displayName };
+    },
+  },
+  {
+    name: 'a product left out of the basket and let back',
+    phone: DMITRY,
+    async write({ api }) {
+      const repo = new CartRepo(api);
+      await repo.exclude('sku-curd', 'Творог 5%');
+      await repo.unexclude('sku-curd');
+      await repo.setFlag();
+    },
+    async read({ api }) {
+      return { flag: (await new CartRepo(api).flags())['cart_setup_done'] };
+    },
+  },
+];
+
+async function rigFor(phone: string | null): Promise<Rig & { kept: Exchange[] }> {
+  const transport = new KeptTransport(new DemoBackend());
+  const api = new ApiClient({ base: DEMO_API_BASE, transport, store: new SecureTokenStore(new MemorySecureStorage()), build: () => null });
+  const auth = new AuthController(api);
+  if (phone === null) await auth.register('', 'orbanta1', 'orbanta1', '+7 999 000-12-34');
+  else await auth.login(phone, 'orbanta');
+  return { api, today: dayKey(DevClock.now()), kept: transport.kept };
+}
+
+describe('the demo takes what the client sends', () => {
+  it.each(ROWS.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+    const rig = await rigFor(row.phone);
+    rig.kept.length = 0;
+    await row.write(rig).catch(() => undefined);
+    const seen = await row.read(rig).catch((error: unknown) => ({ read: String(error) }));
+    const refused = rig.kept.filter((x) => x.status >= 400);
+    expect(refused).toEqual([]);
+    const missing = Object.entries(seen).filter(([, v]) => v === null || v === undefined || v === '' || (typeof v === 'string' && v.startsWith('Error')));
+    expect(Object.fromEntries(missing)).toEqual({});
+  });
+});
