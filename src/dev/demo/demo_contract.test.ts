@@ -7,6 +7,11 @@ import { SuppRepo } from '../../features/diary/supplements/supp_repo';
 import { FamilyRepo } from '../../features/family/family_repo';
 import { MemberForm } from '../../features/family/member_form';
 import { WeightRepo } from '../../features/goals/weight/weight_repo';
+import { HabitsAController } from '../../features/habit_tracker/ha_controller';
+import { LifeController } from '../../features/diary/lifestyle/life_controller';
+import { sleepSheet, stepsSheet } from '../../features/diary/lifestyle/life_sheets_data';
+import { KeptEvents } from '../../features/diary/lifestyle/life_test_rig';
+import { AppBus } from '../../shell/app_bus';
 import { OnbAnswers } from '../../features/onboarding/onb_answers';
 import { OnbRepo } from '../../features/onboarding/onb_repo';
 import { ProfileForm } from '../../features/settings/settings_data';
@@ -59,6 +64,8 @@ class KeptTransport implements HttpTransport {
 interface Rig {
   api: ApiClient;
   today: string;
+  /** What the screens' controllers said to the user. */
+  said: string[];
 }
 
 /** What the screen reads afterwards: each value must be there (neither null, undefined nor empty). */
@@ -97,6 +104,10 @@ async function habitMarked(rig: Rig, id: number): Promise<Seen> {
   return { habit: habit?.title, done: habit?.doneToday === true || null };
 }
 
+/** The screen's controllers, over the row's client; what they say goes to the row. */
+const lifeOf = (rig: Rig) => new LifeController(rig.api, new AppBus(), new KeptEvents(rig.api), () => rig.said.push('signed out'), (t) => rig.said.push(t));
+const trackerOf = (rig: Rig) => new HabitsAController(rig.api, new AppBus(), new KeptEvents(rig.api), () => rig.said.push('signed out'), (t) => rig.said.push(t));
+
 const ROWS: readonly ContractRow[] = [
   ...(['F', 'M'] as const).map(
     (sex): ContractRow => ({
@@ -131,6 +142,50 @@ const ROWS: readonly ContractRow[] = [
       },
     }),
   ),
+  ...[ANNA, DMITRY].map(
+    (phone): ContractRow => ({
+      name: `Образ жизни: a mark, steps and sleep by hand and yesterday's marks (${phone})`,
+      phone,
+      async write(rig) {
+        const life = lifeOf(rig);
+        await life.load();
+        const habit = life.habits?.[0];
+        if (habit === undefined) throw new Error('no habit in Образ жизни');
+        await life.setHabit(habit, 'done');
+        if (life.snap === null) throw new Error('no day in Образ жизни');
+        await life.checkin(stepsSheet(life.snap).chips[2]!.fields);
+        await life.checkin(sleepSheet(life.snap).chips[2]!.fields);
+        const yesterday = new Date(DevClock.now().getTime() - 86_400_000);
+        await life.pickDay(dayKey(yesterday));
+        if (life.pastDay === null) throw new Error('no habits yesterday');
+        expect(await life.savePast()).toBe(true);
+      },
+      async read(rig) {
+        const life = lifeOf(rig);
+        await life.load();
+        return { habits: life.habits?.length, done: life.habits?.some((h) => h.doneToday) || null, steps: life.snap?.stepsCount === 8000 || null, sleep: life.snap?.sleepHours === 7.5 || null };
+      },
+    }),
+  ),
+  {
+    name: "the habit tracker's check, count and note",
+    phone: DMITRY,
+    async write(rig) {
+      const tracker = trackerOf(rig);
+      await tracker.load();
+      const check = tracker.habits.find((h) => h.mark === 'check' && h.state !== 'done');
+      const count = tracker.habits.find((h) => h.mark === 'count');
+      if (check === undefined || count === undefined) throw new Error('no check or count habit');
+      await tracker.tapCheck(check);
+      await tracker.tapPlus(tracker.habits.find((h) => h.id === count.id) ?? count);
+      await tracker.saveNote(check, 3, 'Шло легко');
+    },
+    async read(rig) {
+      const tracker = trackerOf(rig);
+      await tracker.load();
+      return { habits: tracker.habits.length, done: tracker.habits.some((h) => h.mark === 'check' && h.state === 'done') || null };
+    },
+  },
   {
     name: 'the profile form of Настройки',
     phone: ANNA,
@@ -220,17 +275,22 @@ async function rigFor(phone: string | null): Promise<Rig & { kept: Exchange[] }>
   const auth = new AuthController(api);
   if (phone === null) await auth.register('', 'orbanta1', 'orbanta1', '+7 999 000-12-34');
   else await auth.login(phone, 'orbanta');
-  return { api, today: dayKey(DevClock.now()), kept: transport.kept };
+  return { api, today: dayKey(DevClock.now()), said: [], kept: transport.kept };
 }
 
 describe('the demo takes what the client sends', () => {
   it.each(ROWS.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
     const rig = await rigFor(row.phone);
     rig.kept.length = 0;
-    await row.write(rig).catch(() => undefined);
+    const failed = await row.write(rig).then(
+      () => null,
+      (error: unknown) => String(error),
+    );
     const seen = await row.read(rig).catch((error: unknown) => ({ read: String(error) }));
     const refused = rig.kept.filter((x) => x.status >= 400);
     expect(refused).toEqual([]);
+    expect(failed).toBeNull();
+    expect(rig.said.filter((t) => /Не удалось|Не сохранил|signed out/u.test(t))).toEqual([]);
     const missing = Object.entries(seen).filter(([, v]) => v === null || v === undefined || v === '' || (typeof v === 'string' && v.startsWith('Error')));
     expect(Object.fromEntries(missing)).toEqual({});
   });

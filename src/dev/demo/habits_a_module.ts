@@ -3,6 +3,7 @@ import { invalid, notAuthenticated } from './auth_module';
 import { demoDay, isDemoDay } from './diary/diary_store';
 import { fail, ok, DemoRouter, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, type DemoModule, type DemoState } from './demo_state';
+import { isNewAccount } from './demo_users';
 import { DEMO_CATALOG, DEMO_SHELVES, DEMO_TEMPLATES, demoCatItem } from './habits_a/ha_catalog_data';
 import {
   demoWeekday,
@@ -206,10 +207,11 @@ const shared = new DemoRouter<Ctx>()
   .on(
     'GET',
     '/api/wellness/me/foundation',
-    on((_c, user, state) => {
+    on((call, user, state) => {
       const slice = trackerSlice(state);
       if (slice.foundationDown) return fail(503, 'Сервис привычек недоступен');
-      return ok({ theses: user.habits.map((h) => thesis(user, h, slice.oldFormat)), trial: TRIAL });
+      const trial = isNewAccount(state, call.userId ?? '') ? {} : { trial: TRIAL };
+      return ok({ theses: user.habits.map((h) => thesis(user, h, slice.oldFormat)), ...trial });
     }),
   )
   .on(

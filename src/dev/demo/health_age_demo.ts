@@ -3,7 +3,9 @@ import { notAuthenticated } from './auth_module';
 import { ok, type DemoCall, type DemoReply } from './demo_router';
 import { sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { annaPassportAge } from './demo_figures';
-import { demoUser } from './demo_users';
+import { demoDay } from './diary/diary_store';
+import { demoUser, isNewAccount } from './demo_users';
+import { ownFigure } from './lifestyle/life_store';
 
 // The biological-age estimate of the demo account, its weekly history and the switches:
 // `__obDemoHealthAge.mode = 'calibrating' | 'needs_profile' | 'ok'`, `.slow = true` (a reply
@@ -61,8 +63,26 @@ function isDemoAccount(state: DemoState, userId: string): boolean {
   return demoUser(state, userId)?.phone === DEMO_PHONE;
 }
 
+/**
+ * A new account's estimate: its passport age once told, and calibration over the days it
+ * recorded steps or sleep itself; no factor has a value yet.
+ */
+function newAccountReply(state: DemoState, userId: string): Record<string, unknown> {
+  const age = demoUser(state, userId)?.record['age'];
+  if (typeof age !== 'number') return { state: 'needs_profile' };
+  const recorded = (field: 'steps_count' | 'sleep_hours') => Array.from({ length: 10 }, (_, k) => ownFigure(state, userId, demoDay(-k), field)).filter((v) => v !== null).length;
+  const have = { sleep: recorded('sleep_hours'), steps: recorded('steps_count'), workouts: 0 };
+  return {
+    state: 'calibrating',
+    passport_age: age,
+    calibration: { days_have: Math.max(have.sleep, have.steps), days_needed: 10, signals_active: { sleep: have.sleep > 0, steps: have.steps > 0, workouts: false }, signals_have: have },
+    factors: FACTORS.map((f) => ({ ...f, contrib_years: null, direction: 'pending', value: null })),
+  };
+}
+
 /** The estimate as "/api/analytics/health-age" answers it. */
 export function healthAgeReply(state: DemoState, userId: string): Record<string, unknown> {
+  if (isNewAccount(state, userId)) return newAccountReply(state, userId);
   const mode = isDemoAccount(state, userId) ? healthSlice(state).mode : 'calibrating';
   if (mode === 'needs_profile') return { state: 'needs_profile' };
   if (mode === 'calibrating') {

@@ -1,9 +1,10 @@
 import { notAuthenticated } from './auth_module';
 import { demoDay } from './diary/diary_store';
-import { hasMetricSeries, metricSeries } from './diary/metric_series';
+import { hasMetricSeries, metricSeries, ownMetricSeries } from './diary/metric_series';
 import { fail, ok, DemoRouter, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { sliceOf, type DemoModule, type DemoState } from './demo_state';
-import { demoUser, demoWeightOf, hasNights } from './demo_users';
+import { demoUser, demoWeightOf, hasNights, isNewAccount } from './demo_users';
+import { ownFigure } from './lifestyle/life_store';
 import { DEMO_GOALS } from './onboarding/onboarding_seed';
 import { recoveryModule } from './recovery_module';
 
@@ -91,7 +92,9 @@ async function series(call: DemoCall, state: DemoState): Promise<DemoReply> {
   if (summary === undefined || call.query.get('end') !== null || !Number.isInteger(days) || days < 1 || days > 90) return passOn();
   if (call.userId === null) return notAuthenticated();
   let reply: Record<string, unknown>;
-  if (OWN[metric] !== undefined) reply = ownSeries(metric, days);
+  const fresh = isNewAccount(state, call.userId);
+  if (fresh) reply = ownMetricSeries(metric, days, 0, (date, field) => ownFigure(state, call.userId ?? '', date, field));
+  else if (OWN[metric] !== undefined) reply = ownSeries(metric, days);
   else if (days > 60 && hasMetricSeries(metric)) reply = withOldGap(metricSeries(metric, days, 0, demoWeightOf(state, call.userId), hasNights(state, call.userId)), days);
   else {
     const r = await passOn();
@@ -103,7 +106,7 @@ async function series(call: DemoCall, state: DemoState): Promise<DemoReply> {
     await new Promise((resolve) => setTimeout(resolve, slice.slowMs));
     (slice.heldDone ??= []).push(days);
   }
-  return ok({ ...reply, summary: { state: 'ok', better: summary.better, noise: summary.noise } });
+  return ok({ ...reply, summary: fresh ? { state: 'no_data' } : { state: 'ok', better: summary.better, noise: summary.noise } });
 }
 
 /** What the diary, the last purchase and the habits did for a goal, by goal name. */
