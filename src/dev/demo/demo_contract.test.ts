@@ -7,6 +7,13 @@ import { SuppRepo } from '../../features/diary/supplements/supp_repo';
 import { FamilyRepo } from '../../features/family/family_repo';
 import { MemberForm } from '../../features/family/member_form';
 import { WeightRepo } from '../../features/goals/weight/weight_repo';
+import { AddFoodRepo } from '../../features/diary/add_food/add_food_repo';
+import { FocusRepo } from '../../features/goals/focus/focus_repo';
+import { SummaryRepo } from '../../features/goals/summary/summary_repo';
+import { KitchenRepo } from '../../features/kitchen/kitchen_model';
+import { GameRepo } from '../../features/league/data/game_repo';
+import { FqRepo } from '../../features/today/food_quality/fq_repo';
+import { PlusRepo } from '../../features/today/home/vitamins/plus_repo';
 import { HabitsAController } from '../../features/habit_tracker/ha_controller';
 import { LifeController } from '../../features/diary/lifestyle/life_controller';
 import { sleepSheet, stepsSheet } from '../../features/diary/lifestyle/life_sheets_data';
@@ -252,6 +259,72 @@ const ROWS: readonly ContractRow[] = [
     async read({ api }) {
       const family = await new FamilyRepo(api).family();
       return { member: family.members.find((m) => m.displayName === 'Петя')?.displayName };
+    },
+  },
+  {
+    name: 'a fast: its scheme chosen, started and stopped',
+    phone: null,
+    async write({ api }) {
+      const kitchen = new KitchenRepo(api);
+      let state = await kitchen.load();
+      const scheme = state.schemes[0];
+      if (scheme === undefined) throw new Error('no fasting scheme offered');
+      state = await kitchen.setScheme(state, scheme, null, null);
+      state = await kitchen.fastStart(state);
+      await kitchen.fastStop(state);
+    },
+    async read({ api }) {
+      return { phase: (await new KitchenRepo(api).load()).card?.phase === 'ended' || null };
+    },
+  },
+  {
+    name: 'a vitamin top-up put in the basket, and a meal time set',
+    phone: ANNA,
+    async write({ api, today }) {
+      await new PlusRepo(api).add({ skuId: 'sku-curd', mode: 'once', code: 'ca', cookMode: 'culinary', horizon: 1 });
+      await new FqRepo(api).setMealTime(today, 'breakfast', '08:30');
+    },
+    async read({ api }) {
+      const snack = ((await new CartRepo(api).fetchState())?.['meals'] as Record<string, Array<Record<string, unknown>>> | undefined)?.['snack'] ?? [];
+      return { inBasket: snack.some((r) => r['sku_id'] === 'sku-curd') || null };
+    },
+  },
+  {
+    name: 'a meal told in words',
+    phone: ANNA,
+    write: async () => undefined,
+    async read({ api }) {
+      const told = (await new AddFoodRepo(api).recognizeText('Чай с ложкой мёда')).recognized;
+      const items = told?.items ?? [];
+      return { items: items.length || null, energy: items.every((i) => (told?.est.get(i.name.toLowerCase())?.[0] ?? 0) > 0) || null };
+    },
+  },
+  {
+    name: "the goals' intro, a pause and its end",
+    phone: ANNA,
+    async write({ api }) {
+      await new SummaryRepo(api).introStep('done', 'next');
+      const focus = new FocusRepo(api);
+      await focus.pause(3);
+      await focus.resume();
+    },
+    async read({ api }) {
+      return { summary: await new SummaryRepo(api).summary() };
+    },
+  },
+  {
+    name: "the league's goal and a practice",
+    phone: ANNA,
+    async write({ api }) {
+      const game = new GameRepo(api);
+      const offer = (await game.goal()).offer[0];
+      if (offer !== undefined) await game.chooseGoal(offer.kind);
+      const kind = Object.keys((await game.league()).progress.practice_kinds)[0];
+      if (kind === undefined) throw new Error('no practice kinds');
+      await game.practice(kind, true);
+    },
+    async read({ api }) {
+      return { practices: (await new GameRepo(api).league()).progress.practices.length || null };
     },
   },
   {
