@@ -14,6 +14,13 @@ import { KitchenRepo } from '../../features/kitchen/kitchen_model';
 import { GameRepo } from '../../features/league/data/game_repo';
 import { FqRepo } from '../../features/today/food_quality/fq_repo';
 import { PlusRepo } from '../../features/today/home/vitamins/plus_repo';
+import { CartSettings } from '../../features/cart/cart_settings';
+import { NotifyCtl } from '../../features/settings/settings_notify_ctl';
+import { tzOffsetText } from '../../features/kitchen/kitchen_model';
+import { WorkoutKind } from '../../features/today/rings/load/workout_kinds';
+import { WorkoutForm } from '../../features/today/rings/load/workout_form';
+import { addWorkoutOnce } from '../../features/today/rings/load/workout_write_check';
+import { WorkoutsResp } from '../../features/today/rings/load/load_models';
 import { HabitsAController } from '../../features/habit_tracker/ha_controller';
 import { LifeController } from '../../features/diary/lifestyle/life_controller';
 import { sleepSheet, stepsSheet } from '../../features/diary/lifestyle/life_sheets_data';
@@ -32,6 +39,7 @@ import { MemorySecureStorage } from '../../platform/secure_storage';
 import { DevClock } from '../dev_clock';
 import { DemoBackend } from './demo_backend';
 import { DEMO_API_BASE } from './demo_base';
+import { CART_DEMO_TIMING } from './cart/cart_module';
 
 // The demo takes every body the client sends as the client sends it: each row drives the app's
 // own repositories and body builders through the demo backend, and then reads back what the
@@ -328,6 +336,62 @@ const ROWS: readonly ContractRow[] = [
     },
   },
   {
+    name: 'a basket built and saved as it is',
+    phone: DMITRY,
+    async write({ api }) {
+      CART_DEMO_TIMING.buildMs = 0;
+      const repo = new CartRepo(api);
+      await repo.saveState(await repo.autoBuild(new CartSettings(), '', null, null, 0));
+    },
+    async read({ api }) {
+      return { basket: ((await new CartRepo(api).fetchState())?.['sku_ids'] as unknown[] | undefined)?.length };
+    },
+  },
+  {
+    name: 'a workout added by hand',
+    phone: DMITRY,
+    async write({ api, today }) {
+      const repo = new RingsRepo(api);
+      const recent = ((await repo.workoutKinds()) as { recent?: unknown[] } | null)?.recent ?? [];
+      const kind = recent.map((k) => WorkoutKind.from(k)).find((k) => k !== null);
+      if (kind === undefined || kind === null) throw new Error('no workout kinds');
+      const now = DevClock.now();
+      const start = `${String(Math.max(0, now.getHours() - 1)).padStart(2, '0')}:00`;
+      const form: WorkoutForm = { kind, day: today, startHhmm: start, durationMin: 30, distanceText: '', avgHrText: '', maxHrText: '', note: 'Легко', title: '', effort: 3 };
+      const made = WorkoutForm.validate(form, now, today, tzOffsetText(now));
+      if (made.body === null) throw new Error(made.error);
+      await addWorkoutOnce(repo, made.body, null);
+    },
+    async read({ api, today }) {
+      const list = WorkoutsResp.from(await new RingsRepo(api).workouts(7));
+      const added = list.items.find((w) => w.day === today && w.durationMin === 30);
+      return { workout: added?.kind, kcal: added?.kcal };
+    },
+  },
+  {
+    name: 'the notification switches of Настройки',
+    phone: DMITRY,
+    async write(rig) {
+      const notify = new NotifyCtl(new SettingsRepo(rig.api), { toast: (t) => rig.said.push(t), sessionExpired: () => rig.said.push('signed out') });
+      await notify.load();
+      await notify.save('habits', false);
+      // A time the page's wheel offers: within the window the server names.
+      await notify.save('habits_time', notify.prefs?.windowMax ?? '');
+      await notify.save('next_cart', true);
+    },
+    async read({ api }) {
+      return { prefs: await new SettingsRepo(api).pushPrefs() };
+    },
+  },
+  {
+    name: 'a weight plan',
+    phone: ANNA,
+    write: ({ api }) => new WeightRepo(api).savePlan('lose', { targetKg: 60, targetDate: new Date(DevClock.now().getTime() + 90 * 86_400_000) }),
+    async read({ api }) {
+      return { target: (await new WeightRepo(api).state()).targetKg === 60 || null };
+    },
+  },
+  {
     name: 'a product left out of the basket and let back',
     phone: DMITRY,
     async write({ api }) {
@@ -363,7 +427,7 @@ describe('the demo takes what the client sends', () => {
     const refused = rig.kept.filter((x) => x.status >= 400);
     expect(refused).toEqual([]);
     expect(failed).toBeNull();
-    expect(rig.said.filter((t) => /Не удалось|Не сохранил|signed out/u.test(t))).toEqual([]);
+    expect(rig.said.filter((t) => /Не удалось|Не сохранил|Не получилось|signed out/u.test(t))).toEqual([]);
     const missing = Object.entries(seen).filter(([, v]) => v === null || v === undefined || v === '' || (typeof v === 'string' && v.startsWith('Error')));
     expect(Object.fromEntries(missing)).toEqual({});
   });
