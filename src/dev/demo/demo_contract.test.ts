@@ -229,6 +229,39 @@ const ROWS: readonly ContractRow[] = [
     },
   },
   {
+    name: "a diary entry's grams edited, moved to lunch and water added",
+    phone: ANNA,
+    async write({ api, today }) {
+      const diary = new DiaryRepo(api);
+      const eaten = await diary.eat('sku-curd', { meal: 'breakfast' });
+      await diary.patchNutrition(eaten.id, { weight_g: 120 });
+      await diary.moveEntry(eaten.id, 'lunch');
+      await diary.setMealTime(today, 'lunch', '13:15', { entryId: eaten.id });
+      await diary.setWater(750);
+      await diary.logDrink('coffee', 200);
+    },
+    async read({ api }) {
+      const day = await new DiaryRepo(api).foodDay(null);
+      const moved = day.mealEntries('lunch').find((e) => e.name.includes('Творог'));
+      return { moved: moved?.name, grams: moved?.weightG === 120 || null, water: (await new DiaryRepo(api).snap(null)).waterMl || null };
+    },
+  },
+  {
+    name: 'a family member switched off in the basket, the payer chosen',
+    phone: ANNA,
+    async write({ api }) {
+      const repo = new FamilyRepo(api);
+      const family = await repo.family();
+      const other = family.members.find((m) => m.role !== 'owner');
+      if (other === undefined) throw new Error('no family member');
+      await repo.setActive(other.id, false);
+      await repo.setPayer(family.payerCandidates[0]?.userId ?? null);
+    },
+    async read({ api }) {
+      return { members: (await new FamilyRepo(api).family()).members.length || null };
+    },
+  },
+  {
     name: 'a supplement added and taken',
     phone: DMITRY,
     async write({ api, today }) {
@@ -430,5 +463,53 @@ describe('the demo takes what the client sends', () => {
     expect(rig.said.filter((t) => /Не удалось|Не сохранил|Не получилось|signed out/u.test(t))).toEqual([]);
     const missing = Object.entries(seen).filter(([, v]) => v === null || v === undefined || v === '' || (typeof v === 'string' && v.startsWith('Error')));
     expect(Object.fromEntries(missing)).toEqual({});
+  });
+});
+
+/** What each account's first screens read, by the screens' own readers: each must be there. */
+const FIRST_READS: ReadonlyArray<[string, (rig: Rig) => Promise<Seen>]> = [
+  [
+    'Сводка and the diary',
+    async ({ api }) => {
+      const diary = new DiaryRepo(api);
+      const snap = await diary.snap(null);
+      const day = await diary.foodDay(null);
+      return { water: snap.targetWaterMl || null, steps: snap.targetSteps || null, date: day.date };
+    },
+  ],
+  [
+    'the habits',
+    async ({ api }) => ({ habits: LifeHabit.parseAll(await new RingsRepo(api).foundation()) }),
+  ],
+  [
+    'Настройки',
+    async ({ api }) => {
+      const me = await new SettingsRepo(api).me();
+      return { phone: me.phone, diet: me.dietType, push: await new SettingsRepo(api).pushPrefs() };
+    },
+  ],
+  [
+    'the league',
+    async ({ api }) => {
+      const me = await new GameRepo(api).me();
+      return { display: me.display, streak: me.streak };
+    },
+  ],
+  [
+    'the fasting card and the supplements',
+    async ({ api, today }) => ({ kitchen: await new KitchenRepo(api).load(), supplements: (await new SuppRepo(api).suppMine(today)).emptyText || (await new SuppRepo(api).suppMine(today)).items.length || null }),
+  ],
+];
+
+describe("the demo's replies give the screens what they read", () => {
+  const accounts: ReadonlyArray<[string, string | null]> = [['Анна', ANNA], ['Ольга', '+79990000003'], ['Дмитрий', DMITRY], ['Ирина', '+79990000005'], ['a new account', null]];
+  it.each(accounts)('%s', async (_who, phone) => {
+    const rig = await rigFor(phone);
+    for (const [screen, read] of FIRST_READS) {
+      const seen = await read(rig).catch((error: unknown) => ({ read: String(error) }));
+      const missing = Object.entries(seen).filter(([, v]) => v === null || v === undefined || v === '');
+      expect({ screen, missing: Object.fromEntries(missing) }).toEqual({ screen, missing: {} });
+    }
+    expect(rig.kept.filter((x) => x.status >= 400)).toEqual([]);
   });
 });
