@@ -368,11 +368,11 @@ describe("a new account's screens start empty", () => {
     expect(LifeEffect.parse(await read(fresh, '/api/analytics/effects?days=90'))).toEqual([]);
   });
 
-  it('the health age waits for its own days: its passport age, no factor figures, no history', async () => {
+  it('the health age waits for its own days: its passport age, only the body mass its profile gives, no history', async () => {
     const fresh = await newAccount();
     const age = await read(fresh, '/api/analytics/health-age');
     expect(age).toMatchObject({ state: 'calibrating', passport_age: 34, calibration: { days_have: 0 } });
-    expect((at(age, 'factors') as Json[]).filter((f) => f['value'] !== null)).toEqual([]);
+    expect((at(age, 'factors') as Json[]).filter((f) => f['value'] !== null)).toEqual([expect.objectContaining({ key: 'bmi', value: '22,1', contrib_years: 0 })]);
     expect(at(await read(fresh, '/api/analytics/health-age/history'), 'points')).toEqual([]);
     await fresh.post('/api/analytics/checkin', { manual: true, steps_count: 3200 });
     expect(at(await read(fresh, '/api/analytics/health-age'), 'calibration', 'days_have')).toBe(1);

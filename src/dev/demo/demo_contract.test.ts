@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { AuthController } from '../../auth/auth_controller';
 import { CartRepo } from '../../features/cart/cart_repo';
 import { DiaryRepo } from '../../features/diary/data/diary_repo';
 import { LifeHabit } from '../../features/diary/lifestyle/life_habit';
@@ -31,57 +30,13 @@ import { OnbRepo } from '../../features/onboarding/onb_repo';
 import { ProfileForm } from '../../features/settings/settings_data';
 import { SettingsRepo } from '../../features/settings/settings_repo';
 import { RingsRepo } from '../../features/today/rings/kit/rings_repo';
-import { ApiClient } from '../../net/api_client';
-import { DemoTransport } from '../../net/demo_transport';
-import type { HttpRequest, HttpResponse, HttpTransport } from '../../net/http_transport';
-import { SecureTokenStore } from '../../net/token_store';
-import { MemorySecureStorage } from '../../platform/secure_storage';
 import { DevClock } from '../dev_clock';
-import { DemoBackend } from './demo_backend';
-import { DEMO_API_BASE } from './demo_base';
 import { CART_DEMO_TIMING } from './cart/cart_module';
+import { dayKey, rigFor, type Rig } from './demo_contract_rig';
 
 // The demo takes every body the client sends as the client sends it: each row drives the app's
 // own repositories and body builders through the demo backend, and then reads back what the
 // screen reads, parsed by the screen's own readers.
-
-interface Exchange {
-  method: string;
-  path: string;
-  status: number;
-  sent: unknown;
-  reply: string;
-}
-
-/** The demo transport, keeping every exchange for the row's verdict. */
-class KeptTransport implements HttpTransport {
-  readonly kept: Exchange[] = [];
-  private readonly _demo: DemoTransport;
-
-  constructor(backend: DemoBackend) {
-    this._demo = new DemoTransport(backend);
-  }
-
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    const reply = await this._demo.send(request);
-    const body = request.body instanceof Uint8Array ? new TextDecoder().decode(request.body) : '';
-    this.kept.push({
-      method: request.method,
-      path: request.url.slice(DEMO_API_BASE.length),
-      status: reply.status,
-      sent: body === '' ? undefined : (JSON.parse(body) as unknown),
-      reply: new TextDecoder().decode(reply.body).slice(0, 300),
-    });
-    return reply;
-  }
-}
-
-interface Rig {
-  api: ApiClient;
-  today: string;
-  /** What the screens' controllers said to the user. */
-  said: string[];
-}
 
 /** What the screen reads afterwards: each value must be there (neither null, undefined nor empty). */
 type Seen = Record<string, unknown>;
@@ -96,8 +51,6 @@ interface ContractRow {
 
 const ANNA = '+79990000001';
 const DMITRY = '+79990000004';
-
-const dayKey = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /** The wizard's answers a new user gives, of the given sex as the wizard keeps it. */
 function wizardAnswers(sex: 'F' | 'M'): OnbAnswers {
@@ -438,15 +391,6 @@ const ROWS: readonly ContractRow[] = [
     },
   },
 ];
-
-async function rigFor(phone: string | null): Promise<Rig & { kept: Exchange[] }> {
-  const transport = new KeptTransport(new DemoBackend());
-  const api = new ApiClient({ base: DEMO_API_BASE, transport, store: new SecureTokenStore(new MemorySecureStorage()), build: () => null });
-  const auth = new AuthController(api);
-  if (phone === null) await auth.register('', 'orbanta1', 'orbanta1', '+7 999 000-12-34');
-  else await auth.login(phone, 'orbanta');
-  return { api, today: dayKey(DevClock.now()), said: [], kept: transport.kept };
-}
 
 describe('the demo takes what the client sends', () => {
   it.each(ROWS.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
