@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { itemKcal } from '../../features/cart/cart_figures';
 import { addProduct } from '../../features/cart/edits/cart_edit_ops';
+import { EnergyData } from '../../features/diary/energy/energy_data';
 import { LifeEffect, LifeTrial } from '../../features/diary/lifestyle/life_records';
 import { DevClock } from '../dev_clock';
 import { CART_DEMO_TIMING } from './cart/cart_module';
@@ -366,6 +367,16 @@ describe("a new account's screens start empty", () => {
     expect(at(await read(fresh, '/api/cart/rules'), 'rules')).toEqual([]);
     expect(LifeTrial.parse(at(await read(fresh, '/api/wellness/me/foundation'), 'trial'))).toBeNull();
     expect(LifeEffect.parse(await read(fresh, '/api/analytics/effects?days=90'))).toEqual([]);
+    expect(EnergyData.parse(await read(fresh, '/api/analytics/energy-curve'))).toBeNull();
+  });
+
+  it("the goals' review names only what its own diary holds", async () => {
+    const fresh = await newAccount();
+    const actions = at(await read(fresh, '/api/analytics/goal-actions?days=30'), 'goals') as Json[];
+    expect(actions.map((g) => [g['goal'], g['diary'], g['purchase'], g['habits']])).toEqual([['Больше энергии', { entries: 1, products: 1, days: 1, names: [expect.stringContaining('Творог')], names_more: 0 }, undefined, []]]);
+    const review = await read(fresh, `/api/chat/goal-review?goal=${encodeURIComponent('Сон')}&days=30`);
+    expect(at(review, 'facts', 'diary', 'entries')).toBe(1);
+    expect(String(at(review, 'done'))).toContain('пока мало отметок');
   });
 
   it('the health age waits for its own days: its passport age, only the body mass its profile gives, no history', async () => {

@@ -1,5 +1,5 @@
 import { notAuthenticated } from './auth_module';
-import { demoDay } from './diary/diary_store';
+import { demoDay, userDiary } from './diary/diary_store';
 import { hasMetricSeries, metricSeries, ownMetricSeries } from './diary/metric_series';
 import { fail, ok, DemoRouter, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { sliceOf, type DemoModule, type DemoState } from './demo_state';
@@ -135,11 +135,22 @@ function knownGoal(name: string): boolean {
   return !UNKNOWN.has(name) && CATALOGUE.some((g) => g['name'] === name);
 }
 
+/** What a new account's own diary of the last days holds: no purchase or habit done yet. */
+function ownActs(state: DemoState, userId: string, days: number): Record<string, unknown> {
+  const entries = userDiary(state, userId).entries.filter((e) => e.date >= demoDay(1 - days));
+  const names = [...new Set(entries.map((e) => e.name))];
+  const diary = { entries: entries.length, products: names.length, days: new Set(entries.map((e) => e.date)).size, names: names.slice(0, 3), names_more: Math.max(0, names.length - 3) };
+  return { diary, habits: [] };
+}
+
 function goalActions(call: DemoCall, state: DemoState): DemoReply {
   if (call.userId === null) return notAuthenticated();
+  const userId = call.userId;
   const days = Number(call.query.get('days')) || 30;
-  const goals = goalsOf(state, call.userId).map((goal) => {
+  const fresh = isNewAccount(state, userId);
+  const goals = goalsOf(state, userId).map((goal) => {
     if (!knownGoal(goal)) return { goal, unknown_goal: true, diary: { entries: 0, products: 0, days: 0 } };
+    if (fresh) return { goal, ...ownActs(state, userId, days) };
     return { goal, ...(ACTS[goal] ?? { diary: { entries: 1, products: 0, days: 1, names: [] } }) };
   });
   return ok({ state: 'ok', days, goals, chart: goals.map((g) => ({ goal: g.goal, unknown_goal: 'unknown_goal' in g })) });
@@ -153,12 +164,15 @@ const REVIEWS: Readonly<Record<string, { done: string; gives: string; next: stri
   },
 };
 
-function goalReview(call: DemoCall): DemoReply {
+function goalReview(call: DemoCall, state: DemoState): DemoReply {
   if (call.userId === null) return notAuthenticated();
   const goal = call.query.get('goal') ?? '';
   const days = Number(call.query.get('days')) || 30;
-  const review = REVIEWS[goal] ?? { done: `Под цель «${goal}» в дневнике пока мало отметок.`, gives: '', next: 'Отметь в дневнике пару приёмов пищи — разбор станет точнее.' };
-  return ok({ state: 'ok', days, ...review, description: 'Цель, под которую собирается корзина.', facts: ACTS[goal] ?? { diary: { entries: 0 } } });
+  const fresh = isNewAccount(state, call.userId);
+  const few = { done: `Под цель «${goal}» в дневнике пока мало отметок.`, gives: '', next: 'Отметь в дневнике пару приёмов пищи — разбор станет точнее.' };
+  const review = fresh ? few : (REVIEWS[goal] ?? few);
+  const facts = fresh ? ownActs(state, call.userId, days) : (ACTS[goal] ?? { diary: { entries: 0 } });
+  return ok({ state: 'ok', days, ...review, description: 'Цель, под которую собирается корзина.', facts });
 }
 
 /** The goal catalogue: the onboarding goals with the rest of the four groups, one more and one to come. */

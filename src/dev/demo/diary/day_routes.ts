@@ -76,6 +76,7 @@ export function registerDayRoutes(router: DemoRouter<DemoState>): void {
         }),
       ),
     )
-    .on('GET', '/api/analytics/energy-curve', authed((_c, diary) => ok(energyReply(diary))))
+    // The curves are learnt from weeks of nights and days; a new account has none yet.
+    .on('GET', '/api/analytics/energy-curve', authed((call, diary, state) => ok(isNewAccount(state, call.userId ?? '') ? { state: 'no_data' } : energyReply(diary))))
     .on('GET', '/api/analytics/today-shape', authed(() => ok(TODAY_SHAPE)));;
 }
