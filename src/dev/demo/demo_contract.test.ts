@@ -441,7 +441,10 @@ const FIRST_READS: ReadonlyArray<[string, (rig: Rig) => Promise<Seen>]> = [
   ],
   [
     'the fasting card and the supplements',
-    async ({ api, today }) => ({ kitchen: await new KitchenRepo(api).load(), supplements: (await new SuppRepo(api).suppMine(today)).emptyText || (await new SuppRepo(api).suppMine(today)).items.length || null }),
+    async ({ api, today }) => {
+      const mine = await new SuppRepo(api).suppMine(today);
+      return { kitchen: await new KitchenRepo(api).load(), supplements: mine.items.length > 0 || mine.emptyText !== '' || null };
+    },
   ],
 ];
 
