@@ -13,6 +13,9 @@ import { KitchenRepo } from '../../features/kitchen/kitchen_model';
 import { GameRepo } from '../../features/league/data/game_repo';
 import { FqRepo } from '../../features/today/food_quality/fq_repo';
 import { PlusRepo } from '../../features/today/home/vitamins/plus_repo';
+import { saveMyRecipe } from '../../features/recipes/my_recipes';
+import { SnoreNight } from '../../features/snore/snore_logic';
+import { SnoreRepo } from '../../features/snore/snore_repo';
 import { CartSettings } from '../../features/cart/cart_settings';
 import { NotifyCtl } from '../../features/settings/settings_notify_ctl';
 import { tzOffsetText } from '../../features/kitchen/kitchen_model';
@@ -152,6 +155,51 @@ const ROWS: readonly ContractRow[] = [
       const tracker = trackerOf(rig);
       await tracker.load();
       return { habits: tracker.habits.length, done: tracker.habits.some((h) => h.mark === 'check' && h.state === 'done') || null };
+    },
+  },
+  {
+    name: "the habit tracker's own habit: made, its goal and days changed, copied, stopped and taken again",
+    phone: DMITRY,
+    async write(rig) {
+      const tracker = trackerOf(rig);
+      await tracker.load();
+      const refused = await tracker.createOwn({ title: 'Растяжка утром', mark: 'count', goal: 3, days: [1, 2, 3, 4, 5], remindAt: '07:30', icon: null, emoji: null });
+      if (refused !== null) throw new Error(`the own habit was refused: ${refused}`);
+      const own = () => tracker.habits.find((h) => h.title === 'Растяжка утром');
+      const made = own();
+      if (made === undefined) throw new Error('the own habit is not listed');
+      expect(await tracker.saveShape(made, { own: 5 }, { days: [1, 3, 5], remindAt: null })).toBe(true);
+      expect(await tracker.duplicate(own() ?? made)).toBe(true);
+      expect(await tracker.stop(own() ?? made)).toBe(true);
+    },
+    async read(rig) {
+      const tracker = trackerOf(rig);
+      await tracker.load();
+      return { copy: tracker.habits.find((h) => h.title.startsWith('Растяжка утром (копия'))?.title };
+    },
+  },
+  {
+    name: 'a snore night recorded on the phone',
+    phone: DMITRY,
+    async write({ api }) {
+      const end = new Date(DevClock.now().getTime() - 10 * 60_000);
+      const start = new Date(end.getTime() - 110 * 60_000);
+      const night = new SnoreNight(start, end, 100, 12, [], { quiet: 12, medium: 0, loud: 0 }, null, null);
+      expect(await new SnoreRepo(api).postNight(night.toJson())).toBe(true);
+    },
+    async read({ api }) {
+      return { nights: (await new SnoreRepo(api).nights()).length || null };
+    },
+  },
+  {
+    name: 'an own recipe saved',
+    phone: ANNA,
+    async write(rig) {
+      const host = { repo: new CartRepo(rig.api), addProductToMeal: () => true, say: (t: string) => rig.said.push(`Не удалось: ${t}`) };
+      expect(await saveMyRecipe(host, null, { title: 'Сырники бабушки', text: 'Творог, яйцо, мука' })).toBe('saved');
+    },
+    async read({ api }) {
+      return { recipe: (await new CartRepo(api).myRecipes()).find((r) => r['title'] === 'Сырники бабушки')?.['title'] };
     },
   },
   {
