@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CartRepo } from '../../features/cart/cart_repo';
 import { DiaryRepo } from '../../features/diary/data/diary_repo';
 import { LifeHabit } from '../../features/diary/lifestyle/life_habit';
+import { suppNutrientOf } from '../../features/diary/supplements/supp_custom_logic';
 import { SuppRepo } from '../../features/diary/supplements/supp_repo';
 import { FamilyRepo } from '../../features/family/family_repo';
 import { MemberForm } from '../../features/family/member_form';
@@ -10,7 +11,8 @@ import { AddFoodRepo } from '../../features/diary/add_food/add_food_repo';
 import { FocusRepo } from '../../features/goals/focus/focus_repo';
 import { SummaryRepo } from '../../features/goals/summary/summary_repo';
 import { KitchenRepo } from '../../features/kitchen/kitchen_model';
-import { GameRepo } from '../../features/league/data/game_repo';
+import { GameRepo, PrivacyRepo } from '../../features/league/data/game_repo';
+import { CircleRepo } from '../../features/league/tabs_team/circle_repo';
 import { FqRepo } from '../../features/today/food_quality/fq_repo';
 import { PlusRepo } from '../../features/today/home/vitamins/plus_repo';
 import { saveMyRecipe } from '../../features/recipes/my_recipes';
@@ -201,6 +203,37 @@ const ROWS: readonly ContractRow[] = [
     async read({ api }) {
       return { recipe: (await new CartRepo(api).myRecipes()).find((r) => r['title'] === 'Сырники бабушки')?.['title'] };
     },
+  },
+  {
+    name: 'a friends circle made and renamed, the nickname and privacy set',
+    phone: ANNA,
+    async write({ api }) {
+      const game = new GameRepo(api);
+      await game.createCircle('Соседи');
+      const made = (await game.circles()).circles.find((c) => c.name === 'Соседи');
+      if (made === undefined) throw new Error('the circle is not listed');
+      await new CircleRepo(api).rename(made.id, 'Соседи по дому');
+      const privacy = new PrivacyRepo(api);
+      await privacy.setNick('Бодрый Ёж');
+      await privacy.setAnon(true);
+      await privacy.randomNick();
+    },
+    async read({ api }) {
+      return { circle: (await new GameRepo(api).circles()).circles.find((c) => c.name === 'Соседи по дому')?.name };
+    },
+  },
+  {
+    name: 'an own supplement told in words and saved',
+    phone: DMITRY,
+    async write({ api }) {
+      const repo = new SuppRepo(api);
+      const parsed = await repo.suppCustomParse('Витамин D3 2000 МЕ, магний 200 мг');
+      // The form's rows as the page sends them: a known substance by its code.
+      const items = parsed.items.map((i) => ({ nutrient: suppNutrientOf(i.name)?.code ?? i.name, amount: i.amount, unit: i.unit }));
+      if (items.length === 0) throw new Error('nothing read from the words');
+      expect(await repo.suppCustomSave(null, items, 'Мой комплекс', '1 капсула')).not.toBeNull();
+    },
+    read: async () => ({}),
   },
   {
     name: 'the profile form of Настройки',
