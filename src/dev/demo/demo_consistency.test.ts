@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { itemKcal } from '../../features/cart/cart_figures';
 import { addProduct } from '../../features/cart/edits/cart_edit_ops';
+import { EnergyData } from '../../features/diary/energy/energy_data';
+import { LifeEffect, LifeTrial } from '../../features/diary/lifestyle/life_records';
 import { DevClock } from '../dev_clock';
 import { CART_DEMO_TIMING } from './cart/cart_module';
 import { actsReply } from './chat/chat_acts_script';
@@ -312,5 +314,78 @@ describe('a friends circle', () => {
     expect(members.length).toBeGreaterThan(2);
     expect(members.find((m) => m['me'] === true)?.['name']).toBe(nick);
     expect(members.filter((m) => realNames.includes(String(m['name'])) || /\s\p{Lu}\.$/u.test(String(m['name'])))).toEqual([]);
+  });
+});
+
+describe("a new account's screens start empty", () => {
+  /** A new number through the sign-in form and the wizard, then one thing eaten. */
+  async function newAccount(): Promise<DemoTestClient> {
+    const fresh = new DemoTestClient(new DemoBackend());
+    await fresh.post('/api/auth/login', NEW_ACCOUNT);
+    await fresh.post('/api/user/profile', { name: 'Вера', sex: 'F', age: 34, weight_kg: 64, height_cm: 170, activity_level: 2, goals: ['Больше энергии'], onboarding_done: true });
+    await fresh.post('/api/food-log/eat', { sku_id: 'sku-curd', meal: 'breakfast' });
+    return fresh;
+  }
+  const read = async (c: DemoTestClient, path: string): Promise<unknown> => (await c.get(path)).json;
+  const rowsOf = (cart: unknown): Json[] => Object.values((at(cart, 'meals') as Record<string, Json[]> | undefined) ?? {}).flat();
+  const values = (reply: unknown) => ((at(reply, 'series') as Json[] | undefined) ?? []).map((p) => p['value']);
+
+  it('Сводка has its own calorie norm and no steps, pulse or strain a tracker would have measured', async () => {
+    const fresh = await newAccount();
+    const today = await read(fresh, '/api/analytics/today');
+    expect(Number(at(today, 'targets', 'kcal'))).toBeGreaterThan(1000);
+    expect([at(today, 'checkin', 'steps_count'), at(today, 'checkin', 'hrv'), at(today, 'checkin', 'resting_hr'), at(today, 'scores', 'strain'), at(today, 'baseline')]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect(await read(fresh, '/api/analytics/steps-hours')).toMatchObject({ hours: [], total: 0 });
+    for (const metric of ['steps', 'hrv', 'resting_hr', 'strain', 'weight']) expect({ metric, values: values(await read(fresh, `/api/analytics/series?metric=${metric}&days=7`)).filter((v) => v !== null) }).toEqual({ metric, values: [] });
+    expect(values(await read(fresh, '/api/analytics/series?metric=steps&days=90')).filter((v) => v !== null)).toEqual([]);
+  });
+
+  it('steps it types by hand are the same on Сводка, the steps page and its history', async () => {
+    const fresh = await newAccount();
+    await fresh.post('/api/analytics/checkin', { manual: true, steps_count: 3200 });
+    expectOne('typed steps', {
+      today: at(await read(fresh, '/api/analytics/today'), 'checkin', 'steps_count'),
+      stepsPage: at(await read(fresh, '/api/analytics/steps-hours'), 'total'),
+      history: lastValue(await read(fresh, '/api/analytics/series?metric=steps&days=7')),
+      progress: lastValue(await read(fresh, '/api/analytics/series?metric=steps&days=90')),
+    });
+  });
+
+  it("the week's vitamins count only the one day it logged", async () => {
+    const fresh = await newAccount();
+    const anna = (at(await get('/api/nutrients/period?days=7'), 'all') as Json[]).map((n) => [n['code'], Math.round(Number(n['pct']) / 7)]);
+    const own = (at(await read(fresh, '/api/nutrients/period?days=7'), 'all') as Json[]).map((n) => [n['code'], n['pct']]);
+    expect(own).toEqual(anna);
+  });
+
+  it('the basket has no rule and no replaced product, and nothing learnt about the account is shown', async () => {
+    CART_DEMO_TIMING.buildMs = 0;
+    const fresh = await newAccount();
+    const rows = rowsOf(await read(fresh, '/api/cart/auto-build?variant=0&horizon=3'));
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows.filter((r) => r['by_rule'] === true || r['swapped_from'] !== undefined)).toEqual([]);
+    expect(at(await read(fresh, '/api/cart/rules'), 'rules')).toEqual([]);
+    expect(LifeTrial.parse(at(await read(fresh, '/api/wellness/me/foundation'), 'trial'))).toBeNull();
+    expect(LifeEffect.parse(await read(fresh, '/api/analytics/effects?days=90'))).toEqual([]);
+    expect(EnergyData.parse(await read(fresh, '/api/analytics/energy-curve'))).toBeNull();
+  });
+
+  it("the goals' review names only what its own diary holds", async () => {
+    const fresh = await newAccount();
+    const actions = at(await read(fresh, '/api/analytics/goal-actions?days=30'), 'goals') as Json[];
+    expect(actions.map((g) => [g['goal'], g['diary'], g['purchase'], g['habits']])).toEqual([['Больше энергии', { entries: 1, products: 1, days: 1, names: [expect.stringContaining('Творог')], names_more: 0 }, undefined, []]]);
+    const review = await read(fresh, `/api/chat/goal-review?goal=${encodeURIComponent('Сон')}&days=30`);
+    expect(at(review, 'facts', 'diary', 'entries')).toBe(1);
+    expect(String(at(review, 'done'))).toContain('пока мало отметок');
+  });
+
+  it('the health age waits for its own days: its passport age, only the body mass its profile gives, no history', async () => {
+    const fresh = await newAccount();
+    const age = await read(fresh, '/api/analytics/health-age');
+    expect(age).toMatchObject({ state: 'calibrating', passport_age: 34, calibration: { days_have: 0 } });
+    expect((at(age, 'factors') as Json[]).filter((f) => f['value'] !== null)).toEqual([expect.objectContaining({ key: 'bmi', value: '22,1', contrib_years: 0 })]);
+    expect(at(await read(fresh, '/api/analytics/health-age/history'), 'points')).toEqual([]);
+    await fresh.post('/api/analytics/checkin', { manual: true, steps_count: 3200 });
+    expect(at(await read(fresh, '/api/analytics/health-age'), 'calibration', 'days_have')).toBe(1);
   });
 });

@@ -3,6 +3,7 @@ import { invalid, notAuthenticated } from './auth_module';
 import { demoDay, isDemoDay } from './diary/diary_store';
 import { fail, ok, DemoRouter, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, type DemoModule, type DemoState } from './demo_state';
+import { isNewAccount } from './demo_users';
 import { DEMO_CATALOG, DEMO_SHELVES, DEMO_TEMPLATES, demoCatItem } from './habits_a/ha_catalog_data';
 import {
   demoWeekday,
@@ -117,7 +118,9 @@ function log(call: DemoCall, user: TrackerUser, state: DemoState): DemoReply {
   if (h === null) return fail(404, 'Привычка не найдена');
   const body = bodyObject(call.json) ?? {};
   const today = demoDay();
-  if ('note' in body || 'felt' in body) {
+  // A plain mark carries "note": null; only a text note (or a felt answer) is a note of the day.
+  const hasNote = body['note'] !== undefined && body['note'] !== null;
+  if (hasNote || 'felt' in body) {
     if (typeof body['note'] !== 'string') return invalid('body', 'note');
     (user.notes[today] ??= {})[String(h.id)] = { felt: typeof body['felt'] === 'number' ? body['felt'] : 2, note: body['note'] };
     return logReply(user, h);
@@ -204,10 +207,11 @@ const shared = new DemoRouter<Ctx>()
   .on(
     'GET',
     '/api/wellness/me/foundation',
-    on((_c, user, state) => {
+    on((call, user, state) => {
       const slice = trackerSlice(state);
       if (slice.foundationDown) return fail(503, 'Сервис привычек недоступен');
-      return ok({ theses: user.habits.map((h) => thesis(user, h, slice.oldFormat)), trial: TRIAL });
+      const trial = isNewAccount(state, call.userId ?? '') ? {} : { trial: TRIAL };
+      return ok({ theses: user.habits.map((h) => thesis(user, h, slice.oldFormat)), ...trial });
     }),
   )
   .on(

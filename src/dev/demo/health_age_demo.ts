@@ -3,7 +3,9 @@ import { notAuthenticated } from './auth_module';
 import { ok, type DemoCall, type DemoReply } from './demo_router';
 import { sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { annaPassportAge } from './demo_figures';
-import { demoUser } from './demo_users';
+import { demoDay } from './diary/diary_store';
+import { demoUser, isNewAccount } from './demo_users';
+import { ownFigure } from './lifestyle/life_store';
 
 // The biological-age estimate of the demo account, its weekly history and the switches:
 // `__obDemoHealthAge.mode = 'calibrating' | 'needs_profile' | 'ok'`, `.slow = true` (a reply
@@ -61,8 +63,37 @@ function isDemoAccount(state: DemoState, userId: string): boolean {
   return demoUser(state, userId)?.phone === DEMO_PHONE;
 }
 
+/** The body-mass factor from the weight and height the user told: in the usual band it changes nothing. */
+function bmiFactor(record: Record<string, unknown>): Record<string, unknown> | null {
+  const [kg, cm] = [record['weight_kg'], record['height_cm']];
+  if (typeof kg !== 'number' || typeof cm !== 'number' || kg <= 0 || cm <= 0) return null;
+  const bmi = Math.round((kg / (cm / 100) ** 2) * 10) / 10;
+  const years = bmi > 25 ? Math.round((bmi - 25) * 1.5) / 10 : bmi < 18.5 ? 0.3 : 0;
+  return { key: 'bmi', name: 'ИМТ', value: String(bmi).replace('.', ','), contrib_years: years, direction: years > 0 ? 'older' : 'even' };
+}
+
+/**
+ * A new account's estimate: its passport age once told, calibration over the days it recorded
+ * steps or sleep itself, and of the factors only the body mass its profile gives.
+ */
+function newAccountReply(state: DemoState, userId: string): Record<string, unknown> {
+  const record = demoUser(state, userId)?.record ?? {};
+  const age = record['age'];
+  if (typeof age !== 'number') return { state: 'needs_profile' };
+  const bmi = bmiFactor(record);
+  const recorded = (field: 'steps_count' | 'sleep_hours') => Array.from({ length: 10 }, (_, k) => ownFigure(state, userId, demoDay(-k), field)).filter((v) => v !== null).length;
+  const have = { sleep: recorded('sleep_hours'), steps: recorded('steps_count'), workouts: 0 };
+  return {
+    state: 'calibrating',
+    passport_age: age,
+    calibration: { days_have: Math.max(have.sleep, have.steps), days_needed: 10, signals_active: { sleep: have.sleep > 0, steps: have.steps > 0, workouts: false }, signals_have: have },
+    factors: FACTORS.map((f) => (f.key === 'bmi' && bmi !== null ? bmi : { ...f, contrib_years: null, direction: 'pending', value: null })),
+  };
+}
+
 /** The estimate as "/api/analytics/health-age" answers it. */
 export function healthAgeReply(state: DemoState, userId: string): Record<string, unknown> {
+  if (isNewAccount(state, userId)) return newAccountReply(state, userId);
   const mode = isDemoAccount(state, userId) ? healthSlice(state).mode : 'calibrating';
   if (mode === 'needs_profile') return { state: 'needs_profile' };
   if (mode === 'calibrating') {

@@ -1,9 +1,10 @@
 import { notAuthenticated } from './auth_module';
-import { demoDay } from './diary/diary_store';
-import { hasMetricSeries, metricSeries } from './diary/metric_series';
+import { demoDay, userDiary } from './diary/diary_store';
+import { hasMetricSeries, metricSeries, ownMetricSeries } from './diary/metric_series';
 import { fail, ok, DemoRouter, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { sliceOf, type DemoModule, type DemoState } from './demo_state';
-import { demoUser, demoWeightOf, hasNights } from './demo_users';
+import { demoUser, demoWeightOf, hasNights, isNewAccount } from './demo_users';
+import { ownFigure } from './lifestyle/life_store';
 import { DEMO_GOALS } from './onboarding/onboarding_seed';
 import { recoveryModule } from './recovery_module';
 
@@ -91,7 +92,9 @@ async function series(call: DemoCall, state: DemoState): Promise<DemoReply> {
   if (summary === undefined || call.query.get('end') !== null || !Number.isInteger(days) || days < 1 || days > 90) return passOn();
   if (call.userId === null) return notAuthenticated();
   let reply: Record<string, unknown>;
-  if (OWN[metric] !== undefined) reply = ownSeries(metric, days);
+  const fresh = isNewAccount(state, call.userId);
+  if (fresh) reply = ownMetricSeries(metric, days, 0, (date, field) => ownFigure(state, call.userId ?? '', date, field));
+  else if (OWN[metric] !== undefined) reply = ownSeries(metric, days);
   else if (days > 60 && hasMetricSeries(metric)) reply = withOldGap(metricSeries(metric, days, 0, demoWeightOf(state, call.userId), hasNights(state, call.userId)), days);
   else {
     const r = await passOn();
@@ -103,7 +106,7 @@ async function series(call: DemoCall, state: DemoState): Promise<DemoReply> {
     await new Promise((resolve) => setTimeout(resolve, slice.slowMs));
     (slice.heldDone ??= []).push(days);
   }
-  return ok({ ...reply, summary: { state: 'ok', better: summary.better, noise: summary.noise } });
+  return ok({ ...reply, summary: fresh ? { state: 'no_data' } : { state: 'ok', better: summary.better, noise: summary.noise } });
 }
 
 /** What the diary, the last purchase and the habits did for a goal, by goal name. */
@@ -132,11 +135,22 @@ function knownGoal(name: string): boolean {
   return !UNKNOWN.has(name) && CATALOGUE.some((g) => g['name'] === name);
 }
 
+/** What a new account's own diary of the last days holds: no purchase or habit done yet. */
+function ownActs(state: DemoState, userId: string, days: number): Record<string, unknown> {
+  const entries = userDiary(state, userId).entries.filter((e) => e.date >= demoDay(1 - days));
+  const names = [...new Set(entries.map((e) => e.name))];
+  const diary = { entries: entries.length, products: names.length, days: new Set(entries.map((e) => e.date)).size, names: names.slice(0, 3), names_more: Math.max(0, names.length - 3) };
+  return { diary, habits: [] };
+}
+
 function goalActions(call: DemoCall, state: DemoState): DemoReply {
   if (call.userId === null) return notAuthenticated();
+  const userId = call.userId;
   const days = Number(call.query.get('days')) || 30;
-  const goals = goalsOf(state, call.userId).map((goal) => {
+  const fresh = isNewAccount(state, userId);
+  const goals = goalsOf(state, userId).map((goal) => {
     if (!knownGoal(goal)) return { goal, unknown_goal: true, diary: { entries: 0, products: 0, days: 0 } };
+    if (fresh) return { goal, ...ownActs(state, userId, days) };
     return { goal, ...(ACTS[goal] ?? { diary: { entries: 1, products: 0, days: 1, names: [] } }) };
   });
   return ok({ state: 'ok', days, goals, chart: goals.map((g) => ({ goal: g.goal, unknown_goal: 'unknown_goal' in g })) });
@@ -150,12 +164,15 @@ const REVIEWS: Readonly<Record<string, { done: string; gives: string; next: stri
   },
 };
 
-function goalReview(call: DemoCall): DemoReply {
+function goalReview(call: DemoCall, state: DemoState): DemoReply {
   if (call.userId === null) return notAuthenticated();
   const goal = call.query.get('goal') ?? '';
   const days = Number(call.query.get('days')) || 30;
-  const review = REVIEWS[goal] ?? { done: `Под цель «${goal}» в дневнике пока мало отметок.`, gives: '', next: 'Отметь в дневнике пару приёмов пищи — разбор станет точнее.' };
-  return ok({ state: 'ok', days, ...review, description: 'Цель, под которую собирается корзина.', facts: ACTS[goal] ?? { diary: { entries: 0 } } });
+  const fresh = isNewAccount(state, call.userId);
+  const few = { done: `Под цель «${goal}» в дневнике пока мало отметок.`, gives: '', next: 'Отметь в дневнике пару приёмов пищи — разбор станет точнее.' };
+  const review = fresh ? few : (REVIEWS[goal] ?? few);
+  const facts = fresh ? ownActs(state, call.userId, days) : (ACTS[goal] ?? { diary: { entries: 0 } });
+  return ok({ state: 'ok', days, ...review, description: 'Цель, под которую собирается корзина.', facts });
 }
 
 /** The goal catalogue: the onboarding goals with the rest of the four groups, one more and one to come. */

@@ -3,6 +3,7 @@ import { diaryModule } from './diary_module';
 import { demoDay, isDemoDay } from './diary/diary_store';
 import { fail, ok, DemoRouter, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, type DemoModule, type DemoState } from './demo_state';
+import { isNewAccount } from './demo_users';
 import { habitsAModule, trackerReply } from './habits_a_module';
 import { trackerUser } from './habits_a/ha_store';
 import { healthModule } from './health_module';
@@ -145,7 +146,11 @@ export const lifestyleModule: DemoModule = {
     router
       .on('GET', '/api/analytics/today', today)
       .on('POST', '/api/analytics/checkin', checkin)
-      .on('GET', '/api/wellness/me/foundation', authed((_c, user) => ok({ theses: user.habits.map((h) => thesis(user, h)), ladders: DEMO_LADDERS, trial: TRIAL })))
+      .on(
+        'GET',
+        '/api/wellness/me/foundation',
+        authed((call, user, state) => ok({ theses: user.habits.map((h) => thesis(user, h)), ladders: DEMO_LADDERS, ...(isNewAccount(state, call.userId ?? '') ? {} : { trial: TRIAL }) })),
+      )
       .on(
         'GET',
         '/api/wellness/me/habits/days',
@@ -158,9 +163,11 @@ export const lifestyleModule: DemoModule = {
       .on(
         'GET',
         '/api/analytics/effects',
-        authed((call) => {
+        authed((call, _user, state) => {
           const days = Number(call.query.get('days') ?? '90');
-          return Number.isInteger(days) && days >= 7 && days <= 365 ? ok(EFFECTS) : invalid('query', 'days');
+          if (!Number.isInteger(days) || days < 7 || days > 365) return invalid('query', 'days');
+          // What affects the user is found in weeks of their own data; a new account has none yet.
+          return ok(isNewAccount(state, call.userId ?? '') ? { state: 'no_data', effects: [] } : EFFECTS);
         }),
       )
       .on(

@@ -106,7 +106,10 @@ function period(call: DemoCall, state: DemoState, userId: string): DemoReply {
   if (!diary.entries.some((e) => e.date >= demoDay(1 - days) && e.date <= demoDay())) return ok({ ok: true, days, three: [], all: [], more: 0, rules: shownRules(state, userId), day_state: 'empty' });
   // A month evens out: its lows are a little higher.
   const lift = days >= 30 ? 6 : 0;
-  const all = ALL.map(([code, pct]) => ({ code, pct: pct + lift }));
+  // A new account's period holds only the days it logged: a week with one day of food covers a seventh.
+  const logged = new Set(diary.entries.filter((e) => e.date >= demoDay(1 - days) && e.date <= demoDay()).map((e) => e.date)).size;
+  const share = isNewAccount(state, userId) ? logged / days : 1;
+  const all = ALL.map(([code, pct]) => ({ code, pct: Math.round((pct + lift) * share) }));
   return ok({
     ok: true,
     days,

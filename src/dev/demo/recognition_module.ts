@@ -5,6 +5,7 @@ import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply }
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { foodModule } from './food_module';
 import { dictionaryForm } from './food/ru_dictionary_form';
+import { wordsItem } from './food/words_estimate';
 
 // Recognition of a meal photo, a description or a voice clip, with plausible Russian
 // answers, the server's "timeout", "drink" and "not food" states, and the write of a
@@ -109,10 +110,10 @@ function cappuccino(ml: number): Recipe {
 const norm = (t: string): string => t.toLowerCase().replace(/ё/g, 'е').replace(/\s+/gu, ' ').trim();
 const cap = (t: string): string => t.charAt(0).toUpperCase() + t.slice(1);
 
-function reply(recipe: Recipe, model: string, unsure = false): Record<string, unknown> {
+function reply(recipe: Recipe, model: string, unsure = false, estimates: ReadonlyMap<string, Per100> = new Map()): Record<string, unknown> {
   const est: Record<string, unknown> = {};
   for (const item of recipe.items) {
-    const v = KNOWN[item.name.toLowerCase()];
+    const v = KNOWN[item.name.toLowerCase()] ?? estimates.get(item.name.toLowerCase());
     if (v) est[item.name] = { kcal_100g: v.kcal, protein_100g: v.protein, fat_100g: v.fat, carbs_100g: v.carbs };
   }
   const out: Record<string, unknown> = {
@@ -170,16 +171,21 @@ function fromWords(text: string): Record<string, unknown> {
   const parts = [...first.split(/,| и /u), ...rest.flatMap((p) => p.split(/,| и /u).map((w) => dictionaryForm(w.trim())))]
     .map((p) => p.trim())
     .filter((p) => p !== '');
+  const told = parts.slice(0, 5).map((p) => ({ name: cap(p.slice(0, 40)), ...wordsItem(p) }));
+  const items = told.map(({ name, g, unit }) => ({ name, g, unit }));
+  const estimates = new Map(told.map((t) => [t.name.toLowerCase(), t.per100]));
+  const kcal = Math.round(told.reduce((sum, t) => sum + (t.per100.kcal * t.g) / 100, 0));
   return reply(
     {
       dish: cap(head.slice(0, 60)),
       level: 2,
       why: 'Оценка приблизительная: состав угадан по описанию',
-      items: parts.slice(0, 5).map((p) => ({ name: cap(p.slice(0, 40)), g: 150, unit: 'g' as const })),
-      report: report([row('kcal', 'Энергия', 300, 'kcal', 'ккал', 15)], [row('c', 'Витамин C', 9, 'mg', 'мг', 10, true)], [row('fe', 'Железо', 1.6, 'mg', 'мг', 9, true)]),
+      items,
+      report: report([row('kcal', 'Энергия', kcal, 'kcal', 'ккал', Math.round(kcal / 20))], [row('c', 'Витамин C', 9, 'mg', 'мг', 10, true)], [row('fe', 'Железо', 1.6, 'mg', 'мг', 9, true)]),
     },
     'demo-text',
     true,
+    estimates,
   );
 }
 

@@ -4,7 +4,7 @@ import { demoDay, isDemoDay } from './diary/diary_store';
 import { diaryModule } from './diary_module';
 import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
-import { hasNights } from './demo_users';
+import { hasNights, isNewAccount } from './demo_users';
 import { lifeUser } from './lifestyle/life_store';
 import { lifestyleModule } from './lifestyle_module';
 import { todayModule } from './today_module';
@@ -80,15 +80,16 @@ function withCheckin(call: DemoCall, state: DemoState, reply: DemoReply): DemoRe
   const slice = recoverySlice(state);
   const answered = slice.feelDay[call.userId] === date;
   const d = dayNo(0);
+  // A new account has no tracker to have measured its pulse.
+  const measured = isNewAccount(state, call.userId) ? {} : { hrv: 46 + (d % 9), resting_hr: 60 + (d % 5) };
   const checkin = {
     ...(bodyObject(json['checkin']) ?? {}),
     ...answers,
-    hrv: 46 + (d % 9),
-    resting_hr: 60 + (d % 5),
+    ...measured,
     feel_needed: slice.feelNeeded && !answered,
     feel_asked: !slice.feelNeeded || answered,
   };
-  const out: Record<string, unknown> = { ...json, checkin, baseline: { hrv: 50, resting_hr: 60 } };
+  const out: Record<string, unknown> = { ...json, checkin, ...(isNewAccount(state, call.userId) ? {} : { baseline: { hrv: 50, resting_hr: 60 } }) };
   if (slice.noRecovery) {
     const scores = { ...(bodyObject(json['scores']) ?? {}) };
     delete scores['recovery_pct'];

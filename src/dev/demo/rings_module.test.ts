@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SleepDetail, SleepHistory } from '../../features/today/rings/sleep/sleep_models';
 import { DemoBackend } from './demo_backend';
 import { demoDay } from './diary/diary_store';
@@ -43,5 +43,38 @@ describe('demo rings', () => {
   it('asks for a session', async () => {
     const client = new DemoTestClient(new DemoBackend());
     expect((await client.get('/api/analytics/sleep-detail?days=14')).status).toBe(401);
+  });
+});
+
+describe("last night", () => {
+  afterEach(() => void vi.useRealTimers());
+  const at = (h: number, m: number) => new Date(2026, 5, 10, h, m);
+  const lastNight = async (client: DemoTestClient) => {
+    const { last } = (await client.get('/api/analytics/sleep-detail?days=14')).json as { last: { start: string; end: string; hours: number; stages: { segments: number[][] } } };
+    const staged = last.stages.segments.reduce((sum, s) => sum + s[1]!, 0);
+    return { start: new Date(last.start), end: new Date(last.end), hours: last.hours, staged };
+  };
+
+  it.each([
+    [5, 41],
+    [6, 19],
+    [9, 0],
+  ])('has ended when it is read at %i h %i min, with its 7 h 12 min kept', async (h, m) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at(h, m));
+    const night = await lastNight(await signedIn());
+    expect(night.end.getTime()).toBeLessThan(at(h, m).getTime());
+    expect([(night.end.getTime() - night.start.getTime()) / 60_000, night.hours]).toEqual([night.staged, 7.2]);
+  });
+
+  it("ends before a snore recording the user began inside it, also once that recording is over", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at(5, 41));
+    const client = await signedIn();
+    vi.setSystemTime(at(7, 40));
+    const posted = await client.post('/api/snore/night', { started_at: '2026-06-10T05:41:00', ended_at: '2026-06-10T07:30:00', listened_min: 100, snore_min: 0 });
+    expect(posted.status).toBe(200);
+    const night = await lastNight(client);
+    expect(night.end.getTime()).toBeLessThanOrEqual(at(5, 41).getTime());
   });
 });

@@ -7,12 +7,23 @@ import { demoNight, hasNight, minutesOf, SLEEP_DAYS } from './rings/sleep_seed';
 import { stressDay, stressMonth } from './rings/stress_seed';
 import { trackerReply } from './habits_a_module';
 import { hasNights } from './demo_users';
+import { snoreStartsOf } from './snore_module';
+import { parseIso } from '../../features/snore/snore_logic';
 
 // The rings: a night's sleep detail with its stages, score, usual shares, plan and debt; the
 // nights of a period; the stress day and month; and stopping a habit.
 
-function nightObject(date: string): Record<string, unknown> {
-  const n = demoNight(date);
+/** Today's night ends before the user's own snore recording that began inside it: they were up. */
+function awakeBy(state: DemoState, userId: string, date: string): Date | null {
+  if (date !== demoDay()) return null;
+  const night = demoNight(date);
+  const [from, to] = [parseIso(night.start)?.getTime() ?? 0, parseIso(night.end)?.getTime() ?? 0];
+  const inside = snoreStartsOf(state, userId).filter((d) => d.getTime() > from && d.getTime() <= to);
+  return inside.length === 0 ? null : new Date(Math.min(...inside.map((d) => d.getTime())));
+}
+
+function nightObject(date: string, up: Date | null): Record<string, unknown> {
+  const n = demoNight(date, up);
   const total = n.stages.reduce((sum, s) => sum + s[1], 0);
   const pct = (code: string) => Math.round((minutesOf(n, code) / total) * 100);
   return {
@@ -53,7 +64,7 @@ function sleepDetail(call: DemoCall, state: DemoState): DemoReply {
     state: 'ok',
     age_days: 0,
     need_h: 7.5,
-    last: nightObject(day),
+    last: nightObject(day, awakeBy(state, call.userId, day)),
     own: { deep: 18, rem: 21, light: 58 },
     score: { score: demoNight(day).score, scale: 'personal', parts: { efficiency: 0.9, deep: 0.8, rem: 0.85 } },
     ref: { efficiency: 0.9 },

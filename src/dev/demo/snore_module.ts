@@ -79,6 +79,12 @@ function userOf(call: DemoCall, state: DemoState): SnoreUser | null {
   return own;
 }
 
+/** When the user's own recordings began (none before the user has opened snore detection). */
+export function snoreStartsOf(state: DemoState, userId: string): Date[] {
+  const nights = snoreSlice(state).users[userId]?.nights ?? [];
+  return nights.map((n) => parseIso(n['started_at'])).filter((d): d is Date => d !== null);
+}
+
 const endOf = (night: Json) => parseIso(night['ended_at'])?.getTime() ?? 0;
 
 export const snoreModule: DemoModule = {

@@ -5,7 +5,7 @@ import { demoDay, isDemoDay, userDiary } from './diary/diary_store';
 import { demoNight, hasNight } from './rings/sleep_seed';
 import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
-import { demoUser, hasNights } from './demo_users';
+import { demoUser, hasNights, isNewAccount } from './demo_users';
 import { demoStreak, diaryDays } from './diary/diary_days';
 import { healthAgeReply, healthAgeSlow } from './health_age_demo';
 import { leagueGameMe } from './league_module';
@@ -198,6 +198,24 @@ function withoutNight(out: Record<string, unknown>): void {
   out['checkin'] = checkin;
 }
 
+/** A day of a new account: no steps, strain or pulse a tracker would have measured; what it typed stays. */
+function withoutTracker(out: Record<string, unknown>): void {
+  const scores = { ...(bodyObject(out['scores']) ?? {}) };
+  delete scores['strain'];
+  out['scores'] = scores;
+  const checkin = { ...(bodyObject(out['checkin']) ?? {}) };
+  const typed = Array.isArray(checkin['manual_fields']) ? (checkin['manual_fields'] as unknown[]) : [];
+  const sources = { ...(bodyObject(checkin['sources']) ?? {}) };
+  for (const field of ['steps_count', 'sleep_hours']) {
+    if (typed.includes(field)) continue;
+    delete checkin[field];
+    delete sources[field];
+  }
+  for (const field of ['hrv', 'resting_hr']) delete checkin[field];
+  out['checkin'] = { ...checkin, sources };
+  delete out['baseline'];
+}
+
 /** The day snapshot with the day's scores and night, the own calorie norm and the wrong-date switch. */
 async function today(call: DemoCall, state: DemoState): Promise<DemoReply> {
   snapHandler ??= handlerOf(lifestyleModule, 'GET', '/api/analytics/today');
@@ -215,6 +233,7 @@ async function today(call: DemoCall, state: DemoState): Promise<DemoReply> {
     out['checkin'] = { ...(sample['checkin'] as object), ...(bodyObject(json['checkin']) ?? {}) };
   }
   if (!hasNights(state, call.userId)) withoutNight(out);
+  if (isNewAccount(state, call.userId)) withoutTracker(out);
   const mine = todaySlice(state).kcal[call.userId];
   if (mine?.kcal != null && date === demoDay()) {
     const targets = { ...(bodyObject(json['targets']) ?? {}) };

@@ -3,6 +3,8 @@ import { invalid, notAuthenticated } from './auth_module';
 import { demoDay, isDemoDay } from './diary/diary_store';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
+import { isNewAccount } from './demo_users';
+import { ownFigure } from './lifestyle/life_store';
 import { endOf, foundKinds, groupsJson, kindByCode, kindInfo, kindJson, pulseOf, seedManual, stepsHours, WATCH_WORKOUTS, type DemoManual, type DemoWatch } from './rings/workouts_seed';
 
 // The activity side of the rings: steps by the hour, the workouts of the last days (watch ones,
@@ -184,11 +186,14 @@ export const workoutsModule: DemoModule = {
   },
   register(router: DemoRouter<DemoState>) {
     router
-      .on('GET', '/api/analytics/steps-hours', (call) => {
+      .on('GET', '/api/analytics/steps-hours', (call, state) => {
         if (call.userId === null) return notAuthenticated();
         const date = call.query.get('date');
         if (date !== null && (!isDemoDay(date) || date > demoDay())) return invalid('query', 'date');
-        return ok(stepsHours(date ?? demoDay(), DevClock.now()));
+        const day = date ?? demoDay();
+        // A new account's steps are only those typed by hand: a day's total, no hours.
+        if (isNewAccount(state, call.userId)) return ok({ hours: [], total: ownFigure(state, call.userId, day, 'steps_count') ?? 0, now_hour: day === demoDay() ? DevClock.now().getHours() : null });
+        return ok(stepsHours(day, DevClock.now()));
       })
       .on('GET', '/api/workouts/kinds', kinds)
       .on('GET', '/api/workouts', list)

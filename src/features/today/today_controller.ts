@@ -305,12 +305,7 @@ export class TodayController extends ChangeNotifier {
     this.habitStates.set(id, request);
     this.notifyListeners();
     try {
-      await this.env.repository.api.postJson(`/api/wellness/me/habit/${encodeURIComponent(String(id))}/log`, {
-        done: request === 'done',
-        note: null,
-        log_date: null,
-        state: request,
-      });
+      await this.env.repository.api.postJson(LifeHabit.markPath(id), LifeHabit.markBody(request));
       this.env.track('habit_log', { state: request, habit: habit.thesisId, from: 'home' });
       this.env.diaryChanged();
       if (this.shown) await this.load(true);

@@ -37,6 +37,19 @@ function snackRows(state: DemoState, userId: string): Json[] | null {
   return meals['snack'] as Json[];
 }
 
+/** Puts a row into the snack of the stored basket, making the basket when there is none yet. */
+function addToSnack(state: DemoState, userId: string, row: Json): void {
+  const carts = cartSlice(state).carts;
+  const cart = carts[userId];
+  if (cart === null || cart === undefined || bodyObject(cart['meals']) === null) {
+    carts[userId] = { meals: { snack: [row] }, sku_ids: [row['sku_id']] };
+    return;
+  }
+  snackRows(state, userId)?.push(row);
+  const ids = Array.isArray(cart['sku_ids']) ? (cart['sku_ids'] as unknown[]) : [];
+  if (!ids.includes(row['sku_id'])) cart['sku_ids'] = [...ids, row['sku_id']];
+}
+
 function add(call: DemoCall, state: DemoState, userId: string): DemoReply {
   const body = bodyObject(call.json);
   const sku = body?.['sku_id'];
@@ -58,7 +71,7 @@ function add(call: DemoCall, state: DemoState, userId: string): DemoReply {
   }
   // A good the cart sells comes as its rows do, portion and nutrients included, so the meal counts it.
   const row = CART_GOODS[sku] === undefined ? { sku_id: sku, name: good.name, day: 1, meal_slot: 'snack', price_rub: good.price, img_url: `/img/sku/${encodeURIComponent(sku)}` } : makeRow(catalogOf(state), { sku, n: 1 }, 1, 'snack');
-  snackRows(state, userId)?.push({ ...row, manual: true, reason: 'Добавлено вручную', manual_id: manualId });
+  addToSnack(state, userId, { ...row, manual: true, reason: 'Добавлено вручную', manual_id: manualId });
   (slice.adds[userId] ??= []).push({ manual_id: manualId, sku_id: sku, wish_id: wishId });
   const reply: Json = { ok: true, item: { manual_id: manualId, sku_id: sku }, undo: { manual_id: manualId } };
   if (regular !== null) reply['regular'] = regular;

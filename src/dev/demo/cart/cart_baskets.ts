@@ -187,6 +187,8 @@ export interface BuildRequest {
   startDate: string;
   /** Goods the user keeps out of the basket. */
   excluded: ReadonlySet<string>;
+  /** A new account's basket: it has no rule to mark a row and no earlier basket a product replaces. */
+  fresh?: boolean;
 }
 
 const FAMILY_SPLIT: Readonly<Record<string, RowSpec['forMembers']>> = { snack: [1], evening_snack: [2] };
@@ -203,6 +205,10 @@ export function buildBasket(catalog: Catalog, req: BuildRequest): Json {
       for (const base of specs ?? []) {
         if (req.excluded.has(base.sku)) continue;
         const spec: RowSpec = { ...base };
+        if (req.fresh === true) {
+          delete spec.byRule;
+          delete spec.swappedFrom;
+        }
         if (req.family) {
           spec.forMembers = FAMILY_SPLIT[meal] ?? [1, 2];
           if (spec.forMembers.length === 2 && meal !== 'water') spec.shares = [[1, 150], [2, 100]];

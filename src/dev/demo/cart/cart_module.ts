@@ -3,7 +3,7 @@ import { DevClock } from '../../dev_clock';
 import { userDiary, demoDay } from '../diary/diary_store';
 import { ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
-import { demoUser, usersSlice } from '../demo_users';
+import { demoUser, isNewAccount, usersSlice } from '../demo_users';
 import { ensureFoodCatalog } from '../food_module';
 import { BUILD_STAGES, RULES_VERSION, buildBasket, makeRow, nutrientsOf, shopProduct, type Catalog } from './cart_baskets';
 import { CART_GOODS, CART_ONLY_PRODUCTS, priceNumber } from './cart_goods';
@@ -109,6 +109,7 @@ async function build(call: DemoCall, state: DemoState, userId: string, family: b
       cookMode: call.query.get('cook_mode') ?? 'culinary',
       startDate: demoDay(1),
       excluded: new Set(),
+      fresh: isNewAccount(state, userId),
     }),
   );
 }

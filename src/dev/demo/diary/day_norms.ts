@@ -24,6 +24,12 @@ const ANNA_NORM = {
 const PAL_BY_LEVEL: Readonly<Record<number, number>> = { 1: 1.2, 2: 1.45, 3: 1.6, 4: 1.75 };
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : null);
+/** "M"/"F" as the forms send it, or "male"/"female" in any case as the seed keeps it. */
+export function recordSex(value: unknown): 'M' | 'F' | null {
+  const text = typeof value === 'string' ? value.trim().toLowerCase() : '';
+  return text === 'm' || text === 'male' ? 'M' : text === 'f' || text === 'female' ? 'F' : null;
+}
+
 const to10 = (v: number): number => Math.round(v / 10) * 10;
 
 export type DemoNorm = Record<string, number | boolean | string>;
@@ -43,9 +49,9 @@ export function demoNormOf(user: DemoUser): DemoNorm | null {
   const age = num(r['age']);
   const weight = num(r['weight_kg']);
   const height = num(r['height_cm']);
-  const sex = r['sex'];
-  if (age === null || weight === null || height === null || (sex !== 'female' && sex !== 'male')) return null;
-  const basal = Math.round(10 * weight + 6.25 * height - 5 * age + (sex === 'male' ? 5 : -161));
+  const sex = recordSex(r['sex']);
+  if (age === null || weight === null || height === null || sex === null) return null;
+  const basal = Math.round(10 * weight + 6.25 * height - 5 * age + (sex === 'M' ? 5 : -161));
   const pal = PAL_BY_LEVEL[typeof r['activity_level'] === 'number' ? r['activity_level'] : 2] ?? 1.45;
   const goals = Array.isArray(r['goals']) ? r['goals'] : [];
   const weightLoss = goals.includes('Снизить вес');

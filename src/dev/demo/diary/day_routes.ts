@@ -1,11 +1,12 @@
 import { ok, type DemoRouter } from '../demo_router';
 import type { DemoState } from '../demo_state';
-import { demoUser, demoWeightOf, hasNights } from '../demo_users';
+import { demoUser, demoWeightOf, hasNights, isNewAccount } from '../demo_users';
+import { ownFigure } from '../lifestyle/life_store';
 import { energyReply, TODAY_SHAPE } from './energy_seed';
 import { daysReply, foodDayReply, historyReply, seriesReply, snapReply, todaySkusReply } from './day_replies';
 import { authed, daysParam, endOffset, withDay } from './diary_routing';
 import { demoDay, entriesOf, foodLogReply } from './diary_store';
-import { hasMetricSeries, metricSeries } from './metric_series';
+import { hasMetricSeries, metricSeries, ownMetricSeries } from './metric_series';
 
 /** The reads of a diary day: its log, snapshot, quality, nutrients, series, goal effects and energy. */
 export function registerDayRoutes(router: DemoRouter<DemoState>): void {
@@ -46,7 +47,10 @@ export function registerDayRoutes(router: DemoRouter<DemoState>): void {
       authed((call, diary, state) => {
         const metric = call.query.get('metric') ?? '';
         const days = daysParam(call, 7, 60);
-        return ok(hasMetricSeries(metric) ? metricSeries(metric, days, endOffset(call), demoWeightOf(state, call.userId), hasNights(state, call.userId)) : seriesReply(diary, days));
+        if (!hasMetricSeries(metric)) return ok(seriesReply(diary, days));
+        const id = call.userId ?? '';
+        if (isNewAccount(state, id)) return ok(ownMetricSeries(metric, days, endOffset(call), (date, field) => ownFigure(state, id, date, field)));
+        return ok(metricSeries(metric, days, endOffset(call), demoWeightOf(state, call.userId), hasNights(state, call.userId)));
       }),
     )
     .on(
@@ -72,6 +76,7 @@ export function registerDayRoutes(router: DemoRouter<DemoState>): void {
         }),
       ),
     )
-    .on('GET', '/api/analytics/energy-curve', authed((_c, diary) => ok(energyReply(diary))))
+    // The curves are learnt from weeks of nights and days; a new account has none yet.
+    .on('GET', '/api/analytics/energy-curve', authed((call, diary, state) => ok(isNewAccount(state, call.userId ?? '') ? { state: 'no_data' } : energyReply(diary))))
     .on('GET', '/api/analytics/today-shape', authed(() => ok(TODAY_SHAPE)));;
 }

@@ -60,3 +60,19 @@ export function metricSeries(metric: string, days: number, endOffset = 0, weight
   }
   return metric === 'steps' ? { series, target: 10000 } : { series };
 }
+
+/** The metrics an account can record by hand, by the check-in field that keeps them. */
+const RECORDED = { steps: 'steps_count', sleep: 'sleep_hours' } as const;
+export type RecordedField = (typeof RECORDED)[keyof typeof RECORDED];
+
+/** A new account's series: no curve, only the figures the account recorded itself (`own`, by day and field). */
+export function ownMetricSeries(metric: string, days: number, endOffset: number, own: (date: string, field: RecordedField) => number | null): Record<string, unknown> {
+  const field = Object.hasOwn(RECORDED, metric) ? RECORDED[metric as keyof typeof RECORDED] : null;
+  const series: unknown[] = [];
+  for (let k = days - 1; k >= 0; k--) {
+    const offset = endOffset - k;
+    const date = demoDay(offset);
+    series.push({ date: `${date}T00:00:00`, value: offset > 0 || field === null ? null : own(date, field) });
+  }
+  return metric === 'steps' ? { series, target: 10000 } : { series };
+}

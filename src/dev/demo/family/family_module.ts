@@ -1,6 +1,7 @@
 import { invalid, notAuthenticated } from '../auth_module';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
+import { recordSex } from '../diary/day_norms';
 import { demoUser, userByPhone } from '../demo_users';
 import { demoMember, FAMILY_META, OTHER_ACCOUNTS, seedHouseholds, type DemoHousehold, type DemoMember, type FamilySlice } from './family_seed';
 
@@ -24,11 +25,6 @@ function accountName(state: DemoState, userId: number): string {
   const user = demoUser(state, String(userId));
   if (user !== null) return String(user.record['name'] ?? '').trim().split(/\s+/u)[0] ?? '';
   return OTHER_ACCOUNTS[userId] ?? '';
-}
-
-function recordSex(value: unknown): 'M' | 'F' | null {
-  const text = String(value ?? '').trim().toLowerCase();
-  return text === 'female' || text === 'f' ? 'F' : text === 'male' || text === 'm' ? 'M' : null;
 }
 
 /** The household the user owns, made with its owner row when there is none yet. */

@@ -37,11 +37,22 @@ function adjective(word: string, plural: boolean): string {
   return word;
 }
 
-/** "жареной курицей" → "жареная курица", "бананом" → "банан": the last word a noun, those before it its adjectives. */
+/** Endings of the instrumental, nouns' and adjectives' alike. */
+const INSTRUMENTAL = /\p{L}{2}(ами|ями|ыми|ими|ом|ем|ём|ой|ей|ёй|ым|им|ью)$/u;
+
+/**
+ * "жареной курицей" → "жареная курица", "бананом" → "банан", "ложкой мёда" → "ложка мёда": the
+ * leading words in the instrumental are adjectives and their noun (the last of them); what follows
+ * the noun ("мёда", a genitive) keeps its form.
+ */
 export function dictionaryForm(phrase: string): string {
   const words = phrase.split(' ').filter((w) => w !== '');
   if (words.length === 0) return phrase;
-  const last = noun(words.at(-1)!);
-  const plural = last !== words.at(-1) && /(ами|ями)$/u.test(words.at(-1)!);
-  return [...words.slice(0, -1).map((w) => adjective(w, plural)), last].join(' ');
+  let end = 0;
+  while (end < words.length && INSTRUMENTAL.test(words[end]!)) end += 1;
+  if (end === 0) end = words.length;
+  const head = words[end - 1]!;
+  const last = noun(head);
+  const plural = last !== head && /(ами|ями)$/u.test(head);
+  return [...words.slice(0, end - 1).map((w) => adjective(w, plural)), last, ...words.slice(end)].join(' ');
 }

@@ -1,6 +1,7 @@
 import { STEPS_TODAY } from '../demo_figures';
 import { demoDay } from '../diary/diary_store';
 import { sliceOf, type DemoState } from '../demo_state';
+import { isNewAccount } from '../demo_users';
 
 // The demo's habits per user: the habits, their marks by day and the steps and sleep typed by hand.
 
@@ -107,7 +108,14 @@ export function seedLifeUser(): LifeUser {
 
 export function lifeUser(state: DemoState, userId: string): LifeUser {
   const users = lifeSlice(state).users;
-  return (users[userId] ??= seedLifeUser());
+  // A new account has no habits, marks or steps until it makes them.
+  return (users[userId] ??= isNewAccount(state, userId) ? { habits: [], marks: {}, checkins: {}, nextId: 300 } : seedLifeUser());
+}
+
+/** A figure the user recorded for a day ("steps_count", "sleep_hours"), or null. */
+export function ownFigure(state: DemoState, userId: string, day: string, field: 'steps_count' | 'sleep_hours'): number | null {
+  const value = lifeUser(state, userId).checkins[day]?.[field];
+  return typeof value === 'number' ? value : null;
 }
 
 export function markOf(user: LifeUser, day: string, id: number): string {

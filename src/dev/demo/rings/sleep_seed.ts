@@ -1,9 +1,13 @@
+import { DevClock } from '../../dev_clock';
 import { demoDay } from '../diary/diary_store';
 
 // The demo's nights: 90 of them up to today, each made from its day alone, so every read of a
-// night gives the same answer. Today's night scores 82 over 7 h 12 min.
+// night gives the same answer. Today's night scores 82 over 7 h 12 min and has always ended.
 
 export const SLEEP_DAYS = 90;
+
+/** Today's night ended at least this long before now. */
+const AWAKE_BEFORE_NOW_MS = 5 * 60_000;
 
 export interface DemoNight {
   date: string;
@@ -28,8 +32,17 @@ function stamp(day: string, offsetDays: number, minutes: number): string {
   return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}T${pad(t.getHours())}:${pad(t.getMinutes())}:00`;
 }
 
-/** The night that ends on the morning of `date`. */
-export function demoNight(date: string): DemoNight {
+/** Minutes from the start of the evening before `date` to `at`. */
+function minutesAfterEve(date: string, at: Date): number {
+  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+  return Math.floor((at.getTime() - new Date(y, m - 1, d - 1).getTime()) / 60_000);
+}
+
+/**
+ * The night that ends on the morning of `date`. Today's night has ended: it ends a few minutes
+ * before now at the latest, and before `awakeBy` (a later recording of the user's own) when given.
+ */
+export function demoNight(date: string, awakeBy: Date | null = null): DemoNight {
   const today = date === demoDay();
   const h = hashOf(date);
   const score = today ? 82 : 62 + (h % 31);
@@ -52,7 +65,13 @@ export function demoNight(date: string): DemoNight {
     stages.push([at, length, code]);
     at += length;
   }
-  return { date, hours: Math.round((total / 60) * 100) / 100, score, start: stamp(date, -1, bed), end: stamp(date, -1, bed + at), stages };
+  let start = bed;
+  if (today) {
+    const now = DevClock.now();
+    const bound = awakeBy !== null && awakeBy.getTime() < now.getTime() ? awakeBy : new Date(now.getTime() - AWAKE_BEFORE_NOW_MS);
+    start = Math.min(bed, minutesAfterEve(date, bound) - at);
+  }
+  return { date, hours: Math.round((total / 60) * 100) / 100, score, start: stamp(date, -1, start), end: stamp(date, -1, start + at), stages };
 }
 
 export function minutesOf(night: DemoNight, code: string): number {

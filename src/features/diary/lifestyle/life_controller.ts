@@ -235,12 +235,7 @@ export class LifeController extends ChangeNotifier {
     this._replaceHabit(habit.userHabitId, next);
     this.notifyListeners();
     try {
-      await this.api.postJson(`/api/wellness/me/habit/${encodeURIComponent(String(habit.userHabitId))}/log`, {
-        done: next === 'done',
-        note: null,
-        log_date: null,
-        state: next,
-      });
+      await this.api.postJson(LifeHabit.markPath(habit.userHabitId), LifeHabit.markBody(next));
       this._confirmed.set(habit.userHabitId, next);
       this.tracker.track('habit_log', { state: next, habit: habit.thesisId });
       this.bus.diaryChanged();

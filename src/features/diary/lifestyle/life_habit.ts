@@ -62,6 +62,16 @@ export const LifeHabit = {
     return { ...habit, doneToday: state === 'done', skippedToday: state === 'skipped' };
   },
 
+  /** Where a mark of today is posted. */
+  markPath(userHabitId: number): string {
+    return `/api/wellness/me/habit/${encodeURIComponent(String(userHabitId))}/log`;
+  },
+
+  /** The body of a mark of today: a state, with no note and no other day. */
+  markBody(state: 'done' | 'skipped' | 'none'): Record<string, unknown> {
+    return { done: state === 'done', note: null, log_date: null, state };
+  },
+
   /** "done", "skipped" or "none". */
   stateOf(habit: LifeHabit): 'done' | 'skipped' | 'none' {
     return habit.doneToday ? 'done' : habit.skippedToday ? 'skipped' : 'none';
