@@ -193,9 +193,9 @@ describe('a run against the demo backend', () => {
     );
     let report: HealthSyncReport | null = null;
     void sync.connect({ waitSync: false }).then(() => sync.running?.then((r) => (report = r)));
-    await until(() => bulkCalls === 3);
-    await vi.advanceTimersByTimeAsync(8000);
-    await until(() => report !== null);
+    await until(() => bulkCalls >= 3);
+    // The dropped batch is sent again on the client's schedule before the run gives up.
+    for (let s = 0; s < 60 && report === null; s++) await vi.advanceTimersByTimeAsync(1000);
     expect(report).toMatchObject({ ok: false, network: true, days: 2 });
     const cursor = await store.load();
     const firstGapDay = dayKey(addCalendarDays(NOW, -6));

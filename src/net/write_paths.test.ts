@@ -18,6 +18,7 @@ const HELPERS: Record<string, string> = {
   haPath: '/api/wellness/me/habit/:id',
   userHabitPath: '/api/wellness/me/habit/:id',
   focusCardPath: '/api/goals4/focus/:id/:id',
+  'LifeHabit.markPath': '/api/wellness/me/habit/:id/log',
 };
 
 function sources(dir: string): string[] {
@@ -38,7 +39,7 @@ function constant(text: string, name: string): string | null {
 
 /** The path of a call's first argument, with ":id" for every part built at run time; null when it cannot be told. */
 function pathOf(text: string, argument: string): string | null {
-  const helper = /^(\w+)\(\s*(?:'([^']*)')?/.exec(argument);
+  const helper = /^([\w.]+)\(\s*(?:'([^']*)')?/.exec(argument);
   if (helper && helper[1] === 'idPath' && helper[2] !== undefined) return `${helper[2]}:id`;
   if (helper) return HELPERS[helper[1]!] ?? null;
   if (/^\w+$/.test(argument)) return constant(text, argument);
@@ -63,7 +64,7 @@ function writeCalls(): Call[] {
   for (const file of sources(join(ROOT, 'src'))) {
     if (file.endsWith(join('net', 'api_client.ts'))) continue;
     const text = readFileSync(file, 'utf8');
-    for (const m of text.matchAll(/\.(postJson|putJson|patchJson|deleteJson|postMultipart)\(\s*((?:\w+\([^)]*\))|`(?:[^`$]|\$\{[^}]*\})*`|'[^']*'|\w+)/g)) {
+    for (const m of text.matchAll(/\.(postJson|putJson|patchJson|deleteJson|postMultipart)\(\s*((?:[\w.]+\([^)]*\))|`(?:[^`$]|\$\{[^}]*\})*`|'[^']*'|\w+)/g)) {
       calls.push({ where: relative(ROOT, file), method: METHODS[m[1]!]!, path: pathOf(text, m[2]!), argument: m[2]! });
     }
   }

@@ -14,10 +14,11 @@ import { WeeklyCard } from './weekly_card';
 useDemoBackend();
 
 async function summary() {
-  const repo = new SummaryRepo((await goals4SignedIn()).api);
+  const { api } = await goals4SignedIn();
+  const repo = new SummaryRepo(api);
   const s = await repo.summary();
   if (s === null) throw new Error('no summary');
-  return { repo, s };
+  return { api, repo, s };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -48,8 +49,9 @@ describe('the goals cards against the demo', () => {
   });
 
   it('shows the weekly changes without records, and marks the week seen', async () => {
-    const { repo, s } = await summary();
+    const { api, repo, s } = await summary();
     if (s.weekly === null) throw new Error('no weekly');
+    const post = vi.spyOn(api, 'postJson');
     const open = vi.fn();
     render(<WeeklyCard weekly={s.weekly} repo={repo} onOpen={open} />);
     const card = screen.getByTestId('goals4.weekly');
@@ -58,7 +60,9 @@ describe('the goals cards against the demo', () => {
     expect(card.textContent).not.toContain('Новый рекорд шагов');
     fireEvent.click(card);
     expect(open).toHaveBeenCalledOnce();
-    await waitFor(async () => expect((await repo.summary())?.weekly).toBeNull());
+    await waitFor(() => expect(post).toHaveBeenCalledWith('/api/goals4/weekly/seen', { week: s.weekly!.week }));
+    // A seen mark changes nothing on screen: the week's summary stays listed.
+    expect((await repo.summary())?.weekly?.week).toBe(s.weekly.week);
   });
 
   it('walks the intro to its findings and accepts them', async () => {
