@@ -207,7 +207,7 @@ export class AppRoot {
       if (this._healthLoaded) this._withHealth(({ HealthSync }) => HealthSync.instance?.stop(false));
     }
     if (auth.status === AuthStatus.signedIn) {
-      const userId = userIdOf(auth.user);
+      const userId = auth.account ?? '';
       this._healthLoaded = true;
       this._withHealth(({ HealthSync }) => HealthSync.ensure(api).start(userId));
       void this._registrar?.signedIn(api, userId);
@@ -252,10 +252,4 @@ export class AppRoot {
       // reminders wait for the next sign-in
     }
   }
-}
-
-/** The user record's "user_id" as text; empty without a record. */
-function userIdOf(user: Record<string, unknown> | null): string {
-  const id = user?.['user_id'];
-  return id === undefined || id === null ? '' : String(id);
 }

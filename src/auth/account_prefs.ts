@@ -117,7 +117,11 @@ export function accountPrefs(prefs: Preferences, account: string | null): Prefer
 
 let signedIn: string | null = null;
 
-/** The account whose record the open session has; null while signed out or before the record is known. */
+/**
+ * The account of the open session, as the auth controller knows it from the sign-in on (a failed
+ * read of the user record keeps it); null while signed out or while no reply has named it yet.
+ * Every keeper of the account's values on the device asks this.
+ */
 export function signedInAccount(): string | null {
   return signedIn;
 }
