@@ -1,3 +1,4 @@
+import { accountPrefs } from '../auth/account_prefs';
 import { AuthStatus, type AuthController } from '../auth/auth_controller';
 import { DevDriver } from '../dev/dev_driver';
 import { DevHooks } from '../dev/dev_hooks';
@@ -6,9 +7,11 @@ import { LifeHabit } from '../features/diary/lifestyle/life_habit';
 import { syncHabitReminders } from '../features/diary/lifestyle/life_state';
 import { HabitReminders } from '../features/habit_conditions/habit_reminders';
 import { registerLocalWiper } from '../features/settings/local_wipers';
+import { PENDING_KEY as SNORE_PENDING_KEY } from '../features/snore/snore_keys';
 import type { ApiClient } from '../net/api_client';
 import { EventTracker } from '../net/events';
 import { animationFrameScheduler, type FrameScheduler } from '../platform/frame_scheduler';
+import { preferences } from '../platform/preferences';
 import { ApkUpdate, type UpdatePresenter } from '../shell/apk_update';
 import { AppBus } from '../shell/app_bus';
 import { AppNav } from '../shell/app_nav';
@@ -164,14 +167,15 @@ export class AppRoot {
     auth.logoutHooks.push(() => HabitReminders.clear());
     auth.logoutHooks.push(() => clearRecognitionSlots());
     auth.logoutHooks.push(() => import('../features/snore/snore_sign_out').then((m) => m.snoreSigningOut(api)));
-    // Another account signing in after an expired session must not inherit the last one's reminders or nights.
+    // Another account signing in after an expired session must not inherit the last one's reminders or nights
+    // (the nights it queued stay its own, sent when it signs in again).
     auth.accountChangeHooks.push(() => HabitReminders.clear());
     auth.accountChangeHooks.push(() => import('../features/snore/snore_sign_out').then((m) => m.snoreWipe()));
     // Nor the last one's badges to celebrate, nor its conversation to reopen.
     auth.accountChangeHooks.push(() => import('../features/league/data/new_badges_inbox').then((m) => m.NewBadgesInbox.forget()));
     auth.accountChangeHooks.push(() => import('../features/ai/ai_last_chat').then((m) => m.forgetLastChat()));
     // Deleting the account wipes the snore nights and clips too (they live outside the "ob" keys).
-    registerLocalWiper(() => import('../features/snore/snore_sign_out').then((m) => m.snoreWipe()));
+    registerLocalWiper((account) => import('../features/snore/snore_sign_out').then((m) => m.snoreDeleted(account)));
     // And the lab results with their photos and the intro's answer; signing out keeps those.
     registerLocalWiper(() => import('../features/labs/labs_wipe').then((m) => m.labsWipe()));
     // And the basket edits kept for the account: none is kept or sent after the wipe.
@@ -213,6 +217,7 @@ export class AppRoot {
       void this._registrar?.signedIn(api, userId);
       void this._push?.signedIn(api, userId);
       void this._syncReminders(api);
+      this._sendQueuedNights(auth.account);
       sky.start(skyFetcherFor(api));
       // The notification that launched the app opens once the frame is up.
       this._frames.afterFrame(() => {
@@ -242,6 +247,13 @@ export class AppRoot {
   /** Settles when every health step asked for so far has run (tests). */
   get healthSettled(): Promise<void> {
     return this._healthSteps;
+  }
+
+  /** Nights the account queued in an earlier session go now; the snore code loads only when there are some. */
+  private _sendQueuedNights(account: string | null): void {
+    if (account === null || accountPrefs(preferences(), account).getString(SNORE_PENDING_KEY) === null) return;
+    const { api } = this._deps;
+    void import('../features/snore/snore_sign_out').then((m) => m.snoreSendQueued(api)).catch(() => undefined);
   }
 
   private async _syncReminders(api: ApiClient): Promise<void> {

@@ -6,6 +6,15 @@ import { preferences, type Preferences } from '../platform/preferences';
 /** Whose the values still under a bare key are: set at the first sign-in that meets them. */
 export const UNKEYED_OWNER_KEY = 'ob_unkeyed_owner';
 
+/** The id of the account last signed in on this device; kept across sign-outs and expired sessions. */
+export const LAST_ACCOUNT_KEY = 'ob_last_account';
+
+/**
+ * The account the stored session belongs to, kept beside it from the sign-in on; the empty text
+ * while a session is open whose account is not known yet. Absent while no session is stored.
+ */
+export const SESSION_ACCOUNT_KEY = 'ob_session_account';
+
 /** The accounts that kept values on this phone (device-wide): a deletion leaves theirs. */
 export const KEPT_ACCOUNTS_KEY = 'ob_kept_accounts';
 
@@ -129,6 +138,18 @@ export function signedInAccount(): string | null {
 /** Set by the auth controller on every change of the session. */
 export function setSignedInAccount(account: string | null): void {
   signedIn = account;
+}
+
+/**
+ * Whose a value the device makes on its own (a night recorded, say) is: the signed-in account's;
+ * with no session stored, that of the account whose session ended last; none while a session is
+ * open whose account is not known yet.
+ */
+export function deviceAccount(prefs: Preferences): string | null {
+  if (signedIn !== null) return signedIn;
+  if (prefs.getString(SESSION_ACCOUNT_KEY) !== null) return null;
+  const last = prefs.getString(LAST_ACCOUNT_KEY);
+  return last === '' ? null : last;
 }
 
 /** The app's preferences as the signed-in account keeps them. */

@@ -3,7 +3,9 @@ import { onbMissingSteps } from '../features/onboarding/onb_logic';
 import type { ApiClient } from '../net/api_client';
 import { ApiException } from '../net/api_exception';
 import { preferences, type Preferences } from '../platform/preferences';
-import { claimUnkeyed, setSignedInAccount } from './account_prefs';
+import { claimUnkeyed, LAST_ACCOUNT_KEY, SESSION_ACCOUNT_KEY, setSignedInAccount } from './account_prefs';
+
+export { LAST_ACCOUNT_KEY, SESSION_ACCOUNT_KEY };
 
 export const AuthStatus = {
   unknown: 'unknown',
@@ -28,14 +30,6 @@ export type LogoutHook = () => Promise<unknown> | unknown;
 /** Each sign-out step gets this long; a step that hangs must not keep the user signed in. */
 export const LOGOUT_HOOK_LIMIT_MS = 5000;
 
-/** The id of the account last signed in on this device; kept across sign-outs and expired sessions. */
-export const LAST_ACCOUNT_KEY = 'ob_last_account';
-
-/**
- * The account the stored session belongs to, kept beside it from the sign-in on; the empty text
- * while a session is open whose account is not known yet. Absent while no session is stored.
- */
-export const SESSION_ACCOUNT_KEY = 'ob_session_account';
 
 /** The "user_id" of a user record (or a sign-in reply) as text, or null when it has none. */
 export function accountIdOf(user: Record<string, unknown>): string | null {
