@@ -11,6 +11,7 @@ import type { HttpRequest, HttpResponse as WireReply } from '../net/http_transpo
 import { RecordingTransport } from '../net/recording_transport';
 import { COOKIES_KEY, SecureTokenStore } from '../net/token_store';
 import { signedInAccount, UNKEYED_OWNER_KEY } from './account_prefs';
+import { forgetWithSession } from './session_caches';
 import { AuthController, AuthStatus, LAST_ACCOUNT_KEY, LOGOUT_HOOK_LIMIT_MS, normalizePhone, PhoneMode, SESSION_ACCOUNT_KEY } from './auth_controller';
 
 const BASE = 'https://api.test.local/abcdefghij01234567';
@@ -202,6 +203,36 @@ describe('settling the session', () => {
     record = () => HttpResponse.json({ ...ME, user_id: 9 });
     await auth.recheck();
     expect([auth.account, signedInAccount(), prefs.getString(SESSION_ACCOUNT_KEY)]).toEqual(['9', '9', '9']);
+  });
+
+  it('empties the caches of the session at a sign-out, an expired session, a sign-in and another account', async () => {
+    const prefs = new MemoryPreferences();
+    let forgotten = 0;
+    const unregister = forgetWithSession(() => void forgotten++);
+    try {
+      serve({ 'POST /api/auth/login': withSession(200, { ok: true, user_id: 5 }), 'POST /api/auth/logout': () => HttpResponse.json({}), 'GET /api/user/me': () => HttpResponse.json(ME) });
+      const { auth } = setup({ prefs });
+      const steps: Array<[string, () => Promise<void>]> = [
+        ['sign-in', () => auth.login('+79161234567', 'pw')],
+        ['sign-out', () => auth.logout()],
+        ['sign-in', () => auth.login('+79161234567', 'pw')],
+        ['expired', () => auth.sessionExpired()],
+      ];
+      for (const [name, step] of steps) {
+        const before = forgotten;
+        await step();
+        expect(forgotten, name).toBeGreaterThan(before);
+      }
+      // a stored session of another account, its record failing: nothing of the last one is kept
+      prefs.setString(SESSION_ACCOUNT_KEY, '8');
+      serve({ 'GET /api/user/me': () => HttpResponse.error() });
+      const other = setup({ stored: 'old', prefs }).auth;
+      const before = forgotten;
+      await other.restore();
+      expect([other.account, forgotten > before]).toEqual(['8', true]);
+    } finally {
+      unregister();
+    }
   });
 
   it('signs out without asking the server when no cookie is stored', async () => {

@@ -4,6 +4,7 @@ import type { ApiClient } from '../net/api_client';
 import { ApiException } from '../net/api_exception';
 import { preferences, type Preferences } from '../platform/preferences';
 import { claimUnkeyed, LAST_ACCOUNT_KEY, SESSION_ACCOUNT_KEY, setSignedInAccount } from './account_prefs';
+import { forgetSessionCaches } from './session_caches';
 
 export { LAST_ACCOUNT_KEY, SESSION_ACCOUNT_KEY };
 
@@ -222,6 +223,7 @@ export class AuthController extends ChangeNotifier {
     this._onboardingFinished = false;
     this.status = AuthStatus.signedOut;
     setSignedInAccount(null);
+    forgetSessionCaches();
     this.notifyListeners();
   }
 
@@ -246,6 +248,7 @@ export class AuthController extends ChangeNotifier {
       this.user = null;
       this.status = AuthStatus.signedOut;
       setSignedInAccount(null);
+      forgetSessionCaches();
       this.notifyListeners();
     }
   }
@@ -329,7 +332,10 @@ export class AuthController extends ChangeNotifier {
   /** Runs the account-change steps when the session belongs to another account than the last one. */
   private async _takeAccount(id: string): Promise<void> {
     const last = this._prefs().getString(LAST_ACCOUNT_KEY);
-    if (last !== null && last !== id) await runBounded(this.accountChangeHooks);
+    if (last !== null && last !== id) {
+      forgetSessionCaches();
+      await runBounded(this.accountChangeHooks);
+    }
     // What the phone kept before it kept values per account was written under the last account.
     claimUnkeyed(this._prefs(), last ?? id);
     this._prefs().setString(LAST_ACCOUNT_KEY, id);
@@ -375,6 +381,8 @@ export class AuthController extends ChangeNotifier {
    */
   private _sessionOpened(reply: unknown): void {
     this.api.noteSessionOpened();
+    // Nothing read under an earlier session is shown in this one.
+    forgetSessionCaches();
     this._account = isRecord(reply) ? accountIdOf(reply) : null;
     this._prefs().setString(SESSION_ACCOUNT_KEY, this._account ?? '');
   }
@@ -398,6 +406,7 @@ export class AuthController extends ChangeNotifier {
   private _settle(status: AuthStatus): void {
     this.status = status;
     if (status !== AuthStatus.signedIn) this._account = null;
+    if (status === AuthStatus.signedOut) forgetSessionCaches();
     setSignedInAccount(this.account);
     this.notifyListeners();
   }
