@@ -15,7 +15,6 @@ import { CookModel } from '../features/cart/cook/cook_model';
 import { DiaryChoices } from '../features/diary/data/diary_choices';
 import { SavedRecipes } from '../features/recipes/recipe_repo';
 import { CART_DEMO_TIMING } from '../dev/demo/cart/cart_module';
-import { HealthCursor } from '../health_bridge/health_cursor';
 import { HealthSync } from '../health_bridge/health_service';
 import { ApiClient } from '../net/api_client';
 import { DemoTransport } from '../net/demo_transport';
@@ -29,7 +28,7 @@ import { ManualLifecycle } from '../sky/app_lifecycle';
 import { SkyController } from '../sky/sky_controller';
 import { AppRoot } from './app_root';
 
-type Record_ = 'answers' | Extract<DemoFailMode, 500 | 'offline'>;
+type RecordState = 'answers' | Extract<DemoFailMode, 500 | 'offline'>;
 
 /** One phone: the demo server, the stored session and the device's preferences outlive each start of the app. */
 class Phone {
@@ -42,7 +41,7 @@ class Phone {
   private readonly _open: Array<{ dispose(): void }> = [];
 
   /** The app starts over the stored session (signing in when there is none), the user record as given. */
-  async start(record: Record_): Promise<void> {
+  async start(record: RecordState): Promise<void> {
     this.stop();
     this.backend.failPrefix = '/api/user/me';
     this.backend.failMode = record === 'answers' ? null : record;
@@ -209,7 +208,7 @@ afterEach(() => {
   setPreferences(before);
 });
 
-describe.each<Record_>([500, 'offline'])('the user record failing at start-up (%s)', (failing) => {
+describe.each<RecordState>([500, 'offline'])('the user record failing at start-up (%s)', (failing) => {
   it('keeps the account of the stored session, and every value the phone keeps for it reads and keeps as with the record answering', async () => {
     await phone.start('answers');
     const account = phone.auth.account;
