@@ -103,7 +103,8 @@ class AccountPreferences implements Preferences {
 
   remove(key: string): void {
     this._prefs.remove(accountKey(key, this._account));
-    if (this._owns()) this._prefs.remove(key);
+    // Only a bare value there is asks whose it is: removing nothing claims nothing.
+    if (this._prefs.getString(key) !== null && this._owns()) this._prefs.remove(key);
   }
 
   private _owns(): boolean {
