@@ -2,7 +2,6 @@ import { accountPrefs } from '../auth/account_prefs';
 import { AuthStatus, type AuthController } from '../auth/auth_controller';
 import { DevDriver } from '../dev/dev_driver';
 import { DevHooks } from '../dev/dev_hooks';
-import { clearRecognitionSlots } from '../features/diary/add_food/recognition/recog_draft';
 import { LifeHabit } from '../features/diary/lifestyle/life_habit';
 import { syncHabitReminders } from '../features/diary/lifestyle/life_state';
 import { HabitReminders } from '../features/habit_conditions/habit_reminders';
@@ -165,7 +164,6 @@ export class AppRoot {
     auth.logoutHooks.push(() => this._events?.flush());
     // Local clean-up comes after the push clients, which still tell the server while the session lasts.
     auth.logoutHooks.push(() => HabitReminders.clear());
-    auth.logoutHooks.push(() => clearRecognitionSlots());
     auth.logoutHooks.push(() => import('../features/snore/snore_sign_out').then((m) => m.snoreSigningOut(api)));
     // Another account signing in after an expired session must not inherit the last one's reminders or nights
     // (the nights it queued stay its own, sent when it signs in again).
