@@ -18,6 +18,8 @@ import { CART_DEMO_TIMING } from '../dev/demo/cart/cart_module';
 import { HealthSync } from '../health_bridge/health_service';
 import { ApiClient } from '../net/api_client';
 import { DemoTransport } from '../net/demo_transport';
+import { RecordingTransport } from '../net/recording_transport';
+import { HomeNutritionController } from '../features/today/home/vitamins/home_nutrition_controller';
 import { EventTracker } from '../net/events';
 import { SecureTokenStore } from '../net/token_store';
 import { ManualFrameScheduler } from '../platform/frame_scheduler';
@@ -37,6 +39,7 @@ class Phone {
   readonly prefs = new MemoryPreferences();
   api!: ApiClient;
   auth!: AuthController;
+  wire!: RecordingTransport;
   private _root: AppRoot | null = null;
   private readonly _open: Array<{ dispose(): void }> = [];
 
@@ -45,7 +48,8 @@ class Phone {
     this.stop();
     this.backend.failPrefix = '/api/user/me';
     this.backend.failMode = record === 'answers' ? null : record;
-    this.api = new ApiClient({ base: DEMO_API_BASE, transport: new DemoTransport(this.backend), store: new SecureTokenStore(this.storage) });
+    this.wire = new RecordingTransport(new DemoTransport(this.backend));
+    this.api = new ApiClient({ base: DEMO_API_BASE, transport: this.wire, store: new SecureTokenStore(this.storage) });
     this.auth = new AuthController(this.api, () => this.prefs);
     const lifecycle = new ManualLifecycle();
     const root = new AppRoot({ api: this.api, auth: this.auth, sky: new SkyController({ prefs: () => this.prefs, geolocation: null, lifecycle }), frames: new ManualFrameScheduler(), lifecycle });
@@ -78,6 +82,18 @@ class Phone {
     this._open.push(m);
     await m.load();
     return m;
+  }
+
+  /** The cook mode the vitamins tile asks its top-ups with. */
+  async vitaminsCookMode(): Promise<string | null> {
+    const none = () => undefined;
+    const env = { api: this.api, prefs: this.prefs, track: none, toast: none, toastActions: none, cartChanged: none, goCart: none, sessionExpired: none, addSheet: async () => null, swapSheet: async () => null, moreSheet: none, openProfile: async () => undefined };
+    const tile = new HomeNutritionController(env, { pastDate: null, tileDay: new Date(2026, 2, 5, 12), withCart: true, isLarge: true });
+    this._open.push(tile);
+    this.wire.requests.length = 0;
+    await tile.reload();
+    const topUp = this.wire.requests.map((r) => new URL(r.url)).find((url) => url.pathname.endsWith('/api/nutrients/top-up'));
+    return topUp?.searchParams.get('cook_mode') ?? null;
   }
 
   diary(): DiaryChoices {
@@ -126,6 +142,13 @@ const VALUES: readonly KeptValue[] = [
     values: ['ready', 'cook'],
     keep: async (p, mode) => (await p.cart()).setCook(String(mode)),
     seen: async (p) => (await p.cart()).settings.cookMode,
+  },
+  {
+    // the basket's cook mode, as the rows above left it
+    name: "the vitamins tile's cook mode",
+    values: ['ready', 'cook'],
+    keep: async () => undefined,
+    seen: async (p) => p.vitaminsCookMode(),
   },
   {
     name: 'the pantry answers',
