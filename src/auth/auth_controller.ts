@@ -405,8 +405,11 @@ export class AuthController extends ChangeNotifier {
 
   private _settle(status: AuthStatus): void {
     this.status = status;
-    if (status !== AuthStatus.signedIn) this._account = null;
-    if (status === AuthStatus.signedOut) forgetSessionCaches();
+    if (status === AuthStatus.signedOut) {
+      // No session here: none is kept either.
+      this._forgetSessionAccount();
+      forgetSessionCaches();
+    }
     setSignedInAccount(this.account);
     this.notifyListeners();
   }
