@@ -132,10 +132,13 @@ describe('AppRoot', () => {
     const queued = (account: string) => prefs.getString(accountKey(SNORE_PENDING_KEY, account));
 
     const anna = await signIn('+79990000001');
-    snoreSlice(backend.state).failUpload = true;
+    // the upload meets a refused session, and the app signs out as any screen does on a 401
+    backend.failPrefix = '/api/snore/night';
+    backend.failMode = 401;
     await SnoreStore.addPending(night);
-    await SnoreStore.flush(new SnoreRepo(auth.api));
-    snoreSlice(backend.state).failUpload = false;
+    expect(await SnoreStore.flush(new SnoreRepo(auth.api))).toBe(0);
+    backend.failMode = null;
+    backend.failPrefix = null;
     await auth.sessionExpired();
     const dima = await signIn('+79990000004');
     expect([uploaded(anna), uploaded(dima), queued(anna) !== null, queued(dima)]).toEqual([0, 0, true, null]);

@@ -31,7 +31,6 @@ export type LogoutHook = () => Promise<unknown> | unknown;
 /** Each sign-out step gets this long; a step that hangs must not keep the user signed in. */
 export const LOGOUT_HOOK_LIMIT_MS = 5000;
 
-
 /** The "user_id" of a user record (or a sign-in reply) as text, or null when it has none. */
 export function accountIdOf(user: Record<string, unknown>): string | null {
   const id = user['user_id'];
