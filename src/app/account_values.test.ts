@@ -9,7 +9,11 @@ import { DEMO_API_BASE } from '../dev/demo/demo_base';
 import { SavedStore } from '../features/catalog/catalog_data';
 import { CartController } from '../features/cart/cart_controller';
 import { CartRepo } from '../features/cart/cart_repo';
-import type { Json } from '../features/cart/cart_rules';
+import { FOOD_MEALS, goingItems, type Json } from '../features/cart/cart_rules';
+import type { ActsHost } from '../features/ai/acts/acts_host';
+import { NoteItem } from '../features/ai/ai_models';
+import { AiRepo } from '../features/ai/ai_repo';
+import { toggleCartAnalysis } from '../features/ai/analysis/cart_analysis_open';
 import { CartWriteQueue } from '../features/cart/cart_write_queue';
 import { CookModel } from '../features/cart/cook/cook_model';
 import { DiaryChoices } from '../features/diary/data/diary_choices';
@@ -96,6 +100,17 @@ class Phone {
     return topUp?.searchParams.get('cook_mode') ?? null;
   }
 
+  /** The meals the basket leaves out, and whether the assistant's analysis counts the rows the basket does. */
+  async analysisMeals(): Promise<{ off: string[]; countsAsTheBasket: boolean }> {
+    const c = await this.cart();
+    const none = () => undefined;
+    const host: ActsHost = { repo: new AiRepo(this.api), hooks: {}, queue: new CartWriteQueue(), prefs: this.prefs, section: 'cart', feed: [], busy: false, cartCount: 0, lastCart: null, cartTalk: [], cookMode: () => 'culinary', nextId: () => 1, changed: none, markSessionLost: none, later: none };
+    await toggleCartAnalysis(host);
+    const note = host.feed.find((item): item is NoteItem => item instanceof NoteItem)?.note;
+    const counted = Number.parseInt(note?.sub ?? '', 10);
+    return { off: FOOD_MEALS.filter((meal) => c.settings.meals[meal] === false), countsAsTheBasket: counted === goingItems(c.cart, c.settings.hideOptional, c.settings.meals).length };
+  }
+
   diary(): DiaryChoices {
     const choices = new DiaryChoices({ today: '2026-01-05', _track: () => undefined, notifyListeners: () => undefined }, this.prefs);
     choices.restore('2026-01-05');
@@ -149,6 +164,18 @@ const VALUES: readonly KeptValue[] = [
     values: ['ready', 'cook'],
     keep: async () => undefined,
     seen: async (p) => p.vitaminsCookMode(),
+  },
+  {
+    name: "the meal switches the assistant's analysis counts with",
+    values: [
+      { off: ['snack'], countsAsTheBasket: true },
+      { off: ['lunch', 'snack'], countsAsTheBasket: true },
+    ],
+    keep: async (p, value) => {
+      const c = await p.cart();
+      for (const meal of (value as { off: string[] }).off) if (c.settings.meals[meal] !== false) c.toggleMeal(meal);
+    },
+    seen: async (p) => p.analysisMeals(),
   },
   {
     name: 'the pantry answers',
