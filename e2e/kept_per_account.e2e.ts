@@ -79,3 +79,94 @@ test('deleting one account on the phone leaves the other its bookmarks', async (
 
   expect(await bookmarksOf(page, DIMA)).toContain('syrniki');
 });
+
+/** Reloads the page with the user record failing (500) from the first request on. */
+async function reloadWithRecordFailing(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let backend: unknown;
+    Object.defineProperty(globalThis, '__obDemo', {
+      configurable: true,
+      get: () => backend,
+      set: (value: { failMode: unknown; failPrefix: unknown }) => {
+        value.failMode = 500;
+        value.failPrefix = '/api/user/me';
+        backend = value;
+      },
+    });
+  });
+  await page.reload();
+  await expect(page.getByTestId('shell')).toBeVisible();
+}
+
+test('with the user record failing after a reload the account keeps its bookmarks, and deleting it then leaves none of its values', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signInAsDemoAccount(page, ANNA);
+  await bookmarkSyrniki(page);
+  const anna = await page.evaluate((phone) => {
+    const users = ((window as unknown as DemoWindow).__obDemo.state['auth'] as { users: Record<string, { phone: string }> }).users;
+    return Object.keys(users).find((id) => users[id]?.phone === phone) ?? '';
+  }, ANNA);
+  expect(await page.evaluate((id) => Object.keys(localStorage).filter((k) => k.endsWith(`_${id}`)), anna)).not.toEqual([]);
+
+  await reloadWithRecordFailing(page);
+  await openRecipes(page);
+  await page.getByTestId('rec.mine').click();
+  await expect(page.getByTestId('rec.saved.syrniki')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('rec.mine.page')).toBeHidden();
+
+  await page.getByTestId('shell.tab.0').click();
+  await page.getByTestId('shell.more').click();
+  await page.getByTestId('shell.more.settings').click();
+  await page.getByTestId('more.settings.deleteAccount').click();
+  await page.getByTestId('more.confirm.ok.1').click();
+  await page.getByTestId('more.confirm.ok.2').click();
+  await expect(page.getByTestId('auth.phone')).toBeVisible({ timeout: 15_000 });
+  const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ob') && k !== 'ob_demo_state_v1'));
+  expect(left).toEqual([]);
+});
+
+const storedQuantity = (page: Page, sku: string) =>
+  page.evaluate(
+    ([phone, sku]) => {
+      const state = (window as unknown as DemoWindow).__obDemo.state as { auth: { users: Record<string, { phone: string }> }; cart: { carts: Record<string, { meals: Record<string, Array<{ sku_id: string; quantity?: number }>> }> } };
+      const id = Object.keys(state.auth.users).find((k) => state.auth.users[k]?.phone === phone) ?? '';
+      const cart = state.cart.carts[id];
+      const row = cart && Object.values(cart.meals).flat().find((r) => r.sku_id === sku);
+      return row ? JSON.stringify(row.quantity ?? null) : null;
+    },
+    [ANNA, sku] as const,
+  );
+
+test('a basket edit kept after a failed save is sent and shown after a reload with the user record failing', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signInAsDemoAccount(page, ANNA);
+  await page.evaluate(() => {
+    const d = (window as unknown as DemoWindow).__obDemo;
+    for (const user of Object.values((d.state['auth'] as { users: Record<string, { flags: Record<string, unknown> }> }).users)) user.flags['cart_setup_done'] = '1';
+    d.save();
+  });
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
+  const tile = page.getByTestId('cart.meal.snack').getByTestId('cart.item.sku-kefir25.1');
+  await expect.poll(() => storedQuantity(page, 'sku-kefir25'), { timeout: 15_000 }).not.toBeNull();
+  const before = await storedQuantity(page, 'sku-kefir25');
+  await page.evaluate(() => {
+    const d = (window as unknown as { __obDemo: { failMode: unknown; failPrefix: unknown } }).__obDemo;
+    d.failMode = 500;
+    d.failPrefix = '/api/cart/state';
+  });
+  await tile.getByTestId('cart.plus.sku-kefir25').click();
+  await expect(page.getByTestId('cart.save.pending')).toBeVisible({ timeout: 10_000 });
+  const edited = await tile.getByTestId('cart.qty.sku-kefir25').textContent();
+  expect(await storedQuantity(page, 'sku-kefir25')).toBe(before);
+
+  // Today first: the reload comes back to the tab it showed, and the session sends the kept basket alone.
+  await page.getByTestId('shell.tab.0').click();
+  await reloadWithRecordFailing(page);
+  await expect.poll(() => storedQuantity(page, 'sku-kefir25'), { timeout: 15_000 }).not.toBe(before);
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
+  await expect(tile.getByTestId('cart.qty.sku-kefir25')).toHaveText(edited ?? '');
+  await expect(page.getByTestId('cart.save.pending')).toHaveCount(0);
+});

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInAsDemoUser } from './support/sign_in';
+import { signInAsDemoUser, signInOnLoginScreen, signOutFromToday } from './support/sign_in';
 
 // Recaps "Итоги" against the demo backend, viewed on Wednesday 12 March 2025: the demo holds the
 // weeks of 3 March, 17 and 10 February, answers 404 for 24 February ("появится"), and holds
@@ -167,6 +167,19 @@ test.describe('recaps', () => {
     await expect(view(page)).toHaveCount(0);
     await expect.poll(async () => (await recapState(page)).listReads).toBe(2);
     await expect(badge).toHaveAttribute('data-fresh', 'false');
+  });
+
+  test("after a sign-out the next account's Today reads its own recaps again and shows none of the last account's", async ({ page }) => {
+    await start(page);
+    const badge = page.getByTestId('today.recap');
+    await expect(badge).toHaveAttribute('data-fresh', 'true');
+    expect((await recapState(page)).listReads).toBe(1);
+    await signOutFromToday(page);
+    await setItems(page, []);
+    await signInOnLoginScreen(page, '+79990000004');
+    await expect.poll(async () => (await recapState(page)).listReads).toBe(2);
+    await expect(page.getByTestId('today.recap.line')).toBeVisible();
+    await expect(badge).toHaveCount(0);
   });
 
   test('under reduced motion a badge with effects draws no particle layer', async ({ page }) => {

@@ -58,7 +58,7 @@ test.describe('snore detection', () => {
     await expect(page.getByTestId('snore.title')).toHaveText('Слушал меньше часа');
     await expect(page.getByTestId('snore.strip')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('snore.live.v1'))).toBeNull();
-    expect(await page.evaluate(() => localStorage.getItem('snore.pending.v1'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem(`snore.pending.v1_${localStorage.getItem('ob_session_account')}`))).toBeNull();
 
     await page.getByTestId('ob.page.back').click();
     await expect(page.getByTestId('rings.sleep.snore.value')).toHaveText('—');
@@ -83,7 +83,7 @@ test.describe('snore detection', () => {
     await expect(page.getByTestId('snore.note')).toHaveText(`Слушание прервалось в ${await hmOnPage(page, start.getTime() + 42 * 60_000)}`);
     await expect(page.getByTestId('snore.title')).toHaveText('Слушал меньше часа');
     // Its 42 minutes are queued and uploaded by the page; the server's list then leads with it.
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('snore.pending.v1'))).toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem(`snore.pending.v1_${localStorage.getItem('ob_session_account')}`))).toBeNull();
     const history = page.getByTestId('snore.history');
     await expect(history).toBeVisible();
     const older = history.locator('[data-testid^="snore.hist.20"]').first();
@@ -99,12 +99,14 @@ test.describe('snore detection', () => {
       (demo.state['snore'] as { failUpload: boolean }).failUpload = true;
       demo.save();
       const night = { night_date: '2026-12-01', started_at: '2026-11-30T23:00:00+03:00', ended_at: '2026-12-01T07:00:00+03:00', listened_min: 470, snore_min: 0, episodes: [] };
-      localStorage.setItem('snore.pending.v1', JSON.stringify([JSON.stringify(night)]));
+      // the queue is the signed-in account's own
+      localStorage.setItem(`snore.pending.v1_${localStorage.getItem('ob_session_account')}`, JSON.stringify([JSON.stringify(night)]));
     });
     await openSleepPage(page);
     await page.getByTestId('rings.sleep.snore.open').click();
     await expect(page.getByTestId('snore.history')).toBeVisible();
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('snore.pending.v1')))!)).toHaveLength(1);
+    const queued = await page.evaluate(() => localStorage.getItem(`snore.pending.v1_${localStorage.getItem('ob_session_account')}`));
+    expect(JSON.parse(queued!)).toHaveLength(1);
   });
 });
 

@@ -24,6 +24,13 @@ import { BackDispatcher } from '../shell/back_dispatcher';
 import { resetObOverlayStackForTest, type ObOverlayStack } from '../ui/kit/ob_overlay_stack';
 import { obMessenger, obToast, resetObMessengerForTest } from '../ui/kit/ob_toast';
 import { AppRoot, FIRST_UPDATE_CHECK_MS, SESSION_RECHECK_MS } from './app_root';
+import { accountKey } from '../auth/account_prefs';
+import { snoreSlice } from '../dev/demo/snore_module';
+import { clearLocalAccountData } from '../features/settings/local_wipers';
+import { PENDING_KEY as SNORE_PENDING_KEY } from '../features/snore/snore_keys';
+import { buildNight, SnoreMinute } from '../features/snore/snore_logic';
+import { SnoreRepo } from '../features/snore/snore_repo';
+import { SnoreStore } from '../features/snore/snore_store';
 
 function setup() {
   const backend = new DemoBackend();
@@ -106,6 +113,47 @@ describe('AppRoot', () => {
     lifecycle.resume();
     await settle();
     expect(paths('/apk/native/version')).toHaveLength(1);
+    root.stop();
+  });
+
+  it('keeps a queued snore night for its account across a 401 and another account, sends it when that account is back, and drops it with the account', async () => {
+    const { root, auth, backend } = setup();
+    const prefs = preferences();
+    root.start();
+    await settle();
+    const signIn = async (phone: string) => {
+      await auth.login(phone, 'orbanta');
+      await vi.advanceTimersByTimeAsync(100);
+      return auth.account!;
+    };
+    const night = buildNight([new SnoreMinute(0, 120)], new Date(2026, 0, 2, 7), new Date(2026, 0, 2, 0));
+    const startedAt = night.toJson()['started_at'];
+    const uploaded = (account: string) => (snoreSlice(backend.state).users[account]?.nights ?? []).filter((n) => n['started_at'] === startedAt).length;
+    const queued = (account: string) => prefs.getString(accountKey(SNORE_PENDING_KEY, account));
+
+    const anna = await signIn('+79990000001');
+    // the upload meets a refused session, and the app signs out as any screen does on a 401
+    backend.failPrefix = '/api/snore/night';
+    backend.failMode = 401;
+    await SnoreStore.addPending(night);
+    expect(await SnoreStore.flush(new SnoreRepo(auth.api))).toBe(0);
+    backend.failMode = null;
+    backend.failPrefix = null;
+    await auth.sessionExpired();
+    const dima = await signIn('+79990000004');
+    expect([uploaded(anna), uploaded(dima), queued(anna) !== null, queued(dima)]).toEqual([0, 0, true, null]);
+    await auth.logout();
+    await signIn('+79990000001');
+    await vi.waitFor(() => expect(queued(anna)).toBeNull());
+    expect([uploaded(anna), uploaded(dima)]).toEqual([1, 0]);
+
+    // deleting the account drops what it still had queued
+    snoreSlice(backend.state).failUpload = true;
+    await SnoreStore.addPending(night);
+    await SnoreStore.flush(new SnoreRepo(auth.api));
+    expect(queued(anna)).not.toBeNull();
+    await clearLocalAccountData(anna);
+    expect(queued(anna)).toBeNull();
     root.stop();
   });
 

@@ -1,14 +1,16 @@
+import { accountPrefs } from '../auth/account_prefs';
 import { AuthStatus, type AuthController } from '../auth/auth_controller';
 import { DevDriver } from '../dev/dev_driver';
 import { DevHooks } from '../dev/dev_hooks';
-import { clearRecognitionSlots } from '../features/diary/add_food/recognition/recog_draft';
 import { LifeHabit } from '../features/diary/lifestyle/life_habit';
 import { syncHabitReminders } from '../features/diary/lifestyle/life_state';
 import { HabitReminders } from '../features/habit_conditions/habit_reminders';
 import { registerLocalWiper } from '../features/settings/local_wipers';
+import { PENDING_KEY as SNORE_PENDING_KEY } from '../features/snore/snore_keys';
 import type { ApiClient } from '../net/api_client';
 import { EventTracker } from '../net/events';
 import { animationFrameScheduler, type FrameScheduler } from '../platform/frame_scheduler';
+import { preferences } from '../platform/preferences';
 import { ApkUpdate, type UpdatePresenter } from '../shell/apk_update';
 import { AppBus } from '../shell/app_bus';
 import { AppNav } from '../shell/app_nav';
@@ -162,16 +164,16 @@ export class AppRoot {
     auth.logoutHooks.push(() => this._events?.flush());
     // Local clean-up comes after the push clients, which still tell the server while the session lasts.
     auth.logoutHooks.push(() => HabitReminders.clear());
-    auth.logoutHooks.push(() => clearRecognitionSlots());
     auth.logoutHooks.push(() => import('../features/snore/snore_sign_out').then((m) => m.snoreSigningOut(api)));
-    // Another account signing in after an expired session must not inherit the last one's reminders or nights.
+    // Another account signing in after an expired session must not inherit the last one's reminders or nights
+    // (the nights it queued stay its own, sent when it signs in again).
     auth.accountChangeHooks.push(() => HabitReminders.clear());
     auth.accountChangeHooks.push(() => import('../features/snore/snore_sign_out').then((m) => m.snoreWipe()));
     // Nor the last one's badges to celebrate, nor its conversation to reopen.
     auth.accountChangeHooks.push(() => import('../features/league/data/new_badges_inbox').then((m) => m.NewBadgesInbox.forget()));
     auth.accountChangeHooks.push(() => import('../features/ai/ai_last_chat').then((m) => m.forgetLastChat()));
     // Deleting the account wipes the snore nights and clips too (they live outside the "ob" keys).
-    registerLocalWiper(() => import('../features/snore/snore_sign_out').then((m) => m.snoreWipe()));
+    registerLocalWiper((account) => import('../features/snore/snore_sign_out').then((m) => m.snoreDeleted(account)));
     // And the lab results with their photos and the intro's answer; signing out keeps those.
     registerLocalWiper(() => import('../features/labs/labs_wipe').then((m) => m.labsWipe()));
     // And the basket edits kept for the account: none is kept or sent after the wipe.
@@ -207,12 +209,13 @@ export class AppRoot {
       if (this._healthLoaded) this._withHealth(({ HealthSync }) => HealthSync.instance?.stop(false));
     }
     if (auth.status === AuthStatus.signedIn) {
-      const userId = userIdOf(auth.user);
+      const userId = auth.account ?? '';
       this._healthLoaded = true;
       this._withHealth(({ HealthSync }) => HealthSync.ensure(api).start(userId));
       void this._registrar?.signedIn(api, userId);
       void this._push?.signedIn(api, userId);
       void this._syncReminders(api);
+      this._sendQueuedNights(auth.account);
       sky.start(skyFetcherFor(api));
       // The notification that launched the app opens once the frame is up.
       this._frames.afterFrame(() => {
@@ -244,6 +247,13 @@ export class AppRoot {
     return this._healthSteps;
   }
 
+  /** Nights the account queued in an earlier session go now; the snore code loads only when there are some. */
+  private _sendQueuedNights(account: string | null): void {
+    if (account === null || accountPrefs(preferences(), account).getString(SNORE_PENDING_KEY) === null) return;
+    const { api } = this._deps;
+    void import('../features/snore/snore_sign_out').then((m) => m.snoreSendQueued(api)).catch(() => undefined);
+  }
+
   private async _syncReminders(api: ApiClient): Promise<void> {
     try {
       const habits = LifeHabit.parseAll(await api.getJson('/api/wellness/me/foundation'));
@@ -252,10 +262,4 @@ export class AppRoot {
       // reminders wait for the next sign-in
     }
   }
-}
-
-/** The user record's "user_id" as text; empty without a record. */
-function userIdOf(user: Record<string, unknown> | null): string {
-  const id = user?.['user_id'];
-  return id === undefined || id === null ? '' : String(id);
 }

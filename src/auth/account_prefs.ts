@@ -6,6 +6,15 @@ import { preferences, type Preferences } from '../platform/preferences';
 /** Whose the values still under a bare key are: set at the first sign-in that meets them. */
 export const UNKEYED_OWNER_KEY = 'ob_unkeyed_owner';
 
+/** The id of the account last signed in on this device; kept across sign-outs and expired sessions. */
+export const LAST_ACCOUNT_KEY = 'ob_last_account';
+
+/**
+ * The account the stored session belongs to, kept beside it from the sign-in on; the empty text
+ * while a session is open whose account is not known yet. Absent while no session is stored.
+ */
+export const SESSION_ACCOUNT_KEY = 'ob_session_account';
+
 /** The accounts that kept values on this phone (device-wide): a deletion leaves theirs. */
 export const KEPT_ACCOUNTS_KEY = 'ob_kept_accounts';
 
@@ -94,7 +103,8 @@ class AccountPreferences implements Preferences {
 
   remove(key: string): void {
     this._prefs.remove(accountKey(key, this._account));
-    if (this._owns()) this._prefs.remove(key);
+    // Only a bare value there is asks whose it is: removing nothing claims nothing.
+    if (this._prefs.getString(key) !== null && this._owns()) this._prefs.remove(key);
   }
 
   private _owns(): boolean {
@@ -117,7 +127,11 @@ export function accountPrefs(prefs: Preferences, account: string | null): Prefer
 
 let signedIn: string | null = null;
 
-/** The account whose record the open session has; null while signed out or before the record is known. */
+/**
+ * The account of the open session, as the auth controller knows it from the sign-in on (a failed
+ * read of the user record keeps it); null while signed out or while no reply has named it yet.
+ * Every keeper of the account's values on the device asks this.
+ */
 export function signedInAccount(): string | null {
   return signedIn;
 }
@@ -125,6 +139,18 @@ export function signedInAccount(): string | null {
 /** Set by the auth controller on every change of the session. */
 export function setSignedInAccount(account: string | null): void {
   signedIn = account;
+}
+
+/**
+ * Whose a value the device makes on its own (a night recorded, say) is: the signed-in account's;
+ * with no session stored, that of the account whose session ended last; none while a session is
+ * open whose account is not known yet.
+ */
+export function deviceAccount(prefs: Preferences): string | null {
+  if (signedIn !== null) return signedIn;
+  if (prefs.getString(SESSION_ACCOUNT_KEY) !== null) return null;
+  const last = prefs.getString(LAST_ACCOUNT_KEY);
+  return last === '' ? null : last;
 }
 
 /** The app's preferences as the signed-in account keeps them. */

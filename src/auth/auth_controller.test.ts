@@ -11,7 +11,8 @@ import type { HttpRequest, HttpResponse as WireReply } from '../net/http_transpo
 import { RecordingTransport } from '../net/recording_transport';
 import { COOKIES_KEY, SecureTokenStore } from '../net/token_store';
 import { signedInAccount, UNKEYED_OWNER_KEY } from './account_prefs';
-import { AuthController, AuthStatus, LAST_ACCOUNT_KEY, LOGOUT_HOOK_LIMIT_MS, normalizePhone, PhoneMode } from './auth_controller';
+import { forgetWithSession } from './session_caches';
+import { AuthController, AuthStatus, LAST_ACCOUNT_KEY, LOGOUT_HOOK_LIMIT_MS, normalizePhone, PhoneMode, SESSION_ACCOUNT_KEY } from './auth_controller';
 
 const BASE = 'https://api.test.local/abcdefghij01234567';
 const server = setupServer();
@@ -144,24 +145,93 @@ describe('settling the session', () => {
     expect(await signIn(7)).toEqual([]);
   });
 
-  it('names the signed-in account only while its record is known, and gives what the phone kept before to the account it last had', async () => {
-    // [last account on the phone, the record's id, the server answers the record, the account signed in, whose the bare values are]
-    const rows: Array<[string | null, number, boolean, string | null, string]> = [
-      [null, 5, true, '5', '5'],
-      ['7', 5, true, '5', '7'],
-      ['5', 5, false, null, '5'],
+  it('knows the account of a stored session whether or not its record can be read, and gives what the phone kept before to the account it last had', async () => {
+    const answer = { ok5: () => HttpResponse.json({ ...ME, user_id: 5 }), 500: () => HttpResponse.json({ detail: 'x' }, { status: 500 }), offline: () => HttpResponse.error() };
+    // [the account kept with the session (undefined: a session stored before it was kept), the last account, the record, the account signed in, whose the bare values are]
+    const rows: Array<[string | undefined, string | null, keyof typeof answer, string | null, string | null]> = [
+      [undefined, null, 'ok5', '5', '5'],
+      [undefined, '7', 'ok5', '5', '7'],
+      ['5', '5', 'ok5', '5', '5'],
+      ['5', '5', 500, '5', '5'],
+      ['5', '5', 'offline', '5', '5'],
+      [undefined, '5', 500, '5', '5'],
+      [undefined, '5', 'offline', '5', '5'],
+      // opened, and no reply named its account yet: nothing is kept for anyone until one does
+      ['', '7', 500, null, null],
+      ['', '7', 'ok5', '5', '7'],
     ];
-    for (const [last, id, answers, signedIn, owner] of rows) {
+    for (const [kept, last, me, signedIn, owner] of rows) {
       const prefs = new MemoryPreferences();
+      if (kept !== undefined) prefs.setString(SESSION_ACCOUNT_KEY, kept);
       if (last !== null) prefs.setString(LAST_ACCOUNT_KEY, last);
-      serve({ 'GET /api/user/me': () => (answers ? HttpResponse.json({ ...ME, user_id: id }) : HttpResponse.error()) });
+      serve({ 'GET /api/user/me': answer[me] });
       const { auth } = setup({ stored: 'old', prefs });
       await auth.restore();
-      expect(auth.status).toBe('signedIn');
-      expect(signedInAccount()).toBe(signedIn);
-      if (answers) expect(prefs.getString(UNKEYED_OWNER_KEY)).toBe(owner);
+      const row = JSON.stringify([kept, last, me]);
+      expect([auth.status, auth.account, signedInAccount()], row).toEqual(['signedIn', signedIn, signedIn]);
+      expect(prefs.getString(UNKEYED_OWNER_KEY), row).toBe(owner);
       await auth.sessionExpired();
-      expect(signedInAccount()).toBeNull();
+      expect([auth.account, signedInAccount(), prefs.getString(SESSION_ACCOUNT_KEY)], row).toEqual([null, null, null]);
+    }
+  });
+
+  it('keeps the account a sign-in reply names with the session; a failed record read then loses nothing, and the next start knows it', async () => {
+    const prefs = new MemoryPreferences();
+    prefs.setString(LAST_ACCOUNT_KEY, '7');
+    serve({ 'POST /api/auth/login': withSession(200, { ok: true, user_id: 5 }), 'GET /api/user/me': () => HttpResponse.json({ detail: 'x' }, { status: 503 }) });
+    const { auth, storage } = setup({ prefs });
+    const changes: string[] = [];
+    auth.accountChangeHooks.push(() => void changes.push(String(signedInAccount())));
+    await auth.login('+79161234567', 'pw');
+    expect([auth.status, auth.user, auth.account, signedInAccount(), changes]).toEqual(['signedIn', null, '5', '5', ['null']]);
+    expect([prefs.getString(SESSION_ACCOUNT_KEY), prefs.getString(LAST_ACCOUNT_KEY)]).toEqual(['5', '5']);
+    // the page reloads, the record still failing
+    const again = new AuthController(new ApiClient({ base: BASE, transport: new FetchTransport(), store: new SecureTokenStore(storage) }), () => prefs);
+    await again.restore();
+    expect([again.status, again.account, signedInAccount()]).toEqual(['signedIn', '5', '5']);
+    await again.logout();
+    expect([again.account, signedInAccount(), prefs.getString(SESSION_ACCOUNT_KEY), prefs.getString(LAST_ACCOUNT_KEY)]).toEqual([null, null, null, '5']);
+  });
+
+  it('a sign-in whose reply names no account learns it from the record, and keeps it for the next start', async () => {
+    const prefs = new MemoryPreferences();
+    let record: () => Response = () => HttpResponse.error();
+    serve({ 'POST /api/auth/login': withSession(), 'GET /api/user/me': () => record() });
+    const { auth } = setup({ prefs });
+    await auth.login('+79161234567', 'pw');
+    expect([auth.status, auth.account, prefs.getString(SESSION_ACCOUNT_KEY)]).toEqual(['signedIn', null, '']);
+    record = () => HttpResponse.json({ ...ME, user_id: 9 });
+    await auth.recheck();
+    expect([auth.account, signedInAccount(), prefs.getString(SESSION_ACCOUNT_KEY)]).toEqual(['9', '9', '9']);
+  });
+
+  it('empties the caches of the session at a sign-out, an expired session, a sign-in and another account', async () => {
+    const prefs = new MemoryPreferences();
+    let forgotten = 0;
+    const unregister = forgetWithSession(() => void forgotten++);
+    try {
+      serve({ 'POST /api/auth/login': withSession(200, { ok: true, user_id: 5 }), 'POST /api/auth/logout': () => HttpResponse.json({}), 'GET /api/user/me': () => HttpResponse.json(ME) });
+      const { auth } = setup({ prefs });
+      const steps: Array<[string, () => Promise<void>]> = [
+        ['sign-in', () => auth.login('+79161234567', 'pw')],
+        ['sign-out', () => auth.logout()],
+        ['sign-in', () => auth.login('+79161234567', 'pw')],
+        ['expired', () => auth.sessionExpired()],
+      ];
+      for (const [name, step] of steps) {
+        const before = forgotten;
+        await step();
+        expect(forgotten, name).toBeGreaterThan(before);
+      }
+      // a stored session of another account, its record failing: nothing of the last one is kept
+      prefs.setString(SESSION_ACCOUNT_KEY, '8');
+      serve({ 'GET /api/user/me': () => HttpResponse.error() });
+      const other = setup({ stored: 'old', prefs }).auth;
+      const before = forgotten;
+      await other.restore();
+      expect([other.account, forgotten > before]).toEqual(['8', true]);
+    } finally {
+      unregister();
     }
   });
 

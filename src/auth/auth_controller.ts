@@ -3,7 +3,10 @@ import { onbMissingSteps } from '../features/onboarding/onb_logic';
 import type { ApiClient } from '../net/api_client';
 import { ApiException } from '../net/api_exception';
 import { preferences, type Preferences } from '../platform/preferences';
-import { claimUnkeyed, setSignedInAccount } from './account_prefs';
+import { claimUnkeyed, LAST_ACCOUNT_KEY, SESSION_ACCOUNT_KEY, setSignedInAccount } from './account_prefs';
+import { forgetSessionCaches } from './session_caches';
+
+export { LAST_ACCOUNT_KEY, SESSION_ACCOUNT_KEY };
 
 export const AuthStatus = {
   unknown: 'unknown',
@@ -28,10 +31,7 @@ export type LogoutHook = () => Promise<unknown> | unknown;
 /** Each sign-out step gets this long; a step that hangs must not keep the user signed in. */
 export const LOGOUT_HOOK_LIMIT_MS = 5000;
 
-/** The id of the account last signed in on this device; kept across sign-outs and expired sessions. */
-export const LAST_ACCOUNT_KEY = 'ob_last_account';
-
-/** The user record's "user_id" as text, or null when it has none. */
+/** The "user_id" of a user record (or a sign-in reply) as text, or null when it has none. */
 export function accountIdOf(user: Record<string, unknown>): string | null {
   const id = user['user_id'];
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
@@ -89,6 +89,11 @@ export class AuthController extends ChangeNotifier {
   status: AuthStatus = AuthStatus.unknown;
   /** The record of "/api/user/me" as the server sent it. */
   user: Record<string, unknown> | null = null;
+  /**
+   * The account of the open session, known from the sign-in on (or kept with the stored session),
+   * never lost to a failed read of the record; null while signed out or not known yet.
+   */
+  private _account: string | null = null;
   /** Sign-out steps of other services, run in order by `logout`. */
   readonly logoutHooks: LogoutHook[] = [];
   /**
@@ -131,6 +136,8 @@ export class AuthController extends ChangeNotifier {
   /** Developer builds only: settles an injected session cookie instead of the stored one. */
   async restoreWithInjected(session: string): Promise<void> {
     this.api.injectSessionForDebug(session);
+    // Whose session this is, only its record tells.
+    this._prefs().setString(SESSION_ACCOUNT_KEY, '');
     await this._afterSessionKnown();
   }
 
@@ -143,8 +150,8 @@ export class AuthController extends ChangeNotifier {
   }
 
   async login(phone: string, password: string): Promise<void> {
-    await this.api.postJson('/api/auth/login', { phone: normalizePhone(phone), password });
-    this.api.noteSessionOpened();
+    const reply = await this.api.postJson('/api/auth/login', { phone: normalizePhone(phone), password });
+    this._sessionOpened(reply);
     await this._signedInBy();
   }
 
@@ -157,15 +164,13 @@ export class AuthController extends ChangeNotifier {
     };
     const mail = trimmed(email);
     if (mail !== '') body['email'] = mail;
-    await this.api.postJson('/api/auth/login', body);
-    this.api.noteSessionOpened();
+    this._sessionOpened(await this.api.postJson('/api/auth/login', body));
     await this._signedInBy();
   }
 
   /** An account that exists without a password: sign in by phone, then set the password. */
   async setPasswordForLegacy(email: string, password: string, password2: string, phone: string): Promise<void> {
-    await this.api.postJson('/api/auth/login', { phone: normalizePhone(phone) });
-    this.api.noteSessionOpened();
+    this._sessionOpened(await this.api.postJson('/api/auth/login', { phone: normalizePhone(phone) }));
     const mail = trimmed(email);
     try {
       await this.api.postJson('/api/auth/set-password', {
@@ -178,6 +183,7 @@ export class AuthController extends ChangeNotifier {
       // The phone-only sign-in must not stay open without a password. A browser's cookie is
       // out of script's reach: only the server can end that session.
       if (this.api.sessionInBrowser) await this._tellServerSignedOut();
+      this._forgetSessionAccount();
       await this.api.clearSession();
       throw error;
     }
@@ -205,6 +211,7 @@ export class AuthController extends ChangeNotifier {
     this.deleted = false;
     await runBounded(this.logoutHooks);
     const told = await this._tellServerSignedOut();
+    this._forgetSessionAccount();
     try {
       await this.api.clearSession();
       if (!told) this.api.noteSignOutUnsent();
@@ -215,6 +222,7 @@ export class AuthController extends ChangeNotifier {
     this._onboardingFinished = false;
     this.status = AuthStatus.signedOut;
     setSignedInAccount(null);
+    forgetSessionCaches();
     this.notifyListeners();
   }
 
@@ -232,14 +240,21 @@ export class AuthController extends ChangeNotifier {
     this._signOuts++;
     this.expired = expired;
     this.deleted = !expired;
+    this._forgetSessionAccount();
     try {
       await this.api.clearSession();
     } finally {
       this.user = null;
       this.status = AuthStatus.signedOut;
       setSignedInAccount(null);
+      forgetSessionCaches();
       this.notifyListeners();
     }
+  }
+
+  /** The account of the open session (see `_account`); null while signed out or not known yet. */
+  get account(): string | null {
+    return this.status === AuthStatus.signedIn ? this._account : null;
   }
 
   /** The first word of the user's name, or "друг". */
@@ -276,6 +291,7 @@ export class AuthController extends ChangeNotifier {
       return;
     }
     const signOuts = this._signOuts;
+    this._account = this._storedSessionAccount();
     let reply: unknown;
     try {
       reply = await this.api.getJson('/api/user/me');
@@ -288,7 +304,9 @@ export class AuthController extends ChangeNotifier {
         this._settle(AuthStatus.signedOut);
       } else {
         // No connection, a server error, another refusal — or an unexpected error, which
-        // must not leave the splash up for ever: keep the stored session.
+        // must not leave the splash up for ever: keep the stored session, and its account.
+        if (this._account !== null) await this._takeAccount(this._account);
+        if (signOuts !== this._signOuts) return;
         if (!quiet) this._settle(AuthStatus.signedIn);
       }
       return;
@@ -296,8 +314,11 @@ export class AuthController extends ChangeNotifier {
     // A stale record must not sign the user back in after a sign-out.
     if (signOuts !== this._signOuts) return;
     if (isRecord(reply) && reply['authenticated'] === true) {
-      await this._takeAccount(reply);
+      const id = accountIdOf(reply) ?? this._account;
+      if (id !== null) await this._takeAccount(id);
       if (signOuts !== this._signOuts) return;
+      this._account = id;
+      if (id !== null) this._prefs().setString(SESSION_ACCOUNT_KEY, id);
       this.user = { ...reply };
       this._settle(AuthStatus.signedIn);
     } else {
@@ -307,12 +328,13 @@ export class AuthController extends ChangeNotifier {
     }
   }
 
-  /** Runs the account-change steps when this record belongs to another account than the last one. */
-  private async _takeAccount(user: Record<string, unknown>): Promise<void> {
-    const id = accountIdOf(user);
-    if (id === null) return;
+  /** Runs the account-change steps when the session belongs to another account than the last one. */
+  private async _takeAccount(id: string): Promise<void> {
     const last = this._prefs().getString(LAST_ACCOUNT_KEY);
-    if (last !== null && last !== id) await runBounded(this.accountChangeHooks);
+    if (last !== null && last !== id) {
+      forgetSessionCaches();
+      await runBounded(this.accountChangeHooks);
+    }
     // What the phone kept before it kept values per account was written under the last account.
     claimUnkeyed(this._prefs(), last ?? id);
     this._prefs().setString(LAST_ACCOUNT_KEY, id);
@@ -344,6 +366,7 @@ export class AuthController extends ChangeNotifier {
   }
 
   private async _clearQuietly(): Promise<void> {
+    this._forgetSessionAccount();
     try {
       await this.api.clearSession();
     } catch {
@@ -351,9 +374,42 @@ export class AuthController extends ChangeNotifier {
     }
   }
 
+  /**
+   * A sign-in request succeeded: its session is kept with the account the reply names, or with
+   * none yet (the record names it). Where the browser holds the cookie, the session is noted open.
+   */
+  private _sessionOpened(reply: unknown): void {
+    this.api.noteSessionOpened();
+    // Nothing read under an earlier session is shown in this one.
+    forgetSessionCaches();
+    this._account = isRecord(reply) ? accountIdOf(reply) : null;
+    this._prefs().setString(SESSION_ACCOUNT_KEY, this._account ?? '');
+  }
+
+  /**
+   * The account the stored session belongs to. A session stored before its account was kept
+   * beside it belongs to the account last signed in, which opened it.
+   */
+  private _storedSessionAccount(): string | null {
+    const kept = this._prefs().getString(SESSION_ACCOUNT_KEY);
+    const id = kept ?? this._prefs().getString(LAST_ACCOUNT_KEY);
+    return id === null || id === '' ? null : id;
+  }
+
+  /** The session ends here: its account goes with it. */
+  private _forgetSessionAccount(): void {
+    this._account = null;
+    this._prefs().remove(SESSION_ACCOUNT_KEY);
+  }
+
   private _settle(status: AuthStatus): void {
     this.status = status;
-    setSignedInAccount(status === AuthStatus.signedIn && this.user !== null ? accountIdOf(this.user) : null);
+    if (status === AuthStatus.signedOut) {
+      // No session here: none is kept either.
+      this._forgetSessionAccount();
+      forgetSessionCaches();
+    }
+    setSignedInAccount(this.account);
     this.notifyListeners();
   }
 }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountIdOf, AuthController, AuthStatus } from '../../auth/auth_controller';
+import { AuthController, AuthStatus } from '../../auth/auth_controller';
 import { CART_DEMO_TIMING, cartSlice } from '../../dev/demo/cart/cart_module';
 import { DEMO_API_BASE } from '../../dev/demo/demo_base';
 import { DemoBackend } from '../../dev/demo/demo_backend';
@@ -87,7 +87,7 @@ class Phone {
     const before = preferences();
     setPreferences(this.prefs);
     try {
-      await clearLocalAccountData(this.auth.user === null ? null : accountIdOf(this.auth.user));
+      await clearLocalAccountData(this.auth.account);
     } finally {
       setPreferences(before);
     }

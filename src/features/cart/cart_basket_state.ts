@@ -2,6 +2,7 @@
 // and what the screens read of them (the store, the delivery, the days, the totals).
 import { ChangeNotifier, ValueNotifier } from '../../base/change_notifier';
 import { roundHalfAwayFromZero } from '../../base/round';
+import { signedInAccount } from '../../auth/account_prefs';
 import { DevClock } from '../../dev/dev_clock';
 import type { EventTracker } from '../../net/events';
 import type { Preferences } from '../../platform/preferences';
@@ -17,6 +18,8 @@ export interface CartControllerOptions {
   bus: AppBus;
   tracker: EventTracker;
   prefs?: Preferences;
+  /** Whose the values kept on the device are: the signed-in account by default. */
+  account?: () => string | null;
   now?: () => Date;
   /** The write queue of the stored cart; the app's one queue by default. */
   queue?: CartWriteQueue;
@@ -30,6 +33,8 @@ export class CartBasketState extends ChangeNotifier {
   readonly tracker: EventTracker;
   readonly queue: CartWriteQueue;
   prefs: Preferences | null;
+  /** The account whose values the basket keeps on the device (never taken from `me`, which may be empty). */
+  readonly account: () => string | null;
   readonly now: () => Date;
   protected readonly _onSessionExpired: () => void;
 
@@ -53,6 +58,7 @@ export class CartBasketState extends ChangeNotifier {
     this.bus = o.bus;
     this.tracker = o.tracker;
     this.prefs = o.prefs ?? null;
+    this.account = o.account ?? signedInAccount;
     this.now = o.now ?? (() => DevClock.now());
     this.queue = o.queue ?? cartWriteQueue;
     this._onSessionExpired = o.onSessionExpired ?? (() => {});

@@ -2,7 +2,6 @@
 // built. A reply asked for before an edit is dropped; a failed rebuild keeps the basket shown.
 import { roundHalfAwayFromZero } from '../../base/round';
 import { accountPrefs } from '../../auth/account_prefs';
-import { accountIdOf } from '../../auth/auth_controller';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import { preferences } from '../../platform/preferences';
 import { TITLE_PERSONAL } from './cart_build_progress';
@@ -115,7 +114,7 @@ export class CartBuilds {
     const step = total <= 1 || days % total === 0 ? 1 : days;
     let next: number;
     if (s.settings.cookMode === 'cook') {
-      const prefs = accountPrefs(s.prefs ?? preferences(), accountIdOf(s.me));
+      const prefs = accountPrefs(s.prefs ?? preferences(), s.account());
       const stored = numOf(prefs.getString('ob_cook_variant'));
       next = ((stored === null ? 0 : roundHalfAwayFromZero(stored)) + 1) % 1000;
       prefs.setString('ob_cook_variant', String(next));

@@ -437,7 +437,7 @@ describe('stored baskets built under other rules or for another store', () => {
 
   it('a signed-out session during the load goes to the sign-in', async () => {
     let expired = 0;
-    const c = new CartController({ repo: new CartRepo(rig.api), bus: rig.bus, tracker: rig.tracker, prefs: rig.prefs, queue: rig.queue, onSessionExpired: () => expired++ });
+    const c = new CartController({ repo: new CartRepo(rig.api), bus: rig.bus, tracker: rig.tracker, prefs: rig.prefs, account: rig.account, queue: rig.queue, onSessionExpired: () => expired++ });
     open.push(c);
     rig.backend.failMode = 401;
     rig.backend.failPrefix = '/api/cart/state';

@@ -11,7 +11,6 @@
 // - A failed read of the stored cart fails the load: nothing is built or saved over it.
 // - Replacing the cart ends the undo window of the previous basket.
 import { accountPrefs } from '../../auth/account_prefs';
-import { accountIdOf } from '../../auth/auth_controller';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import { preferences } from '../../platform/preferences';
 import type { FamilyPayer } from '../family/family_payer';
@@ -440,7 +439,7 @@ export class CartController extends CartBasketState {
 
   _saveSettings(): void {
     this.prefs ??= preferences();
-    this.settings.save(accountPrefs(this.prefs, accountIdOf(this.me)));
+    this.settings.save(accountPrefs(this.prefs, this.account()));
   }
 
   toggleMeal(meal: string): void {

@@ -18,6 +18,8 @@ export interface CartState {
   readonly now: () => Date;
   readonly disposed: boolean;
   prefs: Preferences | null;
+  /** The account whose values the basket keeps on the device. */
+  readonly account: () => string | null;
   cart: Json | null;
   me: Json;
   phase: CartPhase;

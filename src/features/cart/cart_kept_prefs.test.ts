@@ -30,7 +30,7 @@ const rigOf = (account: string): CartRig => (account === anna.account() ? anna :
 /** The basket screen of `account` on the phone whose preferences are `prefs`. */
 async function screenOf(prefs: MemoryPreferences, account: string): Promise<{ c: CartController; rig: CartRig }> {
   const rig = rigOf(account);
-  const c = new CartController({ repo: new CartRepo(rig.api), bus: rig.bus, tracker: rig.tracker, prefs, queue: new CartWriteQueue() });
+  const c = new CartController({ repo: new CartRepo(rig.api), bus: rig.bus, tracker: rig.tracker, prefs, account: () => account, queue: new CartWriteQueue() });
   open.push(c);
   await c.init();
   await settle();

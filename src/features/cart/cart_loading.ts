@@ -3,7 +3,6 @@
 // writer saved a newer one.
 // A failed read of the stored cart fails the load: nothing is built or saved over it.
 import { accountPrefs } from '../../auth/account_prefs';
-import { accountIdOf } from '../../auth/auth_controller';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import { preferences } from '../../platform/preferences';
 import type { CartBuilds } from './cart_builds';
@@ -99,7 +98,7 @@ export class CartLoading {
       s.needsIntro = !(flags['cart_setup_done'] === '1' || flags['cart_setup_done'] === 1);
       void family.loadCount();
       adds.loadPantry();
-      s.settings = CartSettings.load(accountPrefs(s.prefs, accountIdOf(me)), stored, me);
+      s.settings = CartSettings.load(accountPrefs(s.prefs, s.account()), stored, me);
       let kept = stored;
       if (kept && !orphan && this._shouldDrop(kept)) {
         builds.droppedCart = kept;
@@ -166,7 +165,7 @@ export class CartLoading {
     const rules = jm(s.me['cart_rules']);
     if (!rules || rules['version'] === undefined || rules['version'] === null) return false;
     const token = str(rules['reset_token']);
-    const own = s.prefs === null ? null : accountPrefs(s.prefs, accountIdOf(s.me));
+    const own = s.prefs === null ? null : accountPrefs(s.prefs, s.account());
     const localToken = own?.getString(PREF_RESET_TOKEN) ?? '';
     if (token !== '' && token !== localToken) {
       own?.setString(PREF_RESET_TOKEN, token);

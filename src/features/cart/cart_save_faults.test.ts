@@ -42,7 +42,7 @@ function replies(reply: Reply): void {
 
 /** A screen on a page whose session keeps its unsaved basket in the rig's preferences. */
 async function screen(queue: CartWriteQueue): Promise<CartController> {
-  const c = new CartController({ repo: new CartRepo(rig.api), bus: rig.bus, tracker: rig.tracker, prefs: rig.prefs, queue });
+  const c = new CartController({ repo: new CartRepo(rig.api), bus: rig.bus, tracker: rig.tracker, prefs: rig.prefs, account: rig.account, queue });
   const started = c.init();
   await vi.advanceTimersByTimeAsync(10_000);
   await started;

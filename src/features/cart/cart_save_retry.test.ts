@@ -27,7 +27,7 @@ afterEach(() => {
 
 /** A screen over the rig's server whose unsaved basket lives in the rig's preferences; a new queue is a reload. */
 async function screen(queue: CartWriteQueue = rig.sessionQueue()): Promise<{ c: CartController; said: string[] }> {
-  const c = new CartController({ repo: new CartRepo(rig.api), bus: rig.bus, tracker: rig.tracker, prefs: rig.prefs, queue });
+  const c = new CartController({ repo: new CartRepo(rig.api), bus: rig.bus, tracker: rig.tracker, prefs: rig.prefs, account: rig.account, queue });
   open.push(c);
   const said: string[] = [];
   c.message.addListener(() => c.message.value !== null && said.push(c.message.value));

@@ -1,6 +1,6 @@
 // The basket's write queue follows the session: what one account could not save is sent only
 // under that account's session, kept on the device for it alone, and dropped with the account.
-import { accountIdOf, AuthStatus } from '../../auth/auth_controller';
+import { AuthStatus } from '../../auth/auth_controller';
 import type { ApiClient } from '../../net/api_client';
 import { CartRepo } from './cart_repo';
 import { cartWriteQueue, type CartWriteQueue } from './cart_write_queue';
@@ -8,21 +8,20 @@ import { cartWriteQueue, type CartWriteQueue } from './cart_write_queue';
 /** The session state the queue follows (the auth controller's). */
 export interface SessionState {
   readonly status: AuthStatus;
-  readonly user: Record<string, unknown> | null;
+  /** The account of the open session (known without its record). */
+  readonly account: string | null;
   /** The session ended with the deletion of the account. */
   readonly deleted: boolean;
 }
 
-const accountOf = (auth: SessionState): string | null => (auth.user === null ? null : accountIdOf(auth.user));
-
 /** Called on every change of the session. */
 export function cartFollowsSession(auth: SessionState, api: ApiClient, bus: { cartChanged(): void }, queue: CartWriteQueue = cartWriteQueue): void {
   if (auth.status === AuthStatus.signedIn) {
-    const account = accountOf(auth);
+    const account = auth.account;
     queue.begin(account, {
       server: new CartRepo(api),
       changed: () => bus.cartChanged(),
-      live: () => auth.status === AuthStatus.signedIn && accountOf(auth) === account,
+      live: () => auth.status === AuthStatus.signedIn && auth.account === account,
     });
   } else if (auth.status === AuthStatus.signedOut) {
     queue.end(auth.deleted);

@@ -113,7 +113,7 @@ export async function cartRig(phone = '+79990000001'): Promise<CartRig> {
     prefs,
     queue,
     tracker,
-    make: () => new CartController({ repo: new CartRepo(api), bus, tracker, prefs, queue }),
+    make: () => new CartController({ repo: new CartRepo(api), bus, tracker, prefs, account: userId, queue }),
     stored: () => cartSlice(backend.state).carts[userId()] ?? null,
     account: userId,
     sessionQueue: () => {

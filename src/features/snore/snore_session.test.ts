@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { accountKey, setSignedInAccount } from '../../auth/account_prefs';
 import { MemoryFiles } from '../../platform/files';
 import { InMemoryHostChannel, installHostChannel } from '../../platform/host_channel';
 import { MemoryPcmMicrophone } from '../../platform/pcm_microphone';
@@ -32,8 +33,15 @@ class Double implements SnoreClassifier {
   }
 }
 
+/** The account signed in while the nights are recorded. */
+const ACCOUNT = '1001';
+const QUEUE_KEY = accountKey(PENDING_KEY, ACCOUNT);
+/** What the feature keeps (the account's notes on the device aside). */
+const snoreKeys = () => prefs.keys().filter((key) => key.startsWith('snore.'));
+
 beforeEach(() => {
   vi.useFakeTimers({ now: START });
+  setSignedInAccount(ACCOUNT);
   prefs = new MemoryPreferences();
   SnoreStore.usePreferences(prefs);
   SnoreClipStore.setInstance(new SnoreClipStore(() => new MemoryFiles()));
@@ -54,6 +62,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  setSignedInAccount(null);
   SnoreStore.usePreferences(null);
   SnoreClipStore.setInstance(null);
   SnoreSession.classifierFactory = defaultFactory;
@@ -74,7 +83,7 @@ async function listen(minutes: number): Promise<void> {
 }
 
 const buildNightOf = (minutes: number) => buildNight(Array.from({ length: minutes }, (_, i) => new SnoreMinute(i, 120)), new Date(START.getTime() + minutes * 60_000), START);
-const pending = () => JSON.parse(prefs.getString(PENDING_KEY) ?? '[]') as string[];
+const pending = () => JSON.parse(prefs.getString(QUEUE_KEY) ?? '[]') as string[];
 
 describe('a night of listening', () => {
   it('queues a night of 11 listened minutes under the classifier that scored it', async () => {
@@ -133,7 +142,7 @@ describe('forgetting the account', () => {
     ready(new Double());
     expect(await started).toBeNull();
     await wiped;
-    expect([SnoreSession.instance.phase, mic.running, prefs.keys()]).toEqual(['idle', false, []]);
+    expect([SnoreSession.instance.phase, mic.running, snoreKeys()]).toEqual(['idle', false, []]);
   });
 
   it('signs out within the time the sign-out gives it, with a slow start and an upload that hangs', async () => {
@@ -144,7 +153,8 @@ describe('forgetting the account', () => {
     let done = false;
     void snoreSigningOut(hanging).then(() => (done = true));
     await vi.advanceTimersByTimeAsync(LOGOUT_HOOK_LIMIT_MS - 500);
-    expect([done, prefs.keys()]).toEqual([true, []]);
+    // the night it could not send stays queued for its account
+    expect([done, snoreKeys()]).toEqual([true, [QUEUE_KEY]]);
   });
 
   it('does not wait long for a slow start, and still stops and forgets it when it comes', async () => {
@@ -159,7 +169,7 @@ describe('forgetting the account', () => {
     ready(new Double());
     await started;
     await vi.advanceTimersByTimeAsync(0);
-    expect([SnoreSession.instance.phase, mic.running, prefs.keys()]).toEqual(['idle', false, []]);
+    expect([SnoreSession.instance.phase, mic.running, snoreKeys()]).toEqual(['idle', false, []]);
   });
 });
 

@@ -42,6 +42,8 @@ export class SnoreSession extends ChangeNotifier {
   private _clipper: SnoreClipper | null = null;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _label: string | null = null;
+  /** Whose the night being recorded is: the account signed in when it began. */
+  private _owner: string | null = null;
 
   static get instance(): SnoreSession {
     return (SnoreSession._instance ??= new SnoreSession());
@@ -80,6 +82,7 @@ export class SnoreSession extends ChangeNotifier {
       this._label = classifier.label;
       const start = DevClock.now();
       this._start = start;
+      this._owner = SnoreStore.account();
       const acc = new SnoreAccumulator(start, { params: SnoreParams });
       this._acc = acc;
       const clips = SnoreClipStore.instance;
@@ -117,6 +120,7 @@ export class SnoreSession extends ChangeNotifier {
     const clipper = this._clipper;
     const start = this._start;
     const label = this._label;
+    const owner = this._owner;
     await this._teardown();
     clipper?.flush();
     let night: SnoreNight | null = null;
@@ -130,7 +134,7 @@ export class SnoreSession extends ChangeNotifier {
         } catch {
           // pruning is tidying: a failure keeps a few clips longer
         }
-        if (night.listenedMinutes >= MIN_UPLOAD_MINUTES) await SnoreStore.addPending(night);
+        if (night.listenedMinutes >= MIN_UPLOAD_MINUTES) await SnoreStore.addPending(night, owner);
         await SnoreStore.saveLast(night);
       }
       SnoreStore.clearLive();

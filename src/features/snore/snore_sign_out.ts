@@ -12,8 +12,8 @@ const SETTLE_LIMIT_MS = 1000;
 
 /**
  * Before the session ends: a night being recorded is stopped, the queue gets one best-effort
- * upload, then the queue, the last night, the live copy and the clips are forgotten, so that
- * no night is ever uploaded into the next account.
+ * upload, then the last night, the live copy and the clips are forgotten. What is still queued
+ * stays the account's own, sent when it signs in again and never under another account.
  */
 export async function snoreSigningOut(api: ApiClient): Promise<void> {
   const deadline = Date.now() + SIGN_OUT_BUDGET_MS;
@@ -23,11 +23,22 @@ export async function snoreSigningOut(api: ApiClient): Promise<void> {
   await forget();
 }
 
-/** With the account deleted: nothing is uploaded any more, everything of the feature is forgotten. */
+/** Another account takes the phone: nothing of the last one is shown or sent; its queued nights stay its own. */
 export async function snoreWipe(): Promise<void> {
   await SnoreClipPlayer.instance.stop();
   await endNight();
   await forget();
+}
+
+/** With the account deleted: nothing of it is uploaded any more, its queued nights included. */
+export async function snoreDeleted(account: string | null): Promise<void> {
+  await snoreWipe();
+  await SnoreStore.dropQueue(account);
+}
+
+/** The account is signed in: the nights it queued earlier go to the server now. */
+export async function snoreSendQueued(api: ApiClient): Promise<void> {
+  await SnoreStore.flush(new SnoreRepo(api));
 }
 
 const settled = (session: SnoreSession) => session.phase === SnorePhase.idle || session.phase === SnorePhase.listening;
@@ -59,12 +70,12 @@ async function endNight(): Promise<void> {
 }
 
 async function clear(): Promise<void> {
-  await SnoreStore.clearAll();
+  await SnoreStore.endAccount();
   await SnoreClipStore.instance.clearAll();
 }
 
 /**
- * Clears everything. A start or stop that outlasted the wait is stopped and cleared once it
+ * Clears what the screen shows. A start or stop that outlasted the wait is stopped and cleared once it
  * settles, so it neither listens on nor leaves its night for the next account.
  */
 async function forget(): Promise<void> {

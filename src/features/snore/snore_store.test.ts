@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { accountKey, setSignedInAccount } from '../../auth/account_prefs';
 import { DEMO_API_BASE } from '../../dev/demo/demo_base';
 import { snoreSlice } from '../../dev/demo/snore_module';
 import { ApiClient } from '../../net/api_client';
@@ -10,9 +11,15 @@ import { cartRig, type CartRig } from '../cart/cart_test_support';
 import { MemoryFiles } from '../../platform/files';
 import { CLIP_FOLDER, SnoreClip, SnoreClipStore } from './snore_clips';
 import { buildNight, SnoreMinute } from './snore_logic';
-import { snoreSigningOut, snoreWipe } from './snore_sign_out';
+import { snoreDeleted, snoreSigningOut } from './snore_sign_out';
 import { SnoreRepo } from './snore_repo';
 import { LAST_KEY, LIVE_KEY, PENDING_KEY, SnoreStore } from './snore_store';
+
+/** The account signed in; its queue lives under its own key. */
+const ACCOUNT = '1001';
+const QUEUE_KEY = accountKey(PENDING_KEY, ACCOUNT);
+/** What the feature keeps (the account's notes on the device aside). */
+const snoreKeys = () => prefs.keys().filter((key) => key.startsWith('snore.'));
 
 let rig: CartRig;
 let prefs: MemoryPreferences;
@@ -20,15 +27,19 @@ let repo: SnoreRepo;
 
 beforeEach(async () => {
   rig = await cartRig();
+  setSignedInAccount(ACCOUNT);
   prefs = new MemoryPreferences();
   SnoreStore.usePreferences(prefs);
   repo = new SnoreRepo(rig.api);
 });
 
-afterEach(() => SnoreStore.usePreferences(null));
+afterEach(() => {
+  SnoreStore.usePreferences(null);
+  setSignedInAccount(null);
+});
 
 const nightAt = (day: number) => buildNight([new SnoreMinute(0, 120)], new Date(2026, 0, day, 7), new Date(2026, 0, day, 0));
-const queue = () => JSON.parse(prefs.getString(PENDING_KEY) ?? '[]') as string[];
+const queue = () => JSON.parse(prefs.getString(QUEUE_KEY) ?? '[]') as string[];
 
 describe('the upload queue', () => {
   it('keeps the newest 14 nights', async () => {
@@ -38,13 +49,13 @@ describe('the upload queue', () => {
   });
 
   it('drops a night the server refuses (422) and keeps one it could not take (503)', async () => {
-    prefs.setString(PENDING_KEY, JSON.stringify([JSON.stringify({ night_date: '2026-01-01' }), JSON.stringify(nightAt(2).toJson())]));
+    prefs.setString(QUEUE_KEY, JSON.stringify([JSON.stringify({ night_date: '2026-01-01' }), JSON.stringify(nightAt(2).toJson())]));
     snoreSlice(rig.backend.state).failUpload = true;
     expect(await SnoreStore.flush(repo)).toBe(0);
     expect(queue().map((e) => JSON.parse(e).night_date)).toEqual(['2026-01-02']);
     snoreSlice(rig.backend.state).failUpload = false;
     expect(await SnoreStore.flush(repo)).toBe(1);
-    expect(prefs.getString(PENDING_KEY)).toBeNull();
+    expect(prefs.getString(QUEUE_KEY)).toBeNull();
     expect((await repo.nights()).some((n) => n.nightDate === '2026-01-02')).toBe(false); // older than 14 days
   });
 
@@ -62,7 +73,7 @@ describe('the upload queue', () => {
 
   it('keeps every night without a connection, and an entry that does not decode', async () => {
     await SnoreStore.addPending(nightAt(2));
-    prefs.setString(PENDING_KEY, JSON.stringify([...queue(), '{broken']));
+    prefs.setString(QUEUE_KEY, JSON.stringify([...queue(), '{broken']));
     rig.backend.failMode = 'offline';
     expect(await SnoreStore.flush(repo)).toBe(0);
     expect(queue()).toHaveLength(2);
@@ -103,12 +114,12 @@ describe('the upload queue', () => {
     rig.wire.release();
     expect([await first, await second]).toEqual([1, 1]);
     expect(rig.wire.sent.filter((s) => s.path === '/api/snore/night').map((s) => (s.body as { night_date: string }).night_date)).toEqual(['2026-01-02', '2026-01-03']);
-    expect(prefs.getString(PENDING_KEY)).toBeNull();
+    expect(prefs.getString(QUEUE_KEY)).toBeNull();
   });
 });
 
 describe('signing out', () => {
-  it('uploads what it can, then forgets the nights and clips; a held upload sends nothing more', async () => {
+  it('uploads what it can, then forgets the last night and clips; what is left stays queued for its account, and a held upload sends nothing more', async () => {
     const files = new MemoryFiles();
     await files.write(`${CLIP_FOLDER}/${SnoreClip.fileName(new Date(), 10)}`, new Uint8Array(4));
     SnoreClipStore.setInstance(new SnoreClipStore(() => files));
@@ -120,21 +131,34 @@ describe('signing out', () => {
     const out = snoreSigningOut(rig.api);
     await new Promise((r) => setTimeout(r, 3600));
     await out;
-    expect(prefs.keys()).toEqual([]);
+    expect([snoreKeys(), queue().length]).toEqual([[QUEUE_KEY], 2]);
     expect(await SnoreClipStore.instance.list()).toEqual([]);
     rig.wire.release();
     await new Promise((r) => setTimeout(r, 20));
     expect(rig.wire.sent.filter((s) => s.path === '/api/snore/night')).toHaveLength(1);
-    expect(prefs.keys()).toEqual([]);
+    // the held night landed: only the one never sent is left
+    expect(queue().map((e) => JSON.parse(e).night_date)).toEqual(['2026-01-03']);
     SnoreClipStore.setInstance(null);
   }, 10_000);
 
-  it('is wiped, without an upload, when the account is deleted', async () => {
+  it('is wiped, without an upload, when the account is deleted; another account keeps its queue', async () => {
+    await SnoreStore.addPending(nightAt(2), 'other');
     await SnoreStore.addPending(nightAt(2));
     await SnoreStore.saveLast(nightAt(2));
-    await snoreWipe();
-    expect(prefs.keys()).toEqual([]);
+    await snoreDeleted(ACCOUNT);
+    expect(snoreKeys()).toEqual([accountKey(PENDING_KEY, 'other')]);
     expect(rig.wire.sent).toEqual([]);
+  });
+
+  it('sends only the nights of the signed-in account, and queues a night for the account that recorded it', async () => {
+    await SnoreStore.addPending(nightAt(2), 'other');
+    await SnoreStore.addPending(nightAt(3));
+    expect(await SnoreStore.flush(repo)).toBe(1);
+    expect(rig.wire.sent.filter((s) => s.path === '/api/snore/night').map((s) => (s.body as { night_date: string }).night_date)).toEqual(['2026-01-03']);
+    expect(snoreKeys()).toEqual([accountKey(PENDING_KEY, 'other')]);
+    setSignedInAccount(null);
+    // nobody has signed in on this phone: a night is kept for no one
+    expect(SnoreStore.account()).toBeNull();
   });
 });
 

@@ -1,15 +1,16 @@
+import { accountPrefs, deviceAccount } from '../../auth/account_prefs';
 import { ApiException } from '../../net/api_exception';
 import { preferences, type Preferences } from '../../platform/preferences';
+import { LAST_KEY, LIVE_KEY, PENDING_KEY } from './snore_keys';
 import { isoLocal, parseIso, SnoreMinute, SnoreNight } from './snore_logic';
 import type { SnoreRepo } from './snore_repo';
 
 // What the snore feature keeps in the preferences: the live copy of the night being recorded,
 // the queue of finished nights waiting for upload (at most 14) and the last finished night.
-// Only the night's summary is ever sent; sound, clips and minutes stay on the phone.
+// Only the night's summary is ever sent; sound, clips and minutes stay on the phone. The queue
+// is its account's: it outlasts a sign-out or an expired session and is sent only under its own.
 
-export const LIVE_KEY = 'snore.live.v1';
-export const PENDING_KEY = 'snore.pending.v1';
-export const LAST_KEY = 'snore.last.v1';
+export { LAST_KEY, LIVE_KEY, PENDING_KEY };
 const MAX_PENDING = 14;
 
 export interface LiveNight {
@@ -25,7 +26,7 @@ let lock: Promise<unknown> = Promise.resolve();
 let flushing: Promise<number> | null = null;
 /** One more flush, asked for while one ran: that one read the queue before the caller's nights. */
 let again: Promise<number> | null = null;
-/** Bumped by `clearAll`: a flush under way sends nothing more once the account is gone. */
+/** Bumped by `endAccount`: a flush under way sends nothing more once its session is gone. */
 let generation = 0;
 
 function locked<T>(task: () => T | Promise<T>): Promise<T> {
@@ -34,8 +35,14 @@ function locked<T>(task: () => T | Promise<T>): Promise<T> {
   return run;
 }
 
-function readQueue(): string[] {
-  const text = prefs().getString(PENDING_KEY);
+/** The account whose queue a night joins now, or none. */
+const owner = (): string | null => deviceAccount(prefs());
+
+/** The queue as `account` keeps it (none without an account). */
+const queueOf = (account: string | null): Preferences => accountPrefs(prefs(), account);
+
+function readQueue(account: string | null): string[] {
+  const text = queueOf(account).getString(PENDING_KEY);
   if (text === null) return [];
   try {
     const list: unknown = JSON.parse(text);
@@ -45,7 +52,7 @@ function readQueue(): string[] {
   }
 }
 
-const writeQueue = (queue: string[]) => prefs().setString(PENDING_KEY, JSON.stringify(queue.slice(-MAX_PENDING)));
+const writeQueue = (account: string | null, queue: string[]) => queueOf(account).setString(PENDING_KEY, JSON.stringify(queue.slice(-MAX_PENDING)));
 
 /**
  * Whether the server has refused an upload for good, as it stands. A reply that came but does
@@ -95,17 +102,25 @@ export const SnoreStore = {
     prefs().remove(LIVE_KEY);
   },
 
-  addPending(night: SnoreNight): Promise<void> {
-    return locked(() => writeQueue([...readQueue(), JSON.stringify(night.toJson())]));
+  /** The account whose queue a night joins now (null: none is known, and the night is not kept). */
+  account(): string | null {
+    return owner();
+  },
+
+  /** Queues the night for `account`, the account signed in now by default. */
+  addPending(night: SnoreNight, account: string | null = owner()): Promise<void> {
+    return locked(() => {
+      writeQueue(account, [...readQueue(account), JSON.stringify(night.toJson())]);
+    });
   },
 
   pendingCount(): number {
-    return readQueue().length;
+    return readQueue(owner()).length;
   },
 
   /**
-   * Sends the queued nights one after another; returns how many the server accepted. Asked while
-   * a flush runs, one more follows it, so a night queued meanwhile is sent too.
+   * Sends the signed-in account's queued nights one after another; returns how many the server
+   * accepted. Asked while a flush runs, one more follows it, so a night queued meanwhile is sent too.
    */
   flush(repo: SnoreRepo): Promise<number> {
     if (flushing !== null) {
@@ -120,12 +135,13 @@ export const SnoreStore = {
     }
     flushing = (async () => {
       try {
-        const queue = await locked(readQueue);
+        const account = owner();
         const started = generation;
+        const queue = await locked(() => readQueue(account));
         const done: string[] = [];
         let accepted = 0;
         for (const entry of queue) {
-          if (generation !== started) return accepted;
+          if (generation !== started) break;
           let body: unknown;
           try {
             body = JSON.parse(entry);
@@ -142,16 +158,16 @@ export const SnoreStore = {
             if (refused(error)) done.push(entry);
           }
         }
-        // Against the queue as it is now: a night added meanwhile stays.
+        // Against the account's queue as it is now: a night added meanwhile stays, a dropped queue stays dropped.
         await locked(() => {
-          if (generation !== started) return;
-          const now = readQueue();
+          if (done.length === 0) return;
+          const now = readQueue(account);
           for (const entry of done) {
             const at = now.indexOf(entry);
             if (at >= 0) now.splice(at, 1);
           }
-          if (now.length === 0) prefs().remove(PENDING_KEY);
-          else writeQueue(now);
+          if (now.length === 0) queueOf(account).remove(PENDING_KEY);
+          else writeQueue(account, now);
         });
         return accepted;
       } finally {
@@ -175,11 +191,20 @@ export const SnoreStore = {
     }
   },
 
-  /** Forgets the queue, the last night and the live copy (sign-out). */
-  clearAll(): Promise<void> {
+  /**
+   * The session's account leaves the screen (a sign-out, another account): a flush under way sends
+   * nothing more, the last night and the live copy are forgotten; the queued nights stay its own.
+   */
+  endAccount(): Promise<void> {
     generation++;
     return locked(() => {
-      for (const key of [LIVE_KEY, PENDING_KEY, LAST_KEY]) prefs().remove(key);
+      for (const key of [LIVE_KEY, LAST_KEY]) prefs().remove(key);
     });
+  },
+
+  /** The account is deleted: its queued nights go, never to be sent (null: none is known). */
+  dropQueue(account: string | null): Promise<void> {
+    generation++;
+    return locked(() => queueOf(account).remove(PENDING_KEY));
   },
 };

@@ -1,8 +1,7 @@
 // Switches the cart section's intro note to the cart analysis and back, gathering what the
 // analysis shows: the cart, the rows that will be bought, the family balance and the day norms.
 import { roundHalfAwayFromZero } from '../../../base/round';
-import { accountPrefs } from '../../../auth/account_prefs';
-import { accountIdOf } from '../../../auth/auth_controller';
+import { accountPrefs, signedInAccount } from '../../../auth/account_prefs';
 import { ApiException } from '../../../net/api_exception';
 import { basketDayFigures, type Figures } from '../../cart/cart_figures';
 import { FOOD_MEALS, goingItems, hiddenOptional } from '../../cart/cart_rules';
@@ -64,7 +63,7 @@ async function gatherCounts(host: ActsHost, cart: Json): Promise<Counts> {
   const counts: Counts = { itemsCount: null, family: null, shown: null };
   const me = await orNone(host, async () => _m(await host.repo.client.getJson('/api/user/me')));
   try {
-    const settings = CartSettings.load(accountPrefs(host.prefs, me === null ? null : accountIdOf(me)), cart, me ?? {});
+    const settings = CartSettings.load(accountPrefs(host.prefs, signedInAccount()), cart, me ?? {});
     counts.itemsCount = goingItems(cart, settings.hideOptional, settings.meals).length;
     const skipSkus = hiddenOptional(cart, settings.hideOptional, settings.meals).skipSkus;
     if (cart['is_family'] === true) {

@@ -39,7 +39,8 @@ function rig(over: Partial<CookHost['repo']> = {}, cartDoc: Json | null = cart, 
   Object.assign(repo, over);
   const host: CookHost = {
     cart: cartDoc,
-    me: { user_id: o.account ?? '5', goals: ['protein', 7] },
+    me: { goals: ['protein', 7] },
+    account: () => o.account ?? '5',
     repo,
     addProductToMeal: (meal, p) => {
       added.push([meal, String(p['sku_id'])]);

@@ -2,7 +2,6 @@
 // catalogue with its search, the ingredients marked as at home, and the adds to the cart.
 import { ChangeNotifier } from '../../../base/change_notifier';
 import { accountPrefs } from '../../../auth/account_prefs';
-import { accountIdOf } from '../../../auth/auth_controller';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import type { Preferences } from '../../../platform/preferences';
 import { cartHasItems, jlist, numOf, skuIdsOf, str, type Json } from '../cart_rules';
@@ -16,6 +15,8 @@ export const SEARCH_DEBOUNCE_MS = 450;
 export interface CookHost {
   readonly cart: Json | null;
   readonly me: Json;
+  /** Whose the ingredients at home are. */
+  account(): string | null;
   readonly repo: Pick<CartRepo, 'cookFromCart' | 'recipesCatalog' | 'myRecipes' | 'deleteMyRecipe' | 'saveMyRecipe' | 'myRecipeToCart'>;
   addProductToMeal(meal: string, product: Json): boolean;
   addRecipeToMeal(meal: string, slug: string, name: string): Promise<boolean>;
@@ -60,7 +61,7 @@ export class CookModel extends ChangeNotifier {
 
   /** The ingredients at home are the user's own: another account on the phone has its own list. */
   private _own(): Preferences {
-    return accountPrefs(this._prefs, accountIdOf(this.host.me));
+    return accountPrefs(this._prefs, this.host.account());
   }
 
   get hasItems(): boolean {

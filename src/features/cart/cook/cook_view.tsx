@@ -25,6 +25,7 @@ function hostOf(c: CartController): CookHost {
     get me() {
       return c.me;
     },
+    account: () => c.account(),
     repo: c.repo,
     addProductToMeal: (meal, product) => c.addProductToMeal(meal, product),
     addRecipeToMeal: (meal, slug, name) => c.addRecipeToMeal(meal, slug, name),

@@ -1,7 +1,6 @@
 // Products, recipes and pantry items put into the basket by hand, and the dish operations. Each
 // goes through the controller's edit cycle; quantities are asked of the server afterwards.
 import { accountPrefs } from '../../../auth/account_prefs';
-import { accountIdOf } from '../../../auth/auth_controller';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { pantryAskOf, pantryKey, removeDishFromCart, swapDishInCart } from '../cart_dishes';
@@ -142,7 +141,7 @@ export class CartAdds {
     const v = this.h.view;
     v.pantryNo.clear();
     try {
-      const raw = v.prefs === null ? null : accountPrefs(v.prefs, accountIdOf(v.me)).getString(PREF_PANTRY_NO);
+      const raw = v.prefs === null ? null : accountPrefs(v.prefs, v.account()).getString(PREF_PANTRY_NO);
       const list: unknown = raw ? JSON.parse(raw) : [];
       if (Array.isArray(list)) for (const key of list) if (typeof key === 'string') v.pantryNo.add(key);
     } catch {
@@ -168,7 +167,7 @@ export class CartAdds {
     const v = h.view;
     v.pantryNo.add(pantryKey(dish, ingredient));
     try {
-      if (v.prefs !== null) accountPrefs(v.prefs, accountIdOf(v.me)).setString(PREF_PANTRY_NO, JSON.stringify([...v.pantryNo]));
+      if (v.prefs !== null) accountPrefs(v.prefs, v.account()).setString(PREF_PANTRY_NO, JSON.stringify([...v.pantryNo]));
     } catch {
       // the set stays in memory
     }

@@ -30,7 +30,7 @@ export interface HandEditHost {
   readonly settings: CartSettings;
   readonly isFamily: boolean;
   /** The controller's view state that additions read and write. */
-  readonly view: { readonly shownDay: number; readonly pantryNo: Set<string>; readonly openDishes: Set<string>; readonly closedDishes: Set<string>; lastServings: number | null; readonly prefs: Preferences | null; readonly me: Json };
+  readonly view: { readonly shownDay: number; readonly pantryNo: Set<string>; readonly openDishes: Set<string>; readonly closedDishes: Set<string>; lastServings: number | null; readonly prefs: Preferences | null; readonly me: Json; account(): string | null };
   say(text: string): void;
   changed(): void;
   afterEdit(): void;

@@ -18,7 +18,8 @@ import { AddFoodRepo } from './add_food_repo';
 
 /** What the recognition tabs need of the sign-in: whose draft it is, and the way out. */
 export interface SessionAuth {
-  readonly user: Readonly<Record<string, unknown>> | null;
+  /** The account of the open session (known without its user record). */
+  readonly account: string | null;
   sessionExpired(): Promise<void>;
 }
 

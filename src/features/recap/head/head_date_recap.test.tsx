@@ -16,7 +16,7 @@ import { AppScopeProvider } from '../../../shell/app_scope';
 import { useDemoBackend } from '../../../test/demo_msw';
 import { obOverlayStack, resetObOverlayStackForTest } from '../../../ui/kit/ob_overlay_stack';
 import { HeadDateRecap } from './head_date_recap';
-import { recapBadgeFresh, recapBadgeLabel, resetRecapListForTest } from './recap_head_cache';
+import { recapBadgeFresh, recapBadgeLabel, forgetRecapList } from './recap_head_cache';
 
 const demo = useDemoBackend();
 let api: ApiClient;
@@ -24,7 +24,7 @@ let reads: number;
 let nowMs: number;
 
 beforeEach(async () => {
-  resetRecapListForTest();
+  forgetRecapList();
   resetObOverlayStackForTest();
   nowMs = new Date(2025, 2, 12, 10).getTime();
   DevClock.source = () => new Date(nowMs);

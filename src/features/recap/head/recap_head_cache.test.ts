@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { loadRecapList, recapListCached, resetRecapListForTest } from './recap_head_cache';
+import { forgetSessionCaches } from '../../../auth/session_caches';
+import { loadRecapList, recapListCached, forgetRecapList } from './recap_head_cache';
 
 /** A client whose list reads the test answers by hand, in any order. */
 function manualApi() {
@@ -11,7 +12,7 @@ function manualApi() {
 const list = (seen: boolean) => ({ items: [{ kind: 'week', start: '2025-03-03', title: 'Итоги недели', label: '3–9 марта', seen }] });
 const now = () => 1_000_000;
 
-beforeEach(() => resetRecapListForTest());
+beforeEach(() => forgetRecapList());
 
 describe('the shared recap list', () => {
   it('headers that find a read due while one is on its way share it', async () => {
@@ -25,6 +26,23 @@ describe('the shared recap list', () => {
     // Read just now: no read is due.
     expect(await loadRecapList(api, now)).toBeNull();
     expect(calls).toHaveLength(1);
+  });
+
+  it('is forgotten with the session: the next header reads again, and an answer still on its way is dropped', async () => {
+    const { api, calls } = manualApi();
+    void loadRecapList(api, now);
+    calls[0]!.resolve(list(false));
+    await Promise.resolve();
+    const late = loadRecapList(api, now, true);
+    forgetSessionCaches();
+    expect(recapListCached()).toBeNull();
+    calls[1]!.resolve(list(false));
+    expect(await late).toBeNull();
+    expect(recapListCached()).toBeNull();
+    const next = loadRecapList(api, now);
+    expect(calls).toHaveLength(3);
+    calls[2]!.resolve({ items: [] });
+    expect(await next).toEqual([]);
   });
 
   it('an older answer arriving after a forced read never brings the unseen list back', async () => {

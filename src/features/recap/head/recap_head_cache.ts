@@ -1,7 +1,8 @@
 /**
- * The list of available recaps shared by every Today header for the life of the process: read
+ * The list of available recaps shared by every Today header for the life of the session: read
  * again only after five minutes, or at once after the viewer opened from the badge closes.
  */
+import { forgetWithSession } from '../../../auth/session_caches';
 import type { ApiClient } from '../../../net/api_client';
 import { _s } from '../recap_kit';
 import { recapItems } from '../recap_items';
@@ -59,12 +60,15 @@ export function markRecapListSeen(list: Record<string, unknown>[]): void {
   for (const item of list) item['seen'] = true;
 }
 
-export function resetRecapListForTest(): void {
+/** Forgets the list and drops the answer of a read on its way (the session ended or changed). */
+export function forgetRecapList(): void {
   cachedItems = null;
   cachedAt = null;
   running = null;
   readSeq++;
 }
+
+forgetWithSession(forgetRecapList);
 
 /** The badge's spoken label: each item as "title, label", joined by "; ". */
 export function recapBadgeLabel(list: readonly Record<string, unknown>[]): string {

@@ -1,9 +1,10 @@
+import { forgetWithSession } from '../../../../auth/session_caches';
 import type { Recognized } from './recog_records';
 
 // The last unsaved recognition of a photo or a description, and the words a description tab
 // was sending. Both outlive the sheet for the life of the page, and both belong to one
 // account: they are stored with their owner, read back only by the same owner, and dropped
-// on sign-out, so a second account on the same phone never sees the first one's meal.
+// when the session ends or changes, so a second account on the same phone never sees the first one's meal.
 
 export class RecogDraft {
   constructor(
@@ -56,14 +57,10 @@ export const pendingWords = {
   },
 };
 
-/** Forgets both slots; runs on sign-out. */
+/** Forgets both slots; runs whenever a session ends, opens or changes account. */
 export function clearRecognitionSlots(): void {
   slot = null;
   pending = null;
 }
 
-/** The account key of a user record: its "user_id", else empty. */
-export function ownerOf(user: Readonly<Record<string, unknown>> | null | undefined): string {
-  const id = user?.['user_id'];
-  return id === undefined || id === null ? '' : String(id);
-}
+forgetWithSession(clearRecognitionSlots);

@@ -1,13 +1,12 @@
 import { ApiException } from '../../../../net/api_exception';
 import type { AddSession } from '../add_session';
-import { ownerOf } from './recog_draft';
 import { RecogOutcome, RecogState } from './recog_records';
 
 // What the recognition tabs need of the session's sign-in.
 
 /** The account the session's drafts belong to. */
 export function sessionOwner(session: AddSession): string {
-  return ownerOf(session.scope.auth?.user);
+  return session.scope.auth?.account ?? '';
 }
 
 /** Signs out when the failure says the session is no longer valid; true when it did. */

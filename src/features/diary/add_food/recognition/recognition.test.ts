@@ -217,7 +217,7 @@ describe('with the demo backend', () => {
     session = rig.session();
     Object.assign(session.scope, {
       auth: {
-        user: { user_id: 'u1' },
+        account: 'u1',
         sessionExpired: async () => {
           expired++;
         },
