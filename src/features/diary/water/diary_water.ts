@@ -1,6 +1,6 @@
 import { ApiException } from '../../../net/api_exception';
 import type { DiaryHost } from '../data/diary_host';
-import { intOf, isJsonMap } from '../data/diary_readers';
+import { isJsonMap } from '../data/diary_readers';
 import { DaySnap } from '../data/diary_records';
 import { logDrinkOnce } from './drink_once';
 import { hhmmOf } from './fluids_rules';
@@ -115,7 +115,8 @@ export async function addDrink(c: DiaryHost, kind: string, ml: number): Promise<
   }
   const today = ledger.day === c.today;
   try {
-    const post = { kind, ml, at: today ? hhmmOf(c.now) : null, day: today ? null : ledger.day, cupsBefore: intOf(ledger.drinks[kind]) ?? 0 };
+    // The cups shown count every tap still going; the server's count before this cup is one fewer.
+    const post = { kind, ml, at: today ? hhmmOf(c.now) : null, day: today ? null : ledger.day, cupsBefore: ledger.cups(kind) - 1 };
     const reply = await ledger.hold(() => logDrinkOnce(c.repo, post));
     const drinks = reply['drinks'];
     ledger.cupDone(kind, isJsonMap(drinks) ? drinks : 'kept');
