@@ -170,6 +170,21 @@ const ROWS: Row[] = [
     },
     count: async (page) => items(await serverGet(page, '/api/game/duels'), 'duels').filter((d) => d['id'] === 703 && d['rematch_state'] === 'waiting_me').length,
   },
+  {
+    name: 'a random match',
+    write: '/api/game/match',
+    read: '/api/game/match',
+    open: async (page) => {
+      await openLeague(page, 'league');
+      await page.getByTestId('league_extra.head').click();
+      await expect(page.getByTestId('match_find')).toBeVisible();
+    },
+    button: 'match_find',
+    shown: async (page) => {
+      await expect(page.getByTestId('match_cancel')).toBeVisible(LOOK);
+    },
+    count: async (page) => ((await serverGet(page, '/api/game/match'))['state'] === 'waiting' ? 1 : 0),
+  },
 ];
 
 test.describe('a new record whose request ends unanswered', () => {
@@ -221,5 +236,40 @@ test.describe('a cup whose request ends unanswered', () => {
     await expect.poll(() => cups(page), LOOK).toBe(3);
     await expect(page.getByTestId('fd.drink.tea')).toHaveText('Чай · 3', LOOK);
     expect(await cups(page)).toBe(3);
+  });
+});
+
+test.describe('a leftover whose request ends unanswered', () => {
+  test.setTimeout(60_000);
+  const salmon = async (page: Page) =>
+    items((await kitchen(page))['leftover_purchase'], 'items').filter((l) => l['sku_id'] === 'sku-salmon' && l['eaten'] !== true).length;
+
+  /** Дневник → «Покупка» → dinner's «Другое» → «Съел не всё», the salmon left for tomorrow. */
+  async function leaveSalmon(page: Page): Promise<void> {
+    await page.getByTestId('fd.plan').click();
+    await expect(page.getByTestId('plan.view')).toBeVisible();
+    if ((await page.getByTestId('plan.other.dinner').count()) === 0) await page.getByTestId('plan.head.dinner').click();
+    await page.getByTestId('plan.other.dinner').click();
+    await page.getByTestId('other.partial').click();
+    await page.locator('[data-testid^="partial."][data-testid*="sku-salmon"][data-testid$=".left"]').click();
+    await page.getByTestId('partial.done').click();
+  }
+
+  test('is found on the server, counted once, and the toast says what is left', async ({ page }) => {
+    await openDiary(page);
+    expect(await salmon(page)).toBe(0);
+    await unanswered(page, '/api/tracking/pantry/leftover');
+    await leaveSalmon(page);
+    await expect(page.getByTestId('ob.toast')).toContainText('На завтра осталось: 1', LOOK);
+    expect(await salmon(page)).toBe(1);
+  });
+
+  test('not known while the kitchen cannot be read, it says so rather than asking for a retry', async ({ page }) => {
+    await openDiary(page);
+    await unanswered(page, '/api/tracking/pantry/leftover');
+    await leaveSalmon(page);
+    await readsFail(page, '/api/kitchen');
+    await expect(page.getByTestId('ob.toast')).toContainText('не ясно', LOOK);
+    await expect.poll(() => salmon(page), LOOK).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
+import { isUnknownOutcome } from '../../../net/write_check';
 import type { DiaryHost } from './diary_host';
 import { WriteFailure } from './write_failure';
 import { isMealKey, mealLabel, typicalTime } from './diary_models';
@@ -149,6 +150,8 @@ export async function savePartial(
   let left = 0;
   let wrote = false;
   const failures = { eat: false, dish: false, pantry: false };
+  // A leftover or portion write no look could settle says so: "try again" would be wrong for it.
+  let unknown: string | null = null;
   const done = await c._guard(`partial|${meal}`, async () => {
     for (const item of eatenItems) {
       if (c.eatenId(item, meal) !== null) {
@@ -180,6 +183,7 @@ export async function savePartial(
       } catch (error) {
         if (isSessionLoss(error)) throw error;
         failures.dish = true;
+        if (isUnknownOutcome(error) && !error.retryable) unknown = error.message;
       }
     }
     const products = leftItems.filter((i) => !i.isDish && i.skuId !== '');
@@ -196,10 +200,12 @@ export async function savePartial(
       } catch (error) {
         if (isSessionLoss(error)) throw error;
         failures.pantry = true;
+        if (isUnknownOutcome(error) && !error.retryable) unknown = error.message;
       }
     }
     c._track('diary_meal_partial', { meal, eaten, left });
-    if (failures.pantry) c._say('Остатки не записались — попробуй ещё раз');
+    if (unknown !== null) c._say(unknown);
+    else if (failures.pantry) c._say('Остатки не записались — попробуй ещё раз');
     else if (failures.dish) c._say('Порция блюда не записалась — попробуй ещё раз');
     else if (failures.eat) c._say('Не всё съеденное записалось — попробуй ещё раз');
     else if (left === 0) c._say(`Отмечено: ${mealLabel(meal)}`);
