@@ -10,7 +10,8 @@ export const MSG_SAVE_UNKNOWN = 'Сервер не ответил — не яс�
  * What a write whose request ended unanswered comes to, by its entry in the write table: a
  * set-to-a-value write is read back (found: its reply made from the read; not found: a plain
  * failure, the server holds the old value; unreadable: not known); a new record is looked for
- * by its fields; a write nobody looks up is not known; the rest keep the unanswered failure for their caller, who looks or may resend.
+ * by its fields; a write nobody looks up is not known; the rest keep the unanswered failure
+ * for their caller, who looks or may resend.
  */
 export async function settleUnanswered(
   read: (path: string) => Promise<unknown>,

@@ -144,14 +144,14 @@ export class HaEdits {
   }
 
   /**
-   * Copies an own habit. When the request ends unanswered, the own habits are read until a
-   * new one named after this habit shows (one not among the habits shown before).
+   * Copies an own habit. When the request ends unanswered, the habits are read until a new one
+   * named after this habit shows (one not among the habits shown before).
    */
   async duplicate(habit: HaHabit): Promise<boolean> {
     const known = new Set(this.c.habits.map((h) => h.id));
-    const read = async () => listOf(mapOf(await this.c.api.getJson('/api/wellness/me/habits/own'))['items']).map(mapOf);
-    const holds = (own: Record<string, unknown>[]) =>
-      own.some((h) => typeof h['id'] === 'number' && !known.has(h['id']) && String(h['title'] ?? '').startsWith(habit.title));
+    const read = async () => listOf(mapOf(await this.c.api.getJson('/api/wellness/me/foundation'))['theses']).map(mapOf);
+    const holds = (theses: Record<string, unknown>[]) =>
+      theses.some((t) => typeof t['user_habit_id'] === 'number' && !known.has(t['user_habit_id']) && String(t['title'] ?? '').startsWith(habit.title));
     try {
       const send = () => this.c.api.postJson(`/api/wellness/me/habits/own/${encodeURIComponent(String(habit.id))}/duplicate`, {});
       await createOnce(send, { read, holds }, { key: String(habit.id), unsettled: this._copies, unknown: MSG_COPY_UNKNOWN, check: this.c.api.writeCheck });

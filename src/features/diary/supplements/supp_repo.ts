@@ -12,10 +12,10 @@ function idSegment(id: number): string {
   return String(id);
 }
 
-/** The "date" member of a write: present only for a past day. */
 /** Said when no read could tell whether a supplement was added: the next try reads the list first. */
 export const MSG_SUPP_UNKNOWN = 'Сервер не ответил — не ясно, добавился ли БАД. Повтор сначала проверит твой список.';
 
+/** The "date" member of a write: present only for a past day. */
 function withDay(body: Record<string, unknown>, day: string | null): Record<string, unknown> {
   if (day !== null) body['date'] = day;
   return body;
