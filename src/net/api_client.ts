@@ -8,6 +8,7 @@ import { TransportError, headerValues, type HttpResponse, type HttpTransport } f
 import type { SecureTokenStore } from './token_store';
 import { isUnknownOutcome, type WriteCheckOptions } from './write_check';
 import { writePathOf } from './write_paths';
+import { lookBeforeSending, UnsettledWrites } from './write_looks';
 import { settleUnanswered } from './write_settle';
 
 /** The one cookie the jar takes from replies. */
@@ -141,6 +142,8 @@ export class ApiClient {
   onWrite: ((method: string, path: string) => void) | null = null;
   /** The waits of the looks after a write whose request ended unanswered (tests shorten them). */
   writeCheck: WriteCheckOptions = {};
+  /** New records no look could settle: each is looked for before it is sent again. */
+  private readonly _unsettled = new UnsettledWrites();
 
   constructor(options: ApiClientOptions) {
     this._transport = options.transport;
@@ -319,6 +322,7 @@ export class ApiClient {
       this._browserSession = false;
       this._browserMark.clear();
     }
+    this._unsettled.clear();
     await this._store.clear();
     this._sessionEra++;
     this.onSessionChanged?.();
@@ -339,6 +343,10 @@ export class ApiClient {
     body: unknown,
     keepalive = false,
   ): Promise<unknown> {
+    if (method !== 'GET' && this._unsettled.has({ method, path, body })) {
+      const earlier = await lookBeforeSending((address) => this.getJson(address), { method, path, body }, this._unsettled, this.writeCheck);
+      if (earlier !== null) return earlier.answer;
+    }
     const wait = timeoutMs ?? JSON_TIMEOUT_MS;
     try {
       return this._decode(await this._raw(method, path, wait, body, keepalive));
@@ -356,11 +364,11 @@ export class ApiClient {
   private async _settle(error: unknown, method: string, path: string, body: unknown, attempt: (late: boolean) => Promise<unknown>): Promise<unknown> {
     if (!isUnknownOutcome(error)) throw error;
     const kind = writePathOf(method, path)?.lookup.kind;
-    const end = kind === 'read_back' || kind === 'repeat' ? this.lateWrites.begin() : () => undefined;
+    const end = kind === 'read_back' || kind === 'repeat' || kind === 'look' ? this.lateWrites.begin() : () => undefined;
     const era = this._sessionEra;
     const resend = (): Promise<unknown> => (this._sessionEra === era ? attempt(false) : Promise.reject(error));
     try {
-      return await settleUnanswered((address) => this.getJson(address), { method, path, body, resend }, error, this.writeCheck);
+      return await settleUnanswered((address) => this.getJson(address), { method, path, body, resend }, error, this.writeCheck, this._unsettled);
     } finally {
       end();
     }

@@ -10,7 +10,7 @@ export class DemoTransport implements HttpTransport {
   constructor(readonly backend: DemoBackend) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    if (this.backend.isOffline(request.url)) throw new TransportError('The demo backend is offline', 'refused');
+    if (this.backend.isOffline(request.url, request.method)) throw new TransportError('The demo backend is offline', 'refused');
     const reply = this.backend.handle({
       method: request.method,
       url: request.url,

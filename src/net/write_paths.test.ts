@@ -101,7 +101,21 @@ describe('the write table', () => {
     for (const w of WRITE_PATHS) {
       if (w.lookup.kind !== 'find' && w.lookup.kind !== 'reload' && w.lookup.kind !== 'account') continue;
       const text = readFileSync(join(ROOT, w.lookup.by), 'utf8');
-      expect({ path: w.path, looks: /lookForWrite\(/.test(text) }).toEqual({ path: w.path, looks: true });
+      expect({ path: w.path, looks: /\b(lookForWrite|createOnce)\(/.test(text) }).toEqual({ path: w.path, looks: true });
+    }
+  });
+
+  it('looks up every new record but the random nick, and says why that one is not', () => {
+    const asked = WRITE_PATHS.filter((w) => w.lookup.kind === 'ask');
+    expect(asked.map((w) => w.path)).toEqual(['/api/user/nick/random']);
+    for (const w of asked) expect(w.lookup.kind === 'ask' && w.lookup.why.length > 20).toBe(true);
+  });
+
+  it('reads each new record the client looks for at an address of its own', () => {
+    for (const w of WRITE_PATHS) {
+      if (w.lookup.kind !== 'look') continue;
+      const address = w.lookup.back.read(w.path.replace(/:id/g, '7'), {});
+      expect({ path: w.path, reads: address !== null && address.startsWith('/api/') }).toEqual({ path: w.path, reads: true });
     }
   });
 

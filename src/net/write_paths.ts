@@ -31,8 +31,14 @@ export type WriteLookup =
   | { readonly kind: 'query' }
   /** Sign-in and its kin: the screen asks again, nothing is kept. */
   | { readonly kind: 'session' }
-  /** Not read back: the screen says the outcome is not known and offers no retry. */
-  | { readonly kind: 'ask' };
+  /**
+   * A new record the client looks for by its fields: found, its reply made from the read; not
+   * found, a failure to try again; unread, not known, and the same record is looked for again
+   * before it may be sent.
+   */
+  | { readonly kind: 'look'; readonly back: ReadBack }
+  /** Not looked up, for the reason given: the screen says the outcome is not known. */
+  | { readonly kind: 'ask'; readonly why: string };
 
 export interface WritePath {
   readonly method: 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -183,13 +189,68 @@ const fastPhase = (read: unknown): unknown => obj(obj(read)['card'])['phase'];
 const fastingStart: ReadBack = { read: () => '/api/fasting/state', holds: (read) => ['fasting', 'done'].includes(String(fastPhase(read))) };
 const fastingStop: ReadBack = { read: () => '/api/fasting/state', holds: (read) => !['fasting', 'done'].includes(String(fastPhase(read))) };
 
+/** The pantry's leftovers as "/api/kitchen" shows them. */
+const leftovers = (read: unknown): Json[] => list(obj(obj(read)['leftover_purchase'])['items']).map(obj);
+
+/** Every product sent lies among the leftovers not eaten; the pantry keeps each product once. */
+const leftoverAdd: ReadBack = {
+  read: () => '/api/kitchen',
+  holds: (read, body) => list(body['sku_ids']).every((sku) => leftovers(read).some((l) => l['sku_id'] === sku && l['eaten'] !== true)),
+  answer: (_read, body) => ({ added: list(body['sku_ids']).length }),
+};
+
+/** The leftover the path names is eaten, or no longer in the pantry. */
+const leftoverEaten: ReadBack = {
+  read: () => '/api/kitchen',
+  holds: (read, _body, path) => {
+    const sku = decodeURIComponent(path.split('?')[0]!.split('/').at(-2) ?? '');
+    return !leftovers(read).some((l) => l['sku_id'] === sku && l['eaten'] !== true);
+  },
+};
+
+const duelsOf = (read: unknown): Json[] => list(obj(read)['duels']).map(obj);
+
+/** The server runs one race against oneself at a time: a running one is the race started. */
+const selfRace: ReadBack = {
+  read: () => '/api/game/duels',
+  holds: (read) => duelsOf(read).some((d) => d['kind'] === 'self' && ['active', 'upcoming', 'summing'].includes(String(d['state']))),
+};
+
+/** A rematch once offered is no longer offered on its duel. */
+const rematch: ReadBack = {
+  read: () => '/api/game/duels',
+  holds: (read, _body, path) => duelsOf(read).some((d) => d['id'] === segment(path, -2) && d['can_rematch'] !== true),
+};
+
+/** The random match is searching, or has found its opponent. */
+const matchSearch: ReadBack = {
+  read: () => '/api/game/match',
+  holds: (read) => !['', 'none'].includes(String(obj(read)['state'] ?? '')),
+  answer: (read) => ({ state: obj(read)['state'], duel: null }),
+};
+
+/** The stopwatch runs under the session id the app made for this start. */
+const timerStart: ReadBack = {
+  read: (path) => path.split('?')[0]!.replace(/\/start$/, ''),
+  holds: (read, body) => obj(obj(read)['active'])['session_id'] === body['session_id'],
+  answer: (_read, body) => ({ ok: true, session_id: body['session_id'] }),
+};
+
+/** The server keeps one night per start: a night of the same start and end is the one sent. */
+const snoreNight: ReadBack = {
+  read: () => '/api/snore/nights?days=60',
+  holds: (read, body) => list(obj(read)['nights']).some((n) => obj(n)['started_at'] === body['started_at'] && obj(n)['ended_at'] === body['ended_at']),
+  answer: (read, body) => ({ id: list(obj(read)['nights']).map(obj).find((n) => n['started_at'] === body['started_at'])?.['id'] ?? null }),
+};
+
 const back = (b: ReadBack): WriteLookup => ({ kind: 'read_back', back: b });
 const find = (by: string): WriteLookup => ({ kind: 'find', by });
 const REPEAT: WriteLookup = { kind: 'repeat' };
 const ONCE: WriteLookup = { kind: 'once' };
 const QUERY: WriteLookup = { kind: 'query' };
 const SESSION: WriteLookup = { kind: 'session' };
-const ASK: WriteLookup = { kind: 'ask' };
+const look = (b: ReadBack): WriteLookup => ({ kind: 'look', back: b });
+const ask = (why: string): WriteLookup => ({ kind: 'ask', why });
 
 const row = (method: WritePath['method'], path: string, lookup: WriteLookup): WritePath => ({ method, path, lookup });
 
@@ -206,7 +267,7 @@ export const WRITE_PATHS: readonly WritePath[] = [
   row('POST', '/api/user/flags', REPEAT),
   row('POST', '/api/user/privacy', REPEAT),
   row('POST', '/api/user/nick', REPEAT),
-  row('POST', '/api/user/nick/random', ASK),
+  row('POST', '/api/user/nick/random', ask('a new random name each time: no read tells one sent from one not sent, and none is a record kept')),
   row('PATCH', '/api/safety/me/preferences', back(profile)),
   row('POST', '/api/safety/onboarding', REPEAT),
   row('POST', '/api/events', ONCE),
@@ -218,7 +279,7 @@ export const WRITE_PATHS: readonly WritePath[] = [
   // the diary
   row('POST', '/api/analytics/checkin', find('src/features/today/rings/recovery/checkin_once.ts')),
   row('POST', '/api/analytics/checkin/bulk', REPEAT),
-  row('POST', '/api/analytics/drink', ASK),
+  row('POST', '/api/analytics/drink', find('src/features/diary/water/drink_once.ts')),
   row('POST', '/api/analytics/metric-sources', REPEAT),
   row('POST', '/api/analytics/morning-feel', REPEAT),
   row('POST', '/api/food-log/eat', find('src/features/diary/add_food/add_session.ts')),
@@ -232,21 +293,21 @@ export const WRITE_PATHS: readonly WritePath[] = [
   row('PATCH', '/api/food-log/entry/:id/nutrition', REPEAT),
   row('POST', '/api/food-log/:id/meal', REPEAT),
   row('DELETE', '/api/food-log/:id', REPEAT),
-  row('POST', '/api/tracking/pantry/leftover', ASK),
+  row('POST', '/api/tracking/pantry/leftover', look(leftoverAdd)),
   row('DELETE', '/api/tracking/pantry/leftover/:id', REPEAT),
-  row('POST', '/api/tracking/pantry/leftover/:id/eaten', ASK),
+  row('POST', '/api/tracking/pantry/leftover/:id/eaten', look(leftoverEaten)),
   row('POST', '/api/supplements/take', ONCE),
   row('DELETE', '/api/supplements/take', REPEAT),
   row('POST', '/api/supplements/skip', REPEAT),
   row('DELETE', '/api/supplements/skip', REPEAT),
-  row('POST', '/api/supplements/mine', ASK),
+  row('POST', '/api/supplements/mine', find('src/features/diary/supplements/supp_repo.ts')),
   row('PATCH', '/api/supplements/mine/:id', REPEAT),
   row('DELETE', '/api/supplements/mine/:id', REPEAT),
-  row('POST', '/api/supplements/custom', ASK),
+  row('POST', '/api/supplements/custom', find('src/features/diary/supplements/supp_repo.ts')),
   row('PATCH', '/api/supplements/custom/:id', REPEAT),
   row('DELETE', '/api/supplements/custom/:id', REPEAT),
   row('POST', '/api/supplements/custom/parse', QUERY),
-  row('POST', '/api/snore/night', ASK),
+  row('POST', '/api/snore/night', look(snoreNight)),
   // habits
   row('POST', '/api/wellness/me/habit/start', back(habitStart)),
   row('POST', '/api/wellness/me/habit/:id/log', back(habitMark)),
@@ -254,11 +315,11 @@ export const WRITE_PATHS: readonly WritePath[] = [
   row('POST', '/api/wellness/me/habit/:id/schedule', REPEAT),
   row('POST', '/api/wellness/me/habit/:id/stop', REPEAT),
   row('POST', '/api/wellness/me/habit/:id/restart', REPEAT),
-  row('POST', '/api/wellness/me/habit/:id/timer/start', ASK),
+  row('POST', '/api/wellness/me/habit/:id/timer/start', look(timerStart)),
   row('POST', '/api/wellness/me/habit/:id/timer/:id', REPEAT),
   row('POST', '/api/wellness/me/habits/own', back(ownHabit)),
   row('PATCH', '/api/wellness/me/habits/own/:id', REPEAT),
-  row('POST', '/api/wellness/me/habits/own/:id/duplicate', ASK),
+  row('POST', '/api/wellness/me/habits/own/:id/duplicate', find('src/features/habit_tracker/ha_edits.ts')),
   row('POST', '/api/wellness/me/habits/undo-log', REPEAT),
   row('POST', '/api/wellness/me/habits/yesterday', REPEAT),
   row('POST', '/api/fasting/start', back(fastingStart)),
@@ -297,7 +358,7 @@ export const WRITE_PATHS: readonly WritePath[] = [
   row('POST', '/api/cart/rule-pin', REPEAT),
   row('DELETE', '/api/cart/rules', REPEAT),
   row('POST', '/api/cart/food-habits', REPEAT),
-  row('POST', '/api/cart/add-sku', ASK),
+  row('POST', '/api/cart/add-sku', find('src/features/today/home/vitamins/plus_repo.ts')),
   row('POST', '/api/cart/add-sku/undo', REPEAT),
   row('POST', '/api/cart/dish-from-recipe', QUERY),
   row('POST', '/api/cart/checkout-link', QUERY),
@@ -323,8 +384,8 @@ export const WRITE_PATHS: readonly WritePath[] = [
   row('POST', '/api/recipes/mine/:id/to-cart', QUERY),
   row('POST', '/api/exclusions', REPEAT),
   row('DELETE', '/api/exclusions', REPEAT),
-  row('POST', '/api/kitchen/cooked', ASK),
-  row('POST', '/api/kitchen/eaten', ASK),
+  row('POST', '/api/kitchen/cooked', find('src/features/kitchen/card/kitchen_repo.ts')),
+  row('POST', '/api/kitchen/eaten', find('src/features/kitchen/card/kitchen_repo.ts')),
   row('DELETE', '/api/kitchen/portions/:id', REPEAT),
   row('POST', '/api/perk/discounts/abonement', REPEAT),
   row('POST', '/api/marvesto/offer/event', ONCE),
@@ -346,21 +407,22 @@ export const WRITE_PATHS: readonly WritePath[] = [
   row('POST', '/api/game/practice', REPEAT),
   row('POST', '/api/game/challenges/:id/join', REPEAT),
   row('POST', '/api/game/challenges/:id/leave', REPEAT),
-  row('POST', '/api/game/duels/self', ASK),
+  row('POST', '/api/game/duels/self', look(selfRace)),
   row('POST', '/api/game/duels/:id/decline', REPEAT),
-  row('POST', '/api/game/duels/:id/rematch', ASK),
-  row('POST', '/api/game/match', ASK),
+  row('POST', '/api/game/duels/:id/rematch', look(rematch)),
+  row('POST', '/api/game/match', look(matchSearch)),
   row('POST', '/api/game/match/cancel', REPEAT),
   row('POST', '/api/game/invites', find('src/features/league/tabs_league/invite_logic.ts')),
   row('POST', '/api/game/invites/:id/accept', REPEAT),
   row('POST', '/api/game/invites/:id/decline', REPEAT),
   row('POST', '/api/game/invites/:id/cancel', REPEAT),
-  row('POST', '/api/game/circles', ASK),
+  row('POST', '/api/game/circles', find('src/features/league/tabs_team/circle_create.ts')),
   row('POST', '/api/game/circles/:id/invite', QUERY),
   row('POST', '/api/game/circles/:id/rename', REPEAT),
   row('POST', '/api/game/circles/:id/leave', REPEAT),
   row('POST', '/api/game/circles/:id/remove', REPEAT),
-  row('POST', '/api/game/report', ASK),
+  // A second complaint about the same target is answered "already": the server keeps one.
+  row('POST', '/api/game/report', REPEAT),
   row('POST', '/api/game/feed', find('src/features/league/tabs_team/feed_model.ts')),
   row('POST', '/api/game/feed/:id/like', { kind: 'reload', by: 'src/features/league/tabs_team/feed_model.ts' }),
   row('DELETE', '/api/game/feed/:id', REPEAT),

@@ -123,7 +123,7 @@ describe('a set-to-a-value write whose request ends unanswered', () => {
 describe('a write whose request ends unanswered and that the client does not read back', () => {
   it.each([
     ['a create its screen looks for', '/api/analytics/checkin', { energy_score: 8 }, true],
-    ['a create nobody looks for', '/api/kitchen/cooked', { slug: 'omelet', name: 'Омлет', meal: 'breakfast', portions: 1 }, false],
+    ['a write nobody looks for', '/api/user/nick/random', {}, false],
   ])('%s', async (_name, path, body, raw) => {
     unanswered(path);
     const error = (await api.postJson(path, body).catch((e: unknown) => e)) as ApiException;

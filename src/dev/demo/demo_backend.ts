@@ -42,6 +42,8 @@ export class DemoBackend {
   failMode: DemoFailMode = null;
   /** Limits `failMode` to paths that begin with this text ("/api/user/me"); null for every path. */
   failPrefix: string | null = null;
+  /** Limits `failMode` to requests of this method ("GET": the reads only); null for every method. */
+  failMethod: string | null = null;
   latencyMs: number;
   /**
    * Writes (every method but GET) whose path begins with `delayPrefix` (null: every write)
@@ -122,8 +124,9 @@ export class DemoBackend {
   }
 
   /** Whether a request to this address meets the offline failure. */
-  isOffline(url: string): boolean {
+  isOffline(url: string, method = 'GET'): boolean {
     const path = pathBelowBase(url);
+    if (this.failMethod !== null && this.failMethod !== method.toUpperCase()) return false;
     return path !== null && this._failureFor(path) === 'offline';
   }
 
@@ -165,7 +168,7 @@ export class DemoBackend {
   private async _answer(request: HttpRequest, path: string | null): Promise<HttpResponse> {
     if (path === null) return encode(fail(404, 'Not Found'));
 
-    const failure = this._failureFor(path);
+    const failure = this.failMethod === null || this.failMethod === request.method.toUpperCase() ? this._failureFor(path) : null;
     if (failure === 'offline') throw new TransportError('The demo backend is offline', 'refused');
     if (failure === 'not_json') return encode(NOT_JSON);
     if (failure !== null) return encode(FAILURES[failure]);

@@ -1,5 +1,7 @@
 import { ApiException } from '../../net/api_exception';
-import { mapOf } from '../diary/data/diary_readers';
+import { createOnce, UnsettledCreates } from '../../net/create_once';
+import { isUnknownOutcome } from '../../net/write_check';
+import { listOf, mapOf } from '../diary/data/diary_readers';
 import { HA_SAVE_FAILED, type HaContext } from './ha_context';
 import { HaCatItem, HaHabit, HaMark, HaSchedule } from './ha_models';
 import { haCode, haPath } from './ha_wire';
@@ -7,12 +9,17 @@ import { haCode, haPath } from './ha_wire';
 const TAKE_DUPLICATE = 'Такая привычка уже есть — выбери одну из двух';
 const TAKE_FAILED = 'Не получилось добавить — попробуй ещё раз';
 const SOFT_FAILED = 'Не получилось. Попробуй ещё раз';
+/** Said when no read could tell whether a habit was copied: the next copy reads the habits first. */
+export const MSG_COPY_UNKNOWN = 'Сервер не ответил — не ясно, появилась ли копия. Повтор сначала проверит твои привычки.';
 
 /**
  * Changes to the habits themselves: schedule, condition and goal, own habits, archiving,
  * starting over and copying, and taking a curated habit; each reloads what the server made of it.
  */
 export class HaEdits {
+  /** Copies whose outcome no read could settle: the habits are read before they are sent again. */
+  private readonly _copies = new UnsettledCreates<Record<string, unknown>[]>();
+
   constructor(private readonly c: HaContext) {}
 
   async saveSchedule(habit: HaHabit, days: readonly number[], remindAt: string | null): Promise<boolean> {
@@ -136,12 +143,21 @@ export class HaEdits {
     return true;
   }
 
+  /**
+   * Copies an own habit. When the request ends unanswered, the habits are read until a new one
+   * named after this habit shows (one not among the habits shown before).
+   */
   async duplicate(habit: HaHabit): Promise<boolean> {
+    const known = new Set(this.c.habits.map((h) => h.id));
+    const read = async () => listOf(mapOf(await this.c.api.getJson('/api/wellness/me/foundation'))['theses']).map(mapOf);
+    const holds = (theses: Record<string, unknown>[]) =>
+      theses.some((t) => typeof t['user_habit_id'] === 'number' && !known.has(t['user_habit_id']) && String(t['title'] ?? '').startsWith(habit.title));
     try {
-      await this.c.api.postJson(`/api/wellness/me/habits/own/${encodeURIComponent(String(habit.id))}/duplicate`, {});
+      const send = () => this.c.api.postJson(`/api/wellness/me/habits/own/${encodeURIComponent(String(habit.id))}/duplicate`, {});
+      await createOnce(send, { read, holds }, { key: String(habit.id), unsettled: this._copies, unknown: MSG_COPY_UNKNOWN, check: this.c.api.writeCheck });
     } catch (error) {
       this.c._authCheck(error);
-      this.c._say(haCode(error) === 'own_limit' ? `Своих привычек уже ${this.c.ownLimit}` : SOFT_FAILED);
+      this.c._say(haCode(error) === 'own_limit' ? `Своих привычек уже ${this.c.ownLimit}` : isUnknownOutcome(error) ? error.message : SOFT_FAILED);
       return false;
     }
     this.c._changed();

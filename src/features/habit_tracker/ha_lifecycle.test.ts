@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { lifeRig, okJson, type ScriptedCall, type ScriptedReply } from '../diary/lifestyle/life_test_rig';
+import { TransportError } from '../../net/http_transport';
 import { HabitsAController } from './ha_controller';
+import { MSG_COPY_UNKNOWN } from './ha_edits';
 
 // Archiving, starting over, copying and the condition sheet's ordered save, on the controller.
 
@@ -55,6 +57,34 @@ describe('starting over and copying', () => {
     expect(await c.duplicate(c.byId(3)!)).toBe(false);
     expect(writes()).toEqual(['/api/wellness/me/habit/1/restart', '/api/wellness/me/habits/own/3/duplicate']);
     expect(r.toasts).toEqual(['Своих привычек уже 7']);
+  });
+
+  it('a copy whose request ends unanswered is found among the habits, and one no read settles is not sent again blind', async () => {
+    let live: ReturnType<typeof th>[] = [th(1), th(3, { own: true })];
+    let reads = true;
+    const { c, r, writes } = await rig(
+      (call) => {
+        if (call.path.endsWith('/duplicate')) {
+          live = [...live, th(live.length + 2, { own: true, title: 'Привычка 3 (копия)' })];
+          throw new TransportError('no reply', 'timeout');
+        }
+        if (!reads && call.method === 'GET') return { status: 500, json: {} };
+        return null;
+      },
+      () => live,
+    );
+    c.api.writeCheck = { waits: [0] };
+    expect(await c.duplicate(c.byId(3)!)).toBe(true);
+    expect(c.habits.map((h) => h.id)).toEqual([1, 3, 4]);
+
+    reads = false;
+    expect(await c.duplicate(c.byId(3)!)).toBe(false);
+    expect(r.toasts.at(-1)).toBe(MSG_COPY_UNKNOWN);
+    expect(await c.duplicate(c.byId(3)!)).toBe(false);
+    reads = true;
+    expect(await c.duplicate(c.byId(3)!)).toBe(true);
+    expect(writes().filter((w) => w.endsWith('/duplicate'))).toHaveLength(2);
+    expect(live.filter((t) => t.title.startsWith('Привычка 3 (копия'))).toHaveLength(2);
   });
 });
 

@@ -1,5 +1,6 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
+import { isUnknownOutcome } from '../../../net/write_check';
 import type { DiaryHost } from './diary_host';
 import { WriteFailure } from './write_failure';
 import { isMealKey, mealLabel, typicalTime } from './diary_models';
@@ -149,6 +150,8 @@ export async function savePartial(
   let left = 0;
   let wrote = false;
   const failures = { eat: false, dish: false, pantry: false };
+  // A leftover or portion write no look could settle says so: "try again" would be wrong for it.
+  let unknown: string | null = null;
   const done = await c._guard(`partial|${meal}`, async () => {
     for (const item of eatenItems) {
       if (c.eatenId(item, meal) !== null) {
@@ -174,12 +177,13 @@ export async function savePartial(
         continue;
       }
       try {
-        await c.kitchenRepo.cooked(slug, item.name, meal, 1);
+        await c.kitchenRepo.cooked(slug, item.name, meal, 1, fridgePortions(c, slug));
         left++;
         wrote = true;
       } catch (error) {
         if (isSessionLoss(error)) throw error;
         failures.dish = true;
+        if (isUnknownOutcome(error) && !error.retryable) unknown = error.message;
       }
     }
     const products = leftItems.filter((i) => !i.isDish && i.skuId !== '');
@@ -196,10 +200,12 @@ export async function savePartial(
       } catch (error) {
         if (isSessionLoss(error)) throw error;
         failures.pantry = true;
+        if (isUnknownOutcome(error) && !error.retryable) unknown = error.message;
       }
     }
     c._track('diary_meal_partial', { meal, eaten, left });
-    if (failures.pantry) c._say('Остатки не записались — попробуй ещё раз');
+    if (unknown !== null) c._say(unknown);
+    else if (failures.pantry) c._say('Остатки не записались — попробуй ещё раз');
     else if (failures.dish) c._say('Порция блюда не записалась — попробуй ещё раз');
     else if (failures.eat) c._say('Не всё съеденное записалось — попробуй ещё раз');
     else if (left === 0) c._say(`Отмечено: ${mealLabel(meal)}`);
@@ -264,12 +270,15 @@ export async function repeatItems(c: DiaryHost, meal: string, items: readonly Hi
 
 // ---- kitchen and leftovers ----------------------------------------------------------------
 
+/** The portions of a dish the kitchen showed when last read. */
+const fridgePortions = (c: DiaryHost, slug: string): number => c.kitchen?.fridgeDish(slug)?.portionsLeft ?? 0;
+
 export async function kitchenCooked(c: DiaryHost, dish: KitchenToday): Promise<void> {
   const portions = dish.servings > 0 ? dish.servings : 1;
   const done = await c._guard(
     `kt.cook|${dish.slug}`,
     async () => {
-      await c.kitchenRepo.cooked(dish.slug, dish.name, dish.meal, portions);
+      await c.kitchenRepo.cooked(dish.slug, dish.name, dish.meal, portions, fridgePortions(c, dish.slug));
       c._track('kitchen_cooked', { slug: dish.slug, portions });
       c._say(`${ruQuote(dish.name === '' ? 'Блюдо' : dish.name)}: ${ktPortions(portions)} — в холодильнике`);
     },
@@ -295,7 +304,7 @@ export async function kitchenEaten(c: DiaryHost, slug: string, meal: string): Pr
   const done = await c._guard(
     `kt.eat|${slug}`,
     async () => {
-      await c.kitchenRepo.eaten(slug);
+      await c.kitchenRepo.eaten(slug, fridgePortions(c, slug));
       if (c.eaten.dishes.has(slug)) return;
       let message: string | null = null;
       const item = dishForKitchen(c, slug);

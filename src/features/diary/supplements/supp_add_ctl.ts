@@ -82,7 +82,7 @@ export class SuppAddCtl extends ChangeNotifier {
     this.busy = true;
     this.notifyListeners();
     try {
-      await this.repo.suppAdd(picked.code, this.mode, dayKeyOf(DevClock.now()), this.dosesPerDay);
+      await this.repo.suppAdd(picked.code, this.mode, dayKeyOf(DevClock.now()), this.dosesPerDay, picked.name);
       this.session.toast(SUPP_ADDED);
       // Busy stays on: the catalogue leaves the screen.
       onAdded();

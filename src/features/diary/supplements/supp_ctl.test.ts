@@ -8,7 +8,7 @@ import { MemorySecureStorage } from '../../../platform/secure_storage';
 import { addFoodRig, type AddFoodRig } from '../add_food/add_food_test_rig';
 import { suppCardOf } from './supp_card';
 import { SuppAddCtl } from './supp_add_ctl';
-import { SuppCustomCtl, type SuppCustomResult } from './supp_custom_ctl';
+import { SUPP_REPLY_UNREADABLE, SuppCustomCtl, type SuppCustomResult } from './supp_custom_ctl';
 import { SuppMineCtl, suppModeTile } from './supp_mine_ctl';
 import { MySupp } from './supp_records';
 import { SuppRepo } from './supp_repo';
@@ -39,14 +39,15 @@ const settle = async (): Promise<void> => {
 class EdgeTransport implements HttpTransport {
   late = false;
   readonly waiting: Array<() => void> = [];
-  answer: ((path: string) => { status: number; json: unknown } | null) | null = null;
+  /** A fixed answer for a path: `json` encoded, or `raw` text as it is. */
+  answer: ((path: string) => { status: number; json?: unknown; raw?: string } | null) | null = null;
 
   constructor(private readonly _inner: HttpTransport) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const path = new URL(request.url).pathname.slice(new URL(DEMO_API_BASE).pathname.length);
     const fixed = this.answer?.(path) ?? null;
-    if (fixed !== null) return { status: fixed.status, headers: [['content-type', 'application/json']], body: new TextEncoder().encode(JSON.stringify(fixed.json)) };
+    if (fixed !== null) return { status: fixed.status, headers: [['content-type', 'application/json']], body: new TextEncoder().encode(fixed.raw ?? JSON.stringify(fixed.json)) };
     const late = this.late;
     const response = await this._inner.send(request);
     if (late) await new Promise<void>((go) => this.waiting.push(go));
@@ -451,6 +452,18 @@ describe('the own-supplement form', () => {
     expect(ctl.formError).toBe(formError);
     expect([ctl.formError, ctl.busy, results]).toEqual([formError, false, []]);
     expect(ctl.rows.map((r) => r.name)).toEqual(['Цинк', 'Зелёный чай', 'K']);
+  });
+
+  it.each([
+    ['a stored reply that is not JSON', 200],
+    ['a refusal that is not JSON', 400],
+  ])('%s says the answer could not be read, not that the rows are wrong', async (_, status) => {
+    const { repo, edge } = await edgeRepo();
+    const ctl = new SuppCustomCtl({ repo, done: () => {}, toast: () => {}, name: 'Омега проверка' });
+    ctl.setServing('1 капсула');
+    edge.answer = (path) => (path === '/api/supplements/custom' ? { status, raw: '<html>oops</html>' } : null);
+    await ctl.save();
+    expect([ctl.formError, ctl.busy, ctl.name]).toEqual([SUPP_REPLY_UNREADABLE, false, 'Омега проверка']);
   });
 
   it('a parse that finds nothing or fails says so under the field and leaves the rows', async () => {

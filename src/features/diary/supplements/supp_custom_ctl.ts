@@ -69,6 +69,20 @@ export interface SuppCustomInit {
 /** Lower case with "ё" read as "е", for matching a server message to a row. */
 const fold = (text: string): string => text.toLowerCase().replace(/ё/g, 'е');
 
+/** Said when the server's answer to a save could not be read: it may have been stored. */
+export const SUPP_REPLY_UNREADABLE = 'Не удалось прочитать ответ сервера. Загляни в список, прежде чем сохранять снова.';
+
+/**
+ * What a failed save says: a refusal without a reason of its own points at what was typed; a
+ * reply that could not be read says so; any other failure has its own text.
+ */
+export function saveFailText(error: unknown): string {
+  if (!(error instanceof ApiException)) return 'Не получилось сохранить';
+  if (error.message !== MSG_GENERIC) return error.message;
+  const refused = error.body !== null && error.status !== null && error.status >= 400 && error.status < 500;
+  return refused ? 'Не получилось сохранить. Проверь вещества и числа' : SUPP_REPLY_UNREADABLE;
+}
+
 /**
  * The own-supplement form: name, serving and nutrient rows with suggestions, a server parse of
  * a pasted label, the checked save and the two-tap delete of an edited supplement.
@@ -271,10 +285,8 @@ export class SuppCustomCtl extends ChangeNotifier {
       if (!this.disposed) this._done({ id, deleted: false });
     } catch (error) {
       if (this.disposed) return;
-      let message = 'Не получилось сохранить';
-      if (error instanceof ApiException) message = error.message === MSG_GENERIC ? 'Не получилось сохранить. Проверь вещества и числа' : error.message;
       this.busy = false;
-      this._place(message);
+      this._place(saveFailText(error));
       this.notifyListeners();
     }
   }

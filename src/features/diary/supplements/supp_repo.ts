@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../../net/api_client';
+import { createOnce, UnsettledCreates } from '../../../net/create_once';
 import { intOf, mapOf } from '../data/diary_readers';
 import { suppCustomBody, type SuppItemOut } from './supp_custom_logic';
 import { SuppCatalogItem, SuppMine, SuppParsed, SuppPatchResult } from './supp_records';
@@ -11,6 +12,9 @@ function idSegment(id: number): string {
   return String(id);
 }
 
+/** Said when no read could tell whether a supplement was added: the next try reads the list first. */
+export const MSG_SUPP_UNKNOWN = 'Сервер не ответил — не ясно, добавился ли БАД. Повтор сначала проверит твой список.';
+
 /** The "date" member of a write: present only for a past day. */
 function withDay(body: Record<string, unknown>, day: string | null): Record<string, unknown> {
   if (day !== null) body['date'] = day;
@@ -22,6 +26,11 @@ function withDay(body: Record<string, unknown>, day: string | null): Record<stri
  * failure reaches the caller as the client's `ApiException`.
  */
 export class SuppRepo {
+  /** The ids of the list as last read: a new own supplement is told from an older one of its name by them. */
+  private _known: ReadonlySet<number> | null = null;
+  /** Adds whose outcome no read could settle: looked for in the list before they are sent again. */
+  private readonly _unsettled = new UnsettledCreates<SuppMine>();
+
   constructor(readonly api: ApiClient) {}
 
   /**
@@ -30,7 +39,9 @@ export class SuppRepo {
    */
   async suppMine(day: string | null = null): Promise<SuppMine> {
     const query = day === null ? '' : `?date=${encodeURIComponent(day)}`;
-    return SuppMine.parse(await this.api.getJson(`/api/supplements/mine${query}`));
+    const mine = SuppMine.parse(await this.api.getJson(`/api/supplements/mine${query}`));
+    this._known = new Set(mine.items.map((s) => s.id));
+    return mine;
   }
 
   /** The caller passes the query trimmed; an empty one asks for the whole catalogue. */
@@ -54,8 +65,17 @@ export class SuppRepo {
     else await this.api.deleteJson('/api/supplements/skip', body);
   }
 
-  async suppAdd(code: string, mode: string, startedOn: string, dosesPerDay: number): Promise<void> {
-    await this.api.postJson('/api/supplements/mine', { code, doses_per_day: dosesPerDay, mode, started_on: startedOn });
+  /**
+   * Adds a catalogue entry. The server takes each entry once while it is taken, so when the
+   * request ends unanswered, a current supplement of the entry's name in the list is the add.
+   */
+  async suppAdd(code: string, mode: string, startedOn: string, dosesPerDay: number, name: string): Promise<void> {
+    const holds = (mine: SuppMine) => mine.current.some((s) => !s.own && s.name === name);
+    await createOnce(
+      () => this.api.postJson('/api/supplements/mine', { code, doses_per_day: dosesPerDay, mode, started_on: startedOn }),
+      { read: () => this.suppMine(), holds },
+      { key: `mine ${code}`, unsettled: this._unsettled, unknown: MSG_SUPP_UNKNOWN, check: this.api.writeCheck },
+    );
   }
 
   /** Exactly one of the doses and the mode is given by the sheet. */
@@ -78,8 +98,27 @@ export class SuppRepo {
   /** Creates (no id) or updates an own supplement; the saved id, else the given one. */
   async suppCustomSave(id: number | null, items: readonly SuppItemOut[] | null, name: string, serving: string): Promise<number | null> {
     const body = suppCustomBody(items, name, serving);
-    const reply = id === null ? await this.api.postJson('/api/supplements/custom', body) : await this.api.patchJson(`/api/supplements/custom/${idSegment(id)}`, body);
-    return intOf(mapOf(reply)['id']) ?? id;
+    if (id !== null) return intOf(mapOf(await this.api.patchJson(`/api/supplements/custom/${idSegment(id)}`, body))['id']) ?? id;
+    const made = await this._createCustom(body);
+    return made.kind === 'sent' ? intOf(mapOf(made.reply)['id']) : (this._newOwn(made.held, body)?.id ?? null);
+  }
+
+  /** A new own supplement of the body's name and serving, not in the list as read before the save. */
+  private _newOwn(mine: SuppMine, body: Record<string, unknown>, known = this._known) {
+    return mine.current.find((s) => s.own && s.name === body['name'] && s.serving === body['serving'] && known?.has(s.id) !== true);
+  }
+
+  /**
+   * An own supplement whose request ends unanswered is looked for in the list by its name and
+   * serving among the ones that were not there before.
+   */
+  private _createCustom(body: Record<string, unknown>) {
+    const known = this._known;
+    return createOnce(
+      () => this.api.postJson('/api/supplements/custom', body),
+      { read: () => this.suppMine(), holds: (mine) => this._newOwn(mine, body, known) !== undefined },
+      { key: `custom ${JSON.stringify(body)}`, unsettled: this._unsettled, unknown: MSG_SUPP_UNKNOWN, check: this.api.writeCheck },
+    );
   }
 
   async suppCustomParse(text: string): Promise<SuppParsed> {

@@ -2,6 +2,7 @@ import { ApiException } from '../../../net/api_exception';
 import type { DiaryHost } from '../data/diary_host';
 import { isJsonMap } from '../data/diary_readers';
 import { DaySnap } from '../data/diary_records';
+import { logDrinkOnce } from './drink_once';
 import { hhmmOf } from './fluids_rules';
 import { waterFailText, waterRecheck } from './water_check';
 import { WaterLedger } from './water_ledger';
@@ -114,7 +115,9 @@ export async function addDrink(c: DiaryHost, kind: string, ml: number): Promise<
   }
   const today = ledger.day === c.today;
   try {
-    const reply = await ledger.hold(() => c.repo.logDrink(kind, ml, today ? hhmmOf(c.now) : null, today ? null : ledger.day));
+    // The cups shown count every tap still going; the server's count before this cup is one fewer.
+    const post = { kind, ml, at: today ? hhmmOf(c.now) : null, day: today ? null : ledger.day, cupsBefore: ledger.cups(kind) - 1 };
+    const reply = await ledger.hold(() => logDrinkOnce(c.repo, post));
     const drinks = reply['drinks'];
     ledger.cupDone(kind, isJsonMap(drinks) ? drinks : 'kept');
   } catch {

@@ -5,6 +5,8 @@ import type { DiaryController } from '../data/diary_controller';
 import type { DiaryRepo } from '../data/diary_repo';
 import { ApiException } from '../../../net/api_exception';
 import { WriteFailure } from '../data/write_failure';
+import { intOf } from '../data/diary_readers';
+import { logDrinkOnce } from './drink_once';
 import { hhmmOf } from './fluids_rules';
 import { waterFailText, waterRecheck } from './water_check';
 import { WaterLedger } from './water_ledger';
@@ -168,7 +170,7 @@ export class SessionWaterSource extends ChangeNotifier implements WaterSource {
     await this.addWater(ml);
     const today = this.dayIso === null;
     try {
-      await this.repo.logDrink(kind, ml, today ? hhmmOf(this.clock()) : null, today ? null : this.dayIso);
+      await logDrinkOnce(this.repo, { kind, ml, at: today ? hhmmOf(this.clock()) : null, day: today ? null : this.dayIso, cupsBefore: intOf(this._ledger?.drinks[kind]) ?? 0 });
     } catch {
       // the water is in; the cup is only a count
     }

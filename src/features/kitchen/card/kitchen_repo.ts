@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../../net/api_client';
+import { createOnce, UnsettledCreates } from '../../../net/create_once';
 import { isJsonMap, listOf, mapOf, strOf } from '../../diary/data/diary_readers';
-import { parseRemaining, type RemainingMeal } from './kitchen_data';
+import { Kitchen, parseRemaining, type RemainingMeal } from './kitchen_data';
 
 // The diary kitchen's server calls (not the fasting repository of the same name in
 // features/kitchen). Slugs and SKU ids in a path are encoded as one segment.
@@ -8,8 +9,27 @@ import { parseRemaining, type RemainingMeal } from './kitchen_data';
 /** Picking recipes from the cart can take the server a while. */
 export const COOK_FROM_CART_TIMEOUT_MS = 90_000;
 
+/** Said when no read could tell whether a portion change went in: the next try reads the kitchen first. */
+export const MSG_PORTIONS_UNKNOWN = 'Сервер не ответил — не ясно, записались ли порции. Повтор сначала проверит холодильник.';
+
+/** The portions of a dish the kitchen holds. */
+const portionsOf = (kitchen: Kitchen, slug: string): number => kitchen.fridgeDish(slug)?.portionsLeft ?? 0;
+
 export class KitchenRepo {
+  /** Portion changes whose outcome no read could settle: the kitchen is read before they are sent again. */
+  private readonly _unsettled = new UnsettledCreates<Kitchen>();
+
   constructor(readonly api: ApiClient) {}
+
+  /**
+   * A change of a dish's portions, counted from `had` (the portions shown before it). When its
+   * request ends unanswered, the kitchen is read until it holds the count the change makes.
+   */
+  private async _portions(key: string, send: () => Promise<unknown>, slug: string, reached: (left: number) => boolean): Promise<void> {
+    const read = async () => Kitchen.parse(await this.api.getJson('/api/kitchen'));
+    const holds = (kitchen: Kitchen) => reached(portionsOf(kitchen, slug));
+    await createOnce(send, { read, holds }, { key, unsettled: this._unsettled, unknown: MSG_PORTIONS_UNKNOWN, check: this.api.writeCheck });
+  }
 
   /** What remains at home for tomorrow, meal by meal. */
   async remaining(): Promise<RemainingMeal[]> {
@@ -36,14 +56,18 @@ export class KitchenRepo {
     return listOf(reply['recipes']).filter(isJsonMap);
   }
 
-  cooked(slug: string, name: string, meal: string, portions: number): Promise<unknown> {
+  /** Portions of a dish put into the fridge; `had` is what the fridge showed of it before. */
+  cooked(slug: string, name: string, meal: string, portions: number, had: number): Promise<void> {
     if (slug === '') return Promise.reject(new RangeError('A dish without a slug'));
-    return this.api.postJson('/api/kitchen/cooked', { slug, name, meal, portions });
+    const send = () => this.api.postJson('/api/kitchen/cooked', { slug, name, meal, portions });
+    return this._portions(`cooked ${slug}`, send, slug, (left) => left >= had + portions);
   }
 
-  eaten(slug: string): Promise<unknown> {
+  /** One portion of a dish taken from the fridge; `had` is what the fridge showed of it before. */
+  eaten(slug: string, had: number): Promise<void> {
     if (slug === '') return Promise.reject(new RangeError('A dish without a slug'));
-    return this.api.postJson('/api/kitchen/eaten', { slug, portions: 1 });
+    const send = () => this.api.postJson('/api/kitchen/eaten', { slug, portions: 1 });
+    return this._portions(`eaten ${slug}`, send, slug, (left) => left <= had - 1);
   }
 
   drop(slug: string): Promise<unknown> {

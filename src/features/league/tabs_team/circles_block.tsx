@@ -13,6 +13,7 @@ import { CircleCard, circleParts, circlesPictures } from './circle_card';
 import { CircleRepo } from './circle_repo';
 import { CirclesModel } from './circles_model';
 import { nameSheet } from './circle_sheets';
+import { createCircleOnce } from './circle_create';
 import styles from './team.module.css';
 
 // The friends circles: one card per circle, the create button while below the limit, or the
@@ -46,8 +47,9 @@ export function CirclesBlock({ c, qr }: { c: GameController; qr: (url: string, c
     );
   }
   if (!data.on) return null;
+  const known = new Set(data.circles.map((circle) => circle.id));
   const create = () =>
-    void nameSheet({ title: data.t('circle_create'), button: data.t('circle_create_do'), data, initial: '', submit: (name) => c.repo.createCircle(name) }).then((done) => {
+    void nameSheet({ title: data.t('circle_create'), button: data.t('circle_create_do'), data, initial: '', submit: (name) => createCircleOnce(c.repo, name, known) }).then((done) => {
       if (!done) return;
       obToast(data.t('circle_created'));
       void load();
