@@ -303,7 +303,7 @@ const ROWS: readonly ContractRow[] = [
       const listed = new Set((await repo.suppMine(today)).items.map((s) => s.name));
       const picked = (await repo.suppCatalog('')).find((s) => !listed.has(s.name));
       if (picked === undefined) throw new Error('nothing new in the supplement catalogue');
-      await repo.suppAdd(picked.code, 'manual', today, 1);
+      await repo.suppAdd(picked.code, 'manual', today, 1, picked.name);
       const mine = (await repo.suppMine(today)).items.find((s) => s.name === picked.name);
       if (mine === undefined) throw new Error('the added supplement is not listed');
       await repo.suppTake(mine.id, today, 1);
