@@ -206,6 +206,45 @@ describe('the basket and the shop', () => {
     for (const [sku, { names, prices }] of seen) expect({ sku, names: [...names], prices: [...prices] }).toEqual({ sku, names: [expect.any(String)], prices: [expect.any(Number)] });
   });
 
+  it('the catalogue, its shelves, the green price tags, the favourites and the basket sell a product under one id, name and price', async () => {
+    const cart = await builtBasket();
+    const byId = new Map<string, { names: Set<string>; prices: Set<number> }>();
+    const note = (screen: string, items: Json[], price = 'price_rub', id = 'sku_id') => {
+      expect(items.length, screen).toBeGreaterThan(0);
+      for (const p of items) {
+        const one = byId.get(String(p[id])) ?? { names: new Set(), prices: new Set() };
+        one.names.add(String(p['name']));
+        one.prices.add(Number(String(p[price]).replace(',', '.')));
+        byId.set(String(p[id]), one);
+      }
+    };
+    const tree = at(await get('/api/catalog/tree'), 'categories') as Json[];
+    for (const c of tree) note(`catalogue ${String(c['name'])}`, at(await get(`/api/catalog/browse?category=${encodeURIComponent(String(c['name']))}`), 'items') as Json[]);
+    note('shop of the week', at(await get(`/api/catalog/featured?category=${encodeURIComponent('Молочная Продукция')}`), 'items') as Json[]);
+    note('green price tags', at(await get('/api/perk/zc/shelf?limit=12'), 'items') as Json[]);
+    note('favourites', at(await get('/api/marvesto/me/favorites'), 'items') as Json[], 'old_price', 'id');
+    const discounts = (await get('/api/perk/discounts')) as Json;
+    note('discounts', Object.values(discounts['products'] as Record<string, Json>));
+    const deals = Object.entries(discounts['items'] as Record<string, Json>).map(([sku, d]) => ({ sku_id: sku, name: String(at(discounts, 'products', sku, 'name')), price_rub: d['old'] }));
+    note('discounts, the old price', deals);
+    note('what is missing', at(await get('/api/nutrients/top-up?codes=ca,vit_d,fe,mg,vit_c&limit=20'), 'items') as Json[], 'price');
+    note('more to add', at(await get('/api/cart/add-more?limit=40'), 'items') as Json[]);
+    note('basket', rowsOf(cart).filter((r) => at(r, 'quantity', 'kind') === 'pack' && r['at_home'] !== true && r['swapped_from'] === undefined));
+    for (const [id, { names, prices }] of byId) expect({ id, names: [...names], prices: [...prices] }).toEqual({ id, names: [expect.any(String)], prices: [expect.any(Number)] });
+    // One product has one id: no two ids share a name, so a search finds it once.
+    const names = [...byId].map(([, one]) => [...one.names][0]);
+    expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
+    expect(at(await get(`/api/products/search?q=${encodeURIComponent('овсяные хлопья')}&limit=12`), 'items')).toHaveLength(1);
+  });
+
+  it('the assistant lists only what its basket takes, and sums exactly the prices it lists', () => {
+    const offer = actsReply('собери корзину под белок', DevClock.now()) as Json;
+    const products = offer['products'] as Json[];
+    expect(products.map((p) => p['sku_id'])).toEqual(at(offer, 'cart', 'sku_ids'));
+    expect(products.filter((p) => p['off_shelf'] === true || p['allergen'] === true || at(p, 'quantity', 'kind') === 'loose')).toEqual([]);
+    expect(offer['total_rub']).toBe(products.reduce((s, p) => s + Math.round(Number(p['price_rub']) * 100), 0) / 100);
+  });
+
   it('the assistant sums the basket it offers from its own listed prices, leaving out what cannot go in', () => {
     const offer = actsReply('собери корзину под белок', DevClock.now()) as Json;
     const products = offer['products'] as Json[];

@@ -3,6 +3,7 @@ import { invalid, notAuthenticated } from './auth_module';
 import { demoDay, diarySlice, entriesOf, isDemoDay, userDiary, type DemoEntry, type UserDiary } from './diary/diary_store';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from './demo_router';
 import { bodyObject, type DemoModule, type DemoState } from './demo_state';
+import { onShelf } from './catalog/shop_shelf';
 
 // The food-quality screens' endpoints: the week plate with its dynamics and the home tile,
 // product picks for a short group, and own-dish recomposition. The graded day and meal
@@ -23,8 +24,8 @@ const GROUPS: readonly [string, string, string][] = [
 const RIM = ['ca', 'fe', 'mg', 'k', 'zn', 'p', 'se', 'cu', 'vit_a', 'vit_c', 'vit_d', 'vit_e', 'vit_k', 'vit_b1', 'vit_b2', 'vit_b3', 'vit_b6', 'vit_b9', 'vit_b12', 'iodine'];
 const PICKS: Readonly<Record<string, readonly Record<string, unknown>[]>> = {
   fish: [
-    { sku_id: 'sku-salmon', short: 'Сёмга слабосолёная', name: 'Сёмга слабосолёная, 200 г', img: '/img/sku/sku-salmon', price_text: '489 ₽', price_label: 'за 200 г', in_stock: true },
-    { sku_id: 'sku-cod', short: 'Треска филе', name: 'Треска, филе замороженное', img: '/img/sku/sku-cod', price_text: '329 ₽', price_label: 'за 400 г', in_stock: 0 },
+    { sku_id: 'sku-salmon', short: 'Сёмга слабосолёная', name: onShelf('sku-salmon').name, img: '/img/sku/sku-salmon', price_text: `${Math.round(onShelf('sku-salmon').price_rub)} ₽`, price_label: 'за 200 г', in_stock: true },
+    { sku_id: 'cat-cod', short: 'Треска филе', name: 'Треска филе, 400 г', img: '/img/sku/cat-cod', price_text: '329 ₽', price_label: 'за 400 г', in_stock: 0 },
     { sku_id: 'sku-mackerel', short: '', name: 'Скумбрия холодного копчения', img: '/img/sku/sku-mackerel', price_text: '259 ₽', price_label: 'за 300 г', in_stock: true },
     { sku_id: 'sku-herring', short: 'Сельдь', name: 'Сельдь в масле', img: '', price_text: '149 ₽', price_label: '', in_stock: false },
   ],

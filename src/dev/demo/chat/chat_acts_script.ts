@@ -17,19 +17,13 @@ const day = (now: Date, back: number): string => {
 /** A product as the shop sells it: the one name, shelf price, nutrients and portion every screen shows. */
 const product = (sku: string, extra: Json = {}): Json => ({ ...shopProduct(DEMO_CATALOG, sku), ...extra });
 
-/** What the listed products put into the basket cost: those the user may buy and the shop has. */
-const totalOf = (products: readonly Json[]): number =>
-  Math.round(products.filter((p) => p['allergen'] !== true && p['off_shelf'] !== true).reduce((sum, p) => sum + Math.round(Number(p['price_rub']) * 100), 0)) / 100;
+/** What the listed products cost together, summed in kopecks from the prices they show. */
+const totalOf = (products: readonly Json[]): number => products.reduce((sum, p) => sum + Math.round(Number(p['price_rub']) * 100), 0) / 100;
 
-const PROPOSED = [
-  product('sku-kefir', { reason: 'Белок и живые культуры' }),
-  product('sku-egg', { reason: 'Белок на завтрак' }),
-  product('sku-chicken'),
-  product('sku-choc', { reason: 'К чаю', allergen: true }),
-  product('sku-juice', { off_shelf: true }),
-];
+/** Goods sold by the pack, all on the shop's shelf and none the user may not eat: the panel's count and total are what goes in. */
+const PROPOSED = [product('sku-kefir', { reason: 'Белок и живые культуры' }), product('sku-egg', { reason: 'Белок на завтрак' }), product('sku-curd', { reason: 'Белок на ужин' })];
 
-/** A cart proposal: three products that suit, one the user may not eat, one not on the shelf. */
+/** A cart proposal: three products that suit, each of them put in by the apply button. */
 export const CART_PROPOSAL: Json = {
   type: 'cart',
   text: '**Подобрал продукты под белок.** Положи все сразу или по одному.',
@@ -37,7 +31,7 @@ export const CART_PROPOSAL: Json = {
   total_rub: totalOf(PROPOSED),
   products: PROPOSED,
   apply_label: 'Собери корзину из этих продуктов',
-  cart: { sku_ids: ['sku-kefir', 'sku-egg', 'sku-chicken'] },
+  cart: { sku_ids: PROPOSED.map((p) => String(p['sku_id'])) },
   suggests: [{ label: 'Почему эти товары?', prompt: 'Почему эти товары?' }],
 };
 

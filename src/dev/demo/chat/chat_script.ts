@@ -40,9 +40,9 @@ const RAW_MARKUP = {
   text: 'Вот что пришло в заметке: <img src=x onerror=alert(1)> и ссылка [сайт](https://example.com) — показываю как есть.',
 };
 
-/** Asked to look at the basket: the figures are the cart's own, counted on the device, so the reply leads there instead of naming others. */
+/** Asked to look at the basket: the figures are the cart's own, counted on the device, so the reply leads to where the client shows them instead of naming others. */
 const CART_LOOK = {
-  text: '**Смотрю твою корзину.** Калории, белки, жиры и углеводы по дням я посчитал по ней самой — открой «Анализ корзины» над чатом. Могу и подобрать продукты под цель.',
+  text: '**Смотрю твою корзину.** Калории, белки, жиры и углеводы по дням посчитаны по ней самой: они в итогах корзины, а «Анализ корзины» стоит над чатом, когда открываешь меня из корзины и ещё ничего не написал. Могу и подобрать продукты под цель.',
   suggests: [{ label: 'Собери корзину под белок', prompt: 'Собери корзину под белок' }],
 };
 
