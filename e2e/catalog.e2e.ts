@@ -50,6 +50,8 @@ test('a category lists its subgroups, and the search waits for the last key and 
   await signInAsDemoUser(page);
   await openDinnerCatalog(page);
   await page.getByTestId('cat.tile.cat.Молочная Продукция').click();
+  // the sections below the pulled-up shelves fill in as they come into view
+  await page.getByTestId('cat.sub.Творог').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('cat.sub.Творог')).toContainText('Творог 5%');
   await page.getByTestId('cat.back').last().click();
 
@@ -95,6 +97,7 @@ test('a category asks for its products once, and a subgroup whose own load fails
   );
   await openDinnerCatalog(page);
   await page.getByTestId('cat.tile.cat.Молочная Продукция').click();
+  await page.getByTestId('cat.sub.Йогурты').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('cat.sub.Йогурты')).toContainText('Йогурт греческий');
   const curd = page.getByTestId('cat.sub.Творог');
   await expect(curd.getByTestId('cat.sub.Творог.show')).toHaveText('Показать 3 товара');
@@ -155,7 +158,7 @@ test('a scrolled category pins its bar, sorts from the sheet and jumps to a subg
   await openDinnerCatalog(page);
   await page.getByTestId('cat.tile.cat.Молочная Продукция').click();
   const curd = page.getByTestId('cat.sub.Творог');
-  await expect(curd).toContainText('Творог 5%');
+  await expect(page.getByTestId('cat.sub.Кефир и ряженка')).toContainText('Кефир 1%');
   await expect(page.getByTestId('cat.chip.Йогурты')).toBeVisible();
   await expect(page.getByTestId('cat.sticky')).toHaveCount(0);
 
@@ -204,6 +207,7 @@ test('a category shows the green price tag on a tagged product and adds it at th
   await openDinnerCatalog(page);
   await page.getByTestId('cat.tile.cat.Молочная Продукция').click();
   const section = page.getByTestId('cat.sub.Творог');
+  await section.scrollIntoViewIfNeeded();
   const tagged = section.getByTestId('cat.add.cat-tvorog9');
   await expect(tagged).toHaveAttribute('aria-label', /^Зелёный ценник, 77\u00A0₽ вместо 130\u00A0₽\. Добавить$/);
   await expect(section.getByTestId('cat.add.cat-tvorog9.regular')).toHaveText('130\u00A0₽');

@@ -18,6 +18,7 @@ test('a curd bought from the catalogue at checkout is named in the plan and logg
   await page.getByTestId('shell.tab.1').click();
   await page.getByTestId('cart.addmore.in.lunch').click({ timeout: 20_000 });
   await page.getByTestId('cat.tile.cat.Молочная Продукция').click();
+  await page.getByTestId('cat.sub.Творог').scrollIntoViewIfNeeded();
   await page.getByTestId('cat.sub.Творог').getByTestId('cat.add.cat-tvorog9').click();
   await expect(page.getByTestId('ob.toast').last()).toContainText('в обед');
   await page.getByTestId('cat.back').last().click();
