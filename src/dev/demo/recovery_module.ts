@@ -5,6 +5,7 @@ import { diaryModule } from './diary_module';
 import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { hasNights } from './demo_users';
+import { dayRestingPulse } from './demo_figures';
 import { lifeUser } from './lifestyle/life_store';
 import { lifestyleModule } from './lifestyle_module';
 import { todayModule } from './today_module';
@@ -84,7 +85,7 @@ function withCheckin(call: DemoCall, state: DemoState, reply: DemoReply): DemoRe
     ...(bodyObject(json['checkin']) ?? {}),
     ...answers,
     hrv: 46 + (d % 9),
-    resting_hr: 60 + (d % 5),
+    resting_hr: dayRestingPulse(date),
     feel_needed: slice.feelNeeded && !answered,
     feel_asked: !slice.feelNeeded || answered,
   };

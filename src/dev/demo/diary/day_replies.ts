@@ -1,3 +1,4 @@
+import { daySteps } from '../demo_figures';
 import { demoTargetsOf } from './day_norms';
 import { DIARY_MEALS, type DemoEntry, type UserDiary, demoDay, entriesOf, foodLogReply, qualityOf, round1 } from './diary_store';
 import type { DemoUser } from '../demo_users';
@@ -67,7 +68,7 @@ export function snapReply(diary: UserDiary, date: string, user: DemoUser | null)
     },
     checkin: {
       water_ml: diary.water[date] ?? 0,
-      steps_count: date === demoDay() ? 4210 : 8650,
+      steps_count: daySteps(date),
       sleep_hours: 7.2,
       sources: { steps_count: { label: 'Mi Fitness' }, sleep_hours: { label: 'Mi Fitness' } },
     },
