@@ -31,9 +31,10 @@ const lastValue = (reply: unknown): unknown => {
   return Array.isArray(series) ? at(series.at(-1), 'value') : undefined;
 };
 
-/** The assistant's chart reply, one chart of it by kind. */
-function assistantChart(kind: string): Json {
-  const charts = at(actsReply('покажи прогресс', DevClock.now()), 'charts');
+/** The assistant's chart reply as the chat socket sends it, one chart of it by kind. */
+async function assistantChart(kind: string, on: DemoTestClient = client): Promise<Json> {
+  const frames = at((await on.post('/api/chat/ws', { message: 'Покажи мой прогресс', req: 1 })).json, 'frames') as Json[];
+  const charts = at(frames.find((f) => f['type'] === 'chat'), 'charts');
   return ((charts as Json[] | undefined) ?? []).find((c) => c['kind'] === kind) ?? {};
 }
 
@@ -51,14 +52,14 @@ describe('the demo account shows one figure per thing', () => {
       profile: at(await get('/api/user/me'), 'age'),
       healthAge: at(await get('/api/analytics/health-age'), 'passport_age'),
       family: family?.['age'],
-      assistant: assistantChart('health_age_trend')['passport_age'],
+      assistant: (await assistantChart('health_age_trend'))['passport_age'],
     });
   });
 
   it("today's steps", async () => {
     const game = await get('/api/game/me');
     const quest = ((at(game, 'quests') as Json[] | undefined) ?? []).find((q) => String(q['label']).includes('шагов'));
-    const week = assistantChart('series');
+    const week = await assistantChart('series');
     expectOne('steps today', {
       today: at(await get('/api/analytics/today'), 'checkin', 'steps_count'),
       stepsPage: at(await get('/api/analytics/steps-hours'), 'total'),
@@ -90,13 +91,70 @@ describe('the demo account shows one figure per thing', () => {
 
   it('the league place this week', async () => {
     const game = await get('/api/game/me');
-    const standing = assistantChart('standing');
+    const standing = await assistantChart('standing');
     expectOne('league place', {
       profile: at(game, 'week', 'rank'),
       table: at(await get('/api/game/league/top?n=5'), 'me', 'rank'),
       assistant: standing['place'],
     });
     expect(at(game, 'week', 'of')).toBe(standing['of']);
+  });
+});
+
+describe('the steps, the pulse and the health age', () => {
+  const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const daysBack = (n: number) => iso(new Date(DevClock.now().getFullYear(), DevClock.now().getMonth(), DevClock.now().getDate() - n));
+
+  it.each([0, 1, 3, 6])('a day %i days back has one steps figure on the rings, the steps page, the history and the assistant', async (back) => {
+    const day = daysBack(back);
+    const history = at(await get('/api/analytics/series?metric=steps&days=14'), 'series') as Json[];
+    const points = (await assistantChart('series'))['points'] as Json[];
+    expectOne(`steps of ${day}`, {
+      rings: at(await get(`/api/analytics/today?date=${day}`), 'checkin', 'steps_count'),
+      stepsPage: at(await get(`/api/analytics/steps-hours?date=${day}`), 'total'),
+      history: history.find((p) => String(p['date']).startsWith(day))?.['value'],
+      assistant: points.find((p) => p['date'] === day)?.['value'],
+    });
+  });
+
+  it("the assistant's charts name the figures of the rings, the diary, the quests and the health age", async () => {
+    const today = (await get('/api/analytics/today')) as Json;
+    const grouped = (n: unknown) => String(n).replace(/\B(?=(\d{3})+$)/g, '\u00A0');
+    const kpi = async (label: string) => ((await assistantChart('kpis'))['items'] as Json[]).find((k) => k['label'] === label)?.['value'];
+    const progress = async (label: string) => ((await assistantChart('progress'))['items'] as Json[]).find((k) => k['label'] === label);
+    const pulse = at(await get('/api/analytics/series?metric=resting_hr&days=7'), 'series') as Json[];
+    expect((await assistantChart('hero'))['value']).toBe(grouped(at(today, 'checkin', 'steps_count')));
+    expect(await kpi('Сон')).toBe(`${String(at(today, 'checkin', 'sleep_hours')).replace('.', ',')} ч`);
+    expect(await kpi('Пульс покоя')).toBe(String(pulse.at(-1)?.['value']));
+    expect(await kpi('Вода')).toBe(`${String(Math.round(Number(at(today, 'checkin', 'water_ml')) / 100) / 10).replace('.', ',')} л`);
+    expect(await progress('Калории')).toMatchObject({ value: Math.round(Number(at(today, 'food', 'kcal'))), pct: Math.round((Number(at(today, 'food', 'kcal')) * 100) / Number(at(today, 'targets', 'kcal'))) });
+    expect((await progress('Белок'))?.['value']).toBe(Math.round(Number(at(today, 'food', 'protein_g'))));
+    const quests = (at(await get('/api/game/me'), 'quests') as Json[]).map((q) => [q['label'], q['done'] === true || Number(q['value']) >= Number(q['target'])]);
+    expect(((await assistantChart('checklist'))['items'] as Json[]).map((c) => [c['label'], c['done']])).toEqual(quests);
+    const age = (await get('/api/analytics/health-age')) as Json;
+    const weeks = at(await get('/api/analytics/health-age/history'), 'points') as Json[];
+    expect((await assistantChart('factor_delta'))['age_to']).toBe(age['health_age']);
+    expect((await assistantChart('factor_delta'))['age_from']).toBe(weeks.at(-6)?.['health_age']);
+    expect(((await assistantChart('health_age_trend'))['points'] as Json[]).map((p) => p['value'])).toEqual(weeks.slice(-6).map((w) => w['health_age']));
+    expect(weeks.at(-1)?.['health_age']).toBe(age['health_age']);
+  });
+
+  it("the health age names the week's steps and today's pulse", async () => {
+    const factors = at(await get('/api/analytics/health-age'), 'factors') as Json[];
+    const week = (at(await get('/api/analytics/series?metric=steps&days=7'), 'series') as Json[]).map((p) => Number(p['value']));
+    const mean = Math.round(week.reduce((a, b) => a + b, 0) / 7 / 100) * 100;
+    const pulse = at(await get('/api/analytics/series?metric=resting_hr&days=7'), 'series') as Json[];
+    expect(factors.find((f) => f['key'] === 'steps')?.['value']).toBe(`${String(mean).replace(/\B(?=(\d{3})+$)/g, '\u00a0')} шагов в день`);
+    expect(factors.find((f) => f['key'] === 'resting_hr')?.['value']).toBe(`${String(pulse.at(-1)?.['value'])} уд/мин`);
+    expect(at(await get('/api/analytics/today'), 'checkin', 'resting_hr')).toBe(pulse.at(-1)?.['value']);
+  });
+
+  it("the assistant's day note counts the foods logged today", async () => {
+    const count = async () => Object.values((at(await get('/api/food-log'), 'by_meal') as Record<string, Json[]> | undefined) ?? {}).flat().length;
+    expect(at(await get('/api/analytics/today'), 'food', 'items')).toBe(await count());
+    await client.post('/api/food-log/eat', { sku_id: 'sku-egg', meal: 'breakfast', source: 'search', weight_g: 110 });
+    expect(await count()).toBeGreaterThan(0);
+    expect(at(await get('/api/analytics/today'), 'food', 'items')).toBe(await count());
   });
 });
 

@@ -53,6 +53,8 @@ export function snapReply(diary: UserDiary, date: string, user: DemoUser | null)
   return {
     date,
     food: {
+      // How many foods the day holds: the assistant's day note counts them.
+      items: entries.length,
       kcal: totals.kcal,
       protein_g: totals.protein_g,
       quality: { counted: q.counted, min_items: 3, by_level: q.byLevel, share_by_level: kcalShares(entries), state: q.counted >= 3 ? 'ok' : 'partial' },
