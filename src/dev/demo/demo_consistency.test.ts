@@ -360,7 +360,7 @@ describe('the days with a diary', () => {
       const slides = at(doc, 'slides') as Json[];
       const [y, m, d] = String(r['start']).split('-').map(Number) as [number, number, number];
       const end = iso(r['kind'] === 'month' ? new Date(y, m, 0) : new Date(y, m - 1, d + 6));
-      const tile = (at(slides.find((s) => s['kind'] === 'cover'), 'tiles') as Json[]).find((t) => t['label'] === 'дней с дневником');
+      const tile = (at(slides.find((s) => s['kind'] === 'cover'), 'tiles') as Json[]).find((t) => String(t['label']).endsWith('с дневником'));
       const days = at(slides.find((s) => s['kind'] === 'stars'), 'chart', 'days') as Json[] | undefined;
       expectOne(`diary days of the ${String(r['kind'])} from ${String(r['start'])}`, {
         diary: within(String(r['start']), end),
@@ -371,6 +371,72 @@ describe('the days with a diary', () => {
         expect(months.at(-2)?.['diary_days']).toBe(within(String(r['start']), end));
       }
     }
+  });
+});
+
+describe('the streak, its shield, the badges, the quests and the recaps', () => {
+  const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+$)/g, '\u00A0');
+
+  it('the shield the streak page names is the day the week strip and the calendar shield', async () => {
+    const streak = at(await get('/api/game/me'), 'streak') as Json;
+    const shielded = (days: unknown) => (days as Json[]).filter((d) => d['shield'] === true).map((d) => String(d['day']));
+    const marked = [...new Set([...shielded(streak['last7']), ...shielded(streak['month'])])].sort();
+    expect(marked.length).toBeGreaterThan(0);
+    expect(at(streak, 'shields', 'last_saved', 'day')).toBe(marked.at(-1));
+  });
+
+  it("the day's quests count the meals, the vegetables and the water the diary holds", async () => {
+    for (const [meal, sku] of [['breakfast', 'sku-egg'], ['lunch', 'sku-tomato'], ['snack', 'sku-apple'], ['dinner', 'sku-salad']] as const) {
+      await client.post('/api/food-log/eat', { sku_id: sku, meal, source: 'search', weight_g: 100 });
+    }
+    const quest = async (code: string) => ((at(await get('/api/game/me'), 'quests') as Json[]).find((q) => q['code'] === code) ?? {}) as Json;
+    expect(await quest('diary3')).toMatchObject({ label: 'Запиши три приёма пищи', value: 3, target: 3, done: true });
+    expect(await quest('veg2')).toMatchObject({ value: 2, target: 2, done: true });
+    const water = Number(at(await get('/api/analytics/today'), 'checkin', 'water_ml'));
+    expect((await quest('water'))['value']).toBe(Math.min(6, Math.round((water / 250) * 10) / 10));
+  });
+
+  it('a badge is dated by the diary that earned it, and the one celebrated is the one the current streak reached', async () => {
+    const game = (await get('/api/game/me')) as Json;
+    const current = Number(at(game, 'streak', 'current'));
+    const days = (at(await get('/api/food-log/days?days=120'), 'days') as Json[]).map((d) => String(d['date'])).sort();
+    const earned = new Map((game['badges'] as Json[]).map((b) => [String(b['code']), String(b['earned_at']).slice(0, 10)]));
+    expect(earned.get('first_diary')).toBe(days[0]);
+    expect(Number(at(game, 'streak', 'best'))).toBeGreaterThanOrEqual(current);
+    const celebrated = (game['new_badges'] as string[]).filter((c) => c.startsWith('streak_'));
+    expect(celebrated.length).toBe(current >= 3 ? 1 : 0);
+    for (const code of celebrated) expect(Number(code.split('_')[1])).toBeLessThanOrEqual(current);
+    for (const code of celebrated) expect(earned.has(code)).toBe(true);
+  });
+
+  it("a week's recap sums the steps every other screen shows and names the streak that stood at its end", async () => {
+    const recaps = at(await get('/api/recap/available'), 'items') as Json[];
+    const week = recaps.find((r) => r['kind'] === 'week' && r['seen'] !== true)!;
+    const slides = at(await get(`/api/recap?kind=week&start=${String(week['start'])}`), 'slides') as Json[];
+    const [y, m, d] = String(week['start']).split('-').map(Number) as [number, number, number];
+    const back = Math.round((Date.parse(`${iso(DevClock.now())}T12:00:00Z`) - Date.parse(`${String(week['start'])}T12:00:00Z`)) / 86_400_000);
+    const history = (at(await get(`/api/analytics/series?metric=steps&days=${back + 1}`), 'series') as Json[]).slice(0, 7).map((p) => Number(p['value']));
+    const sum = history.reduce((a, b) => a + b, 0);
+    const bars = at(slides.find((s) => s['kind'] === 'steps'), 'chart', 'items') as Json[];
+    expect(bars.map((b) => b['value'])).toEqual(history);
+    const cover = (at(slides.find((s) => s['kind'] === 'cover'), 'tiles') as Json[]).find((t) => t['icon'] === 'steps');
+    expect(cover?.['value']).toBe(grouped(sum));
+    const meanTitle = (at(slides.find((s) => s['kind'] === 'steps'), 'title') as Json[]).map((t) => t['t']).join('');
+    expect(meanTitle).toBe(`В среднем ${grouped(Math.round(sum / 7))} шагов в день`);
+
+    // The streak at the week's end, counted back from its Sunday as the streak is: one missed day between two diary days takes the shield.
+    const streak = ((at(slides.find((s) => s['kind'] === 'game'), 'chart', 'items') as Json[]).find((i) => i['icon'] === 'flame') ?? {})['title'];
+    const logged = new Set((at(await get('/api/food-log/days?days=120'), 'days') as Json[]).map((x) => String(x['date'])));
+    let n = 0;
+    let shield = false;
+    for (let k = 0; k < 120; k++) {
+      const day = iso(new Date(y, m - 1, d + 6 - k));
+      if (logged.has(day)) n++;
+      else if (!shield && logged.has(iso(new Date(y, m - 1, d + 5 - k))) && k > 0) shield = true;
+      else if (k > 0) break;
+    }
+    expect(streak).toMatch(new RegExp(`^Серия ${n} (день|дня|дней)$`));
   });
 });
 

@@ -8,6 +8,7 @@ import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_st
 import { demoUser } from '../demo_users';
 import { todayModule } from '../today_module';
 import { demoNick } from '../league_module';
+import { questsFromDiary } from './league_quests';
 import { GOAL_OFFER, GOAL_TEXTS } from './league_seed';
 
 // The league's streak and team tabs: the streak block of the game profile (month, shields,
@@ -148,7 +149,7 @@ const SEASON_TEXTS = {
 
 function streakBlock(s: TeamSlice, base: Record<string, unknown>, diary: UserDiary): Record<string, unknown> {
   const current = s.longStreak ? 12 : Number(base['current'] ?? 3);
-  const best = s.longStreak ? 12 : Number(base['best'] ?? 12);
+  const best = s.longStreak ? 12 : Number(base['best'] ?? current);
   const last7 = [];
   const safeToday = base['safe_today'] === true;
   const baseDays = Array.isArray(base['last7']) ? (base['last7'] as Array<Record<string, unknown>>) : [];
@@ -160,6 +161,7 @@ function streakBlock(s: TeamSlice, base: Record<string, unknown>, diary: UserDia
   const today = DevClock.now();
   const days = diaryDays(diary);
   const { shielded } = demoStreak(diary, today);
+  const lastShielded = s.longStreak ? undefined : [...shielded].sort().at(-1);
   const month = [];
   for (let d = 1; d < today.getDate(); d++) {
     const key = demoDay(d - today.getDate());
@@ -174,7 +176,8 @@ function streakBlock(s: TeamSlice, base: Record<string, unknown>, diary: UserDia
     best,
     safe_today: safeToday,
     last7,
-    shields: { have: 2, cap: 2, last_saved: { day: demoDay(-5), label: 'щит' } },
+    // The last day a shield saved is the one the week strip and the calendar mark.
+    shields: { have: 2, cap: 2, ...(lastShielded === undefined ? {} : { last_saved: { day: lastShielded, label: 'щит' } }) },
     month,
     month_start: demoDay(1 - today.getDate()),
     month_name: monthName,
@@ -204,7 +207,7 @@ async function gameMe(call: DemoCall, state: DemoState): Promise<DemoReply> {
   return ok({
     ...json,
     streak: streakBlock(s, bodyObject(json['streak']) ?? {}, userDiary(state, call.userId)),
-    quests: s.groupedQuests ? QUESTS_GROUPED : QUESTS_FLAT,
+    quests: questsFromDiary(s.groupedQuests ? QUESTS_GROUPED : QUESTS_FLAT, userDiary(state, call.userId)),
     month_quest: { label: 'Дневник 20 дней за месяц', value: diaryCounts(userDiary(state, call.userId), DevClock.now()).month, target: 20 },
     s4: { ...s4, news: { ...news, key: s.newsKey }, t: { ...(bodyObject(s4['t']) ?? {}), ...SEASON_TEXTS } },
     goal: goalOf(s),
