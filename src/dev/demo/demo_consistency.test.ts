@@ -312,6 +312,20 @@ describe('the basket and the shop', () => {
     expect(products.filter((p) => p['off_shelf'] === true || p['allergen'] === true).every((p) => !goesIn.has(String(p['sku_id'])))).toBe(true);
   });
 
+  it('a rule says a product is no longer added only of one no basket of the week holds, and the diary names shop goods as the shop does', async () => {
+    CART_DEMO_TIMING.buildMs = 0;
+    const held = new Set<string>();
+    for (let variant = 0; variant < 7; variant++) for (const r of rowsOf(await get(`/api/cart/auto-build?variant=${variant}&horizon=7`))) held.add(String(r['sku_id']));
+    const lines = at(await get('/api/nutrients/regular'), 'lines') as Json[];
+    const released = lines.filter((l) => l['state'] === 'released');
+    expect(released.length).toBeGreaterThan(0);
+    expect(released.filter((l) => held.has(String(l['sku_id'])))).toEqual([]);
+    const shop = new Map((at(await get('/api/cart/add-more?limit=60'), 'items') as Json[]).map((p) => [String(p['sku_id']), p['name']]));
+    const logged = (at(await get('/api/food-log/history?days=120'), 'days') as Json[]).flatMap((d) => d['items'] as Json[]).filter((i) => shop.has(String(i['sku_id'])));
+    expect(logged.length).toBeGreaterThan(10);
+    expect(logged.filter((i) => i['name'] !== shop.get(String(i['sku_id']))).map((i) => [i['sku_id'], i['name']])).toEqual([]);
+  });
+
   it('a swap of the same kind offers nothing the meal already holds', async () => {
     const cart = await builtBasket();
     const snack = (at(cart, 'meals', 'snack') as Json[]).map((r) => String(r['sku_id']));

@@ -34,7 +34,8 @@ export const AMP_SKU = 'A&B=1';
 const seedRules = (): DemoRule[] => [
   { wish_id: 41, sku_id: AMP_SKU, state: 'live', text: 'Творог с изюмом · каждые 3 дня · кальций до 80 %' },
   { wish_id: 43, sku_id: 'sku-egg', state: 'live', text: 'Яйца С1 · 2 раза в неделю' },
-  { wish_id: 42, sku_id: 'sku-kefir', state: 'released', text: 'Кефир больше не добавляем · железо в норме 7 дней' },
+  // Released: a product the basket no longer gets, none of the baskets holding it.
+  { wish_id: 42, sku_id: 'sku-lentils', state: 'released', text: 'Чечевицу больше не добавляем · железо в норме 7 дней' },
 ];
 
 export const nutrientsSlice = (state: DemoState): NutrientsSlice =>
