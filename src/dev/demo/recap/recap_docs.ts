@@ -4,6 +4,7 @@
  */
 
 import { ruPlural } from '../../../ui/ru_words';
+import { dayRestingPulse } from '../demo_figures';
 
 export type DemoRecapKind = 'week' | 'month';
 
@@ -208,7 +209,13 @@ function workCards() {
   };
 }
 
-function split() {
+/** The month's summary: the days its steps reached the goal, and how its resting pulse moved from the first week to the last. */
+function split(start: string, days: RecapDays) {
+  const month = periodDays('month', start);
+  const above = month.filter((d) => days.steps(d) >= 10000).length;
+  const weekPulse = (week: readonly string[]) => Math.round(week.reduce((a, d) => a + dayRestingPulse(d), 0) / week.length);
+  const change = weekPulse(month.slice(-7)) - weekPulse(month.slice(0, 7));
+  const pulse = change === 0 ? 'Держится ровно.' : `${change < 0 ? 'Снизился' : 'Вырос'} на ${Math.abs(change)} ${ruPlural(Math.abs(change), 'удар', 'удара', 'ударов')}.`;
   return {
     kind: 'summary',
     theme: 'summary',
@@ -217,8 +224,8 @@ function split() {
       type: 'split',
       good_title: 'Получилось',
       good: [
-        { icon: 'steps', title: 'Шаги', text: 'Выше цели 18 дней из 30.' },
-        { icon: 'heart', title: 'Пульс покоя', text: 'Снизился на 3 удара.' },
+        { icon: 'steps', title: 'Шаги', text: `Выше цели ${above} ${ruPlural(above, 'день', 'дня', 'дней')} из ${month.length}.` },
+        { icon: 'heart', title: 'Пульс покоя', text: pulse },
       ],
       work_title: 'Стоит подтянуть',
       work: [{ icon: 'moon', title: 'Сон', text: 'Меньше 7 часов в 9 ночей.', tip: 'Попробуй убрать телефон за час до сна' }],
@@ -301,7 +308,7 @@ export function demoRecapDocs(now: Date, days: RecapDays): Map<string, Record<st
   out.set(`week:${w3}`, doc('week', w3, [cover('week', w3, 'Твоя неделя', days), rank(), calendar(w3, 'week', hasDiary), landmark(w3, days), { kind: 'mystery', theme: 'nope', title: [span('Скоро будет новое')] }]));
   out.set(`week:${w4}`, doc('week', w4, [cover('week', w4, 'Твоя неделя', days), insights(), workCards(), plainBadge()]));
   const [ym, mm] = parts(m1);
-  out.set(`month:${m1}`, doc('month', m1, [cover('month', m1, 'Твой месяц', days), denseWater(new Date(ym, mm, 0).getDate()), calendar(m1, 'month', hasDiary), quality(), split()]));
+  out.set(`month:${m1}`, doc('month', m1, [cover('month', m1, 'Твой месяц', days), denseWater(new Date(ym, mm, 0).getDate()), calendar(m1, 'month', hasDiary), quality(), split(m1, days)]));
   out.set(`month:${m2}`, doc('month', m2, [cover('month', m2, 'Твой месяц', days), stepsBars('month', m2, days), quality()]));
   return out;
 }
