@@ -326,6 +326,18 @@ describe('the basket and the shop', () => {
     expect(logged.filter((i) => i['name'] !== shop.get(String(i['sku_id']))).map((i) => [i['sku_id'], i['name']])).toEqual([]);
   });
 
+  it("the checkout's stock check replaces what the basket shows off the shelf, never a product the shop shows on it", async () => {
+    const cart = await builtBasket();
+    const offShelf = rowsOf(cart).filter((r) => r['off_shelf'] === true).map((r) => r['name']);
+    expect(offShelf.length).toBeGreaterThan(0);
+    const gate = (await client.post('/api/cart/stock-gate', { cart })).json as Json;
+    const swapped = gate['swapped'] as Json[];
+    expect(swapped.map((x) => x['from_name'])).toEqual([offShelf[0]]);
+    const zc = at(await get(`/api/perk/zc?skus=${rowsOf(cart).map((r) => String(r['sku_id'])).join(',')}`), 'skus') as Json;
+    const tagged = rowsOf(cart).filter((r) => String(r['sku_id']) in zc).map((r) => r['name']);
+    expect(swapped.filter((x) => tagged.includes(x['from_name']))).toEqual([]);
+  });
+
   it('a swap of the same kind offers nothing the meal already holds', async () => {
     const cart = await builtBasket();
     const snack = (at(cart, 'meals', 'snack') as Json[]).map((r) => String(r['sku_id']));
