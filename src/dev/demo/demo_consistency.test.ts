@@ -434,6 +434,8 @@ describe('the streak, its shield, the badges, the quests and the recaps', () => 
     expect(celebrated.length).toBe(current >= 3 ? 1 : 0);
     for (const code of celebrated) expect(Number(code.split('_')[1])).toBeLessThanOrEqual(current);
     for (const code of celebrated) expect(earned.has(code)).toBe(true);
+    const achievements = at(await get('/api/analytics/achievements'), 'items') as Json[];
+    expect(achievements.find((a) => a['code'] === 'streak')?.['value']).toBe(Number(at(game, 'streak', 'best')));
   });
 
   it("a week's recap sums the steps every other screen shows and names the streak that stood at its end", async () => {

@@ -9,7 +9,7 @@ import { demoUser } from './demo_users';
 import {
   ACHIEVEMENTS, AVATAR_ICONS, BADGE_CATALOG, CHALLENGES, DUEL_TEMPLATES, GOAL_OFFER, GOAL_TEXTS, LEAGUE_RULES, LEAGUE_TEXTS, LEAGUE_TITLES, MY_WEEK_POINTS, myWeekStanding, OTHER_PLAYERS, QUESTS,
 } from './league/league_seed';
-import { diaryBadges, NEWEST_STREAK_BADGE } from './league/league_badges';
+import { diaryBadges, NEWEST_STREAK_BADGE, ownAchievement } from './league/league_badges';
 import { questsFromDiary } from './league/league_quests';
 import { registerDuels, seedDuels, seedIncoming, type DuelPlayer } from './league/league_duels';
 import { registerReports, type ReportBook } from './league/league_reports';
@@ -384,8 +384,8 @@ function register(router: DemoRouter<DemoState>): void {
     .on('GET', '/api/game/history', authed((_c, p) =>
       ok(p.joined ? HISTORY : { weeks: [], months: [], wins: 0 }),
     ))
-    .on('GET', '/api/analytics/achievements', authed(() => {
-      const items = ACHIEVEMENTS.map((a) => {
+    .on('GET', '/api/analytics/achievements', authed((_c, _p, state, id) => {
+      const items = ACHIEVEMENTS.map((seed) => ownAchievement(seed, userDiary(state, id), DevClock.now())).map((a) => {
         const levels = a.levels.map((l) => ({ ...l, earned: a.value >= l.goal }));
         const next = a.levels.find((l) => a.value < l.goal);
         const toNext = next === undefined ? null : { label: next.label, left: String(next.goal - a.value), percent: Math.round((a.value / next.goal) * 1000) / 10 };

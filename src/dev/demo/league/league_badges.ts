@@ -1,9 +1,12 @@
+import { ruPlural } from '../../../ui/ru_words';
+import { daySteps } from '../demo_figures';
 import { demoStreak, streakRecord } from '../diary/diary_days';
-import type { UserDiary } from '../diary/diary_store';
-import { BADGE_CATALOG } from './league_seed';
+import { demoDay, type UserDiary } from '../diary/diary_store';
+import { ACHIEVEMENTS, BADGE_CATALOG } from './league_seed';
 
 // The badges an account's own diary earned: the first entry, and each streak badge on the latest
-// day a streak reached its length; the next one to earn; and the one the current streak stands on.
+// day a streak reached its length; the next one to earn; the one the current streak stands on; and
+// the streak and steps achievements counted from the same diary and steps.
 
 type Json = Record<string, unknown>;
 
@@ -32,4 +35,18 @@ export function diaryBadges(diary: UserDiary, now: Date): DiaryBadges {
   const next = streakBadges.filter((b) => earnedOn(b.code) === null).slice(0, 1);
   const standing = streakBadges.filter((b) => (STREAK_DAYS[b.code] ?? Infinity) <= current).at(-1);
   return { earned, next, newest: standing?.code ?? null };
+}
+
+/** Days a streak-or-steps achievement counts, from the account's own diary and steps; the others keep their sample value. */
+export function ownAchievement(a: (typeof ACHIEVEMENTS)[number], diary: UserDiary, now: Date): (typeof ACHIEVEMENTS)[number] {
+  const days = (n: number): string => `${n} ${ruPlural(n, 'день', 'дня', 'дней')}`;
+  if (a.code === 'streak') {
+    const best = streakRecord(diary, now).best;
+    return { ...a, value: best, value_text: days(best) };
+  }
+  if (a.code === 'steps') {
+    const walked = Array.from({ length: 30 }, (_, i) => daySteps(demoDay(-i, now), now)).filter((n) => n >= 7000).length;
+    return { ...a, value: walked, value_text: days(walked) };
+  }
+  return a;
 }
