@@ -29,6 +29,8 @@ export interface AssistantFacts {
   proteinG: number | null;
   proteinTarget: number | null;
   quests: Json[];
+  /** Whether the user plays in the league this week, as the game profile says. */
+  inLeague: boolean;
   /** The health age's weekly history, oldest first, and its passport age; empty without an estimate. */
   healthAges: DayFigure[];
   passportAge: number | null;
@@ -87,6 +89,7 @@ export async function assistantFacts(router: DemoRouter<DemoState>, call: DemoCa
     proteinG: num(food?.['protein_g']),
     proteinTarget: num(norm?.['protein_min_g']) ?? num(targets?.['protein_g']),
     quests: list(game?.['quests']),
+    inLeague: game?.['participating'] === true,
     healthAges: history,
     passportAge: num(age?.['passport_age']),
     sleepWeeks: { before: meanOf(sleepLong.slice(0, 7)), now: meanOf(sleepLong.slice(-7)) },

@@ -144,7 +144,7 @@ function charts(f: AssistantFacts): Json {
       { kind: 'kpis', items: kpis(f) },
       ...(thisWeek.length === 0 ? [] : [{ kind: 'series', metric: 'steps', period: 7, target: f.stepsTarget, summary: `в среднем ${grouped(Math.round(mean(thisWeek) / 100) * 100)} в день`, points: week.map((d) => ({ date: d.date, value: d.value })) }]),
       { kind: 'progress', items: progress(f) },
-      { kind: 'standing', ...standing() },
+      ...(f.inLeague ? [{ kind: 'standing', ...standing() }] : []),
       { kind: 'checklist', items: checklist(f) },
       ...healthCharts(f),
     ].filter((c) => !Array.isArray(c['items']) || c['items'].length > 0),
