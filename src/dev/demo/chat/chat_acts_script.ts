@@ -111,16 +111,16 @@ function healthCharts(f: AssistantFacts): Json[] {
   if (weeks.length < 6 || from === null || to === null || f.passportAge === null) return [];
   const { before, now } = f.sleepWeeks;
   const sleepValues = before === null || now === null ? {} : { value_from: `${dec1(before)} ч`, value_to: `${dec1(now)} ч` };
+  // The factors share out the age's change in these proportions, so their deltas add up to it.
+  const shares: ReadonlyArray<[string, string, number, number]> = [['sleep', 'Сон', -0.6, 0.2], ['steps', 'Шаги', -0.9, 0.5], ['weight', 'Вес', 0.02, 0.1]];
+  const scale = (to - from) / shares.reduce((a, [, , share]) => a + share, 0);
+  const round2 = (n: number): number => Math.round(n * 100) / 100;
   return [
     {
       kind: 'factor_delta',
       age_from: from,
       age_to: to,
-      items: [
-        { key: 'sleep', name: 'Сон', delta: -0.6, from: 0.2, to: -0.4, ...sleepValues },
-        { key: 'steps', name: 'Шаги', delta: -0.9, from: 0.5, to: -0.4 },
-        { key: 'weight', name: 'Вес', delta: 0.02, from: 0.1, to: 0.12 },
-      ],
+      items: shares.map(([key, name, share, was]) => ({ key, name, delta: round2(share * scale), from: was, to: round2(was + share * scale), ...(key === 'sleep' ? sleepValues : {}) })),
     },
     { kind: 'health_age_trend', weeks: 6, passport_age: f.passportAge, points: weeks.map((w) => ({ date: w.date, value: w.value })) },
   ];
