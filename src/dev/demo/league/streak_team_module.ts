@@ -153,20 +153,23 @@ function streakBlock(s: TeamSlice, base: Record<string, unknown>, diary: UserDia
   const last7 = [];
   const safeToday = base['safe_today'] === true;
   const baseDays = Array.isArray(base['last7']) ? (base['last7'] as Array<Record<string, unknown>>) : [];
+  // The long streak took its shield five days ago: that day is missed, shielded, and counts nothing.
+  const longShield = s.longStreak ? demoDay(-5) : undefined;
   for (let k = 6; k >= 0; k--) {
     const own = baseDays[6 - k] ?? {};
-    last7.push({ day: demoDay(-k), diary: k === 0 ? safeToday : s.longStreak ? true : own['diary'] === true, shield: !s.longStreak && own['shield'] === true });
+    const day = demoDay(-k);
+    last7.push({ day, diary: k === 0 ? safeToday : s.longStreak ? day !== longShield : own['diary'] === true, shield: s.longStreak ? day === longShield : own['shield'] === true });
   }
   // The month's days as the diary has them, the shielded one as the week strip marks it.
   const today = DevClock.now();
   const days = diaryDays(diary);
   const { shielded } = demoStreak(diary, today);
-  const lastShielded = s.longStreak ? undefined : [...shielded].sort().at(-1);
+  const lastShielded = s.longStreak ? longShield : [...shielded].sort().at(-1);
   const month = [];
   for (let d = 1; d < today.getDate(); d++) {
     const key = demoDay(d - today.getDate());
     const back = today.getDate() - d;
-    month.push(s.longStreak ? { day: key, diary: back < current, shield: false } : { day: key, diary: days.has(key), shield: shielded.has(key) });
+    month.push(s.longStreak ? { day: key, diary: back <= current && key !== longShield, shield: key === longShield } : { day: key, diary: days.has(key), shield: shielded.has(key) });
   }
   month.push({ day: demoDay(), diary: safeToday, shield: false });
   const monthName = today.toLocaleString('ru', { month: 'long' });
