@@ -50,6 +50,8 @@ test('a category lists its subgroups, and the search waits for the last key and 
   await signInAsDemoUser(page);
   await openDinnerCatalog(page);
   await page.getByTestId('cat.tile.cat.Молочная Продукция').click();
+  // the sections below the pulled-up shelves fill in as they come into view
+  await page.getByTestId('cat.sub.Творог').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('cat.sub.Творог')).toContainText('Творог 5%');
   await page.getByTestId('cat.back').last().click();
 
@@ -102,6 +104,7 @@ test('a category asks for its products once, and a subgroup whose own load fails
   );
   await openDinnerCatalog(page);
   await page.getByTestId('cat.tile.cat.Молочная Продукция').click();
+  await page.getByTestId('cat.sub.Йогурты').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('cat.sub.Йогурты')).toContainText('Йогурт греческий');
   const curd = page.getByTestId('cat.sub.Творог');
   await expect(curd.getByTestId('cat.sub.Творог.show')).toHaveText('Показать 3 товара');
@@ -115,7 +118,7 @@ test('a category asks for its products once, and a subgroup whose own load fails
   await expect(page.getByTestId('ob.error')).toHaveCount(0);
 
   // a photo opens the photo viewer, not the product card
-  await page.getByTestId('cat.sub.Кефир и ряженка').getByTestId('cat.photo.cat-kefir1').click();
+  await page.getByTestId('cat.sub.Кефир и ряженка').getByTestId('cat.photo.sku-kefir').click();
   await expect(page.getByTestId('photo.viewer')).toBeVisible();
   await page.getByTestId('photo.close').click();
   await expect(page.getByTestId('photo.viewer')).toHaveCount(0);
@@ -162,7 +165,7 @@ test('a scrolled category pins its bar, sorts from the sheet and jumps to a subg
   await openDinnerCatalog(page);
   await page.getByTestId('cat.tile.cat.Молочная Продукция').click();
   const curd = page.getByTestId('cat.sub.Творог');
-  await expect(curd).toContainText('Творог 5%');
+  await expect(page.getByTestId('cat.sub.Кефир и ряженка')).toContainText('Кефир 1%');
   await expect(page.getByTestId('cat.chip.Йогурты')).toBeVisible();
   await expect(page.getByTestId('cat.sticky')).toHaveCount(0);
 
@@ -203,7 +206,7 @@ test('the discounts page lists the discounts by kind, and the six-discount progr
   const sheet = page.getByTestId('cat.abon.sheet');
   await expect(sheet.getByTestId('cat.abon.note')).toHaveText('Скидки действуют неделю в твоём магазине.');
   await expect(sheet).toContainText('Ещё 1 — нет в твоём магазине');
-  await expect(sheet.getByTestId('cat.tile.cat-eggs')).toBeVisible();
+  await expect(sheet.getByTestId('cat.tile.sku-egg')).toBeVisible();
 });
 
 test('a category shows the green price tag on a tagged product and adds it at that price row', async ({ page }) => {
@@ -211,15 +214,17 @@ test('a category shows the green price tag on a tagged product and adds it at th
   await openDinnerCatalog(page);
   await page.getByTestId('cat.tile.cat.Молочная Продукция').click();
   const section = page.getByTestId('cat.sub.Творог');
+  await section.scrollIntoViewIfNeeded();
   const tagged = section.getByTestId('cat.add.cat-tvorog9');
   await expect(tagged).toHaveAttribute('aria-label', /^Зелёный ценник, 77\u00A0₽ вместо 130\u00A0₽\. Добавить$/);
   await expect(section.getByTestId('cat.add.cat-tvorog9.regular')).toHaveText('130\u00A0₽');
-  await expect(section.getByTestId('cat.add.cat-tvorog5')).toHaveAttribute('aria-label', 'Добавить за 110\u00A0₽');
+  // the curd the basket sells too: its shelf price here is the basket's, and so is its tag
+  await expect(section.getByTestId('cat.add.sku-curd')).toHaveAttribute('aria-label', /^Зелёный ценник, 65\u00A0₽ вместо 110\u00A0₽\. Добавить$/);
   // pulled up front: the discounted kefir on the discount shelf, the tagged curd on the green-price one
-  await expect(page.getByTestId('cat.category.disc.shelf').getByTestId('cat.tile.cat-kefir1')).toBeVisible();
+  await expect(page.getByTestId('cat.category.disc.shelf').getByTestId('cat.tile.sku-kefir')).toBeVisible();
   const zcShelf = page.getByTestId('cat.category.zc.shelf');
   await expect(zcShelf.getByTestId('cat.tile.cat-tvorog9')).toBeVisible();
-  await expect(zcShelf.getByTestId('cat.tile.cat-kefir1')).toHaveCount(0);
+  await expect(zcShelf.getByTestId('cat.tile.sku-kefir')).toHaveCount(0);
   await tagged.click();
   await expect(tagged).toHaveAttribute('aria-label', 'Уже добавлен, 77\u00A0₽');
   await expect(zcShelf.getByTestId('cat.add.cat-tvorog9')).toHaveAttribute('aria-label', 'Уже добавлен, 77\u00A0₽');

@@ -4,15 +4,20 @@ import { signInAsDemoUser } from './support/sign_in';
 // The league's data against the built demo: the badge the summary's game profile reported
 // waits in the inbox and is celebrated once on the league tab, with the new achievement level; every flame stage draws as an image.
 
+const STREAK_BADGE_NAMES: Readonly<Record<string, string>> = { streak_3: 'Искра', streak_7: 'Огонь', streak_14: 'Костёр', streak_30: 'Жаркое пламя' };
+
 test.describe('league badges', () => {
   test('the badge unlocked on the summary shows once on the league tab', async ({ page }) => {
     await signInAsDemoUser(page);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('ob_game_new_badges') ?? '')).toContain('streak_7');
+    // The streak badge the current streak reached, whichever the diary's days make it.
+    const inbox = () => page.evaluate(() => localStorage.getItem('ob_game_new_badges') ?? '');
+    await expect.poll(inbox).toMatch(/streak_\d+/);
+    const code = /streak_\d+/.exec(await inbox())![0];
 
     await page.getByTestId('shell.tab.4').click();
-    const badge = page.getByTestId('unlock.card.streak_7');
+    const badge = page.getByTestId(`unlock.card.${code}`);
     await expect(badge).toContainText('Новая ступень');
-    await expect(badge).toContainText('Огонь');
+    await expect(badge).toContainText(STREAK_BADGE_NAMES[code] ?? code);
     const image = badge.locator('img');
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
     await expect(page.getByTestId('unlock.next')).toHaveText('Дальше · ещё 1');
@@ -41,7 +46,7 @@ test.describe('league badges', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await signInAsDemoUser(page);
     await page.getByTestId('shell.tab.4').click();
-    await expect(page.getByTestId('unlock.card.streak_7')).toBeVisible();
+    await expect(page.locator('[data-testid^="unlock.card.streak_"]')).toBeVisible();
     await expect(page.getByTestId('unlock.confetti')).toHaveCount(0);
   });
 

@@ -52,13 +52,13 @@ test.describe('league gestures', () => {
   test('back on the first of two unlocks shows the second; what was not shown survives a reload', async ({ page }) => {
     await signInAsDemoUser(page);
     await page.getByTestId('shell.tab.4').click();
-    await expect(page.getByTestId('unlock.card.streak_7')).toBeVisible();
+    await expect(page.locator('[data-testid^="unlock.card.streak_"]')).toBeVisible();
 
     // Leaving on the first card keeps the second: after a reload it is the one that shows.
     await page.reload();
     await page.getByTestId('shell.tab.4').click();
     await expect(page.getByTestId('unlock.card.ach:cook')).toBeVisible();
-    await expect(page.getByTestId('unlock.card.streak_7')).toHaveCount(0);
+    await expect(page.locator('[data-testid^="unlock.card.streak_"]')).toHaveCount(0);
     await page.getByTestId('unlock.next').click();
     await expect(page.getByTestId('unlock')).toHaveCount(0);
   });
@@ -66,7 +66,7 @@ test.describe('league gestures', () => {
   test('the back action moves to the next card and closes after the last', async ({ page }) => {
     await signInAsDemoUser(page);
     await page.getByTestId('shell.tab.4').click();
-    await expect(page.getByTestId('unlock.card.streak_7')).toBeVisible();
+    await expect(page.locator('[data-testid^="unlock.card.streak_"]')).toBeVisible();
     await expect(page.getByTestId('unlock.next')).toHaveText('Дальше · ещё 1');
 
     await page.evaluate(() => history.back());

@@ -18,7 +18,8 @@ test('a curd bought from the catalogue at checkout is named in the plan and logg
   await page.getByTestId('shell.tab.1').click();
   await page.getByTestId('cart.addmore.in.lunch').click({ timeout: 20_000 });
   await page.getByTestId('cat.tile.cat.Молочная Продукция').click();
-  await page.getByTestId('cat.sub.Творог').getByTestId('cat.add.cat-tvorog5').click();
+  await page.getByTestId('cat.sub.Творог').scrollIntoViewIfNeeded();
+  await page.getByTestId('cat.sub.Творог').getByTestId('cat.add.cat-tvorog9').click();
   await expect(page.getByTestId('ob.toast').last()).toContainText('в обед');
   await page.getByTestId('cat.back').last().click();
   await page.getByTestId('cat.back').last().click();
@@ -35,13 +36,13 @@ test('a curd bought from the catalogue at checkout is named in the plan and logg
   await page.getByTestId('shell.seg.1').click();
   await page.getByTestId('fd.plan').click();
   await page.getByTestId('plan.head.lunch').click();
-  const row = page.getByTestId('plan.item.lunch.cat-tvorog5');
-  await expect(row).toContainText('Творог 5%');
-  await expect(row).not.toContainText('cat-tvorog5');
+  const row = page.getByTestId('plan.item.lunch.cat-tvorog9');
+  await expect(row).toContainText('Творог 9%');
+  await expect(row).not.toContainText('cat-tvorog9');
   await page.getByTestId('plan.mark.lunch').click();
   await expect(page.getByTestId('ob.toast').last()).not.toContainText('не записал');
-  const logged = (await onDemo(page, `return Object.values(demo.state.diary.users).flatMap((u) => u.entries).filter((e) => e.sku_id === 'cat-tvorog5').map((e) => e.name);`)) as string[];
-  expect(logged).toContain('Творог 5%, 200 г');
+  const logged = (await onDemo(page, `return Object.values(demo.state.diary.users).flatMap((u) => u.entries).filter((e) => e.sku_id === 'cat-tvorog9').map((e) => e.name);`)) as string[];
+  expect(logged).toContain('Творог 9% «Марвесто»');
 });
 
 test("the goals intro's buttons read on the night palette", async ({ page }) => {

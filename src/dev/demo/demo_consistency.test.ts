@@ -33,9 +33,10 @@ const lastValue = (reply: unknown): unknown => {
   return Array.isArray(series) ? at(series.at(-1), 'value') : undefined;
 };
 
-/** The assistant's chart reply, one chart of it by kind. */
-function assistantChart(kind: string): Json {
-  const charts = at(actsReply('покажи прогресс', DevClock.now()), 'charts');
+/** The assistant's chart reply as the chat socket sends it, one chart of it by kind. */
+async function assistantChart(kind: string, on: DemoTestClient = client): Promise<Json> {
+  const frames = at((await on.post('/api/chat/ws', { message: 'Покажи мой прогресс', req: 1 })).json, 'frames') as Json[];
+  const charts = at(frames.find((f) => f['type'] === 'chat'), 'charts');
   return ((charts as Json[] | undefined) ?? []).find((c) => c['kind'] === kind) ?? {};
 }
 
@@ -53,14 +54,14 @@ describe('the demo account shows one figure per thing', () => {
       profile: at(await get('/api/user/me'), 'age'),
       healthAge: at(await get('/api/analytics/health-age'), 'passport_age'),
       family: family?.['age'],
-      assistant: assistantChart('health_age_trend')['passport_age'],
+      assistant: (await assistantChart('health_age_trend'))['passport_age'],
     });
   });
 
   it("today's steps", async () => {
     const game = await get('/api/game/me');
     const quest = ((at(game, 'quests') as Json[] | undefined) ?? []).find((q) => String(q['label']).includes('шагов'));
-    const week = assistantChart('series');
+    const week = await assistantChart('series');
     expectOne('steps today', {
       today: at(await get('/api/analytics/today'), 'checkin', 'steps_count'),
       stepsPage: at(await get('/api/analytics/steps-hours'), 'total'),
@@ -92,13 +93,72 @@ describe('the demo account shows one figure per thing', () => {
 
   it('the league place this week', async () => {
     const game = await get('/api/game/me');
-    const standing = assistantChart('standing');
+    const standing = await assistantChart('standing');
     expectOne('league place', {
       profile: at(game, 'week', 'rank'),
       table: at(await get('/api/game/league/top?n=5'), 'me', 'rank'),
       assistant: standing['place'],
     });
     expect(at(game, 'week', 'of')).toBe(standing['of']);
+  });
+});
+
+describe('the steps, the pulse and the health age', () => {
+  const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const daysBack = (n: number) => iso(new Date(DevClock.now().getFullYear(), DevClock.now().getMonth(), DevClock.now().getDate() - n));
+
+  it.each([0, 1, 3, 6])('a day %i days back has one steps figure on the rings, the steps page, the history and the assistant', async (back) => {
+    const day = daysBack(back);
+    const history = at(await get('/api/analytics/series?metric=steps&days=14'), 'series') as Json[];
+    const points = (await assistantChart('series'))['points'] as Json[];
+    expectOne(`steps of ${day}`, {
+      rings: at(await get(`/api/analytics/today?date=${day}`), 'checkin', 'steps_count'),
+      stepsPage: at(await get(`/api/analytics/steps-hours?date=${day}`), 'total'),
+      history: history.find((p) => String(p['date']).startsWith(day))?.['value'],
+      assistant: points.find((p) => p['date'] === day)?.['value'],
+    });
+  });
+
+  it("the assistant's charts name the figures of the rings, the diary, the quests and the health age", async () => {
+    const today = (await get('/api/analytics/today')) as Json;
+    const grouped = (n: unknown) => String(n).replace(/\B(?=(\d{3})+$)/g, '\u00A0');
+    const kpi = async (label: string) => ((await assistantChart('kpis'))['items'] as Json[]).find((k) => k['label'] === label)?.['value'];
+    const progress = async (label: string) => ((await assistantChart('progress'))['items'] as Json[]).find((k) => k['label'] === label);
+    const pulse = at(await get('/api/analytics/series?metric=resting_hr&days=7'), 'series') as Json[];
+    expect((await assistantChart('hero'))['value']).toBe(grouped(at(today, 'checkin', 'steps_count')));
+    expect(await kpi('Сон')).toBe(`${String(at(today, 'checkin', 'sleep_hours')).replace('.', ',')} ч`);
+    expect(await kpi('Пульс покоя')).toBe(String(pulse.at(-1)?.['value']));
+    expect(await kpi('Вода')).toBe(`${String(Math.round(Number(at(today, 'checkin', 'water_ml')) / 100) / 10).replace('.', ',')} л`);
+    expect(await progress('Калории')).toMatchObject({ value: Math.round(Number(at(today, 'food', 'kcal'))), pct: Math.round((Number(at(today, 'food', 'kcal')) * 100) / Number(at(today, 'targets', 'kcal'))) });
+    expect((await progress('Белок'))?.['value']).toBe(Math.round(Number(at(today, 'food', 'protein_g'))));
+    const quests = (at(await get('/api/game/me'), 'quests') as Json[]).map((q) => [q['label'], q['done'] === true || Number(q['value']) >= Number(q['target'])]);
+    expect(((await assistantChart('checklist'))['items'] as Json[]).map((c) => [c['label'], c['done']])).toEqual(quests);
+    const age = (await get('/api/analytics/health-age')) as Json;
+    const weeks = at(await get('/api/analytics/health-age/history'), 'points') as Json[];
+    expect((await assistantChart('factor_delta'))['age_to']).toBe(age['health_age']);
+    const factors = await assistantChart('factor_delta');
+    expect(factors['age_from']).toBe(weeks.at(-6)?.['health_age']);
+    expect((factors['items'] as Json[]).reduce((a, i) => a + Number(i['delta']), 0)).toBeCloseTo(Number(factors['age_to']) - Number(factors['age_from']), 1);
+    expect(((await assistantChart('health_age_trend'))['points'] as Json[]).map((p) => p['value'])).toEqual(weeks.slice(-6).map((w) => w['health_age']));
+    expect(weeks.at(-1)?.['health_age']).toBe(age['health_age']);
+  });
+
+  it("the health age names the week's steps and today's pulse", async () => {
+    const factors = at(await get('/api/analytics/health-age'), 'factors') as Json[];
+    const week = (at(await get('/api/analytics/series?metric=steps&days=7'), 'series') as Json[]).map((p) => Number(p['value']));
+    const mean = Math.round(week.reduce((a, b) => a + b, 0) / 7 / 100) * 100;
+    const pulse = at(await get('/api/analytics/series?metric=resting_hr&days=7'), 'series') as Json[];
+    expect(factors.find((f) => f['key'] === 'steps')?.['value']).toBe(`${String(mean).replace(/\B(?=(\d{3})+$)/g, '\u00a0')} шагов в день`);
+    expect(factors.find((f) => f['key'] === 'resting_hr')?.['value']).toBe(`${String(pulse.at(-1)?.['value'])} уд/мин`);
+    expect(at(await get('/api/analytics/today'), 'checkin', 'resting_hr')).toBe(pulse.at(-1)?.['value']);
+  });
+
+  it("the assistant's day note counts the foods logged today", async () => {
+    const count = async () => Object.values((at(await get('/api/food-log'), 'by_meal') as Record<string, Json[]> | undefined) ?? {}).flat().length;
+    expect(at(await get('/api/analytics/today'), 'food', 'items')).toBe(await count());
+    await client.post('/api/food-log/eat', { sku_id: 'sku-egg', meal: 'breakfast', source: 'search', weight_g: 110 });
+    expect(await count()).toBeGreaterThan(0);
+    expect(at(await get('/api/analytics/today'), 'food', 'items')).toBe(await count());
   });
 });
 
@@ -208,6 +268,45 @@ describe('the basket and the shop', () => {
     for (const [sku, { names, prices }] of seen) expect({ sku, names: [...names], prices: [...prices] }).toEqual({ sku, names: [expect.any(String)], prices: [expect.any(Number)] });
   });
 
+  it('the catalogue, its shelves, the green price tags, the favourites and the basket sell a product under one id, name and price', async () => {
+    const cart = await builtBasket();
+    const byId = new Map<string, { names: Set<string>; prices: Set<number> }>();
+    const note = (screen: string, items: Json[], price = 'price_rub', id = 'sku_id') => {
+      expect(items.length, screen).toBeGreaterThan(0);
+      for (const p of items) {
+        const one = byId.get(String(p[id])) ?? { names: new Set(), prices: new Set() };
+        one.names.add(String(p['name']));
+        one.prices.add(Number(String(p[price]).replace(',', '.')));
+        byId.set(String(p[id]), one);
+      }
+    };
+    const tree = at(await get('/api/catalog/tree'), 'categories') as Json[];
+    for (const c of tree) note(`catalogue ${String(c['name'])}`, at(await get(`/api/catalog/browse?category=${encodeURIComponent(String(c['name']))}`), 'items') as Json[]);
+    note('shop of the week', at(await get(`/api/catalog/featured?category=${encodeURIComponent('Молочная Продукция')}`), 'items') as Json[]);
+    note('green price tags', at(await get('/api/perk/zc/shelf?limit=12'), 'items') as Json[]);
+    note('favourites', at(await get('/api/marvesto/me/favorites'), 'items') as Json[], 'old_price', 'id');
+    const discounts = (await get('/api/perk/discounts')) as Json;
+    note('discounts', Object.values(discounts['products'] as Record<string, Json>));
+    const deals = Object.entries(discounts['items'] as Record<string, Json>).map(([sku, d]) => ({ sku_id: sku, name: String(at(discounts, 'products', sku, 'name')), price_rub: d['old'] }));
+    note('discounts, the old price', deals);
+    note('what is missing', at(await get('/api/nutrients/top-up?codes=ca,vit_d,fe,mg,vit_c&limit=20'), 'items') as Json[], 'price');
+    note('more to add', at(await get('/api/cart/add-more?limit=40'), 'items') as Json[]);
+    note('basket', rowsOf(cart).filter((r) => at(r, 'quantity', 'kind') === 'pack' && r['at_home'] !== true && r['swapped_from'] === undefined));
+    for (const [id, { names, prices }] of byId) expect({ id, names: [...names], prices: [...prices] }).toEqual({ id, names: [expect.any(String)], prices: [expect.any(Number)] });
+    // One product has one id: no two ids share a name, so a search finds it once.
+    const names = [...byId].map(([, one]) => [...one.names][0]);
+    expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
+    expect(at(await get(`/api/products/search?q=${encodeURIComponent('овсяные хлопья')}&limit=12`), 'items')).toHaveLength(1);
+  });
+
+  it('the assistant lists only what its basket takes, and sums exactly the prices it lists', () => {
+    const offer = actsReply('собери корзину под белок', DevClock.now()) as Json;
+    const products = offer['products'] as Json[];
+    expect(products.map((p) => p['sku_id'])).toEqual(at(offer, 'cart', 'sku_ids'));
+    expect(products.filter((p) => p['off_shelf'] === true || p['allergen'] === true || at(p, 'quantity', 'kind') === 'loose')).toEqual([]);
+    expect(offer['total_rub']).toBe(products.reduce((s, p) => s + Math.round(Number(p['price_rub']) * 100), 0) / 100);
+  });
+
   it('the assistant sums the basket it offers from its own listed prices, leaving out what cannot go in', () => {
     const offer = actsReply('собери корзину под белок', DevClock.now()) as Json;
     const products = offer['products'] as Json[];
@@ -215,6 +314,32 @@ describe('the basket and the shop', () => {
     const sum = products.filter((p) => goesIn.has(String(p['sku_id']))).reduce((s, p) => s + Math.round(Number(p['price_rub']) * 100), 0) / 100;
     expect(offer['total_rub']).toBe(sum);
     expect(products.filter((p) => p['off_shelf'] === true || p['allergen'] === true).every((p) => !goesIn.has(String(p['sku_id'])))).toBe(true);
+  });
+
+  it('a rule says a product is no longer added only of one no basket of the week holds, and the diary names shop goods as the shop does', async () => {
+    CART_DEMO_TIMING.buildMs = 0;
+    const held = new Set<string>();
+    for (let variant = 0; variant < 7; variant++) for (const r of rowsOf(await get(`/api/cart/auto-build?variant=${variant}&horizon=7`))) held.add(String(r['sku_id']));
+    const lines = at(await get('/api/nutrients/regular'), 'lines') as Json[];
+    const released = lines.filter((l) => l['state'] === 'released');
+    expect(released.length).toBeGreaterThan(0);
+    expect(released.filter((l) => held.has(String(l['sku_id'])))).toEqual([]);
+    const shop = new Map((at(await get('/api/cart/add-more?limit=60'), 'items') as Json[]).map((p) => [String(p['sku_id']), p['name']]));
+    const logged = (at(await get('/api/food-log/history?days=120'), 'days') as Json[]).flatMap((d) => d['items'] as Json[]).filter((i) => shop.has(String(i['sku_id'])));
+    expect(logged.length).toBeGreaterThan(10);
+    expect(logged.filter((i) => i['name'] !== shop.get(String(i['sku_id']))).map((i) => [i['sku_id'], i['name']])).toEqual([]);
+  });
+
+  it("the checkout's stock check replaces what the basket shows off the shelf, never a product the shop shows on it", async () => {
+    const cart = await builtBasket();
+    const offShelf = rowsOf(cart).filter((r) => r['off_shelf'] === true).map((r) => r['name']);
+    expect(offShelf.length).toBeGreaterThan(0);
+    const gate = (await client.post('/api/cart/stock-gate', { cart })).json as Json;
+    const swapped = gate['swapped'] as Json[];
+    expect(swapped.map((x) => x['from_name'])).toEqual([offShelf[0]]);
+    const zc = at(await get(`/api/perk/zc?skus=${rowsOf(cart).map((r) => String(r['sku_id'])).join(',')}`), 'skus') as Json;
+    const tagged = rowsOf(cart).filter((r) => String(r['sku_id']) in zc).map((r) => r['name']);
+    expect(swapped.filter((x) => tagged.includes(x['from_name']))).toEqual([]);
   });
 
   it('a swap of the same kind offers nothing the meal already holds', async () => {
@@ -265,7 +390,7 @@ describe('the days with a diary', () => {
       const slides = at(doc, 'slides') as Json[];
       const [y, m, d] = String(r['start']).split('-').map(Number) as [number, number, number];
       const end = iso(r['kind'] === 'month' ? new Date(y, m, 0) : new Date(y, m - 1, d + 6));
-      const tile = (at(slides.find((s) => s['kind'] === 'cover'), 'tiles') as Json[]).find((t) => t['label'] === 'дней с дневником');
+      const tile = (at(slides.find((s) => s['kind'] === 'cover'), 'tiles') as Json[]).find((t) => String(t['label']).endsWith('с дневником'));
       const days = at(slides.find((s) => s['kind'] === 'stars'), 'chart', 'days') as Json[] | undefined;
       expectOne(`diary days of the ${String(r['kind'])} from ${String(r['start'])}`, {
         diary: within(String(r['start']), end),
@@ -276,6 +401,74 @@ describe('the days with a diary', () => {
         expect(months.at(-2)?.['diary_days']).toBe(within(String(r['start']), end));
       }
     }
+  });
+});
+
+describe('the streak, its shield, the badges, the quests and the recaps', () => {
+  const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+$)/g, '\u00A0');
+
+  it('the shield the streak page names is the day the week strip and the calendar shield', async () => {
+    const streak = at(await get('/api/game/me'), 'streak') as Json;
+    const shielded = (days: unknown) => (days as Json[]).filter((d) => d['shield'] === true).map((d) => String(d['day']));
+    const marked = [...new Set([...shielded(streak['last7']), ...shielded(streak['month'])])].sort();
+    expect(marked.length).toBeGreaterThan(0);
+    expect(at(streak, 'shields', 'last_saved', 'day')).toBe(marked.at(-1));
+  });
+
+  it("the day's quests count the meals, the vegetables and the water the diary holds", async () => {
+    for (const [meal, sku] of [['breakfast', 'sku-egg'], ['lunch', 'sku-tomato'], ['snack', 'sku-apple'], ['dinner', 'sku-salad']] as const) {
+      await client.post('/api/food-log/eat', { sku_id: sku, meal, source: 'search', weight_g: 100 });
+    }
+    const quest = async (code: string) => ((at(await get('/api/game/me'), 'quests') as Json[]).find((q) => q['code'] === code) ?? {}) as Json;
+    expect(await quest('diary3')).toMatchObject({ label: 'Запиши три приёма пищи', value: 3, target: 3, done: true });
+    expect(await quest('veg2')).toMatchObject({ value: 2, target: 2, done: true });
+    const water = Number(at(await get('/api/analytics/today'), 'checkin', 'water_ml'));
+    expect((await quest('water'))['value']).toBe(Math.min(6, Math.round((water / 250) * 10) / 10));
+  });
+
+  it('a badge is dated by the diary that earned it, and the one celebrated is the one the current streak reached', async () => {
+    const game = (await get('/api/game/me')) as Json;
+    const current = Number(at(game, 'streak', 'current'));
+    const days = (at(await get('/api/food-log/days?days=120'), 'days') as Json[]).map((d) => String(d['date'])).sort();
+    const earned = new Map((game['badges'] as Json[]).map((b) => [String(b['code']), String(b['earned_at']).slice(0, 10)]));
+    expect(earned.get('first_diary')).toBe(days[0]);
+    expect(Number(at(game, 'streak', 'best'))).toBeGreaterThanOrEqual(current);
+    const celebrated = (game['new_badges'] as string[]).filter((c) => c.startsWith('streak_'));
+    expect(celebrated.length).toBe(current >= 3 ? 1 : 0);
+    for (const code of celebrated) expect(Number(code.split('_')[1])).toBeLessThanOrEqual(current);
+    for (const code of celebrated) expect(earned.has(code)).toBe(true);
+    const achievements = at(await get('/api/analytics/achievements'), 'items') as Json[];
+    expect(achievements.find((a) => a['code'] === 'streak')?.['value']).toBe(Number(at(game, 'streak', 'best')));
+  });
+
+  it("a week's recap sums the steps every other screen shows and names the streak that stood at its end", async () => {
+    const recaps = at(await get('/api/recap/available'), 'items') as Json[];
+    const week = recaps.find((r) => r['kind'] === 'week' && r['seen'] !== true)!;
+    const slides = at(await get(`/api/recap?kind=week&start=${String(week['start'])}`), 'slides') as Json[];
+    const [y, m, d] = String(week['start']).split('-').map(Number) as [number, number, number];
+    const back = Math.round((Date.parse(`${iso(DevClock.now())}T12:00:00Z`) - Date.parse(`${String(week['start'])}T12:00:00Z`)) / 86_400_000);
+    const history = (at(await get(`/api/analytics/series?metric=steps&days=${back + 1}`), 'series') as Json[]).slice(0, 7).map((p) => Number(p['value']));
+    const sum = history.reduce((a, b) => a + b, 0);
+    const bars = at(slides.find((s) => s['kind'] === 'steps'), 'chart', 'items') as Json[];
+    expect(bars.map((b) => b['value'])).toEqual(history);
+    const cover = (at(slides.find((s) => s['kind'] === 'cover'), 'tiles') as Json[]).find((t) => t['icon'] === 'steps');
+    expect(cover?.['value']).toBe(grouped(sum));
+    const meanTitle = (at(slides.find((s) => s['kind'] === 'steps'), 'title') as Json[]).map((t) => t['t']).join('');
+    expect(meanTitle).toBe(`В среднем ${grouped(Math.round(sum / 7))} шагов в день`);
+
+    // The streak at the week's end, counted back from its Sunday as the streak is: one missed day between two diary days takes the shield.
+    const streak = ((at(slides.find((s) => s['kind'] === 'game'), 'chart', 'items') as Json[]).find((i) => i['icon'] === 'flame') ?? {})['title'];
+    const logged = new Set((at(await get('/api/food-log/days?days=120'), 'days') as Json[]).map((x) => String(x['date'])));
+    let n = 0;
+    let shield = false;
+    for (let k = 0; k < 120; k++) {
+      const day = iso(new Date(y, m - 1, d + 6 - k));
+      if (logged.has(day)) n++;
+      else if (!shield && logged.has(iso(new Date(y, m - 1, d + 5 - k))) && k > 0) shield = true;
+      else if (k > 0) break;
+    }
+    expect(streak).toMatch(new RegExp(`^Серия ${n} (день|дня|дней)$`));
   });
 });
 

@@ -3,6 +3,8 @@ import { invalid, notAuthenticated } from './auth_module';
 import { demoDay, diarySlice, entriesOf, isDemoDay, userDiary, type DemoEntry, type UserDiary } from './diary/diary_store';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from './demo_router';
 import { bodyObject, type DemoModule, type DemoState } from './demo_state';
+import { onShelf, SHOP_PRODUCTS } from './catalog/shop_shelf';
+import { refusesFish } from './cart/cart_edits_module';
 
 // The food-quality screens' endpoints: the week plate with its dynamics and the home tile,
 // product picks for a short group, and own-dish recomposition. The graded day and meal
@@ -23,8 +25,8 @@ const GROUPS: readonly [string, string, string][] = [
 const RIM = ['ca', 'fe', 'mg', 'k', 'zn', 'p', 'se', 'cu', 'vit_a', 'vit_c', 'vit_d', 'vit_e', 'vit_k', 'vit_b1', 'vit_b2', 'vit_b3', 'vit_b6', 'vit_b9', 'vit_b12', 'iodine'];
 const PICKS: Readonly<Record<string, readonly Record<string, unknown>[]>> = {
   fish: [
-    { sku_id: 'sku-salmon', short: 'Сёмга слабосолёная', name: 'Сёмга слабосолёная, 200 г', img: '/img/sku/sku-salmon', price_text: '489 ₽', price_label: 'за 200 г', in_stock: true },
-    { sku_id: 'sku-cod', short: 'Треска филе', name: 'Треска, филе замороженное', img: '/img/sku/sku-cod', price_text: '329 ₽', price_label: 'за 400 г', in_stock: 0 },
+    { sku_id: 'sku-salmon', short: 'Сёмга слабосолёная', name: onShelf('sku-salmon').name, img: '/img/sku/sku-salmon', price_text: `${Math.round(onShelf('sku-salmon').price_rub)} ₽`, price_label: 'за 200 г', in_stock: true },
+    { sku_id: 'cat-cod', short: 'Треска филе', name: 'Треска филе, 400 г', img: '/img/sku/cat-cod', price_text: '329 ₽', price_label: 'за 400 г', in_stock: 0 },
     { sku_id: 'sku-mackerel', short: '', name: 'Скумбрия холодного копчения', img: '/img/sku/sku-mackerel', price_text: '259 ₽', price_label: 'за 300 г', in_stock: true },
     { sku_id: 'sku-herring', short: 'Сельдь', name: 'Сельдь в масле', img: '', price_text: '149 ₽', price_label: '', in_stock: false },
   ],
@@ -49,7 +51,7 @@ function goodPct(entries: readonly DemoEntry[]): number | null {
 }
 
 /** The week ending on `end` days from today: seven groups, 20 rim states, dynamics and the tile. */
-function plateWeek(diary: UserDiary, end: number): Record<string, unknown> {
+function plateWeek(diary: UserDiary, end: number, noFish = false): Record<string, unknown> {
   const days = [6, 5, 4, 3, 2, 1, 0].map((n) => demoDay(end - n));
   const perDay = days.map((d) => entriesOf(diary, d));
   const week = perDay.flat();
@@ -75,8 +77,8 @@ function plateWeek(diary: UserDiary, end: number): Record<string, unknown> {
   const prev = dyn(end - 7);
   const pct = goodPct(week);
   const prevPct = prev['good_pct'] as number | null;
-  // Fish is short in every demo week; fruit also in weeks with little logged.
-  const state = (key: string): string => (recorded === 0 ? 'none' : key === 'fish' ? 'low' : key === 'fruit' && recorded < 4 ? 'low' : key === 'sweet' ? 'high' : 'ok');
+  // Fish is short in every demo week, unless the user said "Не ем рыбу"; fruit also in weeks with little logged.
+  const state = (key: string): string => (recorded === 0 ? 'none' : key === 'fish' ? (noFish ? 'ok' : 'low') : key === 'fruit' && recorded < 4 ? 'low' : key === 'sweet' ? 'high' : 'ok');
   const groups = GROUPS.map(([key, label, gen]) => ({ key, label, gen, state: state(key) }));
   const low = groups.filter((g) => g.state === 'low' && g.key !== 'sweet');
   return {
@@ -98,17 +100,19 @@ function plateWeek(diary: UserDiary, end: number): Record<string, unknown> {
   };
 }
 
-const plate = authed((call, diary) => {
+const plate = authed((call, diary, state) => {
+  const noFish = refusesFish(state, call.userId ?? '');
   const end = call.query.get('end');
-  if (end === null || end === '') return ok(plateWeek(diary, 0));
+  if (end === null || end === '') return ok(plateWeek(diary, 0, noFish));
   if (!isDemoDay(end)) return invalid('query', 'end');
   const offset = offsetOf(end);
   if (offset > 0) return invalid('query', 'end');
-  return ok(plateWeek(diary, offset));
+  return ok(plateWeek(diary, offset, noFish));
 });
 
-const pick = authed((call) => {
+const pick = authed((call, _diary, state) => {
   const group = call.query.get('group') ?? '';
+  if (group === 'fish' && refusesFish(state, call.userId ?? '')) return ok({ ok: true, items: [] });
   const limit = Math.min(10, Math.max(1, Number(call.query.get('limit') ?? 3) || 3));
   return ok({ ok: true, items: (PICKS[group] ?? []).slice(0, limit + 1) });
 });
@@ -180,7 +184,7 @@ export const fqModule: DemoModule = {
       const plov: OwnEntry = { ...own(slice.nextId++, d9, 'lunch', '13:10', 'Домашний плов', 520, 3, null), items: [...PLOV], nutrient_report: PLOV_REPORT };
       diary.entries.push(plov);
       (diary.mealTimes[d9] ??= {})['lunch'] = '13:10';
-      diary.entries.push(own(slice.nextId++, d9, 'snack', '16:30', 'Йогурт греческий', 139, 4, 'sku-yogurt'));
+      diary.entries.push(own(slice.nextId++, d9, 'snack', '16:30', SHOP_PRODUCTS['sku-yogurt']!.name, 139, 4, 'sku-yogurt'));
       diary.entries.push(own(slice.nextId++, d9, 'snack', '16:30', 'Печенье овсяное', 61, 1, 'sku-cookie'));
       (diary.mealTimes[d9] ??= {})['snack'] = '16:30';
     }

@@ -2,7 +2,7 @@ import { DevClock } from '../dev_clock';
 import { notAuthenticated } from './auth_module';
 import { ok, type DemoCall, type DemoReply } from './demo_router';
 import { sliceOf, type DemoModule, type DemoState } from './demo_state';
-import { annaPassportAge } from './demo_figures';
+import { annaHealthAge, annaPassportAge, dayRestingPulse, weekStepsMean } from './demo_figures';
 import { demoDay } from './diary/diary_store';
 import { demoUser, isNewAccount } from './demo_users';
 import { ownFigure } from './lifestyle/life_store';
@@ -19,7 +19,6 @@ interface HealthAgeSlice {
 }
 
 const DEMO_PHONE = '+79990000001';
-const HEALTH = 35.6;
 
 const healthSlice = (state: DemoState): HealthAgeSlice => sliceOf<HealthAgeSlice>(state, 'health_age', () => ({ mode: 'ok', slow: false }));
 
@@ -43,12 +42,15 @@ declare global {
   var __obDemoHealthAge: typeof healthAgeControl | undefined;
 }
 
-const FACTORS = [
-  { key: 'steps', name: 'Шаги', value: '9 400 шагов в день', contrib_years: -0.9, direction: 'younger' },
+const grouped = (n: number): string => String(n).replace(/\B(?=(\d{3})+$)/g, '\u00a0');
+
+/** The factors of the estimate; the steps and the pulse are the week's and today's, as the health screens show them. */
+const factors = () => [
+  { key: 'steps', name: 'Шаги', value: `${grouped(weekStepsMean(demoDay()))} шагов в день`, contrib_years: -0.9, direction: 'younger' },
   { key: 'diet_quality', name: 'Питание', value: '4,1 из 5', contrib_years: -0.8, direction: 'younger' },
   { key: 'sleep', name: 'Сон', value: '6 ч 40 мин', contrib_years: 0.4, direction: 'older' },
   { key: 'workouts', name: 'Тренировки', value: '2 в неделю', contrib_years: -0.6, direction: 'younger' },
-  { key: 'resting_hr', name: 'Пульс покоя', value: '58 уд/мин', contrib_years: -0.7, direction: 'younger' },
+  { key: 'resting_hr', name: 'Пульс покоя', value: `${dayRestingPulse(demoDay())} уд/мин`, contrib_years: -0.7, direction: 'younger' },
   { key: 'bmi', name: 'ИМТ', value: '23,8', contrib_years: 0.2, direction: 'older' },
 ];
 
@@ -87,7 +89,7 @@ function newAccountReply(state: DemoState, userId: string): Record<string, unkno
     state: 'calibrating',
     passport_age: age,
     calibration: { days_have: Math.max(have.sleep, have.steps), days_needed: 10, signals_active: { sleep: have.sleep > 0, steps: have.steps > 0, workouts: false }, signals_have: have },
-    factors: FACTORS.map((f) => (f.key === 'bmi' && bmi !== null ? bmi : { ...f, contrib_years: null, direction: 'pending', value: null })),
+    factors: factors().map((f) => (f.key === 'bmi' && bmi !== null ? bmi : { ...f, contrib_years: null, direction: 'pending', value: null })),
   };
 }
 
@@ -101,18 +103,18 @@ export function healthAgeReply(state: DemoState, userId: string): Record<string,
       state: 'calibrating',
       passport_age: annaPassportAge(),
       calibration: { days_have: 4, days_needed: 10, signals_active: { sleep: true, steps: true, workouts: false }, signals_have: { sleep: 4, steps: 4, workouts: 0 } },
-      factors: FACTORS.map((f) => (f.key === 'steps' || f.key === 'sleep' ? f : { ...f, contrib_years: null, direction: 'pending', value: null })),
+      factors: factors().map((f) => (f.key === 'steps' || f.key === 'sleep' ? f : { ...f, contrib_years: null, direction: 'pending', value: null })),
     };
   }
   return {
     state: 'ok',
     passport_age: annaPassportAge(),
-    health_age: HEALTH,
+    health_age: annaHealthAge(),
     delta_years: -2.4,
     approx: false,
     stale: false,
     measured_age_days: 3,
-    factors: FACTORS,
+    factors: factors(),
     body_composition: { available: true, rfm: 21.4, whtr: 0.47 },
     calibration: { days_have: 10, days_needed: 10 },
     habits_plan: { show: true, holding: false, can_be: 34.7, rows: PLAN_ROWS },
@@ -132,7 +134,7 @@ function history(call: DemoCall, state: DemoState): DemoReply {
   const points = Array.from({ length: 8 }, (_, i) => {
     const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (7 - i) * 7);
     const key = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    return { date: key, health_age: Math.round((HEALTH + (7 - i) * 0.2) * 10) / 10, passport_age: annaPassportAge() };
+    return { date: key, health_age: annaHealthAge(7 - i), passport_age: annaPassportAge() };
   });
   return ok({ weeks: 26, points });
 }

@@ -1,5 +1,6 @@
 import { notAuthenticated } from './auth_module';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from './demo_router';
+import { shelfGood } from './catalog/shop_shelf';
 import { sliceOf, type DemoModule, type DemoState } from './demo_state';
 
 // The knowledge base of the demo: tips on both tabs with their evidence and products, and the
@@ -31,7 +32,8 @@ interface TipSeed {
   parent_id?: string;
 }
 
-const P = (sku: string, name: string, reason: string): Json => ({ sku_id: sku, product_name: name, reason_ru: reason });
+/** A product a tip names: a good the shop sells under the shop's own name. */
+const P = (sku: string, name: string, reason: string): Json => ({ sku_id: sku, product_name: shelfGood(sku)?.name ?? name, reason_ru: reason });
 
 const TIPS: TipSeed[] = [
   { id: 'lh-kefir', kind: 'food', topic: 'Микробиота', title: 'Кефир и йогурт каждый день', effect: 'Ферментированные продукты поддерживают разнообразие микробиоты.', confidence: 82, goals: ['gut', 'Цели/Иммунитет'], evidence: STRONG, products: [P('sku-kefir', 'Кефир 1%, 900 мл', 'Живые культуры'), P('sku-yogurt', 'Йогурт греческий 2%', 'Белок и закваска'), 7, { sku_id: '' }], caveat: 'При непереносимости лактозы выбирай безлактозные варианты.', parent_id: 'pe-ferment' },

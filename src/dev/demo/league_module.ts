@@ -1,5 +1,6 @@
 import { invalid, notAuthenticated } from './auth_module';
 import { DevClock } from '../dev_clock';
+import { daySteps } from './demo_figures';
 import { demoStreak, diaryCounts, type DiaryCounts } from './diary/diary_days';
 import { demoDay, userDiary } from './diary/diary_store';
 import { fail, ok, type DemoCall, type DemoHandler, type DemoReply, type DemoRouter } from './demo_router';
@@ -8,6 +9,8 @@ import { demoUser } from './demo_users';
 import {
   ACHIEVEMENTS, AVATAR_ICONS, BADGE_CATALOG, CHALLENGES, DUEL_TEMPLATES, GOAL_OFFER, GOAL_TEXTS, LEAGUE_RULES, LEAGUE_TEXTS, LEAGUE_TITLES, MY_WEEK_POINTS, myWeekStanding, OTHER_PLAYERS, QUESTS,
 } from './league/league_seed';
+import { diaryBadges, NEWEST_STREAK_BADGE, ownAchievement } from './league/league_badges';
+import { questsFromDiary } from './league/league_quests';
 import { registerDuels, seedDuels, seedIncoming, type DuelPlayer } from './league/league_duels';
 import { registerReports, type ReportBook } from './league/league_reports';
 
@@ -64,7 +67,7 @@ function newPlayer(isAnna: boolean): Player {
     color: isAnna ? '#DDF1F7' : '#E6F4E6',
     photo: null,
     team: isAnna,
-    newBadges: isAnna ? ['streak_7'] : [],
+    newBadges: isAnna ? [NEWEST_STREAK_BADGE] : [],
     achNew: isAnna ? [{ code: 'cook', level: 1 }] : [],
     pendingWeeks: 0,
     practices: [],
@@ -77,7 +80,7 @@ function newPlayer(isAnna: boolean): Player {
     invitesToday: 0,
     photos: {},
     circles: isAnna ? [{ id: 301, name: 'Соседи' }] : [],
-    posts: isAnna ? [{ id: 401, kind: 'post', text: 'Сегодня впервые 10 000 шагов!', created_at: `${demoDay(-1)}T19:20:00`, likes: 3, liked: false, hidden: false }] : [],
+    posts: isAnna ? [{ id: 401, kind: 'post', text: `Сегодня ${String(daySteps(demoDay(-1))).replace(/\B(?=(\d{3})+$)/g, '\u00a0')} шагов!`, created_at: `${demoDay(-1)}T19:20:00`, likes: 3, liked: false, hidden: false }] : [],
     shownWeeks: [],
     promoWeek: isAnna ? PROMO_WEEK : null,
     seenAch: [],
@@ -163,25 +166,26 @@ function progress(p: Player, counts: DiaryCounts) {
 export function leagueGameMe(state: DemoState, userId: string): Record<string, unknown> {
   const p = playerOf(state, userId);
   const counts = diaryCounts(userDiary(state, userId), DevClock.now());
-  const newBadges = p.newBadges;
+  const badges = diaryBadges(userDiary(state, userId), DevClock.now());
+  const newBadges = p.newBadges.flatMap((code) => (code !== NEWEST_STREAK_BADGE ? [code] : badges.newest === null ? [] : [badges.newest]));
   p.newBadges = [];
   const stage1 = { on: true, ladder: [3, 7, 14, 30, 60, 100, 365], start: { steps: [{ step: 1, title: 'Запиши завтрак', hint: 'Любой приём пищи', done: true }, { step: 2, title: 'Добавь овощи', hint: 'Хотя бы раз за день', done: false }], today_done: false, bonus: 20, finished: false, badge: false } };
   const common = {
     display: displayOf(p, state, userId),
     avatar: avatarOf(p),
-    badges: BADGE_CATALOG.filter((b) => ['three_days', 'streak_3', 'streak_7', 'first_diary'].includes(b.code)).map((b) => ({ ...b, earned_at: `${demoDay(-2)}T09:00:00` })),
-    next_badges: BADGE_CATALOG.filter((b) => b.code === 'streak_14'),
+    badges: badges.earned,
+    next_badges: badges.next,
     badges_catalog: BADGE_CATALOG,
     new_badges: newBadges,
     stage1,
     league_on: true,
   };
-  if (!p.joined) return { participating: false, ...common, league: { on: true }, quests: QUESTS, today: { points: 0, parts: [] } };
+  if (!p.joined) return { participating: false, ...common, league: { on: true }, quests: questsFromDiary(QUESTS, userDiary(state, userId)), today: { points: 0, parts: [] } };
   return {
     participating: true,
     ...common,
     team: p.team ? { name: 'Зелёный квартал', kind: 'pool', invite_code: '3F9A1C', members: 24, capacity: 30 } : null,
-    quests: QUESTS,
+    quests: questsFromDiary(QUESTS, userDiary(state, userId)),
     month_quest: { label: 'Дневник 20 дней за месяц', value: counts.month, target: 20 },
     today: { points: 50, streak: 10, parts: [{ label: 'Дневник', points: 30 }, { label: 'Сон', points: 20 }], multiplier: 1.1, cap: 100 },
     week: { points: MY_WEEK_POINTS, rank: myWeekStanding().place, of: myWeekStanding().of },
@@ -253,7 +257,7 @@ function leaderboardReply(state: DemoState, userId: string, p: Player, call: Dem
   const others = scope === 'team' ? OTHER_PLAYERS.slice(0, 8) : [...OTHER_PLAYERS, ...CROWD];
   const rows = [
     ...others.map((o) => ({ name: o.name, points: o.week * k, streak: o.streak, badges: o.streak >= 7 ? ['streak_7'] : [], frame: false, me: false, avatar: otherAvatar(o), league: o.league, user_id: o.id })),
-    ...(p.joined ? [{ name: displayOf(p, state, userId), points: MY_WEEK_POINTS * k, streak: demoStreak(userDiary(state, userId)).current, badges: ['streak_7'], frame: false, me: true, avatar: avatarOf(p), league: 5, user_id: null }] : []),
+    ...(p.joined ? [{ name: displayOf(p, state, userId), points: MY_WEEK_POINTS * k, streak: demoStreak(userDiary(state, userId)).current, badges: diaryBadges(userDiary(state, userId), DevClock.now()).earned.map((b) => String(b['code'])).filter((c) => c.startsWith('streak_')).slice(-1), frame: false, me: true, avatar: avatarOf(p), league: 5, user_id: null }] : []),
   ]
     .sort((a, b) => b.points - a.points)
     .map((r, i) => ({ ...r, rank: i + 1 }));
@@ -380,8 +384,8 @@ function register(router: DemoRouter<DemoState>): void {
     .on('GET', '/api/game/history', authed((_c, p) =>
       ok(p.joined ? HISTORY : { weeks: [], months: [], wins: 0 }),
     ))
-    .on('GET', '/api/analytics/achievements', authed(() => {
-      const items = ACHIEVEMENTS.map((a) => {
+    .on('GET', '/api/analytics/achievements', authed((_c, _p, state, id) => {
+      const items = ACHIEVEMENTS.map((seed) => ownAchievement(seed, userDiary(state, id), DevClock.now())).map((a) => {
         const levels = a.levels.map((l) => ({ ...l, earned: a.value >= l.goal }));
         const next = a.levels.find((l) => a.value < l.goal);
         const toNext = next === undefined ? null : { label: next.label, left: String(next.goal - a.value), percent: Math.round((a.value / next.goal) * 1000) / 10 };

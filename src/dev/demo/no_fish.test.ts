@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DemoBackend } from './demo_backend';
 import { DemoTestClient } from './demo_test_client';
 
-// "Не ем рыбу" told to the assistant holds beyond the cart: the catalogue's picks and the
-// recipes the demo offers leave fish out too.
+// "Не ем рыбу" told to the assistant holds beyond the cart: the catalogue's picks, the recipes,
+// the food-quality week and the vitamins' tips and top-ups the demo offers leave fish out too.
 
 type Json = Record<string, unknown>;
 
@@ -30,5 +30,19 @@ describe('"Не ем рыбу"', () => {
     expect((await recipeNames()).filter((n) => FISH.test(n))).toEqual([]);
     expect(await featuredFish()).toEqual([]);
     expect(await cardOffers()).toEqual([]);
+  });
+
+  it('no longer calls fish short on the food-quality week and the home tile, nor offers it for the vitamins', async () => {
+    const week = async () => (await client.get('/api/nutrients/plate-week')).json as { low_codes: string[]; tile: { low: Json[]; action: Json | null } };
+    const vitamins = async () => JSON.stringify([(await client.get('/api/nutrients/period?days=7')).json, (await client.get('/api/nutrients/top-up?codes=vit_d&limit=5')).json]);
+    expect((await week()).low_codes).toContain('fish');
+    expect(await vitamins()).toMatch(FISH);
+    await client.post('/api/cart/wish', { text: 'Не ем рыбу', cart: { meals: {} } });
+    const after = await week();
+    expect(after.low_codes).not.toContain('fish');
+    expect(after.tile.low.map((l) => l['gen'])).not.toContain('рыбы');
+    expect(after.tile.action?.['acc']).not.toBe('рыбу');
+    expect(((await client.get('/api/nutrients/plate-pick?group=fish&limit=3')).json as { items: Json[] }).items).toEqual([]);
+    expect(await vitamins()).not.toMatch(FISH);
   });
 });

@@ -1,6 +1,7 @@
 import { notAuthenticated } from './auth_module';
 import { isNewAccount } from './demo_users';
 import { catalogOf } from './cart/cart_module';
+import { isFishName, refusesFish } from './cart/cart_edits_module';
 import { CART_GOODS, priceNumber } from './cart/cart_goods';
 import { entriesOf, isDemoDay, demoDay, userDiary } from './diary/diary_store';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from './demo_router';
@@ -33,7 +34,8 @@ export const AMP_SKU = 'A&B=1';
 const seedRules = (): DemoRule[] => [
   { wish_id: 41, sku_id: AMP_SKU, state: 'live', text: 'Творог с изюмом · каждые 3 дня · кальций до 80 %' },
   { wish_id: 43, sku_id: 'sku-egg', state: 'live', text: 'Яйца С1 · 2 раза в неделю' },
-  { wish_id: 42, sku_id: 'sku-kefir', state: 'released', text: 'Кефир больше не добавляем · железо в норме 7 дней' },
+  // Released: a product the basket no longer gets, none of the baskets holding it.
+  { wish_id: 42, sku_id: 'sku-lentils', state: 'released', text: 'Чечевицу больше не добавляем · железо в норме 7 дней' },
 ];
 
 export const nutrientsSlice = (state: DemoState): NutrientsSlice =>
@@ -118,7 +120,7 @@ function period(call: DemoCall, state: DemoState, userId: string): DemoReply {
     more: all.length - 3,
     rules: shownRules(state, userId),
     day_state: 'complete',
-    tip: { code: 'vit_d', title: 'Мало витамина D', text: 'Добавь жирную рыбу 2 раза в неделю — лосось или скумбрию' },
+    tip: { code: 'vit_d', title: 'Мало витамина D', text: refusesFish(state, userId) ? 'Добавь яйца и молочное с витамином D' : 'Добавь жирную рыбу 2 раза в неделю — лосось или скумбрию' },
   });
 }
 
@@ -128,10 +130,11 @@ function day(call: DemoCall, state: DemoState, userId: string): DemoReply {
   const n = entriesOf(userDiary(state, userId), date).length;
   if (n === 0) return ok({ ok: true, empty: true });
   const shift = (date.charCodeAt(date.length - 1) % 5) * 4;
+  const noFish = refusesFish(state, userId);
   const rim = ALL.slice(0, 6).map(([code, pct], i) => ({
     code,
     pct: pct + shift + i,
-    tip: code === 'vit_d' ? { title: 'Мало витамина D', text: 'Добавь яйца или рыбу' } : {},
+    tip: code === 'vit_d' ? { title: 'Мало витамина D', text: noFish ? 'Добавь яйца' : 'Добавь яйца или рыбу' } : {},
   }));
   return ok({ ok: true, ok_count: Math.min(14, 3 + n), known_count: 22, day_state: date === demoDay() ? 'incomplete' : 'complete', rim });
 }
@@ -142,6 +145,8 @@ function topUp(call: DemoCall, state: DemoState, userId: string): DemoReply {
   const limit = Math.max(1, Number.parseInt(call.query.get('limit') ?? '3', 10) || 3);
   const swap = call.query.get('swap') === '1';
   for (const r of userRules(state, userId)) if (r.state === 'live') exclude.add(r.sku_id);
+  // "Не ем рыбу": no fish among the products that top a nutrient up.
+  if (refusesFish(state, userId)) for (const g of TOP_UP_GOODS) if (isFishName(g.name)) exclude.add(g.sku);
   const pick: Good[] = [];
   const goods = shopGoods(state);
   if (swap) pick.push(...goods.filter((g) => codes.includes(g.code) && !exclude.has(g.sku)));

@@ -6,7 +6,8 @@ import { DevClock } from '../dev_clock';
 import { callUser, invalid, notAuthenticated } from './auth_module';
 import { fail, ok, type DemoRouter } from './demo_router';
 import { isNewAccount } from './demo_users';
-import { diaryDays } from './diary/diary_days';
+import { demoStreak, diaryDays } from './diary/diary_days';
+import { daySteps } from './demo_figures';
 import { userDiary } from './diary/diary_store';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { demoMonthStart, demoRecapDocs, demoRecapGone, demoRecapLabel, demoWeekStart, type DemoRecapKind } from './recap/recap_docs';
@@ -73,8 +74,13 @@ export const recapModule: DemoModule = {
       (recapSlice(state).gets ??= []).push(key);
       const gone = demoRecapGone(now).get(key);
       if (gone !== undefined) return fail(404, gone);
-      const days = diaryDays(userDiary(state, call.userId ?? ''));
-      const doc = demoRecapDocs(now, (day) => days.has(day)).get(key);
+      const diary = userDiary(state, call.userId ?? '');
+      const days = diaryDays(diary);
+      const endOf = (day: string): Date => {
+        const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+        return new Date(y, m - 1, d, 23, 59);
+      };
+      const doc = demoRecapDocs(now, { hasDiary: (day) => days.has(day), streakOn: (day) => demoStreak(diary, endOf(day)).current, steps: (day) => daySteps(day, now) }).get(key);
       if (doc === undefined) return fail(404, 'Мало данных для итога');
       return ok(doc);
     });

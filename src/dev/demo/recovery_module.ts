@@ -5,6 +5,7 @@ import { diaryModule } from './diary_module';
 import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { hasNights, isNewAccount } from './demo_users';
+import { dayRestingPulse } from './demo_figures';
 import { lifeUser } from './lifestyle/life_store';
 import { lifestyleModule } from './lifestyle_module';
 import { todayModule } from './today_module';
@@ -81,7 +82,7 @@ function withCheckin(call: DemoCall, state: DemoState, reply: DemoReply): DemoRe
   const answered = slice.feelDay[call.userId] === date;
   const d = dayNo(0);
   // A new account has no tracker to have measured its pulse.
-  const measured = isNewAccount(state, call.userId) ? {} : { hrv: 46 + (d % 9), resting_hr: 60 + (d % 5) };
+  const measured = isNewAccount(state, call.userId) ? {} : { hrv: 46 + (d % 9), resting_hr: dayRestingPulse(date) };
   const checkin = {
     ...(bodyObject(json['checkin']) ?? {}),
     ...answers,

@@ -6,7 +6,7 @@ import { demoNight, hasNight } from './rings/sleep_seed';
 import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { demoUser, hasNights, isNewAccount } from './demo_users';
-import { demoStreak, diaryDays } from './diary/diary_days';
+import { demoStreak, diaryDays, streakRecord } from './diary/diary_days';
 import { healthAgeReply, healthAgeSlow } from './health_age_demo';
 import { leagueGameMe } from './league_module';
 import { lifestyleModule } from './lifestyle_module';
@@ -160,7 +160,7 @@ export function streakReply(state: DemoState, userId: string): Record<string, un
   const history = diary.entries.some((e) => e.date < demoDay());
   const last7 = [];
   for (let k = 6; k >= 0; k--) last7.push({ day: demoDay(-k), diary: days.has(demoDay(-k)), shield: shielded.has(demoDay(-k)) });
-  return { streak: { current, best: history ? Math.max(12, current) : current, safe_today: loggedToday, last7, shields: { have: history ? 2 : 0, cap: 2 } } };
+  return { streak: { current, best: streakRecord(diary).best, safe_today: loggedToday, last7, shields: { have: history ? 2 : 0, cap: 2 } } };
 }
 
 /** The biological-age estimate; its switchable slow reply waits past the client's 25 s. */

@@ -77,18 +77,21 @@ function deliveryOptions(call: DemoCall): DemoReply {
   });
 }
 
-/** The first row whose product has a replacement not yet in its meal: the warehouse lacks it. */
-function missingRow(state: DemoState, cart: Json): { row: Json; alt: string; altName: string } | null {
+/**
+ * The first row whose product has a replacement not yet in its meal: the warehouse lacks it. With
+ * `offShelfFirst`, a row the basket already marks off the shop's shelf goes before any other.
+ */
+function missingRow(state: DemoState, cart: Json, offShelfFirst = false): { row: Json; alt: string; altName: string } | null {
   const catalog = ensureFoodCatalog(state);
   const meals = Object.values((cart['meals'] as Json | undefined) ?? {}).filter(Array.isArray) as Json[][];
-  for (const list of meals) {
+  const candidates = meals.flatMap((list) => {
     const inMeal = new Set(list.map((r) => String(r['sku_id'] ?? '')));
-    for (const row of list) {
+    return list.flatMap((row) => {
       const alt = (ALT_OF[String(row['sku_id'] ?? '')] ?? []).find((a) => !inMeal.has(a));
-      if (alt !== undefined && row['unavailable'] !== true) return { row, alt, altName: catalog[alt]?.name ?? alt };
-    }
-  }
-  return null;
+      return alt !== undefined && row['unavailable'] !== true ? [{ row, alt, altName: catalog[alt]?.name ?? alt }] : [];
+    });
+  });
+  return (offShelfFirst ? candidates.find((c) => c.row['off_shelf'] === true) : undefined) ?? candidates[0] ?? null;
 }
 
 function storePreview(call: DemoCall, state: DemoState, userId: string): DemoReply {
@@ -130,12 +133,14 @@ function stockGate(call: DemoCall, state: DemoState, userId: string): DemoReply 
   const swapped: Json[] = [];
   if (s.gated[userId] !== true) {
     s.gated[userId] = true;
-    const hit = missingRow(state, after);
+    // The shop's own stock check replaces first what the basket already shows as off its shelf.
+    const hit = missingRow(state, after, true);
     if (hit) {
       const from = String(hit.row['name'] ?? '');
       const fromSku = hit.row['sku_id'];
       hit.row['sku_id'] = hit.alt;
       hit.row['name'] = hit.altName;
+      delete hit.row['off_shelf'];
       hit.row['swapped_from'] = { sku_id: fromSku, name: from };
       swapped.push({ from_name: from, to_name: hit.row['name'] });
     }

@@ -1,6 +1,7 @@
 import { notAuthenticated } from '../auth_module';
 import { ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
+import { FAVOURITE_DEAL, onShelf } from '../catalog/shop_shelf';
 
 // What the basket tells: the green price tags of the shop ("/api/perk/zc"), with the note, chip
 // and sheet texts for products eaten on the delivery day and for later days; and why the basket
@@ -96,20 +97,24 @@ function why(call: DemoCall, state: DemoState): DemoReply {
 }
 
 /** The store's green-price shelf: today's products at least 40 % cheaper, minus those in the basket. */
-const SHELF = [
-  { sku_id: 'sku-curd', name: 'Творог 5 % Простоквашино, 200 г', price_rub: 110, category: 'Молочное', measure: 'шт', kcal_100g: 121, labels: [{ text: 'Кальций' }] },
-  { sku_id: 'sku-yogurt', name: 'Йогурт греческий, 140 г', price_rub: 65, category: 'Молочное', measure: 'шт', kcal_100g: 66 },
-  { sku_id: 'sku-syrniki', name: 'Сырники домашние, 300 г', price_rub: 219, category: 'Готовые блюда', measure: 'шт', kcal_100g: 220 },
+const SHELF: readonly Json[] = [
+  { ...onShelf('sku-curd'), category: 'Молочное', measure: 'шт', labels: [{ text: 'Кальций' }] },
+  { ...onShelf('sku-yogurt'), category: 'Молочное', measure: 'шт' },
+  { ...onShelf('sku-syrniki'), category: 'Готовые блюда', measure: 'шт' },
 ];
 
 function shelf(call: DemoCall): DemoReply {
   const exclude = new Set((call.query.get('exclude') ?? '').split(','));
   const limit = Math.max(1, Number.parseInt(call.query.get('limit') ?? '12', 10) || 12);
-  const items = SHELF.filter((i) => !exclude.has(i.sku_id)).slice(0, limit);
+  const items = SHELF.filter((i) => !exclude.has(String(i['sku_id']))).slice(0, limit);
   return ok({ enabled: true, show: true, kind: 'shop', texts: ZC_TEXTS, total: items.length, items });
 }
 
-const FAVORITES = { has_favorite: true, items: [{ id: 'sku-kefir', name: 'Кефир 2,5 %, 900 мл', price: '79,90', old_price: 94.9, unit: 'шт' }] };
+/** The store account's favourite product, as the shop names it, at its discount from the shelf price. */
+function favourites(): Json {
+  const good = onShelf(FAVOURITE_DEAL.sku);
+  return { has_favorite: true, items: [{ id: good.sku_id, name: good.name, price: FAVOURITE_DEAL.price.toFixed(2).replace('.', ','), old_price: good.price_rub, unit: 'шт' }] };
+}
 
 export const cartTellsModule: DemoModule = {
   name: 'cartTells',
@@ -120,7 +125,7 @@ export const cartTellsModule: DemoModule = {
     router
       .on('GET', '/api/perk/zc', authed((call, state) => zc(call, state)))
       .on('GET', '/api/perk/zc/shelf', authed((call) => shelf(call)))
-      .on('GET', '/api/marvesto/me/favorites', authed(() => ok(FAVORITES)))
+      .on('GET', '/api/marvesto/me/favorites', authed(() => ok(favourites())))
       .on('POST', '/api/cart/why', authed((call, state) => why(call, state)));
   },
 };

@@ -12,21 +12,21 @@ beforeEach(async () => {
   await client.post('/api/auth/login', { phone: '+79990000001', password: 'orbanta' });
 });
 
-const curdRow = { sku_id: 'cat-tvorog5', name: 'Творог 5%, 200 г', day: 1, meal_slot: 'lunch', price_rub: 109.9, portion: { grams: 200 } };
+const curdRow = { sku_id: 'cat-tvorog9', name: 'Творог 9% «Марвесто»', day: 1, meal_slot: 'lunch', price_rub: 129.9, portion: { grams: 200 } };
 
 describe('a store catalogue product bought at checkout', () => {
   it('is named in the purchase plan and logged from it like any product', async () => {
     const today = demoDay();
-    const commit = await client.post('/api/cart/commit-plan', { planned_date: today, meals: { lunch: [curdRow] }, sku_ids: ['cat-tvorog5'] });
+    const commit = await client.post('/api/cart/commit-plan', { planned_date: today, meals: { lunch: [curdRow] }, sku_ids: ['cat-tvorog9'] });
     expect(commit.status).toBe(200);
     const plan = (await client.get('/api/cart/committed-plan/latest')).json as { plan: { meals: { lunch: Json[] } } };
-    expect(plan.plan.meals.lunch.map((r) => r['name'])).toEqual(['Творог 5%, 200 г']);
-    const eat = await client.post('/api/food-log/eat', { sku_id: 'cat-tvorog5', meal: 'lunch', source: 'plan', weight_g: 200 });
+    expect(plan.plan.meals.lunch.map((r) => r['name'])).toEqual(['Творог 9% «Марвесто»']);
+    const eat = await client.post('/api/food-log/eat', { sku_id: 'cat-tvorog9', meal: 'lunch', source: 'plan', weight_g: 200 });
     expect(eat.status).toBe(200);
     const day = (await client.get('/api/food-log')).json as { by_meal: { lunch: Json[] } };
-    const logged = day.by_meal.lunch.find((e) => e['sku_id'] === 'cat-tvorog5');
-    expect(logged?.['name']).toBe('Творог 5%, 200 г');
-    expect(logged?.['kcal']).toBe(242);
+    const logged = day.by_meal.lunch.find((e) => e['sku_id'] === 'cat-tvorog9');
+    expect(logged?.['name']).toBe('Творог 9% «Марвесто»');
+    expect(logged?.['kcal']).toBe(318);
   });
 
   it('is known to the assistant in the cart', async () => {
@@ -36,7 +36,7 @@ describe('a store catalogue product bought at checkout', () => {
   });
 
   it('has a product card', async () => {
-    const card = await client.get('/api/products/cat-tvorog5/summary');
-    expect([card.status, (card.json as Json)['name']]).toEqual([200, 'Творог 5%, 200 г']);
+    const card = await client.get('/api/products/cat-tvorog9/summary');
+    expect([card.status, (card.json as Json)['name']]).toEqual([200, 'Творог 9% «Марвесто»']);
   });
 });

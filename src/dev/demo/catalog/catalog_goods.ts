@@ -1,6 +1,9 @@
+import { onShelf, SHOP_PRODUCTS } from './shop_shelf';
+
 // The demo store's catalogue: categories with their subgroups and about sixty products, some
 // with a weight in the name and some without (their pack gives it), grades, one allergen, one
-// diet note, one good off the shelf, drinks, a shelf's best and one with a label of the week.
+// diet note, one good off the shelf, drinks, a shelf's best and one with a label of the week. A good
+// the basket sells too is the same product under the same SKU id, name and price.
 
 type Json = Record<string, unknown>;
 
@@ -18,6 +21,12 @@ interface Good {
 
 const g = (sku: string, name: string, price: number, kcal: number, protein: number, grade?: string, extra: Partial<Good> = {}): Good => ({ sku, name, price, kcal, protein, ...(grade === undefined ? {} : { grade }), ...extra });
 
+/** A good the basket sells too: its one name, shelf price and nutrients come from the shop. */
+const shop = (sku: string, grade: string, extra: Partial<Good> = {}): Good => {
+  const good = onShelf(sku);
+  return g(sku, good.name, good.price_rub, good.kcal_100g, SHOP_PRODUCTS[sku]?.protein100 ?? 0, grade, extra);
+};
+
 /** Category → subgroup → goods. "Хозтовары" is a category the app's groups do not know. */
 export const CATALOG_TREE: ReadonlyArray<readonly [string, ReadonlyArray<readonly [string, readonly Good[]]>]> = [
   [
@@ -31,41 +40,41 @@ export const CATALOG_TREE: ReadonlyArray<readonly [string, ReadonlyArray<readonl
   [
     'Молочная Продукция',
     [
-      ['Кефир и ряженка', [g('cat-kefir1', 'Кефир 1%, 900 мл', 94.9, 40, 3, 'A'), g('cat-kefir32', 'Кефир 3,2% «Простоквашино», 930 мл', 119.9, 59, 2.9, 'B'), g('cat-ryazhenka', 'Ряженка 4%, 500 мл', 79.9, 67, 2.8, 'B')]],
-      ['Творог', [g('cat-tvorog5', 'Творог 5%, 200 г', 109.9, 121, 17, 'A', { extra: { topup_label: 'Выбор недели' } }), g('cat-tvorog9', 'Творог 9% «Марвесто»', 129.9, 159, 16, 'B', { weightKg: 0.35 }), g('cat-syrok', 'Сырок глазированный, 45 г', 59.9, 407, 8, 'D', { extra: { diet_note: { text: 'В нём много сахара — ты просила сахар пореже.', kind: 'sugar' } } })]],
-      ['Йогурты', [g('cat-yogurt-gr', 'Йогурт греческий 2%, 140 г', 64.9, 66, 8, 'A'), g('cat-yogurt-straw', 'Йогурт клубничный 2,5%, 270 г', 74.9, 98, 3, 'C'), g('cat-skyr', 'Скир натуральный, 140 г', 99.9, 63, 11, 'A')]],
+      ['Кефир и ряженка', [shop('sku-kefir', 'A'), shop('sku-kefir25', 'A'), shop('sku-ryazhenka', 'B')]],
+      ['Творог', [shop('sku-curd', 'A', { extra: { topup_label: 'Выбор недели' } }), g('cat-tvorog9', 'Творог 9% «Марвесто»', 129.9, 159, 16, 'B', { weightKg: 0.35 }), g('cat-syrok', 'Сырок глазированный, 45 г', 59.9, 407, 8, 'D', { extra: { diet_note: { text: 'В нём много сахара — ты просила сахар пореже.', kind: 'sugar' } } })]],
+      ['Йогурты', [shop('sku-yogurt', 'A'), g('cat-yogurt-straw', 'Йогурт клубничный 2,5%, 270 г', 74.9, 98, 3, 'C'), g('cat-skyr', 'Скир натуральный, 140 г', 99.9, 63, 11, 'A')]],
       ['Молоко', [g('cat-milk25', 'Молоко 2,5%, 930 мл', 79.9, 52, 2.9, 'B'), g('cat-milk-oat', 'Напиток овсяный, 1 л', 189, 45, 1, 'B')]],
     ],
   ],
   [
     'Овощи и зелень',
     [
-      ['Овощи', [g('cat-cucumber', 'Огурцы короткоплодные', 159.9, 14, 0.8, 'A', { weightKg: 0.45 }), g('cat-tomato', 'Томаты черри, 250 г', 149.9, 18, 0.9, 'A'), g('cat-broccoli', 'Брокколи, 400 г', 199, 34, 2.8, 'A'), g('cat-pepper', 'Перец сладкий', 329, 27, 1.3, 'A', { measure: 'кг', weightKg: 1 })]],
+      ['Овощи', [g('cat-cucumber', 'Огурцы короткоплодные', 159.9, 14, 0.8, 'A', { weightKg: 0.45 }), shop('sku-tomato', 'A'), g('cat-broccoli', 'Брокколи, 400 г', 199, 34, 2.8, 'A'), g('cat-pepper', 'Перец сладкий', 329, 27, 1.3, 'A', { measure: 'кг', weightKg: 1 })]],
       ['Зелень', [g('cat-ukrop', 'Укроп, 50 г', 49.9, 40, 2.5, 'A'), g('cat-salad-mix', 'Салатный микс, 125 г', 139, 17, 1.4, 'A')]],
     ],
   ],
   [
     'Хлеб',
-    [['Хлеб', [g('cat-bread-rye', 'Хлеб ржаной «Бородинский», 400 г', 69.9, 208, 6.8, 'B'), g('cat-bread-whole', 'Хлеб цельнозерновой', 89.9, 240, 9, 'A', { weightKg: 0.3 }), g('cat-lavash', 'Лаваш тонкий, 200 г', 59.9, 236, 7.9, 'C')]]],
+    [['Хлеб', [shop('sku-bread-rye', 'B'), shop('sku-bread', 'A', { weightKg: 0.3 }), g('cat-lavash', 'Лаваш тонкий, 200 г', 59.9, 236, 7.9, 'C')]]],
   ],
   [
     'Мясо. Птица. П/ф охл. Яйца',
     [
-      ['Птица', [g('cat-chicken', 'Филе куриное охлаждённое', 389.9, 110, 23.1, 'A', { measure: 'кг', weightKg: 1 }), g('cat-turkey', 'Фарш индейки, 400 г', 349, 161, 19, 'A')]],
-      ['Яйца', [g('cat-eggs', 'Яйца куриные С1, 10 шт', 129.9, 157, 12.7, 'A')]],
+      ['Птица', [shop('sku-chicken', 'A', { measure: 'кг', weightKg: 1 }), g('cat-turkey', 'Фарш индейки, 400 г', 349, 161, 19, 'A')]],
+      ['Яйца', [shop('sku-egg', 'A')]],
     ],
   ],
   [
     'Рыба. Морепродукты',
-    [['Рыба', [g('cat-salmon', 'Сёмга слабосолёная, 200 г', 549.9, 202, 22, 'B'), g('cat-cod', 'Треска филе, 400 г', 329, 69, 16, 'A'), g('cat-tuna', 'Тунец в собственном соку, 185 г', 199, 96, 22, 'A', { extra: { off_shelf: true } })]]],
+    [['Рыба', [shop('sku-salmon', 'B'), g('cat-cod', 'Треска филе, 400 г', 329, 69, 16, 'A'), g('cat-tuna', 'Тунец в собственном соку, 185 г', 199, 96, 22, 'A', { extra: { off_shelf: true } })]]],
   ],
   [
     'Бакалея',
-    [['Крупы', [g('cat-grechka', 'Гречка ядрица, 900 г', 119.9, 313, 12.6, 'A', { extra: { shelf_best: true } }), g('cat-ovsyanka', 'Овсяные хлопья «Геркулес», 500 г', 99.9, 352, 12.3, 'A'), g('cat-rice', 'Рис басмати, 900 г', 159.9, 344, 7, 'B'), g('cat-bulgur', 'Булгур, 450 г', 109, 342, 12.3, 'A')]]],
+    [['Крупы', [shop('sku-buckwheat', 'A', { extra: { shelf_best: true } }), shop('sku-oat', 'A'), shop('sku-rice', 'B'), g('cat-bulgur', 'Булгур, 450 г', 109, 342, 12.3, 'A')]]],
   ],
   [
     'Напитки',
-    [['Вода и соки', [g('cat-water', 'Вода минеральная «Ессентуки № 4», 1,5 л', 54.9, 0, 0, 'A'), g('cat-mors', 'Морс клюквенный', 129, 41, 0, 'C', { weightKg: 1 }), g('cat-juice', 'Сок апельсиновый, 1 л', 159, 45, 0.7, 'D'), g('cat-kombucha', 'Комбуча имбирная, 330 мл', 119, 18, 0, 'B')]]],
+    [['Вода и соки', [shop('sku-water15', 'A'), g('cat-mors', 'Морс клюквенный', 129, 41, 0, 'C', { weightKg: 1 }), shop('sku-juice', 'D'), g('cat-kombucha', 'Комбуча имбирная, 330 мл', 119, 18, 0, 'B')]]],
   ],
   [
     'Сладости',

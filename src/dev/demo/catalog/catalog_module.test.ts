@@ -14,7 +14,7 @@ beforeEach(async () => {
 describe('the demo catalogue', () => {
   it.each([
     ['cat-almond', 30, 'g', 183],
-    ['cat-kefir1', 250, 'ml', 100],
+    ['sku-kefir', 250, 'ml', 100],
     ['cat-ukrop', 10, 'g', 4],
     ['cat-syrok', 45, 'g', 183],
     ['cat-salat-olivie', 150, 'g', 297],
@@ -29,7 +29,7 @@ describe('the demo catalogue', () => {
     const products = tree.categories.flatMap((c) => c.subgroups).length;
     expect(products).toBeGreaterThan(15);
     const creamy = (await client.get(`/api/catalog/browse?subgroup=${encodeURIComponent('Творог')}&limit=60`)).json as { items: Json[] };
-    expect(creamy.items.map((p) => p['sku_id'])).toEqual(['cat-tvorog5', 'cat-tvorog9', 'cat-syrok']);
+    expect(creamy.items.map((p) => p['sku_id'])).toEqual(['sku-curd', 'cat-tvorog9', 'cat-syrok']);
     const sugarFree = (await client.get(`/api/catalog/browse?subgroup=${encodeURIComponent('Творог')}&limit=60&sugar_free=1`)).json as { items: Json[] };
     expect(sugarFree.items).toHaveLength(2);
     const dairy = (await client.get(`/api/catalog/browse?category=${encodeURIComponent('Молочная Продукция')}&limit=200`)).json as { items: Json[] };
@@ -37,8 +37,8 @@ describe('the demo catalogue', () => {
     expect(dairy.items.every((p) => p['category'] === 'Молочная Продукция')).toBe(true);
     const cut = (await client.get(`/api/catalog/browse?category=${encodeURIComponent('Молочная Продукция')}&limit=2`)).json as { items: Json[] };
     expect(cut.items).toHaveLength(2);
-    const facts = (await client.get('/api/catalog/facts?skus=cat-eggs,nope')).json as { enabled: boolean; items: Json };
-    expect(Object.keys(facts.items)).toEqual(['cat-eggs']);
+    const facts = (await client.get('/api/catalog/facts?skus=sku-egg,nope')).json as { enabled: boolean; items: Json };
+    expect(Object.keys(facts.items)).toEqual(['sku-egg']);
   });
 
   it('gives every category of the tree a picture it serves', async () => {
@@ -60,7 +60,7 @@ describe('the demo catalogue', () => {
 
   it('follows the store link: unlinked, discounts are on but hold nothing; the login link links it again', async () => {
     const linked = (await client.get('/api/perk/discounts')).json as { connected: boolean; items: Json; order: { mine: string[] } };
-    expect([linked.connected, (linked.items['cat-kefir1'] as Json)['kind'], linked.order.mine[0]]).toEqual([true, 'lp', 'cat-kefir1']);
+    expect([linked.connected, (linked.items['sku-kefir'] as Json)['kind'], linked.order.mine[0]]).toEqual([true, 'lp', 'sku-kefir']);
     await client.post('/api/marvesto/oauth/disconnect', {});
     const off = (await client.get('/api/perk/discounts')).json as Json;
     expect([off['enabled'], off['connected'], off['items']]).toEqual([true, false, {}]);

@@ -4,6 +4,7 @@ import { ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_rout
 import { sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { checkoutSlice } from '../cart/cart_checkout_module';
 import { CATALOG_PRODUCTS, CATALOG_TREE } from './catalog_goods';
+import { FAVOURITE_DEAL } from './shop_shelf';
 
 // The catalogue's endpoints: the tree, a category's or one subgroup's products, the featured lists, product
 // facts, the personal discounts (switched on; with the store account linked, the favourite product
@@ -85,7 +86,7 @@ function factsOf(p: Json): Json {
   if (kcal > 0 && kcal <= 60) labels.push('Мало калорий');
   const drink = p['category'] === 'Напитки' || /\d\s*(мл|л)(?![\p{L}])/u.test(String(p['name'] ?? ''));
   const grams = Number((p['portion'] as Json | undefined)?.['grams'] ?? 100);
-  return { portion: { g: grams, unit: drink ? 'ml' : 'g', kcal: Math.round((kcal * grams) / 100), protein: Math.round((protein * grams) / 10) / 10 }, labels, icons: p['grade'] === 'A' ? ['plant'] : [], new: false, sugar: p['sku_id'] === 'cat-syrok' || p['sku_id'] === 'cat-juice' };
+  return { portion: { g: grams, unit: drink ? 'ml' : 'g', kcal: Math.round((kcal * grams) / 100), protein: Math.round((protein * grams) / 10) / 10 }, labels, icons: p['grade'] === 'A' ? ['plant'] : [], new: false, sugar: p['sku_id'] === 'cat-syrok' || p['sku_id'] === 'sku-juice' };
 }
 
 const facts: Handler = (call) => {
@@ -97,7 +98,7 @@ const facts: Handler = (call) => {
 
 const find = (sku: string): Json | null => CATALOG_PRODUCTS.find((p) => p.json['sku_id'] === sku)?.json ?? null;
 
-const ABON = ['cat-kefir1', 'cat-tvorog5', 'cat-eggs', 'cat-grechka', 'cat-cucumber', 'cat-bread-rye'];
+const ABON = ['sku-kefir', 'sku-curd', 'sku-egg', 'sku-buckwheat', 'cat-cucumber', 'sku-bread-rye'];
 
 const takeAbon = (call: DemoCall, state: DemoState): DemoReply => {
   abonSlice(state).taken[call.userId ?? ''] = true;
@@ -113,16 +114,22 @@ const takeAbon = (call: DemoCall, state: DemoState): DemoReply => {
   return ok({ items, order: Object.keys(items), products, unknown: 1, texts: { abon_title: 'Твои 6 скидок', abon_note: 'Скидки действуют неделю в твоём магазине.' } });
 };
 
+/** A discount on a catalogue product: the old price is its shelf price, the percent follows from both. */
+function deal(sku: string, offer: { kind: string; price: number; note: string; min_qty?: string }): Json {
+  const old = Number(find(sku)?.['price_rub'] ?? 0);
+  return { ...offer, pct: Math.round((1 - offer.price / old) * 100), old };
+}
+
 const CONNECT_TEXTS: Json = { connect_title: 'Твои скидки Марвесто', connect_button: 'Подключить Марвесто' };
 
 /** Switched on; linked or not as the store account is (`state.checkout.linked`, the checkout's). */
 const discounts = (call: DemoCall, state: DemoState): DemoReply => {
   if (!checkoutSlice(state).linked) return ok({ enabled: true, connected: false, reauth: false, items: {}, order: {}, products: {}, texts: CONNECT_TEXTS });
   const items: Json = {
-    'cat-kefir1': { kind: 'lp', pct: 16, price: 79.9, old: 94.9, note: 'любимый продукт · до 31 декабря' },
-    'cat-skyr': { kind: 'personal', pct: 20, price: 79.9, old: 99.9, note: 'персональная · до 31 декабря' },
-    'cat-cod': { kind: 'card', pct: 15, price: 279, old: 329, note: 'по карте' },
-    'cat-almond': { kind: 'quantity', pct: 10, price: 233, old: 259, min_qty: 'от 2 шт', note: 'от 2 шт · сегодня' },
+    [FAVOURITE_DEAL.sku]: deal(FAVOURITE_DEAL.sku, { kind: 'lp', price: FAVOURITE_DEAL.price, note: 'любимый продукт · до 31 декабря' }),
+    'cat-skyr': deal('cat-skyr', { kind: 'personal', price: 79.9, note: 'персональная · до 31 декабря' }),
+    'cat-cod': deal('cat-cod', { kind: 'card', price: 279, note: 'по карте' }),
+    'cat-almond': deal('cat-almond', { kind: 'quantity', price: 233, min_qty: 'от 2 шт', note: 'от 2 шт · сегодня' }),
   };
   // "Не ем рыбу": the fish on the card offer is no pick for this user.
   if (call.userId !== null && refusesFish(state, call.userId)) {
@@ -133,7 +140,7 @@ const discounts = (call: DemoCall, state: DemoState): DemoReply => {
     const p = find(sku);
     if (p) products[sku] = copy(p);
   }
-  return ok({ enabled: true, connected: true, reauth: false, abonement: { taken: abonSlice(state).taken[call.userId ?? ''] === true }, items, order: { mine: ['cat-kefir1', 'cat-skyr'], card: ['cat-cod'].filter((sku) => sku in items), quantity: ['cat-almond'] }, products, texts: { ...CONNECT_TEXTS, shelf_title: 'Выгодная полка' } });
+  return ok({ enabled: true, connected: true, reauth: false, abonement: { taken: abonSlice(state).taken[call.userId ?? ''] === true }, items, order: { mine: [FAVOURITE_DEAL.sku, 'cat-skyr'], card: ['cat-cod'].filter((sku) => sku in items), quantity: ['cat-almond'] }, products, texts: { ...CONNECT_TEXTS, shelf_title: 'Выгодная полка' } });
 };
 
 export const catalogModule: DemoModule = {

@@ -1,11 +1,12 @@
 // The scripted Zorvel's replies that act: a cart proposal and a recipe with products to put into
-// the basket, a reply with every kind of chart, habit offers and habit marks it wrote.
+// the basket, a reply with every kind of chart drawn from the user's own figures, habit offers and
+// habit marks it wrote.
 
 import { ruPlural } from '../../../ui/ru_words';
-import { annaPassportAge, STEPS_TODAY } from '../demo_figures';
 import { MY_WEEK_POINTS, myWeekStanding } from '../league/league_seed';
 import { shopProduct } from '../cart/cart_baskets';
 import { DEMO_CATALOG } from '../diary/diary_seed';
+import type { AssistantFacts, DayFigure } from './assistant_facts';
 
 type Json = Record<string, unknown>;
 
@@ -17,19 +18,13 @@ const day = (now: Date, back: number): string => {
 /** A product as the shop sells it: the one name, shelf price, nutrients and portion every screen shows. */
 const product = (sku: string, extra: Json = {}): Json => ({ ...shopProduct(DEMO_CATALOG, sku), ...extra });
 
-/** What the listed products put into the basket cost: those the user may buy and the shop has. */
-const totalOf = (products: readonly Json[]): number =>
-  Math.round(products.filter((p) => p['allergen'] !== true && p['off_shelf'] !== true).reduce((sum, p) => sum + Math.round(Number(p['price_rub']) * 100), 0)) / 100;
+/** What the listed products cost together, summed in kopecks from the prices they show. */
+const totalOf = (products: readonly Json[]): number => products.reduce((sum, p) => sum + Math.round(Number(p['price_rub']) * 100), 0) / 100;
 
-const PROPOSED = [
-  product('sku-kefir', { reason: 'Белок и живые культуры' }),
-  product('sku-egg', { reason: 'Белок на завтрак' }),
-  product('sku-chicken'),
-  product('sku-choc', { reason: 'К чаю', allergen: true }),
-  product('sku-juice', { off_shelf: true }),
-];
+/** Goods sold by the pack, all on the shop's shelf and none the user may not eat: the panel's count and total are what goes in. */
+const PROPOSED = [product('sku-kefir', { reason: 'Белок и живые культуры' }), product('sku-egg', { reason: 'Белок на завтрак' }), product('sku-curd', { reason: 'Белок на ужин' })];
 
-/** A cart proposal: three products that suit, one the user may not eat, one not on the shelf. */
+/** A cart proposal: three products that suit, each of them put in by the apply button. */
 export const CART_PROPOSAL: Json = {
   type: 'cart',
   text: '**Подобрал продукты под белок.** Положи все сразу или по одному.',
@@ -37,7 +32,7 @@ export const CART_PROPOSAL: Json = {
   total_rub: totalOf(PROPOSED),
   products: PROPOSED,
   apply_label: 'Собери корзину из этих продуктов',
-  cart: { sku_ids: ['sku-kefir', 'sku-egg', 'sku-chicken'] },
+  cart: { sku_ids: PROPOSED.map((p) => String(p['sku_id'])) },
   suggests: [{ label: 'Почему эти товары?', prompt: 'Почему эти товары?' }],
 };
 
@@ -56,12 +51,12 @@ const RECIPE: Json = {
   missing: ['ваниль'],
 };
 
-/** The week's mean over the days with a figure, to the hundred, grouped by a space. */
-function stepsAverage(steps: ReadonlyArray<number | null>): string {
-  const known = steps.filter((s): s is number => s !== null);
-  const mean = Math.round(known.reduce((a, b) => a + b, 0) / known.length / 100) * 100;
-  return String(mean).replace(/\B(?=(\d{3})+$)/g, '\u00A0');
-}
+const grouped = (n: number): string => String(Math.round(n)).replace(/\B(?=(\d{3})+$)/g, '\u00A0');
+const dec1 = (n: number): string => String(Math.round(n * 10) / 10).replace('.', ',');
+/** A change with its sign, the minus being U+2212. */
+const signed = (n: number, text: (abs: number) => string): string => `${n < 0 ? '\u2212' : '+'}${text(Math.abs(n))}`;
+const known = (days: readonly DayFigure[]): number[] => days.map((d) => d.value).filter((v): v is number => v !== null);
+const mean = (xs: readonly number[]): number => xs.reduce((a, b) => a + b, 0) / xs.length;
 
 /** The league standing as the league table has it: the same place, count and neighbours. */
 function standing(): Json {
@@ -80,53 +75,79 @@ function standing(): Json {
   };
 }
 
-function charts(now: Date): Json {
-  const steps = [8200, 9400, 7100, null, 10400, 11800, STEPS_TODAY];
+/** Today's figures beside those of a week (or, for water, a day) before, as the rings and the history have them. */
+function kpis(f: AssistantFacts): Json[] {
+  const items: Json[] = [];
+  const sleepBefore = f.sleep[0]?.value ?? null;
+  if (f.sleepHours !== null) items.push({ label: 'Сон', value: `${dec1(f.sleepHours)} ч`, ...(sleepBefore === null ? {} : { delta: signed(f.sleepHours - sleepBefore, dec1), tone: f.sleepHours >= sleepBefore ? 'good' : 'bad' }) });
+  const pulse = f.pulse.at(-1)?.value ?? null;
+  const pulseBefore = f.pulse[0]?.value ?? null;
+  if (pulse !== null) items.push({ label: 'Пульс покоя', value: String(pulse), ...(pulseBefore === null ? {} : { delta: signed(pulse - pulseBefore, String), tone: pulse <= pulseBefore ? 'good' : 'bad' }) });
+  if (f.waterMl !== null) items.push({ label: 'Вода', value: `${dec1(f.waterMl / 1000)} л`, ...(f.waterYesterdayMl === null ? {} : { delta: signed((f.waterMl - f.waterYesterdayMl) / 1000, dec1), tone: f.waterMl >= f.waterYesterdayMl ? 'good' : 'bad' }) });
+  return items;
+}
+
+/** Today's protein and calories against the day's norm, as the diary counts them. */
+function progress(f: AssistantFacts): Json[] {
+  const items: Json[] = [];
+  if (f.proteinG !== null && f.proteinTarget !== null && f.proteinTarget > 0) {
+    items.push({ label: 'Белок', value: Math.round(f.proteinG), pct: Math.round((f.proteinG * 100) / f.proteinTarget), unit: 'г', target: Math.round(f.proteinTarget) });
+  }
+  if (f.kcal !== null && f.kcalTarget !== null && f.kcalTarget > 0) {
+    items.push({ label: 'Калории', value: Math.round(f.kcal), pct: Math.round((f.kcal * 100) / f.kcalTarget), low: Math.round(f.kcalTarget * 0.9), high: Math.round(f.kcalTarget * 1.1), unit: 'ккал' });
+  }
+  return items;
+}
+
+/** The day's quests, done or not, as the game profile counts them. */
+const checklist = (f: AssistantFacts): Json[] =>
+  f.quests.map((q) => ({ label: q['label'], done: q['done'] === true || (typeof q['value'] === 'number' && typeof q['target'] === 'number' && q['value'] >= q['target']), points: q['points'] }));
+
+/** The health age five weeks ago and now, with the week's trend, when the estimate has a history. */
+function healthCharts(f: AssistantFacts): Json[] {
+  const weeks = f.healthAges.slice(-6);
+  const from = weeks[0]?.value ?? null;
+  const to = weeks.at(-1)?.value ?? null;
+  if (weeks.length < 6 || from === null || to === null || f.passportAge === null) return [];
+  const { before, now } = f.sleepWeeks;
+  const sleepValues = before === null || now === null ? {} : { value_from: `${dec1(before)} ч`, value_to: `${dec1(now)} ч` };
+  // The factors share out the age's change in these proportions, so their deltas add up to it.
+  const shares: ReadonlyArray<[string, string, number, number]> = [['sleep', 'Сон', -0.6, 0.2], ['steps', 'Шаги', -0.9, 0.5], ['weight', 'Вес', 0.02, 0.1]];
+  const scale = (to - from) / shares.reduce((a, [, , share]) => a + share, 0);
+  const round2 = (n: number): number => Math.round(n * 100) / 100;
+  return [
+    {
+      kind: 'factor_delta',
+      age_from: from,
+      age_to: to,
+      items: shares.map(([key, name, share, was]) => ({ key, name, delta: round2(share * scale), from: was, to: round2(was + share * scale), ...(key === 'sleep' ? sleepValues : {}) })),
+    },
+    { kind: 'health_age_trend', weeks: 6, passport_age: f.passportAge, points: weeks.map((w) => ({ date: w.date, value: w.value })) },
+  ];
+}
+
+/** The progress reply: every chart kind, each figure the one its own screen shows. */
+function charts(f: AssistantFacts): Json {
+  const week = f.steps.slice(-7);
+  const stepsNow = week.at(-1)?.value ?? null;
+  const thisWeek = known(week);
+  const weekBefore = known(f.steps.slice(0, -7));
+  const change = thisWeek.length > 0 && weekBefore.length > 0 ? Math.round((mean(thisWeek) / mean(weekBefore) - 1) * 100) : null;
+  const ages = f.healthAges.slice(-6).map((w) => w.value);
+  const younger = ages.length >= 2 && (ages.at(-1) ?? 0) < (ages[0] ?? 0);
+  const lead = change === null ? '**Вот твоя неделя.**' : change >= 0 ? '**Неделя получилась сильной.** Шагов больше, чем неделей раньше' : '**Неделя была спокойнее.** Шагов меньше, чем неделей раньше';
   return {
     type: 'chat',
-    text: '**Неделя получилась сильной.** Шагов больше, сон ровнее, возраст здоровья снизился.',
+    text: `${lead}${change === null ? '' : younger ? ', возраст здоровья снизился.' : '.'}`,
     charts: [
-      { kind: 'hero', value: '12 500', unit: 'шагов', caption: 'сегодня', delta: '+8% к прошлой неделе', tone: 'good' },
-      {
-        kind: 'kpis',
-        items: [
-          { label: 'Сон', value: '7,4 ч', delta: '+0,3', tone: 'good' },
-          { label: 'Пульс покоя', value: '58', delta: '−2', tone: 'good' },
-          { label: 'Вода', value: '1,6 л', delta: '−0,2', tone: 'bad' },
-        ],
-      },
-      { kind: 'series', metric: 'steps', period: 7, target: 10000, summary: `в среднем ${stepsAverage(steps)} в день`, points: steps.map((value, i) => ({ date: day(now, 6 - i), value })) },
-      {
-        kind: 'progress',
-        items: [
-          { label: 'Белок', value: 72, pct: 90, unit: 'г', target: 80 },
-          { label: 'Калории', value: 2150, pct: 108, low: 1800, high: 2200, unit: 'ккал' },
-        ],
-      },
-      {
-        kind: 'standing',
-        ...standing(),
-      },
-      {
-        kind: 'checklist',
-        items: [
-          { label: 'Отметить завтрак', done: true, points: 10 },
-          { label: '8 000 шагов', done: true, points: 20 },
-          { label: 'Лечь до 23:30', done: false, points: 15 },
-        ],
-      },
-      {
-        kind: 'factor_delta',
-        age_from: 41.26,
-        age_to: 39.8,
-        items: [
-          { key: 'sleep', name: 'Сон', delta: -0.6, from: 0.2, to: -0.4, value_from: '6,5 ч', value_to: '7,4 ч' },
-          { key: 'steps', name: 'Шаги', delta: -0.9, from: 0.5, to: -0.4 },
-          { key: 'weight', name: 'Вес', delta: 0.02, from: 0.1, to: 0.12 },
-        ],
-      },
-      { kind: 'health_age_trend', weeks: 6, passport_age: annaPassportAge(now), points: [1.9, 1.6, 1.4, 0.9, 0.5, 0.1].map((above, i) => ({ date: day(now, (5 - i) * 7), value: Math.round((annaPassportAge(now) - 2.5 + above) * 10) / 10 })) },
-    ],
+      ...(stepsNow === null ? [] : [{ kind: 'hero', value: grouped(stepsNow), unit: 'шагов', caption: 'сегодня', ...(change === null ? {} : { delta: `${signed(change, String)}% к прошлой неделе`, tone: change >= 0 ? 'good' : 'bad' }) }]),
+      { kind: 'kpis', items: kpis(f) },
+      ...(thisWeek.length === 0 ? [] : [{ kind: 'series', metric: 'steps', period: 7, target: f.stepsTarget, summary: `в среднем ${grouped(Math.round(mean(thisWeek) / 100) * 100)} в день`, points: week.map((d) => ({ date: d.date, value: d.value })) }]),
+      { kind: 'progress', items: progress(f) },
+      ...(f.inLeague ? [{ kind: 'standing', ...standing() }] : []),
+      { kind: 'checklist', items: checklist(f) },
+      ...healthCharts(f),
+    ].filter((c) => !Array.isArray(c['items']) || c['items'].length > 0),
   };
 }
 
@@ -153,12 +174,15 @@ function habitLog(now: Date): Json {
   };
 }
 
-/** The acting reply to a message, or none when the message asks for something else. */
-export function actsReply(text: string, now: Date): Json | null {
+/**
+ * The acting reply to a message, or none when the message asks for something else. The progress
+ * reply needs the user's figures; without them it is none.
+ */
+export function actsReply(text: string, now: Date, facts: AssistantFacts | null = null): Json | null {
   if (text.includes('собери') && text.includes('корзин')) return CART_PROPOSAL;
   if (text.includes('продукты под белок')) return CART_PROPOSAL;
   if (text.includes('рецепт')) return RECIPE;
-  if (text.includes('прогресс') || text.includes('график')) return charts(now);
+  if (text.includes('прогресс') || text.includes('график')) return facts === null ? null : charts(facts);
   if (text.includes('привычк')) return text.includes('замени') || text.includes('вместо') ? SWAP_HABIT : NEW_HABIT;
   if (text.includes('отметь')) return habitLog(now);
   return null;

@@ -3,6 +3,7 @@ import { notAuthenticated } from '../auth_module';
 import { fail, ok, type DemoCall, type DemoHandler, type DemoReply, type DemoRouter } from '../demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { scriptedTurn } from './chat_script';
+import { assistantFacts } from './assistant_facts';
 
 // The assistant's endpoints: threads, memory and the cart's chat hints, and "POST /api/chat/ws",
 // through which the demo's in-process socket hands each frame to the scripted Zorvel.
@@ -54,7 +55,7 @@ const serverTime = (): string => DevClock.now().toISOString().slice(0, 19).repla
 const titleOf = (text: string): string => (text.length <= 40 ? text : `${text.slice(0, 39)}…`);
 
 const authed =
-  (handler: (call: DemoCall, chat: UserChat, state: DemoState) => DemoReply): DemoHandler<DemoState> =>
+  (handler: (call: DemoCall, chat: UserChat, state: DemoState) => DemoReply | Promise<DemoReply>): DemoHandler<DemoState> =>
   (call, state) =>
     call.userId === null ? notAuthenticated() : handler(call, userChat(state, call.userId), state);
 
@@ -73,15 +74,22 @@ function threadFor(chat: UserChat, state: DemoState, wanted: unknown, message: s
   return thread;
 }
 
+/** The backend's routes, through which the assistant reads the user's figures as the screens do; any backend's answer for the state it is given. */
+let backendRoutes: DemoRouter<DemoState> | null = null;
+
+/** Words that ask for the charts of the user's own figures. */
+const WANTS_FIGURES = /прогресс|график/u;
+
 /** One socket frame in, the frames the server sends back out (none for the handshake). */
-function socketFrame(call: DemoCall, chat: UserChat, state: DemoState): DemoReply {
+async function socketFrame(call: DemoCall, chat: UserChat, state: DemoState): Promise<DemoReply> {
   const frame = bodyObject(call.json);
   if (frame === null) return ok({ frames: [] });
   const message = typeof frame['message'] === 'string' ? frame['message'].trim() : '';
   const req = frame['req'];
   if (message === '') return ok({ frames: [{ type: 'error', text: 'Пустое сообщение', req }] });
   const retried = chat.failed.includes(message);
-  const turn = scriptedTurn(message, retried);
+  const facts = backendRoutes !== null && WANTS_FIGURES.test(message.toLowerCase()) ? await assistantFacts(backendRoutes, call, state) : null;
+  const turn = scriptedTurn(message, retried, facts);
   if (turn.kind === 'silent') return ok({ frames: [{ type: 'thinking', req }] });
   if (turn.kind === 'error') {
     chat.failed.push(message);
@@ -104,6 +112,7 @@ export const chatModule: DemoModule = {
   name: 'chat',
   seed: (state) => void chatSlice(state),
   register(router: DemoRouter<DemoState>) {
+    backendRoutes = router;
     router
       .on('POST', '/api/chat/ws', authed(socketFrame))
       .on(

@@ -1,6 +1,7 @@
 // The demo's scripted Zorvel: Russian replies picked by what the user wrote.
 import { DevClock } from '../../dev_clock';
 import { actsReply } from './chat_acts_script';
+import type { AssistantFacts } from './assistant_facts';
 
 /** What a message makes the demo assistant do. */
 export type ScriptedTurn =
@@ -40,9 +41,9 @@ const RAW_MARKUP = {
   text: 'Вот что пришло в заметке: <img src=x onerror=alert(1)> и ссылка [сайт](https://example.com) — показываю как есть.',
 };
 
-/** Asked to look at the basket: the figures are the cart's own, counted on the device, so the reply leads there instead of naming others. */
+/** Asked to look at the basket: the figures are the cart's own, counted on the device, so the reply leads to where the client shows them instead of naming others. */
 const CART_LOOK = {
-  text: '**Смотрю твою корзину.** Калории, белки, жиры и углеводы по дням я посчитал по ней самой — открой «Анализ корзины» над чатом. Могу и подобрать продукты под цель.',
+  text: '**Смотрю твою корзину.** Калории, белки, жиры и углеводы по дням посчитаны по ней самой: они в итогах корзины, а «Анализ корзины» стоит над чатом, когда открываешь меня из корзины и ещё ничего не написал. Могу и подобрать продукты под цель.',
   suggests: [{ label: 'Собери корзину под белок', prompt: 'Собери корзину под белок' }],
 };
 
@@ -54,15 +55,18 @@ const GENERAL = {
   suggests: [{ label: 'Что съесть на ужин?', prompt: 'Что съесть на ужин?' }],
 };
 
-/** The scripted answer to a message; `retried` is true when the same message failed before. */
-export function scriptedTurn(message: string, retried: boolean): ScriptedTurn {
+/**
+ * The scripted answer to a message; `retried` is true when the same message failed before, and
+ * `facts` are the user's own figures the progress reply shows.
+ */
+export function scriptedTurn(message: string, retried: boolean, facts: AssistantFacts | null = null): ScriptedTurn {
   const text = message.toLowerCase();
   if (text.includes(SILENT_PHRASE)) return { kind: 'silent' };
   if (text.includes(ERROR_PHRASE)) {
     return retried ? { kind: 'reply', reply: { text: '**Теперь получилось.** Связь в порядке.' } } : { kind: 'error', text: 'Zorvel сейчас перегружен, попробуй ещё раз' };
   }
   if (CART_LOOK_WORDS.test(text)) return { kind: 'reply', reply: CART_LOOK };
-  const acting = actsReply(text, DevClock.now());
+  const acting = actsReply(text, facts?.now ?? DevClock.now(), facts);
   if (acting !== null) return { kind: 'reply', reply: acting };
   if (text.includes('картин') || text.includes('замет')) return { kind: 'reply', reply: RAW_MARKUP };
   if (text.includes('сон') || text.includes('сна')) return { kind: 'reply', reply: SLEEP };

@@ -1,3 +1,4 @@
+import { daySteps } from '../demo_figures';
 import { demoTargetsOf } from './day_norms';
 import { DIARY_MEALS, type DemoEntry, type UserDiary, demoDay, entriesOf, foodLogReply, qualityOf, round1 } from './diary_store';
 import type { DemoUser } from '../demo_users';
@@ -52,6 +53,8 @@ export function snapReply(diary: UserDiary, date: string, user: DemoUser | null)
   return {
     date,
     food: {
+      // How many foods the day holds: the assistant's day note counts them.
+      items: entries.length,
       kcal: totals.kcal,
       protein_g: totals.protein_g,
       quality: { counted: q.counted, min_items: 3, by_level: q.byLevel, share_by_level: kcalShares(entries), state: q.counted >= 3 ? 'ok' : 'partial' },
@@ -67,7 +70,7 @@ export function snapReply(diary: UserDiary, date: string, user: DemoUser | null)
     },
     checkin: {
       water_ml: diary.water[date] ?? 0,
-      steps_count: date === demoDay() ? 4210 : 8650,
+      steps_count: daySteps(date),
       sleep_hours: 7.2,
       sources: { steps_count: { label: 'Mi Fitness' }, sleep_hours: { label: 'Mi Fitness' } },
     },

@@ -41,6 +41,45 @@ export function demoStreak(diary: UserDiary, now?: Date): DemoStreak {
   return { current, loggedToday, shielded };
 }
 
+/** The streaks the diary made over its whole history, by the same rule as the current one. */
+export interface StreakRecord {
+  /** The longest streak, the current one included. */
+  best: number;
+  /** The day of the first entry, or null for an empty diary. */
+  firstDay: string | null;
+  /** The latest day a streak reached `n` days, or null when none ever did. */
+  reachedOn(n: number): string | null;
+}
+
+const nextDay = (day: string): string => {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  return demoDay(0, new Date(y, m - 1, d + 1, 12));
+};
+
+/** Walks the diary's days oldest first: a single missed day takes the streak's one shield, a second miss starts a new streak. */
+export function streakRecord(diary: UserDiary, now?: Date): StreakRecord {
+  const days = [...diaryDays(diary)].sort();
+  const reached = new Map<number, string>();
+  let run = 0;
+  let shieldUsed = false;
+  let prev: string | null = null;
+  let best = 0;
+  for (const day of days) {
+    if (prev !== null && nextDay(prev) === day) run++;
+    else if (prev !== null && nextDay(nextDay(prev)) === day && !shieldUsed) {
+      run++;
+      shieldUsed = true;
+    } else {
+      run = 1;
+      shieldUsed = false;
+    }
+    reached.set(run, day);
+    best = Math.max(best, run);
+    prev = day;
+  }
+  return { best: Math.max(best, demoStreak(diary, now).current), firstDay: days[0] ?? null, reachedOn: (n) => reached.get(n) ?? null };
+}
+
 const MONTHS = ['Январь', 'Февраль', 'Март', 'Апрель', 'Май', 'Июнь', 'Июль', 'Август', 'Сентябрь', 'Октябрь', 'Ноябрь', 'Декабрь'];
 
 export interface DiaryCounts {

@@ -25,14 +25,14 @@ export const DEMO_CATALOG: Readonly<Record<string, DemoProduct>> = {
   'sku-chicken': { name: 'Филе куриное охлаждённое', kcal100: 113, protein100: 23.6, fat100: 1.9, carbs100: 0.4, level: 4, unit: 'g', portion: 150 },
   'sku-salad': { name: 'Салат «Айсберг»', kcal100: 14, protein100: 0.9, fat100: 0.1, carbs100: 3, level: 4, unit: 'g', portion: 100 },
   'sku-tomato': { name: 'Томаты черри, 250 г', kcal100: 18, protein100: 0.9, fat100: 0.2, carbs100: 3.9, level: 4, unit: 'g', portion: 120 },
-  'sku-yogurt': { name: 'Йогурт греческий 2%', kcal100: 66, protein100: 8, fat100: 2, carbs100: 4, level: 4, unit: 'g', portion: 140 },
+  'sku-yogurt': { name: 'Йогурт греческий 2%, 140 г', kcal100: 66, protein100: 8, fat100: 2, carbs100: 4, level: 4, unit: 'g', portion: 140 },
   'sku-apple': { name: 'Яблоки «Гала»', kcal100: 52, protein100: 0.3, fat100: 0.2, carbs100: 14, level: 4, unit: 'g', portion: 180 },
   'sku-choc': { name: 'Шоколад молочный, 90 г', kcal100: 540, protein100: 7, fat100: 31, carbs100: 57, level: 1, unit: 'g', portion: 25 },
-  'sku-salmon': { name: 'Сёмга слабосолёная', kcal100: 202, protein100: 22, fat100: 12.5, carbs100: 0, level: 4, unit: 'g', portion: 100 },
-  'sku-rice': { name: 'Рис басмати', kcal100: 350, protein100: 7.5, fat100: 1, carbs100: 78, level: 3, unit: 'g', portion: 70 },
+  'sku-salmon': { name: 'Сёмга слабосолёная, 200 г', kcal100: 202, protein100: 22, fat100: 12.5, carbs100: 0, level: 4, unit: 'g', portion: 100 },
+  'sku-rice': { name: 'Рис басмати, 900 г', kcal100: 350, protein100: 7.5, fat100: 1, carbs100: 78, level: 3, unit: 'g', portion: 70 },
   'sku-coffee': { name: 'Кофе капучино', kcal100: 45, protein100: 2.2, fat100: 2.5, carbs100: 3.5, level: 2, unit: 'ml', portion: 250 },
   'sku-juice': { name: 'Сок апельсиновый, 1 л', kcal100: 45, protein100: 0.7, fat100: 0.2, carbs100: 10, level: 2, unit: 'ml', portion: 200 },
-  'sku-curd': { name: 'Творог 5%', kcal100: 121, protein100: 17, fat100: 5, carbs100: 1.8, level: 4, unit: 'g', portion: 150 },
+  'sku-curd': { name: 'Творог 5%, 200 г', kcal100: 121, protein100: 17, fat100: 5, carbs100: 1.8, level: 4, unit: 'g', portion: 150 },
 };
 
 /** Meals by day offset: [meal, time, SKU ids]. */

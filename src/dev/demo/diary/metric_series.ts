@@ -1,4 +1,4 @@
-import { dayRecovery, STEPS_TODAY } from '../demo_figures';
+import { dayNumber, dayRecovery, dayRestingPulse, daySteps } from '../demo_figures';
 import { demoDay } from './diary_store';
 
 // The demo's week and month series of the body and activity metrics: smooth made-up values per
@@ -14,29 +14,27 @@ type DayValue = (day: number, today: number, weightKg: number) => number | null;
 
 const METRICS: Readonly<Record<string, DayValue>> = {
   sleep: (d) => Math.round((7.2 + 0.8 * wave(d, 5, 0.4)) * 10) / 10,
-  steps: (d) => Math.round(7800 + 3200 * wave(d, 6, 1.1)),
   water: (d) => Math.round((1700 + 450 * wave(d, 4, 2)) / 50) * 50,
-  recovery: (d) => Math.round(62 + 18 * wave(d, 5, 2.4)),
   strain: (d) => Math.round((10.5 + 4 * wave(d, 4, 0.9)) * 10) / 10,
   kcal: (d) => Math.round(1850 + 260 * wave(d, 6, 0.2)),
-  resting_hr: (d) => Math.round(61 + 3 * wave(d, 7, 1.7)),
   hrv: (d) => Math.round(48 + 9 * wave(d, 6, 2.9)),
   // Down 30 g a day towards the account's weight today, a missed weigh-in every fourth day.
   weight: (d, today, kg) => (d % 4 === 1 ? null : Math.round((kg + (today - d) * 0.03 + 0.3 * wave(d, 9, 0.5)) * 10) / 10),
 };
 
-/** Days whose figure is the one the Today screen shows rather than the curve's; undefined keeps the curve. */
-const SAME_AS_TODAY_SCREEN: Readonly<Record<string, (date: string, offset: number) => number | undefined>> = {
-  recovery: (date) => dayRecovery(date),
-  steps: (_date, offset) => (offset === 0 ? STEPS_TODAY : undefined),
+/** Metrics whose day figure every other screen shows too: the series reads that one figure. */
+const SHARED_FIGURES: Readonly<Record<string, (date: string) => number>> = {
+  recovery: dayRecovery,
+  steps: (date) => daySteps(date),
+  resting_hr: dayRestingPulse,
 };
 
 /** Whether the demo has a series for the metric. */
 export function hasMetricSeries(metric: string): boolean {
-  return METRICS[metric] !== undefined;
+  return METRICS[metric] !== undefined || SHARED_FIGURES[metric] !== undefined;
 }
 
-const dayNoOf = (offset: number): number => Math.round(Date.parse(`${demoDay(offset)}T12:00:00Z`) / 86_400_000);
+const dayNoOf = (offset: number): number => dayNumber(demoDay(offset));
 
 /** The metrics a night gives: an account without nights has none of their values. */
 const NIGHT_METRICS = new Set(['sleep', 'recovery']);
@@ -46,7 +44,8 @@ const NIGHT_METRICS = new Set(['sleep', 'recovery']);
  * series lies around `weightKg`, the account's weight (a usual one when it names none).
  */
 export function metricSeries(metric: string, days: number, endOffset = 0, weightKg: number | null = null, nights = true): Record<string, unknown> {
-  const value = nights || !NIGHT_METRICS.has(metric) ? METRICS[metric] : undefined;
+  const shared = SHARED_FIGURES[metric];
+  const known = hasMetricSeries(metric) && (nights || !NIGHT_METRICS.has(metric));
   const today = dayNoOf(0);
   const series: unknown[] = [];
   for (let k = days - 1; k >= 0; k--) {
@@ -54,8 +53,7 @@ export function metricSeries(metric: string, days: number, endOffset = 0, weight
     // The day number counts from a fixed start, so a day keeps its value from read to read.
     const dayNo = dayNoOf(offset);
     const date = demoDay(offset);
-    const own = SAME_AS_TODAY_SCREEN[metric]?.(date, offset);
-    const figure = value === undefined || offset > 0 ? null : (own ?? value(dayNo, today, weightKg ?? USUAL_WEIGHT_KG));
+    const figure = !known || offset > 0 ? null : (shared?.(date) ?? METRICS[metric]?.(dayNo, today, weightKg ?? USUAL_WEIGHT_KG) ?? null);
     series.push({ date: `${date}T00:00:00`, value: figure });
   }
   return metric === 'steps' ? { series, target: 10000 } : { series };

@@ -1,3 +1,4 @@
+import { dayRestingPulse, weekStepsMean } from '../demo_figures';
 import { demoDay } from '../diary/diary_store';
 
 // Sample data of the goals area: Анна's weight log and plan, the survey, the intro and the
@@ -65,18 +66,29 @@ export const DEMO_INTRO = {
   days: 12,
   button: 'Дальше',
   hint: { id: 'sleep', text: 'Начнём со сна: он влияет на всё остальное' },
-  cards: [
-    { title: 'Сон', value: '6,8', unit: 'ч', note: 'в среднем за ночь', action: { kind: 'focus', text: 'Улучшить сон' } },
-    { title: 'Шаги', value: 7400, unit: 'в день', sub: 'чуть ниже твоей цели', action: { kind: 'focus', text: 'Больше ходить' } },
-  ],
+  /** The steps are the week's mean the health screens show. */
+  get cards() {
+    return [
+      { title: 'Сон', value: '6,8', unit: 'ч', note: 'в среднем за ночь', action: { kind: 'focus', text: 'Улучшить сон' } },
+      { title: 'Шаги', value: weekStepsMean(demoDay()), unit: 'в день', sub: 'чуть ниже твоей цели', action: { kind: 'focus', text: 'Больше ходить' } },
+    ];
+  },
 };
 
+const grouped = (n: number): string => String(n).replace(/\B(?=(\d{3})+$)/g, '\u00a0');
+
+/** The week's note; its steps and pulse are the figures the health screens show for these days. */
 export const DEMO_WEEKLY = {
   week: '2026-W52',
-  lines: [
-    { title: 'Сон', from: '7 ч 10 мин', to: '7 ч 40 мин.', text: '' },
-    { text: 'Шаги за неделю: 8 200 (было 7 100).' },
-    { text: 'Новый рекорд шагов' },
-    { text: 'Пульс покоя: 58' },
-  ],
+  get lines() {
+    const now = weekStepsMean(demoDay());
+    // A day's mean over the week, as the goals report's steps.
+    const before = weekStepsMean(demoDay(-7));
+    return [
+      { title: 'Сон', from: '7 ч 10 мин', to: '7 ч 40 мин.', text: '' },
+      { text: `Шаги за неделю: ${grouped(now)} (было ${grouped(before)}).` },
+      { text: 'Новый рекорд шагов' },
+      { text: `Пульс покоя: ${dayRestingPulse(demoDay())}` },
+    ];
+  },
 };

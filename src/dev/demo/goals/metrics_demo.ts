@@ -67,22 +67,26 @@ function item(m: Metric, window: number, weightKg: number | null): Record<string
   };
 }
 
-const FACTS: readonly Record<string, unknown>[] = [
-  { id: 'H_steps_walk', kind: 'habit', tab: 'steps', text: 'Прогулка после ужина добавляет около 2 000 шагов', action: { kind: 'habit', habit_code: 'c_move_1' } },
-  { id: 'S_steps_week', kind: 'change', tab: 'steps', text: 'Шаги: 7 200 → 8 100' },
-  { id: 'H_sleep_early', kind: 'habit', tab: 'sleep', text: 'Когда ложишься до 23:30, сон длиннее на 40 мин', try: { habit_code: 'c_sleep_6' } },
-  { id: 'H_hr_link', kind: 'link', tab: 'hr', text: 'Пульс покоя: было 64, стало 61', big: { unit: 'уд/мин' } },
-  { id: 'F4_iron', kind: 'cart', tab: 'food', text: 'Железо: чаще гречка и чечевица', action: { kind: 'cart', label: 'В корзину' } },
-  { id: 'F4_diary', kind: 'diary', tab: 'food', text: 'Еда: записано 5 дней из 7', action: { kind: 'diary' } },
-];
+/** The report's facts; the changes they name are those of the metrics beside them. */
+function factsOf(metrics: ReadonlyArray<Record<string, unknown>>): Record<string, unknown>[] {
+  const change = (id: string): string => {
+    const m = metrics.find((x) => x['id'] === id);
+    return m === undefined ? '' : `${String(m['was'] ?? m['now'])} → ${String(m['now'])}`;
+  };
+  return [
+    { id: 'H_steps_walk', kind: 'habit', tab: 'steps', text: 'Прогулка после ужина добавляет около 2 000 шагов', action: { kind: 'habit', habit_code: 'c_move_1' } },
+    { id: 'S_steps_week', kind: 'change', tab: 'steps', text: `Шаги: ${change('steps')}` },
+    { id: 'H_sleep_early', kind: 'habit', tab: 'sleep', text: 'Когда ложишься до 23:30, сон длиннее на 40 мин', try: { habit_code: 'c_sleep_6' } },
+    { id: 'H_hr_link', kind: 'link', tab: 'hr', text: `Пульс покоя: ${change('pulse')}`, big: { unit: 'уд/мин' } },
+    { id: 'F4_iron', kind: 'cart', tab: 'food', text: 'Железо: чаще гречка и чечевица', action: { kind: 'cart', label: 'В корзину' } },
+    { id: 'F4_diary', kind: 'diary', tab: 'food', text: 'Еда: записано 5 дней из 7', action: { kind: 'diary' } },
+  ].filter((f) => !f.text.endsWith(': '));
+}
 
 /** The reply of "/api/goals4/metrics" for "week" or "month"; the weight lies around the account's. */
 export function metricsReply(range: 'week' | 'month', weightKg: number | null = null): Record<string, unknown> {
   const window = range === 'week' ? 7 : 28;
-  return {
-    on: true,
-    metrics: METRICS.map((m) => item(m, window, weightKg)).filter((x) => x !== null),
-    facts: FACTS,
-    fact_of_day: FACTS[0],
-  };
+  const metrics = METRICS.map((m) => item(m, window, weightKg)).filter((x) => x !== null);
+  const facts = factsOf(metrics);
+  return { on: true, metrics, facts, fact_of_day: facts[0] };
 }

@@ -8,6 +8,7 @@ import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_st
 import { demoUser } from '../demo_users';
 import { todayModule } from '../today_module';
 import { demoNick } from '../league_module';
+import { questsFromDiary } from './league_quests';
 import { GOAL_OFFER, GOAL_TEXTS } from './league_seed';
 
 // The league's streak and team tabs: the streak block of the game profile (month, shields,
@@ -148,23 +149,27 @@ const SEASON_TEXTS = {
 
 function streakBlock(s: TeamSlice, base: Record<string, unknown>, diary: UserDiary): Record<string, unknown> {
   const current = s.longStreak ? 12 : Number(base['current'] ?? 3);
-  const best = s.longStreak ? 12 : Number(base['best'] ?? 12);
+  const best = s.longStreak ? 12 : Number(base['best'] ?? current);
   const last7 = [];
   const safeToday = base['safe_today'] === true;
   const baseDays = Array.isArray(base['last7']) ? (base['last7'] as Array<Record<string, unknown>>) : [];
+  // The long streak took its shield five days ago: that day is missed, shielded, and counts nothing.
+  const longShield = s.longStreak ? demoDay(-5) : undefined;
   for (let k = 6; k >= 0; k--) {
     const own = baseDays[6 - k] ?? {};
-    last7.push({ day: demoDay(-k), diary: k === 0 ? safeToday : s.longStreak ? true : own['diary'] === true, shield: !s.longStreak && own['shield'] === true });
+    const day = demoDay(-k);
+    last7.push({ day, diary: k === 0 ? safeToday : s.longStreak ? day !== longShield : own['diary'] === true, shield: s.longStreak ? day === longShield : own['shield'] === true });
   }
   // The month's days as the diary has them, the shielded one as the week strip marks it.
   const today = DevClock.now();
   const days = diaryDays(diary);
   const { shielded } = demoStreak(diary, today);
+  const lastShielded = s.longStreak ? longShield : [...shielded].sort().at(-1);
   const month = [];
   for (let d = 1; d < today.getDate(); d++) {
     const key = demoDay(d - today.getDate());
     const back = today.getDate() - d;
-    month.push(s.longStreak ? { day: key, diary: back < current, shield: false } : { day: key, diary: days.has(key), shield: shielded.has(key) });
+    month.push(s.longStreak ? { day: key, diary: back <= current && key !== longShield, shield: key === longShield } : { day: key, diary: days.has(key), shield: shielded.has(key) });
   }
   month.push({ day: demoDay(), diary: safeToday, shield: false });
   const monthName = today.toLocaleString('ru', { month: 'long' });
@@ -174,7 +179,8 @@ function streakBlock(s: TeamSlice, base: Record<string, unknown>, diary: UserDia
     best,
     safe_today: safeToday,
     last7,
-    shields: { have: 2, cap: 2, last_saved: { day: demoDay(-5), label: 'щит' } },
+    // The last day a shield saved is the one the week strip and the calendar mark.
+    shields: { have: 2, cap: 2, ...(lastShielded === undefined ? {} : { last_saved: { day: lastShielded, label: 'щит' } }) },
     month,
     month_start: demoDay(1 - today.getDate()),
     month_name: monthName,
@@ -204,7 +210,7 @@ async function gameMe(call: DemoCall, state: DemoState): Promise<DemoReply> {
   return ok({
     ...json,
     streak: streakBlock(s, bodyObject(json['streak']) ?? {}, userDiary(state, call.userId)),
-    quests: s.groupedQuests ? QUESTS_GROUPED : QUESTS_FLAT,
+    quests: questsFromDiary(s.groupedQuests ? QUESTS_GROUPED : QUESTS_FLAT, userDiary(state, call.userId)),
     month_quest: { label: 'Дневник 20 дней за месяц', value: diaryCounts(userDiary(state, call.userId), DevClock.now()).month, target: 20 },
     s4: { ...s4, news: { ...news, key: s.newsKey }, t: { ...(bodyObject(s4['t']) ?? {}), ...SEASON_TEXTS } },
     goal: goalOf(s),

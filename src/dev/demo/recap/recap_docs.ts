@@ -3,6 +3,9 @@
  * chart type. Periods are counted back from the demo clock, so the sample always lies in the past.
  */
 
+import { ruPlural } from '../../../ui/ru_words';
+import { dayRestingPulse } from '../demo_figures';
+
 export type DemoRecapKind = 'week' | 'month';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -37,8 +40,15 @@ export function demoRecapLabel(kind: DemoRecapKind, start: string): string {
 
 const span = (t: string, hl = false) => (hl ? { t, hl: true } : { t });
 
-/** Whether a day (an ISO date) holds the user's diary. */
-export type HasDiary = (day: string) => boolean;
+/** What a recap sums up of the user's days (ISO dates): the diary, the streak and the steps, as every other screen has them. */
+export interface RecapDays {
+  hasDiary(day: string): boolean;
+  /** The streak as it stood at the end of the day. */
+  streakOn(day: string): number;
+  steps(day: string): number;
+}
+
+type HasDiary = RecapDays['hasDiary'];
 
 /** The days of a period, as ISO dates. */
 function periodDays(kind: DemoRecapKind, start: string): string[] {
@@ -47,36 +57,48 @@ function periodDays(kind: DemoRecapKind, start: string): string[] {
   return Array.from({ length: count }, (_, i) => isoOf(new Date(y, m - 1, d + i)));
 }
 
-function cover(kind: DemoRecapKind, start: string, eyebrow: string, hasDiary: HasDiary) {
+const grouped = (n: number): string => String(Math.round(n)).replace(/\B(?=(\d{3})+$)/g, '\u00A0');
+
+/** The period's steps, day by day and in all. */
+const periodSteps = (kind: DemoRecapKind, start: string, days: RecapDays): number[] => periodDays(kind, start).map((d) => days.steps(d));
+
+function cover(kind: DemoRecapKind, start: string, eyebrow: string, days: RecapDays) {
+  const withDiary = periodDays(kind, start).filter(days.hasDiary).length;
   return {
     kind: 'cover',
     theme: 'cover',
     eyebrow,
     title: [span(demoRecapLabel(kind, start))],
     tiles: [
-      { icon: 'steps', value: '64 210', label: 'шагов' },
+      { icon: 'steps', value: grouped(periodSteps(kind, start, days).reduce((a, b) => a + b, 0)), label: 'шагов' },
       { icon: 'moon', value: '7 ч 20 мин', label: 'сон в среднем' },
-      { icon: 'flame', value: String(periodDays(kind, start).filter(hasDiary).length), label: 'дней с дневником' },
+      { icon: 'flame', value: String(withDiary), label: `${ruPlural(withDiary, 'день', 'дня', 'дней')} с дневником` },
     ],
   };
 }
 
 const daysOfWeek = ['пн', 'вт', 'ср', 'чт', 'пт', 'сб', 'вс'];
+const weekdayNames = ['понедельник', 'вторник', 'среда', 'четверг', 'пятница', 'суббота', 'воскресенье'];
 
-function stepsBars() {
-  const values = [8200, 11450, 6900, 12345, 9876, 4300, 11439];
+/** The period's steps by day: a week's seven bars, a month's dense ones, with its mean and best day. */
+function stepsBars(kind: DemoRecapKind, start: string, days: RecapDays) {
+  const values = periodSteps(kind, start, days);
+  const best = values.indexOf(Math.max(...values));
+  const above = values.filter((v) => v >= 10000).length;
+  const bestDay = kind === 'week' ? weekdayNames[best] : `${best + 1}-е число`;
   return {
     kind: 'steps',
     theme: 'steps',
-    title: [span('В среднем '), span('9 216', true), span(' шагов в день')],
+    title: [span('В среднем '), span(grouped(values.reduce((a, b) => a + b, 0) / values.length), true), span(' шагов в день')],
     chart: {
       type: 'bars',
       unit: 'steps',
       target: 10000,
       target_label: 'цель 10 000',
-      items: values.map((v, i) => ({ value: v, label: daysOfWeek[i], display: String(v), hl: i === 3, ...(v >= 10000 ? { ok: true } : {}) })),
+      ...(kind === 'month' ? { dense: true } : {}),
+      items: values.map((v, i) => ({ value: v, label: kind === 'week' ? daysOfWeek[i] : String(i + 1), display: String(v), hl: i === best, ...(v >= 10000 ? { ok: true } : {}) })),
     },
-    foot: ['Лучший день — четверг', 'Три дня выше цели'],
+    foot: [`Лучший день — ${bestDay}`, `${above} ${ruPlural(above, 'день', 'дня', 'дней')} выше цели`],
   };
 }
 
@@ -146,7 +168,8 @@ function calendar(start: string, kind: DemoRecapKind, hasDiary: HasDiary) {
   };
 }
 
-function leagueList() {
+/** The league slide; its streak is the one that stood at the period's end. */
+function leagueList(streak: number) {
   return {
     kind: 'game',
     theme: 'game',
@@ -155,7 +178,7 @@ function leagueList() {
       type: 'list',
       items: [
         { league: 4, title: 'Серебряная лига', text: 'Поднялся на одну ступень' },
-        { icon: 'flame', title: 'Серия 12 дней', text: 'Дневник без пропусков' },
+        { icon: 'flame', title: `Серия ${streak} ${ruPlural(streak, 'день', 'дня', 'дней')}`, text: 'Дневник без пропусков' },
         { icon: 'droplet', title: 'Водный баланс' },
       ],
     },
@@ -186,7 +209,13 @@ function workCards() {
   };
 }
 
-function split() {
+/** The month's summary: the days its steps reached the goal, and how its resting pulse moved from the first week to the last. */
+function split(start: string, days: RecapDays) {
+  const month = periodDays('month', start);
+  const above = month.filter((d) => days.steps(d) >= 10000).length;
+  const weekPulse = (week: readonly string[]) => Math.round(week.reduce((a, d) => a + dayRestingPulse(d), 0) / week.length);
+  const change = weekPulse(month.slice(-7)) - weekPulse(month.slice(0, 7));
+  const pulse = change === 0 ? 'Держится ровно.' : `${change < 0 ? 'Снизился' : 'Вырос'} на ${Math.abs(change)} ${ruPlural(Math.abs(change), 'удар', 'удара', 'ударов')}.`;
   return {
     kind: 'summary',
     theme: 'summary',
@@ -195,8 +224,8 @@ function split() {
       type: 'split',
       good_title: 'Получилось',
       good: [
-        { icon: 'steps', title: 'Шаги', text: 'Выше цели 18 дней из 30.' },
-        { icon: 'heart', title: 'Пульс покоя', text: 'Снизился на 3 удара.' },
+        { icon: 'steps', title: 'Шаги', text: `Выше цели ${above} ${ruPlural(above, 'день', 'дня', 'дней')} из ${month.length}.` },
+        { icon: 'heart', title: 'Пульс покоя', text: pulse },
       ],
       work_title: 'Стоит подтянуть',
       work: [{ icon: 'moon', title: 'Сон', text: 'Меньше 7 часов в 9 ночей.', tip: 'Попробуй убрать телефон за час до сна' }],
@@ -255,8 +284,10 @@ function plainBadge() {
   return { kind: 'badge', theme: 'badge-fun', badge: { tone: 'fun', value: '3 вечера', title: 'Ночная сова', text: 'Три вечера после полуночи', emblem: 'moon' } };
 }
 
-function landmark() {
-  return { kind: 'landmark', theme: 'badge-hit', landmark: { value: '64 210 шагов', title: 'Эльбрус', text: 'Ты прошёл 64 км — как подъём на Эльбрус' } };
+/** The week's steps as a distance, at the usual 0,7 m a step. */
+function landmark(start: string, days: RecapDays) {
+  const steps = periodSteps('week', start, days).reduce((a, b) => a + b, 0);
+  return { kind: 'landmark', theme: 'badge-hit', landmark: { value: `${grouped(steps)} шагов`, title: 'Эльбрус', text: `Ты прошёл ${Math.round((steps * 0.7) / 1000)} км — как подъём на Эльбрус` } };
 }
 
 function doc(kind: DemoRecapKind, start: string, slides: unknown[]) {
@@ -264,19 +295,21 @@ function doc(kind: DemoRecapKind, start: string, slides: unknown[]) {
 }
 
 /** The documents by "kind:start"; the first week (weeks back 1) holds five slides. */
-export function demoRecapDocs(now: Date, hasDiary: HasDiary): Map<string, Record<string, unknown>> {
+export function demoRecapDocs(now: Date, days: RecapDays): Map<string, Record<string, unknown>> {
+  const hasDiary = days.hasDiary;
   const out = new Map<string, Record<string, unknown>>();
   const w1 = demoWeekStart(now, 1);
   const w3 = demoWeekStart(now, 3);
   const w4 = demoWeekStart(now, 4);
   const m1 = demoMonthStart(now, 1);
   const m2 = demoMonthStart(now, 2);
-  out.set(`week:${w1}`, doc('week', w1, [cover('week', w1, 'Твоя неделя', hasDiary), stepsBars(), sleepBars(), artBadge(), leagueList()]));
-  out.set(`week:${w3}`, doc('week', w3, [cover('week', w3, 'Твоя неделя', hasDiary), rank(), calendar(w3, 'week', hasDiary), landmark(), { kind: 'mystery', theme: 'nope', title: [span('Скоро будет новое')] }]));
-  out.set(`week:${w4}`, doc('week', w4, [cover('week', w4, 'Твоя неделя', hasDiary), insights(), workCards(), plainBadge()]));
+  const weekEnd = (start: string): string => periodDays('week', start).at(-1)!;
+  out.set(`week:${w1}`, doc('week', w1, [cover('week', w1, 'Твоя неделя', days), stepsBars('week', w1, days), sleepBars(), artBadge(), leagueList(days.streakOn(weekEnd(w1)))]));
+  out.set(`week:${w3}`, doc('week', w3, [cover('week', w3, 'Твоя неделя', days), rank(), calendar(w3, 'week', hasDiary), landmark(w3, days), { kind: 'mystery', theme: 'nope', title: [span('Скоро будет новое')] }]));
+  out.set(`week:${w4}`, doc('week', w4, [cover('week', w4, 'Твоя неделя', days), insights(), workCards(), plainBadge()]));
   const [ym, mm] = parts(m1);
-  out.set(`month:${m1}`, doc('month', m1, [cover('month', m1, 'Твой месяц', hasDiary), denseWater(new Date(ym, mm, 0).getDate()), calendar(m1, 'month', hasDiary), quality(), split()]));
-  out.set(`month:${m2}`, doc('month', m2, [cover('month', m2, 'Твой месяц', hasDiary), stepsBars(), quality()]));
+  out.set(`month:${m1}`, doc('month', m1, [cover('month', m1, 'Твой месяц', days), denseWater(new Date(ym, mm, 0).getDate()), calendar(m1, 'month', hasDiary), quality(), split(m1, days)]));
+  out.set(`month:${m2}`, doc('month', m2, [cover('month', m2, 'Твой месяц', days), stepsBars('month', m2, days), quality()]));
   return out;
 }
 

@@ -13,7 +13,7 @@ import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_st
 import { recognitionModule } from '../recognition_module';
 import { cartEditsModule } from '../cart/cart_edits_module';
 import { RECIPE_BASES, RECIPE_GOODS, RECIPE_VARIANTS, type DemoBase, type DemoIng } from './recipes_data';
-import { DEMO_CATALOG } from '../diary/diary_seed';
+import { SHOP_PRODUCTS } from '../catalog/shop_shelf';
 
 type Json = Record<string, unknown>;
 
@@ -91,7 +91,7 @@ function shopBuy(key: string, grams: number, servings: number): { name: string; 
   const sku = SHOP_SKU[key];
   const shelf = sku === undefined ? undefined : CART_GOODS[sku];
   if (sku === undefined || shelf === undefined) return { name: good.name, unit: good.rub * servings, packages: 1, price: good.rub * servings, label: `${grams} г` };
-  const name = DEMO_CATALOG[sku]?.name ?? good.name;
+  const name = SHOP_PRODUCTS[sku]?.name ?? good.name;
   const unit = priceNumber(shelf.price);
   if (shelf.loose === true) {
     const price = Math.round((unit * grams) / 10) / 100;

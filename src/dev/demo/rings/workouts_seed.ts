@@ -1,4 +1,4 @@
-import { STEPS_TODAY } from '../demo_figures';
+import { daySteps } from '../demo_figures';
 import { demoDay } from '../diary/diary_store';
 
 // The demo's workout kinds catalogue, the watch's workouts of the last months (one of them
@@ -175,7 +175,7 @@ export function stepsHours(day: string, now: Date): { hours: Array<{ h: number; 
     const steps = 120 + ((seed >>> (h % 13)) % 900) + (h === 8 || h === 18 ? 1400 : 0);
     hours.push({ h, steps });
   }
-  // Today's hours share out the day's one step figure, the one every other screen shows.
-  if (today && hours.length > 0) scaleTo(hours, STEPS_TODAY);
+  // The hours share out the day's one step figure, the one every other screen shows.
+  if (hours.length > 0) scaleTo(hours, daySteps(day, now));
   return { hours, total: hours.reduce((s, x) => s + x.steps, 0), now_hour: today ? now.getHours() : null };
 }

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { weekStepsMean } from '../../../dev/demo/demo_figures';
+import { demoDay } from '../../../dev/demo/diary/diary_store';
 import { BackDispatcher } from '../../../shell/back_dispatcher';
 import { useDemoBackend } from '../../../test/demo_msw';
 import { ObOverlayHost } from '../../../ui/kit/ob_overlay_host';
@@ -56,7 +58,9 @@ describe('the goals cards against the demo', () => {
     render(<WeeklyCard weekly={s.weekly} repo={repo} onOpen={open} />);
     const card = screen.getByTestId('goals4.weekly');
     expect(card.textContent).toContain('Сон7 ч 10 мин7 ч 40 мин');
-    expect(card.textContent).toContain('Шаги7 1008 200');
+    // The week's steps and the week's before, as the demo's health screens show them.
+    const steps = (date: string) => String(weekStepsMean(date)).replace(/\B(?=(\d{3})+$)/g, ' ');
+    expect(card.textContent?.replace(/\u00a0/g, ' ')).toContain(`Шаги${steps(demoDay(-7))}${steps(demoDay())}`);
     expect(card.textContent).not.toContain('Новый рекорд шагов');
     fireEvent.click(card);
     expect(open).toHaveBeenCalledOnce();

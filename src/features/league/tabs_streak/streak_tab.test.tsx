@@ -92,10 +92,10 @@ describe('streak tab', () => {
   it('opens an undone grouped quest’s how-to on a tap, while a done one never expands', async () => {
     await mount((s) => (s['groupedQuests'] = true));
     expect(order()).toContain('quests_v2');
-    const done = screen.getByTestId('quest_g_diary');
+    const done = screen.getByTestId('quest_g_sleep');
     expect(done.getAttribute('role')).toBeNull();
     fireEvent.click(done);
-    expect(screen.queryByTestId('quest_how_g_diary')).toBeNull();
+    expect(screen.queryByTestId('quest_how_g_sleep')).toBeNull();
     fireEvent.click(screen.getByTestId('quest_g_veg'));
     expect(screen.getByTestId('quest_how_g_veg').textContent).toBe('Добавь к обеду салат, суп или гарнир из овощей');
     expect(screen.getByTestId('quest_group_count_weak').textContent).toBe('1 из 2');

@@ -39,7 +39,7 @@ describe('FqRepo against the demo backend', () => {
     expect(tile?.action?.meals).toEqual(['dinner']);
     const picks = await repo.platePick('fish', 'dinner');
     expect(picks.length).toBe(3);
-    expect(picks.find((p) => p.sku === 'sku-cod')?.inStock).toBe(true);
+    expect(picks.find((p) => p.sku === 'cat-cod')?.inStock).toBe(true);
     await expect(repo.plateWeek('01.05.2024')).rejects.toBeInstanceOf(ApiException);
   });
 

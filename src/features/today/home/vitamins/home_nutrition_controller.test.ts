@@ -154,7 +154,7 @@ describe('cart actions', () => {
     await settle(50);
     expect(r.sheetPlans[0]?.mode).toBe('regular');
     expect(r.wire.sent.find((s) => s.path === '/api/cart/add-sku')?.body).toEqual({ sku_id: 'sku-curd', mode: 'regular', code: 'ca', cook_mode: 'culinary', horizon: 1 });
-    expect(r.actions[0]?.text).toBe('Творог 5% — в корзине\nБудем добавлять каждые 3 дня');
+    expect(r.actions[0]?.text).toBe('Творог 5%, 200 г — в корзине\nБудем добавлять каждые 3 дня');
     expect(r.actions[0]?.actions.map((a) => a.label)).toEqual(['Отменить', 'Открыть корзину']);
     expect(c.addedSkus.has('sku-curd')).toBe(true);
     expect(skus(c.topUps)).not.toContain('sku-curd');

@@ -1,0 +1,97 @@
+import { DevClock } from '../../dev_clock';
+import type { DemoCall, DemoRouter } from '../demo_router';
+import { bodyObject, type DemoState } from '../demo_state';
+
+// What the scripted assistant says about the user's own figures, read through the same endpoints
+// the rings, the history, the quests and the health age answer, so its charts name those figures.
+
+type Json = Record<string, unknown>;
+
+export interface DayFigure {
+  date: string;
+  value: number | null;
+}
+
+export interface AssistantFacts {
+  now: Date;
+  /** Steps of the last fourteen days, oldest first; the last is today's, the rings' own. */
+  steps: DayFigure[];
+  stepsTarget: number;
+  /** Last night's hours, as the rings show them. */
+  sleepHours: number | null;
+  /** Resting pulse and sleep of the last eight days, oldest first. */
+  pulse: DayFigure[];
+  sleep: DayFigure[];
+  waterMl: number | null;
+  waterYesterdayMl: number | null;
+  kcal: number | null;
+  kcalTarget: number | null;
+  proteinG: number | null;
+  proteinTarget: number | null;
+  quests: Json[];
+  /** Whether the user plays in the league this week, as the game profile says. */
+  inLeague: boolean;
+  /** The health age's weekly history, oldest first, and its passport age; empty without an estimate. */
+  healthAges: DayFigure[];
+  passportAge: number | null;
+  /** Five weeks back and now, the last five weeks' sleep means in hours. */
+  sleepWeeks: { before: number | null; now: number | null };
+}
+
+const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+const list = (v: unknown): Json[] => (Array.isArray(v) ? v.filter((x): x is Json => bodyObject(x) !== null) : []);
+
+/** The figures of a series reply, by day. */
+const seriesOf = (reply: Json | null): DayFigure[] => list(reply?.['series']).map((p) => ({ date: String(p['date']).slice(0, 10), value: num(p['value']) }));
+
+const meanOf = (days: readonly DayFigure[]): number | null => {
+  const known = days.map((d) => d.value).filter((v): v is number => v !== null);
+  return known.length === 0 ? null : known.reduce((a, b) => a + b, 0) / known.length;
+};
+
+/** Reads the user's figures as the client would, through the backend's own routes. */
+export async function assistantFacts(router: DemoRouter<DemoState>, call: DemoCall, state: DemoState): Promise<AssistantFacts> {
+  const read = async (path: string): Promise<Json | null> => {
+    const [bare, query = ''] = path.split('?') as [string, string?];
+    const match = router.match('GET', bare);
+    if (match === null) return null;
+    const reply = await match.handler({ ...call, method: 'GET', path: bare, query: new URLSearchParams(query), json: null, form: null, params: match.params }, state);
+    return reply.status === 200 ? bodyObject(reply.json) : null;
+  };
+  const now = DevClock.now();
+  const today = await read('/api/analytics/today');
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  const yesterdayIso = `${yesterday.getFullYear()}-${String(yesterday.getMonth() + 1).padStart(2, '0')}-${String(yesterday.getDate()).padStart(2, '0')}`;
+  const dayBefore = await read(`/api/analytics/today?date=${yesterdayIso}`);
+  const checkin = bodyObject(today?.['checkin']);
+  const food = bodyObject(today?.['food']);
+  const targets = bodyObject(today?.['targets']);
+  const norm = bodyObject(targets?.['norm']);
+  const steps = await read('/api/analytics/series?metric=steps&days=14');
+  const sleepLong = seriesOf(await read('/api/analytics/series?metric=sleep&days=42'));
+  const game = await read('/api/game/me');
+  const age = await read('/api/analytics/health-age');
+  const history = age?.['state'] === 'ok' ? seriesOf({ series: list((await read('/api/analytics/health-age/history'))?.['points']).map((p) => ({ date: p['date'], value: p['health_age'] })) }) : [];
+  const stepsSeries = seriesOf(steps);
+  const todaySteps = num(checkin?.['steps_count']);
+  if (stepsSeries.length > 0 && todaySteps !== null) stepsSeries[stepsSeries.length - 1] = { date: stepsSeries.at(-1)!.date, value: todaySteps };
+  return {
+    now,
+    steps: stepsSeries,
+    stepsTarget: num(steps?.['target']) ?? 10000,
+    sleepHours: num(checkin?.['sleep_hours']),
+    pulse: seriesOf(await read('/api/analytics/series?metric=resting_hr&days=8')),
+    sleep: sleepLong.slice(-8),
+    waterMl: num(checkin?.['water_ml']),
+    waterYesterdayMl: num(bodyObject(dayBefore?.['checkin'])?.['water_ml']),
+    kcal: num(food?.['kcal']),
+    kcalTarget: num(targets?.['kcal']) ?? num(norm?.['target_kcal']),
+    proteinG: num(food?.['protein_g']),
+    proteinTarget: num(norm?.['protein_min_g']) ?? num(targets?.['protein_g']),
+    quests: list(game?.['quests']),
+    inLeague: game?.['participating'] === true,
+    healthAges: history,
+    passportAge: num(age?.['passport_age']),
+    sleepWeeks: { before: meanOf(sleepLong.slice(0, 7)), now: meanOf(sleepLong.slice(-7)) },
+  };
+}
