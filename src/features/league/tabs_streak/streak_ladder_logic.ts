@@ -24,7 +24,7 @@ export interface LadderView {
 /** Positive whole step lengths (reals rounded), ascending; the default ladder when none is left. */
 export function ladderSteps(raw: readonly unknown[]): number[] {
   const steps = raw
-    .map((v) => gIntN(v) ?? 0)
+    .map((v) => gIntN(v, 'days') ?? 0)
     .filter((n) => n >= 1)
     .sort((a, b) => a - b);
   return steps.length > 0 ? steps : [...DEFAULT_LADDER];
