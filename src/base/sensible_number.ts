@@ -27,6 +27,8 @@ export const NUMBER_KINDS = {
   minutes: [0, MAX_MINUTES],
   /** A duration in hours (what is left of a duel or an invite): a month at most. */
   hours: [0, 30 * 24],
+  /** Hours within one day (a night's sleep, the sleep a body needs). */
+  dayHours: [0, 24],
   /** A span in days (a challenge, a streak): a hundred years at most. */
   days: [0, 36_600],
   /** A body weight in kilograms. */
@@ -35,6 +37,8 @@ export const NUMBER_KINDS = {
   kgChange: [-650, 650],
   /** An amount of food in grams: a hundred kilograms at most. */
   grams: [0, 100_000],
+  /** An amount of drink in millilitres: fifty litres at most. */
+  ml: [0, 50_000],
   /** An age in years. */
   years: [0, 150],
   /** A temperature of the air in degrees Celsius. */

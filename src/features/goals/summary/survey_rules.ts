@@ -16,6 +16,12 @@ export function surveyMax(sent: number | null, answers: number): number {
   return Math.min(DEFAULT_SURVEY_MAX, most);
 }
 
+export interface ToggleResult {
+  readonly answers: readonly string[];
+  /** The tap was refused: the most answers are already chosen. */
+  readonly limited: boolean;
+}
+
 export function toggleAnswer(chosen: readonly string[], id: string, exclusive: string, max: number): ToggleResult {
   if (chosen.includes(id)) return { answers: chosen.filter((a) => a !== id), limited: false };
   if (id === exclusive) return { answers: [exclusive], limited: false };
