@@ -85,7 +85,7 @@ describe('ring readers', () => {
     expect(rcJsNum(x)).toBe(text);
   });
 
-  it('reads a series by day, skipping short dates, non-numbers and values outside the metric's kind', () => {
+  it('reads a series by day, skipping short dates, non-numbers and values outside the kind of its metric', () => {
     const s = DaySeries.parse({
       series: [{ date: '2024-03-01', value: -999999 }, { date: '2024-03', value: 1 }, { date: '2024-03-05T10:00', value: '7,5' }, { date: '2024-03-04', value: 'x' }, { date: '2024-03-02', value: 3 }, 5, { date: '2024-03-05', value: 8 }],
     }, 'count');
