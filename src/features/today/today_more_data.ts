@@ -1,4 +1,4 @@
-import { sensible } from '../../base/sensible_number';
+import { sensible, sensibleAs } from '../../base/sensible_number';
 import { NO_NUMBER } from '../../ui/num_format';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { thousands } from '../diary/data/diary_models';
@@ -85,7 +85,8 @@ export interface StreakData {
   readonly shields: number;
 }
 
-const cut = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+/** A count of days or shields: a whole number within a count, else 0. */
+const cut = (v: unknown): number => sensibleAs('count', typeof v === 'number' ? Math.trunc(v) : null) ?? 0;
 
 /** The streak of a "/api/game/me" reply; null when the reply is no object. */
 export function streakFrom(reply: unknown): StreakData | null {

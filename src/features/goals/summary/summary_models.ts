@@ -64,8 +64,9 @@ export interface Intro {
   readonly button: string;
 }
 
+/** A card's figure (a night's hours, steps a day) as sent; a number below zero or past a count is none. */
 function valueText(v: unknown): string {
-  if (typeof v === 'number' && Number.isFinite(v)) return Number.isInteger(v) ? String(v) : String(v);
+  if (typeof v === 'number') return sensibleAs('count', v) === null ? '' : String(v);
   return typeof v === 'string' ? v : '';
 }
 
