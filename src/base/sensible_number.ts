@@ -41,6 +41,8 @@ export const NUMBER_KINDS = {
   ml: [0, 50_000],
   /** An age in years. */
   years: [0, 150],
+  /** A difference of ages in years, either sign. */
+  yearsChange: [-150, 150],
   /** A temperature of the air in degrees Celsius. */
   celsius: [-90, 60],
   /** A heart rate in beats per minute. */

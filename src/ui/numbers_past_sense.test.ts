@@ -32,7 +32,7 @@ import { GLeagueData } from '../features/league/data/league_data';
 import { GCircle, GInvites } from '../features/league/data/social_data';
 import { pathPillars, pillarRow } from '../features/league/tabs_league/path_logic';
 import { parseCard } from '../features/recipes/recipe_models';
-import { streakFrom } from '../features/today/today_more_data';
+import { AgeCardData, streakFrom } from '../features/today/today_more_data';
 import { HomeDay } from '../features/today/home/home_day';
 import { SleepHistory, SleepNight } from '../features/today/rings/sleep/sleep_models';
 import { SkyData } from '../sky/sky_model';
@@ -144,6 +144,13 @@ describe('figures read by their kind', () => {
   it('the sky names a frost but no temperature past what air can be', () => {
     const temp = (n: number) => SkyData.fromJson({ weather: 'clear', temp: n }, new Date(2026, 5, 10))?.temp;
     expect([-1, -30, ...IMPOSSIBLE.filter((n) => n !== -1)].map(temp)).toEqual([-1, -30, null, null, null, null]);
+  });
+
+  it('the health age card names no impossible age or count of days', () => {
+    for (const n of IMPOSSIBLE) {
+      const cards = [AgeCardData.from({ state: 'ok', health_age: n, delta_years: n }), AgeCardData.from({ state: 'calibrating', calibration: { days_have: n, days_needed: n } })];
+      expect(cards.map((c) => `${c?.value} ${c?.note}`).join(' ')).not.toMatch(/e[+-]\d|\d{7}|-\d/);
+    }
   });
 
   it('the survey caption names no maximum past sense', () => {
