@@ -1,4 +1,3 @@
-import { sensibleIn } from '../../../base/sensible_number';
 import { GAvatar } from './game_data';
 import { GLeagueProgress } from './game_league_data';
 import { gBool, gDbl, gHasKeys, gInt, gIntN, gMap, gMaps, gStr, gStrN, gStrs, gTextMap, type JsonMap } from './game_util';
@@ -93,7 +92,7 @@ export class GLeagueData {
       frozen: gBool(me['frozen']),
       note_kind: gStrN(gMap(me['note'])['kind']),
       // a share of the league's players: one outside 0..100 % is no reading
-      above_pct: sensibleIn(gIntN(me['above_pct']), 0, 100),
+      above_pct: gIntN(me['above_pct'], 'score'),
     };
     this.progress = GLeagueProgress.from(m['progress']);
     this.ladder = gMaps(m['ladder']).map((r) => ({
