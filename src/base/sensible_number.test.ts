@@ -7,7 +7,6 @@ describe('numbers by kind', () => {
     ['count', 1_000_000_000, 1_000_000_000],
     ['count', -1, null],
     ['count', 2 ** 53, null],
-    ['countChange', -12, -12],
     ['score', 100, 100],
     ['score', 100.5, null],
     ['percent', 350, 350],

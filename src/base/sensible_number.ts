@@ -17,8 +17,6 @@ export const NUMBER_KINDS = {
   whole: [-MAX_SENSIBLE, MAX_SENSIBLE],
   /** How many of something (people, points, steps, likes, servings, days in a streak, a place in a table). */
   count: [0, 1_000_000_000],
-  /** A difference of counts (a lead in a duel, a change of points): either sign. */
-  countChange: [-1_000_000_000, 1_000_000_000],
   /** A score or a level out of a hundred (a sleep or recovery score, a share done). */
   score: [0, 100],
   /** A share of a norm in percent (a vitamin in a dish): up to a hundred times the norm. */

@@ -156,7 +156,7 @@ export class GDuel {
     this.pctMe = gIntN(pct['me'], 'count');
     this.pctOther = gIntN(pct['other'], 'count');
     this.lead = gStrN(m['lead']);
-    this.gap = gIntN(m['gap'], 'countChange');
+    this.gap = gIntN(m['gap'], 'count');
     this.other_marked_today = flagOrNull(m['other_marked_today']);
     this.text_key = gStrN(result['text_key']);
     this.me_pct = gIntN(result['me_pct'], 'count');
