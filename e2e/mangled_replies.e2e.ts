@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { mangleNumbers, RAW_NUMBER, startMangling } from './support/mangle';
 import { signInOnLoginScreen } from './support/sign_in';
 
-// Every number the demo sends on its GET replies is replaced by one far past sense: the largest
-// double past the exact whole numbers, a huge one, an impossible negative and a huge negative.
+// Every number the demo sends on its GET replies is replaced by one far past sense: 2^53, the first
+// whole number past the exact ones, a huge one, an impossible negative and a huge negative.
 // On each screen walked the page's text then names no such number, in any form the runtime writes
 // it, and no negative count, weight, age, duration or percent.
 
