@@ -72,6 +72,8 @@ describe('parseUpdate', () => {
     ['missing code, forced', { min_code: '100', url: '/a' }, 90, { code: 0, force: true }],
     ['min_code 0 never blocks', { code: 100, min_code: 0, url: '/a' }, 1, { force: false }],
     ['missing min_code never blocks', { code: 100, url: '/a' }, 1, { force: false }],
+    ['a minimum past the exact whole numbers never blocks', { code: 100, min_code: 1e300, url: '/a' }, 1, { force: false }],
+    ['a minimum of 2^53 never blocks', { code: 100, min_code: 2 ** 53, url: '/a' }, 1, { force: false }],
     ['up to date', { code: 100, min_code: 50, url: '/a' }, 100, null],
     ['ftp link gives nothing', { code: 120, url: 'ftp://h/a.apk' }, 110, null],
     ['empty link gives nothing', { code: 120, url: '' }, 110, null],

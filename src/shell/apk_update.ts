@@ -30,9 +30,9 @@ export interface UpdatePresenter {
   offer(record: UpdateRecord): void;
 }
 
-/** A whole number: a JSON number truncated, or a text of digits; anything else counts as missing. */
+/** A whole number: a JSON number truncated, or a text of digits; anything else, or past the exact whole numbers, counts as missing. */
 function readBuild(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value === 'number') return Number.isSafeInteger(Math.trunc(value)) ? Math.trunc(value) : null;
   if (value === null || value === undefined || typeof value === 'object') return null;
   const text = String(value).trim();
   if (!/^[+-]?[0-9]+$/.test(text)) return null;

@@ -4,6 +4,7 @@
  * Nothing here touches the network, the clock or the preferences.
  */
 import { positiveModulo, roundHalfAwayFromZero } from '../base/round';
+import { sensibleAs } from '../base/sensible_number';
 
 export const skyPhases = ['dawn', 'day', 'evening', 'night'] as const;
 export type SkyPhase = (typeof skyPhases)[number];
@@ -246,7 +247,7 @@ export class SkyData implements SkyDataFields {
     const serverPhase = skyPhaseFromWord(json.phase);
     const rawWeather = json.weather;
     if (serverPhase === null && (rawWeather === null || rawWeather === undefined)) return null;
-    const temp = realOf(json.temp);
+    const temp = sensibleAs('celsius', realOf(json.temp));
     const windDir = numIn(json.wind_dir, 360);
     let shiftMinutes = 0;
     const local = minutesOf(json.local_time);
@@ -281,7 +282,7 @@ export class SkyData implements SkyDataFields {
     if ((sunrise !== null && typeof sunrise !== 'string') || (sunset !== null && typeof sunset !== 'string')) return null;
     return new SkyData({
       weather: skyWeatherFromWord(json.weather),
-      temp: intOrNull(json.temp),
+      temp: sensibleAs('celsius', intOrNull(json.temp)),
       windSpeed: numIn(json.ws, 120),
       windDir: roundOrNull(numIn(json.wd, 360)),
       cloudCover: roundOrNull(numIn(json.cc, 100)),

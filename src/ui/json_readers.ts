@@ -1,5 +1,5 @@
 import { roundHalfAwayFromZero } from '../base/round';
-import { sensible } from '../base/sensible_number';
+import { sensibleAs, type NumberKind } from '../base/sensible_number';
 
 // Lenient readers for loosely typed server values. None of them throws, whatever it is given.
 
@@ -43,21 +43,20 @@ const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 /**
  * A number, or null. Numbers pass as they are; a text is trimmed, "," read as ".",
  * plain spaces (U+0020) removed, then parsed. A text that does not parse, a number past
- * sense (`sensible`), or any other value gives null.
+ * the bounds of its kind (`sensibleAs`; any amount by default), or any other value gives null.
  */
-export function mNum(value: unknown): number | null {
-  if (typeof value === 'number') return sensible(value);
+export function mNum(value: unknown, kind: NumberKind = 'whole'): number | null {
+  if (typeof value === 'number') return sensibleAs(kind, value);
   if (typeof value !== 'string') return null;
   const text = value.trim().replaceAll(',', '.').replaceAll(' ', '');
   if (!NUMBER_TEXT.test(text)) return null;
-  return sensible(Number(text));
+  return sensibleAs(kind, Number(text));
 }
 
-/** `mNum` rounded to an integer, halves away from zero; null when there is no finite number. */
-export function mInt(value: unknown): number | null {
-  const n = mNum(value);
-  if (n === null || !Number.isFinite(n)) return null;
-  return roundHalfAwayFromZero(n);
+/** `mNum` rounded to an integer, halves away from zero; null when there is no number within its kind. */
+export function mInt(value: unknown, kind: NumberKind = 'whole'): number | null {
+  const n = mNum(value, kind);
+  return n === null ? null : sensibleAs(kind, roundHalfAwayFromZero(n));
 }
 
 /** A flag: a bool as it is, a number when not 0, a text "true", "1" or "yes" (trimmed, any case); else false. */

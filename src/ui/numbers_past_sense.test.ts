@@ -22,6 +22,20 @@ import { gNum } from '../features/league/data/game_util';
 import { numText } from '../features/settings/settings_data';
 import { jsNum } from '../features/today/today_more_data';
 import { NO_NUMBER } from './num_format';
+import { Family } from '../features/family/family_data';
+import { parseSurvey } from '../features/goals/summary/summary_models';
+import { surveyCaptionText } from '../features/goals/summary/survey_rules';
+import { WeightState } from '../features/goals/weight/weight_models';
+import { GLeagueNext } from '../features/league/data/game_league_data';
+import { gFmt } from '../features/league/data/game_util';
+import { GLeagueData } from '../features/league/data/league_data';
+import { GCircle, GInvites } from '../features/league/data/social_data';
+import { pathPillars, pillarRow } from '../features/league/tabs_league/path_logic';
+import { parseCard } from '../features/recipes/recipe_models';
+import { AgeCardData, streakFrom } from '../features/today/today_more_data';
+import { HomeDay } from '../features/today/home/home_day';
+import { SleepHistory, SleepNight } from '../features/today/rings/sleep/sleep_models';
+import { SkyData } from '../sky/sky_model';
 
 // A mangled reply's numbers never reach the screen as the runtime writes them ("1e+300",
 // "9007199254740992", "Infinity"): every formatter of a shown number writes a dash instead.
@@ -91,5 +105,56 @@ describe('numbers past sense', () => {
     });
     expect(data?.lines.map((l) => [l.key, l.points.length])).toEqual([['today', 0], ['usual', 1]]);
     expect(data?.caption).toBe('');
+  });
+});
+
+// Each figure is read by what it is: below zero where the thing cannot be, or past a bound that fits
+// the thing, it reads as missing (or as the reader's fallback), never as the number sent.
+describe('figures read by their kind', () => {
+  const IMPOSSIBLE = [-999999, -1, 2 ** 53, 1e300, -1e21];
+
+  it.each<[string, (n: number) => unknown, unknown]>([
+    ['hours left of an incoming duel', (n) => GInvites.from({ incoming: [{ id: 1, hours_left: n }] }).incoming[0]?.hours_left, null],
+    ['members of a circle', (n) => GCircle.from({ id: 1, n }).n, 0],
+    ['sleep score on Today', (n) => HomeDay.from({ scores: { sleep_score: n } }).sleep.score, null],
+    ['recovery on Today', (n) => HomeDay.from({ scores: { recovery_pct: n } }).recovery.pct, null],
+    ['steps on Today', (n) => HomeDay.from({ checkin: { steps_count: n } }).activity.steps, null],
+    ['a weigh-in', (n) => WeightState.parse({ current_kg: n }).currentKg, null],
+    ['the streak', (n) => streakFrom({ streak: { current: n } })?.current, 0],
+    ['a night in hours', (n) => SleepNight.from({ date: '2026-06-10', hours: n })?.hours, null],
+    ['a night asleep in minutes', (n) => SleepNight.from({ date: '2026-06-10', deep_min: n })?.deepMin, null],
+    ['a night in the history', (n) => SleepHistory.parse({ nights: [{ date: '2026-06-10', score: n }] }).scoreOf('2026-06-10'), null],
+    ['a member\'s age', (n) => Family.fromJson({ members: [{ id: 1, age: n }] }).members[0]?.age, null],
+    ['a recipe\'s vitamin', (n) => parseCard({ portion_known: true, vitamins: [{ label: 'Железо', pct_of_norm: n }] }).vitamins.length, 0],
+  ])('%s', (_name, read, missing) => {
+    for (const n of IMPOSSIBLE) expect([n, read(n)]).toEqual([n, missing]);
+  });
+
+  it('a league path names no impossible day count, and a text fills a number past sense with a dash', () => {
+    const lg = GLeagueData.from({ texts: { common: { pil_days_of: '{have} из {need} дн.', pil_pct_of: '{have}% из {need}%' } } });
+    for (const n of IMPOSSIBLE) {
+      const next = GLeagueNext.from({ n: 2, items: [{ code: 'diary', have: n, need: n }], quality_avg: { have: n, need: n } });
+      const texts = pathPillars(lg, next!).map((p) => (p.kind === 'row' ? pillarRow(lg, p.have, p.need).value : p.text));
+      expect(texts.join(' ')).not.toMatch(/e[+-]\d|\d{7}|-\d/);
+    }
+    expect(gFmt('осталось {n} ч', { n: 1e300 })).toBe(`осталось ${NO_NUMBER} ч`);
+    expect(gFmt('осталось {n} ч', { n: 12 })).toBe('осталось 12 ч');
+  });
+
+  it('the sky names a frost but no temperature past what air can be', () => {
+    const temp = (n: number) => SkyData.fromJson({ weather: 'clear', temp: n }, new Date(2026, 5, 10))?.temp;
+    expect([-1, -30, ...IMPOSSIBLE.filter((n) => n !== -1)].map(temp)).toEqual([-1, -30, null, null, null, null]);
+  });
+
+  it('the health age card names no impossible age or count of days', () => {
+    for (const n of IMPOSSIBLE) {
+      const cards = [AgeCardData.from({ state: 'ok', health_age: n, delta_years: n }), AgeCardData.from({ state: 'calibrating', calibration: { days_have: n, days_needed: n } })];
+      expect(cards.map((c) => `${c?.value} ${c?.note}`).join(' ')).not.toMatch(/e[+-]\d|\d{7}|-\d/);
+    }
+  });
+
+  it('the survey caption names no maximum past sense', () => {
+    const options = [{ id: 'a', text: 'А' }, { id: 'b', text: 'Б' }, { id: 'c', text: 'В' }, { id: 'd', text: 'Г' }];
+    for (const max of IMPOSSIBLE) expect(surveyCaptionText(0, parseSurvey({ due: true, max, options })!.max)).toBe('Выбери до 3');
   });
 });

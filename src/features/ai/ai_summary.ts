@@ -1,7 +1,7 @@
 // The assistant's summary cards and the context notes built on the phone from today's data and
 // the game profile. Pure functions over decoded JSON; they never throw on malformed data.
 import { roundHalfAwayFromZero } from '../../base/round';
-import { sensible, sensibleIn } from '../../base/sensible_number';
+import { sensible } from '../../base/sensible_number';
 import { NO_NUMBER } from '../../ui/num_format';
 import { pluralRu, _m as mapOf, _n as numOf, _s, type Json } from './ai_models';
 import { aiNote, type AiNote, type SumDay, type SumRow, type SumSection } from './ai_note';
@@ -107,7 +107,7 @@ function sleepSection(today: Json): { section: SumSection; rec: number | null } 
   const lines: string[] = [];
   const rows: SumRow[] = [];
   // recovery is a share of the user's best form: one outside 0..100 % is no reading
-  const rec = sensibleIn(numOf(scores['recovery_pct']), 0, 100);
+  const rec = numOf(scores['recovery_pct'], 'score');
   if (rec !== null) {
     const r = round(rec);
     const tail =

@@ -1,19 +1,19 @@
 // The readers of the cart document's raw JSON: a string-keyed map that the server builds and the
 // client edits in place. Nothing here throws on bad data.
-import { sensible } from '../../base/sensible_number';
+import { sensibleAs, type NumberKind } from '../../base/sensible_number';
 import { mStr } from '../../ui/json_readers';
 
 export type Json = Record<string, unknown>;
 
 const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 
-/** A number, or null: numbers as they are; texts trimmed, "," as ".", all whitespace removed. */
-export function numOf(value: unknown): number | null {
-  if (typeof value === 'number') return sensible(value);
+/** A number within its kind (any amount by default), or null: numbers as they are; texts trimmed, "," as ".", all whitespace removed. */
+export function numOf(value: unknown, kind: NumberKind = 'whole'): number | null {
+  if (typeof value === 'number') return sensibleAs(kind, value);
   if (typeof value !== 'string') return null;
   const text = value.trim().replaceAll(',', '.').replace(/\s+/gu, '');
   if (!NUMBER_TEXT.test(text)) return null;
-  return sensible(Number(text));
+  return sensibleAs(kind, Number(text));
 }
 
 function isMap(value: unknown): value is Json {

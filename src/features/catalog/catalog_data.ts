@@ -1,7 +1,6 @@
 // The catalog's records (product facts, packs, personal discounts), the rules that judge and
 // order product maps, the weight texts and short category titles. Product maps stay raw server
 // JSON; every reader here is lenient and never throws.
-import { sensibleIn } from '../../base/sensible_number';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { accountPrefs } from '../../auth/account_prefs';
 import type { Preferences } from '../../platform/preferences';
@@ -74,7 +73,7 @@ export function parseDisc(value: unknown): Disc | null {
   const price = numOf(m['price']);
   const old = numOf(m['old']);
   // a discount is a share of the price: one past 100 % is no reading
-  const pctRaw = sensibleIn(numOf(m['pct']), 0, 100);
+  const pctRaw = numOf(m['pct'], 'score');
   if (price === null || old === null || pctRaw === null || price >= old) return null;
   const pct = roundHalfAwayFromZero(pctRaw);
   if (pct <= 0) return null;

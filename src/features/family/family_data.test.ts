@@ -28,6 +28,10 @@ describe('household records from loose JSON', () => {
     ['portion "0,5"', { portion_multiplier: '0,5' }, { portionMultiplier: 0.5 }],
     ['empty diet and persona', { diet: '', preset_persona: '' }, { diet: 'omnivore', presetPersona: null }],
     ['age 7.5', { age: 7.5 }, { age: 8 }],
+    ['age -999999', { age: -999999 }, { age: null }],
+    ['age 151', { age: 151 }, { age: null }],
+    ['portion -999999', { portion_multiplier: -999999 }, { portionMultiplier: 1 }],
+    ['portion 1e300', { portion_multiplier: 1e300 }, { portionMultiplier: 1 }],
     ['flags as text', { is_active_in_cart: 'yes', eats_to_own_diary: 'нет' }, { isActiveInCart: true, eatsToOwnDiary: false }],
   ])('a member with %s', (_name, json, want) => {
     expect(FamilyMember.fromJson(json)).toMatchObject(want);
@@ -124,6 +128,8 @@ describe('family words', () => {
     [0.5, '×0,5'],
     [1 / 3, '×0,333'],
     [0.0005, '×0,001'],
+    [-999999, '×1'],
+    [1e300, '×1'],
   ])('portionText(%d) is %j', (mult, text) => {
     expect(portionText(mult)).toBe(text);
   });
@@ -135,6 +141,8 @@ describe('family words', () => {
     [7, '7 лет'],
     [14, '14 лет'],
     [101, '101 год'],
+    [-999999, ''],
+    [2 ** 53, ''],
   ])('ageText(%j) is %j', (age, text) => {
     expect(ageText(age)).toBe(text);
   });

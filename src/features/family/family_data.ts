@@ -1,4 +1,5 @@
 // The household as "/api/family" and "/api/family/meta" give it, and the words its pages show.
+import { sensibleAs } from '../../base/sensible_number';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { mBool, mInt, mList, mMap, mNum, mStr, mStrings } from '../../ui/json_readers';
 import { plural } from '../../ui/num_format';
@@ -92,10 +93,10 @@ export class FamilyMember implements FamilyMemberInit {
       displayName: mStr(m['display_name']),
       colorToken: colorIndex(mInt(m['color_token']) ?? 0),
       memberType: m['member_type'] === 'child' ? 'child' : 'adult',
-      age: mInt(m['age']),
+      age: mInt(m['age'], 'years'),
       role: mStr(m['role']),
       presetPersona: persona === '' ? null : persona,
-      portionMultiplier: mNum(m['portion_multiplier']) ?? 1,
+      portionMultiplier: mNum(m['portion_multiplier'], 'factor') ?? 1,
       isActiveInCart: mBool(m['is_active_in_cart']),
       sex: readSex(m['sex']),
       goals: mStrings(m['goals']),
@@ -200,10 +201,10 @@ export class FamilyMeta {
     const goals = maps(m['goals']).map((g): FamilyGoal => {
       const group = mStr(g['group']);
       const sex = mStr(g['sex']);
-      return { code: mStr(g['code']), name: mStr(g['name']), group: group === '' ? 'Прочее' : group, groupOrder: mInt(g['group_order']) ?? 99, sex: sex === '' ? null : sex };
+      return { code: mStr(g['code']), name: mStr(g['name']), group: group === '' ? 'Прочее' : group, groupOrder: mInt(g['group_order'], 'count') ?? 99, sex: sex === '' ? null : sex };
     });
     const personas = maps(m['personas']).map(
-      (p): FamilyPersona => ({ code: mStr(p['code']), name: mStr(p['name']), type: p['type'] === 'child' ? 'child' : 'adult', mult: mNum(p['mult']) ?? 1, goals: mStrings(p['goals']) }),
+      (p): FamilyPersona => ({ code: mStr(p['code']), name: mStr(p['name']), type: p['type'] === 'child' ? 'child' : 'adult', mult: mNum(p['mult'], 'factor') ?? 1, goals: mStrings(p['goals']) }),
     );
     return new FamilyMeta(goals, maps(m['diets']).map(ref), maps(m['allergens']).map(ref), personas);
   }
@@ -239,16 +240,16 @@ export function nameGen(name: string): string {
   return n;
 }
 
-/** "×1", "×0,5", "×1,25": whole numbers without decimals, others to at most three places. */
+/** "×1", "×0,5", "×1,25": whole numbers without decimals, others to at most three places; "×1" for a portion past sense. */
 export function portionText(mult: number): string {
-  if (!Number.isFinite(mult)) return '×1';
+  if (sensibleAs('factor', mult) === null) return '×1';
   const rounded = roundHalfAwayFromZero(mult * 1000) / 1000;
   return `×${String(rounded).replace('.', ',')}`;
 }
 
-/** "7 лет", "2 года", "21 год"; "" for no age or 0. */
+/** "7 лет", "2 года", "21 год"; "" for no age, 0 or an age past sense. */
 export function ageText(age: number | null): string {
-  if (age === null || age === 0) return '';
+  if (age === null || age === 0 || sensibleAs('years', age) === null) return '';
   return `${age} ${plural(age, 'год', 'года', 'лет')}`;
 }
 

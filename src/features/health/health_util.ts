@@ -3,7 +3,7 @@ import { dayKeyOf } from '../diary/data/day_keys';
 import { fmtInt, NO_NUMBER, plural } from '../../ui/num_format';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { ruDayMonthShort, ruMonthShort } from '../../ui/ru_dates';
-import { sensible } from '../../base/sensible_number';
+import { sensible, sensibleAs, type NumberKind } from '../../base/sensible_number';
 
 // The health side's lenient readers and date words, over the app's shared readers. None throws.
 
@@ -19,21 +19,21 @@ export function hBool(value: unknown): boolean {
 }
 
 /**
- * A finite real from a number or a decimal text (commas read as points, outer white space
+ * A finite real within its kind (any amount by default) from a number or a decimal text (commas read as points, outer white space
  * ignored); null otherwise. Inner spaces and thousands separators do not parse ("1 234").
  */
-export function hDouble(value: unknown): number | null {
-  if (typeof value === 'number') return numOf(value);
+export function hDouble(value: unknown, kind: NumberKind = 'whole'): number | null {
+  if (typeof value === 'number') return numOf(value, kind);
   if (typeof value !== 'string') return null;
   const text = value.trim().replace(/,/g, '.');
   if (!DECIMAL.test(text)) return null;
-  return sensible(Number(text));
+  return sensibleAs(kind, Number(text));
 }
 
 /** `hDouble` rounded halves away from zero, or null. */
-export function hInt(value: unknown): number | null {
-  const n = hDouble(value);
-  return n === null ? null : roundHalfAwayFromZero(n);
+export function hInt(value: unknown, kind: NumberKind = 'whole'): number | null {
+  const n = hDouble(value, kind);
+  return n === null ? null : sensibleAs(kind, roundHalfAwayFromZero(n));
 }
 
 export function hList(value: unknown): unknown[] {

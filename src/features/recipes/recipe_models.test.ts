@@ -22,7 +22,8 @@ describe('recipe cards', () => {
     [' 7 ', 7],
     [true, null],
     ['abc', null],
-    [-2.5, -3],
+    [-2.5, null],
+    [2 ** 53, null],
   ])('total_min %j reads as %j', (raw, want) => {
     expect(parseCard({ total_min: raw }).totalMin).toBe(want);
   });

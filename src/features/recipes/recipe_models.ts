@@ -1,16 +1,16 @@
 // The recipe records, read leniently from the server's JSON: a missing or ill-typed value never
 // fails a reply, it falls back to a default.
 import { roundHalfAwayFromZero } from '../../base/round';
-import { sensibleMinutes } from '../../base/sensible_number';
+import { sensibleAs, type NumberKind } from '../../base/sensible_number';
 import { plural } from '../../ui/num_format';
 import { jlist, jm, numOf, str, type Json } from '../cart/cart_rules';
 
 const NBSP = '\u00A0';
 
-/** A whole number: lenient number, rounded halves away from zero; null when there is none. */
-export function wholeOf(value: unknown): number | null {
-  const n = numOf(value);
-  return n === null ? null : roundHalfAwayFromZero(n);
+/** A whole number within its kind (any amount by default): lenient number, rounded halves away from zero; null when there is none. */
+export function wholeOf(value: unknown, kind: NumberKind = 'whole'): number | null {
+  const n = numOf(value, kind);
+  return n === null ? null : sensibleAs(kind, roundHalfAwayFromZero(n));
 }
 
 function flag(value: unknown): boolean {
@@ -54,7 +54,7 @@ export interface RVit {
 
 export function parseVit(value: Json): RVit | null {
   const label = str(value['label']);
-  const pct = wholeOf(value['pct_of_norm']);
+  const pct = wholeOf(value['pct_of_norm'], 'percent');
   return pct === null || label === '' ? null : { label, pct };
 }
 
@@ -71,9 +71,9 @@ function portionKnownOf(json: Json): boolean {
 }
 
 function perServing(json: Json, known: boolean): { kcal: number | null; protein: number | null } {
-  const kcal = wholeOf(json['kcal_serving']);
+  const kcal = wholeOf(json['kcal_serving'], 'count');
   if (!known || kcal === null || kcal < 1) return { kcal: null, protein: null };
-  return { kcal, protein: wholeOf(json['protein_serving']) };
+  return { kcal, protein: wholeOf(json['protein_serving'], 'grams') };
 }
 
 export interface RCard {
@@ -97,14 +97,14 @@ export function parseCard(json: Json): RCard {
     slug: str(json['slug']),
     name: str(json['name']),
     imageUrl: textOrNull(json['image_url']),
-    totalMin: wholeOf(json['total_min']),
+    totalMin: wholeOf(json['total_min'], 'minutes'),
     portionKnown: known,
     kcalServing: facts.kcal,
     proteinServing: facts.protein,
     vitamins: known ? vitList(json['vitamins']) : [],
-    haveN: wholeOf(json['have_n']),
-    totalM: wholeOf(json['total_m']),
-    buyPriceRub: wholeOf(json['buy_price_rub']),
+    haveN: wholeOf(json['have_n'], 'count'),
+    totalM: wholeOf(json['total_m'], 'count'),
+    buyPriceRub: wholeOf(json['buy_price_rub'], 'count'),
   };
 }
 
@@ -134,7 +134,7 @@ export const EMPTY_LIST: RList = { people: 0, items: [], nextOffset: null };
 
 export function parseList(json: Json): RList {
   return {
-    people: wholeOf(jm(json['family'])?.['people']) ?? 0,
+    people: wholeOf(jm(json['family'])?.['people'], 'count') ?? 0,
     items: jlist(json['items']).map(parseCard),
     nextOffset: wholeOf(json['next_offset']),
   };
@@ -167,8 +167,8 @@ export interface RIng {
 
 function parseStep(json: Json): RStep {
   const hint = str(json['hint']);
-  const products = Array.isArray(json['products']) ? (json['products'] as unknown[]).map(wholeOf).filter((n): n is number => n !== null) : [];
-  return { text: fixDeg(str(json['text'])), hint: hint === '' ? null : fixDeg(hint), timerMin: sensibleMinutes(wholeOf(json['timer_min'])), products };
+  const products = Array.isArray(json['products']) ? (json['products'] as unknown[]).map((v) => wholeOf(v)).filter((n): n is number => n !== null) : [];
+  return { text: fixDeg(str(json['text'])), hint: hint === '' ? null : fixDeg(hint), timerMin: wholeOf(json['timer_min'], 'minutes'), products };
 }
 
 function parseIng(json: Json): RIng {
@@ -177,9 +177,9 @@ function parseIng(json: Json): RIng {
   return {
     name: product !== '' ? product : str(json['ingredient']),
     raw: fixDeg(str(json['raw'])),
-    grams: wholeOf(json['grams']),
+    grams: wholeOf(json['grams'], 'grams'),
     skuId: wholeOf(json['sku_id']),
-    buyRub: wholeOf(json['buy_rub']),
+    buyRub: wholeOf(json['buy_rub'], 'count'),
     message: textOrNull(json['message']),
     pantry: flag(json['pantry']),
     have: json['have'] === true ? true : flag(json['from_leftovers']),
@@ -227,12 +227,12 @@ export function parseScreen(json: Json): RScreen {
     slug: str(json['slug']),
     name: str(json['name']),
     imageUrl: textOrNull(json['image_url']),
-    totalMin: sensibleMinutes(wholeOf(json['total_min'])),
-    portionG: wholeOf(json['portion_g']),
+    totalMin: wholeOf(json['total_min'], 'minutes'),
+    portionG: wholeOf(json['portion_g'], 'grams'),
     kcalServing: facts.kcal,
     proteinServing: facts.protein,
-    servings: wholeOf(json['servings']) ?? wholeOf(json['servings_default']) ?? 1,
-    alternativesAvailable: wholeOf(json['alternatives_available']) ?? 0,
+    servings: wholeOf(json['servings'], 'count') ?? wholeOf(json['servings_default'], 'count') ?? 1,
+    alternativesAvailable: wholeOf(json['alternatives_available'], 'count') ?? 0,
     portionKnown: known,
     inDiaryToday: flag(json['in_diary_today']),
     available: str(json['error']) === 'recipe_not_in_pool' ? false : json['available'] !== false,

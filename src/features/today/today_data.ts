@@ -1,3 +1,4 @@
+import { sensibleAs, type NumberKind } from '../../base/sensible_number';
 import { FoodDay } from '../diary/data/diary_models';
 import { DaySnap } from '../diary/data/diary_records';
 import { addDays, calendarDaysBetween, dayKeyOf } from '../diary/data/day_keys';
@@ -149,14 +150,13 @@ export const TodayLite = {
   from(reply: unknown): TodayLite | null {
     if (!isMap(reply)) return null;
     const targets = isMap(reply['targets']) ? reply['targets'] : {};
-    const num = (v: unknown): number | null => {
-      if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+    const num = (v: unknown, kind: NumberKind): number | null => {
+      if (typeof v === 'number') return sensibleAs(kind, v);
       if (typeof v !== 'string') return null;
       const t = v.trim().replace(',', '.');
-      const n = /^[+-]?(?:\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : NaN;
-      return Number.isFinite(n) ? n : null;
+      return /^[+-]?(?:\d+\.?\d*|\.\d+)$/.test(t) ? sensibleAs(kind, Number(t)) : null;
     };
-    return { sleepHours: num(targets['sleep_hours']), steps: num(targets['steps']) };
+    return { sleepHours: num(targets['sleep_hours'], 'dayHours'), steps: num(targets['steps'], 'count') };
   },
 };
 

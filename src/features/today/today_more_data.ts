@@ -1,4 +1,4 @@
-import { sensible } from '../../base/sensible_number';
+import { sensible, sensibleAs, type NumberKind } from '../../base/sensible_number';
 import { NO_NUMBER } from '../../ui/num_format';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { thousands } from '../diary/data/diary_models';
@@ -11,13 +11,13 @@ import { kHabitThemes } from '../settings/settings_tracked_data';
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** A finite number, or a trimmed decimal text with a point; null otherwise. */
-function looseNum(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+/** A number within its kind, or a trimmed decimal text with a point; null otherwise. */
+function looseNum(v: unknown, kind: NumberKind): number | null {
+  if (typeof v === 'number') return sensibleAs(kind, v);
   if (typeof v !== 'string') return null;
   const t = v.trim();
   if (!/^[+-]?(?:\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  return Number(t);
+  return sensibleAs(kind, Number(t));
 }
 
 const oneDecimalComma = (x: number): string => (sensible(x) === null ? NO_NUMBER : (roundHalfAwayFromZero(x * 10) / 10).toFixed(1).replace('.', ','));
@@ -45,14 +45,14 @@ export const AgeCardData = {
   from(reply: unknown): AgeCardData | null {
     if (!isMap(reply)) return null;
     const state = reply['state'] === undefined || reply['state'] === null ? '' : String(reply['state']);
-    const age = looseNum(reply['health_age']);
+    const age = looseNum(reply['health_age'], 'years');
     if (state === 'ok' && age !== null) {
-      return { kind: 'ok', value: oneDecimalComma(age), note: AgeCardData.habitAgeDeltaText(looseNum(reply['delta_years'])) };
+      return { kind: 'ok', value: oneDecimalComma(age), note: AgeCardData.habitAgeDeltaText(looseNum(reply['delta_years'], 'yearsChange')) };
     }
     if (state !== 'calibrating') return PROFILE_CARD;
     const cal = isMap(reply['calibration']) ? reply['calibration'] : {};
-    const have = looseNum(cal['days_have']);
-    const need = looseNum(cal['days_needed']);
+    const have = looseNum(cal['days_have'], 'days');
+    const need = looseNum(cal['days_needed'], 'days');
     const note =
       have !== null && need !== null
         ? `данных ${roundHalfAwayFromZero(have)}/${roundHalfAwayFromZero(need)} дней — считаем возраст здоровья`
@@ -85,7 +85,8 @@ export interface StreakData {
   readonly shields: number;
 }
 
-const cut = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+/** A count of days or shields: a whole number within a count, else 0. */
+const cut = (v: unknown): number => sensibleAs('count', typeof v === 'number' ? Math.trunc(v) : null) ?? 0;
 
 /** The streak of a "/api/game/me" reply; null when the reply is no object. */
 export function streakFrom(reply: unknown): StreakData | null {

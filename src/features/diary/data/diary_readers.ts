@@ -1,5 +1,5 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
-import { sensible } from '../../../base/sensible_number';
+import { sensibleAs, type NumberKind } from '../../../base/sensible_number';
 
 // The diary's lenient readers. The server's shapes are never trusted: each reader takes
 // any decoded JSON value and falls back instead of throwing.
@@ -28,21 +28,21 @@ export function strOf(value: unknown, fallback = ''): string {
 }
 
 /**
- * A finite real within sense (`sensible`), or null. Texts are trimmed, "," becomes "." and whitespace goes, so
- * " 12,5 " is 12.5 and "1 000" is 1000.
+ * A finite real within the bounds of its kind (`sensibleAs`; any amount by default), or null. Texts are
+ * trimmed, "," becomes "." and whitespace goes, so " 12,5 " is 12.5 and "1 000" is 1000.
  */
-export function numOf(value: unknown): number | null {
-  if (typeof value === 'number') return sensible(value);
+export function numOf(value: unknown, kind: NumberKind = 'whole'): number | null {
+  if (typeof value === 'number') return sensibleAs(kind, value);
   if (typeof value !== 'string') return null;
   const text = value.trim().replace(/,/g, '.').replace(/\s+/gu, '');
   if (text === '' || !REAL_TEXT.test(text)) return null;
-  return sensible(Number(text));
+  return sensibleAs(kind, Number(text));
 }
 
 /** `numOf` rounded half away from zero, or null. */
-export function intOf(value: unknown): number | null {
-  const n = numOf(value);
-  return n === null ? null : roundHalfAwayFromZero(n);
+export function intOf(value: unknown, kind: NumberKind = 'whole'): number | null {
+  const n = numOf(value, kind);
+  return n === null ? null : sensibleAs(kind, roundHalfAwayFromZero(n));
 }
 
 /** True for true, 1, "1" and "true" exactly; false for everything else. */

@@ -1,12 +1,13 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { imagePath, levelOfGrade, thousands } from './diary_models';
+import type { NumberKind } from '../../../base/sensible_number';
 import { boolOf, intOf, isJsonMap, listOf, mapOf, numOf, strOf, textOrNull } from './diary_readers';
 
 // The diary's other server records: day snapshot, vitamins coverage, purchase plan,
 // leftovers, today's plan marks, meal times, history and goal effects. Parsers never throw.
 
 const maps = (value: unknown): Array<Record<string, unknown>> => listOf(value).filter(isJsonMap);
-const rounded = (value: unknown, fallback: number): number => intOf(value) ?? fallback;
+const rounded = (value: unknown, fallback: number, kind: NumberKind = 'count'): number => intOf(value, kind) ?? fallback;
 const nonEmptyText = (value: unknown): string | null => {
   const text = textOrNull(value);
   return text === null || text === '' ? null : text;
@@ -49,27 +50,27 @@ export class DaySnap {
     const quality = mapOf(food['quality']);
     const byLevel = new Map<number, number>();
     for (const [key, value] of Object.entries(mapOf(quality['by_level']))) {
-      byLevel.set(intOfKey(key), intOf(value) ?? 0);
+      byLevel.set(intOfKey(key), intOf(value, 'count') ?? 0);
     }
     const steps = checkin['steps_count'];
     return new DaySnap(
-      numOf(food['kcal']) ?? 0,
-      intOf(targets['kcal']) ?? intOf(norm['target_kcal']) ?? 0,
-      numOf(targets['workout_kcal']) ?? 0,
+      numOf(food['kcal'], 'count') ?? 0,
+      intOf(targets['kcal'], 'count') ?? intOf(norm['target_kcal'], 'count') ?? 0,
+      numOf(targets['workout_kcal'], 'count') ?? 0,
       boolOf(targets['workout_kcal_approx']),
       rounded(targets['workout_count'], 0),
-      numOf(food['protein_g']) ?? 0,
-      intOf(targets['protein_g']) ?? intOf(norm['protein_max_g']) ?? intOf(norm['protein_min_g']) ?? 0,
-      rounded(checkin['water_ml'], 0),
-      rounded(targets['water_ml'], 2000),
-      steps === null || steps === undefined ? null : intOf(steps),
+      numOf(food['protein_g'], 'grams') ?? 0,
+      intOf(targets['protein_g'], 'grams') ?? intOf(norm['protein_max_g'], 'grams') ?? intOf(norm['protein_min_g'], 'grams') ?? 0,
+      rounded(checkin['water_ml'], 0, 'ml'),
+      rounded(targets['water_ml'], 2000, 'ml'),
+      steps === null || steps === undefined ? null : intOf(steps, 'count'),
       rounded(targets['steps'], 10000),
-      numOf(checkin['sleep_hours']),
-      numOf(targets['sleep_hours']) ?? 7.5,
+      numOf(checkin['sleep_hours'], 'dayHours'),
+      numOf(targets['sleep_hours'], 'dayHours') ?? 7.5,
       rounded(quality['counted'], 0),
       rounded(quality['min_items'], 3),
       byLevel,
-      intOf(quality['good_share']),
+      intOf(quality['good_share'], 'score'),
       Object.hasOwn(quality, 'good_share'),
       strOf(quality['state']),
       nonEmptyText(mapOf(sources['steps_count'])['label']),

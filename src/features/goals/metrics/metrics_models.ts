@@ -1,3 +1,4 @@
+import { sensible } from '../../../base/sensible_number';
 import { hStr } from '../../health/health_util';
 
 // The goals report's metrics from "/api/goals4/metrics?range=week|month", with their facts.
@@ -25,7 +26,7 @@ const nullEmpty = (v: unknown): string | null => {
   return s === null || s === '' ? null : s;
 };
 const bool = (v: unknown): boolean | null => (typeof v === 'boolean' ? v : null);
-const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+const num = (v: unknown): number | null => (typeof v === 'number' ? sensible(v) : null);
 const has = (m: Record<string, unknown>, key: string): boolean => m[key] !== undefined && m[key] !== null;
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;

@@ -1,6 +1,9 @@
 // The goals summary: the survey, the first-run intro and the weekly lines, read leniently.
 // The weekly lines are cleaned on the device: declines, records and streaks are left out.
 
+import { sensibleAs } from '../../../base/sensible_number';
+import { surveyMax } from './survey_rules';
+
 type Json = Record<string, unknown>;
 
 const obj = (v: unknown): Json | null => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null);
@@ -29,7 +32,7 @@ export function parseSurvey(v: unknown): Survey | null {
     .map((o) => ({ id: text(o['id']), text: text(o['text']) }))
     .filter((o) => o.id !== '' && o.text !== '');
   const due = m['due'] === true;
-  return { due, max: _i(m['max']) ?? 3, exclusive: text(m['exclusive']) || 'all_good', options, show: due && options.length > 0 };
+  return { due, max: surveyMax(_i(m['max']), options.length), exclusive: text(m['exclusive']) || 'all_good', options, show: due && options.length > 0 };
 }
 
 export interface IntroCard {
@@ -61,8 +64,9 @@ export interface Intro {
   readonly button: string;
 }
 
+/** A card's figure (a night's hours, steps a day) as sent; a number below zero or past a count is none. */
 function valueText(v: unknown): string {
-  if (typeof v === 'number' && Number.isFinite(v)) return Number.isInteger(v) ? String(v) : String(v);
+  if (typeof v === 'number') return sensibleAs('count', v) === null ? '' : String(v);
   return typeof v === 'string' ? v : '';
 }
 
@@ -91,7 +95,7 @@ export function parseIntro(v: unknown): Intro | null {
     show: m['show'] === true,
     variant: (VARIANTS.includes(variant) ? variant : 'f') as IntroVariant,
     notes: Array.isArray(m['notes']) ? (m['notes'] as unknown[]).filter((n): n is string => typeof n === 'string' && n !== '') : [],
-    days: _i(m['days']),
+    days: sensibleAs('days', _i(m['days'])),
     cards: _maps(m['cards'])
       .map(parseIntroCard)
       .filter((c): c is IntroCard => c !== null),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toggleAnswer } from './survey_rules';
+import { surveyCaptionText, surveyMax, toggleAnswer } from './survey_rules';
 
 describe('survey answers', () => {
   it.each([
@@ -12,5 +12,27 @@ describe('survey answers', () => {
   ])('$id on $chosen (max $max)', ({ chosen, id, max, answers, limited }) => {
     const frozen = Object.freeze([...chosen]);
     expect(toggleAnswer(frozen, id, 'ok', max)).toEqual({ answers, limited });
+  });
+});
+
+describe('the most answers a survey takes', () => {
+  it.each<[number | null, number, number]>([
+    [2, 5, 2],
+    [5, 5, 5],
+    [6, 5, 3],
+    [2, 1, 1],
+    [0, 5, 3],
+    [-1e21, 5, 3],
+    [2 ** 53, 5, 3],
+    [1e300, 2, 2],
+    [2.5, 5, 3],
+    [null, 5, 3],
+    [4, 0, 3],
+  ])('sent %s with %s answers: %s', (sent, answers, max) => {
+    expect(surveyMax(sent, answers)).toBe(max);
+  });
+
+  it('a caption never names a maximum past sense', () => {
+    expect(surveyCaptionText(0, surveyMax(-1e21, 4))).toBe('Выбери до 3');
   });
 });

@@ -1,5 +1,5 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
-import { sensible } from '../../../base/sensible_number';
+import { sensibleAs, type NumberKind } from '../../../base/sensible_number';
 import type { ApiException } from '../../../net/api_exception';
 import type { WeightDirection } from './target_step';
 
@@ -11,13 +11,13 @@ type Json = Record<string, unknown>;
 
 const obj = (v: unknown): Json | null => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null);
 
-/** A JSON number, or a text with a decimal comma or point; anything else (a flag included) is null. */
-function num(v: unknown): number | null {
-  if (typeof v === 'number') return sensible(v);
+/** A JSON number, or a text with a decimal comma or point, within its kind; anything else (a flag included) is null. */
+function num(v: unknown, kind: NumberKind): number | null {
+  if (typeof v === 'number') return sensibleAs(kind, v);
   if (typeof v !== 'string') return null;
   const text = v.trim().replace(',', '.');
   if (!/^[+-]?(?:\d+\.?\d*|\.\d+)$/.test(text)) return null;
-  return sensible(Number(text));
+  return sensibleAs(kind, Number(text));
 }
 
 const _s = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
@@ -85,7 +85,7 @@ function entriesOf(v: unknown): WeightEntry[] {
     const m = obj(item);
     if (m === null) continue;
     const day = parseDay(_s(m['day']));
-    const kg = num(m['kg']);
+    const kg = num(m['kg'], 'kg');
     if (day !== null && kg !== null) out.push({ day, kg });
   }
   return out.sort((a, b) => a.day.getTime() - b.day.getTime());
@@ -95,12 +95,12 @@ function blockOf(v: unknown): WeightBlockData {
   const m = obj(v);
   if (m === null) return EMPTY_BLOCK;
   const f = obj(m['forecast']);
-  const fKg = f === null ? null : num(f['kg']);
+  const fKg = f === null ? null : num(f['kg'], 'kg');
   const fBy = f === null ? null : parseDay(_s(f['by']));
   return {
-    monthDeltaKg: num(m['month_delta_kg']),
-    leftKg: num(m['left_kg']),
-    paceKgWeek: num(m['pace_kg_week']),
+    monthDeltaKg: num(m['month_delta_kg'], 'kgChange'),
+    leftKg: num(m['left_kg'], 'kgChange'),
+    paceKgWeek: num(m['pace_kg_week'], 'kgChange'),
     forecast: fKg !== null && fBy !== null ? { kg: fKg, by: fBy } : null,
     paceText: _s(m['pace_text']),
   };
@@ -109,7 +109,7 @@ function blockOf(v: unknown): WeightBlockData {
 function normOf(v: unknown): WeightNorm | null {
   const m = obj(v);
   if (m === null) return null;
-  const kcal = num(m['target_kcal']);
+  const kcal = num(m['target_kcal'], 'count');
   return { targetKcal: kcal === null ? null : roundHalfAwayFromZero(kcal), auto: m['auto'] !== false };
 }
 
@@ -140,9 +140,9 @@ export class WeightState {
       true,
       directionOf(m['direction']),
       _s(m['direction_source']),
-      num(m['current_kg']),
-      num(m['target_kg']),
-      num(m['start_kg']),
+      num(m['current_kg'], 'kg'),
+      num(m['target_kg'], 'kg'),
+      num(m['start_kg'], 'kg'),
       parseDay(_s(m['target_date'])),
       entriesOf(m['entries']),
       blockOf(m['block']),
@@ -180,8 +180,8 @@ export interface WeightNeedConfirm {
 /** A 409 carrying both "prev_kg" and "kg"; anything else is not a confirmation request. */
 export function weightNeedConfirmFromError(error: ApiException): WeightNeedConfirm | null {
   if (error.status !== 409 || error.body === null) return null;
-  const prevKg = num(error.body['prev_kg']);
-  const kg = num(error.body['kg']);
+  const prevKg = num(error.body['prev_kg'], 'kg');
+  const kg = num(error.body['kg'], 'kg');
   return prevKg !== null && kg !== null ? { prevKg, kg } : null;
 }
 

@@ -43,7 +43,7 @@ export class GStartStep {
   readonly hint: string;
   readonly done: boolean;
   constructor(m: JsonMap) {
-    this.step = gIntN(m['step']) ?? 0;
+    this.step = gIntN(m['step'], 'count') ?? 0;
     this.title = gStr(m['title']);
     this.hint = gStr(m['hint']);
     this.done = gBool(m['done']);
@@ -59,7 +59,7 @@ export class GStart {
   private constructor(m: JsonMap) {
     this.steps = gMaps(m['steps']).map((s) => new GStartStep(s));
     this.today_done = gBool(m['today_done']);
-    this.bonus = gInt(m['bonus']);
+    this.bonus = gInt(m['bonus'], 0, 'count');
     this.finished = gBool(m['finished']);
     this.badge = gBool(m['badge']);
   }
@@ -88,16 +88,16 @@ export class GGoal {
     this.kind = gStr(m['kind']);
     this.name = gStr(m['name']);
     this.how = gStr(m['how']);
-    const target = gInt(progress['target'], gInt(m['target'], 1));
+    const target = gInt(progress['target'], gInt(m['target'], 1, 'count'), 'count');
     this.target = target <= 0 ? 1 : target;
-    this.value = gInt(progress['value']);
+    this.value = gInt(progress['value'], 0, 'count');
     this.done = gBool(progress['done']);
     this.failed = gBool(progress['failed']);
-    this.days_left = gInt(m['days_left']);
+    this.days_left = gInt(m['days_left'], 0, 'days');
     this.state = gStrN(m['state']);
     this.can_change = gBool(m['can_change']);
-    this.same_goal_members = gInt(same['members']);
-    this.same_goal_done = gInt(same['done']);
+    this.same_goal_members = gInt(same['members'], 0, 'count');
+    this.same_goal_done = gInt(same['done'], 0, 'count');
   }
   static from(v: unknown): GGoal | null {
     const m = nonEmpty(v);
@@ -155,7 +155,7 @@ export class GDuelBrief {
   private constructor(m: JsonMap) {
     this.on = gBool(m['on']);
     this.items = gMaps(m['items']).map((i) => ({ kind: gStr(i['kind']), line: gStr(i['line']), title: gStr(i['title']) }));
-    this.incoming = gInt(m['incoming']);
+    this.incoming = gInt(m['incoming'], 0, 'count');
     this.friend_shield_text = gStrN(gMap(m['friend_shield'])['text']);
   }
   static from(v: unknown): GDuelBrief | null {
@@ -185,9 +185,9 @@ export class GPeriod {
   readonly rank: number | null;
   readonly of: number | null;
   private constructor(m: JsonMap) {
-    this.points = gInt(m['points']);
-    this.rank = gIntN(m['rank']);
-    this.of = gIntN(m['of']);
+    this.points = gInt(m['points'], 0, 'count');
+    this.rank = gIntN(m['rank'], 'count');
+    this.of = gIntN(m['of'], 'count');
   }
   static from(v: unknown): GPeriod {
     return new GPeriod(gMap(v));
@@ -206,11 +206,11 @@ export class GToday {
   readonly multiplier: number;
   readonly cap: number;
   private constructor(m: JsonMap) {
-    this.points = gInt(m['points']);
-    this.streak = gInt(m['streak']);
-    this.parts = gMaps(m['parts']).map((p) => ({ label: gStr(p['label']), points: gIntN(p['points']) ?? 0 }));
-    this.multiplier = gDbl(m['multiplier'], 1);
-    this.cap = gInt(m['cap'], 100);
+    this.points = gInt(m['points'], 0, 'count');
+    this.streak = gInt(m['streak'], 0, 'days');
+    this.parts = gMaps(m['parts']).map((p) => ({ label: gStr(p['label']), points: gIntN(p['points'], 'count') ?? 0 }));
+    this.multiplier = gDbl(m['multiplier'], 1, 'factor');
+    this.cap = gInt(m['cap'], 100, 'count');
   }
   static from(v: unknown): GToday {
     return new GToday(gMap(v));
@@ -223,8 +223,8 @@ export class GMonthQuest {
   readonly target: number;
   private constructor(m: JsonMap) {
     this.label = gStr(m['label']);
-    this.value = gInt(m['value']);
-    this.target = gInt(m['target'], 1);
+    this.value = gInt(m['value'], 0, 'count');
+    this.target = gInt(m['target'], 1, 'count');
   }
   static from(v: unknown): GMonthQuest | null {
     const m = nonEmpty(v);
@@ -247,9 +247,9 @@ export class GQuest {
     this.code = gStr(m['code']);
     this.label = gStr(m['label']);
     this.done = gBool(m['done']);
-    this.points = gInt(m['points']);
-    this.value = gDblN(m['value']);
-    this.target = gDblN(m['target']);
+    this.points = gInt(m['points'], 0, 'count');
+    this.value = gDblN(m['value'], 'count');
+    this.target = gDblN(m['target'], 'count');
     this.unit = gStr(m['unit']);
     this.note = gStr(m['note']);
     this.group = gStr(m['group']);
@@ -281,8 +281,8 @@ export class GShields {
   readonly last_saved_label: string | null;
   private constructor(m: JsonMap) {
     const last = gMap(m['last_saved']);
-    this.have = gInt(m['have']);
-    this.cap = gInt(m['cap'], 2);
+    this.have = gInt(m['have'], 0, 'count');
+    this.cap = gInt(m['cap'], 2, 'count');
     this.last_saved_day = gStrN(last['day']);
     this.last_saved_label = gStrN(last['label']);
   }
@@ -301,8 +301,8 @@ export class GStreak {
   readonly month_start: string | null;
   readonly month_name: string;
   private constructor(m: JsonMap) {
-    this.current = gInt(m['current']);
-    this.best = gInt(m['best']);
+    this.current = gInt(m['current'], 0, 'days');
+    this.best = gInt(m['best'], 0, 'days');
     this.safe_today = gBool(m['safe_today']);
     this.shields = GShields.from(m['shields']);
     this.last7 = gList(m['last7']).map(GDay.from);
@@ -325,8 +325,8 @@ export class GTeam {
     this.name = gStr(m['name']);
     this.kind = gStr(m['kind'], 'pool');
     this.invite_code = gStrN(m['invite_code']);
-    this.members = gInt(m['members']);
-    this.capacity = gInt(m['capacity'], 30);
+    this.members = gInt(m['members'], 0, 'count');
+    this.capacity = gInt(m['capacity'], 30, 'count');
   }
   static from(v: unknown): GTeam | null {
     const m = nonEmpty(v);
@@ -336,7 +336,7 @@ export class GTeam {
 
 function ladderOf(stage1: JsonMap): number[] {
   const steps = gList(stage1['ladder'])
-    .map((v) => gIntN(v) ?? 0)
+    .map((v) => gIntN(v, 'days') ?? 0)
     .filter((n) => n >= 1);
   return steps.length > 0 ? steps : [...DEFAULT_LADDER];
 }
@@ -385,7 +385,7 @@ export class GameMe {
     this.badges_catalog = gList(m['badges_catalog']).map(GBadge.from);
     this.new_badges = gStrs(m['new_badges']);
     const weights: Record<string, number> = {};
-    for (const [key, value] of Object.entries(gMap(m['weights']))) weights[key] = gIntN(value) ?? 0;
+    for (const [key, value] of Object.entries(gMap(m['weights']))) weights[key] = gIntN(value, 'count') ?? 0;
     this.weights = weights;
     this.labels = gTextMap(m['labels']);
     this.frame = gBool(m['frame']);

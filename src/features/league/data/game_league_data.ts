@@ -38,8 +38,8 @@ export class GLeagueNextItem {
   private constructor(m: JsonMap) {
     const chosen = m['chosen'];
     this.code = gStr(m['code']);
-    this.have = gInt(m['have']);
-    this.need = gInt(m['need']);
+    this.have = gInt(m['have'], 0, 'count');
+    this.need = gInt(m['need'], 0, 'count');
     this.ok = gBool(m['ok']);
     this.chosen = gBool(chosen);
     this.unchosen = chosen !== undefined && chosen !== null && !gBool(chosen);
@@ -59,8 +59,8 @@ export class GLeagueNextItem {
 function threshold(v: unknown): { have: number | null; need: number | null; ok: boolean } {
   const m = nonEmpty(v);
   if (m === null) return { have: null, need: null, ok: false };
-  const have = gInt(m['have']);
-  const need = gInt(m['need']);
+  const have = gInt(m['have'], 0, 'count');
+  const need = gInt(m['need'], 0, 'count');
   const ok = m['ok'] !== undefined && m['ok'] !== null ? gBool(m['ok']) : have >= need;
   return { have, need, ok };
 }
@@ -81,7 +81,7 @@ export class GLeagueNext {
   private constructor(m: JsonMap) {
     const cart = threshold(m['cart']);
     const quality = threshold(m['quality_avg']);
-    this.n = gInt(m['n']);
+    this.n = gInt(m['n'], 0, 'count');
     this.to = gStr(m['to']);
     this.met = gBool(m['met']);
     this.reachable = m['reachable'] === undefined || m['reachable'] === null ? true : gBool(m['reachable']);
@@ -112,11 +112,11 @@ export class GLeagueProgress {
   readonly practice_kinds: Readonly<Record<string, string>>;
   private constructor(m: JsonMap) {
     const fast = nonEmpty(m['fast']);
-    this.points = gInt(m['points']);
-    this.diary_days = gInt(m['diary_days']);
-    this.target_now = gIntN(m['target_now']);
+    this.points = gInt(m['points'], 0, 'count');
+    this.diary_days = gInt(m['diary_days'], 0, 'days');
+    this.target_now = gIntN(m['target_now'], 'count');
     this.next = GLeagueNext.from(m['next']);
-    this.fast_n = fast === null ? null : gIntN(fast['n']);
+    this.fast_n = fast === null ? null : gIntN(fast['n'], 'count');
     this.forecast = gStrN(m['forecast']);
     this.v2 = gBool(m['v2']);
     this.practices = GPractice.list(m['practices']);
@@ -135,8 +135,8 @@ export class GLeagueBrief {
   readonly progress: GLeagueProgress;
   private constructor(m: JsonMap) {
     this.on = gBool(m['on']);
-    this.n = gIntN(m['n']);
-    this.peak = gIntN(m['peak']);
+    this.n = gIntN(m['n'], 'count');
+    this.peak = gIntN(m['peak'], 'count');
     this.promo = gBool(m['promo']);
     this.progress = GLeagueProgress.from(m['progress']);
   }

@@ -1,4 +1,4 @@
-import { sensible } from '../../../base/sensible_number';
+import { sensible, sensibleAs, type NumberKind } from '../../../base/sensible_number';
 import { NO_NUMBER } from '../../../ui/num_format';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { ruFill, ruPlural } from '../../../ui/ru_words';
@@ -23,27 +23,25 @@ function readNumberText(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-export function gIntN(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? roundHalfAwayFromZero(v) : null;
-  if (typeof v === 'string') {
-    const n = readNumberText(v);
-    return n === null ? null : roundHalfAwayFromZero(n);
-  }
+/** A whole number within the bounds of its kind (any amount by default), rounded halves away from zero; else null. */
+export function gIntN(v: unknown, kind: NumberKind = 'whole'): number | null {
+  const n = gDblN(v, kind);
+  return n === null ? null : sensibleAs(kind, roundHalfAwayFromZero(n));
+}
+
+export function gInt(v: unknown, fallback = 0, kind: NumberKind = 'whole'): number {
+  return gIntN(v, kind) ?? fallback;
+}
+
+/** A number within the bounds of its kind (any amount by default); text is read like a number; else null. */
+export function gDblN(v: unknown, kind: NumberKind = 'whole'): number | null {
+  if (typeof v === 'number') return sensibleAs(kind, v);
+  if (typeof v === 'string') return sensibleAs(kind, readNumberText(v));
   return null;
 }
 
-export function gInt(v: unknown, fallback = 0): number {
-  return gIntN(v) ?? fallback;
-}
-
-export function gDblN(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string') return readNumberText(v);
-  return null;
-}
-
-export function gDbl(v: unknown, fallback = 0): number {
-  return gDblN(v) ?? fallback;
+export function gDbl(v: unknown, fallback = 0, kind: NumberKind = 'whole'): number {
+  return gDblN(v, kind) ?? fallback;
 }
 
 export function gBool(v: unknown): boolean {
@@ -106,7 +104,10 @@ export function gFmt(text: string | null | undefined, values: Readonly<Record<st
   if (text === null || text === undefined) return '';
   // A title after a preposition takes its case: "До {to}" reads "До Золотой лиги".
   const texts: Record<string, string> = {};
-  for (const [name, value] of Object.entries(values)) if (value !== null && value !== undefined) texts[name] = gStr(value);
+  // A number past sense that reached a text shows as a dash, never in exponent form.
+  for (const [name, value] of Object.entries(values)) {
+    if (value !== null && value !== undefined) texts[name] = typeof value === 'number' && sensible(value) === null ? NO_NUMBER : gStr(value);
+  }
   return ruFill(text, texts, '');
 }
 

@@ -1,4 +1,3 @@
-import { sensibleIn } from '../../../base/sensible_number';
 import { GAvatar } from './game_data';
 import { GLeagueProgress } from './game_league_data';
 import { gBool, gDbl, gHasKeys, gInt, gIntN, gMap, gMaps, gStr, gStrN, gStrs, gTextMap, type JsonMap } from './game_util';
@@ -60,7 +59,7 @@ export class GLeaguePromo {
   ) {}
   static parse(v: unknown): GLeaguePromo | null {
     const m = gMap(v);
-    const to = gIntN(m['to']);
+    const to = gIntN(m['to'], 'count');
     if (to === null || to <= 0) return null;
     const from = gIntN(m['from']) ?? (to >= 2 ? to - 1 : 0);
     const ach = gMaps(m['ach']).map((a) => gStr(a['name']) || gStr(a['label']));
@@ -86,18 +85,18 @@ export class GLeagueData {
     this.on = gBool(m['on']);
     this.participating = gBool(m['participating']);
     this.me = {
-      n: gIntN(me['n']),
-      peak: gIntN(me['peak']),
+      n: gIntN(me['n'], 'count'),
+      peak: gIntN(me['peak'], 'count'),
       name: gStr(me['name']),
       title: gStr(me['title']),
       frozen: gBool(me['frozen']),
       note_kind: gStrN(gMap(me['note'])['kind']),
       // a share of the league's players: one outside 0..100 % is no reading
-      above_pct: sensibleIn(gIntN(me['above_pct']), 0, 100),
+      above_pct: gIntN(me['above_pct'], 'score'),
     };
     this.progress = GLeagueProgress.from(m['progress']);
     this.ladder = gMaps(m['ladder']).map((r) => ({
-      n: gIntN(r['n']) ?? 0,
+      n: gIntN(r['n'], 'count') ?? 0,
       title: gStr(r['title']),
       state: gStr(r['state']),
       reached: gBool(r['reached']),
@@ -105,8 +104,8 @@ export class GLeagueData {
       rule: gStr(r['rule']),
       rule_items: gStrs(r['rule_items']).filter((s) => s !== ''),
     }));
-    this.months = gMaps(m['months']).map((r) => ({ label: gStr(r['label']), peak: gIntN(r['peak']), diary_days: gIntN(r['diary_days']) ?? 0, stamped: gBool(r['stamped']) }));
-    this.pending_weeks = gInt(m['pending_weeks']);
+    this.months = gMaps(m['months']).map((r) => ({ label: gStr(r['label']), peak: gIntN(r['peak'], 'count'), diary_days: gIntN(r['diary_days'], 'days') ?? 0, stamped: gBool(r['stamped']) }));
+    this.pending_weeks = gInt(m['pending_weeks'], 0, 'count');
     this.texts = gTextMap(common);
     this.rules = gStrs(common['rules']);
     this.promo = GLeaguePromo.parse(m['promo']);
@@ -158,10 +157,10 @@ export class GLeagueTop {
   ) {}
   static from(v: unknown): GLeagueTop {
     const m = gMap(v);
-    return new GLeagueTop(gInt(m['count']), gMaps(m['rows']).map(GLeagueTop._row), gHasKeys(m['me']) ? GLeagueTop._row(gMap(m['me'])) : null);
+    return new GLeagueTop(gInt(m['count'], 0, 'count'), gMaps(m['rows']).map(GLeagueTop._row), gHasKeys(m['me']) ? GLeagueTop._row(gMap(m['me'])) : null);
   }
   static _row(m: JsonMap): GWhoRow {
-    return { rank: gInt(m['rank']), name: gStr(m['name']), points: gInt(m['points']), me: gBool(m['me']), avatar: GAvatar.from(m['avatar']), user_id: gIntN(m['user_id']) };
+    return { rank: gInt(m['rank'], 0, 'count'), name: gStr(m['name']), points: gInt(m['points'], 0, 'count'), me: gBool(m['me']), avatar: GAvatar.from(m['avatar']), user_id: gIntN(m['user_id']) };
   }
 }
 
@@ -176,7 +175,7 @@ export class GPrivacy {
   ) {}
   static from(v: unknown): GPrivacy {
     const m = gMap(v);
-    return new GPrivacy(gStr(m['show']) !== 'name', gStr(m['nick']), gStr(m['name']), GAvatar.from(m['avatar']), gInt(m['nick_min'], 3), gInt(m['nick_max'], 24));
+    return new GPrivacy(gStr(m['show']) !== 'name', gStr(m['nick']), gStr(m['name']), GAvatar.from(m['avatar']), gInt(m['nick_min'], 3, 'count'), gInt(m['nick_max'], 24, 'count'));
   }
 }
 
@@ -189,7 +188,7 @@ export class GHistRow {
     readonly won: boolean,
   ) {}
   static from(m: JsonMap): GHistRow {
-    return new GHistRow(gStr(m['label']), gInt(m['points']), gIntN(m['rank']), gIntN(m['of']), gBool(m['won']));
+    return new GHistRow(gStr(m['label']), gInt(m['points'], 0, 'count'), gIntN(m['rank'], 'count'), gIntN(m['of'], 'count'), gBool(m['won']));
   }
   get place(): string {
     return this.rank === null || this.rank < 1 ? 'не участвовал' : `${this.rank}-е из ${this.of ?? 0}`;
@@ -204,7 +203,7 @@ export class GHistory {
   ) {}
   static from(v: unknown): GHistory {
     const m = gMap(v);
-    return new GHistory(gMaps(m['weeks']).map(GHistory._row), gMaps(m['months']).map(GHistory._row), gInt(m['wins']));
+    return new GHistory(gMaps(m['weeks']).map(GHistory._row), gMaps(m['months']).map(GHistory._row), gInt(m['wins'], 0, 'count'));
   }
   static _row(m: JsonMap): GHistRow {
     return GHistRow.from(m);
@@ -237,10 +236,10 @@ export class GAchievement {
     this.title = gStr(m['title']);
     this.how = gStr(m['how']);
     this.fact = gStr(m['fact']);
-    this.value = gDbl(m['value']);
+    this.value = gDbl(m['value'], 0, 'count');
     this.value_text = gStr(m['value_text']);
-    this.levels = gMaps(m['levels']).map((l) => ({ goal: gIntN(l['goal']) ?? 0, earned: gBool(l['earned']), label: gStr(l['label']) }));
-    this.earned = gInt(m['earned']);
+    this.levels = gMaps(m['levels']).map((l) => ({ goal: gIntN(l['goal'], 'count') ?? 0, earned: gBool(l['earned']), label: gStr(l['label']) }));
+    this.earned = gInt(m['earned'], 0, 'count');
     this.done = gBool(m['done']);
     this.hidden = gBool(m['hidden']);
     this.next_label = this.levels.find((l) => !l.earned)?.label ?? null;
@@ -263,7 +262,7 @@ export class GAchievements {
   ) {}
   static from(v: unknown): GAchievements {
     const m = gMap(v);
-    return new GAchievements(gInt(m['earned']), gInt(m['total']), gMaps(m['items']).map(GAchievement.from));
+    return new GAchievements(gInt(m['earned'], 0, 'count'), gInt(m['total'], 0, 'count'), gMaps(m['items']).map(GAchievement.from));
   }
 }
 
@@ -313,7 +312,7 @@ export class GFeed {
       name: gStr(m['name']),
       text: gStr(m['text']),
       created_at: gStr(m['created_at']),
-      likes: gInt(m['likes']),
+      likes: gInt(m['likes'], 0, 'count'),
       liked: gBool(m['liked']),
       mine: gBool(m['mine']),
       photo_url: gStrN(m['photo_url']),

@@ -40,8 +40,8 @@ export class GUnlockItem {
     const m = gMap(v);
     const code = gStr(m['code']).trim();
     if (code === '') return null;
-    const steps = gInt(m['steps'], 1);
-    return new GUnlockItem(code, gStr(m['name']), gStr(m['how']), gIntN(m['level']), gInt(m['step']), steps <= 0 ? 1 : steps, gBool(m['stage1']));
+    const steps = gInt(m['steps'], 1, 'count');
+    return new GUnlockItem(code, gStr(m['name']), gStr(m['how']), gIntN(m['level'], 'count'), gInt(m['step'], 0, 'count'), steps <= 0 ? 1 : steps, gBool(m['stage1']));
   }
 
   toJson(): JsonMap {
@@ -201,10 +201,10 @@ export function parseAchNew(reply: unknown): GAchNewItem[] {
     const code = gStr(m['code']).trim();
     if (code === '') continue;
     const all = gList(m['all'])
-      .map(gIntN)
+      .map((v) => gIntN(v, 'count'))
       .filter((n): n is number => n !== null);
-    const steps = gIntN(m['steps']) ?? 1;
-    out.push({ code, level: gIntN(m['level']), all, step: gIntN(m['step']) ?? 0, steps: steps <= 0 ? 1 : steps, name: gStr(m['name']), how: gStr(m['how']) });
+    const steps = gIntN(m['steps'], 'count') ?? 1;
+    out.push({ code, level: gIntN(m['level'], 'count'), all, step: gIntN(m['step'], 'count') ?? 0, steps: steps <= 0 ? 1 : steps, name: gStr(m['name']), how: gStr(m['how']) });
   }
   return out;
 }

@@ -43,7 +43,7 @@ export class GInvite {
     this.template_name = gStr(m['template_name']);
     this.template_hint = gStr(m['template_hint']);
     this.expires_at = gStrN(m['expires_at']);
-    this.hours_left = gIntN(m['hours_left']);
+    this.hours_left = gIntN(m['hours_left'], 'hours');
     this.rematch = gBool(m['rematch']);
     this.url = gStrN(m['url']);
     this.target = GPerson.from(m['target']);
@@ -80,10 +80,10 @@ export class GInvites {
     this.mine = gMaps(m['mine']).map(GInvite.from);
     this.incoming = gMaps(m['incoming']).map(GInvite.from);
     this.team = gMaps(m['team']).map((t) => ({ user_id: gInt(t['user_id']), name: gStr(t['name']), avatar: GAvatar.from(t['avatar']), can_invite: gBool(t['can_invite']), reason: gStrN(t['reason']) }));
-    this.waiting = gInt(limits['waiting']);
-    this.waiting_max = gInt(limits['waiting_max'], 5);
-    this.today = gInt(limits['today']);
-    this.today_max = gInt(limits['today_max'], 10);
+    this.waiting = gInt(limits['waiting'], 0, 'count');
+    this.waiting_max = gInt(limits['waiting_max'], 5, 'count');
+    this.today = gInt(limits['today'], 0, 'count');
+    this.today_max = gInt(limits['today_max'], 10, 'count');
   }
   static from(v: unknown): GInvites {
     return new GInvites(gMap(v));
@@ -151,22 +151,22 @@ export class GDuel {
     this.from = GPerson.from(m['from']);
     this.to = GPerson.from(m['to']);
     this.day_from = gStrN(m['day_from']);
-    this.day_no = gIntN(m['day_no']);
-    this.starts_in = gIntN(m['starts_in']);
-    this.pctMe = gIntN(pct['me']);
-    this.pctOther = gIntN(pct['other']);
+    this.day_no = gIntN(m['day_no'], 'days');
+    this.starts_in = gIntN(m['starts_in'], 'days');
+    this.pctMe = gIntN(pct['me'], 'count');
+    this.pctOther = gIntN(pct['other'], 'count');
     this.lead = gStrN(m['lead']);
-    this.gap = gIntN(m['gap']);
+    this.gap = gIntN(m['gap'], 'count');
     this.other_marked_today = flagOrNull(m['other_marked_today']);
     this.text_key = gStrN(result['text_key']);
-    this.me_pct = gIntN(result['me_pct']);
-    this.other_pct = gIntN(result['other_pct']);
+    this.me_pct = gIntN(result['me_pct'], 'count');
+    this.other_pct = gIntN(result['other_pct'], 'count');
     this.winner = gStrN(result['winner']);
     this.can_cancel = gBool(m['can_cancel']);
     this.can_rematch = gBool(m['can_rematch']);
     this.rematch_state = gStr(m['rematch_state'], 'none');
     this.legacy = gBool(m['legacy']);
-    this.scoreMe = gIntN(gMap(m['score'])['me']);
+    this.scoreMe = gIntN(gMap(m['score'])['me'], 'count');
     this.vs_shadow = gStrN(m['vs_shadow']);
   }
   static from(v: unknown): GDuel {
@@ -193,17 +193,17 @@ export class GLbRow {
   readonly user_id: number | null;
   readonly team_id: number | null;
   private constructor(m: JsonMap) {
-    this.rank = gInt(m['rank']);
+    this.rank = gInt(m['rank'], 0, 'count');
     this.name = gStr(m['name']);
-    this.points = gInt(m['points']);
-    this.streak = gInt(m['streak']);
+    this.points = gInt(m['points'], 0, 'count');
+    this.streak = gInt(m['streak'], 0, 'days');
     this.badges = gStrs(m['badges']);
     this.frame = gBool(m['frame']);
     this.me = gBool(m['me']);
     this.avatar = GAvatar.from(m['avatar']);
-    this.league = gIntN(m['league']);
-    this.members = gInt(m['members']);
-    this.avg_points = gInt(m['avg_points']);
+    this.league = gIntN(m['league'], 'count');
+    this.members = gInt(m['members'], 0, 'count');
+    this.avg_points = gInt(m['avg_points'], 0, 'count');
     this.user_id = gIntN(m['user_id']);
     this.team_id = gIntN(m['team_id']);
   }
@@ -239,11 +239,11 @@ export class GChallenge {
     const progress = gMap(m['progress']);
     this.code = gStr(m['code']);
     this.name = gStr(m['name']);
-    this.members = gInt(m['members']);
-    this.done_members = gInt(m['done_members']);
+    this.members = gInt(m['members'], 0, 'count');
+    this.done_members = gInt(m['done_members'], 0, 'count');
     this.joined = gBool(m['joined']);
-    this.value = gInt(progress['value']);
-    this.target = gInt(progress['target'], gInt(m['target'], 1));
+    this.value = gInt(progress['value'], 0, 'count');
+    this.target = gInt(progress['target'], gInt(m['target'], 1, 'count'), 'count');
     this.done = gBool(progress['done']);
     this.failed = gBool(progress['failed']);
   }
@@ -302,21 +302,21 @@ export class GCircle {
       user_id: gInt(p['user_id']),
       name: gStr(p['name']),
       avatar: GAvatar.from(p['avatar']),
-      week_points: gInt(p['week_points']),
+      week_points: gInt(p['week_points'], 0, 'count'),
       done: gBool(p['done']),
       me: gBool(p['me']),
       owner: gBool(p['owner']),
     }));
-    this.n = gInt(m['n']);
-    this.capacity = gInt(m['capacity'], 8);
+    this.n = gInt(m['n'], 0, 'count');
+    this.capacity = gInt(m['capacity'], 8, 'count');
     this.weekState = gStr(week['state']);
-    this.counted_n = gInt(week['counted_n']);
-    this.done_n = gInt(week['done_n']);
-    this.need = gInt(week['need']);
+    this.counted_n = gInt(week['counted_n'], 0, 'count');
+    this.done_n = gInt(week['done_n'], 0, 'count');
+    this.need = gInt(week['need'], 0, 'count');
     this.lastState = gStrN(last['state']);
     this.lastWeekStart = gStrN(last['week_start']);
     this.history = gMaps(m['history']).map((h) => ({ weekStart: gStr(h['week_start']), counted: flagOrNull(h['counted']) }));
-    this.streak = gInt(m['streak']);
+    this.streak = gInt(m['streak'], 0, 'days');
     this.streak_text = gStr(m['streak_text']);
     this.shareText = gStr(share['text']);
     this.shareNudge = gStr(share['nudge']);
@@ -337,8 +337,8 @@ export class GCircles {
     this.on = gBool(m['on']);
     this.texts = gTextMap(m['texts']);
     this.circles = gMaps(m['circles']).map(GCircle.from);
-    this.circlesCount = gInt(limits['circles']);
-    this.circles_max = gInt(limits['circles_max'], 3);
+    this.circlesCount = gInt(limits['circles'], 0, 'count');
+    this.circles_max = gInt(limits['circles_max'], 3, 'count');
   }
   static from(v: unknown): GCircles {
     return new GCircles(gMap(v));

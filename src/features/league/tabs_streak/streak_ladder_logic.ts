@@ -23,7 +23,7 @@ export interface LadderView {
 
 /** Positive whole step lengths (reals rounded) in the server's order; the default ladder when none is left. */
 export function ladderSteps(raw: readonly unknown[]): number[] {
-  const steps = raw.map((v) => gIntN(v) ?? 0).filter((n) => n >= 1);
+  const steps = raw.map((v) => gIntN(v, 'days') ?? 0).filter((n) => n >= 1);
   return steps.length > 0 ? steps : [...DEFAULT_LADDER];
 }
 

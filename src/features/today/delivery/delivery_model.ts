@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../../../base/change_notifier';
+import { sensibleAs } from '../../../base/sensible_number';
 import type { LiveDeliveryOrder } from '../../../shell/delivery_live_bridge';
 import { mStr } from '../../../ui/json_readers';
 
@@ -12,7 +13,7 @@ const sub = (m: Json, key: string): Json => (isMap(m[key]) ? (m[key] as Json) : 
 const anyText = (v: unknown): string => (v === null || v === undefined ? '' : mStr(v));
 const optText = (v: unknown): string | undefined => (typeof v === 'string' && v.length > 0 ? v : undefined);
 const flag = (v: unknown): boolean => v === true;
-const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+const count = (v: unknown): number => sensibleAs('count', typeof v === 'number' ? Math.trunc(v) : null) ?? 0;
 
 /** Unix seconds above 0 (fractions kept to the millisecond) as a moment. */
 function instant(v: unknown): Date | undefined {

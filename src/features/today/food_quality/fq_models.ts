@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
+import { sensibleAs, type NumberKind } from '../../../base/sensible_number';
 import { ApiException } from '../../../net/api_exception';
 import { mMap, mMaps, mNum, mStr } from '../../../ui/json_readers';
 
@@ -14,14 +15,14 @@ export function lenientIntOf(value: unknown): number | null {
   return lenientInt(value);
 }
 
-function lenientInt(value: unknown): number | null {
+function lenientInt(value: unknown, kind: NumberKind = 'whole'): number | null {
   let n: number | null = null;
-  if (typeof value === 'number' && Number.isFinite(value)) n = value;
+  if (typeof value === 'number') n = value;
   else if (typeof value === 'string') {
     const text = value.trim().replace(',', '.');
     if (/^[+-]?(?:\d+\.?\d*|\.\d+)$/.test(text)) n = Number(text);
   }
-  return n === null ? null : roundHalfAwayFromZero(n);
+  return sensibleAs(kind, n === null ? null : roundHalfAwayFromZero(n));
 }
 
 const trimmed = (value: unknown): string => mStr(value).trim();
@@ -92,11 +93,11 @@ export class FqDayChip {
     if (date === null) return null;
     return new FqDayChip(
       date,
-      lenientInt(json['items']) ?? 0,
-      lenientInt(json['graded']) ?? 0,
+      lenientInt(json['items'], 'count') ?? 0,
+      lenientInt(json['graded'], 'count') ?? 0,
       fqLevelMap(json['levels']),
       fqLevelMap(json['share']),
-      lenientInt(json['good_pct']),
+      lenientInt(json['good_pct'], 'score'),
       Object.hasOwn(json, 'good_pct'),
     );
   }
@@ -216,7 +217,7 @@ export class FqDay {
       labels,
       mNum(day['kcal']),
       fqLevelMap(day['share_by_level']),
-      lenientInt(day['good_share']),
+      lenientInt(day['good_share'], 'score'),
       trimmed(day['state']),
     );
   }

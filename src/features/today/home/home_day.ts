@@ -1,4 +1,3 @@
-import { sensibleIn } from '../../../base/sensible_number';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { LifeHabit } from '../../diary/lifestyle/life_habit';
 import type { DayNorm } from './day_norm';
@@ -109,14 +108,14 @@ export const HomeDay = {
     const food = homeMap(m['food']);
 
     // recovery is a share of the user's best form: one outside 0..100 % is no reading
-    const pctRaw = sensibleIn(homeNum(scores['recovery_pct']), 0, 100);
+    const pctRaw = homeNum(scores['recovery_pct'], 'score');
     const pct = pctRaw === null ? null : roundHalfAwayFromZero(pctRaw);
     let state = '';
     if (pct !== null) {
       const word = typeof scores['recovery_state'] === 'string' ? scores['recovery_state'] : '';
       state = word === 'high' || word === 'low' || word === 'mid' ? word : 'mid';
     }
-    const sleepScoreRaw = homeNum(scores['sleep_score']);
+    const sleepScoreRaw = homeNum(scores['sleep_score'], 'score');
     let line = '';
     if (pct !== null) {
       const column = past ? 1 : 0;
@@ -129,17 +128,17 @@ export const HomeDay = {
 
     const sleep: SleepTile = {
       score: sleepScoreRaw === null ? null : roundHalfAwayFromZero(sleepScoreRaw),
-      hours: homeNum(checkin['sleep_hours']),
-      deepMin: homeNum(checkin['sleep_deep_min']),
-      remMin: homeNum(checkin['sleep_rem_min']),
-      coreMin: homeNum(checkin['sleep_core_min']),
-      awakeMin: homeNum(checkin['sleep_awake_min']),
+      hours: homeNum(checkin['sleep_hours'], 'dayHours'),
+      deepMin: homeNum(checkin['sleep_deep_min'], 'minutes'),
+      remMin: homeNum(checkin['sleep_rem_min'], 'minutes'),
+      coreMin: homeNum(checkin['sleep_core_min'], 'minutes'),
+      awakeMin: homeNum(checkin['sleep_awake_min'], 'minutes'),
       stages: stagesOf(m['sleep_stages']),
     };
     const activity: ActivityTile = {
-      steps: homeInt(checkin['steps_count']),
-      stepsGoal: homeInt(targets['steps']) ?? 10000,
-      strain: homeNum(scores['strain']),
+      steps: homeInt(checkin['steps_count'], 'count'),
+      stepsGoal: homeInt(targets['steps'], 'count') ?? 10000,
+      strain: homeNum(scores['strain'], 'score'),
       strainLo,
       strainHi,
     };
@@ -148,11 +147,11 @@ export const HomeDay = {
       recovery,
       sleep,
       activity,
-      waterMl: homeInt(checkin['water_ml']) ?? 0,
-      waterGoalMl: homeInt(targets['water_ml']) ?? 2000,
-      sleepNeedH: homeNum(scores['sleep_need_h']) ?? homeNum(targets['sleep_hours']) ?? 7,
-      suppTaken: homeInt(supplements['taken']) ?? 0,
-      suppPlanned: homeInt(supplements['planned']) ?? 0,
+      waterMl: homeInt(checkin['water_ml'], 'ml') ?? 0,
+      waterGoalMl: homeInt(targets['water_ml'], 'ml') ?? 2000,
+      sleepNeedH: homeNum(scores['sleep_need_h'], 'dayHours') ?? homeNum(targets['sleep_hours'], 'dayHours') ?? 7,
+      suppTaken: homeInt(supplements['taken'], 'count') ?? 0,
+      suppPlanned: homeInt(supplements['planned'], 'count') ?? 0,
       habits: past ? [] : (LifeHabit.parseAll(options.foundation) ?? []),
     };
   },

@@ -1,5 +1,5 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
-import { sensible, sensibleMinutes } from '../../../base/sensible_number';
+import { sensibleAs, sensibleMinutes, type NumberKind } from '../../../base/sensible_number';
 import { NO_NUMBER } from '../../../ui/num_format';
 
 // The home tiles' readers and small formatters. Readers take any decoded JSON and never throw.
@@ -12,19 +12,19 @@ export function homeMap(value: unknown): Record<string, unknown> {
   return { ...(value as Record<string, unknown>) };
 }
 
-/** A finite number, or a text with a decimal point (blanks around allowed); null otherwise. */
-export function homeNum(value: unknown): number | null {
-  if (typeof value === 'number') return sensible(value);
+/** A number within its kind (any amount by default), or a text with a decimal point (blanks around allowed); null otherwise. */
+export function homeNum(value: unknown, kind: NumberKind = 'whole'): number | null {
+  if (typeof value === 'number') return sensibleAs(kind, value);
   if (typeof value !== 'string') return null;
   const text = value.trim();
   if (!POINT_NUMBER.test(text)) return null;
-  return sensible(Number(text));
+  return sensibleAs(kind, Number(text));
 }
 
 /** `homeNum` rounded halves away from zero, or null. */
-export function homeInt(value: unknown): number | null {
-  const n = homeNum(value);
-  return n === null ? null : roundHalfAwayFromZero(n);
+export function homeInt(value: unknown, kind: NumberKind = 'whole'): number | null {
+  const n = homeNum(value, kind);
+  return n === null ? null : sensibleAs(kind, roundHalfAwayFromZero(n));
 }
 
 const NNBSP = '\u202F';

@@ -1,4 +1,6 @@
 import { ApiException } from '../../../../net/api_exception';
+import { sensible, type NumberKind } from '../../../../base/sensible_number';
+import { NO_NUMBER } from '../../../../ui/num_format';
 import { hDouble, hList, hMap, hStr } from '../../../health/health_util';
 
 // Shared readers and wording of the ring pages.
@@ -11,11 +13,18 @@ export function rcErrorText(error: unknown, fallback: string): string {
   return fallback;
 }
 
-/** A number for display: whole numbers as integers, others in their shortest form, with a decimal comma. */
+/** A number for display: whole numbers as integers, others in their shortest form, with a decimal comma; "—" past sense. */
 export function rcJsNum(x: number): string {
+  if (sensible(x) === null) return NO_NUMBER;
   const text = Number.isInteger(x) && Math.abs(x) < 1e15 ? x.toFixed(0) : String(x);
   return text.replaceAll('.', ',');
 }
+
+/** What each metric's daily value is: steps a count, recovery a score out of a hundred, strain on a scale below it. */
+const SERIES_KINDS: Readonly<Record<string, NumberKind>> = { steps: 'count', recovery: 'score', strain: 'score' };
+
+/** The kind of a metric's daily value; any amount for a metric not known here. */
+export const seriesKind = (metric: string): NumberKind => SERIES_KINDS[metric] ?? 'whole';
 
 /** A metric's values by day key. */
 export class DaySeries {
@@ -23,14 +32,14 @@ export class DaySeries {
 
   constructor(readonly values: ReadonlyMap<string, number>) {}
 
-  /** The "series" list of a reply; elements without a 10-character date or a number are skipped. */
-  static parse(reply: unknown): DaySeries {
+  /** The "series" list of a reply; elements without a 10-character date or a number within `kind` are skipped. */
+  static parse(reply: unknown, kind: NumberKind): DaySeries {
     const values = new Map<string, number>();
     for (const item of hList(hMap(reply)['series'])) {
       if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
       const m = item as Record<string, unknown>;
       const date = hStr(m['date']);
-      const value = hDouble(m['value']);
+      const value = hDouble(m['value'], kind);
       if (date.length < 10 || value === null) continue;
       values.set(date.slice(0, 10), value);
     }

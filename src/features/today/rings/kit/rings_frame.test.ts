@@ -78,19 +78,21 @@ describe('ring readers', () => {
     [3.25, '3,25'],
     [72, '72'],
     [-0.5, '-0,5'],
-    [1e21, '1e+21'],
+    [1e21, '—'],
+    [2 ** 53, '—'],
+    [-1e300, '—'],
   ])('number %s', (x, text) => {
     expect(rcJsNum(x)).toBe(text);
   });
 
-  it('reads a series by day, skipping short dates and non-numbers', () => {
+  it('reads a series by day, skipping short dates, non-numbers and values outside the kind of its metric', () => {
     const s = DaySeries.parse({
-      series: [{ date: '2024-03', value: 1 }, { date: '2024-03-05T10:00', value: '7,5' }, { date: '2024-03-04', value: 'x' }, { date: '2024-03-02', value: 3 }, 5, { date: '2024-03-05', value: 8 }],
-    });
+      series: [{ date: '2024-03-01', value: -999999 }, { date: '2024-03', value: 1 }, { date: '2024-03-05T10:00', value: '7,5' }, { date: '2024-03-04', value: 'x' }, { date: '2024-03-02', value: 3 }, 5, { date: '2024-03-05', value: 8 }],
+    }, 'count');
     expect(s.of('2024-03-05')).toBe(8);
     expect(s.of('2024-03-04')).toBeNull();
     expect(s.first).toBe('2024-03-02');
-    expect(DaySeries.parse(null).first).toBeNull();
+    expect(DaySeries.parse(null, 'count').first).toBeNull();
   });
 });
 

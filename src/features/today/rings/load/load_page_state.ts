@@ -5,7 +5,7 @@ import { dayKeyOf } from '../../../diary/data/day_keys';
 import { hMap } from '../../../health/health_util';
 import { HomeDay } from '../../home/home_day';
 import { diffDays, ldDist, ldDur, pday, StepsHours, weekdayOf, Workout, WorkoutsResp, type ActivityWinData } from './load_models';
-import { DaySeries } from '../kit/rc_readers';
+import { DaySeries, seriesKind } from '../kit/rc_readers';
 import type { RingsRepo } from '../kit/rings_repo';
 import { WinOrder } from '../kit/win_order';
 
@@ -27,7 +27,7 @@ async function soft<T>(request: Promise<T>): Promise<T | null> {
 /** A metric's series; a failure that is not the session's gives an empty one. */
 export const seriesOf = async (repo: RingsRepo, metric: string, days: number, end?: string | null): Promise<DaySeries> => {
   const reply = await soft(repo.series(metric, days, { end: end ?? null }));
-  return reply === null ? DaySeries.empty : DaySeries.parse(reply);
+  return reply === null ? DaySeries.empty : DaySeries.parse(reply, seriesKind(metric));
 };
 
 /** The days of workouts a page loads: from its day to today plus a week, 14..120. */

@@ -151,7 +151,7 @@ describe('recovery texts and the gauge', () => {
 
 describe('day series', () => {
   it('cuts long dates to their day and drops undated points', () => {
-    const s = DaySeries.parse({ series: [{ date: '2026-02-28T00:00:00+03:00', value: '61,5' }, { value: 3 }, { date: '2026-02', value: 4 }] });
+    const s = DaySeries.parse({ series: [{ date: '2026-02-28T00:00:00+03:00', value: '61,5' }, { value: 3 }, { date: '2026-02', value: 4 }] }, 'score');
     expect([...s.values]).toEqual([['2026-02-28', 61.5]]);
   });
 });

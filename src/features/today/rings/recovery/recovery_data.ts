@@ -5,7 +5,7 @@ import { habitDayNumber } from '../../../diary/lifestyle/life_habit_logic';
 import { LifeHabit } from '../../../diary/lifestyle/life_habit';
 import { hDouble, hMap } from '../../../health/health_util';
 import { HomeDay } from '../../home/home_day';
-import { DaySeries } from '../kit/rc_readers';
+import { DaySeries, seriesKind } from '../kit/rc_readers';
 import type { RingsRepo } from '../kit/rings_repo';
 import { sleepHabitShort } from '../sleep/sleep_window';
 import { recoveryLevel, strainBand } from '../kit/win_models';
@@ -46,14 +46,14 @@ async function soft<T>(request: Promise<T>): Promise<T | null> {
 
 async function seriesOf(repo: RingsRepo, metric: string, days: number): Promise<DaySeries> {
   const reply = await soft(repo.series(metric, days));
-  return reply === null ? DaySeries.empty : DaySeries.parse(reply);
+  return reply === null ? DaySeries.empty : DaySeries.parse(reply, seriesKind(metric));
 }
 
 /** The day with the readiness's recovery when the day has none and the readiness is a usable "ok" reply. */
 export function withReadiness(day: HomeDay, readiness: unknown): HomeDay {
   if (day.recovery.pct !== null) return day;
   const r = hMap(readiness);
-  const raw = hDouble(r['value']);
+  const raw = hDouble(r['value'], 'score');
   if (r['state'] !== 'ok' || raw === null) return day;
   const pct = roundHalfAwayFromZero(raw);
   const level = typeof r['level'] === 'string' && r['level'] !== '' ? r['level'] : recoveryLevel(pct);
@@ -89,10 +89,10 @@ export async function loadRecovery(repo: RingsRepo, now: Date): Promise<Recovery
   const recYesterday = recovery.of(yesterday);
   return {
     day: withReadiness(HomeDay.from(snap), readiness),
-    hrv: hDouble(checkin['hrv']),
-    restingHr: hDouble(checkin['resting_hr']),
-    baseHrv: hDouble(baseline['hrv']),
-    baseRestingHr: hDouble(baseline['resting_hr']),
+    hrv: hDouble(checkin['hrv'], 'hrvMs'),
+    restingHr: hDouble(checkin['resting_hr'], 'bpm'),
+    baseHrv: hDouble(baseline['hrv'], 'hrvMs'),
+    baseRestingHr: hDouble(baseline['resting_hr'], 'bpm'),
     strainYesterday: strain.of(yesterday),
     levelYesterday: recYesterday === null ? null : recoveryLevel(recYesterday),
     stepsYesterday: steps.of(yesterday),

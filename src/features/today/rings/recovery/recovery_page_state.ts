@@ -53,7 +53,7 @@ export class RecoveryPageState {
   get history(): Promise<DaySeries> {
     if (this._hist === null || this._histFailed) {
       this._histFailed = false;
-      const made = this.deps.repo.series('recovery', 90).then((r) => DaySeries.parse(r));
+      const made = this.deps.repo.series('recovery', 90).then((r) => DaySeries.parse(r, 'score'));
       made.catch((e: unknown) => {
         if (this._hist === made) this._histFailed = true;
         this._expiredBy(e);

@@ -1,4 +1,4 @@
-import { sensibleMinutes } from '../../../../base/sensible_number';
+import { sensibleAs, sensibleMinutes, type NumberKind } from '../../../../base/sensible_number';
 import { NO_NUMBER } from '../../../../ui/num_format';
 import { roundHalfAwayFromZero } from '../../../../base/round';
 import { intOf, isJsonMap, strOf } from '../../../diary/data/diary_readers';
@@ -25,21 +25,21 @@ const NUMBER_WORDS: Readonly<Record<number, string>> = {
   7: 'Семь ночей из семи короче, чем нужно',
 };
 
-/** A JSON number rounded; texts and anything else give null. */
-const wholeOf = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? roundHalfAwayFromZero(value) : null);
+/** A JSON number rounded, within its kind; texts and anything else give null. */
+const wholeOf = (value: unknown, kind: NumberKind): number | null => sensibleAs(kind, typeof value === 'number' ? roundHalfAwayFromZero(value) : null);
 
 export const SleepDebt = {
   /** A debt only for a map with "state" "ok" and a numeric "debt_min"; null otherwise. */
   from(value: unknown): SleepDebt | null {
     if (!isJsonMap(value) || value['state'] !== 'ok') return null;
-    const debt = wholeOf(value['debt_min']);
+    const debt = wholeOf(value['debt_min'], 'minutes');
     if (debt === null) return null;
     const suggestion = isJsonMap(value['suggestion']) ? value['suggestion'] : {};
     return {
       debtMin: debt,
-      earlierMin: wholeOf(suggestion['earlier_min']),
-      days: wholeOf(suggestion['days']),
-      shortNights: intOf(typeof value['short_nights'] === 'number' ? value['short_nights'] : null),
+      earlierMin: wholeOf(suggestion['earlier_min'], 'minutes'),
+      days: wholeOf(suggestion['days'], 'days'),
+      shortNights: intOf(typeof value['short_nights'] === 'number' ? value['short_nights'] : null, 'count'),
       text: strOf(value['text']).trim(),
     };
   },

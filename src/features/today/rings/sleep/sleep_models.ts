@@ -15,7 +15,7 @@ export interface SleepScore {
 
 export const SleepScore = {
   from(value: unknown): SleepScore | null {
-    return isMap(value) ? { score: hInt(value['score']) } : null;
+    return isMap(value) ? { score: hInt(value['score'], 'score') } : null;
   },
 };
 
@@ -46,15 +46,15 @@ export const SleepNight = {
     if (!isMap(value)) return null;
     return {
       date: hStr(value['date']),
-      hours: hDouble(value['hours']),
-      deepMin: hDouble(value['deep_min']),
-      remMin: hDouble(value['rem_min']),
-      lightMin: hDouble(value['light_min']),
-      awakeMin: hDouble(value['awake_min']),
+      hours: hDouble(value['hours'], 'dayHours'),
+      deepMin: hDouble(value['deep_min'], 'minutes'),
+      remMin: hDouble(value['rem_min'], 'minutes'),
+      lightMin: hDouble(value['light_min'], 'minutes'),
+      awakeMin: hDouble(value['awake_min'], 'minutes'),
       phases: hBool(value['phases']),
-      deepPct: hDouble(value['deep_pct']),
-      remPct: hDouble(value['rem_pct']),
-      lightPct: hDouble(value['light_pct']),
+      deepPct: hDouble(value['deep_pct'], 'score'),
+      remPct: hDouble(value['rem_pct'], 'score'),
+      lightPct: hDouble(value['light_pct'], 'score'),
       deepTone: hStr(value['deep_tone']),
       remTone: hStr(value['rem_tone']),
       lightTone: hStr(value['light_tone']),
@@ -92,8 +92,8 @@ export class NightStages {
     const segments: StageSegment[] = [];
     for (const item of hList(value['segments'])) {
       if (!Array.isArray(item) || item.length < 3) continue;
-      const offset = hDouble(item[0]);
-      const length = hDouble(item[1]);
+      const offset = hDouble(item[0], 'minutes');
+      const length = hDouble(item[1], 'minutes');
       const code = hStr(item[2]);
       if (offset === null || length === null || !STAGE_CODES.includes(code)) continue;
       const minutes = roundHalfAwayFromZero(length);
@@ -151,8 +151,8 @@ export const SleepDetail = {
     return {
       state: hStr(reply['state']),
       last: SleepNight.from(reply['last']),
-      ageDays: hInt(reply['age_days']),
-      needH: hDouble(reply['need_h']),
+      ageDays: hInt(reply['age_days'], 'days'),
+      needH: hDouble(reply['need_h'], 'dayHours'),
       own,
       score: SleepScore.from(reply['score']),
       efficiency: hDouble(hMap(reply['ref'])['efficiency']),
@@ -183,8 +183,8 @@ export class SleepHistory {
       if (!isMap(item)) continue;
       const date = hStr(item['date']);
       if (date.length !== 10) continue;
-      const score = hDouble(item['score']);
-      nights.set(date, { hours: hDouble(item['hours']), score: score === null ? null : roundHalfAwayFromZero(score) });
+      const score = hDouble(item['score'], 'score');
+      nights.set(date, { hours: hDouble(item['hours'], 'dayHours'), score: score === null ? null : roundHalfAwayFromZero(score) });
     }
     const first = hStr(m['first_date']);
     return new SleepHistory(nights, first.length === 10 ? first : null);
