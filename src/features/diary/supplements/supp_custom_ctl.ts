@@ -78,6 +78,7 @@ export const SUPP_REPLY_UNREADABLE = 'Не удалось прочитать о�
  */
 export function saveFailText(error: unknown): string {
   if (!(error instanceof ApiException)) return 'Не получилось сохранить';
+  if (error.unreadable) return SUPP_REPLY_UNREADABLE;
   if (error.message !== MSG_GENERIC) return error.message;
   const refused = error.body !== null && error.status !== null && error.status >= 400 && error.status < 500;
   return refused ? 'Не получилось сохранить. Проверь вещества и числа' : SUPP_REPLY_UNREADABLE;

@@ -172,7 +172,8 @@ describe('the complaint sheet', () => {
     const onSent = vi.fn();
     act(() => void showReportSheet(c, 'name', 101, 'имя', onSent));
     fireEvent.click(await screen.findByTestId('report.reason.offensive'));
-    await vi.waitFor(() => expect(toast()).not.toBeNull());
+    // A complaint is sent again on the client's schedule before its failure shows.
+    await vi.waitFor(() => expect(toast()).not.toBeNull(), { timeout: 15_000 });
     expect(onSent).not.toHaveBeenCalled();
   });
 });
