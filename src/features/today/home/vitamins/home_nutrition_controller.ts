@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../../base/change_notifier';
 import { roundHalfAwayFromZero } from '../../../../base/round';
+import { RequestSeq } from '../../../../base/request_seq';
 import type { ApiClient } from '../../../../net/api_client';
 import { accountPrefs, signedInAccount } from '../../../../auth/account_prefs';
 import { ApiException } from '../../../../net/api_exception';
@@ -72,7 +73,7 @@ export class HomeNutritionController extends ChangeNotifier {
   private readonly _saved = new Map<string, readonly TopUpItem[]>();
   /** The add each added SKU came from: its undo belongs to it alone. */
   private readonly _adds = new Map<string, AddSkuResult>();
-  private _loadGen = 0;
+  private readonly _loads = new RequestSeq();
   private _started = false;
   /** Adds and undos in the order they were asked. */
   private _writes: Promise<unknown> = Promise.resolve();
@@ -129,16 +130,17 @@ export class HomeNutritionController extends ChangeNotifier {
     this._changed();
   }
 
-  /** Loads everything; only the newest load reaches the screen. */
+  /** Loads everything; a load reaches the screen unless a newer one already has. */
   async reload(keepItems = false, setItems: readonly TopUpItem[] | null = null): Promise<void> {
-    const gen = ++this._loadGen;
+    const run = this._loads.begin();
     const { withCart, pastDate } = this.inputs;
-    let period = this.vitPeriod;
+    let period: VitPeriod | null = null;
     try {
-      period = (await this.period(7)) ?? period;
+      period = await this.period(7);
     } catch {
       // the period shown stays
     }
+    period ??= this.vitPeriod;
     const [regular, lines] = withCart ? await this.regular() : [[] as RegularItem[], null];
     const low = (period?.three ?? []).filter((n) => n.pct < 70);
     let items: readonly TopUpItem[] = [];
@@ -153,7 +155,7 @@ export class HomeNutritionController extends ChangeNotifier {
     let profileNeeded = period?.profileNeeded ?? false;
     let profileText = period?.profileText ?? '';
     if (!profileNeeded && period !== null && period.three.length === 0 && pastDate === null) [profileNeeded, profileText] = await this.profile();
-    if (!this.alive || gen !== this._loadGen) return;
+    if (!this.alive || !run.landsAnswer()) return;
     this.vitPeriod = period;
     this.topUps = items;
     this.regularItems = regular;
