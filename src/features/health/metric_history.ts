@@ -83,6 +83,7 @@ export class MetricHistory extends ChangeNotifier {
       if (this.disposed || !run.landsAnswer()) return;
       this.data = data;
       this.shownDays = days;
+      this.error = null;
       this.loading = false;
     } catch (error) {
       if (this.disposed || !run.landsFailure()) return;
