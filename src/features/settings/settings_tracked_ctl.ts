@@ -101,6 +101,7 @@ export class TrackedBodyCtl extends ChangeNotifier {
     if (this.disposed || !run.landsAnswer()) return;
     this._shownLoad = run;
     this.foundation = FoundationState.fromJson(reply);
+    this.error = null;
     this.notifyListeners();
     const diary = await this.api.getJson('/api/wellness/me/diary?days=30').catch(() => null);
     // the calendar goes with the records it was read beside
