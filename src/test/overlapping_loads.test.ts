@@ -32,6 +32,7 @@ import { RecipeScreenState, type RecipeScreenDeps } from '../features/recipes/re
 import type { RecipesRepo } from '../features/recipes/recipe_repo';
 import { RecipesBrowse } from '../features/recipes/recipes_browse';
 import { RcAsyncState } from '../features/today/rings/kit/rc_async_state';
+import { ObAsyncState } from '../ui/kit/ob_async_state';
 import { settle } from './held_replies';
 
 // Overlapping loads of one screen part: an older load's answer and a newer load's failure, in
@@ -323,6 +324,14 @@ const ROWS: Row[] = [
     make: (reads) => {
       const st = new RcAsyncState({ load: reads.next, errorText: 'Не загрузилось' });
       return { first: () => st.start(), again: () => void st.reload(), shown: () => tagOf(st.data?.value), errorView: () => st.data === null && st.error !== null };
+    },
+  },
+  {
+    name: 'a page on the shared async loader',
+    reply: (tag) => ({ tag }),
+    make: (reads) => {
+      const st = new ObAsyncState({ load: reads.next });
+      return { first: () => st.start(), again: () => void st.reload(), shown: () => tagOf(st.data), errorView: () => st.data === null && st.error !== null };
     },
   },
   {

@@ -96,11 +96,10 @@ describe('overlapping loads', () => {
     const { c } = rig(
       server(
         () => [th(1)],
-        async (call) => {
+        (call) => {
           if (call.path !== '/api/wellness/me/foundation') return null;
           const mine = ++reads;
-          await new Promise<void>((go) => gates.push(go));
-          return mine === 2 ? { status: 500, json: {} } : okJson({ theses: [th(1)] });
+          return new Promise<void>((go) => gates.push(go)).then(() => (mine === 2 ? { status: 500, json: {} } : okJson({ theses: [th(1)] })));
         },
       ),
     );
