@@ -13,6 +13,8 @@ import { DiaryController } from '../features/diary/data/diary_controller';
 import type { DiaryRepo } from '../features/diary/data/diary_repo';
 import type { HealthRepo } from '../features/health/health_repo';
 import { GoalsEditorState } from '../features/health/progress/goals_grouping';
+import { KitchenState, type KitchenRepo } from '../features/kitchen/kitchen_model';
+import { KitchenScreenModel } from '../features/kitchen/kitchen_screen_model';
 import { FoodSectionState } from '../features/health/progress/progress_state';
 import type { GameController } from '../features/league/data/game_controller';
 import { WhoLoader } from '../features/league/tabs_league/carousel_logic';
@@ -332,6 +334,16 @@ const ROWS: Row[] = [
     make: (reads) => {
       const st = new ObAsyncState({ load: reads.next });
       return { first: () => st.start(), again: () => void st.reload(), shown: () => tagOf(st.data), errorView: () => st.data === null && st.error !== null };
+    },
+  },
+  {
+    name: 'the kitchen screen',
+    reply: (tag) => ({ on: true, tag }),
+    make: (reads) => {
+      const repo = { load: reads.next, withDiary: (s: KitchenState) => Promise.resolve(s) } as unknown as KitchenRepo;
+      const host = { track: () => undefined, gameChanged: () => undefined, toast: () => undefined, sessionExpired: () => undefined };
+      const m = new KitchenScreenModel(repo, KitchenState.empty, host);
+      return { first: () => void m.load(), again: () => void m.load(), shown: () => tagOf(m.s), errorView: () => false };
     },
   },
   {
