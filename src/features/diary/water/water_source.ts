@@ -133,7 +133,7 @@ export class SessionWaterSource extends ChangeNotifier implements WaterSource {
     return () => this._loads.cancel();
   }
 
-  /** Reads the day's figures unless a newer read's came first; a failure keeps the old ones. Notifies either way. */
+  /** Reads the day's figures; an older read never covers a newer one's, and a failure keeps the old ones. Notifies either way. */
   async load(): Promise<void> {
     const run = this._loads.begin();
     const mark = this._ledger?.seq ?? 0;
