@@ -13,6 +13,8 @@ import { DiaryController } from '../features/diary/data/diary_controller';
 import type { DiaryRepo } from '../features/diary/data/diary_repo';
 import type { HealthRepo } from '../features/health/health_repo';
 import { GoalsEditorState } from '../features/health/progress/goals_grouping';
+import { KitchenState, type KitchenRepo } from '../features/kitchen/kitchen_model';
+import { KitchenScreenModel } from '../features/kitchen/kitchen_screen_model';
 import { FoodSectionState } from '../features/health/progress/progress_state';
 import type { GameController } from '../features/league/data/game_controller';
 import { WhoLoader } from '../features/league/tabs_league/carousel_logic';
@@ -21,6 +23,18 @@ import { FqPageController } from '../features/today/food_quality/fq_page_control
 import type { FqRepo } from '../features/today/food_quality/fq_repo';
 import { TodayController } from '../features/today/today_controller';
 import type { TodayRepository } from '../features/today/today_repository';
+import { CatalogSearchModel, NOT_FOUND } from '../features/catalog/catalog_search_model';
+import { RecipesPaneModel } from '../features/catalog/catalog_recipes_pane';
+import { CookModel, type CookHost } from '../features/cart/cook/cook_model';
+import { SessionWaterSource } from '../features/diary/water/water_source';
+import { FamilyController, type FamilyCtlDeps } from '../features/family/family_controller';
+import { MetricHistory } from '../features/health/metric_history';
+import { FeedModel, type FeedModelDeps } from '../features/league/tabs_team/feed_model';
+import { RecipeScreenState, type RecipeScreenDeps } from '../features/recipes/recipe_screen_state';
+import type { RecipesRepo } from '../features/recipes/recipe_repo';
+import { RecipesBrowse } from '../features/recipes/recipes_browse';
+import { RcAsyncState } from '../features/today/rings/kit/rc_async_state';
+import { ObAsyncState } from '../ui/kit/ob_async_state';
 import { settle } from './held_replies';
 
 // Overlapping loads of one screen part: an older load's answer and a newer load's failure, in
@@ -87,6 +101,31 @@ function today(repository: Partial<TodayRepository>): TodayController {
     gameChanged: () => undefined,
   });
 }
+
+function catalog(repo: Record<string, unknown>): CatalogModel {
+  const api = { getJson: fails, postJson: fails };
+  const cart = { repo: { api, ...repo }, isFamily: false, cart: null, me: { goals: [] }, settings: { sugar: 'sweetener' }, tracker: { track: () => undefined }, expireSession: () => undefined } as unknown as CartController;
+  const m = new CatalogModel(cart, 'dinner', { prefs: new MemoryPreferences(), confirm: async () => true });
+  vi.spyOn(m, 'mark').mockImplementation(() => undefined);
+  vi.spyOn(m, 'markFacts').mockResolvedValue(undefined);
+  return m;
+}
+
+function cook(repo: Partial<CookHost['repo']>): CookModel {
+  const host = {
+    cart: { meals: { lunch: [{ sku_id: 'sku-rice' }] } },
+    me: { user_id: '5', goals: [] },
+    repo: { myRecipes: async () => [], ...repo },
+    addProductToMeal: () => true,
+    addRecipeToMeal: async () => true,
+    say: () => undefined,
+    expireSession: () => undefined,
+  } as unknown as CookHost;
+  return new CookModel(host, new MemoryPreferences());
+}
+
+/** The water figure each tagged reply carries. */
+const ML: Record<string, number> = { old: 250, new: 500 };
 
 const ROWS: Row[] = [
   {
@@ -197,6 +236,132 @@ const ROWS: Row[] = [
       const repo = new Proxy({}, { get: (_, name) => (name === 'foodDay' ? reads.next : fails) }) as DiaryRepo;
       const c = new DiaryController(repo, new AppBus(), { track: () => undefined } as never, () => undefined, () => undefined, { prefs: new MemoryPreferences() });
       return { first: () => void c.load(), again: () => void c.load({ silent: true }), shown: () => tagOf(c.day), errorView: () => c.error !== null && c.day === null };
+    },
+  },
+  {
+    name: 'the recipes page’s list, read again quietly',
+    reply: (tag) => ({ people: 0, items: [{ slug: tag, name: tag }], nextOffset: null }),
+    make: (reads) => {
+      const b = new RecipesBrowse({ repo: { list: reads.next } as unknown as RecipesRepo, householdId: () => null, onSessionExpired: () => undefined }, false);
+      return { first: () => void b.load(), again: () => void b.load({ silent: true }), shown: () => b.list.items[0]?.slug ?? null, errorView: () => b.phase === 'failed' };
+    },
+  },
+  {
+    name: 'the recipes page’s list, asked again for the same filters',
+    reply: (tag) => ({ people: 0, items: [{ slug: tag, name: tag }], nextOffset: null }),
+    make: (reads) => {
+      const b = new RecipesBrowse({ repo: { list: reads.next } as unknown as RecipesRepo, householdId: () => null, onSessionExpired: () => undefined }, false);
+      return { first: () => void b.load(), again: () => void b.load(), shown: () => (b.phase === 'ok' ? (b.list.items[0]?.slug ?? null) : null), errorView: () => b.phase === 'failed' };
+    },
+  },
+  {
+    name: 'the recipe screen',
+    reply: (tag) => ({ slug: 'borsch', name: tag, servings: 2, inDiaryToday: false, available: true }),
+    make: (reads) => {
+      const deps = {
+        cart: { isFamily: false, cart: null, expireSession: () => undefined },
+        repo: { screen: reads.next },
+        saved: { isSaved: () => false },
+        slug: 'borsch',
+        card: null,
+        meal: 'lunch',
+        say: () => undefined,
+      } as unknown as RecipeScreenDeps;
+      const st = new RecipeScreenState(deps);
+      return { first: () => st.start(), again: () => void st.load(), shown: () => st.screen?.name ?? null, errorView: () => st.failed && st.screen === null };
+    },
+  },
+  {
+    name: 'the cook view’s recipes',
+    reply: (tag) => ({ recipes: [{ slug: tag }] }),
+    make: (reads) => {
+      const m = cook({ cookFromCart: reads.next });
+      return { first: () => void m.load(), again: () => void m.load(), shown: () => (m.loading ? null : ((m.recipes[0]?.['slug'] as string | undefined) ?? null)), errorView: () => m.error !== null };
+    },
+  },
+  {
+    name: 'the cook view’s catalogue page, asked again',
+    reply: (tag) => ({ recipes: [{ slug: tag }], pages: 1 }),
+    make: (reads) => {
+      const m = cook({ recipesCatalog: reads.next });
+      return { first: () => void m.loadCatalog(1), again: () => void m.loadCatalog(1), shown: () => (m.catItems[0]?.['slug'] as string | undefined) ?? null, errorView: () => m.catItems.length === 0 && !m.catLoading };
+    },
+  },
+  {
+    name: 'the catalogue search, run again for the same words',
+    reply: (tag) => ({ items: [{ sku_id: tag }] }),
+    make: (reads) => {
+      const s = new CatalogSearchModel(catalog({ productsSearch: reads.next }));
+      return { first: () => void s.run('творог'), again: () => void s.run('творог '), shown: () => (s.results[0]?.['sku_id'] as string | undefined) ?? null, errorView: () => s.message !== null && s.message !== NOT_FOUND };
+    },
+  },
+  {
+    name: 'the meal’s recipe search, run again for the same words',
+    reply: (tag) => ({ recipes: [{ slug: tag }] }),
+    make: (reads) => {
+      const s = new RecipesPaneModel(catalog({ recipesForMeal: reads.next }));
+      return { first: () => void s.run('суп'), again: () => void s.run('суп'), shown: () => (s.recipes[0]?.['slug'] as string | undefined) ?? null, errorView: () => s.message !== null };
+    },
+  },
+  {
+    name: 'the add sheet’s water',
+    reply: (tag) => ({ waterMl: ML[tag], targetWaterMl: 2000, raw: { drinks: [] } }),
+    make: (reads) => {
+      const w = new SessionWaterSource({ snap: reads.next } as unknown as DiaryRepo, new AppBus(), null);
+      const tags = new Map(Object.entries(ML).map(([tag, ml]) => [ml, tag]));
+      return { first: () => w.attach(), again: () => void w.load(), shown: () => (w.known ? (tags.get(w.ml) ?? null) : null), errorView: () => !w.known };
+    },
+  },
+  {
+    name: 'a metric’s history',
+    reply: (tag) => ({ tag }),
+    make: (reads) => {
+      const h = new MetricHistory({ todayLite: async () => null, seriesStrict: reads.next } as unknown as HealthRepo, 'steps', () => undefined);
+      return { first: () => void h.load(), again: () => void h.load(), shown: () => tagOf(h.data), errorView: () => h.inError };
+    },
+  },
+  {
+    name: 'a ring page',
+    reply: (tag) => ({ tag }),
+    make: (reads) => {
+      const st = new RcAsyncState({ load: reads.next, errorText: 'Не загрузилось' });
+      return { first: () => st.start(), again: () => void st.reload(), shown: () => tagOf(st.data?.value), errorView: () => st.data === null && st.error !== null };
+    },
+  },
+  {
+    name: 'a page on the shared async loader',
+    reply: (tag) => ({ tag }),
+    make: (reads) => {
+      const st = new ObAsyncState({ load: reads.next });
+      return { first: () => st.start(), again: () => void st.reload(), shown: () => tagOf(st.data), errorView: () => st.data === null && st.error !== null };
+    },
+  },
+  {
+    name: 'the kitchen screen',
+    reply: (tag) => ({ on: true, tag }),
+    make: (reads) => {
+      const repo = { load: reads.next, withDiary: (s: KitchenState) => Promise.resolve(s) } as unknown as KitchenRepo;
+      const host = { track: () => undefined, gameChanged: () => undefined, toast: () => undefined, sessionExpired: () => undefined };
+      const m = new KitchenScreenModel(repo, KitchenState.empty, host);
+      return { first: () => void m.load(), again: () => void m.load(), shown: () => tagOf(m.s), errorView: () => false };
+    },
+  },
+  {
+    name: 'the family page',
+    reply: (tag) => ({ tag }),
+    make: (reads) => {
+      const deps = { repo: { meta: async () => ({}), family: reads.next }, bus: { cartChanged: () => undefined }, tracker: { track: () => undefined }, onSessionExpired: () => undefined, toast: () => undefined } as unknown as FamilyCtlDeps;
+      const c = new FamilyController(deps);
+      return { first: () => void c.load(), again: () => void c.load(), shown: () => tagOf(c.family), errorView: () => c.error !== null };
+    },
+  },
+  {
+    name: 'the team feed',
+    reply: (tag) => ({ tag }),
+    make: (reads) => {
+      const deps = { repo: { feed: reads.next }, picker: () => undefined, toast: () => undefined, onAuth: () => undefined } as unknown as FeedModelDeps;
+      const f = new FeedModel(deps);
+      return { first: () => void f.load(), again: () => void f.load(), shown: () => tagOf(f.feed), errorView: () => f.feed === null && f.failed };
     },
   },
 ];

@@ -68,6 +68,22 @@ describe('typing an address', () => {
     await older;
     expect(m.items.map((i) => i.storeNumber)).toEqual([23]);
   });
+
+  it('a rerun of the same words that fails keeps the stores the first run found', async () => {
+    const { m } = await sheet();
+    m.mode = 'pickup';
+    rig.wire.hold = ['/api/stores/search'];
+    const older = m.search('Ленина');
+    await settle();
+    rig.wire.failing = [{ prefix: 'GET /api/stores/search', status: 500 }];
+    const newer = m.search('Ленина ');
+    await settle();
+    expect(rig.wire.heldCount).toBe(2);
+    // the newer request is let go first: it fails before the older one answers
+    rig.wire.release();
+    await Promise.all([older, newer]);
+    expect([m.items.map((i) => i.storeNumber), m.status]).toEqual([[23], '']);
+  });
 });
 
 describe('switching to pick-up and back', () => {

@@ -1,7 +1,10 @@
 // The store and delivery sheet's state: delivery or pick-up, the typed search (450 ms debounce),
 // the delivery options, the found stores and the save of a choice. Loads and searches share one
-// request number; only the newest reply may change what is shown.
+// sequence keyed by what they ask: only the newest query's replies change what is shown, and a
+// failed rerun of the same query keeps what that query brought.
 import { ChangeNotifier } from '../../base/change_notifier';
+import { KeyedRequestSeq } from '../../base/keyed_request_seq';
+import type { LoadRun } from '../../base/request_seq';
 import { LocateException, type GeoPosition } from '../../net/locator';
 import type { CartController } from './cart_controller';
 import {
@@ -33,7 +36,9 @@ export class StoreSheetModel extends ChangeNotifier {
   option = 0;
   sameAddress = true;
   picking = false;
-  private _request = 0;
+  private readonly _requests = new KeyedRequestSeq();
+  /** The status the last landed answer left, for a failed rerun of its query to bring back. */
+  private _answeredStatus = '';
   private _debounce: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -77,8 +82,9 @@ export class StoreSheetModel extends ChangeNotifier {
     return true;
   }
 
-  async loadOptions(o: { address?: string; lat?: number; lon?: number }): Promise<boolean> {
-    const n = ++this._request;
+  /** Shows the delivery options of an address or a point; false when none came (a search's own run is passed in). */
+  async loadOptions(o: { address?: string; lat?: number; lon?: number }, searchRun?: LoadRun): Promise<boolean> {
+    const run = searchRun ?? this._requests.begin(JSON.stringify(['options', o.address ?? null, o.lat ?? null, o.lon ?? null]));
     const same = o.address !== undefined && o.address === this.c.deliveryAddress;
     let options: DeliveryOptions | null;
     try {
@@ -86,14 +92,14 @@ export class StoreSheetModel extends ChangeNotifier {
     } catch {
       options = null;
     }
-    if (n !== this._request || this.disposed) return false;
-    if (!options || options.isEmpty) return false;
+    if (this.disposed || !options || options.isEmpty || !run.landsAnswer()) return false;
     this.options = options;
     this.sameAddress = same;
     [this.group, this.option] = options.initial;
     this.editingAddress = false;
     this.items = [];
     this.status = '';
+    this._answeredStatus = '';
     this.update();
     this.c.warmStores(options.groups.flatMap((g) => g.options.map((x) => x.storeNumber)));
     return true;
@@ -111,30 +117,31 @@ export class StoreSheetModel extends ChangeNotifier {
   async search(raw: string): Promise<void> {
     const text = raw.trim();
     if (text.length < 2) {
-      this._request++;
+      this._requests.cancel();
       this.items = [];
       this.status = '';
       this.update();
       return;
     }
+    const run = this._requests.begin(JSON.stringify(['search', this.mode, text]));
     if (this.mode === 'delivery') {
       this.status = 'Смотрим, как Марвесто возит по адресу…';
       this.update();
-      if ((await this.loadOptions({ address: text })) || this.disposed) return;
+      if ((await this.loadOptions({ address: text }, run)) || this.disposed || !run.newest()) return;
     }
-    const n = ++this._request;
     if (this.mode === 'delivery') {
       this.status = 'Смотрим, кто возит по адресу…';
       this.update();
     }
     try {
       const { items, state } = readSearch(await this.c.repo.storesSearch(text, this.mode));
-      if (n !== this._request || this.disposed) return;
+      if (this.disposed || !run.landsAnswer()) return;
       this.items = items;
       this.status = items.length > 0 ? '' : emptySearchText(this.mode, state);
+      this._answeredStatus = this.status;
     } catch {
-      if (n !== this._request || this.disposed) return;
-      this.status = 'Не получилось проверить адрес — попробуй ещё раз.';
+      if (this.disposed || !run.landsFailure()) return;
+      this.status = this._requests.answered ? this._answeredStatus : 'Не получилось проверить адрес — попробуй ещё раз.';
     }
     this.update();
   }
@@ -148,7 +155,7 @@ export class StoreSheetModel extends ChangeNotifier {
     this.mode = mode;
     this.items = [];
     this.status = '';
-    this._request++;
+    this._requests.cancel();
     this.update();
     if (mode === 'delivery' && !this.editingAddress) {
       if (this.options === null) void this.loadOptions({ address: this.c.deliveryAddress });

@@ -1,5 +1,6 @@
 import { roundHalfAwayFromZero } from '../../base/round';
 import { ChangeNotifier } from '../../base/change_notifier';
+import { KeyedRequestSeq } from '../../base/keyed_request_seq';
 import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { ObField } from '../../ui/kit/ob_field';
 import { ObLoading } from '../../ui/kit/ob_loading';
@@ -24,7 +25,7 @@ export function recipeRowMeta(r: Json): string {
   return parts.join(' · ') + (r['for_meal'] === false ? ' · не типично для этого приёма' : '');
 }
 
-/** Recipes for the meal, searched 300 ms after the last key; only the newest answer lands. */
+/** Recipes for the meal, searched 300 ms after the last key; only the newest query's answers land. */
 export class RecipesPaneModel extends ChangeNotifier {
   query = '';
   recipes: Json[] = [];
@@ -32,7 +33,7 @@ export class RecipesPaneModel extends ChangeNotifier {
   message: string | null = null;
   /** A recipe on its way into the cart: further taps wait for it. */
   adding = false;
-  private _gen = 0;
+  private readonly _searches = new KeyedRequestSeq();
   private _timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(readonly m: CatalogModel) {
@@ -49,19 +50,20 @@ export class RecipesPaneModel extends ChangeNotifier {
   async run(text: string): Promise<void> {
     const q = text.trim();
     if (q.length === 1) return;
-    const gen = ++this._gen;
-    this.busy = true;
-    this.notifyListeners();
     const c = this.m.cart;
     const household = c.isFamily ? str(c.cart?.['household_id']) : null;
+    const run = this._searches.begin(JSON.stringify([this.m.meal, q, household]));
+    this.busy = true;
+    this.notifyListeners();
     try {
       const answer = await c.repo.recipesForMeal(this.m.meal, q, household);
-      if (gen !== this._gen || this.disposed) return;
+      if (this.disposed || !run.landsAnswer()) return;
       this.recipes = jlist(answer?.['recipes']);
       this.message = this.recipes.length === 0 ? 'Не нашли — попробуй другое слово' : null;
     } catch {
-      if (gen !== this._gen || this.disposed) return;
-      this.message = 'Не получилось найти';
+      if (this.disposed || !run.landsFailure()) return;
+      // recipes that came for this query stay
+      if (!this._searches.answered) this.message = 'Не получилось найти';
     }
     this.busy = false;
     this.notifyListeners();

@@ -1,6 +1,7 @@
 // The catalog search: 300 ms after the last keystroke, trimmed, at least two letters; only the
-// newest search of an open page lands.
+// newest query's results land, and a failed search keeps results that came for the same query.
 import { ChangeNotifier } from '../../base/change_notifier';
+import { KeyedRequestSeq } from '../../base/keyed_request_seq';
 import { ApiException } from '../../net/api_exception';
 import { jlist, type Json } from '../cart/cart_rules';
 import { sortItems, txt } from './catalog_data';
@@ -14,7 +15,7 @@ export class CatalogSearchModel extends ChangeNotifier {
   results: Json[] = [];
   busy = false;
   message: string | typeof NOT_FOUND | null = null;
-  private _gen = 0;
+  private readonly _searches = new KeyedRequestSeq();
   private _timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(readonly m: CatalogModel) {
@@ -33,25 +34,27 @@ export class CatalogSearchModel extends ChangeNotifier {
 
   async run(text: string): Promise<void> {
     const q = text.trim();
-    const gen = ++this._gen;
     if (q.length < 2) {
+      this._searches.cancel();
       this.results = [];
       this.busy = false;
       this.message = q.length === 1 ? 'Минимум 2 буквы' : null;
       this.notifyListeners();
       return;
     }
+    const sugarFree = this.m.sugarFree;
+    const run = this._searches.begin(JSON.stringify([q, sugarFree]));
     this.busy = true;
     this.notifyListeners();
     try {
-      const answer = await this.m.cart.repo.productsSearch(q, this.m.sugarFree);
-      if (gen !== this._gen || this.disposed) return;
+      const answer = await this.m.cart.repo.productsSearch(q, sugarFree);
+      if (this.disposed || !run.landsAnswer()) return;
       this.results = sortItems(jlist(answer?.['items']), 'shelf', (sku) => this.m.discOf(sku));
       this.message = this.results.length === 0 ? NOT_FOUND : null;
       void this.m.markFacts(this.results.map((p) => txt(p['sku_id'])));
     } catch (e) {
-      if (gen !== this._gen || this.disposed) return;
-      this.message = e instanceof ApiException ? e.message : 'Не получилось найти';
+      if (this.disposed || !run.landsFailure()) return;
+      if (!this._searches.answered) this.message = e instanceof ApiException ? e.message : 'Не получилось найти';
     }
     this.busy = false;
     this.notifyListeners();

@@ -60,6 +60,7 @@ export class FamilyController extends ChangeNotifier {
     this.error = null;
     this.notifyListeners();
     const read = ++this._reads;
+    const appliedBefore = this._applied;
     try {
       const meta = this.meta ?? (await this.deps.repo.meta());
       const family = await this.deps.repo.family();
@@ -70,8 +71,8 @@ export class FamilyController extends ChangeNotifier {
       if (!(e instanceof ApiException)) throw e;
       if (this.disposed) return;
       if (e.isAuth) return this._expire();
-      // A newer read may already have shown the household; this failure then changes nothing.
-      if (this.family !== null && this._applied > read) return;
+      // A read that showed the household while this one ran (older or newer) keeps it.
+      if (this.family !== null && this._applied !== appliedBefore) return;
       this.error = e.status === 401 || e.status === 403 ? MSG_SIGNED_OUT : MSG_LOAD_FAILED;
       this.notifyListeners();
     }

@@ -88,6 +88,38 @@ describe('loading', () => {
   });
 });
 
+describe('overlapping loads', () => {
+  it.each([
+    ['the older answers first', false],
+    ['the newer fails first', true],
+  ])('a quiet reload that fails never takes away the habits an older load brought: %s', async (_name, newerFirst) => {
+    const gates: Array<() => void> = [];
+    let reads = 0;
+    const { c } = rig(
+      server(
+        () => [th(1)],
+        (call) => {
+          if (call.path !== '/api/wellness/me/foundation') return null;
+          const mine = ++reads;
+          return new Promise<void>((go) => gates.push(go)).then(() => (mine === 2 ? { status: 500, json: {} } : okJson({ theses: [th(1)] })));
+        },
+      ),
+    );
+    const opening = c.load();
+    const quiet = c.load({ silent: true });
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    if (newerFirst) {
+      gates[1]!();
+      await quiet;
+    }
+    gates[0]!();
+    await opening;
+    gates[1]!();
+    await quiet;
+    expect([c.habits.length, c.failed, c.loading, c.available]).toEqual([1, false, false, true]);
+  });
+});
+
 describe('marks', () => {
   it('a mark shows at once, takes the reply and reloads; a second tap in flight sends nothing', async () => {
     let release: () => void = () => {};

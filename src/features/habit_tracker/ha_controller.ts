@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/change_notifier';
+import { RequestSeq } from '../../base/request_seq';
 import { DevClock } from '../../dev/dev_clock';
 import { ApiException } from '../../net/api_exception';
 import type { ApiClient } from '../../net/api_client';
@@ -61,7 +62,9 @@ export class HabitsAController extends ChangeNotifier implements HaContext {
   recoLoaded = false;
   readonly busy = new Set<string>();
   pickedPart: HaPart | null = null;
-  private _gen = 0;
+  private readonly _loads = new RequestSeq();
+  /** Counts the loads whose habits (or refusal) reached the screen. */
+  private _answers = 0;
   private readonly _marks = new HaMarks(this);
   private readonly _edits = new HaEdits(this);
   private readonly _timers = new HaTimers(this);
@@ -134,14 +137,23 @@ export class HabitsAController extends ChangeNotifier implements HaContext {
   }
 
   async load(options: { silent?: boolean } = {}): Promise<void> {
-    const gen = ++this._gen;
+    const run = this._loads.begin();
+    const answersBefore = this._answers;
     if (options.silent !== true) {
       this.loading = true;
       this.failed = false;
       this.notifyListeners();
     }
     const r = await this._fetch();
-    if (gen !== this._gen || this.disposed) return;
+    if (this.disposed) return;
+    // a load without the habits lands only as the newest, and only while none came since it began
+    if (r.foundation !== null || r.gone) {
+      if (!run.landsAnswer()) return;
+      this._answers++;
+    } else if (!run.landsFailure() || this._answers !== answersBefore) return;
+    // what follows goes on while no newer answer has come
+    const answersNow = this._answers;
+    const current = (): boolean => !this.disposed && this._answers === answersNow;
     if (r.catalog !== null) this.catalog = r.catalog;
     this.unavailable = r.gone;
     if (r.foundation === null) {
@@ -170,7 +182,7 @@ export class HabitsAController extends ChangeNotifier implements HaContext {
     if (r.own !== null) this.ownLimit = intOf(mapOf(r.own)['own_limit']) ?? 12;
     if (this.available && this.habits.length === 0) {
       const reco = await this._soft(() => this.api.getJson('/api/wellness/me/habit-reco?limit=3'));
-      if (gen !== this._gen || this.disposed) return;
+      if (!current()) return;
       if (reco !== null) {
         this.reco = HaCatItem.parseList(mapOf(reco)['items']).slice(0, 3);
         this.recoLoaded = true;
@@ -178,7 +190,7 @@ export class HabitsAController extends ChangeNotifier implements HaContext {
     }
     this.loading = false;
     this.notifyListeners();
-    await this._timers.sync(() => gen === this._gen);
+    await this._timers.sync(current);
   }
 
   private async _fetch(): Promise<Loaded> {

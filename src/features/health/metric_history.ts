@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/change_notifier';
+import { KeyedRequestSeq } from '../../base/keyed_request_seq';
 import { ApiException } from '../../net/api_exception';
 import type { TodayLite } from '../today/today_data';
 import type { HealthRepo } from './health_repo';
@@ -31,7 +32,8 @@ export class MetricHistory extends ChangeNotifier {
   error: string | null = null;
   loading = true;
   lite: TodayLite | null = null;
-  private _serial = 0;
+  /** Loads keyed by their period: only the chosen period's answers land. */
+  private readonly _loads = new KeyedRequestSeq();
 
   constructor(
     readonly repo: HealthRepo,
@@ -70,22 +72,24 @@ export class MetricHistory extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const serial = ++this._serial;
     const days = this.period;
+    const run = this._loads.begin(String(days));
     this.loading = true;
     this.error = null;
     this.notifyListeners();
-    const stale = (): boolean => this.disposed || serial !== this._serial;
     try {
       this.lite ??= await this.repo.todayLite();
       const data = await this.repo.seriesStrict(this.metric, days);
-      if (stale()) return;
+      if (this.disposed || !run.landsAnswer()) return;
       this.data = data;
       this.shownDays = days;
+      this.error = null;
       this.loading = false;
     } catch (error) {
-      if (stale()) return;
+      if (this.disposed || !run.landsFailure()) return;
       if (error instanceof ApiException && error.isAuth) this._sessionExpired();
+      // an answer for this period that came while this load ran stays
+      if (!this.loading) return;
       this.error = error instanceof ApiException ? error.message : MSG_FAILED;
       this.loading = false;
     }

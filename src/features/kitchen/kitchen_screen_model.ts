@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/change_notifier';
+import { RequestSeq } from '../../base/request_seq';
 import { DevClock } from '../../dev/dev_clock';
 import { KitchenState, type KitchenRepo } from './kitchen_model';
 import { FAST_FAILED, FastTimeout, isSessionLost, withinLimit, type KitchenHost } from './kitchen_run';
@@ -16,8 +17,8 @@ export class KitchenScreenModel extends ChangeNotifier {
   ready: boolean;
   busy = false;
   private timer: ReturnType<typeof setInterval> | null = null;
-  /** Bumped by every action and chosen scheme, so a load that started before one never overwrites its result. */
-  private generation = 0;
+  /** The loads; every action and chosen scheme makes those on their way stale, so none overwrites its result. */
+  private readonly _loads = new RequestSeq();
 
   constructor(
     readonly repo: KitchenRepo,
@@ -46,19 +47,22 @@ export class KitchenScreenModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A quiet load: failures keep the shown state; a lost session signs out. */
+  /** A quiet load: an answer lands unless a newer one has; failures keep the shown state; a lost session signs out. */
   async load(): Promise<void> {
-    const generation = this.generation;
+    const run = this._loads.begin();
     try {
       const loaded = await this.repo.load();
-      if (this.disposed || generation !== this.generation) return;
+      if (this.disposed) return;
       // A failed read comes back empty; it never replaces a state the screen already shows.
-      if (loaded !== KitchenState.empty || !this.s.on) this.s = loaded;
+      const failed = loaded === KitchenState.empty;
+      if (!(failed ? run.landsFailure() : run.landsAnswer())) return;
+      if (!failed || !this.s.on) this.s = loaded;
       this.now = DevClock.now();
       this.ready = true;
       this.notifyListeners();
       const withMeal = await this.repo.withDiary(loaded);
-      if (this.disposed || this.busy || generation !== this.generation || withMeal === loaded) return;
+      // the meal joins the state it was read for, while that is still the one shown
+      if (this.disposed || this.busy || this.s !== loaded || withMeal === loaded) return;
       this.s = withMeal;
       this.notifyListeners();
     } catch (error) {
@@ -73,7 +77,7 @@ export class KitchenScreenModel extends ChangeNotifier {
   async run(action: (s: KitchenState) => Promise<KitchenState>, event: string): Promise<void> {
     if (this.busy || this.disposed) return;
     this.busy = true;
-    this.generation++;
+    this._loads.cancel();
     this.notifyListeners();
     try {
       const next = await withinLimit(action(this.s));
@@ -100,14 +104,14 @@ export class KitchenScreenModel extends ChangeNotifier {
   /** The scheme menu came back with a state. */
   take(next: KitchenState): void {
     if (this.disposed) return;
-    this.generation++;
+    this._loads.cancel();
     this.s = next;
     this.notifyListeners();
     if (next.stale) void this.quietReload();
   }
 
   private async quietReload(): Promise<void> {
-    this.generation++;
+    this._loads.cancel();
     await this.load();
   }
 }

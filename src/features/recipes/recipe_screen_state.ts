@@ -1,6 +1,7 @@
 // The recipe screen's state: the record for the chosen servings, the servings stepper, the diary,
 // the cart and the bookmark. The server computes every amount; the page only asks again.
 import { ChangeNotifier } from '../../base/change_notifier';
+import { RequestSeq } from '../../base/request_seq';
 import { DevClock } from '../../dev/dev_clock';
 import { ApiException } from '../../net/api_exception';
 import { isUnknownOutcome, lookForWrite, type WriteCheckOptions } from '../../net/write_check';
@@ -55,7 +56,8 @@ export class RecipeScreenState extends ChangeNotifier {
   who = 'all';
   openStage = 0;
   toast: string | null = null;
-  private _gen = 0;
+  /** The screen's loads; a servings step makes those on their way stale. */
+  private readonly _loads = new RequestSeq();
   private _servingsTimer: ReturnType<typeof setTimeout> | null = null;
   private _toastTimer: ReturnType<typeof setTimeout> | null = null;
   /** The diary request in flight, so a strict caller can wait for it. */
@@ -94,19 +96,20 @@ export class RecipeScreenState extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const gen = ++this._gen;
+    const run = this._loads.begin();
     this.failed = false;
     this._changed();
     try {
       const s = await this._d.repo.screen(this._d.slug, { servings: this.servings, householdId: this.householdId() });
-      if (this.disposed || gen !== this._gen) return;
+      if (this.disposed || !run.landsAnswer()) return;
       this.screen = s;
       this.servings = s.servings;
       this.inDiary = this.inDiary || s.inDiaryToday;
       this.gone = !s.available;
+      this.failed = false;
       this._changed();
     } catch (e) {
-      if (this.disposed || gen !== this._gen) return;
+      if (this.disposed || !run.landsFailure()) return;
       if (e instanceof ApiException && e.isAuth) this._d.cart.expireSession();
       this.failed = true;
       this._changed();
@@ -120,7 +123,7 @@ export class RecipeScreenState extends ChangeNotifier {
     if (n === this.servings) return;
     this.servings = n;
     // a reply already on its way belongs to the old count and must not set the stepper back
-    this._gen++;
+    this._loads.cancel();
     this._changed();
     if (this._servingsTimer !== null) clearTimeout(this._servingsTimer);
     this._servingsTimer = setTimeout(() => {

@@ -1,5 +1,6 @@
 // The recipes page's list: first page and further pages of 60, the filters, and the local search.
 import { ChangeNotifier } from '../../base/change_notifier';
+import { KeyedRequestSeq } from '../../base/keyed_request_seq';
 import { ApiException } from '../../net/api_exception';
 import { EMPTY_LIST, type RCard, type RList } from './recipe_models';
 import { RecipesGone, type MealKey, type RecipesRepo } from './recipe_repo';
@@ -41,7 +42,8 @@ export class RecipesBrowse extends ChangeNotifier {
   phase: BrowsePhase = 'loading';
   list: RList = EMPTY_LIST;
   private _items: RCard[] = [];
-  private _gen = 0;
+  /** The list's loads, keyed by their filters: a failed reload keeps a list that came for the same filters. */
+  private readonly _loads = new KeyedRequestSeq();
   private _slowTimer: ReturnType<typeof setTimeout> | null = null;
   private _searchTimer: ReturnType<typeof setTimeout> | null = null;
   private _loadingMore = false;
@@ -80,7 +82,7 @@ export class RecipesBrowse extends ChangeNotifier {
 
   async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (this.phase === 'gone') return;
-    const gen = ++this._gen;
+    const run = this._loads.begin(JSON.stringify(this._query(0)));
     this._loadingMore = false;
     this._moreFailed = false;
     if (this._slowTimer !== null) clearTimeout(this._slowTimer);
@@ -91,27 +93,30 @@ export class RecipesBrowse extends ChangeNotifier {
       this._changed();
       this._slowTimer = setTimeout(() => {
         this._slowTimer = null;
-        if (gen !== this._gen || this.phase !== 'loading') return;
+        if (!run.newest() || this.phase !== 'loading') return;
         this.slow = true;
         this._changed();
       }, SLOW_MS);
     }
     try {
       const reply = await this._h.repo.list(this._query(0));
-      if (this.disposed || gen !== this._gen) return;
+      if (this.disposed || (this.phase as BrowsePhase) === 'gone' || !run.landsAnswer()) return;
       this.list = reply;
       this._items = [...reply.items];
+      this._loadingMore = false;
+      this._moreFailed = false;
       this.phase = 'ok';
       this._changed();
     } catch (e) {
-      if (this.disposed || gen !== this._gen) return;
+      if (this.disposed || !run.landsFailure()) return;
       if (e instanceof RecipesGone) {
         this.phase = 'gone';
         this._changed();
         return;
       }
       if (e instanceof ApiException && e.isAuth) this._h.onSessionExpired();
-      if (silent) return;
+      // a list that came for these filters stays
+      if (silent || this.phase === 'ok') return;
       this.phase = 'failed';
       this._changed();
     }
@@ -124,20 +129,24 @@ export class RecipesBrowse extends ChangeNotifier {
     if (this._moreFailed && !retry) return;
     this._loadingMore = true;
     this._moreFailed = false;
-    const gen = this._gen;
+    // a page belongs to the list it was asked from: a list a load brought since replaces it
+    const from = this.list;
     let failed = false;
+    let stale = false;
     try {
       const reply = await this._h.repo.list(this._query(offset));
-      if (!this.disposed && gen === this._gen) {
+      stale = this.list !== from;
+      if (!this.disposed && !stale) {
         this._items.push(...reply.items);
         this.list = { people: this.list.people, items: this._items, nextOffset: reply.nextOffset };
         this._changed();
       }
     } catch (e) {
+      stale = this.list !== from;
       failed = true;
       if (e instanceof ApiException && e.isAuth) this._h.onSessionExpired();
     }
-    if (gen !== this._gen) return;
+    if (stale) return;
     this._loadingMore = false;
     this._moreFailed = failed;
     if (!this.disposed && this.searchOpen && !failed) this._searchMore();

@@ -84,6 +84,23 @@ describe('loading the tracked habits', () => {
     expect([r.ctl.calendar, r.ctl.error, r.pending.length]).toEqual([null, null, 0]);
   });
 
+  it.each([
+    ['the older answers, then the newer fails', false],
+    ['the newer fails, then the older answers', true],
+  ])('an older load’s habits and calendar stay when a newer load fails: %s', async (_name, newerFailsFirst) => {
+    const r = rig();
+    const first = r.ctl.load();
+    const second = r.ctl.load();
+    const [old, fresh] = [await r.next(), await r.next()];
+    if (newerFailsFirst) fresh.fail(new ApiException('x', { status: 503 }));
+    old.answer(FOUNDATION);
+    (await r.next('/api/wellness/me/diary?days=30')).answer({ entries: [] });
+    if (!newerFailsFirst) fresh.fail(new ApiException('x', { status: 503 }));
+    await Promise.all([first, second]);
+    expect(tracked(r.ctl)).toEqual([['c_move_1', 11], ['c_sleep_6', 12], ['own_x', 13]]);
+    expect([r.ctl.calendar !== null, r.ctl.error, r.pending.length]).toEqual([true, null, 0]);
+  });
+
   it('orders the chips by the catalogue, the others after', async () => {
     const r = rig();
     await r.loaded();

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/change_notifier';
+import { RequestSeq, type LoadRun } from '../../base/request_seq';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
 import { mBool, mInt, mList, mMap, mNum, mStr } from '../../ui/json_readers';
@@ -62,7 +63,9 @@ export class TrackedBodyCtl extends ChangeNotifier {
   openTheme: string | null = null;
   /** Theses with a start or stop in flight. */
   busy: ReadonlySet<string> = new Set();
-  private _loads = 0;
+  private readonly _loads = new RequestSeq();
+  /** The load whose records are shown. */
+  private _shownLoad: LoadRun | null = null;
 
   constructor(
     readonly api: ApiClient,
@@ -71,10 +74,13 @@ export class TrackedBodyCtl extends ChangeNotifier {
     super();
   }
 
-  /** Loads both records; a reload keeps the last ones on screen. Only the latest load is applied. */
+  /**
+   * Loads both records; a reload keeps the last ones on screen. A load's records land unless a
+   * newer load's have; its failure keeps records that came while it ran.
+   */
   async load(): Promise<void> {
-    const seq = ++this._loads;
-    const current = () => !this.disposed && seq === this._loads;
+    const run = this._loads.begin();
+    const shownBefore = this._shownLoad;
     this.error = null;
     this.notifyListeners();
     let reply: unknown;
@@ -82,20 +88,24 @@ export class TrackedBodyCtl extends ChangeNotifier {
       reply = await this.api.getJson('/api/wellness/me/foundation');
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (!current()) return;
+      if (this.disposed || !run.landsFailure()) return;
       if (error.isAuth) {
         this.host.sessionExpired();
         return;
       }
+      if (this._shownLoad !== shownBefore) return;
       this.error = MSG_TRACKED_LOAD;
       this.notifyListeners();
       return;
     }
-    if (!current()) return;
+    if (this.disposed || !run.landsAnswer()) return;
+    this._shownLoad = run;
     this.foundation = FoundationState.fromJson(reply);
+    this.error = null;
     this.notifyListeners();
     const diary = await this.api.getJson('/api/wellness/me/diary?days=30').catch(() => null);
-    if (!current()) return;
+    // the calendar goes with the records it was read beside
+    if (this.disposed || this._shownLoad !== run) return;
     this.calendar = diary === null ? null : HabitCalendar.build(diary, this.host.now());
     this.notifyListeners();
   }

@@ -47,4 +47,24 @@ describe('the snore page state', () => {
     expect(model.last?.nightDate).toBe('2026-01-05');
     model.dispose();
   });
+
+  it('keeps an older load’s nights when the newer load fails, in either order', async () => {
+    for (const newerFailsFirst of [false, true]) {
+      const asked: Array<{ answer(nights: SnoreNight[]): void; fail(): void }> = [];
+      const repo = {
+        nights: () => new Promise<SnoreNight[]>((answer, reject) => asked.push({ answer, fail: () => reject(new Error('offline')) })),
+        postNight: async () => true,
+      } as unknown as SnoreRepo;
+      const model = new SnorePageModel(repo, () => undefined);
+      const first = model.load();
+      const second = model.load();
+      while (asked.length < 2) await new Promise((r) => setTimeout(r, 0));
+      if (newerFailsFirst) asked[1]!.fail();
+      asked[0]!.answer([nightOn(4)]);
+      if (!newerFailsFirst) asked[1]!.fail();
+      await Promise.all([first, second]);
+      expect(model.nights.map((n) => n.nightDate)).toEqual(['2026-01-04']);
+      model.dispose();
+    }
+  });
 });

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/change_notifier';
+import { RequestSeq } from '../../base/request_seq';
 import { DevClock } from '../../dev/dev_clock';
 import { ApiException } from '../../net/api_exception';
 import { SnoreClipStore } from './snore_clips';
@@ -22,8 +23,8 @@ export class SnorePageModel extends ChangeNotifier {
   private _offSession: (() => void) | null = null;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _started = false;
-  /** Counts loads: only the latest one's reply is shown. */
-  private _loads = 0;
+  /** The server's nights land unless a newer load's have. */
+  private readonly _loads = new RequestSeq();
 
   constructor(
     readonly repo: SnoreRepo,
@@ -49,7 +50,7 @@ export class SnorePageModel extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const load = ++this._loads;
+    const run = this._loads.begin();
     try {
       const recovered = await SnoreSession.recoverInterrupted(this.session);
       if (recovered !== null) this.note = `Слушание прервалось в ${hm(recovered.end)}`;
@@ -63,8 +64,8 @@ export class SnorePageModel extends ChangeNotifier {
     try {
       await SnoreStore.flush(this.repo);
       const nights = await this.repo.nights();
-      // A later load (after a stop) has newer nights; this older reply must not cover them.
-      if (this.disposed || load !== this._loads) return;
+      // A later load (after a stop) has newer nights; this older reply must not cover them once they came.
+      if (this.disposed || !run.landsAnswer()) return;
       this.nights = nights;
       const newest = nights[0];
       if (newest !== undefined && (this.last === null || newest.end.getTime() >= this.last.end.getTime())) this.last = newest;

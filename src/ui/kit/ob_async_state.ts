@@ -1,5 +1,6 @@
 // The loading logic behind `ObAsync`, kept free of React so it runs and is tested in Node.
 import { ChangeNotifier } from '../../base/change_notifier';
+import { RequestSeq } from '../../base/request_seq';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 
 export interface ObAsyncSource<T> {
@@ -9,8 +10,8 @@ export interface ObAsyncSource<T> {
 }
 
 /**
- * One loading call and its outcome. Only the latest run may change the state, so a slow
- * earlier answer never overwrites a newer one. While stopped no answer lands; `start` takes up
+ * One loading call and its outcome. An answer lands unless a newer run's answer has, so a slow
+ * earlier answer never overwrites a newer one; only the latest run's failure lands. While stopped no answer lands; `start` takes up
  * the run still in flight or loads again, so React's development remount (stop, then start at
  * once) loads once.
  */
@@ -18,7 +19,7 @@ export class ObAsyncState<T> extends ChangeNotifier {
   private _data: T | null = null;
   private _error: string | null = null;
   private _loading = true;
-  private _run = 0;
+  private readonly _runs = new RequestSeq();
   private _active = false;
   /** The latest run has not answered yet. */
   private _inFlight = false;
@@ -63,15 +64,15 @@ export class ObAsyncState<T> extends ChangeNotifier {
   /** Runs the load; completes once it has ended, in success or failure. */
   async reload(): Promise<void> {
     if (this.disposed) return;
-    const run = ++this._run;
+    const run = this._runs.begin();
     const source = this.source;
     if (this._data === null && !this._loading) {
       this._loading = true;
       this.notifyListeners();
     }
-    const current = () => this._active && run === this._run && !this.disposed;
+    const shown = () => this._active && !this.disposed;
     const ended = () => {
-      if (run !== this._run) return;
+      if (!run.newest()) return;
       // Stopped meanwhile, the answer is dropped below and the next start loads again.
       this._inFlight = false;
     };
@@ -81,7 +82,7 @@ export class ObAsyncState<T> extends ChangeNotifier {
       result = await source.load();
     } catch (e) {
       ended();
-      if (!current()) return;
+      if (!shown() || !run.landsFailure()) return;
       const onExpired = this.source.onExpired;
       if (e instanceof ApiException && e.isAuth && onExpired) {
         onExpired();
@@ -93,7 +94,7 @@ export class ObAsyncState<T> extends ChangeNotifier {
       return;
     }
     ended();
-    if (!current()) return;
+    if (!shown() || !run.landsAnswer()) return;
     this._data = result ?? null;
     this._error = null;
     this._loading = false;

@@ -1,6 +1,8 @@
 // The cook view's state: recipes the cart can make, the user's own recipes, the paged recipe
 // catalogue with its search, the ingredients marked as at home, and the adds to the cart.
 import { ChangeNotifier } from '../../../base/change_notifier';
+import { KeyedRequestSeq } from '../../../base/keyed_request_seq';
+import { RequestSeq } from '../../../base/request_seq';
 import { accountPrefs } from '../../../auth/account_prefs';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import type { Preferences } from '../../../platform/preferences';
@@ -48,8 +50,9 @@ export class CookModel extends ChangeNotifier {
   /** Recipes whose products are on their way into the cart. */
   readonly adding = new Set<string>();
 
-  private _loadGen = 0;
-  private _catGen = 0;
+  private readonly _loads = new RequestSeq();
+  /** Catalogue pages, keyed by what they ask: only the newest query's page lands. */
+  private readonly _catLoads = new KeyedRequestSeq();
   private _searchTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -68,18 +71,21 @@ export class CookModel extends ChangeNotifier {
     return cartHasItems(this.host.cart);
   }
 
-  /** Loads the owned set, the own recipes and the cart's recipes; only the newest load lands. */
+  /**
+   * Loads the owned set, the own recipes and the cart's recipes. An answer lands unless a newer
+   * one has; a failure shows only while no answer came since the load began.
+   */
   async load(): Promise<void> {
-    const gen = ++this._loadGen;
+    const run = this._loads.begin();
     this.loading = true;
     this.error = null;
     this.notifyListeners();
     let error: string | null = null;
-    let recipes = this.recipes;
+    let recipes: Json[] | null = null;
     let mine: Json[] = [];
     try {
       const owned = ownedFrom(this._own().getString(PREF_OWNED));
-      if (owned !== null && gen === this._loadGen) this.owned = owned;
+      if (owned !== null && run.newest()) this.owned = owned;
     } catch (e) {
       error = messageOf(e);
     }
@@ -102,13 +108,16 @@ export class CookModel extends ChangeNotifier {
         error = messageOf(e);
       }
     }
-    if (gen !== this._loadGen || this.disposed) return;
+    if (this.disposed) return;
     if (expired) {
-      this.host.expireSession();
+      if (run.landsFailure()) this.host.expireSession();
       return;
     }
+    // a failure keeps recipes an older load brought while this one ran
+    const lands = error === null ? run.landsAnswer() : run.landsFailure() && this.loading;
+    if (!lands) return;
     this.mine = mine;
-    this.recipes = recipes;
+    this.recipes = recipes ?? this.recipes;
     this.error = error;
     this.loading = false;
     this.notifyListeners();
@@ -147,23 +156,26 @@ export class CookModel extends ChangeNotifier {
     void this.loadCatalog(1);
   }
 
-  /** One catalogue page; the page number changes with its items, and only the newest reply lands. */
+  /**
+   * One catalogue page; the page number changes with its items. Only the newest query's replies
+   * land, and a failure keeps a page that came for the same query.
+   */
   async loadCatalog(page: number): Promise<void> {
-    const gen = ++this._catGen;
+    const run = this._catLoads.begin(JSON.stringify([skuIdsOf(this.host.cart), this.search, this.catType, page, this.owned]));
     this.catLoading = true;
     this.notifyListeners();
     let items: Json[] = [];
     let shownPage = page;
     try {
       const answer = await this.host.repo.recipesCatalog(skuIdsOf(this.host.cart), this.search, this.catType, page, [...this.owned]);
-      if (gen !== this._catGen || this.disposed) return;
+      if (this.disposed || !run.landsAnswer()) return;
       items = jlist(answer?.['recipes']);
       if (Array.isArray(answer?.['dish_types'])) this.catTypes = (answer['dish_types'] as unknown[]).map((t) => str(t));
       const pages = numOf(answer?.['pages']);
       this.pages = pages === null ? 1 : Math.max(1, Math.round(pages));
     } catch {
-      if (gen !== this._catGen || this.disposed) return;
-      items = [];
+      if (this.disposed || !run.landsFailure()) return;
+      items = this._catLoads.answered ? this.catItems : [];
       shownPage = this.page;
     }
     this.catItems = items;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { DevClock } from '../../../dev/dev_clock';
 import { dayKeyOf, addDays } from '../data/day_keys';
@@ -161,7 +161,7 @@ describe('LifeController loads', () => {
     expect(row()).toEqual([['10 000 шагов в день', '10000']]);
   });
 
-  it('only the latest load applies; a slow full load overtaken by a quiet one keeps loading until that ends', async () => {
+  it('a full load overtaken by a quiet one shows its answer; the quiet one’s answer then replaces it', async () => {
     const gates: Array<() => void> = [];
     const rig = lifeRig(async (call) => {
       if (call.path === '/api/wellness/me/foundation') await new Promise<void>((r) => gates.push(r));
@@ -172,12 +172,40 @@ describe('LifeController loads', () => {
     expect(rig.controller.loading).toBe(true);
     gates[0]!();
     await slow;
-    expect(rig.controller.loading).toBe(true);
-    expect(rig.controller.habits).toBeNull();
+    expect(rig.controller.loading).toBe(false);
+    expect(rig.controller.habits).not.toBeNull();
     gates[1]!();
     await quiet;
     expect(rig.controller.loading).toBe(false);
     expect(rig.controller.habits?.map((h) => h.userHabitId)).toEqual([2]);
+  });
+
+  it.each([
+    ['the full load answers first', false],
+    ['the quiet one fails first', true],
+  ])('a quiet reload that loses today’s snapshot never takes away the day a full load brought: %s', async (_name, quietFirst) => {
+    const gates: Array<() => void> = [];
+    let calls = 0;
+    const rig = lifeRig(async (call) => {
+      if (call.path === '/api/analytics/today') {
+        const mine = ++calls;
+        await new Promise<void>((r) => gates.push(r));
+        if (mine === 2) return { status: 500, json: {} };
+      }
+      return plainServer([thesis(1)])(call);
+    });
+    const full = rig.controller.load();
+    const quiet = rig.controller.load({ silent: true });
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    if (quietFirst) {
+      gates[1]!();
+      await quiet;
+    }
+    gates[0]!();
+    await full;
+    gates[1]!();
+    await quiet;
+    expect([rig.controller.snap !== null, rig.controller.error, rig.controller.loading]).toEqual([true, null, false]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
+import { KeyedRequestSeq } from '../../../base/keyed_request_seq';
 import { DevClock } from '../../../dev/dev_clock';
 import { ApiException } from '../../../net/api_exception';
 import type { ApiClient } from '../../../net/api_client';
@@ -52,7 +53,10 @@ export class LifeController extends ChangeNotifier {
   sleepDebt: SleepDebt | null = null;
   pastMarks: ReadonlyMap<string, string> = new Map();
   readonly pending = new Set<string>();
-  generation = 0;
+  /** Loads keyed by their day: only the shown day's answers land. */
+  private readonly _loads = new KeyedRequestSeq();
+  /** Counts the loads whose day reached the screen. */
+  private _answers = 0;
 
   /**
    * Each habit's last confirmed state, kept while its marks are written: a failed write
@@ -119,16 +123,22 @@ export class LifeController extends ChangeNotifier {
   }
 
   async load(options: { silent?: boolean } = {}): Promise<void> {
-    const generation = ++this.generation;
+    const today = this.isToday;
+    const date = this.date;
+    const run = this._loads.begin(today ? '' : date);
+    const answersBefore = this._answers;
     if (options.silent !== true) {
       this.loading = true;
       this.error = null;
       this.notifyListeners();
     }
-    const today = this.isToday;
-    const date = this.date;
     const results = await this._fetch(today, date);
-    if (generation !== this.generation || this.disposed) return;
+    if (this.disposed) return;
+    // a load without its day lands only as the newest, and only while no day came since it began
+    if (today ? results.snap !== null : results.days !== null) {
+      if (!run.landsAnswer()) return;
+      this._answers++;
+    } else if (!run.landsFailure() || this._answers !== answersBefore) return;
     if (options.silent === true && today && results.snap === null && this.snap !== null) {
       // A quiet reload that lost today's snapshot keeps the day on screen and says the refresh failed.
       this.error = LIFE_LOAD_ERROR;

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
+import { RequestSeq } from '../../../base/request_seq';
 import { DevClock } from '../../../dev/dev_clock';
 import type { AppBus } from '../../../shell/app_bus';
 import type { DiaryController } from '../data/diary_controller';
@@ -101,7 +102,7 @@ export class WaterUnknownError extends Error {
 export class SessionWaterSource extends ChangeNotifier implements WaterSource {
   target = 0;
   private _ledger: WaterLedger | null = null;
-  private _loadSeq = 0;
+  private readonly _loads = new RequestSeq();
 
   constructor(
     readonly repo: DiaryRepo,
@@ -131,18 +132,16 @@ export class SessionWaterSource extends ChangeNotifier implements WaterSource {
   /** Loads the figures while a view shows the source; the detach drops a load in flight. */
   attach(): () => void {
     void this.load();
-    return () => {
-      this._loadSeq++;
-    };
+    return () => this._loads.cancel();
   }
 
-  /** Reads the day's figures; a failure keeps the old ones. Notifies either way. */
+  /** Reads the day's figures; an older read never covers a newer one's, and a failure keeps the old ones. Notifies either way. */
   async load(): Promise<void> {
-    const n = ++this._loadSeq;
+    const run = this._loads.begin();
     const mark = this._ledger?.seq ?? 0;
     try {
       const snap = await this.repo.snap(this.dayIso);
-      if (n !== this._loadSeq || this.disposed) return;
+      if (this.disposed || !run.landsAnswer()) return;
       if (this._ledger === null) this._ledger = new WaterLedger(this.dayIso ?? '', snap.waterMl, snap.raw['drinks']);
       else this._ledger.adopt(snap.waterMl, snap.raw['drinks'], mark);
       this.target = snap.targetWaterMl;

@@ -130,6 +130,21 @@ describe('GameController ordering and lifetime', () => {
     expect(c.me?.display).toBe('новый');
   });
 
+  it.each([
+    ['the older answers first', false],
+    ['the newer fails first', true],
+  ])('an older load’s profile stays when a newer load fails: %s', async (_name, newerFirst) => {
+    const repo = new GatedRepo();
+    const c = new GameController(repo);
+    const older = c.load();
+    const newer = c.load({ silent: true });
+    if (newerFirst) repo.gates[1]!.reject(new ApiException('Сбой', { status: 500 }));
+    repo.gates[0]!.resolve(meOf('старый'));
+    if (!newerFirst) repo.gates[1]!.reject(new ApiException('Сбой', { status: 500 }));
+    await Promise.all([older, newer]);
+    expect([c.me?.display, c.loading]).toEqual(['старый', false]);
+  });
+
   it('does not let an older load undo an adopted profile, nor an older failure report an error', async () => {
     const repo = new GatedRepo();
     const c = new GameController(repo);

@@ -106,9 +106,11 @@ export class GameController extends ChangeNotifier {
     } catch (error) {
       failure = error;
     }
-    if (this.disposed || seq < this._applied) return;
-    this._applied = seq;
+    if (this.disposed) return;
+    // an answer lands unless a newer one has; only the newest load's failure lands, and never as an answer
+    if (result !== null ? seq < this._applied : seq !== this._started) return;
     if (result !== null) {
+      this._applied = seq;
       this.me = result.me;
       this.lg = result.lg;
       this.newsClosed = result.newsClosed;

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
+import { RequestSeq } from '../../../base/request_seq';
 import { ApiException } from '../../../net/api_exception';
 import { isUnknownOutcome, lookForWrite, type WriteCheckOptions } from '../../../net/write_check';
 import type { PhotoPicker } from '../../../platform/photo_picker';
@@ -46,7 +47,7 @@ export class FeedModel extends ChangeNotifier {
   photo: FeedPhotoPick | null = null;
   /** Replaced, never changed in place, so a view can tell an old set from a new one. */
   private _liking: ReadonlySet<number> = new Set<number>();
-  private _loads = 0;
+  private readonly _loads = new RequestSeq();
 
   constructor(private readonly deps: FeedModelDeps) {
     super();
@@ -62,14 +63,14 @@ export class FeedModel extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const seq = ++this._loads;
+    const run = this._loads.begin();
     try {
       const feed = await this.deps.repo.feed(this.deps.pause);
-      if (this.disposed || seq !== this._loads) return;
+      if (this.disposed || !run.landsAnswer()) return;
       this.feed = feed;
       this.failed = false;
     } catch (error) {
-      if (this.disposed || seq !== this._loads) return;
+      if (this.disposed || !run.landsFailure()) return;
       if (error instanceof ApiException && error.isAuth) this.deps.onAuth();
       this.failed = true;
     }

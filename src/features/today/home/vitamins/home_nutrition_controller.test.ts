@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountPrefs, setSignedInAccount } from '../../../../auth/account_prefs';
 import { DEMO_API_BASE } from '../../../../dev/demo/demo_base';
 import { DemoBackend } from '../../../../dev/demo/demo_backend';
@@ -127,6 +127,26 @@ describe('loading the block', () => {
     r.wire.release();
     await slow;
     expect(c.topUps).toEqual([]);
+  });
+
+  it.each([
+    ['the newer one ends first', true],
+    ['the opening one ends first', false],
+  ])('an opening load that answers while a newer one cannot read the period stays: %s', async (_name, newerFirst) => {
+    const c = r.make();
+    r.wire.hold = ['/api/nutrients/top-up'];
+    const opening = c.reload();
+    await settle(50);
+    r.wire.hold = newerFirst ? [] : ['/api/nutrients/regular'];
+    r.wire.failing = [{ prefix: 'GET /api/nutrients', status: 500 }];
+    const newer = c.reload();
+    if (newerFirst) await newer;
+    await vi.waitFor(() => expect(r.wire.heldCount).toBe(newerFirst ? 1 : 2));
+    r.wire.release('/api/nutrients/top-up');
+    await opening;
+    r.wire.release();
+    await newer;
+    expect([c.didLoad, c.vitPeriod?.three.map((n) => n.code), skus(c.topUps)]).toEqual([true, ['ca', 'vit_d', 'fe'], ['sku-curd', 'sku-salmon', 'sku-buckwheat-green']]);
   });
 
   it('falls back to the day when the server has no period, and a past day asks only the day', async () => {

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../../base/change_notifier';
 import { roundHalfAwayFromZero } from '../../../../base/round';
+import { RequestSeq } from '../../../../base/request_seq';
 import type { ApiClient } from '../../../../net/api_client';
 import { accountPrefs, signedInAccount } from '../../../../auth/account_prefs';
 import { ApiException } from '../../../../net/api_exception';
@@ -72,7 +73,9 @@ export class HomeNutritionController extends ChangeNotifier {
   private readonly _saved = new Map<string, readonly TopUpItem[]>();
   /** The add each added SKU came from: its undo belongs to it alone. */
   private readonly _adds = new Map<string, AddSkuResult>();
-  private _loadGen = 0;
+  private readonly _loads = new RequestSeq();
+  /** Counts the loads whose period reached the screen. */
+  private _periodsLanded = 0;
   private _started = false;
   /** Adds and undos in the order they were asked. */
   private _writes: Promise<unknown> = Promise.resolve();
@@ -129,16 +132,23 @@ export class HomeNutritionController extends ChangeNotifier {
     this._changed();
   }
 
-  /** Loads everything; only the newest load reaches the screen. */
+  /**
+   * Loads everything. A load whose period came reaches the screen unless a newer one already has;
+   * one without its period refreshes the rest over the shown period, and only while it is the
+   * newest load and no load brought a period since it began.
+   */
   async reload(keepItems = false, setItems: readonly TopUpItem[] | null = null): Promise<void> {
-    const gen = ++this._loadGen;
+    const run = this._loads.begin();
+    const landedBefore = this._periodsLanded;
     const { withCart, pastDate } = this.inputs;
-    let period = this.vitPeriod;
+    let period: VitPeriod | null = null;
     try {
-      period = (await this.period(7)) ?? period;
+      period = await this.period(7);
     } catch {
       // the period shown stays
     }
+    const periodCame = period !== null;
+    period ??= this.vitPeriod;
     const [regular, lines] = withCart ? await this.regular() : [[] as RegularItem[], null];
     const low = (period?.three ?? []).filter((n) => n.pct < 70);
     let items: readonly TopUpItem[] = [];
@@ -153,7 +163,9 @@ export class HomeNutritionController extends ChangeNotifier {
     let profileNeeded = period?.profileNeeded ?? false;
     let profileText = period?.profileText ?? '';
     if (!profileNeeded && period !== null && period.three.length === 0 && pastDate === null) [profileNeeded, profileText] = await this.profile();
-    if (!this.alive || gen !== this._loadGen) return;
+    if (!this.alive) return;
+    if (periodCame ? !run.landsAnswer() : !run.landsFailure() || this._periodsLanded !== landedBefore) return;
+    if (periodCame) this._periodsLanded++;
     this.vitPeriod = period;
     this.topUps = items;
     this.regularItems = regular;

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../../base/change_notifier';
+import { RequestSeq } from '../../../../base/request_seq';
 import { ApiException } from '../../../../net/api_exception';
 import { rcErrorText } from './rc_readers';
 
@@ -13,14 +14,14 @@ export interface RcAsyncSource<T> {
 }
 
 /**
- * The loader of a ring page: data, the last error and a loading flag. Each reload takes a new
- * generation; only the latest one, while the view is shown, may change the state.
+ * The loader of a ring page: data, the last error and a loading flag. While the view is shown, a
+ * reload's answer lands unless a newer one has, and only the newest reload's failure lands.
  */
 export class RcAsyncState<T> extends ChangeNotifier {
   private _data: { value: T } | null = null;
   private _error: unknown = null;
   private _loading = true;
-  private _generation = 0;
+  private readonly _loads = new RequestSeq();
   private _active = false;
   private _expiredSent = false;
 
@@ -41,10 +42,6 @@ export class RcAsyncState<T> extends ChangeNotifier {
     return this._loading;
   }
 
-  get generation(): number {
-    return this._generation;
-  }
-
   /** The error view's text for the last failure. */
   get errorText(): string {
     return rcErrorText(this._error, this.source.errorText);
@@ -62,27 +59,27 @@ export class RcAsyncState<T> extends ChangeNotifier {
 
   stop(): void {
     this._active = false;
-    this._generation++;
+    this._loads.cancel();
   }
 
   /** Never rejects. */
   async reload(options: { first?: boolean } = {}): Promise<void> {
     if (this.disposed) return;
-    const generation = ++this._generation;
+    const run = this._loads.begin();
     if (options.first !== true && this._data === null && !this._loading) {
       this._loading = true;
       this.notifyListeners();
     }
-    const current = () => this._active && generation === this._generation && !this.disposed;
+    const shown = () => this._active && !this.disposed;
     try {
       const value = await this.source.load();
-      if (!current()) return;
+      if (!shown() || !run.landsAnswer()) return;
       this._data = { value };
       this._error = null;
       this._loading = false;
       this.notifyListeners();
     } catch (e) {
-      if (!current()) return;
+      if (!shown() || !run.landsFailure()) return;
       const refreshing = this._data !== null;
       this._error = e;
       this._loading = false;

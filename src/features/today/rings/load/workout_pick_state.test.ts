@@ -94,6 +94,25 @@ describe('the picker’s search', () => {
     expect(state.results).toBeNull();
   });
 
+  it('a second search for the same words that fails keeps the rows the first brought, in either order', async () => {
+    for (const newerFailsFirst of [false, true]) {
+      const asked: Array<{ answer(v: unknown): void; fail(): void }> = [];
+      const calls: Calls = { kinds: [], adds: [], edits: [] };
+      const workoutKinds = () => new Promise((answer, reject) => asked.push({ answer, fail: () => reject(ApiException.generic(503)) }));
+      const { state } = pick(makeRepo(calls, { workoutKinds }));
+      state.onSearch('бег');
+      vi.advanceTimersByTime(220);
+      state.onSearch('бег ');
+      vi.advanceTimersByTime(220);
+      expect(asked).toHaveLength(2);
+      if (newerFailsFirst) asked[1]!.fail();
+      asked[0]!.answer({ found: [{ code: 'running', name: 'Бег' }] });
+      if (!newerFailsFirst) asked[1]!.fail();
+      await flush();
+      expect(state.results?.map((k) => k.code)).toEqual(['running']);
+    }
+  });
+
   it('tells the shell of an expired session during a search', async () => {
     const calls: Calls = { kinds: [], adds: [], edits: [] };
     const { state, expired } = pick(makeRepo(calls, { workoutKinds: async () => Promise.reject(new ApiException('Сессия истекла', { isAuth: true, status: 401 })) }));

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../../base/change_notifier';
+import { KeyedRequestSeq } from '../../../../base/keyed_request_seq';
 import { roundHalfAwayFromZero } from '../../../../base/round';
 import { ApiException } from '../../../../net/api_exception';
 import type { WriteCheckOptions } from '../../../../net/write_check';
@@ -61,7 +62,7 @@ export class WorkoutPickState extends ChangeNotifier {
   saving = false;
   error = '';
   hr: WinHr | null = null;
-  private _searchSeq = 0;
+  private readonly _searches = new KeyedRequestSeq();
   private _searchTimer: ReturnType<typeof setTimeout> | null = null;
   private _hrSeq = 0;
   private _hrTimer: ReturnType<typeof setTimeout> | null = null;
@@ -176,31 +177,36 @@ export class WorkoutPickState extends ChangeNotifier {
 
   // ---- search -------------------------------------------------------------------------------
 
-  /** Every change counts, so that a reply to an older or a cleared query is dropped. */
+  /** Every change of the query drops the replies to an older or a cleared one; the same query keeps its rows. */
   onSearch(text: string): void {
-    this.query = text.trim();
-    this.results = null;
-    const seq = ++this._searchSeq;
+    const q = text.trim();
+    if (q !== this.query) {
+      this.query = q;
+      this.results = null;
+      this._searches.cancel();
+    }
     if (this._searchTimer !== null) clearTimeout(this._searchTimer);
     this._searchTimer = null;
     this._notify();
-    if (this.query === '') return;
-    const q = this.query;
+    if (q === '') return;
     this._searchTimer = setTimeout(() => {
       this._searchTimer = null;
-      void this._search(seq, q);
+      void this._search(q);
     }, 220);
   }
 
-  private async _search(seq: number, q: string): Promise<void> {
+  private async _search(q: string): Promise<void> {
+    const run = this._searches.begin(q);
     let rows: WorkoutKind[];
     try {
       rows = rankedKinds(WorkoutKinds.from(await this.deps.repo.workoutKinds({ q })).found, q);
+      if (!this.live || !run.landsAnswer()) return;
     } catch (e) {
       this._expiredBy(e);
+      // rows that came for this query stay
+      if (!this.live || !run.landsFailure() || this._searches.answered) return;
       rows = [];
     }
-    if (!this.live || seq !== this._searchSeq) return;
     this.results = rows;
     this._notify();
   }
