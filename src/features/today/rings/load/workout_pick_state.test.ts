@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../../../net/api_exception';
+import { ApiException, MSG_GENERIC } from '../../../../net/api_exception';
 import { Workout } from './load_models';
 import type { RingsRepo } from '../kit/rings_repo';
 import type { HrReader } from './workout_hr_source';
@@ -98,7 +98,7 @@ describe('the picker’s search', () => {
     for (const newerFailsFirst of [false, true]) {
       const asked: Array<{ answer(v: unknown): void; fail(): void }> = [];
       const calls: Calls = { kinds: [], adds: [], edits: [] };
-      const workoutKinds = () => new Promise((answer, reject) => asked.push({ answer, fail: () => reject(ApiException.generic(503)) }));
+      const workoutKinds = () => new Promise((answer, reject) => asked.push({ answer, fail: () => reject(new ApiException(MSG_GENERIC, { status: 503 })) }));
       const { state } = pick(makeRepo(calls, { workoutKinds }));
       state.onSearch('бег');
       vi.advanceTimersByTime(220);
