@@ -15,6 +15,16 @@ export const LAST_ACCOUNT_KEY = 'ob_last_account';
  */
 export const SESSION_ACCOUNT_KEY = 'ob_session_account';
 
+/**
+ * The account the stored session belongs to, as kept beside it. A session stored before its
+ * account was kept beside it belongs to the account last signed in, which opened it. Null while
+ * none is known (a session whose account no reply has named yet, or no account ever).
+ */
+export function storedSessionAccount(prefs: Preferences): string | null {
+  const id = prefs.getString(SESSION_ACCOUNT_KEY) ?? prefs.getString(LAST_ACCOUNT_KEY);
+  return id === null || id === '' ? null : id;
+}
+
 /** The accounts that kept values on this phone (device-wide): a deletion leaves theirs. */
 export const KEPT_ACCOUNTS_KEY = 'ob_kept_accounts';
 

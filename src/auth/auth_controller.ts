@@ -3,7 +3,7 @@ import { onbMissingSteps } from '../features/onboarding/onb_logic';
 import type { ApiClient } from '../net/api_client';
 import { ApiException } from '../net/api_exception';
 import { preferences, type Preferences } from '../platform/preferences';
-import { claimUnkeyed, LAST_ACCOUNT_KEY, SESSION_ACCOUNT_KEY, setSignedInAccount } from './account_prefs';
+import { claimUnkeyed, LAST_ACCOUNT_KEY, SESSION_ACCOUNT_KEY, setSignedInAccount, storedSessionAccount } from './account_prefs';
 import { forgetSessionCaches } from './session_caches';
 
 export { LAST_ACCOUNT_KEY, SESSION_ACCOUNT_KEY };
@@ -291,7 +291,7 @@ export class AuthController extends ChangeNotifier {
       return;
     }
     const signOuts = this._signOuts;
-    this._account = this._storedSessionAccount();
+    this._account = storedSessionAccount(this._prefs());
     let reply: unknown;
     try {
       reply = await this.api.getJson('/api/user/me');
@@ -384,16 +384,6 @@ export class AuthController extends ChangeNotifier {
     forgetSessionCaches();
     this._account = isRecord(reply) ? accountIdOf(reply) : null;
     this._prefs().setString(SESSION_ACCOUNT_KEY, this._account ?? '');
-  }
-
-  /**
-   * The account the stored session belongs to. A session stored before its account was kept
-   * beside it belongs to the account last signed in, which opened it.
-   */
-  private _storedSessionAccount(): string | null {
-    const kept = this._prefs().getString(SESSION_ACCOUNT_KEY);
-    const id = kept ?? this._prefs().getString(LAST_ACCOUNT_KEY);
-    return id === null || id === '' ? null : id;
   }
 
   /** The session ends here: its account goes with it. */

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE } from '../dev/demo/demo_base';
 import { healthSlice, healthUploads } from '../dev/demo/health_module';
-import { accountKey } from '../auth/account_prefs';
+import { accountKey, LAST_ACCOUNT_KEY, SESSION_ACCOUNT_KEY } from '../auth/account_prefs';
 import { ApiClient } from '../net/api_client';
 import { MSG_SERVER_BUSY } from '../net/api_exception';
 import { FetchTransport } from '../net/fetch_transport';
@@ -17,7 +17,7 @@ import { ApiHealthApi } from './health_api';
 import { healthBackgroundMain } from './health_background';
 import { HEALTH_CHANNEL, MethodChannelHealthSource } from './health_channel';
 import { accountStoreCases } from '../test/account_store_cases';
-import { HEALTH_CURSOR_KEY, HealthCursor, PrefsHealthCursorStore } from './health_cursor';
+import { HEALTH_CURSOR_KEY, HealthCursor, PrefsHealthCursorStore, timeText } from './health_cursor';
 import { addCalendarDays, dayKey, HOUR_MS, MINUTE_MS, parseDayKey } from './health_logic';
 import { HealthSync, type HealthSyncReport } from './health_service';
 import { anyGranted } from './health_types';
@@ -488,6 +488,7 @@ describe('the background entry point', () => {
     const before = kinds().length;
     await healthBackgroundMain({
       makeClient: () => new ApiClient({ base: DEMO_API_BASE, transport: new FetchTransport(), store: new SecureTokenStore(storage) }),
+      prefs: () => prefs,
       source: fake.source(),
       sync: { store: new PrefsHealthCursorStore(() => prefs, () => ANNA.id), lifecycle: new ManualLifecycle() },
     });
@@ -502,6 +503,7 @@ describe('the background entry point', () => {
     const before = healthUploads(demo.backend.state).length;
     await healthBackgroundMain({
       makeClient: () => new ApiClient({ base: DEMO_API_BASE, transport: new FetchTransport(), store: new SecureTokenStore(olga.storage) }),
+      prefs: () => prefs,
       source: fake.source(),
       sync: { store: new PrefsHealthCursorStore(() => prefs, () => OLGA.id), lifecycle: new ManualLifecycle() },
     });
@@ -521,6 +523,7 @@ describe('the background entry point', () => {
     );
     const done = healthBackgroundMain({
       makeClient: () => new ApiClient({ base: DEMO_API_BASE, transport: new FetchTransport(), store: new SecureTokenStore(storage) }),
+      prefs: () => prefs,
       source: fake.source(),
       sync: { store: new PrefsHealthCursorStore(() => prefs, () => ANNA.id), lifecycle: new ManualLifecycle() },
       limitMs: 1000,
@@ -532,6 +535,38 @@ describe('the background entry point', () => {
     await new Promise((resolve) => setImmediate(resolve));
     await new Promise((resolve) => setImmediate(resolve));
     expect(fake.backgroundOutcomes).toEqual([false]);
+  });
+
+  describe.each([
+    ['a server error', () => new HttpResponse(null, { status: 500 })],
+    ['no connection', () => HttpResponse.error()],
+  ])('with the user record unreadable (%s)', (_fault, reply) => {
+    it.each([
+      { kept: { [SESSION_ACCOUNT_KEY]: ANNA.id }, session: ANNA, uploads: true, ok: true, why: 'the account kept with the session' },
+      { kept: { [LAST_ACCOUNT_KEY]: ANNA.id }, session: ANNA, uploads: true, ok: true, why: 'an older session: the last account' },
+      { kept: { [SESSION_ACCOUNT_KEY]: '', [LAST_ACCOUNT_KEY]: ANNA.id }, session: ANNA, uploads: false, ok: false, why: 'a session whose account is not known yet' },
+      { kept: { [SESSION_ACCOUNT_KEY]: OLGA.id }, session: OLGA, uploads: false, ok: true, why: "another account's session, nothing to send" },
+    ])('$why: uploads $uploads', async ({ kept, session, uploads, ok }) => {
+      const { storage, fake, prefs } = await connectedFor(ANNA);
+      const sessionStorage = session === ANNA ? storage : (await signedIn(session)).storage;
+      for (const [key, value] of Object.entries(kept)) prefs.setString(key, value);
+      demo.server.use(http.get(`${DEMO_API_BASE}/api/user/me`, reply));
+      vi.setSystemTime(NOW + HOUR_MS);
+      fake.samples.push({ metric: 'steps', s: NOW + 5 * MINUTE_MS, e: NOW + 10 * MINUTE_MS, v: 400, src: FAKE_WATCH_APP, watch: true, dev: 'wearable' });
+      const before = kinds().length;
+      await healthBackgroundMain({
+        makeClient: () => new ApiClient({ base: DEMO_API_BASE, transport: new FetchTransport(), store: new SecureTokenStore(sessionStorage) }),
+        prefs: () => prefs,
+        source: fake.source(),
+        sync: { lifecycle: new ManualLifecycle() },
+      });
+      expect(kinds().slice(before)).toEqual(uploads ? ['checkin'] : []);
+      expect(fake.backgroundOutcomes).toEqual([ok]);
+      // The kept account's own cursor took the run; nobody else's was written.
+      const cursor = JSON.parse(prefs.getString(accountKey(HEALTH_CURSOR_KEY, ANNA.id)) ?? '{}') as Record<string, unknown>;
+      expect([cursor.account, cursor.last_attempt === timeText(NOW + HOUR_MS)]).toEqual([ANNA.id, uploads]);
+      expect(prefs.getString(accountKey(HEALTH_CURSOR_KEY, OLGA.id))).toBeNull();
+    });
   });
 
   it('tells the host "ok" false without a stored session and without calling the server', async () => {

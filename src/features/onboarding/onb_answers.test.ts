@@ -82,14 +82,8 @@ describe('OnbAnswers and the draft', () => {
     expect(a.foodHabits).toEqual({ breakfast: '', never: 'грибы', always: '' });
   });
 
-  it('keys the draft by a real user id only', () => {
-    expect([onbDraftKey({ user_id: 12.7 }), onbDraftKey({ user_id: '12' }), onbDraftKey({}), onbDraftKey({ user_id: 0 }), onbDraftKey(null)]).toEqual([
-      'ob_onb_draft_v2_12',
-      null,
-      null,
-      null,
-      null,
-    ]);
+  it("keys the draft by the session's account, and by nothing without one", () => {
+    expect([onbDraftKey('1001'), onbDraftKey(''), onbDraftKey(null)]).toEqual(['ob_onb_draft_v2_1001', null, null]);
   });
 
   const NOW = 1_800_000_000_000;

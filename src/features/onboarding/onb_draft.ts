@@ -6,14 +6,11 @@ export const ONB_DRAFT_PREFIX = 'ob_onb_draft_v2_';
 export const ONB_DRAFT_MAX_AGE_MS = 604_800_000;
 
 /**
- * The draft's key for the user record's "user_id". Without a usable id there is no key: a
- * shared key would hand one account's answers to another.
+ * The draft's key for the session's account. Without a known account there is no key: a shared
+ * key would hand one account's answers to another.
  */
-export function onbDraftKey(user: Record<string, unknown> | null): string | null {
-  const id = user?.['user_id'];
-  if (typeof id !== 'number' || !Number.isFinite(id)) return null;
-  const whole = Math.trunc(id);
-  return whole > 0 ? `${ONB_DRAFT_PREFIX}${whole}` : null;
+export function onbDraftKey(account: string | null): string | null {
+  return account === null || account === '' ? null : `${ONB_DRAFT_PREFIX}${account}`;
 }
 
 export type OnbDraftRead =

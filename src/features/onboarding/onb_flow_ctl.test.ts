@@ -11,7 +11,7 @@ import { SecureTokenStore } from '../../net/token_store';
 import { MemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { onbStep } from './onb_logic';
-import { MSG_SUBMIT_OFFLINE, OnbFlowController, type OnbStepInserter } from './onb_flow_ctl';
+import { MSG_SUBMIT_OFFLINE, OnbFlowController, type OnbAuth, type OnbStepInserter } from './onb_flow_ctl';
 import { onbSetTbdGoals, onbSetTbdModes } from './onb_steps';
 
 const NEW_PHONE = '+79123409999';
@@ -22,7 +22,8 @@ interface Rig {
   transport: RecordingTransport;
   auth: AuthController;
   prefs: MemoryPreferences;
-  make: (insertHealth?: OnbStepInserter) => OnbFlowController;
+  /** `session` stands in for what the wizard reads of the sign-in state. */
+  make: (insertHealth?: OnbStepInserter, session?: Pick<OnbAuth, 'user' | 'account'>) => OnbFlowController;
   paths: () => string[];
 }
 
@@ -41,7 +42,14 @@ async function rig(phone = NEW_PHONE, password = 'секрет123'): Promise<Rig
     transport,
     auth,
     prefs,
-    make: (insertHealth = NO_HEALTH) => new OnbFlowController({ api, auth, prefs, events: null, insertHealth }),
+    make: (insertHealth = NO_HEALTH, session) =>
+      new OnbFlowController({
+        api,
+        auth: session === undefined ? auth : { ...session, logout: () => auth.logout(), sessionExpired: () => auth.sessionExpired(), finishOnboarding: () => auth.finishOnboarding() },
+        prefs,
+        events: null,
+        insertHealth,
+      }),
     paths: () => transport.requests.map((r) => `${r.method} ${new URL(r.url).pathname.replace(new URL(DEMO_API_BASE).pathname, '')}`),
   };
 }
@@ -135,7 +143,7 @@ describe('the draft', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const r = await rig();
     const ctl = await loaded(r);
-    const key = `ob_onb_draft_v2_${String(r.auth.user!['user_id'])}`;
+    const key = `ob_onb_draft_v2_${r.auth.account!}`;
     ctl.edit((a) => (a.name = 'Ил'));
     vi.advanceTimersByTime(300);
     ctl.edit((a) => (a.name = 'Илья'));
@@ -155,15 +163,16 @@ describe('the draft', () => {
 
   it('a draft of a step that no longer exists starts at the first step', async () => {
     const r = await rig();
-    const key = `ob_onb_draft_v2_${String(r.auth.user!['user_id'])}`;
+    const key = `ob_onb_draft_v2_${r.auth.account!}`;
     r.prefs.setString(key, JSON.stringify({ savedAt: Date.now(), stepCode: 'weight', answers: { name: 'Оля' } }));
     const ctl = await loaded(r);
     expect([ctl.index, ctl.answers.name]).toEqual([0, 'Оля']);
   });
 
-  it('without a user id nothing is read or written', async () => {
+  it("is the session's account's, whatever the record names", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const r = await rig();
+    const account = r.auth.account!;
     delete r.auth.user!['user_id'];
     const stranger = JSON.stringify({ savedAt: Date.now(), stepCode: 'goals', answers: { name: 'Чужой' } });
     r.prefs.setString('ob_onb_draft_v2_0', stranger);
@@ -172,8 +181,24 @@ describe('the draft', () => {
     ctl.edit((a) => (a.name = 'Свой'));
     ctl.go(1);
     vi.advanceTimersByTime(1000);
-    expect(draftKeys(r.prefs)).toEqual(['ob_onb_draft_v2_0']);
+    expect(draftKeys(r.prefs).sort()).toEqual(['ob_onb_draft_v2_0', `ob_onb_draft_v2_${account}`].sort());
     expect(r.prefs.getString('ob_onb_draft_v2_0')).toBe(stranger);
+    expect(JSON.parse(r.prefs.getString(`ob_onb_draft_v2_${account}`)!).answers.name).toBe('Свой');
+  });
+
+  it('without a known account nothing is read or written', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const r = await rig();
+    const stranger = JSON.stringify({ savedAt: Date.now(), stepCode: 'goals', answers: { name: 'Чужой' } });
+    r.prefs.setString('ob_onb_draft_v2_0', stranger);
+    const ctl = r.make(NO_HEALTH, { user: r.auth.user, account: null });
+    ctl.attach();
+    await vi.waitFor(() => expect(ctl.loading).toBe(false));
+    expect([ctl.index, ctl.answers.name]).toEqual([0, '']);
+    ctl.edit((a) => (a.name = 'Свой'));
+    ctl.go(1);
+    vi.advanceTimersByTime(1000);
+    expect(draftKeys(r.prefs)).toEqual(['ob_onb_draft_v2_0']);
   });
 
   it('an edit just before "Готово" does not bring the draft back after success', async () => {

@@ -21,6 +21,8 @@ export const SUCCESS_PAUSE_MS = 1300;
 /** What the wizard needs of the sign-in state. */
 export interface OnbAuth {
   readonly user: Record<string, unknown> | null;
+  /** The account of the open session: the draft is kept for it. */
+  readonly account: string | null;
   logout(): Promise<void>;
   sessionExpired(): Promise<void>;
   finishOnboarding(): Promise<void>;
@@ -140,7 +142,7 @@ export class OnbFlowController extends ChangeNotifier {
       }
       if (steps.length === 0) throw new ApiException(MSG_LOAD_FAILED);
       if (user !== null) this.answers.applyMe(user);
-      this._draftKey = onbDraftKey(user);
+      this._draftKey = onbDraftKey(this._deps.auth.account);
       const list = [...steps];
       let start = 0;
       const draftStep = this._applyDraft();
