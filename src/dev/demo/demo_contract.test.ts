@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { WRITE_PATHS, writePathOf } from '../../net/write_paths';
 import { CartRepo } from '../../features/cart/cart_repo';
 import { DiaryRepo } from '../../features/diary/data/diary_repo';
 import { LifeHabit } from '../../features/diary/lifestyle/life_habit';
@@ -37,25 +38,16 @@ import { SettingsRepo } from '../../features/settings/settings_repo';
 import { RingsRepo } from '../../features/today/rings/kit/rings_repo';
 import { DevClock } from '../dev_clock';
 import { CART_DEMO_TIMING } from './cart/cart_module';
-import { dayKey, rigFor, type Rig } from './demo_contract_rig';
+import { ACCOUNT_ROWS } from './demo_contract_account_rows';
+import { DAY_ROWS } from './demo_contract_day_rows';
+import { LEAGUE_ROWS } from './demo_contract_league_rows';
+import { SHOP_ROWS } from './demo_contract_shop_rows';
+import { LEFT_WRITES } from './demo_contract_left';
+import { ANNA, DMITRY, dayKey, rigFor, type ContractRow, type Exchange, type Rig, type Seen } from './demo_contract_rig';
 
 // The demo takes every body the client sends as the client sends it: each row drives the app's
 // own repositories and body builders through the demo backend, and then reads back what the
 // screen reads, parsed by the screen's own readers.
-
-/** What the screen reads afterwards: each value must be there (neither null, undefined nor empty). */
-type Seen = Record<string, unknown>;
-
-interface ContractRow {
-  name: string;
-  /** A README account's phone, or null for a number registered through the sign-in form. */
-  phone: string | null;
-  write: (rig: Rig) => Promise<unknown>;
-  read: (rig: Rig) => Promise<Seen>;
-}
-
-const ANNA = '+79990000001';
-const DMITRY = '+79990000004';
 
 /** The wizard's answers a new user gives, of the given sex as the wizard keeps it. */
 function wizardAnswers(sex: 'F' | 'M'): OnbAnswers {
@@ -473,9 +465,22 @@ const ROWS: readonly ContractRow[] = [
   },
 ];
 
+const ALL_ROWS: readonly ContractRow[] = [...ROWS, ...DAY_ROWS, ...SHOP_ROWS, ...LEAGUE_ROWS, ...ACCOUNT_ROWS];
+
+/** Each write path the rows sent, as the table names it. */
+const driven = new Set<string>();
+const keyOf = (w: { method: string; path: string }): string => `${w.method} ${w.path}`;
+const noteDriven = (kept: readonly Exchange[]): void => {
+  for (const x of kept) {
+    const path = writePathOf(x.method, x.path);
+    if (path !== null && x.status < 400) driven.add(keyOf(path));
+  }
+};
+
 describe('the demo takes what the client sends', () => {
-  it.each(ROWS.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+  it.each(ALL_ROWS.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
     const rig = await rigFor(row.phone);
+    noteDriven(rig.kept);
     rig.kept.length = 0;
     const failed = await row.write(rig).then(
       () => null,
@@ -483,12 +488,21 @@ describe('the demo takes what the client sends', () => {
     );
     const seen = await row.read(rig).catch((error: unknown) => ({ read: String(error) }));
     const refused = rig.kept.filter((x) => x.status >= 400);
+    noteDriven(rig.kept);
     expect(refused).toEqual([]);
     expect(failed).toBeNull();
     expect(rig.said.filter((t) => /Не удалось|Не сохранил|Не получилось|signed out/u.test(t))).toEqual([]);
     const missing = Object.entries(seen).filter(([, v]) => v === null || v === undefined || v === '' || (typeof v === 'string' && v.startsWith('Error')));
     expect(Object.fromEntries(missing)).toEqual({});
   });
+});
+
+// After every row: each write path the client sends was driven, or is named with the reason it is not.
+it('every write path the client sends is driven by a row or named as left', () => {
+  const undriven = WRITE_PATHS.map(keyOf).filter((key) => !driven.has(key) && !(key in LEFT_WRITES));
+  const leftButDriven = Object.keys(LEFT_WRITES).filter((key) => driven.has(key));
+  const unknown = Object.keys(LEFT_WRITES).filter((key) => !WRITE_PATHS.some((w) => keyOf(w) === key));
+  expect({ undriven, leftButDriven, unknown }).toEqual({ undriven: [], leftButDriven: [], unknown: [] });
 });
 
 /** What each account's first screens read, by the screens' own readers: each must be there. */

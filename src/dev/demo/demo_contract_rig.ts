@@ -24,8 +24,8 @@ class KeptTransport implements HttpTransport {
   readonly kept: Exchange[] = [];
   private readonly _demo: DemoTransport;
 
-  constructor(backend: DemoBackend) {
-    this._demo = new DemoTransport(backend);
+  constructor(private readonly _backend: DemoBackend) {
+    this._demo = new DemoTransport(_backend);
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -36,7 +36,8 @@ class KeptTransport implements HttpTransport {
       path: request.url.slice(DEMO_API_BASE.length),
       status: reply.status,
       sent: body === '' ? undefined : (JSON.parse(body) as unknown),
-      reply: new TextDecoder().decode(reply.body).slice(0, 300),
+      // A handler that threw names its error, so the row says what broke.
+      reply: reply.status === 500 ? String(this._backend.lastError) : new TextDecoder().decode(reply.body).slice(0, 300),
     });
     return reply;
   }
@@ -47,12 +48,14 @@ export interface Rig {
   today: string;
   /** What the screens' controllers said to the user. */
   said: string[];
+  /** Every exchange so far. */
+  kept: Exchange[];
 }
 
 export const dayKey = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /** A client signed in as a README account by its phone, or as a number registered through the sign-in form (null). */
-export async function rigFor(phone: string | null): Promise<Rig & { kept: Exchange[] }> {
+export async function rigFor(phone: string | null): Promise<Rig> {
   const transport = new KeptTransport(new DemoBackend());
   const api = new ApiClient({ base: DEMO_API_BASE, transport, store: new SecureTokenStore(new MemorySecureStorage()), build: () => null });
   const auth = new AuthController(api);
@@ -60,3 +63,22 @@ export async function rigFor(phone: string | null): Promise<Rig & { kept: Exchan
   else await auth.login(phone, 'orbanta');
   return { api, today: dayKey(DevClock.now()), said: [], kept: transport.kept };
 }
+
+/** What the screen reads afterwards: each value must be there (neither null, undefined nor empty). */
+export type Seen = Record<string, unknown>;
+
+/** One write driven through the client's own code, and what its screen reads afterwards. */
+export interface ContractRow {
+  name: string;
+  /** A README account's phone, or null for a number registered through the sign-in form. */
+  phone: string | null;
+  write: (rig: Rig) => Promise<unknown>;
+  read: (rig: Rig) => Promise<Seen>;
+}
+
+export const ANNA = '+79990000001';
+export const OLGA = '+79990000003';
+export const DMITRY = '+79990000004';
+
+/** A row that only writes: its screen reads nothing the row checks. */
+export const writes = (name: string, phone: string | null, write: (rig: Rig) => Promise<unknown>): ContractRow => ({ name, phone, write, read: async () => ({}) });

@@ -12,8 +12,8 @@ import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_sta
 interface MarvestoSlice {
   offerToday: boolean;
   offerOnboarding?: boolean;
-  /** The offer's reports, as "where:action". */
-  events: string[];
+  /** The offer's reports, as "where:action"; absent from the empty slice every module starts with. */
+  events?: string[];
 }
 
 const marvestoSlice = (state: DemoState): MarvestoSlice => sliceOf<MarvestoSlice>(state, 'marvesto', () => ({ offerToday: false, events: [] }));
@@ -32,7 +32,7 @@ export const marvestoModule: DemoModule = {
       .on('POST', '/api/marvesto/offer/event', (call, state) => {
         if (callUser(call, state) === null) return notAuthenticated();
         const body = bodyObject(call.json) ?? {};
-        marvestoSlice(state).events.push(`${String(body['where'] ?? '')}:${String(body['action'] ?? '')}`);
+        (marvestoSlice(state).events ??= []).push(`${String(body['where'] ?? '')}:${String(body['action'] ?? '')}`);
         return ok({ ok: true });
       })
       .on('POST', '/api/marvesto/oauth/disconnect', (call, state) => {
