@@ -257,7 +257,7 @@ export class FamilyController extends ChangeNotifier {
       await this.reloadFamily();
       if (this.disposed) return;
       if (failed === null) done();
-      else if (isUnknownOutcome(failed)) this.deps.toast(MSG_SAVE_UNKNOWN);
+      else if (failed.outcomeUnknown) this.deps.toast(MSG_SAVE_UNKNOWN);
       else this.deps.toast(typeof failure === 'string' ? failure : failure(failed));
     });
     this._writes = run.catch(() => undefined);

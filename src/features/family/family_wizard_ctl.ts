@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../../base/change_notifier';
 import { ApiException } from '../../net/api_exception';
-import { isUnknownOutcome } from '../../net/write_check';
 import { rod, type Family, type FamilyMember, type FamilyMeta, type FamilyPersona, type FamilySex } from './family_data';
 import { MemberForm, PhoneDigitsFormatter } from './member_form';
 
@@ -168,7 +167,7 @@ export class FamilyWizardCtl extends ChangeNotifier {
       // The sheet stays on step 3 with everything typed, ready to try again.
       this.saving = false;
       this.notifyListeners();
-      this.deps.toast(e.isNetwork || isUnknownOutcome(e) ? e.message : MSG_SAVE_FAILED);
+      this.deps.toast(e.isNetwork || e.outcomeUnknown ? e.message : MSG_SAVE_FAILED);
     }
   }
 
