@@ -52,6 +52,23 @@ export function useDemoBackend(options: Omit<DemoBackendOptions, 'storage'> = {}
   };
 }
 
+/**
+ * The demo backend carries out each `method` request to `path` (below the base) while its reply
+ * is lost on the way back, as a dropped connection does; answers how many such requests came.
+ */
+export function loseReplies(demo: DemoServer, method: string, path: string): () => number {
+  let count = 0;
+  demo.server.use(
+    http.all(`${DEMO_API_BASE}${path}`, async ({ request }) => {
+      if (request.method !== method) return undefined;
+      count++;
+      await demo.backend.handle(await toHttpRequest(request));
+      return HttpResponse.error();
+    }),
+  );
+  return () => count;
+}
+
 async function toHttpRequest(request: Request): Promise<HttpRequest> {
   const headers: Array<[string, string]> = [];
   request.headers.forEach((value, name) => headers.push([name, value]));

@@ -6,7 +6,7 @@ import { DemoBackend } from '../../dev/demo/demo_backend';
 import { ApiClient } from '../../net/api_client';
 import { DemoTransport } from '../../net/demo_transport';
 import { EventTracker } from '../../net/events';
-import type { HttpRequest, HttpResponse, HttpTransport } from '../../net/http_transport';
+import { TransportError, type HttpRequest, type HttpResponse, type HttpTransport } from '../../net/http_transport';
 import { SecureTokenStore } from '../../net/token_store';
 import { MemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStorage } from '../../platform/secure_storage';
@@ -29,6 +29,8 @@ export class CartWire implements HttpTransport {
   hold: string[] = [];
   /** Requests whose "METHOD path" starts with one of these are answered with this status. */
   failing: Array<{ prefix: string; status: number }> = [];
+  /** Requests whose "METHOD path" starts with one of these are carried out, but their reply is lost. */
+  losing: string[] = [];
   private readonly _held: Array<{ path: string; go: () => void }> = [];
 
   constructor(readonly backend: DemoBackend) {}
@@ -45,6 +47,10 @@ export class CartWire implements HttpTransport {
     this.sent.push({ method: request.method, path, body });
     if (fault) {
       return { status: fault.status, headers: [['content-type', 'application/json']], body: new TextEncoder().encode(JSON.stringify({ detail: 'Сервер занят' })) };
+    }
+    if (this.losing.some((l) => line.startsWith(l))) {
+      await this._inner().send(request);
+      throw new TransportError('no reply', 'timeout');
     }
     return this._inner().send(request);
   }

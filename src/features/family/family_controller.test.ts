@@ -6,6 +6,7 @@ import { ApiClient } from '../../net/api_client';
 import { ApiException, MSG_NO_CONNECTION } from '../../net/api_exception';
 import { FetchTransport } from '../../net/fetch_transport';
 import { SecureTokenStore } from '../../net/token_store';
+import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { useDemoBackend } from '../../test/demo_msw';
 import { FamilyController, HIGHLIGHT_MS, MSG_CHANGE_FAILED, MSG_LOAD_FAILED, MSG_PAYER_REFUSED, MSG_SIGNED_OUT } from './family_controller';
@@ -182,6 +183,29 @@ describe('the family page', () => {
     expect(log.cart).toBe(1);
   });
 
+  it.each([
+    ['a toggle', 'patch', (ctl: FamilyController) => ctl.toggle(member(ctl, 'Миша'))],
+    ['a removal', 'delete', (ctl: FamilyController) => ctl.delete(member(ctl, 'Миша'))],
+  ] as const)('%s whose reply never comes while the server stores it says the outcome is not known and shows what the server holds', async (_name, verb, change) => {
+    const { ctl, log } = await loaded();
+    api.writeCheck = { waits: [0, 0] };
+    const members = () => familySlice(demo.backend.state).households['hh-smirnovy']!.members;
+    let tries = 0;
+    demo.server.use(
+      http[verb](`${DEMO_API_BASE}/api/family/member/2`, () => {
+        if (++tries === 1) {
+          const i = members().findIndex((m) => m.id === 2);
+          if (verb === 'delete') members().splice(i, 1);
+          else members()[i]!.is_active_in_cart = false;
+        }
+        return HttpResponse.error();
+      }),
+    );
+    await change(ctl);
+    expect(log.toasts).toEqual([MSG_SAVE_UNKNOWN]);
+    expect(ctl.family!.members.map((m) => [m.id, m.isActiveInCart])).toEqual(members().map((m) => [m.id, m.is_active_in_cart]));
+  });
+
   it.each([1.5, -1, Number.NaN, 2 ** 60])('never puts the member id %d into a path', async (id) => {
     const repo = new FamilyRepo(api);
     await expect(repo.delete(id)).rejects.toBeInstanceOf(ApiException);
@@ -321,6 +345,25 @@ describe('the member wizard', () => {
     if (!landed) await w.next();
     expect(out.closed).toEqual(['Аня']);
     expect(familySlice(demo.backend.state).households['hh-smirnovy']!.members.filter((m) => m.display_name === 'Аня')).toHaveLength(1);
+  });
+
+  it('an edit whose reply never comes while the server stores it says the outcome is not known, and the page shows the stored name', async () => {
+    const { ctl } = await loaded();
+    api.writeCheck = { waits: [0, 0] };
+    const misha = familySlice(demo.backend.state).households['hh-smirnovy']!.members.find((m) => m.id === 2)!;
+    demo.server.use(
+      http.patch(`${DEMO_API_BASE}/api/family/member/2`, () => {
+        misha.display_name = 'Михаил';
+        return HttpResponse.error();
+      }),
+    );
+    const { w, out } = wizard(ctl, member(ctl, 'Миша'));
+    w.setName('Михаил');
+    await w.next();
+    await w.next();
+    await w.next();
+    expect([out.toasts, out.closed, w.nameText]).toEqual([[MSG_SAVE_UNKNOWN], [], 'Михаил']);
+    expect(member(ctl, 'Михаил').id).toBe(2);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../base/change_notifier';
 import { ApiException } from '../../net/api_exception';
 import { isUnknownOutcome, lookForWrite, type WriteCheckOptions } from '../../net/write_check';
+import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 import type { Family, FamilyMember, FamilyMeta, GuestHousehold } from './family_data';
 import type { FamilyRepo } from './family_repo';
 import type { MemberForm } from './member_form';
@@ -201,13 +202,18 @@ export class FamilyController extends ChangeNotifier {
   /**
    * One save. An add whose reply never came may have gone in: the household is read again
    * before the user is told it failed, so that trying again never adds the same person twice.
+   * An edit whose outcome is not known is said so, and the page shows what the server holds.
    */
   private async _saveOnce(form: MemberForm, colorToken: number, member: FamilyMember | null): Promise<number | null> {
     const before = new Set(this.family?.members.map((m) => m.id) ?? []);
     try {
       return await this.deps.repo.save(form, colorToken, member?.id ?? null);
     } catch (e) {
-      if (member !== null || !isUnknownOutcome(e)) throw e;
+      if (!isUnknownOutcome(e)) throw e;
+      if (member !== null) {
+        await this.reloadFamily();
+        throw ApiException.notKnown(MSG_SAVE_UNKNOWN);
+      }
       const name = form.name.trim();
       const isNew = (m: FamilyMember) => !before.has(m.id) && m.displayName === name;
       const look = await lookForWrite(() => this.deps.repo.family(), (f) => f.members.some(isNew), this.deps.writeCheck);
@@ -233,7 +239,8 @@ export class FamilyController extends ChangeNotifier {
 
   /**
    * One change in the queue: the write, then a re-read either way, so that a failed change shows
-   * the server's state again. `done` runs only after a write that went through.
+   * the server's state again. `done` runs only after a write that went through; a write whose
+   * outcome is not known is said so, not called failed.
    */
   private _write(write: () => Promise<void> | null, failure: string | ((e: ApiException) => string), done: () => void): Promise<void> {
     const run = this._writes.then(async () => {
@@ -251,6 +258,7 @@ export class FamilyController extends ChangeNotifier {
       await this.reloadFamily();
       if (this.disposed) return;
       if (failed === null) done();
+      else if (failed.outcomeUnknown) this.deps.toast(MSG_SAVE_UNKNOWN);
       else this.deps.toast(typeof failure === 'string' ? failure : failure(failed));
     });
     this._writes = run.catch(() => undefined);

@@ -167,7 +167,7 @@ export class FamilyWizardCtl extends ChangeNotifier {
       // The sheet stays on step 3 with everything typed, ready to try again.
       this.saving = false;
       this.notifyListeners();
-      this.deps.toast(e.isNetwork ? e.message : MSG_SAVE_FAILED);
+      this.deps.toast(e.isNetwork || e.outcomeUnknown ? e.message : MSG_SAVE_FAILED);
     }
   }
 

@@ -120,6 +120,30 @@ describe('overlapping loads', () => {
   });
 });
 
+describe('an edit whose request ends unanswered while the server stores it', () => {
+  it.each([
+    ['a schedule', '/schedule', (c: HabitsAController) => c.saveSchedule(c.byId(1)!, [1, 3], null), { schedule: { days: [1, 3] } }],
+    ['an own habit', '/habits/own/1', (c: HabitsAController) => c.patchOwn(c.byId(1)!, { title: 'Новая' }), { title: 'Новая' }],
+  ] as const)('%s says the outcome is not known and loads what the server holds', async (_name, suffix, edit, stored) => {
+    let held: Record<string, unknown> = {};
+    const { c, toasts } = rig(
+      server(
+        () => [th(1, held)],
+        (call) => {
+          if (call.method === 'GET' || !call.path.endsWith(suffix)) return null;
+          held = stored;
+          return Promise.reject(new TransportError('no reply', 'timeout'));
+        },
+      ),
+    );
+    c.api.writeCheck = { waits: [0, 0] };
+    await c.load();
+    expect(await edit(c)).toBe(false);
+    expect(toasts).toEqual([MSG_SAVE_UNKNOWN]);
+    expect(c.byId(1)).toMatchObject('title' in stored ? { title: 'Новая' } : { schedule: { days: [1, 3] } });
+  });
+});
+
 describe('marks', () => {
   it('a mark shows at once, takes the reply and reloads; a second tap in flight sends nothing', async () => {
     let release: () => void = () => {};

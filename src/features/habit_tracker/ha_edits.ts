@@ -1,6 +1,7 @@
 import { ApiException } from '../../net/api_exception';
 import { createOnce, UnsettledCreates } from '../../net/create_once';
 import { isUnknownOutcome } from '../../net/write_check';
+import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 import { listOf, mapOf } from '../diary/data/diary_readers';
 import { HA_SAVE_FAILED, type HaContext } from './ha_context';
 import { HaCatItem, HaHabit, HaMark, HaSchedule } from './ha_models';
@@ -32,10 +33,20 @@ export class HaEdits {
       this.c.notifyListeners();
       return true;
     } catch (error) {
-      this.c._authCheck(error);
-      this.c._say(HA_SAVE_FAILED);
+      return this._failed(error, HA_SAVE_FAILED);
+    }
+  }
+
+  /** A failed edit is said; one whose outcome is not known is said so, and what the server holds is loaded. */
+  private async _failed(error: unknown, text: string): Promise<false> {
+    this.c._authCheck(error);
+    if (!isUnknownOutcome(error)) {
+      this.c._say(text);
       return false;
     }
+    this.c._say(MSG_SAVE_UNKNOWN);
+    await this.c.load({ silent: true });
+    return false;
   }
 
   async saveCondition(habit: HaHabit, value: string): Promise<boolean> {
@@ -43,9 +54,7 @@ export class HaEdits {
       const reply = mapOf(await this.c.api.postJson(`${haPath(habit.id)}/condition`, { value }));
       if (reply['ok'] !== true) throw new Error('not saved');
     } catch (error) {
-      this.c._authCheck(error);
-      this.c._say(HA_SAVE_FAILED);
-      return false;
+      return this._failed(error, HA_SAVE_FAILED);
     }
     this.c._changed();
     await this.c.load({ silent: true });
@@ -56,9 +65,7 @@ export class HaEdits {
     try {
       await this.c.api.patchJson(`/api/wellness/me/habits/own/${encodeURIComponent(String(habit.id))}`, fields);
     } catch (error) {
-      this.c._authCheck(error);
-      this.c._say(haCode(error) === 'duplicate_title' ? 'Такая привычка уже есть' : SOFT_FAILED);
-      return false;
+      return this._failed(error, haCode(error) === 'duplicate_title' ? 'Такая привычка уже есть' : SOFT_FAILED);
     }
     this.c._changed();
     await this.c.load({ silent: true });

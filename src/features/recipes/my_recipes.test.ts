@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../net/api_exception';
+import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 import type { Json } from '../cart/cart_rules';
 import { MSG_RECIPE_UNKNOWN, myRecipeFormOf, myRecipeSaveBody, myRecipeSaveId, myRecipeSummary, putMyRecipeInCart, saveMyRecipe, type MyRecipesHost } from './my_recipes';
 
@@ -123,12 +124,16 @@ describe('a new own recipe whose request ends unanswered', () => {
     expect(tries).toBe(sends);
   });
 
-  it('an edit of a recipe is never looked for: its save may be sent again', async () => {
+  it.each([
+    ['the list holds the edit: saved', [{ id: 7, title: 'Борщ зелёный' }], 'saved', []],
+    ['the list holds the old recipe: the failure stands', [{ id: 7, title: 'Борщ' }, { id: 8, title: 'Борщ зелёный' }], 'failed', [lost.message]],
+    ['the list cannot be read: not known', new ApiException('down', { status: 500 }), 'failed', [MSG_SAVE_UNKNOWN]],
+  ] as const)('an edit is read back once by its id: %s', async (_name, list, outcome, said) => {
     const host = new FakeHost();
     host.saveFault = lost;
-    host.lists = [new Error('must not be read')];
-    expect(await saveMyRecipe(host, { id: 7, title: 'Борщ' }, { title: 'Борщ', text: '' })).toBe('failed');
-    expect(host.said).toEqual([lost.message]);
+    host.lists = [list as Json[] | Error];
+    expect(await saveMyRecipe(host, { id: 7, title: 'Борщ' }, { title: 'Борщ зелёный', text: '' })).toBe(outcome);
+    expect(host.said).toEqual(said);
   });
 });
 

@@ -3,6 +3,7 @@
 // the save body, and putting a recipe's matched products into lunch with its closing message.
 import { ApiException } from '../../net/api_exception';
 import { isUnknownOutcome, lookForWrite, type WriteCheckOptions } from '../../net/write_check';
+import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { plural } from '../../ui/num_format';
 import { jlist, jm, numOf, str, type Json } from '../cart/cart_rules';
@@ -114,6 +115,7 @@ const unsettled = new WeakMap<object, Set<string>>();
  * Sends the save once. A new recipe whose request ends unanswered is looked for in the list by
  * its title and text: found, the save went in; not found, the failure stands; unreadable, not
  * known, and the next save of the same recipe looks for it first instead of sending it blind.
+ * An edit whose outcome is not known is read back the same way, by its id.
  */
 async function saveOnce(host: MyRecipesHost, body: Json, id: string | null): Promise<void> {
   const same = (r: Json) => str(r['title']) === body['title'] && (r['text'] === undefined || str(r['text']) === body['text']);
@@ -129,7 +131,12 @@ async function saveOnce(host: MyRecipesHost, body: Json, id: string | null): Pro
   try {
     await host.repo.saveMyRecipe(body, id);
   } catch (error) {
-    if (id !== null || !isUnknownOutcome(error)) throw error;
+    if (!isUnknownOutcome(error)) throw error;
+    if (id !== null) {
+      const look = await lookForWrite(() => host.repo.myRecipes(), (list) => list.some((r) => String(myRecipeId(r)) === id && same(r)), { ...host.writeCheck, waits: [0] });
+      if (look.kind === 'landed') return;
+      throw look.kind === 'absent' ? error : ApiException.notKnown(MSG_SAVE_UNKNOWN);
+    }
     const look = await lookForWrite(() => host.repo.myRecipes(), (list) => list.some(same), host.writeCheck);
     if (look.kind === 'landed') return;
     if (look.kind === 'absent') throw error;

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RequestSeq } from '../../base/request_seq';
 import { ApiException } from '../../net/api_exception';
+import { isUnknownOutcome } from '../../net/write_check';
+import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 import { useOb } from '../../theme/ob_context';
 import { ObButton } from '../../ui/kit/ob_button';
 import { ObField } from '../../ui/kit/ob_field';
@@ -97,8 +99,11 @@ export function MyRecipesPage({ c, repo }: { c: CartController; repo: RecipesRep
     try {
       await c.repo.deleteMyRecipe(String(myRecipeId(recipe)));
       void load();
-    } catch {
-      // nothing said; the list stays
+    } catch (error) {
+      // A refusal says nothing and the list stays; a deletion whose outcome is not known is said so, and the list shows what the server holds.
+      if (!isUnknownOutcome(error)) return;
+      c.say(MSG_SAVE_UNKNOWN);
+      void load();
     }
   };
   const toggle = (id: number) =>

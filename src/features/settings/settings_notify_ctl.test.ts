@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
+import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 import { MSG_NOTIFY_LOAD, NotifyCtl } from './settings_notify_ctl';
 import { SettingsRepo } from './settings_repo';
 
@@ -40,6 +41,28 @@ describe('notification preferences', () => {
     await s.ctl.load();
     await s.ctl.save('habits_time', '21:00');
     expect([s.ctl.prefs?.habitsTime, s.ctl.prefs?.evening, s.toasts]).toEqual(['19:00', true, [toast]]);
+  });
+
+  it.each([
+    ['shows what the server holds', true, '21:00'],
+    ['stays as shown when the server cannot be read', false, '21:00'],
+  ])('a time whose outcome is not known says so and %s', async (_name, readable, shown) => {
+    let stored = PREFS;
+    let saved = false;
+    const s = setup(
+      () => {
+        stored = { ...PREFS, habits_time: '21:00' };
+        saved = true;
+        return Promise.reject(ApiException.noConnection({ outcomeUnknown: true }));
+      },
+      async () => {
+        if (saved && !readable) throw ApiException.noConnection();
+        return stored;
+      },
+    );
+    await s.ctl.load();
+    await s.ctl.save('habits_time', '21:00');
+    expect([s.ctl.prefs?.habitsTime, s.toasts, s.ctl.saving]).toEqual([shown, [MSG_SAVE_UNKNOWN], false]);
   });
 
   it('a failed load shows the error, a retry shows the preferences; a lost session signs out', async () => {

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../base/change_notifier';
 import { ApiException } from '../../net/api_exception';
+import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 import type { PushPrefs } from './settings_data';
 import type { SettingsRepo } from './settings_repo';
 
@@ -60,6 +61,13 @@ export class NotifyCtl extends ChangeNotifier {
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (this.disposed) return;
+      if (e.outcomeUnknown) {
+        // The server may hold the switch: it says so and shows what the server holds (as shown when it cannot be read).
+        this.host.toast(MSG_SAVE_UNKNOWN);
+        const held = await this.repo.pushPrefs().catch(() => null);
+        if (held !== null && !this.disposed) this.prefs = held;
+        return;
+      }
       this.prefs = this.prefs.copyWith({ [field]: before });
       this.host.toast(e.status === 422 ? e.message : MSG_NOT_SAVED);
     } finally {

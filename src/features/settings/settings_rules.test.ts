@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
+import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 import { CartRule } from '../cart/cart_rules';
 import { HeldReplies } from '../../test/held_replies';
 import { exPlural, ruleRow } from './settings_data';
@@ -83,6 +84,18 @@ describe('the rules section', () => {
     await first;
     expect(s.calls.filter((c) => c.startsWith('DELETE'))).toHaveLength(1);
     expect([s.toasts, s.ctl.rules.length, s.ctl.removing]).toEqual([['Не получилось убрать — попробуй ещё раз'], 2, false]);
+  });
+
+  it('a removal whose outcome is not known says so and shows the rules the server holds', async () => {
+    let held = RULES;
+    const s = setup(async (m) => {
+      if (m !== 'DELETE') return held;
+      held = { rules: RULES.rules.slice(1) };
+      throw ApiException.noConnection({ outcomeUnknown: true });
+    });
+    await s.ctl.load();
+    await s.ctl.remove(s.ctl.rules[0]!);
+    expect([s.toasts, s.ctl.rules.map((r) => r.label), s.ctl.removing]).toEqual([[MSG_SAVE_UNKNOWN], ['Кола'], false]);
   });
 
   it('a refused exclusion toasts the server\'s words and keeps the typed text', async () => {

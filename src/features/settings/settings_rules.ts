@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../base/change_notifier';
 import { RequestSeq } from '../../base/request_seq';
 import { ApiException } from '../../net/api_exception';
+import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 import type { ApiClient } from '../../net/api_client';
 import { mInt, mList, mMap, mStr } from '../../ui/json_readers';
 import { CartRule } from '../cart/cart_rules';
@@ -167,7 +168,13 @@ export class RulesCtl extends ChangeNotifier {
       await work();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (!this.disposed) this.host.toast(failText(e));
+      if (this.disposed) return;
+      if (!e.outcomeUnknown) this.host.toast(failText(e));
+      else {
+        // The server may hold the change: it says so, and the rules show what the server holds.
+        this.host.toast(MSG_SAVE_UNKNOWN);
+        await this.load();
+      }
     } finally {
       if (!this.disposed) {
         this.removing = false;

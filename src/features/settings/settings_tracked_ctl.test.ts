@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
+import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 import type { SavedHabit } from '../habit_conditions/habit_save';
 import { HabitCondition, HabitSchedule } from '../habit_conditions/habit_schedule';
 import { MSG_START_FAILED, MSG_STOP_FAILED, MSG_TRACKED_LOAD, TrackedBodyCtl, type TrackedEdit, type TrackedHost } from './settings_tracked_ctl';
@@ -203,6 +204,21 @@ describe('picking habits', () => {
     (await r.next()).fail(new ApiException('x', { status: 500 }));
     await pick;
     expect(tracked(r.ctl)).toEqual([['own_x', 0], ['c_sleep_6', 12]]);
+  });
+
+  it.each([
+    ['a stop', 'c_sleep_6', '/api/wellness/me/habit/12/stop', FOUNDATION.theses.filter((t) => t.thesis_id !== 'c_sleep_6')],
+    ['a start', 'c_move_8', '/api/wellness/me/habit/start', [...FOUNDATION.theses, { thesis_id: 'c_move_8', user_habit_id: 21, title: 'Шаги' }]],
+  ])('%s whose outcome is not known says so and shows the habits the server holds', async (_name, id, path, held) => {
+    const r = rig();
+    await r.loaded();
+    const pick = r.ctl.pick(id);
+    (await r.next(path)).fail(ApiException.notKnown(MSG_SAVE_UNKNOWN));
+    (await r.next('/api/wellness/me/foundation')).answer({ ...FOUNDATION, theses: held });
+    (await r.next('/api/wellness/me/diary?days=30')).answer({ entries: [] });
+    await pick;
+    expect(tracked(r.ctl)).toEqual(held.map((t) => [t.thesis_id, t.user_habit_id]));
+    expect(r.log.filter((l) => l.startsWith('toast'))).toEqual([`toast ${MSG_SAVE_UNKNOWN}`]);
   });
 
   it('two overlapping starts, the second failing: the first keeps its id', async () => {

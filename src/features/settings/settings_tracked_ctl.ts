@@ -2,6 +2,8 @@ import { ChangeNotifier } from '../../base/change_notifier';
 import { RequestSeq, type LoadRun } from '../../base/request_seq';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
+import { isUnknownOutcome } from '../../net/write_check';
+import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 import { mBool, mInt, mList, mMap, mNum, mStr } from '../../ui/json_readers';
 import { userHabitPath, type SavedHabit } from '../habit_conditions/habit_save';
 import { HabitCondition, HabitSchedule } from '../habit_conditions/habit_schedule';
@@ -10,7 +12,8 @@ import { FoundationState, HabitCalendar } from './settings_tracked_records';
 import { ruQuote } from '../../base/ru_quote';
 
 // The tracked-habits sheet's state: loading what the user tracks and the 30 days, and starting,
-// stopping and swapping habits with the answer shown at once and taken back on failure.
+// stopping and swapping habits with the answer shown at once and taken back on failure (a change
+// whose outcome is not known is said so, and what the server holds is loaded instead).
 
 export const MSG_TRACKED_LOAD = 'Не удалось загрузить привычки';
 export const MSG_STOP_FAILED = 'Не получилось убрать привычку — попробуй ещё раз';
@@ -48,6 +51,9 @@ function inOrderOf(before: ReadonlyMap<string, number>, now: ReadonlyMap<string,
   for (const [key, value] of now) if (!out.has(key)) out.set(key, value);
   return out;
 }
+
+/** A start or stop whose outcome is not known. */
+const NOT_KNOWN = Symbol('not known');
 
 /** A positive whole user habit id of a reply value, or null. */
 function userHabitIdOf(value: unknown): number | null {
@@ -176,6 +182,13 @@ export class TrackedBodyCtl extends ChangeNotifier {
     const busy = new Set(this.busy);
     busy.delete(id);
     this.busy = busy;
+    if (outcome === NOT_KNOWN) {
+      this.notifyListeners();
+      this.host.toast(MSG_SAVE_UNKNOWN);
+      this.host.diaryChanged();
+      await this.load();
+      return;
+    }
     if (outcome === null) {
       this._rollBack(before.trackedIds, id, stopping ? oldId : null, removed);
       this.notifyListeners();
@@ -188,22 +201,24 @@ export class TrackedBodyCtl extends ChangeNotifier {
   }
 
   /** The success message, or null on failure. A habit whose id is not known fails without a request. */
-  private async _stop(userHabitId: number): Promise<string | null> {
+  private async _stop(userHabitId: number): Promise<string | null | typeof NOT_KNOWN> {
     if (userHabitId <= 0) return null;
     try {
       await this.api.postJson(`${userHabitPath(userHabitId)}/stop`);
       return 'Больше не отмечаем';
     } catch (error) {
+      if (isUnknownOutcome(error)) return NOT_KNOWN;
       if (error instanceof ApiException) return null;
       throw error;
     }
   }
 
-  private async _start(id: string, title: string, onLadder: boolean): Promise<string | null> {
+  private async _start(id: string, title: string, onLadder: boolean): Promise<string | null | typeof NOT_KNOWN> {
     let reply: Record<string, unknown> | null;
     try {
       reply = mMap(await this.api.postJson('/api/wellness/me/habit/start', { thesis_id: id, is_curated: true, title, ladder: onLadder ? 'swap' : 'skip' }));
     } catch (error) {
+      if (isUnknownOutcome(error)) return NOT_KNOWN;
       if (error instanceof ApiException) return null;
       throw error;
     }

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../base/change_notifier';
 import { RequestSeq } from '../../base/request_seq';
 import { ApiException } from '../../net/api_exception';
+import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 import type { SettingsRepo } from '../settings/settings_repo';
 import type { MsrcData, MsrcItem } from './settings_sources';
 
@@ -61,7 +62,7 @@ export class SourcesCtl extends ChangeNotifier {
         this.saving = false;
         throw e;
       }
-      if (!this.disposed) this.hooks.say('Не получилось переключить — попробуй ещё раз');
+      if (!this.disposed) this.hooks.say(e.outcomeUnknown ? MSG_SAVE_UNKNOWN : 'Не получилось переключить — попробуй ещё раз');
     }
     this.saving = false;
     this.notifyListeners();

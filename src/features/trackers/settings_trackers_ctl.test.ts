@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
+import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 import { MemoryUrlOpener } from '../../platform/url_opener';
 import { ManualLifecycle } from '../../sky/app_lifecycle';
 import { SettingsRepo } from '../settings/settings_repo';
@@ -135,5 +136,14 @@ describe('the trackers page', () => {
     await s.ctl.disconnect(WHOOP);
     expect(s.calls).toContain('DELETE /api/polar');
     expect(s.said).toEqual(['Polar отключён', 'Не удалось отключить — попробуй ещё раз']);
+  });
+
+  it('an unlinking whose outcome is not known says so, not failed, and reads the statuses again', async () => {
+    const s = setup((m, p) => (m === 'POST' && p === '/api/whoop/disconnect' ? ApiException.noConnection({ outcomeUnknown: true }) : linked));
+    const reads = () => s.calls.filter((c) => c.startsWith('GET')).length;
+    const before = reads();
+    await s.ctl.disconnect(WHOOP);
+    expect(s.said).toEqual([MSG_SAVE_UNKNOWN]);
+    expect(reads()).toBeGreaterThan(before);
   });
 });

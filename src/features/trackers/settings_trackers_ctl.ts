@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../base/change_notifier';
 import { RequestSeq } from '../../base/request_seq';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
+import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 import { prepareOpen, urlOpener, type UrlOpener } from '../../platform/url_opener';
 import { pageLifecycle, type AppLifecycle } from '../../sky/app_lifecycle';
 import type { SettingsRepo } from '../settings/settings_repo';
@@ -166,7 +167,8 @@ export class TrackersCtl extends ChangeNotifier {
         await this.hooks.sessionExpired();
         return;
       }
-      this.hooks.say('Не удалось отключить — попробуй ещё раз');
+      // The reads below show whether it went.
+      this.hooks.say(e.outcomeUnknown ? MSG_SAVE_UNKNOWN : 'Не удалось отключить — попробуй ещё раз');
     }
     if (!this.disposed) await this.refresh();
   }

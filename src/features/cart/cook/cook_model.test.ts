@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { accountKey } from '../../../auth/account_prefs';
 import { ApiException } from '../../../net/api_exception';
+import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import { MemoryPreferences } from '../../../platform/preferences';
 import type { Json } from '../cart_rules';
 import { accountStoreCases } from '../../../test/account_store_cases';
@@ -211,3 +212,23 @@ accountStoreCases<string[]>('the ingredients at home', () => ({
     return sent as string[];
   },
 }));
+
+describe('deleting an own recipe', () => {
+  it.each([
+    ['a refusal keeps the list and says nothing', new ApiException('нет', { status: 500 }), [], [{ id: 4, title: 'Суп' }]],
+    ['one whose outcome is not known says so and shows the list the server holds', ApiException.noConnection({ outcomeUnknown: true }), [MSG_SAVE_UNKNOWN], []],
+  ])('%s', async (_name, fault, said, after) => {
+    let held: Json[] = [{ id: 4, title: 'Суп' }];
+    const r = rig({
+      myRecipes: vi.fn(async () => held),
+      deleteMyRecipe: vi.fn(async () => {
+        if (fault.outcomeUnknown) held = [];
+        throw fault;
+      }),
+    });
+    await r.m.load();
+    await r.m.deleteMine(held[0]!);
+    await vi.waitFor(() => expect(r.m.mine).toEqual(after));
+    expect(r.said).toEqual(said);
+  });
+});

@@ -5,6 +5,8 @@ import { KeyedRequestSeq } from '../../../base/keyed_request_seq';
 import { RequestSeq } from '../../../base/request_seq';
 import { accountPrefs } from '../../../auth/account_prefs';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
+import { isUnknownOutcome } from '../../../net/write_check';
+import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import type { Preferences } from '../../../platform/preferences';
 import { cartHasItems, jlist, numOf, skuIdsOf, str, type Json } from '../cart_rules';
 import type { CartRepo } from '../cart_repo';
@@ -233,8 +235,10 @@ export class CookModel extends ChangeNotifier {
     const id = numOf(recipe['id']);
     try {
       await this.host.repo.deleteMyRecipe(String(id === null ? 0 : Math.round(id)));
-    } catch {
-      return;
+    } catch (error) {
+      // A refusal keeps the list; a deletion whose outcome is not known is said so, and the list shows what the server holds.
+      if (!isUnknownOutcome(error)) return;
+      this.host.say(MSG_SAVE_UNKNOWN);
     }
     void this.load();
   }

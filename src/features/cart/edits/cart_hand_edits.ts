@@ -8,6 +8,8 @@ import type { CartRepo } from '../cart_repo';
 import { FOOD_MEALS, cartHasItems, itemDay, jm, numOf, optionalStats, rubNb, shortName, str, type Json, type OptStats } from '../cart_rules';
 import { horizonsFor, type CartSettings } from '../cart_settings';
 import { ApiException } from '../../../net/api_exception';
+import { isUnknownOutcome } from '../../../net/write_check';
+import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import type { EventTracker } from '../../../net/events';
 import type { Preferences } from '../../../platform/preferences';
 import { roundHalfAwayFromZero } from '../../../base/round';
@@ -148,7 +150,7 @@ export class HandEdits {
     try {
       await h.repo.patchPrefs({ hide_optional: hide });
     } catch (e) {
-      if (!this._failed(e)) h.say(MSG_PREF_FAILED);
+      if (!this._failed(e)) h.say(isUnknownOutcome(e) ? MSG_SAVE_UNKNOWN : MSG_PREF_FAILED);
     }
   }
 

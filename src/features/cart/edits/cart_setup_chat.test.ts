@@ -4,6 +4,7 @@ import type { CartController } from '../cart_controller';
 import { CartPhase } from '../cart_phase';
 import { jlist, jm, str, type Json } from '../cart_rules';
 import { cartRig, type CartRig } from '../cart_test_support';
+import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import { CartSetupChat, MSG_CART_MOVED, MSG_UNDO_FAILED, MSG_UNDO_MOVED, carbsOfDay, offerOf } from './cart_setup_chat';
 
 let rig: CartRig;
@@ -121,6 +122,16 @@ describe('offers', () => {
     await ch.offerUndo(report as never);
     expect(texts(ch).at(-1)).toBe('Вернул, как было.');
     expect(report?.offerUndo).toBeNull();
+  });
+
+  it('an offer whose reply never comes says its outcome is not known and stays to be taken again', async () => {
+    const { chat: ch } = await chat();
+    rig.api.writeCheck = { waits: [0, 0] };
+    await ch.send('не ем свинину');
+    const offerMsg = ch.messages[1]!;
+    rig.wire.losing.push('POST /api/cart/set-apply');
+    await ch.offerApply(offerMsg as never);
+    expect([texts(ch).at(-1), offerMsg.offer, ch.busy]).toEqual([MSG_SAVE_UNKNOWN, expect.anything(), false]);
   });
 
   it('a rule set rebuilds the basket and reports both counts; a declined offer is gone', async () => {

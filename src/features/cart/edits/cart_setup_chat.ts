@@ -4,6 +4,8 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { ApiException } from '../../../net/api_exception';
+import { isUnknownOutcome } from '../../../net/write_check';
+import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import { wishResultOf, type WishChoice } from '../../ai/ai_wish';
 import { positionsText } from '../cart_figures';
 import type { CartController } from '../cart_controller';
@@ -295,7 +297,8 @@ export class CartSetupChat extends ChangeNotifier {
     } catch (e) {
       if (!(e instanceof OfferFailed)) this._fail(e);
       this.busy = false;
-      this.say(MSG_FAILED);
+      // The offer stays to be taken again: sent again, it leaves the same rules.
+      this.say(isUnknownOutcome(e) ? MSG_SAVE_UNKNOWN : MSG_FAILED);
     }
   }
 

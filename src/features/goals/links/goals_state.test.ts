@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Goals4Basket, goals4On, goals4Report, goals4Soft, goals4SoftOnly } from './goals_state';
+import type { ApiClient } from '../../../net/api_client';
+import { ApiException } from '../../../net/api_exception';
+import { Goals4Basket, goals4On, Goals4Repo, goals4Report, goals4Soft, goals4SoftOnly } from './goals_state';
 
 describe('goals switches', () => {
   it.each([
@@ -43,5 +45,32 @@ describe('the goals basket', () => {
     expect([b.focus, b.codes, b.hiddenGoals, b.knowledge, b.firstFocus]).toEqual([['sleep', 'iron'], ['weight'], [{ code: 'veg', name: 'veg' }, { code: '7', name: 'Семь' }], null, 'sleep']);
     expect(Goals4Basket.parse({ on: true, focus: [], knowledge: { title: 'Т' } }).hasFocus).toBe(false);
     expect(Goals4Basket.parse({ knowledge: { title: 'Т', sub: null } }).knowledge).toEqual({ title: 'Т', sub: '', lifehackId: '' });
+  });
+});
+
+describe('a hidden goal removal whose outcome is not known', () => {
+  const HIDDEN = [
+    { code: 'salt', name: 'Меньше соли' },
+    { code: 'sugar', name: 'Меньше сахара' },
+  ];
+  it.each([
+    ['gone from the basket read back went', true, true, [{ code: 'sugar', name: 'Меньше сахара' }]],
+    ['still in the basket did not go', false, true, null],
+    ['with the basket unreadable is not taken as gone', true, false, null],
+  ])('%s', async (_name, stores, readable, result) => {
+    let hidden = HIDDEN;
+    let sent = false;
+    const api = {
+      postJson: async () => {
+        sent = true;
+        if (stores) hidden = HIDDEN.slice(1);
+        throw ApiException.noConnection({ outcomeUnknown: true });
+      },
+      getJson: async () => {
+        if (sent && !readable) throw ApiException.noConnection();
+        return { focus: [], codes: [], hidden_goals: hidden };
+      },
+    } as unknown as ApiClient;
+    expect(await new Goals4Repo(api).removeHidden(['salt'])).toEqual(result);
   });
 });

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../../net/api_client';
 import { ApiException } from '../../../net/api_exception';
+import { isUnknownOutcome } from '../../../net/write_check';
 
 // The server's switches for the goals area, read from the signed-in user's record, and the
 // goals basket: what the goals contribute to the grocery basket.
@@ -97,14 +98,30 @@ export class Goals4Repo {
     }
   }
 
-  /** The new list of hidden goals, or null when the server did not confirm the removal. */
+  /**
+   * The new list of hidden goals, or null when the server did not confirm the removal. A removal
+   * whose outcome is not known is read back: gone from the basket, it went.
+   */
   async removeHidden(codes: readonly string[]): Promise<HiddenGoal[] | null> {
     try {
       const reply = await this.api.postJson('/api/goals4/hidden-goals', { remove: [...codes] });
       return isMap(reply) && reply['ok'] === true && Array.isArray(reply['hidden_goals']) ? parseHiddenGoals(reply['hidden_goals']) : null;
     } catch (error) {
+      if (isUnknownOutcome(error)) return this._hiddenWithout(codes);
       if (error instanceof ApiException && !error.isAuth) return null;
       throw error;
     }
   }
+  private async _hiddenWithout(codes: readonly string[]): Promise<HiddenGoal[] | null> {
+    let read: unknown;
+    try {
+      read = await this.api.getJson('/api/goals4/cart-basket');
+    } catch (error) {
+      if (error instanceof ApiException && !error.isAuth) return null;
+      throw error;
+    }
+    const hidden = Goals4Basket.parse(read).hiddenGoals;
+    return hidden.some((g) => codes.includes(g.code)) ? null : [...hidden];
+  }
+
 }

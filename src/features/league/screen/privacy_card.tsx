@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
+import { isUnknownOutcome } from '../../../net/write_check';
+import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import { useAppScope } from '../../../shell/app_scope';
 import { ObButton } from '../../../ui/kit/ob_button';
 import { ObField } from '../../../ui/kit/ob_field';
@@ -77,7 +79,14 @@ export function PrivacyCard({ onChanged }: { onChanged?: (p: GPrivacy) => void }
       apply(p);
       obToast(message(p));
     } catch (e) {
-      if (mounted.current) obToast(failureText(e));
+      if (!isUnknownOutcome(e)) {
+        if (mounted.current) obToast(failureText(e));
+        return;
+      }
+      // The server may hold the change: it says so, and the card shows what the server holds.
+      if (mounted.current) obToast(MSG_SAVE_UNKNOWN);
+      const held = await repo.load().catch(() => null);
+      if (held !== null && mounted.current) apply(held);
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -211,7 +220,11 @@ function NickSheet({ repo, privacy, route }: { repo: PrivacyRepo; privacy: GPriv
       const saved = await repo.setNick(nick);
       if (mounted.current) route.pop(saved);
     } catch (e) {
-      if (mounted.current) setError(failureText(e));
+      // A nickname whose outcome is not known is read back: held, it was saved.
+      const held = isUnknownOutcome(e) ? await repo.load().catch(() => null) : null;
+      if (held !== null && held.nick === nick) {
+        if (mounted.current) route.pop(held);
+      } else if (mounted.current) setError(isUnknownOutcome(e) ? MSG_SAVE_UNKNOWN : failureText(e));
     } finally {
       if (mounted.current) setBusy(false);
     }

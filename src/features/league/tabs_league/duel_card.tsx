@@ -8,7 +8,7 @@ import { gMap } from '../data/game_util';
 import { LEAGUE_KIT } from '../kit/league_palette';
 import type { GDuel, GInvites, GPerson } from '../data/social_data';
 import { useMounted } from '../kit/use_mounted';
-import { BusyKeys, duelErr, startRace } from './duel_actions';
+import { BusyKeys, duelErr, duelFailed, startRace } from './duel_actions';
 import { DEFAULT_AVATAR, duelChip, duelFill, duelLead, duelPctText, duelResult, duelScale, duelSides, isLegacy } from './duel_logic';
 import { showInviteSheet } from './invite_sheet';
 import styles from './duels.module.css';
@@ -40,7 +40,7 @@ export function DuelCard({ d, invites, c, busy, onChanged }: DuelCardProps) {
         await c.repo.declineDuel(d.id);
         onChanged();
       } catch (error) {
-        duelErr(error, invites, mounted.current);
+        duelFailed(error, invites, mounted.current, onChanged);
       }
     });
   const rematch = () =>

@@ -8,7 +8,7 @@ import { GButton, GCard, GDashedBox, GHeading, GMuted, gt } from '../kit/game_ui
 import { gMap, gUntil } from '../data/game_util';
 import type { GDuel, GInvite, GInvites, GMatch } from '../data/social_data';
 import { useMounted } from '../kit/use_mounted';
-import { BusyKeys, duelErr, startRace } from './duel_actions';
+import { BusyKeys, duelErr, duelFailed, startRace } from './duel_actions';
 import { DuelCard } from './duel_card';
 import { showInviteSheet } from './invite_sheet';
 import styles from './duels.module.css';
@@ -106,7 +106,7 @@ function WaitCard({ invite, invites, c, busy, onChanged }: { invite: GInvite; in
         await c.repo.cancelInvite(invite.id);
         onChanged();
       } catch (error) {
-        duelErr(error, invites, mounted.current);
+        duelFailed(error, invites, mounted.current, onChanged);
       }
     });
   return (
@@ -142,7 +142,7 @@ export function MatchBlock({ m, c, busy, onChanged }: { m: GMatch; c: GameContro
         if (mounted.current) obToast(m.t('match_cancelled'));
         onChanged();
       } catch (error) {
-        duelErr(error, null, mounted.current);
+        duelFailed(error, null, mounted.current, onChanged);
       }
     });
   const race = () =>

@@ -10,7 +10,7 @@ import { GAvatarView, GButton, GCard, gt } from '../kit/game_ui';
 import { gUntil } from '../data/game_util';
 import type { GInvite, GInvites } from '../data/social_data';
 import { useMounted } from '../kit/use_mounted';
-import { BusyKeys, duelErr } from './duel_actions';
+import { BusyKeys, duelFailed } from './duel_actions';
 import { DEFAULT_AVATAR } from './duel_logic';
 import styles from './incoming_banner.module.css';
 
@@ -40,7 +40,7 @@ export function IncomingBanner({ c }: { c: GameController }) {
         await c.repo.api.postJson(`/api/game/invites/${idSegment(invite.id)}/decline`, { block });
         c.bump();
       } catch (error) {
-        duelErr(error, inv, mounted.current);
+        duelFailed(error, inv, mounted.current, () => c.bump());
       }
     });
 
@@ -99,7 +99,7 @@ function AcceptSheet({ route, c, inv, invite }: { route: ObRoute<true>; c: GameC
     } catch (error) {
       running.current = false;
       if (route.isOpen) setBusy(false);
-      duelErr(error, inv, route.isOpen);
+      duelFailed(error, inv, route.isOpen, () => c.bump());
     }
   };
   return (

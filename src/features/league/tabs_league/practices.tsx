@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { DevClock } from '../../../dev/dev_clock';
 import { ApiException } from '../../../net/api_exception';
 import { isUnknownOutcome } from '../../../net/write_check';
+import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import { useAppScope } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
@@ -152,7 +153,11 @@ function ChallengeCard({ x, c, onChanged }: { x: GChallenge; c: GameController; 
       if (mounted.current) obToast(join ? 'Ты в вызове — удачи!' : 'Вышел из вызова');
       onChanged();
     } catch (error) {
-      if (mounted.current) obToast(error instanceof ApiException ? error.message : 'Не получилось. Попробуй ещё раз.');
+      if (isUnknownOutcome(error)) {
+        // The server may hold the change: it says so, and the list shows what the server holds.
+        if (mounted.current) obToast(MSG_SAVE_UNKNOWN);
+        onChanged();
+      } else if (mounted.current) obToast(error instanceof ApiException ? error.message : 'Не получилось. Попробуй ещё раз.');
     } finally {
       busy.current = false;
     }

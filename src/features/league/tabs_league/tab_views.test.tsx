@@ -14,8 +14,9 @@ import { BackDispatcher } from '../../../shell/back_dispatcher';
 import { AppBus } from '../../../shell/app_bus';
 import { AppNav } from '../../../shell/app_nav';
 import { AppScopeProvider } from '../../../shell/app_scope';
-import { useDemoBackend } from '../../../test/demo_msw';
+import { loseReplies, useDemoBackend } from '../../../test/demo_msw';
 import { MSG_GENERIC } from '../../../net/api_exception';
+import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import { ObOverlayHost } from '../../../ui/kit/ob_overlay_host';
 import { resetObOverlayStackForTest } from '../../../ui/kit/ob_overlay_stack';
 import { obMessenger, resetObMessengerForTest } from '../../../ui/kit/ob_toast';
@@ -29,7 +30,7 @@ import { DuelCard } from './duel_card';
 import { showAcceptSheet } from './incoming_banner';
 import { showInviteSheet } from './invite_sheet';
 import { LeaderboardCard } from './leaderboard';
-import { LeaguePractices } from './practices';
+import { ChallengesBlock, LeaguePractices } from './practices';
 
 const demo = useDemoBackend();
 let clip: MemoryClipboard;
@@ -229,5 +230,31 @@ describe('duel cards', () => {
     expect(screen.getByTestId('duel_bar_other').textContent).toContain('—');
     expect(card.querySelector('img[src="x"]')).toBeNull();
     expect(card.textContent).toContain('Дуэль с <img src=x onerror=alert(1)>');
+  });
+});
+
+describe('an action whose reply never comes while the server carries it out', () => {
+  it('accepting a duel says the outcome is not known and reloads the league', async () => {
+    const { c } = await mount();
+    c.repo.api.writeCheck = { waits: [0, 0] };
+    const sent = loseReplies(demo, 'POST', '/api/game/invites/801/accept');
+    const inv = await c.repo.invites();
+    act(() => void showAcceptSheet(c, inv, inv.incoming[0]!));
+    const rev = c.rev;
+    fireEvent.click(await screen.findByTestId('accept_do'));
+    await vi.waitFor(() => expect(toast()).toBe(MSG_SAVE_UNKNOWN));
+    expect([c.rev, sent()]).toEqual([rev + 1, 3]);
+    expect((await c.repo.invites()).incoming.some((i) => i.id === 801)).toBe(false);
+  });
+
+  it('joining a challenge says the outcome is not known, and the card shows the join the server holds', async () => {
+    const { c } = await mount();
+    c.repo.api.writeCheck = { waits: [0, 0] };
+    const open = (await c.repo.challenges()).find((x) => !x.joined)!;
+    loseReplies(demo, 'POST', `/api/game/challenges/${open.code}/join`);
+    render(<ChallengesBlock c={c} />);
+    fireEvent.click(await screen.findByTestId(`challenge_${open.code}`));
+    await vi.waitFor(() => expect(toast()).toBe(MSG_SAVE_UNKNOWN));
+    await vi.waitFor(() => expect(screen.getByTestId(`challenge_${open.code}`).textContent).toBe('Выйти'));
   });
 });

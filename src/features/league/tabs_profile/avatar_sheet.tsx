@@ -1,5 +1,7 @@
 import { useRef, useState } from 'react';
 import { ApiException } from '../../../net/api_exception';
+import { isUnknownOutcome } from '../../../net/write_check';
+import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import { photoPicker } from '../../../platform/photo_picker';
 import type { AppBus } from '../../../shell/app_bus';
 import { useAppScope } from '../../../shell/app_scope';
@@ -45,7 +47,12 @@ function AvatarSheet({ route, c, p }: { route: ObRoute<true>; c: GameController;
       await write();
       await finish(route, c, bus, done);
     } catch (error) {
-      if (route.isOpen) obToast(error instanceof ApiException && error.message !== '' ? error.message : (failed ?? 'Не получилось. Попробуй ещё раз.'));
+      if (isUnknownOutcome(error)) {
+        // The server may hold the change: it says so, and the profile shows what the server holds.
+        if (route.isOpen) obToast(MSG_SAVE_UNKNOWN);
+        await c.load({ silent: true });
+        bus.profileChanged();
+      } else if (route.isOpen) obToast(error instanceof ApiException && error.message !== '' ? error.message : (failed ?? 'Не получилось. Попробуй ещё раз.'));
     } finally {
       running.current = false;
       if (route.isOpen) setBusy(false);

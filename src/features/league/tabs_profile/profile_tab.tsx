@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { ApiException } from '../../../net/api_exception';
+import { isUnknownOutcome } from '../../../net/write_check';
+import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import { useAppScope } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss, type ObColors } from '../../../theme/ob_theme';
@@ -188,7 +190,12 @@ function Foot({ c }: { c: GameController }) {
       await c.load({ silent: true });
       bus.gameChanged();
     } catch (error) {
-      if (mounted.current) obToast(error instanceof ApiException ? error.message : 'Не получилось. Попробуй ещё раз.');
+      if (isUnknownOutcome(error)) {
+        // The server may hold the leaving: it says so, and the screen shows what the server holds.
+        if (mounted.current) obToast(MSG_SAVE_UNKNOWN);
+        await c.load({ silent: true });
+        bus.gameChanged();
+      } else if (mounted.current) obToast(error instanceof ApiException ? error.message : 'Не получилось. Попробуй ещё раз.');
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
+import { isUnknownOutcome } from '../../../net/write_check';
+import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
 import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
@@ -54,6 +56,13 @@ function GoalSheet({ c, state, route }: { c: GameController; state: GGoalState; 
     try {
       await c.repo.chooseGoal(picked);
     } catch (error) {
+      if (isUnknownOutcome(error)) {
+        // The server may hold the choice: it says so, and the tab shows the goal the server holds.
+        route.pop(null);
+        obToastOn(messenger, MSG_SAVE_UNKNOWN);
+        await c.load({ silent: true });
+        return;
+      }
       obToastOn(messenger, error instanceof ApiException ? error.message : MSG_GENERIC);
       setBusy(false);
       return;

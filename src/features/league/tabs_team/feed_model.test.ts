@@ -9,6 +9,7 @@ import { GameRepo } from '../data/game_repo';
 import { FEED_PHOTO_FAILED, FeedModel, MSG_LIKE_UNKNOWN, MSG_POST_UNKNOWN } from './feed_model';
 import type { GPost } from '../data/league_data';
 import { ApiException, MSG_NO_CONNECTION } from '../../../net/api_exception';
+import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 
 const demo = useDemoBackend();
 
@@ -194,5 +195,34 @@ describe('a like whose request ends unanswered', () => {
     await r.model.like(r.model.feed!.posts[0]!);
     const post = r.model.feed!.posts[0]!;
     expect([[post.liked, post.likes], r.toasts, r.sent()]).toEqual([shown, toasts, 1]);
+  });
+});
+
+describe('a deletion whose request ends unanswered', () => {
+  const mine: GPost = { id: 9, name: 'Я', text: 'Утро', created_at: '', likes: 0, liked: false, mine: true, photo_url: null, avatar: null as never, user_id: 1, hidden: false };
+
+  it.each([
+    ['gone from the reloaded feed went, said so', true, 'ok', true, [], 'Удалено'],
+    ['still in the reloaded feed is not known, and the feed shows it', false, 'ok', false, [9], MSG_SAVE_UNKNOWN],
+    ['with the feed unreadable is not known, and the post stays shown', true, 'fail', false, [9], MSG_SAVE_UNKNOWN],
+  ] as const)('%s', async (_name, stores, reads, went, shown, toast) => {
+    let posts = [mine];
+    let sent = 0;
+    const repo = {
+      feed: async () => {
+        if (sent > 0 && reads === 'fail') throw ApiException.noConnection();
+        return { can_post: true, stories: [], posts: [...posts] };
+      },
+      deletePost: async () => {
+        sent++;
+        if (stores) posts = [];
+        throw ApiException.noConnection({ outcomeUnknown: true });
+      },
+    } as unknown as GameRepo;
+    const toasts: string[] = [];
+    const model = new FeedModel({ repo, picker: () => new FakePhotoPicker(), toast: (t) => toasts.push(t), onAuth: () => undefined });
+    await model.load();
+    expect(await model.remove(mine)).toBe(went);
+    expect([model.feed!.posts.map((p) => p.id), toasts]).toEqual([shown, [toast]]);
   });
 });

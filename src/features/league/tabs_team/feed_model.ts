@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../base/change_notifier';
 import { RequestSeq } from '../../../base/request_seq';
 import { ApiException } from '../../../net/api_exception';
 import { isUnknownOutcome, lookForWrite, type WriteCheckOptions } from '../../../net/write_check';
+import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import type { PhotoPicker } from '../../../platform/photo_picker';
 import type { GameRepo } from '../data/game_repo';
 import type { GFeed, GPost } from '../data/league_data';
@@ -188,11 +189,15 @@ export class FeedModel extends ChangeNotifier {
     }
   }
 
-  /** Deletes on the server, then drops the item from posts and stories; answers whether it went. */
+  /**
+   * Deletes on the server, then drops the item from posts and stories; answers whether it went.
+   * A deletion whose outcome is not known reloads the feed: gone from it, it went.
+   */
   async remove(post: GPost): Promise<boolean> {
     try {
       await this.deps.repo.deletePost(post.id);
     } catch (error) {
+      if (isUnknownOutcome(error)) return this._removedAfterAll(post);
       if (!this.disposed) {
         if (error instanceof ApiException && error.isAuth) this.deps.onAuth();
         this.deps.toast(error instanceof ApiException && error.status === 403 ? error.message : 'Не вышло');
@@ -210,5 +215,15 @@ export class FeedModel extends ChangeNotifier {
       this.deps.toast('Удалено');
     }
     return true;
+  }
+
+  private async _removedAfterAll(post: GPost): Promise<boolean> {
+    const before = this.feed;
+    await this.load();
+    if (this.disposed) return false;
+    const feed = this.feed;
+    const gone = feed !== before && feed !== null && !feed.posts.some((p) => p.id === post.id) && !feed.stories.some((p) => p.id === post.id);
+    this.deps.toast(gone ? 'Удалено' : MSG_SAVE_UNKNOWN);
+    return gone;
   }
 }
