@@ -204,8 +204,16 @@ function setApply(call: DemoCall, state: DemoState, userId: string): DemoReply {
   if (code === '' && classes.length === 0) return ok({ ok: false });
   const slice = editsSlice(state);
   const labels = code !== '' ? [code === 'lowcarb' ? 'Меньше углеводов' : code === 'no_mushrooms' ? 'Без грибов' : code] : classes.map((c) => (c === 'pork' ? 'Без свинины' : c));
-  const made = labels.map((label): DemoRule => ({ id: slice.nextRule++, вид: code !== '' ? 'set' : 'exclude', kind: 'class', label }));
-  rulesOf(state, userId).push(...made);
+  const вид = code !== '' ? 'set' : 'exclude';
+  // A rule already held is the one applied again: the same set twice leaves one rule.
+  const rules = rulesOf(state, userId);
+  const made = labels.map((label): DemoRule => {
+    const held = rules.find((r) => r.вид === вид && r.label === label);
+    if (held !== undefined) return held;
+    const rule: DemoRule = { id: slice.nextRule++, вид, kind: 'class', label };
+    rules.push(rule);
+    return rule;
+  });
   return ok({ ok: true, создано: made.map((r) => ({ вид: r.вид, id: r.id })), text: `Записал: ${labels.join(', ')}.` });
 }
 

@@ -132,6 +132,9 @@ describe('offers', () => {
     rig.wire.losing.push('POST /api/cart/set-apply');
     await ch.offerApply(offerMsg as never);
     expect([texts(ch).at(-1), offerMsg.offer, ch.busy]).toEqual([MSG_SAVE_UNKNOWN, expect.anything(), false]);
+    // The client sent it again; the server holds the rule once.
+    const { rules } = (await rig.api.getJson('/api/cart/rules')) as { rules: Array<{ label: string }> };
+    expect(rules.filter((r) => r.label === 'Без свинины')).toHaveLength(1);
   });
 
   it('a rule set rebuilds the basket and reports both counts; a declined offer is gone', async () => {
