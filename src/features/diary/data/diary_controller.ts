@@ -312,8 +312,10 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
     this.lastBuyAgeDays = planR?.[1] ?? null;
     this._setHist(hist);
     this.goalEffects = goals ?? [];
-    this.kitchen = kitchenRaw === null ? null : Kitchen.parse(kitchenRaw);
-    this.leftover = this.plan === null && kitchenRaw !== null ? LeftoverPurchase.parse(kitchenRaw) : null;
+    // A kitchen that could not be read keeps the one shown: a failed read takes no answer away.
+    if (kitchenRaw !== null) this.kitchen = Kitchen.parse(kitchenRaw);
+    if (this.plan !== null) this.leftover = null;
+    else if (kitchenRaw !== null) this.leftover = LeftoverPurchase.parse(kitchenRaw);
     if (series !== null) this.quality = series;
     this._choices.restore(this.today);
     this.error = null;
