@@ -39,6 +39,8 @@ export const NUMBER_KINDS = {
   kgChange: [-650, 650],
   /** An amount of food in grams: a hundred kilograms at most. */
   grams: [0, 100_000],
+  /** An energy in kilocalories (of a food, a day's norm, a basket's days for one eater). */
+  kcal: [0, 1_000_000],
   /** An amount of drink in millilitres: fifty litres at most. */
   ml: [0, 50_000],
   /** An age in years. */
