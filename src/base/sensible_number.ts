@@ -43,6 +43,8 @@ export const NUMBER_KINDS = {
   kcal: [0, 1_000_000],
   /** An amount of drink in millilitres: fifty litres at most. */
   ml: [0, 50_000],
+  /** A length of the body in centimetres (a height, a waist). */
+  cm: [0, 300],
   /** An age in years. */
   years: [0, 150],
   /** A difference of ages in years, either sign. */
