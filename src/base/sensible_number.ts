@@ -17,12 +17,16 @@ export const NUMBER_KINDS = {
   whole: [-MAX_SENSIBLE, MAX_SENSIBLE],
   /** How many of something (people, points, steps, likes, servings, days in a streak, a place in a table). */
   count: [0, 1_000_000_000],
+  /** An amount of money in kopecks that cannot be below zero (a price, a basket's total, a budget). */
+  kopecks: [0, MAX_SENSIBLE],
   /** A score or a level out of a hundred (a sleep or recovery score, a share done). */
   score: [0, 100],
   /** A share of a norm in percent (a vitamin in a dish): up to a hundred times the norm. */
   percent: [0, MAX_PERCENT],
   /** A duration in minutes: a month at most. */
   minutes: [0, MAX_MINUTES],
+  /** A duration in seconds (a cooking timer): a month at most. */
+  seconds: [0, MAX_MINUTES * 60],
   /** A duration in hours (what is left of a duel or an invite): a month at most. */
   hours: [0, 30 * 24],
   /** Hours within one day (a night's sleep, the sleep a body needs). */
@@ -35,8 +39,12 @@ export const NUMBER_KINDS = {
   kgChange: [-650, 650],
   /** An amount of food in grams: a hundred kilograms at most. */
   grams: [0, 100_000],
+  /** An energy in kilocalories (of a food, a day's norm, a basket's days for one eater). */
+  kcal: [0, 1_000_000],
   /** An amount of drink in millilitres: fifty litres at most. */
   ml: [0, 50_000],
+  /** A length of the body in centimetres (a height, a waist). */
+  cm: [0, 300],
   /** An age in years. */
   years: [0, 150],
   /** A difference of ages in years, either sign. */

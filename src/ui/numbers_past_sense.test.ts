@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { dec1, numRu } from '../features/ai/ai_summary';
-import { VitFig } from '../features/cart/cart_figures';
+import { FamFig, VitFig } from '../features/cart/cart_figures';
 import { gramsText, fmtRubNb } from '../features/cart/cart_rules';
 import { normExplain } from '../features/diary/data/diary_logic';
 import { DaySnap } from '../features/diary/data/diary_records';
 import { DayNorm } from '../features/today/home/day_norm';
 import { thousands } from '../features/diary/data/diary_models';
 import { EnergyData } from '../features/diary/energy/energy_data';
-import { FastCard } from '../features/fasting/fasting_model';
+import { FastCard, FastWeek } from '../features/fasting/fasting_model';
 import { parseScreen } from '../features/recipes/recipe_models';
 import { TopUpItem } from '../features/today/home/vitamins/top_up_item';
 import { VitPeriod } from '../features/today/home/vitamins/vit_period';
@@ -36,6 +36,16 @@ import { AgeCardData, streakFrom } from '../features/today/today_more_data';
 import { HomeDay } from '../features/today/home/home_day';
 import { SleepHistory, SleepNight } from '../features/today/rings/sleep/sleep_models';
 import { SkyData } from '../sky/sky_model';
+import { lenientCount } from '../features/catalog/category_model';
+import { calendarLead, qualityLegend } from '../features/recap/slides/recap_chart_logic';
+import { achievementsFromJson } from '../features/knowledge/achievements_records';
+import { lifehackFromJson } from '../features/knowledge/knowledge_records';
+import { SnoreNight } from '../features/snore/snore_logic';
+import { buyKopecks } from '../features/cart/cart_rules';
+import { KitchenToday } from '../features/kitchen/card/kitchen_data';
+import { MsrcSource } from '../features/trackers/settings_sources';
+import { HealthAge } from '../features/health/age/age_models';
+import { SettingsMe } from '../features/settings/settings_data';
 
 // A mangled reply's numbers never reach the screen as the runtime writes them ("1e+300",
 // "9007199254740992", "Infinity"): every formatter of a shown number writes a dash instead.
@@ -108,6 +118,15 @@ describe('numbers past sense', () => {
   });
 });
 
+/** A night's minutes of snoring, or null when the night does not read. */
+function snoreMinutesOf(json: Record<string, unknown>): number | null {
+  try {
+    return SnoreNight.fromJson(json)?.snoreMinutes ?? null;
+  } catch {
+    return null;
+  }
+}
+
 // Each figure is read by what it is: below zero where the thing cannot be, or past a bound that fits
 // the thing, it reads as missing (or as the reader's fallback), never as the number sent.
 describe('figures read by their kind', () => {
@@ -126,6 +145,20 @@ describe('figures read by their kind', () => {
     ['a night in the history', (n) => SleepHistory.parse({ nights: [{ date: '2026-06-10', score: n }] }).scoreOf('2026-06-10'), null],
     ['a member\'s age', (n) => Family.fromJson({ members: [{ id: 1, age: n }] }).members[0]?.age, null],
     ['a recipe\'s vitamin', (n) => parseCard({ portion_known: true, vitamins: [{ label: 'Железо', pct_of_norm: n }] }).vitamins.length, 0],
+    ['products in a catalogue subgroup', lenientCount, 0],
+    ['a recap level in percent', (n) => qualityLegend({ label: 'Хорошо', n }, '%'), `Хорошо ${NO_NUMBER}\u00a0%`],
+    ['the recap calendar\'s first weekday', calendarLead, 0],
+    ['a fast\'s goal in hours', (n) => FastCard.parse({ fast_h: n }).fastH, 16],
+    ['fasting days done in a week', (n) => FastWeek.parse({ week: { done: n } })?.done, 0],
+    ['achievements earned', (n) => achievementsFromJson({ earned: n }).earned, 0],
+    ['a tip\'s confidence', (n) => lifehackFromJson({ id: 'a', confidence: n }).confidence, 0],
+    ['minutes of snoring in a night', (n) => snoreMinutesOf({ started_at: '2026-06-10T23:00:00', ended_at: '2026-06-11T07:00:00', snore_min: n }), null],
+    ['a basket row\'s price', (n) => buyKopecks({ sku_id: '7', quantity: { price: n } }), 0],
+    ['a family member\'s calories in the basket', (n) => FamFig.parse({ members: [{ name: 'Аня', kcal: n }] }, 1).length, 0],
+    ['a kitchen dish\'s time', (n) => KitchenToday.fromJson({ slug: 'borsch', total_min: n })?.totalMin, null],
+    ['days a tracker has sent', (n) => MsrcSource.from({ source: 'watch', days: n }).days, 0],
+    ['a health age', (n) => HealthAge.from({ state: 'ok', health_age: n })?.healthAge, null],
+    ['the profile\'s height', (n) => SettingsMe.fromJson({ height_cm: n }).heightCm, null],
   ])('%s', (_name, read, missing) => {
     for (const n of IMPOSSIBLE) expect([n, read(n)]).toEqual([n, missing]);
   });

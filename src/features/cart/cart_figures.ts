@@ -12,19 +12,19 @@ const NBSP = '\u00A0';
 export function portionGrams(row: Json): number {
   const p = jm(row['portion']);
   if (!p || p['known'] === false) return 0;
-  return numOf(p['grams']) ?? 0;
+  return numOf(p['grams'], 'grams') ?? 0;
 }
 
 export function itemKcal(row: Json): number {
-  return ((numOf(row['kcal_100g']) ?? 0) * portionGrams(row)) / 100;
+  return ((numOf(row['kcal_100g'], 'kcal') ?? 0) * portionGrams(row)) / 100;
 }
 
 export function itemMacros(row: Json): { protein: number; fat: number; carbs: number } {
   const g = portionGrams(row) / 100;
   return {
-    protein: (numOf(row['protein_100g']) ?? 0) * g,
-    fat: (numOf(row['fat_100g']) ?? 0) * g,
-    carbs: (numOf(row['carbs_100g']) ?? 0) * g,
+    protein: (numOf(row['protein_100g'], 'grams') ?? 0) * g,
+    fat: (numOf(row['fat_100g'], 'grams') ?? 0) * g,
+    carbs: (numOf(row['carbs_100g'], 'grams') ?? 0) * g,
   };
 }
 
@@ -35,11 +35,11 @@ export function eatMult(row: Json, member: number | null): number {
     .filter((id): id is number => id !== null);
   if (ids.length === 0) return 1;
   if (member !== null && !ids.includes(member)) return 0;
-  const amount = numOf(jm(row['portion'])?.['amount']) ?? 0;
+  const amount = numOf(jm(row['portion'])?.['amount'], 'count') ?? 0;
   const shares = new Map<number, number>();
   for (const s of jlist(jm(row['quantity'])?.['shares'])) {
     const id = memberIdOf(s);
-    const a = numOf(s['amount']);
+    const a = numOf(s['amount'], 'count');
     if (id !== null && a !== null && a > 0) shares.set(id, a);
   }
   const one = (id: number): number => {
@@ -58,7 +58,7 @@ export function memberFrac(row: Json, member: number): number {
   let total = 0;
   let own = 0;
   for (const s of jlist(jm(row['quantity'])?.['shares'])) {
-    const a = numOf(s['amount']) ?? 0;
+    const a = numOf(s['amount'], 'count') ?? 0;
     total += a;
     if (memberIdOf(s) === member) own += a;
   }
@@ -117,10 +117,10 @@ export class Figures {
         counted.add(key);
         for (const p of portions) {
           if (member !== null && memberIdOf(p) !== member) continue;
-          f.kcal += numOf(p['kcal']) ?? 0;
-          f.protein += numOf(p['protein']) ?? 0;
-          f.fat += numOf(p['fat']) ?? 0;
-          f.carbs += numOf(p['carb']) ?? 0;
+          f.kcal += numOf(p['kcal'], 'kcal') ?? 0;
+          f.protein += numOf(p['protein'], 'grams') ?? 0;
+          f.fat += numOf(p['fat'], 'grams') ?? 0;
+          f.carbs += numOf(p['carb'], 'grams') ?? 0;
         }
         continue;
       }
@@ -214,7 +214,7 @@ export class VitFig {
     return new VitFig(
       items.filter((i) => i.pct >= 70).length,
       items.length,
-      numOf(m['target_kcal']),
+      numOf(m['target_kcal'], 'kcal'),
       items,
     );
   }
@@ -232,7 +232,7 @@ export class MacroNorm {
     const norm = jm(jm(jm(reply)?.['targets'])?.['norm']);
     if (!norm) return null;
     const pos = (key: string): number | null => {
-      const n = numOf(norm[key]);
+      const n = numOf(norm[key], 'grams');
       return n !== null && n > 0 ? n : null;
     };
     const protein = pos('protein_ref_g') ?? pos('protein_max_g') ?? pos('protein_min_g');
@@ -259,19 +259,19 @@ export class FamFig {
     const out: FamFig[] = [];
     const d = days > 0 ? days : 1;
     for (const m of jlist(jm(reply)?.['members'])) {
-      const kcal = numOf(m['kcal']);
+      const kcal = numOf(m['kcal'], 'kcal');
       if (kcal === null) continue;
-      const target = numOf(m['target_kcal']);
-      const pct = numOf(m['kcal_pct']);
+      const target = numOf(m['target_kcal'], 'kcal');
+      const pct = numOf(m['kcal_pct'], 'percent');
       const targetKcal = target !== null && target > 0 ? target : pct !== null && pct > 0 ? (kcal / pct) * 100 : null;
-      const pmin = numOf(m['protein_min_g']);
+      const pmin = numOf(m['protein_min_g'], 'grams');
       out.push(
         new FamFig(
           str(m['name']).trim(),
           kcal / d,
-          (numOf(m['protein_g']) ?? 0) / d,
-          (numOf(m['fat_g']) ?? 0) / d,
-          (numOf(m['carbs_g']) ?? 0) / d,
+          (numOf(m['protein_g'], 'grams') ?? 0) / d,
+          (numOf(m['fat_g'], 'grams') ?? 0) / d,
+          (numOf(m['carbs_g'], 'grams') ?? 0) / d,
           memberIdOf(m),
           targetKcal,
           pmin !== null && pmin > 0 ? pmin : null,

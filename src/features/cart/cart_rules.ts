@@ -4,7 +4,7 @@
 import { roundHalfAwayFromZero } from '../../base/round';
 import { mInt, mStr } from '../../ui/json_readers';
 import { fmtInt, NO_NUMBER } from '../../ui/num_format';
-import { sensible } from '../../base/sensible_number';
+import { sensible, sensibleAs } from '../../base/sensible_number';
 import { jlist, jm, numOf, str, type Json } from './cart_json';
 import { cartRow } from './cart_row';
 
@@ -66,9 +66,9 @@ export function buyPrice(row: Json): number {
   return r.priceRub ?? 0;
 }
 
-/** A row's price in whole kopecks: what every sum adds, so totals stay exact. */
+/** A row's price in whole kopecks (none for a price past sense): what every sum adds, so totals stay exact. */
 export function buyKopecks(row: Json): number {
-  return roundHalfAwayFromZero(buyPrice(row) * 100);
+  return sensibleAs('kopecks', roundHalfAwayFromZero(buyPrice(row) * 100)) ?? 0;
 }
 
 export function isFreeRow(row: Json): boolean {
@@ -170,7 +170,7 @@ export function totalRub(cart: Json | null | undefined, meals: MealSwitches, hid
   const mealMap = mealsOf(cart);
   if (!mealMap) {
     const stored = cart ? numOf(cart['total_rub']) : null;
-    return stored === null ? 0 : roundHalfAwayFromZero(stored);
+    return stored === null ? 0 : (sensibleAs('kopecks', roundHalfAwayFromZero(stored)) ?? 0);
   }
   const skip = hiddenOptional(cart, hide, meals).skipSkus;
   let kopecks = 0;

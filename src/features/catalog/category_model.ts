@@ -3,6 +3,7 @@
 // device applies to each subgroup.
 import { ChangeNotifier } from '../../base/change_notifier';
 import { RequestSeq } from '../../base/request_seq';
+import { sensibleAs } from '../../base/sensible_number';
 import { ApiException } from '../../net/api_exception';
 import { jlist, type Json } from '../cart/cart_rules';
 import { sortItems, txt, type CatFilter, type CatSort } from './catalog_data';
@@ -22,12 +23,12 @@ export interface CategorySection {
   readonly loaded: boolean;
 }
 
-/** A count read leniently: a number rounded, text with a decimal comma or spaces parsed, anything else 0. */
+/** A count read leniently: a number rounded, text with a decimal comma or spaces parsed; anything else, or a count past sense, 0. */
 export function lenientCount(raw: unknown): number {
-  if (typeof raw === 'number') return Number.isFinite(raw) ? Math.round(raw) : 0;
+  if (typeof raw === 'number') return sensibleAs('count', Math.round(raw)) ?? 0;
   if (typeof raw !== 'string') return 0;
   const n = Number(raw.trim().replace(',', '.').replace(/\s+/g, ''));
-  return Number.isFinite(n) && raw.trim() !== '' ? Math.round(n) : 0;
+  return raw.trim() !== '' ? (sensibleAs('count', Math.round(n)) ?? 0) : 0;
 }
 
 /** The subgroups of a category in the tree, in order. */

@@ -1,12 +1,8 @@
 import { roundHalfAwayFromZero } from '../../base/round';
-import { sensibleMinutes } from '../../base/sensible_number';
 import { mInt, mList, mMap, mMaps, mNum, mStr } from '../../ui/json_readers';
 
 /** A whole number of hours, when it is no more than a month; else none. */
-const hoursOf = (value: unknown): number | null => {
-  const h = mInt(value);
-  return h !== null && sensibleMinutes(h * 60) !== null ? h : null;
-};
+const hoursOf = (value: unknown): number | null => mInt(value, 'hours');
 
 /** The phase of a fasting day as the server names it; anything unknown is `none`. */
 export type FastPhase = 'none' | 'eating' | 'closing' | 'ask' | 'fasting' | 'done' | 'ended';
@@ -58,12 +54,12 @@ export class FastOwn {
     const start = mMap(m['start_min']) ?? {};
     const d = FastOwn.defaults;
     return new FastOwn(
-      mInt(eat['min']) ?? d.eatMin,
-      mInt(eat['max']) ?? d.eatMax,
-      mInt(eat['step']) ?? d.eatStep,
-      mInt(eat['default']) ?? d.eatDefault,
-      mInt(start['step']) ?? d.startStep,
-      mInt(start['default']) ?? d.startDefault,
+      mInt(eat['min'], 'minutes') ?? d.eatMin,
+      mInt(eat['max'], 'minutes') ?? d.eatMax,
+      mInt(eat['step'], 'minutes') ?? d.eatStep,
+      mInt(eat['default'], 'minutes') ?? d.eatDefault,
+      mInt(start['step'], 'minutes') ?? d.startStep,
+      mInt(start['default'], 'minutes') ?? d.startDefault,
     );
   }
 }
@@ -148,7 +144,7 @@ export class FastCard {
       fastTime(m['ended_at']),
       hoursOf(m['fast_h']) ?? 16,
       hoursOf(m['eat_h']) ?? 8,
-      mInt(m['minutes_left']),
+      mInt(m['minutes_left'], 'minutes'),
     );
   }
 
@@ -236,14 +232,14 @@ export class FastWeek {
     const week = m === null ? null : mMap(m['week']);
     if (m === null || week === null) return null;
     // a day's fasting hours past a month are no reading
-    const hours = Array.isArray(week['hours']) ? (week['hours'] as unknown[]).map((h) => (sensibleMinutes((mNum(h) ?? -1) * 60) === null ? null : mNum(h))) : [];
+    const hours = Array.isArray(week['hours']) ? (week['hours'] as unknown[]).map((h) => mNum(h, 'hours')) : [];
     return new FastWeek(
-      mInt(week['done']) ?? 0,
-      mInt(week['of']) ?? 7,
+      mInt(week['done'], 'count') ?? 0,
+      mInt(week['of'], 'count') ?? 7,
       hours,
       textList(week['states']),
       textList(week['days']),
-      mMaps(mList(m['weeks'])).map((w) => ({ done: mInt(w['done']) ?? 0, known: mInt(w['known']) ?? 0 })),
+      mMaps(mList(m['weeks'])).map((w) => ({ done: mInt(w['done'], 'count') ?? 0, known: mInt(w['known'], 'count') ?? 0 })),
     );
   }
 

@@ -2,7 +2,7 @@
 import { mBool, mInt, mMap, mNum, mStr } from '../../ui/json_readers';
 
 const obj = (v: unknown): Record<string, unknown> => mMap(v) ?? {};
-const int = (v: unknown): number => mInt(v) ?? 0;
+const count = (v: unknown): number => mInt(v, 'count') ?? 0;
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? (v as unknown[]) : []);
 
 export interface AchNext {
@@ -35,7 +35,7 @@ export interface Achievements {
 
 function nextFromJson(v: unknown): AchNext | null {
   const m = mMap(v);
-  return m === null ? null : { label: mStr(m['label']), left: mStr(m['left']), percent: mNum(m['percent']) ?? 0 };
+  return m === null ? null : { label: mStr(m['label']), left: mStr(m['left']), percent: mNum(m['percent'], 'score') ?? 0 };
 }
 
 export function achItemFromJson(v: unknown): AchItem {
@@ -43,8 +43,8 @@ export function achItemFromJson(v: unknown): AchItem {
   return {
     title: mStr(m['title']),
     valueText: mStr(m['value_text']),
-    earned: int(m['earned']),
-    total: int(m['total']),
+    earned: count(m['earned']),
+    total: count(m['total']),
     done: mBool(m['done']),
     fact: mStr(m['fact']),
     next: nextFromJson(m['next']),
@@ -57,7 +57,7 @@ export function achItemFromJson(v: unknown): AchItem {
 
 export function achievementsFromJson(v: unknown): Achievements {
   const m = obj(v);
-  return { earned: int(m['earned']), total: int(m['total']), items: list(m['items']).map(achItemFromJson) };
+  return { earned: count(m['earned']), total: count(m['total']), items: list(m['items']).map(achItemFromJson) };
 }
 
 /** The filled share of the progress bar in percent: never below 2, never above 100. */

@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from '../../base/round';
+import { sensibleAs } from '../../base/sensible_number';
 import { ApiException } from '../../net/api_exception';
 import { mNum, mStr } from '../../ui/json_readers';
 
@@ -37,8 +38,9 @@ export function addProductToCart(cart: Json, product: Json, reason: string): boo
   meals['snack'] = snack;
   cart['meals'] = meals;
   cart['sku_ids'] = [...ids, sku];
-  const price = mNum(product['price_rub']);
-  if (price !== null) cart['total_rub'] = (kopecks(mNum(cart['total_rub']) ?? 0) + kopecks(price)) / 100;
+  const rub = mNum(product['price_rub']);
+  const price = rub === null ? null : sensibleAs('kopecks', kopecks(rub));
+  if (price !== null) cart['total_rub'] = (kopecks(mNum(cart['total_rub']) ?? 0) + price) / 100;
   return true;
 }
 

@@ -8,7 +8,10 @@ describe('tip records', () => {
   it.each([
     ['87,6', 88],
     ['7.5', 8],
-    [-2.5, -3],
+    ['99,5', 100],
+    // a confidence is out of a hundred: past it a tip would score as if it met a goal
+    [-2.5, 0],
+    [1000, 0],
     ['много', 0],
     [null, 0],
   ])('reads confidence %j as %j', (raw, want) => {

@@ -8,7 +8,7 @@ import { encodeId } from '../cart/cart_repo';
 type Json = Record<string, unknown>;
 
 const obj = (v: unknown): Json => mMap(v) ?? {};
-const int = (v: unknown): number => mInt(v) ?? 0;
+const count = (v: unknown): number => mInt(v, 'count') ?? 0;
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? (v as unknown[]) : []);
 
 export interface LhSource {
@@ -116,10 +116,10 @@ export function lifehackFromJson(json: unknown): Lifehack {
     effect: mStr(m['effect']),
     effectFull: mStr(m['effect_full']),
     goals: mStrings(m['goals']),
-    confidence: int(m['confidence']),
+    confidence: mInt(m['confidence'], 'score') ?? 0,
     caveat: mStr(m['caveat']),
     products: list(m['products']).flatMap((p) => lhProductFromJson(p) ?? []),
-    productsHidden: int(m['products_hidden']),
+    productsHidden: count(m['products_hidden']),
     evidence: lhEvidenceFromJson(m['evidence']),
     controversy: lhControversyFromJson(m['controversy']),
   };

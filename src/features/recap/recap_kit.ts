@@ -5,6 +5,7 @@
  */
 import { createElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { roundHalfAwayFromZero } from '../../base/round';
+import { sensible } from '../../base/sensible_number';
 import type { Argb } from '../../theme/ob_theme';
 import { RecapInk, RecapThemeTable, type RecapThemeColors } from '../../theme/recap_colors';
 import { mMap, mMaps, mStr } from '../../ui/json_readers';
@@ -33,13 +34,12 @@ export const _lm = (value: unknown): Record<string, unknown>[] => mMaps(value);
 
 const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** A number as a real: a JSON number as it is, else its text parsed with a decimal point ("2,5", "" and null give 0). */
+/** A number as a real: a JSON number as it is, else its text parsed with a decimal point ("2,5", "" and null give 0); one past sense gives 0. */
 export function _d(value: unknown): number {
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number') return sensible(value) ?? 0;
   const text = _s(value).trim();
   if (!REAL.test(text)) return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
+  return sensible(Number(text)) ?? 0;
 }
 
 /** Flags of slides count only when exactly the JSON value true. */

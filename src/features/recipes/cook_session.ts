@@ -2,6 +2,7 @@
 // while the app is away), and the progress saved after every change for a return within six hours.
 import { ChangeNotifier } from '../../base/change_notifier';
 import { roundHalfAwayFromZero } from '../../base/round';
+import { sensibleAs, type NumberKind } from '../../base/sensible_number';
 import type { Preferences } from '../../platform/preferences';
 import { flatSteps, type RScreen, type RStep } from './recipe_models';
 
@@ -102,7 +103,10 @@ export class CookSession extends ChangeNotifier {
     } catch {
       return;
     }
-    const int = (v: unknown): number | null | undefined => (v === undefined || v === null ? null : typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined);
+    const int = (v: unknown, kind: NumberKind = 'whole'): number | null | undefined => {
+      if (v === undefined || v === null) return null;
+      return typeof v === 'number' ? (sensibleAs(kind, Math.trunc(v)) ?? undefined) : undefined;
+    };
     const t = int(rec['t']);
     if (t === undefined) return;
     if (this._d.now() - (t ?? 0) > COOK_KEEP_MS) {
@@ -112,8 +116,8 @@ export class CookSession extends ChangeNotifier {
     const i = int(rec['i']);
     if (i === undefined || i === null || i < 0 || i >= this.steps.length) return;
     const end = int(rec['end']);
-    const left = int(rec['left']);
-    const total = int(rec['total']);
+    const left = int(rec['left'], 'seconds');
+    const total = int(rec['total'], 'seconds');
     if (end === undefined || left === undefined || total === undefined) return;
     this.index = i;
     this.endAt = end;

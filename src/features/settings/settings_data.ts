@@ -98,10 +98,10 @@ export class SettingsMe {
       mStr(m['name']),
       mStr(m['phone']),
       mStr(m['birth_date']),
-      mInt(m['age']),
-      mNum(m['weight_kg']),
-      mNum(m['height_cm']),
-      mNum(m['waist_cm']),
+      mInt(m['age'], 'years'),
+      mNum(m['weight_kg'], 'kg'),
+      mNum(m['height_cm'], 'cm'),
+      mNum(m['waist_cm'], 'cm'),
       sex === 'M' || sex.toLowerCase() === 'male' ? 'M' : 'F',
       mStr(m['diet_type']) || 'omnivore',
       mStr(m['interaction_mode']) || 'medium',
@@ -141,7 +141,7 @@ export class PushPrefs {
       mBool(m['next_cart']),
       mBool(m['game_invite']),
       'has_token' in m ? mBool(m['has_token']) : null,
-      mInt(m['habits_hand_n']),
+      mInt(m['habits_hand_n'], 'count'),
     );
   }
 

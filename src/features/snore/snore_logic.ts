@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from '../../base/round';
+import { sensibleAs, type NumberKind } from '../../base/sensible_number';
 
 // The records of a snore night: the tuning, the per-minute counters, the night summary with its
 // episodes and levels, their JSON forms, and the time formatters of the whole feature. Pure.
@@ -35,11 +36,12 @@ type Json = Record<string, unknown>;
 
 const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
 
-/** A number or null/absent (0), truncated; any other type throws. */
-function countOf(v: unknown, key: string): number {
+/** A number or null/absent (0), truncated; any other type, or a number past what its kind can be, throws. */
+function countOf(v: unknown, key: string, kind: NumberKind = 'count'): number {
   if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" is not a number`);
-  return Math.trunc(v);
+  const n = typeof v === 'number' ? sensibleAs(kind, Math.trunc(v)) : null;
+  if (n === null) throw new TypeError(`"${key}" is not a number it can be`);
+  return n;
 }
 
 /** The counters of one minute of a night. */
@@ -100,7 +102,7 @@ export class SnoreEpisode {
     const end = parseIso(json['end']);
     const level = json['level'] === undefined || json['level'] === null ? '' : String(json['level']);
     if (start === null || end === null || !isLevel(level)) return null;
-    return new SnoreEpisode(start, end, countOf(json['minutes'], 'minutes'), level);
+    return new SnoreEpisode(start, end, countOf(json['minutes'], 'minutes', 'minutes'), level);
   }
 }
 
@@ -156,10 +158,10 @@ export class SnoreNight {
     return new SnoreNight(
       start,
       end,
-      countOf(json['listened_min'], 'listened_min'),
-      countOf(json['snore_min'], 'snore_min'),
+      countOf(json['listened_min'], 'listened_min', 'minutes'),
+      countOf(json['snore_min'], 'snore_min', 'minutes'),
       episodes,
-      { quiet: countOf(json['quiet_min'], 'quiet_min'), medium: countOf(json['medium_min'], 'medium_min'), loud: countOf(json['loud_min'], 'loud_min') },
+      { quiet: countOf(json['quiet_min'], 'quiet_min', 'minutes'), medium: countOf(json['medium_min'], 'medium_min', 'minutes'), loud: countOf(json['loud_min'], 'loud_min', 'minutes') },
       parseIso(json['peak_start']),
       parseIso(json['peak_end']),
       typeof id === 'number' ? Math.trunc(id) : null,

@@ -18,7 +18,7 @@ export class MsrcSource {
   ) {}
 
   static from(m: Record<string, unknown>): MsrcSource {
-    return new MsrcSource(mStr(m['source']), mStr(m['label']), mInt(m['days']) ?? 0, mInt(m['inferred_days']) ?? 0, mBool(m['silent']), mStr(m['last_date']));
+    return new MsrcSource(mStr(m['source']), mStr(m['label']), mInt(m['days'], 'days') ?? 0, mInt(m['inferred_days'], 'days') ?? 0, mBool(m['silent']), mStr(m['last_date']));
   }
 }
 
@@ -153,7 +153,7 @@ export class MsrcData {
 
   static fromJson(json: unknown): MsrcData {
     const m = objectOf(json);
-    const windowDays = mInt(m['window_days']) ?? 30;
+    const windowDays = mInt(m['window_days'], 'days') ?? 30;
     return new MsrcData(
       mBool(m['has_choice']),
       listOf(m['metrics'], (i) => MsrcItem.from(i, windowDays)),

@@ -31,7 +31,7 @@ export class AgeFactor {
   static from(value: unknown): AgeFactor {
     const m = hMap(value);
     const raw = m['value'];
-    return new AgeFactor(hStr(m['key']), hStr(m['name']), raw === null || raw === undefined ? null : hStr(raw), hDouble(m['contrib_years']), hStr(m['direction']));
+    return new AgeFactor(hStr(m['key']), hStr(m['name']), raw === null || raw === undefined ? null : hStr(raw), hDouble(m['contrib_years'], 'yearsChange'), hStr(m['direction']));
   }
 }
 
@@ -60,7 +60,7 @@ export class AgeCalibration {
 
   static from(value: unknown): AgeCalibration {
     const m = hMap(value);
-    return new AgeCalibration(hInt(m['days_have']), hInt(m['days_needed']), hMap(m['signals_active']), hMap(m['signals_have']));
+    return new AgeCalibration(hInt(m['days_have'], 'days'), hInt(m['days_needed'], 'days'), hMap(m['signals_active']), hMap(m['signals_have']));
   }
 }
 
@@ -124,7 +124,7 @@ export class HabitsPlan {
     const rows = hList(value['rows'])
       .map((item) => PlanRow.from(item))
       .filter((row): row is PlanRow => row !== null);
-    return new HabitsPlan(hBool(value['show']), hBool(value['holding']), hDouble(value['can_be']), rows);
+    return new HabitsPlan(hBool(value['show']), hBool(value['holding']), hDouble(value['can_be'], 'years'), rows);
   }
 }
 
@@ -160,12 +160,12 @@ export class HealthAge {
     if (!isObject(value)) return null;
     return new HealthAge(
       hStr(value['state']),
-      hDouble(value['passport_age']),
-      hDouble(value['health_age']),
+      hDouble(value['passport_age'], 'years'),
+      hDouble(value['health_age'], 'years'),
       hBool(value['approx']),
       hBool(value['stale']),
       hStr(value['stale_text']),
-      hInt(value['measured_age_days']),
+      hInt(value['measured_age_days'], 'days'),
       hBool(value['stale_over_30']),
       hList(value['factors']).map((item) => AgeFactor.from(item)),
       BodyComposition.from(value['body_composition']),
@@ -193,10 +193,10 @@ export class AgeHistory {
     for (const item of hList(m['points'])) {
       const p = hMap(item);
       const date = hParseDate(p['date']);
-      const healthAge = hDouble(p['health_age']);
+      const healthAge = hDouble(p['health_age'], 'years');
       if (date === null || healthAge === null) continue;
-      points.push({ date, healthAge, passportAge: hDouble(p['passport_age']) });
+      points.push({ date, healthAge, passportAge: hDouble(p['passport_age'], 'years') });
     }
-    return new AgeHistory(points, hInt(m['weeks']) ?? defaultWeeks);
+    return new AgeHistory(points, hInt(m['weeks'], 'count') ?? defaultWeeks);
   }
 }

@@ -26,8 +26,9 @@ function text(value: unknown): string {
   return value === null || value === undefined ? '' : hStr(value);
 }
 
+/** How many of something (graded days, days done); one past sense counts as none. */
 const whole = (value: unknown): number => {
-  const n = hDouble(value);
+  const n = hDouble(value, 'count');
   return n === null ? 0 : roundHalfAwayFromZero(n);
 };
 
@@ -87,7 +88,7 @@ export const QualityDay = {
         out.push({ date, graded, levels, goodPct: roundHalfAwayFromZero(((levels[4] + levels[3]) * 100) / graded), byShare: false });
         continue;
       }
-      const pct = hDouble(m['good_pct']);
+      const pct = hDouble(m['good_pct'], 'score');
       if (pct === null) continue;
       out.push({ date, graded, levels: levelsOf(m['share']), goodPct: roundHalfAwayFromZero(pct), byShare: true });
     }
@@ -107,7 +108,7 @@ export interface DiaryFact {
 export const DiaryFact = {
   from(value: unknown): DiaryFact {
     const m = hMap(value);
-    return { entries: hInt(m['entries']) ?? 0, products: hInt(m['products']) ?? 0, days: hInt(m['days']) ?? 0, names: hStrList(m['names']), namesMore: hInt(m['names_more']) ?? 0 };
+    return { entries: hInt(m['entries'], 'count') ?? 0, products: hInt(m['products'], 'count') ?? 0, days: hInt(m['days'], 'days') ?? 0, names: hStrList(m['names']), namesMore: hInt(m['names_more'], 'count') ?? 0 };
   },
 };
 
@@ -121,7 +122,7 @@ export interface PurchaseFact {
 export const PurchaseFact = {
   from(value: unknown): PurchaseFact | null {
     if (!isObject(value)) return null;
-    return { date: hStr(value['date']), itemsTotal: hInt(value['items_total']) ?? 0, matched: hInt(value['matched']) ?? 0, names: hStrList(value['names']) };
+    return { date: hStr(value['date']), itemsTotal: hInt(value['items_total'], 'count') ?? 0, matched: hInt(value['matched'], 'count') ?? 0, names: hStrList(value['names']) };
   },
 };
 
@@ -176,7 +177,7 @@ export class GoalActs {
       const goal = text(m['goal']);
       return { goal, unknown: hBool(m['unknown_goal']) || (unknownByName.get(goal) ?? false), facts: GoalFacts.from(m) };
     });
-    return new GoalActs(hStr(value['state']), hInt(value['days']) ?? 30, items);
+    return new GoalActs(hStr(value['state']), hInt(value['days'], 'days') ?? 30, items);
   }
 }
 
@@ -243,7 +244,7 @@ export const GoalReview = {
     if (!isObject(value) || hStr(value['state']) !== 'ok') return null;
     const gives = hStr(value['gives']);
     return {
-      days: hInt(value['days']) ?? 30,
+      days: hInt(value['days'], 'days') ?? 30,
       facts: isObject(value['facts']) ? GoalFacts.from(value['facts']) : null,
       done: hStr(value['done']),
       gives: gives !== '' ? gives : hStr(value['description']),

@@ -51,7 +51,7 @@ export class KitchenToday {
     const slug = trimmed(json['slug']);
     if (slug === '') return null;
     const meal = strOf(json['meal']);
-    const servings = numOf(json['servings']);
+    const servings = numOf(json['servings'], 'count');
     const label = json['meal_ru'] !== undefined ? strOf(json['meal_ru']) : (kitchenMealName(meal) ?? '');
     const kind = strOf(json['kind']);
     const stock = json['all_in_stock'];
@@ -62,9 +62,9 @@ export class KitchenToday {
       servings !== null && servings > 0 ? servings : 1,
       label,
       imagePath(json['image_url']),
-      intOf(json['total_min']),
+      intOf(json['total_min'], 'minutes'),
       kind === '' ? 'cook' : kind,
-      numOf(json['portions_have']) ?? 0,
+      numOf(json['portions_have'], 'count') ?? 0,
       typeof stock === 'boolean' ? stock : null,
       boolOf(json['eaten_today']),
     );
@@ -127,11 +127,11 @@ export class KitchenFridge {
       skuId,
       name,
       strOf(json['meal']),
-      numOf(json['kcal_100']),
-      numOf(json['protein_100']),
-      numOf(json['fat_100']),
-      numOf(json['carb_100']),
-      numOf(json['portions_left']) ?? 0,
+      numOf(json['kcal_100'], 'kcal'),
+      numOf(json['protein_100'], 'grams'),
+      numOf(json['fat_100'], 'grams'),
+      numOf(json['carb_100'], 'grams'),
+      numOf(json['portions_left'], 'count') ?? 0,
       orNull(json['cooked_on']),
       strOf(json['until_ru']),
       orNull(json['from_date']),
@@ -185,12 +185,12 @@ export class Kitchen {
       listOf(m['fridge'])
         .map((f) => KitchenFridge.fromJson(f))
         .filter((f): f is KitchenFridge => f !== null),
-      intOf(products['total']) ?? 0,
+      intOf(products['total'], 'count') ?? 0,
       left !== undefined && left !== null && left !== false,
       isJsonMap(plan),
-      intOf(planMap['day']) ?? 1,
-      intOf(planMap['days']) ?? 1,
-      intOf(products['left']) ?? 0,
+      intOf(planMap['day'], 'count') ?? 1,
+      intOf(planMap['days'], 'count') ?? 1,
+      intOf(products['left'], 'count') ?? 0,
       trimmed(m['enough_until_ru']),
       trimmed(m['enough_note']),
       boolOf(m['needs_build']),
@@ -302,7 +302,7 @@ export type Recipe = Record<string, unknown>;
 
 /** "25 мин · всё есть", or "всё есть" without a time. */
 export function simplerOptionSub(recipe: Recipe): string {
-  const minutes = sensibleMinutes(intOf(recipe['total_min']));
+  const minutes = intOf(recipe['total_min'], 'minutes');
   return minutes !== null && minutes > 0 ? `${minutes} мин · всё есть` : 'всё есть';
 }
 
@@ -321,7 +321,7 @@ export function pickSimpler(recipes: readonly unknown[], name: string, totalMin:
   const shown = name === '' ? 'блюдо по плану' : name;
   const excluded = forMeal === 'breakfast' ? ['напиток', 'соус'] : ['десерт', 'напиток', 'соус', 'выпечка'];
   const mins = (r: Recipe): number => {
-    const m = intOf(r['total_min']);
+    const m = intOf(r['total_min'], 'minutes');
     return m !== null && m >= 1 ? m : 999;
   };
   const base = (r: Recipe): boolean => boolOf(r['can_make']) && strOf(r['slug']) !== slug && !excluded.includes(strOf(r['dish_type']));

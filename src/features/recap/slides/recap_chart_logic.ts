@@ -1,6 +1,8 @@
 /** The arithmetic of the recap charts: scales, bar shares, shortened labels, colours and quality segments. */
 import { roundHalfAwayFromZero } from '../../../base/round';
+import { sensibleAs, sensibleIn } from '../../../base/sensible_number';
 import type { Argb } from '../../../theme/ob_theme';
+import { NO_NUMBER } from '../../../ui/num_format';
 import { RecapInk, RecapQualityColors } from '../../../theme/recap_colors';
 import { _d, _flag, _lm, _s, _seg, easeOutBack, type _Theme } from '../recap_kit';
 
@@ -67,9 +69,11 @@ export function shortLabel(display: string, unit: string): string {
 /** Position of a rank knob: the percentage as a share, kept within 0.02 … 0.98. */
 export const rankShare = (pct: unknown): number => Math.min(0.98, Math.max(0.02, _d(pct) / 100));
 
-/** Empty cells before the first calendar day: only a JSON number counts, by its integer part. */
+/** Empty cells before the first calendar day, a weekday 0 … 6: only a JSON number counts, by its integer part; any other gives none. */
 export function calendarLead(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.trunc(v)) : 0;
+  if (typeof v !== 'number') return 0;
+  const lead = sensibleIn(Math.trunc(v), 0, 6);
+  return lead ?? 0;
 }
 
 /** A calendar day's motion: opacity and scale at the enter clock t for day index i. */
@@ -99,9 +103,11 @@ export function qualitySegments(levels: readonly Record<string, unknown>[]): Qua
 /** The sum of the levels' amounts; the bar and legend show only when it is above 0. */
 export const qualityTotal = (levels: readonly Record<string, unknown>[]): number => levels.reduce((sum, l) => sum + _d(l['n']), 0);
 
-/** A legend entry: the label, a space, the amount as sent and, for percentages, a no-break space and "%". */
+/** A legend entry: the label, a space, the amount as sent (a dash for a number past sense) and, for percentages, a no-break space and "%". */
 export function qualityLegend(level: Record<string, unknown>, unit: string): string {
-  return `${_s(level['label'])} ${_s(level['n'])}${unit === '%' ? '\u00a0%' : ''}`;
+  const n = level['n'];
+  const amount = typeof n === 'number' && sensibleAs(unit === '%' ? 'percent' : 'count', n) === null ? NO_NUMBER : _s(n);
+  return `${_s(level['label'])} ${amount}${unit === '%' ? '\u00a0%' : ''}`;
 }
 
 /** Cards take the insight look for "insights" slides, the work look for "work", else the good look. */
