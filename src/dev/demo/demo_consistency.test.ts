@@ -572,6 +572,30 @@ describe("a new account's screens start empty", () => {
     expect(String(at(review, 'done'))).toContain('пока мало отметок');
   });
 
+  it("the league's badges, quests, achievements and today's points count only what it did", async () => {
+    const fresh = await newAccount();
+    const quests = async () => new Map(((at(await read(fresh, '/api/game/me'), 'quests') as Json[]) ?? []).map((q) => [String(q['code']), q]));
+    const me = (await read(fresh, '/api/game/me')) as Json;
+    expect((me['badges'] as Json[]).map((b) => b['code'])).toEqual(['first_diary']);
+    expect([...(await quests()).values()].filter((q) => q['done'] === true)).toEqual([]);
+    expect([(await quests()).get('steps')?.['value'], (await quests()).get('sleep')?.['value']]).toEqual([0, 0]);
+    const achievements = at(await read(fresh, '/api/analytics/achievements'), 'items') as Json[];
+    expect(achievements.filter((a) => Number(a['value']) > 0).map((a) => [a['code'], a['value']])).toEqual([['streak', 1]]);
+    await fresh.post('/api/analytics/checkin', { manual: true, steps_count: 7300 });
+    expect((await quests()).get('steps')).toMatchObject({ value: 7300, done: true });
+    await fresh.post('/api/game/join', { mode: 'solo' });
+    expect(at(await read(fresh, '/api/game/me'), 'today')).toMatchObject({ points: 20, parts: [{ label: 'Шаги', points: 20 }], streak: 1 });
+  });
+
+  it("a seeded account's steps and sleep quests read today's steps and last night's hours", async () => {
+    const quests = new Map((at(await get('/api/game/me'), 'quests') as Json[]).map((q) => [String(q['code']), q]));
+    const checkin = at(await get('/api/analytics/today'), 'checkin');
+    const [steps, night] = [Number(at(checkin, 'steps_count')), Number(at(checkin, 'sleep_hours'))];
+    expect(quests.get('steps7k')?.['value']).toBe(steps);
+    expect(night).toBeGreaterThan(0);
+    expect(Number(at(await client.post('/api/game/join', { mode: 'pool' }), 'json', 'me', 'quests', 3, 'value'))).toBe(Math.round(night * 10) / 10);
+  });
+
   it('the health age waits for its own days: its passport age, only the body mass its profile gives, no history', async () => {
     const fresh = await newAccount();
     const age = await read(fresh, '/api/analytics/health-age');
