@@ -587,6 +587,15 @@ describe("a new account's screens start empty", () => {
     expect(at(await read(fresh, '/api/game/me'), 'today')).toMatchObject({ points: 20, parts: [{ label: 'Шаги', points: 20 }], streak: 1 });
   });
 
+  it('an account without a week of diary has learnt no vitamin rule from it', async () => {
+    const dmitry = new DemoTestClient(new DemoBackend());
+    await dmitry.post('/api/auth/login', { phone: '+79990000004', password: 'orbanta' });
+    const days = (at(await dmitry.get('/api/food-log/days?days=120'), 'json', 'days') as Json[] | undefined) ?? [];
+    expect(days.length).toBeLessThan(7);
+    expect(at(await dmitry.get('/api/nutrients/regular'), 'json')).toEqual({ items: [], lines: [] });
+    expect((at(await get('/api/nutrients/regular'), 'lines') as Json[]).length).toBeGreaterThan(0);
+  });
+
   it("a seeded account's steps and sleep quests read today's steps and last night's hours", async () => {
     const quests = new Map((at(await get('/api/game/me'), 'quests') as Json[]).map((q) => [String(q['code']), q]));
     const checkin = at(await get('/api/analytics/today'), 'checkin');
