@@ -596,6 +596,20 @@ describe("a new account's screens start empty", () => {
     expect((at(await get('/api/nutrients/regular'), 'lines') as Json[]).length).toBeGreaterThan(0);
   });
 
+  it("the basket weighs its day against the account's own calorie norm, as Сводка names it", async () => {
+    CART_DEMO_TIMING.buildMs = 0;
+    for (const phone of ['+79990000001', '+79990000004']) {
+      const own = new DemoTestClient(new DemoBackend());
+      await own.post('/api/auth/login', { phone, password: 'orbanta' });
+      const cart = (await own.get('/api/cart/auto-build?variant=0&horizon=1')).json;
+      expectOne(`${phone} calorie norm`, {
+        today: at(await own.get('/api/analytics/today'), 'json', 'targets', 'kcal'),
+        basket: at(cart, 'balance', 'target_kcal'),
+        vitamins: at(await own.post('/api/nutrients/day-norms', { items: [] }), 'json', 'target_kcal'),
+      });
+    }
+  });
+
   it("a seeded account's steps and sleep quests read today's steps and last night's hours", async () => {
     const quests = new Map((at(await get('/api/game/me'), 'quests') as Json[]).map((q) => [String(q['code']), q]));
     const checkin = at(await get('/api/analytics/today'), 'checkin');
