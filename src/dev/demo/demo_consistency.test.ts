@@ -558,6 +558,10 @@ describe("a new account's screens start empty", () => {
     expect(rows.length).toBeGreaterThan(5);
     expect(rows.filter((r) => r['by_rule'] === true || r['swapped_from'] !== undefined)).toEqual([]);
     expect(at(await read(fresh, '/api/cart/rules'), 'rules')).toEqual([]);
+    const cart = await read(fresh, '/api/cart/auto-build?variant=0&horizon=1');
+    const reasons = at((await fresh.post('/api/cart/why', { cart })).json, 'reasons') as Json[];
+    expect(reasons.length).toBeGreaterThan(0);
+    expect(reasons.filter((r) => r['kind'] === 'user_rule')).toEqual([]);
     expect(LifeTrial.parse(at(await read(fresh, '/api/wellness/me/foundation'), 'trial'))).toBeNull();
     expect(LifeEffect.parse(await read(fresh, '/api/analytics/effects?days=90'))).toEqual([]);
     expect(EnergyData.parse(await read(fresh, '/api/analytics/energy-curve'))).toBeNull();
