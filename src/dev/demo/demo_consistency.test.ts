@@ -558,6 +558,10 @@ describe("a new account's screens start empty", () => {
     expect(rows.length).toBeGreaterThan(5);
     expect(rows.filter((r) => r['by_rule'] === true || r['swapped_from'] !== undefined)).toEqual([]);
     expect(at(await read(fresh, '/api/cart/rules'), 'rules')).toEqual([]);
+    const cart = await read(fresh, '/api/cart/auto-build?variant=0&horizon=1');
+    const reasons = at((await fresh.post('/api/cart/why', { cart })).json, 'reasons') as Json[];
+    expect(reasons.length).toBeGreaterThan(0);
+    expect(reasons.filter((r) => r['kind'] === 'user_rule')).toEqual([]);
     expect(LifeTrial.parse(at(await read(fresh, '/api/wellness/me/foundation'), 'trial'))).toBeNull();
     expect(LifeEffect.parse(await read(fresh, '/api/analytics/effects?days=90'))).toEqual([]);
     expect(EnergyData.parse(await read(fresh, '/api/analytics/energy-curve'))).toBeNull();
@@ -570,6 +574,53 @@ describe("a new account's screens start empty", () => {
     const review = await read(fresh, `/api/chat/goal-review?goal=${encodeURIComponent('Сон')}&days=30`);
     expect(at(review, 'facts', 'diary', 'entries')).toBe(1);
     expect(String(at(review, 'done'))).toContain('пока мало отметок');
+  });
+
+  it("the league's badges, quests, achievements and today's points count only what it did", async () => {
+    const fresh = await newAccount();
+    const quests = async () => new Map(((at(await read(fresh, '/api/game/me'), 'quests') as Json[]) ?? []).map((q) => [String(q['code']), q]));
+    const me = (await read(fresh, '/api/game/me')) as Json;
+    expect((me['badges'] as Json[]).map((b) => b['code'])).toEqual(['first_diary']);
+    expect([...(await quests()).values()].filter((q) => q['done'] === true)).toEqual([]);
+    expect([(await quests()).get('steps')?.['value'], (await quests()).get('sleep')?.['value']]).toEqual([0, 0]);
+    const achievements = at(await read(fresh, '/api/analytics/achievements'), 'items') as Json[];
+    expect(achievements.filter((a) => Number(a['value']) > 0).map((a) => [a['code'], a['value']])).toEqual([['streak', 1]]);
+    await fresh.post('/api/analytics/checkin', { manual: true, steps_count: 7300 });
+    expect((await quests()).get('steps')).toMatchObject({ value: 7300, done: true });
+    await fresh.post('/api/game/join', { mode: 'solo' });
+    expect(at(await read(fresh, '/api/game/me'), 'today')).toMatchObject({ points: 20, parts: [{ label: 'Шаги', points: 20 }], streak: 1 });
+  });
+
+  it('an account without a week of diary has learnt no vitamin rule from it', async () => {
+    const dmitry = new DemoTestClient(new DemoBackend());
+    await dmitry.post('/api/auth/login', { phone: '+79990000004', password: 'orbanta' });
+    const days = (at(await dmitry.get('/api/food-log/days?days=120'), 'json', 'days') as Json[] | undefined) ?? [];
+    expect(days.length).toBeLessThan(7);
+    expect(at(await dmitry.get('/api/nutrients/regular'), 'json')).toEqual({ items: [], lines: [] });
+    expect((at(await get('/api/nutrients/regular'), 'lines') as Json[]).length).toBeGreaterThan(0);
+  });
+
+  it("the basket weighs its day against the account's own calorie norm, as Сводка names it", async () => {
+    CART_DEMO_TIMING.buildMs = 0;
+    for (const phone of ['+79990000001', '+79990000004']) {
+      const own = new DemoTestClient(new DemoBackend());
+      await own.post('/api/auth/login', { phone, password: 'orbanta' });
+      const cart = (await own.get('/api/cart/auto-build?variant=0&horizon=1')).json;
+      expectOne(`${phone} calorie norm`, {
+        today: at(await own.get('/api/analytics/today'), 'json', 'targets', 'kcal'),
+        basket: at(cart, 'balance', 'target_kcal'),
+        vitamins: at(await own.post('/api/nutrients/day-norms', { items: [] }), 'json', 'target_kcal'),
+      });
+    }
+  });
+
+  it("a seeded account's steps and sleep quests read today's steps and last night's hours", async () => {
+    const quests = new Map((at(await get('/api/game/me'), 'quests') as Json[]).map((q) => [String(q['code']), q]));
+    const checkin = at(await get('/api/analytics/today'), 'checkin');
+    const [steps, night] = [Number(at(checkin, 'steps_count')), Number(at(checkin, 'sleep_hours'))];
+    expect(quests.get('steps7k')?.['value']).toBe(steps);
+    expect(night).toBeGreaterThan(0);
+    expect(Number(at(await client.post('/api/game/join', { mode: 'pool' }), 'json', 'me', 'quests', 3, 'value'))).toBe(Math.round(night * 10) / 10);
   });
 
   it('the health age waits for its own days: its passport age, only the body mass its profile gives, no history', async () => {

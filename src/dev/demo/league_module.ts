@@ -5,11 +5,12 @@ import { demoStreak, diaryCounts, type DiaryCounts } from './diary/diary_days';
 import { demoDay, userDiary } from './diary/diary_store';
 import { fail, ok, type DemoCall, type DemoHandler, type DemoReply, type DemoRouter } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
-import { demoUser } from './demo_users';
+import { demoUser, isNewAccount } from './demo_users';
 import {
   ACHIEVEMENTS, AVATAR_ICONS, BADGE_CATALOG, CHALLENGES, DUEL_TEMPLATES, GOAL_OFFER, GOAL_TEXTS, LEAGUE_RULES, LEAGUE_TEXTS, LEAGUE_TITLES, MY_WEEK_POINTS, myWeekStanding, OTHER_PLAYERS, QUESTS,
 } from './league/league_seed';
 import { diaryBadges, NEWEST_STREAK_BADGE, ownAchievement } from './league/league_badges';
+import { accountDays } from './league/account_days';
 import { questsFromDiary } from './league/league_quests';
 import { registerDuels, seedDuels, seedIncoming, type DuelPlayer } from './league/league_duels';
 import { registerReports, type ReportBook } from './league/league_reports';
@@ -162,6 +163,14 @@ function progress(p: Player, counts: DiaryCounts) {
   };
 }
 
+/** Today's points: one part for each quest the day has done. */
+function todayPoints(quests: ReadonlyArray<Record<string, unknown>>): { points: number; parts: Array<{ label: string; points: number }> } {
+  const parts = quests.filter((q) => q['done'] === true).map((q) => ({ label: QUEST_PART[String(q['code'])] ?? String(q['label']), points: Number(q['points']) }));
+  return { points: parts.reduce((sum, part) => sum + part.points, 0), parts };
+}
+
+const QUEST_PART: Readonly<Record<string, string>> = { log_meals: 'Дневник', veg: 'Овощи', steps: 'Шаги', sleep: 'Сон' };
+
 /** The game profile without its streak, which the Today module adds. */
 export function leagueGameMe(state: DemoState, userId: string): Record<string, unknown> {
   const p = playerOf(state, userId);
@@ -180,14 +189,15 @@ export function leagueGameMe(state: DemoState, userId: string): Record<string, u
     stage1,
     league_on: true,
   };
-  if (!p.joined) return { participating: false, ...common, league: { on: true }, quests: questsFromDiary(QUESTS, userDiary(state, userId)), today: { points: 0, parts: [] } };
+  const quests = questsFromDiary(QUESTS, userDiary(state, userId), accountDays(state, userId));
+  if (!p.joined) return { participating: false, ...common, league: { on: true }, quests, today: { points: 0, parts: [] } };
   return {
     participating: true,
     ...common,
     team: p.team ? { name: 'Зелёный квартал', kind: 'pool', invite_code: '3F9A1C', members: 24, capacity: 30 } : null,
-    quests: questsFromDiary(QUESTS, userDiary(state, userId)),
+    quests,
     month_quest: { label: 'Дневник 20 дней за месяц', value: counts.month, target: 20 },
-    today: { points: 50, streak: 10, parts: [{ label: 'Дневник', points: 30 }, { label: 'Сон', points: 20 }], multiplier: 1.1, cap: 100 },
+    today: { ...todayPoints(quests), streak: demoStreak(userDiary(state, userId)).current, multiplier: 1.1, cap: 100 },
     week: { points: MY_WEEK_POINTS, rank: myWeekStanding().place, of: myWeekStanding().of },
     month: { points: 1204, rank: 7, of: 30 },
     weights: { diary: 30, veg: 20, steps: 20, sleep: 20 },
@@ -385,7 +395,7 @@ function register(router: DemoRouter<DemoState>): void {
       ok(p.joined ? HISTORY : { weeks: [], months: [], wins: 0 }),
     ))
     .on('GET', '/api/analytics/achievements', authed((_c, _p, state, id) => {
-      const items = ACHIEVEMENTS.map((seed) => ownAchievement(seed, userDiary(state, id), DevClock.now())).map((a) => {
+      const items = ACHIEVEMENTS.map((seed) => ownAchievement(seed, userDiary(state, id), accountDays(state, id), isNewAccount(state, id), DevClock.now())).map((a) => {
         const levels = a.levels.map((l) => ({ ...l, earned: a.value >= l.goal }));
         const next = a.levels.find((l) => a.value < l.goal);
         const toNext = next === undefined ? null : { label: next.label, left: String(next.goal - a.value), percent: Math.round((a.value / next.goal) * 1000) / 10 };

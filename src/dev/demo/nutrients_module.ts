@@ -3,6 +3,7 @@ import { isNewAccount } from './demo_users';
 import { catalogOf } from './cart/cart_module';
 import { isFishName, refusesFish } from './cart/cart_edits_module';
 import { CART_GOODS, priceNumber } from './cart/cart_goods';
+import { diaryDays } from './diary/diary_days';
 import { entriesOf, isDemoDay, demoDay, userDiary } from './diary/diary_store';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
@@ -41,10 +42,14 @@ const seedRules = (): DemoRule[] => [
 export const nutrientsSlice = (state: DemoState): NutrientsSlice =>
   sliceOf<NutrientsSlice>(state, 'nutrients', () => ({ periodMissing: false, rules: {}, nextWish: 100 }));
 
-/** The user's rules, seeded on first use; a new account has learnt none. */
+/** Days of diary the sample rules were learnt from: they speak of a week of iron and calcium. */
+const RULES_LEARNT_FROM_DAYS = 7;
+
+/** The user's rules, seeded on first use; an account without a week of diary has learnt none. */
 export function userRules(state: DemoState, userId: string): DemoRule[] {
   const slice = nutrientsSlice(state);
-  slice.rules[userId] ??= isNewAccount(state, userId) ? [] : seedRules();
+  const learnt = !isNewAccount(state, userId) && [...diaryDays(userDiary(state, userId))].filter((day) => day < demoDay()).length >= RULES_LEARNT_FROM_DAYS;
+  slice.rules[userId] ??= learnt ? seedRules() : [];
   return slice.rules[userId];
 }
 

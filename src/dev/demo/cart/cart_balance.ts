@@ -3,6 +3,9 @@
 
 type Json = Record<string, unknown>;
 
+/** The account's day norm the basket is weighed against; null while its body is not told. */
+export type BasketNorm = Readonly<Record<string, number | boolean | string>> | null;
+
 /** The quality grade by shelf: whole foods A, dairy and meat B, bread and cheese C, sweets D. */
 const GRADES: Readonly<Record<string, string>> = {
   Овощи: 'A',
@@ -26,8 +29,8 @@ export function gradeOf(category: string): string | undefined {
 
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-/** The basket's nutrients per day from its rows' portions, against a 2 000 kcal day. */
-export function basketBalance(meals: Readonly<Record<string, readonly Json[]>>, days: number): Json {
+/** The basket's nutrients per day from its rows' portions, against the account's own day norm. */
+export function basketBalance(meals: Readonly<Record<string, readonly Json[]>>, days: number, norm: BasketNorm): Json {
   let kcal = 0;
   let protein = 0;
   let fat = 0;
@@ -49,12 +52,8 @@ export function basketBalance(meals: Readonly<Record<string, readonly Json[]>>, 
   const fiber = Math.round(carbs / d / 12);
   return {
     kcal: per(kcal),
-    kcal_min: 1700,
-    kcal_max: 2300,
-    target_kcal: 2000,
+    ...(norm === null ? {} : { kcal_min: norm['kcal_min'], kcal_max: norm['kcal_max'], target_kcal: norm['target_kcal'], protein_min_g: norm['protein_min_g'], protein_max_g: norm['protein_max_g'] }),
     protein_g: per(protein),
-    protein_min_g: 80,
-    protein_max_g: 120,
     fat_g: per(fat),
     carbs_g: per(carbs),
     fiber_g: fiber,

@@ -1,7 +1,7 @@
 import type { DemoProduct } from '../diary/diary_store';
 import { CART_GOODS, priceNumber } from './cart_goods';
 import { SOUP_SLUG, dishRecordOf } from './cart_dish_records';
-import { basketBalance, gradeOf } from './cart_balance';
+import { basketBalance, gradeOf, type BasketNorm } from './cart_balance';
 
 // The demo server's basket builder: seven day menus, picked by the variant and the day, each
 // row shaped as the real server sends it (packs, goods by weight, water, dishes, extras, rows
@@ -189,6 +189,8 @@ export interface BuildRequest {
   excluded: ReadonlySet<string>;
   /** A new account's basket: it has no rule to mark a row and no earlier basket a product replaces. */
   fresh?: boolean;
+  /** The account's day norm, which the basket's balance names. */
+  norm: BasketNorm;
 }
 
 const FAMILY_SPLIT: Readonly<Record<string, RowSpec['forMembers']>> = { snack: [1], evening_snack: [2] };
@@ -242,7 +244,7 @@ export function buildBasket(catalog: Catalog, req: BuildRequest): Json {
     variant: req.variant,
     variants_total: VARIANTS_TOTAL,
     horizon_days: req.days,
-    balance: basketBalance(meals, req.days),
+    balance: basketBalance(meals, req.days, req.norm),
     cook_mode: req.cookMode,
     primary_goal: 'Больше белка',
     start_date: req.startDate,

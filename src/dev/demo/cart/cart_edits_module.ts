@@ -42,6 +42,11 @@ function rulesOf(state: DemoState, userId: string): DemoRule[] {
   return (editsSlice(state).rules[userId] ??= isNewAccount(state, userId) ? [] : [{ ...BUILT_RULE }]);
 }
 
+/** The names of the user's basket rules, as its rules list shows them. */
+export function ruleLabels(state: DemoState, userId: string): string[] {
+  return rulesOf(state, userId).map((r) => r.label);
+}
+
 type Handler = (call: DemoCall, state: DemoState, userId: string) => DemoReply;
 const authed =
   (handler: Handler) =>

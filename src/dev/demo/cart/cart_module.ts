@@ -1,5 +1,6 @@
 import { notAuthenticated, invalid } from '../auth_module';
 import { DevClock } from '../../dev_clock';
+import { demoNormOf } from '../diary/day_norms';
 import { userDiary, demoDay } from '../diary/diary_store';
 import { ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
@@ -110,6 +111,7 @@ async function build(call: DemoCall, state: DemoState, userId: string, family: b
       startDate: demoDay(1),
       excluded: new Set(),
       fresh: isNewAccount(state, userId),
+      norm: normOf(state, userId),
     }),
   );
 }
@@ -215,11 +217,18 @@ const VITAMINS: ReadonlyArray<[string, string]> = [
   ['vit_b12', 'Витамин B12'],
 ];
 
-function dayNorms(call: DemoCall): DemoReply {
+function normOf(state: DemoState, userId: string): ReturnType<typeof demoNormOf> {
+  const user = demoUser(state, userId);
+  return user === null ? null : demoNormOf(user);
+}
+
+/** The vitamins a basket's items give, against the account's own calorie norm. */
+function dayNorms(call: DemoCall, state: DemoState, userId: string): DemoReply {
   const items = Array.isArray(bodyObject(call.json)?.['items']) ? (bodyObject(call.json)?.['items'] as unknown[]) : [];
   const pct: Json = { protein: 120 };
   VITAMINS.forEach(([code], i) => (pct[code] = Math.min(140, 20 + ((items.length * 17 + i * 23) % 110))));
-  return ok({ codes: VITAMINS.map(([code, label]) => ({ code, label })), pct, target_kcal: 2000 });
+  const target = normOf(state, userId)?.['target_kcal'];
+  return ok({ codes: VITAMINS.map(([code, label]) => ({ code, label })), pct, ...(target === undefined ? {} : { target_kcal: target }) });
 }
 
 
@@ -261,7 +270,7 @@ export const cartModule: DemoModule = {
       .on('PATCH', '/api/safety/me/preferences', authed(patchPrefs))
       .on('GET', '/api/cart/add-more', authed((call, state) => addMore(call, state)))
       .on('GET', '/api/cart/order-summary', authed(() => ok({ has: false })))
-      .on('POST', '/api/nutrients/day-norms', authed((call) => dayNorms(call)))
+      .on('POST', '/api/nutrients/day-norms', authed((call, state, userId) => dayNorms(call, state, userId)))
       .on('POST', '/api/family/cart-analysis', authed(() => cartAnalysis()));
   },
 };

@@ -1,12 +1,13 @@
 import { ruPlural } from '../../../ui/ru_words';
-import { daySteps } from '../demo_figures';
 import { demoStreak, streakRecord } from '../diary/diary_days';
 import { demoDay, type UserDiary } from '../diary/diary_store';
+import type { AccountDays } from './account_days';
+import { isVegetable } from './league_quests';
 import { ACHIEVEMENTS, BADGE_CATALOG } from './league_seed';
 
 // The badges an account's own diary earned: the first entry, and each streak badge on the latest
 // day a streak reached its length; the next one to earn; the one the current streak stands on; and
-// the streak and steps achievements counted from the same diary and steps.
+// the streak, steps and sleep achievements counted from the same diary, steps and nights.
 
 type Json = Record<string, unknown>;
 
@@ -37,16 +38,19 @@ export function diaryBadges(diary: UserDiary, now: Date): DiaryBadges {
   return { earned, next, newest: standing?.code ?? null };
 }
 
-/** Days a streak-or-steps achievement counts, from the account's own diary and steps; the others keep their sample value. */
-export function ownAchievement(a: (typeof ACHIEVEMENTS)[number], diary: UserDiary, now: Date): (typeof ACHIEVEMENTS)[number] {
-  const days = (n: number): string => `${n} ${ruPlural(n, 'день', 'дня', 'дней')}`;
-  if (a.code === 'streak') {
-    const best = streakRecord(diary, now).best;
-    return { ...a, value: best, value_text: days(best) };
-  }
-  if (a.code === 'steps') {
-    const walked = Array.from({ length: 30 }, (_, i) => daySteps(demoDay(-i, now), now)).filter((n) => n >= 7000).length;
-    return { ...a, value: walked, value_text: days(walked) };
-  }
+/**
+ * An achievement's count: the streak, the days of 7 000 steps and the nights of 7 hours from the
+ * account's own diary and days; the others keep their sample value, which a new account has not
+ * earned: its vegetable meals come from its diary, its home dishes start at none.
+ */
+export function ownAchievement(a: (typeof ACHIEVEMENTS)[number], diary: UserDiary, days: AccountDays, fresh: boolean, now: Date): (typeof ACHIEVEMENTS)[number] {
+  const counted = (value: number, one: string, few: string, many: string) => ({ ...a, value, value_text: `${value} ${ruPlural(value, one, few, many)}` });
+  const month = Array.from({ length: 30 }, (_, i) => demoDay(-i, now));
+  if (a.code === 'streak') return counted(streakRecord(diary, now).best, 'день', 'дня', 'дней');
+  if (a.code === 'steps') return counted(month.filter((d) => days.steps(d) >= 7000).length, 'день', 'дня', 'дней');
+  if (a.code === 'sleep') return counted(month.filter((d) => days.sleepHours(d) >= 7).length, 'ночь', 'ночи', 'ночей');
+  if (!fresh) return a;
+  if (a.code === 'veg') return counted(new Set(diary.entries.filter((e) => isVegetable(e.name)).map((e) => `${e.date} ${e.meal}`)).size, 'приём', 'приёма', 'приёмов');
+  if (a.code === 'cook') return counted(0, 'блюдо', 'блюда', 'блюд');
   return a;
 }

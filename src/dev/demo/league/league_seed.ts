@@ -1,7 +1,5 @@
 // The league's sample data: the season's ladder and texts, the other players, the badge
 // catalogue and the quests. Rewards are for logging meals, vegetables, steps and sleep only.
-import { STEPS_TODAY } from '../demo_figures';
-
 export const LEAGUE_TITLES = [
   'Деревянная лига', 'Глиняная лига', 'Медная лига', 'Бронзовая лига', 'Серебряная лига', 'Золотая лига', 'Янтарная лига',
   'Нефритовая лига', 'Жемчужная лига', 'Изумрудная лига', 'Рубиновая лига', 'Сапфировая лига', 'Алмазная лига', 'Звёздная лига', 'Лига Бесконечности',
@@ -62,8 +60,8 @@ export const BADGE_CATALOG = [
 export const QUESTS = [
   { code: 'log_meals', label: 'Запиши три приёма пищи', done: true, points: 30, value: 3, target: 3, unit: 'приёма', group: 'food', how: 'Записывай завтрак, обед и ужин' },
   { code: 'veg', label: 'Овощи в двух приёмах', done: false, points: 20, value: 1, target: 2, unit: 'приёма', group: 'food', how: 'Добавь овощи к обеду или ужину' },
-  { code: 'steps', label: '7 000 шагов', done: false, points: 20, value: STEPS_TODAY, target: 7000, unit: 'шагов', group: 'move', how: 'Прогулка после обеда поможет' },
-  { code: 'sleep', label: 'Сон 7 часов', done: true, points: 20, value: 7.4, target: 7, unit: 'ч', group: 'rest', how: 'Ложись в одно и то же время' },
+  { code: 'steps', label: '7 000 шагов', done: false, points: 20, value: 0, target: 7000, unit: 'шагов', group: 'move', how: 'Прогулка после обеда поможет' },
+  { code: 'sleep', label: 'Сон 7 часов', done: false, points: 20, value: 0, target: 7, unit: 'ч', group: 'rest', how: 'Ложись в одно и то же время' },
 ];
 
 /** Every text the league views read, with the placeholders they fill. */

@@ -1,4 +1,3 @@
-import { STEPS_TODAY } from '../demo_figures';
 import { DevClock } from '../../dev_clock';
 import { invalid, notAuthenticated } from '../auth_module';
 import { demoDay, userDiary, type UserDiary } from '../diary/diary_store';
@@ -8,6 +7,7 @@ import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_st
 import { demoUser } from '../demo_users';
 import { todayModule } from '../today_module';
 import { demoNick } from '../league_module';
+import { accountDays } from './account_days';
 import { questsFromDiary } from './league_quests';
 import { GOAL_OFFER, GOAL_TEXTS } from './league_seed';
 
@@ -121,7 +121,7 @@ const authed =
 const QUESTS_FLAT = [
   { code: 'diary3', label: 'Запиши три приёма пищи', points: 30, value: 1, target: 3, unit: 'приёма' },
   { code: 'veg2', label: 'Овощи в двух приёмах', points: 20, value: 0, target: 2, unit: 'приёма' },
-  { code: 'steps7k', label: '7 000 шагов', points: 20, value: STEPS_TODAY, target: 7000, unit: 'шагов' },
+  { code: 'steps7k', label: '7 000 шагов', points: 20, value: 0, target: 7000, unit: 'шагов' },
   { code: 'water', label: 'Вода: 6 стаканов', points: 10, value: 2.5, target: 6, unit: 'ст.' },
   { code: 'sleep', label: 'Лечь до полуночи', points: 20, note: 'Засчитаем утром' },
 ];
@@ -210,7 +210,7 @@ async function gameMe(call: DemoCall, state: DemoState): Promise<DemoReply> {
   return ok({
     ...json,
     streak: streakBlock(s, bodyObject(json['streak']) ?? {}, userDiary(state, call.userId)),
-    quests: questsFromDiary(s.groupedQuests ? QUESTS_GROUPED : QUESTS_FLAT, userDiary(state, call.userId)),
+    quests: questsFromDiary(s.groupedQuests ? QUESTS_GROUPED : QUESTS_FLAT, userDiary(state, call.userId), accountDays(state, call.userId)),
     month_quest: { label: 'Дневник 20 дней за месяц', value: diaryCounts(userDiary(state, call.userId), DevClock.now()).month, target: 20 },
     s4: { ...s4, news: { ...news, key: s.newsKey }, t: { ...(bodyObject(s4['t']) ?? {}), ...SEASON_TEXTS } },
     goal: goalOf(s),
