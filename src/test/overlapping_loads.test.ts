@@ -115,6 +115,7 @@ function cook(repo: Partial<CookHost['repo']>): CookModel {
   const host = {
     cart: { meals: { lunch: [{ sku_id: 'sku-rice' }] } },
     me: { user_id: '5', goals: [] },
+    account: () => '5',
     repo: { myRecipes: async () => [], ...repo },
     addProductToMeal: () => true,
     addRecipeToMeal: async () => true,
