@@ -1,5 +1,7 @@
 import { roundHalfAwayFromZero } from '../../base/round';
 import { ChangeNotifier } from '../../base/change_notifier';
+import { isUnknownOutcome } from '../../net/write_check';
+import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 import { FastOwn, type FastScheme } from './fasting_model';
 import type { KitchenRepo, KitchenState } from '../kitchen/kitchen_model';
 import { FAST_FAILED, isSessionLost, withinLimit, type KitchenHost } from '../kitchen/kitchen_run';
@@ -120,8 +122,9 @@ export class FastMenuModel extends ChangeNotifier {
       this.host.gameChanged();
       return next;
     } catch (error) {
+      // A choice whose outcome is not known keeps the menu as set, so pressing again sends the same.
       if (isSessionLost(error)) this.host.sessionExpired();
-      else this.host.toast(FAST_FAILED);
+      else this.host.toast(isUnknownOutcome(error) ? MSG_SAVE_UNKNOWN : FAST_FAILED);
       return null;
     } finally {
       if (!this.disposed) {

@@ -5,6 +5,7 @@ import { FastSchemeRefused, KitchenState, type KitchenRepo } from './kitchen_mod
 import { FAST_FAILED, type KitchenHost } from './kitchen_run';
 import { KitchenScreenModel } from './kitchen_screen_model';
 import { HeldReplies } from '../../test/held_replies';
+import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 
 const fast = (scheme: string, extra: Record<string, unknown> = {}) => ({ step: 'fast', scheme, value: scheme, code: `fast_${scheme}`, chip: scheme, ...extra });
 const offer = KitchenState.parse({ on: true, steps: [fast('12:12'), fast('16:8', { eat_h: 8 }), fast('18:6'), fast('own', { own: { eat_min: { min: 240, max: 960, step: 30 } } })] });
@@ -62,6 +63,16 @@ describe('KitchenScreenModel actions', () => {
     await m.run(() => Promise.reject(new ApiException('x', { status: 500 })), 'fast_stop');
     expect(host.toast).toHaveBeenCalledWith(FAST_FAILED);
     expect(m.s.card?.phase).toBe('eating');
+  });
+
+  it('a write whose outcome is not known says so and shows what the server holds, not a failure', async () => {
+    const host = fakeHost();
+    const load = vi.fn(async () => live('ended'));
+    const m = new KitchenScreenModel(repoOf({ load }), live('eating'), host);
+    await m.run(() => Promise.reject(ApiException.notKnown(MSG_SAVE_UNKNOWN)), 'fast_closed');
+    expect(host.toast).toHaveBeenCalledExactlyOnceWith(MSG_SAVE_UNKNOWN);
+    expect(host.track).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(m.s.card?.phase).toBe('ended'));
   });
 
   it('a write whose reload failed keeps the page and loads again', async () => {
@@ -137,6 +148,17 @@ describe('FastMenuModel', () => {
     expect(setScheme).toHaveBeenCalledTimes(1);
     expect(setPush).toHaveBeenLastCalledWith(chosen, null, false);
     expect(host.track).toHaveBeenCalledExactlyOnceWith('fast_scheme', { scheme: '16:8' });
+  });
+
+  it('a push whose outcome is not known says so and keeps the menu as set for another press', async () => {
+    const setPush = vi.fn(() => Promise.reject(ApiException.notKnown(MSG_SAVE_UNKNOWN)));
+    const host = fakeHost();
+    const m = new FastMenuModel(repoOf({ setScheme: vi.fn(async () => live('eating')), setPush }), offer, host);
+    m.setClosePush(!offer.closePush);
+    expect(await m.pick()).toBeNull();
+    expect(host.toast).toHaveBeenCalledExactlyOnceWith(MSG_SAVE_UNKNOWN);
+    expect(m.closePush).toBe(!offer.closePush);
+    expect(m.busy).toBe(false);
   });
 
   it('the own scheme sends no push even when a switch changed', async () => {

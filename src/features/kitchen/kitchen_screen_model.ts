@@ -1,6 +1,8 @@
 import { ChangeNotifier } from '../../base/change_notifier';
 import { RequestSeq } from '../../base/request_seq';
 import { DevClock } from '../../dev/dev_clock';
+import { isUnknownOutcome } from '../../net/write_check';
+import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 import { KitchenState, type KitchenRepo } from './kitchen_model';
 import { FAST_FAILED, FastTimeout, isSessionLost, withinLimit, type KitchenHost } from './kitchen_run';
 
@@ -89,10 +91,11 @@ export class KitchenScreenModel extends ChangeNotifier {
       this.host.gameChanged();
       if (next.stale) void this.quietReload();
     } catch (error) {
+      const unknown = isUnknownOutcome(error);
       if (isSessionLost(error)) this.host.sessionExpired();
-      else this.host.toast(FAST_FAILED);
-      // A late answer is dropped; a quiet load then shows what the server holds.
-      if (error instanceof FastTimeout) void this.quietReload();
+      else this.host.toast(unknown ? MSG_SAVE_UNKNOWN : FAST_FAILED);
+      // A late answer is dropped, and a write that may have landed is not taken back: a quiet load shows what the server holds.
+      if (unknown || error instanceof FastTimeout) void this.quietReload();
     } finally {
       if (!this.disposed) {
         this.busy = false;
