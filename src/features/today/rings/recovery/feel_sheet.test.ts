@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../../net/api_exception';
+import { MSG_SAVE_UNKNOWN } from '../../../../net/write_settle';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import type { ScriptedReply } from '../../../diary/lifestyle/life_test_rig';
 import { TodayData } from '../../today_data';
@@ -121,8 +123,9 @@ function sheet(replies: { feel?: ScriptedReply; checkin?: (body: Record<string, 
     close: () => log.closed++,
     onExpired: () => log.expired++,
   });
+  const rigRepo = rig.repo;
   const bodies = (path: string) => rig.transport.calls.filter((c) => pathOf(c.path) === path).map((c) => c.body);
-  return { s, log, bodies };
+  return { s, log, bodies, repo: rigRepo };
 }
 
 describe('the check-in sheet', () => {
@@ -148,6 +151,13 @@ describe('the check-in sheet', () => {
     const { s, log } = sheet({ feel: reply });
     await s.answer(4);
     expect([log.closed, log.toasts, log.saved, s.step, s.failedFeel, s.feel]).toEqual([0, [FEEL_FAILED], 0, 1, 4, null]);
+  });
+
+  it('an answer whose outcome is not known says so, loads what the server holds and keeps the answer shown', async () => {
+    const { s, log, repo } = sheet({});
+    vi.spyOn(repo, 'morningFeel').mockRejectedValueOnce(ApiException.notKnown(MSG_SAVE_UNKNOWN));
+    await s.answer(4);
+    expect([log.closed, log.toasts, log.saved, s.step, s.failedFeel, s.feel]).toEqual([0, [MSG_SAVE_UNKNOWN], 1, 1, 4, null]);
   });
 
   it('a signed-out reply also ends the session, once', async () => {

@@ -2,6 +2,7 @@ import { roundHalfAwayFromZero } from '../../../../base/round';
 import { ChangeNotifier } from '../../../../base/change_notifier';
 import { ApiException } from '../../../../net/api_exception';
 import { isUnknownOutcome } from '../../../../net/write_check';
+import { MSG_SAVE_UNKNOWN } from '../../../../net/write_settle';
 import type { Preferences } from '../../../../platform/preferences';
 import { dayKeyOf } from '../../../diary/data/day_keys';
 import { hDouble, hMap } from '../../../health/health_util';
@@ -171,12 +172,16 @@ export class FeelSheetState extends ChangeNotifier {
     this.feel = value;
     this._changed();
     let next: FeelNext;
+    let unknown = false;
     try {
       next = FeelNext.from(await this.d.repo.morningFeel(value === 6 ? 3 : value, value === 6));
     } catch (e) {
       this._expiredBy(e);
+      unknown = isUnknownOutcome(e);
       next = FeelNext.none;
     }
+    // The server may hold the answer all the same: the screens behind load what it holds.
+    if (unknown) this.d.saved();
     if (next.ok) {
       this.d.track('feel_answer', { feel: value });
       this.d.saved();
@@ -186,7 +191,7 @@ export class FeelSheetState extends ChangeNotifier {
       // The sheet stays with the answer shown, for another tap.
       this.failedFeel = value;
       this.feel = null;
-      this.d.toast(FEEL_FAILED);
+      this.d.toast(unknown ? MSG_SAVE_UNKNOWN : FEEL_FAILED);
       this._changed();
     } else if (next.askEnergy || next.askWeight) {
       this.step = 2;
