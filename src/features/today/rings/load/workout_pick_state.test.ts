@@ -6,6 +6,7 @@ import type { HrReader } from './workout_hr_source';
 import { WorkoutKind } from './workout_kinds';
 import { WorkoutPickState, type PickDeps } from './workout_pick_state';
 import { MSG_WORKOUT_UNKNOWN } from './workout_write_check';
+import { MSG_SAVE_UNKNOWN } from '../../../../net/write_settle';
 import { deleteQuestion, WorkoutPageState } from './workout_page_state';
 import { RingSnack } from '../kit/rings_snack';
 
@@ -202,6 +203,24 @@ describe('the picker’s form', () => {
     await state.save();
     expect(calls.edits[0]?.[0]).toBe(2001);
     expect(saved[0]).toBe('Изменил: Ходьба, 50 мин');
+  });
+
+  it('an edit whose reply never came says the outcome is not known and keeps the form for another press', async () => {
+    const calls: Calls = { kinds: [], adds: [], edits: [] };
+    const edit = Workout.from({ id: 1002, manual_id: 2001, day: '2026-12-24', start_hhmm: '18:10', duration_min: 50, kind_info: { code: 'walking', name: 'Ходьба' } }) as Workout;
+    const repo = makeRepo(calls, {
+      editManualWorkout: async (id: number, body: Record<string, unknown>) => {
+        calls.edits.push([id, body]);
+        throw lost();
+      },
+    });
+    const { state, saved, closed } = pick(repo, { edit, day: edit.day });
+    state.open();
+    state.setText('note', 'вечер');
+    await state.save();
+    expect([state.error, state.saving, state.note, closed.length, saved.length]).toEqual([MSG_SAVE_UNKNOWN, false, 'вечер', 0, 0]);
+    await state.save();
+    expect(calls.edits.map(([id]) => id)).toEqual([2001, 2001]);
   });
 });
 

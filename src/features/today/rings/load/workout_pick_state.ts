@@ -2,7 +2,8 @@ import { ChangeNotifier } from '../../../../base/change_notifier';
 import { KeyedRequestSeq } from '../../../../base/keyed_request_seq';
 import { roundHalfAwayFromZero } from '../../../../base/round';
 import { ApiException } from '../../../../net/api_exception';
-import type { WriteCheckOptions } from '../../../../net/write_check';
+import { isUnknownOutcome, type WriteCheckOptions } from '../../../../net/write_check';
+import { MSG_SAVE_UNKNOWN } from '../../../../net/write_settle';
 import { addDays, dayKeyOf } from '../../../diary/data/day_keys';
 import { defaultStart, distInputVal, tzOffsetOf, tzOffsetText, Workout, WorkoutsResp } from './load_models';
 import type { RingsRepo } from '../kit/rings_repo';
@@ -339,7 +340,10 @@ export class WorkoutPickState extends ChangeNotifier {
       this._expiredBy(e);
       if (!this.live) return;
       this.saving = false;
-      this.error = e instanceof ApiException ? (e.isNetwork ? NO_CONNECTION : e.message) : SAVE_FAILED;
+      // An edit sent again without a reply may be stored: the form stays as typed, the outcome not known.
+      // (An add's failure has already been looked up, so it is told as found.)
+      if (edit != null && isUnknownOutcome(e)) this.error = MSG_SAVE_UNKNOWN;
+      else this.error = e instanceof ApiException ? (e.isNetwork ? NO_CONNECTION : e.message) : SAVE_FAILED;
       this._notify();
     }
   }
