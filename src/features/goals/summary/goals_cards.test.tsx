@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { weekStepsMean } from '../../../dev/demo/demo_figures';
 import { demoDay } from '../../../dev/demo/diary/diary_store';
 import { BackDispatcher } from '../../../shell/back_dispatcher';
-import { useDemoBackend } from '../../../test/demo_msw';
+import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
+import { loseReplies, useDemoBackend } from '../../../test/demo_msw';
 import { ObOverlayHost } from '../../../ui/kit/ob_overlay_host';
 import { resetObOverlayStackForTest } from '../../../ui/kit/ob_overlay_stack';
 import { goals4SignedIn } from '../goals_test_session';
@@ -13,7 +14,7 @@ import { showSurveySheet, SurveyCard } from './survey_card';
 import type { AppScope } from '../../../shell/app_scope';
 import { WeeklyCard } from './weekly_card';
 
-useDemoBackend();
+const demo = useDemoBackend();
 
 async function summary() {
   const { api } = await goals4SignedIn();
@@ -23,7 +24,10 @@ async function summary() {
   return { api, repo, s };
 }
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  demo.server.resetHandlers();
+});
 
 describe('the goals cards against the demo', () => {
   it('counts survey answers and refuses a fourth for 2,5 s', async () => {
@@ -47,6 +51,19 @@ describe('the goals cards against the demo', () => {
     fireEvent.click(screen.getByTestId('survey-done'));
     await waitFor(() => expect(screen.queryByTestId('survey-ok')).not.toBeNull());
     await waitFor(() => expect(changed).toHaveBeenCalledOnce(), { timeout: 3000 });
+    expect((await repo.summary())?.survey?.due).toBe(false);
+  });
+
+  it('answers the server holds but whose replies never came are not called failed, and stay chosen', async () => {
+    const { api, repo, s } = await summary();
+    if (s.survey === null) throw new Error('no survey');
+    api.writeCheck = { waits: [0, 0] };
+    const sent = loseReplies(demo, 'POST', '/api/goals4/survey');
+    render(<SurveyCard survey={s.survey} repo={repo} onChanged={vi.fn()} />);
+    fireEvent.click(screen.getByTestId('chip-sleep'));
+    fireEvent.click(screen.getByTestId('survey-done'));
+    await waitFor(() => expect(screen.getByTestId('survey-fail').textContent).toBe(MSG_SAVE_UNKNOWN));
+    expect([screen.getByTestId('survey-caption').textContent, screen.getByTestId('survey-done').hasAttribute('disabled'), sent()]).toEqual(['Выбрано 1 из 3', false, 3]);
     expect((await repo.summary())?.survey?.due).toBe(false);
   });
 

@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../net/api_exception';
+import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import { BackDispatcher } from '../../../shell/back_dispatcher';
 import { ObContext } from '../../../theme/ob_context';
 import { argbToCss, calmNight, fixedDay, fixedNight, sheetPalette, type ObColors } from '../../../theme/ob_theme';
@@ -155,6 +157,19 @@ describe('the intro survey state', () => {
     await vi.advanceTimersByTimeAsync(INTRO_ANSWER_TIMEOUT_MS);
     await expect(sent).resolves.toBe('failed');
     expect([form.busy, form.canSend, answer.mock.calls.length]).toEqual([false, true, 1]);
+  });
+
+  it.each([
+    ['a reply that never came: not known, said so', ApiException.notKnown(MSG_SAVE_UNKNOWN), MSG_SAVE_UNKNOWN],
+    ['a refusal: quietly failed', new ApiException('x', { status: 500 }), null],
+  ])('%s, the answers kept for another press', async (_name, error, unknown) => {
+    const { repo } = fakeRepo(() => Promise.reject(error));
+    const form = new IntroSurveyState(survey, repo);
+    form.toggle('sleep');
+    await expect(form.send()).resolves.toBe('failed');
+    expect([form.unknown, form.answers, form.canSend]).toEqual([unknown, ['sleep'], true]);
+    form.toggle('stress');
+    expect(form.unknown).toBeNull();
   });
 
   it('stops the notice timer when disposed', () => {

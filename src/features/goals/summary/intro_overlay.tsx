@@ -138,6 +138,11 @@ function IntroSheet({ route, deps, onStep }: { route: ObRoute<IntroEnd>; deps: I
           Можно до трёх
         </span>
       )}
+      {form.unknown !== null && (
+        <span data-testid="intro-unknown" className={styles.limit} style={{ ...ObText.body(14, { weight: 700 }), color: p.amber }}>
+          {form.unknown}
+        </span>
+      )}
       {hint}
       <SButton label="Готово" enabled={form.canSend} height={56} testId="intro-ready" onTap={() => void ready()} />
       {link('Позже')}

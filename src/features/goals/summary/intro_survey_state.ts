@@ -2,6 +2,8 @@ import { ChangeNotifier } from '../../../base/change_notifier';
 import type { Survey } from './summary_models';
 import type { SummaryRepo } from './summary_repo';
 import { toggleAnswer } from './survey_rules';
+import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
+import { isUnknownOutcome } from '../../../net/write_check';
 import { within } from './time_limit';
 
 /** How long "Можно до трёх" stays after a refused tap. */
@@ -18,6 +20,8 @@ export class IntroSurveyState extends ChangeNotifier {
   busy = false;
   /** "Можно до трёх" is shown. */
   limit = false;
+  /** Shown after answers whose reply never came: the server may hold them; they stay chosen. */
+  unknown: string | null = null;
   private _limitTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -38,6 +42,7 @@ export class IntroSurveyState extends ChangeNotifier {
     const r = toggleAnswer(this.answers, id, survey.exclusive, survey.max);
     this.answers = r.answers;
     this.limit = r.limited;
+    this.unknown = null;
     this._stopTimer();
     if (r.limited) {
       this._limitTimer = setTimeout(() => {
@@ -53,12 +58,14 @@ export class IntroSurveyState extends ChangeNotifier {
   async send(): Promise<IntroSendResult> {
     if (!this.canSend) return 'failed';
     this.busy = true;
+    this.unknown = null;
     this.notifyListeners();
     try {
       if (this._repo !== null) await within(this._repo.answer([...this.answers]), INTRO_ANSWER_TIMEOUT_MS);
-    } catch {
+    } catch (error) {
       if (this.disposed) return 'gone';
       this.busy = false;
+      if (isUnknownOutcome(error)) this.unknown = MSG_SAVE_UNKNOWN;
       this.notifyListeners();
       return 'failed';
     }

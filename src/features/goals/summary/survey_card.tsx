@@ -10,6 +10,7 @@ import styles from './survey_card.module.css';
 import { SButton, SCheck, SurveyCaption, SurveyChips } from './survey_chips';
 import { sPal } from './survey_palette';
 import { toggleAnswer } from './survey_rules';
+import { surveyFailText } from './survey_send';
 import { within } from './time_limit';
 
 const LIMIT_MS = 2500;
@@ -43,7 +44,7 @@ export function SurveyForm({ survey, repo, onDone, color = null, where }: Survey
   const [answers, setAnswers] = useState<readonly string[]>([]);
   const [busy, setBusy] = useState(false);
   const [limit, setLimit] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useMounted();
   useEffect(
@@ -55,7 +56,7 @@ export function SurveyForm({ survey, repo, onDone, color = null, where }: Survey
   const toggle = (id: string) => {
     const r = toggleAnswer(answers, id, survey.exclusive, survey.max);
     setAnswers(r.answers);
-    setFailed(false);
+    setFailed(null);
     setLimit(r.limited);
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -66,14 +67,14 @@ export function SurveyForm({ survey, repo, onDone, color = null, where }: Survey
   const done = async () => {
     if (busy || answers.length === 0) return;
     setBusy(true);
-    setFailed(false);
+    setFailed(null);
     const sent = [...answers];
     try {
       await within(repo.answer(sent), ANSWER_TIMEOUT_MS);
-    } catch {
+    } catch (error) {
       if (mounted.current) {
         setBusy(false);
-        setFailed(true);
+        setFailed(surveyFailText(error));
       }
       return;
     }
@@ -93,9 +94,9 @@ export function SurveyForm({ survey, repo, onDone, color = null, where }: Survey
       )}
       <SurveyChips options={survey.options} answers={answers} onToggle={toggle} max={survey.max} exclusive={survey.exclusive} color={color} />
       <SButton label="Готово" testId="survey-done" enabled={answers.length > 0 && !busy} onTap={() => void done()} />
-      {failed && (
+      {failed !== null && (
         <p className={styles.center} data-testid="survey-fail" style={{ ...ObText.body(14, { weight: 700 }), color: p.amber }}>
-          Не вышло, попробуй ещё раз
+          {failed}
         </p>
       )}
     </div>
