@@ -5,7 +5,9 @@ import { DEMO_API_BASE } from '../../dev/demo/demo_base';
 import { onboardingSlice } from '../../dev/demo/onboarding_module';
 import { userByPhone } from '../../dev/demo/demo_users';
 import { ApiClient } from '../../net/api_client';
+import { ApiException } from '../../net/api_exception';
 import { DemoTransport } from '../../net/demo_transport';
+import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 import { RecordingTransport } from '../../net/recording_transport';
 import { SecureTokenStore } from '../../net/token_store';
 import { MemoryPreferences } from '../../platform/preferences';
@@ -274,6 +276,18 @@ describe('the submission', () => {
     r.backend.failMode = null;
     ctl.back();
     expect(ctl.submitError).toBeNull();
+  });
+
+  it('a profile save whose reply never came says the outcome is not known, and keeps answers and draft', async () => {
+    const r = await rig();
+    const ctl = await loaded(r);
+    walkToLast(ctl);
+    vi.spyOn(ctl.repo, 'saveProfile').mockRejectedValueOnce(ApiException.noConnection({ outcomeUnknown: true }));
+    await ctl.submit();
+    expect([ctl.done, ctl.saving, ctl.submitError]).toEqual([false, false, MSG_SAVE_UNKNOWN]);
+    expect([ctl.answers.weightKg, draftKeys(r.prefs).length]).toEqual([72.5, 1]);
+    await ctl.submit();
+    expect([ctl.done, ctl.submitError]).toEqual([true, null]);
   });
 
   it('an expired session hands over to the sign-in state', async () => {

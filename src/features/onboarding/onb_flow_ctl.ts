@@ -3,6 +3,8 @@ import { DevClock } from '../../dev/dev_clock';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
 import type { EventTracker } from '../../net/events';
+import { isUnknownOutcome } from '../../net/write_check';
+import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 import type { Preferences } from '../../platform/preferences';
 import { wtDefaultTarget, wtDirectionOf, wtTermDate } from '../goals/weight/target_step';
 import { mvWithOnboardingStep } from '../marvesto/mv_data';
@@ -287,7 +289,9 @@ export class OnbFlowController extends ChangeNotifier {
         return;
       }
       this.saving = false;
-      this.submitError = error instanceof ApiException && error.isNetwork ? MSG_SUBMIT_OFFLINE : MSG_NOT_SAVED;
+      // A save whose reply never came may be stored: said so, with the answers kept for another press.
+      if (isUnknownOutcome(error)) this.submitError = MSG_SAVE_UNKNOWN;
+      else this.submitError = error instanceof ApiException && error.isNetwork ? MSG_SUBMIT_OFFLINE : MSG_NOT_SAVED;
       // Edits made while the request was out are kept on the phone too.
       this._saveDraft();
       this.notifyListeners();
