@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RequestSeq } from '../../base/request_seq';
 import { ApiException } from '../../net/api_exception';
+import { isUnknownOutcome } from '../../net/write_check';
 import { ObEmpty } from '../../ui/kit/ob_empty';
 import { ObError } from '../../ui/kit/ob_error';
 import { ObLoading } from '../../ui/kit/ob_loading';
@@ -83,14 +84,22 @@ export function RulesSheet({ repo, onChanged, onSessionLost }: { repo: AiRepo; o
 
 export function MemorySheet({ repo, onSessionLost }: { repo: AiRepo; onSessionLost: () => void }) {
   const load = useCallback(() => repo.memory(), [repo]);
-  const { items, error, reload } = useSheetList(load, onSessionLost);
+  const { items, error, reload, setError, mounted } = useSheetList(load, onSessionLost);
   if (items === null) return <Waiting error={error} onRetry={() => void reload()} height={140} />;
   const forget = async (fact: Json) => {
+    setError(null);
     try {
       await repo.deleteMemory(fact['id']);
       await reload();
     } catch (e) {
-      if (e instanceof ApiException && e.isAuth) onSessionLost();
+      if (!(e instanceof ApiException)) return;
+      if (e.isAuth) {
+        onSessionLost();
+        return;
+      }
+      if (mounted.current) setError(e.message);
+      // The fact may be forgotten all the same: the list shows what the server holds.
+      if (isUnknownOutcome(e)) await reload();
     }
   };
   return (
@@ -105,6 +114,7 @@ export function MemorySheet({ repo, onSessionLost }: { repo: AiRepo; onSessionLo
           </button>
         </div>
       ))}
+      {error !== null && <div className={styles.sideText} role="alert">{error}</div>}
     </div>
   );
 }

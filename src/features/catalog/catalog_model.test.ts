@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../net/api_exception';
+import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 import { MemoryPreferences } from '../../platform/preferences';
 import type { CartController } from '../cart/cart_controller';
 import type { Json } from '../cart/cart_rules';
@@ -120,6 +121,24 @@ describe('taking the discount programme', () => {
     });
     expect((await m.takeAbonement()).error).toBeNull();
     expect([m.disc.abonTaken, m.disc.list('mine'), m.disc.shelf.map((p) => p['sku_id']), m.disc.of('p1')?.pct]).toEqual([true, ['own', 'p2', 'p1'], ['own', 'p2', 'p1'], 20]);
+  });
+  it.each([
+    ['shows the programme taken when the server holds it', { enabled: true, connected: true, abonement: { taken: true } }, true],
+    ['keeps what was shown when the discounts cannot be read', null, false],
+  ])('a programme whose reply never came says so and %s', async (_, held, taken) => {
+    const { m } = rig({
+      get: (path) => {
+        if (path !== '/api/perk/discounts') return {};
+        if (held === null) throw new ApiException('down', { status: 500 });
+        return held;
+      },
+      post: () => {
+        throw ApiException.notKnown(MSG_SAVE_UNKNOWN);
+      },
+    });
+    m.disc = DiscData.parse({ enabled: true, connected: true });
+    expect(await m.takeAbonement()).toEqual({ error: MSG_SAVE_UNKNOWN, reauth: false, res: null });
+    expect([m.disc.enabled, m.disc.abonTaken, m.abonBusy]).toEqual([true, taken, false]);
   });
 });
 

@@ -8,6 +8,7 @@ import type { Preferences } from '../../platform/preferences';
 import type { CartController } from '../cart/cart_controller';
 import { jm, numOf, shortName, str, type Json } from '../cart/cart_rules';
 import { ApiException } from '../../net/api_exception';
+import { isUnknownOutcome } from '../../net/write_check';
 import { DiscData, SavedStore, fitsMe, gradeLevel, highProtein, parseFacts, packFromRow, packWeightText, txt, type AbonResult, type CatFilter, type Disc, type Facts, type Pack } from './catalog_data';
 import { CatalogRepo } from './catalog_repo';
 import { zcPrice, type CatalogZcShelf, type ZcData } from '../cart/tells/cart_zc';
@@ -300,6 +301,12 @@ export class CatalogModel extends ChangeNotifier {
       return { error: null, reauth: false, res };
     } catch (e) {
       if (e instanceof ApiException && e.code === 'ob_reauth') return { error: 'Войди в Марвесто заново — вход истёк.', reauth: true, res: null };
+      if (isUnknownOutcome(e)) {
+        // The programme may be taken all the same: the discounts the server holds show whether.
+        const fresh = await this.repo.discounts();
+        if (!this.disposed && fresh !== DiscData.off) this.disc = fresh;
+        return { error: e.message, reauth: false, res: null };
+      }
       const busy = 'Марвесто сейчас не отвечает — попробуй через пару минут';
       return { error: e instanceof ApiException && e.message !== '' ? e.message : busy, reauth: false, res: null };
     } finally {

@@ -2,6 +2,7 @@
 // the browser and the status is read again on the way back), retrying and unlinking.
 import { ChangeNotifier } from '../../base/change_notifier';
 import { RequestSeq } from '../../base/request_seq';
+import { isUnknownOutcome } from '../../net/write_check';
 import { ApiException } from '../../net/api_exception';
 import type { AppLifecycle } from '../../sky/app_lifecycle';
 import { MV_RETRY, type MvStatus } from './mv_data';
@@ -87,7 +88,8 @@ export class MvSettingsModel extends ChangeNotifier {
         this._hooks.onSessionExpired();
         return;
       }
-      this._hooks.toast('Не удалось отключить — попробуй ещё раз');
+      // When the server may have unlinked all the same, the status read below shows which.
+      this._hooks.toast(isUnknownOutcome(e) ? e.message : 'Не удалось отключить — попробуй ещё раз');
     }
     await this.refresh();
   }

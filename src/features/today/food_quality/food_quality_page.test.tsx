@@ -1,5 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../net/api_exception';
+import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
+import { FqRepo } from './fq_repo';
 import { DevClock } from '../../../dev/dev_clock';
 import type { ApiClient } from '../../../net/api_client';
 import { FetchTransport } from '../../../net/fetch_transport';
@@ -55,6 +58,26 @@ describe('food-quality page', { timeout: 40_000 }, () => {
     fireEvent.click(screen.getByTestId('time.save'));
     await waitFor(() => expect(toast()).toMatch(/^Сервер/));
     expect(screen.getByTestId('time.body')).toBeTruthy();
+  });
+
+  it('a meal time whose reply never came says not known, keeps the sheet as typed and shows the time the server holds', async () => {
+    await openDay();
+    fireEvent.click(screen.getByTestId('fq.meal.snack'));
+    const field = await screen.findByTestId('time.field');
+    fireEvent.change(field, { target: { value: '08:15' } });
+    const save = FqRepo.prototype.setMealTime;
+    const lost = vi.spyOn(FqRepo.prototype, 'setMealTime').mockImplementation(async function (this: FqRepo, ...args) {
+      await save.apply(this, args);
+      throw ApiException.notKnown(MSG_SAVE_UNKNOWN);
+    });
+    try {
+      fireEvent.click(screen.getByTestId('time.save'));
+      await waitFor(() => expect(toast()).toBe(MSG_SAVE_UNKNOWN));
+      expect((screen.getByTestId('time.field') as HTMLInputElement).value).toBe('08:15');
+      await waitFor(() => expect(screen.getByTestId('fq.meal.snack').textContent).toContain('8:15'), { timeout: 10_000 });
+    } finally {
+      lost.mockRestore();
+    }
   });
 
   it('an own dish whose save fails says so in a toast, shows no recount, keeps the sheet and what was typed', async () => {

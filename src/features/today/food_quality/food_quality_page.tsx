@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import type { ApiClient } from '../../../net/api_client';
 import { ApiException } from '../../../net/api_exception';
+import { isUnknownOutcome } from '../../../net/write_check';
 import { useAppScopeMaybe, type AppScope } from '../../../shell/app_scope';
 import { ObButton } from '../../../ui/kit/ob_button';
 import { ObFitText } from '../../../ui/kit/ob_fit_text';
@@ -102,6 +103,11 @@ export function FoodQualityPage({ api, day, now, tab }: FoodQualityPageProps) {
       } catch (e) {
         if (e instanceof ApiException && e.isAuth) void scope?.auth.sessionExpired();
         obToast(fqFailureText(e, 'Не удалось сохранить время'));
+        // The time may be saved all the same: the day shows what the server holds, the sheet what was typed.
+        if (isUnknownOutcome(e)) {
+          if (counter !== null) bus();
+          else if (c.isOpen) void c.loadDay(true);
+        }
         return false;
       }
       obToast(`Время приёма: ${time}`);

@@ -10,6 +10,7 @@ import { obToast, obToastActions } from '../../../../ui/kit/ob_toast';
 import { FqRepo } from '../../food_quality/fq_repo';
 import type { FqPickItem, FqTile } from '../../food_quality/fq_tile_models';
 import { PlusRepo } from '../vitamins/plus_repo';
+import { undoTileAdd } from './fq_tile_undo';
 import { FqPlateTile, FqWideTile } from './home_fq_views';
 import { fqActionLabel, fqCartSetup, fqPickSig, fqProposal, fqShowAction } from './home_fq_tile_logic';
 import styles from './home_fq_tile.module.css';
@@ -135,14 +136,7 @@ export function HomeFqTile({ api, tile, wide, now, onOpen, scale = 1 }: { api: A
       obToastActions(r.toast !== '' ? r.toast : `${item.name} — в корзине`, [
         {
           label: 'Отменить',
-          onTap: () =>
-            void plus.undo(r).then(
-              (done) => {
-                if (done) scope?.bus.cartChanged();
-                if (live.current) obToast(done ? 'Отменили' : 'Не получилось отменить');
-              },
-              () => obToast('Не получилось отменить — попробуй ещё раз'),
-            ),
+          onTap: () => void undoTileAdd(plus, r, { cartChanged: () => scope?.bus.cartChanged(), toast: obToast, live: () => live.current }),
         },
         { label: 'Открыть корзину', onTap: () => scope?.goTab(1) },
       ]);

@@ -3,6 +3,8 @@ import { accountPrefs, setSignedInAccount } from '../../../../auth/account_prefs
 import { DEMO_API_BASE } from '../../../../dev/demo/demo_base';
 import { DemoBackend } from '../../../../dev/demo/demo_backend';
 import { AMP_SKU, userRules } from '../../../../dev/demo/nutrients_module';
+import { ApiException } from '../../../../net/api_exception';
+import { MSG_SAVE_UNKNOWN } from '../../../../net/write_settle';
 import { ApiClient } from '../../../../net/api_client';
 import { SecureTokenStore } from '../../../../net/token_store';
 import { MemoryPreferences } from '../../../../platform/preferences';
@@ -11,6 +13,7 @@ import type { ObToastAction } from '../../../../ui/kit/ob_toast';
 import { CartWire, settle } from '../../../cart/cart_test_support';
 import { CartSettings } from '../../../cart/cart_settings';
 import { ADVICE_HIDDEN_KEY, HomeNutritionController, type NutritionEnv } from './home_nutrition_controller';
+import { PlusRepo } from './plus_repo';
 import type { TopUpItem } from './top_up_item';
 import type { RulePlan } from './vit_rules';
 
@@ -184,6 +187,23 @@ describe('cart actions', () => {
     expect(c.addedSkus.has('sku-curd')).toBe(false);
     expect(skus(c.topUps)).toEqual(before);
     expect(r.cartBumps).toBe(2);
+  });
+
+  it.each([
+    ['not known: says so and reads the cart and the proposals again', () => ApiException.notKnown(MSG_SAVE_UNKNOWN), MSG_SAVE_UNKNOWN, 2],
+    ['refused: says it failed', () => new ApiException('down', { status: 500 }), 'down', 1],
+  ])('an undo that fails, %s', async (_, failure, said, bumps) => {
+    const c = r.make();
+    await c.reload();
+    await c.add(c.topUps[2] as TopUpItem);
+    await settle(30);
+    const undo = vi.spyOn(PlusRepo.prototype, 'undo').mockRejectedValue(failure());
+    r.wire.sent.length = 0;
+    tap('Отменить');
+    await settle(80);
+    undo.mockRestore();
+    const reread = r.wire.sent.some((s) => s.method === 'GET' && s.path.startsWith('/api/nutrients'));
+    expect([r.toasts.filter((t) => t !== 'Отменили'), r.cartBumps, reread]).toEqual([[said], bumps, bumps === 2]);
   });
 
   it('an undo is sent once, for its own add only', async () => {

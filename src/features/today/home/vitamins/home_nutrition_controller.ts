@@ -4,6 +4,7 @@ import { RequestSeq } from '../../../../base/request_seq';
 import type { ApiClient } from '../../../../net/api_client';
 import { accountPrefs, signedInAccount } from '../../../../auth/account_prefs';
 import { ApiException } from '../../../../net/api_exception';
+import { isUnknownOutcome } from '../../../../net/write_check';
 import type { Preferences } from '../../../../platform/preferences';
 import type { ObToastAction } from '../../../../ui/kit/ob_toast';
 import { homeMap } from '../home_models';
@@ -379,7 +380,15 @@ export class HomeNutritionController extends ChangeNotifier {
       await this.reload(true, saved);
     } catch (e) {
       this._adds.set(sku, result);
-      this._fail(e, UNDO_FAILED);
+      if (!isUnknownOutcome(e)) {
+        this._fail(e, UNDO_FAILED);
+        return;
+      }
+      // The cart may hold the undo all the same: the cart and the proposals are read again.
+      this.env.cartChanged();
+      if (!this.alive) return;
+      this.env.toast(e.message);
+      await this.reload(true);
     }
   }
 
