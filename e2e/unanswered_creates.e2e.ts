@@ -2,18 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { openDiary } from './support/diary';
 import { passLeagueCelebration } from './support/league';
 import { signInAsDemoUser } from './support/sign_in';
+import { onDemo, unanswered } from './support/demo_switches';
 
 // New records whose request ends with no reply while the demo stores them some seconds later.
 // Pressed again while the request is unanswered, and again after the app could not tell
 // whether it went in, the server holds the record once, and the screen ends showing it.
-
-/** Runs `body` on the demo backend in the page. */
-const onDemo = (page: Page, body: string): Promise<unknown> =>
-  page.evaluate((code) => new Function('demo', code)((globalThis as { __obDemo?: unknown }).__obDemo), body);
-
-/** The writes under `prefix` end unanswered after 2 s; the demo stores them after 6 s. */
-const unanswered = (page: Page, prefix: string) =>
-  onDemo(page, `demo.clientLateMs = 0; demo.clientLimitMs = 2000; demo.delayMs = 6000; demo.delayPrefix = ${JSON.stringify(prefix)};`);
 
 /** Every read under `prefix` fails, so no look can tell what the server holds; writes pass. */
 const readsFail = (page: Page, prefix: string) => onDemo(page, `demo.failMode = 500; demo.failMethod = 'GET'; demo.failPrefix = ${JSON.stringify(prefix)};`);

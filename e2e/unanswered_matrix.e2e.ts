@@ -3,20 +3,13 @@ import { WEDNESDAY_2PM } from './support/diary';
 import { passLeagueCelebration } from './support/league';
 import { signInAsDemoAccount, signInAsDemoUser } from './support/sign_in';
 import { steady } from './support/steady';
+import { onDemo, unanswered } from './support/demo_switches';
 
 // Writes whose request ends with no reply while the demo stores them some seconds later, one
 // row a write path: the screen ends showing what the server holds (never a failure), a press
 // meanwhile writes nothing twice, and after a reload the screen still agrees with the server.
 
 const NO_CONNECTION = 'Нет связи с сервером. Проверь интернет и попробуй ещё раз.';
-
-/** Runs `body` on the demo backend in the page. */
-const onDemo = (page: Page, body: string): Promise<unknown> =>
-  page.evaluate((code) => new Function('demo', code)((globalThis as { __obDemo?: unknown }).__obDemo), body);
-
-/** The writes under `prefix` end unanswered after 2 s; the demo stores them after 6 s. */
-const unanswered = (page: Page, prefix: string) =>
-  onDemo(page, `demo.clientLateMs = 0; demo.clientLimitMs = 2000; demo.delayMs = 6000; demo.delayPrefix = ${JSON.stringify(prefix)};`);
 
 /** A GET of the demo backend as the account of `phone` (Анна's unless given), past the app: what the server holds. */
 const serverGet = (page: Page, path: string, phone = '+79990000001'): Promise<Record<string, unknown>> =>

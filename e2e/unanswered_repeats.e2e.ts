@@ -1,18 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoAccount, signInAsDemoUser } from './support/sign_in';
+import { onDemo, unanswered } from './support/demo_switches';
 
 // Writes whose request ends with no reply while the demo stores them some seconds later, and that
 // the app may send again (a pause, a count of today) or reads back: the screen ends showing what
 // the server holds, with no failure and no "not known" said.
-
-/** Runs `body` on the demo backend in the page. */
-const onDemo = (page: Page, body: string): Promise<unknown> =>
-  page.evaluate((code) => new Function('demo', code)((globalThis as { __obDemo?: unknown }).__obDemo), body);
-
-/** The writes under `prefix` end unanswered after 2 s; the demo stores them after 6 s. */
-const unanswered = (page: Page, prefix: string) =>
-  onDemo(page, `demo.clientLateMs = 0; demo.clientLimitMs = 2000; demo.delayMs = 6000; demo.delayPrefix = ${JSON.stringify(prefix)};`);
 
 /** The server answers on time again, as once the slow moment has passed. */
 const answering = (page: Page) => onDemo(page, 'demo.clientLateMs = null; demo.clientLimitMs = null; demo.delayMs = 0; demo.delayPrefix = null;');
