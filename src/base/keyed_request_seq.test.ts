@@ -17,6 +17,15 @@ describe('runs keyed by their query', () => {
     expect([seq.answered, first.landsAnswer(), first.newest(), other.landsFailure()]).toEqual([false, false, false, true]);
   });
 
+  it('a write supersedes the runs in flight but keeps the query and its shown answer', () => {
+    const seq = new KeyedRequestSeq();
+    seq.begin('суп').landsAnswer();
+    const old = seq.begin('суп');
+    seq.supersede();
+    const reload = seq.begin('суп');
+    expect([old.landsAnswer(), old.landsFailure(), seq.answered, reload.landsFailure(), reload.landsAnswer()]).toEqual([false, false, true, true, true]);
+  });
+
   it('a cancel drops the runs in flight and the query: the same query begins unanswered', () => {
     const seq = new KeyedRequestSeq();
     const old = seq.begin('суп');

@@ -24,6 +24,14 @@ export class KeyedRequestSeq {
     return this._seq.answered;
   }
 
+  /**
+   * A write took what the runs read: every run begun so far is stale (see `RequestSeq.supersede`);
+   * unlike `cancel`, the query and whether its answer is shown are kept.
+   */
+  supersede(): void {
+    this._seq.supersede();
+  }
+
   /** Makes every run in flight stale and forgets the query: the next run starts afresh. */
   cancel(): void {
     this._seq.cancel();

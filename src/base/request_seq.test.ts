@@ -31,6 +31,18 @@ describe('overlapping runs', () => {
     expect([old.landsAnswer(), old.newest(), next.newest(), next.landsAnswer()]).toEqual([false, false, true, true]);
   });
 
+  it('a write supersedes the runs begun before it, answer and failure alike; later runs land and what was shown stays counted', () => {
+    const seq = new RequestSeq();
+    const before = seq.begin();
+    const shown = seq.begin();
+    shown.landsAnswer();
+    const older = seq.begin();
+    seq.supersede();
+    const reload = seq.begin();
+    expect([older.landsAnswer(), before.landsFailure(), older.newest(), reload.newest(), seq.answered]).toEqual([false, false, false, true, true]);
+    expect([reload.landsFailure(), older.landsAnswer(), reload.landsAnswer()]).toEqual([true, false, true]);
+  });
+
   it('knows whether any answer has landed', () => {
     const seq = new RequestSeq();
     const run = seq.begin();

@@ -48,6 +48,15 @@ export class RequestSeq {
   cancel(): void {
     this._floor = this._begun;
   }
+
+  /**
+   * A write took what the runs read: every run begun so far asked before it and is stale, its
+   * answer and its failure alike; the write's reply or its own reload decides what shows. Runs
+   * begun from now on land as usual, and `answered` stays as it was.
+   */
+  supersede(): void {
+    this.cancel();
+  }
 }
 
 /** One run of a loader, asked when its answer or its failure comes. */
