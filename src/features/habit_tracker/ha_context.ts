@@ -18,7 +18,12 @@ export interface HaContext {
   _soft<T>(run: () => Promise<T>): Promise<T | null>;
   _authCheck(error: unknown): void;
   _say(text: string): void;
-  /** Tells the rest of the app that the day's habits changed. */
+  /**
+   * A write took, or may have: the loads begun before it asked too early and none of their
+   * answers lands; the write's reply or its reload decides what shows.
+   */
+  _supersede(): void;
+  /** A write took: supersedes the loads in flight and tells the rest of the app that the day's habits changed. */
   _changed(): void;
   load(options?: { silent?: boolean }): Promise<void>;
   notifyListeners(): void;

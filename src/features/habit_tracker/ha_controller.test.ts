@@ -120,6 +120,48 @@ describe('overlapping loads', () => {
   });
 });
 
+describe('a write over the loads in flight', () => {
+  it.each([
+    ['before that answer', false],
+    ['after that answer', true],
+  ])('a mark stays when a load begun before it answers after it, with the mark’s reload failing %s', async (_name, reloadFailsLast) => {
+    const marks = new Map<number, string>();
+    const gates: Array<() => void> = [];
+    let holding = false;
+    let failing = false;
+    const { c } = rig(
+      server(
+        () => [th(1), th(2)],
+        (call) => {
+          if (call.path !== '/api/wellness/me/foundation') {
+            if (call.path.endsWith('/log')) marks.set(Number(call.path.split('/')[4]), 'done');
+            return call.path.endsWith('/log') ? okJson({ kind: 'done', value: 1 }) : null;
+          }
+          // the answer is the server's state when asked, handed over when its gate opens
+          const asked = okJson({ theses: [1, 2].map((id) => th(id, marks.get(id) === 'done' ? { done_today: true } : {})) });
+          const reply: ScriptedReply = failing ? { status: 500, json: {} } : asked;
+          if (!holding && !(failing && reloadFailsLast)) return reply;
+          return new Promise<void>((go) => gates.push(go)).then(() => reply);
+        },
+      ),
+    );
+    await c.load();
+    holding = true;
+    const early = c.load({ silent: true });
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
+    holding = false;
+    failing = true;
+    const mark = c.tapCheck(c.byId(1)!);
+    if (reloadFailsLast) await vi.waitFor(() => expect(gates).toHaveLength(2));
+    else expect(await mark).toBe(true);
+    gates[0]!();
+    await early;
+    gates[1]?.();
+    expect(await mark).toBe(true);
+    expect([c.byId(1)!.state, c.byId(2)!.state, c.doneCount, c.failed]).toEqual(['done', 'none', 1, false]);
+  });
+});
+
 describe('an edit whose request ends unanswered while the server stores it', () => {
   it.each([
     ['a schedule', '/schedule', (c: HabitsAController) => c.saveSchedule(c.byId(1)!, [1, 3], null), { schedule: { days: [1, 3] } }],

@@ -63,7 +63,10 @@ export class HabitsAController extends ChangeNotifier implements HaContext {
   readonly busy = new Set<string>();
   pickedPart: HaPart | null = null;
   private readonly _loads = new RequestSeq();
-  /** Counts the loads whose habits (or refusal) reached the screen. */
+  /**
+   * Counts what reached the screen as the server's word: the loads whose habits (or refusal)
+   * landed and the writes that took. Work that follows a load goes on only while it stays put.
+   */
   private _answers = 0;
   private readonly _marks = new HaMarks(this);
   private readonly _edits = new HaEdits(this);
@@ -132,7 +135,13 @@ export class HabitsAController extends ChangeNotifier implements HaContext {
     this.habits = this.habits.map((h) => (h.id === habit.id ? habit : h));
   }
 
+  _supersede(): void {
+    this._loads.supersede();
+    this._answers++;
+  }
+
   _changed(): void {
+    this._supersede();
     this.bus.diaryChanged();
   }
 

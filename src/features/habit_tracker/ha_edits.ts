@@ -45,6 +45,7 @@ export class HaEdits {
       return false;
     }
     this.c._say(MSG_SAVE_UNKNOWN);
+    this.c._supersede();
     await this.c.load({ silent: true });
     return false;
   }

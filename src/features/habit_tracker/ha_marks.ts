@@ -36,6 +36,7 @@ export class HaMarks {
     } catch (error) {
       if (isUnknownOutcome(error)) {
         unknown = true;
+        this.c._supersede();
         this.c._say(error.message);
       } else {
         // Only this habit goes back: the others may have been marked meanwhile.

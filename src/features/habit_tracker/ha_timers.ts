@@ -1,4 +1,5 @@
 import { DevClock } from '../../dev/dev_clock';
+import { isUnknownOutcome } from '../../net/write_check';
 import { intOf, mapOf } from '../diary/data/diary_readers';
 import { HA_SAVE_FAILED, type HaContext } from './ha_context';
 import { HaHabit, HaLogResult, HaRun, HaTimerState } from './ha_models';
@@ -136,6 +137,7 @@ export class HaTimers {
       this.c._changed();
       ok = true;
     } catch (error) {
+      if (isUnknownOutcome(error)) this.c._supersede();
       this.c._authCheck(error);
       this.c._say(HA_SAVE_FAILED);
     }
