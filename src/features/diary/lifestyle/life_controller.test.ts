@@ -147,6 +147,45 @@ describe('LifeController marks', () => {
   });
 });
 
+describe('LifeController: a mark over the loads in flight', () => {
+  it.each([
+    ['loses today before that answer', 'today', false],
+    ['loses today after that answer', 'today', true],
+    ['reads nothing, before that answer', 'all', false],
+    ['reads nothing, after that answer', 'all', true],
+  ] as const)('a mark stays when a refresh asked before it answers after it and the mark’s refresh %s', async (_name, lost, refreshLast) => {
+    let marked = false;
+    let holding = false;
+    let failing = false;
+    const gates: Array<() => void> = [];
+    const rig = lifeRig((call) => {
+      if (call.path.endsWith('/log')) marked = true;
+      // the answer is the server's state when asked, handed over when its gate opens
+      const failed = failing && call.method === 'GET' && (lost === 'all' || call.path.startsWith('/api/analytics/today'));
+      const reply = failed ? { status: 500, json: {} } : plainServer([thesis(1, { done_today: marked, title: marked ? 'Стакан воды' : 'Вода' }), thesis(2)])(call);
+      if (!holding && !(failing && refreshLast && call.method === 'GET')) return reply;
+      return new Promise<void>((go) => gates.push(go)).then(() => reply);
+    });
+    const c = rig.controller;
+    await c.load();
+    holding = true;
+    const early = c.refresh();
+    await vi.waitFor(() => expect(gates.length).toBeGreaterThan(0));
+    const heldEarly = gates.splice(0);
+    holding = false;
+    failing = true;
+    const mark = c.toggleHabit(c.habits![0]!);
+    if (refreshLast) await vi.waitFor(() => expect(gates.length).toBeGreaterThan(0));
+    else await mark;
+    for (const go of heldEarly) go();
+    await early;
+    for (const go of gates) go();
+    await mark;
+    expect([c.habits!.map((h) => h.doneToday), c.snap !== null, c.error]).toEqual([[true, false], true, 'Не получилось. Попробуй ещё раз.']);
+    expect(c.habits![0]!.title).toBe(lost === 'today' ? 'Стакан воды' : 'Вода');
+  });
+});
+
 describe('LifeController loads', () => {
   it('a habit saved on its sheet shows on its row at once and stays when the quiet reload fails', async () => {
     let foundationDown = false;

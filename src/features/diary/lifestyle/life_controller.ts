@@ -27,11 +27,11 @@ type MarkState = 'done' | 'skipped' | 'none';
 
 interface LoadResults {
   snap: DaySnap | null;
-  days: { map: Map<string, HabitsDay>; debt: SleepDebt | null } | null;
+  days: { map: ReadonlyMap<string, HabitsDay>; debt: SleepDebt | null } | null;
   foundation: { habits: LifeHabit[]; trial: LifeTrial | null } | null;
   energy: EnergyData | null;
   shape: DayShape | null;
-  effects: LifeEffect[] | null;
+  effects: readonly LifeEffect[] | null;
 }
 
 /**
@@ -53,7 +53,7 @@ export class LifeController extends ChangeNotifier {
   sleepDebt: SleepDebt | null = null;
   pastMarks: ReadonlyMap<string, string> = new Map();
   readonly pending = new Set<string>();
-  /** Loads keyed by their day: only the shown day's answers land. */
+  /** Loads keyed by their day: only the shown day's answers land, and a write that took supersedes those begun before it. */
   private readonly _loads = new KeyedRequestSeq();
   /** Counts the loads whose day reached the screen. */
   private _answers = 0;
@@ -134,19 +134,34 @@ export class LifeController extends ChangeNotifier {
     }
     const results = await this._fetch(today, date);
     if (this.disposed) return;
-    // a load without its day lands only as the newest, and only while no day came since it began
     if (today ? results.snap !== null : results.days !== null) {
       if (!run.landsAnswer()) return;
       this._answers++;
-    } else if (!run.landsFailure() || this._answers !== answersBefore) return;
-    if (options.silent === true && today && results.snap === null && this.snap !== null) {
-      // A quiet reload that lost today's snapshot keeps the day on screen and says the refresh failed.
-      this.error = LIFE_LOAD_ERROR;
-      this.loading = false;
-      this.notifyListeners();
+      this._apply(today, results);
+      return;
+    }
+    // a load without its day lands only as the newest
+    if (!run.landsFailure()) return;
+    const dayCame = this._answers !== answersBefore;
+    if (dayCame || (options.silent === true && today && this.snap !== null)) {
+      // The day on screen stays, with what this newer load did read laid over it; a quiet
+      // reload that lost it says the refresh failed.
+      this._apply(today, this._over(results), dayCame ? this.error : LIFE_LOAD_ERROR);
       return;
     }
     this._apply(today, results);
+  }
+
+  /** A load's results over what is shown: each part it could not read keeps the shown one. */
+  private _over(r: LoadResults): LoadResults {
+    return {
+      snap: r.snap ?? this.snap,
+      days: r.days ?? { map: this.days, debt: this.sleepDebt },
+      foundation: r.foundation,
+      energy: r.energy ?? this.energy,
+      shape: r.shape ?? this.shape,
+      effects: r.effects ?? this.effects,
+    };
   }
 
   private async _fetch(today: boolean, date: string): Promise<LoadResults> {
@@ -174,7 +189,8 @@ export class LifeController extends ChangeNotifier {
     return { snap, days, foundation, energy, shape, effects };
   }
 
-  private _apply(today: boolean, r: LoadResults): void {
+  /** Applies a load's results; the error is the one they give unless told. */
+  private _apply(today: boolean, r: LoadResults, error?: string | null): void {
     this.snap = r.snap;
     if (r.days !== null) this.days = r.days.map;
     if (today) {
@@ -192,6 +208,7 @@ export class LifeController extends ChangeNotifier {
     } else {
       this.error = r.days === null ? LIFE_LOAD_ERROR : null;
     }
+    if (error !== undefined) this.error = error;
     this.loading = false;
     this.notifyListeners();
   }
@@ -212,6 +229,7 @@ export class LifeController extends ChangeNotifier {
   /** A habit as its condition sheet saved it, shown at once; the reload that follows has the last word. */
   showSaved(userHabitId: number, saved: SavedHabit): void {
     if (this.habits === null) return;
+    this._loads.supersede();
     this.habits = this.habits.map((h) => (h.userHabitId === userHabitId ? { ...h, title: saved.title, condition: saved.condition, schedule: saved.schedule } : h));
     this.notifyListeners();
   }
@@ -246,11 +264,13 @@ export class LifeController extends ChangeNotifier {
     this.notifyListeners();
     try {
       await this.api.postJson(LifeHabit.markPath(habit.userHabitId), LifeHabit.markBody(next));
+      this._loads.supersede();
       this._confirmed.set(habit.userHabitId, next);
       this.tracker.track('habit_log', { state: next, habit: habit.thesisId });
       this.bus.diaryChanged();
     } catch (error) {
       // What the server holds comes with the refresh below; a mark whose outcome is not known is said so.
+      if (isUnknownOutcome(error)) this._loads.supersede();
       this._replaceHabit(habit.userHabitId, this._confirmed.get(habit.userHabitId) ?? current);
       this._authCheck(error);
       this._say(isUnknownOutcome(error) ? error.message : SAVE_FAILED);
@@ -282,6 +302,7 @@ export class LifeController extends ChangeNotifier {
       }
       return;
     }
+    this._loads.supersede();
     this.tracker.track('lifestyle_checkin', { ...fields });
     this.bus.diaryChanged();
     await this.refresh();
@@ -309,6 +330,7 @@ export class LifeController extends ChangeNotifier {
       this._authCheck(error);
     }
     if (saved) {
+      this._loads.supersede();
       const done = items.filter((i) => i.state === 'done').length;
       this.pastMarks = new Map();
       this._say(`Записал: ${done} из ${items.length}`);
@@ -335,7 +357,10 @@ export class LifeController extends ChangeNotifier {
       const m = isJsonMap(reply) ? reply : {};
       const skipped = m['skipped'] === true;
       started = m['user_habit_id'] !== undefined && m['user_habit_id'] !== null && !skipped;
-      if (started) this.bus.diaryChanged();
+      if (started) {
+        this._loads.supersede();
+        this.bus.diaryChanged();
+      }
       else this._say(skipped ? START_DUPLICATE : START_FAILED);
     } catch (error) {
       this._authCheck(error);
