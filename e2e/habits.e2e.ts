@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { onDemo } from './support/demo_switches';
 import { WEDNESDAY_2PM } from './support/diary';
 import { settleFirstRun, signInAsDemoAccount } from './support/sign_in';
 
@@ -76,6 +77,33 @@ test.describe('habit tracker', () => {
     await page.getByTestId('ha.act.303').click();
     await expect(page.getByTestId('ob.toast')).toHaveText('Отдых на этой неделе закончился');
     await expect(page.getByTestId('ha.sub.303')).toHaveText('0 из 2 порции');
+  });
+
+  test('a load asked before a mark and answered after it, with the mark\'s reload failing, leaves the mark as made', async ({ page }) => {
+    await trackerUserOnLifestyle(page);
+    await expect(page.getByTestId('ha.counter')).toHaveText('1 из 5');
+    const held = () => onDemo(page, 'return demo.heldCount;');
+
+    // The reloads after a cup of coffee (the tracker's and the lifestyle side's) are answered with that moment's habits, held back.
+    await onDemo(page, "demo.holdPrefix = '/api/wellness/me/foundation'; demo.holdCount = 2;");
+    await page.getByTestId('ha.act.304').click();
+    await expect.poll(held).toBe(2);
+
+    // The morning glass is marked; the reloads after it fail, and are held back too, so they come last.
+    await onDemo(page, "demo.failMode = 500; demo.failPrefix = '/api/wellness/me/foundation'; demo.failMethod = 'GET'; demo.holdCount = 2;");
+    await page.getByTestId('ha.tab.0').click();
+    await page.getByTestId('ha.act.301').click();
+    await expect(page.getByTestId('ha.counter')).toHaveText('2 из 5');
+    await expect.poll(held).toBe(4);
+    expect(await serverMark(page, '301')).toBe('done');
+
+    await onDemo(page, 'demo.failMode = null; demo.failPrefix = null; demo.failMethod = null;');
+    await page.evaluate(async () => {
+      await globalThis.__obDemo?.releaseHeld();
+      for (let i = 0; i < 2; i++) await new Promise((frame) => requestAnimationFrame(frame));
+    });
+    await expect(page.getByTestId('ha.row.301')).toHaveAttribute('data-state', 'done');
+    await expect(page.getByTestId('ha.counter')).toHaveText('2 из 5');
   });
 
   test('a stopwatch runs on its row by the clock, a failing pause keeps it running, and it stops itself at the goal', async ({ page }) => {
