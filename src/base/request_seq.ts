@@ -2,7 +2,8 @@
  * Orders the overlapping runs of one loader. An answer lands unless a newer run's answer has
  * already landed, so an answer that came is never thrown away because a later run was begun; a
  * failure lands only for the newest run, so it never takes away an answer, and the loader shows it
- * only while nothing is shown (or as its quiet failure).
+ * only while nothing is shown (or as its quiet failure). A write that took calls `supersede`, so
+ * no run asked before it lands over what it wrote.
  *
  * ```ts
  * const run = this._loads.begin();
