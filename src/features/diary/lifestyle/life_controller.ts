@@ -360,8 +360,9 @@ export class LifeController extends ChangeNotifier {
       if (started) {
         this._loads.supersede();
         this.bus.diaryChanged();
+      } else {
+        this._say(skipped ? START_DUPLICATE : START_FAILED);
       }
-      else this._say(skipped ? START_DUPLICATE : START_FAILED);
     } catch (error) {
       this._authCheck(error);
       this._say(START_FAILED);
