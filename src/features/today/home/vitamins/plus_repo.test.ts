@@ -98,11 +98,16 @@ describe('the next add of a product whose add is not known', () => {
 describe('undoing an add', () => {
   const added = (manualId: number) => AddSkuResult.parse({ ok: true, undo: { manual_id: manualId } });
 
-  it('carried out with its reply lost and sent again: the second try is refused, the cart shows the row gone, done', async () => {
+  // [how the second try is refused, the tries that reached the server]
+  it.each<[string, Fault | null, number]>([
+    ['answered {ok:false}', null, 2],
+    ['answered 422', 'refused', 1],
+  ])('carried out with its reply lost and sent again, the second try %s: the cart shows the row gone, done', async (_, second, reached) => {
     await olderRow();
     r.faults.rules = [{ prefix: 'POST /api/cart/add-sku/undo', fault: 'lost', times: 1 }];
+    if (second !== null) r.faults.rules.push({ prefix: 'POST /api/cart/add-sku/undo', fault: second, times: 1 });
     expect(await repo.undo(added(9001))).toBe(true);
-    expect([r.faults.count('POST', '/api/cart/add-sku/undo'), r.handRows()]).toEqual([2, []]);
+    expect([r.faults.count('POST', '/api/cart/add-sku/undo'), r.handRows()]).toEqual([reached, []]);
   });
 
   it('refused while the cart still holds the row: not done', async () => {
