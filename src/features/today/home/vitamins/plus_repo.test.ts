@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MSG_CREATE_ABSENT } from '../../../../net/create_once';
+import { MSG_NO_CONNECTION } from '../../../../net/api_exception';
 import { MSG_SAVE_UNKNOWN } from '../../../../net/write_settle';
 import { MSG_ADD_UNCLEAR, MSG_ADD_UNKNOWN, PlusRepo, type AddSkuRequest } from './plus_repo';
 import { plusRig, REFUSAL, type Fault, type PlusRig } from './plus_test_support';
@@ -110,10 +111,16 @@ describe('undoing an add', () => {
     expect([r.faults.count('POST', '/api/cart/add-sku/undo'), r.handRows()]).toEqual([reached, []]);
   });
 
-  it('refused while the cart still holds the row: not done', async () => {
+  // [case, the faults, the outcome]
+  it.each<[string, Array<[Fault, number]>, unknown]>([
+    ['answered {ok:false} at once: not done', [], false],
+    ['the first try never reached the server and the second is refused: not done', [['dropped', 1], ['refused', 1]], false],
+    ['no try reached the server: not known, the first may yet be carried out', [['dropped', 4]], MSG_NO_CONNECTION],
+  ])('while the cart still holds the row, %s', async (_, faults, want) => {
     await olderRow();
-    (r.backend.state['cartPlus'] as { adds: Record<string, unknown[]> }).adds[r.userId()] = [];
-    expect(await repo.undo(added(9001))).toBe(false);
+    if (faults.length === 0) (r.backend.state['cartPlus'] as { adds: Record<string, unknown[]> }).adds[r.userId()] = [];
+    r.faults.rules = faults.map(([fault, times]) => ({ prefix: 'POST /api/cart/add-sku/undo', fault, times }));
+    expect(await repo.undo(added(9001)).catch((e: Error) => e.message)).toBe(want);
     expect(r.handRows()).toEqual([['sku-curd', 9001]]);
   });
 

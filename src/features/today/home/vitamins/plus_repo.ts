@@ -121,7 +121,8 @@ export class PlusRepo {
     } catch (error) {
       if (!isUnknownOutcome(error) || id === null) throw error;
       const gone = await this._gone(id);
-      if (gone === null) throw error;
+      // With no try answered and the row still there, the first may yet be carried out.
+      if (gone === null || (!gone && error.isNetwork)) throw error;
       return gone;
     }
     if (okReply(reply)) return true;
