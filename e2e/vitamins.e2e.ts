@@ -1,9 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { finishOnboarding, registerNewUser } from './support/onboarding';
 import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
+import { onDemo, unanswered } from './support/demo_switches';
 
 // The vitamins block of the summary with its cart top-ups and rules, and the live delivery
 // card, against the built demo.
+
+/** The ids of the rows of `sku` the demo server's basket holds for the signed-in account. */
+const storedRows = (page: Page, sku: string) =>
+  onDemo(
+    page,
+    `const carts = demo.state.cart.carts; const rows = Object.values(carts).flatMap((c) => Object.values(c?.meals ?? {}).flat()); return rows.filter((r) => r.manual && r.sku_id === ${JSON.stringify(sku)}).map((r) => r.manual_id);`,
+  );
 
 async function openProposals(page: Page) {
   const toggle = page.getByTestId('home.dinner.toggle');
@@ -50,6 +58,24 @@ test.describe('vitamins and delivery', () => {
     const after = await page.getByTestId('home.dinner.items').locator('[data-testid^="home.dinner.item."]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
     expect(after).toEqual(before);
     await expect(page.getByTestId('home.dinner.add.sku-curd')).toHaveAttribute('data-state', 'ready');
+  });
+
+  test('an add and its undo whose replies never come end as the server holds them: in the cart once, then out', async ({ page }) => {
+    // each write waits out its tries and looks: some 25 s
+    test.setTimeout(90_000);
+    await signInAsDemoUser(page);
+    await page.getByTestId('home.quality').scrollIntoViewIfNeeded();
+    await openProposals(page);
+    await unanswered(page, '/api/cart/add-sku');
+    await page.getByTestId('home.dinner.add.sku-buckwheat-green').click();
+    await expect(page.getByTestId('ob.toast')).toContainText('в корзине', { timeout: 20_000 });
+    await expect(page.getByTestId('home.dinner.add.sku-buckwheat-green')).toHaveAttribute('data-state', 'added');
+    expect(await storedRows(page, 'sku-buckwheat-green')).toHaveLength(1);
+
+    await page.getByTestId('toast.action.Отменить').click();
+    await expect(page.getByTestId('ob.toast')).toHaveText('Отменили', { timeout: 40_000 });
+    await expect(page.getByTestId('home.dinner.add.sku-buckwheat-green')).toHaveAttribute('data-state', 'ready');
+    expect(await storedRows(page, 'sku-buckwheat-green')).toEqual([]);
   });
 
   test('"Снять" stops exactly the rule of "A&B=1", a released line hides at once, the advice stays hidden after a reload', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { useOwned } from '../../../../base/use_owned_notifier';
 import type { ApiClient } from '../../../../net/api_client';
-import { ApiException } from '../../../../net/api_exception';
 import { useAppScopeMaybe } from '../../../../shell/app_scope';
 import { ObNetImage } from '../../../../ui/kit/ob_net_image';
 import { showObSheet } from '../../../../ui/kit/ob_sheet';
@@ -9,13 +9,10 @@ import { ObText } from '../../../../ui/kit/ob_text';
 import { obToast, obToastActions } from '../../../../ui/kit/ob_toast';
 import { FqRepo } from '../../food_quality/fq_repo';
 import type { FqPickItem, FqTile } from '../../food_quality/fq_tile_models';
-import { PlusRepo } from '../vitamins/plus_repo';
-import { undoTileAdd } from './fq_tile_undo';
+import { FqTileCart } from './fq_tile_cart';
 import { FqPlateTile, FqWideTile } from './home_fq_views';
-import { fqActionLabel, fqCartSetup, fqPickSig, fqProposal, fqShowAction } from './home_fq_tile_logic';
+import { fqActionLabel, fqPickSig, fqProposal, fqShowAction } from './home_fq_tile_logic';
 import styles from './home_fq_tile.module.css';
-
-const RETRY = 'Не получилось добавить — попробуй ещё раз';
 
 function PickSheet({ items, onPick, onDone }: { items: readonly FqPickItem[]; onPick: (item: FqPickItem) => Promise<boolean>; onDone: () => void }) {
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
@@ -71,6 +68,17 @@ function PickSheet({ items, onPick, onDone }: { items: readonly FqPickItem[]; on
 export function HomeFqTile({ api, tile, wide, now, onOpen, scale = 1 }: { api: ApiClient; tile: FqTile | null | undefined; wide: boolean; now: Date; onOpen: () => void; scale?: number }) {
   const scope = useAppScopeMaybe();
   const [repo] = useState(() => new FqRepo(api));
+  const cart = useOwned(
+    () =>
+      new FqTileCart(scope?.api ?? api, {
+        track: (event, fields) => scope?.events.track(event, fields),
+        toast: obToast,
+        toastActions: obToastActions,
+        cartChanged: () => scope?.bus.cartChanged(),
+        goCart: () => scope?.goTab(1),
+        sessionExpired: () => void scope?.auth.sessionExpired(),
+      }),
+  );
   const [picks, setPicks] = useState<FqPickItem[] | null>(null);
   const [picksEmpty, setPicksEmpty] = useState(false);
   const live = useRef(true);
@@ -115,39 +123,6 @@ export function HomeFqTile({ api, tile, wide, now, onOpen, scale = 1 }: { api: A
 
   const label = meal !== null && tile.action !== null && fqShowAction(tile, picksEmpty) ? fqActionLabel(tile.action, meal) : null;
 
-  const put = async (item: FqPickItem, mealCode: string): Promise<boolean> => {
-    const client = scope?.api ?? api;
-    const plus = new PlusRepo(client);
-    scope?.events.track('home_fqtile_put', { sku: item.sku, meal: mealCode });
-    try {
-      let setup: [string, number] = ['culinary', 1];
-      try {
-        setup = fqCartSetup(await client.getJson('/api/cart/state?day_offset=0'));
-      } catch {
-        // The defaults.
-      }
-      const r = await plus.add({ skuId: item.sku, mode: 'once', code: '', cookMode: setup[0], horizon: setup[1], meal: mealCode });
-      if (!r.ok) {
-        obToast(r.refusedText !== '' ? r.refusedText : RETRY);
-        return false;
-      }
-      scope?.bus.cartChanged();
-      if (!live.current) return true;
-      obToastActions(r.toast !== '' ? r.toast : `${item.name} — в корзине`, [
-        {
-          label: 'Отменить',
-          onTap: () => void undoTileAdd(plus, r, { cartChanged: () => scope?.bus.cartChanged(), toast: obToast, live: () => live.current }),
-        },
-        { label: 'Открыть корзину', onTap: () => scope?.goTab(1) },
-      ]);
-      return true;
-    } catch (e) {
-      if (e instanceof ApiException && e.isAuth) void scope?.auth.sessionExpired();
-      obToast(e instanceof ApiException ? e.message : RETRY);
-      return false;
-    }
-  };
-
   const tapAction = async (): Promise<void> => {
     if (tile.action === null || meal === null || label === null) return;
     scope?.events.track('home_fqtile_action', { group: tile.action.group, meal: meal.meal });
@@ -165,7 +140,7 @@ export function HomeFqTile({ api, tile, wide, now, onOpen, scale = 1 }: { api: A
     }
     if (items.length === 0) return;
     const list = items;
-    await showObSheet<void>((route) => <PickSheet items={list} onPick={(i) => put(i, meal.meal)} onDone={() => route.isOpen && route.dismiss()} />, { title: label, showClose: true });
+    await showObSheet<void>((route) => <PickSheet items={list} onPick={(i) => cart.put(i, meal.meal)} onDone={() => route.isOpen && route.dismiss()} />, { title: label, showClose: true });
   };
 
   return wide ? (

@@ -13,13 +13,17 @@ import type { ObToastAction } from '../../../../ui/kit/ob_toast';
 import { CartWire, settle } from '../../../cart/cart_test_support';
 import { CartSettings } from '../../../cart/cart_settings';
 import { ADVICE_HIDDEN_KEY, HomeNutritionController, type NutritionEnv } from './home_nutrition_controller';
-import { PlusRepo } from './plus_repo';
+import { MSG_ADD_UNCLEAR, MSG_ADD_UNKNOWN, PlusRepo } from './plus_repo';
+import { FaultWire } from './plus_test_support';
 import type { TopUpItem } from './top_up_item';
 import type { RulePlan } from './vit_rules';
 
 interface Rig {
   backend: DemoBackend;
   wire: CartWire;
+  /** Faults on the way to `wire`. */
+  faults: FaultWire;
+  api: ApiClient;
   toasts: string[];
   actions: { text: string; actions: readonly ObToastAction[] }[];
   expired: number;
@@ -34,12 +38,16 @@ interface Rig {
 async function rig(): Promise<Rig> {
   const backend = new DemoBackend();
   const wire = new CartWire(backend);
-  const api = new ApiClient({ base: DEMO_API_BASE, transport: wire, store: new SecureTokenStore(new MemorySecureStorage()), build: () => null });
+  const faults = new FaultWire(wire);
+  const api = new ApiClient({ base: DEMO_API_BASE, transport: faults, store: new SecureTokenStore(new MemorySecureStorage()), build: () => null });
+  api.writeCheck = { sleep: async () => undefined };
   await api.postJson('/api/auth/login', { phone: '+79990000001', password: 'orbanta' });
   wire.sent.length = 0;
   const r: Rig = {
     backend,
     wire,
+    faults,
+    api,
     toasts: [],
     actions: [],
     expired: 0,
@@ -180,12 +188,11 @@ describe('cart actions', () => {
     expect(r.actions[0]?.text).toBe('Творог 5%, 200 г — в корзине\nБудем добавлять каждые 3 дня');
     expect(r.actions[0]?.actions.map((a) => a.label)).toEqual(['Отменить', 'Открыть корзину']);
     expect(c.addedSkus.has('sku-curd')).toBe(true);
-    expect(skus(c.topUps)).not.toContain('sku-curd');
+    await vi.waitFor(() => expect(skus(c.topUps)).not.toContain('sku-curd'));
     tap('Отменить');
-    await settle(80);
+    await vi.waitFor(() => expect(skus(c.topUps)).toEqual(before));
     expect(r.toasts).toContain('Отменили');
     expect(c.addedSkus.has('sku-curd')).toBe(false);
-    expect(skus(c.topUps)).toEqual(before);
     expect(r.cartBumps).toBe(2);
   });
 
@@ -216,6 +223,50 @@ describe('cart actions', () => {
     first?.actions[0]?.onTap();
     await settle(60);
     expect(r.wire.sent.filter((s) => s.path === '/api/cart/add-sku/undo')).toHaveLength(1);
+  });
+
+  describe('an add whose reply never came', () => {
+    const ADD = 'POST /api/cart/add-sku';
+    const CART = 'GET /api/cart/state';
+    const adds = () => r.wire.sent.filter((s) => s.path === '/api/cart/add-sku').length;
+    const rows = () => {
+      const cart = (r.backend.state['cart'] as { carts: Record<string, { meals: Record<string, Array<Record<string, unknown>>> }> }).carts[r.userId()];
+      return Object.values(cart?.meals ?? {}).flat().filter((row) => row['manual'] === true).map((row) => row['manual_id']);
+    };
+
+    it('with the cart unread before it, is not taken for an older row of the product: not known, no «Отменить», and pressed again nothing more is sent', async () => {
+      const c = r.make();
+      await c.reload();
+      const greens = c.topUps[2] as TopUpItem; // the plan is "once"
+      await new PlusRepo(r.api).add({ skuId: greens.skuId, mode: 'once', code: greens.code, cookMode: 'culinary', horizon: 1 });
+      r.wire.sent.length = 0;
+      r.faults.rules = [
+        { prefix: CART, fault: 'unread', times: 2 },
+        { prefix: ADD, fault: 'lost', times: 1 },
+      ];
+      await c.add(greens);
+      await c.add(greens);
+      expect([r.toasts, r.actions, adds(), c.addedSkus.has(greens.skuId), c.pendingSkus.size]).toEqual([[MSG_ADD_UNCLEAR, MSG_ADD_UNCLEAR], [], 1, false, 0]);
+      expect(rows()).toEqual([9001, 9002]);
+    });
+
+    it('not known, the next press finds it in the cart: sent once, and its «Отменить», its reply lost and sent again, undoes that row', async () => {
+      const c = r.make();
+      await c.reload();
+      const greens = c.topUps[2] as TopUpItem;
+      r.faults.rules = [
+        { prefix: ADD, fault: 'lost', times: 1 },
+        { prefix: CART, fault: 'unread', times: 3, after: ADD },
+      ];
+      await c.add(greens);
+      expect([r.toasts, c.addedSkus.has(greens.skuId)]).toEqual([[MSG_ADD_UNKNOWN], false]);
+      await c.add(greens);
+      expect([adds(), c.addedSkus.has(greens.skuId), r.actions.map((a) => a.text)]).toEqual([1, true, ['Гречка зелёная, 450 г — в корзине']]);
+      r.faults.rules = [{ prefix: 'POST /api/cart/add-sku/undo', fault: 'lost', times: 1 }];
+      tap('Отменить');
+      await vi.waitFor(() => expect(r.toasts).toContain('Отменили'));
+      expect([c.addedSkus.has(greens.skuId), rows()]).toEqual([false, []]);
+    });
   });
 
   it('adds and undos reach the server one at a time, in the order they were put', async () => {

@@ -80,6 +80,8 @@ export class HomeNutritionController extends ChangeNotifier {
   private _started = false;
   /** Adds and undos in the order they were asked. */
   private _writes: Promise<unknown> = Promise.resolve();
+  /** The block's cart calls: one for its whole life, so an add whose outcome is not known is looked for before it goes out again. */
+  private readonly _plus: PlusRepo | null;
 
   constructor(
     private readonly env: NutritionEnv,
@@ -87,6 +89,7 @@ export class HomeNutritionController extends ChangeNotifier {
   ) {
     super();
     this.open = inputs.isLarge;
+    this._plus = env.api === null ? null : new PlusRepo(env.api);
     try {
       if (env.prefs.getString(ADVICE_HIDDEN_KEY) === dayKeyOf(inputs.tileDay)) this.adviceHidden = true;
     } catch {
@@ -285,13 +288,12 @@ export class HomeNutritionController extends ChangeNotifier {
 
   /** The add button of a proposed product. */
   async add(item: TopUpItem): Promise<void> {
-    const api = this.env.api;
+    const repo = this._plus;
     const sku = item.skuId;
-    if (this.addedSkus.has(sku) || this.pendingSkus.has(sku) || api === null) return;
+    if (this.addedSkus.has(sku) || this.pendingSkus.has(sku) || repo === null) return;
     this.pendingSkus.add(sku);
     this._changed();
     this.env.track('home_dinner_add', { sku, code: item.code });
-    const repo = new PlusRepo(api);
     let plan = RulePlan.once;
     try {
       plan = await repo.plan(sku, item.code);
@@ -408,15 +410,14 @@ export class HomeNutritionController extends ChangeNotifier {
     if (line.wishId === null) return;
     this.hiddenWishIds.add(line.wishId);
     this._changed();
-    const api = this.env.api;
-    if (api !== null) new PlusRepo(api).seen(line.wishId).catch(() => undefined);
+    this._plus?.seen(line.wishId).catch(() => undefined);
   }
 
   async stopRule(line: RuleLine): Promise<void> {
-    const api = this.env.api;
-    if (api === null) return;
+    const repo = this._plus;
+    if (repo === null) return;
     try {
-      await new PlusRepo(api).dropRule(line.skuId);
+      await repo.dropRule(line.skuId);
       this.env.track('home_regular_off', { sku: line.skuId });
       if (this.alive) await this.reload();
     } catch (e) {

@@ -1,5 +1,10 @@
+import { signedInAccount } from '../../../../auth/account_prefs';
 import type { ApiClient } from '../../../../net/api_client';
-import { createOnce, UnsettledCreates } from '../../../../net/create_once';
+import { ApiException } from '../../../../net/api_exception';
+import { MSG_CREATE_ABSENT } from '../../../../net/create_once';
+import { isUnknownOutcome, lookForWrite } from '../../../../net/write_check';
+import { MSG_SAVE_UNKNOWN } from '../../../../net/write_settle';
+import { addSeen, handRowIds, holdsHandRow, type AddSeen, type HandRowIds } from './cart_add_look';
 import { AddSkuResult, RulePlan } from './vit_rules';
 
 /** How the vitamins block puts a product into the cart. */
@@ -17,53 +22,124 @@ export interface AddSkuRequest {
 
 const q = encodeURIComponent;
 
-type Json = Record<string, unknown>;
-const map = (v: unknown): Json => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : {});
+const CART = '/api/cart/state?day_offset=0';
 
-/** Said when no read could tell whether the product went into the cart: the next try reads the cart first. */
+/** Said when the cart was read before the add and no read since could tell: the next try reads the cart first. */
 export const MSG_ADD_UNKNOWN = 'Сервер не ответил — не ясно, попал ли товар в корзину. Повтор сначала проверит корзину.';
+/**
+ * Said when the cart could not be read before the add and now holds the product: a row put in
+ * earlier cannot be told from this one.
+ */
+export const MSG_ADD_UNCLEAR = 'Сервер не ответил — не ясно, попал ли товар в корзину. Загляни в корзину, прежде чем добавлять снова.';
 
-/** The rows put into today's cart by hand, as the cart's state shows them. */
-function handRows(state: unknown): Json[] {
-  const meals = map(map(map(state)['cart'])['meals']);
-  return Object.values(meals).flatMap((rows) => (Array.isArray(rows) ? rows.map(map) : [])).filter((row) => row['manual'] === true);
+/** An add whose outcome no read settled: the product's hand rows before its first try, and its mode. */
+interface OpenAdd {
+  readonly before: HandRowIds | null;
+  readonly mode: AddMode;
 }
 
-/** The cart calls of the home tiles: add a proposed product, undo it, plan it, and the rule lines. */
+/** The result of an add found in the cart by its row. */
+function foundAdd(row: Record<string, unknown>, skuId: string, mode: AddMode): AddSkuResult {
+  const id = row['manual_id'] ?? null;
+  const reply: Record<string, unknown> = { ok: true, item: { manual_id: id, sku_id: skuId } };
+  if (id !== null) reply['undo'] = { manual_id: id };
+  if (mode !== 'once') reply['regular'] = { mode: mode === 'regular' ? 'regular' : 'norm' };
+  return AddSkuResult.parse(reply);
+}
+
+const okReply = (reply: unknown): boolean => typeof reply === 'object' && reply !== null && !Array.isArray(reply) && (reply as Record<string, unknown>)['ok'] === true;
+
+/**
+ * The cart calls of the home tiles: add a proposed product, undo it, plan it, and the rule lines.
+ * A screen keeps one for as long as it shows its products: it remembers, per account and product,
+ * the adds whose outcome is not known, and reads the cart before any of them goes out again.
+ */
 export class PlusRepo {
-  /** Adds whose outcome no read could settle: the cart is read before they are sent again. */
-  private readonly _unsettled = new UnsettledCreates<unknown>();
+  private readonly _open = new Map<string, OpenAdd>();
 
-  constructor(private readonly api: ApiClient) {}
+  constructor(
+    private readonly api: ApiClient,
+    private readonly account: () => string | null = signedInAccount,
+  ) {}
 
+  /**
+   * Sends the add once. When its reply never comes, the cart is looked at for a row of the
+   * product it did not hold before the add was sent; an older row is never taken for it.
+   */
   async add(r: AddSkuRequest): Promise<AddSkuResult> {
     const body: Record<string, unknown> = { sku_id: r.skuId, mode: r.mode };
     if (r.code !== '') body['code'] = r.code;
     body['cook_mode'] = r.cookMode;
     body['horizon'] = r.horizon;
     if (r.meal !== undefined) body['meal'] = r.meal;
-    // An add whose request ends unanswered is looked for as a row of the product put in by
-    // hand that the cart did not hold before: the cart is read first (unread, any such row counts).
-    const read = () => this.api.getJson('/api/cart/state?day_offset=0');
-    const known = new Set<unknown>();
-    const fresh = (state: unknown) => handRows(state).find((row) => row['sku_id'] === r.skuId && !known.has(row['manual_id']));
-    const send = async () => {
-      const before = await read().catch(() => null);
-      for (const row of handRows(before)) known.add(row['manual_id']);
-      return this.api.postJson('/api/cart/add-sku', body, 150_000);
-    };
-    const made = await createOnce(send, { read, holds: (state) => fresh(state) !== undefined }, { key: JSON.stringify(body), unsettled: this._unsettled, unknown: MSG_ADD_UNKNOWN, check: this.api.writeCheck });
-    if (made.kind === 'sent') return AddSkuResult.parse(made.reply);
-    const manualId = fresh(made.held)?.['manual_id'];
-    return AddSkuResult.parse({ ok: true, item: { manual_id: manualId, sku_id: r.skuId }, undo: { manual_id: manualId } });
+    const key = JSON.stringify([this.account(), r.skuId]);
+    const open = this._open.get(key);
+    if (open !== undefined) {
+      const seen = await this._look(open.before, r.skuId, [0]);
+      if (seen === null || seen.kind === 'unclear') throw ApiException.notKnown(open.before === null ? MSG_ADD_UNCLEAR : MSG_ADD_UNKNOWN);
+      this._open.delete(key);
+      if (seen.kind === 'found') return foundAdd(seen.row, r.skuId, open.mode);
+    }
+    let before: HandRowIds | null = null;
+    try {
+      before = handRowIds(await this.api.getJson(CART), r.skuId);
+    } catch {
+      // Not known: a row of the product seen after an unanswered add tells nothing.
+    }
+    try {
+      return AddSkuResult.parse(await this.api.postJson('/api/cart/add-sku', body, 150_000));
+    } catch (error) {
+      if (!isUnknownOutcome(error)) throw error;
+      const seen = await this._look(before, r.skuId);
+      if (seen?.kind === 'found') return foundAdd(seen.row, r.skuId, r.mode);
+      if (seen?.kind === 'absent') throw new ApiException(MSG_CREATE_ABSENT, { isNetwork: true });
+      this._open.set(key, { before, mode: r.mode });
+      throw ApiException.notKnown(before === null ? MSG_ADD_UNCLEAR : MSG_ADD_UNKNOWN);
+    }
   }
 
-  /** True only when the server confirms; false without a request when the add carries nothing to undo. */
+  /** What the cart shows of an add, read after each wait until it tells; null when no read answered. */
+  private async _look(before: HandRowIds | null, skuId: string, waits?: readonly number[]): Promise<AddSeen | null> {
+    const check = waits === undefined ? this.api.writeCheck : { ...this.api.writeCheck, waits };
+    const look = await lookForWrite(() => this.api.getJson(CART), (state) => addSeen(before, state, skuId).kind !== 'absent', check);
+    if (look.kind === 'unread') return null;
+    return look.kind === 'absent' ? { kind: 'absent' } : addSeen(before, look.value, skuId);
+  }
+
+  /**
+   * True when the server confirms, or when the cart shows the row gone after a refusal: an undo
+   * sent again after a lost reply is refused once its first try took the row out. False without
+   * a request when the add carries nothing to undo.
+   */
   async undo(result: AddSkuResult): Promise<boolean> {
     const body = result.undo ?? (result.manualId !== null ? { manual_id: result.manualId } : null);
     if (body === null) return false;
-    const reply = await this.api.postJson('/api/cart/add-sku/undo', body);
-    return typeof reply === 'object' && reply !== null && !Array.isArray(reply) && (reply as Record<string, unknown>)['ok'] === true;
+    const id = body['manual_id'] ?? null;
+    let reply: unknown;
+    try {
+      reply = await this.api.postJson('/api/cart/add-sku/undo', body);
+    } catch (error) {
+      if (!isUnknownOutcome(error) || id === null) throw error;
+      const gone = await this._gone(id);
+      // With no try answered and the row still there, the first may yet be carried out.
+      if (gone === null || (!gone && error.isNetwork)) throw error;
+      return gone;
+    }
+    if (okReply(reply)) return true;
+    if (id === null) return false;
+    const gone = await this._gone(id);
+    if (gone === null) throw ApiException.notKnown(MSG_SAVE_UNKNOWN);
+    return gone;
+  }
+
+  /** Whether the cart no longer holds the row; null when it cannot be read. */
+  private async _gone(manualId: unknown): Promise<boolean | null> {
+    try {
+      return !holdsHandRow(await this.api.getJson(CART), manualId);
+    } catch (error) {
+      if (error instanceof ApiException && error.isAuth) throw error;
+      return null;
+    }
   }
 
   /** Values travel encoded: a SKU id from server data never changes the query. */

@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MSG_CREATE_ABSENT } from '../../../../net/create_once';
+import { MSG_NO_CONNECTION } from '../../../../net/api_exception';
+import { MSG_SAVE_UNKNOWN } from '../../../../net/write_settle';
+import { MSG_ADD_UNCLEAR, MSG_ADD_UNKNOWN, PlusRepo, type AddSkuRequest } from './plus_repo';
+import { plusRig, REFUSAL, type Fault, type PlusRig } from './plus_test_support';
+import { AddSkuResult } from './vit_rules';
+
+const CURD: AddSkuRequest = { skuId: 'sku-curd', mode: 'once', code: 'ca', cookMode: 'culinary', horizon: 1 };
+const ADD = 'POST /api/cart/add-sku';
+const CART = 'GET /api/cart/state';
+
+let r: PlusRig;
+let account: string | null;
+let repo: PlusRepo;
+beforeEach(async () => {
+  r = await plusRig();
+  account = 'anna';
+  repo = new PlusRepo(r.api, () => account);
+});
+
+/** A row of the product put in by hand earlier, as the demo numbers it (9001). */
+async function olderRow(): Promise<void> {
+  await new PlusRepo(r.api).add(CURD);
+  r.faults.wire.sent.length = 0;
+}
+
+const outcome = (p: Promise<AddSkuResult>) =>
+  p.then(
+    (result) => ({ ok: result.ok, manualId: result.manualId, undo: result.undo }),
+    (e: Error) => e.message,
+  );
+const posts = () => r.faults.count('POST', '/api/cart/add-sku');
+
+describe('an add whose reply never came', () => {
+  // [case, an older row, the cart read before the add, what the add meets, the outcome]
+  it.each<[string, boolean, boolean, Fault, unknown]>([
+    ['the cart read before: the new row is the add, never the older one', true, true, 'lost', { ok: true, manualId: 9002, undo: { manual_id: 9002 } }],
+    ['the cart read before, a first add of the product', false, true, 'lost', { ok: true, manualId: 9001, undo: { manual_id: 9001 } }],
+    ['no read before and an older row: not known, the older row is not taken for it', true, false, 'lost', MSG_ADD_UNCLEAR],
+    ['no read before, never on the server, an older row: not known, never told as added', true, false, 'dropped', MSG_ADD_UNCLEAR],
+    ['no read before and no row of the product: not stored', false, false, 'dropped', MSG_CREATE_ABSENT],
+    ['the cart read before, never on the server: not stored though an older row is there', true, true, 'dropped', MSG_CREATE_ABSENT],
+  ])('%s', async (_, older, readBefore, fault, want) => {
+    if (older) await olderRow();
+    r.faults.rules = [{ prefix: ADD, fault, times: 1 }];
+    if (!readBefore) r.faults.rules.push({ prefix: CART, fault: 'unread', times: 1 });
+    expect(await outcome(repo.add(CURD))).toEqual(want);
+  });
+
+  it('refused on its first answer, ends as that refusal, with no look at the cart', async () => {
+    r.faults.rules = [{ prefix: ADD, fault: 'refused', times: 1 }];
+    expect(await outcome(repo.add(CURD))).toBe(REFUSAL);
+    expect(r.faults.wire.lines()).toEqual(['GET /api/cart/state']);
+  });
+});
+
+describe('the next add of a product whose add is not known', () => {
+  it('reads the cart first: the first add found there is the outcome, and nothing is sent again', async () => {
+    await olderRow();
+    r.faults.rules = [
+      { prefix: ADD, fault: 'lost', times: 1 },
+      { prefix: CART, fault: 'unread', times: 3, after: ADD },
+    ];
+    expect(await outcome(repo.add(CURD))).toBe(MSG_ADD_UNKNOWN);
+    expect(await outcome(repo.add({ ...CURD, horizon: 3 }))).toEqual({ ok: true, manualId: 9002, undo: { manual_id: 9002 } });
+    expect(posts()).toBe(1);
+    // settled: the next add goes out
+    await repo.add(CURD);
+    expect([posts(), r.handRows()]).toEqual([2, [['sku-curd', 9001], ['sku-curd', 9002], ['sku-curd', 9003]]]);
+  });
+
+  it('while the cart cannot tell a row of it, stays not known and sends nothing; once no row is there, it sends', async () => {
+    await olderRow();
+    r.faults.rules = [
+      { prefix: ADD, fault: 'lost', times: 1 },
+      { prefix: CART, fault: 'unread', times: 1 },
+    ];
+    expect(await outcome(repo.add(CURD))).toBe(MSG_ADD_UNCLEAR);
+    expect(await outcome(repo.add(CURD))).toBe(MSG_ADD_UNCLEAR);
+    expect(posts()).toBe(1);
+    (r.backend.state['cart'] as { carts: Record<string, unknown> }).carts[r.userId()] = null;
+    expect(await outcome(repo.add(CURD))).toMatchObject({ ok: true, manualId: 9003 });
+    expect(posts()).toBe(2);
+  });
+
+  it("belongs to the account that made it: another account's add is sent", async () => {
+    r.faults.rules = [
+      { prefix: ADD, fault: 'lost', times: 1 },
+      { prefix: CART, fault: 'unread', times: 3, after: ADD },
+    ];
+    expect(await outcome(repo.add(CURD))).toBe(MSG_ADD_UNKNOWN);
+    account = 'other';
+    await repo.add(CURD);
+    expect(posts()).toBe(2);
+  });
+});
+
+describe('undoing an add', () => {
+  const added = (manualId: number) => AddSkuResult.parse({ ok: true, undo: { manual_id: manualId } });
+
+  // [how the second try is refused, the tries that reached the server]
+  it.each<[string, Fault | null, number]>([
+    ['answered {ok:false}', null, 2],
+    ['answered 422', 'refused', 1],
+  ])('carried out with its reply lost and sent again, the second try %s: the cart shows the row gone, done', async (_, second, reached) => {
+    await olderRow();
+    r.faults.rules = [{ prefix: 'POST /api/cart/add-sku/undo', fault: 'lost', times: 1 }];
+    if (second !== null) r.faults.rules.push({ prefix: 'POST /api/cart/add-sku/undo', fault: second, times: 1 });
+    expect(await repo.undo(added(9001))).toBe(true);
+    expect([r.faults.count('POST', '/api/cart/add-sku/undo'), r.handRows()]).toEqual([reached, []]);
+  });
+
+  // [case, the faults, the outcome]
+  it.each<[string, Array<[Fault, number]>, unknown]>([
+    ['answered {ok:false} at once: not done', [], false],
+    ['the first try never reached the server and the second is refused: not done', [['dropped', 1], ['refused', 1]], false],
+    ['no try reached the server: not known, the first may yet be carried out', [['dropped', 4]], MSG_NO_CONNECTION],
+  ])('while the cart still holds the row, %s', async (_, faults, want) => {
+    await olderRow();
+    if (faults.length === 0) (r.backend.state['cartPlus'] as { adds: Record<string, unknown[]> }).adds[r.userId()] = [];
+    r.faults.rules = faults.map(([fault, times]) => ({ prefix: 'POST /api/cart/add-sku/undo', fault, times }));
+    expect(await repo.undo(added(9001)).catch((e: Error) => e.message)).toBe(want);
+    expect(r.handRows()).toEqual([['sku-curd', 9001]]);
+  });
+
+  it('refused, and the cart cannot be read: not known', async () => {
+    await olderRow();
+    r.faults.rules = [
+      { prefix: 'POST /api/cart/add-sku/undo', fault: 'lost', times: 1 },
+      { prefix: CART, fault: 'unread', times: 1 },
+    ];
+    await expect(repo.undo(added(9001))).rejects.toThrow(MSG_SAVE_UNKNOWN);
+  });
+});
