@@ -97,7 +97,7 @@ export function parseCard(json: Json): RCard {
     slug: str(json['slug']),
     name: str(json['name']),
     imageUrl: textOrNull(json['image_url']),
-    totalMin: wholeOf(json['total_min'], 'minutes'),
+    totalMin: wholeOf(json['total_min'], 'recipeMinutes'),
     portionKnown: known,
     kcalServing: facts.kcal,
     proteinServing: facts.protein,
@@ -168,7 +168,7 @@ export interface RIng {
 function parseStep(json: Json): RStep {
   const hint = str(json['hint']);
   const products = Array.isArray(json['products']) ? (json['products'] as unknown[]).map((v) => wholeOf(v)).filter((n): n is number => n !== null) : [];
-  return { text: fixDeg(str(json['text'])), hint: hint === '' ? null : fixDeg(hint), timerMin: wholeOf(json['timer_min'], 'minutes'), products };
+  return { text: fixDeg(str(json['text'])), hint: hint === '' ? null : fixDeg(hint), timerMin: wholeOf(json['timer_min'], 'recipeMinutes'), products };
 }
 
 function parseIng(json: Json): RIng {
@@ -227,7 +227,7 @@ export function parseScreen(json: Json): RScreen {
     slug: str(json['slug']),
     name: str(json['name']),
     imageUrl: textOrNull(json['image_url']),
-    totalMin: wholeOf(json['total_min'], 'minutes'),
+    totalMin: wholeOf(json['total_min'], 'recipeMinutes'),
     portionG: wholeOf(json['portion_g'], 'grams'),
     kcalServing: facts.kcal,
     proteinServing: facts.protein,
