@@ -23,6 +23,7 @@ describe('recipe cards', () => {
     [true, null],
     ['abc', null],
     [-2.5, null],
+    [-0.4, 0],
     [2 ** 53, null],
   ])('total_min %j reads as %j', (raw, want) => {
     expect(parseCard({ total_min: raw }).totalMin).toBe(want);

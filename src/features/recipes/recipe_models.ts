@@ -7,9 +7,9 @@ import { jlist, jm, numOf, str, type Json } from '../cart/cart_rules';
 
 const NBSP = '\u00A0';
 
-/** A whole number within its kind (any amount by default): lenient number, rounded halves away from zero; null when there is none. */
+/** A whole number within its kind (any amount by default): lenient number, rounded halves away from zero, then bounded; null when there is none. */
 export function wholeOf(value: unknown, kind: NumberKind = 'whole'): number | null {
-  const n = numOf(value, kind);
+  const n = numOf(value);
   return n === null ? null : sensibleAs(kind, roundHalfAwayFromZero(n));
 }
 
