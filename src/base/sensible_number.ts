@@ -59,6 +59,8 @@ export const NUMBER_KINDS = {
   factor: [0, 100],
   /** A recipe's time or a step's timer in minutes, with its days of steeping, salting or ageing: a year at most. */
   recipeMinutes: [0, 366 * 24 * 60],
+  /** A nutrient's share of the day's norm in percent in a serving or a day's basket: B12 in clams or liver runs past a hundred norms, so a thousand at most. */
+  nutrientPercent: [0, 100_000],
 } as const satisfies Record<string, readonly [number, number]>;
 
 export type NumberKind = keyof typeof NUMBER_KINDS;

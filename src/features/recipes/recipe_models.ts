@@ -1,7 +1,7 @@
 // The recipe records, read leniently from the server's JSON: a missing or ill-typed value never
 // fails a reply, it falls back to a default.
 import { roundHalfAwayFromZero } from '../../base/round';
-import { sensibleAs, sensibleIn, type NumberKind } from '../../base/sensible_number';
+import { sensibleAs, type NumberKind } from '../../base/sensible_number';
 import { plural } from '../../ui/num_format';
 import { jlist, jm, numOf, str, type Json } from '../cart/cart_rules';
 
@@ -52,12 +52,9 @@ export interface RVit {
   readonly pct: number;
 }
 
-/** A vitamin's share of the day's norm in a serving, in percent: B12 in a serving of clams or liver runs past a hundred norms, so a thousand at most. */
-const MAX_SERVING_PCT = 100_000;
-
 export function parseVit(value: Json): RVit | null {
   const label = str(value['label']);
-  const pct = sensibleIn(wholeOf(value['pct_of_norm']), 0, MAX_SERVING_PCT);
+  const pct = wholeOf(value['pct_of_norm'], 'nutrientPercent');
   return pct === null || label === '' ? null : { label, pct };
 }
 
