@@ -57,6 +57,10 @@ export const NUMBER_KINDS = {
   hrvMs: [0, 1_000],
   /** A portion or a multiplier (a child's portion ×0,5, a week's bonus ×1,5). */
   factor: [0, 100],
+  /** A recipe's time or a step's timer in minutes, with its days of steeping, salting or ageing: a year at most. */
+  recipeMinutes: [0, 366 * 24 * 60],
+  /** A nutrient's share of the day's norm in percent in a serving or a day's basket: B12 in clams or liver runs past a hundred norms, so a thousand at most. */
+  nutrientPercent: [0, 100_000],
 } as const satisfies Record<string, readonly [number, number]>;
 
 export type NumberKind = keyof typeof NUMBER_KINDS;

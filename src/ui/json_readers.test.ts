@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { mBool, mInt, mList, mMap, mMaps, mNum, mStr, mStrings } from './json_readers';
+import type { NumberKind } from '../base/sensible_number';
 
 describe('mNum', () => {
   it.each<[unknown, number | null]>([
@@ -21,6 +22,14 @@ describe('mInt', () => {
     [Infinity, null], [NaN, null],
   ])('%j → %s', (v, want) => {
     expect(mInt(v)).toBe(want);
+  });
+
+  // a kind bounds the whole number the value rounds to
+  it.each<[unknown, NumberKind, number | null]>([
+    [100.4, 'score', 100], ['100,4', 'score', 100], [100.5, 'score', null], [-0.4, 'count', 0], [-0.5, 'count', null],
+    [2 ** 53, 'count', null], [1e300, 'count', null], [-1e21, 'count', null], [2 ** 53, 'whole', null],
+  ])('%j as %s → %s', (v, kind, want) => {
+    expect(mInt(v, kind)).toBe(want);
   });
 });
 

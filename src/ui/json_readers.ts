@@ -53,9 +53,9 @@ export function mNum(value: unknown, kind: NumberKind = 'whole'): number | null 
   return sensibleAs(kind, Number(text));
 }
 
-/** `mNum` rounded to an integer, halves away from zero; null when there is no number within its kind. */
+/** `mNum` rounded to an integer, halves away from zero, then bounded by its kind (100.4 % is 100 %); null without one. */
 export function mInt(value: unknown, kind: NumberKind = 'whole'): number | null {
-  const n = mNum(value, kind);
+  const n = mNum(value);
   return n === null ? null : sensibleAs(kind, roundHalfAwayFromZero(n));
 }
 

@@ -72,8 +72,8 @@ describe('numbers past sense', () => {
     for (const n of ABSURD) expect([n, format(n)]).toEqual([n, NO_NUMBER]);
   });
 
-  it('durations past a month or below zero, and the profile field, show no number', () => {
-    expect([kitchenLeftText(31 * 24 * 60), fmtHm(-5)[0]?.text]).toEqual([NO_NUMBER, NO_NUMBER]);
+  it('durations past what they can be or below zero, and the profile field, show no number', () => {
+    expect([kitchenLeftText(101 * 366 * 24 * 60), fmtHm(-5)[0]?.text]).toEqual([NO_NUMBER, NO_NUMBER]);
     expect(kitchenLeftText(125)).toBe('2\u00A0ч 5\u00A0мин');
     expect(ABSURD.map(numText)).toEqual(ABSURD.map(() => ''));
   });

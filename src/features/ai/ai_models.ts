@@ -1,6 +1,6 @@
 // The assistant's records: reply frames, threads, history, wish answers and the chat feed's items.
 // Every reader is lenient: a missing or ill-typed value gives its default, never an exception.
-import { sensibleAs, type NumberKind } from '../../base/sensible_number';
+import { sensible } from '../../base/sensible_number';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { plural } from '../../ui/num_format';
 import type { AiNote } from './ai_note';
@@ -30,15 +30,15 @@ export function _s(value: unknown): string {
 const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
- * A finite number within its kind (`sensibleAs`; any amount by default), or null. A text has every "," read as "."
- * and must then be a plain decimal number ("7,5" → 7.5; "1 234,5", "" and "abc" → null). Anything else is null.
+ * A finite number within sense (`sensible`), or null. A text has every "," read as "." and must then be a plain
+ * decimal number ("7,5" → 7.5; "1 234,5", "" and "abc" → null). Anything else is null.
  */
-export function _n(value: unknown, kind: NumberKind = 'whole'): number | null {
-  if (typeof value === 'number') return sensibleAs(kind, value);
+export function _n(value: unknown): number | null {
+  if (typeof value === 'number') return sensible(value);
   if (typeof value !== 'string') return null;
   const text = value.trim().replaceAll(',', '.');
   if (!NUMBER_TEXT.test(text)) return null;
-  return sensibleAs(kind, Number(text));
+  return sensible(Number(text));
 }
 
 const list = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);

@@ -54,6 +54,20 @@ describe('buildTodayNote', () => {
   });
 
   it.each([
+    [100, '100%'],
+    [100.4, '100%'],
+    [-0.4, '0%'],
+    [100.5, null],
+    [120, null],
+    [2 ** 53, null],
+    [1e300, null],
+    [-1e21, null],
+  ])('recovery of %s reads as %s: a share of the best form once rounded', (recovery_pct, value) => {
+    const row = section(buildTodayNote(day({ recovery_pct }), {}), 'Восстановление и сон').rows.find((r) => r.label === 'Восстановление');
+    expect(row?.value ?? null).toBe(value);
+  });
+
+  it.each([
     [7, 'low'],
     [7.3, 'ok'],
   ])('sleep of %d h against 8 is "Сна …" with state %s', (hours, state) => {

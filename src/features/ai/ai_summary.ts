@@ -1,7 +1,7 @@
 // The assistant's summary cards and the context notes built on the phone from today's data and
 // the game profile. Pure functions over decoded JSON; they never throw on malformed data.
 import { roundHalfAwayFromZero } from '../../base/round';
-import { sensible } from '../../base/sensible_number';
+import { sensible, sensibleAs } from '../../base/sensible_number';
 import { NO_NUMBER } from '../../ui/num_format';
 import { pluralRu, _m as mapOf, _n as numOf, _s, type Json } from './ai_models';
 import { aiNote, type AiNote, type SumDay, type SumRow, type SumSection } from './ai_note';
@@ -106,8 +106,9 @@ function sleepSection(today: Json): { section: SumSection; rec: number | null } 
   const checkin = mapOf(today['checkin']);
   const lines: string[] = [];
   const rows: SumRow[] = [];
-  // recovery is a share of the user's best form: one outside 0..100 % is no reading
-  const rec = numOf(scores['recovery_pct'], 'score');
+  // recovery is a share of the user's best form: one that rounds outside 0..100 % is no reading
+  const raw = numOf(scores['recovery_pct']);
+  const rec = raw !== null && sensibleAs('score', round(raw)) !== null ? raw : null;
   if (rec !== null) {
     const r = round(rec);
     const tail =

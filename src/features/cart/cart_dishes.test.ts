@@ -102,6 +102,17 @@ describe('dish meta lines', () => {
     expect(dishHeadMeta({ serving_g: 1250, portions_by_member: [{ member_id: 1 }] })).toBe(`1,3${NB}кг`);
   });
 
+  // a dish may steep or age for weeks; only past a year is its time no reading
+  it.each([
+    [45 * 24 * 60, '64800 мин', `64800${NB}мин`],
+    [366 * 24 * 60 + 1, '', ''],
+    [2 ** 53, '', ''],
+    [1e300, '', ''],
+    [-1e21, '', ''],
+  ])('a dish of %s minutes reads %j on its line and %j on its card', (total_min, line, head) => {
+    expect([dishMeta({ total_min }), dishHeadMeta({ total_min })]).toEqual([line, head]);
+  });
+
   it('works out a member portion from its own grams, the share or the calories', () => {
     const dish = { serving_g: 900, kcal: 600 };
     expect(dishMemberGrams(dish, { serving_g: 0, share: 0.5 })).toBe(450);

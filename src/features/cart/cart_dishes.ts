@@ -1,6 +1,6 @@
 // The rows of one meal as the cart screens draw them (plain rows first, then one group per dish), and
 // the operations on dishes in the cart document: swapping and removing a dish, its pantry questions.
-import { sensibleMinutes } from '../../base/sensible_number';
+import { sensibleAs } from '../../base/sensible_number';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { ruPlural } from '../../ui/ru_words';
 import { dishFamily, peopleWord } from './cart_family';
@@ -162,7 +162,7 @@ export function dishMeta(dish: Json): string {
   if (portions !== null) parts.push(portionsWord(portions) + (split ? ` на ${peopleWord(split.length)}` : ''));
   const kcal = positive(dish['kcal']);
   if (kcal !== null) parts.push(`${roundHalfAwayFromZero(kcal)} ккал${split ? ' на всех' : ''}`);
-  const min = sensibleMinutes(positive(dish['total_min']));
+  const min = sensibleAs('recipeMinutes', positive(dish['total_min']));
   if (min !== null) parts.push(`${roundHalfAwayFromZero(min)} мин`);
   return parts.join(' · ');
 }
@@ -176,7 +176,7 @@ export function dishHeadMeta(dish: Json): string {
     const kcal = positive(dish['kcal']);
     if (kcal !== null) parts.push(nbspUnits(`${roundHalfAwayFromZero(kcal)} ккал`));
   }
-  const min = sensibleMinutes(positive(dish['total_min']));
+  const min = sensibleAs('recipeMinutes', positive(dish['total_min']));
   if (min !== null) parts.push(`${roundHalfAwayFromZero(min)}\u00A0мин`);
   return parts.join(' · ');
 }

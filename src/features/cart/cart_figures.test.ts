@@ -65,6 +65,20 @@ describe('server figures', () => {
     expect(VitFig.parse('x')).toBeNull();
   });
 
+  it.each([
+    [0, 0],
+    [23_000, 23_000],
+    [100_000, 100_000],
+    [100_001, null],
+    [-1, null],
+    [2 ** 53, null],
+    [1e300, null],
+    [-1e21, null],
+  ])('a day of the basket at %s %% of the B12 norm reads as %s: liver for a family runs past a hundred norms', (b12, want) => {
+    const vit = VitFig.parse({ codes: [{ code: 'b12', label: 'B12' }, { code: 'fe', label: 'Железо' }], pct: { b12, fe: 40 } });
+    expect(vit?.items.find((i) => i.code === 'b12')?.pct ?? null).toBe(want);
+  });
+
   it('reads the norms and the members', () => {
     expect(MacroNorm.parse({ targets: { norm: { protein_ref_g: 0, protein_max_g: 120, fat_ref_g: 70 } } })).toEqual(new MacroNorm(120, 70, null));
     expect(MacroNorm.parse({ targets: { norm: {} } })).toBeNull();

@@ -1,6 +1,6 @@
 // How the planned basket feeds its eaters: calories and macros counted from the rows, and the
 // records of the figures the server works out (vitamins, norms, family members).
-import { sensiblePercent } from '../../base/sensible_number';
+import { sensibleAs } from '../../base/sensible_number';
 import { roundHalfAwayFromZero } from '../../base/round';
 import { fmtInt } from '../../ui/num_format';
 import { ruPlural } from '../../ui/ru_words';
@@ -205,9 +205,10 @@ export class VitFig {
     for (const [code, value] of Object.entries(jm(m['pct']) ?? {})) {
       if (code === 'protein' || code === 'fiber_soluble') continue;
       const label = labels.get(code);
-      const pct = sensiblePercent(numOf(value));
+      const raw = numOf(value);
+      const pct = raw === null ? null : sensibleAs('nutrientPercent', roundHalfAwayFromZero(raw));
       if (label === undefined || label === '' || pct === null) continue;
-      items.push({ code, label, pct: roundHalfAwayFromZero(pct) });
+      items.push({ code, label, pct });
     }
     if (items.length === 0) return null;
     items.sort((a, b) => a.pct - b.pct);

@@ -16,6 +16,19 @@ describe('catalog records', () => {
   });
 
   it.each([
+    [100, 100],
+    [100.4, 100],
+    [99.5, 100],
+    [100.5, null],
+    [120, null],
+    [2 ** 53, null],
+    [1e300, null],
+    [-1e21, null],
+  ])('a discount of %s %% reads as %s %%: a share of the price once rounded', (pct, want) => {
+    expect(parseDisc({ price: 1, old: 100, pct })?.pct ?? null).toBe(want);
+  });
+
+  it.each([
     ['персональная · до 31 марта ', 'до 31 марта'],
     ['сегодня', 'только сегодня'],
     ['по карте', ''],

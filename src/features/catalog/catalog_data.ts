@@ -2,6 +2,7 @@
 // order product maps, the weight texts and short category titles. Product maps stay raw server
 // JSON; every reader here is lenient and never throws.
 import { roundHalfAwayFromZero } from '../../base/round';
+import { sensibleAs } from '../../base/sensible_number';
 import { accountPrefs } from '../../auth/account_prefs';
 import type { Preferences } from '../../platform/preferences';
 import { LEGACY_SAVED_KEY, SAVED_KEY } from './catalog_saved_keys';
@@ -72,11 +73,11 @@ export function parseDisc(value: unknown): Disc | null {
   if (!m) return null;
   const price = numOf(m['price']);
   const old = numOf(m['old']);
-  // a discount is a share of the price: one past 100 % is no reading
-  const pctRaw = numOf(m['pct'], 'score');
+  const pctRaw = numOf(m['pct']);
   if (price === null || old === null || pctRaw === null || price >= old) return null;
-  const pct = roundHalfAwayFromZero(pctRaw);
-  if (pct <= 0) return null;
+  // a discount is a share of the price: one that rounds past 100 % is no reading
+  const pct = sensibleAs('score', roundHalfAwayFromZero(pctRaw));
+  if (pct === null || pct <= 0) return null;
   const kind = txt(m['kind']);
   const badge = txt(m['badge']);
   const minQty = txt(m['min_qty']);

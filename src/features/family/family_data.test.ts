@@ -89,6 +89,19 @@ describe('the wizard catalogues', () => {
     expect(goalGroups(meta, sex).map((g) => [g.name, g.goals.map((x) => x.code)])).toEqual(want);
   });
 
+  it.each([
+    [-1, ['Сон', 'Вес', 'Прочее']],
+    [0, ['Сон', 'Вес', 'Прочее']],
+    [150, ['Вес', 'Прочее', 'Сон']],
+    // past sense an order reads as missing, 99, and ties with the group without one in the order met
+    [2 ** 53, ['Вес', 'Сон', 'Прочее']],
+    [1e300, ['Вес', 'Сон', 'Прочее']],
+    [-1e21, ['Вес', 'Сон', 'Прочее']],
+  ])('a group ordered %s takes its place by that number', (order, want) => {
+    const goals = [{ code: 'a', group: 'Сон', group_order: order }, { code: 'b', group: 'Вес', group_order: 1 }, { code: 'd' }];
+    expect(goalGroups(FamilyMeta.fromJson({ goals }), null).map((g) => g.name)).toEqual(want);
+  });
+
   it('names diets and allergens by code, an unknown code as itself', () => {
     expect([meta.dietName('vegan'), meta.dietName('keto'), meta.allergenName('milk'), meta.goalName('a')]).toEqual(['Веганство', 'keto', 'milk', 'A']);
     expect(meta.personas).toEqual([

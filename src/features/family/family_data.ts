@@ -166,6 +166,7 @@ export interface FamilyGoal {
   readonly code: string;
   readonly name: string;
   readonly group: string;
+  /** A place in the order of groups, not a count: one below zero puts its group first. */
   readonly groupOrder: number;
   /** Offered only to members of this sex; null: to everyone. */
   readonly sex: string | null;
@@ -201,7 +202,7 @@ export class FamilyMeta {
     const goals = maps(m['goals']).map((g): FamilyGoal => {
       const group = mStr(g['group']);
       const sex = mStr(g['sex']);
-      return { code: mStr(g['code']), name: mStr(g['name']), group: group === '' ? 'Прочее' : group, groupOrder: mInt(g['group_order'], 'count') ?? 99, sex: sex === '' ? null : sex };
+      return { code: mStr(g['code']), name: mStr(g['name']), group: group === '' ? 'Прочее' : group, groupOrder: mInt(g['group_order']) ?? 99, sex: sex === '' ? null : sex };
     });
     const personas = maps(m['personas']).map(
       (p): FamilyPersona => ({ code: mStr(p['code']), name: mStr(p['name']), type: p['type'] === 'child' ? 'child' : 'adult', mult: mNum(p['mult'], 'factor') ?? 1, goals: mStrings(p['goals']) }),

@@ -57,6 +57,8 @@ describe('health number texts', () => {
   it('rounds texts and picks year words', () => {
     expect(hInt('2,5')).toBe(3);
     expect(hInt('-2.5')).toBe(-3);
+    // a kind bounds the whole number the value rounds to
+    expect([hInt(100.4, 'score'), hInt('-0,4', 'days'), hInt(100.5, 'score'), hInt(2 ** 53, 'count'), hInt(-1e21, 'days')]).toEqual([100, 0, null, null, null]);
     expect([hYearsWord(1), hYearsWord(1.5), hYearsWord(5.0000000001), hYearsWord(2), hYearsWord(11)]).toEqual(['год', 'года', 'лет', 'года', 'лет']);
   });
 

@@ -30,9 +30,9 @@ export function hDouble(value: unknown, kind: NumberKind = 'whole'): number | nu
   return sensibleAs(kind, Number(text));
 }
 
-/** `hDouble` rounded halves away from zero, or null. */
+/** `hDouble` rounded halves away from zero, then bounded by its kind (100.4 % is 100 %); or null. */
 export function hInt(value: unknown, kind: NumberKind = 'whole'): number | null {
-  const n = hDouble(value, kind);
+  const n = hDouble(value);
   return n === null ? null : sensibleAs(kind, roundHalfAwayFromZero(n));
 }
 

@@ -98,7 +98,13 @@ describe('kitchen texts', () => {
     [45, '45\u00A0мин'],
     [0, '0\u00A0мин'],
     [61, '1\u00A0ч 1\u00A0мин'],
-  ])('%i minutes read %s', (m, text) => expect(kitchenLeftText(m)).toBe(text));
+    // a time left below zero is none left; a fast may run for weeks
+    [-5, '0\u00A0мин'],
+    [31 * 24 * 60, '744\u00A0ч'],
+    [2 ** 53, '—'],
+    [1e300, '—'],
+    [-1e21, '—'],
+  ])('%s minutes read %s', (m, text) => expect(kitchenLeftText(m)).toBe(text));
 
   it('drops only a leading zero of a long clock, and writes the own window', () => {
     expect(['08:30', '10:05', '0:30'].map(kitchenClock)).toEqual(['8:30', '10:05', '0:30']);

@@ -3,7 +3,7 @@ import { ApiException } from '../../net/api_exception';
 import { DevClock } from '../../dev/dev_clock';
 import { mBool, mInt, mList, mMap, mMaps, mStr } from '../../ui/json_readers';
 import { NO_NUMBER } from '../../ui/num_format';
-import { sensible, sensibleMinutes } from '../../base/sensible_number';
+import { NUMBER_KINDS, sensible, sensibleIn } from '../../base/sensible_number';
 import { FoodDay, mealLabel } from '../diary/data/diary_models';
 import { FastCard, FastScheme, FastWeek } from '../fasting/fasting_model';
 
@@ -109,9 +109,12 @@ export function kitchenClock(text: string): string {
   return text.startsWith('0') && text.length > 4 ? text.slice(1) : text;
 }
 
-/** A duration: "2 ч 5 мин", "2 ч", "45 мин", with a no-break space before each unit; "—" past sense. */
+/** A fast's span in minutes, which may run for weeks: a hundred years at most, the longest span in days any screen shows. */
+const MAX_FAST_MINUTES = NUMBER_KINDS.days[1] * 24 * 60;
+
+/** A duration: "2 ч 5 мин", "2 ч", "45 мин", with a no-break space before each unit; below 0 as 0; "—" past sense. */
 export function kitchenLeftText(minutes: number): string {
-  const sane = sensible(minutes) === null ? null : sensibleMinutes(Math.max(0, minutes));
+  const sane = sensible(minutes) === null ? null : sensibleIn(Math.max(0, minutes), 0, MAX_FAST_MINUTES);
   if (sane === null) return NO_NUMBER;
   const total = Math.trunc(sane);
   const h = Math.trunc(total / 60);

@@ -118,6 +118,19 @@ describe('saved progress', () => {
   });
 
   it.each([
+    [40 * 86_400, 40 * 86_400],
+    [366 * 86_400 + 1, null],
+    [2 ** 53, null],
+    [-1e21, null],
+  ])('a paused timer of %s s comes back as %s s left: a step may steep for weeks', (left, want) => {
+    prefs.setString('ob_cook_eggs', JSON.stringify({ i: 1, end: null, left, total: left, t: now }));
+    const s = make();
+    s.start();
+    // a record it cannot use leaves cook mode on the first step
+    expect([s.index, s.remain]).toEqual(want === null ? [0, null] : [1, want]);
+  });
+
+  it.each([
     ['5 h 59 min old is kept', { i: 1, end: null, left: 50, total: 240, t: -(5 * 3_600_000 + 59 * 60_000) }, 1, true],
     ['older than 6 h is removed', { i: 1, end: null, left: 50, total: 240, t: -(COOK_KEEP_MS + 1) }, 0, false],
     ['without a time counts as saved at 0 and is removed', { i: 1, end: null, left: 50, total: 240 }, 0, false],

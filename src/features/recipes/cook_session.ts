@@ -2,13 +2,15 @@
 // while the app is away), and the progress saved after every change for a return within six hours.
 import { ChangeNotifier } from '../../base/change_notifier';
 import { roundHalfAwayFromZero } from '../../base/round';
-import { sensibleAs, type NumberKind } from '../../base/sensible_number';
+import { NUMBER_KINDS, sensibleIn } from '../../base/sensible_number';
 import type { Preferences } from '../../platform/preferences';
 import { flatSteps, type RScreen, type RStep } from './recipe_models';
 
 export const COOK_KEY_PREFIX = 'ob_cook_';
 export const COOK_TICK_MS = 500;
 export const COOK_KEEP_MS = 21_600_000;
+/** A stored timer's seconds: at most the longest step timer a recipe can hold. */
+const TIMER_SECONDS_MAX = NUMBER_KINDS.recipeMinutes[1] * 60;
 /** Keys under the same prefix that belong to the cart's settings (kept per account: each followed by "_" and an id). */
 const TAKEN = ['mode', 'variant'];
 
@@ -103,9 +105,9 @@ export class CookSession extends ChangeNotifier {
     } catch {
       return;
     }
-    const int = (v: unknown, kind: NumberKind = 'whole'): number | null | undefined => {
+    const int = (v: unknown, [lo, hi]: readonly [number, number] = NUMBER_KINDS.whole): number | null | undefined => {
       if (v === undefined || v === null) return null;
-      return typeof v === 'number' ? (sensibleAs(kind, Math.trunc(v)) ?? undefined) : undefined;
+      return typeof v === 'number' ? (sensibleIn(Math.trunc(v), lo, hi) ?? undefined) : undefined;
     };
     const t = int(rec['t']);
     if (t === undefined) return;
@@ -116,8 +118,8 @@ export class CookSession extends ChangeNotifier {
     const i = int(rec['i']);
     if (i === undefined || i === null || i < 0 || i >= this.steps.length) return;
     const end = int(rec['end']);
-    const left = int(rec['left'], 'seconds');
-    const total = int(rec['total'], 'seconds');
+    const left = int(rec['left'], [0, TIMER_SECONDS_MAX]);
+    const total = int(rec['total'], [0, TIMER_SECONDS_MAX]);
     if (end === undefined || left === undefined || total === undefined) return;
     this.index = i;
     this.endAt = end;

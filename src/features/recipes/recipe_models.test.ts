@@ -23,6 +23,7 @@ describe('recipe cards', () => {
     [true, null],
     ['abc', null],
     [-2.5, null],
+    [-0.4, 0],
     [2 ** 53, null],
   ])('total_min %j reads as %j', (raw, want) => {
     expect(parseCard({ total_min: raw }).totalMin).toBe(want);
@@ -61,6 +62,35 @@ describe('recipe cards', () => {
         parseScreen({ ...json, stages: v, steps: v, ingredients: v, vitamins_by_member: v });
       }),
     );
+  });
+});
+
+describe('figures as far as a recipe can hold them', () => {
+  const DAY = 24 * 60;
+
+  it.each([
+    [45 * DAY, 45 * DAY],
+    [366 * DAY, 366 * DAY],
+    [366 * DAY + 1, null],
+    [2 ** 53, null],
+    [1e300, null],
+    [-1e21, null],
+  ])('a time of %s minutes reads as %s: a recipe may steep or age for weeks', (n, want) => {
+    const screen = parseScreen({ total_min: n, stages: [{ steps: [{ text: 'Настаивать', timer_min: n }] }] });
+    expect([parseCard({ total_min: n }).totalMin, screen.totalMin, screen.stages[0]?.steps[0]?.timerMin]).toEqual([want, want, want]);
+  });
+
+  it.each([
+    [0, 0],
+    [12_400, 12_400],
+    [100_000, 100_000],
+    [100_001, null],
+    [-1, null],
+    [2 ** 53, null],
+    [1e300, null],
+    [-1e21, null],
+  ])('a vitamin at %s %% of the norm in a serving reads as %s: B12 in clams runs past a hundred norms', (pct_of_norm, want) => {
+    expect(parseCard({ vitamins: [{ label: 'Витамин B12', pct_of_norm }] }).vitamins[0]?.pct ?? null).toBe(want);
   });
 });
 

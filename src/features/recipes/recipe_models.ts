@@ -7,9 +7,9 @@ import { jlist, jm, numOf, str, type Json } from '../cart/cart_rules';
 
 const NBSP = '\u00A0';
 
-/** A whole number within its kind (any amount by default): lenient number, rounded halves away from zero; null when there is none. */
+/** A whole number within its kind (any amount by default): lenient number, rounded halves away from zero, then bounded; null when there is none. */
 export function wholeOf(value: unknown, kind: NumberKind = 'whole'): number | null {
-  const n = numOf(value, kind);
+  const n = numOf(value);
   return n === null ? null : sensibleAs(kind, roundHalfAwayFromZero(n));
 }
 
@@ -54,7 +54,7 @@ export interface RVit {
 
 export function parseVit(value: Json): RVit | null {
   const label = str(value['label']);
-  const pct = wholeOf(value['pct_of_norm'], 'percent');
+  const pct = wholeOf(value['pct_of_norm'], 'nutrientPercent');
   return pct === null || label === '' ? null : { label, pct };
 }
 
@@ -97,7 +97,7 @@ export function parseCard(json: Json): RCard {
     slug: str(json['slug']),
     name: str(json['name']),
     imageUrl: textOrNull(json['image_url']),
-    totalMin: wholeOf(json['total_min'], 'minutes'),
+    totalMin: wholeOf(json['total_min'], 'recipeMinutes'),
     portionKnown: known,
     kcalServing: facts.kcal,
     proteinServing: facts.protein,
@@ -168,7 +168,7 @@ export interface RIng {
 function parseStep(json: Json): RStep {
   const hint = str(json['hint']);
   const products = Array.isArray(json['products']) ? (json['products'] as unknown[]).map((v) => wholeOf(v)).filter((n): n is number => n !== null) : [];
-  return { text: fixDeg(str(json['text'])), hint: hint === '' ? null : fixDeg(hint), timerMin: wholeOf(json['timer_min'], 'minutes'), products };
+  return { text: fixDeg(str(json['text'])), hint: hint === '' ? null : fixDeg(hint), timerMin: wholeOf(json['timer_min'], 'recipeMinutes'), products };
 }
 
 function parseIng(json: Json): RIng {
@@ -227,7 +227,7 @@ export function parseScreen(json: Json): RScreen {
     slug: str(json['slug']),
     name: str(json['name']),
     imageUrl: textOrNull(json['image_url']),
-    totalMin: wholeOf(json['total_min'], 'minutes'),
+    totalMin: wholeOf(json['total_min'], 'recipeMinutes'),
     portionG: wholeOf(json['portion_g'], 'grams'),
     kcalServing: facts.kcal,
     proteinServing: facts.protein,

@@ -4,7 +4,7 @@ import { ObFitText } from '../../ui/kit/ob_fit_text';
 import { ObNetImage } from '../../ui/kit/ob_net_image';
 import { ObText } from '../../ui/kit/ob_text';
 import { roundHalfAwayFromZero } from '../../base/round';
-import { sensibleMinutes } from '../../base/sensible_number';
+import { sensibleAs } from '../../base/sensible_number';
 import { NO_NUMBER } from '../../ui/num_format';
 import { relImagePath } from '../cart/view/cart_add_more';
 import { CIcon } from '../cart/view/cart_icons';
@@ -74,7 +74,7 @@ export function RPill({ children, onTap = null, active = false, label, inset = 1
 
 /** "1500 мин": the whole minutes as they stand, a plain space, "мин"; "—" for a duration past sense. */
 export function timePillText(minutes: number): string {
-  const m = sensibleMinutes(minutes);
+  const m = sensibleAs('recipeMinutes', minutes);
   return m === null ? NO_NUMBER : `${roundHalfAwayFromZero(m)} мин`;
 }
 

@@ -116,6 +116,8 @@ describe('screen texts', () => {
 
   it('the time pill writes the minutes ungrouped with a plain space', () => {
     expect([timePillText(25), timePillText(1500), timePillText(-5)]).toEqual(['25 мин', '1500 мин', '—']);
+    // a recipe that steeps for weeks keeps its time; past a year it is no reading
+    expect([timePillText(64_800), timePillText(366 * 24 * 60 + 1), timePillText(2 ** 53)]).toEqual(['64800 мин', '—', '—']);
   });
 
   it('cook mode: a product line needs grams or a digit; text sizes follow the step', () => {

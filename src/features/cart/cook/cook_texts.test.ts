@@ -42,6 +42,12 @@ describe('a recipe card', () => {
     [60, '1 ч'],
     [90, '1 ч 30 мин'],
     [135, '2 ч 15 мин'],
+    // a recipe may steep for weeks; past a year, or past sense, a dash
+    [45 * 24 * 60, '1080 ч'],
+    [366 * 24 * 60 + 1, '—'],
+    [2 ** 53, '—'],
+    [1e300, '—'],
+    [-1e21, '—'],
   ])('%d minutes read %s', (n, text) => expect(minutesText(n)).toBe(text));
 
   it('joins servings, time and energy; the prep time stands in only for a missing total', () => {

@@ -1,6 +1,6 @@
 // The cook view's texts and tests of a recipe record: dish types, the tab a recipe falls in,
 // the facts line, the missing counts and the steps. Recipe records stay raw server maps.
-import { sensibleMinutes } from '../../../base/sensible_number';
+import { sensibleAs } from '../../../base/sensible_number';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { NO_NUMBER, plural } from '../../../ui/num_format';
 import { jlist, numOf, str, type Json } from '../cart_rules';
@@ -73,7 +73,7 @@ export function servingsWord(n: number): string {
 
 /** "45 мин", "1 ч", "1 ч 30 мин". */
 export function minutesText(n: number): string {
-  if (sensibleMinutes(n) === null) return NO_NUMBER;
+  if (sensibleAs('recipeMinutes', n) === null) return NO_NUMBER;
   if (n < 60) return `${n} мин`;
   const m = n % 60;
   return `${Math.floor(n / 60)} ч${m > 0 ? ` ${m} мин` : ''}`;

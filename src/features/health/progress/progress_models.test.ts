@@ -28,6 +28,20 @@ describe('progress records', () => {
     ]);
   });
 
+  it.each([
+    [0, 0],
+    [100, 100],
+    [100.4, 100],
+    [-0.4, 0],
+    [100.5, null],
+    [120, null],
+    [2 ** 53, null],
+    [1e300, null],
+    [-1e21, null],
+  ])('a good share of %s reads as %s: a share of the day once rounded, else the day is left out', (good_pct, want) => {
+    expect(QualityDay.listFrom({ days: [{ date: '2026-12-03', good_pct }] })[0]?.goodPct ?? null).toBe(want);
+  });
+
   it('goal rows: most active first with ties in name order, day scale from the logged kcal days', () => {
     const acts = GoalActs.from({
       state: 'ok',

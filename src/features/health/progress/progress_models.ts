@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
+import { sensibleAs } from '../../../base/sensible_number';
 import type { TodayLite } from '../../today/today_data';
 import { hBool, hDouble, hInt, hList, hMap, hParseDate, hStr, hStrList } from '../health_util';
 
@@ -88,9 +89,11 @@ export const QualityDay = {
         out.push({ date, graded, levels, goodPct: roundHalfAwayFromZero(((levels[4] + levels[3]) * 100) / graded), byShare: false });
         continue;
       }
-      const pct = hDouble(m['good_pct'], 'score');
+      // a share of the day's food: one that rounds outside 0..100 % is no reading
+      const raw = hDouble(m['good_pct']);
+      const pct = raw === null ? null : sensibleAs('score', roundHalfAwayFromZero(raw));
       if (pct === null) continue;
-      out.push({ date, graded, levels: levelsOf(m['share']), goodPct: roundHalfAwayFromZero(pct), byShare: true });
+      out.push({ date, graded, levels: levelsOf(m['share']), goodPct: pct, byShare: true });
     }
     return out;
   },

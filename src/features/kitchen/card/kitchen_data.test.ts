@@ -242,6 +242,17 @@ describe('recipe page', () => {
     expect(simplerOptionSub({ total_min: 25 })).toBe('25 мин · всё есть');
     expect(simplerOptionSub({})).toBe('всё есть');
   });
+
+  // a dish may steep or age for weeks; only past a year is its time no reading
+  it.each<[number, string, string, string]>([
+    [45 * 24 * 60, 'приготовить · 64800 мин', '1080 ч', '64800 мин · всё есть'],
+    [366 * 24 * 60 + 1, 'приготовить', '—', 'всё есть'],
+    [2 ** 53, 'приготовить', '', 'всё есть'],
+    [1e300, 'приготовить', '', 'всё есть'],
+    [-1e21, 'приготовить', '', 'всё есть'],
+  ])('a time of %s minutes: the dish reads "%s", the page "%s", the option "%s"', (total_min, meta, facts, sub) => {
+    expect([today({ total_min }).meta, recipeFacts({ total_min }), simplerOptionSub({ total_min })]).toEqual([meta, facts, sub]);
+  });
 });
 
 describe('TwoTap', () => {

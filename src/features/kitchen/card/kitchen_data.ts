@@ -1,4 +1,4 @@
-import { sensibleMinutes } from '../../../base/sensible_number';
+import { sensibleAs } from '../../../base/sensible_number';
 import { ValueNotifier } from '../../../base/change_notifier';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { dateRu, imagePath } from '../../diary/data/diary_models';
@@ -62,7 +62,7 @@ export class KitchenToday {
       servings !== null && servings > 0 ? servings : 1,
       label,
       imagePath(json['image_url']),
-      intOf(json['total_min'], 'minutes'),
+      intOf(json['total_min'], 'recipeMinutes'),
       kind === '' ? 'cook' : kind,
       numOf(json['portions_have'], 'count') ?? 0,
       typeof stock === 'boolean' ? stock : null,
@@ -82,7 +82,7 @@ export class KitchenToday {
     else if (this.isEat) parts.push('доесть', `${ktPortions(this.portionsHave)} в холодильнике`);
     else {
       parts.push('приготовить');
-      if (this.totalMin !== null && this.totalMin > 0 && sensibleMinutes(this.totalMin) !== null) parts.push(`${this.totalMin} мин`);
+      if (this.totalMin !== null && this.totalMin > 0 && sensibleAs('recipeMinutes', this.totalMin) !== null) parts.push(`${this.totalMin} мин`);
       if (this.allInStock === true) parts.push('всё есть');
       else if (this.allInStock === false) parts.push('часть продуктов убрана');
     }
@@ -302,7 +302,7 @@ export type Recipe = Record<string, unknown>;
 
 /** "25 мин · всё есть", or "всё есть" without a time. */
 export function simplerOptionSub(recipe: Recipe): string {
-  const minutes = intOf(recipe['total_min'], 'minutes');
+  const minutes = intOf(recipe['total_min'], 'recipeMinutes');
   return minutes !== null && minutes > 0 ? `${minutes} мин · всё есть` : 'всё есть';
 }
 
@@ -321,7 +321,7 @@ export function pickSimpler(recipes: readonly unknown[], name: string, totalMin:
   const shown = name === '' ? 'блюдо по плану' : name;
   const excluded = forMeal === 'breakfast' ? ['напиток', 'соус'] : ['десерт', 'напиток', 'соус', 'выпечка'];
   const mins = (r: Recipe): number => {
-    const m = intOf(r['total_min'], 'minutes');
+    const m = intOf(r['total_min'], 'recipeMinutes');
     return m !== null && m >= 1 ? m : 999;
   };
   const base = (r: Recipe): boolean => boolOf(r['can_make']) && strOf(r['slug']) !== slug && !excluded.includes(strOf(r['dish_type']));

@@ -1,4 +1,4 @@
-import { sensibleMinutes } from '../../../base/sensible_number';
+import { sensibleAs } from '../../../base/sensible_number';
 import { NO_NUMBER } from '../../../ui/num_format';
 import { plural } from '../../diary/data/diary_models';
 import { intOf, isJsonMap, listOf, numOf, strOf } from '../../diary/data/diary_readers';
@@ -8,7 +8,7 @@ import type { Recipe } from './kitchen_data';
 
 /** 45 → "45 мин", 90 → "1 ч 30 мин", 120 → "2 ч". */
 export function recipeTime(minutes: number): string {
-  if (sensibleMinutes(minutes) === null) return NO_NUMBER;
+  if (sensibleAs('recipeMinutes', minutes) === null) return NO_NUMBER;
   if (minutes < 60) return `${minutes} мин`;
   const h = Math.floor(minutes / 60);
   const m = minutes % 60;
