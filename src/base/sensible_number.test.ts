@@ -13,6 +13,8 @@ describe('numbers by kind', () => {
     ['percent', -999999, null],
     ['minutes', 30 * 24 * 60 + 1, null],
     ['hours', 48, 48],
+    ['hours', 2000, 2000],
+    ['hours', -1, null],
     ['hours', 2 ** 53, null],
     ['dayHours', 7.5, 7.5],
     ['dayHours', 25, null],

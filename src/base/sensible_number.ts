@@ -27,8 +27,8 @@ export const NUMBER_KINDS = {
   minutes: [0, MAX_MINUTES],
   /** A duration in seconds (a cooking timer): a month at most. */
   seconds: [0, MAX_MINUTES * 60],
-  /** A duration in hours (what is left of a duel or an invite): a month at most. */
-  hours: [0, 30 * 24],
+  /** A duration in hours (what is left of a duel, an invite or a fast): a hundred years at most, as `days`; an invite may run past a month (Part 22.113). */
+  hours: [0, 36_600 * 24],
   /** Hours within one day (a night's sleep, the sleep a body needs). */
   dayHours: [0, 24],
   /** A span in days (a challenge, a streak): a hundred years at most. */

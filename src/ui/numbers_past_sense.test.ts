@@ -105,16 +105,16 @@ describe('numbers past sense', () => {
     expect(s?.totalMin ?? null).toBeNull();
   });
 
-  it('an energy curve with a level outside 0..100 % is left unread, so the day says nothing of it', () => {
+  it('an energy curve drops a level past a hundred days\' energy, keeps one outside 0..100 % to draw at the edge, and says nothing raw', () => {
     const data = EnergyData.parse({
       state: 'ok',
       curves: [
-        { key: 'today', points: [[0, 40], [15, -999999]] },
+        { key: 'today', points: [[0, 40], [15, -999999], [30, 120], [45, -5], [60, 2 ** 53], [75, 1e300], [90, -1e21]] },
         { key: 'usual', points: [[0, 50]] },
       ],
     });
-    expect(data?.lines.map((l) => [l.key, l.points.length])).toEqual([['today', 0], ['usual', 1]]);
-    expect(data?.caption).toBe('');
+    expect(data?.lines.map((l) => [l.key, l.points.map(([, level]) => level)])).toEqual([['today', [40, 120, -5]], ['usual', [50]]]);
+    expect(data?.caption).not.toMatch(RAW);
   });
 });
 
@@ -151,7 +151,6 @@ describe('figures read by their kind', () => {
     ['a fast\'s goal in hours', (n) => FastCard.parse({ fast_h: n }).fastH, 16],
     ['fasting days done in a week', (n) => FastWeek.parse({ week: { done: n } })?.done, 0],
     ['achievements earned', (n) => achievementsFromJson({ earned: n }).earned, 0],
-    ['a tip\'s confidence', (n) => lifehackFromJson({ id: 'a', confidence: n }).confidence, 0],
     ['minutes of snoring in a night', (n) => snoreMinutesOf({ started_at: '2026-06-10T23:00:00', ended_at: '2026-06-11T07:00:00', snore_min: n }), null],
     ['a basket row\'s price', (n) => buyKopecks({ sku_id: '7', quantity: { price: n } }), 0],
     ['a family member\'s calories in the basket', (n) => FamFig.parse({ members: [{ name: 'Аня', kcal: n }] }, 1).length, 0],
@@ -186,8 +185,15 @@ describe('figures read by their kind', () => {
     }
   });
 
-  it('the survey caption names no maximum past sense', () => {
+  it('a tip\'s confidence past the 1000 a goal hit adds reads as 0; a negative one is an integer as any other', () => {
+    const confidence = (n: number) => lifehackFromJson({ id: 'a', confidence: n }).confidence;
+    expect([-999999, 2 ** 53, 1e300, -1e21, 1000, -1].map(confidence)).toEqual([0, 0, 0, 0, 0, -1]);
+  });
+
+  it('the survey caption names no maximum past sense, and keeps a maximum of 0 or below as sent', () => {
     const options = [{ id: 'a', text: 'А' }, { id: 'b', text: 'Б' }, { id: 'c', text: 'В' }, { id: 'd', text: 'Г' }];
-    for (const max of IMPOSSIBLE) expect(surveyCaptionText(0, parseSurvey({ due: true, max, options })!.max)).toBe('Выбери до 3');
+    const caption = (max: number) => surveyCaptionText(0, parseSurvey({ due: true, max, options })!.max);
+    for (const max of IMPOSSIBLE.filter((n) => n !== -1)) expect(caption(max)).toBe('Выбери до 3');
+    expect([caption(-1), caption(0), caption(10)]).toEqual(['Выбери до -1', 'Выбери до 0', 'Выбери до 10']);
   });
 });

@@ -1,7 +1,7 @@
 import { roundHalfAwayFromZero } from '../../base/round';
 import { mInt, mList, mMap, mMaps, mNum, mStr } from '../../ui/json_readers';
 
-/** A whole number of hours, when it is no more than a month; else none. */
+/** A whole number of hours within the `hours` kind; else none. */
 const hoursOf = (value: unknown): number | null => mInt(value, 'hours');
 
 /** The phase of a fasting day as the server names it; anything unknown is `none`. */
@@ -144,7 +144,8 @@ export class FastCard {
       fastTime(m['ended_at']),
       hoursOf(m['fast_h']) ?? 16,
       hoursOf(m['eat_h']) ?? 8,
-      mInt(m['minutes_left'], 'minutes'),
+      // any whole number (Part 24.101): one below 0 shows as 0 with the window used up (Part 24.105)
+      mInt(m['minutes_left']),
     );
   }
 

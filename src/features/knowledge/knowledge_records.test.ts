@@ -9,8 +9,9 @@ describe('tip records', () => {
     ['87,6', 88],
     ['7.5', 8],
     ['99,5', 100],
-    // a confidence is out of a hundred: past it a tip would score as if it met a goal
-    [-2.5, 0],
+    // an integer rounded half away from zero (Part 26.109); it stays below the 1000 a goal hit adds
+    [-2.5, -3],
+    [999, 999],
     [1000, 0],
     ['много', 0],
     [null, 0],

@@ -1,6 +1,7 @@
 // The knowledge base as the app reads it: tips, their evidence and products, practical items, the
 // viewer, and the thin client over the backend. Readers never throw.
 import type { ApiClient } from '../../net/api_client';
+import { sensibleIn } from '../../base/sensible_number';
 import { ApiException } from '../../net/api_exception';
 import { mBool, mInt, mMap, mStr, mStrings } from '../../ui/json_readers';
 import { encodeId } from '../cart/cart_repo';
@@ -10,6 +11,9 @@ type Json = Record<string, unknown>;
 const obj = (v: unknown): Json => mMap(v) ?? {};
 const count = (v: unknown): number => mInt(v, 'count') ?? 0;
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? (v as unknown[]) : []);
+
+/** A confidence stays below the 1000 that one goal hit adds to a tip's score (Part 26.110), either way; past it, none. */
+const CONFIDENCE_BOUND = 999;
 
 export interface LhSource {
   readonly name: string;
@@ -116,7 +120,7 @@ export function lifehackFromJson(json: unknown): Lifehack {
     effect: mStr(m['effect']),
     effectFull: mStr(m['effect_full']),
     goals: mStrings(m['goals']),
-    confidence: mInt(m['confidence'], 'score') ?? 0,
+    confidence: sensibleIn(mInt(m['confidence']), -CONFIDENCE_BOUND, CONFIDENCE_BOUND) ?? 0,
     caveat: mStr(m['caveat']),
     products: list(m['products']).flatMap((p) => lhProductFromJson(p) ?? []),
     productsHidden: count(m['products_hidden']),

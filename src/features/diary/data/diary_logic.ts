@@ -1,4 +1,4 @@
-import { sensibleIn, sensiblePercent } from '../../../base/sensible_number';
+import { MAX_PERCENT, sensibleIn, sensiblePercent } from '../../../base/sensible_number';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import type { DayNorm } from '../../today/home/day_norm';
 import { addDays, calendarDaysBetween, dayKeyOf, dayPartOf } from './day_keys';
@@ -283,8 +283,9 @@ export function normExplain(norm: DayNorm): string[] {
     if (norm.floorApplied && norm.hardFloorKcal > 0) text += `. Ниже ${thousands(norm.hardFloorKcal)} ккал норму не опускаем`;
     lines.push(`${text}.`);
     if (norm.direction === 'lose') {
-      // a cut is a share of the norm: one past sense leaves the sentence out
-      const pct = norm.goalFactor > 0 ? sensibleIn(roundHalfAwayFromZero((1 - norm.goalFactor) * 100), 0, 100) : 15;
+      // a cut is a share of the norm, written as it comes (a factor above 1 gives a negative one, Part 4.203);
+      // one past a hundred norms leaves the sentence out
+      const pct = norm.goalFactor > 0 ? sensibleIn(roundHalfAwayFromZero((1 - norm.goalFactor) * 100), -MAX_PERCENT, 100) : 15;
       if (pct !== null) lines.push(`Норма на ${pct} % меньше — под «Сбросить».`);
     } else if (norm.direction === 'gain' && norm.goalFactor > 1) {
       const pct = sensiblePercent(roundHalfAwayFromZero((norm.goalFactor - 1) * 100));

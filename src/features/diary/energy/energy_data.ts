@@ -1,5 +1,5 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
-import { sensibleIn } from '../../../base/sensible_number';
+import { MAX_PERCENT, sensibleIn } from '../../../base/sensible_number';
 import { isJsonMap, listOf, mapOf, numOf, strOf } from '../data/diary_readers';
 
 // The energy curves of a day ("/api/analytics/energy-curve") and the day's advice
@@ -59,17 +59,15 @@ export class EnergyData {
     for (const curve of listOf(m['curves'])) {
       if (!isJsonMap(curve)) continue;
       const points: Array<readonly [number, number]> = [];
-      let mangled = false;
       for (const p of listOf(curve['points'])) {
         if (!Array.isArray(p) || p.length < 2) continue;
         const minute = numOf(p[0]);
-        const raw = numOf(p[1]);
-        // a level is a share of the day's energy: one outside 0..100 % leaves the whole curve unread
-        const level = sensibleIn(raw, 0, 100);
-        if (raw !== null && level === null) mangled = true;
+        // a level below 0 or above 100 % is drawn at the edge (Part 4.250); one past a hundred times
+        // the day's energy either way is no level at all, and the point is skipped like any malformed one
+        const level = sensibleIn(numOf(p[1]), -MAX_PERCENT, MAX_PERCENT);
         if (minute !== null && level !== null) points.push([minute, level]);
       }
-      lines.push(new EnergyLine(curve['key'] === undefined || curve['key'] === null ? '' : strOf(curve['key']), mangled ? [] : points));
+      lines.push(new EnergyLine(curve['key'] === undefined || curve['key'] === null ? '' : strOf(curve['key']), points));
     }
     if (lines.length === 0) return null;
     const sleep = mapOf(m['sleep']);

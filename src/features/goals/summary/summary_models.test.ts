@@ -10,8 +10,8 @@ describe('the goals summary', () => {
 
   it('reads the survey leniently', () => {
     const s = parseSurvey({ due: true, max: 2.9, options: [{ id: 'a', text: '' }, { id: '', text: 'B' }, { id: 'c', text: 'C' }] });
-    expect([s?.max, s?.exclusive, s?.options.map((o) => o.id)]).toEqual([1, 'all_good', ['c']]);
-    expect([parseSurvey({ max: '2' })?.max, parseSurvey({ max: 0 })?.max, parseSurvey({ due: true, options: [{ id: 'a' }] })?.show]).toEqual([3, 3, false]);
+    expect([s?.max, s?.exclusive, s?.options.map((o) => o.id)]).toEqual([2, 'all_good', ['c']]);
+    expect([parseSurvey({ max: '2' })?.max, parseSurvey({ max: 0 })?.max, parseSurvey({ due: true, options: [{ id: 'a' }] })?.show]).toEqual([3, 0, false]);
   });
 
   it('reads the intro: variant, lead, cards and the iron rule', () => {

@@ -32,7 +32,7 @@ export function parseSurvey(v: unknown): Survey | null {
     .map((o) => ({ id: text(o['id']), text: text(o['text']) }))
     .filter((o) => o.id !== '' && o.text !== '');
   const due = m['due'] === true;
-  return { due, max: surveyMax(_i(m['max']), options.length), exclusive: text(m['exclusive']) || 'all_good', options, show: due && options.length > 0 };
+  return { due, max: surveyMax(_i(m['max'])), exclusive: text(m['exclusive']) || 'all_good', options, show: due && options.length > 0 };
 }
 
 export interface IntroCard {
@@ -64,9 +64,9 @@ export interface Intro {
   readonly button: string;
 }
 
-/** A card's figure (a night's hours, steps a day) as sent; a number below zero or past a count is none. */
+/** A card's figure as sent: any number in its shortest form (−1.5 kg is a finding, Part 20.122); none past the doubles' exact whole numbers. */
 function valueText(v: unknown): string {
-  if (typeof v === 'number') return sensibleAs('count', v) === null ? '' : String(v);
+  if (typeof v === 'number') return sensibleAs('whole', v) === null ? '' : String(v);
   return typeof v === 'string' ? v : '';
 }
 

@@ -16,23 +16,28 @@ describe('survey answers', () => {
 });
 
 describe('the most answers a survey takes', () => {
-  it.each<[number | null, number, number]>([
-    [2, 5, 2],
-    [5, 5, 5],
-    [6, 5, 3],
-    [2, 1, 1],
-    [0, 5, 3],
-    [-1e21, 5, 3],
-    [2 ** 53, 5, 3],
-    [1e300, 2, 2],
-    [2.5, 5, 3],
-    [null, 5, 3],
-    [4, 0, 3],
-  ])('sent %s with %s answers: %s', (sent, answers, max) => {
-    expect(surveyMax(sent, answers)).toBe(max);
+  // Parts 20.122 and 20.125: the server's whole number as sent, 0 or below and above the number of
+  // answers included; the default 3 when it sends none or one past what a survey of chips can be.
+  it.each<[number | null, number]>([
+    [2, 2],
+    [10, 10],
+    [0, 0],
+    [-1, -1],
+    [2.9, 2],
+    [-2.5, -2],
+    [1000, 1000],
+    [-1000, -1000],
+    [1001, 3],
+    [-999999, 3],
+    [-1e21, 3],
+    [2 ** 53, 3],
+    [1e300, 3],
+    [null, 3],
+  ])('sent %s: %s', (sent, max) => {
+    expect(surveyMax(sent)).toBe(max);
   });
 
   it('a caption never names a maximum past sense', () => {
-    expect(surveyCaptionText(0, surveyMax(-1e21, 4))).toBe('Выбери до 3');
+    expect([surveyCaptionText(0, surveyMax(-1e21)), surveyCaptionText(0, surveyMax(10)), surveyCaptionText(4, surveyMax(10))]).toEqual(['Выбери до 3', 'Выбери до 10', 'Выбрано 4 из 10']);
   });
 });

@@ -1,19 +1,20 @@
-import { sensibleAs } from '../../../base/sensible_number';
+import { sensibleIn } from '../../../base/sensible_number';
 
 // The survey's answer rule: up to `max` ordinary answers, or the exclusive one alone.
 
-/** How many answers a survey takes when the server names no sensible number. */
+/** How many answers a survey takes when the server names no maximum. */
 export const DEFAULT_SURVEY_MAX = 3;
 
+/** A survey of chips never takes a thousand answers, either way: a maximum past that is no figure a survey can have. */
+const SURVEY_MAX_BOUND = 1000;
+
 /**
- * The most ordinary answers a survey takes: the server's whole number when it is at least 1 and
- * no more than there are answers; else the default, never more than there are answers.
+ * The most ordinary answers a survey takes (Parts 20.122, 20.125): the server's whole number as sent,
+ * 0 or below included (only the exclusive answer can then be chosen) and above the number of answers
+ * included; the default when it sends none, or one past `SURVEY_MAX_BOUND` either way.
  */
-export function surveyMax(sent: number | null, answers: number): number {
-  const most = answers >= 1 ? answers : DEFAULT_SURVEY_MAX;
-  const n = sensibleAs('count', sent);
-  if (n !== null && Number.isInteger(n) && n >= 1 && n <= most) return n;
-  return Math.min(DEFAULT_SURVEY_MAX, most);
+export function surveyMax(sent: number | null): number {
+  return sensibleIn(sent === null ? null : Math.trunc(sent), -SURVEY_MAX_BOUND, SURVEY_MAX_BOUND) ?? DEFAULT_SURVEY_MAX;
 }
 
 export interface ToggleResult {

@@ -54,7 +54,7 @@ export function IncomingBanner({ c }: { c: GameController }) {
               <GAvatarView avatar={invite.from?.avatar ?? DEFAULT_AVATAR} size="sm" />
               <div className={styles.lines}>
                 <div style={gt(argbToCss(ob.ink), 15, { w: 700, h: 1.3 })}>{inv.t(invite.rematch ? 'rematch_in' : 'accept_title', { name })}</div>
-                <div style={gt(argbToCss(ob.muted), 12.5, { h: 1.35 })}>{invite.hours_left === null ? invite.template_name : `${invite.template_name} · ${inv.t('hours_left', { n: invite.hours_left })}`}</div>
+                <div style={gt(argbToCss(ob.muted), 12.5, { h: 1.35 })}>{`${invite.template_name} · ${inv.t('hours_left', { n: invite.hours_left ?? 0 })}`}</div>
               </div>
               <button type="button" className={styles.more} style={gt(argbToCss(ob.ink2), 22)} aria-label="Ещё" aria-expanded={menu} data-testid={`banner_more_${invite.id}`} onClick={() => setMenu((m) => !m)}>
                 ⋯

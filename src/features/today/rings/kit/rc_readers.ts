@@ -20,8 +20,11 @@ export function rcJsNum(x: number): string {
   return text.replaceAll('.', ',');
 }
 
-/** What each metric's daily value is: steps a count, recovery a score out of a hundred, strain on a scale below it. */
-const SERIES_KINDS: Readonly<Record<string, NumberKind>> = { steps: 'count', recovery: 'score', strain: 'score' };
+/**
+ * What each metric's daily value is: steps a count, recovery a share in percent (a value above 100 draws
+ * a full bar, Part 10.210), strain on a scale below a hundred.
+ */
+const SERIES_KINDS: Readonly<Record<string, NumberKind>> = { steps: 'count', recovery: 'percent', strain: 'score' };
 
 /** The kind of a metric's daily value; any amount for a metric not known here. */
 export const seriesKind = (metric: string): NumberKind => SERIES_KINDS[metric] ?? 'whole';

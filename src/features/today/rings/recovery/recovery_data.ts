@@ -53,7 +53,7 @@ async function seriesOf(repo: RingsRepo, metric: string, days: number): Promise<
 export function withReadiness(day: HomeDay, readiness: unknown): HomeDay {
   if (day.recovery.pct !== null) return day;
   const r = hMap(readiness);
-  const raw = hDouble(r['value'], 'score');
+  const raw = hDouble(r['value'], 'percent');
   if (r['state'] !== 'ok' || raw === null) return day;
   const pct = roundHalfAwayFromZero(raw);
   const level = typeof r['level'] === 'string' && r['level'] !== '' ? r['level'] : recoveryLevel(pct);

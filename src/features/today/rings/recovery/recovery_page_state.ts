@@ -3,7 +3,7 @@ import type { FrameScheduler } from '../../../../platform/frame_scheduler';
 import type { Preferences } from '../../../../platform/preferences';
 import { dayKeyOf } from '../../../diary/data/day_keys';
 import { loadRecovery, type RecoveryWinData } from './recovery_data';
-import { DaySeries } from '../kit/rc_readers';
+import { DaySeries, seriesKind } from '../kit/rc_readers';
 import type { RingsRepo } from '../kit/rings_repo';
 import { WinOrder } from '../kit/win_order';
 
@@ -53,7 +53,7 @@ export class RecoveryPageState {
   get history(): Promise<DaySeries> {
     if (this._hist === null || this._histFailed) {
       this._histFailed = false;
-      const made = this.deps.repo.series('recovery', 90).then((r) => DaySeries.parse(r, 'score'));
+      const made = this.deps.repo.series('recovery', 90).then((r) => DaySeries.parse(r, seriesKind('recovery')));
       made.catch((e: unknown) => {
         if (this._hist === made) this._histFailed = true;
         this._expiredBy(e);
