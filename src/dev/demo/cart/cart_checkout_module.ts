@@ -56,15 +56,17 @@ function deliveryOptions(call: DemoCall): DemoReply {
 }
 
 /**
- * The first row whose product has a replacement the basket does not hold yet: the warehouse lacks
- * it. With `offShelfFirst`, a row the basket already marks off the shop's shelf goes before any other.
+ * The first row whose product has a replacement the basket does not hold on that day yet: the
+ * warehouse lacks it. With `offShelfFirst`, a row the basket already marks off the shop's shelf goes
+ * before any other.
  */
 function missingRow(cart: Json, offShelfFirst = false): { row: Json; meal: string; alt: string } | null {
   const meals = Object.entries(bodyObject(cart['meals']) ?? {}).filter((e): e is [string, Json[]] => Array.isArray(e[1]));
-  const held = new Set(meals.flatMap(([, list]) => list.filter((r) => r['unavailable'] !== true).map((r) => String(r['sku_id'] ?? ''))));
+  const onDay = (row: Json, sku: unknown): string => `${String(row['day'] ?? 1)}|${String(sku ?? '')}`;
+  const held = new Set(meals.flatMap(([, list]) => list.filter((r) => r['unavailable'] !== true).map((r) => onDay(r, r['sku_id']))));
   const candidates = meals.flatMap(([meal, list]) =>
     list.flatMap((row) => {
-      const alt = (ALT_OF[String(row['sku_id'] ?? '')] ?? []).find((a) => !held.has(a));
+      const alt = (ALT_OF[String(row['sku_id'] ?? '')] ?? []).find((a) => !held.has(onDay(row, a)));
       return alt !== undefined && row['unavailable'] !== true ? [{ row, meal, alt }] : [];
     }),
   );

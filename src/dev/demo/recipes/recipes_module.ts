@@ -94,6 +94,9 @@ function held(i: DemoIng, basket: ReadonlySet<string>, dishInCart: boolean): boo
   return dishInCart || basket.has(SHOP_SKU[i.good] ?? '') || basket.has(String(RECIPE_GOODS[i.good]?.id ?? ''));
 }
 
+/** "Мои продукты": a recipe that uses something the user has, at home or in the stored basket. */
+const usesWhatIsAtHand = (r: DemoRecipe, basket: ReadonlySet<string>): boolean => r.base.ings.some((i) => i.have === true || held(i, basket, false));
+
 const buyable = (i: DemoIng, basket: ReadonlySet<string>, dishInCart: boolean): boolean => i.good !== null && !i.pantry && !held(i, basket, dishInCart);
 
 /** What buying a recipe good for some grams takes: the shop's name, one pack's shelf price, the packs and their cost. */
@@ -152,7 +155,7 @@ function list(call: DemoCall, state: DemoState, userId: string): DemoReply {
   // the server keeps recipes without a time under "до 30 мин"; the page leaves them out itself
   const noFish = refusesFish(state, userId);
   const hasFish = (r: (typeof RECIPES)[number]) => isFishName(r.base.name) || r.base.ings.some((i) => isFishName(i.ingredient ?? '') || isFishName(i.raw) || (i.good !== null && isFishName(RECIPE_GOODS[i.good]?.name ?? '')));
-  const all = RECIPES.filter((r) => (meal === 'all' || r.base.meals.includes(meal as 'lunch')) && (!quick || r.min === null || r.min <= 30) && (!mine || r.base.ings.some((i) => !i.pantry && held(i, basket, dishes.includes(r.slug)))) && !(noFish && hasFish(r)));
+  const all = RECIPES.filter((r) => (meal === 'all' || r.base.meals.includes(meal as 'lunch')) && (!quick || r.min === null || r.min <= 30) && (!mine || usesWhatIsAtHand(r, basket)) && !(noFish && hasFish(r)));
   const cards = all.map((r) => cardOf(r, basket, dishes.includes(r.slug)));
   if (meal === 'all' || meal === 'dinner') cards.push({ slug: NOT_IN_POOL.slug, name: NOT_IN_POOL.name, total_min: 120, portion_known: false });
   const page = cards.slice(offset, offset + limit);
