@@ -32,6 +32,9 @@ test('the age section shows the health age against the passport age, and a facto
 
 test('plan rows take a habit, put a product into the cart, and report an overlapping habit', async ({ page }) => {
   await signInAsDemoUser(page);
+  // the swap is offered while the basket holds the ryazhenka it swaps out
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByRole('button', { name: 'Ряженка 4%, 500 мл' }).first()).toBeVisible({ timeout: 20_000 });
   await openHealth(page);
   const toast = page.getByTestId('ob.toast');
 

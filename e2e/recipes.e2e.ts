@@ -128,7 +128,8 @@ test('quick servings taps show at once and ask once for the last count', async (
   });
   expect(shown).toEqual(['3\u00A0порции', '4\u00A0порции', '5\u00A0порций']);
   await expect.poll(async () => (await seen(page)).filter((l) => l.startsWith('GET /api/recipes/grechka-s-kuricey/screen'))).toEqual(['GET /api/recipes/grechka-s-kuricey/screen?servings=5']);
-  await expect(page.getByTestId('rr.ing.Филе куриное охлаждённое')).toContainText('750\u00A0г');
+  // the carrot is to buy: the basket holds the chicken and the buckwheat
+  await expect(page.getByTestId('rr.ing.Морковь мытая, 500 г')).toContainText('200\u00A0г');
   await expect(page.getByTestId('rr.servings')).toHaveText('5\u00A0порций');
 });
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { itemKcal } from '../../features/cart/cart_figures';
 import { addProduct } from '../../features/cart/edits/cart_edit_ops';
+import { zcPrice } from '../../features/cart/tells/cart_zc';
+import { TopUpItem } from '../../features/today/home/vitamins/top_up_item';
 import { EnergyData } from '../../features/diary/energy/energy_data';
 import { LifeEffect, LifeTrial } from '../../features/diary/lifestyle/life_records';
 import { DevClock } from '../dev_clock';
@@ -631,5 +633,73 @@ describe("a new account's screens start empty", () => {
     expect(at(await read(fresh, '/api/analytics/health-age/history'), 'points')).toEqual([]);
     await fresh.post('/api/analytics/checkin', { manual: true, steps_count: 3200 });
     expect(at(await read(fresh, '/api/analytics/health-age'), 'calibration', 'days_have')).toBe(1);
+  });
+});
+
+describe('one price and one basket from the shelf to the checkout', () => {
+  const rowsOf = (cart: unknown): Json[] => Object.values((at(cart, 'meals') as Record<string, Json[]> | undefined) ?? {}).flat();
+  const skusOf = (cart: unknown): string[] => rowsOf(cart).filter((r) => r['unavailable'] !== true).map((r) => String(r['sku_id']));
+  const kopecksOf = (cart: unknown): number => rowsOf(cart).filter((r) => r['unavailable'] !== true).reduce((sum, r) => sum + Math.round(Number(at(r, 'quantity', 'price')) * 100), 0);
+  const store = (cart: Json) => client.post('/api/cart/state', { day_offset: 0, sku_ids: cart['sku_ids'], cart });
+
+  async function storedBasket(): Promise<Json> {
+    CART_DEMO_TIMING.buildMs = 0;
+    const cart = (await get('/api/cart/auto-build?variant=0&horizon=1')) as Json;
+    await store(cart);
+    return cart;
+  }
+
+  it('a discount the shelf shows is the price the basket charges for the product', async () => {
+    const deals = at(await get('/api/perk/discounts'), 'items') as Record<string, Json>;
+    for (const sku of ['cat-cod', 'cat-skyr', 'sku-kefir']) {
+      const charged = at((await client.post('/api/cart/requantify', { items: [{ sku_id: sku, meal: 'dinner', day: null }], horizon: 1 })).json, 'items', 0, 'quantity', 'price');
+      expectOne(`${sku} price`, { shelf: deals[sku]?.['price'], basket: charged });
+    }
+    // the quantity discount takes two packs: one pack is the shelf's price
+    const almond = at((await client.post('/api/cart/requantify', { items: [{ sku_id: 'cat-almond', meal: 'snack', day: null }], horizon: 1 })).json, 'items', 0, 'quantity', 'price');
+    expect(almond).toBe(deals['cat-almond']?.['old']);
+  });
+
+  it("a green price tag is one price in the category, on the green shelf and among the products that top a nutrient up", async () => {
+    const shelf = (at(await get(`/api/catalog/browse?subgroup=${encodeURIComponent('Творог')}&limit=60`), 'items') as Json[]).find((p) => p['sku_id'] === 'sku-curd')!;
+    const green = (at(await get('/api/perk/zc/shelf?limit=24'), 'items') as Json[]).find((p) => p['sku_id'] === 'sku-curd')!;
+    const topUp = TopUpItem.parseAll(await get('/api/nutrients/top-up?codes=ca&cur=20&limit=8&cook_mode=culinary')).find((t) => t.skuId === 'sku-curd')!;
+    const record = (at(await get('/api/products/by-sku?sku=sku-curd'), 'products', 0) as Json) ?? {};
+    expectOne('the curd green price', {
+      category: zcPrice(Number(shelf['price_rub']), shelf['zc_price_exact']),
+      greenShelf: zcPrice(Number(green['price_rub']), green['zc_price_exact']),
+      // the list of what is lacking: the top-up's whole-rouble price laid over the product's record
+      lacking: zcPrice(topUp.price ?? 0, record['zc_price_exact']),
+    });
+  });
+
+  it("the checkout's stock check puts in a product the basket does not hold, at its own price, and the health plan stops offering what it swapped out", async () => {
+    const cart = await storedBasket();
+    const planFood = async () => (at(await get('/api/analytics/health-age'), 'habits_plan', 'rows') as Json[]).filter((r) => at(r, 'action', 'type') === 'cart');
+    expect(skusOf(cart)).toContain('sku-ryazhenka');
+    expect(await planFood()).toHaveLength(1);
+
+    const gate = (await client.post('/api/cart/stock-gate', { cart })).json as Json;
+    const after = gate['cart'] as Json;
+    const skus = skusOf(after);
+    expect(skus).not.toContain('sku-ryazhenka');
+    expect(new Set(skus).size).toBe(skus.length);
+    const swapped = rowsOf(after).find((r) => at(r, 'swapped_from', 'sku_id') === 'sku-ryazhenka')!;
+    const [was] = rowsOf(cart).filter((r) => r['sku_id'] === 'sku-ryazhenka');
+    expect(kopecksOf(after) - kopecksOf(cart)).toBe(Math.round(Number(at(swapped, 'quantity', 'price')) * 100) - Math.round(Number(at(was, 'quantity', 'price')) * 100));
+    expect(kopecksOf(after)).not.toBe(kopecksOf(cart));
+
+    await store(after);
+    expect(await planFood()).toEqual([]);
+  });
+
+  it('a recipe tells in the basket exactly the products the stored basket holds', async () => {
+    const cart = await storedBasket();
+    const held = new Set(skusOf(cart));
+    const omelette = at(await get('/api/recipes/omlet/screen'), 'ingredients') as Json[];
+    const byName = Object.fromEntries(omelette.filter((i) => i['pantry'] !== true).map((i) => [String(i['product']), i['have']]));
+    expect(held.has('sku-tomato')).toBe(true);
+    expect(held.has('sku-egg')).toBe(false);
+    expect(byName).toMatchObject({ 'Томаты черри, 250 г': true, 'Яйца куриные С1, 10 шт': false });
   });
 });

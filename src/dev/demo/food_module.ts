@@ -4,6 +4,7 @@ import { type DemoEntry, type DemoProduct, demoDay, diarySlice, isDemoDay, mealO
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { CATALOG_DIARY_PRODUCTS } from './catalog/catalog_diary_products';
+import { zcExactPrice } from './cart/zc_tags';
 import { BARCODES, BUY_DISHES, BUYS, EXTRAS, MORE_PRODUCTS } from './food/food_seed';
 
 // The add-food sheet's endpoints: product search and reads, barcodes, recent purchases,
@@ -61,6 +62,8 @@ function productJson(sku: string, p: DemoProduct): Record<string, unknown> {
   if (extra.composition !== undefined) out['composition'] = extra.composition;
   if (extra.grade !== undefined) out['grade'] = extra.grade;
   if (extra.gradeNote !== undefined) out['grade_note'] = extra.gradeNote;
+  const zc = zcExactPrice(sku);
+  if (zc !== null) out['zc_price_exact'] = zc;
   return out;
 }
 

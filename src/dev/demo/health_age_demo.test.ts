@@ -10,10 +10,10 @@ async function signedIn(backend = new DemoBackend()): Promise<DemoTestClient> {
 }
 
 describe('demo biological age', () => {
-  it('answers the estimate with six factors, a plan and eight weekly points', async () => {
+  it('answers the estimate with six factors, a plan of two habits before any basket, and eight weekly points', async () => {
     const client = await signedIn();
     const age = HealthAge.from((await client.get('/api/analytics/health-age')).json);
-    expect([age?.state, age?.passportAge, age?.healthAge, age?.factors.length, age?.habitsPlan?.rows.length, age?.habitsPlan?.hasBlock]).toEqual(['ok', 38, 35.6, 6, 3, true]);
+    expect([age?.state, age?.passportAge, age?.healthAge, age?.factors.length, age?.habitsPlan?.rows.length, age?.habitsPlan?.hasBlock]).toEqual(['ok', 38, 35.6, 6, 2, true]);
     expect(AgeHistory.from((await client.get('/api/analytics/health-age/history?weeks=26')).json, 26).points).toHaveLength(8);
   });
 

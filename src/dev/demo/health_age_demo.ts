@@ -6,6 +6,7 @@ import { annaHealthAge, annaPassportAge, dayRestingPulse, weekStepsMean } from '
 import { demoDay } from './diary/diary_store';
 import { demoUser, isNewAccount } from './demo_users';
 import { ownFigure } from './lifestyle/life_store';
+import { storedBasketSkus } from './cart/cart_module';
 
 // The biological-age estimate of the demo account, its weekly history and the switches:
 // `__obDemoHealthAge.mode = 'calibrating' | 'needs_profile' | 'ok'`, `.slow = true` (a reply
@@ -54,12 +55,17 @@ const factors = () => [
   { key: 'bmi', name: 'ИМТ', value: '23,8', contrib_years: 0.2, direction: 'older' },
 ];
 
-/** Plan rows: two habits of the catalogue and one product swap. */
+/** Plan rows: two habits of the catalogue and one product swap, offered while the stored basket holds what it swaps out. */
 const PLAN_ROWS = [
   { kind: 'sleep', title: 'Без телефона в постели', gain: 0.4, action: { type: 'habit', habit_id: 'c_sleep_7' } },
   { kind: 'workouts', title: 'Растяжка 10 минут', gain: 0.3, action: { type: 'habit', habit_id: 'c_move_5', value: '10' } },
   { kind: 'food', title: 'Замени: кефир 2,5% вместо ряженки', gain_text: '-0,2', action: { type: 'cart', sku: 'sku-kefir25', replace_sku: 'sku-ryazhenka' } },
 ];
+
+function planRows(state: DemoState, userId: string): typeof PLAN_ROWS {
+  const held = new Set(storedBasketSkus(state, userId));
+  return PLAN_ROWS.filter((r) => r.action.type !== 'cart' || held.has(String(r.action.replace_sku)));
+}
 
 function isDemoAccount(state: DemoState, userId: string): boolean {
   return demoUser(state, userId)?.phone === DEMO_PHONE;
@@ -117,7 +123,7 @@ export function healthAgeReply(state: DemoState, userId: string): Record<string,
     factors: factors(),
     body_composition: { available: true, rfm: 21.4, whtr: 0.47 },
     calibration: { days_have: 10, days_needed: 10 },
-    habits_plan: { show: true, holding: false, can_be: 34.7, rows: PLAN_ROWS },
+    habits_plan: { show: true, holding: false, can_be: 34.7, rows: planRows(state, userId) },
   };
 }
 

@@ -1,5 +1,5 @@
 import { callUser, notAuthenticated } from './auth_module';
-import { checkoutSlice } from './cart/cart_checkout_module';
+import { checkoutSlice } from './cart/checkout_slice';
 import { ok, type DemoRouter } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 

@@ -187,7 +187,8 @@ describe('the request', () => {
     expect(sentRows[1]!['day']).toBe('1');
     expect(sentRows[199]!['meal']).toBe('water');
     expect([sent['current_cart'], sent['horizon_days']]).toEqual([['1', '2'], 3]);
-    expect(ctl.cartCount).toBe(2);
+    // the count is of the products the rows would buy, as the cart counts them
+    expect(ctl.cartCount).toBe(150);
   });
 
   it("sends the cook mode of the signed-in account's basket settings, never another account's", async () => {

@@ -7,7 +7,7 @@ import { ApiException } from '../../net/api_exception';
 import { preferences, type Preferences } from '../../platform/preferences';
 import { cartWriteQueue, type CartWriteQueue } from '../cart/cart_repo';
 import { NewBadgesInbox } from '../league/data/new_badges_inbox';
-import type { ActsHost, AiHooks } from './acts/acts_host';
+import { countOf, type ActsHost, type AiHooks } from './acts/acts_host';
 import { addHabit, undoHabitLog } from './acts/habit_acts';
 import { addAll, pickProduct, unpickProduct } from './acts/product_acts';
 import { _cartTalkPairs, chooseVariant, tryWish, undoWish } from './acts/wish_acts';
@@ -189,8 +189,7 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
   private async _loadContext(): Promise<void> {
     try {
       this.lastCart = await this.repo.loadCart();
-      const ids = this.lastCart?.['sku_ids'];
-      this.cartCount = Array.isArray(ids) ? ids.length : 0;
+      this.cartCount = countOf(this._prefs, this.lastCart);
       if (this.lastCart !== null) this.hints = await this.repo.cartHints();
       await this._countRules();
     } catch (error) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkoutSlice } from '../../dev/demo/cart/cart_checkout_module';
+import { checkoutSlice } from '../../dev/demo/cart/checkout_slice';
 import { usersSlice } from '../../dev/demo/demo_users';
 import { CartController } from './cart_controller';
 import { CartPhase } from './cart_phase';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkoutSlice } from '../../dev/demo/cart/cart_checkout_module';
+import { checkoutSlice } from '../../dev/demo/cart/checkout_slice';
 import { MemoryUrlOpener, setUrlOpener } from '../../platform/url_opener';
 import { ManualLifecycle } from '../../sky/app_lifecycle';
 import { cartRig, settle, type CartRig } from '../cart/cart_test_support';

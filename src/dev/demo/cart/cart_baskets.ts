@@ -267,7 +267,7 @@ export function buildBasket(catalog: Catalog, req: BuildRequest): Json {
 export const ALT_OF: Readonly<Record<string, readonly string[]>> = {
   'sku-cheese': ['sku-oat'],
   'sku-kefir25': ['sku-kefir', 'sku-ryazhenka'],
-  'sku-ryazhenka': ['sku-kefir25'],
+  'sku-ryazhenka': ['sku-kefir25', 'sku-yogurt'],
   'sku-curd': ['sku-yogurt'],
   'sku-rice': ['sku-buckwheat', 'sku-buckwheat-green'],
 };

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DemoBackend } from '../demo_backend';
 import { DemoTestClient } from '../demo_test_client';
-import { checkoutSlice } from './cart_checkout_module';
+import { checkoutSlice } from './checkout_slice';
 import { CART_DEMO_TIMING } from './cart_module';
 
 let backend: DemoBackend;

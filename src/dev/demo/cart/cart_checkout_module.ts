@@ -1,11 +1,11 @@
 import { notAuthenticated } from '../auth_module';
 import { userDiary, type DemoPlan } from '../diary/diary_store';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
-import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
+import { bodyObject, type DemoModule, type DemoState } from '../demo_state';
 import { demoUser } from '../demo_users';
-import { ensureFoodCatalog } from '../food_module';
 import { ALT_OF } from './cart_baskets';
-import { cartSlice } from './cart_module';
+import { cartSlice, shopRow } from './cart_module';
+import { checkoutSlice } from './checkout_slice';
 
 // The way out of the basket: delivery options for an address, store previews (one "pending"
 // round before "ok"; products the warehouse lacks come back as shadow rows with a proposal), the
@@ -18,28 +18,6 @@ import { cartSlice } from './cart_module';
 // `state.checkout.linkUrl = 'javascript:alert(1)'` answers every link with that address instead of the shop's.
 
 type Json = Record<string, unknown>;
-
-export interface CheckoutSlice {
-  previewMissing: boolean;
-  /** How many "pending" answers a store's preview gives before "ok". */
-  previewPending: number;
-  obOther: boolean;
-  linked: boolean;
-  failLinkAt: number | null;
-  /** An address every link answer carries instead of the shop's; null for the shop's. */
-  linkUrl?: string | null;
-  /** Per user: previews asked per store (the first is "pending"). */
-  previews: Record<string, Record<string, number>>;
-  /** Per user: whether the first gate swapped its product already. */
-  gated: Record<string, boolean>;
-  /** Per user: link requests of the current checkout. */
-  linkRequests: Record<string, number>;
-  /** Per user: committed plans by planned date. */
-  plans: Record<string, Record<string, Json>>;
-}
-
-export const checkoutSlice = (state: DemoState): CheckoutSlice =>
-  sliceOf<CheckoutSlice>(state, 'checkout', () => ({ previewMissing: false, previewPending: 1, obOther: false, linked: true, failLinkAt: null, previews: {}, gated: {}, linkRequests: {}, plans: {} }));
 
 /** The warehouse that serves the paid and express services; it lacks the products below. */
 const WAREHOUSE = 71;
@@ -78,20 +56,29 @@ function deliveryOptions(call: DemoCall): DemoReply {
 }
 
 /**
- * The first row whose product has a replacement not yet in its meal: the warehouse lacks it. With
- * `offShelfFirst`, a row the basket already marks off the shop's shelf goes before any other.
+ * The first row whose product has a replacement the basket does not hold on that day yet: the
+ * warehouse lacks it. With `offShelfFirst`, a row the basket already marks off the shop's shelf goes
+ * before any other.
  */
-function missingRow(state: DemoState, cart: Json, offShelfFirst = false): { row: Json; alt: string; altName: string } | null {
-  const catalog = ensureFoodCatalog(state);
-  const meals = Object.values((cart['meals'] as Json | undefined) ?? {}).filter(Array.isArray) as Json[][];
-  const candidates = meals.flatMap((list) => {
-    const inMeal = new Set(list.map((r) => String(r['sku_id'] ?? '')));
-    return list.flatMap((row) => {
-      const alt = (ALT_OF[String(row['sku_id'] ?? '')] ?? []).find((a) => !inMeal.has(a));
-      return alt !== undefined && row['unavailable'] !== true ? [{ row, alt, altName: catalog[alt]?.name ?? alt }] : [];
-    });
-  });
+function missingRow(cart: Json, offShelfFirst = false): { row: Json; meal: string; alt: string } | null {
+  const meals = Object.entries(bodyObject(cart['meals']) ?? {}).filter((e): e is [string, Json[]] => Array.isArray(e[1]));
+  const onDay = (row: Json, sku: unknown): string => `${String(row['day'] ?? 1)}|${String(sku ?? '')}`;
+  const held = new Set(meals.flatMap(([, list]) => list.filter((r) => r['unavailable'] !== true).map((r) => onDay(r, r['sku_id']))));
+  const candidates = meals.flatMap(([meal, list]) =>
+    list.flatMap((row) => {
+      const alt = (ALT_OF[String(row['sku_id'] ?? '')] ?? []).find((a) => !held.has(onDay(row, a)));
+      return alt !== undefined && row['unavailable'] !== true ? [{ row, meal, alt }] : [];
+    }),
+  );
   return (offShelfFirst ? candidates.find((c) => c.row['off_shelf'] === true) : undefined) ?? candidates[0] ?? null;
+}
+
+/** What the shop puts in a row's place: the stand-in as its own row, as many packs, on the same day, at the user's price. */
+function standIn(state: DemoState, userId: string, hit: { row: Json; meal: string; alt: string }): Json {
+  const packs = Number(bodyObject(hit.row['quantity'])?.['packages']) || 1;
+  const row = shopRow(state, userId, hit.alt, packs, Number(hit.row['day']) || 1, hit.meal);
+  row['day'] = hit.row['day'];
+  return row;
 }
 
 function storePreview(call: DemoCall, state: DemoState, userId: string): DemoReply {
@@ -109,10 +96,10 @@ function storePreview(call: DemoCall, state: DemoState, userId: string): DemoRep
   const after = copy(cart);
   let gone = 0;
   if (store === WAREHOUSE) {
-    const hit = missingRow(state, after);
+    const hit = missingRow(after);
     if (hit) {
-      const { row, alt, altName } = hit;
-      const proposal = { ...copy(row), sku_id: alt, name: altName, reason: 'Похожий товар со склада' };
+      const { row } = hit;
+      const proposal = { ...standIn(state, userId, hit), reason: 'Похожий товар со склада' };
       Object.assign(row, {
         unavailable: true,
         unavailable_text: 'На складе доставки нет, поменяй на другой',
@@ -134,15 +121,13 @@ function stockGate(call: DemoCall, state: DemoState, userId: string): DemoReply 
   if (s.gated[userId] !== true) {
     s.gated[userId] = true;
     // The shop's own stock check replaces first what the basket already shows as off its shelf.
-    const hit = missingRow(state, after, true);
+    const hit = missingRow(after, true);
     if (hit) {
-      const from = String(hit.row['name'] ?? '');
-      const fromSku = hit.row['sku_id'];
-      hit.row['sku_id'] = hit.alt;
-      hit.row['name'] = hit.altName;
-      delete hit.row['off_shelf'];
-      hit.row['swapped_from'] = { sku_id: fromSku, name: from };
-      swapped.push({ from_name: from, to_name: hit.row['name'] });
+      const from = { sku_id: hit.row['sku_id'], name: String(hit.row['name'] ?? '') };
+      const rows = bodyObject(after['meals'])?.[hit.meal] as Json[];
+      const row: Json = { ...standIn(state, userId, hit), swapped_from: from };
+      rows[rows.indexOf(hit.row)] = row;
+      swapped.push({ from_name: from.name, to_name: row['name'] });
     }
   }
   const reply: Json = { ok: true, cart: after, swapped, unavailable: [] };

@@ -8,6 +8,8 @@ import { demoUser, isNewAccount, usersSlice } from '../demo_users';
 import { ensureFoodCatalog } from '../food_module';
 import { BUILD_STAGES, RULES_VERSION, buildBasket, makeRow, nutrientsOf, shopProduct, type Catalog } from './cart_baskets';
 import { CART_GOODS, CART_ONLY_PRODUCTS, priceNumber } from './cart_goods';
+import { CATALOG_PRODUCTS } from '../catalog/catalog_goods';
+import { dealTotal } from '../catalog/shop_deals';
 
 // The cart's endpoints: the stored basket (writes reflected in later reads), the builds with
 // their changing stages, revalidation against the store (switchable: set
@@ -59,6 +61,12 @@ function planSkus(state: DemoState, userId: string): string[] {
   return Object.values(plan.meals).flatMap((items) => items.map((i) => i.sku_id));
 }
 
+/** The products the user's stored basket holds (those the shop has). */
+export function storedBasketSkus(state: DemoState, userId: string): string[] {
+  const cart = cartSlice(state).carts[userId];
+  return cart === null || cart === undefined ? [] : skuIdsOf(mealsOf(cart));
+}
+
 const getState: Handler = (_c, state, userId) => {
   const cart = cartSlice(state).carts[userId] ?? null;
   return ok({ cart: cart ?? { sku_ids: planSkus(state, userId) }, day_offset: 0 });
@@ -101,7 +109,7 @@ async function build(call: DemoCall, state: DemoState, userId: string, family: b
   const known = me['store_number'];
   const store = call.query.get('store_number') ?? (typeof known === 'string' || typeof known === 'number' ? String(known) : null);
   return ok(
-    buildBasket(catalogOf(state), {
+    withDeals(state, userId, buildBasket(catalogOf(state), {
       variant: intParam(call, 'variant', 0),
       days: Math.min(7, Math.max(1, intParam(call, 'horizon', 1))),
       meals,
@@ -112,7 +120,7 @@ async function build(call: DemoCall, state: DemoState, userId: string, family: b
       excluded: new Set(),
       fresh: isNewAccount(state, userId),
       norm: normOf(state, userId),
-    }),
+    })),
   );
 }
 
@@ -157,21 +165,53 @@ function revalidate(call: DemoCall, state: DemoState): DemoReply {
   return ok({ changed: true, meals, sku_ids: skuIdsOf(meals), revalidate: { swapped: [], removed: [{ name: target['name'], reason: 'нет в магазине' }], out_of_stock: [target['sku_id']], stock_at: stockAt } });
 }
 
-/** One pack (or 300 g of a loose good) for each row asked about. */
-function requantify(call: DemoCall): DemoReply {
+/**
+ * One purchase of a product as the shop sells it to the user: one pack at the price they pay
+ * (their store account's discount included), or 300 g of a loose good; null for a product it does not sell.
+ */
+function onePurchase(state: DemoState, userId: string, sku: string): Json | null {
+  const good = CART_GOODS[sku];
+  if (good?.loose === true) {
+    const price = Math.round(priceNumber(good.price) * 30) / 100;
+    return { kind: 'loose', buy_grams: 300, packages: 1, price, buyable: true, label: '≈300 г' };
+  }
+  const shelf = good !== undefined ? priceNumber(good.price) : Number(CATALOG_PRODUCTS.find((p) => p.json['sku_id'] === sku && p.json['measure'] !== 'кг')?.json['price_rub'] ?? NaN);
+  if (!Number.isFinite(shelf)) return null;
+  return { kind: 'pack', packages: 1, price: dealTotal(state, userId, sku, 1) ?? shelf, buyable: true, label: `1 × ${good?.pack ?? '1 шт'}` };
+}
+
+/** One purchase for each row asked about. */
+const requantify: Handler = (call, state, userId) => {
   const body = bodyObject(call.json) ?? {};
   const items = Array.isArray(body['items']) ? (body['items'] as unknown[]) : [];
   const out = items.flatMap((raw) => {
     const item = bodyObject(raw);
-    const good = item ? CART_GOODS[String(item['sku_id'])] : undefined;
-    if (!item || !good) return [];
-    const unit = priceNumber(good.price);
-    const quantity = good.loose
-      ? { kind: 'loose', buy_grams: 300, packages: 1, price: Math.round(unit * 30) / 100, buyable: true, label: '≈300 г' }
-      : { kind: 'pack', packages: 1, price: unit, buyable: true, label: `1 × ${good.pack ?? '1 шт'}` };
-    return [{ sku_id: item['sku_id'], meal: item['meal'], day: item['day'], quantity, qty_label: quantity.label }];
+    const quantity = item === null ? null : onePurchase(state, userId, String(item['sku_id']));
+    if (item === null || quantity === null) return [];
+    return [{ sku_id: item['sku_id'], meal: item['meal'], day: item['day'], quantity, qty_label: quantity['label'] }];
   });
   return ok({ items: out });
+};
+
+/** A row's packs at the price the user pays: their store account's discount, when one applies. */
+function chargeDeal(state: DemoState, userId: string, row: Json): void {
+  const q = bodyObject(row['quantity']);
+  if (q === null || q['kind'] !== 'pack' || q['buyable'] !== true) return;
+  const charged = dealTotal(state, userId, String(row['sku_id']), Number(q['packages']) || 1);
+  if (charged !== null) q['price'] = charged;
+}
+
+/** A built basket at the prices the user pays. */
+function withDeals(state: DemoState, userId: string, built: Json): Json {
+  for (const rows of Object.values(mealsOf(built))) for (const row of rows) chargeDeal(state, userId, row);
+  return built;
+}
+
+/** A basket row of a product as the shop sells it to the user: its packs, nutrients and the price they pay. */
+export function shopRow(state: DemoState, userId: string, sku: string, packages: number, day: number, meal: string): Json {
+  const row = makeRow(catalogOf(state), { sku, n: packages }, day, meal);
+  chargeDeal(state, userId, row);
+  return row;
 }
 
 function removeSugar(call: DemoCall): DemoReply {
@@ -265,7 +305,7 @@ export const cartModule: DemoModule = {
       .on('GET', '/api/cart/build-status', authed((_c, state, userId) => buildStatus(state, userId)))
       .on('GET', '/api/family/build-status', authed((_c, state, userId) => buildStatus(state, userId)))
       .on('POST', '/api/cart/revalidate', authed((call, state) => revalidate(call, state)))
-      .on('POST', '/api/cart/requantify', authed((call) => requantify(call)))
+      .on('POST', '/api/cart/requantify', authed(requantify))
       .on('POST', '/api/cart/remove-added-sugar', authed((call) => removeSugar(call)))
       .on('PATCH', '/api/safety/me/preferences', authed(patchPrefs))
       .on('GET', '/api/cart/add-more', authed((call, state) => addMore(call, state)))

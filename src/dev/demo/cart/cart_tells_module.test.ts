@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ZcData, zcNoteText } from '../../../features/cart/tells/cart_zc';
-import { ZC_TAGGED, ZC_TEXTS } from './cart_tells_module';
+import { ZC_TEXTS } from './cart_tells_module';
+import { ZC_TAGGED } from './zc_tags';
 
 describe('the demo green price texts', () => {
   const data = ZcData.parse({ enabled: true, show: true, kind: 'shop', as_of: 't', skus: { 'sku-curd': { g: ZC_TAGGED['sku-curd'] } }, texts: ZC_TEXTS });

@@ -3,6 +3,7 @@ import { ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_rout
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { FAVOURITE_DEAL, onShelf } from '../catalog/shop_shelf';
 import { ruleLabels } from './cart_edits_module';
+import { ZC_TAGGED } from './zc_tags';
 
 // What the basket tells: the green price tags of the shop ("/api/perk/zc"), with the note, chip
 // and sheet texts for products eaten on the delivery day and for later days; and why the basket
@@ -22,9 +23,6 @@ const authed =
   (handler: Handler) =>
   (call: DemoCall, state: DemoState): DemoReply =>
     call.userId === null ? notAuthenticated() : handler(call, state, call.userId);
-
-/** Products that carry a green price tag in the demo shop, with their grade. */
-export const ZC_TAGGED: Readonly<Record<string, string>> = { 'sku-tomato': 'A', 'sku-kefir25': 'B', 'sku-salmon': 'A', 'sku-curd': 'A', 'sku-smetana15': 'B', 'cat-tvorog9': 'A' };
 
 export const ZC_TEXTS = {
   title: 'Зелёный ценник',

@@ -1,10 +1,11 @@
 import { isFishName, refusesFish } from '../cart/cart_edits_module';
 import { notAuthenticated } from '../auth_module';
 import { ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
-import { sliceOf, type DemoModule, type DemoState } from '../demo_state';
-import { checkoutSlice } from '../cart/cart_checkout_module';
+import type { DemoModule, DemoState } from '../demo_state';
+import { checkoutSlice } from '../cart/checkout_slice';
 import { CATALOG_PRODUCTS, CATALOG_TREE } from './catalog_goods';
 import { FAVOURITE_DEAL } from './shop_shelf';
+import { ABON_IN_STORE, abonDeal, abonSlice, standingDeals } from './shop_deals';
 
 // The catalogue's endpoints: the tree, a category's or one subgroup's products, the featured lists, product
 // facts, the personal discounts (switched on; with the store account linked, the favourite product
@@ -19,12 +20,6 @@ const authed =
     call.userId === null ? notAuthenticated() : handler(call, state);
 
 const copy = (p: Json): Json => structuredClone(p);
-
-/**
- * Who took the six-discount programme, and the size of the "Большая полка" category the scroll
- * bench asks for (0: none; set `__obDemo.state.catalogAbon.big = 500`, then `__obDemo.save()`).
- */
-const abonSlice = (state: DemoState): { taken: Record<string, boolean>; big?: number } => sliceOf(state, 'catalogAbon', () => ({ taken: {} }));
 
 const BIG = 'Большая полка';
 const bigShelf = (n: number): Json[] =>
@@ -98,39 +93,25 @@ const facts: Handler = (call) => {
 
 const find = (sku: string): Json | null => CATALOG_PRODUCTS.find((p) => p.json['sku_id'] === sku)?.json ?? null;
 
-const ABON = ['sku-kefir', 'sku-curd', 'sku-egg', 'sku-buckwheat', 'cat-cucumber', 'sku-bread-rye'];
-
 const takeAbon = (call: DemoCall, state: DemoState): DemoReply => {
   abonSlice(state).taken[call.userId ?? ''] = true;
   const items: Json = {};
   const products: Json = {};
-  for (const sku of ABON.slice(0, 5)) {
+  for (const sku of ABON_IN_STORE) {
     const p = find(sku);
     if (!p) continue;
-    const old = Number(p['price_rub']);
-    items[sku] = { kind: 'personal', pct: 15, price: Math.round(old * 85) / 100, old, note: 'программа · до 31 декабря' };
+    items[sku] = abonDeal(sku);
     products[sku] = copy(p);
   }
   return ok({ items, order: Object.keys(items), products, unknown: 1, texts: { abon_title: 'Твои 6 скидок', abon_note: 'Скидки действуют неделю в твоём магазине.' } });
 };
-
-/** A discount on a catalogue product: the old price is its shelf price, the percent follows from both. */
-function deal(sku: string, offer: { kind: string; price: number; note: string; min_qty?: string }): Json {
-  const old = Number(find(sku)?.['price_rub'] ?? 0);
-  return { ...offer, pct: Math.round((1 - offer.price / old) * 100), old };
-}
 
 const CONNECT_TEXTS: Json = { connect_title: 'Твои скидки Марвесто', connect_button: 'Подключить Марвесто' };
 
 /** Switched on; linked or not as the store account is (`state.checkout.linked`, the checkout's). */
 const discounts = (call: DemoCall, state: DemoState): DemoReply => {
   if (!checkoutSlice(state).linked) return ok({ enabled: true, connected: false, reauth: false, items: {}, order: {}, products: {}, texts: CONNECT_TEXTS });
-  const items: Json = {
-    [FAVOURITE_DEAL.sku]: deal(FAVOURITE_DEAL.sku, { kind: 'lp', price: FAVOURITE_DEAL.price, note: 'любимый продукт · до 31 декабря' }),
-    'cat-skyr': deal('cat-skyr', { kind: 'personal', price: 79.9, note: 'персональная · до 31 декабря' }),
-    'cat-cod': deal('cat-cod', { kind: 'card', price: 279, note: 'по карте' }),
-    'cat-almond': deal('cat-almond', { kind: 'quantity', price: 233, min_qty: 'от 2 шт', note: 'от 2 шт · сегодня' }),
-  };
+  const items: Json = { ...standingDeals(state) };
   // "Не ем рыбу": the fish on the card offer is no pick for this user.
   if (call.userId !== null && refusesFish(state, call.userId)) {
     for (const sku of Object.keys(items)) if (isFishName(String(find(sku)?.['name'] ?? ''))) delete items[sku];

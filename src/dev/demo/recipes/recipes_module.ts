@@ -4,7 +4,7 @@
 // answers the list with 404, `.failMore` fails every page after the first.
 import { isFishName, refusesFish } from '../cart/cart_edits_module';
 import { notAuthenticated } from '../auth_module';
-import { catalogOf } from '../cart/cart_module';
+import { catalogOf, storedBasketSkus } from '../cart/cart_module';
 import { CART_GOODS, priceNumber } from '../cart/cart_goods';
 import { DEMO_MEMBERS } from '../cart/cart_baskets';
 import { demoDay, round1, userDiary, type DemoEntry } from '../diary/diary_store';
@@ -66,7 +66,6 @@ const pic = (base: DemoBase): string => {
   return first?.good ? `/img/sku/${RECIPE_GOODS[first.good]?.id ?? ''}` : '';
 };
 
-const buyable = (i: DemoIng, inCart: boolean): boolean => i.good !== null && !i.pantry && !i.have && !inCart;
 
 /** The recipe goods the shop sells as its own products: they take the shop's name and shelf price. */
 const SHOP_SKU: Readonly<Record<string, string>> = {
@@ -84,6 +83,21 @@ const SHOP_SKU: Readonly<Record<string, string>> = {
   apple: 'sku-apple',
   potato: 'sku-potato',
 };
+
+/**
+ * Whether the user has an ingredient: a staple as the recipe says; a product while the user's
+ * stored basket holds it, or holds the recipe as a dish.
+ */
+function held(i: DemoIng, basket: ReadonlySet<string>, dishInCart: boolean): boolean {
+  if (i.pantry === true) return i.have === true;
+  if (i.good === null) return false;
+  return dishInCart || basket.has(SHOP_SKU[i.good] ?? '') || basket.has(String(RECIPE_GOODS[i.good]?.id ?? ''));
+}
+
+/** "Мои продукты": a recipe that uses something the user has, at home or in the stored basket. */
+const usesWhatIsAtHand = (r: DemoRecipe, basket: ReadonlySet<string>): boolean => r.base.ings.some((i) => i.have === true || held(i, basket, false));
+
+const buyable = (i: DemoIng, basket: ReadonlySet<string>, dishInCart: boolean): boolean => i.good !== null && !i.pantry && !held(i, basket, dishInCart);
 
 /** What buying a recipe good for some grams takes: the shop's name, one pack's shelf price, the packs and their cost. */
 function shopBuy(key: string, grams: number, servings: number): { name: string; unit: number; packages: number; price: number; label: string } {
@@ -105,10 +119,10 @@ function vitamins(base: DemoBase, scale = 1): Json[] {
   return base.vitamins.map(([label, pct]) => ({ label, pct_of_norm: Math.round(pct * scale) }));
 }
 
-function cardOf(r: DemoRecipe, inCart: boolean): Json {
+function cardOf(r: DemoRecipe, basket: ReadonlySet<string>, inCart: boolean): Json {
   const counted = r.base.ings.filter((i) => !i.pantry);
-  const have = counted.filter((i) => i.have || (inCart && i.good !== null)).length;
-  const buy = Math.round(counted.filter((i) => buyable(i, inCart)).reduce((sum, i) => sum + (i.good ? shopBuy(i.good, i.grams * 2, 2).price : 0), 0) * 100) / 100;
+  const have = counted.filter((i) => held(i, basket, inCart)).length;
+  const buy = Math.round(counted.filter((i) => buyable(i, basket, inCart)).reduce((sum, i) => sum + (i.good ? shopBuy(i.good, i.grams * 2, 2).price : 0), 0) * 100) / 100;
   const known = r.base.slug !== PORTION_UNKNOWN;
   return {
     slug: r.slug,
@@ -137,11 +151,12 @@ function list(call: DemoCall, state: DemoState, userId: string): DemoReply {
   const mine = call.query.get('tab') === 'mine';
   const limit = Math.min(60, Math.max(1, Number(call.query.get('limit') ?? 60) || 60));
   const dishes = userDishes(s, userId);
+  const basket = new Set(storedBasketSkus(state, userId));
   // the server keeps recipes without a time under "до 30 мин"; the page leaves them out itself
   const noFish = refusesFish(state, userId);
   const hasFish = (r: (typeof RECIPES)[number]) => isFishName(r.base.name) || r.base.ings.some((i) => isFishName(i.ingredient ?? '') || isFishName(i.raw) || (i.good !== null && isFishName(RECIPE_GOODS[i.good]?.name ?? '')));
-  const all = RECIPES.filter((r) => (meal === 'all' || r.base.meals.includes(meal as 'lunch')) && (!quick || r.min === null || r.min <= 30) && (!mine || r.base.ings.some((i) => i.have)) && !(noFish && hasFish(r)));
-  const cards = all.map((r) => cardOf(r, dishes.includes(r.slug)));
+  const all = RECIPES.filter((r) => (meal === 'all' || r.base.meals.includes(meal as 'lunch')) && (!quick || r.min === null || r.min <= 30) && (!mine || usesWhatIsAtHand(r, basket)) && !(noFish && hasFish(r)));
+  const cards = all.map((r) => cardOf(r, basket, dishes.includes(r.slug)));
   if (meal === 'all' || meal === 'dinner') cards.push({ slug: NOT_IN_POOL.slug, name: NOT_IN_POOL.name, total_min: 120, portion_known: false });
   const page = cards.slice(offset, offset + limit);
   const next = offset + limit < cards.length ? offset + limit : null;
@@ -170,11 +185,12 @@ function screen(call: DemoCall, state: DemoState, userId: string): DemoReply {
   const asked = Number(call.query.get('servings'));
   const servings = Number.isInteger(asked) && asked >= 1 && asked <= 12 ? asked : 2;
   const inCart = userDishes(s, userId).includes(slug);
+  const basket = new Set(storedBasketSkus(state, userId));
   const household = call.query.get('household_id');
   const ingredients = r.base.ings.map((i) => {
     const good = i.good === null ? undefined : RECIPE_GOODS[i.good];
     const buy = i.good === null || good === undefined ? null : shopBuy(i.good, i.grams * servings, servings);
-    const row: Json = { product: buy?.name ?? '', ingredient: i.ingredient ?? '', raw: i.raw, pantry: i.pantry === true, have: i.have === true || (inCart && good !== undefined && !i.pantry) };
+    const row: Json = { product: buy?.name ?? '', ingredient: i.ingredient ?? '', raw: i.raw, pantry: i.pantry === true, have: held(i, basket, inCart) };
     if (i.grams > 0) row['grams'] = i.grams * servings;
     if (good !== undefined && buy !== null) {
       row['sku_id'] = good.id;
@@ -218,7 +234,8 @@ function alternatives(call: DemoCall, state: DemoState, userId: string): DemoRep
   const meal = call.query.get('meal') ?? r.base.meals[0] ?? 'lunch';
   const dishes = userDishes(slice(state), userId);
   const others = RECIPES.filter((x) => x.base !== r.base && x.slug === x.base.slug && x.base.meals.includes(meal as 'lunch')).slice(0, 5);
-  return ok({ items: others.map((x) => cardOf(x, dishes.includes(x.slug))) });
+  const basket = new Set(storedBasketSkus(state, userId));
+  return ok({ items: others.map((x) => cardOf(x, basket, dishes.includes(x.slug))) });
 }
 
 /** A logged recipe counts its own energy and protein per serving; the rest of its energy splits into fat and carbohydrate. */
@@ -261,8 +278,9 @@ function dishFromRecipe(other: DemoHandler<DemoState>): DemoHandler<DemoState> {
     const servings = typeof b['servings'] === 'number' && b['servings'] >= 1 ? Math.round(b['servings']) : 2;
     const meal = String(b['meal'] ?? 'lunch');
     const day = Number(b['day'] ?? 1) || 1;
+    const basket = new Set(storedBasketSkus(state, call.userId));
     const rows = r.base.ings
-      .filter((i) => buyable(i, false))
+      .filter((i) => buyable(i, basket, false))
       .map((i) => {
         const good = RECIPE_GOODS[i.good ?? '']!;
         const buy = shopBuy(i.good ?? '', i.grams * servings, servings);

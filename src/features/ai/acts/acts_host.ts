@@ -1,4 +1,7 @@
+import { accountPrefs, signedInAccount } from '../../../auth/account_prefs';
 import type { CartWriteQueue } from '../../cart/cart_repo';
+import { goingItems } from '../../cart/cart_rules';
+import { CartSettings } from '../../cart/cart_settings';
 import type { Preferences } from '../../../platform/preferences';
 import { _s, type ChatItem, type Json } from '../ai_models';
 import type { AiRepo } from '../ai_repo';
@@ -41,15 +44,22 @@ export function skuTexts(cart: Json | null): string[] {
   return Array.isArray(ids) ? ids.map(_s) : [];
 }
 
-/** A cart map's products count, as the chat shows it. */
-export function countOf(cart: Json | null): number {
-  const ids = cart?.['sku_ids'];
-  return Array.isArray(ids) ? ids.length : 0;
+/**
+ * A cart map's products as the cart's checkout counts them (the rows to be bought, less the
+ * optional ones the user hides), so the chat names the count the cart shows; a cart without meals
+ * counts its "sku_ids".
+ */
+export function countOf(prefs: Preferences, cart: Json | null): number {
+  if (cart === null) return 0;
+  const meals = cart['meals'];
+  if (meals === null || typeof meals !== 'object' || Array.isArray(meals)) return skuTexts(cart).length;
+  const settings = CartSettings.load(accountPrefs(prefs, signedInAccount()), cart, {});
+  return goingItems(cart, settings.hideOptional, settings.meals).length;
 }
 
 /** Keeps a saved cart as the chat's own and tells the cart screens to reload. */
 export function keepSaved(host: ActsHost, cart: Json, count = true): void {
   host.lastCart = cart;
-  if (count) host.cartCount = countOf(cart);
+  if (count) host.cartCount = countOf(host.prefs, cart);
   host.hooks.cartChanged?.();
 }

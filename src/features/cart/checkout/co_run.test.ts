@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkoutSlice } from '../../../dev/demo/cart/cart_checkout_module';
+import { checkoutSlice } from '../../../dev/demo/cart/checkout_slice';
 import { ManualLifecycle } from '../../../sky/app_lifecycle';
 import type { FamilyPayer } from '../../family/family_payer';
 import type { CheckoutLink } from '../cart_checkout';

@@ -1,0 +1,38 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemoUser } from './support/sign_in';
+
+// One price a product from the shelf to the checkout: a discount the catalogue offers is what the
+// basket and the checkout charge.
+
+/** The money of a text such as "1 234 ₽" (any spaces), in whole roubles. */
+const rub = (text: string | null): number => Number((text ?? '').replace(/[^\d]/g, ''));
+
+async function checkoutTotal(page: Page): Promise<number> {
+  await page.getByTestId('cart.checkout').click();
+  const total = page.getByTestId('co.total');
+  await expect(total).toHaveText(/\d/);
+  const sum = rub(await total.textContent());
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('co.sheet')).toHaveCount(0);
+  return sum;
+}
+
+test('the cod added from the discount shelf at 279 ₽ is 279 ₽ in the basket and at checkout', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.meal.dinner')).toBeVisible({ timeout: 20_000 });
+  const before = await checkoutTotal(page);
+
+  await page.getByTestId('cart.addmore.in.dinner').click();
+  await expect(page.getByTestId('cat.title')).toHaveText('Каталог');
+  const add = page.getByTestId('cat.disc.shelf.items').getByTestId('cat.add.cat-cod');
+  await add.scrollIntoViewIfNeeded();
+  await expect(add).toHaveAttribute('aria-label', 'Добавить за 279\u00A0₽');
+  await add.click();
+  await expect(add).toHaveAttribute('aria-label', 'Уже добавлен, 279\u00A0₽');
+  await page.getByTestId('cat.back').last().click();
+
+  await page.getByTestId('cart.stack.show.dinner').click();
+  await expect(page.getByTestId('cart.price.cat-cod')).toHaveText('279\u00A0₽');
+  await expect.poll(() => checkoutTotal(page)).toBe(before + 279);
+});
