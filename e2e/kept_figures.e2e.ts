@@ -3,8 +3,8 @@ import { passLeagueCelebration } from './support/league';
 import { rewriteReplies } from './support/rewrite';
 import { signInAsDemoUser } from './support/sign_in';
 
-// Figures that a screen's Part gives a meaning to, though they lie outside what the figure usually is:
-// the bound that stops nonsense sits beyond them, so each screen shows them as its Part says.
+// Figures a screen gives a meaning to, though they lie outside what the figure usually is: the bound
+// that stops nonsense sits beyond them, so each screen shows them with that meaning.
 
 test('a negative sleep debt reads «Без недосыпа за неделю» on the sleep habit of the lifestyle card', async ({ page }) => {
   await rewriteReplies(page, [{ path: '/api/wellness/me/habits/days', edit: 'json.sleep_debt = { ...json.sleep_debt, debt_min: -30 }; return json;' }]);

@@ -27,7 +27,7 @@ export const NUMBER_KINDS = {
   minutes: [0, MAX_MINUTES],
   /** A duration in seconds (a cooking timer): a month at most. */
   seconds: [0, MAX_MINUTES * 60],
-  /** A duration in hours (what is left of a duel, an invite or a fast): a hundred years at most, as `days`; an invite may run past a month (Part 22.113). */
+  /** A duration in hours (what is left of a duel, an invite or a fast): a hundred years at most, as `days`; an invite may run past a month. */
   hours: [0, 36_600 * 24],
   /** Hours within one day (a night's sleep, the sleep a body needs). */
   dayHours: [0, 24],

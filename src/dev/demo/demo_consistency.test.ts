@@ -227,7 +227,7 @@ describe('the basket and the shop', () => {
     const added = mealKcal(cart, 'dinner') - before;
     expect(added).toBeGreaterThan(100);
 
-    // A row saved as the Part's hand edit leaves it, with no portion, is stored with the product's own.
+    // A row saved as a hand edit leaves it, with no portion, is stored with the product's own.
     const bare = (at(cart, 'meals', 'dinner') as Json[]).at(-1)!;
     delete bare['portion'];
     await client.post('/api/cart/state', { day_offset: 0, sku_ids: cart['sku_ids'], cart });

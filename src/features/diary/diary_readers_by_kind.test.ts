@@ -5,10 +5,9 @@ import { DaySnap, HistDay } from './data/diary_records';
 import { EnergyData } from './energy/energy_data';
 import { NutRow } from './report/nutrient_report_model';
 
-// Every diary reader that reads its figure by kind, held against its Part (4.102, 4.203, 4.250, 6.104,
-// 7.103): the Part's own edge values and the legitimate extremes read as the Part gives them, and a
-// figure no Part gives a meaning to (past the doubles' exact whole numbers, or a huge negative) reads as
-// if it were missing.
+// Every diary reader that reads its figure by kind: the screen's own edge values and the legitimate
+// extremes read as the screen gives them a meaning, and a figure nothing gives a meaning to (past the
+// doubles' exact whole numbers, or a huge negative) reads as if it were missing.
 
 const ABSURD = [2 ** 53, 1e300, -1e21];
 
@@ -21,7 +20,7 @@ const explained = (direction: string) => (v: unknown) =>
   normExplain(DayNorm.of(DaySnap.parse({ targets: { kcal: 2000, norm: { basal_kcal: 1400, pal: 1.5, direction, goal_factor: v } } }))).find((l) => l.startsWith('Норма на')) ?? null;
 
 const ROWS: Row[] = [
-  // Part 4.102: the day snapshot
+  // the day snapshot
   ['kcal eaten', (v) => snap({ food: { kcal: v } }).kcal, [[1850.5, 1850.5], [0, 0], [undefined, 0]]],
   ['the kcal target, rounded; the norm\'s when absent', (v) => snap({ targets: { kcal: v, norm: { target_kcal: 1900 } } }).targetKcal, [[1999.5, 2000], [undefined, 1900]]],
   ['kcal burnt in workouts', (v) => snap({ targets: { workout_kcal: v } }).workoutKcal, [[320.5, 320.5], [undefined, 0]]],
@@ -40,10 +39,10 @@ const ROWS: Row[] = [
   ['the good share', (v) => snap({ food: { quality: { good_share: v } } }).goodShare, [[64, 64], [null, null]]],
   ['a past day\'s kcal', (v) => HistDay.parseAll({ days: [{ date: '2026-02-28', kcal: v }] })[0]?.kcal, [[1850, 1850], [undefined, 0]]],
   ['a past day\'s protein', (v) => HistDay.parseAll({ days: [{ date: '2026-02-28', protein_g: v }] })[0]?.proteinG, [[72, 72], [undefined, 0]]],
-  // Parts 7.103 and 4.250: the energy curve, drawn at the edges outside 0..100 % and 0..1440
+  // the energy curve, drawn at the edges outside 0..100 % and 0..1440
   ['an energy level', level, [[55.5, [40, 55.5]], [0, [40, 0]], [100, [40, 100]], [120, [40, 120]], [-5, [40, -5]], [-999999, [40]], [undefined, [40]]]],
   ['an energy minute', minute, [[450, [450]], ['07:30', []], [1500, [1500]], [-15, [-15]], [undefined, []]]],
-  // Part 6.104: a nutrient's share of the norm
+  // a nutrient's share of the norm
   ['a nutrient\'s share of the norm, rounded', (v) => NutRow.parse({ code: 'vit_c', name: 'Витамин C', pct: v })?.pct ?? null, [[45.6, 46], ['45,6', 46], [12.5, 13], [180, 180], [0, 0], [undefined, null]]],
 ];
 
@@ -54,7 +53,7 @@ describe('diary readers by kind', () => {
     for (const n of ABSURD) expect([n, read(n)]).toEqual([n, missing]);
   });
 
-  it('the norm explained writes the goal\'s share of the norm as it comes, and leaves out one past a hundred norms (Part 4.203)', () => {
+  it('the norm explained writes the goal\'s share of the norm as it comes, and leaves out one past a hundred norms', () => {
     const lose = explained('lose');
     const gain = explained('gain');
     expect([0.85, 1.2, 0, undefined].map(lose)).toEqual(['Норма на 15 % меньше — под «Сбросить».', 'Норма на -20 % меньше — под «Сбросить».', 'Норма на 15 % меньше — под «Сбросить».', 'Норма на 15 % меньше — под «Сбросить».']);

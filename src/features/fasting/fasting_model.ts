@@ -144,7 +144,7 @@ export class FastCard {
       fastTime(m['ended_at']),
       hoursOf(m['fast_h']) ?? 16,
       hoursOf(m['eat_h']) ?? 8,
-      // any whole number (Part 24.101): one below 0 shows as 0 with the window used up (Part 24.105)
+      // any whole number: one below 0 shows as 0 with the window used up
       mInt(m['minutes_left']),
     );
   }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FastCard, FastOwn, FastScheme, FastWeek } from './fasting_model';
 
-// Every fasting reader that reads its figure by kind, held against Parts 24.101, 24.103 and 24.105:
-// the Part's own edge values and the legitimate extremes read as the Part gives them, and a figure no
-// Part gives a meaning to (past the doubles' exact whole numbers, or a huge negative) reads as missing.
+// Every fasting reader that reads its figure by kind: the screen's own edge values and the legitimate
+// extremes read as the screen gives them a meaning, and a figure nothing gives a meaning to (past the
+// doubles' exact whole numbers, or a huge negative) reads as if it were missing.
 
 const ABSURD = [2 ** 53, 1e300, -1e21];
 const NOW = new Date(2026, 5, 10, 14, 0);

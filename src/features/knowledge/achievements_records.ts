@@ -33,7 +33,7 @@ export interface Achievements {
   readonly items: readonly AchItem[];
 }
 
-/** The next step; its percent is any number, since the bar holds it to 2..100 (Part 26.103: 150 fills the bar). */
+/** The next step; its percent is any number, since the bar holds it to 2..100 (150 fills the bar). */
 function nextFromJson(v: unknown): AchNext | null {
   const m = mMap(v);
   return m === null ? null : { label: mStr(m['label']), left: mStr(m['left']), percent: mNum(m['percent']) ?? 0 };

@@ -3,10 +3,9 @@ import { achBarPercent, achItemFromJson, achievementsFromJson } from './achievem
 import { addProductToCart } from './knowledge_page';
 import { lifehackFromJson } from './knowledge_records';
 
-// Every knowledge and achievements reader that reads its figure by kind, held against Parts 26.103,
-// 26.109, 26.110 and 26.112: the Part's own edge values and the legitimate extremes read as the Part
-// gives them, and a figure no Part gives a meaning to (past the doubles' exact whole numbers, or a huge
-// negative) reads as missing.
+// Every knowledge and achievements reader that reads its figure by kind: the screen's own edge values and the legitimate
+// extremes read as the screen gives them a meaning, and a figure nothing gives a meaning to (past the
+// doubles' exact whole numbers, or a huge negative) reads as if it were missing.
 
 const ABSURD = [2 ** 53, 1e300, -1e21];
 

@@ -9,7 +9,7 @@ describe('tip records', () => {
     ['87,6', 88],
     ['7.5', 8],
     ['99,5', 100],
-    // an integer rounded half away from zero (Part 26.109); it stays below the 1000 a goal hit adds
+    // an integer rounded half away from zero; it stays below the 1000 a goal hit adds
     [-2.5, -3],
     [999, 999],
     [1000, 0],

@@ -12,7 +12,7 @@ const obj = (v: unknown): Json => mMap(v) ?? {};
 const count = (v: unknown): number => mInt(v, 'count') ?? 0;
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? (v as unknown[]) : []);
 
-/** A confidence stays below the 1000 that one goal hit adds to a tip's score (Part 26.110), either way; past it, none. */
+/** A confidence stays below the 1000 that one goal hit adds to a tip's score, either way; past it, none. */
 const CONFIDENCE_BOUND = 999;
 
 export interface LhSource {

@@ -283,7 +283,7 @@ export function normExplain(norm: DayNorm): string[] {
     if (norm.floorApplied && norm.hardFloorKcal > 0) text += `. Ниже ${thousands(norm.hardFloorKcal)} ккал норму не опускаем`;
     lines.push(`${text}.`);
     if (norm.direction === 'lose') {
-      // a cut is a share of the norm, written as it comes (a factor above 1 gives a negative one, Part 4.203);
+      // a cut is a share of the norm, written as it comes (a factor above 1 gives a negative one);
       // one past a hundred norms leaves the sentence out
       const pct = norm.goalFactor > 0 ? sensibleIn(roundHalfAwayFromZero((1 - norm.goalFactor) * 100), -MAX_PERCENT, 100) : 15;
       if (pct !== null) lines.push(`Норма на ${pct} % меньше — под «Сбросить».`);

@@ -62,7 +62,7 @@ export class EnergyData {
       for (const p of listOf(curve['points'])) {
         if (!Array.isArray(p) || p.length < 2) continue;
         const minute = numOf(p[0]);
-        // a level below 0 or above 100 % is drawn at the edge (Part 4.250); one past a hundred times
+        // a level below 0 or above 100 % is drawn at the edge; one past a hundred times
         // the day's energy either way is no level at all, and the point is skipped like any malformed one
         const level = sensibleIn(numOf(p[1]), -MAX_PERCENT, MAX_PERCENT);
         if (minute !== null && level !== null) points.push([minute, level]);

@@ -64,7 +64,7 @@ export interface Intro {
   readonly button: string;
 }
 
-/** A card's figure as sent: any number in its shortest form (−1.5 kg is a finding, Part 20.122); none past the doubles' exact whole numbers. */
+/** A card's figure as sent: any number in its shortest form (−1.5 kg is a finding); none past the doubles' exact whole numbers. */
 function valueText(v: unknown): string {
   if (typeof v === 'number') return sensibleAs('whole', v) === null ? '' : String(v);
   return typeof v === 'string' ? v : '';

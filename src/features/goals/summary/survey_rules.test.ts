@@ -16,7 +16,7 @@ describe('survey answers', () => {
 });
 
 describe('the most answers a survey takes', () => {
-  // Parts 20.122 and 20.125: the server's whole number as sent, 0 or below and above the number of
+  // the server's whole number as sent, 0 or below and above the number of
   // answers included; the default 3 when it sends none or one past what a survey of chips can be.
   it.each<[number | null, number]>([
     [2, 2],

@@ -9,7 +9,7 @@ export const DEFAULT_SURVEY_MAX = 3;
 const SURVEY_MAX_BOUND = 1000;
 
 /**
- * The most ordinary answers a survey takes (Parts 20.122, 20.125): the server's whole number as sent,
+ * The most ordinary answers a survey takes: the server's whole number as sent,
  * 0 or below included (only the exclusive answer can then be chosen) and above the number of answers
  * included; the default when it sends none, or one past `SURVEY_MAX_BOUND` either way.
  */

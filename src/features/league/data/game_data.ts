@@ -88,7 +88,7 @@ export class GGoal {
     this.kind = gStr(m['kind']);
     this.name = gStr(m['name']);
     this.how = gStr(m['how']);
-    // any whole target is read, so that one sent in "progress" wins; 0 or below becomes 1 (Part 21.102)
+    // any whole target is read, so that one sent in "progress" wins; 0 or below becomes 1
     const target = gInt(progress['target'], gInt(m['target'], 1));
     this.target = target <= 0 ? 1 : target;
     this.value = gInt(progress['value'], 0, 'count');

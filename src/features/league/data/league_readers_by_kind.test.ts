@@ -6,10 +6,9 @@ import { GAchievements, GFeed, GHistory, GLeagueData, GLeaguePromo, GLeagueTop, 
 import { GUnlockItem, parseAchNew } from './new_badges_inbox';
 import { GChallenge, GCircle, GCircles, GDuel, GInvites, GLbRow } from './social_data';
 
-// Every league reader that reads its figure by kind, held against its Part (21.102, 21.103, 21.105,
-// 21.107, 22.112, 22.113, 22.115, 22.203, 22.206): the Part's own edge values and the legitimate
-// extremes read as the Part gives them, and a figure no Part gives a meaning to (past the doubles'
-// exact whole numbers, or a huge negative) reads as if it were missing.
+// Every league reader that reads its figure by kind: the screen's own edge values and the legitimate
+// extremes read as the screen gives them a meaning, and a figure nothing gives a meaning to (past the
+// doubles' exact whole numbers, or a huge negative) reads as if it were missing.
 
 const ABSURD = [2 ** 53, 1e300, -1e21];
 
@@ -25,13 +24,13 @@ const circle = (m: Record<string, unknown>) => GCircle.from({ id: 1, ...m });
 const challenge = (m: Record<string, unknown>) => GChallenge.list({ challenges: [{ code: 'c', ...m }] })[0];
 
 const ROWS: Row[] = [
-  // Part 21.102: the game profile
+  // the game profile
   ['a start step', (v) => stage1({ start: { steps: [{ step: v }] } }).start?.steps[0]?.step, [[3, 3], [0, 0], ['2', 2], [null, 0]]],
   ['the start bonus', (v) => GStart.from({ bonus: v, finished: false })?.bonus, [[50, 50], [0, 0]]],
   ['a goal target: the progress one wins, 0 or below becomes 1', (v) => goal({ target: v }, { target: 10 })?.target, [[7, 7], [0, 1], [-5, 1], ['12', 12], [undefined, 10]]],
   ['a goal target from the top level', (v) => goal({}, { target: v })?.target, [[5, 5], [0, 1], [-3, 1], [undefined, 1]]],
   ['a goal fraction: value over target held to 0..1', (v) => goal({ value: v, target: 10 })?.fraction, [[12, 1], [5, 0.5], [-3, 0], [0, 0]]],
-  ['a goal fraction with a target sent as 0 (Part 22.206)', (v) => goal({ value: v, target: 0 })?.fraction, [[1, 1], [0, 0]]],
+  ['a goal fraction with a target sent as 0', (v) => goal({ value: v, target: 0 })?.fraction, [[1, 1], [0, 0]]],
   ['a goal days left', (v) => goal({}, { days_left: v })?.days_left, [[3, 3], [0, 0]]],
   ['members with the same goal', (v) => goal({}, { same_goal: { members: v, done: 1 } })?.same_goal_members, [[120, 120], [0, 0]]],
   ['members done with the same goal', (v) => goal({}, { same_goal: { members: 5, done: v } })?.same_goal_done, [[4, 4], [0, 0]]],
@@ -42,7 +41,7 @@ const ROWS: Row[] = [
   ['today points', (v) => GToday.from({ points: v }).points, [[40, 40], [0, 0]]],
   ['today streak', (v) => GToday.from({ streak: v }).streak, [[12, 12], [0, 0]]],
   ['a part of today', (v) => GToday.from({ parts: [{ label: 'Еда', points: v }] }).parts[0]?.points, [[15, 15], [null, 0]]],
-  ['today multiplier (Part 22.115: 1 or below adds nothing)', (v) => GToday.from({ multiplier: v }).multiplier, [[1.1, 1.1], [2, 2], [1, 1], [0.5, 0.5], [0, 0], [undefined, 1]]],
+  ['today multiplier (1 or below adds nothing)', (v) => GToday.from({ multiplier: v }).multiplier, [[1.1, 1.1], [2, 2], [1, 1], [0.5, 0.5], [0, 0], [undefined, 1]]],
   ['today cap', (v) => GToday.from({ cap: v }).cap, [[100, 100], [150, 150], [undefined, 100]]],
   ['month quest value', (v) => GMonthQuest.from({ label: 'x', value: v })?.value, [[12, 12], [0, 0]]],
   ['month quest target: not clamped, 0 stays 0', (v) => GMonthQuest.from({ label: 'x', target: v })?.target, [[20, 20], [0, 0], [undefined, 1]]],
@@ -58,7 +57,7 @@ const ROWS: Row[] = [
   ['a ladder step (0, negatives and unreadable entries dropped, reals rounded)', (v) => stage1({ ladder: [v, 30] }).ladder, [[7, [7, 30]], ['5', [5, 30]], [7.6, [8, 30]], [0, [30]], [-2, [30]]]],
   ['a ladder of the streak tab', (v) => ladderSteps([v, 14]), [[6.6, [7, 14]], [0, [14]], [-2, [14]]]],
   ['a badge weight', (v) => me({ weights: { diary: v } }).weights['diary'], [[5, 5], [null, 0]]],
-  // Part 21.102 and 21.103: the league brief, progress and next league
+  // the league brief, progress and next league
   ['league brief number', (v) => GLeagueBrief.from({ on: true, n: v })?.n, [[3, 3], [15, 15]]],
   ['league brief peak', (v) => GLeagueBrief.from({ on: true, peak: v })?.peak, [[5, 5]]],
   ['progress points', (v) => GLeagueProgress.from({ points: v }).points, [[300, 300]]],
@@ -71,7 +70,7 @@ const ROWS: Row[] = [
   ['the cart threshold had', (v) => next({ cart: { have: v, need: 3 } })?.cart_have, [[4, 4]]],
   ['the cart threshold met when had reaches needed', (v) => next({ cart: { have: v, need: 3 } })?.cart_ok, [[3, true], [2, false]]],
   ['the quality threshold needed', (v) => next({ quality_avg: { have: 70, need: v } })?.quality_need, [[60, 60]]],
-  // Part 21.103: the league season
+  // the league season
   ['my league', (v) => league({ me: { n: v } }).me.n, [[7, 7], [1, 1], [15, 15]]],
   ['my peak league', (v) => league({ me: { peak: v } }).me.peak, [[9, 9]]],
   ['the share of players I am ahead of', (v) => league({ me: { above_pct: v } }).me.above_pct, [[64, 64], [0, 0], [100, 100]]],
@@ -96,15 +95,15 @@ const ROWS: Row[] = [
   ['achievements earned', (v) => GAchievements.from({ earned: v }).earned, [[5, 5]]],
   ['achievements in all', (v) => GAchievements.from({ total: v }).total, [[40, 40]]],
   ['likes of a post', (v) => GFeed.from({ posts: [{ id: 1, likes: v }] }).posts[0]?.likes, [[3, 3], [0, 0]]],
-  // Part 21.105: invites, duels, leaderboards, challenges and circles
-  ['hours left of an invite (Part 22.113: 2 000 hours kept)', (v) => GInvites.from({ incoming: [{ id: 1, hours_left: v }] }).incoming[0]?.hours_left, [[2000, 2000], [48, 48], [0, 0], [undefined, null]]],
+  // invites, duels, leaderboards, challenges and circles
+  ['hours left of an invite (2 000 hours kept)', (v) => GInvites.from({ incoming: [{ id: 1, hours_left: v }] }).incoming[0]?.hours_left, [[2000, 2000], [48, 48], [0, 0], [undefined, null]]],
   ['invites waiting', (v) => GInvites.from({ limits: { waiting: v } }).waiting, [[2, 2]]],
   ['invites waiting at most', (v) => GInvites.from({ limits: { waiting_max: v } }).waiting_max, [[7, 7], [undefined, 5]]],
   ['invites today', (v) => GInvites.from({ limits: { today: v } }).today, [[3, 3]]],
   ['invites today at most', (v) => GInvites.from({ limits: { today_max: v } }).today_max, [[12, 12], [undefined, 10]]],
   ['a duel day', (v) => duel({ day_no: v }).day_no, [[2, 2]]],
   ['a duel starts in', (v) => duel({ starts_in: v }).starts_in, [[1, 1], [0, 0]]],
-  ['my per cent of a duel (Part 22.112: one side at 150 %)', (v) => duel({ pct: { me: v } }).pctMe, [[150, 150], [0, 0], [72, 72]]],
+  ['my per cent of a duel (one side at 150 %)', (v) => duel({ pct: { me: v } }).pctMe, [[150, 150], [0, 0], [72, 72]]],
   ['the other per cent of a duel', (v) => duel({ pct: { other: v } }).pctOther, [[101, 101]]],
   ['the size of a lead', (v) => duel({ gap: v }).gap, [[3, 3], [0, 0]]],
   ['my result per cent', (v) => duel({ result: { me_pct: v } }).me_pct, [[120, 120]]],
@@ -130,7 +129,7 @@ const ROWS: Row[] = [
   ['a circle streak', (v) => circle({ streak: v }).streak, [[3, 3]]],
   ['circles joined', (v) => GCircles.from({ limits: { circles: v } }).circlesCount, [[2, 2]]],
   ['circles at most', (v) => GCircles.from({ limits: { circles_max: v } }).circles_max, [[5, 5], [undefined, 3]]],
-  // Part 21.107: the new-badge inbox
+  // the new-badge inbox
   ['an unlocked badge level', (v) => GUnlockItem.fromJson({ code: 'a', level: v })?.level, [[2, 2]]],
   ['an unlocked badge step', (v) => GUnlockItem.fromJson({ code: 'a', step: v })?.step, [[1, 1], [undefined, 0]]],
   ['an unlocked badge steps: 0 or less becomes 1', (v) => GUnlockItem.fromJson({ code: 'a', steps: v })?.steps, [[4, 4], [0, 1], [-2, 1], [undefined, 1]]],

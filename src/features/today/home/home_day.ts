@@ -107,8 +107,8 @@ export const HomeDay = {
     const targets = homeMap(m['targets']);
     const food = homeMap(m['food']);
 
-    // recovery is a share of the user's best form: above 100 % it still fills the tile (Part 9.202) and the
-    // history's bar (Part 10.210), so it reads as a share of a norm; below zero it is no reading
+    // recovery is a share of the user's best form: above 100 % it still fills the tile and the
+    // history's bar, so it reads as a share of a norm; below zero it is no reading
     const pctRaw = homeNum(scores['recovery_pct'], 'percent');
     const pct = pctRaw === null ? null : roundHalfAwayFromZero(pctRaw);
     let state = '';

@@ -22,7 +22,7 @@ export function rcJsNum(x: number): string {
 
 /**
  * What each metric's daily value is: steps a count, recovery a share in percent (a value above 100 draws
- * a full bar, Part 10.210), strain on a scale below a hundred.
+ * a full bar), strain on a scale below a hundred.
  */
 const SERIES_KINDS: Readonly<Record<string, NumberKind>> = { steps: 'count', recovery: 'percent', strain: 'score' };
 

@@ -32,7 +32,7 @@ export const SleepDebt = {
   /** A debt only for a map with "state" "ok" and a numeric "debt_min"; null otherwise. */
   from(value: unknown): SleepDebt | null {
     if (!isJsonMap(value) || value['state'] !== 'ok') return null;
-    // any number is a debt (Part 10.104): one of 14 minutes or less, more sleep than needed included, reads «Без недосыпа»
+    // any number is a debt: one of 14 minutes or less, more sleep than needed included, reads «Без недосыпа»
     const debt = wholeOf(value['debt_min'], 'whole');
     if (debt === null) return null;
     const suggestion = isJsonMap(value['suggestion']) ? value['suggestion'] : {};
