@@ -137,9 +137,9 @@ describe('the steps, the pulse and the health age', () => {
     const weeks = at(await get('/api/analytics/health-age/history'), 'points') as Json[];
     expect((await assistantChart('factor_delta'))['age_to']).toBe(age['health_age']);
     const factors = await assistantChart('factor_delta');
-    expect(factors['age_from']).toBe(weeks.at(-6)?.['health_age']);
+    expect(factors['age_from']).toBe(weeks[0]?.['health_age']);
     expect((factors['items'] as Json[]).reduce((a, i) => a + Number(i['delta']), 0)).toBeCloseTo(Number(factors['age_to']) - Number(factors['age_from']), 1);
-    expect(((await assistantChart('health_age_trend'))['points'] as Json[]).map((p) => p['value'])).toEqual(weeks.slice(-6).map((w) => w['health_age']));
+    expect(((await assistantChart('health_age_trend'))['points'] as Json[]).map((p) => p['value'])).toEqual(weeks.map((w) => w['health_age']));
     expect(weeks.at(-1)?.['health_age']).toBe(age['health_age']);
   });
 

@@ -3,7 +3,8 @@ import { demoDay, userDiary } from './diary/diary_store';
 import { hasMetricSeries, metricSeries, ownMetricSeries } from './diary/metric_series';
 import { fail, ok, DemoRouter, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { sliceOf, type DemoModule, type DemoState } from './demo_state';
-import { demoUser, demoWeightOf, hasNights, isNewAccount } from './demo_users';
+import { demoUser, demoWeightOf, isNewAccount } from './demo_users';
+import { accountFigures } from './account_figures';
 import { ownFigure } from './lifestyle/life_store';
 import { DEMO_GOALS } from './onboarding/onboarding_seed';
 import { recoveryModule } from './recovery_module';
@@ -95,7 +96,7 @@ async function series(call: DemoCall, state: DemoState): Promise<DemoReply> {
   const fresh = isNewAccount(state, call.userId);
   if (fresh) reply = ownMetricSeries(metric, days, 0, (date, field) => ownFigure(state, call.userId ?? '', date, field));
   else if (OWN[metric] !== undefined) reply = ownSeries(metric, days);
-  else if (days > 60 && hasMetricSeries(metric)) reply = withOldGap(metricSeries(metric, days, 0, demoWeightOf(state, call.userId), hasNights(state, call.userId)), days);
+  else if (days > 60 && hasMetricSeries(metric)) reply = withOldGap(metricSeries(accountFigures(state, call.userId), metric, days, 0, demoWeightOf(state, call.userId)), days);
   else {
     const r = await passOn();
     if (r.status !== 200 || typeof r.json !== 'object' || r.json === null) return r;
