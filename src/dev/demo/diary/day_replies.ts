@@ -72,7 +72,8 @@ export function snapReply(diary: UserDiary, date: string, user: DemoUser | null,
     checkin: {
       water_ml: diary.water[date] ?? 0,
       ...(figures.tracked ? { steps_count: figures.steps(date), sleep_hours: figures.sleepHours(date) } : {}),
-      ...(figures.tracked ? { sources: { steps_count: { label: 'Mi Fitness' }, sleep_hours: { label: 'Mi Fitness' } } } : {}),
+      // Today's steps are still being counted from the watch's hours, so they name no app yet.
+      ...(figures.tracked ? { sources: { ...(date === demoDay() ? {} : { steps_count: { label: 'Mi Fitness' } }), sleep_hours: { label: 'Mi Fitness' } } } : {}),
     },
     drinks: { ...(diary.drinks[date] ?? {}) },
   };
