@@ -716,6 +716,14 @@ describe('each seeded account has its own recovery, night and steps', () => {
     expect([await assistantChart('hero', own), kpis.filter((k) => k['label'] !== 'Вода')]).toEqual([{}, []]);
   });
 
+  it.each(['+79990000001', '+79990000004', '+79990000005'])("the assistant's sleep answer for %s names the night the rings show, or none", async (phone) => {
+    const { own, read } = await seededAccount(phone);
+    const hours = at(await read('/api/analytics/today'), 'checkin', 'sleep_hours');
+    const frames = at((await own.post('/api/chat/ws', { message: 'Как мой сон?', req: 1 })).json, 'frames') as Json[];
+    const text = String(frames.find((f) => f['type'] === 'chat')?.['text']);
+    expect(text.split('**')[1]).toBe(hours === undefined ? 'Ночь пока не записана' : `Сон сегодня ${String(Math.round(Number(hours) * 10) / 10).replace('.', ',')} ч`);
+  });
+
   it.each([
     ['+79990000002', 41],
     ['+79990000003', 28],
