@@ -34,8 +34,14 @@ const wave = (day: number, period: number, phase: number): number => Math.sin((d
 
 /** A stable small number for a day (and an account): the sample figures vary by day but never between reloads. */
 export function dayHash(date: string, seed: FigureSeed = 0): number {
+  if (seed !== 0) {
+    // Mixed well enough that neighbouring seeds give unrelated days.
+    let f = 2166136261;
+    for (const ch of `${seed}:${date}`) f = Math.imul(f ^ ch.charCodeAt(0), 16777619) >>> 0;
+    return f % 9973;
+  }
   let h = 7;
-  for (const ch of seed === 0 ? date : `${date}#${seed}`) h = (h * 31 + ch.charCodeAt(0)) % 9973;
+  for (const ch of date) h = (h * 31 + ch.charCodeAt(0)) % 9973;
   return h;
 }
 
