@@ -17,7 +17,7 @@ export interface AccountFigures {
   steps(date: string): number | null;
   /** The night that ends on the morning of `date`, when the account has one. */
   night(date: string, awakeBy?: Date | null): DemoNight | null;
-  /** The hours of that night, or the hours typed by hand for the day. */
+  /** The hours typed by hand for the day, else those of its night. */
   sleepHours(date: string): number | null;
   recovery(date: string): number | null;
   restingPulse(date: string): number | null;
@@ -30,7 +30,7 @@ const seedOf = (state: DemoState, userId: string): FigureSeed => (demoUser(state
 const iso = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /** The seven days up to `date`, oldest first. */
-export function weekOf(date: string): string[] {
+function weekOf(date: string): string[] {
   const [y, m, d] = date.split('-').map(Number) as [number, number, number];
   return Array.from({ length: 7 }, (_, i) => iso(new Date(y, m - 1, d - 6 + i)));
 }
@@ -46,7 +46,7 @@ export function accountFigures(state: DemoState, userId: string, now: Date = Dev
     tracked,
     steps: (date) => typed(date, 'steps_count') ?? measured(date, (s, d) => daySteps(s, d, now)),
     night,
-    sleepHours: (date) => night(date)?.hours ?? typed(date, 'sleep_hours'),
+    sleepHours: (date) => typed(date, 'sleep_hours') ?? night(date)?.hours ?? null,
     recovery: (date) => (night(date) === null ? null : dayRecovery(seed, date)),
     restingPulse: (date) => measured(date, dayRestingPulse),
     hrv: (date) => measured(date, dayHrv),
