@@ -728,9 +728,15 @@ describe('each seeded account has its own recovery, night and steps', () => {
     ['+79990000002', 41],
     ['+79990000003', 28],
     ['+79990000004', 37],
-  ])('the health age of %s names its own passport age', async (phone, age) => {
+  ])('the health age of %s names its own passport age and its own week, and none of the main account\'s shares', async (phone, age) => {
     const { read } = await seededAccount(phone);
-    expect(at(await read('/api/analytics/health-age'), 'passport_age')).toBe(age);
+    const estimate = await read('/api/analytics/health-age');
+    expect(at(estimate, 'passport_age')).toBe(age);
+    const factors = at(estimate, 'factors') as Json[];
+    expect(factors.filter((f) => f['contrib_years'] !== null)).toEqual([]);
+    const week = seriesValues(await read('/api/analytics/series?metric=steps&days=7')).map(Number);
+    const mean = String(Math.round(week.reduce((a, b) => a + b, 0) / 7 / 100) * 100).replace(/\B(?=(\d{3})+$)/g, '\u00a0');
+    expect(factors.find((f) => f['key'] === 'steps')?.['value']).toBe(`${mean} шагов в день`);
   });
 });
 

@@ -126,7 +126,10 @@ export function healthAgeReply(state: DemoState, userId: string): Record<string,
       state: 'calibrating',
       passport_age: passportAgeOf(state, userId),
       calibration: { days_have: 4, days_needed: 10, signals_active: { sleep: true, steps: true, workouts: false }, signals_have: { sleep: 4, steps: 4, workouts: 0 } },
-      factors: factors(figures).map((f) => (f.key === 'steps' || f.key === 'sleep' ? f : { ...f, contrib_years: null, direction: 'pending', value: null })),
+      // The shares belong to the main account's estimate; another account shows only what it measured so far.
+      factors: factors(figures).map((f) =>
+        f.key !== 'steps' && f.key !== 'sleep' ? { ...f, contrib_years: null, direction: 'pending', value: null } : isDemoAccount(state, userId) ? f : { ...f, contrib_years: null, direction: 'pending' },
+      ),
     };
   }
   const passport = annaPassportAge();
