@@ -1,12 +1,12 @@
 import { DevClock } from '../dev_clock';
-import { dayHrv, dayRecovery, dayRestingPulse, daySteps, type FigureSeed } from './demo_figures';
+import { dayHrv, dayRecovery, dayRestingPulse, daySteps, dayStrain, type FigureSeed } from './demo_figures';
 import type { DemoState } from './demo_state';
 import { demoUser, hasNights } from './demo_users';
 import { ownFigure } from './lifestyle/life_store';
 import { demoNight, hasNight, type DemoNight } from './rings/sleep_seed';
 
 // An account's body and activity figures, the one source every screen and the assistant read: a
-// seeded account with a tracker has its own nights, steps, recovery, pulse and heart rhythm (made
+// seeded account with a tracker has its own nights, steps, recovery, load, pulse and heart rhythm (made
 // from its own seed); an account without a tracker or a night (a new one, the nightless one) has
 // only the steps and sleep it typed itself.
 
@@ -22,6 +22,7 @@ export interface AccountFigures {
   recovery(date: string): number | null;
   restingPulse(date: string): number | null;
   hrv(date: string): number | null;
+  strain(date: string): number | null;
 }
 
 /** The main account's seed is 0, so its figures stay the ones its tests name; every other account's is its id. */
@@ -50,6 +51,7 @@ export function accountFigures(state: DemoState, userId: string, now: Date = Dev
     recovery: (date) => (night(date) === null ? null : dayRecovery(seed, date)),
     restingPulse: (date) => measured(date, dayRestingPulse),
     hrv: (date) => measured(date, dayHrv),
+    strain: (date) => measured(date, dayStrain),
   };
 }
 

@@ -653,7 +653,7 @@ const lineText = (title: unknown): string => (title as Json[]).map((t) => t['t']
 describe('each seeded account has its own recovery, night and steps', () => {
   const TRACKED = ['+79990000001', '+79990000002', '+79990000003', '+79990000004'];
 
-  it('each tracked account names one recovery, night, steps, pulse and rhythm on all its screens, and none is another account\'s', async () => {
+  it('each tracked account names one recovery, night, steps, load, pulse and rhythm on all its screens, and none is another account\'s', async () => {
     const prints: string[] = [];
     for (const phone of TRACKED) {
       const { own, read } = await seededAccount(phone);
@@ -688,6 +688,11 @@ describe('each seeded account has its own recovery, night and steps', () => {
       });
       expectOne(`${phone} resting pulse`, { recoveryPage: at(today, 'checkin', 'resting_hr'), history: lastValue(await read('/api/analytics/series?metric=resting_hr&days=7')) });
       expectOne(`${phone} heart rhythm`, { recoveryPage: at(today, 'checkin', 'hrv'), history: lastValue(await read('/api/analytics/series?metric=hrv&days=7')) });
+      expectOne(`${phone} yesterday's load`, {
+        rings: at(await read(`/api/analytics/today?date=${yesterday}`), 'scores', 'strain'),
+        recoveryPage: seriesValues(await read('/api/analytics/series?metric=strain&days=3')).at(-2),
+        history: seriesValues(await read('/api/analytics/series?metric=strain&days=90')).at(-2),
+      });
       prints.push(JSON.stringify([at(today, 'scores', 'recovery_pct'), nights.map((n) => [n['hours'], n['score']]), at(today, 'checkin', 'steps_count'), steps3, at(today, 'checkin', 'resting_hr')]));
     }
     expect(new Set(prints).size).toBe(TRACKED.length);

@@ -65,6 +65,9 @@ export function dayHrv(seed: FigureSeed, date: string): number {
   return Math.round(usual + 9 * wave(dayNumber(date), 6, 2.9 + seed));
 }
 
+/** A day's load (strain) on its 0–21 scale. */
+export const dayStrain = (seed: FigureSeed, date: string): number => Math.round((6 + (dayHash(date, seed) % 110) / 10) * 10) / 10;
+
 /** A day's recovery in percent. */
 export const dayRecovery = (seed: FigureSeed, date: string): number => 38 + (dayHash(date, seed) % 55);
 

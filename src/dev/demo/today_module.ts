@@ -1,6 +1,5 @@
 import { invalid, notAuthenticated } from './auth_module';
 import { accountFigures, type AccountFigures } from './account_figures';
-import { dayHash } from './demo_figures';
 import { demoNormOf } from './diary/day_norms';
 import { demoDay, isDemoDay, userDiary } from './diary/diary_store';
 import { minutesOf } from './rings/sleep_seed';
@@ -42,7 +41,7 @@ const STATES = ['high', 'mid', 'low'] as const;
 
 /** The night and the day's scores of the account's day: the night's stages and score are the sleep page's own. */
 export function daySample(figures: AccountFigures, date: string): Record<string, unknown> {
-  const h = dayHash(date);
+  const strain = figures.strain(date);
   const recovery = figures.recovery(date);
   const night = figures.night(date);
   const state = recovery === null ? null : recovery >= 70 ? STATES[0] : recovery >= 45 ? STATES[1] : STATES[2];
@@ -50,7 +49,7 @@ export function daySample(figures: AccountFigures, date: string): Record<string,
     scores: {
       ...(recovery === null ? {} : { recovery_pct: recovery, recovery_state: state }),
       ...(night === null ? {} : { sleep_score: night.score }),
-      strain: Math.round((6 + (h % 110) / 10) * 10) / 10,
+      ...(strain === null ? {} : { strain }),
       sleep_need_h: 7.5,
     },
     checkin: {

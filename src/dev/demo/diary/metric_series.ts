@@ -15,7 +15,6 @@ type DayValue = (day: number, today: number, weightKg: number) => number | null;
 
 const METRICS: Readonly<Record<string, DayValue>> = {
   water: (d) => Math.round((1700 + 450 * wave(d, 4, 2)) / 50) * 50,
-  strain: (d) => Math.round((10.5 + 4 * wave(d, 4, 0.9)) * 10) / 10,
   kcal: (d) => Math.round(1850 + 260 * wave(d, 6, 0.2)),
   // Down 30 g a day towards the account's weight today, a missed weigh-in every fourth day.
   weight: (d, today, kg) => (d % 4 === 1 ? null : Math.round((kg + (today - d) * 0.03 + 0.3 * wave(d, 9, 0.5)) * 10) / 10),
@@ -28,10 +27,8 @@ const SHARED_FIGURES: Readonly<Record<string, (figures: AccountFigures, date: st
   sleep: (f, date) => f.sleepHours(date),
   resting_hr: (f, date) => f.restingPulse(date),
   hrv: (f, date) => f.hrv(date),
+  strain: (f, date) => f.strain(date),
 };
-
-/** A tracker's metric that has no figure of its own here: an account without a tracker has none of it. */
-const TRACKER_METRICS = new Set(['strain']);
 
 /** Whether the demo has a series for the metric. */
 export function hasMetricSeries(metric: string): boolean {
@@ -46,7 +43,7 @@ const dayNoOf = (offset: number): number => dayNumber(demoDay(offset));
  */
 export function metricSeries(figures: AccountFigures, metric: string, days: number, endOffset = 0, weightKg: number | null = null): Record<string, unknown> {
   const shared = SHARED_FIGURES[metric];
-  const known = hasMetricSeries(metric) && (figures.tracked || !TRACKER_METRICS.has(metric));
+  const known = hasMetricSeries(metric);
   const today = dayNoOf(0);
   const series: unknown[] = [];
   for (let k = days - 1; k >= 0; k--) {
