@@ -708,7 +708,7 @@ describe('each seeded account has its own recovery, night and steps', () => {
       at(today, 'sleep_stages'),
     ];
     expect(figures).toEqual(figures.map(() => undefined));
-    for (const metric of ['steps', 'sleep', 'recovery', 'resting_hr', 'hrv', 'strain']) {
+    for (const metric of ['steps', 'sleep', 'recovery', 'resting_hr', 'hrv', 'strain', 'vo2max']) {
       for (const days of [3, 7, 90]) expect({ metric, days, values: seriesValues(await read(`/api/analytics/series?metric=${metric}&days=${days}`)).filter((v) => v !== null) }).toEqual({ metric, days, values: [] });
     }
     for (const date of [dayBack(0), dayBack(1)]) expect(await read(`/api/analytics/steps-hours?date=${date}`)).toMatchObject({ hours: [], total: 0 });
