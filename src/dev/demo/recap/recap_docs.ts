@@ -246,7 +246,7 @@ function split(start: string, days: RecapDays) {
         { icon: 'heart', title: 'Пульс покоя', text: pulse },
       ],
       work_title: 'Стоит подтянуть',
-      work: [{ icon: 'moon', title: 'Сон', text: `Меньше 7 часов в ${short} ${ruPlural(short, 'ночь', 'ночи', 'ночей')}.`, tip: 'Попробуй убрать телефон за час до сна' }],
+      work: [{ icon: 'moon', title: 'Сон', text: short === 0 ? 'Ни одной ночи короче 7 часов — держи режим.' : `Меньше 7 часов в ${short} ${ruPlural(short, 'ночь', 'ночи', 'ночей')}.`, tip: 'Попробуй убрать телефон за час до сна' }],
     },
   };
 }
