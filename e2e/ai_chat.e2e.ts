@@ -53,7 +53,8 @@ test.describe('assistant chat', () => {
     await expect(page.getByTestId('ai.user')).toHaveCount(1);
     await page.evaluate(() => ((globalThis.__obDemo?.state as Record<string, unknown>)['chatHold'] = false));
     const reply = page.getByTestId('ai.reply').last();
-    await expect(reply.locator('strong', { hasText: 'Сон сегодня 7,2 ч' })).toBeVisible();
+    // A new account has no night yet: the answer says so instead of naming another account's.
+    await expect(reply.locator('strong', { hasText: 'Ночь пока не записана' })).toBeVisible();
     await expect(reply.getByText('•').first()).toBeVisible();
     await expect(reply.locator('[data-md="kbzhu"]')).toHaveText('Б: 25 г · Ж: 12 г · У: 40 г · 380 ккал');
     await expect(page.getByTestId('ai.thinking')).toHaveCount(0);

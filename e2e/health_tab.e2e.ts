@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { WEDNESDAY_2PM } from './support/diary';
 import { demoFail } from './support/onboarding';
 import { signInAsDemoUser } from './support/sign_in';
 
@@ -17,6 +18,7 @@ async function healthAgeMode(page: Page, mode: string): Promise<void> {
 }
 
 test('the age section shows the health age against the passport age, and a factor opens its sheet', async ({ page }) => {
+  await page.clock.install({ time: WEDNESDAY_2PM });
   await signInAsDemoUser(page);
   await openHealth(page);
   await expect(page.getByTestId('age_num')).toHaveText('35,6');
@@ -26,7 +28,8 @@ test('the age section shows the health age against the passport age, and a facto
   await expect(page.getByTestId('age_hist_chip')).toHaveText('на 2,4 года моложе');
 
   await page.getByTestId('factor_sleep').click();
-  await expect(page.getByTestId('age_factor_value')).toHaveText('6 ч 40 мин');
+  // The week's sleep: the mean of the seven nights up to that Wednesday, as the sleep page shows them.
+  await expect(page.getByTestId('age_factor_value')).toHaveText('7 ч 20 мин');
   await expect(page.getByTestId('age_factor_line')).toHaveText('старит на 0,4 года');
 });
 

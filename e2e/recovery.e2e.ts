@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { WEDNESDAY_2PM } from './support/diary';
-import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
+import { settleFirstRun, signInAsDemoAccount, signInAsDemoUser } from './support/sign_in';
 
 // The recovery page, the morning check-in and the stress page against the built demo, at a
 // Wednesday 14:00 in Moscow (10 June 2026).
@@ -22,6 +22,23 @@ const checkins = (page: Page) => page.evaluate(() => ((window as unknown as Demo
 const feels = (page: Page) => page.evaluate(() => ((window as unknown as DemoWindow).__obDemo.state['recovery']?.['feels'] as Array<Record<string, unknown>>) ?? []);
 
 test.describe('recovery and the morning check-in', () => {
+  // Each account's own figures that Wednesday: the main account's, another tracker account's, and
+  // the account with no tracker and no night, which has none of them.
+  for (const [phone, figures] of [
+    ['+79990000001', ['86%', '64', '57', '5\u00a0117']],
+    ['+79990000004', ['87%', '60', '53', '6\u00a0413']],
+    ['+79990000005', ['—', '—', '—', '—']],
+  ] as const) {
+    test(`the recovery page of ${phone} shows that account's recovery, pulse, rhythm and yesterday's steps`, async ({ page }) => {
+      await page.clock.install({ time: WEDNESDAY_2PM });
+      await signInAsDemoAccount(page, phone);
+      await page.getByTestId('home.recovery').click();
+      await expect(page.getByTestId('rec.pulse')).toBeVisible();
+      const shown = ['rings.recovery.big', 'rec.pulse', 'rec.hrv', 'rec.steps'].map((id) => page.getByTestId(id));
+      for (const [i, figure] of figures.entries()) await expect(shown[i]!).toHaveText(figure);
+    });
+  }
+
   test('the summary asks once a day; the recovery ring asks while it is needed; the answers are recorded one after the other', async ({ page }) => {
     await page.clock.install({ time: WEDNESDAY_2PM });
     await signInAsDemoUser(page);

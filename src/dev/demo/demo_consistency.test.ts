@@ -5,11 +5,14 @@ import { zcPrice } from '../../features/cart/tells/cart_zc';
 import { TopUpItem } from '../../features/today/home/vitamins/top_up_item';
 import { EnergyData } from '../../features/diary/energy/energy_data';
 import { LifeEffect, LifeTrial } from '../../features/diary/lifestyle/life_records';
+import { estimateOf, Recognized } from '../../features/diary/add_food/recognition/recog_records';
 import { DevClock } from '../dev_clock';
 import { CART_DEMO_TIMING } from './cart/cart_module';
 import { actsReply } from './chat/chat_acts_script';
+import { sleepLength } from './account_figures';
 import { DemoBackend } from './demo_backend';
 import { DemoTestClient } from './demo_test_client';
+import { demoUser } from './demo_users';
 import { OTHER_PLAYERS } from './league/league_seed';
 
 // Every figure the main account sees on more than one screen, read from the demo backend the way
@@ -139,9 +142,9 @@ describe('the steps, the pulse and the health age', () => {
     const weeks = at(await get('/api/analytics/health-age/history'), 'points') as Json[];
     expect((await assistantChart('factor_delta'))['age_to']).toBe(age['health_age']);
     const factors = await assistantChart('factor_delta');
-    expect(factors['age_from']).toBe(weeks.at(-6)?.['health_age']);
+    expect(factors['age_from']).toBe(weeks[0]?.['health_age']);
     expect((factors['items'] as Json[]).reduce((a, i) => a + Number(i['delta']), 0)).toBeCloseTo(Number(factors['age_to']) - Number(factors['age_from']), 1);
-    expect(((await assistantChart('health_age_trend'))['points'] as Json[]).map((p) => p['value'])).toEqual(weeks.slice(-6).map((w) => w['health_age']));
+    expect(((await assistantChart('health_age_trend'))['points'] as Json[]).map((p) => p['value'])).toEqual(weeks.map((w) => w['health_age']));
     expect(weeks.at(-1)?.['health_age']).toBe(age['health_age']);
   });
 
@@ -701,5 +704,216 @@ describe('one price and one basket from the shelf to the checkout', () => {
     expect(held.has('sku-tomato')).toBe(true);
     expect(held.has('sku-egg')).toBe(false);
     expect(byName).toMatchObject({ 'Томаты черри, 250 г': true, 'Яйца куриные С1, 10 шт': false });
+  });
+});
+
+/** A seeded account signed in on its own backend; the old account without a password signs in by phone. */
+async function seededAccount(phone: string): Promise<{ backend: DemoBackend; own: DemoTestClient; read: (path: string) => Promise<unknown> }> {
+  const backend = new DemoBackend();
+  const own = new DemoTestClient(backend);
+  await own.post('/api/auth/login', phone === '+79990000002' ? { phone } : { phone, password: 'orbanta' });
+  return { backend, own, read: async (path: string) => (await own.get(path)).json };
+}
+
+const isoDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const dayBack = (n: number) => isoDay(new Date(DevClock.now().getFullYear(), DevClock.now().getMonth(), DevClock.now().getDate() - n));
+const seriesValues = (reply: unknown): unknown[] => ((at(reply, 'series') as Json[] | undefined) ?? []).map((p) => p['value']);
+const lineText = (title: unknown): string => (title as Json[]).map((t) => t['t']).join('');
+
+describe('each seeded account has its own recovery, night and steps', () => {
+  const TRACKED = ['+79990000001', '+79990000002', '+79990000003', '+79990000004'];
+
+  it('each tracked account names one recovery, night, steps, load, pulse and rhythm on all its screens, and none is another account\'s', async () => {
+    const prints: string[] = [];
+    for (const phone of TRACKED) {
+      const { own, read } = await seededAccount(phone);
+      const today = await read('/api/analytics/today');
+      const detail = await read('/api/analytics/sleep-detail?days=14');
+      const nights = at(detail, 'nights') as Json[];
+      const hero = await assistantChart('hero', own);
+      expectOne(`${phone} recovery`, {
+        rings: at(today, 'scores', 'recovery_pct'),
+        history: lastValue(await read('/api/analytics/series?metric=recovery&days=7')),
+        longHistory: lastValue(await read('/api/analytics/series?metric=recovery&days=90')),
+      });
+      expectOne(`${phone} sleep score`, { rings: at(today, 'scores', 'sleep_score'), sleepPage: at(detail, 'score', 'score'), nights: nights.at(-1)?.['score'] });
+      expectOne(`${phone} night hours`, {
+        rings: at(today, 'checkin', 'sleep_hours'),
+        sleepPage: at(detail, 'last', 'hours'),
+        nights: nights.at(-1)?.['hours'],
+        history: lastValue(await read('/api/analytics/series?metric=sleep&days=7')),
+      });
+      expectOne(`${phone} steps`, {
+        rings: at(today, 'checkin', 'steps_count'),
+        stepsPage: at(await read('/api/analytics/steps-hours'), 'total'),
+        history: lastValue(await read('/api/analytics/series?metric=steps&days=7')),
+        assistant: Number(String(hero['value']).replace(/\u00A0/g, '')),
+      });
+      const yesterday = dayBack(1);
+      const steps3 = seriesValues(await read('/api/analytics/series?metric=steps&days=3'));
+      expectOne(`${phone} yesterday's steps`, {
+        rings: at(await read(`/api/analytics/today?date=${yesterday}`), 'checkin', 'steps_count'),
+        stepsPage: at(await read(`/api/analytics/steps-hours?date=${yesterday}`), 'total'),
+        recoveryPage: steps3.at(-2),
+      });
+      expectOne(`${phone} resting pulse`, { recoveryPage: at(today, 'checkin', 'resting_hr'), history: lastValue(await read('/api/analytics/series?metric=resting_hr&days=7')) });
+      expectOne(`${phone} heart rhythm`, { recoveryPage: at(today, 'checkin', 'hrv'), history: lastValue(await read('/api/analytics/series?metric=hrv&days=7')) });
+      expectOne(`${phone} yesterday's load`, {
+        rings: at(await read(`/api/analytics/today?date=${yesterday}`), 'scores', 'strain'),
+        recoveryPage: seriesValues(await read('/api/analytics/series?metric=strain&days=3')).at(-2),
+        history: seriesValues(await read('/api/analytics/series?metric=strain&days=90')).at(-2),
+      });
+      prints.push(JSON.stringify([at(today, 'scores', 'recovery_pct'), nights.map((n) => [n['hours'], n['score']]), at(today, 'checkin', 'steps_count'), steps3, at(today, 'checkin', 'resting_hr')]));
+    }
+    expect(new Set(prints).size).toBe(TRACKED.length);
+  });
+
+  it('the account with no tracker and no night shows no recovery, pulse, rhythm, steps or night anywhere', async () => {
+    const { own, read } = await seededAccount('+79990000005');
+    const today = await read('/api/analytics/today');
+    const figures = [
+      ...['recovery_pct', 'sleep_score', 'strain'].map((k) => at(today, 'scores', k)),
+      ...['steps_count', 'sleep_hours', 'hrv', 'resting_hr'].map((k) => at(today, 'checkin', k)),
+      at(today, 'baseline'),
+      at(today, 'sleep_stages'),
+    ];
+    expect(figures).toEqual(figures.map(() => undefined));
+    for (const metric of ['steps', 'sleep', 'recovery', 'resting_hr', 'hrv', 'strain', 'vo2max']) {
+      for (const days of [3, 7, 90]) expect({ metric, days, values: seriesValues(await read(`/api/analytics/series?metric=${metric}&days=${days}`)).filter((v) => v !== null) }).toEqual({ metric, days, values: [] });
+    }
+    for (const date of [dayBack(0), dayBack(1)]) expect(await read(`/api/analytics/steps-hours?date=${date}`)).toMatchObject({ hours: [], total: 0 });
+    expect(at(await read('/api/analytics/sleep-detail?days=14'), 'state')).toBe('no_data');
+    expect(at(await read('/api/analytics/readiness'), 'state')).toBe('no_data');
+    const age = await read('/api/analytics/health-age');
+    expect(age).toMatchObject({ state: 'calibrating', passport_age: 45 });
+    expect((at(age, 'factors') as Json[]).filter((f) => f['value'] !== null).map((f) => f['key'])).toEqual(['bmi']);
+    const kpis = ((await assistantChart('kpis', own))['items'] as Json[] | undefined) ?? [];
+    expect([await assistantChart('hero', own), kpis.filter((k) => k['label'] !== 'Вода')]).toEqual([{}, []]);
+  });
+
+  it.each(['+79990000001', '+79990000004', '+79990000005'])("the assistant's sleep answer for %s names the night the rings show, or none", async (phone) => {
+    const { own, read } = await seededAccount(phone);
+    const hours = at(await read('/api/analytics/today'), 'checkin', 'sleep_hours');
+    const frames = at((await own.post('/api/chat/ws', { message: 'Как мой сон?', req: 1 })).json, 'frames') as Json[];
+    const text = String(frames.find((f) => f['type'] === 'chat')?.['text']);
+    expect(text.split('**')[1]).toBe(hours === undefined ? 'Ночь пока не записана' : `Сон сегодня ${String(Math.round(Number(hours) * 10) / 10).replace('.', ',')} ч`);
+  });
+
+  it.each([
+    ['+79990000002', 41],
+    ['+79990000003', 28],
+    ['+79990000004', 37],
+  ])('the health age of %s names its own passport age and its own week, and none of the main account\'s shares', async (phone, age) => {
+    const { read } = await seededAccount(phone);
+    const estimate = await read('/api/analytics/health-age');
+    expect(at(estimate, 'passport_age')).toBe(age);
+    const factors = at(estimate, 'factors') as Json[];
+    expect(factors.filter((f) => f['contrib_years'] !== null)).toEqual([]);
+    const week = seriesValues(await read('/api/analytics/series?metric=steps&days=7')).map(Number);
+    const mean = String(Math.round(week.reduce((a, b) => a + b, 0) / 7 / 100) * 100).replace(/\B(?=(\d{3})+$)/g, '\u00a0');
+    expect(factors.find((f) => f['key'] === 'steps')?.['value']).toBe(`${mean} шагов в день`);
+  });
+});
+
+describe('the health age, the resting pulse and the week\'s sleep each have one source', () => {
+  /** Анна with the goals area and its report on, as the screens that name these figures read them. */
+  async function withGoals() {
+    const anna = await seededAccount('+79990000001');
+    Object.assign(demoUser(anna.backend.state, '1001')!.record, { goals_v4: true, goals_soft: true });
+    return anna;
+  }
+
+  it("the assistant's change of the health age runs over the weeks Здоровье charts, factor by factor as the estimate names them", async () => {
+    const { own, read } = await withGoals();
+    const age = (await read('/api/analytics/health-age')) as Json;
+    const weeks = at(await read('/api/analytics/health-age/history'), 'points') as Json[];
+    const delta = await assistantChart('factor_delta', own);
+    expect([delta['age_from'], delta['age_to']]).toEqual([weeks[0]?.['health_age'], age['health_age']]);
+    expect(age['delta_years']).toBeCloseTo(Number(age['health_age']) - Number(age['passport_age']), 5);
+    const factors = new Map((age['factors'] as Json[]).map((f) => [String(f['key']), f]));
+    const items = delta['items'] as Json[];
+    expect(items.length).toBeGreaterThan(1);
+    for (const item of items) {
+      expect({ key: item['key'], name: item['name'], to: item['to'] }).toEqual({ key: item['key'], name: factors.get(String(item['key']))?.['name'], to: factors.get(String(item['key']))?.['contrib_years'] });
+      expect(Number(item['delta'])).toBeCloseTo(Number(item['to']) - Number(item['from']), 5);
+    }
+    expect(items.reduce((a, i) => a + Number(i['delta']), 0)).toBeCloseTo(Number(age['health_age']) - Number(weeks[0]?.['health_age']), 5);
+    expect(((await assistantChart('health_age_trend', own))['points'] as Json[]).map((p) => p['value'])).toEqual(weeks.map((w) => w['health_age']));
+  });
+
+  it("today's resting pulse is one figure on Восстановление, the history, the health age, Итог недели, Показатели and in the assistant", async () => {
+    const { own, read } = await withGoals();
+    const pulse = lastValue(await read('/api/analytics/series?metric=resting_hr&days=7'));
+    const factor = (at(await read('/api/analytics/health-age'), 'factors') as Json[]).find((f) => f['key'] === 'resting_hr');
+    const weekly = (at(await read('/api/goals4/summary'), 'weekly', 'lines') as Json[]).map((l) => String(l['text'] ?? '')).find((t) => t.startsWith('Пульс покоя: '));
+    const report = (at(await read('/api/goals4/metrics?range=week'), 'metrics') as Json[]).find((m) => m['id'] === 'pulse');
+    const kpi = ((await assistantChart('kpis', own))['items'] as Json[]).find((k) => k['label'] === 'Пульс покоя');
+    expectOne('resting pulse', {
+      recovery: at(await read('/api/analytics/today'), 'checkin', 'resting_hr'),
+      history: pulse,
+      healthAge: Number(String(factor?.['value']).replace(' уд/мин', '')),
+      weekly: Number(weekly?.replace('Пульс покоя: ', '')),
+      report: Number(report?.['now']),
+      assistant: Number(kpi?.['value']),
+    });
+  });
+
+  it("the week's sleep is the mean of the nights the sleep page shows, on Итог недели, Показатели, the intro, the health age and in the assistant", async () => {
+    const { own, read } = await withGoals();
+    const nights = at(await read(`/api/analytics/sleep-history?start=${dayBack(6)}&end=${dayBack(0)}`), 'nights') as Json[];
+    expect(nights).toHaveLength(7);
+    const hours = nights.map((n) => Number(n['hours']));
+    expect(seriesValues(await read('/api/analytics/series?metric=sleep&days=7'))).toEqual(hours);
+    const mean = hours.reduce((a, b) => a + b, 0) / 7;
+    const summary = await read('/api/goals4/summary');
+    const weekly = (at(summary, 'weekly', 'lines') as Json[]).find((l) => l['title'] === 'Сон');
+    const intro = (at(summary, 'intro', 'cards') as Json[]).find((c) => c['title'] === 'Сон');
+    const report = (at(await read('/api/goals4/metrics?range=week'), 'metrics') as Json[]).find((m) => m['id'] === 'sleep');
+    const factor = (at(await read('/api/analytics/health-age'), 'factors') as Json[]).find((f) => f['key'] === 'sleep');
+    const assistant = ((await assistantChart('factor_delta', own))['items'] as Json[]).find((i) => i['key'] === 'sleep');
+    expectOne("the week's sleep", {
+      nights: sleepLength(mean),
+      weekly: String(weekly?.['to']).replace(/\.$/, ''),
+      report: report?.['now'],
+      healthAge: factor?.['value'],
+      assistant: assistant?.['value_to'],
+    });
+    expect(intro?.['value']).toBe(String(Math.round(mean * 10) / 10).replace('.', ','));
+  });
+
+  it("a week's recap shows that week's nights and their mean", async () => {
+    const { read } = await seededAccount('+79990000001');
+    const week = (at(await read('/api/recap/available'), 'items') as Json[]).find((r) => r['kind'] === 'week' && r['seen'] !== true)!;
+    const start = String(week['start']);
+    const [y, m, d] = start.split('-').map(Number) as [number, number, number];
+    const nights = at(await read(`/api/analytics/sleep-history?start=${start}&end=${isoDay(new Date(y, m - 1, d + 6))}`), 'nights') as Json[];
+    const slides = at(await read(`/api/recap?kind=week&start=${start}`), 'slides') as Json[];
+    const sleep = slides.find((s) => s['kind'] === 'sleep');
+    expect((at(sleep, 'chart', 'items') as Json[]).map((b) => b['value'])).toEqual(nights.map((n) => n['hours']));
+    const mean = sleepLength(nights.reduce((a, n) => a + Number(n['hours']), 0) / nights.length);
+    expectOne("the recap week's sleep", {
+      slide: lineText(at(sleep, 'title')).replace('Ты спал в среднем ', ''),
+      cover: (at(slides.find((s) => s['kind'] === 'cover'), 'tiles') as Json[]).find((t) => t['icon'] === 'moon')?.['value'],
+      nights: mean,
+    });
+  });
+});
+
+describe('a meal told in words', () => {
+  it.each([
+    ['овсянка с бананом и ложкой мёда, чай с сахаром', 353],
+    ['творог со сметаной и ягодами', null],
+    ['салат из огурцов, хлеб и кефир', null],
+  ])('"%s" is stored at the figures its estimate showed', async (text, kcal) => {
+    const reply = (await client.post('/api/food-log/text', { text })).json;
+    const meal = Recognized.parse(reply)!;
+    const items = meal.items.map((i) => ({ name: i.name, g: i.grams, unit: i.unit }));
+    const estimate = estimateOf(items, meal.est)!;
+    if (kcal !== null) expect(estimate.kcal).toBe(kcal);
+    expect(estimate.partial).toBe(false);
+    await client.post('/api/food-log/meal', { dish: meal.dish, items, meal: 'snack', source: 'text', level: meal.level, why: meal.why });
+    const stored = (at(await get('/api/food-log'), 'by_meal', 'snack') as Json[]).find((e) => e['name'] === meal.dish)!;
+    expect(Math.round(Number(stored['kcal']))).toBe(estimate.kcal);
+    expect([stored['protein_g'], stored['fat_g'], stored['carbs_g']]).toEqual([estimate.protein, estimate.fat, estimate.carbs].map((n) => Math.round(n * 10) / 10));
   });
 });

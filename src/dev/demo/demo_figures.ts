@@ -16,6 +16,12 @@ export function yearsOld(birthDate: string, now: Date = DevClock.now()): number 
 /** The main account's passport age today. */
 export const annaPassportAge = (now: Date = DevClock.now()): number => yearsOld(ANNA_BIRTH_DATE, now);
 
+/**
+ * Whose made-up tracker figures a formula gives: 0 is the main account's, whose figures the tests
+ * name; every other seeded account has its own number, so no two accounts show the same days.
+ */
+export type FigureSeed = number;
+
 /** The main account's steps so far today: the steps page, the lifestyle day, the quests and the assistant. */
 export const STEPS_TODAY = 6500;
 
@@ -26,33 +32,42 @@ export const dayNumber = (date: string): number => Math.round(Date.parse(`${date
 
 const wave = (day: number, period: number, phase: number): number => Math.sin((day / period) * 2 * Math.PI + phase);
 
-/**
- * A day's steps ("YYYY-MM-DD"): today's figure so far, a smooth made-up one for a past day. The
- * rings, the steps page, the history, the recaps, the health age and the assistant all read it.
- */
-export function daySteps(date: string, now: Date = DevClock.now()): number {
-  return date.slice(0, 10) === isoDay(now) ? STEPS_TODAY : Math.round(7800 + 3200 * wave(dayNumber(date), 6, 1.1));
-}
-
-/** The mean steps of the seven days up to `date`, to the hundred. */
-export function weekStepsMean(date: string, now: Date = DevClock.now()): number {
-  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
-  const days = Array.from({ length: 7 }, (_, i) => daySteps(isoDay(new Date(y, m - 1, d - i)), now));
-  return Math.round(days.reduce((a, b) => a + b, 0) / 7 / 100) * 100;
-}
-
-/** A day's resting pulse, beats a minute: the history, the goals, the health age and the assistant read it. */
-export const dayRestingPulse = (date: string): number => Math.round(61 + 3 * wave(dayNumber(date), 7, 1.7));
-
-/** The main account's health age now and `weeksBack` weeks ago: it drifts down 0,2 a year each week. */
-export const annaHealthAge = (weeksBack = 0): number => Math.round((35.6 + weeksBack * 0.2) * 10) / 10;
-
-/** A stable small number for a day: the sample figures vary by day but never between reloads. */
-export function dayHash(date: string): number {
+/** A stable small number for a day (and an account): the sample figures vary by day but never between reloads. */
+export function dayHash(date: string, seed: FigureSeed = 0): number {
+  if (seed !== 0) {
+    // Mixed well enough that neighbouring seeds give unrelated days.
+    let f = 2166136261;
+    for (const ch of `${seed}:${date}`) f = Math.imul(f ^ ch.charCodeAt(0), 16777619) >>> 0;
+    return f % 9973;
+  }
   let h = 7;
   for (const ch of date) h = (h * 31 + ch.charCodeAt(0)) % 9973;
   return h;
 }
 
-/** A day's recovery in percent: the Today rings and the recovery history read this one figure. */
-export const dayRecovery = (date: string): number => 38 + (dayHash(date) % 55);
+/** A day's steps ("YYYY-MM-DD"): today's figure so far, a smooth made-up one for a past day. */
+export function daySteps(seed: FigureSeed, date: string, now: Date = DevClock.now()): number {
+  const today = date.slice(0, 10) === isoDay(now);
+  if (seed === 0) return today ? STEPS_TODAY : Math.round(7800 + 3200 * wave(dayNumber(date), 6, 1.1));
+  if (today) return 2500 + 10 * (dayHash(date, seed) % 450);
+  return Math.round(6000 + (seed * 1700) % 4000 + 2400 * wave(dayNumber(date), 5 + (seed % 4), 1.1 + seed));
+}
+
+/** A day's resting pulse, beats a minute. */
+export function dayRestingPulse(seed: FigureSeed, date: string): number {
+  const usual = seed === 0 ? 61 : 55 + ((seed * 5) % 12);
+  return Math.round(usual + 3 * wave(dayNumber(date), 7, 1.7 + seed));
+}
+
+/** A day's heart rhythm (its variability), milliseconds. */
+export function dayHrv(seed: FigureSeed, date: string): number {
+  const usual = seed === 0 ? 48 : 40 + ((seed * 7) % 20);
+  return Math.round(usual + 9 * wave(dayNumber(date), 6, 2.9 + seed));
+}
+
+/** A day's load (strain) on its 0–21 scale. */
+export const dayStrain = (seed: FigureSeed, date: string): number => Math.round((6 + (dayHash(date, seed) % 110) / 10) * 10) / 10;
+
+/** A day's recovery in percent. */
+export const dayRecovery = (seed: FigureSeed, date: string): number => 38 + (dayHash(date, seed) % 55);
+

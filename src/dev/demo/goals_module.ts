@@ -6,7 +6,8 @@ import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_sta
 import { demoUser, demoWeightOf, userByPhone, type DemoUser } from './demo_users';
 import { basketReply, focusCardAct, focusPause, focusReply, focusResume, focusUser, praiseSeen, removeHidden } from './goals/focus_demo';
 import { metricsReply } from './goals/metrics_demo';
-import { annaGoals, DEMO_INTRO, DEMO_SURVEY, DEMO_WEEKLY, emptyGoalsUser, type DemoGoalsUser } from './goals/goals_seed';
+import { annaGoals, demoIntro, DEMO_SURVEY, demoWeekly, emptyGoalsUser, type DemoGoalsUser } from './goals/goals_seed';
+import { accountFigures } from './account_figures';
 
 // The goals area: the weight plan and log, the summary (survey, intro, weekly lines), the focus,
 // the report's metrics and the goals basket.
@@ -135,9 +136,9 @@ function summaryReply(state: DemoState, user: DemoUser): Record<string, unknown>
   return {
     on: true,
     survey: { ...DEMO_SURVEY, due: !g.survey_done },
-    intro: { ...DEMO_INTRO, show: !g.intro_done },
+    intro: { ...demoIntro(accountFigures(state, user.id)), show: !g.intro_done },
     // The week's summary stays listed for the rest of its week: marking it seen changes nothing on screen.
-    weekly: DEMO_WEEKLY,
+    weekly: demoWeekly(accountFigures(state, user.id)),
   };
 }
 
@@ -209,7 +210,7 @@ export const goalsModule: DemoModule = {
         withUser((call, user, state) => {
           const range = call.query.get('range');
           if (range !== 'week' && range !== 'month') return invalid('query', 'range');
-          return ok(reportOn(user) && focusUser(state, user).metrics_on ? metricsReply(range, demoWeightOf(state, user.id)) : { on: false });
+          return ok(reportOn(user) && focusUser(state, user).metrics_on ? metricsReply(accountFigures(state, user.id), range, demoWeightOf(state, user.id)) : { on: false });
         }),
       )
       .on('POST', '/api/goals4/metrics/facts/seen', withUser(() => ok({ ok: true })))

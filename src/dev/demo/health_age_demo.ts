@@ -2,11 +2,13 @@ import { DevClock } from '../dev_clock';
 import { notAuthenticated } from './auth_module';
 import { ok, type DemoCall, type DemoReply } from './demo_router';
 import { sliceOf, type DemoModule, type DemoState } from './demo_state';
-import { annaHealthAge, annaPassportAge, dayRestingPulse, weekStepsMean } from './demo_figures';
+import { accountFigures, sleepLength, weekSleepHours, weekStepsMean, type AccountFigures } from './account_figures';
+import { annaPassportAge, yearsOld } from './demo_figures';
 import { demoDay } from './diary/diary_store';
-import { demoUser, isNewAccount } from './demo_users';
+import { demoUser } from './demo_users';
 import { ownFigure } from './lifestyle/life_store';
 import { storedBasketSkus } from './cart/cart_module';
+import { AGE_WEEKS, ageFactorsAt, healthAgeAt } from './health_age_series';
 
 // The biological-age estimate of the demo account, its weekly history and the switches:
 // `__obDemoHealthAge.mode = 'calibrating' | 'needs_profile' | 'ok'`, `.slow = true` (a reply
@@ -45,15 +47,26 @@ declare global {
 
 const grouped = (n: number): string => String(n).replace(/\B(?=(\d{3})+$)/g, '\u00a0');
 
-/** The factors of the estimate; the steps and the pulse are the week's and today's, as the health screens show them. */
-const factors = () => [
-  { key: 'steps', name: 'Шаги', value: `${grouped(weekStepsMean(demoDay()))} шагов в день`, contrib_years: -0.9, direction: 'younger' },
-  { key: 'diet_quality', name: 'Питание', value: '4,1 из 5', contrib_years: -0.8, direction: 'younger' },
-  { key: 'sleep', name: 'Сон', value: '6 ч 40 мин', contrib_years: 0.4, direction: 'older' },
-  { key: 'workouts', name: 'Тренировки', value: '2 в неделю', contrib_years: -0.6, direction: 'younger' },
-  { key: 'resting_hr', name: 'Пульс покоя', value: `${dayRestingPulse(demoDay())} уд/мин`, contrib_years: -0.7, direction: 'younger' },
-  { key: 'bmi', name: 'ИМТ', value: '23,8', contrib_years: 0.2, direction: 'older' },
-];
+/** What each factor measured: the steps, the sleep and the pulse are the week's, the week's nights and today's, as the health screens show them. */
+function factorValues(figures: AccountFigures): Record<string, string | null> {
+  const steps = weekStepsMean(figures, demoDay());
+  const sleep = weekSleepHours(figures, demoDay());
+  const pulse = figures.restingPulse(demoDay());
+  return {
+    steps: steps === null ? null : `${grouped(steps)} шагов в день`,
+    diet_quality: '4,1 из 5',
+    sleep: sleep === null ? null : sleepLength(sleep),
+    workouts: '2 в неделю',
+    resting_hr: pulse === null ? null : `${pulse} уд/мин`,
+    bmi: '23,8',
+  };
+}
+
+/** The factors of the estimate now: their shares are this week's of the one weekly series the history and the assistant read. */
+const factors = (figures: AccountFigures) => {
+  const values = factorValues(figures);
+  return ageFactorsAt(0).map(({ key, name, years }) => ({ key, name, value: values[key] ?? null, contrib_years: years, direction: years > 0 ? 'older' : years < 0 ? 'younger' : 'even' }));
+};
 
 /** Plan rows: two habits of the catalogue and one product swap, offered while the stored basket holds what it swaps out. */
 const PLAN_ROWS = [
@@ -84,7 +97,7 @@ function bmiFactor(record: Record<string, unknown>): Record<string, unknown> | n
  * A new account's estimate: its passport age once told, calibration over the days it recorded
  * steps or sleep itself, and of the factors only the body mass its profile gives.
  */
-function newAccountReply(state: DemoState, userId: string): Record<string, unknown> {
+function untrackedReply(state: DemoState, userId: string): Record<string, unknown> {
   const record = demoUser(state, userId)?.record ?? {};
   const age = record['age'];
   if (typeof age !== 'number') return { state: 'needs_profile' };
@@ -95,32 +108,46 @@ function newAccountReply(state: DemoState, userId: string): Record<string, unkno
     state: 'calibrating',
     passport_age: age,
     calibration: { days_have: Math.max(have.sleep, have.steps), days_needed: 10, signals_active: { sleep: have.sleep > 0, steps: have.steps > 0, workouts: false }, signals_have: have },
-    factors: factors().map((f) => (f.key === 'bmi' && bmi !== null ? bmi : { ...f, contrib_years: null, direction: 'pending', value: null })),
+    factors: factors(accountFigures(state, userId)).map((f) => (f.key === 'bmi' && bmi !== null ? bmi : { ...f, contrib_years: null, direction: 'pending', value: null })),
   };
+}
+
+/** The account's passport age: from its date of birth, else the age its profile names. */
+function passportAgeOf(state: DemoState, userId: string): number | null {
+  const record = demoUser(state, userId)?.record ?? {};
+  const birth = record['birth_date'];
+  if (typeof birth === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(birth)) return yearsOld(birth);
+  return typeof record['age'] === 'number' ? record['age'] : null;
 }
 
 /** The estimate as "/api/analytics/health-age" answers it. */
 export function healthAgeReply(state: DemoState, userId: string): Record<string, unknown> {
-  if (isNewAccount(state, userId)) return newAccountReply(state, userId);
+  const figures = accountFigures(state, userId);
+  // Without a tracker the estimate waits for the days the account records itself.
+  if (!figures.tracked) return untrackedReply(state, userId);
   const mode = isDemoAccount(state, userId) ? healthSlice(state).mode : 'calibrating';
   if (mode === 'needs_profile') return { state: 'needs_profile' };
   if (mode === 'calibrating') {
     return {
       state: 'calibrating',
-      passport_age: annaPassportAge(),
+      passport_age: passportAgeOf(state, userId),
       calibration: { days_have: 4, days_needed: 10, signals_active: { sleep: true, steps: true, workouts: false }, signals_have: { sleep: 4, steps: 4, workouts: 0 } },
-      factors: factors().map((f) => (f.key === 'steps' || f.key === 'sleep' ? f : { ...f, contrib_years: null, direction: 'pending', value: null })),
+      // The shares belong to the main account's estimate; another account shows only what it measured so far.
+      factors: factors(figures).map((f) =>
+        f.key !== 'steps' && f.key !== 'sleep' ? { ...f, contrib_years: null, direction: 'pending', value: null } : isDemoAccount(state, userId) ? f : { ...f, contrib_years: null, direction: 'pending' },
+      ),
     };
   }
+  const passport = annaPassportAge();
   return {
     state: 'ok',
-    passport_age: annaPassportAge(),
-    health_age: annaHealthAge(),
-    delta_years: -2.4,
+    passport_age: passport,
+    health_age: healthAgeAt(0),
+    delta_years: Math.round((healthAgeAt(0) - passport) * 10) / 10,
     approx: false,
     stale: false,
     measured_age_days: 3,
-    factors: factors(),
+    factors: factors(figures),
     body_composition: { available: true, rfm: 21.4, whtr: 0.47 },
     calibration: { days_have: 10, days_needed: 10 },
     habits_plan: { show: true, holding: false, can_be: 34.7, rows: planRows(state, userId) },
@@ -132,15 +159,16 @@ export function healthAgeSlow(state: DemoState): boolean {
   return healthSlice(state).slow;
 }
 
-/** Eight weekly points ending this week, drifting down towards today's estimate. */
+/** The weekly points of the one series ending this week, drifting down towards today's estimate. */
 function history(call: DemoCall, state: DemoState): DemoReply {
   if (call.userId === null) return notAuthenticated();
   if (!isDemoAccount(state, call.userId) || healthSlice(state).mode !== 'ok') return ok({ weeks: 26, points: [] });
   const today = DevClock.now();
-  const points = Array.from({ length: 8 }, (_, i) => {
-    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (7 - i) * 7);
+  const points = Array.from({ length: AGE_WEEKS }, (_, i) => {
+    const back = AGE_WEEKS - 1 - i;
+    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back * 7);
     const key = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    return { date: key, health_age: annaHealthAge(7 - i), passport_age: annaPassportAge() };
+    return { date: key, health_age: healthAgeAt(back), passport_age: annaPassportAge() };
   });
   return ok({ weeks: 26, points });
 }

@@ -3,7 +3,8 @@ import { demoDay, userDiary } from './diary/diary_store';
 import { hasMetricSeries, metricSeries, ownMetricSeries } from './diary/metric_series';
 import { fail, ok, DemoRouter, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { sliceOf, type DemoModule, type DemoState } from './demo_state';
-import { demoUser, demoWeightOf, hasNights, isNewAccount } from './demo_users';
+import { demoUser, demoWeightOf, isNewAccount } from './demo_users';
+import { accountFigures } from './account_figures';
 import { ownFigure } from './lifestyle/life_store';
 import { DEMO_GOALS } from './onboarding/onboarding_seed';
 import { recoveryModule } from './recovery_module';
@@ -61,8 +62,12 @@ const OWN: Readonly<Record<string, (day: number) => number | null>> = {
   protein: (d) => (d % 6 === 2 ? null : Math.round(84 + 18 * wave(d, 5, 1.3))),
 };
 
-function ownSeries(metric: string, days: number): Record<string, unknown> {
-  const value = OWN[metric] as (day: number) => number | null;
+/** The one of them a tracker measures: an account without one has none of it. */
+const MEASURED = new Set(['vo2max']);
+
+function ownSeries(metric: string, days: number, tracked: boolean): Record<string, unknown> {
+  const figure = OWN[metric] as (day: number) => number | null;
+  const value = tracked || !MEASURED.has(metric) ? figure : () => null;
   const series: unknown[] = [];
   for (let k = days - 1; k >= 0; k--) {
     const dayNo = Math.round(Date.parse(`${demoDay(-k)}T12:00:00Z`) / 86_400_000);
@@ -94,8 +99,8 @@ async function series(call: DemoCall, state: DemoState): Promise<DemoReply> {
   let reply: Record<string, unknown>;
   const fresh = isNewAccount(state, call.userId);
   if (fresh) reply = ownMetricSeries(metric, days, 0, (date, field) => ownFigure(state, call.userId ?? '', date, field));
-  else if (OWN[metric] !== undefined) reply = ownSeries(metric, days);
-  else if (days > 60 && hasMetricSeries(metric)) reply = withOldGap(metricSeries(metric, days, 0, demoWeightOf(state, call.userId), hasNights(state, call.userId)), days);
+  else if (OWN[metric] !== undefined) reply = ownSeries(metric, days, accountFigures(state, call.userId).tracked);
+  else if (days > 60 && hasMetricSeries(metric)) reply = withOldGap(metricSeries(accountFigures(state, call.userId), metric, days, 0, demoWeightOf(state, call.userId)), days);
   else {
     const r = await passOn();
     if (r.status !== 200 || typeof r.json !== 'object' || r.json === null) return r;

@@ -81,7 +81,7 @@ function newPlayer(isAnna: boolean): Player {
     invitesToday: 0,
     photos: {},
     circles: isAnna ? [{ id: 301, name: 'Соседи' }] : [],
-    posts: isAnna ? [{ id: 401, kind: 'post', text: `Сегодня ${String(daySteps(demoDay(-1))).replace(/\B(?=(\d{3})+$)/g, '\u00a0')} шагов!`, created_at: `${demoDay(-1)}T19:20:00`, likes: 3, liked: false, hidden: false }] : [],
+    posts: isAnna ? [{ id: 401, kind: 'post', text: `Сегодня ${String(daySteps(0, demoDay(-1))).replace(/\B(?=(\d{3})+$)/g, '\u00a0')} шагов!`, created_at: `${demoDay(-1)}T19:20:00`, likes: 3, liked: false, hidden: false }] : [],
     shownWeeks: [],
     promoWeek: isAnna ? PROMO_WEEK : null,
     seenAch: [],

@@ -7,7 +7,7 @@ import { callUser, invalid, notAuthenticated } from './auth_module';
 import { fail, ok, type DemoRouter } from './demo_router';
 import { isNewAccount } from './demo_users';
 import { demoStreak, diaryDays } from './diary/diary_days';
-import { daySteps } from './demo_figures';
+import { accountFigures } from './account_figures';
 import { userDiary } from './diary/diary_store';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { demoMonthStart, demoRecapDocs, demoRecapGone, demoRecapLabel, demoWeekStart, type DemoRecapKind } from './recap/recap_docs';
@@ -80,7 +80,14 @@ export const recapModule: DemoModule = {
         const [y, m, d] = day.split('-').map(Number) as [number, number, number];
         return new Date(y, m - 1, d, 23, 59);
       };
-      const doc = demoRecapDocs(now, { hasDiary: (day) => days.has(day), streakOn: (day) => demoStreak(diary, endOf(day)).current, steps: (day) => daySteps(day, now) }).get(key);
+      const figures = accountFigures(state, call.userId ?? '', now);
+      const doc = demoRecapDocs(now, {
+        hasDiary: (day) => days.has(day),
+        streakOn: (day) => demoStreak(diary, endOf(day)).current,
+        steps: (day) => figures.steps(day) ?? 0,
+        sleepHours: (day) => figures.sleepHours(day),
+        restingPulse: (day) => figures.restingPulse(day),
+      }).get(key);
       if (doc === undefined) return fail(404, 'Мало данных для итога');
       return ok(doc);
     });

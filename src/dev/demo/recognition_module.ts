@@ -171,7 +171,10 @@ function fromWords(text: string): Record<string, unknown> {
   const parts = [...first.split(/,| и /u), ...rest.flatMap((p) => p.split(/,| и /u).map((w) => dictionaryForm(w.trim())))]
     .map((p) => p.trim())
     .filter((p) => p !== '');
-  const told = parts.slice(0, 5).map((p) => ({ name: cap(p.slice(0, 40)), ...wordsItem(p) }));
+  const told = parts.slice(0, 5).map((p) => {
+    const name = cap(p.slice(0, 40));
+    return { name, ...wordsItem(name) };
+  });
   const items = told.map(({ name, g, unit }) => ({ name, g, unit }));
   const estimates = new Map(told.map((t) => [t.name.toLowerCase(), t.per100]));
   const kcal = Math.round(told.reduce((sum, t) => sum + (t.per100.kcal * t.g) / 100, 0));
@@ -236,6 +239,9 @@ function itemsOf(value: unknown): SavedItem[] {
   });
 }
 
+/** An item's values per 100 g: the recognised components', else the estimate its name gives in words (the preview's own figures). */
+const per100Of = (name: string): Per100 => KNOWN[name.toLowerCase()] ?? wordsItem(name).per100;
+
 /** The entry a recognised meal, an own drink or a repeated own meal becomes. */
 function composedMeal(call: DemoCall, state: DemoState, b: Record<string, unknown>, items: SavedItem[]): DemoReply {
   if (call.userId === null) return notAuthenticated();
@@ -247,7 +253,7 @@ function composedMeal(call: DemoCall, state: DemoState, b: Record<string, unknow
   const date = typeof rawDate === 'string' ? rawDate : demoDay();
   const sums = { kcal: 0, protein: 0, fat: 0, carbs: 0 };
   for (const item of items) {
-    const v = KNOWN[item.name.toLowerCase()] ?? { kcal: 130, protein: 6, fat: 4, carbs: 17 };
+    const v = per100Of(item.name);
     for (const k of ['kcal', 'protein', 'fat', 'carbs'] as const) sums[k] += (v[k] * item.g) / 100;
   }
   const sumG = items.reduce((s, i) => s + i.g, 0);

@@ -18,7 +18,12 @@ describe('demo recovery and check-in', () => {
   it('asks for the check-in while switched on, until a feel answer arrives; the summary carries the usual values', async () => {
     const { backend, client } = await signedIn();
     const quiet = (await client.get('/api/analytics/today')).json;
-    expect([checkinOf(quiet)['feel_needed'], checkinOf(quiet)['feel_asked'], (quiet as { baseline: unknown }).baseline]).toEqual([false, true, { hrv: 50, resting_hr: 60 }]);
+    // The usual values are the means of the 30 days before today, as the history's series has them.
+    const usual = async (metric: string) => {
+      const days = ((await client.get(`/api/analytics/series?metric=${metric}&days=31`)).json as { series: Array<{ value: number }> }).series.slice(0, 30);
+      return Math.round(days.reduce((a, d) => a + d.value, 0) / days.length);
+    };
+    expect([checkinOf(quiet)['feel_needed'], checkinOf(quiet)['feel_asked'], (quiet as { baseline: unknown }).baseline]).toEqual([false, true, { hrv: await usual('hrv'), resting_hr: await usual('resting_hr') }]);
     recoverySlice(backend.state).feelNeeded = true;
     expect(checkinOf((await client.get('/api/analytics/today')).json)['feel_needed']).toBe(true);
     expect((await client.post('/api/analytics/morning-feel', { feel: 3, tense: false })).status).toBe(422);

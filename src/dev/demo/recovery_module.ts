@@ -4,8 +4,8 @@ import { demoDay, isDemoDay } from './diary/diary_store';
 import { diaryModule } from './diary_module';
 import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
-import { hasNights, isNewAccount } from './demo_users';
-import { dayRestingPulse } from './demo_figures';
+import { hasNights } from './demo_users';
+import { accountFigures, type AccountFigures } from './account_figures';
 import { lifeUser } from './lifestyle/life_store';
 import { lifestyleModule } from './lifestyle_module';
 import { todayModule } from './today_module';
@@ -58,7 +58,12 @@ const passOn =
     return reply.status === 200 && call.userId !== null ? (extend(call, state, reply) ?? reply) : reply;
   };
 
-const dayNo = (offset: number): number => Math.round(Date.parse(`${demoDay(offset)}T12:00:00Z`) / 86_400_000);
+/** The usual pulse and heart rhythm: the means of the account's 30 days before today. */
+function usualOf(figures: AccountFigures): { hrv: number; resting_hr: number } {
+  const month = Array.from({ length: 30 }, (_, k) => demoDay(-1 - k));
+  const mean = (figure: (date: string) => number | null) => Math.round(month.reduce((a, d) => a + (figure(d) ?? 0), 0) / month.length);
+  return { hrv: mean(figures.hrv), resting_hr: mean(figures.restingPulse) };
+}
 
 /** The day's last manual energy and weight answers, as its check-in shows them. */
 function manualAnswers(state: DemoState, userId: string, date: string): Record<string, unknown> {
@@ -80,9 +85,9 @@ function withCheckin(call: DemoCall, state: DemoState, reply: DemoReply): DemoRe
   if (date !== demoDay()) return Object.keys(answers).length === 0 ? null : { ...reply, json: { ...json, checkin: { ...(bodyObject(json['checkin']) ?? {}), ...answers } } };
   const slice = recoverySlice(state);
   const answered = slice.feelDay[call.userId] === date;
-  const d = dayNo(0);
-  // A new account has no tracker to have measured its pulse.
-  const measured = isNewAccount(state, call.userId) ? {} : { hrv: 46 + (d % 9), resting_hr: dayRestingPulse(date) };
+  const figures = accountFigures(state, call.userId);
+  // An account without a tracker has nothing that measured its pulse.
+  const measured = figures.tracked ? { hrv: figures.hrv(date), resting_hr: figures.restingPulse(date) } : {};
   const checkin = {
     ...(bodyObject(json['checkin']) ?? {}),
     ...answers,
@@ -90,7 +95,7 @@ function withCheckin(call: DemoCall, state: DemoState, reply: DemoReply): DemoRe
     feel_needed: slice.feelNeeded && !answered,
     feel_asked: !slice.feelNeeded || answered,
   };
-  const out: Record<string, unknown> = { ...json, checkin, ...(isNewAccount(state, call.userId) ? {} : { baseline: { hrv: 50, resting_hr: 60 } }) };
+  const out: Record<string, unknown> = { ...json, checkin, ...(figures.tracked ? { baseline: usualOf(figures) } : {}) };
   if (slice.noRecovery) {
     const scores = { ...(bodyObject(json['scores']) ?? {}) };
     delete scores['recovery_pct'];
@@ -107,7 +112,7 @@ async function series(call: DemoCall, state: DemoState): Promise<DemoReply> {
   const metric = call.query.get('metric') ?? '';
   const days = Number(call.query.get('days'));
   if (call.userId !== null && LONG_METRICS.has(metric) && call.query.get('end') === null && Number.isInteger(days) && days > 60 && days <= 90) {
-    return ok(metricSeries(metric, days, 0, null, hasNights(state, call.userId)));
+    return ok(metricSeries(accountFigures(state, call.userId), metric, days, 0, null));
   }
   const inner = handlerOf(diaryModule, 'GET', '/api/analytics/series');
   return inner === null ? fail(404, 'Not found') : inner(call, state);

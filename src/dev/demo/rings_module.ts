@@ -3,10 +3,10 @@ import { demoDay, isDemoDay } from './diary/diary_store';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from './demo_router';
 import type { DemoModule, DemoState } from './demo_state';
 import { lifeUser } from './lifestyle/life_store';
-import { demoNight, hasNight, minutesOf, SLEEP_DAYS } from './rings/sleep_seed';
+import { minutesOf, SLEEP_DAYS, type DemoNight } from './rings/sleep_seed';
+import { accountFigures, type AccountFigures } from './account_figures';
 import { stressDay, stressMonth } from './rings/stress_seed';
 import { trackerReply } from './habits_a_module';
-import { hasNights } from './demo_users';
 import { snoreStartsOf } from './snore_module';
 import { parseIso } from '../../features/snore/snore_logic';
 
@@ -14,16 +14,15 @@ import { parseIso } from '../../features/snore/snore_logic';
 // nights of a period; the stress day and month; and stopping a habit.
 
 /** Today's night ends before the user's own snore recording that began inside it: they were up. */
-function awakeBy(state: DemoState, userId: string, date: string): Date | null {
-  if (date !== demoDay()) return null;
-  const night = demoNight(date);
+function awakeBy(state: DemoState, userId: string, night: DemoNight): Date | null {
+  if (night.date !== demoDay()) return null;
   const [from, to] = [parseIso(night.start)?.getTime() ?? 0, parseIso(night.end)?.getTime() ?? 0];
   const inside = snoreStartsOf(state, userId).filter((d) => d.getTime() > from && d.getTime() <= to);
   return inside.length === 0 ? null : new Date(Math.min(...inside.map((d) => d.getTime())));
 }
 
-function nightObject(date: string, up: Date | null): Record<string, unknown> {
-  const n = demoNight(date, up);
+function nightObject(n: DemoNight): Record<string, unknown> {
+  const date = n.date;
   const total = n.stages.reduce((sum, s) => sum + s[1], 0);
   const pct = (code: string) => Math.round((minutesOf(n, code) / total) * 100);
   return {
@@ -52,27 +51,34 @@ function sleepDetail(call: DemoCall, state: DemoState): DemoReply {
   const date = call.query.get('date');
   if (date !== null && (!isDemoDay(date) || date > demoDay())) return invalid('query', 'date');
   const day = date ?? demoDay();
-  if (!hasNight(day) || !hasNights(state, call.userId)) return ok({ state: 'no_data', message: 'Ещё нет ни одной ночи' });
+  const figures = accountFigures(state, call.userId);
+  const night = figures.night(day);
+  if (night === null) return ok({ state: 'no_data', message: 'Ещё нет ни одной ночи' });
   const nights: Record<string, unknown>[] = [];
   for (let k = 13; k >= 0; k--) {
     const [y, m, d] = day.split('-').map(Number) as [number, number, number];
     const t = new Date(y, m - 1, d - k);
-    const key = `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
-    if (hasNight(key)) nights.push({ date: key, hours: demoNight(key).hours, score: demoNight(key).score });
+    pushNight(nights, figures, `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`);
   }
   return ok({
     state: 'ok',
     age_days: 0,
     need_h: 7.5,
-    last: nightObject(day, awakeBy(state, call.userId, day)),
+    last: nightObject(figures.night(day, awakeBy(state, call.userId, night)) ?? night),
     own: { deep: 18, rem: 21, light: 58 },
-    score: { score: demoNight(day).score, scale: 'personal', parts: { efficiency: 0.9, deep: 0.8, rem: 0.85 } },
+    score: { score: night.score, scale: 'personal', parts: { efficiency: 0.9, deep: 0.8, rem: 0.85 } },
     ref: { efficiency: 0.9 },
     plan: { from: 72, goal: 84 },
     debt: { state: 'ok', debt_min: 75, short_nights: 2, text: 'Ложись на 20 минут раньше четыре дня подряд — и долг уйдёт', suggestion: { earlier_min: 20, days: 4 } },
     nights,
     nights_with_phases: nights.length,
   });
+}
+
+/** A night's date, hours and score as the lists of nights give them, when the account has that night. */
+function pushNight(nights: Record<string, unknown>[], figures: AccountFigures, date: string): void {
+  const night = figures.night(date);
+  if (night !== null) nights.push({ date, hours: night.hours, score: night.score });
 }
 
 function sleepHistory(call: DemoCall, state: DemoState): DemoReply {
@@ -82,14 +88,15 @@ function sleepHistory(call: DemoCall, state: DemoState): DemoReply {
   if (!isDemoDay(start)) return invalid('query', 'start');
   if (!isDemoDay(end) || end < start) return invalid('query', 'end');
   const nights: Record<string, unknown>[] = [];
+  const figures = accountFigures(state, call.userId);
   const [y, m, d] = start.split('-').map(Number) as [number, number, number];
   for (let k = 0; k < 62; k++) {
     const t = new Date(y, m - 1, d + k);
     const key = `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
-    if (key > end || !hasNights(state, call.userId)) break;
-    if (hasNight(key)) nights.push({ date: key, hours: demoNight(key).hours, score: demoNight(key).score });
+    if (key > end || !figures.tracked) break;
+    pushNight(nights, figures, key);
   }
-  return ok({ nights, first_date: hasNights(state, call.userId) ? demoDay(-(SLEEP_DAYS - 1)) : null });
+  return ok({ nights, first_date: figures.tracked ? demoDay(-(SLEEP_DAYS - 1)) : null });
 }
 
 function stopHabit(call: DemoCall, state: DemoState): DemoReply | Promise<DemoReply> {

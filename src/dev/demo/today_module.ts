@@ -1,11 +1,11 @@
 import { invalid, notAuthenticated } from './auth_module';
-import { dayHash, dayRecovery } from './demo_figures';
+import { accountFigures, type AccountFigures } from './account_figures';
 import { demoNormOf } from './diary/day_norms';
 import { demoDay, isDemoDay, userDiary } from './diary/diary_store';
-import { demoNight, hasNight } from './rings/sleep_seed';
+import { minutesOf } from './rings/sleep_seed';
 import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
-import { demoUser, hasNights, isNewAccount } from './demo_users';
+import { demoUser } from './demo_users';
 import { demoStreak, diaryDays, streakRecord } from './diary/diary_days';
 import { healthAgeReply, healthAgeSlow } from './health_age_demo';
 import { leagueGameMe } from './league_module';
@@ -39,50 +39,26 @@ const todaySlice = (state: DemoState): TodaySlice => {
 
 const STATES = ['high', 'mid', 'low'] as const;
 
-/** The night and the day's scores of a sample day. */
-export function daySample(date: string): Record<string, unknown> {
-  const h = dayHash(date);
-  const recovery = dayRecovery(date);
-  const state = recovery >= 70 ? STATES[0] : recovery >= 45 ? STATES[1] : STATES[2];
-  const deep = 60 + (h % 40);
-  const rem = 80 + (h % 35);
-  const core = 210 + (h % 60);
-  const awake = 15 + (h % 20);
-  const segments: [number, number, string][] = [];
-  let at = 0;
-  const cycle: [string, number][] = [
-    ['l', Math.round(core / 4)],
-    ['d', Math.round(deep / 2)],
-    ['l', Math.round(core / 4)],
-    ['r', Math.round(rem / 2)],
-    ['a', Math.round(awake / 2)],
-    ['l', Math.round(core / 4)],
-    ['d', Math.round(deep / 2)],
-    ['l', Math.round(core / 4)],
-    ['r', Math.round(rem / 2)],
-    ['a', Math.round(awake / 2)],
-  ];
-  for (const [kind, len] of cycle) {
-    segments.push([at, len, kind]);
-    at += len;
-  }
+/** The night and the day's scores of the account's day: the night's stages and score are the sleep page's own. */
+export function daySample(figures: AccountFigures, date: string): Record<string, unknown> {
+  const strain = figures.strain(date);
+  const recovery = figures.recovery(date);
+  const night = figures.night(date);
+  const state = recovery === null ? null : recovery >= 70 ? STATES[0] : recovery >= 45 ? STATES[1] : STATES[2];
   return {
     scores: {
-      recovery_pct: recovery,
-      recovery_state: state,
-      // The night's score is the sleep page's own, so both screens name the same figure.
-      sleep_score: hasNight(date) ? demoNight(date).score : null,
-      strain: Math.round((6 + (h % 110) / 10) * 10) / 10,
+      ...(recovery === null ? {} : { recovery_pct: recovery, recovery_state: state }),
+      ...(night === null ? {} : { sleep_score: night.score }),
+      ...(strain === null ? {} : { strain }),
       sleep_need_h: 7.5,
     },
     checkin: {
-      sleep_deep_min: deep,
-      sleep_rem_min: rem,
-      sleep_core_min: core,
-      sleep_awake_min: awake,
+      ...(night === null
+        ? {}
+        : { sleep_deep_min: minutesOf(night, 'd'), sleep_rem_min: minutesOf(night, 'r'), sleep_core_min: minutesOf(night, 'l'), sleep_awake_min: minutesOf(night, 'a') }),
       feel_asked: true,
     },
-    sleep_stages: { segments },
+    ...(night === null ? {} : { sleep_stages: { segments: night.stages } }),
   };
 }
 
@@ -198,7 +174,7 @@ function withoutNight(out: Record<string, unknown>): void {
   out['checkin'] = checkin;
 }
 
-/** A day of a new account: no steps, strain or pulse a tracker would have measured; what it typed stays. */
+/** A day of an account without a tracker: no steps, strain or pulse a tracker would have measured; what it typed stays. */
 function withoutTracker(out: Record<string, unknown>): void {
   const scores = { ...(bodyObject(out['scores']) ?? {}) };
   delete scores['strain'];
@@ -226,14 +202,18 @@ async function today(call: DemoCall, state: DemoState): Promise<DemoReply> {
   const date = typeof json['date'] === 'string' ? json['date'] : demoDay();
   const back = Math.round((Date.parse(`${demoDay()}T12:00:00Z`) - Date.parse(`${date}T12:00:00Z`)) / 86_400_000);
   const out: Record<string, unknown> = { ...json };
+  const figures = accountFigures(state, call.userId);
   if (back >= 0 && back <= 30) {
-    const sample = daySample(date);
+    const sample = daySample(figures, date);
     out['scores'] = sample['scores'];
-    out['sleep_stages'] = sample['sleep_stages'];
+    if (sample['sleep_stages'] === undefined) delete out['sleep_stages'];
+    else out['sleep_stages'] = sample['sleep_stages'];
     out['checkin'] = { ...(sample['checkin'] as object), ...(bodyObject(json['checkin']) ?? {}) };
   }
-  if (!hasNights(state, call.userId)) withoutNight(out);
-  if (isNewAccount(state, call.userId)) withoutTracker(out);
+  if (!figures.tracked) {
+    withoutNight(out);
+    withoutTracker(out);
+  }
   const mine = todaySlice(state).kcal[call.userId];
   if (mine?.kcal != null && date === demoDay()) {
     const targets = { ...(bodyObject(json['targets']) ?? {}) };

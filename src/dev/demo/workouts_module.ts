@@ -3,8 +3,7 @@ import { invalid, notAuthenticated } from './auth_module';
 import { demoDay, isDemoDay } from './diary/diary_store';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
-import { isNewAccount } from './demo_users';
-import { ownFigure } from './lifestyle/life_store';
+import { accountFigures } from './account_figures';
 import { endOf, foundKinds, groupsJson, kindByCode, kindInfo, kindJson, pulseOf, seedManual, stepsHours, WATCH_WORKOUTS, type DemoManual, type DemoWatch } from './rings/workouts_seed';
 
 // The activity side of the rings: steps by the hour, the workouts of the last days (watch ones,
@@ -191,9 +190,10 @@ export const workoutsModule: DemoModule = {
         const date = call.query.get('date');
         if (date !== null && (!isDemoDay(date) || date > demoDay())) return invalid('query', 'date');
         const day = date ?? demoDay();
-        // A new account's steps are only those typed by hand: a day's total, no hours.
-        if (isNewAccount(state, call.userId)) return ok({ hours: [], total: ownFigure(state, call.userId, day, 'steps_count') ?? 0, now_hour: day === demoDay() ? DevClock.now().getHours() : null });
-        return ok(stepsHours(day, DevClock.now()));
+        const figures = accountFigures(state, call.userId);
+        // Without a tracker the steps are only those typed by hand: a day's total, no hours.
+        if (!figures.tracked) return ok({ hours: [], total: figures.steps(day) ?? 0, now_hour: day === demoDay() ? DevClock.now().getHours() : null });
+        return ok(stepsHours(day, DevClock.now(), figures.steps(day) ?? 0));
       })
       .on('GET', '/api/workouts/kinds', kinds)
       .on('GET', '/api/workouts', list)

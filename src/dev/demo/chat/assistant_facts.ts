@@ -1,6 +1,7 @@
 import { DevClock } from '../../dev_clock';
 import type { DemoCall, DemoRouter } from '../demo_router';
 import { bodyObject, type DemoState } from '../demo_state';
+import { ageFactorsAt } from '../health_age_series';
 
 // What the scripted assistant says about the user's own figures, read through the same endpoints
 // the rings, the history, the quests and the health age answer, so its charts name those figures.
@@ -34,7 +35,9 @@ export interface AssistantFacts {
   /** The health age's weekly history, oldest first, and its passport age; empty without an estimate. */
   healthAges: DayFigure[];
   passportAge: number | null;
-  /** Five weeks back and now, the last five weeks' sleep means in hours. */
+  /** Each factor's years at the history's first week and now (the estimate's own factors); empty without a history. */
+  ageFactors: Array<{ key: string; name: string; from: number; to: number }>;
+  /** The mean hours of the seven nights up to the history's first week and up to today. */
   sleepWeeks: { before: number | null; now: number | null };
 }
 
@@ -68,10 +71,19 @@ export async function assistantFacts(router: DemoRouter<DemoState>, call: DemoCa
   const targets = bodyObject(today?.['targets']);
   const norm = bodyObject(targets?.['norm']);
   const steps = await read('/api/analytics/series?metric=steps&days=14');
-  const sleepLong = seriesOf(await read('/api/analytics/series?metric=sleep&days=42'));
+  const sleepLong = seriesOf(await read('/api/analytics/series?metric=sleep&days=56'));
   const game = await read('/api/game/me');
   const age = await read('/api/analytics/health-age');
   const history = age?.['state'] === 'ok' ? seriesOf({ series: list((await read('/api/analytics/health-age/history'))?.['points']).map((p) => ({ date: p['date'], value: p['health_age'] })) }) : [];
+  const first = ageFactorsAt(Math.max(history.length - 1, 0));
+  const ageFactors = history.length < 2 ? [] : list(age?.['factors']).flatMap((f) => {
+    const to = num(f['contrib_years']);
+    const from = first.find((g) => g.key === f['key'])?.years;
+    return to === null || from === undefined ? [] : [{ key: String(f['key']), name: String(f['name']), from, to }];
+  });
+  // The nights of the week up to the history's first point, and of this week.
+  const weeksBack = Math.max(history.length - 1, 0);
+  const sleepBefore = sleepLong.slice(-7 * (weeksBack + 1), sleepLong.length - 7 * weeksBack);
   const stepsSeries = seriesOf(steps);
   const todaySteps = num(checkin?.['steps_count']);
   if (stepsSeries.length > 0 && todaySteps !== null) stepsSeries[stepsSeries.length - 1] = { date: stepsSeries.at(-1)!.date, value: todaySteps };
@@ -92,6 +104,7 @@ export async function assistantFacts(router: DemoRouter<DemoState>, call: DemoCa
     inLeague: game?.['participating'] === true,
     healthAges: history,
     passportAge: num(age?.['passport_age']),
-    sleepWeeks: { before: meanOf(sleepLong.slice(0, 7)), now: meanOf(sleepLong.slice(-7)) },
+    ageFactors,
+    sleepWeeks: { before: meanOf(sleepBefore), now: meanOf(sleepLong.slice(-7)) },
   };
 }

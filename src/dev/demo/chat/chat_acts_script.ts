@@ -6,6 +6,7 @@ import { ruPlural } from '../../../ui/ru_words';
 import { MY_WEEK_POINTS, myWeekStanding } from '../league/league_seed';
 import { shopProduct } from '../cart/cart_baskets';
 import { DEMO_CATALOG } from '../diary/diary_seed';
+import { sleepLength } from '../account_figures';
 import type { AssistantFacts, DayFigure } from './assistant_facts';
 
 type Json = Record<string, unknown>;
@@ -103,26 +104,22 @@ function progress(f: AssistantFacts): Json[] {
 const checklist = (f: AssistantFacts): Json[] =>
   f.quests.map((q) => ({ label: q['label'], done: q['done'] === true || (typeof q['value'] === 'number' && typeof q['target'] === 'number' && q['value'] >= q['target']), points: q['points'] }));
 
-/** The health age five weeks ago and now, with the week's trend, when the estimate has a history. */
+/** The health age over the history the health screen charts, and what each factor did to it, when the estimate has a history. */
 function healthCharts(f: AssistantFacts): Json[] {
-  const weeks = f.healthAges.slice(-6);
+  const weeks = f.healthAges;
   const from = weeks[0]?.value ?? null;
   const to = weeks.at(-1)?.value ?? null;
-  if (weeks.length < 6 || from === null || to === null || f.passportAge === null) return [];
+  if (weeks.length < 2 || from === null || to === null || f.passportAge === null) return [];
   const { before, now } = f.sleepWeeks;
-  const sleepValues = before === null || now === null ? {} : { value_from: `${dec1(before)} ч`, value_to: `${dec1(now)} ч` };
-  // The factors share out the age's change in these proportions, so their deltas add up to it.
-  const shares: ReadonlyArray<[string, string, number, number]> = [['sleep', 'Сон', -0.6, 0.2], ['steps', 'Шаги', -0.9, 0.5], ['weight', 'Вес', 0.02, 0.1]];
-  const scale = (to - from) / shares.reduce((a, [, , share]) => a + share, 0);
+  const sleepValues = before === null || now === null ? {} : { value_from: sleepLength(before), value_to: sleepLength(now) };
   const round2 = (n: number): number => Math.round(n * 100) / 100;
+  // The factors' years at both ends of the history: their changes add up to the age's.
+  const items = f.ageFactors
+    .filter((a) => a.to !== a.from)
+    .map((a) => ({ key: a.key, name: a.name, delta: round2(a.to - a.from), from: a.from, to: a.to, ...(a.key === 'sleep' ? sleepValues : {}) }));
   return [
-    {
-      kind: 'factor_delta',
-      age_from: from,
-      age_to: to,
-      items: shares.map(([key, name, share, was]) => ({ key, name, delta: round2(share * scale), from: was, to: round2(was + share * scale), ...(key === 'sleep' ? sleepValues : {}) })),
-    },
-    { kind: 'health_age_trend', weeks: 6, passport_age: f.passportAge, points: weeks.map((w) => ({ date: w.date, value: w.value })) },
+    { kind: 'factor_delta', age_from: from, age_to: to, items },
+    { kind: 'health_age_trend', weeks: weeks.length, passport_age: f.passportAge, points: weeks.map((w) => ({ date: w.date, value: w.value })) },
   ];
 }
 
@@ -133,7 +130,7 @@ function charts(f: AssistantFacts): Json {
   const thisWeek = known(week);
   const weekBefore = known(f.steps.slice(0, -7));
   const change = thisWeek.length > 0 && weekBefore.length > 0 ? Math.round((mean(thisWeek) / mean(weekBefore) - 1) * 100) : null;
-  const ages = f.healthAges.slice(-6).map((w) => w.value);
+  const ages = f.healthAges.map((w) => w.value);
   const younger = ages.length >= 2 && (ages.at(-1) ?? 0) < (ages[0] ?? 0);
   const lead = change === null ? '**Вот твоя неделя.**' : change >= 0 ? '**Неделя получилась сильной.** Шагов больше, чем неделей раньше' : '**Неделя была спокойнее.** Шагов меньше, чем неделей раньше';
   return {

@@ -77,8 +77,8 @@ function threadFor(chat: UserChat, state: DemoState, wanted: unknown, message: s
 /** The backend's routes, through which the assistant reads the user's figures as the screens do; any backend's answer for the state it is given. */
 let backendRoutes: DemoRouter<DemoState> | null = null;
 
-/** Words that ask for the charts of the user's own figures. */
-const WANTS_FIGURES = /прогресс|график/u;
+/** Words that ask for the charts of the user's own figures, or about the night's sleep. */
+const WANTS_FIGURES = /прогресс|график|сон|сна/u;
 
 /** One socket frame in, the frames the server sends back out (none for the handshake). */
 async function socketFrame(call: DemoCall, chat: UserChat, state: DemoState): Promise<DemoReply> {

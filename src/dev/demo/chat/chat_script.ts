@@ -14,9 +14,13 @@ export const ERROR_PHRASE = 'проверь ошибку';
 /** Never answers: only "thinking" arrives (the client's time limit then shows). */
 export const SILENT_PHRASE = 'помолчи';
 
-const SLEEP = {
+/** The night's hours the day's targets ask for. */
+const SLEEP_NEED_H = 7.5;
+
+/** The sleep answer opens with last night's hours as the rings show them, or says there is no night yet. */
+const sleepReply = (hours: number | null) => ({
   text:
-    '**Сон сегодня 7,2 ч** — чуть меньше твоей нормы.\n\n' +
+    (hours === null ? '**Ночь пока не записана** — надень часы на ночь или отметь сон вручную.\n\n' : `**Сон сегодня ${String(Math.round(hours * 10) / 10).replace('.', ',')} ч** — ${hours < SLEEP_NEED_H ? 'чуть меньше твоей нормы' : 'твоя норма есть'}.\n\n`) +
     '- ложись до 23:30\n- за час до сна без экрана\n- прохладная спальня, 18–20 °C\n\n' +
     'Лёгкий ужин за 3 часа до сна: Б: 25 г · Ж: 12 г · У: 40 г · 380 ккал.',
   suggests: [
@@ -25,7 +29,7 @@ const SLEEP = {
   ],
   sources: ['Национальный фонд сна', 'ВОЗ'],
   disclaimer: 'Это не медицинская консультация.',
-};
+});
 
 const DINNER = {
   text:
@@ -69,7 +73,7 @@ export function scriptedTurn(message: string, retried: boolean, facts: Assistant
   const acting = actsReply(text, facts?.now ?? DevClock.now(), facts);
   if (acting !== null) return { kind: 'reply', reply: acting };
   if (text.includes('картин') || text.includes('замет')) return { kind: 'reply', reply: RAW_MARKUP };
-  if (text.includes('сон') || text.includes('сна')) return { kind: 'reply', reply: SLEEP };
+  if (text.includes('сон') || text.includes('сна')) return { kind: 'reply', reply: sleepReply(facts?.sleepHours ?? null) };
   if (text.includes('ужин') || text.includes('съесть')) return { kind: 'reply', reply: DINNER };
   return { kind: 'reply', reply: GENERAL };
 }

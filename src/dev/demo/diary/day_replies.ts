@@ -1,4 +1,4 @@
-import { daySteps } from '../demo_figures';
+import type { AccountFigures } from '../account_figures';
 import { demoTargetsOf } from './day_norms';
 import { DIARY_MEALS, type DemoEntry, type UserDiary, demoDay, entriesOf, foodLogReply, qualityOf, round1 } from './diary_store';
 import type { DemoUser } from '../demo_users';
@@ -46,7 +46,8 @@ function kcalShares(entries: readonly DemoEntry[]): Record<string, number> {
   return out;
 }
 
-export function snapReply(diary: UserDiary, date: string, user: DemoUser | null): Record<string, unknown> {
+/** The day snapshot; its steps and night are the account's own figures (`figures`), none without a tracker. */
+export function snapReply(diary: UserDiary, date: string, user: DemoUser | null, figures: AccountFigures): Record<string, unknown> {
   const entries = entriesOf(diary, date);
   const totals = foodLogReply(diary, date)['summary'] as { kcal: number; protein_g: number };
   const q = qualityOf(entries);
@@ -70,9 +71,9 @@ export function snapReply(diary: UserDiary, date: string, user: DemoUser | null)
     },
     checkin: {
       water_ml: diary.water[date] ?? 0,
-      steps_count: daySteps(date),
-      sleep_hours: 7.2,
-      sources: { steps_count: { label: 'Mi Fitness' }, sleep_hours: { label: 'Mi Fitness' } },
+      ...(figures.tracked ? { steps_count: figures.steps(date), sleep_hours: figures.sleepHours(date) } : {}),
+      // Today's steps are still being counted from the watch's hours, so they name no app yet.
+      ...(figures.tracked ? { sources: { ...(date === demoDay() ? {} : { steps_count: { label: 'Mi Fitness' } }), sleep_hours: { label: 'Mi Fitness' } } } : {}),
     },
     drinks: { ...(diary.drinks[date] ?? {}) },
   };

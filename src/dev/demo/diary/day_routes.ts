@@ -1,6 +1,7 @@
 import { ok, type DemoRouter } from '../demo_router';
 import type { DemoState } from '../demo_state';
-import { demoUser, demoWeightOf, hasNights, isNewAccount } from '../demo_users';
+import { accountFigures } from '../account_figures';
+import { demoUser, demoWeightOf, isNewAccount } from '../demo_users';
 import { ownFigure } from '../lifestyle/life_store';
 import { energyReply, TODAY_SHAPE } from './energy_seed';
 import { daysReply, foodDayReply, historyReply, seriesReply, snapReply, todaySkusReply } from './day_replies';
@@ -28,7 +29,7 @@ export function registerDayRoutes(router: DemoRouter<DemoState>): void {
         return ok({ weights });
       }),
     )
-    .on('GET', '/api/analytics/today', authed(withDay((call, diary, date, state) => ok(snapReply(diary, date, demoUser(state, call.userId))))))
+    .on('GET', '/api/analytics/today', authed(withDay((call, diary, date, state) => ok(snapReply(diary, date, demoUser(state, call.userId), accountFigures(state, call.userId ?? ''))))))
     .on('GET', '/api/analytics/food-day', authed(withDay((_c, diary, date) => ok(foodDayReply(diary, date)))))
     .on(
       'GET',
@@ -50,7 +51,7 @@ export function registerDayRoutes(router: DemoRouter<DemoState>): void {
         if (!hasMetricSeries(metric)) return ok(seriesReply(diary, days));
         const id = call.userId ?? '';
         if (isNewAccount(state, id)) return ok(ownMetricSeries(metric, days, endOffset(call), (date, field) => ownFigure(state, id, date, field)));
-        return ok(metricSeries(metric, days, endOffset(call), demoWeightOf(state, call.userId), hasNights(state, call.userId)));
+        return ok(metricSeries(accountFigures(state, id), metric, days, endOffset(call), demoWeightOf(state, call.userId)));
       }),
     )
     .on(

@@ -1,4 +1,5 @@
-import { dayNumber, dayRecovery, dayRestingPulse, daySteps } from '../demo_figures';
+import type { AccountFigures } from '../account_figures';
+import { dayNumber } from '../demo_figures';
 import { demoDay } from './diary_store';
 
 // The demo's week and month series of the body and activity metrics: smooth made-up values per
@@ -13,20 +14,20 @@ const USUAL_WEIGHT_KG = 70;
 type DayValue = (day: number, today: number, weightKg: number) => number | null;
 
 const METRICS: Readonly<Record<string, DayValue>> = {
-  sleep: (d) => Math.round((7.2 + 0.8 * wave(d, 5, 0.4)) * 10) / 10,
   water: (d) => Math.round((1700 + 450 * wave(d, 4, 2)) / 50) * 50,
-  strain: (d) => Math.round((10.5 + 4 * wave(d, 4, 0.9)) * 10) / 10,
   kcal: (d) => Math.round(1850 + 260 * wave(d, 6, 0.2)),
-  hrv: (d) => Math.round(48 + 9 * wave(d, 6, 2.9)),
   // Down 30 g a day towards the account's weight today, a missed weigh-in every fourth day.
   weight: (d, today, kg) => (d % 4 === 1 ? null : Math.round((kg + (today - d) * 0.03 + 0.3 * wave(d, 9, 0.5)) * 10) / 10),
 };
 
-/** Metrics whose day figure every other screen shows too: the series reads that one figure. */
-const SHARED_FIGURES: Readonly<Record<string, (date: string) => number>> = {
-  recovery: dayRecovery,
-  steps: (date) => daySteps(date),
-  resting_hr: dayRestingPulse,
+/** Metrics whose day figure every other screen shows too: the series reads the account's one figure. */
+const SHARED_FIGURES: Readonly<Record<string, (figures: AccountFigures, date: string) => number | null>> = {
+  recovery: (f, date) => f.recovery(date),
+  steps: (f, date) => f.steps(date),
+  sleep: (f, date) => f.sleepHours(date),
+  resting_hr: (f, date) => f.restingPulse(date),
+  hrv: (f, date) => f.hrv(date),
+  strain: (f, date) => f.strain(date),
 };
 
 /** Whether the demo has a series for the metric. */
@@ -36,16 +37,13 @@ export function hasMetricSeries(metric: string): boolean {
 
 const dayNoOf = (offset: number): number => dayNumber(demoDay(offset));
 
-/** The metrics a night gives: an account without nights has none of their values. */
-const NIGHT_METRICS = new Set(['sleep', 'recovery']);
-
 /**
- * The series of the days up to `endOffset` days from today (0 = today), oldest first. The weight
- * series lies around `weightKg`, the account's weight (a usual one when it names none).
+ * The account's series of the days up to `endOffset` days from today (0 = today), oldest first.
+ * The weight series lies around `weightKg`, the account's weight (a usual one when it names none).
  */
-export function metricSeries(metric: string, days: number, endOffset = 0, weightKg: number | null = null, nights = true): Record<string, unknown> {
+export function metricSeries(figures: AccountFigures, metric: string, days: number, endOffset = 0, weightKg: number | null = null): Record<string, unknown> {
   const shared = SHARED_FIGURES[metric];
-  const known = hasMetricSeries(metric) && (nights || !NIGHT_METRICS.has(metric));
+  const known = hasMetricSeries(metric);
   const today = dayNoOf(0);
   const series: unknown[] = [];
   for (let k = days - 1; k >= 0; k--) {
@@ -53,7 +51,7 @@ export function metricSeries(metric: string, days: number, endOffset = 0, weight
     // The day number counts from a fixed start, so a day keeps its value from read to read.
     const dayNo = dayNoOf(offset);
     const date = demoDay(offset);
-    const figure = !known || offset > 0 ? null : (shared?.(date) ?? METRICS[metric]?.(dayNo, today, weightKg ?? USUAL_WEIGHT_KG) ?? null);
+    const figure = !known || offset > 0 ? null : shared !== undefined ? shared(figures, date) : (METRICS[metric]?.(dayNo, today, weightKg ?? USUAL_WEIGHT_KG) ?? null);
     series.push({ date: `${date}T00:00:00`, value: figure });
   }
   return metric === 'steps' ? { series, target: 10000 } : { series };

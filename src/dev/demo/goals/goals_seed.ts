@@ -1,4 +1,4 @@
-import { dayRestingPulse, weekStepsMean } from '../demo_figures';
+import { sleepLength, weekSleepHours, weekStepsMean, type AccountFigures } from '../account_figures';
 import { demoDay } from '../diary/diary_store';
 
 // Sample data of the goals area: Анна's weight log and plan, the survey, the intro and the
@@ -57,38 +57,42 @@ export const DEMO_SURVEY = {
   ],
 };
 
-export const DEMO_INTRO = {
-  show: true,
-  variant: 'f',
-  title: '',
-  lead: 'Смотрим на сон, шаги и еду — и подсказываем одно маленькое дело.',
-  notes: ['Без лишних настроек', 'Одна цель за раз'],
-  days: 12,
-  button: 'Дальше',
-  hint: { id: 'sleep', text: 'Начнём со сна: он влияет на всё остальное' },
-  /** The steps are the week's mean the health screens show. */
-  get cards() {
-    return [
-      { title: 'Сон', value: '6,8', unit: 'ч', note: 'в среднем за ночь', action: { kind: 'focus', text: 'Улучшить сон' } },
-      { title: 'Шаги', value: weekStepsMean(demoDay()), unit: 'в день', sub: 'чуть ниже твоей цели', action: { kind: 'focus', text: 'Больше ходить' } },
-    ];
-  },
-};
-
 const grouped = (n: number): string => String(n).replace(/\B(?=(\d{3})+$)/g, '\u00a0');
+const dec1 = (n: number): string => String(Math.round(n * 10) / 10).replace('.', ',');
 
-/** The week's note; its steps and pulse are the figures the health screens show for these days. */
-export const DEMO_WEEKLY = {
-  week: '2026-W52',
-  get lines() {
-    const now = weekStepsMean(demoDay());
-    // A day's mean over the week, as the goals report's steps.
-    const before = weekStepsMean(demoDay(-7));
-    return [
-      { title: 'Сон', from: '7 ч 10 мин', to: '7 ч 40 мин.', text: '' },
-      { text: `Шаги за неделю: ${grouped(now)} (было ${grouped(before)}).` },
+/** The intro: its sleep and steps are the week's means the health screens show (the sleep page's nights). */
+export function demoIntro(figures: AccountFigures): Record<string, unknown> {
+  const sleep = weekSleepHours(figures, demoDay());
+  const steps = weekStepsMean(figures, demoDay());
+  return {
+    show: true,
+    variant: 'f',
+    title: '',
+    lead: 'Смотрим на сон, шаги и еду — и подсказываем одно маленькое дело.',
+    notes: ['Без лишних настроек', 'Одна цель за раз'],
+    days: 12,
+    button: 'Дальше',
+    hint: { id: 'sleep', text: 'Начнём со сна: он влияет на всё остальное' },
+    cards: [
+      ...(sleep === null ? [] : [{ title: 'Сон', value: dec1(sleep), unit: 'ч', note: 'в среднем за ночь', action: { kind: 'focus', text: 'Улучшить сон' } }]),
+      ...(steps === null ? [] : [{ title: 'Шаги', value: steps, unit: 'в день', sub: 'чуть ниже твоей цели', action: { kind: 'focus', text: 'Больше ходить' } }]),
+    ],
+  };
+}
+
+/** The week's note: its sleep, steps and pulse are the figures the health screens show for these days. */
+export function demoWeekly(figures: AccountFigures): Record<string, unknown> {
+  const [sleepNow, sleepBefore] = [weekSleepHours(figures, demoDay()), weekSleepHours(figures, demoDay(-7))];
+  // A day's mean over the week, as the goals report's steps.
+  const [stepsNow, stepsBefore] = [weekStepsMean(figures, demoDay()), weekStepsMean(figures, demoDay(-7))];
+  const pulse = figures.restingPulse(demoDay());
+  return {
+    week: '2026-W52',
+    lines: [
+      ...(sleepNow === null || sleepBefore === null ? [] : [{ title: 'Сон', from: sleepLength(sleepBefore), to: `${sleepLength(sleepNow)}.`, text: '' }]),
+      ...(stepsNow === null || stepsBefore === null ? [] : [{ text: `Шаги за неделю: ${grouped(stepsNow)} (было ${grouped(stepsBefore)}).` }]),
       { text: 'Новый рекорд шагов' },
-      { text: `Пульс покоя: ${dayRestingPulse(demoDay())}` },
-    ];
-  },
-};
+      ...(pulse === null ? [] : [{ text: `Пульс покоя: ${pulse}` }]),
+    ],
+  };
+}

@@ -1,3 +1,4 @@
+import { sleepLength, type AccountFigures } from '../account_figures';
 import { metricSeries } from '../diary/metric_series';
 
 // The goals report's metrics for a week or a month, computed from the same made-up day series
@@ -8,8 +9,8 @@ interface Day {
   v: number | null;
 }
 
-function days(metric: string, count: number, weightKg: number | null): Day[] {
-  const series = metricSeries(metric, count, 0, weightKg)['series'];
+function days(figures: AccountFigures, metric: string, count: number, weightKg: number | null): Day[] {
+  const series = metricSeries(figures, metric, count, 0, weightKg)['series'];
   return (Array.isArray(series) ? series : []).map((p) => {
     const point = p as { date: string; value: number | null };
     return { d: point.date.slice(0, 10), v: point.value };
@@ -21,11 +22,9 @@ const mean = (xs: readonly Day[]): number | null => {
   return vs.length === 0 ? null : vs.reduce((s, v) => s + v, 0) / vs.length;
 };
 
-const hm = (hours: number): string => {
-  const m = Math.round(hours * 12) * 5;
-  const h = Math.floor(m / 60);
-  return m % 60 === 0 ? `${h} ч` : `${h} ч ${m % 60} мин`;
-};
+const hm = sleepLength;
+/** The last day of the window that has a value: the figure a day-by-day metric names as now. */
+const latest = (xs: readonly Day[]): number | null => [...xs].reverse().find((x) => x.v !== null)?.v ?? null;
 const grouped = (n: number): string => String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
 
 interface Metric {
@@ -38,19 +37,22 @@ interface Metric {
   lowGood?: boolean;
   /** Below this change the metric counts as flat. */
   flat: number;
+  /** The window's figure: its mean, or (the pulse, named as this morning's everywhere) its last day. */
+  of?: (xs: readonly Day[]) => number | null;
 }
 
 const METRICS: readonly Metric[] = [
   { id: 'sleep', source: 'sleep', title: 'Сон', text: hm, delta: (a, b) => `${a > b ? '+' : '−'}${hm(Math.abs(a - b)).replace(/^0 ч /, '')}`, flat: 0.1 },
   { id: 'steps', source: 'steps', title: 'Шаги', text: (x) => grouped(Math.round(x / 100) * 100), delta: (a, b) => `${a > b ? '+' : '−'}${Math.abs(Math.round((a - b) / b * 100))} %`, flat: 100 },
-  { id: 'pulse', source: 'resting_hr', title: 'Пульс', text: (x) => String(Math.round(x)), delta: (a, b) => `${a > b ? '+' : '−'}${Math.abs(Math.round(a) - Math.round(b))}`, lowGood: true, flat: 0.5 },
+  { id: 'pulse', source: 'resting_hr', title: 'Пульс', text: (x) => String(Math.round(x)), delta: (a, b) => `${a > b ? '+' : '−'}${Math.abs(Math.round(a) - Math.round(b))}`, lowGood: true, flat: 0.5, of: latest },
 ];
 
-function item(m: Metric, window: number, weightKg: number | null): Record<string, unknown> | null {
-  const all = days(m.source, window * 2, weightKg);
+function item(figures: AccountFigures, m: Metric, window: number, weightKg: number | null): Record<string, unknown> | null {
+  const all = days(figures, m.source, window * 2, weightKg);
   const recent = all.slice(window);
-  const a = mean(recent);
-  const b = mean(all.slice(0, window));
+  const of = m.of ?? mean;
+  const a = of(recent);
+  const b = of(all.slice(0, window));
   if (a === null) return null;
   const dir = b === null || Math.abs(a - b) < m.flat ? 'flat' : a > b ? 'up' : 'down';
   const good = dir === 'flat' || (dir === 'down') === (m.lowGood === true);
@@ -83,10 +85,10 @@ function factsOf(metrics: ReadonlyArray<Record<string, unknown>>): Record<string
   ].filter((f) => !f.text.endsWith(': '));
 }
 
-/** The reply of "/api/goals4/metrics" for "week" or "month"; the weight lies around the account's. */
-export function metricsReply(range: 'week' | 'month', weightKg: number | null = null): Record<string, unknown> {
+/** The account's reply of "/api/goals4/metrics" for "week" or "month"; the weight lies around the account's. */
+export function metricsReply(figures: AccountFigures, range: 'week' | 'month', weightKg: number | null = null): Record<string, unknown> {
   const window = range === 'week' ? 7 : 28;
-  const metrics = METRICS.map((m) => item(m, window, weightKg)).filter((x) => x !== null);
+  const metrics = METRICS.map((m) => item(figures, m, window, weightKg)).filter((x) => x !== null);
   const facts = factsOf(metrics);
   return { on: true, metrics, facts, fact_of_day: facts[0] };
 }

@@ -1,4 +1,3 @@
-import { STEPS_TODAY } from '../demo_figures';
 import { demoDay } from '../diary/diary_store';
 import { sliceOf, type DemoState } from '../demo_state';
 import { isNewAccount } from '../demo_users';
@@ -103,7 +102,8 @@ export function seedLifeUser(): LifeUser {
     marks[day] = marked;
   }
   marks[demoDay()] = { '203': 'done' };
-  return { habits, marks, checkins: { [demoDay()]: { steps_count: STEPS_TODAY, manual: [] } }, nextId: 300 };
+  // Nothing typed by hand yet: the day's steps and sleep are the tracker's (account_figures).
+  return { habits, marks, checkins: {}, nextId: 300 };
 }
 
 export function lifeUser(state: DemoState, userId: string): LifeUser {

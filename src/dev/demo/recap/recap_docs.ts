@@ -4,7 +4,7 @@
  */
 
 import { ruPlural } from '../../../ui/ru_words';
-import { dayRestingPulse } from '../demo_figures';
+import { sleepLength } from '../account_figures';
 
 export type DemoRecapKind = 'week' | 'month';
 
@@ -40,12 +40,15 @@ export function demoRecapLabel(kind: DemoRecapKind, start: string): string {
 
 const span = (t: string, hl = false) => (hl ? { t, hl: true } : { t });
 
-/** What a recap sums up of the user's days (ISO dates): the diary, the streak and the steps, as every other screen has them. */
+/** What a recap sums up of the user's days (ISO dates): the diary, the streak, the steps, the nights and the pulse, as every other screen has them. */
 export interface RecapDays {
   hasDiary(day: string): boolean;
   /** The streak as it stood at the end of the day. */
   streakOn(day: string): number;
   steps(day: string): number;
+  /** The hours of the night that ended that morning, when there was one. */
+  sleepHours(day: string): number | null;
+  restingPulse(day: string): number | null;
 }
 
 type HasDiary = RecapDays['hasDiary'];
@@ -59,6 +62,15 @@ function periodDays(kind: DemoRecapKind, start: string): string[] {
 
 const grouped = (n: number): string => String(Math.round(n)).replace(/\B(?=(\d{3})+$)/g, '\u00A0');
 
+/** The period's nights that have hours. */
+const periodNights = (kind: DemoRecapKind, start: string, days: RecapDays): Array<number | null> => periodDays(kind, start).map((d) => days.sleepHours(d));
+
+/** The mean night of the period, as a sleep length; a dash without any. */
+function meanSleep(nights: ReadonlyArray<number | null>): string {
+  const known = nights.filter((h): h is number => h !== null);
+  return known.length === 0 ? '—' : sleepLength(known.reduce((a, b) => a + b, 0) / known.length);
+}
+
 /** The period's steps, day by day and in all. */
 const periodSteps = (kind: DemoRecapKind, start: string, days: RecapDays): number[] => periodDays(kind, start).map((d) => days.steps(d));
 
@@ -71,7 +83,7 @@ function cover(kind: DemoRecapKind, start: string, eyebrow: string, days: RecapD
     title: [span(demoRecapLabel(kind, start))],
     tiles: [
       { icon: 'steps', value: grouped(periodSteps(kind, start, days).reduce((a, b) => a + b, 0)), label: 'шагов' },
-      { icon: 'moon', value: '7 ч 20 мин', label: 'сон в среднем' },
+      { icon: 'moon', value: meanSleep(periodNights(kind, start, days)), label: 'сон в среднем' },
       { icon: 'flame', value: String(withDiary), label: `${ruPlural(withDiary, 'день', 'дня', 'дней')} с дневником` },
     ],
   };
@@ -102,18 +114,20 @@ function stepsBars(kind: DemoRecapKind, start: string, days: RecapDays) {
   };
 }
 
-function sleepBars() {
-  const hours = [['7 ч 5 мин', 7.1], ['6 ч 40 мин', 6.7], ['8 ч', 8], ['7 ч 30 мин', 7.5], ['5 ч 50 мин', 5.8, 'low'], ['8 ч 45 мин', 8.75, 'high'], ['7 ч 10 мин', 7.2]] as const;
+/** The week's nights, as the sleep page has them: a short one is low, a long one high. */
+function sleepBars(start: string, days: RecapDays) {
+  const nights = periodNights('week', start, days);
+  const tone = (h: number) => (h < 6 ? { tone: 'low' } : h > 8.5 ? { tone: 'high' } : {});
   return {
     kind: 'sleep',
     theme: 'sleep',
-    title: [span('Ты спал в среднем '), span('7 ч 20 мин', true)],
+    title: [span('Ты спал в среднем '), span(meanSleep(nights), true)],
     chart: {
       type: 'bars',
       unit: 'h',
       target: 8,
       target_label: '8 ч',
-      items: hours.map(([display, value, tone], i) => ({ value, display, label: daysOfWeek[i], ...(tone ? { tone } : {}) })),
+      items: nights.map((h, i) => ({ value: h ?? 0, display: h === null ? '—' : sleepLength(h), label: daysOfWeek[i], ...(h === null ? {} : tone(h)) })),
     },
     foot: ['Ложиться в одно время помогает'],
   };
@@ -213,7 +227,11 @@ function workCards() {
 function split(start: string, days: RecapDays) {
   const month = periodDays('month', start);
   const above = month.filter((d) => days.steps(d) >= 10000).length;
-  const weekPulse = (week: readonly string[]) => Math.round(week.reduce((a, d) => a + dayRestingPulse(d), 0) / week.length);
+  const weekPulse = (week: readonly string[]) => {
+    const known = week.map((d) => days.restingPulse(d)).filter((p): p is number => p !== null);
+    return known.length === 0 ? 0 : Math.round(known.reduce((a, b) => a + b, 0) / known.length);
+  };
+  const short = periodNights('month', start, days).filter((h) => h !== null && h < 7).length;
   const change = weekPulse(month.slice(-7)) - weekPulse(month.slice(0, 7));
   const pulse = change === 0 ? 'Держится ровно.' : `${change < 0 ? 'Снизился' : 'Вырос'} на ${Math.abs(change)} ${ruPlural(Math.abs(change), 'удар', 'удара', 'ударов')}.`;
   return {
@@ -228,7 +246,7 @@ function split(start: string, days: RecapDays) {
         { icon: 'heart', title: 'Пульс покоя', text: pulse },
       ],
       work_title: 'Стоит подтянуть',
-      work: [{ icon: 'moon', title: 'Сон', text: 'Меньше 7 часов в 9 ночей.', tip: 'Попробуй убрать телефон за час до сна' }],
+      work: [{ icon: 'moon', title: 'Сон', text: short === 0 ? 'Ни одной ночи короче 7 часов — держи режим.' : `Меньше 7 часов в ${short} ${ruPlural(short, 'ночь', 'ночи', 'ночей')}.`, tip: 'Попробуй убрать телефон за час до сна' }],
     },
   };
 }
@@ -304,7 +322,7 @@ export function demoRecapDocs(now: Date, days: RecapDays): Map<string, Record<st
   const m1 = demoMonthStart(now, 1);
   const m2 = demoMonthStart(now, 2);
   const weekEnd = (start: string): string => periodDays('week', start).at(-1)!;
-  out.set(`week:${w1}`, doc('week', w1, [cover('week', w1, 'Твоя неделя', days), stepsBars('week', w1, days), sleepBars(), artBadge(), leagueList(days.streakOn(weekEnd(w1)))]));
+  out.set(`week:${w1}`, doc('week', w1, [cover('week', w1, 'Твоя неделя', days), stepsBars('week', w1, days), sleepBars(w1, days), artBadge(), leagueList(days.streakOn(weekEnd(w1)))]));
   out.set(`week:${w3}`, doc('week', w3, [cover('week', w3, 'Твоя неделя', days), rank(), calendar(w3, 'week', hasDiary), landmark(w3, days), { kind: 'mystery', theme: 'nope', title: [span('Скоро будет новое')] }]));
   out.set(`week:${w4}`, doc('week', w4, [cover('week', w4, 'Твоя неделя', days), insights(), workCards(), plainBadge()]));
   const [ym, mm] = parts(m1);

@@ -1,8 +1,10 @@
 import { DevClock } from '../../dev_clock';
 import { demoDay } from '../diary/diary_store';
+import type { FigureSeed } from '../demo_figures';
 
-// The demo's nights: 90 of them up to today, each made from its day alone, so every read of a
-// night gives the same answer. Today's night scores 82 over 7 h 12 min and has always ended.
+// The demo's nights: 90 of them up to today, each made from its day and its account's seed alone,
+// so every read of a night gives the same answer. The main account's night today scores 82 over
+// 7 h 12 min; today's night has always ended.
 
 export const SLEEP_DAYS = 90;
 
@@ -39,14 +41,16 @@ function minutesAfterEve(date: string, at: Date): number {
 }
 
 /**
- * The night that ends on the morning of `date`. Today's night has ended: it ends a few minutes
- * before now at the latest, and before `awakeBy` (a later recording of the user's own) when given.
+ * The night of the account with `seed` that ends on the morning of `date`. Today's night has ended:
+ * it ends a few minutes before now at the latest, and before `awakeBy` (a later recording of the
+ * user's own) when given.
  */
-export function demoNight(date: string, awakeBy: Date | null = null): DemoNight {
+export function demoNight(seed: FigureSeed, date: string, awakeBy: Date | null = null): DemoNight {
   const today = date === demoDay();
-  const h = hashOf(date);
-  const score = today ? 82 : 62 + (h % 31);
-  const total = today ? 432 : 360 + ((h >>> 5) % 150);
+  const anchor = today && seed === 0;
+  const h = hashOf(seed === 0 ? date : `${date}#${seed}`);
+  const score = anchor ? 82 : 62 + (h % 31);
+  const total = anchor ? 432 : 360 + ((h >>> 5) % 150);
   const bed = 22 * 60 + 40 + ((h >>> 11) % 70);
   const stages: Array<[number, number, string]> = [];
   let at = 0;

@@ -1,4 +1,3 @@
-import { daySteps } from '../demo_figures';
 import { demoDay } from '../diary/diary_store';
 
 // The demo's workout kinds catalogue, the watch's workouts of the last months (one of them
@@ -164,8 +163,8 @@ function scaleTo(hours: Array<{ h: number; steps: number }>, total: number): voi
   });
 }
 
-/** Steps of a day by hour: from 7:00, up to the current hour on today. */
-export function stepsHours(day: string, now: Date): { hours: Array<{ h: number; steps: number }>; total: number; now_hour: number | null } {
+/** Steps of a day by hour, from 7:00 up to the current hour on today, sharing out the day's `total`. */
+export function stepsHours(day: string, now: Date, total: number): { hours: Array<{ h: number; steps: number }>; total: number; now_hour: number | null } {
   const today = day === demoDay(0, now);
   const seed = [...day].reduce((a, c) => (a * 31 + c.charCodeAt(0)) >>> 0, 7);
   const hours: Array<{ h: number; steps: number }> = [];
@@ -176,6 +175,6 @@ export function stepsHours(day: string, now: Date): { hours: Array<{ h: number; 
     hours.push({ h, steps });
   }
   // The hours share out the day's one step figure, the one every other screen shows.
-  if (hours.length > 0) scaleTo(hours, daySteps(day, now));
+  if (hours.length > 0) scaleTo(hours, total);
   return { hours, total: hours.reduce((s, x) => s + x.steps, 0), now_hour: today ? now.getHours() : null };
 }

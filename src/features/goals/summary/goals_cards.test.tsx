@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { weekStepsMean } from '../../../dev/demo/demo_figures';
+import { accountFigures, sleepLength, weekSleepHours, weekStepsMean } from '../../../dev/demo/account_figures';
 import { demoDay } from '../../../dev/demo/diary/diary_store';
 import { BackDispatcher } from '../../../shell/back_dispatcher';
 import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
@@ -74,9 +74,11 @@ describe('the goals cards against the demo', () => {
     const open = vi.fn();
     render(<WeeklyCard weekly={s.weekly} repo={repo} onOpen={open} />);
     const card = screen.getByTestId('goals4.weekly');
-    expect(card.textContent).toContain('Сон7 ч 10 мин7 ч 40 мин');
-    // The week's steps and the week's before, as the demo's health screens show them.
-    const steps = (date: string) => String(weekStepsMean(date)).replace(/\B(?=(\d{3})+$)/g, ' ');
+    // The week's sleep and steps and the week's before, as the demo's health screens show them.
+    const figures = accountFigures(demo.backend.state, '1001');
+    const sleep = (date: string) => sleepLength(weekSleepHours(figures, date) ?? 0);
+    expect(card.textContent).toContain(`Сон${sleep(demoDay(-7))}${sleep(demoDay())}`);
+    const steps = (date: string) => String(weekStepsMean(figures, date)).replace(/\B(?=(\d{3})+$)/g, ' ');
     expect(card.textContent?.replace(/\u00a0/g, ' ')).toContain(`Шаги${steps(demoDay(-7))}${steps(demoDay())}`);
     expect(card.textContent).not.toContain('Новый рекорд шагов');
     fireEvent.click(card);
