@@ -125,11 +125,11 @@ describe('marking ingredients while the recipes load', () => {
     const asked = new Map<string, Deferred<Json | null>>();
     const { m, repo } = rig();
     await m.load();
-    repo.cookFromCart.mockImplementation((_skus: string[], _goals: string[], owned: string[]) => {
+    repo.cookFromCart.mockImplementation(((_skus: string[], _goals: string[], owned: string[]) => {
       const d = deferred<Json | null>();
       asked.set(owned.join(','), d);
       return d.promise;
-    });
+    }) as () => Promise<Json | null>);
     m.toggleOwned('лук');
     m.toggleOwned('сыр');
     await vi.waitFor(() => expect([...asked.keys()]).toEqual(['лук', 'лук,сыр']));
