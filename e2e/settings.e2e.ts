@@ -225,6 +225,27 @@ test.describe('settings', () => {
     await expect(page.getByText('Убрали из подбора: Миндаль — 3 товара')).toBeVisible();
     await expect(page.getByTestId('more.rules.input')).toHaveValue('');
   });
+  test('rules: with no rule yet, an exclusion whose reload fails shows the error and its retry', async ({ page }) => {
+    await openSettings(page);
+    await page.getByTestId('more.settings.row.rules').click();
+    await expect(page.getByTestId('more.rules.list')).toBeVisible();
+    await page.getByTestId('ob.page.back').last().click();
+    // the user's rules, listed once, are emptied
+    await demo(page, 'const rules = demo.state.cartEdits.rules; for (const user of Object.keys(rules)) rules[user] = []');
+    await page.getByTestId('more.settings.row.rules').click();
+    // the empty list has come: nothing is loading, no rule and no error shows
+    await expect(page.getByTestId('more.rules.input')).toBeVisible();
+    await expect(page.getByText('Загружаем…')).toHaveCount(0);
+    await expect(page.locator('[data-testid^="more.rules.rule."], [data-testid="ob.error"]')).toHaveCount(0);
+    await demo(page, "demo.failMode = 500; demo.failPrefix = '/api/cart/rules'");
+    await page.getByTestId('more.rules.input').fill('миндаль');
+    await page.getByTestId('more.rules.sugg.0').click();
+    await expect(page.getByTestId('ob.error')).toContainText('Не удалось загрузить список. Открой раздел ещё раз.');
+    await demo(page, 'demo.failMode = null');
+    await page.getByTestId('ob.error.retry').click();
+    await expect(page.getByTestId('ob.error')).toHaveCount(0);
+  });
+
   test('the goals row opens the goals editor and the hub comes back where it was scrolled', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 520 });
     await openSettings(page);

@@ -198,8 +198,9 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     this._notify();
   }
 
-  /** Counts the cart rules again (after one was removed). */
+  /** Counts the cart rules again after one was added or removed: the counts asked before are dropped. */
   async refreshRules(): Promise<void> {
+    this._rulesSeq.cancel();
     try {
       await this._countRules();
     } catch (error) {

@@ -37,7 +37,9 @@ describe('the rules sheet', () => {
     fireEvent.click(drops()[0]!);
     await turns();
     expect(held.count()).toBe(1);
-    fireEvent.click(drops()[1]!);
+    // the removed rule goes at once, before its read answers
+    expect(drops()).toHaveLength(1);
+    fireEvent.click(drops()[0]!);
     await turns();
     expect(screen.getByText('Правил ещё нет')).toBeTruthy();
     await act(() => held.releaseAll());

@@ -12,7 +12,11 @@ import { chatWhen, messagesWord, _s, type AiThread, type Json } from './ai_model
 import type { AiRepo } from './ai_repo';
 import styles from './ai_sheet.module.css';
 
-/** A list loaded when the sheet opens, on retry and after a change; only the newest load lands; a session failure goes to `onSessionLost`. */
+/**
+ * A list loaded when the sheet opens, on retry and after a change; an answer lands unless a newer
+ * one has, and a failure for the newest load. A change drops the loads asked before it, takes out
+ * the item it removed (gone also when the reload fails) and reloads. A session failure goes to `onSessionLost`.
+ */
 function useSheetList<T>(load: () => Promise<T[]>, onSessionLost: () => void) {
   const [items, setItems] = useState<T[] | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -35,6 +39,14 @@ function useSheetList<T>(load: () => Promise<T[]>, onSessionLost: () => void) {
     [onSessionLost, loads],
   );
   const reload = useCallback(() => settle(load()), [settle, load]);
+  const afterChange = useCallback(
+    (removed: T | null) => {
+      loads.cancel();
+      if (removed !== null) setItems((shown) => shown?.filter((item) => item !== removed) ?? null);
+      return settle(load());
+    },
+    [loads, settle, load],
+  );
   useEffect(() => {
     mounted.current = true;
     void settle(load());
@@ -42,7 +54,7 @@ function useSheetList<T>(load: () => Promise<T[]>, onSessionLost: () => void) {
       mounted.current = false;
     };
   }, [settle, load]);
-  return { items, error, reload, setError, mounted };
+  return { items, error, reload, afterChange, setError, mounted };
 }
 
 function Waiting({ error, onRetry, height }: { error: string | null; onRetry: () => void; height: number }) {
@@ -51,13 +63,13 @@ function Waiting({ error, onRetry, height }: { error: string | null; onRetry: ()
 
 export function RulesSheet({ repo, onChanged, onSessionLost }: { repo: AiRepo; onChanged: () => void; onSessionLost: () => void }) {
   const load = useCallback(() => repo.rules(), [repo]);
-  const { items, error, reload, setError, mounted } = useSheetList(load, onSessionLost);
+  const { items, error, reload, afterChange, setError, mounted } = useSheetList(load, onSessionLost);
   if (items === null) return <Waiting error={error} onRetry={() => void reload()} height={120} />;
   const drop = async (rule: Json) => {
     try {
       await repo.deleteRule(rule);
       onChanged();
-      await reload();
+      await afterChange(rule);
     } catch (e) {
       if (e instanceof ApiException && e.isAuth) onSessionLost();
       if (e instanceof ApiException && mounted.current) setError(e.message);
@@ -84,13 +96,13 @@ export function RulesSheet({ repo, onChanged, onSessionLost }: { repo: AiRepo; o
 
 export function MemorySheet({ repo, onSessionLost }: { repo: AiRepo; onSessionLost: () => void }) {
   const load = useCallback(() => repo.memory(), [repo]);
-  const { items, error, reload, setError, mounted } = useSheetList(load, onSessionLost);
+  const { items, error, reload, afterChange, setError, mounted } = useSheetList(load, onSessionLost);
   if (items === null) return <Waiting error={error} onRetry={() => void reload()} height={140} />;
   const forget = async (fact: Json) => {
     setError(null);
     try {
       await repo.deleteMemory(fact['id']);
-      await reload();
+      await afterChange(fact);
     } catch (e) {
       if (!(e instanceof ApiException)) return;
       if (e.isAuth) {
@@ -99,7 +111,7 @@ export function MemorySheet({ repo, onSessionLost }: { repo: AiRepo; onSessionLo
       }
       if (mounted.current) setError(e.message);
       // The fact may be forgotten all the same: the list shows what the server holds.
-      if (isUnknownOutcome(e)) await reload();
+      if (isUnknownOutcome(e)) await afterChange(null);
     }
   };
   return (

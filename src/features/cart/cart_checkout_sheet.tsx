@@ -97,7 +97,7 @@ function CheckoutBody({ c, days, route }: { c: CartController; days: readonly nu
       // the owner changes the payer on the family page; the payer is read again when it closes
       const { FamilyPage } = await import('../family/family_page');
       await pushObPage(() => <FamilyPage />);
-      await c.loadFamilyCount();
+      await c.loadFamilyCount({ afterEdit: true });
       return;
     }
     const answer = await showPayerChoice(payer, s.payOwn);

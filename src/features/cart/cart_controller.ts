@@ -315,9 +315,9 @@ export class CartController extends CartBasketState {
     this._family.setFamLens(memberId);
   }
 
-  /** Reads the household payer again (the checkout asks on opening). */
-  loadFamilyCount(): Promise<void> {
-    return this._family.loadCount();
+  /** Reads the household payer again (the checkout asks on opening, and after the family page it opened). */
+  loadFamilyCount(o: { afterEdit?: boolean } = {}): Promise<void> {
+    return this._family.loadCount(o);
   }
 
   // ---- rows ---------------------------------------------------------------------------

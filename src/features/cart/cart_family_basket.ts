@@ -65,9 +65,13 @@ export class FamilyBasket {
     return household;
   }
 
-  /** The family's size and payer; a read lands unless a newer one already has. */
-  async loadCount(): Promise<void> {
+  /**
+   * The family's size and payer; a read lands unless a newer one already has. A read after the
+   * family was edited drops the reads asked before the edit; a failure leaves the line as it was.
+   */
+  async loadCount(o: { afterEdit?: boolean } = {}): Promise<void> {
     const s = this.k.state;
+    if (o.afterEdit === true) this._countSeq.cancel();
     const run = this._countSeq.begin();
     try {
       const reply = await s.repo.family();

@@ -1,7 +1,7 @@
 // What the screen shows beside the basket's rows, each read from the server as the basket changes:
 // the green price tags, why the basket holds what it holds, the vitamin and family figures with
 // their suggestions, the add-more strip and the last order's summary.
-import { RequestSeq } from '../../base/request_seq';
+import { KeyedRequestSeq } from '../../base/keyed_request_seq';
 import { preferences } from '../../platform/preferences';
 import type { TopUpItem } from '../today/home/vitamins/top_up_item';
 import type { CartCore } from './cart_core';
@@ -27,7 +27,8 @@ export class CartSideFeeds {
   private _figuresTimer: ReturnType<typeof setTimeout> | null = null;
   private _zc: ZcFeed | null = null;
   private _why: WhyFeed | null = null;
-  private readonly _stripSeq = new RequestSeq();
+  /** Reads of the add-more strip, keyed by the goal, the cook mode and the basket's products they ask for. */
+  private readonly _stripSeq = new KeyedRequestSeq();
 
   constructor(private readonly k: CartCore) {}
 
@@ -118,15 +119,19 @@ export class CartSideFeeds {
     this.k.notify();
   }
 
-  /** The add-more strip of the basket; a read lands unless a newer one has, and the newest read's failure empties it. */
+  /**
+   * The add-more strip of the basket. A read for another basket makes the earlier ones stale; among
+   * reads of one basket an answer lands unless a newer one has, and the newest read's failure empties it.
+   */
   async loadStrip(): Promise<void> {
     const s = this.k.state;
     const cart = s.cart;
     const goal = s.goalName;
     if (!cart || goal === '') return;
-    const run = this._stripSeq.begin();
+    const ask = [goal, s.settings.cookMode, skuIdsOf(cart)] as const;
+    const run = this._stripSeq.begin(JSON.stringify(ask));
     try {
-      const items = await s.repo.addMoreStrip(goal, s.settings.cookMode, skuIdsOf(cart));
+      const items = await s.repo.addMoreStrip(...ask);
       const strip = items.length < 2 ? [] : await withProductFacts(s.repo, items);
       if (s.disposed || !run.landsAnswer()) return;
       this.strip = strip;

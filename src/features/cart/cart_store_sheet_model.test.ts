@@ -84,6 +84,15 @@ describe('typing an address', () => {
     await Promise.all([older, newer]);
     expect([m.items.map((i) => i.storeNumber), m.status]).toEqual([[23], '']);
   });
+
+  it('a rerun of words that found no store says its failure', async () => {
+    const { m } = await sheet();
+    await m.search('Барболина');
+    expect(m.items).toEqual([]);
+    rig.wire.failing = [{ prefix: 'GET /api/stores/search', status: 500 }];
+    await m.search('Барболина ');
+    expect(m.status).toBe('Не получилось проверить адрес — попробуй ещё раз.');
+  });
 });
 
 describe('switching to pick-up and back', () => {

@@ -37,8 +37,6 @@ export class StoreSheetModel extends ChangeNotifier {
   sameAddress = true;
   picking = false;
   private readonly _requests = new KeyedRequestSeq();
-  /** The status the last landed answer left, for a failed rerun of its query to bring back. */
-  private _answeredStatus = '';
   private _debounce: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -99,7 +97,6 @@ export class StoreSheetModel extends ChangeNotifier {
     this.editingAddress = false;
     this.items = [];
     this.status = '';
-    this._answeredStatus = '';
     this.update();
     this.c.warmStores(options.groups.flatMap((g) => g.options.map((x) => x.storeNumber)));
     return true;
@@ -138,10 +135,10 @@ export class StoreSheetModel extends ChangeNotifier {
       if (this.disposed || !run.landsAnswer()) return;
       this.items = items;
       this.status = items.length > 0 ? '' : emptySearchText(this.mode, state);
-      this._answeredStatus = this.status;
     } catch {
       if (this.disposed || !run.landsFailure()) return;
-      this.status = this._requests.answered ? this._answeredStatus : 'Не получилось проверить адрес — попробуй ещё раз.';
+      // stores found for this text stay; an empty answer shows none, so the failure is said
+      this.status = this._requests.answered && this.items.length > 0 ? '' : 'Не получилось проверить адрес — попробуй ещё раз.';
     }
     this.update();
   }

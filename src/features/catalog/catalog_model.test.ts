@@ -90,6 +90,19 @@ describe('the catalog search', () => {
     await s.run('да');
     expect(s.results.map((p) => p['sku_id'])).toEqual(['y', 'x']);
   });
+
+  it.each([
+    ['found nothing shows the failure', { items: [] }, 'Нет связи'],
+    ['found products keeps them without it', { items: [{ sku_id: 'y' }] }, null],
+  ])('a failed rerun of words that %s', async (_name, answer, message) => {
+    let fail = false;
+    const { m } = rig({ search: async () => (fail ? Promise.reject(new ApiException('Нет связи')) : answer) });
+    const s = new CatalogSearchModel(m);
+    await s.run('творог');
+    fail = true;
+    await s.run('творог');
+    expect(s.message).toBe(message);
+  });
 });
 
 describe('taking the discount programme', () => {

@@ -62,8 +62,8 @@ export class RecipesPaneModel extends ChangeNotifier {
       this.message = this.recipes.length === 0 ? 'Не нашли — попробуй другое слово' : null;
     } catch {
       if (this.disposed || !run.landsFailure()) return;
-      // recipes that came for this query stay
-      if (!this._searches.answered) this.message = 'Не получилось найти';
+      // recipes that came for this query stay; an empty answer shows nothing, so the failure shows
+      if (!this._searches.answered || this.recipes.length === 0) this.message = 'Не получилось найти';
     }
     this.busy = false;
     this.notifyListeners();

@@ -54,7 +54,8 @@ export class CatalogSearchModel extends ChangeNotifier {
       void this.m.markFacts(this.results.map((p) => txt(p['sku_id'])));
     } catch (e) {
       if (this.disposed || !run.landsFailure()) return;
-      if (!this._searches.answered) this.message = e instanceof ApiException ? e.message : 'Не получилось найти';
+      // products that came for these words stay; an empty answer shows nothing, so the failure shows
+      if (!this._searches.answered || this.results.length === 0) this.message = e instanceof ApiException ? e.message : 'Не получилось найти';
     }
     this.busy = false;
     this.notifyListeners();

@@ -76,8 +76,8 @@ export class CategoryModel extends ChangeNotifier {
         return;
       }
       if (!run.landsFailure()) return;
-      // A failure shows only while no products have come.
-      if (!this._loads.answered) this.error = e instanceof ApiException ? e.message : 'Не загрузилось';
+      // A failure shows only while no products are shown.
+      if (this.first.length === 0) this.error = e instanceof ApiException ? e.message : 'Не загрузилось';
     }
     this.loading = false;
     this.notifyListeners();

@@ -31,8 +31,9 @@ export function Goals4Strip({ scope, ready, onSettled }: { scope: AppScope; read
   const [introWaiting, setIntroWaiting] = useState<Goals4Summary | null>(null);
   const settled = useRef(onSettled);
   const live = useRef(true);
-  const load = useRef<() => Promise<void>>(async () => {});
-  // A load lands unless a newer one has; a weight saved on the card is newer than any weight read on its way.
+  const load = useRef<(afterChange?: boolean) => Promise<void>>(async () => {});
+  // A load lands unless a newer one has; a load after an answer given here (the intro, the survey)
+  // drops the loads asked before it, and a weight saved on the card is newer than any weight read on its way.
   const [loads] = useState(() => new RequestSeq());
   const [weightReads] = useState(() => new RequestSeq());
   const openIntro = useRef<(s: Goals4Summary) => void>(() => {});
@@ -50,11 +51,12 @@ export function Goals4Strip({ scope, ready, onSettled }: { scope: AppScope; read
         onCard: () => scope.goTab(1),
         onHint: () => scope.nav.openHealth('progress'),
       });
-      if (live.current && end !== 'close') await load.current();
+      if (live.current && end !== 'close') await load.current(true);
       settled.current();
     };
     openIntro.current = (s) => void intro(s);
-    load.current = async () => {
+    load.current = async (afterChange = false) => {
+      if (afterChange) loads.cancel();
       const run = loads.begin();
       const weightRun = weightReads.begin();
       let s: Goals4Summary | null;
@@ -108,7 +110,7 @@ export function Goals4Strip({ scope, ready, onSettled }: { scope: AppScope; read
       {showPrompt && (
         <WeightEntryCard repo={repos.weight} state={weight} scope={weightScope} title="Вес сегодня?" showPrev showLater onSaved={saved} onLater={() => setLater(true)} />
       )}
-      {survey !== null && survey.due && <SurveyCard survey={survey} repo={repos.summary} onChanged={() => void load.current()} />}
+      {survey !== null && survey.due && <SurveyCard survey={survey} repo={repos.summary} onChanged={() => void load.current(true)} />}
       {weekly !== null && <WeeklyCard weekly={weekly} repo={repos.summary} onOpen={() => scope.nav.openHealth('progress')} />}
     </div>
   );

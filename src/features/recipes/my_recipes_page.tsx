@@ -92,18 +92,24 @@ export function MyRecipesPage({ c, repo }: { c: CartController; repo: RecipesRep
     };
   }, [load]);
 
+  // A change drops the loads asked before it; a deleted recipe is gone also when the reload fails.
+  const afterChange = (removed: Json | null) => {
+    loads.cancel();
+    if (removed !== null) setOwn((now) => now.filter((r) => r !== removed));
+    void load();
+  };
   const edit = async (recipe: Json | null) => {
-    if (await editMyRecipe(c, recipe)) void load();
+    if (await editMyRecipe(c, recipe)) afterChange(null);
   };
   const remove = async (recipe: Json) => {
     try {
       await c.repo.deleteMyRecipe(String(myRecipeId(recipe)));
-      void load();
+      afterChange(recipe);
     } catch (error) {
       // A refusal says nothing and the list stays; a deletion whose outcome is not known is said so, and the list shows what the server holds.
       if (!isUnknownOutcome(error)) return;
       c.say(MSG_SAVE_UNKNOWN);
-      void load();
+      afterChange(null);
     }
   };
   const toggle = (id: number) =>

@@ -201,7 +201,7 @@ export class RecipeScreenState extends ChangeNotifier {
     this._changed();
     if (ok) {
       this._d.say(`Добавили в корзину · ${portionsText(this._d.cart.lastRecipeServings ?? servings)}`);
-      void this.load();
+      this._reloadAfterChange();
     } else {
       // a refused dish could not be gathered; a failed request says what failed, as the cart does
       this._d.say(this._d.cart.lastRecipeFailure ?? MSG_CART_FAILED);
@@ -210,7 +210,13 @@ export class RecipeScreenState extends ChangeNotifier {
 
   /** One missing product into the meal; the cart says its own word either way. */
   addOne(skuId: number, name: string, price: number | null): void {
-    if (this._d.cart.addProductToMeal(this._d.meal, { sku_id: String(skuId), name, price })) void this.load();
+    if (this._d.cart.addProductToMeal(this._d.meal, { sku_id: String(skuId), name, price })) this._reloadAfterChange();
+  }
+
+  /** The cart changed from here: the loads asked before it are dropped, and a new one shows what is missing. */
+  private _reloadAfterChange(): void {
+    this._loads.cancel();
+    void this.load();
   }
 
   async toggleSaved(): Promise<void> {

@@ -111,7 +111,7 @@ export function SettingsScreen({ sectionPage }: { sectionPage: (key: string) => 
   const section = (key: string) => open(() => sectionPage(key));
   const goGoals = async () => {
     const { openGoalsEditor } = await import('../health/progress/goals_sheets');
-    if (await openGoalsEditor(scope)) if (!ctl.disposed) void ctl.loadGoals();
+    if (await openGoalsEditor(scope)) if (!ctl.disposed) void ctl.loadGoals({ afterEdit: true });
   };
   const hubRef = useKeptScroll(HUB_SCROLL_KEY);
 

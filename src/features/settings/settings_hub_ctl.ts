@@ -41,8 +41,12 @@ export class SettingsHubCtl extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A failed read keeps the last goals; a read lands unless a newer one already has. */
-  async loadGoals(): Promise<void> {
+  /**
+   * A failed read keeps the last goals; a read lands unless a newer one already has. A read after
+   * the goals were edited drops the reads asked before the edit.
+   */
+  async loadGoals(o: { afterEdit?: boolean } = {}): Promise<void> {
+    if (o.afterEdit === true) this._goalsSeq.cancel();
     const run = this._goalsSeq.begin();
     try {
       const goals = await this.repo.goals();

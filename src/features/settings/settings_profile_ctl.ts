@@ -120,6 +120,8 @@ export class ProfileFormCtl extends ChangeNotifier {
     if (norm.customAllowed && typed.kind === 'malformed') return MSG_FIX_KCAL;
     const wanted = norm.customAllowed ? (typed.kind === 'value' ? typed.value : null) : saved;
     if (wanted === saved) {
+      // the profile just saved changes the norm: the reads asked before it are dropped
+      this._normSeq.cancel();
       const run = this._normSeq.begin();
       const again = await this.repo.kcalNorm().catch(() => null);
       if (again !== null && !this.disposed && run.landsAnswer()) this.applyNorm(again);

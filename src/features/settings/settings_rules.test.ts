@@ -3,7 +3,7 @@ import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
 import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 import { CartRule } from '../cart/cart_rules';
-import { HeldReplies } from '../../test/held_replies';
+import { HeldReplies, settle } from '../../test/held_replies';
 import { exPlural, ruleRow } from './settings_data';
 import { addExclusion, IngredientHit, MSG_RULES_LOAD, ownRuleHit, RulesCtl } from './settings_rules';
 
@@ -105,19 +105,36 @@ describe('the rules section', () => {
     expect([s.toasts, s.ctl.query, s.ctl.removing]).toEqual([['Такое уже не кладём'], 'миндаль', false]);
   });
 
-  it('a failed first load shows the error; a failed reload keeps the rules on screen', async () => {
+  it.each([
+    ['an empty list', { rules: [] }, MSG_RULES_LOAD, 0],
+    ['a list of rules', RULES, null, 2],
+  ])('a failed first load shows the error; a failed reload after %s', async (_name, answered, error, shown) => {
     let fail = true;
     const s = setup(async () => {
       if (fail) throw new ApiException('x', { status: 500 });
-      return RULES;
+      return answered;
     });
     await s.ctl.load();
     expect(s.ctl.error).toBe(MSG_RULES_LOAD);
     fail = false;
     await s.ctl.load();
+    expect(s.ctl.error).toBeNull();
     fail = true;
     await s.ctl.load();
-    expect([s.ctl.error, s.ctl.rules.length]).toEqual([null, 2]);
+    expect([s.ctl.error, s.ctl.rules.length]).toEqual([error, shown]);
+  });
+
+  it('an exclusion added to an empty list whose reload fails shows the error with its retry', async () => {
+    let fail = false;
+    const s = setup(async (method) => {
+      if (method === 'POST') return { item: { kind: 'ingredient', label: 'миндаль', products: 0 } };
+      if (fail) throw new ApiException('x', { status: 500 });
+      return { rules: [] };
+    });
+    await s.ctl.load();
+    fail = true;
+    await s.ctl.add(new IngredientHit('миндаль', 'миндаль', 0));
+    expect([s.toasts, s.ctl.error, s.ctl.loading]).toEqual([['Не будем класть: миндаль'], MSG_RULES_LOAD, false]);
   });
 });
 
@@ -143,6 +160,40 @@ describe('the rules section under a slow opening load', () => {
     await held.releaseAll();
     await opening;
     expect(ctl.rules.map((r) => r.label)).toEqual(['Арахис']);
+  });
+});
+
+describe('a change made while a load is on its way', () => {
+  const OLD = { rules: [...RULES.rules, { id: 5, kind: 'sku', label: 'Чипсы' }] };
+  // A load asked before a removal answers after it, before or after the removal's failed reload.
+  it.each([
+    ['the late answer comes before the failed reload', 'before'],
+    ['the late answer comes after the failed reload', 'after'],
+  ] as const)('a removed rule stays gone when %s', async (_name, order) => {
+    const held = new HeldReplies();
+    let reads = 0;
+    const s = setup(async (method, path) => {
+      if (method === 'DELETE') return {};
+      if (path !== '/api/cart/rules') return { products_hidden: 0 };
+      reads++;
+      if (reads === 1) return OLD;
+      if (reads === 2) return held.hold(() => OLD);
+      return order === 'before' ? held.hold(() => Promise.reject(new ApiException('x', { status: 500 }))) : Promise.reject(new ApiException('x', { status: 500 }));
+    });
+    await s.ctl.load();
+    const late = s.ctl.load();
+    await settle();
+    const write = s.ctl.remove(s.ctl.rules[2]!);
+    if (order === 'before') {
+      await held.releaseOldest();
+      await held.releaseOldest();
+    } else {
+      await write;
+      await held.releaseOldest();
+    }
+    await Promise.all([late, write]);
+    expect(s.ctl.rules.map((r) => r.label)).toEqual(['Арахис', 'Кола']);
+    expect(s.ctl.error).toBeNull();
   });
 });
 

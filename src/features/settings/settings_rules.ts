@@ -94,7 +94,10 @@ export class RulesCtl extends ChangeNotifier {
     super();
   }
 
-  /** The rules and the hidden count; a load lands unless a newer one has, and a failure keeps the rules shown. */
+  /**
+   * The rules and the hidden count; a load lands unless a newer one has. A failure shows the error
+   * while no rule is on screen (an empty list too), and keeps the rules shown without one.
+   */
   async load(): Promise<void> {
     const run = this._loads.begin();
     try {
@@ -108,7 +111,7 @@ export class RulesCtl extends ChangeNotifier {
       if (!(e instanceof ApiException)) throw e;
       if (this.disposed || !run.landsFailure()) return;
       if (e.isAuth) return this.host.sessionExpired();
-      if (!this._loads.answered) this.error = MSG_RULES_LOAD;
+      if (this.rules.length === 0) this.error = MSG_RULES_LOAD;
     }
     this.loading = false;
     this.notifyListeners();
@@ -149,15 +152,24 @@ export class RulesCtl extends ChangeNotifier {
       this.query = '';
       this.hits = null;
       this._search++;
-      await this.load();
+      await this._reloadAfterWrite();
     }, (e) => e.message);
   }
 
   async remove(rule: CartRule): Promise<void> {
     await this._busy(async () => {
       await removeRule(this.api, rule);
-      await this.load();
+      if (this.disposed) return;
+      // the rule is gone also when the reload fails
+      this.rules = this.rules.filter((r) => r !== rule);
+      await this._reloadAfterWrite();
     }, () => MSG_NOT_REMOVED);
+  }
+
+  /** A change went to the server: the loads asked before it are dropped, and a new one shows the list. */
+  private _reloadAfterWrite(): Promise<void> {
+    this._loads.cancel();
+    return this.load();
   }
 
   private async _busy(work: () => Promise<void>, failText: (e: ApiException) => string): Promise<void> {
@@ -173,7 +185,7 @@ export class RulesCtl extends ChangeNotifier {
       else {
         // The server may hold the change: it says so, and the rules show what the server holds.
         this.host.toast(MSG_SAVE_UNKNOWN);
-        await this.load();
+        await this._reloadAfterWrite();
       }
     } finally {
       if (!this.disposed) {

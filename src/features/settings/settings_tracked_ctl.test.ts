@@ -221,6 +221,24 @@ describe('picking habits', () => {
     expect(r.log.filter((l) => l.startsWith('toast'))).toEqual([`toast ${MSG_SAVE_UNKNOWN}`]);
   });
 
+  it.each([
+    ['a start', 'c_water_1', [...FOUNDATION.theses.map((t) => [t.thesis_id, t.user_habit_id]), ['c_water_1', 31]]],
+    ['a stop', 'c_sleep_6', FOUNDATION.theses.filter((t) => t.thesis_id !== 'c_sleep_6').map((t) => [t.thesis_id, t.user_habit_id])],
+  ] as const)('a load asked before %s and answering after it never undoes it', async (_name, id, shown) => {
+    const r = rig();
+    await r.loaded();
+    const late = r.ctl.load();
+    const read = await r.next('/api/wellness/me/foundation');
+    const pick = r.ctl.pick(id);
+    (await r.next()).answer({ user_habit_id: 31 });
+    await pick;
+    read.answer(FOUNDATION);
+    await r.settle();
+    expect(tracked(r.ctl)).toEqual(shown);
+    expect(r.pending).toEqual([]);
+    await late;
+  });
+
   it('two overlapping starts, the second failing: the first keeps its id', async () => {
     const r = rig();
     await r.loaded();

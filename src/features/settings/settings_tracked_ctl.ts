@@ -175,6 +175,8 @@ export class TrackedBodyCtl extends ChangeNotifier {
     else next.set(id, 0);
     this.foundation = before.withTracked(next);
     this.busy = new Set([...this.busy, id]);
+    // a load asked before this change would bring the habits back as they were
+    this._loads.cancel();
     this.notifyListeners();
 
     const outcome = stopping ? await this._stop(oldId) : await this._start(id, title, ladder !== null);
@@ -186,7 +188,7 @@ export class TrackedBodyCtl extends ChangeNotifier {
       this.notifyListeners();
       this.host.toast(MSG_SAVE_UNKNOWN);
       this.host.diaryChanged();
-      await this.load();
+      await this._reloadAfterWrite();
       return;
     }
     if (outcome === null) {
@@ -268,6 +270,12 @@ export class TrackedBodyCtl extends ChangeNotifier {
     this.notifyListeners();
     this.host.diaryChanged();
     this.host.toast('Сохранено');
-    await this.load();
+    await this._reloadAfterWrite();
+  }
+
+  /** After a change: the loads asked before it are dropped, and a new one shows what the server holds. */
+  private _reloadAfterWrite(): Promise<void> {
+    this._loads.cancel();
+    return this.load();
   }
 }

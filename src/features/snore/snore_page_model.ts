@@ -97,6 +97,8 @@ export class SnorePageModel extends ChangeNotifier {
     this.selected = null;
     this.note = null;
     this.notifyListeners();
+    // the nights asked before the stop lack this one
+    this._loads.cancel();
     await this.load();
   }
 

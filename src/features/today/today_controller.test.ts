@@ -101,6 +101,33 @@ describe('TodayController: today and habit answers', () => {
     expect(shownMark(c)).toBe('done');
   });
 
+  it.each([
+    ['a reload begun before it answers before the tap', 'first'],
+    ['a reload begun before it answers after them', 'last'],
+  ] as const)('a confirmed mark stays when the reads after it fail and %s; a later read takes over', async (_name, when) => {
+    let fail = false;
+    const { c, held, server } = rig({ summary: () => (fail ? { status: 500, json: { detail: 'boom' } } : { status: 200, json: { date: todayKeyAt(new Date()) } }) });
+    void c.load();
+    await drain(held);
+    void c.load(true);
+    await flush();
+    const stale = held.shift() as Pending;
+    if (when === 'first') stale.resolve();
+    fail = true;
+    const answer = c.answerHabit(c.habitsNow(c.data)[0] as LifeHabit, 'done');
+    await drain(held);
+    await answer;
+    if (when === 'last') stale.resolve();
+    await flush();
+    await flush();
+    expect([server.mark, shownMark(c)]).toEqual(['done', 'done']);
+    fail = false;
+    const reload = c.load(true);
+    await drain(held);
+    await reload;
+    expect([shownMark(c), c.habitStates.size]).toEqual(['done', 0]);
+  });
+
   it('overlapping loads and answers in random order end on the last confirmed mark', async () => {
     await fc.assert(
       fc.asyncProperty(

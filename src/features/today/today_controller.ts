@@ -67,6 +67,8 @@ export class TodayController extends ChangeNotifier {
   fqTile: FqTile | null | undefined = undefined;
   readonly habitStates = new Map<number, HabitAnswer>();
   readonly habitBusy = new Set<number>();
+  /** Counts the records that landed: an answer's own mark stays until one read after it does. */
+  private _recordsLanded = 0;
   /** The stress day of each shown day key, asked once until a refresh. */
   readonly stress: StressRequests;
 
@@ -141,6 +143,9 @@ export class TodayController extends ChangeNotifier {
       const data = await this.env.repository.load(this.env.userName);
       if (!this.shown || !run.landsAnswer()) return false;
       this.data = data;
+      this._recordsLanded++;
+      // answers whose writes have settled are in this record now
+      for (const id of [...this.habitStates.keys()]) if (!this.habitBusy.has(id)) this.habitStates.delete(id);
       this.error = null;
       this.loading = false;
       this.notifyListeners();
@@ -307,9 +312,13 @@ export class TodayController extends ChangeNotifier {
     try {
       await this.env.repository.api.postJson(LifeHabit.markPath(id), LifeHabit.markBody(request));
       this.env.track('habit_log', { state: request, habit: habit.thesisId, from: 'home' });
+      // The records asked before the answer lack it. It shows until a record read after it lands,
+      // so a failed reload keeps it.
+      this._loads.cancel();
+      const landed = this._recordsLanded;
       this.env.diaryChanged();
       if (this.shown) await this.load(true);
-      if (this.shown) {
+      if (this.shown && this._recordsLanded !== landed) {
         this.habitStates.delete(id);
         this.notifyListeners();
       }
@@ -321,6 +330,7 @@ export class TodayController extends ChangeNotifier {
         else if (isUnknownOutcome(error)) {
           // The server may hold the answer: it says so, and what the server holds is loaded.
           this.env.toast(error.message);
+          this._loads.cancel();
           await this.load(true);
         } else this.env.toast(HABIT_SAVE_FAILED);
       }

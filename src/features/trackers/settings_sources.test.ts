@@ -121,6 +121,34 @@ describe('choosing a source', () => {
     expect(s.ctl.data?.metrics.length).toBe(2);
   });
 
+  // A load asked before a switch that went through answers late; the switch's reload answers or fails.
+  it.each([
+    ['the late answer, then the failed reload', ['late', 'reload'], 'fails', 'error'],
+    ['the failed reload, then the late answer', ['reload', 'late'], 'fails', 'error'],
+    ['the reload, then the late answer', ['reload', 'late'], 'answers', 'watch'],
+    ['the late answer, then the reload', ['late', 'reload'], 'answers', 'watch'],
+  ] as const)('after a switch: %s shows the new source or the error, never the old one', async (_name, order, reload, shown) => {
+    const held = new HeldReplies();
+    const chosen = (pref: string) => ({ metrics: [{ metric: 'sleep', pref, sources: [watch, phone] }] });
+    const after = reload === 'fails' ? () => Promise.reject(new ApiException('Сервер недоступен', { status: 500 })) : () => chosen('watch');
+    const s = setup(() => ({}), [chosen('auto'), held.hold(() => chosen('auto'), 'late'), held.hold(after, 'reload')]);
+    await s.ctl.load();
+    const late = s.ctl.load();
+    const pick = s.ctl.pick(s.ctl.data!.metrics[0]!, 'watch');
+    await settle();
+    expect(s.said).toEqual(['Готово']);
+    for (const key of order) await held.releaseOldest(key);
+    await Promise.all([late, pick]);
+    expect(s.ctl.data === null ? (s.ctl.error === MSG_SOURCES_LOAD ? 'error' : 'nothing') : s.ctl.data.metrics[0]!.pref).toBe(shown);
+  });
+
+  it('a failed reload takes the shown data away and shows the error', async () => {
+    const s = setup(() => ({}), [{ metrics: [{ metric: 'sleep', sources: [watch] }] }, new ApiException('Сервер недоступен', { status: 500 })]);
+    await s.ctl.load();
+    await s.ctl.load();
+    expect([s.ctl.data, s.ctl.error]).toEqual([null, MSG_SOURCES_LOAD]);
+  });
+
   it('shows the error with no data after a failed read, an ended session too', async () => {
     const s = setup(() => ({}), [new ApiException('Сервер недоступен', { status: 500 }), new ApiException('Войди', { status: 401, isAuth: true })]);
     await s.ctl.load();

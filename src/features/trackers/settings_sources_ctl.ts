@@ -27,27 +27,24 @@ export class SourcesCtl extends ChangeNotifier {
   }
 
   /**
-   * Any failure (an ended session too) counts as no data: the error with its retry, unless a list
-   * is shown, which stays. A load lands unless a newer one already has.
+   * Any failure (an ended session too) counts as no data: the data shown goes and the error with
+   * its retry shows. An answer lands unless a newer one already has; a failure, for the newest load.
    */
   async load(): Promise<void> {
     const run = this._loads.begin();
     this.error = null;
     this.notifyListeners();
     const data = await this.repo.metricSources().catch(() => null);
-    if (this.disposed) return;
-    if (data !== null) {
-      if (!run.landsAnswer()) return;
-      this.data = data;
-      this.error = null;
-    } else {
-      if (!run.landsFailure()) return;
-      if (this.data === null) this.error = MSG_SOURCES_LOAD;
-    }
+    if (this.disposed || !(data !== null ? run.landsAnswer() : run.landsFailure())) return;
+    this.data = data;
+    this.error = data === null ? MSG_SOURCES_LOAD : null;
     this.notifyListeners();
   }
 
-  /** Asks, saves, tells the server's note (or the failure) and reloads; ignored while saving. */
+  /**
+   * Asks, saves, tells the server's note (or the failure) and reloads; ignored while saving. The
+   * loads asked before the pick are dropped: the reload after it shows the server's view.
+   */
   async pick(item: MsrcItem, choice: string): Promise<void> {
     if (this.saving) return;
     const yes = await this.hooks.confirm(item.confirmText(choice), choice === 'auto' ? 'Вернуть' : 'Переключить');
@@ -66,6 +63,7 @@ export class SourcesCtl extends ChangeNotifier {
     }
     this.saving = false;
     this.notifyListeners();
+    this._loads.cancel();
     if (!this.disposed) await this.load();
   }
 }

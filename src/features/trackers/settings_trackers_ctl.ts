@@ -28,7 +28,8 @@ interface PendingReturn {
 
 /**
  * The trackers page: each tracker's status and busy flag, linking through the browser and the
- * return from it, manual refresh and unlinking. Only the newest status read of a tracker lands.
+ * return from it, manual refresh and unlinking. A status read lands unless a newer read of that
+ * tracker has; a sync, a link or an unlinking drops the reads of that tracker asked before it.
  */
 export class TrackersCtl extends ChangeNotifier {
   readonly status: Record<TrackerId, TrackerStatus | null> = { whoop: null, oura: null, polar: null };
@@ -119,6 +120,7 @@ export class TrackersCtl extends ChangeNotifier {
     } finally {
       if (rowBusy) this._setBusy(def, false);
     }
+    this._reads[def.id].cancel();
     if (!this.disposed) await this.refresh();
   }
 
@@ -148,6 +150,8 @@ export class TrackersCtl extends ChangeNotifier {
     const pending = this._pending;
     if (pending === null || this.disposed) return;
     this._pending = null;
+    // the link made in the browser is newer than any read on its way
+    this._reads[pending.def.id].cancel();
     const next = await this._read(pending.def);
     if (next === null) return;
     const text = connectResultText(next.mode === 'sync' || next.mode === 'reauth', pending.def.name, next.mode === 'reauth', pending.wasReauth, pending.wasLinked);
@@ -170,6 +174,7 @@ export class TrackersCtl extends ChangeNotifier {
       // The reads below show whether it went.
       this.hooks.say(e.outcomeUnknown ? MSG_SAVE_UNKNOWN : 'Не удалось отключить — попробуй ещё раз');
     }
+    this._reads[def.id].cancel();
     if (!this.disposed) await this.refresh();
   }
 }

@@ -71,7 +71,7 @@ function MineCard({ m, recipe }: { m: CookModel; recipe: Json }) {
 /** The sheet to write or change an own recipe; it closes only once the save went through. */
 async function editMine(m: CookModel, recipe: Json | null): Promise<void> {
   const saved = await showObSheet<true>((route) => <MineForm m={m} recipe={recipe} onSaved={() => route.pop(true)} />, { title: recipe === null ? 'Свой рецепт' : 'Изменить рецепт', showClose: true });
-  if (saved === true) void m.load();
+  if (saved === true) m.reloadAfterEdit();
 }
 
 function MineForm({ m, recipe, onSaved }: { m: CookModel; recipe: Json | null; onSaved: () => void }) {

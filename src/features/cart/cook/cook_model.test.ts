@@ -5,6 +5,7 @@ import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import { MemoryPreferences } from '../../../platform/preferences';
 import type { Json } from '../cart_rules';
 import { accountStoreCases } from '../../../test/account_store_cases';
+import { settle } from '../../../test/held_replies';
 import { CookModel, PREF_OWNED, SEARCH_DEBOUNCE_MS, type CookHost } from './cook_model';
 
 interface Deferred<T> {
@@ -109,6 +110,38 @@ describe('loading the cook view', () => {
     m.toggleOwned('   ');
     expect(prefs.getString(OWNED)).toBe('[]');
     await vi.waitFor(() => expect(repo.cookFromCart).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('marking ingredients while the recipes load', () => {
+  const ANSWER = (set: string) => ({ recipes: [{ slug: `for ${set}` }] });
+  // Two marks in a row: the load for [лук] and the load for [лук, сыр] answer in the order given.
+  it.each([
+    ['the first set answers, then the second fails', [['лук', 'answer'], ['лук,сыр', 'fail']], null],
+    ['the second fails, then the first set answers', [['лук,сыр', 'fail'], ['лук', 'answer']], null],
+    ['the second answers, then the first', [['лук,сыр', 'answer'], ['лук', 'answer']], 'for лук,сыр'],
+    ['the first answers, then the second', [['лук', 'answer'], ['лук,сыр', 'answer']], 'for лук,сыр'],
+  ] as const)('%s', async (_name, steps, shown) => {
+    const asked = new Map<string, Deferred<Json | null>>();
+    const { m, repo } = rig();
+    await m.load();
+    repo.cookFromCart.mockImplementation(((_skus: string[], _goals: string[], owned: string[]) => {
+      const d = deferred<Json | null>();
+      asked.set(owned.join(','), d);
+      return d.promise;
+    }) as () => Promise<Json | null>);
+    m.toggleOwned('лук');
+    m.toggleOwned('сыр');
+    await vi.waitFor(() => expect([...asked.keys()]).toEqual(['лук', 'лук,сыр']));
+    for (const [set, step] of steps) {
+      if (step === 'answer') asked.get(set)!.resolve(ANSWER(set));
+      else asked.get(set)!.reject(new ApiException('Нет связи'));
+      await settle();
+    }
+    expect(m.owned).toEqual(['лук', 'сыр']);
+    expect(m.recipes.map((r) => r['slug'])).not.toContain('for лук');
+    if (shown === null) expect([m.error, m.loading]).toEqual(['Нет связи', false]);
+    else expect([m.error, m.recipes.map((r) => r['slug'])]).toEqual([null, [shown]]);
   });
 });
 

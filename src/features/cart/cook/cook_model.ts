@@ -2,7 +2,6 @@
 // catalogue with its search, the ingredients marked as at home, and the adds to the cart.
 import { ChangeNotifier } from '../../../base/change_notifier';
 import { KeyedRequestSeq } from '../../../base/keyed_request_seq';
-import { RequestSeq } from '../../../base/request_seq';
 import { accountPrefs } from '../../../auth/account_prefs';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import { isUnknownOutcome } from '../../../net/write_check';
@@ -52,7 +51,8 @@ export class CookModel extends ChangeNotifier {
   /** Recipes whose products are on their way into the cart. */
   readonly adding = new Set<string>();
 
-  private readonly _loads = new RequestSeq();
+  /** Loads of the recipes, keyed by the ingredients at home they ask with. */
+  private readonly _loads = new KeyedRequestSeq();
   /** Catalogue pages, keyed by what they ask: only the newest query's page lands. */
   private readonly _catLoads = new KeyedRequestSeq();
   private _searchTimer: ReturnType<typeof setTimeout> | null = null;
@@ -74,23 +74,26 @@ export class CookModel extends ChangeNotifier {
   }
 
   /**
-   * Loads the owned set, the own recipes and the cart's recipes. An answer lands unless a newer
-   * one has; a failure shows only while no answer came since the load began.
+   * Loads the owned set, the own recipes and the cart's recipes. Only a load asked with the
+   * ingredients marked now lands: a mark made meanwhile drops the older set's answer and failure.
+   * Among loads of one set an answer lands unless a newer one has, and a failure shows unless an
+   * answer came since the load began.
    */
   async load(): Promise<void> {
-    const run = this._loads.begin();
-    this.loading = true;
-    this.error = null;
-    this.notifyListeners();
     let error: string | null = null;
-    let recipes: Json[] | null = null;
-    let mine: Json[] = [];
     try {
-      const owned = ownedFrom(this._own().getString(PREF_OWNED));
-      if (owned !== null && run.newest()) this.owned = owned;
+      const stored = ownedFrom(this._own().getString(PREF_OWNED));
+      if (stored !== null) this.owned = stored;
     } catch (e) {
       error = messageOf(e);
     }
+    const owned = [...this.owned];
+    const run = this._loads.begin(JSON.stringify(owned));
+    this.loading = true;
+    this.error = null;
+    this.notifyListeners();
+    let recipes: Json[] | null = null;
+    let mine: Json[] = [];
     const skus = skuIdsOf(this.host.cart);
     let expired = false;
     try {
@@ -103,7 +106,7 @@ export class CookModel extends ChangeNotifier {
         if (skus.length === 0) recipes = [];
         else {
           const goals = Array.isArray(this.host.me['goals']) ? (this.host.me['goals'] as unknown[]).map((g) => str(g)) : [];
-          recipes = jlist((await this.host.repo.cookFromCart(skus, goals, [...this.owned]))?.['recipes']);
+          recipes = jlist((await this.host.repo.cookFromCart(skus, goals, owned))?.['recipes']);
         }
       } catch (e) {
         expired = isAuth(e);
@@ -115,7 +118,7 @@ export class CookModel extends ChangeNotifier {
       if (run.landsFailure()) this.host.expireSession();
       return;
     }
-    // a failure keeps recipes an older load brought while this one ran
+    // a failure keeps recipes an older load of the same set brought while this one ran
     const lands = error === null ? run.landsAnswer() : run.landsFailure() && this.loading;
     if (!lands) return;
     this.mine = mine;
@@ -240,6 +243,12 @@ export class CookModel extends ChangeNotifier {
       if (!isUnknownOutcome(error)) return;
       this.host.say(MSG_SAVE_UNKNOWN);
     }
+    this.reloadAfterEdit();
+  }
+
+  /** After an own recipe was saved or deleted: the loads asked before it are dropped, and a new one shows the lists. */
+  reloadAfterEdit(): void {
+    this._loads.cancel();
     void this.load();
   }
 

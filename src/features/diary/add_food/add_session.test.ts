@@ -5,7 +5,7 @@ import { userDiary } from '../../../dev/demo/diary/diary_store';
 import { pendingDay } from '../data/pending_day';
 import { addFoodRigPerTest, type AddFoodRig } from './add_food_test_rig';
 import { BarcodeCtl } from './barcode/barcode_ctl';
-import { BuyItem } from './add_food_records';
+import { BuyItem, RecentBuys } from './add_food_records';
 import { BuysCtl } from './buys/buys_ctl';
 import { HeldReplies } from '../../../test/held_replies';
 
@@ -229,6 +229,17 @@ describe('purchases bar', () => {
     await held.releaseAll();
     await first;
     expect([buys.loadFailed, (buys.data?.items.length ?? 0) > 0]).toEqual([false, true]);
+  });
+
+  it('a failed reload after an empty list of purchases shows the error with its retry', async () => {
+    const s = rig.session({ askedMeal: 'lunch' });
+    let calls = 0;
+    vi.spyOn(s.repo, 'recentBuys').mockImplementation(() => (calls++ === 0 ? Promise.resolve(new RecentBuys([], [])) : Promise.reject(new ApiException(MSG_GENERIC))));
+    const buys = new BuysCtl(s);
+    await buys.load();
+    expect(buys.loadFailed).toBe(false);
+    await buys.load();
+    expect(buys.loadFailed).toBe(true);
   });
 
   it('a dish without kcal fails alone: the rest is written and it stays ticked', async () => {

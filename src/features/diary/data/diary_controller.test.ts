@@ -10,6 +10,8 @@ import { DiaryController } from './diary_controller';
 import { DiaryRepo } from './diary_repo';
 import { diaryRig, FaultTransport, GateTransport, signedInClient, type DiaryRig } from './diary_test_support';
 import { pendingDay } from './pending_day';
+import { HeldReplies } from '../../../test/held_replies';
+import type { HttpTransport } from '../../../net/http_transport';
 import { WriteFailure } from './write_failure';
 
 const demo = useDemoBackend();
@@ -283,6 +285,31 @@ describe('overlapping loads', () => {
     expect(c.day?.date).toBe('2026-06-08');
     expect(c.pickedDay).toBe('2026-06-08');
     expect(notified).toBe(0);
+  });
+});
+
+describe('a write while a load is on its way', () => {
+  it('a day read before a deletion and answering after its failed reload never brings the entry back', async () => {
+    const backend = new DemoBackend();
+    const inner = new DemoTransport(backend);
+    const held = new HeldReplies();
+    let holding = false;
+    // a held reply is made when asked: it holds the day as the server had it then
+    const transport: HttpTransport = { send: (request) => (holding ? held.hold(() => inner.send(request)) : inner.send(request)) };
+    const { controller: c } = diaryRig(await signedInClient(transport));
+    await c.load();
+    const lunch = () => (c.shown?.mealEntries('lunch') ?? []).map((e) => e.id);
+    const id = lunch()[0]!;
+    holding = true;
+    const late = c.load({ silent: true });
+    await vi.advanceTimersByTimeAsync(0);
+    holding = false;
+    Object.assign(backend, { failMode: 500, failPrefix: '/api/food-log', failMethod: 'GET' });
+    expect(await c.deleteEntry(id)).toBe(true);
+    await held.releaseAll();
+    await late;
+    await vi.advanceTimersByTimeAsync(10);
+    expect(lunch()).not.toContain(id);
   });
 });
 

@@ -452,7 +452,10 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
     this.bus.diaryChanged();
   }
 
+  /** After a write: the loads asked before it are dropped, and a quiet reload shows the day. */
   async _afterWrite(): Promise<void> {
+    this._loads.cancel();
+    this._extras.cancel();
     this._bump();
     await this.load({ silent: true });
   }
@@ -494,8 +497,12 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
       },
       { failText: 'Не удалось убрать запись' },
     );
-    if (done) await this._afterWrite();
-    return done;
+    if (!done) return false;
+    // gone also when the reload after it fails
+    if (this.day !== null) this.day = withoutEntries(this.day, new Set([id]));
+    this.notifyListeners();
+    await this._afterWrite();
+    return true;
   }
 
   async saveNutrition(id: number, changes: NutritionChanges): Promise<boolean> {

@@ -47,13 +47,18 @@ describe('ProductCardState', () => {
     expect(requests).toEqual(expect.arrayContaining(['GET /api/products/sku-oat/summary', 'GET /api/exclusions/state?sku=sku-oat']));
   });
 
-  it("an exclusion made while the card's first exclusion read is on its way stays shown when that read lands", async () => {
+  it.each([
+    ['its own read answers', false],
+    ['its own read fails', true],
+  ])("an exclusion made while the card's first exclusion read is on its way stays shown when that read lands and %s", async (_name, rereadFails) => {
     const { state } = await card('sku-oat');
     demo.backend.holdPrefix = '/api/exclusions/state';
     demo.backend.holdCount = 1;
     await state.load();
     await vi.waitFor(() => expect(demo.backend.heldCount).toBe(1));
+    if (rereadFails) Object.assign(demo.backend, { failMode: 500, failPrefix: '/api/exclusions/state' });
     await state.toggleExclusion();
+    Object.assign(demo.backend, { failMode: null, failPrefix: null });
     expect(state.excludedBy).toBe('sku');
     await demo.backend.releaseHeld();
     await settleAll();

@@ -67,7 +67,7 @@ export class ProductCardState extends ChangeNotifier {
 
   /**
    * A failure leaves the state as it was, so the exclusion block stays as it is (hidden at first).
-   * A read lands unless a newer one has: the one after a toggle is newer than the card's first.
+   * A read lands unless a newer one has; a toggle drops the reads asked before it.
    */
   async loadExclusion(): Promise<void> {
     const run = this._exclusionReads.begin();
@@ -98,11 +98,15 @@ export class ProductCardState extends ChangeNotifier {
     try {
       if (this.excludedBy === 'sku') {
         await this.repo.unexclude(summary.skuId);
+        this.excludedBy = null;
         if (this.shown) this._toast('Вернули в подбор');
       } else {
         await this.repo.exclude(summary.skuId, summary.name);
+        this.excludedBy = 'sku';
         if (this.shown) this._toast('Больше не предложим');
       }
+      // the change shows also when the read after it fails; the reads asked before it are dropped
+      this._exclusionReads.cancel();
       await this.loadExclusion();
     } catch (error) {
       // The generic server text says less than the card's own.

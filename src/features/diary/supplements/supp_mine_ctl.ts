@@ -34,7 +34,7 @@ export class SuppMineCtl extends ChangeNotifier {
   private readonly _timers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly _ownTexts = new Map<number, string>();
   private _started = false;
-  /** Numbers the loads: only the reply to the latest one is applied. */
+  /** A reply lands unless a newer one has; a change drops the loads asked before it. */
   private readonly _loads = new RequestSeq();
 
   constructor(
@@ -86,7 +86,7 @@ export class SuppMineCtl extends ChangeNotifier {
       const text = await action();
       if (text !== '') this._toast(text);
       this._onChange();
-      await this.load();
+      await this._reloadAfterChange();
     } catch (error) {
       this._toast(SuppMineCtl.errText(error));
     }
@@ -187,7 +187,13 @@ export class SuppMineCtl extends ChangeNotifier {
     if (result === null || this.disposed) return;
     this._toast(result.deleted ? 'БАД удалён' : 'Сохранил');
     this._onChange();
-    await this.load();
+    await this._reloadAfterChange();
+  }
+
+  /** After a change: the loads asked before it are dropped. */
+  private _reloadAfterChange(): Promise<void> {
+    this._loads.cancel();
+    return this.load();
   }
 
   private _cancelTimer(id: number): void {

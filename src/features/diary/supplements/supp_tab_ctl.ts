@@ -79,12 +79,12 @@ export class SuppTabCtl extends ChangeNotifier {
       this.session.toast(toast);
       this.session.scope.events.track('supp_action', { what: toast });
       this.session.scope.bus.diaryChanged();
-      await this.load({ quiet: true });
+      await this._reloadAfterChange();
     } catch (error) {
       if (isUnknownOutcome(error)) {
         // A dose may have been counted: no retry is offered, and what the server holds is shown.
         this.session.toast(MSG_SAVE_UNKNOWN);
-        await this.load({ quiet: true });
+        await this._reloadAfterChange();
       } else this.session.toast(this.session.errText(error, SUPP_ACT_FAILED));
     }
     if (this.disposed) return;
@@ -123,13 +123,19 @@ export class SuppTabCtl extends ChangeNotifier {
   /** The catalogue added a supplement. */
   added(): void {
     this.setAdding(false);
-    void this.load({ quiet: true });
+    void this._reloadAfterChange();
+  }
+
+  /** After a change: the loads asked before it are dropped; the reload's failure shows only while no list is shown. */
+  private _reloadAfterChange(): Promise<void> {
+    this._loads.cancel();
+    return this.load({ quiet: this.mine !== null });
   }
 
   /** The "Мои БАДы" sheet saved a change. */
   mineChanged(): void {
     this.session.scope.events.track('supp_mine_edit');
     this.session.scope.bus.diaryChanged();
-    void this.load({ quiet: true });
+    void this._reloadAfterChange();
   }
 }

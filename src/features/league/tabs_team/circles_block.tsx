@@ -30,9 +30,10 @@ export function CirclesBlock({ c, qr }: { c: GameController; qr: (url: string, c
     () => {},
   );
   // Loads at first and again after every bump of the controller's change counter.
-  useEffect(() => void model.load(), [model, c.rev]);
+  useEffect(() => void model.load(c.rev), [model, c.rev]);
   const { data, failed } = model;
-  const load = () => model.load();
+  // what the block reads again after a circle is made or changed here
+  const load = () => model.reloadAfterChange(c.rev);
   // the cards are drawn a part a frame, the create button last: where each card's parts start
   const starts = [0];
   for (const circle of data?.circles ?? []) starts.push(starts.at(-1)! + circleParts(circle));

@@ -1,17 +1,18 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
-import { RequestSeq } from '../../../base/request_seq';
+import { KeyedRequestSeq } from '../../../base/keyed_request_seq';
 import { ApiException } from '../../../net/api_exception';
 import type { GameRepo } from '../data/game_repo';
 import type { GCircles } from '../data/social_data';
 
 // The circles block's record: the last one received stays while a reload runs, a reply that
 // an older load brings never replaces a newer one, and a failure only matters while none came.
+// Loads are keyed by the league's change counter: one asked before a change never lands after it.
 // A reply is shown once `warm` has readied what it draws (the members' avatar pictures).
 
 export class CirclesModel extends ChangeNotifier {
   data: GCircles | null = null;
   failed = false;
-  private readonly _loads = new RequestSeq();
+  private readonly _loads = new KeyedRequestSeq();
 
   constructor(
     private readonly repo: GameRepo,
@@ -21,8 +22,9 @@ export class CirclesModel extends ChangeNotifier {
     super();
   }
 
-  async load(): Promise<void> {
-    const run = this._loads.begin();
+  /** Loads the circles as of the change counter `rev`. */
+  async load(rev = 0): Promise<void> {
+    const run = this._loads.begin(String(rev));
     try {
       const next = await this.repo.circles();
       if (this.disposed) return;
@@ -35,5 +37,11 @@ export class CirclesModel extends ChangeNotifier {
       this.failed = true;
     }
     this.notifyListeners();
+  }
+
+  /** After a change to the circles made here: the loads asked before it are dropped. */
+  reloadAfterChange(rev = 0): Promise<void> {
+    this._loads.cancel();
+    return this.load(rev);
   }
 }

@@ -78,7 +78,7 @@ export function FeedCard({ c, aboveDrawn }: { c: GameController; aboveDrawn: boo
     );
   }
   const openStory = (story: GPost) =>
-    void showStoryView(story, story.mine ? { onDelete: () => model.remove(story) } : { onReport: () => void showReportSheet(c, 'post', story.id, 'историю', (hidden) => hidden && void model.load()) });
+    void showStoryView(story, story.mine ? { onDelete: () => model.remove(story) } : { onReport: () => void showReportSheet(c, 'post', story.id, 'историю', (hidden) => hidden && void model.reloadAfterChange()) });
   return (
     // the week table above draws in steps: the feed moves down as drawn
     <GCard layer testId="feed_card">

@@ -56,7 +56,7 @@ const FeedItem = memo(function FeedItem({ post, at, of, liking, model, c, watch 
       liking={liking}
       onLike={() => void model.like(post)}
       onDelete={post.mine ? () => void model.remove(post) : null}
-      onMore={post.mine ? null : () => void showPostMenu(c, post, (hidden) => hidden && void model.load())}
+      onMore={post.mine ? null : () => void showPostMenu(c, post, (hidden) => hidden && void model.reloadAfterChange())}
     />
   );
 });

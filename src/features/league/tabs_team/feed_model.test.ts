@@ -1,5 +1,6 @@
 import { delay, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { HeldReplies } from '../../../test/held_replies';
 import { DEMO_API_BASE } from '../../../dev/demo/demo_base';
 import { FetchTransport } from '../../../net/fetch_transport';
 import { FakePhotoPicker, PhotoPickError } from '../../../platform/photo_picker';
@@ -113,6 +114,21 @@ describe('team feed', () => {
     expect(await model.remove(mine)).toBe(true);
     expect(toasts.at(-1)).toBe('Удалено');
     await model.load();
+    expect(model.feed!.posts.some((p) => p.id === mine.id)).toBe(false);
+  });
+
+  it('a feed asked before a deletion and answering after it never brings the post back', async () => {
+    const repo = new GameRepo(await signedInClient(new FetchTransport()));
+    const model = new FeedModel({ repo, picker: () => new FakePhotoPicker(), toast: () => undefined, onAuth: () => undefined });
+    await model.load();
+    const before = model.feed!;
+    const held = new HeldReplies();
+    vi.spyOn(repo, 'feed').mockImplementationOnce(() => held.hold(() => before));
+    const late = model.load();
+    const mine = before.posts.find((p) => p.mine)!;
+    expect(await model.remove(mine)).toBe(true);
+    await held.releaseAll();
+    await late;
     expect(model.feed!.posts.some((p) => p.id === mine.id)).toBe(false);
   });
 

@@ -78,6 +78,12 @@ export class FeedModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** After a post, a deletion or a hidden report: the feeds asked before it are dropped. */
+  reloadAfterChange(): Promise<void> {
+    this._loads.cancel();
+    return this.load();
+  }
+
   setText(text: string): void {
     this.text = [...text].slice(0, FEED_TEXT_MAX).join('');
     this.notifyListeners();
@@ -110,7 +116,7 @@ export class FeedModel extends ChangeNotifier {
       this.text = '';
       this.photo = null;
       this.deps.toast(kind === 'story' ? 'История опубликована на сутки' : 'Опубликовано');
-      await this.load();
+      await this.reloadAfterChange();
     } catch (error) {
       if (this.disposed) return;
       if (error instanceof ApiException && error.isAuth) this.deps.onAuth();
@@ -204,6 +210,8 @@ export class FeedModel extends ChangeNotifier {
       }
       return false;
     }
+    // a feed asked before the deletion would bring the post back
+    this._loads.cancel();
     const feed = this.feed;
     if (!this.disposed && feed !== null) {
       this.feed = withPosts(
@@ -219,7 +227,7 @@ export class FeedModel extends ChangeNotifier {
 
   private async _removedAfterAll(post: GPost): Promise<boolean> {
     const before = this.feed;
-    await this.load();
+    await this.reloadAfterChange();
     if (this.disposed) return false;
     const feed = this.feed;
     const gone = feed !== before && feed !== null && !feed.posts.some((p) => p.id === post.id) && !feed.stories.some((p) => p.id === post.id);

@@ -9,7 +9,7 @@ import { hMap } from '../../health/health_util';
 import type { RingsRepo } from '../rings/kit/rings_repo';
 import type { RingSnack } from '../rings/kit/rings_snack';
 import { WinOrder } from '../rings/kit/win_order';
-import { readRingHabits, type RingHabit } from '../rings/kit/ring_habits';
+import { readRingHabits, withSwitched, type RingHabit } from '../rings/kit/ring_habits';
 import { parseStressMonth, type StressDay, type StressNight } from './stress_models';
 
 // The stress page's state: the day it was given, the month cache, the history view, the four
@@ -168,14 +168,17 @@ export class StressPageState extends ChangeNotifier {
     this._changed();
     const own = habits.get(def.cid);
     let ok = false;
+    let started: StressHabit | null = null;
     try {
       if (own === undefined) {
         const m = hMap(await this.deps.repo.startHabit(def.cid, def.title(def.defaultValue)));
         const id = intOf(m['user_habit_id']);
         ok = m['skipped'] !== true && id !== null;
+        if (ok && id !== null) started = { userHabitId: id, value: null };
         if (ok && id !== null && def.defaultValue !== null) {
           try {
             await this.deps.repo.habitCondition(id, def.defaultValue);
+            started = { userHabitId: id, value: def.defaultValue };
           } catch (e) {
             this._expiredBy(e);
           }
@@ -192,6 +195,9 @@ export class StressPageState extends ChangeNotifier {
     const busy = new Set(this._busy);
     busy.delete(def.cid);
     this._busy = busy;
+    // the switch shows also when the read after it fails; the reads asked before it are dropped
+    if (ok) this._habits = withSwitched(this._habits ?? new Map(), def.cid, started);
+    this._habitReads.cancel();
     this._changed();
     if (!ok && !this.disposed) this.deps.snack.show(SWITCH_FAILED, 4000);
     this.deps.diaryChanged();

@@ -58,7 +58,9 @@ export class BuysCtl extends ChangeNotifier {
       this.data = data;
       this.loadFailed = false;
     } catch {
-      if (this.disposed || !run.landsFailure() || this.data !== null) return;
+      // purchases on screen stay; none shown (an empty answer too) gives way to the error
+      const shown = this.data !== null && (this.data.items.length > 0 || this.data.dishes.length > 0);
+      if (this.disposed || !run.landsFailure() || shown) return;
       this.loadFailed = true;
     }
     this.notifyListeners();

@@ -351,7 +351,7 @@ export class HomeNutritionController extends ChangeNotifier {
         this._saved.set(sku, this.topUps);
         this.open = false;
         this._changed();
-        void this.reload();
+        void this._reloadAfterChange();
       } else this._changed();
     } catch (e) {
       this._unpend(sku);
@@ -379,7 +379,7 @@ export class HomeNutritionController extends ChangeNotifier {
       const saved = this._saved.get(sku) ?? null;
       this._saved.delete(sku);
       this._changed();
-      await this.reload(true, saved);
+      await this._reloadAfterChange(true, saved);
     } catch (e) {
       this._adds.set(sku, result);
       if (!isUnknownOutcome(e)) {
@@ -390,7 +390,7 @@ export class HomeNutritionController extends ChangeNotifier {
       this.env.cartChanged();
       if (!this.alive) return;
       this.env.toast(e.message);
-      await this.reload(true);
+      await this._reloadAfterChange(true);
     }
   }
 
@@ -419,7 +419,7 @@ export class HomeNutritionController extends ChangeNotifier {
     try {
       await repo.dropRule(line.skuId);
       this.env.track('home_regular_off', { sku: line.skuId });
-      if (this.alive) await this.reload();
+      if (this.alive) await this._reloadAfterChange();
     } catch (e) {
       if (e instanceof ApiException && e.isAuth) this.env.sessionExpired();
       else if (this.alive) this.env.toast('Не получилось — попробуй ещё раз');
@@ -444,7 +444,13 @@ export class HomeNutritionController extends ChangeNotifier {
 
   async openProfile(): Promise<void> {
     await this.env.openProfile();
-    if (this.alive) await this.reload();
+    if (this.alive) await this._reloadAfterChange();
+  }
+
+  /** After a change made from here (a rule, an undo, the profile): the loads asked before it are dropped. */
+  private _reloadAfterChange(keepItems = false, setItems: readonly TopUpItem[] | null = null): Promise<void> {
+    this._loads.cancel();
+    return this.reload(keepItems, setItems);
   }
 }
 

@@ -15,7 +15,7 @@ export interface RcAsyncProps<T> {
   onExpired?: () => void;
   /** Where a failed pull-to-refresh says what went wrong; the content stays. */
   onRefreshFailed?: (text: string) => void;
-  /** Filled with this loader's reload while it is mounted, for a page that reloads after a change. */
+  /** Filled with this loader's reload while it is mounted, for a page that reloads after a change (the loads asked before it are dropped). */
   reloadRef?: { current: (() => Promise<void>) | null };
 }
 
@@ -34,7 +34,7 @@ export function RcAsync<T>({ load, builder, loadingText, errorText, onExpired, o
   }, [state]);
   useLayoutEffect(() => {
     if (reloadRef === undefined) return;
-    reloadRef.current = () => state.reload();
+    reloadRef.current = () => state.reloadAfterChange();
     return () => {
       reloadRef.current = null;
     };

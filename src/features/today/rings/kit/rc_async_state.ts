@@ -62,6 +62,12 @@ export class RcAsyncState<T> extends ChangeNotifier {
     this._loads.cancel();
   }
 
+  /** After a change made on the page (a workout saved or deleted): the loads asked before it are dropped. */
+  reloadAfterChange(): Promise<void> {
+    this._loads.cancel();
+    return this.reload();
+  }
+
   /** Never rejects. */
   async reload(options: { first?: boolean } = {}): Promise<void> {
     if (this.disposed) return;

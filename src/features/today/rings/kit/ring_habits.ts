@@ -20,3 +20,11 @@ export function readRingHabits(reply: unknown, wanted: (code: string) => boolean
   }
   return map;
 }
+
+/** The habits after a switch that went through: the habit started (with its id and value), or stopped when `started` is null. */
+export function withSwitched(habits: ReadonlyMap<string, RingHabit>, code: string, started: RingHabit | null): Map<string, RingHabit> {
+  const next = new Map(habits);
+  if (started === null) next.delete(code);
+  else next.set(code, started);
+  return next;
+}

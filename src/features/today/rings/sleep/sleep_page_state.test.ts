@@ -194,6 +194,30 @@ describe('sleep page state', () => {
     expect([...(state.habits?.keys() ?? [])]).toEqual(['c_sleep_6', 'c_sleep_3']);
   });
 
+  // A read asked before a switch answers after it; the switch's own reread fails, before or after that answer.
+  it.each([
+    ['the late read answers before the failed reread', ['late', 'reread']],
+    ['the late read answers after the failed reread', ['reread', 'late']],
+  ] as const)('a habit switched on stays on when %s', async (_name, order) => {
+    const held = new HeldReplies();
+    let reads = 0;
+    const { state } = rig((c) => {
+      if (c.path.endsWith('/habit/start')) return { status: 200, json: { user_habit_id: 5 } };
+      reads++;
+      if (reads === 2) return held.hold(() => ({ status: 200, json: { theses: [] } }), 'late');
+      if (reads === 3) return held.hold(() => ({ status: 500, json: { detail: 'x' } }), 'reread');
+      return { status: 200, json: { theses: [] } };
+    });
+    await state.loadHabits();
+    const late = state.loadHabits();
+    await flush();
+    const toggle = state.toggleHabit('c_sleep_6');
+    await flush();
+    for (const key of order) await held.releaseOldest(key);
+    await Promise.all([late, toggle]);
+    expect([...(state.habits ?? new Map()).entries()]).toEqual([['c_sleep_6', { userHabitId: 5, value: null }]]);
+  });
+
   it('ignores a toggle before the habits have loaded', async () => {
     const { state, paths } = rig(() => ({ status: 200, json: {} }));
     await state.toggleHabit('c_sleep_6');

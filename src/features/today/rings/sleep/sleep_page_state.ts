@@ -4,7 +4,7 @@ import { ApiException } from '../../../../net/api_exception';
 import type { FrameScheduler } from '../../../../platform/frame_scheduler';
 import type { Preferences } from '../../../../platform/preferences';
 import { addDays, calendarDaysBetween, dateOfKey, dayKeyOf } from '../../../diary/data/day_keys';
-import { isJsonMap, mapOf } from '../../../diary/data/diary_readers';
+import { intOf, isJsonMap, mapOf } from '../../../diary/data/diary_readers';
 import { hMap } from '../../../health/health_util';
 import type { SnoreRepo } from '../../../snore/snore_repo';
 import { SnoreSession } from '../../../snore/snore_session';
@@ -14,7 +14,7 @@ import type { RingSnack } from '../kit/rings_snack';
 import { NightStages, SLEEP_HABIT_CODES, SleepDetail, SleepHistory, SleepPlan, SleepRange } from './sleep_models';
 import { sleepHabitShort } from './sleep_window';
 import { WinOrder } from '../kit/win_order';
-import { readRingHabits, type RingHabit } from '../kit/ring_habits';
+import { readRingHabits, withSwitched, type RingHabit } from '../kit/ring_habits';
 
 // The sleep page's state: the anchor and the picked night, the night and history caches, the
 // history mode, the user's sleep habits with their switches, the card order and the snore flag.
@@ -240,12 +240,15 @@ export class SleepPageState extends ChangeNotifier {
     this._busy = new Set(this._busy).add(code);
     this.notifyListeners();
     let ok = false;
+    let started: RingHabit | null = null;
     try {
       const own = habits.get(code);
       if (own === undefined) {
         const reply = await this.deps.repo.startHabit(code, habitTitleOf(code) ?? sleepHabitShort(code, null));
         const m = hMap(reply);
-        ok = m['skipped'] !== true && m['user_habit_id'] !== undefined && m['user_habit_id'] !== null;
+        const id = intOf(m['user_habit_id']);
+        ok = m['skipped'] !== true && id !== null;
+        if (ok && id !== null) started = { userHabitId: id, value: null };
       } else {
         await this.deps.repo.stopHabit(own.userHabitId);
         ok = true;
@@ -257,6 +260,9 @@ export class SleepPageState extends ChangeNotifier {
     const busy = new Set(this._busy);
     busy.delete(code);
     this._busy = busy;
+    // the switch shows also when the read after it fails; the reads asked before it are dropped
+    if (ok) this._habits = withSwitched(this._habits ?? new Map(), code, started);
+    this._habitReads.cancel();
     if (!this.disposed) {
       this.notifyListeners();
       if (!ok) this.deps.snack.show(HABIT_FAILED, 4000);
