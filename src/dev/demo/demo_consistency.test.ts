@@ -633,3 +633,62 @@ describe("a new account's screens start empty", () => {
     expect(at(await read(fresh, '/api/analytics/health-age'), 'calibration', 'days_have')).toBe(1);
   });
 });
+
+describe("a new account's league is its own", () => {
+  /** A number through the sign-in form and the wizard, or a README account by its phone; then «Играть». */
+  async function joined(phone: string | null): Promise<DemoTestClient> {
+    const own = new DemoTestClient(new DemoBackend());
+    if (phone === null) {
+      await own.post('/api/auth/login', NEW_ACCOUNT);
+      await own.post('/api/user/profile', { name: 'Вера', sex: 'F', age: 34, weight_kg: 64, height_cm: 170, activity_level: 2, goals: ['Больше энергии'], onboarding_done: true });
+    } else await own.post('/api/auth/login', { phone, password: 'orbanta' });
+    await own.post('/api/game/join', { mode: 'pool' });
+    return own;
+  }
+  const read = async (c: DemoTestClient, path: string): Promise<Json> => (await c.get(path)).json as Json;
+
+  it.each([['a new account', null], ['Дмитрий', '+79990000004']])('%s has no league, place, record, history or path to the next league before its first week closes', async (_who, phone) => {
+    const own = await joined(phone);
+    const me = await read(own, '/api/game/me');
+    expect(me['week']).toEqual({ points: at(me, 'today', 'points') });
+    expect(at(me, 'month', 'rank')).toBeUndefined();
+    expect([at(me, 'league', 'n'), at(me, 'league', 'peak'), at(me, 'league', 'progress', 'next'), at(me, 'league', 'promo')]).toEqual([undefined, undefined, undefined, false]);
+    const league = await read(own, '/api/game/league');
+    expect(league['me']).toEqual({ frozen: false });
+    expect((league['ladder'] as Json[]).filter((r) => r['state'] !== 'next' || r['reached'] === true || r['peak'] === true)).toEqual([]);
+    expect(at(league, 'progress', 'next')).toBeUndefined();
+    expect((league['months'] as Json[]).map((m) => m['peak'])).toEqual([undefined]);
+    expect(await read(own, '/api/game/history')).toEqual({ weeks: [], months: [], wins: 0 });
+    expect(at(await read(own, '/api/game/league/top?n=5'), 'me')).toEqual({});
+    const table = at(await read(own, '/api/game/leaderboard?scope=all&period=week&limit=100'), 'me') as Json;
+    expect([table['points'], table['league']]).toEqual([at(me, 'today', 'points'), undefined]);
+    expect(await assistantChart('standing', own)).toEqual({});
+  });
+
+  it("counts its points from its own days since it joined, in the profile, the league and the table", async () => {
+    const own = await joined(null);
+    expect(at(await read(own, '/api/game/me'), 'week', 'points')).toBe(0);
+    await own.post('/api/analytics/checkin', { manual: true, steps_count: 7300 });
+    const me = await read(own, '/api/game/me');
+    expectOne('new account week points', {
+      today: at(me, 'today', 'points'),
+      week: at(me, 'week', 'points'),
+      month: at(me, 'month', 'points'),
+      league: at(await read(own, '/api/game/league'), 'progress', 'points'),
+      table: at(await read(own, '/api/game/leaderboard?scope=all&period=week&limit=100'), 'me', 'points'),
+      monthTable: at(await read(own, '/api/game/leaderboard?scope=all&period=month&limit=100'), 'me', 'points'),
+    });
+    expect(at(me, 'week', 'points')).toBe(20);
+  });
+
+  it('Анна keeps the league the sample gives her: 5th of the Серебряная лига, her record, wins and the November win', async () => {
+    const me = await read(client, '/api/game/me');
+    expect([at(me, 'league', 'n'), at(me, 'league', 'peak'), at(me, 'week', 'points')]).toEqual([5, 6, 318]);
+    expect(at(await read(client, '/api/game/league'), 'me', 'title')).toBe('Серебряная лига');
+    const history = await read(client, '/api/game/history');
+    expect([history['wins'], (history['months'] as Json[])[0]]).toEqual([2, expect.objectContaining({ label: 'Ноябрь', rank: 1, won: true })]);
+    const standing = await assistantChart('standing');
+    const table = at(await read(client, '/api/game/league/top?n=5'), 'rows') as Json[];
+    expect(standing['neighbors']).toEqual(table.filter((r) => Math.abs(Number(r['rank']) - Number(standing['place'])) <= 1).map((r) => ({ place: r['rank'], name: r['name'], points: r['points'], ...(r['me'] === true ? { me: true } : {}) })));
+  });
+});
