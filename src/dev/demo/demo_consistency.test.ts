@@ -677,8 +677,19 @@ describe("a new account's league is its own", () => {
       league: at(await read(own, '/api/game/league'), 'progress', 'points'),
       table: at(await read(own, '/api/game/leaderboard?scope=all&period=week&limit=100'), 'me', 'points'),
       monthTable: at(await read(own, '/api/game/leaderboard?scope=all&period=month&limit=100'), 'me', 'points'),
+      circle: ((at(await read(own, '/api/game/circles'), 'circles', 0, 'members') as Json[] | undefined) ?? []).find((m) => m['me'] === true)?.['week_points'],
     });
     expect(at(me, 'week', 'points')).toBe(20);
+  });
+
+  it("its week's goal and challenge count the days its own diary did what they ask", async () => {
+    const own = await joined(null);
+    await own.post('/api/game/goal', { kind: 'veg' });
+    await own.post('/api/game/challenges/veg_week/join', {});
+    const progress = async () => [at(await read(own, '/api/game/me'), 'goal', 'progress', 'value'), at(((await read(own, '/api/game/challenges'))['challenges'] as Json[]).find((c) => c['code'] === 'veg_week'), 'progress', 'value')];
+    expect(await progress()).toEqual([0, 0]);
+    await own.post('/api/food-log/eat', { sku_id: 'sku-salad', meal: 'lunch' });
+    expect(await progress()).toEqual([1, 1]);
   });
 
   it('Анна keeps the league the sample gives her: 5th of the Серебряная лига, her record, wins and the November win', async () => {

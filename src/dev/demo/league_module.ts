@@ -12,7 +12,7 @@ import {
 import { diaryBadges, NEWEST_STREAK_BADGE, ownAchievement } from './league/league_badges';
 import { accountDays } from './league/account_days';
 import { questPoints, questsFromDiary } from './league/league_quests';
-import { ladderRows, leagueHistory, leagueMe, leagueMonths, leagueProgress, standingOf, type Standing, type StandingPlayer } from './league/league_standing';
+import { ladderRows, leagueHistory, leagueMe, leagueMonths, leagueProgress, ownGoalDays, standingOf, type Standing, type StandingPlayer } from './league/league_standing';
 import { registerDuels, seedDuels, seedIncoming, type DuelPlayer } from './league/league_duels';
 import { registerReports, type ReportBook } from './league/league_reports';
 
@@ -125,6 +125,10 @@ const idParam = (call: DemoCall): number | null => (/^\d{1,9}$/.test(call.params
 const avatarOf = (p: Player) => (p.show === 'anon' ? { kind: 'icon', icon: p.icon, color: p.color, anon: true } : { kind: p.photo ? 'photo' : 'icon', icon: p.icon, color: p.color, url: p.photo });
 /** The player's league nickname: what a friends circle shows of them. */
 export const demoNick = (state: DemoState, userId: string): string => playerOf(state, userId).nick;
+/** The player's points this week, as the league table has them. */
+export const demoWeekPoints = (state: DemoState, userId: string): number => standing(state, userId, playerOf(state, userId)).week.points;
+/** The days this week toward a weekly goal or challenge of that kind: the sample's two for the main account, else its own. */
+export const demoGoalDays = (state: DemoState, userId: string, kind: string): number => goalDays(state, userId, playerOf(state, userId), kind);
 
 const displayOf = (p: Player, state: DemoState, userId: string): string => (p.show === 'anon' ? p.nick : userName(state, userId, p.nick));
 const userName = (state: DemoState, userId: string, fallback: string): string => {
@@ -134,6 +138,8 @@ const userName = (state: DemoState, userId: string, fallback: string): string =>
 const otherAvatar = (o: (typeof OTHER_PLAYERS)[number]) => ({ kind: 'icon', icon: o.icon, color: o.color, anon: o.anon });
 
 const standing = (state: DemoState, userId: string, p: Player): Standing => standingOf(state, userId, p, DevClock.now());
+/** The week's days toward a goal or challenge: the sample's two for the main account, else its own. */
+const goalDays = (state: DemoState, userId: string, p: Player, kind: string): number => (p.seeded ? 2 : ownGoalDays(state, userId, p, kind, DevClock.now()));
 
 /** The game profile without its streak, which the Today module adds. */
 export function leagueGameMe(state: DemoState, userId: string): Record<string, unknown> {
@@ -406,8 +412,13 @@ function register(router: DemoRouter<DemoState>): void {
       if (on) p.practices.push({ day: demoDay(), kind });
       return ok({ practices: p.practices });
     }))
-    .on('GET', '/api/game/challenges', authed((_c, p) =>
-      ok({ challenges: CHALLENGES.map((c) => ({ ...c, joined: p.challenges.includes(c.code), progress: { value: p.challenges.includes(c.code) ? 2 : 0, target: c.target, done: false, failed: false } })) }),
+    .on('GET', '/api/game/challenges', authed((_c, p, state, id) =>
+      ok({
+        challenges: CHALLENGES.map((c) => {
+          const value = p.challenges.includes(c.code) ? goalDays(state, id, p, c.code) : 0;
+          return { ...c, joined: p.challenges.includes(c.code), progress: { value, target: c.target, done: value >= c.target, failed: false } };
+        }),
+      }),
     ))
     .on('POST', '/api/game/challenges/:id/join', authed((call, p) => {
       const code = call.params['id'] ?? '';

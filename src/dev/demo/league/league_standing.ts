@@ -1,8 +1,10 @@
 import type { DiaryCounts } from '../diary/diary_days';
-import { demoDay, userDiary } from '../diary/diary_store';
+import { demoDay, entriesOf, userDiary } from '../diary/diary_store';
 import type { DemoState } from '../demo_state';
+import { hasNights } from '../demo_users';
+import { demoNight, hasNight } from '../rings/sleep_seed';
 import { accountDays } from './account_days';
-import { questPoints, questsFromDiary } from './league_quests';
+import { isVegetable, questPoints, questsFromDiary } from './league_quests';
 import { LEAGUE_TITLES, MY_WEEK_POINTS, myWeekStanding, QUESTS } from './league_seed';
 
 // A player's place in the league. The main account's is the sample's: league 5 with its record in
@@ -67,6 +69,30 @@ export function ownPoints(state: DemoState, userId: string, from: string, now: D
   return sum;
 }
 
+const monday = (now: Date): string => demoDay(-((now.getDay() + 6) % 7), now);
+
+/** What a day must hold for a weekly goal or challenge: vegetables in a meal, 7 000 steps, asleep before midnight. */
+const GOAL_DAY: Readonly<Record<string, 'veg' | 'steps' | 'sleep'>> = { veg: 'veg', veg_week: 'veg', steps: 'steps', sleep: 'sleep', sleep_week: 'sleep' };
+
+/**
+ * The days of this week since the player joined that did what a weekly goal or challenge asks, from
+ * the account's own diary, steps and nights.
+ */
+export function ownGoalDays(state: DemoState, userId: string, p: StandingPlayer, kind: string, now: Date): number {
+  const what = GOAL_DAY[kind];
+  if (what === undefined) return 0;
+  const from = p.joinedOn !== null && p.joinedOn > monday(now) ? p.joinedOn : monday(now);
+  const diary = userDiary(state, userId);
+  const days = accountDays(state, userId, now);
+  const nights = hasNights(state, userId);
+  let count = 0;
+  for (let back = 0; back < 7 && demoDay(-back, now) >= from; back++) {
+    const day = demoDay(-back, now);
+    if (what === 'veg' ? entriesOf(diary, day).some((e) => isVegetable(e.name)) : what === 'steps' ? days.steps(day) >= 7000 : nights && hasNight(day) && demoNight(day).start.slice(0, 10) < day) count++;
+  }
+  return count;
+}
+
 export function standingOf(state: DemoState, userId: string, p: StandingPlayer, now: Date): Standing {
   if (p.seeded) {
     const { place, of } = myWeekStanding();
@@ -74,7 +100,7 @@ export function standingOf(state: DemoState, userId: string, p: StandingPlayer, 
   }
   const joined = p.joinedOn ?? demoDay(0, now);
   const since = (start: string) => ownPoints(state, userId, start > joined ? start : joined, now);
-  return { n: null, peak: null, week: { points: since(demoDay(-((now.getDay() + 6) % 7), now)) }, month: { points: since(demoDay(1 - now.getDate(), now)) } };
+  return { n: null, peak: null, week: { points: since(monday(now)) }, month: { points: since(demoDay(1 - now.getDate(), now)) } };
 }
 
 /** The closed weeks and months: the sample's for the main account, none for anyone else. */

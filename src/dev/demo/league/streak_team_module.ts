@@ -6,7 +6,7 @@ import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply }
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { demoUser } from '../demo_users';
 import { todayModule } from '../today_module';
-import { demoNick } from '../league_module';
+import { demoGoalDays, demoNick, demoWeekPoints } from '../league_module';
 import { accountDays } from './account_days';
 import { questsFromDiary } from './league_quests';
 import { GOAL_OFFER, GOAL_TEXTS } from './league_seed';
@@ -187,9 +187,12 @@ function streakBlock(s: TeamSlice, base: Record<string, unknown>, diary: UserDia
   };
 }
 
-function goalOf(s: TeamSlice): Record<string, unknown> {
+/** The weekly goal: the main account's sample progress, anyone else's own days toward it. */
+function goalOf(s: TeamSlice, state: DemoState, userId: string): Record<string, unknown> {
   const offer = GOAL_OFFER.find((g) => g.kind === s.goalKind) ?? GOAL_OFFER[0]!;
-  return { kind: offer.kind, name: offer.name, how: offer.how, progress: { value: 2, target: 5 }, days_left: 4, state: s.goalSource, can_change: true, same_goal: { members: 57, done: 9 } };
+  const sample = isAnna(state, userId);
+  const daysLeft = sample ? 4 : 6 - ((DevClock.now().getDay() + 6) % 7);
+  return { kind: offer.kind, name: offer.name, how: offer.how, progress: { value: demoGoalDays(state, userId, offer.kind), target: 5 }, days_left: daysLeft, state: s.goalSource, can_change: true, same_goal: { members: 57, done: 9 } };
 }
 
 let todayMe: DemoHandler<DemoState> | null = null;
@@ -213,7 +216,7 @@ async function gameMe(call: DemoCall, state: DemoState): Promise<DemoReply> {
     quests: questsFromDiary(s.groupedQuests ? QUESTS_GROUPED : QUESTS_FLAT, userDiary(state, call.userId), accountDays(state, call.userId)),
     month_quest: { label: 'Дневник 20 дней за месяц', value: diaryCounts(userDiary(state, call.userId), DevClock.now()).month, target: 20 },
     s4: { ...s4, news: { ...news, key: s.newsKey }, t: { ...(bodyObject(s4['t']) ?? {}), ...SEASON_TEXTS } },
-    goal: goalOf(s),
+    goal: goalOf(s, state, call.userId),
   });
 }
 
@@ -269,7 +272,7 @@ const CIRCLE_TEXTS = {
 };
 
 function circleReply(c: Circle, state: DemoState, userId: string): Record<string, unknown> {
-  const me = { user_id: MY_ID, name: demoNick(state, userId), avatar: avatar('fish', '#DDF1F7'), week_points: 318, done: true, me: true, owner: c.ownerIsMe };
+  const me = { user_id: MY_ID, name: demoNick(state, userId), avatar: avatar('fish', '#DDF1F7'), week_points: demoWeekPoints(state, userId), done: true, me: true, owner: c.ownerIsMe };
   const members = [me, ...c.members.map((m, i) => ({ user_id: m.user_id, name: m.name, avatar: avatar(m.icon, m.color), week_points: m.week_points, done: m.done, me: false, owner: !c.ownerIsMe && i === 0 }))];
   const counted = members.length;
   const done = members.filter((m) => m.done).length;
