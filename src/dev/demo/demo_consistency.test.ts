@@ -677,7 +677,6 @@ describe("a new account's league is its own", () => {
       league: at(await read(own, '/api/game/league'), 'progress', 'points'),
       table: at(await read(own, '/api/game/leaderboard?scope=all&period=week&limit=100'), 'me', 'points'),
       monthTable: at(await read(own, '/api/game/leaderboard?scope=all&period=month&limit=100'), 'me', 'points'),
-      circle: ((at(await read(own, '/api/game/circles'), 'circles', 0, 'members') as Json[] | undefined) ?? []).find((m) => m['me'] === true)?.['week_points'],
     });
     expect(at(me, 'week', 'points')).toBe(20);
   });
@@ -695,6 +694,8 @@ describe("a new account's league is its own", () => {
   it('Анна keeps the league the sample gives her: 5th of the Серебряная лига, her record, wins and the November win', async () => {
     const me = await read(client, '/api/game/me');
     expect([at(me, 'league', 'n'), at(me, 'league', 'peak'), at(me, 'week', 'points')]).toEqual([5, 6, 318]);
+    const circle = (at(await read(client, '/api/game/circles'), 'circles', 0, 'members') as Json[]).find((m) => m['me'] === true);
+    expect(circle?.['week_points']).toBe(318);
     expect(at(await read(client, '/api/game/league'), 'me', 'title')).toBe('Серебряная лига');
     const history = await read(client, '/api/game/history');
     expect([history['wins'], (history['months'] as Json[])[0]]).toEqual([2, expect.objectContaining({ label: 'Ноябрь', rank: 1, won: true })]);
