@@ -636,8 +636,8 @@ describe("a new account's screens start empty", () => {
 
 describe("a new account's league is its own", () => {
   /** A number through the sign-in form and the wizard, or a README account by its phone; then «Играть». */
-  async function joined(phone: string | null): Promise<DemoTestClient> {
-    const own = new DemoTestClient(new DemoBackend());
+  async function joined(phone: string | null, backend = new DemoBackend()): Promise<DemoTestClient> {
+    const own = new DemoTestClient(backend);
     if (phone === null) {
       await own.post('/api/auth/login', NEW_ACCOUNT);
       await own.post('/api/user/profile', { name: 'Вера', sex: 'F', age: 34, weight_kg: 64, height_cm: 170, activity_level: 2, goals: ['Больше энергии'], onboarding_done: true });
@@ -689,6 +689,20 @@ describe("a new account's league is its own", () => {
     expect(await progress()).toEqual([0, 0]);
     await own.post('/api/food-log/eat', { sku_id: 'sku-salad', meal: 'lunch' });
     expect(await progress()).toEqual([1, 1]);
+  });
+
+  it('has only the friends circles it made, with its own week points, and none of them reaches Анна', async () => {
+    const backend = new DemoBackend();
+    const own = await joined(null, backend);
+    const anna = new DemoTestClient(backend);
+    await anna.post('/api/auth/login', { phone: '+79990000001', password: 'orbanta' });
+    const circles = async (c: DemoTestClient) => (at(await read(c, '/api/game/circles'), 'circles') as Json[]).map((x) => x['name']);
+    expect(await circles(own)).toEqual([]);
+    await own.post('/api/game/circles', { name: 'Соседи по дому' });
+    expect(await circles(own)).toEqual(['Соседи по дому']);
+    const me = (at(await read(own, '/api/game/circles'), 'circles', 0, 'members') as Json[]).find((m) => m['me'] === true);
+    expect(me?.['week_points']).toBe(at(await read(own, '/api/game/me'), 'week', 'points'));
+    expect(await circles(anna)).toEqual(['Обеденный клуб', 'Бегуны с Лесной']);
   });
 
   it('Анна keeps the league the sample gives her: 5th of the Серебряная лига, her record, wins and the November win', async () => {

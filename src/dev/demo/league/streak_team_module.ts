@@ -47,7 +47,10 @@ interface TeamSlice {
   newsKey: string;
   goalKind: string;
   goalSource: 'suggested' | 'chosen';
+  /** Анна's circles, the sample's. */
   circles: Circle[];
+  /** Every other account's circles, those it made, by user id. */
+  circlesBy: Record<string, Circle[]>;
   posts: Post[];
   invites: number;
   nextId: number;
@@ -91,6 +94,7 @@ function seedSlice(): TeamSlice {
       },
       { id: 312, name: 'Бегуны с Лесной', ownerIsMe: false, members: [{ user_id: 104, name: 'Бодрая Пчела', icon: 'bolt', color: '#FDF0DC', week_points: 410, done: true }] },
     ],
+    circlesBy: {},
     posts: [
       { id: 501, kind: 'story', author: 101, text: 'Утренний овсяный блин с ягодами', at: ago(50), likes: 0, liked: false, photo: '/api/game/feed/photo/501' },
       { id: 502, kind: 'story', author: 102, text: 'Пробежка у реки', at: ago(200), likes: 0, liked: false, photo: 'https://images.example.net/story/502.jpg' },
@@ -292,12 +296,18 @@ function circleReply(c: Circle, state: DemoState, userId: string): Record<string
   };
 }
 
+/** The account's friends circles: Анна's are the sample's, anyone else's only those it made. */
+function circlesOf(s: TeamSlice, state: DemoState, userId: string): Circle[] {
+  if (isAnna(state, userId)) return s.circles;
+  return ((s.circlesBy ??= {})[userId] ??= []);
+}
+
 function circlesReply(s: TeamSlice, state: DemoState, userId: string): Record<string, unknown> {
-  const circles = isAnna(state, userId) ? s.circles : [];
+  const circles = circlesOf(s, state, userId);
   return { on: true, texts: CIRCLE_TEXTS, circles: circles.map((c) => circleReply(c, state, userId)), limits: { circles: circles.length, circles_max: 3 } };
 }
 
-const circleOf = (s: TeamSlice, call: DemoCall): Circle | null => s.circles.find((c) => c.id === idOf(call)) ?? null;
+const circleOf = (circles: readonly Circle[], call: DemoCall): Circle | null => circles.find((c) => c.id === idOf(call)) ?? null;
 
 // ---- the feed ----
 
@@ -360,24 +370,25 @@ function register(router: DemoRouter<DemoState>): void {
       return ok({ ok: true });
     }))
     .on('GET', '/api/game/circles', authed((_c, s, state, id) => ok(circlesReply(s, state, id))))
-    .on('POST', '/api/game/circles', authed((call, s) => {
+    .on('POST', '/api/game/circles', authed((call, s, state, id) => {
       const raw = body(call)['name'];
       const name = typeof raw === 'string' ? raw.trim() : '';
       if (name === '') return fail(422, 'Назови круг');
       if ([...name].length > 30) return fail(422, 'Название — не длиннее 30 символов');
-      if (s.circles.length >= 3) return fail(409, 'Можно состоять не больше чем в трёх кругах');
-      s.circles.push({ id: s.nextId++, name, ownerIsMe: true, members: [] });
+      const circles = circlesOf(s, state, id);
+      if (circles.length >= 3) return fail(409, 'Можно состоять не больше чем в трёх кругах');
+      circles.push({ id: s.nextId++, name, ownerIsMe: true, members: [] });
       return ok({ ok: true });
     }))
-    .on('POST', '/api/game/circles/:id/invite', authed((call, s) => {
-      const circle = circleOf(s, call);
+    .on('POST', '/api/game/circles/:id/invite', authed((call, s, state, id) => {
+      const circle = circleOf(circlesOf(s, state, id), call);
       if (circle === null) return fail(404, 'Круг не найден');
       s.invites++;
       const until = new Date(DevClock.now().getTime() + 48 * 3_600_000);
       return ok({ invite: { id: s.nextId++, kind: 'circle', url: `https://orbanta.example/c/${circle.id}-${s.invites}`, expires_at: `${until.toISOString().slice(0, 16)}` } });
     }))
-    .on('POST', '/api/game/circles/:id/rename', authed((call, s) => {
-      const circle = circleOf(s, call);
+    .on('POST', '/api/game/circles/:id/rename', authed((call, s, state, id) => {
+      const circle = circleOf(circlesOf(s, state, id), call);
       const raw = body(call)['name'];
       const name = typeof raw === 'string' ? raw.trim() : '';
       if (circle === null) return fail(404, 'Круг не найден');
@@ -387,13 +398,15 @@ function register(router: DemoRouter<DemoState>): void {
       circle.name = name;
       return ok({ ok: true });
     }))
-    .on('POST', '/api/game/circles/:id/leave', authed((call, s) => {
-      if (circleOf(s, call) === null) return fail(404, 'Круг не найден');
-      s.circles = s.circles.filter((c) => c.id !== idOf(call));
+    .on('POST', '/api/game/circles/:id/leave', authed((call, s, state, id) => {
+      const circles = circlesOf(s, state, id);
+      const circle = circleOf(circles, call);
+      if (circle === null) return fail(404, 'Круг не найден');
+      circles.splice(circles.indexOf(circle), 1);
       return ok({ ok: true });
     }))
-    .on('POST', '/api/game/circles/:id/remove', authed((call, s) => {
-      const circle = circleOf(s, call);
+    .on('POST', '/api/game/circles/:id/remove', authed((call, s, state, id) => {
+      const circle = circleOf(circlesOf(s, state, id), call);
       const userId = body(call)['user_id'];
       if (circle === null) return fail(404, 'Круг не найден');
       if (!circle.ownerIsMe) return fail(403, 'Убрать участника может только создатель круга');
