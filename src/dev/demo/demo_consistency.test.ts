@@ -683,6 +683,8 @@ describe("a new account's league is its own", () => {
 
   it("its week's goal and challenge count the days its own diary did what they ask", async () => {
     const own = await joined(null);
+    await own.post('/api/game/goal', { kind: 'steps' });
+    expect(at(await read(own, '/api/game/goal'), 'goal')).toEqual({ kind: 'steps', source: 'chosen' });
     await own.post('/api/game/goal', { kind: 'veg' });
     await own.post('/api/game/challenges/veg_week/join', {});
     const progress = async () => [at(await read(own, '/api/game/me'), 'goal', 'progress', 'value'), at(((await read(own, '/api/game/challenges'))['challenges'] as Json[]).find((c) => c['code'] === 'veg_week'), 'progress', 'value')];

@@ -45,8 +45,11 @@ interface TeamSlice {
   groupedQuests: boolean;
   bigFeed: number;
   newsKey: string;
+  /** Анна's weekly goal. */
   goalKind: string;
   goalSource: 'suggested' | 'chosen';
+  /** Every other account's goal once it chose one, by user id (until then the suggested one). */
+  goalsBy: Record<string, string>;
   /** Анна's circles, the sample's. */
   circles: Circle[];
   /** Every other account's circles, those it made, by user id. */
@@ -80,6 +83,7 @@ function seedSlice(): TeamSlice {
     newsKey: 'ob_s4_news_w1',
     goalKind: 'veg',
     goalSource: 'suggested',
+    goalsBy: {},
     circles: [
       {
         id: 311,
@@ -191,12 +195,19 @@ function streakBlock(s: TeamSlice, base: Record<string, unknown>, diary: UserDia
   };
 }
 
+/** The account's weekly goal and whether it chose it: Анна's the sample's, anyone else's its own choice or the suggested one. */
+function goalChoice(s: TeamSlice, state: DemoState, userId: string): { kind: string; source: 'suggested' | 'chosen' } {
+  if (isAnna(state, userId)) return { kind: s.goalKind, source: s.goalSource };
+  const chosen = (s.goalsBy ??= {})[userId];
+  return chosen === undefined ? { kind: GOAL_OFFER[0]!.kind, source: 'suggested' } : { kind: chosen, source: 'chosen' };
+}
+
 /** The weekly goal: the main account's sample progress, anyone else's own days toward it. */
 function goalOf(s: TeamSlice, state: DemoState, userId: string): Record<string, unknown> {
-  const offer = GOAL_OFFER.find((g) => g.kind === s.goalKind) ?? GOAL_OFFER[0]!;
-  const sample = isAnna(state, userId);
-  const daysLeft = sample ? 4 : 6 - ((DevClock.now().getDay() + 6) % 7);
-  return { kind: offer.kind, name: offer.name, how: offer.how, progress: { value: demoGoalDays(state, userId, offer.kind), target: 5 }, days_left: daysLeft, state: s.goalSource, can_change: true, same_goal: { members: 57, done: 9 } };
+  const choice = goalChoice(s, state, userId);
+  const offer = GOAL_OFFER.find((g) => g.kind === choice.kind) ?? GOAL_OFFER[0]!;
+  const daysLeft = isAnna(state, userId) ? 4 : 6 - ((DevClock.now().getDay() + 6) % 7);
+  return { kind: offer.kind, name: offer.name, how: offer.how, progress: { value: demoGoalDays(state, userId, offer.kind), target: 5 }, days_left: daysLeft, state: choice.source, can_change: true, same_goal: { members: 57, done: 9 } };
 }
 
 let todayMe: DemoHandler<DemoState> | null = null;
@@ -361,12 +372,12 @@ async function feedReply(s: TeamSlice, state: DemoState, userId: string): Promis
 function register(router: DemoRouter<DemoState>): void {
   router
     .on('GET', '/api/game/me', gameMe)
-    .on('GET', '/api/game/goal', authed((_c, s) => ok({ on: true, can_change: true, offer: GOAL_OFFER, goal: { kind: s.goalKind, source: s.goalSource }, texts: GOAL_SHEET_TEXTS })))
-    .on('POST', '/api/game/goal', authed((call, s) => {
+    .on('GET', '/api/game/goal', authed((_c, s, state, id) => ok({ on: true, can_change: true, offer: GOAL_OFFER, goal: goalChoice(s, state, id), texts: GOAL_SHEET_TEXTS })))
+    .on('POST', '/api/game/goal', authed((call, s, state, id) => {
       const kind = body(call)['kind'];
-      if (!GOAL_OFFER.some((g) => g.kind === kind)) return invalid('body', 'kind');
-      s.goalKind = kind as string;
-      s.goalSource = 'chosen';
+      if (typeof kind !== 'string' || !GOAL_OFFER.some((g) => g.kind === kind)) return invalid('body', 'kind');
+      if (isAnna(state, id)) Object.assign(s, { goalKind: kind, goalSource: 'chosen' });
+      else (s.goalsBy ??= {})[id] = kind;
       return ok({ ok: true });
     }))
     .on('GET', '/api/game/circles', authed((_c, s, state, id) => ok(circlesReply(s, state, id))))
