@@ -5,12 +5,18 @@ import { signInAsDemoUser } from './support/sign_in';
 // change the basket (with their undo), products put into the cart from a reply, habit offers
 // and habit marks taken back.
 
-/** Opens the cart tab (the demo builds the basket on the first visit) and then the chat over it. */
+/** Opens the cart tab (the demo builds the basket on the first visit) and then, once the basket is stored, the chat over it. */
 async function chatOverCart(page: Page): Promise<void> {
   await signInAsDemoUser(page);
   await page.getByTestId('shell.tab.1').click();
   await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
+  await basketStored(page);
   await openChat(page);
+}
+
+/** The chat reads the basket the server holds: the built one is saved a moment after it shows. */
+async function basketStored(page: Page): Promise<void> {
+  await expect.poll(() => savedSkus(page), { timeout: 15_000 }).not.toEqual([]);
 }
 
 async function openChat(page: Page): Promise<void> {
@@ -43,8 +49,9 @@ test('the cart analysis opens from the bar with its nutrients, grades and vitami
   await signInAsDemoUser(page);
   await page.getByTestId('shell.tab.1').click();
   await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
-  const kcal = (await page.getByTestId('cart.totals.kcal').textContent()) ?? '';
-  expect(kcal).toMatch(/^\d[\d\s]*$/);
+  const total = page.getByTestId('cart.totals.kcal');
+  await expect(total).toHaveText(/^\d[\d\s]*$/, { timeout: 15_000 });
+  await basketStored(page);
   await openChat(page);
   await expect(page.getByTestId('ai.chat')).toHaveAttribute('data-section', 'cart');
   const note = page.getByTestId('ai.note');
@@ -57,8 +64,13 @@ test('the cart analysis opens from the bar with its nutrients, grades and vitami
   await expect(bar).toContainText('Что умеет чат');
   await expect(note.getByTestId('ai.note.rows')).toContainText('НУТРИЕНТЫ · % ДНЕВНОЙ НОРМЫ');
   await expect(note.getByTestId('ai.note.rows')).toContainText('Калории');
-  // the same basket, the same calories as the cart's totals
-  await expect(note.getByTestId('ai.note.rows')).toContainText(`${kcal} ккал`);
+  // the same basket, the same calories as the cart's totals (the cart stays mounted under the chat)
+  await expect
+    .poll(async () => {
+      const [kcal, rows] = [await total.textContent(), (await note.getByTestId('ai.note.rows').textContent()) ?? ''];
+      return rows.includes(`${kcal} ккал`) ? 'the same' : `${kcal} ккал is not in «${rows}»`;
+    }, { timeout: 15_000 })
+    .toBe('the same');
   await expect(note.getByTestId('ai.note.stack')).toContainText(/питательно · \d+/);
   await expect(note.getByTestId('ai.note.cells')).toContainText('ВИТАМИНЫ И МИНЕРАЛЫ');
   await expect(note.getByRole('button', { name: /^В чём есть .+\?$/ })).toBeVisible();

@@ -139,11 +139,12 @@ test('a family cart shows "Вся семья" and member chips; a member’s chi
   await expect(lens).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('cart.fam.lens.all')).toHaveText('Вся семья');
   await expect(page.getByTestId('cart.fam.lens.all')).toHaveAttribute('aria-pressed', 'true');
-  await expect(lens.locator('[data-testid^="cart.fam.lens."]')).toHaveCount(3);
+  // "Вся семья" and one chip for each member of the household who eats from the basket: Анна, Миша, Любовь and Сергей
+  await expect(lens.locator('[data-testid^="cart.fam.lens."]')).toHaveCount(5);
   const price = page.locator('[data-testid^="cart.price."]').first();
   const whole = await price.innerText();
 
-  const member = page.getByTestId('cart.fam.lens.2');
+  const member = page.getByTestId('cart.fam.lens.3');
   await expect(member).toHaveAccessibleName('Показать корзину: Любовь');
   await member.click();
   await expect(member).toHaveAttribute('aria-pressed', 'true');

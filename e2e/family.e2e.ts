@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInAsDemoUser } from './support/sign_in';
+import { finishOnboarding } from './support/onboarding';
+import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
 
 // "Моя семья" against the built demo: the main account owns a household (Ты, Миша, Любовь invited
 // by phone, Сергей with his own account) and is a guest in Ольга's.
@@ -173,4 +174,25 @@ test.describe('my family', () => {
     await page.getByTestId('ob.error.retry').click();
     await expect(card(page, 'Ты')).toBeVisible();
   });
+});
+
+test("Ольга's family basket is built for Мария's household she belongs to, and names its members", async ({ page }) => {
+  // Ольга's wizard asks what her record lacks first.
+  await page.goto('/');
+  await page.getByTestId('auth.phone').fill('+79990000003');
+  await page.getByTestId('auth.submit').click();
+  await page.getByTestId('auth.pass').fill('orbanta');
+  await page.getByTestId('auth.submit').click();
+  await finishOnboarding(page);
+  await settleFirstRun(page);
+  await demo(page, 'for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = "1"');
+  await openFamily(page);
+  await expect(page.getByTestId('more.family.guest')).toContainText('Семья · Мария');
+  await page.getByTestId('more.family.guest.build').click();
+  const lens = page.getByTestId('cart.fam.lens');
+  await expect(lens).toBeVisible({ timeout: 20_000 });
+  await expect(lens.locator('[data-testid^="cart.fam.lens."]')).toHaveText(['Вся семья', 'Мария', 'Ольга']);
+  await expect(page.getByTestId('cart.meal.lunch')).not.toContainText(/Анна|Любовь|Миша/);
+  // the basket is stored a moment after it shows
+  await expect.poll(() => demoValue<unknown>(page, `Object.values(demo.state.cart.carts).find((c) => c && c.is_family)?.household_id ?? null`), { timeout: 15_000 }).toBe('hh-mariya');
 });

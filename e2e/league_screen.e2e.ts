@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { passLeagueCelebration } from './support/league';
-import { signInAsDemoUser } from './support/sign_in';
+import { finishOnboarding, registerNewUser } from './support/onboarding';
+import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
 
 // The league screen against the built demo: a newcomer sees the join view, joins the pool or a
 // friend's team, and the four tabs appear.
@@ -49,6 +50,28 @@ test.describe('league screen', () => {
     await page.getByTestId('tab_profile').click();
     await expect(page.getByTestId('tab_profile')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('tab_profile_body')).toBeVisible();
+  });
+
+  test('a new account after the wizard and «Играть» has no league yet, no points, place or record, and no history', async ({ page }) => {
+    await registerNewUser(page, '+79123400003');
+    await finishOnboarding(page);
+    await settleFirstRun(page);
+    await page.getByTestId('shell.tab.4').click();
+    await page.getByTestId('join_play').click();
+    await expect(page.getByTestId('ob.toast')).toHaveText('Ты в игре: Зелёный квартал');
+    await expect(page.getByTestId('tab_league')).toHaveAttribute('aria-selected', 'true');
+    // The first league's slide, without a league of its own: no "Ты здесь", no record, no path to the next one.
+    await expect(page.getByTestId('league_carousel')).toContainText('Первая неделя в лиге');
+    await expect(page.getByTestId('top_state_cur')).toHaveCount(0);
+    await expect(page.getByTestId('leagues_peak')).toHaveCount(0);
+    await expect(page.getByTestId('league_path')).toHaveCount(0);
+    await expect(page.getByTestId('tab_league_body')).not.toContainText('Серебряная');
+
+    await page.getByTestId('tab_profile').click();
+    await expect(page.getByTestId('points_today')).toHaveText('0');
+    await expect(page.getByTestId('points_period')).toHaveText('Неделя: 0 · Месяц: 0');
+    await expect(page.getByTestId('history_card')).toContainText('Здесь появятся закрытые недели и месяцы');
+    await expect(page.getByTestId('history_card')).not.toContainText('побед');
   });
 
   test('the team sheet asks for a code, then joins a friend by a trimmed code', async ({ page }) => {

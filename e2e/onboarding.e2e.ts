@@ -212,3 +212,20 @@ test('the store-account step comes first when offered: "Подключить" op
   expect(events).toEqual(expect.arrayContaining(['onboarding:shown', 'onboarding:tap']));
   expect(events).not.toContain('onboarding:later');
 });
+
+test('a double tap on «Далее» moves on one step: step 5 lands on step 6, «Привычки в еде»', async ({ page }) => {
+  await registerNewUser(page, '+79123400002');
+  await fillProfile(page);
+  await next(page, 'Шаг 2 из 10');
+  await next(page, 'Шаг 3 из 10');
+  await next(page, 'Шаг 4 из 10');
+  await page.getByTestId('onb.goal.energy').click();
+  await next(page, 'Шаг 5 из 10');
+  await page.getByTestId('onb.diet.balanced').click();
+  await page.getByTestId('onb.next').dblclick();
+  await expect(page.getByTestId('onb.flow')).toHaveAttribute('data-step', 'food_habits');
+  await expect(page.getByTestId('onb.title')).toHaveText('Привычки в еде');
+  await expect(page.getByTestId('onb.count')).toHaveText('Шаг 6 из 10');
+  // the next single press still moves on
+  await next(page, 'Шаг 7 из 10');
+});

@@ -917,3 +917,157 @@ describe('a meal told in words', () => {
     expect([stored['protein_g'], stored['fat_g'], stored['carbs_g']]).toEqual([estimate.protein, estimate.fat, estimate.carbs].map((n) => Math.round(n * 10) / 10));
   });
 });
+
+describe("a new account's league is its own", () => {
+  /** A number through the sign-in form and the wizard, or a README account by its phone; then «Играть». */
+  async function joined(phone: string | null, backend = new DemoBackend()): Promise<DemoTestClient> {
+    const own = new DemoTestClient(backend);
+    if (phone === null) {
+      await own.post('/api/auth/login', NEW_ACCOUNT);
+      await own.post('/api/user/profile', { name: 'Вера', sex: 'F', age: 34, weight_kg: 64, height_cm: 170, activity_level: 2, goals: ['Больше энергии'], onboarding_done: true });
+    } else await own.post('/api/auth/login', { phone, password: 'orbanta' });
+    await own.post('/api/game/join', { mode: 'pool' });
+    return own;
+  }
+  const read = async (c: DemoTestClient, path: string): Promise<Json> => (await c.get(path)).json as Json;
+
+  it.each([['a new account', null], ['Дмитрий', '+79990000004']])('%s has no league, place, record, history or path to the next league before its first week closes', async (_who, phone) => {
+    const own = await joined(phone);
+    const me = await read(own, '/api/game/me');
+    expect(me['week']).toEqual({ points: at(me, 'today', 'points') });
+    expect(at(me, 'month', 'rank')).toBeUndefined();
+    expect([at(me, 'league', 'n'), at(me, 'league', 'peak'), at(me, 'league', 'progress', 'next'), at(me, 'league', 'promo')]).toEqual([undefined, undefined, undefined, false]);
+    const league = await read(own, '/api/game/league');
+    expect(league['me']).toEqual({ frozen: false });
+    expect((league['ladder'] as Json[]).filter((r) => r['state'] !== 'next' || r['reached'] === true || r['peak'] === true)).toEqual([]);
+    expect(at(league, 'progress', 'next')).toBeUndefined();
+    expect((league['months'] as Json[]).map((m) => m['peak'])).toEqual([undefined]);
+    expect(await read(own, '/api/game/history')).toEqual({ weeks: [], months: [], wins: 0 });
+    expect(at(await read(own, '/api/game/league/top?n=5'), 'me')).toEqual({});
+    const table = at(await read(own, '/api/game/leaderboard?scope=all&period=week&limit=100'), 'me') as Json;
+    expect([table['points'], table['league']]).toEqual([at(me, 'today', 'points'), undefined]);
+    expect(await assistantChart('standing', own)).toEqual({});
+  });
+
+  it("counts its points from its own days since it joined, in the profile, the league and the table", async () => {
+    const own = await joined(null);
+    expect(at(await read(own, '/api/game/me'), 'week', 'points')).toBe(0);
+    await own.post('/api/analytics/checkin', { manual: true, steps_count: 7300 });
+    const me = await read(own, '/api/game/me');
+    expectOne('new account week points', {
+      today: at(me, 'today', 'points'),
+      week: at(me, 'week', 'points'),
+      month: at(me, 'month', 'points'),
+      league: at(await read(own, '/api/game/league'), 'progress', 'points'),
+      table: at(await read(own, '/api/game/leaderboard?scope=all&period=week&limit=100'), 'me', 'points'),
+      monthTable: at(await read(own, '/api/game/leaderboard?scope=all&period=month&limit=100'), 'me', 'points'),
+    });
+    expect(at(me, 'week', 'points')).toBe(20);
+  });
+
+  it("its week's goal and challenge count the days its own diary did what they ask", async () => {
+    const own = await joined(null);
+    await own.post('/api/game/goal', { kind: 'steps' });
+    expect(at(await read(own, '/api/game/goal'), 'goal')).toEqual({ kind: 'steps', source: 'chosen' });
+    await own.post('/api/game/goal', { kind: 'veg' });
+    await own.post('/api/game/challenges/veg_week/join', {});
+    const progress = async () => [at(await read(own, '/api/game/me'), 'goal', 'progress', 'value'), at(((await read(own, '/api/game/challenges'))['challenges'] as Json[]).find((c) => c['code'] === 'veg_week'), 'progress', 'value')];
+    expect(await progress()).toEqual([0, 0]);
+    await own.post('/api/food-log/eat', { sku_id: 'sku-salad', meal: 'lunch' });
+    expect(await progress()).toEqual([1, 1]);
+  });
+
+  it('has only the friends circles it made, with its own week points, and none of them reaches Анна', async () => {
+    const backend = new DemoBackend();
+    const own = await joined(null, backend);
+    const anna = new DemoTestClient(backend);
+    await anna.post('/api/auth/login', { phone: '+79990000001', password: 'orbanta' });
+    const circles = async (c: DemoTestClient) => (at(await read(c, '/api/game/circles'), 'circles') as Json[]).map((x) => x['name']);
+    expect(await circles(own)).toEqual([]);
+    await own.post('/api/game/circles', { name: 'Соседи по дому' });
+    expect(await circles(own)).toEqual(['Соседи по дому']);
+    const me = (at(await read(own, '/api/game/circles'), 'circles', 0, 'members') as Json[]).find((m) => m['me'] === true);
+    expect(me?.['week_points']).toBe(at(await read(own, '/api/game/me'), 'week', 'points'));
+    expect(await circles(anna)).toEqual(['Обеденный клуб', 'Бегуны с Лесной']);
+  });
+
+  it('Анна keeps the league the sample gives her: 5th of the Серебряная лига, her record, wins and the November win', async () => {
+    const me = await read(client, '/api/game/me');
+    expect([at(me, 'league', 'n'), at(me, 'league', 'peak'), at(me, 'week', 'points')]).toEqual([5, 6, 318]);
+    const circle = (at(await read(client, '/api/game/circles'), 'circles', 0, 'members') as Json[]).find((m) => m['me'] === true);
+    expect(circle?.['week_points']).toBe(318);
+    expect(at(await read(client, '/api/game/league'), 'me', 'title')).toBe('Серебряная лига');
+    const history = await read(client, '/api/game/history');
+    expect([history['wins'], (history['months'] as Json[])[0]]).toEqual([2, expect.objectContaining({ label: 'Ноябрь', rank: 1, won: true })]);
+    const standing = await assistantChart('standing');
+    const table = at(await read(client, '/api/game/league/top?n=5'), 'rows') as Json[];
+    expect(standing['neighbors']).toEqual(table.filter((r) => Math.abs(Number(r['rank']) - Number(standing['place'])) <= 1).map((r) => ({ place: r['rank'], name: r['name'], points: r['points'], ...(r['me'] === true ? { me: true } : {}) })));
+  });
+});
+
+describe("a new account's first basket and a family's basket are their own", () => {
+  const rowsOf = (cart: unknown): Json[] => Object.values((at(cart, 'meals') as Record<string, Json[]> | undefined) ?? {}).flat();
+  async function signedIn(phone: string | null): Promise<DemoTestClient> {
+    CART_DEMO_TIMING.buildMs = 0;
+    const own = new DemoTestClient(new DemoBackend());
+    if (phone === null) {
+      await own.post('/api/auth/login', NEW_ACCOUNT);
+      await own.post('/api/user/profile', { name: 'Вера', sex: 'F', age: 34, weight_kg: 64, height_cm: 170, activity_level: 2, goals: ['Больше энергии'], onboarding_done: true });
+    } else await own.post('/api/auth/login', { phone, password: 'orbanta' });
+    return own;
+  }
+  const read = async (c: DemoTestClient, path: string): Promise<Json> => (await c.get(path)).json as Json;
+
+  it('a new account has no basket until one is built, and its first one holds nothing of another account: no stock it never checked, nothing at home, its own goal', async () => {
+    const own = await signedIn(null);
+    expect(at(await read(own, '/api/cart/state?day_offset=0'), 'cart')).toEqual({ sku_ids: [] });
+    for (const variant of [0, 1, 2, 3, 4, 5, 6]) {
+      const cart = await read(own, `/api/cart/auto-build?variant=${variant}&horizon=1`);
+      const marked = rowsOf(cart).filter((r) => r['unavailable'] === true || r['off_shelf'] === true || r['at_home'] === true || r['by_rule'] === true || r['swapped_from'] !== undefined);
+      expect({ variant, marked: marked.map((r) => r['name']) }).toEqual({ variant, marked: [] });
+      expect(cart['primary_goal']).toBe('Больше энергии');
+      expect(rowsOf(cart).filter((r) => String(r['reason']).includes('белка'))).toEqual([]);
+    }
+    const cart = await read(own, '/api/cart/auto-build?variant=0&horizon=1');
+    expect(rowsOf(cart).find((r) => r['sku_id'] === 'sku-juice')).not.toHaveProperty('unavailable_text');
+    const reasons = at((await own.post('/api/cart/why', { cart })).json, 'reasons') as Json[];
+    expect(reasons.filter((r) => ['habit', 'protein', 'user_rule'].includes(String(r['kind'])))).toEqual([]);
+    // Анна's basket, built for her store, keeps what her store lacks.
+    expect(rowsOf(await get('/api/cart/auto-build?variant=0&horizon=1')).filter((r) => r['unavailable'] === true).map((r) => r['sku_id'])).toEqual(['sku-juice']);
+  });
+
+  it("Ольга's family basket is built for Мария's household she belongs to: its members, their split of the soup, no rule of Анна's", async () => {
+    const olga = await signedIn('+79990000003');
+    const guest = (at(await read(olga, '/api/family'), 'member_of') as Json[])[0]!;
+    const cart = await read(olga, `/api/family/build-cart?horizon=1&cook_mode=culinary&budget=medium&variant=0&household_id=${String(guest['household_id'])}`);
+    expect([cart['household_id'], (cart['members'] as Json[]).map((m) => m['name'])]).toEqual(['hh-mariya', ['Мария', 'Ольга']]);
+    expect((cart['members'] as Json[]).map((m) => m['name'])).toEqual(guest['members']);
+    const ids = (cart['members'] as Json[]).map((m) => m['member_id']);
+    const eaters = new Set(rowsOf(cart).flatMap((r) => (r['for_members'] as Json[]).map((m) => m['member_id'])));
+    expect([...eaters].filter((id) => !ids.includes(id))).toEqual([]);
+    const soup = (cart['dishes'] as Json[]).find((d) => Array.isArray(d['portions_by_member']))!;
+    expect((soup['portions_by_member'] as Json[]).map((p) => p['name'])).toEqual(['Мария', 'Ольга']);
+    expect(rowsOf(cart).filter((r) => r['by_rule'] === true)).toEqual([]);
+    const analysis = (await olga.post('/api/family/cart-analysis', { meals: cart['meals'], household_id: cart['household_id'] })).json as Json;
+    expect((analysis['members'] as Json[]).map((m) => m['name'])).toEqual(['Мария', 'Ольга']);
+    // A household she is no member of builds nothing.
+    expect((await olga.get('/api/family/build-cart?horizon=1&variant=0&household_id=hh-smirnovy')).status).toBe(403);
+  });
+
+  it("Анна's family basket is her household as «Моя семья» has it: whoever eats from the basket, the child's half portion, her own rules", async () => {
+    const build = () => get('/api/family/build-cart?horizon=1&cook_mode=culinary&budget=medium&variant=0');
+    const household = (at(await get('/api/family'), 'members') as Json[]).filter((m) => m['is_active_in_cart'] === true);
+    const cart = (await build()) as Json;
+    expect((cart['members'] as Json[]).map((m) => m['member_id'])).toEqual(household.map((m) => m['id']));
+    const soup = ((cart['dishes'] as Json[]).find((d) => Array.isArray(d['portions_by_member']))!['portions_by_member'] as Json[]).map((p) => [p['name'], p['serving_g']]);
+    expect(soup).toEqual([['Анна', 350], ['Миша', 175], ['Любовь', 350], ['Сергей', 350]]);
+    expect(rowsOf(cart).some((r) => r['rule_label'] === 'Больше рыбы')).toBe(true);
+    expect(String(at((await client.post('/api/family/cart-analysis', { meals: cart['meals'], household_id: cart['household_id'] })).json, 'head'))).toContain('Любови не хватает белка');
+
+    await client.send('PATCH', '/api/family/member/3', { is_active_in_cart: false });
+    await client.send('DELETE', '/api/cart/rules?id=11');
+    const after = (await build()) as Json;
+    expect((after['members'] as Json[]).map((m) => m['name'])).toEqual(['Анна', 'Миша', 'Сергей']);
+    expect(rowsOf(after).filter((r) => r['by_rule'] === true)).toEqual([]);
+  });
+});

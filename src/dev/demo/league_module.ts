@@ -1,29 +1,31 @@
 import { invalid, notAuthenticated } from './auth_module';
 import { DevClock } from '../dev_clock';
 import { daySteps } from './demo_figures';
-import { demoStreak, diaryCounts, type DiaryCounts } from './diary/diary_days';
+import { demoStreak, diaryCounts } from './diary/diary_days';
 import { demoDay, userDiary } from './diary/diary_store';
 import { fail, ok, type DemoCall, type DemoHandler, type DemoReply, type DemoRouter } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { demoUser, isNewAccount } from './demo_users';
 import {
-  ACHIEVEMENTS, AVATAR_ICONS, BADGE_CATALOG, CHALLENGES, DUEL_TEMPLATES, GOAL_OFFER, GOAL_TEXTS, LEAGUE_RULES, LEAGUE_TEXTS, LEAGUE_TITLES, MY_WEEK_POINTS, myWeekStanding, OTHER_PLAYERS, QUESTS,
+  ACHIEVEMENTS, AVATAR_ICONS, BADGE_CATALOG, CHALLENGES, DUEL_TEMPLATES, GOAL_OFFER, GOAL_TEXTS, LEAGUE_RULES, LEAGUE_TEXTS, OTHER_PLAYERS, QUESTS,
 } from './league/league_seed';
 import { diaryBadges, NEWEST_STREAK_BADGE, ownAchievement } from './league/league_badges';
 import { accountDays } from './league/account_days';
-import { questsFromDiary } from './league/league_quests';
+import { questPoints, questsFromDiary } from './league/league_quests';
+import { ladderRows, leagueHistory, leagueMe, leagueMonths, leagueProgress, ownGoalDays, standingOf, type Standing, type StandingPlayer } from './league/league_standing';
 import { registerDuels, seedDuels, seedIncoming, type DuelPlayer } from './league/league_duels';
 import { registerReports, type ReportBook } from './league/league_reports';
 
 // The league: the game profile (its streak comes from the Today module, which answers
 // "/api/game/me"), the season table with its sync, tops, leaderboards, duels and invites,
 // challenges, circles, the team feed, the avatar profile, privacy and the nickname. Each
-// account has its own player, made on first use; only Анна has joined at the start.
+// account has its own player, made on first use; only Анна has joined at the start, and only her
+// league past is the sample's (league/league_standing.ts).
 //
 // Switches: `__obDemo.state.league.players[<user id>].pendingWeeks = 2` makes the next league
 // read ask for a sync; `__obDemo.failPrefix = '/api/game/league'` with a `failMode` fails it.
 
-interface Player extends DuelPlayer {
+interface Player extends DuelPlayer, StandingPlayer {
   joined: boolean;
   show: 'anon' | 'name';
   nick: string;
@@ -62,6 +64,8 @@ const leagueSlice = (state: DemoState): LeagueSlice => sliceOf<LeagueSlice>(stat
 function newPlayer(isAnna: boolean): Player {
   return {
     joined: isAnna,
+    seeded: isAnna,
+    joinedOn: null,
     show: 'anon',
     nick: isAnna ? 'Бодрый Ёжик' : 'Новый Енот',
     icon: isAnna ? 'fish' : 'leaf',
@@ -91,8 +95,11 @@ function newPlayer(isAnna: boolean): Player {
 
 function playerOf(state: DemoState, userId: string): Player {
   const players = leagueSlice(state).players;
-  const p = (players[userId] ??= newPlayer(demoUser(state, userId)?.phone === ANNA));
+  const isAnna = demoUser(state, userId)?.phone === ANNA;
+  const p = (players[userId] ??= newPlayer(isAnna));
   // Sample data saved by an earlier version lacks the newer fields.
+  p.seeded ??= isAnna;
+  p.joinedOn ??= null;
   p.matchState ??= 'none';
   p.blocked ??= [];
   p.invitesToday ??= 0;
@@ -118,6 +125,10 @@ const idParam = (call: DemoCall): number | null => (/^\d{1,9}$/.test(call.params
 const avatarOf = (p: Player) => (p.show === 'anon' ? { kind: 'icon', icon: p.icon, color: p.color, anon: true } : { kind: p.photo ? 'photo' : 'icon', icon: p.icon, color: p.color, url: p.photo });
 /** The player's league nickname: what a friends circle shows of them. */
 export const demoNick = (state: DemoState, userId: string): string => playerOf(state, userId).nick;
+/** The player's points this week, as the league table has them. */
+export const demoWeekPoints = (state: DemoState, userId: string): number => standing(state, userId, playerOf(state, userId)).week.points;
+/** The days this week toward a weekly goal or challenge of that kind: the sample's two for the main account, else its own. */
+export const demoGoalDays = (state: DemoState, userId: string, kind: string): number => goalDays(state, userId, playerOf(state, userId), kind);
 
 const displayOf = (p: Player, state: DemoState, userId: string): string => (p.show === 'anon' ? p.nick : userName(state, userId, p.nick));
 const userName = (state: DemoState, userId: string, fallback: string): string => {
@@ -126,50 +137,9 @@ const userName = (state: DemoState, userId: string, fallback: string): string =>
 };
 const otherAvatar = (o: (typeof OTHER_PLAYERS)[number]) => ({ kind: 'icon', icon: o.icon, color: o.color, anon: o.anon });
 
-const ladderRows = () =>
-  LEAGUE_TITLES.map((title, i) => ({
-    n: i + 1,
-    title,
-    state: i + 1 === 5 ? 'current' : i + 1 < 5 ? 'done' : 'next',
-    reached: i + 1 <= 6,
-    peak: i + 1 === 6,
-    rule: i + 1 === 6 ? 'Дневник 5 дней из 7, средняя оценка еды от 70' : 'Дневник 4 дня из 7',
-    rule_items: ['Дневник 5 дней из 7', 'Оценка еды от 70'],
-  }));
-
-function progress(p: Player, counts: DiaryCounts) {
-  return {
-    points: MY_WEEK_POINTS,
-    diary_days: counts.week,
-    target_now: 5,
-    v2: true,
-    forecast: 'Золотая лига',
-    practices: p.practices,
-    practice_kinds: { walk: 'Прогулка', veg: 'Овощи к ужину', sleep: 'Сон до полуночи' },
-    next: {
-      n: 6,
-      to: 'Золотая лига',
-      met: false,
-      reachable: true,
-      items: [
-        { code: 'diary', have: counts.week, need: 5, ok: counts.week >= 5, label: 'Дни с дневником' },
-        { code: 'veg', have: 3, need: 3, ok: true, chosen: true, label: 'Овощи 3 дня' },
-        { code: 'v2_practice', have: Math.min(2, p.practices.length), need: 2, ok: p.practices.length >= 2, label: 'Практики недели', how: 'Отметь две практики за неделю: прогулку, овощи к ужину или сон до полуночи' },
-      ],
-      gap: [{ code: 'diary' }, { code: 'quality_avg' }],
-      cart: { have: 1, need: 1, ok: true },
-      quality_avg: { have: 66, need: 70, ok: false },
-    },
-  };
-}
-
-/** Today's points: one part for each quest the day has done. */
-function todayPoints(quests: ReadonlyArray<Record<string, unknown>>): { points: number; parts: Array<{ label: string; points: number }> } {
-  const parts = quests.filter((q) => q['done'] === true).map((q) => ({ label: QUEST_PART[String(q['code'])] ?? String(q['label']), points: Number(q['points']) }));
-  return { points: parts.reduce((sum, part) => sum + part.points, 0), parts };
-}
-
-const QUEST_PART: Readonly<Record<string, string>> = { log_meals: 'Дневник', veg: 'Овощи', steps: 'Шаги', sleep: 'Сон' };
+const standing = (state: DemoState, userId: string, p: Player): Standing => standingOf(state, userId, p, DevClock.now());
+/** The week's days toward a goal or challenge: the sample's two for the main account, else its own. */
+const goalDays = (state: DemoState, userId: string, p: Player, kind: string): number => (p.seeded ? 2 : ownGoalDays(state, userId, p, kind, DevClock.now()));
 
 /** The game profile without its streak, which the Today module adds. */
 export function leagueGameMe(state: DemoState, userId: string): Record<string, unknown> {
@@ -191,19 +161,20 @@ export function leagueGameMe(state: DemoState, userId: string): Record<string, u
   };
   const quests = questsFromDiary(QUESTS, userDiary(state, userId), accountDays(state, userId));
   if (!p.joined) return { participating: false, ...common, league: { on: true }, quests, today: { points: 0, parts: [] } };
+  const s = standing(state, userId, p);
   return {
     participating: true,
     ...common,
     team: p.team ? { name: 'Зелёный квартал', kind: 'pool', invite_code: '3F9A1C', members: 24, capacity: 30 } : null,
     quests,
     month_quest: { label: 'Дневник 20 дней за месяц', value: counts.month, target: 20 },
-    today: { ...todayPoints(quests), streak: demoStreak(userDiary(state, userId)).current, multiplier: 1.1, cap: 100 },
-    week: { points: MY_WEEK_POINTS, rank: myWeekStanding().place, of: myWeekStanding().of },
-    month: { points: 1204, rank: 7, of: 30 },
+    today: { ...questPoints(quests), streak: demoStreak(userDiary(state, userId)).current, multiplier: 1.1, cap: 100 },
+    week: s.week,
+    month: s.month,
     weights: { diary: 30, veg: 20, steps: 20, sleep: 20 },
     labels: { diary: 'Дневник', veg: 'Овощи', steps: 'Шаги', sleep: 'Сон' },
     frame: false,
-    league: { on: true, n: 5, peak: 6, promo: promoOf(p) !== null, progress: progress(p, counts) },
+    league: { on: true, ...(s.n === null ? {} : { n: s.n, peak: s.peak }), promo: promoOf(p) !== null, progress: leagueProgress(s, counts, p.practices) },
     duel: { on: true, items: DUEL_TEMPLATES, incoming: p.invites.filter((i) => i['incoming'] === true && !p.blocked.includes(String(i['from_user']))).length },
     s4: {
       on: true,
@@ -217,18 +188,17 @@ export function leagueGameMe(state: DemoState, userId: string): Record<string, u
   };
 }
 
-function leagueReply(p: Player, counts: DiaryCounts): Record<string, unknown> {
+function leagueReply(state: DemoState, userId: string, p: Player): Record<string, unknown> {
   if (!p.joined) return { on: true, participating: false, texts: { common: { ...LEAGUE_TEXTS, rules: LEAGUE_RULES } } };
+  const s = standing(state, userId, p);
+  const counts = diaryCounts(userDiary(state, userId), DevClock.now());
   return {
     on: true,
     participating: true,
-    me: { n: 5, peak: 6, name: 'Серебряная', title: 'Серебряная лига', frozen: false, note: { kind: 'up' }, above_pct: 62 },
-    progress: progress(p, counts),
-    ladder: ladderRows(),
-    months: [
-      { label: counts.lastMonthName, peak: 6, diary_days: counts.lastMonth, stamped: counts.lastMonth >= 20 },
-      { label: counts.monthName, peak: 5, diary_days: counts.month, stamped: false },
-    ],
+    me: leagueMe(s),
+    progress: leagueProgress(s, counts, p.practices),
+    ladder: ladderRows(s),
+    months: leagueMonths(s, counts),
     pending_weeks: p.pendingWeeks,
     texts: { common: { ...LEAGUE_TEXTS, rules: LEAGUE_RULES } },
     promo: promoOf(p),
@@ -240,7 +210,8 @@ const promoOf = (p: Player) => (p.joined && p.promoWeek !== null && !p.shownWeek
 
 function topReply(state: DemoState, userId: string, p: Player, n: number): Record<string, unknown> {
   const rows = OTHER_PLAYERS.filter((o) => o.league === n).map((o) => ({ name: o.name, points: o.week, me: false, avatar: otherAvatar(o), user_id: o.id }));
-  const me = p.joined && n === 5 ? { name: displayOf(p, state, userId), points: MY_WEEK_POINTS, me: true, avatar: avatarOf(p), user_id: null } : null;
+  const s = standing(state, userId, p);
+  const me = p.joined && n === s.n ? { name: displayOf(p, state, userId), points: s.week.points, me: true, avatar: avatarOf(p), user_id: null } : null;
   const all = [...rows, ...(me ? [me] : [])].sort((a, b) => b.points - a.points).map((r, i) => ({ ...r, rank: i + 1 }));
   // League 5 is a crowd of which the sample holds the first rows; the others count what they hold.
   return { count: n === 5 ? 1210 : all.length, rows: all.slice(0, 10), me: all.find((r) => r.me) ?? {} };
@@ -265,9 +236,12 @@ function leaderboardReply(state: DemoState, userId: string, p: Player, call: Dem
     return ok({ from: demoDay(-6), to: demoDay(), rows: rows.slice(0, limit), me: rows.find((r) => r.me) ?? {} });
   }
   const others = scope === 'team' ? OTHER_PLAYERS.slice(0, 8) : [...OTHER_PLAYERS, ...CROWD];
+  const s = standing(state, userId, p);
+  // The sample's month is its week four times over; anyone else's is what its own days made.
+  const own = s.n === null ? s[period === 'month' ? 'month' : 'week'].points : s.week.points * k;
   const rows = [
     ...others.map((o) => ({ name: o.name, points: o.week * k, streak: o.streak, badges: o.streak >= 7 ? ['streak_7'] : [], frame: false, me: false, avatar: otherAvatar(o), league: o.league, user_id: o.id })),
-    ...(p.joined ? [{ name: displayOf(p, state, userId), points: MY_WEEK_POINTS * k, streak: demoStreak(userDiary(state, userId)).current, badges: diaryBadges(userDiary(state, userId), DevClock.now()).earned.map((b) => String(b['code'])).filter((c) => c.startsWith('streak_')).slice(-1), frame: false, me: true, avatar: avatarOf(p), league: 5, user_id: null }] : []),
+    ...(p.joined ? [{ name: displayOf(p, state, userId), points: own, streak: demoStreak(userDiary(state, userId)).current, badges: diaryBadges(userDiary(state, userId), DevClock.now()).earned.map((b) => String(b['code'])).filter((c) => c.startsWith('streak_')).slice(-1), frame: false, me: true, avatar: avatarOf(p), ...(s.n === null ? {} : { league: s.n }), user_id: null }] : []),
   ]
     .sort((a, b) => b.points - a.points)
     .map((r, i) => ({ ...r, rank: i + 1 }));
@@ -294,21 +268,6 @@ export function nickRefusal(nick: string): string | null {
   if (/(www|http)/iu.test(nick)) return 'Ссылки в нике нельзя';
   return null;
 }
-
-const HISTORY = {
-  weeks: [
-    { label: 'Прошлая неделя', points: 402, rank: 3, of: 11, won: false },
-    { label: '2 недели назад', points: 455, rank: 1, of: 11, won: true },
-    { label: '3 недели назад', points: 0, rank: 0, of: 11, won: false },
-    { label: '4 недели назад', points: 288, rank: 6, of: 12, won: false },
-    { label: '5 недель назад', points: 310, rank: 4, of: 12, won: false },
-  ],
-  months: [
-    { label: 'Ноябрь', points: 1530, rank: 1, of: 30, won: true },
-    { label: 'Октябрь', points: 1104, rank: 9, of: 28, won: false },
-  ],
-  wins: 2,
-};
 
 const PHOTO_MAX_BYTES = 8 * 1024 * 1024;
 
@@ -345,7 +304,7 @@ function register(router: DemoRouter<DemoState>): void {
   registerDuels(router, authed);
   registerReports(router, (state) => leagueSlice(state));
   router
-    .on('GET', '/api/game/league', authed((_c, p, state, id) => ok(leagueReply(p, diaryCounts(userDiary(state, id), DevClock.now())))))
+    .on('GET', '/api/game/league', authed((_c, p, state, id) => ok(leagueReply(state, id, p))))
     .on('POST', '/api/game/league/sync', authed((_c, p) => ((p.pendingWeeks = 0), ok({ ok: true }))))
     .on('GET', '/api/game/league/top', authed((call, p, state, id) => {
       const n = Number(call.query.get('n'));
@@ -391,9 +350,7 @@ function register(router: DemoRouter<DemoState>): void {
       return fail(404, 'Not found');
     })
     .on('DELETE', '/api/game/profile/photo', authed((_c, p, state, id) => ((p.photo = null), ok(profileReply(p, state, id)))))
-    .on('GET', '/api/game/history', authed((_c, p) =>
-      ok(p.joined ? HISTORY : { weeks: [], months: [], wins: 0 }),
-    ))
+    .on('GET', '/api/game/history', authed((_c, p) => ok(p.joined ? leagueHistory(p) : { weeks: [], months: [], wins: 0 })))
     .on('GET', '/api/analytics/achievements', authed((_c, _p, state, id) => {
       const items = ACHIEVEMENTS.map((seed) => ownAchievement(seed, userDiary(state, id), accountDays(state, id), isNewAccount(state, id), DevClock.now())).map((a) => {
         const levels = a.levels.map((l) => ({ ...l, earned: a.value >= l.goal }));
@@ -455,8 +412,13 @@ function register(router: DemoRouter<DemoState>): void {
       if (on) p.practices.push({ day: demoDay(), kind });
       return ok({ practices: p.practices });
     }))
-    .on('GET', '/api/game/challenges', authed((_c, p) =>
-      ok({ challenges: CHALLENGES.map((c) => ({ ...c, joined: p.challenges.includes(c.code), progress: { value: p.challenges.includes(c.code) ? 2 : 0, target: c.target, done: false, failed: false } })) }),
+    .on('GET', '/api/game/challenges', authed((_c, p, state, id) =>
+      ok({
+        challenges: CHALLENGES.map((c) => {
+          const value = p.challenges.includes(c.code) ? goalDays(state, id, p, c.code) : 0;
+          return { ...c, joined: p.challenges.includes(c.code), progress: { value, target: c.target, done: value >= c.target, failed: false } };
+        }),
+      }),
     ))
     .on('POST', '/api/game/challenges/:id/join', authed((call, p) => {
       const code = call.params['id'] ?? '';
@@ -469,7 +431,7 @@ function register(router: DemoRouter<DemoState>): void {
       ok({
         on: p.joined,
         texts: { circles_title: 'Круги друзей', circle_need: 'Нужно ещё {n}' },
-        circles: p.circles.map((c) => ({ id: c.id, name: c.name, role: 'owner', n: 3, capacity: 8, members: [{ user_id: 0, name: displayOf(p, state, id), avatar: avatarOf(p), week_points: MY_WEEK_POINTS, done: true, me: true, owner: true }, ...OTHER_PLAYERS.slice(0, 2).map((o) => ({ user_id: o.id, name: o.name, avatar: otherAvatar(o), week_points: o.week, done: o.week > 300, me: false, owner: false }))], week: { state: 'running', counted_n: 2, done_n: 2, need: 3 }, history: [{ week_start: demoDay(-7), counted: true }, { week_start: demoDay(-14) }], streak: 1, streak_text: '1 неделя подряд', share: { text: 'Присоединяйся к нашему кругу!', nudge: 'Позови ещё одного друга' } })),
+        circles: p.circles.map((c) => ({ id: c.id, name: c.name, role: 'owner', n: 3, capacity: 8, members: [{ user_id: 0, name: displayOf(p, state, id), avatar: avatarOf(p), week_points: standing(state, id, p).week.points, done: true, me: true, owner: true }, ...OTHER_PLAYERS.slice(0, 2).map((o) => ({ user_id: o.id, name: o.name, avatar: otherAvatar(o), week_points: o.week, done: o.week > 300, me: false, owner: false }))], week: { state: 'running', counted_n: 2, done_n: 2, need: 3 }, history: [{ week_start: demoDay(-7), counted: true }, { week_start: demoDay(-14) }], streak: 1, streak_text: '1 неделя подряд', share: { text: 'Присоединяйся к нашему кругу!', nudge: 'Позови ещё одного друга' } })),
         limits: { circles: p.circles.length, circles_max: 3 },
       }),
     ))
@@ -498,6 +460,7 @@ function register(router: DemoRouter<DemoState>): void {
       if (b['mode'] === 'friends' && b['code'] !== undefined && b['code'] !== '3F9A1C') return fail(404, 'Такого кода нет — проверь у друга');
       if (b['team_name'] !== undefined && (typeof b['team_name'] !== 'string' || b['team_name'].length > 40)) return fail(422, 'Название команды — не длиннее 40 символов');
       p.joined = true;
+      p.joinedOn ??= demoDay();
       p.promoWeek = null;
       p.team = b['mode'] !== 'solo';
       return ok({ me: leagueGameMe(state, id), team: p.team ? { name: 'Зелёный квартал', invite_code: '3F9A1C' } : null });

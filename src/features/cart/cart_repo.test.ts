@@ -56,7 +56,8 @@ describe('CartRepo requests', () => {
     expect(last()?.path).toBe(
       '/api/cart/auto-build?cook_mode=hybrid&meals=lunch%2Cdinner&hybrid=breakfast%3Acook%2Clunch%3Aculinary%2Cdinner%3Acook&budget=medium&variant=2&horizon=1&store_number=77%2001&prefer_history=0',
     );
-    await repo.buildFamily(s, { fresh: true, householdId: 'hh/1', preferHistory: true, saved: false, variant: 3 });
+    // a household the user is no member of: the demo refuses it, the request is what counts here
+    await quietly(repo.buildFamily(s, { fresh: true, householdId: 'hh/1', preferHistory: true, saved: false, variant: 3 }));
     expect(last()?.path).toBe('/api/family/build-cart?horizon=1&cook_mode=hybrid&budget=medium&variant=3&prefer_history=1&household_id=hh%2F1&fresh=1');
   });
 

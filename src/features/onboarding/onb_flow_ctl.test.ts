@@ -341,6 +341,37 @@ describe('moving between steps', () => {
     expect(ctl.step?.code).toBe('tracker');
   });
 
+  it('a double tap on the main button moves on once, on a step and on each stage of the weight step', async () => {
+    const r = await rig();
+    Object.assign(r.auth.user!, { goals_v4: true });
+    const ctl = await loaded(r);
+    ctl.edit((a) => Object.assign(a, { name: 'Илья', sex: 'M', age: 36, birthDate: '1990-01-01', weightKg: 72.5, heightCm: 180, diet: 'balanced', goals: ['Вес'], weightDirection: 'lose' }));
+    /** Both taps as the button sends them: each with the page its screen showed when it came. */
+    const doubleTap = () => {
+      ctl.pressNext(ctl.page, 1);
+      ctl.pressNext(ctl.page, 2);
+    };
+    const at = () => (ctl.step?.code === 'weight' ? `weight ${ctl.answers.weightStage}` : ctl.step?.code);
+    ctl.go(ctl.steps.findIndex((s) => s.code === 'diet'));
+    doubleTap();
+    expect(at()).toBe('food_habits');
+    ctl.go(ctl.steps.findIndex((s) => s.code === 'goals'));
+    doubleTap();
+    expect(at()).toBe('weight 0');
+    doubleTap();
+    expect(at()).toBe('weight 1');
+
+    // Separate presses each count; a press made on a page no longer shown does nothing.
+    const shown = ctl.page;
+    ctl.pressNext(shown, 1);
+    expect(at()).toBe('diet');
+    ctl.pressNext(shown, 1);
+    expect(at()).toBe('diet');
+    ctl.pressNext(ctl.page, 1);
+    ctl.pressNext(ctl.page, 0);
+    expect(at()).toBe('drinks');
+  });
+
   it('"Выйти" asks first and keeps the draft', async () => {
     const r = await rig();
     const ctl = await loaded(r);

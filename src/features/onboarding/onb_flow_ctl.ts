@@ -82,6 +82,8 @@ export class OnbFlowController extends ChangeNotifier {
   private _started = false;
   private _mounted = false;
   private _loads = 0;
+  /** The page the last press of the main button was made on. */
+  private _pressedOn: string | null = null;
 
   constructor(private readonly _deps: OnbFlowDeps) {
     super();
@@ -102,6 +104,12 @@ export class OnbFlowController extends ChangeNotifier {
     const code = this.step?.code;
     if (code === 'marvesto' || code === 'health') return 'Позже';
     return this.isLast ? 'Готово' : 'Далее';
+  }
+
+  /** What the step page shows: the step and, on the weight step, its stage. */
+  get page(): string {
+    const code = this.step?.code ?? '';
+    return `${this.index}.${code}${code === 'weight' ? `.${this.answers.weightStage}` : ''}`;
   }
 
   get canGoOn(): boolean {
@@ -188,7 +196,18 @@ export class OnbFlowController extends ChangeNotifier {
     }, DRAFT_DELAY_MS);
   }
 
-  /** The footer's main button. */
+  /**
+   * The footer's main button, pressed on `page`. The taps of a double tap are one press: a later tap
+   * (`tapCount` above 1) applies to the page the first was made on, so a press never moves on twice
+   * and a press on a page no longer shown does nothing.
+   */
+  pressNext(page: string, tapCount: number): void {
+    const on = tapCount > 1 && this._pressedOn !== null ? this._pressedOn : page;
+    this._pressedOn = on;
+    if (on === this.page) this.next();
+  }
+
+  /** Moves on from the page shown. */
   next(): void {
     const step = this.step;
     if (step === null || this.saving || this.done) return;

@@ -154,8 +154,9 @@ export function OnbProgress({ fraction }: { fraction: number }) {
 }
 
 /** The footer's button: disabled without an action, a spinner while busy. */
-export function OnbFootButton({ label, onTap, primary, busy = false, testId }: { label: string; onTap: (() => void) | null; primary: boolean; busy?: boolean; testId: string }) {
-  return <ObButton label={label} onTap={onTap} kind={primary ? 'primary' : 'secondary'} busy={busy} height={50} testId={testId} />;
+/** `onTap` gets the press's tap count (2 for the second tap of a double tap). */
+export function OnbFootButton({ label, onTap, primary, busy = false, testId }: { label: string; onTap: ((tapCount: number) => void) | null; primary: boolean; busy?: boolean; testId: string }) {
+  return <ObButton label={label} onPress={onTap} kind={primary ? 'primary' : 'secondary'} busy={busy} height={50} testId={testId} />;
 }
 
 /** "Профиль готов" under a green check mark. */

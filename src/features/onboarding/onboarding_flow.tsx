@@ -77,6 +77,7 @@ export function OnboardingFlow({ api, auth }: OnboardingFlowProps) {
   }
 
   const special = step.code === 'marvesto' || step.code === 'health';
+  const page = ctl.page;
   const title = step.code === 'weight' ? WEIGHT_TITLES[ctl.answers.weightStage === 0 ? 0 : 1] : step.title;
   const subtitle = step.code === 'weight' ? '' : step.subtitle;
   return (
@@ -129,7 +130,7 @@ export function OnboardingFlow({ api, auth }: OnboardingFlowProps) {
           )}
           <div className={styles.buttons}>
             {ctl.index > 0 && <OnbFootButton label="Назад" primary={false} onTap={ctl.saving ? null : () => ctl.back()} testId="onb.back" />}
-            <OnbFootButton label={ctl.nextLabel} primary={!special} busy={ctl.saving} onTap={ctl.canGoOn ? () => ctl.next() : null} testId="onb.next" />
+            <OnbFootButton label={ctl.nextLabel} primary={!special} busy={ctl.saving} onTap={ctl.canGoOn ? (taps) => ctl.pressNext(page, taps) : null} testId="onb.next" />
           </div>
         </footer>
       </div>

@@ -31,7 +31,9 @@ describe('the recipe list', () => {
   it('asks one page of 60 with the filters and the household, and pages on by the next offset', async () => {
     const first = await repo.list({ householdId: 'hh 42/х', meal: 'lunch', quick: false, tab: 'all' });
     expect(rig.wire.sent.at(-1)?.path).toBe('/api/recipes/screen?tab=all&meal=lunch&quick=0&limit=60&offset=0&household_id=hh%2042%2F%D1%85');
-    expect(first.people).toBe(2);
+    // a household the user is no member of counts the user alone; the own one counts who eats from its basket
+    expect(first.people).toBe(1);
+    expect((await repo.list({ householdId: 'hh-smirnovy', meal: 'lunch', quick: false, tab: 'all' })).people).toBe(4);
     const all = await repo.list({ householdId: null, meal: 'all', quick: true, tab: 'mine', offset: 0 });
     expect(rig.wire.sent.at(-1)?.path).toBe('/api/recipes/screen?tab=mine&meal=all&quick=1&limit=60&offset=0');
     expect(all.people).toBe(1);
@@ -77,7 +79,7 @@ describe('a recipe screen', () => {
     expect([two.servings, five.servings]).toEqual([2, 5]);
     const chicken = (s: typeof two) => s.ingredients.find((i) => i.name === 'Филе куриное охлаждённое');
     expect([chicken(two)?.grams, chicken(five)?.grams]).toEqual([300, 750]);
-    expect(five.vitaminsByMember?.map(([id]) => id)).toEqual(['1', '2']);
+    expect(five.vitaminsByMember?.map(([id]) => id)).toEqual(['1', '2', '3', '4']);
     expect(two.vitaminsByMember).toBeNull();
     expect(five.stages.map((s) => s.name)).toEqual(['Подготовка', 'Готовка']);
     expect(five.stages[1]?.steps[1]?.hint).toBe('Огонь средний, сковорода 180 °C');

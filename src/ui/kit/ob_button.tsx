@@ -13,6 +13,8 @@ export interface ObButtonProps {
   label: string;
   /** Absent: the button is disabled. */
   onTap?: (() => void) | null;
+  /** Instead of `onTap`, for a press that must tell a double tap: gets the tap count (2 for the second tap of a double tap, 0 from the keyboard). */
+  onPress?: ((tapCount: number) => void) | null;
   kind?: ObButtonKind;
   icon?: ReactNode;
   busy?: boolean;
@@ -24,9 +26,9 @@ export interface ObButtonProps {
 }
 
 /** The one button of the app. */
-export function ObButton({ label, onTap, kind = 'primary', icon, busy = false, expand = true, height = 52, bright = false, testId }: ObButtonProps) {
+export function ObButton({ label, onTap, onPress, kind = 'primary', icon, busy = false, expand = true, height = 52, bright = false, testId }: ObButtonProps) {
   const ob = useOb();
-  const enabled = onTap != null && !busy;
+  const enabled = (onTap != null || onPress != null) && !busy;
   const look = obButtonLook({ kind, bright, height, enabled, palette: ob });
   const className = [styles.button, styles[look.fill], look.shadow ? styles.shadow : '', expand ? styles.expand : '', enabled ? '' : styles.disabled]
     .filter(Boolean)
@@ -40,7 +42,7 @@ export function ObButton({ label, onTap, kind = 'primary', icon, busy = false, e
       aria-label={label}
       aria-busy={busy || undefined}
       data-testid={testId}
-      onClick={enabled ? () => onTap() : undefined}
+      onClick={enabled ? (e) => (onPress != null ? onPress(e.detail) : onTap?.()) : undefined}
     >
       {busy ? (
         <ObSpinner className={styles.spinner} size={20} strokeWidth={2.4} />

@@ -12,11 +12,23 @@ export type Catalog = Readonly<Record<string, DemoProduct>>;
 
 export const RULES_VERSION = 3;
 export const VARIANTS_TOTAL = 7;
-export const DEMO_HOUSEHOLD = 'hh-smirnovy';
-export const DEMO_MEMBERS = [
-  { member_id: 1, name: 'Анна', color: 0 },
-  { member_id: 2, name: 'Любовь', color: 2 },
-];
+
+/** Whom a family basket is built for (cart_household.ts finds it). */
+export interface BasketMember {
+  member_id: number;
+  name: string;
+  color: number;
+  /** The member's portion against a whole one (a child's 0,5). */
+  portion: number;
+  age: number | null;
+}
+
+export interface BasketHousehold {
+  id: string;
+  members: BasketMember[];
+  /** The owner's account, when it is one of the demo's; null for an account the demo does not hold. */
+  owner: string | null;
+}
 
 interface RowSpec {
   sku: string;
@@ -30,8 +42,7 @@ interface RowSpec {
   offShelf?: true;
   unavailable?: string;
   swappedFrom?: string;
-  forMembers?: number[];
-  shares?: Array<[number, number]>;
+  forMembers?: BasketMember[];
 }
 
 type DayMenu = Partial<Record<string, RowSpec[]>>;
@@ -160,8 +171,11 @@ export function makeRow(catalog: Catalog, spec: RowSpec, day: number, meal: stri
     row['swapped_from'] = { name: old['name'], item: old };
     row['swap_reason'] = 'прежнего нет в магазине';
   }
-  if (spec.forMembers) row['for_members'] = spec.forMembers.map((id) => ({ member_id: id, name: DEMO_MEMBERS.find((m) => m.member_id === id)?.name ?? '' }));
-  if (spec.shares) (row['quantity'] as Json)['shares'] = spec.shares.map(([id, amount]) => ({ member_id: id, amount }));
+  if (spec.forMembers) {
+    row['for_members'] = spec.forMembers.map((m) => ({ member_id: m.member_id, name: m.name }));
+    // A row several members eat is shared by their portions; water is everyone's alike.
+    if (spec.forMembers.length >= 2 && meal !== 'water') (row['quantity'] as Json)['shares'] = spec.forMembers.map((m) => ({ member_id: m.member_id, amount: Math.round(100 * m.portion) }));
+  }
   return row;
 }
 
@@ -181,19 +195,30 @@ export interface BuildRequest {
   days: number;
   /** Meals to build only (empty: every meal). */
   meals: readonly string[];
-  family: boolean;
+  /** A family basket's household; null for the user's own basket. */
+  household: BasketHousehold | null;
+  /** The rules the basket is built under: a row a rule chose is marked only while the rule stands. */
+  rules: readonly string[];
   storeNumber: string | null;
   cookMode: string;
   startDate: string;
   /** Goods the user keeps out of the basket. */
   excluded: ReadonlySet<string>;
-  /** A new account's basket: it has no rule to mark a row and no earlier basket a product replaces. */
+  /**
+   * A new account's basket: no earlier basket has a product replaced, nothing is known to be at
+   * home, and its reasons name the account's own first goal (`goal`).
+   */
   fresh?: boolean;
+  goal?: string;
   /** The account's day norm, which the basket's balance names. */
   norm: BasketNorm;
 }
 
-const FAMILY_SPLIT: Readonly<Record<string, RowSpec['forMembers']>> = { snack: [1], evening_snack: [2] };
+/** Who of the household eats a meal's rows: the snack is the first member's, the evening snack the second's, the rest everyone's. */
+function eatersOf(members: readonly BasketMember[], meal: string): BasketMember[] {
+  const one = meal === 'snack' ? members[0] : meal === 'evening_snack' ? (members[1] ?? members[0]) : undefined;
+  return one === undefined ? [...members] : [one];
+}
 
 /** A whole build reply. */
 export function buildBasket(catalog: Catalog, req: BuildRequest): Json {
@@ -207,22 +232,26 @@ export function buildBasket(catalog: Catalog, req: BuildRequest): Json {
       for (const base of specs ?? []) {
         if (req.excluded.has(base.sku)) continue;
         const spec: RowSpec = { ...base };
+        if (spec.byRule !== undefined && !req.rules.includes(spec.byRule)) delete spec.byRule;
         if (req.fresh === true) {
-          delete spec.byRule;
           delete spec.swappedFrom;
+          delete spec.atHome;
         }
-        if (req.family) {
-          spec.forMembers = FAMILY_SPLIT[meal] ?? [1, 2];
-          if (spec.forMembers.length === 2 && meal !== 'water') spec.shares = [[1, 150], [2, 100]];
+        // Without a store no stock was checked: nothing is missing from it.
+        if (req.storeNumber === null) {
+          delete spec.unavailable;
+          delete spec.offShelf;
         }
+        if (req.household !== null) spec.forMembers = eatersOf(req.household.members, meal);
         let row = makeRow(catalog, spec, day, meal);
+        if (req.fresh === true) row['reason'] = goalReason(req.goal ?? '');
         const key = `${meal}|${spec.sku}`;
         const first = firstDay.get(key);
         if (first !== undefined && LASTING.has(spec.sku) && !spec.dish) row = carriedRow(row, first);
         else if (first === undefined) firstDay.set(key, day);
         meals[meal]?.push(row);
         if (spec.dish && !dishes.some((d) => d['slug'] === spec.dish?.slug && d['day'] === day && d['meal'] === meal)) {
-          dishes.push({ ...(dishRecordOf(spec.dish.slug, req.family) ?? GRECHKA), meal, day });
+          dishes.push({ ...(dishRecordOf(spec.dish.slug, req.household?.members ?? null) ?? GRECHKA), meal, day });
         }
       }
     }
@@ -246,7 +275,7 @@ export function buildBasket(catalog: Catalog, req: BuildRequest): Json {
     horizon_days: req.days,
     balance: basketBalance(meals, req.days, req.norm),
     cook_mode: req.cookMode,
-    primary_goal: 'Больше белка',
+    primary_goal: req.fresh === true ? (req.goal ?? '') : SAMPLE_GOAL,
     start_date: req.startDate,
     rules_version: RULES_VERSION,
     built_skus: [...skuIds],
@@ -255,13 +284,19 @@ export function buildBasket(catalog: Catalog, req: BuildRequest): Json {
     menu: { дерево: { places: placesOf(catalog, meals) }, unfilled: [] },
     stock_filter: { store_number: req.storeNumber, verified: true, reason: req.storeNumber === null ? 'no store_number' : '' },
   };
-  if (req.family) {
+  if (req.household !== null) {
     reply['is_family'] = true;
-    reply['members'] = DEMO_MEMBERS.map((m) => ({ ...m }));
-    reply['household_id'] = DEMO_HOUSEHOLD;
+    reply['members'] = req.household.members.map(({ member_id, name, color }) => ({ member_id, name, color }));
+    reply['household_id'] = req.household.id;
   }
   return reply;
 }
+
+/** The goal the sample accounts' baskets are built for. */
+const SAMPLE_GOAL = 'Больше белка';
+
+/** Why a new account's basket holds a row: its own goal, or its day norm without one. */
+const goalReason = (goal: string): string => (goal === '' ? 'Подходит под твою норму на день' : `Подходит под твою цель: ${goal.toLowerCase()}`);
 
 /** What the demo shop offers in a product's place (the cheese only has goods the basket already holds). */
 export const ALT_OF: Readonly<Record<string, readonly string[]>> = {

@@ -32,17 +32,12 @@ const SOUP: Json = {
   steps: ['Свари курицу и нарежь её кусочками.', 'Добавь гречку и вари 15 минут, затем фасоль с соком.', 'Посоли, положи лавровый лист и вари ещё 10 минут.'],
 };
 
-/** A family build splits the soup among three: two members of the household and a guest. */
-const SOUP_SPLIT: Json[] = [
-  { member_id: 1, name: 'Анна', serving_g: 400, kcal: 320 },
-  { member_id: 2, name: 'Любовь', share: 0.3, kcal: 240 },
-  { member_id: 3, name: 'Миша', kcal: 200 },
-];
-
-export function dishRecordOf(slug: string, family: boolean): Json | null {
+/** The dish; a family build splits it among the household's members by their portions. */
+export function dishRecordOf(slug: string, members: ReadonlyArray<{ member_id: number; name: string; portion: number }> | null): Json | null {
   if (slug !== SOUP_SLUG) return null;
   const soup = structuredClone(SOUP);
-  if (family) soup['portions_by_member'] = structuredClone(SOUP_SPLIT);
+  const [serving, kcal] = [Number(SOUP['serving_g']), Number(SOUP['kcal'])];
+  if (members !== null) soup['portions_by_member'] = members.map((m) => ({ member_id: m.member_id, name: m.name, serving_g: Math.round(serving * m.portion), kcal: Math.round(kcal * m.portion) }));
   return soup;
 }
 

@@ -1,10 +1,11 @@
 import { notAuthenticated } from '../auth_module';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
-import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
-import { isNewAccount, usersSlice } from '../demo_users';
+import { bodyObject, type DemoModule, type DemoState } from '../demo_state';
+import { usersSlice } from '../demo_users';
 import { makeRow, productOf, type Catalog } from './cart_baskets';
 import { CART_GOODS, priceNumber } from './cart_goods';
 import { cartSlice, catalogOf } from './cart_module';
+import { editsSlice, rulesOf, type DemoRule } from './cart_rule_book';
 
 // The cart's hand edits: alternatives for a row (with grades and "Соседняя группа" whys), rule
 // pins, the meal-fit note after a move, and the selection-rules conversation — a keyword-driven
@@ -13,38 +14,9 @@ import { cartSlice, catalogOf } from './cart_module';
 
 type Json = Record<string, unknown>;
 
-interface DemoRule {
-  id: number;
-  вид: string;
-  kind: string;
-  label: string;
-  meal?: string;
-}
-
-interface EditsSlice {
-  nextRule: number;
-  /** The user's selection rules by user id. */
-  rules: Record<string, DemoRule[]>;
-}
-
-const editsSlice = (state: DemoState): EditsSlice =>
-  sliceOf<EditsSlice>(state, 'cartEdits', () => ({ nextRule: 40, rules: {} }));
-
 /** Whether the user told the planner not to give them fish ("Не ем рыбу"): every pick leaves it out. */
 export function refusesFish(state: DemoState, userId: string): boolean {
   return (editsSlice(state).rules[userId] ?? []).some((r) => r.вид === 'exclude' && /рыб/iu.test(r.label));
-}
-
-const BUILT_RULE: DemoRule = { id: 11, вид: 'add', kind: 'class', label: 'Больше рыбы', meal: 'dinner' };
-
-function rulesOf(state: DemoState, userId: string): DemoRule[] {
-  // The built rule stands for what an account's history taught the planner: a new one has none.
-  return (editsSlice(state).rules[userId] ??= isNewAccount(state, userId) ? [] : [{ ...BUILT_RULE }]);
-}
-
-/** The names of the user's basket rules, as its rules list shows them. */
-export function ruleLabels(state: DemoState, userId: string): string[] {
-  return rulesOf(state, userId).map((r) => r.label);
 }
 
 type Handler = (call: DemoCall, state: DemoState, userId: string) => DemoReply;

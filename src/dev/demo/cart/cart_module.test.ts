@@ -36,7 +36,7 @@ describe('the demo cart', () => {
 
   it('builds a family basket with members and shares', async () => {
     const built = (await client.get('/api/family/build-cart?horizon=1&cook_mode=culinary&budget=medium&variant=0')).json as Json;
-    expect(built).toMatchObject({ is_family: true, members: [{ member_id: 1 }, { member_id: 2, color: 2 }] });
+    expect(built).toMatchObject({ is_family: true, household_id: 'hh-smirnovy', members: [{ member_id: 1, name: 'Анна' }, { member_id: 2, name: 'Миша', color: 1 }, { member_id: 3, name: 'Любовь' }, { member_id: 4, name: 'Сергей' }] });
     expect(rows(built).some((r) => Array.isArray((r['quantity'] as Json)['shares']))).toBe(true);
     expect((await client.get('/api/family')).json).toMatchObject({ members: expect.any(Array), pay_as: { i_am_owner: true } });
   });

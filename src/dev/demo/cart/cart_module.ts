@@ -2,14 +2,16 @@ import { notAuthenticated, invalid } from '../auth_module';
 import { DevClock } from '../../dev_clock';
 import { demoNormOf } from '../diary/day_norms';
 import { userDiary, demoDay } from '../diary/diary_store';
-import { ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
+import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { demoUser, isNewAccount, usersSlice } from '../demo_users';
 import { ensureFoodCatalog } from '../food_module';
 import { BUILD_STAGES, RULES_VERSION, buildBasket, makeRow, nutrientsOf, shopProduct, type Catalog } from './cart_baskets';
+import { ruleLabels } from './cart_rule_book';
 import { CART_GOODS, CART_ONLY_PRODUCTS, priceNumber } from './cart_goods';
 import { CATALOG_PRODUCTS } from '../catalog/catalog_goods';
 import { dealTotal } from '../catalog/shop_deals';
+import { basketHousehold } from './cart_household';
 
 // The cart's endpoints: the stored basket (writes reflected in later reads), the builds with
 // their changing stages, revalidation against the store (switchable: set
@@ -100,6 +102,8 @@ function intParam(call: DemoCall, name: string, fallback: number): number {
 }
 
 async function build(call: DemoCall, state: DemoState, userId: string, family: boolean): Promise<DemoReply> {
+  const household = family ? basketHousehold(state, userId, call.query.get('household_id')) : null;
+  if (family && household === null) return fail(403, 'Это не твоя семья');
   const slice = cartSlice(state);
   slice.builds[userId] = { at: DevClock.now().getTime(), family };
   await wait(CART_DEMO_TIMING.buildMs);
@@ -113,12 +117,15 @@ async function build(call: DemoCall, state: DemoState, userId: string, family: b
       variant: intParam(call, 'variant', 0),
       days: Math.min(7, Math.max(1, intParam(call, 'horizon', 1))),
       meals,
-      family,
+      household,
+      // a family basket goes by its owner's rules, one of an account the demo does not hold by none
+      rules: household === null ? ruleLabels(state, userId) : household.owner === null ? [] : ruleLabels(state, household.owner),
       storeNumber: store,
       cookMode: call.query.get('cook_mode') ?? 'culinary',
       startDate: demoDay(1),
       excluded: new Set(),
       fresh: isNewAccount(state, userId),
+      goal: Array.isArray(me['goals']) && typeof me['goals'][0] === 'string' ? me['goals'][0] : '',
       norm: normOf(state, userId),
     })),
   );
@@ -272,17 +279,28 @@ function dayNorms(call: DemoCall, state: DemoState, userId: string): DemoReply {
 }
 
 
-function cartAnalysis(): DemoReply {
-  // "head", "items" and the members' shares and flags are what the assistant's analysis shows.
-  return ok({
-    head: '**Семейная корзина:** Любови не хватает белка',
-    items: 14,
-    members: [
-      { member_id: 1, name: 'Анна', ok: true, issues: [], kcal: 1720, kcal_pct: 86, protein_g: 96, protein_pct: 104, fat_g: 58, fat_share_pct: 30, carbs_g: 190, carbs_share_pct: 44, protein_min_g: 80 },
-      { member_id: 2, name: 'Любовь', ok: false, issues: ['protein_low'], kcal: 1480, kcal_pct: 82, target_kcal: 1800, protein_g: 64, protein_pct: 71, fat_g: 52, fat_share_pct: 32, carbs_g: 170, carbs_share_pct: 46 },
-    ],
+/**
+ * The family basket's balance for each member of its household, by their portions; a member of 60
+ * or older is short of protein, as the analysis words it.
+ */
+function cartAnalysis(call: DemoCall, state: DemoState, userId: string): DemoReply {
+  const asked = bodyObject(call.json)?.['household_id'];
+  const household = basketHousehold(state, userId, typeof asked === 'string' ? asked : null);
+  if (household === null) return fail(403, 'Это не твоя семья');
+  const members = household.members.map((m) => {
+    const low = m.age !== null && m.age >= 60;
+    const [kcal, protein] = [Math.round(1720 * m.portion), Math.round((low ? 64 : 96) * m.portion)];
+    return { member_id: m.member_id, name: m.name, ok: !low, issues: low ? ['protein_low'] : [], kcal, kcal_pct: 86, protein_g: protein, protein_pct: low ? 71 : 104, fat_g: Math.round(58 * m.portion), fat_share_pct: 30, carbs_g: Math.round(190 * m.portion), carbs_share_pct: 44, protein_min_g: Math.round((low ? 90 : 92) * m.portion) };
   });
+  const short = members.filter((m) => !m.ok).map((m) => dative(m.name));
+  // "head", "items" and the members' shares and flags are what the assistant's analysis shows.
+  return ok({ head: `**Семейная корзина:** ${short.length === 0 ? 'белка хватает всем' : `${short.join(' и ')} не хватает белка`}`, items: mealsRows(call).length, members });
 }
+
+/** A first name in the dative the analysis needs ("Любовь" → "Любови", "Миша" → "Мише"). */
+const dative = (name: string): string => (/ь$/u.test(name) ? name.replace(/ь$/u, 'и') : /а$/u.test(name) ? name.replace(/а$/u, 'е') : /я$/u.test(name) ? name.replace(/я$/u, 'е') : name);
+
+const mealsRows = (call: DemoCall): Json[] => Object.values(mealsOf(bodyObject(call.json) ?? {})).flat();
 
 export const cartModule: DemoModule = {
   name: 'cart',
@@ -311,6 +329,6 @@ export const cartModule: DemoModule = {
       .on('GET', '/api/cart/add-more', authed((call, state) => addMore(call, state)))
       .on('GET', '/api/cart/order-summary', authed(() => ok({ has: false })))
       .on('POST', '/api/nutrients/day-norms', authed((call, state, userId) => dayNorms(call, state, userId)))
-      .on('POST', '/api/family/cart-analysis', authed(() => cartAnalysis()));
+      .on('POST', '/api/family/cart-analysis', authed((call, state, userId) => cartAnalysis(call, state, userId)));
   },
 };

@@ -1,8 +1,9 @@
 import { notAuthenticated } from '../auth_module';
 import { ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
+import { isNewAccount } from '../demo_users';
 import { FAVOURITE_DEAL, onShelf } from '../catalog/shop_shelf';
-import { ruleLabels } from './cart_edits_module';
+import { ruleLabels } from './cart_rule_book';
 import { ZC_TAGGED } from './zc_tags';
 
 // What the basket tells: the green price tags of the shop ("/api/perk/zc"), with the note, chip
@@ -65,14 +66,16 @@ interface DemoReason {
   family?: boolean;
   /** Said only while the user has this basket rule. */
   rule?: string;
+  /** Said only of a sample account: built for its goal and the habits its history shows, never of a new account. */
+  sample?: true;
 }
 
 const REASONS: readonly DemoReason[] = [
-  { kind: 'protein', text: 'Белок под твою цель: курица к обеду', skus: ['sku-chicken'] },
+  { kind: 'protein', text: 'Белок под твою цель: курица к обеду', skus: ['sku-chicken'], sample: true },
   { kind: 'user_rule', text: 'Твоё правило «Больше рыбы»: сёмга на ужин', skus: ['sku-salmon'], rule: 'Больше рыбы' },
   { kind: 'goal', text: 'Клетчатка: гречка и томаты черри', skus: ['sku-buckwheat', 'sku-tomato'] },
   { kind: 'focus', text: 'Детям — кисломолочное: ряженка на вечер', skus: ['sku-ryazhenka'], family: true },
-  { kind: 'habit', text: 'Как ты привык: ряженка на вечер', skus: ['sku-ryazhenka'] },
+  { kind: 'habit', text: 'Как ты привык: ряженка на вечер', skus: ['sku-ryazhenka'], sample: true },
 ];
 
 function skusOf(cart: Json | null): Set<string> {
@@ -94,7 +97,8 @@ function why(call: DemoCall, state: DemoState): DemoReply {
   const family = cart?.['is_family'] === true;
   const have = skusOf(cart);
   const rules = call.userId === null ? [] : ruleLabels(state, call.userId);
-  const reasons = REASONS.filter((r) => (r.family === undefined || r.family === family) && (r.rule === undefined || rules.includes(r.rule)) && r.skus.every((s) => have.has(s))).map(({ kind, text, skus }) => ({ kind, text, skus }));
+  const fresh = call.userId !== null && isNewAccount(state, call.userId);
+  const reasons = REASONS.filter((r) => (r.family === undefined || r.family === family) && (r.rule === undefined || rules.includes(r.rule)) && !(fresh && r.sample === true) && r.skus.every((s) => have.has(s))).map(({ kind, text, skus }) => ({ kind, text, skus }));
   return ok({ state: 'ok', reasons: reasons.slice(0, 4) });
 }
 

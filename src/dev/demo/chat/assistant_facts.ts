@@ -30,8 +30,8 @@ export interface AssistantFacts {
   proteinG: number | null;
   proteinTarget: number | null;
   quests: Json[];
-  /** Whether the user plays in the league this week, as the game profile says. */
-  inLeague: boolean;
+  /** The user's league this week as the league table shows it; null outside the game or before a first league. */
+  league: LeagueTable | null;
   /** The health age's weekly history, oldest first, and its passport age; empty without an estimate. */
   healthAges: DayFigure[];
   passportAge: number | null;
@@ -39,6 +39,14 @@ export interface AssistantFacts {
   ageFactors: Array<{ key: string; name: string; from: number; to: number }>;
   /** The mean hours of the seven nights up to the history's first week and up to today. */
   sleepWeeks: { before: number | null; now: number | null };
+}
+
+export interface LeagueTable {
+  title: string;
+  place: number;
+  of: number;
+  /** The table's first rows, by place, the user's marked "me". */
+  rows: Json[];
 }
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
@@ -73,6 +81,7 @@ export async function assistantFacts(router: DemoRouter<DemoState>, call: DemoCa
   const steps = await read('/api/analytics/series?metric=steps&days=14');
   const sleepLong = seriesOf(await read('/api/analytics/series?metric=sleep&days=56'));
   const game = await read('/api/game/me');
+  const league = await leagueTable(read, game);
   const age = await read('/api/analytics/health-age');
   const history = age?.['state'] === 'ok' ? seriesOf({ series: list((await read('/api/analytics/health-age/history'))?.['points']).map((p) => ({ date: p['date'], value: p['health_age'] })) }) : [];
   const first = ageFactorsAt(Math.max(history.length - 1, 0));
@@ -101,10 +110,21 @@ export async function assistantFacts(router: DemoRouter<DemoState>, call: DemoCa
     proteinG: num(food?.['protein_g']),
     proteinTarget: num(norm?.['protein_min_g']) ?? num(targets?.['protein_g']),
     quests: list(game?.['quests']),
-    inLeague: game?.['participating'] === true,
+    league,
     healthAges: history,
     passportAge: num(age?.['passport_age']),
     ageFactors,
     sleepWeeks: { before: meanOf(sleepBefore), now: meanOf(sleepLong.slice(-7)) },
   };
+}
+
+/** The user's league table, read as the league tab reads it. */
+async function leagueTable(read: (path: string) => Promise<Json | null>, game: Json | null): Promise<LeagueTable | null> {
+  const week = bodyObject(game?.['week']);
+  const [place, of] = [num(week?.['rank']), num(week?.['of'])];
+  if (game?.['participating'] !== true || place === null || of === null) return null;
+  const me = bodyObject((await read('/api/game/league'))?.['me']);
+  const n = num(me?.['n']);
+  if (n === null) return null;
+  return { title: String(me?.['title'] ?? ''), place, of, rows: list((await read(`/api/game/league/top?n=${n}`))?.['rows']) };
 }

@@ -3,11 +3,10 @@
 // habit marks it wrote.
 
 import { ruPlural } from '../../../ui/ru_words';
-import { MY_WEEK_POINTS, myWeekStanding } from '../league/league_seed';
 import { shopProduct } from '../cart/cart_baskets';
 import { DEMO_CATALOG } from '../diary/diary_seed';
 import { sleepLength } from '../account_figures';
-import type { AssistantFacts, DayFigure } from './assistant_facts';
+import type { AssistantFacts, DayFigure, LeagueTable } from './assistant_facts';
 
 type Json = Record<string, unknown>;
 
@@ -59,20 +58,18 @@ const signed = (n: number, text: (abs: number) => string): string => `${n < 0 ? 
 const known = (days: readonly DayFigure[]): number[] => days.map((d) => d.value).filter((v): v is number => v !== null);
 const mean = (xs: readonly number[]): number => xs.reduce((a, b) => a + b, 0) / xs.length;
 
-/** The league standing as the league table has it: the same place, count and neighbours. */
-function standing(): Json {
-  const { place, of, above, below } = myWeekStanding();
-  const gap = above === null ? 0 : above.week - MY_WEEK_POINTS;
+/** The league standing as the league table has it: the same place, count, names and neighbours. */
+function standing(t: LeagueTable): Json {
+  const at = (place: number) => t.rows.find((r) => r['rank'] === place);
+  const [above, me, below] = [at(t.place - 1), at(t.place), at(t.place + 1)];
+  const gap = above === undefined ? 0 : Number(above['points']) - Number(me?.['points'] ?? 0);
+  const row = (r: Json | undefined, mine: boolean) => (r === undefined ? [] : [{ place: r['rank'], name: r['name'], points: r['points'], ...(mine ? { me: true } : {}) }]);
   return {
-    league: 'Серебряная лига',
-    place,
-    of,
-    to_next: above === null ? 'ты на первом месте' : `до ${place - 1}-го места ${gap} ${ruPlural(gap, 'балл', 'балла', 'баллов')}`,
-    neighbors: [
-      ...(above === null ? [] : [{ place: place - 1, name: above.name, points: above.week }]),
-      { place, name: 'Анна', points: MY_WEEK_POINTS, me: true },
-      ...(below === null ? [] : [{ place: place + 1, name: below.name, points: below.week }]),
-    ],
+    league: t.title,
+    place: t.place,
+    of: t.of,
+    to_next: above === undefined ? 'ты на первом месте' : `до ${t.place - 1}-го места ${gap} ${ruPlural(gap, 'балл', 'балла', 'баллов')}`,
+    neighbors: [...row(above, false), ...row(me, true), ...row(below, false)],
   };
 }
 
@@ -141,7 +138,7 @@ function charts(f: AssistantFacts): Json {
       { kind: 'kpis', items: kpis(f) },
       ...(thisWeek.length === 0 ? [] : [{ kind: 'series', metric: 'steps', period: 7, target: f.stepsTarget, summary: `в среднем ${grouped(Math.round(mean(thisWeek) / 100) * 100)} в день`, points: week.map((d) => ({ date: d.date, value: d.value })) }]),
       { kind: 'progress', items: progress(f) },
-      ...(f.inLeague ? [{ kind: 'standing', ...standing() }] : []),
+      ...(f.league === null ? [] : [{ kind: 'standing', ...standing(f.league) }]),
       { kind: 'checklist', items: checklist(f) },
       ...healthCharts(f),
     ].filter((c) => !Array.isArray(c['items']) || c['items'].length > 0),

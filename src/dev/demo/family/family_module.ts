@@ -21,14 +21,15 @@ const PAYER_REFUSED = 'Платить может только тот, у ког�
 const PHONE = /^\+7[0-9]{10}$/u;
 const WHOLE = /^[0-9]{1,9}$/u;
 
-function accountName(state: DemoState, userId: number): string {
+/** An account's first name, as the household's screens name it. */
+export function accountName(state: DemoState, userId: number): string {
   const user = demoUser(state, String(userId));
   if (user !== null) return String(user.record['name'] ?? '').trim().split(/\s+/u)[0] ?? '';
   return OTHER_ACCOUNTS[userId] ?? '';
 }
 
 /** The household the user owns, made with its owner row when there is none yet. */
-function ownHousehold(state: DemoState, userId: number): DemoHousehold {
+export function ownHousehold(state: DemoState, userId: number): DemoHousehold {
   const slice = familySlice(state);
   const found = Object.values(slice.households).find((h) => h.owner_user_id === userId);
   if (found) return found;
@@ -44,7 +45,7 @@ function ownHousehold(state: DemoState, userId: number): DemoHousehold {
   return household;
 }
 
-const guestHouseholds = (state: DemoState, userId: number): DemoHousehold[] =>
+export const guestHouseholds = (state: DemoState, userId: number): DemoHousehold[] =>
   Object.values(familySlice(state).households).filter((h) => h.owner_user_id !== userId && h.members.some((m) => m.user_id === userId));
 
 /** The accounts that may pay: the members with an account of their own, the owner first. */

@@ -52,3 +52,11 @@ export function questsFromDiary(quests: readonly Json[], diary: UserDiary, days:
     return out;
   });
 }
+
+const QUEST_PART: Readonly<Record<string, string>> = { log_meals: 'Дневник', veg: 'Овощи', steps: 'Шаги', sleep: 'Сон' };
+
+/** A day's points: one part for each quest the day has done. */
+export function questPoints(quests: readonly Json[]): { points: number; parts: Array<{ label: string; points: number }> } {
+  const parts = quests.filter((q) => q['done'] === true).map((q) => ({ label: QUEST_PART[String(q['code'])] ?? String(q['label']), points: Number(q['points']) }));
+  return { points: parts.reduce((sum, part) => sum + part.points, 0), parts };
+}

@@ -6,7 +6,7 @@ import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply }
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { demoUser } from '../demo_users';
 import { todayModule } from '../today_module';
-import { demoNick } from '../league_module';
+import { demoGoalDays, demoNick, demoWeekPoints } from '../league_module';
 import { accountDays } from './account_days';
 import { questsFromDiary } from './league_quests';
 import { GOAL_OFFER, GOAL_TEXTS } from './league_seed';
@@ -45,9 +45,15 @@ interface TeamSlice {
   groupedQuests: boolean;
   bigFeed: number;
   newsKey: string;
+  /** Анна's weekly goal. */
   goalKind: string;
   goalSource: 'suggested' | 'chosen';
+  /** Every other account's goal once it chose one, by user id (until then the suggested one). */
+  goalsBy: Record<string, string>;
+  /** Анна's circles, the sample's. */
   circles: Circle[];
+  /** Every other account's circles, those it made, by user id. */
+  circlesBy: Record<string, Circle[]>;
   posts: Post[];
   invites: number;
   nextId: number;
@@ -77,6 +83,7 @@ function seedSlice(): TeamSlice {
     newsKey: 'ob_s4_news_w1',
     goalKind: 'veg',
     goalSource: 'suggested',
+    goalsBy: {},
     circles: [
       {
         id: 311,
@@ -91,6 +98,7 @@ function seedSlice(): TeamSlice {
       },
       { id: 312, name: 'Бегуны с Лесной', ownerIsMe: false, members: [{ user_id: 104, name: 'Бодрая Пчела', icon: 'bolt', color: '#FDF0DC', week_points: 410, done: true }] },
     ],
+    circlesBy: {},
     posts: [
       { id: 501, kind: 'story', author: 101, text: 'Утренний овсяный блин с ягодами', at: ago(50), likes: 0, liked: false, photo: '/api/game/feed/photo/501' },
       { id: 502, kind: 'story', author: 102, text: 'Пробежка у реки', at: ago(200), likes: 0, liked: false, photo: 'https://images.example.net/story/502.jpg' },
@@ -187,9 +195,19 @@ function streakBlock(s: TeamSlice, base: Record<string, unknown>, diary: UserDia
   };
 }
 
-function goalOf(s: TeamSlice): Record<string, unknown> {
-  const offer = GOAL_OFFER.find((g) => g.kind === s.goalKind) ?? GOAL_OFFER[0]!;
-  return { kind: offer.kind, name: offer.name, how: offer.how, progress: { value: 2, target: 5 }, days_left: 4, state: s.goalSource, can_change: true, same_goal: { members: 57, done: 9 } };
+/** The account's weekly goal and whether it chose it: Анна's the sample's, anyone else's its own choice or the suggested one. */
+function goalChoice(s: TeamSlice, state: DemoState, userId: string): { kind: string; source: 'suggested' | 'chosen' } {
+  if (isAnna(state, userId)) return { kind: s.goalKind, source: s.goalSource };
+  const chosen = (s.goalsBy ??= {})[userId];
+  return chosen === undefined ? { kind: GOAL_OFFER[0]!.kind, source: 'suggested' } : { kind: chosen, source: 'chosen' };
+}
+
+/** The weekly goal: the main account's sample progress, anyone else's own days toward it. */
+function goalOf(s: TeamSlice, state: DemoState, userId: string): Record<string, unknown> {
+  const choice = goalChoice(s, state, userId);
+  const offer = GOAL_OFFER.find((g) => g.kind === choice.kind) ?? GOAL_OFFER[0]!;
+  const daysLeft = isAnna(state, userId) ? 4 : 6 - ((DevClock.now().getDay() + 6) % 7);
+  return { kind: offer.kind, name: offer.name, how: offer.how, progress: { value: demoGoalDays(state, userId, offer.kind), target: 5 }, days_left: daysLeft, state: choice.source, can_change: true, same_goal: { members: 57, done: 9 } };
 }
 
 let todayMe: DemoHandler<DemoState> | null = null;
@@ -213,7 +231,7 @@ async function gameMe(call: DemoCall, state: DemoState): Promise<DemoReply> {
     quests: questsFromDiary(s.groupedQuests ? QUESTS_GROUPED : QUESTS_FLAT, userDiary(state, call.userId), accountDays(state, call.userId)),
     month_quest: { label: 'Дневник 20 дней за месяц', value: diaryCounts(userDiary(state, call.userId), DevClock.now()).month, target: 20 },
     s4: { ...s4, news: { ...news, key: s.newsKey }, t: { ...(bodyObject(s4['t']) ?? {}), ...SEASON_TEXTS } },
-    goal: goalOf(s),
+    goal: goalOf(s, state, call.userId),
   });
 }
 
@@ -269,7 +287,7 @@ const CIRCLE_TEXTS = {
 };
 
 function circleReply(c: Circle, state: DemoState, userId: string): Record<string, unknown> {
-  const me = { user_id: MY_ID, name: demoNick(state, userId), avatar: avatar('fish', '#DDF1F7'), week_points: 318, done: true, me: true, owner: c.ownerIsMe };
+  const me = { user_id: MY_ID, name: demoNick(state, userId), avatar: avatar('fish', '#DDF1F7'), week_points: demoWeekPoints(state, userId), done: true, me: true, owner: c.ownerIsMe };
   const members = [me, ...c.members.map((m, i) => ({ user_id: m.user_id, name: m.name, avatar: avatar(m.icon, m.color), week_points: m.week_points, done: m.done, me: false, owner: !c.ownerIsMe && i === 0 }))];
   const counted = members.length;
   const done = members.filter((m) => m.done).length;
@@ -289,12 +307,18 @@ function circleReply(c: Circle, state: DemoState, userId: string): Record<string
   };
 }
 
+/** The account's friends circles: Анна's are the sample's, anyone else's only those it made. */
+function circlesOf(s: TeamSlice, state: DemoState, userId: string): Circle[] {
+  if (isAnna(state, userId)) return s.circles;
+  return ((s.circlesBy ??= {})[userId] ??= []);
+}
+
 function circlesReply(s: TeamSlice, state: DemoState, userId: string): Record<string, unknown> {
-  const circles = isAnna(state, userId) ? s.circles : [];
+  const circles = circlesOf(s, state, userId);
   return { on: true, texts: CIRCLE_TEXTS, circles: circles.map((c) => circleReply(c, state, userId)), limits: { circles: circles.length, circles_max: 3 } };
 }
 
-const circleOf = (s: TeamSlice, call: DemoCall): Circle | null => s.circles.find((c) => c.id === idOf(call)) ?? null;
+const circleOf = (circles: readonly Circle[], call: DemoCall): Circle | null => circles.find((c) => c.id === idOf(call)) ?? null;
 
 // ---- the feed ----
 
@@ -348,33 +372,34 @@ async function feedReply(s: TeamSlice, state: DemoState, userId: string): Promis
 function register(router: DemoRouter<DemoState>): void {
   router
     .on('GET', '/api/game/me', gameMe)
-    .on('GET', '/api/game/goal', authed((_c, s) => ok({ on: true, can_change: true, offer: GOAL_OFFER, goal: { kind: s.goalKind, source: s.goalSource }, texts: GOAL_SHEET_TEXTS })))
-    .on('POST', '/api/game/goal', authed((call, s) => {
+    .on('GET', '/api/game/goal', authed((_c, s, state, id) => ok({ on: true, can_change: true, offer: GOAL_OFFER, goal: goalChoice(s, state, id), texts: GOAL_SHEET_TEXTS })))
+    .on('POST', '/api/game/goal', authed((call, s, state, id) => {
       const kind = body(call)['kind'];
-      if (!GOAL_OFFER.some((g) => g.kind === kind)) return invalid('body', 'kind');
-      s.goalKind = kind as string;
-      s.goalSource = 'chosen';
+      if (typeof kind !== 'string' || !GOAL_OFFER.some((g) => g.kind === kind)) return invalid('body', 'kind');
+      if (isAnna(state, id)) Object.assign(s, { goalKind: kind, goalSource: 'chosen' });
+      else (s.goalsBy ??= {})[id] = kind;
       return ok({ ok: true });
     }))
     .on('GET', '/api/game/circles', authed((_c, s, state, id) => ok(circlesReply(s, state, id))))
-    .on('POST', '/api/game/circles', authed((call, s) => {
+    .on('POST', '/api/game/circles', authed((call, s, state, id) => {
       const raw = body(call)['name'];
       const name = typeof raw === 'string' ? raw.trim() : '';
       if (name === '') return fail(422, 'Назови круг');
       if ([...name].length > 30) return fail(422, 'Название — не длиннее 30 символов');
-      if (s.circles.length >= 3) return fail(409, 'Можно состоять не больше чем в трёх кругах');
-      s.circles.push({ id: s.nextId++, name, ownerIsMe: true, members: [] });
+      const circles = circlesOf(s, state, id);
+      if (circles.length >= 3) return fail(409, 'Можно состоять не больше чем в трёх кругах');
+      circles.push({ id: s.nextId++, name, ownerIsMe: true, members: [] });
       return ok({ ok: true });
     }))
-    .on('POST', '/api/game/circles/:id/invite', authed((call, s) => {
-      const circle = circleOf(s, call);
+    .on('POST', '/api/game/circles/:id/invite', authed((call, s, state, id) => {
+      const circle = circleOf(circlesOf(s, state, id), call);
       if (circle === null) return fail(404, 'Круг не найден');
       s.invites++;
       const until = new Date(DevClock.now().getTime() + 48 * 3_600_000);
       return ok({ invite: { id: s.nextId++, kind: 'circle', url: `https://orbanta.example/c/${circle.id}-${s.invites}`, expires_at: `${until.toISOString().slice(0, 16)}` } });
     }))
-    .on('POST', '/api/game/circles/:id/rename', authed((call, s) => {
-      const circle = circleOf(s, call);
+    .on('POST', '/api/game/circles/:id/rename', authed((call, s, state, id) => {
+      const circle = circleOf(circlesOf(s, state, id), call);
       const raw = body(call)['name'];
       const name = typeof raw === 'string' ? raw.trim() : '';
       if (circle === null) return fail(404, 'Круг не найден');
@@ -384,13 +409,15 @@ function register(router: DemoRouter<DemoState>): void {
       circle.name = name;
       return ok({ ok: true });
     }))
-    .on('POST', '/api/game/circles/:id/leave', authed((call, s) => {
-      if (circleOf(s, call) === null) return fail(404, 'Круг не найден');
-      s.circles = s.circles.filter((c) => c.id !== idOf(call));
+    .on('POST', '/api/game/circles/:id/leave', authed((call, s, state, id) => {
+      const circles = circlesOf(s, state, id);
+      const circle = circleOf(circles, call);
+      if (circle === null) return fail(404, 'Круг не найден');
+      circles.splice(circles.indexOf(circle), 1);
       return ok({ ok: true });
     }))
-    .on('POST', '/api/game/circles/:id/remove', authed((call, s) => {
-      const circle = circleOf(s, call);
+    .on('POST', '/api/game/circles/:id/remove', authed((call, s, state, id) => {
+      const circle = circleOf(circlesOf(s, state, id), call);
       const userId = body(call)['user_id'];
       if (circle === null) return fail(404, 'Круг не найден');
       if (!circle.ownerIsMe) return fail(403, 'Убрать участника может только создатель круга');

@@ -6,7 +6,7 @@ import { isFishName, refusesFish } from '../cart/cart_edits_module';
 import { notAuthenticated } from '../auth_module';
 import { catalogOf, storedBasketSkus } from '../cart/cart_module';
 import { CART_GOODS, priceNumber } from '../cart/cart_goods';
-import { DEMO_MEMBERS } from '../cart/cart_baskets';
+import { basketHousehold } from '../cart/cart_household';
 import { demoDay, round1, userDiary, type DemoEntry } from '../diary/diary_store';
 import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply } from '../demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
@@ -160,7 +160,8 @@ function list(call: DemoCall, state: DemoState, userId: string): DemoReply {
   if (meal === 'all' || meal === 'dinner') cards.push({ slug: NOT_IN_POOL.slug, name: NOT_IN_POOL.name, total_min: 120, portion_known: false });
   const page = cards.slice(offset, offset + limit);
   const next = offset + limit < cards.length ? offset + limit : null;
-  const family = call.query.get('household_id') !== null ? { people: DEMO_MEMBERS.length } : { people: 1 };
+  const household = call.query.get('household_id');
+  const family = { people: household === null ? 1 : (basketHousehold(state, userId, household)?.members.length ?? 1) };
   return ok({ family, items: page, next_offset: next });
 }
 
@@ -217,7 +218,8 @@ function screen(call: DemoCall, state: DemoState, userId: string): DemoReply {
     vitamins: vitamins(r.base),
     ingredients,
   };
-  if (household !== null) reply['vitamins_by_member'] = Object.fromEntries(DEMO_MEMBERS.map((m, k) => [String(m.member_id), vitamins(r.base, 1 - k * 0.2)]));
+  const members = household === null ? [] : (basketHousehold(state, userId, household)?.members ?? []);
+  if (members.length > 0) reply['vitamins_by_member'] = Object.fromEntries(members.map((m) => [String(m.member_id), vitamins(r.base, m.portion)]));
   if (r.base.slug === PLAIN_STEPS) {
     reply['stages'] = [];
     reply['steps'] = r.base.stages.flatMap((st) => st.steps.map((step) => ` ${step.text} `));
