@@ -23,8 +23,12 @@ export type WriteLookup =
   | { readonly kind: 'reload'; readonly by: string }
   /** The account deletion: the module named reads the account. */
   | { readonly kind: 'account'; readonly by: string }
-  /** Sent again it leaves the same state (a mark of something seen, a flag): the client sends it again. */
-  | { readonly kind: 'repeat' }
+  /**
+   * Sent again it leaves the same state (a mark of something seen, a flag): the client sends it
+   * again. A later try may be refused because an earlier one already did it (the record it moved
+   * or left is gone): `done` reads whether the server shows the write's effect.
+   */
+  | { readonly kind: 'repeat'; readonly done?: ReadBack }
   /** Counted each time it arrives (an event batch, a dose taken): never sent again, its caller hears the unanswered failure. */
   | { readonly kind: 'once' }
   /** Stores nothing: a computation, a preview or a search posted. */
@@ -243,9 +247,77 @@ const snoreNight: ReadBack = {
   answer: (read, body) => ({ id: list(obj(read)['nights']).map(obj).find((n) => n['started_at'] === body['started_at'])?.['id'] ?? null }),
 };
 
+/** The habit the path names is no longer among the foundation's. */
+const habitStopped: ReadBack = {
+  read: () => FOUNDATION,
+  holds: (read, _body, path) => thesisOf(read, path, -2) === undefined,
+};
+
+/** A stopwatch stopped no longer runs under its session; other steps are not read back. */
+const timerStopped: ReadBack = {
+  read: (path) => (path.split('?')[0]!.endsWith('/timer/stop') ? path.split('?')[0]!.replace(/\/stop$/, '') : null),
+  holds: (read, body) => obj(obj(read)['active'])['session_id'] !== body['session_id'],
+  answer: (read) => ({ ok: true, day_value_sec: obj(read)['day_value_sec'] }),
+};
+
+/** The committed plan holds the product in the meal it was moved to, and no longer in the one it left. */
+const planMoved: ReadBack = {
+  read: () => '/api/cart/committed-plan/latest',
+  holds: (read, body) => {
+    const meals = obj(obj(obj(read)['plan'])['meals']);
+    const has = (meal: unknown) => list(meals[String(meal)]).some((i) => obj(i)['sku_id'] === body['sku_id']);
+    return has(body['to_meal']) && !has(body['from_meal']);
+  },
+};
+
+/** The duel invitation the path names is no longer among `which` (the player's own or those sent to them). */
+const inviteGone = (which: 'mine' | 'incoming'): ReadBack => ({
+  read: () => '/api/game/invites',
+  holds: (read, _body, path) => !list(obj(read)[which]).some((i) => obj(i)['id'] === segment(path, -2)),
+});
+
+const circlesOf = (read: unknown): Json[] => list(obj(read)['circles']).map(obj);
+
+/** The player is no longer in the circle the path names. */
+const circleLeft: ReadBack = {
+  read: () => '/api/game/circles',
+  holds: (read, _body, path) => !circlesOf(read).some((c) => c['id'] === segment(path, -2)),
+};
+
+/** The member sent is no longer in the circle the path names. */
+const circleMemberRemoved: ReadBack = {
+  read: () => '/api/game/circles',
+  holds: (read, body, path) => {
+    const circle = circlesOf(read).find((c) => c['id'] === segment(path, -2));
+    return circle === undefined || !list(circle['members']).some((m) => obj(m)['user_id'] === body['user_id']);
+  },
+};
+
+/** The member the path names is no longer in the user's family. */
+const familyMemberGone: ReadBack = {
+  read: () => '/api/family',
+  holds: (read, _body, path) => !list(obj(read)['members']).some((m) => obj(m)['id'] === segment(path, -1)),
+};
+
+/** The user no longer holds the place in another family the path names. */
+const guestPlaceLeft: ReadBack = {
+  read: () => '/api/family',
+  holds: (read, _body, path) => !list(obj(read)['member_of']).some((h) => obj(h)['my_member_id'] === segment(path, -1)),
+};
+
+/** The duel the path names is called off, or gone. */
+const duelDeclined: ReadBack = {
+  read: () => '/api/game/duels',
+  holds: (read, _body, path) => {
+    const duel = duelsOf(read).find((d) => d['id'] === segment(path, -2));
+    return duel === undefined || ['cancelled', 'declined'].includes(String(duel['state']));
+  },
+};
+
 const back = (b: ReadBack): WriteLookup => ({ kind: 'read_back', back: b });
 const find = (by: string): WriteLookup => ({ kind: 'find', by });
 const REPEAT: WriteLookup = { kind: 'repeat' };
+const repeatOr = (done: ReadBack): WriteLookup => ({ kind: 'repeat', done });
 const ONCE: WriteLookup = { kind: 'once' };
 const QUERY: WriteLookup = { kind: 'query' };
 const SESSION: WriteLookup = { kind: 'session' };
@@ -313,10 +385,10 @@ export const WRITE_PATHS: readonly WritePath[] = [
   row('POST', '/api/wellness/me/habit/:id/log', back(habitMark)),
   row('POST', '/api/wellness/me/habit/:id/condition', back(condition)),
   row('POST', '/api/wellness/me/habit/:id/schedule', REPEAT),
-  row('POST', '/api/wellness/me/habit/:id/stop', REPEAT),
+  row('POST', '/api/wellness/me/habit/:id/stop', repeatOr(habitStopped)),
   row('POST', '/api/wellness/me/habit/:id/restart', REPEAT),
   row('POST', '/api/wellness/me/habit/:id/timer/start', look(timerStart)),
-  row('POST', '/api/wellness/me/habit/:id/timer/:id', REPEAT),
+  row('POST', '/api/wellness/me/habit/:id/timer/:id', repeatOr(timerStopped)),
   row('POST', '/api/wellness/me/habits/own', back(ownHabit)),
   row('PATCH', '/api/wellness/me/habits/own/:id', REPEAT),
   row('POST', '/api/wellness/me/habits/own/:id/duplicate', find('src/features/habit_tracker/ha_edits.ts')),
@@ -353,7 +425,7 @@ export const WRITE_PATHS: readonly WritePath[] = [
   // the basket, the shop, recipes
   row('POST', '/api/cart/state', REPEAT),
   row('POST', '/api/cart/commit-plan', REPEAT),
-  row('POST', '/api/cart/committed-plan/move', REPEAT),
+  row('POST', '/api/cart/committed-plan/move', repeatOr(planMoved)),
   row('POST', '/api/cart/set-apply', REPEAT),
   row('POST', '/api/cart/rule-pin', REPEAT),
   row('DELETE', '/api/cart/rules', REPEAT),
@@ -395,8 +467,8 @@ export const WRITE_PATHS: readonly WritePath[] = [
   row('POST', '/api/family/payer', back(payer)),
   row('POST', '/api/family/member', find('src/features/family/family_controller.ts')),
   row('PATCH', '/api/family/member/:id', REPEAT),
-  row('DELETE', '/api/family/member/:id', REPEAT),
-  row('POST', '/api/family/invites/:id', REPEAT),
+  row('DELETE', '/api/family/member/:id', repeatOr(familyMemberGone)),
+  row('POST', '/api/family/invites/:id', repeatOr(guestPlaceLeft)),
   // the league
   row('POST', '/api/game/join', back(leagueJoin)),
   row('POST', '/api/game/leave', REPEAT),
@@ -408,19 +480,19 @@ export const WRITE_PATHS: readonly WritePath[] = [
   row('POST', '/api/game/challenges/:id/join', REPEAT),
   row('POST', '/api/game/challenges/:id/leave', REPEAT),
   row('POST', '/api/game/duels/self', look(selfRace)),
-  row('POST', '/api/game/duels/:id/decline', REPEAT),
+  row('POST', '/api/game/duels/:id/decline', repeatOr(duelDeclined)),
   row('POST', '/api/game/duels/:id/rematch', look(rematch)),
   row('POST', '/api/game/match', look(matchSearch)),
   row('POST', '/api/game/match/cancel', REPEAT),
   row('POST', '/api/game/invites', find('src/features/league/tabs_league/invite_logic.ts')),
-  row('POST', '/api/game/invites/:id/accept', REPEAT),
-  row('POST', '/api/game/invites/:id/decline', REPEAT),
-  row('POST', '/api/game/invites/:id/cancel', REPEAT),
+  row('POST', '/api/game/invites/:id/accept', repeatOr(inviteGone('incoming'))),
+  row('POST', '/api/game/invites/:id/decline', repeatOr(inviteGone('incoming'))),
+  row('POST', '/api/game/invites/:id/cancel', repeatOr(inviteGone('mine'))),
   row('POST', '/api/game/circles', find('src/features/league/tabs_team/circle_create.ts')),
   row('POST', '/api/game/circles/:id/invite', QUERY),
   row('POST', '/api/game/circles/:id/rename', REPEAT),
-  row('POST', '/api/game/circles/:id/leave', REPEAT),
-  row('POST', '/api/game/circles/:id/remove', REPEAT),
+  row('POST', '/api/game/circles/:id/leave', repeatOr(circleLeft)),
+  row('POST', '/api/game/circles/:id/remove', repeatOr(circleMemberRemoved)),
   // A second complaint about the same target is answered "already": the server keeps one.
   row('POST', '/api/game/report', REPEAT),
   row('POST', '/api/game/feed', find('src/features/league/tabs_team/feed_model.ts')),
