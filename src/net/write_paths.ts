@@ -14,6 +14,25 @@ export interface ReadBack {
   readonly answer?: (read: unknown, body: Json, path: string) => unknown;
 }
 
+/**
+ * A new record the client looks for: the address is read just before the write is sent, and
+ * only a record that read did not hold (or a count it grew) is the write's.
+ */
+export interface LookBack {
+  /** The address read; null when this body's record cannot be looked for. */
+  readonly read: (path: string, body: Json) => string | null;
+  /** Whether `read` shows the record the write sent that `before` did not. */
+  readonly made: (read: unknown, before: unknown, body: Json, path: string) => boolean;
+  /** The write's reply made from the reads; `{ ok: true }` unless given. */
+  readonly answer?: (read: unknown, before: unknown, body: Json, path: string) => unknown;
+  /**
+   * The body carries the record's own key, made by the client for it (a session id, a night's
+   * start): a record holding that key is this write's, from this try or an earlier one, so
+   * nothing is read before (`before` is null).
+   */
+  readonly keyed?: true;
+}
+
 export type WriteLookup =
   /** Set to a value: read back by the client. */
   | { readonly kind: 'read_back'; readonly back: ReadBack }
@@ -36,11 +55,11 @@ export type WriteLookup =
   /** Sign-in and its kin: the screen asks again, nothing is kept. */
   | { readonly kind: 'session' }
   /**
-   * A new record the client looks for by its fields: found, its reply made from the read; not
-   * found, a failure to try again; unread, not known, and the same record is looked for again
-   * before it may be sent.
+   * A new record the client looks for by its fields against what the server held just before
+   * the write: found, its reply made from the read; not found, a failure to try again; unread,
+   * not known, and the same record is looked for again before it may be sent.
    */
-  | { readonly kind: 'look'; readonly back: ReadBack }
+  | { readonly kind: 'look'; readonly back: LookBack }
   /** Not looked up, for the reason given: the screen says the outcome is not known. */
   | { readonly kind: 'ask'; readonly why: string };
 
@@ -196,55 +215,79 @@ const fastingStop: ReadBack = { read: () => '/api/fasting/state', holds: (read) 
 /** The pantry's leftovers as "/api/kitchen" shows them. */
 const leftovers = (read: unknown): Json[] => list(obj(obj(read)['leftover_purchase'])['items']).map(obj);
 
-/** Every product sent lies among the leftovers not eaten; the pantry keeps each product once. */
-const leftoverAdd: ReadBack = {
+/** Whether the pantry holds the product as a leftover not eaten. */
+const uneaten = (read: unknown, sku: unknown): boolean => leftovers(read).some((l) => l['sku_id'] === sku && l['eaten'] !== true);
+/** The products sent that the pantry did not hold uneaten before: the pantry keeps each product once. */
+const newLeftovers = (before: unknown, body: Json): unknown[] => list(body['sku_ids']).filter((sku) => !uneaten(before, sku));
+
+/** Every product sent that the pantry did not hold before now lies among the leftovers not eaten. */
+const leftoverAdd: LookBack = {
   read: () => '/api/kitchen',
-  holds: (read, body) => list(body['sku_ids']).every((sku) => leftovers(read).some((l) => l['sku_id'] === sku && l['eaten'] !== true)),
-  answer: (_read, body) => ({ added: list(body['sku_ids']).length }),
+  made: (read, before, body) => {
+    const added = newLeftovers(before, body);
+    return added.length > 0 && added.every((sku) => uneaten(read, sku));
+  },
+  answer: (_read, before, body) => ({ added: newLeftovers(before, body).length }),
 };
 
-/** The leftover the path names is eaten, or no longer in the pantry. */
-const leftoverEaten: ReadBack = {
+/** The leftover the path names, not eaten before, is eaten now or no longer in the pantry. */
+const leftoverEaten: LookBack = {
   read: () => '/api/kitchen',
-  holds: (read, _body, path) => {
+  made: (read, before, _body, path) => {
     const sku = decodeURIComponent(path.split('?')[0]!.split('/').at(-2) ?? '');
-    return !leftovers(read).some((l) => l['sku_id'] === sku && l['eaten'] !== true);
+    return uneaten(before, sku) && !uneaten(read, sku);
   },
 };
 
 const duelsOf = (read: unknown): Json[] => list(obj(read)['duels']).map(obj);
 
-/** The server runs one race against oneself at a time: a running one is the race started. */
-const selfRace: ReadBack = {
+/** A running race against oneself that the duels did not hold before: the server runs one at a time. */
+const selfRace: LookBack = {
   read: () => '/api/game/duels',
-  holds: (read) => duelsOf(read).some((d) => d['kind'] === 'self' && ['active', 'upcoming', 'summing'].includes(String(d['state']))),
+  made: (read, before) => {
+    const held = new Set(duelsOf(before).map((d) => d['id']));
+    return duelsOf(read).some((d) => d['kind'] === 'self' && ['active', 'upcoming', 'summing'].includes(String(d['state'])) && !held.has(d['id']));
+  },
 };
 
-/** A rematch once offered is no longer offered on its duel. */
-const rematch: ReadBack = {
+/** Whether the duel the path names no longer offers a rematch. */
+const rematchTaken = (read: unknown, path: string): boolean => duelsOf(read).some((d) => d['id'] === segment(path, -2) && d['can_rematch'] !== true);
+
+/** A rematch offered on its duel before is no longer offered. */
+const rematch: LookBack = {
   read: () => '/api/game/duels',
-  holds: (read, _body, path) => duelsOf(read).some((d) => d['id'] === segment(path, -2) && d['can_rematch'] !== true),
+  made: (read, before, _body, path) => rematchTaken(read, path) && !rematchTaken(before, path),
 };
 
-/** The random match is searching, or has found its opponent. */
-const matchSearch: ReadBack = {
+const matchOn = (read: unknown): boolean => !['', 'none'].includes(String(obj(read)['state'] ?? ''));
+
+/** The random match, not searching before, is searching or has found its opponent. */
+const matchSearch: LookBack = {
   read: () => '/api/game/match',
-  holds: (read) => !['', 'none'].includes(String(obj(read)['state'] ?? '')),
+  made: (read, before) => matchOn(read) && !matchOn(before),
   answer: (read) => ({ state: obj(read)['state'], duel: null }),
 };
 
+const runsUnder = (read: unknown, body: Json): boolean => obj(obj(read)['active'])['session_id'] === body['session_id'];
+
 /** The stopwatch runs under the session id the app made for this start. */
-const timerStart: ReadBack = {
+const timerStart: LookBack = {
   read: (path) => path.split('?')[0]!.replace(/\/start$/, ''),
-  holds: (read, body) => obj(obj(read)['active'])['session_id'] === body['session_id'],
-  answer: (_read, body) => ({ ok: true, session_id: body['session_id'] }),
+  made: (read, _before, body) => runsUnder(read, body),
+  answer: (_read, _before, body) => ({ ok: true, session_id: body['session_id'] }),
+  keyed: true,
 };
 
-/** The server keeps one night per start: a night of the same start and end is the one sent. */
-const snoreNight: ReadBack = {
+/** The night of the same start and end as the one sent. */
+const nightLike = (read: unknown, body: Json): Json | undefined =>
+  list(obj(read)['nights']).map(obj).find((n) => n['started_at'] === body['started_at'] && n['ended_at'] === body['ended_at']);
+
+/** The server keeps one night per start, which the recording made: a night of the same start and end is the one sent. */
+const snoreNight: LookBack = {
   read: () => '/api/snore/nights?days=60',
-  holds: (read, body) => list(obj(read)['nights']).some((n) => obj(n)['started_at'] === body['started_at'] && obj(n)['ended_at'] === body['ended_at']),
-  answer: (read, body) => ({ id: list(obj(read)['nights']).map(obj).find((n) => n['started_at'] === body['started_at'])?.['id'] ?? null }),
+  made: (read, _before, body) => nightLike(read, body) !== undefined,
+  answer: (read, _before, body) => ({ id: nightLike(read, body)?.['id'] ?? null }),
+  keyed: true,
 };
 
 /** The habit the path names is no longer among the foundation's. */
@@ -321,7 +364,7 @@ const repeatOr = (done: ReadBack): WriteLookup => ({ kind: 'repeat', done });
 const ONCE: WriteLookup = { kind: 'once' };
 const QUERY: WriteLookup = { kind: 'query' };
 const SESSION: WriteLookup = { kind: 'session' };
-const look = (b: ReadBack): WriteLookup => ({ kind: 'look', back: b });
+const look = (b: LookBack): WriteLookup => ({ kind: 'look', back: b });
 const ask = (why: string): WriteLookup => ({ kind: 'ask', why });
 
 const row = (method: WritePath['method'], path: string, lookup: WriteLookup): WritePath => ({ method, path, lookup });

@@ -1,7 +1,7 @@
 import { ApiException } from './api_exception';
 import { sendAgain } from './write_again';
 import { lookForWrite, type WriteCheckOptions } from './write_check';
-import { lookForCreate, type UnsettledWrites } from './write_looks';
+import { bodyOf, lookForCreate, type UnsettledWrites } from './write_looks';
 import { writePathOf, type ReadBack } from './write_paths';
 
 /** Said when a write's outcome could not be found out: sending it again might make it twice. */
@@ -17,7 +17,7 @@ export const MSG_SAVE_UNKNOWN = 'Сервер не ответил — не яс�
  */
 export async function settleUnanswered(
   read: (path: string) => Promise<unknown>,
-  request: { method: string; path: string; body: unknown; resend: () => Promise<unknown> },
+  request: { method: string; path: string; body: unknown; resend: () => Promise<unknown>; before?: { value: unknown } | null },
   error: ApiException,
   options?: WriteCheckOptions,
   unsettled?: UnsettledWrites,
@@ -31,7 +31,7 @@ export async function settleUnanswered(
   }
   const lookup = entry.lookup;
   if (lookup.kind === 'ask') throw ApiException.notKnown(MSG_SAVE_UNKNOWN);
-  if (lookup.kind === 'look') return lookForCreate(read, request, lookup.back, unsettled, options);
+  if (lookup.kind === 'look') return lookForCreate(read, request, lookup.back, request.before ?? null, unsettled, options);
   if (lookup.kind !== 'read_back') throw error;
   const body = bodyOf(request.body);
   const address = lookup.back.read(request.path, body);
@@ -41,8 +41,6 @@ export async function settleUnanswered(
   if (look.kind === 'absent') throw ApiException.noConnection();
   return lookup.back.answer ? lookup.back.answer(look.value, body, request.path) : { ok: true };
 }
-
-const bodyOf = (body: unknown): Record<string, unknown> => (typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {});
 
 /**
  * After a later try of a repeatable write was refused: the server is read once, as the refusal
