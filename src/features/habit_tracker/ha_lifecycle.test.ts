@@ -51,6 +51,22 @@ describe('archiving', () => {
 });
 
 describe('starting over and copying', () => {
+  it('a stop whose first try lands unanswered and whose second is refused ends with the habit gone', async () => {
+    let live: ReturnType<typeof th>[] = [th(1), th(2), th(3, { own: true, mark_type: 'count', goal: 5 })];
+    const { c, r, writes } = await rig(
+      (call) => {
+        if (!call.path.endsWith('/2/stop')) return null;
+        if (!live.some((t) => t.user_habit_id === 2)) return { status: 404, json: { detail: 'Привычка не найдена' } };
+        live = live.filter((t) => t.user_habit_id !== 2);
+        throw new TransportError('no reply', 'timeout');
+      },
+      () => live,
+    );
+    c.api.writeCheck = { waits: [0] };
+    expect(await c.stop(c.byId(2)!)).toBe(true);
+    expect([c.habits.map((h) => h.id), r.toasts, writes().filter((w) => w.endsWith('/stop'))]).toEqual([[1, 3], [], ['/api/wellness/me/habit/2/stop', '/api/wellness/me/habit/2/stop']]);
+  });
+
   it('restart posts without changing anything first; a copy at the limit names the server limit', async () => {
     const { c, r, writes } = await rig((call) => (call.path.endsWith('/duplicate') ? refused('own_limit') : null));
     expect(await c.restart(c.byId(1)!)).toBe(true);
