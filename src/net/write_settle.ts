@@ -11,9 +11,10 @@ export const MSG_SAVE_UNKNOWN = 'Сервер не ответил — не яс�
  * What a write whose request ended unanswered comes to, by its entry in the write table: a
  * set-to-a-value write is read back (found: its reply made from the read; not found: a plain
  * failure, the server holds the old value; unreadable: not known); a new record is looked for
- * by its fields; a write nobody looks up is not known; a write safe to send again is sent again
- * (`resend`) before its caller hears of any failure; the rest keep the unanswered failure for
- * their caller, who looks.
+ * by its fields among what the server held before it was sent (`before`, read by the client
+ * just before); a write nobody looks up is not known; a write safe to send again is sent again
+ * (`resend`) before its caller hears of any failure, and a later try refused is read back where
+ * the table says how; the rest keep the unanswered failure for their caller, who looks.
  */
 export async function settleUnanswered(
   read: (path: string) => Promise<unknown>,
