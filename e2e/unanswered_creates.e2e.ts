@@ -2,14 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { openDiary } from './support/diary';
 import { passLeagueCelebration } from './support/league';
 import { signInAsDemoUser } from './support/sign_in';
-import { onDemo, unanswered } from './support/demo_switches';
+import { onDemo, readsFailOnceWritten, unanswered } from './support/demo_switches';
 
 // New records whose request ends with no reply while the demo stores them some seconds later.
 // Pressed again while the request is unanswered, and again after the app could not tell
 // whether it went in, the server holds the record once, and the screen ends showing it.
 
-/** Every read under `prefix` fails, so no look can tell what the server holds; writes pass. */
-const readsFail = (page: Page, prefix: string) => onDemo(page, `demo.failMode = 500; demo.failMethod = 'GET'; demo.failPrefix = ${JSON.stringify(prefix)};`);
 const readsBack = (page: Page) => onDemo(page, `demo.failMode = null; demo.failMethod = null; demo.failPrefix = null;`);
 
 /** A GET of the demo backend as Анна, past the app: what the server holds. */
@@ -197,8 +195,8 @@ test.describe('a new record whose request ends unanswered', () => {
     test(`${row.name}: not known while the server cannot be read, pressed again after, stored once`, async ({ page }) => {
       await row.open(page);
       await unanswered(page, row.write);
+      await readsFailOnceWritten(page, row.write, row.read);
       await page.getByTestId(row.button).first().click();
-      await readsFail(page, row.read);
       await pressAgain(page, row.button);
       await expect(page.getByText(/не ясно/).first()).toBeVisible(LOOK);
       await expect.poll(() => row.count(page), LOOK).toBe(1);
@@ -213,6 +211,26 @@ test.describe('a new record whose request ends unanswered', () => {
       expect(await row.count(page)).toBe(1);
     });
   }
+});
+
+test.describe('a catalogue supplement already taken, its add unanswered', () => {
+  test.setTimeout(60_000);
+  test('ends as the server\'s refusal or not known, never as added, and nothing more is stored', async ({ page }) => {
+    await openSupplementSearch(page, 'омега');
+    const omega = async () => (await mine(page)).filter((s) => s['name'] === 'Омега-3').map((s) => [s['id'], s['doses_per_day'], s['mode']]);
+    const held = await omega();
+    expect(held).toHaveLength(1);
+    await page.getByTestId('supp.row.omega3').click();
+    await page.getByTestId('supp.pick.doses.2').click();
+    await unanswered(page, '/api/supplements/mine');
+    await page.getByTestId('supp.pick.add').click();
+    const toast = page.getByTestId('ob.toast');
+    await expect(toast).toHaveText(/Омега-3 уже в твоём списке|не ясно/, LOOK);
+    await expect(toast).not.toHaveText('БАД добавлен');
+    // the catalogue stays, with the entry picked, for another try
+    await expect(page.getByTestId('supp.picked')).toBeVisible();
+    expect(await omega()).toEqual(held);
+  });
 });
 
 test.describe('a cup whose request ends unanswered', () => {
@@ -260,8 +278,8 @@ test.describe('a leftover whose request ends unanswered', () => {
   test('not known while the kitchen cannot be read, it says so rather than asking for a retry', async ({ page }) => {
     await openDiary(page);
     await unanswered(page, '/api/tracking/pantry/leftover');
+    await readsFailOnceWritten(page, '/api/tracking/pantry/leftover', '/api/kitchen');
     await leaveSalmon(page);
-    await readsFail(page, '/api/kitchen');
     await expect(page.getByTestId('ob.toast')).toContainText('не ясно', LOOK);
     await expect.poll(() => salmon(page), LOOK).toBe(1);
   });

@@ -7,3 +7,21 @@ export const onDemo = (page: Page, body: string): Promise<unknown> =>
 /** The writes under `prefix` end unanswered after 2 s; the demo stores them after 6 s. */
 export const unanswered = (page: Page, prefix: string) =>
   onDemo(page, `demo.clientLateMs = 0; demo.clientLimitMs = 2000; demo.delayMs = 6000; demo.delayPrefix = ${JSON.stringify(prefix)};`);
+
+/**
+ * Every read under `readPrefix` fails from the moment a write under `writePrefix` reaches the
+ * demo: the app's read just before the write is answered, the looks after it are not.
+ */
+export const readsFailOnceWritten = (page: Page, writePrefix: string, readPrefix: string) =>
+  onDemo(
+    page,
+    `const handle = demo.handle.bind(demo);
+    demo.handle = (request) => {
+      const path = new URL(request.url).pathname.replace(/^\\/[^/]*(?=\\/api\\/)/, '');
+      if (request.method !== 'GET' && path.startsWith(${JSON.stringify(writePrefix)})) {
+        demo.failMode = 500; demo.failMethod = 'GET'; demo.failPrefix = ${JSON.stringify(readPrefix)};
+        demo.handle = handle;
+      }
+      return handle(request);
+    };`,
+  );

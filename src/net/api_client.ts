@@ -8,7 +8,7 @@ import { TransportError, headerValues, type HttpResponse, type HttpTransport } f
 import type { SecureTokenStore } from './token_store';
 import { isUnknownOutcome, type WriteCheckOptions } from './write_check';
 import { writePathOf } from './write_paths';
-import { lookBeforeSending, UnsettledWrites } from './write_looks';
+import { lookBeforeSending, lookOf, readBefore, UnsettledWrites } from './write_looks';
 import { settleUnanswered } from './write_settle';
 
 /** The one cookie the jar takes from replies. */
@@ -343,15 +343,20 @@ export class ApiClient {
     body: unknown,
     keepalive = false,
   ): Promise<unknown> {
-    if (method !== 'GET' && this._unsettled.has({ method, path, body })) {
-      const earlier = await lookBeforeSending((address) => this.getJson(address), { method, path, body }, this._unsettled, this.writeCheck);
-      if (earlier !== null) return earlier.answer;
+    // A new record looked for should its reply be lost: what the server holds is read first.
+    const back = method === 'GET' ? null : lookOf({ method, path, body });
+    let before: { value: unknown } | null = null;
+    if (back !== null) {
+      const read = (address: string) => this.getJson(address);
+      const earlier = await lookBeforeSending(read, { method, path, body }, back, this._unsettled, this.writeCheck);
+      if (earlier !== null && 'answer' in earlier) return earlier.answer;
+      before = earlier?.before ?? (await readBefore(read, { method, path, body }, back));
     }
     const wait = timeoutMs ?? JSON_TIMEOUT_MS;
     try {
       return this._decode(await this._raw(method, path, wait, body, keepalive));
     } catch (error) {
-      return this._settle(error, method, path, body, async (late) => this._decode(await this._raw(method, path, wait, body, keepalive, late)));
+      return this._settle(error, method, path, body, async (late) => this._decode(await this._raw(method, path, wait, body, keepalive, late)), before);
     }
   }
 
@@ -361,14 +366,21 @@ export class ApiClient {
    * tries to send it again run; those tries stop once the session has changed, and each waits
    * only its usual time, as a look does (the first request already went on past its wait).
    */
-  private async _settle(error: unknown, method: string, path: string, body: unknown, attempt: (late: boolean) => Promise<unknown>): Promise<unknown> {
+  private async _settle(
+    error: unknown,
+    method: string,
+    path: string,
+    body: unknown,
+    attempt: (late: boolean) => Promise<unknown>,
+    before: { value: unknown } | null = null,
+  ): Promise<unknown> {
     if (!isUnknownOutcome(error)) throw error;
     const kind = writePathOf(method, path)?.lookup.kind;
     const end = kind === 'read_back' || kind === 'repeat' || kind === 'look' ? this.lateWrites.begin() : () => undefined;
     const era = this._sessionEra;
     const resend = (): Promise<unknown> => (this._sessionEra === era ? attempt(false) : Promise.reject(error));
     try {
-      return await settleUnanswered((address) => this.getJson(address), { method, path, body, resend }, error, this.writeCheck, this._unsettled);
+      return await settleUnanswered((address) => this.getJson(address), { method, path, body, resend, before }, error, this.writeCheck, this._unsettled);
     } finally {
       end();
     }

@@ -36,7 +36,7 @@ describe('a create sent once', () => {
   });
 
   it.each([
-    ['found when the server stored it', true, true, { kind: 'found', held: ['Старый', 'Новый'] }, null],
+    ['found when the server stored it', true, true, { kind: 'found', held: ['Старый', 'Новый'], before: null }, null],
     ['a failure to try again when the server does not hold it', false, true, null, MSG_CREATE_ABSENT],
     ['not known when no read answers', true, false, null, UNKNOWN],
   ])('unanswered, is %s', async (_name, store, readable, outcome, message) => {
@@ -55,7 +55,7 @@ describe('a create sent once', () => {
     await expect(run(srv, unsettled)).rejects.toMatchObject({ message: UNKNOWN });
     expect(srv.s.sends).toBe(1);
     Object.assign(srv.s, { readable: true, answers: true });
-    await expect(run(srv, unsettled)).resolves.toEqual({ kind: 'found', held: ['Старый', 'Новый'] });
+    await expect(run(srv, unsettled)).resolves.toEqual({ kind: 'found', held: ['Старый', 'Новый'], before: null });
     expect(srv.s.sends).toBe(1);
     // Settled: the next create of the same fields is a new record and is sent.
     await run(srv, unsettled);
@@ -81,5 +81,44 @@ describe('a create sent once', () => {
     Object.assign(srv.s, { readable: true, answers: true });
     await expect(run(srv, unsettled, (l) => l.some((n) => !later.has(n)))).resolves.toMatchObject({ kind: 'found' });
     expect(srv.s.sends).toBe(1);
+  });
+
+  describe('looked for against what the server held before it was sent', () => {
+    /** Found: a name the list did not hold when read just before the send. */
+    const made = (held: string[], before: string[]) => held.some((n) => !before.includes(n));
+    const runMade = (srv: ReturnType<typeof server>, unsettled = new UnsettledCreates<string[]>()) =>
+      createOnce(srv.send, { read: srv.read, made }, { key: 'Новый', unsettled, unknown: UNKNOWN, check: { waits: [0, 0] } });
+
+    it.each([
+      ['found when it made a record the list did not hold', true, { kind: 'found', held: ['Старый', 'Новый'], before: ['Старый'] }],
+      ['not taken for the older record of its fields when it made none', false, MSG_CREATE_ABSENT],
+    ])('unanswered, is %s', async (_name, store, want) => {
+      const srv = server();
+      Object.assign(srv.s, { store, answers: false, list: ['Старый', ...(store ? [] : ['Новый'])] });
+      const result = await runMade(srv).catch((e: unknown) => (e as ApiException).message);
+      expect(result).toEqual(want);
+    });
+
+    it('is not sent when what the list held before cannot be read, and says why', async () => {
+      const srv = server();
+      Object.assign(srv.s, { readable: false });
+      await expect(runMade(srv)).rejects.toMatchObject({ message: 'Сервер занят', outcomeUnknown: false });
+      expect(srv.s.sends).toBe(0);
+    });
+
+    it('sent again after an unsettled try, judges the new send by the read that found the first absent', async () => {
+      const srv = server();
+      const unsettled = new UnsettledCreates<string[]>();
+      Object.assign(srv.s, { readable: false, answers: false, store: false });
+      // the list is readable just for the read before the send
+      srv.s.readable = true;
+      const first = runMade(srv, unsettled);
+      await Promise.resolve();
+      srv.s.readable = false;
+      await expect(first).rejects.toMatchObject({ message: UNKNOWN });
+      Object.assign(srv.s, { readable: true, answers: false, store: true });
+      await expect(runMade(srv, unsettled)).resolves.toEqual({ kind: 'found', held: ['Старый', 'Новый'], before: ['Старый'] });
+      expect(srv.s.sends).toBe(2);
+    });
   });
 });

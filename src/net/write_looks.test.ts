@@ -18,15 +18,21 @@ import { writePathOf } from './write_paths';
 let backend: DemoBackend;
 let api: ApiClient;
 let writes: string[];
+/** Run once a write has been handed to the backend (the read before it is done). */
+let afterWrite: (() => void) | null;
 
 beforeEach(async () => {
   backend = new DemoBackend();
   const transport = new DemoTransport(backend);
   const send = transport.send.bind(transport);
   writes = [];
+  afterWrite = null;
   transport.send = (request) => {
-    if (request.method !== 'GET') writes.push(`${request.method} ${new URL(request.url).pathname.slice(new URL(DEMO_API_BASE).pathname.length)}`);
-    return send(request);
+    if (request.method === 'GET') return send(request);
+    writes.push(`${request.method} ${new URL(request.url).pathname.slice(new URL(DEMO_API_BASE).pathname.length)}`);
+    const sent = send(request);
+    afterWrite?.();
+    return sent;
   };
   api = new ApiClient({ base: DEMO_API_BASE, transport, store: new SecureTokenStore(new MemorySecureStorage()), build: () => null });
   api.writeCheck = { waits: [0, 40, 200] };
@@ -35,6 +41,11 @@ beforeEach(async () => {
 afterEach(() => {
   backend.delayMs = 0;
 });
+
+/** The reads under `prefix` fail from the next write on, the read before it answered. */
+function readsFailOnceSent(prefix: string): void {
+  afterWrite = () => Object.assign(backend, { failMode: 500, failPrefix: prefix, failMethod: 'GET' });
+}
 
 /** The write under `path` ends unanswered after 20 ms; the demo stores it after `delayMs`. */
 function unanswered(path: string, delayMs = 100): void {
@@ -122,12 +133,32 @@ describe('a new record whose request ends unanswered', () => {
     expect({ message: error.message, retryable: error.retryable }).toEqual({ message: MSG_CREATE_ABSENT, retryable: true });
   });
 
+  it.each([
+    ['a race against oneself while one runs', '/api/game/duels/self', { template: 'food' }],
+    ['a leftover the pantry already holds', '/api/tracking/pantry/leftover', { sku_ids: ['sku-rice'], meal: 'lunch', names: {} }],
+  ])('is never taken for an older record of its fields: %s', async (_name, path, body) => {
+    // the record is there before the write, which the server then refuses or leaves as it was
+    if (path.includes('pantry')) await api.postJson(path, body);
+    unanswered(path, 60);
+    const error = (await api.postJson(path, body).catch((e: unknown) => e)) as ApiException;
+    expect(error.message).toBe(MSG_CREATE_ABSENT);
+  });
+
+  it('is not sent when what the server holds cannot be read first', async () => {
+    const path = '/api/game/duels/self';
+    await noRace();
+    unanswered(path);
+    Object.assign(backend, { failMode: 500, failPrefix: '/api/game/duels', failMethod: 'GET' });
+    const error = (await api.postJson(path, { template: 'food' }).catch((e: unknown) => e)) as ApiException;
+    expect([error.outcomeUnknown, error.retryable, writes.filter((w) => w.endsWith(path))]).toEqual([false, true, []]);
+  });
+
   it('is not known when no look reads the server, and is looked for again instead of being sent twice', async () => {
     const path = '/api/tracking/pantry/leftover';
     const body = { sku_ids: ['sku-rice'], meal: 'lunch', names: {} };
     const sent = () => writes.filter((w) => w === `POST ${path}`).length;
     unanswered(path);
-    Object.assign(backend, { failMode: 500, failPrefix: '/api/kitchen' });
+    readsFailOnceSent('/api/kitchen');
     const first = (await api.postJson(path, body).catch((e: unknown) => e)) as ApiException;
     expect({ message: first.message, retryable: first.retryable }).toEqual({ message: MSG_CREATE_UNKNOWN, retryable: false });
     expect(sent()).toBe(1);
@@ -147,8 +178,9 @@ describe('a new record whose request ends unanswered', () => {
     const path = '/api/snore/night';
     const sent = () => writes.filter((w) => w === `POST ${path}`).length;
     unanswered(path, 60_000);
-    Object.assign(backend, { failMode: 500, failPrefix: '/api/snore/nights' });
+    readsFailOnceSent('/api/snore/nights');
     await expect(api.postJson(path, NIGHT)).rejects.toMatchObject({ message: MSG_CREATE_UNKNOWN });
+    afterWrite = null;
     Object.assign(backend, { failMode: null, delayMs: 0 });
     await expect(api.postJson(path, NIGHT)).resolves.toMatchObject({ id: expect.any(Number) });
     expect(sent()).toBe(2);
@@ -158,8 +190,9 @@ describe('a new record whose request ends unanswered', () => {
     const path = '/api/tracking/pantry/leftover';
     const body = { sku_ids: ['sku-rice'], meal: 'lunch', names: {} };
     unanswered(path);
-    Object.assign(backend, { failMode: 500, failPrefix: '/api/kitchen' });
+    readsFailOnceSent('/api/kitchen');
     await expect(api.postJson(path, body)).rejects.toMatchObject({ message: MSG_CREATE_UNKNOWN });
+    afterWrite = null;
     await api.clearSession();
     await api.postJson('/api/auth/login', { phone: '+79990000001', password: 'orbanta' });
     Object.assign(backend, { failMode: null, delayMs: 0 });

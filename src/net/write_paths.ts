@@ -14,6 +14,25 @@ export interface ReadBack {
   readonly answer?: (read: unknown, body: Json, path: string) => unknown;
 }
 
+/**
+ * A new record the client looks for: the address is read just before the write is sent, and
+ * only a record that read did not hold (or a count it grew) is the write's.
+ */
+export interface LookBack {
+  /** The address read; null when this body's record cannot be looked for. */
+  readonly read: (path: string, body: Json) => string | null;
+  /** Whether `read` shows the record the write sent that `before` did not. */
+  readonly made: (read: unknown, before: unknown, body: Json, path: string) => boolean;
+  /** The write's reply made from the reads; `{ ok: true }` unless given. */
+  readonly answer?: (read: unknown, before: unknown, body: Json, path: string) => unknown;
+  /**
+   * The body carries the record's own key, made by the client for it (a session id, a night's
+   * start): a record holding that key is this write's, from this try or an earlier one, so
+   * nothing is read before (`before` is null).
+   */
+  readonly keyed?: true;
+}
+
 export type WriteLookup =
   /** Set to a value: read back by the client. */
   | { readonly kind: 'read_back'; readonly back: ReadBack }
@@ -23,8 +42,12 @@ export type WriteLookup =
   | { readonly kind: 'reload'; readonly by: string }
   /** The account deletion: the module named reads the account. */
   | { readonly kind: 'account'; readonly by: string }
-  /** Sent again it leaves the same state (a mark of something seen, a flag): the client sends it again. */
-  | { readonly kind: 'repeat' }
+  /**
+   * Sent again it leaves the same state (a mark of something seen, a flag): the client sends it
+   * again. A later try may be refused because an earlier one already did it (the record it moved
+   * or left is gone): `done` reads whether the server shows the write's effect.
+   */
+  | { readonly kind: 'repeat'; readonly done?: ReadBack }
   /** Counted each time it arrives (an event batch, a dose taken): never sent again, its caller hears the unanswered failure. */
   | { readonly kind: 'once' }
   /** Stores nothing: a computation, a preview or a search posted. */
@@ -32,11 +55,11 @@ export type WriteLookup =
   /** Sign-in and its kin: the screen asks again, nothing is kept. */
   | { readonly kind: 'session' }
   /**
-   * A new record the client looks for by its fields: found, its reply made from the read; not
-   * found, a failure to try again; unread, not known, and the same record is looked for again
-   * before it may be sent.
+   * A new record the client looks for by its fields against what the server held just before
+   * the write: found, its reply made from the read; not found, a failure to try again; unread,
+   * not known, and the same record is looked for again before it may be sent.
    */
-  | { readonly kind: 'look'; readonly back: ReadBack }
+  | { readonly kind: 'look'; readonly back: LookBack }
   /** Not looked up, for the reason given: the screen says the outcome is not known. */
   | { readonly kind: 'ask'; readonly why: string };
 
@@ -192,64 +215,156 @@ const fastingStop: ReadBack = { read: () => '/api/fasting/state', holds: (read) 
 /** The pantry's leftovers as "/api/kitchen" shows them. */
 const leftovers = (read: unknown): Json[] => list(obj(obj(read)['leftover_purchase'])['items']).map(obj);
 
-/** Every product sent lies among the leftovers not eaten; the pantry keeps each product once. */
-const leftoverAdd: ReadBack = {
+/** Whether the pantry holds the product as a leftover not eaten. */
+const uneaten = (read: unknown, sku: unknown): boolean => leftovers(read).some((l) => l['sku_id'] === sku && l['eaten'] !== true);
+/** The products sent that the pantry did not hold uneaten before: the pantry keeps each product once. */
+const newLeftovers = (before: unknown, body: Json): unknown[] => list(body['sku_ids']).filter((sku) => !uneaten(before, sku));
+
+/** Every product sent that the pantry did not hold before now lies among the leftovers not eaten. */
+const leftoverAdd: LookBack = {
   read: () => '/api/kitchen',
-  holds: (read, body) => list(body['sku_ids']).every((sku) => leftovers(read).some((l) => l['sku_id'] === sku && l['eaten'] !== true)),
-  answer: (_read, body) => ({ added: list(body['sku_ids']).length }),
+  made: (read, before, body) => {
+    const added = newLeftovers(before, body);
+    return added.length > 0 && added.every((sku) => uneaten(read, sku));
+  },
+  answer: (_read, before, body) => ({ added: newLeftovers(before, body).length }),
 };
 
-/** The leftover the path names is eaten, or no longer in the pantry. */
-const leftoverEaten: ReadBack = {
+/** The leftover the path names, not eaten before, is eaten now or no longer in the pantry. */
+const leftoverEaten: LookBack = {
   read: () => '/api/kitchen',
-  holds: (read, _body, path) => {
+  made: (read, before, _body, path) => {
     const sku = decodeURIComponent(path.split('?')[0]!.split('/').at(-2) ?? '');
-    return !leftovers(read).some((l) => l['sku_id'] === sku && l['eaten'] !== true);
+    return uneaten(before, sku) && !uneaten(read, sku);
   },
 };
 
 const duelsOf = (read: unknown): Json[] => list(obj(read)['duels']).map(obj);
 
-/** The server runs one race against oneself at a time: a running one is the race started. */
-const selfRace: ReadBack = {
+/** A running race against oneself that the duels did not hold before: the server runs one at a time. */
+const selfRace: LookBack = {
   read: () => '/api/game/duels',
-  holds: (read) => duelsOf(read).some((d) => d['kind'] === 'self' && ['active', 'upcoming', 'summing'].includes(String(d['state']))),
+  made: (read, before) => {
+    const held = new Set(duelsOf(before).map((d) => d['id']));
+    return duelsOf(read).some((d) => d['kind'] === 'self' && ['active', 'upcoming', 'summing'].includes(String(d['state'])) && !held.has(d['id']));
+  },
 };
 
-/** A rematch once offered is no longer offered on its duel. */
-const rematch: ReadBack = {
+/** Whether the duel the path names no longer offers a rematch. */
+const rematchTaken = (read: unknown, path: string): boolean => duelsOf(read).some((d) => d['id'] === segment(path, -2) && d['can_rematch'] !== true);
+
+/** A rematch offered on its duel before is no longer offered. */
+const rematch: LookBack = {
   read: () => '/api/game/duels',
-  holds: (read, _body, path) => duelsOf(read).some((d) => d['id'] === segment(path, -2) && d['can_rematch'] !== true),
+  made: (read, before, _body, path) => rematchTaken(read, path) && !rematchTaken(before, path),
 };
 
-/** The random match is searching, or has found its opponent. */
-const matchSearch: ReadBack = {
+const matchOn = (read: unknown): boolean => !['', 'none'].includes(String(obj(read)['state'] ?? ''));
+
+/** The random match, not searching before, is searching or has found its opponent. */
+const matchSearch: LookBack = {
   read: () => '/api/game/match',
-  holds: (read) => !['', 'none'].includes(String(obj(read)['state'] ?? '')),
+  made: (read, before) => matchOn(read) && !matchOn(before),
   answer: (read) => ({ state: obj(read)['state'], duel: null }),
 };
 
+const runsUnder = (read: unknown, body: Json): boolean => obj(obj(read)['active'])['session_id'] === body['session_id'];
+
 /** The stopwatch runs under the session id the app made for this start. */
-const timerStart: ReadBack = {
+const timerStart: LookBack = {
   read: (path) => path.split('?')[0]!.replace(/\/start$/, ''),
-  holds: (read, body) => obj(obj(read)['active'])['session_id'] === body['session_id'],
-  answer: (_read, body) => ({ ok: true, session_id: body['session_id'] }),
+  made: (read, _before, body) => runsUnder(read, body),
+  answer: (_read, _before, body) => ({ ok: true, session_id: body['session_id'] }),
+  keyed: true,
 };
 
-/** The server keeps one night per start: a night of the same start and end is the one sent. */
-const snoreNight: ReadBack = {
+/** The night of the same start and end as the one sent. */
+const nightLike = (read: unknown, body: Json): Json | undefined =>
+  list(obj(read)['nights']).map(obj).find((n) => n['started_at'] === body['started_at'] && n['ended_at'] === body['ended_at']);
+
+/** The server keeps one night per start, which the recording made: a night of the same start and end is the one sent. */
+const snoreNight: LookBack = {
   read: () => '/api/snore/nights?days=60',
-  holds: (read, body) => list(obj(read)['nights']).some((n) => obj(n)['started_at'] === body['started_at'] && obj(n)['ended_at'] === body['ended_at']),
-  answer: (read, body) => ({ id: list(obj(read)['nights']).map(obj).find((n) => n['started_at'] === body['started_at'])?.['id'] ?? null }),
+  made: (read, _before, body) => nightLike(read, body) !== undefined,
+  answer: (read, _before, body) => ({ id: nightLike(read, body)?.['id'] ?? null }),
+  keyed: true,
+};
+
+/** The habit the path names is no longer among the foundation's. */
+const habitStopped: ReadBack = {
+  read: () => FOUNDATION,
+  holds: (read, _body, path) => thesisOf(read, path, -2) === undefined,
+};
+
+/** A stopwatch stopped no longer runs under its session; other steps are not read back. */
+const timerStopped: ReadBack = {
+  read: (path) => (path.split('?')[0]!.endsWith('/timer/stop') ? path.split('?')[0]!.replace(/\/stop$/, '') : null),
+  holds: (read, body) => obj(obj(read)['active'])['session_id'] !== body['session_id'],
+  answer: (read) => ({ ok: true, day_value_sec: obj(read)['day_value_sec'] }),
+};
+
+/** The committed plan holds the product in the meal it was moved to, and no longer in the one it left. */
+const planMoved: ReadBack = {
+  read: () => '/api/cart/committed-plan/latest',
+  holds: (read, body) => {
+    const meals = obj(obj(obj(read)['plan'])['meals']);
+    const has = (meal: unknown) => list(meals[String(meal)]).some((i) => obj(i)['sku_id'] === body['sku_id']);
+    return has(body['to_meal']) && !has(body['from_meal']);
+  },
+};
+
+/** The duel invitation the path names is no longer among `which` (the player's own or those sent to them). */
+const inviteGone = (which: 'mine' | 'incoming'): ReadBack => ({
+  read: () => '/api/game/invites',
+  holds: (read, _body, path) => !list(obj(read)[which]).some((i) => obj(i)['id'] === segment(path, -2)),
+});
+
+const circlesOf = (read: unknown): Json[] => list(obj(read)['circles']).map(obj);
+
+/** The player is no longer in the circle the path names. */
+const circleLeft: ReadBack = {
+  read: () => '/api/game/circles',
+  holds: (read, _body, path) => !circlesOf(read).some((c) => c['id'] === segment(path, -2)),
+};
+
+/** The member sent is no longer in the circle the path names. */
+const circleMemberRemoved: ReadBack = {
+  read: () => '/api/game/circles',
+  holds: (read, body, path) => {
+    const circle = circlesOf(read).find((c) => c['id'] === segment(path, -2));
+    return circle === undefined || !list(circle['members']).some((m) => obj(m)['user_id'] === body['user_id']);
+  },
+};
+
+/** The member the path names is no longer in the user's family. */
+const familyMemberGone: ReadBack = {
+  read: () => '/api/family',
+  holds: (read, _body, path) => !list(obj(read)['members']).some((m) => obj(m)['id'] === segment(path, -1)),
+};
+
+/** The user no longer holds the place in another family the path names. */
+const guestPlaceLeft: ReadBack = {
+  read: () => '/api/family',
+  holds: (read, _body, path) => !list(obj(read)['member_of']).some((h) => obj(h)['my_member_id'] === segment(path, -1)),
+};
+
+/** The duel the path names is called off, or gone. */
+const duelDeclined: ReadBack = {
+  read: () => '/api/game/duels',
+  holds: (read, _body, path) => {
+    const duel = duelsOf(read).find((d) => d['id'] === segment(path, -2));
+    return duel === undefined || ['cancelled', 'declined'].includes(String(duel['state']));
+  },
 };
 
 const back = (b: ReadBack): WriteLookup => ({ kind: 'read_back', back: b });
 const find = (by: string): WriteLookup => ({ kind: 'find', by });
 const REPEAT: WriteLookup = { kind: 'repeat' };
+const repeatOr = (done: ReadBack): WriteLookup => ({ kind: 'repeat', done });
 const ONCE: WriteLookup = { kind: 'once' };
 const QUERY: WriteLookup = { kind: 'query' };
 const SESSION: WriteLookup = { kind: 'session' };
-const look = (b: ReadBack): WriteLookup => ({ kind: 'look', back: b });
+const look = (b: LookBack): WriteLookup => ({ kind: 'look', back: b });
 const ask = (why: string): WriteLookup => ({ kind: 'ask', why });
 
 const row = (method: WritePath['method'], path: string, lookup: WriteLookup): WritePath => ({ method, path, lookup });
@@ -313,10 +428,10 @@ export const WRITE_PATHS: readonly WritePath[] = [
   row('POST', '/api/wellness/me/habit/:id/log', back(habitMark)),
   row('POST', '/api/wellness/me/habit/:id/condition', back(condition)),
   row('POST', '/api/wellness/me/habit/:id/schedule', REPEAT),
-  row('POST', '/api/wellness/me/habit/:id/stop', REPEAT),
+  row('POST', '/api/wellness/me/habit/:id/stop', repeatOr(habitStopped)),
   row('POST', '/api/wellness/me/habit/:id/restart', REPEAT),
   row('POST', '/api/wellness/me/habit/:id/timer/start', look(timerStart)),
-  row('POST', '/api/wellness/me/habit/:id/timer/:id', REPEAT),
+  row('POST', '/api/wellness/me/habit/:id/timer/:id', repeatOr(timerStopped)),
   row('POST', '/api/wellness/me/habits/own', back(ownHabit)),
   row('PATCH', '/api/wellness/me/habits/own/:id', REPEAT),
   row('POST', '/api/wellness/me/habits/own/:id/duplicate', find('src/features/habit_tracker/ha_edits.ts')),
@@ -353,7 +468,7 @@ export const WRITE_PATHS: readonly WritePath[] = [
   // the basket, the shop, recipes
   row('POST', '/api/cart/state', REPEAT),
   row('POST', '/api/cart/commit-plan', REPEAT),
-  row('POST', '/api/cart/committed-plan/move', REPEAT),
+  row('POST', '/api/cart/committed-plan/move', repeatOr(planMoved)),
   row('POST', '/api/cart/set-apply', REPEAT),
   row('POST', '/api/cart/rule-pin', REPEAT),
   row('DELETE', '/api/cart/rules', REPEAT),
@@ -395,8 +510,8 @@ export const WRITE_PATHS: readonly WritePath[] = [
   row('POST', '/api/family/payer', back(payer)),
   row('POST', '/api/family/member', find('src/features/family/family_controller.ts')),
   row('PATCH', '/api/family/member/:id', REPEAT),
-  row('DELETE', '/api/family/member/:id', REPEAT),
-  row('POST', '/api/family/invites/:id', REPEAT),
+  row('DELETE', '/api/family/member/:id', repeatOr(familyMemberGone)),
+  row('POST', '/api/family/invites/:id', repeatOr(guestPlaceLeft)),
   // the league
   row('POST', '/api/game/join', back(leagueJoin)),
   row('POST', '/api/game/leave', REPEAT),
@@ -408,19 +523,19 @@ export const WRITE_PATHS: readonly WritePath[] = [
   row('POST', '/api/game/challenges/:id/join', REPEAT),
   row('POST', '/api/game/challenges/:id/leave', REPEAT),
   row('POST', '/api/game/duels/self', look(selfRace)),
-  row('POST', '/api/game/duels/:id/decline', REPEAT),
+  row('POST', '/api/game/duels/:id/decline', repeatOr(duelDeclined)),
   row('POST', '/api/game/duels/:id/rematch', look(rematch)),
   row('POST', '/api/game/match', look(matchSearch)),
   row('POST', '/api/game/match/cancel', REPEAT),
   row('POST', '/api/game/invites', find('src/features/league/tabs_league/invite_logic.ts')),
-  row('POST', '/api/game/invites/:id/accept', REPEAT),
-  row('POST', '/api/game/invites/:id/decline', REPEAT),
-  row('POST', '/api/game/invites/:id/cancel', REPEAT),
+  row('POST', '/api/game/invites/:id/accept', repeatOr(inviteGone('incoming'))),
+  row('POST', '/api/game/invites/:id/decline', repeatOr(inviteGone('incoming'))),
+  row('POST', '/api/game/invites/:id/cancel', repeatOr(inviteGone('mine'))),
   row('POST', '/api/game/circles', find('src/features/league/tabs_team/circle_create.ts')),
   row('POST', '/api/game/circles/:id/invite', QUERY),
   row('POST', '/api/game/circles/:id/rename', REPEAT),
-  row('POST', '/api/game/circles/:id/leave', REPEAT),
-  row('POST', '/api/game/circles/:id/remove', REPEAT),
+  row('POST', '/api/game/circles/:id/leave', repeatOr(circleLeft)),
+  row('POST', '/api/game/circles/:id/remove', repeatOr(circleMemberRemoved)),
   // A second complaint about the same target is answered "already": the server keeps one.
   row('POST', '/api/game/report', REPEAT),
   row('POST', '/api/game/feed', find('src/features/league/tabs_team/feed_model.ts')),

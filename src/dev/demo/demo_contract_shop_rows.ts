@@ -101,8 +101,8 @@ export const SHOP_ROWS: readonly ContractRow[] = [
     const recipe = (await kitchen.cookFromCart(skusOf(await basketOf(rig)), []))[0];
     const slug = String(recipe?.['slug'] ?? '');
     if (slug === '') throw new Error('nothing to cook from the basket');
-    await kitchen.cooked(slug, String(recipe?.['name'] ?? 'Блюдо'), 'dinner', 2, 0);
-    await kitchen.eaten(slug, 2);
+    await kitchen.cooked(slug, String(recipe?.['name'] ?? 'Блюдо'), 'dinner', 2);
+    await kitchen.eaten(slug);
     await kitchen.drop(slug);
     const diary = new DiaryRepo(rig.api);
     await diary.pantryLeftover(['sku-curd'], 'dinner', { 'sku-curd': 'Творог 5%' });

@@ -201,11 +201,15 @@ export class FamilyController extends ChangeNotifier {
 
   /**
    * One save. An add whose reply never came may have gone in: the household is read again
-   * before the user is told it failed, so that trying again never adds the same person twice.
+   * before the user is told it failed, so that trying again never adds the same person twice;
+   * only a member of the name the household did not hold before counts (with no household
+   * shown, it is read before the add is sent).
    * An edit whose outcome is not known is said so, and the page shows what the server holds.
    */
   private async _saveOnce(form: MemberForm, colorToken: number, member: FamilyMember | null): Promise<number | null> {
-    const before = new Set(this.family?.members.map((m) => m.id) ?? []);
+    // The members the server held before the save: an add is looked for among the others.
+    const held = member === null ? (this.family ?? (await this.deps.repo.family())) : null;
+    const before = new Set(held?.members.map((m) => m.id) ?? []);
     try {
       return await this.deps.repo.save(form, colorToken, member?.id ?? null);
     } catch (e) {

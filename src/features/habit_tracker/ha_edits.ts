@@ -11,6 +11,9 @@ const TAKE_DUPLICATE = 'Такая привычка уже есть — выбе
 const TAKE_FAILED = 'Не получилось добавить — попробуй ещё раз';
 const SOFT_FAILED = 'Не получилось. Попробуй ещё раз';
 /** Said when no read could tell whether a habit was copied: the next copy reads the habits first. */
+/** What a copy of an own habit takes over from it, as the habits list shows them. */
+const COPIED_KEYS = ['mark_type', 'unit', 'goal'] as const;
+
 export const MSG_COPY_UNKNOWN = 'Сервер не ответил — не ясно, появилась ли копия. Повтор сначала проверит твои привычки.';
 
 /**
@@ -152,17 +155,21 @@ export class HaEdits {
   }
 
   /**
-   * Copies an own habit. When the request ends unanswered, the habits are read until a new one
-   * named after this habit shows (one not among the habits shown before).
+   * Copies an own habit. When the request ends unanswered, the habits are read until a copy
+   * shows: an own habit the server did not hold just before the copy was sent, named after this
+   * habit, with its way of marking, unit and goal.
    */
   async duplicate(habit: HaHabit): Promise<boolean> {
-    const known = new Set(this.c.habits.map((h) => h.id));
     const read = async () => listOf(mapOf(await this.c.api.getJson('/api/wellness/me/foundation'))['theses']).map(mapOf);
-    const holds = (theses: Record<string, unknown>[]) =>
-      theses.some((t) => typeof t['user_habit_id'] === 'number' && !known.has(t['user_habit_id']) && String(t['title'] ?? '').startsWith(habit.title));
+    const made = (theses: Record<string, unknown>[], before: Record<string, unknown>[]) => {
+      const had = new Set(before.map((t) => t['user_habit_id']));
+      const original = before.find((t) => t['user_habit_id'] === habit.id) ?? {};
+      const copied = (t: Record<string, unknown>) => COPIED_KEYS.every((key) => JSON.stringify(t[key] ?? null) === JSON.stringify(original[key] ?? null));
+      return theses.some((t) => typeof t['user_habit_id'] === 'number' && !had.has(t['user_habit_id']) && String(t['title'] ?? '').startsWith(habit.title) && copied(t));
+    };
     try {
       const send = () => this.c.api.postJson(`/api/wellness/me/habits/own/${encodeURIComponent(String(habit.id))}/duplicate`, {});
-      await createOnce(send, { read, holds }, { key: String(habit.id), unsettled: this._copies, unknown: MSG_COPY_UNKNOWN, check: this.c.api.writeCheck });
+      await createOnce(send, { read, made }, { key: String(habit.id), unsettled: this._copies, unknown: MSG_COPY_UNKNOWN, check: this.c.api.writeCheck });
     } catch (error) {
       this.c._authCheck(error);
       this.c._say(haCode(error) === 'own_limit' ? `Своих привычек уже ${this.c.ownLimit}` : isUnknownOutcome(error) ? error.message : SOFT_FAILED);

@@ -51,6 +51,22 @@ describe('archiving', () => {
 });
 
 describe('starting over and copying', () => {
+  it('a stop whose first try lands unanswered and whose second is refused ends with the habit gone', async () => {
+    let live: ReturnType<typeof th>[] = [th(1), th(2), th(3, { own: true, mark_type: 'count', goal: 5 })];
+    const { c, r, writes } = await rig(
+      (call) => {
+        if (!call.path.endsWith('/2/stop')) return null;
+        if (!live.some((t) => t.user_habit_id === 2)) return { status: 404, json: { detail: 'Привычка не найдена' } };
+        live = live.filter((t) => t.user_habit_id !== 2);
+        throw new TransportError('no reply', 'timeout');
+      },
+      () => live,
+    );
+    c.api.writeCheck = { waits: [0] };
+    expect(await c.stop(c.byId(2)!)).toBe(true);
+    expect([c.habits.map((h) => h.id), r.toasts, writes().filter((w) => w.endsWith('/stop'))]).toEqual([[1, 3], [], ['/api/wellness/me/habit/2/stop', '/api/wellness/me/habit/2/stop']]);
+  });
+
   it('restart posts without changing anything first; a copy at the limit names the server limit', async () => {
     const { c, r, writes } = await rig((call) => (call.path.endsWith('/duplicate') ? refused('own_limit') : null));
     expect(await c.restart(c.byId(1)!)).toBe(true);
@@ -60,12 +76,15 @@ describe('starting over and copying', () => {
   });
 
   it('a copy whose request ends unanswered is found among the habits, and one no read settles is not sent again blind', async () => {
-    let live: ReturnType<typeof th>[] = [th(1), th(3, { own: true })];
+    let live: ReturnType<typeof th>[] = [th(1), th(3, { own: true, mark_type: 'count', goal: 5 })];
     let reads = true;
+    /** Whether the reads fail from the copy's send on. */
+    let readsFailAfterSend = false;
     const { c, r, writes } = await rig(
       (call) => {
         if (call.path.endsWith('/duplicate')) {
-          live = [...live, th(live.length + 2, { own: true, title: 'Привычка 3 (копия)' })];
+          live = [...live, th(live.length + 2, { own: true, title: 'Привычка 3 (копия)', mark_type: 'count', goal: 5 })];
+          if (readsFailAfterSend) reads = false;
           throw new TransportError('no reply', 'timeout');
         }
         if (!reads && call.method === 'GET') return { status: 500, json: {} };
@@ -77,14 +96,35 @@ describe('starting over and copying', () => {
     expect(await c.duplicate(c.byId(3)!)).toBe(true);
     expect(c.habits.map((h) => h.id)).toEqual([1, 3, 4]);
 
-    reads = false;
+    readsFailAfterSend = true;
     expect(await c.duplicate(c.byId(3)!)).toBe(false);
     expect(r.toasts.at(-1)).toBe(MSG_COPY_UNKNOWN);
     expect(await c.duplicate(c.byId(3)!)).toBe(false);
     reads = true;
+    readsFailAfterSend = false;
     expect(await c.duplicate(c.byId(3)!)).toBe(true);
     expect(writes().filter((w) => w.endsWith('/duplicate'))).toHaveLength(2);
     expect(live.filter((t) => t.title.startsWith('Привычка 3 (копия'))).toHaveLength(2);
+  });
+
+  it.each([
+    ['an older own habit named after it', th(9, { own: true, title: 'Привычка 3 (копия)', mark_type: 'count', goal: 5 }), true],
+    ['a new own habit named after it of another way of marking', th(9, { own: true, title: 'Привычка 3 (копия)' }), false],
+  ])('a copy whose request ends unanswered and made nothing is not taken for %s', async (_name, other, older) => {
+    let live: ReturnType<typeof th>[] = [th(1), th(3, { own: true, mark_type: 'count', goal: 5 }), ...(older ? [other] : [])];
+    const { c, r } = await rig(
+      (call) => {
+        if (call.path.endsWith('/duplicate')) {
+          if (!older) live = [...live, other];
+          throw new TransportError('no reply', 'timeout');
+        }
+        return null;
+      },
+      () => live,
+    );
+    c.api.writeCheck = { waits: [0] };
+    expect(await c.duplicate(c.byId(3)!)).toBe(false);
+    expect(r.toasts.at(-1)).toBe('Не получилось. Попробуй ещё раз');
   });
 });
 

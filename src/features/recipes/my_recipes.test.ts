@@ -97,7 +97,8 @@ describe('a new own recipe whose request ends unanswered', () => {
   it.each([
     ['is saved once a later read of the list holds it', [[], [soup]], 'saved', []],
     ['stays failed when no read holds it', [[{ id: 1, title: 'Борщ' }]], 'failed', [lost.message]],
-    ['is not known when no read answers', [new ApiException('down', { status: 500 })], 'failed', [MSG_RECIPE_UNKNOWN]],
+    ['is not known when no read after it answers', [[], new ApiException('down', { status: 500 })], 'failed', [MSG_RECIPE_UNKNOWN]],
+    ['is never taken for an older recipe of its title and text', [[soup]], 'failed', [lost.message]],
   ] as const)('%s', async (_name, lists, outcome, said) => {
     const host = new FakeHost();
     host.saveFault = lost;
@@ -118,10 +119,17 @@ describe('a new own recipe whose request ends unanswered', () => {
       host.saves.push({ body, id });
       return { ok: true };
     };
-    host.lists = [new ApiException('down', { status: 500 }), new ApiException('down', { status: 500 }), new ApiException('down', { status: 500 }), [...later]];
+    host.lists = [[], new ApiException('down', { status: 500 }), new ApiException('down', { status: 500 }), new ApiException('down', { status: 500 }), [...later]];
     expect(await saveMyRecipe(host, null, { title: 'Суп', text: '' })).toBe('failed');
     expect(await saveMyRecipe(host, null, { title: 'Суп', text: '' })).toBe(outcome);
     expect(tries).toBe(sends);
+  });
+
+  it('is not sent when the list cannot be read first', async () => {
+    const host = new FakeHost();
+    host.lists = [new ApiException('Сервер занят', { status: 500, isNetwork: true })];
+    expect(await saveMyRecipe(host, null, { title: 'Суп', text: '' })).toBe('failed');
+    expect([host.saves, host.said]).toEqual([[], ['Сервер занят']]);
   });
 
   it.each([

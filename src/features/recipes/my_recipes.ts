@@ -108,40 +108,57 @@ export async function saveMyRecipe(host: MyRecipesHost, recipe: Json | null, for
 /** Said when no read could tell whether a new recipe was saved. */
 export const MSG_RECIPE_UNKNOWN = 'Сервер не ответил — не ясно, сохранился ли рецепт. Загляни в список, прежде чем сохранять снова.';
 
-/** New recipes whose save no read could settle, by repository: looked for before they are sent again. */
-const unsettled = new WeakMap<object, Set<string>>();
+/**
+ * New recipes whose save no read could settle, by repository, each with the ids the list held
+ * before it was sent: looked for before they are sent again.
+ */
+const unsettled = new WeakMap<object, Map<string, ReadonlySet<number>>>();
 
 /**
- * Sends the save once. A new recipe whose request ends unanswered is looked for in the list by
- * its title and text: found, the save went in; not found, the failure stands; unreadable, not
- * known, and the next save of the same recipe looks for it first instead of sending it blind.
- * An edit whose outcome is not known is read back the same way, by its id.
+ * Sends the save once. A new recipe is saved after a read of the list: when its request ends
+ * unanswered, it is looked for by its title and text among the recipes that read did not hold:
+ * found, the save went in; not found, the failure stands; unreadable, not known, and the next
+ * save of the same recipe looks for it first instead of sending it blind. An edit whose outcome
+ * is not known is read back the same way, by its id.
  */
 async function saveOnce(host: MyRecipesHost, body: Json, id: string | null): Promise<void> {
   const same = (r: Json) => str(r['title']) === body['title'] && (r['text'] === undefined || str(r['text']) === body['text']);
+  if (id !== null) return editOnce(host, body, id, same);
   const key = JSON.stringify([body['title'], body['text']]);
-  const open = unsettled.get(host.repo) ?? new Set<string>();
+  const open = unsettled.get(host.repo) ?? new Map<string, ReadonlySet<number>>();
   unsettled.set(host.repo, open);
-  if (id === null && open.has(key)) {
-    const look = await lookForWrite(() => host.repo.myRecipes(), (list) => list.some(same), { ...host.writeCheck, waits: [0] });
+  const made = (had: ReadonlySet<number>) => (list: Json[]) => list.some((r) => same(r) && !had.has(myRecipeId(r)));
+  const earlier = open.get(key);
+  let before: Json[] | null = null;
+  if (earlier !== undefined) {
+    const look = await lookForWrite(() => host.repo.myRecipes(), made(earlier), { ...host.writeCheck, waits: [0] });
     if (look.kind === 'unread') throw ApiException.notKnown(MSG_RECIPE_UNKNOWN);
     open.delete(key);
     if (look.kind === 'landed') return;
+    before = look.value;
   }
+  const had = new Set((before ?? (await host.repo.myRecipes())).map(myRecipeId));
+  try {
+    await host.repo.saveMyRecipe(body, null);
+  } catch (error) {
+    if (!isUnknownOutcome(error)) throw error;
+    const look = await lookForWrite(() => host.repo.myRecipes(), made(had), host.writeCheck);
+    if (look.kind === 'landed') return;
+    if (look.kind === 'absent') throw error;
+    open.set(key, had);
+    throw ApiException.notKnown(MSG_RECIPE_UNKNOWN);
+  }
+}
+
+/** An edit sent once; one whose request ends unanswered is read back once by its id. */
+async function editOnce(host: MyRecipesHost, body: Json, id: string, same: (r: Json) => boolean): Promise<void> {
   try {
     await host.repo.saveMyRecipe(body, id);
   } catch (error) {
     if (!isUnknownOutcome(error)) throw error;
-    if (id !== null) {
-      const look = await lookForWrite(() => host.repo.myRecipes(), (list) => list.some((r) => String(myRecipeId(r)) === id && same(r)), { ...host.writeCheck, waits: [0] });
-      if (look.kind === 'landed') return;
-      throw look.kind === 'absent' ? error : ApiException.notKnown(MSG_SAVE_UNKNOWN);
-    }
-    const look = await lookForWrite(() => host.repo.myRecipes(), (list) => list.some(same), host.writeCheck);
+    const look = await lookForWrite(() => host.repo.myRecipes(), (list) => list.some((r) => String(myRecipeId(r)) === id && same(r)), { ...host.writeCheck, waits: [0] });
     if (look.kind === 'landed') return;
-    if (look.kind === 'absent') throw error;
-    open.add(key);
-    throw ApiException.notKnown(MSG_RECIPE_UNKNOWN);
+    throw look.kind === 'absent' ? error : ApiException.notKnown(MSG_SAVE_UNKNOWN);
   }
 }
 

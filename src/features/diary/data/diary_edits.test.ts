@@ -174,7 +174,9 @@ describe('every edit that the server refuses', () => {
     expect({ day: c.day, openMeals: [...c.openMeals], hidden: [...c.hidden], eaten: c.eaten }).toEqual(before);
     expect([...c.busy].filter((k) => k.startsWith(prefix))).toEqual([]);
     expect(c.busy.size).toBe(0);
-    expect(day.wire.log.filter((l) => l.startsWith('GET'))).toEqual([]);
+    // nothing is read after the refusal (a portion change reads the kitchen just before it is sent)
+    const refused = day.wire.log.findIndex((l) => !l.startsWith('GET'));
+    expect(day.wire.log.slice(refused).filter((l) => l.startsWith('GET'))).toEqual([]);
     expect(r.bus.diary.value).toBe(0);
     expect(c.ignoreBusOnce()).toBe(false);
   });
@@ -272,6 +274,20 @@ describe('leftovers and kitchen', () => {
     const borshch = serverEntries().find((e) => e.dish === 'borshch');
     expect(borshch).toMatchObject({ meal: 'lunch', weight_g: 300, kcal: 171 });
     expect(r.toasts).toEqual([]);
+  });
+
+  it('kitchenEaten whose reply is lost with no kitchen shown counts from the kitchen the server held before it', async () => {
+    const r = await rig();
+    const portions = async () => ((await r.api.getJson('/api/kitchen')) as { fridge: Array<{ slug: string; portions_left: number }> }).fridge.find((d) => d.slug === 'borshch')?.portions_left ?? 0;
+    const had = await portions();
+    expect(had).toBeGreaterThan(1);
+    r.controller.kitchen = null;
+    r.api.writeCheck = { waits: [0, 40, 200] };
+    Object.assign(day.backend, { clientLimitMs: 20, clientLateMs: 0, delayMs: 60, delayPrefix: '/api/kitchen/eaten' });
+    await r.controller.kitchenEaten('borshch', '');
+    Object.assign(day.backend, { clientLimitMs: null, clientLateMs: null, delayMs: 0, delayPrefix: null });
+    // the portion is taken; with no dish shown, the diary entry cannot be made
+    expect([r.toasts, await portions()]).toEqual([['Порцию отметил. В дневник не записал: не знаю калорийность блюда'], had - 1]);
   });
 
   it('kitchenCooked with no servings records one portion', async () => {

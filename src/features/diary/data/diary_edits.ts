@@ -177,7 +177,7 @@ export async function savePartial(
         continue;
       }
       try {
-        await c.kitchenRepo.cooked(slug, item.name, meal, 1, fridgePortions(c, slug));
+        await c.kitchenRepo.cooked(slug, item.name, meal, 1);
         left++;
         wrote = true;
       } catch (error) {
@@ -270,15 +270,12 @@ export async function repeatItems(c: DiaryHost, meal: string, items: readonly Hi
 
 // ---- kitchen and leftovers ----------------------------------------------------------------
 
-/** The portions of a dish the kitchen showed when last read. */
-const fridgePortions = (c: DiaryHost, slug: string): number => c.kitchen?.fridgeDish(slug)?.portionsLeft ?? 0;
-
 export async function kitchenCooked(c: DiaryHost, dish: KitchenToday): Promise<void> {
   const portions = dish.servings > 0 ? dish.servings : 1;
   const done = await c._guard(
     `kt.cook|${dish.slug}`,
     async () => {
-      await c.kitchenRepo.cooked(dish.slug, dish.name, dish.meal, portions, fridgePortions(c, dish.slug));
+      await c.kitchenRepo.cooked(dish.slug, dish.name, dish.meal, portions);
       c._track('kitchen_cooked', { slug: dish.slug, portions });
       c._say(`${ruQuote(dish.name === '' ? 'Блюдо' : dish.name)}: ${ktPortions(portions)} — в холодильнике`);
     },
@@ -304,7 +301,7 @@ export async function kitchenEaten(c: DiaryHost, slug: string, meal: string): Pr
   const done = await c._guard(
     `kt.eat|${slug}`,
     async () => {
-      await c.kitchenRepo.eaten(slug, fridgePortions(c, slug));
+      await c.kitchenRepo.eaten(slug);
       if (c.eaten.dishes.has(slug)) return;
       let message: string | null = null;
       const item = dishForKitchen(c, slug);

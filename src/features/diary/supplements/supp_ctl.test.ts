@@ -8,7 +8,7 @@ import { MemorySecureStorage } from '../../../platform/secure_storage';
 import { addFoodRig, type AddFoodRig } from '../add_food/add_food_test_rig';
 import { suppCardOf } from './supp_card';
 import { SuppAddCtl } from './supp_add_ctl';
-import { SUPP_REPLY_UNREADABLE, SuppCustomCtl, type SuppCustomResult } from './supp_custom_ctl';
+import { SUPP_REPLY_UNREADABLE, SUPP_SAVE_REFUSED, SuppCustomCtl, type SuppCustomResult } from './supp_custom_ctl';
 import { SuppMineCtl, suppModeTile } from './supp_mine_ctl';
 import { MySupp } from './supp_records';
 import { SuppRepo } from './supp_repo';
@@ -250,6 +250,47 @@ describe('the catalogue', () => {
     expect([rig.messenger.current?.text, ctl.busy, added]).toEqual(['Не получилось добавить', false, 0]);
   });
 
+  describe('an add whose reply is lost', () => {
+    /** The adds end unanswered after 20 ms; the demo carries them out after `delayMs`. */
+    const lose = (delayMs: number) => Object.assign(rig.backend, { clientLimitMs: 20, clientLateMs: 0, delayMs, delayPrefix: '/api/supplements/mine' });
+    afterEach(() => Object.assign(rig.backend, { clientLimitMs: null, clientLateMs: null, delayMs: 0, delayPrefix: null }));
+
+    async function add(name: string, failKitchen = false) {
+      rig.api.writeCheck = { waits: [0, 40, 200] };
+      const ctl = new SuppAddCtl(rig.session(), new SuppRepo(rig.api));
+      await ctl.run();
+      ctl.pick(ctl.results!.find((e) => e.name === name)!);
+      ctl.setDoses(2);
+      if (failKitchen) Object.assign(rig.backend, { failMode: 500, failPrefix: '/api/supplements/mine', failMethod: 'GET' });
+      let added = 0;
+      await ctl.create(() => added++);
+      return { added, said: rig.messenger.current?.text };
+    }
+
+    it.each([
+      ['answered', null, 'Омега-3 уже в твоём списке'],
+      ['lost while the server refuses it', 60, 'Омега-3 уже в твоём списке'],
+    ])('of a supplement already taken, %s, tells nothing as added', async (_, delay, said) => {
+      const omega = async () => (await new SuppRepo(rig.api).suppMine()).current.filter((s) => s.name === 'Омега-3').map((s) => [s.id, s.dosesPerDay]);
+      const held = await omega();
+      if (delay !== null) lose(delay);
+      expect(await add('Омега-3')).toEqual({ added: 0, said });
+      expect([held.length, await omega()]).toEqual([1, held]);
+    });
+
+    it('of a new supplement the server stores is found as the add', async () => {
+      lose(60);
+      expect(await add('Магний')).toEqual({ added: 1, said: 'БАД добавлен' });
+      expect(rig.transport.writes('/api/supplements/mine')).toHaveLength(1);
+    });
+
+    it('is not sent when the list cannot be read first: its outcome could not be found out', async () => {
+      lose(60);
+      const { added, said } = await add('Магний', true);
+      expect([added, said === 'БАД добавлен', rig.transport.writes('/api/supplements/mine')]).toEqual([0, false, []]);
+    });
+  });
+
   it('adds the picked entry from today with its doses and mode, also from a past day', async () => {
     const ctl = new SuppAddCtl(rig.session({ day: YESTERDAY }), new SuppRepo(rig.api));
     await ctl.run();
@@ -454,16 +495,19 @@ describe('the own-supplement form', () => {
     expect(ctl.rows.map((r) => r.name)).toEqual(['Цинк', 'Зелёный чай', 'K']);
   });
 
-  it.each([
-    ['a stored reply that is not JSON', 200],
-    ['a refusal that is not JSON', 400],
-  ])('%s says the answer could not be read, not that the rows are wrong', async (_, status) => {
+  it.each<[string, number, string | undefined, unknown, string]>([
+    ['a stored reply that is not JSON', 200, '<html>oops</html>', undefined, SUPP_REPLY_UNREADABLE],
+    ['a refusal that is not JSON', 400, '<html>oops</html>', undefined, SUPP_SAVE_REFUSED],
+    ['a refusal with no body', 422, '', undefined, SUPP_SAVE_REFUSED],
+    ['a refusal whose body is a list', 400, undefined, [{ loc: ['body', 'items'] }], SUPP_SAVE_REFUSED],
+    ['a refusal whose body is an object without a reason', 422, undefined, { code: 'bad_items' }, SUPP_SAVE_REFUSED],
+  ])('%s says what a save of that answer says, keeping what was typed', async (_, status, raw, json, said) => {
     const { repo, edge } = await edgeRepo();
     const ctl = new SuppCustomCtl({ repo, done: () => {}, toast: () => {}, name: 'Омега проверка' });
     ctl.setServing('1 капсула');
-    edge.answer = (path) => (path === '/api/supplements/custom' ? { status, raw: '<html>oops</html>' } : null);
+    edge.answer = (path) => (path === '/api/supplements/custom' ? { status, raw, json } : null);
     await ctl.save();
-    expect([ctl.formError, ctl.busy, ctl.name]).toEqual([SUPP_REPLY_UNREADABLE, false, 'Омега проверка']);
+    expect([ctl.formError, ctl.busy, ctl.name]).toEqual([said, false, 'Омега проверка']);
   });
 
   it('a parse that finds nothing or fails says so under the field and leaves the rows', async () => {

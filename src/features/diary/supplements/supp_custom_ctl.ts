@@ -69,19 +69,23 @@ export interface SuppCustomInit {
 /** Lower case with "ё" read as "е", for matching a server message to a row. */
 const fold = (text: string): string => text.toLowerCase().replace(/ё/g, 'е');
 
-/** Said when the server's answer to a save could not be read: it may have been stored. */
+/** Said when the answer to a save that went through could not be read: it may have been stored. */
 export const SUPP_REPLY_UNREADABLE = 'Не удалось прочитать ответ сервера. Загляни в список, прежде чем сохранять снова.';
 
+/** A refusal without a reason of its own points at what was typed. */
+export const SUPP_SAVE_REFUSED = 'Не получилось сохранить. Проверь вещества и числа';
+
 /**
- * What a failed save says: a refusal without a reason of its own points at what was typed; a
- * reply that could not be read says so; any other failure has its own text.
+ * What a failed save says: a refusal (4xx) is a refusal whatever its body, with its own reason
+ * or pointing at what was typed; only an accepted save whose answer could not be read says so;
+ * any other failure has its own text.
  */
 export function saveFailText(error: unknown): string {
   if (!(error instanceof ApiException)) return 'Не получилось сохранить';
+  const refused = error.status !== null && error.status >= 400 && error.status < 500 && !error.isAuth;
+  if (refused) return error.message === MSG_GENERIC || error.unreadable ? SUPP_SAVE_REFUSED : error.message;
   if (error.unreadable) return SUPP_REPLY_UNREADABLE;
-  if (error.message !== MSG_GENERIC) return error.message;
-  const refused = error.body !== null && error.status !== null && error.status >= 400 && error.status < 500;
-  return refused ? 'Не получилось сохранить. Проверь вещества и числа' : SUPP_REPLY_UNREADABLE;
+  return error.message === MSG_GENERIC ? 'Не получилось сохранить' : error.message;
 }
 
 /**

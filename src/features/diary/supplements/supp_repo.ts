@@ -1,8 +1,9 @@
 import type { ApiClient } from '../../../net/api_client';
-import { createOnce, UnsettledCreates } from '../../../net/create_once';
+import { ApiException } from '../../../net/api_exception';
+import { createOnce, MSG_CREATE_ABSENT, UnsettledCreates } from '../../../net/create_once';
 import { intOf, mapOf } from '../data/diary_readers';
 import { suppCustomBody, type SuppItemOut } from './supp_custom_logic';
-import { SuppCatalogItem, SuppMine, SuppParsed, SuppPatchResult } from './supp_records';
+import { type MySupp, SuppCatalogItem, SuppMine, SuppParsed, SuppPatchResult } from './supp_records';
 
 const PARSE_TIMEOUT_MS = 60_000;
 
@@ -15,6 +16,9 @@ function idSegment(id: number): string {
 /** Said when no read could tell whether a supplement was added: the next try reads the list first. */
 export const MSG_SUPP_UNKNOWN = 'Сервер не ответил — не ясно, добавился ли БАД. Повтор сначала проверит твой список.';
 
+/** Whether the list held this supplement as a current one. */
+const isIn = (mine: SuppMine, supp: MySupp): boolean => mine.current.some((s) => s.id === supp.id);
+
 /** The "date" member of a write: present only for a past day. */
 function withDay(body: Record<string, unknown>, day: string | null): Record<string, unknown> {
   if (day !== null) body['date'] = day;
@@ -26,8 +30,6 @@ function withDay(body: Record<string, unknown>, day: string | null): Record<stri
  * failure reaches the caller as the client's `ApiException`.
  */
 export class SuppRepo {
-  /** The ids of the list as last read: a new own supplement is told from an older one of its name by them. */
-  private _known: ReadonlySet<number> | null = null;
   /** Adds whose outcome no read could settle: looked for in the list before they are sent again. */
   private readonly _unsettled = new UnsettledCreates<SuppMine>();
 
@@ -39,9 +41,7 @@ export class SuppRepo {
    */
   async suppMine(day: string | null = null): Promise<SuppMine> {
     const query = day === null ? '' : `?date=${encodeURIComponent(day)}`;
-    const mine = SuppMine.parse(await this.api.getJson(`/api/supplements/mine${query}`));
-    this._known = new Set(mine.items.map((s) => s.id));
-    return mine;
+    return SuppMine.parse(await this.api.getJson(`/api/supplements/mine${query}`));
   }
 
   /** The caller passes the query trimmed; an empty one asks for the whole catalogue. */
@@ -66,16 +66,29 @@ export class SuppRepo {
   }
 
   /**
-   * Adds a catalogue entry. The server takes each entry once while it is taken, so when the
-   * request ends unanswered, a current supplement of the entry's name in the list is the add.
+   * Adds a catalogue entry. When the request ends unanswered, the add is a supplement of the
+   * entry's name, doses and mode that the list did not hold as current just before it was sent.
+   * The server takes each entry once while it is taken: an entry already current then was
+   * refused, and when the looks find no new one, that refusal is the outcome.
    */
   async suppAdd(code: string, mode: string, startedOn: string, dosesPerDay: number, name: string): Promise<void> {
-    const holds = (mine: SuppMine) => mine.current.some((s) => !s.own && s.name === name);
-    await createOnce(
-      () => this.api.postJson('/api/supplements/mine', { code, doses_per_day: dosesPerDay, mode, started_on: startedOn }),
-      { read: () => this.suppMine(), holds },
-      { key: `mine ${code}`, unsettled: this._unsettled, unknown: MSG_SUPP_UNKNOWN, check: this.api.writeCheck },
-    );
+    let taken = false;
+    const made = (mine: SuppMine, before: SuppMine) => {
+      taken = before.current.some((s) => !s.own && s.name === name);
+      return mine.current.some(
+        (s) => !s.own && s.name === name && s.dosesPerDay === dosesPerDay && s.mode === mode && (s.startedOn ?? startedOn) === startedOn && !isIn(before, s),
+      );
+    };
+    try {
+      await createOnce(
+        () => this.api.postJson('/api/supplements/mine', { code, doses_per_day: dosesPerDay, mode, started_on: startedOn }),
+        { read: () => this.suppMine(), made },
+        { key: `mine ${code}`, unsettled: this._unsettled, unknown: MSG_SUPP_UNKNOWN, check: this.api.writeCheck },
+      );
+    } catch (error) {
+      if (taken && error instanceof ApiException && error.message === MSG_CREATE_ABSENT) throw new ApiException(`${name} уже в твоём списке`, { status: 409 });
+      throw error;
+    }
   }
 
   /** Exactly one of the doses and the mode is given by the sheet. */
@@ -95,30 +108,22 @@ export class SuppRepo {
     return SuppPatchResult.parse(await this.api.patchJson(`/api/supplements/mine/${idSegment(id)}`, { ended_on: '' }));
   }
 
-  /** Creates (no id) or updates an own supplement; the saved id, else the given one. */
+  /**
+   * Creates (no id) or updates an own supplement; the saved id, else the given one. A create
+   * whose request ends unanswered is looked for as an own supplement of its name and serving
+   * that the list did not hold just before it was sent.
+   */
   async suppCustomSave(id: number | null, items: readonly SuppItemOut[] | null, name: string, serving: string): Promise<number | null> {
     const body = suppCustomBody(items, name, serving);
     if (id !== null) return intOf(mapOf(await this.api.patchJson(`/api/supplements/custom/${idSegment(id)}`, body))['id']) ?? id;
-    const made = await this._createCustom(body);
-    return made.kind === 'sent' ? intOf(mapOf(made.reply)['id']) : (this._newOwn(made.held, body)?.id ?? null);
-  }
-
-  /** A new own supplement of the body's name and serving, not in the list as read before the save. */
-  private _newOwn(mine: SuppMine, body: Record<string, unknown>, known = this._known) {
-    return mine.current.find((s) => s.own && s.name === body['name'] && s.serving === body['serving'] && known?.has(s.id) !== true);
-  }
-
-  /**
-   * An own supplement whose request ends unanswered is looked for in the list by its name and
-   * serving among the ones that were not there before.
-   */
-  private _createCustom(body: Record<string, unknown>) {
-    const known = this._known;
-    return createOnce(
+    const fresh = (mine: SuppMine, before: SuppMine | null) =>
+      mine.current.find((s) => s.own && s.name === body['name'] && s.serving === body['serving'] && before !== null && !isIn(before, s));
+    const outcome = await createOnce(
       () => this.api.postJson('/api/supplements/custom', body),
-      { read: () => this.suppMine(), holds: (mine) => this._newOwn(mine, body, known) !== undefined },
+      { read: () => this.suppMine(), made: (mine, before) => fresh(mine, before) !== undefined },
       { key: `custom ${JSON.stringify(body)}`, unsettled: this._unsettled, unknown: MSG_SUPP_UNKNOWN, check: this.api.writeCheck },
     );
+    return outcome.kind === 'sent' ? intOf(mapOf(outcome.reply)['id']) : (fresh(outcome.held, outcome.before)?.id ?? null);
   }
 
   async suppCustomParse(text: string): Promise<SuppParsed> {

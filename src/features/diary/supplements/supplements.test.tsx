@@ -107,8 +107,10 @@ describe('the supplements tab against the demo backend', () => {
     expect(add?.body).toEqual({ code: 'magnesium', doses_per_day: 2, mode: 'manual', started_on: today() });
     const take = all.find((r) => r.path === '/api/supplements/take');
     expect(take?.body).toEqual(day === null ? { user_supplement_id: Number(id), doses: 1 } : { user_supplement_id: Number(id), doses: 1, date: day });
-    const lists = all.filter((r) => r.method === 'GET' && r.path.startsWith('/api/supplements/mine'));
+    // the tab shows the day's list; the add reads the whole list just before it is sent, to look in should its reply be lost
+    const lists = all.filter((r, i) => r.method === 'GET' && r.path.startsWith('/api/supplements/mine') && all[i + 1] !== add);
     expect(new Set(lists.map((r) => r.path))).toEqual(new Set([day === null ? '/api/supplements/mine' : `/api/supplements/mine?date=${day}`]));
+    expect(all[all.indexOf(add!) - 1]?.path).toBe('/api/supplements/mine');
   });
 
   it('a double tap on "Принял" sends one request', async () => {

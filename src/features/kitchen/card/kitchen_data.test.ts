@@ -312,11 +312,13 @@ describe('KitchenRepo against the demo backend', () => {
 
   it('sends slugs and SKU ids as one encoded path segment, and refuses "." and ".."', async () => {
     demo.server.use(http.all(`${DEMO_API_BASE}/api/:area/*`, () => HttpResponse.json({ ok: true })));
+    // a leftover eaten reads the kitchen first, to look in should its reply be lost
+    demo.server.use(http.get(`${DEMO_API_BASE}/api/kitchen`, () => HttpResponse.json({})));
     const r = await repo();
     await r.drop('борщ/2');
     await r.leftoverDrop('a b?c');
     await r.leftoverEaten('x#1');
-    expect(sent.slice(-3)).toEqual([
+    expect(sent.filter((w) => !w.startsWith('GET')).slice(-3)).toEqual([
       'DELETE /api/kitchen/portions/%D0%B1%D0%BE%D1%80%D1%89%2F2',
       'DELETE /api/tracking/pantry/leftover/a%20b%3Fc',
       'POST /api/tracking/pantry/leftover/x%231/eaten',

@@ -22,13 +22,14 @@ export class KitchenRepo {
   constructor(readonly api: ApiClient) {}
 
   /**
-   * A change of a dish's portions, counted from `had` (the portions shown before it). When its
-   * request ends unanswered, the kitchen is read until it holds the count the change makes.
+   * A change of a dish's portions. The kitchen is read just before it is sent, and when its
+   * request ends unanswered, read again until the dish's count has moved by the change from
+   * that count. Unread first, nothing is sent.
    */
-  private async _portions(key: string, send: () => Promise<unknown>, slug: string, reached: (left: number) => boolean): Promise<void> {
+  private async _portions(key: string, send: () => Promise<unknown>, slug: string, reached: (left: number, had: number) => boolean): Promise<void> {
     const read = async () => Kitchen.parse(await this.api.getJson('/api/kitchen'));
-    const holds = (kitchen: Kitchen) => reached(portionsOf(kitchen, slug));
-    await createOnce(send, { read, holds }, { key, unsettled: this._unsettled, unknown: MSG_PORTIONS_UNKNOWN, check: this.api.writeCheck });
+    const made = (kitchen: Kitchen, before: Kitchen) => reached(portionsOf(kitchen, slug), portionsOf(before, slug));
+    await createOnce(send, { read, made }, { key, unsettled: this._unsettled, unknown: MSG_PORTIONS_UNKNOWN, check: this.api.writeCheck });
   }
 
   /** What remains at home for tomorrow, meal by meal. */
@@ -56,18 +57,18 @@ export class KitchenRepo {
     return listOf(reply['recipes']).filter(isJsonMap);
   }
 
-  /** Portions of a dish put into the fridge; `had` is what the fridge showed of it before. */
-  cooked(slug: string, name: string, meal: string, portions: number, had: number): Promise<void> {
+  /** Portions of a dish put into the fridge. */
+  cooked(slug: string, name: string, meal: string, portions: number): Promise<void> {
     if (slug === '') return Promise.reject(new RangeError('A dish without a slug'));
     const send = () => this.api.postJson('/api/kitchen/cooked', { slug, name, meal, portions });
-    return this._portions(`cooked ${slug}`, send, slug, (left) => left >= had + portions);
+    return this._portions(`cooked ${slug}`, send, slug, (left, had) => left >= had + portions);
   }
 
-  /** One portion of a dish taken from the fridge; `had` is what the fridge showed of it before. */
-  eaten(slug: string, had: number): Promise<void> {
+  /** One portion of a dish taken from the fridge. */
+  eaten(slug: string): Promise<void> {
     if (slug === '') return Promise.reject(new RangeError('A dish without a slug'));
     const send = () => this.api.postJson('/api/kitchen/eaten', { slug, portions: 1 });
-    return this._portions(`eaten ${slug}`, send, slug, (left) => left <= had - 1);
+    return this._portions(`eaten ${slug}`, send, slug, (left, had) => left <= had - 1);
   }
 
   drop(slug: string): Promise<unknown> {

@@ -10,12 +10,12 @@ export const MSG_CIRCLE_UNKNOWN = 'Сервер не ответил — не я�
 const unsettledOf = new WeakMap<GameRepo, UnsettledCreates<GCircles>>();
 
 /**
- * Makes a circle once. When its request ends unanswered, the player's circles are read until
- * one of the name appears that was not among `known` (the ids shown when the sheet opened).
+ * Makes a circle once. The player's circles are read just before it is sent; when its request
+ * ends unanswered, they are read until one of the name appears that that read did not hold.
  */
-export async function createCircleOnce(repo: GameRepo, name: string, known: ReadonlySet<number>, check?: WriteCheckOptions): Promise<void> {
+export async function createCircleOnce(repo: GameRepo, name: string, check?: WriteCheckOptions): Promise<void> {
   const unsettled = unsettledOf.get(repo) ?? new UnsettledCreates<GCircles>();
   unsettledOf.set(repo, unsettled);
-  const holds = (held: GCircles) => held.circles.some((c) => c.name === name && !known.has(c.id));
-  await createOnce(() => repo.createCircle(name), { read: () => repo.circles(), holds }, { key: name, unsettled, unknown: MSG_CIRCLE_UNKNOWN, check: check ?? repo.api.writeCheck });
+  const made = (held: GCircles, before: GCircles) => held.circles.some((c) => c.name === name && !before.circles.some((b) => b.id === c.id));
+  await createOnce(() => repo.createCircle(name), { read: () => repo.circles(), made }, { key: name, unsettled, unknown: MSG_CIRCLE_UNKNOWN, check: check ?? repo.api.writeCheck });
 }

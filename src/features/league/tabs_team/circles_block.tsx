@@ -48,9 +48,8 @@ export function CirclesBlock({ c, qr }: { c: GameController; qr: (url: string, c
     );
   }
   if (!data.on) return null;
-  const known = new Set(data.circles.map((circle) => circle.id));
   const create = () =>
-    void nameSheet({ title: data.t('circle_create'), button: data.t('circle_create_do'), data, initial: '', submit: (name) => createCircleOnce(c.repo, name, known) }).then((done) => {
+    void nameSheet({ title: data.t('circle_create'), button: data.t('circle_create_do'), data, initial: '', submit: (name) => createCircleOnce(c.repo, name) }).then((done) => {
       if (!done) return;
       obToast(data.t('circle_created'));
       void load();
