@@ -1,13 +1,12 @@
 import { invalid, notAuthenticated } from './auth_module';
 import { DevClock } from '../dev_clock';
-import { daySteps } from './demo_figures';
 import { demoStreak, diaryCounts } from './diary/diary_days';
 import { demoDay, userDiary } from './diary/diary_store';
 import { fail, ok, type DemoCall, type DemoHandler, type DemoReply, type DemoRouter } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { demoUser, isNewAccount } from './demo_users';
 import {
-  ACHIEVEMENTS, AVATAR_ICONS, BADGE_CATALOG, CHALLENGES, DUEL_TEMPLATES, GOAL_OFFER, GOAL_TEXTS, LEAGUE_RULES, LEAGUE_TEXTS, OTHER_PLAYERS, QUESTS,
+  ACHIEVEMENTS, AVATAR_ICONS, BADGE_CATALOG, CHALLENGES, DUEL_TEMPLATES, LEAGUE_RULES, LEAGUE_TEXTS, OTHER_PLAYERS, QUESTS,
 } from './league/league_seed';
 import { diaryBadges, NEWEST_STREAK_BADGE, ownAchievement } from './league/league_badges';
 import { accountDays } from './league/account_days';
@@ -18,7 +17,8 @@ import { registerReports, type ReportBook } from './league/league_reports';
 
 // The league: the game profile (its streak comes from the Today module, which answers
 // "/api/game/me"), the season table with its sync, tops, leaderboards, duels and invites,
-// challenges, circles, the team feed, the avatar profile, privacy and the nickname. Each
+// challenges, the avatar profile, privacy and the nickname (the weekly goal, circles and the team
+// feed are the streak-and-team module's). Each
 // account has its own player, made on first use; only Анна has joined at the start, and only her
 // league past is the sample's (league/league_standing.ts).
 //
@@ -37,10 +37,7 @@ interface Player extends DuelPlayer, StandingPlayer {
   achNew: Array<{ code: string; level: number }>;
   pendingWeeks: number;
   practices: Array<{ day: string; kind: string }>;
-  goalKind: string | null;
   challenges: string[];
-  circles: Array<{ id: number; name: string }>;
-  posts: Array<{ id: number; kind: string; text: string; created_at: string; likes: number; liked: boolean; hidden: boolean }>;
   shownWeeks: string[];
   /** The week whose move up (league 4 to 5) waits to be celebrated; none for a player who only just joined. */
   promoWeek: string | null;
@@ -76,7 +73,6 @@ function newPlayer(isAnna: boolean): Player {
     achNew: isAnna ? [{ code: 'cook', level: 1 }] : [],
     pendingWeeks: 0,
     practices: [],
-    goalKind: isAnna ? 'veg' : null,
     challenges: isAnna ? ['veg_week'] : [],
     duels: isAnna ? seedDuels() : [],
     invites: isAnna ? seedIncoming() : [],
@@ -84,8 +80,6 @@ function newPlayer(isAnna: boolean): Player {
     blocked: [],
     invitesToday: 0,
     photos: {},
-    circles: isAnna ? [{ id: 301, name: 'Соседи' }] : [],
-    posts: isAnna ? [{ id: 401, kind: 'post', text: `Сегодня ${String(daySteps(0, demoDay(-1))).replace(/\B(?=(\d{3})+$)/g, '\u00a0')} шагов!`, created_at: `${demoDay(-1)}T19:20:00`, likes: 3, liked: false, hidden: false }] : [],
     shownWeeks: [],
     promoWeek: isAnna ? PROMO_WEEK : null,
     seenAch: [],
@@ -120,7 +114,6 @@ const authed =
   };
 
 const body = (call: DemoCall): Record<string, unknown> => bodyObject(call.json) ?? {};
-const idParam = (call: DemoCall): number | null => (/^\d{1,9}$/.test(call.params['id'] ?? '') ? Number(call.params['id']) : null);
 
 const avatarOf = (p: Player) => (p.show === 'anon' ? { kind: 'icon', icon: p.icon, color: p.color, anon: true } : { kind: p.photo ? 'photo' : 'icon', icon: p.icon, color: p.color, url: p.photo });
 /** The player's league nickname: what a friends circle shows of them. */
@@ -184,7 +177,6 @@ export function leagueGameMe(state: DemoState, userId: string): Record<string, u
       veg_hint: 'Овощи в двух приёмах пищи — плюс 20 баллов',
       t: { quests_title: 'Задания дня', goal_title: 'Цель недели: {name}' },
     },
-    goal: p.goalKind ? { kind: p.goalKind, name: GOAL_OFFER.find((g) => g.kind === p.goalKind)?.name ?? '', how: '5 дней из 7', progress: { target: 5, value: 2 }, days_left: 3, can_change: false, same_goal: { members: 57, done: 9 } } : null,
   };
 }
 
@@ -253,12 +245,6 @@ function privacyReply(p: Player, state: DemoState, userId: string): Record<strin
 }
 
 const profileReply = (p: Player, state: DemoState, userId: string) => ({ avatar: avatarOf(p), display: displayOf(p, state, userId), icons: AVATAR_ICONS });
-
-function feedReply(p: Player, state: DemoState, userId: string): Record<string, unknown> {
-  const mine = p.posts.filter((x) => !x.hidden).map((x) => ({ ...x, name: displayOf(p, state, userId), mine: true, avatar: avatarOf(p), photo_url: null }));
-  const other = { id: 402, name: 'Мария К.', text: 'Кто со мной завтра на прогулку в парк?', created_at: `${demoDay(-1)}T08:10:00`, likes: 5, liked: false, mine: false, avatar: otherAvatar(OTHER_PLAYERS[0]!), user_id: 101 };
-  return { can_post: p.joined && p.team, stories: mine.filter((x) => x.kind === 'story'), posts: [...mine.filter((x) => x.kind !== 'story'), other] };
-}
 
 /** Why a nickname is refused, or null: 3–24 letters, digits, spaces and hyphens, no phone number and no link. */
 export function nickRefusal(nick: string): string | null {
@@ -378,33 +364,6 @@ function register(router: DemoRouter<DemoState>): void {
       }
       return ok({ ok: true });
     }))
-    .on('GET', '/api/game/feed', authed((_c, p, state, id) => ok(feedReply(p, state, id))))
-    .on('POST', '/api/game/feed', authed((call, p) => {
-      const text = call.form?.get('text');
-      const kind = call.form?.get('kind');
-      if (typeof text !== 'string' || text.trim() === '') return invalid('body', 'text');
-      p.posts.unshift({ id: p.nextId++, kind: kind === 'story' ? 'story' : 'post', text, created_at: new Date().toISOString().slice(0, 19), likes: 0, liked: false, hidden: false });
-      return ok({ ok: true });
-    }))
-    .on('POST', '/api/game/feed/:id/like', authed((call, p) => {
-      const post = p.posts.find((x) => x.id === idParam(call));
-      if (!post) return ok({ liked: true, likes: 6 });
-      post.liked = !post.liked;
-      post.likes += post.liked ? 1 : -1;
-      return ok({ liked: post.liked, likes: post.likes });
-    }))
-    .on('DELETE', '/api/game/feed/:id', authed((call, p) => {
-      const before = p.posts.length;
-      p.posts = p.posts.filter((x) => x.id !== idParam(call));
-      return before === p.posts.length ? fail(404, 'Not found') : ok({ ok: true });
-    }))
-    .on('GET', '/api/game/goal', authed((_c, p) => ok({ on: p.joined, can_change: p.goalKind === null, offer: GOAL_OFFER, goal: p.goalKind ? { kind: p.goalKind, source: 'user' } : {}, texts: GOAL_TEXTS })))
-    .on('POST', '/api/game/goal', authed((call, p) => {
-      const kind = body(call)['kind'];
-      if (!GOAL_OFFER.some((g) => g.kind === kind)) return invalid('body', 'kind');
-      p.goalKind = kind as string;
-      return ok({ ok: true });
-    }))
     .on('POST', '/api/game/practice', authed((call, p) => {
       const { kind, on } = body(call);
       if (typeof kind !== 'string' || typeof on !== 'boolean') return invalid('body', 'kind');
@@ -427,32 +386,6 @@ function register(router: DemoRouter<DemoState>): void {
       return ok({ ok: true });
     }))
     .on('POST', '/api/game/challenges/:id/leave', authed((call, p) => ((p.challenges = p.challenges.filter((c) => c !== call.params['id'])), ok({ ok: true }))))
-    .on('GET', '/api/game/circles', authed((_c, p, state, id) =>
-      ok({
-        on: p.joined,
-        texts: { circles_title: 'Круги друзей', circle_need: 'Нужно ещё {n}' },
-        circles: p.circles.map((c) => ({ id: c.id, name: c.name, role: 'owner', n: 3, capacity: 8, members: [{ user_id: 0, name: displayOf(p, state, id), avatar: avatarOf(p), week_points: standing(state, id, p).week.points, done: true, me: true, owner: true }, ...OTHER_PLAYERS.slice(0, 2).map((o) => ({ user_id: o.id, name: o.name, avatar: otherAvatar(o), week_points: o.week, done: o.week > 300, me: false, owner: false }))], week: { state: 'running', counted_n: 2, done_n: 2, need: 3 }, history: [{ week_start: demoDay(-7), counted: true }, { week_start: demoDay(-14) }], streak: 1, streak_text: '1 неделя подряд', share: { text: 'Присоединяйся к нашему кругу!', nudge: 'Позови ещё одного друга' } })),
-        limits: { circles: p.circles.length, circles_max: 3 },
-      }),
-    ))
-    .on('POST', '/api/game/circles', authed((call, p) => {
-      const name = body(call)['name'];
-      if (typeof name !== 'string' || name.trim() === '') return invalid('body', 'name');
-      if (p.circles.length >= 3) return fail(409, 'Можно состоять не больше чем в трёх кругах');
-      p.circles.push({ id: p.nextId++, name: name.trim() });
-      return ok({ ok: true });
-    }))
-    .on('POST', '/api/game/circles/:id/rename', authed((call, p) => {
-      const circle = p.circles.find((c) => c.id === idParam(call));
-      const name = body(call)['name'];
-      if (!circle) return fail(404, 'Not found');
-      if (typeof name !== 'string' || name.trim() === '') return invalid('body', 'name');
-      circle.name = name.trim();
-      return ok({ ok: true });
-    }))
-    .on('POST', '/api/game/circles/:id/leave', authed((call, p) => ((p.circles = p.circles.filter((c) => c.id !== idParam(call))), ok({ ok: true }))))
-    .on('POST', '/api/game/circles/:id/remove', authed(() => ok({ ok: true })))
-    .on('POST', '/api/game/circles/:id/invite', authed(() => ok({ url: 'https://orbanta.example/c/3F9A1C', text: 'Присоединяйся к нашему кругу!' })))
     .on('POST', '/api/game/join', authed((call, p, state, id) => {
       const b = body(call);
       if (!['pool', 'friends', 'solo'].includes(String(b['mode']))) return invalid('body', 'mode');
