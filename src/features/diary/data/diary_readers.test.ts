@@ -35,6 +35,15 @@ describe('lenient readers', () => {
   });
 
   it.each([
+    [100.4, 'score', 100],
+    [100.6, 'score', null],
+    [-0.4, 'count', 0],
+    [2 ** 53, 'count', null],
+  ] as const)('intOf(%j) as a %s is rounded before it is held to its kind: %j', (value, kind, expected) => {
+    expect(intOf(value, kind)).toBe(expected);
+  });
+
+  it.each([
     [true, true],
     [1, true],
     [1.0, true],

@@ -39,9 +39,9 @@ export function numOf(value: unknown, kind: NumberKind = 'whole'): number | null
   return sensibleAs(kind, Number(text));
 }
 
-/** `numOf` rounded half away from zero, or null. */
+/** `numOf` rounded half away from zero, then held to its kind (100.4 % is a score of 100), or null. */
 export function intOf(value: unknown, kind: NumberKind = 'whole'): number | null {
-  const n = numOf(value, kind);
+  const n = numOf(value);
   return n === null ? null : sensibleAs(kind, roundHalfAwayFromZero(n));
 }
 
