@@ -9,7 +9,7 @@ import { ensureFoodCatalog } from '../food_module';
 import { BUILD_STAGES, RULES_VERSION, buildBasket, makeRow, nutrientsOf, shopProduct, type Catalog } from './cart_baskets';
 import { ruleLabels } from './cart_rule_book';
 import { CART_GOODS, CART_ONLY_PRODUCTS, priceNumber } from './cart_goods';
-import { CATALOG_PRODUCTS } from '../catalog/catalog_goods';
+import { catalogPrice, catalogProduct } from '../catalog/catalog_goods';
 import { dealTotal } from '../catalog/shop_deals';
 import { basketHousehold } from './cart_household';
 
@@ -182,8 +182,8 @@ function onePurchase(state: DemoState, userId: string, sku: string): Json | null
     const price = Math.round(priceNumber(good.price) * 30) / 100;
     return { kind: 'loose', buy_grams: 300, packages: 1, price, buyable: true, label: '≈300 г' };
   }
-  const shelf = good !== undefined ? priceNumber(good.price) : Number(CATALOG_PRODUCTS.find((p) => p.json['sku_id'] === sku && p.json['measure'] !== 'кг')?.json['price_rub'] ?? NaN);
-  if (!Number.isFinite(shelf)) return null;
+  const shelf = good !== undefined ? priceNumber(good.price) : catalogProduct(sku)?.['measure'] === 'кг' ? null : catalogPrice(sku);
+  if (shelf === null) return null;
   return { kind: 'pack', packages: 1, price: dealTotal(state, userId, sku, 1) ?? shelf, buyable: true, label: `1 × ${good?.pack ?? '1 шт'}` };
 }
 

@@ -1,4 +1,4 @@
-import { CATALOG_PRODUCTS } from '../catalog/catalog_goods';
+import { catalogPrice } from '../catalog/catalog_goods';
 
 // The shop's green price tags: which products carry one, and the one price each is sold at.
 
@@ -10,6 +10,6 @@ export const ZC_TAGGED: Readonly<Record<string, string>> = { 'sku-tomato': 'A', 
  * with its record so a list whose rows carry a rounded shelf price still shows this one; null when untagged.
  */
 export function zcExactPrice(sku: string): number | null {
-  const shelf = Number(CATALOG_PRODUCTS.find((p) => p.json['sku_id'] === sku)?.json['price_rub'] ?? NaN);
-  return ZC_TAGGED[sku] === undefined || !Number.isFinite(shelf) ? null : Math.floor(shelf * 0.6 + 1e-9);
+  const shelf = catalogPrice(sku);
+  return ZC_TAGGED[sku] === undefined || shelf === null ? null : Math.floor(shelf * 0.6 + 1e-9);
 }

@@ -136,3 +136,14 @@ export const CATALOG_PRODUCTS: readonly CatalogProduct[] = CATALOG_TREE.flatMap(
     })),
   ),
 );
+
+/** A catalogue product's record by its SKU id, or null for one the catalogue does not hold. */
+export function catalogProduct(sku: string): Json | null {
+  return CATALOG_PRODUCTS.find((p) => p.json['sku_id'] === sku)?.json ?? null;
+}
+
+/** A catalogue product's shelf price in roubles (of one pack, or of a kilogram for a loose one), or null. */
+export function catalogPrice(sku: string): number | null {
+  const price = catalogProduct(sku)?.['price_rub'];
+  return typeof price === 'number' ? price : null;
+}

@@ -3,7 +3,7 @@ import { notAuthenticated } from '../auth_module';
 import { ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
 import type { DemoModule, DemoState } from '../demo_state';
 import { checkoutSlice } from '../cart/checkout_slice';
-import { CATALOG_PRODUCTS, CATALOG_TREE } from './catalog_goods';
+import { CATALOG_PRODUCTS, CATALOG_TREE, catalogProduct } from './catalog_goods';
 import { FAVOURITE_DEAL } from './shop_shelf';
 import { ABON_IN_STORE, abonDeal, abonSlice, standingDeals } from './shop_deals';
 
@@ -91,14 +91,13 @@ const facts: Handler = (call) => {
   return ok({ enabled: true, items });
 };
 
-const find = (sku: string): Json | null => CATALOG_PRODUCTS.find((p) => p.json['sku_id'] === sku)?.json ?? null;
 
 const takeAbon = (call: DemoCall, state: DemoState): DemoReply => {
   abonSlice(state).taken[call.userId ?? ''] = true;
   const items: Json = {};
   const products: Json = {};
   for (const sku of ABON_IN_STORE) {
-    const p = find(sku);
+    const p = catalogProduct(sku);
     if (!p) continue;
     items[sku] = abonDeal(sku);
     products[sku] = copy(p);
@@ -114,11 +113,11 @@ const discounts = (call: DemoCall, state: DemoState): DemoReply => {
   const items: Json = { ...standingDeals(state) };
   // "Не ем рыбу": the fish on the card offer is no pick for this user.
   if (call.userId !== null && refusesFish(state, call.userId)) {
-    for (const sku of Object.keys(items)) if (isFishName(String(find(sku)?.['name'] ?? ''))) delete items[sku];
+    for (const sku of Object.keys(items)) if (isFishName(String(catalogProduct(sku)?.['name'] ?? ''))) delete items[sku];
   }
   const products: Json = {};
   for (const sku of Object.keys(items)) {
-    const p = find(sku);
+    const p = catalogProduct(sku);
     if (p) products[sku] = copy(p);
   }
   return ok({ enabled: true, connected: true, reauth: false, abonement: { taken: abonSlice(state).taken[call.userId ?? ''] === true }, items, order: { mine: [FAVOURITE_DEAL.sku, 'cat-skyr'], card: ['cat-cod'].filter((sku) => sku in items), quantity: ['cat-almond'] }, products, texts: { ...CONNECT_TEXTS, shelf_title: 'Выгодная полка' } });

@@ -1,6 +1,6 @@
 import { checkoutSlice } from '../cart/checkout_slice';
 import { sliceOf, type DemoState } from '../demo_state';
-import { CATALOG_PRODUCTS } from './catalog_goods';
+import { catalogPrice } from './catalog_goods';
 import { FAVOURITE_DEAL } from './shop_shelf';
 
 // The store account's discounts: the ones the discounts page offers, and the six-discount programme
@@ -21,7 +21,7 @@ export interface ShopDeal {
 /** How many packs a quantity discount needs. */
 const QUANTITY_FROM = 2;
 
-const shelfPrice = (sku: string): number => Number(CATALOG_PRODUCTS.find((p) => p.json['sku_id'] === sku)?.json['price_rub'] ?? 0);
+const shelfPrice = (sku: string): number => catalogPrice(sku) ?? 0;
 
 /** A discount on a catalogue product: the old price is its shelf price, the percent follows from both. */
 function deal(sku: string, offer: Omit<ShopDeal, 'pct' | 'old'>): ShopDeal {
