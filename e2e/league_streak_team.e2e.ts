@@ -5,13 +5,26 @@ import { signInAsDemoUser } from './support/sign_in';
 // The league's streak and team tabs against the built demo: the streak tab's cards, ladder,
 // quests, news and goal picker; the team tab's circles and the team feed.
 
+const heldCount = (page: Page) => page.evaluate(() => (globalThis as unknown as DemoWindow).__obDemo.heldCount);
+
 type TeamSlice = {
   longStreak: boolean;
   newsKey: string;
   circles: Array<{ id: number; ownerIsMe: boolean }>;
   posts: Array<{ id: number; likes: number; liked: boolean }>;
 };
-type DemoWindow = { __obDemo: { state: { streak_team: TeamSlice }; save(): void; delayMs: number; delayPrefix: string | null } };
+type DemoWindow = {
+  __obDemo: {
+    state: { streak_team: TeamSlice };
+    save(): void;
+    delayMs: number;
+    delayPrefix: string | null;
+    holdPrefix: string | null;
+    holdCount: number;
+    heldCount: number;
+    releaseHeld(): Promise<void>;
+  };
+};
 
 /** Changes the demo's streak and team switches and keeps them over a reload. */
 async function demo(page: Page, change: Partial<Pick<TeamSlice, 'longStreak' | 'newsKey'>>): Promise<void> {
@@ -187,5 +200,37 @@ test.describe('league team tab', () => {
     expect(foreign.every((cookie) => cookie === undefined)).toBe(true);
     await story.click({ position: { x: 20, y: 300 } });
     await expect(page.getByTestId('story_view')).toHaveCount(0);
+  });
+
+  test('feed: an own post deleted while the feed reloads after another post leaves that other post alone on screen', async ({ page }) => {
+    await signInAsDemoUser(page);
+    await openTab(page, 'team');
+    await page.getByTestId('pool_team.head').click();
+    const feed = page.getByTestId('feed_card');
+    await expect(async () => {
+      await feed.getByTestId('feed_text').scrollIntoViewIfNeeded();
+      await expect(feed.getByTestId('feed_text')).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
+    const shown = (text: string) => feed.locator('[data-testid^="feed.post."]', { hasText: text });
+
+    await feed.getByTestId('feed_text').fill('Первый пост');
+    await feed.getByTestId('feed_post').click();
+    await expect(shown('Первый пост')).toBeVisible();
+
+    // the feed's reload after the second post is asked now and answered only on release
+    await page.evaluate(() => {
+      const d = (globalThis as unknown as DemoWindow).__obDemo;
+      d.holdPrefix = '/api/game/feed';
+      d.holdCount = 1;
+    });
+    await feed.getByTestId('feed_text').fill('Второй пост');
+    await feed.getByTestId('feed_post').click();
+    await expect.poll(() => heldCount(page)).toBe(1);
+    await shown('Первый пост').locator('[data-testid^="feed.del."]').click();
+    await expect(page.getByTestId('ob.toast')).toHaveText('Удалено');
+
+    await page.evaluate(() => (globalThis as unknown as DemoWindow).__obDemo.releaseHeld());
+    await expect(shown('Второй пост')).toBeVisible();
+    await expect(shown('Первый пост')).toHaveCount(0);
   });
 });

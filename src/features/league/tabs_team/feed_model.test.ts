@@ -19,9 +19,10 @@ async function rig() {
   const toasts: string[] = [];
   const picker = new FakePhotoPicker();
   let signedOut = 0;
-  const model = new FeedModel({ repo: new GameRepo(api), picker: () => picker, toast: (t) => toasts.push(t), onAuth: () => signedOut++ });
+  const repo = new GameRepo(api);
+  const model = new FeedModel({ repo, picker: () => picker, toast: (t) => toasts.push(t), onAuth: () => signedOut++ });
   await model.load();
-  return { model, toasts, picker, signedOut: () => signedOut };
+  return { model, repo, toasts, picker, signedOut: () => signedOut };
 }
 
 /** Counts requests whose path ends with the suffix, optionally holding each reply back a little. */
@@ -130,6 +131,56 @@ describe('team feed', () => {
     await held.releaseAll();
     await late;
     expect(model.feed!.posts.some((p) => p.id === mine.id)).toBe(false);
+  });
+
+  /** Publishes «Первый пост», then «Второй пост» with the feed's reload after it held back. */
+  async function secondPostReloading() {
+    const r = await rig();
+    r.model.setText('Первый пост');
+    await r.model.post('post');
+    const first = r.model.feed!.posts.find((p) => p.text === 'Первый пост')!;
+    const held = new HeldReplies();
+    const read = r.repo.feed.bind(r.repo);
+    vi.spyOn(r.repo, 'feed').mockImplementationOnce((pause) => held.hold(() => read(pause)));
+    r.model.setText('Второй пост');
+    const posting = r.model.post('post');
+    await vi.waitFor(() => expect(held.count()).toBe(1));
+    const texts = () => r.model.feed!.posts.filter((p) => p.mine).map((p) => p.text);
+    return { ...r, first, held, posting, texts };
+  }
+
+  it('a deletion during a post’s reload reads the feed again: the new post shows, the deleted one does not', async () => {
+    const r = await secondPostReloading();
+    expect(await r.model.remove(r.first)).toBe(true);
+    await r.held.releaseAll();
+    await r.posting;
+    await vi.waitFor(() => expect(r.texts()).toContain('Второй пост'));
+    expect(r.texts()).not.toContain('Первый пост');
+  });
+
+  it.each([
+    ['refused', 'another’s post', 403],
+    ['failed', 'an own post', 500],
+  ] as const)('a %s deletion of %s keeps the post’s reload, which lands', async (_how, _whose, status) => {
+    const r = await secondPostReloading();
+    const target = status === 403 ? r.model.feed!.posts.find((p) => !p.mine)! : r.first;
+    if (status === 500) demo.server.use(http.delete(`${DEMO_API_BASE}/api/game/feed/:id`, () => new Response(JSON.stringify({ detail: 'нет' }), { status })));
+    expect(await r.model.remove(target)).toBe(false);
+    await r.held.releaseAll();
+    await r.posting;
+    expect(r.texts().slice(0, 2)).toEqual(['Второй пост', 'Первый пост']);
+    expect(r.model.feed!.posts).toContainEqual(target);
+  });
+
+  it('a deleted post stays gone when the feed’s reading after the deletion fails', async () => {
+    const { model, repo } = await rig();
+    const mine = model.feed!.posts.find((p) => p.mine)!;
+    const others = model.feed!.posts.filter((p) => p.id !== mine.id);
+    const reads = vi.spyOn(repo, 'feed').mockRejectedValueOnce(ApiException.noConnection());
+    expect(await model.remove(mine)).toBe(true);
+    await vi.waitFor(() => expect(model.failed).toBe(true));
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(model.feed!.posts).toEqual(others);
   });
 
   it('an ended session signs out', async () => {

@@ -196,8 +196,9 @@ export class FeedModel extends ChangeNotifier {
   }
 
   /**
-   * Deletes on the server, then drops the item from posts and stories; answers whether it went.
-   * A deletion whose outcome is not known reloads the feed: gone from it, it went.
+   * Deletes on the server, then drops the item from posts and stories and reads the feed again;
+   * answers whether it went. A refused or failed deletion leaves the loads in flight alone. A
+   * deletion whose outcome is not known reloads the feed: gone from it, it went.
    */
   async remove(post: GPost): Promise<boolean> {
     try {
@@ -210,10 +211,12 @@ export class FeedModel extends ChangeNotifier {
       }
       return false;
     }
-    // a feed asked before the deletion would bring the post back
-    this._loads.cancel();
+    // a feed asked before the deletion would bring the post back: it is dropped and read anew;
+    // should that read fail, the feed shown stays as the deletion left it
+    this._loads.supersede();
+    if (this.disposed) return true;
     const feed = this.feed;
-    if (!this.disposed && feed !== null) {
+    if (feed !== null) {
       this.feed = withPosts(
         feed,
         feed.posts.filter((p) => p.id !== post.id),
@@ -222,6 +225,7 @@ export class FeedModel extends ChangeNotifier {
       this.notifyListeners();
       this.deps.toast('Удалено');
     }
+    void this.load();
     return true;
   }
 
