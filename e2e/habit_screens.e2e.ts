@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { onDemo } from './support/demo_switches';
 import { WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoAccount } from './support/sign_in';
 
@@ -110,6 +111,38 @@ test.describe('habit sheets and pages', () => {
     const sent = await writes(page, '/habit/301/');
     expect(sent.at(-1)).toMatchObject({ path: '/api/wellness/me/habit/301/schedule', body: { days: [1, 2], remind_at: null } });
     expect(sent.filter((x) => x.path.endsWith('/condition'))).toEqual([]);
+  });
+
+  test('a note written over the held reloads of a cup of coffee keeps the morning glass marked on another device, and the note', async ({ page }) => {
+    await trackerUserOnLifestyle(page);
+    await expect(page.getByTestId('ha.counter')).toHaveText('1 из 5');
+    await demo(
+      page,
+      `const users = demo.state.habits_a.users; const user = Object.values(users)[Object.keys(users).length - 1];
+       const day = Object.keys(user.marks).sort().at(-1); user.marks[day] = { ...user.marks[day], 301: 'done' }`,
+    );
+
+    // The reloads after the coffee (the tracker's and the lifestyle side's) are answered with that moment's habits, held back.
+    await onDemo(page, "demo.holdPrefix = '/api/wellness/me/foundation'; demo.holdCount = 2;");
+    await page.getByTestId('ha.act.304').click();
+    await expect.poll(() => onDemo(page, 'return demo.heldCount;')).toBe(2);
+    await longPress(page, 'ha.row.304');
+    await page.getByTestId('ha.menu.note').click();
+    await page.getByTestId('ha.note.field').fill('после обеда');
+    await page.getByTestId('ha.note.save').click();
+    await expect(page.getByTestId('ha.note')).toHaveCount(0);
+    await page.evaluate(async () => {
+      await globalThis.__obDemo?.releaseHeld();
+      for (let i = 0; i < 2; i++) await new Promise((frame) => requestAnimationFrame(frame));
+    });
+
+    await page.getByTestId('ha.tab.0').click();
+    await expect(page.getByTestId('ha.row.301')).toHaveAttribute('data-state', 'done');
+    await expect(page.getByTestId('ha.counter')).toHaveText('2 из 5');
+    await page.getByTestId('ha.tab.1').click();
+    await longPress(page, 'ha.row.304');
+    await page.getByTestId('ha.menu.note').click();
+    await expect(page.getByTestId('ha.note.field')).toHaveValue('после обеда');
   });
 
   test('the catalogue shows nine shelves, finds "вод", adds a habit to today; the own-habit form posts a Mon–Fri timer and tells the limit', async ({ page }) => {

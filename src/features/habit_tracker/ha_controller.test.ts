@@ -162,6 +162,45 @@ describe('a write over the loads in flight', () => {
   });
 });
 
+describe('a note or a schedule over a load in flight', () => {
+  it.each([
+    ['a note', (c: HabitsAController) => c.saveNote(c.byId(2)!, 2, ' тихо '), { noteToday: 'тихо' }],
+    ['a schedule', (c: HabitsAController) => c.saveSchedule(c.byId(2)!, [3, 1], null), { schedule: expect.objectContaining({ days: [1, 3] }) }],
+  ] as const)('%s drops the load begun before it and shows the marks the server holds, with what it wrote', async (_name, write, written) => {
+    const stored: Record<string, unknown> = {};
+    let doneElsewhere = false;
+    let holding = false;
+    const gates: Array<() => void> = [];
+    const { c } = rig(
+      server(
+        () => [th(1, doneElsewhere ? { done_today: true } : {}), th(2, stored)],
+        (call) => {
+          if (call.path === '/api/wellness/me/habit/2/log') stored['note_today'] = (call.body as Record<string, unknown>)['note'];
+          if (call.path === '/api/wellness/me/habit/2/schedule') {
+            stored['schedule'] = { days: [1, 3] };
+            return okJson({ ok: true, schedule: { days: [1, 3] } });
+          }
+          if (call.path !== '/api/wellness/me/foundation' || !holding) return null;
+          // the answer of that moment, handed over only when its gate opens
+          const asked = okJson({ theses: [th(1, { done_today: true }), th(2)] });
+          return new Promise<void>((go) => gates.push(go)).then(() => asked);
+        },
+      ),
+    );
+    await c.load();
+    doneElsewhere = true;
+    holding = true;
+    const early = c.load({ silent: true });
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
+    holding = false;
+    expect(await write(c)).toBe(true);
+    gates[0]!();
+    await early;
+    expect([c.byId(1)!.state, c.doneCount]).toEqual(['done', 1]);
+    expect(c.byId(2)).toMatchObject(written);
+  });
+});
+
 describe('an edit whose request ends unanswered while the server stores it', () => {
   it.each([
     ['a schedule', '/schedule', (c: HabitsAController) => c.saveSchedule(c.byId(1)!, [1, 3], null), { schedule: { days: [1, 3] } }],
@@ -300,7 +339,13 @@ describe('marks', () => {
   });
 
   it('a note is posted once while one is in flight, and an empty note clears it', async () => {
-    const { c, transport } = rig(server(() => [th(1, { note_today: 'было' })]));
+    let note = 'было';
+    const { c, transport } = rig(
+      server(
+        () => [th(1, { note_today: note })],
+        (call) => (call.path.endsWith('/log') ? ((note = (call.body as Record<string, string>)['note']!), okJson({ ok: true })) : null),
+      ),
+    );
     await c.load();
     const [a, b] = await Promise.all([c.saveNote(c.byId(1)!, 2, '  '), c.saveNote(c.byId(1)!, 2, 'ещё')]);
     expect([a, b]).toEqual([true, false]);

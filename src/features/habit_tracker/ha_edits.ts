@@ -34,10 +34,11 @@ export class HaEdits {
       this.c._replace(HaHabit.copyWith(current, { schedule: HaSchedule.parse(reply['schedule']) }));
       this.c._changed();
       this.c.notifyListeners();
-      return true;
     } catch (error) {
       return this._failed(error, HA_SAVE_FAILED);
     }
+    await this.c.load({ silent: true });
+    return true;
   }
 
   /** A failed edit is said; one whose outcome is not known is said so, and what the server holds is loaded. */

@@ -148,6 +148,6 @@ describe('the condition sheet save', () => {
     await c.saveShape(c.byId(1)!, null, { days: [2, 1], remindAt: null });
     expect(writes()).toEqual(['/api/wellness/me/habits/own/3', '/api/wellness/me/habit/1/schedule']);
     expect(r.transport.calls.find((x) => x.method === 'PATCH')?.body).toEqual({ goal: 1200 });
-    expect(r.transport.calls.at(-1)?.body).toEqual({ days: [1, 2], remind_at: null });
+    expect(r.transport.calls.findLast((x) => x.path.endsWith('/schedule'))?.body).toEqual({ days: [1, 2], remind_at: null });
   });
 });

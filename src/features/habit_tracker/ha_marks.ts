@@ -95,6 +95,8 @@ export class HaMarks {
     }
     this.c.busy.delete(key);
     this.c.notifyListeners();
+    // the loads the note made stale are replaced by one that shows what the server holds
+    if (ok) await this.c.load({ silent: true });
     return ok;
   }
 }

@@ -239,6 +239,37 @@ describe('picking habits', () => {
     await late;
   });
 
+  it.each([
+    ['a refused start', 'c_water_1', '/api/wellness/me/habit/start', true],
+    ['a refused stop', 'c_sleep_6', '/api/wellness/me/habit/12/stop', true],
+    ['a refused start, its own reload answering first', 'c_water_1', '/api/wellness/me/habit/start', false],
+  ] as const)('%s, during the load settling an unknown start, ends with what the server holds', async (_name, id, path, settlingFirst) => {
+    const r = rig();
+    await r.loaded();
+    const held = { ...FOUNDATION, theses: [...FOUNDATION.theses, { thesis_id: 'c_move_6', user_habit_id: 21, title: 'Лестница' }] };
+    const unknown = r.ctl.pick('c_move_6');
+    (await r.next('/api/wellness/me/habit/start')).fail(ApiException.notKnown(MSG_SAVE_UNKNOWN));
+    const settling = await r.next('/api/wellness/me/foundation');
+    const refused = r.ctl.pick(id);
+    (await r.next(path)).fail(new ApiException('x', { status: 500 }));
+    const again = await r.next('/api/wellness/me/foundation');
+    for (const read of settlingFirst ? [settling, again] : [again, settling]) read.answer(held);
+    (await r.next('/api/wellness/me/diary?days=30')).answer({ entries: [] });
+    await Promise.all([unknown, refused]);
+    expect(tracked(r.ctl)).toEqual(held.theses.map((t) => [t.thesis_id, t.user_habit_id]));
+    expect([r.ctl.busy.size, r.pending]).toEqual([0, []]);
+  });
+
+  it('a refused pick with no load in flight asks for nothing more', async () => {
+    const r = rig();
+    await r.loaded();
+    const pick = r.ctl.pick('c_water_1');
+    (await r.next()).fail(new ApiException('x', { status: 500 }));
+    await pick;
+    await r.settle();
+    expect(r.pending).toEqual([]);
+  });
+
   it('two overlapping starts, the second failing: the first keeps its id', async () => {
     const r = rig();
     await r.loaded();

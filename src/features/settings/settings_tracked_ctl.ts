@@ -72,6 +72,8 @@ export class TrackedBodyCtl extends ChangeNotifier {
   private readonly _loads = new RequestSeq();
   /** The load whose records are shown. */
   private _shownLoad: LoadRun | null = null;
+  /** Loads still waiting for the habits. */
+  private _reading = 0;
 
   constructor(
     readonly api: ApiClient,
@@ -90,6 +92,7 @@ export class TrackedBodyCtl extends ChangeNotifier {
     this.error = null;
     this.notifyListeners();
     let reply: unknown;
+    this._reading++;
     try {
       reply = await this.api.getJson('/api/wellness/me/foundation');
     } catch (error) {
@@ -103,6 +106,8 @@ export class TrackedBodyCtl extends ChangeNotifier {
       this.error = MSG_TRACKED_LOAD;
       this.notifyListeners();
       return;
+    } finally {
+      this._reading--;
     }
     if (this.disposed || !run.landsAnswer()) return;
     this._shownLoad = run;
@@ -176,6 +181,7 @@ export class TrackedBodyCtl extends ChangeNotifier {
     this.foundation = before.withTracked(next);
     this.busy = new Set([...this.busy, id]);
     // a load asked before this change would bring the habits back as they were
+    const dropped = this._reading > 0;
     this._loads.cancel();
     this.notifyListeners();
 
@@ -195,6 +201,8 @@ export class TrackedBodyCtl extends ChangeNotifier {
       this._rollBack(before.trackedIds, id, stopping ? oldId : null, removed);
       this.notifyListeners();
       this.host.toast(stopping ? MSG_STOP_FAILED : MSG_START_FAILED);
+      // nothing changed on the server: the loads this pick dropped are asked again
+      if (dropped) await this.load();
       return;
     }
     this.notifyListeners();

@@ -4,7 +4,7 @@ import { DevClock } from '../../../dev/dev_clock';
 import { ObOverlayHost } from '../../../ui/kit/ob_overlay_host';
 import { resetObOverlayStackForTest, type ObOverlayStack } from '../../../ui/kit/ob_overlay_stack';
 import { obMessenger, resetObMessengerForTest } from '../../../ui/kit/ob_toast';
-import { lifeRig, okJson } from '../../diary/lifestyle/life_test_rig';
+import { lifeRig, okJson, type ScriptedCall } from '../../diary/lifestyle/life_test_rig';
 import { HabitsAController } from '../ha_controller';
 import { HaScreens } from './ha_screens';
 import { haWheelSheet } from './ha_wheel';
@@ -27,8 +27,10 @@ afterEach(() => {
 
 const th = (id: number, extra: Record<string, unknown> = {}) => ({ user_habit_id: id, thesis_id: `c_x_${id}`, title: `Привычка ${id}`, mark_type: 'check', ...extra });
 
-async function rigWith(theses: unknown[]) {
+/** A server holding the given theses; `store` sees each call first, to keep what a write changes. */
+async function rigWith(theses: unknown[], store: (call: ScriptedCall) => void = () => undefined) {
   const r = lifeRig((call) => {
+    store(call);
     if (call.path === '/api/wellness/me/foundation') return okJson({ theses });
     if (call.path.endsWith('/timer')) return okJson({ active: {} });
     return okJson({ ok: true, kind: 'none', days: [] });
@@ -73,7 +75,11 @@ describe('the value sheet', () => {
 
 describe('the note sheet', () => {
   it('opens with today’s note and its count; "Без заметки" records the felt level with an empty note', async () => {
-    const { c, logs } = await rigWith([th(1, { note_today: '<b>тяжело</b>' })]);
+    const habit: Record<string, unknown> = th(1, { note_today: '<b>тяжело</b>' });
+    // the note written here is empty: the server then holds none
+    const { c, logs } = await rigWith([habit], (call) => {
+      if (call.path.endsWith('/habit/1/log')) delete habit['note_today'];
+    });
     act(() => {
       void HaScreens.note(c, c.byId(1)!);
     });
