@@ -134,14 +134,27 @@ describe('a new record whose request ends unanswered', () => {
   });
 
   it.each([
-    ['a race against oneself while one runs', '/api/game/duels/self', { template: 'food' }],
-    ['a leftover the pantry already holds', '/api/tracking/pantry/leftover', { sku_ids: ['sku-rice'], meal: 'lunch', names: {} }],
-  ])('is never taken for an older record of its fields: %s', async (_name, path, body) => {
+    // the server runs one race at a time: a new one would have an id the duels did not hold
+    ['a race against oneself while one runs', '/api/game/duels/self', { template: 'food' }, MSG_CREATE_ABSENT],
+    // the pantry keeps each product once: with it there before, no read tells the add went in
+    ['a leftover the pantry already holds', '/api/tracking/pantry/leftover', { sku_ids: ['sku-rice'], meal: 'lunch', names: {} }, MSG_CREATE_UNKNOWN],
+  ])('is never taken for an older record of its fields: %s', async (_name, path, body, message) => {
     // the record is there before the write, which the server then refuses or leaves as it was
     if (path.includes('pantry')) await api.postJson(path, body);
     unanswered(path, 60);
     const error = (await api.postJson(path, body).catch((e: unknown) => e)) as ApiException;
-    expect(error.message).toBe(MSG_CREATE_ABSENT);
+    expect(error.message).toBe(message);
+  });
+
+  it('says a leftover was not saved only when the pantry did not hold a product sent', async () => {
+    const path = '/api/tracking/pantry/leftover';
+    await api.postJson(path, { sku_ids: ['sku-rice'], meal: 'lunch', names: {} });
+    unanswered(path, 5000);
+    const said = async (skus: string[]) => ((await api.postJson(path, { sku_ids: skus, meal: 'lunch', names: {} }).catch((e: unknown) => e)) as ApiException).message;
+    expect(await said(['sku-rice', 'sku-tomato'])).toBe(MSG_CREATE_ABSENT);
+    expect(await said(['sku-rice'])).toBe(MSG_CREATE_UNKNOWN);
+    // the pantry still holds the product: it was never lost
+    expect((await pantry()).filter((l) => l['sku_id'] === 'sku-rice' && l['eaten'] !== true)).toHaveLength(1);
   });
 
   it('is not sent when what the server holds cannot be read first', async () => {

@@ -81,7 +81,8 @@ async function look(read: Read, request: WriteRequest, back: LookBack, before: u
 /**
  * A new record whose request ended unanswered, looked for by its fields among what `before` (the
  * server's state just before it was sent) did not hold: found, the write's reply made from the
- * read; not found, a failure that may be tried again; unread, or nothing known of before, not known.
+ * read; not found, a failure that may be tried again; unread, nothing known of before, or a
+ * record `before` held already, not known.
  */
 export async function lookForCreate(
   read: Read,
@@ -92,9 +93,11 @@ export async function lookForCreate(
   options?: WriteCheckOptions,
 ): Promise<unknown> {
   if (before === null) throw ApiException.notKnown(MSG_CREATE_UNKNOWN);
-  const found = await look(read, request, back, before.value, options);
-  if (found.kind === 'landed') return found.answer;
-  if (found.kind === 'absent') throw new ApiException(MSG_CREATE_ABSENT, { isNetwork: true });
+  if (back.tells?.(before.value, bodyOf(request.body), request.path) !== false) {
+    const found = await look(read, request, back, before.value, options);
+    if (found.kind === 'landed') return found.answer;
+    if (found.kind === 'absent') throw new ApiException(MSG_CREATE_ABSENT, { isNetwork: true });
+  }
   unsettled?.add(request, before.value);
   throw ApiException.notKnown(MSG_CREATE_UNKNOWN);
 }

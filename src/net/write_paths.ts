@@ -26,6 +26,12 @@ export interface LookBack {
   /** The write's reply made from the reads; `{ ok: true }` unless given. */
   readonly answer?: (read: unknown, before: unknown, body: Json, path: string) => unknown;
   /**
+   * Whether a read could tell this write's record from what `before` held (always, unless
+   * given): when the server held it already, no read shows whether the write went in, and
+   * its outcome is not known.
+   */
+  readonly tells?: (before: unknown, body: Json, path: string) => boolean;
+  /**
    * The body carries the record's own key, made by the client for it (a session id, a night's
    * start): a record holding that key is this write's, from this try or an earlier one, so
    * nothing is read before (`before` is null).
@@ -220,7 +226,10 @@ const uneaten = (read: unknown, sku: unknown): boolean => leftovers(read).some((
 /** The products sent that the pantry did not hold uneaten before: the pantry keeps each product once. */
 const newLeftovers = (before: unknown, body: Json): unknown[] => list(body['sku_ids']).filter((sku) => !uneaten(before, sku));
 
-/** Every product sent that the pantry did not hold before now lies among the leftovers not eaten. */
+/**
+ * Every product sent that the pantry did not hold before now lies among the leftovers not
+ * eaten. When it held every one already, no read tells whether the add went in.
+ */
 const leftoverAdd: LookBack = {
   read: () => '/api/kitchen',
   made: (read, before, body) => {
@@ -228,6 +237,7 @@ const leftoverAdd: LookBack = {
     return added.length > 0 && added.every((sku) => uneaten(read, sku));
   },
   answer: (_read, before, body) => ({ added: newLeftovers(before, body).length }),
+  tells: (before, body) => newLeftovers(before, body).length > 0,
 };
 
 /** The leftover the path names, not eaten before, is eaten now or no longer in the pantry. */

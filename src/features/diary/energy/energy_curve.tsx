@@ -8,9 +8,8 @@ import { BODY_FAMILY, ObText } from '../../../ui/kit/ob_text';
 import { ObCard } from '../../../ui/ob_card';
 import { ObFitText } from '../../../ui/kit/ob_fit_text';
 import { useWindowWidth } from '../../../ui/adaptive_views';
-import { roundHalfAwayFromZero } from '../../../base/round';
 import { HomeEnergyS } from '../../today/home/tiles/home_energy_s';
-import { DayShape, EnergyData } from './energy_data';
+import { DayShape, EnergyData, levelText } from './energy_data';
 import { BASE_Y, bubbleOf, CHART_H, chartGeometry, dipEnd, hhmm, LEFT, RIGHT, selectAt } from './energy_geometry';
 import styles from './energy_curve.module.css';
 import { textWidth } from '../day/text_width';
@@ -88,7 +87,7 @@ export function EnergyCard({ data, showAdvice, shape }: EnergyCardProps) {
                   <span className={styles.ellipsis}>К 22:00</span>
                 </span>
                 <span>
-                  <span style={ObText.display(17, 800)}>{roundHalfAwayFromZero(today.valueAt(1320))}</span>
+                  <span style={ObText.display(17, 800)}>{levelText(today.valueAt(1320))}</span>
                   <span style={ObText.body(13, { weight: 700, color: 'var(--ob-ink2)' })}> % сил</span>
                 </span>
               </div>

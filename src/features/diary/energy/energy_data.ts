@@ -29,6 +29,16 @@ export interface EnergyEvent {
 
 const INT_TEXT = /^[+-]?\d+$/;
 
+/** A level as the chart draws it and every figure writes it: within 0–100 %. */
+export function shownLevel(level: number): number {
+  return Math.min(100, Math.max(0, level));
+}
+
+/** A level written as a figure: within 0–100 %, rounded half away from zero. */
+export function levelText(level: number): string {
+  return String(roundHalfAwayFromZero(shownLevel(level)));
+}
+
 export class EnergyData {
   constructor(
     readonly lines: readonly EnergyLine[],
@@ -110,9 +120,9 @@ export class EnergyData {
   get caption(): string {
     const today = this.today;
     if (today === null || today.points.length === 0) return '';
-    let text = `К 22:00 останется около ${roundHalfAwayFromZero(today.valueAt(1320))} % сил`;
+    let text = `К 22:00 останется около ${levelText(today.valueAt(1320))} % сил`;
     const best = this.best;
-    if (best !== null) text += ` · в твои лучшие дни — ${roundHalfAwayFromZero(best.valueAt(1320))} %`;
+    if (best !== null) text += ` · в твои лучшие дни — ${levelText(best.valueAt(1320))} %`;
     text += '.';
     const usual = this.usual;
     if (usual !== null && today.points.length > 0) {

@@ -44,6 +44,20 @@ describe('energy data', () => {
     expect(apart).toBe('К 22:00 останется около 40 % сил.');
   });
 
+  it.each([
+    [150, 100],
+    [-40, 0],
+    [9_999, 100],
+    [-9_999, 0],
+  ])('a level of %s % is written as the chart draws it, %s %', (level, shown) => {
+    const flat = (key: string) => ({ key, points: Array.from({ length: 97 }, (_, i) => [i * 15, level]) });
+    const d = data({ state: 'ok', curves: [flat('usual'), flat('best'), flat('today')] });
+    expect(d.caption.startsWith(`К 22:00 останется около ${shown} % сил · в твои лучшие дни — ${shown} %.`)).toBe(true);
+    const bubble = bubbleOf(d, 88, 350, () => 80);
+    expect([bubble?.title, bubble?.subtitle]).toEqual([`${shown} % сил`, `22:00 · обычно ${shown} %`]);
+    expect(chartGeometry(d, 350, 1320, null)?.now.y).toBe(yOf(shown));
+  });
+
   it('the day shape needs "ok", a dip and an action text', () => {
     expect(DayShape.parse({ state: 'ok', dip_from: '14:00', action: { text: '  Пройдись  ' } })?.text).toBe('Пройдись');
     expect(DayShape.parse({ state: 'ok', dip_from: '', action: { text: 'x' } })).toBeNull();

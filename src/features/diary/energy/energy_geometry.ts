@@ -1,5 +1,5 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
-import type { EnergyData } from './energy_data';
+import { levelText, shownLevel, type EnergyData } from './energy_data';
 
 // The energy chart's geometry: minutes along x from 46 to W − 4, levels along y from 148
 // (0 %) up to 34 (100 %), the Catmull–Rom curve, the bands, marks, labels, the touch
@@ -32,7 +32,7 @@ export function xOf(minute: number, width: number): number {
 }
 
 export function yOf(pct: number): number {
-  return BASE_Y - (Math.min(100, Math.max(0, pct)) * (BASE_Y - TOP_Y)) / 100;
+  return BASE_Y - (shownLevel(pct) * (BASE_Y - TOP_Y)) / 100;
 }
 
 /** The minute under a touch (not clamped). */
@@ -166,9 +166,9 @@ export function bubbleOf(data: EnergyData, selected: number | null, width: numbe
   const point = selected === null ? undefined : data.today?.points[selected];
   if (point === undefined) return null;
   const [minute, pct] = point;
-  const title = `${roundHalfAwayFromZero(pct)} % сил`;
+  const title = `${levelText(pct)} % сил`;
   const usual = data.usual;
-  const subtitle = `${hhmm(minute)}${usual === null ? '' : ` · обычно ${roundHalfAwayFromZero(usual.valueAt(minute))} %`}`;
+  const subtitle = `${hhmm(minute)}${usual === null ? '' : ` · обычно ${levelText(usual.valueAt(minute))} %`}`;
   const w = Math.max(textW(title, 13.5, 800), textW(subtitle, 13, 600)) + 20;
   const left = Math.min(Math.max(0, width - w), Math.max(0, xOf(minute, width) - w / 2));
   return { title, subtitle, left, width: w };

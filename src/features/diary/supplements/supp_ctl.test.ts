@@ -3,6 +3,7 @@ import { DEMO_API_BASE } from '../../../dev/demo/demo_base';
 import { DevClock } from '../../../dev/dev_clock';
 import { ApiClient } from '../../../net/api_client';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../../net/http_transport';
+import { MSG_GENERIC, MSG_UNREADABLE } from '../../../net/api_exception';
 import { SecureTokenStore } from '../../../net/token_store';
 import { MemorySecureStorage } from '../../../platform/secure_storage';
 import { addFoodRig, type AddFoodRig } from '../add_food/add_food_test_rig';
@@ -508,6 +509,27 @@ describe('the own-supplement form', () => {
     edge.answer = (path) => (path === '/api/supplements/custom' ? { status, raw, json } : null);
     await ctl.save();
     expect([ctl.formError, ctl.busy, ctl.name]).toEqual([said, false, 'Омега проверка']);
+  });
+
+  it.each<[string, number, string | undefined, unknown, string]>([
+    ['a list that is not JSON', 200, '<html>oops</html>', undefined, MSG_UNREADABLE],
+    ['a list not found', 404, undefined, {}, MSG_GENERIC],
+  ])('%s, read before a new supplement is saved, sends nothing and says the read failed', async (_, status, raw, json, said) => {
+    const { repo, edge } = await edgeRepo();
+    const results: SuppCustomResult[] = [];
+    const ctl = new SuppCustomCtl({ repo, done: (r) => results.push(r), toast: () => {}, name: 'Омега проверка' });
+    ctl.setRowName(0, 'Цинк');
+    ctl.setRowAmount(0, '15');
+    edge.answer = (path) => (path === '/api/supplements/mine' ? { status, raw, json } : null);
+    await ctl.save();
+    expect(rig.transport.writes('/api/supplements/custom')).toEqual([]);
+    expect([ctl.formError, ctl.rows.map((r) => r.serverError), ctl.busy, results]).toEqual([said, [null], false, []]);
+    expect([ctl.name, ctl.serving, ctl.rows.map((r) => [r.name, r.amount])]).toEqual(['Омега проверка', '1 капсула', [['Цинк', '15']]]);
+    // Readable again, the same save goes out once and closes the sheet.
+    edge.answer = null;
+    await ctl.save();
+    expect(rig.transport.writes('/api/supplements/custom')).toHaveLength(1);
+    expect(results).toEqual([{ id: expect.any(Number), deleted: false }]);
   });
 
   it('a parse that finds nothing or fails says so under the field and leaves the rows', async () => {

@@ -12,7 +12,7 @@ import {
   type SuppNutrient,
 } from './supp_custom_logic';
 import type { MySupp } from './supp_records';
-import type { SuppRepo } from './supp_repo';
+import { SuppSaveUnsent, type SuppRepo } from './supp_repo';
 
 export const SUPP_MAX_ROWS = 30;
 export const SUPP_TOO_MANY_ROWS = 'Больше тридцати не нужно';
@@ -291,7 +291,9 @@ export class SuppCustomCtl extends ChangeNotifier {
     } catch (error) {
       if (this.disposed) return;
       this.busy = false;
-      this._place(saveFailText(error));
+      // A save never sent: the failed read speaks for itself, not for what was typed.
+      if (error instanceof SuppSaveUnsent) this.formError = error.message;
+      else this._place(saveFailText(error));
       this.notifyListeners();
     }
   }

@@ -16,6 +16,17 @@ function idSegment(id: number): string {
 /** Said when no read could tell whether a supplement was added: the next try reads the list first. */
 export const MSG_SUPP_UNKNOWN = 'Сервер не ответил — не ясно, добавился ли БАД. Повтор сначала проверит твой список.';
 
+/**
+ * An own supplement's create that never went out: the list it would be looked for in, read
+ * first, failed. It carries that read's own failure: nothing was saved, and it may be tried again.
+ */
+export class SuppSaveUnsent extends ApiException {
+  constructor(read: ApiException) {
+    super(read.message, { status: read.status, isAuth: read.isAuth, isNetwork: read.isNetwork, unreadable: read.unreadable, code: read.code, body: read.body });
+    this.name = 'SuppSaveUnsent';
+  }
+}
+
 /** Whether the list held this supplement as a current one. */
 const isIn = (mine: SuppMine, supp: MySupp): boolean => mine.current.some((s) => s.id === supp.id);
 
@@ -111,18 +122,31 @@ export class SuppRepo {
   /**
    * Creates (no id) or updates an own supplement; the saved id, else the given one. A create
    * whose request ends unanswered is looked for as an own supplement of its name and serving
-   * that the list did not hold just before it was sent.
+   * that the list did not hold just before it was sent; when that read fails, nothing is sent
+   * and the failure is a `SuppSaveUnsent`.
    */
   async suppCustomSave(id: number | null, items: readonly SuppItemOut[] | null, name: string, serving: string): Promise<number | null> {
     const body = suppCustomBody(items, name, serving);
     if (id !== null) return intOf(mapOf(await this.api.patchJson(`/api/supplements/custom/${idSegment(id)}`, body))['id']) ?? id;
     const fresh = (mine: SuppMine, before: SuppMine | null) =>
       mine.current.find((s) => s.own && s.name === body['name'] && s.serving === body['serving'] && before !== null && !isIn(before, s));
-    const outcome = await createOnce(
-      () => this.api.postJson('/api/supplements/custom', body),
-      { read: () => this.suppMine(), made: (mine, before) => fresh(mine, before) !== undefined },
-      { key: `custom ${JSON.stringify(body)}`, unsettled: this._unsettled, unknown: MSG_SUPP_UNKNOWN, check: this.api.writeCheck },
-    );
+    let sent = false;
+    let outcome;
+    try {
+      outcome = await createOnce(
+        () => {
+          sent = true;
+          return this.api.postJson('/api/supplements/custom', body);
+        },
+        { read: () => this.suppMine(), made: (mine, before) => fresh(mine, before) !== undefined },
+        { key: `custom ${JSON.stringify(body)}`, unsettled: this._unsettled, unknown: MSG_SUPP_UNKNOWN, check: this.api.writeCheck },
+      );
+    } catch (error) {
+      // An earlier try whose outcome is still not known says so itself; any other failure
+      // before the create went out is the read's.
+      if (!sent && error instanceof ApiException && !error.outcomeUnknown) throw new SuppSaveUnsent(error);
+      throw error;
+    }
     return outcome.kind === 'sent' ? intOf(mapOf(outcome.reply)['id']) : (fresh(outcome.held, outcome.before)?.id ?? null);
   }
 
