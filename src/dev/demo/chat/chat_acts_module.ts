@@ -5,7 +5,7 @@ import { CART_GOODS } from '../cart/cart_goods';
 import { catalogOf, shopRow } from '../cart/cart_module';
 
 // What the assistant's replies do beyond talk: the server placing products into the basket's
-// meals (an allergen refused), and habit marks the assistant wrote, taken back.
+// meals at the price the user pays (an allergen refused), and habit marks the assistant wrote, taken back.
 
 type Json = Record<string, unknown>;
 
