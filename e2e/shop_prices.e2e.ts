@@ -36,3 +36,23 @@ test('the cod added from the discount shelf at 279 ₽ is 279 ₽ in the basket 
   await expect(page.getByTestId('cart.price.cat-cod')).toHaveText('279\u00A0₽');
   await expect.poll(() => checkoutTotal(page)).toBe(before + 279);
 });
+
+test("the cod's card opened from the discount shelf shows the shelf's 279 ₽, and the almonds' card, whose discount wants two packs, the price of one", async ({ page }) => {
+  await signInAsDemoUser(page);
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.meal.dinner')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('cart.addmore.in.dinner').click();
+  await expect(page.getByTestId('cat.title')).toHaveText('Каталог');
+
+  const shelf = page.getByTestId('cat.disc.shelf.items');
+  for (const [sku, price] of [['cat-cod', '279'], ['cat-almond', '259']] as const) {
+    const tile = shelf.getByTestId(`cat.tile.${sku}`);
+    await tile.scrollIntoViewIfNeeded();
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    const head = page.getByTestId('card.head');
+    await expect(head).toContainText(`· ${price}\u00A0₽`);
+    await page.keyboard.press('Escape');
+    await expect(head).toHaveCount(0);
+  }
+});

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { itemKcal } from '../../features/cart/cart_figures';
+import { buyKopecks } from '../../features/cart/cart_rules';
+import { ObFavorite } from '../../features/cart/checkout/co_deals_data';
+import { DiscData } from '../../features/catalog/catalog_data';
+import { ProductSummary } from '../../features/diary/product/product_summary';
 import { addProduct } from '../../features/cart/edits/cart_edit_ops';
 import { zcPrice } from '../../features/cart/tells/cart_zc';
 import { TopUpItem } from '../../features/today/home/vitamins/top_up_item';
@@ -1069,5 +1073,82 @@ describe("a new account's first basket and a family's basket are their own", () 
     const after = (await build()) as Json;
     expect((after['members'] as Json[]).map((m) => m['name'])).toEqual(['Анна', 'Миша', 'Сергей']);
     expect(rowsOf(after).filter((r) => r['by_rule'] === true)).toEqual([]);
+  });
+});
+
+describe('one price for one product, on every path that adds or shows it', () => {
+  const rowOf = (cart: unknown, sku: string): Json | undefined => Object.values((at(cart, 'meals') as Record<string, Json[]> | undefined) ?? {}).flat().find((r) => r['sku_id'] === sku);
+
+  /** «Добавить все» of the assistant's proposal: the server places the product into the basket. */
+  async function byAssistant(sku: string): Promise<number> {
+    const placed = (await client.post('/api/cart/place-skus', { cart: { meals: {}, sku_ids: [] }, sku_ids: [sku], cook_mode: 'culinary' })).json;
+    const row = rowOf(at(placed, 'cart'), sku);
+    return row === undefined ? NaN : buyKopecks(row);
+  }
+
+  /** An add from a card: the product as the card has it goes into a meal, then its purchase is asked for, as the basket does. */
+  async function byCard(product: Json): Promise<number> {
+    const cart: Json = { meals: {}, sku_ids: [] };
+    addProduct(cart, 'snack', product, null);
+    const sku = String(product['sku_id']);
+    const reply = (await client.post('/api/cart/requantify', { items: [{ sku_id: sku, meal: 'snack' }], horizon: 1 })).json;
+    const row = rowOf(cart, sku)!;
+    row['quantity'] = at(reply, 'items', 0, 'quantity');
+    return buyKopecks(row);
+  }
+
+  /** The vitamins block's add: the server puts the product into the stored basket's snack. */
+  async function byVitamins(sku: string): Promise<number> {
+    await client.post('/api/cart/add-sku', { sku_id: sku, mode: 'once' });
+    const row = rowOf(at(await get('/api/cart/state'), 'cart'), sku);
+    return row === undefined ? NaN : buyKopecks(row);
+  }
+
+  const favourite = async (): Promise<Json> => ObFavorite.parse(await get('/api/marvesto/me/favorites'))!.toCartProduct;
+  const fromShelf = async (sku: string): Promise<Json> => DiscData.parse(await get('/api/perk/discounts')).shelf.find((p) => p['sku_id'] === sku)!;
+
+  it.each([
+    ['the favourite kefir', 'sku-kefir', favourite, 7990],
+    ['the cod of the discount shelf', 'cat-cod', () => fromShelf('cat-cod'), 27900],
+  ])('%s costs its discount in kopecks whether the assistant or its card adds it', async (_name, sku, card, kopecks) => {
+    expect({ sku, assistant: await byAssistant(sku), card: await byCard(await card()) }).toEqual({ sku, assistant: kopecks, card: kopecks });
+  });
+
+  it("the programme's discount is what the assistant, a card and the vitamins block charge for a product it covers", async () => {
+    const taken = (await client.post('/api/perk/discounts/abonement', {})).json;
+    const discounted = Math.round(Number(at(taken, 'items', 'sku-curd', 'price')) * 100);
+    expect(discounted).toBeLessThan(Math.round(Number(at(taken, 'items', 'sku-curd', 'old')) * 100));
+    const curd = (at(await get('/api/cart/add-more?limit=40'), 'items') as Json[]).find((p) => p['sku_id'] === 'sku-curd')!;
+    expect({ assistant: await byAssistant('sku-curd'), card: await byCard(curd), vitamins: await byVitamins('sku-curd') }).toEqual({ assistant: discounted, card: discounted, vitamins: discounted });
+  });
+
+  /** The price the product card shows, as the card reads it. */
+  const cardPrice = async (sku: string, on: DemoTestClient = client): Promise<number | null> => ProductSummary.parse((await on.get(`/api/products/${encodeURIComponent(sku)}/summary`)).json)?.priceRub ?? null;
+  /** The price a catalogue shelf lists a product at, as the catalogue reads it. */
+  async function cataloguePrice(sku: string): Promise<number> {
+    const categories = at(await get('/api/catalog/tree'), 'categories') as Json[];
+    for (const c of categories) {
+      const hit = (at(await get(`/api/catalog/browse?category=${encodeURIComponent(String(c['name']))}`), 'items') as Json[]).find((p) => p['sku_id'] === sku);
+      if (hit !== undefined) return Number(hit['price_rub']);
+    }
+    return NaN;
+  }
+
+  it("the cod's card opened from «Выгодная полка» shows the shelf's discount price, and its catalogue price once no discount applies", async () => {
+    const deal = DiscData.parse(await get('/api/perk/discounts')).of('cat-cod');
+    expect([deal?.old, deal?.price]).toEqual([329, 279]);
+    expect([deal?.old, await cardPrice('cat-cod')]).toEqual([await cataloguePrice('cat-cod'), deal?.price]);
+    await client.post('/api/marvesto/oauth/disconnect', {});
+    expect(DiscData.parse(await get('/api/perk/discounts')).of('cat-cod')).toBeNull();
+    expect(await cardPrice('cat-cod')).toBe(329);
+  });
+
+  it.each(['cat-walnut', 'cat-tvorog9', 'sku-oat', 'sku-salmon', 'sku-buckwheat'])('the card of %s, which has no discount, shows its catalogue price', async (sku) => {
+    expect(DiscData.parse(await get('/api/perk/discounts')).of(sku)).toBeNull();
+    expect(await cardPrice(sku)).toBe(await cataloguePrice(sku));
+  });
+
+  it('a product the shop does not sell has no price on its card', async () => {
+    expect(await cardPrice('sku-coffee')).toBeNull();
   });
 });

@@ -5,7 +5,8 @@ import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_sta
 import { userByPhone } from './demo_users';
 import { EXTRAS } from './food/food_seed';
 import { ensureFoodCatalog } from './food_module';
-import { CATEGORY_BY_UNIT, LEVEL_WORDS, PRODUCT_FACTS, defaultWord, demoPrice } from './product/product_facts';
+import { CATEGORY_BY_UNIT, LEVEL_WORDS, PRODUCT_FACTS, defaultWord } from './product/product_facts';
+import { accountPrice } from './catalog/account_price';
 import { cookFromCartReply, remainingReply } from './product/kitchen_extras';
 
 // The product card's endpoints (the summary of every catalogue product and the user's
@@ -44,13 +45,14 @@ function compositionOf(sku: string): string {
   return PRODUCT_FACTS[sku]?.composition ?? EXTRAS[sku]?.composition ?? '';
 }
 
-export function summaryOf(sku: string, p: DemoProduct): Record<string, unknown> {
+/** The card of a product at the price the user pays for it (none for a product the shop does not sell). */
+export function summaryOf(sku: string, p: DemoProduct, price: number | null): Record<string, unknown> {
   const f = PRODUCT_FACTS[sku] ?? {};
   const reply: Record<string, unknown> = {
     sku_id: sku,
     name: p.name,
     category: f.category ?? CATEGORY_BY_UNIT[p.unit],
-    price_rub: f.price ?? demoPrice(sku, p),
+    ...(price === null ? {} : { price_rub: price }),
     headline: f.headline ?? '',
     per100: { kcal: p.kcal100, protein: p.protein100, fat: p.fat100, carbs: p.carbs100 },
     portion: { grams: p.portion, kcal: Math.round((p.kcal100 * p.portion) / 100), exact: false },
@@ -101,11 +103,11 @@ function stateReply(state: DemoState, userId: string, sku: string): Record<strin
   return { sku_id: sku, excluded: by !== null, by, reasons };
 }
 
-const summary: Handler = (call, state) => {
+const summary: Handler = (call, state, userId) => {
   const sku = call.params['sku'] ?? '';
   const catalog = ensureFoodCatalog(state);
   const p = Object.hasOwn(catalog, sku) ? catalog[sku] : undefined;
-  return p === undefined ? fail(404, 'Товар не найден') : ok(summaryOf(sku, p));
+  return p === undefined ? fail(404, 'Товар не найден') : ok(summaryOf(sku, p, accountPrice(state, userId, sku)));
 };
 
 const addExclusion: Handler = (call, state, userId) => {

@@ -9,8 +9,8 @@ import { ensureFoodCatalog } from '../food_module';
 import { BUILD_STAGES, RULES_VERSION, buildBasket, makeRow, nutrientsOf, shopProduct, type Catalog } from './cart_baskets';
 import { ruleLabels } from './cart_rule_book';
 import { CART_GOODS, CART_ONLY_PRODUCTS, priceNumber } from './cart_goods';
-import { catalogPrice, catalogProduct } from '../catalog/catalog_goods';
-import { dealTotal } from '../catalog/shop_deals';
+import { catalogProduct } from '../catalog/catalog_goods';
+import { accountPrice } from '../catalog/account_price';
 import { basketHousehold } from './cart_household';
 
 // The cart's endpoints: the stored basket (writes reflected in later reads), the builds with
@@ -182,9 +182,9 @@ function onePurchase(state: DemoState, userId: string, sku: string): Json | null
     const price = Math.round(priceNumber(good.price) * 30) / 100;
     return { kind: 'loose', buy_grams: 300, packages: 1, price, buyable: true, label: '≈300 г' };
   }
-  const shelf = good !== undefined ? priceNumber(good.price) : catalogProduct(sku)?.['measure'] === 'кг' ? null : catalogPrice(sku);
-  if (shelf === null) return null;
-  return { kind: 'pack', packages: 1, price: dealTotal(state, userId, sku, 1) ?? shelf, buyable: true, label: `1 × ${good?.pack ?? '1 шт'}` };
+  const price = good === undefined && catalogProduct(sku)?.['measure'] === 'кг' ? null : accountPrice(state, userId, sku);
+  if (price === null) return null;
+  return { kind: 'pack', packages: 1, price, buyable: true, label: `1 × ${good?.pack ?? '1 шт'}` };
 }
 
 /** One purchase for each row asked about. */
@@ -204,7 +204,7 @@ const requantify: Handler = (call, state, userId) => {
 function chargeDeal(state: DemoState, userId: string, row: Json): void {
   const q = bodyObject(row['quantity']);
   if (q === null || q['kind'] !== 'pack' || q['buyable'] !== true) return;
-  const charged = dealTotal(state, userId, String(row['sku_id']), Number(q['packages']) || 1);
+  const charged = accountPrice(state, userId, String(row['sku_id']), Number(q['packages']) || 1);
   if (charged !== null) q['price'] = charged;
 }
 

@@ -1,12 +1,11 @@
 import { notAuthenticated } from '../auth_module';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
-import { makeRow } from '../cart/cart_baskets';
 import { CART_GOODS } from '../cart/cart_goods';
-import { catalogOf } from '../cart/cart_module';
+import { catalogOf, shopRow } from '../cart/cart_module';
 
 // What the assistant's replies do beyond talk: the server placing products into the basket's
-// meals (an allergen refused), and habit marks the assistant wrote, taken back.
+// meals at the price the user pays (an allergen refused), and habit marks the assistant wrote, taken back.
 
 type Json = Record<string, unknown>;
 
@@ -40,7 +39,7 @@ const authed =
 
 const rowsOf = (meals: Json): Json[] => Object.values(meals).flatMap((list) => (Array.isArray(list) ? (list as unknown[]).filter((r): r is Json => bodyObject(r) !== null) : []));
 
-function placeSkus(call: DemoCall, state: DemoState): DemoReply {
+function placeSkus(call: DemoCall, state: DemoState, userId: string): DemoReply {
   const body = bodyObject(call.json);
   const cart = bodyObject(body?.['cart']);
   const skus = Array.isArray(body?.['sku_ids']) ? (body['sku_ids'] as unknown[]).map(String) : null;
@@ -58,7 +57,7 @@ function placeSkus(call: DemoCall, state: DemoState): DemoReply {
     if (catalog[sku] === undefined || rowsOf(meals).some((r) => String(r['sku_id']) === sku)) continue;
     const meal = MEAL_BY_CATEGORY[CART_GOODS[sku]?.category ?? ''] ?? 'lunch';
     const list = Array.isArray(meals[meal]) ? (meals[meal] as unknown[]) : [];
-    list.push({ ...makeRow(catalog, { sku, n: 1 }, 1, meal), reason: 'Из подборки Zorvel' });
+    list.push({ ...shopRow(state, userId, sku, 1, 1, meal), reason: 'Из подборки Zorvel' });
     meals[meal] = list;
   }
   copy['sku_ids'] = [...new Set(rowsOf(meals).filter((r) => r['unavailable'] !== true).map((r) => String(r['sku_id'])))];

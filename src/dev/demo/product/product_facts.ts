@@ -1,13 +1,9 @@
-import type { DemoProduct } from '../diary/diary_store';
-
 // What the demo server says of its products beyond the catalogue's numbers: category,
-// price, the verdict's words, what pulls a product down and what is good in it, additives,
+// the verdict's words, what pulls a product down and what is good in it, additives,
 // salt and sugar, vitamins and stimulants. Products without an entry get plain defaults.
 
 export interface ProductFacts {
   category?: string;
-  /** Sent as given: a number, or a text with a decimal comma as some shelves send it. */
-  price?: number | string;
   /** No grade at all: the summary's verdict carries no level. */
   ungraded?: boolean;
   word?: string;
@@ -42,7 +38,6 @@ const row = (code: string, name: string, amount: number, unitRu: string, pct: nu
 export const PRODUCT_FACTS: Readonly<Record<string, ProductFacts>> = {
   'sku-oat': {
     category: 'Крупы и хлопья',
-    price: '89,90',
     word: 'Питательно',
     position: 88,
     headline: 'Цельное зерно: клетчатка и медленные углеводы на всё утро.',
@@ -61,7 +56,6 @@ export const PRODUCT_FACTS: Readonly<Record<string, ProductFacts>> = {
   },
   'sku-buckwheat': {
     category: 'Крупы',
-    price: 129,
     word: 'Питательно',
     note: 'цельное зерно',
     position: 91,
@@ -82,7 +76,6 @@ export const PRODUCT_FACTS: Readonly<Record<string, ProductFacts>> = {
   },
   'sku-salmon': {
     category: 'Рыба',
-    price: 689,
     word: 'Питательно',
     position: 84,
     headline: 'Жирная рыба — лучший источник омега-3.',
@@ -102,7 +95,6 @@ export const PRODUCT_FACTS: Readonly<Record<string, ProductFacts>> = {
   },
   'sku-choc': {
     category: 'Сладости',
-    price: '119,00',
     word: 'Умеренно',
     note: 'много сахара',
     position: 9,
@@ -120,7 +112,6 @@ export const PRODUCT_FACTS: Readonly<Record<string, ProductFacts>> = {
   },
   'sku-coffee': {
     category: 'Кофе и чай',
-    price: 190,
     word: '',
     position: 45,
     headline: 'Кофе с молоком: немного белка и кофеин.',
@@ -129,7 +120,6 @@ export const PRODUCT_FACTS: Readonly<Record<string, ProductFacts>> = {
   },
   'sku-juice': {
     category: 'Соки',
-    price: '149,9',
     word: 'Неплохо',
     note: 'без клетчатки',
     position: 38,
@@ -139,7 +129,6 @@ export const PRODUCT_FACTS: Readonly<Record<string, ProductFacts>> = {
   },
   'sku-cheese': {
     category: 'Сыры',
-    price: 245,
     word: 'Неплохо',
     position: 40,
     watch: [
@@ -151,7 +140,6 @@ export const PRODUCT_FACTS: Readonly<Record<string, ProductFacts>> = {
   },
   'sku-yogurt': {
     category: 'Молочные продукты',
-    price: '94,50',
     word: 'Питательно',
     position: 66,
     headline: 'Много белка, но есть добавленный сахар.',
@@ -163,7 +151,6 @@ export const PRODUCT_FACTS: Readonly<Record<string, ProductFacts>> = {
   },
   'sku-salad': {
     category: 'Овощи и зелень',
-    price: 99,
     // Not graded yet: the card shows no verdict rather than the worst one.
     ungraded: true,
     headline: 'Хрустящие листья: вода и немного клетчатки.',
@@ -181,11 +168,4 @@ export const CATEGORY_BY_UNIT = { g: 'Продукты', ml: 'Напитки' } 
 /** The verdict word of a level for products without a word of their own. */
 export function defaultWord(level: number): string {
   return LEVEL_WORDS[Math.min(4, Math.max(1, level)) - 1] ?? '';
-}
-
-/** A stable demo price for products without one: 60…400 roubles. */
-export function demoPrice(sku: string, p: DemoProduct): number {
-  let h = 0;
-  for (const ch of sku) h = (h * 31 + ch.charCodeAt(0)) % 997;
-  return 60 + ((h + p.portion) % 34) * 10;
 }

@@ -36,7 +36,7 @@ describe('the diary product card against the demo backend', () => {
     await open('sku-oat');
     expect(screen.getByRole('dialog', { name: 'О товаре' })).toBeInTheDocument();
     expect(screen.getByTestId('card.name')).toHaveTextContent('Овсяные хлопья «Геркулес», 500 г');
-    expect(screen.getByTestId('card.category')).toHaveTextContent('Крупы и хлопья · 90 ₽');
+    expect(screen.getByTestId('card.category')).toHaveTextContent('Крупы и хлопья · 100 ₽');
     const verdict = screen.getByTestId('card.verdict');
     expect(within(verdict).getByTestId('level.badge')).toHaveTextContent('Питательно');
     expect(within(verdict).getAllByTestId('card.scale.marker')[0]).toHaveStyle({ left: '88%' });

@@ -41,7 +41,7 @@ describe('ProductCardState', () => {
     await state.load();
     expect(state.loading).toBe(false);
     expect(state.summary?.name).toBe('Овсяные хлопья «Геркулес», 500 г');
-    expect(state.summary?.priceRub).toBe(89.9);
+    expect(state.summary?.priceRub).toBe(100);
     await settle(state);
     expect([state.exclusionKnown, state.excludedBy]).toEqual([true, null]);
     expect(requests).toEqual(expect.arrayContaining(['GET /api/products/sku-oat/summary', 'GET /api/exclusions/state?sku=sku-oat']));
