@@ -24,14 +24,14 @@ test.describe('league badges', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('ob_game_new_badges'))).toBeNull();
     await page.getByTestId('unlock.next').click();
 
-    await expect(page.getByTestId('unlock.card.ach:cook')).toBeVisible();
+    await expect(page.getByTestId('unlock.card.ach:veg')).toBeVisible();
     await expect(page.getByTestId('unlock.next')).toHaveText('Класс!');
     const seen = () =>
       page.evaluate(() => {
         const players = (globalThis as unknown as { __obDemo: { state: { league: { players: Record<string, { seenAch: unknown[] }> } } } }).__obDemo.state.league.players;
         return Object.values(players).flatMap((p) => p.seenAch);
       });
-    await expect.poll(seen).toEqual([{ code: 'cook', level: 1 }]);
+    await expect.poll(seen).toEqual([{ code: 'veg', level: 2 }]);
     await page.getByTestId('unlock.next').click();
     await expect(page.getByTestId('unlock')).toHaveCount(0);
     await page.getByTestId('promo_ok').click();

@@ -57,7 +57,7 @@ test.describe('league gestures', () => {
     // Leaving on the first card keeps the second: after a reload it is the one that shows.
     await page.reload();
     await page.getByTestId('shell.tab.4').click();
-    await expect(page.getByTestId('unlock.card.ach:cook')).toBeVisible();
+    await expect(page.getByTestId('unlock.card.ach:veg')).toBeVisible();
     await expect(page.locator('[data-testid^="unlock.card.streak_"]')).toHaveCount(0);
     await page.getByTestId('unlock.next').click();
     await expect(page.getByTestId('unlock')).toHaveCount(0);
@@ -70,7 +70,7 @@ test.describe('league gestures', () => {
     await expect(page.getByTestId('unlock.next')).toHaveText('Дальше · ещё 1');
 
     await page.evaluate(() => history.back());
-    await expect(page.getByTestId('unlock.card.ach:cook')).toBeVisible();
+    await expect(page.getByTestId('unlock.card.ach:veg')).toBeVisible();
     await expect(page.getByTestId('unlock.next')).toHaveText('Класс!');
     await page.evaluate(() => history.back());
     await expect(page.getByTestId('unlock')).toHaveCount(0);

@@ -30,11 +30,12 @@ test.describe('watches and apps', () => {
     await signInAsDemoUser(page);
   });
 
-  test('shows the stale WHOOP link and links Oura through the browser', async ({ page }) => {
+  test('shows WHOOP synced this morning, as her last night ended, and links Oura through the browser', async ({ page }) => {
     await openTrackers(page);
     const whoop = page.getByTestId('more.trackers.whoop.status');
-    await expect(whoop).toHaveText(/^С \d{2}\.\d{2} · обновлено \d{2}\.\d{2} · давно$/);
-    await expect(page.locator('[data-tone="warn"]').filter({ has: whoop })).toHaveCount(1);
+    // Synced when her night ended: a time today, or the date when the night ended before midnight.
+    await expect(whoop).toHaveText(/^Подключён с \d{2}\.\d{2} · обновлено \d{2}[:.]\d{2}$/);
+    await expect(page.locator('[data-tone="warn"]').filter({ has: whoop })).toHaveCount(0);
     await expect(page.getByTestId('more.trackers.oura.status')).toHaveText('Не подключён');
     await expect(page.getByTestId('more.trackers.card').getByTestId('more.trackers.health')).toHaveCount(1);
 
@@ -50,7 +51,7 @@ test.describe('watches and apps', () => {
 
   test('refreshes and unlinks WHOOP from its sheet', async ({ page }) => {
     await openTrackers(page);
-    await expect(page.getByTestId('more.trackers.whoop.status')).toHaveText(/давно$/);
+    await expect(page.getByTestId('more.trackers.whoop.status')).toHaveText(/^Подключён с \d{2}\.\d{2} · обновлено \d{2}[:.]\d{2}$/);
     await page.getByTestId('more.trackers.whoop.row').click();
     await demo(page, 'demo.delayMs = 800; demo.delayPrefix = "/api/whoop/sync"');
     const go = page.getByTestId('more.trackers.whoop.sheet.go');

@@ -18,6 +18,8 @@ import { DemoBackend } from './demo_backend';
 import { DemoTestClient } from './demo_test_client';
 import { demoUser } from './demo_users';
 import { OTHER_PLAYERS } from './league/league_seed';
+import { demoMonthStart, demoWeekStart } from './recap/recap_docs';
+import { TrackerStatus } from '../../features/trackers/settings_trackers';
 
 // Every figure the main account sees on more than one screen, read from the demo backend the way
 // those screens read it: one thing, one value.
@@ -1150,5 +1152,113 @@ describe('one price for one product, on every path that adds or shows it', () =>
 
   it('a product the shop does not sell has no price on its card', async () => {
     expect(await cardPrice('sku-coffee')).toBeNull();
+  });
+});
+
+describe("each account's achievements, tracker, league months and recaps are its own, or none", () => {
+  const OWN = [['Ольга', '+79990000003'], ['Дмитрий', '+79990000004'], ['Ирина', '+79990000005'], ['a new account', null]] as const;
+
+  /** A README account by its phone, or a new number through the sign-in form and the wizard. */
+  async function account(phone: string | null): Promise<DemoTestClient> {
+    if (phone !== null) return (await seededAccount(phone)).own;
+    const own = new DemoTestClient(new DemoBackend());
+    await own.post('/api/auth/login', NEW_ACCOUNT);
+    await own.post('/api/user/profile', { name: 'Вера', sex: 'F', age: 34, weight_kg: 64, height_cm: 170, activity_level: 2, goals: ['Больше энергии'], onboarding_done: true });
+    return own;
+  }
+  const read = async (c: DemoTestClient, path: string): Promise<Json> => (await c.get(path)).json as Json;
+  const achievements = async (c: DemoTestClient): Promise<Map<string, Json>> =>
+    new Map(((await read(c, '/api/analytics/achievements'))['items'] as Json[]).map((a) => [String(a['code']), a]));
+  const diaryCount = async (c: DemoTestClient) => {
+    const items = await achievements(c);
+    return { cook: items.get('cook')?.['value_text'], veg: items.get('veg')?.['value_text'] };
+  };
+
+  it.each(OWN)('%s, with no diary entry, has no home dishes or vegetable meals, and what it logs then counts', async (_who, phone) => {
+    const own = await account(phone);
+    expect(await diaryCount(own)).toEqual({ cook: '0 блюд', veg: '0 приёмов' });
+    const items = await achievements(own);
+    expect([items.get('cook')?.['earned'], items.get('veg')?.['earned']]).toEqual([0, 0]);
+    const salad = Number(at((await own.post('/api/food-log/meal', { dish: 'Салат из огурцов', meal: 'lunch' })).json, 'id'));
+    await own.post('/api/food-log/eat', { sku_id: 'sku-tomato', meal: 'dinner' });
+    expect(await diaryCount(own)).toEqual({ cook: '1 блюдо', veg: '2 приёма' });
+    await own.send('DELETE', `/api/food-log/${salad}`);
+    expect(await diaryCount(own)).toEqual({ cook: '0 блюд', veg: '1 приём' });
+  });
+
+  it("Анна's celebrated achievement level is one her own diary reached", async () => {
+    const items = await achievements(client);
+    const fresh = at(await get('/api/game/ach/new'), 'items') as Json[];
+    expect(fresh.length).toBeGreaterThan(0);
+    for (const n of fresh) expect({ code: n['code'], earned: Number(items.get(String(n['code']))?.['earned']) >= Number(n['level']) }).toEqual({ code: n['code'], earned: true });
+  });
+
+  /** The last night as the sleep page has it, as an instant; null without a night. */
+  const lastNightEnd = async (c: DemoTestClient): Promise<string | null> => {
+    const end = at(await read(c, '/api/analytics/sleep-detail?days=14'), 'last', 'end');
+    return typeof end === 'string' ? new Date(end).toISOString() : null;
+  };
+
+  it.each([['Анна', '+79990000001'], ['Ольга', '+79990000003'], ['Дмитрий', '+79990000004']])("%s's WHOOP was last synced when her or his last night ended: not a stale link beside that night", async (_who, phone) => {
+    const own = await account(phone);
+    const whoop = await read(own, '/api/whoop/status');
+    const end = await lastNightEnd(own);
+    expect(end).not.toBeNull();
+    expect(whoop).toMatchObject({ connected: true, last_sync_at: end });
+    expect(TrackerStatus.fromJson(whoop)).toMatchObject({ mode: 'sync', attention: false, text: expect.not.stringContaining('давно') });
+    expect(Date.parse(String(whoop['connected_at']))).toBeLessThan(Date.parse(String(whoop['last_sync_at'])));
+    // A sync it asks for moves the time on; the next read keeps it.
+    await own.post('/api/whoop/sync', {});
+    expect(Date.parse(String((await read(own, '/api/whoop/status'))['last_sync_at']))).toBeGreaterThan(Date.parse(String(end)));
+  });
+
+  it.each([['Ирина', '+79990000005'], ['a new account', null]])('%s, with no tracker and no night, has no tracker linked', async (_who, phone) => {
+    const own = await account(phone);
+    expect(await lastNightEnd(own)).toBeNull();
+    for (const id of ['whoop', 'oura', 'polar']) expect({ id, status: await read(own, `/api/${id}/status`) }).toEqual({ id, status: { configured: true, connected: false, needs_reauth: false, connected_at: null, last_sync_at: null } });
+    expect((await own.post('/api/whoop/sync', {})).json).toEqual({ ok: false });
+  });
+
+  it.each(OWN)('%s, joined with no day of diary this month, has its month uncounted: no seal and no «Месяц засчитан»', async (_who, phone) => {
+    const own = await account(phone);
+    await own.post('/api/game/join', { mode: 'pool' });
+    const league = await read(own, '/api/game/league');
+    expect(league['months']).toEqual([expect.objectContaining({ diary_days: 0, stamped: false })]);
+    expect(at(league, 'texts', 'common', 'month_stamp')).toBeUndefined();
+    expect(at(league, 'texts', 'common', 'month_days')).toBe('{n} дн. с дневником');
+  });
+
+  it("Анна's month that earned its seal keeps «Месяц засчитан» under it", async () => {
+    const league = await read(client, '/api/game/league');
+    expect((league['months'] as Json[]).filter((m) => m['stamped'] === true).map((m) => Number(m['diary_days']) >= 20)).toEqual([true]);
+    expect(at(league, 'texts', 'common', 'month_stamp')).toBe('Месяц засчитан');
+  });
+
+  /** Every recap document the account can open: the listed ones and the older month with its steps. */
+  async function recaps(c: DemoTestClient): Promise<Json[]> {
+    const now = DevClock.now();
+    const periods = [['week', demoWeekStart(now, 1)], ['week', demoWeekStart(now, 3)], ['week', demoWeekStart(now, 4)], ['month', demoMonthStart(now, 1)], ['month', demoMonthStart(now, 2)]];
+    return Promise.all(periods.map(async ([kind, start]) => read(c, `/api/recap?kind=${kind}&start=${start}`)));
+  }
+  const slideKinds = (doc: Json) => (doc['slides'] as Json[]).map((s) => s['kind']);
+
+  it('Ирина, with no steps, has no steps slide, best day or distance walked in any recap', async () => {
+    const docs = await recaps(await account('+79990000005'));
+    expect(docs.map(slideKinds).flat().filter((k) => k === 'steps' || k === 'landmark')).toEqual([]);
+    expect(JSON.stringify(docs)).not.toMatch(/Лучший день|выше цели|Ты прошёл/);
+    expect(docs.every((d) => (d['slides'] as Json[]).length > 0 && slideKinds(d)[0] === 'cover')).toBe(true);
+  });
+
+  it("Анна's recaps keep their steps slides, the best day the tallest bar", async () => {
+    const docs = await recaps(client);
+    const steps = docs.flatMap((d) => (d['slides'] as Json[]).filter((s) => s['kind'] === 'steps'));
+    expect(steps).toHaveLength(2);
+    for (const slide of steps) {
+      const bars = at(slide, 'chart', 'items') as Json[];
+      const best = Math.max(...bars.map((b) => Number(b['value'])));
+      expect(bars.filter((b) => b['hl'] === true).map((b) => b['value'])).toEqual([best]);
+      expect(String((slide['foot'] as string[])[0])).toMatch(/^Лучший день — /);
+    }
+    expect(docs.map(slideKinds).flat()).toContain('landmark');
   });
 });

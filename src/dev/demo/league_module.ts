@@ -4,14 +4,14 @@ import { demoStreak, diaryCounts } from './diary/diary_days';
 import { demoDay, userDiary } from './diary/diary_store';
 import { fail, ok, type DemoCall, type DemoHandler, type DemoReply, type DemoRouter } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
-import { demoUser, isNewAccount } from './demo_users';
+import { demoUser } from './demo_users';
 import {
-  ACHIEVEMENTS, AVATAR_ICONS, BADGE_CATALOG, CHALLENGES, DUEL_TEMPLATES, LEAGUE_RULES, LEAGUE_TEXTS, OTHER_PLAYERS, QUESTS,
+  ACHIEVEMENTS, AVATAR_ICONS, BADGE_CATALOG, CHALLENGES, DUEL_TEMPLATES, OTHER_PLAYERS, QUESTS,
 } from './league/league_seed';
 import { diaryBadges, NEWEST_STREAK_BADGE, ownAchievement } from './league/league_badges';
 import { accountDays } from './league/account_days';
 import { questPoints, questsFromDiary } from './league/league_quests';
-import { ladderRows, leagueHistory, leagueMe, leagueMonths, leagueProgress, ownGoalDays, standingOf, type Standing, type StandingPlayer } from './league/league_standing';
+import { ladderRows, leagueHistory, leagueMe, leagueMonths, leagueProgress, leagueTexts, ownGoalDays, standingOf, type Standing, type StandingPlayer } from './league/league_standing';
 import { registerDuels, seedDuels, seedIncoming, type DuelPlayer } from './league/league_duels';
 import { registerReports, type ReportBook } from './league/league_reports';
 
@@ -70,7 +70,8 @@ function newPlayer(isAnna: boolean): Player {
     photo: null,
     team: isAnna,
     newBadges: isAnna ? [NEWEST_STREAK_BADGE] : [],
-    achNew: isAnna ? [{ code: 'cook', level: 1 }] : [],
+    // The level her diary's vegetable meals reached last, not yet celebrated.
+    achNew: isAnna ? [{ code: 'veg', level: 2 }] : [],
     pendingWeeks: 0,
     practices: [],
     challenges: isAnna ? ['veg_week'] : [],
@@ -181,18 +182,19 @@ export function leagueGameMe(state: DemoState, userId: string): Record<string, u
 }
 
 function leagueReply(state: DemoState, userId: string, p: Player): Record<string, unknown> {
-  if (!p.joined) return { on: true, participating: false, texts: { common: { ...LEAGUE_TEXTS, rules: LEAGUE_RULES } } };
+  if (!p.joined) return { on: true, participating: false, texts: { common: leagueTexts([]) } };
   const s = standing(state, userId, p);
   const counts = diaryCounts(userDiary(state, userId), DevClock.now());
+  const months = leagueMonths(s, counts);
   return {
     on: true,
     participating: true,
     me: leagueMe(s),
     progress: leagueProgress(s, counts, p.practices),
     ladder: ladderRows(s),
-    months: leagueMonths(s, counts),
+    months,
     pending_weeks: p.pendingWeeks,
-    texts: { common: { ...LEAGUE_TEXTS, rules: LEAGUE_RULES } },
+    texts: { common: leagueTexts(months) },
     promo: promoOf(p),
   };
 }
@@ -338,7 +340,7 @@ function register(router: DemoRouter<DemoState>): void {
     .on('DELETE', '/api/game/profile/photo', authed((_c, p, state, id) => ((p.photo = null), ok(profileReply(p, state, id)))))
     .on('GET', '/api/game/history', authed((_c, p) => ok(p.joined ? leagueHistory(p) : { weeks: [], months: [], wins: 0 })))
     .on('GET', '/api/analytics/achievements', authed((_c, _p, state, id) => {
-      const items = ACHIEVEMENTS.map((seed) => ownAchievement(seed, userDiary(state, id), accountDays(state, id), isNewAccount(state, id), DevClock.now())).map((a) => {
+      const items = ACHIEVEMENTS.map((seed) => ownAchievement(seed, userDiary(state, id), accountDays(state, id), DevClock.now())).map((a) => {
         const levels = a.levels.map((l) => ({ ...l, earned: a.value >= l.goal }));
         const next = a.levels.find((l) => a.value < l.goal);
         const toNext = next === undefined ? null : { label: next.label, left: String(next.goal - a.value), percent: Math.round((a.value / next.goal) * 1000) / 10 };

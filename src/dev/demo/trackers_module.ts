@@ -1,12 +1,16 @@
 import { DevClock } from '../dev_clock';
 import { callUser, notAuthenticated } from './auth_module';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from './demo_router';
+import { accountFigures } from './account_figures';
+import { demoDay } from './diary/diary_store';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
+import { SLEEP_DAYS } from './rings/sleep_seed';
 import { settingsSlice } from './settings_module';
 
-// Watches and apps: WHOOP linked but not synced for three days, Oura Ring and Polar not linked, and
-// where each metric comes from. A link is an https address of a demo page; when the demo's URL
-// opener "visits" it, the tracker counts as linked (see `demoTrackerVisit`).
+// Watches and apps: WHOOP linked for an account whose nights a tracker recorded, last synced as its
+// latest night ended; Oura Ring and Polar not linked; and where each metric comes from. A link is an
+// https address of a demo page; when the demo's URL opener "visits" it, the tracker counts as linked
+// (see `demoTrackerVisit`).
 // Switches (then `__obDemo.save()`): `__obDemo.state.trackers.polar404 = true` (no Polar row),
 // `.statusList = 'whoop'` (that status reply is a list), `.badLink = true` (a "javascript:" link).
 
@@ -23,7 +27,8 @@ interface TrackersSlice {
   polar404: boolean;
   statusList: TrackerId | null;
   badLink: boolean;
-  users: Record<string, Record<TrackerId, Link>>;
+  /** The links each user changed (linked, synced, unlinked); the others are as the account started. */
+  users: Record<string, Partial<Record<TrackerId, Link>>>;
   /** Link state tokens handed out, by token: who asked and for which tracker. */
   visits: Record<string, { userId: string; id: TrackerId }>;
   /** Each user's metric-source choices, by metric. */
@@ -42,14 +47,27 @@ const dayKey = (ms: number) => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-function linksOf(state: DemoState, userId: string): Record<TrackerId, Link> {
-  const now = DevClock.now().getTime();
-  const off = (): Link => ({ connected: false, needs_reauth: false, connected_at: null, last_sync_at: null });
-  return (slice(state).users[userId] ??= {
-    whoop: { connected: true, needs_reauth: false, connected_at: iso(now - 20 * 24 * HOUR), last_sync_at: iso(now - 72 * HOUR) },
-    oura: off(),
-    polar: off(),
-  });
+const OFF: Link = { connected: false, needs_reauth: false, connected_at: null, last_sync_at: null };
+
+/** A night's local "YYYY-MM-DDTHH:MM:00" stamp as an instant. */
+const instant = (stamp: string): string => new Date(stamp).toISOString();
+
+/**
+ * The link an account starts with: WHOOP behind the nights of an account that has them, linked when
+ * its first night began and last synced when its latest night ended; nothing else linked.
+ */
+function startLink(state: DemoState, userId: string, id: TrackerId): Link {
+  const figures = accountFigures(state, userId);
+  const first = figures.night(demoDay(-(SLEEP_DAYS - 1)));
+  const last = figures.night(demoDay());
+  if (id !== 'whoop' || first === null || last === null) return { ...OFF };
+  return { connected: true, needs_reauth: false, connected_at: instant(first.start), last_sync_at: instant(last.end) };
+}
+
+const linkOf = (state: DemoState, userId: string, id: TrackerId): Link => slice(state).users[userId]?.[id] ?? startLink(state, userId, id);
+
+function setLink(state: DemoState, userId: string, id: TrackerId, link: Link): void {
+  (slice(state).users[userId] ??= {})[id] = link;
 }
 
 const authed =
@@ -63,8 +81,7 @@ function status(id: TrackerId) {
   return authed((userId, _call, state) => {
     const s = slice(state);
     if (id === 'polar' && s.polar404) return fail(404, 'Not Found');
-    const link = linksOf(state, userId)[id];
-    const reply = { configured: true, ...link };
+    const reply = { configured: true, ...linkOf(state, userId, id) };
     return ok(s.statusList === id ? [reply] : reply);
   });
 }
@@ -82,7 +99,7 @@ function connectLink(id: TrackerId) {
 
 function unlink(id: TrackerId) {
   return authed((userId, _call, state) => {
-    linksOf(state, userId)[id] = { connected: false, needs_reauth: false, connected_at: null, last_sync_at: null };
+    setLink(state, userId, id, { ...OFF });
     return ok({ ok: true });
   });
 }
@@ -96,7 +113,7 @@ export function demoTrackerVisit(url: string, backend: { state: DemoState; save(
   if (visit === undefined) return;
   delete s.visits[token];
   const now = iso(DevClock.now().getTime());
-  linksOf(backend.state, visit.userId)[visit.id] = { connected: true, needs_reauth: false, connected_at: now, last_sync_at: now };
+  setLink(backend.state, visit.userId, visit.id, { connected: true, needs_reauth: false, connected_at: now, last_sync_at: now });
   backend.save();
 }
 
@@ -198,9 +215,9 @@ export const trackersModule: DemoModule = {
           'POST',
           `/api/${id}/sync`,
           authed((userId, _call, state) => {
-            const link = linksOf(state, userId)[id];
+            const link = linkOf(state, userId, id);
             if (!link.connected) return ok({ ok: false });
-            link.last_sync_at = iso(DevClock.now().getTime());
+            setLink(state, userId, id, { ...link, last_sync_at: iso(DevClock.now().getTime()) });
             return ok({ ok: true });
           }),
         );

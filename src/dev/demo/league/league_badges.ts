@@ -39,18 +39,17 @@ export function diaryBadges(diary: UserDiary, now: Date): DiaryBadges {
 }
 
 /**
- * An achievement's count: the streak, the days of 7 000 steps and the nights of 7 hours from the
- * account's own diary and days; the others keep their sample value, which a new account has not
- * earned: its vegetable meals come from its diary, its home dishes start at none.
+ * An achievement's count, from the account's own diary and days: the best streak, the days of
+ * 7 000 steps and the nights of 7 hours of the last 30 days, the meals with vegetables and the home
+ * dishes it logged; an achievement with nothing to count keeps its sample value.
  */
-export function ownAchievement(a: (typeof ACHIEVEMENTS)[number], diary: UserDiary, days: AccountDays, fresh: boolean, now: Date): (typeof ACHIEVEMENTS)[number] {
+export function ownAchievement(a: (typeof ACHIEVEMENTS)[number], diary: UserDiary, days: AccountDays, now: Date): (typeof ACHIEVEMENTS)[number] {
   const counted = (value: number, one: string, few: string, many: string) => ({ ...a, value, value_text: `${value} ${ruPlural(value, one, few, many)}` });
   const month = Array.from({ length: 30 }, (_, i) => demoDay(-i, now));
   if (a.code === 'streak') return counted(streakRecord(diary, now).best, 'день', 'дня', 'дней');
   if (a.code === 'steps') return counted(month.filter((d) => days.steps(d) >= 7000).length, 'день', 'дня', 'дней');
   if (a.code === 'sleep') return counted(month.filter((d) => days.sleepHours(d) >= 7).length, 'ночь', 'ночи', 'ночей');
-  if (!fresh) return a;
   if (a.code === 'veg') return counted(new Set(diary.entries.filter((e) => isVegetable(e.name)).map((e) => `${e.date} ${e.meal}`)).size, 'приём', 'приёма', 'приёмов');
-  if (a.code === 'cook') return counted(0, 'блюдо', 'блюда', 'блюд');
+  if (a.code === 'cook') return counted(diary.entries.filter((e) => e.dish !== null).length, 'блюдо', 'блюда', 'блюд');
   return a;
 }

@@ -4,7 +4,7 @@ import type { DemoState } from '../demo_state';
 import { accountFigures } from '../account_figures';
 import { accountDays } from './account_days';
 import { isVegetable, questPoints, questsFromDiary } from './league_quests';
-import { LEAGUE_TITLES, MY_WEEK_POINTS, myWeekStanding, QUESTS } from './league_seed';
+import { LEAGUE_RULES, LEAGUE_TEXTS, LEAGUE_TITLES, MY_WEEK_POINTS, myWeekStanding, QUESTS } from './league_seed';
 
 // A player's place in the league. The main account's is the sample's: league 5 with its record in
 // league 6, its closed weeks and months and its standing in the table. Any other account starts on
@@ -129,6 +129,12 @@ export const leagueMonths = (s: Standing, counts: DiaryCounts): Json[] =>
         { label: counts.lastMonthName, peak: 6, diary_days: counts.lastMonth, stamped: counts.lastMonth >= 20 },
         { label: counts.monthName, peak: 5, diary_days: counts.month, stamped: false },
       ];
+
+/** The league's texts; the months card's last line, «Месяц засчитан», only under months of which one earned its seal. */
+export function leagueTexts(months: readonly Json[]): Json {
+  const { month_stamp: stamp, ...texts } = LEAGUE_TEXTS;
+  return { ...texts, ...(months.some((m) => m['stamped'] === true) ? { month_stamp: stamp } : {}), rules: LEAGUE_RULES };
+}
 
 /** The week in progress: the points and diary days; the way to the next league only for a player in one. */
 export function leagueProgress(s: Standing, counts: DiaryCounts, practices: ReadonlyArray<{ day: string; kind: string }>): Json {

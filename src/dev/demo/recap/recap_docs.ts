@@ -92,8 +92,12 @@ function cover(kind: DemoRecapKind, start: string, eyebrow: string, days: RecapD
 const daysOfWeek = ['пн', 'вт', 'ср', 'чт', 'пт', 'сб', 'вс'];
 const weekdayNames = ['понедельник', 'вторник', 'среда', 'четверг', 'пятница', 'суббота', 'воскресенье'];
 
-/** The period's steps by day: a week's seven bars, a month's dense ones, with its mean and best day. */
+/** Whether any day of the period has steps: without them a recap has no steps slide, no best day, no distance walked. */
+const hasSteps = (kind: DemoRecapKind, start: string, days: RecapDays): boolean => periodSteps(kind, start, days).some((v) => v > 0);
+
+/** The period's steps by day: a week's seven bars, a month's dense ones, with its mean and best day; none without steps. */
 function stepsBars(kind: DemoRecapKind, start: string, days: RecapDays) {
+  if (!hasSteps(kind, start, days)) return null;
   const values = periodSteps(kind, start, days);
   const best = values.indexOf(Math.max(...values));
   const above = values.filter((v) => v >= 10000).length;
@@ -302,14 +306,16 @@ function plainBadge() {
   return { kind: 'badge', theme: 'badge-fun', badge: { tone: 'fun', value: '3 вечера', title: 'Ночная сова', text: 'Три вечера после полуночи', emblem: 'moon' } };
 }
 
-/** The week's steps as a distance, at the usual 0,7 m a step. */
+/** The week's steps as a distance, at the usual 0,7 m a step; none without steps. */
 function landmark(start: string, days: RecapDays) {
+  if (!hasSteps('week', start, days)) return null;
   const steps = periodSteps('week', start, days).reduce((a, b) => a + b, 0);
   return { kind: 'landmark', theme: 'badge-hit', landmark: { value: `${grouped(steps)} шагов`, title: 'Эльбрус', text: `Ты прошёл ${Math.round((steps * 0.7) / 1000)} км — как подъём на Эльбрус` } };
 }
 
+/** A recap document of the slides its days have something for. */
 function doc(kind: DemoRecapKind, start: string, slides: unknown[]) {
-  return { kind, start, title: kind === 'week' ? 'Итоги недели' : 'Итоги месяца', label: demoRecapLabel(kind, start), slides };
+  return { kind, start, title: kind === 'week' ? 'Итоги недели' : 'Итоги месяца', label: demoRecapLabel(kind, start), slides: slides.filter((s) => s !== null) };
 }
 
 /** The documents by "kind:start"; the first week (weeks back 1) holds five slides. */
