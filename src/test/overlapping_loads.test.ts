@@ -243,7 +243,7 @@ const ROWS: Row[] = [
     name: 'the recipes page’s list, read again quietly',
     reply: (tag) => ({ people: 0, items: [{ slug: tag, name: tag }], nextOffset: null }),
     make: (reads) => {
-      const b = new RecipesBrowse({ repo: { list: reads.next } as unknown as RecipesRepo, householdId: () => null, onSessionExpired: () => undefined }, false);
+      const b = new RecipesBrowse({ repo: { list: reads.next } as unknown as RecipesRepo, householdId: () => null, onSessionExpired: () => undefined, basketChanges: new AppBus().cart }, false);
       return { first: () => void b.load(), again: () => void b.load({ silent: true }), shown: () => b.list.items[0]?.slug ?? null, errorView: () => b.phase === 'failed' };
     },
   },
@@ -251,7 +251,7 @@ const ROWS: Row[] = [
     name: 'the recipes page’s list, asked again for the same filters',
     reply: (tag) => ({ people: 0, items: [{ slug: tag, name: tag }], nextOffset: null }),
     make: (reads) => {
-      const b = new RecipesBrowse({ repo: { list: reads.next } as unknown as RecipesRepo, householdId: () => null, onSessionExpired: () => undefined }, false);
+      const b = new RecipesBrowse({ repo: { list: reads.next } as unknown as RecipesRepo, householdId: () => null, onSessionExpired: () => undefined, basketChanges: new AppBus().cart }, false);
       return { first: () => void b.load(), again: () => void b.load(), shown: () => (b.phase === 'ok' ? (b.list.items[0]?.slug ?? null) : null), errorView: () => b.phase === 'failed' };
     },
   },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ValueNotifier } from '../../base/change_notifier';
 import { ApiException } from '../../net/api_exception';
 import type { RCard, RList } from './recipe_models';
 import { RecipesGone, type ListQuery, type RecipesRepo } from './recipe_repo';
@@ -47,13 +48,15 @@ const names = (n: number, prefix: string) => Array.from({ length: n }, (_, i) =>
 
 let server: FakeList;
 let expired: number;
+let basket: ValueNotifier<number>;
 let b: RecipesBrowse;
 
 beforeEach(() => {
   vi.useFakeTimers();
   server = new FakeList();
   expired = 0;
-  b = new RecipesBrowse({ repo: server.repo, householdId: () => '42', onSessionExpired: () => expired++ }, true);
+  basket = new ValueNotifier(0);
+  b = new RecipesBrowse({ repo: server.repo, householdId: () => '42', onSessionExpired: () => expired++, basketChanges: basket }, true);
 });
 
 afterEach(() => {
@@ -109,6 +112,69 @@ describe('the first page', () => {
     expect(b.phase).toBe('ok');
     await server.answer(new ApiException('Войди снова', { status: 401, isAuth: true }));
     expect([b.phase, b.shown.length, expired]).toEqual(['ok', 2, 1]);
+  });
+});
+
+describe('a change to the stored basket', () => {
+  const omelette = (haveN: number, buyPriceRub: number): RCard => ({ ...card('omlet', 'Омлет с помидорами'), haveN, totalM: 3, buyPriceRub });
+  const eggsAdded = () => {
+    basket.value += 1;
+  };
+
+  it('reads the shown list again quietly, for the same filters, and takes the counts of the basket as it is now', async () => {
+    b.start();
+    await server.answer(page([omelette(1, 220)], null));
+    b.pickMeal(1);
+    await server.answer(page([omelette(1, 220)], null));
+    eggsAdded();
+    expect(server.asked.at(-1)).toEqual({ householdId: '42', meal: 'breakfast', quick: false, tab: 'mine', offset: 0 });
+    expect([b.phase, b.shown[0]?.haveN]).toEqual(['ok', 1]);
+    await server.answer(page([omelette(2, 90)], null));
+    expect([b.shown[0]?.haveN, b.shown[0]?.buyPriceRub]).toEqual([2, 90]);
+  });
+
+  it('while the first page is on its way, asks again: the answer read before the change is dropped', async () => {
+    b.start();
+    eggsAdded();
+    expect([server.asked.length, b.phase]).toEqual([2, 'loading']);
+    await server.answer(page([omelette(1, 220)], null));
+    expect(b.phase).toBe('loading');
+    await server.answer(page([omelette(2, 90)], null));
+    expect([b.phase, b.shown[0]?.haveN]).toEqual(['ok', 2]);
+  });
+
+  it('drops a quiet reload asked before the change, as after a recipe screen closed', async () => {
+    b.start();
+    await server.answer(page([omelette(0, 310)], null));
+    void b.load({ silent: true });
+    eggsAdded();
+    await server.answer(page([omelette(1, 220)], null));
+    expect(b.shown[0]?.haveN).toBe(0);
+    await server.answer(page([omelette(2, 90)], null));
+    expect(b.shown[0]?.haveN).toBe(2);
+  });
+
+  it.each([
+    ['a failed page keeps its retry', new ApiException('Сервер занят', { status: 500 }), 'failed'],
+    ['a missing endpoint stays gone', new RecipesGone(), 'gone'],
+  ])('%s', async (_name, fault, phase) => {
+    b.start();
+    await server.answer(fault);
+    eggsAdded();
+    expect([server.asked.length, b.phase]).toEqual([1, phase]);
+  });
+
+  it('is followed once however often the page starts, and no more after it is disposed', async () => {
+    b.start();
+    b.start();
+    expect(server.asked.length).toBe(1);
+    await server.answer(page([omelette(1, 220)], null));
+    eggsAdded();
+    expect(server.asked.length).toBe(2);
+    await server.answer(page([omelette(2, 90)], null));
+    b.dispose();
+    eggsAdded();
+    expect([server.asked.length, basket.hasListeners]).toEqual([2, false]);
   });
 });
 

@@ -30,6 +30,8 @@ export interface BrowseHost {
   /** The family household, or null. */
   householdId(): string | null;
   onSessionExpired(): void;
+  /** Tells of every change to the stored basket (the app's cart counter), by whichever screen made it. */
+  readonly basketChanges: { addListener(listener: () => void): () => void };
 }
 
 export class RecipesBrowse extends ChangeNotifier {
@@ -49,6 +51,7 @@ export class RecipesBrowse extends ChangeNotifier {
   private _loadingMore = false;
   /** The last next-page request failed: only a new keystroke or scroll asks again. */
   private _moreFailed = false;
+  private _offBasket: (() => void) | null = null;
 
   constructor(
     private readonly _h: BrowseHost,
@@ -78,6 +81,23 @@ export class RecipesBrowse extends ChangeNotifier {
 
   private _changed(): void {
     if (!this.disposed) this.notifyListeners();
+  }
+
+  /**
+   * The first load; from then on every change to the stored basket reads the list again, since the
+   * server counts what the user has from it. Runs once.
+   */
+  start(): void {
+    if (this._offBasket !== null || this.disposed) return;
+    this._offBasket = this._h.basketChanges.addListener(() => this._basketChanged());
+    void this.load();
+  }
+
+  private _basketChanged(): void {
+    if (this.disposed || (this.phase !== 'ok' && this.phase !== 'loading')) return;
+    // what was asked before the change counts the old basket: none of it lands
+    this._loads.supersede();
+    void this.load({ silent: this.phase === 'ok' });
   }
 
   async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
@@ -206,6 +226,7 @@ export class RecipesBrowse extends ChangeNotifier {
     if (this._searchTimer !== null) clearTimeout(this._searchTimer);
     this._slowTimer = null;
     this._searchTimer = null;
+    this._offBasket?.();
     super.dispose();
   }
 }

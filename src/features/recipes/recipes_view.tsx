@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { useOwnedNotifier } from '../../base/use_owned_notifier';
+import { useAppScope } from '../../shell/app_scope';
 import { useOb } from '../../theme/ob_context';
 import { ObLoading } from '../../ui/kit/ob_loading';
 import { pushObPage } from '../../ui/kit/ob_page';
@@ -57,6 +58,7 @@ export interface RecipesViewProps {
 /** The cart tab's "Рецепты": the recipes the server picks for the user, two to a row. */
 export function RecipesView({ c, seg, onFamily }: RecipesViewProps) {
   const ob = useOb();
+  const { bus } = useAppScope();
   const b = useOwnedNotifier(
     () =>
       new RecipesBrowse(
@@ -67,10 +69,11 @@ export function RecipesView({ c, seg, onFamily }: RecipesViewProps) {
             return c.isFamily && hh !== undefined && hh !== null ? String(hh) : null;
           },
           onSessionExpired: () => c.expireSession(),
+          basketChanges: bus.cart,
         },
         cartHasItems(c.cart),
       ),
-    (browse) => void browse.load(),
+    (browse) => browse.start(),
   );
   const repo = b.repo;
   const listRef = useRef<HTMLDivElement | null>(null);

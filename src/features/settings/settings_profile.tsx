@@ -43,7 +43,7 @@ function Field({ label, value, onChanged, testId, hint, number = false, inputRef
 function ProfileFormView({ repo, me, focus }: { repo: SettingsRepo; me: SettingsMe; focus: string | null }) {
   const { bus } = useAppScope();
   const ctl = useOwnedNotifier(
-    () => new ProfileFormCtl(repo, me, { toast: obToast, profileChanged: () => bus.profileChanged() }),
+    () => new ProfileFormCtl(repo, me, { toast: obToast, profileChanged: () => bus.profileChanged(), diaryChanged: () => bus.diaryChanged() }),
     (c) => void c.start(),
   );
   const waistBox = useRef<HTMLDivElement>(null);

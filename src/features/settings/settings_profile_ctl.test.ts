@@ -12,6 +12,7 @@ import { SettingsMe } from './settings_data';
 import { ProfileFormCtl } from './settings_profile_ctl';
 import { SettingsRepo } from './settings_repo';
 import { HeldReplies } from '../../test/held_replies';
+import { AppBus } from '../../shell/app_bus';
 
 type Call = [string, string, unknown];
 
@@ -28,9 +29,10 @@ function setup(route: (method: string, path: string, body: unknown) => unknown, 
   };
   const api = { getJson: (p: string) => run('GET', p), postJson: (p: string, b?: unknown) => run('POST', p, b) } as unknown as ApiClient;
   const toasts: string[] = [];
-  let bumps = 0;
-  const ctl = new ProfileFormCtl(new SettingsRepo(api), SettingsMe.fromJson(record), { toast: (t) => toasts.push(t), profileChanged: () => bumps++ }, () => new Date(2026, 11, 27));
-  return { ctl, calls, toasts, bumps: () => bumps, posts: () => calls.filter((c) => c[0] === 'POST') };
+  const bus = new AppBus();
+  const host = { toast: (t: string) => toasts.push(t), profileChanged: () => bus.profileChanged(), diaryChanged: () => bus.diaryChanged() };
+  const ctl = new ProfileFormCtl(new SettingsRepo(api), SettingsMe.fromJson(record), host, () => new Date(2026, 11, 27));
+  return { ctl, calls, toasts, bus, bumps: () => bus.profile.value, posts: () => calls.filter((c) => c[0] === 'POST') };
 }
 
 const normReply = (over: Record<string, unknown>) => ({ norm: { ...NORM, ...over } });
@@ -91,6 +93,30 @@ describe('the profile form', () => {
     await s.ctl.resetKcal();
     expect(s.posts().map((c) => c[2])).toEqual([{ kcal: null }]);
     expect([s.toasts, s.ctl.kcal, s.ctl.norm?.targetKcal ?? null, s.bumps()]).toEqual([[toast], '', target, 1]);
+  });
+});
+
+describe('the counters a profile save moves', () => {
+  const saved = normReply({ custom_kcal: 1700, custom_saved_kcal: 1700, target_kcal: 1700 });
+  const refused = new ApiException('Норма вне диапазона', { status: 422 });
+  // «Сегодня» reloads by the diary counter: a written norm moves it, so the summary reads the new target.
+  it.each([
+    ['an own norm saved', '1700', (m: string, p: string) => (m === 'POST' && p === '/api/user/kcal-norm' ? saved : {}), { profile: 1, diary: 1 }],
+    ['an own norm cleared to the calculation', '', (m: string, p: string) => (m === 'POST' && p === '/api/user/kcal-norm' ? normReply({}) : {}), { profile: 1, diary: 1 }],
+    ['an untouched norm', '1800', () => normReply({ custom_kcal: 1800, custom_saved_kcal: 1800 }), { profile: 1, diary: 0 }],
+    ['a norm the server refused', '1700', (m: string, p: string) => (m === 'POST' && p === '/api/user/kcal-norm' ? refused : {}), { profile: 1, diary: 0 }],
+    ['a failed profile save', '1700', (m: string, p: string) => (m === 'POST' && p === '/api/user/profile' ? refused : saved), { profile: 0, diary: 0 }],
+  ])('%s', async (_case, typed, route, counters) => {
+    const s = setup(route, { name: 'Аня', weight_kg: 70, sex: 'F', norm: { ...NORM, custom_kcal: 1800, custom_saved_kcal: 1800 } });
+    s.ctl.set('kcal', typed);
+    await s.ctl.save();
+    expect({ profile: s.bus.profile.value, diary: s.bus.diary.value }).toEqual(counters);
+  });
+
+  it('"Вернуть расчёт" moves the diary counter with the profile one', async () => {
+    const s = setup(() => normReply({ target_kcal: 2100 }), { norm: { ...NORM, custom_kcal: 1800, custom_saved_kcal: 1800 } });
+    await s.ctl.resetKcal();
+    expect({ profile: s.bus.profile.value, diary: s.bus.diary.value }).toEqual({ profile: 1, diary: 1 });
   });
 });
 

@@ -10,10 +10,12 @@ import type { SettingsRepo } from './settings_repo';
 export const MSG_SAVED = '✓ Сохранено';
 const MSG_FIX_KCAL = 'Норму поправь — подсказка под полем.';
 
-/** What the form tells the app: a toast and the profile counter the diary reloads by. */
+/** What the form tells the app: a toast, and the counters the other screens reload by. */
 export interface ProfileFormHost {
   toast(text: string): void;
   profileChanged(): void;
+  /** A written norm is the day's target: «Сегодня» follows the diary counter, as after the calorie goal sheet. */
+  diaryChanged(): void;
 }
 
 /**
@@ -129,6 +131,7 @@ export class ProfileFormCtl extends ChangeNotifier {
     }
     try {
       const next = await this.repo.saveKcal(wanted);
+      this.host.diaryChanged();
       if (next !== null && !this.disposed) {
         this._normSeq.cancel();
         this.applyNorm(next);
@@ -146,6 +149,7 @@ export class ProfileFormCtl extends ChangeNotifier {
     try {
       const next = await this.repo.saveKcal(null);
       this.host.profileChanged();
+      this.host.diaryChanged();
       if (this.disposed) return;
       // A reply without a norm takes the shown one away too: the field empties, the block goes.
       this._normSeq.cancel();
