@@ -128,7 +128,7 @@ describe('GameRepo requests', () => {
       [703, 'done'],
       [704, 'active'],
     ]);
-    expect((await repo.achNew()).map((a) => [a.code, a.level])).toEqual([['cook', 1]]);
+    expect((await repo.achNew()).map((a) => [a.code, a.level])).toEqual([['veg', 2]]);
     await repo.achSeen(await repo.achNew());
     expect(await repo.achNew()).toEqual([]);
   });
