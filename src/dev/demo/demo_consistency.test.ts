@@ -20,6 +20,11 @@ import { demoUser } from './demo_users';
 import { OTHER_PLAYERS } from './league/league_seed';
 import { demoMonthStart, demoWeekStart } from './recap/recap_docs';
 import { TrackerStatus } from '../../features/trackers/settings_trackers';
+import { CartRepo } from '../../features/cart/cart_repo';
+import { Figures, memberFrac, mealItems, type FamFig } from '../../features/cart/cart_figures';
+import { loadFigures } from '../../features/cart/cart_figures_loader';
+import { FOOD_MEALS, cartDays, type MealSwitches } from '../../features/cart/cart_rules';
+import { ANNA, OLGA, rigFor, type Rig } from './demo_contract_rig';
 
 // Every figure the main account sees on more than one screen, read from the demo backend the way
 // those screens read it: one thing, one value.
@@ -1260,5 +1265,103 @@ describe("each account's achievements, tracker, league months and recaps are its
       expect(String((slide['foot'] as string[])[0])).toMatch(/^Лучший день — /);
     }
     expect(docs.map(slideKinds).flat()).toContain('landmark');
+  });
+});
+
+describe("a family basket's figures are what its rows hold", () => {
+  // The totals strip sums the members' figures of the family analysis; the meal heads count the
+  // rows. Both are read here by the app's own code, for every view the basket screen has.
+  interface View {
+    day: number;
+    lens: number | null;
+    meals: MealSwitches;
+    skip: ReadonlySet<string>;
+  }
+  type Four = Pick<Figures, 'kcal' | 'protein' | 'fat' | 'carbs'>;
+  const FOUR = ['kcal', 'protein', 'fat', 'carbs'] as const;
+
+  async function familyBasket(phone: string, horizon: number, guest: boolean): Promise<{ rig: Rig; repo: CartRepo; cart: Json }> {
+    CART_DEMO_TIMING.buildMs = 0;
+    const rig = await rigFor(phone);
+    const household = guest ? `&household_id=${String(at(await rig.api.getJson('/api/family'), 'member_of', 0, 'household_id'))}` : '';
+    const cart = (await rig.api.getJson(`/api/family/build-cart?horizon=${horizon}&cook_mode=culinary&budget=medium&variant=0${household}`)) as Json;
+    return { rig, repo: new CartRepo(rig.api), cart };
+  }
+
+  /** The strip: the members' figures summed, or the lens member's own. */
+  async function strip(repo: CartRepo, cart: Json, v: View): Promise<Four | undefined> {
+    const { famFigs } = await loadFigures(repo, { cart, shownDay: v.day, isFamily: true, meals: v.meals, cookMode: 'culinary', skipSkus: v.skip });
+    if (v.lens !== null) return famFigs.find((f) => f.memberId === v.lens);
+    const sum = (k: (typeof FOUR)[number]) => famFigs.reduce((s, f: FamFig) => s + f[k], 0);
+    return famFigs.length === 0 ? undefined : { kcal: sum('kcal'), protein: sum('protein'), fat: sum('fat'), carbs: sum('carbs') };
+  }
+
+  /** The meal heads of the meals switched on, added up as one day of the basket. */
+  function heads(cart: Json, v: View): Four {
+    const f = new Figures();
+    for (const meal of FOOD_MEALS) {
+      if (v.meals[meal] === false) continue;
+      const shown = mealItems(cart, meal, v.day, v.skip).filter((r) => v.lens === null || memberFrac(r, v.lens) > 0);
+      const head = Figures.ofItems(cart, shown, true, v.lens);
+      for (const k of FOUR) f[k] += head[k];
+    }
+    return v.day === 0 ? f.div(cartDays(cart)) : f;
+  }
+
+  it.each([
+    ["Ольга's basket for Мария's household", OLGA, 1, true],
+    ["Анна's basket for her own household", ANNA, 1, false],
+    ["Анна's three-day basket", ANNA, 3, false],
+  ])('%s: its members add up to its meals for the whole family, each member, each day, a meal switched off and a product hidden', async (_name, phone, horizon, guest) => {
+    const { rig, repo, cart } = await familyBasket(phone, horizon, guest);
+    const check = async (v: View): Promise<void> => {
+      const shown = await strip(repo, cart, v);
+      const rows = heads(cart, v);
+      expect(rows.kcal).toBeGreaterThan(0);
+      const seen = `${JSON.stringify({ ...v, skip: [...v.skip] })} strip ${JSON.stringify(shown)} meals ${JSON.stringify({ ...rows })}`;
+      for (const k of FOUR) expect(Math.abs((shown?.[k] ?? Number.NaN) - rows[k]), `${k} of ${seen}`).toBeLessThanOrEqual(0.3);
+    };
+    const members = (cart['members'] as Json[]).map((m) => Number(m['member_id']));
+    const none = new Set<string>();
+    for (const day of horizon > 1 ? [0, 1, 2, 3] : [0]) for (const lens of [null, ...members]) await check({ day, lens, meals: {}, skip: none });
+    await check({ day: 0, lens: null, meals: { snack: false }, skip: new Set(['sku-cheese', 'sku-salmon']) });
+    await check({ day: horizon, lens: members[0] ?? null, meals: { breakfast: false }, skip: new Set(['sku-tomato']) });
+    // a product put in by hand is for no one in particular: the household eats it together
+    const product = at(await rig.api.getJson(`/api/cart/add-more?limit=1&exclude=${(cart['sku_ids'] as string[]).join(',')}`), 'items', 0) as Json;
+    expect(addProduct(cart, 'dinner', product, horizon > 1 ? 1 : null)).toBe(true);
+    await check({ day: 0, lens: null, meals: {}, skip: none });
+  });
+
+  it("Анна's family basket buys for the portions its rows feed: each eater's share, the packs, the grams and the price; a member who left still eats from the basket built before", async () => {
+    const { rig, repo, cart } = await familyBasket(ANNA, 1, false);
+    const own = (await rig.api.getJson('/api/cart/auto-build?cook_mode=culinary&budget=medium&variant=0&horizon=1')) as Json;
+    const portion = new Map(((await rig.api.getJson('/api/family')) as { members: Json[] }).members.map((m) => [Number(m['id']), Number(m['portion_multiplier'])]));
+    const rowsIn = (c: Json): Array<[string, Json]> => Object.entries(c['meals'] as Record<string, Json[]>).flatMap(([meal, rows]) => rows.map((r): [string, Json] => [meal, r]));
+    const ownRow = new Map(rowsIn(own).map(([meal, r]) => [`${meal}|${String(r['sku_id'])}|${String(r['day'])}`, r]));
+    let kop = 0;
+    for (const [meal, row] of rowsIn(cart)) {
+      const q = row['quantity'] as Json;
+      if (row['unavailable'] !== true) kop += Math.round(Number(q['price']) * 100);
+      const one = ownRow.get(`${meal}|${String(row['sku_id'])}|${String(row['day'])}`)?.['quantity'] as Json | undefined;
+      if (one === undefined || q['buyable'] === false) continue;
+      const eaters = (row['for_members'] as Json[]).map((m) => Number(m['member_id']));
+      const fed = meal === 'water' ? eaters.length : eaters.reduce((s, id) => s + (portion.get(id) ?? 0), 0);
+      const where = `${meal} ${String(row['sku_id'])}`;
+      if (q['kind'] === 'loose') expect([where, q['buy_grams']]).toEqual([where, Math.round(Number(one['buy_grams']) * fed)]);
+      else expect([where, q['packages']]).toEqual([where, Math.ceil(Number(one['packages']) * fed)]);
+      if (meal === 'water') continue;
+      const amount = Number(at(row, 'portion', 'amount'));
+      const shares = (q['shares'] as Json[]).map((s) => [s['member_id'], Math.round((Number(s['amount']) / amount) * 10) / 10]);
+      expect([where, shares]).toEqual([where, eaters.map((id) => [id, Math.round((portion.get(id) ?? 0) * 10) / 10])]);
+    }
+    expect(cart['total_rub']).toBe(Math.round(kop / 100));
+    expect(Number(cart['total_rub'])).toBeGreaterThan(3 * Number(own['total_rub']));
+
+    // one member fewer eating from the basket buys less; the basket built before still feeds her
+    await rig.api.patchJson('/api/family/member/3', { is_active_in_cart: false });
+    const whole: View = { day: 0, lens: null, meals: {}, skip: new Set() };
+    expect(Math.abs((await strip(repo, cart, whole))!.kcal - heads(cart, whole).kcal)).toBeLessThanOrEqual(0.3);
+    const fewer = (await rig.api.getJson('/api/family/build-cart?horizon=1&cook_mode=culinary&budget=medium&variant=0')) as Json;
+    expect(Number(fewer['total_rub'])).toBeLessThan(Number(cart['total_rub']));
   });
 });

@@ -29,6 +29,25 @@ export function gradeOf(category: string): string | undefined {
 
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
+export interface Nutrients {
+  kcal: number;
+  protein: number;
+  fat: number;
+  carbs: number;
+}
+
+/**
+ * What one portion of a row gives: its nutrients per 100 g over the portion's grams. A portion
+ * not known gives nothing; a row without a portion counts `gramsWithout`.
+ */
+export function portionNutrients(row: Json, gramsWithout: number): Nutrients {
+  const portion = row['portion'];
+  const known = portion !== null && typeof portion === 'object';
+  const grams = !known ? gramsWithout : (portion as Json)['known'] === false ? 0 : num((portion as Json)['grams']);
+  const per = (key: string): number => (num(row[key]) * grams) / 100;
+  return { kcal: per('kcal_100g'), protein: per('protein_100g'), fat: per('fat_100g'), carbs: per('carbs_100g') };
+}
+
 /** The basket's nutrients per day from its rows' portions, against the account's own day norm. */
 export function basketBalance(meals: Readonly<Record<string, readonly Json[]>>, days: number, norm: BasketNorm): Json {
   let kcal = 0;
@@ -39,12 +58,11 @@ export function basketBalance(meals: Readonly<Record<string, readonly Json[]>>, 
     if (meal === 'water') continue;
     for (const row of rows) {
       if (row['unavailable'] === true || row['at_home'] === true) continue;
-      const portion = row['portion'];
-      const grams = portion !== null && typeof portion === 'object' ? num((portion as Json)['grams']) : 100;
-      kcal += (num(row['kcal_100g']) * grams) / 100;
-      protein += (num(row['protein_100g']) * grams) / 100;
-      fat += (num(row['fat_100g']) * grams) / 100;
-      carbs += (num(row['carbs_100g']) * grams) / 100;
+      const n = portionNutrients(row, 100);
+      kcal += n.kcal;
+      protein += n.protein;
+      fat += n.fat;
+      carbs += n.carbs;
     }
   }
   const d = Math.max(1, days);

@@ -149,12 +149,16 @@ export function makeRow(catalog: Catalog, spec: RowSpec, day: number, meal: stri
   if (spec.place !== undefined) row['tree_place'] = `d${day}.${spec.place}`;
   if (spec.extra) row['tree_place'] = `d${day}.${meal}.extra`;
   if (good?.packG !== undefined) row['weight_g'] = good.packG;
+  // a family row is bought for the portions it feeds: the grams of a loose good, whole packs of the rest
+  const feeds = spec.forMembers === undefined ? 1 : portionsFed(spec.forMembers, meal);
   if (good?.loose) {
-    const price = kopecks((unit * spec.n) / 1000);
+    const grams = Math.round(spec.n * feeds);
+    const price = kopecks((unit * grams) / 1000);
     row['price_rub'] = price;
-    row['quantity'] = { kind: 'loose', buy_grams: spec.n, packages: 1, price, buyable: true, label: `≈${spec.n} г` };
+    row['quantity'] = { kind: 'loose', buy_grams: grams, packages: 1, price, buyable: true, label: `≈${grams} г` };
   } else {
-    row['quantity'] = { kind: 'pack', packages: spec.n, price: kopecks(unit * spec.n), buyable: true, label: `${spec.n} × ${good?.pack ?? '1 шт'}` };
+    const packs = Math.max(1, Math.ceil(spec.n * feeds - 1e-9));
+    row['quantity'] = { kind: 'pack', packages: packs, price: kopecks(unit * packs), buyable: true, label: `${packs} × ${good?.pack ?? '1 шт'}` };
   }
   if (meal === 'water') row['fluid_plan'] = true;
   if (spec.dish) row['dish'] = { ...spec.dish };
@@ -173,11 +177,15 @@ export function makeRow(catalog: Catalog, spec: RowSpec, day: number, meal: stri
   }
   if (spec.forMembers) {
     row['for_members'] = spec.forMembers.map((m) => ({ member_id: m.member_id, name: m.name }));
-    // A row several members eat is shared by their portions; water is everyone's alike.
-    if (spec.forMembers.length >= 2 && meal !== 'water') (row['quantity'] as Json)['shares'] = spec.forMembers.map((m) => ({ member_id: m.member_id, amount: Math.round(100 * m.portion) }));
+    // Each eater's share is their portion, in the unit of the row's own portion; water is everyone's alike.
+    const amount = Number((row['portion'] as Json)['amount']);
+    if (meal !== 'water') (row['quantity'] as Json)['shares'] = spec.forMembers.map((m) => ({ member_id: m.member_id, amount: Math.round(amount * m.portion) }));
   }
   return row;
 }
+
+/** How many whole portions a row feeds: its eaters' portions, or one a head of water. */
+const portionsFed = (members: readonly BasketMember[], meal: string): number => (meal === 'water' ? members.length : members.reduce((sum, m) => sum + m.portion, 0));
 
 /** The same good on a later day, covered by the first day's purchase. */
 function carriedRow(row: Json, fromDay: number): Json {

@@ -15,6 +15,8 @@ const SOUP: Json = {
   serving_g: 350,
   kcal: 280,
   protein: 14,
+  fat: 8,
+  carb: 36,
   total_min: 40,
   image_url: '/img/sku/sku-beans',
   ingredients: [
@@ -32,12 +34,22 @@ const SOUP: Json = {
   steps: ['Свари курицу и нарежь её кусочками.', 'Добавь гречку и вари 15 минут, затем фасоль с соком.', 'Посоли, положи лавровый лист и вари ещё 10 минут.'],
 };
 
-/** The dish; a family build splits it among the household's members by their portions. */
+/** The dish; a family build splits it among the household's members by their portions, its serving's energy and macros with it. */
 export function dishRecordOf(slug: string, members: ReadonlyArray<{ member_id: number; name: string; portion: number }> | null): Json | null {
   if (slug !== SOUP_SLUG) return null;
   const soup = structuredClone(SOUP);
-  const [serving, kcal] = [Number(SOUP['serving_g']), Number(SOUP['kcal'])];
-  if (members !== null) soup['portions_by_member'] = members.map((m) => ({ member_id: m.member_id, name: m.name, serving_g: Math.round(serving * m.portion), kcal: Math.round(kcal * m.portion) }));
+  const per = (key: string, portion: number): number => Math.round(Number(SOUP[key]) * portion * 10) / 10;
+  if (members !== null) {
+    soup['portions_by_member'] = members.map((m) => ({
+      member_id: m.member_id,
+      name: m.name,
+      serving_g: Math.round(Number(SOUP['serving_g']) * m.portion),
+      kcal: Math.round(Number(SOUP['kcal']) * m.portion),
+      protein: per('protein', m.portion),
+      fat: per('fat', m.portion),
+      carb: per('carb', m.portion),
+    }));
+  }
   return soup;
 }
 

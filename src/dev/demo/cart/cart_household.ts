@@ -1,6 +1,7 @@
 import type { DemoState } from '../demo_state';
 import { demoUser } from '../demo_users';
 import { accountName, guestHouseholds, ownHousehold } from '../family/family_module';
+import type { DemoMember } from '../family/family_seed';
 import type { BasketHousehold } from './cart_baskets';
 
 // Whom a family basket is built for: the household it is asked for (the user's own without one, or
@@ -9,12 +10,17 @@ import type { BasketHousehold } from './cart_baskets';
 
 /** The household, or null when the user is no member of one by that id. */
 export function basketHousehold(state: DemoState, userId: string, householdId: string | null): BasketHousehold | null {
+  return householdEating(state, userId, householdId, (m) => m.is_active_in_cart);
+}
+
+/** The household with the members `eats` keeps. */
+export function householdEating(state: DemoState, userId: string, householdId: string | null, eats: (member: DemoMember) => boolean): BasketHousehold | null {
   const me = Number(userId);
   const own = ownHousehold(state, me);
   const household = householdId === null || householdId === own.id ? own : guestHouseholds(state, me).find((h) => h.id === householdId);
   if (household === undefined) return null;
   const members = household.members
-    .filter((m) => m.is_active_in_cart)
+    .filter(eats)
     .map((m) => ({ member_id: m.id, name: m.user_id === null ? m.display_name : accountName(state, m.user_id) || m.display_name, color: m.color_token, portion: m.portion_multiplier, age: m.age }));
   const owner = String(household.owner_user_id);
   return { id: household.id, members, owner: demoUser(state, owner) === null ? null : owner };

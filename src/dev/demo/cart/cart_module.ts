@@ -11,7 +11,9 @@ import { ruleLabels } from './cart_rule_book';
 import { CART_GOODS, CART_ONLY_PRODUCTS, priceNumber } from './cart_goods';
 import { catalogProduct } from '../catalog/catalog_goods';
 import { accountPrice } from '../catalog/account_price';
-import { basketHousehold } from './cart_household';
+import { basketHousehold, householdEating } from './cart_household';
+import { familyCartAnalysis } from './cart_family_analysis';
+import { eatersNamed } from './cart_member_figures';
 
 // The cart's endpoints: the stored basket (writes reflected in later reads), the builds with
 // their changing stages, revalidation against the store (switchable: set
@@ -279,28 +281,15 @@ function dayNorms(call: DemoCall, state: DemoState, userId: string): DemoReply {
 }
 
 
-/**
- * The family basket's balance for each member of its household, by their portions; a member of 60
- * or older is short of protein, as the analysis words it.
- */
+/** The family basket's balance for each member of its household who eats from it, from the rows each eats. */
 function cartAnalysis(call: DemoCall, state: DemoState, userId: string): DemoReply {
-  const asked = bodyObject(call.json)?.['household_id'];
-  const household = basketHousehold(state, userId, typeof asked === 'string' ? asked : null);
+  const body = bodyObject(call.json) ?? {};
+  const asked = body['household_id'];
+  const named = eatersNamed(body);
+  const household = householdEating(state, userId, typeof asked === 'string' ? asked : null, (m) => m.is_active_in_cart || named.has(m.id));
   if (household === null) return fail(403, 'Это не твоя семья');
-  const members = household.members.map((m) => {
-    const low = m.age !== null && m.age >= 60;
-    const [kcal, protein] = [Math.round(1720 * m.portion), Math.round((low ? 64 : 96) * m.portion)];
-    return { member_id: m.member_id, name: m.name, ok: !low, issues: low ? ['protein_low'] : [], kcal, kcal_pct: 86, protein_g: protein, protein_pct: low ? 71 : 104, fat_g: Math.round(58 * m.portion), fat_share_pct: 30, carbs_g: Math.round(190 * m.portion), carbs_share_pct: 44, protein_min_g: Math.round((low ? 90 : 92) * m.portion) };
-  });
-  const short = members.filter((m) => !m.ok).map((m) => dative(m.name));
-  // "head", "items" and the members' shares and flags are what the assistant's analysis shows.
-  return ok({ head: `**Семейная корзина:** ${short.length === 0 ? 'белка хватает всем' : `${short.join(' и ')} не хватает белка`}`, items: mealsRows(call).length, members });
+  return ok(familyCartAnalysis(body, household));
 }
-
-/** A first name in the dative the analysis needs ("Любовь" → "Любови", "Миша" → "Мише"). */
-const dative = (name: string): string => (/ь$/u.test(name) ? name.replace(/ь$/u, 'и') : /а$/u.test(name) ? name.replace(/а$/u, 'е') : /я$/u.test(name) ? name.replace(/я$/u, 'е') : name);
-
-const mealsRows = (call: DemoCall): Json[] => Object.values(mealsOf(bodyObject(call.json) ?? {})).flat();
 
 export const cartModule: DemoModule = {
   name: 'cart',

@@ -1,0 +1,52 @@
+import { expect, test, type Page } from '@playwright/test';
+import { finishOnboarding } from './support/onboarding';
+import { settleFirstRun } from './support/sign_in';
+
+// A family basket against the built demo: Ольга builds one for Мария's household, where she is a
+// guest, and its totals strip counts what its meals hold, for the whole family and for each member.
+
+const demo = (page: Page, script: string) =>
+  page.evaluate((code) => {
+    new Function('demo', `${code}; demo.save();`)((globalThis as unknown as { __obDemo: unknown }).__obDemo);
+  }, script);
+
+/** The number of a text such as "1 424 ккал" (any spaces). */
+const kcalOf = (text: string): number => Number(text.replace(/[^\d]/g, ''));
+
+/** The calories the meal heads name (the water's head names litres, a meal switched off nothing). */
+async function mealHeads(page: Page): Promise<number[]> {
+  const texts = await page.locator('[data-testid^="cart.meal.sub."]').allTextContents();
+  return texts.filter((t) => t.includes('ккал')).map(kcalOf);
+}
+
+/** The strip's calories against the meal heads' sum; each figure is rounded to whole calories on its own. */
+async function stripAgainstHeads(page: Page): Promise<{ strip: number; heads: number[]; off: boolean }> {
+  const heads = await mealHeads(page);
+  const strip = kcalOf((await page.getByTestId('cart.totals.kcal').textContent()) ?? '');
+  const sum = heads.reduce((s, k) => s + k, 0);
+  return { strip, heads, off: heads.length > 0 && Math.abs(strip - sum) <= (heads.length + 1) / 2 };
+}
+
+test("Ольга's basket for Мария's household: the totals strip is what its meals add up to, for everyone and for each of them", async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('auth.phone').fill('+79990000003');
+  await page.getByTestId('auth.submit').click();
+  await page.getByTestId('auth.pass').fill('orbanta');
+  await page.getByTestId('auth.submit').click();
+  await finishOnboarding(page);
+  await settleFirstRun(page);
+  await demo(page, 'for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = "1"');
+  await page.getByTestId('shell.more').click();
+  await page.getByTestId('shell.more.family').click();
+  await page.getByTestId('more.family.guest.build').click();
+  await expect(page.getByTestId('cart.fam.lens')).toBeVisible({ timeout: 20_000 });
+  const totals = page.getByTestId('cart.totals');
+
+  for (const lens of ['all', '31', '32', 'all']) {
+    await page.getByTestId(`cart.fam.lens.${lens}`).click();
+    await expect(page.getByTestId(`cart.fam.lens.${lens}`)).toHaveAttribute('aria-pressed', 'true');
+    // the members' figures have come once the strip names the day's target
+    await expect(totals).toContainText(/из\s[\d\s]+ккал/, { timeout: 20_000 });
+    await expect.poll(async () => ({ lens, ...(await stripAgainstHeads(page)) })).toMatchObject({ lens, off: true });
+  }
+});
