@@ -6,7 +6,7 @@ import { demoUser, isNewAccount } from '../demo_users';
 // The demo's habit tracker per user: habits with their kind and goal, the marks and values by
 // day, and the stopwatch sessions. The first seeded accounts keep the lifestyle side's older
 // habits; Дмитрий has his habits here with a month of marks, a new account takes the same six
-// on its first day, and the seeded account the seed gave no habits starts with none.
+// on its first day, and Ирина starts with none.
 
 export type TrackerMark = 'check' | 'count' | 'count_max' | 'timer' | 'week';
 
@@ -123,7 +123,7 @@ export function seedTrackerUser(fresh = false): TrackerUser {
 /** The seeded account whose habits have a month of marks in the tracker. */
 const SEEDED_PHONE = '+79990000004';
 
-/** A seeded account the seed gave no habits: it has none until it takes one. */
+/** A seeded account without seeded habits has none until it takes one. */
 const noHabits = (): TrackerUser => ({ habits: [], marks: {}, values: {}, sessions: {}, closed: {}, notes: {}, rest_left_7: 2, nextId: 400 });
 
 /** The tracker user of an account, or null for an account in the older format. */

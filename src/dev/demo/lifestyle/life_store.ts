@@ -106,7 +106,7 @@ export function seedLifeUser(): LifeUser {
   return { habits, marks, checkins: {}, nextId: 300 };
 }
 
-/** The account whose habits the seed made here; every other one has none, marks or steps until it makes them. */
+/** The account whose habits the seed made here; every other one starts with no habit, mark or typed figure. */
 const SEEDED_PHONE = '+79990000001';
 
 export function lifeUser(state: DemoState, userId: string): LifeUser {
