@@ -3,6 +3,7 @@ import { dayHrv, dayRecovery, dayRestingPulse, daySteps, dayStrain, type FigureS
 import type { DemoState } from './demo_state';
 import { demoUser, hasNights } from './demo_users';
 import { ownFigure } from './lifestyle/life_store';
+import { MAIN_SLEEP_DEBT, sleepDebtReply, weekSleepDebt, type DemoSleepDebt } from './rings/sleep_debt_seed';
 import { demoNight, hasNight, type DemoNight } from './rings/sleep_seed';
 
 // An account's body and activity figures, the one source every screen and the assistant read: a
@@ -23,6 +24,8 @@ export interface AccountFigures {
   restingPulse(date: string): number | null;
   hrv(date: string): number | null;
   strain(date: string): number | null;
+  /** The debt of the nights of the seven days up to `date`; null without a night among them. */
+  sleepDebt(date: string): DemoSleepDebt | null;
 }
 
 /** The main account's seed is 0, so its figures stay the ones its tests name; every other account's is its id. */
@@ -52,7 +55,17 @@ export function accountFigures(state: DemoState, userId: string, now: Date = Dev
     restingPulse: (date) => measured(date, dayRestingPulse),
     hrv: (date) => measured(date, dayHrv),
     strain: (date) => measured(date, dayStrain),
+    sleepDebt(date) {
+      const nights = weekOf(date).flatMap((d) => night(d) ?? []);
+      // The main account's week is the one its tests name.
+      return nights.length > 0 && seed === 0 ? MAIN_SLEEP_DEBT : weekSleepDebt(nights);
+    },
   };
+}
+
+/** This week's sleep debt as the habit days send it: the one the sleep page names, or "no_data". */
+export function weekSleepDebtReply(state: DemoState, userId: string, now: Date = DevClock.now()): Record<string, unknown> {
+  return sleepDebtReply(accountFigures(state, userId, now).sleepDebt(iso(now)));
 }
 
 const meanOf = (values: ReadonlyArray<number | null>): number | null => {

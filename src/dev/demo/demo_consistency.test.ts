@@ -9,6 +9,10 @@ import { zcPrice } from '../../features/cart/tells/cart_zc';
 import { TopUpItem } from '../../features/today/home/vitamins/top_up_item';
 import { EnergyData } from '../../features/diary/energy/energy_data';
 import { LifeEffect, LifeTrial } from '../../features/diary/lifestyle/life_records';
+import { LifeHabit } from '../../features/diary/lifestyle/life_habit';
+import { habitRowsOf, type RecoveryWinData } from '../../features/today/rings/recovery/recovery_data';
+import { SleepDebt } from '../../features/today/rings/sleep/sleep_debt';
+import { StressDay, parseStressMonth, type StressLevel } from '../../features/today/stress/stress_models';
 import { estimateOf, Recognized } from '../../features/diary/add_food/recognition/recog_records';
 import { DevClock } from '../dev_clock';
 import { CART_DEMO_TIMING } from './cart/cart_module';
@@ -1363,5 +1367,94 @@ describe("a family basket's figures are what its rows hold", () => {
     expect(Math.abs((await strip(repo, cart, whole))!.kcal - heads(cart, whole).kcal)).toBeLessThanOrEqual(0.3);
     const fewer = (await rig.api.getJson('/api/family/build-cart?horizon=1&cook_mode=culinary&budget=medium&variant=0')) as Json;
     expect(Number(fewer['total_rub'])).toBeLessThan(Number(cart['total_rub']));
+  });
+});
+
+describe("each account's stress, recovery habits and sleep debt are its own, or none", () => {
+  const ANNA = '+79990000001';
+  const OLGA = '+79990000003';
+  const DMITRY = '+79990000004';
+  const IRINA = '+79990000005';
+
+  /** The account signed in on its own backend; null registers a new one. */
+  async function account(phone: string | null) {
+    if (phone !== null) return seededAccount(phone);
+    const own = new DemoTestClient(new DemoBackend());
+    await own.post('/api/auth/login', NEW_ACCOUNT);
+    return { own, read: async (path: string) => (await own.get(path)).json };
+  }
+
+  /** The stress nights of the last 30 days as the stress page's month calendar reads them, by day. */
+  async function stressMonth(read: (path: string) => Promise<unknown>): Promise<Map<string, StressLevel | null>> {
+    const months = new Set([dayBack(0).slice(0, 7), dayBack(29).slice(0, 7)]);
+    const nights = new Map<string, StressLevel | null>();
+    for (const month of months) for (const [date, night] of parseStressMonth(await read(`/api/analytics/stress/month?month=${month}`))) if (date >= dayBack(29)) nights.set(date, night.level);
+    return nights;
+  }
+
+  /** Восстановление's «Привычки для восстановления» rows: the title and the day of each. */
+  async function recoveryHabits(read: (path: string) => Promise<unknown>): Promise<string[]> {
+    const habits = LifeHabit.parseAll(await read('/api/wellness/me/foundation'));
+    return habitRowsOf({ habits } as unknown as RecoveryWinData, dayBack(0)).map((r) => `${r.title} · ${r.dayLabel ?? ''}`);
+  }
+
+  it.each([['Ольга', OLGA], ['Дмитрий', DMITRY]])("%s's stress nights are read from its own heart rhythm: tense ones on its lower rhythm, none of Анна's", async (_who, phone) => {
+    const { read } = await account(phone);
+    const anna = await stressMonth((await account(ANNA)).read);
+    const day = StressDay.parse(await read('/api/analytics/stress'));
+    expect([StressDay.showTile(day), day.week.length, day.factors]).toEqual([true, 7, []]);
+    const nights = await stressMonth(read);
+    expect(nights.get(dayBack(0))).toBe(day.night.level);
+    const hrv = seriesValues(await read('/api/analytics/series?metric=hrv&days=30')) as number[];
+    const rhythmOf = (level: StressLevel[]) => [...nights].filter(([, l]) => l !== null && level.includes(l)).map(([date]) => hrv[29 - (Math.round((Date.parse(`${dayBack(0)}T12:00:00Z`) - Date.parse(`${date}T12:00:00Z`)) / 86_400_000))]!);
+    const tense = rhythmOf(['tense', 'overload']);
+    const calm = rhythmOf(['calm']);
+    expect([tense.length > 0, calm.length > 0, nights.size]).toEqual([true, true, 30]);
+    expect(Math.max(...tense)).toBeLessThan(Math.min(...calm));
+    expect([...nights].filter(([date, level]) => anna.get(date) !== level).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['Ирина, with no night, is still calibrating from none', IRINA, { tile: true, calibrating: true }],
+    ['a new account has no stress at all', null, { tile: false, calibrating: false }],
+  ])('%s: no level, week, factor or month night', async (_who, phone, shown) => {
+    const { read } = await account(phone);
+    const day = StressDay.parse(await read('/api/analytics/stress'));
+    expect({ tile: StressDay.showTile(day), calibrating: day.night.reason === 'calibrating' }).toEqual(shown);
+    expect([day.night.level, day.week, day.factors, day.night.nightsHave]).toEqual([null, [], [], 0]);
+    expect([...(await stressMonth(read)).values()]).toEqual([]);
+  });
+
+  it("Восстановление lists each account's own recovery habits and their days, or none", async () => {
+    const rows = async (phone: string | null) => recoveryHabits((await account(phone)).read);
+    const anna = await rows(ANNA);
+    expect(anna).toContain('Сон 7–9 часов · день 41');
+    expect(await rows(DMITRY)).toEqual(['Стакан воды после сна · день 41', 'Медитация · день 41', 'Кофе · день 1 из 14']);
+    expect({ olga: await rows(OLGA), irina: await rows(IRINA) }).toEqual({ olga: [], irina: [] });
+    // A new account's habits start the day it joined.
+    const fresh = await rows(null);
+    expect(fresh.length).toBeGreaterThan(0);
+    expect(fresh.filter((r) => !r.endsWith('· день 1 из 14'))).toEqual([]);
+  });
+
+  it.each([['Ольга', OLGA], ['Дмитрий', DMITRY]])("%s's sleep debt is what its own last seven nights fell short of the need, alike on the sleep page and Образ жизни", async (_who, phone) => {
+    const { read } = await account(phone);
+    const detail = (await read('/api/analytics/sleep-detail?days=14')) as Json;
+    const week = (detail['nights'] as Json[]).filter((n) => String(n['date']) >= dayBack(6));
+    expect(week).toHaveLength(7);
+    const shortfalls = week.map((n) => Math.max(0, Math.round(Number(detail['need_h']) * 60 - Number(n['hours']) * 60)));
+    const debt = SleepDebt.from(at(await read('/api/wellness/me/habits/days?back=30'), 'sleep_debt'));
+    expect(debt).toEqual(SleepDebt.from(detail['debt']));
+    expect([debt?.debtMin, debt?.shortNights]).toEqual([shortfalls.reduce((a, b) => a + b, 0), shortfalls.filter((m) => m > 0).length]);
+    expect(debt?.debtMin).not.toBe(75);
+  });
+
+  it.each([['Ирина', IRINA], ['a new account', null]])('%s, with no night, has no sleep debt on Образ жизни or the sleep page', async (_who, phone) => {
+    const { read } = await account(phone);
+    const days = await read('/api/wellness/me/habits/days?back=30');
+    expect(SleepDebt.from(at(days, 'sleep_debt'))).toBeNull();
+    expect(((at(days, 'days') as Json[]) ?? []).flatMap((d) => d['items'] as Json[]).filter((i) => SleepDebt.from(i['sleep_debt']) !== null)).toEqual([]);
+    const detail = (await read('/api/analytics/sleep-detail?days=14')) as Json;
+    expect([detail['state'], SleepDebt.from(detail['debt'])]).toEqual(['no_data', null]);
   });
 });

@@ -4,6 +4,7 @@ import { demoDay, isDemoDay } from './diary/diary_store';
 import { fail, ok, DemoRouter, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, type DemoModule, type DemoState } from './demo_state';
 import { isNewAccount } from './demo_users';
+import { weekSleepDebtReply } from './account_figures';
 import { DEMO_CATALOG, DEMO_SHELVES, DEMO_TEMPLATES, demoCatItem } from './habits_a/ha_catalog_data';
 import {
   demoWeekday,
@@ -23,13 +24,6 @@ import { OWN_LIMIT, conditionEdit, createOwn, duplicateOwn, patchOwn, restart, s
 // own habits. The paths the lifestyle side shares answer here for tracker accounts (through
 // `trackerReply`, which the lifestyle module asks first) and there for the older ones.
 
-const SLEEP_DEBT = {
-  state: 'ok',
-  debt_min: 75,
-  short_nights: 2,
-  text: 'Ложись на 20 минут раньше четыре дня подряд — и долг уйдёт',
-  suggestion: { earlier_min: 20, days: 4 },
-};
 const TRIAL = { state: 'ok', from: 3, now: 5, goal: 8, day: 6, days: 14 };
 
 const KIND_OF_STATE: Readonly<Record<string, string>> = { done: 'done', skipped: 'fail', rest: 'rest', none: 'none' };
@@ -85,7 +79,7 @@ function weekValue(user: TrackerUser, h: TrackerHabit): number {
   return n;
 }
 
-function daysReply(user: TrackerUser, back: number): Record<string, unknown> {
+function daysReply(user: TrackerUser, back: number, sleepDebt: Record<string, unknown>): Record<string, unknown> {
   const days: Record<string, unknown>[] = [];
   for (let k = back - 1; k >= 0; k--) {
     const date = demoDay(-k);
@@ -97,7 +91,7 @@ function daysReply(user: TrackerUser, back: number): Record<string, unknown> {
       });
     if (items.length > 0) days.push({ date, items, open: items.filter((i) => i.state === 'none').length });
   }
-  return { days, sleep_debt: SLEEP_DEBT };
+  return { days, sleep_debt: sleepDebt };
 }
 
 const habitOf = (user: TrackerUser, id: string | undefined): TrackerHabit | null => user.habits.find((h) => String(h.id) === id) ?? null;
@@ -217,9 +211,9 @@ const shared = new DemoRouter<Ctx>()
   .on(
     'GET',
     '/api/wellness/me/habits/days',
-    on((call, user) => {
+    on((call, user, state) => {
       const back = Number(call.query.get('back') ?? '30');
-      return Number.isInteger(back) && back >= 1 && back <= 90 ? ok(daysReply(user, back)) : invalid('query', 'back');
+      return Number.isInteger(back) && back >= 1 && back <= 90 ? ok(daysReply(user, back, weekSleepDebtReply(state, call.userId ?? ''))) : invalid('query', 'back');
     }),
   )
   .on('POST', '/api/wellness/me/habit/:id/log', on(log))

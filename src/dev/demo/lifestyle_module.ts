@@ -8,6 +8,7 @@ import { habitsAModule, trackerReply } from './habits_a_module';
 import { trackerUser } from './habits_a/ha_store';
 import { healthModule } from './health_module';
 import { LIFE_STATES, lifeSlice, lifeUser, markOf, streakOf, type DemoHabit, type LifeUser } from './lifestyle/life_store';
+import { weekSleepDebtReply } from './account_figures';
 import { DEMO_LADDERS, diaryReply, lifeScheduleEdit, scheduleOf, startLadderHabit } from './lifestyle/life_tracked_routes';
 
 // The lifestyle side: habits with today's marks, the last days of marks, manual steps and
@@ -20,14 +21,6 @@ const EFFECTS = {
     { text: 'В дни, когда ложишься до 23:00, пульс покоя ниже на 3 удара', metric: 'resting_hr', delta: -3 },
     { text: 'Без стакана воды утром спад энергии начинается на час раньше', metric: 'energy', delta: -8 },
   ],
-};
-
-const SLEEP_DEBT = {
-  state: 'ok',
-  debt_min: 75,
-  short_nights: 2,
-  text: 'Ложись на 20 минут раньше четыре дня подряд — и долг уйдёт',
-  suggestion: { earlier_min: 20, days: 4 },
 };
 
 const TRIAL = { state: 'ok', from: 3, now: 5, goal: 8, day: 6, days: 14 };
@@ -48,7 +41,7 @@ function thesis(user: LifeUser, habit: DemoHabit): Record<string, unknown> {
   };
 }
 
-function daysReply(user: LifeUser, back: number): Record<string, unknown> {
+function daysReply(user: LifeUser, back: number, sleepDebt: Record<string, unknown>): Record<string, unknown> {
   const days: Record<string, unknown>[] = [];
   for (let k = back - 1; k >= 0; k--) {
     const date = demoDay(-k);
@@ -61,7 +54,7 @@ function daysReply(user: LifeUser, back: number): Record<string, unknown> {
     if (items.length === 0) continue;
     days.push({ date, items, open: items.filter((i) => i.state === 'none').length });
   }
-  return { days, sleep_debt: SLEEP_DEBT };
+  return { days, sleep_debt: sleepDebt };
 }
 
 type Authed = (call: DemoCall, user: LifeUser, state: DemoState) => DemoReply;
@@ -154,10 +147,10 @@ export const lifestyleModule: DemoModule = {
       .on(
         'GET',
         '/api/wellness/me/habits/days',
-        authed((call, user) => {
+        authed((call, user, state) => {
           const back = Number(call.query.get('back') ?? '30');
           if (!Number.isInteger(back) || back < 1 || back > 90) return invalid('query', 'back');
-          return ok(daysReply(user, back));
+          return ok(daysReply(user, back, weekSleepDebtReply(state, call.userId ?? '')));
         }),
       )
       .on(

@@ -3,7 +3,8 @@ import { demoDay, isDemoDay } from './diary/diary_store';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from './demo_router';
 import type { DemoModule, DemoState } from './demo_state';
 import { lifeUser } from './lifestyle/life_store';
-import { minutesOf, SLEEP_DAYS, type DemoNight } from './rings/sleep_seed';
+import { minutesOf, SLEEP_DAYS, SLEEP_NEED_H, type DemoNight } from './rings/sleep_seed';
+import { sleepDebtReply } from './rings/sleep_debt_seed';
 import { accountFigures, type AccountFigures } from './account_figures';
 import { stressDay, stressMonth } from './rings/stress_seed';
 import { trackerReply } from './habits_a_module';
@@ -63,13 +64,13 @@ function sleepDetail(call: DemoCall, state: DemoState): DemoReply {
   return ok({
     state: 'ok',
     age_days: 0,
-    need_h: 7.5,
+    need_h: SLEEP_NEED_H,
     last: nightObject(figures.night(day, awakeBy(state, call.userId, night)) ?? night),
     own: { deep: 18, rem: 21, light: 58 },
     score: { score: night.score, scale: 'personal', parts: { efficiency: 0.9, deep: 0.8, rem: 0.85 } },
     ref: { efficiency: 0.9 },
     plan: { from: 72, goal: 84 },
-    debt: { state: 'ok', debt_min: 75, short_nights: 2, text: 'Ложись на 20 минут раньше четыре дня подряд — и долг уйдёт', suggestion: { earlier_min: 20, days: 4 } },
+    debt: sleepDebtReply(figures.sleepDebt(day)),
     nights,
     nights_with_phases: nights.length,
   });

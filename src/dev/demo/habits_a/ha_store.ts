@@ -1,11 +1,12 @@
 import { DevClock } from '../../dev_clock';
 import { demoDay } from '../diary/diary_store';
 import { sliceOf, type DemoState } from '../demo_state';
-import { isNewAccount } from '../demo_users';
+import { demoUser, isNewAccount } from '../demo_users';
 
 // The demo's habit tracker per user: habits with their kind and goal, the marks and values by
-// day, and the stopwatch sessions. The seeded demo accounts keep the lifestyle side's older
-// habits; a new account gets the tracker.
+// day, and the stopwatch sessions. The first seeded accounts keep the lifestyle side's older
+// habits; Дмитрий has his habits here with a month of marks, a new account takes the same six
+// on its first day, and Ирина starts with none.
 
 export type TrackerMark = 'check' | 'count' | 'count_max' | 'timer' | 'week';
 
@@ -119,11 +120,18 @@ export function seedTrackerUser(fresh = false): TrackerUser {
   return { habits, marks, values: {}, sessions: {}, closed: {}, notes: {}, rest_left_7: 2, nextId: 400 };
 }
 
+/** The seeded account whose habits have a month of marks in the tracker. */
+const SEEDED_PHONE = '+79990000004';
+
+/** A seeded account without seeded habits has none until it takes one. */
+const noHabits = (): TrackerUser => ({ habits: [], marks: {}, values: {}, sessions: {}, closed: {}, notes: {}, rest_left_7: 2, nextId: 400 });
+
 /** The tracker user of an account, or null for an account in the older format. */
 export function trackerUser(state: DemoState, userId: string): TrackerUser | null {
   const slice = trackerSlice(state);
   if (slice.older.includes(userId)) return null;
-  return (slice.users[userId] ??= seedTrackerUser(isNewAccount(state, userId)));
+  const seeded = demoUser(state, userId)?.phone === SEEDED_PHONE;
+  return (slice.users[userId] ??= isNewAccount(state, userId) ? seedTrackerUser(true) : seeded ? seedTrackerUser() : noHabits());
 }
 
 export function markOf(user: TrackerUser, day: string, id: number): string {

@@ -1,6 +1,6 @@
 import { demoDay } from '../diary/diary_store';
 import { sliceOf, type DemoState } from '../demo_state';
-import { isNewAccount } from '../demo_users';
+import { demoUser } from '../demo_users';
 
 // The demo's habits per user: the habits, their marks by day and the steps and sleep typed by hand.
 
@@ -106,10 +106,12 @@ export function seedLifeUser(): LifeUser {
   return { habits, marks, checkins: {}, nextId: 300 };
 }
 
+/** The account whose habits the seed made here; every other one starts with no habit, mark or typed figure. */
+const SEEDED_PHONE = '+79990000001';
+
 export function lifeUser(state: DemoState, userId: string): LifeUser {
   const users = lifeSlice(state).users;
-  // A new account has no habits, marks or steps until it makes them.
-  return (users[userId] ??= isNewAccount(state, userId) ? { habits: [], marks: {}, checkins: {}, nextId: 300 } : seedLifeUser());
+  return (users[userId] ??= demoUser(state, userId)?.phone === SEEDED_PHONE ? seedLifeUser() : { habits: [], marks: {}, checkins: {}, nextId: 300 });
 }
 
 /** A figure the user recorded for a day ("steps_count", "sleep_hours"), or null. */

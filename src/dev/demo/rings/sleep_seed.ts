@@ -8,6 +8,9 @@ import type { FigureSeed } from '../demo_figures';
 
 export const SLEEP_DAYS = 90;
 
+/** The hours of sleep a night needs, for every account. */
+export const SLEEP_NEED_H = 7.5;
+
 /** Today's night ended at least this long before now. */
 const AWAKE_BEFORE_NOW_MS = 5 * 60_000;
 
