@@ -39,6 +39,9 @@ const send = (method: Case[1], path: string, body: Record<string, unknown> | und
   return api.deleteJson(path, body);
 };
 
+/** Дмитрий is the account whose habits live in the habit tracker. */
+const asDmitry = () => api.postJson('/api/auth/login', { phone: '+79990000004', password: 'orbanta' });
+
 const SET_TO_A_VALUE: Case[] = [
   ['the profile', 'POST', '/api/user/profile', { name: 'Аня', sex: 'female' }],
   ['the restrictions', 'POST', '/api/user/profile', { allergies: ['milk', 'nuts'] }],
@@ -56,8 +59,8 @@ const SET_TO_A_VALUE: Case[] = [
     { title: 'Растяжка', mark_type: 'check', goal: 1, days: [1, 2, 3, 4, 5, 6, 7] },
     async () => void ((backend.state['habits_a'] as { older: string[] }).older = []),
   ],
-  ['a count of the habit tracker', 'POST', '/api/wellness/me/habit/303/log', { value: 1, client: 'app' }, async () => void ((backend.state['habits_a'] as { older: string[] }).older = [])],
-  ['a note of the habit tracker', 'POST', '/api/wellness/me/habit/303/log', { felt: 2, note: 'Яблоко', client: 'app' }, async () => void ((backend.state['habits_a'] as { older: string[] }).older = [])],
+  ['a count of the habit tracker', 'POST', '/api/wellness/me/habit/303/log', { value: 1, client: 'app' }, asDmitry],
+  ['a note of the habit tracker', 'POST', '/api/wellness/me/habit/303/log', { felt: 2, note: 'Яблоко', client: 'app' }, asDmitry],
   ['a workout deletion', 'DELETE', '/api/workouts/manual/2002', undefined],
   ['a weigh-in', 'POST', '/api/goals4/weight/entry', { kg: 62.9, day: null, source: 'manual', confirm: true }],
   ['the weight plan', 'PUT', '/api/goals4/weight/plan', { direction: 'lose', target_kg: 58, target_date: null }],
