@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { finishOnboarding } from './support/onboarding';
-import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
+import { signInThroughOnboarding } from './support/onboarding';
+import { signInAsDemoUser } from './support/sign_in';
 
 // "Моя семья" against the built demo: the main account owns a household (Ты, Миша, Любовь invited
 // by phone, Сергей with his own account) and is a guest in Ольга's.
@@ -178,13 +178,7 @@ test.describe('my family', () => {
 
 test("Ольга's family basket is built for Мария's household she belongs to, and names its members", async ({ page }) => {
   // Ольга's wizard asks what her record lacks first.
-  await page.goto('/');
-  await page.getByTestId('auth.phone').fill('+79990000003');
-  await page.getByTestId('auth.submit').click();
-  await page.getByTestId('auth.pass').fill('orbanta');
-  await page.getByTestId('auth.submit').click();
-  await finishOnboarding(page);
-  await settleFirstRun(page);
+  await signInThroughOnboarding(page, '+79990000003');
   await demo(page, 'for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = "1"');
   await openFamily(page);
   await expect(page.getByTestId('more.family.guest')).toContainText('Семья · Мария');

@@ -1,14 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { finishOnboarding } from './support/onboarding';
-import { settleFirstRun } from './support/sign_in';
+import { onDemo } from './support/demo_switches';
+import { signInThroughOnboarding } from './support/onboarding';
 
 // A family basket against the built demo: Ольга builds one for Мария's household, where she is a
 // guest, and its totals strip counts what its meals hold, for the whole family and for each member.
-
-const demo = (page: Page, script: string) =>
-  page.evaluate((code) => {
-    new Function('demo', `${code}; demo.save();`)((globalThis as unknown as { __obDemo: unknown }).__obDemo);
-  }, script);
 
 /** The number of a text such as "1 424 ккал" (any spaces). */
 const kcalOf = (text: string): number => Number(text.replace(/[^\d]/g, ''));
@@ -28,14 +23,8 @@ async function stripAgainstHeads(page: Page): Promise<{ strip: number; heads: nu
 }
 
 test("Ольга's basket for Мария's household: the totals strip is what its meals add up to, for everyone and for each of them", async ({ page }) => {
-  await page.goto('/');
-  await page.getByTestId('auth.phone').fill('+79990000003');
-  await page.getByTestId('auth.submit').click();
-  await page.getByTestId('auth.pass').fill('orbanta');
-  await page.getByTestId('auth.submit').click();
-  await finishOnboarding(page);
-  await settleFirstRun(page);
-  await demo(page, 'for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = "1"');
+  await signInThroughOnboarding(page, '+79990000003');
+  await onDemo(page, 'for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = "1"; demo.save()');
   await page.getByTestId('shell.more').click();
   await page.getByTestId('shell.more.family').click();
   await page.getByTestId('more.family.guest.build').click();

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { settleFirstRun } from './sign_in';
 
 type DemoWindow = {
   __obDemo: {
@@ -49,6 +50,17 @@ export async function finishOnboarding(page: Page): Promise<void> {
     await expect(page.getByTestId('onb.count')).not.toHaveText(before ?? '');
   }
   await expect(page.getByTestId('shell')).toBeVisible();
+}
+
+/** Signs a seeded account whose wizard is unanswered in on the login screen, walks the wizard and waits for the shell's first-run prompts. */
+export async function signInThroughOnboarding(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('auth.phone').fill(phone);
+  await page.getByTestId('auth.submit').click();
+  await page.getByTestId('auth.pass').fill('orbanta');
+  await page.getByTestId('auth.submit').click();
+  await finishOnboarding(page);
+  await settleFirstRun(page);
 }
 
 export async function demoFail(page: Page, mode: string | number | null, prefix: string | null = null): Promise<void> {
