@@ -1,5 +1,5 @@
 import type { BasketHousehold, BasketMember } from './cart_baskets';
-import { daysCovered, memberFigures } from './cart_member_figures';
+import { daysCovered, memberFigures, rowsAsked } from './cart_member_figures';
 
 // The family basket's balance for each member of its household: what the member eats of the rows
 // asked about (cart_member_figures.ts) against their day norm by their portion. The figures are
@@ -47,11 +47,10 @@ export function familyCartAnalysis(body: Json, household: BasketHousehold): Json
     };
   });
   const short = members.filter((m) => !m.ok).map((m) => dative(m.name));
-  const meals = body['meals'] !== null && typeof body['meals'] === 'object' ? Object.values(body['meals'] as Json) : [];
   // "head", "items" and the members' shares and flags are what the assistant's analysis shows.
   return {
     head: `**Семейная корзина:** ${short.length === 0 ? 'белка хватает всем' : `${short.join(' и ')} не хватает белка`}`,
-    items: meals.reduce<number>((n, rows) => n + (Array.isArray(rows) ? rows.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)).length : 0), 0),
+    items: rowsAsked(body).length,
     members,
   };
 }

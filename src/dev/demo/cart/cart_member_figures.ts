@@ -119,6 +119,9 @@ export function memberFigures(body: Json, members: readonly BasketMember[]): Map
   return out;
 }
 
+/** Every row asked about, of every meal. */
+export const rowsAsked = (body: Json): Json[] => Object.values(asMap(body['meals']) ?? {}).flatMap(mapsOf);
+
 /** The members the rows and dishes asked about name as their eaters (a basket built before one left it names them still). */
 export function eatersNamed(body: Json): Set<number> {
   const ids = new Set<number>();
@@ -128,7 +131,7 @@ export function eatersNamed(body: Json): Set<number> {
       if (id !== null) ids.add(id);
     }
   };
-  for (const rows of Object.values(asMap(body['meals']) ?? {})) for (const row of mapsOf(rows)) note(row['for_members']);
+  for (const row of rowsAsked(body)) note(row['for_members']);
   for (const dish of mapsOf(body['dishes'])) note(dish['portions_by_member']);
   return ids;
 }
@@ -136,6 +139,6 @@ export function eatersNamed(body: Json): Set<number> {
 /** How many days the rows asked about cover. */
 export function daysCovered(body: Json): number {
   const days = new Set<number>();
-  for (const rows of Object.values(asMap(body['meals']) ?? {})) for (const row of mapsOf(rows)) days.add(dayOf(row['day']));
+  for (const row of rowsAsked(body)) days.add(dayOf(row['day']));
   return Math.max(1, days.size);
 }
