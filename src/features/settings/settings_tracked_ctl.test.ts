@@ -260,6 +260,69 @@ describe('picking habits', () => {
     expect([r.ctl.busy.size, r.pending]).toEqual([0, []]);
   });
 
+  it('a start that takes while the load settling an unknown start is out leaves that one settled: it gets the server’s id', async () => {
+    const r = rig();
+    await r.loaded();
+    const unknown = r.ctl.pick('c_move_6');
+    (await r.next('/api/wellness/me/habit/start')).fail(ApiException.notKnown(MSG_SAVE_UNKNOWN));
+    const settling = await r.next('/api/wellness/me/foundation');
+    const second = r.ctl.pick('c_water_1');
+    (await r.next('/api/wellness/me/habit/start')).answer({ user_habit_id: 31 });
+    const held = { ...FOUNDATION, theses: [...FOUNDATION.theses, { thesis_id: 'c_move_6', user_habit_id: 21 }, { thesis_id: 'c_water_1', user_habit_id: 31 }] };
+    (await r.next('/api/wellness/me/foundation')).answer(held);
+    settling.answer(held);
+    (await r.next('/api/wellness/me/diary?days=30')).answer({ entries: [] });
+    await Promise.all([unknown, second]);
+    expect(tracked(r.ctl)).toEqual(held.theses.map((t) => [t.thesis_id, t.user_habit_id]));
+    expect([r.ctl.busy.size, r.pending]).toEqual([0, []]);
+  });
+
+  describe('a stop out while another pick’s load reads the habits as they were before the stop', () => {
+    const withoutStopped = (theses: ReadonlyArray<{ thesis_id: string; user_habit_id: number }>) =>
+      theses.filter((t) => t.thesis_id !== 'c_sleep_6').map((t) => [t.thesis_id, t.user_habit_id]);
+
+    /** Another pick whose end sets off a load of the habits: an unknown start, or a refused one that dropped a load. */
+    async function otherPickLoading(r: ReturnType<typeof rig>, how: 'unknown' | 'refused') {
+      const pick = r.ctl.pick(how === 'unknown' ? 'c_move_6' : 'c_water_1');
+      const start = await r.next('/api/wellness/me/habit/start');
+      if (how === 'unknown') start.fail(ApiException.notKnown(MSG_SAVE_UNKNOWN));
+      else start.fail(new ApiException('x', { status: 500 }));
+      return { pick, read: await r.next('/api/wellness/me/foundation') };
+    }
+
+    it.each([
+      ['an unknown start’s', 'lands first', 'unknown'],
+      ['an unknown start’s', 'lands after the stop is answered', 'unknown'],
+      ['a refused start’s', 'lands first', 'refused'],
+      ['a refused start’s', 'lands after the stop is answered', 'refused'],
+    ] as const)('%s load that %s: the stopped habit ends untracked', async (_name, when, how) => {
+      const r = rig();
+      await r.loaded();
+      // a load out before the stop, dropped by it, which the refused pick asks again
+      const early = how === 'refused' ? r.ctl.load() : null;
+      const dropped = how === 'refused' ? await r.next('/api/wellness/me/foundation') : null;
+      const stopping = r.ctl.pick('c_sleep_6');
+      const stop = await r.next('/api/wellness/me/habit/12/stop');
+      const other = await otherPickLoading(r, how);
+      const held = how === 'unknown' ? { ...FOUNDATION, theses: [...FOUNDATION.theses, { thesis_id: 'c_move_6', user_habit_id: 21 }] } : FOUNDATION;
+      if (when === 'lands first') {
+        other.read.answer(held);
+        await r.settle();
+        expect(r.ctl.foundation?.isTracked('c_sleep_6')).toBe(false);
+        stop.answer({ ok: true });
+      } else {
+        stop.answer({ ok: true });
+        await stopping;
+        other.read.answer(held);
+      }
+      (await r.next('/api/wellness/me/diary?days=30')).answer({ entries: [] });
+      dropped?.answer(FOUNDATION);
+      await Promise.all([stopping, other.pick, early]);
+      expect(tracked(r.ctl)).toEqual(withoutStopped(held.theses));
+      expect([r.ctl.busy.size, r.pending]).toEqual([0, []]);
+    });
+  });
+
   it('a refused pick with no load in flight asks for nothing more', async () => {
     const r = rig();
     await r.loaded();

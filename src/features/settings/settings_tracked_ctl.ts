@@ -13,7 +13,8 @@ import { ruQuote } from '../../base/ru_quote';
 
 // The tracked-habits sheet's state: loading what the user tracks and the 30 days, and starting,
 // stopping and swapping habits with the answer shown at once and taken back on failure (a change
-// whose outcome is not known is said so, and what the server holds is loaded instead).
+// whose outcome is not known is said so, and what the server holds is loaded instead). A load that
+// lands while a pick is out, or was asked before the server took one, gets that pick laid over it.
 
 export const MSG_TRACKED_LOAD = 'Не удалось загрузить привычки';
 export const MSG_STOP_FAILED = 'Не получилось убрать привычку — попробуй ещё раз';
@@ -55,6 +56,40 @@ function inOrderOf(before: ReadonlyMap<string, number>, now: ReadonlyMap<string,
 /** A start or stop whose outcome is not known. */
 const NOT_KNOWN = Symbol('not known');
 
+/** What a pick does to the tracked habits (thesis id → user habit id), in place. */
+type TrackedChange = (tracked: Map<string, number>) => void;
+
+/** A pick the server took, and the number of the last load asked before its answer. */
+interface TakenPick {
+  readonly change: TrackedChange;
+  readonly afterLoad: number;
+}
+
+/** A pick while it is out: its rivals go, and the thesis goes (a stop) or shows without an id (a start). */
+const pickShown =
+  (id: string, stopping: boolean, rivals: readonly string[]): TrackedChange =>
+  (tracked) => {
+    for (const r of rivals) tracked.delete(r);
+    if (stopping) tracked.delete(id);
+    else tracked.set(id, 0);
+  };
+
+/** A start the server took: the rivals and the habits it replaced go, the thesis has its id. */
+const startTaken =
+  (id: string, userHabitId: number, gone: readonly string[]): TrackedChange =>
+  (tracked) => {
+    tracked.set(id, userHabitId);
+    for (const r of gone) tracked.delete(r);
+  };
+
+const stopTaken =
+  (id: string): TrackedChange =>
+  (tracked) =>
+    tracked.delete(id);
+
+/** A pick's answer: the toast and what the server took, or a failure, or not known. */
+type PickOutcome = { message: string; taken: TrackedChange } | null | typeof NOT_KNOWN;
+
 /** A positive whole user habit id of a reply value, or null. */
 function userHabitIdOf(value: unknown): number | null {
   const n = mNum(value);
@@ -74,6 +109,14 @@ export class TrackedBodyCtl extends ChangeNotifier {
   private _shownLoad: LoadRun | null = null;
   /** Loads still waiting for the habits. */
   private _reading = 0;
+  /** How many loads were begun: the newest one's number. */
+  private _loadsBegun = 0;
+  /** The picks out, by thesis: laid over a load that lands meanwhile. */
+  private _picksOut: ReadonlyMap<string, TrackedChange> = new Map();
+  /** Picks taken while loads asked before them may still land; oldest first. */
+  private _taken: readonly TakenPick[] = [];
+  /** A change waits for its settling reload to land and show what the server holds. */
+  private _unsettled = false;
 
   constructor(
     readonly api: ApiClient,
@@ -88,6 +131,7 @@ export class TrackedBodyCtl extends ChangeNotifier {
    */
   async load(): Promise<void> {
     const run = this._loads.begin();
+    const n = ++this._loadsBegun;
     const shownBefore = this._shownLoad;
     this.error = null;
     this.notifyListeners();
@@ -111,7 +155,8 @@ export class TrackedBodyCtl extends ChangeNotifier {
     }
     if (this.disposed || !run.landsAnswer()) return;
     this._shownLoad = run;
-    this.foundation = FoundationState.fromJson(reply);
+    this._unsettled = false;
+    this.foundation = this._withPicksOver(FoundationState.fromJson(reply), n);
     this.error = null;
     this.notifyListeners();
     const diary = await this.api.getJson('/api/wellness/me/diary?days=30').catch(() => null);
@@ -119,6 +164,28 @@ export class TrackedBodyCtl extends ChangeNotifier {
     if (this.disposed || this._shownLoad !== run) return;
     this.calendar = diary === null ? null : HabitCalendar.build(diary, this.host.now());
     this.notifyListeners();
+  }
+
+  /**
+   * The records of load `n` with the picks taken since it was asked laid over them. Picks taken
+   * before it are in its records already and are forgotten: no older load lands after this one.
+   */
+  private _withPicksOver(f: FoundationState, n: number): FoundationState {
+    this._taken = this._taken.filter((t) => t.afterLoad >= n);
+    return this._laidOver(f, this._taken.map((t) => t.change));
+  }
+
+  /** The records with the changes, then the picks still out, applied to their tracked habits. */
+  private _laidOver(f: FoundationState, changes: readonly TrackedChange[]): FoundationState {
+    const tracked = new Map(f.trackedIds);
+    for (const change of [...changes, ...this._picksOut.values()]) change(tracked);
+    return f.withTracked(tracked);
+  }
+
+  /** Shows what the server took: on the records now, and over any load asked before this answer that lands later. */
+  private _take(change: TrackedChange): void {
+    this._taken = [...this._taken, { change, afterLoad: this._loadsBegun }];
+    if (this.foundation !== null) this.foundation = this._laidOver(this.foundation, [change]);
   }
 
   toggleTheme(code: string): void {
@@ -169,27 +236,32 @@ export class TrackedBodyCtl extends ChangeNotifier {
     const before = this.foundation!;
     const oldId = before.trackedIds.get(id) ?? 0;
     const removed = new Map<string, number>();
-    const next = new Map(before.trackedIds);
     for (const r of rivals) {
-      const old = next.get(r);
+      const old = before.trackedIds.get(r);
       // A rival with its own start in flight is that pick's to settle: never brought back from here.
       if (old !== undefined && !this.busy.has(r)) removed.set(r, old);
-      next.delete(r);
     }
-    if (stopping) next.delete(id);
-    else next.set(id, 0);
+    const shown = pickShown(id, stopping, rivals);
+    const next = new Map(before.trackedIds);
+    shown(next);
     this.foundation = before.withTracked(next);
     this.busy = new Set([...this.busy, id]);
-    // a load asked before this change would bring the habits back as they were
+    this._picksOut = new Map([...this._picksOut, [id, shown]]);
+    // a load asked before this change would bring the habits back as they were; one that was to
+    // settle an earlier change is asked again once this one is answered
     const dropped = this._reading > 0;
+    const droppedSettling = dropped && this._unsettled;
     this._loads.cancel();
     this.notifyListeners();
 
-    const outcome = stopping ? await this._stop(oldId) : await this._start(id, title, ladder !== null);
+    const outcome = stopping ? await this._stop(id, oldId) : await this._start(id, title, ladder !== null, rivals);
     if (this.disposed) return;
     const busy = new Set(this.busy);
     busy.delete(id);
     this.busy = busy;
+    const out = new Map(this._picksOut);
+    out.delete(id);
+    this._picksOut = out;
     if (outcome === NOT_KNOWN) {
       this.notifyListeners();
       this.host.toast(MSG_SAVE_UNKNOWN);
@@ -205,17 +277,19 @@ export class TrackedBodyCtl extends ChangeNotifier {
       if (dropped) await this.load();
       return;
     }
+    this._take(outcome.taken);
     this.notifyListeners();
     this.host.diaryChanged();
-    this.host.toast(outcome);
+    this.host.toast(outcome.message);
+    if (droppedSettling) await this.load();
   }
 
-  /** The success message, or null on failure. A habit whose id is not known fails without a request. */
-  private async _stop(userHabitId: number): Promise<string | null | typeof NOT_KNOWN> {
+  /** A habit whose id is not known fails without a request. */
+  private async _stop(id: string, userHabitId: number): Promise<PickOutcome> {
     if (userHabitId <= 0) return null;
     try {
       await this.api.postJson(`${userHabitPath(userHabitId)}/stop`);
-      return 'Больше не отмечаем';
+      return { message: 'Больше не отмечаем', taken: stopTaken(id) };
     } catch (error) {
       if (isUnknownOutcome(error)) return NOT_KNOWN;
       if (error instanceof ApiException) return null;
@@ -223,7 +297,7 @@ export class TrackedBodyCtl extends ChangeNotifier {
     }
   }
 
-  private async _start(id: string, title: string, onLadder: boolean): Promise<string | null | typeof NOT_KNOWN> {
+  private async _start(id: string, title: string, onLadder: boolean, rivals: readonly string[]): Promise<PickOutcome> {
     let reply: Record<string, unknown> | null;
     try {
       reply = mMap(await this.api.postJson('/api/wellness/me/habit/start', { thesis_id: id, is_curated: true, title, ladder: onLadder ? 'swap' : 'skip' }));
@@ -238,16 +312,13 @@ export class TrackedBodyCtl extends ChangeNotifier {
     const replaced = mList(reply['replaced'])
       .map((r) => mStr(mMap(r)?.['thesis_id']))
       .filter((r) => r !== '' && r !== id);
-    const next = new Map(this.foundation.trackedIds);
-    next.set(id, userHabitId);
-    for (const r of replaced) next.delete(r);
-    this.foundation = this.foundation.withTracked(next);
+    const taken = startTaken(id, userHabitId, [...rivals, ...replaced]);
     if (replaced.length > 0) {
       const titles = this.foundation.titles;
-      return `Теперь отмечаем ${ruQuote(title)} вместо ${replaced.map((r) => `${ruQuote(habitTitle(r, titles))}`).join(', ')}`;
+      return { message: `Теперь отмечаем ${ruQuote(title)} вместо ${replaced.map((r) => `${ruQuote(habitTitle(r, titles))}`).join(', ')}`, taken };
     }
-    if ((mInt(reply['active_n']) ?? 0) >= 8) return 'Много привычек сразу трудно держать — начни с 5–7';
-    return 'Будем отмечать эту привычку';
+    if ((mInt(reply['active_n']) ?? 0) >= 8) return { message: 'Много привычек сразу трудно держать — начни с 5–7', taken };
+    return { message: 'Будем отмечать эту привычку', taken };
   }
 
   /** Takes back one pick: its own entry, and the rivals it removed unless another pick has settled them since. */
@@ -283,6 +354,7 @@ export class TrackedBodyCtl extends ChangeNotifier {
 
   /** After a change: the loads asked before it are dropped, and a new one shows what the server holds. */
   private _reloadAfterWrite(): Promise<void> {
+    this._unsettled = true;
     this._loads.cancel();
     return this.load();
   }

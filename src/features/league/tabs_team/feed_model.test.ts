@@ -172,6 +172,34 @@ describe('team feed', () => {
     expect(r.model.feed!.posts).toContainEqual(target);
   });
 
+  it.each([
+    ['a deletion', 'delete', ['Сегодня впервые 10 000 шагов!']],
+    ['a post', 'post', ['Второй пост', 'Первый пост', 'Сегодня впервые 10 000 шагов!']],
+  ] as const)('a like answered while the feed reloads after %s stays liked with its count over that reload', async (_name, change, mineAfter) => {
+    const r = await rig();
+    r.model.setText('Первый пост');
+    await r.model.post('post');
+    const first = r.model.feed!.posts.find((p) => p.text === 'Первый пост')!;
+    // the reload after the change is read now and handed over only on release: the feed as it was
+    demo.backend.holdPrefix = '/api/game/feed';
+    demo.backend.holdCount = 1;
+    r.model.setText('Второй пост');
+    const changing = change === 'delete' ? r.model.remove(first) : r.model.post('post');
+    await vi.waitFor(() => expect(demo.backend.heldCount).toBe(1));
+    await r.model.like(r.model.feed!.posts.find((p) => p.id === 512)!);
+    const liked = r.model.feed;
+    await demo.backend.releaseHeld();
+    await changing;
+    // the reload has landed once the feed shown is another one
+    await vi.waitFor(() => expect(r.model.feed).not.toBe(liked));
+    expect(r.model.feed!.posts.filter((p) => p.mine).map((p) => p.text)).toEqual(mineAfter);
+    expect(r.model.feed!.posts.find((p) => p.id === 512)).toMatchObject({ liked: true, likes: 6 });
+    // a feed asked after the like's answer shows the server's count from then on
+    (demo.backend.state['streak_team'] as { posts: Array<{ id: number; likes: number }> }).posts.find((p) => p.id === 512)!.likes = 7;
+    await r.model.load();
+    expect(r.model.feed!.posts.find((p) => p.id === 512)).toMatchObject({ liked: true, likes: 7 });
+  });
+
   it('a deleted post stays gone when the feed’s reading after the deletion fails', async () => {
     const { model, repo } = await rig();
     const mine = model.feed!.posts.find((p) => p.mine)!;

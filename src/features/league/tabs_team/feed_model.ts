@@ -10,7 +10,8 @@ import { FEED_TEXT_MAX } from './team_logic';
 
 // The team feed card's state: the last feed, the composer's text and picture, and the
 // writes (post or story, like, delete). A like runs once per post at a time: a tap while its
-// request is out is ignored, so two toggles can never land in the reverse order.
+// request is out is ignored, so two toggles can never land in the reverse order. A like answered
+// while a feed asked before it is out is laid over that feed when it lands.
 
 export interface FeedPhotoPick {
   readonly bytes: Uint8Array;
@@ -40,6 +41,21 @@ export type FeedView = Pick<GFeed, 'can_post' | 'stories' | 'posts'>;
 
 const withPosts = (feed: FeedView, posts: readonly GPost[], stories: readonly GPost[]): FeedView => ({ can_post: feed.can_post, posts, stories });
 
+/** A like the server answered, and the number of the last feed load asked before that answer. */
+interface AnsweredLike {
+  readonly id: number;
+  readonly liked: boolean;
+  readonly likes: number;
+  readonly afterLoad: number;
+}
+
+const withLike = (feed: FeedView, like: Pick<AnsweredLike, 'id' | 'liked' | 'likes'>): FeedView =>
+  withPosts(
+    feed,
+    feed.posts.map((p) => (p.id === like.id ? { ...p, liked: like.liked, likes: like.likes } : p)),
+    feed.stories,
+  );
+
 export class FeedModel extends ChangeNotifier {
   feed: FeedView | null = null;
   failed = false;
@@ -49,6 +65,10 @@ export class FeedModel extends ChangeNotifier {
   /** Replaced, never changed in place, so a view can tell an old set from a new one. */
   private _liking: ReadonlySet<number> = new Set<number>();
   private readonly _loads = new RequestSeq();
+  /** How many loads were begun: the newest one's number. */
+  private _loadsBegun = 0;
+  /** Likes answered while loads asked before them may still land; oldest first. */
+  private _answeredLikes: readonly AnsweredLike[] = [];
 
   constructor(private readonly deps: FeedModelDeps) {
     super();
@@ -65,10 +85,11 @@ export class FeedModel extends ChangeNotifier {
 
   async load(): Promise<void> {
     const run = this._loads.begin();
+    const n = ++this._loadsBegun;
     try {
       const feed = await this.deps.repo.feed(this.deps.pause);
       if (this.disposed || !run.landsAnswer()) return;
-      this.feed = feed;
+      this.feed = this._withLikesAnsweredSince(feed, n);
       this.failed = false;
     } catch (error) {
       if (this.disposed || !run.landsFailure()) return;
@@ -76,6 +97,15 @@ export class FeedModel extends ChangeNotifier {
       this.failed = true;
     }
     this.notifyListeners();
+  }
+
+  /**
+   * The feed of load `n` with the likes answered after it was asked laid over it. Those answered
+   * before it are in the feed already and are forgotten: no older load lands after this one.
+   */
+  private _withLikesAnsweredSince(feed: FeedView, n: number): FeedView {
+    this._answeredLikes = this._answeredLikes.filter((like) => like.afterLoad >= n);
+    return this._answeredLikes.reduce(withLike, feed);
   }
 
   /** After a post, a deletion or a hidden report: the feeds asked before it are dropped. */
@@ -157,11 +187,10 @@ export class FeedModel extends ChangeNotifier {
       const reply = await this._likeOnce(post);
       const feed = this.feed;
       if (this.disposed || feed === null) return;
-      this.feed = withPosts(
-        feed,
-        feed.posts.map((p) => (p.id === post.id ? { ...p, liked: reply.liked, likes: reply.likes } : p)),
-        feed.stories,
-      );
+      const like = { id: post.id, liked: reply.liked, likes: reply.likes };
+      this.feed = withLike(feed, like);
+      // a feed asked before this answer (the reload after a post or a deletion) would undo it
+      this._answeredLikes = [...this._answeredLikes, { ...like, afterLoad: this._loadsBegun }];
     } catch (error) {
       if (!this.disposed) {
         if (error instanceof ApiException && error.isAuth) this.deps.onAuth();
@@ -188,9 +217,7 @@ export class FeedModel extends ChangeNotifier {
       if (look.kind === 'unread') throw new ApiException(MSG_LIKE_UNKNOWN, { outcomeUnknown: true });
       const now = held(look.value);
       if (look.kind === 'landed' && now !== undefined) return { liked: now.liked, likes: now.likes };
-      if (now !== undefined && !this.disposed && this.feed !== null) {
-        this.feed = withPosts(this.feed, this.feed.posts.map((p) => (p.id === post.id ? { ...p, liked: now.liked, likes: now.likes } : p)), this.feed.stories);
-      }
+      if (now !== undefined && !this.disposed && this.feed !== null) this.feed = withLike(this.feed, { id: post.id, liked: now.liked, likes: now.likes });
       throw error;
     }
   }
