@@ -233,4 +233,62 @@ test.describe('league team tab', () => {
     await expect(shown('Второй пост')).toBeVisible();
     await expect(shown('Первый пост')).toHaveCount(0);
   });
+
+  for (const change of ['an own post’s deletion', 'a second post'] as const) {
+    test(`feed: a like answered while the feed reloads after ${change} stays liked at its count`, async ({ page }) => {
+      await signInAsDemoUser(page);
+      await openTab(page, 'team');
+      await page.getByTestId('pool_team.head').click();
+      const feed = page.getByTestId('feed_card');
+      await expect(async () => {
+        await feed.getByTestId('feed_text').scrollIntoViewIfNeeded();
+        await expect(feed.getByTestId('feed_text')).toBeVisible({ timeout: 2000 });
+      }).toPass({ timeout: 20_000 });
+      const shown = (text: string) => feed.locator('[data-testid^="feed.post."]', { hasText: text });
+      await feed.getByTestId('feed_text').fill('Первый пост');
+      await feed.getByTestId('feed_post').click();
+      await expect(shown('Первый пост')).toBeVisible();
+
+      await page.evaluate(() => {
+        const d = (globalThis as unknown as DemoWindow).__obDemo;
+        // someone else likes 514 meanwhile: only the reload after the change can show it
+        d.state.streak_team.posts.find((p) => p.id === 514)!.likes = 3;
+        // that reload is read now and answered only on release, as the feed was before the like
+        d.holdPrefix = '/api/game/feed';
+        d.holdCount = 1;
+      });
+      if (change === 'a second post') {
+        await feed.getByTestId('feed_text').fill('Второй пост');
+        await feed.getByTestId('feed_post').click();
+      } else {
+        await shown('Первый пост').locator('[data-testid^="feed.del."]').click();
+        await expect(page.getByTestId('ob.toast')).toHaveText('Удалено');
+      }
+      await expect.poll(() => heldCount(page)).toBe(1);
+
+      const heart = feed.getByTestId('feed.like.512');
+      await expect(async () => {
+        await feed.locator('[data-testid^="feed.post."]').first().scrollIntoViewIfNeeded();
+        await expect(heart).toBeVisible({ timeout: 2000 });
+      }).toPass({ timeout: 20_000 });
+      await heart.click();
+      await expect(heart).toHaveText('6');
+      await expect(heart).toHaveAttribute('aria-pressed', 'true');
+
+      await page.evaluate(() => (globalThis as unknown as DemoWindow).__obDemo.releaseHeld());
+      // the reload has landed once it shows 514's new count
+      await expect(feed.getByTestId('feed.like.514')).toHaveAttribute('aria-label', 'Нравится: 3');
+      if (change === 'a second post') await expect(shown('Второй пост')).toBeVisible();
+      else await expect(shown('Первый пост')).toHaveCount(0);
+      await expect(heart).toHaveText('6');
+      await expect(heart).toHaveAttribute('aria-pressed', 'true');
+      expect(await post(page, 512)).toMatchObject({ likes: 6, liked: true });
+
+      // the next tap takes the like back on the server too
+      await heart.click();
+      await expect(heart).toHaveAttribute('aria-pressed', 'false');
+      await expect(heart).toHaveText('5');
+      expect(await post(page, 512)).toMatchObject({ likes: 5, liked: false });
+    });
+  }
 });
