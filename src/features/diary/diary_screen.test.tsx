@@ -20,6 +20,8 @@ import { useDemoBackend as withDemoBackend } from '../../test/demo_msw';
 import { ObOverlayHost } from '../../ui/kit/ob_overlay_host';
 import { resetObOverlayStackForTest, type ObOverlayStack } from '../../ui/kit/ob_overlay_stack';
 import { obMessenger, resetObMessengerForTest } from '../../ui/kit/ob_toast';
+import { ProfileFormCtl } from '../settings/settings_profile_ctl';
+import { SettingsRepo } from '../settings/settings_repo';
 import { DiaryScreen } from './diary_screen';
 
 const demo = withDemoBackend();
@@ -306,6 +308,25 @@ describe('tabs, week and bus', () => {
     await waitFor(() => expect(screen.queryByTestId('time.field')).toBeNull());
     await settle();
     expect(count('GET /api/food-log')).toBe(before + 3);
+  });
+
+  // A norm written in the profile moves the profile and the diary counters; the day reads it once.
+  it.each([
+    ['an own norm saved', (ctl: ProfileFormCtl) => (ctl.set('kcal', '1700'), ctl.save())],
+    ['the norm returned to the calculation', (ctl: ProfileFormCtl) => ctl.resetKcal()],
+  ])('%s reloads both sides once', async (_case, write) => {
+    await openFood();
+    await settle();
+    const repo = new SettingsRepo(api);
+    const ctl = new ProfileFormCtl(repo, await repo.me(), { toast: () => {}, profileChanged: () => bus.profileChanged(), diaryChanged: () => bus.diaryChanged() });
+    await ctl.start();
+    const from = requests.length;
+    await act(() => write(ctl));
+    await settle();
+    expect([bus.profile.value, bus.diary.value]).toEqual([1, 1]);
+    const after = requests.slice(from);
+    const loads = ['GET /api/food-log', 'GET /api/wellness/me/habits/days?back=30'].map((line) => after.filter((r) => r === line).length);
+    expect(loads).toEqual([1, 1]);
   });
 
   it('the refresh button reloads silently', async () => {

@@ -68,10 +68,23 @@ export function DiaryScreen({ section }: { section?: number }) {
     else void controller.load();
     if (pastDay && life.pickedDay === null) void life.pickDay(day);
     else void life.load();
+    // Counters one write moves together (a norm saved moves the profile and the diary) are one
+    // reload: each bump is weighed as it comes, and the reload goes once they are all in.
+    let live = true;
+    let queued = false;
+    let food = false;
     const onBus = () => {
-      void life.refresh();
-      if (controller.ignoreBusOnce()) return;
-      void controller.refresh();
+      if (!controller.ignoreBusOnce()) food = true;
+      if (queued) return;
+      queued = true;
+      queueMicrotask(() => {
+        const reloadFood = food;
+        queued = false;
+        food = false;
+        if (!live) return;
+        void life.refresh();
+        if (reloadFood) void controller.refresh();
+      });
     };
     const offDiary = scope.bus.diary.addListener(onBus);
     const offProfile = scope.bus.profile.addListener(onBus);
@@ -84,6 +97,7 @@ export function DiaryScreen({ section }: { section?: number }) {
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
       alive.current = false;
+      live = false;
       offDiary();
       offProfile();
       window.removeEventListener('pagehide', flush);

@@ -97,11 +97,13 @@ export class ProfileFormCtl extends ChangeNotifier {
     this._say('', false);
     try {
       await this.repo.saveProfile(form.toBody());
-      const kcalText = await this._saveKcal();
+      const kcal = await this._saveKcal();
+      // both counters in one step: a screen that follows both reloads once
       this.host.profileChanged();
+      if (kcal.wrote) this.host.diaryChanged();
       if (this.disposed) return;
-      if (kcalText === '') this._say(MSG_SAVED, false);
-      else this._say(`Профиль сохранён. ${kcalText}`, true);
+      if (kcal.text === '') this._say(MSG_SAVED, false);
+      else this._say(`Профиль сохранён. ${kcal.text}`, true);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (!this.disposed) this._say(e.message, true);
@@ -113,13 +115,14 @@ export class ProfileFormCtl extends ChangeNotifier {
     }
   }
 
-  /** "" unless the norm needs the user's attention. */
-  private async _saveKcal(): Promise<string> {
+  /** Whether an own norm was written, and a text ("" unless the norm needs the user's attention). */
+  private async _saveKcal(): Promise<{ wrote: boolean; text: string }> {
+    const untouched = { wrote: false, text: '' };
     const norm = this.norm;
-    if (norm === null) return '';
+    if (norm === null) return untouched;
     const typed = kcalTyped(this.kcal);
     const saved = norm.customSavedKcal === null ? null : roundHalfAwayFromZero(norm.customSavedKcal);
-    if (norm.customAllowed && typed.kind === 'malformed') return MSG_FIX_KCAL;
+    if (norm.customAllowed && typed.kind === 'malformed') return { wrote: false, text: MSG_FIX_KCAL };
     const wanted = norm.customAllowed ? (typed.kind === 'value' ? typed.value : null) : saved;
     if (wanted === saved) {
       // the profile just saved changes the norm: the reads asked before it are dropped
@@ -127,19 +130,18 @@ export class ProfileFormCtl extends ChangeNotifier {
       const run = this._normSeq.begin();
       const again = await this.repo.kcalNorm().catch(() => null);
       if (again !== null && !this.disposed && run.landsAnswer()) this.applyNorm(again);
-      return '';
+      return untouched;
     }
     try {
       const next = await this.repo.saveKcal(wanted);
-      this.host.diaryChanged();
       if (next !== null && !this.disposed) {
         this._normSeq.cancel();
         this.applyNorm(next);
         this.host.toast(normToast(next));
       }
-      return '';
+      return { wrote: true, text: '' };
     } catch (e) {
-      if (e instanceof ApiException) return MSG_FIX_KCAL;
+      if (e instanceof ApiException) return { wrote: false, text: MSG_FIX_KCAL };
       throw e;
     }
   }

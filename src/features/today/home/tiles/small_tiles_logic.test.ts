@@ -74,4 +74,12 @@ describe('small energy tile', () => {
     expect(energyS(data(null), new Date(2026, 0, 1, 0, 10))).toEqual({ level: 22, points: [20] });
     expect(energyS(data(null), new Date(2026, 0, 1, 0, 40)).points).toEqual([20, 22, 40]);
   });
+
+  it.each([
+    [150, 100],
+    [-40, 0],
+  ])('a level of %d out of range is written as %d, within 0–100', (level, shown) => {
+    const out = new EnergyData([new EnergyLine('today', [[0, level], [60, level]])], 1410, 420, null, null, 30, []);
+    expect(energyS(out, new Date(2026, 0, 1, 0, 30)).level).toBe(shown);
+  });
 });

@@ -1,5 +1,5 @@
 import { roundHalfAwayFromZero } from '../../../../base/round';
-import type { EnergyData } from '../../../diary/energy/energy_data';
+import { shownLevel, type EnergyData } from '../../../diary/energy/energy_data';
 import type { LifeHabit } from '../../../diary/lifestyle/life_habit';
 import { kcFmt } from '../../today_more_data';
 import { MacroView, type KbjuView } from '../home_day';
@@ -56,6 +56,7 @@ export function habitsS(habits: readonly LifeHabit[]): HabitsS {
 }
 
 export interface EnergyS {
+  /** The level now as every energy figure writes it: a whole number within 0–100 %. */
   readonly level: number | null;
   /** The curve's levels up to the minute now. */
   readonly points: readonly number[];
@@ -67,7 +68,7 @@ export function energyS(data: EnergyData, now: Date): EnergyS {
   const line = data.today;
   if (line === null) return { level: null, points: [] };
   return {
-    level: roundHalfAwayFromZero(line.valueAt(minute)),
+    level: roundHalfAwayFromZero(shownLevel(line.valueAt(minute))),
     points: line.points.filter(([m]) => m <= minute).map(([, v]) => v),
   };
 }
