@@ -14,7 +14,7 @@ const FACTORS: ReadonlyArray<{ key: string; name: string; now: number; first: nu
   { key: 'steps', name: 'Шаги', now: -0.9, first: -0.5 },
   { key: 'diet_quality', name: 'Питание', now: -0.8, first: -0.5 },
   { key: 'sleep', name: 'Сон', now: 0.4, first: 0.8 },
-  { key: 'workouts', name: 'Тренировки', now: -0.6, first: -0.4 },
+  { key: 'workouts', name: 'Активность', now: -0.6, first: -0.4 },
   { key: 'resting_hr', name: 'Пульс покоя', now: -0.7, first: -0.6 },
   { key: 'bmi', name: 'ИМТ', now: 0.2, first: 0.2 },
 ];

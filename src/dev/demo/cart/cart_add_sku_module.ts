@@ -3,7 +3,7 @@ import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from '../dem
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { goodOf, nutrientsSlice, userRules } from '../nutrients_module';
 import { CART_GOODS } from './cart_goods';
-import { cartSlice, shopRow } from './cart_module';
+import { cartSlice, shopRow, storedEaters } from './cart_module';
 
 // Single products put into the cart from the home vitamins block ("/api/cart/add-sku"): once,
 // until the norm or regularly (the last two set up a rule line), and their undo. A stored
@@ -68,8 +68,9 @@ function add(call: DemoCall, state: DemoState, userId: string): DemoReply {
     userRules(state, userId).unshift({ wish_id: wishId, sku_id: sku, state: 'live', text });
     regular = { mode: mode === 'regular' ? 'regular' : 'norm', note: mode === 'regular' ? 'Будем добавлять каждые 3 дня' : 'Добавим, пока не наберём норму' };
   }
-  // A good the cart sells comes as its rows do, portion and nutrients included, so the meal counts it, at the user's price.
-  const row = CART_GOODS[sku] === undefined ? { sku_id: sku, name: good.name, day: 1, meal_slot: 'snack', price_rub: good.price, img_url: `/img/sku/${encodeURIComponent(sku)}` } : shopRow(state, userId, sku, 1, 1, 'snack');
+  // A good the cart sells comes as its rows do, portion and nutrients included, so the meal counts it, at the user's price
+  // and, in a family basket, for the snack's eaters.
+  const row = CART_GOODS[sku] === undefined ? { sku_id: sku, name: good.name, day: 1, meal_slot: 'snack', price_rub: good.price, img_url: `/img/sku/${encodeURIComponent(sku)}` } : shopRow(state, userId, sku, 1, 1, 'snack', storedEaters(state, userId, 'snack'));
   addToSnack(state, userId, { ...row, manual: true, reason: 'Добавлено вручную', manual_id: manualId });
   (slice.adds[userId] ??= []).push({ manual_id: manualId, sku_id: sku, wish_id: wishId });
   const reply: Json = { ok: true, item: { manual_id: manualId, sku_id: sku }, undo: { manual_id: manualId } };

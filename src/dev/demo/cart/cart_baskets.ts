@@ -223,7 +223,7 @@ export interface BuildRequest {
 }
 
 /** Who of the household eats a meal's rows: the snack is the first member's, the evening snack the second's, the rest everyone's. */
-function eatersOf(members: readonly BasketMember[], meal: string): BasketMember[] {
+export function eatersOf(members: readonly BasketMember[], meal: string): BasketMember[] {
   const one = meal === 'snack' ? members[0] : meal === 'evening_snack' ? (members[1] ?? members[0]) : undefined;
   return one === undefined ? [...members] : [one];
 }

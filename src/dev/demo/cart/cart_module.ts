@@ -6,9 +6,9 @@ import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from '../dem
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { demoUser, isNewAccount, usersSlice } from '../demo_users';
 import { ensureFoodCatalog } from '../food_module';
-import { BUILD_STAGES, RULES_VERSION, buildBasket, makeRow, nutrientsOf, shopProduct, type Catalog } from './cart_baskets';
+import { BUILD_STAGES, RULES_VERSION, buildBasket, eatersOf, makeRow, nutrientsOf, shopProduct, type BasketMember, type Catalog } from './cart_baskets';
 import { ruleLabels } from './cart_rule_book';
-import { CART_GOODS, CART_ONLY_PRODUCTS, priceNumber } from './cart_goods';
+import { CART_GOODS, CART_ONLY_PRODUCTS } from './cart_goods';
 import { catalogProduct } from '../catalog/catalog_goods';
 import { accountPrice } from '../catalog/account_price';
 import { basketHousehold, householdEating } from './cart_household';
@@ -174,28 +174,37 @@ function revalidate(call: DemoCall, state: DemoState): DemoReply {
   return ok({ changed: true, meals, sku_ids: skuIdsOf(meals), revalidate: { swapped: [], removed: [{ name: target['name'], reason: 'нет в магазине' }], out_of_stock: [target['sku_id']], stock_at: stockAt } });
 }
 
+/** Grams of a loose good one person's purchase holds. */
+const LOOSE_PURCHASE_G = 300;
+
 /**
- * One purchase of a product as the shop sells it to the user: one pack at the price they pay
- * (their store account's discount included), or 300 g of a loose good; null for a product it does not sell.
+ * A purchase of a product as the shop sells it to the user: one pack, or 300 g of a loose good, for
+ * one person, or for the portions a family's `eaters` eat, as the basket buys its own rows; at the
+ * price they pay (their store account's discount included); null for a product it does not sell.
  */
-function onePurchase(state: DemoState, userId: string, sku: string): Json | null {
+function onePurchase(state: DemoState, userId: string, sku: string, meal: string, eaters: BasketMember[] | undefined): Json | null {
   const good = CART_GOODS[sku];
-  if (good?.loose === true) {
-    const price = Math.round(priceNumber(good.price) * 30) / 100;
-    return { kind: 'loose', buy_grams: 300, packages: 1, price, buyable: true, label: '≈300 г' };
-  }
-  const price = good === undefined && catalogProduct(sku)?.['measure'] === 'кг' ? null : accountPrice(state, userId, sku);
-  if (price === null) return null;
-  return { kind: 'pack', packages: 1, price, buyable: true, label: `1 × ${good?.pack ?? '1 шт'}` };
+  if (good === undefined && (catalogProduct(sku)?.['measure'] === 'кг' || accountPrice(state, userId, sku) === null)) return null;
+  return bodyObject(shopRow(state, userId, sku, good?.loose === true ? LOOSE_PURCHASE_G : 1, 1, meal, eaters)['quantity']);
 }
 
-/** One purchase for each row asked about. */
+/** Whom a meal of the stored basket feeds: the eaters its family build gives it; none for the user's own basket. */
+export function storedEaters(state: DemoState, userId: string, meal: string): BasketMember[] | undefined {
+  const cart = cartSlice(state).carts[userId];
+  if (cart?.['is_family'] !== true) return undefined;
+  const asked = cart['household_id'];
+  const household = basketHousehold(state, userId, typeof asked === 'string' ? asked : null);
+  return household === null ? undefined : eatersOf(household.members, meal);
+}
+
+/** One purchase for each row asked about, for whom its meal feeds. */
 const requantify: Handler = (call, state, userId) => {
   const body = bodyObject(call.json) ?? {};
   const items = Array.isArray(body['items']) ? (body['items'] as unknown[]) : [];
   const out = items.flatMap((raw) => {
     const item = bodyObject(raw);
-    const quantity = item === null ? null : onePurchase(state, userId, String(item['sku_id']));
+    const meal = String(item?.['meal'] ?? '');
+    const quantity = item === null ? null : onePurchase(state, userId, String(item['sku_id']), meal, storedEaters(state, userId, meal));
     if (item === null || quantity === null) return [];
     return [{ sku_id: item['sku_id'], meal: item['meal'], day: item['day'], quantity, qty_label: quantity['label'] }];
   });
@@ -216,9 +225,12 @@ function withDeals(state: DemoState, userId: string, built: Json): Json {
   return built;
 }
 
-/** A basket row of a product as the shop sells it to the user: its packs, nutrients and the price they pay. */
-export function shopRow(state: DemoState, userId: string, sku: string, packages: number, day: number, meal: string): Json {
-  const row = makeRow(catalogOf(state), { sku, n: packages }, day, meal);
+/**
+ * A basket row of a product as the shop sells it to the user: its packs (or grams), nutrients and
+ * the price they pay; for a family's `eaters`, bought for the portions they eat.
+ */
+export function shopRow(state: DemoState, userId: string, sku: string, packages: number, day: number, meal: string, eaters?: BasketMember[]): Json {
+  const row = makeRow(catalogOf(state), { sku, n: packages, ...(eaters === undefined ? {} : { forMembers: eaters }) }, day, meal);
   chargeDeal(state, userId, row);
   return row;
 }

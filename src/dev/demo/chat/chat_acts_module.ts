@@ -3,6 +3,7 @@ import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from '../dem
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { CART_GOODS } from '../cart/cart_goods';
 import { catalogOf, shopRow } from '../cart/cart_module';
+import type { OfferPrice } from './chat_acts_script';
 
 // What the assistant's replies do beyond talk: the server placing products into the basket's
 // meals at the price the user pays (an allergen refused), and habit marks the assistant wrote, taken back.
@@ -39,6 +40,16 @@ const authed =
 
 const rowsOf = (meals: Json): Json[] => Object.values(meals).flatMap((list) => (Array.isArray(list) ? (list as unknown[]).filter((r): r is Json => bodyObject(r) !== null) : []));
 
+const mealOf = (sku: string): string => MEAL_BY_CATEGORY[CART_GOODS[sku]?.category ?? ''] ?? 'lunch';
+
+/** The row a product goes into the basket as when the server places it: one pack at the user's price. */
+const placedRow = (state: DemoState, userId: string, sku: string): Json => shopRow(state, userId, sku, 1, 1, mealOf(sku));
+
+/** What the assistant's offers name a product at for the user: the price of the row placing it puts in. */
+export function offerPrice(state: DemoState, userId: string): OfferPrice {
+  return (sku) => Number(bodyObject(placedRow(state, userId, sku)['quantity'])?.['price'] ?? 0);
+}
+
 function placeSkus(call: DemoCall, state: DemoState, userId: string): DemoReply {
   const body = bodyObject(call.json);
   const cart = bodyObject(body?.['cart']);
@@ -55,9 +66,9 @@ function placeSkus(call: DemoCall, state: DemoState, userId: string): DemoReply 
       continue;
     }
     if (catalog[sku] === undefined || rowsOf(meals).some((r) => String(r['sku_id']) === sku)) continue;
-    const meal = MEAL_BY_CATEGORY[CART_GOODS[sku]?.category ?? ''] ?? 'lunch';
+    const meal = mealOf(sku);
     const list = Array.isArray(meals[meal]) ? (meals[meal] as unknown[]) : [];
-    list.push({ ...shopRow(state, userId, sku, 1, 1, meal), reason: 'Из подборки Zorvel' });
+    list.push({ ...placedRow(state, userId, sku), reason: 'Из подборки Zorvel' });
     meals[meal] = list;
   }
   copy['sku_ids'] = [...new Set(rowsOf(meals).filter((r) => r['unavailable'] !== true).map((r) => String(r['sku_id'])))];

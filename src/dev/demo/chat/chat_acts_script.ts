@@ -6,6 +6,7 @@ import { ruPlural } from '../../../ui/ru_words';
 import { shopProduct } from '../cart/cart_baskets';
 import { DEMO_CATALOG } from '../diary/diary_seed';
 import { sleepLength } from '../account_figures';
+import { shelfPrice } from '../catalog/account_price';
 import type { AssistantFacts, DayFigure, LeagueTable } from './assistant_facts';
 
 type Json = Record<string, unknown>;
@@ -15,41 +16,49 @@ const day = (now: Date, back: number): string => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-/** A product as the shop sells it: the one name, shelf price, nutrients and portion every screen shows. */
-const product = (sku: string, extra: Json = {}): Json => ({ ...shopProduct(DEMO_CATALOG, sku), ...extra });
+/** What one pack of a product costs the user: the price «Добавить все» puts it into their basket at. */
+export type OfferPrice = (sku: string) => number;
+
+/** The shelf's price, for an offer made to no account in particular. */
+const SHELF_PRICE: OfferPrice = (sku) => shelfPrice(sku) ?? 0;
+
+/** A product as the shop sells it: the one name, nutrients and portion every screen shows, at the user's price. */
+const product = (sku: string, priceOf: OfferPrice, extra: Json = {}): Json => ({ ...shopProduct(DEMO_CATALOG, sku), price_rub: priceOf(sku), ...extra });
 
 /** What the listed products cost together, summed in kopecks from the prices they show. */
 const totalOf = (products: readonly Json[]): number => products.reduce((sum, p) => sum + Math.round(Number(p['price_rub']) * 100), 0) / 100;
 
-/** Goods sold by the pack, all on the shop's shelf and none the user may not eat: the panel's count and total are what goes in. */
-const PROPOSED = [product('sku-kefir', { reason: 'Белок и живые культуры' }), product('sku-egg', { reason: 'Белок на завтрак' }), product('sku-curd', { reason: 'Белок на ужин' })];
-
 /** A cart proposal: three products that suit, each of them put in by the apply button. */
-export const CART_PROPOSAL: Json = {
-  type: 'cart',
-  text: '**Подобрал продукты под белок.** Положи все сразу или по одному.',
-  goal: 'Больше белка',
-  total_rub: totalOf(PROPOSED),
-  products: PROPOSED,
-  apply_label: 'Собери корзину из этих продуктов',
-  cart: { sku_ids: PROPOSED.map((p) => String(p['sku_id'])) },
-  suggests: [{ label: 'Почему эти товары?', prompt: 'Почему эти товары?' }],
-};
+function cartProposal(priceOf: OfferPrice): Json {
+  // Goods sold by the pack, all on the shop's shelf and none the user may not eat: the panel's count and total are what goes in.
+  const products = [product('sku-kefir', priceOf, { reason: 'Белок и живые культуры' }), product('sku-egg', priceOf, { reason: 'Белок на завтрак' }), product('sku-curd', priceOf, { reason: 'Белок на ужин' })];
+  return {
+    type: 'cart',
+    text: '**Подобрал продукты под белок.** Положи все сразу или по одному.',
+    goal: 'Больше белка',
+    total_rub: totalOf(products),
+    products,
+    apply_label: 'Собери корзину из этих продуктов',
+    cart: { sku_ids: products.map((p) => String(p['sku_id'])) },
+    suggests: [{ label: 'Почему эти товары?', prompt: 'Почему эти товары?' }],
+  };
+}
 
-const RECIPE_PRODUCTS = [product('sku-curd', { reason: 'Основа сырников' }), product('sku-egg'), product('sku-yogurt')];
-
-const RECIPE: Json = {
-  type: 'recipe',
-  text: 'Вот простой рецепт на завтрак.',
-  title: 'Сырники с йогуртом',
-  description: 'Нежные сырники на сковороде, без лишнего сахара.',
-  servings: 2.5,
-  steps: ['Смешай творог с яйцом и мукой.', 'Сформуй сырники.', 'Обжарь по 3 минуты с каждой стороны.'],
-  total_rub: totalOf(RECIPE_PRODUCTS),
-  products: RECIPE_PRODUCTS,
-  pantry: ['мука', 'соль'],
-  missing: ['ваниль'],
-};
+function recipe(priceOf: OfferPrice): Json {
+  const products = [product('sku-curd', priceOf, { reason: 'Основа сырников' }), product('sku-egg', priceOf), product('sku-yogurt', priceOf)];
+  return {
+    type: 'recipe',
+    text: 'Вот простой рецепт на завтрак.',
+    title: 'Сырники с йогуртом',
+    description: 'Нежные сырники на сковороде, без лишнего сахара.',
+    servings: 2.5,
+    steps: ['Смешай творог с яйцом и мукой.', 'Сформуй сырники.', 'Обжарь по 3 минуты с каждой стороны.'],
+    total_rub: totalOf(products),
+    products,
+    pantry: ['мука', 'соль'],
+    missing: ['ваниль'],
+  };
+}
 
 const grouped = (n: number): string => String(Math.round(n)).replace(/\B(?=(\d{3})+$)/g, '\u00A0');
 const dec1 = (n: number): string => String(Math.round(n * 10) / 10).replace('.', ',');
@@ -110,10 +119,9 @@ function healthCharts(f: AssistantFacts): Json[] {
   const { before, now } = f.sleepWeeks;
   const sleepValues = before === null || now === null ? {} : { value_from: sleepLength(before), value_to: sleepLength(now) };
   const round2 = (n: number): number => Math.round(n * 100) / 100;
-  // The factors' years at both ends of the history: their changes add up to the age's.
-  const items = f.ageFactors
-    .filter((a) => a.to !== a.from)
-    .map((a) => ({ key: a.key, name: a.name, delta: round2(a.to - a.from), from: a.from, to: a.to, ...(a.key === 'sleep' ? sleepValues : {}) }));
+  // Every factor of the estimate at both ends of the history, an unchanged one too: the health
+  // screen's list, whose years add up to the age, and whose changes add up to the age's change.
+  const items = f.ageFactors.map((a) => ({ key: a.key, name: a.name, delta: round2(a.to - a.from), from: a.from, to: a.to, ...(a.key === 'sleep' ? sleepValues : {}) }));
   return [
     { kind: 'factor_delta', age_from: from, age_to: to, items },
     { kind: 'health_age_trend', weeks: weeks.length, passport_age: f.passportAge, points: weeks.map((w) => ({ date: w.date, value: w.value })) },
@@ -170,12 +178,13 @@ function habitLog(now: Date): Json {
 
 /**
  * The acting reply to a message, or none when the message asks for something else. The progress
- * reply needs the user's figures; without them it is none.
+ * reply needs the user's figures; without them it is none. The products offered are priced by
+ * `priceOf`, the user's own prices.
  */
-export function actsReply(text: string, now: Date, facts: AssistantFacts | null = null): Json | null {
-  if (text.includes('собери') && text.includes('корзин')) return CART_PROPOSAL;
-  if (text.includes('продукты под белок')) return CART_PROPOSAL;
-  if (text.includes('рецепт')) return RECIPE;
+export function actsReply(text: string, now: Date, facts: AssistantFacts | null = null, priceOf: OfferPrice = SHELF_PRICE): Json | null {
+  if (text.includes('собери') && text.includes('корзин')) return cartProposal(priceOf);
+  if (text.includes('продукты под белок')) return cartProposal(priceOf);
+  if (text.includes('рецепт')) return recipe(priceOf);
   if (text.includes('прогресс') || text.includes('график')) return facts === null ? null : charts(facts);
   if (text.includes('привычк')) return text.includes('замени') || text.includes('вместо') ? SWAP_HABIT : NEW_HABIT;
   if (text.includes('отметь')) return habitLog(now);

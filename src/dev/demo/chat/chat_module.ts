@@ -3,6 +3,7 @@ import { notAuthenticated } from '../auth_module';
 import { fail, ok, type DemoCall, type DemoHandler, type DemoReply, type DemoRouter } from '../demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { scriptedTurn } from './chat_script';
+import { offerPrice } from './chat_acts_module';
 import { assistantFacts } from './assistant_facts';
 
 // The assistant's endpoints: threads, memory and the cart's chat hints, and "POST /api/chat/ws",
@@ -89,7 +90,7 @@ async function socketFrame(call: DemoCall, chat: UserChat, state: DemoState): Pr
   if (message === '') return ok({ frames: [{ type: 'error', text: 'Пустое сообщение', req }] });
   const retried = chat.failed.includes(message);
   const facts = backendRoutes !== null && WANTS_FIGURES.test(message.toLowerCase()) ? await assistantFacts(backendRoutes, call, state) : null;
-  const turn = scriptedTurn(message, retried, facts);
+  const turn = scriptedTurn(message, retried, facts, offerPrice(state, call.userId ?? ''));
   if (turn.kind === 'silent') return ok({ frames: [{ type: 'thinking', req }] });
   if (turn.kind === 'error') {
     chat.failed.push(message);

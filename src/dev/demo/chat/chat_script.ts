@@ -1,6 +1,6 @@
 // The demo's scripted Zorvel: Russian replies picked by what the user wrote.
 import { DevClock } from '../../dev_clock';
-import { actsReply } from './chat_acts_script';
+import { actsReply, type OfferPrice } from './chat_acts_script';
 import type { AssistantFacts } from './assistant_facts';
 
 /** What a message makes the demo assistant do. */
@@ -60,17 +60,18 @@ const GENERAL = {
 };
 
 /**
- * The scripted answer to a message; `retried` is true when the same message failed before, and
- * `facts` are the user's own figures the progress reply shows.
+ * The scripted answer to a message; `retried` is true when the same message failed before,
+ * `facts` are the user's own figures the progress reply shows, and `priceOf` prices the products
+ * it offers as the user's basket charges them.
  */
-export function scriptedTurn(message: string, retried: boolean, facts: AssistantFacts | null = null): ScriptedTurn {
+export function scriptedTurn(message: string, retried: boolean, facts: AssistantFacts | null = null, priceOf?: OfferPrice): ScriptedTurn {
   const text = message.toLowerCase();
   if (text.includes(SILENT_PHRASE)) return { kind: 'silent' };
   if (text.includes(ERROR_PHRASE)) {
     return retried ? { kind: 'reply', reply: { text: '**Теперь получилось.** Связь в порядке.' } } : { kind: 'error', text: 'Zorvel сейчас перегружен, попробуй ещё раз' };
   }
   if (CART_LOOK_WORDS.test(text)) return { kind: 'reply', reply: CART_LOOK };
-  const acting = actsReply(text, facts?.now ?? DevClock.now(), facts);
+  const acting = actsReply(text, facts?.now ?? DevClock.now(), facts, priceOf);
   if (acting !== null) return { kind: 'reply', reply: acting };
   if (text.includes('картин') || text.includes('замет')) return { kind: 'reply', reply: RAW_MARKUP };
   if (text.includes('сон') || text.includes('сна')) return { kind: 'reply', reply: sleepReply(facts?.sleepHours ?? null) };
