@@ -1,6 +1,6 @@
 /**
- * The demo's recap documents: three weeks and two months, between them every slide kind and
- * chart type. Periods are counted back from the demo clock, so the sample always lies in the past.
+ * The demo's recap documents: three weeks and two months, between them the slide kinds and chart
+ * types. Periods are counted back from the demo clock, so the sample always lies in the past.
  * Each slide is made from the user's own diary, league, nights, steps and pulse; a slide with
  * nothing to say for the user is left out.
  */
@@ -223,16 +223,16 @@ function leagueList(start: string, days: RecapDays, league: RecapLeague | null) 
 
 /** What the four weeks up to the week's end show: the steps after a long night, and on which days the late meals fall. */
 function insights(start: string, days: RecapDays) {
-  const window = daysUpTo(periodDays('week', start).at(-1)!, 28);
+  const weeks = daysUpTo(periodDays('week', start).at(-1)!, 28);
   const cards: Array<Record<string, string>> = [];
-  const gap = longNightSteps(window, days.sleepHours, days.steps);
+  const gap = longNightSteps(weeks, days.sleepHours, days.steps);
   const n = gap === null ? 0 : Math.round(Math.abs(gap) / 100) * 100;
   if (gap !== null && n > 0) {
     const text = `В дни после ${LONG_NIGHT_H} часов сна ты проходил на ${grouped(n)} ${ruPlural(n, 'шаг', 'шага', 'шагов')} ${gap > 0 ? 'больше' : 'меньше'}.`;
     cards.push({ icon: 'moon', title: 'Сон и шаги', text, tip: gap > 0 ? 'Ложись до полуночи' : '' });
   }
   const weekend = (day: string) => [0, 6].includes(new Date(`${day}T12:00:00`).getDay());
-  const late = meanGap(window, weekend, (day) => (days.hasDiary(day) ? Number(days.lateMeal(day)) : null), 1);
+  const late = meanGap(weeks, weekend, (day) => (days.hasDiary(day) ? Number(days.lateMeal(day)) : null), 1);
   if (late !== null && late !== 0) cards.push({ icon: 'utensils', title: 'Ужин', text: `Поздние ужины чаще ${late > 0 ? 'в выходные' : 'в будни'}.`, tip: '' });
   if (cards.length === 0) return null;
   return { kind: 'insights', theme: 'insights', title: [span('Что мы заметили')], chart: { type: 'cards', items: cards } };
