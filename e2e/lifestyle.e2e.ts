@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInAsDemoUser } from './support/sign_in';
+import { signInAsDemoAccount, signInAsDemoUser } from './support/sign_in';
 import { WEDNESDAY_2PM } from './support/diary';
 
 // The diary's "Образ жизни" against the built demo, on a Wednesday 14:00 in Moscow: five
@@ -101,11 +101,36 @@ test.describe('lifestyle', () => {
     await expect(page.getByTestId('ob.toast')).toHaveText('Записал: 1 из 3');
   });
 
-  test('the energy card and what affects the user', async ({ page }) => {
+  /** The effects "Что на тебя влияет" lists, in order: each one's text and whether it is in the user's favour. */
+  async function expectEffects(page: Page, effects: ReadonlyArray<readonly [string, boolean]>) {
+    await expect(page.getByTestId('life.effects')).toContainText('Что на тебя влияет');
+    await expect(page.locator('[data-testid^="life.effect."]')).toHaveCount(effects.length);
+    for (const [i, [text, good]] of effects.entries()) {
+      await expect(page.getByTestId(`life.effect.${i}`)).toHaveText(text);
+      await expect(page.getByTestId(`life.effect.${i}`)).toHaveAttribute('data-good', String(good));
+    }
+  }
+
+  test("the energy card and what affects Анна, from her own nights, pulse, steps and meals", async ({ page }) => {
     await openLifestyle(page);
     await expect(page.getByTestId('energy.card')).toBeVisible();
-    await expect(page.getByTestId('life.effects')).toContainText('Что на тебя влияет');
-    await expect(page.getByTestId('life.effect.1')).toHaveAttribute('data-good', 'true');
-    await expect(page.getByTestId('life.effect.2')).toHaveAttribute('data-good', 'false');
+    await expectEffects(page, [
+      ['В дни после 7 часов сна ты проходишь на 400 шагов меньше', false],
+      ['В дни, когда ложишься до 23:00, пульс покоя выше на 0,3 удара', false],
+      ['После ужина позже 20:00 ты спишь на 40 мин меньше', false],
+    ]);
+  });
+
+  test("what affects Дмитрий is found in his own days, the one in his favour marked so", async ({ page }) => {
+    await page.clock.install({ time: WEDNESDAY_2PM });
+    await signInAsDemoAccount(page, '+79990000004');
+    await page.getByTestId('shell.tab.0').click();
+    await page.getByTestId('shell.seg.2').click();
+    await expect(page.getByTestId('energy.card')).toBeVisible();
+    await expectEffects(page, [
+      ['В дни после 7 часов сна ты проходишь на 400 шагов больше', true],
+      ['В дни, когда ложишься до 23:00, пульс покоя выше на 0,2 удара', false],
+      ['После дня больше 8\u00a0000 шагов ты спишь на 5 мин меньше', false],
+    ]);
   });
 });

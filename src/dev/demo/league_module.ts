@@ -6,7 +6,7 @@ import { fail, ok, type DemoCall, type DemoHandler, type DemoReply, type DemoRou
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { demoUser } from './demo_users';
 import {
-  ACHIEVEMENTS, AVATAR_ICONS, BADGE_CATALOG, CHALLENGES, DUEL_TEMPLATES, OTHER_PLAYERS, QUESTS,
+  ACHIEVEMENTS, AVATAR_ICONS, BADGE_CATALOG, CHALLENGES, DUEL_TEMPLATES, LEAGUE_TITLES, OTHER_PLAYERS, QUESTS,
 } from './league/league_seed';
 import { diaryBadges, NEWEST_STREAK_BADGE, ownAchievement } from './league/league_badges';
 import { accountDays } from './league/account_days';
@@ -123,6 +123,16 @@ export const demoNick = (state: DemoState, userId: string): string => playerOf(s
 export const demoWeekPoints = (state: DemoState, userId: string): number => standing(state, userId, playerOf(state, userId)).week.points;
 /** The days this week toward a weekly goal or challenge of that kind: the sample's two for the main account, else its own. */
 export const demoGoalDays = (state: DemoState, userId: string, kind: string): number => goalDays(state, userId, playerOf(state, userId), kind);
+
+/** The player's league, and whether its last week moved it up; null for one not in a league (not joined, or in its first week). */
+export function demoLeague(state: DemoState, userId: string): { n: number; title: string; up: boolean } | null {
+  const p = playerOf(state, userId);
+  if (!p.joined) return null;
+  const s = standing(state, userId, p);
+  if (s.n === null) return null;
+  const note = leagueMe(s)['note'] as { kind?: string } | undefined;
+  return { n: s.n, title: LEAGUE_TITLES[s.n - 1] ?? '', up: note?.kind === 'up' };
+}
 
 const displayOf = (p: Player, state: DemoState, userId: string): string => (p.show === 'anon' ? p.nick : userName(state, userId, p.nick));
 const userName = (state: DemoState, userId: string, fallback: string): string => {

@@ -1,6 +1,6 @@
 import { invalid, notAuthenticated } from './auth_module';
 import { diaryModule } from './diary_module';
-import { demoDay, isDemoDay } from './diary/diary_store';
+import { demoDay, isDemoDay, userDiary } from './diary/diary_store';
 import { fail, ok, DemoRouter, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, type DemoModule, type DemoState } from './demo_state';
 import { isNewAccount } from './demo_users';
@@ -8,20 +8,12 @@ import { habitsAModule, trackerReply } from './habits_a_module';
 import { trackerUser } from './habits_a/ha_store';
 import { healthModule } from './health_module';
 import { LIFE_STATES, lifeSlice, lifeUser, markOf, streakOf, type DemoHabit, type LifeUser } from './lifestyle/life_store';
-import { weekSleepDebtReply } from './account_figures';
+import { accountFigures, weekSleepDebtReply } from './account_figures';
+import { effectsReply } from './lifestyle/life_effects';
 import { DEMO_LADDERS, diaryReply, lifeScheduleEdit, scheduleOf, startLadderHabit } from './lifestyle/life_tracked_routes';
 
 // The lifestyle side: habits with today's marks, the last days of marks, manual steps and
-// sleep, the past-day marks, starting a curated habit, and what affects the user.
-
-const EFFECTS = {
-  state: 'ok',
-  effects: [
-    { text: 'После прогулки днём к вечеру остаётся на 12 % больше сил', metric: 'energy', delta: 12 },
-    { text: 'В дни, когда ложишься до 23:00, пульс покоя ниже на 3 удара', metric: 'resting_hr', delta: -3 },
-    { text: 'Без стакана воды утром спад энергии начинается на час раньше', metric: 'energy', delta: -8 },
-  ],
-};
+// sleep, the past-day marks, starting a curated habit, and what affects the user (its own days).
 
 const TRIAL = { state: 'ok', from: 3, now: 5, goal: 8, day: 6, days: 14 };
 
@@ -159,8 +151,9 @@ export const lifestyleModule: DemoModule = {
         authed((call, _user, state) => {
           const days = Number(call.query.get('days') ?? '90');
           if (!Number.isInteger(days) || days < 7 || days > 365) return invalid('query', 'days');
-          // What affects the user is found in weeks of their own data; a new account has none yet.
-          return ok(isNewAccount(state, call.userId ?? '') ? { state: 'no_data', effects: [] } : EFFECTS);
+          // Found in the finished days: today's night and steps are not all in yet.
+          const id = call.userId ?? '';
+          return ok(effectsReply(accountFigures(state, id), userDiary(state, id), demoDay(-1), days));
         }),
       )
       .on(

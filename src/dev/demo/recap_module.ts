@@ -8,7 +8,8 @@ import { fail, ok, type DemoRouter } from './demo_router';
 import { isNewAccount } from './demo_users';
 import { demoStreak, diaryDays } from './diary/diary_days';
 import { accountFigures } from './account_figures';
-import { userDiary } from './diary/diary_store';
+import { entriesOf, userDiary } from './diary/diary_store';
+import { demoLeague } from './league_module';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { demoMonthStart, demoRecapDocs, demoRecapGone, demoRecapLabel, demoWeekStart, type DemoRecapKind } from './recap/recap_docs';
 
@@ -81,13 +82,20 @@ export const recapModule: DemoModule = {
         return new Date(y, m - 1, d, 23, 59);
       };
       const figures = accountFigures(state, call.userId ?? '', now);
-      const doc = demoRecapDocs(now, {
-        hasDiary: (day) => days.has(day),
-        streakOn: (day) => demoStreak(diary, endOf(day)).current,
-        steps: (day) => figures.steps(day) ?? 0,
-        sleepHours: (day) => figures.sleepHours(day),
-        restingPulse: (day) => figures.restingPulse(day),
-      }).get(key);
+      const doc = demoRecapDocs(
+        now,
+        {
+          hasDiary: (day) => days.has(day),
+          lateMeal: (day) => entriesOf(diary, day).some((e) => e.eaten_at.slice(11, 16) >= '20:00'),
+          waterMl: (day) => diary.water[day] ?? 0,
+          streakOn: (day) => demoStreak(diary, endOf(day)).current,
+          steps: (day) => figures.steps(day) ?? 0,
+          sleepHours: (day) => figures.sleepHours(day),
+          nightStart: (day) => figures.night(day)?.start ?? null,
+          restingPulse: (day) => figures.restingPulse(day),
+        },
+        demoLeague(state, call.userId ?? ''),
+      ).get(key);
       if (doc === undefined) return fail(404, 'Мало данных для итога');
       return ok(doc);
     });

@@ -3,7 +3,7 @@ import type { DemoState } from '../demo_state';
 import { accountFigures } from '../account_figures';
 import { demoUser, demoWeightOf, isNewAccount } from '../demo_users';
 import { ownFigure } from '../lifestyle/life_store';
-import { energyReply, TODAY_SHAPE } from './energy_seed';
+import { energyReply, todayShapeReply } from './energy_seed';
 import { daysReply, foodDayReply, historyReply, seriesReply, snapReply, todaySkusReply } from './day_replies';
 import { authed, daysParam, endOffset, withDay } from './diary_routing';
 import { demoDay, entriesOf, foodLogReply } from './diary_store';
@@ -77,7 +77,7 @@ export function registerDayRoutes(router: DemoRouter<DemoState>): void {
         }),
       ),
     )
-    // The curves are learnt from weeks of nights and days; a new account has none yet.
-    .on('GET', '/api/analytics/energy-curve', authed((call, diary, state) => ok(isNewAccount(state, call.userId ?? '') ? { state: 'no_data' } : energyReply(diary))))
-    .on('GET', '/api/analytics/today-shape', authed(() => ok(TODAY_SHAPE)));;
+    // The curves follow the account's own nights; an account without one has none.
+    .on('GET', '/api/analytics/energy-curve', authed((call, diary, state) => ok(energyReply(accountFigures(state, call.userId ?? ''), diary))))
+    .on('GET', '/api/analytics/today-shape', authed((call, _diary, state) => ok(todayShapeReply(accountFigures(state, call.userId ?? '')))));
 }

@@ -142,15 +142,24 @@ export function valueOf(user: TrackerUser, day: string, id: number): number {
   return user.values[day]?.[String(id)] ?? 0;
 }
 
-/** Whole days done in a row up to today (today counts once done). */
-export function streakOf(user: TrackerUser, habit: TrackerHabit): number {
-  let streak = 0;
+/**
+ * A habit's day as every screen names it, from the marks: the days done in a row up to today
+ * (today counts once done), and the day that run counts from, so that today is its day `days`.
+ * The foundation sends the first as the streak and the second as the start; no run has no start.
+ */
+export interface HabitRun {
+  days: number;
+  from: string | null;
+}
+
+export function habitRun(user: TrackerUser, habit: TrackerHabit): HabitRun {
+  let days = 0;
   for (let back = markOf(user, demoDay(), habit.id) === 'done' ? 0 : 1; back < 60; back++) {
     const day = demoDay(-back);
     if (day < habit.started || markOf(user, day, habit.id) !== 'done') break;
-    streak += 1;
+    days += 1;
   }
-  return streak;
+  return { days, from: days === 0 ? null : demoDay(1 - days) };
 }
 
 /** Seconds a session has run, pauses excluded. */

@@ -1,10 +1,13 @@
 /**
- * The demo's recap documents: three weeks and two months, between them every slide kind and
- * chart type. Periods are counted back from the demo clock, so the sample always lies in the past.
+ * The demo's recap documents: three weeks and two months, between them the slide kinds and chart
+ * types. Periods are counted back from the demo clock, so the sample always lies in the past.
+ * Each slide is made from the user's own diary, league, nights, steps and pulse; a slide with
+ * nothing to say for the user is left out.
  */
 
 import { ruPlural } from '../../../ui/ru_words';
 import { sleepLength } from '../account_figures';
+import { daysUpTo, longNightSteps, LONG_NIGHT_H, meanGap } from '../figure_gaps';
 
 export type DemoRecapKind = 'week' | 'month';
 
@@ -43,12 +46,24 @@ const span = (t: string, hl = false) => (hl ? { t, hl: true } : { t });
 /** What a recap sums up of the user's days (ISO dates): the diary, the streak, the steps, the nights and the pulse, as every other screen has them. */
 export interface RecapDays {
   hasDiary(day: string): boolean;
+  /** Whether the diary holds a meal eaten at 20:00 or later. */
+  lateMeal(day: string): boolean;
+  waterMl(day: string): number;
   /** The streak as it stood at the end of the day. */
   streakOn(day: string): number;
   steps(day: string): number;
   /** The hours of the night that ended that morning, when there was one. */
   sleepHours(day: string): number | null;
+  /** When that night began, as a local ISO time, when the tracker recorded one. */
+  nightStart(day: string): string | null;
   restingPulse(day: string): number | null;
+}
+
+/** The user's league, when in one, and whether its last week moved the user up. */
+export interface RecapLeague {
+  n: number;
+  title: string;
+  up: boolean;
 }
 
 type HasDiary = RecapDays['hasDiary'];
@@ -62,7 +77,7 @@ function periodDays(kind: DemoRecapKind, start: string): string[] {
 
 const grouped = (n: number): string => String(Math.round(n)).replace(/\B(?=(\d{3})+$)/g, '\u00A0');
 
-/** The period's nights that have hours. */
+/** The period's nights, by day: their hours, or null for a day without one. */
 const periodNights = (kind: DemoRecapKind, start: string, days: RecapDays): Array<number | null> => periodDays(kind, start).map((d) => days.sleepHours(d));
 
 /** The mean night of the period, as a sleep length; a dash without any. */
@@ -74,15 +89,19 @@ function meanSleep(nights: ReadonlyArray<number | null>): string {
 /** The period's steps, day by day and in all. */
 const periodSteps = (kind: DemoRecapKind, start: string, days: RecapDays): number[] => periodDays(kind, start).map((d) => days.steps(d));
 
+/** Whether any day of the period has a night. */
+const hasNights = (kind: DemoRecapKind, start: string, days: RecapDays): boolean => periodNights(kind, start, days).some((h) => h !== null);
+
 function cover(kind: DemoRecapKind, start: string, eyebrow: string, days: RecapDays) {
   const withDiary = periodDays(kind, start).filter(days.hasDiary).length;
+  const steps = hasSteps(kind, start, days) ? grouped(periodSteps(kind, start, days).reduce((a, b) => a + b, 0)) : '—';
   return {
     kind: 'cover',
     theme: 'cover',
     eyebrow,
     title: [span(demoRecapLabel(kind, start))],
     tiles: [
-      { icon: 'steps', value: grouped(periodSteps(kind, start, days).reduce((a, b) => a + b, 0)), label: 'шагов' },
+      { icon: 'steps', value: steps, label: 'шагов' },
       { icon: 'moon', value: meanSleep(periodNights(kind, start, days)), label: 'сон в среднем' },
       { icon: 'flame', value: String(withDiary), label: `${ruPlural(withDiary, 'день', 'дня', 'дней')} с дневником` },
     ],
@@ -118,8 +137,9 @@ function stepsBars(kind: DemoRecapKind, start: string, days: RecapDays) {
   };
 }
 
-/** The week's nights, as the sleep page has them: a short one is low, a long one high. */
+/** The week's nights, as the sleep page has them: a short one is low, a long one high; none without a night. */
 function sleepBars(start: string, days: RecapDays) {
+  if (!hasNights('week', start, days)) return null;
   const nights = periodNights('week', start, days);
   const tone = (h: number) => (h < 6 ? { tone: 'low' } : h > 8.5 ? { tone: 'high' } : {});
   return {
@@ -152,7 +172,9 @@ function denseWater(days: number) {
   };
 }
 
-function rank() {
+/** The week among other users: how active by its steps, its sleep beside theirs when it has nights; none without steps. */
+function rank(start: string, days: RecapDays) {
+  if (!hasSteps('week', start, days)) return null;
   return {
     kind: 'rank',
     theme: 'rank',
@@ -161,7 +183,7 @@ function rank() {
       type: 'rank',
       items: [
         { label: 'Шаги', text: 'больше, чем у 70 %', pct: 70 },
-        { label: 'Сон', text: 'как у большинства', pct: 52 },
+        ...(hasNights('week', start, days) ? [{ label: 'Сон', text: 'как у большинства', pct: 52 }] : []),
         { label: 'Вода', text: 'стоит подтянуть', pct: 18 },
       ],
     },
@@ -186,36 +208,34 @@ function calendar(start: string, kind: DemoRecapKind, hasDiary: HasDiary) {
   };
 }
 
-/** The league slide; its streak is the one that stood at the period's end. */
-function leagueList(streak: number) {
-  return {
-    kind: 'game',
-    theme: 'game',
-    title: [span('Лига и награды')],
-    chart: {
-      type: 'list',
-      items: [
-        { league: 4, title: 'Серебряная лига', text: 'Поднялся на одну ступень' },
-        { icon: 'flame', title: `Серия ${streak} ${ruPlural(streak, 'день', 'дня', 'дней')}`, text: 'Дневник без пропусков' },
-        { icon: 'droplet', title: 'Водный баланс' },
-      ],
-    },
-  };
+/** The week's league and awards: the league the user is in, the streak that stood at the week's end, the water kept; none without any. */
+function leagueList(start: string, days: RecapDays, league: RecapLeague | null) {
+  const week = periodDays('week', start);
+  const streak = days.streakOn(week.at(-1)!);
+  const items = [
+    ...(league === null ? [] : [{ league: league.n, title: league.title, ...(league.up ? { text: 'Поднялся на одну ступень' } : {}) }]),
+    ...(streak > 0 ? [{ icon: 'flame', title: `Серия ${streak} ${ruPlural(streak, 'день', 'дня', 'дней')}`, text: 'Дневник без пропусков' }] : []),
+    ...(week.some((d) => days.waterMl(d) > 0) ? [{ icon: 'droplet', title: 'Водный баланс' }] : []),
+  ];
+  if (items.length === 0) return null;
+  return { kind: 'game', theme: 'game', title: [span('Лига и награды')], chart: { type: 'list', items } };
 }
 
-function insights() {
-  return {
-    kind: 'insights',
-    theme: 'insights',
-    title: [span('Что мы заметили')],
-    chart: {
-      type: 'cards',
-      items: [
-        { icon: 'moon', title: 'Сон и шаги', text: 'В дни после 7 часов сна ты проходил на 2 000 шагов больше.', tip: 'Ложись до полуночи' },
-        { icon: 'utensils', title: 'Ужин', text: 'Поздние ужины чаще в выходные.', tip: '' },
-      ],
-    },
-  };
+/** What the four weeks up to the week's end show: the steps after a long night, and on which days the late meals fall. */
+function insights(start: string, days: RecapDays) {
+  const weeks = daysUpTo(periodDays('week', start).at(-1)!, 28);
+  const cards: Array<Record<string, string>> = [];
+  const gap = longNightSteps(weeks, days.sleepHours, days.steps);
+  const n = gap === null ? 0 : Math.round(Math.abs(gap) / 100) * 100;
+  if (gap !== null && n > 0) {
+    const text = `В дни после ${LONG_NIGHT_H} часов сна ты проходил на ${grouped(n)} ${ruPlural(n, 'шаг', 'шага', 'шагов')} ${gap > 0 ? 'больше' : 'меньше'}.`;
+    cards.push({ icon: 'moon', title: 'Сон и шаги', text, tip: gap > 0 ? 'Ложись до полуночи' : '' });
+  }
+  const weekend = (day: string) => [0, 6].includes(new Date(`${day}T12:00:00`).getDay());
+  const late = meanGap(weeks, weekend, (day) => (days.hasDiary(day) ? Number(days.lateMeal(day)) : null), 1);
+  if (late !== null && late !== 0) cards.push({ icon: 'utensils', title: 'Ужин', text: `Поздние ужины чаще ${late > 0 ? 'в выходные' : 'в будни'}.`, tip: '' });
+  if (cards.length === 0) return null;
+  return { kind: 'insights', theme: 'insights', title: [span('Что мы заметили')], chart: { type: 'cards', items: cards } };
 }
 
 function workCards() {
@@ -227,31 +247,39 @@ function workCards() {
   };
 }
 
-/** The month's summary: the days its steps reached the goal, and how its resting pulse moved from the first week to the last. */
+/** The mean resting pulse of some days, to the beat; null without a known one. */
+function meanPulse(week: readonly string[], days: RecapDays): number | null {
+  const known = week.map((d) => days.restingPulse(d)).filter((p): p is number => p !== null);
+  return known.length === 0 ? null : Math.round(known.reduce((a, b) => a + b, 0) / known.length);
+}
+
+/**
+ * The month's summary: the days its steps reached the goal, how its resting pulse moved from the
+ * first week to the last and its short nights, each only with the figures it needs; none without any.
+ */
 function split(start: string, days: RecapDays) {
   const month = periodDays('month', start);
-  const above = month.filter((d) => days.steps(d) >= 10000).length;
-  const weekPulse = (week: readonly string[]) => {
-    const known = week.map((d) => days.restingPulse(d)).filter((p): p is number => p !== null);
-    return known.length === 0 ? 0 : Math.round(known.reduce((a, b) => a + b, 0) / known.length);
-  };
-  const short = periodNights('month', start, days).filter((h) => h !== null && h < 7).length;
-  const change = weekPulse(month.slice(-7)) - weekPulse(month.slice(0, 7));
-  const pulse = change === 0 ? 'Держится ровно.' : `${change < 0 ? 'Снизился' : 'Вырос'} на ${Math.abs(change)} ${ruPlural(Math.abs(change), 'удар', 'удара', 'ударов')}.`;
+  const good: Array<Record<string, string>> = [];
+  if (hasSteps('month', start, days)) {
+    const above = month.filter((d) => days.steps(d) >= 10000).length;
+    good.push({ icon: 'steps', title: 'Шаги', text: `Выше цели ${above} ${ruPlural(above, 'день', 'дня', 'дней')} из ${month.length}.` });
+  }
+  const [first, last] = [meanPulse(month.slice(0, 7), days), meanPulse(month.slice(-7), days)];
+  if (first !== null && last !== null) {
+    const change = last - first;
+    good.push({ icon: 'heart', title: 'Пульс покоя', text: change === 0 ? 'Держится ровно.' : `${change < 0 ? 'Снизился' : 'Вырос'} на ${Math.abs(change)} ${ruPlural(Math.abs(change), 'удар', 'удара', 'ударов')}.` });
+  }
+  const work: Array<Record<string, string>> = [];
+  if (hasNights('month', start, days)) {
+    const short = periodNights('month', start, days).filter((h) => h !== null && h < 7).length;
+    work.push({ icon: 'moon', title: 'Сон', text: short === 0 ? 'Ни одной ночи короче 7 часов — держи режим.' : `Меньше 7 часов в ${short} ${ruPlural(short, 'ночь', 'ночи', 'ночей')}.`, tip: 'Попробуй убрать телефон за час до сна' });
+  }
+  if (good.length === 0 && work.length === 0) return null;
   return {
     kind: 'summary',
     theme: 'summary',
     title: [span('Итог месяца')],
-    chart: {
-      type: 'split',
-      good_title: 'Получилось',
-      good: [
-        { icon: 'steps', title: 'Шаги', text: `Выше цели ${above} ${ruPlural(above, 'день', 'дня', 'дней')} из ${month.length}.` },
-        { icon: 'heart', title: 'Пульс покоя', text: pulse },
-      ],
-      work_title: 'Стоит подтянуть',
-      work: [{ icon: 'moon', title: 'Сон', text: short === 0 ? 'Ни одной ночи короче 7 часов — держи режим.' : `Меньше 7 часов в ${short} ${ruPlural(short, 'ночь', 'ночи', 'ночей')}.`, tip: 'Попробуй убрать телефон за час до сна' }],
-    },
+    chart: { type: 'split', good_title: 'Получилось', good, work_title: 'Стоит подтянуть', work },
   };
 }
 
@@ -279,8 +307,9 @@ function quality() {
   };
 }
 
-/** The one badge with animated art: its clips, background and particles. */
-function artBadge() {
+/** The one badge with animated art: its clips, background and particles; none for a week without steps, whose activity ring never closed. */
+function artBadge(start: string, days: RecapDays) {
+  if (!hasSteps('week', start, days)) return null;
   return {
     kind: 'badge',
     theme: 'badge-good',
@@ -302,8 +331,18 @@ function artBadge() {
   };
 }
 
-function plainBadge() {
-  return { kind: 'badge', theme: 'badge-fun', badge: { tone: 'fun', value: '3 вечера', title: 'Ночная сова', text: 'Три вечера после полуночи', emblem: 'moon' } };
+/** A night begun this late, or past midnight, is a night owl's. */
+const OWL_FROM = '23:30';
+
+/** The week's late evenings, when it had two or more: the nights the tracker saw begin after 23:30. */
+function owlBadge(start: string, days: RecapDays) {
+  const late = periodDays('week', start).filter((d) => {
+    const time = days.nightStart(d)?.slice(11, 16);
+    return time !== undefined && (time >= OWL_FROM || time < '05:00');
+  }).length;
+  if (late < 2) return null;
+  const evenings = `${late} ${ruPlural(late, 'вечер', 'вечера', 'вечеров')}`;
+  return { kind: 'badge', theme: 'badge-fun', badge: { tone: 'fun', value: evenings, title: 'Ночная сова', text: `Ложился после ${OWL_FROM} ${evenings} из 7`, emblem: 'moon' } };
 }
 
 /** The week's steps as a distance, at the usual 0,7 m a step; none without steps. */
@@ -318,8 +357,8 @@ function doc(kind: DemoRecapKind, start: string, slides: unknown[]) {
   return { kind, start, title: kind === 'week' ? 'Итоги недели' : 'Итоги месяца', label: demoRecapLabel(kind, start), slides: slides.filter((s) => s !== null) };
 }
 
-/** The documents by "kind:start"; the first week (weeks back 1) holds five slides. */
-export function demoRecapDocs(now: Date, days: RecapDays): Map<string, Record<string, unknown>> {
+/** The documents by "kind:start", each of the slides the user's days and league have something for. */
+export function demoRecapDocs(now: Date, days: RecapDays, league: RecapLeague | null): Map<string, Record<string, unknown>> {
   const hasDiary = days.hasDiary;
   const out = new Map<string, Record<string, unknown>>();
   const w1 = demoWeekStart(now, 1);
@@ -327,10 +366,9 @@ export function demoRecapDocs(now: Date, days: RecapDays): Map<string, Record<st
   const w4 = demoWeekStart(now, 4);
   const m1 = demoMonthStart(now, 1);
   const m2 = demoMonthStart(now, 2);
-  const weekEnd = (start: string): string => periodDays('week', start).at(-1)!;
-  out.set(`week:${w1}`, doc('week', w1, [cover('week', w1, 'Твоя неделя', days), stepsBars('week', w1, days), sleepBars(w1, days), artBadge(), leagueList(days.streakOn(weekEnd(w1)))]));
-  out.set(`week:${w3}`, doc('week', w3, [cover('week', w3, 'Твоя неделя', days), rank(), calendar(w3, 'week', hasDiary), landmark(w3, days), { kind: 'mystery', theme: 'nope', title: [span('Скоро будет новое')] }]));
-  out.set(`week:${w4}`, doc('week', w4, [cover('week', w4, 'Твоя неделя', days), insights(), workCards(), plainBadge()]));
+  out.set(`week:${w1}`, doc('week', w1, [cover('week', w1, 'Твоя неделя', days), stepsBars('week', w1, days), sleepBars(w1, days), artBadge(w1, days), leagueList(w1, days, league)]));
+  out.set(`week:${w3}`, doc('week', w3, [cover('week', w3, 'Твоя неделя', days), rank(w3, days), calendar(w3, 'week', hasDiary), landmark(w3, days), { kind: 'mystery', theme: 'nope', title: [span('Скоро будет новое')] }]));
+  out.set(`week:${w4}`, doc('week', w4, [cover('week', w4, 'Твоя неделя', days), insights(w4, days), workCards(), owlBadge(w4, days)]));
   const [ym, mm] = parts(m1);
   out.set(`month:${m1}`, doc('month', m1, [cover('month', m1, 'Твой месяц', days), denseWater(new Date(ym, mm, 0).getDate()), calendar(m1, 'month', hasDiary), quality(), split(m1, days)]));
   out.set(`month:${m2}`, doc('month', m2, [cover('month', m2, 'Твой месяц', days), stepsBars('month', m2, days), quality()]));
