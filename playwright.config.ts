@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium_path.mjs';
+import { SUITE_LIMITS } from './e2e/support/suite_limits';
 
 const executablePath = findChromium() ?? undefined;
 // Several builds may be tried side by side on one machine: each picks its own port and build folder.
@@ -15,6 +16,7 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
+  ...SUITE_LIMITS,
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',

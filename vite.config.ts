@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { TEST_MS, WAIT_MS } from './src/test/wait_limits';
 
 /**
  * Start-up compiles off the main thread as much as Chromium can. The start-up chunks carry V8's
@@ -150,8 +151,11 @@ export default defineConfig(({ mode }) => ({
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
-    // Component tests render twice (strict mode) and share the machine with the whole suite.
-    testTimeout: 15_000,
+    // Component tests render twice (strict mode) and share the machine with the whole suite, and
+    // the machine may be busy with other work besides.
+    testTimeout: TEST_MS,
+    hookTimeout: TEST_MS,
+    expect: { poll: { timeout: WAIT_MS } },
     projects: [
       {
         extends: true,
@@ -159,6 +163,7 @@ export default defineConfig(({ mode }) => ({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts'],
+          setupFiles: ['src/test/wait_setup.ts'],
         },
       },
       {
@@ -167,7 +172,7 @@ export default defineConfig(({ mode }) => ({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test/dom_setup.ts'],
+          setupFiles: ['src/test/wait_setup.ts', 'src/test/dom_setup.ts'],
         },
       },
     ],

@@ -84,7 +84,7 @@ for (const ending of endings) {
     const before = await quantityOf(page, ANNA, 'sku-kefir25');
     await fault(page, ending.fault);
     await kefir(page).getByTestId('cart.plus.sku-kefir25').click();
-    if (ending.fault === 500) await expect(page.getByTestId('cart.save.pending')).toHaveText(PENDING, { timeout: 10_000 });
+    if (ending.fault === 500) await expect(page.getByTestId('cart.save.pending')).toHaveText(PENDING);
     await ending.end(page);
     await fault(page, null);
 
@@ -116,7 +116,7 @@ test('an edit waiting to be saved and a product a tip put in both end in the bas
   expect(await quantityOf(page, ANNA, 'sku-yogurt')).toBeNull();
   await fault(page, 500);
   await kefir(page).getByTestId('cart.plus.sku-kefir25').click();
-  await expect(page.getByTestId('cart.save.pending')).toHaveText(PENDING, { timeout: 10_000 });
+  await expect(page.getByTestId('cart.save.pending')).toHaveText(PENDING);
   const edited = await kefir(page).getByTestId('cart.qty.sku-kefir25').textContent();
 
   // The basket closes; a tip puts a yogurt in while the edit still waits.

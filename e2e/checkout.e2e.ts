@@ -64,7 +64,7 @@ test('a new user picks delivery to a typed address; the basket stays and a missi
   await expect(page.locator('[data-testid^="cart.shadow.pick."]')).toHaveCount(0);
   // the replacement stands beside the missing product, and the basket is saved with it
   await expect
-    .poll(() => onDemo(page, `return JSON.stringify(demo.state.cart.carts).includes('"role":"replacement"');`), { timeout: 10_000 })
+    .poll(() => onDemo(page, `return JSON.stringify(demo.state.cart.carts).includes('"role":"replacement"');`))
     .toBe(true);
 });
 

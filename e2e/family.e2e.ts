@@ -87,8 +87,8 @@ test.describe('my family', () => {
     await expect(page.getByTestId('more.family.wizard')).toHaveCount(0);
     const added = card(page, 'Аня');
     await expect(added).toContainText('7 лет · порция ×0,5');
-    await expect.poll(() => page.evaluate(() => (globalThis as unknown as { __highlighted: string[] }).__highlighted), { timeout: 10_000 }).toContain('more.family.member.Аня');
-    await expect(added).toHaveAttribute('data-highlighted', 'false', { timeout: 10_000 });
+    await expect.poll(() => page.evaluate(() => (globalThis as unknown as { __highlighted: string[] }).__highlighted)).toContain('more.family.member.Аня');
+    await expect(added).toHaveAttribute('data-highlighted', 'false');
     const stored = await demoValue<Record<string, unknown>>(page, `${HOME}.members.find((m) => m.display_name === 'Аня')`);
     expect(stored).toMatchObject({ color_token: 2, age: 7, sex: 'F', member_type: 'child', allergies: ['nuts'], invite_state: '' });
   });

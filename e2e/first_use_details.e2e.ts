@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openLunchSheet, WEDNESDAY_2PM } from './support/diary';
+import { passLeagueCelebration } from './support/league';
 import { registerNewUser } from './support/onboarding';
 import { signInAsDemoUser } from './support/sign_in';
 
@@ -9,6 +10,9 @@ test('a reload of the page comes back on the tab that was shown', async ({ page 
   await signInAsDemoUser(page);
   await page.getByTestId('shell.tab.4').click();
   await expect(page.getByTestId('shell')).toHaveAttribute('data-tab', '4');
+  // Анна's league opens on her waiting badges, which would stand over the tabs whenever they
+  // come: answered now, they stay answered over the reload.
+  await passLeagueCelebration(page);
   await page.reload();
   await expect(page.getByTestId('shell')).toHaveAttribute('data-tab', '4');
 

@@ -52,7 +52,7 @@ async function bookmarksOf(page: Page, phone: string): Promise<string[]> {
 }
 
 test("recipe bookmarks stay with the account that made them: the next account on the phone has none of them", async ({ page }) => {
-  test.setTimeout(120_000);
+  test.slow();
   await signInAsDemoAccount(page, ANNA);
   await bookmarkSyrniki(page);
   await signOut(page);
@@ -64,7 +64,7 @@ test("recipe bookmarks stay with the account that made them: the next account on
 });
 
 test('deleting one account on the phone leaves the other its bookmarks', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.slow();
   await signInAsDemoAccount(page, DIMA);
   await bookmarkSyrniki(page);
   await signOut(page);
@@ -99,7 +99,7 @@ async function reloadWithRecordFailing(page: Page): Promise<void> {
 }
 
 test('with the user record failing after a reload the account keeps its bookmarks, and deleting it then leaves none of its values', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.slow();
   await signInAsDemoAccount(page, ANNA);
   await bookmarkSyrniki(page);
   const anna = await page.evaluate((phone) => {
@@ -139,7 +139,7 @@ const storedQuantity = (page: Page, sku: string) =>
   );
 
 test('a basket edit kept after a failed save is sent and shown after a reload with the user record failing', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.slow();
   await signInAsDemoAccount(page, ANNA);
   await page.evaluate(() => {
     const d = (window as unknown as DemoWindow).__obDemo;
@@ -157,7 +157,7 @@ test('a basket edit kept after a failed save is sent and shown after a reload wi
     d.failPrefix = '/api/cart/state';
   });
   await tile.getByTestId('cart.plus.sku-kefir25').click();
-  await expect(page.getByTestId('cart.save.pending')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('cart.save.pending')).toBeVisible();
   const edited = await tile.getByTestId('cart.qty.sku-kefir25').textContent();
   expect(await storedQuantity(page, 'sku-kefir25')).toBe(before);
 

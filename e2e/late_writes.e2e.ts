@@ -159,7 +159,7 @@ test('a basket edit the server refuses with 500 says it is pending, survives a r
   await onDemo(page, `demo.failMode = 500; demo.failPrefix = '/api/cart/state';`);
   await tile.getByTestId('cart.plus.sku-kefir25').click();
   const pending = page.getByTestId('cart.save.pending');
-  await expect(pending).toHaveText('Не сохранилось — повторим, как появится связь', { timeout: 10_000 });
+  await expect(pending).toHaveText('Не сохранилось — повторим, как появится связь');
   const edited = await tile.getByTestId('cart.qty.sku-kefir25').textContent();
   expect(await storedQuantity(page, 'sku-kefir25')).toBe(before);
 
@@ -184,7 +184,7 @@ test('a basket edit the server refuses with 500 says it is pending, survives a r
   expect(await storedQuantity(page, 'sku-kefir25')).toBe(before);
   await page.getByTestId('shell.tab.1').click();
   await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
-  await expect(pending).toBeVisible({ timeout: 10_000 });
+  await expect(pending).toBeVisible();
   await expect(tile.getByTestId('cart.qty.sku-kefir25')).toHaveText(edited ?? '');
 
   await onDemo(page, `demo.failMode = null; demo.failPrefix = null;`);

@@ -29,7 +29,7 @@ async function passCelebration(page: Page): Promise<void> {
 
 for (const extreme of EXTREMES) {
   test(`every number sent as ${extreme} reaches no screen as it is`, async ({ page }) => {
-    test.setTimeout(120_000);
+    test.slow();
     // The count of incoming duels is kept, so that the league asks for them and shows the first.
     await mangleNumbers(page, extreme, { spare: ['incoming'] });
     await page.goto('/');

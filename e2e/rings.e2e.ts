@@ -142,7 +142,8 @@ test.describe('sleep page', () => {
       const users = (demo.state['lifestyle'] as { users: Record<string, { habits: unknown[]; nextId: number }> }).users;
       const user = users['1001']!;
       user.habits.push({ id: user.nextId++, thesis_id: 'c_sleep_6', title: 'Ложиться до 23:00', started: '2026-06-10', remind_at: null });
-      demo.delayMs = 400;
+      // the first start stays out while both taps land, however slowly a busy page takes them
+      demo.delayMs = 3000;
       demo.delayPrefix = '/api/wellness/me/habit/start';
       w.__starts = 0;
       const handle = demo.handle.bind(demo);

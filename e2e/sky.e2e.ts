@@ -45,7 +45,7 @@ test.describe('live sky', () => {
     await page.waitForTimeout(2000);
     expect(await frames(page)).toBe(held);
     await page.mouse.up();
-    await expect.poll(() => frames(page), { timeout: 3000 }).toBeGreaterThan(held);
+    await expect.poll(() => frames(page)).toBeGreaterThan(held);
   });
 
   test('reduced motion gives the still backdrop', async ({ page }) => {

@@ -221,7 +221,7 @@ test.describe('today summary', () => {
     const box = (await activity.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await expect(page.getByTestId('life.sheet')).toBeVisible({ timeout: 5000 });
+    await expect(page.getByTestId('life.sheet')).toBeVisible();
     await page.mouse.up();
     await expect(page.getByTestId('life.sheet.value')).toHaveText(/\d/);
     await page.keyboard.press('Escape');

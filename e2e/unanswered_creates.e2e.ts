@@ -179,7 +179,7 @@ const ROWS: Row[] = [
 ];
 
 test.describe('a new record whose request ends unanswered', () => {
-  test.setTimeout(60_000);
+  test.slow();
   for (const row of ROWS) {
     test(`${row.name}: found by the app's looks, pressed again meanwhile, stored once`, async ({ page }) => {
       await row.open(page);
@@ -214,7 +214,7 @@ test.describe('a new record whose request ends unanswered', () => {
 });
 
 test.describe('a catalogue supplement already taken, its add unanswered', () => {
-  test.setTimeout(60_000);
+  test.slow();
   test('ends as the server\'s refusal or not known, never as added, and nothing more is stored', async ({ page }) => {
     await openSupplementSearch(page, 'омега');
     const omega = async () => (await mine(page)).filter((s) => s['name'] === 'Омега-3').map((s) => [s['id'], s['doses_per_day'], s['mode']]);
@@ -251,7 +251,7 @@ test.describe('a cup whose request ends unanswered', () => {
 });
 
 test.describe('a leftover whose request ends unanswered', () => {
-  test.setTimeout(60_000);
+  test.slow();
   const salmon = async (page: Page) =>
     items((await kitchen(page))['leftover_purchase'], 'items').filter((l) => l['sku_id'] === 'sku-salmon' && l['eaten'] !== true).length;
 

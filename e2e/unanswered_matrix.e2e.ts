@@ -677,9 +677,9 @@ const ROWS: Row[] = [
 
 test.describe('a write whose request ends unanswered while the server stores it', () => {
   // each write is looked for over some nine seconds, before and after a reload
-  test.describe.configure({ timeout: 90_000 });
   for (const row of ROWS) {
     test(row.name, async ({ page }) => {
+      test.slow();
       await row.open(page, false);
       await unanswered(page, row.prefix);
       await row.act(page);

@@ -78,9 +78,9 @@ const ROWS: Row[] = [
 
 test.describe('a write whose request ends unanswered while the server stores it, sent again or read back', () => {
   // the first request ends after 2 s, the server holds it after 6 s, the app settles within some 15 s
-  test.describe.configure({ timeout: 90_000 });
   for (const row of ROWS) {
     test(row.name, async ({ page }) => {
+      test.slow();
       await row.open(page, false);
       await unanswered(page, row.prefix);
       await row.act(page);

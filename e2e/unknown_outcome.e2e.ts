@@ -63,7 +63,7 @@ test('a water write answered after the client gave up keeps the tile at the serv
 
   await page.getByTestId('fd.water.add').click();
   await expect(ml).toHaveText('2\u00A0000 мл');
-  await expect.poll(() => serverWater(page), { timeout: 10_000 }).toBe(2000);
+  await expect.poll(() => serverWater(page)).toBe(2000);
   // The next glass counts from the total the server holds, not from a rolled-back one.
   await page.getByTestId('fd.water.add').click();
   await expect.poll(() => serverWater(page), { timeout: 15_000 }).toBe(2250);

@@ -62,7 +62,7 @@ test.describe('vitamins and delivery', () => {
 
   test('an add and its undo whose replies never come end as the server holds them: in the cart once, then out', async ({ page }) => {
     // each write waits out its tries and looks: some 25 s
-    test.setTimeout(90_000);
+    test.slow();
     await signInAsDemoUser(page);
     await page.getByTestId('home.quality').scrollIntoViewIfNeeded();
     await openProposals(page);

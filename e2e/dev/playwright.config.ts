@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium_path.mjs';
+import { SUITE_LIMITS } from '../support/suite_limits';
 
 // The app as `npm start` serves it: Vite's development server against the demo backend, where
 // React's StrictMode mounts, unmounts and mounts every component again.
@@ -15,6 +16,7 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
+  ...SUITE_LIMITS,
   // The development server compiles each module on first request: the first visit to a screen is slow.
   timeout: 240_000,
   use: {

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium_path.mjs';
 import { WEDNESDAY_2PM } from '../support/diary';
+import { SUITE_LIMITS } from '../support/suite_limits';
 
 // The production web build served by the demo HTTP server (`npm run e2e:web` builds both):
 // the session travels in real cookies that the browser alone holds.
@@ -18,6 +19,7 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
+  ...SUITE_LIMITS,
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',

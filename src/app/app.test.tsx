@@ -90,15 +90,15 @@ describe('ObApp first screen', () => {
     const services = await servicesFor({ storage });
     render(<ObApp services={services} />);
     expect(screen.getByTestId('app.splash')).toBeInTheDocument();
-    // The shell's chunk loads on demand; give its first transform room on a busy machine.
-    expect(await screen.findByTestId('shell', {}, { timeout: 10_000 })).toBeInTheDocument();
+    // The shell's chunk loads on demand.
+    expect(await screen.findByTestId('shell')).toBeInTheDocument();
     expect(screen.queryByTestId('auth.screen')).toBeNull();
 
     // A sign-out returns to the login screen through the same root.
     await act(() => services.auth.logout());
     expect(services.auth.status).toBe(AuthStatus.signedOut);
     expect(await screen.findByTestId('auth.screen')).toBeInTheDocument();
-  }, 20_000);
+  });
 });
 
 describe('ObApp theme and system bars', () => {

@@ -153,7 +153,7 @@ describe('AppShell tabs', () => {
     // the chat opens once its chunk has loaded, however slowly a loaded machine loads it
     expect(await screen.findByTestId('ai.chat', {}, { timeout: 20_000 })).toHaveAttribute('data-section', section);
     expect((await tracked()).filter((e) => e.type === 'ai_fab_open').map((e) => e.payload)).toEqual([{ from: section }]);
-  }, 40_000);
+  });
 
   it('ignores a tap on the current tab, and switches on another', () => {
     nav.segment = 2;
@@ -276,7 +276,7 @@ describe('the "Ещё" sheet', () => {
     fireEvent.click(screen.getByTestId('cart.menu.more'));
     fireEvent.click(screen.getByTestId('shell.more.recap'));
     await settle();
-    expect(await screen.findByTestId('recap.view', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('recap.view')).toBeInTheDocument();
   });
 });
 

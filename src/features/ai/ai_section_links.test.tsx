@@ -24,7 +24,7 @@ describe('the weight link of the chat', () => {
     await openWeightPlanFromChat(s, () => false);
     expect(obOverlayStack().routes).toHaveLength(0);
     void openWeightPlanFromChat(s, () => true);
-    await expect.poll(() => obOverlayStack().routes.length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => obOverlayStack().routes.length).toBe(1);
   });
 
   it.each([

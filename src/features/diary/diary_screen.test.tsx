@@ -247,12 +247,17 @@ describe('meal-time sheet', () => {
     demo.server.use(http.patch(`${DEMO_API_BASE}/api/food-log/meal-time`, () => HttpResponse.json({ detail: 'Не вышло' }, { status: 409 }), { once: true }));
     fireEvent.change(field, { target: { value: '0745' } });
     fireEvent.click(screen.getByTestId('time.save'));
-    await waitFor(() => expect(toast()).toBe('Не вышло'));
-    expect(screen.getByTestId('time.save')).not.toBeDisabled();
-    expect(screen.getByTestId('time.save')).not.toHaveAttribute('aria-busy');
+    // the toast is shown inside the save, the busy flag cleared after it
+    await waitFor(() => {
+      expect(toast()).toBe('Не вышло');
+      expect(screen.getByTestId('time.save')).not.toBeDisabled();
+      expect(screen.getByTestId('time.save')).not.toHaveAttribute('aria-busy');
+    });
     fireEvent.click(screen.getByTestId('time.save'));
-    await waitFor(() => expect(screen.queryByTestId('time.field')).toBeNull());
-    expect(toast()).toBe('Время приёма: 07:45');
+    await waitFor(() => {
+      expect(screen.queryByTestId('time.field')).toBeNull();
+      expect(toast()).toBe('Время приёма: 07:45');
+    });
     await waitFor(() => expect(screen.getByTestId('fd.time.breakfast')).toHaveTextContent('7:45'));
   });
 });
@@ -357,7 +362,7 @@ describe('sections and navigation requests', () => {
     fireEvent.click(screen.getByTestId('diary.life'));
     expect(screen.getByTestId('day.strip')).toBeInTheDocument();
     expect(screen.getByTestId(`day.${TODAY}`)).toHaveTextContent('Сегодня');
-    expect(await screen.findByTestId('life.habits', {}, { timeout: 4000 })).toHaveTextContent('Мои привычки');
+    expect(await screen.findByTestId('life.habits')).toHaveTextContent('Мои привычки');
   });
 
   it.each([

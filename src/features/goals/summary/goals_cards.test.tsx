@@ -50,7 +50,7 @@ describe('the goals cards against the demo', () => {
     vi.useRealTimers();
     fireEvent.click(screen.getByTestId('survey-done'));
     await waitFor(() => expect(screen.queryByTestId('survey-ok')).not.toBeNull());
-    await waitFor(() => expect(changed).toHaveBeenCalledOnce(), { timeout: 3000 });
+    await waitFor(() => expect(changed).toHaveBeenCalledOnce());
     expect((await repo.summary())?.survey?.due).toBe(false);
   });
 

@@ -174,7 +174,7 @@ describe('the complaint sheet', () => {
     act(() => void showReportSheet(c, 'name', 101, 'имя', onSent));
     fireEvent.click(await screen.findByTestId('report.reason.offensive'));
     // A complaint is sent again on the client's schedule before its failure shows.
-    await vi.waitFor(() => expect(toast()).not.toBeNull(), { timeout: 15_000 });
+    await vi.waitFor(() => expect(toast()).not.toBeNull());
     expect(onSent).not.toHaveBeenCalled();
   });
 });

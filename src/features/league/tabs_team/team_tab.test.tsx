@@ -173,8 +173,7 @@ describe('team tab circles', () => {
 });
 
 describe('circles block', () => {
-  // the cards draw a part a frame, and a loaded machine's frames are slow
-  const drawn = { timeout: 5000 };
+  // the cards draw a part a frame
   const circle = (id: number) => ({ id, name: `Круг ${id}`, role: 'owner', members: [] });
   it.each([
     ['two of three circles: the outline create button', { on: true, circles: [circle(1), circle(2)], limits: { circles: 2, circles_max: 3 } }, ['circle_1', 'circle_2', 'circle_create']],
@@ -187,7 +186,7 @@ describe('circles block', () => {
     await screen.findByTestId('pool_team');
     await vi.waitFor(() => expect(screen.queryByTestId('circles_loading')).toBeNull());
     const shown = () => [...document.querySelectorAll('[data-testid^="circle_"]')].map((e) => e.getAttribute('data-testid')).filter((id) => /^circle_(\d+|create|empty)$/.test(id ?? ''));
-    await vi.waitFor(() => expect(shown()).toEqual(ids), drawn);
+    await vi.waitFor(() => expect(shown()).toEqual(ids));
   });
 
   it('creates a circle from the empty card and shows it after the reload', async () => {
@@ -199,7 +198,7 @@ describe('circles block', () => {
     empty = false;
     fireEvent.click(screen.getByTestId('circle_go'));
     await vi.waitFor(() => expect(toast()).toBe('Круг создан'));
-    await vi.waitFor(() => expect(screen.getAllByText('Соседи по даче')).toHaveLength(1), drawn);
+    await vi.waitFor(() => expect(screen.getAllByText('Соседи по даче')).toHaveLength(1));
   });
 });
 
@@ -271,7 +270,7 @@ describe('team feed card', () => {
     });
     watcher.observe(document.body, { childList: true, subtree: true });
     fireEvent.click(await screen.findByTestId('pool_team.head'));
-    await screen.findByTestId('feed_card', {}, { timeout: 5000 });
+    await screen.findByTestId('feed_card');
     watcher.disconnect();
     if (tableFails) {
       expect(screen.getByTestId('team_lb_failed')).toBeTruthy();
@@ -287,12 +286,10 @@ describe('team feed card', () => {
     let fail = true;
     demo.server.use(http.get(`${DEMO_API_BASE}/api/game/feed`, () => (fail ? HttpResponse.json({ detail: 'x' }, { status: 500 }) : HttpResponse.json({ can_post: true, stories: [], posts: [] }))));
     await mount();
-    // each of these comes once its request is answered, however slowly a loaded machine answers it
-    const answered = { timeout: 10_000 };
-    fireEvent.click(await screen.findByTestId('pool_team.head', {}, answered));
-    expect(await screen.findByText('Ленту не удалось загрузить.', {}, answered)).toBeTruthy();
+    fireEvent.click(await screen.findByTestId('pool_team.head'));
+    expect(await screen.findByText('Ленту не удалось загрузить.')).toBeTruthy();
     fail = false;
     fireEvent.click(screen.getByTestId('feed_retry'));
-    expect((await screen.findByTestId('feed_empty', {}, answered)).textContent).toBe('Пока тихо. Первая запись — твоя.');
-  }, 40_000);
+    expect((await screen.findByTestId('feed_empty')).textContent).toBe('Пока тихо. Первая запись — твоя.');
+  });
 });

@@ -44,10 +44,10 @@ async function openDay(): Promise<void> {
   act(() => {
     void openFoodQualityPage(api, NINE_BACK, NOW);
   });
-  await screen.findByTestId('fq.meal.snack', {}, { timeout: 10_000 });
+  await screen.findByTestId('fq.meal.snack');
 }
 
-describe('food-quality page', { timeout: 40_000 }, () => {
+describe('food-quality page', () => {
   it('a meal time that fails to save shows the server message, no success, and keeps the sheet open', async () => {
     await openDay();
     fireEvent.click(screen.getByTestId('fq.meal.snack'));
@@ -74,7 +74,7 @@ describe('food-quality page', { timeout: 40_000 }, () => {
       fireEvent.click(screen.getByTestId('time.save'));
       await waitFor(() => expect(toast()).toBe(MSG_SAVE_UNKNOWN));
       expect((screen.getByTestId('time.field') as HTMLInputElement).value).toBe('08:15');
-      await waitFor(() => expect(screen.getByTestId('fq.meal.snack').textContent).toContain('8:15'), { timeout: 10_000 });
+      await waitFor(() => expect(screen.getByTestId('fq.meal.snack').textContent).toContain('8:15'));
     } finally {
       lost.mockRestore();
     }
@@ -83,7 +83,7 @@ describe('food-quality page', { timeout: 40_000 }, () => {
   it('an own dish whose save fails says so in a toast, shows no recount, keeps the sheet and what was typed', async () => {
     await openDay();
     fireEvent.click(screen.getByRole('button', { name: 'Домашний плов' }));
-    const amount = await screen.findByTestId('fq.dish.g.0', {}, { timeout: 10_000 });
+    const amount = await screen.findByTestId('fq.dish.g.0');
     fireEvent.change(amount, { target: { value: '5000' } });
     expect(screen.getByTestId('fq.dish.total').textContent).toBe('Всего 3175 г');
     demo.backend.failMode = 500;
@@ -102,7 +102,7 @@ describe('food-quality page', { timeout: 40_000 }, () => {
     try {
       await openDay();
       fireEvent.click(screen.getByRole('button', { name: 'Домашний плов' }));
-      await screen.findByTestId('fq.dish.body', {}, { timeout: 10_000 });
+      await screen.findByTestId('fq.dish.body');
       expect(screen.getAllByTestId('ob.sheet.bottom').at(-1)?.style.maxHeight).toBe(`${window.innerHeight * 0.94}px`);
     } finally {
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1024 });
@@ -115,17 +115,17 @@ describe('food-quality page', { timeout: 40_000 }, () => {
     demo.backend.failMode = 500;
     demo.backend.failPrefix = '/api/food-log/entry';
     fireEvent.click(screen.getByRole('button', { name: 'Домашний плов' }));
-    const error = await screen.findByTestId('fq.dish.error', {}, { timeout: 10_000 });
+    const error = await screen.findByTestId('fq.dish.error');
     expect(error.textContent).toMatch(/^Сервер/);
     expect(screen.queryByTestId('fq.dish.save')).toBeNull();
     demo.backend.failMode = null;
     fireEvent.click(screen.getByTestId('ob.error.retry'));
-    await screen.findByTestId('fq.dish.body', {}, { timeout: 10_000 });
+    await screen.findByTestId('fq.dish.body');
   });
   it('the dish\'s vitamins show only while its rows are as loaded; steps move the amount by ten', async () => {
     await openDay();
     fireEvent.click(screen.getByRole('button', { name: 'Домашний плов' }));
-    await screen.findByTestId('fq.dish.nutrients', {}, { timeout: 10_000 });
+    await screen.findByTestId('fq.dish.nutrients');
     expect(screen.getByTestId('fq.dish.sub').textContent).toBe('1 июня');
     // The demo grades the dish with neither a label nor a reason: no empty pill shows.
     expect(screen.queryByTestId('fq.dish.grade')).toBeNull();
@@ -145,7 +145,7 @@ describe('food-quality page', { timeout: 40_000 }, () => {
   it('a thirteenth component is refused with a word; the rows stay twelve', async () => {
     await openDay();
     fireEvent.click(screen.getByRole('button', { name: 'Домашний плов' }));
-    await screen.findByTestId('fq.dish.body', {}, { timeout: 10_000 });
+    await screen.findByTestId('fq.dish.body');
     for (let i = 0; i < 8; i++) fireEvent.click(screen.getByTestId('fq.dish.add'));
     expect(screen.getAllByTestId(/^fq\.dish\.row\.\d+$/)).toHaveLength(12);
     expect((screen.getByTestId('fq.dish.g.11') as HTMLInputElement).value).toBe('0');
@@ -156,7 +156,7 @@ describe('food-quality page', { timeout: 40_000 }, () => {
   it('two taps on "Сохранить" send one save, and the recount is told once it has succeeded', async () => {
     await openDay();
     fireEvent.click(screen.getByRole('button', { name: 'Домашний плов' }));
-    await screen.findByTestId('fq.dish.body', {}, { timeout: 10_000 });
+    await screen.findByTestId('fq.dish.body');
     const patches: string[] = [];
     const listener = ({ request }: { request: Request }) => {
       if (request.method === 'PATCH') patches.push(new URL(request.url).pathname);
@@ -168,7 +168,7 @@ describe('food-quality page', { timeout: 40_000 }, () => {
     fireEvent.click(save);
     fireEvent.click(save);
     expect(toast()).not.toMatch(/Пересчитали/);
-    await waitFor(() => expect(toast()).toMatch(/^Пересчитали: /), { timeout: 10_000 });
+    await waitFor(() => expect(toast()).toMatch(/^Пересчитали: /));
     demo.server.events.removeListener('request:start', listener);
     demo.backend.delayMs = 0;
     demo.backend.delayPrefix = null;
