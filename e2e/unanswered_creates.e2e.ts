@@ -16,16 +16,21 @@ const serverGet = (page: Page, path: string): Promise<Record<string, unknown>> =
     type Demo = {
       state: { sessions: Record<string, { userId: string }>; auth: { users: Record<string, { phone: string }> } };
       failMethod: string | null;
+      latencyMs: number;
       handle: (r: unknown) => Promise<{ body: Uint8Array }>;
     };
     const demo = (globalThis as unknown as { __obDemo: Demo }).__obDemo;
     const id = Object.keys(demo.state.auth.users).find((k) => demo.state.auth.users[k]!.phone === '+79990000001');
     const token = Object.entries(demo.state.sessions).find(([, s]) => s.userId === id)?.[0] ?? '';
-    // The failing reads are the app's: this one asks as a method the failures leave alone.
-    const failing = demo.failMethod;
+    // The failing reads are the app's: this one asks as a method the failures leave alone. With
+    // no latency the demo judges it before the call returns, so no read of the app's meets the
+    // failures lifted meanwhile.
+    const [failing, latency] = [demo.failMethod, demo.latencyMs];
     if (failing !== null) demo.failMethod = 'NONE';
-    const reply = await demo.handle({ method: 'GET', url: `https://demo.orbanta.local/demo00000000000000${wanted}`, headers: [['cookie', `ob_app_session=${token}`]], timeoutMs: 5000 });
-    if (demo.failMethod === 'NONE') demo.failMethod = failing;
+    demo.latencyMs = 0;
+    const answer = demo.handle({ method: 'GET', url: `https://demo.orbanta.local/demo00000000000000${wanted}`, headers: [['cookie', `ob_app_session=${token}`]], timeoutMs: 5000 });
+    [demo.failMethod, demo.latencyMs] = [failing, latency];
+    const reply = await answer;
     return JSON.parse(new TextDecoder().decode(reply.body)) as Record<string, unknown>;
   }, path);
 
@@ -37,6 +42,17 @@ const pressAgain = (page: Page, testId: string) => page.getByTestId(testId).firs
 
 /** Long enough for the looks after an unanswered write (2 s, then reads at 0, 2 and 7 s). */
 const LOOK = { timeout: 25_000 };
+
+/**
+ * Presses again while the server cannot be read, and waits for this press's own «не ясно»: until
+ * it shows, the press is still reading, and reads that work again would settle it instead.
+ */
+async function pressAgainNotKnown(page: Page, testId: string): Promise<void> {
+  const said = page.getByText(/не ясно/);
+  await said.evaluateAll((els) => els.forEach((el) => el.setAttribute('data-said-before', '')));
+  await page.getByTestId(testId).first().click();
+  await expect(said.and(page.locator(':not([data-said-before])')).first()).toBeVisible(LOOK);
+}
 
 interface Row {
   readonly name: string;
@@ -201,9 +217,8 @@ test.describe('a new record whose request ends unanswered', () => {
       await expect(page.getByText(/не ясно/).first()).toBeVisible(LOOK);
       await expect.poll(() => row.count(page), LOOK).toBe(1);
       // Pressed again while the server still cannot be read: nothing is sent blind.
-      await pressAgain(page, row.button);
+      await pressAgainNotKnown(page, row.button);
       await expect(page.getByTestId(row.button).first()).toBeEnabled();
-      await expect(page.getByText(/не ясно/).first()).toBeVisible();
       expect(await row.count(page)).toBe(1);
       await readsBack(page);
       await page.getByTestId(row.button).first().click();
