@@ -146,8 +146,11 @@ describe('streak tab', () => {
     fireEvent.click(screen.getByTestId('goal_change'));
     const sheet = await screen.findByTestId('goal_sheet');
     fireEvent.click(within(sheet).getByTestId('goal_pick'));
-    await vi.waitFor(() => expect(toast()).toBe('Неделя уже началась'));
-    expect((within(sheet).getByTestId('goal_pick') as HTMLButtonElement).disabled).toBe(false);
+    // the toast is shown at once, the button freed in a later render
+    await vi.waitFor(() => {
+      expect(toast()).toBe('Неделя уже началась');
+      expect((within(sheet).getByTestId('goal_pick') as HTMLButtonElement).disabled).toBe(false);
+    });
   });
 });
 

@@ -131,11 +131,14 @@ describe('team tab circles', () => {
     const sheet = await screen.findByTestId('circle_invite_sheet');
     fireEvent.click(within(sheet).getByTestId('cch_copy'));
     fireEvent.click(within(sheet).getByTestId('cch_copy'));
-    await vi.waitFor(() => expect(clip.written).toHaveLength(2));
+    // the toast follows the second copy, a tick after it lands on the clipboard
+    await vi.waitFor(() => {
+      expect(clip.written).toHaveLength(2);
+      expect(toast()).toBe('Ссылка скопирована');
+    });
     expect(slice().invites).toBe(1);
     expect(clip.written[0]).toBe(clip.written[1]);
     expect(clip.text).toMatch(/^https:\/\/orbanta\.example\/c\/311-1$/);
-    expect(toast()).toBe('Ссылка скопирована');
   });
 
   it('a share link the phone cannot open leaves the invite link as text to copy; each share is tracked', async () => {
@@ -158,8 +161,11 @@ describe('team tab circles', () => {
     await mount();
     fireEvent.click(await screen.findByTestId('circle_nudge_311'));
     fireEvent.click(within(await screen.findByTestId('circle_nudge')).getByTestId('cch_copy'));
-    await vi.waitFor(() => expect(clip.text).toBe('Не забудь отметить еду сегодня — круг на тебя рассчитывает!'));
-    expect(toast()).toBe('Ссылка скопирована');
+    // the toast follows the copy, a tick after it lands on the clipboard
+    await vi.waitFor(() => {
+      expect(clip.text).toBe('Не забудь отметить еду сегодня — круг на тебя рассчитывает!');
+      expect(toast()).toBe('Ссылка скопирована');
+    });
   });
 
   it('an invite without a link says it failed and copies nothing', async () => {
