@@ -123,8 +123,9 @@ describe('streak tab', () => {
     expect(within(sheet).getByTestId('goal_opt_veg').getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(within(sheet).getByTestId('goal_opt_steps'));
     fireEvent.click(within(sheet).getByTestId('goal_pick'));
+    // the toast comes with the reply, the card's goal after the reload that follows it (a toast lasts only seconds)
+    await vi.waitFor(() => expect(toast()).toBe('Цель недели выбрана'));
     await screen.findByText('7 000 шагов', { selector: '[data-testid="goal_name"]' });
-    expect(toast()).toBe('Цель недели выбрана');
     expect(screen.queryByTestId('goal_sheet')).toBeNull();
   });
 

@@ -120,8 +120,9 @@ describe('team tab circles', () => {
     expect((await screen.findByTestId('circle_sheet_error')).textContent).toBe('Назови круг');
     fireEvent.change(field, { target: { value: '  Суповой клуб  ' } });
     fireEvent.click(screen.getByTestId('circle_go'));
+    // the toast comes with the reply, the new name after the reload that follows it (a toast lasts only seconds)
+    await vi.waitFor(() => expect(toast()).toBe('Круг переименован'));
     await vi.waitFor(() => expect(screen.getByTestId('circle_name_311').textContent).toBe('Суповой клуб'));
-    expect(toast()).toBe('Круг переименован');
   });
 
   it('taps while the invite is made share one request; the link is copied', async () => {
