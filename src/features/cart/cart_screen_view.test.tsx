@@ -97,7 +97,7 @@ describe('the bottom bars', () => {
     CartDragGuard.value = false;
     await waitFor(() => expect(screen.getByTestId('cart.bars').className).not.toMatch(/barsAside/));
 
-    // "Вернуть" lasts a few seconds of the clock from the removal: nothing else is waited for meanwhile
+    // "Вернуть" lasts a few seconds from the removal: the drag checks above stay out of that window
     screen.getByTestId('cart.minus.sku-tomato').click();
     await screen.findByTestId('cart.undo.bar');
     screen.getByTestId('cart.seg.recipes').click();
