@@ -41,7 +41,8 @@ test.describe('the promotion with motion', () => {
     await openPromotion(page);
     const frames = page.getByTestId('promo_frames');
     await expect(frames).toBeVisible();
-    expect(pictures.get('l05_open.webp')).toBe(200);
+    // the canvas stands before the picture's answer has come
+    await expect.poll(() => pictures.get('l05_open.webp')).toBe(200);
     await expect(frames).toHaveAttribute('data-frame', '26');
     await expect(page.getByTestId('promo_ok')).toBeEnabled();
     // The hint comes in last, well after the stop: the last frame is still up, drawn.
@@ -70,7 +71,7 @@ test.describe('the promotion under reduced motion', () => {
     await expect.poll(() => shield.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThanOrEqual(256);
     await expect(page.getByTestId('promo_frames')).toHaveCount(0);
     await expect(page.getByTestId('promo_ok')).toBeEnabled();
-    expect(pictures.get('l05_512.png')).toBe(200);
+    await expect.poll(() => pictures.get('l05_512.png')).toBe(200);
     expect(pictures.has('l05_open.webp')).toBe(false);
   });
 });

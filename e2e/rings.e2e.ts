@@ -16,6 +16,7 @@ type DemoWindow = {
     save: () => void;
   };
   __starts?: number;
+  __reread?: number;
 };
 
 async function openSleep(page: Page) {
@@ -133,8 +134,26 @@ test.describe('sleep page', () => {
     await openSleep(page);
     const habit = page.getByTestId('sleep.habit.c_sleep_6');
     await expect(habit).toHaveAttribute('aria-checked', 'true');
+    // The page reads its habits again after the stop: that read is answered before the server
+    // changes behind the page's back, or the page would learn of the change and the tap stop it.
+    await page.evaluate(() => {
+      const w = window as unknown as DemoWindow;
+      const demo = w.__obDemo;
+      const handle = demo.handle.bind(demo);
+      let stopped = false;
+      w.__reread = 0;
+      demo.handle = async (request) => {
+        const afterStop = stopped;
+        const reply = await handle(request);
+        const path = new URL(request.url).pathname;
+        if (path.endsWith('/stop')) stopped = true;
+        else if (afterStop && path.endsWith('/api/wellness/me/foundation')) w.__reread = (w.__reread ?? 0) + 1;
+        return reply;
+      };
+    });
     await habit.click();
     await expect(habit).toHaveAttribute('aria-checked', 'false');
+    await expect.poll(() => page.evaluate(() => (window as unknown as DemoWindow).__reread)).toBeGreaterThan(0);
     // Meanwhile the habit was started on another device: the server skips the start.
     await page.evaluate(() => {
       const w = window as unknown as DemoWindow;

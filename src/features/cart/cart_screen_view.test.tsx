@@ -88,8 +88,7 @@ describe('the cart tab', () => {
 describe('the bottom bars', () => {
   it('offer "Вернуть" on the recipes segment too, and fade aside while a row is dragged', async () => {
     await renderCart();
-    (await screen.findByTestId('cart.minus.sku-tomato')).click();
-    await screen.findByTestId('cart.undo.bar');
+    await screen.findByTestId('cart.checkout.bar');
     expect(screen.getByTestId('cart.bars').className).not.toMatch(/barsAside/);
 
     CartDragGuard.value = true;
@@ -98,6 +97,9 @@ describe('the bottom bars', () => {
     CartDragGuard.value = false;
     await waitFor(() => expect(screen.getByTestId('cart.bars').className).not.toMatch(/barsAside/));
 
+    // "Вернуть" lasts a few seconds from the removal: the drag checks above stay out of that window
+    screen.getByTestId('cart.minus.sku-tomato').click();
+    await screen.findByTestId('cart.undo.bar');
     screen.getByTestId('cart.seg.recipes').click();
     await waitFor(() => expect(screen.queryByTestId('cart.list')).toBeNull());
     const bars = screen.getByTestId('cart.bars');

@@ -36,9 +36,12 @@ describe('the labs tab', () => {
     fireEvent.click(screen.getByTestId('labs.ack'));
     files.failWrites = true;
     fireEvent.click(next);
-    await waitFor(() => expect(toastText()).toBe('Не удалось сохранить — попробуй ещё раз'));
+    // the toast is shown at once, the button freed in a later render
+    await waitFor(() => {
+      expect(toastText()).toBe('Не удалось сохранить — попробуй ещё раз');
+      expect(screen.getByTestId('labs.next')).toBeEnabled();
+    });
     expect(screen.getByTestId('labs.intro')).toBeTruthy();
-    expect(screen.getByTestId('labs.next')).toBeEnabled();
     files.failWrites = false;
     fireEvent.click(screen.getByTestId('labs.next'));
     expect(await screen.findByText('Добавь первый анализ')).toBeTruthy();
@@ -54,8 +57,10 @@ describe('the export sheet', () => {
     });
     files.failWrites = true;
     fireEvent.click(await screen.findByTestId('labs.export.share'));
-    await waitFor(() => expect(toastText()).toBe('Не получилось выгрузить файл'));
-    expect(screen.getByTestId('labs.export.share')).toBeEnabled();
+    await waitFor(() => {
+      expect(toastText()).toBe('Не получилось выгрузить файл');
+      expect(screen.getByTestId('labs.export.share')).toBeEnabled();
+    });
     files.failWrites = false;
     fireEvent.click(screen.getByTestId('labs.export.share'));
     await closed;

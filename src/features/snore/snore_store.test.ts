@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountKey, setSignedInAccount } from '../../auth/account_prefs';
 import { DEMO_API_BASE } from '../../dev/demo/demo_base';
 import { snoreSlice } from '../../dev/demo/snore_module';
@@ -134,10 +134,9 @@ describe('signing out', () => {
     expect([snoreKeys(), queue().length]).toEqual([[QUEUE_KEY], 2]);
     expect(await SnoreClipStore.instance.list()).toEqual([]);
     rig.wire.release();
-    await new Promise((r) => setTimeout(r, 20));
+    // the held night lands; the flush writes the queue only once it sends nothing more
+    await vi.waitFor(() => expect(queue().map((e) => JSON.parse(e).night_date)).toEqual(['2026-01-03']));
     expect(rig.wire.sent.filter((s) => s.path === '/api/snore/night')).toHaveLength(1);
-    // the held night landed: only the one never sent is left
-    expect(queue().map((e) => JSON.parse(e).night_date)).toEqual(['2026-01-03']);
     SnoreClipStore.setInstance(null);
   }, 10_000);
 

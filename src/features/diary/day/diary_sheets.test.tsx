@@ -305,11 +305,12 @@ describe('entry card', () => {
     const done = open(() => showEntryCard(env, entry));
     expect(await screen.findByTestId('entry.edit')).toHaveTextContent('Вес');
     fireEvent.click(screen.getByTestId('entry.again'));
+    // the toast comes with the reply, the card's promise after the reload that follows it (a toast lasts only seconds)
+    await waitFor(() => expect(screen.getByTestId('ob.toast').textContent).toMatch(/^Записано: |^Уже есть в этом приёме$/));
     await done;
     await waitFor(() => expect(bodies).toHaveLength(1));
     // Not the entry's dinner: the meal of the clock at 14:00, since the shown day has every main meal.
     expect(bodies[0]).toMatchObject({ sku_id: entry.skuId, meal: 'lunch' });
     expect(bodies[0]).not.toHaveProperty('eaten_date');
-    expect(screen.getByTestId('ob.toast').textContent).toMatch(/^Записано: |^Уже есть в этом приёме$/);
   });
 });

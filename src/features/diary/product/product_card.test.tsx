@@ -82,13 +82,14 @@ describe('the diary product card against the demo backend', () => {
     const button = await screen.findByTestId('card.exclude');
     expect(button).toHaveTextContent('Больше не предлагать');
     expect(screen.getByTestId('card.exclude.note')).toHaveTextContent('Уберём его из корзины и подставим на это место замену того же назначения.');
+    // each toast comes with the reply, the card's new state after the read that follows it (a toast lasts only seconds)
     fireEvent.click(button);
+    await waitFor(() => expect(messenger.current?.text).toBe('Больше не предложим'));
     await waitFor(() => expect(screen.getByTestId('card.exclude')).toHaveTextContent('Вернуть в подбор'));
-    expect(messenger.current?.text).toBe('Больше не предложим');
     expect(screen.getByTestId('card.exclude.note')).toHaveTextContent('Этот товар не появится ни в корзине, ни в заменах, ни в советах.');
     fireEvent.click(screen.getByTestId('card.exclude'));
+    await waitFor(() => expect(messenger.current?.text).toBe('Вернули в подбор'));
     await waitFor(() => expect(screen.getByTestId('card.exclude')).toHaveTextContent('Больше не предлагать'));
-    expect(messenger.current?.text).toBe('Вернули в подбор');
   });
 
   it('an exclusion by ingredient shows the sentence and no button', async () => {

@@ -30,10 +30,8 @@ async function card(sku: string) {
   return { state, toasts };
 }
 
-/** Lets the exclusion state, started without waiting, land. */
-const settle = async (state: ProductCardState) => {
-  for (let i = 0; i < 20 && !state.exclusionKnown; i++) await new Promise((r) => setTimeout(r, 5));
-};
+/** Waits for the exclusion state, started without waiting, to land. */
+const settle = (state: ProductCardState) => vi.waitFor(() => expect(state.exclusionKnown).toBe(true));
 
 describe('ProductCardState', () => {
   it('loads the summary, then the exclusion state', async () => {

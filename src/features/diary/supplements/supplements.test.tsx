@@ -77,13 +77,13 @@ async function addMagnesium(): Promise<HTMLElement> {
   fireEvent.click(screen.getByTestId('supp.row.magnesium'));
   fireEvent.click(screen.getByTestId('supp.pick.doses.2'));
   fireEvent.click(screen.getByTestId('supp.pick.add'));
-  const card = await waitFor(() => {
+  // the toast comes with the reply, the card after the reload that follows it (a toast lasts only seconds)
+  await waitFor(() => expect(messenger.current?.text).toBe('БАД добавлен'));
+  return waitFor(() => {
     const found = screen.getAllByTestId(/^supp\.card\.\d+$/u).find((c) => c.textContent?.startsWith('Магний') === true);
     expect(found).toBeDefined();
     return found!;
   });
-  expect(messenger.current?.text).toBe('БАД добавлен');
-  return card;
 }
 
 describe('the supplements tab against the demo backend', () => {
@@ -97,10 +97,10 @@ describe('the supplements tab against the demo backend', () => {
     const id = card.dataset['testid']!.split('.').at(-1)!;
     expect(within(card).getByTestId(`supp.status.${id}`)).toHaveTextContent('200 мг');
     fireEvent.click(within(card).getByTestId(`supp.act.${id}.take1`));
+    await waitFor(() => expect(messenger.current?.text).toBe('Отмечено'));
     await waitFor(() => expect(within(card).getByTestId(`supp.status.${id}`)).toHaveTextContent('принято ×1 из 2 · 200 мг'));
     expect(within(card).getByTestId(`supp.act.${id}.more`)).toHaveTextContent('ещё ×1');
     expect(screen.getByTestId('supp.line')).toHaveTextContent('Отмечено: Витамин D3, Магний');
-    expect(messenger.current?.text).toBe('Отмечено');
 
     const all = await requests();
     const add = all.find((r) => r.method === 'POST' && r.path === '/api/supplements/mine');
@@ -159,15 +159,16 @@ describe('"Мои БАДы" against the demo backend', () => {
     fireEvent.click(drop);
     expect(drop).toHaveTextContent('Точно убрать?');
     fireEvent.click(drop);
+    // each toast comes with the reply, the row's new state after the reload that follows it
+    await waitFor(() => expect(messenger.current?.text).toBe('Убрал из списка · вернуть можно там же'));
     await waitFor(() => expect(within(screen.getByTestId('supp.mine.row.2')).queryByTestId('supp.mine.restore.2')).not.toBeNull());
     const ended = screen.getByTestId('supp.mine.row.2');
     expect(ended).toHaveTextContent(/^Омега-3больше не принимаюВернуть в список$/u);
-    expect(messenger.current?.text).toBe('Убрал из списка · вернуть можно там же');
     // The tab under the sheet reloaded quietly: the ended supplement has no card any more.
     await waitFor(() => expect(screen.queryByTestId('supp.card.2')).toBeNull());
     fireEvent.click(within(ended).getByTestId('supp.mine.restore.2'));
+    await waitFor(() => expect(messenger.current?.text).toBe('Вернул в список'));
     await waitFor(() => expect(screen.getByTestId('supp.mine.drop.2')).toHaveTextContent('Убрать из списка'));
-    expect(messenger.current?.text).toBe('Вернул в список');
     const patches = (await requests()).filter((r) => r.method === 'PATCH' || r.method === 'DELETE');
     expect(patches.map((r) => [r.method, r.path, r.body])).toEqual([
       ['DELETE', '/api/supplements/mine/2', null],

@@ -1,5 +1,5 @@
 import { http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE } from '../../../dev/demo/demo_base';
 import { useDemoBackend } from '../../../test/demo_msw';
 import { goals4SignedIn } from '../goals_test_session';
@@ -31,9 +31,10 @@ describe('the weight plan', () => {
     expect(c.pickDir('lose')).toBeNull();
     expect(log).toEqual([]);
     expect(c.pickDir('keep')).toBeNull();
-    await new Promise((r) => setTimeout(r, 20));
-    expect([c.state.direction, c.state.targetKg, c.state.targetDate, c.result]).toEqual(['keep', null, null, c.state]);
-    expect(log).toEqual(['weight_plan_saved', 'profile', 'diary']);
+    await vi.waitFor(() => {
+      expect([c.state.direction, c.state.targetKg, c.state.targetDate, c.result]).toEqual(['keep', null, null, c.state]);
+      expect(log).toEqual(['weight_plan_saved', 'profile', 'diary']);
+    });
     // 60 lies below 63,5 only for lose: gain has to ask for a target.
     expect(c.pickDir('gain')).toBe('target');
   });
@@ -43,8 +44,7 @@ describe('the weight plan', () => {
     const gain = await repo.savePlan('gain', { targetKg: 60, targetDate: null });
     const c = new WeightPlanController(repo, WeightState.parse({ direction: 'gain', current_kg: 63.5, target_kg: 60 }), recorder().report);
     expect(c.pickDir('lose')).toBeNull();
-    await new Promise((r) => setTimeout(r, 20));
-    expect([gain.direction, c.state.direction, c.state.targetKg, log.length]).toEqual(['gain', 'lose', 60, 0]);
+    await vi.waitFor(() => expect([gain.direction, c.state.direction, c.state.targetKg, log.length]).toEqual(['gain', 'lose', 60, 0]));
   });
 
   it('shows the newest of two overlapping saves when the first one finishes last', async () => {

@@ -213,9 +213,12 @@ describe('KitchenCard against the demo backend', () => {
       const r = await mount();
       for (let i = 0; i < taps; i++) fireEvent.click(screen.getByTestId(key));
       await waitFor(() => expect(r.toasts).toEqual([text]));
-      await waitFor(() => expect(r.controller.busy.size).toBe(0));
-      const control = screen.getByTestId(key);
-      expect([control.hasAttribute('disabled'), control.getAttribute('aria-busy'), control.getAttribute('aria-disabled')]).toEqual([false, null, null]);
+      // the controller frees its key first; the card draws the freed control in a later render
+      await waitFor(() => {
+        expect(r.controller.busy.size).toBe(0);
+        const control = screen.getByTestId(key);
+        expect([control.hasAttribute('disabled'), control.getAttribute('aria-busy'), control.getAttribute('aria-disabled')]).toEqual([false, null, null]);
+      });
       expect(['kt.today.syrniki', 'kt.today.borshch', 'kt.fridge.borshch', 'kt.fridge.sku-kefir'].map((k) => screen.queryByTestId(k) !== null)).toEqual([true, true, true, true]);
       expect(r.bus.diary.value).toBe(0);
     });

@@ -11,13 +11,15 @@ import { showLeaguePromo } from './league_promo';
 afterEach(() => {
   obOverlayStack().clear();
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 function motion(reduced: boolean): void {
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduced && query.includes('reduce'), media: query, addEventListener() {}, removeEventListener() {} }));
 }
 
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** Moves the page's clock on: the fade's timer runs by it, however slowly the machine runs. */
+const pause = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
 
 const views = [
   ['the badge unlock', 'unlock', 260, () => showBadgeUnlock([new GUnlockItem('first_diary', 'Первая запись', '', null, 0, 1, false)])],
@@ -26,6 +28,7 @@ const views = [
 
 describe('celebration fades', () => {
   it.each(views)('%s fades in, and on back fades out before it closes', async (_name, id, outMs, open) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     motion(false);
     render(<ObOverlayHost />);
     let done = false;

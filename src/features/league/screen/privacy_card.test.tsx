@@ -56,8 +56,11 @@ describe('a privacy change whose reply never comes while the server stores it', 
     fireEvent.click(screen.getByTestId('privacy.edit'));
     fireEvent.change(await screen.findByTestId('privacy.nick.field'), { target: { value: 'Тихий Ёж' } });
     fireEvent.click(screen.getByTestId('privacy.nick.save'));
-    await vi.waitFor(() => expect(toast()).toBe('Ник сохранён: Тихий Ёж'));
-    expect([screen.queryByTestId('privacy.nick.sheet'), screen.getByTestId('privacy.nick').textContent]).toEqual([null, 'Тихий Ёж']);
+    // the toast is shown at once, the card draws the saved nickname in a later render
+    await vi.waitFor(() => {
+      expect(toast()).toBe('Ник сохранён: Тихий Ёж');
+      expect([screen.queryByTestId('privacy.nick.sheet'), screen.getByTestId('privacy.nick').textContent]).toEqual([null, 'Тихий Ёж']);
+    });
   });
 
   it('a nickname the server does not hold keeps the sheet open with what was typed, saying the outcome is not known', async () => {

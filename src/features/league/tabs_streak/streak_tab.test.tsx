@@ -123,8 +123,9 @@ describe('streak tab', () => {
     expect(within(sheet).getByTestId('goal_opt_veg').getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(within(sheet).getByTestId('goal_opt_steps'));
     fireEvent.click(within(sheet).getByTestId('goal_pick'));
+    // the toast comes with the reply, the card's goal after the reload that follows it (a toast lasts only seconds)
+    await vi.waitFor(() => expect(toast()).toBe('Цель недели выбрана'));
     await screen.findByText('7 000 шагов', { selector: '[data-testid="goal_name"]' });
-    expect(toast()).toBe('Цель недели выбрана');
     expect(screen.queryByTestId('goal_sheet')).toBeNull();
   });
 
@@ -146,8 +147,11 @@ describe('streak tab', () => {
     fireEvent.click(screen.getByTestId('goal_change'));
     const sheet = await screen.findByTestId('goal_sheet');
     fireEvent.click(within(sheet).getByTestId('goal_pick'));
-    await vi.waitFor(() => expect(toast()).toBe('Неделя уже началась'));
-    expect((within(sheet).getByTestId('goal_pick') as HTMLButtonElement).disabled).toBe(false);
+    // the toast is shown at once, the button freed in a later render
+    await vi.waitFor(() => {
+      expect(toast()).toBe('Неделя уже началась');
+      expect((within(sheet).getByTestId('goal_pick') as HTMLButtonElement).disabled).toBe(false);
+    });
   });
 });
 

@@ -120,8 +120,9 @@ describe('team tab circles', () => {
     expect((await screen.findByTestId('circle_sheet_error')).textContent).toBe('Назови круг');
     fireEvent.change(field, { target: { value: '  Суповой клуб  ' } });
     fireEvent.click(screen.getByTestId('circle_go'));
+    // the toast comes with the reply, the new name after the reload that follows it (a toast lasts only seconds)
+    await vi.waitFor(() => expect(toast()).toBe('Круг переименован'));
     await vi.waitFor(() => expect(screen.getByTestId('circle_name_311').textContent).toBe('Суповой клуб'));
-    expect(toast()).toBe('Круг переименован');
   });
 
   it('taps while the invite is made share one request; the link is copied', async () => {
@@ -131,11 +132,14 @@ describe('team tab circles', () => {
     const sheet = await screen.findByTestId('circle_invite_sheet');
     fireEvent.click(within(sheet).getByTestId('cch_copy'));
     fireEvent.click(within(sheet).getByTestId('cch_copy'));
-    await vi.waitFor(() => expect(clip.written).toHaveLength(2));
+    // the toast follows the second copy, a tick after it lands on the clipboard
+    await vi.waitFor(() => {
+      expect(clip.written).toHaveLength(2);
+      expect(toast()).toBe('Ссылка скопирована');
+    });
     expect(slice().invites).toBe(1);
     expect(clip.written[0]).toBe(clip.written[1]);
     expect(clip.text).toMatch(/^https:\/\/orbanta\.example\/c\/311-1$/);
-    expect(toast()).toBe('Ссылка скопирована');
   });
 
   it('a share link the phone cannot open leaves the invite link as text to copy; each share is tracked', async () => {
@@ -158,8 +162,11 @@ describe('team tab circles', () => {
     await mount();
     fireEvent.click(await screen.findByTestId('circle_nudge_311'));
     fireEvent.click(within(await screen.findByTestId('circle_nudge')).getByTestId('cch_copy'));
-    await vi.waitFor(() => expect(clip.text).toBe('Не забудь отметить еду сегодня — круг на тебя рассчитывает!'));
-    expect(toast()).toBe('Ссылка скопирована');
+    // the toast follows the copy, a tick after it lands on the clipboard
+    await vi.waitFor(() => {
+      expect(clip.text).toBe('Не забудь отметить еду сегодня — круг на тебя рассчитывает!');
+      expect(toast()).toBe('Ссылка скопирована');
+    });
   });
 
   it('an invite without a link says it failed and copies nothing', async () => {

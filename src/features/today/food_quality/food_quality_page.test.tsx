@@ -90,8 +90,11 @@ describe('food-quality page', () => {
     demo.backend.failPrefix = '/api/food-log/entry';
     fireEvent.click(screen.getByTestId('fq.dish.save'));
     expect(screen.getByTestId('fq.dish.save').textContent).toContain('Пересчитываем…');
-    await waitFor(() => expect(toast()).toMatch(/^Сервер/));
-    expect(screen.getByTestId('fq.dish.save').textContent).toContain('Сохранить');
+    // the toast is shown at once, the button freed in a later render
+    await waitFor(() => {
+      expect(toast()).toMatch(/^Сервер/);
+      expect(screen.getByTestId('fq.dish.save').textContent).toContain('Сохранить');
+    });
     expect(screen.getByTestId('fq.dish.body')).toBeTruthy();
     expect((screen.getByTestId('fq.dish.g.0') as HTMLInputElement).value).toBe('5000');
   });
