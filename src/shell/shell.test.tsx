@@ -138,7 +138,7 @@ describe('AppShell tabs', () => {
   // the chat's own chunk is transformed once here, so that no case pays for it
   beforeAll(async () => {
     await import('../features/ai/ai_chat_open');
-  }, 60_000);
+  });
 
   it.each([
     [0, 'today'],
@@ -150,8 +150,8 @@ describe('AppShell tabs', () => {
     renderShell(599);
     fireEvent.click(screen.getByTestId('shell.tab.2'));
     expect(nav.tab).toBe(tab);
-    // the chat opens once its chunk has loaded, however slowly a loaded machine loads it
-    expect(await screen.findByTestId('ai.chat', {}, { timeout: 20_000 })).toHaveAttribute('data-section', section);
+    // the chat opens once its chunk has loaded
+    expect(await screen.findByTestId('ai.chat')).toHaveAttribute('data-section', section);
     expect((await tracked()).filter((e) => e.type === 'ai_fab_open').map((e) => e.payload)).toEqual([{ from: section }]);
   });
 

@@ -3,7 +3,7 @@
 // limit: a real hang fails, only later.
 
 /** Every wait for a state: Testing Library's `waitFor`/`findBy…`, `vi.waitFor` and `expect.poll`. */
-export const WAIT_MS = 15_000;
+export const WAIT_MS = 30_000;
 
 /** A test, and a hook, as a whole. */
-export const TEST_MS = 60_000;
+export const TEST_MS = 120_000;

@@ -384,5 +384,5 @@ describe('two accounts under random edits, tips, faults, sign-outs and switches'
       }),
       { numRuns: 40 },
     );
-  }, 120_000);
+  });
 });

@@ -97,5 +97,5 @@ describe('basket saves under random replies', () => {
       }),
       { numRuns: 12 },
     );
-  }, 60_000);
+  });
 });

@@ -30,7 +30,7 @@ beforeAll(async () => {
   } finally {
     spy.mockRestore();
   }
-}, 60_000);
+});
 
 afterAll(() => {
   model?.close();

@@ -53,5 +53,5 @@ describe('food entries under random replies', () => {
     } finally {
       vi.useRealTimers();
     }
-  }, 60_000);
+  });
 });

@@ -194,5 +194,5 @@ describe('the controller against the demo backend', () => {
       }),
       { numRuns: 30 },
     );
-  }, 60_000);
+  });
 });
