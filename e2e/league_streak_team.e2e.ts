@@ -27,6 +27,23 @@ type DemoWindow = {
 };
 
 /** Changes the demo's streak and team switches and keeps them over a reload. */
+/** Анна's team feed, open at its composer, with «Первый пост» just published; `shown` finds a post by its text. */
+async function feedWithFirstPost(page: Page) {
+  await signInAsDemoUser(page);
+  await openTab(page, 'team');
+  await page.getByTestId('pool_team.head').click();
+  const feed = page.getByTestId('feed_card');
+  await expect(async () => {
+    await feed.getByTestId('feed_text').scrollIntoViewIfNeeded();
+    await expect(feed.getByTestId('feed_text')).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+  const shown = (text: string) => feed.locator('[data-testid^="feed.post."]', { hasText: text });
+  await feed.getByTestId('feed_text').fill('Первый пост');
+  await feed.getByTestId('feed_post').click();
+  await expect(shown('Первый пост')).toBeVisible();
+  return { feed, shown };
+}
+
 async function demo(page: Page, change: Partial<Pick<TeamSlice, 'longStreak' | 'newsKey'>>): Promise<void> {
   await page.evaluate((next) => {
     const d = (globalThis as unknown as DemoWindow).__obDemo;
@@ -203,19 +220,7 @@ test.describe('league team tab', () => {
   });
 
   test('feed: an own post deleted while the feed reloads after another post leaves that other post alone on screen', async ({ page }) => {
-    await signInAsDemoUser(page);
-    await openTab(page, 'team');
-    await page.getByTestId('pool_team.head').click();
-    const feed = page.getByTestId('feed_card');
-    await expect(async () => {
-      await feed.getByTestId('feed_text').scrollIntoViewIfNeeded();
-      await expect(feed.getByTestId('feed_text')).toBeVisible({ timeout: 2000 });
-    }).toPass({ timeout: 20_000 });
-    const shown = (text: string) => feed.locator('[data-testid^="feed.post."]', { hasText: text });
-
-    await feed.getByTestId('feed_text').fill('Первый пост');
-    await feed.getByTestId('feed_post').click();
-    await expect(shown('Первый пост')).toBeVisible();
+    const { feed, shown } = await feedWithFirstPost(page);
 
     // the feed's reload after the second post is asked now and answered only on release
     await page.evaluate(() => {
@@ -236,18 +241,7 @@ test.describe('league team tab', () => {
 
   for (const change of ['an own post’s deletion', 'a second post'] as const) {
     test(`feed: a like answered while the feed reloads after ${change} stays liked at its count`, async ({ page }) => {
-      await signInAsDemoUser(page);
-      await openTab(page, 'team');
-      await page.getByTestId('pool_team.head').click();
-      const feed = page.getByTestId('feed_card');
-      await expect(async () => {
-        await feed.getByTestId('feed_text').scrollIntoViewIfNeeded();
-        await expect(feed.getByTestId('feed_text')).toBeVisible({ timeout: 2000 });
-      }).toPass({ timeout: 20_000 });
-      const shown = (text: string) => feed.locator('[data-testid^="feed.post."]', { hasText: text });
-      await feed.getByTestId('feed_text').fill('Первый пост');
-      await feed.getByTestId('feed_post').click();
-      await expect(shown('Первый пост')).toBeVisible();
+      const { feed, shown } = await feedWithFirstPost(page);
 
       await page.evaluate(() => {
         const d = (globalThis as unknown as DemoWindow).__obDemo;
