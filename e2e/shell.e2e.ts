@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { settleFirstRun } from './support/sign_in';
 
 declare global {
   interface Window {
@@ -115,6 +116,8 @@ test.describe('back in the shell', () => {
 test.describe('the day/night toggle', () => {
   test('has one name and icon on Today and on the cart tab, and both follow the theme', async ({ page }) => {
     await openShell(page, 390);
+    // the tour and the health offer would stand over the tabs whenever they come
+    await settleFirstRun(page);
     const header = page.getByTestId('shell.daynight');
     const cart = page.getByTestId('cart.menu.theme');
     // The icon's first shape: the sun is a circle, the moon a path.
