@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { textContrast } from './support/contrast';
 import { signInAsDemoUser } from './support/sign_in';
+import { askToDeleteAccount } from './support/delete_account';
 
 // The settings hub and its profile page against the built demo.
 
@@ -109,7 +110,7 @@ test.describe('settings', () => {
     await openSettings(page);
     const link = page.getByTestId('more.settings.deleteAccount');
     await demo(page, "demo.failMode = 'offline'; demo.failPrefix = '/api/auth/delete-account'");
-    await link.click();
+    await askToDeleteAccount(page);
     const row1 = await page.getByTestId('more.confirm.ok.1').boundingBox();
     const no1 = await page.getByTestId('more.confirm.cancel.1').boundingBox();
     expect(Math.abs((row1?.y ?? 0) - (no1?.y ?? 1))).toBeLessThan(2);
@@ -122,7 +123,7 @@ test.describe('settings', () => {
     await expect(link).toHaveText('Удалить аккаунт');
 
     await demo(page, 'demo.failMode = 401');
-    await link.click();
+    await askToDeleteAccount(page);
     await page.getByTestId('more.confirm.ok.1').click();
     await page.getByTestId('more.confirm.ok.2').click();
     await expect(page.getByTestId('auth.phone')).toBeVisible();
@@ -132,7 +133,7 @@ test.describe('settings', () => {
     await signInAsDemoUser(page);
     await page.evaluate(() => localStorage.setItem('ob_probe', '1'));
     await openSettings(page);
-    await page.getByTestId('more.settings.deleteAccount').click();
+    await askToDeleteAccount(page);
     await page.getByTestId('more.confirm.ok.1').click();
     await page.getByTestId('more.confirm.ok.2').click();
     await expect(page.getByTestId('auth.phone')).toBeVisible();
