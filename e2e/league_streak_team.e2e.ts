@@ -26,7 +26,6 @@ type DemoWindow = {
   };
 };
 
-/** Changes the demo's streak and team switches and keeps them over a reload. */
 /** Анна's team feed, open at its composer, with «Первый пост» just published; `shown` finds a post by its text. */
 async function feedWithFirstPost(page: Page) {
   await signInAsDemoUser(page);
@@ -44,6 +43,7 @@ async function feedWithFirstPost(page: Page) {
   return { feed, shown };
 }
 
+/** Changes the demo's streak and team switches and keeps them over a reload. */
 async function demo(page: Page, change: Partial<Pick<TeamSlice, 'longStreak' | 'newsKey'>>): Promise<void> {
   await page.evaluate((next) => {
     const d = (globalThis as unknown as DemoWindow).__obDemo;
