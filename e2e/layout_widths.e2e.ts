@@ -176,7 +176,9 @@ for (const width of WIDTHS) {
         await check(page, `Лига · ${tab}`);
       }
 
-      await openMore(page, 'shell.more.settings');
+      // «Настройки» is listed from the sheet's first paint: one tap opens it
+      await page.getByTestId('shell.more').click();
+      await expect(page.getByTestId('shell.more.settings')).toBeVisible();
       await check(page, 'Ещё');
       await page.getByTestId('shell.more.settings').click();
       await expect(page.getByTestId('more.settings.row.profile')).toBeVisible();

@@ -45,7 +45,8 @@ test.describe('live sky', () => {
     await page.waitForTimeout(2000);
     expect(await frames(page)).toBe(held);
     await page.mouse.up();
-    await expect.poll(() => frames(page)).toBeGreaterThan(held);
+    // the app lets the sky go on about a second after the finger lifts
+    await expect.poll(() => frames(page), { timeout: 3000 }).toBeGreaterThan(held);
   });
 
   test('reduced motion gives the still backdrop', async ({ page }) => {

@@ -3,6 +3,7 @@ import { openDiary } from './support/diary';
 import { passLeagueCelebration } from './support/league';
 import { signInAsDemoUser } from './support/sign_in';
 import { onDemo, readsFailOnceWritten, unanswered } from './support/demo_switches';
+import { noteToasts } from './support/toasts';
 
 // New records whose request ends with no reply while the demo stores them some seconds later.
 // Pressed again while the request is unanswered, and again after the app could not tell
@@ -238,10 +239,12 @@ test.describe('a catalogue supplement already taken, its add unanswered', () => 
     await page.getByTestId('supp.row.omega3').click();
     await page.getByTestId('supp.pick.doses.2').click();
     await unanswered(page, '/api/supplements/mine');
+    const toasts = await noteToasts(page);
     await page.getByTestId('supp.pick.add').click();
     const toast = page.getByTestId('ob.toast');
     await expect(toast).toHaveText(/Омега-3 уже в твоём списке|не ясно/, LOOK);
-    await expect(toast).not.toHaveText('БАД добавлен');
+    // no toast on the way called it added, however briefly it stood
+    expect(await toasts()).not.toContain('БАД добавлен');
     // the catalogue stays, with the entry picked, for another try
     await expect(page.getByTestId('supp.picked')).toBeVisible();
     expect(await omega()).toEqual(held);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openDiary, openLunchSheet } from './support/diary';
+import { noteToasts } from './support/toasts';
 
 // Writes whose reply never comes: the demo holds the write past the client's time limit and
 // then stores it. The client must find it on the server instead of calling it a failure, and
@@ -43,15 +44,18 @@ test('a food write answered after the client gave up ends as one entry and a suc
   await slowWrites(page, '/api/food-log/eat');
 
   const submit = page.getByTestId('form.submit');
+  const toasts = await noteToasts(page);
   await submit.click();
   // A second tap while the first is unanswered must not send a second write.
   await submit.click({ force: true, timeout: 1000 }).catch(() => undefined);
 
   await expect(page.getByTestId('added.strip')).toContainText('В обед · 72 ккал', { timeout: 15_000 });
-  await expect(page.getByTestId('ob.toast')).toHaveCount(0);
+  // the success is the strip's: no toast came on the way, however briefly
+  expect(await toasts()).toEqual([]);
   expect(await lunchEntries(page, 'Кефир 1%')).toBe(before + 1);
   await page.getByTestId('added.done').click();
   await expect(page.getByTestId('ob.toast')).toHaveText('В обед · 72 ккал');
+  expect(await toasts()).toEqual(['В обед · 72 ккал']);
   expect(await lunchEntries(page, 'Кефир 1%')).toBe(before + 1);
 });
 
@@ -61,6 +65,7 @@ test('a water write answered after the client gave up keeps the tile at the serv
   await expect(ml).toHaveText('1\u00A0750 мл');
   await slowWrites(page, '/api/analytics/checkin');
 
+  const toasts = await noteToasts(page);
   await page.getByTestId('fd.water.add').click();
   await expect(ml).toHaveText('2\u00A0000 мл');
   await expect.poll(() => serverWater(page)).toBe(2000);
@@ -68,7 +73,9 @@ test('a water write answered after the client gave up keeps the tile at the serv
   await page.getByTestId('fd.water.add').click();
   await expect.poll(() => serverWater(page), { timeout: 15_000 }).toBe(2250);
   await expect(ml).toHaveText('2\u00A0250 мл', { timeout: 15_000 });
-  await expect(page.getByTestId('ob.toast')).toHaveCount(0);
+  // the late reply has been taken once the note that the write goes on is gone; no toast came on the way
+  await expect(page.getByTestId('ob.still_writing')).toHaveCount(0);
+  expect(await toasts()).toEqual([]);
 });
 
 test('a water total the server refuses shows its reason and keeps the tile', async ({ page }) => {

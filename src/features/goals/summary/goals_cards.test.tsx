@@ -50,7 +50,8 @@ describe('the goals cards against the demo', () => {
     vi.useRealTimers();
     fireEvent.click(screen.getByTestId('survey-done'));
     await waitFor(() => expect(screen.queryByTestId('survey-ok')).not.toBeNull());
-    await waitFor(() => expect(changed).toHaveBeenCalledOnce());
+    // «Записал» stays 1.8 s, then the strip reloads
+    await waitFor(() => expect(changed).toHaveBeenCalledOnce(), { timeout: 3000 });
     expect((await repo.summary())?.survey?.due).toBe(false);
   });
 
