@@ -4,17 +4,19 @@ import { signInAsDemoUser } from './support/sign_in';
 // The recap badge with animated art, against the built demo: its clips decode and play over the
 // art's painted background, with its particles only when motion is allowed.
 
-/** Opens "Итоги" from the "Ещё" sheet and steps to the week's badge with art (its fourth slide). */
-async function openArtBadge(page: Page) {
+/** Opens "Итоги" from the "Ещё" sheet and steps to the week's badge with art (its fourth slide); answers the cover's days with a diary. */
+async function openArtBadge(page: Page): Promise<string> {
   await page.getByTestId('shell.more').click();
   await page.getByTestId('shell.more.recap').click();
   const slide = page.getByTestId('recap.slide');
   await expect(slide).toHaveAttribute('data-kind', 'cover');
+  const diaryDays = /(\d+)\s*(?:день|дня|дней)\s*с дневником/u.exec(await page.getByTestId('recap.cover').innerText())?.[1] ?? '';
   for (let i = 1; i <= 3; i++) {
     await page.getByTestId('recap.next').click();
     await expect(page.getByTestId('recap.view')).toHaveAttribute('data-slide', String(i));
   }
   await expect(slide).toHaveAttribute('data-kind', 'badge');
+  return diaryDays;
 }
 
 test.describe('recap art', () => {
@@ -40,10 +42,12 @@ test.describe('recap art', () => {
 
   test('under reduced motion the art plays its idle clip and no particle layer exists', async ({ page }) => {
     await signInAsDemoUser(page);
-    await openArtBadge(page);
+    const diaryDays = await openArtBadge(page);
     await expect(page.getByTestId('recap.art')).toHaveAttribute('data-shown', 'true');
     await expect(page.getByTestId('recap.artbg')).toBeVisible();
     await expect(page.locator('[data-testid^="recap.fx."]')).toHaveCount(0);
-    await expect(page.getByTestId('recap.figure')).toHaveText('5 дней');
+    // The week's title counts the days with a diary its cover names.
+    expect(diaryDays).toMatch(/^\d+$/);
+    await expect(page.getByTestId('recap.figure')).toHaveText(new RegExp(`^${diaryDays} (день|дня|дней)$`));
   });
 });

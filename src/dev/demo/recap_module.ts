@@ -6,9 +6,9 @@ import { DevClock } from '../dev_clock';
 import { callUser, invalid, notAuthenticated } from './auth_module';
 import { fail, ok, type DemoRouter } from './demo_router';
 import { isNewAccount } from './demo_users';
-import { demoStreak, diaryDays } from './diary/diary_days';
+import { demoStreak, diaryDays, diaryDaysBetween } from './diary/diary_days';
 import { accountFigures } from './account_figures';
-import { entriesOf, userDiary } from './diary/diary_store';
+import { demoDay, entriesOf, userDiary, type UserDiary } from './diary/diary_store';
 import { demoLeague } from './league_module';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { demoMonthStart, demoRecapDocs, demoRecapGone, demoRecapLabel, demoWeekStart, type DemoRecapKind } from './recap/recap_docs';
@@ -52,6 +52,22 @@ function availableItems(state: DemoState): Record<string, unknown>[] {
   return [item('week', demoWeekStart(now, 3), slice.seen, true), item('week', demoWeekStart(now, 1), slice.seen), item('month', demoMonthStart(now, 1), slice.seen)];
 }
 
+/**
+ * The streak as it stood at the end of a past day. A day inside the current streak counts that
+ * streak's own diary days up to it, with the shield it spent, so a recap and the streak tab tell
+ * one streak; a day before it counts back its own streak, which ended before the current began.
+ */
+function streakAt(diary: UserDiary, day: string, endOf: (day: string) => Date, now: Date): { days: number; shielded: boolean } {
+  const current = demoStreak(diary, now);
+  const back = current.current - (current.loggedToday ? 1 : 0) + current.shielded.size;
+  const first = demoDay(-back, now);
+  if (current.current > 0 && day >= first) {
+    return { days: diaryDaysBetween(diary, first, day), shielded: [...current.shielded].some((d) => d <= day) };
+  }
+  const own = demoStreak(diary, endOf(day));
+  return { days: own.current, shielded: own.shielded.size > 0 };
+}
+
 export const recapModule: DemoModule = {
   name: 'recap',
   seed: (state) => void recapSlice(state),
@@ -88,7 +104,8 @@ export const recapModule: DemoModule = {
           hasDiary: (day) => days.has(day),
           lateMeal: (day) => entriesOf(diary, day).some((e) => e.eaten_at.slice(11, 16) >= '20:00'),
           waterMl: (day) => diary.water[day] ?? 0,
-          streakOn: (day) => demoStreak(diary, endOf(day)).current,
+          foods: (day) => entriesOf(diary, day).map((e) => ({ name: e.name, skuId: e.sku_id, level: e.level })),
+          streakOn: (day) => streakAt(diary, day, endOf, now),
           steps: (day) => figures.steps(day) ?? 0,
           sleepHours: (day) => figures.sleepHours(day),
           nightStart: (day) => figures.night(day)?.start ?? null,

@@ -17,6 +17,10 @@ import { RecapViewController } from './recap_view_controller';
 // for 02-24 ("появится"), and holds February and January, with December gone.
 const NOW = new Date(2025, 2, 12, 10, 0);
 
+// The clock is set before each test's backend is made, so its diary lies in the weeks the recaps sum up.
+beforeEach(() => {
+  DevClock.source = () => NOW;
+});
 const demo = useDemoBackend();
 let api: ApiClient;
 let events: Array<{ name: string; payload: Record<string, unknown> }>;

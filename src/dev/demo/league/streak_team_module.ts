@@ -4,7 +4,8 @@ import { demoDay, userDiary, type UserDiary } from '../diary/diary_store';
 import { demoStreak, diaryCounts, diaryDays } from '../diary/diary_days';
 import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply } from '../demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
-import { demoUser } from '../demo_users';
+import { demoUser, userByPhone } from '../demo_users';
+import { accountFigures } from '../account_figures';
 import { todayModule } from '../today_module';
 import { demoGoalDays, demoNick, demoWeekPoints } from '../league_module';
 import { accountDays } from './account_days';
@@ -75,7 +76,16 @@ function ago(minutes: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-function seedSlice(): TeamSlice {
+const grouped = (n: number): string => String(n).replace(/\B(?=(\d{3})+$)/g, '\u00A0');
+
+/** Анна's own post of half an hour ago: the steps her rings had counted by then, today's figure. */
+function stepsPost(state: DemoState): string {
+  const anna = userByPhone(state, ANNA);
+  const steps = anna === null ? null : accountFigures(state, anna.id).steps(demoDay());
+  return steps === null ? 'Вышла на прогулку после обеда' : `Сегодня уже ${grouped(steps)} шагов, вечером ещё прогулка`;
+}
+
+function seedSlice(state: DemoState): TeamSlice {
   return {
     longStreak: false,
     groupedQuests: false,
@@ -102,7 +112,7 @@ function seedSlice(): TeamSlice {
     posts: [
       { id: 501, kind: 'story', author: 101, text: 'Утренний овсяный блин с ягодами', at: ago(50), likes: 0, liked: false, photo: '/api/game/feed/photo/501' },
       { id: 502, kind: 'story', author: 102, text: 'Пробежка у реки', at: ago(200), likes: 0, liked: false, photo: 'https://images.example.net/story/502.jpg' },
-      { id: 511, kind: 'post', author: 'me', text: 'Сегодня впервые 10 000 шагов!', at: ago(30), likes: 3, liked: false, photo: null },
+      { id: 511, kind: 'post', author: 'me', text: stepsPost(state), at: ago(30), likes: 3, liked: false, photo: null },
       { id: 512, kind: 'post', author: 101, text: 'Суп из чечевицы на обед — рецепт в профиле', at: ago(95), likes: 5, liked: false, photo: '/api/game/feed/photo/512' },
       { id: 513, kind: 'post', author: 103, text: 'Кто со мной завтра на прогулку в парк?', at: ago(60 * 20), likes: 1234, liked: true, photo: null },
       { id: 514, kind: 'post', author: 104, text: 'Салат из свёклы и моркови, 10 минут', at: ago(60 * 50), likes: 2, liked: false, photo: null },
@@ -112,7 +122,7 @@ function seedSlice(): TeamSlice {
   };
 }
 
-const slice = (state: DemoState): TeamSlice => sliceOf<TeamSlice>(state, 'streak_team', seedSlice);
+const slice = (state: DemoState): TeamSlice => sliceOf<TeamSlice>(state, 'streak_team', () => seedSlice(state));
 const isAnna = (state: DemoState, userId: string): boolean => demoUser(state, userId)?.phone === ANNA;
 const body = (call: DemoCall): Record<string, unknown> => bodyObject(call.json) ?? {};
 const idOf = (call: DemoCall): number | null => (/^\d{1,9}$/.test(call.params['id'] ?? '') ? Number(call.params['id']) : null);

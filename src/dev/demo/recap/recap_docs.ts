@@ -49,14 +49,23 @@ export interface RecapDays {
   /** Whether the diary holds a meal eaten at 20:00 or later. */
   lateMeal(day: string): boolean;
   waterMl(day: string): number;
-  /** The streak as it stood at the end of the day. */
-  streakOn(day: string): number;
+  /** The foods the diary holds for the day, each entry once, with its quality level when known. */
+  foods(day: string): ReadonlyArray<RecapFood>;
+  /** The streak as it stood at the end of the day, and whether a shield kept it over a missed day. */
+  streakOn(day: string): { days: number; shielded: boolean };
   steps(day: string): number;
   /** The hours of the night that ended that morning, when there was one. */
   sleepHours(day: string): number | null;
   /** When that night began, as a local ISO time, when the tracker recorded one. */
   nightStart(day: string): string | null;
   restingPulse(day: string): number | null;
+}
+
+/** A food the diary logged: its name, its shop id when it is a product, its quality level 1 (worst) … 4 (best). */
+export interface RecapFood {
+  name: string;
+  skuId: string | null;
+  level: number | null;
 }
 
 /** The user's league, when in one, and whether its last week moved the user up. */
@@ -92,8 +101,11 @@ const periodSteps = (kind: DemoRecapKind, start: string, days: RecapDays): numbe
 /** Whether any day of the period has a night. */
 const hasNights = (kind: DemoRecapKind, start: string, days: RecapDays): boolean => periodNights(kind, start, days).some((h) => h !== null);
 
+/** The period's days with a diary: the cover, the calendar and the week's title count these. */
+const diaryDaysOf = (kind: DemoRecapKind, start: string, hasDiary: HasDiary): number => periodDays(kind, start).filter(hasDiary).length;
+
 function cover(kind: DemoRecapKind, start: string, eyebrow: string, days: RecapDays) {
-  const withDiary = periodDays(kind, start).filter(days.hasDiary).length;
+  const withDiary = diaryDaysOf(kind, start, days.hasDiary);
   const steps = hasSteps(kind, start, days) ? grouped(periodSteps(kind, start, days).reduce((a, b) => a + b, 0)) : '—';
   return {
     kind: 'cover',
@@ -157,18 +169,26 @@ function sleepBars(start: string, days: RecapDays) {
   };
 }
 
-function denseWater(days: number) {
+const dec1 = (n: number): string => String(Math.round(n * 10) / 10).replace('.', ',');
+
+/** The month's water, day by day as the diary holds it, with its best day; none without a glass logged. */
+function denseWater(start: string, days: RecapDays) {
+  const litres = periodDays('month', start).map((d) => days.waterMl(d) / 1000);
+  const kept = litres.filter((l) => l > 0);
+  if (kept.length === 0) return null;
+  const total = kept.reduce((a, b) => a + b, 0);
+  const best = litres.indexOf(Math.max(...litres));
   return {
     kind: 'water',
     theme: 'water',
-    title: [span('Воды за месяц: '), span('48,5', true), span(' л')],
+    title: [span('Воды за месяц: '), span(dec1(total), true), span(' л')],
     chart: {
       type: 'bars',
       dense: true,
-      max: 2.5,
-      items: Array.from({ length: days }, (_, i) => ({ value: 1 + ((i * 7) % 10) / 8, label: String(i + 1), hl: i === 14 })),
+      max: Math.max(2.5, Math.ceil(Math.max(...litres) * 2) / 2),
+      items: litres.map((value, i) => ({ value: Math.round(value * 100) / 100, label: String(i + 1), ...(i === best ? { hl: true } : {}) })),
     },
-    foot: ['В среднем 1,6 л в день'],
+    foot: [`В среднем ${dec1(total / kept.length)} л в день`],
   };
 }
 
@@ -198,7 +218,7 @@ function calendar(start: string, kind: DemoRecapKind, hasDiary: HasDiary) {
   return {
     kind: 'stars',
     theme: 'stars',
-    title: [span('Дней с дневником: '), span(String(days.filter(hasDiary).length), true)],
+    title: [span('Дней с дневником: '), span(String(diaryDaysOf(kind, start, hasDiary)), true)],
     chart: {
       type: 'calendar',
       first_wd: firstWd,
@@ -212,9 +232,10 @@ function calendar(start: string, kind: DemoRecapKind, hasDiary: HasDiary) {
 function leagueList(start: string, days: RecapDays, league: RecapLeague | null) {
   const week = periodDays('week', start);
   const streak = days.streakOn(week.at(-1)!);
+  const n = streak.days;
   const items = [
     ...(league === null ? [] : [{ league: league.n, title: league.title, ...(league.up ? { text: 'Поднялся на одну ступень' } : {}) }]),
-    ...(streak > 0 ? [{ icon: 'flame', title: `Серия ${streak} ${ruPlural(streak, 'день', 'дня', 'дней')}`, text: 'Дневник без пропусков' }] : []),
+    ...(n > 0 ? [{ icon: 'flame', title: `Серия ${n} ${ruPlural(n, 'день', 'дня', 'дней')}`, text: streak.shielded ? 'Один пропуск закрыл щит' : 'Дневник без пропусков' }] : []),
     ...(week.some((d) => days.waterMl(d) > 0) ? [{ icon: 'droplet', title: 'Водный баланс' }] : []),
   ];
   if (items.length === 0) return null;
@@ -283,7 +304,32 @@ function split(start: string, days: RecapDays) {
   };
 }
 
-function quality() {
+const QUALITY_LABELS = ['Плохо', 'Так себе', 'Хорошо', 'Отлично'];
+
+/** Shares in whole percent that add up to 100 (largest remainders first). */
+function percents(counts: readonly number[]): number[] {
+  const total = counts.reduce((a, b) => a + b, 0);
+  const exact = counts.map((c) => (c * 100) / total);
+  const out = exact.map(Math.floor);
+  const order = exact.map((e, i) => [e - Math.floor(e), i] as const).sort((a, b) => b[0] - a[0]);
+  const left = 100 - out.reduce((a, b) => a + b, 0);
+  for (let k = 0; k < left; k++) out[order[k]![1]]! += 1;
+  return out;
+}
+
+/** The period's food as the diary rated it, and the foods it logged most often; none without an entry. */
+function quality(kind: DemoRecapKind, start: string, days: RecapDays) {
+  const foods = periodDays(kind, start).flatMap((d) => days.foods(d));
+  if (foods.length === 0) return null;
+  const levels = [1, 2, 3, 4].map((level) => foods.filter((f) => f.level === level).length);
+  const often = new Map<string, { food: RecapFood; n: number }>();
+  for (const food of foods) {
+    const seen = often.get(food.name);
+    if (seen === undefined) often.set(food.name, { food, n: 1 });
+    else seen.n++;
+  }
+  const top = [...often.values()].sort((a, b) => b.n - a.n).slice(0, 3);
+  const rated = levels.some((n) => n > 0);
   return {
     kind: 'food',
     theme: 'food',
@@ -291,33 +337,28 @@ function quality() {
     chart: {
       type: 'quality',
       unit: '%',
-      levels: [
-        { label: 'Плохо', n: 10 },
-        { label: 'Так себе', n: 30 },
-        { label: 'Хорошо', n: 0 },
-        { label: 'Отлично', n: 60 },
-      ],
+      levels: rated ? percents(levels).map((n, i) => ({ label: QUALITY_LABELS[i]!, n })) : [],
       foods_title: 'Чаще всего',
-      foods: [
-        { sku_id: 101, name: 'Йогурт греческий 2%', n: 6 },
-        { sku_id: 'a/b', name: 'Хлеб цельнозерновой', n: 4 },
-        { name: 'Домашний суп', n: 3 },
-      ],
+      foods: top.map(({ food, n }) => ({ ...(food.skuId === null ? {} : { sku_id: food.skuId }), name: food.name, n })),
     },
   };
 }
 
-/** The one badge with animated art: its clips, background and particles; none for a week without steps, whose activity ring never closed. */
+/** A week kept this many days with a diary earns its title. */
+const RHYTHM_DAYS = 3;
+
+/** The one badge with animated art: the week's days with a diary, the cover's count, once they make a rhythm; none before. */
 function artBadge(start: string, days: RecapDays) {
-  if (!hasSteps('week', start, days)) return null;
+  const n = diaryDaysOf('week', start, days.hasDiary);
+  if (n < RHYTHM_DAYS) return null;
+  const count = `${n} ${ruPlural(n, 'день', 'дня', 'дней')}`;
   return {
     kind: 'badge',
     theme: 'badge-good',
     badge: {
-      value: '5 дней',
+      value: count,
       title: 'Неделя в ритме',
-      rank: 'топ 10 %',
-      text: 'Пять дней подряд ты закрывал кольца',
+      text: `Ты вёл дневник ${count} из 7`,
       emblem: 'trophy',
       art: {
         name: 'rhythm',
@@ -369,9 +410,8 @@ export function demoRecapDocs(now: Date, days: RecapDays, league: RecapLeague | 
   out.set(`week:${w1}`, doc('week', w1, [cover('week', w1, 'Твоя неделя', days), stepsBars('week', w1, days), sleepBars(w1, days), artBadge(w1, days), leagueList(w1, days, league)]));
   out.set(`week:${w3}`, doc('week', w3, [cover('week', w3, 'Твоя неделя', days), rank(w3, days), calendar(w3, 'week', hasDiary), landmark(w3, days), { kind: 'mystery', theme: 'nope', title: [span('Скоро будет новое')] }]));
   out.set(`week:${w4}`, doc('week', w4, [cover('week', w4, 'Твоя неделя', days), insights(w4, days), workCards(), owlBadge(w4, days)]));
-  const [ym, mm] = parts(m1);
-  out.set(`month:${m1}`, doc('month', m1, [cover('month', m1, 'Твой месяц', days), denseWater(new Date(ym, mm, 0).getDate()), calendar(m1, 'month', hasDiary), quality(), split(m1, days)]));
-  out.set(`month:${m2}`, doc('month', m2, [cover('month', m2, 'Твой месяц', days), stepsBars('month', m2, days), quality()]));
+  out.set(`month:${m1}`, doc('month', m1, [cover('month', m1, 'Твой месяц', days), denseWater(m1, days), calendar(m1, 'month', hasDiary), quality('month', m1, days), split(m1, days)]));
+  out.set(`month:${m2}`, doc('month', m2, [cover('month', m2, 'Твой месяц', days), stepsBars('month', m2, days), quality('month', m2, days)]));
   return out;
 }
 

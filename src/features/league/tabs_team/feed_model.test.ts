@@ -173,8 +173,8 @@ describe('team feed', () => {
   });
 
   it.each([
-    ['a deletion', 'delete', ['Сегодня впервые 10 000 шагов!']],
-    ['a post', 'post', ['Второй пост', 'Первый пост', 'Сегодня впервые 10 000 шагов!']],
+    ['a deletion', 'delete', ['Сегодня уже 6\u00A0500 шагов, вечером ещё прогулка']],
+    ['a post', 'post', ['Второй пост', 'Первый пост', 'Сегодня уже 6\u00A0500 шагов, вечером ещё прогулка']],
   ] as const)('a like answered while the feed reloads after %s stays liked with its count over that reload', async (_name, change, mineAfter) => {
     const r = await rig();
     r.model.setText('Первый пост');
