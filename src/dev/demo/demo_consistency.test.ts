@@ -477,18 +477,31 @@ describe('the streak, its shield, the badges, the quests and the recaps', () => 
     const meanTitle = (at(slides.find((s) => s['kind'] === 'steps'), 'title') as Json[]).map((t) => t['t']).join('');
     expect(meanTitle).toBe(`В среднем ${grouped(Math.round(sum / 7))} шагов в день`);
 
-    // The streak at the week's end, counted back from its Sunday as the streak is: one missed day between two diary days takes the shield.
-    const streak = ((at(slides.find((s) => s['kind'] === 'game'), 'chart', 'items') as Json[]).find((i) => i['icon'] === 'flame') ?? {})['title'];
+    // The streak at the week's end is the streak tab's own, when that one had begun by then: its
+    // diary days up to the Sunday, with the shield the tab marks; else counted back from the Sunday.
+    const streak = (at(slides.find((s) => s['kind'] === 'game'), 'chart', 'items') as Json[]).find((i) => i['icon'] === 'flame') ?? {};
     const logged = new Set((at(await get('/api/food-log/days?days=120'), 'days') as Json[]).map((x) => String(x['date'])));
+    const tab = at(await get('/api/game/me'), 'streak') as Json;
+    const shields = new Set([...(tab['last7'] as Json[]), ...(tab['month'] as Json[])].filter((x) => x['shield'] === true).map((x) => String(x['day'])));
+    const sunday = iso(new Date(y, m - 1, d + 6));
+    const now = DevClock.now();
+    const dayAt = (k: number) => iso(new Date(now.getFullYear(), now.getMonth(), now.getDate() - k));
+    let first = dayAt(logged.has(dayAt(0)) ? 0 : 1);
+    for (let k = 1; logged.has(dayAt(k)) || shields.has(dayAt(k)); k++) first = dayAt(k);
     let n = 0;
     let shield = false;
-    for (let k = 0; k < 120; k++) {
-      const day = iso(new Date(y, m - 1, d + 6 - k));
-      if (logged.has(day)) n++;
-      else if (!shield && logged.has(iso(new Date(y, m - 1, d + 5 - k))) && k > 0) shield = true;
-      else if (k > 0) break;
+    if (Number(tab['current']) > 0 && sunday >= first) {
+      n = [...logged].filter((x) => x >= first && x <= sunday).length;
+      shield = [...shields].some((x) => x >= first && x <= sunday);
+    } else {
+      for (let k = 0; k < 120; k++) {
+        const day = iso(new Date(y, m - 1, d + 6 - k));
+        if (logged.has(day)) n++;
+        else if (!shield && logged.has(iso(new Date(y, m - 1, d + 5 - k))) && k > 0) shield = true;
+        else if (k > 0) break;
+      }
     }
-    expect(streak).toMatch(new RegExp(`^Серия ${n} (день|дня|дней)$`));
+    expect([streak['title'], streak['text']]).toEqual([expect.stringMatching(new RegExp(`^Серия ${n} (день|дня|дней)$`)), shield ? 'Один пропуск закрыл щит' : 'Дневник без пропусков']);
   });
 });
 
@@ -823,7 +836,13 @@ describe('each seeded account has its own recovery, night and steps', () => {
     const estimate = await read('/api/analytics/health-age');
     expect(at(estimate, 'passport_age')).toBe(age);
     const factors = at(estimate, 'factors') as Json[];
-    expect(factors.filter((f) => f['contrib_years'] !== null)).toEqual([]);
+    // Its tracker's weeks make an estimate of its own: the passport age and its measured shares.
+    const shares = factors.filter((f) => f['contrib_years'] !== null);
+    expect(shares.map((f) => f['key'])).toEqual(['steps', 'sleep', 'resting_hr', 'bmi']);
+    expect(at(estimate, 'state')).toBe('ok');
+    expect(at(estimate, 'health_age')).toBeCloseTo(age + shares.reduce((sum, f) => sum + Number(f['contrib_years']), 0), 5);
+    const main = at(await (await seededAccount(ANNA)).read('/api/analytics/health-age'), 'factors') as Json[];
+    expect(shares.map((f) => f['contrib_years'])).not.toEqual(shares.map((f) => main.find((m) => m['key'] === f['key'])?.['contrib_years']));
     const week = seriesValues(await read('/api/analytics/series?metric=steps&days=7')).map(Number);
     const mean = String(Math.round(week.reduce((a, b) => a + b, 0) / 7 / 100) * 100).replace(/\B(?=(\d{3})+$)/g, '\u00a0');
     expect(factors.find((f) => f['key'] === 'steps')?.['value']).toBe(`${mean} шагов в день`);
@@ -1429,13 +1448,13 @@ describe("each account's stress, recovery habits and sleep debt are its own, or 
     const rows = async (phone: string | null) => recoveryHabits((await account(phone)).read);
     const anna = await rows(ANNA);
     expect(anna).toContain('Сон 7–9 часов · день 41');
-    // Дмитрий's days are the runs of his marks, which his open yesterday ended.
-    expect(await rows(DMITRY)).toEqual(['Стакан воды после сна · ', 'Медитация · ', 'Кофе · ']);
+    // Дмитрий's days count from each habit's own start, whatever his open yesterday did to his streaks.
+    expect(await rows(DMITRY)).toEqual(['Стакан воды после сна · день 41', 'Медитация · день 41', 'Кофе · день 1 из 14']);
     expect({ olga: await rows(OLGA), irina: await rows(IRINA) }).toEqual({ olga: [], irina: [] });
-    // A new account's habits have no day done yet.
+    // A new account's habits start the day it joined.
     const fresh = await rows(null);
     expect(fresh.length).toBeGreaterThan(0);
-    expect(fresh.filter((r) => !r.endsWith(' · '))).toEqual([]);
+    expect(fresh.filter((r) => !r.endsWith('· день 1 из 14'))).toEqual([]);
   });
 
   it.each([['Ольга', OLGA], ['Дмитрий', DMITRY]])("%s's sleep debt is what its own last seven nights fell short of the need, alike on the sleep page and Образ жизни", async (_who, phone) => {

@@ -9,6 +9,7 @@ import { ruPlural } from '../../ui/ru_words';
 import { DevClock } from '../dev_clock';
 import { DemoBackend } from './demo_backend';
 import { DemoTestClient } from './demo_test_client';
+import { trackerUser } from './habits_a/ha_store';
 import { demoMonthStart, demoWeekStart } from './recap/recap_docs';
 
 // What each seeded account's recaps, «Что на тебя влияет», energy curve and habit days say, read
@@ -166,7 +167,7 @@ describe("Дмитрий's morning glass of water", () => {
     ['as seeded, with yesterday open', [], null],
     ['done today', ['today'], 1],
     ['done today and yesterday, after a skip three days ago', ['today', 'yesterday'], 3],
-  ])('reads one day count on Восстановление and Образ жизни: %s', async (_case, marks, day) => {
+  ])('counts Восстановление\'s day from its own start and the tracker\'s streak from the run of marks: %s', async (_case, marks, streak) => {
     const { client, read } = await signedIn(DMITRY);
     if (marks.includes('today')) await client.post(`/api/wellness/me/habit/${WATER}/log`, { state: 'done' });
     if (marks.includes('yesterday')) await client.post('/api/wellness/me/habits/yesterday', { date: dayBack(1), items: [{ user_habit_id: WATER, state: 'done' }] });
@@ -174,6 +175,28 @@ describe("Дмитрий's morning glass of water", () => {
     const recovery = habitRowsOf({ habits: LifeHabit.parseAll(foundation) } as unknown as RecoveryWinData, dayBack(0)).find((r) => r.cid === 'c_water_1');
     const tracker = HaHabit.parseAll(foundation, new Map())?.find((h) => h.id === WATER);
     const number = (text: string | null | undefined) => (text == null || text === '' ? null : Number(/^день (\d+)/.exec(text)?.[1]));
-    expect({ recovery: number(recovery?.dayLabel), lifestyle: number(tracker === undefined ? undefined : haSub(tracker, false, null).text) }).toEqual({ recovery: day, lifestyle: day });
+    // Taken 40 days ago: its 41st day, whatever its marks, and past its first fortnight.
+    expect({ recovery: recovery?.dayLabel, streak: number(tracker === undefined ? undefined : haSub(tracker, false, null).text) }).toEqual({ recovery: 'день 41', streak });
+  });
+
+  it.each([
+    ['Дмитрий', DMITRY],
+    ['a new account', null],
+  ])('every tracker habit of %s starts no later than its first mark', async (_who, phone) => {
+    const backend = new DemoBackend();
+    const client = new DemoTestClient(backend);
+    await client.post('/api/auth/login', phone === null ? { phone: '+79990001234', password: 'orbanta1', password2: 'orbanta1', consent: true } : { phone, password: 'orbanta' });
+    const theses = ((await client.get('/api/wellness/me/foundation')).json as { theses: Json[] }).theses;
+    // A new account marks its glass of water on its first day.
+    if (phone === null) await client.post(`/api/wellness/me/habit/${WATER}/log`, { state: 'done' });
+    const user = trackerUser(backend.state, String(((await client.get('/api/user/me')).json as Json)['user_id']))!;
+    const firstMark = (id: number) => Object.keys(user.marks).filter((day) => (user.marks[day]?.[String(id)] ?? 'none') !== 'none').sort()[0] ?? null;
+    const late = theses.filter((t) => {
+      const first = firstMark(Number(t['user_habit_id']));
+      return typeof t['started_at'] !== 'string' || (first !== null && String(t['started_at']).slice(0, 10) > first);
+    });
+    expect(theses.length).toBeGreaterThan(0);
+    expect(theses.filter((t) => firstMark(Number(t['user_habit_id'])) !== null).length).toBeGreaterThan(0);
+    expect(late).toEqual([]);
   });
 });

@@ -8,9 +8,9 @@ import { weekSleepDebtReply } from './account_figures';
 import { DEMO_CATALOG, DEMO_SHELVES, DEMO_TEMPLATES, demoCatItem } from './habits_a/ha_catalog_data';
 import {
   demoWeekday,
-  habitRun,
   markOf,
   sessionElapsed,
+  streakOf,
   trackerSlice,
   trackerUser,
   valueOf,
@@ -43,7 +43,6 @@ function restOf(user: TrackerUser): Record<string, unknown> {
 function thesis(user: TrackerUser, h: TrackerHabit, older: boolean): Record<string, unknown> {
   const today = demoDay();
   const mark = markOf(user, today, h.id);
-  const run = habitRun(user, h);
   const base: Record<string, unknown> = {
     user_habit_id: h.id,
     thesis_id: h.thesis_id,
@@ -52,8 +51,8 @@ function thesis(user: TrackerUser, h: TrackerHabit, older: boolean): Record<stri
     skipped_today: mark === 'skipped',
     rest_today: mark === 'rest',
     auto_today: false,
-    streak: run.days,
-    started_at: run.from === null ? null : `${run.from}T08:00:00+03:00`,
+    streak: streakOf(user, h),
+    started_at: `${h.started}T08:00:00+03:00`,
     schedule: { days: h.days, remind_at: h.remind_at, active_today: h.days.includes(demoWeekday()) },
     condition: h.condition,
   };
@@ -104,7 +103,7 @@ function setMark(user: TrackerUser, day: string, h: TrackerHabit, mark: string):
 
 function logReply(user: TrackerUser, h: TrackerHabit): DemoReply {
   const today = demoDay();
-  return ok({ ok: true, kind: kindOf(markOf(user, today, h.id)), value: valueOf(user, today, h.id), streak: habitRun(user, h).days, rest: restOf(user) });
+  return ok({ ok: true, kind: kindOf(markOf(user, today, h.id)), value: valueOf(user, today, h.id), streak: streakOf(user, h), rest: restOf(user) });
 }
 
 /** A mark, a count or a note of today. */
@@ -402,7 +401,7 @@ export const habitsAModule: DemoModule = {
             delete user.sessions[String(h.id)];
             (user.values[today] ??= {})[String(h.id)] = total;
             if (total >= h.goal) setMark(user, today, h, 'done');
-            return ok({ ok: true, day_value_sec: total, kind: kindOf(markOf(user, today, h.id)), streak: habitRun(user, h).days });
+            return ok({ ok: true, day_value_sec: total, kind: kindOf(markOf(user, today, h.id)), streak: streakOf(user, h) });
           }),
         ),
       );

@@ -112,6 +112,58 @@ function untrackedReply(state: DemoState, userId: string): Record<string, unknow
   };
 }
 
+const round1 = (n: number): number => Math.round(n * 10) / 10;
+const clamp1 = (n: number): number => Math.min(1, Math.max(-1, n));
+
+/**
+ * Years each measured figure adds (positive) or takes: the week's steps against 8 000 a day, the
+ * week's nights against 7–9 hours, today's resting pulse against 62. A figure the account has
+ * not measured (its food, its workouts) has no share.
+ */
+function ownShares(figures: AccountFigures): Record<string, number | null> {
+  const steps = weekStepsMean(figures, demoDay());
+  const sleep = weekSleepHours(figures, demoDay());
+  const pulse = figures.restingPulse(demoDay());
+  return {
+    steps: steps === null ? null : round1(clamp1((8000 - steps) / 4000)),
+    sleep: sleep === null ? null : round1(clamp1(sleep < 7 ? (7 - sleep) * 0.8 : sleep > 9 ? (sleep - 9) * 0.5 : -0.2)),
+    resting_hr: pulse === null ? null : round1(clamp1((pulse - 62) * 0.1)),
+  };
+}
+
+/** A tracked account's own estimate: its passport age plus the shares of what it measured. */
+function ownEstimate(state: DemoState, userId: string, figures: AccountFigures): Record<string, unknown> {
+  const passport = passportAgeOf(state, userId);
+  if (passport === null) return { state: 'needs_profile' };
+  const values = factorValues(figures);
+  const shares = ownShares(figures);
+  const bmi = bmiFactor(demoUser(state, userId)?.record ?? {});
+  const own = ageFactorsAt(0).map(({ key, name }) => {
+    if (key === 'bmi' && bmi !== null) return bmi;
+    const years = shares[key] ?? null;
+    if (years === null) return { key, name, value: null, contrib_years: null, direction: 'pending' };
+    return { key, name, value: values[key] ?? null, contrib_years: years, direction: years > 0 ? 'older' : years < 0 ? 'younger' : 'even' };
+  });
+  const rows = planRows(state, userId);
+  const health = round1(passport + own.reduce((sum, f) => sum + (typeof f.contrib_years === 'number' ? f.contrib_years : 0), 0));
+  return {
+    state: 'ok',
+    passport_age: passport,
+    health_age: health,
+    delta_years: round1(health - passport),
+    approx: false,
+    stale: false,
+    measured_age_days: 0,
+    factors: own,
+    body_composition: { available: false },
+    calibration: { days_have: 10, days_needed: 10 },
+    habits_plan: { show: true, holding: false, can_be: round1(health - planGain(rows)), rows },
+  };
+}
+
+/** The years the plan's rows take off together. */
+const planGain = (rows: typeof PLAN_ROWS): number => rows.reduce((sum, r) => sum + (r.gain ?? Math.abs(Number(String(r.gain_text ?? '0').replace(',', '.')))), 0);
+
 /** The account's passport age: from its date of birth, else the age its profile names. */
 function passportAgeOf(state: DemoState, userId: string): number | null {
   const record = demoUser(state, userId)?.record ?? {};
@@ -125,17 +177,16 @@ export function healthAgeReply(state: DemoState, userId: string): Record<string,
   const figures = accountFigures(state, userId);
   // Without a tracker the estimate waits for the days the account records itself.
   if (!figures.tracked) return untrackedReply(state, userId);
-  const mode = isDemoAccount(state, userId) ? healthSlice(state).mode : 'calibrating';
+  // Another tracked account has weeks of its tracker's days: its own estimate, from its own figures.
+  if (!isDemoAccount(state, userId)) return ownEstimate(state, userId, figures);
+  const mode = healthSlice(state).mode;
   if (mode === 'needs_profile') return { state: 'needs_profile' };
   if (mode === 'calibrating') {
     return {
       state: 'calibrating',
       passport_age: passportAgeOf(state, userId),
       calibration: { days_have: 4, days_needed: 10, signals_active: { sleep: true, steps: true, workouts: false }, signals_have: { sleep: 4, steps: 4, workouts: 0 } },
-      // The shares belong to the main account's estimate; another account shows only what it measured so far.
-      factors: factors(figures).map((f) =>
-        f.key !== 'steps' && f.key !== 'sleep' ? { ...f, contrib_years: null, direction: 'pending', value: null } : isDemoAccount(state, userId) ? f : { ...f, contrib_years: null, direction: 'pending' },
-      ),
+      factors: factors(figures).map((f) => (f.key !== 'steps' && f.key !== 'sleep' ? { ...f, contrib_years: null, direction: 'pending', value: null } : f)),
     };
   }
   const passport = annaPassportAge();

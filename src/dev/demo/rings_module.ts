@@ -69,11 +69,20 @@ function sleepDetail(call: DemoCall, state: DemoState): DemoReply {
     own: { deep: 18, rem: 21, light: 58 },
     score: { score: night.score, scale: 'personal', parts: { efficiency: 0.9, deep: 0.8, rem: 0.85 } },
     ref: { efficiency: 0.9 },
-    plan: { from: 72, goal: 84 },
+    ...planOf(night.score),
     debt: sleepDebtReply(figures.sleepDebt(day)),
     nights,
     nights_with_phases: nights.length,
   });
+}
+
+/** The better-sleep plan starts from the night's own score; the habits lift it by up to 12 points, to 95 at most. */
+const PLAN_LIFT = 12;
+const PLAN_CEILING = 95;
+
+function planOf(score: number): { plan?: { from: number; goal: number } } {
+  const goal = Math.min(PLAN_CEILING, score + PLAN_LIFT);
+  return goal > score ? { plan: { from: score, goal } } : {};
 }
 
 /** A night's date, hours and score as the lists of nights give them, when the account has that night. */

@@ -29,6 +29,7 @@ export interface AssistantFacts {
   kcalTarget: number | null;
   proteinG: number | null;
   proteinTarget: number | null;
+  /** The day's league quests; none outside the league. */
   quests: Json[];
   /** The user's league this week as the league table shows it; null outside the game or before a first league. */
   league: LeagueTable | null;
@@ -39,6 +40,14 @@ export interface AssistantFacts {
   ageFactors: Array<{ key: string; name: string; from: number; to: number }>;
   /** The mean hours of the seven nights up to the history's first week and up to today. */
   sleepWeeks: { before: number | null; now: number | null };
+  /** The user's sleep habits as the foundation lists them: thesis id, title and condition value. */
+  sleepHabits: SleepHabit[];
+}
+
+export interface SleepHabit {
+  thesisId: string;
+  title: string;
+  value: string | null;
 }
 
 export interface LeagueTable {
@@ -109,12 +118,19 @@ export async function assistantFacts(router: DemoRouter<DemoState>, call: DemoCa
     kcalTarget: num(targets?.['kcal']) ?? num(norm?.['target_kcal']),
     proteinG: num(food?.['protein_g']),
     proteinTarget: num(norm?.['protein_min_g']) ?? num(targets?.['protein_g']),
-    quests: list(game?.['quests']),
+    // The day's quests are the league's: an account outside it has none to show.
+    quests: game?.['participating'] === true ? list(game['quests']) : [],
     league,
     healthAges: history,
     passportAge: num(age?.['passport_age']),
     ageFactors,
     sleepWeeks: { before: meanOf(sleepBefore), now: meanOf(sleepLong.slice(-7)) },
+    sleepHabits: list((await read('/api/wellness/me/foundation'))?.['theses'])
+      .filter((t) => String(t['thesis_id']).startsWith('c_sleep'))
+      .map((t) => {
+        const value = bodyObject(t['condition'])?.['value'];
+        return { thesisId: String(t['thesis_id']), title: String(t['title'] ?? ''), value: typeof value === 'string' ? value : null };
+      }),
   };
 }
 

@@ -1,7 +1,7 @@
 // The demo's scripted Zorvel: Russian replies picked by what the user wrote.
 import { DevClock } from '../../dev_clock';
 import { actsReply, type OfferPrice } from './chat_acts_script';
-import type { AssistantFacts } from './assistant_facts';
+import type { AssistantFacts, SleepHabit } from './assistant_facts';
 
 /** What a message makes the demo assistant do. */
 export type ScriptedTurn =
@@ -14,14 +14,38 @@ export const ERROR_PHRASE = 'проверь ошибку';
 /** Never answers: only "thinking" arrives (the client's time limit then shows). */
 export const SILENT_PHRASE = 'помолчи';
 
-/** The night's hours the day's targets ask for. */
+/** The night's hours the sleep page counts the debt from. */
 const SLEEP_NEED_H = 7.5;
 
-/** The sleep answer opens with last night's hours as the rings show them, or says there is no night yet. */
-const sleepReply = (hours: number | null) => ({
+const decimal = (n: number): string => String(Math.round(n * 10) / 10).replace('.', ',');
+
+/** The user's own norm of hours: the range its sleep-hours habit names ("Сон 7–9 часов"), else the sleep page's need. */
+function sleepNorm(habits: readonly SleepHabit[]): { low: number; high: number; text: string } {
+  const range = /(\d+)\s*[–-]\s*(\d+)\s*час/.exec(habits.find((h) => h.thesisId === 'c_sleep_5')?.title ?? '');
+  if (range !== null) return { low: Number(range[1]), high: Number(range[2]), text: `${range[1]}–${range[2]} ч` };
+  return { low: SLEEP_NEED_H, high: Infinity, text: `${decimal(SLEEP_NEED_H)} ч` };
+}
+
+/** How last night's hours stand against that norm. */
+function nightLine(hours: number, habits: readonly SleepHabit[]): string {
+  const norm = sleepNorm(habits);
+  const verdict = hours < norm.low ? `чуть меньше твоей нормы ${norm.text}` : hours > norm.high ? `больше твоей нормы ${norm.text}` : `в твоей норме ${norm.text}`;
+  return `**Сон сегодня ${decimal(hours)} ч** — ${verdict}.\n\n`;
+}
+
+/** The bedtime to keep: the user's own bedtime habit's ("Ложиться до 23:00"), else a general one. */
+function bedtimeLine(habits: readonly SleepHabit[]): string {
+  const own = habits.find((h) => h.thesisId === 'c_sleep_6');
+  if (own === undefined) return '- ложись до 23:30\n';
+  return `- ложись до ${own.value ?? /\d{1,2}:\d{2}/.exec(own.title)?.[0] ?? '23:00'}, как в твоей привычке\n`;
+}
+
+/** The sleep answer opens with last night's hours as the rings show them against the user's own norm, or says there is no night yet. */
+const sleepReply = (hours: number | null, habits: readonly SleepHabit[]) => ({
   text:
-    (hours === null ? '**Ночь пока не записана** — надень часы на ночь или отметь сон вручную.\n\n' : `**Сон сегодня ${String(Math.round(hours * 10) / 10).replace('.', ',')} ч** — ${hours < SLEEP_NEED_H ? 'чуть меньше твоей нормы' : 'твоя норма есть'}.\n\n`) +
-    '- ложись до 23:30\n- за час до сна без экрана\n- прохладная спальня, 18–20 °C\n\n' +
+    (hours === null ? '**Ночь пока не записана** — надень часы на ночь или отметь сон вручную.\n\n' : nightLine(hours, habits)) +
+    bedtimeLine(habits) +
+    '- за час до сна без экрана\n- прохладная спальня, 18–20 °C\n\n' +
     'Лёгкий ужин за 3 часа до сна: Б: 25 г · Ж: 12 г · У: 40 г · 380 ккал.',
   suggests: [
     { label: 'Как лечь пораньше?', prompt: 'Как лечь пораньше?' },
@@ -74,7 +98,7 @@ export function scriptedTurn(message: string, retried: boolean, facts: Assistant
   const acting = actsReply(text, facts?.now ?? DevClock.now(), facts, priceOf);
   if (acting !== null) return { kind: 'reply', reply: acting };
   if (text.includes('картин') || text.includes('замет')) return { kind: 'reply', reply: RAW_MARKUP };
-  if (text.includes('сон') || text.includes('сна')) return { kind: 'reply', reply: sleepReply(facts?.sleepHours ?? null) };
+  if (text.includes('сон') || text.includes('сна')) return { kind: 'reply', reply: sleepReply(facts?.sleepHours ?? null, facts?.sleepHabits ?? []) };
   if (text.includes('ужин') || text.includes('съесть')) return { kind: 'reply', reply: DINNER };
   return { kind: 'reply', reply: GENERAL };
 }

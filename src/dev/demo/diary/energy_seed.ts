@@ -92,6 +92,8 @@ export function energyReply(figures: AccountFigures, diary: UserDiary): Record<s
 export function todayShapeReply(figures: AccountFigures): Record<string, unknown> {
   const day = energyDay(figures);
   if (day === null) return { state: 'no_data' };
-  const hour = Math.round(day.dip.from / 60);
-  return { state: 'ok', dip_from: hhmm(day.dip.from), action: { text: `Пройдись 10 минут после обеда — спад в ${hour}–${hour + 1} часов будет мягче` } };
+  // The hours that hold the card's dip: 14:30–16:00 is «в 14–16 часов».
+  const from = Math.floor(day.dip.from / 60) % 24;
+  const to = Math.ceil(day.dip.to / 60) % 24;
+  return { state: 'ok', dip_from: hhmm(day.dip.from), action: { text: `Пройдись 10 минут после обеда — спад в ${from}–${to} часов будет мягче` } };
 }

@@ -3,9 +3,12 @@ import { demoDay } from '../diary/diary_store';
 import { fail, ok, type DemoCall, type DemoReply } from '../demo_router';
 import { bodyObject, sliceOf, type DemoState } from '../demo_state';
 import type { DemoUser } from '../demo_users';
+import { accountFigures, type AccountFigures } from '../account_figures';
+import { ruPlural } from '../../../ui/ru_words';
 
 // The current focus, the goals basket and its hidden goals. Cards are kept as the server's
-// JSON, so a test may put any card in (`__obDemo.state.goals4_focus[<user id>].cards`).
+// JSON, so a test may put any card in (`__obDemo.state.goals4_focus[<user id>].cards`); the
+// steps card without lines of its own is told from the account's steps at each read.
 
 export interface DemoFocusUser {
   level: string;
@@ -25,7 +28,7 @@ const seedFocus = (): DemoFocusUser => ({
   paused_until: null,
   cards: [
     { id: 'sleep', state: 'offered', action: { kind: 'habit', text: 'Ложиться до 23:30' } },
-    { id: 'steps', state: 'accepted', lines: ['8 000 шагов в день — уже третий день подряд'] },
+    { id: 'steps', state: 'accepted' },
     { id: 'iron', name: 'Железо', slot: 'food', lines: ['Гречка и чечевица — 40 % нормы — два раза в неделю'], product: { name: 'Гречка ядрица' }, action: { kind: 'product', text: 'Гречка ядрица' } },
   ],
   reserve: [{ id: 'water', title: 'Вода', action: { kind: 'habit', text: 'Стакан воды после пробуждения' } }],
@@ -44,9 +47,33 @@ export function focusUser(state: DemoState, user: DemoUser): DemoFocusUser {
   return (focusSlice(state)[user.id] ??= seedFocus());
 }
 
+/** The steps a day the steps focus asks for, as the steps habit names them. */
+const STEPS_GOAL = 8000;
+
+const spaced = (n: number): string => String(n).replace(/\B(?=(\d{3})+$)/g, ' ');
+
+/**
+ * The steps focus's line, from the account's own steps: the days in a row it reached the goal
+ * (today once reached), else how far today has come; the goal alone without any steps.
+ */
+export function stepsFocusLine(figures: AccountFigures): string {
+  const head = `${spaced(STEPS_GOAL)} шагов в день`;
+  const today = figures.steps(demoDay());
+  let run = 0;
+  for (let back = today !== null && today >= STEPS_GOAL ? 0 : 1; back < 60; back++) {
+    const steps = figures.steps(demoDay(-back));
+    if (steps === null || steps < STEPS_GOAL) break;
+    run += 1;
+  }
+  if (run >= 2) return `${head} — уже ${run} ${ruPlural(run, 'день', 'дня', 'дней')} подряд`;
+  if (today === null) return head;
+  return `${head} — сегодня ${today >= STEPS_GOAL ? 'уже' : 'пока'} ${spaced(today)}`;
+}
+
 export function focusReply(state: DemoState, user: DemoUser): Record<string, unknown> {
   const f = focusUser(state, user);
-  return { on: true, level: f.level, paused_until: f.paused_until, cards: f.cards, praise: f.praise, banners: f.banners, hint: null };
+  const cards = f.cards.map((c) => (c['id'] === 'steps' && c['lines'] === undefined ? { ...c, lines: [stepsFocusLine(accountFigures(state, user.id))] } : c));
+  return { on: true, level: f.level, paused_until: f.paused_until, cards, praise: f.praise, banners: f.banners, hint: null };
 }
 
 /** Accept, snooze or swap one card; an id that is none of the user's cards is not found. */

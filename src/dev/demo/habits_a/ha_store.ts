@@ -112,7 +112,8 @@ export function seedTrackerUser(fresh = false): TrackerUser {
   for (let back = 29; back >= 1; back--) {
     const day: Record<string, string> = {};
     habits.forEach((habit, i) => {
-      day[String(habit.id)] = back === 1 ? 'none' : (back + i) % 3 === 0 ? 'skipped' : 'done';
+      // A habit has no marks before its start.
+      if (habit.started <= demoDay(-back)) day[String(habit.id)] = back === 1 ? 'none' : (back + i) % 3 === 0 ? 'skipped' : 'done';
     });
     marks[demoDay(-back)] = day;
   }
@@ -143,23 +144,17 @@ export function valueOf(user: TrackerUser, day: string, id: number): number {
 }
 
 /**
- * A habit's day as every screen names it, from the marks: the days done in a row up to today
- * (today counts once done), and the day that run counts from, so that today is its day `days`.
- * The foundation sends the first as the streak and the second as the start; no run has no start.
+ * The habit's streak: the days done in a row up to today (today counts once done). It is the run of
+ * the marks only; the habit's day number counts from its own start.
  */
-export interface HabitRun {
-  days: number;
-  from: string | null;
-}
-
-export function habitRun(user: TrackerUser, habit: TrackerHabit): HabitRun {
-  let days = 0;
+export function streakOf(user: TrackerUser, habit: TrackerHabit): number {
+  let streak = 0;
   for (let back = markOf(user, demoDay(), habit.id) === 'done' ? 0 : 1; back < 60; back++) {
     const day = demoDay(-back);
     if (day < habit.started || markOf(user, day, habit.id) !== 'done') break;
-    days += 1;
+    streak += 1;
   }
-  return { days, from: days === 0 ? null : demoDay(1 - days) };
+  return streak;
 }
 
 /** Seconds a session has run, pauses excluded. */

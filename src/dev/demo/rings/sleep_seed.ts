@@ -4,7 +4,7 @@ import type { FigureSeed } from '../demo_figures';
 
 // The demo's nights: 90 of them up to today, each made from its day and its account's seed alone,
 // so every read of a night gives the same answer. The main account's night today scores 82 over
-// 7 h 12 min; today's night has always ended.
+// 7 h 12 min asleep; today's night has always ended.
 
 export const SLEEP_DAYS = 90;
 
@@ -55,8 +55,8 @@ export function demoNight(seed: FigureSeed, date: string, awakeBy: Date | null =
   const score = anchor ? 82 : 62 + (h % 31);
   const total = anchor ? 432 : 360 + ((h >>> 5) % 150);
   const bed = 22 * 60 + 40 + ((h >>> 11) % 70);
-  const stages: Array<[number, number, string]> = [];
-  let at = 0;
+  // The sleep stages share out the night's hours exactly; the minutes awake come on top, so the
+  // window from bed to waking is the hours slept plus the minutes awake.
   const cycle = [
     ['l', 0.2],
     ['d', 0.2],
@@ -67,11 +67,17 @@ export function demoNight(seed: FigureSeed, date: string, awakeBy: Date | null =
     ['d', 0.06],
     ['r', 0.1],
   ] as const;
-  for (const [code, share] of cycle) {
-    const length = Math.max(1, Math.round(total * share));
+  const asleepShare = cycle.reduce((sum, [code, share]) => (code === 'a' ? sum : sum + share), 0);
+  const stages: Array<[number, number, string]> = [];
+  let at = 0;
+  let slept = 0;
+  cycle.forEach(([code, share], i) => {
+    const last = i === cycle.length - 1;
+    const length = code === 'a' ? Math.max(1, Math.round(total * share)) : last ? total - slept : Math.max(1, Math.round((total * share) / asleepShare));
+    if (code !== 'a') slept += length;
     stages.push([at, length, code]);
     at += length;
-  }
+  });
   let start = bed;
   if (today) {
     const now = DevClock.now();
