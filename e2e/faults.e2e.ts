@@ -66,12 +66,10 @@ test.describe('keyboard bar on a touch screen', () => {
     await expect(page.getByTestId('addfood.sheet')).toBeVisible();
     await page.getByTestId('addtab.cam').tap();
     const code = page.getByTestId('bar.code');
-    // The camera's refusal may come after a tap on «Ввести код вручную» and bring that button
-    // back: tap it until the code field stays.
-    await expect(async () => {
-      if (!(await code.isVisible())) await page.getByTestId('bar.manual').tap({ timeout: 5000 });
-      await expect(code).toBeVisible({ timeout: 5000 });
-    }).toPass({ timeout: 60_000 });
+    // The camera's refusal opens the code field; without it yet, one tap on «Ввести код вручную»
+    // does, however close to the refusal it lands.
+    if (!(await code.isVisible())) await page.getByTestId('bar.manual').tap();
+    await expect(code).toBeVisible();
     await code.tap();
     await expect(page.getByTestId('keyboard.done')).toBeVisible();
     await code.fill('123');

@@ -184,15 +184,12 @@ test('the cart: a product card, the store sheet with a typed address, the checko
 
   await page.getByTestId('cart.store').or(page.getByTestId('cart.store.ask')).first().click();
   await loaded(page, page.getByTestId('cart.store.sheet'));
-  // The sheet opens on the address field and turns to the stored address's delivery picker once
-  // that address's options come, whenever they come: type into the field it shows, as a user
-  // would after either. Once the typed address is found, its picker takes the field's place.
-  const edit = page.getByTestId('cart.dlv.edit');
-  await expect(async () => {
-    if (await edit.isVisible()) await edit.click();
-    await page.getByTestId('cart.store.field').fill('Москва, Барболина, 2');
-    await expect(page.getByTestId('cart.dlv.address')).toHaveText('Москва, Барболина, 2', { timeout: SETTLE });
-  }).toPass({ timeout: 3 * SETTLE });
+  // The sheet shows the stored address's delivery picker once its options come; «Изменить» opens
+  // the address field. Once the typed address is found, its picker takes the field's place.
+  await expect(page.getByTestId('cart.dlv.address')).toHaveText('Тверская ул., 12, кв. 8', { timeout: SETTLE });
+  await page.getByTestId('cart.dlv.edit').click();
+  await page.getByTestId('cart.store.field').pressSequentially('Москва, Барболина, 2');
+  await expect(page.getByTestId('cart.dlv.address')).toHaveText('Москва, Барболина, 2', { timeout: SETTLE });
   await expect(page.getByTestId('cart.dlv.group.courier')).toBeVisible({ timeout: SETTLE });
   await dismiss(page);
 

@@ -50,6 +50,23 @@ describe('typing an address', () => {
     expect(m.current?.serviceId).toBe(501);
   });
 
+  it('the saved address\'s options coming after the first key leave the field being typed; its own search decides', async () => {
+    const { m } = await sheet();
+    rig.wire.hold = ['/api/stores/delivery-options'];
+    m.start();
+    await settle();
+    expect(rig.wire.heldCount).toBe(1);
+    m.onChanged('Москва, ');
+    rig.wire.hold = [];
+    rig.wire.release();
+    await settle();
+    expect([m.pickerView, m.options, m.text]).toEqual([false, null, 'Москва, ']);
+    m.onChanged('Москва, Барболина, 2');
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    await settle();
+    expect([m.pickerView, m.options?.address]).toEqual([true, 'Москва, Барболина, 2']);
+  });
+
   it('an address without options falls through to the store search and words its state', async () => {
     const { m } = await sheet();
     await m.search('Барболина');

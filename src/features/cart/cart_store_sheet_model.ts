@@ -38,6 +38,8 @@ export class StoreSheetModel extends ChangeNotifier {
   picking = false;
   private readonly _requests = new KeyedRequestSeq();
   private _debounce: ReturnType<typeof setTimeout> | null = null;
+  /** Counts the user's edits of the field. */
+  private _edits = 0;
 
   constructor(
     readonly c: CartController,
@@ -49,7 +51,16 @@ export class StoreSheetModel extends ChangeNotifier {
   }
 
   start(): void {
-    void this.loadOptions({ address: this.c.deliveryAddress });
+    this.loadSaved();
+  }
+
+  /**
+   * The saved address's options. Once the user has begun typing an address they come too late to
+   * take the field: the typed text stays, and its own search decides what shows.
+   */
+  private loadSaved(): void {
+    const edits = this._edits;
+    void this.loadOptions({ address: this.c.deliveryAddress }, undefined, () => this._edits === edits);
   }
 
   private update(): void {
@@ -80,8 +91,11 @@ export class StoreSheetModel extends ChangeNotifier {
     return true;
   }
 
-  /** Shows the delivery options of an address or a point; false when none came (a search's own run is passed in). */
-  async loadOptions(o: { address?: string; lat?: number; lon?: number }, searchRun?: LoadRun): Promise<boolean> {
+  /**
+   * Shows the delivery options of an address or a point; false when none came (a search's own run
+   * is passed in). `wanted` tells, once they come, whether they may still be shown.
+   */
+  async loadOptions(o: { address?: string; lat?: number; lon?: number }, searchRun?: LoadRun, wanted?: () => boolean): Promise<boolean> {
     const run = searchRun ?? this._requests.begin(JSON.stringify(['options', o.address ?? null, o.lat ?? null, o.lon ?? null]));
     const same = o.address !== undefined && o.address === this.c.deliveryAddress;
     let options: DeliveryOptions | null;
@@ -90,7 +104,7 @@ export class StoreSheetModel extends ChangeNotifier {
     } catch {
       options = null;
     }
-    if (this.disposed || !options || options.isEmpty || !run.landsAnswer()) return false;
+    if (this.disposed || !options || options.isEmpty || (wanted && !wanted()) || !run.landsAnswer()) return false;
     this.options = options;
     this.sameAddress = same;
     [this.group, this.option] = options.initial;
@@ -104,6 +118,7 @@ export class StoreSheetModel extends ChangeNotifier {
 
   onChanged(text: string): void {
     this.text = text;
+    this._edits++;
     if (this._debounce !== null) clearTimeout(this._debounce);
     this._debounce = setTimeout(() => {
       this._debounce = null;
@@ -155,7 +170,7 @@ export class StoreSheetModel extends ChangeNotifier {
     this._requests.cancel();
     this.update();
     if (mode === 'delivery' && !this.editingAddress) {
-      if (this.options === null) void this.loadOptions({ address: this.c.deliveryAddress });
+      if (this.options === null) this.loadSaved();
       return;
     }
     if (this.text.trim().length >= 2) void this.search(this.text);

@@ -15,6 +15,12 @@ export function barcodeProblem(digits: string): string | null {
   return CODE_LENGTHS.has(digits.length) ? null : ERR_CODE_LENGTH;
 }
 
+/**
+ * The manual field opened by itself (the camera's refusal) this recently: a tap on «Ввести код
+ * вручную» now was aimed before the user could see it open, so it was aimed at the closed row.
+ */
+export const UNSEEN_MS = 600;
+
 /** The barcode tab's state: the manual field, one lookup at a time, and the last result. */
 export class BarcodeCtl extends ChangeNotifier {
   code = '';
@@ -24,11 +30,14 @@ export class BarcodeCtl extends ChangeNotifier {
   result: BarcodeResult | null = null;
   message: string | null = null;
   lastScanned: string | null = null;
+  /** When the camera's refusal opened the manual field; null once a tap on its row came after. */
+  private _openedByRefusalAt: number | null = null;
 
   constructor(
     readonly session: AddSession,
     /** Switches the sheet to search with a query and a note. */
     private readonly _onMiss: (query: string, note: string) => void,
+    private readonly _now: () => number = () => performance.now(),
   ) {
     super();
   }
@@ -38,7 +47,12 @@ export class BarcodeCtl extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A tap on «Ввести код вручную»: opens or closes the field as the row showed when the user aimed. */
   toggleManual(): void {
+    const opened = this._openedByRefusalAt;
+    this._openedByRefusalAt = null;
+    // a tap aimed to open the field never closes the one the refusal has just opened
+    if (this.manualOpen && opened !== null && this._now() - opened < UNSEEN_MS) return;
     this.manualOpen = !this.manualOpen;
     this.notifyListeners();
   }
@@ -47,6 +61,7 @@ export class BarcodeCtl extends ChangeNotifier {
   cameraFailed(): void {
     if (this.cameraUnavailable) return;
     this.cameraUnavailable = true;
+    if (!this.manualOpen) this._openedByRefusalAt = this._now();
     this.manualOpen = true;
     this.notifyListeners();
   }

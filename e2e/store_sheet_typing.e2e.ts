@@ -1,0 +1,38 @@
+import { expect, test } from '@playwright/test';
+import { onDemo } from './support/demo_switches';
+import { signInAsDemoUser } from './support/sign_in';
+
+// The store sheet opens on the address field and asks the options of the saved address at once.
+// When they come after the user has begun typing another address, the field and its text stay:
+// the typed address's own search decides what shows.
+
+test('the saved address\'s options coming late leave the address being typed; its own delivery shows', async ({ page }) => {
+  await signInAsDemoUser(page);
+  // the cart's first-visit settings sheet is another feature's: Анна has answered it
+  await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
+
+  await onDemo(page, `demo.holdPrefix = '/api/stores/delivery-options'; demo.holdCount = 1;`);
+  await page.getByTestId('cart.store').click();
+  const field = page.getByTestId('cart.store.field');
+  await expect(field).toBeVisible();
+  // the saved address's options are asked and held back
+  await expect.poll(() => onDemo(page, 'return demo.heldCount;')).toBe(1);
+
+  await field.pressSequentially('Москва, ');
+  // they are handed over, and the page has two frames to draw them, before the next key
+  await onDemo(
+    page,
+    `return (async () => {
+      await demo.releaseHeld();
+      for (let i = 0; i < 2; i++) await new Promise((frame) => requestAnimationFrame(frame));
+    })();`,
+  );
+  await expect(field).toHaveValue('Москва, ');
+  await field.pressSequentially('Барболина, 2');
+
+  await expect(page.getByTestId('cart.dlv.address')).toHaveText('Москва, Барболина, 2');
+  await expect(page.getByTestId('cart.dlv.group.courier')).toBeVisible();
+  await expect(page.getByTestId('cart.dlv.go')).toBeVisible();
+});
