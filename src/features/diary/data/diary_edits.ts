@@ -272,16 +272,17 @@ export async function repeatItems(c: DiaryHost, meal: string, items: readonly Hi
 
 export async function kitchenCooked(c: DiaryHost, dish: KitchenToday): Promise<void> {
   const portions = dish.servings > 0 ? dish.servings : 1;
-  const done = await c._guard(
+  await c._guard(
     `kt.cook|${dish.slug}`,
     async () => {
       await c.kitchenRepo.cooked(dish.slug, dish.name, dish.meal, portions);
       c._track('kitchen_cooked', { slug: dish.slug, portions });
       c._say(`${ruQuote(dish.name === '' ? 'Блюдо' : dish.name)}: ${ktPortions(portions)} — в холодильнике`);
+      // Busy until the list after it has landed: until then the row still offers to cook the dish.
+      await c._afterWrite();
     },
     { failText: 'Не удалось записать — попробуй ещё раз' },
   );
-  if (done) await c._afterWrite();
 }
 
 /** The dish's plan item: from the plan, then the leftovers, then a 300 g fridge portion. */
