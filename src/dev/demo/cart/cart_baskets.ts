@@ -21,6 +21,8 @@ export interface BasketMember {
   /** The member's portion against a whole one (a child's 0,5). */
   portion: number;
   age: number | null;
+  /** The day's energy of a member who is one of the demo's accounts and has told its body: that account's own norm. */
+  normKcal?: number;
 }
 
 export interface BasketHousehold {
@@ -108,6 +110,22 @@ const MENUS: readonly DayMenu[] = [
     water: [{ sku: 'sku-water5', n: 1 }],
   },
 ];
+
+/** The menu of a variant's day: day d of variant v uses menu (v + d − 1) mod 7. */
+const dayMenu = (variant: number, day: number): DayMenu => MENUS[(((variant + day - 1) % 7) + 7) % 7] ?? {};
+
+/** Grams of a loose good one eater's purchase holds where no menu names the product. */
+const LOOSE_PURCHASE_G = 300;
+
+/**
+ * How much one eater's purchase of a product in a meal holds (packs, or grams of a loose good):
+ * what the day's menu of the basket's variant builds it with, else one pack or 300 g. The build
+ * and a row asked afresh both buy by it, so the two never tell different quantities or prices.
+ */
+export function purchaseAmount(sku: string, meal: string, day: number, variant: number | null): number {
+  const built = variant === null ? undefined : dayMenu(variant, day)[meal]?.find((s) => s.sku === sku);
+  return built?.n ?? (CART_GOODS[sku]?.loose === true ? LOOSE_PURCHASE_G : 1);
+}
 
 /** Goods whose one pack lasts several days: later days take it from the first day's purchase. */
 const LASTING = new Set(['sku-oat', 'sku-buckwheat', 'sku-rice', 'sku-buckwheat-green', 'sku-water5']);
@@ -234,12 +252,11 @@ export function buildBasket(catalog: Catalog, req: BuildRequest): Json {
   const firstDay = new Map<string, number>();
   const dishes: Json[] = [];
   for (let day = 1; day <= req.days; day++) {
-    const menu = MENUS[(((req.variant + day - 1) % 7) + 7) % 7] ?? {};
-    for (const [meal, specs] of Object.entries(menu)) {
+    for (const [meal, specs] of Object.entries(dayMenu(req.variant, day))) {
       if (req.meals.length > 0 && !req.meals.includes(meal)) continue;
       for (const base of specs ?? []) {
         if (req.excluded.has(base.sku)) continue;
-        const spec: RowSpec = { ...base };
+        const spec: RowSpec = { ...base, n: purchaseAmount(base.sku, meal, day, req.variant) };
         if (spec.byRule !== undefined && !req.rules.includes(spec.byRule)) delete spec.byRule;
         if (req.fresh === true) {
           delete spec.swappedFrom;

@@ -2,8 +2,9 @@ import type { BasketHousehold, BasketMember } from './cart_baskets';
 import { daysCovered, memberFigures, rowsAsked } from './cart_member_figures';
 
 // The family basket's balance for each member of its household: what the member eats of the rows
-// asked about (cart_member_figures.ts) against their day norm by their portion. The figures are
-// totals over the days the rows cover; the percentages weigh one day of them.
+// asked about (cart_member_figures.ts) against their day norm: their account's own where they
+// have one, else a whole portion's day by their portion. The figures are totals over the days the
+// rows cover; the percentages weigh one day of them.
 
 type Json = Record<string, unknown>;
 
@@ -27,7 +28,7 @@ export function familyCartAnalysis(body: Json, household: BasketHousehold): Json
   const days = daysCovered(body);
   const members = household.members.map((m) => {
     const f = figures.get(m.member_id) ?? { kcal: 0, protein: 0, fat: 0, carbs: 0 };
-    const [target, proteinMin] = [Math.round(DAY_KCAL * m.portion), Math.round(proteinNeed(m) * m.portion)];
+    const [target, proteinMin] = [m.normKcal ?? Math.round(DAY_KCAL * m.portion), Math.round(proteinNeed(m) * m.portion)];
     const low = f.protein / days < proteinMin;
     return {
       member_id: m.member_id,

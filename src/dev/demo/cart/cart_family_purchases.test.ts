@@ -82,3 +82,42 @@ describe("a family basket's rows asked afresh or put in by hand are bought for t
     expect(added?.['quantity']).toEqual(await purchaseOf(client, 'sku-curd', 'snack'));
   });
 });
+
+describe("a household basket's every row asked afresh is the row the basket built", () => {
+  /** Each bought row's quantity as "/api/cart/requantify" answers it, asked at once as the cart asks after an edit. */
+  async function askedAfresh(client: DemoTestClient, rows: ReadonlyArray<[string, Json]>): Promise<Map<string, unknown>> {
+    const items = rows.map(([meal, r]) => ({ sku_id: r['sku_id'], meal, day: r['day'] }));
+    const reply = (await client.post('/api/cart/requantify', { items, horizon: 3 })).json as { items: Json[] };
+    return new Map(reply.items.map((i) => [keyOf(String(i['meal']), i), i['quantity']]));
+  }
+
+  it.each([
+    ["Анна's basket for her own household", ANNA, false],
+    ["Ольга's basket for Мария's household", OLGA, true],
+  ])('%s: every variant, every day, every row bought', async (_name, phone, guest) => {
+    const client = await signedIn(phone);
+    const household = guest ? `&household_id=${String(((await client.get('/api/family')).json as { member_of: Json[] }).member_of[0]?.['household_id'])}` : '';
+    for (const variant of [0, 1, 2, 3, 4, 5, 6]) {
+      const cart = (await client.get(`/api/family/build-cart?horizon=3&cook_mode=culinary&budget=medium&variant=${variant}${household}`)).json as Json;
+      await client.post('/api/cart/state', { day_offset: 0, sku_ids: cart['sku_ids'], cart });
+      // a row at home or carried from an earlier day buys nothing; asked afresh it gets a purchase of its own
+      const bought = rowsOf(cart).filter(([, r]) => quantityOf(r, 'buyable') === true);
+      const asked = await askedAfresh(client, bought);
+      for (const [meal, row] of bought) expect([variant, keyOf(meal, row), asked.get(keyOf(meal, row))]).toEqual([variant, keyOf(meal, row), row['quantity']]);
+    }
+  });
+
+  it("Мария's household breakfast asked afresh: the cheese, the oat and the apple for two, at the price they were built at", async () => {
+    const client = await signedIn(OLGA);
+    const household = String(((await client.get('/api/family')).json as { member_of: Json[] }).member_of[0]?.['household_id']);
+    const cart = await familyBasket(client, 0, `&household_id=${household}`);
+    const breakfast = rowsOf(cart).filter(([meal]) => meal === 'breakfast');
+    const asked = await askedAfresh(client, breakfast);
+    const figures = (q: unknown): unknown => ({ packages: (q as Json)['packages'], grams: (q as Json)['buy_grams'] ?? null, price: (q as Json)['price'] });
+    expect(breakfast.map(([meal, r]) => [r['sku_id'], figures(asked.get(keyOf(meal, r)))])).toEqual([
+      ['sku-oat', { packages: 4, grams: null, price: 400 }],
+      ['sku-cheese', { packages: 1, grams: 300, price: 269.7 }],
+      ['sku-apple', { packages: 1, grams: 360, price: expect.any(Number) }],
+    ]);
+  });
+});

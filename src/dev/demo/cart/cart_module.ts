@@ -6,14 +6,15 @@ import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from '../dem
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { demoUser, isNewAccount, usersSlice } from '../demo_users';
 import { ensureFoodCatalog } from '../food_module';
-import { BUILD_STAGES, RULES_VERSION, buildBasket, eatersOf, makeRow, nutrientsOf, shopProduct, type BasketMember, type Catalog } from './cart_baskets';
+import { BUILD_STAGES, RULES_VERSION, buildBasket, eatersOf, makeRow, nutrientsOf, purchaseAmount, shopProduct, type BasketMember, type Catalog } from './cart_baskets';
 import { ruleLabels } from './cart_rule_book';
 import { CART_GOODS, CART_ONLY_PRODUCTS } from './cart_goods';
 import { catalogProduct } from '../catalog/catalog_goods';
 import { accountPrice } from '../catalog/account_price';
 import { basketHousehold, householdEating } from './cart_household';
 import { familyCartAnalysis } from './cart_family_analysis';
-import { eatersNamed } from './cart_member_figures';
+import { withStoredProducts } from './cart_stored_products';
+import { dayOf, eatersNamed } from './cart_member_figures';
 
 // The cart's endpoints: the stored basket (writes reflected in later reads), the builds with
 // their changing stages, revalidation against the store (switchable: set
@@ -114,23 +115,30 @@ async function build(call: DemoCall, state: DemoState, userId: string, family: b
   const me = record(state, userId);
   const known = me['store_number'];
   const store = call.query.get('store_number') ?? (typeof known === 'string' || typeof known === 'number' ? String(known) : null);
-  return ok(
-    withDeals(state, userId, buildBasket(catalogOf(state), {
-      variant: intParam(call, 'variant', 0),
-      days: Math.min(7, Math.max(1, intParam(call, 'horizon', 1))),
-      meals,
-      household,
-      // a family basket goes by its owner's rules, one of an account the demo does not hold by none
-      rules: household === null ? ruleLabels(state, userId) : household.owner === null ? [] : ruleLabels(state, household.owner),
-      storeNumber: store,
-      cookMode: call.query.get('cook_mode') ?? 'culinary',
-      startDate: demoDay(1),
-      excluded: new Set(),
-      fresh: isNewAccount(state, userId),
-      goal: Array.isArray(me['goals']) && typeof me['goals'][0] === 'string' ? me['goals'][0] : '',
-      norm: normOf(state, userId),
-    })),
-  );
+  const variant = intParam(call, 'variant', 0);
+  const built = withDeals(state, userId, buildBasket(catalogOf(state), {
+    variant,
+    days: Math.min(7, Math.max(1, intParam(call, 'horizon', 1))),
+    meals,
+    household,
+    // a family basket goes by its owner's rules, one of an account the demo does not hold by none
+    rules: household === null ? ruleLabels(state, userId) : household.owner === null ? [] : ruleLabels(state, household.owner),
+    storeNumber: store,
+    cookMode: call.query.get('cook_mode') ?? 'culinary',
+    startDate: demoDay(1),
+    excluded: new Set(),
+    fresh: isNewAccount(state, userId),
+    goal: Array.isArray(me['goals']) && typeof me['goals'][0] === 'string' ? me['goals'][0] : '',
+    norm: normOf(state, userId),
+  }));
+  // the products of a stored document no build made go into the user's own basket (read now: a save during the build counts)
+  return ok(family ? built : withStoredProducts(built, slice.carts[userId], (sku, meal) => storedRow(state, userId, sku, meal, variant)));
+}
+
+/** A product the user put in, on the first day, as the basket of `variant` buys it; null for one the shop does not sell. */
+function storedRow(state: DemoState, userId: string, sku: string, meal: string, variant: number): Json | null {
+  if (catalogOf(state)[sku] === undefined) return null;
+  return shopRow(state, userId, sku, purchaseAmount(sku, meal, 1, variant), 1, meal);
 }
 
 function buildStatus(state: DemoState, userId: string): DemoReply {
@@ -174,18 +182,22 @@ function revalidate(call: DemoCall, state: DemoState): DemoReply {
   return ok({ changed: true, meals, sku_ids: skuIdsOf(meals), revalidate: { swapped: [], removed: [{ name: target['name'], reason: 'нет в магазине' }], out_of_stock: [target['sku_id']], stock_at: stockAt } });
 }
 
-/** Grams of a loose good one person's purchase holds. */
-const LOOSE_PURCHASE_G = 300;
-
 /**
- * A purchase of a product as the shop sells it to the user: one pack, or 300 g of a loose good, for
- * one person, or for the portions a family's `eaters` eat, as the basket buys its own rows; at the
- * price they pay (their store account's discount included); null for a product it does not sell.
+ * A purchase of a product in a meal of a day as the shop sells it to the user: what the basket of
+ * that `variant` builds it with there (`purchaseAmount`), for one person or for the portions a
+ * family's `eaters` eat; at the price they pay (their store account's discount included); null for
+ * a product it does not sell.
  */
-function onePurchase(state: DemoState, userId: string, sku: string, meal: string, eaters: BasketMember[] | undefined): Json | null {
+function onePurchase(state: DemoState, userId: string, sku: string, meal: string, day: number, variant: number | null, eaters: BasketMember[] | undefined): Json | null {
   const good = CART_GOODS[sku];
   if (good === undefined && (catalogProduct(sku)?.['measure'] === 'кг' || accountPrice(state, userId, sku) === null)) return null;
-  return bodyObject(shopRow(state, userId, sku, good?.loose === true ? LOOSE_PURCHASE_G : 1, 1, meal, eaters)['quantity']);
+  return bodyObject(shopRow(state, userId, sku, purchaseAmount(sku, meal, day, variant), day, meal, eaters)['quantity']);
+}
+
+/** The variant the stored basket was built as; null without one. */
+function storedVariant(state: DemoState, userId: string): number | null {
+  const variant = cartSlice(state).carts[userId]?.['variant'];
+  return typeof variant === 'number' && Number.isInteger(variant) ? variant : null;
 }
 
 /** Whom a meal of the stored basket feeds: the eaters its family build gives it; none for the user's own basket. */
@@ -197,14 +209,15 @@ export function storedEaters(state: DemoState, userId: string, meal: string): Ba
   return household === null ? undefined : eatersOf(household.members, meal);
 }
 
-/** One purchase for each row asked about, for whom its meal feeds. */
+/** One purchase for each row asked about, as the stored basket built it, for whom its meal feeds. */
 const requantify: Handler = (call, state, userId) => {
   const body = bodyObject(call.json) ?? {};
   const items = Array.isArray(body['items']) ? (body['items'] as unknown[]) : [];
+  const variant = storedVariant(state, userId);
   const out = items.flatMap((raw) => {
     const item = bodyObject(raw);
     const meal = String(item?.['meal'] ?? '');
-    const quantity = item === null ? null : onePurchase(state, userId, String(item['sku_id']), meal, storedEaters(state, userId, meal));
+    const quantity = item === null ? null : onePurchase(state, userId, String(item['sku_id']), meal, dayOf(item['day']), variant, storedEaters(state, userId, meal));
     if (item === null || quantity === null) return [];
     return [{ sku_id: item['sku_id'], meal: item['meal'], day: item['day'], quantity, qty_label: quantity['label'] }];
   });

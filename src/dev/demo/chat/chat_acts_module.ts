@@ -1,8 +1,8 @@
 import { notAuthenticated } from '../auth_module';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
-import { CART_GOODS } from '../cart/cart_goods';
 import { catalogOf, shopRow } from '../cart/cart_module';
+import { placedMealOf } from '../cart/cart_stored_products';
 import type { OfferPrice } from './chat_acts_script';
 
 // What the assistant's replies do beyond talk: the server placing products into the basket's
@@ -12,18 +12,6 @@ type Json = Record<string, unknown>;
 
 /** What the demo user may not eat: placing these is refused. */
 export const DEMO_ALLERGENS: ReadonlySet<string> = new Set(['sku-salmon', 'sku-choc']);
-
-/** The meal a product goes to when the server places it, by its shelf. */
-const MEAL_BY_CATEGORY: Readonly<Record<string, string>> = {
-  Молочное: 'breakfast',
-  Яйца: 'breakfast',
-  Крупы: 'breakfast',
-  'Мясо и птица': 'dinner',
-  Рыба: 'dinner',
-  Овощи: 'lunch',
-  Фрукты: 'snack',
-  Сладкое: 'snack',
-};
 
 interface ActsSlice {
   /** Undone habit marks by user id, as "id@date". */
@@ -40,7 +28,8 @@ const authed =
 
 const rowsOf = (meals: Json): Json[] => Object.values(meals).flatMap((list) => (Array.isArray(list) ? (list as unknown[]).filter((r): r is Json => bodyObject(r) !== null) : []));
 
-const mealOf = (sku: string): string => MEAL_BY_CATEGORY[CART_GOODS[sku]?.category ?? ''] ?? 'lunch';
+/** The meal a product goes to when the server places it, by its shelf. */
+const mealOf = placedMealOf;
 
 /** The row a product goes into the basket as when the server places it: one pack at the user's price. */
 const placedRow = (state: DemoState, userId: string, sku: string): Json => shopRow(state, userId, sku, 1, 1, mealOf(sku));

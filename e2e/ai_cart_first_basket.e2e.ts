@@ -1,0 +1,50 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemoUser } from './support/sign_in';
+
+// The assistant's products put in before the user ever opened the basket: the first basket the
+// server builds holds them, and they are still there after a reload.
+
+const ADDED = ['sku-kefir', 'sku-egg', 'sku-curd'];
+
+/** The products of the basket the demo server holds. */
+async function savedSkus(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cart = (globalThis as { __obDemo?: { state: Record<string, unknown> } }).__obDemo?.state['cart'] as { carts?: Record<string, { sku_ids?: unknown[]; meals?: unknown } | null> } | undefined;
+    return Object.values(cart?.carts ?? {}).flatMap((c) => (c?.meals === undefined ? [] : (c.sku_ids ?? []).map(String)));
+  });
+}
+
+/** The basket shows the three products among the built ones: its ten rows and the three, in breakfast (shown whole). */
+async function basketHoldsThem(page: Page): Promise<void> {
+  await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 13 позиций$/, { timeout: 30_000 });
+  await page.getByTestId('cart.stack.show.breakfast').click();
+  const breakfast = page.getByTestId('cart.meal.breakfast');
+  for (const sku of ADDED) await expect(breakfast.getByTestId(`cart.item.${sku}.1`)).toHaveCount(1);
+}
+
+test('«Добавить все» before the first basket: the basket built after it holds the products, and keeps them after a reload', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await page.getByTestId('shell.tab.2').click();
+  await expect(page.getByTestId('ai.chat')).toBeVisible();
+  await page.getByTestId('ai.input').fill('Собери корзину под белок');
+  await page.getByTestId('ai_send').click();
+  const reply = page.getByTestId('ai.reply').last();
+  const addAll = reply.getByTestId('ai_add_all');
+  await addAll.click();
+  await expect(addAll).toHaveText('✓ Добавлено');
+  const open = reply.getByTestId('ai_open_cart');
+  await expect(open).toHaveText('Открыть корзину (3)');
+  await open.click();
+
+  await expect(page.getByTestId('ai.chat')).toHaveCount(0);
+  await basketHoldsThem(page);
+  // the built basket is saved with them
+  await expect.poll(() => savedSkus(page)).toEqual(expect.arrayContaining(ADDED));
+
+  // after a reload the stored basket shows as it is, with them
+  await page.reload();
+  await expect(page.getByTestId('shell')).toBeVisible();
+  await page.getByTestId('shell.tab.1').click();
+  await basketHoldsThem(page);
+  await expect(page.getByTestId('cart.building')).toHaveCount(0);
+});

@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences } from '../../../platform/preferences';
+import type { CartController } from '../../cart/cart_controller';
+import { CartPhase } from '../../cart/cart_phase';
+import { skuIdsOf, type Json } from '../../cart/cart_rules';
+import { cartRig, type CartRig } from '../../cart/cart_test_support';
+import { AiChatController } from '../ai_chat_controller';
+import { AiProduct } from '../ai_models';
+import { AiRepo } from '../ai_repo';
+import { WebSocketTransport } from '../ai_socket';
+import { replyOf } from './acts_test_support';
+
+// The assistant's products put in before the user's first basket: the cart screen's first load
+// finds no basket to show and has one built, and that basket holds them, also when the screen's
+// build was already on its way when they were put in.
+
+const ADDED = ['sku-kefir', 'sku-egg', 'sku-curd'];
+const PROPOSAL = {
+  type: 'cart',
+  goal: 'Больше белка',
+  products: [
+    { sku_id: 'sku-kefir', name: 'Кефир 1%, 900 мл', price_rub: 94.9 },
+    { sku_id: 'sku-egg', name: 'Яйца С1, 10 шт', price_rub: 129.9 },
+    { sku_id: 'sku-curd', name: 'Творог 5%, 200 г', price_rub: 109.9 },
+  ],
+};
+
+const closing: Array<{ dispose(): void }> = [];
+afterEach(() => {
+  for (const c of closing.splice(0)) c.dispose();
+});
+
+/** The chat over the rig's server and cart write queue; its cart hook tells the cart screens, as the sheet's opener does. */
+function chatOf(rig: CartRig): AiChatController {
+  const socket = new WebSocketTransport(rig.api, () => {
+    throw new Error('the acts need no socket');
+  });
+  const chat = new AiChatController({ cartChanged: () => rig.bus.cartChanged() }, new AiRepo(rig.api), 'cart', socket, new MemoryPreferences(), rig.queue);
+  closing.push(chat);
+  return chat;
+}
+
+function screenOf(rig: CartRig): CartController {
+  const c = rig.make();
+  closing.push(c);
+  return c;
+}
+
+type Case = { name: string; act: (rig: CartRig, chat: AiChatController) => Promise<void> };
+
+const addAll = async (_rig: CartRig, chat: AiChatController): Promise<void> => {
+  expect(await chat.addAll(replyOf(PROPOSAL))).toBeNull();
+};
+
+const cases: Case[] = [
+  { name: 'the screen opens after «Добавить все»', act: addAll },
+  {
+    name: 'kefir picked into lunch first, then «Добавить все»',
+    act: async (rig, chat) => {
+      const item = replyOf(PROPOSAL);
+      expect(await chat.pickProduct(item, AiProduct.fromJson(PROPOSAL.products[0] ?? {}), 'lunch')).toBeNull();
+      await addAll(rig, chat);
+    },
+  },
+];
+
+describe('«Добавить все» before the first basket', () => {
+  it.each(cases)('the first basket built holds the products, and a reload shows it without a build: $name', async ({ act }) => {
+    const rig = await cartRig();
+    await act(rig, chatOf(rig));
+    const c = screenOf(rig);
+    await c.init();
+    expect(rig.wire.lines()).toContain('GET /api/cart/auto-build');
+    expect(c.phase).toBe(CartPhase.ready);
+    const skus = skuIdsOf(c.cart as Json);
+    expect(skus).toEqual(expect.arrayContaining(ADDED));
+    // a whole basket, not the three products alone
+    expect(skus.length).toBeGreaterThan(ADDED.length);
+    await c.flush();
+    expect(rig.stored()?.['sku_ids']).toEqual(expect.arrayContaining(ADDED));
+
+    rig.wire.sent.length = 0;
+    const again = screenOf(rig);
+    await again.init();
+    expect(rig.wire.lines()).not.toContain('GET /api/cart/auto-build');
+    expect(skuIdsOf(again.cart as Json)).toEqual(skus);
+  });
+
+  it('the screen\'s build already on its way when the products are put in still brings them', async () => {
+    const rig = await cartRig();
+    rig.wire.hold = ['/api/cart/auto-build'];
+    const c = screenOf(rig);
+    const loading = c.init();
+    await vi.waitFor(() => expect(rig.wire.heldCount).toBe(1));
+    expect(c.phase).toBe(CartPhase.building);
+    await addAll(rig, chatOf(rig));
+    rig.wire.release();
+    await loading;
+    await vi.waitFor(() => expect(skuIdsOf(c.cart as Json)).toEqual(expect.arrayContaining(ADDED)));
+    await c.flush();
+    await vi.waitFor(() => expect(rig.stored()?.['sku_ids']).toEqual(expect.arrayContaining(ADDED)));
+  });
+});
