@@ -200,7 +200,7 @@ describe('energy card', () => {
     await open(1);
     const chart = await screen.findByTestId('energy.chart');
     expect(screen.queryByTestId('energy.bubble')).toBeNull();
-    expect(screen.getByTestId('energy.dip')).toHaveTextContent('14:00–15:30');
+    expect(screen.getByTestId('energy.dip')).toHaveTextContent('14:30–16:00');
     // The chart falls back to 343 wide where the page has no layout; 12:05 is nearest to 12:00.
     fireEvent.pointerDown(chart, { clientX: xOf(725, 343) });
     expect(chart).toHaveAttribute('data-selected', '48');
