@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { textContrast } from './support/contrast';
 import { signInAsDemoUser } from './support/sign_in';
-import { askToDeleteAccount } from './support/delete_account';
+import { settingsHubSettled } from './support/settings_hub';
 
 // The settings hub and its profile page against the built demo.
 
@@ -102,6 +102,7 @@ test.describe('settings', () => {
 
   test('"Выйти" signs out at once', async ({ page }) => {
     await openSettings(page);
+    await settingsHubSettled(page);
     await page.getByTestId('more.settings.logout').click();
     await expect(page.getByTestId('auth.phone')).toBeVisible();
   });
@@ -110,7 +111,8 @@ test.describe('settings', () => {
     await openSettings(page);
     const link = page.getByTestId('more.settings.deleteAccount');
     await demo(page, "demo.failMode = 'offline'; demo.failPrefix = '/api/auth/delete-account'");
-    await askToDeleteAccount(page);
+    await settingsHubSettled(page);
+    await link.click();
     const row1 = await page.getByTestId('more.confirm.ok.1').boundingBox();
     const no1 = await page.getByTestId('more.confirm.cancel.1').boundingBox();
     expect(Math.abs((row1?.y ?? 0) - (no1?.y ?? 1))).toBeLessThan(2);
@@ -123,7 +125,8 @@ test.describe('settings', () => {
     await expect(link).toHaveText('Удалить аккаунт');
 
     await demo(page, 'demo.failMode = 401');
-    await askToDeleteAccount(page);
+    await settingsHubSettled(page);
+    await link.click();
     await page.getByTestId('more.confirm.ok.1').click();
     await page.getByTestId('more.confirm.ok.2').click();
     await expect(page.getByTestId('auth.phone')).toBeVisible();
@@ -133,7 +136,8 @@ test.describe('settings', () => {
     await signInAsDemoUser(page);
     await page.evaluate(() => localStorage.setItem('ob_probe', '1'));
     await openSettings(page);
-    await askToDeleteAccount(page);
+    await settingsHubSettled(page);
+    await page.getByTestId('more.settings.deleteAccount').click();
     await page.getByTestId('more.confirm.ok.1').click();
     await page.getByTestId('more.confirm.ok.2').click();
     await expect(page.getByTestId('auth.phone')).toBeVisible();
@@ -182,21 +186,50 @@ test.describe('settings', () => {
     await expect(page.getByTestId('more.mode.soft')).toHaveAttribute('aria-pressed', 'true');
   });
 
-  test('the weight row takes no space while its plan is on the way, and shows when it comes', async ({ page }) => {
-    type Holding = { __obDemo: { holdPrefix: string | null; holdCount: number; heldCount: number; releaseHeld(): Promise<void> } };
-    await page.evaluate(() => {
-      const demo = (globalThis as unknown as Holding).__obDemo;
-      demo.holdPrefix = '/api/goals4/weight';
-      demo.holdCount = 1;
-    });
+  type Holding = { __obDemo: { holdPrefix: string | null; holdCount: number; heldCount: number; releaseHeld(): Promise<void> } };
+  const hold = async (page: Page, prefix: string, count: number) => {
+    await page.evaluate(
+      ([p, n]) => {
+        const demo = (globalThis as unknown as Holding).__obDemo;
+        demo.holdPrefix = p;
+        demo.holdCount = n;
+      },
+      [prefix, count] as const,
+    );
+  };
+  const held = (page: Page) => page.evaluate(() => (globalThis as unknown as Holding).__obDemo.heldCount);
+  const release = (page: Page) => page.evaluate(() => (globalThis as unknown as Holding).__obDemo.releaseHeld());
+
+  test('the weight plan held back: its row\'s place is kept, and a tap aimed at «Цели» just after it came in opens the goals', async ({ page }) => {
+    await hold(page, '/api/goals4/weight', 1);
     await openSettings(page);
-    await expect.poll(() => page.evaluate(() => (globalThis as unknown as Holding).__obDemo.heldCount)).toBe(1);
+    await expect.poll(() => held(page)).toBe(1);
     await expect(page.getByTestId('wt.settings.row')).toHaveCount(0);
-    // The card's first row opens it: nothing unseen stands above it.
-    const firstRow = page.locator('[data-testid^="more.settings.row."]').first();
-    expect(await firstRow.evaluate((row) => row.parentElement?.parentElement?.firstElementChild === row.parentElement)).toBe(true);
-    await page.evaluate(() => (globalThis as unknown as Holding).__obDemo.releaseHeld());
+    const box = await page.getByTestId('more.settings.row.goals').boundingBox();
+    if (box === null) throw new Error('«Цели» is not shown');
+    await release(page);
     await expect(page.getByTestId('wt.settings.row')).toBeVisible();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByTestId('goals.editor')).toBeVisible();
+    await expect(page.getByTestId('wt.plan')).toHaveCount(0);
+  });
+
+  test('the weight plan and the hidden goals held back: a tap aimed at «Удалить аккаунт» just after they came in asks to delete', async ({ page }) => {
+    await hold(page, '/api/goals4/', 2);
+    await openSettings(page);
+    await expect.poll(() => held(page)).toBe(2);
+    const link = page.getByTestId('more.settings.deleteAccount');
+    await link.scrollIntoViewIfNeeded();
+    const box = await link.boundingBox();
+    if (box === null) throw new Error('«Удалить аккаунт» is not shown');
+    const live = await page.getByTestId('more.settings.livebg.switch').getAttribute('aria-checked');
+    await release(page);
+    await expect(page.getByTestId('more.settings.row.hidden_goals')).toBeVisible();
+    await expect(page.getByTestId('wt.settings.row')).toBeVisible();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByTestId('more.confirm.ok.1')).toBeVisible();
+    await expect(page.getByTestId('auth.phone')).toHaveCount(0);
+    await expect(page.getByTestId('more.settings.livebg.switch')).toHaveAttribute('aria-checked', live ?? '');
   });
 
   test('the chosen diet reads at 4.5:1 by day and at night', async ({ page }) => {

@@ -12,14 +12,3 @@ export async function steady(target: Locator, timeout = 20_000): Promise<void> {
   }).toPass({ timeout, intervals: [400] });
 }
 
-/**
- * Taps `target` until `shown` appears. A row that comes in above the target while the tap is
- * under way moves it between press and release, and such a tap is no click; a tap that did
- * take is never repeated once what it opens is there.
- */
-export async function tapUntilShown(target: Locator, shown: Locator, timeout = 60_000): Promise<void> {
-  await expect(async () => {
-    if ((await shown.count()) === 0) await target.click({ timeout: 5_000 });
-    await expect(shown).toBeVisible({ timeout: 5_000 });
-  }).toPass({ timeout });
-}

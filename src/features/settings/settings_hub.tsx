@@ -8,8 +8,11 @@ import { obOverlayStack } from '../../ui/kit/ob_overlay_stack';
 import { ObPage, pushObPage } from '../../ui/kit/ob_page';
 import { ObSwitch } from '../../ui/kit/ob_switch';
 import { goals4On } from '../goals/links/goals_state';
+import { HiddenGoalsPlace } from '../goals/links/hidden_goals_place';
+import { WeightRowPlace } from '../goals/weight/weight_settings_place';
 import { goalSoftName } from '../more/goal_names';
 import { MoreEyebrow, MoreIcon, MoreRoundIcon } from '../more/more_common';
+import { HubSettleScope, useHubSettleGuard } from './hub_settle_scope';
 import { DeleteAccountButton } from './settings_delete';
 import { SettingsHubCtl } from './settings_hub_ctl';
 import { SettingsRepo } from './settings_repo';
@@ -98,10 +101,16 @@ export function SettingsScreen({ sectionPage }: { sectionPage: (key: string) => 
   const ctl = useOwnedNotifier(
     () => new SettingsHubCtl(new SettingsRepo(scope.api)),
     (c) => {
+      // The late rows inside the card read for themselves; until they have answered the hub is busy.
+      if (goals4On(scope.auth.user)) {
+        c.settle.waitFor('weight');
+        c.settle.waitFor('hidden');
+      }
       void c.loadDynamic();
       void c.loadGoals();
     },
   );
+  useListenable(ctl.settle);
   const { showSources, goals } = ctl;
 
   const open = (page: () => ReactNode) => async () => {
@@ -114,6 +123,7 @@ export function SettingsScreen({ sectionPage }: { sectionPage: (key: string) => 
     if (await openGoalsEditor(scope)) if (!ctl.disposed) void ctl.loadGoals({ afterEdit: true });
   };
   const hubRef = useKeptScroll(HUB_SCROLL_KEY);
+  useHubSettleGuard(hubRef, ctl.settle);
 
   const rows: HubRow[] = [
     { icon: 'target', title: 'Цели', sub: goalsSub(goals), id: 'goals', onTap: () => void goGoals() },
@@ -140,35 +150,37 @@ export function SettingsScreen({ sectionPage }: { sectionPage: (key: string) => 
     <ObPage
       title="Настройки"
       body={
-        <div ref={hubRef} className={styles.hub} data-testid="more.settings.hub">
-          <MoreEyebrow text="Профиль и предпочтения" />
-          <div className={styles.gap14} />
-          <div className={styles.card}>
-            {goals4On(scope.auth.user) && (
-              <Suspense fallback={null}>
-                <WeightSettingsRow />
-              </Suspense>
-            )}
-            {rows.map((row, i) => (
-              <div key={row.id}>
-                {i > 0 && <div className={styles.divider} />}
-                <HubTile row={row} />
-              </div>
-            ))}
-            {goals4On(scope.auth.user) && (
-              <Suspense fallback={null}>
-                <HiddenGoalsRow />
-              </Suspense>
-            )}
-          </div>
-          <div className={styles.gap14} />
-          <div className={styles.card}>
-            <LiveBackgroundRow />
-          </div>
-          <button type="button" className={styles.logout} onClick={logout} data-testid="more.settings.logout">
-            Выйти
-          </button>
-          <DeleteAccountButton />
+        <div ref={hubRef} className={styles.hub} aria-busy={ctl.settle.busy} data-testid="more.settings.hub">
+          <HubSettleScope value={ctl.settle}>
+            <MoreEyebrow text="Профиль и предпочтения" />
+            <div className={styles.gap14} />
+            <div className={styles.card}>
+              {goals4On(scope.auth.user) && (
+                <Suspense fallback={<WeightRowPlace />}>
+                  <WeightSettingsRow />
+                </Suspense>
+              )}
+              {rows.map((row, i) => (
+                <div key={row.id}>
+                  {i > 0 && <div className={styles.divider} />}
+                  <HubTile row={row} />
+                </div>
+              ))}
+              {goals4On(scope.auth.user) && (
+                <Suspense fallback={<HiddenGoalsPlace />}>
+                  <HiddenGoalsRow />
+                </Suspense>
+              )}
+            </div>
+            <div className={styles.gap14} />
+            <div className={styles.card}>
+              <LiveBackgroundRow />
+            </div>
+            <button type="button" className={styles.logout} onClick={logout} data-testid="more.settings.logout">
+              Выйти
+            </button>
+            <DeleteAccountButton />
+          </HubSettleScope>
         </div>
       }
     />

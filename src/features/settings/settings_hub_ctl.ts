@@ -2,6 +2,8 @@ import { ChangeNotifier } from '../../base/change_notifier';
 import { RequestSeq } from '../../base/request_seq';
 import { AndroidPush } from '../../shell/push_android';
 import { PushRegistrar } from '../../shell/push_register';
+import { HubSettle } from './hub_settle';
+import type { HubRowKey } from './hub_settle_scope';
 import type { SettingsRepo } from './settings_repo';
 
 /** The app's push clients the hub asks again after every section (a notification change among them). */
@@ -12,23 +14,30 @@ export interface HubPushClients {
 
 const appPush: HubPushClients = { registrar: () => PushRegistrar.instance, android: () => AndroidPush.instance };
 
-/** The hub's changing rows: the sources row and the goals subtitle. Replies after `dispose` are dropped. */
+/**
+ * The hub's changing rows: the sources row and the goals subtitle. Replies after `dispose` are
+ * dropped. `settle` knows which late reads are out and which rows have just moved.
+ */
 export class SettingsHubCtl extends ChangeNotifier {
   showSources = false;
   goals: readonly string[] | null = null;
+  readonly settle: HubSettle<HubRowKey>;
   private readonly _sourcesSeq = new RequestSeq();
   private readonly _goalsSeq = new RequestSeq();
 
   constructor(
     private readonly repo: SettingsRepo,
     private readonly push: HubPushClients = appPush,
+    settle?: HubSettle<HubRowKey>,
   ) {
     super();
+    this.settle = settle ?? new HubSettle<HubRowKey>();
   }
 
   /** The push clients refresh their permission first; a failed sources read counts as no data and hides the row. */
   async loadDynamic(): Promise<void> {
     const run = this._sourcesSeq.begin();
+    this.settle.waitFor('sources');
     try {
       this.push.registrar()?.refresh();
       await this.push.android()?.refresh();
@@ -36,9 +45,12 @@ export class SettingsHubCtl extends ChangeNotifier {
       // the permission is asked again next time
     }
     const data = await this.repo.metricSources().catch(() => null);
-    if (this.disposed || !run.landsAnswer()) return;
-    this.showSources = data?.hasChoice === true;
-    this.notifyListeners();
+    if (this.disposed) return;
+    if (run.landsAnswer()) {
+      this.showSources = data?.hasChoice === true;
+      this.notifyListeners();
+    }
+    if (run.newest()) this.settle.landed('sources');
   }
 
   /**
@@ -48,13 +60,21 @@ export class SettingsHubCtl extends ChangeNotifier {
   async loadGoals(o: { afterEdit?: boolean } = {}): Promise<void> {
     if (o.afterEdit === true) this._goalsSeq.cancel();
     const run = this._goalsSeq.begin();
+    this.settle.waitFor('goals');
     try {
       const goals = await this.repo.goals();
-      if (this.disposed || !run.landsAnswer()) return;
-      this.goals = goals;
-      this.notifyListeners();
+      if (!this.disposed && run.landsAnswer()) {
+        this.goals = goals;
+        this.notifyListeners();
+      }
     } catch {
       // the subtitle stays as it was
     }
+    if (run.newest()) this.settle.landed('goals');
+  }
+
+  override dispose(): void {
+    this.settle.dispose();
+    super.dispose();
   }
 }

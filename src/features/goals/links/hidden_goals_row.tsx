@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '../../../shell/app_scope';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { MoreIcon, MoreRoundIcon } from '../../more/more_common';
+import { useHubLateRead, useInSettingsHub } from '../../settings/hub_settle_scope';
+import { HiddenGoalsPlace } from './hidden_goals_place';
 import hub from '../../settings/settings_page.module.css';
 import { goals4On, Goals4Repo, type HiddenGoal } from './goals_state';
 import styles from './hidden_goals.module.css';
@@ -79,6 +81,10 @@ export function HiddenGoalsRow() {
   const [goals, setGoals] = useState<readonly HiddenGoal[]>([]);
   const [repo, setRepo] = useState<Goals4Repo | null>(null);
   const user = useRef(scope.auth.user);
+  const landed = useHubLateRead('hidden');
+  const inHub = useInSettingsHub();
+  const [answered, setAnswered] = useState(false);
+  const [reads] = useState(() => goals4On(scope.auth.user));
 
   useEffect(() => {
     if (!goals4On(user.current)) return;
@@ -87,15 +93,24 @@ export function HiddenGoalsRow() {
     let live = true;
     r.basket().then(
       (basket) => {
-        if (live) setGoals(basket.hiddenGoals);
+        if (!live) return;
+        setGoals(basket.hiddenGoals);
+        setAnswered(true);
+        landed();
       },
-      () => {},
+      () => {
+        if (!live) return;
+        setAnswered(true);
+        landed();
+      },
     );
     return () => {
       live = false;
     };
-  }, [scope.api]);
+  }, [scope.api, landed]);
 
+  // In the hub the row's place is kept while the basket is on the way; no hidden goals give it back.
+  if (!answered && inHub && reads) return <HiddenGoalsPlace />;
   if (goals.length === 0 || repo === null) return null;
   const names = goals.map((g) => g.name).join(', ');
   const open = () => {
@@ -108,7 +123,7 @@ export function HiddenGoalsRow() {
   return (
     <>
       <div className={hub.divider} />
-      <button type="button" className={hub.tile} aria-label={`${TITLE}. ${names}`} onClick={open} data-testid="more.settings.row.hidden_goals">
+      <button type="button" className={hub.tile} aria-label={`${TITLE}. ${names}`} onClick={open} data-hub-slot="hidden" data-testid="more.settings.row.hidden_goals">
         <MoreRoundIcon icon="target" />
         <span className={hub.tileText}>
           <span className={hub.tileTitle}>{TITLE}</span>
