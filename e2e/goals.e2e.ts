@@ -38,6 +38,8 @@ async function openWeightPlan(page: Page): Promise<void> {
   await page.getByTestId('shell.more').click();
   await page.getByTestId('shell.more.settings').click();
   await expect(page.getByTestId('wt.settings.sub')).toHaveText('Сбросить · до 60 кг');
+  // The weight row heads the hub and fills its own kept place: nothing above it comes in late, so
+  // a tap on it is never swallowed and needs no wait for the hub to settle.
   await page.getByTestId('wt.settings.row').click();
   await expect(page.getByTestId('wt.plan')).toBeVisible();
 }

@@ -249,6 +249,7 @@ test('signing out keeps the results; deleting the account takes them, and a new 
 
   await page.getByTestId('shell.more').click();
   await page.getByTestId('shell.more.settings').click();
+  await settingsHubSettled(page);
   await page.getByTestId('more.settings.logout').click();
   await expect(page.getByTestId('auth.phone')).toBeVisible();
   await signInAsDemoUser(page);

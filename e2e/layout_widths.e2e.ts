@@ -4,6 +4,7 @@ import { coveredAtEnd, layoutOffenders } from './support/layout_check';
 import { passLeagueCelebration } from './support/league';
 import { finishOnboarding, registerNewUser } from './support/onboarding';
 import { settleFirstRun, signInAsDemoUser, signInOnLoginScreen } from './support/sign_in';
+import { settingsHubSettled } from './support/settings_hub';
 
 // Every main screen, on phones from the narrowest to the widest and on the wide layouts: nothing reaches past the window's edge,
 // no control is drawn over another or over text, and no action or product name is cut short.
@@ -182,6 +183,7 @@ for (const width of WIDTHS) {
       await check(page, 'Ещё');
       await page.getByTestId('shell.more.settings').click();
       await expect(page.getByTestId('more.settings.row.profile')).toBeVisible();
+      await settingsHubSettled(page);
       await check(page, 'Настройки');
       // Every row of a settings card spans it, so their chevrons line up at its right edge.
       const edges = await page

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { finishOnboarding } from './support/onboarding';
 import { settleFirstRun } from './support/sign_in';
+import { settingsHubSettled } from './support/settings_hub';
 
 // A session that ends (a sign-out, a refused session) leaves nothing of the account on screen:
 // the pages, sheets, dialogs and toasts it had open close before the login shows, what it still
@@ -30,6 +31,7 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('shell.more').click();
   await page.getByTestId('shell.more.settings').click();
   await expect(page.getByTestId('more.settings.hub')).toBeVisible();
+  await settingsHubSettled(page);
 }
 
 /** What an account may have open over the shell; none of it may show on the login screen. */

@@ -18,6 +18,7 @@ async function openSettings(page: Page) {
 
 async function openProfile(page: Page) {
   await openSettings(page);
+  await settingsHubSettled(page);
   await page.getByTestId('more.settings.row.profile').click();
   await expect(page.getByTestId('more.profile')).toBeVisible();
 }
@@ -147,6 +148,7 @@ test.describe('settings', () => {
 
   test('restrictions: a failed list read shows a retry, never a form; an own restriction is added and saved', async ({ page }) => {
     await openSettings(page);
+    await settingsHubSettled(page);
     await demo(page, "demo.failMode = 500; demo.failPrefix = '/api/allergies'");
     await page.getByTestId('more.settings.row.allergies').click();
     await expect(page.getByTestId('ob.error.retry')).toBeVisible();
@@ -171,6 +173,7 @@ test.describe('settings', () => {
 
   test('diet and mode: a changed diet is saved, the announced mode is last and inert', async ({ page }) => {
     await openSettings(page);
+    await settingsHubSettled(page);
     await page.getByTestId('more.settings.row.diet').click();
     await page.getByTestId('more.diet.vegan').click();
     await page.getByTestId('more.settings.save').click();
@@ -236,6 +239,7 @@ test.describe('settings', () => {
     for (let round = 0; round < 2; round++) {
       const dark = await page.locator('html').getAttribute('data-ob-dark');
       await openSettings(page);
+      await settingsHubSettled(page);
       await page.getByTestId('more.settings.row.diet').click();
       const chosen = page.locator('[data-testid^="more.diet."][aria-pressed="true"]');
       await expect(chosen).toHaveCount(1);
@@ -248,6 +252,7 @@ test.describe('settings', () => {
 
   test('rules: an ingredient found by two letters is excluded with its product count', async ({ page }) => {
     await openSettings(page);
+    await settingsHubSettled(page);
     await page.getByTestId('more.settings.row.rules').click();
     await page.getByTestId('more.rules.input').fill('миндаль');
     await expect(page.getByTestId('more.rules.sugg.0')).toContainText('Миндаль3 товара');
@@ -261,6 +266,7 @@ test.describe('settings', () => {
   });
   test('rules: with no rule yet, an exclusion whose reload fails shows the error and its retry', async ({ page }) => {
     await openSettings(page);
+    await settingsHubSettled(page);
     await page.getByTestId('more.settings.row.rules').click();
     await expect(page.getByTestId('more.rules.list')).toBeVisible();
     await page.getByTestId('ob.page.back').last().click();
@@ -291,6 +297,7 @@ test.describe('settings', () => {
     await expect(page.getByTestId('more.settings.hub')).toHaveCount(0);
     await openSettings(page);
     await expect.poll(() => page.getByTestId('more.settings.hub').locator('xpath=..').evaluate((el) => el.scrollTop)).toBe(kept);
+    await settingsHubSettled(page);
 
     await page.getByTestId('more.settings.row.goals').click();
     await expect(page.getByTestId('goals.editor')).toBeVisible();

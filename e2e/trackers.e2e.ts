@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInAsDemoUser } from './support/sign_in';
+import { settingsHubSettled } from './support/settings_hub';
 
 // "Часы и приложения" and "Откуда брать данные" against the built demo: trackers link through the
 // recording URL opener (the demo counts a visited link as signed in), sync, unlink; metric sources.
@@ -15,6 +16,7 @@ async function openSettings(page: Page) {
   await page.getByTestId('shell.more').click();
   await page.getByTestId('shell.more.settings').click();
   await expect(page.getByTestId('more.settings.hub')).toBeVisible();
+  await settingsHubSettled(page);
 }
 
 async function openTrackers(page: Page) {

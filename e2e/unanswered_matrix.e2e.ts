@@ -51,6 +51,7 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('shell.more').click();
   await page.getByTestId('shell.more.settings').click();
   await expect(page.getByTestId('more.settings.hub')).toBeVisible();
+  await settingsHubSettled(page);
 }
 
 async function openProfile(page: Page): Promise<void> {
@@ -250,7 +251,6 @@ const ROWS: Row[] = [
       await openSettings(page);
     },
     async act(page) {
-      await settingsHubSettled(page);
       await page.getByTestId('more.settings.deleteAccount').click();
       await page.getByTestId('more.confirm.ok.1').click();
       await page.getByTestId('more.confirm.ok.2').click();

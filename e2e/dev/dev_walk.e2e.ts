@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { passLeagueCelebration } from '../support/league';
 import { signInAsDemoUser } from '../support/sign_in';
+import { settingsHubSettled } from '../support/settings_hub';
 import { steady } from '../support/steady';
 
 // Every screen as `npm start` serves it, signed in as Анна: React's StrictMode mounts each
@@ -127,6 +128,7 @@ test('the "Ещё" sheet: knowledge and a tip, achievements, family, recaps, the
 test('every settings section; a typed profile field is saved', async ({ page }) => {
   await openMore(page, 'settings');
   await loaded(page, page.getByTestId('more.settings.hub'));
+  await settingsHubSettled(page);
   const rows = await page.locator('[data-testid^="more.settings.row."]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
   expect(rows).toEqual(expect.arrayContaining(['more.settings.row.rules', 'more.settings.row.trackers', 'more.settings.row.profile']));
   for (const row of rows) {
