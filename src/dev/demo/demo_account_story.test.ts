@@ -1,21 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrackerStatus } from '../../features/trackers/settings_trackers';
-import { DevClock } from '../dev_clock';
-import { DemoBackend } from './demo_backend';
-import { DemoTestClient } from './demo_test_client';
+import { type Json, ANNA, BORIS, OLGA, DMITRY, IRINA, signedIn, dayBack } from './demo_account_rig';
 
 // Figures two screens of one account both tell, read the way each screen reads them: the energy
 // card and its advice, the health age and the tracker behind it, the assistant's sleep answer and
 // the account's own sleep habits, the sleep page's night and its plan, the steps focus and the steps.
 
-type Json = Record<string, unknown>;
-type Read = (path: string) => Promise<Json>;
-
-const ANNA = '+79990000001';
-const BORIS = '+79990000002';
-const OLGA = '+79990000003';
-const DMITRY = '+79990000004';
-const IRINA = '+79990000005';
 const TRACKED: ReadonlyArray<[string, string]> = [
   ['Анна', ANNA],
   ['Борис', BORIS],
@@ -29,16 +19,6 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function signedIn(phone: string): Promise<{ client: DemoTestClient; read: Read }> {
-  const client = new DemoTestClient(new DemoBackend());
-  // Борис has no password yet: his old account signs in by phone alone.
-  const login = await client.post('/api/auth/login', phone === BORIS ? { phone } : { phone, password: 'orbanta' });
-  expect(login.status).toBe(200);
-  return { client, read: async (path) => (await client.get(path)).json as Json };
-}
-
-const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const dayBack = (n: number) => iso(new Date(DevClock.now().getFullYear(), DevClock.now().getMonth(), DevClock.now().getDate() - n));
 const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
 const at = (v: unknown, ...keys: string[]): unknown => keys.reduce<unknown>((o, k) => (o !== null && typeof o === 'object' ? (o as Json)[k] : undefined), v);
 

@@ -11,18 +11,11 @@ import { DemoBackend } from './demo_backend';
 import { DemoTestClient } from './demo_test_client';
 import { trackerUser } from './habits_a/ha_store';
 import { demoMonthStart, demoWeekStart } from './recap/recap_docs';
+import { type Json, type Read, ANNA, OLGA, DMITRY, IRINA, signedIn, iso, dayBack } from './demo_account_rig';
 
 // What each seeded account's recaps, «Что на тебя влияет», energy curve and habit days say, read
 // the way the app reads them, against the account's own league, nights, steps, pulse, diary and
 // marks as its other screens show them.
-
-type Json = Record<string, unknown>;
-type Read = (path: string) => Promise<Json>;
-
-const ANNA = '+79990000001';
-const OLGA = '+79990000003';
-const DMITRY = '+79990000004';
-const IRINA = '+79990000005';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -30,14 +23,6 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function signedIn(phone: string): Promise<{ client: DemoTestClient; read: Read }> {
-  const client = new DemoTestClient(new DemoBackend());
-  expect((await client.post('/api/auth/login', { phone, password: 'orbanta' })).status).toBe(200);
-  return { client, read: async (path) => (await client.get(path)).json as Json };
-}
-
-const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const dayBack = (n: number) => iso(new Date(DevClock.now().getFullYear(), DevClock.now().getMonth(), DevClock.now().getDate() - n));
 const plusDays = (day: string, n: number) => {
   const [y, m, d] = day.split('-').map(Number) as [number, number, number];
   return iso(new Date(y, m - 1, d + n));

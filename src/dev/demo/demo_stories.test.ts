@@ -1,20 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DevClock } from '../dev_clock';
-import { DemoBackend } from './demo_backend';
 import { DemoTestClient } from './demo_test_client';
 import { demoMonthStart, demoWeekStart } from './recap/recap_docs';
+import { type Json, type Read, ANNA, BORIS, OLGA, IRINA, signedIn, iso } from './demo_account_rig';
 
 // What one account's screens tell of the same days: the team feed beside Сводка, a recap's cover
 // beside its title and its streak beside the streak tab, a month's water and food beside the diary,
 // and the assistant's quests beside the league the account is in or not.
-
-type Json = Record<string, unknown>;
-type Read = (path: string) => Promise<Json>;
-
-const ANNA = '+79990000001';
-const BORIS = '+79990000002';
-const OLGA = '+79990000003';
-const IRINA = '+79990000005';
 
 afterEach(() => vi.useRealTimers());
 
@@ -24,14 +16,6 @@ function dayAt(y: number, m: number, d: number): void {
   vi.setSystemTime(new Date(y, m - 1, d, 14, 0, 0));
 }
 
-async function signedIn(phone: string): Promise<{ client: DemoTestClient; read: Read }> {
-  const client = new DemoTestClient(new DemoBackend());
-  const login = await client.post('/api/auth/login', phone === BORIS ? { phone } : { phone, password: 'orbanta' });
-  expect(login.status).toBe(200);
-  return { client, read: async (path) => (await client.get(path)).json as Json };
-}
-
-const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const plusDays = (day: string, n: number) => {
   const [y, m, d] = day.split('-').map(Number) as [number, number, number];
   return iso(new Date(y, m - 1, d + n));
