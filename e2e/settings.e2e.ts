@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { textContrast } from './support/contrast';
+import { onDemo } from './support/demo_switches';
 import { signInAsDemoUser } from './support/sign_in';
 import { settingsHubSettled } from './support/settings_hub';
 
@@ -189,19 +190,9 @@ test.describe('settings', () => {
     await expect(page.getByTestId('more.mode.soft')).toHaveAttribute('aria-pressed', 'true');
   });
 
-  type Holding = { __obDemo: { holdPrefix: string | null; holdCount: number; heldCount: number; releaseHeld(): Promise<void> } };
-  const hold = async (page: Page, prefix: string, count: number) => {
-    await page.evaluate(
-      ([p, n]) => {
-        const demo = (globalThis as unknown as Holding).__obDemo;
-        demo.holdPrefix = p;
-        demo.holdCount = n;
-      },
-      [prefix, count] as const,
-    );
-  };
-  const held = (page: Page) => page.evaluate(() => (globalThis as unknown as Holding).__obDemo.heldCount);
-  const release = (page: Page) => page.evaluate(() => (globalThis as unknown as Holding).__obDemo.releaseHeld());
+  const hold = (page: Page, prefix: string, count: number) => onDemo(page, `demo.holdPrefix = ${JSON.stringify(prefix)}; demo.holdCount = ${count};`);
+  const held = (page: Page) => onDemo(page, 'return demo.heldCount;');
+  const release = (page: Page) => onDemo(page, 'return demo.releaseHeld();');
 
   test('the weight plan held back: its row\'s place is kept, and a tap aimed at «Цели» just after it came in opens the goals', async ({ page }) => {
     await hold(page, '/api/goals4/weight', 1);
