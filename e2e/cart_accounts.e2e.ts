@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInAsDemoUser, signInOnLoginScreen as signIn, signOutFromToday as signOut } from './support/sign_in';
-import { settingsHubSettled } from './support/settings_hub';
+import { tapInHub } from './support/settings_hub';
 
 // One phone, two accounts: a basket edit the server refused waits for its own account alone, and
 // a waiting edit is carried onto what another screen put into the basket meanwhile.
@@ -40,8 +40,7 @@ async function deleteAccount(page: Page): Promise<void> {
   await page.getByTestId('shell.tab.0').click();
   await page.getByTestId('shell.more').click();
   await page.getByTestId('shell.more.settings').click();
-  await settingsHubSettled(page);
-  await page.getByTestId('more.settings.deleteAccount').click();
+  await tapInHub(page, 'more.settings.deleteAccount');
   await page.getByTestId('more.confirm.ok.1').click();
   await page.getByTestId('more.confirm.ok.2').click();
   await expect(page.getByTestId('auth.deleted')).toHaveText('Аккаунт удалён', { timeout: 15_000 });

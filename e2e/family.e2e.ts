@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInThroughOnboarding } from './support/onboarding';
 import { signInAsDemoUser } from './support/sign_in';
-import { settingsHubSettled } from './support/settings_hub';
+import { tapInHub } from './support/settings_hub';
 
 // "Моя семья" against the built demo: the main account owns a household (Ты, Миша, Любовь invited
 // by phone, Сергей with his own account) and is a guest in Ольга's.
@@ -160,8 +160,7 @@ test.describe('my family', () => {
   test('the settings hub opens the same page', async ({ page }) => {
     await page.getByTestId('shell.more').click();
     await page.getByTestId('shell.more.settings').click();
-    await settingsHubSettled(page);
-    await page.getByTestId('more.settings.row.family').click();
+    await tapInHub(page, 'more.settings.row.family');
     await expect(card(page, 'Миша')).toBeVisible({ timeout: 20_000 });
     await page.getByTestId('ob.page.back').last().click();
     await expect(page.getByTestId('more.settings.hub')).toBeVisible();

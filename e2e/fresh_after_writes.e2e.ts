@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInAsDemoUser } from './support/sign_in';
-import { settingsHubSettled } from './support/settings_hub';
+import { tapInHub } from './support/settings_hub';
 
 // Screens that stay open under another one read what it wrote once they show again: the summary
 // under the profile page, the recipes under the assistant's chat.
@@ -20,8 +20,7 @@ test('an own norm saved in the profile is the summary\'s target as soon as the s
 
   await page.getByTestId('shell.more').click();
   await page.getByTestId('shell.more.settings').click();
-  await settingsHubSettled(page);
-  await page.getByTestId('more.settings.row.profile').click();
+  await tapInHub(page, 'more.settings.row.profile');
   await page.getByTestId('more.profile.kcal').fill('1700');
   await page.getByTestId('more.settings.save').click();
   await expect(page.getByText('Норма — 1 700 ккал в день: «Сегодня» уже по ней', { exact: false })).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInAsDemoUser, signInUntilGoalsIntro } from './support/sign_in';
-import { settingsHubSettled } from './support/settings_hub';
+import { tapInHub } from './support/settings_hub';
 
 // Анна's first visit under the goals area: the intro's findings act, the week's summary waits
 // until it has really been seen, and the goals editor saves only over its catalogue.
@@ -79,8 +79,7 @@ test('"Сохранить" waits for the goals catalogue, and a save sends the g
   await recordRequests(page, true);
   await page.getByTestId('shell.more').click();
   await page.getByTestId('shell.more.settings').click();
-  await settingsHubSettled(page);
-  await page.getByTestId('more.settings.row.goals').click();
+  await tapInHub(page, 'more.settings.row.goals');
   const save = page.getByTestId('goals.save');
   await expect(page.getByTestId('goals.editor')).toHaveAttribute('data-ready', '0');
   await expect(save).toBeDisabled();

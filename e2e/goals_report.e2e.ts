@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
-import { settingsHubSettled } from './support/settings_hub';
+import { tapInHub } from './support/settings_hub';
 
 // The goals area around the app, as Анна (full goals) and others: the Today strip's weigh-in and
 // intro, the report on the health tab with its focus, metric screens and facts, and the hidden
@@ -262,8 +262,7 @@ test('settings: the hidden goals, each removed, and the row gone after the last'
   await page.getByTestId('shell.more.settings').click();
   const row = page.getByTestId('more.settings.row.hidden_goals');
   await expect(page.getByTestId('more.settings.hidden.names')).toHaveText('Сахар, Кофеин');
-  await settingsHubSettled(page);
-  await row.click();
+  await tapInHub(page, 'more.settings.row.hidden_goals');
   await page.getByTestId('more.settings.hidden.remove.sugar').click();
   await expect(page.getByTestId('more.settings.hidden.remove.sugar')).toHaveCount(0);
   await expect(page.getByTestId('more.settings.hidden.names')).toHaveText('Кофеин');

@@ -1,13 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { signInAsDemoUser } from './support/sign_in';
-import { settingsHubSettled } from './support/settings_hub';
+import { tapInHub } from './support/settings_hub';
 
 test('connecting Health Connect on the simulated phone uploads the week', async ({ page }) => {
   await signInAsDemoUser(page);
   await page.getByTestId('shell.more').click();
   await page.getByTestId('shell.more.settings').click();
-  await settingsHubSettled(page);
-  await page.getByTestId('more.settings.row.trackers').click();
+  await tapInHub(page, 'more.settings.row.trackers');
   await expect(page.getByTestId('more.trackers.health.status')).toContainText('Не подключено');
 
   await page.getByTestId('more.trackers.health.btn').click();

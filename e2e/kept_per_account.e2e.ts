@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInAsDemoAccount, signOutFromToday } from './support/sign_in';
-import { settingsHubSettled } from './support/settings_hub';
+import { tapInHub } from './support/settings_hub';
 
 // One phone, two accounts taking turns: what the phone keeps for one (here its recipe bookmarks)
 // is never shown to the other, is there again when the first comes back, and outlives the
@@ -73,8 +73,7 @@ test('deleting one account on the phone leaves the other its bookmarks', async (
   await signInAsDemoAccount(page, ANNA);
   await page.getByTestId('shell.more').click();
   await page.getByTestId('shell.more.settings').click();
-  await settingsHubSettled(page);
-  await page.getByTestId('more.settings.deleteAccount').click();
+  await tapInHub(page, 'more.settings.deleteAccount');
   await page.getByTestId('more.confirm.ok.1').click();
   await page.getByTestId('more.confirm.ok.2').click();
   await expect(page.getByTestId('auth.phone')).toBeVisible();
@@ -120,8 +119,7 @@ test('with the user record failing after a reload the account keeps its bookmark
   await page.getByTestId('shell.tab.0').click();
   await page.getByTestId('shell.more').click();
   await page.getByTestId('shell.more.settings').click();
-  await settingsHubSettled(page);
-  await page.getByTestId('more.settings.deleteAccount').click();
+  await tapInHub(page, 'more.settings.deleteAccount');
   await page.getByTestId('more.confirm.ok.1').click();
   await page.getByTestId('more.confirm.ok.2').click();
   await expect(page.getByTestId('auth.phone')).toBeVisible({ timeout: 15_000 });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { finishOnboarding, registerNewUser } from './support/onboarding';
 import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
-import { settingsHubSettled } from './support/settings_hub';
+import { tapInHub } from './support/settings_hub';
 
 // Lab results live in the browser's origin-private files: each test's context starts with none.
 
@@ -249,8 +249,7 @@ test('signing out keeps the results; deleting the account takes them, and a new 
 
   await page.getByTestId('shell.more').click();
   await page.getByTestId('shell.more.settings').click();
-  await settingsHubSettled(page);
-  await page.getByTestId('more.settings.logout').click();
+  await tapInHub(page, 'more.settings.logout');
   await expect(page.getByTestId('auth.phone')).toBeVisible();
   await signInAsDemoUser(page);
   await openLabs(page);
@@ -258,8 +257,7 @@ test('signing out keeps the results; deleting the account takes them, and a new 
 
   await page.getByTestId('shell.more').click();
   await page.getByTestId('shell.more.settings').click();
-  await settingsHubSettled(page);
-  await page.getByTestId('more.settings.deleteAccount').click();
+  await tapInHub(page, 'more.settings.deleteAccount');
   await page.getByTestId('more.confirm.ok.1').click();
   await page.getByTestId('more.confirm.ok.2').click();
   await expect(page.getByTestId('auth.phone')).toBeVisible();

@@ -4,7 +4,7 @@ import { passLeagueCelebration } from './support/league';
 import { runningWorkoutReady } from './support/workouts';
 import { signInAsDemoUser } from './support/sign_in';
 import { steady } from './support/steady';
-import { settingsHubSettled } from './support/settings_hub';
+import { tapInHub } from './support/settings_hub';
 
 // Writes answered long after the client stopped waiting, and writes that fail, against the
 // built demo: a late reply is the reply (one write, a success, "Ещё записываем…" meanwhile,
@@ -122,8 +122,7 @@ test('an account deletion answered late wipes the phone and signs out with its o
   await page.getByTestId('shell.more').click();
   await page.getByTestId('shell.more.settings').click();
   await lateWrites(page, '/api/auth/delete-account');
-  await settingsHubSettled(page);
-  await page.getByTestId('more.settings.deleteAccount').click();
+  await tapInHub(page, 'more.settings.deleteAccount');
   await page.getByTestId('more.confirm.ok.1').click();
   await page.getByTestId('more.confirm.ok.2').click();
   await expect(stillWriting(page)).toBeVisible();

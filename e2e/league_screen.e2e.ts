@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { passLeagueCelebration } from './support/league';
 import { finishOnboarding, registerNewUser } from './support/onboarding';
 import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
-import { settingsHubSettled } from './support/settings_hub';
+import { tapInHub } from './support/settings_hub';
 
 // The league screen against the built demo: a newcomer sees the join view, joins the pool or a
 // friend's team, and the four tabs appear.
@@ -144,8 +144,7 @@ test.describe('how others see the player', () => {
     await signInAsDemoUser(page);
     await page.getByTestId('shell.more').click();
     await page.getByTestId('shell.more.settings').click();
-    await settingsHubSettled(page);
-    await page.getByTestId('more.settings.row.privacy').click();
+    await tapInHub(page, 'more.settings.row.privacy');
 
     const nick = page.getByTestId('privacy.nick');
     await expect(nick).toHaveText('Бодрый Ёжик');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoUser } from './support/sign_in';
-import { settingsHubSettled } from './support/settings_hub';
+import { tapInHub } from './support/settings_hub';
 
 // "Активность", its workouts and the manual workout picker against the built demo, at a
 // Wednesday 14:00 in Moscow (10 June 2026).
@@ -136,8 +136,7 @@ test.describe('activity page and workouts', () => {
     await signInAsDemoUser(page);
     await page.getByTestId('shell.more').click();
     await page.getByTestId('shell.more.settings').click();
-    await settingsHubSettled(page);
-    await page.getByTestId('more.settings.row.trackers').click();
+    await tapInHub(page, 'more.settings.row.trackers');
     await page.getByTestId('more.trackers.health.btn').click();
     await page.getByTestId('health.sheet.go').click();
     await expect(page.getByTestId('more.trackers.health.status')).toContainText('Подключено');

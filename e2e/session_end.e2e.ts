@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { finishOnboarding } from './support/onboarding';
 import { settleFirstRun } from './support/sign_in';
-import { settingsHubSettled } from './support/settings_hub';
+import { settingsHubSettled, tapInHub } from './support/settings_hub';
 
 // A session that ends (a sign-out, a refused session) leaves nothing of the account on screen:
 // the pages, sheets, dialogs and toasts it had open close before the login shows, what it still
@@ -58,7 +58,7 @@ test.describe('a refused session with a page and a sheet open', () => {
       open: async (page) => {
         await openSettings(page);
         await failWith401(page, '/api/wellness/me/foundation');
-        await page.getByTestId('more.settings.row.tracked').click();
+        await tapInHub(page, 'more.settings.row.tracked');
       },
     },
     {

@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { textContrast } from './support/contrast';
-import { onDemo } from './support/demo_switches';
 import { signInAsDemoUser } from './support/sign_in';
-import { settingsHubSettled } from './support/settings_hub';
+import { settingsHubSettled, tapInHub } from './support/settings_hub';
 
 // The settings hub and its profile page against the built demo.
 
@@ -19,8 +18,7 @@ async function openSettings(page: Page) {
 
 async function openProfile(page: Page) {
   await openSettings(page);
-  await settingsHubSettled(page);
-  await page.getByTestId('more.settings.row.profile').click();
+  await tapInHub(page, 'more.settings.row.profile');
   await expect(page.getByTestId('more.profile')).toBeVisible();
 }
 
@@ -104,8 +102,7 @@ test.describe('settings', () => {
 
   test('"Выйти" signs out at once', async ({ page }) => {
     await openSettings(page);
-    await settingsHubSettled(page);
-    await page.getByTestId('more.settings.logout').click();
+    await tapInHub(page, 'more.settings.logout');
     await expect(page.getByTestId('auth.phone')).toBeVisible();
   });
 
@@ -113,8 +110,7 @@ test.describe('settings', () => {
     await openSettings(page);
     const link = page.getByTestId('more.settings.deleteAccount');
     await demo(page, "demo.failMode = 'offline'; demo.failPrefix = '/api/auth/delete-account'");
-    await settingsHubSettled(page);
-    await link.click();
+    await tapInHub(page, 'more.settings.deleteAccount');
     const row1 = await page.getByTestId('more.confirm.ok.1').boundingBox();
     const no1 = await page.getByTestId('more.confirm.cancel.1').boundingBox();
     expect(Math.abs((row1?.y ?? 0) - (no1?.y ?? 1))).toBeLessThan(2);
@@ -127,8 +123,7 @@ test.describe('settings', () => {
     await expect(link).toHaveText('Удалить аккаунт');
 
     await demo(page, 'demo.failMode = 401');
-    await settingsHubSettled(page);
-    await link.click();
+    await tapInHub(page, 'more.settings.deleteAccount');
     await page.getByTestId('more.confirm.ok.1').click();
     await page.getByTestId('more.confirm.ok.2').click();
     await expect(page.getByTestId('auth.phone')).toBeVisible();
@@ -138,8 +133,7 @@ test.describe('settings', () => {
     await signInAsDemoUser(page);
     await page.evaluate(() => localStorage.setItem('ob_probe', '1'));
     await openSettings(page);
-    await settingsHubSettled(page);
-    await page.getByTestId('more.settings.deleteAccount').click();
+    await tapInHub(page, 'more.settings.deleteAccount');
     await page.getByTestId('more.confirm.ok.1').click();
     await page.getByTestId('more.confirm.ok.2').click();
     await expect(page.getByTestId('auth.phone')).toBeVisible();
@@ -174,8 +168,7 @@ test.describe('settings', () => {
 
   test('diet and mode: a changed diet is saved, the announced mode is last and inert', async ({ page }) => {
     await openSettings(page);
-    await settingsHubSettled(page);
-    await page.getByTestId('more.settings.row.diet').click();
+    await tapInHub(page, 'more.settings.row.diet');
     await page.getByTestId('more.diet.vegan').click();
     await page.getByTestId('more.settings.save').click();
     await expect(page.getByTestId('more.settings.message')).toHaveText('✓ Сохранено');
@@ -190,48 +183,11 @@ test.describe('settings', () => {
     await expect(page.getByTestId('more.mode.soft')).toHaveAttribute('aria-pressed', 'true');
   });
 
-  const hold = (page: Page, prefix: string, count: number) => onDemo(page, `demo.holdPrefix = ${JSON.stringify(prefix)}; demo.holdCount = ${count};`);
-  const held = (page: Page) => onDemo(page, 'return demo.heldCount;');
-  const release = (page: Page) => onDemo(page, 'return demo.releaseHeld();');
-
-  test('the weight plan held back: its row\'s place is kept, and a tap aimed at «Цели» just after it came in opens the goals', async ({ page }) => {
-    await hold(page, '/api/goals4/weight', 1);
-    await openSettings(page);
-    await expect.poll(() => held(page)).toBe(1);
-    await expect(page.getByTestId('wt.settings.row')).toHaveCount(0);
-    const box = await page.getByTestId('more.settings.row.goals').boundingBox();
-    if (box === null) throw new Error('«Цели» is not shown');
-    await release(page);
-    await expect(page.getByTestId('wt.settings.row')).toBeVisible();
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(page.getByTestId('goals.editor')).toBeVisible();
-    await expect(page.getByTestId('wt.plan')).toHaveCount(0);
-  });
-
-  test('the weight plan and the hidden goals held back: a tap aimed at «Удалить аккаунт» just after they came in asks to delete', async ({ page }) => {
-    await hold(page, '/api/goals4/', 2);
-    await openSettings(page);
-    await expect.poll(() => held(page)).toBe(2);
-    const link = page.getByTestId('more.settings.deleteAccount');
-    await link.scrollIntoViewIfNeeded();
-    const box = await link.boundingBox();
-    if (box === null) throw new Error('«Удалить аккаунт» is not shown');
-    const live = await page.getByTestId('more.settings.livebg.switch').getAttribute('aria-checked');
-    await release(page);
-    await expect(page.getByTestId('more.settings.row.hidden_goals')).toBeVisible();
-    await expect(page.getByTestId('wt.settings.row')).toBeVisible();
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(page.getByTestId('more.confirm.ok.1')).toBeVisible();
-    await expect(page.getByTestId('auth.phone')).toHaveCount(0);
-    await expect(page.getByTestId('more.settings.livebg.switch')).toHaveAttribute('aria-checked', live ?? '');
-  });
-
   test('the chosen diet reads at 4.5:1 by day and at night', async ({ page }) => {
     for (let round = 0; round < 2; round++) {
       const dark = await page.locator('html').getAttribute('data-ob-dark');
       await openSettings(page);
-      await settingsHubSettled(page);
-      await page.getByTestId('more.settings.row.diet').click();
+      await tapInHub(page, 'more.settings.row.diet');
       const chosen = page.locator('[data-testid^="more.diet."][aria-pressed="true"]');
       await expect(chosen).toHaveCount(1);
       expect(await textContrast(chosen), `data-ob-dark=${dark}`).toBeGreaterThanOrEqual(4.5);
@@ -243,8 +199,7 @@ test.describe('settings', () => {
 
   test('rules: an ingredient found by two letters is excluded with its product count', async ({ page }) => {
     await openSettings(page);
-    await settingsHubSettled(page);
-    await page.getByTestId('more.settings.row.rules').click();
+    await tapInHub(page, 'more.settings.row.rules');
     await page.getByTestId('more.rules.input').fill('миндаль');
     await expect(page.getByTestId('more.rules.sugg.0')).toContainText('Миндаль3 товара');
     // The typed name is a suggestion already: no own row for it.
@@ -257,8 +212,7 @@ test.describe('settings', () => {
   });
   test('rules: with no rule yet, an exclusion whose reload fails shows the error and its retry', async ({ page }) => {
     await openSettings(page);
-    await settingsHubSettled(page);
-    await page.getByTestId('more.settings.row.rules').click();
+    await tapInHub(page, 'more.settings.row.rules');
     await expect(page.getByTestId('more.rules.list')).toBeVisible();
     await page.getByTestId('ob.page.back').last().click();
     // the user's rules, listed once, are emptied
@@ -288,9 +242,7 @@ test.describe('settings', () => {
     await expect(page.getByTestId('more.settings.hub')).toHaveCount(0);
     await openSettings(page);
     await expect.poll(() => page.getByTestId('more.settings.hub').locator('xpath=..').evaluate((el) => el.scrollTop)).toBe(kept);
-    await settingsHubSettled(page);
-
-    await page.getByTestId('more.settings.row.goals').click();
+    await tapInHub(page, 'more.settings.row.goals');
     await expect(page.getByTestId('goals.editor')).toBeVisible();
   });
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInAsDemoUser } from './support/sign_in';
-import { settingsHubSettled } from './support/settings_hub';
+import { tapInHub } from './support/settings_hub';
 
 // The sky's state against the built demo in Moscow. On 25 September the sun rises at about 06:40 and
 // sets at about 18:40, so by the sun 12:00 is day and 18:00 evening.
@@ -77,8 +77,7 @@ test.describe('live sky switch', () => {
     await page.getByTestId('shell.more.settings').click();
     const live = page.getByTestId('more.settings.livebg.switch');
     await expect(live).toBeVisible();
-    await settingsHubSettled(page);
-    await live.click();
+    await tapInHub(page, 'more.settings.livebg.switch');
     await expect.poll(() => pref(page, 'ob_sky_live')).toBe('false');
     await expect(page.getByTestId('sky.calm').first()).toBeVisible();
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInAsDemoUser } from './support/sign_in';
-import { settingsHubSettled } from './support/settings_hub';
+import { tapInHub } from './support/settings_hub';
 
 // The grocery-store account under "Трекеры и часы": connecting opens the store's login outside the
 // app (the demo host records the address and the demo store links the account), and coming back
@@ -15,8 +15,7 @@ test('the settings section connects the store account and says so back in the ap
   await onDemo(page, 'demo.state.checkout.linked = false; demo.save();');
   await page.getByTestId('shell.more').click();
   await page.getByTestId('shell.more.settings').click();
-  await settingsHubSettled(page);
-  await page.getByTestId('more.settings.row.trackers').click();
+  await tapInHub(page, 'more.settings.row.trackers');
   const status = page.getByTestId('more.trackers.marvesto.status');
   await expect(status).toHaveText('Не подключён');
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoUser } from './support/sign_in';
-import { settingsHubSettled } from './support/settings_hub';
+import { tapInHub } from './support/settings_hub';
 
 // "Что отслеживаем" against the built demo: Анна tracks five habits, among them the steps
 // (a stepper) on the walking ladder and the bedtime; two days of the month only say "не делал".
@@ -29,8 +29,7 @@ async function openTracked(page: Page) {
   await signInAsDemoUser(page);
   await page.getByTestId('shell.more').click();
   await page.getByTestId('shell.more.settings').click();
-  await settingsHubSettled(page);
-  await page.getByTestId('more.settings.row.tracked').click();
+  await tapInHub(page, 'more.settings.row.tracked');
   await expect(page.getByTestId('more.tracked.list')).toBeVisible();
 }
 
@@ -160,8 +159,7 @@ test.describe('what we track', () => {
     });
     await page.getByTestId('shell.more').click();
     await page.getByTestId('shell.more.settings').click();
-    await settingsHubSettled(page);
-    await page.getByTestId('more.settings.row.tracked').click();
+    await tapInHub(page, 'more.settings.row.tracked');
     await expect(page.getByTestId('ob.error')).toContainText('Не удалось загрузить привычки');
     await page.evaluate(() => {
       (window as unknown as DemoWindow).__obDemo.failMode = null;

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInAsDemoUser } from './support/sign_in';
-import { settingsHubSettled } from './support/settings_hub';
+import { settingsHubSettled, tapInHub } from './support/settings_hub';
 
 // "Часы и приложения" and "Откуда брать данные" against the built demo: trackers link through the
 // recording URL opener (the demo counts a visited link as signed in), sync, unlink; metric sources.
@@ -96,7 +96,7 @@ test.describe('watches and apps', () => {
   test('picks where a metric comes from', async ({ page }) => {
     await demo(page, 'demo.state.settings.hasChoice = true');
     await openSettings(page);
-    await page.getByTestId('more.settings.row.sources').click();
+    await tapInHub(page, 'more.settings.row.sources');
     await expect(page.getByTestId('more.sources')).toBeVisible();
     await expect(page.getByTestId('more.sources.sleep.now')).toHaveText(/^Сейчас показываем: WHOOP \(автоматически\) · по \d{2}\.\d{2}$/);
     await expect(page.getByTestId('more.sources.steps.now')).toHaveText(/^Сейчас показываем: Телефон \(автоматически\)/);

@@ -4,7 +4,7 @@ import { passLeagueCelebration } from './support/league';
 import { signInAsDemoAccount, signInAsDemoUser } from './support/sign_in';
 import { steady } from './support/steady';
 import { onDemo, unanswered } from './support/demo_switches';
-import { settingsHubSettled } from './support/settings_hub';
+import { settingsHubSettled, tapInHub } from './support/settings_hub';
 
 // Writes whose request ends with no reply while the demo stores them some seconds later, one
 // row a write path: the screen ends showing what the server holds (never a failure), a press
@@ -251,7 +251,7 @@ const ROWS: Row[] = [
       await openSettings(page);
     },
     async act(page) {
-      await page.getByTestId('more.settings.deleteAccount').click();
+      await tapInHub(page, 'more.settings.deleteAccount');
       await page.getByTestId('more.confirm.ok.1').click();
       await page.getByTestId('more.confirm.ok.2').click();
     },

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { passLeagueCelebration } from '../support/league';
 import { signInAsDemoUser } from '../support/sign_in';
-import { settingsHubSettled } from '../support/settings_hub';
+import { settingsHubSettled, tapInHub } from '../support/settings_hub';
 import { steady } from '../support/steady';
 
 // Every screen as `npm start` serves it, signed in as Анна: React's StrictMode mounts each
@@ -134,7 +134,7 @@ test('every settings section; a typed profile field is saved', async ({ page }) 
   for (const row of rows) {
     const pages = await page.getByTestId('ob.page.back').count();
     const sheets = await page.getByTestId('ob.sheet.scrim').count();
-    await page.getByTestId(row).click();
+    await tapInHub(page, row);
     await expect.poll(async () => (await page.getByTestId('ob.page.back').count()) + (await page.getByTestId('ob.sheet.scrim').count()), { timeout: SETTLE }).toBeGreaterThan(pages + sheets);
     await loaded(page, page.locator('[data-testid="ob.page.back"], [data-testid="ob.sheet.scrim"]').last());
     if (row === 'more.settings.row.rules') await loaded(page, page.getByTestId('more.rules.input'));
@@ -143,7 +143,7 @@ test('every settings section; a typed profile field is saved', async ({ page }) 
     else await back(page);
   }
 
-  await page.getByTestId('more.settings.row.profile').click();
+  await tapInHub(page, 'more.settings.row.profile');
   const name = page.getByTestId('more.profile.name');
   await loaded(page, name);
   await name.fill('Анюта');
@@ -151,7 +151,7 @@ test('every settings section; a typed profile field is saved', async ({ page }) 
   await page.getByTestId('more.settings.save').click();
   await expect(page.getByTestId('more.settings.message')).toHaveText('✓ Сохранено', { timeout: SETTLE });
   await back(page);
-  await page.getByTestId('more.settings.row.profile').click();
+  await tapInHub(page, 'more.settings.row.profile');
   await expect(page.getByTestId('more.profile.name')).toHaveValue('Анюта', { timeout: SETTLE });
 });
 

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { WEDNESDAY_2PM } from '../support/diary';
 import { signInAsDemoUser } from '../support/sign_in';
 import { settingsHubSettled } from '../support/settings_hub';
+import { wheelIntoView } from '../support/wheel';
 import { noteToasts } from '../support/toasts';
 
 // Over real HTTP: a session the server no longer knows ends with the login alone on screen.
@@ -12,6 +13,7 @@ test('a refused session closes the settings page and the sheet opening over it, 
   await page.getByTestId('shell.more.settings').click();
   await expect(page.getByTestId('more.settings.hub')).toBeVisible();
   await settingsHubSettled(page);
+  await wheelIntoView(page, page.getByTestId('more.settings.row.tracked'));
 
   // The browser loses the session cookie: the sheet's first read is refused, unless a read of the
   // settings page itself is refused first and the page is closed before the tap.

@@ -20,6 +20,8 @@ export interface ObCardProps {
   testId?: string;
   /** Accessible name when the card is a tap area. */
   label?: string;
+  /** Its content is still coming in or moving (`aria-busy`). */
+  busy?: boolean;
 }
 
 /** The rounded panel most screens are made of. */
@@ -35,6 +37,7 @@ export function ObCard({
   style,
   testId,
   label,
+  busy,
 }: ObCardProps) {
   const ob = useOb();
   const r = solid ? 18 : radius;
@@ -70,6 +73,7 @@ export function ObCard({
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
       aria-label={onTap ? label : undefined}
+      aria-busy={busy}
     >
       {children}
       {!solid && sheen && <div className={styles.sheen} style={{ left: r, right: r }} data-testid="ob.card.sheen" />}

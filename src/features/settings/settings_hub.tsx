@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../base/use_listenable';
 import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { useAppScope } from '../../shell/app_scope';
@@ -7,12 +7,11 @@ import type { SkyController } from '../../sky/sky_controller';
 import { obOverlayStack } from '../../ui/kit/ob_overlay_stack';
 import { ObPage, pushObPage } from '../../ui/kit/ob_page';
 import { ObSwitch } from '../../ui/kit/ob_switch';
+import { useTapGuard } from '../../ui/kit/use_tap_guard';
 import { goals4On } from '../goals/links/goals_state';
-import { HiddenGoalsPlace } from '../goals/links/hidden_goals_place';
-import { WeightRowPlace } from '../goals/weight/weight_settings_place';
 import { goalSoftName } from '../more/goal_names';
 import { MoreEyebrow, MoreIcon, MoreRoundIcon } from '../more/more_common';
-import { HubSettleScope, useHubSettleGuard } from './hub_settle_scope';
+import { HubLateReadsScope } from './hub_late_reads_scope';
 import { DeleteAccountButton } from './settings_delete';
 import { SettingsHubCtl } from './settings_hub_ctl';
 import { SettingsRepo } from './settings_repo';
@@ -73,18 +72,18 @@ const keptScroll = new Map<string, number>();
 
 /**
  * Keeps the scroll offset of the page body around the element under `key`, so that the hub opened
- * again (or built anew) comes back where the user left it.
+ * again (or built anew) comes back where the user left it, from the moment its content is shown.
  */
-function useKeptScroll(key: string) {
-  const ref = useRef<HTMLDivElement>(null);
+function useKeptScroll(key: string, shown: boolean) {
+  const ref = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     const scroller = ref.current?.parentElement;
-    if (!scroller) return;
+    if (!shown || !scroller) return;
     scroller.scrollTop = keptScroll.get(key) ?? 0;
     const onScroll = () => keptScroll.set(key, scroller.scrollTop);
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
-  }, [key]);
+  }, [key, shown]);
   return ref;
 }
 
@@ -98,20 +97,19 @@ export function goalsSub(goals: readonly string[] | null): string {
 /** The hub "Настройки": rows to each section, the live background, sign-out and deletion. */
 export function SettingsScreen({ sectionPage }: { sectionPage: (key: string) => ReactNode }) {
   const scope = useAppScope();
+  // The late rows inside the card read for themselves; the hub waits a moment for them too.
   const ctl = useOwnedNotifier(
-    () => new SettingsHubCtl(new SettingsRepo(scope.api)),
+    () => new SettingsHubCtl(new SettingsRepo(scope.api), undefined, goals4On(scope.auth.user) ? ['weight', 'hidden'] : []),
     (c) => {
-      // The late rows inside the card read for themselves; until they have answered the hub is busy.
-      if (goals4On(scope.auth.user)) {
-        c.settle.waitFor('weight');
-        c.settle.waitFor('hidden');
-      }
+      c.reads.start();
       void c.loadDynamic();
       void c.loadGoals();
     },
   );
-  useListenable(ctl.settle);
+  useListenable(ctl.reads);
+  useListenable(ctl.guard);
   const { showSources, goals } = ctl;
+  const shown = ctl.reads.shown;
 
   const open = (page: () => ReactNode) => async () => {
     await pushObPage(page);
@@ -122,8 +120,13 @@ export function SettingsScreen({ sectionPage }: { sectionPage: (key: string) => 
     const { openGoalsEditor } = await import('../health/progress/goals_sheets');
     if (await openGoalsEditor(scope)) if (!ctl.disposed) void ctl.loadGoals({ afterEdit: true });
   };
-  const hubRef = useKeptScroll(HUB_SCROLL_KEY);
-  useHubSettleGuard(hubRef, ctl.settle);
+  const keptRef = useKeptScroll(HUB_SCROLL_KEY, shown);
+  const [hub, setHub] = useState<HTMLDivElement | null>(null);
+  useTapGuard(shown ? hub : null, ctl.guard);
+  const hubRef = (el: HTMLDivElement | null) => {
+    keptRef.current = el;
+    setHub(el);
+  };
 
   const rows: HubRow[] = [
     { icon: 'target', title: 'Цели', sub: goalsSub(goals), id: 'goals', onTap: () => void goGoals() },
@@ -150,13 +153,22 @@ export function SettingsScreen({ sectionPage }: { sectionPage: (key: string) => 
     <ObPage
       title="Настройки"
       body={
-        <div ref={hubRef} className={styles.hub} aria-busy={ctl.settle.busy} data-testid="more.settings.hub">
-          <HubSettleScope value={ctl.settle}>
+        // Until its first paint the hub is laid out unseen, so that its late rows can read; `aria-busy`
+        // says its rows are still coming in or moving, `data-late-reads` how many reads are out.
+        <div
+          ref={hubRef}
+          className={styles.hub}
+          style={shown ? undefined : { visibility: 'hidden' }}
+          aria-busy={!shown || ctl.guard.busy}
+          data-late-reads={ctl.reads.out}
+          data-testid="more.settings.hub"
+        >
+          <HubLateReadsScope value={ctl.reads}>
             <MoreEyebrow text="Профиль и предпочтения" />
             <div className={styles.gap14} />
             <div className={styles.card}>
               {goals4On(scope.auth.user) && (
-                <Suspense fallback={<WeightRowPlace />}>
+                <Suspense fallback={null}>
                   <WeightSettingsRow />
                 </Suspense>
               )}
@@ -167,7 +179,7 @@ export function SettingsScreen({ sectionPage }: { sectionPage: (key: string) => 
                 </div>
               ))}
               {goals4On(scope.auth.user) && (
-                <Suspense fallback={<HiddenGoalsPlace />}>
+                <Suspense fallback={null}>
                   <HiddenGoalsRow />
                 </Suspense>
               )}
@@ -180,7 +192,7 @@ export function SettingsScreen({ sectionPage }: { sectionPage: (key: string) => 
               Выйти
             </button>
             <DeleteAccountButton />
-          </HubSettleScope>
+          </HubLateReadsScope>
         </div>
       }
     />

@@ -2,8 +2,8 @@ import { ChangeNotifier } from '../../base/change_notifier';
 import { RequestSeq } from '../../base/request_seq';
 import { AndroidPush } from '../../shell/push_android';
 import { PushRegistrar } from '../../shell/push_register';
-import { HubSettle } from './hub_settle';
-import type { HubRowKey } from './hub_settle_scope';
+import { TapGuard } from '../../ui/kit/tap_guard';
+import { HubLateReads } from './hub_late_reads';
 import type { SettingsRepo } from './settings_repo';
 
 /** The app's push clients the hub asks again after every section (a notification change among them). */
@@ -16,28 +16,31 @@ const appPush: HubPushClients = { registrar: () => PushRegistrar.instance, andro
 
 /**
  * The hub's changing rows: the sources row and the goals subtitle. Replies after `dispose` are
- * dropped. `settle` knows which late reads are out and which rows have just moved.
+ * dropped. `reads` knows which late reads are out (the late rows drawn by others, named by
+ * `lateRows`, among them); `guard` keeps a tap off a row that has just come in or moved.
  */
 export class SettingsHubCtl extends ChangeNotifier {
   showSources = false;
   goals: readonly string[] | null = null;
-  readonly settle: HubSettle<HubRowKey>;
+  readonly reads: HubLateReads;
+  readonly guard = new TapGuard<Element>();
   private readonly _sourcesSeq = new RequestSeq();
   private readonly _goalsSeq = new RequestSeq();
 
   constructor(
     private readonly repo: SettingsRepo,
     private readonly push: HubPushClients = appPush,
-    settle?: HubSettle<HubRowKey>,
+    lateRows: readonly string[] = [],
+    reads?: HubLateReads,
   ) {
     super();
-    this.settle = settle ?? new HubSettle<HubRowKey>();
+    this.reads = reads ?? new HubLateReads(['sources', 'goals', ...lateRows]);
   }
 
   /** The push clients refresh their permission first; a failed sources read counts as no data and hides the row. */
   async loadDynamic(): Promise<void> {
     const run = this._sourcesSeq.begin();
-    this.settle.waitFor('sources');
+    this.reads.waitFor('sources');
     try {
       this.push.registrar()?.refresh();
       await this.push.android()?.refresh();
@@ -50,7 +53,7 @@ export class SettingsHubCtl extends ChangeNotifier {
       this.showSources = data?.hasChoice === true;
       this.notifyListeners();
     }
-    if (run.newest()) this.settle.landed('sources');
+    if (run.newest()) this.reads.landed('sources');
   }
 
   /**
@@ -60,7 +63,7 @@ export class SettingsHubCtl extends ChangeNotifier {
   async loadGoals(o: { afterEdit?: boolean } = {}): Promise<void> {
     if (o.afterEdit === true) this._goalsSeq.cancel();
     const run = this._goalsSeq.begin();
-    this.settle.waitFor('goals');
+    this.reads.waitFor('goals');
     try {
       const goals = await this.repo.goals();
       if (!this.disposed && run.landsAnswer()) {
@@ -70,11 +73,12 @@ export class SettingsHubCtl extends ChangeNotifier {
     } catch {
       // the subtitle stays as it was
     }
-    if (run.newest()) this.settle.landed('goals');
+    if (run.newest()) this.reads.landed('goals');
   }
 
   override dispose(): void {
-    this.settle.dispose();
+    this.reads.dispose();
+    this.guard.dispose();
     super.dispose();
   }
 }

@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '../../../shell/app_scope';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { MoreIcon, MoreRoundIcon } from '../../more/more_common';
-import { useHubLateRead, useInSettingsHub } from '../../settings/hub_settle_scope';
-import { HiddenGoalsPlace } from './hidden_goals_place';
+import { useHubLateRead } from '../../settings/hub_late_reads_scope';
 import hub from '../../settings/settings_page.module.css';
 import { goals4On, Goals4Repo, type HiddenGoal } from './goals_state';
 import styles from './hidden_goals.module.css';
@@ -82,9 +81,6 @@ export function HiddenGoalsRow() {
   const [repo, setRepo] = useState<Goals4Repo | null>(null);
   const user = useRef(scope.auth.user);
   const landed = useHubLateRead('hidden');
-  const inHub = useInSettingsHub();
-  const [answered, setAnswered] = useState(false);
-  const [reads] = useState(() => goals4On(scope.auth.user));
 
   useEffect(() => {
     if (!goals4On(user.current)) return;
@@ -95,13 +91,10 @@ export function HiddenGoalsRow() {
       (basket) => {
         if (!live) return;
         setGoals(basket.hiddenGoals);
-        setAnswered(true);
         landed();
       },
       () => {
-        if (!live) return;
-        setAnswered(true);
-        landed();
+        if (live) landed();
       },
     );
     return () => {
@@ -109,8 +102,6 @@ export function HiddenGoalsRow() {
     };
   }, [scope.api, landed]);
 
-  // In the hub the row's place is kept while the basket is on the way; no hidden goals give it back.
-  if (!answered && inHub && reads) return <HiddenGoalsPlace />;
   if (goals.length === 0 || repo === null) return null;
   const names = goals.map((g) => g.name).join(', ');
   const open = () => {
@@ -123,7 +114,7 @@ export function HiddenGoalsRow() {
   return (
     <>
       <div className={hub.divider} />
-      <button type="button" className={hub.tile} aria-label={`${TITLE}. ${names}`} onClick={open} data-hub-slot="hidden" data-testid="more.settings.row.hidden_goals">
+      <button type="button" className={hub.tile} aria-label={`${TITLE}. ${names}`} onClick={open} data-testid="more.settings.row.hidden_goals">
         <MoreRoundIcon icon="target" />
         <span className={hub.tileText}>
           <span className={hub.tileTitle}>{TITLE}</span>

@@ -3,12 +3,11 @@ import { RequestSeq } from '../../../base/request_seq';
 import { ApiException } from '../../../net/api_exception';
 import { useAppScopeMaybe } from '../../../shell/app_scope';
 import { ObText } from '../../../ui/kit/ob_text';
-import { useHubLateRead, useInSettingsHub } from '../../settings/hub_settle_scope';
+import { useHubLateRead } from '../../settings/hub_late_reads_scope';
 import { goals4On } from '../links/goals_state';
 import { fmtKg } from './weight_kit';
 import type { WeightState } from './weight_models';
 import { WeightRepo } from './weight_repo';
-import { WeightRowPlace } from './weight_settings_place';
 import { weightScopeOf } from './weight_scope';
 import styles from './weight_settings_rows.module.css';
 import { useWt, WtGlyph } from './weight_ui';
@@ -35,8 +34,6 @@ export function WeightSettingsRow() {
   const repo = useMemo(() => (api === null ? null : new WeightRepo(api)), [api]);
   const user = scope?.auth.user ?? null;
   const landed = useHubLateRead('weight');
-  const inHub = useInSettingsHub();
-  const [answered, setAnswered] = useState(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -51,11 +48,9 @@ export function WeightSettingsRow() {
       repo.state().then(
         (s) => {
           if (mounted.current && run.landsAnswer()) setState(s);
-          if (mounted.current && run.newest()) setAnswered(true);
           if (run.newest()) landed();
         },
         (error: unknown) => {
-          if (mounted.current && run.newest()) setAnswered(true);
           if (run.newest()) landed();
           if (!(error instanceof ApiException)) throw error;
         },
@@ -64,9 +59,6 @@ export function WeightSettingsRow() {
     return () => cancelAnimationFrame(frame);
   }, [repo, user, reads, landed]);
   if (repo === null || !goals4On(user)) return null;
-  // In the hub the row's place is kept while its plan is on the way, so the rows under it stay
-  // where the finger finds them; a plan that is off or unread gives the place back.
-  if (state === null && !answered && inHub) return <WeightRowPlace />;
   if (state === null || !state.on) return null;
   const sub = weightSettingsSub(state);
   const open = async () => {
@@ -77,7 +69,7 @@ export function WeightSettingsRow() {
     setState(next);
   };
   return (
-    <button type="button" className={styles.row} style={vars} aria-label={`Вес. ${sub}`} data-hub-slot="weight" data-testid="wt.settings.row" onClick={() => void open()}>
+    <button type="button" className={styles.row} style={vars} aria-label={`Вес. ${sub}`} data-testid="wt.settings.row" onClick={() => void open()}>
       <span className={styles.circle} style={{ background: wt.greenBg }}>
         <WtGlyph kind="scale" color={wt.green} />
       </span>

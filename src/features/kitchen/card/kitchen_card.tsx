@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../base/use_listenable';
 import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import { useAppScope } from '../../../shell/app_scope';
@@ -6,13 +6,14 @@ import { ObButton } from '../../../ui/kit/ob_button';
 import { ObNetImage } from '../../../ui/kit/ob_net_image';
 import { ObSpinner } from '../../../ui/kit/ob_spinner';
 import { ObText } from '../../../ui/kit/ob_text';
+import { TapGuard } from '../../../ui/kit/tap_guard';
+import { useTapGuard } from '../../../ui/kit/use_tap_guard';
 import { ObCard } from '../../../ui/ob_card';
 import type { DiaryController } from '../../diary/data/diary_controller';
 import { DIcon, FoodThumb } from '../../diary/day/diary_widgets';
 import type { KitchenFridge, KitchenToday } from './kitchen_data';
 import styles from './kitchen.module.css';
 import { type KitchenHost, showKitchenRemainingSheet, showKitchenSimplerSheet } from './kitchen_sheets';
-import { TapSettle } from './tap_settle';
 import { TwoTap } from './two_tap';
 
 export interface KitchenCardProps {
@@ -33,8 +34,9 @@ export function KitchenCard({ controller, onPantry }: KitchenCardProps) {
     () => new TwoTap(),
     () => {},
   );
-  const settle = useOwnedNotifier(
-    () => new TapSettle(),
+  // A control that a new list brought in or moved under the finger takes no tap for a moment.
+  const guard = useOwnedNotifier(
+    () => new TapGuard<Element>(),
     () => {},
   );
   const mounted = useRef(false);
@@ -44,20 +46,15 @@ export function KitchenCard({ controller, onPantry }: KitchenCardProps) {
       mounted.current = false;
     };
   }, []);
-  // After every render: where the controls stand now, so a tap on one that a new list just
-  // brought under the finger does nothing.
-  const head = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const card = head.current?.closest('[data-testid="kt.card"]') ?? null;
-    const controls = card === null ? [] : [...card.querySelectorAll('button')].map(controlPlace);
-    settle.drawn(controller.kitchen, controls);
-  });
+  const [card, setCard] = useState<HTMLElement | null>(null);
+  const head = useCallback((el: HTMLDivElement | null) => setCard(el?.closest<HTMLElement>('[data-testid="kt.card"]') ?? null), []);
+  useTapGuard(card, guard);
   const host: KitchenHost = { goTab: (i) => scope.goTab(i), user: () => scope.auth.user, shown: () => mounted.current };
 
   const k = controller.kitchen;
   if (k === null || !k.visible) return null;
   return (
-    <ObCard testId="kt.card" padding={16}>
+    <ObCard testId="kt.card" padding={16} busy={guard.busy}>
       <div className={styles.header} ref={head}>
         <DIcon name="utensils" size={20} color="var(--ob-green)" />
         <span style={ObText.body(17, { weight: 800, color: 'var(--ob-ink)' })}>Кухня</span>
@@ -74,7 +71,7 @@ export function KitchenCard({ controller, onPantry }: KitchenCardProps) {
         <>
           <Sec title="Сегодня на стол" />
           {k.today.map((t, i, all) => (
-            <TodayRow key={uniqueKey(all, i, (d) => d.slug)} c={controller} host={host} settle={settle} today={t} first={i === 0} />
+            <TodayRow key={uniqueKey(all, i, (d) => d.slug)} c={controller} host={host} today={t} first={i === 0} />
           ))}
         </>
       )}
@@ -82,7 +79,7 @@ export function KitchenCard({ controller, onPantry }: KitchenCardProps) {
         <>
           <Sec title="В холодильнике" />
           {k.fridge.map((f, i, all) => (
-            <FridgeLine key={uniqueKey(all, i, (x) => `${x.isDish ? 'd' : 'p'}.${x.id}`)} c={controller} arm={arm} settle={settle} item={f} first={i === 0} />
+            <FridgeLine key={uniqueKey(all, i, (x) => `${x.isDish ? 'd' : 'p'}.${x.id}`)} c={controller} arm={arm} item={f} first={i === 0} />
           ))}
         </>
       )}
@@ -93,7 +90,7 @@ export function KitchenCard({ controller, onPantry }: KitchenCardProps) {
           aria-label={k.productsText}
           disabled={onPantry === undefined}
           data-testid="kt.products"
-          onClick={onPantry === undefined ? undefined : () => settle.takes && onPantry()}
+          onClick={onPantry}
         >
           <span style={ObText.body(13.5, { weight: 700, color: 'var(--ob-ink)' })}>{k.productsText}</span>
           <DIcon name="right" size={18} color="var(--ob-muted)" />
@@ -106,7 +103,7 @@ export function KitchenCard({ controller, onPantry }: KitchenCardProps) {
       )}
       {k.showBuild && (
         <div className={styles.build}>
-          <ObButton label="Собрать следующую корзину" onTap={() => settle.takes && void showKitchenRemainingSheet(controller, host)} testId="kt.build" />
+          <ObButton label="Собрать следующую корзину" onTap={() => void showKitchenRemainingSheet(controller, host)} testId="kt.build" />
         </div>
       )}
     </ObCard>
@@ -124,12 +121,6 @@ function uniqueKey<T>(rows: readonly T[], index: number, id: (row: T) => string)
   return before === 0 ? own : `${own}#${before}`;
 }
 
-/** A control as its key and its box on screen. */
-function controlPlace(control: HTMLElement): string {
-  const r = control.getBoundingClientRect();
-  return `${control.dataset['testid'] ?? ''}@${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`;
-}
-
 function Sec({ title }: { title: string }) {
   return (
     <div className={styles.sec} style={ObText.body(11.5, { weight: 800, spacing: 0.6, color: 'var(--ob-muted)' })}>
@@ -138,7 +129,7 @@ function Sec({ title }: { title: string }) {
   );
 }
 
-function TodayRow({ c, host, settle, today, first }: { c: DiaryController; host: KitchenHost; settle: TapSettle; today: KitchenToday; first: boolean }) {
+function TodayRow({ c, host, today, first }: { c: DiaryController; host: KitchenHost; today: KitchenToday; first: boolean }) {
   // "Проще" opens its sheet only while this row is still shown: a reload may have taken the dish away.
   const mounted = useRef(false);
   useEffect(() => {
@@ -168,7 +159,7 @@ function TodayRow({ c, host, settle, today, first }: { c: DiaryController; host:
         {!eaten && (
           <div className={styles.pills}>
             {today.isEat ? (
-              <KtPill label="Съел порцию" primary busy={eatBusy} onTap={() => settle.takes && void c.kitchenEaten(today.slug, today.meal)} testId={`kt.eat.${today.slug}`} />
+              <KtPill label="Съел порцию" primary busy={eatBusy} onTap={() => void c.kitchenEaten(today.slug, today.meal)} testId={`kt.eat.${today.slug}`} />
             ) : (
               <>
                 <KtPill
@@ -176,10 +167,10 @@ function TodayRow({ c, host, settle, today, first }: { c: DiaryController; host:
                   primary
                   busy={cookBusy}
                   busyLabel="Записываем…"
-                  onTap={() => settle.takes && void c.kitchenCooked(today)}
+                  onTap={() => void c.kitchenCooked(today)}
                   testId={`kt.cook.${today.slug}`}
                 />
-                <KtPill label="Проще" onTap={() => settle.takes && void showKitchenSimplerSheet(c, rowHost, today)} testId={`kt.simpler.${today.slug}`} />
+                <KtPill label="Проще" onTap={() => void showKitchenSimplerSheet(c, rowHost, today)} testId={`kt.simpler.${today.slug}`} />
               </>
             )}
           </div>
@@ -189,15 +180,15 @@ function TodayRow({ c, host, settle, today, first }: { c: DiaryController; host:
   );
 }
 
-function FridgeLine({ c, arm, settle, item, first }: { c: DiaryController; arm: TwoTap; settle: TapSettle; item: KitchenFridge; first: boolean }) {
+function FridgeLine({ c, arm, item, first }: { c: DiaryController; arm: TwoTap; item: KitchenFridge; first: boolean }) {
   const id = item.id;
   const eatBusy = c.ktBusy(item.isDish ? `kt.eat|${item.slug}` : `kt.left|${item.skuId}`);
   const dropBusy = c.ktBusy(item.isDish ? `kt.drop|${item.slug}` : `kt.ldrop|${item.skuId}`);
   const armed = arm.isArmed(`drop|${id}`);
-  const eat = () => settle.takes && void (item.isDish ? c.kitchenEaten(item.slug, item.meal) : c.leftoverEaten(item.skuId));
+  const eat = () => void (item.isDish ? c.kitchenEaten(item.slug, item.meal) : c.leftoverEaten(item.skuId));
   // Removing takes a second tap within the arming time: a stray tap must not throw food away.
   const drop = () => {
-    if (!settle.takes || dropBusy || !arm.tap(`drop|${id}`)) return;
+    if (dropBusy || !arm.tap(`drop|${id}`)) return;
     void (item.isDish ? c.kitchenDrop(item.slug) : c.leftoverDrop(item.skuId));
   };
   return (

@@ -1,0 +1,115 @@
+import { useLayoutEffect } from 'react';
+import type { GuardBox, TapGuard } from './tap_guard';
+
+/** What a tap lands on: buttons, links and rows that act as one. */
+export const TAP_TARGETS = 'button, a[href], [role="button"], [role="group"]';
+
+const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
+
+/** The view that scrolls `el`: its nearest scrolling ancestor, else the page itself. */
+function scrollingView(el: Element): HTMLElement | null {
+  for (let node = el.parentElement; node !== null; node = node.parentElement) {
+    const style = getComputedStyle(node);
+    if (/(auto|scroll|overlay)/.test(style.overflowY + style.overflowX)) return node;
+  }
+  return null;
+}
+
+interface ViewSpot {
+  readonly left: number;
+  readonly top: number;
+  readonly scrollX: number;
+  readonly scrollY: number;
+  readonly maxScrollY: number;
+}
+
+function spotOf(view: HTMLElement | null): ViewSpot {
+  if (view === null) {
+    const page = document.scrollingElement ?? document.documentElement;
+    return { left: 0, top: 0, scrollX: window.scrollX, scrollY: window.scrollY, maxScrollY: Math.max(0, page.scrollHeight - window.innerHeight) };
+  }
+  const r = view.getBoundingClientRect();
+  return { left: r.left + view.clientLeft, top: r.top + view.clientTop, scrollX: view.scrollLeft, scrollY: view.scrollTop, maxScrollY: Math.max(0, view.scrollHeight - view.clientHeight) };
+}
+
+/**
+ * Lets `guard` see the controls inside `root` as they stand on the screen: it looks after every
+ * change of the content around them, every scroll and resize, and just before every tap, and it
+ * swallows a finger's tap on a control that came in or moved under the finger. A keyboard's click
+ * (no pointer, `detail` 0) is aimed at the focused control itself and always acts. While `root`
+ * is hidden nothing is looked at: the first look after it shows is its first paint.
+ */
+export function useTapGuard(root: HTMLElement | null, guard: TapGuard<Element>, targets: string = TAP_TARGETS): void {
+  useLayoutEffect(() => {
+    if (root === null) return;
+    const view = scrollingView(root);
+    const shown = () => root.getBoundingClientRect().height > 0 && getComputedStyle(root).visibility !== 'hidden';
+    const look = (): ViewSpot | null => {
+      if (!shown()) return null;
+      const spot = spotOf(view);
+      const places = [...root.querySelectorAll(targets)].map((el): [Element, GuardBox] => {
+        const r = el.getBoundingClientRect();
+        return [el, { left: r.left - spot.left, top: r.top - spot.top, width: r.width, height: r.height }];
+      });
+      guard.look({ places, scrollX: spot.scrollX, scrollY: spot.scrollY, maxScrollY: spot.maxScrollY });
+      return spot;
+    };
+    let frame: number | null = null;
+    const lookSoon = () => {
+      if (frame === null) frame = requestAnimationFrame(() => ((frame = null), look()));
+    };
+    look();
+
+    const scope = view ?? document.body;
+    const mutations = new MutationObserver(lookSoon);
+    mutations.observe(scope, { childList: true, subtree: true, characterData: true });
+    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(lookSoon);
+    sizes?.observe(root);
+    if (view !== null) sizes?.observe(view);
+    const scroller: EventTarget = view ?? window;
+    const onScroll = () => void look();
+    const scrolls = () => guard.userScrolls();
+    const onKey = (e: KeyboardEvent) => SCROLL_KEYS.has(e.key) && guard.userScrolls();
+    const down = () => guard.userHolds(true);
+    const up = () => guard.userHolds(false);
+    const onPointerMove = (e: PointerEvent) => e.buttons !== 0 && guard.userScrolls();
+    const passive = { capture: true, passive: true } as const;
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('wheel', scrolls, passive);
+    window.addEventListener('touchmove', scrolls, passive);
+    window.addEventListener('touchend', up, passive);
+    window.addEventListener('touchcancel', up, passive);
+    window.addEventListener('keydown', onKey, passive);
+    window.addEventListener('pointerdown', down, passive);
+    window.addEventListener('pointermove', onPointerMove, passive);
+    window.addEventListener('pointerup', up, passive);
+    window.addEventListener('resize', lookSoon);
+
+    const onClick = (e: MouseEvent) => {
+      if (e.detail === 0 || !(e.target instanceof Element)) return;
+      const target = e.target.closest(targets);
+      if (target === null || !root.contains(target)) return;
+      const spot = look();
+      if (spot === null || guard.takesTap(target, e.clientX - spot.left, e.clientY - spot.top)) return;
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    root.addEventListener('click', onClick, true);
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      mutations.disconnect();
+      sizes?.disconnect();
+      scroller.removeEventListener('scroll', onScroll);
+      window.removeEventListener('wheel', scrolls, passive);
+      window.removeEventListener('touchmove', scrolls, passive);
+      window.removeEventListener('touchend', up, passive);
+      window.removeEventListener('touchcancel', up, passive);
+      window.removeEventListener('keydown', onKey, passive);
+      window.removeEventListener('pointerdown', down, passive);
+      window.removeEventListener('pointermove', onPointerMove, passive);
+      window.removeEventListener('pointerup', up, passive);
+      window.removeEventListener('resize', lookSoon);
+      root.removeEventListener('click', onClick, true);
+    };
+  }, [root, guard, targets]);
+}
