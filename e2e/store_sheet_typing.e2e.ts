@@ -4,7 +4,7 @@ import { signInAsDemoUser } from './support/sign_in';
 
 // The store sheet opens on the address field and asks the options of the saved address at once.
 // When they come after the user has begun typing another address, the field and its text stay:
-// the typed address's own search decides what shows.
+// the typed address's own search decides what shows; a field emptied again takes them.
 
 test('the saved address\'s options coming late leave the address being typed; its own delivery shows', async ({ page }) => {
   await signInAsDemoUser(page);
@@ -35,4 +35,26 @@ test('the saved address\'s options coming late leave the address being typed; it
   await expect(page.getByTestId('cart.dlv.address')).toHaveText('Москва, Барболина, 2');
   await expect(page.getByTestId('cart.dlv.group.courier')).toBeVisible();
   await expect(page.getByTestId('cart.dlv.go')).toBeVisible();
+});
+
+test('an address typed and emptied before the saved address\'s options come: they show', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
+
+  await onDemo(page, `demo.holdPrefix = '/api/stores/delivery-options'; demo.holdCount = 1;`);
+  await page.getByTestId('cart.store').click();
+  const field = page.getByTestId('cart.store.field');
+  await expect(field).toBeVisible();
+  await expect.poll(() => onDemo(page, 'return demo.heldCount;')).toBe(1);
+
+  await field.pressSequentially('Мо');
+  await field.press('Backspace');
+  await field.press('Backspace');
+  await expect(field).toHaveValue('');
+  await onDemo(page, 'return demo.releaseHeld();');
+
+  await expect(page.getByTestId('cart.dlv.address')).toHaveText('Тверская ул., 12, кв. 8');
+  await expect(page.getByTestId('cart.dlv.done')).toBeVisible();
 });

@@ -1,7 +1,7 @@
 // Carrying a waiting basket edit over to the server's newer document: what the edit changed
 // (against the document it was made over) is applied row by row onto what the server holds now,
 // and everything it left alone takes the server's version, so another writer's rows survive.
-import { itemDay } from './cart_rules';
+import { allRows, itemDay } from './cart_rules';
 import { jm, str, type Json } from './cart_json';
 
 /** Whether two JSON values are the same (object keys in any order). */
@@ -94,4 +94,14 @@ export function rebaseCart(base: Json | null, local: Json, server: Json | null):
     if (Object.hasOwn(from, k)) out[k] = from[k];
   }
   return copyJson(out);
+}
+
+/**
+ * Of the products the server's document lists without a row, those `doc` lacks and is to take in:
+ * all but one its build brought (gone from it now, it was taken out here).
+ */
+export function productsToPlace(unplaced: readonly string[], doc: Json): string[] {
+  const present = new Set(allRows(doc).map(({ row }) => str(row['sku_id'])));
+  const built = new Set(Array.isArray(doc['_built_skus']) ? (doc['_built_skus'] as unknown[]).map(str) : []);
+  return unplaced.filter((sku) => !present.has(sku) && !built.has(sku));
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../net/api_exception';
 import { CartRepo, CartWriteQueue } from './cart_repo';
+import { jlist, type Json } from './cart_rules';
 import { CartSettings } from './cart_settings';
 import { cartRig, settle, type CartRig } from './cart_test_support';
 
@@ -110,6 +111,51 @@ describe('CartWriteQueue', () => {
     queue.setOpen(null, { flush: () => false });
     void queue.write(async () => undefined);
     expect(order.filter((o) => o === 'screen flush')).toHaveLength(2);
+  });
+});
+
+describe('a save over products stored without a row', () => {
+  // what the assistant stores before any basket: the products, no meals
+  const listed = { sku_ids: ['sku-kefir', 'sku-egg'], goal: 'Больше белка', source: 'ai_chat', _edited: true };
+  const oat = { sku_id: 'sku-oat', name: 'Овсянка', day: 1, quantity: { price: 89.9, packages: 1 } };
+  const built = (builtSkus: string[]) => ({ meals: { breakfast: [oat] }, sku_ids: ['sku-oat'], _built_skus: builtSkus, cook_mode: 'culinary' });
+  const storeListed = () => rig.api.postJson('/api/cart/state', { day_offset: 0, sku_ids: listed.sku_ids, rules_version: null, cart: listed });
+  const saveOver = (doc: Json) => rig.queue.saveBasket(rig.queue.session, repo, () => ({ doc, base: null }));
+  const mealSkus = (doc: Json | null) => Object.fromEntries(Object.entries((doc?.['meals'] ?? {}) as Json).map(([meal, rows]) => [meal, jlist(rows).map((r) => r['sku_id'])]));
+
+  it.each([
+    { name: 'the server places them beside the built rows', builtSkus: ['sku-oat'], meals: { breakfast: ['sku-oat', 'sku-kefir', 'sku-egg'] } },
+    { name: 'one the build brought and the basket took out stays out', builtSkus: ['sku-oat', 'sku-egg'], meals: { breakfast: ['sku-oat', 'sku-kefir'] } },
+  ])('$name', async ({ builtSkus, meals }) => {
+    await storeListed();
+    const landed = await saveOver(built(builtSkus));
+    expect(rig.wire.lines()).toContain('POST /api/cart/place-skus');
+    expect(mealSkus(rig.stored())).toEqual(meals);
+    expect(rig.stored()?.['sku_ids']).toEqual(meals.breakfast);
+    expect(mealSkus(landed?.saved ?? null)).toEqual(meals);
+  });
+
+  it('a placement that fails fails the save: the stored products stay, the basket waits to be sent', async () => {
+    await storeListed();
+    rig.wire.failing = [{ prefix: 'POST /api/cart/place-skus', status: 503 }];
+    await expect(saveOver(built(['sku-oat']))).rejects.toBeInstanceOf(ApiException);
+    expect(rig.stored()).toEqual(listed);
+    expect(rig.queue.kept?.doc).toEqual(built(['sku-oat']));
+    rig.wire.failing = [];
+    await saveOver(built(['sku-oat']));
+    expect(mealSkus(rig.stored())).toEqual({ breakfast: ['sku-oat', 'sku-kefir', 'sku-egg'] });
+  });
+
+  it.each([
+    { name: 'a basket stored with rows', store: () => repo.saveState(built(['sku-oat'])) },
+    // no basket stored: the server lists what the diary's plan bought, not the user's products
+    { name: 'the server\'s own list without a basket', store: async () => expect((await repo.readStored()).cart).toBeNull() },
+  ])('$name asks no placement', async ({ store }) => {
+    await store();
+    rig.wire.sent.length = 0;
+    await saveOver({ ...built(['sku-oat']), goal: 'Больше белка' });
+    expect(rig.wire.lines()).not.toContain('POST /api/cart/place-skus');
+    expect(mealSkus(rig.stored())).toEqual({ breakfast: ['sku-oat'] });
   });
 });
 

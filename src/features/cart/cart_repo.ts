@@ -2,8 +2,9 @@
 // `cart_write_queue`'s, reached from here too.
 import { ApiClient } from '../../net/api_client';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
-import { jlist, jm, numOf, str, cartHasItems, type Json } from './cart_rules';
+import { jlist, jm, numOf, str, cartHasItems, unplacedSkus, type Json } from './cart_rules';
 import type { CartSettings } from './cart_settings';
+import type { StoredBasket } from './cart_write_queue';
 
 export { CartWriteQueue, cartWriteQueue } from './cart_write_queue';
 
@@ -44,10 +45,22 @@ export class CartRepo {
 
   /** The stored cart when it has a meals map and a non-empty SKU list; else null. Failures propagate. */
   async fetchState(): Promise<Json | null> {
-    const cart = jm(jm(await this.api.getJson('/api/cart/state?day_offset=0'))?.['cart']);
-    if (!cart || !jm(cart['meals'])) return null;
-    const ids = cart['sku_ids'];
-    return Array.isArray(ids) && ids.length > 0 ? cart : null;
+    return (await this.readStored()).cart;
+  }
+
+  /** The stored document: its cart (as `fetchState`) and the products it lists without a row. */
+  async readStored(): Promise<StoredBasket> {
+    const doc = jm(jm(await this.api.getJson('/api/cart/state?day_offset=0'))?.['cart']);
+    const ids = doc?.['sku_ids'];
+    const cart = doc && jm(doc['meals']) && Array.isArray(ids) && ids.length > 0 ? doc : null;
+    return { cart, unplaced: unplacedSkus(doc) };
+  }
+
+  /** The cart with the products put into its meals by the server (its top-level keys over the cart's). */
+  async placeSkus(cart: Json, skus: readonly string[], cookMode: string): Promise<Json> {
+    const placed = jm(asMap(await this.api.postJson('/api/cart/place-skus', { cart, sku_ids: [...skus], cook_mode: cookMode }))?.['cart']);
+    if (!placed) throw new ApiException(MSG_GENERIC);
+    return { ...cart, ...placed };
   }
 
   /** Saves the whole document; "cart" is null for a basket without rows or SKUs. */

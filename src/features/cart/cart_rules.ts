@@ -116,6 +116,18 @@ export function skuIdsOf(cart: Json | null | undefined): string[] {
   return available.length > 0 ? available : unavailable;
 }
 
+/**
+ * The products the user put into a document with no row for them: the "sku_ids" of a hand-edited
+ * document beyond its rows (the assistant's «Добавить все» before any basket was built). The
+ * server's own list without a basket (what the diary's plan bought) is not the user's.
+ */
+export function unplacedSkus(doc: Json | null | undefined): string[] {
+  const ids = doc?.['_edited'] === true ? doc['sku_ids'] : null;
+  if (!Array.isArray(ids)) return [];
+  const placed = new Set(allRows(doc).map(({ row }) => cartRow(row).skuId));
+  return [...new Set((ids as unknown[]).map(str))].filter((sku) => sku !== '' && !placed.has(sku));
+}
+
 /** The days a cart spans: the largest row day, 1..7. */
 export function cartDays(cart: Json | null | undefined): number {
   let days = 1;

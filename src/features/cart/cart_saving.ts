@@ -95,7 +95,7 @@ export class CartSaving {
           seq = s.editSeq;
           return { doc: s.cart, base: this._base };
         },
-        (doc) => recalc(doc, s.settings.meals, s.settings.hideOptional),
+        { recount: (doc) => recalc(doc, s.settings.meals, s.settings.hideOptional), cookMode: s.settings.cookMode },
       )
       .then(
         (landed) => {

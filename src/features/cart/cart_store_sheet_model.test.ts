@@ -67,6 +67,41 @@ describe('typing an address', () => {
     expect([m.pickerView, m.options?.address]).toEqual([true, 'Москва, Барболина, 2']);
   });
 
+  // typed, then emptied, around the saved address's options: the empty field shows them
+  it.each([
+    { name: 'emptied before they land', typed: 'Мо', landAfter: 'emptied' },
+    { name: 'they land while typed, then emptied', typed: 'Мо', landAfter: 'typed' },
+    { name: 'the typed street searched, then emptied', typed: 'Барболина', landAfter: 'searched' },
+  ])('the saved address\'s options show in an emptied field: $name', async ({ typed, landAfter }) => {
+    const { c, m } = await sheet();
+    rig.wire.hold = ['/api/stores/delivery-options'];
+    m.start();
+    await settle();
+    expect(rig.wire.heldCount).toBe(1);
+    const land = async (): Promise<void> => {
+      rig.wire.hold = [];
+      rig.wire.release();
+      await settle();
+    };
+    m.onChanged(typed);
+    if (landAfter === 'typed') await land();
+    if (landAfter === 'searched') {
+      await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+      await land();
+      expect(searches().map((s) => s.path.split('?')[0])).toContain('/api/stores/search');
+      expect(m.options).toBeNull();
+    }
+    m.onChanged('');
+    if (landAfter === 'emptied') {
+      await land();
+      // as they land, before the emptied field's own search
+      expect(m.pickerView).toBe(true);
+    }
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    await settle();
+    expect([m.text, m.pickerView, m.options?.address]).toEqual(['', true, c.deliveryAddress]);
+  });
+
   it('an address without options falls through to the store search and words its state', async () => {
     const { m } = await sheet();
     await m.search('Барболина');

@@ -56,11 +56,12 @@ export class StoreSheetModel extends ChangeNotifier {
 
   /**
    * The saved address's options. Once the user has begun typing an address they come too late to
-   * take the field: the typed text stays, and its own search decides what shows.
+   * take the field: the typed text stays, and its own search decides what shows. A field emptied
+   * again takes them.
    */
   private loadSaved(): void {
     const edits = this._edits;
-    void this.loadOptions({ address: this.c.deliveryAddress }, undefined, () => this._edits === edits);
+    void this.loadOptions({ address: this.c.deliveryAddress }, undefined, () => this._edits === edits || this.text.trim() === '');
   }
 
   private update(): void {
@@ -133,6 +134,8 @@ export class StoreSheetModel extends ChangeNotifier {
       this.items = [];
       this.status = '';
       this.update();
+      // an emptied field shows the saved address's options again
+      if (text === '' && this.mode === 'delivery' && this.options === null && !this.editingAddress) this.loadSaved();
       return;
     }
     const run = this._requests.begin(JSON.stringify(['search', this.mode, text]));

@@ -27,6 +27,8 @@ export class CartWire implements HttpTransport {
   readonly sent: Sent[] = [];
   /** Requests whose path starts with one of these wait until `release`. */
   hold: string[] = [];
+  /** Requests whose path starts with one of these are answered as of when they were asked, the reply held until `release`. */
+  holdReplies: string[] = [];
   /** Requests whose "METHOD path" starts with one of these are answered with this status. */
   failing: Array<{ prefix: string; status: number }> = [];
   /** Requests whose "METHOD path" starts with one of these are carried out, but their reply is lost. */
@@ -51,6 +53,11 @@ export class CartWire implements HttpTransport {
     if (this.losing.some((l) => line.startsWith(l))) {
       await this._inner().send(request);
       throw new TransportError('no reply', 'timeout');
+    }
+    if (this.holdReplies.some((h) => path.startsWith(h))) {
+      const reply = await this._inner().send(request);
+      await new Promise<void>((go) => this._held.push({ path, go }));
+      return reply;
     }
     return this._inner().send(request);
   }

@@ -5,16 +5,32 @@
 import { accountPrefs } from '../../auth/account_prefs';
 import { ApiException } from '../../net/api_exception';
 import { preferences, type Preferences } from '../../platform/preferences';
-import { copyJson, rebaseCart, sameJson } from './cart_merge';
+import { copyJson, productsToPlace, rebaseCart, sameJson } from './cart_merge';
 import { recalc } from './cart_ops';
 import type { Json } from './cart_rules';
 import { CartSaveRetry, UnsavedCartStore, type KeptBasket, type OnlineEvents, pageEvents } from './cart_save_retry';
 import { CartSettings } from './cart_settings';
 
+/** The stored document as a save reads it. */
+export interface StoredBasket {
+  /** The basket: a meals map and a non-empty SKU list; null for none. */
+  readonly cart: Json | null;
+  /** The products the user put in with no row for them (`unplacedSkus`). */
+  readonly unplaced: readonly string[];
+}
+
 /** Where the basket document is read and written (the cart's repository). */
 export interface BasketServer {
-  fetchState(): Promise<Json | null>;
+  readStored(): Promise<StoredBasket>;
   saveState(cart: Json): Promise<void>;
+  /** The basket with the products put into its meals by the server. */
+  placeSkus(cart: Json, skus: readonly string[], cookMode: string): Promise<Json>;
+}
+
+/** How a saved document is counted again and which cook mode places products into it. */
+export interface BasketFit {
+  recount(doc: Json): void;
+  readonly cookMode: string;
 }
 
 /** What the signed-in session lends the queue. */
@@ -153,11 +169,13 @@ export class CartWriteQueue {
 
   /**
    * Saves an edited basket in the queue: reads the server's newest document, carries the edits
-   * onto it (`take` gives the document and the one it was made over, when the task runs) and
+   * onto it (`take` gives the document and the one it was made over, when the task runs), has the
+   * server place the products it lists without a row (stored meanwhile, never saved over) and
    * writes the result. Until the server has it, it is kept. Null when there was nothing to send
    * or `session` is over; a failure propagates, and a fault that a later try may mend is retried.
+   * `fit` is the open screen's; without it the settings kept on the device count.
    */
-  saveBasket(session: CartSession, server: BasketServer, take: () => KeptBasket | null, recount?: (doc: Json) => void): Promise<Landed | null> {
+  saveBasket(session: CartSession, server: BasketServer, take: () => KeptBasket | null, fit?: BasketFit): Promise<Landed | null> {
     return this.enqueue(async () => {
       const taken = take();
       if (taken === null) return null;
@@ -165,10 +183,16 @@ export class CartWriteQueue {
       const keptAt = this._keep(session, entry);
       if (!this._admits(session)) return null;
       try {
-        const stored = await server.fetchState();
+        const { cart: stored, unplaced } = await server.readStored();
         if (!this._admits(session)) return null;
-        const saved = rebaseCart(entry.base, entry.doc, stored);
-        if (!sameJson(saved, entry.doc)) (recount ?? ((doc: Json) => this._recount(doc, session.account)))(saved);
+        let saved = rebaseCart(entry.base, entry.doc, stored);
+        const own = fit ?? this._fitOf(saved, session.account);
+        const place = productsToPlace(unplaced, saved);
+        if (place.length > 0) {
+          saved = await server.placeSkus(saved, place, own.cookMode);
+          if (!this._admits(session)) return null;
+        }
+        if (!sameJson(saved, entry.doc)) own.recount(saved);
         const wrote = stored === null || !sameJson(saved, stored);
         if (wrote) await server.saveState(saved);
         // a session that ended while it was written leaves the retries and the kept copies of the next one alone
@@ -232,10 +256,10 @@ export class CartWriteQueue {
     );
   }
 
-  /** Counts "sku_ids" and "total_rub" again under the meal switches kept on the device. */
-  private _recount(doc: Json, account: string | null): void {
+  /** The settings kept on the device: their meal switches count "sku_ids" and "total_rub" again. */
+  private _fitOf(doc: Json, account: string | null): BasketFit {
     const settings = this._prefs === null ? new CartSettings() : CartSettings.load(accountPrefs(this._prefs(), account), doc, {});
-    recalc(doc, settings.meals, settings.hideOptional);
+    return { recount: (d) => recalc(d, settings.meals, settings.hideOptional), cookMode: settings.cookMode };
   }
 }
 

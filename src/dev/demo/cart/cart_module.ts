@@ -108,6 +108,9 @@ async function build(call: DemoCall, state: DemoState, userId: string, family: b
   const household = family ? basketHousehold(state, userId, call.query.get('household_id')) : null;
   if (family && household === null) return fail(403, 'Это не твоя семья');
   const slice = cartSlice(state);
+  // the basket is built as of when it was asked: a save while it is built is not in it
+  const asked = slice.carts[userId];
+  const stored = asked === null || asked === undefined ? null : (JSON.parse(JSON.stringify(asked)) as Json);
   slice.builds[userId] = { at: DevClock.now().getTime(), family };
   await wait(CART_DEMO_TIMING.buildMs);
   delete slice.builds[userId];
@@ -131,8 +134,8 @@ async function build(call: DemoCall, state: DemoState, userId: string, family: b
     goal: Array.isArray(me['goals']) && typeof me['goals'][0] === 'string' ? me['goals'][0] : '',
     norm: normOf(state, userId),
   }));
-  // the products of a stored document no build made go into the user's own basket (read now: a save during the build counts)
-  return ok(family ? built : withStoredProducts(built, slice.carts[userId], (sku, meal) => storedRow(state, userId, sku, meal, variant)));
+  // the products of a stored document no build made go into the user's own basket
+  return ok(family ? built : withStoredProducts(built, stored, (sku, meal) => storedRow(state, userId, sku, meal, variant)));
 }
 
 /** A product the user put in, on the first day, as the basket of `variant` buys it; null for one the shop does not sell. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../../platform/preferences';
 import type { CartController } from '../../cart/cart_controller';
 import { CartPhase } from '../../cart/cart_phase';
-import { skuIdsOf, type Json } from '../../cart/cart_rules';
+import { skuIdsOf, unplacedSkus, type Json } from '../../cart/cart_rules';
 import { cartRig, type CartRig } from '../../cart/cart_test_support';
 import { AiChatController } from '../ai_chat_controller';
 import { AiProduct } from '../ai_models';
@@ -86,9 +86,14 @@ describe('«Добавить все» before the first basket', () => {
     expect(skuIdsOf(again.cart as Json)).toEqual(skus);
   });
 
-  it('the screen\'s build already on its way when the products are put in still brings them', async () => {
+  // the build's request held before the server reads it (it builds around them), or answered as
+  // of when it was asked and its reply held (it lacks them: the save puts them in)
+  it.each([
+    { name: 'held before the server builds', hold: (rig: CartRig) => (rig.wire.hold = ['/api/cart/auto-build']) },
+    { name: 'answered as of when asked', hold: (rig: CartRig) => (rig.wire.holdReplies = ['/api/cart/auto-build']) },
+  ])('the screen\'s build already on its way when the products are put in still brings them: $name', async ({ hold }) => {
     const rig = await cartRig();
-    rig.wire.hold = ['/api/cart/auto-build'];
+    hold(rig);
     const c = screenOf(rig);
     const loading = c.init();
     await vi.waitFor(() => expect(rig.wire.heldCount).toBe(1));
@@ -99,5 +104,10 @@ describe('«Добавить все» before the first basket', () => {
     await vi.waitFor(() => expect(skuIdsOf(c.cart as Json)).toEqual(expect.arrayContaining(ADDED)));
     await c.flush();
     await vi.waitFor(() => expect(rig.stored()?.['sku_ids']).toEqual(expect.arrayContaining(ADDED)));
+    // placed in the basket's meals, beside the built rows
+    const stored = rig.stored() as Json;
+    expect(unplacedSkus(stored)).toEqual([]);
+    expect(skuIdsOf(stored).length).toBeGreaterThan(ADDED.length);
+    expect(skuIdsOf(c.cart as Json)).toEqual(skuIdsOf(stored));
   });
 });
