@@ -1,16 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openDiary } from './support/diary';
-import { onDemo } from './support/demo_switches';
+import { onDemo, readsFailOnceWritten } from './support/demo_switches';
 import { steady } from './support/steady';
 
-// «Приготовил» tapped twice at one place, while the list that follows the cook comes late: one
-// gesture cooks once, and the row that comes in under the finger eats nothing.
+// «Приготовил» and «Съел порцию» tapped twice at one place while the list after the write comes
+// late, or not at all: one gesture writes once, and a tap on the state before the write writes
+// nothing more.
 
 // A small phone: «Продукты дома» stands at its full height, so the cooked dish's row stays where
 // it was and its «Съел порцию» comes in where «Приготовил» stood.
 test.use({ viewport: { width: 390, height: 560 } });
 
-/** The demo notes every kitchen write, and holds back the first list read after a cook. */
+/** The demo notes every kitchen write. */
 const watchKitchen = (page: Page) =>
   onDemo(
     page,
@@ -18,10 +19,18 @@ const watchKitchen = (page: Page) =>
     const handle = demo.handle.bind(demo);
     demo.handle = (request) => {
       const path = new URL(request.url).pathname.replace(/^\\/[^/]*(?=\\/api\\/)/, '');
-      if (request.method !== 'GET' && path.startsWith('/api/kitchen/')) {
-        demo.kitchenWrites.push(request.method + ' ' + path);
-        if (path === '/api/kitchen/cooked') { demo.holdPrefix = '/api/kitchen'; demo.holdCount = 1; }
-      }
+      if (request.method !== 'GET' && path.startsWith('/api/kitchen/')) demo.kitchenWrites.push(request.method + ' ' + path);
+      return handle(request);
+    };`,
+  );
+
+/** The demo holds back the first list read after a write to `path`. */
+const holdListAfter = (page: Page, path: string) =>
+  onDemo(
+    page,
+    `const handle = demo.handle.bind(demo);
+    demo.handle = (request) => {
+      if (request.method !== 'GET' && request.url.endsWith(${JSON.stringify(path)})) { demo.holdPrefix = '/api/kitchen'; demo.holdCount = 1; demo.handle = handle; }
       return handle(request);
     };`,
   );
@@ -29,44 +38,83 @@ const watchKitchen = (page: Page) =>
 const kitchenWrites = (page: Page) => onDemo(page, 'return demo.kitchenWrites;');
 const releaseList = (page: Page) => onDemo(page, 'return demo.releaseHeld();');
 
-// [case, whether the second tap comes before the held list is let go]
-const CASES: Array<[string, boolean]> = [
-  ['after the answer, before the list', true],
-  ['as the list lands', false],
-];
+/** The middle of a control once it stands still. */
+async function pointOf(control: Locator): Promise<[number, number]> {
+  await control.scrollIntoViewIfNeeded();
+  await steady(control);
+  const box = await control.boundingBox();
+  if (box === null) throw new Error('the control is not on screen');
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+async function openKitchen(page: Page): Promise<void> {
+  await openDiary(page);
+  await page.getByTestId('fd.kitchen').click();
+  await expect(page.getByTestId('kt.cook.syrniki')).toHaveText('Приготовил');
+}
 
 test.describe('«Приготовил» tapped twice', () => {
-  for (const [name, beforeList] of CASES) {
-    test(`the second tap ${name} cooks nothing more and eats nothing`, async ({ page }) => {
-      await openDiary(page);
-      await page.getByTestId('fd.kitchen').click();
-      const cook = page.getByTestId('kt.cook.syrniki');
-      await expect(cook).toHaveText('Приготовил');
-      await steady(cook);
-      const box = await cook.boundingBox();
-      if (box === null) throw new Error('«Приготовил» is not on screen');
-      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-      await watchKitchen(page);
+  test('while the list after the cook is held, the pill frees at the answer and the second tap cooks nothing', async ({ page }) => {
+    await openKitchen(page);
+    const cook = page.getByTestId('kt.cook.syrniki');
+    const [x, y] = await pointOf(cook);
+    await watchKitchen(page);
+    await holdListAfter(page, '/api/kitchen/cooked');
 
-      await page.mouse.click(x, y);
-      // The cook is answered and told, and the list after it waits.
-      await expect(page.getByTestId('ob.toast')).toHaveText('«Сырники из творога»: 2 порции — в холодильнике');
-      await expect.poll(() => onDemo(page, 'return demo.heldCount;')).toBe(1);
-      if (beforeList) {
-        await expect(cook).toHaveText('Записываем…');
-        await page.mouse.click(x, y);
-        await releaseList(page);
-      } else {
-        await releaseList(page);
-        await page.mouse.click(x, y);
-      }
+    await page.mouse.click(x, y);
+    await expect(page.getByTestId('ob.toast')).toHaveText('«Сырники из творога»: 2 порции — в холодильнике');
+    await expect.poll(() => onDemo(page, 'return demo.heldCount;')).toBe(1);
+    // Answered, the list still held: the row shows the dish cooked, not «Записываем…».
+    await expect(cook).toHaveCount(0);
+    const row = page.getByTestId('kt.today.syrniki');
+    await expect(row).toContainText('доесть · 2 порции в холодильнике');
+    await expect(page.getByTestId('kt.fridge.syrniki')).toContainText('Сырники из творога · 2 порции');
+    await page.mouse.click(x, y);
+    await releaseList(page);
 
-      // The dish is one to eat now; a portion eaten would keep «Съел порцию» busy until its write had gone.
-      await expect(page.getByTestId('kt.today.syrniki')).toContainText('доесть · 2 порции в холодильнике');
-      await expect(page.getByTestId('kt.eat.syrniki')).toBeEnabled();
-      await expect(cook).toHaveCount(0);
-      await expect(page.getByTestId('kt.fridge.syrniki')).toContainText('Сырники из творога · 2 порции');
-      expect(await kitchenWrites(page)).toEqual(['POST /api/kitchen/cooked']);
-    });
-  }
+    await expect(page.getByTestId('kt.eat.syrniki')).toBeEnabled();
+    await expect(row).toContainText('доесть · 2 порции в холодильнике');
+    await expect(page.getByTestId('kt.fridge.syrniki')).toContainText('Сырники из творога · 2 порции');
+    expect(await kitchenWrites(page)).toEqual(['POST /api/kitchen/cooked']);
+  });
+
+  test('when the list after the cook fails, the card goes with no failure told and the second tap cooks nothing', async ({ page }) => {
+    await openKitchen(page);
+    const [x, y] = await pointOf(page.getByTestId('kt.cook.syrniki'));
+    await watchKitchen(page);
+    await readsFailOnceWritten(page, '/api/kitchen/cooked', '/api/kitchen');
+
+    await page.mouse.click(x, y);
+    await expect(page.getByTestId('ob.toast')).toHaveText('«Сырники из творога»: 2 порции — в холодильнике');
+    await expect(page.getByTestId('kt.card')).toHaveCount(0);
+    await page.mouse.click(x, y);
+    await expect(page.getByTestId('ob.toast')).toHaveText('«Сырники из творога»: 2 порции — в холодильнике');
+    expect(await kitchenWrites(page)).toEqual(['POST /api/kitchen/cooked']);
+  });
+});
+
+test('«Съел порцию» tapped twice 0,48 s apart eats one portion', async ({ page }) => {
+  await openKitchen(page);
+  await page.getByTestId('kt.cook.plov-s-kuritsey').click();
+  const eat = page.getByTestId('kt.eat.plov-s-kuritsey');
+  const fridge = page.getByTestId('kt.fridge.plov-s-kuritsey');
+  await expect(fridge).toContainText('Плов с курицей · 2 порции');
+  await expect(eat).toBeEnabled();
+  const [x, y] = await pointOf(eat);
+  await watchKitchen(page);
+  // The eat is answered in 0,4 s; the list after it waits until let go.
+  await onDemo(page, "demo.delayMs = 400; demo.delayPrefix = '/api/kitchen/eaten';");
+  await holdListAfter(page, '/api/kitchen/eaten');
+
+  await page.mouse.click(x, y);
+  // The second tap of the gesture, timed as the user made it.
+  await page.waitForTimeout(480);
+  await page.mouse.click(x, y);
+  await expect.poll(() => onDemo(page, 'return demo.heldCount;')).toBe(1);
+  await expect(fridge).toContainText('Плов с курицей · 1 порция');
+  await releaseList(page);
+
+  await expect(page.getByTestId('kt.today.plov-s-kuritsey')).toContainText('съедено');
+  await expect(fridge).toContainText('Плов с курицей · 1 порция');
+  expect(await kitchenWrites(page)).toEqual(['POST /api/kitchen/eaten']);
 });

@@ -70,6 +70,7 @@ import {
 } from './diary_records';
 import { Kitchen, type KitchenToday } from '../../kitchen/card/kitchen_data';
 import { KitchenRepo } from '../../kitchen/card/kitchen_repo';
+import { KitchenAnswers, type KitchenAnswer } from '../../kitchen/card/kitchen_answers';
 import { pendingDay } from './pending_day';
 import type { WaterLedger } from '../water/water_ledger';
 import type { DiaryHost } from './diary_host';
@@ -122,6 +123,8 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
 
   private _disposing = false;
   private _kitchenRepo: KitchenRepo | null = null;
+  /** Kitchen writes answered since the kitchen on show was read. */
+  private readonly _ktAnswers = new KitchenAnswers();
   /** Leftover SKUs logged in the diary whose pantry mark has not gone through yet. */
   readonly _leftoverLogged = new Set<string>();
   private readonly _deletes = new DiaryDeletes(this);
@@ -225,8 +228,9 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
     return this.dayInfo?.mealTimes.get(meal) ?? null;
   }
 
+  /** A kitchen write runs, or was answered and its list has not come yet. */
   ktBusy(key: string): boolean {
-    return this.busy.has(key);
+    return this.busy.has(key) || this._ktAnswers.holds(key);
   }
 
   // ---- lifecycle -----------------------------------------------------------------------
@@ -284,6 +288,7 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
   private async _loadToday(run: LoadRun): Promise<boolean> {
     const repo = this.repo;
     const waterMark = this._water?.seq ?? 0;
+    const kitchenMark = this._ktAnswers.mark;
     const [dayR, eaten, snap, info, planR, hist, goals, kitchenRaw, series] = await Promise.all([
       this._captured(() => repo.foodDay(null)),
       this._soft(() => repo.eatenMap()),
@@ -299,6 +304,7 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
       if (!run.landsFailure()) return false;
       // A day kept from a past pick must not pass for today's.
       if (this.day !== null && this.day.date !== '' && this.day.date !== this.today) this.day = null;
+      if (this._ktAnswers.waiting) this.kitchen = null;
       this._failLoad(dayR.error);
       return false;
     }
@@ -312,8 +318,10 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
     this.lastBuyAgeDays = planR?.[1] ?? null;
     this._setHist(hist);
     this.goalEffects = goals ?? [];
-    // A kitchen that could not be read keeps the one shown: a failed read takes no answer away.
-    if (kitchenRaw !== null) this.kitchen = Kitchen.parse(kitchenRaw);
+    // A kitchen that could not be read keeps the one shown: a failed read takes no answer away;
+    // unless a write was answered since that one was read, when it would offer the write again.
+    if (kitchenRaw !== null) this.kitchen = this._ktAnswers.landed(Kitchen.parse(kitchenRaw), kitchenMark);
+    else if (this._ktAnswers.waiting) this.kitchen = null;
     if (this.plan !== null) this.leftover = null;
     else if (kitchenRaw !== null) this.leftover = LeftoverPurchase.parse(kitchenRaw);
     if (series !== null) this.quality = series;
@@ -445,6 +453,10 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
 
   _track(name: string, payload: Record<string, unknown>): void {
     this.tracker.track(name, payload);
+  }
+
+  _ktAnswered(answer: KitchenAnswer): void {
+    this.kitchen = this._ktAnswers.add(answer, this.kitchen);
   }
 
   _bump(): void {

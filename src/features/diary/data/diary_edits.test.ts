@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { accountKey, setSignedInAccount } from '../../../auth/account_prefs';
+import type { DemoBackend } from '../../../dev/demo/demo_backend';
 import { userDiary } from '../../../dev/demo/diary/diary_store';
 import { demoDayPerTest, loadedRig, type DiaryRig } from './diary_test_support';
 import { HistDay, type PlanItem } from './diary_records';
@@ -297,6 +298,87 @@ describe('leftovers and kitchen', () => {
     if (!dish) throw new Error('dish');
     await r.controller.kitchenCooked(dish);
     expect(r.toasts).toEqual(['«Сырники»: 1 порция — в холодильнике']);
+  });
+});
+
+describe('kitchen writes whose list comes late', () => {
+  const kitchenWrites = () => day.wire.log.filter((l) => !l.startsWith('GET') && /\/api\/(kitchen|tracking\/pantry)\//.test(l));
+  const fridgeDish = (slug: string) => userDiary(day.backend.state, '1001').fridge.find((f) => f.slug === slug)?.portions ?? 0;
+  /** Once a write under `path` reaches the demo, the kitchen reads after it go as `arm` sets them. */
+  const afterWrite = (path: string, arm: Partial<DemoBackend>) => {
+    day.wire.fault = (req) => {
+      if (req.method !== 'GET' && req.url.endsWith(path)) Object.assign(day.backend, arm);
+      return null;
+    };
+  };
+  const dish = (r: DiaryRig, slug: string) => {
+    const found = r.controller.kitchen?.today.find((t) => t.slug === slug);
+    if (!found) throw new Error(`no ${slug} today`);
+    return found;
+  };
+
+  it.each<[string, Partial<DemoBackend>]>([
+    ['fails', { failMode: 500, failMethod: 'GET', failPrefix: '/api/kitchen' }],
+    ['finds no connection', { failMode: 'offline', failMethod: 'GET', failPrefix: '/api/kitchen' }],
+  ])('a cook whose list read %s leaves no kitchen, tells nothing more, and a tap on the old row cooks nothing', async (_case, arm) => {
+    const r = await rig();
+    const syrniki = dish(r, 'syrniki');
+    afterWrite('/api/kitchen/cooked', arm);
+    await r.controller.kitchenCooked(syrniki);
+    expect([r.controller.kitchen, r.controller.busy.size, r.toasts]).toEqual([null, 0, ['«Сырники из творога»: 2 порции — в холодильнике']]);
+    Object.assign(day.backend, { failMode: null });
+    await r.controller.kitchenCooked(syrniki);
+    expect([kitchenWrites(), fridgeDish('syrniki')]).toEqual([['POST /api/kitchen/cooked'], 2]);
+    // The next list that comes shows the dish cooked, to eat.
+    await r.controller.load({ silent: true });
+    expect([dish(r, 'syrniki').meta, r.controller.ktBusy('kt.eat|syrniki')]).toEqual(['Завтрак · доесть · 2 порции в холодильнике', false]);
+  });
+
+  it('a cook whose list hangs frees its key at the answer, shows the dish cooked and cooks nothing more until the list comes', async () => {
+    const r = await rig();
+    const syrniki = dish(r, 'syrniki');
+    afterWrite('/api/kitchen/cooked', { holdPrefix: '/api/kitchen', holdCount: 1 });
+    const cooking = r.controller.kitchenCooked(syrniki);
+    await vi.waitFor(() => expect(day.backend.heldCount).toBe(1));
+    const c = r.controller;
+    expect([c.busy.size, c.ktBusy('kt.cook|syrniki'), c.ktBusy('kt.eat|syrniki')]).toEqual([0, true, true]);
+    expect([dish(r, 'syrniki').meta, c.kitchen?.fridgeDish('syrniki')?.portionsLeft]).toEqual(['Завтрак · доесть · 2 порции в холодильнике', 2]);
+    await c.kitchenCooked(syrniki);
+    await c.kitchenEaten('syrniki', 'breakfast');
+    expect(kitchenWrites()).toEqual(['POST /api/kitchen/cooked']);
+    await day.backend.releaseHeld();
+    await cooking;
+    expect([c.ktBusy('kt.eat|syrniki'), dish(r, 'syrniki').isEat, c.kitchen?.fridgeDish('syrniki')?.cookedOn]).toEqual([false, true, '2026-06-10']);
+  });
+
+  it('an eat tapped again on the old portions eats nothing; one eaten later on purpose takes its portion', async () => {
+    const r = await rig();
+    const c = r.controller;
+    await c.kitchenCooked(dish(r, 'plov-s-kuritsey'));
+    afterWrite('/api/kitchen/eaten', { holdPrefix: '/api/kitchen', holdCount: 1 });
+    const eating = c.kitchenEaten('plov-s-kuritsey', 'dinner');
+    await vi.waitFor(() => expect(day.backend.heldCount).toBe(1));
+    // Answered: the dish is eaten and one portion is left, though the list has not come.
+    expect([c.busy.size, dish(r, 'plov-s-kuritsey').meta, c.kitchen?.fridgeDish('plov-s-kuritsey')?.tail]).toEqual([0, 'Ужин · съедено', ' · 1 порция · с 10 июня']);
+    await Promise.all([c.kitchenEaten('plov-s-kuritsey', 'dinner'), c.leftoverEaten('dish:plov-s-kuritsey')]);
+    await day.backend.releaseHeld();
+    await eating;
+    const plovEntries = () => serverEntries().filter((e) => e.dish === 'plov-s-kuritsey').length;
+    expect([fridgeDish('plov-s-kuritsey'), plovEntries()]).toEqual([1, 1]);
+    day.wire.fault = null;
+    await c.kitchenEaten('plov-s-kuritsey', 'dinner');
+    expect([fridgeDish('plov-s-kuritsey'), plovEntries(), kitchenWrites().filter((l) => l.endsWith('/eaten'))]).toEqual([0, 1, ['POST /api/kitchen/eaten', 'POST /api/kitchen/eaten']]);
+  });
+
+  it('a leftover eaten, tapped again before its list comes, is logged once', async () => {
+    const r = await rig();
+    afterWrite('/api/tracking/pantry/leftover/sku-kefir/eaten', { holdPrefix: '/api/kitchen', holdCount: 1 });
+    const eating = r.controller.leftoverEaten('sku-kefir');
+    await vi.waitFor(() => expect(day.backend.heldCount).toBe(1));
+    await r.controller.leftoverEaten('sku-kefir');
+    await day.backend.releaseHeld();
+    await eating;
+    expect([serverEntries().filter((e) => e.sku_id === 'sku-kefir').length, r.controller.ktBusy('kt.left|sku-kefir')]).toEqual([1, false]);
   });
 });
 

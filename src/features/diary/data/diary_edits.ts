@@ -271,18 +271,21 @@ export async function repeatItems(c: DiaryHost, meal: string, items: readonly Hi
 // ---- kitchen and leftovers ----------------------------------------------------------------
 
 export async function kitchenCooked(c: DiaryHost, dish: KitchenToday): Promise<void> {
+  const key = `kt.cook|${dish.slug}`;
+  // A tap on the list from before an answered cook cooks nothing.
+  if (c.ktBusy(key)) return;
   const portions = dish.servings > 0 ? dish.servings : 1;
-  await c._guard(
-    `kt.cook|${dish.slug}`,
+  const done = await c._guard(
+    key,
     async () => {
       await c.kitchenRepo.cooked(dish.slug, dish.name, dish.meal, portions);
+      c._ktAnswered({ kind: 'cooked', slug: dish.slug, name: dish.name, meal: dish.meal, portions, on: c.today });
       c._track('kitchen_cooked', { slug: dish.slug, portions });
       c._say(`${ruQuote(dish.name === '' ? 'Блюдо' : dish.name)}: ${ktPortions(portions)} — в холодильнике`);
-      // Busy until the list after it has landed: until then the row still offers to cook the dish.
-      await c._afterWrite();
     },
     { failText: 'Не удалось записать — попробуй ещё раз' },
   );
+  if (done) await c._afterWrite();
 }
 
 /** The dish's plan item: from the plan, then the leftovers, then a 300 g fridge portion. */
@@ -299,30 +302,40 @@ export function dishForKitchen(c: DiaryHost, slug: string): PlanItem | null {
 }
 
 export async function kitchenEaten(c: DiaryHost, slug: string, meal: string): Promise<void> {
+  const key = `kt.eat|${slug}`;
+  // A tap on the list from before an answered eat eats nothing.
+  if (c.ktBusy(key)) return;
   const done = await c._guard(
-    `kt.eat|${slug}`,
+    key,
     async () => {
       await c.kitchenRepo.eaten(slug);
-      if (c.eaten.dishes.has(slug)) return;
-      let message: string | null = null;
-      const item = dishForKitchen(c, slug);
-      if (item === null) message = 'Порцию отметил. В дневник не записал: не знаю калорийность блюда';
-      else if (!servingKnown(item)) message = 'Порцию отметил. Не знаю размер порции этого блюда — отметь его из плана дня';
-      else {
-        const into = meal !== '' ? meal : item.meal !== '' ? item.meal : 'lunch';
-        try {
-          await c.repo.eatDish(item, into);
-        } catch (error) {
-          if (isSessionLoss(error)) throw error;
-          message = 'Порцию отметил, а в дневник не записалось — отметь блюдо в приёме';
-        }
+      if (c.eaten.dishes.has(slug)) {
+        c._ktAnswered({ kind: 'eaten', slug, logged: true });
+        return;
       }
+      const message = await logDishPortion(c, slug, meal);
+      c._ktAnswered({ kind: 'eaten', slug, logged: message === null });
       c._track('kitchen_eaten', { slug });
       if (message !== null) c._say(message);
     },
     { failText: 'Не удалось отметить — попробуй ещё раз' },
   );
   if (done) await c._afterWrite();
+}
+
+/** Writes a portion of the dish into the diary; what to tell when it was not written. */
+async function logDishPortion(c: DiaryHost, slug: string, meal: string): Promise<string | null> {
+  const item = dishForKitchen(c, slug);
+  if (item === null) return 'Порцию отметил. В дневник не записал: не знаю калорийность блюда';
+  if (!servingKnown(item)) return 'Порцию отметил. Не знаю размер порции этого блюда — отметь его из плана дня';
+  const into = meal !== '' ? meal : item.meal !== '' ? item.meal : 'lunch';
+  try {
+    await c.repo.eatDish(item, into);
+    return null;
+  } catch (error) {
+    if (isSessionLoss(error)) throw error;
+    return 'Порцию отметил, а в дневник не записалось — отметь блюдо в приёме';
+  }
 }
 
 export async function kitchenDrop(c: DiaryHost, slug: string): Promise<void> {
@@ -355,9 +368,11 @@ export async function leftoverDrop(c: DiaryHost, skuId: string): Promise<void> {
  */
 export async function leftoverEaten(c: DiaryHost, id: string): Promise<void> {
   if (id.startsWith('dish:')) return kitchenEaten(c, id.slice(5), '');
+  const key = `kt.left|${id}`;
+  if (c.ktBusy(key)) return;
   let logged = false;
   const done = await c._guard(
-    `kt.left|${id}`,
+    key,
     async () => {
       if (!c._leftoverLogged.has(id)) {
         await c.repo.eat(id, { source: 'leftover' });
@@ -366,6 +381,7 @@ export async function leftoverEaten(c: DiaryHost, id: string): Promise<void> {
       }
       await c.kitchenRepo.leftoverEaten(id);
       c._leftoverLogged.delete(id);
+      c._ktAnswered({ kind: 'leftover', skuId: id });
       c._track('leftover_eaten', { sku_id: id });
     },
     { failText: 'Не удалось отметить — попробуй ещё раз' },

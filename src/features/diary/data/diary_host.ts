@@ -1,5 +1,6 @@
 import type { KitchenRepo } from '../../kitchen/card/kitchen_repo';
 import type { Kitchen } from '../../kitchen/card/kitchen_data';
+import type { KitchenAnswer } from '../../kitchen/card/kitchen_answers';
 import type { WaterLedger } from '../water/water_ledger';
 import type { DiaryRepo } from './diary_repo';
 import type { CommittedPlan, DaySnap, EatenMap, LeftoverPurchase, PlanItem } from './diary_records';
@@ -28,6 +29,9 @@ export interface DiaryHost {
   mealTime(meal: string): string | null;
   _guard(key: string, action: () => Promise<unknown>, options?: { failText?: string }): Promise<boolean>;
   _afterWrite(): Promise<void>;
+  ktBusy(key: string): boolean;
+  /** A kitchen write the server answered: the kitchen on show carries it until a list read after it lands. */
+  _ktAnswered(answer: KitchenAnswer): void;
   _say(text: string): void;
   _track(name: string, payload: Record<string, unknown>): void;
   _bump(): void;

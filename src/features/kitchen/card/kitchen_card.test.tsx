@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useListenable } from '../../../base/use_listenable';
 import { AuthController } from '../../../auth/auth_controller';
 import { DEMO_API_BASE } from '../../../dev/demo/demo_base';
@@ -17,7 +17,6 @@ import type { DiaryController } from '../../diary/data/diary_controller';
 import { diaryRig, signedInClient, type DiaryRig } from '../../diary/data/diary_test_support';
 import { KitchenBuildRequest } from './kitchen_data';
 import { KitchenCard } from './kitchen_card';
-import { SETTLE_MS } from './tap_settle';
 
 const demo = withDemoBackend();
 
@@ -101,11 +100,7 @@ describe('KitchenCard against the demo backend', () => {
   });
 
   describe('when the list after a cook comes late', () => {
-    // The card's clock only: the demo, MSW and the waits keep real time.
-    beforeEach(() => vi.useFakeTimers({ toFake: ['performance'] }));
-    afterEach(() => vi.useRealTimers());
-
-    it('a second tap where «Приготовил» stood cooks no more and eats nothing', async () => {
+    it('once the cook is answered the row shows the dish cooked, and takes no tap on it until the list has come', async () => {
       const r = await mount();
       demo.server.events.on('request:start', ({ request }) => {
         if (request.method === 'POST' && request.url.endsWith('/api/kitchen/cooked')) Object.assign(demo.backend, { holdPrefix: '/api/kitchen', holdCount: 1 });
@@ -113,22 +108,20 @@ describe('KitchenCard against the demo backend', () => {
       const writes = () => requests.filter((q) => !q.startsWith('GET') && q.includes('/api/kitchen'));
       fireEvent.click(screen.getByTestId('kt.cook.syrniki'));
       await waitFor(() => expect(demo.backend.heldCount).toBe(1));
-      // Answered and told, the cook still waits for its list: the pill takes no second tap.
+      // Answered and told: no «Приготовил» any more, the dish is in the fridge, its list still on its way.
       expect(r.toasts).toEqual(['«Сырники из творога»: 2 порции — в холодильнике']);
-      const cook = screen.getByTestId('kt.cook.syrniki');
-      expect([cook.textContent, cook.hasAttribute('disabled')]).toEqual(['Записываем…', true]);
-      fireEvent.click(cook);
-      await act(() => demo.backend.releaseHeld());
-      // The list lands: «Съел порцию» comes in where «Приготовил» was, and takes no tap at once.
-      const eat = await screen.findByTestId('kt.eat.syrniki');
-      fireEvent.click(eat);
-      await act(async () => {});
-      expect(writes()).toEqual(['POST /api/kitchen/cooked']);
-      expect(r.controller.busy.size).toBe(0);
+      await waitFor(() => expect(screen.queryByTestId('kt.cook.syrniki')).toBeNull());
+      expect(screen.getByTestId('kt.today.syrniki')).toHaveTextContent('Завтрак · доесть · 2 порции в холодильнике');
       expect(screen.getByTestId('kt.fridge.syrniki')).toHaveTextContent('Сырники из творога · 2 порции');
-      // Once it has stood there a moment, it is the user's to tap.
-      vi.advanceTimersByTime(SETTLE_MS);
+      expect(r.controller.busy.size).toBe(0);
+      const eat = screen.getByTestId('kt.eat.syrniki');
+      expect(eat).toBeDisabled();
       fireEvent.click(eat);
+      await act(() => demo.backend.releaseHeld());
+      await waitFor(() => expect(screen.getByTestId('kt.eat.syrniki')).toBeEnabled());
+      expect(writes()).toEqual(['POST /api/kitchen/cooked']);
+      // The list has come: a portion eaten now is the user's.
+      fireEvent.click(screen.getByTestId('kt.eat.syrniki'));
       await waitFor(() => expect(writes()).toEqual(['POST /api/kitchen/cooked', 'POST /api/kitchen/eaten']));
     });
   });

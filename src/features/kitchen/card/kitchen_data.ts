@@ -74,6 +74,12 @@ export class KitchenToday {
     return this.kind === 'eat';
   }
 
+  /** The same dish with some of its state changed. */
+  with(change: { kind?: string; portionsHave?: number; eatenToday?: boolean }): KitchenToday {
+    const { kind = this.kind, portionsHave = this.portionsHave, eatenToday = this.eatenToday } = change;
+    return new KitchenToday(this.slug, this.name, this.meal, this.servings, this.mealLabel, this.image, this.totalMin, kind, portionsHave, this.allInStock, eatenToday);
+  }
+
   /** "Обед · приготовить · 25 мин · всё есть", "Ужин · доесть · 2 порции в холодильнике", "Обед · съедено". */
   get meta(): string {
     const parts: string[] = [];
@@ -139,6 +145,17 @@ export class KitchenFridge {
     );
   }
 
+  /** A dish just cooked, before the server has listed it. */
+  static cookedDish(slug: string, name: string, meal: string, portions: number, cookedOn: string): KitchenFridge {
+    return new KitchenFridge(true, slug, '', name === '' ? slug : name, meal, null, null, null, null, portions, cookedOn);
+  }
+
+  /** The same item with another count of portions. */
+  withPortions(portionsLeft: number): KitchenFridge {
+    const { isDish, slug, skuId, name, meal, kcal100, protein100, fat100, carb100, cookedOn, untilRu, fromDate, image } = this;
+    return new KitchenFridge(isDish, slug, skuId, name, meal, kcal100, protein100, fat100, carb100, portionsLeft, cookedOn, untilRu, fromDate, image);
+  }
+
   /** The slug of a dish, the SKU id of a product. */
   get id(): string {
     return this.isDish ? this.slug : this.skuId;
@@ -195,6 +212,12 @@ export class Kitchen {
       trimmed(m['enough_note']),
       boolOf(m['needs_build']),
     );
+  }
+
+  /** The same kitchen with other dishes and fridge items. */
+  withLists(today: readonly KitchenToday[], fridge: readonly KitchenFridge[]): Kitchen {
+    const { productsTotal, hasLeftoverPurchase, hasPlan, planDay, planDays, productsLeft, enoughUntil, enoughNote, needsBuild } = this;
+    return new Kitchen(today, fridge, productsTotal, hasLeftoverPurchase, hasPlan, planDay, planDays, productsLeft, enoughUntil, enoughNote, needsBuild);
   }
 
   get visible(): boolean {
