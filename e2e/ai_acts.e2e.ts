@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInAsDemoUser } from './support/sign_in';
+import { signInAsDemoAccount, signInAsDemoUser } from './support/sign_in';
 
 // What the assistant does beyond talk, against the built demo: the cart analysis, wishes that
 // change the basket (with their undo), products put into the cart from a reply, habit offers
@@ -166,7 +166,7 @@ test('a cart reply puts all its products in at once, confirms for a moment, and 
   await expect.poll(() => savedSkus(page)).toEqual(expect.arrayContaining(['sku-kefir', 'sku-egg', 'sku-curd']));
 });
 
-test('a habit offer is started with one tap and leaves the older reply with the next message; a logged habit is taken back', async ({ page }) => {
+test('a habit offer is started with one tap and leaves the older reply with the next message', async ({ page }) => {
   await signInAsDemoUser(page);
   await openChat(page);
   await say(page, 'Заведи привычку для сна');
@@ -177,15 +177,55 @@ test('a habit offer is started with one tap and leaves the older reply with the 
   await expect(offer.getByTestId('ai.habit_offer.done')).toHaveText('Завёл. Отмечать — в Дневнике.');
   await expect(page.getByTestId('ai.suggest')).toHaveCount(1);
 
+  // her morning glass is not marked yet today: the assistant marks it
+  await todayMark(page, 'lifestyle', '1001', 203, 'none');
   await say(page, 'Отметь воду');
-  const logged = page.getByTestId('ai.reply').last();
-  await expect(logged.getByTestId('ai.logged.0')).toContainText('Стакан воды утром');
+  await expect(page.getByTestId('ai.reply').last().getByTestId('ai.logged.0')).toContainText('Стакан воды утром');
   await expect(page.getByTestId('ai.habit_offer')).toHaveCount(0);
   await expect(page.getByTestId('ai.suggest')).toHaveCount(0);
-  await expect(logged.getByTestId('ai.logged.1')).toContainText('—');
+});
+
+/** Today's mark of a habit as the demo server holds it ("done", "none", or null without one); `set` puts a mark there first. */
+async function todayMark(page: Page, side: 'lifestyle' | 'habits_a', userId: string, habitId: number, set?: string): Promise<string | null> {
+  return page.evaluate(
+    ([side, userId, habitId, set]) => {
+      const now = new Date();
+      const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+      const demo = (globalThis as { __obDemo?: { state: Record<string, unknown>; save(): void } }).__obDemo;
+      const marks = (demo?.state[side] as { users?: Record<string, { marks: Record<string, Record<string, string>> }> } | undefined)?.users?.[userId]?.marks;
+      if (set !== undefined && marks !== undefined) {
+        (marks[today] ??= {})[String(habitId)] = set;
+        demo?.save();
+      }
+      return marks?.[today]?.[String(habitId)] ?? null;
+    },
+    [side, userId, habitId, set] as const,
+  );
+}
+
+test("«Отметь воду» marks Анна's own water habit, names only it, and «Отменить» leaves it unmarked", async ({ page }) => {
+  await signInAsDemoUser(page);
+  await openChat(page);
+  // Her morning glass is left unmarked today, so the mark is the assistant's.
+  expect(await todayMark(page, 'lifestyle', '1001', 203, 'none')).toBe('none');
+  await say(page, 'Отметь воду');
+  const logged = page.getByTestId('ai.reply').last();
+  await expect(logged.getByTestId('ai.logged.0')).toHaveText(/^✓Стакан воды утромОтменить$/);
+  await expect(logged.getByTestId('ai.logged.1')).toHaveCount(0);
+  expect(await todayMark(page, 'lifestyle', '1001', 203)).toBe('done');
 
   await logged.getByTestId('ai.logged.0.undo').click();
-  await expect(logged.getByTestId('ai.logged.0')).toContainText('отменено');
-  await expect(logged.getByTestId('ai.logged.0')).toContainText('↩');
-  await expect(logged.getByTestId('ai.logged.1.undo')).toBeVisible();
+  await expect(logged.getByTestId('ai.logged.0')).toHaveText(/^↩Стакан воды утромотменено$/);
+  expect(await todayMark(page, 'lifestyle', '1001', 203)).toBe('none');
+});
+
+test('«Отметь воду» tells Ирина, who has no water habit, that there is nothing to mark, and marks nothing', async ({ page }) => {
+  await signInAsDemoAccount(page, '+79990000005');
+  await openChat(page);
+  await say(page, 'Отметь воду');
+  const reply = page.getByTestId('ai.reply').last();
+  await expect(reply).toContainText('нет привычки про воду');
+  await expect(reply.getByTestId('ai.logged.0')).toHaveCount(0);
+  const marks = await page.evaluate(() => ((globalThis as { __obDemo?: { state: Record<string, unknown> } }).__obDemo?.state['habits_a'] as { users?: Record<string, { habits: unknown[]; marks: object }> }).users?.['1005']);
+  expect({ habits: marks?.habits ?? [], marks: marks?.marks ?? {} }).toEqual({ habits: [], marks: {} });
 });

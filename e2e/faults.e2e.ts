@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openDiary, WEDNESDAY_2PM } from './support/diary';
+import { cameraAsks, refuseCameraOnTap } from './support/held_camera';
 import { signInAsDemoUser } from './support/sign_in';
 
 // Faults a new user met on a phone: the meal-time field, the keyboard's "Готово" bar over a sheet.
@@ -60,16 +61,20 @@ test.describe('keyboard bar on a touch screen', () => {
     await expect(page.getByTestId('fd.time.breakfast')).toHaveText('07:30');
   });
 
-  test('"Найти по коду" acts under the bar, and a short code is refused as such', async ({ page }) => {
+  test('a tap on «Ввести код вручную» as the camera refuses leaves the code field open; "Найти по коду" acts under the bar, and a short code is refused as such', async ({ page }) => {
+    await refuseCameraOnTap(page, 'bar.manual');
     await openDiary(page);
     await page.getByTestId('fd.add.lunch').click();
     await expect(page.getByTestId('addfood.sheet')).toBeVisible();
     await page.getByTestId('addtab.cam').tap();
     const code = page.getByTestId('bar.code');
-    // The camera's refusal opens the code field; without it yet, one tap on «Ввести код вручную»
-    // does, however close to the refusal it lands.
-    if (!(await code.isVisible())) await page.getByTestId('bar.manual').tap();
+    await expect.poll(() => cameraAsks(page)).toBeGreaterThan(0);
+    await expect(code).toBeHidden();
+    // The refusal opens the field the moment the tap, aimed at the closed row, lands: it stays open.
+    await page.getByTestId('bar.manual').tap();
+    await expect(page.getByTestId('bar.nocam')).toBeVisible();
     await expect(code).toBeVisible();
+    await expect(page.getByTestId('bar.manual')).toContainText('▾');
     await code.tap();
     await expect(page.getByTestId('keyboard.done')).toBeVisible();
     await code.fill('123');

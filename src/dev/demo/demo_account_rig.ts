@@ -15,11 +15,12 @@ export const DMITRY = '+79990000004';
 export const IRINA = '+79990000005';
 
 /** A fresh demo with `phone` signed in; Борис has no password yet and signs in by phone alone. */
-export async function signedIn(phone: string): Promise<{ client: DemoTestClient; read: Read }> {
-  const client = new DemoTestClient(new DemoBackend());
+export async function signedIn(phone: string): Promise<{ backend: DemoBackend; client: DemoTestClient; read: Read }> {
+  const backend = new DemoBackend();
+  const client = new DemoTestClient(backend);
   const login = await client.post('/api/auth/login', phone === BORIS ? { phone } : { phone, password: 'orbanta' });
   expect(login.status).toBe(200);
-  return { client, read: async (path) => (await client.get(path)).json as Json };
+  return { backend, client, read: async (path) => (await client.get(path)).json as Json };
 }
 
 export const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

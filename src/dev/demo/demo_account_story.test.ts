@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildTodayNote } from '../../features/ai/ai_summary';
+import { EnergyData } from '../../features/diary/energy/energy_data';
+import { hhmm, shownDip } from '../../features/diary/energy/energy_geometry';
 import { TrackerStatus } from '../../features/trackers/settings_trackers';
+import { userByPhone } from './demo_users';
 import { type Json, ANNA, BORIS, OLGA, DMITRY, IRINA, signedIn, dayBack } from './demo_account_rig';
 
 // Figures two screens of one account both tell, read the way each screen reads them: the energy
@@ -19,17 +23,50 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
 const at = (v: unknown, ...keys: string[]): unknown => keys.reduce<unknown>((o, k) => (o !== null && typeof o === 'object' ? (o as Json)[k] : undefined), v);
 
+/** The dip the energy card shows for the reply, as its pill reads: "14:30–16:00". */
+function cardDip(reply: Json): string {
+  const data = EnergyData.parse(reply);
+  if (data === null || !data.hasDip) throw new Error('no dip on the card');
+  const dip = shownDip(data.dipFrom as number, data.dipTo as number);
+  return `${hhmm(dip.from)}–${hhmm(dip.to)}`;
+}
+
+/** The hours the advice names for a dip the card shows: those that hold it, 14:30–16:00 being 14–16 and 14:00–15:30 being 14–16. */
+function adviceHours(shown: string): string {
+  const [from, to] = shown.split('–') as [string, string];
+  const hour = (t: string) => Number(t.slice(0, 2));
+  return `${hour(from)}–${(hour(to) + (to.endsWith(':30') ? 1 : 0)) % 24}`;
+}
+
+const adviceOf = async (read: (path: string) => Promise<Json>) => /спад в (\d+–\d+) часов/.exec(String(at(await read('/api/analytics/today-shape'), 'action', 'text')))?.[1];
+
 describe('the energy card and its advice', () => {
-  it.each(TRACKED)("%s's advice names the hours in which the card's dip begins and ends", async (_who, phone) => {
+  it.each<[string, string, string, string]>([
+    ['Анна', ANNA, '14:30–16:00', '14–16'],
+    ['Борис', BORIS, '13:30–15:00', '13–15'],
+    ['Ольга', OLGA, '14:30–16:00', '14–16'],
+    ['Дмитрий', DMITRY, '14:00–15:30', '14–16'],
+  ])("%s's advice names the hours of the dip the card shows", async (_who, phone, shown, hours) => {
     const { read } = await signedIn(phone);
-    const dip = (await read('/api/analytics/energy-curve'))['dip'] as { from: string; to: string };
-    const advice = String(at(await read('/api/analytics/today-shape'), 'action', 'text'));
-    const hours = /спад в (\d+)–(\d+) часов/.exec(advice);
-    expect(hours).not.toBeNull();
-    expect([Number(hours![1]), Number(hours![2])]).toEqual([Math.floor(minutes(dip.from) / 60), Math.ceil(minutes(dip.to) / 60)]);
+    expect(cardDip(await read('/api/analytics/energy-curve'))).toBe(shown);
+    expect(await adviceOf(read)).toBe(hours);
+  });
+
+  it('holds on every day of December and June for every tracked account', async () => {
+    const days = [...Array.from({ length: 31 }, (_, i) => new Date(2025, 11, i + 1, 14)), ...Array.from({ length: 30 }, (_, i) => new Date(2026, 5, i + 1, 14))];
+    const wrong: string[] = [];
+    for (const [who, phone] of TRACKED) {
+      for (const day of days) {
+        vi.setSystemTime(day);
+        const { read } = await signedIn(phone);
+        const shown = cardDip(await read('/api/analytics/energy-curve'));
+        const hours = await adviceOf(read);
+        if (hours !== adviceHours(shown)) wrong.push(`${who} ${day.toDateString()}: ${shown} «${String(hours)}»`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 });
 
@@ -52,7 +89,8 @@ describe("Дмитрий's health age", () => {
 describe("the assistant's «Как мой сон?»", () => {
   it.each<[string, string, RegExp, string]>([
     ['Анна, with «Сон 7–9 часов» and «Ложиться до 23:00»', ANNA, /— в твоей норме 7–9 ч\./, '- ложись до 23:00, как в твоей привычке'],
-    ["Дмитрий, with his tracker's «Ложиться до 23:00» and no hours of his own", DMITRY, /— (чуть меньше твоей нормы|в твоей норме) 7,5 ч\./, '- ложись до 23:00, как в твоей привычке'],
+    ["Дмитрий, with his tracker's «Ложиться до 23:00» and no hours of his own, after 6,6 hours", DMITRY, /— чуть меньше твоей нормы 7,5 ч\./, '- ложись до 23:00, как в твоей привычке'],
+    ['Ольга, with no sleep habit, after 7,4 hours', OLGA, /— чуть меньше твоей нормы 7,5 ч\./, '- ложись до 23:30'],
     ['Ирина, with no night and no sleep habit', IRINA, /^\*\*Ночь пока не записана\*\*/, '- ложись до 23:30'],
   ])("%s: the night against the account's own norm and bedtime", async (_who, phone, verdict, bedtime) => {
     const { client, read } = await signedIn(phone);
@@ -72,6 +110,19 @@ describe("the assistant's «Как мой сон?»", () => {
   });
 });
 
+describe("the assistant's opening card", () => {
+  it.each<[string, string, string]>([
+    ['Анна, by her own «Сон 7–9 часов»', ANNA, 'Сон 7,2 ч при норме 7 — выспался.'],
+    ['Борис', BORIS, 'Сна 6,6 из 7,5 ч — сегодня лучше лечь пораньше.'],
+    ['Ольга', OLGA, 'Сон 7,4 ч при норме 7,5 — выспался.'],
+    ['Дмитрий', DMITRY, 'Сна 6,6 из 7,5 ч — сегодня лучше лечь пораньше.'],
+  ])("%s: judges the night by the account's own norm, the one its sleep answer names", async (_who, phone, line) => {
+    const { read } = await signedIn(phone);
+    const note = buildTodayNote(await read('/api/analytics/today'), await read('/api/game/me'));
+    expect(note.sections[0]?.text.split('\n')[1]).toBe(line);
+  });
+});
+
 describe('the sleep page', () => {
   it.each(TRACKED)("%s's night: its hours are its sleep stages, and its window is those plus the minutes awake", async (_who, phone) => {
     const { read } = await signedIn(phone);
@@ -83,44 +134,36 @@ describe('the sleep page', () => {
     }
   });
 
-  it.each(TRACKED)("%s's «Как спать лучше» starts from last night's own score and promises more", async (_who, phone) => {
+  it.each<[string, string, { from: number; goal: number }]>([
+    ['Анна, 12 points up', ANNA, { from: 82, goal: 94 }],
+    ['Борис, up to 95 at most', BORIS, { from: 90, goal: 95 }],
+    ['Ольга, 12 points up', OLGA, { from: 75, goal: 87 }],
+    ['Дмитрий, 12 points up', DMITRY, { from: 62, goal: 74 }],
+  ])("%s: «Как спать лучше» starts from last night's own score", async (_who, phone, plan) => {
     const { read } = await signedIn(phone);
     const detail = await read('/api/analytics/sleep-detail?days=14');
-    const score = Number(at(detail, 'score', 'score'));
-    const plan = detail['plan'] as { from: number; goal: number } | undefined;
-    if (plan === undefined) return expect(score).toBeGreaterThanOrEqual(95);
-    expect(plan.from).toBe(score);
-    expect(plan.goal).toBeGreaterThan(score);
+    expect({ score: at(detail, 'score', 'score'), plan: detail['plan'] }).toEqual({ score: plan.from, plan });
   });
 });
 
 describe('the steps focus', () => {
-  it.each(TRACKED)("%s's line is told from the steps Сводка and Восстановление show", async (_who, phone) => {
-    const { read } = await signedIn(phone);
-    const focus = await read('/api/goals4/focus');
-    // An account whose goals report is off has no focus to tell.
-    if (focus['on'] !== true) return;
-    const cards = (focus['cards'] ?? []) as Json[];
-    const line = String((cards.find((c) => c['id'] === 'steps')?.['lines'] as string[] | undefined)?.[0]);
+  // Today's steps as Сводка shows them, the six days before as Восстановление charts them (oldest
+  // first), and the line told from them: a run of days at 8 000 or more, else today's count.
+  it.each<[string, string, number, number[], string]>([
+    ['Анна', ANNA, 6500, [7969, 10652, 10483, 7631, 4948, 5117], '8 000 шагов в день — сегодня пока 6 500'],
+    ['Борис', BORIS, 4530, [7080, 8434, 10515, 11757, 11224, 9318], '8 000 шагов в день — уже 5 дней подряд'],
+    ['Ольга', OLGA, 6470, [6112, 7948, 9287, 9345, 8088, 6252], '8 000 шагов в день — сегодня пока 6 470'],
+    ['Дмитрий', DMITRY, 2990, [6413, 8301, 10878, 10584, 7824, 6413], '8 000 шагов в день — сегодня пока 2 990'],
+  ])("%s's line is told from the steps Сводка and Восстановление show", async (_who, phone, today, before, line) => {
+    const { backend, read } = await signedIn(phone);
+    // The goals report is on for every account here, so each has its focus to tell.
+    userByPhone(backend.state, phone)!.record['goals_v4'] = true;
+    const cards = ((await read('/api/goals4/focus'))['cards'] ?? []) as Json[];
     const series = ((await read('/api/analytics/series?metric=steps&days=14'))['series'] as Json[]).map((p) => Number(p['value']));
-    const today = Number(at(await read('/api/analytics/today'), 'checkin', 'steps_count'));
-    const days = [...series.slice(0, -1), today];
-    const run = /уже (\d+) (день|дня|дней) подряд$/.exec(line);
-    if (run !== null) {
-      const n = Number(run[1]);
-      const end = today >= 8000 ? days.length : days.length - 1;
-      expect(days.slice(end - n, end).every((s) => s >= 8000)).toBe(true);
-      expect(days[end - n - 1]).toBeLessThan(8000);
-    } else {
-      expect(line).toBe(`8 000 шагов в день — сегодня ${today >= 8000 ? 'уже' : 'пока'} ${String(today).replace(/\B(?=(\d{3})+$)/g, ' ')}`);
-      expect(days.at(-2)).toBeLessThan(8000);
-    }
-  });
-
-  it("Анна's reads today's 6 500, her yesterday (Восстановление's «Шаги вчера») being short of the goal", async () => {
-    const { read } = await signedIn(ANNA);
-    const line = ((await read('/api/goals4/focus'))['cards'] as Json[]).find((c) => c['id'] === 'steps')?.['lines'];
-    const yesterday = Number(((await read('/api/analytics/series?metric=steps&days=3'))['series'] as Json[]).at(-2)?.['value']);
-    expect({ line, short: yesterday < 8000 }).toEqual({ line: ['8 000 шагов в день — сегодня пока 6 500'], short: true });
+    expect({
+      today: at(await read('/api/analytics/today'), 'checkin', 'steps_count'),
+      before: series.slice(-7, -1),
+      line: cards.find((c) => c['id'] === 'steps')?.['lines'],
+    }).toEqual({ today, before, line: [line] });
   });
 });

@@ -278,7 +278,7 @@ describe('the basket and the shop', () => {
     note('alternatives', Object.values(cart['alternatives'] as Record<string, Json[]>).flat());
     note('more to add', at(await get('/api/cart/add-more?limit=40'), 'items') as Json[]);
     note('vitamins', at(await get('/api/nutrients/top-up?codes=ca,vit_d,fe,mg,vit_c&limit=20'), 'items') as Json[], 'price');
-    for (const ask of ['собери корзину под белок', 'дай рецепт сырников']) note(ask, at(actsReply(ask, DevClock.now()), 'products') as Json[]);
+    for (const ask of ['собери корзину под белок', 'дай рецепт сырников']) note(ask, at(actsReply(ask), 'products') as Json[]);
     // A recipe's goods the shop sells come into the basket under the shop's name and shelf price.
     const dish = (await client.post('/api/cart/dish-from-recipe', { slug: 'syrniki', meal: 'breakfast', day: 1, servings: 2 })).json;
     const shopNames = new Map([...seen].map(([sku, one]) => [String([...one.names][0]), sku]));
@@ -320,7 +320,7 @@ describe('the basket and the shop', () => {
   });
 
   it('the assistant lists only what its basket takes, and sums exactly the prices it lists', () => {
-    const offer = actsReply('собери корзину под белок', DevClock.now()) as Json;
+    const offer = actsReply('собери корзину под белок') as Json;
     const products = offer['products'] as Json[];
     expect(products.map((p) => p['sku_id'])).toEqual(at(offer, 'cart', 'sku_ids'));
     expect(products.filter((p) => p['off_shelf'] === true || p['allergen'] === true || at(p, 'quantity', 'kind') === 'loose')).toEqual([]);
@@ -328,7 +328,7 @@ describe('the basket and the shop', () => {
   });
 
   it('the assistant sums the basket it offers from its own listed prices, leaving out what cannot go in', () => {
-    const offer = actsReply('собери корзину под белок', DevClock.now()) as Json;
+    const offer = actsReply('собери корзину под белок') as Json;
     const products = offer['products'] as Json[];
     const goesIn = new Set(at(offer, 'cart', 'sku_ids') as string[]);
     const sum = products.filter((p) => goesIn.has(String(p['sku_id']))).reduce((s, p) => s + Math.round(Number(p['price_rub']) * 100), 0) / 100;

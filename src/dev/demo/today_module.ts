@@ -3,6 +3,7 @@ import { accountFigures, type AccountFigures } from './account_figures';
 import { demoNormOf } from './diary/day_norms';
 import { demoDay, isDemoDay, userDiary } from './diary/diary_store';
 import { minutesOf } from './rings/sleep_seed';
+import { accountSleepNorm } from './rings/sleep_norm';
 import { DemoRouter, fail, ok, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from './demo_state';
 import { demoUser } from './demo_users';
@@ -40,7 +41,7 @@ const todaySlice = (state: DemoState): TodaySlice => {
 const STATES = ['high', 'mid', 'low'] as const;
 
 /** The night and the day's scores of the account's day: the night's stages and score are the sleep page's own. */
-export function daySample(figures: AccountFigures, date: string): Record<string, unknown> {
+export function daySample(figures: AccountFigures, date: string, sleepNeedH: number): Record<string, unknown> {
   const strain = figures.strain(date);
   const recovery = figures.recovery(date);
   const night = figures.night(date);
@@ -50,7 +51,7 @@ export function daySample(figures: AccountFigures, date: string): Record<string,
       ...(recovery === null ? {} : { recovery_pct: recovery, recovery_state: state }),
       ...(night === null ? {} : { sleep_score: night.score }),
       ...(strain === null ? {} : { strain }),
-      sleep_need_h: 7.5,
+      sleep_need_h: sleepNeedH,
     },
     checkin: {
       ...(night === null
@@ -204,7 +205,8 @@ async function today(call: DemoCall, state: DemoState): Promise<DemoReply> {
   const out: Record<string, unknown> = { ...json };
   const figures = accountFigures(state, call.userId);
   if (back >= 0 && back <= 30) {
-    const sample = daySample(figures, date);
+    // The night is judged by the account's own norm, the fewest hours within it.
+    const sample = daySample(figures, date, accountSleepNorm(state, call.userId).low);
     out['scores'] = sample['scores'];
     if (sample['sleep_stages'] === undefined) delete out['sleep_stages'];
     else out['sleep_stages'] = sample['sleep_stages'];

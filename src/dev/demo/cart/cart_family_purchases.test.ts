@@ -117,7 +117,8 @@ describe("a household basket's every row asked afresh is the row the basket buil
     expect(breakfast.map(([meal, r]) => [r['sku_id'], figures(asked.get(keyOf(meal, r)))])).toEqual([
       ['sku-oat', { packages: 4, grams: null, price: 400 }],
       ['sku-cheese', { packages: 1, grams: 300, price: 269.7 }],
-      ['sku-apple', { packages: 1, grams: 360, price: expect.any(Number) }],
+      // 360 g of apples at 159,90 a kilo
+      ['sku-apple', { packages: 1, grams: 360, price: 57.56 }],
     ]);
   });
 });

@@ -1,24 +1,31 @@
 import { notAuthenticated } from '../auth_module';
 import { fail, ok, type DemoCall, type DemoReply, type DemoRouter } from '../demo_router';
-import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
+import { bodyObject, type DemoModule, type DemoState } from '../demo_state';
 import { catalogOf, shopRow } from '../cart/cart_module';
 import { placedMealOf } from '../cart/cart_stored_products';
-import type { OfferPrice } from './chat_acts_script';
+import { demoDay } from '../diary/diary_store';
+import { habitLogReply, WATER_HABITS, type OfferPrice, type WrittenMark } from './chat_acts_script';
 
 // What the assistant's replies do beyond talk: the server placing products into the basket's
-// meals at the price the user pays (an allergen refused), and habit marks the assistant wrote, taken back.
+// meals at the price the user pays (an allergen refused), and the user's own water habits marked
+// and taken back, through the habit endpoints the diary marks them with.
 
 type Json = Record<string, unknown>;
 
 /** What the demo user may not eat: placing these is refused. */
 export const DEMO_ALLERGENS: ReadonlySet<string> = new Set(['sku-salmon', 'sku-choc']);
 
-interface ActsSlice {
-  /** Undone habit marks by user id, as "id@date". */
-  undone: Record<string, string[]>;
+/** The backend's routes, through which the marks go as the diary's own. */
+let backendRoutes: DemoRouter<DemoState> | null = null;
+
+/** A request to the backend's own route on behalf of the caller; 404 for a path none answers. */
+async function onRoute(call: DemoCall, state: DemoState, method: string, path: string, json: unknown = null): Promise<DemoReply> {
+  const match = backendRoutes?.match(method, path) ?? null;
+  if (match === null) return fail(404, 'Not found');
+  return match.handler({ ...call, method, path, query: new URLSearchParams(), json, form: null, params: match.params }, state);
 }
 
-const actsSlice = (state: DemoState): ActsSlice => sliceOf<ActsSlice>(state, 'chatActs', () => ({ undone: {} }));
+const habitLogPath = (id: number): string => `/api/wellness/me/habit/${id}/log`;
 
 type Handler = (call: DemoCall, state: DemoState, userId: string) => DemoReply;
 const authed =
@@ -64,20 +71,43 @@ function placeSkus(call: DemoCall, state: DemoState, userId: string): DemoReply 
   return ok({ cart: copy, refused_allergen: refused, refused_text: null });
 }
 
-function undoLog(call: DemoCall, state: DemoState, userId: string): DemoReply {
+/** «Отметь воду»: the user's water habits marked done today, each as a tap in the diary would; the reply names those that were. */
+export async function markWaterHabits(call: DemoCall, state: DemoState): Promise<Json> {
+  const foundation = await onRoute(call, state, 'GET', '/api/wellness/me/foundation');
+  const theses = bodyObject(foundation.json)?.['theses'];
+  if (foundation.status !== 200 || !Array.isArray(theses)) return habitLogReply([], null);
+  const water = theses.flatMap((t) => {
+    const m = bodyObject(t);
+    // A habit of the tracker is marked by a tap only when its mark is a check.
+    return m !== null && WATER_HABITS.has(String(m['thesis_id'])) && (m['mark_type'] ?? 'check') === 'check' ? [m] : [];
+  });
+  const written: WrittenMark[] = [];
+  // A habit the user has already marked today keeps the user's own mark: nothing to take back later.
+  const already = water.filter((h) => h['done_today'] === true).map((h) => String(h['title']));
+  for (const habit of water.filter((h) => h['done_today'] !== true)) {
+    const id = Number(habit['user_habit_id']);
+    const reply = await onRoute(call, state, 'POST', habitLogPath(id), { state: 'done' });
+    if (reply.status === 200) written.push({ userHabitId: id, date: demoDay(), title: String(habit['title']) });
+  }
+  return habitLogReply(written, water.length, already);
+}
+
+/** A mark taken back: the habit's day is left unmarked, as the diary's own «не отмечено». Only today's marks can be. */
+async function undoLog(call: DemoCall, state: DemoState): Promise<DemoReply> {
   const body = bodyObject(call.json);
   const id = body?.['user_habit_id'];
   const date = body?.['date'];
   if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0 || typeof date !== 'string') return fail(422, 'user_habit_id and date required');
-  const list = (actsSlice(state).undone[userId] ??= []);
-  list.push(`${id}@${date}`);
-  return ok({ ok: true });
+  if (date !== demoDay()) return fail(409, 'Отметку прошлого дня здесь не отменить');
+  const reply = await onRoute(call, state, 'POST', habitLogPath(id), { state: 'none' });
+  return reply.status === 200 ? ok({ ok: true }) : reply;
 }
 
 export const chatActsModule: DemoModule = {
   name: 'chatActs',
-  seed: (state) => void actsSlice(state),
+  seed: () => undefined,
   register(router: DemoRouter<DemoState>) {
-    router.on('POST', '/api/cart/place-skus', authed(placeSkus)).on('POST', '/api/wellness/me/habits/undo-log', authed(undoLog));
+    backendRoutes = router;
+    router.on('POST', '/api/cart/place-skus', authed(placeSkus)).on('POST', '/api/wellness/me/habits/undo-log', (call, state) => (call.userId === null ? notAuthenticated() : undoLog(call, state)));
   },
 };

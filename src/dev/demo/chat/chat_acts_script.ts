@@ -1,6 +1,6 @@
 // The scripted Zorvel's replies that act: a cart proposal and a recipe with products to put into
 // the basket, a reply with every kind of chart drawn from the user's own figures, habit offers and
-// habit marks it wrote.
+// the reply on the habit marks it wrote.
 
 import { ruPlural } from '../../../ui/ru_words';
 import { shopProduct } from '../cart/cart_baskets';
@@ -10,11 +10,6 @@ import { shelfPrice } from '../catalog/account_price';
 import type { AssistantFacts, DayFigure, LeagueTable } from './assistant_facts';
 
 type Json = Record<string, unknown>;
-
-const day = (now: Date, back: number): string => {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
 
 /** What one pack of a product costs the user: the price «Добавить все» puts it into their basket at. */
 export type OfferPrice = (sku: string) => number;
@@ -164,16 +159,35 @@ const SWAP_HABIT: Json = {
   habit_offer: { title: 'Прогулка после ужина', thesis_id: 'c_move_3', replaces: { thesis_id: 'c_move_1' } },
 };
 
-function habitLog(now: Date): Json {
-  return {
-    type: 'habit_log',
-    text: 'Отметил в дневнике:',
-    diary_logged: true,
-    logged: [
-      { user_habit_id: 501, date: day(now, 0), title: 'Стакан воды утром', done: true },
-      { user_habit_id: 502, date: day(now, 0), title: 'Прогулка 20 минут', done: false },
-    ],
-  };
+/** A habit the assistant marked done: the habit and the day. */
+export interface WrittenMark {
+  userHabitId: number;
+  date: string;
+  title: string;
+}
+
+/** The habits «Отметь воду» marks: a glass of water in the morning and a bottle to carry, by their catalogue ids. */
+export const WATER_HABITS: ReadonlySet<string> = new Set(['c_water_1', 'c_water_4']);
+
+/** Whether a message asks to mark the water habits; asked only when no other act was. */
+export const asksToMark = (text: string): boolean => text.includes('отметь');
+
+/**
+ * The reply to «Отметь воду»: the marks the diary now holds, or what kept them out. `owned` is how
+ * many water habits the user has, null when the habits could not be read.
+ */
+export function habitLogReply(written: readonly WrittenMark[], owned: number | null, already: readonly string[] = []): Json {
+  if (written.length > 0) {
+    return {
+      type: 'habit_log',
+      text: 'Отметил в дневнике:',
+      diary_logged: true,
+      logged: written.map((m) => ({ user_habit_id: m.userHabitId, date: m.date, title: m.title, done: true })),
+    };
+  }
+  if (owned === 0) return { text: '**Отмечать нечего:** среди твоих привычек нет привычки про воду. Заведи её — и я буду отмечать.' };
+  if (already.length > 0 && already.length === owned) return { text: `**Уже отмечено:** ${already.map((t) => `«${t}»`).join(', ')} — сегодня ты это уже сделал.` };
+  return { text: '**Не получилось отметить воду** — в дневнике ничего не изменилось. Отметь привычку сам или попробуй ещё раз.' };
 }
 
 /**
@@ -181,12 +195,11 @@ function habitLog(now: Date): Json {
  * reply needs the user's figures; without them it is none. The products offered are priced by
  * `priceOf`, the user's own prices.
  */
-export function actsReply(text: string, now: Date, facts: AssistantFacts | null = null, priceOf: OfferPrice = SHELF_PRICE): Json | null {
+export function actsReply(text: string, facts: AssistantFacts | null = null, priceOf: OfferPrice = SHELF_PRICE): Json | null {
   if (text.includes('собери') && text.includes('корзин')) return cartProposal(priceOf);
   if (text.includes('продукты под белок')) return cartProposal(priceOf);
   if (text.includes('рецепт')) return recipe(priceOf);
   if (text.includes('прогресс') || text.includes('график')) return facts === null ? null : charts(facts);
   if (text.includes('привычк')) return text.includes('замени') || text.includes('вместо') ? SWAP_HABIT : NEW_HABIT;
-  if (text.includes('отметь')) return habitLog(now);
   return null;
 }

@@ -3,7 +3,7 @@ import { notAuthenticated } from '../auth_module';
 import { fail, ok, type DemoCall, type DemoHandler, type DemoReply, type DemoRouter } from '../demo_router';
 import { bodyObject, sliceOf, type DemoModule, type DemoState } from '../demo_state';
 import { scriptedTurn } from './chat_script';
-import { offerPrice } from './chat_acts_module';
+import { markWaterHabits, offerPrice } from './chat_acts_module';
 import { assistantFacts } from './assistant_facts';
 
 // The assistant's endpoints: threads, memory and the cart's chat hints, and "POST /api/chat/ws",
@@ -97,11 +97,12 @@ async function socketFrame(call: DemoCall, chat: UserChat, state: DemoState): Pr
     return ok({ frames: [{ type: 'thinking', req }, { type: 'error', text: turn.text, req }] });
   }
   chat.failed = chat.failed.filter((m) => m !== message);
+  const reply = turn.kind === 'mark_water' ? await markWaterHabits(call, state) : turn.reply;
   const thread = threadFor(chat, state, frame['thread'], message);
-  const text = typeof turn.reply['text'] === 'string' ? turn.reply['text'] : '';
+  const text = typeof reply['text'] === 'string' ? reply['text'] : '';
   thread.messages.push({ role: 'user', text: message }, { role: 'assistant', text });
   thread.lastAt = serverTime();
-  return ok({ frames: [{ type: 'thinking', req }, { type: 'chat', ...turn.reply, req }] });
+  return ok({ frames: [{ type: 'thinking', req }, { type: 'chat', ...reply, req }] });
 }
 
 const HINTS = [

@@ -1,32 +1,24 @@
 // The demo's scripted Zorvel: Russian replies picked by what the user wrote.
-import { DevClock } from '../../dev_clock';
-import { actsReply, type OfferPrice } from './chat_acts_script';
+import { actsReply, asksToMark, type OfferPrice } from './chat_acts_script';
 import type { AssistantFacts, SleepHabit } from './assistant_facts';
+import { sleepNorm } from '../rings/sleep_norm';
 
 /** What a message makes the demo assistant do. */
 export type ScriptedTurn =
   | { kind: 'reply'; reply: Record<string, unknown> }
   | { kind: 'error'; text: string }
-  | { kind: 'silent' };
+  | { kind: 'silent' }
+  /** The user's water habits are to be marked; the reply tells what was (chat_acts_module). */
+  | { kind: 'mark_water' };
 
 /** Fails its first answer in a conversation and answers the retry: tries the failure view. */
 export const ERROR_PHRASE = 'проверь ошибку';
 /** Never answers: only "thinking" arrives (the client's time limit then shows). */
 export const SILENT_PHRASE = 'помолчи';
 
-/** The night's hours the sleep page counts the debt from. */
-const SLEEP_NEED_H = 7.5;
-
 const decimal = (n: number): string => String(Math.round(n * 10) / 10).replace('.', ',');
 
-/** The user's own norm of hours: the range its sleep-hours habit names ("Сон 7–9 часов"), else the sleep page's need. */
-function sleepNorm(habits: readonly SleepHabit[]): { low: number; high: number; text: string } {
-  const range = /(\d+)\s*[–-]\s*(\d+)\s*час/.exec(habits.find((h) => h.thesisId === 'c_sleep_5')?.title ?? '');
-  if (range !== null) return { low: Number(range[1]), high: Number(range[2]), text: `${range[1]}–${range[2]} ч` };
-  return { low: SLEEP_NEED_H, high: Infinity, text: `${decimal(SLEEP_NEED_H)} ч` };
-}
-
-/** How last night's hours stand against that norm. */
+/** How last night's hours stand against the user's own norm. */
 function nightLine(hours: number, habits: readonly SleepHabit[]): string {
   const norm = sleepNorm(habits);
   const verdict = hours < norm.low ? `чуть меньше твоей нормы ${norm.text}` : hours > norm.high ? `больше твоей нормы ${norm.text}` : `в твоей норме ${norm.text}`;
@@ -95,8 +87,9 @@ export function scriptedTurn(message: string, retried: boolean, facts: Assistant
     return retried ? { kind: 'reply', reply: { text: '**Теперь получилось.** Связь в порядке.' } } : { kind: 'error', text: 'Zorvel сейчас перегружен, попробуй ещё раз' };
   }
   if (CART_LOOK_WORDS.test(text)) return { kind: 'reply', reply: CART_LOOK };
-  const acting = actsReply(text, facts?.now ?? DevClock.now(), facts, priceOf);
+  const acting = actsReply(text, facts, priceOf);
   if (acting !== null) return { kind: 'reply', reply: acting };
+  if (asksToMark(text)) return { kind: 'mark_water' };
   if (text.includes('картин') || text.includes('замет')) return { kind: 'reply', reply: RAW_MARKUP };
   if (text.includes('сон') || text.includes('сна')) return { kind: 'reply', reply: sleepReply(facts?.sleepHours ?? null, facts?.sleepHabits ?? []) };
   if (text.includes('ужин') || text.includes('съесть')) return { kind: 'reply', reply: DINNER };

@@ -1,4 +1,5 @@
 import { DevClock } from '../../dev_clock';
+import { shownDip } from '../../../features/diary/energy/energy_geometry';
 import type { AccountFigures } from '../account_figures';
 import { daysUpTo } from '../figure_gaps';
 import type { DemoNight } from '../rings/sleep_seed';
@@ -92,8 +93,9 @@ export function energyReply(figures: AccountFigures, diary: UserDiary): Record<s
 export function todayShapeReply(figures: AccountFigures): Record<string, unknown> {
   const day = energyDay(figures);
   if (day === null) return { state: 'no_data' };
-  // The hours that hold the card's dip: 14:30–16:00 is «в 14–16 часов».
-  const from = Math.floor(day.dip.from / 60) % 24;
-  const to = Math.ceil(day.dip.to / 60) % 24;
+  // The hours that hold the dip the card shows: 14:30–16:00 is «в 14–16 часов».
+  const shown = shownDip(day.dip.from, day.dip.to);
+  const from = Math.floor(shown.from / 60) % 24;
+  const to = Math.ceil(shown.to / 60) % 24;
   return { state: 'ok', dip_from: hhmm(day.dip.from), action: { text: `Пройдись 10 минут после обеда — спад в ${from}–${to} часов будет мягче` } };
 }

@@ -10,7 +10,7 @@ import { ObFitText } from '../../../ui/kit/ob_fit_text';
 import { useWindowWidth } from '../../../ui/adaptive_views';
 import { HomeEnergyS } from '../../today/home/tiles/home_energy_s';
 import { DayShape, EnergyData, levelText } from './energy_data';
-import { BASE_Y, bubbleOf, CHART_H, chartGeometry, dipEnd, hhmm, LEFT, RIGHT, selectAt } from './energy_geometry';
+import { BASE_Y, bubbleOf, CHART_H, chartGeometry, hhmm, LEFT, RIGHT, selectAt, shownDip } from './energy_geometry';
 import styles from './energy_curve.module.css';
 import { textWidth } from '../day/text_width';
 
@@ -37,6 +37,7 @@ export function EnergyCard({ data, showAdvice, shape }: EnergyCardProps) {
   const narrow = useWindowWidth() < 380;
   const k = energyColors(ob);
   const today = data.today;
+  const dip = data.hasDip ? shownDip(data.dipFrom as number, data.dipTo as number) : null;
   const vars = {
     '--ob-energy-accent': argbToCss(k.accent),
     '--ob-energy-amber': argbToCss(k.amber),
@@ -69,14 +70,14 @@ export function EnergyCard({ data, showAdvice, shape }: EnergyCardProps) {
         <EnergyChart data={data} now={nowMinute()} />
         {(data.hasDip || today !== null) && (
           <div className={styles.pills}>
-            {data.hasDip && (
+            {dip !== null && (
               <div className={styles.pill} data-testid="energy.dip">
                 <span className={styles.pillHead} style={ObText.body(12.5, { weight: 700, color: 'var(--ob-ink2)' })}>
                   <span className={styles.amberDot} />
                   <span className={styles.ellipsis}>Спад</span>
                 </span>
                 <span style={ObText.display(17, 800)}>
-                  {hhmm(data.dipFrom as number, 30)}–{hhmm(dipEnd(data.dipFrom as number, data.dipTo as number), 30)}
+                  {hhmm(dip.from)}–{hhmm(dip.to)}
                 </span>
               </div>
             )}

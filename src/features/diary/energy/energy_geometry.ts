@@ -27,6 +27,11 @@ export function dipEnd(from: number, to: number): number {
   return a < b ? b * 30 : (a + 1) * 30;
 }
 
+/** The dip's start and end as the card shows them, in minutes: the start to the nearest half hour, the end as `dipEnd`. */
+export function shownDip(from: number, to: number): { from: number; to: number } {
+  return { from: 30 * roundHalfAwayFromZero(from / 30), to: dipEnd(from, to) };
+}
+
 export function xOf(minute: number, width: number): number {
   return ((width - LEFT - RIGHT) * Math.min(1440, Math.max(0, minute))) / 1440 + LEFT;
 }
