@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { onDemo } from './support/demo_switches';
 import { signInAsDemoUser } from './support/sign_in';
 
@@ -28,10 +28,8 @@ async function basketHoldsThem(page: Page): Promise<void> {
   for (const sku of ADDED) await expect(breakfast.getByTestId(`cart.item.${sku}.1`)).toHaveCount(1);
 }
 
-test('«Добавить все» before the first basket: the basket built after it holds the products, and keeps them after a reload', async ({ page }) => {
-  await signInAsDemoUser(page);
-  await page.getByTestId('shell.tab.2').click();
-  await expect(page.getByTestId('ai.chat')).toBeVisible();
+/** The assistant's «Собери корзину под белок» → «Добавить все»: its three products are put in; gives «Открыть корзину». */
+async function addAllFromAssistant(page: Page): Promise<Locator> {
   await page.getByTestId('ai.input').fill('Собери корзину под белок');
   await page.getByTestId('ai_send').click();
   const reply = page.getByTestId('ai.reply').last();
@@ -40,6 +38,23 @@ test('«Добавить все» before the first basket: the basket built afte
   await expect(addAll).toHaveText('✓ Добавлено');
   const open = reply.getByTestId('ai_open_cart');
   await expect(open).toHaveText('Открыть корзину (3)');
+  return open;
+}
+
+/** After a reload the stored basket shows as it is, with them. */
+async function keptAfterReload(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId('shell')).toBeVisible();
+  await page.getByTestId('shell.tab.1').click();
+  await basketHoldsThem(page);
+  await expect(page.getByTestId('cart.building')).toHaveCount(0);
+}
+
+test('«Добавить все» before the first basket: the basket built after it holds the products, and keeps them after a reload', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await page.getByTestId('shell.tab.2').click();
+  await expect(page.getByTestId('ai.chat')).toBeVisible();
+  const open = await addAllFromAssistant(page);
   await open.click();
 
   await expect(page.getByTestId('ai.chat')).toHaveCount(0);
@@ -47,12 +62,7 @@ test('«Добавить все» before the first basket: the basket built afte
   // the built basket is saved with them
   await expect.poll(() => savedSkus(page)).toEqual(expect.arrayContaining(ADDED));
 
-  // after a reload the stored basket shows as it is, with them
-  await page.reload();
-  await expect(page.getByTestId('shell')).toBeVisible();
-  await page.getByTestId('shell.tab.1').click();
-  await basketHoldsThem(page);
-  await expect(page.getByTestId('cart.building')).toHaveCount(0);
+  await keptAfterReload(page);
 });
 
 test('«Добавить все» while the first basket is on its way: the basket saved when it comes holds the products, and keeps them after a reload', async ({ page }) => {
@@ -67,14 +77,7 @@ test('«Добавить все» while the first basket is on its way: the bask
 
   await page.getByTestId('shell.tab.2').click();
   await expect(page.getByTestId('ai.chat')).toBeVisible();
-  await page.getByTestId('ai.input').fill('Собери корзину под белок');
-  await page.getByTestId('ai_send').click();
-  const reply = page.getByTestId('ai.reply').last();
-  const addAll = reply.getByTestId('ai_add_all');
-  await addAll.click();
-  await expect(addAll).toHaveText('✓ Добавлено');
-  const open = reply.getByTestId('ai_open_cart');
-  await expect(open).toHaveText('Открыть корзину (3)');
+  const open = await addAllFromAssistant(page);
   // the server holds them before the build's answer comes
   await expect.poll(() => storedSkus(page)).toEqual(expect.arrayContaining(ADDED));
   await onDemo(page, 'return demo.releaseHeld();');
@@ -85,9 +88,5 @@ test('«Добавить все» while the first basket is on its way: the bask
   await basketHoldsThem(page);
   await expect.poll(() => savedSkus(page)).toEqual(expect.arrayContaining(ADDED));
 
-  await page.reload();
-  await expect(page.getByTestId('shell')).toBeVisible();
-  await page.getByTestId('shell.tab.1').click();
-  await basketHoldsThem(page);
-  await expect(page.getByTestId('cart.building')).toHaveCount(0);
+  await keptAfterReload(page);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openDiary } from './support/diary';
+import { holdListAfter } from './support/kitchen';
 import { onDemo, readsFailOnceWritten } from './support/demo_switches';
 import { steady } from './support/steady';
 
@@ -20,17 +21,6 @@ const watchKitchen = (page: Page) =>
     demo.handle = (request) => {
       const path = new URL(request.url).pathname.replace(/^\\/[^/]*(?=\\/api\\/)/, '');
       if (request.method !== 'GET' && path.startsWith('/api/kitchen/')) demo.kitchenWrites.push(request.method + ' ' + path);
-      return handle(request);
-    };`,
-  );
-
-/** The demo holds back the first list read after a write to `path`. */
-const holdListAfter = (page: Page, path: string) =>
-  onDemo(
-    page,
-    `const handle = demo.handle.bind(demo);
-    demo.handle = (request) => {
-      if (request.method !== 'GET' && request.url.endsWith(${JSON.stringify(path)})) { demo.holdPrefix = '/api/kitchen'; demo.holdCount = 1; demo.handle = handle; }
       return handle(request);
     };`,
   );

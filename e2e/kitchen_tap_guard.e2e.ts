@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { openDiary } from './support/diary';
+import { holdListAfter } from './support/kitchen';
 import { onDemo } from './support/demo_switches';
 import { wheelIntoView } from './support/wheel';
 
@@ -7,17 +8,6 @@ import { wheelIntoView } from './support/wheel';
 // moves nothing under the finger, and only a control that a new list itself moved takes no tap.
 
 test.use({ viewport: { width: 390, height: 560 } });
-
-/** The demo holds back the first list read after a write to `path`. */
-const holdListAfter = (page: Page, path: string) =>
-  onDemo(
-    page,
-    `const handle = demo.handle.bind(demo);
-    demo.handle = (request) => {
-      if (request.method !== 'GET' && request.url.endsWith(${JSON.stringify(path)})) { demo.holdPrefix = '/api/kitchen'; demo.holdCount = 1; demo.handle = handle; }
-      return handle(request);
-    };`,
-  );
 
 test('scrolled by the user while the list after «Съел» comes late, the сырники\'s «Приготовил» cooks at the first tap as the list lands', async ({ page }) => {
   await openDiary(page);

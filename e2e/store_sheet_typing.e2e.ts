@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { onDemo } from './support/demo_switches';
 import { signInAsDemoUser } from './support/sign_in';
 
@@ -6,7 +6,8 @@ import { signInAsDemoUser } from './support/sign_in';
 // When they come after the user has begun typing another address, the field and its text stay:
 // the typed address's own search decides what shows; a field emptied again takes them.
 
-test('the saved address\'s options coming late leave the address being typed; its own delivery shows', async ({ page }) => {
+/** Анна's store sheet open on its address field, with the saved address's options asked and held back. */
+async function storeSheetWithOptionsHeld(page: Page): Promise<Locator> {
   await signInAsDemoUser(page);
   // the cart's first-visit settings sheet is another feature's: Анна has answered it
   await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
@@ -17,8 +18,12 @@ test('the saved address\'s options coming late leave the address being typed; it
   await page.getByTestId('cart.store').click();
   const field = page.getByTestId('cart.store.field');
   await expect(field).toBeVisible();
-  // the saved address's options are asked and held back
   await expect.poll(() => onDemo(page, 'return demo.heldCount;')).toBe(1);
+  return field;
+}
+
+test('the saved address\'s options coming late leave the address being typed; its own delivery shows', async ({ page }) => {
+  const field = await storeSheetWithOptionsHeld(page);
 
   await field.pressSequentially('Москва, ');
   // they are handed over, and the page has two frames to draw them, before the next key
@@ -38,16 +43,7 @@ test('the saved address\'s options coming late leave the address being typed; it
 });
 
 test('an address typed and emptied before the saved address\'s options come: they show', async ({ page }) => {
-  await signInAsDemoUser(page);
-  await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
-  await page.getByTestId('shell.tab.1').click();
-  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
-
-  await onDemo(page, `demo.holdPrefix = '/api/stores/delivery-options'; demo.holdCount = 1;`);
-  await page.getByTestId('cart.store').click();
-  const field = page.getByTestId('cart.store.field');
-  await expect(field).toBeVisible();
-  await expect.poll(() => onDemo(page, 'return demo.heldCount;')).toBe(1);
+  const field = await storeSheetWithOptionsHeld(page);
 
   await field.pressSequentially('Мо');
   await field.press('Backspace');

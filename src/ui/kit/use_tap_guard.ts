@@ -67,23 +67,21 @@ export function useTapGuard(root: HTMLElement | null, guard: TapGuard<Element>, 
     sizes?.observe(root);
     if (view !== null) sizes?.observe(view);
     const scroller: EventTarget = view ?? window;
-    const onScroll = () => void look();
-    const scrolls = () => guard.userScrolls();
-    const onKey = (e: KeyboardEvent) => SCROLL_KEYS.has(e.key) && guard.userScrolls();
-    const down = () => guard.userHolds(true);
-    const up = () => guard.userHolds(false);
-    const onPointerMove = (e: PointerEvent) => e.buttons !== 0 && guard.userScrolls();
     const passive = { capture: true, passive: true } as const;
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('wheel', scrolls, passive);
-    window.addEventListener('touchmove', scrolls, passive);
-    window.addEventListener('touchend', up, passive);
-    window.addEventListener('touchcancel', up, passive);
-    window.addEventListener('keydown', onKey, passive);
-    window.addEventListener('pointerdown', down, passive);
-    window.addEventListener('pointermove', onPointerMove, passive);
-    window.addEventListener('pointerup', up, passive);
-    window.addEventListener('resize', lookSoon);
+    // What the user does to scroll, and the looks that follow every scroll and resize.
+    const listeners: Array<[EventTarget, string, EventListener, AddEventListenerOptions]> = [
+      [scroller, 'scroll', () => void look(), { passive: true }],
+      [window, 'wheel', () => guard.userScrolls(), passive],
+      [window, 'touchmove', () => guard.userScrolls(), passive],
+      [window, 'keydown', (e) => SCROLL_KEYS.has((e as KeyboardEvent).key) && guard.userScrolls(), passive],
+      [window, 'pointermove', (e) => (e as PointerEvent).buttons !== 0 && guard.userScrolls(), passive],
+      [window, 'pointerdown', () => guard.userHolds(true), passive],
+      [window, 'pointerup', () => guard.userHolds(false), passive],
+      [window, 'touchend', () => guard.userHolds(false), passive],
+      [window, 'touchcancel', () => guard.userHolds(false), passive],
+      [window, 'resize', lookSoon, {}],
+    ];
+    for (const [target, type, listener, options] of listeners) target.addEventListener(type, listener, options);
 
     const onClick = (e: MouseEvent) => {
       if (e.detail === 0 || !(e.target instanceof Element)) return;
@@ -99,16 +97,7 @@ export function useTapGuard(root: HTMLElement | null, guard: TapGuard<Element>, 
       if (frame !== null) cancelAnimationFrame(frame);
       mutations.disconnect();
       sizes?.disconnect();
-      scroller.removeEventListener('scroll', onScroll);
-      window.removeEventListener('wheel', scrolls, passive);
-      window.removeEventListener('touchmove', scrolls, passive);
-      window.removeEventListener('touchend', up, passive);
-      window.removeEventListener('touchcancel', up, passive);
-      window.removeEventListener('keydown', onKey, passive);
-      window.removeEventListener('pointerdown', down, passive);
-      window.removeEventListener('pointermove', onPointerMove, passive);
-      window.removeEventListener('pointerup', up, passive);
-      window.removeEventListener('resize', lookSoon);
+      for (const [target, type, listener, options] of listeners) target.removeEventListener(type, listener, options);
       root.removeEventListener('click', onClick, true);
     };
   }, [root, guard, targets]);
