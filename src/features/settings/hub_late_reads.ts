@@ -26,7 +26,7 @@ export class HubLateReads extends ChangeNotifier {
     this._out = new Set(slots);
   }
 
-  /** Starts the wait for the first paint; again after a stop, as a remount does. */
+  /** Starts the wait for the first paint; once shown, or while waiting, it does nothing. */
   start(): void {
     if (this._shown || this._timer !== null) return;
     if (this._out.size === 0) return this._show();
