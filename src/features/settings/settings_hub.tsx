@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../base/use_listenable';
 import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { useAppScope } from '../../shell/app_scope';
@@ -123,10 +123,13 @@ export function SettingsScreen({ sectionPage }: { sectionPage: (key: string) => 
   const keptRef = useKeptScroll(HUB_SCROLL_KEY, shown);
   const [hub, setHub] = useState<HTMLDivElement | null>(null);
   useTapGuard(shown ? hub : null, ctl.guard);
-  const hubRef = (el: HTMLDivElement | null) => {
-    keptRef.current = el;
-    setHub(el);
-  };
+  const hubRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      keptRef.current = el;
+      setHub(el);
+    },
+    [keptRef],
+  );
 
   const rows: HubRow[] = [
     { icon: 'target', title: 'Цели', sub: goalsSub(goals), id: 'goals', onTap: () => void goGoals() },
