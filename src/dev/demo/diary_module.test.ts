@@ -52,6 +52,20 @@ describe('demo diary', () => {
     expect(b).toMatchObject({ id: (a as { id: number }).id, already_exists: true });
   });
 
+  it("lists the last purchase's leftovers not yet eaten as the kitchen's fridge products, and one eaten leaves them", async () => {
+    const client = await signedIn();
+    type Line = { sku_id: string; name: string; eaten?: boolean; kind?: string; from_date?: string };
+    type Kitchen = { fridge: Line[]; leftover_purchase: { bought_on: string; items: Line[] } };
+    const read = async () => (await client.get('/api/kitchen')).json as Kitchen;
+    const products = (k: Kitchen) => k.fridge.filter((f) => f.kind === 'product').map((f) => [f.sku_id, f.name, f.from_date]);
+    const uneaten = (k: Kitchen) => k.leftover_purchase.items.filter((i) => !i.eaten).map((i) => [i.sku_id, i.name, k.leftover_purchase.bought_on]);
+    const before = await read();
+    expect(uneaten(before).length).toBeGreaterThan(1);
+    expect(products(before)).toEqual(uneaten(before));
+    expect((await client.post(`/api/tracking/pantry/leftover/${before.leftover_purchase.items[0]!.sku_id}/eaten`)).status).toBe(200);
+    expect(products(await read())).toEqual(uneaten(before).slice(1));
+  });
+
   it('a moved entry takes the eating time of the meal it joins, so the meal stays one block', async () => {
     const client = await signedIn();
     const day = async () => (await client.get(`/api/food-log?date=${demoDay(-1)}`)).json as { by_meal: Record<string, Array<{ id: number; eaten_at: string }>> };

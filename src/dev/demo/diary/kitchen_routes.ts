@@ -52,6 +52,10 @@ function kitchenReply(diary: UserDiary, state: DemoState): Record<string, unknow
     const p = catalog[sku_id];
     return { sku_id, name: p?.name ?? sku_id, meal, eaten, img_url: p?.img ?? null, portion: { grams: p?.portion ?? 100 } };
   });
+  // The leftovers not yet eaten lie in the fridge as products, bought with the leftover purchase.
+  const products = items
+    .filter((i) => !i.eaten)
+    .map(({ sku_id, name, img_url }) => ({ kind: 'product', sku_id, name, from_date: diary.leftoverBoughtOn, img_url }));
   const today = demoDay();
   const reply: Record<string, unknown> = {
     plan: diary.plan === null ? null : { day: 1, days: 3 },
@@ -69,9 +73,12 @@ function kitchenReply(diary: UserDiary, state: DemoState): Record<string, unknow
         eaten_today: entriesOf(diary, today).some((e) => e.dish === d.slug),
       };
     }),
-    fridge: diary.fridge
-      .filter((f) => f.portions > 0)
-      .map((f) => ({ kind: 'dish', slug: f.slug, name: f.name, meal: f.meal, portions_left: f.portions, kcal_100: f.kcal_100, protein_100: f.protein_100, fat_100: f.fat_100, carb_100: f.carb_100, cooked_on: f.cooked_on })),
+    fridge: [
+      ...diary.fridge
+        .filter((f) => f.portions > 0)
+        .map((f) => ({ kind: 'dish', slug: f.slug, name: f.name, meal: f.meal, portions_left: f.portions, kcal_100: f.kcal_100, protein_100: f.protein_100, fat_100: f.fat_100, carb_100: f.carb_100, cooked_on: f.cooked_on })),
+      ...products,
+    ],
     products: { left: diary.pantry.filter((p) => !p.eaten).length, total: diary.pantry.length },
     enough_until_ru: 'до пятницы',
   };
