@@ -177,6 +177,17 @@ describe('loading', () => {
     expect(c.loading).toBe(false);
   });
 
+  it.each([
+    ['the day answered', '/api/kitchen'],
+    ['the day failed too', '/api/'],
+  ])('a kitchen read that fails leaves no kitchen, though no kitchen write waits (%s)', async (_case, failing) => {
+    const { controller: c } = await rig();
+    expect(c.kitchen?.visible).toBe(true);
+    Object.assign(demo.backend, { failMode: 500, failMethod: 'GET', failPrefix: failing });
+    await c.load({ silent: true });
+    expect([c.kitchen, count('GET /api/kitchen')]).toEqual([null, 1]);
+  });
+
   it('a past day whose day cannot be read is an error, not an empty day', async () => {
     const { controller: c } = await rig();
     demo.backend.failMode = 500;

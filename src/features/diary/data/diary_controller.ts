@@ -36,6 +36,7 @@ import { RequestSeq, type LoadRun } from '../../../base/request_seq';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { DevClock } from '../../../dev/dev_clock';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
+import { UnsettledCreates } from '../../../net/create_once';
 import { isUnknownOutcome } from '../../../net/write_check';
 import { preferences, type Preferences } from '../../../platform/preferences';
 import type { AppBus } from '../../../shell/app_bus';
@@ -127,6 +128,8 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
   private readonly _ktAnswers = new KitchenAnswers();
   /** Leftover SKUs logged in the diary whose pantry mark has not gone through yet. */
   readonly _leftoverLogged = new Set<string>();
+  /** Leftover diary entries whose outcome no read could settle. */
+  readonly _leftoverUnsettled = new UnsettledCreates<FoodDay>();
   private readonly _deletes = new DiaryDeletes(this);
   private readonly _choices: DiaryChoices;
 
@@ -304,7 +307,8 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
       if (!run.landsFailure()) return false;
       // A day kept from a past pick must not pass for today's.
       if (this.day !== null && this.day.date !== '' && this.day.date !== this.today) this.day = null;
-      if (this._ktAnswers.waiting) this.kitchen = null;
+      // A kitchen that could not be read is none; so is one read before an answered write.
+      if (kitchenRaw === null || this._ktAnswers.waiting) this.kitchen = null;
       this._failLoad(dayR.error);
       return false;
     }
@@ -318,10 +322,8 @@ export class DiaryController extends ChangeNotifier implements DiaryHost {
     this.lastBuyAgeDays = planR?.[1] ?? null;
     this._setHist(hist);
     this.goalEffects = goals ?? [];
-    // A kitchen that could not be read keeps the one shown: a failed read takes no answer away;
-    // unless a write was answered since that one was read, when it would offer the write again.
-    if (kitchenRaw !== null) this.kitchen = this._ktAnswers.landed(Kitchen.parse(kitchenRaw), kitchenMark);
-    else if (this._ktAnswers.waiting) this.kitchen = null;
+    // A kitchen that could not be read is none: the card goes rather than show what it was.
+    this.kitchen = kitchenRaw === null ? null : this._ktAnswers.landed(Kitchen.parse(kitchenRaw), kitchenMark);
     if (this.plan !== null) this.leftover = null;
     else if (kitchenRaw !== null) this.leftover = LeftoverPurchase.parse(kitchenRaw);
     if (series !== null) this.quality = series;

@@ -4,6 +4,7 @@ import type { DemoBackend } from '../../../dev/demo/demo_backend';
 import { userDiary } from '../../../dev/demo/diary/diary_store';
 import { demoDayPerTest, loadedRig, type DiaryRig } from './diary_test_support';
 import { HistDay, type PlanItem } from './diary_records';
+import { MSG_CREATE_UNKNOWN } from '../../../net/write_looks';
 
 // A Wednesday at 14:00: breakfast and lunch are logged, today's plan is committed.
 const NOON = new Date(2026, 5, 10, 14, 0, 0);
@@ -267,6 +268,36 @@ describe('leftovers and kitchen', () => {
     await r.controller.leftoverEaten('sku-kefir');
     expect(serverEntries().filter((e) => e.sku_id === 'sku-kefir')).toHaveLength(1);
     expect(userDiary(day.backend.state, '1001').pantry.find((p) => p.sku_id === 'sku-kefir')?.eaten).toBe(true);
+  });
+
+  describe('a leftover «Съел» whose diary reply is lost while the server stores it', () => {
+    const kefirs = () => serverEntries().filter((e) => e.sku_id === 'sku-kefir').length;
+    const kefirEaten = () => userDiary(day.backend.state, '1001').pantry.find((p) => p.sku_id === 'sku-kefir')?.eaten;
+    const loseEatReply = (r: DiaryRig) => {
+      r.api.writeCheck = { waits: [0, 40, 200] };
+      Object.assign(day.backend, { clientLimitMs: 20, clientLateMs: 0, delayMs: 60, delayPrefix: '/api/food-log/eat' });
+    };
+
+    it('is found in the day: logged once, the pantry marked, nothing told', async () => {
+      const r = await rig();
+      loseEatReply(r);
+      await r.controller.leftoverEaten('sku-kefir');
+      expect([kefirs(), kefirEaten(), r.toasts, r.controller.busy.size]).toEqual([1, true, [], 0]);
+    });
+
+    it('with the day unreadable, says so; tapped again the day is read first and nothing is sent blind', async () => {
+      const r = await rig();
+      loseEatReply(r);
+      day.wire.fault = (req) => (req.method === 'GET' && day.wire.log.includes('POST /api/food-log/eat') ? { status: 500, detail: 'boom' } : null);
+      await r.controller.leftoverEaten('sku-kefir');
+      await vi.waitFor(() => expect(kefirs()).toBe(1));
+      await r.controller.leftoverEaten('sku-kefir');
+      const eats = () => day.wire.log.filter((l) => l === 'POST /api/food-log/eat').length;
+      expect([r.toasts, eats(), kefirEaten()]).toEqual([[MSG_CREATE_UNKNOWN, MSG_CREATE_UNKNOWN], 1, false]);
+      day.wire.fault = null;
+      await r.controller.leftoverEaten('sku-kefir');
+      expect([kefirs(), eats(), kefirEaten(), r.toasts.length]).toEqual([1, 1, true, 2]);
+    });
   });
 
   it('kitchenEaten of a fridge dish logs a 300 g portion into its meal', async () => {

@@ -1,10 +1,13 @@
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
+import { createOnce } from '../../../net/create_once';
 import { isUnknownOutcome } from '../../../net/write_check';
+import { MSG_CREATE_UNKNOWN } from '../../../net/write_looks';
 import type { DiaryHost } from './diary_host';
 import { WriteFailure } from './write_failure';
 import { isMealKey, mealLabel, typicalTime } from './diary_models';
 import { repeatSkus } from './diary_derived';
+import type { FoodDay } from './diary_models';
 import type { HistItem, PlanItem } from './diary_records';
 import { fridgeDishPortion, ktPortions, type KitchenToday } from '../../kitchen/card/kitchen_data';
 import { ruQuote } from '../../../base/ru_quote';
@@ -375,7 +378,7 @@ export async function leftoverEaten(c: DiaryHost, id: string): Promise<void> {
     key,
     async () => {
       if (!c._leftoverLogged.has(id)) {
-        await c.repo.eat(id, { source: 'leftover' });
+        await logLeftover(c, id);
         c._leftoverLogged.add(id);
         logged = true;
       }
@@ -387,4 +390,22 @@ export async function leftoverEaten(c: DiaryHost, id: string): Promise<void> {
     { failText: 'Не удалось отметить — попробуй ещё раз' },
   );
   if (done || logged) await c._afterWrite();
+}
+
+/**
+ * Logs a leftover product into today's diary once. The day is read just before it is sent;
+ * when the request ends unanswered, the day is read again until it holds an entry of the
+ * product it did not hold before. Not found, a failure to try again; no read answering, not
+ * known, and the next try reads the day before anything is sent.
+ */
+async function logLeftover(c: DiaryHost, skuId: string): Promise<void> {
+  const made = (day: FoodDay, before: FoodDay) => {
+    const had = new Set(before.all.map((e) => e.id));
+    return day.all.some((e) => e.skuId === skuId && !had.has(e.id));
+  };
+  await createOnce(
+    () => c.repo.eat(skuId, { source: 'leftover' }),
+    { read: () => c.repo.foodDay(null), made },
+    { key: skuId, unsettled: c._leftoverUnsettled, unknown: MSG_CREATE_UNKNOWN, check: c.repo.api.writeCheck },
+  );
 }

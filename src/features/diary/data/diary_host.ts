@@ -2,6 +2,8 @@ import type { KitchenRepo } from '../../kitchen/card/kitchen_repo';
 import type { Kitchen } from '../../kitchen/card/kitchen_data';
 import type { KitchenAnswer } from '../../kitchen/card/kitchen_answers';
 import type { WaterLedger } from '../water/water_ledger';
+import type { UnsettledCreates } from '../../../net/create_once';
+import type { FoodDay } from './diary_models';
 import type { DiaryRepo } from './diary_repo';
 import type { CommittedPlan, DaySnap, EatenMap, LeftoverPurchase, PlanItem } from './diary_records';
 
@@ -24,6 +26,8 @@ export interface DiaryHost {
   readonly leftover: LeftoverPurchase | null;
   readonly kitchen: Kitchen | null;
   readonly _leftoverLogged: Set<string>;
+  /** Leftover diary entries whose outcome no read could settle: the day is read before they are sent again. */
+  readonly _leftoverUnsettled: UnsettledCreates<FoodDay>;
   _water: WaterLedger | null;
   eatenId(item: PlanItem, meal: string): number | null;
   mealTime(meal: string): string | null;
