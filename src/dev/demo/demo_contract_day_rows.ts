@@ -77,7 +77,12 @@ export const DAY_ROWS: readonly ContractRow[] = [
     const habit = (LifeHabit.parseAll(await rings.foundation()) ?? [])[0];
     if (habit === undefined) throw new Error('no habit');
     await rings.habitCondition(habit.userHabitId, 'morning');
-    await new AiRepo(api).undoHabitLog(habit.userHabitId, today);
+    // «Отменить» takes back a mark the assistant made: her morning glass, left open, marked through the chat socket's frame.
+    const water = (LifeHabit.parseAll(await rings.foundation()) ?? []).find((h) => h.thesisId === 'c_water_1');
+    if (water === undefined) throw new Error('no water habit');
+    await api.postJson(LifeHabit.markPath(water.userHabitId), LifeHabit.markBody('none'));
+    await api.postJson('/api/chat/ws', { message: 'Отметь воду', req: 'c0_1' });
+    await new AiRepo(api).undoHabitLog(water.userHabitId, today);
     await rings.stopHabit(habit.userHabitId);
     await rings.startHabit(habit.thesisId, habit.title);
   }),

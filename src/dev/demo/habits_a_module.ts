@@ -3,6 +3,7 @@ import { invalid, notAuthenticated } from './auth_module';
 import { demoDay, isDemoDay } from './diary/diary_store';
 import { fail, ok, DemoRouter, type DemoCall, type DemoHandler, type DemoReply } from './demo_router';
 import { bodyObject, type DemoModule, type DemoState } from './demo_state';
+import { countMarkWrite } from './habit_mark_writes';
 import { isNewAccount } from './demo_users';
 import { weekSleepDebtReply } from './account_figures';
 import { DEMO_CATALOG, DEMO_SHELVES, DEMO_TEMPLATES, demoCatItem } from './habits_a/ha_catalog_data';
@@ -99,6 +100,7 @@ const refusal = (code: string, message: string): DemoReply => ({ status: 422, js
 
 function setMark(user: TrackerUser, day: string, h: TrackerHabit, mark: string): void {
   (user.marks[day] ??= {})[String(h.id)] = mark;
+  countMarkWrite((user.writes ??= {}), day, h.id);
 }
 
 function logReply(user: TrackerUser, h: TrackerHabit): DemoReply {

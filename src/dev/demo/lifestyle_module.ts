@@ -7,7 +7,7 @@ import { isNewAccount } from './demo_users';
 import { habitsAModule, trackerReply } from './habits_a_module';
 import { trackerUser } from './habits_a/ha_store';
 import { healthModule } from './health_module';
-import { LIFE_STATES, lifeSlice, lifeUser, markOf, streakOf, type DemoHabit, type LifeUser } from './lifestyle/life_store';
+import { LIFE_STATES, lifeSlice, lifeUser, markOf, setLifeMark, streakOf, type DemoHabit, type LifeUser } from './lifestyle/life_store';
 import { accountFigures, weekSleepDebtReply } from './account_figures';
 import { effectsReply } from './lifestyle/life_effects';
 import { DEMO_LADDERS, diaryReply, lifeScheduleEdit, scheduleOf, startLadderHabit } from './lifestyle/life_tracked_routes';
@@ -164,7 +164,7 @@ export const lifestyleModule: DemoModule = {
           if (habit === null) return fail(404, 'Привычка не найдена');
           const state = bodyObject(call.json)?.['state'];
           if (typeof state !== 'string' || !(LIFE_STATES as readonly string[]).includes(state)) return invalid('body', 'state');
-          (user.marks[demoDay()] ??= {})[String(habit.id)] = state;
+          setLifeMark(user, demoDay(), habit.id, state);
           return ok({ ok: true, state });
         }),
       )
@@ -177,16 +177,15 @@ export const lifestyleModule: DemoModule = {
           const items = body?.['items'];
           if (!isDemoDay(date) || date >= demoDay()) return invalid('body', 'date');
           if (!Array.isArray(items)) return invalid('body', 'items');
-          const marks: Array<[string, string]> = [];
+          const marks: Array<[number, string]> = [];
           for (const raw of items) {
             const item = bodyObject(raw);
             const habit = habitOf(user, String(item?.['user_habit_id']));
             const state = item?.['state'];
             if (habit === null || (state !== 'done' && state !== 'skipped')) return invalid('body', 'items');
-            marks.push([String(habit.id), state]);
+            marks.push([habit.id, state]);
           }
-          const day = (user.marks[date] ??= {});
-          for (const [id, state] of marks) day[id] = state;
+          for (const [id, state] of marks) setLifeMark(user, date, id, state);
           return ok({ ok: true });
         }),
       )

@@ -172,22 +172,43 @@ export const WATER_HABITS: ReadonlySet<string> = new Set(['c_water_1', 'c_water_
 /** Whether a message asks to mark the water habits; asked only when no other act was. */
 export const asksToMark = (text: string): boolean => text.includes('отметь');
 
+/** Why the assistant leaves a water habit as it is: the user's own mark of today, or no plan for today. */
+export type KeptReason = 'done' | 'fail' | 'rest' | 'not_today';
+
+/** A water habit left as it is, and why. */
+export interface KeptMark {
+  title: string;
+  why: KeptReason;
+}
+
+const KEPT_BECAUSE: Readonly<Record<KeptReason, string>> = {
+  done: 'ты уже отметил её сегодня',
+  fail: 'ты отметил, что сегодня не получилось',
+  rest: 'ты отметил сегодня отдых',
+  not_today: 'сегодня её нет в плане',
+};
+
+/** "«title» — why" for each habit left, in one line. */
+const keptLine = (kept: readonly KeptMark[]): string => kept.map((k) => `«${k.title}» — ${KEPT_BECAUSE[k.why]}`).join('; ');
+
 /**
- * The reply to «Отметь воду»: the marks the diary now holds, or what kept them out. `owned` is how
- * many water habits the user has, null when the habits could not be read.
+ * The reply to «Отметь воду»: the marks now held on «Образ жизни», where the habits are, and what
+ * was left as it is and why; or what kept every mark out. `owned` is how many water habits the
+ * user has, null when the habits could not be read.
  */
-export function habitLogReply(written: readonly WrittenMark[], owned: number | null, already: readonly string[] = []): Json {
+export function habitLogReply(written: readonly WrittenMark[], owned: number | null, kept: readonly KeptMark[] = []): Json {
+  const left = kept.length > 0 ? `**Оставил как есть:** ${keptLine(kept)}.` : '';
   if (written.length > 0) {
     return {
       type: 'habit_log',
-      text: 'Отметил в дневнике:',
+      text: `${left === '' ? '' : `${left}\n\n`}Отметил в привычках на «Образе жизни»:`,
       diary_logged: true,
       logged: written.map((m) => ({ user_habit_id: m.userHabitId, date: m.date, title: m.title, done: true })),
     };
   }
   if (owned === 0) return { text: '**Отмечать нечего:** среди твоих привычек нет привычки про воду. Заведи её — и я буду отмечать.' };
-  if (already.length > 0 && already.length === owned) return { text: `**Уже отмечено:** ${already.map((t) => `«${t}»`).join(', ')} — сегодня ты это уже сделал.` };
-  return { text: '**Не получилось отметить воду** — в дневнике ничего не изменилось. Отметь привычку сам или попробуй ещё раз.' };
+  if (kept.length > 0 && kept.length === owned) return { text: `${left} Ничего не отметил.` };
+  return { text: `**Не получилось отметить воду** — в привычках ничего не изменилось.${left === '' ? '' : ` ${left}`} Отметь привычку сам на «Образе жизни» или попробуй ещё раз.` };
 }
 
 /**

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ANNA, BORIS, DMITRY, IRINA, OLGA, dayBack, signedIn, type Json } from '../demo_account_rig';
-import { trackerSlice } from '../habits_a/ha_store';
-import type { DemoTestClient } from '../demo_test_client';
+import { DemoBackend } from '../demo_backend';
+import { demoWeekday, trackerSlice } from '../habits_a/ha_store';
+import { DemoTestClient } from '../demo_test_client';
 
-// «Отметь воду» marks the account's own water habits in its diary and names exactly those; its
-// «Отменить» leaves the day unmarked again. An account without such a habit is told so.
+// «Отметь воду» marks the account's own open water habits and names exactly those; a habit the
+// user has marked today, or one not planned today, stays as it is and the reply says why. Its
+// «Отменить» leaves the day unmarked again, but only while the mark is still the assistant's.
+// An account without such a habit is told so.
 
 async function answer(client: DemoTestClient, message: string): Promise<Json> {
   const frames = ((await client.post('/api/chat/ws', { message, req: 1 })).json as { frames: Json[] }).frames;
@@ -19,6 +22,24 @@ async function doneToday(read: (path: string) => Promise<Json>): Promise<Record<
 }
 
 const unmark = (client: DemoTestClient, id: number) => client.post(`/api/wellness/me/habit/${id}/log`, { state: 'none' });
+const mark = (client: DemoTestClient, id: number, state: string) => client.post(`/api/wellness/me/habit/${id}/log`, { state });
+const undo = (client: DemoTestClient, id: number) => client.post('/api/wellness/me/habits/undo-log', { user_habit_id: id, date: dayBack(0) });
+
+/** Today's mark of one habit as the diary's days read it ("done", "skipped", "rest", "none"). */
+async function stateToday(client: DemoTestClient, id: number): Promise<string> {
+  const days = ((await client.get('/api/wellness/me/habits/days?back=1')).json as { days: { items: Json[] }[] }).days;
+  return String(days.at(-1)?.items.find((i) => i['user_habit_id'] === id)?.['state']);
+}
+
+/** A new number signed up, with the tracker's six habits taken today and none marked. */
+async function newAccount(): Promise<{ client: DemoTestClient }> {
+  const client = new DemoTestClient(new DemoBackend());
+  expect((await client.post('/api/auth/login', { phone: '+79990004321', password: 'orbanta1', password2: 'orbanta1', consent: true })).status).toBe(200);
+  return { client };
+}
+
+const notPlannedToday = (client: DemoTestClient, id: number) =>
+  client.post(`/api/wellness/me/habit/${id}/schedule`, { days: [1, 2, 3, 4, 5, 6, 7].filter((d) => d !== demoWeekday()), remind_at: null });
 
 describe("the assistant's «Отметь воду»", () => {
   it.each<[string, string, number, string]>([
@@ -63,13 +84,55 @@ describe("the assistant's «Отметь воду»", () => {
     expect(backend.state['habits_a']).toMatchObject({ users: { '1004': { marks: { [dayBack(0)]: { '301': 'none' } } } } });
   });
 
-  it('leaves a habit the user has already marked today as the user marked it, with nothing to take back', async () => {
-    const { client, read } = await signedIn(ANNA);
-    expect((await client.post('/api/wellness/me/habit/203/log', { state: 'done' })).status).toBe(200);
+  it.each<[string, () => Promise<{ client: DemoTestClient }>, number, string, (client: DemoTestClient) => Promise<unknown>, string, string]>([
+    ['Дмитрий marked «Не получилось»', () => signedIn(DMITRY), 301, 'Стакан воды после сна', (c) => mark(c, 301, 'fail'), 'skipped', 'ты отметил, что сегодня не получилось'],
+    ['Дмитрий marked «Отдых»', () => signedIn(DMITRY), 301, 'Стакан воды после сна', (c) => mark(c, 301, 'rest'), 'rest', 'ты отметил сегодня отдых'],
+    ['Дмитрий has it off today', () => signedIn(DMITRY), 301, 'Стакан воды после сна', (c) => notPlannedToday(c, 301), 'none', 'сегодня её нет в плане'],
+    ['Анна marked it skipped', () => signedIn(ANNA), 203, 'Стакан воды утром', (c) => mark(c, 203, 'skipped'), 'skipped', 'ты отметил, что сегодня не получилось'],
+    ['Анна marked it done', () => signedIn(ANNA), 203, 'Стакан воды утром', (c) => mark(c, 203, 'done'), 'done', 'ты уже отметил её сегодня'],
+    ['a new account marked «Не получилось»', newAccount, 301, 'Стакан воды после сна', (c) => mark(c, 301, 'fail'), 'skipped', 'ты отметил, что сегодня не получилось'],
+  ])('%s: the habit stays as it is and the reply names it and why', async (_who, open, id, title, before, kept, why) => {
+    const { client } = await open();
+    expect(((await before(client)) as { status: number }).status).toBe(200);
     const reply = await answer(client, 'Отметь воду');
     expect(reply['logged']).toBeUndefined();
-    expect(String(reply['text'])).toContain('Уже отмечено');
-    expect((await doneToday(read))[203]).toBe(true);
+    expect(String(reply['text'])).toContain(`**Оставил как есть:** «${title}» — ${why}.`);
+    expect(await stateToday(client, id)).toBe(kept);
+  });
+
+  it('marks the open water habit and names the one it left, with why', async () => {
+    const { client } = await signedIn(DMITRY);
+    expect((await mark(client, 301, 'fail')).status).toBe(200);
+    const started = (await client.post('/api/wellness/me/habit/start', { thesis_id: 'c_water_4', is_curated: true, title: 'Бутылка воды с собой', ladder: 'skip' })).json as Json;
+    const bottle = Number(started['user_habit_id']);
+    const reply = await answer(client, 'Отметь воду');
+    expect(reply).toMatchObject({ type: 'habit_log', logged: [{ user_habit_id: bottle, done: true }] });
+    expect(reply['logged']).toHaveLength(1);
+    expect(reply['text']).toBe('**Оставил как есть:** «Стакан воды после сна» — ты отметил, что сегодня не получилось.\n\nОтметил в привычках на «Образе жизни»:');
+    expect([await stateToday(client, 301), await stateToday(client, bottle)]).toEqual(['skipped', 'done']);
+  });
+
+  it.each<[string, string, number, (client: DemoTestClient) => Promise<unknown>, string]>([
+    ['Дмитрий marks «Не получилось» after it', DMITRY, 301, (c) => mark(c, 301, 'fail'), 'skipped'],
+    ['Дмитрий unmarks it and marks it done by hand', DMITRY, 301, async (c) => (await unmark(c, 301), mark(c, 301, 'done')), 'done'],
+    ['Анна marks it skipped after it', ANNA, 203, (c) => mark(c, 203, 'skipped'), 'skipped'],
+    ['Анна unmarks it and marks it done by hand', ANNA, 203, async (c) => (await unmark(c, 203), mark(c, 203, 'done')), 'done'],
+  ])("«Отменить» takes nothing back once the mark is the user's: %s", async (_who, phone, id, since, kept) => {
+    const { client } = await signedIn(phone);
+    expect((await unmark(client, id)).status).toBe(200);
+    expect((await answer(client, 'Отметь воду'))['logged']).toMatchObject([{ user_habit_id: id }]);
+    await since(client);
+    expect((await undo(client, id)).status).toBe(409);
+    expect(await stateToday(client, id)).toBe(kept);
+  });
+
+  it('takes its mark back once: a second «Отменить» finds nothing of its own', async () => {
+    const { client } = await signedIn(DMITRY);
+    await answer(client, 'Отметь воду');
+    expect((await undo(client, 301)).status).toBe(200);
+    expect((await mark(client, 301, 'done')).status).toBe(200);
+    expect((await undo(client, 301)).status).toBe(409);
+    expect(await stateToday(client, 301)).toBe('done');
   });
 
   it("takes back only today's mark of the account's own habit", async () => {

@@ -2,6 +2,7 @@ import { DevClock } from '../../dev_clock';
 import { demoDay } from '../diary/diary_store';
 import { sliceOf, type DemoState } from '../demo_state';
 import { demoUser, isNewAccount } from '../demo_users';
+import type { MarkWrites } from '../habit_mark_writes';
 
 // The demo's habit tracker per user: habits with their kind and goal, the marks and values by
 // day, and the stopwatch sessions. The first seeded accounts keep the lifestyle side's older
@@ -50,6 +51,8 @@ export interface TrackerUser {
   notes: Record<string, Record<string, { felt: number; note: string }>>;
   rest_left_7: number;
   nextId: number;
+  /** How often each day's mark was written; none in a state kept from before it was counted. */
+  writes?: MarkWrites;
 }
 
 export interface TrackerSlice {

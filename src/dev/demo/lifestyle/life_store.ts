@@ -1,6 +1,7 @@
 import { demoDay } from '../diary/diary_store';
 import { sliceOf, type DemoState } from '../demo_state';
 import { demoUser } from '../demo_users';
+import { countMarkWrite, type MarkWrites } from '../habit_mark_writes';
 
 // The demo's habits per user: the habits, their marks by day and the steps and sleep typed by hand.
 
@@ -30,6 +31,8 @@ export interface LifeUser {
   marks: Record<string, Record<string, string>>;
   checkins: Record<string, DemoCheckin>;
   nextId: number;
+  /** How often each day's mark was written; none in a state kept from before it was counted. */
+  writes?: MarkWrites;
 }
 
 interface LifeSlice {
@@ -118,6 +121,12 @@ export function lifeUser(state: DemoState, userId: string): LifeUser {
 export function ownFigure(state: DemoState, userId: string, day: string, field: 'steps_count' | 'sleep_hours'): number | null {
   const value = lifeUser(state, userId).checkins[day]?.[field];
   return typeof value === 'number' ? value : null;
+}
+
+/** Writes the habit's mark of a day. */
+export function setLifeMark(user: LifeUser, day: string, id: number, state: string): void {
+  (user.marks[day] ??= {})[String(id)] = state;
+  countMarkWrite((user.writes ??= {}), day, id);
 }
 
 export function markOf(user: LifeUser, day: string, id: number): string {
