@@ -38,6 +38,7 @@ const signIn = (client: DemoTestClient) => client.post('/api/auth/login', { phon
 describe('failure switch', () => {
   it.each<[DemoFailMode, number, unknown]>([
     [401, 401, { detail: 'Not authenticated' }],
+    [422, 422, { detail: 'Unprocessable Entity' }],
     [429, 429, { detail: 'Too Many Requests' }],
     [500, 500, { detail: 'Internal Server Error' }],
     [503, 503, { detail: 'Сервис на обслуживании, зайди через пару минут.' }],

@@ -7,9 +7,9 @@ import type { DemoModule, DemoState } from './demo_state';
 
 /**
  * How the demo fails on purpose: no connection at all, an error status with the server's
- * body, or a 200 reply that is not JSON (a proxy's HTML page).
+ * body (422: a request the server refuses), or a 200 reply that is not JSON (a proxy's HTML page).
  */
-export type DemoFailMode = null | 'offline' | 401 | 429 | 500 | 503 | 'not_json';
+export type DemoFailMode = null | 'offline' | 401 | 422 | 429 | 500 | 503 | 'not_json';
 
 export interface DemoBackendOptions {
   modules?: readonly DemoModule[];
@@ -25,8 +25,9 @@ export interface DemoBackendOptions {
 
 export const DEMO_STORAGE_KEY = 'ob_demo_state_v1';
 
-const FAILURES: Record<401 | 429 | 500 | 503, DemoReply> = {
+const FAILURES: Record<401 | 422 | 429 | 500 | 503, DemoReply> = {
   401: fail(401, 'Not authenticated'),
+  422: fail(422, 'Unprocessable Entity'),
   429: fail(429, 'Too Many Requests'),
   500: fail(500, 'Internal Server Error'),
   503: fail(503, 'Сервис на обслуживании, зайди через пару минут.'),

@@ -286,6 +286,8 @@ export class ReplyItem {
   habitAdded = false;
   habitBusy = false;
   allAdded = false;
+  /** «Добавить все» is on its way. */
+  allAdding = false;
   readonly undoneLogs = new Set<number>();
   showSuggests = true;
   constructor(

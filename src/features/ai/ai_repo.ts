@@ -98,6 +98,12 @@ export class AiRepo {
     return isMap(cart) && isMap(cart['meals']) && Object.keys(cart['meals']).length > 0 ? { ...cart } : null;
   }
 
+  /** The stored cart document as it is (with or without meals); null when the reply holds none. Failures propagate. */
+  async storedCart(): Promise<Json | null> {
+    const cart = _m(await this.client.getJson('/api/cart/state?day_offset=0'))['cart'];
+    return isMap(cart) ? cart : null;
+  }
+
   /** Saves the whole cart document; "cart" is null when it lists no products. */
   async saveCart(cart: Json): Promise<void> {
     const ids = Array.isArray(cart['sku_ids']) ? (cart['sku_ids'] as unknown[]).map((id) => _s(id)) : [];

@@ -31,6 +31,13 @@ export class BuildProgress {
     this.building = true;
   }
 
+  /** Shows `text` as the stage; the server's stages no longer replace it. */
+  say(text: string): void {
+    this._clearPoll();
+    this.stage = text;
+    this.k.changed();
+  }
+
   stop(): void {
     this._clearPoll();
     this.building = false;

@@ -5,6 +5,7 @@ import { accountPrefs } from '../../auth/account_prefs';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import { preferences } from '../../platform/preferences';
 import { TITLE_PERSONAL } from './cart_build_progress';
+import { MSG_SAVE_PENDING } from './cart_save_retry';
 import type { CartCore, PersonalBuild } from './cart_core';
 import { nextFamilyVariant } from './cart_family_basket';
 import { cartFromBuilt, markEdited, recalc, restoreLocked } from './cart_ops';
@@ -25,19 +26,32 @@ export class CartBuilds {
     return cartHasItems(cart) ? '&prefer_history=0' : '';
   }
 
-  /** Sets a freshly built basket, shows it and saves it. */
-  async takeBuilt(next: Json): Promise<void> {
-    const s = this.k.state;
-    this.k.replaceCart(next);
-    this.k.stopBuild();
-    s.phase = cartHasItems(next) ? CartPhase.ready : CartPhase.empty;
+  /**
+   * Sets a freshly built basket, shows it and saves it. With `placeFirst` (another writer saved
+   * while the server built, so its reply may lack products stored meanwhile) the build screen
+   * stays until the save has placed them: the basket never shows without them.
+   */
+  async takeBuilt(next: Json, placeFirst = false): Promise<void> {
+    const k = this.k;
+    const s = k.state;
+    k.replaceCart(next);
     recalc(next, s.settings.meals, s.settings.hideOptional);
     s.editSeq++;
-    this.k.changed();
-    if (cartHasItems(next)) {
-      this.k.markDirty();
-      await this.k.flush();
+    const rows = cartHasItems(next);
+    if (rows) k.markDirty();
+    if (rows && placeFirst) {
+      await k.flush();
+      if (s.disposed) return;
+      if (k.unsaved()) {
+        k.buildStage(MSG_SAVE_PENDING);
+        await k.saved();
+        if (s.disposed) return;
+      }
     }
+    k.stopBuild();
+    s.phase = cartHasItems(s.cart) ? CartPhase.ready : CartPhase.empty;
+    k.changed();
+    if (rows && !placeFirst) await k.flush();
   }
 
   /** A personal build. */
@@ -66,7 +80,7 @@ export class CartBuilds {
       const next = cartFromBuilt(reply, variant, prev);
       if (!(Array.isArray(next['sku_ids']) && next['sku_ids'].length > 0)) next['sku_ids'] = skuIdsOf(next);
       this.droppedCart = null;
-      await this.takeBuilt(next);
+      await this.takeBuilt(next, k.changedWhileBuilding());
       void k.loadStrip();
       if (s.settings.sugar !== 'with') void this.reapplySugar();
       s.tracker.track('cart_built', { cook: s.settings.cookMode, variant });

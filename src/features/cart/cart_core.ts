@@ -77,6 +77,10 @@ export interface CartCore {
   markDirty(): void;
   scheduleSave(): void;
   flush(): Promise<void>;
+  /** Whether the screen has edits the server does not hold yet. */
+  unsaved(): boolean;
+  /** Completes once the screen's edits have reached the server, or the screen or its session is gone. */
+  saved(): Promise<void>;
   startBuild(title: string, family?: boolean): void;
   /** Marks a build as running before its screen shows. */
   holdBuild(): void;
@@ -89,6 +93,10 @@ export interface CartCore {
   /** Builds the family cart another feature asked for while the screen was busy. */
   drainFamily(): void;
   clearFamLens(): void;
+  /** Whether another writer saved the basket while the screen was building. */
+  changedWhileBuilding(): boolean;
+  /** Says on the build screen what the build waits for. */
+  buildStage(text: string): void;
   /** Reads another writer's basket when one came while the screen was building. */
   reloadIfAsked(): void;
   reloadFromServer(): Promise<void>;

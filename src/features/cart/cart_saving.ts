@@ -27,6 +27,8 @@ export class CartSaving {
   private _attached = false;
   /** This screen said its edits are only on the device (once per stretch of failed tries). */
   private _toldPending = false;
+  /** Those waiting for the edits to reach the server (`saved`). */
+  private readonly _waiting: Array<() => void> = [];
   private readonly _open: OpenBasket = {
     flush: () => {
       if (!this.dirty) return false;
@@ -108,6 +110,16 @@ export class CartSaving {
     return this.chain;
   }
 
+  /** Completes once a save has landed the edits (not on a failed try), or the screen or its session is gone. */
+  saved(): Promise<void> {
+    if (!this.dirty || this.k.state.disposed) return Promise.resolve();
+    return new Promise((resolve) => this._waiting.push(resolve));
+  }
+
+  private _wake(): void {
+    for (const resolve of this._waiting.splice(0)) resolve();
+  }
+
   /** A save failed and is being tried again; the basket's last edits are only on the device. */
   get pending(): boolean {
     return this.k.state.queue.retrying;
@@ -128,6 +140,8 @@ export class CartSaving {
       // The edits made since were made over what was sent; the next save carries them over again.
       this._base = landed.sent;
     }
+    if (landed.refused !== null && !s.disposed) this.k.say(landed.refused);
+    if (!this.dirty) this._wake();
     if (landed.recovered) this._toldPending = false;
     if (landed.recovered && !s.disposed) {
       this.k.say(MSG_SAVE_LANDED);
@@ -143,6 +157,7 @@ export class CartSaving {
     // A lost session keeps the basket for its account: the next sign-in of that account sends it.
     if (e instanceof ApiException && e.isAuth) {
       this.k.authCheck(e);
+      this._wake();
       return;
     }
     if (s.disposed) return;
@@ -176,5 +191,6 @@ export class CartSaving {
     this.k.state.queue.setOpen(null, this._open);
     if (wasDirty) void this.flush();
     else this.cancel();
+    this._wake();
   }
 }

@@ -3,7 +3,7 @@
 // while that session lasts, kept on the device for that account alone, and retried for as long as
 // the session lasts, whether or not the basket screen is open.
 import { accountPrefs } from '../../auth/account_prefs';
-import { ApiException } from '../../net/api_exception';
+import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import { preferences, type Preferences } from '../../platform/preferences';
 import { copyJson, productsToPlace, rebaseCart, sameJson } from './cart_merge';
 import { recalc } from './cart_ops';
@@ -68,6 +68,17 @@ export interface Landed {
   readonly wrote: boolean;
   /** Whether it ended a stretch of failed tries. */
   readonly recovered: boolean;
+  /** The server refused to place the products stored without a row: it was saved without them, and this says so. */
+  readonly refused: string | null;
+}
+
+/** Said when the server refused to place the products stored without a row. */
+export const MSG_PLACE_REFUSED = 'Часть добавленных товаров сервер не принял — корзина сохранена без них.';
+
+/** A placement the server refused as such (not a fault a later try may mend): its text to say; else null. */
+function placeRefusal(e: unknown): string | null {
+  if (!(e instanceof ApiException) || e.isAuth || e.retryable || e.outcomeUnknown || e.unreadable || e.status === null || e.status < 400) return null;
+  return e.message === MSG_GENERIC ? MSG_PLACE_REFUSED : e.message;
 }
 
 /**
@@ -188,8 +199,15 @@ export class CartWriteQueue {
         let saved = rebaseCart(entry.base, entry.doc, stored);
         const own = fit ?? this._fitOf(saved, session.account);
         const place = productsToPlace(unplaced, saved);
+        let refused: string | null = null;
         if (place.length > 0) {
-          saved = await server.placeSkus(saved, place, own.cookMode);
+          try {
+            saved = await server.placeSkus(saved, place, own.cookMode);
+          } catch (e) {
+            // refused: the basket is saved without them, and that is told
+            refused = placeRefusal(e);
+            if (refused === null) throw e;
+          }
           if (!this._admits(session)) return null;
         }
         if (!sameJson(saved, entry.doc)) own.recount(saved);
@@ -199,7 +217,7 @@ export class CartWriteQueue {
         const current = session === this._session;
         if (current && this._kept === entry) this._kept = null;
         if (keptAt !== null && session.account !== null && this._deviceSeq.get(session.account) === keptAt) this._writeDevice(session.account, null);
-        return { sent: entry.doc, saved, wrote, recovered: current && this._retry.landed() };
+        return { sent: entry.doc, saved, wrote, recovered: current && this._retry.landed(), refused };
       } catch (e) {
         // a session that ended meanwhile hears nothing of it: its refusal is no news for the next one
         if (!this._admits(session)) return null;

@@ -2,6 +2,8 @@
 // change is a strict read, an edit and a save of the whole document inside the app's one cart
 // write queue, so it never saves over a basket it could not read nor loses another writer's edit.
 import { ApiException } from '../../../net/api_exception';
+import { isUnknownOutcome, lookForWrite } from '../../../net/write_check';
+import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import { shortName } from '../../cart/cart_rules';
 import { _m, _s, type AiProduct, type Json, type ReplyItem } from '../ai_models';
 import { FAIL_ADD, keepSaved, skuTexts, type ActsHost } from './acts_host';
@@ -108,7 +110,7 @@ async function addAllInQueue(host: ActsHost, item: ReplyItem, chosen: readonly s
   }
   next['source'] = 'ai_chat';
   next['_edited'] = true;
-  await host.repo.saveCart(next);
+  await saveLookedUp(host, next);
   keepSaved(host, next);
   // Only what the next cart really holds counts as added: a refused product keeps its plus.
   const present = new Set(skuTexts(next));
@@ -118,9 +120,28 @@ async function addAllInQueue(host: ActsHost, item: ReplyItem, chosen: readonly s
   return { text: refused, ok: true };
 }
 
+/**
+ * Saves the cart. A save whose reply never came counts once the server is found to hold it; found
+ * without it, it failed; when the server cannot be read, nobody knows, and that is said.
+ */
+async function saveLookedUp(host: ActsHost, cart: Json): Promise<void> {
+  try {
+    await host.repo.saveCart(cart);
+  } catch (error) {
+    if (!isUnknownOutcome(error) || error.isAuth) throw error;
+    const ids = skuTexts(cart).join(',');
+    const look = await lookForWrite(() => host.repo.storedCart(), (held) => held !== null && skuTexts(held).join(',') === ids);
+    if (look.kind === 'landed') return;
+    throw look.kind === 'unread' ? ApiException.notKnown(MSG_SAVE_UNKNOWN) : ApiException.noConnection();
+  }
+}
+
 /** Puts every product of the reply that suits the user into the cart; gives the text to show, if any. */
 export async function addAll(host: ActsHost, item: ReplyItem): Promise<string | null> {
+  if (item.allAdding) return null;
   const chosen = item.reply.products.filter((p) => !p.allergen && !p.offShelf).map((p) => p.skuId);
+  item.allAdding = true;
+  host.changed();
   try {
     const outcome = await host.queue.write(() => addAllInQueue(host, item, chosen));
     if (outcome.ok) {
@@ -133,6 +154,7 @@ export async function addAll(host: ActsHost, item: ReplyItem): Promise<string | 
   } catch (error) {
     return failureText(host, error);
   } finally {
+    item.allAdding = false;
     host.changed();
   }
 }

@@ -81,9 +81,16 @@ export function ProductPanel({ item, cartCount, recipe, actions }: { item: Reply
       {r.missing.length > 0 && <div className={styles.missing}>{`Не нашёл в каталоге: ${r.missing.join(', ')} — поищи вручную`}</div>}
       {r.products.length > 0 && !r.care && (
         <div className={styles.buttons}>
-          <button type="button" className={`${styles.pill} ${styles.pillFilled}`} disabled={item.allAdded} onClick={actions.addAll} data-testid="ai_add_all">
+          <button
+            type="button"
+            className={`${styles.pill} ${styles.pillFilled}`}
+            disabled={item.allAdded || item.allAdding}
+            aria-busy={item.allAdding || undefined}
+            onClick={actions.addAll}
+            data-testid="ai_add_all"
+          >
             <ObIcon name="cart" size={16} stroke={2} />
-            {item.allAdded ? '✓ Добавлено' : 'Добавить все'}
+            {item.allAdded ? '✓ Добавлено' : item.allAdding ? 'Добавляем…' : 'Добавить все'}
           </button>
           <button type="button" className={`${styles.pill} ${styles.pillOutline}`} onClick={actions.openCart} data-testid="ai_open_cart">
             <ObIcon name="cart" size={16} stroke={2} />

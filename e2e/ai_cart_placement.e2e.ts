@@ -1,0 +1,130 @@
+import { expect, test, type Page } from './support/test';
+import { onDemo, unanswered } from './support/demo_switches';
+import { ADDED, addAllFromAssistant, askForProtein, basketHoldsThem, keptAfterReload, savedSkus, storedSkus } from './support/first_basket';
+import { signInAsDemoUser } from './support/sign_in';
+import { noteToasts } from './support/toasts';
+
+// The assistant's products put in while the first basket is on its way, and the save that places
+// them into it: the basket shows them from its first paint, a placement that cannot reach the
+// server keeps the basket waiting rather than showing it without them, and one the server refuses
+// is told and saved without them. The chat's own save tells only what the server holds.
+
+const PENDING = 'Не сохранилось — повторим, как появится связь';
+const LOOK = { timeout: 30_000 };
+
+/**
+ * Notes every text an element of `testId` shows from now on, in order; each change is noted by
+ * the page's own observer, however short it lasts.
+ */
+async function noteTexts(page: Page, testId: string): Promise<() => Promise<string[]>> {
+  await page.evaluate((id) => {
+    const seen: string[] = [];
+    const note = () => {
+      for (const el of document.querySelectorAll(`[data-testid="${id}"]`)) {
+        const text = el.textContent ?? '';
+        if (seen.at(-1) !== text) seen.push(text);
+      }
+    };
+    new MutationObserver(note).observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+    (globalThis as unknown as Record<string, string[]>)[`__obTexts_${id}`] = seen;
+  }, testId);
+  return () => page.evaluate((id) => [...((globalThis as unknown as Record<string, string[]>)[`__obTexts_${id}`] ?? [])], testId);
+}
+
+/** Анна opens «Питание» with her first build held back (answered as of when it was asked), then the assistant. */
+async function buildHeldThenChat(page: Page): Promise<void> {
+  await signInAsDemoUser(page);
+  // the cart's first-visit settings sheet is another feature's: Анна has answered it
+  await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
+  await onDemo(page, `demo.holdPrefix = '/api/cart/auto-build'; demo.holdCount = 1;`);
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.building')).toBeVisible();
+  await expect.poll(() => onDemo(page, 'return demo.heldCount;')).toBe(1);
+  await page.getByTestId('shell.tab.2').click();
+  await expect(page.getByTestId('ai.chat')).toBeVisible();
+}
+
+test('the basket opened right after the build\'s answer shows the products from its first paint', async ({ page }) => {
+  await buildHeldThenChat(page);
+  const open = await addAllFromAssistant(page);
+  const labels = await noteTexts(page, 'cart.checkout');
+  await onDemo(page, 'return demo.releaseHeld();');
+  await open.click();
+  await basketHoldsThem(page);
+  expect((await labels()).filter((text) => !/ · 13 позиций$/.test(text))).toEqual([]);
+});
+
+test('a placement that cannot reach the server: the basket waits for it, and once the server answers shows and orders the products', async ({ page }) => {
+  test.slow();
+  await buildHeldThenChat(page);
+  const reply = await askForProtein(page);
+  const addAll = reply.getByTestId('ai_add_all');
+  await addAll.click();
+  await expect(addAll).toHaveText('✓ Добавлено');
+  const labels = await noteTexts(page, 'cart.checkout');
+  const toasts = await noteToasts(page);
+  await onDemo(page, `demo.failMode = 'offline'; demo.failPrefix = '/api/cart/place-skus';`);
+  await onDemo(page, 'return demo.releaseHeld();');
+  await expect.poll(toasts, LOOK).toContain(PENDING);
+  // «Добавить все» again, once the first «✓ Добавлено» is gone
+  await expect(addAll).toHaveText('Добавить все');
+  await addAll.click();
+  await expect(addAll).toHaveText('✓ Добавлено');
+  // the connection is back, and the page hears so as a browser tells it
+  await onDemo(page, `demo.failMode = null; demo.failPrefix = null; window.dispatchEvent(new Event('online'));`);
+  const open = reply.getByTestId('ai_open_cart');
+  await expect(open).toHaveText('Открыть корзину (3)');
+  await open.click();
+  await basketHoldsThem(page);
+  expect((await labels()).filter((text) => !/ · 13 позиций$/.test(text))).toEqual([]);
+  await expect.poll(() => savedSkus(page)).toEqual(expect.arrayContaining(ADDED));
+  await page.getByTestId('cart.checkout').click();
+  await expect(page.getByTestId('co.count')).toHaveText('13 продуктов', LOOK);
+  await keptAfterReload(page);
+});
+
+test('a placement the server refuses is told as a refusal, and the basket is saved without them', async ({ page }) => {
+  await buildHeldThenChat(page);
+  const open = await addAllFromAssistant(page);
+  const toasts = await noteToasts(page);
+  await onDemo(page, `demo.failMode = 422; demo.failPrefix = '/api/cart/place-skus';`);
+  await onDemo(page, 'return demo.releaseHeld();');
+  // the built basket is saved, the three left out
+  await expect.poll(async () => (await savedSkus(page)).length, LOOK).toBeGreaterThan(0);
+  expect((await savedSkus(page)).filter((sku) => ADDED.includes(sku))).toEqual([]);
+  await open.click();
+  await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 10 позиций$/, LOOK);
+  await expect(page.getByTestId('cart.save.pending')).toHaveCount(0);
+  const told = await toasts();
+  expect(told).not.toContain(PENDING);
+  expect(told).toContain('Часть добавленных товаров сервер не принял — корзина сохранена без них.');
+});
+
+test('a slow save: «Добавить все» shows at once that the products are on their way, and takes no second tap', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await page.getByTestId('shell.tab.2').click();
+  await expect(page.getByTestId('ai.chat')).toBeVisible();
+  const reply = await askForProtein(page);
+  await onDemo(page, `demo.delayMs = 3000; demo.delayPrefix = '/api/cart/state';`);
+  const addAll = reply.getByTestId('ai_add_all');
+  await addAll.click();
+  await expect(addAll).toHaveText('Добавляем…', { timeout: 1_000 });
+  await expect(addAll).toBeDisabled();
+  await expect(addAll).toHaveText('✓ Добавлено', LOOK);
+  await expect(reply.getByTestId('ai_open_cart')).toHaveText('Открыть корзину (3)');
+});
+
+test('«Добавить все» before the first basket, its save unanswered while the server stores it: the chat tells what the server holds', async ({ page }) => {
+  test.slow();
+  await signInAsDemoUser(page);
+  await page.getByTestId('shell.tab.2').click();
+  await expect(page.getByTestId('ai.chat')).toBeVisible();
+  const reply = await askForProtein(page);
+  const told = await noteTexts(page, 'ai.toast');
+  await unanswered(page, '/api/cart/state');
+  await reply.getByTestId('ai_add_all').click();
+  await expect.poll(() => storedSkus(page), LOOK).toEqual(expect.arrayContaining(ADDED));
+  await expect(reply.getByTestId('ai_open_cart')).toHaveText('Открыть корзину (3)', LOOK);
+  expect(await told()).toEqual([]);
+  await expect(reply.getByTestId(`ai_pick_${ADDED[0]}`)).toHaveAttribute('aria-pressed', 'true');
+});
