@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { finishOnboarding, registerNewUser } from './support/onboarding';
-import { settleFirstRun } from './support/sign_in';
+import { settleFirstRun, signInAsDemoAccount } from './support/sign_in';
 
 // The assistant chat against the built demo and its scripted Zorvel.
 
@@ -103,5 +103,19 @@ test.describe('assistant chat', () => {
     await page.getByTestId('ai.memory.drop').first().click();
     await expect(page.getByTestId('ai.memory.fact')).toHaveCount(2);
     await expect(page.getByTestId('ai.memory')).not.toContainText('Не ест рыбу по пятницам');
+  });
+
+  test("the sleep answer gives the opening card's verdict on a night within 95 % of the norm", async ({ page }) => {
+    // Дмитрий's night before 19 June: 7,1 hours against his 7,5
+    await page.clock.install({ time: new Date('2026-06-19T14:00:00+03:00') });
+    await signInAsDemoAccount(page, '+79990000004');
+    await page.getByTestId('shell.tab.2').click();
+    await expect(page.getByTestId('ai.note').getByText('Сон 7,1 ч при норме 7,5 — выспался.')).toBeVisible();
+
+    await say(page, 'Как мой сон?');
+
+    const reply = page.getByTestId('ai.reply').last();
+    await expect(reply.locator('strong', { hasText: 'Сон сегодня 7,1 ч' })).toBeVisible();
+    await expect(reply).toContainText('в твоей норме 7,5 ч.');
   });
 });

@@ -86,16 +86,21 @@ describe("Дмитрий's health age", () => {
   });
 });
 
+/** The assistant's answer to «Как мой сон?». */
+async function sleepAnswer(client: Awaited<ReturnType<typeof signedIn>>['client']): Promise<string> {
+  const frames = at((await client.post('/api/chat/ws', { message: 'Как мой сон?', req: 1 })).json, 'frames') as Json[];
+  return String(frames.find((f) => f['type'] === 'chat')?.['text']);
+}
+
 describe("the assistant's «Как мой сон?»", () => {
   it.each<[string, string, RegExp, string]>([
     ['Анна, with «Сон 7–9 часов» and «Ложиться до 23:00»', ANNA, /— в твоей норме 7–9 ч\./, '- ложись до 23:00, как в твоей привычке'],
     ["Дмитрий, with his tracker's «Ложиться до 23:00» and no hours of his own, after 6,6 hours", DMITRY, /— чуть меньше твоей нормы 7,5 ч\./, '- ложись до 23:00, как в твоей привычке'],
-    ['Ольга, with no sleep habit, after 7,4 hours', OLGA, /— чуть меньше твоей нормы 7,5 ч\./, '- ложись до 23:30'],
+    ['Ольга, with no sleep habit, after 7,4 hours: within 95 % of her norm', OLGA, /— в твоей норме 7,5 ч\./, '- ложись до 23:30'],
     ['Ирина, with no night and no sleep habit', IRINA, /^\*\*Ночь пока не записана\*\*/, '- ложись до 23:30'],
   ])("%s: the night against the account's own norm and bedtime", async (_who, phone, verdict, bedtime) => {
     const { client, read } = await signedIn(phone);
-    const frames = at((await client.post('/api/chat/ws', { message: 'Как мой сон?', req: 1 })).json, 'frames') as Json[];
-    const text = String(frames.find((f) => f['type'] === 'chat')?.['text']);
+    const text = await sleepAnswer(client);
     expect(text).toMatch(verdict);
     expect(text).toContain(bedtime);
     const hours = at(await read('/api/analytics/today'), 'checkin', 'sleep_hours');
@@ -120,6 +125,22 @@ describe("the assistant's opening card", () => {
     const { read } = await signedIn(phone);
     const note = buildTodayNote(await read('/api/analytics/today'), await read('/api/game/me'));
     expect(note.sections[0]?.text.split('\n')[1]).toBe(line);
+  });
+});
+
+describe('the opening card and «Как мой сон?»', () => {
+  it('give one verdict on every night of June for every tracked account', async () => {
+    const wrong: string[] = [];
+    for (const [who, phone] of TRACKED) {
+      for (let day = 1; day <= 30; day++) {
+        vi.setSystemTime(new Date(2026, 5, day, 14));
+        const { client, read } = await signedIn(phone);
+        const card = buildTodayNote(await read('/api/analytics/today'), await read('/api/game/me')).sections[0]?.text.split('\n').find((l) => /^(Сон|Сна) /.test(l));
+        const answer = /^\*\*Сон сегодня [^*]+\*\* — ([^\n]+)/.exec(await sleepAnswer(client))?.[1];
+        if (card === undefined || answer === undefined || card.endsWith('— выспался.') === answer.startsWith('чуть меньше')) wrong.push(`${who} June ${day}: «${String(card)}» «${String(answer)}»`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 });
 

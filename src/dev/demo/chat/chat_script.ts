@@ -1,7 +1,7 @@
 // The demo's scripted Zorvel: Russian replies picked by what the user wrote.
 import { actsReply, asksToMark, type OfferPrice } from './chat_acts_script';
 import type { AssistantFacts, SleepHabit } from './assistant_facts';
-import { sleepNorm } from '../rings/sleep_norm';
+import { sleepNorm, sleptEnough } from '../rings/sleep_norm';
 
 /** What a message makes the demo assistant do. */
 export type ScriptedTurn =
@@ -21,7 +21,7 @@ const decimal = (n: number): string => String(Math.round(n * 10) / 10).replace('
 /** How last night's hours stand against the user's own norm. */
 function nightLine(hours: number, habits: readonly SleepHabit[]): string {
   const norm = sleepNorm(habits);
-  const verdict = hours < norm.low ? `чуть меньше твоей нормы ${norm.text}` : hours > norm.high ? `больше твоей нормы ${norm.text}` : `в твоей норме ${norm.text}`;
+  const verdict = !sleptEnough(hours, norm) ? `чуть меньше твоей нормы ${norm.text}` : hours > norm.high ? `больше твоей нормы ${norm.text}` : `в твоей норме ${norm.text}`;
   return `**Сон сегодня ${decimal(hours)} ч** — ${verdict}.\n\n`;
 }
 

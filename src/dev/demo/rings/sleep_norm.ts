@@ -29,6 +29,9 @@ export function sleepNorm(habits: readonly NamedHabit[]): SleepNorm {
   return { low: SLEEP_NEED_H, high: Infinity, text: `${decimal(SLEEP_NEED_H)} ч` };
 }
 
+/** Whether a night was long enough: 95 % of the norm's fewest hours, the rule the opening card's «выспался» follows. */
+export const sleptEnough = (hours: number, norm: SleepNorm): boolean => (hours / norm.low) * 100 >= 95;
+
 /** The norm of an account, from its habits where they are kept: the habit tracker's, else the lifestyle side's. */
 export function accountSleepNorm(state: DemoState, userId: string): SleepNorm {
   const habits = trackerUser(state, userId)?.habits ?? lifeUser(state, userId).habits;
