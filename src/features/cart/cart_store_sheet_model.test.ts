@@ -102,6 +102,36 @@ describe('typing an address', () => {
     expect([m.text, m.pickerView, m.options?.address]).toEqual(['', true, c.deliveryAddress]);
   });
 
+  // a typed address's options landing after the field has moved on to another text are dropped
+  it.each([
+    { name: 'emptied after «Изменить»', savedFirst: true, then: '', picker: false },
+    { name: 'emptied before the saved address\'s options came', savedFirst: false, then: '', picker: true },
+    { name: 'changed to another street after «Изменить»', savedFirst: true, then: 'Москва, Барболина', picker: false },
+  ])('a typed address\'s late options leave the field as it is now: $name', async ({ savedFirst, then, picker }) => {
+    const { c, m } = await sheet();
+    rig.wire.hold = ['/api/stores/delivery-options'];
+    m.start();
+    await settle();
+    if (savedFirst) {
+      rig.wire.release();
+      await settle();
+      m.editAddress();
+    }
+    m.onChanged('Москва, Барболина, 2');
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    await settle();
+    expect(rig.wire.heldCount).toBe(savedFirst ? 1 : 2);
+    m.onChanged(then);
+    rig.wire.hold = [];
+    rig.wire.release();
+    await settle();
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    await settle();
+    expect([m.text, m.pickerView, m.options?.address]).toEqual([then, picker, c.deliveryAddress]);
+    // nor is the text that left the field searched for stores
+    expect(searches().map((s) => s.path)).not.toContain(`/api/stores/search?q=${encodeURIComponent('Москва, Барболина, 2')}&mode=delivery&v=2`);
+  });
+
   it('an address without options falls through to the store search and words its state', async () => {
     const { m } = await sheet();
     await m.search('Барболина');

@@ -139,10 +139,13 @@ export class StoreSheetModel extends ChangeNotifier {
       return;
     }
     const run = this._requests.begin(JSON.stringify(['search', this.mode, text]));
+    // once the field holds another text, this one's options are dropped and no stores are searched for it
+    const edits = this._edits;
+    const inField = () => this._edits === edits || this.text.trim() === text;
     if (this.mode === 'delivery') {
       this.status = 'Смотрим, как Марвесто возит по адресу…';
       this.update();
-      if ((await this.loadOptions({ address: text }, run)) || this.disposed || !run.newest()) return;
+      if ((await this.loadOptions({ address: text }, run, inField)) || this.disposed || !run.newest() || !inField()) return;
     }
     if (this.mode === 'delivery') {
       this.status = 'Смотрим, кто возит по адресу…';
