@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { expectInLunch, openLunchSheet } from './support/diary';
 
 // The main road of logging food, against the demo backend: the diary's "+" on lunch opens the

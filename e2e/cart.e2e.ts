@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
 
 // The cart tab ("Питание") against the demo backend. The demo account has no basket yet, so its

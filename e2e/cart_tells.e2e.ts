@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
 
 // What the basket tells, tried as a new user: the green price tags on rows with their note and

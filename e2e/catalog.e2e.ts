@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
 
 // The catalog as the cart opens it for dinner: its quick actions and category groups, adding a

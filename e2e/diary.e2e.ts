@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { openDiary as openDiaryAt, WEDNESDAY_2PM } from './support/diary';
 
 // The food diary against the built demo, with the clock at a Wednesday 14:00 in Moscow.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { openLunchSheet, WEDNESDAY_2PM } from './support/diary';
 import { passLeagueCelebration } from './support/league';
 import { registerNewUser } from './support/onboarding';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { signInAsDemoUser, signInUntilGoalsIntro } from './support/sign_in';
 import { tapInHub } from './support/settings_hub';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { WEDNESDAY_2PM } from './support/diary';
 import { demoFail } from './support/onboarding';
 import { signInAsDemoUser } from './support/sign_in';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { passLeagueCelebration } from './support/league';
 import { rewriteReplies } from './support/rewrite';
 import { signInAsDemoUser } from './support/sign_in';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 /** The colour `--ob-bg` resolves to, as the browser writes computed colours. */
 async function paletteBg(page: Page): Promise<string> {

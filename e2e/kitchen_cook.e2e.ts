@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { openDiary } from './support/diary';
 import { holdListAfter } from './support/kitchen';
 import { onDemo, readsFailOnceWritten } from './support/demo_switches';

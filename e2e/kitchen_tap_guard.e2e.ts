@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { openDiary } from './support/diary';
 import { holdListAfter } from './support/kitchen';
 import { onDemo } from './support/demo_switches';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { settleFirstRun } from './support/sign_in';
 
 // A reply that comes back late, after a newer one has been shown, against the built demo: the demo

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { openLunchSheet } from './support/diary';
 import { passLeagueCelebration } from './support/league';
 import { runningWorkoutReady } from './support/workouts';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
 
 // The league's data against the built demo: the badge the summary's game profile reported

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
 
 // The promotion's shield from the app's own league pictures: the opening animation played once

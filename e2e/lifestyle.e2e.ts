@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { signInAsDemoAccount, signInAsDemoUser } from './support/sign_in';
 import { WEDNESDAY_2PM } from './support/diary';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { mangleNumbers, RAW_NUMBER, startMangling } from './support/mangle';
 import { signInOnLoginScreen } from './support/sign_in';
 

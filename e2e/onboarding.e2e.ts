@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { countStoreSearches, demoFail, demoRecord, fillProfile, registerNewUser, storeSearches } from './support/onboarding';
 
 const PHONE = '+79123400001';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { signInAsDemoUser as signIn } from './support/sign_in';
 
 // The diary's product card against the demo backend: signed in as the demo account, the

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { signInAsDemoUser, signInOnLoginScreen, signOutFromToday } from './support/sign_in';
 
 // Recaps "Итоги" against the demo backend, viewed on Wednesday 12 March 2025: the demo holds the

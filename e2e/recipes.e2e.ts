@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { textContrast } from './support/contrast';
 import { signInAsDemoUser } from './support/sign_in';
 

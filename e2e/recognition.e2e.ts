@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { expectInLunch, openLunchSheet } from './support/diary';
 
 // Logging a meal from a photo and from words, against the demo backend: the diary's "+" on

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { finishOnboarding } from './support/onboarding';
 import { settleFirstRun } from './support/sign_in';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 // The live sky behind the login screen, with motion allowed (the suite's default reduces it).
 test.use({ reducedMotion: 'no-preference' });

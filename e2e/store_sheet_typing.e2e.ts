@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
 import { signInAsDemoUser } from './support/sign_in';
 

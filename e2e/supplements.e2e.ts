@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { openDiary } from './support/diary';
 
 // Supplements from the add-food sheet, against the demo backend: "Магний" picked from the

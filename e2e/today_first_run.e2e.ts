@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { signInAsDemoUser, settleFirstRun } from './support/sign_in';
 
 // The Today summary as a user meets it on a phone (390 × 844) against the built demo: the

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { finishOnboarding, registerNewUser as registerThroughWizard } from './support/onboarding';
 
 /** A brand-new account through the login screen, past the first-run questions. */

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
 import { settingsHubSettled, tapInHub } from './support/settings_hub';
 

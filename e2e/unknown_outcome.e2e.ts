@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { openDiary, openLunchSheet } from './support/diary';
 import { noteToasts } from './support/toasts';
 

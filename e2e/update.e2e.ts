@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 async function setUpdateMode(page: Page, mode: 'current' | 'optional' | 'blocking' | 'blocking_no_link') {
   await page.evaluate((next) => {

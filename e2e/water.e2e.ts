@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { openDiary as openDiaryAt, WEDNESDAY_2PM } from './support/diary';
 
 // Water, drinks and the purchase plan against the built demo, at a Wednesday 14:00 in

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { WEDNESDAY_2PM } from '../support/diary';
 import { signInAsDemoUser } from '../support/sign_in';
 

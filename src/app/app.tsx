@@ -14,6 +14,7 @@ import { fixedDay, fixedNight, paletteFor, type ObColors } from '../theme/ob_the
 import { KeyboardDoneBar } from '../ui/keyboard_done';
 import { ObImageLoaderContext } from '../ui/kit/ob_image_loader';
 import { ObOverlayHost } from '../ui/kit/ob_overlay_host';
+import { tapRule } from '../ui/kit/tap_rule';
 import { holdSkyUntil } from '../sky/sky_quiet';
 import { AppRoot } from './app_root';
 import { imageLoaderFor } from './image_loader';
@@ -91,6 +92,9 @@ export function ObApp({ services }: { services: AppServices }) {
   }, [root]);
 
   useEffect(() => applySystemBars(colors), [colors]);
+
+  // One rule for every finger's tap, on every screen: one gesture, one action.
+  useEffect(() => tapRule.install(), []);
 
   // One back dispatcher for the browser's back button and the host's back gesture.
   useEffect(() => {

@@ -3,6 +3,7 @@ import { ObIcon, ObSpark } from '../../ui/ob_icons';
 import { pluralRu, type AiProduct, type CartHint } from './ai_models';
 import { AiChip } from './ai_widgets';
 import styles from './ai_sheet.module.css';
+import { TAP_REPEATS } from '../../ui/kit/tap_rule';
 
 /** The most a message may hold. */
 export const MAX_MESSAGE = 4000;
@@ -25,7 +26,7 @@ export function HintsStrip({ cartCount, hints, send }: { cartCount: number; hint
 /** Switches the cart section's note between the cart analysis and the intro. */
 export function AnalysisBar({ open, onTap }: { open: boolean; onTap: () => void }) {
   return (
-    <button type="button" className={styles.analysisBar} onClick={onTap} data-testid="ai_analysis_bar" data-open={open}>
+    <button type="button" className={styles.analysisBar} onClick={onTap} data-testid="ai_analysis_bar" data-open={open} {...TAP_REPEATS}>
       <ObIcon name={open ? 'book' : 'grid'} size={20} stroke={2} />
       <span className={styles.analysisText}>
         <span className={styles.analysisTitle}>{open ? 'Что умеет чат' : 'Анализ корзины'}</span>

@@ -17,6 +17,7 @@ import type { KitchenRepo, KitchenState } from '../kitchen/kitchen_model';
 import { fastDialInk, KInk } from '../kitchen/kitchen_palette';
 import type { KitchenHost } from '../kitchen/kitchen_run';
 import styles from './fasting.module.css';
+import { TAP_REPEATS } from '../../ui/kit/tap_rule';
 
 /** The scheme menu as a page of its own; the new state after a successful choice, else null. */
 export function openFastMenu(repo: KitchenRepo, state: KitchenState, host: KitchenHost): Promise<KitchenState | null> {
@@ -86,13 +87,13 @@ export function FastMenuScreen({ repo, state, host, onBack, onChosen }: { repo: 
                       <span className={styles.grow} style={ObText.body(16, { weight: 700, color: ink })}>
                         Окно еды
                       </span>
-                      <button type="button" className={styles.step} style={{ background: k.css(k.solid), borderColor: k.css(k.outline), color: ink }} aria-label="Меньше" data-testid="fastmenu.minus" disabled={eat <= own.eatMin} onClick={() => m.eatStep(-1)}>
+                      <button type="button" className={styles.step} style={{ background: k.css(k.solid), borderColor: k.css(k.outline), color: ink }} aria-label="Меньше" data-testid="fastmenu.minus" {...TAP_REPEATS} disabled={eat <= own.eatMin} onClick={() => m.eatStep(-1)}>
                         {'\u2212'}
                       </button>
                       <span data-testid="fastmenu.eat" style={{ ...ObText.display(18, 800, { color: ink }), minWidth: 56, textAlign: 'center' }}>
                         {hoursText(eat)} ч
                       </span>
-                      <button type="button" className={styles.step} style={{ background: k.css(k.solid), borderColor: k.css(k.outline), color: ink }} aria-label="Больше" data-testid="fastmenu.plus" disabled={eat >= own.eatMax} onClick={() => m.eatStep(1)}>
+                      <button type="button" className={styles.step} style={{ background: k.css(k.solid), borderColor: k.css(k.outline), color: ink }} aria-label="Больше" data-testid="fastmenu.plus" {...TAP_REPEATS} disabled={eat >= own.eatMax} onClick={() => m.eatStep(1)}>
                         +
                       </button>
                     </div>

@@ -11,6 +11,7 @@ import styles from './habit_condition.module.css';
 import { adviceRuns, HabitSheetState, type HabitSheetActions } from './habit_condition_state';
 import { saveHabitCondition, saveHabitSchedule, savedHabitOf, type SavedHabit } from './habit_save';
 import { HabitCondition, HabitSchedule } from './habit_schedule';
+import { TAP_REPEATS } from '../../ui/kit/tap_rule';
 
 export interface HabitSheetArgs {
   api: ApiClient;
@@ -89,7 +90,7 @@ function Stepper({ st, c }: { st: HabitSheetState; c: HabitCondition }) {
   return (
     <div>
       <div className={styles.stepperRow}>
-        <button type="button" className={styles.round} aria-label="Меньше" data-testid="habit.cond.minus" disabled={st.saving} onClick={() => st.step(-1)}>
+        <button type="button" className={styles.round} aria-label="Меньше" data-testid="habit.cond.minus" {...TAP_REPEATS} disabled={st.saving} onClick={() => st.step(-1)}>
           <DIcon name="minus" size={26} />
         </button>
         <div className={styles.valueBox}>
@@ -98,7 +99,7 @@ function Stepper({ st, c }: { st: HabitSheetState; c: HabitCondition }) {
           </ObFitText>
           {st.own && <span className={styles.own}>своё</span>}
         </div>
-        <button type="button" className={styles.round} aria-label="Больше" data-testid="habit.cond.plus" disabled={st.saving} onClick={() => st.step(1)}>
+        <button type="button" className={styles.round} aria-label="Больше" data-testid="habit.cond.plus" {...TAP_REPEATS} disabled={st.saving} onClick={() => st.step(1)}>
           <DIcon name="plus" size={26} />
         </button>
       </div>

@@ -9,6 +9,7 @@ import { HaDashedCircle, HaPathIcon, HaRing, HaSvgFill } from './art/ha_painters
 import { HA_BELL, HA_CHECK, HA_CROSS, HA_EXCLAMATION, HA_LEAF, HA_PAUSE, HA_PLAY, HA_PLUS, HA_WATCH } from './art/ha_paths';
 import { haDebtText, haMinWord, haRemindShort, haSub, type HaSubTone } from './ha_text';
 import styles from './habits_a.module.css';
+import { TAP_REPEATS } from '../../ui/kit/tap_rule';
 
 export interface HaRowProps {
   habit: HaHabit;
@@ -135,6 +136,7 @@ export function HaAction({ habit, onMain, onLong, run, runSec }: { habit: HaHabi
       type="button"
       className={styles.action}
       data-testid={`ha.act.${habit.id}`}
+      {...(run === null && habit.mark !== 'timer' ? TAP_REPEATS : {})}
       aria-label={haActionLabel(habit, run)}
       onClick={(e) => {
         e.stopPropagation();

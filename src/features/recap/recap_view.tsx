@@ -18,6 +18,7 @@ import { openRecapPeriodSheet } from './recap_period_sheet';
 import { SlideHost } from './slides/recap_slide_host';
 import { MSG_RECAP_FAILED, RecapViewController } from './recap_view_controller';
 import styles from './recap_view.module.css';
+import { TAP_REPEATS } from '../../ui/kit/tap_rule';
 
 const CSS_VARS = recapCssVariables() as CSSProperties;
 
@@ -137,11 +138,11 @@ export function RecapView({ items, index, api, route }: { items: readonly Record
             )}
           </div>
           <div className={styles.bottom}>
-            <button type="button" className={styles.back} style={{ opacity: firstOfFirst ? 0 : 1 }} aria-label="Назад" data-testid="recap.back" onClick={() => c.step(-1)}>
+            <button type="button" className={styles.back} style={{ opacity: firstOfFirst ? 0 : 1 }} aria-label="Назад" data-testid="recap.back" {...TAP_REPEATS} onClick={() => c.step(-1)}>
               <span style={{ display: 'inline-flex', transform: 'rotate(90deg)' }}>{_ic('chevron', 20)}</span>
             </button>
             <div className={styles.flex} />
-            <button type="button" className={styles.next} data-testid="recap.next" onClick={() => c.step(1)}>
+            <button type="button" className={styles.next} data-testid="recap.next" {...TAP_REPEATS} onClick={() => c.step(1)}>
               <span style={ObText.body(16, { weight: 700, color: argbToCss(RecapInk.deep) })}>{c.nextLabel}</span>
               <span style={{ display: 'inline-flex', transform: 'rotate(-90deg)' }}>{_ic('chevron', 18, RecapInk.deep)}</span>
             </button>

@@ -24,6 +24,7 @@ import { RecipeScreenState } from './recipe_screen_state';
 import { AltSheet } from './recipe_alt_sheet';
 import { ComposeTab, StepsTab } from './recipe_tabs';
 import styles from './recipe_screen.module.css';
+import { TAP_REPEATS } from '../../ui/kit/tap_rule';
 
 export interface RecipeScreenProps {
   controller: CartController;
@@ -188,13 +189,13 @@ function Content({ st, s, c }: { st: RecipeScreenState; s: RScreen; c: CartContr
   const servingsRow = (
     <div className={styles.servings}>
       <RPill inset={6}>
-        <button type="button" className={`${styles.stepBtn} ${n <= 1 ? styles.dim : ''}`} aria-label="Меньше порций" data-testid="rr.minus" onClick={() => st.step(-1)}>
+        <button type="button" className={`${styles.stepBtn} ${n <= 1 ? styles.dim : ''}`} aria-label="Меньше порций" data-testid="rr.minus" {...TAP_REPEATS} onClick={() => st.step(-1)}>
           <CIcon name="minus" size={20} stroke={2.4} />
         </button>
         <span style={ObText.body(15, { weight: 800 })} data-testid="rr.servings">
           {portionsText(n)}
         </span>
-        <button type="button" className={`${styles.stepBtn} ${n > 11 ? styles.dim : ''}`} aria-label="Больше порций" data-testid="rr.plus" onClick={() => st.step(1)}>
+        <button type="button" className={`${styles.stepBtn} ${n > 11 ? styles.dim : ''}`} aria-label="Больше порций" data-testid="rr.plus" {...TAP_REPEATS} onClick={() => st.step(1)}>
           <CIcon name="plus" size={20} stroke={2.4} />
         </button>
       </RPill>

@@ -42,11 +42,15 @@ const tapAt = (at: { clientX: number; clientY: number }) => {
   const row = Math.floor(at.clientY / ROW_HEIGHT);
   const target = [...screen.getByTestId('more.settings.hub').querySelectorAll(TAP_TARGETS)][row];
   if (target === undefined) throw new Error(`nothing at ${at.clientY}`);
+  fireEvent.pointerDown(target, at);
+  fireEvent.pointerUp(target, at);
   fireEvent.click(target, { detail: 1, ...at });
 };
 const tap = (id: string) => tapAt(aim(id));
 const hubShown = (hub: HTMLElement) => waitFor(() => expect(hub.style.visibility).toBe(''));
 const hubStill = (hub: HTMLElement) => waitFor(() => expect(hub.getAttribute('aria-busy')).toBe('false'));
+/** A tap made again at a point soon after is part of the first one's gesture: a new aim waits for it to end. */
+const gestureOver = () => waitFor(() => expect(document.documentElement.hasAttribute('data-tap-gesture')).toBe(false), { timeout: 3000 });
 
 /** The hub with the read under `path` held until the returned call; `logouts` counts the sign-outs told to the server. */
 async function hubWithHeld(path: string, seed: () => void = () => undefined) {
@@ -95,8 +99,9 @@ describe('the settings hub with a late read', () => {
     fireEvent.click(screen.getByTestId('more.settings.row.allergies'), { detail: 0 });
     await waitFor(() => expect(obOverlayStack().routes).toHaveLength(1));
     obOverlayStack().clear();
-    // once the rows stand still, the weight row opens its plan: the one sheet open
+    // once the rows stand still and the finger's gesture is over, the weight row opens its plan: the one sheet open
     await hubStill(hub);
+    await gestureOver();
     tap('wt.settings.row');
     await waitFor(() => expect(obOverlayStack().routes).toHaveLength(1));
     await screen.findByTestId('wt.plan');

@@ -1,6 +1,7 @@
 import '../../theme/kit_colors.css';
 import { useOb } from '../../theme/ob_context';
 import styles from './ob_switch.module.css';
+import { TAP_REPEATS } from './tap_rule';
 
 export interface ObSwitchProps {
   value: boolean;
@@ -21,6 +22,7 @@ export function ObSwitch({ value, onChanged, testId, label }: ObSwitchProps) {
       aria-label={label}
       className={`${styles.track} ${value ? styles.on : off}`}
       data-testid={testId}
+      {...TAP_REPEATS}
       onClick={() => onChanged(!value)}
     >
       <span className={`${styles.knob} ${value ? styles.knobOn : ''}`} />

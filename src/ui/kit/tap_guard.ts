@@ -141,6 +141,25 @@ export class TapGuard<K> extends ChangeNotifier {
     });
   }
 
+  /**
+   * What a finger at a point of the view (as measured by the look just taken) was aimed at: the
+   * smallest control that stood there as the window began, or null when none did.
+   */
+  aimedAt(x: number, y: number): K | null {
+    const since = this.clock.now() - this.quietMs;
+    const px = x + this._userX;
+    const py = y + this._userY;
+    let aim: K | null = null;
+    let area = Number.POSITIVE_INFINITY;
+    for (const [key, seen] of this._seen) {
+      const then = seen.filter((s) => s.from <= since).at(-1);
+      if (then === undefined || !holds(then.box, px, py)) continue;
+      const size = then.box!.width * then.box!.height;
+      if (size < area) [aim, area] = [key, size];
+    }
+    return aim;
+  }
+
   /** Something on the screen has come in or moved within the last `quietMs`. */
   get busy(): boolean {
     return this.clock.now() - this._lastChange < this.quietMs;

@@ -1,5 +1,6 @@
 import { useLayoutEffect } from 'react';
 import type { GuardBox, TapGuard } from './tap_guard';
+import { tapRule } from './tap_rule';
 
 /** What a tap lands on: buttons, links and rows that act as one. */
 export const TAP_TARGETS = 'button, a[href], [role="button"], [role="group"]';
@@ -34,9 +35,8 @@ function spotOf(view: HTMLElement | null): ViewSpot {
 
 /**
  * Lets `guard` see the controls inside `root` as they stand on the screen: it looks after every
- * change of the content around them, every scroll and resize, and just before every tap, and it
- * swallows a finger's tap on a control that came in or moved under the finger. A keyboard's click
- * (no pointer, `detail` 0) is aimed at the focused control itself and always acts. While `root`
+ * change of the content around them, every scroll and resize, and just before every tap; the app's
+ * tap rule then swallows a finger's tap on a control that came in or moved under the finger. While `root`
  * is hidden nothing is looked at: the first look after it shows is its first paint.
  */
 export function useTapGuard(root: HTMLElement | null, guard: TapGuard<Element>, targets: string = TAP_TARGETS): void {
@@ -83,22 +83,25 @@ export function useTapGuard(root: HTMLElement | null, guard: TapGuard<Element>, 
     ];
     for (const [target, type, listener, options] of listeners) target.addEventListener(type, listener, options);
 
-    const onClick = (e: MouseEvent) => {
-      if (e.detail === 0 || !(e.target instanceof Element)) return;
-      const target = e.target.closest(targets);
-      if (target === null || !root.contains(target)) return;
-      const spot = look();
-      if (spot === null || guard.takesTap(target, e.clientX - spot.left, e.clientY - spot.top)) return;
-      e.preventDefault();
-      e.stopPropagation();
-    };
-    root.addEventListener('click', onClick, true);
+    // The app's tap rule asks this scope about every finger's tap on one of its controls.
+    const removeScope = tapRule.addScope({
+      root,
+      judge: (tapped, clientX, clientY) => {
+        const target = tapped.closest(targets);
+        if (target === null || !root.contains(target)) return null;
+        const spot = look();
+        if (spot === null) return null;
+        const [x, y] = [clientX - spot.left, clientY - spot.top];
+        const stoodStill = guard.takesTap(target, x, y);
+        return { control: target, stoodStill, aimedBefore: stoodStill ? null : guard.aimedAt(x, y) };
+      },
+    });
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
       mutations.disconnect();
       sizes?.disconnect();
       for (const [target, type, listener, options] of listeners) target.removeEventListener(type, listener, options);
-      root.removeEventListener('click', onClick, true);
+      removeScope();
     };
   }, [root, guard, targets]);
 }

@@ -10,6 +10,7 @@ import { readableMemberColor } from '../cart_palette';
 import { gramsText, jm, shortName, str, type Json } from '../cart_rules';
 import { CIcon } from './cart_icons';
 import styles from './cart_rows.module.css';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 
 /** The product's photo, cover-fit, faded for a product the store lacks. */
 export function cartPhoto(sku: string, width: number, height: number, o: { opacity?: number; radius?: number } = {}) {
@@ -32,7 +33,7 @@ export function CartChip({ text, testId }: { text: string; testId?: string }) {
 
 function Zone({ icon, onTap, testId, label, size = 17, stroke = 2.8, wide = 44 }: { icon: string; onTap: (() => void) | null; testId: string; label: string; size?: number; stroke?: number; wide?: number }) {
   return (
-    <button type="button" className={styles.zone} style={{ width: wide }} aria-label={label} disabled={onTap === null} data-testid={testId} onClick={onTap ?? undefined}>
+    <button type="button" className={styles.zone} style={{ width: wide }} aria-label={label} disabled={onTap === null} data-testid={testId} {...(icon === 'plus' || icon === 'minus' ? TAP_REPEATS : {})} onClick={onTap ?? undefined}>
       <CIcon name={icon} size={size} stroke={stroke} color={onTap === null ? 'var(--ob-faint)' : 'var(--ob-ink)'} />
     </button>
   );

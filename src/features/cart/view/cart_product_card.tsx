@@ -19,6 +19,7 @@ import styles from './cart_card.module.css';
 import { CIcon } from './cart_icons';
 import type { ItemActions } from './cart_item_row';
 import { CartSheetHead } from './cart_widgets';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 
 export interface ProductCardViewProps {
   c: CartController;
@@ -118,7 +119,7 @@ export function ProductCardView({ c, sku, item = null, meal = '', actions = null
               <div key="acts" className={styles.acts}>
                 {swap !== null && <Act icon="refresh" label="Заменить" testId="cart.card.swap" onTap={act(() => swap(item, meal))} />}
                 {move !== null && <Act icon="swap" label="Перенести" testId="cart.card.move" onTap={act(() => move(item, meal))} />}
-                <Act icon={pinned ? 'unlock' : 'lock'} label={pinned ? 'Открепить' : 'Закрепить'} testId="cart.card.lock" on={pinned} onTap={act(() => c.toggleLockSku(item))} />
+                <Act icon={pinned ? 'unlock' : 'lock'} label={pinned ? 'Открепить' : 'Закрепить'} testId="cart.card.lock" repeats on={pinned} onTap={act(() => c.toggleLockSku(item))} />
                 <Act icon="trash" label="Убрать" testId="cart.card.remove" danger onTap={act(() => actions.remove(item, meal))} />
               </div>
             );
@@ -131,9 +132,9 @@ export function ProductCardView({ c, sku, item = null, meal = '', actions = null
   );
 }
 
-function Act({ icon, label, testId, onTap, danger = false, on = false }: { icon: string; label: string; testId: string; onTap: () => void; danger?: boolean; on?: boolean }) {
+function Act({ icon, label, testId, onTap, danger = false, on = false, repeats = false }: { icon: string; label: string; testId: string; onTap: () => void; danger?: boolean; on?: boolean; /** A toggle flipped back on purpose. */ repeats?: boolean }) {
   return (
-    <button type="button" className={`${styles.act} ${on ? styles.actOn : ''} ${danger ? styles.actDanger : ''}`} aria-label={label} data-testid={testId} onClick={onTap}>
+    <button type="button" className={`${styles.act} ${on ? styles.actOn : ''} ${danger ? styles.actDanger : ''}`} aria-label={label} data-testid={testId} {...(repeats ? TAP_REPEATS : {})} onClick={onTap}>
       <CIcon name={icon} size={20} stroke={2} filled={icon === 'lock' && on} />
       <span className={styles.ellipsis} style={ObText.body(12.5, { weight: 700 })}>
         {label}

@@ -7,6 +7,7 @@ import { LifeGlyph } from './life_glyphs';
 import type { HabitDot } from './life_habit_logic';
 import { dashArcs, dotLook, foldStack } from './life_parts_geometry';
 import styles from './lifestyle.module.css';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 
 // The small stateless pieces of the habit rows: the mark circle, progress, hero, fold, done
 // rows, day dots and the sliders button. Colours come from the lifestyle custom properties.
@@ -43,6 +44,7 @@ export function HabitCheck({ state, onTap, label, testId }: HabitCheckProps) {
       aria-label={label}
       data-testid={testId}
       data-state={state}
+      {...TAP_REPEATS}
       className={`${styles.plainButton} ${styles.check}`}
       onClick={(e) => {
         // A disabled check lets the tap through to its row.

@@ -11,6 +11,7 @@ import { drinkLabel } from './fluids_rules';
 import { lightSelection } from '../day/haptic';
 import { showWaterSheet } from './water_sheet';
 import styles from './water_tile.module.css';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 
 const LONG_PRESS_MS = 500;
 
@@ -73,6 +74,7 @@ function Pill({ testId, label, spoken, main = false, onTap, onLongPress }: PillP
       style={ObText.body(14.5, { weight: 800, color: main ? 'var(--ob-green-ink)' : 'var(--ob-ink)' })}
       aria-label={spoken}
       data-testid={testId}
+      {...TAP_REPEATS}
       onPointerDown={() => {
         if (onLongPress === undefined) return;
         pressed.current = false;

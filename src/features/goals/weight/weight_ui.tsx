@@ -7,6 +7,7 @@ import type { WeightDirection } from './target_step';
 import { fmtKg, WT_MAX_KG, WT_MIN_KG, wtHoldRepeat, wtRulerDrag, wtRulerTicks, wtStep } from './weight_kit';
 import { wtColors, type WtColors } from './weight_palette';
 import styles from './weight_ui.module.css';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 
 // The weight kit's views: stepper, ruler, glyphs, direction tiles, buttons and cards.
 
@@ -74,6 +75,7 @@ function RoundBtn({ plus, size, label, testId, onStep }: { plus: boolean; size: 
       style={{ width: size, height: size }}
       aria-label={label}
       data-testid={testId}
+      {...TAP_REPEATS}
       onPointerDown={() => {
         held.current = false;
         wait.current = setTimeout(() => {

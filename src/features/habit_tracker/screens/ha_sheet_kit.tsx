@@ -9,6 +9,7 @@ import { HA_BELL, HA_FORWARD, HA_PLUS } from '../art/ha_paths';
 import { HA_WEEKDAYS } from './ha_sheet_text';
 import { haRemindShort } from '../ha_text';
 import s from './ha_screens.module.css';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 
 // The pieces the habit sheets and the own-habit form are built from.
 
@@ -61,14 +62,14 @@ export function HaTextButton({ label, onTap, testId }: { label: string; onTap: (
 export function HaStepper({ value, unit, onMinus, onPlus, big = false }: { value: string; unit: string; onMinus: (() => void) | null; onPlus: (() => void) | null; big?: boolean }) {
   return (
     <div className={s.stepper}>
-      <button type="button" className={s.stepBtn} aria-label="Меньше" data-testid="ha.stepper.minus" onClick={onMinus ?? undefined}>
+      <button type="button" className={s.stepBtn} aria-label="Меньше" data-testid="ha.stepper.minus" {...TAP_REPEATS} onClick={onMinus ?? undefined}>
         <HaPathIcon path={MINUS} size={20} color="var(--ha-ink)" stroke={2.4} />
       </button>
       <span className={s.clip} data-testid="ha.stepper.value" style={{ ...ObText.body(big ? 30 : 24, { weight: 800 }), textAlign: 'center', flex: 1 }}>
         {value}
         {unit !== '' && <span style={ObText.body(15, { weight: 700, color: 'var(--ha-muted)' })}>{` ${unit}`}</span>}
       </span>
-      <button type="button" className={s.stepBtn} aria-label="Больше" data-testid="ha.stepper.plus" onClick={onPlus ?? undefined}>
+      <button type="button" className={s.stepBtn} aria-label="Больше" data-testid="ha.stepper.plus" {...TAP_REPEATS} onClick={onPlus ?? undefined}>
         <HaPathIcon path={HA_PLUS} size={20} color="var(--ha-accent)" stroke={2.4} />
       </button>
     </div>

@@ -13,6 +13,7 @@ import { feedAgo, firstWord, likeCount, likeLabel } from './team_logic';
 import { TEAM } from './team_palette';
 import postStyles from './feed_post.module.css';
 import styles from './team.module.css';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 
 // One post of the team feed and one story bubble of its story row.
 
@@ -71,6 +72,7 @@ export function FeedPostView({ post, onLike, onDelete, onMore, liking = false, p
           aria-label={likeLabel(post.likes)}
           aria-busy={liking || undefined}
           data-testid={`feed.like.${post.id}`}
+          {...TAP_REPEATS}
           onClick={onLike}
         >
           <img className={postStyles.heart} src={bitmapOr(heartPicture(post.liked ? TEAM.likedInk : argbToCss(ob.muted)), HEART_SIDE, HEART_SIDE)} alt="" aria-hidden="true" draggable={false} />

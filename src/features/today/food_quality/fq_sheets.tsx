@@ -17,6 +17,7 @@ import { fqFailureText, type FqMeal } from './fq_models';
 import { ownDishSig, ownFieldGrams, ownStep, type OwnComp, type OwnDish, type OwnUnit } from './fq_own_dish';
 import type { FqRepo } from './fq_repo';
 import styles from './fq_views.module.css';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 
 /** What a saved own dish hands back to the page. */
 export interface FqDishResult {
@@ -188,11 +189,11 @@ function OwnDishBody({ id, repo, onDone, onExpired }: { id: string; repo: FqRepo
             </button>
           </div>
           <div className={styles.row}>
-            <button type="button" className={styles.unit} aria-label="Меньше" onClick={() => step(i, false)} data-testid={`fq.dish.minus.${i}`}>
+            <button type="button" className={styles.unit} aria-label="Меньше" onClick={() => step(i, false)} data-testid={`fq.dish.minus.${i}`} {...TAP_REPEATS}>
               {'\u2212'}
             </button>
             <input className={`${styles.field} ${styles.amount}`} inputMode="numeric" value={r.g} aria-label="Количество" onChange={(e) => setRow(i, { g: e.target.value.replace(/\D/g, '') })} data-testid={`fq.dish.g.${i}`} />
-            <button type="button" className={styles.unit} aria-label="Больше" onClick={() => step(i, true)} data-testid={`fq.dish.plus.${i}`}>
+            <button type="button" className={styles.unit} aria-label="Больше" onClick={() => step(i, true)} data-testid={`fq.dish.plus.${i}`} {...TAP_REPEATS}>
               +
             </button>
             <div className={styles.units} style={{ marginLeft: 'auto' }}>

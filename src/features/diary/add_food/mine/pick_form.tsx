@@ -11,6 +11,7 @@ import type { AddSession } from '../add_session';
 import { MealWhen } from '../meal_when';
 import styles from './pick_form.module.css';
 import { WhenCtl } from '../when_ctl';
+import { TAP_REPEATS } from '../../../../ui/kit/tap_rule';
 
 export const MAX_WEIGHT = 5000;
 export const ERR_NEED_MEAL = 'Выбери приём пищи';
@@ -232,7 +233,7 @@ export function PickForm(props: PickFormProps) {
 
 function StepBtn({ testId, icon, label, onTap }: { testId: string; icon: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className={styles.step} aria-label={label} data-testid={testId} onClick={onTap}>
+    <button type="button" className={styles.step} aria-label={label} data-testid={testId} {...TAP_REPEATS} onClick={onTap}>
       <DIcon name={icon} size={22} stroke={2.6} color="var(--ob-ink)" />
     </button>
   );

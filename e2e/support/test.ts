@@ -1,0 +1,45 @@
+import { test as base, type Locator } from '@playwright/test';
+
+export { expect, type Locator, type Page } from '@playwright/test';
+
+/** How near a tap must land to the finger's last one to be part of its gesture (the app's rule). */
+const RETAP_PX = 16;
+
+const PATCHED = Symbol('looks before tapping again');
+
+type Tap = (this: Locator, ...args: unknown[]) => Promise<void>;
+
+/**
+ * A user who taps a control where the finger tapped a moment ago waits until the first tap's
+ * gesture is over: the app takes such a tap as part of that gesture. Every tap of a test at
+ * the point of the one before waits as that user does; a tap elsewhere goes at once.
+ */
+function lookBeforeTappingAgain(proto: Record<string | symbol, unknown>): void {
+  if (proto[PATCHED] === true) return;
+  proto[PATCHED] = true;
+  for (const name of ['click', 'tap', 'check', 'uncheck']) {
+    const act = proto[name] as Tap;
+    proto[name] = async function (this: Locator, ...args: unknown[]) {
+      const page = this.page();
+      const open = await page.evaluate(() => document.documentElement.getAttribute('data-tap-gesture')).catch(() => null);
+      if (open !== null && open !== '') {
+        const [x, y] = open.split(' ').map(Number) as [number, number];
+        const box = await this.boundingBox().catch(() => null);
+        const near = box !== null && Math.hypot(box.x + box.width / 2 - x, box.y + box.height / 2 - y) <= RETAP_PX * 2;
+        if (near) await page.locator('html:not([data-tap-gesture])').waitFor({ state: 'attached' });
+      }
+      return act.apply(this, args);
+    };
+  }
+}
+
+/** The end-to-end test, its page tapping as a user does. */
+export const test = base.extend<{ lookBeforeTapping: void }>({
+  lookBeforeTapping: [
+    async ({ page }, use) => {
+      lookBeforeTappingAgain(Object.getPrototypeOf(page.locator('html')) as Record<string | symbol, unknown>);
+      await use();
+    },
+    { auto: true },
+  ],
+});

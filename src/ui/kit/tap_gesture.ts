@@ -1,0 +1,87 @@
+import { type GuardClock, platformClock } from './tap_guard';
+
+/** How long after a finger's tap another tap at about its point is still the same gesture. */
+export const RETAP_MS = 1000;
+
+/** How far from the first tap's point a tap is still "at the same point", in CSS pixels. */
+export const RETAP_PX = 16;
+
+/** What a finger aims at: a control (null: none) and what it does, as its label and action say. */
+export interface TapAim<C> {
+  readonly control: C | null;
+  readonly action: string;
+}
+
+/** One finger tap, as the screen stands when it lands. */
+export interface FingerTap<C> extends TapAim<C> {
+  readonly x: number;
+  readonly y: number;
+  /** The control counts taps or is a toggle flipped back on purpose: every tap on it acts. */
+  readonly repeats: boolean;
+  /** The control stood under the finger long enough to take a single tap. */
+  readonly stoodStill: boolean;
+  /** When it did not: what stood at this point before it came in or moved there. */
+  readonly aimedBefore: TapAim<C> | null;
+}
+
+interface Gesture<C> {
+  readonly x: number;
+  readonly y: number;
+  readonly at: number;
+  /** What the gesture is aimed at; null: at nothing that may act. */
+  readonly aim: TapAim<C> | null;
+  /** Whether a tap of it has acted on its aim. */
+  readonly acted: boolean;
+}
+
+/**
+ * One gesture, one action: a tap at about the point of a finger tap made a moment before is
+ * judged against that first tap. It acts only on the control the first tap aimed at; a control
+ * that came in there since, or that now does something else, takes no tap. Once the first tap
+ * has acted, the same control takes no more taps either, unless it counts taps or is a toggle.
+ * A tap that did not act keeps its aim: a tap soon after at that point acts on what it aimed
+ * at if that stands there, with the action it had, else on nothing.
+ */
+export class TapGestures<C> {
+  private _last: Gesture<C> | null = null;
+
+  constructor(private readonly clock: GuardClock = platformClock) {}
+
+  /** Whether `tap` acts; it joins the gesture it belongs to, or starts one. */
+  judge(tap: FingerTap<C>): boolean {
+    const now = this.clock.now();
+    const before = this._last !== null && this._continues(this._last, tap, now) ? this._last : null;
+    let acts: boolean;
+    let aim: TapAim<C> | null;
+    let acted: boolean;
+    if (before === null) {
+      acts = tap.stoodStill;
+      aim = acts ? tap : tap.aimedBefore;
+      acted = acts;
+    } else if (before.acted) {
+      acts = tap.stoodStill && tap.repeats && tap.control !== null && before.aim?.control === tap.control;
+      aim = before.aim;
+      acted = true;
+    } else {
+      acts = tap.stoodStill && before.aim !== null && before.aim.control === tap.control && before.aim.action === tap.action;
+      aim = before.aim;
+      acted = acts;
+    }
+    this._last = { x: tap.x, y: tap.y, at: now, aim: aim === null ? null : { control: aim.control, action: aim.action }, acted };
+    return acts;
+  }
+
+  /** Whether a gesture is still open: a tap now at its point would be judged against it. */
+  get open(): boolean {
+    return this._last !== null && this.clock.now() - this._last.at <= RETAP_MS;
+  }
+
+  /** The user did something else (typed, scrolled): the next tap starts a gesture of its own. */
+  forget(): void {
+    this._last = null;
+  }
+
+  private _continues(g: Gesture<C>, tap: FingerTap<C>, now: number): boolean {
+    return now - g.at <= RETAP_MS && Math.hypot(tap.x - g.x, tap.y - g.y) <= RETAP_PX;
+  }
+}

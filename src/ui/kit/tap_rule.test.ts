@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+import { fireEvent } from '@testing-library/dom';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { tapRule, TAP_REPEATS } from './tap_rule';
+
+let uninstall = (): void => undefined;
+let taps: string[] = [];
+
+/** A button that notes every click it takes. */
+function button(id: string, attrs: Record<string, string> = {}): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.textContent = id;
+  for (const [k, v] of Object.entries(attrs)) b.setAttribute(k, v);
+  b.addEventListener('click', () => taps.push(id));
+  document.body.append(b);
+  return b;
+}
+
+const AT = { clientX: 120, clientY: 300 };
+/** A finger's tap: a press and release at the point, then the click with its count. */
+const fingerTap = (el: Element, at = AT) => {
+  fireEvent.pointerDown(el, at);
+  fireEvent.pointerUp(el, at);
+  fireEvent.click(el, { detail: 1, ...at });
+};
+
+beforeEach(() => {
+  taps = [];
+  uninstall = tapRule.install();
+});
+afterEach(() => {
+  uninstall();
+  document.body.replaceChildren();
+});
+
+describe('the tap rule on the page', () => {
+  it('takes one finger tap per gesture: the same point again hits neither the same control nor one that came in', () => {
+    const start = button('Начать голодание');
+    fingerTap(start);
+    fingerTap(start);
+    start.remove();
+    fingerTap(button('Убрать'));
+    expect(taps).toEqual(['Начать голодание']);
+    // elsewhere on the screen, a tap is a gesture of its own
+    fingerTap(button('Готово'), { clientX: 120, clientY: 360 });
+    expect(taps).toEqual(['Начать голодание', 'Готово']);
+  });
+
+  it('lets a control that counts taps take every one', () => {
+    const plus = button('+', TAP_REPEATS);
+    fingerTap(plus);
+    fingerTap(plus);
+    fingerTap(plus);
+    expect(taps).toEqual(['+', '+', '+']);
+  });
+
+  it('always lets a keyboard\'s activation and a click no pointer made act, even in a scope that takes no finger tap', () => {
+    const row = button('Цели');
+    const removeScope = tapRule.addScope({ root: document.body, judge: (t) => ({ control: t, stoodStill: false, aimedBefore: null }) });
+    fingerTap(row);
+    fireEvent.click(row, { detail: 0 });
+    fireEvent.click(row, { detail: 0 });
+    // an assistive technology's click: a count but no pointer there, no coordinates
+    fireEvent.click(row, { detail: 1 });
+    // a click far from the last release is not that finger's either
+    fireEvent.click(row, { detail: 1, clientX: 300, clientY: 40 });
+    removeScope();
+    expect(taps).toEqual(['Цели', 'Цели', 'Цели', 'Цели']);
+  });
+
+  it('starts a new gesture once the user types, and marks the document while one is open', () => {
+    const send = button('Отправить');
+    const field = document.createElement('input');
+    document.body.append(field);
+    fingerTap(send);
+    expect(document.documentElement.hasAttribute('data-tap-gesture')).toBe(true);
+    fireEvent.input(field, { target: { value: 'Не ем рыбу' } });
+    fingerTap(send);
+    expect(taps).toEqual(['Отправить', 'Отправить']);
+  });
+});

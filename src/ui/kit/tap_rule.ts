@@ -1,0 +1,148 @@
+import { RETAP_MS, type TapAim, TapGestures } from './tap_gesture';
+
+/**
+ * Marks a control that counts taps or is a toggle the user flips back on purpose: a tap made
+ * again at its point a moment later acts again. Spread it onto the control's element.
+ */
+export const TAP_REPEATS = { 'data-tap-repeats': '' } as const;
+
+/** What a finger's tap can act on: the control it lands in. */
+const CONTROLS =
+  'button, a[href], input, select, textarea, label, summary, [role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="option"], [role="menuitem"], [role="slider"]';
+
+/** How far a click may land from the release before it and still be that finger's. */
+const RELEASE_SLOP_PX = 48;
+
+/** Inputs that are flipped or dragged rather than typed into. */
+const NOT_TYPED = new Set(['checkbox', 'radio', 'range', 'button', 'submit', 'reset', 'file', 'color']);
+
+/** Set on the document's root while a finger tap's gesture is open, to its point: for anyone about to tap anew. */
+const GESTURE_ATTR = 'data-tap-gesture';
+
+/** A part of the screen that keeps a single tap off controls that came in or moved under the finger. */
+export interface TapScope {
+  readonly root: Element;
+  /**
+   * Judges a finger's tap on `target` at a point of the window; null when `target` is none of the
+   * scope's controls.
+   */
+  judge(target: Element, clientX: number, clientY: number): { control: Element; stoodStill: boolean; aimedBefore: Element | null } | null;
+}
+
+const actionOf = (control: Element): string =>
+  control.getAttribute('data-action') ?? `${control.getAttribute('aria-label') ?? ''}|${(control.textContent ?? '').trim().slice(0, 200)}`;
+
+const aimOf = (control: Element | null): TapAim<Element> => ({ control, action: control === null ? '' : actionOf(control) });
+
+/**
+ * The app's one rule for a finger's tap, installed while the shell (or any guarded scope) is on
+ * screen: one capture listener on the window judges every click a finger or pointer made, before
+ * any control sees it. A keyboard's activation and a click no pointer made at that point (an
+ * assistive technology's) always act.
+ */
+class TapRule {
+  private readonly _gestures = new TapGestures<Element>();
+  private readonly _scopes = new Set<TapScope>();
+  private _users = 0;
+  private _release: { x: number; y: number; at: number } | null = null;
+  private _closeTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** Puts the rule in force until the returned call; calls may nest. */
+  install(): () => void {
+    if (this._users++ === 0) this._listen(true);
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      if (--this._users === 0) this._listen(false);
+    };
+  }
+
+  /** Adds a scope's single-tap judgement to the rule, in force until the returned call. */
+  addScope(scope: TapScope): () => void {
+    const uninstall = this.install();
+    this._scopes.add(scope);
+    return () => {
+      this._scopes.delete(scope);
+      uninstall();
+    };
+  }
+
+  private readonly _onRelease = (e: PointerEvent) => {
+    this._release = { x: e.clientX, y: e.clientY, at: performance.now() };
+  };
+
+  /** Typing and the wheel aim anew: the next tap starts a gesture of its own. */
+  private readonly _onTyping = (e: Event) => {
+    const field = e.target;
+    const typed =
+      field instanceof HTMLTextAreaElement ||
+      (field instanceof HTMLInputElement && !NOT_TYPED.has(field.type)) ||
+      (field instanceof HTMLElement && field.isContentEditable);
+    if (typed) this._forget();
+  };
+
+  private readonly _onWheel = () => this._forget();
+
+  private _forget(): void {
+    this._gestures.forget();
+    this._markClosed();
+  }
+
+  private readonly _onClick = (e: MouseEvent) => {
+    if (!this._byFinger(e) || !(e.target instanceof Element)) return;
+    const tapped = e.target;
+    const scope = [...this._scopes].find((s) => s.root.contains(tapped));
+    const single = scope?.judge(tapped, e.clientX, e.clientY) ?? null;
+    const control = single?.control ?? tapped.closest(CONTROLS) ?? tapped;
+    const acts = this._gestures.judge({
+      ...aimOf(control),
+      x: e.clientX,
+      y: e.clientY,
+      repeats: control.closest('[data-tap-repeats]') !== null,
+      stoodStill: single?.stoodStill ?? true,
+      aimedBefore: single === null || single.stoodStill ? null : aimOf(single.aimedBefore),
+    });
+    this._markOpen(e.clientX, e.clientY);
+    if (acts) return;
+    e.preventDefault();
+    e.stopImmediatePropagation();
+  };
+
+  /** A click a finger or pointer made at its point: it has a count and follows a release there. */
+  private _byFinger(e: MouseEvent): boolean {
+    const up = this._release;
+    if (e.detail === 0 || up === null || performance.now() - up.at > RETAP_MS) return false;
+    return Math.hypot(e.clientX - up.x, e.clientY - up.y) <= RELEASE_SLOP_PX;
+  }
+
+  /** Marks the open gesture's point on the document until it ends. */
+  private _markOpen(x: number, y: number): void {
+    document.documentElement.setAttribute(GESTURE_ATTR, `${Math.round(x)} ${Math.round(y)}`);
+    if (this._closeTimer !== null) clearTimeout(this._closeTimer);
+    const close = () => {
+      this._closeTimer = this._gestures.open ? setTimeout(close, RETAP_MS) : null;
+      if (this._closeTimer === null) document.documentElement.removeAttribute(GESTURE_ATTR);
+    };
+    this._closeTimer = setTimeout(close, RETAP_MS + 1);
+  }
+
+  private _markClosed(): void {
+    if (this._closeTimer !== null) clearTimeout(this._closeTimer);
+    this._closeTimer = null;
+    document.documentElement.removeAttribute(GESTURE_ATTR);
+  }
+
+  private _listen(on: boolean): void {
+    const method = on ? 'addEventListener' : 'removeEventListener';
+    window[method]('pointerup', this._onRelease as EventListener, { capture: true, passive: true } as AddEventListenerOptions);
+    window[method]('click', this._onClick as EventListener, true);
+    window[method]('input', this._onTyping, true);
+    window[method]('wheel', this._onWheel, { capture: true, passive: true } as AddEventListenerOptions);
+    if (on) return;
+    this._release = null;
+    this._forget();
+  }
+}
+
+export const tapRule = new TapRule();
