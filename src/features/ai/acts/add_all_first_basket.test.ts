@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../../platform/preferences';
 import type { CartController } from '../../cart/cart_controller';
 import { CartPhase } from '../../cart/cart_phase';
+import { MSG_SAVE_PENDING } from '../../cart/cart_save_retry';
 import { skuIdsOf, unplacedSkus, type Json } from '../../cart/cart_rules';
 import { cartRig, type CartRig } from '../../cart/cart_test_support';
 import { AiChatController } from '../ai_chat_controller';
@@ -109,5 +110,62 @@ describe('«Добавить все» before the first basket', () => {
     expect(unplacedSkus(stored)).toEqual([]);
     expect(skuIdsOf(stored).length).toBeGreaterThan(ADDED.length);
     expect(skuIdsOf(c.cart as Json)).toEqual(skuIdsOf(stored));
+  });
+});
+
+describe('the save that places the products put in while the first basket was built', () => {
+  /** The screen's build answered as of when it was asked, the products put in meanwhile, then `fault` on the placement. */
+  async function builtAround(fault: number): Promise<{ rig: CartRig; c: CartController; loading: Promise<void>; said: string[] }> {
+    const rig = await cartRig();
+    rig.wire.holdReplies = ['/api/cart/auto-build'];
+    const c = screenOf(rig);
+    const said: string[] = [];
+    c.message.addListener(() => said.push(c.message.value ?? ''));
+    const loading = c.init();
+    await vi.waitFor(() => expect(rig.wire.heldCount).toBe(1));
+    await addAll(rig, chatOf(rig));
+    rig.wire.failing = [{ prefix: 'POST /api/cart/place-skus', status: fault }];
+    rig.wire.release();
+    return { rig, c, loading, said };
+  }
+
+  it('one that cannot reach the server keeps the build screen until a later try places them', async () => {
+    const { rig, c, loading, said } = await builtAround(503);
+    await vi.waitFor(() => expect(c.savePending).toBe(true));
+    expect(c.phase).toBe(CartPhase.building);
+    expect(said).toContain(MSG_SAVE_PENDING);
+    rig.wire.failing = [];
+    await c.flush();
+    await loading;
+    expect(c.phase).toBe(CartPhase.ready);
+    expect(skuIdsOf(c.cart as Json)).toEqual(expect.arrayContaining(ADDED));
+    expect(skuIdsOf(rig.stored() as Json)).toEqual(skuIdsOf(c.cart as Json));
+  });
+
+  it('one the server refuses is told, and the basket is saved without them', async () => {
+    const { rig, c, loading, said } = await builtAround(422);
+    await loading;
+    expect(c.phase).toBe(CartPhase.ready);
+    expect(c.savePending).toBe(false);
+    expect(said).toContain('Сервер занят');
+    expect(said).not.toContain(MSG_SAVE_PENDING);
+    const stored = rig.stored() as Json;
+    expect(skuIdsOf(stored).length).toBeGreaterThan(0);
+    expect(skuIdsOf(stored).filter((sku) => ADDED.includes(sku))).toEqual([]);
+    expect(unplacedSkus(stored)).toEqual([]);
+  });
+});
+
+describe('«Добавить все» whose save is never answered', () => {
+  it('counts once the server is found to hold the products, and says nothing failed', async () => {
+    const rig = await cartRig();
+    rig.api.writeCheck = { waits: [0] };
+    rig.wire.losing = ['POST /api/cart/state'];
+    const chat = chatOf(rig);
+    const item = replyOf(PROPOSAL);
+    expect(await chat.addAll(item)).toBeNull();
+    expect(chat.cartCount).toBe(3);
+    expect([...item.picked]).toEqual(ADDED);
+    expect(rig.stored()?.['sku_ids']).toEqual(ADDED);
   });
 });
