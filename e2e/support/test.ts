@@ -25,7 +25,9 @@ function lookBeforeTappingAgain(proto: Record<string | symbol, unknown>): void {
       if (open !== null && open !== '') {
         const [x, y] = open.split(' ').map(Number) as [number, number];
         const box = await this.boundingBox().catch(() => null);
-        const near = box !== null && Math.hypot(box.x + box.width / 2 - x, box.y + box.height / 2 - y) <= RETAP_PX * 2;
+        // where the tap lands: the point asked for, else the middle
+        const at = (args[0] as { position?: { x: number; y: number } } | undefined)?.position;
+        const near = box !== null && Math.hypot(box.x + (at?.x ?? box.width / 2) - x, box.y + (at?.y ?? box.height / 2) - y) <= RETAP_PX * 2;
         if (near) await page.locator('html:not([data-tap-gesture])').waitFor({ state: 'attached' });
       }
       return act.apply(this, args);
