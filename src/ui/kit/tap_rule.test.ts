@@ -17,11 +17,12 @@ function button(id: string, attrs: Record<string, string> = {}): HTMLButtonEleme
 }
 
 const AT = { clientX: 120, clientY: 300 };
-/** A finger's tap: a press and release at the point, then the click with its count. */
-const fingerTap = (el: Element, at = AT) => {
+/** A finger's tap: a press and release at the point, then the click with its count, in a task of its own. */
+const fingerTap = async (el: Element, at = AT) => {
   fireEvent.pointerDown(el, at);
   fireEvent.pointerUp(el, at);
   fireEvent.click(el, { detail: 1, ...at });
+  await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
 beforeEach(() => {
@@ -34,30 +35,30 @@ afterEach(() => {
 });
 
 describe('the tap rule on the page', () => {
-  it('takes one finger tap per gesture: the same point again hits neither the same control nor one that came in', () => {
+  it('takes one finger tap per gesture: the same point again hits neither the same control nor one that came in', async () => {
     const start = button('Начать голодание');
-    fingerTap(start);
-    fingerTap(start);
+    await fingerTap(start);
+    await fingerTap(start);
     start.remove();
-    fingerTap(button('Убрать'));
+    await fingerTap(button('Убрать'));
     expect(taps).toEqual(['Начать голодание']);
     // elsewhere on the screen, a tap is a gesture of its own
-    fingerTap(button('Готово'), { clientX: 120, clientY: 360 });
+    await fingerTap(button('Готово'), { clientX: 120, clientY: 360 });
     expect(taps).toEqual(['Начать голодание', 'Готово']);
   });
 
-  it('lets a control that counts taps take every one', () => {
+  it('lets a control that counts taps take every one', async () => {
     const plus = button('+', TAP_REPEATS);
-    fingerTap(plus);
-    fingerTap(plus);
-    fingerTap(plus);
+    await fingerTap(plus);
+    await fingerTap(plus);
+    await fingerTap(plus);
     expect(taps).toEqual(['+', '+', '+']);
   });
 
-  it('always lets a keyboard\'s activation and a click no pointer made act, even in a scope that takes no finger tap', () => {
+  it('always lets a keyboard\'s activation and a click no pointer made act, even in a scope that takes no finger tap', async () => {
     const row = button('Цели');
     const removeScope = tapRule.addScope({ root: document.body, judge: (t) => ({ control: t, stoodStill: false, aimedBefore: null }) });
-    fingerTap(row);
+    await fingerTap(row);
     fireEvent.click(row, { detail: 0 });
     fireEvent.click(row, { detail: 0 });
     // an assistive technology's click: a count but no pointer there, no coordinates
@@ -68,14 +69,14 @@ describe('the tap rule on the page', () => {
     expect(taps).toEqual(['Цели', 'Цели', 'Цели', 'Цели']);
   });
 
-  it('starts a new gesture once the user types, and marks the document while one is open', () => {
+  it('starts a new gesture once the user types, and marks the document while one is open', async () => {
     const send = button('Отправить');
     const field = document.createElement('input');
     document.body.append(field);
-    fingerTap(send);
+    await fingerTap(send);
     expect(document.documentElement.hasAttribute('data-tap-gesture')).toBe(true);
     fireEvent.input(field, { target: { value: 'Не ем рыбу' } });
-    fingerTap(send);
+    await fingerTap(send);
     expect(taps).toEqual(['Отправить', 'Отправить']);
   });
 });

@@ -46,6 +46,8 @@ class TapRule {
   private _users = 0;
   private _release: { x: number; y: number; at: number } | null = null;
   private _closeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A finger's click has just been let through, and its task is not over yet. */
+  private _passing = false;
 
   /** Puts the rule in force until the returned call; calls may nest. */
   install(): () => void {
@@ -90,7 +92,8 @@ class TapRule {
   }
 
   private readonly _onClick = (e: MouseEvent) => {
-    if (!this._byFinger(e) || !(e.target instanceof Element)) return;
+    // A click passed on within the same task (a label's to its field) is part of the one taken.
+    if (this._passing || !this._byFinger(e) || !(e.target instanceof Element)) return;
     const tapped = e.target;
     const scope = [...this._scopes].find((s) => s.root.contains(tapped));
     const single = scope?.judge(tapped, e.clientX, e.clientY) ?? null;
@@ -104,7 +107,11 @@ class TapRule {
       aimedBefore: single === null || single.stoodStill ? null : aimOf(single.aimedBefore),
     });
     this._markOpen(e.clientX, e.clientY);
-    if (acts) return;
+    if (acts) {
+      this._passing = true;
+      setTimeout(() => (this._passing = false), 0);
+      return;
+    }
     e.preventDefault();
     e.stopImmediatePropagation();
   };
