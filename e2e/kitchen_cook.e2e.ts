@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from './support/test';
+import { expect, gestureOver, test, type Locator, type Page } from './support/test';
 import { openDiary } from './support/diary';
 import { holdListAfter } from './support/kitchen';
 import { onDemo, readsFailOnceWritten } from './support/demo_switches';
@@ -95,6 +95,8 @@ test('«Съел порцию» tapped twice 0,48 s apart eats one portion', asy
   // The eat is answered in 0,4 s; the list after it waits until let go.
   await onDemo(page, "demo.delayMs = 400; demo.delayPrefix = '/api/kitchen/eaten';");
   await holdListAfter(page, '/api/kitchen/eaten');
+  // «Приготовил» turned into «Съел порцию» where the finger was: the user looks before tapping again
+  await gestureOver(page);
 
   await page.mouse.click(x, y);
   // The second tap of the gesture, timed as the user made it.

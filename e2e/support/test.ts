@@ -1,6 +1,7 @@
-import { test as base, type Locator } from '@playwright/test';
+import { test as base, type Locator, type Page } from '@playwright/test';
 
-export { expect, type Locator, type Page } from '@playwright/test';
+export { expect } from '@playwright/test';
+export type { Locator, Page };
 
 /** How near a tap must land to the finger's last one to be part of its gesture (the app's rule). */
 const RETAP_PX = 16;
@@ -28,7 +29,7 @@ function lookBeforeTappingAgain(proto: Record<string | symbol, unknown>): void {
         // where the tap lands: the point asked for, else the middle
         const at = (args[0] as { position?: { x: number; y: number } } | undefined)?.position;
         const near = box !== null && Math.hypot(box.x + (at?.x ?? box.width / 2) - x, box.y + (at?.y ?? box.height / 2) - y) <= RETAP_PX * 2;
-        if (near) await page.locator('html:not([data-tap-gesture])').waitFor({ state: 'attached' });
+        if (near) await gestureOver(page);
       }
       return act.apply(this, args);
     };
@@ -45,3 +46,6 @@ export const test = base.extend<{ lookBeforeTapping: void }>({
     { auto: true },
   ],
 });
+
+/** Waits until the finger's last gesture is over, as a user looks before tapping the same point again. */
+export const gestureOver = (page: Page) => page.locator('html:not([data-tap-gesture])').waitFor({ state: 'attached' });
