@@ -25,6 +25,8 @@ function lookBeforeTappingAgain(proto: Record<string | symbol, unknown>): void {
       const open = await page.evaluate(() => document.documentElement.getAttribute('data-tap-gesture')).catch(() => null);
       if (open !== null && open !== '') {
         const [x, y] = open.split(' ').map(Number) as [number, number];
+        // the tap scrolls its control into view first: where it lands is where the control stands then
+        await this.scrollIntoViewIfNeeded().catch(() => undefined);
         const box = await this.boundingBox().catch(() => null);
         // where the tap lands: the point asked for, else the middle
         const at = (args[0] as { position?: { x: number; y: number } } | undefined)?.position;
