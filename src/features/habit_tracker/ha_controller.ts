@@ -68,6 +68,8 @@ export class HabitsAController extends ChangeNotifier implements HaContext {
    * landed and the writes that took. Work that follows a load goes on only while it stays put.
    */
   private _answers = 0;
+  /** Set while this controller bumps the diary counter for its own write. */
+  private _telling = false;
   private readonly _marks = new HaMarks(this);
   private readonly _edits = new HaEdits(this);
   private readonly _timers = new HaTimers(this);
@@ -142,7 +144,22 @@ export class HabitsAController extends ChangeNotifier implements HaContext {
 
   _changed(): void {
     this._supersede();
-    this.bus.diaryChanged();
+    this._telling = true;
+    try {
+      this.bus.diaryChanged();
+    } finally {
+      this._telling = false;
+    }
+  }
+
+  /**
+   * While the tracker is shown: a change of the diary made elsewhere (another screen, the
+   * assistant) reloads it quietly. Its own changes need no reload. Returns the stop.
+   */
+  followDiary(): () => void {
+    return this.bus.diary.addListener(() => {
+      if (!this._telling && this.available && !this.disposed) void this.load({ silent: true });
+    });
   }
 
   async load(options: { silent?: boolean } = {}): Promise<void> {

@@ -16,11 +16,12 @@ export interface HabitsHostProps {
   children: ReactNode;
 }
 
-/** A controller made from the lifestyle side's client and callbacks, loaded at once, disposed with the host. */
+/** A controller made from the lifestyle side's client and callbacks, loaded at once and on every diary change made elsewhere, disposed with the host. */
 function useHaController(life: LifeController): HabitsAController {
   const c = useOwned(() => new HabitsAController(life.api, life.bus, life.tracker, life.onAuthLost, (text) => life._say(text)));
   useEffect(() => {
     void c.load();
+    return c.followDiary();
   }, [c]);
   useListenable(c);
   return c;

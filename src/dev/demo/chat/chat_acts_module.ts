@@ -144,7 +144,8 @@ async function undoLog(call: DemoCall, state: DemoState, userId: string): Promis
   if (!habits.habits.some((h) => h.id === id)) return fail(404, 'Привычка не найдена');
   const mine = assistantMarks(state, userId);
   const key = markKey(date, id);
-  if (mine[key] !== markWritesOf(habits.writes, date, id)) return fail(409, 'Отметку уже поменяли — оставил как есть');
+  const standing = mine[key] === markWritesOf(habits.writes, date, id) && habits.marks[date]?.[String(id)] === 'done';
+  if (!standing) return fail(409, 'Отметку уже поменяли — оставил как есть');
   const reply = await onRoute(call, state, 'POST', habitLogPath(id), { state: 'none' });
   if (reply.status !== 200) return reply;
   delete mine[key];

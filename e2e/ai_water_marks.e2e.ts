@@ -1,0 +1,179 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { WEDNESDAY_2PM } from './support/diary';
+import { signInAsDemoAccount } from './support/sign_in';
+
+// The assistant's «Отметь воду» and its «Отменить» as the screens behind the chat show them,
+// against the built demo on a Wednesday 14:00: Образ жизни (Анна's habits, Дмитрий's tracker)
+// shows the mark and its undo once the chat closes; a water habit the user marked stays as the
+// user marked it, and a mark the user wrote over the assistant's is not taken back.
+
+const ANNA = '+79990000001';
+const DMITRY = '+79990000004';
+
+/** Today's day key on the page's clock. */
+const todayKey = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const now = new Date();
+    return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  });
+
+/** Leaves Анна's morning glass open today, as it is before she drinks it. */
+async function annaGlassOpen(page: Page): Promise<void> {
+  const today = await todayKey(page);
+  await page.evaluate((day) => {
+    const demo = (globalThis as { __obDemo?: { state: Record<string, unknown>; save(): void } }).__obDemo;
+    const users = (demo?.state['lifestyle'] as { users: Record<string, { marks: Record<string, Record<string, string>> }> }).users;
+    (users['1001']!.marks[day] ??= {})['203'] = 'none';
+    demo?.save();
+  }, today);
+}
+
+/**
+ * A write of the account's own, past the app: the user marking a habit elsewhere (on another
+ * phone) while this one shows the chat.
+ */
+const markElsewhere = (page: Page, phone: string, habitId: number, state: string) =>
+  page.evaluate(
+    async ([who, id, mark]) => {
+      type Demo = { state: { sessions: Record<string, { userId: string }>; auth: { users: Record<string, { phone: string }> } }; handle: (r: unknown) => Promise<{ status: number }> };
+      const demo = (globalThis as unknown as { __obDemo: Demo }).__obDemo;
+      const userId = Object.keys(demo.state.auth.users).find((k) => demo.state.auth.users[k]!.phone === who);
+      const token = Object.entries(demo.state.sessions).find(([, s]) => s.userId === userId)?.[0] ?? '';
+      const reply = await demo.handle({
+        method: 'POST',
+        url: `https://demo.orbanta.local/demo00000000000000/api/wellness/me/habit/${id}/log`,
+        headers: [
+          ['cookie', `ob_app_session=${token}`],
+          ['content-type', 'application/json'],
+        ],
+        body: new TextEncoder().encode(JSON.stringify({ state: mark })),
+        timeoutMs: 5000,
+      });
+      return reply.status;
+    },
+    [phone, habitId, state] as const,
+  );
+
+/** Starts counting the answers the demo backend gives to «Отменить» of a habit mark. */
+async function countUndoAnswers(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const g = globalThis as unknown as { __obDemo: { handle: (r: { url: string }) => Promise<unknown> }; __undoAnswers: number };
+    const handle = g.__obDemo.handle.bind(g.__obDemo);
+    g.__undoAnswers = 0;
+    g.__obDemo.handle = async (r) => {
+      const reply = await handle(r);
+      if (r.url.endsWith('/api/wellness/me/habits/undo-log')) g.__undoAnswers += 1;
+      return reply;
+    };
+  });
+}
+
+const undoAnswers = (page: Page): Promise<number> => page.evaluate(() => (globalThis as unknown as { __undoAnswers: number }).__undoAnswers);
+
+/** Signs in with the page clock at Wednesday 14:00 and opens Образ жизни. */
+async function onLifestyle(page: Page, phone: string, before: (page: Page) => Promise<void> = async () => undefined): Promise<void> {
+  await page.clock.install({ time: WEDNESDAY_2PM });
+  await signInAsDemoAccount(page, phone);
+  await before(page);
+  await page.getByTestId('shell.tab.0').click();
+  await page.getByTestId('shell.seg.2').click();
+}
+
+async function askToMarkWater(page: Page): Promise<Locator> {
+  await page.getByTestId('shell.tab.2').click();
+  await expect(page.getByTestId('ai.chat')).toBeVisible();
+  await page.getByTestId('ai.input').fill('Отметь воду');
+  await page.getByTestId('ai_send').click();
+  const reply = page.getByTestId('ai.reply').last();
+  await expect(reply).toBeVisible({ timeout: 15_000 });
+  return reply;
+}
+
+async function closeChat(page: Page): Promise<void> {
+  await page.getByTestId('ai.close').click();
+  await expect(page.getByTestId('ai.chat')).toHaveCount(0);
+}
+
+interface Side {
+  who: string;
+  phone: string;
+  before?: (page: Page) => Promise<void>;
+  /** What Образ жизни counts today, unmarked and marked. */
+  count: (page: Page) => Locator;
+  open: string;
+  marked: string;
+}
+
+const SIDES: readonly Side[] = [
+  { who: 'Дмитрий, in the habit tracker', phone: DMITRY, count: (page) => page.getByTestId('ha.counter'), open: '1 из 5', marked: '2 из 5' },
+  { who: 'Анна, on Образ жизни', phone: ANNA, before: annaGlassOpen, count: (page) => page.getByTestId('habits.left'), open: 'Осталось 5 из 5', marked: 'Осталось 4 из 5' },
+];
+
+for (const side of SIDES) {
+  test(`${side.who}: the screen behind the chat shows the assistant's mark once the chat closes, and the reply says where it is`, async ({ page }) => {
+    await onLifestyle(page, side.phone, side.before);
+    await expect(side.count(page)).toHaveText(side.open);
+    const reply = await askToMarkWater(page);
+    await expect(reply).toContainText('Отметил в привычках на «Образе жизни»:');
+    await expect(reply.getByTestId('ai.logged.0')).toContainText('Отменить');
+    await closeChat(page);
+    await expect(side.count(page)).toHaveText(side.marked);
+  });
+
+  test(`${side.who}: the screen behind the chat shows the mark taken back once the chat closes`, async ({ page }) => {
+    await onLifestyle(page, side.phone, side.before);
+    await expect(side.count(page)).toHaveText(side.open);
+    const reply = await askToMarkWater(page);
+    await reply.getByTestId('ai.logged.0.undo').click();
+    await expect(reply.getByTestId('ai.logged.0')).toContainText('отменено');
+    await closeChat(page);
+    await expect(side.count(page)).toHaveText(side.open);
+    await page.reload();
+    await expect(side.count(page)).toHaveText(side.open, { timeout: 20_000 });
+  });
+}
+
+/** Holds the pointer on a tracker row past the long-press time (sent to the row itself). */
+async function longPress(page: Page, testId: string): Promise<void> {
+  const row = page.getByTestId(testId);
+  await row.scrollIntoViewIfNeeded();
+  await row.dispatchEvent('pointerdown', { clientX: 10, clientY: 10, pointerId: 1, isPrimary: true });
+  await page.clock.runFor(700);
+  await row.dispatchEvent('pointerup', { clientX: 10, clientY: 10, pointerId: 1, isPrimary: true });
+}
+
+test('a water habit Дмитрий marked «Не получилось» stays so: the reply names it and why, and marks nothing', async ({ page }) => {
+  await onLifestyle(page, DMITRY);
+  // His glass after sleep is a morning habit.
+  await page.getByTestId('ha.tab.0').click();
+  const row = page.getByTestId('ha.row.301');
+  await expect(row).toHaveAttribute('data-state', 'none');
+  await longPress(page, 'ha.row.301');
+  await page.getByTestId('ha.menu.fail').click();
+  await expect(row).toHaveAttribute('data-state', 'fail');
+  const reply = await askToMarkWater(page);
+  await expect(reply).toContainText('Оставил как есть: «Стакан воды после сна» — ты отметил, что сегодня не получилось.');
+  await expect(reply.getByTestId('ai.logged.0')).toHaveCount(0);
+  await closeChat(page);
+  await expect(row).toHaveAttribute('data-state', 'fail');
+  await page.reload();
+  await page.getByTestId('ha.tab.0').click({ timeout: 20_000 });
+  await expect(row).toHaveAttribute('data-state', 'fail');
+});
+
+test('«Отменить» leaves the mark Дмитрий wrote over the assistant\'s on another phone: the row stays undoable and his mark is what the server holds', async ({ page }) => {
+  await onLifestyle(page, DMITRY);
+  await expect(page.getByTestId('ha.counter')).toHaveText('1 из 5');
+  const reply = await askToMarkWater(page);
+  await expect(reply.getByTestId('ai.logged.0')).toContainText('Стакан воды после сна');
+  expect(await markElsewhere(page, DMITRY, 301, 'fail')).toBe(200);
+  await countUndoAnswers(page);
+  await reply.getByTestId('ai.logged.0.undo').click();
+  await expect.poll(() => undoAnswers(page)).toBe(1);
+  // The server refused: the row keeps its «Отменить».
+  await expect(reply.getByTestId('ai.logged.0')).toHaveText(/^✓Стакан воды после снаОтменить$/);
+  await closeChat(page);
+  await page.reload();
+  await page.getByTestId('ha.tab.0').click({ timeout: 20_000 });
+  await expect(page.getByTestId('ha.row.301')).toHaveAttribute('data-state', 'fail');
+});
