@@ -1,5 +1,19 @@
 import { expect, type Page } from '@playwright/test';
+import { onDemo } from './demo_switches';
 import { wheelIntoView } from './wheel';
+
+/** The demo holds back the answers of the next `count` reads whose path starts with `prefix`. */
+export const holdReads = (page: Page, prefix: string, count = 1) => onDemo(page, `demo.holdPrefix = ${JSON.stringify(prefix)}; demo.holdCount = ${count};`);
+
+/** How many held reads are waiting for their answers. */
+export const heldReads = (page: Page) => onDemo(page, 'return demo.heldCount;');
+
+/** Opens «Настройки» from the shell's «Ещё» and waits for the hub's first paint. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('shell.more').click();
+  await page.getByTestId('shell.more.settings').click();
+  await expect(page.getByTestId('more.settings.hub')).toBeVisible();
+}
 
 /**
  * Waits until the open settings hub stands still: every read that may bring a row in has

@@ -12,6 +12,7 @@ import { goals4On } from '../goals/links/goals_state';
 import { goalSoftName } from '../more/goal_names';
 import { MoreEyebrow, MoreIcon, MoreRoundIcon } from '../more/more_common';
 import { HubLateReadsScope } from './hub_late_reads_scope';
+import { KeptScroll } from './kept_scroll';
 import { DeleteAccountButton } from './settings_delete';
 import { SettingsHubCtl } from './settings_hub_ctl';
 import { SettingsRepo } from './settings_repo';
@@ -68,21 +69,35 @@ function LiveSwitch({ sky }: { sky: SkyController }) {
 }
 
 const HUB_SCROLL_KEY = 'more.settings.hub.scroll';
-const keptScroll = new Map<string, number>();
+const keptScroll = new Map<string, KeptScroll>();
 
 /**
  * Keeps the scroll offset of the page body around the element under `key`, so that the hub opened
- * again (or built anew) comes back where the user left it, from the moment its content is shown.
+ * again (or built anew) comes back where the user left it, from the moment its content is shown;
+ * while a late row is still out the page stands as near as it goes, and moves on once the row has come.
  */
 function useKeptScroll(key: string, shown: boolean) {
   const ref = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
-    const scroller = ref.current?.parentElement;
-    if (!shown || !scroller) return;
-    scroller.scrollTop = keptScroll.get(key) ?? 0;
-    const onScroll = () => keptScroll.set(key, scroller.scrollTop);
+    const content = ref.current;
+    const scroller = content?.parentElement;
+    if (!shown || !content || !scroller) return;
+    const place = keptScroll.get(key) ?? new KeptScroll();
+    keptScroll.set(key, place);
+    scroller.scrollTop = place.place;
+    const onScroll = () => place.scrolled(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight);
+    const onResize = () => {
+      const to = place.moveFrom(scroller.scrollTop);
+      if (to !== null) scroller.scrollTop = to;
+    };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
+    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onResize);
+    sizes?.observe(content);
+    sizes?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      sizes?.disconnect();
+    };
   }, [key, shown]);
   return ref;
 }
