@@ -1,14 +1,12 @@
 import { expect, test, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
-import { settingsHubSettled, tapInHub } from './support/settings_hub';
+import { heldReads, holdReads, openSettings, settingsHubSettled, tapInHub } from './support/settings_hub';
 import { signInAsDemoUser } from './support/sign_in';
 import { wheelIntoView } from './support/wheel';
 
 // The settings hub's rows come in as their reads answer. A finger's tap acts on the row the user
 // saw under it, or on nothing: a row that came in or moved on the screen just now takes no tap.
 
-const hold = (page: Page, prefix: string, count = 1) => onDemo(page, `demo.holdPrefix = ${JSON.stringify(prefix)}; demo.holdCount = ${count};`);
-const held = (page: Page) => onDemo(page, 'return demo.heldCount;');
 const setDemo = (page: Page, body: string) => onDemo(page, `${body}; demo.save();`);
 
 /**
@@ -25,12 +23,6 @@ const releaseUntil = (page: Page, testId: string, gone = false) =>
     { id: testId, gone },
   );
 
-async function openSettings(page: Page) {
-  await page.getByTestId('shell.more').click();
-  await page.getByTestId('shell.more.settings').click();
-  await expect(page.getByTestId('more.settings.hub')).toBeVisible();
-}
-
 /** The middle of the element as it stands on the screen now. */
 async function aim(page: Page, testId: string): Promise<{ x: number; y: number }> {
   const box = await page.getByTestId(testId).boundingBox();
@@ -41,15 +33,18 @@ async function aim(page: Page, testId: string): Promise<{ x: number; y: number }
 /** The titles of the pages open over the hub, top last. */
 const pagesOver = (page: Page) => page.getByTestId('ob.page.route').locator('h1').allTextContents();
 
+/** The sheets open over the hub, each by its title (or its test id when it has none). */
+const sheetsOver = (page: Page) => page.locator('[role="dialog"]').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.getAttribute('data-testid')));
+
 test.describe('the settings hub under the finger', () => {
   test.beforeEach(async ({ page }) => {
     await signInAsDemoUser(page);
   });
 
   test('the weight plan held back: its row takes no space, comes in at the top, and a tap aimed at «Цели» as it comes opens no plan', async ({ page }) => {
-    await hold(page, '/api/goals4/weight');
+    await holdReads(page, '/api/goals4/weight');
     await openSettings(page);
-    await expect.poll(() => held(page)).toBe(1);
+    await expect.poll(() => heldReads(page)).toBe(1);
     await expect(page.getByTestId('wt.settings.row')).toHaveCount(0);
     const goals = await aim(page, 'more.settings.row.goals');
     await releaseUntil(page, 'wt.settings.row');
@@ -61,9 +56,9 @@ test.describe('the settings hub under the finger', () => {
   });
 
   test('the weight plan and the hidden goals held back: a tap aimed at «Удалить аккаунт» as they come neither signs out nor flips the sky', async ({ page }) => {
-    await hold(page, '/api/goals4/', 2);
+    await holdReads(page, '/api/goals4/', 2);
     await openSettings(page);
-    await expect.poll(() => held(page)).toBe(2);
+    await expect.poll(() => heldReads(page)).toBe(2);
     const link = page.getByTestId('more.settings.deleteAccount');
     await wheelIntoView(page, link);
     const remove = await aim(page, 'more.settings.deleteAccount');
@@ -78,9 +73,9 @@ test.describe('the settings hub under the finger', () => {
 
   test('the second data source comes in above «Живой фон»: a tap aimed at a row it pushed down acts on that row or on nothing, and after the moment every tap acts', async ({ page }) => {
     await setDemo(page, 'demo.state.settings.hasChoice = true');
-    await hold(page, '/api/analytics/metric-sources');
+    await holdReads(page, '/api/analytics/metric-sources');
     await openSettings(page);
-    await expect.poll(() => held(page)).toBe(1);
+    await expect.poll(() => heldReads(page)).toBe(1);
     const liveSwitch = page.getByTestId('more.settings.livebg.switch');
     await wheelIntoView(page, page.getByTestId('more.settings.livebg'));
     const live = await aim(page, 'more.settings.livebg');
@@ -89,6 +84,7 @@ test.describe('the settings hub under the finger', () => {
     await settingsHubSettled(page);
     // «Моя семья» came to the old place of «Живой фон»: it opened nothing (the sky flipped only if the tap beat the row)
     expect(await pagesOver(page)).toEqual(['Настройки']);
+    expect(await sheetsOver(page)).toEqual([]);
     const after = await liveSwitch.getAttribute('aria-checked');
     await tapInHub(page, 'more.settings.livebg');
     await expect(liveSwitch).not.toHaveAttribute('aria-checked', after ?? '');
@@ -116,9 +112,9 @@ test.describe('the settings hub under the finger', () => {
       await setDemo(page, 'demo.state.settings.hasChoice = false');
       await page.getByTestId('more.settings.row.family').click();
       await expect.poll(() => pagesOver(page)).toEqual(['Настройки', 'Моя семья']);
-      await hold(page, '/api/analytics/metric-sources');
+      await holdReads(page, '/api/analytics/metric-sources');
       await page.getByTestId('ob.page.back').last().click();
-      await expect.poll(() => held(page)).toBe(1);
+      await expect.poll(() => heldReads(page)).toBe(1);
       await expect.poll(() => pagesOver(page)).toEqual(['Настройки']);
       await expect(hub).toHaveAttribute('aria-busy', 'false');
       const point = await aim(page, aimed);
@@ -131,6 +127,7 @@ test.describe('the settings hub under the finger', () => {
       await settingsHubSettled(page);
       const open = await pagesOver(page);
       expect([['Настройки'], ['Настройки', 'Часы и приложения']]).toContainEqual(open);
+      expect(await sheetsOver(page)).toEqual([]);
       if (open.length === 1) {
         await tapInHub(page, aimed);
         await expect.poll(() => pagesOver(page)).toEqual(['Настройки', 'Часы и приложения']);
@@ -140,9 +137,9 @@ test.describe('the settings hub under the finger', () => {
 
   test('the weight plan cannot be read: nothing moves, and a tap aimed at «Ограничения» as first drawn opens it as the read fails', async ({ page }) => {
     await setDemo(page, "demo.failMode = 500; demo.failMethod = 'GET'; demo.failPrefix = '/api/goals4/weight'");
-    await hold(page, '/api/goals4/weight');
+    await holdReads(page, '/api/goals4/weight');
     await openSettings(page);
-    await expect.poll(() => held(page)).toBe(1);
+    await expect.poll(() => heldReads(page)).toBe(1);
     const first = await page.getByTestId('more.settings.row.allergies').boundingBox();
     if (first === null) throw new Error('«Ограничения» is not on the screen');
     await page.evaluate(async () => {
