@@ -512,3 +512,31 @@ it('the local time is written with its offset', () => {
   expect(haIso(at)).toBe(`2025-03-03T14:05:09${sign}${hh}:${mm}`);
   expect(HaHabit.parse({ user_habit_id: 1 }, new Map())!.mark).toBe('check');
 });
+
+describe('diary changes made elsewhere', () => {
+  it('reload the tracker while it follows them; its own mark reloads it once, as the mark itself does', async () => {
+    let done = false;
+    const { c, transport } = rig(server(() => [th(1, { done_today: done })]));
+    await c.load();
+    const foundations = () => transport.paths('/api/wellness/me/foundation').length;
+    const stop = c.followDiary();
+
+    // another screen, or the assistant, marks it
+    done = true;
+    const before = foundations();
+    c.bus.diaryChanged();
+    await vi.waitFor(() => expect(c.byId(1)?.state).toBe('done'));
+    expect(foundations()).toBe(before + 1);
+
+    // its own mark tells the diary counter and loads once
+    done = false;
+    const beforeOwn = foundations();
+    expect(await c.tapCheck(c.byId(1)!)).toBe(true);
+    expect(foundations()).toBe(beforeOwn + 1);
+
+    stop();
+    c.bus.diaryChanged();
+    await Promise.resolve();
+    expect(foundations()).toBe(beforeOwn + 1);
+  });
+});
