@@ -18,7 +18,7 @@ type Tap = (this: Locator, ...args: unknown[]) => Promise<void>;
 function lookBeforeTappingAgain(proto: Record<string | symbol, unknown>): void {
   if (proto[PATCHED] === true) return;
   proto[PATCHED] = true;
-  for (const name of ['click', 'tap', 'check', 'uncheck']) {
+  for (const name of ['click', 'dblclick', 'tap', 'check', 'uncheck']) {
     const act = proto[name] as Tap;
     proto[name] = async function (this: Locator, ...args: unknown[]) {
       const page = this.page();

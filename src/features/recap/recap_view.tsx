@@ -124,7 +124,7 @@ export function RecapView({ items, index, api, route }: { items: readonly Record
               {_ic('x', 18)}
             </button>
           </div>
-          <div ref={area} className={styles.area} data-testid="recap.area" onPointerDown={down} onPointerUp={up} onPointerCancel={() => (press.current = null)} onClick={click}>
+          <div ref={area} className={styles.area} data-testid="recap.area" {...TAP_REPEATS} onPointerDown={down} onPointerUp={up} onPointerCancel={() => (press.current = null)} onClick={click}>
             {c.loading ? (
               <div className={styles.center} data-testid="recap.loading">
                 <ObSpinner className={styles.spin} size={34} strokeWidth={3} />

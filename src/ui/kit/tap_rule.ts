@@ -97,12 +97,12 @@ class TapRule {
     const tapped = e.target;
     const scope = [...this._scopes].find((s) => s.root.contains(tapped));
     const single = scope?.judge(tapped, e.clientX, e.clientY) ?? null;
-    const control = single?.control ?? tapped.closest(CONTROLS) ?? tapped;
+    const control = single?.control ?? tapped.closest(`${CONTROLS}, [data-tap-repeats]`) ?? tapped;
     const acts = this._gestures.judge({
       ...aimOf(control),
       x: e.clientX,
       y: e.clientY,
-      repeats: control.closest('[data-tap-repeats]') !== null,
+      repeats: control.matches('[data-tap-repeats]'),
       stoodStill: single?.stoodStill ?? true,
       aimedBefore: single === null || single.stoodStill ? null : aimOf(single.aimedBefore),
     });
