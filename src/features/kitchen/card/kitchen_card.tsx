@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../base/use_listenable';
 import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import { useAppScope } from '../../../shell/app_scope';
@@ -159,9 +159,9 @@ function TodayRow({ c, host, today, first }: { c: DiaryController; host: Kitchen
         {!eaten && (
           <div className={styles.pills}>
             {today.isEat ? (
-              <KtPill label="Съел порцию" primary busy={eatBusy} onTap={() => void c.kitchenEaten(today.slug, today.meal)} testId={`kt.eat.${today.slug}`} />
+              <KtPill key="eat" label="Съел порцию" primary busy={eatBusy} onTap={() => void c.kitchenEaten(today.slug, today.meal)} testId={`kt.eat.${today.slug}`} />
             ) : (
-              <>
+              <Fragment key="cook">
                 <KtPill
                   label="Приготовил"
                   primary
@@ -171,7 +171,7 @@ function TodayRow({ c, host, today, first }: { c: DiaryController; host: Kitchen
                   testId={`kt.cook.${today.slug}`}
                 />
                 <KtPill label="Проще" onTap={() => void showKitchenSimplerSheet(c, rowHost, today)} testId={`kt.simpler.${today.slug}`} />
-              </>
+              </Fragment>
             )}
           </div>
         )}
