@@ -69,6 +69,11 @@ interface Row {
   shown(page: Page): Promise<void>;
   /** How many of the record the server holds. */
   count(page: Page): Promise<number>;
+  /**
+   * For a button in a list that shows nothing once it could not be read: how the user brings
+   * the list back when the server answers again.
+   */
+  reopen?(page: Page): Promise<void>;
 }
 
 async function openSupplementSearch(page: Page, query: string): Promise<void> {
@@ -161,6 +166,11 @@ const ROWS: Row[] = [
     },
     // One cooking puts the dish's two servings into the fridge.
     count: async (page) => Number(items(await kitchen(page), 'fridge').find((f) => f['slug'] === 'syrniki')?.['portions_left'] ?? 0) / 2,
+    reopen: async (page) => {
+      await page.getByTestId('ob.sheet.close').click();
+      await page.getByTestId('diary.refresh').click();
+      await page.getByTestId('fd.kitchen').click();
+    },
   },
   {
     name: 'a rematch',
@@ -217,6 +227,15 @@ test.describe('a new record whose request ends unanswered', () => {
       await pressAgain(page, row.button);
       await expect(page.getByText(/не ясно/).first()).toBeVisible(LOOK);
       await expect.poll(() => row.count(page), LOOK).toBe(1);
+      if (row.reopen) {
+        // The list could not be read after the write: nothing stands there to press again.
+        await expect(page.getByTestId(row.button)).toHaveCount(0);
+        await readsBack(page);
+        await row.reopen(page);
+        await row.shown(page);
+        expect(await row.count(page)).toBe(1);
+        return;
+      }
       // Pressed again while the server still cannot be read: nothing is sent blind.
       await pressAgainNotKnown(page, row.button);
       await expect(page.getByTestId(row.button).first()).toBeEnabled();
