@@ -79,7 +79,10 @@ function matchesLoosely(pattern: string, path: string): boolean {
   return want.length === have.length && want.every((part, i) => part === have[i] || part === ':id' || have[i] === ':id');
 }
 
-const calls = writeCalls();
+/** The chat socket's frames, which the demo takes as posts to the socket's address, travel on the socket: they are no write of the table. */
+const SOCKET_FRAMES = '/api/chat/ws';
+
+const calls = writeCalls().filter((c) => c.path !== SOCKET_FRAMES);
 
 describe('the write table', () => {
   it('finds the write calls of the source', () => {
