@@ -207,13 +207,14 @@ const CASES: readonly SecondTapCase[] = [
   {
     name: 'the team feed\'s «×» deletes the own post once and opens no menu of the post that moves up under the finger',
     account: ANNA,
-    heights: [844],
+    heights: [560, 844],
     scene: async (page) => {
       await page.getByTestId('shell.tab.4').click();
       await passLeagueCelebration(page);
       await page.getByTestId('tab_team').click();
       await page.getByTestId('pool_team.head').click();
-      await wheelIntoView(page, page.getByTestId('feed_list'));
+      // the feed draws only the posts near the screen: its composer first, then the posts below
+      await wheelIntoView(page, page.getByTestId('feed_text'));
     },
     control: (page) => page.getByTestId('feed.del.511'),
     neverShown: ['post.menu'],
