@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 import { onDemo } from './support/demo_switches';
-import { ADDED, addAllFromAssistant, basketHoldsThem, keptAfterReload, savedSkus, storedSkus } from './support/first_basket';
+import { ADDED, addAllFromAssistant, basketHoldsThem, buildHeldThenChat, keptAfterReload, savedSkus, storedSkus } from './support/first_basket';
 import { signInAsDemoUser } from './support/sign_in';
 
 // The assistant's products put in before the user ever opened the basket: the first basket the
@@ -22,17 +22,7 @@ test('«Добавить все» before the first basket: the basket built afte
 });
 
 test('«Добавить все» while the first basket is on its way: the basket saved when it comes holds the products, and keeps them after a reload', async ({ page }) => {
-  await signInAsDemoUser(page);
-  // the cart's first-visit settings sheet is another feature's: Анна has answered it
-  await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
-  // the first build is answered as of when it was asked, and its answer held back
-  await onDemo(page, `demo.holdPrefix = '/api/cart/auto-build'; demo.holdCount = 1;`);
-  await page.getByTestId('shell.tab.1').click();
-  await expect(page.getByTestId('cart.building')).toBeVisible();
-  await expect.poll(() => onDemo(page, 'return demo.heldCount;')).toBe(1);
-
-  await page.getByTestId('shell.tab.2').click();
-  await expect(page.getByTestId('ai.chat')).toBeVisible();
+  await buildHeldThenChat(page);
   const open = await addAllFromAssistant(page);
   // the server holds them before the build's answer comes
   await expect.poll(() => storedSkus(page)).toEqual(expect.arrayContaining(ADDED));

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { onDemo, unanswered } from './support/demo_switches';
-import { ADDED, addAllFromAssistant, askForProtein, basketHoldsThem, keptAfterReload, savedSkus, storedSkus } from './support/first_basket';
+import { ADDED, addAllFromAssistant, askForProtein, basketHoldsThem, buildHeldThenChat, keptAfterReload, savedSkus, storedSkus } from './support/first_basket';
 import { signInAsDemoUser } from './support/sign_in';
 import { noteToasts } from './support/toasts';
 
@@ -29,19 +29,6 @@ async function noteTexts(page: Page, testId: string): Promise<() => Promise<stri
     (globalThis as unknown as Record<string, string[]>)[`__obTexts_${id}`] = seen;
   }, testId);
   return () => page.evaluate((id) => [...((globalThis as unknown as Record<string, string[]>)[`__obTexts_${id}`] ?? [])], testId);
-}
-
-/** Анна opens «Питание» with her first build held back (answered as of when it was asked), then the assistant. */
-async function buildHeldThenChat(page: Page): Promise<void> {
-  await signInAsDemoUser(page);
-  // the cart's first-visit settings sheet is another feature's: Анна has answered it
-  await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
-  await onDemo(page, `demo.holdPrefix = '/api/cart/auto-build'; demo.holdCount = 1;`);
-  await page.getByTestId('shell.tab.1').click();
-  await expect(page.getByTestId('cart.building')).toBeVisible();
-  await expect.poll(() => onDemo(page, 'return demo.heldCount;')).toBe(1);
-  await page.getByTestId('shell.tab.2').click();
-  await expect(page.getByTestId('ai.chat')).toBeVisible();
 }
 
 test('the basket opened right after the build\'s answer shows the products from its first paint', async ({ page }) => {

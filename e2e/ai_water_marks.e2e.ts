@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoAccount } from './support/sign_in';
+import { longPress } from './support/long_press';
 
 // The assistant's «Отметь воду» and its «Отменить» as the screens behind the chat show them,
 // against the built demo on a Wednesday 14:00: Образ жизни (Анна's habits, Дмитрий's tracker)
@@ -131,15 +132,6 @@ for (const side of SIDES) {
     await page.reload();
     await expect(side.count(page)).toHaveText(side.open, { timeout: 20_000 });
   });
-}
-
-/** Holds the pointer on a tracker row past the long-press time (sent to the row itself). */
-async function longPress(page: Page, testId: string): Promise<void> {
-  const row = page.getByTestId(testId);
-  await row.scrollIntoViewIfNeeded();
-  await row.dispatchEvent('pointerdown', { clientX: 10, clientY: 10, pointerId: 1, isPrimary: true });
-  await page.clock.runFor(700);
-  await row.dispatchEvent('pointerup', { clientX: 10, clientY: 10, pointerId: 1, isPrimary: true });
 }
 
 test('a water habit Дмитрий marked «Не получилось» stays so: the reply names it and why, and marks nothing', async ({ page }) => {

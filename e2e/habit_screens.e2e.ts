@@ -2,6 +2,7 @@ import { expect, test, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
 import { WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoAccount } from './support/sign_in';
+import { longPress } from './support/long_press';
 
 // The habit tracker's sheets and pages as the tracker account meets them, against the built demo on a
 // Wednesday 14:00: the menu with archiving, the condition sheet and the wheel, the catalogue,
@@ -17,15 +18,6 @@ async function trackerUserOnLifestyle(page: Page): Promise<void> {
   await page.getByTestId('shell.tab.0').click();
   await page.getByTestId('shell.seg.2').click();
   await expect(page.getByTestId('ha.host')).toHaveAttribute('data-state', 'tracker');
-}
-
-/** Holds the pointer on a row past the long-press time (sent to the row itself, which may sit under the tab bar). */
-async function longPress(page: Page, testId: string): Promise<void> {
-  const row = page.getByTestId(testId);
-  await row.scrollIntoViewIfNeeded();
-  await row.dispatchEvent('pointerdown', { clientX: 10, clientY: 10, pointerId: 1, isPrimary: true });
-  await page.clock.runFor(700);
-  await row.dispatchEvent('pointerup', { clientX: 10, clientY: 10, pointerId: 1, isPrimary: true });
 }
 
 const demo = (page: Page, script: string) =>

@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { onDemo } from './demo_switches';
+import { signInAsDemoUser } from './sign_in';
 
 // The assistant's «Собери корзину под белок» put into a basket the user has not opened yet.
 
@@ -52,4 +54,17 @@ export async function keptAfterReload(page: Page): Promise<void> {
   await page.getByTestId('shell.tab.1').click();
   await basketHoldsThem(page);
   await expect(page.getByTestId('cart.building')).toHaveCount(0);
+}
+
+/** Анна opens «Питание» with her first build held back (answered as of when it was asked), then the assistant. */
+export async function buildHeldThenChat(page: Page): Promise<void> {
+  await signInAsDemoUser(page);
+  // the cart's first-visit settings sheet is another feature's: Анна has answered it
+  await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
+  await onDemo(page, `demo.holdPrefix = '/api/cart/auto-build'; demo.holdCount = 1;`);
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.building')).toBeVisible();
+  await expect.poll(() => onDemo(page, 'return demo.heldCount;')).toBe(1);
+  await page.getByTestId('shell.tab.2').click();
+  await expect(page.getByTestId('ai.chat')).toBeVisible();
 }
