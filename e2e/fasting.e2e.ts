@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoUser } from './support/sign_in';
+import { openFasting } from './support/more_sheet';
 
 // Intermittent fasting against the built demo, the clock at a Wednesday 14:00 in Moscow.
 
@@ -8,24 +9,6 @@ const demo = (page: Page, script: string) =>
   page.evaluate((code) => {
     new Function('demo', `${code}; demo.save();`)(globalThis.__obDemo);
   }, script);
-
-// The "Ещё" sheet lists fasting once the shell's first fasting state has loaded; a sheet built
-// before that has no fasting row, so it is closed and opened again.
-async function openFasting(page: Page) {
-  const row = page.getByTestId('shell.more.fasting');
-  const sheet = page.getByRole('dialog', { name: 'Ещё' });
-  await expect(async () => {
-    if (!(await row.isVisible())) {
-      if (await sheet.isVisible()) {
-        await sheet.getByRole('button', { name: 'Закрыть' }).click({ timeout: 2000 });
-        await expect(sheet).toBeHidden({ timeout: 2000 });
-      }
-      await page.getByTestId('shell.more').click({ timeout: 2000 });
-    }
-    await expect(row).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 20_000 });
-  await row.click();
-}
 
 test.describe('intermittent fasting', () => {
   test.beforeEach(async ({ page }) => {

@@ -5,6 +5,7 @@ import { passLeagueCelebration } from './support/league';
 import { finishOnboarding, registerNewUser } from './support/onboarding';
 import { settleFirstRun, signInAsDemoUser, signInOnLoginScreen } from './support/sign_in';
 import { settingsHubSettled } from './support/settings_hub';
+import { openMoreWith } from './support/more_sheet';
 
 // Every main screen, on phones from the narrowest to the widest and on the wide layouts: nothing reaches past the window's edge,
 // no control is drawn over another or over text, and no action or product name is cut short.
@@ -20,21 +21,6 @@ async function check(page: Page, screen: string): Promise<void> {
   expect.soft(await layoutOffenders(page), `${screen} at ${page.viewportSize()?.width} px`).toEqual([]);
 }
 
-async function openMore(page: Page, row: string): Promise<void> {
-  const item = page.getByTestId(row);
-  const sheet = page.getByRole('dialog', { name: 'Ещё' });
-  // The sheet lists some rows only once the shell's first state has loaded: open it again then.
-  await expect(async () => {
-    if (!(await item.isVisible())) {
-      if (await sheet.isVisible()) {
-        await sheet.getByRole('button', { name: 'Закрыть' }).click({ timeout: 2000 });
-        await expect(sheet).toBeHidden({ timeout: 2000 });
-      }
-      await page.getByTestId('shell.more').click({ timeout: 2000 });
-    }
-    await expect(item).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 20_000 });
-}
 
 const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
@@ -267,7 +253,7 @@ for (const width of WIDTHS) {
     });
 
     test('fasting', async ({ page }) => {
-      await openMore(page, 'shell.more.fasting');
+      await openMoreWith(page, 'shell.more.fasting');
       await page.getByTestId('shell.more.fasting').click();
       await expect(page.getByTestId('fastmenu.pick')).toBeVisible();
       await check(page, 'Голодание');

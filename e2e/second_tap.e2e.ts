@@ -6,6 +6,7 @@ import { openSettings, settingsHubSettled, tapInHub } from './support/settings_h
 import { signInAsDemoAccount } from './support/sign_in';
 import { steady } from './support/steady';
 import { wheelIntoView } from './support/wheel';
+import { openFasting } from './support/more_sheet';
 
 // A finger taps a control and taps the same point again a moment later, as a hurried or shaky
 // finger does. The first tap acts; the second acts only on a control that counts taps, never on
@@ -57,23 +58,6 @@ async function openDiaryTab(page: Page): Promise<void> {
   await page.getByTestId('shell.tab.0').click();
   await page.getByTestId('shell.seg.1').click();
   await expect(page.getByTestId('fd.root')).toBeVisible();
-}
-
-/** The "Ещё" sheet lists fasting once the shell's fasting state has loaded: it is opened again until it does. */
-async function openFasting(page: Page): Promise<void> {
-  const row = page.getByTestId('shell.more.fasting');
-  const sheet = page.getByRole('dialog', { name: 'Ещё' });
-  await expect(async () => {
-    if (!(await row.isVisible())) {
-      if (await sheet.isVisible()) {
-        await sheet.getByRole('button', { name: 'Закрыть' }).click({ timeout: 2000 });
-        await expect(sheet).toBeHidden({ timeout: 2000 });
-      }
-      await page.getByTestId('shell.more').click({ timeout: 2000 });
-    }
-    await expect(row).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 20_000 });
-  await row.click();
 }
 
 /** The cart tab with Анна's basket, its first-visit settings answered. */
