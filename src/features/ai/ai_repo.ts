@@ -31,6 +31,9 @@ async function soft<T>(request: () => Promise<T>, fallback: T): Promise<T> {
   }
 }
 
+/** Today's cart document, as the basket reads it. */
+const TODAY_CART = '/api/cart/state?day_offset=0';
+
 /** The assistant's REST calls: threads, memory, and the cart as the chat reads it. */
 export class AiRepo {
   constructor(readonly client: ApiClient) {}
@@ -82,7 +85,7 @@ export class AiRepo {
   /** Today's cart when it has meals; an ordinary failure reads as none. */
   loadCart(): Promise<Json | null> {
     return soft(async () => {
-      const cart = _m(await this.client.getJson('/api/cart/state?day_offset=0'))['cart'];
+      const cart = _m(await this.client.getJson(TODAY_CART))['cart'];
       return isMap(cart) && isMap(cart['meals']) && Object.keys(cart['meals']).length > 0 ? { ...cart } : null;
     }, null);
   }
@@ -92,7 +95,7 @@ export class AiRepo {
    * without a "cart" fails, so a writer never saves over a basket it could not read.
    */
   async loadCartStrict(): Promise<Json | null> {
-    const reply = await this.client.getJson('/api/cart/state?day_offset=0');
+    const reply = await this.client.getJson(TODAY_CART);
     if (!isMap(reply) || !('cart' in reply)) throw new ApiException('Не удалось прочитать корзину');
     const cart = reply['cart'];
     return isMap(cart) && isMap(cart['meals']) && Object.keys(cart['meals']).length > 0 ? { ...cart } : null;
@@ -100,7 +103,7 @@ export class AiRepo {
 
   /** The stored cart document as it is (with or without meals); null when the reply holds none. Failures propagate. */
   async storedCart(): Promise<Json | null> {
-    const cart = _m(await this.client.getJson('/api/cart/state?day_offset=0'))['cart'];
+    const cart = _m(await this.client.getJson(TODAY_CART))['cart'];
     return isMap(cart) ? cart : null;
   }
 
