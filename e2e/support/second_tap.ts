@@ -1,0 +1,108 @@
+import { expect, test, type Locator, type Page } from './test';
+import { onDemo } from './demo_switches';
+import { signInAsDemoAccount } from './sign_in';
+import { steady } from './steady';
+import { wheelIntoView } from './wheel';
+
+// A finger taps a control and taps the same point again a moment later, as a hurried or shaky
+// finger does. The first tap acts; the second acts only on a control that counts taps, never on
+// what came in under the finger meanwhile, nor on the same control twice. Each table of cases
+// runs at the heights and gaps it names.
+
+/** The writes the demo backend received since `noteWrites`, as "METHOD /api/…". */
+export type Writes = (prefix: string) => Promise<string[]>;
+
+/** Notes every write the demo backend receives from now on. */
+export async function noteWrites(page: Page): Promise<Writes> {
+  await onDemo(
+    page,
+    `const notes = [];
+    globalThis.__obWriteNotes = notes;
+    const handle = demo.handle.bind(demo);
+    demo.handle = (request) => {
+      const path = new URL(request.url).pathname.replace(/^\\/[^/]*(?=\\/api\\/)/, '');
+      if (request.method !== 'GET') notes.push(request.method + ' ' + path);
+      return handle(request);
+    };`,
+  );
+  return async (prefix) => {
+    const notes = (await page.evaluate(() => (globalThis as { __obWriteNotes?: string[] }).__obWriteNotes ?? [])) as string[];
+    return notes.filter((note) => note.slice(note.indexOf(' ') + 1).startsWith(prefix));
+  };
+}
+
+/** Notes, from now on, whether an element with one of `testIds` ever comes on the page, however briefly. */
+export async function noteShown(page: Page, testIds: readonly string[]): Promise<() => Promise<string[]>> {
+  await page.evaluate((ids) => {
+    const seen = new Set<string>();
+    (globalThis as { __obShownNotes?: Set<string> }).__obShownNotes = seen;
+    new MutationObserver(() => {
+      for (const id of ids) if (document.querySelector(`[data-testid="${id}"]`) !== null) seen.add(id);
+    }).observe(document.documentElement, { childList: true, subtree: true });
+  }, testIds);
+  return async () => (await page.evaluate(() => [...((globalThis as { __obShownNotes?: Set<string> }).__obShownNotes ?? [])])) as string[];
+}
+
+export const dialogs = (page: Page) => page.getByRole('dialog');
+export const pages = (page: Page) => page.getByTestId('ob.page.route');
+export const opened = (page: Page) => page.evaluate(() => [...((globalThis as { __obOpened?: string[] }).__obOpened ?? [])]);
+
+export interface SecondTapCase {
+  name: string;
+  account: string;
+  /** The page clock's start, for scenes that depend on the day. */
+  at?: Date;
+  /** The phone heights at which the scene puts something else (or the same control) under the finger. */
+  heights: readonly number[];
+  /** The gaps between the taps the case is made at; both unless told. */
+  gaps?: readonly number[];
+  /** Brings the screen to the moment before the first tap, with ordinary taps. */
+  scene(page: Page): Promise<void>;
+  control(page: Page): Locator;
+  /** Elements that must never come on the page after the first tap. */
+  neverShown?: readonly string[];
+  /** Waits until the first tap's effect has fully shown. */
+  firstActed(page: Page): Promise<void>;
+  /** What the second tap must not have done (or, for a counter, that it did act). */
+  check(page: Page, writes: Writes, shown: string[]): Promise<void>;
+}
+
+/** Where a finger taps the control: its middle, once it stands still well inside the screen. */
+async function pointOf(page: Page, control: Locator): Promise<{ x: number; y: number }> {
+  await expect(control).toBeVisible();
+  await wheelIntoView(page, control);
+  await steady(control);
+  const box = await control.boundingBox();
+  if (box === null) throw new Error('the control is not on the screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The table's tests: each case at each of its heights and gaps, the point tapped twice with the mouse. */
+export function secondTapTable(cases: readonly SecondTapCase[]): void {
+  for (const height of [560, 844]) {
+    test.describe(`at 390×${height}`, () => {
+      test.use({ viewport: { width: 390, height } });
+
+      for (const c of cases.filter((one) => one.heights.includes(height))) {
+        for (const gap of c.gaps ?? [450, 650]) {
+          test(`${c.name} (the same point again ${gap} ms later)`, async ({ page }) => {
+            if (c.at !== undefined) await page.clock.install({ time: c.at });
+            await signInAsDemoAccount(page, c.account);
+            await c.scene(page);
+            const { x, y } = await pointOf(page, c.control(page));
+            const writes = await noteWrites(page);
+            const shown = await noteShown(page, c.neverShown ?? []);
+
+            await page.mouse.click(x, y);
+            await page.waitForTimeout(gap);
+            await page.mouse.click(x, y);
+
+            await c.firstActed(page);
+            await expect(page.locator('html:not([data-tap-gesture])')).toHaveCount(1);
+            await c.check(page, writes, await shown());
+          });
+        }
+      }
+    });
+  }
+}
