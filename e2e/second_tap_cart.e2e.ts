@@ -1,0 +1,173 @@
+import { expect, type Locator, type Page } from './support/test';
+import { onDemo } from './support/demo_switches';
+import { askForProtein } from './support/first_basket';
+import { dialogs, opened, secondTapTable, type SecondTapCase } from './support/second_tap';
+import { wheelIntoView } from './support/wheel';
+
+// Second taps at the same point in the cart and the assistant: the checkout sheet, the settings
+// sheet and the rules chat just opened, the undo bar, and the assistant's «Добавить все».
+
+const ANNA = '+79990000001';
+const SOUP = 'sup-s-fasolyu|1';
+
+/** The cart tab with Анна's basket, its first-visit settings answered; `prefs` go into the device's preferences first. */
+async function openCart(page: Page, prefs: Record<string, string> = {}): Promise<void> {
+  await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
+  await page.evaluate((p) => {
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
+  }, prefs);
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Waits for the page's next animation frame. */
+const nextFrame = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+
+/** Where `target` stands once it has not moved for three frames. */
+async function still(target: Locator): Promise<{ y: number; height: number }> {
+  let last = await target.boundingBox();
+  for (let frame = 0, calm = 0; frame < 240; frame++) {
+    await nextFrame(target.page());
+    const now = await target.boundingBox();
+    calm = now !== null && last !== null && Math.abs(now.y - last.y) < 0.5 ? calm + 1 : 0;
+    last = now;
+    if (last !== null && calm === 3) return last;
+  }
+  throw new Error('the element does not stand still');
+}
+
+/** Turns the wheel until the middle of `target` stands at the height `y` of the screen (which may lie below it). */
+async function wheelTo(page: Page, target: Locator, y: number): Promise<void> {
+  const view = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.move(view.width / 2, view.height / 2);
+  for (let turn = 0; turn < 5; turn++) {
+    const box = await still(target);
+    const off = box.y + box.height / 2 - y;
+    if (Math.abs(off) < 4) return;
+    await page.mouse.wheel(0, off);
+    // the scroll starts a frame or so after the wheel
+    const moved = async () => Math.abs(((await target.boundingBox())?.y ?? box.y) - box.y) >= 0.5;
+    for (let frame = 0; frame < 60 && !(await moved()); frame++) await nextFrame(page);
+  }
+  throw new Error('the wheel does not bring the element there');
+}
+
+const CASES: readonly SecondTapCase[] = [
+  {
+    name: '«Оформить» opens the checkout sheet, and the day that comes in under the finger stays ticked and checks no stock',
+    account: ANNA,
+    // on the small phone the sheet's third day comes in at the point; on the tall one its go button stands below it
+    heights: [560],
+    scene: async (page) => {
+      await openCart(page, { ob_horizon_days: '3' });
+      await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · /);
+    },
+    control: (page) => page.getByTestId('cart.checkout'),
+    firstActed: async (page) => {
+      await expect(page.getByTestId('co.go')).toHaveText(/^Перенести в Марвесто · [\d\s]+₽$/);
+      await expect(page.locator('[data-testid^="cart.coday."]')).toHaveCount(3);
+    },
+    check: async (page, writes) => {
+      const days = page.locator('[data-testid^="cart.coday."]');
+      for (let day = 0; day < 3; day++) await expect(days.nth(day)).toHaveAttribute('aria-checked', 'true');
+      expect([...(await writes('/api/cart/stock-gate')), ...(await writes('/api/checkout/'))]).toEqual([]);
+      expect(await opened(page)).toEqual([]);
+      await expect(page.getByTestId('co.total.title')).toHaveText('Итого · 3 дня');
+    },
+  },
+  {
+    name: 'the assistant\'s «Добавить все», its save refused at once, tries the save once',
+    account: ANNA,
+    heights: [560, 844],
+    gaps: [300],
+    scene: async (page) => {
+      await page.getByTestId('shell.tab.2').click();
+      await expect(page.getByTestId('ai.chat')).toBeVisible();
+      await askForProtein(page);
+      // refused at once, the button is «Добавить все» again before the second tap
+      await onDemo(page, "demo.latencyMs = 0; demo.failMode = 500; demo.failMethod = 'POST'; demo.failPrefix = '/api/cart/state';");
+    },
+    control: (page) => page.getByTestId('ai.reply').last().getByTestId('ai_add_all'),
+    firstActed: async (page) => {
+      await expect(page.getByTestId('ai.toast')).toHaveText('Сервер сейчас занят. Попробуй чуть позже.');
+      await expect(page.getByTestId('ai.reply').last().getByTestId('ai_add_all')).toHaveText('Добавить все');
+    },
+    check: async (page, writes) => {
+      expect(await writes('/api/cart/state')).toEqual(['POST /api/cart/state']);
+      await expect(page.getByTestId('ai.reply').last().getByTestId('ai_open_cart')).toHaveText('Открыть корзину (0)');
+    },
+  },
+  {
+    name: 'the undo bar\'s «Вернуть» brings the row back, and the soup it uncovers opens no dish sheet',
+    account: ANNA,
+    heights: [560, 844],
+    scene: async (page) => {
+      await openCart(page);
+      // the salmon goes from the dinner, below the soup: neither its removal nor its return moves the soup
+      await wheelIntoView(page, page.getByTestId('cart.minus.sku-salmon'));
+      await page.getByTestId('cart.minus.sku-salmon').click();
+      await expect(page.getByTestId('cart.undo.bar')).toContainText('убрали');
+      const at = await still(page.getByTestId('cart.undo'));
+      const { height } = page.viewportSize() ?? { height: 844 };
+      // before the tap the wheel brings «Вернуть» into the screen's middle band, as `wheelIntoView` does: the bar
+      // stands, the list under it turns; the soup's head stands under «Вернуть» once that turn is made
+      const turn = at.y >= height * 0.15 && at.y + at.height <= height * 0.8 ? 0 : at.y + at.height / 2 - height / 2;
+      await wheelTo(page, page.getByTestId(`cart.dish.${SOUP}`).locator('button').first(), at.y + at.height / 2 + turn);
+    },
+    control: (page) => page.getByTestId('cart.undo'),
+    neverShown: ['cart.dish.sheet'],
+    firstActed: async (page) => {
+      await expect(page.getByTestId('cart.item.sku-salmon.1')).toHaveCount(1);
+      await expect(page.getByTestId('cart.undo.bar')).toHaveCount(0);
+    },
+    check: async (page, _writes, shown) => {
+      expect(shown).toEqual([]);
+      await expect(dialogs(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the cart\'s «Срок» opens the settings sheet, and its «2 дня» that comes in under the finger keeps the horizon',
+    account: ANNA,
+    heights: [560, 844],
+    scene: async (page) => {
+      await openCart(page);
+      await expect(page.getByTestId('cart.plate.term')).toContainText('День');
+    },
+    // the finger taps the word «Срок» on the settings plate
+    control: (page) => page.getByTestId('cart.plate.term').locator('span').first(),
+    firstActed: async (page) => {
+      await expect(page.getByTestId('cart.settings.sheet')).toContainText('Настройки корзины');
+    },
+    check: async (page, writes) => {
+      const sheet = page.getByTestId('cart.settings.sheet');
+      await expect(sheet.getByTestId('cart.cfg.hz.1')).toHaveAttribute('aria-selected', 'true');
+      await expect(sheet.getByTestId('cart.settings.veil')).toHaveCount(0);
+      expect(await writes('/api/cart/state')).toEqual([]);
+      expect(await page.evaluate(() => localStorage.getItem('ob_horizon_days'))).not.toBe('2');
+    },
+  },
+  {
+    name: 'the rules chat\'s «Не ем рыбу» sends the wish once',
+    account: ANNA,
+    // on the small phone the chat scrolls to the answer, which takes the chip away from the point
+    heights: [844],
+    scene: async (page) => {
+      await openCart(page);
+      await page.getByTestId('cart.settings').click();
+      await page.getByTestId('cart.cfg.rules').click();
+      await expect(page.getByTestId('cart.chat.chip.Не ем рыбу')).toBeVisible();
+      // answered at once, the chat takes wishes again before the second tap
+      await onDemo(page, 'demo.latencyMs = 0;');
+    },
+    control: (page) => page.getByTestId('cart.chat.chip.Не ем рыбу'),
+    firstActed: async (page) => {
+      await expect(page.getByTestId('cart.chat.msg.1')).toContainText('рыбу не кладу');
+    },
+    check: async (page, writes) => {
+      expect(await writes('/api/cart/wish')).toEqual(['POST /api/cart/wish']);
+      await expect(page.getByTestId('cart.chat').locator('[data-testid^="cart.chat.mine."]')).toHaveText(['Не ем рыбу']);
+    },
+  },
+];
+
+secondTapTable(CASES);
