@@ -1,0 +1,272 @@
+import { expect, type Locator, type Page } from './support/test';
+import { onDemo } from './support/demo_switches';
+import { WEDNESDAY_2PM } from './support/diary';
+import { steady } from './support/steady';
+import { wheelIntoView } from './support/wheel';
+import { dialogs, pages, secondTapTable, type SecondTapCase } from './support/second_tap';
+
+// Second taps at the same point on the diary (add-food, supplements, the purchase plan), the
+// today screen's morning check-in, the report's focus and its pause, and a recipe's sheet.
+
+const ANNA = '+79990000001';
+
+async function openDiaryTab(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.0').click();
+  await page.getByTestId('shell.seg.1').click();
+  await expect(page.getByTestId('fd.root')).toBeVisible();
+}
+
+/** The middle height of an element on the screen. */
+async function middleOf(target: Locator): Promise<number> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the element is not on the page');
+  return box.y + box.height / 2;
+}
+
+/** Scrolls the page under the middle of the screen with the wheel until the middle of `target` stands at the height `y`. */
+async function wheelTo(page: Page, target: Locator, y: number): Promise<void> {
+  const view = page.viewportSize() ?? { width: 390, height: 844 };
+  await steady(target);
+  await page.mouse.move(view.width / 2, view.height / 2);
+  await page.mouse.wheel(0, (await middleOf(target)) - y);
+  await steady(target);
+  expect(Math.abs((await middleOf(target)) - y)).toBeLessThan(8);
+}
+
+/** Анна's focus with one offered card, the sleep habit, above her praise and banner. */
+const OFFERED_SLEEP = {
+  level: 'notice',
+  paused_until: null,
+  cards: [
+    { id: 'sleep', state: 'offered', action: { kind: 'habit', text: 'Ложиться до 23:30' } },
+    { id: 'steps', state: 'offered' },
+  ],
+  reserve: [],
+  praise: { id: 'veg', sub: 'Овощи в каждом обеде уже две недели' },
+  banners: [{ text: 'Шаги приняты — отмечаем каждый день' }],
+  hidden_goals: [],
+  metrics_on: true,
+};
+
+async function openReport(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.3').click();
+  await page.getByTestId('health_tab_progress').click();
+  await expect(page.getByTestId('tab_progress')).toHaveAttribute('data-form', 'report');
+}
+
+/** Дневник → «Покупка» → dinner's «Другое» → «Съел не всё». */
+async function openPartial(page: Page): Promise<void> {
+  await openDiaryTab(page);
+  await page.getByTestId('fd.plan').click();
+  await expect(page.getByTestId('plan.view')).toBeVisible();
+  // the plan opens on the meal to confirm next: dinner is opened by its head
+  await page.getByTestId('plan.head.dinner').click();
+  await page.getByTestId('plan.other.dinner').click();
+  await page.getByTestId('other.partial').click();
+  await expect(page.getByTestId('partial.done')).toBeVisible();
+}
+
+/** Opens the assistant from the tab bar and closes it: opened again, it shows at once. */
+async function openAssistantOnce(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.2').click();
+  await expect(page.getByTestId('ai.chat')).toBeVisible();
+  await page.getByTestId('ai.close').click();
+  await expect(page.getByTestId('ai.chat')).toHaveCount(0);
+}
+
+/**
+ * The morning check-in from the recovery ring at its second step, the energy picked. The day's
+ * own ask, which comes over the summary first, is closed, and the assistant was opened once.
+ */
+async function openCheckIn(page: Page): Promise<void> {
+  await onDemo(page, 'demo.state.recovery.feelNeeded = true; demo.save();');
+  await page.reload();
+  await expect(page.getByTestId('rings.feel.title')).toHaveText('Как ты себя чувствуешь?');
+  await page.getByTestId('rings.feel.close').click();
+  await expect(page.getByTestId('rings.feel')).toHaveCount(0);
+  await openAssistantOnce(page);
+  await page.getByTestId('home.recovery').click();
+  await expect(page.getByTestId('rings.feel.title')).toHaveText('Как ты себя чувствуешь?');
+  await page.getByTestId('rings.feel.6').click();
+  await expect(page.getByTestId('rings.feel.title')).toHaveText('Как сейчас с энергией?');
+  await page.getByTestId('rings.energy.8').click();
+  await expect(page.getByTestId('rings.energy.8')).toHaveAttribute('aria-pressed', 'true');
+}
+
+/** A recipe of the cart tab's lunch, its first-visit settings answered. */
+async function openRecipe(page: Page): Promise<void> {
+  await onDemo(page, "for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();");
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('cart.seg.recipes').click();
+  await page.getByTestId('rec.meal.lunch').click();
+  await expect(page.getByTestId('rec.page')).toHaveAttribute('data-phase', 'ok');
+  await page.getByTestId('rec.card.zapechennyy-kartofel').click();
+  await expect(page.getByTestId('rr.servings')).toHaveText('2\u00A0порции');
+}
+
+const CASES: readonly SecondTapCase[] = [
+  {
+    name: 'the diary\'s lunch «+» opens the add-food sheet and eats nothing from the quick «+» that opens under the finger',
+    account: ANNA,
+    at: WEDNESDAY_2PM,
+    heights: [560, 844],
+    scene: async (page) => {
+      await openDiaryTab(page);
+      // where the sheet's first quick «+» stands once open: the diary is scrolled to put the lunch «+» there
+      const plus = page.getByTestId('fd.add.lunch');
+      await wheelIntoView(page, plus);
+      await plus.click();
+      const quick = page.locator('[data-testid^="find.quick."]').first();
+      await expect(quick).toBeVisible();
+      await steady(quick);
+      const y = await middleOf(quick);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('addfood.sheet')).toHaveCount(0);
+      await wheelTo(page, plus, y);
+      // answered at once, a quick add made by the second tap would be in before the check
+      await onDemo(page, 'demo.latencyMs = 0;');
+    },
+    control: (page) => page.getByTestId('fd.add.lunch'),
+    firstActed: async (page) => {
+      await expect(page.locator('[data-testid^="find.quick."]').first()).toBeVisible();
+    },
+    check: async (page, writes) => {
+      expect(await writes('/api/food-log/')).toEqual([]);
+      await expect(page.getByTestId('addfood.sheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'the report focus\'s «Принять» accepts the sleep habit and opens no «Сон» row that moves up under the finger',
+    account: ANNA,
+    heights: [560, 844],
+    scene: async (page) => {
+      await onDemo(page, `(demo.state.goals4_focus ??= {})['1001'] = ${JSON.stringify(OFFERED_SLEEP)}; demo.save();`);
+      await openReport(page);
+      await expect(page.getByTestId('r-focus-sleep-primary')).toHaveText('Принять');
+      // answered at once, the rows move up under the finger well before the second tap, and a
+      // metric screen it opened would have marked its fact seen before the check
+      await onDemo(page, 'demo.latencyMs = 0;');
+    },
+    control: (page) => page.getByTestId('r-focus-sleep-primary'),
+    neverShown: ['r-screen-sleep'],
+    firstActed: async (page) => {
+      await expect(page.getByTestId('r-focus-sleep-primary')).toHaveCount(0);
+      await expect(page.getByTestId('r-focus-praise')).toHaveCount(0);
+    },
+    check: async (page, writes, shown) => {
+      expect(await writes('/api/goals4/')).toEqual(['POST /api/goals4/focus/sleep/accept']);
+      expect(shown).toEqual([]);
+      await expect(page.getByTestId('r-overview')).toBeVisible();
+    },
+  },
+  {
+    name: 'a picked supplement\'s «Добавить» adds it once and opens no «Мои БАДы» that comes in under the finger',
+    account: ANNA,
+    at: WEDNESDAY_2PM,
+    heights: [560, 844],
+    scene: async (page) => {
+      await openDiaryTab(page);
+      await page.getByTestId('fd.add.lunch').click();
+      await page.getByTestId('addtab.supp').click();
+      await page.getByTestId('supp.add').click();
+      await page.getByTestId('supp.q').fill('магний');
+      await page.getByTestId('supp.row.magnesium').click();
+      await expect(page.getByTestId('supp.picked.name')).toHaveText('Магний');
+    },
+    control: (page) => page.getByTestId('supp.pick.add'),
+    neverShown: ['supp.mine.sheet'],
+    firstActed: async (page) => {
+      await expect(page.locator('[data-testid^="supp.card."]', { hasText: 'Магний' })).toBeVisible();
+      await expect(page.getByTestId('supp.mine')).toBeVisible();
+    },
+    check: async (_page, writes, shown) => {
+      expect(await writes('/api/supplements/')).toEqual(['POST /api/supplements/mine']);
+      expect(shown).toEqual([]);
+    },
+  },
+  {
+    name: '«Съел не всё» «Готово», its writes answered in 1,5 s, closes the sheet and opens no «Другое» of the plan under it',
+    account: ANNA,
+    at: WEDNESDAY_2PM,
+    heights: [560, 844],
+    scene: async (page) => {
+      await openPartial(page);
+      await page.getByTestId('partial.sku-salmon.left').click();
+      await expect(page.getByTestId('partial.sku-salmon.left')).toHaveAttribute('aria-pressed', 'true');
+      // the plan keeps its «Другое» under the finger while the writes are out
+      await onDemo(page, 'demo.delayMs = 1500; demo.delayPrefix = null;');
+    },
+    control: (page) => page.getByTestId('partial.done'),
+    neverShown: ['other.body'],
+    firstActed: async (page) => {
+      await expect(page.getByTestId('partial.body')).toHaveCount(0);
+      await expect(page.getByTestId('ob.toast')).toHaveText('Отмечено. На завтра осталось: 1');
+    },
+    check: async (page, writes, shown) => {
+      expect(shown).toEqual([]);
+      expect([...(await writes('/api/food-log/')), ...(await writes('/api/tracking/'))].sort()).toEqual([
+        'POST /api/food-log/eat',
+        'POST /api/food-log/eat-dish',
+        'POST /api/tracking/pantry/leftover',
+      ]);
+      await expect(page.getByTestId('plan.view')).toBeVisible();
+      await expect(dialogs(page)).toHaveCount(1);
+    },
+  },
+  {
+    name: 'the focus pause\'s «Поставить на паузу» pauses once and does not open the tab bar\'s assistant behind its sheet',
+    account: ANNA,
+    heights: [560, 844],
+    scene: async (page) => {
+      await openAssistantOnce(page);
+      await openReport(page);
+      await page.getByTestId('r-focus-more').click();
+      await page.getByTestId('r-sheet-pause').click();
+      await expect(page.getByTestId('r-pause-go')).toBeVisible();
+    },
+    control: (page) => page.getByTestId('r-pause-go'),
+    neverShown: ['ai.chat'],
+    firstActed: async (page) => {
+      await expect(page.getByTestId('r-focus-paused')).toContainText('фокусы на паузе');
+    },
+    check: async (_page, writes, shown) => {
+      expect(await writes('/api/goals4/focus/pause')).toEqual(['POST /api/goals4/focus/pause']);
+      expect(shown).toEqual([]);
+    },
+  },
+  {
+    name: 'the morning check-in\'s «Пропустить» closes the sheet and does not open the tab bar\'s assistant behind it',
+    account: ANNA,
+    at: WEDNESDAY_2PM,
+    heights: [560, 844],
+    scene: openCheckIn,
+    control: (page) => page.getByTestId('rings.feel.skip'),
+    neverShown: ['ai.chat'],
+    firstActed: async (page) => {
+      await expect(page.getByTestId('rings.feel')).toHaveCount(0);
+    },
+    check: async (page, writes, shown) => {
+      expect(await writes('/api/analytics/checkin')).toEqual([]);
+      expect(shown).toEqual([]);
+      await expect(page.getByTestId('today.screen')).toBeVisible();
+    },
+  },
+  {
+    name: 'the recipe\'s «Другое блюдо» sheet, just opened, is not closed by the second tap on its scrim',
+    account: ANNA,
+    heights: [560, 844],
+    scene: openRecipe,
+    control: (page) => page.getByTestId('rr.other'),
+    firstActed: async (page) => {
+      await expect(page.getByTestId('rr.alt.sheet')).toBeVisible();
+    },
+    check: async (page) => {
+      await expect(page.getByTestId('rr.alt.sheet')).toBeVisible();
+      await expect(dialogs(page)).toHaveCount(1);
+      await expect(pages(page)).toHaveCount(1);
+    },
+  },
+];
+
+secondTapTable(CASES);
