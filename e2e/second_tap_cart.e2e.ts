@@ -1,8 +1,8 @@
-import { expect, type Locator, type Page } from './support/test';
+import { expect, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
 import { askForProtein } from './support/first_basket';
 import { dialogs, opened, secondTapTable, type SecondTapCase } from './support/second_tap';
-import { wheelIntoView } from './support/wheel';
+import { intoViewTurn, still, wheelIntoView, wheelTo } from './support/wheel';
 
 // Second taps at the same point in the cart and the assistant: the checkout sheet, the settings
 // sheet and the rules chat just opened, the undo bar, and the assistant's «Добавить все».
@@ -18,38 +18,6 @@ async function openCart(page: Page, prefs: Record<string, string> = {}): Promise
   }, prefs);
   await page.getByTestId('shell.tab.1').click();
   await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
-}
-
-/** Waits for the page's next animation frame. */
-const nextFrame = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-
-/** Where `target` stands once it has not moved for three frames. */
-async function still(target: Locator): Promise<{ y: number; height: number }> {
-  let last = await target.boundingBox();
-  for (let frame = 0, calm = 0; frame < 240; frame++) {
-    await nextFrame(target.page());
-    const now = await target.boundingBox();
-    calm = now !== null && last !== null && Math.abs(now.y - last.y) < 0.5 ? calm + 1 : 0;
-    last = now;
-    if (last !== null && calm === 3) return last;
-  }
-  throw new Error('the element does not stand still');
-}
-
-/** Turns the wheel until the middle of `target` stands at the height `y` of the screen (which may lie below it). */
-async function wheelTo(page: Page, target: Locator, y: number): Promise<void> {
-  const view = page.viewportSize() ?? { width: 390, height: 844 };
-  await page.mouse.move(view.width / 2, view.height / 2);
-  for (let turn = 0; turn < 5; turn++) {
-    const box = await still(target);
-    const off = box.y + box.height / 2 - y;
-    if (Math.abs(off) < 4) return;
-    await page.mouse.wheel(0, off);
-    // the scroll starts a frame or so after the wheel
-    const moved = async () => Math.abs(((await target.boundingBox())?.y ?? box.y) - box.y) >= 0.5;
-    for (let frame = 0; frame < 60 && !(await moved()); frame++) await nextFrame(page);
-  }
-  throw new Error('the wheel does not bring the element there');
 }
 
 const CASES: readonly SecondTapCase[] = [
@@ -109,9 +77,9 @@ const CASES: readonly SecondTapCase[] = [
       await expect(page.getByTestId('cart.undo.bar')).toContainText('убрали');
       const at = await still(page.getByTestId('cart.undo'));
       const { height } = page.viewportSize() ?? { height: 844 };
-      // before the tap the wheel brings «Вернуть» into the screen's middle band, as `wheelIntoView` does: the bar
-      // stands, the list under it turns; the soup's head stands under «Вернуть» once that turn is made
-      const turn = at.y >= height * 0.15 && at.y + at.height <= height * 0.8 ? 0 : at.y + at.height / 2 - height / 2;
+      // before the tap the wheel brings «Вернуть» into view: the bar stands, the list under it turns;
+      // the soup's head stands under «Вернуть» once that turn is made
+      const turn = intoViewTurn(height, at);
       await wheelTo(page, page.getByTestId(`cart.dish.${SOUP}`).locator('button').first(), at.y + at.height / 2 + turn);
     },
     control: (page) => page.getByTestId('cart.undo'),

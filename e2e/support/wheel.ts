@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 const box = async (target: Locator) => {
   const b = await target.boundingBox();
@@ -6,8 +6,8 @@ const box = async (target: Locator) => {
   return b;
 };
 
-/** Waits until the element has stopped moving: a wheel's scroll goes on for a few frames. */
-async function still(target: Locator): Promise<{ y: number; height: number }> {
+/** Where the element stands once it has stopped moving: a wheel's scroll goes on for a few frames. */
+export async function still(target: Locator): Promise<{ y: number; height: number }> {
   let last = await box(target);
   for (let frame = 0; frame < 120; frame++) {
     await target.page().evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
@@ -19,18 +19,27 @@ async function still(target: Locator): Promise<{ y: number; height: number }> {
 }
 
 /**
+ * How far `wheelIntoView` turns the wheel for an element standing at `at`: nothing while it stands
+ * well inside the screen, else enough to bring its middle to the screen's.
+ */
+export function intoViewTurn(viewHeight: number, at: { y: number; height: number }): number {
+  const inside = at.y >= viewHeight * 0.15 && at.y + at.height <= viewHeight * 0.8;
+  return inside ? 0 : at.y + at.height / 2 - viewHeight / 2;
+}
+
+/**
  * Scrolls with the mouse wheel, as a user does, until `target` stands well inside the screen (or
  * as far in as the page scrolls). A tap guard counts a scroll made by code, such as the one a
  * click makes to bring an element into view, as the page moving under the finger.
  */
 export async function wheelIntoView(page: Page, target: Locator): Promise<void> {
   const view = page.viewportSize() ?? { width: 390, height: 844 };
-  const [top, bottom] = [view.height * 0.15, view.height * 0.8];
   await page.mouse.move(view.width / 2, view.height / 2);
   let at = await still(target);
   for (let turn = 0; turn < 20; turn++) {
-    if (at.y >= top && at.y + at.height <= bottom) return;
-    await page.mouse.wheel(0, at.y + at.height / 2 - view.height / 2);
+    const by = intoViewTurn(view.height, at);
+    if (by === 0) return;
+    await page.mouse.wheel(0, by);
     const next = await still(target);
     // the page scrolls no further: fine while the element is on the screen
     if (Math.abs(next.y - at.y) < 0.5) {
@@ -39,4 +48,19 @@ export async function wheelIntoView(page: Page, target: Locator): Promise<void> 
     }
     at = next;
   }
+}
+
+/** Scrolls with the mouse wheel, as a user does, until the middle of `target` stands at the screen's height `y`. */
+export async function wheelTo(page: Page, target: Locator, y: number): Promise<void> {
+  const view = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.move(view.width / 2, view.height / 2);
+  for (let turn = 0; turn < 5; turn++) {
+    const at = await still(target);
+    const off = at.y + at.height / 2 - y;
+    if (Math.abs(off) < 4) return;
+    await page.mouse.wheel(0, off);
+    // the scroll starts a frame or so after the wheel
+    await expect.poll(async () => Math.abs((await box(target)).y - at.y) >= 0.5).toBe(true);
+  }
+  throw new Error('the wheel does not bring the element there');
 }
