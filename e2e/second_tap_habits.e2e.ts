@@ -1,10 +1,9 @@
-import { expect, gestureOver, type Locator, type Page } from './support/test';
+import { expect, gestureOver, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
 import { WEDNESDAY_2PM } from './support/diary';
 import { longPress } from './support/long_press';
 import { openFasting } from './support/more_sheet';
-import { steady } from './support/steady';
-import { wheelIntoView } from './support/wheel';
+import { wheelIntoView, wheelTo } from './support/wheel';
 import { dialogs, secondTapTable, type SecondTapCase } from './support/second_tap';
 
 // Second taps at the same point on the fasting page and its scheme menu, the habit tracker's
@@ -59,22 +58,6 @@ async function trackedMovement(page: Page): Promise<void> {
   await wheelIntoView(page, theme);
   await theme.click();
   await expect(page.getByTestId('more.tracked.chevron.movement')).toHaveAttribute('data-turns', '2');
-}
-
-/** Wheels the screen until `target`'s middle stands at `y`. */
-async function wheelToHeight(page: Page, target: Locator, y: number): Promise<void> {
-  const view = page.viewportSize() ?? { width: 390, height: 844 };
-  await page.mouse.move(view.width / 2, view.height / 2);
-  await expect(async () => {
-    await steady(target, 3000);
-    const box = await target.boundingBox();
-    if (box === null) throw new Error('the element is not on the page');
-    const off = box.y + box.height / 2 - y;
-    if (Math.abs(off) > 6) {
-      await page.mouse.wheel(0, off);
-      throw new Error(`${Math.round(off)} px off`);
-    }
-  }).toPass({ timeout: 20_000 });
 }
 
 const height = (page: Page) => (page.viewportSize() ?? { width: 390, height: 844 }).height;
@@ -184,7 +167,7 @@ const CASES: readonly SecondTapCase[] = [
       const card = page.getByTestId('more.tracked.habit.c_move_1');
       await expect(card).toHaveAttribute('data-state', 'tracked');
       // the card behind the confirm's buttons
-      await wheelToHeight(page, card, confirmButtonsAt(page));
+      await wheelTo(page, card, confirmButtonsAt(page), 6);
       await card.click();
       await expect(page.getByTestId('more.confirm')).toContainText('Перестать отмечать «8 000 шагов в день»?');
     },
@@ -207,7 +190,7 @@ const CASES: readonly SecondTapCase[] = [
     scene: async (page) => {
       await trackedMovement(page);
       await expect(page.getByTestId('more.tracked.habit.c_move_1')).toHaveAttribute('data-state', 'tracked');
-      await wheelToHeight(page, stepBadge(page), confirmButtonsAt(page));
+      await wheelTo(page, stepBadge(page), confirmButtonsAt(page), 6);
     },
     // the card's step badge, on its right half, where the confirm's «Перестать» comes
     control: (page) => stepBadge(page),
@@ -289,7 +272,7 @@ const CASES: readonly SecondTapCase[] = [
       await page.getByTestId('ob.page.back').last().click();
       await expect(page.getByTestId('ha.catalog')).toHaveCount(0);
       // the menu's «Дублировать» stands third from its foot: the row is brought in behind it
-      await wheelToHeight(page, page.getByTestId('ha.row.400'), menuCopyAt(page));
+      await wheelTo(page, page.getByTestId('ha.row.400'), menuCopyAt(page), 6);
       await longPress(page, 'ha.row.400');
       await expect(page.getByTestId('ha.menu.dup')).toBeVisible();
     },

@@ -3,7 +3,7 @@ import { onDemo } from './support/demo_switches';
 import { passLeagueCelebration } from './support/league';
 import { holdReads, openSettings, settingsHubSettled, tapInHub } from './support/settings_hub';
 import { steady } from './support/steady';
-import { wheelIntoView } from './support/wheel';
+import { wheelIntoView, wheelTo } from './support/wheel';
 import { dialogs, secondTapTable, type SecondTapCase } from './support/second_tap';
 
 // Second taps at the same point in the league (joining, a team, a random rival, a rematch, the duel
@@ -32,31 +32,12 @@ async function openJoinView(page: Page, { noInvites = false } = {}): Promise<voi
   await expect(page.getByTestId('join_play')).toBeVisible();
 }
 
-/** An element's box, once it stands still. */
+/** An element's box, once it has come in and stands still. */
 async function boxOf(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   await steady(target);
   const box = await target.boundingBox();
   if (box === null) throw new Error('the element is not on the screen');
   return box;
-}
-
-/**
- * Scrolls with the mouse wheel until the middle of `target` stands in the middle half of the
- * height of `spot`, where something else will come in.
- */
-async function wheelMiddleInto(page: Page, target: Locator, spot: { y: number; height: number }): Promise<void> {
-  const view = page.viewportSize() ?? { width: 390, height: 844 };
-  const off = async () => {
-    const box = await boxOf(target);
-    return box.y + box.height / 2 - (spot.y + spot.height / 2);
-  };
-  await page.mouse.move(view.width / 2, view.height / 2);
-  for (let turn = 0; turn < 8; turn++) {
-    const now = await off();
-    if (Math.abs(now) <= spot.height / 4) return;
-    await page.mouse.wheel(0, now);
-  }
-  throw new Error('the page does not scroll the element to that height');
 }
 
 /** The league's figures come late: its table stands at the top until they do. */
@@ -196,7 +177,7 @@ const CASES: readonly SecondTapCase[] = [
       const template = await boxOf(page.getByTestId('tpl_all'));
       await page.getByTestId('ob.sheet.close').click();
       await expect(page.getByTestId('invite_sheet')).toHaveCount(0);
-      await wheelMiddleInto(page, page.getByTestId('duel_new'), template);
+      await wheelTo(page, page.getByTestId('duel_new'), template.y + template.height / 2, template.height / 4);
     },
     control: (page) => page.getByTestId('duel_new'),
     firstActed: async (page) => {
@@ -223,7 +204,7 @@ const CASES: readonly SecondTapCase[] = [
       const teen = await boxOf(page.getByTestId('more.family.persona.teen'));
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('more.family.wizard')).toHaveCount(0);
-      await wheelMiddleInto(page, add, teen);
+      await wheelTo(page, add, teen.y + teen.height / 2, teen.height / 4);
     },
     control: (page) => page.getByTestId('more.family.add'),
     firstActed: async (page) => {
@@ -249,7 +230,7 @@ const CASES: readonly SecondTapCase[] = [
       const health = await boxOf(page.getByTestId('more.trackers.health'));
       await page.getByTestId('ob.page.back').last().click();
       await settingsHubSettled(page);
-      await wheelMiddleInto(page, page.getByTestId('more.settings.row.trackers'), health);
+      await wheelTo(page, page.getByTestId('more.settings.row.trackers'), health.y + health.height / 2, health.height / 4);
     },
     control: (page) => page.getByTestId('more.settings.row.trackers'),
     neverShown: ['more.trackers.health.sheet.connect', 'health.sheet.go'],

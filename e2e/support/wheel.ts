@@ -7,7 +7,7 @@ const box = async (target: Locator) => {
 };
 
 /** Where the element stands once it has stopped moving: a wheel's scroll goes on for a few frames. */
-export async function still(target: Locator): Promise<{ y: number; height: number }> {
+export async function still(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   let last = await box(target);
   for (let frame = 0; frame < 120; frame++) {
     await target.page().evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
@@ -50,14 +50,14 @@ export async function wheelIntoView(page: Page, target: Locator): Promise<void> 
   }
 }
 
-/** Scrolls with the mouse wheel, as a user does, until the middle of `target` stands at the screen's height `y`. */
-export async function wheelTo(page: Page, target: Locator, y: number): Promise<void> {
+/** Scrolls with the mouse wheel, as a user does, until the middle of `target` stands within `within` px of the screen's height `y`. */
+export async function wheelTo(page: Page, target: Locator, y: number, within = 4): Promise<void> {
   const view = page.viewportSize() ?? { width: 390, height: 844 };
   await page.mouse.move(view.width / 2, view.height / 2);
   for (let turn = 0; turn < 5; turn++) {
     const at = await still(target);
     const off = at.y + at.height / 2 - y;
-    if (Math.abs(off) < 4) return;
+    if (Math.abs(off) <= within) return;
     await page.mouse.wheel(0, off);
     // the scroll starts a frame or so after the wheel
     await expect.poll(async () => Math.abs((await box(target)).y - at.y) >= 0.5).toBe(true);
