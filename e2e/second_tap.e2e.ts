@@ -1,4 +1,5 @@
 import { expect, type Page } from './support/test';
+import { openCartTab } from './support/cart_tab';
 import { onDemo } from './support/demo_switches';
 import { WEDNESDAY_2PM } from './support/diary';
 import { passLeagueCelebration } from './support/league';
@@ -19,13 +20,6 @@ async function openDiaryTab(page: Page): Promise<void> {
   await page.getByTestId('shell.tab.0').click();
   await page.getByTestId('shell.seg.1').click();
   await expect(page.getByTestId('fd.root')).toBeVisible();
-}
-
-/** The cart tab with Анна's basket, its first-visit settings answered. */
-async function openCart(page: Page, demoSetup = ''): Promise<void> {
-  await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; ${demoSetup} demo.save();`);
-  await page.getByTestId('shell.tab.1').click();
-  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
 }
 
 const CASES: readonly SecondTapCase[] = [
@@ -159,7 +153,7 @@ const CASES: readonly SecondTapCase[] = [
     // on the small phone the report moves the button away from the point
     heights: [844],
     scene: async (page) => {
-      await openCart(page, "demo.state.cart.revalidate = 'swap';");
+      await openCartTab(page, { demo: "demo.state.cart.revalidate = 'swap';" });
       await page.getByTestId('cart.checkout').click();
       await expect(page.getByTestId('co.go')).toHaveText(/^Перенести в Марвесто · [\d\s]+₽$/);
     },
@@ -233,7 +227,7 @@ const CASES: readonly SecondTapCase[] = [
     account: ANNA,
     // on the small phone the sheet's card reaches up to the point
     heights: [844],
-    scene: (page) => openCart(page),
+    scene: (page) => openCartTab(page),
     control: (page) => page.getByTestId('cart.store'),
     firstActed: async (page) => {
       await expect(page.getByTestId('cart.store.sheet')).toBeVisible();

@@ -1,4 +1,5 @@
-import { expect, type Page } from './support/test';
+import { expect } from './support/test';
+import { openCartTab } from './support/cart_tab';
 import { onDemo } from './support/demo_switches';
 import { askForProtein } from './support/first_basket';
 import { dialogs, opened, secondTapTable, type SecondTapCase } from './support/second_tap';
@@ -10,16 +11,6 @@ import { intoViewTurn, still, wheelIntoView, wheelTo } from './support/wheel';
 const ANNA = '+79990000001';
 const SOUP = 'sup-s-fasolyu|1';
 
-/** The cart tab with Анна's basket, its first-visit settings answered; `prefs` go into the device's preferences first. */
-async function openCart(page: Page, prefs: Record<string, string> = {}): Promise<void> {
-  await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
-  await page.evaluate((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
-  }, prefs);
-  await page.getByTestId('shell.tab.1').click();
-  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
-}
-
 const CASES: readonly SecondTapCase[] = [
   {
     name: '«Оформить» opens the checkout sheet, and the day that comes in under the finger stays ticked and checks no stock',
@@ -27,7 +18,7 @@ const CASES: readonly SecondTapCase[] = [
     // on the small phone the sheet's third day comes in at the point; on the tall one its go button stands below it
     heights: [560],
     scene: async (page) => {
-      await openCart(page, { ob_horizon_days: '3' });
+      await openCartTab(page, { prefs: { ob_horizon_days: '3' } });
       await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · /);
     },
     control: (page) => page.getByTestId('cart.checkout'),
@@ -70,7 +61,7 @@ const CASES: readonly SecondTapCase[] = [
     account: ANNA,
     heights: [560, 844],
     scene: async (page) => {
-      await openCart(page);
+      await openCartTab(page);
       // the salmon goes from the dinner, below the soup: neither its removal nor its return moves the soup
       await wheelIntoView(page, page.getByTestId('cart.minus.sku-salmon'));
       await page.getByTestId('cart.minus.sku-salmon').click();
@@ -98,7 +89,7 @@ const CASES: readonly SecondTapCase[] = [
     account: ANNA,
     heights: [560, 844],
     scene: async (page) => {
-      await openCart(page);
+      await openCartTab(page);
       await expect(page.getByTestId('cart.plate.term')).toContainText('День');
     },
     // the finger taps the word «Срок» on the settings plate
@@ -120,7 +111,7 @@ const CASES: readonly SecondTapCase[] = [
     // on the small phone the chat scrolls to the answer, which takes the chip away from the point
     heights: [844],
     scene: async (page) => {
-      await openCart(page);
+      await openCartTab(page);
       await page.getByTestId('cart.settings').click();
       await page.getByTestId('cart.cfg.rules').click();
       await expect(page.getByTestId('cart.chat.chip.Не ем рыбу')).toBeVisible();
