@@ -1,12 +1,13 @@
 import { expect, type Locator, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
 import { WEDNESDAY_2PM } from './support/diary';
+import { openSettings, settingsHubSettled } from './support/settings_hub';
 import { steady } from './support/steady';
 import { wheelIntoView } from './support/wheel';
-import { dialogs, pages, secondTapTable, type SecondTapCase } from './support/second_tap';
+import { dialogs, pages, secondTapTable, type SecondTapCase, type Writes } from './support/second_tap';
 
-// Second taps at the same point on the diary (add-food, supplements, the purchase plan), the
-// today screen's morning check-in, the report's focus and its pause, and a recipe's sheet.
+// Second taps at the same point on the diary (add-food, supplements, the purchase plan, the kitchen's
+// fridge and «Проще»), the morning check-in, the report's focus and pause, a recipe, the weight plan.
 
 const ANNA = '+79990000001';
 
@@ -104,6 +105,17 @@ async function openRecipe(page: Page): Promise<void> {
   await page.getByTestId('rec.card.zapechennyy-kartofel').click();
   await expect(page.getByTestId('rr.servings')).toHaveText('2\u00A0порции');
 }
+
+/** Дневник → «Продукты дома»: the kitchen sheet, its card drawn and standing still. */
+async function openKitchen(page: Page): Promise<void> {
+  await openDiaryTab(page);
+  await page.getByTestId('fd.kitchen').click();
+  await expect(page.getByTestId('kt.cook.syrniki')).toHaveText('Приготовил');
+  await expect(page.getByTestId('kt.card')).toHaveAttribute('aria-busy', 'false');
+}
+
+/** The writes a fridge «Съел» may make: the diary's, the kitchen's and the leftovers'. */
+const eatWrites = async (writes: Writes) => [...(await writes('/api/food-log/')), ...(await writes('/api/kitchen/')), ...(await writes('/api/tracking/'))].sort();
 
 const CASES: readonly SecondTapCase[] = [
   {
@@ -263,6 +275,141 @@ const CASES: readonly SecondTapCase[] = [
     },
     check: async (page) => {
       await expect(page.getByTestId('rr.alt.sheet')).toBeVisible();
+      await expect(dialogs(page)).toHaveCount(1);
+      await expect(pages(page)).toHaveCount(1);
+    },
+  },
+  {
+    name: 'the fridge\'s «Съел» on «Борщ» eats one portion and writes it to the diary once, the «Съел» that takes taps again as the list lands taking none',
+    account: ANNA,
+    at: WEDNESDAY_2PM,
+    heights: [560, 844],
+    scene: async (page) => {
+      await openKitchen(page);
+      // answered at once, the list with two portions has landed well before the second tap
+      await onDemo(page, 'demo.latencyMs = 0;');
+    },
+    control: (page) => page.getByTestId('kt.feat.borshch'),
+    firstActed: async (page) => {
+      await expect(page.getByTestId('kt.fridge.borshch')).toContainText('Борщ · 2 порции');
+      await expect(page.getByTestId('kt.feat.borshch')).toBeEnabled();
+    },
+    check: async (page, writes) => {
+      expect(await eatWrites(writes)).toEqual(['POST /api/food-log/eat-dish', 'POST /api/kitchen/eaten']);
+      await expect(page.getByTestId('kt.fridge.borshch')).toContainText('Борщ · 2 порции');
+    },
+  },
+  {
+    name: 'the fridge\'s «Съел» on the kefir eats it once and eats nothing from the borscht\'s «Съел» that the sheet, shrinking as the list lands, brings down under the finger',
+    account: ANNA,
+    at: WEDNESDAY_2PM,
+    // the sheet fits its fridge and shrinks from the top, a move the card's own guard does not see; on
+    // the small phone its body scrolls back instead, and that guard holds the «Съел» it brings down for 0,5 s
+    heights: [844],
+    scene: async (page) => {
+      await openKitchen(page);
+      await onDemo(page, 'demo.latencyMs = 0;');
+    },
+    control: (page) => page.getByTestId('kt.feat.sku-kefir'),
+    firstActed: async (page) => {
+      await expect(page.getByTestId('kt.fridge.sku-kefir')).toHaveCount(0);
+    },
+    check: async (page, writes) => {
+      expect(await eatWrites(writes)).toEqual(['POST /api/food-log/eat', 'POST /api/tracking/pantry/leftover/sku-kefir/eaten']);
+      await expect(page.getByTestId('kt.fridge.borshch')).toContainText('Борщ · 3 порции');
+    },
+  },
+  {
+    name: 'with six products in the fridge, the kefir\'s «Съел» eats it once and eats nothing from the apples\' «Съел» that moves up under the finger',
+    account: ANNA,
+    at: WEDNESDAY_2PM,
+    heights: [560, 844],
+    // the card's own guard holds a «Съел» moved by the list for 0,5 s: at 0,45 s it takes no tap either way
+    gaps: [650],
+    scene: async (page) => {
+      // the fridge runs on below the screen, so the sheet keeps its height and scroll as the kefir goes
+      await onDemo(
+        page,
+        `const diary = demo.state.diary.users['1001'];
+        diary.pantry.find((p) => p.sku_id === 'sku-bread').eaten = false;
+        for (const sku_id of ['sku-yogurt', 'sku-tomato', 'sku-salad']) diary.pantry.push({ sku_id, meal: 'snack', eaten: false });
+        demo.save();`,
+      );
+      await openKitchen(page);
+      await expect(page.getByTestId('kt.fridge.sku-salad')).toHaveCount(1);
+      await onDemo(page, 'demo.latencyMs = 0;');
+    },
+    control: (page) => page.getByTestId('kt.feat.sku-kefir'),
+    firstActed: async (page) => {
+      await expect(page.getByTestId('kt.fridge.sku-kefir')).toHaveCount(0);
+    },
+    check: async (page, writes) => {
+      expect(await eatWrites(writes)).toEqual(['POST /api/food-log/eat', 'POST /api/tracking/pantry/leftover/sku-kefir/eaten']);
+      await expect(page.getByTestId('kt.feat.sku-apple')).toBeEnabled();
+    },
+  },
+  {
+    name: 'the kitchen\'s «Проще» sheet for «Сырники из творога», just opened, is not closed by the second tap on its scrim',
+    account: ANNA,
+    at: WEDNESDAY_2PM,
+    // on the small phone the sheet's card reaches up to the point
+    heights: [844],
+    scene: openKitchen,
+    control: (page) => page.getByTestId('kt.simpler.syrniki'),
+    firstActed: async (page) => {
+      await expect(page.getByTestId('kt.simpler')).toBeVisible();
+    },
+    check: async (page) => {
+      await expect(page.getByTestId('kt.simpler')).toBeVisible();
+      // over the kitchen sheet
+      await expect(dialogs(page)).toHaveCount(2);
+    },
+  },
+  {
+    name: 'the plov\'s «Проще» sheet, just opened, opens no recipe from the «Омлет с томатами» that comes in under the finger',
+    account: ANNA,
+    at: WEDNESDAY_2PM,
+    // at full height the point is on the sheet's title
+    heights: [560],
+    scene: async (page) => {
+      await openKitchen(page);
+      // answered at once, the recipes are in under the finger before the second tap
+      await onDemo(page, 'demo.latencyMs = 0;');
+    },
+    control: (page) => page.getByTestId('kt.simpler.plov-s-kuritsey'),
+    neverShown: ['kt.recipe'],
+    firstActed: async (page) => {
+      await expect(page.getByTestId('kt.simpler.pick.omlet-s-tomatami')).toBeVisible();
+    },
+    check: async (page, _writes, shown) => {
+      expect(shown).toEqual([]);
+      await expect(page.getByTestId('kt.simpler')).toBeVisible();
+      await expect(dialogs(page)).toHaveCount(2);
+      await expect(pages(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the weight plan sheet, just opened from the hub\'s weight row, is not closed by the second tap on its scrim, nor opens the target from the «Сбросить» under the finger',
+    account: ANNA,
+    // on the small phone the sheet's card reaches up to the point with its «Сбросить»
+    heights: [560, 844],
+    scene: async (page) => {
+      // gaining weight, with a target «Сбросить» does not fit: it asks for one
+      await onDemo(page, "Object.assign(demo.state.goals4['1001'], { direction: 'gain', target_kg: 66 }); demo.save();");
+      await openSettings(page);
+      await settingsHubSettled(page);
+      await expect(page.getByTestId('wt.settings.sub')).toHaveText('Набрать · до 66 кг');
+    },
+    control: (page) => page.getByTestId('wt.settings.row'),
+    neverShown: ['wt.target.card'],
+    firstActed: async (page) => {
+      await expect(page.getByTestId('wt.plan')).toBeVisible();
+    },
+    check: async (page, writes, shown) => {
+      expect(shown).toEqual([]);
+      expect(await writes('/api/goals4/weight')).toEqual([]);
+      await expect(page.getByTestId('wt.plan')).toBeVisible();
+      await expect(page.getByTestId('wt.dir.gain')).toHaveAttribute('aria-pressed', 'true');
       await expect(dialogs(page)).toHaveCount(1);
       await expect(pages(page)).toHaveCount(1);
     },
