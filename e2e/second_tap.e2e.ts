@@ -1,7 +1,7 @@
 import { expect, type Page } from './support/test';
 import { openCartTab } from './support/cart_tab';
 import { onDemo } from './support/demo_switches';
-import { WEDNESDAY_2PM } from './support/diary';
+import { openDiaryTab, WEDNESDAY_2PM } from './support/diary';
 import { passLeagueCelebration } from './support/league';
 import { openSettings, settingsHubSettled, tapInHub } from './support/settings_hub';
 import { wheelIntoView } from './support/wheel';
@@ -15,12 +15,6 @@ const ANNA = '+79990000001';
 
 /** The day's water the demo holds for Анна on that Wednesday. */
 const serverWater = (page: Page) => onDemo(page, "return demo.state.diary.users['1001']?.water?.['2026-06-10'] ?? null;");
-
-async function openDiaryTab(page: Page): Promise<void> {
-  await page.getByTestId('shell.tab.0').click();
-  await page.getByTestId('shell.seg.1').click();
-  await expect(page.getByTestId('fd.root')).toBeVisible();
-}
 
 const CASES: readonly SecondTapCase[] = [
   {

@@ -1,9 +1,10 @@
 import { expect, type Locator, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
-import { WEDNESDAY_2PM } from './support/diary';
+import { assistantOpenedOnce } from './support/assistant_tab';
+import { openDiaryTab, WEDNESDAY_2PM } from './support/diary';
 import { openSettings, settingsHubSettled } from './support/settings_hub';
 import { steady } from './support/steady';
-import { wheelIntoView } from './support/wheel';
+import { wheelIntoView, wheelTo } from './support/wheel';
 import { dialogs, pages, secondTapTable, type SecondTapCase, type Writes } from './support/second_tap';
 
 // Second taps at the same point on the diary (add-food, supplements, the purchase plan, the kitchen's
@@ -11,27 +12,11 @@ import { dialogs, pages, secondTapTable, type SecondTapCase, type Writes } from 
 
 const ANNA = '+79990000001';
 
-async function openDiaryTab(page: Page): Promise<void> {
-  await page.getByTestId('shell.tab.0').click();
-  await page.getByTestId('shell.seg.1').click();
-  await expect(page.getByTestId('fd.root')).toBeVisible();
-}
-
 /** The middle height of an element on the screen. */
 async function middleOf(target: Locator): Promise<number> {
   const box = await target.boundingBox();
   if (box === null) throw new Error('the element is not on the page');
   return box.y + box.height / 2;
-}
-
-/** Scrolls the page under the middle of the screen with the wheel until the middle of `target` stands at the height `y`. */
-async function wheelTo(page: Page, target: Locator, y: number): Promise<void> {
-  const view = page.viewportSize() ?? { width: 390, height: 844 };
-  await steady(target);
-  await page.mouse.move(view.width / 2, view.height / 2);
-  await page.mouse.wheel(0, (await middleOf(target)) - y);
-  await steady(target);
-  expect(Math.abs((await middleOf(target)) - y)).toBeLessThan(8);
 }
 
 /** Анна's focus with one offered card, the sleep habit, above her praise and banner. */
@@ -67,14 +52,6 @@ async function openPartial(page: Page): Promise<void> {
   await expect(page.getByTestId('partial.done')).toBeVisible();
 }
 
-/** Opens the assistant from the tab bar and closes it: opened again, it shows at once. */
-async function openAssistantOnce(page: Page): Promise<void> {
-  await page.getByTestId('shell.tab.2').click();
-  await expect(page.getByTestId('ai.chat')).toBeVisible();
-  await page.getByTestId('ai.close').click();
-  await expect(page.getByTestId('ai.chat')).toHaveCount(0);
-}
-
 /**
  * The morning check-in from the recovery ring at its second step, the energy picked. The day's
  * own ask, which comes over the summary first, is closed, and the assistant was opened once.
@@ -85,7 +62,7 @@ async function openCheckIn(page: Page): Promise<void> {
   await expect(page.getByTestId('rings.feel.title')).toHaveText('Как ты себя чувствуешь?');
   await page.getByTestId('rings.feel.close').click();
   await expect(page.getByTestId('rings.feel')).toHaveCount(0);
-  await openAssistantOnce(page);
+  await assistantOpenedOnce(page);
   await page.getByTestId('home.recovery').click();
   await expect(page.getByTestId('rings.feel.title')).toHaveText('Как ты себя чувствуешь?');
   await page.getByTestId('rings.feel.6').click();
@@ -135,7 +112,7 @@ const CASES: readonly SecondTapCase[] = [
       const y = await middleOf(quick);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('addfood.sheet')).toHaveCount(0);
-      await wheelTo(page, plus, y);
+      await wheelTo(page, plus, y, 8);
       // answered at once, a quick add made by the second tap would be in before the check
       await onDemo(page, 'demo.latencyMs = 0;');
     },
@@ -231,7 +208,7 @@ const CASES: readonly SecondTapCase[] = [
     account: ANNA,
     heights: [560, 844],
     scene: async (page) => {
-      await openAssistantOnce(page);
+      await assistantOpenedOnce(page);
       await openReport(page);
       await page.getByTestId('r-focus-more').click();
       await page.getByTestId('r-sheet-pause').click();

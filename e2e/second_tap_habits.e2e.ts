@@ -1,5 +1,6 @@
 import { expect, gestureOver, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
+import { assistantOpenedOnce } from './support/assistant_tab';
 import { WEDNESDAY_2PM } from './support/diary';
 import { longPress } from './support/long_press';
 import { openFasting } from './support/more_sheet';
@@ -18,17 +19,6 @@ async function fastingPicked(page: Page): Promise<void> {
   await openFasting(page);
   await page.getByTestId('fastmenu.pick').click();
   await expect(page.getByTestId('fast.start')).toHaveText('Начать голодание');
-}
-
-/**
- * Opens the assistant from the tab bar and closes it, as a user has before: a later tap on its tab
- * shows it at once, not after its code has loaded.
- */
-async function assistantOpenedOnce(page: Page): Promise<void> {
-  await page.getByTestId('shell.tab.2').click();
-  await expect(page.getByTestId('ai.chat')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('ai.close').click();
-  await expect(page.getByTestId('ai.chat')).toHaveCount(0);
 }
 
 /** Сегодня → Образ жизни with the habit tracker loaded. */
