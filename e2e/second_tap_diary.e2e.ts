@@ -1,9 +1,9 @@
-import { expect, type Locator, type Page } from './support/test';
+import { expect, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
 import { assistantOpenedOnce } from './support/assistant_tab';
 import { openDiaryTab, WEDNESDAY_2PM } from './support/diary';
 import { openSettings, settingsHubSettled } from './support/settings_hub';
-import { steady } from './support/steady';
+import { steadyBox } from './support/steady';
 import { wheelIntoView, wheelTo } from './support/wheel';
 import { dialogs, pages, secondTapTable, type SecondTapCase, type Writes } from './support/second_tap';
 
@@ -11,13 +11,6 @@ import { dialogs, pages, secondTapTable, type SecondTapCase, type Writes } from 
 // fridge and «Проще»), the morning check-in, the report's focus and pause, a recipe, the weight plan.
 
 const ANNA = '+79990000001';
-
-/** The middle height of an element on the screen. */
-async function middleOf(target: Locator): Promise<number> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('the element is not on the page');
-  return box.y + box.height / 2;
-}
 
 /** Анна's focus with one offered card, the sleep habit, above her praise and banner. */
 const OFFERED_SLEEP = {
@@ -108,11 +101,10 @@ const CASES: readonly SecondTapCase[] = [
       await plus.click();
       const quick = page.locator('[data-testid^="find.quick."]').first();
       await expect(quick).toBeVisible();
-      await steady(quick);
-      const y = await middleOf(quick);
+      const at = await steadyBox(quick);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('addfood.sheet')).toHaveCount(0);
-      await wheelTo(page, plus, y, 8);
+      await wheelTo(page, plus, at.y + at.height / 2, 8);
       // answered at once, a quick add made by the second tap would be in before the check
       await onDemo(page, 'demo.latencyMs = 0;');
     },

@@ -1,4 +1,4 @@
-import { expect, gestureOver, type Page } from './support/test';
+import { expect, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
 import { assistantOpenedOnce } from './support/assistant_tab';
 import { WEDNESDAY_2PM } from './support/diary';
@@ -95,7 +95,6 @@ const CASES: readonly SecondTapCase[] = [
       await expect(page.getByTestId('fast.stop')).toHaveText('Закончить голодание');
       // answered at once, «Начать голодание» stands under the finger well before the tap 0,45 s on
       await onDemo(page, 'demo.latencyMs = 0;');
-      await gestureOver(page);
     },
     control: (page) => page.getByTestId('fast.stop'),
     firstActed: async (page) => {
@@ -136,7 +135,6 @@ const CASES: readonly SecondTapCase[] = [
       await expect(page.getByTestId('ha.timer')).toBeVisible();
       await page.getByTestId('ha.timer.toggle').click();
       await expect(page.getByTestId('ha.timer.toggle')).toHaveText('Продолжить');
-      await gestureOver(page);
     },
     control: (page) => page.getByTestId('ha.timer.toggle'),
     firstActed: async (page) => {

@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
 import { passLeagueCelebration } from './support/league';
 import { holdReads, openSettings, settingsHubSettled, tapInHub } from './support/settings_hub';
-import { steady } from './support/steady';
+import { steady, steadyBox } from './support/steady';
 import { wheelIntoView, wheelTo } from './support/wheel';
 import { dialogs, secondTapTable, type SecondTapCase } from './support/second_tap';
 
@@ -30,14 +30,6 @@ async function openJoinView(page: Page, { noInvites = false } = {}): Promise<voi
   await page.getByTestId('shell.tab.0').click();
   await page.getByTestId('shell.tab.4').click();
   await expect(page.getByTestId('join_play')).toBeVisible();
-}
-
-/** An element's box, once it has come in and stands still. */
-async function boxOf(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  await steady(target);
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('the element is not on the screen');
-  return box;
 }
 
 /** The league's figures come late: its table stands at the top until they do. */
@@ -174,7 +166,7 @@ const CASES: readonly SecondTapCase[] = [
       await openLeagueExtras(page);
       // the sheet opened once shows where its templates stand; the button is scrolled to that height
       await page.getByTestId('duel_new').click();
-      const template = await boxOf(page.getByTestId('tpl_all'));
+      const template = await steadyBox(page.getByTestId('tpl_all'));
       await page.getByTestId('ob.sheet.close').click();
       await expect(page.getByTestId('invite_sheet')).toHaveCount(0);
       await wheelTo(page, page.getByTestId('duel_new'), template.y + template.height / 2, template.height / 4);
@@ -201,7 +193,7 @@ const CASES: readonly SecondTapCase[] = [
       const add = page.getByTestId('more.family.add');
       await wheelIntoView(page, add);
       await add.click();
-      const teen = await boxOf(page.getByTestId('more.family.persona.teen'));
+      const teen = await steadyBox(page.getByTestId('more.family.persona.teen'));
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('more.family.wizard')).toHaveCount(0);
       await wheelTo(page, add, teen.y + teen.height / 2, teen.height / 4);
@@ -227,7 +219,7 @@ const CASES: readonly SecondTapCase[] = [
       // the page opened once shows where its Health Connect row stands; the hub row is scrolled to that height
       await tapInHub(page, 'more.settings.row.trackers');
       await expect(page.getByTestId('more.trackers.health.status')).toHaveText('Не подключено');
-      const health = await boxOf(page.getByTestId('more.trackers.health'));
+      const health = await steadyBox(page.getByTestId('more.trackers.health'));
       await page.getByTestId('ob.page.back').last().click();
       await settingsHubSettled(page);
       await wheelTo(page, page.getByTestId('more.settings.row.trackers'), health.y + health.height / 2, health.height / 4);

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from './test';
+import { expect, gestureOver, test, type Locator, type Page } from './test';
 import { onDemo } from './demo_switches';
 import { signInAsDemoAccount } from './sign_in';
 import { steady } from './steady';
@@ -92,6 +92,8 @@ export function secondTapTable(cases: readonly SecondTapCase[]): void {
             const { x, y } = await pointOf(page, c.control(page));
             const writes = await noteWrites(page);
             const shown = await noteShown(page, c.neverShown ?? []);
+            // the scene's own last tap may have been at this point: the first tap starts a gesture of its own
+            await gestureOver(page);
 
             await page.mouse.click(x, y);
             await page.waitForTimeout(gap);

@@ -12,3 +12,11 @@ export async function steady(target: Locator, timeout = 20_000): Promise<void> {
   }).toPass({ timeout, intervals: [400] });
 }
 
+
+/** The element's box once it has come in and stands still. */
+export async function steadyBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await steady(target);
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the element is not on the screen');
+  return box;
+}
