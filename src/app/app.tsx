@@ -99,7 +99,10 @@ export function ObApp({ services }: { services: AppServices }) {
   // One back dispatcher for the browser's back button and the host's back gesture.
   useEffect(() => {
     const removeBrowser = installBrowserBack(window);
-    const removeHost = installHostBack(() => handleHostBack());
+    const removeHost = installHostBack(() => {
+      tapRule.endGesture();
+      return handleHostBack();
+    });
     return () => {
       removeBrowser();
       removeHost();

@@ -11,7 +11,7 @@ function testClock() {
   };
 }
 
-type Ctl = 'start' | 'stop' | 'row' | 'confirm' | 'tab' | 'plus' | 'goals' | 'weight';
+type Ctl = 'start' | 'stop' | 'row' | 'confirm' | 'tab' | 'plus' | 'goals' | 'weight' | 'prev' | 'prev2' | 'back' | 'back2';
 
 /** A finger's tap on `control` at (100, 200) unless told otherwise; it stood still, doing what its label says. */
 const tap = (control: Ctl | null, more: Partial<FingerTap<Ctl>> = {}): FingerTap<Ctl> => ({
@@ -20,6 +20,7 @@ const tap = (control: Ctl | null, more: Partial<FingerTap<Ctl>> = {}): FingerTap
   x: 100,
   y: 200,
   repeats: false,
+  step: false,
   stoodStill: true,
   aimedBefore: null,
   ...more,
@@ -37,6 +38,12 @@ describe('one gesture, one action', () => {
     ['a counting control that came in where another stood', tap('row'), tap('plus', { repeats: true }), false],
     ['a tap a little off the first one\'s point', tap('row'), tap('confirm', { x: 100 + RETAP_PX - 1, y: 200 }), false],
     ['a tap farther off: another aim', tap('row'), tap('confirm', { x: 100, y: 200 + RETAP_PX + 1 }), true],
+    ['a toggle flipped back, its label changed with its state', tap('plus', { repeats: true, action: 'Больше не предлагать' }), tap('plus', { repeats: true, action: 'Вернуть в подбор' }), true],
+    ['a step again', tap('prev', { step: true, action: 'Предыдущий день' }), tap('prev', { step: true, action: 'Предыдущий день' }), true],
+    ['the next step\'s control, a new element doing the same', tap('back', { step: true, action: 'Назад' }), tap('back2', { step: true, action: 'Назад', stoodStill: false }), true],
+    ['a step that turned into a finish in place', tap('prev', { step: true, action: 'Далее' }), tap('prev', { step: true, action: 'Готово' }), false],
+    ['a step control that came in where a plain control stood', tap('row'), tap('prev', { step: true, action: 'row' }), false],
+    ['a plain control that came in where a step stood', tap('prev', { step: true, action: 'Далее' }), tap('row', { action: 'Далее' }), false],
   ])('%s', (_case, first, again, acts) => {
     const clock = testClock();
     const gestures = new TapGestures<Ctl>(clock);
@@ -51,9 +58,7 @@ describe('one gesture, one action', () => {
     gestures.judge(tap('row'));
     clock.advance(RETAP_MS);
     expect(gestures.open).toBe(true);
-    expect(gestures.judge(tap('confirm'))).toBe(false);
-    // each tap made again keeps the gesture open from its own moment
-    clock.advance(RETAP_MS + 1);
+    clock.advance(1);
     expect(gestures.open).toBe(false);
     expect(gestures.judge(tap('confirm'))).toBe(true);
     clock.advance(300);
@@ -61,18 +66,50 @@ describe('one gesture, one action', () => {
     expect(gestures.judge(tap('tab'))).toBe(true);
   });
 
+  it('lasts a second from its first tap, however often the finger taps inside it', () => {
+    const clock = testClock();
+    const gestures = new TapGestures<Ctl>(clock);
+    // «Начать голодание», then its «Закончить голодание» tapped every 0,8 s
+    expect(gestures.judge(tap('start'))).toBe(true);
+    clock.advance(800);
+    expect(gestures.judge(tap('stop'))).toBe(false);
+    clock.advance(800);
+    expect(gestures.judge(tap('stop'))).toBe(true);
+    clock.advance(800);
+    expect(gestures.judge(tap('start'))).toBe(false);
+
+    // a tap 0,7 s after a swallowed one and more than a second after the first acts
+    clock.advance(RETAP_MS + 1);
+    expect(gestures.judge(tap('row'))).toBe(true);
+    clock.advance(500);
+    expect(gestures.judge(tap('confirm'))).toBe(false);
+    clock.advance(700);
+    expect(gestures.judge(tap('confirm'))).toBe(true);
+  });
+
+  it('steps on every tap of a finger tapping at a step\'s pace', () => {
+    const clock = testClock();
+    const gestures = new TapGestures<Ctl>(clock);
+    const results: boolean[] = [];
+    for (const control of ['prev', 'prev2', 'prev', 'prev2', 'prev'] as const) {
+      results.push(gestures.judge(tap(control, { step: true, action: 'Предыдущий день' })));
+      clock.advance(450);
+    }
+    expect(results).toEqual([true, true, true, true, true]);
+  });
+
   it('keeps the aim of a tap that did not act: a tap again acts on what it aimed at if that stands there, else on nothing', () => {
     const clock = testClock();
     const gestures = new TapGestures<Ctl>(clock);
     // aimed at «Цели»; the weight row came in there just before the finger landed
-    const swallowed = tap('weight', { stoodStill: false, aimedBefore: { control: 'goals', action: 'goals' } });
+    const swallowed = tap('weight', { stoodStill: false, aimedBefore: { control: 'goals', action: 'goals', step: false } });
     expect(gestures.judge(swallowed)).toBe(false);
     clock.advance(470);
     expect(gestures.judge(tap('weight'))).toBe(false);
     clock.advance(300);
     // the row went again, «Цели» is back under the finger: the aim acts, once
     expect(gestures.judge(tap('goals'))).toBe(true);
-    clock.advance(300);
+    clock.advance(200);
     expect(gestures.judge(tap('goals'))).toBe(false);
 
     // «Цели» back, but its action changed in place: not what was aimed at

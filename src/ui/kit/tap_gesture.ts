@@ -1,6 +1,6 @@
 import { type GuardClock, platformClock } from './tap_guard';
 
-/** How long after a finger's tap another tap at about its point is still the same gesture. */
+/** How long after a finger's first tap another tap at about its point is still the same gesture. */
 export const RETAP_MS = 1000;
 
 /** How far from the first tap's point a tap is still "at the same point", in CSS pixels. */
@@ -10,6 +10,8 @@ export const RETAP_PX = 16;
 export interface TapAim<C> {
   readonly control: C | null;
   readonly action: string;
+  /** The control moves the view by one step: the next step's control, wherever it comes from, takes the next tap. */
+  readonly step: boolean;
 }
 
 /** One finger tap, as the screen stands when it lands. */
@@ -25,6 +27,7 @@ export interface FingerTap<C> extends TapAim<C> {
 }
 
 interface Gesture<C> {
+  /** The first tap's point and moment: the gesture lasts `RETAP_MS` from it, however often the finger taps. */
   readonly x: number;
   readonly y: number;
   readonly at: number;
@@ -34,11 +37,14 @@ interface Gesture<C> {
   readonly acted: boolean;
 }
 
+const sameStep = <C>(aim: TapAim<C> | null, tap: FingerTap<C>): boolean => aim !== null && aim.step && tap.step && aim.action === tap.action;
+
 /**
  * One gesture, one action: a tap at about the point of a finger tap made a moment before is
  * judged against that first tap. It acts only on the control the first tap aimed at; a control
  * that came in there since, or that now does something else, takes no tap. Once the first tap
- * has acted, the same control takes no more taps either, unless it counts taps or is a toggle.
+ * has acted, the same control takes no more taps either, unless it counts taps or is a toggle,
+ * or it is a step and the next step's control, doing the same, stands there now.
  * A tap that did not act keeps its aim: a tap soon after at that point acts on what it aimed
  * at if that stands there, with the action it had, else on nothing.
  */
@@ -51,23 +57,19 @@ export class TapGestures<C> {
   judge(tap: FingerTap<C>): boolean {
     const now = this.clock.now();
     const before = this._last !== null && this._continues(this._last, tap, now) ? this._last : null;
-    let acts: boolean;
-    let aim: TapAim<C> | null;
-    let acted: boolean;
     if (before === null) {
-      acts = tap.stoodStill;
-      aim = acts ? tap : tap.aimedBefore;
-      acted = acts;
-    } else if (before.acted) {
-      acts = tap.stoodStill && tap.repeats && tap.control !== null && before.aim?.control === tap.control;
-      aim = before.aim;
-      acted = true;
-    } else {
-      acts = tap.stoodStill && before.aim !== null && before.aim.control === tap.control && before.aim.action === tap.action;
-      aim = before.aim;
-      acted = acts;
+      const acts = tap.stoodStill;
+      this._last = { x: tap.x, y: tap.y, at: now, aim: acts ? aimOf(tap) : tap.aimedBefore, acted: acts };
+      return acts;
     }
-    this._last = { x: tap.x, y: tap.y, at: now, aim: aim === null ? null : { control: aim.control, action: aim.action }, acted };
+    const aim = before.aim;
+    let acts: boolean;
+    if (before.acted) {
+      acts = (tap.stoodStill && tap.repeats && tap.control !== null && aim?.control === tap.control) || sameStep(aim, tap);
+    } else {
+      acts = (tap.stoodStill && aim !== null && aim.control === tap.control && aim.action === tap.action) || sameStep(aim, tap);
+    }
+    this._last = { ...before, acted: before.acted || acts };
     return acts;
   }
 
@@ -76,7 +78,12 @@ export class TapGestures<C> {
     return this._last !== null && this.clock.now() - this._last.at <= RETAP_MS;
   }
 
-  /** The user did something else (typed, scrolled): the next tap starts a gesture of its own. */
+  /** The open gesture's point, where its first tap landed; null when none is open. */
+  get point(): { x: number; y: number } | null {
+    return this.open && this._last !== null ? { x: this._last.x, y: this._last.y } : null;
+  }
+
+  /** The user did something else (typed, scrolled, went back): the next tap starts a gesture of its own. */
   forget(): void {
     this._last = null;
   }
@@ -85,3 +92,5 @@ export class TapGestures<C> {
     return now - g.at <= RETAP_MS && Math.hypot(tap.x - g.x, tap.y - g.y) <= RETAP_PX;
   }
 }
+
+const aimOf = <C>(aim: TapAim<C>): TapAim<C> => ({ control: aim.control, action: aim.action, step: aim.step });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent } from '@testing-library/dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tapRule, TAP_REPEATS } from './tap_rule';
+import { tapRule, TAP_REPEATS, tapStep } from './tap_rule';
 
 let uninstall = (): void => undefined;
 let taps: string[] = [];
@@ -53,6 +53,41 @@ describe('the tap rule on the page', () => {
     await fingerTap(plus);
     await fingerTap(plus);
     expect(taps).toEqual(['+', '+', '+']);
+  });
+
+  it('lets each step take its tap, also when the next step\'s control is a new element at that point', async () => {
+    const first = button('Назад', tapStep());
+    await fingerTap(first);
+    first.remove();
+    const under = button('Назад', tapStep());
+    await fingerTap(under);
+    under.remove();
+    // the last step became a finish in place: not a step of the same kind
+    await fingerTap(button('Готово', tapStep()));
+    expect(taps).toEqual(['Назад', 'Назад']);
+  });
+
+  // [what the user did between two taps at one point, as events on the page]
+  it.each<[string, (el: Element) => void]>([
+    ['a key', () => fireEvent.keyDown(window, { key: 'Escape' })],
+    ['the system back', () => fireEvent.popState(window)],
+    ['a finger\'s scroll', (el) => {
+      fireEvent.pointerDown(el, { ...AT, buttons: 1 });
+      fireEvent.pointerMove(el, { clientX: AT.clientX, clientY: AT.clientY - 60, buttons: 1 });
+      fireEvent.pointerCancel(el);
+    }],
+    ['a drag of the pressed pointer', (el) => {
+      fireEvent.pointerDown(el, { ...AT, buttons: 1 });
+      fireEvent.pointerMove(el, { clientX: AT.clientX, clientY: AT.clientY - 60, buttons: 1 });
+    }],
+  ])('ends the gesture at %s: the next tap there is a gesture of its own', async (_case, between) => {
+    const more = button('Ещё');
+    await fingerTap(more);
+    more.remove();
+    const row = button('Другое');
+    between(row);
+    await fingerTap(row);
+    expect(taps).toEqual(['Ещё', 'Другое']);
   });
 
   it('always lets a keyboard\'s activation and a click no pointer made act, even in a scope that takes no finger tap', async () => {

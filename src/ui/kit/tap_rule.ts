@@ -6,6 +6,14 @@ import { RETAP_MS, type TapAim, TapGestures } from './tap_gesture';
  */
 export const TAP_REPEATS = { 'data-tap-repeats': '' } as const;
 
+/**
+ * Marks a control whose tap only moves the view by one step (a day, a night, a wheel item, a page
+ * back, a wizard's next step): each tap at its point acts, also when the next step's control is a
+ * new element there, as long as it does the same. `action` names what the step does where its
+ * label alone does not tell; a step whose label turns into a finish is another action.
+ */
+export const tapStep = (action = '') => ({ 'data-tap-step': action }) as const;
+
 /** What a finger's tap can act on: the control it lands in. */
 const CONTROLS =
   'button, a[href], input, select, textarea, label, summary, [role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="option"], [role="menuitem"], [role="slider"]';
@@ -29,10 +37,17 @@ export interface TapScope {
   judge(target: Element, clientX: number, clientY: number): { control: Element; stoodStill: boolean; aimedBefore: Element | null } | null;
 }
 
-const actionOf = (control: Element): string =>
-  control.getAttribute('data-action') ?? `${control.getAttribute('aria-label') ?? ''}|${(control.textContent ?? '').trim().slice(0, 200)}`;
+/** How far a pressed finger or pointer moves before it is a drag (a scroll), not a tap. */
+const DRAG_PX = 10;
 
-const aimOf = (control: Element | null): TapAim<Element> => ({ control, action: control === null ? '' : actionOf(control) });
+const actionOf = (control: Element): string =>
+  control.getAttribute('data-tap-step') || `${control.getAttribute('aria-label') ?? ''}|${(control.textContent ?? '').trim().slice(0, 200)}`;
+
+const aimOf = (control: Element | null): TapAim<Element> => ({
+  control,
+  action: control === null ? '' : actionOf(control),
+  step: control?.hasAttribute('data-tap-step') ?? false,
+});
 
 /**
  * The app's one rule for a finger's tap, installed while the shell (or any guarded scope) is on
@@ -45,6 +60,7 @@ class TapRule {
   private readonly _scopes = new Set<TapScope>();
   private _users = 0;
   private _release: { x: number; y: number; at: number } | null = null;
+  private _press: { x: number; y: number } | null = null;
   private _closeTimer: ReturnType<typeof setTimeout> | null = null;
   /** A finger's click has just been let through, and its task is not over yet. */
   private _passing = false;
@@ -70,26 +86,46 @@ class TapRule {
     };
   }
 
+  /** The user did something else than tap (a key, the system back, a scroll): the next tap starts a gesture of its own. */
+  endGesture(): void {
+    this._gestures.forget();
+    this._markClosed();
+  }
+
+  private readonly _onPress = (e: PointerEvent) => {
+    this._press = { x: e.clientX, y: e.clientY };
+  };
+
+  /** A finger or pointer dragged while pressed is a scroll or a drag: the gesture ends. */
+  private readonly _onMove = (e: PointerEvent) => {
+    const down = this._press;
+    if (down === null || e.buttons === 0 || Math.hypot(e.clientX - down.x, e.clientY - down.y) <= DRAG_PX) return;
+    this._press = null;
+    this.endGesture();
+  };
+
+  /** The browser took the pointer over for a scroll. */
+  private readonly _onCancel = () => {
+    this._press = null;
+    this.endGesture();
+  };
+
   private readonly _onRelease = (e: PointerEvent) => {
+    this._press = null;
     this._release = { x: e.clientX, y: e.clientY, at: performance.now() };
   };
 
-  /** Typing and the wheel aim anew: the next tap starts a gesture of its own. */
+  /** Typing aims anew: the next tap starts a gesture of its own. */
   private readonly _onTyping = (e: Event) => {
     const field = e.target;
     const typed =
       field instanceof HTMLTextAreaElement ||
       (field instanceof HTMLInputElement && !NOT_TYPED.has(field.type)) ||
       (field instanceof HTMLElement && field.isContentEditable);
-    if (typed) this._forget();
+    if (typed) this.endGesture();
   };
 
-  private readonly _onWheel = () => this._forget();
-
-  private _forget(): void {
-    this._gestures.forget();
-    this._markClosed();
-  }
+  private readonly _onOther = () => this.endGesture();
 
   private readonly _onClick = (e: MouseEvent) => {
     // A click passed on within the same task (a label's to its field) is part of the one taken.
@@ -97,7 +133,7 @@ class TapRule {
     const tapped = e.target;
     const scope = [...this._scopes].find((s) => s.root.contains(tapped));
     const single = scope?.judge(tapped, e.clientX, e.clientY) ?? null;
-    const control = single?.control ?? tapped.closest(`${CONTROLS}, [data-tap-repeats]`) ?? tapped;
+    const control = single?.control ?? tapped.closest(`${CONTROLS}, [data-tap-repeats], [data-tap-step]`) ?? tapped;
     const acts = this._gestures.judge({
       ...aimOf(control),
       x: e.clientX,
@@ -106,7 +142,7 @@ class TapRule {
       stoodStill: single?.stoodStill ?? true,
       aimedBefore: single === null || single.stoodStill ? null : aimOf(single.aimedBefore),
     });
-    this._markOpen(e.clientX, e.clientY);
+    this._markOpen();
     if (acts) {
       this._passing = true;
       setTimeout(() => (this._passing = false), 0);
@@ -124,14 +160,16 @@ class TapRule {
   }
 
   /** Marks the open gesture's point on the document until it ends. */
-  private _markOpen(x: number, y: number): void {
-    document.documentElement.setAttribute(GESTURE_ATTR, `${Math.round(x)} ${Math.round(y)}`);
+  private _markOpen(): void {
+    const at = this._gestures.point;
+    if (at === null) return;
+    document.documentElement.setAttribute(GESTURE_ATTR, `${Math.round(at.x)} ${Math.round(at.y)}`);
     if (this._closeTimer !== null) clearTimeout(this._closeTimer);
     const close = () => {
-      this._closeTimer = this._gestures.open ? setTimeout(close, RETAP_MS) : null;
+      this._closeTimer = this._gestures.open ? setTimeout(close, 50) : null;
       if (this._closeTimer === null) document.documentElement.removeAttribute(GESTURE_ATTR);
     };
-    this._closeTimer = setTimeout(close, RETAP_MS + 1);
+    this._closeTimer = setTimeout(close, 50);
   }
 
   private _markClosed(): void {
@@ -142,13 +180,20 @@ class TapRule {
 
   private _listen(on: boolean): void {
     const method = on ? 'addEventListener' : 'removeEventListener';
-    window[method]('pointerup', this._onRelease as EventListener, { capture: true, passive: true } as AddEventListenerOptions);
+    const passive = { capture: true, passive: true } as AddEventListenerOptions;
+    window[method]('pointerdown', this._onPress as EventListener, passive);
+    window[method]('pointermove', this._onMove as EventListener, passive);
+    window[method]('pointercancel', this._onCancel, passive);
+    window[method]('pointerup', this._onRelease as EventListener, passive);
     window[method]('click', this._onClick as EventListener, true);
     window[method]('input', this._onTyping, true);
-    window[method]('wheel', this._onWheel, { capture: true, passive: true } as AddEventListenerOptions);
+    window[method]('wheel', this._onOther, passive);
+    window[method]('keydown', this._onOther, true);
+    window[method]('popstate', this._onOther, true);
     if (on) return;
     this._release = null;
-    this._forget();
+    this._press = null;
+    this.endGesture();
   }
 }
 
