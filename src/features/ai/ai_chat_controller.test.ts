@@ -19,17 +19,23 @@ import { ChatSocketUnavailable, WebSocketTransport } from './ai_socket';
 class FakeSocket {
   sent: Record<string, unknown>[] = [];
   opened = 0;
+  closed = 0;
+  /** What the handshake waits for; open at once unless a test holds it. */
+  ready: Promise<void> = Promise.resolve();
   private _message: ((data: string) => void) | null = null;
   private _close: (() => void) | null = null;
 
   open = (): SocketChannel => {
     this.opened += 1;
     return {
-      ready: Promise.resolve(),
+      ready: this.ready,
       onMessage: (l) => ((this._message = l), () => (this._message = null)),
       onClose: (l) => ((this._close = () => l(1000, '')), () => (this._close = null)),
       send: (text) => this.sent.push(JSON.parse(text) as Record<string, unknown>),
-      close: () => this._close?.(),
+      close: () => {
+        this.closed += 1;
+        this._close?.();
+      },
     };
   };
 
@@ -169,6 +175,38 @@ describe('sending', () => {
     const version = ctl.version;
     await ctl.newThread();
     expect(ctl.version).toBe(version);
+  });
+});
+
+describe('a chat closed before its answer came', () => {
+  it.each([
+    ['after the message went out', false],
+    ['while its socket was still opening', true],
+  ])('closed %s: the answer still comes, tells the screens of the mark, and then the socket closes', async (_when, opening) => {
+    const { ctl, socket, diary } = make();
+    let open = (): void => undefined;
+    if (opening) socket.ready = new Promise<void>((resolve) => (open = resolve));
+    await ctl.start();
+    ctl.send('Отметь воду');
+    await flush();
+    ctl.dispose();
+    open();
+    await flush();
+    expect([socket.sent.map((f) => f['message']), socket.closed]).toEqual([['Отметь воду'], 0]);
+    socket.answer({ type: 'habit_log', text: 'Отметил', diary_logged: true, req: 'c0_1' });
+    await flush();
+    expect([diary.mock.calls.length, socket.closed]).toEqual([1, 1]);
+  });
+
+  it('a chat closed with nothing on its way closes its socket at once', async () => {
+    const { ctl, socket, diary } = make();
+    await ctl.start();
+    ctl.send('Привет');
+    await flush();
+    socket.answer({ type: 'chat', text: 'Привет!' });
+    await flush();
+    ctl.dispose();
+    expect([socket.closed, diary.mock.calls.length]).toEqual([1, 0]);
   });
 });
 

@@ -116,6 +116,8 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _idSeq = 0;
   private _sub: (() => void) | null = null;
+  /** The message on its way, from its send to its answer (or its failure); null when none is. */
+  private _turn: Promise<void> | null = null;
   private _pending: Pending | null = null;
   private _thinking: ThinkingItem | null = null;
   private _gone = false;
@@ -220,7 +222,11 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
   send(text: string, options: { cartSkus?: readonly string[] | null } = {}): boolean {
     const message = text.trim();
     if (message === '' || this.busy) return false;
-    void this._send(message, options.cartSkus ?? null);
+    const turn = this._send(message, options.cartSkus ?? null);
+    this._turn = turn;
+    void turn.then(() => {
+      if (this._turn === turn) this._turn = null;
+    });
     return true;
   }
 
@@ -538,14 +544,25 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     if (!this._gone) this.notifyListeners();
   }
 
+  /**
+   * The sheet closed. A message still on its way keeps the socket and its answer: what the
+   * assistant did after the close (a habit marked) still tells the screens behind the chat,
+   * which then read what the server holds. The socket closes once that answer came or failed.
+   */
   override dispose(): void {
     if (this._gone) return;
     this._gone = true;
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
+    super.dispose();
+    const turn = this._turn;
+    if (turn === null) this._hangUp();
+    else void turn.then(() => this._hangUp());
+  }
+
+  private _hangUp(): void {
     this._sub?.();
     this._sub = null;
     void this.transport.close();
-    super.dispose();
   }
 }

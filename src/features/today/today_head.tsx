@@ -2,6 +2,7 @@ import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { useOb } from '../../theme/ob_context';
 import { ObButton } from '../../ui/kit/ob_button';
 import { ObText } from '../../ui/kit/ob_text';
+import { tapStep } from '../../ui/kit/tap_rule';
 import { ObIcon } from '../../ui/ob_icons';
 import { HeadDateRecap } from '../recap/head/head_date_recap';
 import { TourTarget } from '../tour/tour_scope';
@@ -27,6 +28,7 @@ function DayArrow({ next, onTap }: { next: boolean; onTap: () => void }) {
       className={styles.arrow}
       aria-label={next ? 'Следующий день' : 'Предыдущий день'}
       data-testid={next ? 'today.next' : 'today.prev'}
+      {...tapStep(next ? 'day:next' : 'day:prev')}
       onClick={onTap}
     >
       <svg width={9} height={16} viewBox="0 0 8 14" aria-hidden="true" style={{ transform: next ? 'rotate(180deg)' : undefined }}>

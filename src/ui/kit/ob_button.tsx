@@ -6,6 +6,7 @@ import { obButtonLook, type ObButtonKind } from './ob_button_look';
 import { ObSpinner } from './ob_spinner';
 import { ObFitText } from './ob_fit_text';
 import { ObText } from './ob_text';
+import { tapStep } from './tap_rule';
 
 export type { ObButtonKind } from './ob_button_look';
 
@@ -23,10 +24,15 @@ export interface ObButtonProps {
   /** With `primary`: the fixed bright green of prominent done and checkout buttons. */
   bright?: boolean;
   testId?: string;
+  /**
+   * Marks the button a step of the tap rule (`tapStep`) with this action: a tap that only moves the
+   * view one step (a wizard's next or back), so that each tap at its point acts. Absent: not a step.
+   */
+  step?: string | null;
 }
 
 /** The one button of the app. */
-export function ObButton({ label, onTap, onPress, kind = 'primary', icon, busy = false, expand = true, height = 52, bright = false, testId }: ObButtonProps) {
+export function ObButton({ label, onTap, onPress, kind = 'primary', icon, busy = false, expand = true, height = 52, bright = false, testId, step = null }: ObButtonProps) {
   const ob = useOb();
   const enabled = (onTap != null || onPress != null) && !busy;
   const look = obButtonLook({ kind, bright, height, enabled, palette: ob });
@@ -42,6 +48,7 @@ export function ObButton({ label, onTap, onPress, kind = 'primary', icon, busy =
       aria-label={label}
       aria-busy={busy || undefined}
       data-testid={testId}
+      {...(step === null ? {} : tapStep(step))}
       onClick={enabled ? (e) => (onPress != null ? onPress(e.detail) : onTap?.()) : undefined}
     >
       {busy ? (

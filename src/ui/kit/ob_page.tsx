@@ -7,6 +7,7 @@ import styles from './ob_page.module.css';
 import { ObText } from './ob_text';
 import { useRouteFocus } from './route_focus';
 import { useBottomCover } from './keyboard_inset';
+import { tapStep } from './tap_rule';
 
 /**
  * Pushes a full page over everything open so far; resolves with the value it was closed with
@@ -50,7 +51,7 @@ export function ObPage({ title, body, actions, backdrop }: ObPageProps) {
       <div className={styles.backdrop}>{backdrop ?? <ObSky />}</div>
       <div className={styles.column}>
         <header className={`${styles.header} ${plain ? '' : styles.veiled}`}>
-          <button type="button" className={styles.back} aria-label="Назад" data-testid="ob.page.back" onClick={() => route?.dismiss()}>
+          <button type="button" className={styles.back} aria-label="Назад" data-testid="ob.page.back" {...tapStep('page:back')} onClick={() => route?.dismiss()}>
             <BackArrow />
           </button>
           <h1 className={styles.title} style={ObText.display(17, 600)}>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { tapStep } from './tap_rule';
 
 // One column of a picker wheel: a scroll-snapped list whose item in the middle band is the pick,
 // which also turns with the arrow keys and a tap on an item; a looping column repeats its items.
@@ -32,6 +33,17 @@ export interface ObWheelProps {
 }
 
 const mod = (n: number, m: number): number => ((n % m) + m) % m;
+
+/**
+ * How many items item `i` stands from the pick `index` (below: positive); on a looping column the
+ * shorter way round. A tap on an item steps the pick by that much, and the item at that point
+ * afterwards stands as far again: the tap rule's step action.
+ */
+export const wheelOffset = (i: number, index: number, count: number, loop: boolean): number => {
+  if (!loop) return i - index;
+  const d = mod(i - index, count);
+  return d > count / 2 ? d - count : d;
+};
 
 /** Turning glides unless the user asked for less motion. */
 const glide = (): ScrollBehavior => (typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches ? 'auto' : 'smooth');
@@ -102,6 +114,7 @@ export function ObWheel({ count, label, index, onIndex, loop = false, testId, na
             data-on={on}
             data-testid={keyItems ? `${testId}.${label(i)}` : undefined}
             aria-selected={keyItems ? on : undefined}
+            {...tapStep(`wheel:${wheelOffset(i, index, count, loop)}`)}
             onClick={() => {
               onIndex(i);
               scrollTo(row, true);

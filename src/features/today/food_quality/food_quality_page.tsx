@@ -8,6 +8,7 @@ import { ObButton } from '../../../ui/kit/ob_button';
 import { ObFitText } from '../../../ui/kit/ob_fit_text';
 import { obToast } from '../../../ui/kit/ob_toast';
 import { ObText } from '../../../ui/kit/ob_text';
+import { tapStep } from '../../../ui/kit/tap_rule';
 import { useObRoute } from '../../../ui/kit/ob_route_context';
 import { ObSky } from '../../../ui/sky/ob_sky';
 import { FqIcon, FqMeals, FqSummary } from './fq_day_tab';
@@ -187,7 +188,7 @@ export function FoodQualityPage({ api, day, now, tab }: FoodQualityPageProps) {
         <ObSky />
       </div>
       <div className={styles.head}>
-        <button type="button" className={styles.round} aria-label="Назад" onClick={() => route?.dismiss()} data-testid="fq.back">
+        <button type="button" className={styles.round} aria-label="Назад" onClick={() => route?.dismiss()} data-testid="fq.back" {...tapStep('page:back')}>
           <FqIcon path="M15 5l-7 7 7 7" size={26} stroke={2.4} />
         </button>
         <div className={styles.titles}>
@@ -198,10 +199,10 @@ export function FoodQualityPage({ api, day, now, tab }: FoodQualityPageProps) {
             {subtitle}
           </span>
         </div>
-        <button type="button" className={`${styles.round} ${styles.arrow}`} aria-label="Неделей раньше" disabled={!c.canPrev} onClick={() => c.shift(-1)} data-testid="fq.rib.prev">
+        <button type="button" className={`${styles.round} ${styles.arrow}`} aria-label="Неделей раньше" disabled={!c.canPrev} onClick={() => c.shift(-1)} data-testid="fq.rib.prev" {...tapStep('week:prev')}>
           <FqIcon path="M15 5l-7 7 7 7" size={16} stroke={2.8} />
         </button>
-        <button type="button" className={`${styles.round} ${styles.arrow}`} aria-label="Неделей позже" disabled={c.current} onClick={() => c.shift(1)} data-testid="fq.rib.next">
+        <button type="button" className={`${styles.round} ${styles.arrow}`} aria-label="Неделей позже" disabled={c.current} onClick={() => c.shift(1)} data-testid="fq.rib.next" {...tapStep('week:next')}>
           <FqIcon path="M9 5l7 7-7 7" size={16} stroke={2.8} />
         </button>
       </div>

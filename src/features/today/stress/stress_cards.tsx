@@ -201,11 +201,11 @@ export function StressHistoryCard({ month, week, anchor, anchorKey, offset, mont
       {month ? (
         <>
           <div className={styles.nav}>
-            <WinRoundBtn size={36} label="Раньше" enabled={stressPrevEnabled(anchor, shown)} testId="stress.history.prev" onTap={() => onOffset(offset + 1)} icon={(s) => <WinSvg shapes={GLYPH.chevronLeft} size={s} color={ob.ink} />} />
+            <WinRoundBtn size={36} label="Раньше" enabled={stressPrevEnabled(anchor, shown)} testId="stress.history.prev" step="history:prev" onTap={() => onOffset(offset + 1)} icon={(s) => <WinSvg shapes={GLYPH.chevronLeft} size={s} color={ob.ink} />} />
             <span className={styles.navTitle} style={ObText.body(15, { weight: 700, color: ink.ink })} data-testid="stress.history.title">
               {`${MONTHS[shown.getMonth()]} ${shown.getFullYear()}`}
             </span>
-            <WinRoundBtn size={36} label="Позже" enabled={offset >= 1} testId="stress.history.next" onTap={() => onOffset(offset - 1)} icon={(s) => <WinSvg shapes={GLYPH.chevronRight} size={s} color={ob.ink} />} />
+            <WinRoundBtn size={36} label="Позже" enabled={offset >= 1} testId="stress.history.next" step="history:next" onTap={() => onOffset(offset - 1)} icon={(s) => <WinSvg shapes={GLYPH.chevronRight} size={s} color={ob.ink} />} />
           </div>
           <StressMonth month={shown} anchorKey={anchorKey} monthOf={monthOf} ink={ink} />
           <StressLegend />

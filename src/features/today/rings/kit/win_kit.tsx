@@ -32,7 +32,7 @@ export function WinPage({ title, subtitle, subtitleKey, body, backKey, order }: 
       </div>
       <div className={styles.column}>
         <header className={styles.header}>
-          <WinRoundBtn size={44} label="Назад" testId={backKey} onTap={() => route?.dismiss()} icon={(s) => <WinSvg shapes={GLYPH.chevronLeft} size={s} color={ob.ink} stroke={2.4} />} />
+          <WinRoundBtn size={44} label="Назад" testId={backKey} step="page:back" onTap={() => route?.dismiss()} icon={(s) => <WinSvg shapes={GLYPH.chevronLeft} size={s} color={ob.ink} stroke={2.4} />} />
           <WinTitle title={title} subtitle={subtitle ?? null} subtitleKey={subtitleKey} />
           {order && <WinMoreButton order={order} />}
         </header>
@@ -101,11 +101,11 @@ export function WinHistoryNav({ title, prevEnabled, nextEnabled, onPrev, onNext,
   const ink = winInk(ob);
   return (
     <div className={styles.navRow}>
-      <WinRoundBtn size={36} label="Раньше" enabled={prevEnabled} testId={`${keyPrefix}.prev`} onTap={onPrev} icon={(s) => <WinSvg shapes={GLYPH.chevronLeft} size={s} color={ob.ink} />} />
+      <WinRoundBtn size={36} label="Раньше" enabled={prevEnabled} testId={`${keyPrefix}.prev`} step="history:prev" onTap={onPrev} icon={(s) => <WinSvg shapes={GLYPH.chevronLeft} size={s} color={ob.ink} />} />
       <span className={styles.oneLine} style={ObText.body(15, { weight: 700, color: ink.ink })} data-testid={`${keyPrefix}.title`}>
         {title}
       </span>
-      <WinRoundBtn size={36} label="Позже" enabled={nextEnabled} testId={`${keyPrefix}.next`} onTap={onNext} icon={(s) => <WinSvg shapes={GLYPH.chevronRight} size={s} color={ob.ink} />} />
+      <WinRoundBtn size={36} label="Позже" enabled={nextEnabled} testId={`${keyPrefix}.next`} step="history:next" onTap={onNext} icon={(s) => <WinSvg shapes={GLYPH.chevronRight} size={s} color={ob.ink} />} />
       {badge != null && (
         <span className={`${styles.badge} ${styles.oneLine}`} style={ObText.body(13, { color: ink.muted })} data-testid={`${keyPrefix}.badge`}>
           {badge}

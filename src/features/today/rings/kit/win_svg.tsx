@@ -4,6 +4,7 @@ import type { Argb } from '../../../../theme/ob_theme';
 import { filledGlyph, type WinShape } from './win_glyphs';
 import { svgColor, winInk } from './win_ink';
 import styles from './win_kit.module.css';
+import { tapStep } from '../../../../ui/kit/tap_rule';
 
 /** A line picture from a shape table, stroked in the colour (its opacity as stroke opacity); dot pictures are filled too. */
 export function WinSvg({ shapes, size, color, stroke = 2 }: { shapes: readonly WinShape[]; size: number; color: Argb; stroke?: number }) {
@@ -40,6 +41,7 @@ export function WinRoundBtn({
   enabled = true,
   label,
   testId,
+  step = null,
 }: {
   icon: (iconSize: number) => ReactNode;
   onTap: () => void;
@@ -47,6 +49,8 @@ export function WinRoundBtn({
   enabled?: boolean;
   label: string;
   testId?: string;
+  /** The tap rule's step action (`tapStep`) of a button that only moves the view one step (back, «Раньше», «Позже»). */
+  step?: string | null;
 }) {
   const ink = winInk(useOb());
   const big = size > 40;
@@ -58,6 +62,7 @@ export function WinRoundBtn({
       disabled={!enabled}
       aria-label={label}
       data-testid={testId}
+      {...(step === null ? {} : tapStep(step))}
       onClick={enabled ? onTap : undefined}
     >
       {icon(big ? 26 : 22)}

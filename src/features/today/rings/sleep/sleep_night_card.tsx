@@ -2,6 +2,7 @@ import { roundHalfAwayFromZero } from '../../../../base/round';
 import { useOb } from '../../../../theme/ob_context';
 import { TestId } from '../../../../ui/kit/test_id';
 import { ObText } from '../../../../ui/kit/ob_text';
+import { tapStep } from '../../../../ui/kit/tap_rule';
 import { useBoxSize } from '../../home/use_box_size';
 import styles from './sleep_cards.module.css';
 import { phaseBarRects } from './sleep_geometry';
@@ -112,13 +113,13 @@ export function NightSwitch({ title, onPrev, onNext, onToday }: { title: string;
   const ink = winInk(ob);
   return (
     <div className={styles.switch} style={{ background: ink.island }} data-testid="sleep.other">
-      <button type="button" className={styles.arrow} aria-label="Ночь раньше" data-testid="sleep.other.prev" onClick={onPrev}>
+      <button type="button" className={styles.arrow} aria-label="Ночь раньше" data-testid="sleep.other.prev" {...tapStep('night:prev')} onClick={onPrev}>
         <WinSvg shapes={GLYPH.chevronLeft} size={22} color={ISLAND_INK} stroke={2.4} />
       </button>
       <span className={`${styles.switchTitle} ${styles.oneLine}`} style={ObText.body(15, { weight: 700, color: ink.islandInk })} data-testid="sleep.other.title">
         {title}
       </span>
-      <button type="button" className={styles.arrow} aria-label="Ночь позже" data-testid="sleep.other.next" onClick={onNext}>
+      <button type="button" className={styles.arrow} aria-label="Ночь позже" data-testid="sleep.other.next" {...tapStep('night:next')} onClick={onNext}>
         <WinSvg shapes={GLYPH.chevronRight} size={22} color={ISLAND_INK} stroke={2.4} />
       </button>
       <button type="button" className={styles.pill} style={{ background: ink.islandInk, ...ObText.body(13, { weight: 800, color: ink.pillInk }) }} data-testid="sleep.other.today" onClick={onToday}>
