@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from './support/test';
 import { WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoAccount } from './support/sign_in';
 import { longPress } from './support/long_press';
+import { onDemo } from './support/demo_switches';
 
 // The assistant's «Отметь воду» and its «Отменить» as the screens behind the chat show them,
 // against the built demo on a Wednesday 14:00: Образ жизни (Анна's habits, Дмитрий's tracker)
@@ -53,6 +54,21 @@ const markElsewhere = (page: Page, phone: string, habitId: number, state: string
       return reply.status;
     },
     [phone, habitId, state] as const,
+  );
+
+/** What the demo server holds of a habit's mark today: its state and how many times it was written. */
+const serverMark = (page: Page, phone: string, habitId: number) =>
+  page.evaluate(
+    ([who, id]) => {
+      type Demo = { state: { auth: { users: Record<string, { phone: string }> }; habits_a: { users: Record<string, { marks: Record<string, Record<string, string>>; writes?: Record<string, number> }> } } };
+      const demo = (globalThis as unknown as { __obDemo: Demo }).__obDemo;
+      const userId = Object.keys(demo.state.auth.users).find((k) => demo.state.auth.users[k]!.phone === who) ?? '';
+      const user = demo.state.habits_a.users[userId]!;
+      const now = new Date();
+      const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+      return { state: user.marks[day]?.[String(id)] ?? 'none', writes: user.writes?.[`${day}:${id}`] ?? 0 };
+    },
+    [phone, habitId] as const,
   );
 
 /** Starts counting the answers the demo backend gives to «Отменить» of a habit mark. */
@@ -125,6 +141,8 @@ for (const side of SIDES) {
     await onLifestyle(page, side.phone, side.before);
     await expect(side.count(page)).toHaveText(side.open);
     const reply = await askToMarkWater(page);
+    // The screen behind the chat takes the mark as it comes, so what follows is its taking back.
+    await expect(side.count(page)).toHaveText(side.marked);
     await reply.getByTestId('ai.logged.0.undo').click();
     await expect(reply.getByTestId('ai.logged.0')).toContainText('отменено');
     await closeChat(page);
@@ -169,3 +187,38 @@ test('«Отменить» leaves the mark Дмитрий wrote over the assista
   await page.getByTestId('ha.tab.0').click({ timeout: 20_000 });
   await expect(page.getByTestId('ha.row.301')).toHaveAttribute('data-state', 'fail');
 });
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 390, height: 560 },
+]) {
+  test.describe(`${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('a mark the assistant makes after the chat closed shows on Дмитрий\'s tracker without leaving it, is the one mark the server holds, and a tap on the row takes it back rather than marking again', async ({ page }) => {
+      await onLifestyle(page, DMITRY);
+      await page.getByTestId('ha.tab.0').click();
+      const row = page.getByTestId('ha.row.301');
+      await expect(row).toHaveAttribute('data-state', 'none');
+      // The chat's socket answers 4 s late: its handshake and the message are carried out late.
+      await onDemo(page, "demo.delayPrefix = '/api/chat/ws'; demo.delayMs = 4000;");
+      await page.getByTestId('shell.tab.2').click();
+      await expect(page.getByTestId('ai.chat')).toBeVisible();
+      await page.getByTestId('ai.input').fill('Отметь воду');
+      await page.getByTestId('ai_send').click();
+      await expect(page.getByTestId('ai.user').last()).toHaveText('Отметь воду');
+      await closeChat(page);
+      await expect(row).toHaveAttribute('data-state', 'done', { timeout: 20_000 });
+      await expect(page.getByTestId('ha.counter')).toHaveText('2 из 5');
+      expect(await serverMark(page, DMITRY, 301)).toEqual({ state: 'done', writes: 1 });
+
+      await page.reload();
+      await page.getByTestId('ha.tab.0').click({ timeout: 20_000 });
+      await expect(row).toHaveAttribute('data-state', 'done');
+      await expect(page.getByTestId('ha.counter')).toHaveText('2 из 5');
+      await page.getByTestId('ha.act.301').click();
+      await expect(row).toHaveAttribute('data-state', 'none');
+      await expect.poll(() => serverMark(page, DMITRY, 301)).toEqual({ state: 'none', writes: 2 });
+    });
+  });
+}

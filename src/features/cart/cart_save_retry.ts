@@ -6,16 +6,24 @@ export const MSG_SAVE_PENDING = 'Не сохранилось — повтори�
 /** Said once a pending basket reached the server. */
 export const MSG_SAVE_LANDED = 'Корзина сохранилась';
 
-/** Waits before each new try of a failed basket save; the last one repeats. */
-export const SAVE_RETRY_MS: readonly number[] = [2_000, 5_000, 15_000, 30_000, 60_000];
+/**
+ * Waits before each new try of a failed basket save; the last one repeats. Short: a try is one
+ * request, and the basket (an add of the assistant among it) should reach the server within a few
+ * seconds of the network coming back, also where the browser says nothing of it.
+ */
+export const SAVE_RETRY_MS: readonly number[] = [1_500, 2_500, 4_000, 5_000];
 
 /** Where unsaved baskets wait on the device, each under its account (deleting one drops its own). */
 export const PREF_UNSAVED_CART = 'ob_cart_unsaved_v1';
 
-/** A basket the server does not have yet, and the server's document its edits were made over (null: none). */
+/**
+ * A basket the server does not have yet, and the server's document its edits were made over
+ * (null: none); `place`: products put in (by the assistant) that the server is still to place.
+ */
 export interface KeptBasket {
   readonly doc: Json;
   readonly base: Json | null;
+  readonly place?: readonly string[];
 }
 
 const isMap = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -36,7 +44,9 @@ export class UnsavedCartStore {
       if (isMap(kept) && isMap(kept['accounts'])) {
         const out: Record<string, KeptBasket> = {};
         for (const [account, entry] of Object.entries(kept['accounts'])) {
-          if (isMap(entry) && isMap(entry['doc'])) out[account] = { doc: entry['doc'], base: isMap(entry['base']) ? entry['base'] : null };
+          if (!isMap(entry) || !isMap(entry['doc'])) continue;
+          const place = Array.isArray(entry['place']) ? entry['place'].filter((sku): sku is string => typeof sku === 'string') : [];
+          out[account] = { doc: entry['doc'], base: isMap(entry['base']) ? entry['base'] : null, ...(place.length > 0 ? { place } : {}) };
         }
         return out;
       }

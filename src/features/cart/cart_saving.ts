@@ -8,7 +8,7 @@ import { copyJson, sameJson } from './cart_merge';
 import { recalc } from './cart_ops';
 import type { Json } from './cart_rules';
 import { MSG_SAVE_LANDED, MSG_SAVE_PENDING, type KeptBasket } from './cart_save_retry';
-import type { CartSession, Landed, OpenBasket } from './cart_write_queue';
+import { SaveRefused, type CartSession, type Landed, type OpenBasket } from './cart_write_queue';
 
 export const SAVE_DEBOUNCE_MS = 700;
 
@@ -160,6 +160,17 @@ export class CartSaving {
       this._wake();
       return;
     }
+    if (e instanceof SaveRefused) {
+      // refused for good: no retry would mend it; the basket stays shown as edited, and the user hears what to do
+      if (this._dirtySeq <= s.editSeq) this.dirty = false;
+      this._toldPending = false;
+      this._wake();
+      if (!s.disposed) {
+        this.k.say(e.message);
+        this.k.changed();
+      }
+      return;
+    }
     if (s.disposed) return;
     if (!this._toldPending) this.k.say(MSG_SAVE_PENDING);
     this._toldPending = true;
@@ -182,6 +193,7 @@ export class CartSaving {
       return null;
     } catch (e) {
       if (e instanceof ApiException && e.isAuth) throw e;
+      if (e instanceof SaveRefused) this.k.say(e.message);
       return s.queue.kept;
     }
   }

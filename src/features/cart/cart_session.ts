@@ -2,6 +2,7 @@
 // under that account's session, kept on the device for it alone, and dropped with the account.
 import { AuthStatus } from '../../auth/auth_controller';
 import type { ApiClient } from '../../net/api_client';
+import { obToast } from '../../ui/kit/ob_toast';
 import { CartRepo } from './cart_repo';
 import { cartWriteQueue, type CartWriteQueue } from './cart_write_queue';
 
@@ -22,6 +23,7 @@ export function cartFollowsSession(auth: SessionState, api: ApiClient, bus: { ca
       server: new CartRepo(api),
       changed: () => bus.cartChanged(),
       live: () => auth.status === AuthStatus.signedIn && auth.account === account,
+      told: (text) => obToast(text),
     });
   } else if (auth.status === AuthStatus.signedOut) {
     queue.end(auth.deleted);

@@ -7,7 +7,7 @@ import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import { preferences, type Preferences } from '../../platform/preferences';
 import { copyJson, productsToPlace, rebaseCart, sameJson } from './cart_merge';
 import { recalc } from './cart_ops';
-import type { Json } from './cart_rules';
+import { allRows, str, type Json } from './cart_rules';
 import { CartSaveRetry, UnsavedCartStore, type KeptBasket, type OnlineEvents, pageEvents } from './cart_save_retry';
 import { CartSettings } from './cart_settings';
 
@@ -40,6 +40,8 @@ export interface SessionLink {
   changed(): void;
   /** Whether the session is still the one signed in. */
   live(): boolean;
+  /** Tells the user what no open screen told (a refusal of a basket sent without a screen). */
+  told?(text: string): void;
 }
 
 /** One session as the queue knows it; a screen holds the one it was made in. */
@@ -70,16 +72,49 @@ export interface Landed {
   readonly recovered: boolean;
   /** The server refused to place the products stored without a row: it was saved without them, and this says so. */
   readonly refused: string | null;
+  /** The products the server was asked to place and did not (refused), in the order asked. */
+  readonly notPlaced: readonly string[];
 }
 
-/** Said when the server refused to place the products stored without a row. */
+/** Said when the server refused to place some of the products stored without a row. */
 export const MSG_PLACE_REFUSED = 'Часть добавленных товаров сервер не принял — корзина сохранена без них.';
+/** Said when the server refused to place every product stored without a row. */
+export const MSG_PLACE_REFUSED_ALL = 'Сервер не принял добавленные товары — корзина сохранена без них.';
+/** Said when the server refused the basket itself: retrying the same document would not mend it. */
+export const MSG_SAVE_REFUSED = 'Сервер не принял корзину — она не сохранилась. Измени её или собери заново, и мы сохраним снова.';
 
-/** A placement the server refused as such (not a fault a later try may mend): its text to say; else null. */
-function placeRefusal(e: unknown): string | null {
-  if (!(e instanceof ApiException) || e.isAuth || e.retryable || e.outcomeUnknown || e.unreadable || e.status === null || e.status < 400) return null;
-  return e.message === MSG_GENERIC ? MSG_PLACE_REFUSED : e.message;
+/** The refusal's text: all the products asked, or only some of them. */
+export function placeRefusedText(refused: number, asked: number): string {
+  return refused >= asked ? MSG_PLACE_REFUSED_ALL : MSG_PLACE_REFUSED;
 }
+
+/** A request the server refused as such (not a fault a later try may mend). */
+export function isRefusal(e: unknown): e is ApiException {
+  return e instanceof ApiException && !e.isAuth && !e.retryable && !e.outcomeUnknown && !e.unreadable && e.status !== null && e.status >= 400;
+}
+
+/** A placement the server refused as such: its text to say (its own, else all or some of `asked`); else null. */
+function placeRefusal(e: unknown, asked: number): string | null {
+  if (!isRefusal(e)) return null;
+  return e.message === MSG_GENERIC ? placeRefusedText(asked, asked) : e.message;
+}
+
+/** The server refused the basket document itself (see `MSG_SAVE_REFUSED`). */
+export class SaveRefused extends Error {
+  constructor(readonly cause: ApiException) {
+    super(MSG_SAVE_REFUSED);
+    this.name = 'SaveRefused';
+  }
+}
+
+const rowSkus = (doc: Json): Set<string> => new Set(allRows(doc).map(({ row }) => str(row['sku_id'])));
+const union = (a: readonly string[], b: readonly string[]): string[] => [...new Set([...a, ...b])];
+
+/** What the queue tells its listeners. */
+export type QueueNews =
+  | { readonly kind: 'changed' }
+  /** A save landed; `refused` names what the server would not place (told already where the user sees it, or to tell). */
+  | { readonly kind: 'landed'; readonly wrote: boolean; readonly refused: string | null; readonly notPlaced: readonly string[] };
 
 /**
  * Every read-modify-write of the server basket runs through this queue, one after another: the
@@ -97,6 +132,10 @@ export class CartWriteQueue {
   private _seq = 0;
   private readonly _store: UnsavedCartStore | null;
   private readonly _retry: CartSaveRetry;
+  private readonly _listeners = new Set<(news: QueueNews) => void>();
+  /** Products another writer is putting in right now (its write is out), per write. */
+  private readonly _adding = new Map<number, readonly string[]>();
+  private _addSeq = 0;
 
   /** With `prefs`, unsaved baskets are kept on the device, so that a reload or the next sign-in still has them. */
   constructor(
@@ -122,6 +161,76 @@ export class CartWriteQueue {
     return this._retry.pending;
   }
 
+  /**
+   * The products put into the basket (by the assistant) that the server does not hold in a row
+   * yet: those of a write that is out, and those kept to be placed once the server can be reached.
+   */
+  get toPlace(): readonly string[] {
+    return union([...this._adding.values()].flat(), this._kept?.place ?? []);
+  }
+
+  /** Of `toPlace`, those kept for a later try (their write could not reach the server). */
+  get keptToPlace(): readonly string[] {
+    return this._kept?.place ?? [];
+  }
+
+  /** Hears every change of what is kept, added or retried, and every landed save; gives the way to stop. */
+  listen(fn: (news: QueueNews) => void): () => void {
+    this._listeners.add(fn);
+    return () => this._listeners.delete(fn);
+  }
+
+  private _news(news: QueueNews = { kind: 'changed' }): void {
+    for (const fn of [...this._listeners]) fn(news);
+  }
+
+  /** Another writer is putting `skus` in: they count as still to be placed until the returned end is called. */
+  noteAdding(skus: readonly string[]): () => void {
+    const id = ++this._addSeq;
+    this._adding.set(id, [...skus]);
+    this._news();
+    return () => {
+      if (this._adding.delete(id)) this._news();
+    };
+  }
+
+  /**
+   * Another writer's add that could not reach the server (`read`: the basket it read, null: none
+   * read): the products are kept with this session's basket, on the device too, and placed into
+   * the server's newest basket by the next try, which comes within seconds. False when the session is over.
+   */
+  keepAdds(session: CartSession, read: Json | null, skus: readonly string[]): boolean {
+    if (!this._admits(session) || skus.length === 0) return false;
+    const now = this._kept;
+    const doc = now?.doc ?? read;
+    if (doc === null || doc === undefined) return false;
+    const entry: KeptBasket = { doc: copyJson(doc), base: now ? (now.base === null ? null : copyJson(now.base)) : copyJson(doc), place: union(now?.place ?? [], skus) };
+    this._keep(session, entry);
+    this._retry.failed();
+    this._news();
+    return true;
+  }
+
+  /**
+   * Waits until every write queued so far, and every try of a kept basket now due, has run; true
+   * when nothing is left unsent (no kept basket, no add still out). At most `ms`.
+   */
+  async settled(ms: number): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+    try {
+      for (let i = 0; i < 3; i++) {
+        const tail = this._tail;
+        await Promise.race([tail, limit]);
+        if (tail !== this._tail) continue;
+        break;
+      }
+    } finally {
+      clearTimeout(timer);
+    }
+    return this._kept === null && this._adding.size === 0;
+  }
+
   /** Completes when every task queued so far has finished (failed ones included). */
   get tail(): Promise<void> {
     return this._tail;
@@ -142,7 +251,10 @@ export class CartWriteQueue {
       return;
     }
     this._kept = this._store?.read(account) ?? null;
-    if (this._kept !== null) this._sendKept();
+    if (this._kept !== null) {
+      this._news();
+      this._sendKept();
+    }
   }
 
   /** The session is over: nothing of it is sent again; its kept basket stays for its account, unless `drop`. */
@@ -154,6 +266,7 @@ export class CartWriteQueue {
     this._kept = null;
     this._retry.stop();
     this._session = new CartSession();
+    this._news();
   }
 
   /** Queues a task after every earlier one; its own failure reaches only its caller. */
@@ -190,42 +303,80 @@ export class CartWriteQueue {
     return this.enqueue(async () => {
       const taken = take();
       if (taken === null) return null;
-      const entry = copyKept(taken);
+      // the products kept to be placed go with whichever basket is sent next
+      const kept = session === this._session ? this._kept : null;
+      const entry = copyKept(kept !== null && kept !== taken && (kept.place?.length ?? 0) > 0 ? { ...taken, place: union(taken.place ?? [], kept.place ?? []) } : taken);
       const keptAt = this._keep(session, entry);
       if (!this._admits(session)) return null;
+      let asked: string[] = [];
       try {
         const { cart: stored, unplaced } = await server.readStored();
         if (!this._admits(session)) return null;
         let saved = rebaseCart(entry.base, entry.doc, stored);
         const own = fit ?? this._fitOf(saved, session.account);
-        const place = productsToPlace(unplaced, saved);
+        const present = rowSkus(saved);
+        const place = union(productsToPlace(unplaced, saved), (entry.place ?? []).filter((sku) => !present.has(sku)));
+        asked = place;
         let refused: string | null = null;
+        let notPlaced: string[] = [];
         if (place.length > 0) {
           try {
             saved = await server.placeSkus(saved, place, own.cookMode);
+            // a placed basket without some of them: those the server would not place
+            const placed = rowSkus(saved);
+            notPlaced = place.filter((sku) => !placed.has(sku));
+            if (notPlaced.length > 0) refused = placeRefusedText(notPlaced.length, place.length);
           } catch (e) {
             // refused: the basket is saved without them, and that is told
-            refused = placeRefusal(e);
+            refused = placeRefusal(e, place.length);
             if (refused === null) throw e;
+            notPlaced = place;
           }
           if (!this._admits(session)) return null;
         }
         if (!sameJson(saved, entry.doc)) own.recount(saved);
         const wrote = stored === null || !sameJson(saved, stored);
-        if (wrote) await server.saveState(saved);
+        if (wrote) {
+          try {
+            await server.saveState(saved);
+          } catch (e) {
+            // the server refused the document: the same one sent again would be refused again
+            throw isRefusal(e) ? new SaveRefused(e) : e;
+          }
+        }
         // a session that ended while it was written leaves the retries and the kept copies of the next one alone
         const current = session === this._session;
-        if (current && this._kept === entry) this._kept = null;
-        if (keptAt !== null && session.account !== null && this._deviceSeq.get(session.account) === keptAt) this._writeDevice(session.account, null);
-        return { sent: entry.doc, saved, wrote, recovered: current && this._retry.landed(), refused };
+        this._landedKept(session, entry, keptAt);
+        const landed: Landed = { sent: entry.doc, saved, wrote, recovered: current && this._retry.landed(), refused, notPlaced };
+        if (current) this._news({ kind: 'landed', wrote, refused, notPlaced });
+        return landed;
       } catch (e) {
         // a session that ended meanwhile hears nothing of it: its refusal is no news for the next one
         if (!this._admits(session)) return null;
-        if (e instanceof ApiException && e.isAuth) this._retry.stop();
+        if (e instanceof SaveRefused) {
+          // nothing to try again: the basket stays as it is shown, and the refusal is told
+          this._landedKept(session, entry, keptAt);
+          this._retry.stop();
+          this._news({ kind: 'landed', wrote: false, refused: null, notPlaced: asked });
+        } else if (e instanceof ApiException && e.isAuth) this._retry.stop();
         else this._retry.failed();
+        this._news();
         throw e;
       }
     });
+  }
+
+  /** The entry's try is over (landed, or refused for good): it is no longer kept, here nor on the device. */
+  private _landedKept(session: CartSession, entry: KeptBasket, keptAt: number | null): void {
+    if (session === this._session && this._kept === entry) this._kept = null;
+    else if (session === this._session && this._kept !== null && (entry.place?.length ?? 0) > 0) {
+      // a newer basket was kept meanwhile: the products this try placed (or was refused) are done
+      const done = new Set(entry.place);
+      const rest = (this._kept.place ?? []).filter((sku) => !done.has(sku));
+      this._kept = { doc: this._kept.doc, base: this._kept.base, ...(rest.length > 0 ? { place: rest } : {}) };
+      if (session.account !== null) this._writeDevice(session.account, this._kept);
+    }
+    if (keptAt !== null && session.account !== null && this._deviceSeq.get(session.account) === keptAt) this._writeDevice(session.account, null);
   }
 
   /**
@@ -269,8 +420,12 @@ export class CartWriteQueue {
     this.saveBasket(session, link.server, () => (session === this._session ? this._kept : null)).then(
       (landed) => {
         if (landed?.wrote) link.changed();
+        // no screen sent it: the app's toast tells what the server would not take
+        if (landed?.refused) link.told?.(landed.refused);
       },
-      () => undefined,
+      (e: unknown) => {
+        if (e instanceof SaveRefused) link.told?.(e.message);
+      },
     );
   }
 
@@ -281,7 +436,11 @@ export class CartWriteQueue {
   }
 }
 
-const copyKept = (kept: KeptBasket): KeptBasket => ({ doc: copyJson(kept.doc), base: kept.base === null ? null : copyJson(kept.base) });
+const copyKept = (kept: KeptBasket): KeptBasket => ({
+  doc: copyJson(kept.doc),
+  base: kept.base === null ? null : copyJson(kept.base),
+  ...((kept.place?.length ?? 0) > 0 ? { place: [...(kept.place ?? [])] } : {}),
+});
 
 /** The app's one cart write queue; its unsaved baskets live in the page's preferences. */
 export const cartWriteQueue = new CartWriteQueue(preferences);

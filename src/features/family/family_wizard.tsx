@@ -51,10 +51,10 @@ function FamilyWizard({ member, family, meta, save, close }: FamilyWizardArgs & 
       <div className={styles.footer}>
         {ctl.step >= 2 && (
           <div className={styles.backButton}>
-            <ObButton label="Назад" kind="secondary" height={54} onTap={ctl.saving ? null : () => ctl.back()} testId="more.family.back" />
+            <ObButton label="Назад" kind="secondary" height={54} onTap={ctl.saving ? null : () => ctl.back()} testId="more.family.back" step="family:back" />
           </div>
         )}
-        <ObButton label={ctl.nextLabel} height={54} onTap={ctl.saving ? null : () => void ctl.next()} testId="more.family.next" />
+        <ObButton label={ctl.nextLabel} height={54} onTap={ctl.saving ? null : () => void ctl.next()} testId="more.family.next" step={ctl.step < 3 ? 'family:next' : null} />
       </div>
     </div>
   );

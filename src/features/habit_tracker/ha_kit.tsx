@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useOb } from '../../theme/ob_context';
 import { argbToCss, type ObColors } from '../../theme/ob_theme';
 import { ObText } from '../../ui/kit/ob_text';
+import { tapStep } from '../../ui/kit/tap_rule';
 import { HaSpinner } from './art/ha_painters';
 import { haAlpha, haOver, haPal, type HaPal } from './art/ha_palette';
 import styles from './habits_a.module.css';
@@ -96,9 +97,9 @@ export function HaButton({ label, onTap, secondary = false, compact = false, bus
 }
 
 /** A round 44-point button on the card colour with a hairline border. */
-export function HaCircleButton({ label, onTap, children, testId }: { label: string; onTap: (() => void) | null; children: ReactNode; testId?: string }) {
+export function HaCircleButton({ label, onTap, children, testId, step }: { label: string; onTap: (() => void) | null; children: ReactNode; testId?: string; step?: string }) {
   return (
-    <button type="button" className={styles.circleButton} aria-label={label} data-testid={testId} disabled={onTap === null} onClick={onTap ?? undefined}>
+    <button type="button" className={styles.circleButton} aria-label={label} data-testid={testId} {...(step === undefined ? {} : tapStep(step))} disabled={onTap === null} onClick={onTap ?? undefined}>
       {children}
     </button>
   );

@@ -153,10 +153,13 @@ export function OnbProgress({ fraction }: { fraction: number }) {
   );
 }
 
-/** The footer's button: disabled without an action, a spinner while busy. */
-/** `onTap` gets the press's tap count (2 for the second tap of a double tap). */
-export function OnbFootButton({ label, onTap, primary, busy = false, testId }: { label: string; onTap: ((tapCount: number) => void) | null; primary: boolean; busy?: boolean; testId: string }) {
-  return <ObButton label={label} onPress={onTap} kind={primary ? 'primary' : 'secondary'} busy={busy} height={50} testId={testId} />;
+/**
+ * The footer's button: disabled without an action, a spinner while busy. `onTap` gets the press's
+ * tap count (2 for the second tap of a double tap). `step`: the tap rule's step action of a button
+ * that moves one step («Назад», «Далее»), so that each tap at its point acts; null for the finish.
+ */
+export function OnbFootButton({ label, onTap, primary, busy = false, testId, step }: { label: string; onTap: ((tapCount: number) => void) | null; primary: boolean; busy?: boolean; testId: string; step: string | null }) {
+  return <ObButton label={label} onPress={onTap} kind={primary ? 'primary' : 'secondary'} busy={busy} height={50} testId={testId} step={step} />;
 }
 
 /** "Профиль готов" under a green check mark. */

@@ -12,13 +12,13 @@ import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
 import { leagueReducedMotion } from '../league/kit/league_fx';
 import { RecapArtStore, RecapArtStoreContext, RecapBg, RecapFx, recapArtOf, recapFxFor } from './art/recap_art';
 import { useEnterClock } from './recap_enter_clock';
-import { dragGesture, tapStep } from './recap_gesture';
+import { dragGesture, tapStep as tapDirection } from './recap_gesture';
 import { _ic, recapTheme, type _Theme } from './recap_kit';
 import { openRecapPeriodSheet } from './recap_period_sheet';
 import { SlideHost } from './slides/recap_slide_host';
 import { MSG_RECAP_FAILED, RecapViewController } from './recap_view_controller';
 import styles from './recap_view.module.css';
-import { TAP_REPEATS } from '../../ui/kit/tap_rule';
+import { tapStep } from '../../ui/kit/tap_rule';
 
 const CSS_VARS = recapCssVariables() as CSSProperties;
 
@@ -67,8 +67,24 @@ export function RecapView({ items, index, api, route }: { items: readonly Record
   const onPick = () => void c.pick(() => openRecapPeriodSheet(c));
   const period = c.periodUi(onPick);
 
+  const onLast = slides.length > 0 && c.slide >= slides.length - 1;
+  /**
+   * The tap rule's step action of a tap on the area at `x` (null: at no point yet, the forward
+   * one): one slide back or on; a tap that would close the viewer or load the next recap is no
+   * step (null), so that a slow double tap never both reaches the last slide and leaves it.
+   */
+  const areaStep = (x: number | null): string | null => {
+    if (c.loading || c.failed) return null;
+    const box = area.current?.getBoundingClientRect();
+    if (x !== null && box !== undefined && tapDirection(x - box.left, box.width) < 0) return 'recap:back';
+    return onLast ? null : 'recap:next';
+  };
   const down = (e: PointerEvent) => {
     swallowClick.current = false;
+    // The press tells which way the tap goes: the rule reads the mark at the click that follows.
+    const mark = areaStep(e.clientX);
+    if (mark === null) e.currentTarget.removeAttribute('data-tap-step');
+    else e.currentTarget.setAttribute('data-tap-step', mark);
     press.current = { id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp };
   };
   const up = (e: PointerEvent) => {
@@ -96,7 +112,7 @@ export function RecapView({ items, index, api, route }: { items: readonly Record
     }
     const box = area.current?.getBoundingClientRect();
     if (box === undefined) return;
-    c.step(tapStep(e.clientX - box.left, box.width));
+    c.step(tapDirection(e.clientX - box.left, box.width));
   };
 
   const firstOfFirst = c.qi === 0 && c.slide === 0;
@@ -124,7 +140,7 @@ export function RecapView({ items, index, api, route }: { items: readonly Record
               {_ic('x', 18)}
             </button>
           </div>
-          <div ref={area} className={styles.area} data-testid="recap.area" {...TAP_REPEATS} onPointerDown={down} onPointerUp={up} onPointerCancel={() => (press.current = null)} onClick={click}>
+          <div ref={area} className={styles.area} data-testid="recap.area" data-tap-step={areaStep(null) ?? undefined} onPointerDown={down} onPointerUp={up} onPointerCancel={() => (press.current = null)} onClick={click}>
             {c.loading ? (
               <div className={styles.center} data-testid="recap.loading">
                 <ObSpinner className={styles.spin} size={34} strokeWidth={3} />
@@ -138,11 +154,11 @@ export function RecapView({ items, index, api, route }: { items: readonly Record
             )}
           </div>
           <div className={styles.bottom}>
-            <button type="button" className={styles.back} style={{ opacity: firstOfFirst ? 0 : 1 }} aria-label="Назад" data-testid="recap.back" {...TAP_REPEATS} onClick={() => c.step(-1)}>
+            <button type="button" className={styles.back} style={{ opacity: firstOfFirst ? 0 : 1 }} aria-label="Назад" data-testid="recap.back" {...tapStep('recap:back')} onClick={() => c.step(-1)}>
               <span style={{ display: 'inline-flex', transform: 'rotate(90deg)' }}>{_ic('chevron', 20)}</span>
             </button>
             <div className={styles.flex} />
-            <button type="button" className={styles.next} data-testid="recap.next" {...TAP_REPEATS} onClick={() => c.step(1)}>
+            <button type="button" className={styles.next} data-testid="recap.next" {...(onLast ? {} : tapStep('recap:next'))} onClick={() => c.step(1)}>
               <span style={ObText.body(16, { weight: 700, color: argbToCss(RecapInk.deep) })}>{c.nextLabel}</span>
               <span style={{ display: 'inline-flex', transform: 'rotate(-90deg)' }}>{_ic('chevron', 18, RecapInk.deep)}</span>
             </button>

@@ -11,6 +11,7 @@ import { ObFitText } from '../../ui/kit/ob_fit_text';
 import { ObText } from '../../ui/kit/ob_text';
 import { obToast } from '../../ui/kit/ob_toast';
 import { useObRoute } from '../../ui/kit/ob_route_context';
+import { TAP_REPEATS } from '../../ui/kit/tap_rule';
 import { CIcon } from '../cart/view/cart_icons';
 import { CartRoundButton } from '../cart/view/cart_widgets';
 import { askEatenPortions } from './cook_eaten_sheet';
@@ -144,7 +145,7 @@ export function CookMode({ api, recipe, diary, inDiary }: CookModeProps) {
   } else if (timed && finished) {
     left = <Btn icon="clock" label="Ещё 1 мин" onTap={() => session.more()} primary={false} flex={100} testId="rk.more" />;
   } else {
-    left = <Btn icon="left" label="Назад" onTap={() => session.go(-1)} primary={false} muted={i === 0} flex={100} testId="rk.back" />;
+    left = <Btn icon="left" label="Назад" onTap={() => session.go(-1)} primary={false} muted={i === 0} flex={100} testId="rk.back" step="cook:back" />;
   }
   const next = steps[i + 1];
 
@@ -174,6 +175,7 @@ export function CookMode({ api, recipe, diary, inDiary }: CookModeProps) {
             aria-label={awake ? 'Экран не гаснет' : 'Экран может погаснуть'}
             aria-pressed={awake}
             data-testid="rk.awake"
+            {...TAP_REPEATS}
             onClick={toggleAwake}
           >
             <CIcon name="sun" size={22} stroke={2.2} />
@@ -208,7 +210,7 @@ export function CookMode({ api, recipe, diary, inDiary }: CookModeProps) {
           {last ? (
             <Btn icon="check" label="Готово" onTap={() => void finish()} primary flex={125} testId="rk.done" />
           ) : (
-            <Btn icon="right" label="Дальше" onTap={() => session.go(1)} primary trailing flex={125} testId="rk.next.btn" />
+            <Btn icon="right" label="Дальше" onTap={() => session.go(1)} primary trailing flex={125} testId="rk.next.btn" step="cook:next" />
           )}
         </div>
       </div>

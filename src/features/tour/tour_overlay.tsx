@@ -4,6 +4,7 @@ import { useOb } from '../../theme/ob_context';
 import { argbToCss } from '../../theme/ob_theme';
 import { TOUR_NEXT_ON_SKY, TOUR_TIP_BORDER, TOUR_TIP_BORDER_DARK, TOUR_TIP_SHADOW } from '../../theme/tour_colors';
 import { ObText } from '../../ui/kit/ob_text';
+import { tapStep } from '../../ui/kit/tap_rule';
 import { ObIcon } from '../../ui/ob_icons';
 import type { TourController } from './tour_controller';
 import type { TourStep } from './tour_data';
@@ -184,11 +185,11 @@ function TourTip({ step, index, count, onSkip, onBack, onNext }: TipProps) {
           Пропустить
         </button>
         {index > 0 && (
-          <button type="button" className={styles.back} style={ObText.body(13, { color: 'var(--ob-ink2)' })} onClick={onBack} data-testid="tour.back">
+          <button type="button" className={styles.back} style={ObText.body(13, { color: 'var(--ob-ink2)' })} onClick={onBack} data-testid="tour.back" {...tapStep('tour:back')}>
             Назад
           </button>
         )}
-        <button type="button" className={styles.next} style={ObText.body(13, { weight: 700, color: nextInk })} onClick={onNext} data-testid="tour.next">
+        <button type="button" className={styles.next} style={ObText.body(13, { weight: 700, color: nextInk })} onClick={onNext} data-testid="tour.next" {...(last ? {} : tapStep('tour:next'))}>
           {last ? 'Понятно' : 'Далее'}
         </button>
       </div>

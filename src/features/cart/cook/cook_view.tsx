@@ -150,9 +150,9 @@ function CookCatalog({ m }: { m: CookModel }) {
       )}
       {m.pages > 1 && !m.catLoading && (
         <div className={styles.pager} data-testid="cart.cook.pager">
-          <CookSmall label="‹" onTap={m.page > 1 ? () => void m.loadCatalog(m.page - 1) : null} />
+          <CookSmall label="‹" step="page:prev" onTap={m.page > 1 ? () => void m.loadCatalog(m.page - 1) : null} />
           <span style={ObText.body(14, { weight: 700 })}>{`${m.page} из ${m.pages}`}</span>
-          <CookSmall label="›" onTap={m.page < m.pages ? () => void m.loadCatalog(m.page + 1) : null} />
+          <CookSmall label="›" step="page:next" onTap={m.page < m.pages ? () => void m.loadCatalog(m.page + 1) : null} />
         </div>
       )}
     </div>

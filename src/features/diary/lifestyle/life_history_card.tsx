@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { DevClock } from '../../../dev/dev_clock';
 import { useOb } from '../../../theme/ob_context';
 import { ObText } from '../../../ui/kit/ob_text';
+import { tapStep } from '../../../ui/kit/tap_rule';
 import { ObCard } from '../../../ui/ob_card';
 import { ObIcon } from '../../../ui/ob_icons';
 import { addDays, dayKeyOf } from '../data/day_keys';
@@ -163,13 +164,13 @@ export function LifeHistoryCard({ life, diary }: { life: LifeController; diary: 
         </div>
         <div style={{ height: 12 }} />
         <div className={styles.row} style={{ gap: 0 }}>
-          <button type="button" className={`${styles.plainButton} ${css.nav}`} aria-label="Раньше" data-testid="life.history.prev" disabled={!before} onClick={() => setBack((b) => b + 1)}>
+          <button type="button" className={`${styles.plainButton} ${css.nav}`} aria-label="Раньше" data-testid="life.history.prev" {...tapStep('history:prev')} disabled={!before} onClick={() => setBack((b) => b + 1)}>
             <ObIcon name="chevron" size={20} color="var(--ob-ink)" className={css.flip} />
           </button>
           <span className={styles.grow} style={{ ...ObText.body(16, { weight: 800 }), marginLeft: 12 }} data-testid="life.history.label">
             {periodLabel(range, monthMode)}
           </span>
-          <button type="button" className={`${styles.plainButton} ${css.nav}`} aria-label="Позже" data-testid="life.history.next" disabled={back < 1} onClick={() => setBack((b) => Math.max(0, b - 1))}>
+          <button type="button" className={`${styles.plainButton} ${css.nav}`} aria-label="Позже" data-testid="life.history.next" {...tapStep('history:next')} disabled={back < 1} onClick={() => setBack((b) => Math.max(0, b - 1))}>
             <ObIcon name="chevron" size={20} color="var(--ob-ink)" />
           </button>
           {back > 0 && (

@@ -75,14 +75,14 @@ export function HaHistoryScreen({ c }: { c: HabitsAController }) {
             <div className={s.col} style={{ gap: 14 }}>
               <HaSeg range={range} onPick={pick} />
               <div className={s.line}>
-                <HaCircleButton label="Назад" onTap={history === null ? null : () => ask(range, haPrevEnd(history))} testId="ha.hist.prev">
+                <HaCircleButton label="Назад" onTap={history === null ? null : () => ask(range, haPrevEnd(history))} testId="ha.hist.prev" step="history:prev">
                   <HaPathIcon path={HA_BACK} size={20} color="var(--ha-ink)" stroke={2.4} />
                 </HaCircleButton>
                 <span className={s.clip} data-testid="ha.hist.label" style={{ ...ObText.body(17, { weight: 800 }), flex: 1, textAlign: 'center' }}>
                   {history === null ? '' : haPeriodLabel(range, history, now)}
                 </span>
                 <span className={current ? s.dim : undefined} data-testid="ha.hist.next.wrap" data-dim={current}>
-                  <HaCircleButton label="Вперёд" onTap={history === null || current ? null : () => ask(range, haNextEnd(range, history))} testId="ha.hist.next">
+                  <HaCircleButton label="Вперёд" onTap={history === null || current ? null : () => ask(range, haNextEnd(range, history))} testId="ha.hist.next" step="history:next">
                     <HaPathIcon path={HA_FORWARD} size={20} color={current ? 'var(--ha-muted)' : 'var(--ha-ink)'} stroke={2.4} />
                   </HaCircleButton>
                 </span>

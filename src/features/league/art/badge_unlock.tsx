@@ -85,7 +85,7 @@ function BadgeUnlock({ items, route, onShown }: { items: readonly GUnlockItem[];
             </p>
           )}
           <div className={styles.ok}>
-            <GButton label={unlockButtonText(index, items.length)} height={48} fontSize={15} radius={14} testId="unlock.next" onTap={() => seq.next()} />
+            <GButton label={unlockButtonText(index, items.length)} height={48} fontSize={15} radius={14} testId="unlock.next" step={index + 1 < items.length ? 'unlock:next' : null} onTap={() => seq.next()} />
           </div>
         </div>
       </CardEntrance>

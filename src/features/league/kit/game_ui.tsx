@@ -6,6 +6,7 @@ import { ObNetImage } from '../../../ui/kit/ob_net_image';
 import { bitmapOr, type SizedPicture } from '../../../ui/kit/picture_bitmaps';
 import { ObSpinner } from '../../../ui/kit/ob_spinner';
 import { ObText } from '../../../ui/kit/ob_text';
+import { tapStep } from '../../../ui/kit/tap_rule';
 import { badgeOverlayText, badgeSvg, svgDataUrl } from '../art/badge_art';
 import type { GAvatar } from '../data/game_data';
 import { gIconSvg, gStarSvg } from './game_icons';
@@ -80,6 +81,8 @@ export interface GButtonProps {
   fontSize?: number;
   radius?: number;
   testId?: string;
+  /** The tap rule's step action of a button that only moves one step (the unlock's «Дальше»): each tap at its point acts. */
+  step?: string | null;
 }
 
 function buttonLook(ob: ObColors, kind: GButtonKind): { box: CSSProperties; ink: string } {
@@ -102,7 +105,7 @@ function buttonLook(ob: ObColors, kind: GButtonKind): { box: CSSProperties; ink:
 }
 
 /** The league's button; without `onTap` or while busy it ignores taps. */
-export function GButton({ label, onTap, kind = 'primary', busy = false, height = 44, fontSize = 14, radius = 12, testId }: GButtonProps) {
+export function GButton({ label, onTap, kind = 'primary', busy = false, height = 44, fontSize = 14, radius = 12, testId, step = null }: GButtonProps) {
   const ob = useOb();
   const disabled = onTap == null || busy;
   const look = buttonLook(ob, kind);
@@ -120,6 +123,7 @@ export function GButton({ label, onTap, kind = 'primary', busy = false, height =
       aria-label={label}
       aria-busy={busy || undefined}
       data-testid={testId}
+      {...(step === null ? {} : tapStep(step))}
       onClick={disabled ? undefined : () => onTap()}
     >
       {busy && !link ? (

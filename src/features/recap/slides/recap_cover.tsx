@@ -6,6 +6,7 @@ import { useWindowWidth } from '../../../ui/adaptive_views';
 import { ObSpinner } from '../../../ui/kit/ob_spinner';
 import { ObFitText } from '../../../ui/kit/ob_fit_text';
 import { ObText } from '../../../ui/kit/ob_text';
+import { tapStep } from '../../../ui/kit/tap_rule';
 import { coverTitle } from './recap_chart_logic';
 import { _ic, _lm, _s, type _Theme, type RecapPeriodUi } from '../recap_kit';
 import { RecapNewTag, Rise } from './recap_kit_views';
@@ -13,6 +14,7 @@ import styles from './recap_slides.module.css';
 
 const white = (a: number) => `var(--rc-w${a})`;
 
+/** A period arrow of the cover: a step to the period before or after (the tap rule's step, by its testId). */
 export function RecapArrow({ onTap, angle, label, testId }: { onTap?: () => void; angle: number; label: string; testId: string }) {
   const enabled = onTap !== undefined;
   return (
@@ -24,6 +26,7 @@ export function RecapArrow({ onTap, angle, label, testId }: { onTap?: () => void
       aria-disabled={!enabled}
       data-testid={testId}
       data-enabled={enabled}
+      {...tapStep(testId)}
       onClick={(e) => {
         e.stopPropagation();
         onTap?.();
