@@ -162,7 +162,7 @@ export class CartSaving {
     }
     if (e instanceof SaveRefused) {
       // refused for good: no retry would mend it; the basket stays shown as edited, and the user hears what to do
-      if (this._dirtySeq <= s.editSeq) this.dirty = false;
+      if (this._timer === null) this.dirty = false;
       this._toldPending = false;
       this._wake();
       if (!s.disposed) {

@@ -101,7 +101,7 @@ function placeRefusal(e: unknown, asked: number): string | null {
 
 /** The server refused the basket document itself (see `MSG_SAVE_REFUSED`). */
 export class SaveRefused extends Error {
-  constructor(readonly cause: ApiException) {
+  constructor(override readonly cause: ApiException) {
     super(MSG_SAVE_REFUSED);
     this.name = 'SaveRefused';
   }

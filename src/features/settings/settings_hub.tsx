@@ -7,6 +7,7 @@ import type { SkyController } from '../../sky/sky_controller';
 import { obOverlayStack } from '../../ui/kit/ob_overlay_stack';
 import { ObPage, pushObPage } from '../../ui/kit/ob_page';
 import { ObSwitch } from '../../ui/kit/ob_switch';
+import { TAP_REPEATS } from '../../ui/kit/tap_rule';
 import { useTapGuard } from '../../ui/kit/use_tap_guard';
 import { goals4On } from '../goals/links/goals_state';
 import { goalSoftName } from '../more/goal_names';
@@ -53,8 +54,9 @@ export function LiveBackgroundRow() {
 function LiveSwitch({ sky }: { sky: SkyController }) {
   useListenable(sky);
   return (
-    // A tap anywhere on the row flips the switch; the switch itself is the keyboard's control.
-    <div className={styles.tile} style={{ cursor: 'pointer' }} role="group" aria-label="Живой фон" onClick={() => void sky.setLive(!sky.live)} data-testid="more.settings.livebg">
+    // A tap anywhere on the row flips the switch; the switch itself is the keyboard's control. The
+    // row is the control the hub's tap scope judges a tap on it by: a toggle, every tap flips.
+    <div className={styles.tile} style={{ cursor: 'pointer' }} role="group" aria-label="Живой фон" {...TAP_REPEATS} onClick={() => void sky.setLive(!sky.live)} data-testid="more.settings.livebg">
       <MoreRoundIcon icon="wind" />
       <span className={styles.tileText}>
         <span className={styles.tileTitle}>Живой фон</span>

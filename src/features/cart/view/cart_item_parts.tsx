@@ -120,6 +120,7 @@ export function CartLock({ sku, locked, onTap, size }: { sku: string; locked: bo
       aria-label={locked ? 'Закреплено: останется при пересборке' : 'Закрепить: останется при пересборке'}
       aria-pressed={locked}
       data-testid={`cart.lock.${sku}`}
+      {...TAP_REPEATS}
       onClick={onTap}
     >
       <span className={`${styles.lock} ${locked ? styles.lockOn : ''} ${small ? styles.lockSmall : ''}`} style={{ width: size, height: size }}>

@@ -213,7 +213,7 @@ function Exclusion({ state }: { state: CartProductCardState }) {
   const bySku = ex.bySku;
   return (
     <div className={styles.exclusion}>
-      <button type="button" className={`${styles.exclude} ${bySku ? styles.excludeOn : ''}`} disabled={state.busy} data-testid="cart.card.exclude" onClick={() => void state.toggleExclusion()}>
+      <button type="button" className={`${styles.exclude} ${bySku ? styles.excludeOn : ''}`} disabled={state.busy} data-testid="cart.card.exclude" {...TAP_REPEATS} onClick={() => void state.toggleExclusion()}>
         {!bySku && <CIcon name="ban" size={18} stroke={2.2} />}
         <span style={ObText.body(15, { weight: 700 })}>{bySku ? 'Вернуть в подбор' : 'Больше не предлагать'}</span>
       </button>

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useOwned } from '../../../base/use_owned_notifier';
 import { useListenable } from '../../../base/use_listenable';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 import type { ApiClient } from '../../../net/api_client';
 import { ObLoading } from '../../../ui/kit/ob_loading';
 import { ObPillTabs } from '../../../ui/kit/ob_pill_tabs';
@@ -202,6 +203,7 @@ function ExclusionBlock({ state }: { state: ProductCardState }) {
         aria-busy={state.busy || undefined}
         aria-label={label}
         data-testid="card.exclude"
+        {...TAP_REPEATS}
         onClick={() => void state.toggleExclusion()}
       >
         {state.busy ? <ObSpinner size={20} strokeWidth={2.4} /> : <span style={ObText.body(15, { weight: 700 })}>{label}</span>}

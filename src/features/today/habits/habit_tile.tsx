@@ -7,6 +7,7 @@ import type { HabitMarkState } from '../today_more_data';
 import { TIcon } from '../widgets/t_icon';
 import { useLongPress } from '../widgets/use_long_press';
 import { habitStatusWord } from './habit_row';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 import styles from './habit_tile.module.css';
 
 export const HALO_MS = 260;
@@ -72,6 +73,7 @@ export function HabitTile(p: HabitTileProps) {
       aria-label={label}
       disabled={p.notToday || p.busy}
       aria-busy={p.busy || undefined}
+      {...TAP_REPEATS}
       {...long.handlers}
       onPointerDown={(e) => {
         if (p.notToday) return;
