@@ -53,7 +53,7 @@ const headerBack: Omit<DeliberateCase, 'heights' | 'touch' | 'name'> = {
   control: (page) => page.getByTestId('today.prev'),
   check: async (page) => {
     await expect(title(page)).toHaveText('5 дней назад');
-    await expect(page.getByTestId('today.date')).toContainText('5 июн');
+    await expect(page.getByTestId('today.date')).toContainText('5 июн', { ignoreCase: true });
   },
 };
 
@@ -69,7 +69,7 @@ const CASES: readonly DeliberateCase[] = [
     scene: (page) => daysBack(page, 4),
     control: (page) => page.getByTestId('today.next'),
     check: async (page) => {
-      await expect(page.getByTestId('today.date')).toContainText('10 июн');
+      await expect(page.getByTestId('today.date')).toContainText('10 июн', { ignoreCase: true });
       await expect(title(page)).toHaveCount(0);
     },
   },

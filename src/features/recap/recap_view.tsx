@@ -68,16 +68,17 @@ export function RecapView({ items, index, api, route }: { items: readonly Record
   const period = c.periodUi(onPick);
 
   const onLast = slides.length > 0 && c.slide >= slides.length - 1;
+  /** The tap rule's step action of a tap on the area that goes on; a tap that would close the viewer or load the next recap is no step. */
+  const forwardStep = c.loading || c.failed || onLast ? null : 'recap:next';
   /**
-   * The tap rule's step action of a tap on the area at `x` (null: at no point yet, the forward
-   * one): one slide back or on; a tap that would close the viewer or load the next recap is no
-   * step (null), so that a slow double tap never both reaches the last slide and leaves it.
+   * The step action of a tap on the area at `x`: one slide back or on (null: none), so that a slow
+   * double tap never both reaches the last slide and leaves it.
    */
-  const areaStep = (x: number | null): string | null => {
+  const areaStep = (x: number): string | null => {
     if (c.loading || c.failed) return null;
     const box = area.current?.getBoundingClientRect();
-    if (x !== null && box !== undefined && tapDirection(x - box.left, box.width) < 0) return 'recap:back';
-    return onLast ? null : 'recap:next';
+    if (box !== undefined && tapDirection(x - box.left, box.width) < 0) return 'recap:back';
+    return forwardStep;
   };
   const down = (e: PointerEvent) => {
     swallowClick.current = false;
@@ -140,7 +141,7 @@ export function RecapView({ items, index, api, route }: { items: readonly Record
               {_ic('x', 18)}
             </button>
           </div>
-          <div ref={area} className={styles.area} data-testid="recap.area" data-tap-step={areaStep(null) ?? undefined} onPointerDown={down} onPointerUp={up} onPointerCancel={() => (press.current = null)} onClick={click}>
+          <div ref={area} className={styles.area} data-testid="recap.area" data-tap-step={forwardStep ?? undefined} onPointerDown={down} onPointerUp={up} onPointerCancel={() => (press.current = null)} onClick={click}>
             {c.loading ? (
               <div className={styles.center} data-testid="recap.loading">
                 <ObSpinner className={styles.spin} size={34} strokeWidth={3} />
