@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { countStoreSearches, demoFail, demoRecord, fillProfile, registerNewUser, storeSearches } from './support/onboarding';
 
 const PHONE = '+79123400001';
@@ -109,6 +109,8 @@ test('a new user goes through the wizard, resumes after a reload and a sign-out,
 
   // Offline: the wizard says so and keeps every answer.
   await demoFail(page, 'offline');
+  // «Готово» came in where «Далее» was just tapped: the user reads it first
+  await gestureOver(page);
   await nextButton.click();
   await expect(page.getByTestId('onb.error')).toHaveText('Нет связи — проверь интернет и нажми «Готово» ещё раз.');
   await expect(page.getByTestId('onb.count')).toHaveText('Шаг 10 из 10');
@@ -120,6 +122,8 @@ test('a new user goes through the wizard, resumes after a reload and a sign-out,
     const demo = (globalThis as unknown as { __obDemo: { state: { onboarding: { safetyFailsOnce: boolean } } } }).__obDemo;
     demo.state.onboarding.safetyFailsOnce = true;
   });
+  // the user reads the error before tapping «Готово» again, as it asks
+  await gestureOver(page);
   await nextButton.click();
   await expect(page.getByTestId('onb.success')).toHaveText('Профиль готов');
   await expect(page.getByTestId('shell')).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, gestureOver, type Page } from './test';
 import { settleFirstRun } from './sign_in';
 
 type DemoWindow = {
@@ -45,6 +45,8 @@ export async function finishOnboarding(page: Page): Promise<void> {
     if (step === 'diet') await page.getByTestId('onb.diet.balanced').click();
     const before = await page.getByTestId('onb.count').textContent();
     const last = (await page.getByTestId('onb.next').textContent()) === 'Готово';
+    // the finish came in where the last «Далее» was tapped: the user reads it first
+    if (last) await gestureOver(page);
     await page.getByTestId('onb.next').click();
     if (last) break;
     await expect(page.getByTestId('onb.count')).not.toHaveText(before ?? '');

@@ -43,6 +43,19 @@ export async function noteShown(page: Page, testIds: readonly string[]): Promise
   return async () => (await page.evaluate(() => [...((globalThis as { __obShownNotes?: Set<string> }).__obShownNotes ?? [])])) as string[];
 }
 
+/**
+ * Counts, from now on, the clicks the app's tap rule lets through: it stops the ones it swallows
+ * before they reach the document, so a click heard there is one the app acts on.
+ */
+async function notePassedClicks(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const notes = { clicks: 0 };
+    (globalThis as { __obPassedClicks?: typeof notes }).__obPassedClicks = notes;
+    document.addEventListener('click', () => notes.clicks++, true);
+  });
+  return () => page.evaluate(() => (globalThis as { __obPassedClicks?: { clicks: number } }).__obPassedClicks?.clicks ?? 0);
+}
+
 export const dialogs = (page: Page) => page.getByRole('dialog');
 export const pages = (page: Page) => page.getByTestId('ob.page.route');
 export const opened = (page: Page) => page.evaluate(() => [...((globalThis as { __obOpened?: string[] }).__obOpened ?? [])]);
@@ -95,8 +108,11 @@ export function secondTapTable(cases: readonly SecondTapCase[]): void {
             // the scene's own last tap may have been at this point: the first tap starts a gesture of its own
             await gestureOver(page);
 
+            const passed = await notePassedClicks(page);
             await page.mouse.click(x, y);
-            await page.waitForTimeout(gap);
+            const tapped = Date.now();
+            expect(await passed(), 'the first tap reached the app').toBeGreaterThan(0);
+            await page.waitForTimeout(Math.max(0, gap - (Date.now() - tapped)));
             await page.mouse.click(x, y);
 
             await c.firstActed(page);

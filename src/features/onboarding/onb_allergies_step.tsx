@@ -23,6 +23,7 @@ export function OnbAllergiesStep({ answers, repo, edit, expired }: OnbRepoStepPr
               description="Нажми — и отметь, что точно не предлагать"
               selected={open}
               testId="onb.allergy.toggle"
+              toggles
               onTap={() => {
                 setOpen(!open);
                 // Closing the list drops its marks.

@@ -35,6 +35,7 @@ export function OnbGoalsStep({ answers, repo, edit, expired }: OnbRepoStepProps)
                         title={goalSoftName(g.name)}
                         description={g.description}
                         dimmed={g.tbd}
+                        toggles
                         selected={!g.tbd && answers.goals.includes(g.name)}
                         testId={`onb.goal.${g.code}`}
                         onTap={

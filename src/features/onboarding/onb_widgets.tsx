@@ -1,6 +1,7 @@
 import type { CSSProperties, HTMLAttributes, ReactNode, Ref } from 'react';
 import { ObText } from '../../ui/kit/ob_text';
 import { ObButton } from '../../ui/kit/ob_button';
+import { TAP_REPEATS } from '../../ui/kit/tap_rule';
 import styles from './onb_widgets.module.css';
 
 export interface OnbTileProps {
@@ -15,10 +16,12 @@ export interface OnbTileProps {
   onTap?: (() => void) | null;
   testId?: string;
   dimmed?: boolean;
+  /** Tapped again, it flips back (a choice of several): it takes every tap. */
+  toggles?: boolean;
 }
 
 /** A full-width answer card; green when selected. */
-export function OnbTile({ title, description = '', leading, top, compact = false, selected = false, row = false, onTap, testId, dimmed = false }: OnbTileProps) {
+export function OnbTile({ title, description = '', leading, top, compact = false, selected = false, row = false, onTap, testId, dimmed = false, toggles = false }: OnbTileProps) {
   const classes = [styles.tile, selected ? styles.tileOn : '', compact ? styles.compact : '', row ? styles.row : '', dimmed ? styles.dim : ''];
   return (
     <button
@@ -28,6 +31,7 @@ export function OnbTile({ title, description = '', leading, top, compact = false
       aria-label={description === '' ? title : `${title}. ${description}`}
       aria-disabled={onTap == null || undefined}
       data-testid={testId}
+      {...(toggles ? TAP_REPEATS : {})}
       onClick={onTap ?? undefined}
     >
       {leading != null && <span className={styles.lead}>{leading}</span>}
@@ -46,7 +50,7 @@ export function OnbTile({ title, description = '', leading, top, compact = false
   );
 }
 
-/** A pill answer; green when selected. */
+/** A pill answer; green when selected, and tapped again, not: it takes every tap. */
 export function OnbChip({ label, selected, onTap, testId }: { label: string; selected: boolean; onTap: () => void; testId?: string }) {
   return (
     <button
@@ -55,6 +59,7 @@ export function OnbChip({ label, selected, onTap, testId }: { label: string; sel
       style={ObText.body(15, { weight: selected ? 600 : 500 })}
       aria-pressed={selected}
       data-testid={testId}
+      {...TAP_REPEATS}
       onClick={onTap}
     >
       {label}
