@@ -96,7 +96,7 @@ export function KitPage({ palettes = DEFAULT_PALETTES, onPalette, withHost = fal
           </section>
 
           <section className={styles.row}>
-            <ObChip label="Завтрак" selected={chip} testId="kit.chip" onTap={() => setChip(!chip)} />
+            <ObChip label="Завтрак" selected={chip} toggles testId="kit.chip" onTap={() => setChip(!chip)} />
             <ObSwitch value={on} label="Напоминание" testId="kit.switch" onChanged={setOn} />
           </section>
 

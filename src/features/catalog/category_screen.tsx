@@ -94,7 +94,7 @@ function CategoryScreen({ m, name, onBack }: { m: CatalogModel; name: string; on
           <div className={bar.top} ref={topBlock} data-testid="cat.category.top">
             <div className={styles.actions}>
               {filtersOnOffer(m.hasFacts).map(([f, label]) => (
-                <ObChip key={f} label={label} selected={cm.filters.has(f)} onTap={() => cm.toggleFilter(f)} compact testId={`cat.filter.${f}`} />
+                <ObChip key={f} label={label} selected={cm.filters.has(f)} onTap={() => cm.toggleFilter(f)} compact toggles testId={`cat.filter.${f}`} />
               ))}
             </div>
             <div className={bar.chips}>

@@ -2,10 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ObButton } from './ob_button';
+import { ObChip } from './ob_chip';
 import { ObField } from './ob_field';
 import { ObPillTabs } from './ob_pill_tabs';
 import { ObSegmented } from './ob_segmented';
 import { ObSwitch } from './ob_switch';
+import { tapRule } from './tap_rule';
 import { TestId } from './test_id';
 
 describe('ObSegmented and ObPillTabs', () => {
@@ -64,6 +66,35 @@ describe('ObSwitch', () => {
     expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
     rerender(<ObSwitch value={false} onChanged={onChanged} testId="sw" />);
     expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+  });
+});
+
+describe('ObChip under the tap rule', () => {
+  /** Three finger taps at one point, as fast as a user flips a filter on, off and on. */
+  async function tapThrice(el: Element): Promise<void> {
+    const at = { clientX: 40, clientY: 40 };
+    for (let i = 0; i < 3; i++) {
+      fireEvent.pointerDown(el, at);
+      fireEvent.pointerUp(el, at);
+      fireEvent.click(el, { detail: 1, ...at });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  }
+
+  // [chip, taps it acts on]
+  it.each([
+    ['a filter that toggles', true, 3],
+    ['a choice', false, 1],
+  ])('%s (toggles: %s): three taps at its point in one gesture act %d time(s)', async (_kind, toggles, acted) => {
+    const uninstall = tapRule.install();
+    try {
+      const onTap = vi.fn();
+      render(<ObChip label="Белковое" selected={false} toggles={toggles} testId="chip" onTap={onTap} />);
+      await tapThrice(screen.getByTestId('chip'));
+      expect(onTap).toHaveBeenCalledTimes(acted);
+    } finally {
+      uninstall();
+    }
   });
 });
 
