@@ -5,6 +5,7 @@ import { ObButton } from '../../ui/kit/ob_button';
 import { ObField } from '../../ui/kit/ob_field';
 import { showObSheet } from '../../ui/kit/ob_sheet';
 import { obToast } from '../../ui/kit/ob_toast';
+import { TAP_REPEATS } from '../../ui/kit/tap_rule';
 import { goalSoftName } from '../more/goal_names';
 import { goalIconName, MoreHint, MoreIcon } from '../more/more_common';
 import { FamilyAvatar } from './family_avatar';
@@ -69,10 +70,11 @@ function Label({ text, light }: { text: string; light?: string }) {
   );
 }
 
-function Pick({ label, icon, on, clay = false, testId, onTap }: { label: string; icon?: string; on: boolean; clay?: boolean; testId: string; onTap: () => void }) {
+/** A pick of the form; `toggles`: one of several ticked, tapped again unticked, so every tap at its point acts. */
+function Pick({ label, icon, on, clay = false, toggles = false, testId, onTap }: { label: string; icon?: string; on: boolean; clay?: boolean; toggles?: boolean; testId: string; onTap: () => void }) {
   const look = on ? (clay ? styles.pickClay : styles.pickOn) : '';
   return (
-    <button type="button" className={`${styles.pick} ${look}`} aria-pressed={on} data-testid={testId} onClick={onTap}>
+    <button type="button" className={`${styles.pick} ${look}`} aria-pressed={on} data-testid={testId} {...(toggles ? TAP_REPEATS : {})} onClick={onTap}>
       {icon !== undefined && <MoreIcon icon={icon} size={15} />}
       <span>{label}</span>
     </button>
@@ -162,7 +164,7 @@ function StepGoals({ ctl }: { ctl: FamilyWizardCtl }) {
           <div className={styles.groupName}>{group.name.toLocaleUpperCase('ru')}</div>
           <Wrap>
             {group.goals.map((g) => (
-              <Pick key={g.code} label={goalSoftName(g.name)} icon={goalIconName(g.code)} on={form.goals.includes(g.code)} testId={`more.family.goal.${g.code}`} onTap={() => ctl.toggleGoal(g.code)} />
+              <Pick key={g.code} label={goalSoftName(g.name)} icon={goalIconName(g.code)} on={form.goals.includes(g.code)} toggles testId={`more.family.goal.${g.code}`} onTap={() => ctl.toggleGoal(g.code)} />
             ))}
           </Wrap>
         </div>
@@ -176,7 +178,7 @@ function StepGoals({ ctl }: { ctl: FamilyWizardCtl }) {
       <Label text="Ограничения в еде" />
       <Wrap>
         {meta.allergens.map((a) => (
-          <Pick key={a.code} label={a.name} clay on={form.allergies.includes(a.code)} testId={`more.family.allergy.${a.code}`} onTap={() => ctl.toggleAllergy(a.code)} />
+          <Pick key={a.code} label={a.name} clay on={form.allergies.includes(a.code)} toggles testId={`more.family.allergy.${a.code}`} onTap={() => ctl.toggleAllergy(a.code)} />
         ))}
       </Wrap>
       <Label text="Не ест" />

@@ -185,6 +185,7 @@ export function HabitDaysRow({ days, onChange, disabled = false }: { days: reado
             aria-label={name}
             data-testid={`habit.day.${day}`}
             disabled={disabled}
+            {...TAP_REPEATS}
             onClick={toggle}
           >
             {name}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { argbToCss } from '../../theme/ob_theme';
 import { useWindowWidth } from '../../ui/adaptive_views';
 import { ObText } from '../../ui/kit/ob_text';
+import { TAP_REPEATS } from '../../ui/kit/tap_rule';
 import type { LifeTrial } from '../diary/lifestyle/life_records';
 import type { HabitsAController } from './ha_controller';
 import { HaIcon } from './art/ha_icon';
@@ -112,7 +113,7 @@ export function HaDoneFold({
 }) {
   const shown = icons ?? habits.map((h) => <HaIcon key={h.id} code={h.thesisId} hint={h.icon} emoji={h.emoji} title={h.title} size={28} />);
   return (
-    <button type="button" className={styles.fold} data-testid={testId} aria-label={`${label} ${count}`} aria-expanded={open} onClick={onTap}>
+    <button type="button" className={styles.fold} data-testid={testId} aria-label={`${label} ${count}`} aria-expanded={open} {...TAP_REPEATS} onClick={onTap}>
       <span className={styles.mark} style={{ width: 28, height: 28, background: 'var(--ha-ok)' }}>
         <HaPathIcon path={HA_CHECK} size={16} color="var(--ha-on-ok)" stroke={2.6} />
       </span>

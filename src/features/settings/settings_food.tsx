@@ -86,7 +86,7 @@ function AllergiesForm({ repo, me, items }: FormProps) {
         {matching.length > 0 && (
           <TwoColumns>
             {matching.map((i) => (
-              <ChoiceTile key={i.code} label={i.name} selected={ctl.sel.has(i.code)} minHeight={62} onTap={() => ctl.toggle(i.code)} testId={`more.allergy.${i.code}`} />
+              <ChoiceTile key={i.code} label={i.name} selected={ctl.sel.has(i.code)} minHeight={62} toggles onTap={() => ctl.toggle(i.code)} testId={`more.allergy.${i.code}`} />
             ))}
           </TwoColumns>
         )}

@@ -3,6 +3,7 @@ import { ApiException } from '../../net/api_exception';
 import { useAppScope } from '../../shell/app_scope';
 import { ObAsync } from '../../ui/kit/ob_async';
 import { ObButton } from '../../ui/kit/ob_button';
+import { TAP_REPEATS } from '../../ui/kit/tap_rule';
 import styles from './settings_page.module.css';
 
 // The settings pages' shared pieces: the card, the save bar, choice tiles and the loader.
@@ -38,9 +39,11 @@ export interface ChoiceTileProps {
   onTap?: () => void;
   minHeight?: number;
   testId?: string;
+  /** Tapped again, it is unticked (one of several ticked): every tap at its point acts. Absent: one choice of several. */
+  toggles?: boolean;
 }
 
-export function ChoiceTile({ label, selected, onTap, minHeight = 56, testId }: ChoiceTileProps) {
+export function ChoiceTile({ label, selected, onTap, minHeight = 56, testId, toggles = false }: ChoiceTileProps) {
   return (
     <button
       type="button"
@@ -48,6 +51,7 @@ export function ChoiceTile({ label, selected, onTap, minHeight = 56, testId }: C
       style={{ minHeight }}
       aria-pressed={selected}
       disabled={onTap === undefined}
+      {...(toggles ? TAP_REPEATS : {})}
       onClick={onTap}
       data-testid={testId}
     >

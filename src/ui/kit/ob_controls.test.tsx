@@ -9,6 +9,7 @@ import { ObSegmented } from './ob_segmented';
 import { ObSwitch } from './ob_switch';
 import { tapRule } from './tap_rule';
 import { TestId } from './test_id';
+import { fingerTaps } from '../../test/finger_taps';
 
 describe('ObSegmented and ObPillTabs', () => {
   it('reports the tapped position, the selected one included', () => {
@@ -70,27 +71,17 @@ describe('ObSwitch', () => {
 });
 
 describe('ObChip under the tap rule', () => {
-  /** Three finger taps at one point, as fast as a user flips a filter on, off and on. */
-  async function tapThrice(el: Element): Promise<void> {
-    const at = { clientX: 40, clientY: 40 };
-    for (let i = 0; i < 3; i++) {
-      fireEvent.pointerDown(el, at);
-      fireEvent.pointerUp(el, at);
-      fireEvent.click(el, { detail: 1, ...at });
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  }
 
   // [chip, taps it acts on]
   it.each([
     ['a filter that toggles', true, 3],
     ['a choice', false, 1],
-  ])('%s (toggles: %s): three taps at its point in one gesture act %d time(s)', async (_kind, toggles, acted) => {
+  ])('%s (toggles: %s): %d of three taps at its point in one gesture act', async (_kind, toggles, acted) => {
     const uninstall = tapRule.install();
     try {
       const onTap = vi.fn();
       render(<ObChip label="Белковое" selected={false} toggles={toggles} testId="chip" onTap={onTap} />);
-      await tapThrice(screen.getByTestId('chip'));
+      await fingerTaps(screen.getByTestId('chip'), 3);
       expect(onTap).toHaveBeenCalledTimes(acted);
     } finally {
       uninstall();

@@ -124,7 +124,7 @@ export function HabitDoneFold({ label, icons, open, onToggle, rows, testId }: Ha
   const { shown, width } = foldStack(icons.length, useWindowWidth());
   return (
     <div className={styles.column} style={{ paddingTop: 8 }} data-testid={testId}>
-      <button type="button" className={`${styles.plainButton} ${styles.foldHead}`} aria-expanded={open} aria-label={label} onClick={onToggle} data-testid={`${testId}.head`}>
+      <button type="button" className={`${styles.plainButton} ${styles.foldHead}`} aria-expanded={open} aria-label={label} {...TAP_REPEATS} onClick={onToggle} data-testid={`${testId}.head`}>
         <span className={styles.foldTick}>
           <LifeGlyph name="tick" size={15} stroke={3.4} color="var(--life-hv-on)" />
         </span>

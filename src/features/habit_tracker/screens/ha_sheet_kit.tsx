@@ -100,14 +100,14 @@ export function HaSaveButton({ badge, busy, onTap }: { badge: string | null; bus
   );
 }
 
-/** Seven weekday circles; the caller decides what a tap may change. */
+/** Seven weekday circles, each flipped on and off by a tap (every tap acts); the caller decides what a tap may change. */
 export function HaDays({ days, onTap }: { days: ReadonlySet<number>; onTap: (day: number) => void }) {
   return (
     <div className={s.days}>
       {HA_WEEKDAYS.map((name, i) => {
         const on = days.has(i + 1);
         return (
-          <button key={name} type="button" className={`${s.day} ${on ? s.dayOn : ''}`} aria-pressed={on} data-testid={`ha.day.${i + 1}`} onClick={() => onTap(i + 1)} style={ObText.body(14, { weight: 700 })}>
+          <button key={name} type="button" className={`${s.day} ${on ? s.dayOn : ''}`} aria-pressed={on} data-testid={`ha.day.${i + 1}`} {...TAP_REPEATS} onClick={() => onTap(i + 1)} style={ObText.body(14, { weight: 700 })}>
             {name}
           </button>
         );

@@ -6,7 +6,7 @@ import { ObNetImage } from '../../../ui/kit/ob_net_image';
 import { bitmapOr, type SizedPicture } from '../../../ui/kit/picture_bitmaps';
 import { ObSpinner } from '../../../ui/kit/ob_spinner';
 import { ObText } from '../../../ui/kit/ob_text';
-import { tapStep } from '../../../ui/kit/tap_rule';
+import { TAP_REPEATS, tapStep } from '../../../ui/kit/tap_rule';
 import { badgeOverlayText, badgeSvg, svgDataUrl } from '../art/badge_art';
 import type { GAvatar } from '../data/game_data';
 import { gIconSvg, gStarSvg } from './game_icons';
@@ -366,7 +366,7 @@ export function GDetails({ title, children, initiallyOpen = false, chip, onToggl
   };
   return (
     <GCard margin={flush ? '0' : '0 0 12px'} layer={layer} testId={testId}>
-      <button type="button" className={styles.detailsHead} style={{ minHeight: disclosure ? 23 : 44 }} aria-expanded={open} aria-label={title} onClick={flip} data-testid={testId === undefined ? undefined : `${testId}.head`}>
+      <button type="button" className={styles.detailsHead} style={{ minHeight: disclosure ? 23 : 44 }} aria-expanded={open} aria-label={title} {...TAP_REPEATS} onClick={flip} data-testid={testId === undefined ? undefined : `${testId}.head`}>
         {disclosure && <span className={`${styles.tri} ${open ? styles.triOpen : ''}`} style={{ borderLeftColor: ob.dark ? css(ob.ink) : GAME_KIT.disclosureLight }} aria-hidden="true" />}
         <span className={styles.grow} style={gt(css(ob.ink), 15, { w: 700 })}>
           {title}
