@@ -188,6 +188,28 @@ test('«Отменить» leaves the mark Дмитрий wrote over the assista
   await expect(page.getByTestId('ha.row.301')).toHaveAttribute('data-state', 'fail');
 });
 
+interface LateRoute {
+  name: string;
+  /** The demo's switches before the message goes. */
+  before: string;
+  /** What happens once the chat closed. */
+  after?: (page: Page) => Promise<void>;
+}
+
+const LATE_ROUTES: readonly LateRoute[] = [
+  // The chat's socket answers 4 s late: its handshake and the message are carried out late.
+  { name: 'its frame 4 s late', before: "demo.delayPrefix = '/api/chat/ws'; demo.delayMs = 4000;" },
+  {
+    // The server marks at once; its answer, held back, is lost with the connection.
+    name: 'its answer lost with the connection',
+    before: 'demo.state.chatHold = true;',
+    after: async (page) => {
+      await expect.poll(async () => (await serverMark(page, DMITRY, 301)).state).toBe('done');
+      await onDemo(page, "demo.failMode = 'offline'; demo.failPrefix = '/api/chat/ws'; demo.state.chatHold = false;");
+    },
+  },
+];
+
 for (const viewport of [
   { width: 390, height: 844 },
   { width: 390, height: 560 },
@@ -195,30 +217,32 @@ for (const viewport of [
   test.describe(`${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('a mark the assistant makes after the chat closed shows on Дмитрий\'s tracker without leaving it, is the one mark the server holds, and a tap on the row takes it back rather than marking again', async ({ page }) => {
-      await onLifestyle(page, DMITRY);
-      await page.getByTestId('ha.tab.0').click();
-      const row = page.getByTestId('ha.row.301');
-      await expect(row).toHaveAttribute('data-state', 'none');
-      // The chat's socket answers 4 s late: its handshake and the message are carried out late.
-      await onDemo(page, "demo.delayPrefix = '/api/chat/ws'; demo.delayMs = 4000;");
-      await page.getByTestId('shell.tab.2').click();
-      await expect(page.getByTestId('ai.chat')).toBeVisible();
-      await page.getByTestId('ai.input').fill('Отметь воду');
-      await page.getByTestId('ai_send').click();
-      await expect(page.getByTestId('ai.user').last()).toHaveText('Отметь воду');
-      await closeChat(page);
-      await expect(row).toHaveAttribute('data-state', 'done', { timeout: 20_000 });
-      await expect(page.getByTestId('ha.counter')).toHaveText('2 из 5');
-      expect(await serverMark(page, DMITRY, 301)).toEqual({ state: 'done', writes: 1 });
+    for (const route of LATE_ROUTES) {
+      test(`a mark the assistant makes after the chat closed, ${route.name}, shows on Дмитрий's tracker without leaving it, is the one mark the server holds, and a tap on the row takes it back rather than marking again`, async ({ page }) => {
+        await onLifestyle(page, DMITRY);
+        await page.getByTestId('ha.tab.0').click();
+        const row = page.getByTestId('ha.row.301');
+        await expect(row).toHaveAttribute('data-state', 'none');
+        await onDemo(page, route.before);
+        await page.getByTestId('shell.tab.2').click();
+        await expect(page.getByTestId('ai.chat')).toBeVisible();
+        await page.getByTestId('ai.input').fill('Отметь воду');
+        await page.getByTestId('ai_send').click();
+        await expect(page.getByTestId('ai.user').last()).toHaveText('Отметь воду');
+        await closeChat(page);
+        await route.after?.(page);
+        await expect(row).toHaveAttribute('data-state', 'done', { timeout: 20_000 });
+        await expect(page.getByTestId('ha.counter')).toHaveText('2 из 5');
+        expect(await serverMark(page, DMITRY, 301)).toEqual({ state: 'done', writes: 1 });
 
-      await page.reload();
-      await page.getByTestId('ha.tab.0').click({ timeout: 20_000 });
-      await expect(row).toHaveAttribute('data-state', 'done');
-      await expect(page.getByTestId('ha.counter')).toHaveText('2 из 5');
-      await page.getByTestId('ha.act.301').click();
-      await expect(row).toHaveAttribute('data-state', 'none');
-      await expect.poll(() => serverMark(page, DMITRY, 301)).toEqual({ state: 'none', writes: 2 });
-    });
+        await page.reload();
+        await page.getByTestId('ha.tab.0').click({ timeout: 20_000 });
+        await expect(row).toHaveAttribute('data-state', 'done');
+        await expect(page.getByTestId('ha.counter')).toHaveText('2 из 5');
+        await page.getByTestId('ha.act.301').click();
+        await expect(row).toHaveAttribute('data-state', 'none');
+        await expect.poll(() => serverMark(page, DMITRY, 301)).toEqual({ state: 'none', writes: 2 });
+      });
+    }
   });
 }

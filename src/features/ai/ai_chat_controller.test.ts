@@ -8,7 +8,8 @@ import { SecureTokenStore } from '../../net/token_store';
 import type { SocketChannel } from '../../net/ws_connect_io';
 import { MemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStorage } from '../../platform/secure_storage';
-import { AiChatController, RESTORE_WINDOW_MS, _firstWords, cartRows } from './ai_chat_controller';
+import { AiChatController, REPLY_LIMIT_MS, RESTORE_WINDOW_MS, _firstWords, cartRows } from './ai_chat_controller';
+import { LOOK_AGAIN_MS } from '../../net/write_check';
 import { LAST_CHAT_AT_KEY, LAST_CHAT_KEY } from './ai_last_chat';
 import { AiHistoryMsg, FailItem, HistoryItem, NoteItem, ReplyItem, ThinkingItem, UserItem } from './ai_models';
 import { AiRepo } from './ai_repo';
@@ -41,6 +42,11 @@ class FakeSocket {
 
   answer(frame: Record<string, unknown>): void {
     this._message?.(JSON.stringify(frame));
+  }
+
+  /** The connection ends from the server's side (the network dropped). */
+  drop(): void {
+    this._close?.();
   }
 }
 
@@ -196,6 +202,34 @@ describe('a chat closed before its answer came', () => {
     socket.answer({ type: 'habit_log', text: 'Отметил', diary_logged: true, req: 'c0_1' });
     await flush();
     expect([diary.mock.calls.length, socket.closed]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['its socket ended, the answer found at the second look', 'drop', 2, 1],
+    ['no answer came in time, the answer found at the first look', 'wait', 1, 1],
+    ['its socket ended, the conversation without the answer', 'drop', null, 0],
+  ] as const)('closed, then %s: the conversation is looked at, and the screens read the diary once it holds the answer', async (_how, lost, answeredAt, told) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let reads = 0;
+    const asked = { role: 'user', text: 'Отметь воду' };
+    const { ctl, socket, diary } = make({
+      routes: {
+        'GET /api/chat/threads': () => ({ status: 200, json: { threads: [{ thread_id: 't7', title: 'Отметь воду', messages: 2 }] } }),
+        'GET /api/chat/threads/t7': () => {
+          reads += 1;
+          const messages = answeredAt !== null && reads >= answeredAt ? [asked, { role: 'assistant', text: 'Отметил' }] : [asked];
+          return { status: 200, json: { messages } };
+        },
+      },
+    });
+    await ctl.start();
+    ctl.send('Отметь воду');
+    await vi.advanceTimersByTimeAsync(0);
+    ctl.dispose();
+    if (lost === 'drop') socket.drop();
+    await vi.advanceTimersByTimeAsync(lost === 'drop' ? 0 : REPLY_LIMIT_MS);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([diary.mock.calls.length, reads]).toEqual([told, answeredAt ?? LOOK_AGAIN_MS.length]);
   });
 
   it('a chat closed with nothing on its way closes its socket at once', async () => {

@@ -34,6 +34,7 @@ import {
 import type { AiRepo } from './ai_repo';
 import { ChatSocketUnavailable, type Frame, type WebSocketTransport } from './ai_socket';
 import { LAST_CHAT_AT_KEY, LAST_CHAT_KEY } from './ai_last_chat';
+import { tellIfAnswered, type SentMessage } from './ai_lost_answer';
 import { buildLeagueNote, buildTodayNote, CART_INTRO_NOTE, DEFAULT_NOTE, HEALTH_NOTE } from './ai_summary';
 import { toggleCartAnalysis } from './analysis/cart_analysis_open';
 
@@ -88,9 +89,12 @@ export function cartRows(cart: Json): Json[] | null {
 
 const errorReply = (text: string): Json => ({ type: 'error', text });
 
+/** The frame that answered a request, or why none came. */
+type Answer = { readonly frame: Json } | { readonly lost: string };
+
 interface Pending {
   done: boolean;
-  resolve: (frame: Json) => void;
+  resolve: (answer: Answer) => void;
 }
 
 /** The chat sheet's state: the feed, the conversation, the socket requests and the cart acts. */
@@ -288,28 +292,31 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     this._req = req;
     request['req'] = req;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const answer = new Promise<Json>((resolve) => {
+    const answered = new Promise<Answer>((resolve) => {
       const pending: Pending = {
         done: false,
-        resolve: (frame) => {
+        resolve: (answer) => {
           if (pending.done) return;
           pending.done = true;
           clearTimeout(timer);
-          resolve(frame);
+          resolve(answer);
         },
       };
       this._pending = pending;
-      timer = setTimeout(() => pending.resolve(errorReply(NO_REPLY)), REPLY_LIMIT_MS);
+      timer = setTimeout(() => pending.resolve({ lost: NO_REPLY }), REPLY_LIMIT_MS);
     });
     this._thinking = null;
+    const sent: SentMessage = { text, thread: this.thread === 'new' ? null : (this.thread ?? this._lastThread) };
     this.transport.send(request);
     const firstOfNew = this.thread === 'new';
     if (firstOfNew) this.thread = null;
-    const frame = await answer;
+    const answer = await answered;
     this._pending = null;
+    // the assistant may have acted on it all the same, the chat closed or not
+    if ('lost' in answer) void tellIfAnswered(this.repo, sent, () => this.hooks.diaryChanged?.(), () => this.markSessionLost());
     if (gen !== this._gen) return;
     this._removeThinking();
-    const reply = AiReply.fromJson(frame);
+    const reply = AiReply.fromJson('lost' in answer ? errorReply(answer.lost) : answer.frame);
     if (reply.isError) {
       this._fail(reply.text === '' ? 'Не получилось ответить' : reply.text, text);
       return;
@@ -326,7 +333,7 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     const type = _s(frame['type'] ?? null) || 'null';
     const pending = this._pending;
     if (type === '_closed') {
-      if (pending !== null && !pending.done) pending.resolve(errorReply(CONNECTION_LOST));
+      if (pending !== null && !pending.done) pending.resolve({ lost: CONNECTION_LOST });
       return;
     }
     if (type === 'thinking') {
@@ -339,7 +346,7 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     }
     const req = frame['req'];
     if (typeof req === 'string' && this._req !== null && req !== this._req) return;
-    if (pending !== null && !pending.done) pending.resolve(frame);
+    if (pending !== null && !pending.done) pending.resolve({ frame });
   }
 
   /** Sends a failed message again, in place of the failure and its message. */
@@ -363,7 +370,7 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     this._lastThread = null;
     this._gen += 1;
     const pending = this._pending;
-    if (pending !== null && !pending.done) pending.resolve(errorReply(''));
+    if (pending !== null && !pending.done) pending.resolve({ lost: '' });
     this._pending = null;
     this._thinking = null;
     this.busy = false;
@@ -547,7 +554,8 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
   /**
    * The sheet closed. A message still on its way keeps the socket and its answer: what the
    * assistant did after the close (a habit marked) still tells the screens behind the chat,
-   * which then read what the server holds. The socket closes once that answer came or failed.
+   * which then read what the server holds. The socket closes once that answer came or failed;
+   * an answer that never came is looked for in the conversation.
    */
   override dispose(): void {
     if (this._gone) return;

@@ -6,6 +6,7 @@ import type { SocketChannel, SocketConnector } from '../../../net/ws_connect_io'
 const THINK_MS = 250;
 const ANSWER_MS = 700;
 const HOLD_POLL_MS = 50;
+const SOCKET_URL = `${DEMO_API_BASE}/api/chat/ws`;
 
 /**
  * One frame of the chat socket handed to the demo backend with the socket's session cookie; the
@@ -14,7 +15,7 @@ const HOLD_POLL_MS = 50;
 export async function demoSocketTurn(backend: DemoBackend, cookie: string, frame: unknown): Promise<unknown[]> {
   const reply = await backend.handle({
     method: 'POST',
-    url: `${DEMO_API_BASE}/api/chat/ws`,
+    url: SOCKET_URL,
     headers: [
       ['content-type', 'application/json'],
       ['cookie', cookie],
@@ -79,6 +80,8 @@ export class DemoSocketConnector implements SocketConnector {
               const deliver = () => {
                 // A test may hold the answer back ("chatHold" in the demo state) to look at the waiting chat.
                 if (i > 0 && this._backend()?.state['chatHold'] === true) return void setTimeout(deliver, HOLD_POLL_MS);
+                // a socket cut off from the backend ends, as one does when the network drops
+                if (this._backend()?.isOffline(SOCKET_URL, 'POST') === true) return end();
                 if (open) for (const listener of [...messages]) listener(JSON.stringify(f));
               };
               setTimeout(deliver, frameDelay(i));
