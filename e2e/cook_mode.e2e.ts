@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
 
 // Cook mode against the demo backend: a timed step counts down, pauses, runs out and takes one
@@ -25,6 +25,8 @@ async function cook(page: Page): Promise<void> {
 
 async function toTimedStep(page: Page): Promise<void> {
   await expect(page.getByTestId('rk.title')).toHaveText('Шаг 1 из 3');
+  // cook mode came in where «Готовить» was tapped: the user reads its first step first
+  await gestureOver(page);
   await page.getByTestId('rk.next.btn').click();
   await expect(page.getByTestId('rk.title')).toHaveText('Шаг 2 из 3');
 }
@@ -88,7 +90,8 @@ test('"Готово" logs the dish once, forgets the progress and closes; a fail
     w.__obDemo.failMode = 500;
     w.__obDemo.failPrefix = '/api/food-log/meal';
   });
-  // cooked for two: the diary takes what was eaten
+  // cooked for two: the diary takes what was eaten; «Готово» came in where «Дальше» was tapped, and is read first
+  await gestureOver(page);
   await page.getByTestId('rk.done').click();
   await expect(page.getByTestId('rk.eaten')).toBeVisible();
   await expect(page.getByTestId('rk.eaten.2')).toHaveText('2\u00A0порции');

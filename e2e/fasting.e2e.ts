@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoUser } from './support/sign_in';
 import { openFasting } from './support/more_sheet';
@@ -39,6 +39,8 @@ test.describe('intermittent fasting', () => {
     await expect(pill).toHaveText('осталось до 18:15');
     await expect(page.getByTestId('fast.scheme')).toContainText('Своя схема');
 
+    // «Начать» came in where the scheme was picked: the user reads the page first
+    await gestureOver(page);
     await page.getByTestId('fast.start').click();
     // The page clock runs on, so a minute may have passed since 14:00.
     await expect(pill).toHaveText(/^осталось (16\u00A0ч|15\u00A0ч 59\u00A0мин)$/);
@@ -106,6 +108,8 @@ test.describe('intermittent fasting', () => {
     // The answer comes well after the limit (as a 16 s one would), so the check below is not raced
     // by the late write landing and the quiet reload that follows showing it.
     await demo(page, "demo.delayMs = 20000; demo.delayPrefix = '/api/fasting/start'");
+    // «Начать» came in where the scheme was picked: the user reads the page first
+    await gestureOver(page);
     await start.click();
     await page.clock.fastForward(15_500);
     await expect(page.getByText('Не получилось — попробуй ещё раз')).toBeVisible();
@@ -119,6 +123,8 @@ test.describe('intermittent fasting', () => {
     const start = page.getByTestId('fast.start');
     await expect(start).toBeVisible();
     await demo(page, "demo.failMode = 401; demo.failPrefix = '/api/fasting/start'");
+    // «Начать» came in where the scheme was picked: the user reads the page first
+    await gestureOver(page);
     await start.click();
     await expect(page.getByTestId('auth.phone')).toBeVisible();
     await expect(page.getByText('Не получилось — попробуй ещё раз')).toHaveCount(0);
@@ -128,6 +134,8 @@ test.describe('intermittent fasting', () => {
     // Opened from Today, the screen hands its state back and Today reloads its fast.
     await page.getByTestId('home.fasting').click();
     await page.getByTestId('fastmenu.pick').click();
+    // «Начать» came in where the scheme was picked: the user reads the page first
+    await gestureOver(page);
     await page.getByTestId('fast.start').click();
     await expect(page.getByTestId('fast.stop')).toBeVisible();
     await page.getByTestId('fast.back').click();

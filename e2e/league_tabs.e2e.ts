@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { WEDNESDAY_2PM } from './support/diary';
 import zxing from '@zxing/library';
 import { passLeagueCelebration } from './support/league';
@@ -107,6 +107,8 @@ test.describe('league tab', () => {
     await expect(page.getByTestId('lb_me')).toHaveCount(0);
 
     const report = async (toast: string) => {
+      // the team's lines came in where «Команда» (or the sheet's reason) was tapped: the user reads them first
+      await gestureOver(page);
       await page.getByTestId('lb.person.101').click();
       await expect(page.getByTestId('person.card')).toContainText('Мария К.');
       await page.getByTestId('person.report.name').click();

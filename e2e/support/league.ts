@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, gestureOver, type Page } from './test';
 
 /**
  * Answers the celebration of Анна's waiting badges, card by card, and then her promotion; a
@@ -8,6 +8,8 @@ export async function passLeagueCelebration(page: Page, { promo = true }: { prom
   const next = page.getByTestId('unlock.next');
   await expect(next).toBeVisible();
   while ((await next.textContent()) !== 'Класс!') await next.click();
+  // «Класс!» closes the celebration: it takes no tap of the gesture that stepped to it
+  await gestureOver(page);
   await next.click();
   await expect(page.getByTestId('unlock')).toHaveCount(0);
   if (promo) await page.getByTestId('promo_ok').click();

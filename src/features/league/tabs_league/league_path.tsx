@@ -11,6 +11,7 @@ import { leaguePathTitle, leagueProgCount } from '../data/league_text';
 import { LeaguePractices } from './practices';
 import { forecastLine, pathNext, pathPillars, pillarBarValue, pillarRow, practicesSource, type Pillar } from './path_logic';
 import styles from './league_tab.module.css';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 
 export const metGreen = (ob: ObColors): string => (ob.dark ? LEAGUE_KIT.mint : LEAGUE_KIT.metLight);
 
@@ -111,7 +112,7 @@ function PillarView({ p, lg, c }: { p: Pillar; lg: GLeagueData; c: GameControlle
     );
   }
   return (
-    <button type="button" className={`${styles.pil} ${styles.pilTap}`} style={style} aria-label={`Как выполнить: ${p.label}`} aria-expanded={open} data-testid={`pil_${p.code}`} onClick={() => c.toggleHint(p.code)}>
+    <button type="button" className={`${styles.pil} ${styles.pilTap}`} style={style} aria-label={`Как выполнить: ${p.label}`} aria-expanded={open} data-testid={`pil_${p.code}`} {...TAP_REPEATS} onClick={() => c.toggleHint(p.code)}>
       {body}
     </button>
   );
