@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useListenable } from '../../base/use_listenable';
 import { obToast } from '../../ui/kit/ob_toast';
+import { TAP_REPEATS } from '../../ui/kit/tap_rule';
 import { MBalancedText } from '../goals/metrics/m_ui';
 import { WatchIcon } from '../trackers/watch/watch_ui';
 import { LabIcons } from './labs_icons';
@@ -60,7 +61,7 @@ function Intro({ repo }: { repo: LabsRepo }) {
             </div>
           ))}
         </LabsCard>
-        <button type="button" role="checkbox" aria-checked={ticked} aria-label="Понятно" className={`${styles.ack} ${ticked ? styles.ackOn : ''}`} data-testid="labs.ack" onClick={() => setTicked((t) => !t)}>
+        <button type="button" role="checkbox" aria-checked={ticked} aria-label="Понятно" className={`${styles.ack} ${ticked ? styles.ackOn : ''}`} data-testid="labs.ack" {...TAP_REPEATS} onClick={() => setTicked((t) => !t)}>
           <span className={styles.ackBox}>{ticked && <WatchIcon body={LabIcons.tick} size={18} strokeWidth={2.6} color="var(--ob-labs-on-green)" />}</span>
           Понятно
         </button>

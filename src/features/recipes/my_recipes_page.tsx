@@ -6,6 +6,7 @@ import { MSG_SAVE_UNKNOWN } from '../../net/write_settle';
 import { useOb } from '../../theme/ob_context';
 import { ObButton } from '../../ui/kit/ob_button';
 import { ObField } from '../../ui/kit/ob_field';
+import { TAP_REPEATS } from '../../ui/kit/tap_rule';
 import { ObLoading } from '../../ui/kit/ob_loading';
 import { ObPage } from '../../ui/kit/ob_page';
 import { showObSheet } from '../../ui/kit/ob_sheet';
@@ -146,7 +147,7 @@ export function MyRecipesPage({ c, repo }: { c: CartController; repo: RecipesRep
               return (
                 <div key={id} style={{ marginBottom: 10 }}>
                   <CartCard radius={20} testId={`rec.mine.${id}`}>
-                    <button type="button" onClick={() => toggle(id)} aria-expanded={open} data-testid={`rec.mine.head.${id}`} style={{ display: 'flex', alignItems: 'center', width: '100%', padding: 14, border: 'none', background: 'transparent', color: 'inherit', font: 'inherit', textAlign: 'left', cursor: 'pointer', gap: 8 }}>
+                    <button type="button" onClick={() => toggle(id)} aria-expanded={open} data-testid={`rec.mine.head.${id}`} {...TAP_REPEATS} style={{ display: 'flex', alignItems: 'center', width: '100%', padding: 14, border: 'none', background: 'transparent', color: 'inherit', font: 'inherit', textAlign: 'left', cursor: 'pointer', gap: 8 }}>
                       <span style={{ flex: 1, minWidth: 0 }}>
                         <span style={{ ...ObText.body(16, { weight: 800 }), display: 'block' }}>{String(r['title'] ?? '')}</span>
                         <span style={{ ...ObText.body(13, { color: 'var(--ob-muted)' }), display: 'block', marginTop: 3 }} data-testid={`rec.mine.sum.${id}`}>

@@ -106,7 +106,7 @@ export function RecipeScreen({ controller: c, repo, slug, card, meal }: RecipeSc
           )}
         </>
       )}
-      <CartRoundButton label={st.saved ? 'Убрать из закладок' : 'В закладки'} testId="rr.save" onTap={() => void st.toggleSaved()}>
+      <CartRoundButton label={st.saved ? 'Убрать из закладок' : 'В закладки'} testId="rr.save" toggles onTap={() => void st.toggleSaved()}>
         <CIcon name="bookmark" size={20} filled={st.saved} color={st.saved ? 'var(--ob-green)' : 'currentColor'} />
       </CartRoundButton>
     </div>

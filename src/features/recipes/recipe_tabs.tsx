@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { ApiClient } from '../../net/api_client';
 import { ObText } from '../../ui/kit/ob_text';
 import { skuImagePath } from '../../ui/kit/sku_image_path';
+import { TAP_REPEATS } from '../../ui/kit/tap_rule';
 import { CIcon } from '../cart/view/cart_icons';
 import { CartCard } from '../cart/view/cart_kit';
 import { buySum, inCart, noShelf, otherIngs, rubText, stepsText, toBuy, type RIng, type RScreen, type RStage, type RStep } from './recipe_models';
@@ -188,7 +189,7 @@ interface StageCardProps {
 function StageCard({ api, screen, stage, index, firstStep, open, onToggle }: StageCardProps) {
   return (
     <div style={{ marginBottom: 8 }}>
-      <button type="button" className={`${styles.stageHead} ${open ? styles.stageOpen : ''}`} aria-expanded={open} data-testid={`rr.stage.${index}`} onClick={onToggle}>
+      <button type="button" className={`${styles.stageHead} ${open ? styles.stageOpen : ''}`} aria-expanded={open} data-testid={`rr.stage.${index}`} {...TAP_REPEATS} onClick={onToggle}>
         <Circle n={index + 1} />
         <span className={styles.clamp2} style={{ ...ObText.body(16, { weight: 800 }), flex: 1 }}>
           {stage.name ?? 'Шаги'}

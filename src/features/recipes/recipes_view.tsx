@@ -103,8 +103,8 @@ export function RecipesView({ c, seg, onFamily }: RecipesViewProps) {
   const shown = b.shown;
   const narrow = typeof window !== 'undefined' && window.innerWidth < 380;
   const meal = MEALS[b.meal];
-  const pantry = <RChip label="Мои продукты" icon="check" selected={b.mine} onTap={() => b.toggleMine()} testId="rec.chip.pantry" />;
-  const quick = <RChip label="до 30 мин" icon="clock" selected={b.quick} onTap={() => b.toggleQuick()} testId="rec.chip.quick" />;
+  const pantry = <RChip label="Мои продукты" icon="check" selected={b.mine} toggles onTap={() => b.toggleMine()} testId="rec.chip.pantry" />;
+  const quick = <RChip label="до 30 мин" icon="clock" selected={b.quick} toggles onTap={() => b.toggleQuick()} testId="rec.chip.quick" />;
   let filters: ReactNode;
   if (b.phase === 'ok' && shown.length === 0 && b.meal !== 0) {
     filters = (
@@ -147,7 +147,7 @@ export function RecipesView({ c, seg, onFamily }: RecipesViewProps) {
         <span className={styles.title} style={ObText.body(narrow ? 22 : 26, { weight: 800 })}>
           Рецепты
         </span>
-        <CartRoundButton label="Поиск" testId="rec.search" onTap={() => b.toggleSearch()}>
+        <CartRoundButton label="Поиск" testId="rec.search" toggles onTap={() => b.toggleSearch()}>
           <CIcon name="search" size={20} />
         </CartRoundButton>
         <CartRoundButton label="Мои рецепты" testId="rec.mine" onTap={openMine}>

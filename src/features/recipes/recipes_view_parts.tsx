@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { ApiClient } from '../../net/api_client';
 import { ObFitText } from '../../ui/kit/ob_fit_text';
 import { ObText } from '../../ui/kit/ob_text';
+import { TAP_REPEATS } from '../../ui/kit/tap_rule';
 import { CIcon } from '../cart/view/cart_icons';
 import { CartCard } from '../cart/view/cart_kit';
 import { allHave, factsMeta, haveFrac, type RCard } from './recipe_models';
@@ -81,11 +82,13 @@ export interface RChipProps {
   trailing?: string | null;
   onTap: () => void;
   testId: string;
+  /** A filter flipped on and off by a tap: every tap at its point acts. Absent: it opens or picks. */
+  toggles?: boolean;
 }
 
-export function RChip({ label, selected, family = false, icon = null, trailing = null, onTap, testId }: RChipProps) {
+export function RChip({ label, selected, family = false, icon = null, trailing = null, onTap, testId, toggles = false }: RChipProps) {
   return (
-    <button type="button" className={`${styles.chip} ${selected ? styles.chipOn : ''}`} aria-pressed={selected} data-testid={testId} onClick={onTap}>
+    <button type="button" className={`${styles.chip} ${selected ? styles.chipOn : ''}`} aria-pressed={selected} data-testid={testId} {...(toggles ? TAP_REPEATS : {})} onClick={onTap}>
       {family ? (
         <span className={styles.famDots}>
           <span className={styles.famDot} style={{ left: 0, background: 'var(--ob-green)' }} />

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ObCloseButton } from '../../../ui/kit/ob_close_button';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { ObText } from '../../../ui/kit/ob_text';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
 import styles from './cart_widgets.module.css';
 
@@ -13,7 +14,8 @@ export function showCartSheet<T>(body: (route: ObRoute<T>) => ReactNode, title: 
 }
 
 /** A 44-point round button of the cart's title rows. */
-export function CartRoundButton({ children, onTap, label, testId, dim = false }: { children: ReactNode; onTap: (() => void) | null; label: string; testId?: string; dim?: boolean }) {
+/** A round icon button; `toggles`: a tap flips it and a tap again flips it back (a bookmark), so every tap at its point acts. */
+export function CartRoundButton({ children, onTap, label, testId, dim = false, toggles = false }: { children: ReactNode; onTap: (() => void) | null; label: string; testId?: string; dim?: boolean; toggles?: boolean }) {
   return (
     <button
       type="button"
@@ -22,6 +24,7 @@ export function CartRoundButton({ children, onTap, label, testId, dim = false }:
       aria-disabled={onTap === null || undefined}
       data-testid={testId}
       style={{ opacity: dim ? 0.45 : 1 }}
+      {...(toggles ? TAP_REPEATS : {})}
       onClick={onTap ?? undefined}
     >
       {children}

@@ -1,5 +1,6 @@
 import { useOb } from '../../../theme/ob_context';
 import { ObText } from '../../../ui/kit/ob_text';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 import type { SurveyOption } from './summary_models';
 import styles from './survey_chips.module.css';
 import { sPal } from './survey_palette';
@@ -68,6 +69,7 @@ export function SurveyChips({ options, answers, onToggle, max, exclusive, color 
         className={`${styles.chip} ${alone ? styles.alone : ''}`}
         aria-pressed={selected}
         data-testid={`chip-${o.id}`}
+        {...TAP_REPEATS}
         style={{
           ...ObText.body(14, { weight: 800 }),
           color: ink,

@@ -7,6 +7,7 @@ import type { AppScope } from '../../../shell/app_scope';
 import { ObButton } from '../../../ui/kit/ob_button';
 import { ObError } from '../../../ui/kit/ob_error';
 import { ObLoading } from '../../../ui/kit/ob_loading';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
 import { pushObPage } from '../../../ui/kit/ob_page';
 import { obMessenger, obToast, obToastOn } from '../../../ui/kit/ob_toast';
@@ -122,7 +123,7 @@ function GoalTile({ goal, ticked, onTap }: { goal: GoalRef; ticked: boolean; onT
   const name = goalSoftName(goal.name);
   const dark = useOb().dark;
   return (
-    <button type="button" className={`${styles.tile} ${ticked ? (dark ? styles.tickedDark : styles.ticked) : ''}`} aria-pressed={ticked} aria-label={name} onClick={onTap} data-testid={`goal_tile_${goal.code}`}>
+    <button type="button" className={`${styles.tile} ${ticked ? (dark ? styles.tickedDark : styles.ticked) : ''}`} aria-pressed={ticked} aria-label={name} {...TAP_REPEATS} onClick={onTap} data-testid={`goal_tile_${goal.code}`}>
       <span className={styles.tileIcon}>
         <HIcon name={goalIconName(goal.code)} size={20} colour="currentColor" />
       </span>
