@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useOb } from '../../theme/ob_context';
 import { EmphasisText } from '../../ui/inline_emphasis_view';
 import { ObCard } from '../../ui/ob_card';
+import { TAP_REPEATS } from '../../ui/kit/tap_rule';
 import { MoreIcon } from '../more/more_common';
 import { goalSoftName } from '../more/goal_names';
 import { lhGoalLabel } from './knowledge_data';
@@ -85,7 +86,7 @@ function PracticalRow({ item }: { item: PracticalItem }) {
       )}
       {item.caveats.length > 0 && (
         <>
-          <button type="button" className={styles.when} aria-expanded={expanded} onClick={() => setExpanded((e) => !e)}>
+          <button type="button" className={styles.when} aria-expanded={expanded} {...TAP_REPEATS} onClick={() => setExpanded((e) => !e)}>
             Когда это не работает
             <MoreIcon icon="chevron" size={16} color="var(--ob-green)" quarterTurns={expanded ? 2 : 0} />
           </button>

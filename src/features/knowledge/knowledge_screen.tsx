@@ -2,6 +2,7 @@ import { useOwnedNotifier } from '../../base/use_owned_notifier';
 import { useAppScope, type AppScope } from '../../shell/app_scope';
 import { useWindowWidth } from '../../ui/adaptive_views';
 import { ObButton } from '../../ui/kit/ob_button';
+import { TAP_REPEATS } from '../../ui/kit/tap_rule';
 import { ObError } from '../../ui/kit/ob_error';
 import { ObLoading } from '../../ui/kit/ob_loading';
 import { showObSheet } from '../../ui/kit/ob_sheet';
@@ -125,6 +126,7 @@ function FilterBar({ ctl, compact, scope }: { ctl: KnowledgeController; compact:
             className={`${styles.seg} ${ctl.isMine ? styles.segOn : ''}`}
             aria-pressed={ctl.isMine}
             data-testid="more.knowledge.mine"
+            {...TAP_REPEATS}
             onClick={() => ctl.setFilter(ctl.isMine ? null : MINE)}
           >
             {ctl.basket.on ? 'По фокусу' : 'Мои цели'}
@@ -189,7 +191,7 @@ function TopicsCard({ ctl, area, scope, onOpen }: { ctl: KnowledgeController; ar
         <span className={styles.summary} data-testid="more.knowledge.summary">
           {lhSummaryLine(ctl.groups)}
         </span>
-        <button type="button" className={styles.link} data-testid="more.knowledge.expandAll" onClick={() => ctl.toggleAll()}>
+        <button type="button" className={styles.link} data-testid="more.knowledge.expandAll" {...TAP_REPEATS} onClick={() => ctl.toggleAll()}>
           {allOpen ? 'Свернуть все' : 'Развернуть все'}
         </button>
       </div>
@@ -216,7 +218,7 @@ function TopicSection({ group, open, area, goals, onToggle, onOpen }: { group: L
   const name = goalSoftName(group.topic);
   return (
     <div data-testid={`more.knowledge.section.${group.topic}`} data-open={open}>
-      <button type="button" className={styles.topicHead} aria-expanded={open} aria-label={`${name}, ${group.tips.length}`} data-testid={`more.knowledge.topic.${group.topic}`} onClick={onToggle}>
+      <button type="button" className={styles.topicHead} aria-expanded={open} aria-label={`${name}, ${group.tips.length}`} data-testid={`more.knowledge.topic.${group.topic}`} {...TAP_REPEATS} onClick={onToggle}>
         <MoreIcon icon={topicIconName(group.topic)} size={19} color="var(--ob-green)" />
         <span className={styles.topicName}>{name}</span>
         {group.goalHits > 0 && !area && <span className={styles.goalPill}>под твои цели</span>}

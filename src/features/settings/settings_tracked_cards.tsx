@@ -1,4 +1,5 @@
 import { MoreIcon, plural } from '../more/more_common';
+import { TAP_REPEATS } from '../../ui/kit/tap_rule';
 import styles from './settings_tracked.module.css';
 import { kHabitSteps, ladderGroupsForTheme, type HabitDef, type HabitStep, type HabitTheme, type LadderGroup } from './settings_tracked_data';
 import type { FoundationState } from './settings_tracked_records';
@@ -36,7 +37,7 @@ export function ThemeCard({ theme, f, open, busy, onToggle, onPick, onEdit }: Th
   const tracked = theme.habits.filter((h) => f.isTracked(h.code)).length;
   return (
     <div className={styles.themeCard} data-testid={`more.tracked.card.${theme.code}`}>
-      <button type="button" className={styles.themeHead} aria-expanded={open} onClick={onToggle} data-testid={`more.tracked.theme.${theme.code}`}>
+      <button type="button" className={styles.themeHead} aria-expanded={open} {...TAP_REPEATS} onClick={onToggle} data-testid={`more.tracked.theme.${theme.code}`}>
         <MoreIcon icon={theme.icon} size={22} color="var(--ob-green)" />
         <span className={styles.themeText}>
           <span className={styles.themeTitle}>{theme.title}</span>

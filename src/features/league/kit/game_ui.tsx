@@ -83,6 +83,8 @@ export interface GButtonProps {
   testId?: string;
   /** The tap rule's step action of a button that only moves one step (the unlock's «Дальше»): each tap at its point acts. */
   step?: string | null;
+  /** A tap flips what it shows and a tap again flips it back («Показать все» / «Свернуть»): every tap at its point acts. */
+  toggles?: boolean;
 }
 
 function buttonLook(ob: ObColors, kind: GButtonKind): { box: CSSProperties; ink: string } {
@@ -105,7 +107,7 @@ function buttonLook(ob: ObColors, kind: GButtonKind): { box: CSSProperties; ink:
 }
 
 /** The league's button; without `onTap` or while busy it ignores taps. */
-export function GButton({ label, onTap, kind = 'primary', busy = false, height = 44, fontSize = 14, radius = 12, testId, step = null }: GButtonProps) {
+export function GButton({ label, onTap, kind = 'primary', busy = false, height = 44, fontSize = 14, radius = 12, testId, step = null, toggles = false }: GButtonProps) {
   const ob = useOb();
   const disabled = onTap == null || busy;
   const look = buttonLook(ob, kind);
@@ -124,6 +126,7 @@ export function GButton({ label, onTap, kind = 'primary', busy = false, height =
       aria-busy={busy || undefined}
       data-testid={testId}
       {...(step === null ? {} : tapStep(step))}
+      {...(toggles ? TAP_REPEATS : {})}
       onClick={disabled ? undefined : () => onTap()}
     >
       {busy && !link ? (

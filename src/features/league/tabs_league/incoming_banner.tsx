@@ -3,6 +3,7 @@ import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
 import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 import { obToast } from '../../../ui/kit/ob_toast';
 import type { GameController } from '../data/game_controller';
 import { idSegment } from '../data/game_repo';
@@ -56,7 +57,7 @@ export function IncomingBanner({ c }: { c: GameController }) {
                 <div style={gt(argbToCss(ob.ink), 15, { w: 700, h: 1.3 })}>{inv.t(invite.rematch ? 'rematch_in' : 'accept_title', { name })}</div>
                 <div style={gt(argbToCss(ob.muted), 12.5, { h: 1.35 })}>{`${invite.template_name} · ${inv.t('hours_left', { n: invite.hours_left ?? 0 })}`}</div>
               </div>
-              <button type="button" className={styles.more} style={gt(argbToCss(ob.ink2), 22)} aria-label="Ещё" aria-expanded={menu} data-testid={`banner_more_${invite.id}`} onClick={() => setMenu((m) => !m)}>
+              <button type="button" className={styles.more} style={gt(argbToCss(ob.ink2), 22)} aria-label="Ещё" aria-expanded={menu} data-testid={`banner_more_${invite.id}`} {...TAP_REPEATS} onClick={() => setMenu((m) => !m)}>
                 ⋯
               </button>
             </div>

@@ -7,6 +7,7 @@ import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
 import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 import { obToast } from '../../../ui/kit/ob_toast';
 import type { GameController } from '../data/game_controller';
 import { GAvatarView, GIcon, gt } from '../kit/game_ui';
@@ -139,7 +140,7 @@ function InviteSheet({ route, c, inv, existing }: { route: ObRoute<true>; c: Gam
         </div>
       )}
       <div className={styles.team} style={{ borderColor: argbToCss(ob.lineSoft) }}>
-        <button type="button" className={styles.teamToggle} aria-expanded={teamOpen} data-testid="team_toggle" onClick={() => setTeamOpen((o) => !o)}>
+        <button type="button" className={styles.teamToggle} aria-expanded={teamOpen} data-testid="team_toggle" {...TAP_REPEATS} onClick={() => setTeamOpen((o) => !o)}>
           <span style={gt(argbToCss(ob.ink), 15, { w: 700 })}>{inv.t('from_team')}</span>
           <span className={`${styles.chevron} ${teamOpen ? styles.chevronUp : ''}`} />
         </button>

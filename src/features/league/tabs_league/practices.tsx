@@ -7,6 +7,7 @@ import { useAppScope } from '../../../shell/app_scope';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
 import { obToast } from '../../../ui/kit/ob_toast';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 import type { GameController } from '../data/game_controller';
 import type { GLeagueProgress } from '../data/game_league_data';
 import { GBar, GChip, GDetails, GIcon, GMuted, gt } from '../kit/game_ui';
@@ -86,6 +87,7 @@ export function LeaguePractices({ lg, progress, c }: { lg: GLeagueData; progress
               aria-pressed={on}
               aria-label={label}
               data-testid={`practice_${kind}`}
+              {...TAP_REPEATS}
               onClick={() => void toggle(kind, !doneToday)}
             >
               {on && <GIcon name="check" size={16} />}

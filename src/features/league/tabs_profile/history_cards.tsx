@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
 import type { GameController } from '../data/game_controller';
@@ -71,7 +72,7 @@ export function HistoryCard({ c }: { c: GameController }) {
         <HistLine key={`m${i}`} r={r} last={i === months.length - 1} />
       ))}
       {(h.weeks.length > 3 || h.months.length > 2) && (
-        <button type="button" className={styles.linkText} style={gt(argbToCss(ob.greenInk), 14, { w: 700 })} data-testid="history_all" onClick={() => c.toggleHistory()}>
+        <button type="button" className={styles.linkText} style={gt(argbToCss(ob.greenInk), 14, { w: 700 })} data-testid="history_all" {...TAP_REPEATS} onClick={() => c.toggleHistory()}>
           {open ? 'Свернуть' : 'Вся история'}
         </button>
       )}

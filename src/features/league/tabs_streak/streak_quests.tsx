@@ -1,4 +1,5 @@
 import { useOb } from '../../../theme/ob_context';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 import { argbToCss, type ObColors } from '../../../theme/ob_theme';
 import type { GameController } from '../data/game_controller';
 import type { GMonthQuest, GQuest } from '../data/game_data';
@@ -67,7 +68,7 @@ export function QuestsV2Card({ c }: { c: GameController }) {
 function MoreLink({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <div className={styles.more}>
-      <GButton kind="link" label={text} onTap={onTap} testId="quests_more" />
+      <GButton kind="link" label={text} onTap={onTap} testId="quests_more" toggles />
     </div>
   );
 }
@@ -165,6 +166,7 @@ function QuestRow({ quest, divider, dividerColor, how = false, open = false, onT
       aria-expanded={isOpen}
       aria-label={`Как выполнить: ${quest.label}`}
       data-testid={`quest_${quest.code}`}
+      {...TAP_REPEATS}
       onClick={onToggle}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
