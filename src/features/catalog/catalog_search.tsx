@@ -6,7 +6,7 @@ import { pushObPage } from '../../ui/kit/ob_page';
 import { ObText } from '../../ui/kit/ob_text';
 import type { CatalogModel } from './catalog_model';
 import { CatalogSearchModel, NOT_FOUND } from './catalog_search_model';
-import { CatEmpty, CatPage, CatRoundButton, ProductGrid } from './catalog_widgets';
+import { CatBack, CatEmpty, CatPage, ProductGrid } from './catalog_widgets';
 import styles from './catalog_widgets.module.css';
 import { ruQuote } from '../../base/ru_quote';
 
@@ -43,7 +43,7 @@ function CatalogSearch({ m, onBack }: { m: CatalogModel; onBack: () => void }) {
   return (
     <CatPage testId="cat.search.page">
       <div className={styles.searchRow}>
-        <CatRoundButton icon="back" label="Назад" onTap={onBack} />
+        <CatBack onTap={onBack} />
         <div className={styles.grow}>
           <ObField value={s.query} onChanged={(t) => s.onQuery(t)} hint="Творог, киви, хлеб…" autofocus testId="cat.q" />
         </div>

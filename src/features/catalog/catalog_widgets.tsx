@@ -4,6 +4,7 @@ import { useAppScope } from '../../shell/app_scope';
 import { useOb } from '../../theme/ob_context';
 import { ObEmpty } from '../../ui/kit/ob_empty';
 import { pushObPage } from '../../ui/kit/ob_page';
+import { tapStep } from '../../ui/kit/tap_rule';
 import { BODY_FAMILY, ObText, pageTextScale } from '../../ui/kit/ob_text';
 import { showPhotoViewer } from '../../ui/photo_viewer';
 import { skuImagePath } from '../../ui/kit/sku_image_path';
@@ -43,18 +44,23 @@ export function CatPage({ children, testId }: { children: ReactNode; testId: str
   );
 }
 
-export function CatRoundButton({ icon, label, onTap, testId }: { icon: string; label: string; onTap: () => void; testId?: string }) {
+export function CatRoundButton({ icon, label, onTap, testId, step }: { icon: string; label: string; onTap: () => void; testId?: string; step?: string }) {
   return (
-    <button type="button" className={styles.round} aria-label={label} data-testid={testId} onClick={onTap}>
+    <button type="button" className={styles.round} aria-label={label} data-testid={testId} {...(step === undefined ? {} : tapStep(step))} onClick={onTap}>
       <KIcon name={icon} size={20} />
     </button>
   );
 }
 
+/** A catalog page's back: a step like the pages' own back, so that each tap at its point goes back a page. */
+export function CatBack({ onTap, testId }: { onTap: () => void; testId?: string }) {
+  return <CatRoundButton icon="back" label="Назад" onTap={onTap} testId={testId} step="page:back" />;
+}
+
 export function CatHeader({ title, subtitle, onBack }: { title: string; subtitle: string; onBack: () => void }) {
   return (
     <div className={styles.header}>
-      <CatRoundButton icon="back" label="Назад" onTap={onBack} testId="cat.back" />
+      <CatBack onTap={onBack} testId="cat.back" />
       <div className={styles.titles}>
         <span style={ObText.display(22, 700)} data-testid="cat.title">
           {title}
