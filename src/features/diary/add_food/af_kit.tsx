@@ -3,6 +3,7 @@ import type { ValueNotifier } from '../../../base/change_notifier';
 import type { ApiClient } from '../../../net/api_client';
 import { ObButton, type ObButtonKind } from '../../../ui/kit/ob_button';
 import type { ObImageLoader } from '../../../ui/kit/ob_image_loader';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 import { ObText } from '../../../ui/kit/ob_text';
 import { DashedBox, DIcon, levelWord } from '../day/diary_widgets';
 import styles from './add_food.module.css';
@@ -109,6 +110,7 @@ export function Check({ checked, label, onTap, testId }: { checked: boolean; lab
       aria-label={label}
       aria-pressed={checked}
       data-testid={testId}
+      {...TAP_REPEATS}
       onClick={(e) => {
         e.stopPropagation();
         onTap();

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ObButton } from '../../../ui/kit/ob_button';
 import { ObText } from '../../../ui/kit/ob_text';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 import { ObCard } from '../../../ui/ob_card';
 import { useWindowWidth } from '../../../ui/adaptive_views';
 import { asWhen, type NextMeal, type RepeatPick } from '../data/diary_logic';
@@ -50,6 +51,7 @@ export function NextCard({ env, next, pick }: { env: DiaryEnv; next: NextMeal; p
             aria-label={kcal === null ? item.name : `${item.name}, ${kcal} ккал`}
             className={styles.pickChip}
             data-testid={`fd.next.item.${item.id}`}
+            {...TAP_REPEATS}
             onClick={() => toggle(item.id)}
           >
             <span className={`${styles.pickDot} ${on ? styles.pickDotOn : ''}`} aria-hidden="true">

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ObText } from '../../../ui/kit/ob_text';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 import { SleepDebtView } from '../../today/rings/sleep/sleep_debt_view';
 import { DIcon } from '../day/diary_widgets';
 import { HabitIcon } from './habit_icon';
@@ -103,6 +104,7 @@ export function HabitRow({ life, habit, off, open, onToggle, check, onEdit, toda
       role="button"
       tabIndex={0}
       aria-expanded={open}
+      {...TAP_REPEATS}
       onClick={onToggle}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {

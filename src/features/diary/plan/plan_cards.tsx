@@ -1,5 +1,6 @@
 import { ObSpinner } from '../../../ui/kit/ob_spinner';
 import { ObText } from '../../../ui/kit/ob_text';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 import { ObCard } from '../../../ui/ob_card';
 import type { DiaryEnv } from '../diary_env';
 import { type FoodEntry, dateRu, mealLabel } from '../data/diary_models';
@@ -57,6 +58,7 @@ export function PlanMealCard({ env, meal, items, ask }: PlanMealCardProps) {
             tabIndex={0}
             aria-expanded={open}
             data-testid={`plan.head.${meal}`}
+            {...TAP_REPEATS}
             onClick={() => c.toggleMeal(meal)}
             onKeyDown={(e) => {
               if (e.key === 'Enter' || e.key === ' ') {
@@ -232,6 +234,7 @@ export function CheckDot({ ticked, busy, label, onTap, testId }: { ticked: boole
       aria-busy={busy || undefined}
       aria-label={label}
       data-testid={testId}
+      {...TAP_REPEATS}
       onClick={() => {
         if (!busy) onTap();
       }}

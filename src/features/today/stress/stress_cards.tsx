@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useOb } from '../../../theme/ob_context';
 import { ObText } from '../../../ui/kit/ob_text';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 import { dateOfKey, dayKeyOf } from '../../diary/data/day_keys';
 import { HabitIcon } from '../../diary/lifestyle/habit_icon';
 import { useBoxSize } from '../home/use_box_size';
@@ -154,6 +155,7 @@ export function StressHabitsCard({ defs, habits, busy, onToggle }: StressHabitsC
         aria-label={label}
         disabled={disabled}
         data-testid={`stress.habit.${def.cid}`}
+        {...TAP_REPEATS}
         onClick={disabled ? undefined : () => onToggle(def)}
       >
         <HabitIcon code={def.cid} title={label} size={narrow ? 46 : 44} />

@@ -1,6 +1,7 @@
 import { useOb } from '../../../../theme/ob_context';
 import { ObFitText } from '../../../../ui/kit/ob_fit_text';
 import { ObText } from '../../../../ui/kit/ob_text';
+import { TAP_REPEATS } from '../../../../ui/kit/tap_rule';
 import type { LifeHabit } from '../../../diary/lifestyle/life_habit';
 import type { AgeCardData } from '../../today_more_data';
 import { TIcon } from '../../widgets/t_icon';
@@ -86,6 +87,7 @@ export function HomeHabitsS({ habits, onHabitTap, onAll }: { habits: readonly Li
                   data-testid={`home.habits.s.h${h.userHabitId}`}
                   aria-label={h.title}
                   aria-pressed={h.doneToday}
+                  {...TAP_REPEATS}
                   style={{
                     width: 30,
                     height: 30,

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useOb } from '../../../../theme/ob_context';
 import { ObSpinner } from '../../../../ui/kit/ob_spinner';
+import { TAP_REPEATS } from '../../../../ui/kit/tap_rule';
 import { ObNetImage } from '../../../../ui/kit/ob_net_image';
 import { TIcon } from '../../widgets/t_icon';
 import { homeInk } from '../home_palette';
@@ -222,6 +223,7 @@ export function TopUp({ items, added, pending, open, onToggle, onAdd, onSwap }: 
       <button
         type="button"
         className={`${styles.dinnerHead} ${open ? '' : styles.dinnerHeadClosed}`}
+        {...TAP_REPEATS}
         onClick={onToggle}
         data-testid="home.dinner.toggle"
         aria-expanded={open}

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useOb } from '../../../../theme/ob_context';
 import { argbToCss } from '../../../../theme/ob_theme';
 import { ObText } from '../../../../ui/kit/ob_text';
+import { TAP_REPEATS } from '../../../../ui/kit/tap_rule';
 import { HrLine } from './hr_line';
 import { effortColor, hrZoneColor } from './load_palette';
 import { GLYPH } from '../kit/win_glyphs';
@@ -192,7 +193,7 @@ export function PickForm({ state }: { state: WorkoutPickState }) {
             <span style={ObText.body(13, { color: ink.muted })}>{EFFORT_SCALE[state.effort]?.hint}</span>
           </div>
         )}
-        <button type="button" className={styles.more} style={ObText.body(15, { weight: 700, color: ink.ink })} onClick={toggleMore} data-testid="pick.more">
+        <button type="button" className={styles.more} style={ObText.body(15, { weight: 700, color: ink.ink })} onClick={toggleMore} data-testid="pick.more" {...TAP_REPEATS}>
           Подробнее
           <WinSvg shapes={state.moreOpen ? [['path', { d: 'M6 9l6 6 6-6' }]] : GLYPH.chevronRight} size={16} color={ob.muted} />
         </button>

@@ -1,5 +1,6 @@
 import { useOb } from '../../../../theme/ob_context';
 import { ObText } from '../../../../ui/kit/ob_text';
+import { TAP_REPEATS } from '../../../../ui/kit/tap_rule';
 import { HabitIcon } from '../../../diary/lifestyle/habit_icon';
 import styles from './sleep_better.module.css';
 import { planWasHeight } from './sleep_geometry';
@@ -87,6 +88,7 @@ function HabitCard({ offer, on, busy, value, onTap }: { offer: SleepHabitDef; on
       }}
       data-testid={`sleep.habit.${offer.code}`}
       data-on={on ? 'true' : 'false'}
+      {...TAP_REPEATS}
       onClick={busy ? undefined : onTap}
     >
       <HabitIcon code={offer.code} title={title} size={48} />
