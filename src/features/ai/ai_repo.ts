@@ -15,6 +15,8 @@ export interface WishTalk {
 }
 
 export const REFUSED_ALLERGEN = 'Часть товаров не добавили: они не подходят под твои ограничения.';
+/** `REFUSED_ALLERGEN` when none of the products asked was put in. */
+export const REFUSED_ALLERGEN_ALL = 'Товары не добавили: они не подходят под твои ограничения.';
 const WISH_TIMEOUT_MS = 90_000;
 const FAMILY_TIMEOUT_MS = 30_000;
 

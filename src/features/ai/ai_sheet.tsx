@@ -7,9 +7,11 @@ import { ObCloseButton } from '../../ui/kit/ob_close_button';
 import { obOverlayStack, type ObRoute } from '../../ui/kit/ob_overlay_stack';
 import { pushObPage } from '../../ui/kit/ob_page';
 import { showObSheet } from '../../ui/kit/ob_sheet';
+import { obToast } from '../../ui/kit/ob_toast';
 import { ObIcon, ObSpark } from '../../ui/ob_icons';
 import type { AiChatController } from './ai_chat_controller';
 import { AiRichText } from './ai_rich_text';
+import { recount } from './acts/acts_host';
 import { WishView } from './acts/wish_view';
 import { AnalysisBar, HintsStrip, InputBar, MealPicker, RulesBar } from './ai_bars';
 import { NoteItem, UserItem, type AiProduct, type AiThread, type ChatItem, type ReplyItem } from './ai_models';
@@ -99,6 +101,9 @@ export function AiSheet({ ctl, route, host }: { ctl: AiChatController; route: Ob
     };
   }, [ctl]);
 
+  // Another writer's save of the basket landed (a kept add of this chat among them): count it again.
+  useEffect(() => ctl.queue.listen((news) => void (news.kind === 'landed' && news.wrote && recount(ctl))), [ctl]);
+
   // A lost session closes the chat and signs out.
   useEffect(() => {
     if (ctl.sessionLost && route.isOpen) {
@@ -123,6 +128,11 @@ export function AiSheet({ ctl, route, host }: { ctl: AiChatController; route: Ob
     route.pop(null);
   };
   const showToast = (message: string) => {
+    // the sheet was closed meanwhile: the app's toast tells it where the user is now
+    if (!mounted.current) {
+      obToast(message);
+      return;
+    }
     clearTimeout(toastTimer.current);
     setToast(message);
     toastTimer.current = setTimeout(() => {
@@ -173,7 +183,7 @@ export function AiSheet({ ctl, route, host }: { ctl: AiChatController; route: Ob
     const meal = await showObSheet<string>((r) => <MealPicker product={product} onPick={(key) => r.pop(key)} />, { title: 'В какой приём?' });
     if (meal === null) return;
     const text = await ctl.pickProduct(item, product, meal);
-    if (text !== null && mounted.current) showToast(text);
+    if (text !== null) showToast(text);
   };
   const actions: ReplyActions = { send, insert, openSection, toast: showToast, pick: (item, product) => void pick(item, product), openCart };
 

@@ -7,10 +7,11 @@ import { DevClock } from '../../dev/dev_clock';
 import type { EventTracker } from '../../net/events';
 import type { Preferences } from '../../platform/preferences';
 import type { AppBus } from '../../shell/app_bus';
+import { plural } from '../../ui/num_format';
 import { positionsText } from './cart_figures';
 import { CartPhase } from './cart_phase';
 import { cartWriteQueue, type CartRepo, type CartWriteQueue } from './cart_repo';
-import { EMPTY_OPT_STATS, cartDays, cartHasItems, dayTotals, goingItems, hiddenOptional, rubNb, str, type Json, type OptStats } from './cart_rules';
+import { EMPTY_OPT_STATS, allRows, cartDays, cartHasItems, dayTotals, goingItems, hiddenOptional, rubNb, str, type Json, type OptStats } from './cart_rules';
 import { CartSettings } from './cart_settings';
 
 export interface CartControllerOptions {
@@ -115,12 +116,34 @@ export class CartBasketState extends ChangeNotifier {
     return this.cart ? dayTotals(this.cart, this.settings.meals, this.settings.hideOptional) : [0, 0, 0, 0, 0, 0, 0];
   }
 
-  /** "Оформить · 1 234 ₽ · 12 позиций". */
+  /**
+   * The products another writer (the assistant) is putting in that this basket does not show in a
+   * row yet: their write is out, or kept to be retried once the server can be reached.
+   */
+  get pendingAdds(): string[] {
+    const shown = new Set(allRows(this.cart).map(({ row }) => str(row['sku_id'])));
+    return this.queue.toPlace.filter((sku) => !shown.has(sku));
+  }
+
+  /** Of `pendingAdds`, whether they wait for the server (kept for a later try) rather than being on their way. */
+  get pendingAddsKept(): boolean {
+    const kept = new Set(this.queue.keptToPlace);
+    return this.pendingAdds.some((sku) => kept.has(sku));
+  }
+
+  /** The basket's note of the products on their way (`pendingAdds`); null when there are none. */
+  get pendingAddsNote(): string | null {
+    const n = this.pendingAdds.length;
+    if (n === 0) return null;
+    const what = `${n} ${plural(n, 'товар', 'товара', 'товаров')} от Zorvel`;
+    return this.pendingAddsKept ? `${what} ${n === 1 ? 'ждёт' : 'ждут'} связи — добавим, как появится` : `Добавляем ${what}…`;
+  }
+
+  /** "Оформить · 1 234 ₽ · 12 позиций"; the products still on their way (`pendingAdds`) count too. */
   get checkoutLabel(): string {
     const perDay = this.perDay;
     const kopecks = perDay.slice(0, this.days).reduce((sum, rub) => sum + roundHalfAwayFromZero(rub * 100), 0);
-    const count = this.cart ? goingItems(this.cart, this.settings.hideOptional, this.settings.meals).length : 0;
+    const count = (this.cart ? goingItems(this.cart, this.settings.hideOptional, this.settings.meals).length : 0) + this.pendingAdds.length;
     return `Оформить · ${rubNb(roundHalfAwayFromZero(kopecks / 100))} · ${positionsText(count)}`;
   }
-
 }

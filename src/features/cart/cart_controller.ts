@@ -139,6 +139,24 @@ export class CartController extends CartBasketState {
   get savePending(): boolean {
     return this._saving.pending;
   }
+  /** A write of the basket is out or waits for a try: a checkout waits for it (`settleWrites`). */
+  get writesPending(): boolean {
+    return this.dirty || !this.queue.idle || this.queue.retrying;
+  }
+
+  /**
+   * Waits (at most `ms`) until every write of the basket has reached the server, this screen's
+   * own and other writers' (the assistant's adds), then takes the server's basket; false when
+   * something is still unsent.
+   */
+  async settleWrites(ms: number): Promise<boolean> {
+    void this.flush();
+    const ok = await this.queue.settled(ms);
+    if (this.disposed || !ok || this.dirty) return false;
+    await this.reloadFromServer();
+    return !this.disposed;
+  }
+
   get removed(): Removed | null {
     return this._rows.removed;
   }

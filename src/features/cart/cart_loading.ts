@@ -57,6 +57,8 @@ export class CartLoading {
   private _reloaded: Json | null = null;
   private _attached = false;
   private readonly _busListener = () => this._onBus();
+  /** Stops hearing the write queue (what other writers are putting in, kept or retried). */
+  private _unlisten: (() => void) | null = null;
 
   constructor(
     private readonly k: CartCore,
@@ -68,6 +70,7 @@ export class CartLoading {
     if (this._attached) return;
     this._attached = true;
     this.k.state.bus.cart.addListener(this._busListener);
+    this._unlisten = this.k.state.queue.listen(() => this.k.changed());
     this.p.saving.attach();
   }
 
@@ -233,6 +236,8 @@ export class CartLoading {
 
   detach(): void {
     this.k.state.bus.cart.removeListener(this._busListener);
+    this._unlisten?.();
+    this._unlisten = null;
   }
 }
 

@@ -153,13 +153,19 @@ function Bars({ c, cartSegment }: { c: CartController; cartSegment: boolean }) {
   const dragging = CartDragGuard.value;
   const checkout = cartSegment && c.phase === CartPhase.ready && cartHasItems(c.cart);
   const removed = c.removed;
-  if (!checkout && removed === null && !c.savePending) return null;
+  const adding = c.pendingAddsNote;
+  if (!checkout && removed === null && !c.savePending && adding === null) return null;
   const texts = removed ? removedTexts(removed) : null;
   return (
     <div className={`${styles.bars} ${checkout ? '' : styles.barsLow} ${dragging ? styles.barsAside : ''}`} data-testid="cart.bars" aria-hidden={dragging || undefined} inert={dragging || undefined}>
       {c.savePending && (
         <div className={styles.savePending} role="status" data-testid="cart.save.pending" style={ObText.body(14, { weight: 700 })}>
           {MSG_SAVE_PENDING}
+        </div>
+      )}
+      {adding !== null && (
+        <div className={styles.savePending} role="status" data-testid="cart.adds.pending" style={ObText.body(14, { weight: 700 })}>
+          {adding}
         </div>
       )}
       {texts && (

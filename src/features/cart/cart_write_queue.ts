@@ -8,7 +8,7 @@ import { preferences, type Preferences } from '../../platform/preferences';
 import { copyJson, productsToPlace, rebaseCart, sameJson } from './cart_merge';
 import { recalc } from './cart_ops';
 import { allRows, str, type Json } from './cart_rules';
-import { CartSaveRetry, UnsavedCartStore, type KeptBasket, type OnlineEvents, pageEvents } from './cart_save_retry';
+import { CartSaveRetry, MSG_SAVE_LANDED, UnsavedCartStore, type KeptBasket, type OnlineEvents, pageEvents } from './cart_save_retry';
 import { CartSettings } from './cart_settings';
 
 /** The stored document as a save reads it. */
@@ -195,15 +195,16 @@ export class CartWriteQueue {
   }
 
   /**
-   * Another writer's add that could not reach the server (`read`: the basket it read, null: none
-   * read): the products are kept with this session's basket, on the device too, and placed into
-   * the server's newest basket by the next try, which comes within seconds. False when the session is over.
+   * Another writer's add that could not reach the server (`read`: the basket with rows it read,
+   * null: none): the products are kept with this session's basket, on the device too, and placed
+   * into the server's newest basket by the next try, which comes within seconds (also without the
+   * browser's `online` event). False when the session is over or there is no basket to keep them with.
    */
   keepAdds(session: CartSession, read: Json | null, skus: readonly string[]): boolean {
     if (!this._admits(session) || skus.length === 0) return false;
     const now = this._kept;
     const doc = now?.doc ?? read;
-    if (doc === null || doc === undefined) return false;
+    if (doc === null) return false;
     const entry: KeptBasket = { doc: copyJson(doc), base: now ? (now.base === null ? null : copyJson(now.base)) : copyJson(doc), place: union(now?.place ?? [], skus) };
     this._keep(session, entry);
     this._retry.failed();
@@ -211,24 +212,42 @@ export class CartWriteQueue {
     return true;
   }
 
+  /** Whether nothing is left unsent: no kept basket, no add still out. */
+  get idle(): boolean {
+    return this._kept === null && this._adding.size === 0;
+  }
+
   /**
-   * Waits until every write queued so far, and every try of a kept basket now due, has run; true
-   * when nothing is left unsent (no kept basket, no add still out). At most `ms`.
+   * Waits until every write queued so far has run and nothing is left unsent (a kept basket waits
+   * for its next try, which comes within seconds); true when so, false when `ms` passed first.
    */
   async settled(ms: number): Promise<boolean> {
+    let over = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        over = true;
+        resolve();
+      }, ms);
+    });
+    let wake: (() => void) | null = null;
+    const stop = this.listen(() => wake?.());
     try {
-      for (let i = 0; i < 3; i++) {
+      while (!over) {
         const tail = this._tail;
         await Promise.race([tail, limit]);
+        if (over) break;
         if (tail !== this._tail) continue;
-        break;
+        if (this.idle) return true;
+        // a kept basket's next try, or an add still out: wait for news of it
+        await Promise.race([limit, new Promise<void>((resolve) => (wake = resolve))]);
+        wake = null;
       }
+      return false;
     } finally {
       clearTimeout(timer);
+      stop();
     }
-    return this._kept === null && this._adding.size === 0;
   }
 
   /** Completes when every task queued so far has finished (failed ones included). */
@@ -420,8 +439,9 @@ export class CartWriteQueue {
     this.saveBasket(session, link.server, () => (session === this._session ? this._kept : null)).then(
       (landed) => {
         if (landed?.wrote) link.changed();
-        // no screen sent it: the app's toast tells what the server would not take
+        // no screen sent it: the app's toast tells what the server would not take, else that it has it now
         if (landed?.refused) link.told?.(landed.refused);
+        else if (landed?.recovered) link.told?.(MSG_SAVE_LANDED);
       },
       (e: unknown) => {
         if (e instanceof SaveRefused) link.told?.(e.message);

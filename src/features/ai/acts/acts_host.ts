@@ -63,3 +63,19 @@ export function keepSaved(host: ActsHost, cart: Json, count = true): void {
   if (count) host.cartCount = countOf(host.prefs, cart);
   host.hooks.cartChanged?.();
 }
+
+/**
+ * Counts the basket the server holds now: a save of another writer (the basket's own, a kept add
+ * of this chat retried) landed, so the chat's «Открыть корзину» names what the basket holds.
+ * A failed read leaves the count as it was.
+ */
+export async function recount(host: ActsHost): Promise<void> {
+  try {
+    const cart = await host.repo.storedCart();
+    host.lastCart = cart;
+    host.cartCount = countOf(host.prefs, cart);
+    host.changed();
+  } catch {
+    // the count stays; the next landed save counts again
+  }
+}

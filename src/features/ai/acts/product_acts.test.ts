@@ -3,7 +3,9 @@ import { MSG_SERVER_BUSY } from '../../../net/api_exception';
 import { AiProduct, type Json } from '../ai_models';
 import { FAIL_ADD } from './acts_host';
 import { actsChat, CART, replyOf, type Route } from './acts_test_support';
-import { ALREADY_IN_MEAL, REFUSED_OFF_SHELF, REFUSED_RESTRICTED } from './product_acts';
+import { MSG_PLACE_REFUSED, MSG_PLACE_REFUSED_ALL, MSG_SAVE_REFUSED } from '../../cart/cart_write_queue';
+import { REFUSED_ALLERGEN_ALL } from '../ai_repo';
+import { ALREADY_IN_MEAL, KEPT_FOR_LATER, REFUSED_OFF_SHELF, REFUSED_RESTRICTED } from './product_acts';
 
 const product = (fields: Json) => AiProduct.fromJson({ sku_id: 's-milk', name: 'Молоко 3,2%, 1 л', price_rub: 89.9, kcal_100g: 60, ...fields });
 const failing: Route = () => ({ status: 500, json: { detail: 'Сервер не ответил' } });
@@ -82,7 +84,7 @@ describe('picking one product into a meal', () => {
     const refusing: Route = (body) => ({ status: 200, json: { cart: { ...(body['cart'] as Json), reason_kept: false }, refused_allergen: ['s-milk'] } });
     const { ctl, server } = actsChat({ cart: CART, routes: { 'POST /api/cart/place-skus': refusing } });
     const item = replyOf({});
-    expect(await ctl.pickProduct(item, product({ reason: 'Кальций' }), 'auto')).toBe('Часть товаров не добавили: они не подходят под твои ограничения.');
+    expect(await ctl.pickProduct(item, product({ reason: 'Кальций' }), 'auto')).toBe(REFUSED_ALLERGEN_ALL);
     expect(server.saves[0]?.['cart']).toMatchObject({ _reasons: { 's-milk': 'Кальций' }, reason_kept: false });
     expect(item.picked.size).toBe(0);
 
@@ -134,14 +136,44 @@ describe('putting all products in', () => {
     expect(none.server.saves[0]?.['cart']).toEqual({ sku_ids: ['s-oat', 's-egg'], goal: 'Больше белка', source: 'ai_chat', _edited: true });
   });
 
-  it('leaves the products unmarked when the placement answer has no cart or a request fails', async () => {
-    for (const route of [() => ({ status: 200, json: { refused_text: 'нет' } }), failing]) {
-      const { ctl, server } = actsChat({ cart: CART, routes: { 'POST /api/cart/place-skus': route } });
-      const item = replyOf(reply);
-      expect(await ctl.addAll(item)).toBe(route === failing ? MSG_SERVER_BUSY : FAIL_ADD);
-      expect(server.saves).toHaveLength(0);
-      expect(item.picked.size + Number(item.allAdded)).toBe(0);
-    }
+  it('leaves the products unmarked when the placement answer has no cart', async () => {
+    const { ctl, server } = actsChat({ cart: CART, routes: { 'POST /api/cart/place-skus': () => ({ status: 200, json: { refused_text: 'нет' } }) } });
+    const item = replyOf(reply);
+    expect(await ctl.addAll(item)).toBe(FAIL_ADD);
+    expect(server.saves).toHaveLength(0);
+    expect(item.picked.size + Number(item.allAdded)).toBe(0);
+  });
+
+  it('a placement the server cannot make now keeps the products with the basket, to be placed by its next try', async () => {
+    const { ctl, server, queue } = actsChat({ cart: CART, routes: { 'POST /api/cart/place-skus': failing } });
+    const item = replyOf(reply);
+    expect(await ctl.addAll(item)).toBe(KEPT_FOR_LATER);
+    expect(server.saves).toHaveLength(0);
+    // the one the basket did not hold
+    expect(queue.keptToPlace).toEqual(['s-egg']);
+    expect(queue.retrying).toBe(true);
+    expect([...item.picked]).toEqual(['s-egg']);
+    queue.end(false);
+  });
+
+  it('a refused placement says all were refused; a placed basket without some says only some', async () => {
+    const refused = actsChat({ cart: CART, routes: { 'POST /api/cart/place-skus': () => ({ status: 422, json: { detail: 'Unprocessable Entity' } }) } });
+    expect(await refused.ctl.addAll(replyOf(reply))).toBe(MSG_PLACE_REFUSED_ALL);
+    expect(refused.queue.kept).toBeNull();
+    const some: Route = (body) => {
+      const cart = body['cart'] as Json;
+      return { status: 200, json: { cart: { ...cart, sku_ids: ['s-oat', 's-egg'], meals: { ...(cart['meals'] as Json), snack: [{ sku_id: 's-egg' }] } } } };
+    };
+    const part = actsChat({ cart: CART, routes: { 'POST /api/cart/place-skus': some } });
+    const item = replyOf({ ...reply, products: [...reply.products, { sku_id: 's-kefir' }] });
+    expect(await part.ctl.addAll(item)).toBe(MSG_PLACE_REFUSED);
+    expect([...item.picked]).toEqual(['s-oat', 's-egg']);
+  });
+
+  it('a save the server refuses is told as refused, never as waiting for the connection', async () => {
+    const { ctl, queue } = actsChat({ cart: CART, routes: { 'POST /api/cart/state': () => ({ status: 422, json: { detail: 'Unprocessable Entity' } }) } });
+    expect(await ctl.addAll(replyOf(reply))).toBe(MSG_SAVE_REFUSED);
+    expect(queue.kept).toBeNull();
   });
 });
 

@@ -1,10 +1,12 @@
 // Products of a reply put into the cart one by one or all at once, or taken out again. Every
 // change is a strict read, an edit and a save of the whole document inside the app's one cart
 // write queue, so it never saves over a basket it could not read nor loses another writer's edit.
-import { ApiException } from '../../../net/api_exception';
+import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import { isUnknownOutcome, lookForWrite } from '../../../net/write_check';
 import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
-import { shortName } from '../../cart/cart_rules';
+import { allRows, shortName } from '../../cart/cart_rules';
+import { MSG_SAVE_REFUSED, isRefusal, placeRefusedText } from '../../cart/cart_write_queue';
+import { REFUSED_ALLERGEN, REFUSED_ALLERGEN_ALL } from '../ai_repo';
 import { _m, _s, type AiProduct, type Json, type ReplyItem } from '../ai_models';
 import { FAIL_ADD, keepSaved, skuTexts, type ActsHost } from './acts_host';
 
@@ -18,22 +20,60 @@ export const ADDED_MS = 2500;
 const isMap = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
 const hasMeals = (cart: Json): boolean => isMap(cart['meals']) && Object.keys(cart['meals']).length > 0;
 
-/** A failure as the toast shows it; a lost session closes the chat and shows nothing. */
-function failureText(host: ActsHost, error: unknown): string | null {
+/** Said when the assistant's products could not reach the server: the basket keeps them and sends them itself. */
+export const KEPT_FOR_LATER = 'Нет связи с сервером — товары в корзине, сохраним их, как появится связь.';
+
+/** What an add learned before it failed: the basket it read (null: none, or not read). */
+interface AddTry {
+  read: Json | null;
+  /** The products it was putting in that the basket did not hold. */
+  skus: readonly string[];
+  /** The placement was refused: how many of `skus` (all of them). */
+  placeRefused: boolean;
+}
+
+/**
+ * A failure as the toast shows it; a lost session closes the chat and shows nothing. A fault a
+ * later try may mend keeps the products with the basket's write queue, which sends them within
+ * seconds of the server being reachable again; a refusal is told as one, with what to do.
+ */
+function failureText(host: ActsHost, error: unknown, tried: AddTry | null = null): string | null {
   if (error instanceof ApiException) {
     if (error.isAuth) {
       host.markSessionLost();
       return null;
     }
-    return error.message;
+    if (tried !== null && error.retryable && tried.skus.length > 0 && host.queue.keepAdds(host.queue.session, tried.read, tried.skus)) return KEPT_FOR_LATER;
+    const message = error.message;
+    if (isRefusal(error)) return tried?.placeRefused === true ? placeRefusalOf(message, tried.skus.length) : MSG_SAVE_REFUSED;
+    return message;
   }
   return FAIL_ADD;
 }
 
+/** A refused placement of `asked` products: the server's own text, else that all of them were refused. */
+function placeRefusalOf(message: string, asked: number): string {
+  return message === MSG_GENERIC ? placeRefusedText(asked, asked) : message;
+}
+
+/**
+ * The placement's refusal as said: the server's own words when it gave them; else all or some of
+ * `asked`, by what the placed basket lacks (for the user's restrictions, with that reason).
+ */
+function placedRefusal(server: string | null, asked: readonly string[], placed: Json | null): string | null {
+  if (server !== null && server !== REFUSED_ALLERGEN) return server;
+  const rows = new Set(allRows(placed).map(({ row }) => _s(row['sku_id'])));
+  const missing = asked.filter((sku) => !rows.has(sku)).length;
+  const all = missing >= asked.length;
+  if (server === REFUSED_ALLERGEN) return all ? REFUSED_ALLERGEN_ALL : REFUSED_ALLERGEN;
+  return missing === 0 ? null : placeRefusedText(missing, asked.length);
+}
+
 type PickOutcome = { text: string | null; picked: boolean };
 
-async function pickInQueue(host: ActsHost, item: ReplyItem, product: AiProduct, meal: string): Promise<PickOutcome> {
+async function pickInQueue(host: ActsHost, item: ReplyItem, product: AiProduct, meal: string, tried: AddTry): Promise<PickOutcome> {
   const read = await host.repo.loadCartStrict();
+  tried.read = read === null ? null : { ...read };
   let cart: Json = read ?? { sku_ids: [], meals: {} };
   const sku = product.skuId;
   const goal = item.reply.goal;
@@ -41,11 +81,13 @@ async function pickInQueue(host: ActsHost, item: ReplyItem, product: AiProduct, 
   cart['_reasons'] = { ..._m(cart['_reasons']), [sku]: product.reason ?? DEFAULT_REASON };
   let text: string | null = null;
   if (meal === 'auto' && hasMeals(cart)) {
+    tried.placeRefused = true;
     const placed = await host.repo.placeSkus(cart, [sku], host.cookMode());
+    tried.placeRefused = false;
     // Without a cart in the answer nothing was placed: that is a failure, not a quiet success.
     if (placed.cart === null) return { text: FAIL_ADD, picked: false };
     cart = { ...cart, ...placed.cart };
-    text = placed.refused;
+    text = placedRefusal(placed.refused, [sku], cart);
   } else {
     const key = meal === 'auto' ? 'dinner' : meal;
     const meals = { ..._m(cart['meals']) };
@@ -81,28 +123,37 @@ async function pickInQueue(host: ActsHost, item: ReplyItem, product: AiProduct, 
 export async function pickProduct(host: ActsHost, item: ReplyItem, product: AiProduct, meal: string): Promise<string | null> {
   if (product.allergen) return REFUSED_RESTRICTED;
   if (product.offShelf) return REFUSED_OFF_SHELF;
+  const tried: AddTry = { read: null, skus: [product.skuId], placeRefused: false };
+  const done = host.queue.noteAdding(tried.skus);
   try {
-    return (await host.queue.write(() => pickInQueue(host, item, product, meal))).text;
+    return (await host.queue.write(() => pickInQueue(host, item, product, meal, tried))).text;
   } catch (error) {
-    return failureText(host, error);
+    const text = failureText(host, error, meal === 'auto' ? tried : null);
+    if (text === KEPT_FOR_LATER) item.picked.add(product.skuId);
+    return text;
   } finally {
+    done();
     host.changed();
   }
 }
 
-async function addAllInQueue(host: ActsHost, item: ReplyItem, chosen: readonly string[]): Promise<{ text: string | null; ok: boolean }> {
+async function addAllInQueue(host: ActsHost, item: ReplyItem, chosen: readonly string[], tried: AddTry): Promise<{ text: string | null; ok: boolean }> {
   const read = await host.repo.loadCartStrict();
+  tried.read = read === null ? null : { ...read };
   let next: Json;
   let refused: string | null = null;
   if (read !== null) {
     const known = Array.isArray(read['sku_ids']) ? skuTexts(read) : [];
     const fresh = chosen.filter((sku) => !known.includes(sku));
+    tried.skus = fresh;
     let placedCart: Json | null = read;
     if (fresh.length > 0) {
+      tried.placeRefused = true;
       const placed = await host.repo.placeSkus(read, fresh, host.cookMode());
+      tried.placeRefused = false;
       if (placed.cart === null) return { text: FAIL_ADD, ok: false };
       placedCart = placed.cart;
-      refused = placed.refused;
+      refused = placedRefusal(placed.refused, fresh, placedCart);
     }
     next = { ...read, ...placedCart };
   } else {
@@ -141,9 +192,11 @@ export async function addAll(host: ActsHost, item: ReplyItem): Promise<string | 
   if (item.allAdding) return null;
   const chosen = item.reply.products.filter((p) => !p.allergen && !p.offShelf).map((p) => p.skuId);
   item.allAdding = true;
+  const tried: AddTry = { read: null, skus: chosen, placeRefused: false };
+  const done = host.queue.noteAdding(chosen);
   host.changed();
   try {
-    const outcome = await host.queue.write(() => addAllInQueue(host, item, chosen));
+    const outcome = await host.queue.write(() => addAllInQueue(host, item, chosen, tried));
     if (outcome.ok) {
       host.later(ADDED_MS, () => {
         item.allAdded = false;
@@ -152,8 +205,12 @@ export async function addAll(host: ActsHost, item: ReplyItem): Promise<string | 
     }
     return outcome.text;
   } catch (error) {
-    return failureText(host, error);
+    const text = failureText(host, error, tried);
+    // kept: they are the basket's now, on their way
+    if (text === KEPT_FOR_LATER) for (const sku of tried.skus) item.picked.add(sku);
+    return text;
   } finally {
+    done();
     item.allAdding = false;
     host.changed();
   }

@@ -21,10 +21,17 @@ import {
 } from '../cart_checkout';
 import type { CartController } from '../cart_controller';
 import { checkoutShiftDefault } from '../cart_day_words';
+import { copyJson, rebaseCart, sameJson } from '../cart_merge';
 import { goingItems, jlist, jm, str, type Json } from '../cart_rules';
 
 const MSG_GENERIC_RUN = 'Оформление временно недоступно. Попробуй ещё раз.';
 const MSG_GENERIC = 'Не получилось. Попробуй ещё раз.';
+/** How long a checkout waits for the basket's writes that are out or kept (the assistant's adds among them). */
+export const SETTLE_WAIT_MS = 30_000;
+/** Said while a checkout waits for the basket's writes before it goes on with the full basket. */
+export const MSG_WAIT_WRITES = 'Ждём, пока сохранится корзина, — и продолжим…';
+/** Said when the basket's writes could not reach the server in time: nothing leaves without them. */
+export const MSG_WRITES_UNSENT = 'Корзина ещё не сохранилась — без связи с сервером оформить её нельзя. Попробуй, как появится связь.';
 /** The shop answered with an address the app does not open: nothing is ordered, nothing written. */
 export const MSG_LINK_REFUSED = 'Магазин прислал ссылку, которую нельзя открыть. Заказ не оформлен — попробуй ещё раз.';
 
@@ -117,6 +124,10 @@ export class CheckoutState extends ChangeNotifier {
     if (this.busy) return;
     this.set(true, 'Проверяю наличие…');
     try {
+      if (!(await this.settled())) {
+        if (this.ui.mounted()) this.set(false, null);
+        return;
+      }
       const ended = await this.runGate();
       if (ended) return;
       await this.transfer(days);
@@ -133,12 +144,33 @@ export class CheckoutState extends ChangeNotifier {
     if (this.ui.mounted()) this.set(false, null);
   }
 
-  /** True when the run ends at the gate report. */
+  /**
+   * Waits for the basket's writes that are out or kept (the assistant's adds among them), then
+   * goes on with the basket as the server holds it; false (and told) when they are still unsent.
+   */
+  private async settled(): Promise<boolean> {
+    if (!this.c.writesPending) return true;
+    if (this.ui.mounted()) this.set(true, MSG_WAIT_WRITES);
+    const ok = await this.c.settleWrites(SETTLE_WAIT_MS);
+    if (!ok) this.c.say(MSG_WRITES_UNSENT);
+    return ok;
+  }
+
+  /**
+   * True when the run ends at the gate report. The gate is asked inside the basket's write queue,
+   * of the basket as it stands after the writes before it; what it swapped or dropped is carried
+   * onto the basket as it stands when the answer comes, so nothing put in meanwhile is lost.
+   */
   private async runGate(): Promise<boolean> {
     if (this.gateDone || !this.c.cart) return false;
+    this.set(true, 'Проверяю наличие…');
     let answer: Json | null;
+    let sent: Json;
     try {
-      answer = await this.c.repo.stockGate(this.c.cart);
+      ({ answer, sent } = await this.c.queue.write(async () => {
+        const asked = copyJson(this.c.cart ?? {});
+        return { answer: await this.c.repo.stockGate(asked), sent: asked };
+      }));
     } catch (e) {
       if (e instanceof ApiException && e.isAuth) throw e;
       this.c.say('Наличие в магазине сейчас проверить не удалось — оформляем как есть.');
@@ -150,7 +182,10 @@ export class CheckoutState extends ChangeNotifier {
       const swapped = jlist(answer['swapped']);
       const missing = jlist(answer['unavailable']);
       const other = jm(answer['ob_other']);
-      if (swapped.length > 0 || missing.length > 0) this.c.applyCart(cart);
+      if (swapped.length > 0 || missing.length > 0) {
+        const now = this.c.cart;
+        this.c.applyCart(now === null || sameJson(now, sent) ? cart : rebaseCart(sent, cart, now));
+      }
       if (swapped.length > 0 || missing.length > 0 || other) {
         if (!this.ui.mounted()) return true;
         this.gate = answer;
@@ -165,19 +200,40 @@ export class CheckoutState extends ChangeNotifier {
   }
 
   private async transfer(days: readonly number[]): Promise<void> {
-    if (!this.ui.mounted()) return;
+    if (!this.ui.mounted() || !(await this.settled()) || !this.ui.mounted()) return;
     const n = days.length;
     this.set(true, n >= 2 ? `Переношу корзину на ${n} ${n <= 4 ? 'дня' : 'дней'}…` : 'Переношу корзину…');
+    // the links and the diary's plan are made inside the basket's write queue: no write lands between them
+    const sent = await this.c.queue.write(() => this.order(days));
+    if (sent === null) return;
+    const { links, payer } = sent;
+    const shown = this.payOwn ? null : (payer ?? this.c.payAs);
+    const first = links[0];
+    if (links.length === 1 && first) {
+      if (!this.ui.mounted()) return;
+      this.set(true, '↗ Открываю Марвесто…');
+      await this.ui.openExternal(first.url);
+      if (this.ui.mounted()) this.ui.close();
+      if (shown) await this.ui.showPaid(shown);
+    } else if (links.length > 1) {
+      if (!this.ui.mounted()) return;
+      this.ui.close();
+      await this.ui.showLinks(links);
+    }
+  }
+
+  /** The shop's links for the chosen days and the plan written into the diary; null when nothing is to be ordered. */
+  private async order(days: readonly number[]): Promise<{ links: CheckoutLink[]; payer: FamilyPayer | null } | null> {
     const cart = this.c.cart ?? {};
     const { plans, all } = dayPlans(cart, days, this.c.settings.meals, this.c.settings.hideOptional);
     if (all.length === 0) {
       this.c.say('Нет товаров. Сначала соберите корзину.');
-      return;
+      return null;
     }
     const payload = checkoutPayload({ meals: mergedMeals(plans) }, all);
     if (payload.skus.length === 0) {
       this.c.say('Всё на эти дни уже есть дома — докупать ничего не нужно.');
-      return;
+      return null;
     }
     const links: CheckoutLink[] = [];
     let payer: FamilyPayer | null = null;
@@ -217,19 +273,7 @@ export class CheckoutState extends ChangeNotifier {
     const leftOut = new Set(remaining);
     if (leftOut.size > 0) this.c.say(leftOutNotice(leftOut.size));
     await this.commit(plans.filter((p) => (p.cart['sku_ids'] as string[]).some((s) => !leftOut.has(s))));
-    const shown = this.payOwn ? null : (payer ?? this.c.payAs);
-    const first = links[0];
-    if (links.length === 1 && first) {
-      if (!this.ui.mounted()) return;
-      this.set(true, '↗ Открываю Марвесто…');
-      await this.ui.openExternal(first.url);
-      if (this.ui.mounted()) this.ui.close();
-      if (shown) await this.ui.showPaid(shown);
-    } else if (links.length > 1) {
-      if (!this.ui.mounted()) return;
-      this.ui.close();
-      await this.ui.showLinks(links);
-    }
+    return { links, payer };
   }
 
   private async commit(plans: readonly { cart: Json; offset: number }[]): Promise<void> {

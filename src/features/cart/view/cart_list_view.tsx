@@ -87,6 +87,11 @@ function PhaseBody({ c, actions, onFamily }: CartListViewProps) {
           <div style={ObText.body(15, { color: 'var(--ob-muted)' })} data-testid="cart.building.stage">
             {c.buildStage}
           </div>
+          {c.pendingAddsNote !== null && (
+            <div style={ObText.body(15, { weight: 700 })} data-testid="cart.building.adds">
+              {c.pendingAddsNote}
+            </div>
+          )}
         </div>
       );
     case CartPhase.failed:
