@@ -62,6 +62,22 @@ async function fingerDrag(page: Page, at: Point, dy: number): Promise<void> {
 /** A toggle's state after each tap, the first tap flipping it from `from`: each tap flips it. */
 const flipped = (from: boolean, index: number): string => String(index % 2 === 0 ? !from : from);
 
+const profileBack: Omit<DeliberateCase, 'name' | 'heights' | 'touch'> = {
+  account: ANNA,
+  taps: 2,
+  gaps: [700, 910],
+  scene: async (page) => {
+    await openSettings(page);
+    await tapInHub(page, 'more.settings.row.profile');
+    await expect.poll(() => pagesOver(page)).toEqual(['Настройки', 'Профиль']);
+  },
+  control: (page) => page.getByTestId('ob.page.back').last(),
+  check: async (page) => {
+    await expect(pages(page)).toHaveCount(0);
+    await expect(page.getByTestId('today.screen')).toBeVisible();
+  },
+};
+
 const CASES: readonly DeliberateCase[] = [
   // a gesture lasts a second from its first tap
   {
@@ -183,23 +199,8 @@ const CASES: readonly DeliberateCase[] = [
   },
 
   // a back goes back on every tap
-  {
-    name: '«Профиль»\'s back, tapped twice, closes the profile and the hub under it',
-    account: ANNA,
-    heights: [844],
-    taps: 2,
-    gaps: [700, 910],
-    scene: async (page) => {
-      await openSettings(page);
-      await tapInHub(page, 'more.settings.row.profile');
-      await expect.poll(() => pagesOver(page)).toEqual(['Настройки', 'Профиль']);
-    },
-    control: (page) => page.getByTestId('ob.page.back').last(),
-    check: async (page) => {
-      await expect(pages(page)).toHaveCount(0);
-      await expect(page.getByTestId('today.screen')).toBeVisible();
-    },
-  },
+  { ...profileBack, name: '«Профиль»\'s back, tapped twice, closes the profile and the hub under it', heights: [844] },
+  { ...profileBack, name: '«Профиль»\'s back, tapped twice with a finger, closes the profile and the hub under it', heights: [844], touch: true },
   {
     name: '«Часы и приложения»\'s back, tapped twice, closes the page and the hub under it',
     account: ANNA,
@@ -229,6 +230,26 @@ const CASES: readonly DeliberateCase[] = [
       await page.getByTestId('ha.add').click();
       await page.getByTestId('ha.own').click();
       await expect(page.getByTestId('ha.wizard')).toBeVisible();
+    },
+    control: (page) => page.getByTestId('ob.page.back').last(),
+    check: async (page) => {
+      await expect(pages(page)).toHaveCount(0);
+      await expect(page.getByTestId('ha.host')).toHaveAttribute('data-state', 'tracker');
+    },
+  },
+  {
+    name: 'a habit shelf\'s back, tapped twice, closes the shelf and the catalogue it came from',
+    account: DMITRY,
+    at: WEDNESDAY_2PM,
+    heights: [844],
+    taps: 2,
+    gaps: [700, 910],
+    scene: async (page) => {
+      await trackerMorning(page);
+      await page.getByTestId('ha.add').click();
+      await expect(page.getByTestId('ha.catalog')).toBeVisible();
+      await page.getByTestId('ha.shelves').locator('[data-testid^="ha.shelf."]').first().click();
+      await expect(page.locator('[data-testid^="ha.catalog."]:not([data-testid="ha.catalog.search"])')).toBeVisible();
     },
     control: (page) => page.getByTestId('ob.page.back').last(),
     check: async (page) => {
