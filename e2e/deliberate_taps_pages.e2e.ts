@@ -47,7 +47,7 @@ async function openPlan(page: Page): Promise<void> {
   await expect(page.getByTestId('plan.head.dinner')).toHaveAttribute('aria-expanded', 'false');
 }
 
-/** A finger's drag from a little under `at` that scrolls the page by `dy` (up when positive), let go without a fling. */
+/** A finger's drag from a little under `at` that scrolls the page by `dy` (up when positive), then lets go. */
 async function fingerDrag(page: Page, at: Point, dy: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y }] });
