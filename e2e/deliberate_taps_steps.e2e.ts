@@ -1,6 +1,8 @@
-import { expect, gestureOver, type Page } from './support/test';
+import { expect, gestureOver, type Locator, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
 import { deliberateTapTable, NEW_ACCOUNT, type DeliberateCase } from './support/deliberate_taps';
+import { WEDNESDAY_2PM } from './support/diary';
+import { longPress } from './support/long_press';
 import { fillProfile } from './support/onboarding';
 import { openSettings, tapInHub } from './support/settings_hub';
 
@@ -10,6 +12,7 @@ import { openSettings, tapInHub } from './support/settings_hub';
 // into a finish there.
 
 const ANNA = '+79990000001';
+const DMITRY = '+79990000004';
 
 const count = (page: Page) => page.getByTestId('onb.count');
 const flow = (page: Page) => page.getByTestId('onb.flow');
@@ -46,6 +49,23 @@ async function openBirthWheel(page: Page): Promise<void> {
 }
 
 const dayWheel = (page: Page) => page.getByTestId('more.dateWheel.day');
+
+/** The reminder wheel of Дмитрий's «Вода утром» (7:40, the wheel at 07:45), from its menu's «Повтор». */
+async function openHabitReminderWheel(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.0').click();
+  await page.getByTestId('shell.seg.2').click();
+  await expect(page.getByTestId('ha.host')).toHaveAttribute('data-state', 'tracker');
+  await page.getByTestId('ha.tab.0').click();
+  await longPress(page, 'ha.row.301');
+  await page.getByTestId('ha.menu.repeat').click();
+  await page.getByTestId('ha.remind.row').click();
+  await expect(page.getByTestId('ha.wheel')).toHaveAttribute('data-out', '07:45');
+}
+
+const minuteWheel = (page: Page) => page.getByTestId('ha.wheel.m');
+
+/** The item just below a wheel's pick; of a looping column, below the pick in its middle copy. */
+const belowPick = (wheel: Locator, loop = false) => wheel.locator('[data-on="true"]').nth(loop ? 2 : 0).locator('xpath=following-sibling::*[1]');
 
 const cookTitle = (page: Page) => page.getByTestId('rk.title');
 
@@ -150,10 +170,10 @@ const CASES: readonly DeliberateCase[] = [
     },
   },
   {
-    name: 'the wizard\'s «Далее» every 0.8 s from the diet takes one step a tap up to the last step',
+    name: 'the wizard\'s «Далее» every 0.8 s from the diet takes one step a tap up to the last step, whose «Готово» takes no tap of that step\'s gesture',
     account: NEW_ACCOUNT,
     heights: [844],
-    taps: 5,
+    taps: 6,
     gaps: [800],
     scene: async (page) => {
       await onDietStep(page);
@@ -161,10 +181,12 @@ const CASES: readonly DeliberateCase[] = [
       await expect(page.getByTestId('onb.next')).toBeEnabled();
     },
     control: (page) => page.getByTestId('onb.next'),
-    check: async (page) => {
+    check: async (page, writes) => {
       await expect(count(page)).toHaveText('Шаг 10 из 10');
       await expect(page.getByTestId('onb.next')).toHaveText('Готово');
+      await expect(page.getByTestId('onb.next')).toBeEnabled();
       await expect(page.getByTestId('onb.success')).toHaveCount(0);
+      expect([...(await writes('/api/safety/onboarding')), ...(await writes('/api/user/profile'))]).toEqual([]);
     },
   },
   {
@@ -208,9 +230,23 @@ const CASES: readonly DeliberateCase[] = [
     taps: 3,
     gaps: [600, 800],
     scene: openBirthWheel,
-    control: (page) => dayWheel(page).locator('[data-on="true"] + *'),
+    control: (page) => belowPick(dayWheel(page)),
     check: async (page) => {
       await expect(dayWheel(page)).toHaveAttribute('aria-valuetext', '15');
+    },
+  },
+  {
+    name: 'the habit reminder\'s looping minutes below the picked one step 45 on through 00 and 15 to 30',
+    account: DMITRY,
+    at: WEDNESDAY_2PM,
+    heights: [560, 844],
+    taps: 3,
+    gaps: [600, 800],
+    scene: openHabitReminderWheel,
+    control: (page) => belowPick(minuteWheel(page), true),
+    check: async (page) => {
+      await expect(minuteWheel(page)).toHaveAttribute('aria-valuetext', '30');
+      await expect(page.getByTestId('ha.wheel')).toHaveAttribute('data-out', '07:30');
     },
   },
   {
