@@ -4,7 +4,7 @@ import { useAppScope } from '../../shell/app_scope';
 import { useOb } from '../../theme/ob_context';
 import { ObEmpty } from '../../ui/kit/ob_empty';
 import { pushObPage } from '../../ui/kit/ob_page';
-import { tapStep } from '../../ui/kit/tap_rule';
+import { TAP_REPEATS, tapStep } from '../../ui/kit/tap_rule';
 import { BODY_FAMILY, ObText, pageTextScale } from '../../ui/kit/ob_text';
 import { showPhotoViewer } from '../../ui/photo_viewer';
 import { skuImagePath } from '../../ui/kit/sku_image_path';
@@ -217,6 +217,7 @@ export function CatProduct({ m, product, width }: { m: CatalogModel; product: Js
           aria-label={saved ? 'Убрать из сохранённых' : 'Сохранить'}
           aria-pressed={saved}
           data-testid={`cat.heart.${sku}`}
+          {...TAP_REPEATS}
           onClick={(e) => {
             e.stopPropagation();
             m.toggleSaved(product);
