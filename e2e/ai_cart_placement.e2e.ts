@@ -84,7 +84,8 @@ test('a placement the server refuses is told as a refusal, and the basket is sav
   await expect(page.getByTestId('cart.save.pending')).toHaveCount(0);
   const told = await toasts();
   expect(told).not.toContain(PENDING);
-  expect(told).toContain('Часть добавленных товаров сервер не принял — корзина сохранена без них.');
+  // all three were refused: the text says all, not some
+  expect(told).toContain('Сервер не принял добавленные товары — корзина сохранена без них.');
 });
 
 test('a slow save: «Добавить все» shows at once that the products are on their way, and takes no second tap', async ({ page }) => {

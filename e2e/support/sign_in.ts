@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { gestureOver } from './test';
 
 /**
  * Answers the first-run prompts over the Today summary once, as a user would: the tour (skipped
@@ -26,6 +27,8 @@ export async function settleFirstRun(page: Page): Promise<void> {
     // The strip loads again after the intro; its cards settle before the test goes on.
     await expect(pending).toHaveCount(0, { timeout: 20_000 });
   }
+  // the prompts' last tap ends its gesture before the test's own first tap (the bar's assistant sits under the sheets' buttons)
+  await gestureOver(page);
 }
 
 /** Signs the demo's main account in through the login screen and waits for the shell and its first-run prompts. */

@@ -1,0 +1,125 @@
+import { expect, test, type Page } from './support/test';
+import { gestureOver } from './support/test';
+import { onDemo } from './support/demo_switches';
+import { ADDED, askForProtein, keptAfterReload, savedSkus } from './support/first_basket';
+import { signInAsDemoUser } from './support/sign_in';
+import { noteToasts } from './support/toasts';
+
+// The assistant's products put into a basket that is already built, through the basket's one
+// write queue: while their save is out or kept the basket counts them and marks them, a save
+// that cannot reach the server is tried again within seconds of the server coming back (with no
+// `online` event), no checkout leaves before them, and a refusal is told as one.
+
+const LOOK = { timeout: 30_000 };
+const KEPT = 'Нет связи с сервером — товары в корзине, сохраним их, как появится связь.';
+const WAITS = 'Ждём, пока сохранится корзина, — и продолжим…';
+const PENDING = 'Не сохранилось — повторим, как появится связь';
+
+/** Анна's built basket of ten on «Питание», then the assistant's «Собери корзину под белок»; gives its reply. */
+async function basketThenChat(page: Page) {
+  await signInAsDemoUser(page);
+  // the cart's first-visit settings sheet is another feature's: Анна has answered it
+  await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 10 позиций$/, LOOK);
+  await expect.poll(async () => (await savedSkus(page)).length, LOOK).toBeGreaterThan(0);
+  await gestureOver(page);
+  await page.getByTestId('shell.tab.2').click();
+  await expect(page.getByTestId('ai.chat')).toBeVisible({ timeout: 20_000 });
+  return askForProtein(page);
+}
+
+async function closeChat(page: Page): Promise<void> {
+  await page.getByTestId('ai.close').click();
+  await expect(page.getByTestId('ai.chat')).toHaveCount(0);
+}
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 390, height: 560 },
+]) {
+  test.describe(`at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('«Добавить все» whose placement cannot reach the server: the basket counts and marks them, «Оформить» waits, and the retry places them without an online event', async ({ page }) => {
+      test.slow();
+      const reply = await basketThenChat(page);
+      await onDemo(page, `demo.failMode = 'offline'; demo.failPrefix = '/api/cart/place-skus';`);
+      await reply.getByTestId('ai_add_all').click();
+      await expect(page.getByTestId('ai.toast')).toHaveText(KEPT, LOOK);
+      await closeChat(page);
+      // the basket counts them and says they wait
+      await expect(page.getByTestId('cart.adds.pending')).toHaveText('3 товара от Zorvel ждут связи — добавим, как появится', LOOK);
+      await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 13 позиций$/);
+      const toasts = await noteToasts(page);
+      await page.getByTestId('cart.checkout').click();
+      await expect.poll(toasts, LOOK).toContain(WAITS);
+      await page.waitForTimeout(1_000);
+      await expect(page.getByTestId('co.sheet')).toHaveCount(0);
+      expect(await savedSkus(page)).not.toEqual(expect.arrayContaining(ADDED));
+      // the server is back; the page hears nothing of it
+      await onDemo(page, `demo.failMode = null; demo.failPrefix = null;`);
+      await expect(page.getByTestId('co.sheet')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('co.count')).toHaveText('13 продуктов', LOOK);
+      expect(await savedSkus(page)).toEqual(expect.arrayContaining(ADDED));
+      expect(await toasts()).not.toContain(PENDING);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('cart.adds.pending')).toHaveCount(0);
+      await keptAfterReload(page);
+    });
+
+    test('a slow save of «Добавить все», then «Оформить» and the stock gate\'s swap: the sheet waits for the save, and the swap keeps the three', async ({ page }) => {
+      test.slow();
+      const reply = await basketThenChat(page);
+      await onDemo(page, `demo.delayMs = 4000; demo.delayPrefix = '/api/cart/state';`);
+      await reply.getByTestId('ai_add_all').click();
+      await expect(reply.getByTestId('ai_add_all')).toHaveText('Добавляем…');
+      await closeChat(page);
+      await expect(page.getByTestId('cart.adds.pending')).toHaveText('Добавляем 3 товара от Zorvel…');
+      await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 13 позиций$/);
+      await page.getByTestId('cart.checkout').click();
+      await expect(page.getByTestId('co.sheet')).toBeVisible(LOOK);
+      await expect(page.getByTestId('co.count')).toHaveText('13 продуктов');
+      await onDemo(page, `demo.delayMs = 0; demo.delayPrefix = null;`);
+      await page.getByTestId('co.go').click();
+      await expect(page.getByTestId('co.gate.swapped')).toContainText('Заменили: ', LOOK);
+      await expect(page.getByTestId('co.count')).toHaveText('13 продуктов');
+      await expect(page.getByTestId('co.go')).toHaveText('Перенести в Марвесто');
+      // the swapped basket is saved with the three
+      await expect.poll(() => savedSkus(page), LOOK).toEqual(expect.arrayContaining(ADDED));
+      await page.keyboard.press('Escape');
+      await keptAfterReload(page);
+    });
+
+    test('«Добавить все» whose save the server refuses is told as refused, and the chat counts what the basket holds', async ({ page }) => {
+      const reply = await basketThenChat(page);
+      await onDemo(page, `demo.failMode = 422; demo.failPrefix = '/api/cart/state'; demo.failMethod = 'POST';`);
+      await reply.getByTestId('ai_add_all').click();
+      await expect(page.getByTestId('ai.toast')).toHaveText('Сервер не принял корзину — она не сохранилась. Измени её или собери заново, и мы сохраним снова.', LOOK);
+      await expect(reply.getByTestId('ai_open_cart')).toHaveText('Открыть корзину (10)');
+      await onDemo(page, `demo.failMode = null; demo.failPrefix = null; demo.failMethod = null;`);
+      await reply.getByTestId('ai_open_cart').click();
+      await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 10 позиций$/);
+      await expect(page.getByTestId('cart.adds.pending')).toHaveCount(0);
+      await expect(page.getByTestId('cart.save.pending')).toHaveCount(0);
+      await page.reload();
+      await page.getByTestId('shell.tab.1').click();
+      await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 10 позиций$/, LOOK);
+      expect((await savedSkus(page)).filter((sku) => ADDED.includes(sku))).toEqual([]);
+    });
+
+    test('«Добавить все» whose placement the server refuses says all were refused; the basket and the chat hold none of them', async ({ page }) => {
+      const reply = await basketThenChat(page);
+      await onDemo(page, `demo.failMode = 422; demo.failPrefix = '/api/cart/place-skus';`);
+      await reply.getByTestId('ai_add_all').click();
+      await expect(page.getByTestId('ai.toast')).toHaveText('Сервер не принял добавленные товары — корзина сохранена без них.', LOOK);
+      await expect(reply.getByTestId('ai_open_cart')).toHaveText('Открыть корзину (10)');
+      for (const sku of ADDED) await expect(reply.getByTestId(`ai_pick_${sku}`)).toHaveAttribute('aria-pressed', 'false');
+      await onDemo(page, `demo.failMode = null; demo.failPrefix = null;`);
+      await reply.getByTestId('ai_open_cart').click();
+      await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 10 позиций$/);
+      await expect(page.getByTestId('cart.adds.pending')).toHaveCount(0);
+      expect((await savedSkus(page)).filter((sku) => ADDED.includes(sku))).toEqual([]);
+    });
+  });
+}
