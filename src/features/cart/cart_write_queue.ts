@@ -113,8 +113,8 @@ const union = (a: readonly string[], b: readonly string[]): string[] => [...new 
 /** What the queue tells its listeners. */
 export type QueueNews =
   | { readonly kind: 'changed' }
-  /** A save landed; `refused` names what the server would not place (told already where the user sees it, or to tell). */
-  | { readonly kind: 'landed'; readonly wrote: boolean; readonly refused: string | null; readonly notPlaced: readonly string[] };
+  /** A save's try is over (landed, or refused for good); `wrote`: the server's basket changed. */
+  | { readonly kind: 'landed'; readonly wrote: boolean };
 
 /**
  * Every read-modify-write of the server basket runs through this queue, one after another: the
@@ -327,7 +327,6 @@ export class CartWriteQueue {
       const entry = copyKept(kept !== null && kept !== taken && (kept.place?.length ?? 0) > 0 ? { ...taken, place: union(taken.place ?? [], kept.place ?? []) } : taken);
       const keptAt = this._keep(session, entry);
       if (!this._admits(session)) return null;
-      let asked: string[] = [];
       try {
         const { cart: stored, unplaced } = await server.readStored();
         if (!this._admits(session)) return null;
@@ -335,7 +334,6 @@ export class CartWriteQueue {
         const own = fit ?? this._fitOf(saved, session.account);
         const present = rowSkus(saved);
         const place = union(productsToPlace(unplaced, saved), (entry.place ?? []).filter((sku) => !present.has(sku)));
-        asked = place;
         let refused: string | null = null;
         let notPlaced: string[] = [];
         if (place.length > 0) {
@@ -367,7 +365,7 @@ export class CartWriteQueue {
         const current = session === this._session;
         this._landedKept(session, entry, keptAt);
         const landed: Landed = { sent: entry.doc, saved, wrote, recovered: current && this._retry.landed(), refused, notPlaced };
-        if (current) this._news({ kind: 'landed', wrote, refused, notPlaced });
+        if (current) this._news({ kind: 'landed', wrote });
         return landed;
       } catch (e) {
         // a session that ended meanwhile hears nothing of it: its refusal is no news for the next one
@@ -376,7 +374,7 @@ export class CartWriteQueue {
           // nothing to try again: the basket stays as it is shown, and the refusal is told
           this._landedKept(session, entry, keptAt);
           this._retry.stop();
-          this._news({ kind: 'landed', wrote: false, refused: null, notPlaced: asked });
+          this._news({ kind: 'landed', wrote: false });
         } else if (e instanceof ApiException && e.isAuth) this._retry.stop();
         else this._retry.failed();
         this._news();
