@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
 
 // The catalog as the cart opens it for dinner: its quick actions and category groups, adding a
@@ -31,6 +31,8 @@ test('the dinner catalog adds a product once and keeps a saved one after a reloa
   await add.click();
   await expect(add).toHaveAttribute('aria-pressed', 'true');
   await expect(toast(page)).toHaveText('Винегрет — в ужин');
+  // tapped again on purpose, once the toast is read
+  await gestureOver(page);
   await add.click();
   await expect(toast(page)).toHaveText('Уже в ужин');
 
