@@ -12,6 +12,10 @@ export async function passLeagueCelebration(page: Page, { promo = true }: { prom
   await gestureOver(page);
   await next.click();
   await expect(page.getByTestId('unlock')).toHaveCount(0);
-  if (promo) await page.getByTestId('promo_ok').click();
+  if (promo) {
+    // the promotion comes in where «Класс!» was tapped: the user looks at it first
+    await gestureOver(page);
+    await page.getByTestId('promo_ok').click();
+  }
   await expect(page.getByTestId('promo')).toHaveCount(0);
 }
