@@ -1,4 +1,4 @@
-import { expect, type Page } from './support/test';
+import { expect, gestureOver, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
 import { assistantOpenedOnce } from './support/assistant_tab';
 import { openDiaryTab, WEDNESDAY_2PM } from './support/diary';
@@ -40,7 +40,10 @@ async function openPartial(page: Page): Promise<void> {
   await expect(page.getByTestId('plan.view')).toBeVisible();
   // the plan opens on the meal to confirm next: dinner is opened by its head
   await page.getByTestId('plan.head.dinner').click();
+  // dinner's rows came in under its head, and the sheet's «Съел не всё» under «Другое»: each is read first
+  await gestureOver(page);
   await page.getByTestId('plan.other.dinner').click();
+  await gestureOver(page);
   await page.getByTestId('other.partial').click();
   await expect(page.getByTestId('partial.done')).toBeVisible();
 }

@@ -1,4 +1,4 @@
-import { expect, type Page } from './support/test';
+import { expect, gestureOver, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
 import { assistantOpenedOnce } from './support/assistant_tab';
 import { WEDNESDAY_2PM } from './support/diary';
@@ -91,6 +91,8 @@ const CASES: readonly SecondTapCase[] = [
     heights: [560, 844],
     scene: async (page) => {
       await fastingPicked(page);
+      // «Начать голодание» came in where the scheme was picked: the user reads the page first
+      await gestureOver(page);
       await page.getByTestId('fast.start').click();
       await expect(page.getByTestId('fast.stop')).toHaveText('Закончить голодание');
       // answered at once, «Начать голодание» stands under the finger well before the tap 0,45 s on
