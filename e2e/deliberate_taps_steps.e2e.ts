@@ -31,6 +31,28 @@ async function onTrackerStep(page: Page): Promise<void> {
   await expect(flow(page)).toHaveAttribute('data-step', 'tracker');
 }
 
+/** From now on, notes the wizard's step as it stands at each release of a finger or the mouse. */
+async function noteStepAtReleases(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const notes: string[] = [];
+    (globalThis as { __obStepNotes?: string[] }).__obStepNotes = notes;
+    const step = () => document.querySelector('[data-testid="onb.flow"]')?.getAttribute('data-step') ?? '';
+    window.addEventListener('pointerup', () => notes.push(step()), true);
+  });
+}
+
+/** The step each tap noted since `noteStepAtReleases` left: the one at the next release, the last tap's now. */
+async function stepsAfterEachTap(page: Page): Promise<string[]> {
+  const atReleases = await page.evaluate(() => (globalThis as { __obStepNotes?: string[] }).__obStepNotes ?? []);
+  return [...atReleases.slice(1), (await flow(page).getAttribute('data-step')) ?? ''];
+}
+
+/** A new user's wizard on the tracker step, each tap's step noted from now on. */
+async function onTrackerStepNoting(page: Page): Promise<void> {
+  await onTrackerStep(page);
+  await noteStepAtReleases(page);
+}
+
 /** A new user's wizard on the diet step. */
 async function onDietStep(page: Page): Promise<void> {
   await onTrackerStep(page);
@@ -147,12 +169,12 @@ const CASES: readonly DeliberateCase[] = [
     heights: [560, 844],
     taps: 5,
     gaps: WIZARD_GAPS,
-    scene: onTrackerStep,
+    scene: onTrackerStepNoting,
     control: (page) => page.getByTestId('onb.next'),
     check: async (page) => {
       await expect(count(page)).toHaveText('Шаг 5 из 10');
-      await expect(flow(page)).toHaveAttribute('data-step', 'diet');
       await expect(page.getByTestId('onb.next')).toBeDisabled();
+      expect(await stepsAfterEachTap(page)).toEqual(['health', 'goals', 'diet', 'diet', 'diet']);
     },
   },
   {
@@ -162,11 +184,11 @@ const CASES: readonly DeliberateCase[] = [
     touch: true,
     taps: 5,
     gaps: WIZARD_GAPS,
-    scene: onTrackerStep,
+    scene: onTrackerStepNoting,
     control: (page) => page.getByTestId('onb.next'),
     check: async (page) => {
       await expect(count(page)).toHaveText('Шаг 5 из 10');
-      await expect(flow(page)).toHaveAttribute('data-step', 'diet');
+      expect(await stepsAfterEachTap(page)).toEqual(['health', 'goals', 'diet', 'diet', 'diet']);
     },
   },
   {
