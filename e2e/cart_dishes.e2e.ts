@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { textContrast } from './support/contrast';
 import { signInAsDemoUser } from './support/sign_in';
 
@@ -126,6 +126,8 @@ test('an own recipe saved while the network is down keeps its text, and saves on
   await expect(sheet.getByTestId('cart.cook.mine.text')).toHaveValue('гречка 200 г\nкурица 300 г');
 
   await onDemo(page, `demo.failMode = null; demo.failPrefix = null;`);
+  // «Сохранить» is tapped again once the failure under it is read
+  await gestureOver(page);
   await sheet.getByTestId('cart.cook.mine.save').click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('cart.cook.mine')).toContainText('Гречка по-купечески');

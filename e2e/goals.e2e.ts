@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
 
 // The weight plan and log from the settings page, as Анна: the weigh-in, the server's check of a
@@ -82,6 +82,9 @@ test('a far weight is checked: "Исправить" sends nothing more, "Вер�
   await expect(sheet.getByTestId('wt.value')).toHaveText('66,5');
   expect((await entryBodies(page)).length).toBe(1);
   await sheet.getByTestId('wt.sheet.save').click();
+  // the check came in where «Сохранить» was tapped: the user reads it first
+  await expect(page.getByTestId('wt.confirm.text')).toHaveText('63,5 → 66,5 кг. Всё верно?');
+  await gestureOver(page);
   await page.getByTestId('wt.confirm.ok').click();
   await expect(sheet).toBeHidden();
   expect(await entryBodies(page)).toEqual([

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
 import { WEDNESDAY_2PM } from './support/diary';
 import { settleFirstRun, signInAsDemoAccount } from './support/sign_in';
@@ -175,8 +175,11 @@ test.describe('habit tracker', () => {
     const past = page.getByTestId('ha.past');
     await expect(past.getByText('Вчера', { exact: true })).toBeVisible();
     await expect(past.getByTestId('ha.counter')).toHaveText('0 из 4');
+    // a ticked habit folds away and the next one's tick moves up under the finger: the user finds it first
     await page.getByTestId('past.mark.301').click();
+    await gestureOver(page);
     await page.getByTestId('past.mark.302').click();
+    await gestureOver(page);
     await page.getByTestId('past.mark.303').click();
     await expect(past.getByTestId('ha.counter')).toHaveText('3 из 4');
     await page.getByTestId('ha.past.save').click();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { openDiary } from './support/diary';
 import { onDemo, unanswered } from './support/demo_switches';
 import { noteToasts } from './support/toasts';
@@ -29,6 +29,8 @@ test('a leftover\'s «Съел» whose diary reply is lost is found in the day: 
   await unanswered(page, '/api/food-log/eat');
   const toasts = await noteToasts(page);
 
+  // the kitchen came in with «Съел» where «Что приготовить» was tapped
+  await gestureOver(page);
   await eat.click();
   // The demo stores the entry while the app still looks for it: the chip takes no tap meanwhile.
   await expect.poll(() => entriesOf(page, 'sku-kefir'), LOOK).toBe(1);

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { finishOnboarding, registerNewUser } from './support/onboarding';
 import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
 import { tapInHub } from './support/settings_hub';
@@ -76,6 +76,8 @@ test('first open asks to acknowledge, then a result is added, listed under today
   await next.click();
   await expect(page.getByTestId('labs.empty')).toContainText('Добавь первый анализ');
 
+  // the empty list came in where «Далее» was tapped: the user reads it first
+  await gestureOver(page);
   await page.getByTestId('labs.add').click();
   await expect(page.getByTestId('labs.head.sub')).toHaveText('1 из 2');
   await expect(page.getByTestId('labs.new.next')).toBeDisabled();
@@ -169,6 +171,8 @@ test('export hands the table to the host, and without a host the ZIP is download
   });
   await page.getByTestId('labs.more').click();
   await page.getByTestId('labs.menu.export').click();
+  // the export sheet came in where «Выгрузить файл» was tapped: the user reads it first
+  await gestureOver(page);
   await page.getByTestId('labs.export.zip').click();
   await expect(page.getByTestId('labs.export.zip')).toHaveAttribute('aria-pressed', 'true');
   const download = page.waitForEvent('download');

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { signInAsDemoAccount, signInAsDemoUser } from './support/sign_in';
 import { WEDNESDAY_2PM } from './support/diary';
 
@@ -69,6 +69,8 @@ test.describe('lifestyle', () => {
     await page.getByTestId('habit.take.c_sleep_2').click();
     await expect(page.getByTestId('habit.take.c_sleep_2')).toBeEnabled();
     await expect.poll(() => page.evaluate(() => (globalThis.__obDemo?.state as { lifestyle?: { users?: Record<string, { habits: unknown[] }> } }).lifestyle?.users?.['1001']?.habits.length)).toBe(6);
+    // taken again on purpose, once the first take is seen through
+    await gestureOver(page);
     await page.getByTestId('habit.take.c_sleep_2').click();
     await expect(page.getByTestId('ob.toast')).toHaveText('Такая привычка уже есть — выбери одну из двух');
     await failWrites(page, null);

@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { expectInLunch, openLunchSheet } from './support/diary';
 
 // Logging a meal from a photo and from words, against the demo backend: the diary's "+" on
@@ -58,6 +58,8 @@ test.describe('recognised meals', () => {
     await openLunchSheet(page);
     await page.getByTestId('addtab.photo').click();
     await page.getByTestId('photo.drop').click();
+    // the picker came in where the drop area was tapped: the user reads it first
+    await gestureOver(page);
     // The picker's file input (camera capture) opens the chooser; the test answers it.
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('photo.camera').click();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
 import { settingsHubSettled, tapInHub } from './support/settings_hub';
 
@@ -87,6 +87,8 @@ test.describe('watches and apps', () => {
     await demo(page, 'demo.state.trackers.statusList = null');
     await retry.click();
     await expect(page.getByTestId('more.trackers.oura.status')).toHaveText('Не подключён');
+    // «Подключить» came in where «Повторить» was tapped: the user reads it first
+    await gestureOver(page);
     await page.getByTestId('more.trackers.oura.btn').click();
     await expect(toast(page)).toHaveText('Не получилось получить ссылку для подключения. Попробуй ещё раз.');
     expect(await opened(page)).toEqual([]);
