@@ -165,6 +165,7 @@ const CASES: readonly SecondTapCase[] = [
   },
   {
     name: 'Ещё → «Выйти», answered in 0,4 s, closes the sheet and does not open the tab bar\'s assistant behind it',
+    gaps: [450, 650],
     account: ANNA,
     heights: [560, 844],
     scene: async (page) => {

@@ -171,6 +171,7 @@ const CASES: readonly SecondTapCase[] = [
   },
   {
     name: '«Съел не всё» «Готово», its writes answered in 1,5 s, closes the sheet and opens no «Другое» of the plan under it',
+    gaps: [450, 650],
     account: ANNA,
     at: WEDNESDAY_2PM,
     heights: [560, 844],

@@ -119,6 +119,7 @@ const CASES: readonly SecondTapCase[] = [
   },
   {
     name: '«Найти соперника», the arena refreshed late, looks for one rival once',
+    gaps: [450, 650],
     account: ANNA,
     heights: [560, 844],
     scene: async (page) => {
@@ -139,6 +140,7 @@ const CASES: readonly SecondTapCase[] = [
   },
   {
     name: '«Реванш», the arena refreshed late, asks for the rematch once',
+    gaps: [450, 650],
     account: ANNA,
     heights: [560, 844],
     scene: async (page) => {

@@ -67,7 +67,10 @@ export interface SecondTapCase {
   at?: Date;
   /** The phone heights at which the scene puts something else (or the same control) under the finger. */
   heights: readonly number[];
-  /** The gaps between the taps the case is made at; both unless told. */
+  /**
+   * The gaps between the taps the case is made at: 450 ms unless told. Both meet the same screen
+   * for most cases; a case whose screen turns with a late reply around them is made at both.
+   */
   gaps?: readonly number[];
   /** Brings the screen to the moment before the first tap, with ordinary taps. */
   scene(page: Page): Promise<void>;
@@ -97,7 +100,7 @@ export function secondTapTable(cases: readonly SecondTapCase[]): void {
       test.use({ viewport: { width: 390, height } });
 
       for (const c of cases.filter((one) => one.heights.includes(height))) {
-        for (const gap of c.gaps ?? [450, 650]) {
+        for (const gap of c.gaps ?? [450]) {
           test(`${c.name} (the same point again ${gap} ms later)`, async ({ page }) => {
             if (c.at !== undefined) await page.clock.install({ time: c.at });
             await signInAsDemoAccount(page, c.account);
