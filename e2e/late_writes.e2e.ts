@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { openLunchSheet } from './support/diary';
 import { passLeagueCelebration } from './support/league';
 import { runningWorkoutReady } from './support/workouts';
@@ -203,9 +203,11 @@ test('a checkout whose shop link may not be opened fails and writes no diary day
   await page.getByTestId('cart.checkout').click();
   const go = page.getByTestId('co.go');
   await go.click();
-  // the stock gate may report first; the next press transfers
+  // the stock gate reports its swap first (after the basket's writes are in); the user reads it, and the next press transfers
+  await expect(page.getByTestId('co.gate.swapped')).toContainText('Заменили: ', { timeout: 15_000 });
   await expect(go).not.toHaveText('Проверяю наличие…', { timeout: 15_000 });
-  if (await page.getByTestId('co.gate.swapped').count()) await go.click();
+  await gestureOver(page);
+  await go.click();
   await expect(page.getByTestId('ob.toast').last()).toHaveText('Магазин прислал ссылку, которую нельзя открыть. Заказ не оформлен — попробуй ещё раз.', { timeout: 15_000 });
   await expect(page.getByTestId('co.sheet')).toBeVisible();
   expect(await onDemo(page, `return Object.keys(demo.state.checkout.plans).length;`)).toBe(0);
