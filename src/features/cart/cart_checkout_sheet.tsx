@@ -12,6 +12,7 @@ import type { ObRoute } from '../../ui/kit/ob_overlay_stack';
 import { pushObPage } from '../../ui/kit/ob_page';
 import { showObSheet } from '../../ui/kit/ob_sheet';
 import { ObText } from '../../ui/kit/ob_text';
+import { TAP_REPEATS } from '../../ui/kit/tap_rule';
 import { openExternal, productsWord } from './cart_checkout';
 import type { CartController } from './cart_controller';
 import { fmtRubNb } from './cart_rules';
@@ -167,7 +168,7 @@ function CheckoutBody({ c, days, route }: { c: CartController; days: readonly nu
         {days.length >= 2 && (
           <>
             {days.map((d) => (
-              <button key={d} type="button" className={styles.day} role="checkbox" aria-checked={s.on.has(d)} data-testid={`cart.coday.${d}`} onClick={() => s.toggleDay(d)}>
+              <button key={d} type="button" className={styles.day} role="checkbox" aria-checked={s.on.has(d)} data-testid={`cart.coday.${d}`} {...TAP_REPEATS} onClick={() => s.toggleDay(d)}>
                 <span className={`${styles.check} ${s.on.has(d) ? styles.checkOn : ''}`}>{s.on.has(d) && <CIcon name="check" size={16} stroke={3} />}</span>
                 <span className={styles.grow}>{coDayLabel(d + s.shift, now)}</span>
                 <span style={ObText.body(15, { weight: 700 })} data-testid={`co.day.sum.${d}`}>

@@ -4,6 +4,7 @@ import { ObButton } from '../../../ui/kit/ob_button';
 import { ObField } from '../../../ui/kit/ob_field';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { ObText } from '../../../ui/kit/ob_text';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 import { myRecipeFormOf, myRecipeId, myRecipeLines, myRecipeSummary, putMyRecipeInCart, saveMyRecipe, type MyRecipeForm } from '../../recipes/my_recipes';
 import { str, type Json } from '../cart_rules';
 import { CIcon } from '../view/cart_icons';
@@ -43,7 +44,7 @@ function MineCard({ m, recipe }: { m: CookModel; recipe: Json }) {
   const open = m.open.has(key);
   return (
     <div className={`${styles.card} ${styles.mineCard}`} data-testid={`cart.cook.mine.${id}`}>
-      <button type="button" className={styles.head} aria-expanded={open} onClick={() => m.toggleOpen(key)}>
+      <button type="button" className={styles.head} aria-expanded={open} {...TAP_REPEATS} onClick={() => m.toggleOpen(key)}>
         <div className={styles.headTexts}>
           <span style={ObText.body(16, { weight: 800 })}>{str(recipe['title'])}</span>
           <span className={styles.muted} style={ObText.body(13)}>

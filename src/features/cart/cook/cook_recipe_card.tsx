@@ -1,4 +1,5 @@
 import { ObText } from '../../../ui/kit/ob_text';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 import { jlist, str, type Json } from '../cart_rules';
 import { DishPicture } from '../dishes/dish_picture';
 import { CIcon } from '../view/cart_icons';
@@ -17,7 +18,7 @@ export function CookRecipeCard({ m, recipe }: { m: CookModel; recipe: Json }) {
   const entries = missingEntries(recipe);
   return (
     <div className={styles.card} data-testid={`cart.cook.card.${key}`}>
-      <button type="button" className={styles.head} aria-expanded={open} onClick={() => m.toggleOpen(key)}>
+      <button type="button" className={styles.head} aria-expanded={open} {...TAP_REPEATS} onClick={() => m.toggleOpen(key)}>
         {image !== '' && (
           <div className={styles.photo}>
             <DishPicture url={image} width={92} height={92} radius={16} />

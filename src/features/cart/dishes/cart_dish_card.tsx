@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ObText } from '../../../ui/kit/ob_text';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 import { fmtRub } from '../../../ui/num_format';
 import type { CartController } from '../cart_controller';
 import { dishHeadMeta, dishKeyOf, dishRecord } from '../cart_dishes';
@@ -104,7 +105,7 @@ function Head({ c, meal, first, dish, dishKey }: { c: CartController; meal: stri
 
 function ProductsBar({ dishKey, count, rub, open, onToggle }: { dishKey: string; count: number; rub: number; open: boolean; onToggle: () => void }) {
   return (
-    <button type="button" className={styles.bar} aria-label="Продукты для блюда" aria-expanded={open} data-testid={`cart.dish.toggle.${dishKey}`} onClick={onToggle}>
+    <button type="button" className={styles.bar} aria-label="Продукты для блюда" aria-expanded={open} data-testid={`cart.dish.toggle.${dishKey}`} {...TAP_REPEATS} onClick={onToggle}>
       <span className={styles.barTitle} style={ObText.body(15, { weight: 700 })}>
         Продукты для блюда
       </span>

@@ -7,6 +7,7 @@ import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { ObSpinner } from '../../../ui/kit/ob_spinner';
 import { ObSwitch } from '../../../ui/kit/ob_switch';
 import { ObText } from '../../../ui/kit/ob_text';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 import { fmtRub } from '../../../ui/num_format';
 import type { CartController } from '../cart_controller';
 import { CartPhase } from '../cart_phase';
@@ -129,6 +130,7 @@ function SettingsSheet({ c, fromMenu, family, route }: { c: CartController; from
                 style={{ maxWidth: i < 3 ? (width - 48) / 3 : (width - 40) / 2, justifyContent: 'center', alignItems: 'center' }}
                 aria-pressed={on}
                 data-testid={`cart.cfg.meal.${meal}`}
+                {...TAP_REPEATS}
                 onClick={() => c.toggleMeal(meal)}
               >
                 <span className={styles.ellipsis} style={ObText.body(15, { weight: 700 })}>

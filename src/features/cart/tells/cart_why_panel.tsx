@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ObNetImage } from '../../../ui/kit/ob_net_image';
 import { ObText, pageTextScale } from '../../../ui/kit/ob_text';
 import { skuImagePath } from '../../../ui/kit/sku_image_path';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 import type { CartController } from '../cart_controller';
 import { famColor } from '../cart_family';
 import type { Json } from '../cart_rules';
@@ -25,7 +26,7 @@ export default function CartWhy({ c }: { c: CartController }) {
   return (
     <section className={styles.panel} data-testid="cart.why">
       {canToggle ? (
-        <button type="button" className={`${styles.head} ${styles.headTap}`} aria-label={open ? 'Свернуть' : 'Раскрыть'} aria-expanded={open} data-testid="cart.why.toggle" onClick={() => setExpanded(!open)}>
+        <button type="button" className={`${styles.head} ${styles.headTap}`} aria-label={open ? 'Свернуть' : 'Раскрыть'} aria-expanded={open} data-testid="cart.why.toggle" {...TAP_REPEATS} onClick={() => setExpanded(!open)}>
           {title}
           <span className={styles.toggle}>
             <CIcon name={open ? 'up' : 'down'} size={20} stroke={2.4} color="var(--ob-ink)" />

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ObText } from '../../../ui/kit/ob_text';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 import type { CartController } from '../cart_controller';
 import { groupRows } from '../cart_dishes';
 import { Figures, fmtNum, memberFrac } from '../cart_figures';
@@ -146,7 +147,7 @@ function MealHead({ meal, title, subtitle, icon, toggle = null, expanded = false
         )}
       </div>
       {toggle !== null && (
-        <button type="button" className={styles.toggle} aria-label={toggle} data-testid={`cart.all.${meal}`} onClick={onToggle}>
+        <button type="button" className={styles.toggle} aria-label={toggle} data-testid={`cart.all.${meal}`} {...TAP_REPEATS} onClick={onToggle}>
           <span style={ObText.body(14, { weight: 700 })}>{toggle}</span>
           <CIcon name={expanded ? 'up' : 'down'} size={16} stroke={2.4} />
         </button>
