@@ -15,6 +15,8 @@ import { MemorySecureStorage } from '../platform/secure_storage';
 import { useDemoBackend } from '../test/demo_msw';
 import { ObOverlayHost } from '../ui/kit/ob_overlay_host';
 import { resetObOverlayStackForTest, type ObOverlayStack } from '../ui/kit/ob_overlay_stack';
+import { tapRule } from '../ui/kit/tap_rule';
+import { fingerTaps } from '../test/finger_taps';
 import { AppBus } from './app_bus';
 import { AppNav } from './app_nav';
 import { AppScopeProvider } from './app_scope';
@@ -51,11 +53,11 @@ afterEach(() => {
   nav?.dispose();
 });
 
-function renderShell(width: number) {
+function renderShell(width: number, theme = new ThemeController()) {
   setWidth(width);
   return render(
     <AppScopeProvider api={api} auth={auth} bus={new AppBus()} events={events} nav={nav}>
-      <AppShell client={api} auth={auth} theme={new ThemeController()} frames={frames} />
+      <AppShell client={api} auth={auth} theme={theme} frames={frames} />
       <ObOverlayHost stack={stack} />
     </AppScopeProvider>,
   );
@@ -277,6 +279,28 @@ describe('the "Ещё" sheet', () => {
     fireEvent.click(screen.getByTestId('shell.more.recap'));
     await settle();
     expect(await screen.findByTestId('recap.view')).toBeInTheDocument();
+  });
+});
+
+describe('the round buttons under the tap rule', () => {
+  // [button, tab, its testid, toggles: of three quick taps at its point, how many act]
+  it.each([
+    ['the header\'s day/night theme', 0, 'shell.daynight', true, 3],
+    ['the cart tab\'s day/night theme', 1, 'cart.menu.theme', true, 3],
+    ['the header\'s «Ещё», opening its sheet', 0, 'shell.more', false, 1],
+  ])('%s (tab %i, %s; toggles: %s): %d of three taps in one gesture act', async (_kind, tab, testId, _toggles, acted) => {
+    const uninstall = tapRule.install();
+    try {
+      nav.tab = tab;
+      const theme = new ThemeController();
+      let flips = 0;
+      theme.addListener(() => (flips += 1));
+      renderShell(599, theme);
+      await act(() => fingerTaps(screen.getByTestId(testId), 3));
+      expect(testId === 'shell.more' ? screen.getAllByTestId('shell.more.sheet').length : flips).toBe(acted);
+    } finally {
+      uninstall();
+    }
   });
 });
 

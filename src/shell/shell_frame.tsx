@@ -13,6 +13,7 @@ import type { ObLayout } from '../ui/adaptive';
 import { ObColumn, ObShellInset, ObSplitView } from '../ui/adaptive_views';
 import { ObFitText } from '../ui/kit/ob_fit_text';
 import { ObText } from '../ui/kit/ob_text';
+import { TAP_REPEATS } from '../ui/kit/tap_rule';
 import { BrandMark, Wordmark } from '../ui/brand';
 import { ObIcon } from '../ui/ob_icons';
 import { SkyPill } from '../ui/sky/sky_pill';
@@ -157,6 +158,7 @@ function Header({ width, onMore, onToggleTheme }: { width: number; onMore: () =>
         highlighted={dayNightHighlighted(ob)}
         onTap={onToggleTheme}
         testId="shell.daynight"
+        toggles
       />
       {gap}
       <TourTarget id="more">
@@ -166,14 +168,15 @@ function Header({ width, onMore, onToggleTheme }: { width: number; onMore: () =>
   );
 }
 
-function RoundBtn(props: { icon: string; stroke: number; label: string; highlighted: boolean; onTap: () => void; testId: string }) {
+/** `toggles`: tapped again, it flips back (the day/night theme), so every tap at its point acts. */
+function RoundBtn(props: { icon: string; stroke: number; label: string; highlighted: boolean; onTap: () => void; testId: string; toggles?: boolean }) {
   const ob = useOb();
   const style = {
     '--shell-fill': argbToCss(roundFill(ob)),
     '--shell-rim': argbToCss(roundRim(ob, props.highlighted)),
   } as CSSProperties;
   return (
-    <button type="button" className={styles.round} style={style} aria-label={props.label} data-testid={props.testId} onClick={props.onTap}>
+    <button type="button" className={styles.round} style={style} aria-label={props.label} data-testid={props.testId} {...(props.toggles === true ? TAP_REPEATS : {})} onClick={props.onTap}>
       <ObIcon name={props.icon} size={20} stroke={props.stroke} color="var(--ob-ink2)" />
     </button>
   );

@@ -5,6 +5,7 @@ import { useShowsNight } from '../../shell/use_shows_night';
 import { useObLayout } from '../../ui/adaptive_views';
 import { ObLoading } from '../../ui/kit/ob_loading';
 import { ObText } from '../../ui/kit/ob_text';
+import { TAP_REPEATS } from '../../ui/kit/tap_rule';
 import { ObIcon } from '../../ui/ob_icons';
 import styles from './cart_screen.module.css';
 
@@ -26,7 +27,7 @@ export function CartScreen() {
           <div className={styles.title} style={ObText.display(20, 600)}>
             Питание
           </div>
-          <button type="button" className={styles.round} aria-label={toggle.label} data-testid="cart.menu.theme" onClick={() => nav.onToggleTheme?.()}>
+          <button type="button" className={styles.round} aria-label={toggle.label} data-testid="cart.menu.theme" {...TAP_REPEATS} onClick={() => nav.onToggleTheme?.()}>
             <ObIcon name={toggle.icon} size={20} stroke={1.9} />
           </button>
           <button type="button" className={styles.round} aria-label="Ещё" data-testid="cart.menu.more" onClick={() => nav.onOpenMore?.()}>
