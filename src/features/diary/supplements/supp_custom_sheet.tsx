@@ -4,6 +4,7 @@ import { useListenable } from '../../../base/use_listenable';
 import { ObChip } from '../../../ui/kit/ob_chip';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { ObText } from '../../../ui/kit/ob_text';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 import { obToast } from '../../../ui/kit/ob_toast';
 import { AfButton } from '../add_food/af_kit';
 import { DIcon, InlineError } from '../day/diary_widgets';
@@ -106,7 +107,7 @@ export function SuppCustomBody({ repo, onDone, name = '', edit = null }: SuppCus
         ))}
       </div>
       <Label text="Состав" />
-      <button type="button" className={`${styles.link} ${styles.linkStart}`} style={ObText.body(14, { weight: 700 })} data-testid="supp.custom.paste" onClick={() => ctl.togglePaste()}>
+      <button type="button" className={`${styles.link} ${styles.linkStart}`} style={ObText.body(14, { weight: 700 })} data-testid="supp.custom.paste" {...TAP_REPEATS} onClick={() => ctl.togglePaste()}>
         Вставить состав с банки
       </button>
       {ctl.pasteOpen && (

@@ -3,6 +3,7 @@ import { useOwned } from '../../../../base/use_owned_notifier';
 import { useListenable } from '../../../../base/use_listenable';
 import { makeBarcodeScanner } from '../../../../platform/barcode_scanner';
 import { ObText } from '../../../../ui/kit/ob_text';
+import { TAP_REPEATS } from '../../../../ui/kit/tap_rule';
 import type { AddSession } from '../add_session';
 import { AfButton } from '../af_kit';
 import styles from '../add_food.module.css';
@@ -75,7 +76,7 @@ export function BarcodeTab({ session, onSearch, onPhoto, onDescribe, onMiss }: B
           </div>
         </>
       )}
-      <button type="button" className={styles.manualRow} style={ObText.body(15, { weight: 700 })} data-testid="bar.manual" onClick={() => ctl.toggleManual()}>
+      <button type="button" className={styles.manualRow} style={ObText.body(15, { weight: 700 })} data-testid="bar.manual" {...TAP_REPEATS} onClick={() => ctl.toggleManual()}>
         <span aria-hidden="true">{ctl.manualOpen ? '▾' : '▸'}</span>
         Ввести код вручную
       </button>

@@ -2,6 +2,7 @@ import { useOwned } from '../../../../base/use_owned_notifier';
 import { useListenable } from '../../../../base/use_listenable';
 import { roundHalfAwayFromZero } from '../../../../base/round';
 import { ObText } from '../../../../ui/kit/ob_text';
+import { TAP_REPEATS } from '../../../../ui/kit/tap_rule';
 import { TestId } from '../../../../ui/kit/test_id';
 import { DIcon, RoundIconBtn } from '../../day/diary_widgets';
 import { NutrientReportBlock } from '../../report/nutrient_report_view';
@@ -120,7 +121,7 @@ export function RecognizedCard({ session, recognized, fromText, thumb, photo }: 
           {`≈ ${est.kcal} ккал · белок ${r0(est.protein)} · жиры ${r0(est.fat)} · углеводы ${r0(est.carbs)} г${est.partial ? ' · не по всему составу' : ''}`}
         </div>
       )}
-      <button type="button" className={styles.link} style={ObText.body(14, { weight: 700 })} data-testid="rec.manual" onClick={() => ctl.toggleManual()}>
+      <button type="button" className={styles.link} style={ObText.body(14, { weight: 700 })} data-testid="rec.manual" {...TAP_REPEATS} onClick={() => ctl.toggleManual()}>
         {`${ctl.manualOpen ? '▾' : '▸'} Указать свои ккал и БЖУ`}
       </button>
       {ctl.manualOpen && (
