@@ -1,12 +1,15 @@
 import { expect, type Page } from './support/test';
 import { openDiaryTab, WEDNESDAY_2PM } from './support/diary';
 import { deliberateTapTable, type DeliberateCase } from './support/deliberate_taps';
+import { passLeagueCelebration } from './support/league';
 
 // Deliberate taps on toggles the user flips and flips back: the recipes' «до 30 мин» filter chip,
-// the purchase plan's meal head, the knowledge base's «Развернуть все». Four taps at one point
-// end where they began, each tap having flipped once.
+// the purchase plan's meal head, the knowledge base's «Развернуть все», the basket soup's
+// «Продукты для блюда». Four taps at one point end where they began, each tap having flipped
+// once. And the leagues carousel's arrow, a step: each tap moves it one league on.
 
 const ANNA = '+79990000001';
+const SOUP = 'sup-s-fasolyu|1';
 
 /**
  * From now on, counts each time the attribute `attr` of the element keyed `testId` takes another
@@ -62,6 +65,23 @@ async function openKnowledge(page: Page): Promise<void> {
   await countFlips(page, (await lastSection(page).getAttribute('data-testid')) ?? '', 'data-open');
 }
 
+/** The cart tab, the lunch soup's products folded. */
+async function openSoup(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.1').click();
+  const bar = page.getByTestId(`cart.dish.toggle.${SOUP}`);
+  await expect(bar).toHaveAttribute('aria-expanded', 'false', { timeout: 20_000 });
+  await countFlips(page, `cart.dish.toggle.${SOUP}`, 'aria-expanded');
+}
+
+/** The league tab past its celebration, the carousel on Анна's own league, the fifth. */
+async function openLeagues(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.4').click();
+  await passLeagueCelebration(page);
+  await expect(page.getByTestId('leagues_title')).toHaveText('Серебряная лига');
+  await expect(page.getByTestId('leagues_carousel')).toHaveAttribute('data-index', '4');
+  await countFlips(page, 'leagues_carousel', 'data-index');
+}
+
 const CASES: readonly DeliberateCase[] = [
   {
     name: 'the recipes\' «до 30 мин» chip flips on, off, on and off',
@@ -98,6 +118,44 @@ const CASES: readonly DeliberateCase[] = [
     check: async (page) => {
       await expect(page.getByTestId('more.knowledge.expandAll')).toHaveText('Развернуть все');
       await expect(lastSection(page)).toHaveAttribute('data-open', 'false');
+      expect(await flips(page)).toBe(4);
+    },
+  },
+  {
+    name: 'the lunch soup\'s «Продукты для блюда» unfolds, folds, unfolds and folds',
+    account: ANNA,
+    heights: [560, 844],
+    taps: 4,
+    scene: openSoup,
+    control: (page) => page.getByTestId(`cart.dish.toggle.${SOUP}`),
+    check: async (page) => {
+      await expect(page.getByTestId(`cart.dish.toggle.${SOUP}`)).toHaveAttribute('aria-expanded', 'false');
+      expect(await flips(page)).toBe(4);
+    },
+  },
+  {
+    name: 'the leagues carousel\'s «›» moves one league on at each tap, from the fifth to the ninth',
+    account: ANNA,
+    heights: [844],
+    taps: 4,
+    scene: openLeagues,
+    control: (page) => page.getByTestId('leagues_next'),
+    check: async (page) => {
+      await expect(page.getByTestId('leagues_carousel')).toHaveAttribute('data-index', '8');
+      expect(await flips(page)).toBe(4);
+    },
+  },
+  {
+    name: 'the leagues carousel\'s «‹» moves one league back at each tap, from the fifth to the first',
+    account: ANNA,
+    heights: [844],
+    taps: 4,
+    touch: true,
+    scene: openLeagues,
+    control: (page) => page.getByTestId('leagues_prev'),
+    check: async (page) => {
+      await expect(page.getByTestId('leagues_carousel')).toHaveAttribute('data-index', '0');
+      await expect(page.getByTestId('leagues_prev')).toBeDisabled();
       expect(await flips(page)).toBe(4);
     },
   },

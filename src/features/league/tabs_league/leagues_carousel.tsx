@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { useListenable } from '../../../base/use_listenable';
 import { useOb } from '../../../theme/ob_context';
+import { tapStep } from '../../../ui/kit/tap_rule';
 import { argbToCss, type ObColors } from '../../../theme/ob_theme';
 import type { GameController } from '../data/game_controller';
 import type { GLeagueNext } from '../data/game_league_data';
@@ -106,8 +107,8 @@ export function LeaguesCarousel({ c, onPath, embedded }: { c: GameController; on
             ))}
           </div>
         </div>
-        <NavButton glyph="‹" label={lg.t('top_prev')} side="left" enabled={index >= 1} onTap={() => go(index - 1)} testId="leagues_prev" />
-        <NavButton glyph="›" label={lg.t('top_next')} side="right" enabled={index < 14} onTap={() => go(index + 1)} testId="leagues_next" />
+        <NavButton glyph="‹" label={lg.t('top_prev')} side="left" enabled={index >= 1} onTap={() => go(index - 1)} step="leagues:prev" testId="leagues_prev" />
+        <NavButton glyph="›" label={lg.t('top_next')} side="right" enabled={index < 14} onTap={() => go(index + 1)} step="leagues:next" testId="leagues_next" />
       </div>
       <Dots lg={lg} index={index} hasLeague={hasLeague} onGo={go} />
       <Info c={c} lg={lg} k={index} embedded={embedded} onPath={onPath} />
@@ -149,7 +150,8 @@ function Slide({ row, i, p, pageW, hasLeague, onTap }: { row: GLeagueRow; i: num
   );
 }
 
-function NavButton({ glyph, label, side, enabled, onTap, testId }: { glyph: string; label: string; side: 'left' | 'right'; enabled: boolean; onTap: () => void; testId: string }) {
+/** An arrow that moves the pager by one league: a step, every tap at its point acts. */
+function NavButton({ glyph, label, side, enabled, onTap, step, testId }: { glyph: string; label: string; side: 'left' | 'right'; enabled: boolean; onTap: () => void; step: string; testId: string }) {
   const ob = useOb();
   return (
     <button
@@ -159,6 +161,7 @@ function NavButton({ glyph, label, side, enabled, onTap, testId }: { glyph: stri
       disabled={!enabled}
       aria-label={label}
       data-testid={testId}
+      {...tapStep(step)}
       onClick={enabled ? onTap : undefined}
     >
       {glyph}
