@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from './support/test';
+import { expect, gestureOver, test, type Locator, type Page } from './support/test';
 import { WEDNESDAY_2PM } from './support/diary';
 import { coveredAtEnd, layoutOffenders } from './support/layout_check';
 import { passLeagueCelebration } from './support/league';
@@ -127,6 +127,8 @@ for (const width of WIDTHS) {
       if (await page.getByTestId('labs.ack').isVisible()) {
         await page.getByTestId('labs.ack').click();
         await page.getByTestId('labs.next').click();
+        // «Добавить анализ» comes in where «Продолжить» was tapped
+        await gestureOver(page);
       }
       await page.getByTestId('labs.add').click();
       await expect(page.getByTestId('labs.new.next')).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
 
 // The promotion's shield from the app's own league pictures: the opening animation played once
@@ -22,6 +22,8 @@ async function openPromotion(page: Page): Promise<void> {
   const next = page.getByTestId('unlock.next');
   await expect(next).toBeVisible();
   while ((await next.textContent()) !== 'Класс!') await next.click();
+  // «Класс!» closes the celebration: it takes no tap of the gesture that stepped to it
+  await gestureOver(page);
   await next.click();
   await expect(page.getByTestId('promo')).toBeVisible();
 }
