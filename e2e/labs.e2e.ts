@@ -76,7 +76,7 @@ test('first open asks to acknowledge, then a result is added, listed under today
   await next.click();
   await expect(page.getByTestId('labs.empty')).toContainText('Добавь первый анализ');
 
-  // the empty list came in where «Далее» was tapped: the user reads it first
+  // the empty list's «Добавить анализ» came in where «Продолжить» was tapped: the user reads it first
   await gestureOver(page);
   await page.getByTestId('labs.add').click();
   await expect(page.getByTestId('labs.head.sub')).toHaveText('1 из 2');
