@@ -82,7 +82,7 @@ test('a far weight is checked: "Исправить" sends nothing more, "Вер�
   await expect(sheet.getByTestId('wt.value')).toHaveText('66,5');
   expect((await entryBodies(page)).length).toBe(1);
   await sheet.getByTestId('wt.sheet.save').click();
-  // the check came in where «Сохранить» was tapped: the user reads it first
+  // the check came in where «Записать» was tapped: the user reads it first
   await expect(page.getByTestId('wt.confirm.text')).toHaveText('63,5 → 66,5 кг. Всё верно?');
   await gestureOver(page);
   await page.getByTestId('wt.confirm.ok').click();
