@@ -1,14 +1,15 @@
 import { expect, test, type Page } from './support/test';
 import { gestureOver } from './support/test';
 import { onDemo } from './support/demo_switches';
-import { ADDED, askForProtein, keptAfterReload, savedSkus } from './support/first_basket';
+import { ADDED, askForProtein, buildHeldThenChat, keptAfterReload, savedSkus } from './support/first_basket';
 import { signInAsDemoUser } from './support/sign_in';
 import { noteToasts } from './support/toasts';
 
-// The assistant's products put into a basket that is already built, through the basket's one
-// write queue: while their save is out or kept the basket counts them and marks them, a save
-// that cannot reach the server is tried again within seconds of the server coming back (with no
-// `online` event), no checkout leaves before them, and a refusal is told as one.
+// The assistant's products put into a basket that is already built (or stored before the first
+// basket, which places them), through the basket's one write queue: while their save is out or
+// kept the basket counts them and marks them, a save that cannot reach the server is tried again
+// within seconds of the server coming back (with no `online` event), no checkout leaves before
+// them, and a refusal is told as one.
 
 const LOOK = { timeout: 30_000 };
 const KEPT = 'Нет связи с сервером — товары в корзине, сохраним их, как появится связь.';
@@ -27,6 +28,24 @@ async function basketThenChat(page: Page) {
   await page.getByTestId('shell.tab.2').click();
   await expect(page.getByTestId('ai.chat')).toBeVisible({ timeout: 20_000 });
   return askForProtein(page);
+}
+
+/** Notes the products each order request (the shop's link, the diary's plan) carries from now on; gives a reader of them. */
+async function noteOrders(page: Page): Promise<() => Promise<Array<{ path: string; skus: string[] }>>> {
+  await onDemo(
+    page,
+    `const handle = demo.handle.bind(demo);
+    const seen = (globalThis.__obOrders = []);
+    demo.handle = (request) => {
+      const path = new URL(request.url).pathname.replace(/^\\/[^/]*(?=\\/api\\/)/, '');
+      if (path === '/api/cart/checkout-link' || path === '/api/cart/commit-plan') {
+        const body = JSON.parse(new TextDecoder().decode(request.body));
+        seen.push({ path, skus: (body.sku_ids ?? []).map(String) });
+      }
+      return handle(request);
+    };`,
+  );
+  return () => page.evaluate(() => [...((globalThis as { __obOrders?: Array<{ path: string; skus: string[] }> }).__obOrders ?? [])]);
 }
 
 async function closeChat(page: Page): Promise<void> {
@@ -65,6 +84,42 @@ for (const size of [
       expect(await toasts()).not.toContain(PENDING);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('cart.adds.pending')).toHaveCount(0);
+      await keptAfterReload(page);
+    });
+
+    test('«Добавить все» before the first basket, its placement offline and the tab left and opened again: the basket counts and marks them, and no order leaves without them', async ({ page }) => {
+      test.slow();
+      await buildHeldThenChat(page);
+      const reply = await askForProtein(page);
+      await reply.getByTestId('ai_add_all').click();
+      await expect(reply.getByTestId('ai_add_all')).toHaveText('✓ Добавлено');
+      await onDemo(page, `demo.failMode = 'offline'; demo.failPrefix = '/api/cart/place-skus';`);
+      await onDemo(page, 'return demo.releaseHeld();');
+      await closeChat(page);
+      await expect(page.getByTestId('cart.building.stage')).toHaveText(PENDING, LOOK);
+      await page.getByTestId('shell.tab.0').click();
+      await page.getByTestId('shell.tab.1').click();
+      // the basket opened again counts the three and says they wait
+      await expect(page.getByTestId('cart.adds.pending')).toHaveText('3 товара от Zorvel ждут связи — добавим, как появится', LOOK);
+      await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 13 позиций$/);
+      await expect(page.getByTestId('cart.save.pending')).toBeVisible();
+      const orders = await noteOrders(page);
+      const toasts = await noteToasts(page);
+      await page.getByTestId('cart.checkout').click();
+      await expect.poll(toasts, LOOK).toContain(WAITS);
+      expect(await savedSkus(page)).not.toEqual(expect.arrayContaining(ADDED));
+      // the server is back; the page hears nothing of it
+      await onDemo(page, `demo.failMode = null; demo.failPrefix = null;`);
+      await expect(page.getByTestId('co.sheet')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('co.count')).toHaveText('13 продуктов', LOOK);
+      expect(await orders()).toEqual([]);
+      expect(await savedSkus(page)).toEqual(expect.arrayContaining(ADDED));
+      await page.getByTestId('co.go').click();
+      await expect(page.getByTestId('co.gate.swapped')).toContainText('Заменили: ', LOOK);
+      await gestureOver(page);
+      await page.getByTestId('co.go').click();
+      await expect.poll(async () => (await orders()).map((o) => o.path), LOOK).toEqual(['/api/cart/checkout-link', '/api/cart/commit-plan']);
+      for (const order of await orders()) expect(order.skus).toEqual(expect.arrayContaining(ADDED));
       await keptAfterReload(page);
     });
 

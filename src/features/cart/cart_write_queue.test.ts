@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../net/api_exception';
+import { MemoryPreferences } from '../../platform/preferences';
 import { copyJson } from './cart_merge';
-import type { Json } from './cart_rules';
-import { MSG_SAVE_LANDED, SAVE_RETRY_MS } from './cart_save_retry';
+import { unplacedSkus, type Json } from './cart_rules';
+import { MSG_SAVE_LANDED, SAVE_RETRY_MS, UnsavedCartStore } from './cart_save_retry';
 import {
   CartWriteQueue,
   MSG_PLACE_REFUSED,
@@ -24,6 +25,8 @@ class Server implements BasketServer {
   /** Products the placement leaves out; `placeStatus` refuses the placement as a whole. */
   leaveOut = new Set<string>();
   placeStatus: number | null = null;
+  /** Only the placement cannot be reached. */
+  placeOffline = false;
   saveStatus: number | null = null;
   /** While set, a save waits for it. */
   hold: Promise<void> | null = null;
@@ -36,11 +39,14 @@ class Server implements BasketServer {
 
   async readStored(): Promise<StoredBasket> {
     this._reach('read');
-    return { cart: this.doc === null ? null : copyJson(this.doc), unplaced: [] };
+    // a document without meals is no basket yet: only its products, for the build to place
+    const cart = this.doc === null || this.doc['meals'] === undefined ? null : copyJson(this.doc);
+    return { cart, unplaced: unplacedSkus(this.doc) };
   }
 
   async placeSkus(cart: Json, skus: readonly string[]): Promise<Json> {
     this._reach(`place ${skus.join(',')}`);
+    if (this.placeOffline) throw ApiException.noConnection();
     if (this.placeStatus !== null) throw new ApiException('Не получилось. Попробуй ещё раз.', { status: this.placeStatus });
     const next = copyJson(cart);
     const meals = (next['meals'] ?? {}) as Record<string, Json[]>;
@@ -149,6 +155,33 @@ describe('the basket write queue', () => {
     expect([queue.kept, queue.retrying, queue.toPlace]).toEqual([null, false, []]);
     expect(changed).toBe(1);
     expect(told).toEqual([MSG_SAVE_LANDED]);
+  });
+
+  it('the assistant\'s products stored before the first basket: the first basket\'s save that cannot place them keeps them to be placed, on the device too, with a later add of no basket read; a try within seconds places them all', async () => {
+    const prefs = new MemoryPreferences();
+    const kept = new UnsavedCartStore(() => prefs);
+    const own = new CartWriteQueue(() => prefs, null);
+    own.begin('u1', { server, changed: () => changed++, live: () => true });
+    // the chat read no basket and stored its products without rows
+    server.doc = { sku_ids: ['sku-kefir', 'sku-egg'], source: 'ai_chat', _edited: true };
+    server.placeOffline = true;
+    const built: Json = { ...copyJson(BASKET), _built_skus: ['sku-oat'] };
+    await expect(own.saveBasket(own.session, server, () => ({ doc: built, base: null }), fit)).rejects.toBeInstanceOf(ApiException);
+    expect([own.keptToPlace, own.retrying]).toEqual([['sku-kefir', 'sku-egg'], true]);
+    expect(kept.read('u1')).toEqual({ doc: built, base: null, place: ['sku-kefir', 'sku-egg'] });
+    // the screen's edit put on the device before its save keeps them too
+    own.keepOnDevice(own.session, { doc: built, base: null });
+    expect(kept.read('u1')?.place).toEqual(['sku-kefir', 'sku-egg']);
+    // the chat's next add, again with no basket read, goes with them
+    expect(own.keepAdds(own.session, null, ['sku-curd'])).toBe(true);
+    expect(own.toPlace).toEqual(['sku-kefir', 'sku-egg', 'sku-curd']);
+    server.placeOffline = false;
+    const settled = own.settled(30_000);
+    await vi.advanceTimersByTimeAsync(SAVE_RETRY_MS[1] ?? 0);
+    expect(await settled).toBe(true);
+    expect(skusOf(server.doc)).toEqual(['sku-oat', 'sku-kefir', 'sku-egg', 'sku-curd']);
+    expect([own.kept, own.toPlace, kept.read('u1')]).toEqual([null, [], null]);
+    own.end(false);
   });
 
   it('keeps no add of a session that is over', () => {

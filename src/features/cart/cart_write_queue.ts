@@ -327,13 +327,14 @@ export class CartWriteQueue {
       const entry = copyKept(kept !== null && kept !== taken && (kept.place?.length ?? 0) > 0 ? { ...taken, place: union(taken.place ?? [], kept.place ?? []) } : taken);
       const keptAt = this._keep(session, entry);
       if (!this._admits(session)) return null;
+      let place: string[] = [];
       try {
         const { cart: stored, unplaced } = await server.readStored();
         if (!this._admits(session)) return null;
         let saved = rebaseCart(entry.base, entry.doc, stored);
         const own = fit ?? this._fitOf(saved, session.account);
         const present = rowSkus(saved);
-        const place = union(productsToPlace(unplaced, saved), (entry.place ?? []).filter((sku) => !present.has(sku)));
+        place = union(productsToPlace(unplaced, saved), (entry.place ?? []).filter((sku) => !present.has(sku)));
         let refused: string | null = null;
         let notPlaced: string[] = [];
         if (place.length > 0) {
@@ -376,11 +377,25 @@ export class CartWriteQueue {
           this._retry.stop();
           this._news({ kind: 'landed', wrote: false });
         } else if (e instanceof ApiException && e.isAuth) this._retry.stop();
-        else this._retry.failed();
+        else {
+          this._keepToPlace(session, place);
+          this._retry.failed();
+        }
         this._news();
         throw e;
       }
     });
+  }
+
+  /**
+   * A try that could not reach the server was to place `place` (among them products stored without
+   * a row before the first basket was built): the kept basket holds them as still to be placed, so
+   * every basket screen counts them and the device keeps them until a placement lands.
+   */
+  private _keepToPlace(session: CartSession, place: readonly string[]): void {
+    const now = session === this._session ? this._kept : null;
+    if (now === null || place.every((sku) => now.place?.includes(sku) === true)) return;
+    this._keep(session, { ...now, place: union(now.place ?? [], place) });
   }
 
   /** The entry's try is over (landed, or refused for good): it is no longer kept, here nor on the device. */
@@ -398,10 +413,13 @@ export class CartWriteQueue {
 
   /**
    * Puts a screen's edited basket on the device at once, before its save is due, so that a page
-   * closed or reloaded meanwhile still has the edit to send when its account is signed in again.
+   * closed or reloaded meanwhile still has the edit to send when its account is signed in again;
+   * the products kept to be placed stay with it.
    */
   keepOnDevice(session: CartSession, edited: KeptBasket): void {
-    if (session.account !== null && !session.ended && !session.dropped) this._writeDevice(session.account, copyKept(edited));
+    if (session.account === null || session.ended || session.dropped) return;
+    const place = session === this._session ? (this._kept?.place ?? []) : [];
+    this._writeDevice(session.account, copyKept(place.length > 0 ? { ...edited, place: union(edited.place ?? [], place) } : edited));
   }
 
   /**
