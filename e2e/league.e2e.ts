@@ -1,4 +1,4 @@
-import { expect, test } from './support/test';
+import { expect, gestureOver, test } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
 
 // The league's data against the built demo: the badge the summary's game profile reported
@@ -32,8 +32,12 @@ test.describe('league badges', () => {
         return Object.values(players).flatMap((p) => p.seenAch);
       });
     await expect.poll(seen).toEqual([{ code: 'veg', level: 2 }]);
+    // «Класс!» closes the celebration: it takes no tap of the gesture of the «Дальше» that brought it
+    await gestureOver(page);
     await page.getByTestId('unlock.next').click();
     await expect(page.getByTestId('unlock')).toHaveCount(0);
+    // the promotion comes in where «Класс!» was tapped
+    await gestureOver(page);
     await page.getByTestId('promo_ok').click();
 
     await page.getByTestId('shell.tab.0').click();

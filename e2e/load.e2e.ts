@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoUser } from './support/sign_in';
 import { tapInHub } from './support/settings_hub';
@@ -102,6 +102,8 @@ test.describe('activity page and workouts', () => {
     await page.getByTestId('pick.time.input').fill('14:11');
     await page.getByTestId('pick.time.input.done').click();
     await expect(page.getByTestId('pick.err')).toHaveCount(0);
+    // the sheet's save stands where the time dialog's «Готово» was tapped
+    await gestureOver(page);
     await page.getByTestId('pick.save').click();
     await expect(page.getByTestId('pick.err')).toHaveText('Эта тренировка ещё не началась — записать можно только прошедшую');
     expect(await writes(page)).toEqual([]);

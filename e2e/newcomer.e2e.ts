@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { textContrast } from './support/contrast';
 import { WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoUser, signInUntilGoalsIntro } from './support/sign_in';
@@ -28,6 +28,8 @@ test('a curd bought from the catalogue at checkout is named in the plan and logg
   await page.getByTestId('cart.shift.0').click();
   await page.getByTestId('co.go').click();
   await expect(page.getByTestId('co.go')).toHaveText(/^Перенести в/, { timeout: 15_000 });
+  // the button under the finger turned into «Перенести в …» in place: the user reads it first
+  await gestureOver(page);
   await page.getByTestId('co.go').click();
   await expect(page.getByTestId('co.sheet')).toHaveCount(0, { timeout: 15_000 });
   await page.getByTestId('co.paid.ok').click();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { signInAsDemoUser, signInOnLoginScreen, signOutFromToday } from './support/sign_in';
 
 // Recaps "Итоги" against the demo backend, viewed on Wednesday 12 March 2025: the demo holds the
@@ -66,6 +66,8 @@ test.describe('recaps', () => {
     await expect(page.getByTestId('recap.next')).toHaveText('Готово');
     await expect(page.locator('[data-testid="recap.progress"] [data-on="true"]')).toHaveCount(5);
     await expect.poll(async () => (await recapState(page)).posts.at(-1)).toEqual({ kind: 'week', start: '2025-03-03', slide: 4, done: true });
+    // «Далее» turned into the finish «Готово» under the finger: the user reads it first
+    await gestureOver(page);
     await page.getByTestId('recap.next').click();
     await expect(view(page)).toHaveCount(0);
   });
