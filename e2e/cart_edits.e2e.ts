@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { demoFail } from './support/onboarding';
 import { signInAsDemoUser } from './support/sign_in';
 
@@ -131,6 +131,8 @@ test('rules: "Не ем рыбу" takes the fish out, "Вернуть как б�
   await expect(chat).toContainText('Не получилось вернуть. Попробуй ещё раз.');
   await expect(chat.getByTestId('cart.chat.offer.undo.5')).toBeVisible();
   await demoFail(page, null);
+  // the user reads «Попробуй ещё раз» before tapping again
+  await gestureOver(page);
   await chat.getByTestId('cart.chat.offer.undo.5').click();
   await expect(chat).toContainText('Вернул, как было.');
 });
