@@ -78,6 +78,20 @@ const profileBack: Omit<DeliberateCase, 'name' | 'heights' | 'touch'> = {
   },
 };
 
+/** The tracker's pages' back tapped twice, 0.70 and 0.91 s apart: both pages close onto the tracker. */
+const trackerBackTwice: Omit<DeliberateCase, 'name' | 'scene'> = {
+  account: DMITRY,
+  at: WEDNESDAY_2PM,
+  heights: [844],
+  taps: 2,
+  gaps: [700, 910],
+  control: (page) => page.getByTestId('ob.page.back').last(),
+  check: async (page) => {
+    await expect(pages(page)).toHaveCount(0);
+    await expect(page.getByTestId('ha.host')).toHaveAttribute('data-state', 'tracker');
+  },
+};
+
 const CASES: readonly DeliberateCase[] = [
   // a gesture lasts a second from its first tap
   {
@@ -220,41 +234,23 @@ const CASES: readonly DeliberateCase[] = [
   },
   {
     name: 'the habit wizard\'s back, tapped twice, closes the wizard and the catalogue it came from',
-    account: DMITRY,
-    at: WEDNESDAY_2PM,
-    heights: [844],
-    taps: 2,
-    gaps: [700, 910],
+    ...trackerBackTwice,
     scene: async (page) => {
       await trackerMorning(page);
       await page.getByTestId('ha.add').click();
       await page.getByTestId('ha.own').click();
       await expect(page.getByTestId('ha.wizard')).toBeVisible();
     },
-    control: (page) => page.getByTestId('ob.page.back').last(),
-    check: async (page) => {
-      await expect(pages(page)).toHaveCount(0);
-      await expect(page.getByTestId('ha.host')).toHaveAttribute('data-state', 'tracker');
-    },
   },
   {
     name: 'a habit shelf\'s back, tapped twice, closes the shelf and the catalogue it came from',
-    account: DMITRY,
-    at: WEDNESDAY_2PM,
-    heights: [844],
-    taps: 2,
-    gaps: [700, 910],
+    ...trackerBackTwice,
     scene: async (page) => {
       await trackerMorning(page);
       await page.getByTestId('ha.add').click();
       await expect(page.getByTestId('ha.catalog')).toBeVisible();
       await page.getByTestId('ha.shelves').locator('[data-testid^="ha.shelf."]').first().click();
       await expect(page.locator('[data-testid^="ha.catalog."]:not([data-testid="ha.catalog.search"])')).toBeVisible();
-    },
-    control: (page) => page.getByTestId('ob.page.back').last(),
-    check: async (page) => {
-      await expect(pages(page)).toHaveCount(0);
-      await expect(page.getByTestId('ha.host')).toHaveAttribute('data-state', 'tracker');
     },
   },
   {
