@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { openDiary } from './support/diary';
 import { passLeagueCelebration } from './support/league';
 import { signInAsDemoUser } from './support/sign_in';
@@ -241,6 +241,8 @@ test.describe('a new record whose request ends unanswered', () => {
       await expect(page.getByTestId(row.button).first()).toBeEnabled();
       expect(await row.count(page)).toBe(1);
       await readsBack(page);
+      // the button was pressed a moment ago at this point: its «не ясно» is read before the press that makes the record
+      await gestureOver(page);
       await page.getByTestId(row.button).first().click();
       await row.shown(page);
       expect(await row.count(page)).toBe(1);
@@ -296,8 +298,14 @@ test.describe('a leftover whose request ends unanswered', () => {
   async function leaveSalmon(page: Page): Promise<void> {
     await page.getByTestId('fd.plan').click();
     await expect(page.getByTestId('plan.view')).toBeVisible();
-    if ((await page.getByTestId('plan.other.dinner').count()) === 0) await page.getByTestId('plan.head.dinner').click();
+    if ((await page.getByTestId('plan.other.dinner').count()) === 0) {
+      await page.getByTestId('plan.head.dinner').click();
+      // scrolled to, the unfolded dinner's «Другое» stands where its head was tapped
+      await gestureOver(page);
+    }
     await page.getByTestId('plan.other.dinner').click();
+    // the sheet's «Съел не всё» comes in where «Другое» was tapped
+    await gestureOver(page);
     await page.getByTestId('other.partial').click();
     await page.locator('[data-testid^="partial."][data-testid*="sku-salmon"][data-testid$=".left"]').click();
     await page.getByTestId('partial.done').click();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { WEDNESDAY_2PM } from './support/diary';
 import { passLeagueCelebration } from './support/league';
 import { signInAsDemoAccount, signInAsDemoUser } from './support/sign_in';
@@ -151,6 +151,8 @@ async function fastingReady(page: Page, again: boolean, started: boolean): Promi
   await page.getByTestId('fastmenu.tile.16:8').click();
   await page.getByTestId('fastmenu.pick').click();
   await expect(page.getByTestId('fast.scheme')).toContainText('Схема 16:8');
+  // the fasting page's «Начать голодание» stands where the menu's pick was tapped
+  await gestureOver(page);
   if (!started) return;
   await page.getByTestId('fast.start').click();
   await expect(page.getByTestId('fast.pill')).toHaveText(/^осталось/);
@@ -439,6 +441,8 @@ const ROWS: Row[] = [
     prefix: '/api/fasting/stop',
     open: (page, again) => fastingReady(page, again, true),
     async act(page) {
+      // «Начать голодание» turned into «Закончить голодание» in place: the user reads it first
+      await gestureOver(page);
       await page.getByTestId('fast.stop').click();
       await pressAgain(page, 'fast.stop');
     },
