@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { passLeagueCelebration } from './support/league';
 import { finishOnboarding, registerNewUser } from './support/onboarding';
 import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
@@ -120,6 +120,8 @@ test.describe('league promotion', () => {
     await page.getByTestId('shell.tab.4').click();
     const next = page.getByTestId('unlock.next');
     while ((await next.textContent()) !== 'Класс!') await next.click();
+    // «Класс!» closes the celebration: it takes no tap of the gesture that stepped to it
+    await gestureOver(page);
     await next.click();
 
     const promo = page.getByTestId('promo');
