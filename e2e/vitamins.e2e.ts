@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { finishOnboarding, registerNewUser } from './support/onboarding';
 import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
 import { onDemo, unanswered } from './support/demo_switches';
@@ -90,6 +90,8 @@ test.describe('vitamins and delivery', () => {
     await expect(page.getByTestId('home.rule.42')).toHaveCount(0);
 
     await expect(page.getByTestId('home.advice.title')).toHaveText('Мало витамина D');
+    // the advice moved up under the finger as the hidden line went: the user reads it first
+    await gestureOver(page);
     await page.getByTestId('home.advice.close').click();
     await expect(page.getByTestId('home.advice')).toHaveCount(0);
     await page.reload();
