@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '../support/test';
+import { expect, gestureOver, test, type Locator, type Page } from '../support/test';
 import { passLeagueCelebration } from '../support/league';
 import { signInAsDemoUser } from '../support/sign_in';
 import { settingsHubSettled, tapInHub } from '../support/settings_hub';
@@ -112,6 +112,8 @@ test('the "Ещё" sheet: knowledge and a tip, achievements, family, recaps, the
   await page.getByTestId('recap.close').click();
   await expect(page.getByTestId('recap.view')).toHaveCount(0);
 
+  // «Ещё» stands where the recap's «×» was tapped: the user looks at the summary first
+  await gestureOver(page);
   await openMore(page, 'home_editor');
   await loaded(page, page.getByTestId('home.edit'));
   await page.getByTestId('home.edit.done').click();
