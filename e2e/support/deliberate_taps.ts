@@ -1,9 +1,7 @@
-import { expect, gestureOver, test, type Locator, type Page } from './test';
-import { noteWrites, type Writes } from './second_tap';
+import { gestureOver, test, type Locator, type Page } from './test';
+import { noteWrites, pointOf, type Writes } from './second_tap';
 import { registerNewUser } from './onboarding';
 import { signInAsDemoAccount } from './sign_in';
-import { steady } from './steady';
-import { wheelIntoView } from './wheel';
 
 // A user taps one point again and again on purpose, at a steady pace: a step or a toggle takes
 // every tap, a back goes back each time, a tap made after the first tap's second has passed is
@@ -45,16 +43,6 @@ export interface DeliberateCase {
   between?(page: Page, index: number, at: Point): Promise<void>;
   /** What the taps did, counted. */
   check(page: Page, writes: Writes): Promise<void>;
-}
-
-/** Where a finger taps the control: its middle, once it stands still well inside the screen. */
-export async function pointOf(page: Page, control: Locator): Promise<Point> {
-  await expect(control).toBeVisible();
-  await wheelIntoView(page, control);
-  await steady(control);
-  const box = await control.boundingBox();
-  if (box === null) throw new Error('the control is not on the screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** Taps at `at` `count` times, `gap` ms apart from one release to the next, doing `between` after each tap but the last. */

@@ -84,7 +84,7 @@ export interface SecondTapCase {
 }
 
 /** Where a finger taps the control: its middle, once it stands still well inside the screen. */
-async function pointOf(page: Page, control: Locator): Promise<{ x: number; y: number }> {
+export async function pointOf(page: Page, control: Locator): Promise<{ x: number; y: number }> {
   await expect(control).toBeVisible();
   await wheelIntoView(page, control);
   await steady(control);
