@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { textContrast } from './support/contrast';
 import { signInAsDemoUser } from './support/sign_in';
 import { settingsHubSettled, tapInHub } from './support/settings_hub';
@@ -84,6 +84,8 @@ test.describe('settings', () => {
     await expect(page.getByTestId('more.profile.height')).toHaveValue('181');
 
     await demo(page, 'demo.failMode = null; demo.failPrefix = null');
+    // «Сохранить» is tapped again once the failure under it is read
+    await gestureOver(page);
     await page.getByTestId('more.settings.save').click();
     await expect(page.getByTestId('more.settings.message')).toHaveText('✓ Сохранено');
   });
