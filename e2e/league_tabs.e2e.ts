@@ -197,6 +197,10 @@ test.describe('duels', () => {
     await page.getByTestId('accept_do').click();
     await expect(page.getByTestId('ob.toast')).toHaveText('Дуэль принята — удачи!');
     await expect(page.getByTestId('tab_league')).toHaveAttribute('aria-selected', 'true');
+    // the reload after the accept takes the invite's banner off the top, and the page moves up under it;
+    // the head scrolled into view can stand where the sheet's «Принять» was tapped: the user reads the league first
+    await expect(page.getByTestId('banner_802')).toHaveCount(0);
+    await gestureOver(page);
     await page.getByTestId('league_extra.head').click();
     await expect(page.getByTestId('duels_card')).toContainText('Дуэль с Игорь Л.');
   });
