@@ -1,5 +1,4 @@
-import { expect, test, type Page } from './support/test';
-import { gestureOver } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
 import { ADDED, askForProtein, buildHeldThenChat, keptAfterReload, savedSkus } from './support/first_basket';
 import { signInAsDemoUser } from './support/sign_in';

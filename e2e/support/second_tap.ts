@@ -68,8 +68,8 @@ export interface SecondTapCase {
   /** The phone heights at which the scene puts something else (or the same control) under the finger. */
   heights: readonly number[];
   /**
-   * The gaps between the taps the case is made at: 450 ms unless told. Both meet the same screen
-   * for most cases; a case whose screen turns with a late reply around them is made at both.
+   * The gaps between the taps the case is made at: 450 ms unless told. A case whose screen turns
+   * with a late reply between 450 and 650 ms names both; for the rest both gaps meet one screen.
    */
   gaps?: readonly number[];
   /** Brings the screen to the moment before the first tap, with ordinary taps. */

@@ -283,12 +283,12 @@ describe('the "Ещё" sheet', () => {
 });
 
 describe('the round buttons under the tap rule', () => {
-  // [button, tab, its testid, toggles: of three quick taps at its point, how many act]
+  // [button, tab, its testid, of three quick taps at its point, how many act]
   it.each([
-    ['the header\'s day/night theme', 0, 'shell.daynight', true, 3],
-    ['the cart tab\'s day/night theme', 1, 'cart.menu.theme', true, 3],
-    ['the header\'s «Ещё», opening its sheet', 0, 'shell.more', false, 1],
-  ])('%s (tab %i, %s; toggles: %s): %d of three taps in one gesture act', async (_kind, tab, testId, _toggles, acted) => {
+    ['the header\'s day/night theme', 0, 'shell.daynight', 3],
+    ['the cart tab\'s day/night theme', 1, 'cart.menu.theme', 3],
+    ['the header\'s «Ещё», opening its sheet', 0, 'shell.more', 1],
+  ])('%s (tab %i, %s): %d of three taps in one gesture act', async (_kind, tab, testId, acted) => {
     const uninstall = tapRule.install();
     try {
       nav.tab = tab;
