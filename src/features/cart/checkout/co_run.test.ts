@@ -5,9 +5,10 @@ import type { FamilyPayer } from '../../family/family_payer';
 import type { CheckoutLink } from '../cart_checkout';
 import { CartController } from '../cart_controller';
 import { CartPhase } from '../cart_phase';
-import type { Json } from '../cart_rules';
+import { copyJson } from '../cart_merge';
+import { allRows, type Json } from '../cart_rules';
 import { cartRig, settle, type CartRig } from '../cart_test_support';
-import { CheckoutState, MSG_LINK_REFUSED, type CheckoutUi } from './co_run';
+import { CheckoutState, MSG_LINK_REFUSED, MSG_WAIT_WRITES, type CheckoutUi } from './co_run';
 import { coPayerTitle } from './co_payer';
 
 let rig: CartRig;
@@ -98,6 +99,50 @@ describe('the checkout run', () => {
     expect(ui.closed).toBe(1);
     expect(Object.keys(plans())).toHaveLength(s.chosen.length);
     expect(bodies('/api/cart/checkout-link')[0]?.['total_rub']).toBe(s.daySum);
+  });
+
+  it('a run started while a basket save is out says it waits, then checks the basket the save wrote', async () => {
+    const { c, s } = await sheet();
+    rig.wire.hold = ['/api/cart/state'];
+    const now = copyJson(c.cart ?? {});
+    const lunch = (now['meals'] as Record<string, Json[]>)['lunch'] ?? [];
+    lunch.push({ ...lunch[0], sku_id: 'sku-came-in', name: 'Пришёл с сохранением' });
+    c.applyCart(now);
+    const saving = c.flush();
+    for (let i = 0; i < 50 && rig.wire.heldCount === 0; i++) await settle();
+    expect(c.writesPending).toBe(true);
+    const run = s.go(s.chosen);
+    await settle();
+    expect([s.busy, s.status]).toEqual([true, MSG_WAIT_WRITES]);
+    expect(bodies('/api/cart/stock-gate')).toEqual([]);
+    rig.wire.hold = [];
+    rig.wire.release();
+    await saving;
+    await run;
+    const asked = bodies('/api/cart/stock-gate')[0]?.['cart'] as Json | undefined;
+    expect(allRows(asked ?? null).map(({ row }) => row['sku_id'])).toContain('sku-came-in');
+  });
+
+  it('a stock check answered after the basket changed makes its swap on the basket as it stands: what came in meanwhile stays', async () => {
+    const { c, s } = await sheet();
+    rig.wire.holdReplies = ['/api/cart/stock-gate'];
+    const run = s.go(s.chosen);
+    for (let i = 0; i < 50 && rig.wire.heldCount === 0; i++) await settle();
+    expect(rig.wire.heldCount).toBe(1);
+    // while the check is out, a product comes into the basket
+    const now = copyJson(c.cart ?? {});
+    const lunch = (now['meals'] as Record<string, Json[]>)['lunch'] ?? [];
+    lunch.push({ ...lunch[0], sku_id: 'sku-came-in', name: 'Пришёл, пока проверяли' });
+    c.applyCart(now);
+    rig.wire.release('/api/cart/stock-gate');
+    await run;
+    expect(s.gate?.['swapped']).toHaveLength(1);
+    const rows = allRows(c.cart).map(({ row }) => row);
+    expect(rows.map((r) => r['sku_id'])).toContain('sku-came-in');
+    const swap = (s.gate?.['swapped'] as Json[] | undefined)?.[0] ?? {};
+    const names = rows.map((r) => r['name']);
+    expect(names).toContain(swap['to_name']);
+    expect(names).not.toContain(swap['from_name']);
   });
 
   it('a basket over 30 products goes in two links, the second without a total', async () => {
