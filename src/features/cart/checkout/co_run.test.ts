@@ -83,6 +83,14 @@ function bigCart(n: number): Json {
   return { meals: { lunch: rows }, sku_ids: rows.map((r) => r.sku_id) };
 }
 
+/** `cart` with one more lunch row, `sku`, as if it came in from elsewhere. */
+function withLunchRow(cart: Json | null, sku: string): Json {
+  const next = copyJson(cart ?? {});
+  const lunch = (next['meals'] as Record<string, Json[]>)['lunch'] ?? [];
+  lunch.push({ ...lunch[0], sku_id: sku, name: 'Пришёл, пока проверяли' });
+  return next;
+}
+
 describe('the checkout run', () => {
   it('reports the gate once, then transfers without a second check, opens the shop and writes the diary', async () => {
     const { c, s, ui } = await sheet();
@@ -104,12 +112,9 @@ describe('the checkout run', () => {
   it('a run started while a basket save is out says it waits, then checks the basket the save wrote', async () => {
     const { c, s } = await sheet();
     rig.wire.hold = ['/api/cart/state'];
-    const now = copyJson(c.cart ?? {});
-    const lunch = (now['meals'] as Record<string, Json[]>)['lunch'] ?? [];
-    lunch.push({ ...lunch[0], sku_id: 'sku-came-in', name: 'Пришёл с сохранением' });
-    c.applyCart(now);
+    c.applyCart(withLunchRow(c.cart, 'sku-came-in'));
     const saving = c.flush();
-    for (let i = 0; i < 50 && rig.wire.heldCount === 0; i++) await settle();
+    await vi.waitFor(() => expect(rig.wire.heldCount).toBe(1));
     expect(c.writesPending).toBe(true);
     const run = s.go(s.chosen);
     await settle();
@@ -127,13 +132,9 @@ describe('the checkout run', () => {
     const { c, s } = await sheet();
     rig.wire.holdReplies = ['/api/cart/stock-gate'];
     const run = s.go(s.chosen);
-    for (let i = 0; i < 50 && rig.wire.heldCount === 0; i++) await settle();
-    expect(rig.wire.heldCount).toBe(1);
+    await vi.waitFor(() => expect(rig.wire.heldCount).toBe(1));
     // while the check is out, a product comes into the basket
-    const now = copyJson(c.cart ?? {});
-    const lunch = (now['meals'] as Record<string, Json[]>)['lunch'] ?? [];
-    lunch.push({ ...lunch[0], sku_id: 'sku-came-in', name: 'Пришёл, пока проверяли' });
-    c.applyCart(now);
+    c.applyCart(withLunchRow(c.cart, 'sku-came-in'));
     rig.wire.release('/api/cart/stock-gate');
     await run;
     expect(s.gate?.['swapped']).toHaveLength(1);
