@@ -1,5 +1,5 @@
 import { gestureOver, test, type Locator, type Page } from './test';
-import { noteWrites, pointOf, type Writes } from './second_tap';
+import { noteWrites, pointOf, pointStillOn, type Writes } from './second_tap';
 import { registerNewUser } from './onboarding';
 import { signInAsDemoAccount } from './sign_in';
 
@@ -77,10 +77,11 @@ export function deliberateTapTable(cases: readonly DeliberateCase[]): void {
               if (c.account === NEW_ACCOUNT) await registerNewUser(page, '+79123409901');
               else await signInAsDemoAccount(page, c.account);
               await c.scene(page);
-              const at = await pointOf(page, c.control(page));
+              const measured = await pointOf(page, c.control(page));
               const writes = await noteWrites(page);
               // the scene's own last tap may have been at this point: the first tap starts a gesture of its own
               await gestureOver(page);
+              const at = await pointStillOn(page, c.control(page), measured);
 
               await tapAway(page, c, at, gap);
 

@@ -93,6 +93,18 @@ export async function pointOf(page: Page, control: Locator): Promise<{ x: number
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * The point of a first tap, right before it: `at` while the control still stands under it, else,
+ * the page having moved it since it was measured, where it stands now, as a user looks before tapping.
+ */
+export async function pointStillOn(page: Page, control: Locator, at: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  const under = await control.evaluate((el, p) => {
+    const hit = document.elementFromPoint(p.x, p.y);
+    return hit !== null && el.contains(hit);
+  }, at);
+  return under ? at : pointOf(page, control);
+}
+
 /** The table's tests: each case at each of its heights and gaps, the point tapped twice with the mouse. */
 export function secondTapTable(cases: readonly SecondTapCase[]): void {
   for (const height of [560, 844]) {
@@ -105,11 +117,12 @@ export function secondTapTable(cases: readonly SecondTapCase[]): void {
             if (c.at !== undefined) await page.clock.install({ time: c.at });
             await signInAsDemoAccount(page, c.account);
             await c.scene(page);
-            const { x, y } = await pointOf(page, c.control(page));
+            const measured = await pointOf(page, c.control(page));
             const writes = await noteWrites(page);
             const shown = await noteShown(page, c.neverShown ?? []);
             // the scene's own last tap may have been at this point: the first tap starts a gesture of its own
             await gestureOver(page);
+            const { x, y } = await pointStillOn(page, c.control(page), measured);
 
             const passed = await notePassedClicks(page);
             await page.mouse.click(x, y);
