@@ -11,7 +11,7 @@ function testClock() {
   };
 }
 
-type Ctl = 'start' | 'stop' | 'row' | 'confirm' | 'tab' | 'plus' | 'goals' | 'weight' | 'prev' | 'prev2' | 'back' | 'back2';
+type Ctl = 'start' | 'stop' | 'row' | 'confirm' | 'tab' | 'plus' | 'goals' | 'weight' | 'prev' | 'prev2' | 'back' | 'back2' | 'next' | 'done';
 
 /** A finger's tap on `control` at (100, 200) unless told otherwise; it stood still, doing what its label says. */
 const tap = (control: Ctl | null, more: Partial<FingerTap<Ctl>> = {}): FingerTap<Ctl> => ({
@@ -123,5 +123,65 @@ describe('one gesture, one action', () => {
     gestures.judge(tap('confirm', { stoodStill: false }));
     clock.advance(450);
     expect(gestures.judge(tap('confirm'))).toBe(false);
+  });
+
+  describe('a run of steps lasts until the finger rests', () => {
+    /** «Далее»; each step after the first is a new element that came in where the last one stood. */
+    const next = (control: Ctl, stoodStill = false) => tap(control, { step: true, action: 'onb:next', stoodStill });
+    // [what came in where the run's step stood once its last step showed]
+    const cameIn: [string, FingerTap<Ctl>][] = [
+      ['the finish its label turned into', tap('done', { action: 'Готово' })],
+      ['the other way\'s button', tap('back', { step: true, action: 'onb:back' })],
+      ['a step of another kind', tap('prev', { step: true, action: 'day:prev' })],
+      ['a counting control', tap('plus', { repeats: true })],
+    ];
+    // 1–3 steps at 0,6 or 0,8 s: the first tap on what came in falls inside the first tap's second and after it
+    const paces = [600, 800].flatMap((gap) => [1, 2, 3].map((steps) => [gap, steps] as const));
+
+    it.each(cameIn.flatMap(([what, other]) => paces.map(([gap, steps]) => [what, gap, steps, other] as const)))(
+      '%s takes none of its taps, %i ms apart after %i steps, and acts on the first tap after a rest',
+      (_what, gap, steps, other) => {
+        const clock = testClock();
+        const gestures = new TapGestures<Ctl>(clock);
+        const results: boolean[] = [];
+        for (let i = 0; i < steps; i++) {
+          results.push(gestures.judge(next(i % 2 === 0 ? 'next' : 'prev2', i === 0)));
+          clock.advance(gap);
+        }
+        results.push(gestures.judge(other));
+        clock.advance(RETAP_MS);
+        results.push(gestures.judge(other));
+        expect(results).toEqual([...Array<boolean>(steps).fill(true), false, false]);
+        expect(gestures.open).toBe(true);
+
+        clock.advance(RETAP_MS + 1);
+        expect(gestures.open).toBe(false);
+        expect(gestures.judge(other)).toBe(true);
+      },
+    );
+
+    it('tells whether a tap at a point goes on with a run', () => {
+      const clock = testClock();
+      const gestures = new TapGestures<Ctl>(clock);
+      gestures.judge(tap('row'));
+      expect(gestures.runAt(100, 200)).toBe(false);
+      clock.advance(RETAP_MS + 1);
+      gestures.judge(next('next', true));
+      clock.advance(RETAP_MS);
+      expect([gestures.runAt(100, 200), gestures.runAt(100 + RETAP_PX - 1, 200), gestures.runAt(100, 200 + RETAP_PX + 1)]).toEqual([true, true, false]);
+      clock.advance(1);
+      expect(gestures.runAt(100, 200)).toBe(false);
+    });
+  });
+
+  it('takes a control the page built anew under the finger as itself', () => {
+    const clock = testClock();
+    // a toggle is the same as its re-mounted twin, and nothing else
+    const gestures = new TapGestures<Ctl>(clock, (a, b) => a === b || [a, b].every((c) => c === 'plus' || c === 'start'));
+    expect(gestures.judge(tap('plus', { repeats: true }))).toBe(true);
+    clock.advance(600);
+    expect(gestures.judge(tap('start', { repeats: true }))).toBe(true);
+    clock.advance(100);
+    expect(gestures.judge(tap('stop', { repeats: true }))).toBe(false);
   });
 });

@@ -55,6 +55,18 @@ describe('the tap rule on the page', () => {
     expect(taps).toEqual(['+', '+', '+']);
   });
 
+  // [what stands where the day/night switch stood once its flip rebuilt the screen, whether a flip back acts]
+  it.each<[string, string, boolean]>([
+    ['the switch built anew', 'shell.daynight', true],
+    ['another switch that came in', 'shell.sky', false],
+  ])('judges a toggle by what it is, not by its element: %s', async (_case, testId, acts) => {
+    const flip = button('Ночь', { ...TAP_REPEATS, 'data-testid': 'shell.daynight' });
+    await fingerTap(flip);
+    flip.remove();
+    await fingerTap(button('День', { ...TAP_REPEATS, 'data-testid': testId }));
+    expect(taps).toEqual(acts ? ['Ночь', 'День'] : ['Ночь']);
+  });
+
   it('lets each step take its tap, also when the next step\'s control is a new element at that point', async () => {
     const first = button('Назад', tapStep());
     await fingerTap(first);

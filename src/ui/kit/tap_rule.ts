@@ -1,4 +1,5 @@
 import { RETAP_MS, type TapAim, TapGestures } from './tap_gesture';
+import { platformClock } from './tap_guard';
 
 /**
  * Marks a control that counts taps or is a toggle the user flips back on purpose: a tap made
@@ -43,6 +44,16 @@ const DRAG_PX = 10;
 const actionOf = (control: Element): string =>
   control.getAttribute('data-tap-step') || `${control.getAttribute('aria-label') ?? ''}|${(control.textContent ?? '').trim().slice(0, 200)}`;
 
+/**
+ * Whether two controls a finger tapped are one: the same element, or one that re-mounted (its
+ * screen was built anew under it) and the control now standing in its place under its test id.
+ */
+const sameControl = (a: Element, b: Element): boolean => {
+  if (a === b) return true;
+  const id = a.getAttribute('data-testid');
+  return !a.isConnected && id !== null && id !== '' && id === b.getAttribute('data-testid');
+};
+
 const aimOf = (control: Element | null): TapAim<Element> => ({
   control,
   action: control === null ? '' : actionOf(control),
@@ -56,7 +67,7 @@ const aimOf = (control: Element | null): TapAim<Element> => ({
  * assistive technology's) always act.
  */
 class TapRule {
-  private readonly _gestures = new TapGestures<Element>();
+  private readonly _gestures = new TapGestures<Element>(platformClock, sameControl);
   private readonly _scopes = new Set<TapScope>();
   private _users = 0;
   private _release: { x: number; y: number; at: number } | null = null;
@@ -84,6 +95,14 @@ class TapRule {
       this._scopes.delete(scope);
       uninstall();
     };
+  }
+
+  /**
+   * Whether a finger's tap now at this point of the window goes on with a run of steps: it acts
+   * on nothing but that step, for whoever listens to taps by themselves.
+   */
+  inRun(clientX: number, clientY: number): boolean {
+    return this._gestures.runAt(clientX, clientY);
   }
 
   /** The user did something else than tap (a key, the system back, a scroll): the next tap starts a gesture of its own. */
