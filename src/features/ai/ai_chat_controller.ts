@@ -1,4 +1,3 @@
-import { roundHalfAwayFromZero } from '../../base/round';
 import { ChangeNotifier } from '../../base/change_notifier';
 import { RequestSeq } from '../../base/request_seq';
 import { DevClock } from '../../dev/dev_clock';
@@ -10,7 +9,7 @@ import { NewBadgesInbox } from '../league/data/new_badges_inbox';
 import { countOf, type ActsHost, type AiHooks } from './acts/acts_host';
 import { addHabit, undoHabitLog } from './acts/habit_acts';
 import { addAll, pickProduct, unpickProduct } from './acts/product_acts';
-import { _cartTalkPairs, chooseVariant, tryWish, undoWish } from './acts/wish_acts';
+import { chooseVariant, tryWish, undoWish } from './acts/wish_acts';
 import {
   AiReply,
   FailItem,
@@ -34,7 +33,8 @@ import {
 import type { AiRepo } from './ai_repo';
 import { ChatSocketUnavailable, type Frame, type WebSocketTransport } from './ai_socket';
 import { LAST_CHAT_AT_KEY, LAST_CHAT_KEY } from './ai_last_chat';
-import { tellIfAnswered, type SentMessage } from './ai_lost_answer';
+import { chatRequest } from './ai_chat_request';
+import { tellIfAnswered, type LostAnswer, type SentMessage } from './ai_lost_answer';
 import { buildLeagueNote, buildTodayNote, CART_INTRO_NOTE, DEFAULT_NOTE, HEALTH_NOTE } from './ai_summary';
 import { toggleCartAnalysis } from './analysis/cart_analysis_open';
 
@@ -45,7 +45,6 @@ const COOK_MODE_KEY = 'ob_cook_mode';
 export const REPLY_LIMIT_MS = 100_000;
 /** A conversation left within this time opens again with the chat. */
 export const RESTORE_WINDOW_MS = 10_800_000;
-const MAX_CART_ROWS = 200;
 /** How long starting a new conversation waits for a wish still on its way. */
 const WISH_WAIT_MS = 3000;
 
@@ -60,41 +59,18 @@ export function _firstWords(messages: readonly AiHistoryMsg[]): string {
   return `${text.slice(0, 59).trimEnd()}…`;
 }
 
-/** The cart's rows as the request carries them: at most 200, meal by meal. */
-export function cartRows(cart: Json): Json[] | null {
-  const rows: Json[] = [];
-  const meals = _m(cart['meals']);
-  for (const [meal, list] of Object.entries(meals)) {
-    if (!Array.isArray(list)) continue;
-    for (const item of list) {
-      if (rows.length >= MAX_CART_ROWS) return rows;
-      if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
-      const row = item as Json;
-      if (row['sku_id'] === undefined || row['sku_id'] === null) continue;
-      const day = row['day'];
-      const dayText = typeof day === 'number' && Number.isInteger(day) ? String(day) : typeof day === 'string' && /^[+-]?\d+$/.test(day.trim()) ? String(Number(day.trim())) : '1';
-      const quantity = row['quantity'];
-      const price = quantity !== null && typeof quantity === 'object' && !Array.isArray(quantity) ? (quantity as Json)['price'] : undefined;
-      rows.push({
-        sku_id: _s(row['sku_id']),
-        meal,
-        day: dayText,
-        alt: row['tree_alt'] === true,
-        price: typeof price === 'number' ? price : null,
-      });
-    }
-  }
-  return rows.length > 0 ? rows : null;
-}
-
-const errorReply = (text: string): Json => ({ type: 'error', text });
-
 /** The frame that answered a request, or why none came. */
 type Answer = { readonly frame: Json } | { readonly lost: string };
 
 interface Pending {
   done: boolean;
   resolve: (answer: Answer) => void;
+}
+
+/** A message whose answer was lost, and the look for that answer (none yet: look when retried). */
+interface LostTurn {
+  readonly sent: SentMessage;
+  readonly look: Promise<LostAnswer> | null;
 }
 
 /** The chat sheet's state: the feed, the conversation, the socket requests and the cart acts. */
@@ -127,6 +103,8 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
   private _gone = false;
   private _started = false;
   private readonly _rulesSeq = new RequestSeq();
+  /** The failures of messages whose answer was lost: their retry looks for that answer first. */
+  private readonly _lost = new WeakMap<FailItem, LostTurn>();
 
   constructor(
     readonly hooks: AiHooks,
@@ -224,9 +202,13 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
 
   /** Sends a user message; a blank text or one sent while busy is ignored (returns false). */
   send(text: string, options: { cartSkus?: readonly string[] | null } = {}): boolean {
+    return this._start(text, options.cartSkus ?? null, null);
+  }
+
+  private _start(text: string, cartSkus: readonly string[] | null, lost: LostTurn | null): boolean {
     const message = text.trim();
     if (message === '' || this.busy) return false;
-    const turn = this._send(message, options.cartSkus ?? null);
+    const turn = this._send(message, cartSkus, lost);
     this._turn = turn;
     void turn.then(() => {
       if (this._turn === turn) this._turn = null;
@@ -234,7 +216,7 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     return true;
   }
 
-  private async _send(text: string, cartSkus: readonly string[] | null): Promise<void> {
+  private async _send(text: string, cartSkus: readonly string[] | null, lost: LostTurn | null): Promise<void> {
     this.fresh = false;
     const gen = this._gen;
     this.feed.push(new UserItem(this.nextId(), text));
@@ -242,9 +224,8 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     this._dropOldSuggests();
     this._notify();
     try {
-      const skus = cartSkus !== null && cartSkus.length > 0 ? cartSkus : null;
-      const taken = skus === null && (await this._wish(text, gen));
-      if (!taken) await this._viaSocket(text, skus, gen);
+      const settled = lost !== null && (await this._lostAnswerShown(lost, gen));
+      if (!settled) await this._ask(text, cartSkus, gen);
     } catch (error) {
       if (error instanceof ApiException && error.isAuth) this.sessionLost = true;
       else if (gen === this._gen) {
@@ -254,6 +235,13 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     }
     if (gen === this._gen) this.busy = false;
     this._notify();
+  }
+
+  /** A cart wish, unless SKU ids came with the text; otherwise the socket. */
+  private async _ask(text: string, cartSkus: readonly string[] | null, gen: number): Promise<void> {
+    const skus = cartSkus !== null && cartSkus.length > 0 ? cartSkus : null;
+    const taken = skus === null && (await this._wish(text, gen));
+    if (!taken) await this._viaSocket(text, skus, gen);
   }
 
   private async _wish(text: string, gen: number): Promise<boolean> {
@@ -269,23 +257,7 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
   private async _viaSocket(text: string, skus: readonly string[] | null, gen: number): Promise<void> {
     await this.transport.connect();
     const cart = skus !== null ? null : (this.lastCart ?? (await this.repo.loadCart()));
-    const ids = skus !== null ? [...skus] : Array.isArray(cart?.['sku_ids']) ? (cart['sku_ids'] as unknown[]).map(_s) : [];
-    const horizon = cart === null ? null : _n(cart['horizon_days']);
-    const request: Frame = {
-      message: text,
-      current_cart: ids.length > 0 ? ids : null,
-      dishes: null,
-      day_totals: null,
-      cart_rows: cart === null ? null : cartRows(cart),
-      horizon_days: horizon === null ? 1 : roundHalfAwayFromZero(horizon),
-      cart_hidden: 0,
-      cart_recipe: cart?.['is_recipe_cart'] === true,
-      cart_talk: this.cartTalk.length > 0 ? _cartTalkPairs(this.cartTalk) : null,
-      cart_anchor: skus !== null,
-      cook_mode: this.cookMode(),
-      thread: this.thread,
-      section: this.section,
-    };
+    const request = chatRequest(text, skus, cart, { cartTalk: this.cartTalk, cookMode: this.cookMode(), thread: this.thread, section: this.section });
     if (gen !== this._gen) return;
     this._reqSeq += 1;
     const req = `c${gen}_${this._reqSeq}`;
@@ -312,11 +284,15 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     if (firstOfNew) this.thread = null;
     const answer = await answered;
     this._pending = null;
-    // the assistant may have acted on it all the same, the chat closed or not
-    if ('lost' in answer) void tellIfAnswered(this.repo, sent, () => this.hooks.diaryChanged?.(), () => this.markSessionLost());
+    if ('lost' in answer) {
+      // the assistant may have acted on it all the same, the chat closed or not
+      const look = this._lookFor(sent);
+      if (gen === this._gen) this._failLost(answer.lost, { sent, look });
+      return;
+    }
     if (gen !== this._gen) return;
     this._removeThinking();
-    const reply = AiReply.fromJson('lost' in answer ? errorReply(answer.lost) : answer.frame);
+    const reply = AiReply.fromJson(answer.frame);
     if (reply.isError) {
       this._fail(reply.text === '' ? 'Не получилось ответить' : reply.text, text);
       return;
@@ -325,8 +301,44 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     this.feed.push(new ReplyItem(this.nextId(), reply));
     if (reply.diaryLogged) this.hooks.diaryChanged?.();
     this._notify();
+    this._rememberAnswered(firstOfNew, gen);
+  }
+
+  /** The conversation that got an answer is the one the chat opens with next. */
+  private _rememberAnswered(firstOfNew: boolean, gen: number): void {
     if (firstOfNew) void this._rememberNewestThread(gen);
     else if (this._lastThread !== null) this._rememberLast(this._lastThread);
+  }
+
+  private _lookFor(sent: SentMessage): Promise<LostAnswer> {
+    return tellIfAnswered(this.repo, sent, () => this.hooks.diaryChanged?.(), () => this.markSessionLost());
+  }
+
+  private _failLost(error: string, lost: LostTurn): void {
+    this._lost.set(this._fail(error, lost.sent.text), lost);
+  }
+
+  /**
+   * The retry of a lost answer looks for it first, as the dots show: an answer the server holds
+   * is shown and the message is not sent again (what the assistant did is done). True when the
+   * turn ends here; false when the conversation holds no answer, so the message goes again.
+   */
+  private async _lostAnswerShown(lost: LostTurn, gen: number): Promise<boolean> {
+    this._thinking = new ThinkingItem(this.nextId());
+    this.feed.push(this._thinking);
+    this._notify();
+    const look = await (lost.look ?? this._lookFor(lost.sent));
+    if (gen !== this._gen || this._gone) return true;
+    this._removeThinking();
+    if (look.kind === 'absent') return false;
+    // no look could read the conversation: sending blind might have the assistant act twice
+    if (look.kind === 'unread') this._failLost(NO_CONTACT, { sent: lost.sent, look: null });
+    else {
+      this.feed.push(new HistoryItem(this.nextId(), look.answer));
+      this._notify();
+      this._rememberAnswered(this._lastThread === null, gen);
+    }
+    return true;
   }
 
   private _onFrame(frame: Frame): void {
@@ -349,13 +361,16 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     if (pending !== null && !pending.done) pending.resolve({ frame });
   }
 
-  /** Sends a failed message again, in place of the failure and its message. */
+  /**
+   * Sends a failed message again, in place of the failure and its message. A message whose
+   * answer was lost is looked for first, and sent again only when the conversation lacks it.
+   */
   retry(item: FailItem): void {
     this.feed = this.feed.filter((i) => i !== item);
     const last = this.feed.at(-1);
     if (last instanceof UserItem && last.text === item.text) this.feed.pop();
     this._notify();
-    this.send(item.text);
+    this._start(item.text, null, this._lost.get(item) ?? null);
   }
 
   /** Starts a new empty conversation; work of the old one then shows nothing. */
@@ -520,10 +535,12 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     }
   }
 
-  private _fail(error: string, text: string): void {
+  private _fail(error: string, text: string): FailItem {
     this._removeThinking();
-    this.feed.push(new FailItem(this.nextId(), error, text));
+    const item = new FailItem(this.nextId(), error, text);
+    this.feed.push(item);
     this._notify();
+    return item;
   }
 
   private _removeThinking(): void {
