@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { MemoryPreferences } from '../../platform/preferences';
 import { demoClient } from '../../shell/bridge_test_rig';
 import { TourController } from './tour_controller';
 import { HOME_TOUR_DONE, NAV_TOUR_DONE, TourStore } from './tour_data';
+import { tapRule } from '../../ui/kit/tap_rule';
 import { TAP_CLICK_WAIT_MS } from './tour_geometry';
 import { TourScope, TourTarget } from './tour_scope';
 
@@ -122,6 +123,29 @@ describe('TourLayer', () => {
     await act(async () => tap(document.body, 60, 300));
     expect(tour.running).toBe(true);
     await act(() => new Promise((resolve) => setTimeout(resolve, TAP_CLICK_WAIT_MS + 20)));
+    expect(tour.running).toBe(false);
+  });
+
+  it('a finger tapping «Далее» again where the tip stood ends nothing: the tap beside the next tip is the run\'s', async () => {
+    onTestFinished(tapRule.install());
+    const { tour } = await shownTour();
+    const fingerTap = async (target: Element, x: number, y: number) => {
+      await act(async () => {
+        tap(target, x, y);
+        fireEvent.click(target, { detail: 1, clientX: x, clientY: y });
+      });
+      await act(() => new Promise((resolve) => setTimeout(resolve, TAP_CLICK_WAIT_MS + 20)));
+    };
+    const box = screen.getByTestId('tour.tip').parentElement!;
+    boxed(box, 14, 300, 362, 200);
+    await fingerTap(screen.getByTestId('tour.next'), 300, 470);
+    expect(tour.step?.id).toBe('more');
+    // the next tip stands higher up: the same point is beside it now
+    boxed(box, 14, 100, 362, 200);
+    await fingerTap(document.body, 300, 470);
+    expect([tour.running, tour.step?.id]).toEqual([true, 'more']);
+    // a tap elsewhere is a tap of its own, and outside the tip it ends the tour
+    await fingerTap(document.body, 60, 600);
     expect(tour.running).toBe(false);
   });
 

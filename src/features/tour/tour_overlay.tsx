@@ -4,7 +4,7 @@ import { useOb } from '../../theme/ob_context';
 import { argbToCss } from '../../theme/ob_theme';
 import { TOUR_NEXT_ON_SKY, TOUR_TIP_BORDER, TOUR_TIP_BORDER_DARK, TOUR_TIP_SHADOW } from '../../theme/tour_colors';
 import { ObText } from '../../ui/kit/ob_text';
-import { tapStep } from '../../ui/kit/tap_rule';
+import { tapRule, tapStep } from '../../ui/kit/tap_rule';
 import { ObIcon } from '../../ui/ob_icons';
 import type { TourController } from './tour_controller';
 import type { TourStep } from './tour_data';
@@ -41,7 +41,8 @@ function useScreenSize(): { width: number; height: number } {
 
 /**
  * The running tour on screen: the dimming with a hole that glides to the current anchor, and
- * the tip below or above it. Touches go through to the app; a tap outside the tip ends the tour.
+ * the tip below or above it. Touches go through to the app; a tap outside the tip ends the tour,
+ * unless it goes on with a run of taps on the tip's «Далее».
  */
 export function TourLayer({ controller }: { controller: TourController }) {
   useListenable(controller);
@@ -96,7 +97,9 @@ export function TourLayer({ controller }: { controller: TourController }) {
     const onUp = (e: PointerEvent) => {
       const start = down;
       down = null;
-      if (start !== null && Math.hypot(e.clientX - start.x, e.clientY - start.y) <= TAP_SLOP) ending ??= setTimeout(end, TAP_CLICK_WAIT_MS);
+      // A tap of a run of «Далее» that lands beside the next tip (or on the sheet it opened) is still that run's.
+      if (start === null || Math.hypot(e.clientX - start.x, e.clientY - start.y) > TAP_SLOP || tapRule.inRun(e.clientX, e.clientY)) return;
+      ending ??= setTimeout(end, TAP_CLICK_WAIT_MS);
     };
     const onCancel = () => {
       down = null;
