@@ -245,6 +245,73 @@ describe('a chat closed before its answer came', () => {
   });
 });
 
+describe('«Повторить» after an answer lost with the connection, the chat open', () => {
+  const asked = { role: 'user', text: 'Отметь воду' };
+  const ANSWERED = { status: 200, json: { messages: [asked, { role: 'assistant', text: 'Отметил: «Стакан воды»' }] } };
+  const UNANSWERED = { status: 200, json: { messages: [asked] } };
+  const UNREADABLE = { status: 500, json: { detail: 'Internal Server Error' } };
+  type Held = { status: number; json: unknown };
+
+  /** A chat whose first message loses its answer with the socket; `held(read)` is what each read of its conversation gives. */
+  async function lostAnswer(held: (read: number) => Held) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let reads = 0;
+    const chat = make({
+      routes: {
+        'GET /api/chat/threads': () => ({ status: 200, json: { threads: [{ thread_id: 't7', title: 'Отметь воду', messages: 2 }] } }),
+        'GET /api/chat/threads/t7': () => held(++reads),
+      },
+    });
+    await chat.ctl.start();
+    chat.ctl.send('Отметь воду');
+    await vi.advanceTimersByTimeAsync(0);
+    chat.socket.drop();
+    await vi.advanceTimersByTimeAsync(0);
+    const fail = chat.ctl.feed.at(-1) as FailItem;
+    expect([fail.error, fail.text]).toEqual(['Связь оборвалась, ответ не дошёл', 'Отметь воду']);
+    return { ...chat, fail, reads: () => reads };
+  }
+
+  const sentMessages = (socket: FakeSocket) => socket.sent.map((f) => f['message']);
+
+  it.each([
+    ['the conversation holds the answer: it is shown and nothing goes again', ANSWERED, ['history'], ['Отметь воду'], 1],
+    ['the conversation lacks the answer: the message goes again', UNANSWERED, [], ['Отметь воду', 'Отметь воду'], 0],
+    ['the conversation could not be read: the message stays unsent, with «Повторить»', UNREADABLE, ['fail'], ['Отметь воду'], 0],
+  ] as const)('%s', async (_case, held, after, sent, told) => {
+    const { ctl, socket, diary, fail } = await lostAnswer(() => held);
+    await vi.advanceTimersByTimeAsync(10_000);
+    ctl.retry(fail);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctl.feed.map((i) => i.kind)).toEqual(['note', 'user', ...after]);
+    expect([sentMessages(socket), diary.mock.calls.length]).toEqual([sent, told]);
+    const last = ctl.feed.at(-1);
+    if (last instanceof HistoryItem) expect([last.msg.isUser, last.msg.text]).toEqual([false, 'Отметил: «Стакан воды»']);
+    if (last instanceof FailItem) expect([last.error, last.text]).toEqual(['Не удалось связаться с Zorvel', 'Отметь воду']);
+  });
+
+  it('tapped while the answer is still being looked for: the dots show until the look finds it, and the conversation is not read twice', async () => {
+    const { ctl, socket, fail, reads } = await lostAnswer((read) => (read >= 2 ? ANSWERED : UNANSWERED));
+    ctl.retry(fail);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ctl.feed.map((i) => i.kind), ctl.busy]).toEqual([['note', 'user', 'thinking'], true]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([ctl.feed.map((i) => i.kind), ctl.busy, sentMessages(socket), reads()]).toEqual([['note', 'user', 'history'], false, ['Отметь воду'], 2]);
+  });
+
+  it('tapped again after the conversation could not be read: it is looked at anew and the answer found there is shown', async () => {
+    let readable = false;
+    const { ctl, socket, diary, fail } = await lostAnswer(() => (readable ? ANSWERED : UNREADABLE));
+    await vi.advanceTimersByTimeAsync(10_000);
+    ctl.retry(fail);
+    await vi.advanceTimersByTimeAsync(0);
+    readable = true;
+    ctl.retry(ctl.feed.at(-1) as FailItem);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ctl.feed.map((i) => i.kind), sentMessages(socket), diary.mock.calls.length]).toEqual([['note', 'user', 'history'], ['Отметь воду'], 1]);
+  });
+});
+
 describe('the request', () => {
   it('sends at most 200 cart rows in meal order with their days and prices', async () => {
     const rows = Array.from({ length: 150 }, (_, i) => ({ sku_id: i, day: i === 0 ? 2 : undefined, quantity: { price: 10 } }));
