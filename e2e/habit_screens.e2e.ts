@@ -1,4 +1,4 @@
-import { expect, gestureOver, test, type Page } from './support/test';
+import { expect, test, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
 import { WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoAccount } from './support/sign_in';
@@ -194,8 +194,7 @@ test.describe('habit sheets and pages', () => {
     await expect(page.getByTestId('ha.timer.clock')).not.toHaveText(before ?? '');
     await page.getByTestId('ha.timer.toggle').click();
     await expect(page.getByTestId('ha.timer.toggle')).toHaveText('Продолжить');
-    // «Продолжить» came in where «Пауза» was tapped: the user reads it first
-    await gestureOver(page);
+    // the pause is flipped back at once, as a user does on purpose
     await page.getByTestId('ha.timer.toggle').click();
     await expect(page.getByTestId('ha.timer.toggle')).toHaveText('Пауза');
     await page.getByTestId('ha.timer.done').click();

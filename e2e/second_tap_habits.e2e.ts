@@ -125,7 +125,7 @@ const CASES: readonly SecondTapCase[] = [
     },
   },
   {
-    name: 'the stopwatch page\'s «Продолжить» runs «Медитация» on, and the «Пауза» it turns into does not pause it',
+    name: 'the stopwatch page\'s «Продолжить» runs «Медитация» on, and the «Пауза» it turns into, a toggle flipped back on purpose, pauses it again',
     account: DMITRY,
     at: WEDNESDAY_2PM,
     heights: [560, 844],
@@ -140,11 +140,11 @@ const CASES: readonly SecondTapCase[] = [
     },
     control: (page) => page.getByTestId('ha.timer.toggle'),
     firstActed: async (page) => {
-      await expect(page.getByTestId('ha.timer.toggle')).toHaveText('Пауза');
+      await expect(page.getByTestId('ha.timer.toggle')).toHaveText('Продолжить');
     },
     check: async (page, writes) => {
-      expect(await writes('/api/wellness/me/habit/302/')).toEqual(['POST /api/wellness/me/habit/302/timer/resume']);
-      await expect(page.getByTestId('ha.timer.toggle')).toHaveText('Пауза');
+      await expect.poll(() => writes('/api/wellness/me/habit/302/')).toEqual(['POST /api/wellness/me/habit/302/timer/resume', 'POST /api/wellness/me/habit/302/timer/pause']);
+      await expect(page.getByTestId('ha.timer.toggle')).toHaveText('Продолжить');
     },
   },
   {

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useOb } from '../../theme/ob_context';
 import { argbToCss, type ObColors } from '../../theme/ob_theme';
 import { ObText } from '../../ui/kit/ob_text';
-import { tapStep } from '../../ui/kit/tap_rule';
+import { TAP_REPEATS, tapStep } from '../../ui/kit/tap_rule';
 import { HaSpinner } from './art/ha_painters';
 import { haAlpha, haOver, haPal, type HaPal } from './art/ha_palette';
 import styles from './habits_a.module.css';
@@ -64,10 +64,12 @@ export interface HaButtonProps {
   height?: number;
   padX?: number;
   testId?: string;
+  /** A toggle the user flips back with the next tap (a pause and its resume): it takes every tap. */
+  toggles?: boolean;
 }
 
 /** The tracker's main button: green, or card-coloured with a muted outline; a spinner while busy. */
-export function HaButton({ label, onTap, secondary = false, compact = false, busy = false, expand = false, height, padX = 0, testId }: HaButtonProps) {
+export function HaButton({ label, onTap, secondary = false, compact = false, busy = false, expand = false, height, padX = 0, testId, toggles = false }: HaButtonProps) {
   const pal = useHaPal();
   const inactive = onTap === null || busy;
   const h = height ?? (compact ? 48 : 56);
@@ -80,6 +82,7 @@ export function HaButton({ label, onTap, secondary = false, compact = false, bus
       aria-label={label}
       aria-busy={busy}
       disabled={inactive}
+      {...(toggles ? TAP_REPEATS : {})}
       onClick={inactive ? undefined : onTap}
       style={{
         height: h,

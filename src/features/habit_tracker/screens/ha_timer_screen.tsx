@@ -93,6 +93,7 @@ export function HaTimerScreen({ c, id, route }: { c: HabitsAController; id: numb
                   label={run.paused ? 'Продолжить' : 'Пауза'}
                   secondary
                   expand
+                  toggles
                   onTap={() => void (run.paused ? c.resumeTimer(habit) : c.pauseTimer(habit))}
                   testId="ha.timer.toggle"
                 />
