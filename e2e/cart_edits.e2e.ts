@@ -127,6 +127,8 @@ test('rules: "Не ем рыбу" takes the fish out, "Вернуть как б�
   await chat.getByTestId('cart.chat.offer.go.4').click();
   await expect(chat.getByTestId('cart.chat.msg.5')).toContainText('Записал');
   await demoFail(page, 500, '/api/cart/rules');
+  // «Вернуть как было» came in where the offer's «Запомнить» was tapped
+  await gestureOver(page);
   await chat.getByTestId('cart.chat.offer.undo.5').click();
   await expect(chat).toContainText('Не получилось вернуть. Попробуй ещё раз.');
   await expect(chat.getByTestId('cart.chat.offer.undo.5')).toBeVisible();
