@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import { DevClock } from '../../../dev/dev_clock';
 import { ObLoading } from '../../../ui/kit/ob_loading';
 import { ObPage } from '../../../ui/kit/ob_page';
@@ -7,11 +8,12 @@ import { dayKeyOf } from '../../diary/data/day_keys';
 import type { HabitsAController } from '../ha_controller';
 import { HaIcon } from '../art/ha_icon';
 import { HaButton, HaCard, HaCircleButton, haVars, useHaPal } from '../ha_kit';
-import type { HaHabit, HaHabitHistory, HaHistory } from '../ha_models';
+import type { HaHabit, HaHabitHistory } from '../ha_models';
 import { HaPathIcon } from '../art/ha_painters';
 import { HA_BACK, HA_FORWARD } from '../art/ha_paths';
 import { HaFelt, HaGrid, HaLegend, HaMonth, HaSeg, HaSvRow, HaWeek } from './ha_history_parts';
-import { haIsCurrent, haNextEnd, haNoteWhen, haPeriodLabel, haPrevEnd, type HaRange } from './ha_history_text';
+import { HaHistoryModel } from './ha_history_model';
+import { haNoteWhen, haPeriodLabel } from './ha_history_text';
 import s from './ha_screens.module.css';
 
 // The overall history (a week or a month of every habit, stepped back and forth) and one
@@ -28,44 +30,14 @@ function Failed({ onRetry }: { onRetry: () => void }) {
 
 export function HaHistoryScreen({ c }: { c: HabitsAController }) {
   const pal = useHaPal();
-  const [range, setRange] = useState<HaRange>('week');
-  const [history, setHistory] = useState<HaHistory | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const gen = useRef(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const take = useCallback((mine: number, answer: HaHistory | null) => {
-    if (!alive.current || mine !== gen.current) return;
-    setLoading(false);
-    if (answer === null) setFailed(true);
-    else setHistory(answer);
-  }, []);
-  useEffect(() => {
-    const mine = ++gen.current;
-    void c.history('week', null).then((answer) => take(mine, answer));
-  }, [c, take]);
-
+  const m = useOwnedNotifier(
+    () => new HaHistoryModel((range, end) => c.history(range, end)),
+    (model) => model.start(),
+  );
+  const { range, history, loading, failed } = m;
   const now = DevClock.now();
   const today = dayKeyOf(now);
-  const current = haIsCurrent(history, today);
-  const ask = (r: HaRange, end: string | null) => {
-    setLoading(true);
-    setFailed(false);
-    const mine = ++gen.current;
-    void c.history(r, end).then((answer) => take(mine, answer));
-  };
-  const pick = (r: HaRange) => {
-    if (r === range) return;
-    setRange(r);
-    setHistory(null);
-    ask(r, null);
-  };
+  const current = m.isCurrent(today);
   return (
     <ObPage
       title="История"
@@ -73,16 +45,16 @@ export function HaHistoryScreen({ c }: { c: HabitsAController }) {
         <div className={s.page} style={{ ...haVars(pal), color: 'var(--ha-ink)' }} data-testid="ha.history">
           <HaCard>
             <div className={s.col} style={{ gap: 14 }}>
-              <HaSeg range={range} onPick={pick} />
+              <HaSeg range={range} onPick={(r) => m.setRange(r)} />
               <div className={s.line}>
-                <HaCircleButton label="Назад" onTap={history === null ? null : () => ask(range, haPrevEnd(history))} testId="ha.hist.prev" step="history:prev">
+                <HaCircleButton label="Назад" onTap={m.canPrev ? () => m.prev() : null} testId="ha.hist.prev" step="history:prev">
                   <HaPathIcon path={HA_BACK} size={20} color="var(--ha-ink)" stroke={2.4} />
                 </HaCircleButton>
                 <span className={s.clip} data-testid="ha.hist.label" style={{ ...ObText.body(17, { weight: 800 }), flex: 1, textAlign: 'center' }}>
                   {history === null ? '' : haPeriodLabel(range, history, now)}
                 </span>
                 <span className={current ? s.dim : undefined} data-testid="ha.hist.next.wrap" data-dim={current}>
-                  <HaCircleButton label="Вперёд" onTap={history === null || current ? null : () => ask(range, haNextEnd(range, history))} testId="ha.hist.next" step="history:next">
+                  <HaCircleButton label="Вперёд" onTap={current ? null : () => m.next(today)} testId="ha.hist.next" step="history:next">
                     <HaPathIcon path={HA_FORWARD} size={20} color={current ? 'var(--ha-muted)' : 'var(--ha-ink)'} stroke={2.4} />
                   </HaCircleButton>
                 </span>
@@ -91,10 +63,11 @@ export function HaHistoryScreen({ c }: { c: HabitsAController }) {
                 loading ? (
                   <ObLoading text="Загружаем…" />
                 ) : failed ? (
-                  <Failed onRetry={() => ask(range, null)} />
+                  <Failed onRetry={() => m.retry()} />
                 ) : null
               ) : (
                 <>
+                  {failed && <Failed onRetry={() => m.retry()} />}
                   <HaSvRow left={[`${history.done} из ${history.planned}`, 'отмечено']} right={[String(history.fullDays), 'полных дней']} />
                   {range === 'week' ? <HaWeek h={history} today={today} /> : <HaMonth h={history} today={today} />}
                   <HaLegend />

@@ -28,19 +28,33 @@ export function haPeriodLabel(range: HaRange, h: HaHistory, now: Date): string {
   return `${ruDayMonthShort(from)} – ${ruDayMonthShort(to)}`;
 }
 
+/** A period's first and last day keys. */
+export interface HaPeriod {
+  readonly from: string;
+  readonly to: string;
+}
+
 /** The period holds today (or nothing is shown yet). */
-export function haIsCurrent(h: HaHistory | null, today: string): boolean {
+export function haIsCurrent(h: HaPeriod | null, today: string): boolean {
   return h === null || (h.from <= today && today <= h.to);
 }
 
 /** The end day to ask for the period before: the day before `from`. */
-export function haPrevEnd(h: HaHistory): string {
+export function haPrevEnd(h: HaPeriod): string {
   return addDays(h.from, -1) ?? h.from;
 }
 
 /** The end day to ask for the period after: `to` plus 7 calendar days for a week, plus 1 for a month. */
-export function haNextEnd(range: HaRange, h: HaHistory): string {
+export function haNextEnd(range: HaRange, h: HaPeriod): string {
   return addDays(h.to, range === 'week' ? 7 : 1) ?? h.to;
+}
+
+/** The week (Monday to Sunday) or the calendar month that holds `day`: the period a read ending on it asks for. */
+export function haPeriodOf(range: HaRange, day: string): HaPeriod {
+  const d = haDateOf(day);
+  const first = range === 'week' ? new Date(d.getFullYear(), d.getMonth(), d.getDate() - haWeekdayIndex(d)) : new Date(d.getFullYear(), d.getMonth(), 1);
+  const last = range === 'week' ? new Date(first.getFullYear(), first.getMonth(), first.getDate() + 6) : new Date(d.getFullYear(), d.getMonth() + 1, 0);
+  return { from: dayKeyOf(first), to: dayKeyOf(last) };
 }
 
 /** The days of a reply that lie in its own period, by date (a repeated date keeps its last entry). */
