@@ -71,6 +71,15 @@ const serverMark = (page: Page, phone: string, habitId: number) =>
     [phone, habitId] as const,
   );
 
+/** The messages of an account the demo's assistant took in, over all its conversations. */
+const messagesTaken = (page: Page, phone: string) =>
+  page.evaluate((who) => {
+    type Demo = { state: { auth: { users: Record<string, { phone: string }> }; chat: { users: Record<string, { threads: { messages: { role: string }[] }[] }> } } };
+    const demo = (globalThis as unknown as { __obDemo: Demo }).__obDemo;
+    const userId = Object.keys(demo.state.auth.users).find((k) => demo.state.auth.users[k]!.phone === who) ?? '';
+    return (demo.state.chat.users[userId]?.threads ?? []).flatMap((t) => t.messages).filter((m) => m.role === 'user').length;
+  }, phone);
+
 /** Starts counting the answers the demo backend gives to «Отменить» of a habit mark. */
 async function countUndoAnswers(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -216,6 +225,32 @@ for (const viewport of [
 ]) {
   test.describe(`${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
+
+    test("«Повторить» after the answer to «Отметь воду» was lost with the connection shows the answer the server holds and sends nothing again: one mark, on the tracker behind the chat", async ({ page }) => {
+      await onLifestyle(page, DMITRY);
+      await page.getByTestId('ha.tab.0').click();
+      const row = page.getByTestId('ha.row.301');
+      await expect(row).toHaveAttribute('data-state', 'none');
+      await onDemo(page, 'demo.state.chatHold = true;');
+      await page.getByTestId('shell.tab.2').click();
+      await expect(page.getByTestId('ai.chat')).toBeVisible();
+      await page.getByTestId('ai.input').fill('Отметь воду');
+      await page.getByTestId('ai_send').click();
+      // The server marks at once; its answer, held back, is lost with the connection, which then comes back.
+      await expect.poll(async () => (await serverMark(page, DMITRY, 301)).state).toBe('done');
+      await onDemo(page, "demo.failMode = 'offline'; demo.failPrefix = '/api/chat/ws'; demo.state.chatHold = false;");
+      await expect(page.getByTestId('ai.fail')).toContainText('Связь оборвалась, ответ не дошёл');
+      await onDemo(page, 'demo.failMode = null; demo.failPrefix = null;');
+
+      await page.getByTestId('ai.retry').click();
+      await expect(page.getByTestId('ai.history')).toContainText('Отметил в привычках на «Образе жизни»:');
+      await expect(page.getByTestId('ai.fail')).toHaveCount(0);
+      await expect(page.getByTestId('ai.user')).toHaveText(['Отметь воду']);
+      expect([await messagesTaken(page, DMITRY), await serverMark(page, DMITRY, 301)]).toEqual([1, { state: 'done', writes: 1 }]);
+      await closeChat(page);
+      await expect(row).toHaveAttribute('data-state', 'done');
+      await expect(page.getByTestId('ha.counter')).toHaveText('2 из 5');
+    });
 
     for (const route of LATE_ROUTES) {
       test(`a mark the assistant makes after the chat closed, ${route.name}, shows on Дмитрий's tracker without leaving it, is the one mark the server holds, and a tap on the row takes it back rather than marking again`, async ({ page }) => {
