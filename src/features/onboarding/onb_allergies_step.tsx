@@ -42,6 +42,7 @@ export function OnbAllergiesStep({ answers, repo, edit, expired }: OnbRepoStepPr
                       label={mStr(a['name'])}
                       selected={answers.allergies.includes(code)}
                       testId={`onb.allergy.${code}`}
+                      toggles
                       onTap={() => edit((x) => (x.allergies = onbToggle(x.allergies, code)))}
                     />
                   );

@@ -54,7 +54,7 @@ export function OnbFoodHabitsStep({ answers, repo, edit, expired }: OnbRepoStepP
                     <div style={{ height: 8 }} />
                     <OnbChips>
                       {q.chips.map((chip) => (
-                        <OnbChip key={chip} label={chip} selected={onbChipSelected(text, chip)} onTap={() => store(q.code, onbToggleChip(text, chip))} />
+                        <OnbChip key={chip} label={chip} selected={onbChipSelected(text, chip)} toggles onTap={() => store(q.code, onbToggleChip(text, chip))} />
                       ))}
                     </OnbChips>
                   </OnbField>

@@ -1,16 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Locator, MSG_GEO_DENIED, MSG_GEO_FORBIDDEN } from '../../net/locator';
 import { MemoryGeolocation, WebGeolocation } from '../../platform/geolocation';
+import { tapRule } from '../../ui/kit/tap_rule';
+import { fingerTaps } from '../../test/finger_taps';
 import { OnbAllergiesStep } from './onb_allergies_step';
 import { OnbTrackerStep } from './onb_choice_steps';
 import { OnbAnswers } from './onb_answers';
+import { OnbDrinksStep } from './onb_drinks_step';
 import { OnbFoodHabitsStep } from './onb_food_step';
 import { OnbProfileStep } from './onb_profile_step';
 import type { OnbRepo } from './onb_repo';
 import type { OnbEdit } from './onb_step_props';
 import { OnbStoreStep } from './onb_store_step';
-import { onbOptionFrom, onbStep } from './onb_logic';
+import { onbOptionFrom, onbQuestionFrom, onbStep } from './onb_logic';
 import { onbWakeStart } from './onb_wake_dialog';
 import { OnbProgress, OnbTile, OnbTwoColumns } from './onb_widgets';
 
@@ -63,6 +67,38 @@ describe('wizard widgets', () => {
     ['x:y', { hour: 7, minute: 0 }],
   ])('the wake picker opens at %j', (wake, start) => {
     expect(onbWakeStart(wake)).toEqual(start);
+  });
+});
+
+/** A step drawn again after each edit, as the wizard does, from the answers `seed` makes. */
+function Live({ seed, step }: { seed: () => OnbAnswers; step: (answers: OnbAnswers, edit: OnbEdit) => ReactNode }) {
+  const [answers] = useState(seed);
+  const [, redraw] = useState(0);
+  return <>{step(answers, (apply) => (apply(answers), redraw((n) => n + 1)))}</>;
+}
+
+const drinks = { ...onbStep('drinks'), questions: [onbQuestionFrom({ name: 'coffee_per_day', label: 'Сколько кофе?', options: [{ value: 'one', label: '1 чашка' }, { value: 'two', label: '2 чашки' }] })] };
+const habitsRepo = { foodHabits: async () => ({ questions: [{ code: 'never', question: 'Чего не покупаешь?', chips: ['рыба', 'мясо'] }] }) } as unknown as OnbRepo;
+const allergyRepo = { allergies: async () => [{ code: 'nuts', name: 'Орехи' }, { code: 'fish', name: 'Рыба' }] } as unknown as OnbRepo;
+/** Answers with one allergy drafted: the step opens on its list. */
+const withNuts = () => Object.assign(new OnbAnswers(), { allergies: ['nuts'] });
+
+describe('wizard chips under the tap rule', () => {
+  // [chip, chosen after a slow double tap at its point, its name, the answers, the step]
+  it.each([
+    ['the one answer of a drinks question', 'true', '2 чашки', () => new OnbAnswers(), (a: OnbAnswers, e: OnbEdit) => <OnbDrinksStep answers={a} edit={e} step={drinks} />],
+    ['one of several food habits', 'false', 'мясо', () => new OnbAnswers(), (a: OnbAnswers, e: OnbEdit) => <OnbFoodHabitsStep answers={a} repo={habitsRepo} edit={e} />],
+    ['one of several allergies', 'false', 'Рыба', withNuts, (a: OnbAnswers, e: OnbEdit) => <OnbAllergiesStep answers={a} repo={allergyRepo} edit={e} />],
+  ])('%s: after two taps in one gesture its chosen state is %s', async (_kind, chosen, name, seed, step) => {
+    const uninstall = tapRule.install();
+    try {
+      render(<Live seed={seed} step={step} />);
+      const chip = await screen.findByRole('button', { name });
+      await fingerTaps(chip, 2);
+      expect(screen.getByRole('button', { name })).toHaveAttribute('aria-pressed', chosen);
+    } finally {
+      uninstall();
+    }
   });
 });
 

@@ -50,8 +50,12 @@ export function OnbTile({ title, description = '', leading, top, compact = false
   );
 }
 
-/** A pill answer; green when selected, and tapped again, not: it takes every tap. */
-export function OnbChip({ label, selected, onTap, testId }: { label: string; selected: boolean; onTap: () => void; testId?: string }) {
+/**
+ * A pill answer; green when selected, and tapped again, not. `toggles`: one of several ticked, so
+ * every tap at its point acts; absent: the one answer of its question, which a second tap of the
+ * same gesture leaves chosen.
+ */
+export function OnbChip({ label, selected, onTap, testId, toggles = false }: { label: string; selected: boolean; onTap: () => void; testId?: string; toggles?: boolean }) {
   return (
     <button
       type="button"
@@ -59,7 +63,7 @@ export function OnbChip({ label, selected, onTap, testId }: { label: string; sel
       style={ObText.body(15, { weight: selected ? 600 : 500 })}
       aria-pressed={selected}
       data-testid={testId}
-      {...TAP_REPEATS}
+      {...(toggles ? TAP_REPEATS : {})}
       onClick={onTap}
     >
       {label}
