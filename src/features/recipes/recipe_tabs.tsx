@@ -111,7 +111,7 @@ function InCartBlock({ api, list, open, onToggle }: { api: Api; list: readonly R
   const count = Math.min(list.length, 5);
   return (
     <>
-      <CartCard radius={18} padding="0 12px 0 8px" onTap={onToggle} testId="rr.incart" style={{ minHeight: 46, display: 'flex', alignItems: 'center', gap: 10 }}>
+      <CartCard radius={18} padding="0 12px 0 8px" onTap={onToggle} toggles testId="rr.incart" style={{ minHeight: 46, display: 'flex', alignItems: 'center', gap: 10 }}>
         <span className={styles.circle} style={{ width: 30, height: 30 }}>
           <CIcon name="check" size={16} stroke={2.8} color="var(--ob-green)" />
         </span>

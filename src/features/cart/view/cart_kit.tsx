@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ObText } from '../../../ui/kit/ob_text';
+import { TAP_REPEATS } from '../../../ui/kit/tap_rule';
 import { onTabRowKey, tabStop } from '../../../ui/kit/tab_keys';
 import styles from './cart_kit.module.css';
 
@@ -47,10 +48,12 @@ export interface CartCardProps {
   testId?: string;
   label?: string;
   style?: CSSProperties;
+  /** The tap folds and unfolds what the card heads, so every tap at its point acts. Absent: it opens something. */
+  toggles?: boolean;
 }
 
 /** The card shell of the cart and recipe views: a soft gradient panel with a thin border. */
-export function CartCard({ children, radius = 20, padding = 0, onTap = null, testId, label, style }: CartCardProps) {
+export function CartCard({ children, radius = 20, padding = 0, onTap = null, testId, label, style, toggles = false }: CartCardProps) {
   const box: CSSProperties = { borderRadius: radius, padding, ...style };
   if (onTap === null) {
     return (
@@ -67,6 +70,7 @@ export function CartCard({ children, radius = 20, padding = 0, onTap = null, tes
       className={`${styles.card} ${styles.tappable}`}
       style={box}
       data-testid={testId}
+      {...(toggles ? TAP_REPEATS : {})}
       onClick={onTap}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {

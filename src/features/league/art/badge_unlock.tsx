@@ -8,6 +8,7 @@ import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
 import { pushObPage } from '../../../ui/kit/ob_page';
 import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
+import { tapStep } from '../../../ui/kit/tap_rule';
 import { GButton, gt } from '../kit/game_ui';
 import { leagueReducedMotion } from '../kit/league_fx';
 import type { GUnlockItem } from '../data/new_badges_inbox';
@@ -60,8 +61,18 @@ function BadgeUnlock({ items, route, onShown }: { items: readonly GUnlockItem[];
   const item = seq.item;
   if (item === undefined) return null;
   const index = seq.index;
+  // The backdrop moves on as the button does: the same step, and on the last card the same finish.
+  const step = index + 1 < items.length ? 'unlock:next' : null;
   return (
-    <div className={`${styles.backdrop} ${fade.className}`} style={fade.style} data-testid="unlock" role="dialog" aria-label={item.kicker} onClick={() => seq.next()}>
+    <div
+      className={`${styles.backdrop} ${fade.className}`}
+      style={fade.style}
+      data-testid="unlock"
+      role="dialog"
+      aria-label={item.kicker}
+      {...(step === null ? {} : tapStep(step))}
+      onClick={() => seq.next()}
+    >
       <Rays clock={seq.clock} reduced={seq.reduced} />
       <CardEntrance key={`unlock_card_${index}`} clock={seq.clock} reduced={seq.reduced}>
         <div
@@ -85,7 +96,7 @@ function BadgeUnlock({ items, route, onShown }: { items: readonly GUnlockItem[];
             </p>
           )}
           <div className={styles.ok}>
-            <GButton label={unlockButtonText(index, items.length)} height={48} fontSize={15} radius={14} testId="unlock.next" step={index + 1 < items.length ? 'unlock:next' : null} onTap={() => seq.next()} />
+            <GButton label={unlockButtonText(index, items.length)} height={48} fontSize={15} radius={14} testId="unlock.next" step={step} onTap={() => seq.next()} />
           </div>
         </div>
       </CardEntrance>
