@@ -1,5 +1,6 @@
 import { ObButton } from '../../ui/kit/ob_button';
 import { ObIcon } from '../../ui/ob_icons';
+import { basketCount, type ChatBasket } from './acts/acts_host';
 import { HabitOfferCard, LoggedHabits } from './acts/habit_views';
 import { ProductPanel } from './acts/product_panel';
 import type { AiHabitLogged, AiProduct, ReplyItem } from './ai_models';
@@ -68,8 +69,7 @@ export interface ReplyActions {
 }
 
 /** What a reply's controls ask of the chat controller. */
-export interface ReplyActs {
-  readonly cartCount: number;
+export interface ReplyActs extends ChatBasket {
   unpickProduct(item: ReplyItem, product: AiProduct): Promise<void>;
   addAll(item: ReplyItem): Promise<string | null>;
   addHabit(item: ReplyItem): Promise<boolean>;
@@ -102,7 +102,7 @@ export function ReplyView({ item, actions, ctl }: { item: ReplyItem; actions: Re
       {(recipe || (r.type === 'cart' && r.products.length > 0)) && (
         <ProductPanel
           item={item}
-          cartCount={ctl.cartCount}
+          cartCount={basketCount(ctl)}
           recipe={recipe}
           actions={{ pick: (p) => actions.pick(item, p), unpick: (p) => void ctl.unpickProduct(item, p), addAll: () => void addAll(), openCart: actions.openCart }}
         />

@@ -101,8 +101,9 @@ export function AiSheet({ ctl, route, host }: { ctl: AiChatController; route: Ob
     };
   }, [ctl]);
 
-  // Another writer's save of the basket landed (a kept add of this chat among them): count it again.
-  useEffect(() => ctl.queue.listen((news) => void (news.kind === 'landed' && news.wrote && recount(ctl))), [ctl]);
+  // A save of the basket is over (a kept add of this chat among them): count it again; while the
+  // products are on their way or kept, «Открыть корзину» counts them as the basket does.
+  useEffect(() => ctl.queue.listen((news) => (news.kind === 'landed' ? void recount(ctl) : ctl.changed())), [ctl]);
 
   // A lost session closes the chat and signs out.
   useEffect(() => {

@@ -6,6 +6,7 @@ import { unplacedSkus, type Json } from './cart_rules';
 import { MSG_SAVE_LANDED, SAVE_RETRY_MS, UnsavedCartStore } from './cart_save_retry';
 import {
   CartWriteQueue,
+  LATE_LOOK_MS,
   MSG_PLACE_REFUSED,
   MSG_PLACE_REFUSED_ALL,
   SaveRefused,
@@ -30,6 +31,9 @@ class Server implements BasketServer {
   saveStatus: number | null = null;
   /** While set, a save waits for it. */
   hold: Promise<void> | null = null;
+  /** Saves end unanswered; the server stores each when `landLate` says. */
+  unanswered = false;
+  private readonly _late: Json[] = [];
   readonly log: string[] = [];
 
   private _reach(what: string): void {
@@ -55,8 +59,18 @@ class Server implements BasketServer {
     return next;
   }
 
+  /** The oldest save that ended unanswered lands now. */
+  landLate(): void {
+    const doc = this._late.shift();
+    if (doc !== undefined) this.doc = doc;
+  }
+
   async saveState(cart: Json): Promise<void> {
     this._reach('save');
+    if (this.unanswered) {
+      this._late.push(copyJson(cart));
+      throw ApiException.noConnection({ outcomeUnknown: true });
+    }
     if (this.hold !== null) await this.hold;
     if (this.saveStatus !== null) throw new ApiException('Не получилось. Попробуй ещё раз.', { status: this.saveStatus });
     this.doc = copyJson(cart);
@@ -93,7 +107,7 @@ describe('the basket write queue', () => {
     const doc = copyJson(BASKET);
     (doc['meals'] as Record<string, Json[]>)['lunch'] = [row('sku-soup')];
     const save = queue.saveBasket(queue.session, server, edited(doc), fit);
-    const end = queue.noteAdding(['sku-kefir']);
+    const end = queue.noteAdding(queue.session, ['sku-kefir']);
     expect(queue.toPlace).toEqual(['sku-kefir']);
     expect(queue.idle).toBe(false);
     // the gate is asked through the queue: not before the save is written
@@ -189,5 +203,117 @@ describe('the basket write queue', () => {
     queue.end(false);
     expect(queue.keepAdds(session, BASKET, ['sku-kefir'])).toBe(false);
     expect(queue.kept).toBeNull();
+  });
+});
+
+const oatOf = (doc: Json | null): unknown => ((doc?.['meals'] as Record<string, Json[]> | undefined)?.['breakfast']?.[0] ?? {})['quantity'];
+const withOat = (quantity: number): Json => {
+  const doc = copyJson(BASKET);
+  ((doc['meals'] as Record<string, Json[]>)['breakfast'] as Json[])[0] = { ...row('sku-oat'), quantity };
+  return doc;
+};
+
+describe('a basket save given up on', () => {
+  it('that lands after a newer save: the server is looked at again and the newest basket saved once more; another writer\'s basket is left alone', async () => {
+    server.unanswered = true;
+    await expect(queue.saveBasket(queue.session, server, edited(withOat(4)), fit)).rejects.toBeInstanceOf(ApiException);
+    server.unanswered = false;
+    await queue.saveBasket(queue.session, server, () => ({ doc: withOat(6), base: withOat(4) }), fit);
+    expect(oatOf(server.doc)).toBe(6);
+    // the save of 4 the app gave up on lands now: the server went back
+    server.landLate();
+    expect(oatOf(server.doc)).toBe(4);
+    await vi.advanceTimersByTimeAsync(LATE_LOOK_MS[0] ?? 0);
+    expect(oatOf(server.doc)).toBe(6);
+    expect(changed).toBeGreaterThan(0);
+    // a basket another writer stored is none of those given up on: it stays
+    server.doc = withOat(9);
+    await vi.advanceTimersByTimeAsync(LATE_LOOK_MS.reduce((sum, ms) => sum + ms, 0));
+    expect(oatOf(server.doc)).toBe(9);
+  });
+});
+
+describe('the retries of a save that could not reach the server', () => {
+  it('come 1.5 s after the failure, then after 2.5, 4 and 5 s, and 5 s on', async () => {
+    server.offline = true;
+    queue.keepAdds(queue.session, BASKET, ['sku-kefir']);
+    for (const wait of [1_500, 2_500, 4_000, 5_000, 5_000]) {
+      const tries = server.log.length;
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(server.log.length).toBe(tries);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(server.log.length).toBe(tries + 1);
+    }
+  });
+});
+
+describe('an add of the assistant and the account that made it', () => {
+  let prefs: MemoryPreferences;
+  let store: UnsavedCartStore;
+  let own: CartWriteQueue;
+  const link = (live: () => boolean = () => true) => ({ server, changed: () => changed++, live });
+  const placements = () => server.log.filter((entry) => entry.startsWith('place'));
+
+  beforeEach(() => {
+    prefs = new MemoryPreferences();
+    store = new UnsavedCartStore(() => prefs);
+    own = new CartWriteQueue(() => prefs, null);
+  });
+
+  afterEach(() => own.end(false));
+
+  it.each([
+    { ending: 'a sign-out', end: (q: CartWriteQueue) => q.end(false), kept: true },
+    { ending: 'another account signing in', end: (q: CartWriteQueue) => q.begin('u2', link()), kept: true },
+    { ending: 'the session expiring', end: (q: CartWriteQueue, expire: () => void) => expire(), kept: true },
+    { ending: 'the deletion of the account', end: (q: CartWriteQueue) => q.end(true), kept: false },
+  ])('is on the device for its account before it is sent; after $ending its failure keeps nothing for the next account, and it is placed once when its own account is back', async ({ end, kept }) => {
+    let live = true;
+    own.begin('u1', link(() => live));
+    const session = own.session;
+    const done = own.noteAdding(session, ['sku-kefir']);
+    expect(store.read('u1')?.place).toEqual(['sku-kefir']);
+    end(own, () => (live = false));
+    // the placement out meanwhile fails: nothing of it is kept for whoever is signed in now
+    expect(own.keepAdds(session, BASKET, ['sku-kefir'])).toBe(false);
+    done();
+    expect([own.toPlace, own.kept, own.idle]).toEqual([[], null, true]);
+    if (!own.session.signedOut) own.end(false);
+    // nothing goes out while signed out
+    expect(await own.saveBasket(own.session, server, edited(withOat(3)), fit)).toBeNull();
+    expect(own.keepAdds(own.session, BASKET, ['sku-egg'])).toBe(false);
+    own.begin('u2', link());
+    expect([own.toPlace, store.read('u2')]).toEqual([[], null]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(server.log).toEqual([]);
+    own.end(false);
+    expect(store.read('u1')?.place ?? []).toEqual(kept ? ['sku-kefir'] : []);
+    // its own account again, after a reload
+    const next = new CartWriteQueue(() => prefs, null);
+    next.begin('u1', link());
+    expect(await next.settled(10_000)).toBe(true);
+    expect(placements()).toEqual(kept ? ['place sku-kefir'] : []);
+    expect(skusOf(server.doc).includes('sku-kefir')).toBe(kept);
+    expect(store.read('u1')).toBeNull();
+    next.end(false);
+  });
+
+  it.each([
+    { reply: 'landed before the reload', landed: true, placed: [] },
+    { reply: 'never came', landed: false, placed: ['place sku-kefir,sku-egg'] },
+  ])('whose reply $reply: after the reload the server is looked at and only what it lacks is placed', async ({ landed, placed }) => {
+    own.begin('u1', link());
+    own.noteAdding(own.session, ['sku-kefir', 'sku-egg']);
+    if (landed) server.doc = await server.placeSkus(copyJson(BASKET), ['sku-kefir', 'sku-egg']);
+    server.log.length = 0;
+    // the page reloads: the add was never done
+    const next = new CartWriteQueue(() => prefs, null);
+    next.begin('u1', link());
+    expect(next.toPlace).toEqual(['sku-kefir', 'sku-egg']);
+    expect(await next.settled(10_000)).toBe(true);
+    expect(placements()).toEqual(placed);
+    expect(skusOf(server.doc)).toEqual(['sku-oat', 'sku-kefir', 'sku-egg']);
+    expect([next.toPlace, store.read('u1')]).toEqual([[], null]);
+    next.end(false);
   });
 });

@@ -4,6 +4,7 @@
 // the session lasts, whether or not the basket screen is open.
 import { accountPrefs } from '../../auth/account_prefs';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
+import { isUnknownOutcome } from '../../net/write_check';
 import { preferences, type Preferences } from '../../platform/preferences';
 import { copyJson, productsToPlace, rebaseCart, sameJson } from './cart_merge';
 import { recalc } from './cart_ops';
@@ -51,6 +52,8 @@ export class CartSession {
   ended = false;
   /** Ended by deleting the account: nothing of it is kept. */
   dropped = false;
+  /** Follows a sign-out: it admits no write, and keeps nothing, until an account signs in. */
+  signedOut = false;
   link: SessionLink | null = null;
 }
 
@@ -110,6 +113,26 @@ export class SaveRefused extends Error {
 const rowSkus = (doc: Json): Set<string> => new Set(allRows(doc).map(({ row }) => str(row['sku_id'])));
 const union = (a: readonly string[], b: readonly string[]): string[] => [...new Set([...a, ...b])];
 
+/** A write of a session that ended before it was done: nothing more of it goes out. */
+export class SessionOver extends Error {
+  constructor() {
+    super('The session that made this write is over');
+    this.name = 'SessionOver';
+  }
+}
+
+/**
+ * How long a save given up on (its request ended unanswered) may still land on the server: the
+ * save's own limit. Until then, after each newer save lands, the server is looked at again.
+ */
+export const LATE_SAVE_MS = 60_000;
+/** The looks after a newer save landed, each this long after the one before. */
+export const LATE_LOOK_MS: readonly number[] = [2_000, 2_000, 4_000, 7_000, 15_000, 30_000];
+
+/** Products put in before their basket was read: kept on the device with no basket edit of their own. */
+const addsOnly = (place: readonly string[]): KeptBasket => ({ doc: {}, base: {}, place: [...place] });
+const isAddsOnly = (kept: KeptBasket): boolean => kept.base !== null && sameJson(kept.doc, {}) && sameJson(kept.base, {});
+
 /** What the queue tells its listeners. */
 export type QueueNews =
   | { readonly kind: 'changed' }
@@ -133,9 +156,14 @@ export class CartWriteQueue {
   private readonly _store: UnsavedCartStore | null;
   private readonly _retry: CartSaveRetry;
   private readonly _listeners = new Set<(news: QueueNews) => void>();
-  /** Products another writer is putting in right now (its write is out), per write. */
-  private readonly _adding = new Map<number, readonly string[]>();
+  /** Products another writer is putting in right now (its write is out), per write, with the session that put them. */
+  private readonly _adding = new Map<number, { readonly session: CartSession; readonly skus: readonly string[] }>();
   private _addSeq = 0;
+  /** Saves given up on that may still land (the documents sent), the last one's time, and the newest landed. */
+  private _unsure: Json[] = [];
+  private _unsureAt = 0;
+  private _lastSaved: Json | null = null;
+  private _lookTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** With `prefs`, unsaved baskets are kept on the device, so that a reload or the next sign-in still has them. */
   constructor(
@@ -151,9 +179,9 @@ export class CartWriteQueue {
     return this._session;
   }
 
-  /** This session's basket the server does not have yet. */
+  /** This session's basket the server does not have yet (not the assistant's products kept without one). */
   get kept(): KeptBasket | null {
-    return this._kept;
+    return this._kept === null || isAddsOnly(this._kept) ? null : this._kept;
   }
 
   /** A save failed and is being tried again. */
@@ -166,7 +194,11 @@ export class CartWriteQueue {
    * yet: those of a write that is out, and those kept to be placed once the server can be reached.
    */
   get toPlace(): readonly string[] {
-    return union([...this._adding.values()].flat(), this._kept?.place ?? []);
+    return union(this._addingOf(this._session), this._kept?.place ?? []);
+  }
+
+  private _addingOf(session: CartSession): string[] {
+    return [...this._adding.values()].filter((add) => add.session === session).flatMap((add) => add.skus);
   }
 
   /** Of `toPlace`, those kept for a later try (their write could not reach the server). */
@@ -184,14 +216,39 @@ export class CartWriteQueue {
     for (const fn of [...this._listeners]) fn(news);
   }
 
-  /** Another writer is putting `skus` in: they count as still to be placed until the returned end is called. */
-  noteAdding(skus: readonly string[]): () => void {
+  /**
+   * Another writer is putting `skus` in for `session`: they count as still to be placed until the
+   * returned end is called, and they are on the device for the session's account before the
+   * write goes out, so a reload or a closed page meanwhile still places them. Once the write is
+   * over they leave the device, unless they are kept for a later try; a session that ended
+   * meanwhile leaves them there, for its account alone.
+   */
+  noteAdding(session: CartSession, skus: readonly string[]): () => void {
     const id = ++this._addSeq;
-    this._adding.set(id, [...skus]);
+    this._adding.set(id, { session, skus: [...skus] });
+    this._syncDevice(session, []);
     this._news();
     return () => {
-      if (this._adding.delete(id)) this._news();
+      if (!this._adding.delete(id)) return;
+      this._syncDevice(session, skus);
+      this._news();
     };
+  }
+
+  /** Puts the session's adds on the device copy of its account, and takes `gone` off it unless still kept or added. */
+  private _syncDevice(session: CartSession, gone: readonly string[]): void {
+    if (!this._admits(session) || session.account === null || this._store === null) return;
+    const now = this._store.read(session.account);
+    const still = new Set([...(this._kept?.place ?? []), ...this._addingOf(session)]);
+    const place = union((now?.place ?? []).filter((sku) => still.has(sku) || !gone.includes(sku)), this._addingOf(session));
+    const base = now === null || (isAddsOnly(now) && place.length === 0) ? null : now;
+    const entry = base === null ? (place.length > 0 ? addsOnly(place) : null) : withPlace(base, place);
+    this._store.write(session.account, entry);
+  }
+
+  /** Whether writes of `session` may still go out: it is the one signed in and it lasts. */
+  admits(session: CartSession): boolean {
+    return this._admits(session);
   }
 
   /**
@@ -214,7 +271,7 @@ export class CartWriteQueue {
 
   /** Whether nothing is left unsent: no kept basket, no add still out. */
   get idle(): boolean {
-    return this._kept === null && this._adding.size === 0;
+    return this._kept === null && this._addingOf(this._session).length === 0;
   }
 
   /**
@@ -263,6 +320,7 @@ export class CartWriteQueue {
     if (account !== null && this._session.account !== null && this._session.account !== account) this.end(false);
     const session = this._session;
     session.link = link;
+    session.signedOut = false;
     if (session.account === account || account === null) return;
     session.account = account;
     if (this._kept !== null) {
@@ -284,7 +342,9 @@ export class CartWriteQueue {
     if (drop && session.account !== null) this._writeDevice(session.account, null);
     this._kept = null;
     this._retry.stop();
+    this._stopLooks();
     this._session = new CartSession();
+    this._session.signedOut = true;
     this._news();
   }
 
@@ -331,6 +391,11 @@ export class CartWriteQueue {
       try {
         const { cart: stored, unplaced } = await server.readStored();
         if (!this._admits(session)) return null;
+        if (stored === null && isAddsOnly(entry)) {
+          // no basket to put them into yet: the first basket's save places them
+          this._retry.stop();
+          return null;
+        }
         let saved = rebaseCart(entry.base, entry.doc, stored);
         const own = fit ?? this._fitOf(saved, session.account);
         const present = rowSkus(saved);
@@ -358,6 +423,8 @@ export class CartWriteQueue {
           try {
             await server.saveState(saved);
           } catch (e) {
+            // given up on unanswered: it may still land, over a newer save
+            if (isUnknownOutcome(e)) this._noteUnsure(saved);
             // the server refused the document: the same one sent again would be refused again
             throw isRefusal(e) ? new SaveRefused(e) : e;
           }
@@ -367,6 +434,7 @@ export class CartWriteQueue {
         this._landedKept(session, entry, keptAt);
         const landed: Landed = { sent: entry.doc, saved, wrote, recovered: current && this._retry.landed(), refused, notPlaced };
         if (current) this._news({ kind: 'landed', wrote });
+        if (current && wrote) this._watchLate(session, saved);
         return landed;
       } catch (e) {
         // a session that ended meanwhile hears nothing of it: its refusal is no news for the next one
@@ -405,7 +473,7 @@ export class CartWriteQueue {
       // a newer basket was kept meanwhile: the products this try placed (or was refused) are done
       const done = new Set(entry.place);
       const rest = (this._kept.place ?? []).filter((sku) => !done.has(sku));
-      this._kept = { doc: this._kept.doc, base: this._kept.base, ...(rest.length > 0 ? { place: rest } : {}) };
+      this._kept = isAddsOnly(this._kept) && rest.length === 0 ? null : withPlace(this._kept, rest);
       if (session.account !== null) this._writeDevice(session.account, this._kept);
     }
     if (keptAt !== null && session.account !== null && this._deviceSeq.get(session.account) === keptAt) this._writeDevice(session.account, null);
@@ -427,20 +495,82 @@ export class CartWriteQueue {
    * account (a session already over put its edits there while it lasted). The device copy's number.
    */
   private _keep(session: CartSession, entry: KeptBasket): number | null {
-    if (session === this._session) this._kept = entry;
+    // a signed-out session keeps nothing: the next account would find it
+    if (session === this._session && !session.signedOut) this._kept = entry;
     if (session.account === null || session.ended || session.dropped) return null;
     return this._writeDevice(session.account, entry);
   }
 
+  /** The account's device copy: `entry`, with the products this session is putting in right now. */
   private _writeDevice(account: string, entry: KeptBasket | null): number {
     const seq = ++this._seq;
     this._deviceSeq.set(account, seq);
-    this._store?.write(account, entry);
+    const adding = account === this._session.account && !this._session.ended ? this._addingOf(this._session) : [];
+    const place = union(entry?.place ?? [], adding);
+    this._store?.write(account, entry === null ? (place.length > 0 ? addsOnly(place) : null) : withPlace(entry, place));
     return seq;
   }
 
+  /** A signed-out session admits no write; nor one that ended or is no longer the one signed in. */
   private _admits(session: CartSession): boolean {
-    return session === this._session && !session.ended && (session.link?.live() ?? true);
+    return session === this._session && !session.ended && !session.signedOut && (session.link?.live() ?? true);
+  }
+
+  private _noteUnsure(sent: Json): void {
+    this._unsure.push(copyJson(sent));
+    this._unsureAt = Date.now();
+  }
+
+  /**
+   * A save landed while saves given up on may still land: the server is looked at after each of
+   * `LATE_LOOK_MS`, for as long as one may, and where it went back to one of those the newest
+   * basket is saved again (kept, and retried while it cannot be).
+   */
+  private _watchLate(session: CartSession, saved: Json): void {
+    this._lastSaved = copyJson(saved);
+    if (this._unsure.length === 0) return;
+    this._stopLooks();
+    this._lookAfter(session, 0);
+  }
+
+  private _lookAfter(session: CartSession, step: number): void {
+    const wait = LATE_LOOK_MS[step];
+    if (wait === undefined || Date.now() + wait > this._unsureAt + LATE_SAVE_MS + (LATE_LOOK_MS[0] ?? 0)) {
+      this._unsure = [];
+      return;
+    }
+    this._lookTimer = setTimeout(() => {
+      this._lookTimer = null;
+      void this._look(session).then((again) => {
+        if (again) this._sendKept();
+        else if (this._admits(session)) this._lookAfter(session, step + 1);
+      });
+    }, wait);
+  }
+
+  /** Reads what the server holds; true when it went back to a save given up on and the newest is kept to go again. */
+  private _look(session: CartSession): Promise<boolean> {
+    return this.enqueue(async () => {
+      const link = session.link;
+      const last = this._lastSaved;
+      if (!this._admits(session) || link === null || last === null || this._kept !== null) return false;
+      let held: Json | null;
+      try {
+        held = (await link.server.readStored()).cart;
+      } catch {
+        return false;
+      }
+      if (!this._admits(session) || this._kept !== null || held === null || sameJson(held, last)) return false;
+      if (!this._unsure.some((doc) => sameJson(doc, held))) return false;
+      this._keep(session, { doc: copyJson(last), base: held });
+      this._news();
+      return true;
+    });
+  }
+
+  private _stopLooks(): void {
+    if (this._lookTimer !== null) clearTimeout(this._lookTimer);
+    this._lookTimer = null;
   }
 
   private _retryNow(): void {
@@ -471,6 +601,9 @@ export class CartWriteQueue {
     return { recount: (d) => recalc(d, settings.meals, settings.hideOptional), cookMode: settings.cookMode };
   }
 }
+
+/** The basket with `place` as its products still to be placed (none: without the key). */
+const withPlace = (kept: KeptBasket, place: readonly string[]): KeptBasket => ({ doc: kept.doc, base: kept.base, ...(place.length > 0 ? { place: [...place] } : {}) });
 
 const copyKept = (kept: KeptBasket): KeptBasket => ({
   doc: copyJson(kept.doc),

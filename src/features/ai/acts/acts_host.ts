@@ -1,6 +1,6 @@
 import { accountPrefs, signedInAccount } from '../../../auth/account_prefs';
 import type { CartWriteQueue } from '../../cart/cart_repo';
-import { goingItems } from '../../cart/cart_rules';
+import { allRows, goingItems, str } from '../../cart/cart_rules';
 import { CartSettings } from '../../cart/cart_settings';
 import type { Preferences } from '../../../platform/preferences';
 import { _s, type ChatItem, type Json } from '../ai_models';
@@ -55,6 +55,23 @@ export function countOf(prefs: Preferences, cart: Json | null): number {
   if (meals === null || typeof meals !== 'object' || Array.isArray(meals)) return skuTexts(cart).length;
   const settings = CartSettings.load(accountPrefs(prefs, signedInAccount()), cart, {});
   return goingItems(cart, settings.hideOptional, settings.meals).length;
+}
+
+/**
+ * The count «Открыть корзину» names, as the basket counts its positions: what the chat's basket
+ * holds, and the products on their way into it (their save is out, or kept for the next try).
+ */
+export function basketCount(chat: ChatBasket): number {
+  const cart = chat.lastCart ?? null;
+  const held = new Set([...allRows(cart).map(({ row }) => str(row['sku_id'])), ...skuTexts(cart)]);
+  return chat.cartCount + (chat.queue?.toPlace ?? []).filter((sku) => !held.has(sku)).length;
+}
+
+/** What the chat knows of the basket: its count, the basket it last read or saved, and the basket's write queue. */
+export interface ChatBasket {
+  readonly cartCount: number;
+  readonly lastCart?: Json | null;
+  readonly queue?: { readonly toPlace: readonly string[] };
 }
 
 /** Keeps a saved cart as the chat's own and tells the cart screens to reload. */

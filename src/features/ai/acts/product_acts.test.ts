@@ -5,7 +5,8 @@ import { FAIL_ADD } from './acts_host';
 import { actsChat, CART, replyOf, type Route } from './acts_test_support';
 import { MSG_PLACE_REFUSED, MSG_PLACE_REFUSED_ALL, MSG_SAVE_REFUSED } from '../../cart/cart_write_queue';
 import { REFUSED_ALLERGEN_ALL } from '../ai_repo';
-import { ALREADY_IN_MEAL, KEPT_FOR_LATER, REFUSED_OFF_SHELF, REFUSED_RESTRICTED } from './product_acts';
+import { TransportError } from '../../../net/http_transport';
+import { ALREADY_IN_MEAL, KEPT_AFTER_FAILURE, KEPT_FOR_LATER, REFUSED_OFF_SHELF, REFUSED_RESTRICTED } from './product_acts';
 
 const product = (fields: Json) => AiProduct.fromJson({ sku_id: 's-milk', name: 'Молоко 3,2%, 1 л', price_rub: 89.9, kcal_100g: 60, ...fields });
 const failing: Route = () => ({ status: 500, json: { detail: 'Сервер не ответил' } });
@@ -144,10 +145,16 @@ describe('putting all products in', () => {
     expect(item.picked.size + Number(item.allAdded)).toBe(0);
   });
 
-  it('a placement the server cannot make now keeps the products with the basket, to be placed by its next try', async () => {
-    const { ctl, server, queue } = actsChat({ cart: CART, routes: { 'POST /api/cart/place-skus': failing } });
+  const unreached: Route = () => {
+    throw new TransportError('no network', 'refused');
+  };
+  it.each([
+    { fault: 'cannot reach the server', route: unreached, said: KEPT_FOR_LATER },
+    { fault: 'the server answers with a failure of its own', route: failing, said: KEPT_AFTER_FAILURE },
+  ])('a placement that $fault keeps the products with the basket, to be placed by its next try, and says which', async ({ route, said }) => {
+    const { ctl, server, queue } = actsChat({ cart: CART, routes: { 'POST /api/cart/place-skus': route } });
     const item = replyOf(reply);
-    expect(await ctl.addAll(item)).toBe(KEPT_FOR_LATER);
+    expect(await ctl.addAll(item)).toBe(said);
     expect(server.saves).toHaveLength(0);
     // the one the basket did not hold
     expect(queue.keptToPlace).toEqual(['s-egg']);

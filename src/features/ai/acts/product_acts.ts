@@ -5,7 +5,7 @@ import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import { isUnknownOutcome, lookForWrite } from '../../../net/write_check';
 import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import { allRows, shortName } from '../../cart/cart_rules';
-import { MSG_SAVE_REFUSED, isRefusal, placeRefusedText } from '../../cart/cart_write_queue';
+import { MSG_SAVE_REFUSED, SessionOver, isRefusal, placeRefusedText, type CartSession } from '../../cart/cart_write_queue';
 import { REFUSED_ALLERGEN, REFUSED_ALLERGEN_ALL } from '../ai_repo';
 import { _m, _s, type AiProduct, type Json, type ReplyItem } from '../ai_models';
 import { FAIL_ADD, keepSaved, skuTexts, type ActsHost } from './acts_host';
@@ -22,9 +22,15 @@ const hasMeals = (cart: Json): boolean => isMap(cart['meals']) && Object.keys(ca
 
 /** Said when the assistant's products could not reach the server: the basket keeps them and sends them itself. */
 export const KEPT_FOR_LATER = 'Нет связи с сервером — товары в корзине, сохраним их, как появится связь.';
+/** Said when the server answered with a failure of its own: the basket keeps the products and tries again. */
+export const KEPT_AFTER_FAILURE = 'Сервер не смог сохранить товары — они в корзине, попробуем ещё раз через несколько секунд.';
+
+const keptText = (text: string | null): boolean => text === KEPT_FOR_LATER || text === KEPT_AFTER_FAILURE;
 
 /** What an add learned before it failed: the basket it read (null: none, or not read). */
 interface AddTry {
+  /** The session the add was made in: it is kept and sent for that session's account alone. */
+  readonly session: CartSession;
   read: Json | null;
   /** The products it was putting in that the basket did not hold. */
   skus: readonly string[];
@@ -38,12 +44,16 @@ interface AddTry {
  * seconds of the server being reachable again; a refusal is told as one, with what to do.
  */
 function failureText(host: ActsHost, error: unknown, tried: AddTry | null = null): string | null {
+  // the session ended while the add was out: its products stay on the device for its account alone
+  if (error instanceof SessionOver) return null;
   if (error instanceof ApiException) {
     if (error.isAuth) {
       host.markSessionLost();
       return null;
     }
-    if (tried !== null && error.retryable && tried.skus.length > 0 && host.queue.keepAdds(host.queue.session, tried.read, tried.skus)) return KEPT_FOR_LATER;
+    if (tried !== null && error.retryable && tried.skus.length > 0 && host.queue.keepAdds(tried.session, tried.read, tried.skus)) {
+      return error.status === null ? KEPT_FOR_LATER : KEPT_AFTER_FAILURE;
+    }
     const message = error.message;
     if (isRefusal(error)) return tried?.placeRefused === true ? placeRefusalOf(message, tried.skus.length) : MSG_SAVE_REFUSED;
     return message;
@@ -71,7 +81,34 @@ function placedRefusal(server: string | null, asked: readonly string[], placed: 
 
 type PickOutcome = { text: string | null; picked: boolean };
 
+/** Before each request of an add: nothing more of it goes out once its session is over. */
+function stillOwn(host: ActsHost, tried: AddTry): void {
+  if (!host.queue.admits(tried.session)) throw new SessionOver();
+}
+
+/**
+ * The server's placement of `skus`. It only reckons (stores nothing), so one whose reply is late
+ * is not waited for: once a write of the app goes past its wait, it fails as unreached, and the
+ * products are kept for the next try instead of being held until the request ends.
+ */
+async function placeWithin(host: ActsHost, cart: Json, skus: readonly string[]) {
+  const late = host.repo.client.lateWrites;
+  const before = late.count;
+  let stop = () => {};
+  const overdue = new Promise<never>((_, reject) => {
+    stop = late.addListener(() => {
+      if (late.count > before) reject(ApiException.noConnection());
+    });
+  });
+  try {
+    return await Promise.race([host.repo.placeSkus(cart, skus, host.cookMode()), overdue]);
+  } finally {
+    stop();
+  }
+}
+
 async function pickInQueue(host: ActsHost, item: ReplyItem, product: AiProduct, meal: string, tried: AddTry): Promise<PickOutcome> {
+  stillOwn(host, tried);
   const read = await host.repo.loadCartStrict();
   tried.read = read === null ? null : { ...read };
   let cart: Json = read ?? { sku_ids: [], meals: {} };
@@ -81,8 +118,9 @@ async function pickInQueue(host: ActsHost, item: ReplyItem, product: AiProduct, 
   cart['_reasons'] = { ..._m(cart['_reasons']), [sku]: product.reason ?? DEFAULT_REASON };
   let text: string | null = null;
   if (meal === 'auto' && hasMeals(cart)) {
+    stillOwn(host, tried);
     tried.placeRefused = true;
-    const placed = await host.repo.placeSkus(cart, [sku], host.cookMode());
+    const placed = await placeWithin(host, cart, [sku]);
     tried.placeRefused = false;
     // Without a cart in the answer nothing was placed: that is a failure, not a quiet success.
     if (placed.cart === null) return { text: FAIL_ADD, picked: false };
@@ -111,6 +149,7 @@ async function pickInQueue(host: ActsHost, item: ReplyItem, product: AiProduct, 
   }
   cart['source'] = 'ai_chat';
   cart['_edited'] = true;
+  stillOwn(host, tried);
   await host.repo.saveCart(cart);
   keepSaved(host, cart);
   const picked = skuTexts(cart).includes(sku);
@@ -123,13 +162,14 @@ async function pickInQueue(host: ActsHost, item: ReplyItem, product: AiProduct, 
 export async function pickProduct(host: ActsHost, item: ReplyItem, product: AiProduct, meal: string): Promise<string | null> {
   if (product.allergen) return REFUSED_RESTRICTED;
   if (product.offShelf) return REFUSED_OFF_SHELF;
-  const tried: AddTry = { read: null, skus: [product.skuId], placeRefused: false };
-  const done = host.queue.noteAdding(tried.skus);
+  const tried: AddTry = { session: host.queue.session, read: null, skus: [product.skuId], placeRefused: false };
+  if (!host.queue.admits(tried.session)) return null;
+  const done = host.queue.noteAdding(tried.session, tried.skus);
   try {
     return (await host.queue.write(() => pickInQueue(host, item, product, meal, tried))).text;
   } catch (error) {
     const text = failureText(host, error, meal === 'auto' ? tried : null);
-    if (text === KEPT_FOR_LATER) item.picked.add(product.skuId);
+    if (keptText(text)) item.picked.add(product.skuId);
     return text;
   } finally {
     done();
@@ -138,6 +178,7 @@ export async function pickProduct(host: ActsHost, item: ReplyItem, product: AiPr
 }
 
 async function addAllInQueue(host: ActsHost, item: ReplyItem, chosen: readonly string[], tried: AddTry): Promise<{ text: string | null; ok: boolean }> {
+  stillOwn(host, tried);
   const read = await host.repo.loadCartStrict();
   tried.read = read === null ? null : { ...read };
   let next: Json;
@@ -148,8 +189,9 @@ async function addAllInQueue(host: ActsHost, item: ReplyItem, chosen: readonly s
     tried.skus = fresh;
     let placedCart: Json | null = read;
     if (fresh.length > 0) {
+      stillOwn(host, tried);
       tried.placeRefused = true;
-      const placed = await host.repo.placeSkus(read, fresh, host.cookMode());
+      const placed = await placeWithin(host, read, fresh);
       tried.placeRefused = false;
       if (placed.cart === null) return { text: FAIL_ADD, ok: false };
       placedCart = placed.cart;
@@ -161,6 +203,7 @@ async function addAllInQueue(host: ActsHost, item: ReplyItem, chosen: readonly s
   }
   next['source'] = 'ai_chat';
   next['_edited'] = true;
+  stillOwn(host, tried);
   await saveLookedUp(host, next);
   keepSaved(host, next);
   // Only what the next cart really holds counts as added: a refused product keeps its plus.
@@ -191,9 +234,10 @@ async function saveLookedUp(host: ActsHost, cart: Json): Promise<void> {
 export async function addAll(host: ActsHost, item: ReplyItem): Promise<string | null> {
   if (item.allAdding) return null;
   const chosen = item.reply.products.filter((p) => !p.allergen && !p.offShelf).map((p) => p.skuId);
+  const tried: AddTry = { session: host.queue.session, read: null, skus: chosen, placeRefused: false };
+  if (!host.queue.admits(tried.session)) return null;
   item.allAdding = true;
-  const tried: AddTry = { read: null, skus: chosen, placeRefused: false };
-  const done = host.queue.noteAdding(chosen);
+  const done = host.queue.noteAdding(tried.session, chosen);
   host.changed();
   try {
     const outcome = await host.queue.write(() => addAllInQueue(host, item, chosen, tried));
@@ -207,7 +251,7 @@ export async function addAll(host: ActsHost, item: ReplyItem): Promise<string | 
   } catch (error) {
     const text = failureText(host, error, tried);
     // kept: they are the basket's now, on their way
-    if (text === KEPT_FOR_LATER) for (const sku of tried.skus) item.picked.add(sku);
+    if (keptText(text)) for (const sku of tried.skus) item.picked.add(sku);
     return text;
   } finally {
     done();
