@@ -3,6 +3,7 @@ import { useOb } from '../../../../theme/ob_context';
 import { argbToCss, type ObColors } from '../../../../theme/ob_theme';
 import { useObRoute } from '../../../../ui/kit/ob_route_context';
 import { showObSheet } from '../../../../ui/kit/ob_sheet';
+import { ObFitText } from '../../../../ui/kit/ob_fit_text';
 import { ObSpinner } from '../../../../ui/kit/ob_spinner';
 import { ObText } from '../../../../ui/kit/ob_text';
 import { ObSky } from '../../../../ui/sky/ob_sky';
@@ -95,19 +96,23 @@ export function WinSeg({ month, onChange, keyPrefix }: { month: boolean; onChang
   );
 }
 
-/** "Раньше", the period's title, "Позже", and an optional badge at the right. */
+/**
+ * "Раньше", the period's title, "Позже", and the badge at the right. The arrows stand still
+ * whatever the title and the badge: the title takes the room between them and shrinks to fit it,
+ * and a row given a badge (null: none for this period) keeps its room when there is none.
+ */
 export function WinHistoryNav({ title, prevEnabled, nextEnabled, onPrev, onNext, badge, keyPrefix }: { title: string; prevEnabled: boolean; nextEnabled: boolean; onPrev: () => void; onNext: () => void; badge?: string | null; keyPrefix: string }) {
   const ob = useOb();
   const ink = winInk(ob);
   return (
     <div className={styles.navRow}>
       <WinRoundBtn size={36} label="Раньше" enabled={prevEnabled} testId={`${keyPrefix}.prev`} step="history:prev" onTap={onPrev} icon={(s) => <WinSvg shapes={GLYPH.chevronLeft} size={s} color={ob.ink} />} />
-      <span className={styles.oneLine} style={ObText.body(15, { weight: 700, color: ink.ink })} data-testid={`${keyPrefix}.title`}>
-        {title}
+      <span className={styles.navTitle} data-testid={`${keyPrefix}.title`}>
+        <ObFitText style={ObText.body(15, { weight: 700, color: ink.ink })}>{title}</ObFitText>
       </span>
       <WinRoundBtn size={36} label="Позже" enabled={nextEnabled} testId={`${keyPrefix}.next`} step="history:next" onTap={onNext} icon={(s) => <WinSvg shapes={GLYPH.chevronRight} size={s} color={ob.ink} />} />
-      {badge != null && (
-        <span className={`${styles.badge} ${styles.oneLine}`} style={ObText.body(13, { color: ink.muted })} data-testid={`${keyPrefix}.badge`}>
+      {badge !== undefined && (
+        <span className={`${styles.badge} ${styles.oneLine}`} style={ObText.body(13, { color: ink.muted })} data-testid={badge === null ? undefined : `${keyPrefix}.badge`}>
           {badge}
         </span>
       )}

@@ -71,11 +71,14 @@ export function SleepHistoryCard({ month, back, anchor, anchorKey, picked, load,
           onNext={() => onBack(back - 1)}
           keyPrefix="sleep.history"
         />
-        {back > 0 && (
-          <button type="button" className={styles.nowPill} style={{ background: ink.tileBg, ...ObText.body(13, { weight: 700, color: ink.ink }) }} data-testid="sleep.history.now" onClick={() => onBack(0)}>
-            {month ? 'Этот месяц' : 'Эта неделя'}
-          </button>
-        )}
+        {/* the pill's room stays when it goes, so the arrows never move */}
+        <span className={styles.nowSlot}>
+          {back > 0 && (
+            <button type="button" className={styles.nowPill} style={{ background: ink.tileBg, ...ObText.body(13, { weight: 700, color: ink.ink }) }} data-testid="sleep.history.now" onClick={() => onBack(0)}>
+              {month ? 'Этот месяц' : 'Эта неделя'}
+            </button>
+          )}
+        </span>
       </div>
       <div className={styles.tiles}>
         <Tile ink={ink} testId="sleep.history.avg" value={avg === null ? '—' : hm(avg)} label="в среднем за ночь" />
