@@ -67,7 +67,7 @@ describe('the cart tab', () => {
     await renderCart();
     await screen.findByTestId('cart.meal.breakfast');
     expect(screen.queryByTestId('cart.pushAsk')).toBeNull();
-    const list = screen.getByTestId('cart.list');
+    const list = screen.getByTestId('cart.rows');
     // the cards render nothing at all: the meal blocks follow the totals directly
     const kids = [...list.children].map((el) => el.getAttribute('data-testid') ?? el.tagName).filter((id) => id !== 'cart.zc.note');
     expect(kids.indexOf('cart.meal.breakfast')).toBe(kids.indexOf('cart.totals') + 1);
