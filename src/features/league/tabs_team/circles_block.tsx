@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { yieldToMain } from '../../../app/yield_to_main';
 import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import { useAppScope } from '../../../shell/app_scope';
@@ -20,7 +20,11 @@ import styles from './team.module.css';
 // empty card. A reload keeps the last record on screen; any newer load wins over an older one.
 // The cards are drawn a part a frame (see `circleParts`).
 
-export function CirclesBlock({ c, qr }: { c: GameController; qr: (url: string, caption: string) => ReactNode }) {
+/**
+ * The friends circles, with `below` them what follows on the tab. That comes in once the circles
+ * stand drawn (or failed to load), so it never moves down under a finger on its way to it.
+ */
+export function CirclesBlock({ c, qr, below = null }: { c: GameController; qr: (url: string, caption: string) => ReactNode; below?: ReactNode }) {
   const ob = useOb();
   const { api, events, auth } = useAppScope();
   const repo = useMemo(() => new CircleRepo(api), [api]);
@@ -39,42 +43,50 @@ export function CirclesBlock({ c, qr }: { c: GameController; qr: (url: string, c
   for (const circle of data?.circles ?? []) starts.push(starts.at(-1)! + circleParts(circle));
   const cardParts = starts.at(-1)!;
   const drawn = useFrameSteps(cardParts + 1, 1);
+  // once in, what stands below stays: a circle made later draws above it as the user watches
+  const [belowIn, setBelowIn] = useState(false);
+  if (!belowIn && (data === null ? failed : !data.on || data.circles.length === 0 || drawn > cardParts)) setBelowIn(true);
 
+  let view: ReactNode = null;
   if (data === null) {
-    return (
+    view = (
       <GCard testId="circles_loading">
         <span style={gt(argbToCss(ob.muted), failed ? 12.5 : 14)}>{failed ? 'Не получилось загрузить' : '…'}</span>
       </GCard>
     );
-  }
-  if (!data.on) return null;
-  const create = () =>
-    void nameSheet({ title: data.t('circle_create'), button: data.t('circle_create_do'), data, initial: '', submit: (name) => createCircleOnce(c.repo, name) }).then((done) => {
-      if (!done) return;
-      obToast(data.t('circle_created'));
-      void load();
-    });
-  const invite = { repo, events, qr };
-  if (data.circles.length === 0) {
-    return (
-      <GCard testId="circle_empty">
-        <GHeading title={data.t('circle_head')} icon="users" />
-        <div style={{ ...gt(argbToCss(ob.ink2), 15, { h: 1.45 }), margin: '6px 0 12px' }}>{data.t('circle_empty')}</div>
-        <GButton label={data.t('circle_create')} height={52} onTap={create} testId="circle_create" />
-      </GCard>
-    );
+  } else if (data.on) {
+    const create = () =>
+      void nameSheet({ title: data.t('circle_create'), button: data.t('circle_create_do'), data, initial: '', submit: (name) => createCircleOnce(c.repo, name) }).then((done) => {
+        if (!done) return;
+        obToast(data.t('circle_created'));
+        void load();
+      });
+    const invite = { repo, events, qr };
+    view =
+      data.circles.length === 0 ? (
+        <GCard testId="circle_empty">
+          <GHeading title={data.t('circle_head')} icon="users" />
+          <div style={{ ...gt(argbToCss(ob.ink2), 15, { h: 1.45 }), margin: '6px 0 12px' }}>{data.t('circle_empty')}</div>
+          <GButton label={data.t('circle_create')} height={52} onTap={create} testId="circle_create" />
+        </GCard>
+      ) : (
+        <div className={styles.col} data-testid="circles">
+          {data.circles.map((circle, i) => {
+            const own = drawn - starts[i]!;
+            return own > 0 && <CircleCard key={circle.id} circle={circle} parts={own} data={data} c={c} repo={repo} invite={invite} reload={() => void load()} />;
+          })}
+          {drawn > cardParts && data.circlesCount < data.circles_max && (
+            <div style={{ marginBottom: 12 }}>
+              <GButton label={data.t('circle_create')} kind="outline" onTap={create} testId="circle_create" />
+            </div>
+          )}
+        </div>
+      );
   }
   return (
-    <div className={styles.col} data-testid="circles">
-      {data.circles.map((circle, i) => {
-        const own = drawn - starts[i]!;
-        return own > 0 && <CircleCard key={circle.id} circle={circle} parts={own} data={data} c={c} repo={repo} invite={invite} reload={() => void load()} />;
-      })}
-      {drawn > cardParts && data.circlesCount < data.circles_max && (
-        <div style={{ marginBottom: 12 }}>
-          <GButton label={data.t('circle_create')} kind="outline" onTap={create} testId="circle_create" />
-        </div>
-      )}
-    </div>
+    <>
+      {view}
+      {belowIn && below}
+    </>
   );
 }

@@ -187,25 +187,37 @@ describe('circles block', () => {
     ['three of three: no create button', { on: true, circles: [circle(1), circle(2), circle(3)], limits: { circles: 3, circles_max: 3 } }, ['circle_1', 'circle_2', 'circle_3']],
     ['no circles: the empty card with its button even at 0 of 0', { on: true, circles: [], limits: { circles: 0, circles_max: 0 } }, ['circle_empty', 'circle_create']],
     ['switched off: nothing', { on: false, circles: [circle(1)] }, []],
-  ])('%s', async (_name, reply, ids) => {
-    demo.server.use(http.get(`${DEMO_API_BASE}/api/game/circles`, () => HttpResponse.json(reply)));
+    ['a failed load: nothing but the failure', null, []],
+  ])('%s, and the pool team below comes in once they stand drawn', async (_name, reply, ids) => {
+    demo.server.use(http.get(`${DEMO_API_BASE}/api/game/circles`, () => (reply === null ? new HttpResponse(null, { status: 500 }) : HttpResponse.json(reply))));
+    const shown = () => [...document.querySelectorAll('[data-testid^="circle_"]')].map((e) => e.getAttribute('data-testid')).filter((id) => /^circle_(\d+|create|empty)$/.test(id ?? ''));
+    // what stood above the pool team's fold as it came in: nothing may come in above it later and move it down
+    let aboveAtFirst: string[] | null = null;
+    const looks = new MutationObserver(() => {
+      if (aboveAtFirst === null && screen.queryByTestId('pool_team.head') !== null) aboveAtFirst = shown();
+    });
+    looks.observe(document.body, { childList: true, subtree: true });
     await mount();
     await screen.findByTestId('pool_team');
-    await vi.waitFor(() => expect(screen.queryByTestId('circles_loading')).toBeNull());
-    const shown = () => [...document.querySelectorAll('[data-testid^="circle_"]')].map((e) => e.getAttribute('data-testid')).filter((id) => /^circle_(\d+|create|empty)$/.test(id ?? ''));
-    await vi.waitFor(() => expect(shown()).toEqual(ids));
+    looks.disconnect();
+    expect(aboveAtFirst).toEqual(ids);
+    expect(screen.queryByTestId('circles_loading')?.textContent ?? null).toBe(reply === null ? 'Не получилось загрузить' : null);
   });
 
-  it('creates a circle from the empty card and shows it after the reload', async () => {
+  it('creates a circle from the empty card and shows it after the reload, above the pool team\'s fold as the user left it', async () => {
     let empty = true;
     demo.server.use(http.get(`${DEMO_API_BASE}/api/game/circles`, () => (empty ? HttpResponse.json({ on: true, circles: [], texts: { circle_create: 'Создать круг', circle_created: 'Круг создан' } }) : undefined)));
     await mount();
+    fireEvent.click(await screen.findByTestId('pool_team.head'));
     fireEvent.click(await screen.findByTestId('circle_create'));
     fireEvent.change(await screen.findByTestId('circle_name'), { target: { value: '  Соседи по даче ' } });
     empty = false;
     fireEvent.click(screen.getByTestId('circle_go'));
     await vi.waitFor(() => expect(toast()).toBe('Круг создан'));
     await vi.waitFor(() => expect(screen.getAllByText('Соседи по даче')).toHaveLength(1));
+    // the circle drew above the pool team's fold, which stayed as the user left it
+    await vi.waitFor(() => expect(document.querySelector('[data-testid^="circle_invite_"]')).not.toBeNull());
+    expect(screen.getByTestId('pool_team.head').getAttribute('aria-expanded')).toBe('true');
   });
 });
 

@@ -45,14 +45,18 @@ export function TeamTab({ c }: { c: GameController }) {
   const sub = me.s4?.t('circle_team_sub') ?? '';
   return (
     <div className={styles.tab} data-testid="tab_team_body">
-      <CirclesBlock c={c} qr={qrBlock} />
-      {/* the circles above draw in steps: the pool team moves down as drawn */}
-      <GDetails title={title} layer testId="pool_team">
-        <div style={{ margin: '4px 0 10px' }}>
-          <GMuted text={sub} />
-        </div>
-        <PoolTeam c={c} me={me} embedded />
-      </GDetails>
+      <CirclesBlock
+        c={c}
+        qr={qrBlock}
+        below={
+          <GDetails title={title} layer testId="pool_team">
+            <div style={{ margin: '4px 0 10px' }}>
+              <GMuted text={sub} />
+            </div>
+            <PoolTeam c={c} me={me} embedded />
+          </GDetails>
+        }
+      />
     </div>
   );
 }
