@@ -1,7 +1,6 @@
 import { expect, gestureOver, test, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
-import { ADDED, askForProtein, buildHeldThenChat, keptAfterReload, savedSkus } from './support/first_basket';
-import { signInAsDemoUser } from './support/sign_in';
+import { ADDED, askForProtein, basketThenChat, buildHeldThenChat, closeChat, keptAfterReload, savedSkus } from './support/first_basket';
 import { noteToasts } from './support/toasts';
 
 // The assistant's products put into a basket that is already built (or stored before the first
@@ -14,20 +13,6 @@ const LOOK = { timeout: 30_000 };
 const KEPT = 'Нет связи с сервером — товары в корзине, сохраним их, как появится связь.';
 const WAITS = 'Ждём, пока сохранится корзина, — и продолжим…';
 const PENDING = 'Не сохранилось — повторим, как появится связь';
-
-/** Анна's built basket of ten on «Питание», then the assistant's «Собери корзину под белок»; gives its reply. */
-async function basketThenChat(page: Page) {
-  await signInAsDemoUser(page);
-  // the cart's first-visit settings sheet is another feature's: Анна has answered it
-  await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
-  await page.getByTestId('shell.tab.1').click();
-  await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 10 позиций$/, LOOK);
-  await expect.poll(async () => (await savedSkus(page)).length, LOOK).toBeGreaterThan(0);
-  await gestureOver(page);
-  await page.getByTestId('shell.tab.2').click();
-  await expect(page.getByTestId('ai.chat')).toBeVisible({ timeout: 20_000 });
-  return askForProtein(page);
-}
 
 /** Notes the products each order request (the shop's link, the diary's plan) carries from now on; gives a reader of them. */
 async function noteOrders(page: Page): Promise<() => Promise<Array<{ path: string; skus: string[] }>>> {
@@ -45,11 +30,6 @@ async function noteOrders(page: Page): Promise<() => Promise<Array<{ path: strin
     };`,
   );
   return () => page.evaluate(() => [...((globalThis as { __obOrders?: Array<{ path: string; skus: string[] }> }).__obOrders ?? [])]);
-}
-
-async function closeChat(page: Page): Promise<void> {
-  await page.getByTestId('ai.close').click();
-  await expect(page.getByTestId('ai.chat')).toHaveCount(0);
 }
 
 for (const size of [

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { signInAsDemoUser, signInOnLoginScreen as signIn, signOutFromToday as signOut } from './support/sign_in';
-import { tapInHub } from './support/settings_hub';
+import { deleteAccount } from './support/settings_hub';
 
 // One phone, two accounts: a basket edit the server refused waits for its own account alone, and
 // a waiting edit is carried onto what another screen put into the basket meanwhile.
@@ -35,16 +35,6 @@ const quantityOf = async (page: Page, phone: string, sku: string): Promise<strin
     .find((r) => r['sku_id'] === sku);
   return row ? JSON.stringify(row['quantity'] ?? null) : null;
 };
-
-async function deleteAccount(page: Page): Promise<void> {
-  await page.getByTestId('shell.tab.0').click();
-  await page.getByTestId('shell.more').click();
-  await page.getByTestId('shell.more.settings').click();
-  await tapInHub(page, 'more.settings.deleteAccount');
-  await page.getByTestId('more.confirm.ok.1').click();
-  await page.getByTestId('more.confirm.ok.2').click();
-  await expect(page.getByTestId('auth.deleted')).toHaveText('Аккаунт удалён', { timeout: 15_000 });
-}
 
 async function openCart(page: Page): Promise<void> {
   await page.getByTestId('shell.tab.1').click();

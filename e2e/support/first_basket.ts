@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { onDemo } from './demo_switches';
 import { signInAsDemoUser } from './sign_in';
+import { gestureOver } from './test';
 
 // The assistant's «Собери корзину под белок» put into a basket the user has not opened yet.
 
@@ -67,4 +68,23 @@ export async function buildHeldThenChat(page: Page): Promise<void> {
   await expect.poll(() => onDemo(page, 'return demo.heldCount;')).toBe(1);
   await page.getByTestId('shell.tab.2').click();
   await expect(page.getByTestId('ai.chat')).toBeVisible();
+}
+
+/** Анна's built basket of ten on «Питание», then the assistant's «Собери корзину под белок»; gives its reply. */
+export async function basketThenChat(page: Page): Promise<Locator> {
+  await signInAsDemoUser(page);
+  // the cart's first-visit settings sheet is another feature's: Анна has answered it
+  await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 10 позиций$/, { timeout: 30_000 });
+  await expect.poll(async () => (await savedSkus(page)).length, { timeout: 30_000 }).toBeGreaterThan(0);
+  await gestureOver(page);
+  await page.getByTestId('shell.tab.2').click();
+  await expect(page.getByTestId('ai.chat')).toBeVisible({ timeout: 20_000 });
+  return askForProtein(page);
+}
+
+export async function closeChat(page: Page): Promise<void> {
+  await page.getByTestId('ai.close').click();
+  await expect(page.getByTestId('ai.chat')).toHaveCount(0);
 }

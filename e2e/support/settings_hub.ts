@@ -33,3 +33,14 @@ export async function tapInHub(page: Page, testId: string): Promise<void> {
   await wheelIntoView(page, target);
   await target.click();
 }
+
+/** Deletes the signed-in account from «Настройки», through both confirmations, and waits for the login that says so. */
+export async function deleteAccount(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.0').click();
+  await page.getByTestId('shell.more').click();
+  await page.getByTestId('shell.more.settings').click();
+  await tapInHub(page, 'more.settings.deleteAccount');
+  await page.getByTestId('more.confirm.ok.1').click();
+  await page.getByTestId('more.confirm.ok.2').click();
+  await expect(page.getByTestId('auth.deleted')).toHaveText('Аккаунт удалён', { timeout: 15_000 });
+}

@@ -1,0 +1,219 @@
+import { expect, test, type Page } from './support/test';
+import { onDemo } from './support/demo_switches';
+import { ADDED, basketThenChat, closeChat } from './support/first_basket';
+import { deleteAccount } from './support/settings_hub';
+import { signInOnLoginScreen as signIn, signOutFromToday as signOut } from './support/sign_in';
+
+// The basket's writes belong to the account whose session made them: the assistant's add is on
+// the device for that account before it is sent, and whatever ends the session while the add is
+// out or kept, the next account's basket stays its own and the add is placed, once, when its own
+// account is back (or is gone with a deleted account). A save the app gave up on that lands over
+// a newer one does not leave the server behind the screen.
+
+const ANNA = '+79990000001';
+const DIMA = '+79990000004';
+const LOOK = { timeout: 30_000 };
+const KEPT = 'Нет связи с сервером — товары в корзине, сохраним их, как появится связь.';
+const PLACE = '/api/cart/place-skus';
+
+/** The account's stored basket as the demo server holds it, as text (null: none). */
+const storedOf = (page: Page, phone: string) =>
+  onDemo(
+    page,
+    `const users = demo.state.auth.users;
+     const id = Object.keys(users).find((k) => users[k].phone === ${JSON.stringify(phone)});
+     const cart = id === undefined ? null : demo.state.cart.carts[id];
+     return cart ? JSON.stringify(cart) : null;`,
+  ) as Promise<string | null>;
+
+/** How many rows of the account's stored basket hold each of the assistant's products. */
+async function rowsOfAdded(page: Page, phone: string): Promise<number[]> {
+  const text = await storedOf(page, phone);
+  const rows = text === null ? [] : Object.values((JSON.parse(text) as { meals: Record<string, Array<{ sku_id?: string }>> }).meals).flat();
+  return ADDED.map((sku) => rows.filter((row) => row.sku_id === sku).length);
+}
+
+/** The accounts (by phone) the device keeps an unsaved basket for. */
+const keptFor = (page: Page) =>
+  onDemo(
+    page,
+    `const users = demo.state.auth.users;
+     const kept = JSON.parse(localStorage.getItem('ob_cart_unsaved_v1') ?? '{"accounts":{}}').accounts ?? {};
+     return Object.keys(kept).map((id) => users[id]?.phone ?? id);`,
+  ) as Promise<string[]>;
+
+/** Counts the answers the demo gives to requests under `prefix` from now on; gives a reader. */
+async function noteAnswers(page: Page, prefix: string): Promise<() => Promise<number>> {
+  await onDemo(
+    page,
+    `const handle = demo.handle.bind(demo);
+     globalThis.__obAnswered = 0;
+     demo.handle = async (request) => {
+       const reply = await handle(request);
+       if (new URL(request.url).pathname.replace(/^\\/[^/]*(?=\\/api\\/)/, '').startsWith(${JSON.stringify(prefix)})) globalThis.__obAnswered++;
+       return reply;
+     };`,
+  );
+  return () => page.evaluate(() => (globalThis as { __obAnswered?: number }).__obAnswered ?? 0);
+}
+
+const failPlacement = (page: Page, mode: string) => onDemo(page, `demo.failMode = ${mode}; demo.failPrefix = ${JSON.stringify(PLACE)};`);
+const clearSwitches = (page: Page) => onDemo(page, `demo.failMode = null; demo.failPrefix = null; demo.delayMs = 0; demo.delayPrefix = null;`);
+/** The server forgets every session: the next request of the app is refused as signed out. */
+const expireSessions = (page: Page) => onDemo(page, `demo.state.sessions = {}; demo.save();`);
+
+/** Дмитрий's stored basket is a copy of Анна's ten: any of her products reaching his would show in it. */
+async function dimaHasACopy(page: Page): Promise<string> {
+  await onDemo(
+    page,
+    `const users = demo.state.auth.users;
+     const id = (phone) => Object.keys(users).find((k) => users[k].phone === phone);
+     demo.state.cart.carts[id(${JSON.stringify(DIMA)})] = JSON.parse(JSON.stringify(demo.state.cart.carts[id(${JSON.stringify(ANNA)})]));
+     demo.save();`,
+  );
+  return (await storedOf(page, DIMA)) ?? '';
+}
+
+interface Ending {
+  name: string;
+  /** Where the add is when the session ends: its placement out (slow), or kept after it could not reach the server. */
+  add: 'out' | 'kept';
+  /** Ends Анна's session with the chat closed; leaves the login screen, or Дмитрий signed in (`next`). */
+  end(page: Page, answered: () => Promise<number>): Promise<void>;
+  next?: boolean;
+  /** The account is deleted: nothing of its add is left anywhere. */
+  drops?: boolean;
+  heights: readonly number[];
+}
+
+/** «Питание» counts Анна's ten and the three, all of them rows (none still on their way). */
+async function basketShowsThem(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 13 позиций$/, LOOK);
+  await expect(page.getByTestId('cart.adds.pending')).toHaveCount(0);
+}
+
+const placementAnswered = (answered: () => Promise<number>) => expect.poll(answered, LOOK).toBe(1);
+
+const endings: Ending[] = [
+  {
+    name: 'a sign-out, and the placement failing once Дмитрий is signed in',
+    add: 'out',
+    async end(page, answered) {
+      await signOut(page);
+      await signIn(page, DIMA);
+      await failPlacement(page, '500');
+      await placementAnswered(answered);
+    },
+    next: true,
+    heights: [844, 560],
+  },
+  {
+    name: 'a sign-out, and the placement failing while the login screen shows',
+    add: 'out',
+    async end(page, answered) {
+      await signOut(page);
+      await failPlacement(page, '500');
+      await placementAnswered(answered);
+    },
+    heights: [844, 560],
+  },
+  {
+    name: 'the session expiring',
+    add: 'out',
+    async end(page) {
+      await expireSessions(page);
+      // the placement's answer is the first to meet the forgotten session
+      await expect(page.getByTestId('auth.expired')).toBeVisible(LOOK);
+    },
+    heights: [844],
+  },
+  {
+    name: 'the account deleted',
+    add: 'out',
+    async end(page, answered) {
+      await deleteAccount(page);
+      await placementAnswered(answered);
+    },
+    drops: true,
+    heights: [844],
+  },
+  { name: 'a sign-out', add: 'kept', end: (page) => signOut(page), heights: [844] },
+  {
+    name: 'the session expiring',
+    add: 'kept',
+    async end(page) {
+      await expireSessions(page);
+      await expect(page.getByTestId('auth.expired')).toBeVisible(LOOK);
+    },
+    heights: [844],
+  },
+  { name: 'the account deleted', add: 'kept', end: (page) => deleteAccount(page), drops: true, heights: [844] },
+];
+
+for (const ending of endings) {
+  for (const height of ending.heights) {
+    test(`the assistant's add ${ending.add === 'out' ? 'out' : 'kept'}, then ${ending.name}, at 390×${height}: the next account's basket stays its own${ending.drops ? ', and nothing of the add is left' : ', and the add is placed once when Анна is back'}`, async ({ page }) => {
+      test.slow();
+      await page.setViewportSize({ width: 390, height });
+      const reply = await basketThenChat(page);
+      const dima = await dimaHasACopy(page);
+      const answered = await noteAnswers(page, PLACE);
+      if (ending.add === 'out') {
+        await onDemo(page, `demo.delayMs = 12000; demo.delayPrefix = ${JSON.stringify(PLACE)};`);
+        await reply.getByTestId('ai_add_all').click();
+        await expect(reply.getByTestId('ai_add_all')).toHaveText('Добавляем…');
+        // on the device for Анна before anything of it came back
+        expect(await keptFor(page)).toEqual([ANNA]);
+      } else {
+        await failPlacement(page, "'offline'");
+        await reply.getByTestId('ai_add_all').click();
+        await expect(page.getByTestId('ai.toast')).toHaveText(KEPT, LOOK);
+      }
+      await closeChat(page);
+      await ending.end(page, answered);
+      await clearSwitches(page);
+
+      if (ending.next !== true) await signIn(page, DIMA);
+      await page.getByTestId('shell.tab.1').click();
+      await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 10 позиций$/, LOOK);
+      await expect(page.getByTestId('cart.adds.pending')).toHaveCount(0);
+      await expect(page.getByTestId('cart.save.pending')).toHaveCount(0);
+      expect(await storedOf(page, DIMA)).toBe(dima);
+      expect(await keptFor(page)).toEqual(ending.drops ? [] : [ANNA]);
+      await signOut(page);
+      if (ending.drops) return;
+
+      await signIn(page, ANNA);
+      await expect.poll(() => rowsOfAdded(page, ANNA), LOOK).toEqual([1, 1, 1]);
+      await basketShowsThem(page);
+      expect(await keptFor(page)).toEqual([]);
+      expect(await storedOf(page, DIMA)).toBe(dima);
+    });
+  }
+}
+
+for (const { name, switches } of [
+  { name: 'slow', switches: `demo.delayMs = 12000; demo.delayPrefix = ${JSON.stringify(PLACE)};` },
+  // unanswered for ten minutes, the app's wait cut to 2 s
+  { name: 'hung', switches: `demo.clientLimitMs = 2000; demo.delayMs = 600000; demo.delayPrefix = ${JSON.stringify(PLACE)};` },
+]) {
+  test(`a reload while the placement of «Добавить все» is ${name}: the products are placed once, and the basket and a reload show them`, async ({ page }) => {
+    test.slow();
+    const reply = await basketThenChat(page);
+    await onDemo(page, switches);
+    await reply.getByTestId('ai_add_all').click();
+    await expect(reply.getByTestId('ai_add_all')).toHaveText('Добавляем…');
+    // a placement that is not answered keeps the add once its wait is over, not when the request gives up
+    if (name === 'hung') await expect(page.getByTestId('ai.toast')).toHaveText(KEPT, LOOK);
+    await page.reload();
+    await expect(page.getByTestId('shell')).toBeVisible();
+    await expect.poll(() => rowsOfAdded(page, ANNA), LOOK).toEqual([1, 1, 1]);
+    await basketShowsThem(page);
+    expect(await keptFor(page)).toEqual([]);
+    await page.reload();
+    await expect(page.getByTestId('shell')).toBeVisible();
+    await basketShowsThem(page);
+    expect(await rowsOfAdded(page, ANNA)).toEqual([1, 1, 1]);
+  });
+}
