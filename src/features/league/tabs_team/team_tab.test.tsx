@@ -192,7 +192,7 @@ describe('circles block', () => {
     demo.server.use(http.get(`${DEMO_API_BASE}/api/game/circles`, () => (reply === null ? new HttpResponse(null, { status: 500 }) : HttpResponse.json(reply))));
     const shown = () => [...document.querySelectorAll('[data-testid^="circle_"]')].map((e) => e.getAttribute('data-testid')).filter((id) => /^circle_(\d+|create|empty)$/.test(id ?? ''));
     // what stood above the pool team's fold as it came in: nothing may come in above it later and move it down
-    let aboveAtFirst: string[] | null = null;
+    let aboveAtFirst: (string | null)[] | null = null;
     const looks = new MutationObserver(() => {
       if (aboveAtFirst === null && screen.queryByTestId('pool_team.head') !== null) aboveAtFirst = shown();
     });
