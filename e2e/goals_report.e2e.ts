@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
 import { tapInHub } from './support/settings_hub';
 
@@ -262,6 +262,8 @@ test('settings: the hidden goals, each removed, and the row gone after the last'
   await page.getByTestId('shell.more.settings').click();
   const row = page.getByTestId('more.settings.row.hidden_goals');
   await expect(page.getByTestId('more.settings.hidden.names')).toHaveText('Сахар, Кофеин');
+  // the hub's «Корзина ещё учитывает» came in where «Настройки» was tapped: the user reads it first
+  await gestureOver(page);
   await tapInHub(page, 'more.settings.row.hidden_goals');
   await page.getByTestId('more.settings.hidden.remove.sugar').click();
   await expect(page.getByTestId('more.settings.hidden.remove.sugar')).toHaveCount(0);

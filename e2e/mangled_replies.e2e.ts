@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { passLeagueCelebration } from './support/league';
 import { mangleNumbers, RAW_NUMBER, startMangling } from './support/mangle';
 import { signInOnLoginScreen } from './support/sign_in';
 
@@ -17,14 +18,6 @@ async function rawLines(page: Page): Promise<string[]> {
 
 async function expectNoRawNumber(page: Page): Promise<void> {
   expect(await rawLines(page)).toEqual([]);
-}
-
-/** Answers the league's celebration of waiting badges card by card, whatever the cards say. */
-async function passCelebration(page: Page): Promise<void> {
-  const next = page.getByTestId('unlock.next');
-  await expect(next).toBeVisible();
-  while (await next.isVisible()) await next.click();
-  await expect(page.getByTestId('unlock')).toHaveCount(0);
 }
 
 for (const extreme of EXTREMES) {
@@ -62,7 +55,7 @@ for (const extreme of EXTREMES) {
 
     await test.step('league, with its incoming duel', async () => {
       await page.getByTestId('shell.tab.4').click();
-      await passCelebration(page);
+      await passLeagueCelebration(page, { promo: false });
       await expect(page.getByTestId('leagues_title')).toBeVisible();
       await expect(page.locator('[data-testid^="banner_"]').first()).toBeVisible();
       await expectNoRawNumber(page);
