@@ -17,49 +17,27 @@ import { openExternal, productsWord } from './cart_checkout';
 import type { CartController } from './cart_controller';
 import { fmtRubNb } from './cart_rules';
 import { coDateFrom, coDayLabel, daysWord } from './cart_day_words';
-import { cartDays, numOf, str } from './cart_rules';
+import { numOf, str } from './cart_rules';
 import { showStoreSheet } from './cart_sheets';
 import { CoDealsState } from './checkout/co_deals_state';
-import { CheckoutState, MSG_WAIT_WRITES, MSG_WRITES_UNSENT, SETTLE_WAIT_MS, type CheckoutUi } from './checkout/co_run';
+import { checkoutOpening } from './checkout/co_opening';
+import { CheckoutState, type CheckoutUi } from './checkout/co_run';
 import { CoPayerCard, showPaidSheet, showPayerChoice } from './checkout/co_payer';
 import { GateReport, Thumbs, showLinksSheet } from './checkout/co_widgets';
 import styles from './checkout/co_sheet.module.css';
 import { CIcon } from './view/cart_icons';
 
-const REVALIDATE_WAIT_MS = 5000;
-/** The baskets whose sheet waits for their writes before it opens (a second tap meanwhile does nothing). */
-const opening = new WeakSet<CartController>();
 const noStart = () => {};
 
 const CoDeals = lazy(() => import('./checkout/co_deals'));
 
-/** The checkout bar's sheet; nothing opens without a cart or a day that costs something. */
+/**
+ * The checkout bar's sheet, once the basket's writes are in and its stock checked (`CheckoutOpening`);
+ * nothing opens without a cart or a day that costs something.
+ */
 export async function showCheckoutSheet(c: CartController): Promise<void> {
-  if (!c.cart) return;
-  // a save that is out or kept (the assistant's adds among them) goes first: the sheet shows the full basket
-  if (c.writesPending) {
-    if (opening.has(c)) return;
-    opening.add(c);
-    try {
-      c.say(MSG_WAIT_WRITES);
-      if (!(await c.settleWrites(SETTLE_WAIT_MS))) {
-        c.say(MSG_WRITES_UNSENT);
-        return;
-      }
-    } finally {
-      opening.delete(c);
-    }
-  }
-  await Promise.race([c.revalidateIfStale().catch(() => {}), new Promise<void>((r) => setTimeout(r, REVALIDATE_WAIT_MS))]);
-  const cart = c.cart;
-  if (!cart || c.disposed) return;
-  const per = c.perDay;
-  const days: number[] = [];
-  for (let i = 0; i < cartDays(cart); i++) if ((per[i] ?? 0) > 0) days.push(i);
-  if (days.length === 0) {
-    c.say('Корзина пуста.');
-    return;
-  }
+  const days = await checkoutOpening.open(c);
+  if (days === null) return;
   c.tracker.track('checkout_sheet_open', { days: days.length });
   await showObSheet<void>((route) => <CheckoutBody c={c} days={days} route={route} />, { title: 'Оформление', maxHeightFactor: 0.94, cardTestId: 'co.sheet' });
   c.tracker.track('checkout_sheet_close');

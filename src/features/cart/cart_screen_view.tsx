@@ -22,6 +22,9 @@ import { useCartIntro } from './edits/use_cart_intro';
 import { CartTopSeg } from './view/cart_kit';
 import { recipesV2On } from '../recipes/recipes_switch';
 import { MSG_SAVE_PENDING } from './cart_save_retry';
+import { checkoutOpening } from './checkout/co_opening';
+
+const openCheckout = (c: CartController) => void import('./cart_checkout_sheet').then((m) => m.showCheckoutSheet(c));
 
 // The "Рецепты" segment loads on demand: the recipes page, or the cook view where it is switched off.
 const RecipesView = lazy(() => import('../recipes/recipes_view').then((m) => ({ default: m.RecipesView })));
@@ -84,8 +87,13 @@ export function CartScreenView() {
     return a;
   }, [c]);
 
-  // The window narrowed below the wide layout while the pane showed a product: it moves into a sheet once.
   const ready = c.phase === CartPhase.ready;
+  // «Оформить» tapped on this session's screen before its tab was left: the checkout goes on here.
+  useEffect(() => {
+    if (ready && checkoutOpening.waitsFor(c)) openCheckout(c);
+  }, [ready, c]);
+
+  // The window narrowed below the wide layout while the pane showed a product: it moves into a sheet once.
   useEffect(() => {
     const sku = paneMemory.sku;
     if (split || sku === null || !ready) return;
@@ -150,11 +158,13 @@ function Pane({ c, pane, actions, onClose }: { c: CartController; pane: PaneRow 
 function Bars({ c, cartSegment }: { c: CartController; cartSegment: boolean }) {
   // a row being dragged has the screen to itself: the bars fade out and take no taps
   useListenable(CartDragGuard);
+  useListenable(checkoutOpening);
   const dragging = CartDragGuard.value;
+  const coming = checkoutOpening.textFor(c);
   const checkout = cartSegment && c.phase === CartPhase.ready && cartHasItems(c.cart);
   const removed = c.removed;
   const adding = c.pendingAddsNote;
-  if (!checkout && removed === null && !c.savePending && adding === null) return null;
+  if (!checkout && removed === null && !c.savePending && adding === null && coming === null) return null;
   const texts = removed ? removedTexts(removed) : null;
   return (
     <div className={`${styles.bars} ${checkout ? '' : styles.barsLow} ${dragging ? styles.barsAside : ''}`} data-testid="cart.bars" aria-hidden={dragging || undefined} inert={dragging || undefined}>
@@ -166,6 +176,11 @@ function Bars({ c, cartSegment }: { c: CartController; cartSegment: boolean }) {
       {adding !== null && (
         <div className={styles.savePending} role="status" data-testid="cart.adds.pending" style={ObText.body(14, { weight: 700 })}>
           {adding}
+        </div>
+      )}
+      {coming !== null && (
+        <div className={styles.savePending} role="status" data-testid="cart.checkout.coming" style={ObText.body(14, { weight: 700 })}>
+          {coming}
         </div>
       )}
       {texts && (
@@ -197,7 +212,7 @@ function Bars({ c, cartSegment }: { c: CartController; cartSegment: boolean }) {
               testId="cart.checkout"
             />
           ) : (
-            <ObButton label={c.checkoutLabel} bright height={54} onTap={() => void import('./cart_checkout_sheet').then((m) => m.showCheckoutSheet(c))} testId="cart.checkout" />
+            <ObButton label={c.checkoutLabel} bright height={54} onTap={() => openCheckout(c)} testId="cart.checkout" />
           )}
         </div>
       )}
