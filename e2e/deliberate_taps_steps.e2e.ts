@@ -1,15 +1,21 @@
 import { expect, gestureOver, type Locator, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
-import { deliberateTapTable, NEW_ACCOUNT, type DeliberateCase } from './support/deliberate_taps';
+import { deliberateTapTable, NEW_ACCOUNT, type DeliberateCase, type Writes } from './support/deliberate_taps';
 import { WEDNESDAY_2PM } from './support/diary';
 import { longPress } from './support/long_press';
-import { fillProfile } from './support/onboarding';
+import { fillProfile, finishOnboarding } from './support/onboarding';
+import { pages } from './support/second_tap';
 import { openSettings, tapInHub } from './support/settings_hub';
 
 // Deliberate taps on controls that step: the wizard's «Далее» and «Назад», its wake-time picker's
 // «Готово» and the «Далее» under it, the birth-date wheel's items, cook mode's «Дальше», the
 // badge unlock's «Дальше», and the recap's «Далее» on the slide before the last, which turns
 // into a finish there.
+//
+// And the ends of a run: each flow tapped at one point past its last step, its first tap from a
+// step before and from the step after, so that the taps on whatever came in at the end (the
+// finish, the other way's button, a sheet) fall at either place of a second counted from the
+// first tap. The run ends on its last step and writes nothing.
 
 const ANNA = '+79990000001';
 const DMITRY = '+79990000004';
@@ -62,6 +68,44 @@ async function onDietStep(page: Page): Promise<void> {
   await expect(flow(page)).toHaveAttribute('data-step', 'diet');
 }
 
+/** A new user's wizard on the goals step, one before the diet. */
+async function onGoalsStep(page: Page): Promise<void> {
+  await onTrackerStep(page);
+  await nextStep(page, 'Шаг 3 из 10');
+  await nextStep(page, 'Шаг 4 из 10');
+  await expect(flow(page)).toHaveAttribute('data-step', 'goals');
+}
+
+/** A new user's wizard on the diet step, a diet picked, so that «Далее» goes on. */
+async function onDietPicked(page: Page): Promise<void> {
+  await onDietStep(page);
+  await page.getByTestId('onb.diet.balanced').click();
+  await expect(page.getByTestId('onb.next')).toBeEnabled();
+}
+
+/** A new user's wizard on the step after the diet. */
+async function onFoodHabitsStep(page: Page): Promise<void> {
+  await onDietPicked(page);
+  await nextStep(page, 'Шаг 6 из 10');
+  await expect(flow(page)).toHaveAttribute('data-step', 'food_habits');
+}
+
+/** The wizard stands on its last step, its «Готово» not taken: nothing was sent. */
+async function onLastWizardStep(page: Page, writes: Writes): Promise<void> {
+  await expect(count(page)).toHaveText('Шаг 10 из 10');
+  await expect(page.getByTestId('onb.next')).toHaveText('Готово');
+  await expect(page.getByTestId('onb.next')).toBeEnabled();
+  await expect(page.getByTestId('onb.success')).toHaveCount(0);
+  expect([...(await writes('/api/safety/onboarding')), ...(await writes('/api/user/profile'))]).toEqual([]);
+}
+
+/** The wizard is back on its first step, its answers kept. */
+async function onFirstWizardStep(page: Page): Promise<void> {
+  await expect(count(page)).toHaveText('Шаг 1 из 10');
+  await expect(flow(page)).toHaveAttribute('data-step', 'profile');
+  await expect(page.getByTestId('onb.name')).toHaveValue('Илья');
+}
+
 /** The birth-date sheet of Анна's profile, its day column in view. */
 async function openBirthWheel(page: Page): Promise<void> {
   await openSettings(page);
@@ -102,6 +146,23 @@ async function cookBuckwheat(page: Page): Promise<void> {
   await expect(cookTitle(page)).toHaveText('Шаг 1 из 5');
 }
 
+/** Cook mode of the buckwheat with chicken, on its second step. */
+async function cookBuckwheatStepTwo(page: Page): Promise<void> {
+  await cookBuckwheat(page);
+  // cook mode's «Дальше» came in where «Готовить» was tapped
+  await gestureOver(page);
+  await page.getByTestId('rk.next.btn').click();
+  await expect(cookTitle(page)).toHaveText('Шаг 2 из 5');
+}
+
+/** Cook mode stands on the last step, its «Готово» not taken: nothing cooked or logged. */
+async function onLastCookStep(page: Page, writes: Writes): Promise<void> {
+  await expect(cookTitle(page)).toHaveText('Шаг 5 из 5');
+  await expect(page.getByTestId('rk.done')).toBeVisible();
+  await expect(page.getByTestId('rk.eaten')).toHaveCount(0);
+  expect(await writes('/api/food-log')).toEqual([]);
+}
+
 /** Анна's league tab with five cards to celebrate: her streak badge and four achievement levels. */
 async function openFiveUnlocks(page: Page): Promise<void> {
   await expect
@@ -122,6 +183,19 @@ async function openFiveUnlocks(page: Page): Promise<void> {
   await expect(page.getByTestId('unlock.next')).toHaveText('Дальше · ещё 4');
 }
 
+/** The celebration on its second card. */
+async function openFiveUnlocksSecond(page: Page): Promise<void> {
+  await openFiveUnlocks(page);
+  await page.getByTestId('unlock.next').click();
+  await expect(page.getByTestId('unlock.next')).toHaveText('Дальше · ещё 3');
+}
+
+/** The celebration stays on its last card, its «Класс!» not taken. */
+async function onLastUnlock(page: Page): Promise<void> {
+  await expect(page.getByTestId('unlock.card.ach:sleep')).toBeVisible();
+  await expect(page.getByTestId('unlock.next')).toHaveText('Класс!');
+}
+
 /** What the demo backend holds of the recaps: what was read and the slides marked seen. */
 const recapState = (page: Page) => onDemo(page, 'return demo.state.recap;') as Promise<{ gets: string[]; posts: Record<string, unknown>[] }>;
 
@@ -136,18 +210,21 @@ async function recapShown(page: Page, slide: number): Promise<void> {
 const week = (start: string) => ({ kind: 'week', start, title: 'Итоги недели', label: start, seen: false });
 const FEBRUARY = { kind: 'month', start: '2025-02-01', title: 'Итоги месяца', label: 'Февраль', seen: false };
 
-/** The recap of 3 March (and `after` next in the list) opened from «Ещё», on its slide before the last. */
-async function recapBeforeLast(page: Page, after: readonly object[]): Promise<void> {
+/** The recap of 3 March (and `after` next in the list) opened from «Ещё», on slide `at` (of five). */
+async function recapOnSlide(page: Page, at: number, after: readonly object[]): Promise<void> {
   await onDemo(page, `demo.state.recap.items = ${JSON.stringify([week('2025-03-03'), ...after])}; demo.save();`);
   await page.getByTestId('shell.more').click();
   await page.getByTestId('shell.more.recap').click();
   await recapShown(page, 0);
-  for (let slide = 1; slide <= 3; slide++) {
+  for (let slide = 1; slide <= at; slide++) {
     await page.getByTestId('recap.next').click();
     await recapShown(page, slide);
   }
   await expect(page.getByTestId('recap.next')).toHaveText('Далее');
 }
+
+/** The recap on its slide before the last. */
+const recapBeforeLast = (page: Page, after: readonly object[]) => recapOnSlide(page, 3, after);
 
 /** The recap stays open on its last slide, seen, with `label` on its forward button. */
 async function onLastRecapSlide(page: Page, label: string): Promise<void> {
@@ -158,6 +235,48 @@ async function onLastRecapSlide(page: Page, label: string): Promise<void> {
 }
 
 const RECAP_AT = new Date('2025-03-12T10:00:00+03:00');
+
+/** The family wizard editing Любовь, on step `at` (of three). */
+async function editLyubov(page: Page, at: number): Promise<void> {
+  await page.getByTestId('shell.more').click();
+  await page.getByTestId('shell.more.family').click();
+  await expect(page.getByTestId('more.family.list')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('more.family.edit.Любовь').click();
+  await expect(page.getByTestId('more.family.step.1')).toBeVisible();
+  for (let step = 2; step <= at; step++) {
+    await gestureOver(page);
+    await page.getByTestId('more.family.next').click();
+    await expect(page.getByTestId(`more.family.step.${step}`)).toBeVisible();
+  }
+}
+
+/** The family wizard stays open on step `step`, nothing saved. */
+async function familyWizardOn(page: Page, writes: Writes, step: number): Promise<void> {
+  await expect(page.getByTestId(`more.family.step.${step}`)).toBeVisible();
+  await expect(page.getByTestId('more.family.wizard')).toBeVisible();
+  expect(await writes('/api/family')).toEqual([]);
+}
+
+const tourLayer = (page: Page) => page.getByTestId('tour.layer');
+
+/** A new user past the wizard, the tour on its tip `at`, each tip before it read and passed with «Далее». */
+async function tourOn(page: Page, at: string): Promise<void> {
+  await finishOnboarding(page);
+  const tips = ['rings', 'customize', 'ai', 'more', 'moresheet'];
+  await expect(tourLayer(page)).toHaveAttribute('data-step', 'rings');
+  for (const tip of tips.slice(1, tips.indexOf(at) + 1)) {
+    await gestureOver(page);
+    await page.getByTestId('tour.next').click();
+    await expect(tourLayer(page)).toHaveAttribute('data-step', tip);
+  }
+}
+
+/** The tour still runs on tip `tip`: the user has not ended it, and no tap went through to a page. */
+async function tourStillOn(page: Page, writes: Writes, tip: string): Promise<void> {
+  await expect(tourLayer(page)).toHaveAttribute('data-step', tip);
+  await expect(pages(page)).toHaveCount(0);
+  expect(await writes('/api/user/flags')).toEqual([]);
+}
 
 /** The wizard's gaps: above a mouse's double-click time, which the wizard's own press rule reads. */
 const WIZARD_GAPS = [600, 800] as const;
@@ -192,24 +311,35 @@ const CASES: readonly DeliberateCase[] = [
     },
   },
   {
-    name: 'the wizard\'s «Далее» every 0.8 s from the diet takes one step a tap up to the last step, whose «Готово» takes no tap of that step\'s gesture',
+    name: 'the wizard\'s «Далее» from the diet, tapped twice more than its steps, stays on the last step: «Готово» takes no tap of the run',
     account: NEW_ACCOUNT,
     heights: [844],
-    taps: 6,
-    gaps: [800],
-    scene: async (page) => {
-      await onDietStep(page);
-      await page.getByTestId('onb.diet.balanced').click();
-      await expect(page.getByTestId('onb.next')).toBeEnabled();
-    },
+    taps: 7,
+    gaps: WIZARD_GAPS,
+    scene: onDietPicked,
     control: (page) => page.getByTestId('onb.next'),
-    check: async (page, writes) => {
-      await expect(count(page)).toHaveText('Шаг 10 из 10');
-      await expect(page.getByTestId('onb.next')).toHaveText('Готово');
-      await expect(page.getByTestId('onb.next')).toBeEnabled();
-      await expect(page.getByTestId('onb.success')).toHaveCount(0);
-      expect([...(await writes('/api/safety/onboarding')), ...(await writes('/api/user/profile'))]).toEqual([]);
-    },
+    check: onLastWizardStep,
+  },
+  {
+    name: 'the wizard\'s «Далее» from the step after the diet reaches the last step, whose «Готово» takes no tap of the run',
+    account: NEW_ACCOUNT,
+    heights: [560, 844],
+    taps: 5,
+    gaps: WIZARD_GAPS,
+    scene: onFoodHabitsStep,
+    control: (page) => page.getByTestId('onb.next'),
+    check: onLastWizardStep,
+  },
+  {
+    name: 'the wizard\'s «Далее» tapped with a finger from the step after the diet reaches the last step and sends nothing',
+    account: NEW_ACCOUNT,
+    heights: [560],
+    touch: true,
+    taps: 5,
+    gaps: [600],
+    scene: onFoodHabitsStep,
+    control: (page) => page.getByTestId('onb.next'),
+    check: onLastWizardStep,
   },
   {
     name: 'the wizard\'s «Назад» from the diet goes four steps back to the profile, its answers kept',
@@ -219,11 +349,27 @@ const CASES: readonly DeliberateCase[] = [
     gaps: WIZARD_GAPS,
     scene: onDietStep,
     control: (page) => page.getByTestId('onb.back'),
-    check: async (page) => {
-      await expect(count(page)).toHaveText('Шаг 1 из 10');
-      await expect(flow(page)).toHaveAttribute('data-step', 'profile');
-      await expect(page.getByTestId('onb.name')).toHaveValue('Илья');
-    },
+    check: onFirstWizardStep,
+  },
+  {
+    name: 'the wizard\'s «Назад» from the diet once more than its steps stays on the profile: the «Далее» that took the footer takes no tap of the run',
+    account: NEW_ACCOUNT,
+    heights: [560, 844],
+    taps: 5,
+    gaps: WIZARD_GAPS,
+    scene: onDietStep,
+    control: (page) => page.getByTestId('onb.back'),
+    check: onFirstWizardStep,
+  },
+  {
+    name: 'the wizard\'s «Назад» from the goals, tapped twice more than its steps, stays on the profile',
+    account: NEW_ACCOUNT,
+    heights: [844],
+    taps: 5,
+    gaps: [600],
+    scene: onGoalsStep,
+    control: (page) => page.getByTestId('onb.back'),
+    check: onFirstWizardStep,
   },
   {
     name: 'the wake-time picker\'s «Готово» sets the time, and of the two taps on the «Далее» under it every 0.9 s the one after the first second steps on',
@@ -278,12 +424,27 @@ const CASES: readonly DeliberateCase[] = [
     taps: 4,
     scene: cookBuckwheat,
     control: (page) => page.getByTestId('rk.next.btn'),
-    check: async (page, writes) => {
-      await expect(cookTitle(page)).toHaveText('Шаг 5 из 5');
-      await expect(page.getByTestId('rk.done')).toBeVisible();
-      await expect(page.getByTestId('rk.eaten')).toHaveCount(0);
-      expect(await writes('/api/food-log')).toEqual([]);
-    },
+    check: onLastCookStep,
+  },
+  {
+    name: 'cook mode\'s «Дальше» once more than its steps stays on the last step: «Готово» takes no tap of the run',
+    account: ANNA,
+    heights: [844],
+    taps: 5,
+    gaps: [600, 800],
+    scene: cookBuckwheat,
+    control: (page) => page.getByTestId('rk.next.btn'),
+    check: onLastCookStep,
+  },
+  {
+    name: 'cook mode\'s «Дальше» from the second step, tapped twice more than its steps, stays on the last step',
+    account: ANNA,
+    heights: [844],
+    taps: 5,
+    gaps: [600],
+    scene: cookBuckwheatStepTwo,
+    control: (page) => page.getByTestId('rk.next.btn'),
+    check: onLastCookStep,
   },
   {
     name: 'the badge unlock\'s «Дальше» goes card after card to the last, which stays',
@@ -292,10 +453,27 @@ const CASES: readonly DeliberateCase[] = [
     taps: 4,
     scene: openFiveUnlocks,
     control: (page) => page.getByTestId('unlock.next'),
-    check: async (page) => {
-      await expect(page.getByTestId('unlock.card.ach:sleep')).toBeVisible();
-      await expect(page.getByTestId('unlock.next')).toHaveText('Класс!');
-    },
+    check: onLastUnlock,
+  },
+  {
+    name: 'the badge unlock\'s «Дальше» once more than its cards stays on the last: «Класс!» takes no tap of the run',
+    account: ANNA,
+    heights: [844],
+    taps: 5,
+    gaps: [600, 800],
+    scene: openFiveUnlocks,
+    control: (page) => page.getByTestId('unlock.next'),
+    check: onLastUnlock,
+  },
+  {
+    name: 'the badge unlock\'s «Дальше» from the second card, tapped twice more than its cards, stays on the last',
+    account: ANNA,
+    heights: [844],
+    taps: 5,
+    gaps: [600],
+    scene: openFiveUnlocksSecond,
+    control: (page) => page.getByTestId('unlock.next'),
+    check: onLastUnlock,
   },
   {
     name: 'the recap\'s «Далее» before the last slide, tapped twice, shows the last slide and «Готово» keeps the viewer open',
@@ -318,6 +496,98 @@ const CASES: readonly DeliberateCase[] = [
     check: async (page) => {
       await onLastRecapSlide(page, 'Следующий итог');
       expect((await recapState(page)).gets).not.toContain('month:2025-02-01');
+    },
+  },
+  {
+    name: 'the recap\'s «Далее» from the first slide once more than its slides stays on the last, its «Готово» keeping the viewer open',
+    account: ANNA,
+    at: RECAP_AT,
+    heights: [844],
+    taps: 5,
+    gaps: [600, 800],
+    scene: (page) => recapOnSlide(page, 0, []),
+    control: (page) => page.getByTestId('recap.next'),
+    check: (page) => onLastRecapSlide(page, 'Готово'),
+  },
+  {
+    name: 'the recap\'s «Далее» from the first slide once more than its slides stays on the last, its «Следующий итог» loading nothing',
+    account: ANNA,
+    at: RECAP_AT,
+    heights: [844],
+    taps: 5,
+    gaps: [600],
+    scene: (page) => recapOnSlide(page, 0, [FEBRUARY]),
+    control: (page) => page.getByTestId('recap.next'),
+    check: async (page) => {
+      await onLastRecapSlide(page, 'Следующий итог');
+      expect((await recapState(page)).gets).not.toContain('month:2025-02-01');
+    },
+  },
+  {
+    name: 'the recap\'s «Далее» from the second slide, tapped twice more than its slides, stays on the last',
+    account: ANNA,
+    at: RECAP_AT,
+    heights: [844],
+    taps: 5,
+    gaps: [600],
+    scene: (page) => recapOnSlide(page, 1, []),
+    control: (page) => page.getByTestId('recap.next'),
+    check: (page) => onLastRecapSlide(page, 'Готово'),
+  },
+  {
+    name: 'the family wizard\'s «Далее» editing Любовь once more than its steps stays on the last step: «Сохранить» takes no tap of the run',
+    account: ANNA,
+    heights: [844],
+    taps: 3,
+    gaps: [600, 800],
+    scene: (page) => editLyubov(page, 1),
+    control: (page) => page.getByTestId('more.family.next'),
+    check: async (page, writes) => {
+      await familyWizardOn(page, writes, 3);
+      await expect(page.getByTestId('more.family.next')).toHaveText('Сохранить');
+    },
+  },
+  {
+    name: 'the family wizard\'s «Далее» from the second step, tapped twice more than its steps, stays on the last step',
+    account: ANNA,
+    heights: [844],
+    taps: 3,
+    gaps: [600],
+    scene: (page) => editLyubov(page, 2),
+    control: (page) => page.getByTestId('more.family.next'),
+    check: (page, writes) => familyWizardOn(page, writes, 3),
+  },
+  {
+    name: 'the family wizard\'s «Назад» from the last step once more than its steps stays on the first: the «Далее» under it takes no tap of the run',
+    account: ANNA,
+    heights: [844],
+    taps: 3,
+    gaps: [600],
+    scene: (page) => editLyubov(page, 3),
+    control: (page) => page.getByTestId('more.family.back'),
+    check: (page, writes) => familyWizardOn(page, writes, 1),
+  },
+  {
+    name: 'the tour\'s «Далее» on the first tip, tapped twice more beside the next tip, goes on to that tip, ends nothing and reaches nothing beneath',
+    account: NEW_ACCOUNT,
+    heights: [844],
+    taps: 3,
+    gaps: [600, 800],
+    scene: (page) => tourOn(page, 'rings'),
+    control: (page) => page.getByTestId('tour.next'),
+    check: (page, writes) => tourStillOn(page, writes, 'customize'),
+  },
+  {
+    name: 'the tour\'s «Далее» before the last tip, tapped twice more on the «Ещё» sheet it opened, leaves the last tip and the sheet up',
+    account: NEW_ACCOUNT,
+    heights: [844],
+    taps: 3,
+    gaps: [600, 800],
+    scene: (page) => tourOn(page, 'more'),
+    control: (page) => page.getByTestId('tour.next'),
+    check: async (page, writes) => {
+      await tourStillOn(page, writes, 'moresheet');
+      await expect(page.getByTestId('shell.more.sheet')).toBeVisible();
     },
   },
 ];

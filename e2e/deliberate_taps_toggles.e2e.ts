@@ -5,22 +5,22 @@ import { passLeagueCelebration } from './support/league';
 
 // Deliberate taps on toggles the user flips and flips back: the recipes' «до 30 мин» filter chip,
 // the purchase plan's meal head, the knowledge base's «Развернуть все», the basket soup's
-// «Продукты для блюда». Four taps at one point end where they began, each tap having flipped
-// once. And the leagues carousel's arrow, a step: each tap moves it one league on.
+// «Продукты для блюда», and the day/night switch over the live sky, which builds the screen
+// anew at each flip. Four taps at one point end where they began, each tap having flipped once.
+// And the leagues carousel's arrow, a step: each tap moves it one league on.
 
 const ANNA = '+79990000001';
 const SOUP = 'sup-s-fasolyu|1';
 
 /**
- * From now on, counts each time the attribute `attr` of the element keyed `testId` takes another
- * value: what the taps did, one flip each.
+ * From now on, counts each time the attribute `attr` of the element keyed `testId` (or, given as
+ * a selector, that element) takes another value: what the taps did, one flip each.
  */
-async function countFlips(page: Page, testId: string, attr: string): Promise<void> {
+async function countFlips(page: Page, testId: string | { selector: string }, attr: string): Promise<void> {
   await page.evaluate(
-    ([id, name]) => {
+    ([selector, name]) => {
       const w = window as unknown as { __flips: number };
       w.__flips = 0;
-      const selector = `[data-testid="${id}"]`;
       let last = document.querySelector(selector)?.getAttribute(name) ?? null;
       new MutationObserver(() => {
         const now = document.querySelector(selector)?.getAttribute(name) ?? null;
@@ -28,7 +28,7 @@ async function countFlips(page: Page, testId: string, attr: string): Promise<voi
         last = now;
       }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: [name] });
     },
-    [testId, attr] as const,
+    [typeof testId === 'string' ? `[data-testid="${testId}"]` : testId.selector, attr] as const,
   );
 }
 
@@ -82,6 +82,18 @@ async function openLeagues(page: Page): Promise<void> {
   await countFlips(page, 'leagues_carousel', 'data-index');
 }
 
+const SEPT_NOON = new Date('2026-09-25T12:00:00+03:00');
+const dark = (page: Page) => page.locator('html');
+
+/** Today at noon over the live sky, switched on in the settings' stead, as day. */
+async function overLiveSky(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('ob_sky_live', 'true'));
+  await page.reload();
+  await expect(page.getByTestId('sky.live')).toBeVisible({ timeout: 20_000 });
+  await expect(dark(page)).toHaveAttribute('data-ob-dark', 'false');
+  await countFlips(page, { selector: 'html' }, 'data-ob-dark');
+}
+
 const CASES: readonly DeliberateCase[] = [
   {
     name: 'the recipes\' «до 30 мин» chip flips on, off, on and off',
@@ -130,6 +142,21 @@ const CASES: readonly DeliberateCase[] = [
     control: (page) => page.getByTestId(`cart.dish.toggle.${SOUP}`),
     check: async (page) => {
       await expect(page.getByTestId(`cart.dish.toggle.${SOUP}`)).toHaveAttribute('aria-expanded', 'false');
+      expect(await flips(page)).toBe(4);
+    },
+  },
+  {
+    name: 'the day/night switch over the live sky flips to night, back to day, and again, though each flip builds it anew',
+    account: ANNA,
+    at: SEPT_NOON,
+    heights: [844],
+    taps: 4,
+    gaps: [600, 800],
+    scene: overLiveSky,
+    control: (page) => page.getByTestId('shell.daynight'),
+    check: async (page) => {
+      await expect(dark(page)).toHaveAttribute('data-ob-dark', 'false');
+      await expect(page.getByTestId('sky.live')).toBeVisible();
       expect(await flips(page)).toBe(4);
     },
   },

@@ -1,12 +1,14 @@
-import { gestureOver, test, type Locator, type Page } from './test';
+import { expect, gestureOver, test, type Locator, type Page } from './test';
 import { noteWrites, pointOf, pointStillOn, type Writes } from './second_tap';
 import { registerNewUser } from './onboarding';
 import { signInAsDemoAccount } from './sign_in';
 
 // A user taps one point again and again on purpose, at a steady pace: a step or a toggle takes
-// every tap, a back goes back each time, a tap made after the first tap's second has passed is
-// judged on its own, and whatever else the user does between two taps (the system back, a key, a
-// finger's scroll) starts the next tap anew. Each case counts what its taps did.
+// every tap, a back goes back each time, and a run of steps goes on for as long as the finger
+// keeps tapping, so whatever came in under it at its end takes none of its taps; outside a run,
+// a tap made after the first tap's second has passed is judged on its own, and whatever else the
+// user does between two taps (the system back, a key, a finger's scroll) starts the next tap anew.
+// Each case counts what its taps did.
 
 export type { Writes };
 
@@ -84,6 +86,8 @@ export function deliberateTapTable(cases: readonly DeliberateCase[]): void {
               const at = await pointStillOn(page, c.control(page), measured);
 
               await tapAway(page, c, at, gap);
+              // whatever the taps set going (a tour's end a moment after the tap) is done once their gesture is over
+              await expect(page.locator('html:not([data-tap-gesture])')).toHaveCount(1);
 
               await c.check(page, writes);
             });

@@ -71,8 +71,8 @@ export function RecapView({ items, index, api, route }: { items: readonly Record
   /** The tap rule's step action of a tap on the area that goes on; a tap that would close the viewer or load the next recap is no step. */
   const forwardStep = c.loading || c.failed || onLast ? null : 'recap:next';
   /**
-   * The step action of a tap on the area at `x`: one slide back or on (null: none), so that a slow
-   * double tap never both reaches the last slide and leaves it.
+   * The step action of a tap on the area at `x`: one slide back or on (null: none), so that a run
+   * of taps that reaches the last slide stays there; its finish takes a tap once the finger rests.
    */
   const areaStep = (x: number): string | null => {
     if (c.loading || c.failed) return null;
