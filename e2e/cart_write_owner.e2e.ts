@@ -1,8 +1,9 @@
 import { expect, test, type Page } from './support/test';
-import { onDemo } from './support/demo_switches';
+import { onDemo, unanswered } from './support/demo_switches';
 import { ADDED, basketThenChat, closeChat } from './support/first_basket';
 import { deleteAccount } from './support/settings_hub';
-import { signInOnLoginScreen as signIn, signOutFromToday as signOut } from './support/sign_in';
+import { steady } from './support/steady';
+import { signInAsDemoUser, signInOnLoginScreen as signIn, signOutFromToday as signOut } from './support/sign_in';
 
 // The basket's writes belong to the account whose session made them: the assistant's add is on
 // the device for that account before it is sent, and whatever ends the session while the add is
@@ -14,6 +15,7 @@ const ANNA = '+79990000001';
 const DIMA = '+79990000004';
 const LOOK = { timeout: 30_000 };
 const KEPT = 'Нет связи с сервером — товары в корзине, сохраним их, как появится связь.';
+const KEPT_AFTER_FAILURE = 'Сервер не смог сохранить товары — они в корзине, попробуем ещё раз через несколько секунд.';
 const PLACE = '/api/cart/place-skus';
 
 /** The account's stored basket as the demo server holds it, as text (null: none). */
@@ -76,8 +78,10 @@ async function dimaHasACopy(page: Page): Promise<string> {
 
 interface Ending {
   name: string;
-  /** Where the add is when the session ends: its placement out (slow), or kept after it could not reach the server. */
+  /** Where the add is when the session ends: its placement out (slow), or kept after it could not reach the server or failed there. */
   add: 'out' | 'kept';
+  /** How the kept add's placement failed: no connection, or the server's own failure. */
+  fault?: "'offline'" | '500';
   /** Ends Анна's session with the chat closed; leaves the login screen, or Дмитрий signed in (`next`). */
   end(page: Page, answered: () => Promise<number>): Promise<void>;
   next?: boolean;
@@ -138,7 +142,7 @@ const endings: Ending[] = [
     drops: true,
     heights: [844],
   },
-  { name: 'a sign-out', add: 'kept', end: (page) => signOut(page), heights: [844] },
+  { name: 'a sign-out', add: 'kept', fault: '500', end: (page) => signOut(page), heights: [844] },
   {
     name: 'the session expiring',
     add: 'kept',
@@ -166,9 +170,11 @@ for (const ending of endings) {
         // on the device for Анна before anything of it came back
         expect(await keptFor(page)).toEqual([ANNA]);
       } else {
-        await failPlacement(page, "'offline'");
+        const fault = ending.fault ?? "'offline'";
+        await failPlacement(page, fault);
         await reply.getByTestId('ai_add_all').click();
-        await expect(page.getByTestId('ai.toast')).toHaveText(KEPT, LOOK);
+        // the server's own failure is told as one, not as a lost connection
+        await expect(page.getByTestId('ai.toast')).toHaveText(fault === '500' ? KEPT_AFTER_FAILURE : KEPT, LOOK);
       }
       await closeChat(page);
       await ending.end(page, answered);
@@ -204,8 +210,12 @@ for (const { name, switches } of [
     await onDemo(page, switches);
     await reply.getByTestId('ai_add_all').click();
     await expect(reply.getByTestId('ai_add_all')).toHaveText('Добавляем…');
+    // the chat counts the three on their way as the basket does, before the server has them
+    await expect(reply.getByTestId('ai_open_cart')).toHaveText('Открыть корзину (13)');
+    expect(await rowsOfAdded(page, ANNA)).toEqual([0, 0, 0]);
     // a placement that is not answered keeps the add once its wait is over, not when the request gives up
     if (name === 'hung') await expect(page.getByTestId('ai.toast')).toHaveText(KEPT, LOOK);
+    await expect(reply.getByTestId('ai_open_cart')).toHaveText('Открыть корзину (13)');
     await page.reload();
     await expect(page.getByTestId('shell')).toBeVisible();
     await expect.poll(() => rowsOfAdded(page, ANNA), LOOK).toEqual([1, 1, 1]);
@@ -217,3 +227,73 @@ for (const { name, switches } of [
     expect(await rowsOfAdded(page, ANNA)).toEqual([1, 1, 1]);
   });
 }
+
+/**
+ * Notes every basket save the demo takes from now on: how many came in, and the oat's quantity of
+ * each as it was stored, in the order they landed.
+ */
+async function noteSaves(page: Page): Promise<() => Promise<{ sent: number; landed: string[] }>> {
+  await onDemo(
+    page,
+    `const handle = demo.handle.bind(demo);
+     const seen = (globalThis.__obSaves = { sent: 0, landed: [] });
+     const users = demo.state.auth.users;
+     const anna = Object.keys(users).find((k) => users[k].phone === ${JSON.stringify(ANNA)});
+     const oat = () => {
+       const row = Object.values(demo.state.cart.carts[anna]?.meals ?? {}).flat().find((r) => r.sku_id === 'sku-oat');
+       return String(row?.quantity?.label ?? '');
+     };
+     demo.handle = async (request) => {
+       const save = request.method === 'POST' && new URL(request.url).pathname.endsWith('/api/cart/state');
+       if (save) seen.sent++;
+       const reply = await handle(request);
+       if (save) seen.landed.push(oat());
+       return reply;
+     };`,
+  );
+  return () => page.evaluate(() => {
+    const seen = (globalThis as { __obSaves?: { sent: number; landed: string[] } }).__obSaves;
+    return { sent: seen?.sent ?? 0, landed: [...(seen?.landed ?? [])] };
+  });
+}
+
+test('four «+» on the oat while every save is answered only after the app stopped waiting: the server ends at the six on screen, and so does a reload', async ({ page }) => {
+  test.slow();
+  await signInAsDemoUser(page);
+  await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
+  await page.getByTestId('shell.tab.1').click();
+  const qty = page.getByTestId('cart.qty.sku-oat');
+  await expect(qty).toHaveText('2 × 500 г', LOOK);
+  await expect.poll(() => rowsOfAdded(page, ANNA), LOOK).toEqual([0, 0, 0]);
+  const saves = await noteSaves(page);
+  await unanswered(page, '/api/cart/state');
+  const plus = page.getByTestId('cart.plus.sku-oat');
+  // the basket has settled under the finger (the store check's note above it among what came in)
+  await steady(plus);
+  // the user's own pace, each tap a step: the first two in one save, the next two in saves queued behind it
+  for (const [gap, shown] of [
+    [0, 3],
+    [450, 4],
+    [1_150, 5],
+    [1_400, 6],
+  ] as const) {
+    if (gap > 0) await page.waitForTimeout(gap);
+    await plus.click();
+    await expect(qty).toHaveText(`${shown} × 500 г`);
+  }
+  // the app has sent the first document again and again; the server answers at once from now on
+  await expect.poll(async () => (await saves()).sent, { timeout: 45_000 }).toBeGreaterThanOrEqual(4);
+  await onDemo(page, `demo.clientLateMs = null; demo.clientLimitMs = null; demo.delayMs = 0; demo.delayPrefix = null;`);
+  // every save sent has landed (those given up on too), and the last of them left the six
+  await expect
+    .poll(async () => {
+      const { sent, landed } = await saves();
+      return landed.length === sent ? landed.at(-1) : 'out';
+    }, { timeout: 60_000 })
+    .toBe('6 × 500 г');
+  await expect(qty).toHaveText('6 × 500 г');
+  await page.reload();
+  await expect(page.getByTestId('shell')).toBeVisible();
+  await page.getByTestId('shell.tab.1').click();
+  await expect(qty).toHaveText('6 × 500 г', LOOK);
+});
