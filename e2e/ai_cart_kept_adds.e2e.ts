@@ -125,11 +125,11 @@ for (const size of [
       await keptAfterReload(page);
     });
 
-    test('«Добавить все» whose save the server refuses is told as refused, and the chat counts what the basket holds', async ({ page }) => {
+    test('«Добавить все» whose save the server refuses says the added products were refused and the basket is as it was, and the chat counts what the basket holds', async ({ page }) => {
       const reply = await basketThenChat(page);
       await onDemo(page, `demo.failMode = 422; demo.failPrefix = '/api/cart/state'; demo.failMethod = 'POST';`);
       await reply.getByTestId('ai_add_all').click();
-      await expect(page.getByTestId('ai.toast')).toHaveText('Сервер не принял корзину — она не сохранилась. Измени её или собери заново, и мы сохраним снова.', LOOK);
+      await expect(page.getByTestId('ai.toast')).toHaveText('Сервер не принял добавленные товары — корзина осталась как была.', LOOK);
       await expect(reply.getByTestId('ai_open_cart')).toHaveText('Открыть корзину (10)');
       await onDemo(page, `demo.failMode = null; demo.failPrefix = null; demo.failMethod = null;`);
       await reply.getByTestId('ai_open_cart').click();

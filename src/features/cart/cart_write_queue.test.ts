@@ -7,9 +7,10 @@ import { MSG_SAVE_LANDED, SAVE_RETRY_MS, UnsavedCartStore } from './cart_save_re
 import {
   CartWriteQueue,
   LATE_LOOK_MS,
+  MSG_ADDS_REFUSED,
+  MSG_SAVE_REFUSED,
   MSG_PLACE_REFUSED,
   MSG_PLACE_REFUSED_ALL,
-  SaveRefused,
   placeRefusedText,
   type BasketServer,
   type StoredBasket,
@@ -146,12 +147,17 @@ describe('the basket write queue', () => {
     expect(queue.kept).toBeNull();
   });
 
-  it('a save the server refuses is no fault to retry: it is told as refused', async () => {
+  it('a save the server refuses is no fault to retry: it is told as refused, the basket\'s own edit apart from an add alone', async () => {
     server.saveStatus = 422;
     const doc = copyJson(BASKET);
     (doc['meals'] as Record<string, Json[]>)['lunch'] = [row('sku-soup')];
-    await expect(queue.saveBasket(queue.session, server, edited(doc), fit)).rejects.toBeInstanceOf(SaveRefused);
+    await expect(queue.saveBasket(queue.session, server, edited(doc), fit)).rejects.toThrow(MSG_SAVE_REFUSED);
     expect([queue.retrying, queue.kept]).toEqual([false, null]);
+    // the kept products were the one change: the server holds the basket as it was
+    queue.keepAdds(queue.session, BASKET, ['sku-kefir']);
+    await vi.advanceTimersByTimeAsync(SAVE_RETRY_MS[0] ?? 0);
+    expect(told).toEqual([MSG_ADDS_REFUSED]);
+    expect([queue.retrying, queue.kept, queue.toPlace]).toEqual([false, null, []]);
   });
 
   it('an add that could not reach the server is kept and placed by a try within seconds, without the browser saying it is online', async () => {

@@ -85,6 +85,8 @@ export const MSG_PLACE_REFUSED = 'Часть добавленных товаро
 export const MSG_PLACE_REFUSED_ALL = 'Сервер не принял добавленные товары — корзина сохранена без них.';
 /** Said when the server refused the basket itself: retrying the same document would not mend it. */
 export const MSG_SAVE_REFUSED = 'Сервер не принял корзину — она не сохранилась. Измени её или собери заново, и мы сохраним снова.';
+/** Said when the server refused a basket whose only change was the products put in: it holds the basket as it was. */
+export const MSG_ADDS_REFUSED = 'Сервер не принял добавленные товары — корзина осталась как была.';
 
 /** The refusal's text: all the products asked, or only some of them. */
 export function placeRefusedText(refused: number, asked: number): string {
@@ -102,10 +104,13 @@ function placeRefusal(e: unknown, asked: number): string | null {
   return e.message === MSG_GENERIC ? placeRefusedText(asked, asked) : e.message;
 }
 
-/** The server refused the basket document itself (see `MSG_SAVE_REFUSED`). */
+/** The server refused the basket document itself (see `MSG_SAVE_REFUSED`); `onlyAdds`: its one change was the products put in. */
 export class SaveRefused extends Error {
-  constructor(override readonly cause: ApiException) {
-    super(MSG_SAVE_REFUSED);
+  constructor(
+    override readonly cause: ApiException,
+    onlyAdds = false,
+  ) {
+    super(onlyAdds ? MSG_ADDS_REFUSED : MSG_SAVE_REFUSED);
     this.name = 'SaveRefused';
   }
 }
@@ -426,7 +431,7 @@ export class CartWriteQueue {
             // given up on unanswered: it may still land, over a newer save
             if (isUnknownOutcome(e)) this._noteUnsure(saved);
             // the server refused the document: the same one sent again would be refused again
-            throw isRefusal(e) ? new SaveRefused(e) : e;
+            throw isRefusal(e) ? new SaveRefused(e, place.length > 0 && (isAddsOnly(entry) || (entry.base !== null && sameJson(entry.doc, entry.base)))) : e;
           }
         }
         // a session that ended while it was written leaves the retries and the kept copies of the next one alone

@@ -3,7 +3,7 @@ import { MSG_SERVER_BUSY } from '../../../net/api_exception';
 import { AiProduct, type Json } from '../ai_models';
 import { FAIL_ADD } from './acts_host';
 import { actsChat, CART, replyOf, type Route } from './acts_test_support';
-import { MSG_PLACE_REFUSED, MSG_PLACE_REFUSED_ALL, MSG_SAVE_REFUSED } from '../../cart/cart_write_queue';
+import { MSG_ADDS_REFUSED, MSG_PLACE_REFUSED, MSG_PLACE_REFUSED_ALL } from '../../cart/cart_write_queue';
 import { REFUSED_ALLERGEN_ALL } from '../ai_repo';
 import { TransportError } from '../../../net/http_transport';
 import { ALREADY_IN_MEAL, KEPT_AFTER_FAILURE, KEPT_FOR_LATER, REFUSED_OFF_SHELF, REFUSED_RESTRICTED } from './product_acts';
@@ -179,7 +179,7 @@ describe('putting all products in', () => {
 
   it('a save the server refuses is told as refused, never as waiting for the connection', async () => {
     const { ctl, queue } = actsChat({ cart: CART, routes: { 'POST /api/cart/state': () => ({ status: 422, json: { detail: 'Unprocessable Entity' } }) } });
-    expect(await ctl.addAll(replyOf(reply))).toBe(MSG_SAVE_REFUSED);
+    expect(await ctl.addAll(replyOf(reply))).toBe(MSG_ADDS_REFUSED);
     expect(queue.kept).toBeNull();
   });
 });

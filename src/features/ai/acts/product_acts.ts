@@ -5,7 +5,7 @@ import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import { isUnknownOutcome, lookForWrite } from '../../../net/write_check';
 import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import { allRows, shortName } from '../../cart/cart_rules';
-import { MSG_SAVE_REFUSED, SessionOver, isRefusal, placeRefusedText, type CartSession } from '../../cart/cart_write_queue';
+import { MSG_ADDS_REFUSED, SessionOver, isRefusal, placeRefusedText, type CartSession } from '../../cart/cart_write_queue';
 import { REFUSED_ALLERGEN, REFUSED_ALLERGEN_ALL } from '../ai_repo';
 import { _m, _s, type AiProduct, type Json, type ReplyItem } from '../ai_models';
 import { FAIL_ADD, keepSaved, skuTexts, type ActsHost } from './acts_host';
@@ -55,7 +55,8 @@ function failureText(host: ActsHost, error: unknown, tried: AddTry | null = null
       return error.status === null ? KEPT_FOR_LATER : KEPT_AFTER_FAILURE;
     }
     const message = error.message;
-    if (isRefusal(error)) return tried?.placeRefused === true ? placeRefusalOf(message, tried.skus.length) : MSG_SAVE_REFUSED;
+    // the chat's save of the basket with them was refused: the server holds the basket as it was
+    if (isRefusal(error)) return tried?.placeRefused === true ? placeRefusalOf(message, tried.skus.length) : MSG_ADDS_REFUSED;
     return message;
   }
   return FAIL_ADD;
