@@ -35,6 +35,13 @@ async function rowsOfAdded(page: Page, phone: string): Promise<number[]> {
   return ADDED.map((sku) => rows.filter((row) => row.sku_id === sku).length);
 }
 
+/** The oat's quantity in Анна's stored basket. */
+async function storedOat(page: Page): Promise<string> {
+  const text = await storedOf(page, ANNA);
+  const rows = text === null ? [] : Object.values((JSON.parse(text) as { meals: Record<string, Array<{ sku_id?: string; quantity?: { label?: string } }>> }).meals).flat();
+  return rows.find((row) => row.sku_id === 'sku-oat')?.quantity?.label ?? '';
+}
+
 /** The accounts (by phone) the device keeps an unsaved basket for. */
 const keptFor = (page: Page) =>
   onDemo(
@@ -296,4 +303,26 @@ test('four «+» on the oat while every save is answered only after the app stop
   await expect(page.getByTestId('shell')).toBeVisible();
   await page.getByTestId('shell.tab.1').click();
   await expect(qty).toHaveText('6 × 500 г', LOOK);
+});
+
+test('a «+» on the basket while the assistant\'s placement is out: the step is carried onto the basket with the three, on the server and after a reload', async ({ page }) => {
+  test.slow();
+  const reply = await basketThenChat(page);
+  await onDemo(page, `demo.delayMs = 6000; demo.delayPrefix = ${JSON.stringify(PLACE)};`);
+  await reply.getByTestId('ai_add_all').click();
+  await expect(reply.getByTestId('ai_add_all')).toHaveText('Добавляем…');
+  await closeChat(page);
+  await expect(page.getByTestId('cart.adds.pending')).toHaveText('Добавляем 3 товара от Zorvel…');
+  const plus = page.getByTestId('cart.plus.sku-oat');
+  await steady(plus);
+  await plus.click();
+  await expect(page.getByTestId('cart.qty.sku-oat')).toHaveText('3 × 500 г');
+  // the step's save waits for the add and goes onto the basket the add saved
+  await expect.poll(() => rowsOfAdded(page, ANNA), LOOK).toEqual([1, 1, 1]);
+  await expect.poll(() => storedOat(page), LOOK).toBe('3 × 500 г');
+  expect(await rowsOfAdded(page, ANNA)).toEqual([1, 1, 1]);
+  await page.reload();
+  await expect(page.getByTestId('shell')).toBeVisible();
+  await basketShowsThem(page);
+  await expect(page.getByTestId('cart.qty.sku-oat')).toHaveText('3 × 500 г');
 });
