@@ -3,6 +3,7 @@ import { openDiary } from './support/diary';
 import { passLeagueCelebration } from './support/league';
 import { signInAsDemoUser } from './support/sign_in';
 import { onDemo, readsFailOnceWritten, unanswered } from './support/demo_switches';
+import { pressAgain } from './support/press_again';
 import { noteToasts } from './support/toasts';
 
 // New records whose request ends with no reply while the demo stores them some seconds later.
@@ -37,9 +38,6 @@ const serverGet = (page: Page, path: string): Promise<Record<string, unknown>> =
 
 type Json = Record<string, unknown>;
 const items = (value: unknown, key: string): Json[] => (((value as Json | null)?.[key] as Json[] | undefined) ?? []);
-
-/** Presses again; a press the screen no longer takes is fine. */
-const pressAgain = (page: Page, testId: string) => page.getByTestId(testId).first().click({ force: true, timeout: 1000 }).catch(() => undefined);
 
 /** Long enough for the looks after an unanswered write (2 s, then reads at 0, 2 and 7 s). */
 const LOOK = { timeout: 25_000 };

@@ -4,6 +4,7 @@ import { passLeagueCelebration } from './support/league';
 import { signInAsDemoAccount, signInAsDemoUser } from './support/sign_in';
 import { steady } from './support/steady';
 import { onDemo, unanswered } from './support/demo_switches';
+import { pressAgain } from './support/press_again';
 import { settingsHubSettled, tapInHub } from './support/settings_hub';
 
 // Writes whose request ends with no reply while the demo stores them some seconds later, one
@@ -23,15 +24,6 @@ const serverGet = (page: Page, path: string, phone = '+79990000001'): Promise<Re
     return JSON.parse(new TextDecoder().decode(reply.body)) as Record<string, unknown>;
   }, [path, phone] as const);
 
-/**
- * Presses again while the first write is still unanswered, as a user who waits a moment for the
- * answer does: once the first press's gesture is over, so the screen itself meets the press. A
- * press the screen no longer takes is fine.
- */
-async function pressAgain(page: Page, testId: string): Promise<void> {
-  await gestureOver(page);
-  await page.getByTestId(testId).first().click({ force: true, timeout: 1000 }).catch(() => undefined);
-}
 
 const LOOK = { timeout: 20_000 };
 /** A seeded account whose habits are in the habit tracker's format. */

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { openDiary, openLunchSheet } from './support/diary';
+import { pressAgain } from './support/press_again';
 import { noteToasts } from './support/toasts';
 
 // Writes whose reply never comes: the demo holds the write past the client's time limit and
@@ -47,7 +48,7 @@ test('a food write answered after the client gave up ends as one entry and a suc
   const toasts = await noteToasts(page);
   await submit.click();
   // A second tap while the first is unanswered must not send a second write.
-  await submit.click({ force: true, timeout: 1000 }).catch(() => undefined);
+  await pressAgain(page, 'form.submit');
 
   await expect(page.getByTestId('added.strip')).toContainText('В обед · 72 ккал', { timeout: 15_000 });
   // the success is the strip's: no toast came on the way, however briefly
