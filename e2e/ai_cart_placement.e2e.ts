@@ -79,6 +79,11 @@ test('a placement the server refuses is told as a refusal, and the basket is sav
   // the built basket is saved, the three left out
   await expect.poll(async () => (await savedSkus(page)).length, LOOK).toBeGreaterThan(0);
   expect((await savedSkus(page)).filter((sku) => ADDED.includes(sku))).toEqual([]);
+  // the chat shows none of them put in, and counts the basket's ten
+  const reply = page.getByTestId('ai.reply').last();
+  for (const sku of ADDED) await expect(reply.getByTestId(`ai_pick_${sku}`)).toHaveAttribute('aria-pressed', 'false');
+  await expect(reply.getByTestId('ai_add_all')).toHaveText('Добавить все');
+  await expect(open).toHaveText('Открыть корзину (10)');
   await open.click();
   await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 10 позиций$/, LOOK);
   await expect(page.getByTestId('cart.save.pending')).toHaveCount(0);

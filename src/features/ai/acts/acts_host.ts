@@ -3,7 +3,7 @@ import type { CartWriteQueue } from '../../cart/cart_repo';
 import { allRows, goingItems, str } from '../../cart/cart_rules';
 import { CartSettings } from '../../cart/cart_settings';
 import type { Preferences } from '../../../platform/preferences';
-import { _s, type ChatItem, type Json } from '../ai_models';
+import { _s, ReplyItem, type ChatItem, type Json } from '../ai_models';
 import type { AiRepo } from '../ai_repo';
 
 /** Callbacks of the chat's opener; each may be absent. */
@@ -62,10 +62,12 @@ export function countOf(prefs: Preferences, cart: Json | null): number {
  * holds, and the products on their way into it (their save is out, or kept for the next try).
  */
 export function basketCount(chat: ChatBasket): number {
-  const cart = chat.lastCart ?? null;
-  const held = new Set([...allRows(cart).map(({ row }) => str(row['sku_id'])), ...skuTexts(cart)]);
+  const held = heldIn(chat.lastCart ?? null);
   return chat.cartCount + (chat.queue?.toPlace ?? []).filter((sku) => !held.has(sku)).length;
 }
+
+/** The products a cart document holds: in its rows, or listed to be placed. */
+const heldIn = (cart: Json | null): Set<string> => new Set([...allRows(cart).map(({ row }) => str(row['sku_id'])), ...skuTexts(cart)]);
 
 /** What the chat knows of the basket: its count, the basket it last read or saved, and the basket's write queue. */
 export interface ChatBasket {
@@ -83,14 +85,25 @@ export function keepSaved(host: ActsHost, cart: Json, count = true): void {
 
 /**
  * Counts the basket the server holds now: a save of another writer (the basket's own, a kept add
- * of this chat retried) landed, so the chat's «Открыть корзину» names what the basket holds.
- * A failed read leaves the count as it was.
+ * of this chat retried) is over, so the chat's «Открыть корзину» names what the basket holds, and
+ * a product this chat put in that the basket no longer holds nor is placing (its placement was
+ * refused, or it was taken out) is no longer shown as put in. A failed read leaves all as it was.
  */
 export async function recount(host: ActsHost): Promise<void> {
   try {
     const cart = await host.repo.storedCart();
     host.lastCart = cart;
     host.cartCount = countOf(host.prefs, cart);
+    const held = heldIn(cart);
+    const coming = new Set(host.queue.toPlace);
+    for (const item of host.feed) {
+      if (!(item instanceof ReplyItem)) continue;
+      for (const sku of [...item.picked]) {
+        if (held.has(sku) || coming.has(sku)) continue;
+        item.picked.delete(sku);
+        item.allAdded = false;
+      }
+    }
     host.changed();
   } catch {
     // the count stays; the next landed save counts again
