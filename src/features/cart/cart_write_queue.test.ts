@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../net/api_exception';
 import { MemoryPreferences } from '../../platform/preferences';
 import { copyJson } from './cart_merge';
+import { LATE_LOOK_MS } from './cart_late_saves';
 import { unplacedSkus, type Json } from './cart_rules';
 import { MSG_SAVE_LANDED, SAVE_RETRY_MS, UnsavedCartStore } from './cart_save_retry';
 import {
   CartWriteQueue,
-  LATE_LOOK_MS,
   MSG_ADDS_REFUSED,
-  MSG_SAVE_REFUSED,
   MSG_PLACE_REFUSED,
   MSG_PLACE_REFUSED_ALL,
+  MSG_SAVE_REFUSED,
   placeRefusedText,
   type BasketServer,
   type StoredBasket,

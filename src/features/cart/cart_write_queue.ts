@@ -11,6 +11,7 @@ import { recalc } from './cart_ops';
 import { allRows, str, type Json } from './cart_rules';
 import { CartSaveRetry, MSG_SAVE_LANDED, UnsavedCartStore, type KeptBasket, type OnlineEvents, pageEvents } from './cart_save_retry';
 import { CartSettings } from './cart_settings';
+import { LateSaves } from './cart_late_saves';
 
 /** The stored document as a save reads it. */
 export interface StoredBasket {
@@ -126,14 +127,6 @@ export class SessionOver extends Error {
   }
 }
 
-/**
- * How long a save given up on (its request ended unanswered) may still land on the server: the
- * save's own limit. Until then, after each newer save lands, the server is looked at again.
- */
-export const LATE_SAVE_MS = 60_000;
-/** The looks after a newer save landed, each this long after the one before. */
-export const LATE_LOOK_MS: readonly number[] = [2_000, 2_000, 4_000, 7_000, 15_000, 30_000];
-
 /** Products put in before their basket was read: kept on the device with no basket edit of their own. */
 const addsOnly = (place: readonly string[]): KeptBasket => ({ doc: {}, base: {}, place: [...place] });
 const isAddsOnly = (kept: KeptBasket): boolean => kept.base !== null && sameJson(kept.doc, {}) && sameJson(kept.base, {});
@@ -164,11 +157,8 @@ export class CartWriteQueue {
   /** Products another writer is putting in right now (its write is out), per write, with the session that put them. */
   private readonly _adding = new Map<number, { readonly session: CartSession; readonly skus: readonly string[] }>();
   private _addSeq = 0;
-  /** Saves given up on that may still land (the documents sent), the last one's time, and the newest landed. */
-  private _unsure: Json[] = [];
-  private _unsureAt = 0;
-  private _lastSaved: Json | null = null;
-  private _lookTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Saves given up on that may still land over a newer one. */
+  private readonly _late = new LateSaves();
 
   /** With `prefs`, unsaved baskets are kept on the device, so that a reload or the next sign-in still has them. */
   constructor(
@@ -347,7 +337,8 @@ export class CartWriteQueue {
     if (drop && session.account !== null) this._writeDevice(session.account, null);
     this._kept = null;
     this._retry.stop();
-    this._stopLooks();
+    // the saves it gave up on are its own: the next session looks for none of them
+    this._late.stop(true);
     this._session = new CartSession();
     this._session.signedOut = true;
     this._news();
@@ -429,7 +420,7 @@ export class CartWriteQueue {
             await server.saveState(saved);
           } catch (e) {
             // given up on unanswered: it may still land, over a newer save
-            if (isUnknownOutcome(e)) this._noteUnsure(saved);
+            if (isUnknownOutcome(e)) this._late.gaveUp(saved);
             // the server refused the document: the same one sent again would be refused again
             throw isRefusal(e) ? new SaveRefused(e, place.length > 0 && (isAddsOnly(entry) || (entry.base !== null && sameJson(entry.doc, entry.base)))) : e;
           }
@@ -439,7 +430,7 @@ export class CartWriteQueue {
         this._landedKept(session, entry, keptAt);
         const landed: Landed = { sent: entry.doc, saved, wrote, recovered: current && this._retry.landed(), refused, notPlaced };
         if (current) this._news({ kind: 'landed', wrote });
-        if (current && wrote) this._watchLate(session, saved);
+        if (current && wrote) this._late.landed(saved, (newest, wentBack) => this._lookBack(session, newest, wentBack));
         return landed;
       } catch (e) {
         // a session that ended meanwhile hears nothing of it: its refusal is no news for the next one
@@ -521,61 +512,29 @@ export class CartWriteQueue {
     return session === this._session && !session.ended && !session.signedOut && (session.link?.live() ?? true);
   }
 
-  private _noteUnsure(sent: Json): void {
-    this._unsure.push(copyJson(sent));
-    this._unsureAt = Date.now();
-  }
-
   /**
-   * A save landed while saves given up on may still land: the server is looked at after each of
-   * `LATE_LOOK_MS`, for as long as one may, and where it went back to one of those the newest
-   * basket is saved again (kept, and retried while it cannot be).
+   * Reads what the server holds, in the queue; where it went back to a save given up on, the
+   * newest basket is kept and sent again (and retried while it cannot be). True when the looks end.
    */
-  private _watchLate(session: CartSession, saved: Json): void {
-    this._lastSaved = copyJson(saved);
-    if (this._unsure.length === 0) return;
-    this._stopLooks();
-    this._lookAfter(session, 0);
-  }
-
-  private _lookAfter(session: CartSession, step: number): void {
-    const wait = LATE_LOOK_MS[step];
-    if (wait === undefined || Date.now() + wait > this._unsureAt + LATE_SAVE_MS + (LATE_LOOK_MS[0] ?? 0)) {
-      this._unsure = [];
-      return;
-    }
-    this._lookTimer = setTimeout(() => {
-      this._lookTimer = null;
-      void this._look(session).then((again) => {
-        if (again) this._sendKept();
-        else if (this._admits(session)) this._lookAfter(session, step + 1);
-      });
-    }, wait);
-  }
-
-  /** Reads what the server holds; true when it went back to a save given up on and the newest is kept to go again. */
-  private _look(session: CartSession): Promise<boolean> {
+  private _lookBack(session: CartSession, newest: Json, wentBack: (held: Json) => boolean): Promise<boolean> {
     return this.enqueue(async () => {
       const link = session.link;
-      const last = this._lastSaved;
-      if (!this._admits(session) || link === null || last === null || this._kept !== null) return false;
+      if (!this._admits(session) || link === null) return true;
+      // a newer basket is on its way: its landing looks again
+      if (this._kept !== null) return false;
       let held: Json | null;
       try {
         held = (await link.server.readStored()).cart;
       } catch {
         return false;
       }
-      if (!this._admits(session) || this._kept !== null || held === null || sameJson(held, last)) return false;
-      if (!this._unsure.some((doc) => sameJson(doc, held))) return false;
-      this._keep(session, { doc: copyJson(last), base: held });
+      if (!this._admits(session)) return true;
+      if (this._kept !== null || held === null || !wentBack(held)) return false;
+      this._keep(session, { doc: copyJson(newest), base: held });
       this._news();
+      this._sendKept();
       return true;
     });
-  }
-
-  private _stopLooks(): void {
-    if (this._lookTimer !== null) clearTimeout(this._lookTimer);
-    this._lookTimer = null;
   }
 
   private _retryNow(): void {
