@@ -6,7 +6,7 @@ import { ObEmpty } from '../../ui/kit/ob_empty';
 import { pushObPage } from '../../ui/kit/ob_page';
 import { TAP_REPEATS, tapStep } from '../../ui/kit/tap_rule';
 import { BODY_FAMILY, ObText, pageTextScale } from '../../ui/kit/ob_text';
-import { showPhotoViewer } from '../../ui/photo_viewer';
+import { openPhotoViewer } from '../../ui/open_photo_viewer';
 import { skuImagePath } from '../../ui/kit/sku_image_path';
 import { numOf, type Json } from '../cart/cart_rules';
 import { showProductCard } from '../cart/view/cart_product_card';
@@ -206,7 +206,7 @@ export function CatProduct({ m, product, width }: { m: CatalogModel; product: Js
         data-testid={`cat.photo.${sku}`}
         onClick={(e) => {
           e.stopPropagation();
-          void showPhotoViewer(photoPath(product), name);
+          void openPhotoViewer(photoPath(product), name);
         }}
       >
         <PlatePhoto api={api} path={photoPath(product)} plate />

@@ -5,7 +5,7 @@
 import { ChangeNotifier } from '../../../base/change_notifier';
 import type { CartController } from '../cart_controller';
 import { cartDays } from '../cart_rules';
-import { MSG_WAIT_WRITES, MSG_WRITES_UNSENT, SETTLE_WAIT_MS } from './co_run';
+import { MSG_WAIT_WRITES, MSG_WRITES_UNSENT, SETTLE_WAIT_MS } from './co_write_wait';
 
 /** The longest stock check before the sheet opens; the sheet opens without it after that. */
 export const REVALIDATE_WAIT_MS = 5000;

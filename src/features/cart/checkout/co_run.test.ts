@@ -8,7 +8,8 @@ import { CartPhase } from '../cart_phase';
 import { copyJson } from '../cart_merge';
 import { allRows, type Json } from '../cart_rules';
 import { cartRig, settle, type CartRig } from '../cart_test_support';
-import { CheckoutState, MSG_LINK_REFUSED, MSG_WAIT_WRITES, type CheckoutUi } from './co_run';
+import { CheckoutState, MSG_LINK_REFUSED, type CheckoutUi } from './co_run';
+import { MSG_WAIT_WRITES } from './co_write_wait';
 import { coPayerTitle } from './co_payer';
 
 let rig: CartRig;

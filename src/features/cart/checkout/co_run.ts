@@ -23,15 +23,10 @@ import type { CartController } from '../cart_controller';
 import { checkoutShiftDefault } from '../cart_day_words';
 import { copyJson, rebaseCart, sameJson } from '../cart_merge';
 import { goingItems, jlist, jm, str, type Json } from '../cart_rules';
+import { MSG_WAIT_WRITES, MSG_WRITES_UNSENT, SETTLE_WAIT_MS } from './co_write_wait';
 
 const MSG_GENERIC_RUN = 'Оформление временно недоступно. Попробуй ещё раз.';
 const MSG_GENERIC = 'Не получилось. Попробуй ещё раз.';
-/** How long a checkout waits for the basket's writes that are out or kept (the assistant's adds among them). */
-export const SETTLE_WAIT_MS = 30_000;
-/** Said while a checkout waits for the basket's writes before it goes on with the full basket. */
-export const MSG_WAIT_WRITES = 'Ждём, пока сохранится корзина, — и продолжим…';
-/** Said when the basket's writes could not reach the server in time: nothing leaves without them. */
-export const MSG_WRITES_UNSENT = 'Корзина ещё не сохранилась — без связи с сервером оформить её нельзя. Попробуй, как появится связь.';
 /** The shop answered with an address the app does not open: nothing is ordered, nothing written. */
 export const MSG_LINK_REFUSED = 'Магазин прислал ссылку, которую нельзя открыть. Заказ не оформлен — попробуй ещё раз.';
 

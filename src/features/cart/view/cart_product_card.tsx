@@ -11,7 +11,7 @@ import { ObPillTabs } from '../../../ui/kit/ob_pill_tabs';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { ObText } from '../../../ui/kit/ob_text';
 import { skuImagePath } from '../../../ui/kit/sku_image_path';
-import { showPhotoViewer } from '../../../ui/photo_viewer';
+import { openPhotoViewer } from '../../../ui/open_photo_viewer';
 import type { CartController } from '../cart_controller';
 import { CartProductCardState, whyLines } from '../cart_product_card_state';
 import { isLocked, type Json } from '../cart_rules';
@@ -50,7 +50,7 @@ export function ProductCardView({ c, sku, item = null, meal = '', actions = null
       <CartSheetHead title="О товаре" onClose={onClose} />
     ) : (
       <div className={styles.head} data-testid="card.head">
-        <button type="button" className={styles.photo} aria-label="Открыть фото" data-testid="card.photo" onClick={() => void showPhotoViewer(skuImagePath(sku), s.name)}>
+        <button type="button" className={styles.photo} aria-label="Открыть фото" data-testid="card.photo" onClick={() => void openPhotoViewer(skuImagePath(sku), s.name)}>
           <FoodThumb path={skuImagePath(sku)} size={56} radius={14} />
         </button>
         <div className={styles.headText}>
