@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MSG_SERVER_BUSY } from '../../../net/api_exception';
 import { AiProduct, type Json } from '../ai_models';
 import { FAIL_ADD } from './acts_host';
-import { actsChat, CART, replyOf, type Route } from './acts_test_support';
+import { actsChat, CART, placeIntoLunch, replyOf, type Route } from './acts_test_support';
 import { MSG_ADDS_REFUSED, MSG_PLACE_REFUSED, MSG_PLACE_REFUSED_ALL } from '../../cart/cart_write_queue';
 import { REFUSED_ALLERGEN_ALL } from '../ai_repo';
 import { TransportError } from '../../../net/http_transport';
@@ -175,6 +175,28 @@ describe('putting all products in', () => {
     const item = replyOf({ ...reply, products: [...reply.products, { sku_id: 's-kefir' }] });
     expect(await part.ctl.addAll(item)).toBe(MSG_PLACE_REFUSED);
     expect([...item.picked]).toEqual(['s-oat', 's-egg']);
+  });
+
+  it.each([
+    { answer: 'fails', reply: failing },
+    { answer: 'places them', reply: placeIntoLunch },
+  ])('a placement whose session ends while it is out and that then $answer: nothing more is sent, and nothing is kept or counted for the next session', async ({ reply: placement }) => {
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const { ctl, server, queue } = actsChat({
+      cart: CART,
+      routes: { 'POST /api/cart/place-skus': async (body, s) => (await held, placement(body, s)) },
+    });
+    const adding = ctl.addAll(replyOf(reply));
+    await vi.waitFor(() => expect(server.paths()).toContain('POST /api/cart/place-skus'));
+    // signed out, and another account signed in
+    queue.end(false);
+    queue.begin('u2', { server: { readStored: async () => ({ cart: null, unplaced: [] }), saveState: async () => {}, placeSkus: async (cart) => cart }, changed: () => {}, live: () => true });
+    answer();
+    expect(await adding).toBeNull();
+    expect(server.saves).toEqual([]);
+    expect([queue.keptToPlace, queue.toPlace, queue.retrying]).toEqual([[], [], false]);
+    queue.end(false);
   });
 
   it('a save the server refuses is told as refused, never as waiting for the connection', async () => {

@@ -44,8 +44,9 @@ interface AddTry {
  * seconds of the server being reachable again; a refusal is told as one, with what to do.
  */
 function failureText(host: ActsHost, error: unknown, tried: AddTry | null = null): string | null {
-  // the session ended while the add was out: its products stay on the device for its account alone
-  if (error instanceof SessionOver) return null;
+  // the session ended while the add was out: its products stay on the device for its account alone,
+  // and its failure is no news for whoever is signed in now
+  if (error instanceof SessionOver || (tried !== null && !host.queue.admits(tried.session))) return null;
   if (error instanceof ApiException) {
     if (error.isAuth) {
       host.markSessionLost();
