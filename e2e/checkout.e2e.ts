@@ -99,7 +99,7 @@ test('checkout: ticked days make the total, the gate reports a swap, the next pr
   await signInAsDemoUser(page);
   await openCart(page, 3);
   await page.getByTestId('cart.checkout').click();
-  await expect(page.getByText('Оформление')).toBeVisible();
+  await expect(page.getByText('Оформление', { exact: true })).toBeVisible();
   const money = async (id: string) => Number(((await page.getByTestId(id).textContent()) ?? '').replace(/[^\d]/g, ''));
   const dayIds = await page.locator('[data-testid^="co.day.sum."]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
   expect(dayIds.length).toBeGreaterThanOrEqual(2);
