@@ -176,7 +176,8 @@ test('holding a row for 350 ms and dragging it onto the dinner block lights the 
   }
   await page.mouse.move(from.x + 20, from.y + 20);
   await page.mouse.down();
-  await page.waitForTimeout(450);
+  // held until the row lifts under the finger, as a user waits for it before moving
+  await expect(page.locator('[data-dragging]')).toHaveCount(1);
   await page.mouse.move(to.x + to.width / 2, to.y + 40, { steps: 8 });
   await expect(page.getByTestId('cart.meal.dinner.lit')).toBeVisible();
   await expect(page.getByTestId('cart.drag.ghost')).toBeVisible();

@@ -2,7 +2,7 @@
 // (or, without one, the one nearest to it) keeps its place on the screen when something above it
 // grows, shrinks, comes in or goes.
 
-/** Where a control stands, in px from the top left corner of the view that scrolls it. */
+/** Where a control stands, in px from the top left corner of the content its view scrolls. */
 export interface AnchorPlace<K> {
   readonly key: K;
   readonly left: number;

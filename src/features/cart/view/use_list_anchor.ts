@@ -23,16 +23,20 @@ export function useListAnchor(root: HTMLElement | null): void {
       const r = view.getBoundingClientRect();
       return { left: r.left + view.clientLeft, top: r.top + view.clientTop, width: view.clientWidth, height: view.clientHeight };
     };
+    // Places are taken in the scrolled content, so that a scroll not yet reported reads as no move.
     const places = (f: { left: number; top: number }): AnchorPlace<Element>[] =>
       [...root.querySelectorAll(TAP_TARGETS)].map((el) => {
         const r = el.getBoundingClientRect();
-        return { key: el, left: r.left - f.left, top: r.top - f.top, right: r.right - f.left, bottom: r.bottom - f.top };
+        const left = r.left - f.left + view.scrollLeft;
+        const top = r.top - f.top + view.scrollTop;
+        return { key: el, left, top, right: left + r.width, bottom: top + r.height };
       });
-    /** The finger's point in the view, or the view's middle while it is elsewhere or unknown. */
+    /** The finger's point in the scrolled content, or the view's middle while it is elsewhere or unknown. */
     const aimIn = (f: ReturnType<typeof frame>): [number, number] => {
       const x = finger === null ? -1 : finger.x - f.left;
       const y = finger === null ? -1 : finger.y - f.top;
-      return x >= 0 && x <= f.width && y >= 0 && y <= f.height ? [x, y] : [f.width / 2, f.height / 2];
+      const [vx, vy] = x >= 0 && x <= f.width && y >= 0 && y <= f.height ? [x, y] : [f.width / 2, f.height / 2];
+      return [vx + view.scrollLeft, vy + view.scrollTop];
     };
     const hold = () => {
       const f = frame();
