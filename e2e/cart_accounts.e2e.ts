@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { signInAsDemoUser, signInOnLoginScreen as signIn, signOutFromToday as signOut } from './support/sign_in';
 import { deleteAccount } from './support/settings_hub';
+import { onDemo, storedBasket } from './support/demo_switches';
 
 // One phone, two accounts: a basket edit the server refused waits for its own account alone, and
 // a waiting edit is carried onto what another screen put into the basket meanwhile.
@@ -9,26 +10,12 @@ const ANNA = '+79990000001';
 const DIMA = '+79990000004';
 const PENDING = 'Не сохранилось — повторим, как появится связь';
 
-/** Runs `body` on the demo backend in the page. */
-const onDemo = (page: Page, body: string): Promise<unknown> =>
-  page.evaluate((code) => new Function('demo', code)((globalThis as { __obDemo?: unknown }).__obDemo), body);
-
 const fault = (page: Page, mode: 500 | 401 | null) =>
   onDemo(page, mode === null ? `demo.failMode = null; demo.failPrefix = null;` : `demo.failMode = ${mode}; demo.failPrefix = '/api/cart/state';`);
 
-/** The account's stored basket as the demo server holds it (null: none). */
-const stored = (page: Page, phone: string) =>
-  onDemo(
-    page,
-    `const users = demo.state.auth.users;
-     const id = Object.keys(users).find((k) => users[k].phone === ${JSON.stringify(phone)});
-     const cart = id === undefined ? null : demo.state.cart.carts[id];
-     return cart ? JSON.stringify(cart) : null;`,
-  ) as Promise<string | null>;
-
 /** A row's quantity in the account's stored basket, or null without the row. */
 const quantityOf = async (page: Page, phone: string, sku: string): Promise<string | null> => {
-  const text = await stored(page, phone);
+  const text = await storedBasket(page, phone);
   const meals = text === null ? {} : (JSON.parse(text) as { meals: Record<string, Array<Record<string, unknown>>> }).meals;
   const row = Object.values(meals)
     .flat()
@@ -59,7 +46,7 @@ async function twoBaskets(page: Page): Promise<string> {
      demo.state.cart.carts[id(${JSON.stringify(DIMA)})] = JSON.parse(JSON.stringify(demo.state.cart.carts[id(${JSON.stringify(ANNA)})]));
      demo.save();`,
   );
-  return (await stored(page, DIMA)) ?? '';
+  return (await storedBasket(page, DIMA)) ?? '';
 }
 
 const endings = [
@@ -82,7 +69,7 @@ for (const ending of endings) {
     await signIn(page, DIMA);
     await openCart(page);
     await expect(kefir(page).getByTestId('cart.qty.sku-kefir25')).toBeVisible();
-    expect(await stored(page, DIMA)).toBe(dima);
+    expect(await storedBasket(page, DIMA)).toBe(dima);
     await signOut(page);
 
     if (!ending.lands) {
@@ -94,7 +81,7 @@ for (const ending of endings) {
     await expect.poll(() => quantityOf(page, ANNA, 'sku-kefir25'), { timeout: 15_000 }).not.toBe(before);
     await openCart(page);
     await expect(page.getByTestId('cart.save.pending')).toHaveCount(0);
-    expect(await stored(page, DIMA)).toBe(dima);
+    expect(await storedBasket(page, DIMA)).toBe(dima);
   });
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { onDemo, unanswered } from './support/demo_switches';
+import { onDemo, storedBasket, unanswered } from './support/demo_switches';
 import { ADDED, basketThenChat, closeChat } from './support/first_basket';
 import { deleteAccount } from './support/settings_hub';
 import { steady } from './support/steady';
@@ -18,26 +18,16 @@ const KEPT = 'Нет связи с сервером — товары в корз
 const KEPT_AFTER_FAILURE = 'Сервер не смог сохранить товары — они в корзине, попробуем ещё раз через несколько секунд.';
 const PLACE = '/api/cart/place-skus';
 
-/** The account's stored basket as the demo server holds it, as text (null: none). */
-const storedOf = (page: Page, phone: string) =>
-  onDemo(
-    page,
-    `const users = demo.state.auth.users;
-     const id = Object.keys(users).find((k) => users[k].phone === ${JSON.stringify(phone)});
-     const cart = id === undefined ? null : demo.state.cart.carts[id];
-     return cart ? JSON.stringify(cart) : null;`,
-  ) as Promise<string | null>;
-
 /** How many rows of the account's stored basket hold each of the assistant's products. */
 async function rowsOfAdded(page: Page, phone: string): Promise<number[]> {
-  const text = await storedOf(page, phone);
+  const text = await storedBasket(page, phone);
   const rows = text === null ? [] : Object.values((JSON.parse(text) as { meals: Record<string, Array<{ sku_id?: string }>> }).meals).flat();
   return ADDED.map((sku) => rows.filter((row) => row.sku_id === sku).length);
 }
 
 /** The oat's quantity in Анна's stored basket. */
 async function storedOat(page: Page): Promise<string> {
-  const text = await storedOf(page, ANNA);
+  const text = await storedBasket(page, ANNA);
   const rows = text === null ? [] : Object.values((JSON.parse(text) as { meals: Record<string, Array<{ sku_id?: string; quantity?: { label?: string } }>> }).meals).flat();
   return rows.find((row) => row.sku_id === 'sku-oat')?.quantity?.label ?? '';
 }
@@ -80,7 +70,7 @@ async function dimaHasACopy(page: Page): Promise<string> {
      demo.state.cart.carts[id(${JSON.stringify(DIMA)})] = JSON.parse(JSON.stringify(demo.state.cart.carts[id(${JSON.stringify(ANNA)})]));
      demo.save();`,
   );
-  return (await storedOf(page, DIMA)) ?? '';
+  return (await storedBasket(page, DIMA)) ?? '';
 }
 
 interface Ending {
@@ -192,7 +182,7 @@ for (const ending of endings) {
       await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 10 позиций$/, LOOK);
       await expect(page.getByTestId('cart.adds.pending')).toHaveCount(0);
       await expect(page.getByTestId('cart.save.pending')).toHaveCount(0);
-      expect(await storedOf(page, DIMA)).toBe(dima);
+      expect(await storedBasket(page, DIMA)).toBe(dima);
       expect(await keptFor(page)).toEqual(ending.drops ? [] : [ANNA]);
       await signOut(page);
       if (ending.drops) return;
@@ -201,7 +191,7 @@ for (const ending of endings) {
       await expect.poll(() => rowsOfAdded(page, ANNA), LOOK).toEqual([1, 1, 1]);
       await basketShowsThem(page);
       expect(await keptFor(page)).toEqual([]);
-      expect(await storedOf(page, DIMA)).toBe(dima);
+      expect(await storedBasket(page, DIMA)).toBe(dima);
     });
   }
 }

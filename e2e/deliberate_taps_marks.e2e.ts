@@ -4,6 +4,7 @@ import { WEDNESDAY_2PM } from './support/diary';
 import { deliberateTapTable, NEW_ACCOUNT, type DeliberateCase } from './support/deliberate_taps';
 import { fillProfile } from './support/onboarding';
 import { signInAsDemoAccount } from './support/sign_in';
+import { openFiveUnlocks } from './support/league';
 
 // Deliberate taps judged by what each control is: the wizard's coffee answer, a choice of one,
 // stays chosen after a slow double tap; the badge unlock's backdrop steps like its «Дальше»; the
@@ -27,26 +28,6 @@ async function onDrinksStep(page: Page): Promise<void> {
     await expect(count(page)).toHaveText(`Шаг ${step} из 10`);
   }
   await expect(page.getByTestId('onb.flow')).toHaveAttribute('data-step', 'drinks');
-}
-
-/** Анна's league tab with five cards to celebrate: her streak badge and four achievement levels. */
-async function openFiveUnlocks(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      onDemo(
-        page,
-        `const users = demo.state.auth.users;
-        const id = Object.keys(users).find((k) => users[k].phone === ${JSON.stringify(ANNA)});
-        const player = demo.state.league?.players?.[id];
-        if (player === undefined) return false;
-        player.achNew = [{ code: 'veg', level: 2 }, { code: 'cook', level: 1 }, { code: 'steps', level: 1 }, { code: 'sleep', level: 1 }];
-        demo.save();
-        return true;`,
-      ),
-    )
-    .toBe(true);
-  await page.getByTestId('shell.tab.4').click();
-  await expect(page.getByTestId('unlock.next')).toHaveText('Дальше · ещё 4');
 }
 
 /** The buckwheat with chicken from the cart's recipes, its products in the basket folded. */

@@ -6,6 +6,7 @@ import { longPress } from './support/long_press';
 import { fillProfile, finishOnboarding } from './support/onboarding';
 import { pages } from './support/second_tap';
 import { openSettings, tapInHub } from './support/settings_hub';
+import { openFiveUnlocks } from './support/league';
 
 // Deliberate taps on controls that step: the wizard's «Далее» and «Назад», its wake-time picker's
 // «Готово» and the «Далее» under it, the birth-date wheel's items, cook mode's «Дальше», the
@@ -161,26 +162,6 @@ async function onLastCookStep(page: Page, writes: Writes): Promise<void> {
   await expect(page.getByTestId('rk.done')).toBeVisible();
   await expect(page.getByTestId('rk.eaten')).toHaveCount(0);
   expect(await writes('/api/food-log')).toEqual([]);
-}
-
-/** Анна's league tab with five cards to celebrate: her streak badge and four achievement levels. */
-async function openFiveUnlocks(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      onDemo(
-        page,
-        `const users = demo.state.auth.users;
-        const id = Object.keys(users).find((k) => users[k].phone === ${JSON.stringify(ANNA)});
-        const player = demo.state.league?.players?.[id];
-        if (player === undefined) return false;
-        player.achNew = [{ code: 'veg', level: 2 }, { code: 'cook', level: 1 }, { code: 'steps', level: 1 }, { code: 'sleep', level: 1 }];
-        demo.save();
-        return true;`,
-      ),
-    )
-    .toBe(true);
-  await page.getByTestId('shell.tab.4').click();
-  await expect(page.getByTestId('unlock.next')).toHaveText('Дальше · ещё 4');
 }
 
 /** The celebration on its second card. */

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { signInAsDemoAccount, signOutFromToday } from './support/sign_in';
-import { tapInHub } from './support/settings_hub';
+import { deleteAccount } from './support/settings_hub';
 
 // One phone, two accounts taking turns: what the phone keeps for one (here its recipe bookmarks)
 // is never shown to the other, is there again when the first comes back, and outlives the
@@ -71,12 +71,7 @@ test('deleting one account on the phone leaves the other its bookmarks', async (
   await signOut(page);
 
   await signInAsDemoAccount(page, ANNA);
-  await page.getByTestId('shell.more').click();
-  await page.getByTestId('shell.more.settings').click();
-  await tapInHub(page, 'more.settings.deleteAccount');
-  await page.getByTestId('more.confirm.ok.1').click();
-  await page.getByTestId('more.confirm.ok.2').click();
-  await expect(page.getByTestId('auth.phone')).toBeVisible();
+  await deleteAccount(page);
 
   expect(await bookmarksOf(page, DIMA)).toContain('syrniki');
 });
@@ -116,13 +111,7 @@ test('with the user record failing after a reload the account keeps its bookmark
   await page.goBack();
   await expect(page.getByTestId('rec.mine.page')).toBeHidden();
 
-  await page.getByTestId('shell.tab.0').click();
-  await page.getByTestId('shell.more').click();
-  await page.getByTestId('shell.more.settings').click();
-  await tapInHub(page, 'more.settings.deleteAccount');
-  await page.getByTestId('more.confirm.ok.1').click();
-  await page.getByTestId('more.confirm.ok.2').click();
-  await expect(page.getByTestId('auth.phone')).toBeVisible({ timeout: 15_000 });
+  await deleteAccount(page);
   const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ob') && k !== 'ob_demo_state_v1'));
   expect(left).toEqual([]);
 });

@@ -4,6 +4,16 @@ import type { Page } from '@playwright/test';
 export const onDemo = (page: Page, body: string): Promise<unknown> =>
   page.evaluate((code) => new Function('demo', code)((globalThis as { __obDemo?: unknown }).__obDemo), body);
 
+/** The account's stored basket as the demo server holds it, as text (null: none). */
+export const storedBasket = (page: Page, phone: string) =>
+  onDemo(
+    page,
+    `const users = demo.state.auth.users;
+     const id = Object.keys(users).find((k) => users[k].phone === ${JSON.stringify(phone)});
+     const cart = id === undefined ? null : demo.state.cart.carts[id];
+     return cart ? JSON.stringify(cart) : null;`,
+  ) as Promise<string | null>;
+
 /** The writes under `prefix` end unanswered after 2 s; the demo stores them after 6 s. */
 export const unanswered = (page: Page, prefix: string) =>
   onDemo(page, `demo.clientLateMs = 0; demo.clientLimitMs = 2000; demo.delayMs = 6000; demo.delayPrefix = ${JSON.stringify(prefix)};`);
