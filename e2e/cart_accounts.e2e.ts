@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { signInAsDemoUser, signInOnLoginScreen as signIn, signOutFromToday as signOut } from './support/sign_in';
 import { deleteAccount } from './support/settings_hub';
-import { onDemo, storedBasket } from './support/demo_switches';
+import { copyStoredBasket, onDemo, storedBasket } from './support/demo_switches';
 
 // One phone, two accounts: a basket edit the server refused waits for its own account alone, and
 // a waiting edit is carried onto what another screen put into the basket meanwhile.
@@ -39,13 +39,7 @@ async function twoBaskets(page: Page): Promise<string> {
   await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
   await openCart(page);
   await expect.poll(() => quantityOf(page, ANNA, 'sku-kefir25'), { timeout: 15_000 }).not.toBeNull();
-  await onDemo(
-    page,
-    `const users = demo.state.auth.users;
-     const id = (phone) => Object.keys(users).find((k) => users[k].phone === phone);
-     demo.state.cart.carts[id(${JSON.stringify(DIMA)})] = JSON.parse(JSON.stringify(demo.state.cart.carts[id(${JSON.stringify(ANNA)})]));
-     demo.save();`,
-  );
+  await copyStoredBasket(page, ANNA, DIMA);
   return (await storedBasket(page, DIMA)) ?? '';
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { onDemo, storedBasket, unanswered } from './support/demo_switches';
+import { copyStoredBasket, onDemo, storedBasket, unanswered } from './support/demo_switches';
 import { ADDED, basketThenChat, closeChat } from './support/first_basket';
 import { deleteAccount } from './support/settings_hub';
 import { steady } from './support/steady';
@@ -63,13 +63,7 @@ const expireSessions = (page: Page) => onDemo(page, `demo.state.sessions = {}; d
 
 /** Дмитрий's stored basket is a copy of Анна's ten: any of her products reaching his would show in it. */
 async function dimaHasACopy(page: Page): Promise<string> {
-  await onDemo(
-    page,
-    `const users = demo.state.auth.users;
-     const id = (phone) => Object.keys(users).find((k) => users[k].phone === phone);
-     demo.state.cart.carts[id(${JSON.stringify(DIMA)})] = JSON.parse(JSON.stringify(demo.state.cart.carts[id(${JSON.stringify(ANNA)})]));
-     demo.save();`,
-  );
+  await copyStoredBasket(page, ANNA, DIMA);
   return (await storedBasket(page, DIMA)) ?? '';
 }
 

@@ -14,6 +14,16 @@ export const storedBasket = (page: Page, phone: string) =>
      return cart ? JSON.stringify(cart) : null;`,
   ) as Promise<string | null>;
 
+/** The demo server stores a copy of one account's basket as another's. */
+export const copyStoredBasket = (page: Page, fromPhone: string, toPhone: string) =>
+  onDemo(
+    page,
+    `const users = demo.state.auth.users;
+     const id = (phone) => Object.keys(users).find((k) => users[k].phone === phone);
+     demo.state.cart.carts[id(${JSON.stringify(toPhone)})] = JSON.parse(JSON.stringify(demo.state.cart.carts[id(${JSON.stringify(fromPhone)})]));
+     demo.save();`,
+  );
+
 /** The writes under `prefix` end unanswered after 2 s; the demo stores them after 6 s. */
 export const unanswered = (page: Page, prefix: string) =>
   onDemo(page, `demo.clientLateMs = 0; demo.clientLimitMs = 2000; demo.delayMs = 6000; demo.delayPrefix = ${JSON.stringify(prefix)};`);
