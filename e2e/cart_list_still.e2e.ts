@@ -6,8 +6,7 @@ import { wheelTo } from './support/wheel';
 
 // What lands without the user moves nothing under the finger on the basket list. The assistant's
 // three products wait for the network; when they are placed, breakfast gets shorter above the
-// tomato, and «Добавить в обед» below the tomato's «+» would come up to where the «+» stood: the
-// list keeps the «+» where it stands instead.
+// tomato, and «Добавить в обед» below the tomato's «+» would come up to where the «+» stood.
 
 const LOOK = { timeout: 30_000 };
 
@@ -29,6 +28,7 @@ async function keptAddsOverTomato(page: Page, plusY: number) {
   const lunch = page.getByTestId('cart.meal.lunch');
   const plus = lunch.getByTestId('cart.plus.sku-tomato');
   await wheelTo(page, plus, plusY);
+  await expect(page.getByTestId('cart.rows')).toHaveAttribute('aria-busy', 'false');
   const box = await plus.boundingBox();
   if (box === null) throw new Error('the tomato\'s «+» is not on the screen');
   return { plus: box, count: lunch.getByTestId('cart.count.sku-tomato'), addMore: page.getByTestId('cart.addmore.in.lunch') };
@@ -77,3 +77,30 @@ for (const [size, plusY] of [
     }
   });
 }
+
+test.describe('at 390×844, the pointer resting on breakfast above the change', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('breakfast keeps its place and lunch moves up: a tap aimed at the tomato\'s «+» as «Добавить в обед» comes up there opens nothing, and the next look opens it', async ({ page }) => {
+    test.slow();
+    const { plus, count, addMore } = await keptAddsOverTomato(page, 560);
+    const oat = await page.getByTestId('cart.meal.breakfast').getByTestId('cart.plus.sku-oat').boundingBox();
+    if (oat === null) throw new Error('the oat\'s «+» is not on the screen');
+    const rest = middle(oat);
+    await page.mouse.move(rest.x, rest.y);
+    // aimed at the «+»'s lower edge, where «Добавить в обед» comes up
+    const aim = { x: middle(plus).x, y: plus.y + plus.height - 4 };
+    await landThenWait(page, 0);
+    await page.mouse.click(aim.x, aim.y);
+    const came = await addMore.boundingBox();
+    if (came === null) throw new Error('«Добавить в обед» is not on the screen');
+    expect(came.y).toBeLessThan(aim.y);
+    await expect(page.getByTestId('cart.rows')).toHaveAttribute('aria-busy', 'false');
+    await expect(page.getByTestId('ob.page.route')).toHaveCount(0);
+    await expect(count).toHaveText('1');
+    // looked at again, «Добавить в обед» takes its tap
+    await gestureOver(page);
+    await page.mouse.click(aim.x, aim.y);
+    await expect(page.getByTestId('ob.page.route')).toHaveCount(1);
+  });
+});

@@ -1,8 +1,11 @@
 import { Suspense, lazy, useState, type ReactNode } from 'react';
+import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import { MSG_GENERIC, MSG_NO_CONNECTION, MSG_UNREADABLE } from '../../../net/api_exception';
 import { AndroidCartPushAsk } from '../../../shell/push_android_ui';
 import { ObLoading } from '../../../ui/kit/ob_loading';
 import { ObText } from '../../../ui/kit/ob_text';
+import { TapGuard } from '../../../ui/kit/tap_guard';
+import { useTapGuard } from '../../../ui/kit/use_tap_guard';
 import { fmtRub } from '../../../ui/num_format';
 import type { CartController } from '../cart_controller';
 import { CartPhase } from '../cart_phase';
@@ -154,10 +157,16 @@ function FamilyFailedBox({ c, onFamily }: { c: CartController; onFamily: (() => 
 
 /**
  * The basket's rows. What lands without the user (a save's answer, the assistant's products placed)
- * moves nothing under the finger: the rows in view keep their place.
+ * moves nothing under the finger: the rows in view keep their place, and a control that came in or
+ * moved under the finger a moment ago takes no tap.
  */
 function CartBody({ c, actions }: { c: CartController; actions: ItemActions }) {
   const [rowsEl, setRowsEl] = useState<HTMLDivElement | null>(null);
+  const guard = useOwnedNotifier(
+    () => new TapGuard<Element>(),
+    () => {},
+  );
+  useTapGuard(rowsEl, guard);
   useListAnchor(rowsEl);
   const cart = c.cart ?? {};
   const meals = jm(cart['meals']) ?? {};
@@ -191,7 +200,7 @@ function CartBody({ c, actions }: { c: CartController; actions: ItemActions }) {
     }
   }
   return (
-    <div className={styles.rows} ref={setRowsEl} data-testid="cart.rows">
+    <div className={styles.rows} ref={setRowsEl} data-testid="cart.rows" aria-busy={guard.busy}>
       <CartFamLens c={c} />
       {totals && <CartTotalsStrip data={totals} onVitamins={() => totals.vitamins && void showCartVitamins(totals.vitamins)} />}
       {cartDays(cart) > 1 && <CartDayTabs c={c} />}
