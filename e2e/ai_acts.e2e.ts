@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { tapInBasket } from './support/basket_taps';
 import { signInAsDemoAccount, signInAsDemoUser } from './support/sign_in';
 
 // What the assistant does beyond talk, against the built demo: the cart analysis, wishes that
@@ -122,7 +123,8 @@ test('"Замени творог" offers other variants, and a chip swaps what t
   await page.getByTestId('shell.tab.1').click();
   // the basket holds no curd at first: the suggest card puts it into the snack
   await expect(page.getByTestId('cart.suggest')).toContainText('Добавь творог 5', { timeout: 20_000 });
-  await page.getByTestId('cart.suggest.add').click();
+  // the card comes in below the rows just built, off the screen
+  await tapInBasket(page, page.getByTestId('cart.suggest.add'));
   await expect.poll(() => savedSkus(page)).toContain('sku-curd');
   await openChat(page);
   await say(page, 'Замени творог');

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { tapInBasket } from './basket_taps';
 import { onDemo } from './demo_switches';
 import { signInAsDemoUser } from './sign_in';
 import { gestureOver } from './test';
@@ -23,7 +24,8 @@ export const storedSkus = (page: Page): Promise<string[]> => skusOf(page, false)
 /** The basket shows the three products among the built ones: its ten rows and the three, in breakfast (shown whole). */
 export async function basketHoldsThem(page: Page): Promise<void> {
   await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 13 позиций$/, { timeout: 30_000 });
-  await page.getByTestId('cart.stack.show.breakfast').click();
+  // the three were just placed among the rows, and breakfast's «show all» may stand below the screen
+  await tapInBasket(page, page.getByTestId('cart.stack.show.breakfast'));
   const breakfast = page.getByTestId('cart.meal.breakfast');
   for (const sku of ADDED) await expect(breakfast.getByTestId(`cart.item.${sku}.1`)).toHaveCount(1);
 }
