@@ -1,6 +1,7 @@
 import { expect, gestureOver, test, type Page } from './support/test';
 import { textContrast } from './support/contrast';
 import { signInAsDemoUser } from './support/sign_in';
+import { tapInBasket } from './support/basket_taps';
 
 // Dishes in the cart as a new user meets them: the demo basket holds a bean soup at lunch,
 // drawn as a dish card; its sheet lists the ingredients and offers what is not at home; another
@@ -13,6 +14,8 @@ async function openCart(page: Page): Promise<void> {
   await signInAsDemoUser(page);
   await page.getByTestId('shell.tab.1').click();
   await expect(page.getByTestId('cart.meal.lunch')).toBeVisible({ timeout: 20_000 });
+  // the green-price note comes in above the meals a moment after them, moving the lunch soup down
+  await expect(page.getByTestId('cart.zc.note')).toBeVisible({ timeout: 20_000 });
 }
 
 const toast = (page: Page) => page.getByTestId('ob.toast').last();
@@ -29,11 +32,12 @@ test('the lunch soup is a dish card whose sheet puts a missing ingredient into t
   await expect(card.getByTestId(`cart.dish.price.${SOUP}`)).toHaveText(/^\d+\s₽$/);
   await expect(card.getByTestId(`cart.dish.thumb.sku-chicken`)).toBeVisible();
 
-  await bar.click();
+  await tapInBasket(page, bar);
   await expect(bar).toHaveAttribute('aria-expanded', 'true');
   await expect(card.getByTestId(`cart.dish.rows.${SOUP}`)).toContainText('Филе куриное');
 
-  await card.getByTestId(`cart.dish.how.${SOUP}`).click();
+  // the dish's products have just unfolded in the card
+  await tapInBasket(page, card.getByTestId(`cart.dish.how.${SOUP}`));
   const sheet = page.getByTestId('cart.dish.sheet');
   await expect(sheet).toContainText('ИНГРЕДИЕНТЫ');
   await expect(sheet).toContainText('КАК ГОТОВИТЬ');
@@ -48,7 +52,7 @@ test('the lunch soup is a dish card whose sheet puts a missing ingredient into t
 test('another dish takes the soup\'s place in lunch', async ({ page }) => {
   await openCart(page);
   const lunch = page.getByTestId('cart.meal.lunch');
-  await lunch.getByTestId(`cart.dish.swap.${SOUP}`).click();
+  await tapInBasket(page, lunch.getByTestId(`cart.dish.swap.${SOUP}`));
   const alts = page.getByTestId('cart.dish.alts');
   await expect(alts).toContainText('Вместо «Суп с фасолью» · под те же 280 ккал');
   await expect(alts.getByTestId('cart.dish.alt.0')).toContainText('Чечевичный суп');
@@ -63,7 +67,8 @@ test('another dish takes the soup\'s place in lunch', async ({ page }) => {
     return Object.values(carts).some((c) => c?.meals?.lunch?.[0]?.sku_id === 'sku-lentils');
   });
 
-  await lunch.getByTestId('cart.dish.del.chechevichnyi-sup|1').click();
+  // the new dish has just come in where the soup stood
+  await tapInBasket(page, lunch.getByTestId('cart.dish.del.chechevichnyi-sup|1'));
   await expect(toast(page)).toHaveText('Блюдо убрано: Чечевичный суп · продуктов 2');
   await expect(swapped).toHaveCount(0);
 });

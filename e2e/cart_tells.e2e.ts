@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
+import { tapInBasket } from './support/basket_taps';
 
 // What the basket tells, tried as a new user: the green price tags on rows with their note and
 // sheet, and the panel "Почему такая корзина" at the end of the list. The demo backend runs in
@@ -27,11 +28,12 @@ test('a tagged product shows its green chip, the note names the tagged products 
   expect(before.zcAsks.at(-1)).toContain('sku-salmon');
 
   // a quantity step keeps the set of products: no new tag request
-  await page.getByTestId('cart.plus.sku-salmon').click();
+  await tapInBasket(page, page.getByTestId('cart.plus.sku-salmon'));
   await page.waitForTimeout(1000);
   expect((await asks(page)).zcAsks).toHaveLength(before.zcAsks.length);
 
-  await chip.click();
+  // the step has just redrawn the salmon's row
+  await tapInBasket(page, chip);
   await expect(page.getByTestId('cart.zc.sheet.body')).toContainText(/примерно 330 ₽ вместо 550 ₽/);
   await page.getByTestId('cart.zc.ok').click();
   await expect(page.getByTestId('cart.zc.sheet.body')).toHaveCount(0);
@@ -46,7 +48,8 @@ test('the green-price note names the same products on every day tab of a three-d
   await expect(note).toContainText('Зелёный ценник');
   const all = await note.textContent();
   for (const day of [1, 2, 3, 0]) {
-    await page.getByTestId(`cart.day.${day}`).click();
+    // each tab redraws the rows under the tabs
+    await tapInBasket(page, page.getByTestId(`cart.day.${day}`));
     await expect(page.getByTestId(`cart.day.${day}`)).toHaveAttribute('aria-selected', 'true');
     await expect(note).toHaveText(all ?? '');
   }
@@ -60,8 +63,12 @@ test('"Почему такая корзина": three reasons collapsed, four wi
   const toggle = page.getByTestId('cart.why.toggle');
   await expect(toggle).toHaveAccessibleName('Раскрыть');
   await expect(panel.locator('[data-testid^="cart.why.caption."]')).toHaveCount(0);
+  // the green-price note above the meals and the suggest card above the panel come in a moment
+  // after the rows, each moving the panel down
+  await expect(page.getByTestId('cart.zc.note')).toBeVisible();
+  await expect(page.getByTestId('cart.suggest')).toBeVisible();
 
-  await toggle.click();
+  await tapInBasket(page, toggle);
   await expect(toggle).toHaveAccessibleName('Свернуть');
   await expect(panel.locator('[data-testid^="cart.why.row."]')).toHaveCount(4);
   await expect(panel.locator('[data-testid^="cart.why.caption."]')).toHaveText(['Обед', 'Ужин', 'Обед', 'Вечер']);
@@ -69,7 +76,8 @@ test('"Почему такая корзина": three reasons collapsed, four wi
   await expect(panel).toContainText('Клетчатка');
   const asked = (await asks(page)).whyAsks;
 
-  await page.getByTestId('cart.minus.sku-tomato').click();
+  // the panel has just grown at the end of the list
+  await tapInBasket(page, page.getByTestId('cart.minus.sku-tomato'));
   await expect(panel).not.toContainText('Клетчатка');
   await expect(panel.locator('[data-testid^="cart.why.row."]')).toHaveCount(3);
   // the basket without the tomatoes is asked about once the edits settle
@@ -89,7 +97,9 @@ test('the suggest card offers a product for a short nutrient; "+" puts it into t
   // it lines up with the meal blocks above it
   const [cardBox, mealBox] = await Promise.all([card.boundingBox(), page.getByTestId('cart.meal.breakfast').boundingBox()]);
   expect([cardBox!.x, cardBox!.width]).toEqual([mealBox!.x, mealBox!.width]);
-  await page.getByTestId('cart.suggest.add').click();
+  // the green-price note comes in above the meals a moment after them, moving the card down
+  await expect(page.getByTestId('cart.zc.note')).toBeVisible();
+  await tapInBasket(page, page.getByTestId('cart.suggest.add'));
   await expect(page.getByText(/^Творог 5\s?%.* — в перекус(, день 1)?$/)).toBeVisible();
   await expect(card).not.toContainText('Добавь творог 5');
 });
@@ -146,12 +156,14 @@ test('a family cart shows "Вся семья" and member chips; a member’s chi
 
   const member = page.getByTestId('cart.fam.lens.3');
   await expect(member).toHaveAccessibleName('Показать корзину: Любовь');
-  await member.click();
+  // the chips have just come in above the family's rows
+  await tapInBasket(page, member);
   await expect(member).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('cart.title.sub')).toHaveText('под цель Любови');
   await expect(price).not.toHaveText(whole);
 
-  await page.getByTestId('cart.fam.lens.all').click();
+  // her share has just redrawn the prices
+  await tapInBasket(page, page.getByTestId('cart.fam.lens.all'));
   await expect(price).toHaveText(whole);
   await expect(page.getByTestId('cart.title.sub')).toHaveCount(0);
 });
