@@ -6,6 +6,7 @@ import { finishOnboarding, registerNewUser } from './support/onboarding';
 import { settleFirstRun, signInAsDemoUser, signInOnLoginScreen } from './support/sign_in';
 import { settingsHubSettled } from './support/settings_hub';
 import { openMoreWith } from './support/more_sheet';
+import { tapInBasket } from './support/basket_taps';
 
 // Every main screen, on phones from the narrowest to the widest and on the wide layouts: nothing reaches past the window's edge,
 // no control is drawn over another or over text, and no action or product name is cut short.
@@ -194,7 +195,8 @@ for (const width of WIDTHS) {
       expect.soft(new Set(Object.values(column).map((e) => e.join('…'))), `the cart's cards' edges at ${width} px: ${JSON.stringify(column)}`).toHaveProperty('size', 1);
       await page.evaluate(() => window.scrollTo(0, 0));
 
-      await page.getByTestId('cart.addmore.in.dinner').click();
+      // the scroll back to the top moves the rows, and «Добавить в ужин» may stand below the screen's edge
+      await tapInBasket(page, page.getByTestId('cart.addmore.in.dinner'));
       await expect(page.getByTestId('cat.title')).toHaveText('Каталог');
       await check(page, 'Каталог');
       await page.getByTestId('cat.tile.cat.Молочная Продукция').click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
+import { tapInBasket } from './support/basket_taps';
 
 // One price a product from the shelf to the checkout: a discount the catalogue offers is what the
 // basket and the checkout charge.
@@ -23,7 +24,10 @@ test('the cod added from the discount shelf at 279 ₽ is 279 ₽ in the basket 
   await expect(page.getByTestId('cart.meal.dinner')).toBeVisible({ timeout: 20_000 });
   const before = await checkoutTotal(page);
 
-  await page.getByTestId('cart.addmore.in.dinner').click();
+  // the green-price note comes in above the meals a moment after them, moving «Добавить в ужин»
+  // further below the screen's edge
+  await expect(page.getByTestId('cart.zc.note')).toBeVisible();
+  await tapInBasket(page, page.getByTestId('cart.addmore.in.dinner'));
   await expect(page.getByTestId('cat.title')).toHaveText('Каталог');
   const add = page.getByTestId('cat.disc.shelf.items').getByTestId('cat.add.cat-cod');
   await add.scrollIntoViewIfNeeded();
@@ -32,7 +36,8 @@ test('the cod added from the discount shelf at 279 ₽ is 279 ₽ in the basket 
   await expect(add).toHaveAttribute('aria-label', 'Уже добавлен, 279\u00A0₽');
   await page.getByTestId('cat.back').last().click();
 
-  await page.getByTestId('cart.stack.show.dinner').click();
+  // the cod came into dinner's stack while the catalogue stood over the basket
+  await tapInBasket(page, page.getByTestId('cart.stack.show.dinner'));
   await expect(page.getByTestId('cart.price.cat-cod')).toHaveText('279\u00A0₽');
   await expect.poll(() => checkoutTotal(page)).toBe(before + 279);
 });
@@ -40,8 +45,10 @@ test('the cod added from the discount shelf at 279 ₽ is 279 ₽ in the basket 
 test("the cod's card opened from the discount shelf shows the shelf's 279 ₽, and the almonds' card, whose discount wants two packs, the price of one", async ({ page }) => {
   await signInAsDemoUser(page);
   await page.getByTestId('shell.tab.1').click();
-  await expect(page.getByTestId('cart.meal.dinner')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('cart.addmore.in.dinner').click();
+  // the green-price note comes in above the meals a moment after them, moving «Добавить в ужин»
+  // further below the screen's edge
+  await expect(page.getByTestId('cart.zc.note')).toBeVisible({ timeout: 20_000 });
+  await tapInBasket(page, page.getByTestId('cart.addmore.in.dinner'));
   await expect(page.getByTestId('cat.title')).toHaveText('Каталог');
 
   const shelf = page.getByTestId('cat.disc.shelf.items');
