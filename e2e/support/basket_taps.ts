@@ -11,9 +11,13 @@ export async function basketStill(page: Page): Promise<void> {
   await expect(page.getByTestId('cart.rows')).toHaveAttribute('aria-busy', 'false');
 }
 
-/** A finger's tap on a control of the basket's rows once they stand still, wheeled to it first. */
+/**
+ * A finger's tap on a control of the basket's rows, wheeled to it first; the rows are looked at
+ * before the wheel turns and again before the tap, since what comes in meanwhile moves them too.
+ */
 export async function tapInBasket(page: Page, target: Locator): Promise<void> {
   await basketStill(page);
   await wheelIntoView(page, target);
+  await basketStill(page);
   await target.click();
 }
