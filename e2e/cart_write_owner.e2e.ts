@@ -1,9 +1,11 @@
 import { expect, test, type Page } from './support/test';
+import { basketStill, tapInBasket } from './support/basket_taps';
 import { copyStoredBasket, onDemo, storedBasket, unanswered } from './support/demo_switches';
 import { ADDED, basketThenChat, closeChat } from './support/first_basket';
 import { deleteAccount } from './support/settings_hub';
 import { steady } from './support/steady';
 import { signInAsDemoUser, signInOnLoginScreen as signIn, signOutFromToday as signOut } from './support/sign_in';
+import { wheelIntoView } from './support/wheel';
 
 // The basket's writes belong to the account whose session made them: the assistant's add is on
 // the device for that account before it is sent, and whatever ends the session while the add is
@@ -261,6 +263,9 @@ test('four «+» on the oat while every save is answered only after the app stop
   const plus = page.getByTestId('cart.plus.sku-oat');
   // the basket has settled under the finger (the store check's note above it among what came in)
   await steady(plus);
+  // the oat's «+» stands under the checkout bar: the user wheels it into view before the run
+  await basketStill(page);
+  await wheelIntoView(page, plus);
   // the user's own pace, each tap a step: the first two in one save, the next two in saves queued behind it
   for (const [gap, shown] of [
     [0, 3],
@@ -299,7 +304,8 @@ test('a «+» on the basket while the assistant\'s placement is out: the step is
   await expect(page.getByTestId('cart.adds.pending')).toHaveText('Добавляем 3 товара от Zorvel…');
   const plus = page.getByTestId('cart.plus.sku-oat');
   await steady(plus);
-  await plus.click();
+  // the oat's «+» stands under the checkout bar
+  await tapInBasket(page, plus);
   await expect(page.getByTestId('cart.qty.sku-oat')).toHaveText('3 × 500 г');
   // the step's save waits for the add and goes onto the basket the add saved
   await expect.poll(() => rowsOfAdded(page, ANNA), LOOK).toEqual([1, 1, 1]);

@@ -1,4 +1,5 @@
 import { expect, gestureOver, test, type Page } from './support/test';
+import { tapInBasket } from './support/basket_taps';
 import { onDemo } from './support/demo_switches';
 import { savedSkus } from './support/first_basket';
 import { signInAsDemoUser } from './support/sign_in';
@@ -54,7 +55,8 @@ test('a «+» then «Оформить» under slow saves: the line says the chec
   test.slow();
   const server = await slowBasket(page);
   const before = await server();
-  await page.getByTestId('cart.meal.lunch').getByTestId('cart.plus.sku-tomato').click();
+  // the lunch's tomato stands below the screen
+  await tapInBasket(page, page.getByTestId('cart.meal.lunch').getByTestId('cart.plus.sku-tomato'));
   await expect(page.getByTestId('cart.meal.lunch').getByTestId('cart.count.sku-tomato')).toHaveText('2');
   await gestureOver(page);
   const way = await noteCheckoutWay(page, before);
@@ -70,7 +72,8 @@ test('«Оформить» under slow saves, the tab left and opened again meanw
   test.slow();
   const server = await slowBasket(page);
   const before = await server();
-  await page.getByTestId('cart.meal.lunch').getByTestId('cart.plus.sku-tomato').click();
+  // the lunch's tomato stands below the screen
+  await tapInBasket(page, page.getByTestId('cart.meal.lunch').getByTestId('cart.plus.sku-tomato'));
   await gestureOver(page);
   await page.getByTestId('cart.checkout').click();
   await expect(page.getByTestId('cart.checkout.coming')).toHaveText(WAITS);

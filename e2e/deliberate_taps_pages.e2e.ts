@@ -1,4 +1,5 @@
 import { expect, type Page } from './support/test';
+import { tapInBasket } from './support/basket_taps';
 import { openCartTab } from './support/cart_tab';
 import { onDemo } from './support/demo_switches';
 import { openDiaryTab, WEDNESDAY_2PM } from './support/diary';
@@ -261,7 +262,8 @@ const CASES: readonly DeliberateCase[] = [
     gaps: [700, 910],
     scene: async (page) => {
       await openCartTab(page);
-      await page.getByTestId('cart.addmore.in.dinner').click();
+      // the dinner's «Добавить в ужин» stands below the screen
+      await tapInBasket(page, page.getByTestId('cart.addmore.in.dinner'));
       await expect(page.getByTestId('cat.title')).toHaveText('Каталог');
       await page.getByTestId('cat.tile.cat.Молочная Продукция').click();
       await expect(page.getByTestId('cat.title').last()).not.toHaveText('Каталог');

@@ -1,9 +1,10 @@
 import { expect } from './support/test';
+import { tapInBasket } from './support/basket_taps';
 import { openCartTab } from './support/cart_tab';
 import { onDemo } from './support/demo_switches';
 import { askForProtein } from './support/first_basket';
 import { dialogs, opened, secondTapTable, type SecondTapCase } from './support/second_tap';
-import { intoViewTurn, still, wheelIntoView, wheelTo } from './support/wheel';
+import { intoViewTurn, still, wheelTo } from './support/wheel';
 
 // Second taps at the same point in the cart and the assistant: the checkout sheet, the settings
 // sheet and the rules chat just opened, the undo bar, and the assistant's «Добавить все».
@@ -63,8 +64,7 @@ const CASES: readonly SecondTapCase[] = [
     scene: async (page) => {
       await openCartTab(page);
       // the salmon goes from the dinner, below the soup: neither its removal nor its return moves the soup
-      await wheelIntoView(page, page.getByTestId('cart.minus.sku-salmon'));
-      await page.getByTestId('cart.minus.sku-salmon').click();
+      await tapInBasket(page, page.getByTestId('cart.minus.sku-salmon'));
       await expect(page.getByTestId('cart.undo.bar')).toContainText('убрали');
       const at = await still(page.getByTestId('cart.undo'));
       const { height } = page.viewportSize() ?? { height: 844 };
