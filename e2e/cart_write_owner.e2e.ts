@@ -263,9 +263,10 @@ test('four «+» on the oat while every save is answered only after the app stop
   const plus = page.getByTestId('cart.plus.sku-oat');
   // the basket has settled under the finger (the store check's note above it among what came in)
   await steady(plus);
-  // the oat's «+» stands under the checkout bar: the user wheels it into view before the run
+  // the oat's «+» stands under the checkout bar: the user wheels it into view and looks before the run
   await basketStill(page);
   await wheelIntoView(page, plus);
+  await basketStill(page);
   // the user's own pace, each tap a step: the first two in one save, the next two in saves queued behind it
   for (const [gap, shown] of [
     [0, 3],
