@@ -1,14 +1,27 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { wheelIntoView } from './wheel';
 
 /**
- * Waits until the basket's rows stand still: nothing came in or moved there just now (a control
- * that has takes no tap for a moment), as a user looks before tapping. The rows are looked at on
- * the frame after a change, so two frames pass before their word is read.
+ * Waits until the basket's rows stand still, as a user looks before tapping: a stretch of two
+ * frames and the task after them in which nothing in the rows changed, with no control there
+ * taking no taps for having come in or moved just now (the rows' `aria-busy`). A change is
+ * looked at on the frame after it and told a moment later, so one quiet stretch is waited for
+ * rather than one reading of the word.
  */
 export async function basketStill(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  await expect(page.getByTestId('cart.rows')).toHaveAttribute('aria-busy', 'false');
+  await page.getByTestId('cart.rows').evaluate(async (rows) => {
+    let changed = true;
+    const changes = new MutationObserver(() => (changed = true));
+    changes.observe(rows, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-busy'] });
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    while (changed || rows.getAttribute('aria-busy') === 'true') {
+      changed = false;
+      await frame();
+      await frame();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    changes.disconnect();
+  });
 }
 
 /**
