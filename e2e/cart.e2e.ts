@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { tapInBasket } from './support/basket_taps';
 import { signInAsDemoUser } from './support/sign_in';
 
 // The cart tab ("Питание") against the demo backend. The demo account has no basket yet, so its
@@ -61,12 +62,12 @@ test('a step shows the new quantity and price at once, and a reload keeps it', a
   await expect(page.getByTestId('cart.price.sku-oat')).toHaveText(/^200\s₽$/);
   const before = await checkoutRub(page);
 
-  await page.getByTestId('cart.plus.sku-oat').click();
+  await tapInBasket(page, page.getByTestId('cart.plus.sku-oat'));
   await expect(qty).toHaveText('3 × 500 г');
   await expect(page.getByTestId('cart.price.sku-oat')).toHaveText(/^300\s₽$/);
   expect(await checkoutRub(page)).toBe(before + 100);
 
-  await page.getByTestId('cart.minus.sku-cheese').click();
+  await tapInBasket(page, page.getByTestId('cart.minus.sku-cheese'));
   await expect(page.getByTestId('cart.grams.sku-cheese')).toHaveText('100 г');
 
   await savedWith(page, '3 × 500 г');
@@ -79,13 +80,15 @@ test('a step shows the new quantity and price at once, and a reload keeps it', a
 test('plus stops at 40 packages; the last minus removes the row, and "Вернуть" brings it back', async ({ page }) => {
   await openCart(page);
   const plus = page.getByTestId('cart.plus.sku-oat');
-  for (let i = 2; i < 40; i++) await plus.click();
+  // the first step wheels the «+» into view; the steps after it tap the «+» standing there
+  await tapInBasket(page, plus);
+  for (let i = 3; i < 40; i++) await plus.click();
   await expect(page.getByTestId('cart.count.sku-oat')).toHaveText('40');
   await expect(plus).toBeDisabled();
 
   const tomato = page.getByTestId('cart.item.sku-tomato.1');
   await expect(page.getByTestId('cart.minus.sku-tomato')).toHaveAccessibleName('Убрать из корзины');
-  await page.getByTestId('cart.minus.sku-tomato').click();
+  await tapInBasket(page, page.getByTestId('cart.minus.sku-tomato'));
   await expect(tomato).toHaveCount(0);
   await expect(page.getByTestId('cart.undo.bar')).toContainText('Томаты черри — убрали');
   // the undo bar is a card with its shadow, and the checkout button sits right under it
@@ -96,7 +99,8 @@ test('plus stops at 40 packages; the last minus removes the row, and "Верну
   await expect(page.getByTestId('cart.undo.bar')).toHaveCount(0);
   await expect(page.getByTestId('cart.checkout.bar')).toHaveCSS('padding-top', '24px');
 
-  await page.getByTestId('cart.minus.sku-tomato').click();
+  // the tomatoes came back in, and the rows below them moved down
+  await tapInBasket(page, page.getByTestId('cart.minus.sku-tomato'));
   await expect(page.getByTestId('cart.undo.bar')).toBeVisible();
   await expect(page.getByTestId('cart.undo.bar')).toHaveCount(0, { timeout: 9000 });
   await expect(tomato).toHaveCount(0);
@@ -104,7 +108,7 @@ test('plus stops at 40 packages; the last minus removes the row, and "Верну
 
 test('a removal can be undone from the "Рецепты" segment', async ({ page }) => {
   await openCart(page);
-  await page.getByTestId('cart.minus.sku-tomato').click();
+  await tapInBasket(page, page.getByTestId('cart.minus.sku-tomato'));
   await expect(page.getByTestId('cart.item.sku-tomato.1')).toHaveCount(0);
   await page.getByTestId('cart.seg.recipes').click();
   await expect(page.getByTestId('cart.list')).toHaveCount(0);
@@ -151,7 +155,7 @@ test('the "+" of a meal head opens the catalogue for that meal', async ({ page }
   await openCart(page);
   const add = page.getByTestId('cart.addmore.lunch');
   await expect(add).toHaveAttribute('aria-label', 'Добавить в обед');
-  await add.click();
+  await tapInBasket(page, add);
   await expect(page.getByTestId('cat.title')).toHaveText('Каталог');
   await expect(page.getByTestId('cat.subtitle')).toHaveText('в обед');
 });
@@ -172,15 +176,16 @@ test('the segment switch sits under the title row and stays on a strip at the to
 
 test('a product on two days is removed from the day the user picks', async ({ page }) => {
   await openCart(page, 2);
-  await page.getByTestId('cart.item.remove.sku-salmon').click();
+  await tapInBasket(page, page.getByTestId('cart.item.remove.sku-salmon'));
   const sheet = page.getByTestId('ob.sheet.bottom');
   const labels = await sheet.getByRole('button').allTextContents();
   expect(labels.filter((l) => l !== '')).toEqual(expect.arrayContaining(['Только в день 1', 'Только в день 2', 'Из всех дней', 'Отмена']));
   await sheet.getByTestId('cart.remove.day.2').click();
   await expect(page.getByTestId('cart.undo.bar')).toContainText('убрали из дня 2');
-  await page.getByTestId('cart.day.1').click();
+  // the salmon's row of day 2 went, and the day tabs' prices with it
+  await tapInBasket(page, page.getByTestId('cart.day.1'));
   await expect(page.getByTestId('cart.item.sku-salmon.1')).toBeVisible();
-  await page.getByTestId('cart.day.2').click();
+  await tapInBasket(page, page.getByTestId('cart.day.2'));
   await expect(page.getByTestId('cart.item.sku-salmon.2')).toHaveCount(0);
 });
 
@@ -194,7 +199,8 @@ test('a three-day basket shows each day, and all days as a daily average', async
   const all = await kcal();
   const perDay: number[] = [];
   for (const day of [1, 2, 3]) {
-    await page.getByTestId(`cart.day.${day}`).click();
+    // the rows below the tabs were just put in for the day before
+    await tapInBasket(page, page.getByTestId(`cart.day.${day}`));
     await expect(page.getByTestId(`cart.day.${day}`)).toHaveAttribute('aria-selected', 'true');
     const days = await page.locator('[data-testid^="cart.item."]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')?.split('.').pop()));
     expect(new Set(days.filter((d) => d !== undefined && /^\d+$/.test(d)))).toEqual(new Set([String(day)]));
@@ -206,7 +212,7 @@ test('a three-day basket shows each day, and all days as a daily average', async
 test('in the wide layout a product opens in the pane, and moves into a sheet when the window narrows', async ({ page }) => {
   await page.setViewportSize({ width: 900, height: 900 });
   await openCart(page);
-  await page.getByTestId('cart.item.sku-cheese.1').getByTestId('cart.tile.name').click();
+  await tapInBasket(page, page.getByTestId('cart.item.sku-cheese.1').getByTestId('cart.tile.name'));
   const pane = page.getByTestId('pane.sku-cheese');
   await expect(pane).toContainText('ПОЧЕМУ В МЕНЮ');
   await expect(pane.getByTestId('card.name')).toHaveText('Сыр «Российский» 50%');

@@ -1,4 +1,5 @@
 import { expect, gestureOver, test, type Page } from './support/test';
+import { basketStill, tapInBasket } from './support/basket_taps';
 import { demoFail } from './support/onboarding';
 import { signInAsDemoUser } from './support/sign_in';
 
@@ -23,7 +24,7 @@ const toast = (page: Page) => page.getByTestId('ob.toast').last();
 
 test('a swap from the dialog replaces the row and closes the dialog', async ({ page }) => {
   await openCart(page);
-  await page.getByTestId('cart.swap.sku-oat').click();
+  await tapInBasket(page, page.getByTestId('cart.swap.sku-oat'));
   const dialog = page.getByTestId('cart.swap.dialog');
   await expect(dialog).toContainText('Заменить «Овсяные хлопья');
   await expect(dialog).toContainText('ТОГО ЖЕ ВИДА');
@@ -39,7 +40,7 @@ test('on a week of cooking, one swap of a three-day row replaces all three days'
   await openCart(page, { ob_cook_mode: 'cook', ob_horizon_days: '7' });
   const dinner = page.getByTestId('cart.meal.dinner');
   await expect(dinner.getByTestId('cart.days.sku-salmon')).toHaveText('на 3 дня');
-  await dinner.getByTestId('cart.swap.sku-salmon').click();
+  await tapInBasket(page, dinner.getByTestId('cart.swap.sku-salmon'));
   await page.getByTestId('cart.swap.dialog').getByTestId('cart.alt.sku-egg').click();
   await expect(dinner.getByTestId('cart.days.sku-egg')).toHaveText('на 3 дня');
   await expect(dinner.locator('[data-testid^="cart.item.sku-salmon."]')).toHaveCount(0);
@@ -47,14 +48,15 @@ test('on a week of cooking, one swap of a three-day row replaces all three days'
 
 test('"Перенести в…" moves a row under Ужин and names the meal with its note', async ({ page }) => {
   await openCart(page);
-  await page.getByTestId('cart.item.sku-cheese.1').locator('button').first().click();
+  await tapInBasket(page, page.getByTestId('cart.item.sku-cheese.1').locator('button').first());
   await page.getByTestId('cart.card.move').click();
   const sheet = page.getByTestId('cart.move.sheet');
   await expect(sheet).toContainText('Перенести в…');
   await expect(sheet.getByTestId('cart.moveto.breakfast')).toContainText('сейчас здесь');
   await sheet.getByTestId('cart.moveto.dinner').click();
   await expect(toast(page)).toContainText('перенесли в ужин. Лёгкий ужин — хороший выбор');
-  await page.getByTestId('cart.stack.show.dinner').click();
+  // the cheese left breakfast and joined dinner's stack: the rows moved
+  await tapInBasket(page, page.getByTestId('cart.stack.show.dinner'));
   await expect(page.getByTestId('cart.meal.dinner').getByTestId('cart.item.sku-cheese.1')).toBeVisible();
   await expect(page.getByTestId('cart.meal.breakfast').getByTestId('cart.item.sku-cheese.1')).toHaveCount(0);
 });
@@ -160,6 +162,8 @@ test('holding a row for 350 ms and dragging it onto the dinner block lights the 
   const tile = page.getByTestId('cart.meal.snack').getByTestId('cart.item.sku-kefir25.1');
   const dinner = page.getByTestId('cart.meal.dinner');
   await dinner.scrollIntoViewIfNeeded();
+  // the finger goes down on the rows by their place on the screen: they stand still first
+  await basketStill(page);
   const from = await tile.boundingBox();
   const to = await dinner.boundingBox();
   if (!from || !to) throw new Error('no boxes');
@@ -189,7 +193,7 @@ test('holding a row for 350 ms and dragging it onto the dinner block lights the 
 
 test('the cart menu takes every pin off and hides or shows the optional rows', async ({ page }) => {
   await openCart(page);
-  await page.getByTestId('cart.lock.sku-cheese').click();
+  await tapInBasket(page, page.getByTestId('cart.lock.sku-cheese'));
   await expect(toast(page)).toContainText('останется при пересборке');
   await page.getByTestId('cart.menu.open').click();
   await page.getByTestId('cart.menu.unlock').click();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { tapInBasket } from './support/basket_taps';
 import { finishOnboarding, registerNewUser } from './support/onboarding';
 import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
 
@@ -60,7 +61,8 @@ test('a new user picks delivery to a typed address; the basket stays and a missi
   await expect(items).toHaveCount(before);
   const pick = page.locator('[data-testid^="cart.shadow.pick."]').first();
   await expect(pick).toHaveText('Подобрать замену');
-  await pick.click();
+  // «Подобрать замену» came in with the new store's stock
+  await tapInBasket(page, pick);
   await expect(page.locator('[data-testid^="cart.shadow.pick."]')).toHaveCount(0);
   // the replacement stands beside the missing product, and the basket is saved with it
   await expect

@@ -1,4 +1,5 @@
 import { expect, test } from './support/test';
+import { tapInBasket } from './support/basket_taps';
 import { openLunchSheet, WEDNESDAY_2PM } from './support/diary';
 import { passLeagueCelebration } from './support/league';
 import { registerNewUser } from './support/onboarding';
@@ -29,9 +30,9 @@ test('the product card offers "Открепить" under an open lock once the p
   await page.getByTestId('shell.tab.1').click();
   const pin = page.getByTestId('cart.lock.sku-oat');
   await expect(pin).toBeVisible({ timeout: 20_000 });
-  if ((await pin.getAttribute('aria-pressed')) !== 'true') await pin.click();
+  if ((await pin.getAttribute('aria-pressed')) !== 'true') await tapInBasket(page, pin);
   await expect(pin).toHaveAttribute('aria-pressed', 'true');
-  await page.getByTestId('cart.item.sku-oat.1').getByRole('button').first().click();
+  await tapInBasket(page, page.getByTestId('cart.item.sku-oat.1').getByRole('button').first());
   const act = page.getByTestId('cart.card.lock');
   await expect(act).toHaveAccessibleName('Открепить');
   await expect(act.locator('svg')).toHaveAttribute('data-icon', 'unlock');

@@ -1,4 +1,5 @@
 import { expect, gestureOver, test, type Page } from './support/test';
+import { tapInBasket } from './support/basket_taps';
 import { textContrast } from './support/contrast';
 import { WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoUser, signInUntilGoalsIntro } from './support/sign_in';
@@ -16,7 +17,10 @@ test('a curd bought from the catalogue at checkout is named in the plan and logg
   await signInAsDemoUser(page);
   await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
   await page.getByTestId('shell.tab.1').click();
-  await page.getByTestId('cart.addmore.in.lunch').click({ timeout: 20_000 });
+  // the first visit builds the basket: on a loaded machine this takes a while
+  const addToLunch = page.getByTestId('cart.addmore.in.lunch');
+  await expect(addToLunch).toBeVisible({ timeout: 20_000 });
+  await tapInBasket(page, addToLunch);
   await page.getByTestId('cat.tile.cat.Молочная Продукция').click();
   await page.getByTestId('cat.sub.Творог').scrollIntoViewIfNeeded();
   await page.getByTestId('cat.sub.Творог').getByTestId('cat.add.cat-tvorog9').click();
