@@ -2,7 +2,7 @@ import { expect, test, type Page } from './support/test';
 import { signInAsDemoUser, signInOnLoginScreen as signIn, signOutFromToday as signOut } from './support/sign_in';
 import { deleteAccount } from './support/settings_hub';
 import { copyStoredBasket, onDemo, storedBasket } from './support/demo_switches';
-import { tapInBasket } from './support/basket_taps';
+import { greenNoteIn, tapInBasket } from './support/basket_taps';
 
 // One phone, two accounts: a basket edit the server refused waits for its own account alone, and
 // a waiting edit is carried onto what another screen put into the basket meanwhile.
@@ -56,7 +56,7 @@ for (const ending of endings) {
     const dima = await twoBaskets(page);
     const before = await quantityOf(page, ANNA, 'sku-kefir25');
     // the green-price note comes in above the meals a moment after them, moving the snack's kefir down
-    await expect(page.getByTestId('cart.zc.note')).toBeVisible({ timeout: 20_000 });
+    await greenNoteIn(page);
     await fault(page, ending.fault);
     await tapInBasket(page, kefir(page).getByTestId('cart.plus.sku-kefir25'));
     if (ending.fault === 500) await expect(page.getByTestId('cart.save.pending')).toHaveText(PENDING);
@@ -90,7 +90,7 @@ test('an edit waiting to be saved and a product a tip put in both end in the bas
   const before = await quantityOf(page, ANNA, 'sku-kefir25');
   expect(await quantityOf(page, ANNA, 'sku-yogurt')).toBeNull();
   // the green-price note comes in above the meals a moment after them, moving the snack's kefir down
-  await expect(page.getByTestId('cart.zc.note')).toBeVisible({ timeout: 20_000 });
+  await greenNoteIn(page);
   await fault(page, 500);
   await tapInBasket(page, kefir(page).getByTestId('cart.plus.sku-kefir25'));
   await expect(page.getByTestId('cart.save.pending')).toHaveText(PENDING);

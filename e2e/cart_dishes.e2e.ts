@@ -1,7 +1,7 @@
 import { expect, gestureOver, test, type Page } from './support/test';
 import { textContrast } from './support/contrast';
 import { signInAsDemoUser } from './support/sign_in';
-import { tapInBasket } from './support/basket_taps';
+import { greenNoteIn, tapInBasket } from './support/basket_taps';
 
 // Dishes in the cart as a new user meets them: the demo basket holds a bean soup at lunch,
 // drawn as a dish card; its sheet lists the ingredients and offers what is not at home; another
@@ -15,7 +15,7 @@ async function openCart(page: Page): Promise<void> {
   await page.getByTestId('shell.tab.1').click();
   await expect(page.getByTestId('cart.meal.lunch')).toBeVisible({ timeout: 20_000 });
   // the green-price note comes in above the meals a moment after them, moving the lunch soup down
-  await expect(page.getByTestId('cart.zc.note')).toBeVisible({ timeout: 20_000 });
+  await greenNoteIn(page);
 }
 
 const toast = (page: Page) => page.getByTestId('ob.toast').last();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
-import { tapInBasket } from './support/basket_taps';
+import { greenNoteIn, tapInBasket } from './support/basket_taps';
 
 // What the basket tells, tried as a new user: the green price tags on rows with their note and
 // sheet, and the panel "Почему такая корзина" at the end of the list. The demo backend runs in
@@ -65,7 +65,7 @@ test('"Почему такая корзина": three reasons collapsed, four wi
   await expect(panel.locator('[data-testid^="cart.why.caption."]')).toHaveCount(0);
   // the green-price note above the meals and the suggest card above the panel come in a moment
   // after the rows, each moving the panel down
-  await expect(page.getByTestId('cart.zc.note')).toBeVisible();
+  await greenNoteIn(page);
   await expect(page.getByTestId('cart.suggest')).toBeVisible();
 
   await tapInBasket(page, toggle);
@@ -98,7 +98,7 @@ test('the suggest card offers a product for a short nutrient; "+" puts it into t
   const [cardBox, mealBox] = await Promise.all([card.boundingBox(), page.getByTestId('cart.meal.breakfast').boundingBox()]);
   expect([cardBox!.x, cardBox!.width]).toEqual([mealBox!.x, mealBox!.width]);
   // the green-price note comes in above the meals a moment after them, moving the card down
-  await expect(page.getByTestId('cart.zc.note')).toBeVisible();
+  await greenNoteIn(page);
   await tapInBasket(page, page.getByTestId('cart.suggest.add'));
   await expect(page.getByText(/^Творог 5\s?%.* — в перекус(, день 1)?$/)).toBeVisible();
   await expect(card).not.toContainText('Добавь творог 5');

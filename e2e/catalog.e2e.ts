@@ -1,6 +1,6 @@
 import { expect, gestureOver, test, type Page } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
-import { tapInBasket } from './support/basket_taps';
+import { greenNoteIn, tapInBasket } from './support/basket_taps';
 
 // The catalog as the cart opens it for dinner: its quick actions and category groups, adding a
 // product to the meal once, a saved product that outlives a reload, and the search that waits for
@@ -14,7 +14,7 @@ async function openDinnerCatalog(page: Page): Promise<void> {
   await page.getByTestId('shell.tab.1').click();
   // the green-price note comes in above the meals a moment after them, moving «Добавить в ужин»
   // further below the screen's edge
-  await expect(page.getByTestId('cart.zc.note')).toBeVisible({ timeout: 20_000 });
+  await greenNoteIn(page);
   await tapInBasket(page, page.getByTestId('cart.addmore.in.dinner'));
   await expect(page.getByTestId('cat.title')).toHaveText('Каталог');
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { signInAsDemoAccount, signOutFromToday } from './support/sign_in';
 import { deleteAccount } from './support/settings_hub';
-import { tapInBasket } from './support/basket_taps';
+import { greenNoteIn, tapInBasket } from './support/basket_taps';
 
 // One phone, two accounts taking turns: what the phone keeps for one (here its recipe bookmarks)
 // is never shown to the other, is there again when the first comes back, and outlives the
@@ -148,7 +148,7 @@ test('a basket edit kept after a failed save is sent and shown after a reload wi
     d.failPrefix = '/api/cart/state';
   });
   // the green-price note comes in above the meals a moment after them, moving the snack's kefir down
-  await expect(page.getByTestId('cart.zc.note')).toBeVisible({ timeout: 20_000 });
+  await greenNoteIn(page);
   await tapInBasket(page, tile.getByTestId('cart.plus.sku-kefir25'));
   await expect(page.getByTestId('cart.save.pending')).toBeVisible();
   const edited = await tile.getByTestId('cart.qty.sku-kefir25').textContent();

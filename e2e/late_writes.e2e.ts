@@ -5,7 +5,7 @@ import { runningWorkoutReady } from './support/workouts';
 import { signInAsDemoUser } from './support/sign_in';
 import { steady } from './support/steady';
 import { tapInHub } from './support/settings_hub';
-import { tapInBasket } from './support/basket_taps';
+import { greenNoteIn, tapInBasket } from './support/basket_taps';
 
 // Writes answered long after the client stopped waiting, and writes that fail, against the
 // built demo: a late reply is the reply (one write, a success, "Ещё записываем…" meanwhile,
@@ -160,7 +160,7 @@ test('a basket edit the server refuses with 500 says it is pending, survives a r
   const before = await storedQuantity(page, 'sku-kefir25');
   await onDemo(page, `demo.failMode = 500; demo.failPrefix = '/api/cart/state';`);
   // the green-price note comes in above the meals a moment after them, moving the snack's kefir down
-  await expect(page.getByTestId('cart.zc.note')).toBeVisible({ timeout: 20_000 });
+  await greenNoteIn(page);
   await tapInBasket(page, tile.getByTestId('cart.plus.sku-kefir25'));
   const pending = page.getByTestId('cart.save.pending');
   await expect(pending).toHaveText('Не сохранилось — повторим, как появится связь');

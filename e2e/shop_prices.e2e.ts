@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
-import { tapInBasket } from './support/basket_taps';
+import { greenNoteIn, tapInBasket } from './support/basket_taps';
 
 // One price a product from the shelf to the checkout: a discount the catalogue offers is what the
 // basket and the checkout charge.
@@ -26,7 +26,7 @@ test('the cod added from the discount shelf at 279 ₽ is 279 ₽ in the basket 
 
   // the green-price note comes in above the meals a moment after them, moving «Добавить в ужин»
   // further below the screen's edge
-  await expect(page.getByTestId('cart.zc.note')).toBeVisible();
+  await greenNoteIn(page);
   await tapInBasket(page, page.getByTestId('cart.addmore.in.dinner'));
   await expect(page.getByTestId('cat.title')).toHaveText('Каталог');
   const add = page.getByTestId('cat.disc.shelf.items').getByTestId('cat.add.cat-cod');
@@ -47,7 +47,7 @@ test("the cod's card opened from the discount shelf shows the shelf's 279 ₽, a
   await page.getByTestId('shell.tab.1').click();
   // the green-price note comes in above the meals a moment after them, moving «Добавить в ужин»
   // further below the screen's edge
-  await expect(page.getByTestId('cart.zc.note')).toBeVisible({ timeout: 20_000 });
+  await greenNoteIn(page);
   await tapInBasket(page, page.getByTestId('cart.addmore.in.dinner'));
   await expect(page.getByTestId('cat.title')).toHaveText('Каталог');
 

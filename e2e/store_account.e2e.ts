@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
 import { tapInHub } from './support/settings_hub';
-import { tapInBasket } from './support/basket_taps';
+import { greenNoteIn, tapInBasket } from './support/basket_taps';
 
 // The grocery-store account under "Трекеры и часы": connecting opens the store's login outside the
 // app (the demo host records the address and the demo store links the account), and coming back
@@ -59,7 +59,7 @@ test('the catalog offers the store link while it is off, and once back from the 
   await page.getByTestId('shell.tab.1').click();
   // the green-price note comes in above the meals a moment after them, moving «Добавить в ужин»
   // further below the screen's edge
-  await expect(page.getByTestId('cart.zc.note')).toBeVisible({ timeout: 20_000 });
+  await greenNoteIn(page);
   await tapInBasket(page, page.getByTestId('cart.addmore.in.dinner'));
   const connect = page.getByTestId('cat.connect');
   await expect(connect).toContainText('Твои скидки Марвесто');

@@ -2,6 +2,7 @@ import { expect, gestureOver, test, type Locator, type Page } from '../support/t
 import { passLeagueCelebration } from '../support/league';
 import { signInAsDemoUser } from '../support/sign_in';
 import { settingsHubSettled, tapInHub } from '../support/settings_hub';
+import { tapInBasket } from '../support/basket_taps';
 import { steady } from '../support/steady';
 
 // Every screen as `npm start` serves it, signed in as Анна: React's StrictMode mounts each
@@ -182,7 +183,7 @@ test('the cart: a product card, the store sheet with a typed address, the checko
   const name = item.getByTestId('cart.tile.name').or(item).first();
   // the basket's banners may still push the lines down
   await steady(name, SETTLE);
-  await name.click();
+  await tapInBasket(page, name);
   await loaded(page, page.getByTestId('card.body'));
   await dismiss(page);
 
@@ -211,7 +212,8 @@ test('the cart: a product card, the store sheet with a typed address, the checko
 
 test('the catalog with a category and its recipes pane', async ({ page }) => {
   await openCart(page);
-  await page.getByTestId('cart.addmore.in.dinner').click({ timeout: SETTLE });
+  // «Добавить в ужин» stands below the screen, and the rows take no tap on a control a scroll by code just moved
+  await tapInBasket(page, page.getByTestId('cart.addmore.in.dinner'));
   await loaded(page, page.getByTestId('cat.group.0'));
   await page.getByTestId('cat.tile.cat.Молочная Продукция').click();
   await loaded(page, page.locator('[data-testid^="cat.sub."]'));

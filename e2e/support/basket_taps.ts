@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { wheelIntoView } from './wheel';
 
 /**
@@ -22,6 +22,14 @@ export async function basketStill(page: Page): Promise<void> {
     }
     changes.disconnect();
   });
+}
+
+/**
+ * Waits for the basket's green-price note, which comes in above the meals a moment after them (its
+ * read answers apart from the basket's) and moves every row below it down.
+ */
+export async function greenNoteIn(page: Page): Promise<void> {
+  await expect(page.getByTestId('cart.zc.note')).toBeVisible({ timeout: 20_000 });
 }
 
 /**
