@@ -3,6 +3,7 @@ import { onDemo } from './support/demo_switches';
 import { askForProtein, savedSkus } from './support/first_basket';
 import { signInAsDemoUser } from './support/sign_in';
 import { wheelTo } from './support/wheel';
+import { basketStill } from './support/basket_taps';
 
 // What lands without the user moves nothing under the finger on the basket list. The assistant's
 // three products wait for the network; when they are placed, breakfast gets shorter above the
@@ -28,7 +29,7 @@ async function keptAddsOverTomato(page: Page, plusY: number) {
   const lunch = page.getByTestId('cart.meal.lunch');
   const plus = lunch.getByTestId('cart.plus.sku-tomato');
   await wheelTo(page, plus, plusY);
-  await expect(page.getByTestId('cart.rows')).toHaveAttribute('aria-busy', 'false');
+  await basketStill(page);
   const box = await plus.boundingBox();
   if (box === null) throw new Error('the tomato\'s «+» is not on the screen');
   return { plus: box, count: lunch.getByTestId('cart.count.sku-tomato'), addMore: page.getByTestId('cart.addmore.in.lunch') };

@@ -1,11 +1,10 @@
 import { expect, test, type Page } from './support/test';
-import { basketStill, tapInBasket } from './support/basket_taps';
+import { tapInBasket, wheelInBasket } from './support/basket_taps';
 import { copyStoredBasket, onDemo, storedBasket, unanswered } from './support/demo_switches';
 import { ADDED, basketThenChat, closeChat } from './support/first_basket';
 import { deleteAccount } from './support/settings_hub';
 import { steady } from './support/steady';
 import { signInAsDemoUser, signInOnLoginScreen as signIn, signOutFromToday as signOut } from './support/sign_in';
-import { wheelIntoView } from './support/wheel';
 
 // The basket's writes belong to the account whose session made them: the assistant's add is on
 // the device for that account before it is sent, and whatever ends the session while the add is
@@ -264,9 +263,7 @@ test('four «+» on the oat while every save is answered only after the app stop
   // the basket has settled under the finger (the store check's note above it among what came in)
   await steady(plus);
   // the oat's «+» stands under the checkout bar: the user wheels it into view and looks before the run
-  await basketStill(page);
-  await wheelIntoView(page, plus);
-  await basketStill(page);
+  await wheelInBasket(page, plus);
   // the user's own pace, each tap a step: the first two in one save, the next two in saves queued behind it
   for (const [gap, shown] of [
     [0, 3],

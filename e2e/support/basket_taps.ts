@@ -33,12 +33,17 @@ export async function greenNoteIn(page: Page): Promise<void> {
 }
 
 /**
- * A finger's tap on a control of the basket's rows, wheeled to it first; the rows are looked at
- * before the wheel turns and again before the tap, since what comes in meanwhile moves them too.
+ * Wheels a control of the basket's rows into view as a user scrolls; the rows are looked at
+ * before the wheel turns and again after it, since what comes in meanwhile moves them too.
  */
-export async function tapInBasket(page: Page, target: Locator): Promise<void> {
+export async function wheelInBasket(page: Page, target: Locator): Promise<void> {
   await basketStill(page);
   await wheelIntoView(page, target);
   await basketStill(page);
+}
+
+/** A finger's tap on a control of the basket's rows, wheeled to it and looked at first. */
+export async function tapInBasket(page: Page, target: Locator): Promise<void> {
+  await wheelInBasket(page, target);
   await target.click();
 }
