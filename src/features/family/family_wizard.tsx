@@ -50,11 +50,10 @@ function FamilyWizard({ member, family, meta, save, close }: FamilyWizardArgs & 
         {ctl.step === 1 ? <StepWho ctl={ctl} /> : ctl.step === 2 ? <StepAbout ctl={ctl} /> : <StepGoals ctl={ctl} />}
       </div>
       <div className={styles.footer}>
-        {ctl.step >= 2 && (
-          <div className={styles.backButton}>
-            <ObButton label="Назад" kind="secondary" height={54} onTap={ctl.saving ? null : () => ctl.back()} testId="more.family.back" step="family:back" />
-          </div>
-        )}
+        {/* «Назад»'s place is kept on the first step too, so «Далее» stands where it stood from step to step. */}
+        <div className={styles.backButton} aria-hidden={ctl.step < 2 || undefined}>
+          {ctl.step >= 2 && <ObButton label="Назад" kind="secondary" height={54} onTap={ctl.saving ? null : () => ctl.back()} testId="more.family.back" step="family:back" />}
+        </div>
         <ObButton label={ctl.nextLabel} height={54} onTap={ctl.saving ? null : () => void ctl.next()} testId="more.family.next" step={ctl.step < 3 ? 'family:next' : null} />
       </div>
     </div>

@@ -129,7 +129,8 @@ export function OnboardingFlow({ api, auth }: OnboardingFlowProps) {
             </p>
           )}
           <div className={styles.buttons}>
-            {ctl.index > 0 && <OnbFootButton label="Назад" primary={false} onTap={ctl.saving ? null : () => ctl.back()} testId="onb.back" step="onb:back" />}
+            {/* «Назад»'s place is kept on the first step too, so «Далее» stands where it stood from step to step. */}
+            {ctl.index > 0 ? <OnbFootButton label="Назад" primary={false} onTap={ctl.saving ? null : () => ctl.back()} testId="onb.back" step="onb:back" /> : <span aria-hidden="true" />}
             <OnbFootButton label={ctl.nextLabel} primary={!special} busy={ctl.saving} onTap={ctl.canGoOn ? (taps) => ctl.pressNext(page, taps) : null} testId="onb.next" step={ctl.isLast ? null : 'onb:next'} />
           </div>
         </footer>
