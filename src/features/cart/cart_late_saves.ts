@@ -20,6 +20,11 @@ export class LateSaves {
   private _lastAt = 0;
   private _timer: ReturnType<typeof setTimeout> | null = null;
 
+  /** Whether a save given up on may still land. */
+  get pending(): boolean {
+    return this._sent.length > 0 && Date.now() <= this._lastAt + LATE_SAVE_MS;
+  }
+
   /** A save ended unanswered: the document it sent may still land. */
   gaveUp(sent: Json): void {
     this._sent.push(copyJson(sent));

@@ -12,6 +12,7 @@ import {
   MSG_PLACE_REFUSED_ALL,
   MSG_SAVE_REFUSED,
   placeRefusedText,
+  SessionOver,
   type BasketServer,
   type StoredBasket,
 } from './cart_write_queue';
@@ -209,6 +210,77 @@ describe('the basket write queue', () => {
     queue.end(false);
     expect(queue.keepAdds(session, BASKET, ['sku-kefir'])).toBe(false);
     expect(queue.kept).toBeNull();
+  });
+});
+
+/** What another screen's add does on the server: the stored basket gets a snack row of the product. */
+const serverAdds = (sku: string) => async (): Promise<void> => {
+  server.log.push(`add ${sku}`);
+  const doc = copyJson(server.doc ?? {});
+  const meals = (doc['meals'] ?? {}) as Record<string, Json[]>;
+  meals['snack'] = [...(meals['snack'] ?? []), row(sku)];
+  server.doc = { ...doc, meals };
+};
+
+describe('another screen\'s write of the stored basket', () => {
+  it('goes out once the save that is out has landed, and a save made over the basket before it carries it', async () => {
+    let release = () => {};
+    server.hold = new Promise<void>((resolve) => (release = resolve));
+    const save = queue.saveBasket(queue.session, server, edited(withOat(3)), fit);
+    const add = queue.writeIn(queue.session, serverAdds('sku-buckwheat'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.log).toEqual(['read', 'save']);
+    release();
+    await Promise.all([save, add]);
+    expect(server.log).toEqual(['read', 'save', 'saved', 'add sku-buckwheat']);
+    expect([oatOf(server.doc), skusOf(server.doc)]).toEqual([3, ['sku-oat', 'sku-buckwheat']]);
+    // the screen's next edit was made over the basket it had before the add
+    server.hold = null;
+    await queue.saveBasket(queue.session, server, () => ({ doc: withOat(4), base: withOat(3) }), fit);
+    expect([oatOf(server.doc), skusOf(server.doc)]).toEqual([4, ['sku-oat', 'sku-buckwheat']]);
+  });
+
+  it('lets the open screen\'s waiting edit go first', async () => {
+    queue.setOpen({
+      flush: () => {
+        void queue.saveBasket(queue.session, server, edited(withOat(3)), fit);
+        return true;
+      },
+    });
+    await queue.writeIn(queue.session, serverAdds('sku-buckwheat'));
+    expect(server.log).toEqual(['read', 'save', 'saved', 'add sku-buckwheat']);
+    expect([oatOf(server.doc), skusOf(server.doc)]).toEqual([3, ['sku-oat', 'sku-buckwheat']]);
+    queue.setOpen(null);
+  });
+
+  it.each([
+    { ending: 'a sign-out', end: () => queue.end(false) },
+    { ending: 'another account signing in', end: () => queue.begin('u2', { server, changed: () => changed++, live: () => true }) },
+    { ending: 'the deletion of the account', end: () => queue.end(true) },
+  ])('asked in a session that $ending ends while it waits behind a save, sends nothing', async ({ end }) => {
+    let release = () => {};
+    server.hold = new Promise<void>((resolve) => (release = resolve));
+    const save = queue.saveBasket(queue.session, server, edited(withOat(3)), fit);
+    const add = queue.writeIn(queue.session, serverAdds('sku-buckwheat'));
+    await vi.advanceTimersByTimeAsync(0);
+    end();
+    release();
+    await save;
+    await expect(add).rejects.toBeInstanceOf(SessionOver);
+    expect(server.log).toEqual(['read', 'save', 'saved']);
+  });
+
+  it('that a save given up on lands over: the looks bring back the basket with it, and the edit of the newer save', async () => {
+    server.unanswered = true;
+    await expect(queue.saveBasket(queue.session, server, edited(withOat(4)), fit)).rejects.toBeInstanceOf(ApiException);
+    server.unanswered = false;
+    await queue.saveBasket(queue.session, server, () => ({ doc: withOat(6), base: withOat(4) }), fit);
+    await queue.writeIn(queue.session, serverAdds('sku-buckwheat'));
+    // the save of 4 the app gave up on lands now, without the add
+    server.landLate();
+    expect(skusOf(server.doc)).toEqual(['sku-oat']);
+    await vi.advanceTimersByTimeAsync(LATE_LOOK_MS[0] ?? 0);
+    expect([oatOf(server.doc), skusOf(server.doc)]).toEqual([6, ['sku-oat', 'sku-buckwheat']]);
   });
 });
 

@@ -9,6 +9,7 @@ import { preferences, type Preferences } from '../../platform/preferences';
 import { copyJson, productsToPlace, rebaseCart, sameJson } from './cart_merge';
 import { recalc } from './cart_ops';
 import { allRows, str, type Json } from './cart_rules';
+import { saveFaultOf, type SaveFault } from './cart_save_fault';
 import { CartSaveRetry, MSG_SAVE_LANDED, UnsavedCartStore, type KeptBasket, type OnlineEvents, pageEvents } from './cart_save_retry';
 import { CartSettings } from './cart_settings';
 import { LateSaves } from './cart_late_saves';
@@ -138,10 +139,11 @@ export type QueueNews =
   | { readonly kind: 'landed'; readonly wrote: boolean };
 
 /**
- * Every read-modify-write of the server basket runs through this queue, one after another: the
- * cart screen's saves, the kept basket's retries, and the writes of other features (a tip's
- * products, the assistant, the age plan). Before another writer's task runs, the open cart
- * screen's debounced save is flushed into the queue, so that writer reads the user's latest basket.
+ * Every write of the server basket runs through this queue, one after another: the cart screen's
+ * saves, the kept basket's retries, and the writes of other features (a tip's products, the home
+ * screen's adds and their undos, the assistant, the age plan, the basket emptied for a new diet).
+ * Before another writer's task runs, the open cart screen's debounced save is flushed into the
+ * queue, so that writer reads the user's latest basket.
  */
 export class CartWriteQueue {
   private _tail: Promise<void> = Promise.resolve();
@@ -157,6 +159,9 @@ export class CartWriteQueue {
   /** Products another writer is putting in right now (its write is out), per write, with the session that put them. */
   private readonly _adding = new Map<number, { readonly session: CartSession; readonly skus: readonly string[] }>();
   private _addSeq = 0;
+  /** The prices (kopecks) of the products other writers put in, as they knew them: the basket counts them before their rows come. */
+  private readonly _prices = new Map<string, number>();
+  private _fault: SaveFault = 'offline';
   /** Saves given up on that may still land over a newer one. */
   private readonly _late = new LateSaves();
 
@@ -201,6 +206,16 @@ export class CartWriteQueue {
     return this._kept?.place ?? [];
   }
 
+  /** Why the save being tried again has not landed yet. */
+  get fault(): SaveFault {
+    return this._fault;
+  }
+
+  /** What `sku` costs, in kopecks, as the writer that put it in knew it; null when none said. */
+  priceOf(sku: string): number | null {
+    return this._prices.get(sku) ?? null;
+  }
+
   /** Hears every change of what is kept, added or retried, and every landed save; gives the way to stop. */
   listen(fn: (news: QueueNews) => void): () => void {
     this._listeners.add(fn);
@@ -216,10 +231,11 @@ export class CartWriteQueue {
    * returned end is called, and they are on the device for the session's account before the
    * write goes out, so a reload or a closed page meanwhile still places them. Once the write is
    * over they leave the device, unless they are kept for a later try; a session that ended
-   * meanwhile leaves them there, for its account alone.
+   * meanwhile leaves them there, for its account alone. `prices`: what they cost, as the writer knows.
    */
-  noteAdding(session: CartSession, skus: readonly string[]): () => void {
+  noteAdding(session: CartSession, skus: readonly string[], prices: ReadonlyMap<string, number> = new Map()): () => void {
     const id = ++this._addSeq;
+    for (const [sku, kopecks] of prices) this._prices.set(sku, kopecks);
     this._adding.set(id, { session, skus: [...skus] });
     this._syncDevice(session, []);
     this._news();
@@ -252,13 +268,14 @@ export class CartWriteQueue {
    * into the server's newest basket by the next try, which comes within seconds (also without the
    * browser's `online` event). False when the session is over or there is no basket to keep them with.
    */
-  keepAdds(session: CartSession, read: Json | null, skus: readonly string[]): boolean {
+  keepAdds(session: CartSession, read: Json | null, skus: readonly string[], fault: SaveFault = 'offline'): boolean {
     if (!this._admits(session) || skus.length === 0) return false;
     const now = this._kept;
     const doc = now?.doc ?? read;
     if (doc === null) return false;
     const entry: KeptBasket = { doc: copyJson(doc), base: now ? (now.base === null ? null : copyJson(now.base)) : copyJson(doc), place: union(now?.place ?? [], skus) };
     this._keep(session, entry);
+    this._fault = fault;
     this._retry.failed();
     this._news();
     return true;
@@ -336,6 +353,7 @@ export class CartWriteQueue {
     session.dropped = drop;
     if (drop && session.account !== null) this._writeDevice(session.account, null);
     this._kept = null;
+    this._prices.clear();
     this._retry.stop();
     // the saves it gave up on are its own: the next session looks for none of them
     this._late.stop(true);
@@ -357,7 +375,37 @@ export class CartWriteQueue {
   /** Another writer's read-modify-write: the open screen's pending save goes first. */
   write<T>(task: () => Promise<T>): Promise<T> {
     this._open?.flush();
-    return this.enqueue(task);
+    return this.enqueue(async () => this._guarded(this._session, await task()));
+  }
+
+  /**
+   * A write of the basket another screen makes for `session` (a product the server puts in, the
+   * basket emptied): it goes out after the open screen's pending save and every write before it,
+   * so no basket built before it lands over it, and the saves after it read what it left. It runs
+   * only while `session` lasts; else it fails with `SessionOver` and sends nothing.
+   */
+  writeIn<T>(session: CartSession, task: () => Promise<T>): Promise<T> {
+    this._open?.flush();
+    return this.enqueue(async () => {
+      if (!this._admits(session)) throw new SessionOver();
+      return this._guarded(session, await task());
+    });
+  }
+
+  /**
+   * After another writer's write: while a save given up on may still land, what the server holds
+   * now is the basket the looks keep, so such a save landing late cannot take this write back.
+   */
+  private async _guarded<T>(session: CartSession, done: T): Promise<T> {
+    const link = session.link;
+    if (!this._late.pending || link === null || !this._admits(session)) return done;
+    try {
+      const { cart } = await link.server.readStored();
+      if (cart !== null && this._admits(session)) this._late.landed(cart, (newest, wentBack) => this._lookBack(session, newest, wentBack));
+    } catch {
+      // unread: the looks already under way go on
+    }
+    return done;
   }
 
   /** The open cart screen (null when it closes); only the latest screen's counts. */
@@ -443,6 +491,7 @@ export class CartWriteQueue {
         } else if (e instanceof ApiException && e.isAuth) this._retry.stop();
         else {
           this._keepToPlace(session, place);
+          this._fault = saveFaultOf(e);
           this._retry.failed();
         }
         this._news();

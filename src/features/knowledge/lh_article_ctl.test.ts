@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../net/api_exception';
 import { AppBus } from '../../shell/app_bus';
-import { CartWriteQueue } from '../cart/cart_repo';
+import { CartRepo, CartWriteQueue } from '../cart/cart_repo';
 import { addProductToCart } from './knowledge_page';
-import { ADD_FAILED, ADDED, ALREADY, LhArticleController, LOAD_FAILED } from './lh_article_ctl';
+import { ADD_FAILED, ADDED, addTipProduct, ALREADY, LhArticleController, LOAD_FAILED } from './lh_article_ctl';
 import { okJson, scriptedApi, serverError, signedOut, type Answer } from './knowledge_test_api';
 
 type Json = Record<string, unknown>;
@@ -122,6 +122,19 @@ describe('adding a tip product', () => {
     expect(ctl.added.has('a')).toBe(false);
     expect(ctl.busy.has('a')).toBe(false);
     expect(bus.cart.value).toBe(0);
+  });
+
+  it('asked in a session that ends while the product is looked up, neither reads nor writes the next account\'s cart', async () => {
+    const queue = new CartWriteQueue(null, null);
+    const server = cartServer({
+      product: (sku) => {
+        queue.end(false);
+        queue.begin('u2', { server: new CartRepo(server.api), changed: () => undefined, live: () => true });
+        return { sku_id: sku, name: 'Кефир', price_rub: 10 };
+      },
+    });
+    expect(await addTipProduct(server.api, new AppBus(), 'sku-kefir', 'Кефир каждый день', queue)).toEqual({ text: ADD_FAILED, added: false });
+    expect(server.paths().filter((path) => path.includes('/api/cart/'))).toEqual([]);
   });
 
   it('shows a refused session as its message without signing out from the sheet', async () => {

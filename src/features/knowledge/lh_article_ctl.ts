@@ -22,10 +22,11 @@ const freshCart = (): Record<string, unknown> => ({ meals: { breakfast: [], lunc
  * Resolves with the text to show; a refused session gives its own message.
  */
 export async function addTipProduct(api: ApiClient, bus: AppBus, sku: string, tipTitle: string, queue: CartWriteQueue = cartWriteQueue): Promise<{ text: string; added: boolean }> {
+  const session = queue.session;
   try {
     const product = await new KnowledgeRepo(api).productBySku(sku);
     if (product === null || product['sku_id'] === undefined) return { text: ADD_FAILED, added: false };
-    return await queue.write(async () => {
+    return await queue.writeIn(session, async () => {
       const ai = new AiRepo(api);
       const cart = (await ai.loadCartStrict()) ?? freshCart();
       if (!addProductToCart(cart, product, `Из совета ${ruQuote(tipTitle)}`)) {

@@ -5,6 +5,7 @@ import { ObField } from '../../ui/kit/ob_field';
 import { ObPage } from '../../ui/kit/ob_page';
 import type { ChangeNotifier } from '../../base/change_notifier';
 import { AiRepo } from '../ai/ai_repo';
+import { cartWriteQueue } from '../cart/cart_write_queue';
 import { MoreIcon, MorePageBody } from '../more/more_common';
 import { ownAllergyText, type RefItem, type SettingsMe } from './settings_data';
 import { AllergiesCtl, DietCtl, ModeCtl, type FoodFormHost } from './settings_food_ctl';
@@ -31,7 +32,8 @@ function useFoodHost(): FoodFormHost {
   return {
     profileChanged: () => bus.profileChanged(),
     cartChanged: () => bus.cartChanged(),
-    emptyBasket: () => new AiRepo(api).saveCart({ sku_ids: [] }),
+    // in the basket's write queue: a save still out cannot bring the old diet's basket back
+    emptyBasket: () => cartWriteQueue.writeIn(cartWriteQueue.session, () => new AiRepo(api).saveCart({ sku_ids: [] })),
   };
 }
 

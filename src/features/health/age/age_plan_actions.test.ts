@@ -5,7 +5,8 @@ import { RecordingTransport } from '../../../net/recording_transport';
 import { SecureTokenStore } from '../../../net/token_store';
 import { MemorySecureStorage } from '../../../platform/secure_storage';
 import { AppBus } from '../../../shell/app_bus';
-import { CartWriteQueue } from '../../cart/cart_repo';
+import { CartRepo, CartWriteQueue } from '../../cart/cart_repo';
+import { SessionOver } from '../../cart/cart_write_queue';
 import { PlanRow } from './age_models';
 import { AgePlanActions, replaceInCart } from './age_plan_actions';
 
@@ -16,14 +17,17 @@ const PRODUCTS: Record<string, Json> = {
 };
 
 /** A tiny cart server: one stored document, product look-ups, habit starts by thesis. */
-function server(opts: { cart?: Json | null; noCartKey?: boolean; startReply?: Json; conditionStatus?: number } = {}) {
+function server(opts: { cart?: Json | null; noCartKey?: boolean; startReply?: Json; conditionStatus?: number; onLookup?: () => void } = {}) {
   const state = { cart: opts.cart ?? null, saves: 0 };
   const json = (status: number, body: unknown): HttpResponse => ({ status, headers: [['content-type', 'application/json']], body: new TextEncoder().encode(JSON.stringify(body)) });
   const transport = new RecordingTransport(async (req: HttpRequest): Promise<HttpResponse> => {
     const url = new URL(req.url);
     const path = url.pathname.replace('/abcdefghij01234567', '');
     const body = req.body === undefined ? null : (JSON.parse(new TextDecoder().decode(req.body as Uint8Array)) as Json);
-    if (path === '/api/products/by-sku') return json(200, { products: (url.searchParams.get('sku') ?? '').split(',').flatMap((s) => (PRODUCTS[s] ? [PRODUCTS[s]] : [])) });
+    if (path === '/api/products/by-sku') {
+      opts.onLookup?.();
+      return json(200, { products: (url.searchParams.get('sku') ?? '').split(',').flatMap((s) => (PRODUCTS[s] ? [PRODUCTS[s]] : [])) });
+    }
     if (path === '/api/cart/state' && req.method === 'GET') return json(200, opts.noCartKey ? {} : { cart: state.cart });
     if (path === '/api/cart/state') {
       state.saves += 1;
@@ -36,9 +40,10 @@ function server(opts: { cart?: Json | null; noCartKey?: boolean; startReply?: Js
   });
   const api = new ApiClient({ base: 'https://api.test.local/abcdefghij01234567', transport, store: new SecureTokenStore(new MemorySecureStorage()) });
   const bus = new AppBus();
-  const actions = new AgePlanActions(api, bus, new CartWriteQueue());
+  const queue = new CartWriteQueue(null, null);
+  const actions = new AgePlanActions(api, bus, queue);
   const paths = () => transport.requests.map((r) => `${r.method} ${new URL(r.url).pathname.replace('/abcdefghij01234567', '')}`);
-  return { state, actions, bus, paths };
+  return { state, actions, bus, paths, queue, api };
 }
 
 const row = (action: Json): PlanRow => PlanRow.from({ kind: 'k', title: 'Шаг', action })!;
@@ -88,6 +93,19 @@ describe('AgePlanActions.addToCart', () => {
     expect(unreadable.state.saves).toBe(0);
     expect(await unreadable.actions.addToCart(row({ type: 'cart', sku: 'zz' }))).toBe('failed');
     expect(await unreadable.actions.addToCart(row({ type: 'cart' }))).toBe('failed');
+  });
+
+  it('asked in a session that ends while the product is looked up, neither reads nor writes the next account\'s cart', async () => {
+    const s = server({
+      cart: { meals: { snack: [] }, sku_ids: [] },
+      onLookup: () => {
+        s.queue.end(false);
+        s.queue.begin('u2', { server: new CartRepo(s.api), changed: () => undefined, live: () => true });
+      },
+    });
+    await expect(s.actions.addToCart(row({ type: 'cart', sku: 'k1' }))).rejects.toBeInstanceOf(SessionOver);
+    expect(s.paths().filter((path) => path.includes('/api/cart/'))).toEqual([]);
+    expect(s.state.saves).toBe(0);
   });
 
   it('replaces the advised-against product where it stands', async () => {

@@ -97,10 +97,11 @@ export class AgePlanActions {
   async addToCart(row: PlanRow): Promise<PlanResult> {
     const sku = row.action.sku;
     if (sku === null) return 'failed';
+    const session = this._queue.session;
     const product = await this._cart.productBySku(sku);
     if (product === null) return 'failed';
     // Read-modify-write through the app's one cart queue: this row reads after every earlier save.
-    return this._queue.write(async () => {
+    return this._queue.writeIn(session, async () => {
       let loaded: Json | null;
       try {
         loaded = await this._ai.loadCartStrict();

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../../../net/api_client';
 import { ApiException } from '../../../../net/api_exception';
 import type { ObToastAction } from '../../../../ui/kit/ob_toast';
+import { SessionOver } from '../../../cart/cart_write_queue';
 import type { FqPickItem } from '../../food_quality/fq_tile_models';
 import { PlusRepo } from '../vitamins/plus_repo';
 import { undoTileAdd } from './fq_tile_undo';
@@ -62,6 +63,8 @@ export class FqTileCart {
       ]);
       return true;
     } catch (e) {
+      // the session that asked for it is over: nothing went out, and nothing is said to the next one
+      if (e instanceof SessionOver) return false;
       if (e instanceof ApiException && e.isAuth) env.sessionExpired();
       env.toast(e instanceof ApiException ? e.message : RETRY);
       return false;

@@ -1,4 +1,5 @@
 import { isUnknownOutcome } from '../../../../net/write_check';
+import { SessionOver } from '../../../cart/cart_write_queue';
 import type { PlusRepo } from '../vitamins/plus_repo';
 import type { AddSkuResult } from '../vitamins/vit_rules';
 
@@ -18,6 +19,7 @@ export async function undoTileAdd(plus: PlusRepo, added: AddSkuResult, env: FqTi
   try {
     done = await plus.undo(added);
   } catch (e) {
+    if (e instanceof SessionOver) return;
     if (!isUnknownOutcome(e)) {
       env.toast('Не получилось отменить — попробуй ещё раз');
       return;

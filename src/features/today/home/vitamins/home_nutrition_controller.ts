@@ -5,6 +5,7 @@ import type { ApiClient } from '../../../../net/api_client';
 import { accountPrefs, signedInAccount } from '../../../../auth/account_prefs';
 import { ApiException } from '../../../../net/api_exception';
 import { isUnknownOutcome } from '../../../../net/write_check';
+import { SessionOver } from '../../../cart/cart_write_queue';
 import type { Preferences } from '../../../../platform/preferences';
 import type { ObToastAction } from '../../../../ui/kit/ob_toast';
 import { homeMap } from '../home_models';
@@ -264,8 +265,9 @@ export class HomeNutritionController extends ChangeNotifier {
     return [cook ?? 'culinary', horizon ?? 1];
   }
 
-  /** A failure's toast; an ended session signs out instead. */
+  /** A failure's toast; an ended session signs out instead, and a write of one already over says nothing. */
   private _fail(e: unknown, fallback: string): void {
+    if (e instanceof SessionOver) return;
     if (e instanceof ApiException && e.isAuth) {
       this.env.sessionExpired();
       return;

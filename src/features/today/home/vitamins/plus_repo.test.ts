@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MSG_CREATE_ABSENT } from '../../../../net/create_once';
 import { MSG_NO_CONNECTION } from '../../../../net/api_exception';
 import { MSG_SAVE_UNKNOWN } from '../../../../net/write_settle';
+import { CartRepo } from '../../../cart/cart_repo';
+import { CartWriteQueue } from '../../../cart/cart_write_queue';
 import { MSG_ADD_UNCLEAR, MSG_ADD_UNKNOWN, PlusRepo, type AddSkuRequest } from './plus_repo';
 import { plusRig, REFUSAL, type Fault, type PlusRig } from './plus_test_support';
 import { AddSkuResult } from './vit_rules';
@@ -131,5 +133,46 @@ describe('undoing an add', () => {
       { prefix: CART, fault: 'unread', times: 1 },
     ];
     await expect(repo.undo(added(9001))).rejects.toThrow(MSG_SAVE_UNKNOWN);
+  });
+});
+
+describe('an add and an undo asked while a slow basket save is out', () => {
+  const oat = (quantity: number) => ({ meals: { breakfast: [{ sku_id: 'sku-oat', day: 1, quantity }] }, sku_ids: ['sku-oat'] });
+  const oatOf = (): unknown => {
+    const cart = (r.backend.state['cart'] as { carts: Record<string, { meals?: { breakfast?: Array<Record<string, unknown>> } } | null> }).carts[r.userId()];
+    return cart?.meals?.breakfast?.find((row) => row['sku_id'] === 'sku-oat')?.['quantity'];
+  };
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // [door, put in before the basket's save is made, asked while it is out, the hand rows after]
+  it.each<[string, boolean, (plus: PlusRepo) => Promise<unknown>, Array<[unknown, unknown]>]>([
+    ['an add', false, (plus) => plus.add(CURD), [['sku-curd', 9001]]],
+    ['an undo', true, (plus) => plus.undo(AddSkuResult.parse({ ok: true, undo: { manual_id: 9001 } })), []],
+  ])('%s goes out once the save has landed: the basket the save made before it does not land over it', async (_, before, door, rows) => {
+    const cart = new CartRepo(r.api);
+    await cart.saveState(oat(2));
+    const queue = new CartWriteQueue(null, null);
+    queue.begin(r.userId(), { server: cart, changed: () => undefined, live: () => true });
+    const plus = new PlusRepo(r.api, () => account, queue);
+    if (before) await plus.add(CURD);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // the basket's writes reach the server 6 s after they are sent
+    r.backend.delayMs = 6_000;
+    r.backend.delayPrefix = '/api/cart/state';
+    const saves = r.faults.wire.saves().length;
+    const stored = (await cart.fetchState()) ?? {};
+    const edited = JSON.parse(JSON.stringify(stored)) as { meals: { breakfast: Array<Record<string, unknown>> } };
+    for (const row of edited.meals.breakfast) row['quantity'] = 3;
+    const save = queue.saveBasket(queue.session, cart, () => ({ doc: edited, base: stored }), { recount: () => undefined, cookMode: 'culinary' });
+    // the door is asked once the save is on its way to the server
+    for (let turn = 0; turn < 50 && r.faults.wire.saves().length === saves; turn++) await vi.advanceTimersByTimeAsync(0);
+    expect(r.faults.wire.saves()).toHaveLength(saves + 1);
+    const asked = door(plus);
+    await vi.advanceTimersByTimeAsync(6_000);
+    await Promise.all([save, asked]);
+    expect([oatOf(), r.handRows()]).toEqual([3, rows]);
+    queue.end(false);
   });
 });

@@ -4,6 +4,7 @@ import { ApiException } from '../../../../net/api_exception';
 import { MSG_CREATE_ABSENT } from '../../../../net/create_once';
 import { isUnknownOutcome, lookForWrite } from '../../../../net/write_check';
 import { MSG_SAVE_UNKNOWN } from '../../../../net/write_settle';
+import { cartWriteQueue, type CartWriteQueue } from '../../../cart/cart_write_queue';
 import { addSeen, handRowIds, holdsHandRow, type AddSeen, type HandRowIds } from './cart_add_look';
 import { AddSkuResult, RulePlan } from './vit_rules';
 
@@ -53,6 +54,8 @@ const okReply = (reply: unknown): boolean => typeof reply === 'object' && reply 
  * The cart calls of the home tiles: add a proposed product, undo it, plan it, and the rule lines.
  * A screen keeps one for as long as it shows its products: it remembers, per account and product,
  * the adds whose outcome is not known, and reads the cart before any of them goes out again.
+ * An add and an undo change the stored basket on the server, so each waits its turn in the
+ * basket's write queue, for the session it was asked in.
  */
 export class PlusRepo {
   private readonly _open = new Map<string, OpenAdd>();
@@ -60,13 +63,18 @@ export class PlusRepo {
   constructor(
     private readonly api: ApiClient,
     private readonly account: () => string | null = signedInAccount,
+    private readonly queue: CartWriteQueue = cartWriteQueue,
   ) {}
 
   /**
    * Sends the add once. When its reply never comes, the cart is looked at for a row of the
    * product it did not hold before the add was sent; an older row is never taken for it.
    */
-  async add(r: AddSkuRequest): Promise<AddSkuResult> {
+  add(r: AddSkuRequest): Promise<AddSkuResult> {
+    return this.queue.writeIn(this.queue.session, () => this._add(r));
+  }
+
+  private async _add(r: AddSkuRequest): Promise<AddSkuResult> {
     const body: Record<string, unknown> = { sku_id: r.skuId, mode: r.mode };
     if (r.code !== '') body['code'] = r.code;
     body['cook_mode'] = r.cookMode;
@@ -114,6 +122,10 @@ export class PlusRepo {
   async undo(result: AddSkuResult): Promise<boolean> {
     const body = result.undo ?? (result.manualId !== null ? { manual_id: result.manualId } : null);
     if (body === null) return false;
+    return this.queue.writeIn(this.queue.session, () => this._undo(body));
+  }
+
+  private async _undo(body: Record<string, unknown>): Promise<boolean> {
     const id = body['manual_id'] ?? null;
     let reply: unknown;
     try {
