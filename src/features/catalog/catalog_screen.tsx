@@ -7,6 +7,7 @@ import { pushObPage } from '../../ui/kit/ob_page';
 import { showObSheet } from '../../ui/kit/ob_sheet';
 import { ObText } from '../../ui/kit/ob_text';
 import { ObButton } from '../../ui/kit/ob_button';
+import { preloadPhotoViewer } from '../../ui/open_photo_viewer';
 import type { CartController } from '../cart/cart_controller';
 import { txt } from './catalog_data';
 import { categoryGroups, quickActions, type QuickAction } from './catalog_home';
@@ -42,6 +43,8 @@ const RecipesPane = lazy(() => import('./catalog_recipes_pane').then((mod) => ({
 export function CatalogScreen({ cart, meal, onClose }: { cart: CartController; meal: string; onClose: () => void }) {
   const m = useOwnedNotifier(() => new CatalogModel(cart, meal, { prefs: preferences(), confirm: confirmAdd }), (model) => void model.load());
   const [recipes, setRecipes] = useState(false);
+  // the products' photos open without the network once the catalogue is open
+  useEffect(preloadPhotoViewer, []);
   return (
     <CatPage testId="cat.screen">
       <CatHeader title="Каталог" subtitle={`в ${mealWord(meal)}`} onBack={onClose} />

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import { FoodThumb, InlineError, LevelBadge } from '../../diary/day/diary_widgets';
 import { SummaryRows } from '../../diary/product/product_card';
@@ -11,7 +12,7 @@ import { ObPillTabs } from '../../../ui/kit/ob_pill_tabs';
 import { showObSheet } from '../../../ui/kit/ob_sheet';
 import { ObText } from '../../../ui/kit/ob_text';
 import { skuImagePath } from '../../../ui/kit/sku_image_path';
-import { openPhotoViewer } from '../../../ui/open_photo_viewer';
+import { openPhotoViewer, preloadPhotoViewer } from '../../../ui/open_photo_viewer';
 import type { CartController } from '../cart_controller';
 import { CartProductCardState, whyLines } from '../cart_product_card_state';
 import { isLocked, type Json } from '../cart_rules';
@@ -44,6 +45,8 @@ export function ProductCardView({ c, sku, item = null, meal = '', actions = null
     () => new CartProductCardState(c, sku),
     (s) => void s.load(),
   );
+  // the photo opens without the network once the card is open
+  useEffect(preloadPhotoViewer, []);
   const s = state.summary;
   const head =
     s === null || state.error !== null ? (
