@@ -1,32 +1,42 @@
-import { expect, type Page } from './support/test';
+import { expect, gestureOver, type Page } from './support/test';
+import { onDemo } from './support/demo_switches';
 import { openDiaryTab, WEDNESDAY_2PM } from './support/diary';
-import { deliberateTapTable, type DeliberateCase } from './support/deliberate_taps';
+import { deliberateTapTable, type DeliberateCase, type Writes } from './support/deliberate_taps';
 import { passLeagueCelebration } from './support/league';
 
 // Deliberate taps on toggles the user flips and flips back: the recipes' «до 30 мин» filter chip,
 // the purchase plan's meal head, the knowledge base's «Развернуть все», the basket soup's
 // «Продукты для блюда», and the day/night switch over the live sky, which builds the screen
 // anew at each flip. Four taps at one point end where they began, each tap having flipped once.
-// And the leagues carousel's arrow, a step: each tap moves it one league on.
+// And the leagues carousel's arrow, a step: each tap moves it one league on. The timers' pause
+// and resume — cook mode's «Пауза»/«Дальше», the habit tracker row's stopwatch and its page's
+// «Пауза»/«Продолжить» — flip at every tap too, 0,6 s apart as 0,8 s.
 
 const ANNA = '+79990000001';
+/** The account whose habits are in the tracker's format. */
+const DMITRY = '+79990000004';
 const SOUP = 'sup-s-fasolyu|1';
 
 /**
  * From now on, counts each time the attribute `attr` of the element keyed `testId` (or, given as
- * a selector, that element) takes another value: what the taps did, one flip each.
+ * a selector, that element; `attr` null: its text) takes another value: what the taps did, one
+ * flip each.
  */
-async function countFlips(page: Page, testId: string | { selector: string }, attr: string): Promise<void> {
+async function countFlips(page: Page, testId: string | { selector: string }, attr: string | null): Promise<void> {
   await page.evaluate(
     ([selector, name]) => {
       const w = window as unknown as { __flips: number };
       w.__flips = 0;
-      let last = document.querySelector(selector)?.getAttribute(name) ?? null;
+      const read = () => {
+        const el = document.querySelector(selector);
+        return name === null ? (el?.textContent ?? null) : (el?.getAttribute(name) ?? null);
+      };
+      let last = read();
       new MutationObserver(() => {
-        const now = document.querySelector(selector)?.getAttribute(name) ?? null;
+        const now = read();
         if (now !== last) w.__flips += 1;
         last = now;
-      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: [name] });
+      }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, ...(name === null ? {} : { attributeFilter: [name] }) });
     },
     [typeof testId === 'string' ? `[data-testid="${testId}"]` : testId.selector, attr] as const,
   );
@@ -93,6 +103,45 @@ async function overLiveSky(page: Page): Promise<void> {
   await expect(dark(page)).toHaveAttribute('data-ob-dark', 'false');
   await countFlips(page, { selector: 'html' }, 'data-ob-dark');
 }
+
+/** Cook mode of the soft-boiled egg on its timed step, the timer running. */
+async function cookEggTimer(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('cart.seg.recipes').click();
+  await page.getByTestId('rec.card.yaytso-vsmyatku').click();
+  await expect(page.getByTestId('rr.servings')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('rr.cook').click();
+  await expect(page.getByTestId('rk.title')).toHaveText('Шаг 1 из 3');
+  // cook mode came in where «Готовить» was tapped: the user reads its first step first
+  await gestureOver(page);
+  await page.getByTestId('rk.next.btn').click();
+  await expect(page.getByTestId('rk.pause')).toHaveText('Пауза');
+  await countFlips(page, 'rk.pause', null);
+}
+
+const MEDITATION_TIMER = '/api/wellness/me/habit/302/timer/';
+
+/** Сегодня → Образ жизни, the habit tracker's morning, «Медитация»'s stopwatch started from its row; the demo answers at once. */
+async function meditationRunning(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.0').click();
+  await page.getByTestId('shell.seg.2').click();
+  await expect(page.getByTestId('ha.host')).toHaveAttribute('data-state', 'tracker');
+  await page.getByTestId('ha.tab.0').click();
+  await expect(page.getByTestId('ha.sub.302')).toHaveText('10 мин');
+  await onDemo(page, 'demo.latencyMs = 0;');
+  await page.getByTestId('ha.act.302').click();
+  await expect(page.getByTestId('ha.row.302')).toHaveAttribute('data-running', 'running');
+}
+
+/** The stopwatch's writes since the taps began: a pause and a resume each, twice over. */
+async function pausedAndResumedTwice(writes: Writes): Promise<void> {
+  const timer = MEDITATION_TIMER;
+  await expect.poll(() => writes(timer)).toEqual([`POST ${timer}pause`, `POST ${timer}resume`, `POST ${timer}pause`, `POST ${timer}resume`]);
+}
+
+/** The gaps a user flips a toggle back at on purpose. */
+const ON_PURPOSE = [600, 800] as const;
 
 const CASES: readonly DeliberateCase[] = [
   {
@@ -183,6 +232,57 @@ const CASES: readonly DeliberateCase[] = [
     check: async (page) => {
       await expect(page.getByTestId('leagues_carousel')).toHaveAttribute('data-index', '0');
       await expect(page.getByTestId('leagues_prev')).toBeDisabled();
+      expect(await flips(page)).toBe(4);
+    },
+  },
+  {
+    name: 'cook mode\'s timer «Пауза» pauses, «Дальше» runs it on, and again',
+    account: ANNA,
+    heights: [560, 844],
+    taps: 4,
+    gaps: ON_PURPOSE,
+    scene: cookEggTimer,
+    control: (page) => page.getByTestId('rk.pause'),
+    check: async (page) => {
+      await expect(page.getByTestId('rk.pause')).toHaveText('Пауза');
+      expect(await flips(page)).toBe(4);
+    },
+  },
+  {
+    name: 'the tracker row\'s running stopwatch pauses, runs on, pauses and runs on',
+    account: DMITRY,
+    at: WEDNESDAY_2PM,
+    heights: [560, 844],
+    taps: 4,
+    gaps: ON_PURPOSE,
+    scene: async (page) => {
+      await meditationRunning(page);
+      await countFlips(page, 'ha.row.302', 'data-running');
+    },
+    control: (page) => page.getByTestId('ha.act.302'),
+    check: async (page, writes) => {
+      await pausedAndResumedTwice(writes);
+      await expect(page.getByTestId('ha.row.302')).toHaveAttribute('data-running', 'running');
+      expect(await flips(page)).toBe(4);
+    },
+  },
+  {
+    name: 'the stopwatch page\'s «Пауза» pauses, «Продолжить» runs on, and again',
+    account: DMITRY,
+    at: WEDNESDAY_2PM,
+    heights: [844],
+    taps: 4,
+    gaps: ON_PURPOSE,
+    scene: async (page) => {
+      await meditationRunning(page);
+      await page.getByTestId('ha.row.302').click();
+      await expect(page.getByTestId('ha.timer.toggle')).toHaveText('Пауза');
+      await countFlips(page, 'ha.timer.toggle', null);
+    },
+    control: (page) => page.getByTestId('ha.timer.toggle'),
+    check: async (page, writes) => {
+      await pausedAndResumedTwice(writes);
+      await expect(page.getByTestId('ha.timer.toggle')).toHaveText('Пауза');
       expect(await flips(page)).toBe(4);
     },
   },

@@ -128,7 +128,10 @@ export function haActionLabel(habit: HaHabit, run: HaRun | null): string {
   return `Добавить: ${habit.title}`;
 }
 
-/** The round main action: its look follows the stopwatch, the state and the kind. */
+/**
+ * The round main action: its look follows the stopwatch, the state and the kind. A count, a mark
+ * and a running stopwatch's pause and resume take every tap; a stopwatch's start does not.
+ */
 export function HaAction({ habit, onMain, onLong, run, runSec }: { habit: HaHabit; onMain: () => void; onLong: () => void; run: HaRun | null; runSec: number | null }) {
   const long = useLongPress(onLong);
   return (
@@ -136,7 +139,7 @@ export function HaAction({ habit, onMain, onLong, run, runSec }: { habit: HaHabi
       type="button"
       className={styles.action}
       data-testid={`ha.act.${habit.id}`}
-      {...(run === null && habit.mark !== 'timer' ? TAP_REPEATS : {})}
+      {...(run !== null || habit.mark !== 'timer' ? TAP_REPEATS : {})}
       aria-label={haActionLabel(habit, run)}
       onClick={(e) => {
         e.stopPropagation();

@@ -141,7 +141,7 @@ export function CookMode({ api, recipe, diary, inDiary }: CookModeProps) {
 
   let left;
   if (timed && remain !== null && !finished) {
-    left = <Btn icon={session.running ? 'pause' : 'play'} label={session.running ? 'Пауза' : 'Дальше'} onTap={() => session.togglePause()} primary={false} flex={100} testId="rk.pause" />;
+    left = <Btn icon={session.running ? 'pause' : 'play'} label={session.running ? 'Пауза' : 'Дальше'} onTap={() => session.togglePause()} primary={false} flex={100} testId="rk.pause" toggles />;
   } else if (timed && finished) {
     left = <Btn icon="clock" label="Ещё 1 мин" onTap={() => session.more()} primary={false} flex={100} testId="rk.more" />;
   } else {

@@ -2,7 +2,7 @@ import type { ApiClient } from '../../net/api_client';
 import { ObFitText } from '../../ui/kit/ob_fit_text';
 import { ObText } from '../../ui/kit/ob_text';
 import { skuImagePath } from '../../ui/kit/sku_image_path';
-import { tapStep } from '../../ui/kit/tap_rule';
+import { TAP_REPEATS, tapStep } from '../../ui/kit/tap_rule';
 import { CIcon } from '../cart/view/cart_icons';
 import { CartCard } from '../cart/view/cart_kit';
 import { mmss, ringProgress, totalText } from './cook_session';
@@ -24,13 +24,15 @@ export interface BtnProps {
   testId: string;
   /** The tap rule's step action of a button that moves one cook step («Назад», «Дальше»): each tap at its point acts. */
   step?: string;
+  /** A toggle flipped back on purpose (a timer's «Пауза» and «Дальше»): each tap at its point acts. */
+  toggles?: boolean;
 }
 
-export function Btn({ icon, label, onTap, primary, trailing = false, muted = false, flex, testId, step }: BtnProps) {
+export function Btn({ icon, label, onTap, primary, trailing = false, muted = false, flex, testId, step, toggles = false }: BtnProps) {
   const cls = primary ? styles.primary : `${styles.secondary} ${muted ? styles.mutedBtn : ''}`;
   const glyph = <CIcon name={icon} size={20} stroke={2.6} filled={icon === 'play' || icon === 'pause'} />;
   return (
-    <button type="button" className={`${styles.btn} ${cls}`} style={{ flex: `${flex} 1 0` }} aria-disabled={muted || undefined} data-testid={testId} {...(step === undefined ? {} : tapStep(step))} onClick={onTap}>
+    <button type="button" className={`${styles.btn} ${cls}`} style={{ flex: `${flex} 1 0` }} aria-disabled={muted || undefined} data-testid={testId} {...(step === undefined ? {} : tapStep(step))} {...(toggles ? TAP_REPEATS : {})} onClick={onTap}>
       {!trailing && glyph}
       <span style={{ ...ObText.body(16, { weight: 800 }), minWidth: 0 }}>
         <ObFitText>{label}</ObFitText>

@@ -38,6 +38,7 @@ describe('one gesture, one action', () => {
     ['a counting control that came in where another stood', tap('row'), tap('plus', { repeats: true }), false],
     ['a tap a little off the first one\'s point', tap('row'), tap('confirm', { x: 100 + RETAP_PX - 1, y: 200 }), false],
     ['a tap farther off: another aim', tap('row'), tap('confirm', { x: 100, y: 200 + RETAP_PX + 1 }), true],
+    ['a start that turned into its toggle in place (a stopwatch\'s pause)', tap('start'), tap('start', { repeats: true }), false],
     ['a toggle flipped back, its label changed with its state', tap('plus', { repeats: true, action: 'Больше не предлагать' }), tap('plus', { repeats: true, action: 'Вернуть в подбор' }), true],
     ['a step again', tap('prev', { step: true, action: 'Предыдущий день' }), tap('prev', { step: true, action: 'Предыдущий день' }), true],
     ['the next step\'s control, a new element doing the same', tap('back', { step: true, action: 'Назад' }), tap('back2', { step: true, action: 'Назад', stoodStill: false }), true],

@@ -15,6 +15,8 @@ export interface TapAim<C> {
   readonly action: string;
   /** The control moves the view by one step: the next step's control, wherever it comes from, takes the next tap. */
   readonly step: boolean;
+  /** The control counted taps or was a toggle when aimed at: a start that turned into its pause was not. */
+  readonly repeats?: boolean;
 }
 
 /** One finger tap, as the screen stands when it lands. */
@@ -84,7 +86,7 @@ export class TapGestures<C> {
     const onAim = aim !== null && aim.control !== null && tap.control !== null && this.sameControl(aim.control, tap.control);
     let acts: boolean;
     if (before.acted) {
-      acts = (tap.stoodStill && tap.repeats && onAim) || sameStep(aim, tap);
+      acts = (tap.stoodStill && tap.repeats && aim?.repeats === true && onAim) || sameStep(aim, tap);
     } else {
       acts = (tap.stoodStill && onAim && aim.action === tap.action) || sameStep(aim, tap);
     }
@@ -117,4 +119,4 @@ export class TapGestures<C> {
   }
 }
 
-const aimOf = <C>(aim: TapAim<C>): TapAim<C> => ({ control: aim.control, action: aim.action, step: aim.step });
+const aimOf = <C>(aim: TapAim<C>): TapAim<C> => ({ control: aim.control, action: aim.action, step: aim.step, repeats: aim.repeats === true });

@@ -58,6 +58,7 @@ const aimOf = (control: Element | null): TapAim<Element> => ({
   control,
   action: control === null ? '' : actionOf(control),
   step: control?.hasAttribute('data-tap-step') ?? false,
+  repeats: control?.hasAttribute('data-tap-repeats') ?? false,
 });
 
 /**
