@@ -112,8 +112,9 @@ export function WinHistoryNav({ title, prevEnabled, nextEnabled, onPrev, onNext,
       </span>
       <WinRoundBtn size={36} label="Позже" enabled={nextEnabled} testId={`${keyPrefix}.next`} step="history:next" onTap={onNext} icon={(s) => <WinSvg shapes={GLYPH.chevronRight} size={s} color={ob.ink} />} />
       {badge !== undefined && (
-        <span className={`${styles.badge} ${styles.oneLine}`} style={ObText.body(13, { color: ink.muted })} data-testid={badge === null ? undefined : `${keyPrefix}.badge`}>
-          {badge}
+        // a figure is never cut into another number («в среднем 10…»): the badge shrinks to its room instead
+        <span className={styles.badge} style={ObText.body(13, { color: ink.muted })} data-testid={badge === null ? undefined : `${keyPrefix}.badge`}>
+          {badge !== null && <ObFitText>{badge}</ObFitText>}
         </span>
       )}
     </div>
