@@ -213,9 +213,11 @@ describe('a chat closed before its answer came', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let reads = 0;
     const asked = { role: 'user', text: 'Отметь воду' };
-    const { ctl, socket, diary } = make({
+    const went = () => chat.socket.sent.length > 0;
+    const chat = make({
       routes: {
-        'GET /api/chat/threads': () => ({ status: 200, json: { threads: [{ thread_id: 't7', title: 'Отметь воду', messages: 2 }] } }),
+        // the conversation the message opens is listed once it went
+        'GET /api/chat/threads': () => ({ status: 200, json: { threads: went() ? [{ thread_id: 't7', title: 'Отметь воду', messages: 2 }] : [] } }),
         'GET /api/chat/threads/t7': () => {
           reads += 1;
           const messages = answeredAt !== null && reads >= answeredAt ? [asked, { role: 'assistant', text: 'Отметил' }] : [asked];
@@ -223,6 +225,7 @@ describe('a chat closed before its answer came', () => {
         },
       },
     });
+    const { ctl, socket, diary } = chat;
     await ctl.start();
     ctl.send('Отметь воду');
     await vi.advanceTimersByTimeAsync(0);
@@ -245,70 +248,171 @@ describe('a chat closed before its answer came', () => {
   });
 });
 
-describe('«Повторить» after an answer lost with the connection, the chat open', () => {
-  const asked = { role: 'user', text: 'Отметь воду' };
-  const ANSWERED = { status: 200, json: { messages: [asked, { role: 'assistant', text: 'Отметил: «Стакан воды»' }] } };
-  const UNANSWERED = { status: 200, json: { messages: [asked] } };
-  const UNREADABLE = { status: 500, json: { detail: 'Internal Server Error' } };
-  type Held = { status: number; json: unknown };
+/**
+ * The server's conversations as the chat reads them: the list, newest first, and each one's
+ * messages. `failing` fails every read; `reads` counts the reads of a conversation.
+ */
+class ServerChats {
+  readonly threads: { id: string; messages: object[] }[] = [];
+  failing = false;
+  reads = 0;
 
-  /** A chat whose first message loses its answer with the socket; `held(read)` is what each read of its conversation gives. */
-  async function lostAnswer(held: (read: number) => Held) {
+  /** The server keeps messages in a conversation, opening it with the first. */
+  store(id: string, ...messages: object[]): void {
+    const thread = this.threads.find((t) => t.id === id) ?? { id, messages: [] };
+    if (!this.threads.includes(thread)) this.threads.push(thread);
+    thread.messages.push(...messages);
+  }
+
+  routes(): Routes {
+    const failed = { status: 500, json: { detail: 'Internal Server Error' } };
+    const routes: Routes = {
+      'GET /api/chat/threads': () => (this.failing ? failed : { status: 200, json: { threads: [...this.threads].reverse().map((t) => ({ thread_id: t.id, messages: t.messages.length })) } }),
+    };
+    for (const id of ['t1', 't7']) {
+      routes[`GET /api/chat/threads/${id}`] = () => {
+        this.reads += 1;
+        const thread = this.threads.find((t) => t.id === id);
+        if (this.failing) return failed;
+        return thread === undefined ? { status: 404, json: { detail: 'Разговор не найден' } } : { status: 200, json: { messages: thread.messages } };
+      };
+    }
+    return routes;
+  }
+}
+
+describe('«Повторить» after an answer lost with the connection, the chat open', () => {
+  const ASK = { role: 'user', text: 'Отметь воду' };
+  const said = (text: string) => ({ role: 'assistant', text });
+  const FIRST = 'Отметил: «Стакан воды после сна»';
+  const SECOND = 'Отметил: «Бутылка воды с собой»';
+  type Chat = ReturnType<typeof make>;
+
+  /** «Отметь воду» answered in a new conversation, which the server keeps as t7. */
+  async function answeredOnce(chat: Chat, server: ServerChats): Promise<void> {
+    chat.ctl.send('Отметь воду');
+    await vi.advanceTimersByTimeAsync(0);
+    server.store('t7', ASK, said(FIRST));
+    chat.socket.answer({ type: 'habit_log', text: FIRST });
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  /**
+   * A chat whose «Отметь воду» loses its answer with the socket: `before` runs first, `taken`
+   * is what the server kept of the message before the connection went.
+   */
+  async function lostAnswer(options: { before?: (chat: Chat, server: ServerChats) => Promise<void>; taken?: (server: ServerChats) => void } = {}) {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    let reads = 0;
+    const server = new ServerChats();
+    const chat = make({ routes: server.routes() });
+    await chat.ctl.start();
+    await options.before?.(chat, server);
+    chat.ctl.send('Отметь воду');
+    await vi.advanceTimersByTimeAsync(0);
+    options.taken?.(server);
+    chat.socket.drop();
+    await vi.advanceTimersByTimeAsync(0);
+    const fail = chat.ctl.feed.at(-1) as FailItem;
+    expect([fail.error, fail.text]).toEqual(['Связь оборвалась, ответ не дошёл', 'Отметь воду']);
+    return { ...chat, server, fail };
+  }
+
+  const sentMessages = (socket: FakeSocket) => socket.sent.map((f) => f['message']);
+  const NOT_SEEN = 'Не видно, дошло ли сообщение. «Повторить» проверит ещё раз';
+
+  it.each([
+    ['the same words answered before, the second not taken: it goes again', { before: answeredOnce }, ['user', 'reply', 'user'], 3, ''],
+    ['the same words answered before, the second taken: its own answer shows, nothing goes again', { before: answeredOnce, taken: (s: ServerChats) => s.store('t7', ASK, said(SECOND)) }, ['user', 'reply', 'user', 'history'], 2, SECOND],
+    ['it opened a conversation, and only an older one in the same words is listed: nothing taken, nothing sent', { before: async (_c: Chat, s: ServerChats) => s.store('t1', ASK, said(FIRST)) }, ['user', 'fail'], 1, NOT_SEEN],
+    ['it opened a conversation the server does not list yet: nothing sent', {}, ['user', 'fail'], 1, NOT_SEEN],
+    ['the server took it and has not answered yet: nothing sent', { taken: (s: ServerChats) => s.store('t7', ASK) }, ['user', 'fail'], 1, NOT_SEEN],
+    [
+      'the conversation could not be read: nothing sent',
+      {
+        taken: (s: ServerChats) => {
+          s.store('t7', ASK, said(FIRST));
+          s.failing = true;
+        },
+      },
+      ['user', 'fail'],
+      1,
+      'Не удалось связаться с Zorvel',
+    ],
+  ] as const)('%s', async (_case, setUp, after, sent, last) => {
+    const { ctl, socket, diary, fail } = await lostAnswer(setUp);
+    await vi.advanceTimersByTimeAsync(10_000);
+    const told = diary.mock.calls.length;
+    ctl.retry(fail);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(ctl.feed.map((i) => i.kind)).toEqual(['note', ...after]);
+    expect(sentMessages(socket)).toEqual(Array(sent).fill('Отметь воду'));
+    const item = ctl.feed.at(-1);
+    if (item instanceof HistoryItem) expect([item.msg.isUser, item.msg.text, told]).toEqual([false, last, 1]);
+    if (item instanceof FailItem) expect([item.error, item.text, told]).toEqual([last, 'Отметь воду', 0]);
+  });
+
+  it('a message answered after the lost one: the lost one is told from it, found before it and not sent again', async () => {
+    const { ctl, socket, server, fail } = await lostAnswer({ taken: (s) => s.store('t7', ASK, said(FIRST)) });
+    ctl.send('Отметь воду');
+    await vi.advanceTimersByTimeAsync(0);
+    server.store('t7', ASK, said(SECOND));
+    socket.answer({ type: 'habit_log', text: SECOND });
+    await vi.advanceTimersByTimeAsync(10_000);
+    ctl.retry(fail);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([ctl.feed.map((i) => i.kind), sentMessages(socket)]).toEqual([['note', 'user', 'user', 'reply', 'user', 'history'], ['Отметь воду', 'Отметь воду']]);
+    expect((ctl.feed.at(-1) as HistoryItem).msg.text).toBe(FIRST);
+  });
+
+  it('tapped while the answer is still being looked for: the dots show until the look finds it, and the conversation is not read twice', async () => {
+    const { ctl, socket, server, fail } = await lostAnswer({ taken: (s) => s.store('t7', ASK) });
+    ctl.retry(fail);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ctl.feed.map((i) => i.kind), ctl.busy]).toEqual([['note', 'user', 'thinking'], true]);
+    server.store('t7', said(FIRST));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([ctl.feed.map((i) => i.kind), ctl.busy, sentMessages(socket), server.reads]).toEqual([['note', 'user', 'history'], false, ['Отметь воду'], 2]);
+  });
+
+  it('tapped again after the conversation could not be read: it is looked at anew and the answer found there is shown', async () => {
+    const { ctl, socket, diary, server, fail } = await lostAnswer({
+      taken: (s) => {
+        s.store('t7', ASK, said(FIRST));
+        s.failing = true;
+      },
+    });
+    await vi.advanceTimersByTimeAsync(10_000);
+    ctl.retry(fail);
+    await vi.advanceTimersByTimeAsync(10_000);
+    server.failing = false;
+    ctl.retry(ctl.feed.at(-1) as FailItem);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ctl.feed.map((i) => i.kind), sentMessages(socket), diary.mock.calls.length]).toEqual([['note', 'user', 'history'], ['Отметь воду'], 1]);
+  });
+
+  it('the answer found shows the marks it wrote, and «Отменить» takes one back as on the live answer', async () => {
+    const undone: unknown[] = [];
+    const logged = [{ user_habit_id: 301, date: '2026-06-10', title: 'Стакан воды после сна', done: true }];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const server = new ServerChats();
     const chat = make({
       routes: {
-        'GET /api/chat/threads': () => ({ status: 200, json: { threads: [{ thread_id: 't7', title: 'Отметь воду', messages: 2 }] } }),
-        'GET /api/chat/threads/t7': () => held(++reads),
+        ...server.routes(),
+        'POST /api/wellness/me/habits/undo-log': (request) => (undone.push(JSON.parse(new TextDecoder().decode(request.body as Uint8Array))), { status: 200, json: { ok: true } }),
       },
     });
     await chat.ctl.start();
     chat.ctl.send('Отметь воду');
     await vi.advanceTimersByTimeAsync(0);
+    server.store('t7', ASK, { ...said('Отметил в привычках на «Образе жизни»:'), logged });
     chat.socket.drop();
     await vi.advanceTimersByTimeAsync(0);
-    const fail = chat.ctl.feed.at(-1) as FailItem;
-    expect([fail.error, fail.text]).toEqual(['Связь оборвалась, ответ не дошёл', 'Отметь воду']);
-    return { ...chat, fail, reads: () => reads };
-  }
-
-  const sentMessages = (socket: FakeSocket) => socket.sent.map((f) => f['message']);
-
-  it.each([
-    ['the conversation holds the answer: it is shown and nothing goes again', ANSWERED, ['history'], ['Отметь воду'], 1],
-    ['the conversation lacks the answer: the message goes again', UNANSWERED, [], ['Отметь воду', 'Отметь воду'], 0],
-    ['the conversation could not be read: the message stays unsent, with «Повторить»', UNREADABLE, ['fail'], ['Отметь воду'], 0],
-  ] as const)('%s', async (_case, held, after, sent, told) => {
-    const { ctl, socket, diary, fail } = await lostAnswer(() => held);
+    chat.ctl.retry(chat.ctl.feed.at(-1) as FailItem);
     await vi.advanceTimersByTimeAsync(10_000);
-    ctl.retry(fail);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(ctl.feed.map((i) => i.kind)).toEqual(['note', 'user', ...after]);
-    expect([sentMessages(socket), diary.mock.calls.length]).toEqual([sent, told]);
-    const last = ctl.feed.at(-1);
-    if (last instanceof HistoryItem) expect([last.msg.isUser, last.msg.text]).toEqual([false, 'Отметил: «Стакан воды»']);
-    if (last instanceof FailItem) expect([last.error, last.text]).toEqual(['Не удалось связаться с Zorvel', 'Отметь воду']);
-  });
-
-  it('tapped while the answer is still being looked for: the dots show until the look finds it, and the conversation is not read twice', async () => {
-    const { ctl, socket, fail, reads } = await lostAnswer((read) => (read >= 2 ? ANSWERED : UNANSWERED));
-    ctl.retry(fail);
-    await vi.advanceTimersByTimeAsync(0);
-    expect([ctl.feed.map((i) => i.kind), ctl.busy]).toEqual([['note', 'user', 'thinking'], true]);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect([ctl.feed.map((i) => i.kind), ctl.busy, sentMessages(socket), reads()]).toEqual([['note', 'user', 'history'], false, ['Отметь воду'], 2]);
-  });
-
-  it('tapped again after the conversation could not be read: it is looked at anew and the answer found there is shown', async () => {
-    let readable = false;
-    const { ctl, socket, diary, fail } = await lostAnswer(() => (readable ? ANSWERED : UNREADABLE));
-    await vi.advanceTimersByTimeAsync(10_000);
-    ctl.retry(fail);
-    await vi.advanceTimersByTimeAsync(0);
-    readable = true;
-    ctl.retry(ctl.feed.at(-1) as FailItem);
-    await vi.advanceTimersByTimeAsync(0);
-    expect([ctl.feed.map((i) => i.kind), sentMessages(socket), diary.mock.calls.length]).toEqual([['note', 'user', 'history'], ['Отметь воду'], 1]);
+    const found = chat.ctl.feed.at(-1) as HistoryItem;
+    expect(found.msg.logged).toEqual([{ userHabitId: 301, date: '2026-06-10', title: 'Стакан воды после сна', done: true }]);
+    await chat.ctl.undoHabitLog(found, found.msg.logged[0]!);
+    expect([undone, [...found.undoneLogs], chat.diary.mock.calls.length]).toEqual([[{ user_habit_id: 301, date: '2026-06-10' }], [301], 2]);
   });
 });
 
@@ -402,15 +506,20 @@ describe('conversations', () => {
     expect([ctl.feed.length, ctl.fresh]).toEqual([0, true]);
   });
 
-  it('remembers the newest thread after the first reply of a new conversation', async () => {
-    const { ctl, socket, prefs } = make({ routes: { '/api/chat/threads': () => ({ status: 200, json: { threads: [{ thread_id: 't9' }, { thread_id: 't1' }] } }) } });
+  it.each([
+    ['the conversation it opened', ['t9', 't1'], 't9'],
+    ['not the older one listed newest before it went, while the new one is not listed', ['t1'], null],
+  ])('remembers after the first reply of a new conversation %s', async (_case, after, remembered) => {
+    const went = () => chat.socket.sent.length > 0;
+    const chat = make({ routes: { '/api/chat/threads': () => ({ status: 200, json: { threads: (went() ? after : ['t1']).map((id) => ({ thread_id: id })) } }) } });
+    const { ctl, socket, prefs } = chat;
     await ctl.start();
     ctl.send('Привет');
     await flush();
     socket.answer({ type: 'chat', text: 'Привет!' });
     await flush();
     expect(ctl.thread).toBeNull();
-    expect(prefs.getString(LAST_CHAT_KEY)).toBe('t9');
+    expect(prefs.getString(LAST_CHAT_KEY)).toBe(remembered);
   });
 
   it('opens a past thread keeping the note, and reports a failure', async () => {

@@ -7,7 +7,7 @@ import { preferences, type Preferences } from '../../platform/preferences';
 import { cartWriteQueue, type CartWriteQueue } from '../cart/cart_repo';
 import { NewBadgesInbox } from '../league/data/new_badges_inbox';
 import { countOf, type ActsHost, type AiHooks } from './acts/acts_host';
-import { addHabit, undoHabitLog } from './acts/habit_acts';
+import { addHabit, undoHabitLog, type MarksShown } from './acts/habit_acts';
 import { addAll, pickProduct, unpickProduct } from './acts/product_acts';
 import { chooseVariant, tryWish, undoWish } from './acts/wish_acts';
 import {
@@ -32,9 +32,10 @@ import {
 } from './ai_models';
 import type { AiRepo } from './ai_repo';
 import { ChatSocketUnavailable, type Frame, type WebSocketTransport } from './ai_socket';
-import { LAST_CHAT_AT_KEY, LAST_CHAT_KEY } from './ai_last_chat';
+import { LAST_CHAT_AT_KEY, LAST_CHAT_KEY, rememberLastChat } from './ai_last_chat';
 import { chatRequest } from './ai_chat_request';
-import { tellIfAnswered, type LostAnswer, type SentMessage } from './ai_lost_answer';
+import { conversationOpened, tellIfAnswered, type LostAnswer, type LostMessage } from './ai_lost_answer';
+import { MessagePlaces, type LostTurn } from './ai_message_places';
 import { buildLeagueNote, buildTodayNote, CART_INTRO_NOTE, DEFAULT_NOTE, HEALTH_NOTE } from './ai_summary';
 import { toggleCartAnalysis } from './analysis/cart_analysis_open';
 
@@ -51,6 +52,7 @@ const WISH_WAIT_MS = 3000;
 const NO_REPLY = 'Ответ не пришёл — попробуй ещё раз';
 const CONNECTION_LOST = 'Связь оборвалась, ответ не дошёл';
 const NO_CONTACT = 'Не удалось связаться с Zorvel';
+const FATE_UNKNOWN = 'Не видно, дошло ли сообщение. «Повторить» проверит ещё раз';
 
 /** A thread's title: the first user message on one line, at most 60 UTF-16 units. */
 export function _firstWords(messages: readonly AiHistoryMsg[]): string {
@@ -65,12 +67,6 @@ type Answer = { readonly frame: Json } | { readonly lost: string };
 interface Pending {
   done: boolean;
   resolve: (answer: Answer) => void;
-}
-
-/** A message whose answer was lost, and the look for that answer (none yet: look when retried). */
-interface LostTurn {
-  readonly sent: SentMessage;
-  readonly look: Promise<LostAnswer> | null;
 }
 
 /** The chat sheet's state: the feed, the conversation, the socket requests and the cart acts. */
@@ -105,6 +101,7 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
   private readonly _rulesSeq = new RequestSeq();
   /** The failures of messages whose answer was lost: their retry looks for that answer first. */
   private readonly _lost = new WeakMap<FailItem, LostTurn>();
+  private readonly _places = new MessagePlaces();
 
   constructor(
     readonly hooks: AiHooks,
@@ -255,9 +252,12 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
   }
 
   private async _viaSocket(text: string, skus: readonly string[] | null, gen: number): Promise<void> {
+    // the conversations the server lists before the message goes tell the one it opens from older ones
+    const opens = this.thread === 'new' ? conversationOpened(this.repo) : null;
     await this.transport.connect();
     const cart = skus !== null ? null : (this.lastCart ?? (await this.repo.loadCart()));
     const request = chatRequest(text, skus, cart, { cartTalk: this.cartTalk, cookMode: this.cookMode(), thread: this.thread, section: this.section });
+    const where = opens === null ? this._places.known(this.thread ?? this._lastThread) : await opens;
     if (gen !== this._gen) return;
     this._reqSeq += 1;
     const req = `c${gen}_${this._reqSeq}`;
@@ -278,7 +278,7 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
       timer = setTimeout(() => pending.resolve({ lost: NO_REPLY }), REPLY_LIMIT_MS);
     });
     this._thinking = null;
-    const sent: SentMessage = { text, thread: this.thread === 'new' ? null : (this.thread ?? this._lastThread) };
+    const lost = this._places.message(text, where, opens !== null);
     this.transport.send(request);
     const firstOfNew = this.thread === 'new';
     if (firstOfNew) this.thread = null;
@@ -286,8 +286,8 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     this._pending = null;
     if ('lost' in answer) {
       // the assistant may have acted on it all the same, the chat closed or not
-      const look = this._lookFor(sent);
-      if (gen === this._gen) this._failLost(answer.lost, { sent, look });
+      const look = this._lookFor(lost);
+      if (gen === this._gen) this._failLost(answer.lost, this._places.unsettle(lost, look));
       return;
     }
     if (gen !== this._gen) return;
@@ -297,6 +297,7 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
       this._fail(reply.text === '' ? 'Не получилось ответить' : reply.text, text);
       return;
     }
+    this._places.tookAnswer();
     this._dropOldSuggests();
     this.feed.push(new ReplyItem(this.nextId(), reply));
     if (reply.diaryLogged) this.hooks.diaryChanged?.();
@@ -310,34 +311,38 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     else if (this._lastThread !== null) this._rememberLast(this._lastThread);
   }
 
-  private _lookFor(sent: SentMessage): Promise<LostAnswer> {
-    return tellIfAnswered(this.repo, sent, () => this.hooks.diaryChanged?.(), () => this.markSessionLost());
+  private _lookFor(lost: LostMessage): Promise<LostAnswer> {
+    return tellIfAnswered(this.repo, lost, () => this.hooks.diaryChanged?.(), () => this.markSessionLost());
   }
 
-  private _failLost(error: string, lost: LostTurn): void {
-    this._lost.set(this._fail(error, lost.sent.text), lost);
+  private _failLost(error: string, turn: LostTurn): void {
+    this._lost.set(this._fail(error, turn.lost.text), turn);
   }
 
   /**
    * The retry of a lost answer looks for it first, as the dots show: an answer the server holds
    * is shown and the message is not sent again (what the assistant did is done). True when the
-   * turn ends here; false when the conversation holds no answer, so the message goes again.
+   * turn ends here; false when the message is not at its place, so it goes again.
    */
-  private async _lostAnswerShown(lost: LostTurn, gen: number): Promise<boolean> {
+  private async _lostAnswerShown(turn: LostTurn, gen: number): Promise<boolean> {
     this._thinking = new ThinkingItem(this.nextId());
     this.feed.push(this._thinking);
     this._notify();
-    const look = await (lost.look ?? this._lookFor(lost.sent));
+    const look = await (turn.look ?? this._lookFor(turn.lost));
     if (gen !== this._gen || this._gone) return true;
     this._removeThinking();
-    if (look.kind === 'absent') return false;
-    // no look could read the conversation: sending blind might have the assistant act twice
-    if (look.kind === 'unread') this._failLost(NO_CONTACT, { sent: lost.sent, look: null });
-    else {
-      this.feed.push(new HistoryItem(this.nextId(), look.answer));
-      this._notify();
-      this._rememberAnswered(this._lastThread === null, gen);
+    if (look.kind === 'unread' || look.kind === 'unknown') {
+      // sending blind might have the assistant act twice: the next retry looks again
+      turn.look = null;
+      this._failLost(look.kind === 'unread' ? NO_CONTACT : FATE_UNKNOWN, turn);
+      return true;
     }
+    this._places.settle(turn, look.held);
+    if (look.kind === 'absent') return false;
+    this.feed.push(new HistoryItem(this.nextId(), look.answer));
+    this._notify();
+    this._lastThread = look.thread;
+    this._rememberLast(look.thread);
     return true;
   }
 
@@ -394,6 +399,7 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     this.fresh = true;
     this.feed = [];
     this.cartTalk = [];
+    this._places.begin(0);
     this._notify();
     this._rememberLast('new');
   }
@@ -420,25 +426,22 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     for (const msg of messages) this.feed.push(new HistoryItem(this.nextId(), msg));
     this.thread = id;
     this._lastThread = id;
+    this._places.begin(messages.length);
     this.title = title === '' ? _firstWords(messages) : title;
     this.fresh = false;
     this._notify();
   }
 
   private _rememberLast(id: string): void {
-    try {
-      this._prefs.setString(LAST_CHAT_KEY, id);
-      this._prefs.setString(LAST_CHAT_AT_KEY, String(DevClock.now().getTime()));
-    } catch {
-      // a blocked store only loses the restore
-    }
+    rememberLastChat(this._prefs, id);
   }
 
   private async _rememberNewestThread(gen: number): Promise<void> {
     try {
       const threads = await this.repo.threads();
       const first = threads[0];
-      if (first === undefined || gen !== this._gen) return;
+      // the conversation listed newest before the first message went is an older one
+      if (first === undefined || gen !== this._gen || this._places.isOlder(first.id)) return;
       this._lastThread = first.id;
       this._rememberLast(first.id);
     } catch {
@@ -508,7 +511,7 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     return addHabit(this, item);
   }
 
-  undoHabitLog(item: ReplyItem, logged: AiHabitLogged): Promise<void> {
+  undoHabitLog(item: MarksShown, logged: AiHabitLogged): Promise<void> {
     return undoHabitLog(this, item, logged);
   }
 

@@ -145,6 +145,14 @@ export interface AiHabitLogged {
   readonly done: boolean;
 }
 
+/** The habit marks an answer wrote, as a live reply and a stored answer both carry them. */
+function loggedMarks(value: unknown): AiHabitLogged[] {
+  return list(value).map((item) => {
+    const l = _m(item);
+    return { userHabitId: Math.trunc(_n(l['user_habit_id']) ?? 0), date: _s(l['date']), title: _s(l['title']), done: l['done'] === true };
+  });
+}
+
 export class AiReply {
   constructor(
     readonly charts: Json[],
@@ -196,10 +204,7 @@ export class AiReply {
       m['care'] === true,
       AiSuggest.list(m['suggests']),
       AiHabitOffer.from(m['habit_offer']),
-      list(m['logged']).map((item) => {
-        const l = _m(item);
-        return { userHabitId: Math.trunc(_n(l['user_habit_id']) ?? 0), date: _s(l['date']), title: _s(l['title']), done: l['done'] === true };
-      }),
+      loggedMarks(m['logged']),
       orNone(_s(m['open_section'])),
       nonEmpty(texts(m['sources'])),
       _s(m['disclaimer']),
@@ -233,12 +238,14 @@ export class AiHistoryMsg {
     readonly text: string,
     readonly cut: boolean,
     readonly charts: Json[],
+    /** The habit marks the answer wrote, each with its undo as when it came. */
+    readonly logged: AiHabitLogged[] = [],
   ) {}
 
   static list(reply: unknown): AiHistoryMsg[] {
     return list(_m(reply)['messages']).map((item) => {
       const m = _m(item);
-      return new AiHistoryMsg(_s(m['role']) === 'user', _s(m['text']), m['cut'] === true, aiCharts(m['charts']));
+      return new AiHistoryMsg(_s(m['role']) === 'user', _s(m['text']), m['cut'] === true, aiCharts(m['charts']), loggedMarks(m['logged']));
     });
   }
 }
@@ -261,6 +268,7 @@ export class NoteItem {
 
 export class HistoryItem {
   readonly kind = 'history';
+  readonly undoneLogs = new Set<number>();
   constructor(
     readonly id: number,
     readonly msg: AiHistoryMsg,

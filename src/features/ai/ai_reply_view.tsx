@@ -1,6 +1,7 @@
 import { ObButton } from '../../ui/kit/ob_button';
 import { ObIcon } from '../../ui/ob_icons';
 import { basketCount, type ChatBasket } from './acts/acts_host';
+import type { MarksShown } from './acts/habit_acts';
 import { HabitOfferCard, LoggedHabits } from './acts/habit_views';
 import { ProductPanel } from './acts/product_panel';
 import type { AiHabitLogged, AiProduct, ReplyItem } from './ai_models';
@@ -73,7 +74,7 @@ export interface ReplyActs extends ChatBasket {
   unpickProduct(item: ReplyItem, product: AiProduct): Promise<void>;
   addAll(item: ReplyItem): Promise<string | null>;
   addHabit(item: ReplyItem): Promise<boolean>;
-  undoHabitLog(item: ReplyItem, logged: AiHabitLogged): Promise<void>;
+  undoHabitLog(item: MarksShown, logged: AiHabitLogged): Promise<void>;
 }
 
 /**
@@ -93,7 +94,7 @@ export function ReplyView({ item, actions, ctl }: { item: ReplyItem; actions: Re
     <AiRow testId="ai.reply">
       {!habitLog && r.charts.length > 0 && <AiHero charts={r.charts} />}
       {r.text !== '' && <AiRichText text={r.text} size={15.5} />}
-      {habitLog && <LoggedHabits item={item} undo={(i, logged) => void ctl.undoHabitLog(i, logged)} />}
+      {habitLog && <LoggedHabits logged={r.logged} undone={item.undoneLogs} undo={(logged) => void ctl.undoHabitLog(item, logged)} />}
       {!habitLog && r.charts.length > 0 && (
         <div className={styles.gap10} style={{ width: '100%' }}>
           <AiCharts charts={r.charts} />

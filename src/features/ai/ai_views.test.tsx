@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AiReply, FailItem, NoteItem, ReplyItem } from './ai_models';
+import { AiHistoryMsg, AiReply, FailItem, HistoryItem, NoteItem, ReplyItem } from './ai_models';
+import { HistoryView } from './ai_history_view';
 import { cellPctText, NoteView } from './ai_note_view';
 import { CopyButton, ReplyView, type ReplyActions, type ReplyActs } from './ai_reply_view';
 import { AiRichText } from './ai_rich_text';
@@ -129,5 +130,30 @@ describe('notes', () => {
     [200, '>\u00A0200\u00A0%'],
   ])('a cell of %i %% reads %j', (pct, text) => {
     expect(cellPctText(pct)).toBe(text);
+  });
+});
+
+describe('stored answers', () => {
+  it('a reopened or found answer shows the marks it wrote as the live one did, each with its «Отменить»', () => {
+    const stored = AiHistoryMsg.list({
+      messages: [
+        {
+          role: 'assistant',
+          text: 'Отметил в привычках на «Образе жизни»:',
+          logged: [
+            { user_habit_id: 301, date: '2026-06-10', title: 'Стакан воды после сна', done: true },
+            { user_habit_id: 302, date: '2026-06-10', title: 'Бутылка воды с собой', done: true },
+          ],
+        },
+      ],
+    })[0]!;
+    const item = new HistoryItem(1, stored);
+    item.undoneLogs.add(302);
+    const undo = vi.fn();
+    render(<HistoryView item={item} undo={undo} />);
+    expect(screen.getByTestId('ai.history').textContent).toContain('Отметил в привычках на «Образе жизни»:');
+    expect(['0', '1'].map((i) => screen.getByTestId(`ai.logged.${i}`).textContent)).toEqual(['✓Стакан воды после снаОтменить', '↩Бутылка воды с собойотменено']);
+    fireEvent.click(screen.getByTestId('ai.logged.0.undo'));
+    expect(undo).toHaveBeenCalledWith(stored.logged[0]);
   });
 });

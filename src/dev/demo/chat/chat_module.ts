@@ -12,6 +12,18 @@ import { assistantFacts } from './assistant_facts';
 interface Msg {
   role: 'user' | 'assistant';
   text: string;
+  /** What an answer showed beside its text: its charts and the habit marks it wrote. */
+  charts?: unknown;
+  logged?: unknown;
+}
+
+/** An answer as the conversation keeps it: its text, with the charts and marks it came with. */
+function storedAnswer(reply: Record<string, unknown>): Msg {
+  const text = typeof reply['text'] === 'string' ? reply['text'] : '';
+  const shown: Msg = { role: 'assistant', text };
+  if (Array.isArray(reply['charts'])) shown.charts = reply['charts'];
+  if (Array.isArray(reply['logged'])) shown.logged = reply['logged'];
+  return shown;
 }
 
 interface Thread {
@@ -99,8 +111,7 @@ async function socketFrame(call: DemoCall, chat: UserChat, state: DemoState): Pr
   chat.failed = chat.failed.filter((m) => m !== message);
   const reply = turn.kind === 'mark_water' ? await markWaterHabits(call, state) : turn.reply;
   const thread = threadFor(chat, state, frame['thread'], message);
-  const text = typeof reply['text'] === 'string' ? reply['text'] : '';
-  thread.messages.push({ role: 'user', text: message }, { role: 'assistant', text });
+  thread.messages.push({ role: 'user', text: message }, storedAnswer(reply));
   thread.lastAt = serverTime();
   return ok({ frames: [{ type: 'thinking', req }, { type: 'chat', ...reply, req }] });
 }

@@ -58,6 +58,15 @@ describe("the assistant's «Отметь воду»", () => {
     expect(await doneToday(read)).toEqual(before);
   });
 
+  it('keeps the answer in its conversation with the marks it wrote, for the chat to show them again', async () => {
+    const { client } = await signedIn(DMITRY);
+    expect((await unmark(client, 301)).status).toBe(200);
+    const reply = await answer(client, 'Отметь воду');
+    const threads = (await client.get('/api/chat/threads')).json as { threads: Json[] };
+    const stored = (await client.get(`/api/chat/threads/${String(threads.threads[0]?.['thread_id'])}`)).json as { messages: Json[] };
+    expect(stored.messages.at(-1)).toEqual({ role: 'assistant', text: reply['text'], logged: reply['logged'] });
+  });
+
   it.each([
     ['Борис', BORIS],
     ['Ольга', OLGA],

@@ -24,11 +24,16 @@ export async function addHabit(host: ActsHost, item: ReplyItem): Promise<boolean
   return started;
 }
 
+/** A feed item showing the habit marks an answer wrote: a live reply, or a stored answer shown again. */
+export interface MarksShown {
+  readonly undoneLogs: Set<number>;
+}
+
 /** Whether a logged mark can be taken back: only one the server gave a real id. */
 export const canUndoLog = (logged: AiHabitLogged): boolean => logged.userHabitId > 0;
 
 /** Takes back one habit mark; a failure changes nothing and says nothing. */
-export async function undoHabitLog(host: ActsHost, item: ReplyItem, logged: AiHabitLogged): Promise<void> {
+export async function undoHabitLog(host: ActsHost, item: MarksShown, logged: AiHabitLogged): Promise<void> {
   if (!canUndoLog(logged) || item.undoneLogs.has(logged.userHabitId)) return;
   try {
     await host.repo.undoHabitLog(logged.userHabitId, logged.date);

@@ -29,21 +29,21 @@ export function HabitOfferCard({ item, addHabit, toast }: { item: ReplyItem; add
   );
 }
 
-/** The habit marks a reply wrote, each with its own undo. */
-export function LoggedHabits({ item, undo }: { item: ReplyItem; undo: (item: ReplyItem, logged: AiHabitLogged) => void }) {
+/** The habit marks an answer wrote, each with its own undo. */
+export function LoggedHabits({ logged, undone, undo }: { logged: readonly AiHabitLogged[]; undone: ReadonlySet<number>; undo: (logged: AiHabitLogged) => void }) {
   return (
     <>
-      {item.reply.logged.map((logged, i) => {
-        const undone = item.undoneLogs.has(logged.userHabitId);
+      {logged.map((mark, i) => {
+        const taken = undone.has(mark.userHabitId);
         return (
           <div key={i} className={styles.logged} data-testid={`ai.logged.${i}`}>
-            <span className={styles.loggedMark}>{undone ? '↩' : logged.done ? '✓' : '—'}</span>
-            <span className={styles.loggedTitle}>{logged.title}</span>
-            {undone ? (
+            <span className={styles.loggedMark}>{taken ? '↩' : mark.done ? '✓' : '—'}</span>
+            <span className={styles.loggedTitle}>{mark.title}</span>
+            {taken ? (
               <span className={styles.undone}>отменено</span>
             ) : (
-              canUndoLog(logged) && (
-                <button type="button" className={styles.undo} onClick={() => undo(item, logged)} data-testid={`ai.logged.${i}.undo`}>
+              canUndoLog(mark) && (
+                <button type="button" className={styles.undo} onClick={() => undo(mark)} data-testid={`ai.logged.${i}.undo`}>
                   Отменить
                 </button>
               )

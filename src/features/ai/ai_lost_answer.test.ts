@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { ApiClient } from '../../net/api_client';
+import type { HttpResponse } from '../../net/http_transport';
+import { RecordingTransport } from '../../net/recording_transport';
+import { SecureTokenStore } from '../../net/token_store';
+import { MemorySecureStorage } from '../../platform/secure_storage';
+import { lookForAnswer, seenAt, type ChatThreadRef, type LostMessage } from './ai_lost_answer';
+import { AiHistoryMsg } from './ai_models';
+import { AiRepo } from './ai_repo';
+
+const asked = (text = 'Отметь воду') => new AiHistoryMsg(true, text, false, []);
+const answer = (text: string) => new AiHistoryMsg(false, text, false, []);
+const lost = (place: number | null, after: number | null = 0, text = 'Отметь воду'): LostMessage => ({ text, thread: { id: 't7' }, place, after });
+const read = (...messages: AiHistoryMsg[]) => ({ thread: 't7', messages });
+
+describe('a lost message is known by its place in its conversation, never by its words', () => {
+  it.each([
+    ['the same words answered before, the second message not in: nothing at its place', read(asked(), answer('Отметил')), lost(2), 'absent'],
+    ['the same words twice, the second answered: its own answer, not the first', read(asked(), answer('Отметил'), asked(), answer('Отметил ещё')), lost(2), 'found:Отметил ещё'],
+    ['the message in, its answer not yet', read(asked(), answer('Отметил'), asked()), lost(2), 'unknown'],
+    ['fewer messages than the chat holds: an older read, or another conversation', read(asked(), answer('Отметил')), lost(4), 'unknown'],
+    ['other words at its place: the chat miscounted', read(asked('Привет'), answer('Привет!')), lost(0), 'unknown'],
+    ['two messages at its place, neither answered', read(asked(), asked()), lost(0), 'unknown'],
+    ['a message answered since, the lost one not in', read(asked(), answer('Отметил'), asked(), answer('Отметил ещё')), lost(2, 2), 'absent'],
+    ['a message answered since in the same words, the lost one not in: not the lost one', read(asked(), answer('Отметил ещё')), lost(0, 2), 'absent'],
+    ['a message answered since, the lost one in before it', read(asked(), answer('Первый'), asked(), answer('Второй')), lost(0, 2), 'found:Первый'],
+    ['no place: a message lost before it', read(asked(), answer('Отметил')), lost(null), 'unknown'],
+    ['a message lost since: no telling what came after', read(asked(), answer('Отметил')), lost(0, null), 'unknown'],
+    ['no conversation listed yet', null, lost(0), 'unknown'],
+  ] as const)('%s', (_case, conversation, message, seen) => {
+    const look = seenAt(conversation, message);
+    expect(look.kind === 'found' ? `found:${look.answer.text}` : look.kind).toBe(seen);
+  });
+});
+
+describe('looking for a lost answer', () => {
+  type Reply = { status: number; json: unknown };
+  const OLDER = { thread_id: 't1' };
+  const NEW = { thread_id: 't7' };
+  const threadsOf = (...threads: object[]): Reply => ({ status: 200, json: { threads } });
+  const messagesOf = (...messages: object[]): Reply => ({ status: 200, json: { messages } });
+  const FAILED: Reply = { status: 500, json: { detail: 'Internal Server Error' } };
+  const pair = [
+    { role: 'user', text: 'Отметь воду' },
+    { role: 'assistant', text: 'Отметил' },
+  ];
+
+  /** The server's answers, one per look: the thread list and the conversations. */
+  function repoAnswering(looks: ReadonlyArray<{ list: Reply; t1?: Reply; t7?: Reply }>) {
+    let look = -1;
+    const transport = new RecordingTransport(async (request): Promise<HttpResponse> => {
+      const path = new URL(request.url).pathname.replace('/abcdefghij01234567', '');
+      if (path === '/api/chat/threads') look += 1;
+      const now = looks[Math.min(look, looks.length - 1)]!;
+      const reply = path === '/api/chat/threads' ? now.list : path.endsWith('/t1') ? (now.t1 ?? messagesOf(...pair)) : (now.t7 ?? FAILED);
+      return { status: reply.status, headers: [['content-type', 'application/json']], body: new TextEncoder().encode(JSON.stringify(reply.json)) };
+    });
+    const api = new ApiClient({ base: 'https://api.test.local/abcdefghij01234567', transport, store: new SecureTokenStore(new MemorySecureStorage()) });
+    return { repo: new AiRepo(api), reads: () => transport.requests.filter((r) => r.url.endsWith('/t7')).length };
+  }
+
+  const opened = (after: string | null): ChatThreadRef => ({ openedAfter: after });
+  const noWait = { sleep: async () => undefined };
+
+  it.each([
+    // [case, before the message the server listed, what each look reads, what is found, conversation reads]
+    ['the conversation it opened listed at the third look: its answer', 't1', [{ list: threadsOf(OLDER) }, { list: threadsOf(OLDER) }, { list: threadsOf(NEW, OLDER), t7: messagesOf(...pair) }], 'found', 1],
+    ['only an older conversation listed, its last words the same: not the answer', 't1', [{ list: threadsOf(OLDER) }], 'unknown', 0],
+    ['no conversation listed at all', null, [{ list: threadsOf() }], 'unknown', 0],
+    ['the list never read', null, [{ list: FAILED }], 'unread', 0],
+    ['the conversation never read', null, [{ list: threadsOf(NEW) }], 'unread', 3],
+  ] as const)('a message that opened a conversation: %s', async (_case, before, looks, found, reads) => {
+    const server = repoAnswering(looks);
+    const look = await lookForAnswer(server.repo, { text: 'Отметь воду', thread: opened(before), place: 0, after: 0 }, noWait);
+    expect([look.kind, server.reads()]).toEqual([found, reads]);
+    if (look.kind === 'found') expect([look.thread, look.held, look.answer.text]).toEqual(['t7', 2, 'Отметил']);
+  });
+
+  it('a message of no known conversation is not looked for', async () => {
+    const server = repoAnswering([{ list: threadsOf(NEW), t7: messagesOf(...pair) }]);
+    expect([(await lookForAnswer(server.repo, { text: 'Отметь воду', thread: null, place: 0, after: 0 }, noWait)).kind, server.reads()]).toEqual(['unknown', 0]);
+  });
+});
