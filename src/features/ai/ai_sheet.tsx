@@ -16,9 +16,9 @@ import { WishView } from './acts/wish_view';
 import { AnalysisBar, HintsStrip, InputBar, MealPicker, RulesBar } from './ai_bars';
 import { NoteItem, UserItem, type AiProduct, type AiThread, type ChatItem, type ReplyItem } from './ai_models';
 import { NoteView } from './ai_note_view';
+import { HistoryView } from './ai_history_view';
 import { ReplyView, type ReplyActions } from './ai_reply_view';
 import { chatSheetHeight, headerDragAction } from './ai_sheet_layout';
-import { AiCharts, AiHero } from './charts/ai_charts';
 import { RulesSheet, ThreadsSheet } from './ai_side_sheets';
 import { AiRow, FailView, ThinkingBubble, UserBubble } from './ai_widgets';
 import styles from './ai_sheet.module.css';
@@ -40,19 +40,7 @@ const TOAST_MS = 3000;
 function ItemView({ item, ctl, actions }: { item: ChatItem; ctl: AiChatController; actions: ReplyActions }) {
   switch (item.kind) {
     case 'history':
-      if (item.msg.isUser) return <UserBubble text={item.msg.text} />;
-      return (
-        <AiRow testId="ai.history">
-          {item.msg.charts.length > 0 && <AiHero charts={item.msg.charts} />}
-          <AiRichText text={item.msg.text} size={15.5} />
-          {item.msg.charts.length > 0 && (
-            <div style={{ marginTop: 10, width: '100%' }}>
-              <AiCharts charts={item.msg.charts} />
-            </div>
-          )}
-          {item.msg.cut && <div style={{ fontSize: 12.5, marginTop: 6, color: 'var(--ob-muted)' }}>Ответ оборвался на полуслове</div>}
-        </AiRow>
-      );
+      return <HistoryView item={item} undo={(logged) => void ctl.undoHabitLog(item, logged)} />;
     case 'fail':
       return <FailView item={item} onRetry={() => ctl.retry(item)} />;
     case 'thinking':
