@@ -2,6 +2,7 @@ import { expect, gestureOver, type Locator, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
 import { openDiaryTab, WEDNESDAY_2PM } from './support/diary';
 import { deliberateTapTable, type DeliberateCase } from './support/deliberate_taps';
+import { steady } from './support/steady';
 
 // Deliberate taps on the Today tab: the day header's arrows, the histories' «Раньше» and «Позже»,
 // the sleep night switch, the food-quality week strip, a habit circle.
@@ -36,6 +37,8 @@ async function openFoodQualityWeek(page: Page): Promise<void> {
   await openDiaryTab(page);
   await page.getByTestId('fd.tab.1').click();
   await expect(page.getByTestId('fd.day')).toHaveAttribute('data-date', '2026-06-09');
+  // the day just shown draws its board a moment later: the user looks first
+  await steady(page.getByTestId('fd.quality'));
   await page.getByTestId('fd.quality').click();
   await page.getByTestId('fq.tab.0').click();
   await expect(page.getByTestId('fq.date')).toHaveText('4 – 10 июн');

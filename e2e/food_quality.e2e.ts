@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { openDiary, WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoUser } from './support/sign_in';
+import { steady } from './support/steady';
 
 type DemoWin = { __obDemo: { latencyMs: number } };
 
@@ -12,6 +13,8 @@ async function openFromYesterday(page: Page) {
   await openDiary(page);
   await page.getByTestId('fd.tab.1').click();
   await expect(page.getByTestId('fd.day')).toHaveAttribute('data-date', '2026-06-09');
+  // the day just shown draws its board a moment later: the user looks first
+  await steady(page.getByTestId('fd.quality'));
   await page.getByTestId('fd.quality').click();
   await expect(page.getByTestId('fq.day')).toBeVisible();
 }

@@ -1,5 +1,6 @@
 import { expect, gestureOver, test, type Page } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
+import { tapInHub } from './support/settings_hub';
 
 // The weight plan and log from the settings page, as Анна: the weigh-in, the server's check of a
 // far weight, and the direction tiles.
@@ -38,9 +39,8 @@ async function openWeightPlan(page: Page): Promise<void> {
   await page.getByTestId('shell.more').click();
   await page.getByTestId('shell.more.settings').click();
   await expect(page.getByTestId('wt.settings.sub')).toHaveText('Сбросить · до 60 кг');
-  // The weight row heads the hub and fills its own kept place: nothing above it comes in late, so
-  // a tap on it is never swallowed and needs no wait for the hub to settle.
-  await page.getByTestId('wt.settings.row').click();
+  // the weight row draws once its plan has come, a moment after the hub: the user looks first
+  await tapInHub(page, 'wt.settings.row');
   await expect(page.getByTestId('wt.plan')).toBeVisible();
 }
 
@@ -134,7 +134,7 @@ test('a mangled weight reply shows no raw number on the settings row or the plan
   await page.getByTestId('shell.more.settings').click();
   const row = page.getByTestId('wt.settings.sub');
   await expect(row).toContainText('Сбросить');
-  await page.getByTestId('wt.settings.row').click();
+  await tapInHub(page, 'wt.settings.row');
   const plan = page.getByTestId('wt.plan');
   await expect(plan).toBeVisible();
   for (const text of [await row.textContent(), await plan.textContent()]) expect(text ?? '').not.toMatch(/e[+-]\d|\d{16}|Infinity|NaN/);

@@ -1,5 +1,6 @@
 import { expect, gestureOver, test, type Locator, type Page } from './support/test';
 import { WEDNESDAY_2PM } from './support/diary';
+import { steady } from './support/steady';
 import { coveredAtEnd, layoutOffenders } from './support/layout_check';
 import { passLeagueCelebration } from './support/league';
 import { finishOnboarding, registerNewUser } from './support/onboarding';
@@ -243,6 +244,9 @@ for (const width of WIDTHS) {
       await page.getByTestId('shell.tab.0').click();
       if ((await page.getByTestId('shell').getAttribute('data-layout')) !== 'split') await page.getByTestId('shell.seg.1').click();
       await page.getByTestId('fd.tab.1').click();
+      // the day just shown draws its board a moment later: the user looks first
+      await expect(page.getByTestId('fd.day')).toHaveAttribute('data-date', '2026-06-09');
+      await steady(page.getByTestId('fd.quality'));
       await page.getByTestId('fd.quality').click();
       await page.getByTestId('fq.tab.0').click();
       await expect(page.getByTestId('fq.week')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { openDiary } from './support/diary';
+import { steady } from './support/steady';
 
 // Supplements from the add-food sheet, against the demo backend: "Магний" picked from the
 // catalogue twice a day and marked taken; on yesterday's sheet the mark lands on yesterday
@@ -17,9 +18,11 @@ function dayKey(page: Page, offset: number): Promise<string> {
   }, offset);
 }
 
-/** The diary's "+" on lunch, then the sheet's supplements tab. */
+/** The diary's "+" on lunch, looked at first (a day just shown draws its meals a moment later), then the sheet's supplements tab. */
 async function openSupplements(page: Page): Promise<void> {
-  await page.getByTestId(LUNCH_PLUS).click();
+  const plus = page.getByTestId(LUNCH_PLUS);
+  await steady(plus);
+  await plus.click();
   await expect(page.getByTestId('addfood.sheet')).toBeVisible();
   await page.getByTestId('addtab.supp').click();
   await expect(page.getByTestId('tab.supp')).toBeVisible();
