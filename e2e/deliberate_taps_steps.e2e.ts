@@ -1,12 +1,13 @@
 import { expect, gestureOver, type Locator, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
-import { deliberateTapTable, NEW_ACCOUNT, type DeliberateCase, type Writes } from './support/deliberate_taps';
+import { creepingFinger, deliberateTapTable, NEW_ACCOUNT, thumbSpread, type DeliberateCase, type Writes } from './support/deliberate_taps';
 import { WEDNESDAY_2PM } from './support/diary';
 import { longPress } from './support/long_press';
-import { fillProfile, finishOnboarding } from './support/onboarding';
+import { demoRecord, fillProfile, finishOnboarding } from './support/onboarding';
 import { pages } from './support/second_tap';
 import { openSettings, tapInHub } from './support/settings_hub';
 import { openFiveUnlocks } from './support/league';
+import { steadyBox } from './support/steady';
 
 // Deliberate taps on controls that step: the wizard's «Далее» and «Назад», its wake-time picker's
 // «Готово» and the «Далее» under it, the birth-date wheel's items, cook mode's «Дальше», the
@@ -16,10 +17,13 @@ import { openFiveUnlocks } from './support/league';
 // And the ends of a run: each flow tapped at one point past its last step, its first tap from a
 // step before and from the step after, so that the taps on whatever came in at the end (the
 // finish, the other way's button, a sheet) fall at either place of a second counted from the
-// first tap. The run ends on its last step and writes nothing.
+// first tap. The run ends on its last step and writes nothing; a tap there once the finger has
+// rested takes the finish.
 
 const ANNA = '+79990000001';
 const DMITRY = '+79990000004';
+/** The phone the table registers its new accounts with. */
+const NEW_PHONE = '+79123409901';
 
 const count = (page: Page) => page.getByTestId('onb.count');
 const flow = (page: Page) => page.getByTestId('onb.flow');
@@ -100,11 +104,30 @@ async function onLastWizardStep(page: Page, writes: Writes): Promise<void> {
   expect([...(await writes('/api/safety/onboarding')), ...(await writes('/api/user/profile'))]).toEqual([]);
 }
 
-/** The wizard is back on its first step, its answers kept. */
-async function onFirstWizardStep(page: Page): Promise<void> {
+/** The wizard is back on its first step, its answers kept; nothing was sent. */
+async function onFirstWizardStep(page: Page, writes: Writes): Promise<void> {
   await expect(count(page)).toHaveText('Шаг 1 из 10');
   await expect(flow(page)).toHaveAttribute('data-step', 'profile');
   await expect(page.getByTestId('onb.name')).toHaveValue('Илья');
+  expect([...(await writes('/api/safety/onboarding')), ...(await writes('/api/user/profile'))]).toEqual([]);
+  expect((await newUserRecord(page))['onboarding_done']).not.toBe(true);
+}
+
+/** What the demo holds of the new user's record. */
+const newUserRecord = (page: Page) => demoRecord(page, NEW_PHONE);
+
+/**
+ * After the run has ended on the last step, the finger rests and taps the same point again: the
+ * finish takes that tap, and the server holds the answers.
+ */
+async function finishAfterRest(page: Page, writes: Writes): Promise<void> {
+  await onLastWizardStep(page, writes);
+  const done = await steadyBox(page.getByTestId('onb.next'));
+  await gestureOver(page);
+  await page.mouse.click(done.x + done.width / 2, done.y + done.height / 2);
+  await expect(page.getByTestId('onb.success')).toBeVisible();
+  expect(await writes('/api/safety/onboarding')).toContain('POST /api/safety/onboarding');
+  await expect.poll(async () => (await newUserRecord(page))['onboarding_done']).toBe(true);
 }
 
 /** The birth-date sheet of Анна's profile, its day column in view. */
@@ -171,11 +194,21 @@ async function openFiveUnlocksSecond(page: Page): Promise<void> {
   await expect(page.getByTestId('unlock.next')).toHaveText('Дальше · ещё 3');
 }
 
-/** The celebration stays on its last card, its «Класс!» not taken. */
+/** The celebration stays on its last card, its «Класс!» not taken; the server holds every card shown as seen. */
 async function onLastUnlock(page: Page): Promise<void> {
   await expect(page.getByTestId('unlock.card.ach:sleep')).toBeVisible();
   await expect(page.getByTestId('unlock.next')).toHaveText('Класс!');
+  await expect.poll(() => annaAchNew(page)).toEqual([]);
 }
+
+/** The new badges the demo still holds unseen for Анна. */
+const annaAchNew = (page: Page) =>
+  onDemo(
+    page,
+    `const users = demo.state.auth.users;
+    const id = Object.keys(users).find((k) => users[k].phone === ${JSON.stringify(ANNA)});
+    return demo.state.league.players[id].achNew;`,
+  );
 
 /** What the demo backend holds of the recaps: what was read and the slides marked seen. */
 const recapState = (page: Page) => onDemo(page, 'return demo.state.recap;') as Promise<{ gets: string[]; posts: Record<string, unknown>[] }>;
@@ -262,6 +295,103 @@ async function tourStillOn(page: Page, writes: Writes, tip: string): Promise<voi
 /** The wizard's gaps: above a mouse's double-click time, which the wizard's own press rule reads. */
 const WIZARD_GAPS = [600, 800] as const;
 
+/** A run's taps as a thumb spreads them over the button, the same seeds on every screen, and as a finger creeps along it. */
+const WANDERING = [thumbSpread(1), thumbSpread(2), thumbSpread(3), creepingFinger(4)] as const;
+
+/** A user who has rested looks at the finish that came in and taps it. */
+async function tapFinishAfterRest(page: Page, finish: Locator): Promise<void> {
+  await gestureOver(page);
+  await finish.click();
+}
+
+/**
+ * Runs that wander on the button: each flow's finishing run, tapped with a thumb's spread and
+ * with a creeping finger, ends on the last step with nothing done, and the finish acts after a rest.
+ */
+const WANDERING_RUNS: readonly DeliberateCase[] = [
+  {
+    name: 'the wizard\'s «Далее» from the step after the diet stops on the last step, and its «Готово» sends the answers after a rest',
+    account: NEW_ACCOUNT,
+    heights: [844],
+    taps: 6,
+    gaps: [600],
+    paths: WANDERING,
+    scene: onFoodHabitsStep,
+    control: (page) => page.getByTestId('onb.next'),
+    check: async (page, writes) => {
+      await onLastWizardStep(page, writes);
+      expect((await newUserRecord(page))['onboarding_done']).not.toBe(true);
+      await tapFinishAfterRest(page, page.getByTestId('onb.next'));
+      await expect(page.getByTestId('onb.success')).toBeVisible();
+      await expect.poll(async () => (await newUserRecord(page))['onboarding_done']).toBe(true);
+    },
+  },
+  {
+    name: 'the family wizard\'s «Далее» editing Любовь stops on the last step, and its «Сохранить» saves her after a rest',
+    account: ANNA,
+    heights: [844],
+    taps: 6,
+    gaps: [600],
+    paths: WANDERING,
+    scene: (page) => editLyubov(page, 1),
+    control: (page) => page.getByTestId('more.family.next'),
+    check: async (page, writes) => {
+      await familyWizardOn(page, writes, 3);
+      await tapFinishAfterRest(page, page.getByTestId('more.family.next'));
+      await expect(page.getByTestId('more.family.wizard')).toHaveCount(0);
+      await expect.poll(() => writes('/api/family')).toEqual([expect.stringMatching(/^PATCH \/api\/family\/member\/\d+$/)]);
+    },
+  },
+  {
+    name: 'the recap\'s «Далее» from the first slide stops on the last, and its «Готово» closes the viewer after a rest',
+    account: ANNA,
+    at: RECAP_AT,
+    heights: [844],
+    taps: 6,
+    gaps: [600],
+    paths: WANDERING,
+    scene: (page) => recapOnSlide(page, 0, []),
+    control: (page) => page.getByTestId('recap.next'),
+    check: async (page) => {
+      await onLastRecapSlide(page, 'Готово');
+      await tapFinishAfterRest(page, page.getByTestId('recap.next'));
+      await expect(recapView(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the badge unlock\'s «Дальше» stops on the last card, and its «Класс!» closes the celebration after a rest',
+    account: ANNA,
+    heights: [844],
+    taps: 6,
+    gaps: [600],
+    paths: WANDERING,
+    scene: openFiveUnlocks,
+    control: (page) => page.getByTestId('unlock.next'),
+    check: async (page) => {
+      await onLastUnlock(page);
+      await tapFinishAfterRest(page, page.getByTestId('unlock.next'));
+      await expect(page.getByTestId('unlock')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'cook mode\'s «Дальше» stops on the last step, and its «Готово» logs the dish after a rest',
+    account: ANNA,
+    heights: [844],
+    taps: 6,
+    gaps: [600],
+    paths: WANDERING,
+    scene: cookBuckwheat,
+    control: (page) => page.getByTestId('rk.next.btn'),
+    check: async (page, writes) => {
+      await onLastCookStep(page, writes);
+      await tapFinishAfterRest(page, page.getByTestId('rk.done'));
+      await tapFinishAfterRest(page, page.getByTestId('rk.eaten.1'));
+      await expect(page.getByTestId('rk.page')).toHaveCount(0);
+      await expect.poll(() => writes('/api/food-log')).toEqual(['POST /api/food-log/meal']);
+    },
+  },
+];
+
 const CASES: readonly DeliberateCase[] = [
   {
     name: 'the wizard\'s «Далее» from the tracker step goes on through the health offer and the goals to the diet',
@@ -290,6 +420,16 @@ const CASES: readonly DeliberateCase[] = [
       await expect(count(page)).toHaveText('Шаг 5 из 10');
       expect(await stepsAfterEachTap(page)).toEqual(['health', 'goals', 'diet', 'diet', 'diet']);
     },
+  },
+  {
+    name: 'the wizard\'s «Далее» from the step after the diet ends its run on the last step, and «Готово» tapped there after a rest finishes',
+    account: NEW_ACCOUNT,
+    heights: [560, 844],
+    taps: 5,
+    gaps: [600],
+    scene: onFoodHabitsStep,
+    control: (page) => page.getByTestId('onb.next'),
+    check: finishAfterRest,
   },
   {
     name: 'the wizard\'s «Далее» from the diet, tapped twice more than its steps, stays on the last step: «Готово» takes no tap of the run',
@@ -333,7 +473,7 @@ const CASES: readonly DeliberateCase[] = [
     check: onFirstWizardStep,
   },
   {
-    name: 'the wizard\'s «Назад» from the diet once more than its steps stays on the profile: the «Далее» that took the footer takes no tap of the run',
+    name: 'the wizard\'s «Назад» from the diet once more than its steps stays on the profile, sending nothing: «Назад»\'s empty place there takes no tap',
     account: NEW_ACCOUNT,
     heights: [560, 844],
     taps: 5,
@@ -539,7 +679,7 @@ const CASES: readonly DeliberateCase[] = [
     check: (page, writes) => familyWizardOn(page, writes, 3),
   },
   {
-    name: 'the family wizard\'s «Назад» from the last step once more than its steps stays on the first: the «Далее» under it takes no tap of the run',
+    name: 'the family wizard\'s «Назад» from the last step once more than its steps stays on the first: «Назад»\'s empty place there takes no tap',
     account: ANNA,
     heights: [844],
     taps: 3,
@@ -573,4 +713,4 @@ const CASES: readonly DeliberateCase[] = [
   },
 ];
 
-deliberateTapTable(CASES);
+deliberateTapTable([...CASES, ...WANDERING_RUNS]);
