@@ -68,9 +68,19 @@ export function HaHistoryScreen({ c }: { c: HabitsAController }) {
               ) : (
                 <>
                   {failed && <Failed onRetry={() => m.retry()} />}
-                  <HaSvRow left={[`${history.done} из ${history.planned}`, 'отмечено']} right={[String(history.fullDays), 'полных дней']} />
-                  {range === 'week' ? <HaWeek h={history} today={today} /> : <HaMonth h={history} today={today} />}
-                  <HaLegend />
+                  {/* while a step's read is out the period shown stays in place, dimmed under the loading state */}
+                  <div className={s.period} aria-busy={loading} data-testid="ha.hist.period">
+                    <div className={`${s.col} ${loading ? s.dim : ''}`} style={{ gap: 14 }}>
+                      <HaSvRow left={[`${history.done} из ${history.planned}`, 'отмечено']} right={[String(history.fullDays), 'полных дней']} />
+                      {range === 'week' ? <HaWeek h={history} today={today} /> : <HaMonth h={history} today={today} />}
+                      <HaLegend />
+                    </div>
+                    {loading && (
+                      <div className={s.periodLoading}>
+                        <ObLoading text="Загружаем…" />
+                      </div>
+                    )}
+                  </div>
                 </>
               )}
             </div>
