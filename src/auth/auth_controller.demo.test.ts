@@ -93,6 +93,29 @@ describe('AuthController against the demo backend', () => {
     expect([second.auth.status, second.auth.user, second.api.hasSession]).toEqual([status, null, kept]);
   });
 
+  it('keeps the next account signed in when a write of the last one is refused after her sign-out', async () => {
+    const { api, auth } = start();
+    // as start-up wires it: a refused session signs out whoever is signed in
+    api.onSessionRefused = () => void (auth.status === 'signedIn' && auth.sessionExpired());
+    await auth.login('+79990000001', 'orbanta');
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const handle = demo.backend.handle.bind(demo.backend);
+    demo.backend.handle = async (request) => {
+      if (request.url.endsWith('/api/cart/state')) await held;
+      return handle(request);
+    };
+    const hers = api.postJson('/api/cart/state', { sku_ids: [] }).catch((e: unknown) => e);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await auth.logout();
+    await auth.login('+79990000004', 'orbanta');
+    release();
+    const error = await hers;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([auth.status, auth.firstName, auth.expired, api.hasSession]).toEqual(['signedIn', 'Дмитрий', false, true]);
+    expect(error).toMatchObject({ sessionEnded: true, isAuth: false });
+  });
+
   it('names the missing onboarding steps of a partly answered account', async () => {
     const { auth } = start();
     await auth.login('+79990000003', 'orbanta');

@@ -11,10 +11,11 @@ import {
   MSG_NO_CONNECTION,
   MSG_RELOGIN,
   MSG_SERVER_BUSY,
+  MSG_SESSION_ENDED,
   MSG_TOO_MANY,
 } from './api_exception';
 import { FetchTransport } from './fetch_transport';
-import { TransportError } from './http_transport';
+import { TransportError, type HttpRequest, type HttpResponse as Reply } from './http_transport';
 import { RecordingTransport } from './recording_transport';
 import { COOKIES_KEY, SecureTokenStore } from './token_store';
 
@@ -549,5 +550,121 @@ describe('session cookies through the client', () => {
     const client = new ApiClient({ base: BASE, transport: new FetchTransport(), store: new SecureTokenStore(broken) });
     expect(await client.postJson('/api/auth/login')).toEqual({ ok: 1 });
     expect(client.hasSession).toBe(true);
+  });
+});
+
+describe('a request of a session that ended while it was out', () => {
+  const ANNA = 'ob_app_session=anna';
+  const DIMA = 'ob_app_session=dima';
+  const reply = (status: number, body: unknown, headers: Array<[string, string]> = []): Reply => ({
+    status,
+    headers,
+    body: new TextEncoder().encode(JSON.stringify(body)),
+  });
+  type Answer = Reply | TransportError;
+
+  /**
+   * Анна's client; each request waits for `answer` unless `auto` answers it. Дмитрий's sign-in
+   * after her sign-out is answered at once with his cookie.
+   */
+  async function annaSignedIn(auto: (request: HttpRequest) => Answer | null = () => null) {
+    const storage = new MemorySecureStorage();
+    await storage.write(COOKIES_KEY, JSON.stringify({ ob_app_session: 'anna' }));
+    const waiting: Array<(answer: Answer) => void> = [];
+    const transport = new RecordingTransport(async (request) => {
+      const answer = request.url.endsWith('/api/auth/login')
+        ? reply(200, { ok: true }, [['Set-Cookie', 'ob_app_session=dima; Path=/']])
+        : (auto(request) ?? (await new Promise<Answer>((resolve) => waiting.push(resolve))));
+      if (answer instanceof TransportError) throw answer;
+      return answer;
+    });
+    const client = new ApiClient({ base: BASE, transport, store: new SecureTokenStore(storage), build: () => null, defaultBase: BASE });
+    await client.restore();
+    const seen = { refused: 0, changes: 0 };
+    client.onSessionRefused = () => seen.refused++;
+    client.onSessionChanged = () => seen.changes++;
+    const dimaSignsIn = async () => {
+      await client.clearSession();
+      await client.postJson('/api/auth/login', { phone: '+79990000004', password: 'orbanta' });
+    };
+    /** Answers the oldest waiting request. */
+    const answer = async (with_: Answer) => {
+      waiting.shift()?.(with_);
+      await out();
+    };
+    const sent = () => transport.requests.map((r) => `${r.method} ${r.url.slice(BASE.length)} ${r.headers.find(([n]) => n === 'Cookie')?.[1] ?? '-'}`);
+    return { client, storage, transport, seen, dimaSignsIn, answer, sent };
+  }
+
+  /** Every request started so far is out, and every reply given so far taken. */
+  const out = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const settle = (promise: Promise<unknown>) => promise.then((value) => ({ value }), (error: unknown) => ({ error }));
+
+  it.each<[string, 'GET' | 'POST', Answer, { value: unknown } | 'ended']>([
+    ['a refusal of her session', 'GET', reply(401, { detail: 'Not authenticated' }), 'ended'],
+    ['a refusal that sets a cookie', 'POST', reply(401, {}, [['Set-Cookie', 'ob_app_session=stale; Path=/']]), 'ended'],
+    ['a server failure, which no one tries again', 'GET', reply(500, {}), 'ended'],
+    ['no reply to a write, which no one looks for', 'POST', new TransportError('reset', 'network'), 'ended'],
+    ['a write carried out, which sets a cookie', 'POST', reply(200, { ok: true }, [['Set-Cookie', 'ob_app_session=stale; Path=/']]), { value: { ok: true } }],
+  ])('%s leaves the session signed in now as it is', async (_name, method, answer, want) => {
+    const { client, storage, seen, dimaSignsIn, sent, answer: answerHer } = await annaSignedIn();
+    const hers = settle(method === 'GET' ? client.getJson('/api/cart') : client.postJson('/api/cart/state', { sku_ids: ['sku-oat'] }));
+    await out();
+    await dimaSignsIn();
+    const changes = seen.changes;
+    await answerHer(answer);
+
+    const outcome = await hers;
+    if (want === 'ended') {
+      expect(outcome).toEqual({ error: expect.any(ApiException) });
+      const error = (outcome as { error: ApiException }).error;
+      expect({ message: error.message, sessionEnded: error.sessionEnded, isAuth: error.isAuth, retryable: error.retryable, unknown: error.outcomeUnknown, status: error.status })
+        .toEqual({ message: MSG_SESSION_ENDED, sessionEnded: true, isAuth: false, retryable: false, unknown: false, status: null });
+    } else {
+      expect(outcome).toEqual(want);
+    }
+    expect([seen.refused, seen.changes, client.cookieHeader]).toEqual([0, changes, DIMA]);
+    expect(storage.entries.get(COOKIES_KEY)).toBe('{"ob_app_session":"dima"}');
+    // nothing of hers was sent again or looked for
+    expect(sent()).toEqual([`${method} /api/cart${method === 'GET' ? '' : '/state'} ${ANNA}`, 'POST /api/auth/login -']);
+
+    // his own session refused still signs him out
+    const his = settle(client.getJson('/api/cart'));
+    await answerHer(reply(401, {}));
+    expect(((await his) as { error: ApiException }).error.isAuth).toBe(true);
+    expect(seen.refused).toBe(1);
+  });
+
+  it('stops looking for an unanswered write once its session is over: no look goes out under the next', async () => {
+    const rig = await annaSignedIn((request) =>
+      request.method === 'POST' ? new TransportError('reset', 'network') : reply(200, { authenticated: true, name: 'Анна' }),
+    );
+    rig.client.writeCheck = { sleep: () => rig.dimaSignsIn() };
+    const outcome = await settle(rig.client.postJson('/api/user/profile', { name: 'Аня' }));
+    expect((outcome as { error: ApiException }).error.sessionEnded).toBe(true);
+    expect(rig.sent()).toEqual([`POST /api/user/profile ${ANNA}`, `GET /api/user/me ${ANNA}`, 'POST /api/auth/login -']);
+  });
+
+  it('sends no write whose read before it was answered after its session ended', async () => {
+    const rig = await annaSignedIn();
+    const hers = settle(rig.client.postJson('/api/tracking/pantry/leftover', { skus: ['sku-oat'] }));
+    await out();
+    await rig.dimaSignsIn();
+    await rig.answer(reply(200, { leftovers: [] }));
+    expect(((await hers) as { error: ApiException }).error.sessionEnded).toBe(true);
+    expect(rig.sent()).toEqual([`GET /api/kitchen ${ANNA}`, 'POST /api/auth/login -']);
+  });
+
+  it('takes down the note of her write still going past its wait, and the next session shows none of it', async () => {
+    const rig = await annaSignedIn();
+    const hers = settle(rig.client.postJson('/api/cart/state', { sku_ids: [] }, 50));
+    await out();
+    rig.transport.last?.onLate?.();
+    expect(rig.client.lateWrites.count).toBe(1);
+    await rig.dimaSignsIn();
+    expect(rig.client.lateWrites.count).toBe(0);
+    await rig.answer(reply(200, { ok: true }));
+    await hers;
+    expect(rig.client.lateWrites.count).toBe(0);
   });
 });

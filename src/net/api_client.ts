@@ -126,8 +126,14 @@ export class ApiClient {
   readonly sessionInBrowser: boolean;
   private readonly _browserMark: BrowserSessionMark | null;
   private _browserSession = false;
-  /** Moves on with every change of the session, so a write sent again never goes out under another. */
+  /**
+   * Moves on with every change of the session. A request belongs to the era it was made in:
+   * nothing of it goes out under another, and what comes back once its era is over (a refusal of
+   * that session too) never touches the session open now.
+   */
   private _sessionEra = 0;
+  /** The late-write notes of this era's writes: a session's end ends them. */
+  private readonly _lateNotes = new Set<() => void>();
 
   /** Called after every change of the jar. */
   onSessionChanged: (() => void) | null = null;
@@ -214,10 +220,11 @@ export class ApiClient {
     }
 
     const request = { method: 'POST', url: url.href, headers, body: form, timeoutMs: options.timeout ?? MULTIPART_TIMEOUT_MS };
+    const era = this._sessionEra;
     try {
-      return this._decode(await this._exchange(request));
+      return this._decode(await this._exchange(request, true, era));
     } catch (error) {
-      return this._settle(error, 'POST', path, options.fields ?? {}, async (late) => this._decode(await this._exchange(request, late)));
+      return this._settle(error, era, 'POST', path, options.fields ?? {}, async (late) => this._decode(await this._exchange(request, late, era)));
     }
   }
 
@@ -283,7 +290,7 @@ export class ApiClient {
     this._cookies.clear();
     for (const [name, value] of stored) this._cookies.set(name, value);
     if (this._browserMark) this._browserSession = this._browserMark.isOpen;
-    this._sessionEra++;
+    this._moveEra();
     this.onSessionChanged?.();
   }
 
@@ -295,7 +302,7 @@ export class ApiClient {
     if (!this._browserMark || this._browserSession) return;
     this._browserSession = true;
     this._browserMark.open();
-    this._sessionEra++;
+    this._moveEra();
     this.onSessionChanged?.();
   }
 
@@ -323,8 +330,8 @@ export class ApiClient {
       this._browserMark.clear();
     }
     this._unsettled.clear();
+    this._moveEra();
     await this._store.clear();
-    this._sessionEra++;
     this.onSessionChanged?.();
   }
 
@@ -336,38 +343,47 @@ export class ApiClient {
 
   // ---- sending -------------------------------------------------------------------
 
+  /** `era`: the session the request belongs to, the one open now unless it is part of another's run. */
   private async _send(
     method: string,
     path: string,
     timeoutMs: number | undefined,
     body: unknown,
     keepalive = false,
+    era = this._sessionEra,
   ): Promise<unknown> {
     // A new record looked for should its reply be lost: what the server holds is read first.
     const back = method === 'GET' ? null : lookOf({ method, path, body });
     let before: { value: unknown } | null = null;
     if (back !== null) {
-      const read = (address: string) => this.getJson(address);
+      const read = this._readIn(era);
       const earlier = await lookBeforeSending(read, { method, path, body }, back, this._unsettled, this.writeCheck);
       if (earlier !== null && 'answer' in earlier) return earlier.answer;
       before = earlier?.before ?? (await readBefore(read, { method, path, body }, back));
     }
     const wait = timeoutMs ?? JSON_TIMEOUT_MS;
     try {
-      return this._decode(await this._raw(method, path, wait, body, keepalive));
+      return this._decode(await this._raw(method, path, wait, body, keepalive, true, era));
     } catch (error) {
-      return this._settle(error, method, path, body, async (late) => this._decode(await this._raw(method, path, wait, body, keepalive, late)), before);
+      return this._settle(error, era, method, path, body, async (late) => this._decode(await this._raw(method, path, wait, body, keepalive, late, era)), before);
     }
+  }
+
+  /** A read that is part of a request of `era`: it goes out only while that session lasts. */
+  private _readIn(era: number): (path: string) => Promise<unknown> {
+    return (path) => this._send('GET', path, undefined, undefined, false, era);
   }
 
   /**
    * Every write whose request ended unanswered goes through here: the write table says how its
    * outcome is found. The screen hears that the write is still going while the looks or the
-   * tries to send it again run; those tries stop once the session has changed, and each waits
-   * only its usual time, as a look does (the first request already went on past its wait).
+   * tries to send it again run; those looks and tries stop once the write's session (`era`) is
+   * over, and each waits only its usual time, as a look does (the first request already went on
+   * past its wait).
    */
   private async _settle(
     error: unknown,
+    era: number,
     method: string,
     path: string,
     body: unknown,
@@ -376,11 +392,11 @@ export class ApiClient {
   ): Promise<unknown> {
     if (!isUnknownOutcome(error)) throw error;
     const kind = writePathOf(method, path)?.lookup.kind;
-    const end = kind === 'read_back' || kind === 'repeat' || kind === 'look' ? this.lateWrites.begin() : () => undefined;
-    const era = this._sessionEra;
-    const resend = (): Promise<unknown> => (this._sessionEra === era ? attempt(false) : Promise.reject(error));
+    const end = kind === 'read_back' || kind === 'repeat' || kind === 'look' ? this._lateNote(era) : () => undefined;
+    // A try of an ended session's write is not sent: `sessionEnded` ends the tries.
+    const resend = (): Promise<unknown> => attempt(false);
     try {
-      return await settleUnanswered((address) => this.getJson(address), { method, path, body, resend, before }, error, this.writeCheck, this._unsettled);
+      return await settleUnanswered(this._readIn(era), { method, path, body, resend, before }, error, this.writeCheck, this._unsettled);
     } finally {
       end();
     }
@@ -402,6 +418,7 @@ export class ApiClient {
     body: unknown,
     keepalive = false,
     late = true,
+    era = this._sessionEra,
   ): Promise<HttpResponse> {
     if (!METHODS.has(method)) throw new TypeError(`Unsupported method: ${method}`);
     const url = new URL(this.base + path);
@@ -423,27 +440,32 @@ export class ApiClient {
       body: hasBody ? new TextEncoder().encode(JSON.stringify(body)) : undefined,
       timeoutMs,
       ...(keepalive ? { keepalive } : {}),
-    }, late);
+    }, late, era);
     if (method !== 'GET') this.onWrite?.(method, path);
     return response;
   }
 
   /**
    * Sends, absorbs the reply's cookies (error replies included), then checks the status. A write
-   * goes on past its wait unless `goesOnLate` is false.
+   * goes on past its wait unless `goesOnLate` is false. A request of a session (`era`) that is
+   * over by the time it would go out is not sent; once it is over by the time the reply comes,
+   * a reply that succeeded is handed back as it is, and any other outcome is `sessionEnded`:
+   * its cookies are not taken and its refusal signs no one out.
    */
-  private async _exchange(request: Parameters<HttpTransport['send']>[0], goesOnLate = true): Promise<HttpResponse> {
+  private async _exchange(request: Parameters<HttpTransport['send']>[0], goesOnLate = true, era = this._sessionEra): Promise<HttpResponse> {
+    if (era !== this._sessionEra) throw ApiException.sessionEnded();
     let response: HttpResponse;
     // A write is never given up when its wait passes: the screen hears that it is late.
     const late: { end: (() => void) | null } = { end: null };
     const sent =
       request.method === 'GET' || !goesOnLate
         ? request
-        : { ...request, lateMs: WRITE_LATE_MS, onLate: () => (late.end ??= this.lateWrites.begin()) };
+        : { ...request, lateMs: WRITE_LATE_MS, onLate: () => (late.end ??= this._lateNote(era)) };
     try {
       response = await this._transport.send(sent);
     } catch (error) {
       if (error instanceof TransportError) {
+        if (era !== this._sessionEra) throw ApiException.sessionEnded();
         // A write that may have left is not known to have failed: the server may hold it.
         const unknown = request.method !== 'GET' && error.reason !== 'refused';
         throw ApiException.noConnection({ outcomeUnknown: unknown });
@@ -452,8 +474,13 @@ export class ApiClient {
     } finally {
       late.end?.();
     }
+    const ok = response.status >= 200 && response.status <= 299;
+    if (era !== this._sessionEra) {
+      if (ok) return response;
+      throw ApiException.sessionEnded();
+    }
     await this._absorbCookies(response);
-    if (response.status < 200 || response.status > 299) {
+    if (!ok) {
       const failure = apiFailureFrom(response.status, response.body);
       if (failure.isAuth && this.hasSession) this.onSessionRefused?.();
       throw failure;
@@ -465,9 +492,27 @@ export class ApiClient {
     const header = headerValues(response.headers, 'set-cookie').join(', ');
     if (header === '') return;
     if (!applySetCookies(this._cookies, header)) return;
+    this._moveEra();
     await this._store.write(new Map(this._cookies));
-    this._sessionEra++;
     this.onSessionChanged?.();
+  }
+
+  /** The session changed: its requests belong to the past, and the notes of its late writes end. */
+  private _moveEra(): void {
+    this._sessionEra++;
+    for (const end of [...this._lateNotes]) end();
+  }
+
+  /** A write of `era` went past its wait: the screen says so while that session lasts; gives the end. */
+  private _lateNote(era: number): () => void {
+    if (era !== this._sessionEra) return () => undefined;
+    const end = this.lateWrites.begin();
+    const note = (): void => {
+      this._lateNotes.delete(note);
+      end();
+    };
+    this._lateNotes.add(note);
+    return note;
   }
 
   private _pushBuild(headers: Header[]): void {

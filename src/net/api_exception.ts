@@ -8,6 +8,8 @@ export const MSG_SERVER_BUSY = 'Сервер сейчас занят. Попро
 export const MSG_GENERIC = 'Не получилось. Попробуй ещё раз.';
 /** A reply came but is not JSON (a proxy's page, a cut-off body): nothing the user typed is at fault. */
 export const MSG_UNREADABLE = 'Не удалось прочитать ответ сервера. Попробуй ещё раз.';
+/** The request belonged to a session that ended while it was out: its outcome is no news for the one open now. */
+export const MSG_SESSION_ENDED = 'Вход сменился, пока шёл запрос.';
 
 const CYRILLIC = /[А-Яа-яЁё]/;
 
@@ -22,6 +24,7 @@ export interface ApiExceptionInit {
   isNetwork?: boolean;
   outcomeUnknown?: boolean;
   unreadable?: boolean;
+  sessionEnded?: boolean;
   code?: string | null;
   body?: Record<string, unknown> | null;
 }
@@ -40,6 +43,11 @@ export class ApiException extends Error {
   readonly outcomeUnknown: boolean;
   /** A reply came but is not JSON: nothing is known of what the server meant. */
   readonly unreadable: boolean;
+  /**
+   * The request was made under a session that has ended since (a sign-out, another sign-in): what
+   * came of it, a refusal of that session too, says nothing of the session open now.
+   */
+  readonly sessionEnded: boolean;
   /** The server's machine-readable error code ("code", else "reason"). */
   readonly code: string | null;
   /** The decoded error object of the reply. */
@@ -53,6 +61,7 @@ export class ApiException extends Error {
     this.isNetwork = init.isNetwork ?? false;
     this.outcomeUnknown = init.outcomeUnknown ?? false;
     this.unreadable = init.unreadable ?? false;
+    this.sessionEnded = init.sessionEnded ?? false;
     this.code = init.code ?? null;
     this.body = init.body ?? null;
   }
@@ -72,13 +81,18 @@ export class ApiException extends Error {
 
   /**
    * Whether the same request may succeed later: no connection, a busy or failing server,
-   * too many attempts. A refusal (another 4xx) stays a refusal however often it is sent, and
-   * a write looked for in vain is not sent again blind.
+   * too many attempts. A refusal (another 4xx) stays a refusal however often it is sent, a
+   * write looked for in vain is not sent again blind, and nothing of an ended session is.
    */
   get retryable(): boolean {
-    if (this.isAuth || (this.outcomeUnknown && !this.isNetwork)) return false;
+    if (this.isAuth || this.sessionEnded || (this.outcomeUnknown && !this.isNetwork)) return false;
     if (this.isNetwork || this.status === null) return true;
     return this.status === 429 || this.status >= 500;
+  }
+
+  /** A request of a session that ended before it was answered, or before it could go out. */
+  static sessionEnded(): ApiException {
+    return new ApiException(MSG_SESSION_ENDED, { sessionEnded: true });
   }
 
   /** A reply that came but could not be decoded. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { ApiClient, JSON_TIMEOUT_MS, WRITE_LATE_MS } from './api_client';
-import { ApiException, MSG_NO_CONNECTION } from './api_exception';
+import { ApiException, MSG_NO_CONNECTION, MSG_SESSION_ENDED } from './api_exception';
 import { TransportError, type HttpRequest, type HttpResponse } from './http_transport';
 import { RecordingTransport } from './recording_transport';
 import { SecureTokenStore } from './token_store';
@@ -73,9 +73,9 @@ describe('an unanswered write safe to send again', () => {
     expect(api.lateWrites.any).toBe(false);
   });
 
-  it('is not sent again once the session has changed', async () => {
+  it('is not sent again once the session has changed, and ends as that session\'s, looked for by no one', async () => {
     const { api, transport } = rig(['timeout'], () => api.clearSession());
-    expect(await outcome(api.postJson(PAUSE, { days: 14 }))).toEqual({ message: MSG_NO_CONNECTION, unknown: true, auth: false });
+    expect(await outcome(api.postJson(PAUSE, { days: 14 }))).toEqual({ message: MSG_SESSION_ENDED, unknown: false, auth: false });
     expect(transport.requests).toHaveLength(2);
   });
 

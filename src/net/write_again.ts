@@ -12,7 +12,7 @@ const sleepFor = (ms: number): Promise<void> => new Promise((resolve) => setTime
  * no read answering, it throws `refused`, not known. A deletion answered "not found" has done
  * what it asked. A try that meets no reply, a busy server or no connection only costs that try;
  * when none is answered, the first failure (its outcome not known) goes to the caller. `send`
- * throws that failure itself when the tries may no longer go out (another session).
+ * throws `sessionEnded` when the tries may no longer go out (another session), which ends them.
  */
 export async function sendAgain(
   send: () => Promise<unknown>,

@@ -27,8 +27,8 @@ export function isUnknownOutcome(error: unknown): error is ApiException {
 
 /**
  * Reads the server's state after each wait until `landed` says the write is in it. "absent"
- * carries the last successful read. An invalid session ends the looks and is thrown; other
- * read failures only cost that look.
+ * carries the last successful read. An invalid session, or the write's session over, ends the
+ * looks and is thrown; other read failures only cost that look.
  */
 export async function lookForWrite<T>(
   read: () => Promise<T>,
@@ -43,7 +43,7 @@ export async function lookForWrite<T>(
     try {
       value = await read();
     } catch (error) {
-      if (error instanceof ApiException && error.isAuth) throw error;
+      if (error instanceof ApiException && (error.isAuth || error.sessionEnded)) throw error;
       continue;
     }
     if (landed(value)) return { kind: 'landed', value };
