@@ -8,10 +8,12 @@ import type { EventTracker } from '../../net/events';
 import type { Preferences } from '../../platform/preferences';
 import type { AppBus } from '../../shell/app_bus';
 import { plural } from '../../ui/num_format';
+import { AddsOnWay } from './cart_adds_on_way';
 import { positionsText } from './cart_figures';
 import { CartPhase } from './cart_phase';
 import { cartWriteQueue, type CartRepo, type CartWriteQueue } from './cart_repo';
 import { EMPTY_OPT_STATS, allRows, cartDays, cartHasItems, dayTotals, goingItems, hiddenOptional, rubNb, str, type Json, type OptStats } from './cart_rules';
+import { keptAddsText, savePendingText } from './cart_save_fault';
 import { CartSettings } from './cart_settings';
 
 export interface CartControllerOptions {
@@ -33,6 +35,8 @@ export class CartBasketState extends ChangeNotifier {
   readonly bus: AppBus;
   readonly tracker: EventTracker;
   readonly queue: CartWriteQueue;
+  /** The products other writers put in, counted until the shown basket has them. */
+  readonly onWay: AddsOnWay;
   prefs: Preferences | null;
   /** The account whose values the basket keeps on the device (never taken from `me`, which may be empty). */
   readonly account: () => string | null;
@@ -62,6 +66,7 @@ export class CartBasketState extends ChangeNotifier {
     this.account = o.account ?? signedInAccount;
     this.now = o.now ?? (() => DevClock.now());
     this.queue = o.queue ?? cartWriteQueue;
+    this.onWay = new AddsOnWay(this.queue.toPlace);
     this._onSessionExpired = o.onSessionExpired ?? (() => {});
   }
 
@@ -116,13 +121,18 @@ export class CartBasketState extends ChangeNotifier {
     return this.cart ? dayTotals(this.cart, this.settings.meals, this.settings.hideOptional) : [0, 0, 0, 0, 0, 0, 0];
   }
 
+  /** The products the shown basket holds in a row. */
+  get shownSkus(): Set<string> {
+    return new Set(allRows(this.cart).map(({ row }) => str(row['sku_id'])));
+  }
+
   /**
    * The products another writer (the assistant) is putting in that this basket does not show in a
-   * row yet: their write is out, or kept to be retried once the server can be reached.
+   * row yet: their write is out, kept to be retried once the server can be reached, or landed
+   * before this basket read the server again.
    */
   get pendingAdds(): string[] {
-    const shown = new Set(allRows(this.cart).map(({ row }) => str(row['sku_id'])));
-    return this.queue.toPlace.filter((sku) => !shown.has(sku));
+    return this.onWay.onWay(this.queue.toPlace, this.shownSkus);
   }
 
   /** Of `pendingAdds`, whether they wait for the server (kept for a later try) rather than being on their way. */
@@ -135,15 +145,24 @@ export class CartBasketState extends ChangeNotifier {
   get pendingAddsNote(): string | null {
     const n = this.pendingAdds.length;
     if (n === 0) return null;
-    const what = `${n} ${plural(n, 'товар', 'товара', 'товаров')} от Zorvel`;
-    return this.pendingAddsKept ? `${what} ${n === 1 ? 'ждёт' : 'ждут'} связи — добавим, как появится` : `Добавляем ${what}…`;
+    return this.pendingAddsKept ? keptAddsText(n, this.queue.fault) : `Добавляем ${n} ${plural(n, 'товар', 'товара', 'товаров')} от Zorvel…`;
   }
 
-  /** "Оформить · 1 234 ₽ · 12 позиций"; the products still on their way (`pendingAdds`) count too. */
+  /** The line shown while the basket's last edits wait for the next try, by why the last one failed. */
+  get savePendingNote(): string {
+    return savePendingText(this.queue.fault);
+  }
+
+  /**
+   * "Оформить · 1 234 ₽ · 12 позиций", summed in whole kopecks. The products still on their way
+   * (`pendingAdds`) that their writer priced are in both figures, at that price (the one their row
+   * will have); one without a price is in neither, so the count and the sum are of one basket.
+   */
   get checkoutLabel(): string {
     const perDay = this.perDay;
-    const kopecks = perDay.slice(0, this.days).reduce((sum, rub) => sum + roundHalfAwayFromZero(rub * 100), 0);
-    const count = (this.cart ? goingItems(this.cart, this.settings.hideOptional, this.settings.meals).length : 0) + this.pendingAdds.length;
+    const coming = this.pendingAdds.map((sku) => this.queue.priceOf(sku)).filter((kopecks) => kopecks !== null);
+    const kopecks = perDay.slice(0, this.days).reduce((sum, rub) => sum + roundHalfAwayFromZero(rub * 100), 0) + coming.reduce((sum, k) => sum + k, 0);
+    const count = (this.cart ? goingItems(this.cart, this.settings.hideOptional, this.settings.meals).length : 0) + coming.length;
     return `Оформить · ${rubNb(roundHalfAwayFromZero(kopecks / 100))} · ${positionsText(count)}`;
   }
 }

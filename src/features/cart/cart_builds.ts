@@ -5,7 +5,7 @@ import { accountPrefs } from '../../auth/account_prefs';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import { preferences } from '../../platform/preferences';
 import { TITLE_PERSONAL } from './cart_build_progress';
-import { MSG_SAVE_PENDING } from './cart_save_retry';
+import { savePendingText } from './cart_save_fault';
 import type { CartCore, PersonalBuild } from './cart_core';
 import { nextFamilyVariant } from './cart_family_basket';
 import { cartFromBuilt, markEdited, recalc, restoreLocked } from './cart_ops';
@@ -43,7 +43,7 @@ export class CartBuilds {
       await k.flush();
       if (s.disposed) return;
       if (k.unsaved()) {
-        k.buildStage(MSG_SAVE_PENDING);
+        k.buildStage(savePendingText(s.queue.fault));
         await k.saved();
         if (s.disposed) return;
       }

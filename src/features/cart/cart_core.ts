@@ -4,6 +4,7 @@
 import type { EventTracker } from '../../net/events';
 import type { Preferences } from '../../platform/preferences';
 import type { AppBus } from '../../shell/app_bus';
+import type { AddsOnWay } from './cart_adds_on_way';
 import type { CartPhase } from './cart_phase';
 import type { CartRepo, CartWriteQueue } from './cart_repo';
 import type { Json, OptStats } from './cart_rules';
@@ -15,6 +16,8 @@ export interface CartState {
   readonly bus: AppBus;
   readonly tracker: EventTracker;
   readonly queue: CartWriteQueue;
+  readonly onWay: AddsOnWay;
+  readonly shownSkus: Set<string>;
   readonly now: () => Date;
   readonly disposed: boolean;
   prefs: Preferences | null;

@@ -70,7 +70,7 @@ export class CartLoading {
     if (this._attached) return;
     this._attached = true;
     this.k.state.bus.cart.addListener(this._busListener);
-    this._unlisten = this.k.state.queue.listen(() => this.k.changed());
+    this._unlisten = this.k.state.queue.listen(() => this._onQueue());
     this.p.saving.attach();
   }
 
@@ -192,11 +192,24 @@ export class CartLoading {
   private _onBus(): void {
     const s = this.k.state;
     if (s.disposed || s.bus.cart.value === this.p.saving.ownBusTick) return;
+    this._readAgain();
+  }
+
+  /** Reads the server again, once the build or load under way is over. */
+  private _readAgain(): void {
+    const s = this.k.state;
     if (s.building || s.phase === CartPhase.loading) {
       this.reloadAfterBuild = true;
       return;
     }
     void this.reloadFromServer();
+  }
+
+  /** Products that left the queue before this basket shows them: the server is read, and they stay counted until then. */
+  private _onQueue(): void {
+    const s = this.k.state;
+    if (!s.disposed && s.onWay.heard(s.queue.toPlace, s.shownSkus)) this._readAgain();
+    this.k.changed();
   }
 
   /** After a build: reads the server again when another writer saved meanwhile. */
@@ -217,6 +230,7 @@ export class CartLoading {
     const seq = s.editSeq;
     const before = s.cart;
     const run = this._reloads.begin();
+    const read = s.onWay.mark();
     let stored: Json | null;
     try {
       stored = await s.repo.fetchState();
@@ -228,6 +242,7 @@ export class CartLoading {
     if (s.disposed || !stored || s.editSeq !== seq || replaced || s.building || !run.landsAnswer()) return;
     saving.readFrom(stored);
     k.replaceCart(stored);
+    s.onWay.shown(read);
     this._reloaded = s.cart;
     s.phase = CartPhase.ready;
     k.changed();

@@ -4,7 +4,8 @@ import { CartPhase } from './cart_phase';
 import { SAVE_DEBOUNCE_MS } from './cart_saving';
 import { CartRepo, type CartWriteQueue } from './cart_repo';
 import type { Json } from './cart_rules';
-import { MSG_SAVE_LANDED, MSG_SAVE_PENDING, PREF_UNSAVED_CART, SAVE_RETRY_MS } from './cart_save_retry';
+import { MSG_SAVE_PENDING_SERVER } from './cart_save_fault';
+import { MSG_SAVE_LANDED, PREF_UNSAVED_CART, SAVE_RETRY_MS } from './cart_save_retry';
 import { cartRig, rowOf, settle, type CartRig } from './cart_test_support';
 
 let rig: CartRig;
@@ -51,7 +52,7 @@ describe('a basket save that fails', () => {
     const { c, said } = await screen();
     failSaves();
     await stepAndWait(c);
-    expect([c.savePending, c.dirty, said]).toEqual([true, true, [MSG_SAVE_PENDING]]);
+    expect([c.savePending, c.dirty, said]).toEqual([true, true, [MSG_SAVE_PENDING_SERVER]]);
     expect(oatLabel(JSON.parse(rig.prefs.getString(PREF_UNSAVED_CART) ?? 'null').accounts[rig.account()].doc)).toBe('3 × 500 г');
     const tries = () => rig.wire.saves().length;
     const first = tries();
@@ -60,7 +61,7 @@ describe('a basket save that fails', () => {
       await settle(40);
     }
     expect(tries()).toBe(first + 3);
-    expect(said).toEqual([MSG_SAVE_PENDING]);
+    expect(said).toEqual([MSG_SAVE_PENDING_SERVER]);
     rig.wire.failing = [];
     vi.advanceTimersByTime(SAVE_RETRY_MS[3] ?? 0);
     await settle(40);
@@ -94,7 +95,7 @@ describe('a basket save that fails', () => {
     // the new page's session tried it, and so did the screen on opening
     vi.advanceTimersByTime(SAVE_RETRY_MS[1] ?? 0);
     await settle(40);
-    expect(said).toEqual([MSG_SAVE_PENDING]);
+    expect(said).toEqual([MSG_SAVE_PENDING_SERVER]);
     rig.wire.failing = [];
     vi.advanceTimersByTime(SAVE_RETRY_MS[2] ?? 0);
     await settle(40);

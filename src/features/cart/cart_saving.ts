@@ -7,7 +7,8 @@ import type { CartCore } from './cart_core';
 import { copyJson, sameJson } from './cart_merge';
 import { recalc } from './cart_ops';
 import type { Json } from './cart_rules';
-import { MSG_SAVE_LANDED, MSG_SAVE_PENDING, type KeptBasket } from './cart_save_retry';
+import { saveFaultOf, savePendingText } from './cart_save_fault';
+import { MSG_SAVE_LANDED, type KeptBasket } from './cart_save_retry';
 import { SaveRefused, type CartSession, type Landed, type OpenBasket } from './cart_write_queue';
 
 export const SAVE_DEBOUNCE_MS = 700;
@@ -136,6 +137,8 @@ export class CartSaving {
         this.k.replaceCart(copyJson(landed.saved));
         this.k.afterEdit({ markDirty: false });
       }
+      // its read came after every add that has left the queue so far: what it holds of them is shown
+      s.onWay.shown(s.onWay.mark());
     } else {
       // The edits made since were made over what was sent; the next save carries them over again.
       this._base = landed.sent;
@@ -172,7 +175,7 @@ export class CartSaving {
       return;
     }
     if (s.disposed) return;
-    if (!this._toldPending) this.k.say(MSG_SAVE_PENDING);
+    if (!this._toldPending) this.k.say(savePendingText(saveFaultOf(e)));
     this._toldPending = true;
     this.k.changed();
   }

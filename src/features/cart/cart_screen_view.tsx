@@ -21,7 +21,6 @@ import { CartDragGuard } from './edits/cart_drag';
 import { useCartIntro } from './edits/use_cart_intro';
 import { CartTopSeg } from './view/cart_kit';
 import { recipesV2On } from '../recipes/recipes_switch';
-import { MSG_SAVE_PENDING } from './cart_save_retry';
 import { checkoutOpening } from './checkout/co_opening';
 
 const openCheckout = (c: CartController) => void import('./cart_checkout_sheet').then((m) => m.showCheckoutSheet(c));
@@ -170,7 +169,7 @@ function Bars({ c, cartSegment }: { c: CartController; cartSegment: boolean }) {
     <div className={`${styles.bars} ${checkout ? '' : styles.barsLow} ${dragging ? styles.barsAside : ''}`} data-testid="cart.bars" aria-hidden={dragging || undefined} inert={dragging || undefined}>
       {c.savePending && (
         <div className={styles.savePending} role="status" data-testid="cart.save.pending" style={ObText.body(14, { weight: 700 })}>
-          {MSG_SAVE_PENDING}
+          {c.savePendingNote}
         </div>
       )}
       {adding !== null && (

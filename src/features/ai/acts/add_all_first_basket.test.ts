@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../../platform/preferences';
 import type { CartController } from '../../cart/cart_controller';
 import { CartPhase } from '../../cart/cart_phase';
+import { MSG_SAVE_PENDING_SERVER } from '../../cart/cart_save_fault';
 import { MSG_SAVE_PENDING } from '../../cart/cart_save_retry';
 import { skuIdsOf, unplacedSkus, type Json } from '../../cart/cart_rules';
 import { cartRig, type CartRig } from '../../cart/cart_test_support';
@@ -115,7 +116,7 @@ describe('«Добавить все» before the first basket', () => {
 
 describe('the save that places the products put in while the first basket was built', () => {
   /** The screen's build answered as of when it was asked, the products put in meanwhile, then `fault` on the placement. */
-  async function builtAround(fault: number): Promise<{ rig: CartRig; c: CartController; loading: Promise<void>; said: string[] }> {
+  async function builtAround(fault: number | 'offline'): Promise<{ rig: CartRig; c: CartController; loading: Promise<void>; said: string[] }> {
     const rig = await cartRig();
     rig.wire.holdReplies = ['/api/cart/auto-build'];
     const c = screenOf(rig);
@@ -124,17 +125,23 @@ describe('the save that places the products put in while the first basket was bu
     const loading = c.init();
     await vi.waitFor(() => expect(rig.wire.heldCount).toBe(1));
     await addAll(rig, chatOf(rig));
-    rig.wire.failing = [{ prefix: 'POST /api/cart/place-skus', status: fault }];
+    if (fault === 'offline') [rig.backend.failMode, rig.backend.failPrefix] = ['offline', '/api/cart/place-skus'];
+    else rig.wire.failing = [{ prefix: 'POST /api/cart/place-skus', status: fault }];
     rig.wire.release();
     return { rig, c, loading, said };
   }
 
-  it('one that cannot reach the server keeps the build screen until a later try places them', async () => {
-    const { rig, c, loading, said } = await builtAround(503);
+  it.each([
+    ['cannot reach the server', 'offline' as const, MSG_SAVE_PENDING],
+    ['meets a failure of the server', 503, MSG_SAVE_PENDING_SERVER],
+  ])('one that %s keeps the build screen, saying why, until a later try places them', async (_how, fault, told) => {
+    const { rig, c, loading, said } = await builtAround(fault);
     await vi.waitFor(() => expect(c.savePending).toBe(true));
     expect(c.phase).toBe(CartPhase.building);
-    expect(said).toContain(MSG_SAVE_PENDING);
+    expect(said).toContain(told);
+    expect(c.savePendingNote).toBe(told);
     rig.wire.failing = [];
+    rig.backend.failMode = null;
     await c.flush();
     await loading;
     expect(c.phase).toBe(CartPhase.ready);

@@ -6,7 +6,7 @@ import { actsChat, CART, placeIntoLunch, replyOf, type Route } from './acts_test
 import { MSG_ADDS_REFUSED, MSG_PLACE_REFUSED, MSG_PLACE_REFUSED_ALL } from '../../cart/cart_write_queue';
 import { REFUSED_ALLERGEN_ALL } from '../ai_repo';
 import { TransportError } from '../../../net/http_transport';
-import { ALREADY_IN_MEAL, KEPT_AFTER_FAILURE, KEPT_FOR_LATER, REFUSED_OFF_SHELF, REFUSED_RESTRICTED } from './product_acts';
+import { ALREADY_IN_MEAL, KEPT_AFTER_FAILURE, KEPT_AFTER_LATE, KEPT_FOR_LATER, REFUSED_OFF_SHELF, REFUSED_RESTRICTED } from './product_acts';
 
 const product = (fields: Json) => AiProduct.fromJson({ sku_id: 's-milk', name: 'Молоко 3,2%, 1 л', price_rub: 89.9, kcal_100g: 60, ...fields });
 const failing: Route = () => ({ status: 500, json: { detail: 'Сервер не ответил' } });
@@ -148,18 +148,42 @@ describe('putting all products in', () => {
   const unreached: Route = () => {
     throw new TransportError('no network', 'refused');
   };
+  const late: Route = () => {
+    throw new TransportError('no answer in time', 'timeout');
+  };
   it.each([
-    { fault: 'cannot reach the server', route: unreached, said: KEPT_FOR_LATER },
-    { fault: 'the server answers with a failure of its own', route: failing, said: KEPT_AFTER_FAILURE },
-  ])('a placement that $fault keeps the products with the basket, to be placed by its next try, and says which', async ({ route, said }) => {
+    { fault: 'cannot reach the server', route: unreached, said: KEPT_FOR_LATER, why: 'offline' },
+    { fault: 'is answered too late (the server may have it)', route: late, said: KEPT_AFTER_LATE, why: 'late' },
+    { fault: 'the server answers with a failure of its own', route: failing, said: KEPT_AFTER_FAILURE, why: 'server' },
+  ])('a placement that $fault keeps the products with the basket, to be placed by its next try, and says which', async ({ route, said, why }) => {
     const { ctl, server, queue } = actsChat({ cart: CART, routes: { 'POST /api/cart/place-skus': route } });
     const item = replyOf(reply);
     expect(await ctl.addAll(item)).toBe(said);
     expect(server.saves).toHaveLength(0);
     // the one the basket did not hold
     expect(queue.keptToPlace).toEqual(['s-egg']);
-    expect(queue.retrying).toBe(true);
+    expect([queue.retrying, queue.fault]).toEqual([true, why]);
     expect([...item.picked]).toEqual(['s-egg']);
+    queue.end(false);
+  });
+
+  it('a placement gone past its wait is not waited for: it is told as late, and the products are kept to be checked', async () => {
+    let overdue = () => {};
+    const { ctl, queue } = actsChat({ cart: CART, routes: { 'POST /api/cart/place-skus': () => (overdue(), new Promise(() => {})) } });
+    overdue = () => void ctl.repo.client.lateWrites.begin();
+    expect(await ctl.addAll(replyOf(reply))).toBe(KEPT_AFTER_LATE);
+    expect([queue.keptToPlace, queue.fault]).toEqual([['s-egg'], 'late']);
+    queue.end(false);
+  });
+
+  it('a save whose answer never came, the server not found to hold it, says the answer is late and keeps the products to be checked', async () => {
+    vi.useFakeTimers();
+    const { ctl, server, queue } = actsChat({ cart: CART, routes: { 'POST /api/cart/state': late } });
+    const adding = ctl.addAll(replyOf(reply));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await adding).toBe(KEPT_AFTER_LATE);
+    expect(server.cart).toEqual(CART);
+    expect([queue.keptToPlace, queue.fault]).toEqual([['s-egg'], 'late']);
     queue.end(false);
   });
 

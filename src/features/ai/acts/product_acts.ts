@@ -1,10 +1,13 @@
 // Products of a reply put into the cart one by one or all at once, or taken out again. Every
 // change is a strict read, an edit and a save of the whole document inside the app's one cart
 // write queue, so it never saves over a basket it could not read nor loses another writer's edit.
+import { sensibleAs } from '../../../base/sensible_number';
+import { roundHalfAwayFromZero } from '../../../base/round';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import { isUnknownOutcome, lookForWrite } from '../../../net/write_check';
 import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import { allRows, shortName } from '../../cart/cart_rules';
+import { saveFaultOf } from '../../cart/cart_save_fault';
 import { MSG_ADDS_REFUSED, SessionOver, isRefusal, placeRefusedText, type CartSession } from '../../cart/cart_write_queue';
 import { REFUSED_ALLERGEN, REFUSED_ALLERGEN_ALL } from '../ai_repo';
 import { _m, _s, type AiProduct, type Json, type ReplyItem } from '../ai_models';
@@ -24,8 +27,11 @@ const hasMeals = (cart: Json): boolean => isMap(cart['meals']) && Object.keys(ca
 export const KEPT_FOR_LATER = 'Нет связи с сервером — товары в корзине, сохраним их, как появится связь.';
 /** Said when the server answered with a failure of its own: the basket keeps the products and tries again. */
 export const KEPT_AFTER_FAILURE = 'Сервер не смог сохранить товары — они в корзине, попробуем ещё раз через несколько секунд.';
+/** Said when the server's answer came too late (it may have taken them): the basket checks what it holds before trying again. */
+export const KEPT_AFTER_LATE = 'Сервер не ответил вовремя — товары в корзине, проверим, сохранились ли они, и сохраним, если нет.';
 
-const keptText = (text: string | null): boolean => text === KEPT_FOR_LATER || text === KEPT_AFTER_FAILURE;
+const KEPT_TEXTS = { offline: KEPT_FOR_LATER, late: KEPT_AFTER_LATE, server: KEPT_AFTER_FAILURE } as const;
+const keptText = (text: string | null): boolean => Object.values<string | null>(KEPT_TEXTS).includes(text);
 
 /** What an add learned before it failed: the basket it read (null: none, or not read). */
 interface AddTry {
@@ -52,9 +58,8 @@ function failureText(host: ActsHost, error: unknown, tried: AddTry | null = null
       host.markSessionLost();
       return null;
     }
-    if (tried !== null && error.retryable && tried.skus.length > 0 && host.queue.keepAdds(tried.session, tried.read, tried.skus)) {
-      return error.status === null ? KEPT_FOR_LATER : KEPT_AFTER_FAILURE;
-    }
+    const fault = saveFaultOf(error);
+    if (tried !== null && error.retryable && tried.skus.length > 0 && host.queue.keepAdds(tried.session, tried.read, tried.skus, fault)) return KEPT_TEXTS[fault];
     const message = error.message;
     // the chat's save of the basket with them was refused: the server holds the basket as it was
     if (isRefusal(error)) return tried?.placeRefused === true ? placeRefusalOf(message, tried.skus.length) : MSG_ADDS_REFUSED;
@@ -81,6 +86,16 @@ function placedRefusal(server: string | null, asked: readonly string[], placed: 
   return missing === 0 ? null : placeRefusedText(missing, asked.length);
 }
 
+/** The offer's prices in kopecks, by product (those it names one for): what the basket will charge. */
+function pricesOf(products: readonly AiProduct[]): Map<string, number> {
+  const prices = new Map<string, number>();
+  for (const p of products) {
+    const kopecks = p.priceRub === null ? null : sensibleAs('kopecks', roundHalfAwayFromZero(p.priceRub * 100));
+    if (kopecks !== null) prices.set(p.skuId, kopecks);
+  }
+  return prices;
+}
+
 type PickOutcome = { text: string | null; picked: boolean };
 
 /** Before each request of an add: nothing more of it goes out once its session is over. */
@@ -90,7 +105,7 @@ function stillOwn(host: ActsHost, tried: AddTry): void {
 
 /**
  * The server's placement of `skus`. It only reckons (stores nothing), so one whose reply is late
- * is not waited for: once a write of the app goes past its wait, it fails as unreached, and the
+ * is not waited for: once a write of the app goes past its wait, it fails as late, and the
  * products are kept for the next try instead of being held until the request ends.
  */
 async function placeWithin(host: ActsHost, cart: Json, skus: readonly string[]) {
@@ -99,7 +114,7 @@ async function placeWithin(host: ActsHost, cart: Json, skus: readonly string[]) 
   let stop = () => {};
   const overdue = new Promise<never>((_, reject) => {
     stop = late.addListener(() => {
-      if (late.count > before) reject(ApiException.noConnection());
+      if (late.count > before) reject(ApiException.noConnection({ outcomeUnknown: true }));
     });
   });
   try {
@@ -166,7 +181,7 @@ export async function pickProduct(host: ActsHost, item: ReplyItem, product: AiPr
   if (product.offShelf) return REFUSED_OFF_SHELF;
   const tried: AddTry = { session: host.queue.session, read: null, skus: [product.skuId], placeRefused: false };
   if (!host.queue.admits(tried.session)) return null;
-  const done = host.queue.noteAdding(tried.session, tried.skus);
+  const done = host.queue.noteAdding(tried.session, tried.skus, pricesOf([product]));
   try {
     return (await host.queue.write(() => pickInQueue(host, item, product, meal, tried))).text;
   } catch (error) {
@@ -228,7 +243,8 @@ async function saveLookedUp(host: ActsHost, cart: Json): Promise<void> {
     const ids = skuTexts(cart).join(',');
     const look = await lookForWrite(() => host.repo.storedCart(), (held) => held !== null && skuTexts(held).join(',') === ids);
     if (look.kind === 'landed') return;
-    throw look.kind === 'unread' ? ApiException.notKnown(MSG_SAVE_UNKNOWN) : ApiException.noConnection();
+    // not there yet: it is late, and the basket's next try reads what the server holds before it writes
+    throw look.kind === 'unread' ? ApiException.notKnown(MSG_SAVE_UNKNOWN) : ApiException.noConnection({ outcomeUnknown: true });
   }
 }
 
@@ -239,7 +255,7 @@ export async function addAll(host: ActsHost, item: ReplyItem): Promise<string | 
   const tried: AddTry = { session: host.queue.session, read: null, skus: chosen, placeRefused: false };
   if (!host.queue.admits(tried.session)) return null;
   item.allAdding = true;
-  const done = host.queue.noteAdding(tried.session, chosen);
+  const done = host.queue.noteAdding(tried.session, chosen, pricesOf(item.reply.products.filter((p) => chosen.includes(p.skuId))));
   host.changed();
   try {
     const outcome = await host.queue.write(() => addAllInQueue(host, item, chosen, tried));

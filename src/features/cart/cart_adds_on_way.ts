@@ -1,0 +1,46 @@
+// The products another writer (the assistant) puts into the basket, as the basket screen counts
+// them before their rows come. Once their write lands they leave the queue, but the screen shows
+// its document as read before: they stay counted until a read of the server that began after
+// they left (or a save of this screen that landed after) is shown, so the basket's figures never
+// step back while the adds land.
+
+export class AddsOnWay {
+  /** The queue's products to place, as last heard. */
+  private _heard: Set<string>;
+  /** Products that left the queue unshown, with the number of the leaving. */
+  private readonly _landed = new Map<string, number>();
+  private _leavings = 0;
+
+  constructor(toPlace: readonly string[]) {
+    this._heard = new Set(toPlace);
+  }
+
+  /**
+   * The queue's products to place now, and the products the shown basket holds in a row: those
+   * that left the queue and are not shown stay counted. True when some did (a read is due).
+   */
+  heard(toPlace: readonly string[], shown: ReadonlySet<string>): boolean {
+    const now = new Set(toPlace);
+    const left = [...this._heard].filter((sku) => !now.has(sku) && !shown.has(sku));
+    this._heard = now;
+    if (left.length === 0) return false;
+    this._leavings++;
+    for (const sku of left) this._landed.set(sku, this._leavings);
+    return true;
+  }
+
+  /** Taken before a read of the server: what has left the queue so far, which the read will show. */
+  mark(): number {
+    return this._leavings;
+  }
+
+  /** A document read after `mark` is shown: the products that had left by then are its to show (or not). */
+  shown(mark: number): void {
+    for (const [sku, leaving] of this._landed) if (leaving <= mark) this._landed.delete(sku);
+  }
+
+  /** The products still to be counted, of the queue's `toPlace` and those landed but not read yet, less what is `shown`. */
+  onWay(toPlace: readonly string[], shown: ReadonlySet<string>): string[] {
+    return [...new Set([...toPlace, ...this._landed.keys()])].filter((sku) => !shown.has(sku));
+  }
+}
