@@ -1,18 +1,22 @@
 import { expect, gestureOver, test, type Page } from './support/test';
-import { onDemo } from './support/demo_switches';
-import { ADDED, askForProtein, basketThenChat, buildHeldThenChat, closeChat, keptAfterReload, savedSkus } from './support/first_basket';
+import { onDemo, unanswered } from './support/demo_switches';
+import { ADDED, askForProtein, basketHoldsThem, basketThenChat, buildHeldThenChat, closeChat, keptAfterReload, savedSkus } from './support/first_basket';
+import { noteTexts } from './support/noted_texts';
 import { noteToasts } from './support/toasts';
 
 // The assistant's products put into a basket that is already built (or stored before the first
 // basket, which places them), through the basket's one write queue: while their save is out or
 // kept the basket counts them and marks them, a save that cannot reach the server is tried again
 // within seconds of the server coming back (with no `online` event), no checkout leaves before
-// them, and a refusal is told as one.
+// them, and a refusal, a late answer and a server failure are each told as what they are. The
+// checkout bar's count and sum stay of one basket while they land, and never step back.
 
 const LOOK = { timeout: 30_000 };
 const KEPT = 'Нет связи с сервером — товары в корзине, сохраним их, как появится связь.';
 const WAITS = 'Ждём, пока сохранится корзина, — и продолжим…';
 const PENDING = 'Не сохранилось — повторим, как появится связь';
+const LATE = 'Сервер не ответил вовремя — товары в корзине, проверим, сохранились ли они, и сохраним, если нет.';
+const FAILED = 'Сервер не смог сохранить товары — они в корзине, попробуем ещё раз через несколько секунд.';
 
 /** Notes the products each order request (the shop's link, the diary's plan) carries from now on; gives a reader of them. */
 async function noteOrders(page: Page): Promise<() => Promise<Array<{ path: string; skus: string[] }>>> {
@@ -32,12 +36,62 @@ async function noteOrders(page: Page): Promise<() => Promise<Array<{ path: strin
   return () => page.evaluate(() => [...((globalThis as { __obOrders?: Array<{ path: string; skus: string[] }> }).__obOrders ?? [])]);
 }
 
+/** The bar's «Оформить · 1 681 ₽ · 13 позиций» as its sum in roubles and its count. */
+function barFigures(text: string): { rub: number; count: number } {
+  const parts = /^Оформить · (.+)₽ · (\d+) позици[яий]$/u.exec(text);
+  if (parts === null) throw new Error(`not the bar's figures: ${text}`);
+  return { rub: Number((parts[1] ?? '').replace(/\D/gu, '')), count: Number(parts[2]) };
+}
+
+/**
+ * Every text the bar showed, from the basket of ten to that of thirteen: each of one basket (one
+ * sum for each count), and neither figure ever stepping back.
+ */
+function barHeldTogether(texts: readonly string[]): void {
+  const shown = texts.join(' | ');
+  const figures = texts.map(barFigures);
+  expect(figures.map((f) => f.count), shown).toEqual([...figures.map((f) => f.count)].sort((a, b) => a - b));
+  expect(figures.map((f) => f.rub), shown).toEqual([...figures.map((f) => f.rub)].sort((a, b) => a - b));
+  const sums = new Map(figures.map((f) => [f.count, f.rub]));
+  for (const f of figures) expect(f.rub, shown).toBe(sums.get(f.count));
+  expect([...sums.keys()], shown).toEqual([10, 13]);
+}
+
 for (const size of [
   { width: 390, height: 844 },
   { width: 390, height: 560 },
 ]) {
   test.describe(`at ${size.width}×${size.height}`, () => {
     test.use({ viewport: size });
+
+    test('the bar\'s figures while a slow placement of «Добавить все» lands: the count and the sum are of one basket, and neither steps back', async ({ page }) => {
+      test.slow();
+      const reply = await basketThenChat(page);
+      const bar = await noteTexts(page, 'cart.checkout');
+      await onDemo(page, `demo.delayMs = 2500; demo.delayPrefix = '/api/cart/place-skus';`);
+      await reply.getByTestId('ai_add_all').click();
+      await expect(reply.getByTestId('ai_add_all')).toHaveText('Добавляем…');
+      await closeChat(page);
+      await expect(page.getByTestId('cart.adds.pending')).toHaveText('Добавляем 3 товара от Zorvel…');
+      await basketHoldsThem(page);
+      await expect(page.getByTestId('cart.adds.pending')).toHaveCount(0);
+      barHeldTogether(await bar());
+    });
+
+    test('the bar\'s figures while kept products land once the server is back: of one basket, and neither steps back', async ({ page }) => {
+      test.slow();
+      const reply = await basketThenChat(page);
+      const bar = await noteTexts(page, 'cart.checkout');
+      await onDemo(page, `demo.failMode = 'offline'; demo.failPrefix = '/api/cart/place-skus';`);
+      await reply.getByTestId('ai_add_all').click();
+      await expect(page.getByTestId('ai.toast')).toHaveText(KEPT, LOOK);
+      await closeChat(page);
+      await expect(page.getByTestId('cart.adds.pending')).toHaveText('3 товара от Zorvel ждут связи — добавим, как появится', LOOK);
+      await onDemo(page, `demo.failMode = null; demo.failPrefix = null;`);
+      await basketHoldsThem(page);
+      await expect(page.getByTestId('cart.adds.pending')).toHaveCount(0);
+      barHeldTogether(await bar());
+    });
 
     test('«Добавить все» whose placement cannot reach the server: the basket counts and marks them, «Оформить» waits, and the retry places them without an online event', async ({ page }) => {
       test.slow();
@@ -100,6 +154,43 @@ for (const size of [
       await expect.poll(async () => (await orders()).map((o) => o.path), LOOK).toEqual(['/api/cart/checkout-link', '/api/cart/commit-plan']);
       for (const order of await orders()) expect(order.skus).toEqual(expect.arrayContaining(ADDED));
       await keptAfterReload(page);
+    });
+
+    test('«Добавить все» answered late: the chat and the basket say the answer is late and the products will be checked, and they land once answers come in time', async ({ page }) => {
+      test.slow();
+      const reply = await basketThenChat(page);
+      await unanswered(page, '/api/cart/place-skus');
+      await reply.getByTestId('ai_add_all').click();
+      await expect(page.getByTestId('ai.toast')).toHaveText(LATE, LOOK);
+      await closeChat(page);
+      await expect(page.getByTestId('cart.adds.pending')).toHaveText('Сервер не ответил вовремя — проверим 3 товара от Zorvel и добавим', LOOK);
+      await expect(page.getByTestId('cart.save.pending')).toHaveText('Сервер не ответил вовремя — проверим, что он сохранил, и повторим');
+      await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 13 позиций$/);
+      await onDemo(page, `demo.clientLimitMs = null; demo.clientLateMs = null; demo.delayMs = 0; demo.delayPrefix = null;`);
+      await basketHoldsThem(page);
+      await expect(page.getByTestId('cart.adds.pending')).toHaveCount(0);
+      await expect(page.getByTestId('cart.save.pending')).toHaveCount(0);
+      expect(await savedSkus(page)).toEqual(expect.arrayContaining(ADDED));
+    });
+
+    test('«Добавить все» meeting a server failure: the chat and the basket tell a failure of the server, never a lost connection, and the retry places them', async ({ page }) => {
+      test.slow();
+      const reply = await basketThenChat(page);
+      const adds = await noteTexts(page, 'cart.adds.pending');
+      const saves = await noteTexts(page, 'cart.save.pending');
+      const toasts = await noteToasts(page);
+      await onDemo(page, `demo.failMode = 500; demo.failPrefix = '/api/cart/place-skus';`);
+      await reply.getByTestId('ai_add_all').click();
+      await expect(page.getByTestId('ai.toast')).toHaveText(FAILED, LOOK);
+      await closeChat(page);
+      await expect(page.getByTestId('cart.adds.pending')).toHaveText('Сервер не смог сохранить 3 товара от Zorvel — повторим через несколько секунд', LOOK);
+      await expect(page.getByTestId('cart.save.pending')).toHaveText('Не сохранилось — сервер не смог, повторим через несколько секунд');
+      await onDemo(page, `demo.failMode = null; demo.failPrefix = null;`);
+      await basketHoldsThem(page);
+      await expect(page.getByTestId('cart.adds.pending')).toHaveCount(0);
+      await expect(page.getByTestId('cart.save.pending')).toHaveCount(0);
+      for (const text of [...(await adds()), ...(await saves()), ...(await toasts())]) expect(text).not.toMatch(/связ/u);
+      expect(await savedSkus(page)).toEqual(expect.arrayContaining(ADDED));
     });
 
     test('a slow save of «Добавить все», then «Оформить» and the stock gate\'s swap: the sheet waits for the save, and the swap keeps the three', async ({ page }) => {

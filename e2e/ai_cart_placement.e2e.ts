@@ -1,6 +1,7 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test } from './support/test';
 import { onDemo, unanswered } from './support/demo_switches';
 import { ADDED, addAllFromAssistant, askForProtein, basketHoldsThem, buildHeldThenChat, keptAfterReload, savedSkus, storedSkus } from './support/first_basket';
+import { noteTexts } from './support/noted_texts';
 import { signInAsDemoUser } from './support/sign_in';
 import { noteToasts } from './support/toasts';
 
@@ -11,25 +12,6 @@ import { noteToasts } from './support/toasts';
 
 const PENDING = 'Не сохранилось — повторим, как появится связь';
 const LOOK = { timeout: 30_000 };
-
-/**
- * Notes every text an element of `testId` shows from now on, in order; each change is noted by
- * the page's own observer, however short it lasts.
- */
-async function noteTexts(page: Page, testId: string): Promise<() => Promise<string[]>> {
-  await page.evaluate((id) => {
-    const seen: string[] = [];
-    const note = () => {
-      for (const el of document.querySelectorAll(`[data-testid="${id}"]`)) {
-        const text = el.textContent ?? '';
-        if (seen.at(-1) !== text) seen.push(text);
-      }
-    };
-    new MutationObserver(note).observe(document.documentElement, { childList: true, subtree: true, characterData: true });
-    (globalThis as unknown as Record<string, string[]>)[`__obTexts_${id}`] = seen;
-  }, testId);
-  return () => page.evaluate((id) => [...((globalThis as unknown as Record<string, string[]>)[`__obTexts_${id}`] ?? [])], testId);
-}
 
 test('the basket opened right after the build\'s answer shows the products from its first paint', async ({ page }) => {
   await buildHeldThenChat(page);
