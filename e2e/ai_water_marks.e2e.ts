@@ -3,6 +3,7 @@ import { WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoAccount } from './support/sign_in';
 import { longPress } from './support/long_press';
 import { onDemo } from './support/demo_switches';
+import { steady } from './support/steady';
 
 // The assistant's «Отметь воду» and its «Отменить» as the screens behind the chat show them,
 // against the built demo on a Wednesday 14:00: Образ жизни (Анна's habits, Дмитрий's tracker)
@@ -114,6 +115,25 @@ async function askToMarkWater(page: Page): Promise<Locator> {
   await expect(reply).toBeVisible({ timeout: 15_000 });
   return reply;
 }
+
+/** Sends «Отметь воду» in the open chat. */
+async function sendMarkWater(page: Page): Promise<void> {
+  await page.getByTestId('ai.input').fill('Отметь воду');
+  await page.getByTestId('ai_send').click();
+}
+
+/** The chat's socket is cut off from the server, and the answer on its way is lost with it. */
+const cutChat = (page: Page, prefix = '/api/chat/ws') => onDemo(page, `demo.failMode = 'offline'; demo.failPrefix = ${JSON.stringify(prefix)}; demo.state.chatHold = false;`);
+const chatBack = (page: Page) => onDemo(page, 'demo.failMode = null; demo.failPrefix = null;');
+
+/** Looks at a control that has just come in until it stands still, then taps it. */
+async function tapOnceStill(control: Locator): Promise<void> {
+  await steady(control);
+  await control.click();
+}
+
+/** Looks at «Повторить» of the newest failure, then taps it. */
+const tapRetry = (page: Page) => tapOnceStill(page.getByTestId('ai.retry').last());
 
 async function closeChat(page: Page): Promise<void> {
   await page.getByTestId('ai.close').click();
@@ -244,12 +264,98 @@ for (const viewport of [
 
       await page.getByTestId('ai.retry').click();
       await expect(page.getByTestId('ai.history')).toContainText('Отметил в привычках на «Образе жизни»:');
+      // the answer found shows as it would have come: the mark it wrote, with its «Отменить»
+      await expect(page.getByTestId('ai.history').getByTestId('ai.logged.0')).toHaveText(/^✓Стакан воды после снаОтменить$/);
       await expect(page.getByTestId('ai.fail')).toHaveCount(0);
       await expect(page.getByTestId('ai.user')).toHaveText(['Отметь воду']);
       expect([await messagesTaken(page, DMITRY), await serverMark(page, DMITRY, 301)]).toEqual([1, { state: 'done', writes: 1 }]);
       await closeChat(page);
       await expect(row).toHaveAttribute('data-state', 'done');
       await expect(page.getByTestId('ha.counter')).toHaveText('2 из 5');
+    });
+
+    test('«Отметь воду» again after the first was answered and taken back, lost before the server took it: «Повторить» sends it again rather than showing the first answer, and the glass is marked', async ({ page }) => {
+      await onLifestyle(page, DMITRY);
+      await page.getByTestId('ha.tab.0').click();
+      const row = page.getByTestId('ha.row.301');
+      const first = await askToMarkWater(page);
+      await tapOnceStill(first.getByTestId('ai.logged.0.undo'));
+      await expect(first.getByTestId('ai.logged.0')).toContainText('отменено');
+      await cutChat(page);
+      await sendMarkWater(page);
+      await expect(page.getByTestId('ai.fail')).toContainText('Связь оборвалась, ответ не дошёл');
+      await chatBack(page);
+      expect(await messagesTaken(page, DMITRY)).toBe(1);
+
+      await tapRetry(page);
+      const second = page.getByTestId('ai.reply').nth(1);
+      await expect(second.getByTestId('ai.logged.0')).toHaveText(/^✓Стакан воды после снаОтменить$/);
+      await expect(page.getByTestId('ai.history')).toHaveCount(0);
+      expect([await messagesTaken(page, DMITRY), await serverMark(page, DMITRY, 301)]).toEqual([2, { state: 'done', writes: 3 }]);
+      await closeChat(page);
+      await expect(row).toHaveAttribute('data-state', 'done');
+    });
+
+    test('the first «Отметь воду» of a new conversation, lost before the server took it, while an older one in the same words is listed newest: «Повторить» takes none of its answers and sends nothing', async ({ page }) => {
+      await onLifestyle(page, DMITRY);
+      await page.getByTestId('ha.tab.0').click();
+      await askToMarkWater(page);
+      await page.getByTestId('ai.new_thread').click();
+      await expect(page.getByTestId('ai.fresh_strip')).toBeVisible();
+      await cutChat(page);
+      await sendMarkWater(page);
+      await expect(page.getByTestId('ai.fail')).toContainText('Связь оборвалась, ответ не дошёл');
+      await chatBack(page);
+
+      await tapRetry(page);
+      await expect(page.getByTestId('ai.fail')).toContainText('Не видно, дошло ли сообщение. «Повторить» проверит ещё раз');
+      await expect(page.getByTestId('ai.history')).toHaveCount(0);
+      await expect(page.getByTestId('ai.reply')).toHaveCount(0);
+      expect([await messagesTaken(page, DMITRY), await serverMark(page, DMITRY, 301)]).toEqual([1, { state: 'done', writes: 1 }]);
+    });
+
+    test('«Повторить» while the conversation cannot be read sends nothing and says so; once it can, the answer found shows its mark, and its «Отменить» takes the mark back', async ({ page }) => {
+      await onLifestyle(page, DMITRY);
+      await page.getByTestId('ha.tab.0').click();
+      const row = page.getByTestId('ha.row.301');
+      await onDemo(page, 'demo.state.chatHold = true;');
+      await page.getByTestId('shell.tab.2').click();
+      await expect(page.getByTestId('ai.chat')).toBeVisible();
+      await sendMarkWater(page);
+      await expect.poll(async () => (await serverMark(page, DMITRY, 301)).state).toBe('done');
+      // the socket and the conversations both out of reach
+      await cutChat(page, '/api/chat/');
+      await expect(page.getByTestId('ai.fail')).toContainText('Связь оборвалась, ответ не дошёл');
+
+      await tapRetry(page);
+      await expect(page.getByTestId('ai.fail')).toContainText('Не удалось связаться с Zorvel');
+      expect(await messagesTaken(page, DMITRY)).toBe(1);
+      await chatBack(page);
+      await tapRetry(page);
+      const found = page.getByTestId('ai.history');
+      await expect(found.getByTestId('ai.logged.0')).toHaveText(/^✓Стакан воды после снаОтменить$/);
+      await tapOnceStill(found.getByTestId('ai.logged.0.undo'));
+      await expect(found.getByTestId('ai.logged.0')).toContainText('отменено');
+      expect([await messagesTaken(page, DMITRY), await serverMark(page, DMITRY, 301)]).toEqual([1, { state: 'none', writes: 2 }]);
+      await closeChat(page);
+      await expect(row).toHaveAttribute('data-state', 'none');
+    });
+
+    test('the chat opened again after «Отметь воду» shows the answer with its mark and «Отменить», which takes the mark back', async ({ page }) => {
+      await onLifestyle(page, DMITRY);
+      await page.getByTestId('ha.tab.0').click();
+      const row = page.getByTestId('ha.row.301');
+      await askToMarkWater(page);
+      await closeChat(page);
+      await expect(row).toHaveAttribute('data-state', 'done');
+      await page.getByTestId('shell.tab.2').click();
+      const reopened = page.getByTestId('ai.history');
+      await expect(reopened).toContainText('Отметил в привычках на «Образе жизни»:');
+      await expect(reopened.getByTestId('ai.logged.0')).toHaveText(/^✓Стакан воды после снаОтменить$/);
+      await tapOnceStill(reopened.getByTestId('ai.logged.0.undo'));
+      await expect(reopened.getByTestId('ai.logged.0')).toContainText('отменено');
+      await closeChat(page);
+      await expect(row).toHaveAttribute('data-state', 'none');
     });
 
     for (const route of LATE_ROUTES) {
