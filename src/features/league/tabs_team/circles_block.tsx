@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { yieldToMain } from '../../../app/yield_to_main';
 import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import { useAppScope } from '../../../shell/app_scope';
@@ -14,6 +14,7 @@ import { CircleRepo } from './circle_repo';
 import { CirclesModel } from './circles_model';
 import { nameSheet } from './circle_sheets';
 import { createCircleOnce } from './circle_create';
+import { useKeepBelow } from './use_keep_below';
 import styles from './team.module.css';
 
 // The friends circles: one card per circle, the create button while below the limit, or the
@@ -21,8 +22,15 @@ import styles from './team.module.css';
 // The cards are drawn a part a frame (see `circleParts`).
 
 /**
- * The friends circles, with `below` them what follows on the tab. That comes in once the circles
- * stand drawn (or failed to load), so it never moves down under a finger on its way to it.
+ * The circles' place while they are read and drawn: about one circle's card, which holds what
+ * follows below a phone's screen until they stand, so that their landing moves nothing in view.
+ */
+const PLACE_PX = 450;
+
+/**
+ * The friends circles, with `below` them what follows on the tab, there from the first frame: a
+ * hung read hides nothing. The circles' place is kept while they are read and drawn, and once the
+ * tab is scrolled what follows stays where it stands as they land.
  */
 export function CirclesBlock({ c, qr, below = null }: { c: GameController; qr: (url: string, caption: string) => ReactNode; below?: ReactNode }) {
   const ob = useOb();
@@ -43,16 +51,17 @@ export function CirclesBlock({ c, qr, below = null }: { c: GameController; qr: (
   for (const circle of data?.circles ?? []) starts.push(starts.at(-1)! + circleParts(circle));
   const cardParts = starts.at(-1)!;
   const drawn = useFrameSteps(cardParts + 1, 1);
-  // once in, what stands below stays: a circle made later draws above it as the user watches
-  const [belowIn, setBelowIn] = useState(false);
-  if (!belowIn && (data === null ? failed : !data.on || data.circles.length === 0 || drawn > cardParts)) setBelowIn(true);
+  const settling = data === null ? !failed : data.on && data.circles.length > 0 && drawn <= cardParts;
+  const keepBelow = useKeepBelow();
 
   let view: ReactNode = null;
   if (data === null) {
     view = (
-      <GCard testId="circles_loading">
-        <span style={gt(argbToCss(ob.muted), failed ? 12.5 : 14)}>{failed ? 'Не получилось загрузить' : '…'}</span>
-      </GCard>
+      <div className={styles.placeFill}>
+        <GCard testId="circles_loading">
+          <span style={gt(argbToCss(ob.muted), failed ? 12.5 : 14)}>{failed ? 'Не получилось загрузить' : '…'}</span>
+        </GCard>
+      </div>
     );
   } else if (data.on) {
     const create = () =>
@@ -85,8 +94,10 @@ export function CirclesBlock({ c, qr, below = null }: { c: GameController; qr: (
   }
   return (
     <>
-      {view}
-      {belowIn && below}
+      <div ref={keepBelow} className={styles.place} style={settling ? { minHeight: PLACE_PX } : undefined} data-testid="circles_place">
+        {view}
+      </div>
+      {below}
     </>
   );
 }

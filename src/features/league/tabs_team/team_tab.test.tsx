@@ -188,20 +188,24 @@ describe('circles block', () => {
     ['no circles: the empty card with its button even at 0 of 0', { on: true, circles: [], limits: { circles: 0, circles_max: 0 } }, ['circle_empty', 'circle_create']],
     ['switched off: nothing', { on: false, circles: [circle(1)] }, []],
     ['a failed load: nothing but the failure', null, []],
-  ])('%s, and the pool team below comes in once they stand drawn', async (_name, reply, ids) => {
-    demo.server.use(http.get(`${DEMO_API_BASE}/api/game/circles`, () => (reply === null ? new HttpResponse(null, { status: 500 }) : HttpResponse.json(reply))));
+  ])('%s, under which the pool team\'s fold stands from the first frame', async (_name, reply, ids) => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    demo.server.use(
+      http.get(`${DEMO_API_BASE}/api/game/circles`, async () => {
+        await answered;
+        return reply === null ? new HttpResponse(null, { status: 500 }) : HttpResponse.json(reply);
+      }),
+    );
     const shown = () => [...document.querySelectorAll('[data-testid^="circle_"]')].map((e) => e.getAttribute('data-testid')).filter((id) => /^circle_(\d+|create|empty)$/.test(id ?? ''));
-    // what stood above the pool team's fold as it came in: nothing may come in above it later and move it down
-    let aboveAtFirst: (string | null)[] | null = null;
-    const looks = new MutationObserver(() => {
-      if (aboveAtFirst === null && screen.queryByTestId('pool_team.head') !== null) aboveAtFirst = shown();
-    });
-    looks.observe(document.body, { childList: true, subtree: true });
     await mount();
-    await screen.findByTestId('pool_team');
-    looks.disconnect();
-    expect(aboveAtFirst).toEqual(ids);
-    expect(screen.queryByTestId('circles_loading')?.textContent ?? null).toBe(reply === null ? 'Не получилось загрузить' : null);
+    // the circles' read is out: the fold is there already, below the place the circles keep
+    expect(screen.getByTestId('pool_team.head')).toBeTruthy();
+    expect(screen.getByTestId('circles_loading').textContent).toBe('…');
+    answer();
+    await vi.waitFor(() => expect(screen.queryByTestId('circles_loading')?.textContent ?? null).toBe(reply === null ? 'Не получилось загрузить' : null));
+    await vi.waitFor(() => expect(shown()).toEqual(ids));
+    expect(screen.getByTestId('pool_team.head')).toBeTruthy();
   });
 
   it('creates a circle from the empty card and shows it after the reload, above the pool team\'s fold as the user left it', async () => {
