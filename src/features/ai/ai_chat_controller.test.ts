@@ -16,6 +16,7 @@ import { AiHistoryMsg, FailItem, HistoryItem, NoteItem, ReplyItem, ThinkingItem,
 import { AiRepo } from './ai_repo';
 import { HeldReplies } from '../../test/held_replies';
 import { ChatSocketUnavailable, WebSocketTransport } from './ai_socket';
+import { CartWriteQueue } from '../cart/cart_write_queue';
 
 /** An in-memory socket: what the app sent, and a way to answer. */
 class FakeSocket {
@@ -76,12 +77,12 @@ const flush = async () => {
   await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-function make(options: { routes?: Routes; prefs?: MemoryPreferences; section?: string; open?: () => SocketChannel } = {}) {
+function make(options: { routes?: Routes; prefs?: MemoryPreferences; section?: string; open?: () => SocketChannel; queue?: CartWriteQueue } = {}) {
   const socket = new FakeSocket();
   const { api, transport } = apiWith(options.routes);
   const prefs = options.prefs ?? new MemoryPreferences();
   const diary = vi.fn();
-  const ctl = new AiChatController({ diaryChanged: diary }, new AiRepo(api), options.section ?? 'health', new WebSocketTransport(api, options.open ?? socket.open), prefs);
+  const ctl = new AiChatController({ diaryChanged: diary }, new AiRepo(api), options.section ?? 'health', new WebSocketTransport(api, options.open ?? socket.open), prefs, options.queue);
   return { ctl, socket, prefs, diary, transport };
 }
 
@@ -234,6 +235,36 @@ describe('a chat closed before its answer came', () => {
     await vi.advanceTimersByTimeAsync(lost === 'drop' ? 0 : REPLY_LIMIT_MS);
     await vi.advanceTimersByTimeAsync(10_000);
     expect([diary.mock.calls.length, reads]).toEqual([told, answeredAt ?? LOOK_AGAIN_MS.length]);
+  });
+
+  it.each([
+    ['its answer came, and the chat closes its socket', 'answer', 1],
+    ['its socket ended', 'drop', 0],
+  ] as const)('closed by a sign-out, then %s: nothing of it reaches the next session', async (_how, end, closed) => {
+    const queue = new CartWriteQueue(null, null);
+    const went = () => chat.socket.sent.length > 0;
+    const chat = make({
+      queue,
+      routes: {
+        // the conversation the message opens is listed once it went
+        'GET /api/chat/threads': () => ({ status: 200, json: { threads: went() ? [{ thread_id: 't7', title: 'Отметь воду', messages: 2 }] : [] } }),
+        'GET /api/chat/threads/t7': () => ({ status: 200, json: { messages: [{ role: 'user', text: 'Отметь воду' }, { role: 'assistant', text: 'Отметил' }] } }),
+      },
+    });
+    const { ctl, socket, diary, prefs, transport } = chat;
+    await ctl.start();
+    ctl.send('Отметь воду');
+    await flush();
+    ctl.dispose();
+    queue.end(false);
+    const asked = transport.requests.length;
+    const remembered = [prefs.getString(LAST_CHAT_KEY), prefs.getString(LAST_CHAT_AT_KEY)];
+    if (end === 'answer') socket.answer({ type: 'habit_log', text: 'Отметил', diary_logged: true, req: 'c0_1' });
+    else socket.drop();
+    await flush();
+    // no screen told, no conversation looked for or remembered under whoever is signed in now
+    expect([diary.mock.calls.length, transport.requests.length, prefs.getString(LAST_CHAT_KEY), prefs.getString(LAST_CHAT_AT_KEY)]).toEqual([0, asked, ...remembered]);
+    expect(socket.closed).toBe(closed);
   });
 
   it('a chat closed with nothing on its way closes its socket at once', async () => {

@@ -251,7 +251,7 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     }
   }
 
-  private async _viaSocket(text: string, skus: readonly string[] | null, gen: number): Promise<void> {
+  private async _viaSocket(text: string, skus: readonly string[] | null, gen: number, session = this.queue.session): Promise<void> {
     // the conversations the server lists before the message goes tell the one it opens from older ones
     const opens = this.thread === 'new' ? conversationOpened(this.repo) : null;
     await this.transport.connect();
@@ -259,8 +259,7 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     const request = chatRequest(text, skus, cart, { cartTalk: this.cartTalk, cookMode: this.cookMode(), thread: this.thread, section: this.section });
     const where = opens === null ? this._places.known(this.thread ?? this._lastThread) : await opens;
     if (gen !== this._gen) return;
-    this._reqSeq += 1;
-    const req = `c${gen}_${this._reqSeq}`;
+    const req = `c${gen}_${++this._reqSeq}`;
     this._req = req;
     request['req'] = req;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -284,6 +283,7 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     if (firstOfNew) this.thread = null;
     const answer = await answered;
     this._pending = null;
+    if (!this.queue.admits(session)) return; // no news for whoever is signed in after its session
     if ('lost' in answer) {
       // the assistant may have acted on it all the same, the chat closed or not
       const look = this._lookFor(lost);
