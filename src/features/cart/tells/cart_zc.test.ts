@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../../net/api_client';
 import type { Json } from '../cart_rules';
-import { CatalogZcShelf, ZcData, ZcFeed, zcCartSkus, zcChip, zcItemsText, zcNoteRows, zcNoteText, zcPrice, zcSheetText } from './cart_zc';
+import { CatalogZcShelf, ZC_FIRST_WAIT_MS, ZcData, ZcFeed, zcCartSkus, zcChip, zcItemsText, zcNoteRows, zcNoteText, zcPrice, zcSheetText } from './cart_zc';
 
 const MORNING = new Date(2026, 11, 27, 9, 0);
 const TEXTS = {
@@ -221,5 +221,51 @@ describe('the tag feed', () => {
     t.feed.dispose();
     t.feed.watch(cartOf([row('d', 1)]));
     expect(t.paths).toHaveLength(2);
+  });
+
+  describe('the first read, which the basket\'s rows wait for', () => {
+    const gated = () => {
+      const gates: Array<(fail: boolean) => void> = [];
+      const t = feedWith(() => new Promise((resolve, reject) => gates.push((fail) => (fail ? reject(new Error('down')) : resolve(answer(['a']))))));
+      return { ...t, gates };
+    };
+
+    it('holds the rows until it ends, for no longer than the wait; one that outlasts it keeps the note\'s place for good', async () => {
+      vi.useFakeTimers();
+      try {
+        const t = gated();
+        expect(t.feed.holdsRows).toBe(false);
+        t.feed.watch(cartOf([row('a', 1)]));
+        expect(t.feed.holdsRows).toBe(true);
+        vi.advanceTimersByTime(ZC_FIRST_WAIT_MS - 1);
+        expect([t.feed.holdsRows, t.feed.keepsNotePlace]).toEqual([true, false]);
+        vi.advanceTimersByTime(1);
+        expect([t.feed.holdsRows, t.feed.keepsNotePlace, t.onChanged.mock.calls.length]).toEqual([false, true, 1]);
+        t.gates[0]!(false);
+        await vi.advanceTimersByTimeAsync(0);
+        expect([t.feed.data?.has('a'), t.feed.keepsNotePlace]).toEqual([true, true]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it.each([
+      ['answered', false],
+      ['failed', true],
+    ])('%s within the wait, it keeps no place, and no later read holds the rows', async (_name, fail) => {
+      vi.useFakeTimers();
+      try {
+        const t = gated();
+        t.feed.watch(cartOf([row('a', 1)]));
+        t.gates[0]!(fail);
+        await vi.advanceTimersByTimeAsync(ZC_FIRST_WAIT_MS * 2);
+        expect([t.feed.holdsRows, t.feed.keepsNotePlace]).toEqual([false, false]);
+        t.feed.watch(cartOf([row('b', 1)]));
+        expect(t.paths).toHaveLength(2);
+        expect(t.feed.holdsRows).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

@@ -10,6 +10,8 @@ import { MEAL_KEYS, buyPrice, isFreeRow, itemDay, jlist, jm, looseG, mealOn, mea
 const FRESH_MS = 5 * 60_000;
 const OFF_FRESH_MS = 30 * 60_000;
 const ZC_TIMEOUT_MS = 10_000;
+/** How long the basket's rows wait for the first read of the tags, so that they first show with its note and chips. */
+export const ZC_FIRST_WAIT_MS = 800;
 
 /** One tag answer of the server. */
 export class ZcData {
@@ -285,11 +287,29 @@ export class ZcFeed {
   private disposed = false;
   private generation = 0;
   private readonly shown = new Set<string>();
+  /** A read has ended (or a store reset set the tags) since the feed was made. */
+  private answered = false;
+  /** The first read outlasted `ZC_FIRST_WAIT_MS`. */
+  private waited = false;
+  private waitTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly client: ApiClient,
     private readonly hooks: ZcFeedHooks,
   ) {}
+
+  /** The first read is out and younger than `ZC_FIRST_WAIT_MS`: the basket's rows wait for it. */
+  get holdsRows(): boolean {
+    return this.loading && !this.answered && !this.waited;
+  }
+
+  /**
+   * The first read outlasted the wait, so the rows showed without it: the note's place is kept
+   * from then on, whether a note comes or not, and the rows never move for it.
+   */
+  get keepsNotePlace(): boolean {
+    return this.waited;
+  }
 
   watch(cart: Json | null | undefined): void {
     if (this.disposed) return;
@@ -320,6 +340,7 @@ export class ZcFeed {
     this.data = next;
     this.off = false;
     this.loading = false;
+    this.endWait();
     if (answer === null || answer === undefined) {
       this.lastKey = '';
       this.loadedAt = null;
@@ -333,10 +354,24 @@ export class ZcFeed {
 
   dispose(): void {
     this.disposed = true;
+    this.endWait();
+  }
+
+  private endWait(): void {
+    this.answered = true;
+    if (this.waitTimer !== null) clearTimeout(this.waitTimer);
+    this.waitTimer = null;
   }
 
   private async load(key: string): Promise<void> {
     this.loading = true;
+    if (!this.answered && this.waitTimer === null) {
+      this.waitTimer = setTimeout(() => {
+        this.waitTimer = null;
+        this.waited = true;
+        this.hooks.onChanged();
+      }, ZC_FIRST_WAIT_MS);
+    }
     this.lastKey = key;
     this.loadedAt = this.hooks.now().getTime();
     const gen = this.generation;
@@ -352,6 +387,7 @@ export class ZcFeed {
     }
     if (gen !== this.generation) return;
     this.loading = false;
+    this.endWait();
     if (this.disposed) return;
     this.off = off;
     const changed = !sameData(this.data, data);

@@ -22,11 +22,13 @@ export function ZcChip({ c, row, onReplace }: { c: CartController; row: Json; on
   );
 }
 
+/** The note above the meals; once its place is kept, an empty stand-in of its size holds the place when no note comes. */
 export function ZcNote({ c, rows }: { c: CartController; rows: readonly Json[] }) {
   const text = zcNoteText(c.zc.data, c.cart, rows, c.now());
-  if (text === '') return null;
+  const keep = c.zc.keepsNotePlace;
+  if (text === '') return keep ? <div className={`${styles.note} ${styles.notePlace} ${styles.noteEmpty}`} aria-hidden="true" data-testid="cart.zc.place" /> : null;
   return (
-    <div className={styles.note} data-testid="cart.zc.note">
+    <div className={`${styles.note} ${keep ? styles.notePlace : ''}`} data-testid="cart.zc.note">
       <ZcTagIcon size={18} color="var(--ob-green-ink)" />
       <span style={ObText.body(14, { height: 1.35 })}>{text}</span>
     </div>

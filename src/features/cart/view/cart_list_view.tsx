@@ -78,11 +78,7 @@ export function CartListView({ c, actions, onFamily, seg }: CartListViewProps & 
 function PhaseBody({ c, actions, onFamily }: CartListViewProps) {
   switch (c.phase) {
     case CartPhase.loading:
-      return (
-        <div className={styles.loading}>
-          <ObLoading text="Загружаем…" />
-        </div>
-      );
+      return <LoadingBox />;
     case CartPhase.building:
       return (
         <div className={styles.box} data-testid="cart.building" role="status">
@@ -103,8 +99,18 @@ function PhaseBody({ c, actions, onFamily }: CartListViewProps) {
     case CartPhase.empty:
       return <EmptyBox c={c} />;
     default:
-      return cartHasItems(c.cart) ? <CartBody c={c} actions={actions} /> : <EmptyBox c={c} />;
+      if (!cartHasItems(c.cart)) return <EmptyBox c={c} />;
+      // the rows wait a moment for the green price tags, so that they first show with their note and chips
+      return c.zc.holdsRows ? <LoadingBox /> : <CartBody c={c} actions={actions} />;
   }
+}
+
+function LoadingBox() {
+  return (
+    <div className={styles.loading}>
+      <ObLoading text="Загружаем…" />
+    </div>
+  );
 }
 
 function StateBtn({ label, onTap, testId, outline = false, wide = false }: { label: string; onTap: () => void; testId: string; outline?: boolean; wide?: boolean }) {
