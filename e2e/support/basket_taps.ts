@@ -25,8 +25,8 @@ export async function basketStill(page: Page): Promise<void> {
 }
 
 /**
- * Waits for the basket's green-price note, which comes in above the meals a moment after them (its
- * read answers apart from the basket's) and moves every row below it down.
+ * Waits for the basket to show with its green-price note above the meals. The rows wait a moment
+ * for the note's read and come with it, so this waits for the rows on a basket that has one.
  */
 export async function greenNoteIn(page: Page): Promise<void> {
   await expect(page.getByTestId('cart.zc.note')).toBeVisible({ timeout: 20_000 });
