@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { tapInBasket } from './support/basket_taps';
 import { signInAsDemoAccount, signInAsDemoUser } from './support/sign_in';
+import { tapInChat } from './support/chat_taps';
 
 // What the assistant does beyond talk, against the built demo: the cart analysis, wishes that
 // change the basket (with their undo), products put into the cart from a reply, habit offers
@@ -87,14 +88,14 @@ test('"Не ем рыбу" changes the basket without the socket, "Вернут�
   const fish = page.getByTestId('cart.item.sku-salmon.1');
   await expect(fish).toHaveCount(1);
 
-  await page.getByTestId('ai.note').getByRole('button', { name: 'Не ем рыбу' }).click();
+  await tapInChat(page, page.getByTestId('ai.note').getByRole('button', { name: 'Не ем рыбу' }));
   const wish = page.getByTestId('ai.wish');
   await expect(wish).toContainText('рыбу не кладу');
   await expect(page.getByTestId('ai.rules_bar')).toContainText('1');
   await expect(fish).toHaveCount(0);
   expect(await socketMessages(page)).toBe(0);
 
-  await wish.getByTestId('ai.wish.undo').click();
+  await tapInChat(page, wish.getByTestId('ai.wish.undo'));
   await expect(wish.getByTestId('ai.wish.undone')).toHaveText('Вернул как было');
   await expect(page.getByTestId('ai.feed')).toContainText('Вернул корзину, как было.');
   await expect(fish).toHaveCount(1);
@@ -106,12 +107,12 @@ test('"Не ем рыбу" changes the basket without the socket, "Вернут�
   await expect(fish).toHaveCount(0);
   await say(page, 'Собери корзину под белок');
   const reply = page.getByTestId('ai.reply').last();
-  await reply.getByTestId('ai_pick_sku-kefir').click();
+  await tapInChat(page, reply.getByTestId('ai_pick_sku-kefir'));
   await page.getByTestId('ai.meal.lunch').click();
   await expect(reply.getByTestId('ai_pick_sku-kefir')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('cart.item.sku-kefir.1')).toHaveCount(1);
 
-  await second.getByTestId('ai.wish.undo').click();
+  await tapInChat(page, second.getByTestId('ai.wish.undo'));
   await expect(page.getByTestId('ai.feed')).toContainText('Корзину уже поменяли после этого');
   await expect(second.getByTestId('ai.wish.undo')).toBeVisible();
   await expect(page.getByTestId('cart.item.sku-kefir.1')).toHaveCount(1);
@@ -132,7 +133,7 @@ test('"Замени творог" offers other variants, and a chip swaps what t
   await expect(wish).toContainText('Заменил творог на йогурт');
   await expect(wish.getByTestId('ai.wish.choice.0')).toContainText('Другие варианты');
   await expect.poll(() => savedSkus(page)).toContain('sku-yogurt');
-  await wish.getByTestId('ai.wish.variant.sku-kefir').click();
+  await tapInChat(page, wish.getByTestId('ai.wish.variant.sku-kefir'));
   await expect(page.getByTestId('ai.feed')).toContainText('Поменял на «Кефир 1%, 900 мл».');
   await expect.poll(() => savedSkus(page)).toContain('sku-kefir');
   expect(await savedSkus(page)).not.toContain('sku-yogurt');
@@ -143,12 +144,12 @@ test('a cart reply puts all its products in at once, confirms for a moment, and 
   await say(page, 'Собери корзину под белок');
   const first = page.getByTestId('ai.reply').last();
   await expect(first.getByTestId('ai.products')).toContainText('Больше белка');
-  await first.getByTestId('ai_pick_sku-kefir').click();
+  await tapInChat(page, first.getByTestId('ai_pick_sku-kefir'));
   await page.getByTestId('ai.meal.lunch').click();
   await expect(first.getByTestId('ai_pick_sku-kefir')).toHaveAttribute('aria-pressed', 'true');
 
   const addAll = first.getByTestId('ai_add_all');
-  await addAll.click();
+  await tapInChat(page, addAll);
   await expect(addAll).toHaveText('✓ Добавлено');
   await expect(addAll).toBeDisabled();
   await expect(addAll).toHaveText('Добавить все', { timeout: 8000 });
@@ -157,7 +158,7 @@ test('a cart reply puts all its products in at once, confirms for a moment, and 
   await say(page, 'Собери корзину под белок');
   const second = page.getByTestId('ai.reply').nth(1);
   await expect(second.getByTestId('ai.products')).toBeVisible();
-  await second.getByTestId('ai_pick_sku-kefir').click();
+  await tapInChat(page, second.getByTestId('ai_pick_sku-kefir'));
   await page.getByTestId('ai.meal.lunch').click();
   await expect(page.getByTestId('ai.toast')).toHaveText('Уже в этом приёме.');
 
@@ -175,7 +176,7 @@ test('a habit offer is started with one tap and leaves the older reply with the 
   const offer = page.getByTestId('ai.habit_offer');
   await expect(offer).toContainText('Можно вести это как привычку');
   await expect(offer).toContainText('Не пить кофе после 14:00');
-  await offer.getByTestId('ai.habit_offer.start').click();
+  await tapInChat(page, offer.getByTestId('ai.habit_offer.start'));
   await expect(offer.getByTestId('ai.habit_offer.done')).toHaveText('Завёл. Отмечать — в Дневнике.');
   await expect(page.getByTestId('ai.suggest')).toHaveCount(1);
 
@@ -216,7 +217,7 @@ test("«Отметь воду» marks Анна's own water habit, names only it,
   await expect(logged.getByTestId('ai.logged.1')).toHaveCount(0);
   expect(await todayMark(page, 'lifestyle', '1001', 203)).toBe('done');
 
-  await logged.getByTestId('ai.logged.0.undo').click();
+  await tapInChat(page, logged.getByTestId('ai.logged.0.undo'));
   await expect(logged.getByTestId('ai.logged.0')).toHaveText(/^↩Стакан воды утромотменено$/);
   expect(await todayMark(page, 'lifestyle', '1001', 203)).toBe('none');
 });

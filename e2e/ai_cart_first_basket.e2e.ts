@@ -2,6 +2,7 @@ import { expect, test } from './support/test';
 import { onDemo } from './support/demo_switches';
 import { ADDED, addAllFromAssistant, basketHoldsThem, buildHeldThenChat, keptAfterReload, savedSkus, storedSkus } from './support/first_basket';
 import { signInAsDemoUser } from './support/sign_in';
+import { tapInChat } from './support/chat_taps';
 
 // The assistant's products put in before the user ever opened the basket: the first basket the
 // server builds holds them, and they are still there after a reload.
@@ -11,7 +12,7 @@ test('«Добавить все» before the first basket: the basket built afte
   await page.getByTestId('shell.tab.2').click();
   await expect(page.getByTestId('ai.chat')).toBeVisible();
   const open = await addAllFromAssistant(page);
-  await open.click();
+  await tapInChat(page, open);
 
   await expect(page.getByTestId('ai.chat')).toHaveCount(0);
   await basketHoldsThem(page);
@@ -28,7 +29,7 @@ test('«Добавить все» while the first basket is on its way: the bask
   await expect.poll(() => storedSkus(page)).toEqual(expect.arrayContaining(ADDED));
   await onDemo(page, 'return demo.releaseHeld();');
   await expect(page.getByTestId('cart.building')).toHaveCount(0, { timeout: 30_000 });
-  await open.click();
+  await tapInChat(page, open);
 
   await expect(page.getByTestId('ai.chat')).toHaveCount(0);
   await basketHoldsThem(page);

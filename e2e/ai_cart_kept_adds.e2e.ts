@@ -3,6 +3,7 @@ import { onDemo, unanswered } from './support/demo_switches';
 import { ADDED, askForProtein, basketHoldsThem, basketThenChat, buildHeldThenChat, closeChat, keptAfterReload, savedSkus } from './support/first_basket';
 import { noteTexts } from './support/noted_texts';
 import { noteToasts } from './support/toasts';
+import { tapInChat } from './support/chat_taps';
 
 // The assistant's products put into a basket that is already built (or stored before the first
 // basket, which places them), through the basket's one write queue: while their save is out or
@@ -69,7 +70,7 @@ for (const size of [
       const reply = await basketThenChat(page);
       const bar = await noteTexts(page, 'cart.checkout');
       await onDemo(page, `demo.delayMs = 2500; demo.delayPrefix = '/api/cart/place-skus';`);
-      await reply.getByTestId('ai_add_all').click();
+      await tapInChat(page, reply.getByTestId('ai_add_all'));
       await expect(reply.getByTestId('ai_add_all')).toHaveText('Добавляем…');
       await closeChat(page);
       await expect(page.getByTestId('cart.adds.pending')).toHaveText('Добавляем 3 товара от Zorvel…');
@@ -83,7 +84,7 @@ for (const size of [
       const reply = await basketThenChat(page);
       const bar = await noteTexts(page, 'cart.checkout');
       await onDemo(page, `demo.failMode = 'offline'; demo.failPrefix = '/api/cart/place-skus';`);
-      await reply.getByTestId('ai_add_all').click();
+      await tapInChat(page, reply.getByTestId('ai_add_all'));
       await expect(page.getByTestId('ai.toast')).toHaveText(KEPT, LOOK);
       await closeChat(page);
       await expect(page.getByTestId('cart.adds.pending')).toHaveText('3 товара от Zorvel ждут связи — добавим, как появится', LOOK);
@@ -97,7 +98,7 @@ for (const size of [
       test.slow();
       const reply = await basketThenChat(page);
       await onDemo(page, `demo.failMode = 'offline'; demo.failPrefix = '/api/cart/place-skus';`);
-      await reply.getByTestId('ai_add_all').click();
+      await tapInChat(page, reply.getByTestId('ai_add_all'));
       await expect(page.getByTestId('ai.toast')).toHaveText(KEPT, LOOK);
       await closeChat(page);
       // the basket counts them and says they wait
@@ -124,7 +125,7 @@ for (const size of [
       test.slow();
       await buildHeldThenChat(page);
       const reply = await askForProtein(page);
-      await reply.getByTestId('ai_add_all').click();
+      await tapInChat(page, reply.getByTestId('ai_add_all'));
       await expect(reply.getByTestId('ai_add_all')).toHaveText('✓ Добавлено');
       await onDemo(page, `demo.failMode = 'offline'; demo.failPrefix = '/api/cart/place-skus';`);
       await onDemo(page, 'return demo.releaseHeld();');
@@ -160,7 +161,7 @@ for (const size of [
       test.slow();
       const reply = await basketThenChat(page);
       await unanswered(page, '/api/cart/place-skus');
-      await reply.getByTestId('ai_add_all').click();
+      await tapInChat(page, reply.getByTestId('ai_add_all'));
       await expect(page.getByTestId('ai.toast')).toHaveText(LATE, LOOK);
       await closeChat(page);
       await expect(page.getByTestId('cart.adds.pending')).toHaveText('Сервер не ответил вовремя — проверим 3 товара от Zorvel и добавим', LOOK);
@@ -180,7 +181,7 @@ for (const size of [
       const saves = await noteTexts(page, 'cart.save.pending');
       const toasts = await noteToasts(page);
       await onDemo(page, `demo.failMode = 500; demo.failPrefix = '/api/cart/place-skus';`);
-      await reply.getByTestId('ai_add_all').click();
+      await tapInChat(page, reply.getByTestId('ai_add_all'));
       await expect(page.getByTestId('ai.toast')).toHaveText(FAILED, LOOK);
       await closeChat(page);
       await expect(page.getByTestId('cart.adds.pending')).toHaveText('Сервер не смог сохранить 3 товара от Zorvel — повторим через несколько секунд', LOOK);
@@ -197,7 +198,7 @@ for (const size of [
       test.slow();
       const reply = await basketThenChat(page);
       await onDemo(page, `demo.delayMs = 4000; demo.delayPrefix = '/api/cart/state';`);
-      await reply.getByTestId('ai_add_all').click();
+      await tapInChat(page, reply.getByTestId('ai_add_all'));
       await expect(reply.getByTestId('ai_add_all')).toHaveText('Добавляем…');
       await closeChat(page);
       await expect(page.getByTestId('cart.adds.pending')).toHaveText('Добавляем 3 товара от Zorvel…');
@@ -219,11 +220,11 @@ for (const size of [
     test('«Добавить все» whose save the server refuses says the added products were refused and the basket is as it was, and the chat counts what the basket holds', async ({ page }) => {
       const reply = await basketThenChat(page);
       await onDemo(page, `demo.failMode = 422; demo.failPrefix = '/api/cart/state'; demo.failMethod = 'POST';`);
-      await reply.getByTestId('ai_add_all').click();
+      await tapInChat(page, reply.getByTestId('ai_add_all'));
       await expect(page.getByTestId('ai.toast')).toHaveText('Сервер не принял добавленные товары — корзина осталась как была.', LOOK);
       await expect(reply.getByTestId('ai_open_cart')).toHaveText('Открыть корзину (10)');
       await onDemo(page, `demo.failMode = null; demo.failPrefix = null; demo.failMethod = null;`);
-      await reply.getByTestId('ai_open_cart').click();
+      await tapInChat(page, reply.getByTestId('ai_open_cart'));
       await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 10 позиций$/);
       await expect(page.getByTestId('cart.adds.pending')).toHaveCount(0);
       await expect(page.getByTestId('cart.save.pending')).toHaveCount(0);
@@ -236,12 +237,12 @@ for (const size of [
     test('«Добавить все» whose placement the server refuses says all were refused; the basket and the chat hold none of them', async ({ page }) => {
       const reply = await basketThenChat(page);
       await onDemo(page, `demo.failMode = 422; demo.failPrefix = '/api/cart/place-skus';`);
-      await reply.getByTestId('ai_add_all').click();
+      await tapInChat(page, reply.getByTestId('ai_add_all'));
       await expect(page.getByTestId('ai.toast')).toHaveText('Сервер не принял добавленные товары — корзина сохранена без них.', LOOK);
       await expect(reply.getByTestId('ai_open_cart')).toHaveText('Открыть корзину (10)');
       for (const sku of ADDED) await expect(reply.getByTestId(`ai_pick_${sku}`)).toHaveAttribute('aria-pressed', 'false');
       await onDemo(page, `demo.failMode = null; demo.failPrefix = null;`);
-      await reply.getByTestId('ai_open_cart').click();
+      await tapInChat(page, reply.getByTestId('ai_open_cart'));
       await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 10 позиций$/);
       await expect(page.getByTestId('cart.adds.pending')).toHaveCount(0);
       expect((await savedSkus(page)).filter((sku) => ADDED.includes(sku))).toEqual([]);

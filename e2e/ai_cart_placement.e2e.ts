@@ -4,6 +4,7 @@ import { ADDED, addAllFromAssistant, askForProtein, basketHoldsThem, buildHeldTh
 import { noteTexts } from './support/noted_texts';
 import { signInAsDemoUser } from './support/sign_in';
 import { noteToasts } from './support/toasts';
+import { tapInChat } from './support/chat_taps';
 
 // The assistant's products put in while the first basket is on its way, and the save that places
 // them into it: the basket shows them from its first paint, a placement that cannot reach the
@@ -18,7 +19,7 @@ test('the basket opened right after the build\'s answer shows the products from 
   const open = await addAllFromAssistant(page);
   const labels = await noteTexts(page, 'cart.checkout');
   await onDemo(page, 'return demo.releaseHeld();');
-  await open.click();
+  await tapInChat(page, open);
   await basketHoldsThem(page);
   expect((await labels()).filter((text) => !/ · 13 позиций$/.test(text))).toEqual([]);
 });
@@ -28,7 +29,7 @@ test('a placement that cannot reach the server: the basket waits for it, and onc
   await buildHeldThenChat(page);
   const reply = await askForProtein(page);
   const addAll = reply.getByTestId('ai_add_all');
-  await addAll.click();
+  await tapInChat(page, addAll);
   await expect(addAll).toHaveText('✓ Добавлено');
   const labels = await noteTexts(page, 'cart.checkout');
   const toasts = await noteToasts(page);
@@ -37,13 +38,13 @@ test('a placement that cannot reach the server: the basket waits for it, and onc
   await expect.poll(toasts, LOOK).toContain(PENDING);
   // «Добавить все» again, once the first «✓ Добавлено» is gone
   await expect(addAll).toHaveText('Добавить все');
-  await addAll.click();
+  await tapInChat(page, addAll);
   await expect(addAll).toHaveText('✓ Добавлено');
   // the connection is back, and the page hears so as a browser tells it
   await onDemo(page, `demo.failMode = null; demo.failPrefix = null; window.dispatchEvent(new Event('online'));`);
   const open = reply.getByTestId('ai_open_cart');
   await expect(open).toHaveText('Открыть корзину (3)');
-  await open.click();
+  await tapInChat(page, open);
   await basketHoldsThem(page);
   expect((await labels()).filter((text) => !/ · 13 позиций$/.test(text))).toEqual([]);
   await expect.poll(() => savedSkus(page)).toEqual(expect.arrayContaining(ADDED));
@@ -66,7 +67,7 @@ test('a placement the server refuses is told as a refusal, and the basket is sav
   for (const sku of ADDED) await expect(reply.getByTestId(`ai_pick_${sku}`)).toHaveAttribute('aria-pressed', 'false');
   await expect(reply.getByTestId('ai_add_all')).toHaveText('Добавить все');
   await expect(open).toHaveText('Открыть корзину (10)');
-  await open.click();
+  await tapInChat(page, open);
   await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 10 позиций$/, LOOK);
   await expect(page.getByTestId('cart.save.pending')).toHaveCount(0);
   const told = await toasts();
@@ -82,7 +83,7 @@ test('a slow save: «Добавить все» shows at once that the products a
   const reply = await askForProtein(page);
   await onDemo(page, `demo.delayMs = 3000; demo.delayPrefix = '/api/cart/state';`);
   const addAll = reply.getByTestId('ai_add_all');
-  await addAll.click();
+  await tapInChat(page, addAll);
   await expect(addAll).toHaveText('Добавляем…', { timeout: 1_000 });
   await expect(addAll).toBeDisabled();
   await expect(addAll).toHaveText('✓ Добавлено', LOOK);
@@ -97,7 +98,7 @@ test('«Добавить все» before the first basket, its save unanswered w
   const reply = await askForProtein(page);
   const told = await noteTexts(page, 'ai.toast');
   await unanswered(page, '/api/cart/state');
-  await reply.getByTestId('ai_add_all').click();
+  await tapInChat(page, reply.getByTestId('ai_add_all'));
   await expect.poll(() => storedSkus(page), LOOK).toEqual(expect.arrayContaining(ADDED));
   await expect(reply.getByTestId('ai_open_cart')).toHaveText('Открыть корзину (3)', LOOK);
   expect(await told()).toEqual([]);

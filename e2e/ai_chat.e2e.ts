@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { finishOnboarding, registerNewUser } from './support/onboarding';
 import { settleFirstRun, signInAsDemoAccount } from './support/sign_in';
+import { tapInChat } from './support/chat_taps';
 
 // The assistant chat against the built demo and its scripted Zorvel.
 
@@ -71,7 +72,7 @@ test.describe('assistant chat', () => {
     await say(page, 'Проверь ошибку');
     const fail = page.getByTestId('ai.fail');
     await expect(fail).toContainText('Zorvel сейчас перегружен');
-    await page.getByTestId('ai.retry').click();
+    await tapInChat(page, page.getByTestId('ai.retry'));
     await expect(page.getByTestId('ai.fail')).toHaveCount(0);
     await expect(page.getByTestId('ai.reply').last()).toContainText('Теперь получилось.');
     await expect(page.getByTestId('ai.user')).toHaveCount(1);

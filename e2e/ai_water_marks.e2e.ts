@@ -4,6 +4,7 @@ import { signInAsDemoAccount } from './support/sign_in';
 import { longPress } from './support/long_press';
 import { onDemo } from './support/demo_switches';
 import { steady } from './support/steady';
+import { tapInChat } from './support/chat_taps';
 
 // The assistant's «Отметь воду» and its «Отменить» as the screens behind the chat show them,
 // against the built demo on a Wednesday 14:00: Образ жизни (Анна's habits, Дмитрий's tracker)
@@ -172,7 +173,7 @@ for (const side of SIDES) {
     const reply = await askToMarkWater(page);
     // The screen behind the chat takes the mark as it comes, so what follows is its taking back.
     await expect(side.count(page)).toHaveText(side.marked);
-    await reply.getByTestId('ai.logged.0.undo').click();
+    await tapInChat(page, reply.getByTestId('ai.logged.0.undo'));
     await expect(reply.getByTestId('ai.logged.0')).toContainText('отменено');
     await closeChat(page);
     await expect(side.count(page)).toHaveText(side.open);
@@ -207,7 +208,7 @@ test('«Отменить» leaves the mark Дмитрий wrote over the assista
   await expect(reply.getByTestId('ai.logged.0')).toContainText('Стакан воды после сна');
   expect(await markElsewhere(page, DMITRY, 301, 'fail')).toBe(200);
   await countUndoAnswers(page);
-  await reply.getByTestId('ai.logged.0.undo').click();
+  await tapInChat(page, reply.getByTestId('ai.logged.0.undo'));
   await expect.poll(() => undoAnswers(page)).toBe(1);
   // The server refused: the row keeps its «Отменить».
   await expect(reply.getByTestId('ai.logged.0')).toHaveText(/^✓Стакан воды после снаОтменить$/);
@@ -262,7 +263,7 @@ for (const viewport of [
       await expect(page.getByTestId('ai.fail')).toContainText('Связь оборвалась, ответ не дошёл');
       await onDemo(page, 'demo.failMode = null; demo.failPrefix = null;');
 
-      await page.getByTestId('ai.retry').click();
+      await tapInChat(page, page.getByTestId('ai.retry'));
       await expect(page.getByTestId('ai.history')).toContainText('Отметил в привычках на «Образе жизни»:');
       // the answer found shows as it would have come: the mark it wrote, with its «Отменить»
       await expect(page.getByTestId('ai.history').getByTestId('ai.logged.0')).toHaveText(/^✓Стакан воды после снаОтменить$/);

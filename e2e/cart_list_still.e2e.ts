@@ -4,6 +4,7 @@ import { askForProtein, savedSkus } from './support/first_basket';
 import { signInAsDemoUser } from './support/sign_in';
 import { wheelTo } from './support/wheel';
 import { basketStill } from './support/basket_taps';
+import { tapInChat } from './support/chat_taps';
 
 // What lands without the user moves nothing under the finger on the basket list. The assistant's
 // three products wait for the network; when they are placed, breakfast gets shorter above the
@@ -22,9 +23,9 @@ async function keptAddsOverTomato(page: Page, plusY: number) {
   await page.getByTestId('shell.tab.2').click();
   const reply = await askForProtein(page);
   await onDemo(page, `demo.failMode = 'offline'; demo.failPrefix = '/api/cart/place-skus';`);
-  await reply.getByTestId('ai_add_all').click();
+  await tapInChat(page, reply.getByTestId('ai_add_all'));
   await expect(page.getByTestId('ai.toast')).toBeVisible(LOOK);
-  await reply.getByTestId('ai_open_cart').click();
+  await tapInChat(page, reply.getByTestId('ai_open_cart'));
   await expect(page.getByTestId('cart.adds.pending')).toBeVisible(LOOK);
   const lunch = page.getByTestId('cart.meal.lunch');
   const plus = lunch.getByTestId('cart.plus.sku-tomato');

@@ -5,6 +5,7 @@ import { ADDED, basketThenChat, closeChat } from './support/first_basket';
 import { deleteAccount } from './support/settings_hub';
 import { steady } from './support/steady';
 import { signInAsDemoUser, signInOnLoginScreen as signIn, signOutFromToday as signOut } from './support/sign_in';
+import { tapInChat } from './support/chat_taps';
 
 // The basket's writes belong to the account whose session made them: the assistant's add is on
 // the device for that account before it is sent, and whatever ends the session while the add is
@@ -157,14 +158,14 @@ for (const ending of endings) {
       const answered = await noteAnswers(page, PLACE);
       if (ending.add === 'out') {
         await onDemo(page, `demo.delayMs = 12000; demo.delayPrefix = ${JSON.stringify(PLACE)};`);
-        await reply.getByTestId('ai_add_all').click();
+        await tapInChat(page, reply.getByTestId('ai_add_all'));
         await expect(reply.getByTestId('ai_add_all')).toHaveText('Добавляем…');
         // on the device for Анна before anything of it came back
         expect(await keptFor(page)).toEqual([ANNA]);
       } else {
         const fault = ending.fault ?? "'offline'";
         await failPlacement(page, fault);
-        await reply.getByTestId('ai_add_all').click();
+        await tapInChat(page, reply.getByTestId('ai_add_all'));
         // the server's own failure is told as one, not as a lost connection
         await expect(page.getByTestId('ai.toast')).toHaveText(fault === '500' ? KEPT_AFTER_FAILURE : KEPT, LOOK);
       }
@@ -200,7 +201,7 @@ for (const { name, switches } of [
     test.slow();
     const reply = await basketThenChat(page);
     await onDemo(page, switches);
-    await reply.getByTestId('ai_add_all').click();
+    await tapInChat(page, reply.getByTestId('ai_add_all'));
     await expect(reply.getByTestId('ai_add_all')).toHaveText('Добавляем…');
     // the chat counts the three on their way as the basket does, before the server has them
     await expect(reply.getByTestId('ai_open_cart')).toHaveText('Открыть корзину (13)');
@@ -296,7 +297,7 @@ test('a «+» on the basket while the assistant\'s placement is out: the step is
   test.slow();
   const reply = await basketThenChat(page);
   await onDemo(page, `demo.delayMs = 6000; demo.delayPrefix = ${JSON.stringify(PLACE)};`);
-  await reply.getByTestId('ai_add_all').click();
+  await tapInChat(page, reply.getByTestId('ai_add_all'));
   await expect(reply.getByTestId('ai_add_all')).toHaveText('Добавляем…');
   await closeChat(page);
   await expect(page.getByTestId('cart.adds.pending')).toHaveText('Добавляем 3 товара от Zorvel…');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
 import { tapInHub } from './support/settings_hub';
+import { tapInChat } from './support/chat_taps';
 
 // Screens that stay open under another one read what it wrote once they show again: the summary
 // under the profile page, the recipes under the assistant's chat.
@@ -51,7 +52,7 @@ test('eggs the assistant put into the basket count as bought on the recipes page
   await page.getByTestId('ai_send').click();
   const reply = page.getByTestId('ai.reply').last();
   await expect(reply.getByTestId('ai_pick_sku-egg')).toBeVisible();
-  await reply.getByTestId('ai_add_all').click();
+  await tapInChat(page, reply.getByTestId('ai_add_all'));
   await expect(reply.getByTestId('ai_add_all')).toHaveText('✓ Добавлено');
   await expect.poll(() => savedSkus(page)).toContain('sku-egg');
 

@@ -3,6 +3,7 @@ import { tapInBasket } from './basket_taps';
 import { onDemo } from './demo_switches';
 import { signInAsDemoUser } from './sign_in';
 import { gestureOver } from './test';
+import { chatStill, tapInChat } from './chat_taps';
 
 // The assistant's «Собери корзину под белок» put into a basket the user has not opened yet.
 
@@ -36,6 +37,8 @@ export async function askForProtein(page: Page): Promise<Locator> {
   await page.getByTestId('ai_send').click();
   const reply = page.getByTestId('ai.reply').last();
   await expect(reply.getByTestId('ai_add_all')).toBeVisible();
+  // read before it is tapped: the feed scrolls to the answer as it lands
+  await chatStill(page);
   return reply;
 }
 
@@ -43,10 +46,11 @@ export async function askForProtein(page: Page): Promise<Locator> {
 export async function addAllFromAssistant(page: Page): Promise<Locator> {
   const reply = await askForProtein(page);
   const addAll = reply.getByTestId('ai_add_all');
-  await addAll.click();
+  await tapInChat(page, addAll);
   await expect(addAll).toHaveText('✓ Добавлено');
   const open = reply.getByTestId('ai_open_cart');
   await expect(open).toHaveText('Открыть корзину (3)');
+  await chatStill(page);
   return open;
 }
 

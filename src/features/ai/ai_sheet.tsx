@@ -21,6 +21,7 @@ import { ReplyView, type ReplyActions } from './ai_reply_view';
 import { chatSheetHeight, headerDragAction } from './ai_sheet_layout';
 import { RulesSheet, ThreadsSheet } from './ai_side_sheets';
 import { AiRow, FailView, ThinkingBubble, UserBubble } from './ai_widgets';
+import { AiFeedList } from './ai_feed_list';
 import styles from './ai_sheet.module.css';
 
 /** What the chat needs of the app around it. */
@@ -273,11 +274,13 @@ export function AiSheet({ ctl, route, host }: { ctl: AiChatController; route: Ob
         )}
         <div className={styles.feedWrap}>
           <div className={styles.feed} ref={feedRef} data-testid="ai.feed">
-            {ctl.feed.map((item) => (
-              <div key={item.id} data-item={item.id}>
-                <ItemView item={item} ctl={ctl} actions={actions} />
-              </div>
-            ))}
+            <AiFeedList>
+              {ctl.feed.map((item) => (
+                <div key={item.id} data-item={item.id}>
+                  <ItemView item={item} ctl={ctl} actions={actions} />
+                </div>
+              ))}
+            </AiFeedList>
           </div>
           {toast !== null && (
             <div className={styles.toast} role="status" data-testid="ai.toast">
