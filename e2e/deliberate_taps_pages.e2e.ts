@@ -1,16 +1,17 @@
 import { expect, type Page } from './support/test';
-import { tapInBasket } from './support/basket_taps';
+import { tapInBasket, wheelInBasket } from './support/basket_taps';
 import { openCartTab } from './support/cart_tab';
 import { onDemo } from './support/demo_switches';
 import { openDiaryTab, WEDNESDAY_2PM } from './support/diary';
-import { deliberateTapTable, type DeliberateCase, type Point } from './support/deliberate_taps';
+import { deliberateTapTable, tapAfterRest, type DeliberateCase, type Point } from './support/deliberate_taps';
 import { openFasting, openMoreWith } from './support/more_sheet';
 import { openSettings, settingsHubSettled, tapInHub } from './support/settings_hub';
 import { pages } from './support/second_tap';
 
-// Deliberate taps on the pages and sheets: a gesture lasts a second from its first tap, so a tap
-// made after it acts however often the finger tapped meanwhile; toggles flip on every tap; a back
-// goes back on every tap; the system back, a key and a finger's drag start the next tap anew.
+// Deliberate taps on the pages and sheets: once a tap has acted, its gesture lasts while the finger
+// keeps tapping there, so what came in or changed under it takes a tap only once the finger has
+// rested; toggles flip on every tap; a back goes back on every tap; the system back, a key and a
+// finger's drag start the next tap anew.
 
 const ANNA = '+79990000001';
 /** The account whose habits are in the tracker's format. */
@@ -94,9 +95,9 @@ const trackerBackTwice: Omit<DeliberateCase, 'name' | 'scene'> = {
 };
 
 const CASES: readonly DeliberateCase[] = [
-  // a gesture lasts a second from its first tap
+  // once a tap has acted, its gesture lasts while the finger keeps tapping there
   {
-    name: '«Ещё»\'s «Настройки», then the hub\'s row that comes in under the finger: the first tap after the gesture\'s second opens that row',
+    name: '«Ещё»\'s «Настройки», then the hub\'s row that comes in under the finger, tapped 0,88 and 0,8 s on: the row takes none, and opens on a tap after a rest',
     account: ANNA,
     heights: [560, 844],
     taps: 3,
@@ -106,14 +107,16 @@ const CASES: readonly DeliberateCase[] = [
       await onDemo(page, 'demo.latencyMs = 0;');
     },
     control: (page) => page.getByTestId('shell.more.settings'),
-    check: async (page) => {
+    check: async (page, _writes, last) => {
+      await expect.poll(() => pagesOver(page)).toEqual(['Настройки']);
+      await tapAfterRest(page, last);
       // «Профиль» stands where «Настройки» stood on a tall phone, «Правила подбора» on a short one
       const row = height(page) > 700 ? 'Профиль' : 'Правила подбора';
       await expect.poll(() => pagesOver(page)).toEqual(['Настройки', row]);
     },
   },
   {
-    name: '«Начать голодание», then «Закончить голодание» tapped every 0,83–0,85 s: every tap after a gesture\'s second acts',
+    name: '«Начать голодание», then «Закончить голодание» that took its place tapped every 0,83–0,85 s: it takes none, and stops the fast on a tap after a rest',
     account: ANNA,
     at: WEDNESDAY_2PM,
     heights: [844],
@@ -121,14 +124,15 @@ const CASES: readonly DeliberateCase[] = [
     gaps: [[830, 850, 840, 830], [850, 830, 850, 840]],
     scene: fastingPicked,
     control: (page) => page.getByTestId('fast.start'),
-    check: async (page, writes) => {
-      // start, (taken into the start's gesture), stop, (into the stop's), start
-      await expect.poll(() => writes('/api/fasting/')).toEqual(['POST /api/fasting/start', 'POST /api/fasting/stop', 'POST /api/fasting/start']);
+    check: async (page, writes, last) => {
       await expect(page.getByTestId('fast.stop')).toHaveText('Закончить голодание');
+      expect(await writes('/api/fasting/')).toEqual(['POST /api/fasting/start']);
+      await tapAfterRest(page, last);
+      await expect.poll(() => writes('/api/fasting/')).toEqual(['POST /api/fasting/start', 'POST /api/fasting/stop']);
     },
   },
   {
-    name: 'the tracker row\'s stopwatch started, then its pause tapped every 0,84 s: every tap after a gesture\'s second acts',
+    name: 'the tracker row\'s stopwatch started, then the pause that took its place tapped every 0,84 s: it takes none, and pauses on a tap after a rest',
     account: DMITRY,
     at: WEDNESDAY_2PM,
     heights: [844],
@@ -139,10 +143,13 @@ const CASES: readonly DeliberateCase[] = [
       await onDemo(page, 'demo.latencyMs = 0;');
     },
     control: (page) => page.getByTestId('ha.act.302'),
-    check: async (page, writes) => {
+    check: async (page, writes, last) => {
       const timer = '/api/wellness/me/habit/302/timer/';
-      await expect.poll(() => writes(timer)).toEqual([`POST ${timer}start`, `POST ${timer}pause`, `POST ${timer}resume`]);
       await expect(page.getByTestId('ha.row.302')).toHaveAttribute('data-running', 'running');
+      expect(await writes(timer)).toEqual([`POST ${timer}start`]);
+      await tapAfterRest(page, last);
+      await expect.poll(() => writes(timer)).toEqual([`POST ${timer}start`, `POST ${timer}pause`]);
+      await expect(page.getByTestId('ha.row.302')).toHaveAttribute('data-running', 'paused');
     },
   },
 
@@ -156,6 +163,8 @@ const CASES: readonly DeliberateCase[] = [
     scene: async (page) => {
       await openCartTab(page);
       await expect(page.getByTestId('cart.lock.sku-oat')).toHaveAttribute('aria-pressed', 'false');
+      // the rows' late note and cards come in first: the user looks once they stand still
+      await wheelInBasket(page, page.getByTestId('cart.lock.sku-oat'));
     },
     control: (page) => page.getByTestId('cart.lock.sku-oat'),
     between: async (page, index) => {

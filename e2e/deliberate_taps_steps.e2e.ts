@@ -1,6 +1,6 @@
 import { expect, gestureOver, type Locator, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
-import { creepingFinger, deliberateTapTable, NEW_ACCOUNT, thumbSpread, type DeliberateCase, type Writes } from './support/deliberate_taps';
+import { creepingFinger, deliberateTapTable, NEW_ACCOUNT, tapAfterRest, thumbSpread, type DeliberateCase, type Writes } from './support/deliberate_taps';
 import { WEDNESDAY_2PM } from './support/diary';
 import { longPress } from './support/long_press';
 import { demoRecord, fillProfile, finishOnboarding } from './support/onboarding';
@@ -298,12 +298,6 @@ const WIZARD_GAPS = [600, 800] as const;
 /** A run's taps as a thumb spreads them over the button, the same seeds on every screen, and as a finger creeps along it. */
 const WANDERING = [thumbSpread(1), thumbSpread(2), thumbSpread(3), creepingFinger(4)] as const;
 
-/** A user who has rested looks at the finish that came in and taps it. */
-async function tapFinishAfterRest(page: Page, finish: Locator): Promise<void> {
-  await gestureOver(page);
-  await finish.click();
-}
-
 /**
  * Runs that wander on the button: each flow's finishing run, tapped with a thumb's spread and
  * with a creeping finger, ends on the last step with nothing done, and the finish acts after a rest.
@@ -318,10 +312,10 @@ const WANDERING_RUNS: readonly DeliberateCase[] = [
     paths: WANDERING,
     scene: onFoodHabitsStep,
     control: (page) => page.getByTestId('onb.next'),
-    check: async (page, writes) => {
+    check: async (page, writes, last) => {
       await onLastWizardStep(page, writes);
       expect((await newUserRecord(page))['onboarding_done']).not.toBe(true);
-      await tapFinishAfterRest(page, page.getByTestId('onb.next'));
+      await tapAfterRest(page, last);
       await expect(page.getByTestId('onb.success')).toBeVisible();
       await expect.poll(async () => (await newUserRecord(page))['onboarding_done']).toBe(true);
     },
@@ -335,9 +329,9 @@ const WANDERING_RUNS: readonly DeliberateCase[] = [
     paths: WANDERING,
     scene: (page) => editLyubov(page, 1),
     control: (page) => page.getByTestId('more.family.next'),
-    check: async (page, writes) => {
+    check: async (page, writes, last) => {
       await familyWizardOn(page, writes, 3);
-      await tapFinishAfterRest(page, page.getByTestId('more.family.next'));
+      await tapAfterRest(page, last);
       await expect(page.getByTestId('more.family.wizard')).toHaveCount(0);
       await expect.poll(() => writes('/api/family')).toEqual([expect.stringMatching(/^PATCH \/api\/family\/member\/\d+$/)]);
     },
@@ -352,9 +346,9 @@ const WANDERING_RUNS: readonly DeliberateCase[] = [
     paths: WANDERING,
     scene: (page) => recapOnSlide(page, 0, []),
     control: (page) => page.getByTestId('recap.next'),
-    check: async (page) => {
+    check: async (page, _writes, last) => {
       await onLastRecapSlide(page, 'Готово');
-      await tapFinishAfterRest(page, page.getByTestId('recap.next'));
+      await tapAfterRest(page, last);
       await expect(recapView(page)).toHaveCount(0);
     },
   },
@@ -367,9 +361,9 @@ const WANDERING_RUNS: readonly DeliberateCase[] = [
     paths: WANDERING,
     scene: openFiveUnlocks,
     control: (page) => page.getByTestId('unlock.next'),
-    check: async (page) => {
+    check: async (page, _writes, last) => {
       await onLastUnlock(page);
-      await tapFinishAfterRest(page, page.getByTestId('unlock.next'));
+      await tapAfterRest(page, last);
       await expect(page.getByTestId('unlock')).toHaveCount(0);
     },
   },
@@ -382,10 +376,12 @@ const WANDERING_RUNS: readonly DeliberateCase[] = [
     paths: WANDERING,
     scene: cookBuckwheat,
     control: (page) => page.getByTestId('rk.next.btn'),
-    check: async (page, writes) => {
+    check: async (page, writes, last) => {
       await onLastCookStep(page, writes);
-      await tapFinishAfterRest(page, page.getByTestId('rk.done'));
-      await tapFinishAfterRest(page, page.getByTestId('rk.eaten.1'));
+      await tapAfterRest(page, last);
+      // the portions it asks for came in: the user reads them first
+      await gestureOver(page);
+      await page.getByTestId('rk.eaten.1').click();
       await expect(page.getByTestId('rk.page')).toHaveCount(0);
       await expect.poll(() => writes('/api/food-log')).toEqual(['POST /api/food-log/meal']);
     },

@@ -3,21 +3,68 @@ import { noteWrites, pointOf, pointStillOn, type Writes } from './second_tap';
 import { registerNewUser } from './onboarding';
 import { signInAsDemoAccount } from './sign_in';
 
-// A user taps one point again and again on purpose, at a steady pace: a step or a toggle takes
-// every tap, a back goes back each time, and a run of steps goes on for as long as the finger
-// keeps tapping, so whatever came in under it at its end takes none of its taps; outside a run,
-// a tap made after the first tap's second has passed is judged on its own, and whatever else the
-// user does between two taps (the system back, a key, a finger's scroll) starts the next tap anew.
-// Each case counts what its taps did.
+// A user taps one control again and again on purpose, at a steady pace: a step or a toggle takes
+// every tap, a back goes back each time, and once a tap has acted its gesture goes on for as long
+// as the finger keeps tapping there, so whatever came in under it takes none of its taps until the
+// finger rests. A thumb's taps spread over the control, or a finger creeping along it, are still
+// that one gesture. Whatever else the user does between two taps (the system back, a key, a
+// finger's scroll) starts the next tap anew. Each case counts what its taps did.
 
 export type { Writes };
 
 /** The phone that registers a new account for a case: the wizard comes up. */
 export const NEW_ACCOUNT = 'new';
 
+/** The phone number the new account of a case registers with. */
+export const NEW_ACCOUNT_PHONE = '+79123409901';
+
 export interface Point {
   x: number;
   y: number;
+}
+
+/** Where each of a case's taps lands on its control, from the control's middle. */
+export interface FingerPath {
+  /** How the path reads in a test's name; empty for the middle every time. */
+  readonly name: string;
+  /** The offsets of `taps` taps on a control of `size`, each kept on the control. */
+  offsets(taps: number, size: { width: number; height: number }): readonly Point[];
+}
+
+/** Keeps an offset from the middle on a control of `size`, 2 px inside its edges. */
+const onControl = ({ x, y }: Point, { width, height }: { width: number; height: number }): Point => {
+  const clamp = (v: number, half: number) => Math.max(-half + 2, Math.min(half - 2, v));
+  return { x: clamp(x, width / 2), y: clamp(y, height / 2) };
+};
+
+/** Every tap at the control's middle. */
+const AT_MIDDLE: FingerPath = { name: '', offsets: (taps) => Array.from({ length: taps }, () => ({ x: 0, y: 0 })) };
+
+/**
+ * A thumb's natural spread: each tap lands at its own offset from the middle, up to 24 px across
+ * and 14 px up or down, drawn from `seed`, so a run lands alike on every screen.
+ */
+export function thumbSpread(seed: number): FingerPath {
+  return {
+    name: `a thumb's spread, seed ${seed}`,
+    offsets: (taps, size) => {
+      let state = seed >>> 0;
+      // mulberry32: a small seeded generator, the same offsets on every run
+      const next = () => {
+        state = (state + 0x6d2b79f5) >>> 0;
+        let t = state;
+        t = Math.imul(t ^ (t >>> 15), t | 1);
+        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+      };
+      return Array.from({ length: taps }, () => onControl({ x: Math.round((next() * 2 - 1) * 24), y: Math.round((next() * 2 - 1) * 14) }, size));
+    },
+  };
+}
+
+/** A finger creeping `px` to the right with each tap, from the middle on. */
+export function creepingFinger(px = 4): FingerPath {
+  return { name: `a finger creeping ${px} px a tap`, offsets: (taps, size) => Array.from({ length: taps }, (_, i) => onControl({ x: i * px, y: 0 }, size)) };
 }
 
 export interface DeliberateCase {
@@ -39,21 +86,28 @@ export interface DeliberateCase {
   touch?: boolean;
   /** Brings the screen to the moment before the first tap, with ordinary taps. */
   scene(page: Page): Promise<void>;
-  /** The control the first tap is aimed at; its middle is the point of every tap. */
+  /** The control the first tap is aimed at; its middle is the point of every tap unless `paths` say otherwise. */
   control(page: Page): Locator;
+  /** Where the taps land on the control, each a test of its own: its middle every time unless told. */
+  paths?: readonly FingerPath[];
   /** What the user does right after tap `index` (from 0), within the gap: the next tap comes once the gap is over. */
   between?(page: Page, index: number, at: Point): Promise<void>;
-  /** What the taps did, counted. */
-  check(page: Page, writes: Writes): Promise<void>;
+  /** What the taps did, counted; `last` is where the last tap landed. */
+  check(page: Page, writes: Writes, last: Point): Promise<void>;
 }
 
-/** Taps at `at` `count` times, `gap` ms apart from one release to the next, doing `between` after each tap but the last. */
-async function tapAway(page: Page, c: DeliberateCase, at: Point, gaps: number | readonly number[]): Promise<void> {
-  const tap = () => (c.touch === true ? page.touchscreen.tap(at.x, at.y) : page.mouse.click(at.x, at.y));
-  for (let i = 0; i < c.taps; i++) {
-    await tap();
+/** The finger rests (its gesture ends), then taps `at` again: what stands there takes the tap. */
+export async function tapAfterRest(page: Page, at: Point): Promise<void> {
+  await gestureOver(page);
+  await page.mouse.click(at.x, at.y);
+}
+
+/** Taps at `points` one after another, `gap` ms apart from one release to the next, doing `between` after each tap but the last. */
+async function tapAway(page: Page, c: DeliberateCase, points: readonly Point[], gaps: number | readonly number[]): Promise<void> {
+  for (const [i, at] of points.entries()) {
+    await (c.touch === true ? page.touchscreen.tap(at.x, at.y) : page.mouse.click(at.x, at.y));
     const tapped = Date.now();
-    if (i === c.taps - 1) break;
+    if (i === points.length - 1) break;
     await c.between?.(page, i, at);
     const gap = typeof gaps === 'number' ? gaps : gaps[i];
     if (gap === undefined) throw new Error('a gap is missing');
@@ -72,11 +126,11 @@ export function deliberateTapTable(cases: readonly DeliberateCase[]): void {
         test.use({ viewport: { width: 390, height }, hasTouch: touch });
 
         for (const c of here) {
-          for (const gap of c.gaps ?? [450, 750]) {
+          for (const [gap, path] of (c.gaps ?? [450, 750]).flatMap((g) => (c.paths ?? [AT_MIDDLE]).map((p) => [g, p] as const))) {
             const apart = typeof gap === 'number' ? `${gap} ms apart` : `${gap.join(', ')} ms apart`;
-            test(`${c.name} (${c.taps} taps ${apart})`, async ({ page }) => {
+            test(`${c.name} (${c.taps} taps ${apart}${path.name === '' ? '' : `, ${path.name}`})`, async ({ page }) => {
               if (c.at !== undefined) await page.clock.install({ time: c.at });
-              if (c.account === NEW_ACCOUNT) await registerNewUser(page, '+79123409901');
+              if (c.account === NEW_ACCOUNT) await registerNewUser(page, NEW_ACCOUNT_PHONE);
               else await signInAsDemoAccount(page, c.account);
               await c.scene(page);
               const measured = await pointOf(page, c.control(page));
@@ -84,12 +138,14 @@ export function deliberateTapTable(cases: readonly DeliberateCase[]): void {
               // the scene's own last tap may have been at this point: the first tap starts a gesture of its own
               await gestureOver(page);
               const at = await pointStillOn(page, c.control(page), measured);
+              const size = (await c.control(page).boundingBox()) ?? { width: 0, height: 0 };
+              const points = path.offsets(c.taps, size).map((o) => ({ x: at.x + o.x, y: at.y + o.y }));
 
-              await tapAway(page, c, at, gap);
+              await tapAway(page, c, points, gap);
               // whatever the taps set going (a tour's end a moment after the tap) is done once their gesture is over
               await expect(page.locator('html:not([data-tap-gesture])')).toHaveCount(1);
 
-              await c.check(page, writes);
+              await c.check(page, writes, points.at(-1) ?? at);
             });
           }
         }

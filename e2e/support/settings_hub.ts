@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { onDemo } from './demo_switches';
+import { gestureOver } from './test';
 import { wheelIntoView } from './wheel';
 
 /** The demo holds back the answers of the next `count` reads whose path starts with `prefix`. */
@@ -26,11 +27,15 @@ export async function settingsHubSettled(page: Page): Promise<void> {
   await expect(hub).toHaveAttribute('aria-busy', 'false');
 }
 
-/** A finger's tap on a hub item once the hub stands still, scrolled to it with the wheel first. */
+/**
+ * A finger's tap on a hub item once the hub stands still, scrolled to it with the wheel first. The
+ * hub's rows came in where the finger tapped «Настройки» a moment ago: the user looks at them first.
+ */
 export async function tapInHub(page: Page, testId: string): Promise<void> {
   const target = page.getByTestId(testId);
   await settingsHubSettled(page);
   await wheelIntoView(page, target);
+  await gestureOver(page);
   await target.click();
 }
 

@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { type FingerTap, RETAP_MS, RETAP_PX, TapGestures } from './tap_gesture';
+import type { GuardBox } from './tap_guard';
 
 function testClock() {
   let now = 0;
@@ -19,6 +21,7 @@ const tap = (control: Ctl | null, more: Partial<FingerTap<Ctl>> = {}): FingerTap
   action: control ?? '',
   x: 100,
   y: 200,
+  box: null,
   repeats: false,
   step: false,
   stoodStill: true,
@@ -67,24 +70,34 @@ describe('one gesture, one action', () => {
     expect(gestures.judge(tap('tab'))).toBe(true);
   });
 
-  it('lasts a second from its first tap, however often the finger taps inside it', () => {
+  it('once a tap acted, lasts while the finger keeps tapping there, each tap within a second of the one before', () => {
     const clock = testClock();
     const gestures = new TapGestures<Ctl>(clock);
-    // «Начать голодание», then its «Закончить голодание» tapped every 0,8 s
+    // «Начать голодание», then its «Закончить голодание» tapped every 0,8 s: none of them stops it
     expect(gestures.judge(tap('start'))).toBe(true);
-    clock.advance(800);
-    expect(gestures.judge(tap('stop'))).toBe(false);
-    clock.advance(800);
+    const results: boolean[] = [];
+    for (let i = 0; i < 4; i++) {
+      clock.advance(800);
+      results.push(gestures.judge(tap('stop')));
+    }
+    expect(results).toEqual([false, false, false, false]);
+    expect(gestures.open).toBe(true);
+    // the finger rests: the next tap there is a gesture of its own
+    clock.advance(RETAP_MS);
+    expect(gestures.open).toBe(true);
+    clock.advance(1);
+    expect(gestures.open).toBe(false);
     expect(gestures.judge(tap('stop'))).toBe(true);
-    clock.advance(800);
-    expect(gestures.judge(tap('start'))).toBe(false);
+  });
 
-    // a tap 0,7 s after a swallowed one and more than a second after the first acts
-    clock.advance(RETAP_MS + 1);
-    expect(gestures.judge(tap('row'))).toBe(true);
-    clock.advance(500);
+  it('before any of its taps acted, lasts a second from its first tap, so a tap that did nothing never keeps a control from acting', () => {
+    const clock = testClock();
+    const gestures = new TapGestures<Ctl>(clock);
+    // the confirm had just come in under the finger: that tap and one 0,6 s later act on nothing
+    expect(gestures.judge(tap('confirm', { stoodStill: false }))).toBe(false);
+    clock.advance(600);
     expect(gestures.judge(tap('confirm'))).toBe(false);
-    clock.advance(700);
+    clock.advance(RETAP_MS - 600 + 1);
     expect(gestures.judge(tap('confirm'))).toBe(true);
   });
 
@@ -184,5 +197,116 @@ describe('one gesture, one action', () => {
     expect(gestures.judge(tap('start', { repeats: true }))).toBe(true);
     clock.advance(100);
     expect(gestures.judge(tap('stop', { repeats: true }))).toBe(false);
+  });
+});
+
+describe('where a gesture\'s taps land', () => {
+  /** The footer's main button, 358 × 54 with its middle at (195, 733), as on a 390-wide phone. */
+  const BAR: GuardBox = { left: 16, top: 706, width: 358, height: 54 };
+  const MID = { x: 195, y: 733 };
+  /** A tap on the bar at an offset from its middle. */
+  const onBar = (control: Ctl, dx: number, dy: number, more: Partial<FingerTap<Ctl>> = {}) => tap(control, { x: MID.x + dx, y: MID.y + dy, box: BAR, ...more });
+  const next = (i: number, dx: number, dy: number) => onBar(i % 2 === 0 ? 'next' : 'prev2', dx, dy, { step: true, action: 'onb:next', stoodStill: i === 0 });
+  const finish = (dx: number, dy: number) => onBar('done', dx, dy, { action: 'Готово' });
+
+  // [case, the first tap, the tap 450 ms later, whether it acts]
+  it.each<[string, FingerTap<Ctl>, FingerTap<Ctl>, boolean]>([
+    ['on what came in where the aimed control stood, a thumb\'s spread off the tap', onBar('row', 0, 20), onBar('confirm', 24, -14), false],
+    ['on what came in at the far end of where the aimed control stood', onBar('row', 0, 0), onBar('confirm', 170, 20), false],
+    ['beside where the aimed control stood, and far from the tap: another aim', tap('row', { box: { left: 94, top: 403, width: 44, height: 44 }, x: 116, y: 425 }), tap('confirm', { x: 113, y: 545 }), true],
+    ['the aimed one-shot control again, elsewhere on it', onBar('row', -100, 0), onBar('row', 100, 0), false],
+    ['the aimed toggle again, elsewhere on it', onBar('plus', -100, 0, { repeats: true }), onBar('plus', 100, 0, { repeats: true }), true],
+    ['the aimed one-shot control where it moved to, out of its first place: another aim', tap('row', { box: { left: 80, top: 180, width: 40, height: 40 } }), tap('row', { x: 100, y: 300 }), true],
+    ['the other side of a slide that steps both ways: back after on', onBar('row', 120, 0, { step: true, action: 'recap:next' }), onBar('row', -150, 0, { step: true, action: 'recap:back' }), true],
+    ['the same side of that slide, far from the tap', onBar('row', 0, 0, { step: true, action: 'recap:next' }), onBar('row', 150, 0, { step: true, action: 'recap:next' }), true],
+    ['the other way\'s button that came in where the step stood', onBar('next', 0, 0, { step: true, action: 'onb:next' }), onBar('back', -100, 0, { step: true, action: 'onb:back' }), false],
+  ])('%s', (_case, first, again, acts) => {
+    const clock = testClock();
+    const gestures = new TapGestures<Ctl>(clock);
+    expect(gestures.judge(first)).toBe(true);
+    clock.advance(450);
+    expect(gestures.judge(again)).toBe(acts);
+  });
+
+  it('goes on with a gesture that did not act on its aim wherever that stands, its place not known', () => {
+    const clock = testClock();
+    const gestures = new TapGestures<Ctl>(clock);
+    // aimed at «Цели», the weight row came in under the finger; «Цели» now stands lower, doing something else
+    expect(gestures.judge(tap('weight', { stoodStill: false, aimedBefore: { control: 'goals', action: 'goals', step: false } }))).toBe(false);
+    clock.advance(450);
+    expect(gestures.judge(tap('goals', { action: 'other', x: 100, y: 300 }))).toBe(false);
+  });
+
+  it('«Оформить» tapped four times 450 ms apart: the sheet\'s button that came in under the finger takes none of them, and takes a tap after a rest', () => {
+    const clock = testClock();
+    const gestures = new TapGestures<Ctl>(clock);
+    const results = [gestures.judge(onBar('row', 0, 23))];
+    for (let i = 0; i < 3; i++) {
+      clock.advance(450);
+      results.push(gestures.judge(onBar('confirm', 0, 23, { box: { left: 20, top: 744, width: 350, height: 54 } })));
+    }
+    expect(results).toEqual([true, false, false, false]);
+    clock.advance(RETAP_MS + 1);
+    expect(gestures.judge(onBar('confirm', 0, 23))).toBe(true);
+  });
+
+  /** Runs `steps` steps, then `finishes` taps on the finish, at the given offsets and gaps; gives what each tap did. */
+  const runThenFinish = (offsets: readonly (readonly [number, number])[], gaps: readonly number[], steps: number) => {
+    const clock = testClock();
+    const gestures = new TapGestures<Ctl>(clock);
+    const results = offsets.map(([dx, dy], i) => {
+      if (i > 0) clock.advance(gaps[i - 1] ?? 0);
+      return gestures.judge(i < steps ? next(i, dx, dy) : finish(dx, dy));
+    });
+    clock.advance(RETAP_MS + 1);
+    return { results, afterRest: gestures.judge(finish(0, 0)) };
+  };
+
+  it('a run of a thumb\'s taps spread over the button steps on each, and its finish takes none of them until the finger rests', () => {
+    const offset = fc.tuple(fc.integer({ min: -24, max: 24 }), fc.integer({ min: -14, max: 14 }));
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 4 }),
+        fc.integer({ min: 1, max: 3 }),
+        fc.array(offset, { minLength: 7, maxLength: 7 }),
+        fc.array(fc.integer({ min: 300, max: 950 }), { minLength: 6, maxLength: 6 }),
+        (steps, finishes, offsets, gaps) => {
+          const { results, afterRest } = runThenFinish(offsets.slice(0, steps + finishes), gaps, steps);
+          expect(results).toEqual([...Array<boolean>(steps).fill(true), ...Array<boolean>(finishes).fill(false)]);
+          expect(afterRest).toBe(true);
+        },
+      ),
+    );
+  });
+
+  // [the way the finger creeps, 4 px a tap, its steps across and down; whether the taps land on a control's known place]
+  it.each<[string, number, number, boolean]>([
+    ['right on the button', 4, 0, true],
+    ['down and left on the button', -3, 2.6, true],
+    ['right, off any known place', 4, 0, false],
+  ])('a finger creeping %s from tap to tap goes on with its run past its first tap\'s point', (_way, dx, dy, placed) => {
+    const clock = testClock();
+    const gestures = new TapGestures<Ctl>(clock);
+    const results: boolean[] = [];
+    for (let i = 0; i < 8; i++) {
+      const at = tap(i < 5 ? (i % 2 === 0 ? 'next' : 'prev2') : 'done', {
+        x: MID.x + i * dx,
+        y: MID.y + i * dy,
+        box: placed ? BAR : null,
+        ...(i < 5 ? { step: true, action: 'onb:next', stoodStill: i === 0 } : { action: 'Готово' }),
+      });
+      results.push(gestures.judge(at));
+      clock.advance(600);
+    }
+    expect(results).toEqual([true, true, true, true, true, false, false, false]);
+  });
+
+  it('tells that a tap anywhere on a run\'s button goes on with it', () => {
+    const clock = testClock();
+    const gestures = new TapGestures<Ctl>(clock);
+    gestures.judge(next(0, 0, 0));
+    clock.advance(500);
+    gestures.judge(next(1, 10, 0));
+    expect([gestures.runAt(MID.x + 170, MID.y + 20), gestures.runAt(MID.x + 26, MID.y), gestures.runAt(MID.x, BAR.top - RETAP_PX - 1)]).toEqual([true, true, false]);
   });
 });

@@ -7,6 +7,13 @@ import { ChangeNotifier } from '../../base/change_notifier';
 export const TAP_QUIET_MS = 500;
 
 /**
+ * How long a control of a list the user's own taps reshape (a row taken out closes the list up)
+ * takes no finger tap after it came in or moved: a quick user's next tap, aimed at what stood
+ * there, comes within about a second.
+ */
+export const LIST_QUIET_MS = 1000;
+
+/**
  * How long after the user's last scrolling input (a wheel turn, a finger moving, a scroll key) a
  * change of the scroll offset is still the user's own; a scroll that goes on from one of the
  * user's own within this time (a fling coasting) is the user's too.
@@ -52,7 +59,8 @@ const same = (a: GuardBox | null, b: GuardBox | null): boolean =>
   a === b ||
   (a !== null && b !== null && Math.abs(a.left - b.left) < 1 && Math.abs(a.top - b.top) < 1 && Math.abs(a.width - b.width) < 1 && Math.abs(a.height - b.height) < 1);
 
-const holds = (box: GuardBox | null, x: number, y: number): boolean =>
+/** Whether a point lies in a box (its edges too); never in none. */
+export const boxHolds = (box: GuardBox | null, x: number, y: number): boolean =>
   box !== null && x >= box.left && x <= box.left + box.width && y >= box.top && y <= box.top + box.height;
 
 /**
@@ -137,7 +145,7 @@ export class TapGuard<K> extends ChangeNotifier {
     const py = y + this._userY;
     return seen.every((s, i) => {
       const until = seen[i + 1]?.from ?? Number.POSITIVE_INFINITY;
-      return until <= since || holds(s.box, px, py);
+      return until <= since || boxHolds(s.box, px, py);
     });
   }
 
@@ -153,7 +161,7 @@ export class TapGuard<K> extends ChangeNotifier {
     let area = Number.POSITIVE_INFINITY;
     for (const [key, seen] of this._seen) {
       const then = seen.filter((s) => s.from <= since).at(-1);
-      if (then === undefined || !holds(then.box, px, py)) continue;
+      if (then === undefined || !boxHolds(then.box, px, py)) continue;
       const size = then.box!.width * then.box!.height;
       if (size < area) [aim, area] = [key, size];
     }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent } from '@testing-library/dom';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tapRule, TAP_REPEATS, tapStep } from './tap_rule';
 
 let uninstall = (): void => undefined;
@@ -14,6 +14,12 @@ function button(id: string, attrs: Record<string, string> = {}): HTMLButtonEleme
   b.addEventListener('click', () => taps.push(id));
   document.body.append(b);
   return b;
+}
+
+/** Puts `el` at a box of the window, as layout would. */
+function placeAt(el: Element, left: number, top: number, width: number, height: number): Element {
+  el.getBoundingClientRect = () => DOMRect.fromRect({ x: left, y: top, width, height });
+  return el;
 }
 
 const AT = { clientX: 120, clientY: 300 };
@@ -125,5 +131,49 @@ describe('the tap rule on the page', () => {
     fireEvent.input(field, { target: { value: 'Не ем рыбу' } });
     await fingerTap(send);
     expect(taps).toEqual(['Отправить', 'Отправить']);
+  });
+
+  it('goes on with a run of steps wherever the thumb lands on the button, so the finish that takes its place takes none of its taps', async () => {
+    // «Далее» 358 × 54 at the foot of a 390-wide phone; each step draws it anew, the last as «Готово»
+    const spread = [
+      [0, 0],
+      [24, -14],
+      [-24, 14],
+      [20, 10],
+      [-22, -12],
+    ] as const;
+    const steps = 3;
+    for (const [i, [dx, dy]] of spread.entries()) {
+      const control = placeAt(i < steps ? button('Далее', tapStep('onb:next')) : button('Готово'), 16, 706, 358, 54);
+      await fingerTap(control, { clientX: 195 + dx, clientY: 733 + dy });
+      control.remove();
+    }
+    expect(taps).toEqual(['Далее', 'Далее', 'Далее']);
+  });
+
+  describe('on the page\'s clock', () => {
+    beforeEach(() => void vi.useFakeTimers({ toFake: ['performance', 'setTimeout', 'clearTimeout'] }));
+    afterEach(() => void vi.useRealTimers());
+
+    /** A finger's tap, then `ms` of the clock. */
+    const tapThenWait = (el: Element, at: { clientX: number; clientY: number }, ms: number) => {
+      fireEvent.pointerDown(el, at);
+      fireEvent.pointerUp(el, at);
+      fireEvent.click(el, { detail: 1, ...at });
+      vi.advanceTimersByTime(ms);
+    };
+
+    it('keeps «Оформить» tapped four times 450 ms apart on the bar\'s edge off the sheet\'s button that came in under it, until the finger rests', () => {
+      const edge = { clientX: 195, clientY: 756 };
+      const bar = placeAt(button('Оформить'), 16, 706, 358, 54);
+      bar.addEventListener('click', () => bar.after(placeAt(button('Перенести в Марвесто'), 20, 744, 350, 54)));
+      tapThenWait(bar, edge, 450);
+      const go = document.querySelector('button:last-of-type')!;
+      for (let i = 0; i < 3; i++) tapThenWait(go, edge, 450);
+      expect(taps).toEqual(['Оформить']);
+      vi.advanceTimersByTime(600);
+      tapThenWait(go, edge, 0);
+      expect(taps).toEqual(['Оформить', 'Перенести в Марвесто']);
+    });
   });
 });

@@ -154,10 +154,12 @@ class TapRule {
     const scope = [...this._scopes].find((s) => s.root.contains(tapped));
     const single = scope?.judge(tapped, e.clientX, e.clientY) ?? null;
     const control = single?.control ?? tapped.closest(`${CONTROLS}, [data-tap-repeats], [data-tap-step]`) ?? tapped;
+    const { left, top, width, height } = control.getBoundingClientRect();
     const acts = this._gestures.judge({
       ...aimOf(control),
       x: e.clientX,
       y: e.clientY,
+      box: { left, top, width, height },
       repeats: control.matches('[data-tap-repeats]'),
       stoodStill: single?.stoodStill ?? true,
       aimedBefore: single === null || single.stoodStill ? null : aimOf(single.aimedBefore),
