@@ -7,6 +7,7 @@ import { ObLoading } from '../../ui/kit/ob_loading';
 import { pushObPage } from '../../ui/kit/ob_page';
 import { ObText } from '../../ui/kit/ob_text';
 import { obToast } from '../../ui/kit/ob_toast';
+import { ObToastDock } from '../../ui/kit/ob_toast_dock';
 import type { CartController } from './cart_controller';
 import { CartPhase } from './cart_phase';
 import { findBySku, removedTexts } from './cart_ops';
@@ -22,6 +23,7 @@ import { useCartIntro } from './edits/use_cart_intro';
 import { CartTopSeg } from './view/cart_kit';
 import { recipesV2On } from '../recipes/recipes_switch';
 import { checkoutOpening } from './checkout/co_opening';
+import { CartNotes, cartNotes } from './view/cart_notes';
 
 const openCheckout = (c: CartController) => void import('./cart_checkout_sheet').then((m) => m.showCheckoutSheet(c));
 
@@ -153,35 +155,25 @@ function Pane({ c, pane, actions, onClose }: { c: CartController; pane: PaneRow 
   );
 }
 
-/** The bottom bars: undo the last removal (either segment), then checkout (the cart segment of a ready basket with rows). */
+/**
+ * The bottom bars: the place for the screen's toasts, undo the last removal (either segment), then
+ * checkout (the cart segment of a ready basket with rows).
+ */
 function Bars({ c, cartSegment }: { c: CartController; cartSegment: boolean }) {
   // a row being dragged has the screen to itself: the bars fade out and take no taps
   useListenable(CartDragGuard);
   useListenable(checkoutOpening);
   const dragging = CartDragGuard.value;
-  const coming = checkoutOpening.textFor(c);
   const checkout = cartSegment && c.phase === CartPhase.ready && cartHasItems(c.cart);
   const removed = c.removed;
-  const adding = c.pendingAddsNote;
-  if (!checkout && removed === null && !c.savePending && adding === null && coming === null) return null;
+  // on the cart segment the notes stand in the list, after its rows
+  const notes = !cartSegment && cartNotes(c).length > 0;
+  if (!checkout && removed === null && !notes) return null;
   const texts = removed ? removedTexts(removed) : null;
   return (
     <div className={`${styles.bars} ${checkout ? '' : styles.barsLow} ${dragging ? styles.barsAside : ''}`} data-testid="cart.bars" aria-hidden={dragging || undefined} inert={dragging || undefined}>
-      {c.savePending && (
-        <div className={styles.savePending} role="status" data-testid="cart.save.pending" style={ObText.body(14, { weight: 700 })}>
-          {c.savePendingNote}
-        </div>
-      )}
-      {adding !== null && (
-        <div className={styles.savePending} role="status" data-testid="cart.adds.pending" style={ObText.body(14, { weight: 700 })}>
-          {adding}
-        </div>
-      )}
-      {coming !== null && (
-        <div className={styles.savePending} role="status" data-testid="cart.checkout.coming" style={ObText.body(14, { weight: 700 })}>
-          {coming}
-        </div>
-      )}
+      {!cartSegment && <CartNotes c={c} inBar />}
+      <ObToastDock />
       {texts && (
         <div className={styles.undo} role="status" data-testid="cart.undo.bar">
           <div className={styles.undoText}>

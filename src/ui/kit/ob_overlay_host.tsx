@@ -3,6 +3,7 @@ import '../../theme/kit_colors.css';
 import { useListenable } from '../../base/use_listenable';
 import { obOverlayStack, type ObOverlayStack } from './ob_overlay_stack';
 import { obMessenger, type ObToastMessenger } from './ob_toast';
+import { obToastDocks } from './ob_toast_dock';
 import { ObToastView } from './ob_toast_view';
 
 /** A zero-size fixed box: it makes a stacking context without taking space or taps. */
@@ -14,6 +15,7 @@ const ROUTE_LAYER: CSSProperties = { position: 'fixed', top: 0, left: 0, width: 
  */
 export function ObOverlayHost({ stack = obOverlayStack(), messenger = obMessenger() }: { stack?: ObOverlayStack; messenger?: ObToastMessenger }) {
   useListenable(stack);
+  useListenable(obToastDocks);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       // Escape while composing cancels the composition only.
@@ -36,7 +38,8 @@ export function ObOverlayHost({ stack = obOverlayStack(), messenger = obMessenge
           {route.render()}
         </div>
       ))}
-      <ObToastView messenger={messenger} />
+      {/* a sheet or page open over the screen would hide its dock: the toast floats over them */}
+      <ObToastView messenger={messenger} dock={stack.routes.length === 0 ? obToastDocks.current : null} />
     </>
   );
 }

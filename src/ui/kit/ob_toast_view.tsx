@@ -1,40 +1,42 @@
+import { createPortal } from 'react-dom';
 import { useListenable } from '../../base/use_listenable';
 import { type ObToastMessenger } from './ob_toast';
 import styles from './ob_toast_view.module.css';
 import { ObText } from './ob_text';
 
-/** Draws the messenger's toast, if any: floating above the bottom bar. */
-export function ObToastView({ messenger }: { messenger: ObToastMessenger }) {
+/** Draws the messenger's toast, if any: in the screen's dock when given, else floating above the bottom bar. */
+export function ObToastView({ messenger, dock = null }: { messenger: ObToastMessenger; dock?: HTMLElement | null }) {
   useListenable(messenger);
   const toast = messenger.current;
   const withActions = toast !== null && toast.actions.length > 0;
+  const shown = toast && (
+    <div key={toast.id} className={`${styles.toast} ${withActions ? styles.withActions : ''}`} data-testid="ob.toast">
+      <div className={styles.text} style={ObText.body(14, { weight: 600 })}>
+        {toast.text}
+      </div>
+      {withActions && (
+        <div className={styles.actions}>
+          {toast.actions.map((action, i) => (
+            <button
+              key={i}
+              type="button"
+              className={styles.action}
+              style={ObText.body(14, { weight: 800 })}
+              data-testid={`toast.action.${action.label}`}
+              onClick={() => messenger.tapAction(toast.id, action)}
+            >
+              {action.label}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
   // The live region stays mounted while empty: screen readers announce text put into a region
   // they already know, not a region that appears together with its text.
   return (
     <div className={styles.anchor} role="status" aria-live="polite">
-      {toast && (
-        <div key={toast.id} className={`${styles.toast} ${withActions ? styles.withActions : ''}`} data-testid="ob.toast">
-          <div className={styles.text} style={ObText.body(14, { weight: 600 })}>
-            {toast.text}
-          </div>
-          {withActions && (
-            <div className={styles.actions}>
-              {toast.actions.map((action, i) => (
-                <button
-                  key={i}
-                  type="button"
-                  className={styles.action}
-                  style={ObText.body(14, { weight: 800 })}
-                  data-testid={`toast.action.${action.label}`}
-                  onClick={() => messenger.tapAction(toast.id, action)}
-                >
-                  {action.label}
-                </button>
-              ))}
-            </div>
-          )}
-        </div>
-      )}
+      {dock === null ? shown : createPortal(shown, dock)}
     </div>
   );
 }

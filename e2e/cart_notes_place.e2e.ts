@@ -1,0 +1,135 @@
+import { expect, test, type Page } from './support/test';
+import { basketStill, greenNoteIn, tapInBasket, wheelInBasket } from './support/basket_taps';
+import { onDemo } from './support/demo_switches';
+import { signInAsDemoUser } from './support/sign_in';
+import { still, wheelTo } from './support/wheel';
+
+// The basket's note of a save that waits for the network, and the toast that tells it, take
+// places of their own: neither lies over a control the user saw on the basket a moment before,
+// nor over «Оформить». Анна's edit of the snack's kefir cannot reach the server.
+
+const PENDING = 'Не сохранилось — повторим, как появится связь';
+
+const storedKefir = (page: Page) =>
+  onDemo(
+    page,
+    `const users = demo.state.auth.users;
+     const id = Object.keys(users).find((k) => users[k].phone === '+79990000001');
+     const cart = demo.state.cart.carts[id];
+     const row = cart && Object.values(cart.meals).flat().find((r) => r.sku_id === 'sku-kefir25');
+     return row ? row.quantity ?? null : null;`,
+  );
+
+/**
+ * Notes, in the page, the basket's controls the user sees (the point at each one's middle is its
+ * own on the screen), each with how far it reaches under the bottom bars there: the rows pass
+ * under the bars, the bars' own controls are whole.
+ */
+const noteSeen = (page: Page) =>
+  page.evaluate(() => {
+    const bars = document.querySelector('[data-testid="cart.bars"]');
+    const barsTop = bars?.getBoundingClientRect().top ?? Number.POSITIVE_INFINITY;
+    const seen = new Map<Element, number>();
+    for (const el of document.querySelectorAll('[data-testid="cart.list"] button, [data-testid="cart.list"] [role="button"], [data-testid="cart.bars"] button')) {
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) continue;
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (hit === null || !el.contains(hit)) continue;
+      seen.set(el, bars?.contains(el) === true ? 0 : Math.max(0, r.bottom - barsTop));
+    }
+    (globalThis as unknown as { __obSeen: Map<Element, number> }).__obSeen = seen;
+    return seen.size;
+  });
+
+/** The controls seen before that the note or the toast now lies over further than the bars did, each with what covers it. */
+const coveredSeen = (page: Page) =>
+  page.evaluate(() => {
+    const seen = (globalThis as unknown as { __obSeen: Map<Element, number> }).__obSeen;
+    const covers = ['cart.save.pending', 'ob.toast'].map((id) => document.querySelector(`[data-testid="${id}"]`)).filter((el) => el !== null);
+    const covered: string[] = [];
+    for (const [el, underBars] of seen) {
+      if (!el.isConnected) continue;
+      const r = el.getBoundingClientRect();
+      for (const cover of covers) {
+        const c = cover.getBoundingClientRect();
+        const [left, right, top, bottom] = [Math.max(r.left, c.left), Math.min(r.right, c.right), Math.max(r.top, c.top), Math.min(r.bottom, c.bottom)];
+        if (right - left < 1 || bottom - top <= underBars + 1) continue;
+        // the cover lies over the control where it is drawn on top of it
+        const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+        if (hit !== null && cover.contains(hit)) covered.push(`${el.getAttribute('data-testid') ?? el.textContent} under ${cover.getAttribute('data-testid')}`);
+      }
+    }
+    return covered;
+  });
+
+for (const height of [844, 560]) {
+  test.describe(`at 390×${height}`, () => {
+    test.use({ viewport: { width: 390, height } });
+
+    test('a tap just above the bars whose save waits: its note and toast cover nothing seen a moment before, and «Оформить» takes its tap', async ({ page }) => {
+      await signInAsDemoUser(page);
+      await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
+      await page.getByTestId('shell.tab.1').click();
+      await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
+      // the basket built on opening is saved first; the failure starts after the server has it
+      await expect.poll(() => storedKefir(page), { timeout: 15_000 }).not.toBeNull();
+      const stored = await storedKefir(page);
+      await greenNoteIn(page);
+      await onDemo(page, `demo.failMode = 'offline'; demo.failPrefix = '/api/cart/state';`);
+      const kefir = page.getByTestId('cart.meal.snack').getByTestId('cart.item.sku-kefir25.1');
+      const count = kefir.getByTestId('cart.qty.sku-kefir25');
+      // the finger aims at the kefir's «+» just above the bars, where a toast shown there would come
+      const plus = kefir.getByTestId('cart.plus.sku-kefir25');
+      await wheelInBasket(page, plus);
+      const bars = await page.getByTestId('cart.bars').boundingBox();
+      if (bars === null) throw new Error('the bars are not on the screen');
+      await wheelTo(page, plus, bars.y - 30);
+      await basketStill(page);
+      const before = await count.textContent();
+      expect(await noteSeen(page)).toBeGreaterThan(3);
+
+      await plus.click();
+      await expect(page.getByTestId('cart.save.pending')).toHaveText(PENDING);
+      await expect(page.getByTestId('ob.toast')).toHaveText(PENDING);
+      await basketStill(page);
+      expect(await coveredSeen(page)).toEqual([]);
+      // the edit shows and stays on the device; the server holds the basket as it was
+      await expect(count).not.toHaveText(before ?? '');
+      expect(await storedKefir(page)).toEqual(stored);
+
+      // «Оформить» stood where the user saw it all along, and opens the checkout
+      await page.getByTestId('cart.checkout').click();
+      await expect(page.getByTestId('co.sheet').or(page.getByTestId('cart.checkout.coming'))).toBeVisible();
+    });
+
+    test('at the end of the list the note stands after the rows, and neither it nor a row lies under the bars', async ({ page }) => {
+      await signInAsDemoUser(page);
+      await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
+      await page.getByTestId('shell.tab.1').click();
+      await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
+      await expect.poll(() => storedKefir(page), { timeout: 15_000 }).not.toBeNull();
+      await greenNoteIn(page);
+      await onDemo(page, `demo.failMode = 'offline'; demo.failPrefix = '/api/cart/state';`);
+      await tapInBasket(page, page.getByTestId('cart.meal.snack').getByTestId('cart.plus.sku-kefir25'));
+      const note = page.getByTestId('cart.save.pending');
+      await expect(note).toHaveText(PENDING);
+      // the toast has gone: the list's end as the user scrolls to it
+      await expect(page.getByTestId('ob.toast')).toHaveCount(0, { timeout: 10_000 });
+      await basketStill(page);
+      await page.mouse.move(195, height / 2);
+      await page.mouse.wheel(0, 20_000);
+      await still(note);
+      const bars = await page.getByTestId('cart.bars').boundingBox();
+      if (bars === null) throw new Error('the bars are not on the screen');
+      const under = await page.evaluate((barsTop) => {
+        const parts = [...document.querySelectorAll('[data-testid="cart.rows"] button, [data-testid="cart.save.pending"]')];
+        return parts.filter((el) => el.getBoundingClientRect().bottom > barsTop + 1).map((el) => el.getAttribute('data-testid'));
+      }, bars.y);
+      expect(under).toEqual([]);
+      const toggle = page.getByTestId('cart.why.toggle');
+      const [noteBox, toggleBox] = await Promise.all([note.boundingBox(), toggle.boundingBox()]);
+      if (noteBox === null || toggleBox === null) throw new Error('the note or the panel is not on the screen');
+      expect(toggleBox.y + toggleBox.height).toBeLessThanOrEqual(noteBox.y);
+    });
+  });
+}

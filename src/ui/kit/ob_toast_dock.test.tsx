@@ -1,0 +1,41 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BackDispatcher } from '../../shell/back_dispatcher';
+import { ObOverlayHost } from './ob_overlay_host';
+import { resetObOverlayStackForTest } from './ob_overlay_stack';
+import { showObSheet } from './ob_sheet';
+import { obToast, resetObMessengerForTest } from './ob_toast';
+import { ObToastDock } from './ob_toast_dock';
+
+beforeEach(() => {
+  resetObOverlayStackForTest(new BackDispatcher());
+  resetObMessengerForTest();
+});
+
+const screenWithDock = (docked: boolean) => (
+  <>
+    <main>{docked && <ObToastDock />}</main>
+    <ObOverlayHost />
+  </>
+);
+
+describe('a screen’s toast dock', () => {
+  it('takes the toast while it is on screen, and the toast floats again once it has gone', () => {
+    const { rerender } = render(screenWithDock(true));
+    const dock = screen.getByTestId('ob.toast.dock');
+    expect(dock).toBeEmptyDOMElement();
+    act(() => obToast('Корзина сохранилась'));
+    expect(within(dock).getByTestId('ob.toast')).toHaveTextContent('Корзина сохранилась');
+    rerender(screenWithDock(false));
+    expect(screen.getByTestId('ob.toast')).toHaveTextContent('Корзина сохранилась');
+    expect(screen.getByTestId('ob.toast').closest('main')).toBeNull();
+  });
+
+  it('lets the toast float over a sheet opened over the screen, which would hide the dock', () => {
+    render(screenWithDock(true));
+    act(() => void showObSheet(() => <p>Лист</p>, { title: 'Лист' }));
+    act(() => obToast('Скопировано'));
+    expect(screen.getByTestId('ob.toast').closest('main')).toBeNull();
+    expect(screen.getByTestId('ob.toast.dock')).toBeEmptyDOMElement();
+  });
+});
