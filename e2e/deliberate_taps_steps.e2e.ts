@@ -489,7 +489,7 @@ const CASES: readonly DeliberateCase[] = [
     check: onFirstWizardStep,
   },
   {
-    name: 'the wake-time picker\'s «Готово» sets the time, and of the two taps on the «Далее» under it every 0.9 s the one after the first second steps on',
+    name: 'the wake-time picker\'s «Готово» sets the time, and the «Далее» under it, tapped every 0.9 s, takes none of those taps and steps on at a tap after a rest',
     account: NEW_ACCOUNT,
     heights: [560, 844],
     taps: 3,
@@ -500,12 +500,13 @@ const CASES: readonly DeliberateCase[] = [
       await expect(page.getByTestId('onb.wake.dialog')).toBeVisible();
     },
     control: (page) => page.getByTestId('onb.wake.ok'),
-    check: async (page) => {
+    check: async (page, _writes, last) => {
+      await expect(page.getByTestId('onb.wake.dialog')).toHaveCount(0);
+      await expect(page.getByTestId('onb.wake')).toContainText('07:00');
+      await expect(count(page)).toHaveText('Шаг 1 из 10');
+      await tapAfterRest(page, last);
       await expect(count(page)).toHaveText('Шаг 2 из 10');
       await expect(flow(page)).toHaveAttribute('data-step', 'tracker');
-      await expect(page.getByTestId('onb.wake.dialog')).toHaveCount(0);
-      await page.getByTestId('onb.back').click();
-      await expect(page.getByTestId('onb.wake')).toContainText('07:00');
     },
   },
   {

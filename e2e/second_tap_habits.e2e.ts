@@ -231,6 +231,8 @@ const CASES: readonly SecondTapCase[] = [
       await longPress(page, 'ha.row.301');
       await page.getByTestId('ha.menu.repeat').click();
       await expect(page.getByTestId('ha.cond')).toBeVisible();
+      // the sheet came in where «Повтор» was tapped: the user reads it first
+      await gestureOver(page);
       await page.getByTestId('ha.day.2').click();
       await expect(page.getByTestId('ha.day.2')).toHaveAttribute('aria-pressed', 'false');
       // answered at once, the sheet is gone and the tab bar uncovered well before the tap 0,45 s on
