@@ -7,6 +7,7 @@ import { CartLoading, type LoadParts } from '../features/cart/cart_loading';
 import type { CartCore } from '../features/cart/cart_core';
 import type { CartController } from '../features/cart/cart_controller';
 import { CartPhase } from '../features/cart/cart_phase';
+import { AddsOnWay } from '../features/cart/cart_adds_on_way';
 import { CatalogModel } from '../features/catalog/catalog_model';
 import { CategoryModel } from '../features/catalog/category_model';
 import { DiaryController } from '../features/diary/data/diary_controller';
@@ -223,7 +224,7 @@ const ROWS: Row[] = [
     name: 'the basket read again for another writer',
     reply: (tag) => ({ tag, items: [] }),
     make: (reads) => {
-      const state = { disposed: false, building: false, editSeq: 0, cart: { tag: 'before' } as unknown, phase: CartPhase.ready, repo: { fetchState: reads.next } };
+      const state = { disposed: false, building: false, editSeq: 0, cart: { tag: 'before' } as unknown, phase: CartPhase.ready, repo: { fetchState: reads.next }, onWay: new AddsOnWay([]) };
       const core = { state, replaceCart: (next: unknown) => (state.cart = next), changed: () => undefined } as unknown as CartCore;
       const parts = { saving: { cancel: () => undefined, dirty: false, chain: Promise.resolve(), readFrom: () => undefined }, feeds: { loadStrip: async () => undefined } } as unknown as LoadParts;
       const loading = new CartLoading(core, parts);
