@@ -124,6 +124,18 @@ export class TapGestures<C> {
     return this.open && this._last !== null ? { x: this._last.x, y: this._last.y } : null;
   }
 
+  /** Where the open gesture's aimed control stood when a tap acted on it; null when not known or none is open. */
+  get place(): GuardBox | null {
+    return this.open ? (this._last?.place ?? null) : null;
+  }
+
+  /** The content under the gesture's place scrolled by itself: the place goes with it. */
+  shiftPlace(dx: number, dy: number): void {
+    const g = this._last;
+    if (g === null || g.place === null || (dx === 0 && dy === 0)) return;
+    this._last = { ...g, place: { ...g.place, left: g.place.left + dx, top: g.place.top + dy } };
+  }
+
   /** The user did something else (typed, scrolled, went back): the next tap starts a gesture of its own. */
   forget(): void {
     this._last = null;

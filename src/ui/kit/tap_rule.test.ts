@@ -151,6 +151,20 @@ describe('the tap rule on the page', () => {
     expect(taps).toEqual(['Далее', 'Далее', 'Далее']);
   });
 
+  it('follows the content when it scrolls: a control scrolled to where a tapped one stood is a tap of its own', async () => {
+    // the consent's box 346 × 143 at the foot of the form; the form scrolls by code to bring «Зарегистрироваться» up there
+    const form = document.createElement('div');
+    Object.defineProperties(form, { scrollHeight: { value: 1000 }, clientHeight: { value: 844 } });
+    document.body.append(form);
+    const consent = placeAt(button('Согласие'), 22, 715, 346, 143);
+    const submit = placeAt(button('Зарегистрироваться'), 22, 788, 346, 56);
+    form.append(consent, submit);
+    await fingerTap(consent, { clientX: 35, clientY: 728 });
+    form.scrollTop = 92;
+    await fingerTap(submit, { clientX: 195, clientY: 816 });
+    expect(taps).toEqual(['Согласие', 'Зарегистрироваться']);
+  });
+
   describe('on the page\'s clock', () => {
     beforeEach(() => void vi.useFakeTimers({ toFake: ['performance', 'setTimeout', 'clearTimeout'] }));
     afterEach(() => void vi.useRealTimers());

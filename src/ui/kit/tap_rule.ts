@@ -1,4 +1,5 @@
 import { RETAP_MS, type TapAim, TapGestures } from './tap_gesture';
+import { marksNow, scrolledSince, scrollMarksOf, type ScrollMarks } from './scroll_marks';
 import { platformClock } from './tap_guard';
 
 /**
@@ -76,6 +77,8 @@ class TapRule {
   private _closeTimer: ReturnType<typeof setTimeout> | null = null;
   /** A finger's click has just been let through, and its task is not over yet. */
   private _passing = false;
+  /** The scroll offsets under the open gesture's place, as when it was taken. */
+  private _placeScroll: ScrollMarks | null = null;
 
   /** Puts the rule in force until the returned call; calls may nest. */
   install(): () => void {
@@ -155,6 +158,8 @@ class TapRule {
     const single = scope?.judge(tapped, e.clientX, e.clientY) ?? null;
     const control = single?.control ?? tapped.closest(`${CONTROLS}, [data-tap-repeats], [data-tap-step]`) ?? tapped;
     const { left, top, width, height } = control.getBoundingClientRect();
+    this._followScroll();
+    const place = this._gestures.place;
     const acts = this._gestures.judge({
       ...aimOf(control),
       x: e.clientX,
@@ -164,6 +169,7 @@ class TapRule {
       stoodStill: single?.stoodStill ?? true,
       aimedBefore: single === null || single.stoodStill ? null : aimOf(single.aimedBefore),
     });
+    if (this._gestures.place !== place) this._placeScroll = this._gestures.place === null ? null : scrollMarksOf(control);
     this._markOpen();
     if (acts) {
       this._passing = true;
@@ -173,6 +179,15 @@ class TapRule {
     e.preventDefault();
     e.stopImmediatePropagation();
   };
+
+  /** What scrolled under the aimed control's place since it was taken carries the place with it: the control went with its content. */
+  private _followScroll(): void {
+    const then = this._placeScroll;
+    if (then === null) return;
+    const { dx, dy } = scrolledSince(then);
+    this._gestures.shiftPlace(-dx, -dy);
+    this._placeScroll = marksNow(then);
+  }
 
   /** A click a finger or pointer made at its point: it has a count and follows a release there. */
   private _byFinger(e: MouseEvent): boolean {
