@@ -9,7 +9,8 @@ import { greenNoteIn, tapInBasket } from './support/basket_taps';
 
 const ANNA = '+79990000001';
 const DIMA = '+79990000004';
-const PENDING = 'Не сохранилось — повторим, как появится связь';
+// the faults here are the server's own (a 500), told as such
+const PENDING = 'Не сохранилось — сервер не смог, повторим через несколько секунд';
 
 const fault = (page: Page, mode: 500 | 401 | null) =>
   onDemo(page, mode === null ? `demo.failMode = null; demo.failPrefix = null;` : `demo.failMode = ${mode}; demo.failPrefix = '/api/cart/state';`);

@@ -18,6 +18,7 @@ const DIMA = '+79990000004';
 const LOOK = { timeout: 30_000 };
 const KEPT = 'Нет связи с сервером — товары в корзине, сохраним их, как появится связь.';
 const KEPT_AFTER_FAILURE = 'Сервер не смог сохранить товары — они в корзине, попробуем ещё раз через несколько секунд.';
+const KEPT_AFTER_LATE = 'Сервер не ответил вовремя — товары в корзине, проверим, сохранились ли они, и сохраним, если нет.';
 const PLACE = '/api/cart/place-skus';
 
 /** How many rows of the account's stored basket hold each of the assistant's products. */
@@ -206,8 +207,9 @@ for (const { name, switches } of [
     // the chat counts the three on their way as the basket does, before the server has them
     await expect(reply.getByTestId('ai_open_cart')).toHaveText('Открыть корзину (13)');
     expect(await rowsOfAdded(page, ANNA)).toEqual([0, 0, 0]);
-    // a placement that is not answered keeps the add once its wait is over, not when the request gives up
-    if (name === 'hung') await expect(page.getByTestId('ai.toast')).toHaveText(KEPT, LOOK);
+    // a placement that is not answered keeps the add once its wait is over, not when the request
+    // gives up, and tells it as late: the server may have it
+    if (name === 'hung') await expect(page.getByTestId('ai.toast')).toHaveText(KEPT_AFTER_LATE, LOOK);
     await expect(reply.getByTestId('ai_open_cart')).toHaveText('Открыть корзину (13)');
     await page.reload();
     await expect(page.getByTestId('shell')).toBeVisible();

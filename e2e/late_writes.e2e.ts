@@ -163,7 +163,7 @@ test('a basket edit the server refuses with 500 says it is pending, survives a r
   await greenNoteIn(page);
   await tapInBasket(page, tile.getByTestId('cart.plus.sku-kefir25'));
   const pending = page.getByTestId('cart.save.pending');
-  await expect(pending).toHaveText('Не сохранилось — повторим, как появится связь');
+  await expect(pending).toHaveText('Не сохранилось — сервер не смог, повторим через несколько секунд');
   const edited = await tile.getByTestId('cart.qty.sku-kefir25').textContent();
   expect(await storedQuantity(page, 'sku-kefir25')).toBe(before);
 
