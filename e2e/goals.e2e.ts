@@ -52,6 +52,8 @@ test('weighing in from the plan sheet stores the stepped weight', async ({ page 
   await page.getByTestId('wt.plan.now').click();
   const sheet = page.getByTestId('wt.sheet');
   await expect(sheet).toContainText('Вес сегодня');
+  // the sheet's «+» came in where the plan's weight was tapped: the user looks first
+  await gestureOver(page);
   await sheet.getByTestId('wt.plus').click();
   await sheet.getByTestId('wt.plus').click();
   await expect(sheet.getByTestId('wt.value')).toHaveText('63,7');
@@ -69,6 +71,9 @@ test('a far weight is checked: "Исправить" sends nothing more, "Вер�
   const weighIn = async () => {
     await page.getByTestId('wt.plan.now').click();
     const sheet = page.getByTestId('wt.sheet');
+    // the sheet's «+» came in where the plan's weight was tapped: the user reads the sheet first
+    await expect(sheet).toContainText('Вес сегодня');
+    await gestureOver(page);
     for (let i = 0; i < 30; i++) await sheet.getByTestId('wt.plus').click();
     await expect(sheet.getByTestId('wt.value')).toHaveText('66,5');
     await sheet.getByTestId('wt.sheet.save').click();

@@ -192,6 +192,9 @@ test('the focus: another card from the sheet, "Не сейчас", the pause and
 
   await page.getByTestId('r-focus-more').click();
   await page.getByTestId('r-sheet-pause').click();
+  // the durations came in where «Перерыв? Поставим паузу» was tapped: the user reads them first
+  await expect(page.getByTestId('r-pause-14')).toHaveAttribute('aria-pressed', 'false');
+  await gestureOver(page);
   await page.getByTestId('r-pause-14').click();
   await expect(page.getByTestId('r-pause-14')).toHaveAttribute('aria-pressed', 'true');
   await page.getByTestId('r-pause-go').click();
