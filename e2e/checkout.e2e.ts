@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { tapInBasket } from './support/basket_taps';
 import { finishOnboarding, registerNewUser } from './support/onboarding';
 import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
@@ -151,6 +151,8 @@ test('more than 30 products go in two links', async ({ page }) => {
   await expect(page.getByText('Корзина в 2 ссылках')).toBeVisible();
   await expect(page.getByTestId('co.link.1')).toHaveText('Ссылка 1 из 2');
   await expect(page.getByTestId('co.link.2')).toHaveText('Ссылка 2 из 2');
+  // the links' sheet came in where «Перенести в Марвесто» was tapped: the user reads it first
+  await gestureOver(page);
   await page.getByTestId('co.link.2').click();
   await expect.poll(() => opened(page)).toEqual([expect.stringContaining('part=2')]);
 });
