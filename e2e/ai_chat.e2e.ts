@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { finishOnboarding, registerNewUser } from './support/onboarding';
 import { settleFirstRun, signInAsDemoAccount } from './support/sign_in';
 import { tapInChat } from './support/chat_taps';
@@ -101,6 +101,8 @@ test.describe('assistant chat', () => {
     await page.getByTestId('ai.threads_open').click();
     await page.getByTestId('ai.threads.memory').click();
     await expect(page.getByTestId('ai.memory.fact')).toHaveCount(3);
+    // the memory sheet came in where its card on the threads sheet was tapped: the user reads it first
+    await gestureOver(page);
     await page.getByTestId('ai.memory.drop').first().click();
     await expect(page.getByTestId('ai.memory.fact')).toHaveCount(2);
     await expect(page.getByTestId('ai.memory')).not.toContainText('Не ест рыбу по пятницам');

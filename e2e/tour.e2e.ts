@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { finishOnboarding, registerNewUser as registerThroughWizard } from './support/onboarding';
 
 /** A brand-new account through the login screen, past the first-run questions. */
@@ -51,6 +51,8 @@ test('a new user gets the tour over the shell, step by step; a tap outside ends 
   for (let i = 0; i < 6 && (await page.getByTestId('onb.flow').isVisible()); i++) {
     const next = page.getByTestId('onb.next');
     await expect(next.or(page.getByTestId('shell'))).toBeVisible();
+    // the last step's «Позже» finishes, and came in where «Далее» was tapped: the user reads each step first
+    await gestureOver(page);
     if (await next.isVisible()) await next.click({ timeout: 5000 }).catch(() => undefined);
   }
   await expect(page.getByTestId('shell')).toBeVisible();
