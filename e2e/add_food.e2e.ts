@@ -1,4 +1,4 @@
-import { expect, test } from './support/test';
+import { expect, gestureOver, test } from './support/test';
 import { expectInLunch, openLunchSheet } from './support/diary';
 
 // The main road of logging food, against the demo backend: the diary's "+" on lunch opens the
@@ -20,6 +20,8 @@ test.describe('add food into lunch', () => {
     await page.getByTestId('form.submit').click();
     // From search the sheet stays open for more; "Готово" closes it with the summary.
     await expect(page.getByTestId('added.strip')).toContainText('В обед · 72 ккал');
+    // «Готово» came in where «Записать в обед» was tapped
+    await gestureOver(page);
     await page.getByTestId('added.done').click();
     await expect(page.getByTestId('addfood.sheet')).toHaveCount(0);
     await expect(page.getByTestId('ob.toast')).toHaveText('В обед · 72 ккал');

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { openDiary, WEDNESDAY_2PM } from './support/diary';
 import { cameraAsks, refuseCameraOnTap } from './support/held_camera';
 import { signInAsDemoUser } from './support/sign_in';
@@ -165,6 +165,9 @@ test.describe('at 1280 × 800', () => {
       )
       .toBe(true);
     await page.getByTestId('form.submit').click();
+    await expect(page.getByTestId('added.strip')).toContainText('В обед');
+    // «Готово» came in where «Записать в обед» was tapped
+    await gestureOver(page);
     await page.getByTestId('added.done').click();
     const toast = page.getByTestId('ob.toast');
     await expect(toast).toContainText('В обед');

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { openDiary, WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoUser } from './support/sign_in';
 import { steady } from './support/steady';
@@ -80,6 +80,8 @@ test.describe('food quality', () => {
     await expect(page.getByTestId('ob.toast')).toHaveText(/^Пересчитали: /);
     await expect(page.getByTestId('fq.dish.body')).toBeHidden();
     await expect(page.locator('button[data-testid^="fq.item."]', { hasText: 'Домашний плов' })).toContainText('3175');
+    // the dish's row, reloaded, came back in under the closed page's «Сохранить»
+    await gestureOver(page);
     await page.locator('button[data-testid^="fq.item."]', { hasText: 'Домашний плов' }).click();
     await expect(page.getByTestId('fq.dish.g.0')).toHaveValue('3000');
   });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { settleFirstRun } from './support/sign_in';
 
 // A reply that comes back late, after a newer one has been shown, against the built demo: the demo
@@ -45,6 +45,9 @@ test('the first week plate, answered after a food log, leaves the tile as the lo
   await page.locator('[data-testid^="find.row."]', { hasText: 'Кефир 1%' }).first().click();
   await page.getByTestId('form.weight').fill('180');
   await page.getByTestId('form.submit').click();
+  await expect(page.getByTestId('added.strip')).toBeVisible();
+  // «Готово» came in where «Записать» was tapped
+  await gestureOver(page);
   await page.getByTestId('added.done').click();
   await expect(page.getByTestId('addfood.sheet')).toHaveCount(0);
   const today = page.getByTestId('home.fqtile.seg.2026-06-10');
@@ -66,6 +69,9 @@ async function logKefir(page: Page): Promise<void> {
   await page.locator('[data-testid^="find.row."]', { hasText: 'Кефир 1%' }).first().click();
   await page.getByTestId('form.weight').fill('180');
   await page.getByTestId('form.submit').click();
+  await expect(page.getByTestId('added.strip')).toBeVisible();
+  // «Готово» came in where «Записать» was tapped
+  await gestureOver(page);
   await page.getByTestId('added.done').click();
   await expect(page.getByTestId('addfood.sheet')).toHaveCount(0);
 }

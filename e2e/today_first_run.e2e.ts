@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { signInAsDemoUser, settleFirstRun } from './support/sign_in';
 
 // The Today summary as a user meets it on a phone (390 × 844) against the built demo: the
@@ -33,6 +33,9 @@ test('food logged from the summary shows on the food-quality tile without reopen
   await page.locator('[data-testid^="find.row."]', { hasText: 'Кефир 1%' }).first().click();
   await page.getByTestId('form.weight').fill('180');
   await page.getByTestId('form.submit').click();
+  await expect(page.getByTestId('added.strip')).toBeVisible();
+  // «Готово» came in where «Записать» was tapped
+  await gestureOver(page);
   await page.getByTestId('added.done').click();
   await expect(page.getByTestId('addfood.sheet')).toHaveCount(0);
   await expect(today).not.toHaveAttribute('data-state', 'nodata');
