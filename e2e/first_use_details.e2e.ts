@@ -1,5 +1,5 @@
 import { expect, test } from './support/test';
-import { tapInBasket } from './support/basket_taps';
+import { tapInBasket, wheelInBasket } from './support/basket_taps';
 import { openLunchSheet, WEDNESDAY_2PM } from './support/diary';
 import { passLeagueCelebration } from './support/league';
 import { registerNewUser } from './support/onboarding';
@@ -32,7 +32,11 @@ test('the product card offers "Открепить" under an open lock once the p
   await expect(pin).toBeVisible({ timeout: 20_000 });
   if ((await pin.getAttribute('aria-pressed')) !== 'true') await tapInBasket(page, pin);
   await expect(pin).toHaveAttribute('aria-pressed', 'true');
-  await tapInBasket(page, page.getByTestId('cart.item.sku-oat.1').getByRole('button').first());
+  // The pin's toast shows in its place above «Оформить», over the lower half of the product's
+  // photo: the finger taps the part of the photo it sees.
+  const photo = page.getByTestId('cart.item.sku-oat.1').getByRole('button').first();
+  await wheelInBasket(page, photo);
+  await photo.click({ position: { x: 20, y: 20 } });
   const act = page.getByTestId('cart.card.lock');
   await expect(act).toHaveAccessibleName('Открепить');
   await expect(act.locator('svg')).toHaveAttribute('data-icon', 'unlock');
