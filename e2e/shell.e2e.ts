@@ -11,6 +11,8 @@ async function openShell(page: Page, width: number) {
   await page.setViewportSize({ width, height: 820 });
   await page.goto('/');
   await page.waitForFunction(() => window.__obApp !== undefined);
+  // The start-up reads the stored session in: a sign-in sent before it settled would be swept away, as no user can send one before the login screen shows.
+  await expect(page.getByTestId('auth.phone')).toBeVisible();
   await page.evaluate(async () => {
     await window.__obApp!.auth.login('+7 999 000-00-01', 'orbanta');
   });
