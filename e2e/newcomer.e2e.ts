@@ -23,6 +23,8 @@ test('a curd bought from the catalogue at checkout is named in the plan and logg
   await tapInBasket(page, addToLunch);
   await page.getByTestId('cat.tile.cat.Молочная Продукция').click();
   await page.getByTestId('cat.sub.Творог').scrollIntoViewIfNeeded();
+  // the dairy page came in where its tile was tapped: the user reads it first
+  await gestureOver(page);
   await page.getByTestId('cat.sub.Творог').getByTestId('cat.add.cat-tvorog9').click();
   await expect(page.getByTestId('ob.toast').last()).toContainText('в обед');
   await page.getByTestId('cat.back').last().click();
@@ -36,8 +38,14 @@ test('a curd bought from the catalogue at checkout is named in the plan and logg
   await gestureOver(page);
   await page.getByTestId('co.go').click();
   await expect(page.getByTestId('co.sheet')).toHaveCount(0, { timeout: 15_000 });
+  // the paid sheet's «Понятно» came in where «Перенести в …» was tapped: the user reads it first
+  await expect(page.getByTestId('co.paid.ok')).toBeVisible();
+  await gestureOver(page);
   await page.getByTestId('co.paid.ok').click();
 
+  // the bar's «Сегодня» lay under «Понятно» and came out as its sheet closed
+  await expect(page.getByTestId('co.paid')).toHaveCount(0);
+  await gestureOver(page);
   await page.getByTestId('shell.tab.0').click();
   await page.getByTestId('shell.seg.1').click();
   await page.getByTestId('fd.plan').click();
