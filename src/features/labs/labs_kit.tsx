@@ -4,6 +4,7 @@ import './labs_colors.css';
 import type { CSSProperties, ReactNode } from 'react';
 import { useObRoute } from '../../ui/kit/ob_route_context';
 import { ObFitText } from '../../ui/kit/ob_fit_text';
+import { tapStep } from '../../ui/kit/tap_rule';
 import { WatchIcon } from '../trackers/watch/watch_ui';
 import { LabIcons } from './labs_icons';
 import { LabStatus } from './labs_model';
@@ -40,7 +41,7 @@ export function LabsHead({ title, subtitle, onBack, trailing }: { title: string;
   const route = useObRoute();
   return (
     <div className={styles.head}>
-      <button type="button" className={styles.back} aria-label="Назад" data-testid="labs.back" onClick={() => (onBack ? onBack() : route?.dismiss())}>
+      <button type="button" className={styles.back} aria-label="Назад" data-testid="labs.back" {...tapStep('page:back')} onClick={() => (onBack ? onBack() : route?.dismiss())}>
         <WatchIcon body={LabIcons.chevronLeft} size={22} strokeWidth={2.4} />
       </button>
       <ObFitText className={styles.headTitle}>{title}</ObFitText>

@@ -5,6 +5,8 @@ import { backDispatcher } from '../../shell/back_dispatcher';
 import { ObOverlayHost } from '../../ui/kit/ob_overlay_host';
 import { resetObOverlayStackForTest } from '../../ui/kit/ob_overlay_stack';
 import { resetObMessengerForTest } from '../../ui/kit/ob_toast';
+import { tapRule } from '../../ui/kit/tap_rule';
+import { fingerTaps } from '../../test/finger_taps';
 import { LabsNative } from './labs_env';
 import { openLabsNew } from './labs_new';
 import { LabsRepo } from './labs_repo';
@@ -47,6 +49,20 @@ describe('the new-entry form', () => {
     fireEvent.click(screen.getByTestId('labs.new.save'));
     await done;
     expect(repo.entries.map((e) => [e.name, e.value, e.unit])).toEqual([['Глюкоза', 5.5, 'ммоль/л']]);
+  });
+
+  it('leaves the values and then the form for two quick finger taps on back', async () => {
+    const uninstall = tapRule.install();
+    try {
+      const done = open();
+      fireEvent.click(screen.getByTestId('labs.new.chip.Глюкоза'));
+      fireEvent.click(screen.getByTestId('labs.new.next'));
+      await fingerTaps(screen.getByTestId('labs.back'), 2);
+      await waitFor(() => expect(screen.queryByTestId('labs.new')).toBeNull());
+      await done;
+    } finally {
+      uninstall();
+    }
   });
 
   it('keeps what was typed and lets the user try again when the save fails', async () => {
