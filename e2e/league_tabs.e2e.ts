@@ -3,6 +3,7 @@ import { WEDNESDAY_2PM } from './support/diary';
 import zxing from '@zxing/library';
 import { passLeagueCelebration } from './support/league';
 import { signInAsDemoUser } from './support/sign_in';
+import { wheelIntoView } from './support/wheel';
 
 const { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing;
 
@@ -145,6 +146,8 @@ test.describe('duels', () => {
     await page.getByTestId('league_extra.head').click();
 
     await page.getByTestId('duel_new').click();
+    // the invite sheet's templates come in where «Новая дуэль» was tapped: the user reads them first
+    await gestureOver(page);
     await page.getByTestId('tpl_all').click();
     await expect(page.getByTestId('tpl_all')).toHaveAttribute('aria-pressed', 'true');
     await page.getByTestId('ch_copy').click();
@@ -219,6 +222,9 @@ test.describe('profile tab', () => {
     await expect(page.getByTestId('ob.toast')).toHaveText('Значок выбран');
     await expect(page.getByTestId('avatar_sheet')).toHaveCount(0);
 
+    // «Выйти из игры» stands far below: the user scrolls to it, as a click's own scroll could bring it
+    // under the point where the sheet's icon was just tapped
+    await wheelIntoView(page, page.getByTestId('leave_game'));
     await page.getByTestId('leave_game').dblclick();
     await expect(page.getByTestId('league.join')).toBeVisible();
     expect(await requests(page, '/api/game/leave')).toEqual(['POST /api/game/leave']);

@@ -139,6 +139,8 @@ test.describe('recaps', () => {
       demo.failMode = 500;
       demo.failPrefix = '/api/recap';
     });
+    // «Следующий итог» took the place of «Далее» under the last tap: the user reads it first
+    await gestureOver(page);
     await page.getByTestId('recap.next').click();
     await expect(page.getByTestId('recap.failed')).toHaveText('Не получилось загрузить итог. Проверь интернет и попробуй ещё раз.');
     await page.evaluate(() => ((window as unknown as DemoWindow).__obDemo.failMode = null));

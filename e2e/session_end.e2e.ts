@@ -67,7 +67,7 @@ test.describe('a refused session with a page and a sheet open', () => {
       open: async (page) => {
         await openSettings(page);
         await failWith401(page, '/api/user/me');
-        await page.getByTestId('more.settings.row.profile').click();
+        await tapInHub(page, 'more.settings.row.profile');
       },
     },
     {

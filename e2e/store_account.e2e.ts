@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
 import { tapInHub } from './support/settings_hub';
 import { greenNoteIn, tapInBasket } from './support/basket_taps';
@@ -20,6 +20,8 @@ test('the settings section connects the store account and says so back in the ap
   const status = page.getByTestId('more.trackers.marvesto.status');
   await expect(status).toHaveText('Не подключён');
 
+  // «Подключить» came in where the «Трекеры и часы» row was tapped: the user reads the section first
+  await gestureOver(page);
   await page.getByTestId('more.trackers.marvesto.btn').click();
   await expect.poll(() => page.evaluate(() => (globalThis as { __obOpened?: string[] }).__obOpened ?? [])).toEqual(['https://id.marvesto.example/oauth/connect?client=orbanta']);
   await expect(page.getByTestId('more.trackers.marvesto.btn')).toHaveText('Подключить');
@@ -32,6 +34,8 @@ test('the settings section connects the store account and says so back in the ap
   await page.getByTestId('more.trackers.marvesto.row').click();
   await expect(page.getByTestId('more.trackers.marvesto.sheet.go')).toHaveCount(0);
   await page.getByTestId('more.trackers.marvesto.off').click();
+  // the confirmation's «Отключить» comes in where the sheet's «Отключить» was tapped: the user reads it first
+  await gestureOver(page);
   await page.getByTestId('watch.confirm.ok').click();
   await expect(page.getByTestId('ob.toast').last()).toHaveText('Марвесто отключён');
   await expect(status).toHaveText('Не подключён');
