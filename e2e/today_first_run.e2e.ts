@@ -66,6 +66,8 @@ test('the morning check-in and the goals intro open one after the other, and eac
   for (;;) {
     await expect(intro.or(page.getByTestId('health.offer.later'))).toBeVisible({ timeout: 20_000 });
     if (await intro.isVisible()) break;
+    // each offer comes in where the tap before it (the check-in's answer, an offer's «Позже») landed
+    await gestureOver(page);
     await page.getByTestId('health.offer.later').click();
   }
   await expect(feel).toHaveCount(0);
