@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
 
 // The knowledge base and the achievements against the built demo, as Анна uses them.
@@ -116,6 +116,8 @@ test.describe('knowledge base', () => {
     await expect(article).not.toContainText('<b>');
     await expect(article).not.toContainText('onerror');
     await expect(article.locator('img[src="x"]')).toHaveCount(0);
+    // the tip's page came in where its row was tapped: the user reads it before closing it
+    await gestureOver(page);
     await page.getByTestId('more.knowledge.article.close').click();
     await expect(article).toBeHidden();
 
