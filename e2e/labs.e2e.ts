@@ -143,6 +143,8 @@ test('the indicator page charts the six newest of eight and closes when its last
   for (let i = 1; i < 8; i++) {
     await page.getByTestId(`labs.hist.e${i}`).click();
     await page.getByTestId('labs.entry.delete').click();
+    // the confirmation came in where «Удалить результат» was tapped: the user reads it first
+    await gestureOver(page);
     await page.getByTestId('watch.confirm.ok').click();
     await expect(page.getByTestId(`labs.hist.e${i}`)).toHaveCount(0);
   }
@@ -234,10 +236,14 @@ test('deleting all results from the menu leaves the empty state and no photos', 
   await openLabs(page);
   await page.getByTestId('labs.more').click();
   await page.getByTestId('labs.menu.delete').click();
+  // the confirmation came in where the menu's «Удалить все анализы» was tapped: the user reads it first
+  await gestureOver(page);
   await page.getByTestId('watch.confirm.cancel').click();
   await expect(page.getByTestId('labs.row.k1')).toBeVisible();
   await page.getByTestId('labs.more').click();
   await page.getByTestId('labs.menu.delete').click();
+  // and again before it is answered
+  await gestureOver(page);
   await page.getByTestId('watch.confirm.ok').click();
   await expect(page.getByTestId('labs.empty')).toBeVisible();
   expect(JSON.parse((await readFile(page, 'ob_labs/labs.json'))!)).toEqual({ ack: true, entries: [] });
