@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
 import { WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoAccount } from './support/sign_in';
@@ -169,6 +169,8 @@ test.describe('habit sheets and pages', () => {
       `const users = demo.state.habits_a.users; const user = Object.values(users)[Object.keys(users).length - 1];
        for (let i = 0; i < 11; i++) { const id = user.nextId++; user.habits.push({ ...user.habits.at(-1), id, thesis_id: 'own:' + id, title: 'Своя ' + i }); }`,
     );
+    // «Своя привычка» came back in where the closed form's «Добавить привычку» was tapped: the user looks first
+    await gestureOver(page);
     await page.getByTestId('ha.own').click();
     await page.getByTestId('ha.wiz.name').fill('Ещё одна');
     await page.getByTestId('ha.wiz.save').click();
