@@ -162,6 +162,8 @@ test.describe('activity page and workouts', () => {
     await page.getByTestId('load.add').click();
     await page.getByTestId('pick.search').fill('бег');
     await page.getByTestId('pick.found.running').click();
+    // the form's days came in where the found activity was tapped: the user reads the form first
+    await gestureOver(page);
     await page.getByTestId('pick.day.yesterday').click();
     await page.getByTestId('pick.dur.45').click();
     await expect(page.getByTestId('pick.time')).toHaveText('18:00 – 18:45');
