@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoUser } from './support/sign_in';
 import { tapInHub } from './support/settings_hub';
@@ -67,6 +67,8 @@ test.describe('what we track', () => {
     await expect(page.getByTestId('more.tracked.habit.c_move_8')).toHaveAttribute('data-state', 'rival');
     await page.getByTestId('more.tracked.habit.c_move_8').click();
     await expect(page.getByTestId('more.confirm')).toContainText('Перейти на «10 000 шагов в день» вместо «8 000 шагов в день»? Обе сразу не нужны. Серия начнётся заново.');
+    // the question came in where the habit's row was tapped: the user reads it before answering
+    await gestureOver(page);
     await page.getByTestId('more.confirm.ok').click();
     await expect(page.getByTestId('ob.toast')).toHaveText('Теперь отмечаем «10 000 шагов в день» вместо «8 000 шагов в день»');
     await expect(page.getByTestId('more.tracked.chip.c_move_1')).toHaveCount(0);
