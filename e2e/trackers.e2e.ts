@@ -68,6 +68,8 @@ test.describe('watches and apps', () => {
     const confirm = page.getByTestId('watch.confirm');
     await expect(confirm).toContainText('Отключить WHOOP?');
     await expect(confirm).toContainText('Данные перестанут обновляться. История останется.');
+    // the question came in where «Отключить» was tapped: the user reads it before answering
+    await gestureOver(page);
     await page.getByTestId('watch.confirm.ok').click();
     await expect(toast(page)).toHaveText('WHOOP отключён');
     await expect(page.getByTestId('more.trackers.whoop.status')).toHaveText('Не подключён');
