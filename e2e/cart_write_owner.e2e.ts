@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { tapInBasket, wheelInBasket } from './support/basket_taps';
-import { copyStoredBasket, onDemo, storedBasket, unanswered } from './support/demo_switches';
+import { copyStoredBasket, keptFor, onDemo, storedBasket, unanswered } from './support/demo_switches';
 import { ADDED, basketThenChat, closeChat } from './support/first_basket';
 import { deleteAccount } from './support/settings_hub';
 import { steady } from './support/steady';
@@ -34,15 +34,6 @@ async function storedOat(page: Page): Promise<string> {
   const rows = text === null ? [] : Object.values((JSON.parse(text) as { meals: Record<string, Array<{ sku_id?: string; quantity?: { label?: string } }>> }).meals).flat();
   return rows.find((row) => row.sku_id === 'sku-oat')?.quantity?.label ?? '';
 }
-
-/** The accounts (by phone) the device keeps an unsaved basket for. */
-const keptFor = (page: Page) =>
-  onDemo(
-    page,
-    `const users = demo.state.auth.users;
-     const kept = JSON.parse(localStorage.getItem('ob_cart_unsaved_v1') ?? '{"accounts":{}}').accounts ?? {};
-     return Object.keys(kept).map((id) => users[id]?.phone ?? id);`,
-  ) as Promise<string[]>;
 
 /** Counts the answers the demo gives to requests under `prefix` from now on; gives a reader. */
 async function noteAnswers(page: Page, prefix: string): Promise<() => Promise<number>> {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { tapInBasket } from './support/basket_taps';
 import { tapInChat } from './support/chat_taps';
-import { copyStoredBasket, onDemo, storedBasket } from './support/demo_switches';
+import { copyStoredBasket, keptFor, onDemo, storedBasket } from './support/demo_switches';
 import { ADDED, basketThenChat, closeChat } from './support/first_basket';
 import { signInAsDemoUser, signInOnLoginScreen as signIn, signOutFromToday as signOut } from './support/sign_in';
 import { steady } from './support/steady';
@@ -56,15 +56,6 @@ async function storedRows(page: Page, phone: string): Promise<Array<{ sku_id?: s
   const text = await storedBasket(page, phone);
   return text === null ? [] : Object.values((JSON.parse(text) as { meals: Record<string, Array<{ sku_id?: string }>> }).meals).flat();
 }
-
-/** The accounts (by phone) the device keeps an unsaved basket for. */
-const keptFor = (page: Page) =>
-  onDemo(
-    page,
-    `const users = demo.state.auth.users;
-     const kept = JSON.parse(localStorage.getItem('ob_cart_unsaved_v1') ?? '{"accounts":{}}').accounts ?? {};
-     return Object.keys(kept).map((id) => users[id]?.phone ?? id);`,
-  ) as Promise<string[]>;
 
 /** The basket shows its rows as they are, with nothing on its way. */
 async function basketOf(page: Page, positions: number): Promise<void> {

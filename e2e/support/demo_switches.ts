@@ -14,6 +14,15 @@ export const storedBasket = (page: Page, phone: string) =>
      return cart ? JSON.stringify(cart) : null;`,
   ) as Promise<string | null>;
 
+/** The accounts (by phone) the device keeps an unsaved basket for. */
+export const keptFor = (page: Page) =>
+  onDemo(
+    page,
+    `const users = demo.state.auth.users;
+     const kept = JSON.parse(localStorage.getItem('ob_cart_unsaved_v1') ?? '{"accounts":{}}').accounts ?? {};
+     return Object.keys(kept).map((id) => users[id]?.phone ?? id);`,
+  ) as Promise<string[]>;
+
 /** The demo server stores a copy of one account's basket as another's. */
 export const copyStoredBasket = (page: Page, fromPhone: string, toPhone: string) =>
   onDemo(
