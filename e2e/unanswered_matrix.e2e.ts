@@ -55,7 +55,7 @@ async function openSettings(page: Page): Promise<void> {
 
 async function openProfile(page: Page): Promise<void> {
   await openSettings(page);
-  await page.getByTestId('more.settings.row.profile').click();
+  await tapInHub(page, 'more.settings.row.profile');
   await expect(page.getByTestId('more.profile')).toBeVisible();
 }
 
@@ -355,6 +355,9 @@ const ROWS: Row[] = [
     async act(page) {
       await page.getByTestId('wt.plan.now').click();
       const sheet = page.getByTestId('wt.sheet');
+      // the sheet's «+» came in where the plan's weight was tapped: the user reads the sheet first
+      await expect(sheet).toContainText('Вес сегодня');
+      await gestureOver(page);
       await sheet.getByTestId('wt.plus').click();
       await sheet.getByTestId('wt.plus').click();
       await expect(sheet.getByTestId('wt.value')).toHaveText('63,7');
