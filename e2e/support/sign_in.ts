@@ -13,6 +13,8 @@ export async function settleFirstRun(page: Page): Promise<void> {
   await expect(screen).toBeVisible();
   for (;;) {
     await expect(screen.and(page.locator('[data-offers="done"]')).or(later).or(skip)).toBeVisible({ timeout: 20_000 });
+    // the next prompt may come in where the last one was tapped: it is read before it is answered
+    await gestureOver(page);
     if (await skip.isVisible()) await skip.click();
     else if (await later.isVisible()) await later.click();
     else break;
@@ -64,6 +66,7 @@ export async function signInUntilGoalsIntro(page: Page): Promise<void> {
   for (;;) {
     await expect(intro.or(later).or(skip).first()).toBeVisible({ timeout: 20_000 });
     if (await intro.isVisible()) break;
+    await gestureOver(page);
     if (await skip.isVisible()) await skip.click();
     else if (await later.isVisible()) await later.click();
   }
