@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from './support/test';
+import { expect, gestureOver, test, type Locator, type Page } from './support/test';
 import { WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoAccount } from './support/sign_in';
 import { longPress } from './support/long_press';
@@ -127,14 +127,18 @@ async function sendMarkWater(page: Page): Promise<void> {
 const cutChat = (page: Page, prefix = '/api/chat/ws') => onDemo(page, `demo.failMode = 'offline'; demo.failPrefix = ${JSON.stringify(prefix)}; demo.state.chatHold = false;`);
 const chatBack = (page: Page) => onDemo(page, 'demo.failMode = null; demo.failPrefix = null;');
 
-/** Looks at a control that has just come in until it stands still, then taps it. */
+/** Looks at a control that has just come in until it stands still, then taps it: it may have come in where the last tap landed. */
 async function tapOnceStill(control: Locator): Promise<void> {
   await steady(control);
+  await gestureOver(control.page());
   await control.click();
 }
 
-/** Looks at «Повторить» of the newest failure, then taps it. */
-const tapRetry = (page: Page) => tapOnceStill(page.getByTestId('ai.retry').last());
+/** Looks at «Повторить» of the newest failure, then taps it: it may have come in where the last «Повторить» was tapped. */
+async function tapRetry(page: Page): Promise<void> {
+  await gestureOver(page);
+  await tapInChat(page, page.getByTestId('ai.retry').last());
+}
 
 async function closeChat(page: Page): Promise<void> {
   await page.getByTestId('ai.close').click();
