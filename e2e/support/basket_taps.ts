@@ -1,28 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { guardedStill } from './guarded_still';
 import { wheelIntoView } from './wheel';
 
-/**
- * Waits until the basket's rows stand still, as a user looks before tapping: a stretch of two
- * frames and the task after them in which nothing in the rows changed, with no control there
- * taking no taps for having come in or moved just now (the rows' `aria-busy`). A change is
- * looked at on the frame after it and told a moment later, so one quiet stretch is waited for
- * rather than one reading of the word.
- */
-export async function basketStill(page: Page): Promise<void> {
-  await page.getByTestId('cart.rows').evaluate(async (rows) => {
-    let changed = true;
-    const changes = new MutationObserver(() => (changed = true));
-    changes.observe(rows, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-busy'] });
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    while (changed || rows.getAttribute('aria-busy') === 'true') {
-      changed = false;
-      await frame();
-      await frame();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-    changes.disconnect();
-  });
-}
+/** Waits until the basket's rows stand still, as a user looks before tapping. */
+export const basketStill = (page: Page): Promise<void> => guardedStill(page, 'cart.rows');
 
 /**
  * Waits for the basket to show with its green-price note above the meals. The rows wait a moment
