@@ -97,6 +97,8 @@ test('the "Ещё" sheet: knowledge and a tip, achievements, family, recaps, the
   await loaded(page, page.locator('[data-testid^="more.knowledge.item."]'));
   await page.locator('[data-testid^="more.knowledge.item."]').first().click();
   await loaded(page, page.getByTestId('more.knowledge.article'));
+  // The article's «×» may stand where its row was tapped: the user reads the article first
+  await gestureOver(page);
   await page.getByTestId('more.knowledge.article.close').click();
   await back(page);
 
@@ -204,6 +206,8 @@ test('the cart: a product card, the store sheet with a typed address, the checko
   if ((await days.count()) > 1) {
     const day = days.first();
     const before = await day.getAttribute('aria-pressed');
+    // the sheet rises under «Оформить»: its days are read before one is picked
+    await gestureOver(page);
     await day.click();
     await expect(day).not.toHaveAttribute('aria-pressed', before ?? '');
   }
@@ -215,6 +219,8 @@ test('the catalog with a category and its recipes pane', async ({ page }) => {
   // «Добавить в ужин» stands below the screen, and the rows take no tap on a control a scroll by code just moved
   await tapInBasket(page, page.getByTestId('cart.addmore.in.dinner'));
   await loaded(page, page.getByTestId('cat.group.0'));
+  // the catalogue opens over the point the finger tapped: its tiles are looked at first
+  await gestureOver(page);
   await page.getByTestId('cat.tile.cat.Молочная Продукция').click();
   await loaded(page, page.locator('[data-testid^="cat.sub."]'));
   await page.getByTestId('cat.back').last().click();
@@ -231,6 +237,7 @@ test('recipes and cook mode', async ({ page }) => {
   await loaded(page, page.getByTestId('rec.grid'));
   await page.locator('[data-testid^="rec.card."]').first().click();
   await loaded(page, page.getByTestId('rr.body'));
+  await gestureOver(page);
   await page.getByTestId('rr.cook').click();
   await loaded(page, page.getByTestId('rk.page'));
 });
