@@ -91,6 +91,8 @@ test('first open asks to acknowledge, then a result is added, listed under today
   await page.getByTestId('labs.new.hi').fill('7');
   await expect(page.getByTestId('labs.new.status')).toHaveText('В границах бланка');
   await page.getByTestId('labs.new.save').click();
+  // the list under the form has the entry at once; the form closes once it is on disk
+  await expect(page.getByTestId('labs.new')).toHaveCount(0);
 
   const { key, long } = await todayLong(page);
   const day = page.getByTestId(`labs.day.${key}`);
