@@ -1,5 +1,6 @@
 import { expect, gestureOver, test, type Page } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
+import { openRecipe } from './support/recipes';
 
 // Cook mode against the demo backend: a timed step counts down, pauses, runs out and takes one
 // more minute; a reload finds the same step with its time gone on; "Готово" logs the dish once,
@@ -9,14 +10,6 @@ const SLUG = 'yaytso-vsmyatku';
 const KEY = `ob_cook_${SLUG}`;
 type DemoWindow = { __obDemo: { failMode: unknown; failPrefix: string | null; handle: (r: { url: string; method: string }) => Promise<unknown> } };
 type Seen = { __seen: string[] };
-
-async function openRecipe(page: Page): Promise<void> {
-  await page.getByTestId('shell.tab.1').click();
-  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('cart.seg.recipes').click();
-  await page.getByTestId(`rec.card.${SLUG}`).click();
-  await expect(page.getByTestId('rr.servings')).toBeVisible({ timeout: 15_000 });
-}
 
 async function cook(page: Page): Promise<void> {
   await page.getByTestId('rr.cook').click();
@@ -36,7 +29,7 @@ const time = (page: Page) => page.getByTestId('rk.time');
 test('a timed step counts down, pauses and resumes, runs out, and takes one more minute', async ({ page }) => {
   await page.clock.install();
   await signInAsDemoUser(page);
-  await openRecipe(page);
+  await openRecipe(page, SLUG);
   await cook(page);
   await expect(page.getByTestId('rk.back')).toHaveAttribute('aria-disabled', 'true');
   await toTimedStep(page);
@@ -58,14 +51,14 @@ test('a timed step counts down, pauses and resumes, runs out, and takes one more
 
 test('a reload mid-timer comes back on the same step with the time gone on', async ({ page }) => {
   await signInAsDemoUser(page);
-  await openRecipe(page);
+  await openRecipe(page, SLUG);
   await cook(page);
   await toTimedStep(page);
   await expect(time(page)).toHaveText(/^0[34]:\d\d$/);
   await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), KEY)).toContain('"i":1');
   await page.reload();
   await expect(page.getByTestId('shell')).toBeVisible();
-  await openRecipe(page);
+  await openRecipe(page, SLUG);
   await cook(page);
   await expect(page.getByTestId('rk.title')).toHaveText('Шаг 2 из 3');
   await expect(time(page)).toHaveText(/^03:[0-5]\d$/);
@@ -73,7 +66,7 @@ test('a reload mid-timer comes back on the same step with the time gone on', asy
 
 test('"Готово" logs the dish once, forgets the progress and closes; a failing diary keeps both', async ({ page }) => {
   await signInAsDemoUser(page);
-  await openRecipe(page);
+  await openRecipe(page, SLUG);
   await cook(page);
   await toTimedStep(page);
   await page.getByTestId('rk.next.btn').click();

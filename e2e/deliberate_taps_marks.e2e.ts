@@ -5,6 +5,7 @@ import { deliberateTapTable, NEW_ACCOUNT, type DeliberateCase } from './support/
 import { fillProfile } from './support/onboarding';
 import { signInAsDemoAccount } from './support/sign_in';
 import { openFiveUnlocks } from './support/league';
+import { openRecipe } from './support/recipes';
 
 // Deliberate taps judged by what each control is: the wizard's coffee answer, a choice of one,
 // stays chosen after a slow double tap; the badge unlock's backdrop steps like its «Дальше»; the
@@ -32,11 +33,8 @@ async function onDrinksStep(page: Page): Promise<void> {
 
 /** The buckwheat with chicken from the cart's recipes, its products in the basket folded. */
 async function openBuckwheat(page: Page): Promise<void> {
-  await page.getByTestId('shell.tab.1').click();
-  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('cart.seg.recipes').click();
-  await page.getByTestId('rec.card.grechka-s-kuricey').click();
-  await expect(page.getByTestId('rr.incart')).toBeVisible({ timeout: 15_000 });
+  await openRecipe(page, 'grechka-s-kuricey');
+  await expect(page.getByTestId('rr.incart')).toBeVisible();
   await expect(page.getByTestId('rr.stack')).toBeVisible();
 }
 

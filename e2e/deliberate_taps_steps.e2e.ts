@@ -8,6 +8,7 @@ import { pages } from './support/second_tap';
 import { openSettings, tapInHub } from './support/settings_hub';
 import { openFiveUnlocks } from './support/league';
 import { steadyBox } from './support/steady';
+import { openRecipe } from './support/recipes';
 
 // Deliberate taps on controls that step: the wizard's «Далее» and «Назад», its wake-time picker's
 // «Готово» and the «Далее» under it, the birth-date wheel's items, cook mode's «Дальше», the
@@ -161,11 +162,7 @@ const cookTitle = (page: Page) => page.getByTestId('rk.title');
 
 /** Cook mode of the five-step buckwheat with chicken, on its first step. */
 async function cookBuckwheat(page: Page): Promise<void> {
-  await page.getByTestId('shell.tab.1').click();
-  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('cart.seg.recipes').click();
-  await page.getByTestId('rec.card.grechka-s-kuricey').click();
-  await expect(page.getByTestId('rr.servings')).toBeVisible({ timeout: 15_000 });
+  await openRecipe(page, 'grechka-s-kuricey');
   await page.getByTestId('rr.cook').click();
   await expect(cookTitle(page)).toHaveText('Шаг 1 из 5');
 }

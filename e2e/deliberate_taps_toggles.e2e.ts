@@ -3,6 +3,7 @@ import { onDemo } from './support/demo_switches';
 import { openDiaryTab, WEDNESDAY_2PM } from './support/diary';
 import { deliberateTapTable, type DeliberateCase, type Writes } from './support/deliberate_taps';
 import { passLeagueCelebration } from './support/league';
+import { openRecipe } from './support/recipes';
 
 // Deliberate taps on toggles the user flips and flips back: the recipes' «до 30 мин» filter chip,
 // the purchase plan's meal head, the knowledge base's «Развернуть все», the basket soup's
@@ -106,11 +107,7 @@ async function overLiveSky(page: Page): Promise<void> {
 
 /** Cook mode of the soft-boiled egg on its timed step, the timer running. */
 async function cookEggTimer(page: Page): Promise<void> {
-  await page.getByTestId('shell.tab.1').click();
-  await expect(page.getByTestId('cart.meal.breakfast')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('cart.seg.recipes').click();
-  await page.getByTestId('rec.card.yaytso-vsmyatku').click();
-  await expect(page.getByTestId('rr.servings')).toBeVisible({ timeout: 15_000 });
+  await openRecipe(page, 'yaytso-vsmyatku');
   await page.getByTestId('rr.cook').click();
   await expect(page.getByTestId('rk.title')).toHaveText('Шаг 1 из 3');
   // cook mode came in where «Готовить» was tapped: the user reads its first step first

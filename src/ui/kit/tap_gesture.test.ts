@@ -29,6 +29,15 @@ const tap = (control: Ctl | null, more: Partial<FingerTap<Ctl>> = {}): FingerTap
   ...more,
 });
 
+/** Whether `again`, made 450 ms after `first` acted, acts too. */
+function againAfter450(first: FingerTap<Ctl>, again: FingerTap<Ctl>): boolean {
+  const clock = testClock();
+  const gestures = new TapGestures<Ctl>(clock);
+  expect(gestures.judge(first)).toBe(true);
+  clock.advance(450);
+  return gestures.judge(again);
+}
+
 describe('one gesture, one action', () => {
   // [case, the first tap, the tap made again at its point 450 ms later, whether that one acts]
   it.each<[string, FingerTap<Ctl>, FingerTap<Ctl>, boolean]>([
@@ -48,13 +57,7 @@ describe('one gesture, one action', () => {
     ['a step that turned into a finish in place', tap('prev', { step: true, action: 'Далее' }), tap('prev', { step: true, action: 'Готово' }), false],
     ['a step control that came in where a plain control stood', tap('row'), tap('prev', { step: true, action: 'row' }), false],
     ['a plain control that came in where a step stood', tap('prev', { step: true, action: 'Далее' }), tap('row', { action: 'Далее' }), false],
-  ])('%s', (_case, first, again, acts) => {
-    const clock = testClock();
-    const gestures = new TapGestures<Ctl>(clock);
-    expect(gestures.judge(first)).toBe(true);
-    clock.advance(450);
-    expect(gestures.judge(again)).toBe(acts);
-  });
+  ])('%s', (_case, first, again, acts) => expect(againAfter450(first, again)).toBe(acts));
 
   it('takes a tap at the same point as a new aim once the gesture is over, or once the user typed in between', () => {
     const clock = testClock();
@@ -220,13 +223,7 @@ describe('where a gesture\'s taps land', () => {
     ['the other side of a slide that steps both ways: back after on', onBar('row', 120, 0, { step: true, action: 'recap:next' }), onBar('row', -150, 0, { step: true, action: 'recap:back' }), true],
     ['the same side of that slide, far from the tap', onBar('row', 0, 0, { step: true, action: 'recap:next' }), onBar('row', 150, 0, { step: true, action: 'recap:next' }), true],
     ['the other way\'s button that came in where the step stood', onBar('next', 0, 0, { step: true, action: 'onb:next' }), onBar('back', -100, 0, { step: true, action: 'onb:back' }), false],
-  ])('%s', (_case, first, again, acts) => {
-    const clock = testClock();
-    const gestures = new TapGestures<Ctl>(clock);
-    expect(gestures.judge(first)).toBe(true);
-    clock.advance(450);
-    expect(gestures.judge(again)).toBe(acts);
-  });
+  ])('%s', (_case, first, again, acts) => expect(againAfter450(first, again)).toBe(acts));
 
   it('goes on with a gesture that did not act on its aim wherever that stands, its place not known', () => {
     const clock = testClock();
