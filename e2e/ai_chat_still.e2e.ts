@@ -6,7 +6,10 @@ import { signInAsDemoUser } from './support/sign_in';
 // What lands without the user moves nothing under the finger in the chat. Анна asks about her
 // sleep from the opening note's quick chips while the answer is late; when it lands the feed
 // scrolls to it, and its suggestion «Как лечь пораньше?» comes up to where «Добавь еду в дневник»
-// stood.
+// stood. The morning is before breakfast, so the note asks for the diary's first food.
+
+/** A Wednesday morning before the day's first meal. */
+const BEFORE_BREAKFAST = new Date('2026-06-10T07:30:00+03:00');
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -21,6 +24,7 @@ const heldQuestions = (page: Page) =>
   ) as Promise<string[]>;
 
 test("a tap aimed at «Добавь еду в дневник» as the answer's «Как лечь пораньше?» comes up there sends nothing; looked at again, it asks", async ({ page }) => {
+  await page.clock.install({ time: BEFORE_BREAKFAST });
   await signInAsDemoUser(page);
   await page.getByTestId('shell.tab.2').click();
   const note = page.getByTestId('ai.note');
