@@ -71,6 +71,29 @@ describe('the focus section against the demo', () => {
     expect(ctl.state?.cards.find((c) => c.id === 'iron')?.accepted).toBe(true);
   });
 
+  it('a card that puts its product in the basket is taken on in its turn among the basket\'s writes; others at once', async () => {
+    let release = () => {};
+    const turns: string[] = [];
+    const basketWrite = async <T,>(task: () => Promise<T>): Promise<T> => {
+      turns.push('queued');
+      await new Promise<void>((resolve) => (release = resolve));
+      return task();
+    };
+    const { ctl } = await controller({ basketWrite });
+    const [iron, sleep] = ['iron', 'sleep'].map((id) => ctl.state!.cards.find((c) => c.id === id)!);
+    ctl.press(iron!, 'accept');
+    await flush();
+    expect(turns).toEqual(['queued']);
+    expect(sent).toEqual([]);
+    release();
+    await settle(ctl);
+    expect(sent).toEqual(['POST /api/goals4/focus/iron/accept']);
+    ctl.press(sleep!, 'accept');
+    await settle(ctl);
+    expect(turns).toEqual(['queued']);
+    expect(sent).toEqual(['POST /api/goals4/focus/iron/accept', 'POST /api/goals4/focus/sleep/accept']);
+  });
+
   it('asks for another focus without a reload and then runs the survey step', async () => {
     const onSurvey = vi.fn();
     const { ctl } = await controller({ onSurvey });

@@ -19,7 +19,11 @@ export interface FocusDeps {
   onWatch?: (() => void) | undefined;
   /** The pause sheet: a number of days, or null when dismissed. */
   askPause(): Promise<number | null>;
+  /** Runs a write that changes the basket in its turn among the basket's writes; without it, at once. */
+  basketWrite?: (<T>(task: () => Promise<T>) => Promise<T>) | undefined;
 }
+
+const BASKET_KINDS = new Set(['to_cart', 'cart']);
 
 const PATH_KINDS = new Set(['mark', 'extend', 'dismiss']);
 const WATCH_KINDS = new Set(['watch', 'access', 'connect_watch', 'connect_access']);
@@ -86,7 +90,10 @@ export class FocusController extends ChangeNotifier {
     if (kind === 'other' || kind === 'swap') return this.deps.canOther ? this.other(card) : undefined;
     if (kind === 'snooze') return void this.act(card.id, 'goals4_focus_snooze', () => this.deps.repo.snooze(card.id));
     if (PATH_KINDS.has(kind) && card.accepted) return void this.act(card.id, `goals4_focus_path_${kind}`, () => Promise.resolve());
-    void this.act(card.id, 'goals4_focus_accept', () => this.deps.repo.accept(card.id));
+    const accept = () => this.deps.repo.accept(card.id);
+    const inBasket = card.putsInBasket || BASKET_KINDS.has(kind);
+    const basketWrite = this.deps.basketWrite;
+    void this.act(card.id, 'goals4_focus_accept', inBasket && basketWrite !== undefined ? () => basketWrite(accept) : accept);
   }
 
   other(card: FocusCard): void {

@@ -146,10 +146,15 @@ export class FocusCard {
     return [t.startsWith('Привычка') ? t : `Привычка: ${t}`];
   }
 
+  /** Taking the card on puts its product in the basket. */
+  get putsInBasket(): boolean {
+    return this.product || this.action?.kind === 'product';
+  }
+
   get primaryBtn(): FocusBtn | null {
     if (this.primary !== null) return this.primary;
     if (this.accepted) return null;
-    return { label: this.product || this.action?.kind === 'product' ? 'Положить в корзину' : 'Принять', kind: 'accept' };
+    return { label: this.putsInBasket ? 'Положить в корзину' : 'Принять', kind: 'accept' };
   }
 
   get linkBtn(): FocusBtn | null {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useLayoutEffect } from 'react';
 import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import { useAppScopeMaybe } from '../../../shell/app_scope';
+import { cartWriteQueue } from '../../cart/cart_write_queue';
 import { useOb } from '../../../theme/ob_context';
 import { RFocusCard, showRFocusSheet } from '../report/report_focus';
 import { FocusBanners } from './focus_card';
@@ -84,6 +85,7 @@ export function FocusSection(props: FocusSectionProps) {
         onDiary: () => latest.current.onDiary?.(),
         onWatch: () => latest.current.onWatch?.(),
         askPause: showPauseSheet,
+        basketWrite: (task) => cartWriteQueue.writeIn(cartWriteQueue.session, task),
       }),
     () => {},
   );
