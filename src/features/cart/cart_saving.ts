@@ -36,6 +36,11 @@ export class CartSaving {
       void this.flush();
       return true;
     },
+    replaced: () => {
+      this.cancel();
+      this.dirty = false;
+      this._wake();
+    },
   };
 
   constructor(private readonly k: CartCore) {

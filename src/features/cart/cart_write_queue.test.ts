@@ -270,6 +270,24 @@ describe('another screen\'s write of the stored basket', () => {
     expect(server.log).toEqual(['read', 'save', 'saved']);
   });
 
+  it.each([
+    { what: 'the basket replaced as a whole (a new diet\'s emptying)', replaces: true, oat: undefined },
+    { what: 'a product put in', replaces: false, oat: 3 },
+  ])('after $what, an edit kept for a retry is sent only if it still stands', async ({ replaces, oat }) => {
+    server.offline = true;
+    await expect(queue.saveBasket(queue.session, server, edited(withOat(3)), fit)).rejects.toBeInstanceOf(ApiException);
+    server.offline = false;
+    // the open screen's own unsaved edit goes the same way
+    const replaced = vi.fn();
+    queue.setOpen({ flush: () => false, replaced });
+    await queue.writeIn(queue.session, replaces ? emptied : serverAdds('sku-buckwheat'), { replaces });
+    queue.setOpen(null);
+    expect(replaced).toHaveBeenCalledTimes(replaces ? 1 : 0);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(oatOf(server.doc)).toBe(oat);
+    expect(skusOf(server.doc)).toEqual(replaces ? [] : ['sku-oat', 'sku-buckwheat']);
+  });
+
   it('that a save given up on lands over: the looks bring back the basket with it, and the edit of the newer save', async () => {
     server.unanswered = true;
     await expect(queue.saveBasket(queue.session, server, edited(withOat(4)), fit)).rejects.toBeInstanceOf(ApiException);
@@ -283,6 +301,12 @@ describe('another screen\'s write of the stored basket', () => {
     expect([oatOf(server.doc), skusOf(server.doc)]).toEqual([6, ['sku-oat', 'sku-buckwheat']]);
   });
 });
+
+/** The diet changed: the server's basket is emptied. */
+const emptied = async (): Promise<void> => {
+  server.log.push('empty');
+  server.doc = { sku_ids: [], meals: {} };
+};
 
 const oatOf = (doc: Json | null): unknown => ((doc?.['meals'] as Record<string, Json[]> | undefined)?.['breakfast']?.[0] ?? {})['quantity'];
 const withOat = (quantity: number): Json => {

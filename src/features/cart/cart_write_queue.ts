@@ -63,6 +63,8 @@ export class CartSession {
 export interface OpenBasket {
   /** Saves the screen's unsaved edits; false when it has none. */
   flush(): boolean;
+  /** The basket was replaced as a whole: the screen's edits not yet saved were of the one before. */
+  replaced?(): void;
 }
 
 /** A save that went through. */
@@ -382,14 +384,27 @@ export class CartWriteQueue {
    * A write of the basket another screen makes for `session` (a product the server puts in, the
    * basket emptied): it goes out after the open screen's pending save and every write before it,
    * so no basket built before it lands over it, and the saves after it read what it left. It runs
-   * only while `session` lasts; else it fails with `SessionOver` and sends nothing.
+   * only while `session` lasts; else it fails with `SessionOver` and sends nothing. A write that
+   * `replaces` the basket as a whole ends the edits kept for a retry: they were of the basket before it.
    */
-  writeIn<T>(session: CartSession, task: () => Promise<T>): Promise<T> {
+  writeIn<T>(session: CartSession, task: () => Promise<T>, { replaces = false }: { replaces?: boolean } = {}): Promise<T> {
     this._open?.flush();
     return this.enqueue(async () => {
       if (!this._admits(session)) throw new SessionOver();
-      return this._guarded(session, await task());
+      const done = await task();
+      if (replaces) this._dropKept(session);
+      return this._guarded(session, done);
     });
+  }
+
+  /** The session's edits not yet saved go: the open screen's, and those kept for a retry here and on the device. */
+  private _dropKept(session: CartSession): void {
+    if (session !== this._session) return;
+    this._open?.replaced?.();
+    if (this._kept === null) return;
+    this._kept = null;
+    if (session.account !== null) this._writeDevice(session.account, null);
+    this._news();
   }
 
   /**

@@ -32,8 +32,8 @@ function useFoodHost(): FoodFormHost {
   return {
     profileChanged: () => bus.profileChanged(),
     cartChanged: () => bus.cartChanged(),
-    // in the basket's write queue: a save still out cannot bring the old diet's basket back
-    emptyBasket: () => cartWriteQueue.writeIn(cartWriteQueue.session, () => new AiRepo(api).saveCart({ sku_ids: [] })),
+    // in the basket's write queue: neither a save still out nor an edit kept for a retry brings the old diet's basket back
+    emptyBasket: () => cartWriteQueue.writeIn(cartWriteQueue.session, () => new AiRepo(api).saveCart({ sku_ids: [] }), { replaces: true }),
   };
 }
 
