@@ -385,20 +385,20 @@ export class CartWriteQueue {
    * basket emptied): it goes out after the open screen's pending save and every write before it,
    * so no basket built before it lands over it, and the saves after it read what it left. It runs
    * only while `session` lasts; else it fails with `SessionOver` and sends nothing. A write that
-   * `replaces` the basket as a whole ends the edits kept for a retry: they were of the basket before it.
+   * `replaces` the basket as a whole ends the edits not yet saved: they were of the basket before it.
    */
   writeIn<T>(session: CartSession, task: () => Promise<T>, { replaces = false }: { replaces?: boolean } = {}): Promise<T> {
     this._open?.flush();
     return this.enqueue(async () => {
       if (!this._admits(session)) throw new SessionOver();
       const done = await task();
-      if (replaces) this._dropKept(session);
+      if (replaces) this._dropUnsaved(session);
       return this._guarded(session, done);
     });
   }
 
   /** The session's edits not yet saved go: the open screen's, and those kept for a retry here and on the device. */
-  private _dropKept(session: CartSession): void {
+  private _dropUnsaved(session: CartSession): void {
     if (session !== this._session) return;
     this._open?.replaced?.();
     if (this._kept === null) return;
