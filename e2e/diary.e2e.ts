@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { openDiary as openDiaryAt, WEDNESDAY_2PM } from './support/diary';
 
 // The food diary against the built demo, with the clock at a Wednesday 14:00 in Moscow.
@@ -44,7 +44,11 @@ test.describe('food diary', () => {
   test('the weight sheet saves 180 g', async ({ page }) => {
     await openDiary(page);
     await page.getByTestId('fd.meal.breakfast').click();
-    await page.locator('[data-testid^="fd.entry.w."]').first().click();
+    // The meal's card opens over the row just tapped: a user looks at it before tapping an amount there.
+    const amount = page.locator('[data-testid^="fd.entry.w."]').first();
+    await expect(amount).toBeVisible();
+    await gestureOver(page);
+    await amount.click();
     await page.getByTestId('w.field').fill('180');
     await page.getByTestId('w.save').click();
     await expect(page.getByTestId('ob.toast')).toHaveText('Вес: 180 г');
