@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, gestureOver, test, type Page } from './support/test';
 import { tapInBasket } from './support/basket_taps';
 import { openCartTab } from './support/cart_tab';
 import { onDemo, storedBasket } from './support/demo_switches';
@@ -120,6 +120,8 @@ const doors: Door[] = [
       await page.getByTestId('shell.more.knowledge').click();
       // the focus filter is chosen first; «Всё» lists every tip of the tab
       await expect(page.getByTestId('more.knowledge.mine')).toHaveAttribute('aria-pressed', 'true');
+      // «Всё» comes in where the sheet's row was just tapped
+      await gestureOver(page);
       await page.getByTestId('more.knowledge.all').click();
       await expect(page.getByTestId('more.knowledge.all')).toHaveAttribute('aria-pressed', 'true');
       await page.getByTestId('more.knowledge.expandAll').click();
