@@ -54,6 +54,8 @@ test('the morning check-in and the goals intro open one after the other, and eac
   const intro = page.getByTestId('intro.sheet');
   await expect(feel).toHaveText('Как ты себя чувствуешь?', { timeout: 20_000 });
   await expect(intro).toHaveCount(0);
+  // the check-in comes in where the sign-in's button was just tapped
+  await gestureOver(page);
   await page.getByTestId('rings.feel.5').click();
   const skip = page.getByTestId('rings.feel.skip');
   // The answer may lead to the energy step; it is skipped.
