@@ -206,8 +206,6 @@ test('the discounts page lists the discounts by kind, and the six-discount progr
   await expect(list.getByTestId('cat.disc.mine')).toContainText('Твои скидки');
   await expect(list.getByTestId('cat.badge.cat-skyr')).toHaveText('\u221220 %');
   await expect(list.getByTestId('cat.disc.quantity')).toContainText('Дешевле от 2 штук');
-  // the page came in over the promo tile just tapped: a look at it before its back
-  await gestureOver(page);
   await page.getByTestId('cat.back').last().click();
 
   await page.getByTestId('cat.act.abon').click();

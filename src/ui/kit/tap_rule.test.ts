@@ -151,18 +151,42 @@ describe('the tap rule on the page', () => {
     expect(taps).toEqual(['Далее', 'Далее', 'Далее']);
   });
 
-  it('follows the content when it scrolls: a control scrolled to where a tapped one stood is a tap of its own', async () => {
-    // the consent's box 346 × 143 at the foot of the form; the form scrolls by code to bring «Зарегистрироваться» up there
-    const form = document.createElement('div');
-    Object.defineProperties(form, { scrollHeight: { value: 1000 }, clientHeight: { value: 844 } });
-    document.body.append(form);
-    const consent = placeAt(button('Согласие'), 22, 715, 346, 143);
-    const submit = placeAt(button('Зарегистрироваться'), 22, 788, 346, 56);
-    form.append(consent, submit);
-    await fingerTap(consent, { clientX: 35, clientY: 728 });
-    form.scrollTop = 92;
-    await fingerTap(submit, { clientX: 195, clientY: 816 });
-    expect(taps).toEqual(['Согласие', 'Зарегистрироваться']);
+  describe('a scroll under the tapped control', () => {
+    /** A scrolling view of the window's height; what it holds moves up as it scrolls, unless the browser anchors it. */
+    function scroller(): HTMLDivElement {
+      const view = document.createElement('div');
+      Object.defineProperties(view, { scrollHeight: { value: 4000 }, clientHeight: { value: 844 } });
+      document.body.append(view);
+      return view;
+    }
+    const inView = (view: HTMLElement, el: Element, left: number, top: number, width: number, height: number) => {
+      el.getBoundingClientRect = () => DOMRect.fromRect({ x: left, y: top - view.scrollTop, width, height });
+      view.append(el);
+      return el;
+    };
+
+    it('carries the place with the control: a control scrolled to where a tapped one stood is a tap of its own', async () => {
+      // the consent's box 346 × 143 at the foot of the form; the form scrolls by code to bring «Зарегистрироваться» up there
+      const form = scroller();
+      const consent = inView(form, button('Согласие'), 22, 715, 346, 143);
+      const submit = inView(form, button('Зарегистрироваться'), 22, 880, 346, 56);
+      await fingerTap(consent, { clientX: 35, clientY: 728 });
+      form.scrollTop = 92;
+      await fingerTap(submit, { clientX: 195, clientY: 816 });
+      expect(taps).toEqual(['Согласие', 'Зарегистрироваться']);
+    });
+
+    it('leaves the place where the control stayed: a scroll the browser anchored as content came in above moves nothing', async () => {
+      // the discounts' promo tile opens its page; the catalogue under it grows above the tile and
+      // the browser scrolls it by 338 px so that the tile stays put; the page's back stands at the top
+      const catalogue = scroller();
+      const promo = placeAt(button('Твои скидки'), 16, 367, 141, 228);
+      catalogue.append(promo);
+      await fingerTap(promo, { clientX: 86, clientY: 481 });
+      catalogue.scrollTop = 338;
+      await fingerTap(placeAt(button('Назад', tapStep('page:back')), 16, 12, 44, 44), { clientX: 38, clientY: 34 });
+      expect(taps).toEqual(['Твои скидки', 'Назад']);
+    });
   });
 
   describe('on the page\'s clock', () => {

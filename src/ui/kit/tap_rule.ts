@@ -55,6 +55,10 @@ const sameControl = (a: Element, b: Element): boolean => {
   return !a.isConnected && id !== null && id !== '' && id === b.getAttribute('data-testid');
 };
 
+/** The part of a control's move on the screen that its content's scroll explains: the same way, no further. */
+const partWithScroll = (moved: number, scrolled: number): number =>
+  Math.sign(moved) !== Math.sign(scrolled) ? 0 : Math.sign(moved) * Math.min(Math.abs(moved), Math.abs(scrolled));
+
 const aimOf = (control: Element | null): TapAim<Element> => ({
   control,
   action: control === null ? '' : actionOf(control),
@@ -79,6 +83,8 @@ class TapRule {
   private _passing = false;
   /** The scroll offsets under the open gesture's place, as when it was taken. */
   private _placeScroll: ScrollMarks | null = null;
+  /** The control whose place it is, and where it stood on the screen when its scroll was last read. */
+  private _placeControl: { readonly el: Element; left: number; top: number } | null = null;
 
   /** Puts the rule in force until the returned call; calls may nest. */
   install(): () => void {
@@ -169,7 +175,11 @@ class TapRule {
       stoodStill: single?.stoodStill ?? true,
       aimedBefore: single === null || single.stoodStill ? null : aimOf(single.aimedBefore),
     });
-    if (this._gestures.place !== place) this._placeScroll = this._gestures.place === null ? null : scrollMarksOf(control);
+    if (this._gestures.place !== place) {
+      const taken = this._gestures.place !== null;
+      this._placeScroll = taken ? scrollMarksOf(control) : null;
+      this._placeControl = taken ? { el: control, left, top } : null;
+    }
     this._markOpen();
     if (acts) {
       this._passing = true;
@@ -180,13 +190,26 @@ class TapRule {
     e.stopImmediatePropagation();
   };
 
-  /** What scrolled under the aimed control's place since it was taken carries the place with it: the control went with its content. */
+  /**
+   * What scrolled under the aimed control's place since it was taken carries the place as far as
+   * the control went with its content. A scroll that kept the control where it stood (the browser
+   * anchoring the view as content came in above it) moves nothing under the finger.
+   */
   private _followScroll(): void {
     const then = this._placeScroll;
+    const aimed = this._placeControl;
     if (then === null) return;
     const { dx, dy } = scrolledSince(then);
-    this._gestures.shiftPlace(-dx, -dy);
     this._placeScroll = marksNow(then);
+    if (dx === 0 && dy === 0) return;
+    if (aimed === null || !aimed.el.isConnected) {
+      this._gestures.shiftPlace(-dx, -dy);
+      return;
+    }
+    const { left, top } = aimed.el.getBoundingClientRect();
+    this._gestures.shiftPlace(partWithScroll(left - aimed.left, -dx), partWithScroll(top - aimed.top, -dy));
+    aimed.left = left;
+    aimed.top = top;
   }
 
   /** A click a finger or pointer made at its point: it has a count and follows a release there. */
