@@ -231,6 +231,8 @@ test('a category shows the green price tag on a tagged product and adds it at th
   const zcShelf = page.getByTestId('cat.category.zc.shelf');
   await expect(zcShelf.getByTestId('cat.tile.cat-tvorog9')).toBeVisible();
   await expect(zcShelf.getByTestId('cat.tile.sku-kefir')).toHaveCount(0);
+  // the category came in over the tile just tapped: a look at it before tapping there
+  await gestureOver(page);
   await tagged.click();
   await expect(tagged).toHaveAttribute('aria-label', 'Уже добавлен, 77\u00A0₽');
   await expect(zcShelf.getByTestId('cat.add.cat-tvorog9')).toHaveAttribute('aria-label', 'Уже добавлен, 77\u00A0₽');
