@@ -668,3 +668,45 @@ describe('a request of a session that ended while it was out', () => {
     expect(rig.client.lateWrites.count).toBe(0);
   });
 });
+
+describe('a cookie the server rotates for the same session while her write is out', () => {
+  const rotated = (value: string): Array<[string, string]> => [['Set-Cookie', `ob_app_session=${value}; Path=/; HttpOnly`]];
+
+  it.each<[string, () => Response, { value: unknown } | { message: string; isAuth: boolean }, string, number]>([
+    ['her write carried out, with a cookie of its own', () => HttpResponse.json({ ok: true }, { headers: rotated('anna-3') }), { value: { ok: true } }, 'anna-3', 0],
+    ['her write refused for its own reason', () => HttpResponse.json({ detail: 'Корзина изменилась' }, { status: 409 }), { message: 'Корзина изменилась', isAuth: false }, 'anna-2', 0],
+    ['a server failure of her write', () => HttpResponse.json({}, { status: 500 }), { message: MSG_SERVER_BUSY, isAuth: false }, 'anna-2', 0],
+    ['a refusal of her session, which ends it', () => HttpResponse.json({}, { status: 401 }), { message: MSG_RELOGIN, isAuth: true }, 'anna-2', 1],
+  ])('%s is the write\'s answer, and the newest cookie is kept', async (_name, answer, want, cookie, refusals) => {
+    let release: (() => void) | null = null;
+    server.use(
+      http.post(`${BASE}/api/cart/state`, async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return answer();
+      }),
+      http.get(`${BASE}/api/user/me`, () => HttpResponse.json({ authenticated: true }, { headers: rotated('anna-2') })),
+      http.get(`${BASE}/api/cart`, () => HttpResponse.json({ items: [] })),
+    );
+    const { client, storage, transport } = setup();
+    await storage.write(COOKIES_KEY, JSON.stringify({ ob_app_session: 'anna' }));
+    await client.restore();
+    let refused = 0;
+    client.onSessionRefused = () => refused++;
+
+    const write = client.postJson('/api/cart/state', { sku_ids: ['sku-oat'] }).then((value) => ({ value }), (error: ApiException) => ({ message: error.message, isAuth: error.isAuth }));
+    await expect.poll(() => release).not.toBeNull();
+    await client.getJson('/api/user/me');
+    expect(client.cookieHeader).toBe('ob_app_session=anna-2');
+    release!();
+
+    expect(await write).toEqual(want);
+    expect([client.cookieHeader, storage.entries.get(COOKIES_KEY), refused]).toEqual([`ob_app_session=${cookie}`, JSON.stringify({ ob_app_session: cookie }), refusals]);
+    // the next request goes under the newest cookie
+    await client.getJson('/api/cart');
+    expect(transport.requests.map((r) => `${r.method} ${new URL(r.url).pathname.slice(TOKEN.length)} ${r.headers.find(([n]) => n === 'Cookie')?.[1]}`)).toEqual([
+      'POST /api/cart/state ob_app_session=anna',
+      'GET /api/user/me ob_app_session=anna',
+      `GET /api/cart ob_app_session=${cookie}`,
+    ]);
+  });
+});

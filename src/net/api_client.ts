@@ -127,7 +127,9 @@ export class ApiClient {
   private readonly _browserMark: BrowserSessionMark | null;
   private _browserSession = false;
   /**
-   * Moves on with every change of the session. A request belongs to the era it was made in:
+   * Moves on when a session starts or ends (a sign-in, a sign-out, a refusal that ends it, the
+   * server deleting its cookie), never when the server rotates the cookie of the same session.
+   * A request belongs to the era it was made in:
    * nothing of it goes out under another, and what comes back once its era is over (a refusal of
    * that session too) never touches the session open now.
    */
@@ -491,8 +493,10 @@ export class ApiClient {
   private async _absorbCookies(response: HttpResponse): Promise<void> {
     const header = headerValues(response.headers, 'set-cookie').join(', ');
     if (header === '') return;
+    const hadSession = this._cookies.has(SESSION_COOKIE);
     if (!applySetCookies(this._cookies, header)) return;
-    this._moveEra();
+    // A new value of the cookie is the same session rotated: only a session's start or end is another.
+    if (this._cookies.has(SESSION_COOKIE) !== hadSession) this._moveEra();
     await this._store.write(new Map(this._cookies));
     this.onSessionChanged?.();
   }
