@@ -1,6 +1,8 @@
 import { expect, test, type Page } from './support/test';
 import { basketStill, greenNoteIn, tapInBasket, wheelInBasket } from './support/basket_taps';
+import { openCartTab } from './support/cart_tab';
 import { onDemo } from './support/demo_switches';
+import { coveredAtEnd, tapsTakenByToast } from './support/layout_check';
 import { signInAsDemoUser } from './support/sign_in';
 import { still, wheelTo } from './support/wheel';
 
@@ -10,15 +12,31 @@ import { still, wheelTo } from './support/wheel';
 
 const PENDING = 'Не сохранилось — повторим, как появится связь';
 
-const storedKefir = (page: Page) =>
+/** How much of a product Анна's basket on the server holds (null: no such row, or no basket). */
+const storedQuantity = (page: Page, sku: string) =>
   onDemo(
     page,
     `const users = demo.state.auth.users;
      const id = Object.keys(users).find((k) => users[k].phone === '+79990000001');
      const cart = demo.state.cart.carts[id];
-     const row = cart && Object.values(cart.meals).flat().find((r) => r.sku_id === 'sku-kefir25');
+     const row = cart && Object.values(cart.meals).flat().find((r) => r.sku_id === ${JSON.stringify(sku)});
      return row ? row.quantity ?? null : null;`,
   );
+const storedKefir = (page: Page) => storedQuantity(page, 'sku-kefir25');
+
+/** The basket at its first look, with a toast over its bars told of the cheese's save that cannot reach the server for now. */
+async function toastShown(page: Page) {
+  await signInAsDemoUser(page);
+  await openCartTab(page);
+  // the basket built on opening is saved first; the failure starts after the server has it
+  await expect.poll(() => storedQuantity(page, 'sku-oat'), { timeout: 15_000 }).not.toBeNull();
+  await greenNoteIn(page);
+  await onDemo(page, `demo.failMode = 'offline'; demo.failPrefix = '/api/cart/state';`);
+  await tapInBasket(page, page.getByTestId('cart.meal.breakfast').getByTestId('cart.plus.sku-cheese'));
+  const toast = page.getByTestId('ob.toast');
+  await expect(toast).toHaveText(PENDING);
+  return toast;
+}
 
 /**
  * Notes, in the page, the basket's controls the user sees (the point at each one's middle is its
@@ -100,6 +118,42 @@ for (const height of [844, 560]) {
       // «Оформить» stood where the user saw it all along, and opens the checkout
       await page.getByTestId('cart.checkout').click();
       await expect(page.getByTestId('co.sheet').or(page.getByTestId('cart.checkout.coming'))).toBeVisible();
+    });
+
+    test('with a toast shown, the oat’s «+» seen between it and «Оформить» takes its tap, and the server holds the oat', async ({ page }) => {
+      const toast = await toastShown(page);
+      await onDemo(page, `demo.failMode = null; demo.failPrefix = null;`);
+      const breakfast = page.getByTestId('cart.meal.breakfast');
+      const plus = breakfast.getByTestId('cart.plus.sku-oat');
+      const count = breakfast.getByTestId('cart.count.sku-oat');
+      const before = Number(await count.textContent());
+      // the user scrolls the oat's «+» down to where it shows just under the toast, above «Оформить»
+      const body = await toast.boundingBox();
+      if (body === null) throw new Error('the toast is not on the screen');
+      await wheelTo(page, plus, body.y + body.height + 4, 3);
+      await basketStill(page);
+      expect(await tapsTakenByToast(page)).toEqual([]);
+      const aim = await plus.boundingBox();
+      if (aim === null) throw new Error('the oat’s «+» is not on the screen');
+      // whether the toast still shows as the finger comes down
+      await page.evaluate(() =>
+        window.addEventListener('pointerdown', () => ((globalThis as { __obToastAtTap?: boolean }).__obToastAtTap = document.querySelector('[data-testid="ob.toast"]') !== null), { capture: true, once: true }),
+      );
+      await page.mouse.click(aim.x + aim.width / 2, aim.y + aim.height / 2);
+
+      await expect(count).toHaveText(String(before + 1));
+      expect(await page.evaluate(() => (globalThis as { __obToastAtTap?: boolean }).__obToastAtTap)).toBe(true);
+      await expect.poll(() => storedQuantity(page, 'sku-oat'), { timeout: 15_000 }).toMatchObject({ packages: before + 1 });
+    });
+
+    test('with a toast shown, the end of the list brings every control clear of it', async ({ page }) => {
+      await toastShown(page);
+      const covered = await coveredAtEnd(page);
+      const toast = await page.getByTestId('ob.toast').boundingBox();
+      // measured with the toast on the screen
+      expect(toast).not.toBeNull();
+      expect(covered).toEqual([]);
+      expect(await tapsTakenByToast(page)).toEqual([]);
     });
 
     test('at the end of the list the note stands after the rows, and neither it nor a row lies under the bars', async ({ page }) => {

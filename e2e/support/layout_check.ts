@@ -193,3 +193,38 @@ export function coveredAtEnd(page: Page): Promise<string[]> {
     return out;
   });
 }
+
+/**
+ * Names each control on the screen whose tap the toast's place takes where the toast is not
+ * drawn, with the first such point: a point of the control, on the screen and outside the toast's
+ * body, at which a tap lands on the toast's dock, or on a box that holds the dock (the bar it stands
+ * in), instead of the control. Empty while no toast shows.
+ */
+export function tapsTakenByToast(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const toast = document.querySelector('[data-testid="ob.toast"]');
+    const dock = toast?.parentElement ?? null;
+    if (toast === null || dock === null) return [];
+    const body = toast.getBoundingClientRect();
+    // a hit test rounds the point to the pixel: its body's edge counts as the body
+    const inBody = (x: number, y: number) => x > body.left - 1 && x < body.right + 1 && y > body.top - 1 && y < body.bottom + 1;
+    const out: string[] = [];
+    for (const c of document.querySelectorAll('button, a[href], input, [role="button"]')) {
+      if (dock.contains(c) || !c.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const r = c.getBoundingClientRect();
+      const taken = (): string | null => {
+        for (let y = Math.max(0, r.top + 1); y < Math.min(window.innerHeight, r.bottom); y += 3) {
+          for (let x = Math.max(0, r.left + 1); x < Math.min(window.innerWidth, r.right); x += 3) {
+            if (inBody(x, y)) continue;
+            const hit = document.elementFromPoint(x, y);
+            if (hit !== null && (dock.contains(hit) || hit.contains(dock)) && !c.contains(hit)) return `${Math.round(x)},${Math.round(y)}`;
+          }
+        }
+        return null;
+      };
+      const at = taken();
+      if (at !== null) out.push(`${c.closest('[data-testid]')?.getAttribute('data-testid') ?? c.tagName.toLowerCase()} at ${at}`);
+    }
+    return out;
+  });
+}
