@@ -131,9 +131,9 @@ for (const viewport of [
           const box = (await place.boundingBox())!;
           expect(box.y + box.height).toBeCloseTo((await tabsBottom()) - depth.further, 0);
         }
-        const id = await rowInSight(page);
-        expect(id).not.toBeNull();
-        const row = page.getByTestId(id!);
+        // the feed draws the posts that came near the screen a frame each
+        await expect.poll(() => rowInSight(page)).not.toBeNull();
+        const row = page.getByTestId((await rowInSight(page))!);
         const before = await steadyBox(row);
 
         if (outcome.fail) await onDemo(page, 'demo.failMode = null; demo.failPrefix = null; demo.failMethod = null;');
