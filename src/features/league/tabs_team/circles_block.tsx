@@ -22,8 +22,9 @@ import styles from './team.module.css';
 // The cards are drawn a part a frame (see `circleParts`).
 
 /**
- * The circles' place while they are read and drawn: about one circle's card, which holds what
- * follows below a phone's screen until they stand, so that their landing moves nothing in view.
+ * The circles' place while they are read and drawn, and after their first read failed: about one
+ * circle's card, which holds what follows below a phone's screen until they stand, so that their
+ * landing moves nothing in view; the failure's note stands in it as the waiting card did.
  */
 const PLACE_PX = 450;
 
@@ -51,7 +52,7 @@ export function CirclesBlock({ c, qr, below = null }: { c: GameController; qr: (
   for (const circle of data?.circles ?? []) starts.push(starts.at(-1)! + circleParts(circle));
   const cardParts = starts.at(-1)!;
   const drawn = useFrameSteps(cardParts + 1, 1);
-  const settling = data === null ? !failed : data.on && data.circles.length > 0 && drawn <= cardParts;
+  const settling = data === null || (data.on && data.circles.length > 0 && drawn <= cardParts);
   const keepBelow = useKeepBelow();
 
   let view: ReactNode = null;

@@ -44,7 +44,7 @@ export function TeamTab({ c }: { c: GameController }) {
   const title = me.s4?.t('circle_team_title') || 'Команда';
   const sub = me.s4?.t('circle_team_sub') ?? '';
   return (
-    <div className={styles.tab} data-testid="tab_team_body">
+    <div className={`${styles.tab} ${styles.keptBelowCircles}`} data-testid="tab_team_body">
       <CirclesBlock
         c={c}
         qr={qrBlock}

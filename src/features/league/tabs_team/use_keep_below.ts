@@ -4,7 +4,9 @@ import { scrollerOf } from '../kit/pull_refresh';
 /**
  * Keeps what follows the element where it stands on the screen as the element grows or shrinks
  * (what lands in it late): the view scrolls by as much. Nothing is kept at the top of the view,
- * where what comes in shows, nor while what follows is below the screen.
+ * where what comes in shows, nor while what follows is below the screen. It is the scroller's one
+ * keeper there: what follows must stand out of the browser's scroll anchoring (`overflow-anchor:
+ * none`), else both keep the same change and the view moves by twice as much.
  */
 export function useKeepBelow(): (el: HTMLElement | null) => void {
   const [el, setEl] = useState<HTMLElement | null>(null);
