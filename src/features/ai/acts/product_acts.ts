@@ -183,7 +183,9 @@ export async function pickProduct(host: ActsHost, item: ReplyItem, product: AiPr
   if (!host.queue.admits(tried.session)) return null;
   const done = host.queue.noteAdding(tried.session, tried.skus, pricesOf([product]));
   try {
-    return (await host.queue.write(() => pickInQueue(host, item, product, meal, tried))).text;
+    const outcome = await host.queue.write(() => pickInQueue(host, item, product, meal, tried));
+    done(outcome.picked ? [product.skuId] : []);
+    return outcome.text;
   } catch (error) {
     const text = failureText(host, error, meal === 'auto' ? tried : null);
     if (keptText(text)) item.picked.add(product.skuId);
@@ -259,6 +261,7 @@ export async function addAll(host: ActsHost, item: ReplyItem): Promise<string | 
   host.changed();
   try {
     const outcome = await host.queue.write(() => addAllInQueue(host, item, chosen, tried));
+    done(outcome.ok ? chosen.filter((sku) => item.picked.has(sku)) : []);
     if (outcome.ok) {
       host.later(ADDED_MS, () => {
         item.allAdded = false;
