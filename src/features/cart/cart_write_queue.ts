@@ -273,9 +273,9 @@ export class CartWriteQueue {
 
   /**
    * Another writer's add that could not reach the server (`read`: the basket with rows it read,
-   * null: none): the products are kept with this session's basket (alone, when it read none), on
-   * the device too, and placed into the server's newest basket by the next try, which comes within
-   * seconds (also without the browser's `online` event). False when the session is over.
+   * null: none could be read): the products are kept with this session's basket (alone, when it
+   * has none), on the device too, and placed into the server's newest basket by the next try, which
+   * comes within seconds (also without the browser's `online` event). False when the session is over.
    */
   keepAdds(session: CartSession, read: Json | null, skus: readonly string[], fault: SaveFault = 'offline'): boolean {
     if (!this._admits(session) || skus.length === 0) return false;
