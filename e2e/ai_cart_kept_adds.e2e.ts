@@ -1,5 +1,5 @@
 import { expect, gestureOver, test, type Page } from './support/test';
-import { onDemo, unanswered } from './support/demo_switches';
+import { onDemo, storedBasket, unanswered } from './support/demo_switches';
 import { ADDED, askForProtein, basketHoldsThem, basketThenChat, buildHeldThenChat, closeChat, keptAfterReload, savedSkus } from './support/first_basket';
 import { noteTexts } from './support/noted_texts';
 import { noteToasts } from './support/toasts';
@@ -7,10 +7,11 @@ import { tapInChat } from './support/chat_taps';
 
 // The assistant's products put into a basket that is already built (or stored before the first
 // basket, which places them), through the basket's one write queue: while their save is out or
-// kept the basket counts them and marks them, a save that cannot reach the server is tried again
-// within seconds of the server coming back (with no `online` event), no checkout leaves before
-// them, and a refusal, a late answer and a server failure are each told as what they are. The
-// checkout bar's count and sum stay of one basket while they land, and never step back.
+// out the basket counts them, once kept after a failure it says they wait and counts the basket the
+// server holds, a save that cannot reach the server is tried again within seconds of the server
+// coming back (with no `online` event), no checkout leaves before them, and a refusal, a late
+// answer and a server failure are each told as what they are. The checkout bar's count and sum
+// stay of one basket, and never step back while they land.
 
 const LOOK = { timeout: 30_000 };
 const KEPT = 'Нет связи с сервером — товары в корзине, сохраним их, как появится связь.';
@@ -37,11 +38,29 @@ async function noteOrders(page: Page): Promise<() => Promise<Array<{ path: strin
   return () => page.evaluate(() => [...((globalThis as { __obOrders?: Array<{ path: string; skus: string[] }> }).__obOrders ?? [])]);
 }
 
+const ANNA = '+79990000001';
+
+/** How many rows of each of the three Анна's basket on the demo server holds. */
+async function rowsOfAdded(page: Page): Promise<number[]> {
+  const text = await storedBasket(page, ANNA);
+  const rows = text === null ? [] : Object.values((JSON.parse(text) as { meals: Record<string, Array<{ sku_id?: string }>> }).meals).flat();
+  return ADDED.map((sku) => rows.filter((row) => row.sku_id === sku).length);
+}
+
 /** The bar's «Оформить · 1 681 ₽ · 13 позиций» as its sum in roubles and its count. */
 function barFigures(text: string): { rub: number; count: number } {
   const parts = /^Оформить · (.+)₽ · (\d+) позици[яий]$/u.exec(text);
   if (parts === null) throw new Error(`not the bar's figures: ${text}`);
   return { rub: Number((parts[1] ?? '').replace(/\D/gu, '')), count: Number(parts[2]) };
+}
+
+/** Every text the bar showed is of one basket of ten or of thirteen: one sum for each count. */
+function barOfOneBasket(texts: readonly string[]): void {
+  const shown = texts.join(' | ');
+  const figures = texts.map(barFigures);
+  const sums = new Map(figures.map((f) => [f.count, f.rub]));
+  for (const f of figures) expect(f.rub, shown).toBe(sums.get(f.count));
+  expect([...sums.keys()].sort((a, b) => a - b), shown).toEqual([10, 13]);
 }
 
 /**
@@ -53,9 +72,7 @@ function barHeldTogether(texts: readonly string[]): void {
   const figures = texts.map(barFigures);
   expect(figures.map((f) => f.count), shown).toEqual([...figures.map((f) => f.count)].sort((a, b) => a - b));
   expect(figures.map((f) => f.rub), shown).toEqual([...figures.map((f) => f.rub)].sort((a, b) => a - b));
-  const sums = new Map(figures.map((f) => [f.count, f.rub]));
-  for (const f of figures) expect(f.rub, shown).toBe(sums.get(f.count));
-  expect([...sums.keys()], shown).toEqual([10, 13]);
+  barOfOneBasket(texts);
 }
 
 for (const size of [
@@ -79,31 +96,44 @@ for (const size of [
       barHeldTogether(await bar());
     });
 
-    test('the bar\'s figures while kept products land once the server is back: of one basket, and neither steps back', async ({ page }) => {
-      test.slow();
-      const reply = await basketThenChat(page);
-      const bar = await noteTexts(page, 'cart.checkout');
-      await onDemo(page, `demo.failMode = 'offline'; demo.failPrefix = '/api/cart/place-skus';`);
-      await tapInChat(page, reply.getByTestId('ai_add_all'));
-      await expect(page.getByTestId('ai.toast')).toHaveText(KEPT, LOOK);
-      await closeChat(page);
-      await expect(page.getByTestId('cart.adds.pending')).toHaveText('3 товара от Zorvel ждут связи — добавим, как появится', LOOK);
-      await onDemo(page, `demo.failMode = null; demo.failPrefix = null;`);
-      await basketHoldsThem(page);
-      await expect(page.getByTestId('cart.adds.pending')).toHaveCount(0);
-      barHeldTogether(await bar());
-    });
+    for (const { fail, told } of [
+      { fail: `'offline'`, told: KEPT },
+      { fail: '500', told: FAILED },
+      { fail: '503', told: FAILED },
+    ]) {
+      test(`«Добавить все» while every request fails (${fail}): once the chat tells it, the bar has the ten and their sum; once the server is back the three land once and the bar counts them`, async ({ page }) => {
+        test.slow();
+        const reply = await basketThenChat(page);
+        const ten = (await page.getByTestId('cart.checkout').textContent()) ?? '';
+        expect(barFigures(ten).count).toBe(10);
+        const bar = await noteTexts(page, 'cart.checkout');
+        await onDemo(page, `demo.failMode = ${fail};`);
+        await tapInChat(page, reply.getByTestId('ai_add_all'));
+        await expect(page.getByTestId('ai.toast')).toHaveText(told, LOOK);
+        await closeChat(page);
+        // both figures are the server's basket again, and nothing says they are being added
+        await expect(page.getByTestId('cart.checkout')).toHaveText(ten);
+        await expect(page.getByTestId('cart.adds.pending')).not.toHaveText(/^Добавляем/u);
+        expect(await rowsOfAdded(page)).toEqual([0, 0, 0]);
+        await onDemo(page, `demo.failMode = null;`);
+        await basketHoldsThem(page);
+        await expect(page.getByTestId('cart.adds.pending')).toHaveCount(0);
+        expect(await rowsOfAdded(page)).toEqual([1, 1, 1]);
+        barOfOneBasket(await bar());
+        expect((await bar()).at(-1)).toMatch(/ · 13 позиций$/u);
+      });
+    }
 
-    test('«Добавить все» whose placement cannot reach the server: the basket counts and marks them, «Оформить» waits, and the retry places them without an online event', async ({ page }) => {
+    test('«Добавить все» whose placement cannot reach the server: the basket says they wait, «Оформить» waits, and the retry places them without an online event', async ({ page }) => {
       test.slow();
       const reply = await basketThenChat(page);
       await onDemo(page, `demo.failMode = 'offline'; demo.failPrefix = '/api/cart/place-skus';`);
       await tapInChat(page, reply.getByTestId('ai_add_all'));
       await expect(page.getByTestId('ai.toast')).toHaveText(KEPT, LOOK);
       await closeChat(page);
-      // the basket counts them and says they wait
+      // the basket says they wait, and counts the basket the server holds
       await expect(page.getByTestId('cart.adds.pending')).toHaveText('3 товара от Zorvel ждут связи — добавим, как появится', LOOK);
-      await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 13 позиций$/);
+      await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 10 позиций$/);
       const toasts = await noteToasts(page);
       await page.getByTestId('cart.checkout').click();
       await expect.poll(toasts, LOOK).toContain(WAITS);
@@ -121,7 +151,7 @@ for (const size of [
       await keptAfterReload(page);
     });
 
-    test('«Добавить все» before the first basket, its placement offline and the tab left and opened again: the basket counts and marks them, and no order leaves without them', async ({ page }) => {
+    test('«Добавить все» before the first basket, its placement offline and the tab left and opened again: the basket says they wait, and no order leaves without them', async ({ page }) => {
       test.slow();
       await buildHeldThenChat(page);
       const reply = await askForProtein(page);
@@ -133,9 +163,9 @@ for (const size of [
       await expect(page.getByTestId('cart.building.stage')).toHaveText(PENDING, LOOK);
       await page.getByTestId('shell.tab.0').click();
       await page.getByTestId('shell.tab.1').click();
-      // the basket opened again counts the three and says they wait
+      // the basket opened again says the three wait, and counts the rows it has
       await expect(page.getByTestId('cart.adds.pending')).toHaveText('3 товара от Zorvel ждут связи — добавим, как появится', LOOK);
-      await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 13 позиций$/);
+      await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 10 позиций$/);
       await expect(page.getByTestId('cart.save.pending')).toBeVisible();
       const orders = await noteOrders(page);
       const toasts = await noteToasts(page);
@@ -166,7 +196,7 @@ for (const size of [
       await closeChat(page);
       await expect(page.getByTestId('cart.adds.pending')).toHaveText('Сервер не ответил вовремя — проверим 3 товара от Zorvel и добавим', LOOK);
       await expect(page.getByTestId('cart.save.pending')).toHaveText('Сервер не ответил вовремя — проверим, что он сохранил, и повторим');
-      await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 13 позиций$/);
+      await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 10 позиций$/);
       await onDemo(page, `demo.clientLimitMs = null; demo.clientLateMs = null; demo.delayMs = 0; demo.delayPrefix = null;`);
       await basketHoldsThem(page);
       await expect(page.getByTestId('cart.adds.pending')).toHaveCount(0);

@@ -1,27 +1,30 @@
-// The products another writer (the assistant) puts into the basket, as the basket screen counts
-// them before their rows come. Once their write lands they leave the queue, but the screen shows
-// its document as read before: they stay counted until a read of the server that began after
-// they left (or a save of this screen that landed after) is shown, so the basket's figures never
-// step back while the adds land.
+// The products another writer (the assistant) is putting into the basket, as the basket screen
+// counts them before their rows come. Once their write lands they leave the queue, but the screen
+// shows its document as read before: they stay counted until a read of the server that began
+// after they left (or a save of this screen that landed after) is shown, so the basket's figures
+// never step back while the adds land. A write that failed took nothing in: its products leave
+// the count as it ends, whether or not they are kept for a later try.
 
 export class AddsOnWay {
-  /** The queue's products to place, as last heard. */
+  /** The queue's products whose write is out, as last heard. */
   private _heard: Set<string>;
-  /** Products that left the queue unshown, with the number of the leaving. */
+  /** Products that landed unshown, with the number of the leaving. */
   private readonly _landed = new Map<string, number>();
   private _leavings = 0;
 
-  constructor(toPlace: readonly string[]) {
-    this._heard = new Set(toPlace);
+  constructor(adding: readonly string[]) {
+    this._heard = new Set(adding);
   }
 
   /**
-   * The queue's products to place now, and the products the shown basket holds in a row: those
-   * that left the queue and are not shown stay counted. True when some did (a read is due).
+   * The queue's products whose write is out now, those whose write just ended with the server
+   * holding them (`placed`), and those the shown basket holds in a row: the ones that landed and
+   * are not shown stay counted. True when some did (a read is due).
    */
-  heard(toPlace: readonly string[], shown: ReadonlySet<string>): boolean {
-    const now = new Set(toPlace);
-    const left = [...this._heard].filter((sku) => !now.has(sku) && !shown.has(sku));
+  heard(adding: readonly string[], placed: readonly string[], shown: ReadonlySet<string>): boolean {
+    const now = new Set(adding);
+    const took = new Set(placed);
+    const left = [...this._heard].filter((sku) => !now.has(sku) && took.has(sku) && !shown.has(sku));
     this._heard = now;
     if (left.length === 0) return false;
     this._leavings++;
@@ -39,8 +42,8 @@ export class AddsOnWay {
     for (const [sku, leaving] of this._landed) if (leaving <= mark) this._landed.delete(sku);
   }
 
-  /** The products still to be counted, of the queue's `toPlace` and those landed but not read yet, less what is `shown`. */
-  onWay(toPlace: readonly string[], shown: ReadonlySet<string>): string[] {
-    return [...new Set([...toPlace, ...this._landed.keys()])].filter((sku) => !shown.has(sku));
+  /** The products still to be counted, of the queue's `adding` and those landed but not read yet, less what is `shown`. */
+  onWay(adding: readonly string[], shown: ReadonlySet<string>): string[] {
+    return [...new Set([...adding, ...this._landed.keys()])].filter((sku) => !shown.has(sku));
   }
 }

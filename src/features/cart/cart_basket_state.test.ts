@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CartBasketState, type CartControllerOptions } from './cart_basket_state';
+import { CartController } from './cart_controller';
+import { CartPhase } from './cart_phase';
+import { CartRepo } from './cart_repo';
 import type { Json } from './cart_rules';
+import { SAVE_RETRY_MS, type OnlineEvents } from './cart_save_retry';
+import { cartRig, settle, type CartRig } from './cart_test_support';
 import { CartWriteQueue } from './cart_write_queue';
 
 // The checkout bar's figures while the assistant's products are on their way: the count and the
@@ -34,12 +39,12 @@ describe('the checkout bar while products are on their way', () => {
     const { state, queue } = basket();
     // the screen hears the queue, and reads the server when products left it unshown
     const reads: boolean[] = [];
-    queue.listen(() => reads.push(state.onWay.heard(queue.toPlace, state.shownSkus)));
+    queue.listen((news) => reads.push(state.onWay.heard(queue.adding, news.kind === 'changed' ? (news.placed ?? []) : [], state.shownSkus)));
     const done = queue.noteAdding(queue.session, ['kefir'], new Map([['kefir', 9490]]));
     const onWay = 'Оформить · 285\u00A0₽ · 3 позиции';
     expect(state.checkoutLabel).toBe(onWay);
     const before = state.onWay.mark();
-    done();
+    done(['kefir']);
     expect(reads).toEqual([false, true]);
     expect(state.checkoutLabel).toBe(onWay);
     // a read begun before it landed shows a basket without it: it still counts
@@ -72,5 +77,100 @@ describe('the basket\'s notes of products kept for the next try', () => {
     const other = basket();
     other.queue.noteAdding(other.queue.session, ['kefir', 'egg', 'curd']);
     expect(other.state.pendingAddsNote).toBe('Добавляем 3 товара от Zorvel…');
+  });
+});
+
+// The open basket beside the write queue and the server: an add that failed counts no more once it
+// is over (kept for a later try or not), a read of the server that failed is made again when the
+// server answers again, and a basket another screen emptied is shown empty.
+describe('the open basket and what the server holds', () => {
+  const ADDED = ['sku-kefir', 'sku-egg', 'sku-curd'];
+  const PRICES = new Map([['sku-kefir', 9490], ['sku-egg', 11990], ['sku-curd', 8990]]);
+  let rig: CartRig;
+  let online: OnlineNow;
+  const open: CartController[] = [];
+
+  class OnlineNow implements OnlineEvents {
+    private readonly _fns = new Set<() => void>();
+    addEventListener(_type: 'online', fn: () => void): void {
+      this._fns.add(fn);
+    }
+    removeEventListener(_type: 'online', fn: () => void): void {
+      this._fns.delete(fn);
+    }
+    fire(): void {
+      for (const fn of [...this._fns]) fn();
+    }
+  }
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    rig = await cartRig();
+    online = new OnlineNow();
+  });
+
+  afterEach(() => {
+    for (const c of open.splice(0)) c.dispose();
+    vi.useRealTimers();
+  });
+
+  /** The basket screen's controller, showing the basket the demo built and saved. */
+  async function shown(): Promise<CartController> {
+    const c = new CartController({ repo: new CartRepo(rig.api), bus: rig.bus, tracker: rig.tracker, prefs: rig.prefs, account: rig.account, queue: rig.queue, events: online });
+    open.push(c);
+    await c.init();
+    await settle(80);
+    expect(c.phase).toBe(CartPhase.ready);
+    rig.wire.sent.length = 0;
+    return c;
+  }
+
+  const count = (label: string): number => Number(/ · (\d+) позици/u.exec(label)?.[1]);
+  const reads = (): number => rig.wire.lines().filter((line) => line === 'GET /api/cart/state').length;
+
+  it.each([
+    { name: 'not kept', kept: false, note: null },
+    { name: 'kept for a later try', kept: true, note: '3 товара от Zorvel ждут связи — добавим, как появится' },
+  ])('an add whose write failed ($name) leaves the count and the sum as it ends, and «Добавляем» goes', async ({ kept, note }) => {
+    const c = await shown();
+    const before = c.checkoutLabel;
+    const done = rig.queue.noteAdding(rig.queue.session, ADDED, PRICES);
+    expect(count(c.checkoutLabel)).toBe(count(before) + 3);
+    expect(c.pendingAddsNote).toBe('Добавляем 3 товара от Zorvel…');
+    if (kept) expect(rig.queue.keepAdds(rig.queue.session, null, ADDED)).toBe(true);
+    done();
+    expect([c.checkoutLabel, c.pendingAddsNote]).toEqual([before, note]);
+    await settle(80);
+    // nothing landed: no read of the server is due for them
+    expect(reads()).toBe(0);
+    expect(c.checkoutLabel).toBe(before);
+    rig.queue.end(false);
+  });
+
+  it.each([
+    { name: 'the connection comes back', back: () => online.fire() },
+    { name: 'a few seconds pass, with no word from the browser', back: () => vi.advanceTimersByTime(SAVE_RETRY_MS[0] ?? 0) },
+  ])('a read of another writer’s basket that failed is made again once $name', async ({ back }) => {
+    const c = await shown();
+    const stored = rig.stored() ?? {};
+    const meals = stored['meals'] as Record<string, Json[]>;
+    meals['breakfast'] = (meals['breakfast'] ?? []).slice(1);
+    const fewer = count(c.checkoutLabel) - 1;
+    rig.wire.failing = [{ prefix: 'GET /api/cart/state', status: 503 }];
+    rig.bus.cartChanged();
+    await settle(80);
+    expect([reads(), count(c.checkoutLabel)]).toEqual([1, fewer + 1]);
+    rig.wire.failing = [];
+    back();
+    await settle(80);
+    expect([reads(), count(c.checkoutLabel)]).toEqual([2, fewer]);
+  });
+
+  it('the basket another screen emptied through the queue (a new diet) is shown empty at once', async () => {
+    const c = await shown();
+    await rig.queue.writeIn(rig.queue.session, () => rig.api.postJson('/api/cart/state', { day_offset: 0, sku_ids: [], rules_version: null, cart: null }), { replaces: true });
+    rig.bus.cartChanged();
+    await settle(80);
+    expect([c.phase, c.cart, c.checkoutLabel]).toEqual([CartPhase.empty, null, 'Оформить · 0\u00A0₽ · 0 позиций']);
   });
 });

@@ -14,6 +14,7 @@ import { CartPhase } from './cart_phase';
 import { cartWriteQueue, type CartRepo, type CartWriteQueue } from './cart_repo';
 import { EMPTY_OPT_STATS, allRows, cartDays, cartHasItems, dayTotals, goingItems, hiddenOptional, rubNb, str, type Json, type OptStats } from './cart_rules';
 import { keptAddsText, savePendingText } from './cart_save_fault';
+import { pageEvents, type OnlineEvents } from './cart_save_retry';
 import { CartSettings } from './cart_settings';
 
 export interface CartControllerOptions {
@@ -28,6 +29,8 @@ export interface CartControllerOptions {
   queue?: CartWriteQueue;
   /** Called when a load or build finds the session gone. */
   onSessionExpired?: () => void;
+  /** Where the connection's coming back is heard (a failed read is made again then); the page's by default. */
+  events?: OnlineEvents | null;
 }
 
 export class CartBasketState extends ChangeNotifier {
@@ -41,6 +44,7 @@ export class CartBasketState extends ChangeNotifier {
   /** The account whose values the basket keeps on the device (never taken from `me`, which may be empty). */
   readonly account: () => string | null;
   readonly now: () => Date;
+  readonly events: OnlineEvents | null;
   protected readonly _onSessionExpired: () => void;
 
   cart: Json | null = null;
@@ -66,7 +70,8 @@ export class CartBasketState extends ChangeNotifier {
     this.account = o.account ?? signedInAccount;
     this.now = o.now ?? (() => DevClock.now());
     this.queue = o.queue ?? cartWriteQueue;
-    this.onWay = new AddsOnWay(this.queue.toPlace);
+    this.onWay = new AddsOnWay(this.queue.adding);
+    this.events = o.events === undefined ? pageEvents() : o.events;
     this._onSessionExpired = o.onSessionExpired ?? (() => {});
   }
 
@@ -128,24 +133,25 @@ export class CartBasketState extends ChangeNotifier {
 
   /**
    * The products another writer (the assistant) is putting in that this basket does not show in a
-   * row yet: their write is out, kept to be retried once the server can be reached, or landed
-   * before this basket read the server again.
+   * row yet: their write is out, or landed before this basket read the server again. A write that
+   * failed is told and counts no more, also while its products are kept for a later try.
    */
   get pendingAdds(): string[] {
-    return this.onWay.onWay(this.queue.toPlace, this.shownSkus);
+    return this.onWay.onWay(this.queue.adding, this.shownSkus);
   }
 
-  /** Of `pendingAdds`, whether they wait for the server (kept for a later try) rather than being on their way. */
-  get pendingAddsKept(): boolean {
-    const kept = new Set(this.queue.keptToPlace);
-    return this.pendingAdds.some((sku) => kept.has(sku));
+  /** The products kept for a later try after their write failed, that this basket does not show: said, not counted. */
+  get keptAdds(): string[] {
+    const shown = this.shownSkus;
+    return this.queue.keptToPlace.filter((sku) => !shown.has(sku));
   }
 
-  /** The basket's note of the products on their way (`pendingAdds`); null when there are none. */
+  /** The basket's note of the products kept for a later try, else of those on their way; null when there are none. */
   get pendingAddsNote(): string | null {
+    const kept = this.keptAdds.length;
+    if (kept > 0) return keptAddsText(kept, this.queue.fault);
     const n = this.pendingAdds.length;
-    if (n === 0) return null;
-    return this.pendingAddsKept ? keptAddsText(n, this.queue.fault) : `Добавляем ${n} ${plural(n, 'товар', 'товара', 'товаров')} от Zorvel…`;
+    return n === 0 ? null : `Добавляем ${n} ${plural(n, 'товар', 'товара', 'товаров')} от Zorvel…`;
   }
 
   /** The line shown while the basket's last edits wait for the next try, by why the last one failed. */

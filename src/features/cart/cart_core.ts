@@ -7,6 +7,7 @@ import type { AppBus } from '../../shell/app_bus';
 import type { AddsOnWay } from './cart_adds_on_way';
 import type { CartPhase } from './cart_phase';
 import type { CartRepo, CartWriteQueue } from './cart_repo';
+import type { OnlineEvents } from './cart_save_retry';
 import type { Json, OptStats } from './cart_rules';
 import type { CartSettings } from './cart_settings';
 
@@ -18,6 +19,8 @@ export interface CartState {
   readonly queue: CartWriteQueue;
   readonly onWay: AddsOnWay;
   readonly shownSkus: Set<string>;
+  /** Where the connection's coming back is heard. */
+  readonly events: OnlineEvents | null;
   readonly now: () => Date;
   readonly disposed: boolean;
   prefs: Preferences | null;

@@ -13,6 +13,8 @@ import { CartPhase } from './cart_phase';
 import type { StockCheck } from './cart_revalidate';
 import { cartHasItems, jm, str, type Json } from './cart_rules';
 import type { CartSaving } from './cart_saving';
+import { CartSaveRetry } from './cart_save_retry';
+import type { QueueNews } from './cart_write_queue';
 import { CartSettings } from './cart_settings';
 import type { CartSideFeeds } from './cart_side_feeds';
 import type { CartAdds } from './edits/cart_adds';
@@ -59,18 +61,22 @@ export class CartLoading {
   private readonly _busListener = () => this._onBus();
   /** Stops hearing the write queue (what other writers are putting in, kept or retried). */
   private _unlisten: (() => void) | null = null;
+  /** A read of another writer's basket that failed is made again: within seconds, and at once when the connection is back. */
+  private readonly _readRetry: CartSaveRetry;
 
   constructor(
     private readonly k: CartCore,
     private readonly p: LoadParts,
-  ) {}
+  ) {
+    this._readRetry = new CartSaveRetry(() => this._readAgain(), k.state.events);
+  }
 
   /** Starts listening to other writers (once; the controller's constructor has no side effects). */
   private _attach(): void {
     if (this._attached) return;
     this._attached = true;
     this.k.state.bus.cart.addListener(this._busListener);
-    this._unlisten = this.k.state.queue.listen(() => this._onQueue());
+    this._unlisten = this.k.state.queue.listen((news) => this._onQueue(news));
     this.p.saving.attach();
   }
 
@@ -205,10 +211,11 @@ export class CartLoading {
     void this.reloadFromServer();
   }
 
-  /** Products that left the queue before this basket shows them: the server is read, and they stay counted until then. */
-  private _onQueue(): void {
+  /** Products that landed before this basket shows them: the server is read, and they stay counted until then. */
+  private _onQueue(news: QueueNews): void {
     const s = this.k.state;
-    if (!s.disposed && s.onWay.heard(s.queue.toPlace, s.shownSkus)) this._readAgain();
+    const placed = news.kind === 'changed' ? (news.placed ?? []) : [];
+    if (!s.disposed && s.onWay.heard(s.queue.adding, placed, s.shownSkus)) this._readAgain();
     this.k.changed();
   }
 
@@ -235,21 +242,27 @@ export class CartLoading {
     try {
       stored = await s.repo.fetchState();
     } catch {
+      // the basket shown may be behind the server's: it is read again once the server answers
+      if (!s.disposed) this._readRetry.failed();
       return;
     }
+    this._readRetry.stop();
     // The basket changed meanwhile (an edit, a build) by anything but an overlapping read: that is newer.
     const replaced = s.cart !== before && s.cart !== this._reloaded;
-    if (s.disposed || !stored || s.editSeq !== seq || replaced || s.building || !run.landsAnswer()) return;
+    if (s.disposed || s.editSeq !== seq || replaced || s.building || !run.landsAnswer()) return;
+    // none: the server holds no basket now (another screen emptied it, as a new diet does); a basket shown goes
+    if (!stored && s.phase !== CartPhase.ready) return;
     saving.readFrom(stored);
     k.replaceCart(stored);
     s.onWay.shown(read);
     this._reloaded = s.cart;
-    s.phase = CartPhase.ready;
+    s.phase = stored ? CartPhase.ready : CartPhase.empty;
     k.changed();
-    void this.p.feeds.loadStrip();
+    if (stored) void this.p.feeds.loadStrip();
   }
 
   detach(): void {
+    this._readRetry.stop();
     this.k.state.bus.cart.removeListener(this._busListener);
     this._unlisten?.();
     this._unlisten = null;

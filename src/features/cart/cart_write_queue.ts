@@ -136,7 +136,8 @@ const isAddsOnly = (kept: KeptBasket): boolean => kept.base !== null && sameJson
 
 /** What the queue tells its listeners. */
 export type QueueNews =
-  | { readonly kind: 'changed' }
+  /** `placed`: the products whose add just ended with the server holding them (a failed add places none). */
+  | { readonly kind: 'changed'; readonly placed?: readonly string[] }
   /** A save's try is over (landed, or refused for good); `wrote`: the server's basket changed. */
   | { readonly kind: 'landed'; readonly wrote: boolean };
 
@@ -199,6 +200,11 @@ export class CartWriteQueue {
     return union(this._addingOf(this._session), this._kept?.place ?? []);
   }
 
+  /** Of `toPlace`, those whose write is out right now (not kept after a failure). */
+  get adding(): readonly string[] {
+    return this._addingOf(this._session);
+  }
+
   private _addingOf(session: CartSession): string[] {
     return [...this._adding.values()].filter((add) => add.session === session).flatMap((add) => add.skus);
   }
@@ -234,17 +240,18 @@ export class CartWriteQueue {
    * write goes out, so a reload or a closed page meanwhile still places them. Once the write is
    * over they leave the device, unless they are kept for a later try; a session that ended
    * meanwhile leaves them there, for its account alone. `prices`: what they cost, as the writer knows.
+   * The end is given the products the server took (none when the write failed).
    */
-  noteAdding(session: CartSession, skus: readonly string[], prices: ReadonlyMap<string, number> = new Map()): () => void {
+  noteAdding(session: CartSession, skus: readonly string[], prices: ReadonlyMap<string, number> = new Map()): (placed?: readonly string[]) => void {
     const id = ++this._addSeq;
     for (const [sku, kopecks] of prices) this._prices.set(sku, kopecks);
     this._adding.set(id, { session, skus: [...skus] });
     this._syncDevice(session, []);
     this._news();
-    return () => {
+    return (placed = []) => {
       if (!this._adding.delete(id)) return;
       this._syncDevice(session, skus);
-      this._news();
+      this._news({ kind: 'changed', placed });
     };
   }
 
@@ -266,16 +273,16 @@ export class CartWriteQueue {
 
   /**
    * Another writer's add that could not reach the server (`read`: the basket with rows it read,
-   * null: none): the products are kept with this session's basket, on the device too, and placed
-   * into the server's newest basket by the next try, which comes within seconds (also without the
-   * browser's `online` event). False when the session is over or there is no basket to keep them with.
+   * null: none could be read): the products are kept with this session's basket (alone, when it
+   * has none), on the device too, and placed into the server's newest basket by the next try, which
+   * comes within seconds (also without the browser's `online` event). False when the session is over.
    */
   keepAdds(session: CartSession, read: Json | null, skus: readonly string[], fault: SaveFault = 'offline'): boolean {
     if (!this._admits(session) || skus.length === 0) return false;
     const now = this._kept;
     const doc = now?.doc ?? read;
-    if (doc === null) return false;
-    const entry: KeptBasket = { doc: copyJson(doc), base: now ? (now.base === null ? null : copyJson(now.base)) : copyJson(doc), place: union(now?.place ?? [], skus) };
+    const entry: KeptBasket =
+      doc === null ? addsOnly(skus) : { doc: copyJson(doc), base: now ? (now.base === null ? null : copyJson(now.base)) : copyJson(doc), place: union(now?.place ?? [], skus) };
     this._keep(session, entry);
     this._fault = fault;
     this._retry.failed();

@@ -167,6 +167,24 @@ describe('putting all products in', () => {
     queue.end(false);
   });
 
+  it.each([
+    { fault: 'cannot reach the server', route: unreached, said: KEPT_FOR_LATER },
+    { fault: 'fails on the server', route: failing, said: KEPT_AFTER_FAILURE },
+  ])('an add whose read of the basket $fault keeps its suitable products alone, for the next try to place into the basket it reads', async ({ route, said }) => {
+    const { ctl, server, queue } = actsChat({ cart: CART, routes: { 'GET /api/cart/state': route } });
+    const item = replyOf(reply);
+    expect(await ctl.addAll(item)).toBe(said);
+    expect(server.saves).toHaveLength(0);
+    expect([queue.keptToPlace, queue.adding, queue.retrying]).toEqual([['s-oat', 's-egg'], [], true]);
+    queue.end(false);
+  });
+
+  it('an add whose basket read answered none and whose save failed is told as failed, and nothing is kept', async () => {
+    const { ctl, queue } = actsChat({ cart: null, routes: { 'POST /api/cart/state': failing } });
+    expect(await ctl.addAll(replyOf(reply))).toBe('Сервер сейчас занят. Попробуй чуть позже.');
+    expect([queue.keptToPlace, queue.retrying]).toEqual([[], false]);
+  });
+
   it('a placement gone past its wait is not waited for: it is told as late, and the products are kept to be checked', async () => {
     let overdue = () => {};
     const { ctl, queue } = actsChat({ cart: CART, routes: { 'POST /api/cart/place-skus': () => (overdue(), new Promise(() => {})) } });

@@ -33,11 +33,11 @@ export const KEPT_AFTER_LATE = 'Сервер не ответил вовремя 
 const KEPT_TEXTS = { offline: KEPT_FOR_LATER, late: KEPT_AFTER_LATE, server: KEPT_AFTER_FAILURE } as const;
 const keptText = (text: string | null): boolean => Object.values<string | null>(KEPT_TEXTS).includes(text);
 
-/** What an add learned before it failed: the basket it read (null: none, or not read). */
+/** What an add learned before it failed: the basket it read (null: the server had none; undefined: it could not be read). */
 interface AddTry {
   /** The session the add was made in: it is kept and sent for that session's account alone. */
   readonly session: CartSession;
-  read: Json | null;
+  read: Json | null | undefined;
   /** The products it was putting in that the basket did not hold. */
   skus: readonly string[];
   /** The placement was refused: how many of `skus` (all of them). */
@@ -59,7 +59,9 @@ function failureText(host: ActsHost, error: unknown, tried: AddTry | null = null
       return null;
     }
     const fault = saveFaultOf(error);
-    if (tried !== null && error.retryable && tried.skus.length > 0 && host.queue.keepAdds(tried.session, tried.read, tried.skus, fault)) return KEPT_TEXTS[fault];
+    // kept with the basket it read, or alone when none could be read: the next try reads the server's
+    const keep = tried !== null && tried.read !== null && error.retryable && tried.skus.length > 0;
+    if (keep && host.queue.keepAdds(tried.session, tried.read ?? null, tried.skus, fault)) return KEPT_TEXTS[fault];
     const message = error.message;
     // the chat's save of the basket with them was refused: the server holds the basket as it was
     if (isRefusal(error)) return tried?.placeRefused === true ? placeRefusalOf(message, tried.skus.length) : MSG_ADDS_REFUSED;
@@ -179,11 +181,13 @@ async function pickInQueue(host: ActsHost, item: ReplyItem, product: AiProduct, 
 export async function pickProduct(host: ActsHost, item: ReplyItem, product: AiProduct, meal: string): Promise<string | null> {
   if (product.allergen) return REFUSED_RESTRICTED;
   if (product.offShelf) return REFUSED_OFF_SHELF;
-  const tried: AddTry = { session: host.queue.session, read: null, skus: [product.skuId], placeRefused: false };
+  const tried: AddTry = { session: host.queue.session, read: undefined, skus: [product.skuId], placeRefused: false };
   if (!host.queue.admits(tried.session)) return null;
   const done = host.queue.noteAdding(tried.session, tried.skus, pricesOf([product]));
   try {
-    return (await host.queue.write(() => pickInQueue(host, item, product, meal, tried))).text;
+    const outcome = await host.queue.write(() => pickInQueue(host, item, product, meal, tried));
+    done(outcome.picked ? [product.skuId] : []);
+    return outcome.text;
   } catch (error) {
     const text = failureText(host, error, meal === 'auto' ? tried : null);
     if (keptText(text)) item.picked.add(product.skuId);
@@ -252,13 +256,14 @@ async function saveLookedUp(host: ActsHost, cart: Json): Promise<void> {
 export async function addAll(host: ActsHost, item: ReplyItem): Promise<string | null> {
   if (item.allAdding) return null;
   const chosen = item.reply.products.filter((p) => !p.allergen && !p.offShelf).map((p) => p.skuId);
-  const tried: AddTry = { session: host.queue.session, read: null, skus: chosen, placeRefused: false };
+  const tried: AddTry = { session: host.queue.session, read: undefined, skus: chosen, placeRefused: false };
   if (!host.queue.admits(tried.session)) return null;
   item.allAdding = true;
   const done = host.queue.noteAdding(tried.session, chosen, pricesOf(item.reply.products.filter((p) => chosen.includes(p.skuId))));
   host.changed();
   try {
     const outcome = await host.queue.write(() => addAllInQueue(host, item, chosen, tried));
+    done(outcome.ok ? chosen.filter((sku) => item.picked.has(sku)) : []);
     if (outcome.ok) {
       host.later(ADDED_MS, () => {
         item.allAdded = false;
