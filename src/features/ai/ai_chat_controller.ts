@@ -52,7 +52,7 @@ const WISH_WAIT_MS = 3000;
 const NO_REPLY = 'Ответ не пришёл — попробуй ещё раз';
 const CONNECTION_LOST = 'Связь оборвалась, ответ не дошёл';
 const NO_CONTACT = 'Не удалось связаться с Zorvel';
-const FATE_UNKNOWN = 'Не видно, дошло ли сообщение. «Повторить» проверит ещё раз';
+const FATE_UNKNOWN = 'Не видно, дошло ли сообщение. «Повторить» проверит ещё раз, «Отправить ещё раз» отправит его как новое';
 
 /** A thread's title: the first user message on one line, at most 60 UTF-16 units. */
 export function _firstWords(messages: readonly AiHistoryMsg[]): string {
@@ -252,12 +252,13 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
   }
 
   private async _viaSocket(text: string, skus: readonly string[] | null, gen: number, session = this.queue.session): Promise<void> {
-    // the conversations the server lists before the message goes tell the one it opens from older ones
-    const opens = this.thread === 'new' ? conversationOpened(this.repo) : null;
+    // the conversations the server lists as the message goes tell the one it opens from older
+    // ones; the message never waits for that list
+    const opens = this.thread === 'new' ? conversationOpened(this.repo, this._places.knownThreads) : null;
     await this.transport.connect();
     const cart = skus !== null ? null : (this.lastCart ?? (await this.repo.loadCart()));
     const request = chatRequest(text, skus, cart, { cartTalk: this.cartTalk, cookMode: this.cookMode(), thread: this.thread, section: this.section });
-    const where = opens === null ? this._places.known(this.thread ?? this._lastThread) : await opens;
+    const where = opens ?? this._places.known(this.thread ?? this._lastThread);
     if (gen !== this._gen) return;
     const req = `c${gen}_${++this._reqSeq}`;
     this._req = req;
@@ -315,8 +316,9 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     return tellIfAnswered(this.repo, lost, () => this.hooks.diaryChanged?.(), () => this.markSessionLost());
   }
 
-  private _failLost(error: string, turn: LostTurn): void {
-    this._lost.set(this._fail(error, turn.lost.text), turn);
+  /** `sendAgain`: no look could tell whether the server took it, so the user may send its words anew. */
+  private _failLost(error: string, turn: LostTurn, sendAgain = false): void {
+    this._lost.set(this._fail(error, turn.lost.text, sendAgain), turn);
   }
 
   /**
@@ -332,12 +334,13 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     if (gen !== this._gen || this._gone) return true;
     this._removeThinking();
     if (look.kind === 'unread' || look.kind === 'unknown') {
-      // sending blind might have the assistant act twice: the next retry looks again
+      // sending blind might have the assistant act twice: the next retry looks again, and
+      // only the user may send the words anew
       turn.look = null;
-      this._failLost(look.kind === 'unread' ? NO_CONTACT : FATE_UNKNOWN, turn);
+      this._failLost(look.kind === 'unread' ? NO_CONTACT : FATE_UNKNOWN, turn, true);
       return true;
     }
-    this._places.settle(turn, look.held);
+    this._places.settle(turn, look.held, look.thread);
     if (look.kind === 'absent') return false;
     this.feed.push(new HistoryItem(this.nextId(), look.answer));
     this._notify();
@@ -376,6 +379,27 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     if (last instanceof UserItem && last.text === item.text) this.feed.pop();
     this._notify();
     this._start(item.text, null, this._lost.get(item) ?? null);
+  }
+
+  /**
+   * Sends the words of a message no look could find as a new message, as the user chose: the
+   * first message of a conversation whose id the chat never learned opens a new one, so the
+   * words never go into an older conversation.
+   */
+  sendAgain(item: FailItem): void {
+    if (!item.sendAgain || this.busy || !this.feed.includes(item)) return;
+    const turn = this._lost.get(item);
+    this.feed = this.feed.filter((i) => i !== item);
+    if (turn !== undefined) {
+      this._places.forsake(turn);
+      const opening = turn.lost.place === 0 && turn.lost.after === 0 && turn.lost.thread !== null && !('id' in turn.lost.thread);
+      if (opening && this.thread === null && this._lastThread === null) {
+        this.thread = 'new';
+        this._places.begin(0);
+      }
+    }
+    this._notify();
+    this._start(item.text, null, null);
   }
 
   /** Starts a new empty conversation; work of the old one then shows nothing. */
@@ -427,6 +451,7 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     this.thread = id;
     this._lastThread = id;
     this._places.begin(messages.length);
+    this._places.knew(id);
     this.title = title === '' ? _firstWords(messages) : title;
     this.fresh = false;
     this._notify();
@@ -441,7 +466,8 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
       const threads = await this.repo.threads();
       const first = threads[0];
       // the conversation listed newest before the first message went is an older one
-      if (first === undefined || gen !== this._gen || this._places.isOlder(first.id)) return;
+      if (first === undefined || (await this._places.isOlder(first.id)) || gen !== this._gen) return;
+      this._places.knew(first.id);
       this._lastThread = first.id;
       this._rememberLast(first.id);
     } catch {
@@ -538,9 +564,9 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     }
   }
 
-  private _fail(error: string, text: string): FailItem {
+  private _fail(error: string, text: string, sendAgain = false): FailItem {
     this._removeThinking();
-    const item = new FailItem(this.nextId(), error, text);
+    const item = new FailItem(this.nextId(), error, text, sendAgain);
     this.feed.push(item);
     this._notify();
     return item;
