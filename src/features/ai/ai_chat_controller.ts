@@ -5,7 +5,6 @@ import { accountPrefs, signedInAccount } from '../../auth/account_prefs';
 import { ApiException } from '../../net/api_exception';
 import { preferences, type Preferences } from '../../platform/preferences';
 import { cartWriteQueue, type CartWriteQueue } from '../cart/cart_repo';
-import { NewBadgesInbox } from '../league/data/new_badges_inbox';
 import { countOf, type ActsHost, type AiHooks } from './acts/acts_host';
 import { addHabit, undoHabitLog, type MarksShown } from './acts/habit_acts';
 import { addAll, pickProduct, unpickProduct } from './acts/product_acts';
@@ -36,7 +35,7 @@ import { LAST_CHAT_AT_KEY, LAST_CHAT_KEY, rememberLastChat } from './ai_last_cha
 import { chatRequest } from './ai_chat_request';
 import { conversationOpened, tellIfAnswered, type LostAnswer, type LostMessage } from './ai_lost_answer';
 import { MessagePlaces, type LostTurn } from './ai_message_places';
-import { buildLeagueNote, buildTodayNote, CART_INTRO_NOTE, DEFAULT_NOTE, HEALTH_NOTE } from './ai_summary';
+import { introNote } from './ai_intro_note';
 import { toggleCartAnalysis } from './analysis/cart_analysis_open';
 
 export type { AiHooks } from './acts/acts_host';
@@ -127,31 +126,10 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     this.feed.push(note);
     this._notify();
     const context = this._loadContext();
-    note.note = await this._introNote();
+    note.note = await introNote(this.section, (path) => this._safeMap(path));
     this._notify();
     await this._restoreLast();
     await context;
-  }
-
-  private async _introNote() {
-    try {
-      if (this.section === 'today') {
-        const today = await this._safeMap('/api/analytics/today');
-        const game = await this._safeMap('/api/game/me');
-        NewBadgesInbox.capture(game);
-        return buildTodayNote(today, game);
-      }
-      if (this.section === 'league') {
-        const game = await this._safeMap('/api/game/me');
-        NewBadgesInbox.capture(game);
-        return buildLeagueNote(game);
-      }
-    } catch {
-      return this.section === 'health' ? HEALTH_NOTE : DEFAULT_NOTE;
-    }
-    if (this.section === 'cart') return CART_INTRO_NOTE;
-    if (this.section === 'health') return HEALTH_NOTE;
-    return DEFAULT_NOTE;
   }
 
   private async _safeMap(path: string): Promise<Json | null> {
