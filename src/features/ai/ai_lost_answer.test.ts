@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../net/api_client';
 import type { HttpResponse } from '../../net/http_transport';
 import { RecordingTransport } from '../../net/recording_transport';
@@ -54,7 +54,7 @@ describe('looking for a lost answer', () => {
     const transport = new RecordingTransport(async (request): Promise<HttpResponse> => {
       const path = new URL(request.url).pathname.replace('/abcdefghij01234567', '');
       if (path === '/api/chat/threads') look += 1;
-      const now = looks[Math.min(look, looks.length - 1)]!;
+      const now = looks[Math.max(0, Math.min(look, looks.length - 1))]!;
       const reply = path === '/api/chat/threads' ? now.list : path.endsWith('/t1') ? (now.t1 ?? messagesOf(...pair)) : (now.t7 ?? FAILED);
       if (reply === HUNG) return new Promise<never>(() => undefined);
       return { status: reply.status, headers: [['content-type', 'application/json']], body: new TextEncoder().encode(JSON.stringify(reply.json)) };
@@ -93,8 +93,18 @@ describe('looking for a lost answer', () => {
     ['the list read of the look', opened('t1'), [{ list: HUNG }]],
     ['the conversation read', { id: 't7' }, [{ list: threadsOf(NEW), t7: HUNG }]],
   ] as const)('a read that never ends, %s: the look ends unread once its time is up', async (_case, ref, looks) => {
-    const server = repoAnswering(looks);
-    expect((await lookForAnswer(server.repo, { text: 'Отметь воду', thread: ref, place: 0, after: 0 }, { ...noWait, limitMs: 50 })).kind).toBe('unread');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const server = repoAnswering(looks);
+      let seen: string | null = null;
+      void lookForAnswer(server.repo, { text: 'Отметь воду', thread: ref, place: 0, after: 0 }, { ...noWait, limitMs: 50 }).then((look) => (seen = look.kind));
+      await vi.advanceTimersByTimeAsync(49);
+      expect(seen).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(seen).toBe('unread');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a message of no known conversation is not looked for', async () => {
