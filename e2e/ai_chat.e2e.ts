@@ -196,6 +196,7 @@ test.describe('a message lost on its way', () => {
     await expect(page.getByTestId('ai.fail')).toContainText(NOT_SEEN);
     expect(await heldMessages(page)).toEqual([[SLEEP]]);
 
+    await expect(page.getByTestId('ai.send_again')).toHaveText('Отправить ещё раз');
     await gestureOver(page);
     await tapInChat(page, page.getByTestId('ai.send_again'));
     await expect(page.getByTestId('ai.reply')).toContainText('Ужин на сегодня');
@@ -242,6 +243,7 @@ test.describe('a message lost on its way', () => {
     await expect(page.getByTestId('ai.fail')).toContainText(NOT_SEEN);
     expect(await heldMessages(page)).toEqual([[SLEEP, 'Дай рецепт']]);
 
+    await expect(page.getByTestId('ai.send_again')).toHaveText('Отправить ещё раз');
     await gestureOver(page);
     await tapInChat(page, page.getByTestId('ai.send_again'));
     await expect(page.getByTestId('ai.reply').last()).toContainText('Ужин на сегодня');
