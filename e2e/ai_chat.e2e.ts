@@ -232,6 +232,25 @@ test.describe('a message lost on its way', () => {
     expect(await heldMessages(page)).toEqual([[DINNER]]);
   });
 
+  test('the reads that look for a lost answer hang: within the request limit the chat says it could not look, and offers «Повторить» and «Отправить ещё раз»', async ({ page }) => {
+    await dmitryChat(page);
+    await onDemo(page, 'demo.state.chatHold = true;');
+    await say(page, DINNER);
+    await expect.poll(() => heldMessages(page)).toEqual([[DINNER]]);
+    await onDemo(page, "demo.holdPrefix = '/api/chat/threads'; demo.holdCount = 100;");
+    await cutChat(page);
+    await expect(page.getByTestId('ai.fail')).toContainText('Связь оборвалась, ответ не дошёл');
+    await chatBack(page);
+
+    await tapInChat(page, page.getByTestId('ai.retry'));
+    // the looks began as the answer was lost, before the tap: they end within the client's 25-second limit of a request
+    await expect(page.getByTestId('ai.fail')).toContainText('Не удалось связаться с Zorvel', { timeout: 25_000 });
+    await expect(page.getByTestId('ai.retry')).toBeVisible();
+    await expect(page.getByTestId('ai.send_again')).toBeVisible();
+    expect(await heldMessages(page)).toEqual([[DINNER]]);
+    await onDemo(page, 'demo.holdCount = 0; return demo.releaseHeld();');
+  });
+
   test("another phone's message after the last one the chat knows, then a message lost before the server took it: «Повторить» sends nothing; «Отправить ещё раз» sends it into the same conversation, once", async ({ page }) => {
     await dmitryChat(page);
     await asked(page, SLEEP);
