@@ -183,89 +183,96 @@ async function dinnerLostBeforeTaken(page: Page): Promise<void> {
 
 const NOT_SEEN = 'Не видно, дошло ли сообщение. «Повторить» проверит ещё раз, «Отправить ещё раз» отправит его как новое';
 
-test.describe('a message lost on its way', () => {
-  test('the first message of a new conversation, lost before the server took it: «Повторить» cannot tell and sends nothing; «Отправить ещё раз» sends it once, and the server holds it once', async ({ page }) => {
-    await dmitryChat(page);
-    await asked(page, SLEEP);
-    await page.getByTestId('ai.new_thread').click();
-    await expect(page.getByTestId('ai.fresh_strip')).toBeVisible();
-    await dinnerLostBeforeTaken(page);
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 390, height: 560 },
+]) {
+  test.describe(`a message lost on its way, ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
 
-    await gestureOver(page);
-    await tapInChat(page, page.getByTestId('ai.retry'));
-    await expect(page.getByTestId('ai.fail')).toContainText(NOT_SEEN);
-    expect(await heldMessages(page)).toEqual([[SLEEP]]);
+    test('the first message of a new conversation, lost before the server took it: «Повторить» cannot tell and sends nothing; «Отправить ещё раз» sends it once, and the server holds it once', async ({ page }) => {
+      await dmitryChat(page);
+      await asked(page, SLEEP);
+      await page.getByTestId('ai.new_thread').click();
+      await expect(page.getByTestId('ai.fresh_strip')).toBeVisible();
+      await dinnerLostBeforeTaken(page);
 
-    await expect(page.getByTestId('ai.send_again')).toHaveText('Отправить ещё раз');
-    await gestureOver(page);
-    await tapInChat(page, page.getByTestId('ai.send_again'));
-    await expect(page.getByTestId('ai.reply')).toContainText('Ужин на сегодня');
-    await expect(page.getByTestId('ai.fail')).toHaveCount(0);
-    // the words went once more, as a new conversation's first message, and no older one took them
-    await expect.poll(() => heldMessages(page)).toEqual([[SLEEP], [DINNER]]);
-    await expect(page.getByTestId('ai.user')).toHaveText([DINNER, DINNER]);
+      await gestureOver(page);
+      await tapInChat(page, page.getByTestId('ai.retry'));
+      await expect(page.getByTestId('ai.fail')).toContainText(NOT_SEEN);
+      expect(await heldMessages(page)).toEqual([[SLEEP]]);
+
+      await expect(page.getByTestId('ai.send_again')).toHaveText('Отправить ещё раз');
+      await gestureOver(page);
+      await tapInChat(page, page.getByTestId('ai.send_again'));
+      await expect(page.getByTestId('ai.reply')).toContainText('Ужин на сегодня');
+      await expect(page.getByTestId('ai.fail')).toHaveCount(0);
+      // the words went once more, as a new conversation's first message, and no older one took them
+      await expect.poll(() => heldMessages(page)).toEqual([[SLEEP], [DINNER]]);
+      await expect(page.getByTestId('ai.user')).toHaveText([DINNER, DINNER]);
+    });
+
+    test('the list of conversations hangs as a new conversation\'s first message goes: the answer comes as soon as the assistant gives it', async ({ page }) => {
+      await dmitryChat(page);
+      await onDemo(page, "demo.holdPrefix = '/api/chat/threads'; demo.holdCount = 1;");
+      await say(page, DINNER);
+      // the list read stays out for the client's whole 25-second limit; the answer takes about a second
+      await expect(page.getByTestId('ai.reply')).toContainText('Ужин на сегодня', { timeout: 20_000 });
+      expect([await onDemo(page, 'return demo.heldCount;'), await heldMessages(page)]).toEqual([1, [[DINNER]]]);
+      await onDemo(page, 'return demo.releaseHeld();');
+    });
+
+    test('the list of conversations failed as the first message went, its answer lost with the connection: «Повторить» shows the answer the server holds and sends nothing again', async ({ page }) => {
+      await dmitryChat(page);
+      await onDemo(page, "demo.failMode = 500; demo.failPrefix = '/api/chat/threads'; demo.failMethod = 'GET'; demo.state.chatHold = true;");
+      await say(page, DINNER);
+      await expect.poll(() => heldMessages(page)).toEqual([[DINNER]]);
+      await cutChat(page);
+      await expect(page.getByTestId('ai.fail')).toContainText('Связь оборвалась, ответ не дошёл');
+      await chatBack(page);
+
+      await tapInChat(page, page.getByTestId('ai.retry'));
+      await expect(page.getByTestId('ai.history')).toContainText('Ужин на сегодня');
+      await expect(page.getByTestId('ai.fail')).toHaveCount(0);
+      await expect(page.getByTestId('ai.user')).toHaveText([DINNER]);
+      expect(await heldMessages(page)).toEqual([[DINNER]]);
+    });
+
+    test('the reads that look for a lost answer hang: within the request limit the chat says it could not look, and offers «Повторить» and «Отправить ещё раз»', async ({ page }) => {
+      await dmitryChat(page);
+      await onDemo(page, 'demo.state.chatHold = true;');
+      await say(page, DINNER);
+      await expect.poll(() => heldMessages(page)).toEqual([[DINNER]]);
+      await onDemo(page, "demo.holdPrefix = '/api/chat/threads'; demo.holdCount = 100;");
+      await cutChat(page);
+      await expect(page.getByTestId('ai.fail')).toContainText('Связь оборвалась, ответ не дошёл');
+      await chatBack(page);
+
+      await tapInChat(page, page.getByTestId('ai.retry'));
+      // the looks began as the answer was lost, before the tap: they end within the client's 25-second limit of a request
+      await expect(page.getByTestId('ai.fail')).toContainText('Не удалось связаться с Zorvel', { timeout: 25_000 });
+      await expect(page.getByTestId('ai.retry')).toBeVisible();
+      await expect(page.getByTestId('ai.send_again')).toBeVisible();
+      expect(await heldMessages(page)).toEqual([[DINNER]]);
+      await onDemo(page, 'demo.holdCount = 0; return demo.releaseHeld();');
+    });
+
+    test("another phone's message after the last one the chat knows, then a message lost before the server took it: «Повторить» sends nothing; «Отправить ещё раз» sends it into the same conversation, once", async ({ page }) => {
+      await dmitryChat(page);
+      await asked(page, SLEEP);
+      expect(await sayElsewhere(page, 'Дай рецепт')).toBe(200);
+      await dinnerLostBeforeTaken(page);
+
+      await gestureOver(page);
+      await tapInChat(page, page.getByTestId('ai.retry'));
+      await expect(page.getByTestId('ai.fail')).toContainText(NOT_SEEN);
+      expect(await heldMessages(page)).toEqual([[SLEEP, 'Дай рецепт']]);
+
+      await expect(page.getByTestId('ai.send_again')).toHaveText('Отправить ещё раз');
+      await gestureOver(page);
+      await tapInChat(page, page.getByTestId('ai.send_again'));
+      await expect(page.getByTestId('ai.reply').last()).toContainText('Ужин на сегодня');
+      await expect.poll(() => heldMessages(page)).toEqual([[SLEEP, 'Дай рецепт', DINNER]]);
+    });
   });
-
-  test('the list of conversations hangs as a new conversation\'s first message goes: the answer comes as soon as the assistant gives it', async ({ page }) => {
-    await dmitryChat(page);
-    await onDemo(page, "demo.holdPrefix = '/api/chat/threads'; demo.holdCount = 1;");
-    await say(page, DINNER);
-    // the list read stays out for the client's whole 25-second limit; the answer takes about a second
-    await expect(page.getByTestId('ai.reply')).toContainText('Ужин на сегодня', { timeout: 20_000 });
-    expect([await onDemo(page, 'return demo.heldCount;'), await heldMessages(page)]).toEqual([1, [[DINNER]]]);
-    await onDemo(page, 'return demo.releaseHeld();');
-  });
-
-  test('the list of conversations failed as the first message went, its answer lost with the connection: «Повторить» shows the answer the server holds and sends nothing again', async ({ page }) => {
-    await dmitryChat(page);
-    await onDemo(page, "demo.failMode = 500; demo.failPrefix = '/api/chat/threads'; demo.failMethod = 'GET'; demo.state.chatHold = true;");
-    await say(page, DINNER);
-    await expect.poll(() => heldMessages(page)).toEqual([[DINNER]]);
-    await cutChat(page);
-    await expect(page.getByTestId('ai.fail')).toContainText('Связь оборвалась, ответ не дошёл');
-    await chatBack(page);
-
-    await tapInChat(page, page.getByTestId('ai.retry'));
-    await expect(page.getByTestId('ai.history')).toContainText('Ужин на сегодня');
-    await expect(page.getByTestId('ai.fail')).toHaveCount(0);
-    await expect(page.getByTestId('ai.user')).toHaveText([DINNER]);
-    expect(await heldMessages(page)).toEqual([[DINNER]]);
-  });
-
-  test('the reads that look for a lost answer hang: within the request limit the chat says it could not look, and offers «Повторить» and «Отправить ещё раз»', async ({ page }) => {
-    await dmitryChat(page);
-    await onDemo(page, 'demo.state.chatHold = true;');
-    await say(page, DINNER);
-    await expect.poll(() => heldMessages(page)).toEqual([[DINNER]]);
-    await onDemo(page, "demo.holdPrefix = '/api/chat/threads'; demo.holdCount = 100;");
-    await cutChat(page);
-    await expect(page.getByTestId('ai.fail')).toContainText('Связь оборвалась, ответ не дошёл');
-    await chatBack(page);
-
-    await tapInChat(page, page.getByTestId('ai.retry'));
-    // the looks began as the answer was lost, before the tap: they end within the client's 25-second limit of a request
-    await expect(page.getByTestId('ai.fail')).toContainText('Не удалось связаться с Zorvel', { timeout: 25_000 });
-    await expect(page.getByTestId('ai.retry')).toBeVisible();
-    await expect(page.getByTestId('ai.send_again')).toBeVisible();
-    expect(await heldMessages(page)).toEqual([[DINNER]]);
-    await onDemo(page, 'demo.holdCount = 0; return demo.releaseHeld();');
-  });
-
-  test("another phone's message after the last one the chat knows, then a message lost before the server took it: «Повторить» sends nothing; «Отправить ещё раз» sends it into the same conversation, once", async ({ page }) => {
-    await dmitryChat(page);
-    await asked(page, SLEEP);
-    expect(await sayElsewhere(page, 'Дай рецепт')).toBe(200);
-    await dinnerLostBeforeTaken(page);
-
-    await gestureOver(page);
-    await tapInChat(page, page.getByTestId('ai.retry'));
-    await expect(page.getByTestId('ai.fail')).toContainText(NOT_SEEN);
-    expect(await heldMessages(page)).toEqual([[SLEEP, 'Дай рецепт']]);
-
-    await expect(page.getByTestId('ai.send_again')).toHaveText('Отправить ещё раз');
-    await gestureOver(page);
-    await tapInChat(page, page.getByTestId('ai.send_again'));
-    await expect(page.getByTestId('ai.reply').last()).toContainText('Ужин на сегодня');
-    await expect.poll(() => heldMessages(page)).toEqual([[SLEEP, 'Дай рецепт', DINNER]]);
-  });
-});
+}
