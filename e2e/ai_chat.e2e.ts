@@ -2,6 +2,7 @@ import { expect, gestureOver, test, type Page } from './support/test';
 import { finishOnboarding, registerNewUser } from './support/onboarding';
 import { settleFirstRun, signInAsDemoAccount } from './support/sign_in';
 import { tapInChat } from './support/chat_taps';
+import { onDemo } from './support/demo_switches';
 
 // The assistant chat against the built demo and its scripted Zorvel.
 
@@ -122,3 +123,156 @@ test.describe('assistant chat', () => {
     await expect(reply).toContainText('в твоей норме 7,5 ч.');
   });
 });
+
+// A message lost on its way: the chat finds its answer in the conversation, or, where no look can
+// tell whether the server took it, says so and lets the user send the words again as a new message.
+
+const DMITRY = '+79990000004';
+const DINNER = 'Что съесть на ужин?';
+const SLEEP = 'Как мой сон?';
+
+/** The user messages of Дмитрий's conversations as the demo server holds them, one list a conversation. */
+const heldMessages = (page: Page) =>
+  onDemo(
+    page,
+    `const users = demo.state.auth.users;
+     const id = Object.keys(users).find((k) => users[k].phone === ${JSON.stringify(DMITRY)});
+     return (demo.state.chat.users[id]?.threads ?? []).map((t) => t.messages.filter((m) => m.role === 'user').map((m) => m.text));`,
+  ) as Promise<string[][]>;
+
+/** Дмитрий, on another phone, sends a message into his newest conversation: the demo's socket takes it as it takes the app's. */
+const sayElsewhere = (page: Page, text: string) =>
+  onDemo(
+    page,
+    `const users = demo.state.auth.users;
+     const id = Object.keys(users).find((k) => users[k].phone === ${JSON.stringify(DMITRY)});
+     const token = Object.entries(demo.state.sessions).find(([, s]) => s.userId === id)?.[0] ?? '';
+     const thread = demo.state.chat.users[id].threads.at(-1).id;
+     return demo.handle({
+       method: 'POST',
+       url: 'https://demo.orbanta.local/demo00000000000000/api/chat/ws',
+       headers: [['cookie', 'ob_app_session=' + token], ['content-type', 'application/json']],
+       body: new TextEncoder().encode(JSON.stringify({ message: ${JSON.stringify(text)}, thread, req: 'elsewhere' })),
+       timeoutMs: 5000,
+     }).then((r) => r.status);`,
+  );
+
+/** The chat's socket is cut off from the server: a message on its way, or its answer, is lost with it. */
+const cutChat = (page: Page) => onDemo(page, "demo.failMode = 'offline'; demo.failPrefix = '/api/chat/ws'; demo.failMethod = null; demo.state.chatHold = false;");
+const chatBack = (page: Page) => onDemo(page, 'demo.failMode = null; demo.failPrefix = null; demo.failMethod = null;');
+
+async function dmitryChat(page: Page): Promise<void> {
+  await signInAsDemoAccount(page, DMITRY);
+  await page.getByTestId('shell.tab.2').click();
+  await expect(page.getByTestId('ai.chat')).toBeVisible();
+}
+
+/** Asks and waits for the answer: the socket is open after it. */
+async function asked(page: Page, text: string): Promise<void> {
+  await say(page, text);
+  await expect(page.getByTestId('ai.reply').last()).toBeVisible({ timeout: 15_000 });
+}
+
+/** Sends the dinner question with the socket cut, so that it is lost before the server takes it. */
+async function dinnerLostBeforeTaken(page: Page): Promise<void> {
+  await cutChat(page);
+  await say(page, DINNER);
+  await expect(page.getByTestId('ai.fail')).toContainText('Связь оборвалась, ответ не дошёл');
+  await chatBack(page);
+}
+
+const NOT_SEEN = 'Не видно, дошло ли сообщение. «Повторить» проверит ещё раз, «Отправить ещё раз» отправит его как новое';
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 390, height: 560 },
+]) {
+  test.describe(`a message lost on its way, ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the first message of a new conversation, lost before the server took it: «Повторить» cannot tell and sends nothing; «Отправить ещё раз» sends it once, and the server holds it once', async ({ page }) => {
+      await dmitryChat(page);
+      await asked(page, SLEEP);
+      await page.getByTestId('ai.new_thread').click();
+      await expect(page.getByTestId('ai.fresh_strip')).toBeVisible();
+      await dinnerLostBeforeTaken(page);
+
+      await gestureOver(page);
+      await tapInChat(page, page.getByTestId('ai.retry'));
+      await expect(page.getByTestId('ai.fail')).toContainText(NOT_SEEN);
+      expect(await heldMessages(page)).toEqual([[SLEEP]]);
+
+      await expect(page.getByTestId('ai.send_again')).toHaveText('Отправить ещё раз');
+      await gestureOver(page);
+      await tapInChat(page, page.getByTestId('ai.send_again'));
+      await expect(page.getByTestId('ai.reply')).toContainText('Ужин на сегодня');
+      await expect(page.getByTestId('ai.fail')).toHaveCount(0);
+      // the words went once more, as a new conversation's first message, and no older one took them
+      await expect.poll(() => heldMessages(page)).toEqual([[SLEEP], [DINNER]]);
+      await expect(page.getByTestId('ai.user')).toHaveText([DINNER, DINNER]);
+    });
+
+    test('the list of conversations hangs as a new conversation\'s first message goes: the answer comes as soon as the assistant gives it', async ({ page }) => {
+      await dmitryChat(page);
+      await onDemo(page, "demo.holdPrefix = '/api/chat/threads'; demo.holdCount = 1;");
+      await say(page, DINNER);
+      // the list read stays out for the client's whole 25-second limit; the answer takes about a second
+      await expect(page.getByTestId('ai.reply')).toContainText('Ужин на сегодня', { timeout: 20_000 });
+      expect([await onDemo(page, 'return demo.heldCount;'), await heldMessages(page)]).toEqual([1, [[DINNER]]]);
+      await onDemo(page, 'return demo.releaseHeld();');
+    });
+
+    test('the list of conversations failed as the first message went, its answer lost with the connection: «Повторить» shows the answer the server holds and sends nothing again', async ({ page }) => {
+      await dmitryChat(page);
+      await onDemo(page, "demo.failMode = 500; demo.failPrefix = '/api/chat/threads'; demo.failMethod = 'GET'; demo.state.chatHold = true;");
+      await say(page, DINNER);
+      await expect.poll(() => heldMessages(page)).toEqual([[DINNER]]);
+      await cutChat(page);
+      await expect(page.getByTestId('ai.fail')).toContainText('Связь оборвалась, ответ не дошёл');
+      await chatBack(page);
+
+      await tapInChat(page, page.getByTestId('ai.retry'));
+      await expect(page.getByTestId('ai.history')).toContainText('Ужин на сегодня');
+      await expect(page.getByTestId('ai.fail')).toHaveCount(0);
+      await expect(page.getByTestId('ai.user')).toHaveText([DINNER]);
+      expect(await heldMessages(page)).toEqual([[DINNER]]);
+    });
+
+    test('the reads that look for a lost answer hang: within the request limit the chat says it could not look, and offers «Повторить» and «Отправить ещё раз»', async ({ page }) => {
+      await dmitryChat(page);
+      await onDemo(page, 'demo.state.chatHold = true;');
+      await say(page, DINNER);
+      await expect.poll(() => heldMessages(page)).toEqual([[DINNER]]);
+      await onDemo(page, "demo.holdPrefix = '/api/chat/threads'; demo.holdCount = 100;");
+      await cutChat(page);
+      await expect(page.getByTestId('ai.fail')).toContainText('Связь оборвалась, ответ не дошёл');
+      await chatBack(page);
+
+      await tapInChat(page, page.getByTestId('ai.retry'));
+      // the looks began as the answer was lost, before the tap: they end within the client's 25-second limit of a request
+      await expect(page.getByTestId('ai.fail')).toContainText('Не удалось связаться с Zorvel', { timeout: 25_000 });
+      await expect(page.getByTestId('ai.retry')).toBeVisible();
+      await expect(page.getByTestId('ai.send_again')).toBeVisible();
+      expect(await heldMessages(page)).toEqual([[DINNER]]);
+      await onDemo(page, 'demo.holdCount = 0; return demo.releaseHeld();');
+    });
+
+    test("another phone's message after the last one the chat knows, then a message lost before the server took it: «Повторить» sends nothing; «Отправить ещё раз» sends it into the same conversation, once", async ({ page }) => {
+      await dmitryChat(page);
+      await asked(page, SLEEP);
+      expect(await sayElsewhere(page, 'Дай рецепт')).toBe(200);
+      await dinnerLostBeforeTaken(page);
+
+      await gestureOver(page);
+      await tapInChat(page, page.getByTestId('ai.retry'));
+      await expect(page.getByTestId('ai.fail')).toContainText(NOT_SEEN);
+      expect(await heldMessages(page)).toEqual([[SLEEP, 'Дай рецепт']]);
+
+      await expect(page.getByTestId('ai.send_again')).toHaveText('Отправить ещё раз');
+      await gestureOver(page);
+      await tapInChat(page, page.getByTestId('ai.send_again'));
+      await expect(page.getByTestId('ai.reply').last()).toContainText('Ужин на сегодня');
+      await expect.poll(() => heldMessages(page)).toEqual([[SLEEP, 'Дай рецепт', DINNER]]);
+    });
+  });
+}

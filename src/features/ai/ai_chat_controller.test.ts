@@ -12,7 +12,8 @@ import { AiChatController, REPLY_LIMIT_MS, RESTORE_WINDOW_MS, _firstWords } from
 import { cartRows } from './ai_chat_request';
 import { LOOK_AGAIN_MS } from '../../net/write_check';
 import { LAST_CHAT_AT_KEY, LAST_CHAT_KEY } from './ai_last_chat';
-import { AiHistoryMsg, FailItem, HistoryItem, NoteItem, ReplyItem, ThinkingItem, UserItem } from './ai_models';
+import { AiHistoryMsg, AiThread, FailItem, HistoryItem, NoteItem, ReplyItem, ThinkingItem, UserItem } from './ai_models';
+import { LOOK_LIMIT_MS } from './ai_lost_answer';
 import { AiRepo } from './ai_repo';
 import { HeldReplies } from '../../test/held_replies';
 import { ChatSocketUnavailable, WebSocketTransport } from './ai_socket';
@@ -52,7 +53,7 @@ class FakeSocket {
   }
 }
 
-type Routes = Record<string, (request: HttpRequest) => { status: number; json: unknown }>;
+type Routes = Record<string, (request: HttpRequest) => { status: number; json: unknown } | Promise<{ status: number; json: unknown }>>;
 
 /** Unless a test says otherwise: no cart, and no message taken as a cart wish. */
 const DEFAULT_ROUTES: Routes = {
@@ -65,7 +66,7 @@ function apiWith(routes: Routes = {}) {
     const path = new URL(request.url).pathname.replace('/abcdefghij01234567', '') + new URL(request.url).search;
     const matches = ([p]: [string, unknown]) => path === p || `${request.method} ${path}` === p;
     const route = Object.entries(routes).find(matches) ?? Object.entries(DEFAULT_ROUTES).find(matches);
-    const { status, json } = route ? route[1](request) : { status: 404, json: { detail: 'Not Found' } };
+    const { status, json } = route ? await route[1](request) : { status: 404, json: { detail: 'Not Found' } };
     return { status, headers: [['content-type', 'application/json']], body: new TextEncoder().encode(JSON.stringify(json)) };
   });
   const api = new ApiClient({ base: 'https://api.test.local/abcdefghij01234567', transport, store: new SecureTokenStore(new MemorySecureStorage()) });
@@ -286,6 +287,8 @@ describe('a chat closed before its answer came', () => {
 class ServerChats {
   readonly threads: { id: string; messages: object[] }[] = [];
   failing = false;
+  /** How the list of conversations answers: as it stands, failed or never. */
+  listing: 'answers' | 'fails' | 'hangs' = 'answers';
   reads = 0;
 
   /** The server keeps messages in a conversation, opening it with the first. */
@@ -298,7 +301,11 @@ class ServerChats {
   routes(): Routes {
     const failed = { status: 500, json: { detail: 'Internal Server Error' } };
     const routes: Routes = {
-      'GET /api/chat/threads': () => (this.failing ? failed : { status: 200, json: { threads: [...this.threads].reverse().map((t) => ({ thread_id: t.id, messages: t.messages.length })) } }),
+      'GET /api/chat/threads': () => {
+        if (this.listing === 'hangs') return new Promise<never>(() => undefined);
+        if (this.failing || this.listing === 'fails') return failed;
+        return { status: 200, json: { threads: [...this.threads].reverse().map((t) => ({ thread_id: t.id, messages: t.messages.length })) } };
+      },
     };
     for (const id of ['t1', 't7']) {
       routes[`GET /api/chat/threads/${id}`] = () => {
@@ -349,7 +356,7 @@ describe('«Повторить» after an answer lost with the connection, the c
   }
 
   const sentMessages = (socket: FakeSocket) => socket.sent.map((f) => f['message']);
-  const NOT_SEEN = 'Не видно, дошло ли сообщение. «Повторить» проверит ещё раз';
+  const NOT_SEEN = 'Не видно, дошло ли сообщение. «Повторить» проверит ещё раз, «Отправить ещё раз» отправит его как новое';
 
   it.each([
     ['the same words answered before, the second not taken: it goes again', { before: answeredOnce }, ['user', 'reply', 'user'], 3, ''],
@@ -379,7 +386,7 @@ describe('«Повторить» after an answer lost with the connection, the c
     expect(sentMessages(socket)).toEqual(Array(sent).fill('Отметь воду'));
     const item = ctl.feed.at(-1);
     if (item instanceof HistoryItem) expect([item.msg.isUser, item.msg.text, told]).toEqual([false, last, 1]);
-    if (item instanceof FailItem) expect([item.error, item.text, told]).toEqual([last, 'Отметь воду', 0]);
+    if (item instanceof FailItem) expect([item.error, item.text, told, item.sendAgain]).toEqual([last, 'Отметь воду', 0, true]);
   });
 
   it('a message answered after the lost one: the lost one is told from it, found before it and not sent again', async () => {
@@ -419,6 +426,103 @@ describe('«Повторить» after an answer lost with the connection, the c
     ctl.retry(ctl.feed.at(-1) as FailItem);
     await vi.advanceTimersByTimeAsync(0);
     expect([ctl.feed.map((i) => i.kind), sentMessages(socket), diary.mock.calls.length]).toEqual([['note', 'user', 'history'], ['Отметь воду'], 1]);
+  });
+
+  describe('a message no look can find is offered to send again, and only the user sends it', () => {
+    const lastFail = (ctl: AiChatController) => ctl.feed.at(-1) as FailItem;
+    const kinds = (ctl: AiChatController) => ctl.feed.map((i) => i.kind);
+
+    it('the first message of a new conversation, lost before the server took it, an older one in the same words listed: «Отправить ещё раз» opens a new conversation with it, once', async () => {
+      const { ctl, socket, server, fail } = await lostAnswer({ before: async (_c, s) => s.store('t1', ASK, said(FIRST)) });
+      ctl.retry(fail);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect([lastFail(ctl).error, lastFail(ctl).sendAgain, sentMessages(socket)]).toEqual([NOT_SEEN, true, ['Отметь воду']]);
+      const unseen = lastFail(ctl);
+      ctl.sendAgain(unseen);
+      ctl.sendAgain(unseen);
+      await vi.advanceTimersByTimeAsync(0);
+      server.store('t7', ASK, said(SECOND));
+      socket.answer({ type: 'habit_log', text: SECOND });
+      await vi.advanceTimersByTimeAsync(10_000);
+      ctl.sendAgain(unseen);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(socket.sent.map((f) => [f['message'], f['thread']])).toEqual([
+        ['Отметь воду', 'new'],
+        ['Отметь воду', 'new'],
+      ]);
+      expect(kinds(ctl)).toEqual(['note', 'user', 'user', 'reply']);
+    });
+
+    it('the list of conversations hangs as a new conversation\'s first message goes: the message goes at once and its answer shows', async () => {
+      const server = new ServerChats();
+      server.listing = 'hangs';
+      const { ctl, socket } = make({ routes: server.routes() });
+      await ctl.start();
+      ctl.send('Отметь воду');
+      await flush();
+      expect(sentMessages(socket)).toEqual(['Отметь воду']);
+      socket.answer({ type: 'habit_log', text: FIRST });
+      await flush();
+      expect(kinds(ctl)).toEqual(['note', 'user', 'reply']);
+    });
+
+    it.each([
+      ['the server took it: «Повторить» finds its answer', null, true, ['note', 'user', 'history']],
+      ['the server did not, and the conversation the chat had open is listed newest in the same words: none of its answers', 't1', false, ['user', 'fail']],
+    ] as const)('the list of conversations failed as the first message went, %s', async (_case, known, taken, after) => {
+      const { ctl, socket, diary, fail } = await lostAnswer({
+        before: async (chat, s) => {
+          if (known !== null) {
+            s.store(known, ASK, said(FIRST));
+            await chat.ctl.openThread(new AiThread(known, '', '', 2));
+            await chat.ctl.newThread();
+          }
+          s.listing = 'fails';
+        },
+        taken: (s) => {
+          if (taken) s.store('t7', ASK, said(FIRST));
+          s.listing = 'answers';
+        },
+      });
+      ctl.retry(fail);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect([kinds(ctl), sentMessages(socket), diary.mock.calls.length]).toEqual([after, ['Отметь воду'], taken ? 1 : 0]);
+      if (!taken) expect([lastFail(ctl).error, lastFail(ctl).sendAgain]).toEqual([NOT_SEEN, true]);
+    });
+
+    it("another device's messages after the last one the chat knows: the lost answer is offered to send again, into the same conversation", async () => {
+      const { ctl, socket, fail } = await lostAnswer({
+        before: async (chat, s) => {
+          await answeredOnce(chat, s);
+          s.store('t7', { role: 'user', text: 'Как мой сон?' }, said('Ты спал 7 часов'));
+        },
+        taken: (s) => s.store('t7', ASK, said(SECOND)),
+      });
+      ctl.retry(fail);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect([lastFail(ctl).error, lastFail(ctl).sendAgain]).toEqual([NOT_SEEN, true]);
+      ctl.sendAgain(lastFail(ctl));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(socket.sent.map((f) => [f['message'], f['thread']])).toEqual([
+        ['Отметь воду', 'new'],
+        ['Отметь воду', null],
+        ['Отметь воду', null],
+      ]);
+    });
+
+    it('the reads of «Повторить» hang: the dots end within the request limit in the note, with «Повторить» and «Отправить ещё раз»', async () => {
+      const { ctl, fail } = await lostAnswer({
+        taken: (s) => {
+          s.store('t7', ASK, said(FIRST));
+          s.listing = 'hangs';
+        },
+      });
+      ctl.retry(fail);
+      await vi.advanceTimersByTimeAsync(LOOK_LIMIT_MS - 1);
+      expect(kinds(ctl)).toEqual(['note', 'user', 'thinking']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([kinds(ctl), lastFail(ctl).error, lastFail(ctl).sendAgain]).toEqual([['note', 'user', 'fail'], 'Не удалось связаться с Zorvel', true]);
+    });
   });
 
   it('the answer found shows the marks it wrote, and «Отменить» takes one back as on the live answer', async () => {

@@ -5,7 +5,6 @@ import { accountPrefs, signedInAccount } from '../../auth/account_prefs';
 import { ApiException } from '../../net/api_exception';
 import { preferences, type Preferences } from '../../platform/preferences';
 import { cartWriteQueue, type CartWriteQueue } from '../cart/cart_repo';
-import { NewBadgesInbox } from '../league/data/new_badges_inbox';
 import { countOf, type ActsHost, type AiHooks } from './acts/acts_host';
 import { addHabit, undoHabitLog, type MarksShown } from './acts/habit_acts';
 import { addAll, pickProduct, unpickProduct } from './acts/product_acts';
@@ -36,7 +35,7 @@ import { LAST_CHAT_AT_KEY, LAST_CHAT_KEY, rememberLastChat } from './ai_last_cha
 import { chatRequest } from './ai_chat_request';
 import { conversationOpened, tellIfAnswered, type LostAnswer, type LostMessage } from './ai_lost_answer';
 import { MessagePlaces, type LostTurn } from './ai_message_places';
-import { buildLeagueNote, buildTodayNote, CART_INTRO_NOTE, DEFAULT_NOTE, HEALTH_NOTE } from './ai_summary';
+import { introNote } from './ai_intro_note';
 import { toggleCartAnalysis } from './analysis/cart_analysis_open';
 
 export type { AiHooks } from './acts/acts_host';
@@ -52,7 +51,7 @@ const WISH_WAIT_MS = 3000;
 const NO_REPLY = 'Ответ не пришёл — попробуй ещё раз';
 const CONNECTION_LOST = 'Связь оборвалась, ответ не дошёл';
 const NO_CONTACT = 'Не удалось связаться с Zorvel';
-const FATE_UNKNOWN = 'Не видно, дошло ли сообщение. «Повторить» проверит ещё раз';
+const FATE_UNKNOWN = 'Не видно, дошло ли сообщение. «Повторить» проверит ещё раз, «Отправить ещё раз» отправит его как новое';
 
 /** A thread's title: the first user message on one line, at most 60 UTF-16 units. */
 export function _firstWords(messages: readonly AiHistoryMsg[]): string {
@@ -127,31 +126,10 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     this.feed.push(note);
     this._notify();
     const context = this._loadContext();
-    note.note = await this._introNote();
+    note.note = await introNote(this.section, (path) => this._safeMap(path));
     this._notify();
     await this._restoreLast();
     await context;
-  }
-
-  private async _introNote() {
-    try {
-      if (this.section === 'today') {
-        const today = await this._safeMap('/api/analytics/today');
-        const game = await this._safeMap('/api/game/me');
-        NewBadgesInbox.capture(game);
-        return buildTodayNote(today, game);
-      }
-      if (this.section === 'league') {
-        const game = await this._safeMap('/api/game/me');
-        NewBadgesInbox.capture(game);
-        return buildLeagueNote(game);
-      }
-    } catch {
-      return this.section === 'health' ? HEALTH_NOTE : DEFAULT_NOTE;
-    }
-    if (this.section === 'cart') return CART_INTRO_NOTE;
-    if (this.section === 'health') return HEALTH_NOTE;
-    return DEFAULT_NOTE;
   }
 
   private async _safeMap(path: string): Promise<Json | null> {
@@ -252,12 +230,13 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
   }
 
   private async _viaSocket(text: string, skus: readonly string[] | null, gen: number, session = this.queue.session): Promise<void> {
-    // the conversations the server lists before the message goes tell the one it opens from older ones
-    const opens = this.thread === 'new' ? conversationOpened(this.repo) : null;
+    // the conversations the server lists as the message goes tell the one it opens from older
+    // ones; the message never waits for that list
+    const opens = this.thread === 'new' ? conversationOpened(this.repo, this._places.knownThreads) : null;
     await this.transport.connect();
     const cart = skus !== null ? null : (this.lastCart ?? (await this.repo.loadCart()));
     const request = chatRequest(text, skus, cart, { cartTalk: this.cartTalk, cookMode: this.cookMode(), thread: this.thread, section: this.section });
-    const where = opens === null ? this._places.known(this.thread ?? this._lastThread) : await opens;
+    const where = opens ?? this._places.known(this.thread ?? this._lastThread);
     if (gen !== this._gen) return;
     const req = `c${gen}_${++this._reqSeq}`;
     this._req = req;
@@ -315,8 +294,9 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     return tellIfAnswered(this.repo, lost, () => this.hooks.diaryChanged?.(), () => this.markSessionLost());
   }
 
-  private _failLost(error: string, turn: LostTurn): void {
-    this._lost.set(this._fail(error, turn.lost.text), turn);
+  /** `sendAgain`: no look could tell whether the server took it, so the user may send its words anew. */
+  private _failLost(error: string, turn: LostTurn, sendAgain = false): void {
+    this._lost.set(this._fail(error, turn.lost.text, sendAgain), turn);
   }
 
   /**
@@ -332,12 +312,13 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     if (gen !== this._gen || this._gone) return true;
     this._removeThinking();
     if (look.kind === 'unread' || look.kind === 'unknown') {
-      // sending blind might have the assistant act twice: the next retry looks again
+      // sending blind might have the assistant act twice: the next retry looks again, and
+      // only the user may send the words anew
       turn.look = null;
-      this._failLost(look.kind === 'unread' ? NO_CONTACT : FATE_UNKNOWN, turn);
+      this._failLost(look.kind === 'unread' ? NO_CONTACT : FATE_UNKNOWN, turn, true);
       return true;
     }
-    this._places.settle(turn, look.held);
+    this._places.settle(turn, look.held, look.thread);
     if (look.kind === 'absent') return false;
     this.feed.push(new HistoryItem(this.nextId(), look.answer));
     this._notify();
@@ -376,6 +357,27 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     if (last instanceof UserItem && last.text === item.text) this.feed.pop();
     this._notify();
     this._start(item.text, null, this._lost.get(item) ?? null);
+  }
+
+  /**
+   * Sends the words of a message no look could find as a new message, as the user chose: the
+   * first message of a conversation whose id the chat never learned opens a new one, so the
+   * words never go into an older conversation.
+   */
+  sendAgain(item: FailItem): void {
+    if (!item.sendAgain || this.busy || !this.feed.includes(item)) return;
+    const turn = this._lost.get(item);
+    this.feed = this.feed.filter((i) => i !== item);
+    if (turn !== undefined) {
+      this._places.forsake(turn);
+      const opening = turn.lost.place === 0 && turn.lost.after === 0 && turn.lost.thread !== null && !('id' in turn.lost.thread);
+      if (opening && this.thread === null && this._lastThread === null) {
+        this.thread = 'new';
+        this._places.begin(0);
+      }
+    }
+    this._notify();
+    this._start(item.text, null, null);
   }
 
   /** Starts a new empty conversation; work of the old one then shows nothing. */
@@ -427,6 +429,7 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     this.thread = id;
     this._lastThread = id;
     this._places.begin(messages.length);
+    this._places.knew(id);
     this.title = title === '' ? _firstWords(messages) : title;
     this.fresh = false;
     this._notify();
@@ -441,7 +444,8 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
       const threads = await this.repo.threads();
       const first = threads[0];
       // the conversation listed newest before the first message went is an older one
-      if (first === undefined || gen !== this._gen || this._places.isOlder(first.id)) return;
+      if (first === undefined || (await this._places.isOlder(first.id)) || gen !== this._gen) return;
+      this._places.knew(first.id);
       this._lastThread = first.id;
       this._rememberLast(first.id);
     } catch {
@@ -538,9 +542,9 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
     }
   }
 
-  private _fail(error: string, text: string): FailItem {
+  private _fail(error: string, text: string, sendAgain = false): FailItem {
     this._removeThinking();
-    const item = new FailItem(this.nextId(), error, text);
+    const item = new FailItem(this.nextId(), error, text, sendAgain);
     this.feed.push(item);
     this._notify();
     return item;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../net/api_client';
 import type { HttpResponse } from '../../net/http_transport';
 import { RecordingTransport } from '../../net/recording_transport';
@@ -45,35 +45,66 @@ describe('looking for a lost answer', () => {
     { role: 'assistant', text: 'Отметил' },
   ];
 
+  const HUNG = 'hung' as const;
+  type Answer = Reply | typeof HUNG;
+
   /** The server's answers, one per look: the thread list and the conversations. */
-  function repoAnswering(looks: ReadonlyArray<{ list: Reply; t1?: Reply; t7?: Reply }>) {
+  function repoAnswering(looks: ReadonlyArray<{ list: Answer; t1?: Answer; t7?: Answer }>) {
     let look = -1;
     const transport = new RecordingTransport(async (request): Promise<HttpResponse> => {
       const path = new URL(request.url).pathname.replace('/abcdefghij01234567', '');
       if (path === '/api/chat/threads') look += 1;
-      const now = looks[Math.min(look, looks.length - 1)]!;
+      const now = looks[Math.max(0, Math.min(look, looks.length - 1))]!;
       const reply = path === '/api/chat/threads' ? now.list : path.endsWith('/t1') ? (now.t1 ?? messagesOf(...pair)) : (now.t7 ?? FAILED);
+      if (reply === HUNG) return new Promise<never>(() => undefined);
       return { status: reply.status, headers: [['content-type', 'application/json']], body: new TextEncoder().encode(JSON.stringify(reply.json)) };
     });
     const api = new ApiClient({ base: 'https://api.test.local/abcdefghij01234567', transport, store: new SecureTokenStore(new MemorySecureStorage()) });
     return { repo: new AiRepo(api), reads: () => transport.requests.filter((r) => r.url.endsWith('/t7')).length };
   }
 
-  const opened = (after: string | null): ChatThreadRef => ({ openedAfter: after });
+  /** What the server listed newest as the message went ('failed': that read failed, 'hung': it never ended), and the conversations the chat knew. */
+  const opened = (before: string | null | 'failed' | 'hung', known: readonly string[] = []): ChatThreadRef => ({
+    listedBefore: before === 'hung' ? new Promise(() => undefined) : Promise.resolve(before === 'failed' ? null : { newest: before }),
+    older: new Set(known),
+  });
   const noWait = { sleep: async () => undefined };
 
   it.each([
-    // [case, before the message the server listed, what each look reads, what is found, conversation reads]
-    ['the conversation it opened listed at the third look: its answer', 't1', [{ list: threadsOf(OLDER) }, { list: threadsOf(OLDER) }, { list: threadsOf(NEW, OLDER), t7: messagesOf(...pair) }], 'found', 1],
-    ['only an older conversation listed, its last words the same: not the answer', 't1', [{ list: threadsOf(OLDER) }], 'unknown', 0],
-    ['no conversation listed at all', null, [{ list: threadsOf() }], 'unknown', 0],
-    ['the list never read', null, [{ list: FAILED }], 'unread', 0],
-    ['the conversation never read', null, [{ list: threadsOf(NEW) }], 'unread', 3],
-  ] as const)('a message that opened a conversation: %s', async (_case, before, looks, found, reads) => {
+    // [case, before the message the server listed, the conversations the chat knew, what each look reads, what is found, conversation reads]
+    ['the conversation it opened listed at the third look: its answer', 't1', [], [{ list: threadsOf(OLDER) }, { list: threadsOf(OLDER) }, { list: threadsOf(NEW, OLDER), t7: messagesOf(...pair) }], 'found', 1],
+    ['only an older conversation listed, its last words the same: not the answer', 't1', [], [{ list: threadsOf(OLDER) }], 'unknown', 0],
+    ['no conversation listed at all', null, [], [{ list: threadsOf() }], 'unknown', 0],
+    ['the list never read', null, [], [{ list: FAILED }], 'unread', 0],
+    ['the conversation never read', null, [], [{ list: threadsOf(NEW) }], 'unread', 3],
+    ['the list as it went failed, a conversation the chat never knew listed newest with it: its answer', 'failed', ['t1'], [{ list: threadsOf(NEW, OLDER), t7: messagesOf(...pair) }], 'found', 1],
+    ['the list as it went failed, only a conversation the chat knew listed: not the answer', 'failed', ['t1'], [{ list: threadsOf(OLDER) }], 'unknown', 0],
+    ['the list as it went failed, its conversation listed without it yet', 'failed', [], [{ list: threadsOf(NEW), t7: messagesOf() }], 'absent', 3],
+    ['the list as it went failed, a conversation the chat knew listed newest although the chat had not read the list', 'failed', ['t1', 't7'], [{ list: threadsOf(NEW, OLDER), t7: messagesOf(...pair) }], 'unknown', 0],
+  ] as const)('a message that opened a conversation: %s', async (_case, before, known, looks, found, reads) => {
     const server = repoAnswering(looks);
-    const look = await lookForAnswer(server.repo, { text: 'Отметь воду', thread: opened(before), place: 0, after: 0 }, noWait);
+    const look = await lookForAnswer(server.repo, { text: 'Отметь воду', thread: opened(before, known), place: 0, after: 0 }, noWait);
     expect([look.kind, server.reads()]).toEqual([found, reads]);
     if (look.kind === 'found') expect([look.thread, look.held, look.answer.text]).toEqual(['t7', 2, 'Отметил']);
+  });
+
+  it.each([
+    ['the list read as the message went', opened('hung'), [{ list: threadsOf(NEW), t7: messagesOf(...pair) }]],
+    ['the list read of the look', opened('t1'), [{ list: HUNG }]],
+    ['the conversation read', { id: 't7' }, [{ list: threadsOf(NEW), t7: HUNG }]],
+  ] as const)('a read that never ends, %s: the look ends unread once its time is up', async (_case, ref, looks) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const server = repoAnswering(looks);
+      let seen: string | null = null;
+      void lookForAnswer(server.repo, { text: 'Отметь воду', thread: ref, place: 0, after: 0 }, { ...noWait, limitMs: 50 }).then((look) => (seen = look.kind));
+      await vi.advanceTimersByTimeAsync(49);
+      expect(seen).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(seen).toBe('unread');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a message of no known conversation is not looked for', async () => {

@@ -1,13 +1,20 @@
 import { ApiException } from '../../net/api_exception';
-import { lookForWrite, type WriteCheckOptions } from '../../net/write_check';
+import { JSON_TIMEOUT_MS } from '../../net/api_client';
+import { LOOK_AGAIN_MS } from '../../net/write_check';
 import type { AiHistoryMsg } from './ai_models';
 import type { AiRepo } from './ai_repo';
 
+/** What the server listed newest before a new conversation's first message went (null: it listed none). */
+export interface ListedBefore {
+  readonly newest: string | null;
+}
+
 /**
  * The server conversation a message went to: one known by its id, or the one the message opened,
- * told from the newest conversation the server listed before it went (null: it listed none).
+ * told from what the server listed newest before it went (that read resolves null when it failed)
+ * and from the conversations this chat knew by then, all of them older.
  */
-export type ChatThreadRef = { readonly id: string } | { readonly openedAfter: string | null };
+export type ChatThreadRef = { readonly id: string } | { readonly listedBefore: Promise<ListedBefore | null>; readonly older: ReadonlySet<string> };
 
 /**
  * A message whose answer never came, known by its place: its conversation and the number of
@@ -57,37 +64,89 @@ export function seenAt(read: Read | null, lost: LostMessage): LostAnswer {
 }
 
 /**
- * The conversation a message opens, told from the newest one the server lists before it goes;
- * null when the list could not be read, so no look can tell it.
+ * The conversation a message opens: the server's list is read as the message goes, and nothing
+ * waits for it; `older` are the conversations the chat knows by then.
  */
-export async function conversationOpened(repo: AiRepo): Promise<ChatThreadRef | null> {
-  try {
-    return { openedAfter: (await repo.threads())[0]?.id ?? null };
-  } catch {
-    return null;
-  }
+export function conversationOpened(repo: AiRepo, older: Iterable<string>): ChatThreadRef {
+  const listedBefore = repo.threads().then(
+    (threads) => ({ newest: threads[0]?.id ?? null }),
+    () => null,
+  );
+  return { listedBefore, older: new Set(older) };
 }
 
-/** Reads the message's conversation; null while the server does not list the one it opened. */
-async function readThread(repo: AiRepo, ref: ChatThreadRef): Promise<Read | null> {
-  if ('id' in ref) return { thread: ref.id, messages: await repo.thread(ref.id) };
-  const newest = (await repo.threads())[0];
-  // the newest is still the one listed before the message went: not (yet) its conversation
-  if (newest === undefined || newest.id === ref.openedAfter) return null;
-  return { thread: newest.id, messages: await repo.thread(newest.id) };
+/** Whether a conversation the server lists is older than the one the message opened. */
+export async function isOlderThanOpened(ref: ChatThreadRef, id: string): Promise<boolean> {
+  if ('id' in ref) return false;
+  return ref.older.has(id) || (await ref.listedBefore)?.newest === id;
 }
+
+/** The whole look ends within one request's limit: a read that hangs ends it. */
+export const LOOK_LIMIT_MS = JSON_TIMEOUT_MS;
+
+class TimeUp extends Error {}
+
+/** A time limit over several awaits: each ends in `TimeUp` once the limit has passed. */
+function deadline(ms: number) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const up = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new TimeUp()), ms)));
+  up.catch(() => undefined);
+  return {
+    within: <T>(work: Promise<T>): Promise<T> => Promise.race([work, up]),
+    end: () => clearTimeout(timer),
+  };
+}
+
+/**
+ * Reads the message's conversation; null while the server lists none it could be. The one it
+ * opened is the newest listed, unless that was listed newest before it went or the chat knew it.
+ */
+async function readThread(repo: AiRepo, ref: ChatThreadRef, within: <T>(work: Promise<T>) => Promise<T>): Promise<Read | null> {
+  if ('id' in ref) return { thread: ref.id, messages: await within(repo.thread(ref.id)) };
+  const newest = (await within(repo.threads()))[0];
+  if (newest === undefined || (await within(isOlderThanOpened(ref, newest.id)))) return null;
+  return { thread: newest.id, messages: await within(repo.thread(newest.id)) };
+}
+
+export interface LookOptions {
+  waits?: readonly number[];
+  sleep?: (ms: number) => Promise<void>;
+  limitMs?: number;
+}
+
+const sleepFor = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * A message whose answer never came (the socket ended, the wait ran out, the chat was left) is
  * looked for as any unanswered write is: its conversation is read until its place holds it and
- * its answer. Found, the assistant answered, so whatever it did is on the server. A message
- * without a place is not looked for: no read could tell.
+ * its answer, for at most `LOOK_LIMIT_MS`. Found, the assistant answered, so whatever it did is on
+ * the server. A message without a place is not looked for: no read could tell.
  */
-export async function lookForAnswer(repo: AiRepo, lost: LostMessage, options: WriteCheckOptions = {}): Promise<LostAnswer> {
+export async function lookForAnswer(repo: AiRepo, lost: LostMessage, options: LookOptions = {}): Promise<LostAnswer> {
   const ref = lost.thread;
   if (ref === null || lost.place === null) return { kind: 'unknown' };
-  const look = await lookForWrite(async () => seenAt(await readThread(repo, ref), lost), (seen) => seen.kind === 'found', options);
-  return look.kind === 'unread' ? look : look.value;
+  const sleep = options.sleep ?? sleepFor;
+  const limit = deadline(options.limitMs ?? LOOK_LIMIT_MS);
+  let last: LostAnswer = { kind: 'unread' };
+  try {
+    for (const wait of options.waits ?? LOOK_AGAIN_MS) {
+      if (wait > 0) await limit.within(sleep(wait));
+      let seen: LostAnswer;
+      try {
+        seen = seenAt(await readThread(repo, ref, limit.within), lost);
+      } catch (error) {
+        if (error instanceof TimeUp || (error instanceof ApiException && (error.isAuth || error.sessionEnded))) throw error;
+        continue;
+      }
+      if (seen.kind === 'found') return seen;
+      last = seen;
+    }
+  } catch (error) {
+    if (!(error instanceof TimeUp)) throw error;
+  } finally {
+    limit.end();
+  }
+  return last;
 }
 
 /**

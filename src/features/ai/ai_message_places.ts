@@ -1,4 +1,4 @@
-import type { ChatThreadRef, LostAnswer, LostMessage } from './ai_lost_answer';
+import { isOlderThanOpened, type ChatThreadRef, type LostAnswer, type LostMessage } from './ai_lost_answer';
 
 /**
  * A message whose answer was lost, and the look for that answer (none: look when retried, as
@@ -19,12 +19,23 @@ export class MessagePlaces {
   private _held: number | null = 0;
   private _opened: ChatThreadRef | null = null;
   private readonly _unsettled = new Set<LostTurn>();
+  /** The server conversations this chat has known: older than any it opens later. */
+  private readonly _seen = new Set<string>();
 
   /** Another conversation: the chat holds `held` of its messages, and nothing of it is lost. */
   begin(held: number): void {
     this._held = held;
     this._opened = null;
     this._unsettled.clear();
+  }
+
+  /** The chat came to know a server conversation by its id. */
+  knew(id: string): void {
+    this._seen.add(id);
+  }
+
+  get knownThreads(): ReadonlySet<string> {
+    return this._seen;
   }
 
   /** The conversation a message goes to when it opens none: the one named by id, else the one opened. */
@@ -38,10 +49,9 @@ export class MessagePlaces {
     return { text, thread: where, place: this._held, after: 0 };
   }
 
-  /** Whether a conversation the server lists newest was listed newest before this one opened. */
-  isOlder(id: string): boolean {
-    const opened = this._opened;
-    return opened !== null && 'openedAfter' in opened && opened.openedAfter === id;
+  /** Whether a conversation the server lists newest is older than the one this chat opened. */
+  async isOlder(id: string): Promise<boolean> {
+    return this._opened !== null && (await isOlderThanOpened(this._opened, id));
   }
 
   /** The conversation took a message and its answer: every count of it moves on by two. */
@@ -65,9 +75,20 @@ export class MessagePlaces {
     return turn;
   }
 
-  /** A lost message found or not there: with nothing else unsettled, the conversation as read (`held`) is what the server holds. */
-  settle(turn: LostTurn, held: number): void {
+  /**
+   * A lost message found or not there, in the conversation `thread`: with nothing else unsettled,
+   * the conversation as read (`held`) is what the server holds. A conversation it opened is now
+   * known by its id.
+   */
+  settle(turn: LostTurn, held: number, thread: string): void {
     this._unsettled.delete(turn);
+    this.knew(thread);
+    if (this._opened !== null && this._opened === turn.lost.thread) this._opened = { id: thread };
     if (this._unsettled.size === 0) this._held = held;
+  }
+
+  /** A lost message whose words the user sent again as a new message: no look settles it now. */
+  forsake(turn: LostTurn): void {
+    this._unsettled.delete(turn);
   }
 }

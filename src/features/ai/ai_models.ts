@@ -312,6 +312,8 @@ export class FailItem {
     readonly error: string,
     /** The user's text that retry sends again; empty when retrying cannot help. */
     readonly text: string,
+    /** No look could tell whether the server took the text: the user may send it again as a new message. */
+    readonly sendAgain = false,
   ) {}
 }
 

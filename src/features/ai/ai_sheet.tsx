@@ -43,7 +43,7 @@ function ItemView({ item, ctl, actions }: { item: ChatItem; ctl: AiChatControlle
     case 'history':
       return <HistoryView item={item} undo={(logged) => void ctl.undoHabitLog(item, logged)} />;
     case 'fail':
-      return <FailView item={item} onRetry={() => ctl.retry(item)} />;
+      return <FailView item={item} onRetry={() => ctl.retry(item)} onSendAgain={() => ctl.sendAgain(item)} />;
     case 'thinking':
       return <ThinkingBubble />;
     case 'info':

@@ -80,12 +80,17 @@ describe('replies and failures', () => {
     expect(screen.queryByTestId('ai.copy')).toBeNull();
   });
 
-  it('offers "Повторить" only with a text to send again', () => {
+  it('offers "Повторить" only with a text to send again, and "Отправить ещё раз" only where the server may lack it', () => {
     const retry = vi.fn();
-    const { rerender } = render(<FailView item={new FailItem(3, 'Нет связи', 'Привет')} onRetry={retry} />);
+    const again = vi.fn();
+    const { rerender } = render(<FailView item={new FailItem(3, 'Нет связи', 'Привет')} onRetry={retry} onSendAgain={again} />);
     fireEvent.click(screen.getByText('Повторить'));
     expect(retry).toHaveBeenCalledOnce();
-    rerender(<FailView item={new FailItem(4, 'Только в приложении', '')} onRetry={retry} />);
+    expect(screen.queryByText('Отправить ещё раз')).toBeNull();
+    rerender(<FailView item={new FailItem(4, 'Не видно, дошло ли сообщение', 'Привет', true)} onRetry={retry} onSendAgain={again} />);
+    fireEvent.click(screen.getByText('Отправить ещё раз'));
+    expect([retry.mock.calls.length, again.mock.calls.length]).toEqual([1, 1]);
+    rerender(<FailView item={new FailItem(5, 'Только в приложении', '')} onRetry={retry} onSendAgain={again} />);
     expect(screen.queryByText('Повторить')).toBeNull();
   });
 

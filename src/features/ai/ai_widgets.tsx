@@ -28,14 +28,18 @@ export function UserBubble({ text }: { text: string }) {
   );
 }
 
-/** A failed request; "Повторить" only when there is a text to send again. */
-export function FailView({ item, onRetry }: { item: FailItem; onRetry: () => void }) {
+/**
+ * A failed request; "Повторить" only when there is a text to send again, and "Отправить ещё раз"
+ * when no look could tell whether the server took it.
+ */
+export function FailView({ item, onRetry, onSendAgain }: { item: FailItem; onRetry: () => void; onSendAgain: () => void }) {
   return (
     <AiRow testId="ai.fail">
       <div className={styles.fail}>{item.error}</div>
       {item.text !== '' && (
-        <div className={styles.gap10}>
+        <div className={styles.failActs}>
           <ObButton label="Повторить" onTap={onRetry} height={42} expand={false} testId="ai.retry" />
+          {item.sendAgain && <ObButton label="Отправить ещё раз" onTap={onSendAgain} height={42} expand={false} kind="secondary" testId="ai.send_again" />}
         </div>
       )}
     </AiRow>
