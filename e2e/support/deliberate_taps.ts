@@ -1,5 +1,6 @@
 import { expect, gestureOver, test, type Locator, type Page } from './test';
-import { noteWrites, pointOf, pointStillOn, type Writes } from './second_tap';
+import { pointOf, pointStillOn } from './look_and_tap';
+import { noteWrites, type Writes } from './second_tap';
 import { registerNewUser } from './onboarding';
 import { signInAsDemoAccount } from './sign_in';
 
