@@ -78,6 +78,7 @@ export async function signInUntilGoalsIntro(page: Page): Promise<void> {
 export async function signOutFromToday(page: Page): Promise<void> {
   await page.getByTestId('shell.tab.0').click();
   await page.getByTestId('shell.more').click();
-  await page.getByTestId('shell.more.logout').click();
+  // the sheet's rows came in with its tap: the user looks at «Выйти» first
+  await tapAfterLook(page, page.getByTestId('shell.more.logout'));
   await expect(page.getByTestId('auth.phone')).toBeVisible();
 }
