@@ -57,7 +57,7 @@ export function TourLayer({ controller }: { controller: TourController }) {
   const shownStep = controller.step;
   useLayoutEffect(() => setTipHeight(tipRef.current?.offsetHeight ?? 0), [shownStep, width]);
 
-  // Follows the anchor on every frame; a frame where nothing moved costs one measurement.
+  // Follows the anchor on every frame; a frame where nothing moved costs a measurement of the anchor and of the tip.
   useEffect(() => {
     let frame = 0;
     const snap = reducedMotion();
