@@ -5,6 +5,7 @@ import { longPress } from './support/long_press';
 import { onDemo } from './support/demo_switches';
 import { steady } from './support/steady';
 import { tapInChat } from './support/chat_taps';
+import { tapAfterLook } from './support/look_and_tap';
 
 // The assistant's «Отметь воду» and its «Отменить» as the screens behind the chat show them,
 // against the built demo on a Wednesday 14:00: Образ жизни (Анна's habits, Дмитрий's tracker)
@@ -385,7 +386,8 @@ for (const viewport of [
         await page.getByTestId('ha.tab.0').click({ timeout: 20_000 });
         await expect(row).toHaveAttribute('data-state', 'done');
         await expect(page.getByTestId('ha.counter')).toHaveText('2 из 5');
-        await page.getByTestId('ha.act.301').click();
+        // the tab's rows came in with its tap: the user looks at the row before tapping it
+        await tapAfterLook(page, page.getByTestId('ha.act.301'));
         await expect(row).toHaveAttribute('data-state', 'none');
         await expect.poll(() => serverMark(page, DMITRY, 301)).toEqual({ state: 'none', writes: 2 });
       });

@@ -3,6 +3,7 @@ import { signInAsDemoUser, signInOnLoginScreen as signIn, signOutFromToday as si
 import { deleteAccount } from './support/settings_hub';
 import { copyStoredBasket, onDemo, storedBasket } from './support/demo_switches';
 import { greenNoteIn, tapInBasket } from './support/basket_taps';
+import { tapAfterLook } from './support/look_and_tap';
 
 // One phone, two accounts: a basket edit the server refused waits for its own account alone, and
 // a waiting edit is carried onto what another screen put into the basket meanwhile.
@@ -103,7 +104,8 @@ test('an edit waiting to be saved and a product a tip put in both end in the bas
   await page.getByTestId('shell.more.knowledge').click();
   await page.getByTestId('more.knowledge.all').click();
   await page.getByTestId('more.knowledge.expandAll').click();
-  await page.getByTestId('more.knowledge.item.lh-kefir').click();
+  // the tips opened out under the finger: the user scrolls to this one and looks before tapping it
+  await tapAfterLook(page, page.getByTestId('more.knowledge.item.lh-kefir'));
   const yogurt = page.getByTestId('more.knowledge.add.sku-yogurt');
   await expect(yogurt).toBeVisible();
   expect(await quantityOf(page, ANNA, 'sku-kefir25')).toBe(before);

@@ -5,6 +5,7 @@ import { onDemo, storedBasket } from './support/demo_switches';
 import { WEDNESDAY_2PM } from './support/diary';
 import { openMoreWith } from './support/more_sheet';
 import { openSettings, tapInHub } from './support/settings_hub';
+import { tapAfterLook } from './support/look_and_tap';
 import { signInAsDemoUser } from './support/sign_in';
 import { steady } from './support/steady';
 
@@ -86,10 +87,10 @@ const doors: Door[] = [
       await page.getByTestId('shell.tab.0').click();
       await page.getByTestId('home.quality').scrollIntoViewIfNeeded();
       const toggle = page.getByTestId('home.dinner.toggle');
-      if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+      if ((await toggle.getAttribute('aria-expanded')) !== 'true') await tapAfterLook(page, toggle);
+      // the suggestion's rows came in with the toggle's tap, below it
       const add = page.getByTestId('home.dinner.add.sku-buckwheat-green');
-      await steady(add);
-      await add.click();
+      await tapAfterLook(page, add);
       await expect(toast(page)).toContainText('— в корзине', LOOK);
       await expect(add).toHaveAttribute('data-state', 'added');
     },
@@ -103,10 +104,9 @@ const doors: Door[] = [
     async add(page) {
       await page.getByTestId('shell.tab.0').click();
       await page.getByTestId('home.fqtile.m').scrollIntoViewIfNeeded();
-      await page.getByTestId('home.fqtile.action').click();
+      await tapAfterLook(page, page.getByTestId('home.fqtile.action'));
       const add = page.getByTestId('home.fqtile.add.sku-salmon');
-      await steady(add);
-      await add.click();
+      await tapAfterLook(page, add);
       await expect(toast(page)).toContainText('— в корзине', LOOK);
     },
   },
@@ -125,12 +125,10 @@ const doors: Door[] = [
       await page.getByTestId('more.knowledge.all').click();
       await expect(page.getByTestId('more.knowledge.all')).toHaveAttribute('aria-pressed', 'true');
       await page.getByTestId('more.knowledge.expandAll').click();
-      const tip = page.getByTestId('more.knowledge.item.lh-kefir');
-      await steady(tip);
-      await tip.click();
+      // the tips opened out with their toggle: the kefir's is scrolled to and looked at
+      await tapAfterLook(page, page.getByTestId('more.knowledge.item.lh-kefir'));
       const add = page.getByTestId('more.knowledge.add.sku-yogurt');
-      await steady(add);
-      await add.click();
+      await tapAfterLook(page, add);
       await expect(add).toHaveAttribute('data-state', 'added', LOOK);
       await expect(page.getByText('Добавлено в корзину').first()).toBeVisible();
       await page.getByTestId('more.knowledge.article.close').click();
@@ -147,8 +145,7 @@ const doors: Door[] = [
     async add(page) {
       await page.getByTestId('shell.tab.3').click();
       const add = page.getByTestId('age.plan.food:sku-kefir25');
-      await steady(add);
-      await add.click();
+      await tapAfterLook(page, add);
       await expect(toast(page).filter({ hasText: 'Добавлено в корзину' })).toBeVisible(LOOK);
       await expect(add).toContainText('В корзине');
     },

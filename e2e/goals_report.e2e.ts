@@ -1,6 +1,7 @@
 import { expect, gestureOver, test, type Page } from './support/test';
 import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
 import { tapInHub } from './support/settings_hub';
+import { tapAfterLook } from './support/look_and_tap';
 
 // The goals area around the app, as Анна (full goals) and others: the Today strip's weigh-in and
 // intro, the report on the health tab with its focus, metric screens and facts, and the hidden
@@ -271,7 +272,8 @@ test('settings: the hidden goals, each removed, and the row gone after the last'
   await page.getByTestId('more.settings.hidden.remove.sugar').click();
   await expect(page.getByTestId('more.settings.hidden.remove.sugar')).toHaveCount(0);
   await expect(page.getByTestId('more.settings.hidden.names')).toHaveText('Кофеин');
-  await page.getByTestId('more.settings.hidden.remove.caffeine').click();
+  // the list closed up where the sugar's row was tapped: the user looks at the caffeine's before tapping it
+  await tapAfterLook(page, page.getByTestId('more.settings.hidden.remove.caffeine'));
   await expect(page.getByTestId('more.settings.hidden.list')).toHaveCount(0);
   await expect(row).toHaveCount(0);
 });

@@ -3,6 +3,7 @@ import { onDemo } from './support/demo_switches';
 import { WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoAccount } from './support/sign_in';
 import { longPress } from './support/long_press';
+import { tapAfterLook } from './support/look_and_tap';
 
 // The habit tracker's sheets and pages as the tracker account meets them, against the built demo on a
 // Wednesday 14:00: the menu with archiving, the condition sheet and the wheel, the catalogue,
@@ -98,7 +99,8 @@ test.describe('habit sheets and pages', () => {
     await expect(page.getByTestId('ha.wheel')).toHaveAttribute('data-out', '07:45');
     await page.getByTestId('ha.wheel.none').click();
     await expect(page.getByTestId('ha.remind.row')).toHaveText('Напомнить');
-    await page.getByTestId('ha.save').click();
+    // «Сохранить» stands a thumb's width from the wheel's item just tapped: the user looks before saving
+    await tapAfterLook(page, page.getByTestId('ha.save'));
     await expect(page.getByTestId('ha.cond')).toHaveCount(0);
     const sent = await writes(page, '/habit/301/');
     expect(sent.at(-1)).toMatchObject({ path: '/api/wellness/me/habit/301/schedule', body: { days: [1, 2], remind_at: null } });
@@ -186,9 +188,11 @@ test.describe('habit sheets and pages', () => {
   test('the stopwatch page runs the clock, toggles Пауза/Продолжить and closes once on Готово', async ({ page }) => {
     await trackerUserOnLifestyle(page);
     await page.getByTestId('ha.tab.0').click();
-    await page.getByTestId('ha.act.302').click();
+    // the tab's rows came in with its tap: the user looks at the row before tapping it
+    await tapAfterLook(page, page.getByTestId('ha.act.302'));
     await expect(page.getByTestId('ha.row.302')).toHaveAttribute('data-running', 'running');
-    await page.getByTestId('ha.row.302').click();
+    // the row's start changed it under the finger: the user looks before opening it
+    await tapAfterLook(page, page.getByTestId('ha.row.302'));
     await expect(page.getByTestId('ha.timer')).toBeVisible();
     await expect(page.getByTestId('ha.timer.goal')).toHaveText('из 10 мин');
     const before = await page.getByTestId('ha.timer.clock').textContent();

@@ -2,6 +2,7 @@ import { expect, gestureOver, test, type Page } from './support/test';
 import { onDemo } from './support/demo_switches';
 import { WEDNESDAY_2PM } from './support/diary';
 import { settleFirstRun, signInAsDemoAccount } from './support/sign_in';
+import { tapAfterLook } from './support/look_and_tap';
 
 // The habit tracker on "Образ жизни" as the tracker account sees it, against the built demo on a
 // Wednesday 14:00 in Moscow: six habits of every kind, five planned today, the bedtime one done.
@@ -66,7 +67,8 @@ test.describe('habit tracker', () => {
     await expect(page.getByTestId('ha.tab.1')).toHaveAttribute('aria-selected', 'true');
 
     await page.getByTestId('ha.tab.0').click();
-    await page.getByTestId('ha.act.301').click();
+    // the tab's rows came in with its tap: the user looks at the row before tapping it
+    await tapAfterLook(page, page.getByTestId('ha.act.301'));
     await expect(page.getByTestId('ha.row.301')).toHaveAttribute('data-state', 'done');
     await expect(page.getByTestId('ha.counter')).toHaveText('2 из 5');
     await expect.poll(() => serverMark(page, '301')).toBe('done');
@@ -92,7 +94,8 @@ test.describe('habit tracker', () => {
     // The morning glass is marked; the reloads after it fail, and are held back too, so they come last.
     await onDemo(page, "demo.failMode = 500; demo.failPrefix = '/api/wellness/me/foundation'; demo.failMethod = 'GET'; demo.holdCount = 2;");
     await page.getByTestId('ha.tab.0').click();
-    await page.getByTestId('ha.act.301').click();
+    // the tab's rows came in with its tap: the user looks at the row before tapping it
+    await tapAfterLook(page, page.getByTestId('ha.act.301'));
     await expect(page.getByTestId('ha.counter')).toHaveText('2 из 5');
     await expect.poll(held).toBe(4);
     expect(await serverMark(page, '301')).toBe('done');
@@ -110,7 +113,8 @@ test.describe('habit tracker', () => {
     await trackerUserOnLifestyle(page);
     await page.getByTestId('ha.tab.0').click();
     await expect(page.getByTestId('ha.sub.302')).toHaveText('10 мин');
-    await page.getByTestId('ha.act.302').click();
+    // the tab's rows came in with its tap: the user looks at the row before tapping it
+    await tapAfterLook(page, page.getByTestId('ha.act.302'));
     await expect(page.getByTestId('ha.sub.302')).toHaveText('идёт · 0 из 10 мин');
     await page.clock.runFor(61_000);
     await expect(page.getByTestId('ha.sub.302')).toHaveText('идёт · 1 из 10 мин');
@@ -137,7 +141,8 @@ test.describe('habit tracker', () => {
     await reopen(page);
     await page.getByTestId('ha.tab.0').click();
     await expect(page.getByTestId('ha.sub.302')).toHaveText('9 из 10 мин');
-    await page.getByTestId('ha.act.302').click();
+    // the tab's rows came in with its tap: the user looks at the row before tapping it
+    await tapAfterLook(page, page.getByTestId('ha.act.302'));
     await expect(page.getByTestId('ha.sub.302')).toHaveText('идёт · 9 из 10 мин');
     await page.clock.runFor(60_000);
     await expect(page.getByTestId('ha.row.302')).not.toHaveAttribute('data-running', /.+/);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
+import { tapAfterLook } from './support/look_and_tap';
 
 // The health tab's progress section in its own form (the goals report switched off for Анна),
 // the metric history sheet and the goal review, against the demo backend.
@@ -39,7 +40,8 @@ test('the food section shows the quality card and the goal rows; the editor save
 
   await page.getByTestId('goals_edit').click();
   await expect(page.getByTestId('goals.editor')).toHaveAttribute('data-ready', '1');
-  await page.getByTestId('goal_tile_iron').click();
+  // the editor came in with the tap: the user looks at its tiles before tapping one
+  await tapAfterLook(page, page.getByTestId('goal_tile_iron'));
   await expect(page.getByTestId('goal_tile_iron')).toHaveAttribute('aria-pressed', 'true');
   await page.getByTestId('goals.save').click();
   await expect(page.getByTestId('ob.toast').filter({ hasText: 'Цели сохранены' })).toBeVisible();
@@ -51,7 +53,8 @@ test('the food section shows the quality card and the goal rows; the editor save
   const ticked = page.locator('[data-testid^="goal_tile_"][aria-pressed="true"]');
   await expect(ticked).toHaveCount(4);
   for (let left = 4; left > 0; left--) {
-    await ticked.first().click();
+    // the next ticked tile stands beside the one just tapped, scrolled to and looked at
+    await tapAfterLook(page, ticked.first());
     await expect(ticked).toHaveCount(left - 1);
   }
   await page.getByTestId('goals.save').click();

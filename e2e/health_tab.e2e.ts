@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { WEDNESDAY_2PM } from './support/diary';
+import { tapAfterLook } from './support/look_and_tap';
 import { demoFail } from './support/onboarding';
 import { signInAsDemoUser } from './support/sign_in';
 
@@ -41,16 +42,17 @@ test('plan rows take a habit, put a product into the cart, and report an overlap
   await openHealth(page);
   const toast = page.getByTestId('ob.toast');
 
+  // the plan's rows stand below the tab's first screen: each is scrolled to and looked at before its tap
   const sleep = page.getByTestId('age.plan.sleep:c_sleep_7');
-  await sleep.click();
+  await tapAfterLook(page, sleep);
   await expect(toast).toHaveText('Привычка добавлена на «Сегодня»');
   await expect(sleep).toContainText('Взято');
 
-  await page.getByTestId('age.plan.workouts:c_move_5').click();
+  await tapAfterLook(page, page.getByTestId('age.plan.workouts:c_move_5'));
   await expect(toast.filter({ hasText: 'Уже есть похожая привычка' })).toBeVisible();
 
   const kefir = page.getByTestId('age.plan.food:sku-kefir25');
-  await kefir.click();
+  await tapAfterLook(page, kefir);
   await expect(toast.filter({ hasText: 'Добавлено в корзину' })).toBeVisible();
   await expect(kefir).toContainText('В корзине');
   await page.waitForFunction(() => JSON.stringify((globalThis as { __obDemo?: { state: { cart?: unknown } } }).__obDemo?.state.cart ?? null).includes('sku-kefir25'));

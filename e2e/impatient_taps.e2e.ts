@@ -2,7 +2,8 @@ import { expect, gestureOver, test, type Page } from './support/test';
 import { tapInBasket, wheelInBasket } from './support/basket_taps';
 import { openCartTab } from './support/cart_tab';
 import { onDemo } from './support/demo_switches';
-import { noteWrites, pages, pointOf } from './support/second_tap';
+import { pointOf } from './support/look_and_tap';
+import { noteWrites, pages } from './support/second_tap';
 import { signInAsDemoAccount } from './support/sign_in';
 
 // An impatient finger taps again and again, at a quick user's rhythm, where a tap has just acted:

@@ -1,5 +1,6 @@
 import { expect, gestureOver, test, type Page } from './support/test';
 import { signInAsDemoUser } from './support/sign_in';
+import { tapAfterLook } from './support/look_and_tap';
 
 // The knowledge base and the achievements against the built demo, as Анна uses them.
 
@@ -77,7 +78,8 @@ test.describe('knowledge base', () => {
     await page.getByTestId('more.knowledge.all').click();
     await expect(page.getByTestId('more.knowledge.all')).toHaveAttribute('aria-pressed', 'true');
     await page.getByTestId('more.knowledge.expandAll').click();
-    await page.getByTestId('more.knowledge.item.lh-kefir').click();
+    // the tips opened out under the finger: the user scrolls to this one and looks before tapping it
+    await tapAfterLook(page, page.getByTestId('more.knowledge.item.lh-kefir'));
     const article = page.getByTestId('more.knowledge.article');
     await expect(article).toContainText('КОРОТКО');
     await expect(article).toContainText('НАСКОЛЬКО ЭТО ДОКАЗАНО');
@@ -109,7 +111,8 @@ test.describe('knowledge base', () => {
     await openMore(page, 'knowledge');
     await page.getByTestId('more.knowledge.all').click();
     await page.getByTestId('more.knowledge.expandAll').click();
-    await page.getByTestId('more.knowledge.item.lh-markup').click();
+    // the tips opened out under the finger: the user scrolls to this one and looks before tapping it
+    await tapAfterLook(page, page.getByTestId('more.knowledge.item.lh-markup'));
     const article = page.getByTestId('more.knowledge.article');
     // The allowed emphasis is drawn; the image tag is no element and no text.
     await expect(article.locator('b', { hasText: 'жир' })).toHaveCount(1);

@@ -3,6 +3,7 @@ import { tapInBasket } from './support/basket_taps';
 import { textContrast } from './support/contrast';
 import { WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoUser, signInUntilGoalsIntro } from './support/sign_in';
+import { tapAfterLook } from './support/look_and_tap';
 
 // What a newcomer judges the app by: a product bought from the store catalogue is a product in
 // the diary, the goals intro reads at night, every face in use is one that loaded, tip texts show
@@ -53,7 +54,8 @@ test('a curd bought from the catalogue at checkout is named in the plan and logg
   const row = page.getByTestId('plan.item.lunch.cat-tvorog9');
   await expect(row).toContainText('Творог 9%');
   await expect(row).not.toContainText('cat-tvorog9');
-  await page.getByTestId('plan.mark.lunch').click();
+  // the lunch's plan opened out with its head's tap: the user looks at «По плану» first
+  await tapAfterLook(page, page.getByTestId('plan.mark.lunch'));
   await expect(page.getByTestId('ob.toast').last()).not.toContainText('не записал');
   const logged = (await onDemo(page, `return Object.values(demo.state.diary.users).flatMap((u) => u.entries).filter((e) => e.sku_id === 'cat-tvorog9').map((e) => e.name);`)) as string[];
   expect(logged).toContain('Творог 9% «Марвесто»');

@@ -1,5 +1,6 @@
 import { expect, gestureOver, test, type Page } from './support/test';
 import { finishOnboarding, registerNewUser as registerThroughWizard } from './support/onboarding';
+import { steadyBox } from './support/steady';
 
 /** A brand-new account through the login screen, past the first-run questions. */
 async function registerNewUser(page: Page, phone: string) {
@@ -69,6 +70,44 @@ test('the tour goes back a step, and "Пропустить" ends it', async ({ p
   await page.getByTestId('tour.skip').click();
   await expect(page.getByTestId('tour.layer')).toHaveCount(0);
 });
+
+/** The tip's controls on step `index`: «Пропустить», «Назад» from the second step on, and «Далее» or «Понятно». */
+const tipControls = (index: number) => ['tour.skip', ...(index > 0 ? ['tour.back'] : []), 'tour.next'];
+
+for (const height of [560, 844]) {
+  test.describe(`at 390×${height}`, () => {
+    test.use({ viewport: { width: 390, height } });
+
+    test('every control of every tip stands on the screen, and «Понятно» tapped once ends the tour', async ({ page }) => {
+      await registerNewUser(page, '+79123450002');
+      const layer = page.getByTestId('tour.layer');
+      const steps = ['rings', 'customize', 'ai', 'more', 'moresheet'];
+      for (const [i, step] of steps.entries()) {
+        await expect(layer).toHaveAttribute('data-step', step);
+        const next = page.getByTestId('tour.next');
+        await steadyBox(next);
+        await expect(page.getByTestId('tour.back')).toHaveCount(i === 0 ? 0 : 1);
+        for (const id of tipControls(i)) await expect(page.getByTestId(id), `${id} on the tip «${step}»`).toBeInViewport({ ratio: 1 });
+        if (i === steps.length - 1) break;
+        // the next tip came in where «Далее» was tapped: the user reads it first
+        await gestureOver(page);
+        await next.click();
+      }
+      await expect(page.getByTestId('tour.title')).toHaveText('Вот что внутри');
+      await expect(page.getByTestId('shell.more.sheet')).toBeVisible();
+      const done = page.getByTestId('tour.next');
+      await expect(done).toHaveText('Понятно');
+
+      // the user looks at «Понятно» where it stands and taps it there once
+      const box = await steadyBox(done);
+      await gestureOver(page);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(layer).toHaveCount(0);
+      await expect(page.getByTestId('shell.more.sheet')).toHaveCount(0);
+      await page.waitForFunction(() => localStorage.getItem('ob_home_tour_done') === '1' && localStorage.getItem('ob_nav_tour_done') === '1');
+    });
+  });
+}
 
 test('the demo account has already seen the tour', async ({ page }) => {
   await page.goto('/');

@@ -2,6 +2,7 @@ import { expect, gestureOver, test, type Page } from './support/test';
 import { WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoUser } from './support/sign_in';
 import { tapInHub } from './support/settings_hub';
+import { tapAfterLook } from './support/look_and_tap';
 
 // "Что отслеживаем" against the built demo: Анна tracks five habits, among them the steps
 // (a stepper) on the walking ladder and the bedtime; two days of the month only say "не делал".
@@ -46,7 +47,8 @@ test.describe('what we track', () => {
     await expect(page.getByTestId('more.tracked.chevron.movement')).toHaveAttribute('data-turns', '3');
     await openMovement(page);
 
-    await page.getByTestId('more.tracked.habit.c_move_6').click();
+    // the theme's habits opened out with its tap: the user scrolls to the row and looks first
+    await tapAfterLook(page, page.getByTestId('more.tracked.habit.c_move_6'));
     await expect(page.getByTestId('ob.toast')).toHaveText('Будем отмечать эту привычку');
     const chip = page.getByTestId('more.tracked.chip.c_move_6');
     await expect(chip).toHaveAttribute('data-editable', 'true');
@@ -65,7 +67,8 @@ test.describe('what we track', () => {
     await openMovement(page);
     await expect(page.getByTestId('more.tracked.ladder.c_move_8')).toContainText('Ходьба — выбери один вариант');
     await expect(page.getByTestId('more.tracked.habit.c_move_8')).toHaveAttribute('data-state', 'rival');
-    await page.getByTestId('more.tracked.habit.c_move_8').click();
+    // the theme's habits opened out with its tap: the user scrolls to the row and looks first
+    await tapAfterLook(page, page.getByTestId('more.tracked.habit.c_move_8'));
     await expect(page.getByTestId('more.confirm')).toContainText('Перейти на «10 000 шагов в день» вместо «8 000 шагов в день»? Обе сразу не нужны. Серия начнётся заново.');
     // the question came in where the habit's row was tapped: the user reads it before answering
     await gestureOver(page);
@@ -80,7 +83,8 @@ test.describe('what we track', () => {
     await openTracked(page);
     await demo(page, 'demo.state.lifestyle.startFails = true');
     await openMovement(page);
-    await page.getByTestId('more.tracked.habit.c_move_6').click();
+    // the theme's habits opened out with its tap: the user scrolls to the row and looks first
+    await tapAfterLook(page, page.getByTestId('more.tracked.habit.c_move_6'));
     await expect(page.getByTestId('ob.toast')).toHaveText('Не получилось добавить привычку — попробуй ещё раз');
     await expect(page.getByTestId('more.tracked.habit.c_move_6')).toHaveAttribute('data-state', 'free');
     await expect(page.getByTestId('more.tracked.chip.c_move_6')).toHaveCount(0);

@@ -6,6 +6,7 @@ import { steady } from './support/steady';
 import { onDemo, unanswered } from './support/demo_switches';
 import { pressAgain } from './support/press_again';
 import { settingsHubSettled, tapInHub } from './support/settings_hub';
+import { tapAfterLook } from './support/look_and_tap';
 
 // Writes whose request ends with no reply while the demo stores them some seconds later, one
 // row a write path: the screen ends showing what the server holds (never a failure), a press
@@ -329,7 +330,8 @@ const ROWS: Row[] = [
     },
     async act(page) {
       await page.getByTestId('habit.row.204').click();
-      await page.getByTestId('habit.cond.204').click();
+      // the row's condition came in as it opened: the user looks at it first
+      await tapAfterLook(page, page.getByTestId('habit.cond.204'));
       const sheet = page.getByTestId('habit.cond.sheet');
       for (let i = 0; i < 4; i++) await sheet.getByTestId('habit.cond.plus').click();
       await sheet.getByTestId('habit.cond.save').click();

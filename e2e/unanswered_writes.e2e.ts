@@ -3,6 +3,7 @@ import { openLunchSheet, WEDNESDAY_2PM } from './support/diary';
 import { passLeagueCelebration } from './support/league';
 import { runningWorkoutReady } from './support/workouts';
 import { signInAsDemoUser } from './support/sign_in';
+import { tapAfterLook } from './support/look_and_tap';
 
 // Writes whose reply never comes, and what a save shows at once, against the built demo: a
 // workout or a duel invite the server stored while the request ended unanswered is found and
@@ -50,7 +51,8 @@ test('a saved steps condition shows on its lifestyle row at once', async ({ page
   const row = page.getByTestId('habit.row.204');
   await expect(row).toContainText('8 000 шагов в день');
   await row.click();
-  await page.getByTestId('habit.cond.204').click();
+  // the row's condition came in as it opened: the user looks at it first
+  await tapAfterLook(page, page.getByTestId('habit.cond.204'));
   const sheet = page.getByTestId('habit.cond.sheet');
   for (let i = 0; i < 4; i++) await sheet.getByTestId('habit.cond.plus').click();
   await expect(sheet.getByTestId('habit.cond.save')).toHaveText('Сохранить 10 000');

@@ -2,6 +2,7 @@ import { expect, gestureOver, test, type Page } from './support/test';
 import { finishOnboarding, registerNewUser } from './support/onboarding';
 import { settleFirstRun, signInAsDemoUser } from './support/sign_in';
 import { onDemo, unanswered } from './support/demo_switches';
+import { tapAfterLook } from './support/look_and_tap';
 
 // The vitamins block of the summary with its cart top-ups and rules, and the live delivery
 // card, against the built demo.
@@ -38,7 +39,8 @@ test.describe('vitamins and delivery', () => {
 
     await openProposals(page);
     const before = await page.getByTestId('home.dinner.items').locator('[data-testid^="home.dinner.item."]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-    await page.getByTestId('home.dinner.add.sku-curd').click();
+    // the proposals came in with the tap that opened them: the user scrolls to the row and looks first
+    await tapAfterLook(page, page.getByTestId('home.dinner.add.sku-curd'));
     const plan = page.getByTestId('home.add.plan');
     await expect(plan).toContainText('Регулярно');
     await expect(plan).toContainText('кальция станет 85 %');
@@ -67,7 +69,8 @@ test.describe('vitamins and delivery', () => {
     await page.getByTestId('home.quality').scrollIntoViewIfNeeded();
     await openProposals(page);
     await unanswered(page, '/api/cart/add-sku');
-    await page.getByTestId('home.dinner.add.sku-buckwheat-green').click();
+    // the proposals came in with the tap that opened them: the user scrolls to the row and looks first
+    await tapAfterLook(page, page.getByTestId('home.dinner.add.sku-buckwheat-green'));
     await expect(page.getByTestId('ob.toast')).toContainText('в корзине', { timeout: 20_000 });
     await expect(page.getByTestId('home.dinner.add.sku-buckwheat-green')).toHaveAttribute('data-state', 'added');
     expect(await storedRows(page, 'sku-buckwheat-green')).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { expect, gestureOver, test, type Locator, type Page } from './test';
-import { noteWrites, pointOf, pointStillOn, type Writes } from './second_tap';
+import { pointOf, pointStillOn } from './look_and_tap';
+import { noteWrites, type Writes } from './second_tap';
 import { registerNewUser } from './onboarding';
 import { signInAsDemoAccount } from './sign_in';
 
@@ -40,9 +41,13 @@ const onControl = ({ x, y }: Point, { width, height }: { width: number; height: 
 /** Every tap at the control's middle. */
 const AT_MIDDLE: FingerPath = { name: '', offsets: (taps) => Array.from({ length: taps }, () => ({ x: 0, y: 0 })) };
 
+/** The farthest a thumb's tap lands from the tap before it: still the spot the app holds. */
+export const THUMB_SPREAD_PX = 24;
+
 /**
- * A thumb's natural spread: each tap lands at its own offset from the middle, up to 24 px across
- * and 14 px up or down, drawn from `seed`, so a run lands alike on every screen.
+ * A thumb's natural spread: each tap lands at its own offset from the middle, within 24 px across
+ * and 14 px up or down, drawn from `seed`, so a run lands alike on every screen; a tap drawn
+ * farther than `THUMB_SPREAD_PX` from the tap before lands that far from it, towards where it was drawn.
  */
 export function thumbSpread(seed: number): FingerPath {
   return {
@@ -57,7 +62,16 @@ export function thumbSpread(seed: number): FingerPath {
         t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
         return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
       };
-      return Array.from({ length: taps }, () => onControl({ x: Math.round((next() * 2 - 1) * 24), y: Math.round((next() * 2 - 1) * 14) }, size));
+      const points: Point[] = [];
+      for (let i = 0; i < taps; i++) {
+        const drawn = { x: (next() * 2 - 1) * 24, y: (next() * 2 - 1) * 14 };
+        const before = points.at(-1);
+        // a pixel short of the limit, so that rounding keeps the tap within it
+        const reach = before === undefined ? 1 : Math.min(1, (THUMB_SPREAD_PX - 1) / Math.max(1, Math.hypot(drawn.x - before.x, drawn.y - before.y)));
+        const at = before === undefined ? drawn : { x: before.x + (drawn.x - before.x) * reach, y: before.y + (drawn.y - before.y) * reach };
+        points.push(onControl({ x: Math.round(at.x), y: Math.round(at.y) }, size));
+      }
+      return points;
     },
   };
 }

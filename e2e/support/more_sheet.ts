@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { tapAfterLook } from './look_and_tap';
 
 /**
  * Opens «Ещё» until it lists `row`: the sheet lists its rows as they stand when it opens, and some
@@ -23,5 +24,6 @@ export async function openMoreWith(page: Page, row: string): Promise<void> {
 /** Opens the fasting page from «Ещё». */
 export async function openFasting(page: Page): Promise<void> {
   await openMoreWith(page, 'shell.more.fasting');
-  await page.getByTestId('shell.more.fasting').click();
+  // the sheet's rows came in with its tap: the user looks at the row first
+  await tapAfterLook(page, page.getByTestId('shell.more.fasting'));
 }

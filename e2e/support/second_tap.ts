@@ -1,8 +1,7 @@
 import { expect, gestureOver, test, type Locator, type Page } from './test';
 import { onDemo } from './demo_switches';
 import { signInAsDemoAccount } from './sign_in';
-import { steady } from './steady';
-import { wheelIntoView } from './wheel';
+import { pointOf, pointStillOn } from './look_and_tap';
 
 // A finger taps a control and taps the same point again a moment later, as a hurried or shaky
 // finger does. The first tap acts; the second acts only on a control that counts taps, never on
@@ -81,28 +80,6 @@ export interface SecondTapCase {
   firstActed(page: Page): Promise<void>;
   /** What the second tap must not have done (or, for a counter, that it did act). */
   check(page: Page, writes: Writes, shown: string[]): Promise<void>;
-}
-
-/** Where a finger taps the control: its middle, once it stands still well inside the screen. */
-export async function pointOf(page: Page, control: Locator): Promise<{ x: number; y: number }> {
-  await expect(control).toBeVisible();
-  await wheelIntoView(page, control);
-  await steady(control);
-  const box = await control.boundingBox();
-  if (box === null) throw new Error('the control is not on the screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/**
- * The point of a first tap, right before it: `at` while the control still stands under it, else,
- * the page having moved it since it was measured, where it stands now, as a user looks before tapping.
- */
-export async function pointStillOn(page: Page, control: Locator, at: { x: number; y: number }): Promise<{ x: number; y: number }> {
-  const under = await control.evaluate((el, p) => {
-    const hit = document.elementFromPoint(p.x, p.y);
-    return hit !== null && el.contains(hit);
-  }, at);
-  return under ? at : pointOf(page, control);
 }
 
 /** The table's tests: each case at each of its heights and gaps, the point tapped twice with the mouse. */

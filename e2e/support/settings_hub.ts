@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { onDemo } from './demo_switches';
+import { tapAfterLook } from './look_and_tap';
 import { gestureOver } from './test';
 import { wheelIntoView } from './wheel';
 
@@ -12,7 +13,8 @@ export const heldReads = (page: Page) => onDemo(page, 'return demo.heldCount;');
 /** Opens «Настройки» from the shell's «Ещё» and waits for the hub's first paint. */
 export async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('shell.more').click();
-  await page.getByTestId('shell.more.settings').click();
+  // the sheet's rows came in with its tap: the user looks at «Настройки» first
+  await tapAfterLook(page, page.getByTestId('shell.more.settings'));
   await expect(page.getByTestId('more.settings.hub')).toBeVisible();
 }
 

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { tapAfterLook } from './look_and_tap';
 import { gestureOver } from './test';
 
 /**
@@ -24,7 +25,8 @@ export async function settleFirstRun(page: Page): Promise<void> {
   await expect.poll(async () => (await intro.isVisible()) || (await pending.count()) === 0, { timeout: 20_000 }).toBe(true);
   if (await intro.isVisible()) {
     await page.getByTestId('intro-next').click();
-    await page.getByTestId('intro-later').click();
+    // «Не сейчас» comes in with the intro's second page, beside where «Далее» was tapped
+    await tapAfterLook(page, page.getByTestId('intro-later'));
     await expect(intro).toBeHidden();
     // The strip loads again after the intro; its cards settle before the test goes on.
     await expect(pending).toHaveCount(0, { timeout: 20_000 });
@@ -76,6 +78,7 @@ export async function signInUntilGoalsIntro(page: Page): Promise<void> {
 export async function signOutFromToday(page: Page): Promise<void> {
   await page.getByTestId('shell.tab.0').click();
   await page.getByTestId('shell.more').click();
-  await page.getByTestId('shell.more.logout').click();
+  // the sheet's rows came in with its tap: the user looks at «Выйти» first
+  await tapAfterLook(page, page.getByTestId('shell.more.logout'));
   await expect(page.getByTestId('auth.phone')).toBeVisible();
 }

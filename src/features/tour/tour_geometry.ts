@@ -65,11 +65,22 @@ export function widenRect(r: TourRect, by: number): TourRect {
 /** Where the tip's vertical edge goes: its top edge from the top, or its bottom edge from the bottom. */
 export type TipPlace = { readonly top: number } | { readonly bottom: number };
 
-export function tipPlacement(hole: TourRect | null, screenHeight: number): TipPlace {
-  if (hole === null) return { top: 0.35 * screenHeight };
+/** The tip keeps this much from the screen's top and bottom, as from its sides. */
+export const TIP_EDGE = 14;
+
+/**
+ * The tip's place: below the hole while there is room for it there, else above it, and always
+ * on the screen, over the hole if need be. `tipHeight` is the tip's height as laid out (0 before
+ * it is); a tip taller than the screen keeps its bottom, where its buttons are, in sight.
+ */
+export function tipPlacement(hole: TourRect | null, screenHeight: number, tipHeight: number): TipPlace {
+  const onScreen = (top: number) => ({ top: Math.min(Math.max(top, TIP_EDGE), screenHeight - TIP_EDGE - tipHeight) });
+  if (hole === null) return onScreen(0.35 * screenHeight);
   const below = hole.top + hole.height + TIP_GAP;
-  if (screenHeight > below + TIP_ROOM) return { top: below };
-  return { bottom: screenHeight - (hole.top - TIP_GAP) };
+  if (screenHeight > below + TIP_ROOM) return onScreen(below);
+  const bottom = screenHeight - (hole.top - TIP_GAP);
+  if (hole.top - TIP_GAP - tipHeight >= TIP_EDGE) return { bottom };
+  return onScreen(hole.top - TIP_GAP - tipHeight);
 }
 
 /** The whole screen minus the rounded hole (fill with the even-odd rule). */

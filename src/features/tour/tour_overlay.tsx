@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useListenable } from '../../base/use_listenable';
 import { useOb } from '../../theme/ob_context';
 import { argbToCss } from '../../theme/ob_theme';
@@ -50,13 +50,19 @@ export function TourLayer({ controller }: { controller: TourController }) {
   const { width, height } = useScreenSize();
   const tipRef = useRef<HTMLDivElement | null>(null);
   const [shown, setShown] = useState<TourRect | null>(null);
+  const [tipHeight, setTipHeight] = useState(0);
   const live = useRef<{ shown: TourRect | null; target: TourRect | null }>({ shown: null, target: null });
 
-  // Follows the anchor on every frame; a frame where nothing moved costs one measurement.
+  // The tip is placed by its height: read before a new step or screen width shows, and on each frame (a late font).
+  const shownStep = controller.step;
+  useLayoutEffect(() => setTipHeight(tipRef.current?.offsetHeight ?? 0), [shownStep, width]);
+
+  // Follows the anchor on every frame; a frame where nothing moved costs a measurement of the anchor and of the tip.
   useEffect(() => {
     let frame = 0;
     const snap = reducedMotion();
     const tick = () => {
+      setTipHeight(tipRef.current?.offsetHeight ?? 0);
       const step = controller.step;
       const measured = step === null ? null : controller.rectOf(step.id);
       if (measured !== null) {
@@ -121,7 +127,7 @@ export function TourLayer({ controller }: { controller: TourController }) {
   const step = controller.step;
   if (step === null) return null;
   const hole = shown === null ? null : widenRect(shown, HOLE_PAD);
-  const place = tipPlacement(hole, height);
+  const place = tipPlacement(hole, height, tipHeight);
   return (
     <div className={styles.layer} data-testid="tour.layer" data-step={step.id}>
       {hole !== null && (
