@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController, AuthStatus } from '../../auth/auth_controller';
 import { CART_DEMO_TIMING, cartSlice } from '../../dev/demo/cart/cart_module';
+import { CART_GOODS, type CartGood } from '../../dev/demo/cart/cart_goods';
 import { DEMO_API_BASE } from '../../dev/demo/demo_base';
 import { DemoBackend } from '../../dev/demo/demo_backend';
 import { ensureFoodCatalog } from '../../dev/demo/food_module';
@@ -48,7 +49,13 @@ class Phone {
     CART_DEMO_TIMING.buildMs = 0;
     const catalog = ensureFoodCatalog(this.backend.state);
     const model = catalog['sku-yogurt'];
-    for (const prefix of Object.values(OWN)) for (let i = 0; i < 4; i++) catalog[`${prefix}tip-${i}`] = { ...model, name: `${prefix}совет ${i}` } as (typeof catalog)[string];
+    // each tip product is sold as the yogurt is: the server buys its row (packs and price) as the yogurt's
+    const goods = CART_GOODS as Record<string, CartGood>;
+    for (const prefix of Object.values(OWN))
+      for (let i = 0; i < 4; i++) {
+        catalog[`${prefix}tip-${i}`] = { ...model, name: `${prefix}совет ${i}` } as (typeof catalog)[string];
+        goods[`${prefix}tip-${i}`] = goods['sku-yogurt'] as CartGood;
+      }
     this.auth.addListener(() => void Promise.resolve().then(() => cartFollowsSession(this.auth, this.api, this.bus, this.queue)));
     // the shell goes away with the session
     this.auth.addListener(() => {

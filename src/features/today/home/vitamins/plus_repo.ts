@@ -70,8 +70,16 @@ export class PlusRepo {
    * Sends the add once. When its reply never comes, the cart is looked at for a row of the
    * product it did not hold before the add was sent; an older row is never taken for it.
    */
-  add(r: AddSkuRequest): Promise<AddSkuResult> {
-    return this.queue.writeIn(this.queue.session, () => this._add(r));
+  async add(r: AddSkuRequest): Promise<AddSkuResult> {
+    const session = this.queue.session;
+    // on the device for the session's account while it is out: a sign-out or a reload meanwhile
+    // still puts it in, once, when that account is back
+    const done = this.queue.noteAdding(session, [r.skuId]);
+    try {
+      return await this.queue.writeIn(session, () => this._add(r));
+    } finally {
+      done();
+    }
   }
 
   private async _add(r: AddSkuRequest): Promise<AddSkuResult> {
