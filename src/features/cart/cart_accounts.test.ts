@@ -12,7 +12,7 @@ import { SecureTokenStore } from '../../net/token_store';
 import { MemoryPreferences, preferences, setPreferences } from '../../platform/preferences';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { AppBus } from '../../shell/app_bus';
-import { ADDED, addTipProduct } from '../knowledge/lh_article_ctl';
+import { ALREADY, addTipProduct } from '../knowledge/lh_article_ctl';
 import { clearLocalAccountData } from '../settings/local_wipers';
 import { CartController } from './cart_controller';
 import { CartPhase } from './cart_phase';
@@ -337,8 +337,9 @@ describe('two accounts under random edits, tips, faults, sign-outs and switches'
             }
           } else if (o.kind === 'tip' && p.auth.status === AuthStatus.signedIn) {
             const sku = `${prefix}tip-${made++ % 4}`;
-            // only a tip that wrote counts ("already there" may speak of a row a waiting edit removes)
-            if ((await addTipProduct(p.api, p.bus, sku, 'Совет', p.queue)).text === ADDED) want[me]?.add(sku);
+            // only a tip that wrote, or was kept to be placed, counts ("already there" may speak of a row a waiting edit removes)
+            const tip = await addTipProduct(p.api, p.bus, sku, 'Совет', p.queue);
+            if (tip.added && tip.text !== ALREADY) want[me]?.add(sku);
           } else if (o.kind === 'server' && p.auth.status === AuthStatus.signedIn) {
             // another writer on the server's side (a tile's product, the family), then the bus
             const stored = p.stored(me);

@@ -70,7 +70,7 @@ describe('doorAdd: a door\'s add is kept as the assistant\'s adds are', () => {
     queue.end(false);
     queue.begin('u2', { server: { readStored: async () => ({ cart: null, unplaced: [] }), saveState: async () => undefined, placeSkus: async (c) => c }, changed: () => undefined, live: () => true });
     out();
-    await expect(add).rejects.toEqual(new DoorAddFailed(null, false));
+    await expect(add).rejects.toEqual(new DoorAddFailed(null, true));
     expect([device.read('u1')?.place, device.read('u2')]).toEqual([['sku-yogurt'], null]);
   });
 

@@ -53,9 +53,9 @@ export interface DoorTry {
 }
 
 /**
- * A door's add of `sku` that could not be made: `text` says so (null: nothing to say, its session
- * is over and the product stays on the device for that account); `kept`: the basket keeps it and
- * the write queue places it on its next try.
+ * A door's add of `sku` that could not be made now: `text` says so (null: nothing to say, its
+ * session is over); `kept`: it is not lost, the basket keeps it (on the device for the account
+ * whose session made it) and the write queue places it on its next try or that account's next sign-in.
  */
 export class DoorAddFailed extends Error {
   constructor(
@@ -84,17 +84,21 @@ export async function doorAdd<T>(queue: CartWriteQueue, session: CartSession, sk
     },
   };
   const done = queue.noteAdding(session, [sku]);
+  let failed: { error: unknown } | null = null;
   try {
     return await queue.writeIn(session, () => task(tried));
   } catch (error) {
-    throw doorFailure(queue, session, sku, tried, error);
+    failed = { error };
   } finally {
+    // a session over by now leaves the product on the device, for its account alone
     done();
   }
+  throw doorFailure(queue, session, sku, tried, failed.error);
 }
 
 function doorFailure(queue: CartWriteQueue, session: CartSession, sku: string, tried: DoorTry, error: unknown): unknown {
-  if (error instanceof SessionOver || !queue.admits(session)) return new DoorAddFailed(null, false);
+  // its session ended while it was out: it is placed when that account is back, and said to no one
+  if (error instanceof SessionOver || !queue.admits(session)) return new DoorAddFailed(null, true);
   if (!(error instanceof ApiException)) return new DoorAddFailed(notAddedText('offline'), false);
   if (error.isAuth) return error;
   // a reply that is not a basket the add can go into: what it is, in its own words

@@ -110,7 +110,7 @@ describe('AgePlanActions.addToCart', () => {
         s.queue.begin('u2', { server: new CartRepo(s.api), changed: () => undefined, live: () => true });
       },
     });
-    await expect(s.actions.addToCart(row({ type: 'cart', sku: 'k1' }))).rejects.toEqual(new DoorAddFailed(null, false));
+    await expect(s.actions.addToCart(row({ type: 'cart', sku: 'k1' }))).rejects.toEqual(new DoorAddFailed(null, true));
     expect(s.paths().filter((path) => path.includes('/api/cart/'))).toEqual([]);
     expect(s.state.saves).toBe(0);
   });
