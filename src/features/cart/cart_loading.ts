@@ -221,14 +221,14 @@ export class CartLoading {
     void this.reloadFromServer();
   }
 
-  /** Takes another writer's newer basket; own unsaved edits are saved first, and carried onto it while they cannot be. */
+  /** Takes another writer's newer basket; own unsaved edits are saved first, never dropped. */
   async reloadFromServer(): Promise<void> {
     const k = this.k;
     const s = k.state;
     const saving = this.p.saving;
     saving.cancel();
     await (saving.dirty ? saving.flush() : saving.chain);
-    if (s.disposed) return;
+    if (s.disposed || saving.dirty) return;
     const seq = s.editSeq;
     const before = s.cart;
     const run = this._reloads.begin();
@@ -242,14 +242,8 @@ export class CartLoading {
     // The basket changed meanwhile (an edit, a build) by anything but an overlapping read: that is newer.
     const replaced = s.cart !== before && s.cart !== this._reloaded;
     if (s.disposed || !stored || s.editSeq !== seq || replaced || s.building || !run.landsAnswer()) return;
-    // edits the server could not take yet are shown on its newer basket, and their save goes on
-    if (saving.dirty && s.cart) {
-      k.replaceCart(saving.carryOnto(s.cart, stored));
-      k.afterEdit({ markDirty: false });
-    } else {
-      saving.readFrom(stored);
-      k.replaceCart(stored);
-    }
+    saving.readFrom(stored);
+    k.replaceCart(stored);
     s.onWay.shown(read);
     this._reloaded = s.cart;
     s.phase = CartPhase.ready;

@@ -4,7 +4,7 @@
 // retried for as long as the session lasts, and waits on the device until the server has it.
 import { ApiException } from '../../net/api_exception';
 import type { CartCore } from './cart_core';
-import { copyJson, rebaseCart, sameJson } from './cart_merge';
+import { copyJson, sameJson } from './cart_merge';
 import { recalc } from './cart_ops';
 import type { Json } from './cart_rules';
 import { saveFaultOf, savePendingText } from './cart_save_fault';
@@ -57,16 +57,6 @@ export class CartSaving {
   /** The server's document as just read: the edits that follow are made over it. */
   readFrom(doc: Json | null): void {
     this._base = doc === null ? null : copyJson(doc);
-  }
-
-  /**
-   * The screen's edits the server has not taken yet, carried onto its newer basket `stored`: what
-   * the screen shows then, and the basket its next save is made over.
-   */
-  carryOnto(cart: Json, stored: Json): Json {
-    const shown = rebaseCart(this._base, cart, stored);
-    this._base = copyJson(stored);
-    return shown;
   }
 
   markDirty(): void {
