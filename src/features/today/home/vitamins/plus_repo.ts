@@ -4,6 +4,7 @@ import { ApiException } from '../../../../net/api_exception';
 import { MSG_CREATE_ABSENT } from '../../../../net/create_once';
 import { isUnknownOutcome, lookForWrite } from '../../../../net/write_check';
 import { MSG_SAVE_UNKNOWN } from '../../../../net/write_settle';
+import { notAddedText } from '../../../cart/cart_save_fault';
 import { cartWriteQueue, type CartWriteQueue } from '../../../cart/cart_write_queue';
 import { addSeen, handRowIds, holdsHandRow, type AddSeen, type HandRowIds } from './cart_add_look';
 import { AddSkuResult, RulePlan } from './vit_rules';
@@ -77,6 +78,10 @@ export class PlusRepo {
     const done = this.queue.noteAdding(session, [r.skuId]);
     try {
       return await this.queue.writeIn(session, () => this._add(r));
+    } catch (error) {
+      // the server's own failure, said as that: the product is not in the basket
+      if (error instanceof ApiException && error.status !== null && error.status >= 500) throw new ApiException(notAddedText('server'), { status: error.status });
+      throw error;
     } finally {
       done();
     }
