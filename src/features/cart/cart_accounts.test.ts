@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController, AuthStatus } from '../../auth/auth_controller';
 import { CART_DEMO_TIMING, cartSlice } from '../../dev/demo/cart/cart_module';
+import { CART_GOODS, type CartGood } from '../../dev/demo/cart/cart_goods';
 import { DEMO_API_BASE } from '../../dev/demo/demo_base';
 import { DemoBackend } from '../../dev/demo/demo_backend';
 import { ensureFoodCatalog } from '../../dev/demo/food_module';
@@ -11,7 +12,7 @@ import { SecureTokenStore } from '../../net/token_store';
 import { MemoryPreferences, preferences, setPreferences } from '../../platform/preferences';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { AppBus } from '../../shell/app_bus';
-import { ADDED, addTipProduct } from '../knowledge/lh_article_ctl';
+import { ALREADY, addTipProduct } from '../knowledge/lh_article_ctl';
 import { clearLocalAccountData } from '../settings/local_wipers';
 import { CartController } from './cart_controller';
 import { CartPhase } from './cart_phase';
@@ -48,7 +49,13 @@ class Phone {
     CART_DEMO_TIMING.buildMs = 0;
     const catalog = ensureFoodCatalog(this.backend.state);
     const model = catalog['sku-yogurt'];
-    for (const prefix of Object.values(OWN)) for (let i = 0; i < 4; i++) catalog[`${prefix}tip-${i}`] = { ...model, name: `${prefix}совет ${i}` } as (typeof catalog)[string];
+    // each tip product is sold as the yogurt is: the server buys its row (packs and price) as the yogurt's
+    const goods = CART_GOODS as Record<string, CartGood>;
+    for (const prefix of Object.values(OWN))
+      for (let i = 0; i < 4; i++) {
+        catalog[`${prefix}tip-${i}`] = { ...model, name: `${prefix}совет ${i}` } as (typeof catalog)[string];
+        goods[`${prefix}tip-${i}`] = goods['sku-yogurt'] as CartGood;
+      }
     this.auth.addListener(() => void Promise.resolve().then(() => cartFollowsSession(this.auth, this.api, this.bus, this.queue)));
     // the shell goes away with the session
     this.auth.addListener(() => {
@@ -330,8 +337,9 @@ describe('two accounts under random edits, tips, faults, sign-outs and switches'
             }
           } else if (o.kind === 'tip' && p.auth.status === AuthStatus.signedIn) {
             const sku = `${prefix}tip-${made++ % 4}`;
-            // only a tip that wrote counts ("already there" may speak of a row a waiting edit removes)
-            if ((await addTipProduct(p.api, p.bus, sku, 'Совет', p.queue)).text === ADDED) want[me]?.add(sku);
+            // only a tip that wrote, or was kept to be placed, counts ("already there" may speak of a row a waiting edit removes)
+            const tip = await addTipProduct(p.api, p.bus, sku, 'Совет', p.queue);
+            if (tip.added && tip.text !== ALREADY) want[me]?.add(sku);
           } else if (o.kind === 'server' && p.auth.status === AuthStatus.signedIn) {
             // another writer on the server's side (a tile's product, the family), then the bus
             const stored = p.stored(me);

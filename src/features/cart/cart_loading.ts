@@ -1,5 +1,5 @@
 // Loading the basket: the stored document is read (after what this session could not save yet is
-// carried onto it and sent), kept or set aside for a fresh build, and read again when another
+// carried onto it and sent, or, while it cannot be, shown on it), kept or set aside for a fresh build, and read again when another
 // writer saved a newer one.
 // A failed read of the stored cart fails the load: nothing is built or saved over it.
 import { accountPrefs } from '../../auth/account_prefs';
@@ -8,7 +8,7 @@ import { preferences } from '../../platform/preferences';
 import type { CartBuilds } from './cart_builds';
 import type { CartCore } from './cart_core';
 import type { FamilyBasket } from './cart_family_basket';
-import { copyJson } from './cart_merge';
+import { copyJson, rebaseCart } from './cart_merge';
 import { CartPhase } from './cart_phase';
 import type { StockCheck } from './cart_revalidate';
 import { cartHasItems, jm, str, type Json } from './cart_rules';
@@ -94,7 +94,9 @@ export class CartLoading {
     try {
       await waitAtMost(s.queue.tail, PENDING_SAVE_WAIT_MS);
       const waiting = await saving.sendKept();
-      const orphan = waiting === null ? null : copyJson(waiting.doc);
+      // what still waits is shown on the server's basket as it stands now; unread, as it was kept
+      const now = waiting === null ? null : await s.repo.fetchState().then((cart) => ({ cart }), () => null);
+      const orphan = waiting === null ? null : now === null ? copyJson(waiting.doc) : rebaseCart(waiting.base, waiting.doc, now.cart);
       s.prefs ??= preferences();
       const [me, flags, stored] = await Promise.all([
         s.repo.me().catch(() => ({}) as Json),
@@ -102,7 +104,7 @@ export class CartLoading {
         orphan ?? s.repo.fetchState(),
       ]);
       if (s.disposed) return;
-      saving.readFrom(waiting === null ? stored : waiting.base);
+      saving.readFrom(waiting === null ? stored : now === null ? waiting.base : now.cart);
       s.me = me;
       s.needsIntro = !(flags['cart_setup_done'] === '1' || flags['cart_setup_done'] === 1);
       void family.loadCount();

@@ -173,6 +173,26 @@ export function qtyStep(row: Json, delta: number): QtyResult {
   return 'changed';
 }
 
+/**
+ * Writes the server's quantities (a "/api/cart/requantify" reply) into the rows they name, found by
+ * meal, sku id and day (else the meal's first row of the sku); `onlyBare` leaves rows that have one.
+ * Gives how many rows took one.
+ */
+export function applyQuantities(cart: Json, reply: Json | null, onlyBare = false): number {
+  let updated = 0;
+  for (const item of jlist(reply?.['items'])) {
+    const list = jlist(jm(cart['meals'])?.[str(item['meal'])]);
+    const dayNum = numOf(item['day']);
+    const day = dayNum === null ? null : roundHalfAwayFromZero(dayNum);
+    const sku = str(item['sku_id']);
+    const target = list.find((r) => cartRow(r).skuId === sku && (day === null || itemDay(r) === day)) ?? list.find((r) => cartRow(r).skuId === sku);
+    if (!target || (onlyBare && cartRow(target).quantity)) continue;
+    for (const key of ['quantity', 'qty_label', 'fluid_plan']) if (item[key] !== undefined) target[key] = item[key];
+    updated++;
+  }
+  return updated;
+}
+
 // ---- finding and removing rows -------------------------------------------------------
 
 export interface RowPlace {

@@ -1,6 +1,7 @@
 // The cart's thin client of the backend; the one app-wide queue for writes of the stored cart is
 // `cart_write_queue`'s, reached from here too.
 import { ApiClient } from '../../net/api_client';
+import type { LateWrites } from '../../net/late_writes';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import { jlist, jm, numOf, str, cartHasItems, unplacedSkus, type Json } from './cart_rules';
 import type { CartSettings } from './cart_settings';
@@ -40,6 +41,11 @@ function buildReply(reply: unknown): Json {
 
 export class CartRepo {
   constructor(readonly api: ApiClient) {}
+
+  /** The client's writes gone past their wait: the basket's write queue waits on a save no longer. */
+  get lateWrites(): LateWrites {
+    return this.api.lateWrites;
+  }
 
   // ---- the stored cart and the user --------------------------------------------------
 

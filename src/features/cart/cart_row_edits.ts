@@ -2,13 +2,12 @@
 // quantities it frees asked of the server afresh), pins, and taking back a swap the server or a
 // store switch made. While a cart of two days or more shows all days, an edit acts on the
 // product's rows of every day.
-import { roundHalfAwayFromZero } from '../../base/round';
 import type { CartCore } from './cart_core';
 import { sameSkuRows } from './cart_groups';
 import { cartRow } from './cart_row';
-import { Removed, findItem, markEdited, qtyStep, releaseCarry, removeItem, removeItems, toggleLock, undoRemove, undoSwap, type ReleasedRow } from './cart_ops';
+import { Removed, applyQuantities, findItem, markEdited, qtyStep, releaseCarry, removeItem, removeItems, toggleLock, undoRemove, undoSwap, type ReleasedRow } from './cart_ops';
 import { acceptProposalIn } from './cart_store_swap';
-import { allRows, cartDays, isFreeRow, itemDay, jlist, jm, numOf, shortName, str, type Json } from './cart_rules';
+import { allRows, cartDays, isFreeRow, itemDay, shortName, type Json } from './cart_rules';
 import { ruQuote } from '../../base/ru_quote';
 
 export const UNDO_MS = 6000;
@@ -57,18 +56,7 @@ export class RowEdits {
     try {
       const reply = await s.repo.requantify(items, horizon);
       if (s.disposed || s.cart !== cart || s.editSeq !== seq) return;
-      let updated = 0;
-      for (const item of jlist(reply?.['items'])) {
-        const list = jlist(jm(cart['meals'])?.[str(item['meal'])]);
-        const dayNum = numOf(item['day']);
-        const day = dayNum === null ? null : roundHalfAwayFromZero(dayNum);
-        const sku = str(item['sku_id']);
-        const target =
-          list.find((r) => cartRow(r).skuId === sku && (day === null || itemDay(r) === day)) ?? list.find((r) => cartRow(r).skuId === sku);
-        if (!target || (o.onlyBare && cartRow(target).quantity)) continue;
-        for (const key of ['quantity', 'qty_label', 'fluid_plan']) if (item[key] !== undefined) target[key] = item[key];
-        updated++;
-      }
+      const updated = applyQuantities(cart, reply, o.onlyBare === true);
       if (updated > 0) this.k.afterEdit();
     } catch {
       // the rows keep what the local edit left

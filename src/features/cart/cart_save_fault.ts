@@ -31,3 +31,17 @@ export function keptAddsText(n: number, fault: SaveFault): string {
   if (fault === 'late') return `Сервер не ответил вовремя — проверим ${what} и добавим`;
   return `${what} ${n === 1 ? 'ждёт' : 'ждут'} связи — добавим, как появится`;
 }
+
+/** Said when a product put in from outside the basket is kept with it for the basket's next try. */
+export function keptProductText(fault: SaveFault): string {
+  if (fault === 'server') return 'Сервер не смог сохранить товар — он в корзине, попробуем ещё раз через несколько секунд.';
+  if (fault === 'late') return 'Сервер не ответил вовремя — товар в корзине, проверим, сохранился ли он, и сохраним, если нет.';
+  return 'Нет связи с сервером — товар в корзине, сохраним его, как появится связь.';
+}
+
+/** Said when a product put in from outside the basket could not be added and is not kept. */
+export function notAddedText(fault: SaveFault): string {
+  if (fault === 'server') return 'Товар не добавлен — сервер не смог его сохранить. Попробуй ещё раз.';
+  if (fault === 'late') return 'Сервер не ответил вовремя — товар не добавлен. Попробуй ещё раз.';
+  return 'Товар не добавлен — нет связи с сервером. Попробуй ещё раз.';
+}

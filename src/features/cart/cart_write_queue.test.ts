@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../net/api_exception';
+import { LateWrites } from '../../net/late_writes';
 import { MemoryPreferences } from '../../platform/preferences';
 import { copyJson } from './cart_merge';
-import { LATE_LOOK_MS } from './cart_late_saves';
+import { LATE_LOOK_MS, LATE_SAVE_MS } from './cart_late_saves';
 import { unplacedSkus, type Json } from './cart_rules';
 import { MSG_SAVE_LANDED, SAVE_RETRY_MS, UnsavedCartStore } from './cart_save_retry';
 import {
@@ -33,6 +34,8 @@ class Server implements BasketServer {
   saveStatus: number | null = null;
   /** While set, a save waits for it. */
   hold: Promise<void> | null = null;
+  /** The client's writes gone past their wait, when the test tells of them. */
+  lateWrites?: LateWrites;
   /** Saves end unanswered; the server stores each when `landLate` says. */
   unanswered = false;
   private readonly _late: Json[] = [];
@@ -332,6 +335,32 @@ describe('a basket save given up on', () => {
     server.doc = withOat(9);
     await vi.advanceTimersByTimeAsync(LATE_LOOK_MS.reduce((sum, ms) => sum + ms, 0));
     expect(oatOf(server.doc)).toBe(9);
+  });
+});
+
+describe('a basket save the server does not answer within the client\'s wait', () => {
+  it('is given up on then: the write after it goes at once, and should the save land after a newer one, the newest goes again', async () => {
+    const late = (server.lateWrites = new LateWrites());
+    let release = (): void => undefined;
+    server.hold = new Promise<void>((resolve) => (release = resolve));
+    const first = queue.saveBasket(queue.session, server, edited(withOat(4)), fit);
+    await vi.advanceTimersByTimeAsync(0);
+    server.hold = null;
+    // the client's wait has passed; its request goes on
+    const stillOut = late.begin();
+    await expect(first).rejects.toMatchObject({ outcomeUnknown: true });
+    await queue.writeIn(queue.session, serverAdds('sku-buckwheat'));
+    expect(skusOf(server.doc)).toEqual(['sku-oat', 'sku-buckwheat']);
+    await queue.saveBasket(queue.session, server, () => ({ doc: withOat(6), base: withOat(4) }), fit);
+    // long after the looks the newer save started, the save of 4 lands after all, over the newer basket
+    await vi.advanceTimersByTimeAsync(LATE_SAVE_MS + LATE_LOOK_MS.reduce((sum, ms) => sum + ms, 0));
+    expect([oatOf(server.doc), skusOf(server.doc)]).toEqual([6, ['sku-oat', 'sku-buckwheat']]);
+    release();
+    stillOut();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([oatOf(server.doc), skusOf(server.doc)]).toEqual([4, ['sku-oat']]);
+    await vi.advanceTimersByTimeAsync(LATE_LOOK_MS[0] ?? 0);
+    expect([oatOf(server.doc), skusOf(server.doc)]).toEqual([6, ['sku-oat', 'sku-buckwheat']]);
   });
 });
 

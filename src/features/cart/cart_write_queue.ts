@@ -4,6 +4,7 @@
 // the session lasts, whether or not the basket screen is open.
 import { accountPrefs } from '../../auth/account_prefs';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
+import type { LateWrites } from '../../net/late_writes';
 import { isUnknownOutcome } from '../../net/write_check';
 import { preferences, type Preferences } from '../../platform/preferences';
 import { copyJson, productsToPlace, rebaseCart, sameJson } from './cart_merge';
@@ -28,6 +29,8 @@ export interface BasketServer {
   saveState(cart: Json): Promise<void>;
   /** The basket with the products put into its meals by the server. */
   placeSkus(cart: Json, skus: readonly string[], cookMode: string): Promise<Json>;
+  /** The client's writes gone past their wait (`ApiClient.lateWrites`): a save is waited for no longer than that. */
+  readonly lateWrites?: LateWrites;
 }
 
 /** How a saved document is counted again and which cook mode places products into it. */
@@ -167,6 +170,8 @@ export class CartWriteQueue {
   private _fault: SaveFault = 'offline';
   /** Saves given up on that may still land over a newer one. */
   private readonly _late = new LateSaves();
+  /** The basket the last save of this session left on the server. */
+  private _newest: Json | null = null;
 
   /** With `prefs`, unsaved baskets are kept on the device, so that a reload or the next sign-in still has them. */
   constructor(
@@ -366,6 +371,7 @@ export class CartWriteQueue {
     this._retry.stop();
     // the saves it gave up on are its own: the next session looks for none of them
     this._late.stop(true);
+    this._newest = null;
     this._session = new CartSession();
     this._session.signedOut = true;
     this._news();
@@ -487,7 +493,7 @@ export class CartWriteQueue {
         const wrote = stored === null || !sameJson(saved, stored);
         if (wrote) {
           try {
-            await server.saveState(saved);
+            await this._withinWait(session, server, saved);
           } catch (e) {
             // given up on unanswered: it may still land, over a newer save
             if (isUnknownOutcome(e)) this._late.gaveUp(saved);
@@ -500,7 +506,10 @@ export class CartWriteQueue {
         this._landedKept(session, entry, keptAt);
         const landed: Landed = { sent: entry.doc, saved, wrote, recovered: current && this._retry.landed(), refused, notPlaced };
         if (current) this._news({ kind: 'landed', wrote });
-        if (current && wrote) this._late.landed(saved, (newest, wentBack) => this._lookBack(session, newest, wentBack));
+        if (current && wrote) {
+          this._newest = saved;
+          this._late.landed(saved, (newest, wentBack) => this._lookBack(session, newest, wentBack));
+        }
         return landed;
       } catch (e) {
         // a session that ended meanwhile hears nothing of it: its refusal is no news for the next one
@@ -520,6 +529,46 @@ export class CartWriteQueue {
         throw e;
       }
     });
+  }
+
+  /**
+   * Writes `saved`, waiting no longer than the client waits for a reply: a save still unanswered
+   * then is given up on here (it fails as late, is kept, and its next try reads what the server
+   * holds first), so the writes after it are not held for as long as its request lasts. Should it
+   * land after all, the server is looked at again, so it cannot take a newer save back.
+   */
+  private async _withinWait(session: CartSession, server: BasketServer, saved: Json): Promise<void> {
+    const write = server.saveState(saved);
+    const late = server.lateWrites;
+    if (late === undefined) return write;
+    const before = late.count;
+    let stop = (): void => undefined;
+    const overdue = new Promise<never>((_, reject) => {
+      stop = late.addListener(() => {
+        if (late.count > before) reject(ApiException.noConnection({ outcomeUnknown: true }));
+      });
+    });
+    try {
+      await Promise.race([write, overdue]);
+    } catch (e) {
+      if (e instanceof ApiException && e.outcomeUnknown && e.isNetwork) {
+        write.then(
+          () => this._landedLate(session, saved),
+          () => undefined,
+        );
+      }
+      throw e;
+    } finally {
+      stop();
+    }
+  }
+
+  /** A save given up on landed after all: where a newer one had landed, the looks see whether it took the basket back. */
+  private _landedLate(session: CartSession, saved: Json): void {
+    if (!this._admits(session)) return;
+    this._late.gaveUp(saved);
+    const newest = this._newest;
+    if (newest !== null && !sameJson(newest, saved)) this._late.landed(newest, (latest, wentBack) => this._lookBack(session, latest, wentBack));
   }
 
   /**

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { achBarPercent, achItemFromJson, achievementsFromJson } from './achievements_records';
-import { addProductToCart } from './knowledge_page';
 import { lifehackFromJson } from './knowledge_records';
 
 // Every knowledge and achievements reader that reads its figure by kind: the screen's own edge values and the legitimate
@@ -11,12 +10,6 @@ const ABSURD = [2 ** 53, 1e300, -1e21];
 
 type Row = [name: string, read: (v: unknown) => unknown, legit: ReadonlyArray<readonly [unknown, unknown]>];
 
-const cartTotal = (price: unknown): unknown => {
-  const cart: Record<string, unknown> = { total_rub: '12,5' };
-  addProductToCart(cart, { sku_id: 7, name: 'Кефир', price_rub: price }, 'к совету');
-  return cart['total_rub'];
-};
-
 const ROWS: Row[] = [
   ['steps taken in all, 0 when missing', (v) => achievementsFromJson({ earned: v }).earned, [[12, 12], [0, 0], [undefined, 0]]],
   ['steps there are in all', (v) => achievementsFromJson({ total: v }).total, [[40, 40], [undefined, 0]]],
@@ -26,7 +19,6 @@ const ROWS: Row[] = [
   ['the bar of the next step: min(max(percent, 2), 100)', (v) => achBarPercent(achItemFromJson({ next: { label: 'x', percent: v } }).next?.percent ?? 0), [[37.5, 37.5], [0, 2], [120, 100], [150, 100], [-5, 2], [undefined, 2]]],
   ['a tip\'s confidence: an integer, 0 when missing', (v) => lifehackFromJson({ id: 'a', confidence: v }).confidence, [['87,6', 88], ['7.5', 8], [70, 70], [-2.5, -3], [999, 999], ['много', 0], [undefined, 0]]],
   ['products hidden', (v) => lifehackFromJson({ id: 'a', products_hidden: v }).productsHidden, [[3, 3], [0, 0], [undefined, 0]]],
-  ['a product\'s price added to the cart', cartTotal, [[100, 112.5], ['99,9', 112.4], [undefined, '12,5']]],
 ];
 
 describe('knowledge readers by kind', () => {

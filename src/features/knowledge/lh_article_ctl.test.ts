@@ -1,45 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../net/api_exception';
+import { CART_IDS_UNREADABLE } from '../cart/cart_door_add';
+import { notAddedText } from '../cart/cart_save_fault';
 import { AppBus } from '../../shell/app_bus';
 import { CartRepo, CartWriteQueue } from '../cart/cart_repo';
-import { addProductToCart } from './knowledge_page';
 import { ADD_FAILED, ADDED, addTipProduct, ALREADY, LhArticleController, LOAD_FAILED } from './lh_article_ctl';
 import { okJson, scriptedApi, serverError, signedOut, type Answer } from './knowledge_test_api';
 
 type Json = Record<string, unknown>;
-
-describe('addProductToCart', () => {
-  it('starts a missing cart with only the product under snack, its price as the total', () => {
-    const cart: Json = {};
-    expect(addProductToCart(cart, { sku_id: 7, name: 'Кефир', price_rub: 89.9, img_url: '/img/sku/7' }, 'Из совета «А»')).toBe(true);
-    expect(cart).toEqual({
-      meals: { breakfast: [], lunch: [], snack: [{ sku_id: '7', name: 'Кефир', price_rub: 89.9, kcal_100g: null, category: null, img_url: '/img/sku/7', reason: 'Из совета «А»' }], dinner: [] },
-      sku_ids: ['7'],
-      total_rub: 89.9,
-    });
-  });
-
-  it.each([
-    [{ total_rub: '12,5' }, { price_rub: 100 }, 112.5],
-    [{ total_rub: 0.1 }, { price_rub: 0.2 }, 0.3],
-    [{}, {}, undefined],
-    [{ total_rub: 5 }, { price_rub: 'дорого' }, 5],
-  ])('cart %j plus product %j totals %j', (cart, product, total) => {
-    const c: Json = { ...cart, sku_ids: null };
-    addProductToCart(c, { sku_id: 's', ...product }, '');
-    expect(c['total_rub']).toBe(total);
-  });
-
-  it('adds nothing for a listed or id-less product, and refuses an unreadable id list', () => {
-    const listed: Json = { sku_ids: [7], meals: { snack: [] } };
-    expect(addProductToCart(listed, { sku_id: '7' }, '')).toBe(false);
-    expect(addProductToCart(listed, { name: 'без id' }, '')).toBe(false);
-    expect(listed).toEqual({ sku_ids: [7], meals: { snack: [] } });
-    const odd: Json = { sku_ids: 'abc', meals: { lunch: [1] } };
-    expect(() => addProductToCart(odd, { sku_id: '1' }, '')).toThrow(ApiException);
-    expect(odd).toEqual({ sku_ids: 'abc', meals: { lunch: [1] } });
-  });
-});
 
 /** A demo-like server: one stored cart, products by SKU, and a tip. */
 function cartServer(opts: { cartReply?: (cart: Json | null) => Answer; product?: (sku: string) => Json | null; saveDelayMs?: number } = {}) {
@@ -57,6 +24,10 @@ function cartServer(opts: { cartReply?: (cart: Json | null) => Answer; product?:
       stored = (body as Json)['cart'] as Json;
       saves.push(body as Json);
       return okJson({ ok: true });
+    }
+    if (path === '/api/cart/requantify') {
+      const items = ((body as Json)['items'] as Json[]).map((item) => ({ ...item, quantity: { buyable: true, kind: 'pack', packages: 1, price: 10, label: '1 шт' }, qty_label: '1 шт' }));
+      return okJson({ items });
     }
     if (path.startsWith('/api/lifehacks/by-id/')) return okJson({ id: 'lh', title: 'Кефир каждый день' });
     return { status: 404, json: {} };
@@ -107,17 +78,18 @@ describe('adding a tip product', () => {
     expect(server.saves).toHaveLength(1);
   });
 
-  it.each<[string, Parameters<typeof cartServer>[0]]>([
-    ['the cart cannot be read', { cartReply: () => serverError }],
-    ['the reply holds no cart', { cartReply: () => okJson({ day_offset: 0 }) }],
-    ['the id list is not a list', { cartReply: () => okJson({ cart: { meals: { snack: [] }, sku_ids: 5 } }) }],
-    ['no product is found', { product: () => null }],
-    ['the product has no id', { product: () => ({ name: 'без id' }) }],
-  ])('fails without saving when %s', async (_name, opts) => {
+  it.each<[string, Parameters<typeof cartServer>[0], string]>([
+    // the server's own failure, told as that (not as a busy server), and nothing to keep it with
+    ['the cart cannot be read', { cartReply: () => serverError }, notAddedText('server')],
+    ['the reply holds no cart', { cartReply: () => okJson({ day_offset: 0 }) }, CART_IDS_UNREADABLE],
+    ['the id list is not a list', { cartReply: () => okJson({ cart: { meals: { snack: [] }, sku_ids: 5 } }) }, CART_IDS_UNREADABLE],
+    ['no product is found', { product: () => null }, ADD_FAILED],
+    ['the product has no id', { product: () => ({ name: 'без id' }) }, ADD_FAILED],
+  ])('fails without saving when %s', async (_name, opts, told) => {
     const server = cartServer(opts);
     const { ctl, toasts, bus } = article(server);
     await ctl.add('a');
-    expect(toasts).toEqual([ADD_FAILED]);
+    expect(toasts).toEqual([told]);
     expect(server.saves).toEqual([]);
     expect(ctl.added.has('a')).toBe(false);
     expect(ctl.busy.has('a')).toBe(false);
@@ -133,7 +105,7 @@ describe('adding a tip product', () => {
         return { sku_id: sku, name: 'Кефир', price_rub: 10 };
       },
     });
-    expect(await addTipProduct(server.api, new AppBus(), 'sku-kefir', 'Кефир каждый день', queue)).toEqual({ text: ADD_FAILED, added: false });
+    expect(await addTipProduct(server.api, new AppBus(), 'sku-kefir', 'Кефир каждый день', queue)).toEqual({ text: null, added: true });
     expect(server.paths().filter((path) => path.includes('/api/cart/'))).toEqual([]);
   });
 

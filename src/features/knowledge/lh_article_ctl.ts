@@ -4,8 +4,9 @@ import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
 import type { AppBus } from '../../shell/app_bus';
 import { AiRepo } from '../ai/ai_repo';
-import { cartWriteQueue, type CartWriteQueue } from '../cart/cart_repo';
-import { addProductToCart } from './knowledge_page';
+import { CartRepo, cartWriteQueue, type CartWriteQueue } from '../cart/cart_repo';
+import { DoorAddFailed, doorAdd, putProduct } from '../cart/cart_door_add';
+import { str } from '../cart/cart_rules';
 import { KnowledgeRepo, type Lifehack } from './knowledge_records';
 import { ruQuote } from '../../base/ru_quote';
 
@@ -17,36 +18,36 @@ export const ALREADY = 'Этот товар уже в корзине';
 const freshCart = (): Record<string, unknown> => ({ meals: { breakfast: [], lunch: [], snack: [], dinner: [] }, sku_ids: [] });
 
 /**
- * Puts one product of a tip into today's cart: the cart is read strictly and written back whole,
- * inside the app's one cart write queue, so quick additions never save over each other.
- * Resolves with the text to show; a refused session gives its own message.
+ * Puts one product of a tip into today's cart as the basket's own add makes it (its purchase and
+ * price from the server): the cart is read strictly and written back whole, inside the app's one
+ * cart write queue, so quick additions never save over each other, and kept as the assistant's
+ * adds are when the session ends or the server cannot take it (`doorAdd`). Resolves with the text
+ * to show (null: nothing, the session is over); a refused session gives its own message.
  */
-export async function addTipProduct(api: ApiClient, bus: AppBus, sku: string, tipTitle: string, queue: CartWriteQueue = cartWriteQueue): Promise<{ text: string; added: boolean }> {
+export async function addTipProduct(api: ApiClient, bus: AppBus, sku: string, tipTitle: string, queue: CartWriteQueue = cartWriteQueue): Promise<{ text: string | null; added: boolean }> {
   const session = queue.session;
+  const cartRepo = new CartRepo(api);
   try {
-    const product = await new KnowledgeRepo(api).productBySku(sku);
-    if (product === null || product['sku_id'] === undefined) return { text: ADD_FAILED, added: false };
-    return await queue.writeIn(session, async () => {
+    return await doorAdd(queue, session, sku, async (tried) => {
+      const product = await new KnowledgeRepo(api).productBySku(sku);
+      if (product === null || str(product['sku_id']) === '') return { text: ADD_FAILED, added: false };
+      tried.own();
       const ai = new AiRepo(api);
-      const cart = (await ai.loadCartStrict()) ?? freshCart();
-      if (!addProductToCart(cart, product, `Из совета ${ruQuote(tipTitle)}`)) {
-        // A product without an id was not added at all; only a listed one is "already there".
-        return addProductIdless(product) ? { text: ADD_FAILED, added: false } : { text: ALREADY, added: true };
-      }
+      const read = await ai.loadCartStrict();
+      tried.read = read === null ? null : { ...read };
+      const cart = read ?? freshCart();
+      if (!(await putProduct(cart, product, `Из совета ${ruQuote(tipTitle)}`, (items, horizon) => cartRepo.requantify(items, horizon)))) return { text: ALREADY, added: true };
       cart['_edited'] = true;
+      tried.own();
       await ai.saveCart(cart);
       bus.cartChanged();
       return { text: ADDED, added: true };
     });
   } catch (error) {
+    if (error instanceof DoorAddFailed) return { text: error.text, added: error.kept };
     if (error instanceof ApiException && error.isAuth) return { text: error.message, added: false };
     return { text: ADD_FAILED, added: false };
   }
-}
-
-function addProductIdless(product: Record<string, unknown>): boolean {
-  const id = product['sku_id'];
-  return id === null || id === undefined || String(id) === '';
 }
 
 export class LhArticleController extends ChangeNotifier {
@@ -95,7 +96,7 @@ export class LhArticleController extends ChangeNotifier {
     if (this.disposed) return;
     this.busy.delete(sku);
     if (result.added) this.added.add(sku);
-    this.toast(result.text);
+    if (result.text !== null) this.toast(result.text);
     this.notifyListeners();
   }
 }

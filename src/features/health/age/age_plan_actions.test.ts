@@ -6,7 +6,7 @@ import { SecureTokenStore } from '../../../net/token_store';
 import { MemorySecureStorage } from '../../../platform/secure_storage';
 import { AppBus } from '../../../shell/app_bus';
 import { CartRepo, CartWriteQueue } from '../../cart/cart_repo';
-import { SessionOver } from '../../cart/cart_write_queue';
+import { DoorAddFailed } from '../../cart/cart_door_add';
 import { PlanRow } from './age_models';
 import { AgePlanActions, replaceInCart } from './age_plan_actions';
 
@@ -33,6 +33,11 @@ function server(opts: { cart?: Json | null; noCartKey?: boolean; startReply?: Js
       state.saves += 1;
       state.cart = (body?.['cart'] as Json | null) ?? null;
       return json(200, { ok: true });
+    }
+    if (path === '/api/cart/requantify') {
+      // one pack at the product's price, as the server buys a row
+      const items = (body?.['items'] as Json[]).map((item) => ({ ...item, quantity: { buyable: true, kind: 'pack', packages: 1, price: PRODUCTS[String(item['sku_id'])]?.['price_rub'] }, qty_label: '1 шт' }));
+      return json(200, { items });
     }
     if (path === '/api/wellness/me/habit/start') return json(200, opts.startReply ?? { user_habit_id: 41 });
     if (path.endsWith('/condition')) return json(opts.conditionStatus ?? 200, {});
@@ -74,14 +79,16 @@ describe('AgePlanActions.addToCart', () => {
     const meals = state.cart?.['meals'] as Record<string, Json[]>;
     expect(Object.keys(meals)).toEqual(['breakfast', 'lunch', 'snack', 'dinner']);
     expect(meals['snack']?.map((r) => r['sku_id'])).toEqual(['k1']);
-    expect([state.cart?.['sku_ids'], state.cart?.['total_rub'], state.cart?.['_edited'], bus.cart.value]).toEqual([['k1'], 89.9, true, 1]);
+    // the row bought as the server buys it, and the total recounted from the rows, as the basket does
+    expect(meals['snack']?.[0]).toMatchObject({ quantity: { packages: 1, price: 89.9 }, qty_label: '1 шт' });
+    expect([state.cart?.['sku_ids'], state.cart?.['total_rub'], state.cart?.['_edited'], bus.cart.value]).toEqual([['k1'], 90, true, 1]);
   });
 
-  it('keeps both of two quick rows, and sums the price exactly', async () => {
+  it('keeps both of two quick rows, the total recounted from their kopecks', async () => {
     const { actions, state } = server({ cart: { meals: { snack: [] }, sku_ids: [], total_rub: 0.1 } });
     const results = await Promise.all([actions.addToCart(row({ type: 'cart', sku: 'k1' })), actions.addToCart(row({ type: 'cart', sku: 'n2' }))]);
     expect(results).toEqual(['done', 'done']);
-    expect([state.cart?.['sku_ids'], state.cart?.['total_rub'], state.saves]).toEqual([['k1', 'n2'], 90.2, 2]);
+    expect([state.cart?.['sku_ids'], state.cart?.['total_rub'], state.saves]).toEqual([['k1', 'n2'], 90, 2]);
   });
 
   it('saves nothing for a product already in the cart, an unreadable cart or an unknown product', async () => {
@@ -89,7 +96,7 @@ describe('AgePlanActions.addToCart', () => {
     expect(await listed.actions.addToCart(row({ type: 'cart', sku: 'k1' }))).toBe('already');
     expect(listed.state.saves).toBe(0);
     const unreadable = server({ noCartKey: true });
-    expect(await unreadable.actions.addToCart(row({ type: 'cart', sku: 'k1' }))).toBe('failed');
+    await expect(unreadable.actions.addToCart(row({ type: 'cart', sku: 'k1' }))).rejects.toBeInstanceOf(DoorAddFailed);
     expect(unreadable.state.saves).toBe(0);
     expect(await unreadable.actions.addToCart(row({ type: 'cart', sku: 'zz' }))).toBe('failed');
     expect(await unreadable.actions.addToCart(row({ type: 'cart' }))).toBe('failed');
@@ -103,7 +110,7 @@ describe('AgePlanActions.addToCart', () => {
         s.queue.begin('u2', { server: new CartRepo(s.api), changed: () => undefined, live: () => true });
       },
     });
-    await expect(s.actions.addToCart(row({ type: 'cart', sku: 'k1' }))).rejects.toBeInstanceOf(SessionOver);
+    await expect(s.actions.addToCart(row({ type: 'cart', sku: 'k1' }))).rejects.toEqual(new DoorAddFailed(null, true));
     expect(s.paths().filter((path) => path.includes('/api/cart/'))).toEqual([]);
     expect(s.state.saves).toBe(0);
   });

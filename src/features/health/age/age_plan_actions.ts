@@ -7,7 +7,7 @@ import { markEdited, recalc, releaseCarry, removeItem } from '../../cart/cart_op
 import { CartRepo, cartWriteQueue, type CartWriteQueue } from '../../cart/cart_repo';
 import { allRows, isFreeRow, jm, numOf, skuIdsOf, str, type Json } from '../../cart/cart_rules';
 import { swapItem } from '../../cart/edits/cart_edit_ops';
-import { addProductToCart } from '../../knowledge/knowledge_page';
+import { doorAdd, putProduct } from '../../cart/cart_door_add';
 import type { PlanRow } from './age_models';
 import { hInt, hMap } from '../health_util';
 
@@ -94,29 +94,30 @@ export class AgePlanActions {
     return 'done';
   }
 
+  /**
+   * Puts the row's product into the cart (or swaps it in for the one it replaces) as the basket's
+   * own add makes it, through the app's one cart queue: this row reads after every earlier save,
+   * and the add is kept as the assistant's adds are (`doorAdd`). A failure comes as `DoorAddFailed`
+   * with its text, or as the refused session.
+   */
   async addToCart(row: PlanRow): Promise<PlanResult> {
     const sku = row.action.sku;
     if (sku === null) return 'failed';
-    const session = this._queue.session;
-    const product = await this._cart.productBySku(sku);
-    if (product === null) return 'failed';
-    // Read-modify-write through the app's one cart queue: this row reads after every earlier save.
-    return this._queue.writeIn(session, async () => {
-      let loaded: Json | null;
-      try {
-        loaded = await this._ai.loadCartStrict();
-      } catch (error) {
-        if (error instanceof ApiException && !error.isAuth) return 'failed';
-        throw error;
-      }
+    return doorAdd(this._queue, this._queue.session, sku, async (tried) => {
+      const product = await this._cart.productBySku(sku);
+      if (product === null) return 'failed';
+      tried.own();
+      const loaded = await this._ai.loadCartStrict();
+      tried.read = loaded === null ? null : { ...loaded };
       const cart = loaded ?? newCart();
       const present = new Set([...skuIdsOf(cart), ...(Array.isArray(cart['sku_ids']) ? (cart['sku_ids'] as unknown[]).map(str) : [])]);
       const replaceSku = row.action.replaceSku;
       const replaced = replaceSku !== null && present.has(replaceSku) && replaceInCart(cart, replaceSku, product);
       if (!replaced) {
-        if (present.has(sku) || !addProductToCart(cart, product, ADD_REASON)) return 'already';
+        if (present.has(sku) || !(await putProduct(cart, product, ADD_REASON, (items, horizon) => this._cart.requantify(items, horizon)))) return 'already';
         markEdited(cart);
       }
+      tried.own();
       await this._ai.saveCart(cart);
       this._bus.cartChanged();
       return 'done';

@@ -3,6 +3,7 @@ import { RequestSeq } from '../../../base/request_seq';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import type { AgePoint, HealthAge, PlanRow } from './age_models';
 import type { PlanResult } from './age_plan_actions';
+import { DoorAddFailed } from '../../cart/cart_door_add';
 import { AgeIntroGate, heroSignature } from './age_ink';
 import type { HealthRepo } from '../health_repo';
 
@@ -137,7 +138,7 @@ export class AgeTabController extends ChangeNotifier {
     const actions = this._env.actions();
     this.busy.add(id);
     this._changed();
-    let message: string;
+    let message: string | null;
     try {
       if (row.action.type === 'cart') {
         const result = await actions.addToCart(row);
@@ -156,11 +157,13 @@ export class AgeTabController extends ChangeNotifier {
       }
     } catch (error) {
       if (this._closed || this._failed(error)) return;
-      message = error instanceof ApiException ? error.message : MSG_GENERIC;
+      // a product kept with the basket is the basket's now, on its way
+      if (error instanceof DoorAddFailed && error.kept) this.inCart.add(id);
+      message = error instanceof DoorAddFailed ? error.text : error instanceof ApiException ? error.message : MSG_GENERIC;
     }
     if (this._closed) return;
     this.busy.delete(id);
     this._changed();
-    this._env.toast(message);
+    if (message !== null) this._env.toast(message);
   }
 }

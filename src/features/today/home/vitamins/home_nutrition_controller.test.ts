@@ -17,6 +17,7 @@ import { MSG_ADD_UNCLEAR, MSG_ADD_UNKNOWN, PlusRepo } from './plus_repo';
 import { FaultWire } from './plus_test_support';
 import type { TopUpItem } from './top_up_item';
 import type { RulePlan } from './vit_rules';
+import { notAddedText } from '../../../cart/cart_save_fault';
 
 interface Rig {
   backend: DemoBackend;
@@ -317,7 +318,8 @@ describe('cart actions', () => {
     r.wire.failing = [{ prefix: 'POST /api/cart/add-sku', status: 500 }];
     r.sheetAnswer = false;
     await c.add(cheese);
-    expect(r.toasts).toEqual(['Сервер сейчас занят. Попробуй чуть позже.']);
+    // the server's failure says the product is not in the basket
+    expect(r.toasts).toEqual([notAddedText('server')]);
     expect(c.pendingSkus.size).toBe(0);
     expect(c.addedSkus.size).toBe(0);
   });

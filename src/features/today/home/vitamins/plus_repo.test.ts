@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MSG_CREATE_ABSENT } from '../../../../net/create_once';
-import { MSG_NO_CONNECTION } from '../../../../net/api_exception';
+import { MSG_NO_CONNECTION, MSG_SERVER_BUSY } from '../../../../net/api_exception';
+import { notAddedText } from '../../../cart/cart_save_fault';
 import { MSG_SAVE_UNKNOWN } from '../../../../net/write_settle';
 import { CartRepo } from '../../../cart/cart_repo';
 import { CartWriteQueue } from '../../../cart/cart_write_queue';
@@ -48,6 +49,12 @@ describe('an add whose reply never came', () => {
     r.faults.rules = [{ prefix: ADD, fault, times: 1 }];
     if (!readBefore) r.faults.rules.push({ prefix: CART, fault: 'unread', times: 1 });
     expect(await outcome(repo.add(CURD))).toEqual(want);
+  });
+
+  it("failed by the server, says it was not added, not that the server is busy", async () => {
+    r.faults.rules = [{ prefix: ADD, fault: 'unread', times: 1 }];
+    expect(await outcome(repo.add(CURD))).toBe(notAddedText('server'));
+    expect(notAddedText('server')).not.toBe(MSG_SERVER_BUSY);
   });
 
   it('refused on its first answer, ends as that refusal, with no look at the cart', async () => {

@@ -4,6 +4,7 @@ import { ApiException } from '../../../../net/api_exception';
 import { MSG_CREATE_ABSENT } from '../../../../net/create_once';
 import { isUnknownOutcome, lookForWrite } from '../../../../net/write_check';
 import { MSG_SAVE_UNKNOWN } from '../../../../net/write_settle';
+import { notAddedText } from '../../../cart/cart_save_fault';
 import { cartWriteQueue, type CartWriteQueue } from '../../../cart/cart_write_queue';
 import { addSeen, handRowIds, holdsHandRow, type AddSeen, type HandRowIds } from './cart_add_look';
 import { AddSkuResult, RulePlan } from './vit_rules';
@@ -70,8 +71,20 @@ export class PlusRepo {
    * Sends the add once. When its reply never comes, the cart is looked at for a row of the
    * product it did not hold before the add was sent; an older row is never taken for it.
    */
-  add(r: AddSkuRequest): Promise<AddSkuResult> {
-    return this.queue.writeIn(this.queue.session, () => this._add(r));
+  async add(r: AddSkuRequest): Promise<AddSkuResult> {
+    const session = this.queue.session;
+    // on the device for the session's account while it is out: a sign-out or a reload meanwhile
+    // still puts it in, once, when that account is back
+    const done = this.queue.noteAdding(session, [r.skuId]);
+    try {
+      return await this.queue.writeIn(session, () => this._add(r));
+    } catch (error) {
+      // the server's own failure, said as that: the product is not in the basket
+      if (error instanceof ApiException && error.status !== null && error.status >= 500) throw new ApiException(notAddedText('server'), { status: error.status });
+      throw error;
+    } finally {
+      done();
+    }
   }
 
   private async _add(r: AddSkuRequest): Promise<AddSkuResult> {

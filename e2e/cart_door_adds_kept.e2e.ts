@@ -1,0 +1,243 @@
+import { expect, gestureOver, test, type Page } from './support/test';
+import { openCartTab } from './support/cart_tab';
+import { copyStoredBasket, keptFor, onDemo, storedBasket } from './support/demo_switches';
+import { openMoreWith } from './support/more_sheet';
+import { signInAsDemoUser, signInOnLoginScreen as signIn, signOutFromToday as signOut } from './support/sign_in';
+import { steady } from './support/steady';
+
+// A product put into the basket from outside the basket screen is the account's as soon as it is
+// asked for: on the device for that account while its write is out, so a sign-out or a reload
+// meanwhile (its write then refused or lost) still puts it into that account's basket, once, when
+// it is back, and never into another's. And it goes in as the basket's own add makes it: the
+// server's pack at its price, counted in the bar's sum.
+
+const ANNA = '+79990000001';
+const DIMA = '+79990000004';
+const LOOK = { timeout: 30_000 };
+
+type Row = { sku_id?: string; quantity?: { price?: number; packages?: number } };
+
+async function storedRows(page: Page, phone: string): Promise<Row[]> {
+  const text = await storedBasket(page, phone);
+  return text === null ? [] : Object.values((JSON.parse(text) as { meals: Record<string, Row[]> }).meals).flat();
+}
+
+const rowsOf = async (page: Page, phone: string, sku: string): Promise<number> => (await storedRows(page, phone)).filter((row) => row.sku_id === sku).length;
+
+/**
+ * Holds every basket write that reaches the demo from now on: the demo takes it only once
+ * released, so a write held over a sign-out meets the ended session and is refused (401).
+ */
+const holdBasketWrites = (page: Page) =>
+  onDemo(
+    page,
+    `const handle = demo.handle.bind(demo);
+     let release;
+     const opened = new Promise((resolve) => (release = resolve));
+     const held = (globalThis.__obHeldWrites = { holding: true, held: 0, answered: 0, release });
+     demo.handle = async (request) => {
+       const path = new URL(request.url).pathname.replace(/^\\/[^/]*(?=\\/api\\/)/, '');
+       if (!held.holding || request.method === 'GET' || !path.startsWith('/api/cart')) return handle(request);
+       held.held++;
+       await opened;
+       const reply = await handle(request);
+       held.answered++;
+       return reply;
+     };`,
+  );
+
+type Held = { holding: boolean; held: number; answered: number; release: () => void };
+const heldWrites = (page: Page) => page.evaluate(() => (globalThis as { __obHeldWrites?: Held }).__obHeldWrites?.held ?? 0);
+const holdNoMore = (page: Page) => page.evaluate(() => void ((globalThis as { __obHeldWrites?: Held }).__obHeldWrites!.holding = false));
+/** Lets the held writes go and waits until the demo has answered every one. */
+async function releaseHeld(page: Page): Promise<void> {
+  await page.evaluate(() => (globalThis as { __obHeldWrites?: Held }).__obHeldWrites!.release());
+  await expect
+    .poll(() => page.evaluate(() => {
+      const held = (globalThis as { __obHeldWrites?: Held }).__obHeldWrites!;
+      return held.answered === held.held;
+    }), LOOK)
+    .toBe(true);
+}
+
+/** Анна's basket is built and stored, and every account has answered the basket's first-visit sheet. */
+async function annaWithBasket(page: Page): Promise<void> {
+  await signInAsDemoUser(page);
+  await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
+  await openCartTab(page);
+  await expect.poll(() => rowsOf(page, ANNA, 'sku-oat'), LOOK).toBe(1);
+}
+
+async function openTip(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.0').click();
+  await openMoreWith(page, 'shell.more.knowledge');
+  await page.getByTestId('shell.more.knowledge').click();
+  await expect(page.getByTestId('more.knowledge.mine')).toHaveAttribute('aria-pressed', 'true');
+  // «Всё» comes in where the sheet's row was just tapped
+  await gestureOver(page);
+  await page.getByTestId('more.knowledge.all').click();
+  await expect(page.getByTestId('more.knowledge.all')).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('more.knowledge.expandAll').click();
+  const tip = page.getByTestId('more.knowledge.item.lh-kefir');
+  await steady(tip);
+  await tip.click();
+}
+
+async function closeTip(page: Page): Promise<void> {
+  await page.getByTestId('more.knowledge.article.close').click();
+  await expect(page.getByTestId('more.knowledge.article')).toBeHidden();
+  await page.getByTestId('ob.page.back').last().click();
+  await expect(page.getByTestId('ob.page.route')).toHaveCount(0);
+}
+
+interface Door {
+  name: string;
+  /** The product the door puts in; Анна's basket holds none of it before. */
+  sku: string;
+  /** Анна's stored basket made ready for the door, before anything is asked. */
+  prepare?(page: Page): Promise<void>;
+  /** Her basket's positions before and once the product is in. */
+  positions: readonly [number, number];
+  /** Goes to the door and asks for the product; leaves the tab bar in reach. */
+  ask(page: Page): Promise<void>;
+}
+
+const doors: Door[] = [
+  {
+    name: "the vitamins block's dinner suggestion",
+    sku: 'sku-buckwheat-green',
+    positions: [10, 11],
+    async ask(page) {
+      await page.getByTestId('shell.tab.0').click();
+      await page.getByTestId('home.quality').scrollIntoViewIfNeeded();
+      const toggle = page.getByTestId('home.dinner.toggle');
+      if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+      const add = page.getByTestId('home.dinner.add.sku-buckwheat-green');
+      await steady(add);
+      await add.click();
+    },
+  },
+  {
+    name: "a tip's product",
+    sku: 'sku-yogurt',
+    positions: [10, 11],
+    async ask(page) {
+      await openTip(page);
+      const add = page.getByTestId('more.knowledge.add.sku-yogurt');
+      await steady(add);
+      await add.click();
+      await expect.poll(() => heldWrites(page), LOOK).toBeGreaterThan(0);
+      await closeTip(page);
+    },
+  },
+  {
+    // the plan puts in the kefir for the ryazhenka it advises against; here the basket has no kefir yet
+    name: "the health age plan's product",
+    sku: 'sku-kefir25',
+    async prepare(page) {
+      await onDemo(
+        page,
+        `const users = demo.state.auth.users;
+         const cart = demo.state.cart.carts[Object.keys(users).find((k) => users[k].phone === ${JSON.stringify(ANNA)})];
+         for (const meal of Object.keys(cart.meals)) cart.meals[meal] = cart.meals[meal].filter((row) => row.sku_id !== 'sku-kefir25');
+         cart.sku_ids = cart.sku_ids.filter((sku) => sku !== 'sku-kefir25');
+         demo.save();`,
+      );
+    },
+    positions: [9, 10],
+    async ask(page) {
+      await page.getByTestId('shell.tab.3').click();
+      const add = page.getByTestId('age.plan.food:sku-kefir25');
+      await steady(add);
+      await add.click();
+    },
+  },
+];
+
+for (const door of doors) {
+  test(`${door.name} asked for while its write is held, then Анна signs out and Дмитрий in: his basket stays his own, and the product is in Анна's once when she is back`, async ({ page }) => {
+    test.slow();
+    await annaWithBasket(page);
+    await door.prepare?.(page);
+    expect(await rowsOf(page, ANNA, door.sku)).toBe(0);
+    // Дмитрий's stored basket is a copy of Анна's: anything of hers reaching his would show in it
+    await copyStoredBasket(page, ANNA, DIMA);
+    const dima = await storedBasket(page, DIMA);
+    await holdBasketWrites(page);
+    await door.ask(page);
+    await expect.poll(() => heldWrites(page), LOOK).toBeGreaterThan(0);
+    // on the device for Анна while it is out
+    expect(await keptFor(page)).toEqual([ANNA]);
+
+    await signOut(page);
+    await holdNoMore(page);
+    // the held write meets the ended session: the server refuses it and stores nothing
+    await releaseHeld(page);
+    expect(await rowsOf(page, ANNA, door.sku)).toBe(0);
+    await signIn(page, DIMA);
+    await page.getByTestId('shell.tab.1').click();
+    await expect(page.getByTestId('cart.checkout')).toHaveText(new RegExp(`^Оформить · .+ · ${door.positions[0]} позиций$`), LOOK);
+    expect(await storedBasket(page, DIMA)).toBe(dima);
+    expect(await keptFor(page)).toEqual([ANNA]);
+
+    await signOut(page);
+    await signIn(page, ANNA);
+    await expect.poll(() => rowsOf(page, ANNA, door.sku), LOOK).toBe(1);
+    await page.getByTestId('shell.tab.1').click();
+    await expect(page.getByTestId('cart.checkout')).toHaveText(new RegExp(`^Оформить · .+ · ${door.positions[1]} позиций$`), LOOK);
+    await expect(page.getByTestId('cart.adds.pending')).toHaveCount(0);
+    expect(await keptFor(page)).toEqual([]);
+    expect(await rowsOf(page, ANNA, door.sku)).toBe(1);
+    expect(await storedBasket(page, DIMA)).toBe(dima);
+  });
+}
+
+test('a reload while the dinner suggestion\'s add is held: the product is in the basket once after it, on the server and on screen', async ({ page }) => {
+  test.slow();
+  await annaWithBasket(page);
+  await holdBasketWrites(page);
+  await doors[0]!.ask(page);
+  await expect.poll(() => heldWrites(page), LOOK).toBe(1);
+  expect(await keptFor(page)).toEqual([ANNA]);
+  await page.reload();
+  await expect(page.getByTestId('shell')).toBeVisible();
+  await expect.poll(() => rowsOf(page, ANNA, 'sku-buckwheat-green'), LOOK).toBe(1);
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 11 позиций$/, LOOK);
+  expect(await keptFor(page)).toEqual([]);
+  await page.reload();
+  await expect(page.getByTestId('shell')).toBeVisible();
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 11 позиций$/, LOOK);
+  expect(await rowsOf(page, ANNA, 'sku-buckwheat-green')).toBe(1);
+});
+
+/** The sum of «Оформить · 1 681 ₽ · 10 позиций», in roubles. */
+const sumOf = (text: string): number => Number((/·\s*([\d\s\u00a0\u202f]+(?:,\d+)?)\s*₽/u.exec(text)?.[1] ?? 'NaN').replace(/[\s\u00a0\u202f]/gu, '').replace(',', '.'));
+
+test("a tip's yogurt goes in with its pack and price: the server's row holds them, and the bar's sum grows by that price", async ({ page }) => {
+  test.slow();
+  await annaWithBasket(page);
+  const checkout = page.getByTestId('cart.checkout');
+  await expect(checkout).toHaveText(/^Оформить · .+ · 10 позиций$/, LOOK);
+  const before = sumOf((await checkout.textContent()) ?? '');
+  await openTip(page);
+  const add = page.getByTestId('more.knowledge.add.sku-yogurt');
+  await steady(add);
+  await add.click();
+  await expect(add).toHaveAttribute('data-state', 'added', LOOK);
+  await closeTip(page);
+  await expect.poll(() => rowsOf(page, ANNA, 'sku-yogurt'), LOOK).toBe(1);
+  const row = (await storedRows(page, ANNA)).find((r) => r.sku_id === 'sku-yogurt');
+  expect(row?.quantity?.packages).toBe(1);
+  const price = row?.quantity?.price ?? 0;
+  expect(price).toBeGreaterThan(0);
+  await page.getByTestId('shell.tab.1').click();
+  await expect(checkout).toHaveText(/^Оформить · .+ · 11 позиций$/, LOOK);
+  expect(Math.abs(sumOf((await checkout.textContent()) ?? '') - before - price)).toBeLessThan(1);
+  await page.reload();
+  await expect(page.getByTestId('shell')).toBeVisible();
+  await page.getByTestId('shell.tab.1').click();
+  await expect(checkout).toHaveText(/^Оформить · .+ · 11 позиций$/, LOOK);
+  expect(Math.abs(sumOf((await checkout.textContent()) ?? '') - before - price)).toBeLessThan(1);
+});

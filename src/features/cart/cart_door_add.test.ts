@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException, MSG_SERVER_BUSY } from '../../net/api_exception';
+import { MemoryPreferences } from '../../platform/preferences';
+import { CART_IDS_UNREADABLE, DoorAddFailed, doorAdd, putProduct, type Quantities } from './cart_door_add';
+import { buyKopecks, totalRub, type Json } from './cart_rules';
+import { keptProductText, notAddedText } from './cart_save_fault';
+import { UnsavedCartStore } from './cart_save_retry';
+import { CartWriteQueue, type BasketServer } from './cart_write_queue';
+
+const YOGURT: Json = { sku_id: 'sku-yogurt', name: 'Йогурт греческий 2%, 140 г', kcal_100g: 66, img_url: '/img/sku/sku-yogurt' };
+
+/** The server's purchase of every row asked: one pack of 140 g at 64,90 ₽. */
+const oneTub: Quantities = async (items) => ({
+  items: items.map((item) => ({ ...item, quantity: { buyable: true, kind: 'pack', packages: 1, price: 64.9, label: '1 × 140 г' }, qty_label: '1 × 140 г' })),
+});
+
+const basket = (): Json => ({ meals: { snack: [{ sku_id: 'sku-oat', quantity: { packages: 2, price: 200 } }] }, sku_ids: ['sku-oat'], total_rub: 200 });
+
+describe('putProduct: a door puts a product in as the basket\'s own add does', () => {
+  it('a product with no price of its own lands with the server\'s pack and price, counted in the total', async () => {
+    const cart = basket();
+    expect(await putProduct(cart, YOGURT, 'Из совета «Кефир и йогурт каждый день»', oneTub)).toBe(true);
+    const row = ((cart['meals'] as Json)['snack'] as Json[])[1] as Json;
+    expect(row).toMatchObject({ sku_id: 'sku-yogurt', reason: 'Из совета «Кефир и йогурт каждый день»', qty_label: '1 × 140 г', quantity: { packages: 1, price: 64.9 } });
+    expect(buyKopecks(row)).toBe(6490);
+    expect([cart['sku_ids'], totalRub(cart, {}, false)]).toEqual([['sku-oat', 'sku-yogurt'], 265]);
+  });
+
+  it('a basket of days takes it on day 1, and the purchase is asked for that row', async () => {
+    const asked: Json[] = [];
+    const cart: Json = { meals: { lunch: [{ sku_id: 'a', day: 1 }, { sku_id: 'b', day: 2 }] }, sku_ids: ['a', 'b'] };
+    await putProduct(cart, YOGURT, 'к совету', async (items) => (asked.push(...items), oneTub(items, 1)));
+    expect(asked).toEqual([{ sku_id: 'sku-yogurt', meal: 'snack', day: 1 }]);
+    expect(((cart['meals'] as Json)['snack'] as Json[])[0]).toMatchObject({ day: 1, sku_id: 'sku-yogurt' });
+  });
+
+  it.each<[string, Json, Quantities, unknown]>([
+    ['the basket holds it in another meal', { meals: { lunch: [{ sku_id: 'sku-yogurt' }] }, sku_ids: [] }, oneTub, false],
+    ['its id is listed', { meals: {}, sku_ids: ['sku-yogurt'] }, oneTub, false],
+    ['the server gives no purchase for it', basket(), async () => ({ items: [] }), ApiException],
+    ['the purchase cannot be asked', basket(), async () => Promise.reject(ApiException.noConnection()), ApiException],
+    ['the id list is not a list', { meals: {}, sku_ids: 'abc' }, oneTub, CART_IDS_UNREADABLE],
+  ])('changes nothing when %s', async (_name, cart, quantities, outcome) => {
+    const before = JSON.stringify(cart);
+    const put = putProduct(cart, YOGURT, 'к совету', quantities);
+    if (outcome === false) expect(await put).toBe(false);
+    else if (typeof outcome === 'string') await expect(put).rejects.toThrow(outcome);
+    else await expect(put).rejects.toBeInstanceOf(outcome);
+    expect(JSON.stringify(cart)).toBe(before);
+  });
+});
+
+/** A queue signed in as `u1` over a server whose basket is read as `stored`; its device copies in `prefs`. */
+function signedIn() {
+  const prefs = new MemoryPreferences();
+  const queue = new CartWriteQueue(() => prefs, null);
+  const server: BasketServer = { readStored: async () => ({ cart: basket(), unplaced: [] }), saveState: async () => undefined, placeSkus: async (cart) => cart };
+  queue.begin('u1', { server, changed: () => undefined, live: () => true });
+  const device = new UnsavedCartStore(() => prefs);
+  return { queue, device, session: queue.session };
+}
+
+describe('doorAdd: a door\'s add is kept as the assistant\'s adds are', () => {
+  it('a sign-out while it is out leaves the product on the device for its own account alone', async () => {
+    const { queue, device, session } = signedIn();
+    let out!: () => void;
+    const add = doorAdd(queue, session, 'sku-yogurt', (tried) => new Promise<void>((resolve) => (out = resolve)).then(() => tried.own()));
+    await Promise.resolve();
+    expect(device.read('u1')?.place).toEqual(['sku-yogurt']);
+    queue.end(false);
+    queue.begin('u2', { server: { readStored: async () => ({ cart: null, unplaced: [] }), saveState: async () => undefined, placeSkus: async (c) => c }, changed: () => undefined, live: () => true });
+    out();
+    await expect(add).rejects.toEqual(new DoorAddFailed(null, true));
+    expect([device.read('u1')?.place, device.read('u2')]).toEqual([['sku-yogurt'], null]);
+  });
+
+  it.each<[string, ApiException]>([
+    ['no connection', ApiException.noConnection()],
+    ['the server failing', new ApiException(MSG_SERVER_BUSY, { status: 500, isNetwork: true })],
+    ['no answer in time', ApiException.noConnection({ outcomeUnknown: true })],
+  ])('its save failing with %s after the basket was read keeps it with the basket, told as what failed', async (_name, error) => {
+    const { queue, device, session } = signedIn();
+    const add = doorAdd(queue, session, 'sku-yogurt', async (tried) => {
+      tried.read = basket();
+      throw error;
+    });
+    const fault = error.status !== null ? 'server' : error.outcomeUnknown ? 'late' : 'offline';
+    await expect(add).rejects.toEqual(new DoorAddFailed(keptProductText(fault), true));
+    expect([queue.keptToPlace, device.read('u1')?.place]).toEqual([['sku-yogurt'], ['sku-yogurt']]);
+    queue.end(false);
+  });
+
+  it('a read the server failed leaves nothing to keep it with: not added, said so, never as a busy server', async () => {
+    const { queue, device, session } = signedIn();
+    const add = doorAdd(queue, session, 'sku-yogurt', async () => {
+      throw new ApiException(MSG_SERVER_BUSY, { status: 503, isNetwork: true });
+    });
+    await expect(add).rejects.toEqual(new DoorAddFailed(notAddedText('server'), false));
+    expect(notAddedText('server')).not.toBe(MSG_SERVER_BUSY);
+    expect([queue.keptToPlace, device.read('u1')]).toEqual([[], null]);
+  });
+});

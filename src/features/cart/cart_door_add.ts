@@ -1,0 +1,111 @@
+// A product put into the stored basket from outside the basket screen (a tip, the health age
+// plan): the row the basket's own add makes, with the purchase the server gives it, so the basket
+// counts and prices it as it does a product added on its own screen; and the add's way through
+// the basket's write queue, kept as the assistant's adds are.
+import { ApiException, MSG_GENERIC } from '../../net/api_exception';
+import { applyQuantities, recalc } from './cart_ops';
+import { allRows, cartDays, jlist, jm, str, type Json } from './cart_rules';
+import { cartRow } from './cart_row';
+import { addProduct } from './edits/cart_edit_ops';
+import { keptProductText, notAddedText, saveFaultOf } from './cart_save_fault';
+import { SessionOver, isRefusal, type CartSession, type CartWriteQueue } from './cart_write_queue';
+
+/** The meal a product put in from outside the basket goes to. */
+export const DOOR_MEAL = 'snack';
+
+/** The server's quantities of rows ("/api/cart/requantify"): `CartRepo.requantify`. */
+export type Quantities = (items: readonly Json[], horizon: number) => Promise<Json | null>;
+
+/** Whether the basket holds the product already: a row of it, or its id listed. */
+export function holdsProduct(cart: Json, sku: string): boolean {
+  const ids = Array.isArray(cart['sku_ids']) ? (cart['sku_ids'] as unknown[]).map(str) : [];
+  return ids.includes(sku) || allRows(cart).some(({ row }) => cartRow(row).skuId === sku);
+}
+
+/** The basket's "sku_ids" is neither a list nor missing: the basket is not one we can add to. */
+export const CART_IDS_UNREADABLE = 'Не удалось прочитать корзину';
+
+/**
+ * Puts `product` into the basket's snack (day 1 of a basket of days) as the basket's own add does,
+ * with the server's purchase for that row: its packs and their price. False, with nothing changed,
+ * when the product has no id or the basket holds it already. When the server gives no purchase it
+ * fails and the basket stays as it was: a row without one would count with no price.
+ */
+export async function putProduct(cart: Json, product: Json, reason: string, quantities: Quantities): Promise<boolean> {
+  const ids = cart['sku_ids'];
+  if (ids !== null && ids !== undefined && !Array.isArray(ids)) throw new ApiException(CART_IDS_UNREADABLE);
+  const sku = str(product['sku_id']);
+  if (sku === '' || holdsProduct(cart, sku)) return false;
+  const day = cartDays(cart) >= 2 ? 1 : null;
+  const reply = await quantities([{ sku_id: sku, meal: DOOR_MEAL, ...(day === null ? {} : { day }) }], 1);
+  if (!jlist(reply?.['items']).some((item) => str(item['sku_id']) === sku && jm(item['quantity']) !== null)) throw new ApiException(MSG_GENERIC);
+  if (!addProduct(cart, DOOR_MEAL, product, day, reason)) return false;
+  applyQuantities(cart, reply);
+  recalc(cart, {}, false);
+  return true;
+}
+
+/** What a door's add learned before it failed: the basket it read (null: none, or not read yet). */
+export interface DoorTry {
+  read: Json | null;
+  /** Before each request of the add: nothing more of it goes out once its session is over. */
+  own(): void;
+}
+
+/**
+ * A door's add of `sku` that could not be made now: `text` says so (null: nothing to say, its
+ * session is over); `kept`: it is not lost, the basket keeps it (on the device for the account
+ * whose session made it) and the write queue places it on its next try or that account's next sign-in.
+ */
+export class DoorAddFailed extends Error {
+  constructor(
+    readonly text: string | null,
+    readonly kept: boolean,
+  ) {
+    super(text ?? 'The session that made this add is over');
+    this.name = 'DoorAddFailed';
+  }
+}
+
+/**
+ * Runs a door's add of `sku` in the basket's write queue for `session`, the way the assistant's
+ * adds go: the product is on the device for the session's account while the add is out, so a
+ * sign-out or a reload meanwhile still places it, once, when that account is back (never under
+ * another). A fault a later try may mend keeps it with the basket, which places it within seconds
+ * of the server being reachable; any other failure says it was not added. A refused session is
+ * passed on as it came; every other failure comes as `DoorAddFailed`.
+ */
+export async function doorAdd<T>(queue: CartWriteQueue, session: CartSession, sku: string, task: (tried: DoorTry) => Promise<T>): Promise<T> {
+  if (!queue.admits(session)) throw new DoorAddFailed(null, false);
+  const tried: DoorTry = {
+    read: null,
+    own: () => {
+      if (!queue.admits(session)) throw new SessionOver();
+    },
+  };
+  const done = queue.noteAdding(session, [sku]);
+  let failed: { error: unknown } | null = null;
+  try {
+    return await queue.writeIn(session, () => task(tried));
+  } catch (error) {
+    failed = { error };
+  } finally {
+    // a session over by now leaves the product on the device, for its account alone
+    done();
+  }
+  throw doorFailure(queue, session, sku, tried, failed.error);
+}
+
+function doorFailure(queue: CartWriteQueue, session: CartSession, sku: string, tried: DoorTry, error: unknown): unknown {
+  // its session ended while it was out: it is placed when that account is back, and said to no one
+  if (error instanceof SessionOver || !queue.admits(session)) return new DoorAddFailed(null, true);
+  if (!(error instanceof ApiException)) return new DoorAddFailed(notAddedText('offline'), false);
+  if (error.isAuth) return error;
+  // a reply that is not a basket the add can go into: what it is, in its own words
+  if (!error.isNetwork && !error.outcomeUnknown && error.status === null) return new DoorAddFailed(error.message, false);
+  const fault = saveFaultOf(error);
+  if (error.retryable && queue.keepAdds(session, tried.read, [sku], fault)) return new DoorAddFailed(keptProductText(fault), true);
+  // the server's own words for a refusal; else what failed
+  if (isRefusal(error)) return new DoorAddFailed(error.message, false);
+  return new DoorAddFailed(notAddedText(fault), false);
+}
