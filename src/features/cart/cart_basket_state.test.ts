@@ -78,6 +78,18 @@ describe('the basket\'s notes of products kept for the next try', () => {
     other.queue.noteAdding(other.queue.session, ['kefir', 'egg', 'curd']);
     expect(other.state.pendingAddsNote).toBe('Добавляем 3 товара от Zorvel…');
   });
+
+  it('a product another screen put in is named plainly, on its way and kept, also beside the assistant\'s', () => {
+    const { state, queue } = basket();
+    const done = queue.noteAdding(queue.session, ['yogurt'], new Map(), 'screen');
+    expect(state.pendingAddsNote).toBe('Добавляем 1 товар…');
+    queue.noteAdding(queue.session, ['kefir']);
+    expect(state.pendingAddsNote).toBe('Добавляем 2 товара…');
+    done();
+    queue.keepAdds(queue.session, BASKET, ['yogurt'], 'server');
+    expect(state.pendingAddsNote).toBe('Сервер не смог сохранить 1 товар — повторим через несколько секунд');
+    queue.end(false);
+  });
 });
 
 // The open basket beside the write queue and the server: an add that failed counts no more once it

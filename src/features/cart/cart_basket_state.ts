@@ -7,13 +7,12 @@ import { DevClock } from '../../dev/dev_clock';
 import type { EventTracker } from '../../net/events';
 import type { Preferences } from '../../platform/preferences';
 import type { AppBus } from '../../shell/app_bus';
-import { plural } from '../../ui/num_format';
 import { AddsOnWay } from './cart_adds_on_way';
 import { positionsText } from './cart_figures';
 import { CartPhase } from './cart_phase';
 import { cartWriteQueue, type CartRepo, type CartWriteQueue } from './cart_repo';
 import { EMPTY_OPT_STATS, allRows, cartDays, cartHasItems, dayTotals, goingItems, hiddenOptional, rubNb, str, type Json, type OptStats } from './cart_rules';
-import { keptAddsText, savePendingText } from './cart_save_fault';
+import { addsWhat, keptAddsText, savePendingText } from './cart_save_fault';
 import { pageEvents, type OnlineEvents } from './cart_save_retry';
 import { CartSettings } from './cart_settings';
 
@@ -148,10 +147,10 @@ export class CartBasketState extends ChangeNotifier {
 
   /** The basket's note of the products kept for a later try, else of those on their way; null when there are none. */
   get pendingAddsNote(): string | null {
-    const kept = this.keptAdds.length;
-    if (kept > 0) return keptAddsText(kept, this.queue.fault);
-    const n = this.pendingAdds.length;
-    return n === 0 ? null : `Добавляем ${n} ${plural(n, 'товар', 'товара', 'товаров')} от Zorvel…`;
+    const kept = this.keptAdds;
+    if (kept.length > 0) return keptAddsText(kept.length, this.queue.fault, this.queue.allFromAssistant(kept));
+    const pending = this.pendingAdds;
+    return pending.length === 0 ? null : `Добавляем ${addsWhat(pending.length, this.queue.allFromAssistant(pending))}…`;
   }
 
   /** The line shown while the basket's last edits wait for the next try, by why the last one failed. */

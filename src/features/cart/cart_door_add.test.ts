@@ -3,7 +3,7 @@ import { ApiException, MSG_SERVER_BUSY } from '../../net/api_exception';
 import { MemoryPreferences } from '../../platform/preferences';
 import { CART_IDS_UNREADABLE, DoorAddFailed, doorAdd, putProduct, type Quantities } from './cart_door_add';
 import { buyKopecks, totalRub, type Json } from './cart_rules';
-import { keptProductText, notAddedText } from './cart_save_fault';
+import { keptProductText } from './cart_save_fault';
 import { UnsavedCartStore } from './cart_save_retry';
 import { CartWriteQueue, type BasketServer } from './cart_write_queue';
 
@@ -90,13 +90,14 @@ describe('doorAdd: a door\'s add is kept as the assistant\'s adds are', () => {
     queue.end(false);
   });
 
-  it('a read the server failed leaves nothing to keep it with: not added, said so, never as a busy server', async () => {
+  it('a read the server failed keeps the product alone, to be put in once the server answers, never told as a busy server', async () => {
     const { queue, device, session } = signedIn();
     const add = doorAdd(queue, session, 'sku-yogurt', async () => {
       throw new ApiException(MSG_SERVER_BUSY, { status: 503, isNetwork: true });
     });
-    await expect(add).rejects.toEqual(new DoorAddFailed(notAddedText('server'), false));
-    expect(notAddedText('server')).not.toBe(MSG_SERVER_BUSY);
-    expect([queue.keptToPlace, device.read('u1')]).toEqual([[], null]);
+    await expect(add).rejects.toEqual(new DoorAddFailed(keptProductText('server'), true));
+    expect(keptProductText('server')).not.toBe(MSG_SERVER_BUSY);
+    expect([queue.keptToPlace, device.read('u1')?.place]).toEqual([['sku-yogurt'], ['sku-yogurt']]);
+    queue.end(false);
   });
 });

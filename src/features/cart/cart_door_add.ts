@@ -83,15 +83,18 @@ export async function doorAdd<T>(queue: CartWriteQueue, session: CartSession, sk
       if (!queue.admits(session)) throw new SessionOver();
     },
   };
-  const done = queue.noteAdding(session, [sku]);
+  const done = queue.noteAdding(session, [sku], new Map(), 'screen');
   let failed: { error: unknown } | null = null;
+  let placed: readonly string[] = [];
   try {
-    return await queue.writeIn(session, () => task(tried));
+    const result = await queue.writeIn(session, () => task(tried));
+    placed = [sku];
+    return result;
   } catch (error) {
     failed = { error };
   } finally {
     // a session over by now leaves the product on the device, for its account alone
-    done();
+    done(placed);
   }
   throw doorFailure(queue, session, sku, tried, failed.error);
 }

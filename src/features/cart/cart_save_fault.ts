@@ -24,9 +24,14 @@ export function savePendingText(fault: SaveFault): string {
   return fault === 'server' ? MSG_SAVE_PENDING_SERVER : fault === 'late' ? MSG_SAVE_PENDING_LATE : MSG_SAVE_PENDING;
 }
 
-/** The basket's note of `n` products of the assistant kept for the next try. */
-export function keptAddsText(n: number, fault: SaveFault): string {
-  const what = `${n} ${plural(n, 'товар', 'товара', 'товаров')} от Zorvel`;
+/** `n` products put in from outside the basket: «от Zorvel» when the assistant put them all in. */
+export function addsWhat(n: number, fromAssistant: boolean): string {
+  return `${n} ${plural(n, 'товар', 'товара', 'товаров')}${fromAssistant ? ' от Zorvel' : ''}`;
+}
+
+/** The basket's note of `n` products put in from outside it, kept for the next try. */
+export function keptAddsText(n: number, fault: SaveFault, fromAssistant = true): string {
+  const what = addsWhat(n, fromAssistant);
   if (fault === 'server') return `Сервер не смог сохранить ${what} — повторим через несколько секунд`;
   if (fault === 'late') return `Сервер не ответил вовремя — проверим ${what} и добавим`;
   return `${what} ${n === 1 ? 'ждёт' : 'ждут'} связи — добавим, как появится`;

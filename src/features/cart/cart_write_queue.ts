@@ -167,6 +167,8 @@ export class CartWriteQueue {
   private _addSeq = 0;
   /** The prices (kopecks) of the products other writers put in, as they knew them: the basket counts them before their rows come. */
   private readonly _prices = new Map<string, number>();
+  /** The products put in from a screen other than the assistant's, which the basket's notes name plainly. */
+  private readonly _fromScreens = new Set<string>();
   private _fault: SaveFault = 'offline';
   /** Saves given up on that may still land over a newer one. */
   private readonly _late = new LateSaves();
@@ -229,6 +231,11 @@ export class CartWriteQueue {
     return this._prices.get(sku) ?? null;
   }
 
+  /** Whether every one of `skus` was put in by the assistant (none from another screen's add). */
+  allFromAssistant(skus: readonly string[]): boolean {
+    return skus.every((sku) => !this._fromScreens.has(sku));
+  }
+
   /** Hears every change of what is kept, added or retried, and every landed save; gives the way to stop. */
   listen(fn: (news: QueueNews) => void): () => void {
     this._listeners.add(fn);
@@ -245,11 +252,21 @@ export class CartWriteQueue {
    * write goes out, so a reload or a closed page meanwhile still places them. Once the write is
    * over they leave the device, unless they are kept for a later try; a session that ended
    * meanwhile leaves them there, for its account alone. `prices`: what they cost, as the writer knows.
-   * The end is given the products the server took (none when the write failed).
+   * The end is given the products the server took (none when the write failed). `from`: who put
+   * them in, the assistant or another screen.
    */
-  noteAdding(session: CartSession, skus: readonly string[], prices: ReadonlyMap<string, number> = new Map()): (placed?: readonly string[]) => void {
+  noteAdding(
+    session: CartSession,
+    skus: readonly string[],
+    prices: ReadonlyMap<string, number> = new Map(),
+    from: 'assistant' | 'screen' = 'assistant',
+  ): (placed?: readonly string[]) => void {
     const id = ++this._addSeq;
     for (const [sku, kopecks] of prices) this._prices.set(sku, kopecks);
+    for (const sku of skus) {
+      if (from === 'screen') this._fromScreens.add(sku);
+      else this._fromScreens.delete(sku);
+    }
     this._adding.set(id, { session, skus: [...skus] });
     this._syncDevice(session, []);
     this._news();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CART_IDS_UNREADABLE } from '../cart/cart_door_add';
-import { notAddedText } from '../cart/cart_save_fault';
+import { keptProductText } from '../cart/cart_save_fault';
 import { AppBus } from '../../shell/app_bus';
 import { CartRepo, CartWriteQueue } from '../cart/cart_repo';
 import { ADD_FAILED, ADDED, addTipProduct, ALREADY, LhArticleController, LOAD_FAILED } from './lh_article_ctl';
@@ -79,8 +79,6 @@ describe('adding a tip product', () => {
   });
 
   it.each<[string, Parameters<typeof cartServer>[0], string]>([
-    // the server's own failure, told as that (not as a busy server), and nothing to keep it with
-    ['the cart cannot be read', { cartReply: () => serverError }, notAddedText('server')],
     ['the reply holds no cart', { cartReply: () => okJson({ day_offset: 0 }) }, CART_IDS_UNREADABLE],
     ['the id list is not a list', { cartReply: () => okJson({ cart: { meals: { snack: [] }, sku_ids: 5 } }) }, CART_IDS_UNREADABLE],
     ['no product is found', { product: () => null }, ADD_FAILED],
@@ -94,6 +92,15 @@ describe('adding a tip product', () => {
     expect(ctl.added.has('a')).toBe(false);
     expect(ctl.busy.has('a')).toBe(false);
     expect(bus.cart.value).toBe(0);
+  });
+
+  it('a cart the server fails to read keeps the product for the basket\'s next try, told as that, never as a busy server', async () => {
+    const server = cartServer({ cartReply: () => serverError });
+    const { ctl, toasts } = article(server);
+    await ctl.add('a');
+    expect(toasts).toEqual([keptProductText('server')]);
+    expect(server.saves).toEqual([]);
+    expect([ctl.added.has('a'), ctl.busy.has('a')]).toEqual([true, false]);
   });
 
   it('asked in a session that ends while the product is looked up, neither reads nor writes the next account\'s cart', async () => {

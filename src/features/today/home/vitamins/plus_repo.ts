@@ -75,15 +75,18 @@ export class PlusRepo {
     const session = this.queue.session;
     // on the device for the session's account while it is out: a sign-out or a reload meanwhile
     // still puts it in, once, when that account is back
-    const done = this.queue.noteAdding(session, [r.skuId]);
+    const done = this.queue.noteAdding(session, [r.skuId], new Map(), 'screen');
+    let placed: readonly string[] = [];
     try {
-      return await this.queue.writeIn(session, () => this._add(r));
+      const added = await this.queue.writeIn(session, () => this._add(r));
+      placed = [r.skuId];
+      return added;
     } catch (error) {
       // the server's own failure, said as that: the product is not in the basket
       if (error instanceof ApiException && error.status !== null && error.status >= 500) throw new ApiException(notAddedText('server'), { status: error.status });
       throw error;
     } finally {
-      done();
+      done(placed);
     }
   }
 
