@@ -214,15 +214,16 @@ describe('scenes that act', () => {
       ],
       [true, true],
     ],
-    [
-      '«Убрать» on the rice, then the chicken\'s «+» on the row that moved up, at 0,76 s',
+    // the rows close up a frame after «Убрать»
+    ...[760, 800, 990].map((at): [string, boolean, SceneTap[], boolean[]] => [
+      `«Убрать» on the rice, then the chicken's «+» on the row that moved up, at ${at} ms`,
       true,
       [
-        { at: 0, on: 'remove', x: 300 },
-        { at: 760, on: 'plus', x: 350, since: 120, more: { repeats: true } },
+        { at: 0, on: 'remove', x: 116, y: 425 },
+        { at, on: 'plus', x: 330, y: 425, since: 32, more: { repeats: true } },
       ],
       [true, true],
-    ],
+    ]),
     [
       'a run of three steps, then its finish tapped every 0,7 s',
       false,
@@ -241,11 +242,20 @@ describe('scenes that take nothing', () => {
   it.each<[string, boolean, SceneTap[], boolean[]]>([
     ['«Оформить» four times 450 ms apart', false, [{ at: 0, on: 'row' }, ...every(450, 450, 3, { on: 'confirm', since: 100 })], [true, false, false, false]],
     [
-      '«Убрать», then a tap 0,65 s later where the next row\'s «Убрать» stood',
+      '«Убрать», then a tap 0,65 s later where the next row\'s «Убрать» stood, «Добавить в обед» there now',
       true,
       [
-        { at: 0, on: 'remove' },
-        { at: 650, on: 'remove', x: 104, since: 40 },
+        { at: 0, on: 'remove', x: 116, y: 425 },
+        { at: 650, on: 'add', x: 113, y: 545, since: 32 },
+      ],
+      [true, false],
+    ],
+    [
+      '«Убрать», then a tap 0,65 s later at its point, the next row\'s «Убрать» there now',
+      true,
+      [
+        { at: 0, on: 'remove', x: 116, y: 425 },
+        { at: 650, on: 'remove', x: 120, y: 430, since: 32 },
       ],
       [true, false],
     ],

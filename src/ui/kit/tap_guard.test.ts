@@ -54,7 +54,7 @@ describe('the tap guard', () => {
     expect(guard.takesTap('a', ...mid(0))).toBe(true);
     expect(guard.takesTap('b', ...mid(1))).toBe(true);
     expect(guard.busy).toBe(true);
-    // the chicken's «+» on a row that moved up: not yet at 0,55 s, taken from 0,6 s on
+    // a row that moved up: taken once it has stood still `SEEN_MS`, not a moment before
     c.advance(SEEN_MS - 150 - 51);
     expect(guard.takesTap('c', ...mid(3))).toBe(false);
     c.advance(50);

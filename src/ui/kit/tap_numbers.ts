@@ -3,8 +3,12 @@
  * Every guard of taps derives from these.
  */
 
-/** Seen: a control takes a finger's tap once it has stood still in sight this long. */
-export const SEEN_MS = 600;
+/**
+ * Seen: a control takes a finger's tap once it has stood still in sight this long. A basket row
+ * closes up under the finger a frame after «Убрать»: a tap 0,65 s later where the next row's
+ * «Убрать» stood is still aimed at that, one at 0,76 s on the moved-up row is aimed anew.
+ */
+export const SEEN_MS = 700;
 
 /**
  * Still: once a tap has acted, the finger's next taps at that spot take nothing new until what
