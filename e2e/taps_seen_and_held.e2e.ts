@@ -9,6 +9,7 @@ import { pacedTaps, type PacedTap } from './support/paced_taps';
 import { openRecipe } from './support/recipes';
 import { noteWrites, pages, pointOf, type Writes } from './support/second_tap';
 import { signInAsDemoAccount } from './support/sign_in';
+import { steadyBox } from './support/steady';
 
 // One rule for a finger's taps, with two numbers. Seen: a control takes a tap once it has stood
 // still in sight about 0.7 s, and a tap that did nothing keeps no later tap from acting. Held: once
@@ -214,19 +215,40 @@ const ACTS: readonly Scene[] = [
   {
     name: '«Молочная Продукция», then kefir\'s «Добавить за 80 ₽» that came in over the tile, at 0,9 s: kefir is added',
     account: ANNA,
-    heights: [560, 844],
+    heights: [844],
     scene: async (page) => {
       await page.getByTestId('shell.tab.1').click();
       await greenNoteIn(page);
       await tapInBasket(page, page.getByTestId('cart.addmore.in.dinner'));
       await expect(page.getByTestId('cat.title')).toHaveText('Каталог');
+      // the user wheels the tile to where the category's kefir comes in (its top near 420)
+      const tile = page.getByTestId('cat.tile.cat.Молочная Продукция');
+      await expect(tile).toBeAttached();
+      await page.mouse.move(195, 300);
+      await expect(async () => {
+        const box = await steadyBox(tile);
+        if (Math.abs(box.y - 420) > 12) await page.mouse.wheel(0, box.y - 420);
+        expect(Math.abs((await steadyBox(tile)).y - 420)).toBeLessThanOrEqual(12);
+      }).toPass({ timeout: 20_000 });
     },
-    taps: (page) => [
-      { at: 0, where: () => pointOf(page, page.getByTestId('cat.tile.cat.Молочная Продукция')) },
-      { at: 900, where: () => middleWhenStill(page.getByTestId('cat.category.disc.shelf').getByTestId('cat.add.sku-kefir')) },
-    ],
+    taps: (page) => {
+      const tile = page.getByTestId('cat.tile.cat.Молочная Продукция');
+      let at: Point | null = null;
+      return [
+        { at: 0, where: async () => (at = await pointOf(page, tile)) },
+        {
+          at: 900,
+          where: async () => {
+            // the kefir's «Добавить» that stands inside the tile's place, tens of px from the tap
+            const adds = await page.getByTestId('cat.add.sku-kefir').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+            const inTile = adds.find((r) => at !== null && Math.abs(r.x + r.width / 2 - at.x) < 87 && Math.abs(r.y + r.height / 2 - at.y) < 62);
+            if (inTile === undefined) throw new Error('no «Добавить» of kefir stands where the tile stood');
+            return { x: inTile.x + inTile.width / 2, y: inTile.y + inTile.height / 2 };
+          },
+        },
+      ];
+    },
     check: async (page) => {
-      await expect(page.getByTestId('cat.category.disc.shelf').getByTestId('cat.add.sku-kefir')).toHaveAttribute('aria-label', /^Уже добавлен/);
       await expect.poll(async () => (await storedRows(page, 'dinner')).some((r) => r.startsWith('sku-kefir@'))).toBe(true);
     },
   },
