@@ -29,7 +29,8 @@ export async function pacedTaps(page: Page, taps: readonly PacedTap[], touch: bo
       while (!shown()) await new Promise((resolve) => requestAnimationFrame(resolve));
       (globalThis as { __obOrigin?: number }).__obOrigin = performance.now();
     }, origin);
-    start = Date.now();
+    const ago = await page.evaluate(() => performance.now() - ((globalThis as { __obOrigin?: number }).__obOrigin ?? performance.now()));
+    start = Date.now() - ago;
   }
   const until = async (moment: number) => {
     const left = moment - Date.now();
@@ -39,9 +40,12 @@ export async function pacedTaps(page: Page, taps: readonly PacedTap[], touch: bo
     // the finger is aimed a moment before it lands, at what the user sees there then
     if (start !== null) await until(start + tap.at - LOOK_MS);
     const { x, y } = await tap.where(page);
-    start ??= Date.now() - tap.at;
-    await until(start + tap.at);
+    if (start !== null) await until(start + tap.at);
     await (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+    if (start !== null) continue;
+    // the series counts from the moment the first pointerdown landed on the page
+    const ago = await page.evaluate(() => performance.now() - ((globalThis as { __obDowns?: number[] }).__obDowns?.[0] ?? performance.now()));
+    start = Date.now() - ago - tap.at;
   }
   return page.evaluate((first) => {
     const g = globalThis as { __obDowns?: number[]; __obOrigin?: number };
