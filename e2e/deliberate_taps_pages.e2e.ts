@@ -8,10 +8,10 @@ import { openFasting, openMoreWith } from './support/more_sheet';
 import { openSettings, settingsHubSettled, tapInHub } from './support/settings_hub';
 import { pages } from './support/second_tap';
 
-// Deliberate taps on the pages and sheets: once a tap has acted, its gesture lasts while the finger
-// keeps tapping there, so what came in or changed under it takes a tap only once the finger has
-// rested; toggles flip on every tap; a back goes back on every tap; the system back, a key and a
-// finger's drag start the next tap anew.
+// Deliberate taps on the pages and sheets: once a tap has acted, the finger's taps there are held,
+// so what came in or changed under it takes a tap only once the finger has rested or it has stood
+// still two seconds; toggles flip on every tap; a back goes back on every tap; the system back, a
+// key and a finger's drag start the next tap anew.
 
 const ANNA = '+79990000001';
 /** The account whose habits are in the tracker's format. */
@@ -116,12 +116,12 @@ const CASES: readonly DeliberateCase[] = [
     },
   },
   {
-    name: '«Начать голодание», then «Закончить голодание» that took its place tapped every 0,83–0,85 s: it takes none, and stops the fast on a tap after a rest',
+    name: '«Начать голодание», then «Закончить голодание» that took its place tapped every 0,83–0,85 s before it has stood still two seconds: it takes none, and stops the fast on a tap after a rest',
     account: ANNA,
     at: WEDNESDAY_2PM,
     heights: [844],
-    taps: 5,
-    gaps: [[830, 850, 840, 830], [850, 830, 850, 840]],
+    taps: 3,
+    gaps: [[830, 850], [850, 830]],
     scene: fastingPicked,
     control: (page) => page.getByTestId('fast.start'),
     check: async (page, writes, last) => {
@@ -132,11 +132,11 @@ const CASES: readonly DeliberateCase[] = [
     },
   },
   {
-    name: 'the tracker row\'s stopwatch started, then the pause that took its place tapped every 0,84 s: it takes none, and pauses on a tap after a rest',
+    name: 'the tracker row\'s stopwatch started, then the pause that took its place tapped every 0,84 s before it has stood still two seconds: it takes none, and pauses on a tap after a rest',
     account: DMITRY,
     at: WEDNESDAY_2PM,
     heights: [844],
-    taps: 5,
+    taps: 3,
     gaps: [840],
     scene: async (page) => {
       await trackerMorning(page);

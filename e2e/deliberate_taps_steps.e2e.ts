@@ -318,10 +318,11 @@ const WANDERING_RUNS: readonly DeliberateCase[] = [
     },
   },
   {
-    name: 'the family wizard\'s «Далее» editing Любовь stops on the last step, and its «Сохранить» saves her after a rest',
+    name: 'the family wizard\'s «Далее» editing Любовь stops on the last step, and its «Сохранить», tapped before it has stood still two seconds, saves her after a rest',
     account: ANNA,
     heights: [844],
-    taps: 6,
+    // the third to fifth land on «Сохранить» within two seconds of its coming in
+    taps: 5,
     gaps: [600],
     paths: WANDERING,
     scene: (page) => editLyubov(page, 1),

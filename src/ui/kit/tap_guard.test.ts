@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type GuardBox, type GuardClock, TapGuard, USER_SCROLL_MS } from './tap_guard';
+import { SEEN_MS } from './tap_numbers';
 
 /** A test clock whose timers may fire `early` ms before they are due, as coarse platform timers do. */
 function clock(early = 0) {
@@ -42,7 +43,7 @@ const mid = (i: number, shift = 0) => [195, i * ROW_H + ROW_H / 2 + shift] as co
 describe('the tap guard', () => {
   it('swallows a tap on a row that content pushed under the finger, takes one on a row that stood still, and takes every tap once the window is over', () => {
     const c = clock();
-    const guard = new TapGuard<string>(c, 500);
+    const guard = new TapGuard<string>(c);
     guard.look(look(rows('abcd')));
     c.advance(2000);
     // a row comes in above c and pushes c and d down
@@ -53,7 +54,10 @@ describe('the tap guard', () => {
     expect(guard.takesTap('a', ...mid(0))).toBe(true);
     expect(guard.takesTap('b', ...mid(1))).toBe(true);
     expect(guard.busy).toBe(true);
-    c.advance(349);
+    // a row that moved up: taken once it has stood still `SEEN_MS`, not a moment before
+    c.advance(SEEN_MS - 150 - 51);
+    expect(guard.takesTap('c', ...mid(3))).toBe(false);
+    c.advance(50);
     expect(guard.takesTap('c', ...mid(3))).toBe(false);
     c.advance(1);
     expect(guard.busy).toBe(false);
@@ -78,7 +82,7 @@ describe('the tap guard', () => {
     ['a clamp as the content shrinks, right after the user\'s wheel', (g) => (g.userScrolls(), { scrollY: 300 - ROW_H, maxScrollY: 300 - ROW_H }), true],
   ])('%s', (_case, scroll, moved) => {
     const c = clock();
-    const guard = new TapGuard<string>(c, 500);
+    const guard = new TapGuard<string>(c);
     guard.look(look(rows('abcd'), 300, 300));
     c.advance(1000);
     const { scrollY, maxScrollY } = scroll(guard, c);
@@ -91,7 +95,7 @@ describe('the tap guard', () => {
 
   it('keeps counting the user\'s scroll out of later looks, so content that moves after it is still judged where the user sees it', () => {
     const c = clock();
-    const guard = new TapGuard<string>(c, 500);
+    const guard = new TapGuard<string>(c);
     guard.look(look(rows('abc')));
     guard.userScrolls();
     guard.look(look(rows('abc', -31), 31));
@@ -104,7 +108,7 @@ describe('the tap guard', () => {
 
   it('takes a tap on the part of a control that stood there, not on the part that grew under the finger', () => {
     const c = clock();
-    const guard = new TapGuard<string>(c, 500);
+    const guard = new TapGuard<string>(c);
     guard.look(look([['drop', { left: 340, top: 0, width: 36, height: 36 }]]));
     c.advance(1000);
     guard.look(look([['drop', { left: 260, top: 0, width: 116, height: 36 }]]));
@@ -114,7 +118,7 @@ describe('the tap guard', () => {
 
   it('forgets a control that went, and counts one that comes back as new', () => {
     const c = clock();
-    const guard = new TapGuard<string>(c, 500);
+    const guard = new TapGuard<string>(c);
     guard.look(look(rows('ab')));
     guard.look(look(rows('a')));
     c.advance(600);
@@ -125,7 +129,7 @@ describe('the tap guard', () => {
 
   it.each([0, 1, 5])('tells its listeners once the window is over, with timers firing %i ms early', (early) => {
     const c = clock(early);
-    const guard = new TapGuard<string>(c, 500);
+    const guard = new TapGuard<string>(c);
     const busy: boolean[] = [];
     guard.addListener(() => busy.push(guard.busy));
     guard.look(look(rows('ab')));

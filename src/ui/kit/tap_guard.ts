@@ -1,17 +1,5 @@
 import { ChangeNotifier } from '../../base/change_notifier';
-
-/**
- * How long a control that came in or moved on the screen takes no finger tap: longer than a
- * finger already on its way to what stood there, shorter than a look at the new screen and a new aim.
- */
-export const TAP_QUIET_MS = 500;
-
-/**
- * How long a control of a list the user's own taps reshape (a row taken out closes the list up)
- * takes no finger tap after it came in or moved: a quick user's next tap, aimed at what stood
- * there, comes within about a second.
- */
-export const LIST_QUIET_MS = 1000;
+import { SEEN_MS } from './tap_numbers';
 
 /**
  * How long after the user's last scrolling input (a wheel turn, a finger moving, a scroll key) a
@@ -60,12 +48,12 @@ const same = (a: GuardBox | null, b: GuardBox | null): boolean =>
   (a !== null && b !== null && Math.abs(a.left - b.left) < 1 && Math.abs(a.top - b.top) < 1 && Math.abs(a.width - b.width) < 1 && Math.abs(a.height - b.height) < 1);
 
 /** Whether a point lies in a box (its edges too); never in none. */
-export const boxHolds = (box: GuardBox | null, x: number, y: number): boolean =>
+const boxHolds = (box: GuardBox | null, x: number, y: number): boolean =>
   box !== null && x >= box.left && x <= box.left + box.width && y >= box.top && y <= box.top + box.height;
 
 /**
  * Keeps a finger's tap on what the user saw under it. From each look at the screen it keeps where
- * each control stood during the last `quietMs`; a tap acts only on a control that stood at the
+ * each control stood during the last `SEEN_MS`; a tap acts only on a control that stood at the
  * tapped point all that time. A control that came in, moved or grew there just now takes no tap,
  * since the finger was aimed at what stood there before; every other control takes its tap at once.
  *
@@ -87,10 +75,7 @@ export class TapGuard<K> extends ChangeNotifier {
   private _lastChange = Number.NEGATIVE_INFINITY;
   private _timer: unknown = null;
 
-  constructor(
-    private readonly clock: GuardClock = platformClock,
-    readonly quietMs = TAP_QUIET_MS,
-  ) {
+  constructor(private readonly clock: GuardClock = platformClock) {
     super();
   }
 
@@ -135,12 +120,12 @@ export class TapGuard<K> extends ChangeNotifier {
 
   /**
    * Whether a finger's tap on `key` at a point of its scrolling view (as measured by the look
-   * just taken) acts: the control stood there all through the last `quietMs`.
+   * just taken) acts: the control stood there all through the last `SEEN_MS`.
    */
   takesTap(key: K, x: number, y: number): boolean {
     const seen = this._seen.get(key);
     if (seen === undefined) return true;
-    const since = this.clock.now() - this.quietMs;
+    const since = this.clock.now() - SEEN_MS;
     const px = x + this._userX;
     const py = y + this._userY;
     return seen.every((s, i) => {
@@ -149,28 +134,9 @@ export class TapGuard<K> extends ChangeNotifier {
     });
   }
 
-  /**
-   * What a finger at a point of the view (as measured by the look just taken) was aimed at: the
-   * smallest control that stood there as the window began, or null when none did.
-   */
-  aimedAt(x: number, y: number): K | null {
-    const since = this.clock.now() - this.quietMs;
-    const px = x + this._userX;
-    const py = y + this._userY;
-    let aim: K | null = null;
-    let area = Number.POSITIVE_INFINITY;
-    for (const [key, seen] of this._seen) {
-      const then = seen.filter((s) => s.from <= since).at(-1);
-      if (then === undefined || !boxHolds(then.box, px, py)) continue;
-      const size = then.box!.width * then.box!.height;
-      if (size < area) [aim, area] = [key, size];
-    }
-    return aim;
-  }
-
-  /** Something on the screen has come in or moved within the last `quietMs`. */
+  /** Something on the screen has come in or moved within the last `SEEN_MS`. */
   get busy(): boolean {
-    return this.clock.now() - this._lastChange < this.quietMs;
+    return this.clock.now() - this._lastChange < SEEN_MS;
   }
 
   private _takeScroll(look: GuardLook<K>, now: number): void {
@@ -206,7 +172,7 @@ export class TapGuard<K> extends ChangeNotifier {
 
   /** Forgets the places no longer within the window, and the controls gone before it. */
   private _prune(now: number): void {
-    const since = now - this.quietMs;
+    const since = now - SEEN_MS;
     for (const [key, seen] of this._seen) {
       while (seen.length > 1 && seen[1]!.from <= since) seen.shift();
       if (seen.length === 1 && seen[0]!.box === null && seen[0]!.from <= since) this._seen.delete(key);
@@ -216,7 +182,7 @@ export class TapGuard<K> extends ChangeNotifier {
   /** Tells the listeners when the window ends, however early the platform's timer fires. */
   private _wakeAtQuiet(): void {
     if (this._timer !== null) this.clock.clearTimeout(this._timer);
-    const left = this._lastChange + this.quietMs - this.clock.now();
+    const left = this._lastChange + SEEN_MS - this.clock.now();
     this._timer = this.clock.setTimeout(
       () => {
         this._timer = null;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent } from '@testing-library/dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { tapRule, TAP_REPEATS, tapStep } from './tap_rule';
 
 let uninstall = (): void => undefined;
@@ -110,7 +110,7 @@ describe('the tap rule on the page', () => {
 
   it('always lets a keyboard\'s activation and a click no pointer made act, even in a scope that takes no finger tap', async () => {
     const row = button('Цели');
-    const removeScope = tapRule.addScope({ root: document.body, judge: (t) => ({ control: t, stoodStill: false, aimedBefore: null }) });
+    const removeScope = tapRule.addScope({ root: document.body, judge: (t) => ({ control: t, stoodStill: false }) });
     await fingerTap(row);
     fireEvent.click(row, { detail: 0 });
     fireEvent.click(row, { detail: 0 });
@@ -134,7 +134,7 @@ describe('the tap rule on the page', () => {
   });
 
   it('goes on with a run of steps wherever the thumb lands on the button, so the finish that takes its place takes none of its taps', async () => {
-    // «Далее» 358 × 54 at the foot of a 390-wide phone; each step draws it anew, the last as «Готово»
+    // «Далее» 358 × 54 at the foot of a 390-wide phone; each step draws it anew under its test id, the last as «Готово»
     const spread = [
       [0, 0],
       [24, -14],
@@ -144,54 +144,27 @@ describe('the tap rule on the page', () => {
     ] as const;
     const steps = 3;
     for (const [i, [dx, dy]] of spread.entries()) {
-      const control = placeAt(i < steps ? button('Далее', tapStep('onb:next')) : button('Готово'), 16, 706, 358, 54);
+      const control = placeAt(i < steps ? button('Далее', { ...tapStep('onb:next'), 'data-testid': 'onb.next' }) : button('Готово', { 'data-testid': 'onb.next' }), 16, 706, 358, 54);
       await fingerTap(control, { clientX: 195 + dx, clientY: 733 + dy });
       control.remove();
     }
     expect(taps).toEqual(['Далее', 'Далее', 'Далее']);
   });
 
-  describe('a scroll under the tapped control', () => {
-    /** A scrolling view of the window's height; what it holds moves up as it scrolls, unless the browser anchors it. */
-    function scroller(): HTMLDivElement {
-      const view = document.createElement('div');
-      Object.defineProperties(view, { scrollHeight: { value: 4000 }, clientHeight: { value: 844 } });
-      document.body.append(view);
-      return view;
-    }
-    const inView = (view: HTMLElement, el: Element, left: number, top: number, width: number, height: number) => {
-      el.getBoundingClientRect = () => DOMRect.fromRect({ x: left, y: top - view.scrollTop, width, height });
-      view.append(el);
-      return el;
-    };
-
-    it('carries the place with the control: a control scrolled to where a tapped one stood is a tap of its own', async () => {
-      // the consent's box 346 × 143 at the foot of the form; the form scrolls by code to bring «Зарегистрироваться» up there
-      const form = scroller();
-      const consent = inView(form, button('Согласие'), 22, 715, 346, 143);
-      const submit = inView(form, button('Зарегистрироваться'), 22, 880, 346, 56);
-      await fingerTap(consent, { clientX: 35, clientY: 728 });
-      form.scrollTop = 92;
-      await fingerTap(submit, { clientX: 195, clientY: 816 });
-      expect(taps).toEqual(['Согласие', 'Зарегистрироваться']);
-    });
-
-    it('leaves the place where the control stayed: a scroll the browser anchored as content came in above moves nothing', async () => {
-      // the discounts' promo tile opens its page; the catalogue under it grows above the tile and
-      // the browser scrolls it by 338 px so that the tile stays put; the page's back stands at the top
-      const catalogue = scroller();
-      const promo = placeAt(button('Твои скидки'), 16, 367, 141, 228);
-      catalogue.append(promo);
-      await fingerTap(promo, { clientX: 86, clientY: 481 });
-      catalogue.scrollTop = 338;
-      await fingerTap(placeAt(button('Назад', tapStep('page:back')), 16, 12, 44, 44), { clientX: 38, clientY: 34 });
-      expect(taps).toEqual(['Твои скидки', 'Назад']);
-    });
-  });
-
   describe('on the page\'s clock', () => {
-    beforeEach(() => void vi.useFakeTimers({ toFake: ['performance', 'setTimeout', 'clearTimeout'] }));
+    beforeEach(() => void vi.useFakeTimers({ toFake: ['performance', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] }));
     afterEach(() => void vi.useRealTimers());
+
+    /** Lays the page out as a browser would: each point hits the last element placed over it. */
+    const layout = () => {
+      const hit = (x: number, y: number) =>
+        [...document.body.querySelectorAll('button')].reverse().find((b) => {
+          const r = b.getBoundingClientRect();
+          return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+        }) ?? null;
+      Object.defineProperty(document, 'elementFromPoint', { value: hit, configurable: true });
+      onTestFinished(() => void Reflect.deleteProperty(document, 'elementFromPoint'));
+    };
 
     /** A finger's tap, then `ms` of the clock. */
     const tapThenWait = (el: Element, at: { clientX: number; clientY: number }, ms: number) => {
@@ -212,6 +185,30 @@ describe('the tap rule on the page', () => {
       vi.advanceTimersByTime(600);
       tapThenWait(go, edge, 0);
       expect(taps).toEqual(['Оформить', 'Перенести в Марвесто']);
+    });
+
+    // [what the checkout's button does after it came in under «Оформить», the taps every 0,7 s that act]
+    it.each<[string, (go: Element) => void, string[]]>([
+      ['stands still: held until it has stood still two seconds', () => {}, ['Оформить', '', '', 'Перенести в Марвесто']],
+      ['moves between two taps, at 0,75 s: held two seconds past that, as the frames saw it', (go) => setTimeout(() => placeAt(go, 20, 740, 350, 54), 750), ['Оформить', '', '', '', 'Перенести в Марвесто']],
+    ])('watches what came in under a held finger: the sheet\'s button that %s', (_case, moves, did) => {
+      layout();
+      const at = { clientX: 195, clientY: 756 };
+      const bar = placeAt(button('Оформить'), 16, 706, 358, 54);
+      let go: Element | null = null;
+      bar.addEventListener('click', () => {
+        go = placeAt(button('Перенести в Марвесто'), 20, 744, 350, 54);
+        moves(go);
+      });
+      const results: string[] = [];
+      for (let i = 0; i < did.length; i++) {
+        const before = taps.length;
+        tapThenWait(go ?? bar, at, 0);
+        results.push(taps.length > before ? taps.at(-1)! : '');
+        if (taps.at(-1) === 'Перенести в Марвесто') break;
+        vi.advanceTimersByTime(700);
+      }
+      expect(results).toEqual(did);
     });
   });
 });

@@ -1,6 +1,6 @@
-import { RETAP_MS, type TapAim, TapGestures } from './tap_gesture';
-import { marksNow, scrolledSince, scrollMarksOf, type ScrollMarks } from './scroll_marks';
+import { type TapAim, TapGestures } from './tap_gesture';
 import { platformClock } from './tap_guard';
+import { TapSight } from './tap_sight';
 
 /**
  * Marks a control that counts taps or is a toggle the user flips back on purpose: a tap made
@@ -23,10 +23,13 @@ const CONTROLS =
 /** How far a click may land from the release before it and still be that finger's. */
 const RELEASE_SLOP_PX = 48;
 
+/** How long after a release a click may come and still be that finger's. */
+const RELEASE_CLICK_MS = 1000;
+
 /** Inputs that are flipped or dragged rather than typed into. */
 const NOT_TYPED = new Set(['checkbox', 'radio', 'range', 'button', 'submit', 'reset', 'file', 'color']);
 
-/** Set on the document's root while a finger tap's gesture is open, to its point: for anyone about to tap anew. */
+/** Set on the document's root while a finger tap's gesture holds, to its first tap's point: for anyone about to tap anew. */
 const GESTURE_ATTR = 'data-tap-gesture';
 
 /** A part of the screen that keeps a single tap off controls that came in or moved under the finger. */
@@ -36,7 +39,7 @@ export interface TapScope {
    * Judges a finger's tap on `target` at a point of the window; null when `target` is none of the
    * scope's controls.
    */
-  judge(target: Element, clientX: number, clientY: number): { control: Element; stoodStill: boolean; aimedBefore: Element | null } | null;
+  judge(target: Element, clientX: number, clientY: number): { control: Element; stoodStill: boolean } | null;
 }
 
 /** How far a pressed finger or pointer moves before it is a drag (a scroll), not a tap. */
@@ -55,9 +58,8 @@ const sameControl = (a: Element, b: Element): boolean => {
   return !a.isConnected && id !== null && id !== '' && id === b.getAttribute('data-testid');
 };
 
-/** The part of a control's move on the screen that its content's scroll explains: the same way, no further. */
-const partWithScroll = (moved: number, scrolled: number): number =>
-  Math.sign(moved) !== Math.sign(scrolled) ? 0 : Math.sign(moved) * Math.min(Math.abs(moved), Math.abs(scrolled));
+/** The control a tapped element belongs to, or the element itself when it is in none. */
+const controlOf = (el: Element): Element => el.closest(`${CONTROLS}, [data-tap-repeats], [data-tap-step]`) ?? el;
 
 const aimOf = (control: Element | null): TapAim<Element> => ({
   control,
@@ -74,6 +76,7 @@ const aimOf = (control: Element | null): TapAim<Element> => ({
  */
 class TapRule {
   private readonly _gestures = new TapGestures<Element>(platformClock, sameControl);
+  private readonly _sight = new TapSight(platformClock, () => this._gestures.points, controlOf, actionOf);
   private readonly _scopes = new Set<TapScope>();
   private _users = 0;
   private _release: { x: number; y: number; at: number } | null = null;
@@ -81,10 +84,6 @@ class TapRule {
   private _closeTimer: ReturnType<typeof setTimeout> | null = null;
   /** A finger's click has just been let through, and its task is not over yet. */
   private _passing = false;
-  /** The scroll offsets under the open gesture's place, as when it was taken. */
-  private _placeScroll: ScrollMarks | null = null;
-  /** The control whose place it is, and where it stood on the screen when its scroll was last read. */
-  private _placeControl: { readonly el: Element; left: number; top: number } | null = null;
 
   /** Puts the rule in force until the returned call; calls may nest. */
   install(): () => void {
@@ -112,12 +111,15 @@ class TapRule {
    * on nothing but that step, for whoever listens to taps by themselves.
    */
   inRun(clientX: number, clientY: number): boolean {
-    return this._gestures.runAt(clientX, clientY);
+    if (!this._gestures.open) return false;
+    const control = this._sight.controlAt(clientX, clientY);
+    return this._gestures.runAt({ ...aimOf(control), x: clientX, y: clientY, repeats: false, stoodStill: true, stillFor: this._sight.stillFor(control) });
   }
 
   /** The user did something else than tap (a key, the system back, a scroll): the next tap starts a gesture of its own. */
   endGesture(): void {
     this._gestures.forget();
+    this._sight.stop();
     this._markClosed();
   }
 
@@ -162,25 +164,25 @@ class TapRule {
     const tapped = e.target;
     const scope = [...this._scopes].find((s) => s.root.contains(tapped));
     const single = scope?.judge(tapped, e.clientX, e.clientY) ?? null;
-    const control = single?.control ?? tapped.closest(`${CONTROLS}, [data-tap-repeats], [data-tap-step]`) ?? tapped;
-    const { left, top, width, height } = control.getBoundingClientRect();
-    this._followScroll();
-    const place = this._gestures.place;
+    const control = single?.control ?? controlOf(tapped);
+    const held = this._gestures.open;
     const acts = this._gestures.judge({
       ...aimOf(control),
       x: e.clientX,
       y: e.clientY,
-      box: { left, top, width, height },
       repeats: control.matches('[data-tap-repeats]'),
       stoodStill: single?.stoodStill ?? true,
-      aimedBefore: single === null || single.stoodStill ? null : aimOf(single.aimedBefore),
+      stillFor: held ? this._sight.stillFor(control) : 0,
     });
-    if (this._gestures.place !== place) {
-      const taken = this._gestures.place !== null;
-      this._placeScroll = taken ? scrollMarksOf(control) : null;
-      this._placeControl = taken ? { el: control, left, top } : null;
+    if (!this._gestures.open) {
+      this._sight.stop();
+      this._markClosed();
+    } else {
+      // A first tap that acted starts a gesture: what stands under its taps is watched while it holds.
+      if (this._gestures.points.length === 1) this._sight.start(control);
+      else this._sight.noteTapped(control);
+      this._markOpen();
     }
-    this._markOpen();
     if (acts) {
       this._passing = true;
       setTimeout(() => (this._passing = false), 0);
@@ -190,39 +192,17 @@ class TapRule {
     e.stopImmediatePropagation();
   };
 
-  /**
-   * What scrolled under the aimed control's place since it was taken carries the place as far as
-   * the control went with its content. A scroll that kept the control where it stood (the browser
-   * anchoring the view as content came in above it) moves nothing under the finger.
-   */
-  private _followScroll(): void {
-    const then = this._placeScroll;
-    const aimed = this._placeControl;
-    if (then === null) return;
-    const { dx, dy } = scrolledSince(then);
-    this._placeScroll = marksNow(then);
-    if (dx === 0 && dy === 0) return;
-    if (aimed === null || !aimed.el.isConnected) {
-      this._gestures.shiftPlace(-dx, -dy);
-      return;
-    }
-    const { left, top } = aimed.el.getBoundingClientRect();
-    this._gestures.shiftPlace(partWithScroll(left - aimed.left, -dx), partWithScroll(top - aimed.top, -dy));
-    aimed.left = left;
-    aimed.top = top;
-  }
-
   /** A click a finger or pointer made at its point: it has a count and follows a release there. */
   private _byFinger(e: MouseEvent): boolean {
     const up = this._release;
-    if (e.detail === 0 || up === null || performance.now() - up.at > RETAP_MS) return false;
+    if (e.detail === 0 || up === null || performance.now() - up.at > RELEASE_CLICK_MS) return false;
     return Math.hypot(e.clientX - up.x, e.clientY - up.y) <= RELEASE_SLOP_PX;
   }
 
   /** Marks the open gesture's point on the document until it ends. */
   private _markOpen(): void {
-    const at = this._gestures.point;
-    if (at === null) return;
+    const at = this._gestures.points[0];
+    if (at === undefined) return;
     document.documentElement.setAttribute(GESTURE_ATTR, `${Math.round(at.x)} ${Math.round(at.y)}`);
     if (this._closeTimer !== null) clearTimeout(this._closeTimer);
     const close = () => {

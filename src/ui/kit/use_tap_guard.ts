@@ -92,8 +92,7 @@ export function useTapGuard(root: HTMLElement | null, guard: TapGuard<Element>, 
         const spot = look();
         if (spot === null) return null;
         const [x, y] = [clientX - spot.left, clientY - spot.top];
-        const stoodStill = guard.takesTap(target, x, y);
-        return { control: target, stoodStill, aimedBefore: stoodStill ? null : guard.aimedAt(x, y) };
+        return { control: target, stoodStill: guard.takesTap(target, x, y) };
       },
     });
     return () => {

@@ -4,7 +4,7 @@ import { MSG_GENERIC, MSG_NO_CONNECTION, MSG_UNREADABLE } from '../../../net/api
 import { AndroidCartPushAsk } from '../../../shell/push_android_ui';
 import { ObLoading } from '../../../ui/kit/ob_loading';
 import { ObText } from '../../../ui/kit/ob_text';
-import { LIST_QUIET_MS, platformClock, TapGuard } from '../../../ui/kit/tap_guard';
+import { TapGuard } from '../../../ui/kit/tap_guard';
 import { useTapGuard } from '../../../ui/kit/use_tap_guard';
 import { fmtRub } from '../../../ui/num_format';
 import type { CartController } from '../cart_controller';
@@ -171,7 +171,7 @@ function FamilyFailedBox({ c, onFamily }: { c: CartController; onFamily: (() => 
 function CartBody({ c, actions }: { c: CartController; actions: ItemActions }) {
   const [rowsEl, setRowsEl] = useState<HTMLDivElement | null>(null);
   const guard = useOwnedNotifier(
-    () => new TapGuard<Element>(platformClock, LIST_QUIET_MS),
+    () => new TapGuard<Element>(),
     () => {},
   );
   useTapGuard(rowsEl, guard);

@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test';
+
+/** How long before its moment a tap's point is looked up. */
+const LOOK_MS = 40;
+
+/** One tap of a paced series: when it comes (ms from the series' start) and where, looked up right before it. */
+export interface PacedTap {
+  readonly at: number;
+  where(page: Page): Promise<{ x: number; y: number }>;
+}
+
+/**
+ * Taps `taps` at their moments, counted from the first tap's pointerdown, or from the frame the
+ * element with the test id `origin` shows in. Gives when each pointerdown landed, as measured on
+ * the page, from the same start.
+ */
+export async function pacedTaps(page: Page, taps: readonly PacedTap[], touch: boolean, origin?: string): Promise<number[]> {
+  await page.evaluate(() => {
+    const g = globalThis as { __obDowns?: number[]; __obOrigin?: number };
+    const downs: number[] = [];
+    g.__obDowns = downs;
+    g.__obOrigin = undefined;
+    window.addEventListener('pointerdown', () => downs.push(performance.now()), true);
+  });
+  let start: number | null = null;
+  if (origin !== undefined) {
+    await page.evaluate(async (id) => {
+      const shown = () => (document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().height ?? 0) > 0;
+      while (!shown()) await new Promise((resolve) => requestAnimationFrame(resolve));
+      (globalThis as { __obOrigin?: number }).__obOrigin = performance.now();
+    }, origin);
+    const ago = await page.evaluate(() => performance.now() - ((globalThis as { __obOrigin?: number }).__obOrigin ?? performance.now()));
+    start = Date.now() - ago;
+  }
+  const until = async (moment: number) => {
+    const left = moment - Date.now();
+    if (left > 0) await page.waitForTimeout(left);
+  };
+  for (const tap of taps) {
+    // the finger is aimed a moment before it lands, at what the user sees there then
+    if (start !== null) await until(start + tap.at - LOOK_MS);
+    const { x, y } = await tap.where(page);
+    if (start !== null) await until(start + tap.at);
+    await (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+    if (start !== null) continue;
+    // the series counts from the moment the first pointerdown landed on the page
+    const ago = await page.evaluate(() => performance.now() - ((globalThis as { __obDowns?: number[] }).__obDowns?.[0] ?? performance.now()));
+    start = Date.now() - ago - tap.at;
+  }
+  return page.evaluate((first) => {
+    const g = globalThis as { __obDowns?: number[]; __obOrigin?: number };
+    const downs = g.__obDowns ?? [];
+    const from = g.__obOrigin ?? (downs[0] ?? 0) - first;
+    return downs.map((d) => Math.round(d - from));
+  }, taps[0]?.at ?? 0);
+}
