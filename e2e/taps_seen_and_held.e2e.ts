@@ -7,7 +7,8 @@ import { WEDNESDAY_2PM } from './support/diary';
 import { openMoreWith } from './support/more_sheet';
 import { pacedTaps, type PacedTap } from './support/paced_taps';
 import { openRecipe } from './support/recipes';
-import { noteWrites, pages, pointOf, type Writes } from './support/second_tap';
+import { pointOf } from './support/look_and_tap';
+import { noteWrites, pages, type Writes } from './support/second_tap';
 import { signInAsDemoAccount } from './support/sign_in';
 import { steadyBox } from './support/steady';
 
