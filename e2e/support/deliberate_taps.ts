@@ -5,11 +5,11 @@ import { registerNewUser } from './onboarding';
 import { signInAsDemoAccount } from './sign_in';
 
 // A user taps one control again and again on purpose, at a steady pace: a step or a toggle takes
-// every tap, a back goes back each time, and once a tap has acted its gesture goes on for as long
-// as the finger keeps tapping there, so whatever came in under it takes none of its taps until the
-// finger rests. A thumb's taps spread over the control, or a finger creeping along it, are still
-// that one gesture. Whatever else the user does between two taps (the system back, a key, a
-// finger's scroll) starts the next tap anew. Each case counts what its taps did.
+// every tap, a back goes back each time, and once a tap has acted the finger's taps there are held,
+// so whatever came in under it takes none of them until the finger rests or it has stood still
+// about two seconds. A thumb's taps spread over the control (up to 24 px a tap), or a finger
+// creeping along it, are still that one gesture. Whatever else the user does between two taps (the
+// system back, a key, a finger's scroll) starts the next tap anew. Each case counts what its taps did.
 
 export type { Writes };
 
