@@ -3,7 +3,6 @@ import { WEDNESDAY_2PM } from './support/diary';
 import { signInAsDemoAccount } from './support/sign_in';
 import { longPress } from './support/long_press';
 import { onDemo } from './support/demo_switches';
-import { steady } from './support/steady';
 import { tapInChat } from './support/chat_taps';
 import { tapAfterLook } from './support/look_and_tap';
 
@@ -129,12 +128,6 @@ const cutChat = (page: Page, prefix = '/api/chat/ws') => onDemo(page, `demo.fail
 const chatBack = (page: Page) => onDemo(page, 'demo.failMode = null; demo.failPrefix = null;');
 
 /** Looks at a control that has just come in until it stands still, then taps it: it may have come in where the last tap landed. */
-async function tapOnceStill(control: Locator): Promise<void> {
-  await steady(control);
-  await gestureOver(control.page());
-  await control.click();
-}
-
 /** Looks at «Повторить» of the newest failure, then taps it: it may have come in where the last «Повторить» was tapped. */
 async function tapRetry(page: Page): Promise<void> {
   await gestureOver(page);
@@ -285,7 +278,7 @@ for (const viewport of [
       await page.getByTestId('ha.tab.0').click();
       const row = page.getByTestId('ha.row.301');
       const first = await askToMarkWater(page);
-      await tapOnceStill(first.getByTestId('ai.logged.0.undo'));
+      await tapAfterLook(page, first.getByTestId('ai.logged.0.undo'));
       await expect(first.getByTestId('ai.logged.0')).toContainText('отменено');
       await cutChat(page);
       await sendMarkWater(page);
@@ -340,7 +333,7 @@ for (const viewport of [
       await tapRetry(page);
       const found = page.getByTestId('ai.history');
       await expect(found.getByTestId('ai.logged.0')).toHaveText(/^✓Стакан воды после снаОтменить$/);
-      await tapOnceStill(found.getByTestId('ai.logged.0.undo'));
+      await tapAfterLook(page, found.getByTestId('ai.logged.0.undo'));
       await expect(found.getByTestId('ai.logged.0')).toContainText('отменено');
       expect([await messagesTaken(page, DMITRY), await serverMark(page, DMITRY, 301)]).toEqual([1, { state: 'none', writes: 2 }]);
       await closeChat(page);
@@ -358,7 +351,7 @@ for (const viewport of [
       const reopened = page.getByTestId('ai.history');
       await expect(reopened).toContainText('Отметил в привычках на «Образе жизни»:');
       await expect(reopened.getByTestId('ai.logged.0')).toHaveText(/^✓Стакан воды после снаОтменить$/);
-      await tapOnceStill(reopened.getByTestId('ai.logged.0.undo'));
+      await tapAfterLook(page, reopened.getByTestId('ai.logged.0.undo'));
       await expect(reopened.getByTestId('ai.logged.0')).toContainText('отменено');
       await closeChat(page);
       await expect(row).toHaveAttribute('data-state', 'none');

@@ -111,7 +111,8 @@ test('an edit waiting to be saved and a product a tip put in both end in the bas
   expect(await quantityOf(page, ANNA, 'sku-kefir25')).toBe(before);
   await fault(page, null);
   await yogurt.click();
-  await expect(page.getByText('Добавлено в корзину').first()).toBeVisible();
+  // its toast may give way at once to the kept edit's «Корзина сохранилась»: the tip's button tells the add
+  await expect(yogurt).toHaveText('В корзине');
   await page.getByTestId('more.knowledge.article.close').click();
 
   await expect.poll(() => quantityOf(page, ANNA, 'sku-kefir25'), { timeout: 20_000 }).not.toBe(before);

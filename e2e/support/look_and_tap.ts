@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { steady } from './steady';
 import { gestureOver } from './test';
 import { wheelIntoView } from './wheel';
+import { SEEN_MS } from '../../src/ui/kit/tap_numbers';
 
 /** Where a finger taps the control: its middle, once it stands still well inside the screen. */
 export async function pointOf(page: Page, control: Locator): Promise<{ x: number; y: number }> {
@@ -34,7 +35,28 @@ export async function pointStillOn(page: Page, control: Locator, at: { x: number
  */
 export async function tapAfterLook(page: Page, control: Locator): Promise<void> {
   const measured = await pointOf(page, control);
+  await seenStill(control);
   await gestureOver(page);
   const { x, y } = await pointStillOn(page, control, measured);
   await page.mouse.click(x, y);
+}
+
+/** Waits, frame by frame, until the control has stood still where it is for as long as the app takes to see it. */
+export async function seenStill(control: Locator): Promise<void> {
+  await control.evaluate(
+    (el, seenMs) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let since = performance.now();
+        const look = () => {
+          const r = el.getBoundingClientRect();
+          const now = `${r.left} ${r.top} ${r.width} ${r.height}`;
+          if (now !== last) [last, since] = [now, performance.now()];
+          if (performance.now() - since > seenMs) resolve();
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    SEEN_MS,
+  );
 }
