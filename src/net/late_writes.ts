@@ -31,3 +31,23 @@ export class LateWrites extends ChangeNotifier {
     };
   }
 }
+
+/**
+ * False once `write` settles; true when, while it is out, a write of the client goes past the
+ * client's wait for a reply first.
+ */
+export function pastWait(late: LateWrites | undefined, write: Promise<unknown>): Promise<boolean> {
+  const ended = write.then(
+    () => false,
+    () => false,
+  );
+  if (late === undefined) return ended;
+  const before = late.count;
+  let stop = (): void => undefined;
+  const overdue = new Promise<boolean>((resolve) => {
+    stop = late.addListener(() => {
+      if (late.count > before) resolve(true);
+    });
+  });
+  return Promise.race([ended, overdue]).finally(stop);
+}
