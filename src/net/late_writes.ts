@@ -32,22 +32,22 @@ export class LateWrites extends ChangeNotifier {
   }
 }
 
+/** What `untilWaitPassed` gives when the client's wait passed before the write settled. */
+export const WAIT_PASSED = Symbol('wait passed');
+
 /**
- * False once `write` settles; true when, while it is out, a write of the client goes past the
- * client's wait for a reply first.
+ * Settles as `write` does; or with `WAIT_PASSED` when, while it is out, a write of the client goes
+ * past the client's wait for a reply first.
  */
-export function pastWait(late: LateWrites | undefined, write: Promise<unknown>): Promise<boolean> {
-  const ended = write.then(
-    () => false,
-    () => false,
-  );
-  if (late === undefined) return ended;
+export function untilWaitPassed<T>(late: LateWrites, write: Promise<T>): Promise<T | typeof WAIT_PASSED> {
   const before = late.count;
   let stop = (): void => undefined;
-  const overdue = new Promise<boolean>((resolve) => {
+  const overdue = new Promise<typeof WAIT_PASSED>((resolve) => {
     stop = late.addListener(() => {
-      if (late.count > before) resolve(true);
+      if (late.count > before) resolve(WAIT_PASSED);
     });
   });
-  return Promise.race([ended, overdue]).finally(stop);
+  const first = Promise.race([write, overdue]);
+  first.then(stop, stop);
+  return first;
 }

@@ -4,7 +4,7 @@
 // the session lasts, whether or not the basket screen is open.
 import { accountPrefs } from '../../auth/account_prefs';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
-import { pastWait, type LateWrites } from '../../net/late_writes';
+import { untilWaitPassed, WAIT_PASSED, type LateWrites } from '../../net/late_writes';
 import { isUnknownOutcome } from '../../net/write_check';
 import { preferences, type Preferences } from '../../platform/preferences';
 import { copyJson, productsToPlace, rebaseCart, sameJson } from './cart_merge';
@@ -448,7 +448,8 @@ export class CartWriteQueue {
         if (!this._admits(session)) throw new SessionOver();
         const write = task();
         write.then(resolve, reject);
-        const given = await pastWait(session.link?.server.lateWrites, write);
+        const late = session.link?.server.lateWrites;
+        const given = late !== undefined && (await untilWaitPassed(late, write).catch(() => null)) === WAIT_PASSED;
         if (given) write.then((done) => this._writeLandedLate(session, bounded, done), () => undefined);
         else await write.then(() => this._guarded(session, null), () => undefined);
       }).catch(reject);
@@ -594,7 +595,9 @@ export class CartWriteQueue {
    */
   private async _withinWait(session: CartSession, server: BasketServer, saved: Json): Promise<void> {
     const write = server.saveState(saved);
-    if (!(await pastWait(server.lateWrites, write))) return write;
+    const late = server.lateWrites;
+    if (late === undefined) return write;
+    if ((await untilWaitPassed(late, write)) !== WAIT_PASSED) return;
     write.then(
       () => this._landedLate(session, saved),
       () => undefined,
