@@ -54,3 +54,37 @@ test("a basket save that never answers: the dinner suggestion's add after it lan
   const rows = await storedRows(page);
   expect([rows.filter((row) => row.sku_id === 'sku-buckwheat-green').length, rows.find((row) => row.sku_id === 'sku-oat')?.quantity?.label]).toEqual([1, '2 × 500 г']);
 });
+
+test("the dinner suggestion's add-sku that hangs: the basket's next edit lands within the client's wait, and once the add lands the server holds both, each once", async ({ page }) => {
+  test.slow();
+  await signInAsDemoUser(page);
+  await openCartTab(page);
+  await expect.poll(async () => (await storedRows(page)).find((row) => row.sku_id === 'sku-oat')?.quantity?.label, LOOK).toBe('2 × 500 г');
+  // the suggestion's add is carried out only after 40 s; the client waits 2 s for a reply
+  await onDemo(page, `demo.clientLimitMs = 2000; demo.delayMs = 40000; demo.delayPrefix = '/api/cart/add-sku';`);
+  await page.getByTestId('shell.tab.0').click();
+  await page.getByTestId('home.quality').scrollIntoViewIfNeeded();
+  const toggle = page.getByTestId('home.dinner.toggle');
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+  const add = page.getByTestId('home.dinner.add.sku-buckwheat-green');
+  await steady(add);
+  await add.click();
+  // the add goes on past the client's wait, and the app says a write is still going
+  await expect(page.getByTestId('ob.still_writing')).toBeVisible(LOOK);
+
+  await page.getByTestId('shell.tab.1').click();
+  const plus = page.getByTestId('cart.plus.sku-oat');
+  await steady(plus);
+  await tapInBasket(page, plus);
+  await expect(page.getByTestId('cart.qty.sku-oat')).toHaveText('3 × 500 г');
+  // the basket's edit is not held behind the add: the server has it within the bound
+  await expect.poll(async () => (await storedRows(page)).find((row) => row.sku_id === 'sku-oat')?.quantity?.label, { timeout: BOUND_MS }).toBe('3 × 500 г');
+  expect((await storedRows(page)).filter((row) => row.sku_id === 'sku-buckwheat-green')).toHaveLength(0);
+
+  // the add lands late: the server holds it and the oat's step, each once, and so does the basket
+  await expect.poll(async () => (await storedRows(page)).filter((row) => row.sku_id === 'sku-buckwheat-green').length, { timeout: 90_000 }).toBe(1);
+  const rows = await storedRows(page);
+  expect([rows.filter((row) => row.sku_id === 'sku-oat').map((row) => row.quantity?.label), rows.filter((row) => row.sku_id === 'sku-buckwheat-green').length]).toEqual([['3 × 500 г'], 1]);
+  await expect(page.getByTestId('cart.qty.sku-oat')).toHaveText('3 × 500 г');
+  await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 11 позиций$/, LOOK);
+});

@@ -31,3 +31,23 @@ export class LateWrites extends ChangeNotifier {
     };
   }
 }
+
+/** What `untilWaitPassed` gives when the client's wait passed before the write settled. */
+export const WAIT_PASSED = Symbol('wait passed');
+
+/**
+ * Settles as `write` does; or with `WAIT_PASSED` when, while it is out, a write of the client goes
+ * past the client's wait for a reply first.
+ */
+export function untilWaitPassed<T>(late: LateWrites, write: Promise<T>): Promise<T | typeof WAIT_PASSED> {
+  const before = late.count;
+  let stop = (): void => undefined;
+  const overdue = new Promise<typeof WAIT_PASSED>((resolve) => {
+    stop = late.addListener(() => {
+      if (late.count > before) resolve(WAIT_PASSED);
+    });
+  });
+  const first = Promise.race([write, overdue]);
+  first.then(stop, stop);
+  return first;
+}

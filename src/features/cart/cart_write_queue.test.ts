@@ -448,3 +448,55 @@ describe('an add of the assistant and the account that made it', () => {
     next.end(false);
   });
 });
+
+describe('another screen\'s write the server does not answer within the client\'s wait', () => {
+  /** A door's add held by the server until `land` is called; it then goes into the basket the server holds by then. */
+  const heldAdd = (sku: string) => {
+    let land = (): void => undefined;
+    const landed = new Promise<void>((resolve) => (land = resolve));
+    const task = async (): Promise<string> => {
+      server.log.push(`send ${sku}`);
+      await landed;
+      await serverAdds(sku)();
+      return sku;
+    };
+    const bounded = { skus: [sku], holds: (done: string, cart: Json) => skusOf(cart).includes(done) };
+    return { task, bounded, land };
+  };
+
+  it.each([
+    { when: 'after the basket\'s next save landed', midSave: false },
+    { when: 'while a save made over the basket before it is out, which takes it out again', midSave: true },
+  ])('holds the basket\'s next save no longer than that wait; landing late $when, the server ends with both, each once', async ({ midSave }) => {
+    const late = (server.lateWrites = new LateWrites());
+    const door = heldAdd('sku-buckwheat');
+    const add = queue.writeIn(queue.session, door.task, { bounded: door.bounded });
+    await vi.advanceTimersByTimeAsync(0);
+    // the client's wait has passed; the add's request goes on
+    const stillOut = late.begin();
+    let release = (): void => undefined;
+    if (midSave) server.hold = new Promise<void>((resolve) => (release = resolve));
+    const save = queue.saveBasket(queue.session, server, edited(withOat(3)), fit);
+    await vi.advanceTimersByTimeAsync(0);
+    if (midSave) {
+      // the save read the basket before the add; the add lands before the save's write does
+      expect(server.log).toEqual(['send sku-buckwheat', 'read', 'save']);
+      door.land();
+      await expect(add).resolves.toBe('sku-buckwheat');
+      server.hold = null;
+      release();
+    }
+    await save;
+    expect(oatOf(server.doc)).toBe(3);
+    if (!midSave) {
+      expect(skusOf(server.doc)).toEqual(['sku-oat']);
+      door.land();
+      await expect(add).resolves.toBe('sku-buckwheat');
+    }
+    stillOut();
+    // the look behind the save, and where the save took the add out, the kept product's placement
+    await vi.advanceTimersByTimeAsync(SAVE_RETRY_MS[0] ?? 0);
+    expect([oatOf(server.doc), skusOf(server.doc)]).toEqual([3, ['sku-oat', 'sku-buckwheat']]);
+    expect(queue.idle).toBe(true);
+  });
+});

@@ -4,7 +4,7 @@
 // the session lasts, whether or not the basket screen is open.
 import { accountPrefs } from '../../auth/account_prefs';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
-import type { LateWrites } from '../../net/late_writes';
+import { untilWaitPassed, WAIT_PASSED, type LateWrites } from '../../net/late_writes';
 import { isUnknownOutcome } from '../../net/write_check';
 import { preferences, type Preferences } from '../../platform/preferences';
 import { copyJson, productsToPlace, rebaseCart, sameJson } from './cart_merge';
@@ -136,6 +136,14 @@ export class SessionOver extends Error {
 /** Products put in before their basket was read: kept on the device with no basket edit of their own. */
 const addsOnly = (place: readonly string[]): KeptBasket => ({ doc: {}, base: {}, place: [...place] });
 const isAddsOnly = (kept: KeptBasket): boolean => kept.base !== null && sameJson(kept.doc, {}) && sameJson(kept.base, {});
+
+/** A write waited for in the queue no longer than the client's wait (`writeIn`'s `bounded`). */
+export interface BoundedWrite<T> {
+  /** The products it puts in. */
+  readonly skus: readonly string[];
+  /** Whether the server's basket holds what the landed write (`done`) put in. */
+  holds(done: T, cart: Json): boolean;
+}
 
 /** What the queue tells its listeners. */
 export type QueueNews =
@@ -417,14 +425,45 @@ export class CartWriteQueue {
    * only while `session` lasts; else it fails with `SessionOver` and sends nothing. A write that
    * `replaces` the basket as a whole ends the edits not yet saved: they were of the basket before it.
    */
-  writeIn<T>(session: CartSession, task: () => Promise<T>, { replaces = false }: { replaces?: boolean } = {}): Promise<T> {
+  writeIn<T>(session: CartSession, task: () => Promise<T>, { replaces = false, bounded }: { replaces?: boolean; bounded?: BoundedWrite<T> } = {}): Promise<T> {
     this._open?.flush();
+    if (bounded !== undefined) return this._writeBounded(session, task, bounded);
     return this.enqueue(async () => {
       if (!this._admits(session)) throw new SessionOver();
       const done = await task();
       if (replaces) this._dropUnsaved(session);
       return this._guarded(session, done);
     });
+  }
+
+  /**
+   * A write the queue waits for only as long as the client waits for its reply: past that, the
+   * writes after it go while its request goes on, and its caller still hears its own outcome.
+   * Should it land after all, the server is looked at behind the writes that went meanwhile: where
+   * a save made over the basket before it took its products out, they are kept to be placed again.
+   */
+  private _writeBounded<T>(session: CartSession, task: () => Promise<T>, bounded: BoundedWrite<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.enqueue(async () => {
+        if (!this._admits(session)) throw new SessionOver();
+        const write = task();
+        write.then(resolve, reject);
+        const late = session.link?.server.lateWrites;
+        const given = late !== undefined && (await untilWaitPassed(late, write).catch(() => null)) === WAIT_PASSED;
+        if (given) write.then((done) => this._writeLandedLate(session, bounded, done), () => undefined);
+        else await write.then(() => this._guarded(session, null), () => undefined);
+      }).catch(reject);
+    });
+  }
+
+  /** A write given up on landed: unless the server's basket still holds what it put in, its products are kept to be placed. */
+  private _writeLandedLate<T>(session: CartSession, bounded: BoundedWrite<T>, done: T): void {
+    this.enqueue(async () => {
+      const link = session.link;
+      if (!this._admits(session) || link === null) return;
+      const { cart } = await link.server.readStored();
+      if (cart !== null && !bounded.holds(done, cart)) this.keepAdds(session, cart, bounded.skus);
+    }).catch(() => undefined);
   }
 
   /** The session's edits not yet saved go: the open screen's, and those kept for a retry here and on the device. */
@@ -558,26 +597,12 @@ export class CartWriteQueue {
     const write = server.saveState(saved);
     const late = server.lateWrites;
     if (late === undefined) return write;
-    const before = late.count;
-    let stop = (): void => undefined;
-    const overdue = new Promise<never>((_, reject) => {
-      stop = late.addListener(() => {
-        if (late.count > before) reject(ApiException.noConnection({ outcomeUnknown: true }));
-      });
-    });
-    try {
-      await Promise.race([write, overdue]);
-    } catch (e) {
-      if (e instanceof ApiException && e.outcomeUnknown && e.isNetwork) {
-        write.then(
-          () => this._landedLate(session, saved),
-          () => undefined,
-        );
-      }
-      throw e;
-    } finally {
-      stop();
-    }
+    if ((await untilWaitPassed(late, write)) !== WAIT_PASSED) return;
+    write.then(
+      () => this._landedLate(session, saved),
+      () => undefined,
+    );
+    throw ApiException.noConnection({ outcomeUnknown: true });
   }
 
   /** A save given up on landed after all: where a newer one had landed, the looks see whether it took the basket back. */

@@ -78,7 +78,8 @@ export class PlusRepo {
     const done = this.queue.noteAdding(session, [r.skuId], new Map(), 'screen');
     let placed: readonly string[] = [];
     try {
-      const added = await this.queue.writeIn(session, () => this._add(r));
+      // the basket's next writes wait for it no longer than the client waits for a reply
+      const added = await this.queue.writeIn(session, () => this._add(r), { bounded: { skus: [r.skuId], holds: (done, cart) => done.manualId === null || holdsHandRow({ cart }, done.manualId) } });
       placed = [r.skuId];
       return added;
     } catch (error) {
