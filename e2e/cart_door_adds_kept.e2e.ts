@@ -3,6 +3,7 @@ import { openCartTab } from './support/cart_tab';
 import { copyStoredBasket, keptFor, onDemo, storedBasket } from './support/demo_switches';
 import { openMoreWith } from './support/more_sheet';
 import { signInAsDemoUser, signInOnLoginScreen as signIn, signOutFromToday as signOut } from './support/sign_in';
+import { heldWrites, holdBasketWrites, holdNoMore, releaseHeld } from './support/held_basket_writes';
 import { steady } from './support/steady';
 
 // A product put into the basket from outside the basket screen is the account's as soon as it is
@@ -23,42 +24,6 @@ async function storedRows(page: Page, phone: string): Promise<Row[]> {
 }
 
 const rowsOf = async (page: Page, phone: string, sku: string): Promise<number> => (await storedRows(page, phone)).filter((row) => row.sku_id === sku).length;
-
-/**
- * Holds every basket write that reaches the demo from now on: the demo takes it only once
- * released, so a write held over a sign-out meets the ended session and is refused (401).
- */
-const holdBasketWrites = (page: Page) =>
-  onDemo(
-    page,
-    `const handle = demo.handle.bind(demo);
-     let release;
-     const opened = new Promise((resolve) => (release = resolve));
-     const held = (globalThis.__obHeldWrites = { holding: true, held: 0, answered: 0, release });
-     demo.handle = async (request) => {
-       const path = new URL(request.url).pathname.replace(/^\\/[^/]*(?=\\/api\\/)/, '');
-       if (!held.holding || request.method === 'GET' || !path.startsWith('/api/cart')) return handle(request);
-       held.held++;
-       await opened;
-       const reply = await handle(request);
-       held.answered++;
-       return reply;
-     };`,
-  );
-
-type Held = { holding: boolean; held: number; answered: number; release: () => void };
-const heldWrites = (page: Page) => page.evaluate(() => (globalThis as { __obHeldWrites?: Held }).__obHeldWrites?.held ?? 0);
-const holdNoMore = (page: Page) => page.evaluate(() => void ((globalThis as { __obHeldWrites?: Held }).__obHeldWrites!.holding = false));
-/** Lets the held writes go and waits until the demo has answered every one. */
-async function releaseHeld(page: Page): Promise<void> {
-  await page.evaluate(() => (globalThis as { __obHeldWrites?: Held }).__obHeldWrites!.release());
-  await expect
-    .poll(() => page.evaluate(() => {
-      const held = (globalThis as { __obHeldWrites?: Held }).__obHeldWrites!;
-      return held.answered === held.held;
-    }), LOOK)
-    .toBe(true);
-}
 
 /** Анна's basket is built and stored, and every account has answered the basket's first-visit sheet. */
 async function annaWithBasket(page: Page): Promise<void> {

@@ -4,6 +4,7 @@ import { tapInChat } from './support/chat_taps';
 import { copyStoredBasket, keptFor, onDemo, storedBasket } from './support/demo_switches';
 import { ADDED, basketThenChat, closeChat } from './support/first_basket';
 import { signInAsDemoUser, signInOnLoginScreen as signIn, signOutFromToday as signOut } from './support/sign_in';
+import { heldWrites, holdBasketWrites, holdNoMore, releaseHeld } from './support/held_basket_writes';
 import { steady } from './support/steady';
 
 // A basket write of Анна's that is still out when she signs out is answered once Дмитрий is in:
@@ -13,43 +14,6 @@ import { steady } from './support/steady';
 const ANNA = '+79990000001';
 const DIMA = '+79990000004';
 const LOOK = { timeout: 30_000 };
-
-/**
- * Holds the basket writes that reach the demo from now on, until `releaseHeld` lets them go: a
- * save slow for as long as the test needs, so its answer comes after the next account is in.
- */
-const holdBasketWrites = (page: Page) =>
-  onDemo(
-    page,
-    `const handle = demo.handle.bind(demo);
-     let release;
-     const opened = new Promise((resolve) => (release = resolve));
-     const held = (globalThis.__obHeldWrites = { holding: true, held: 0, answered: 0, release });
-     demo.handle = async (request) => {
-       const path = new URL(request.url).pathname.replace(/^\\/[^/]*(?=\\/api\\/)/, '');
-       if (!held.holding || request.method === 'GET' || !path.startsWith('/api/cart')) return handle(request);
-       held.held++;
-       await opened;
-       const reply = await handle(request);
-       held.answered++;
-       return reply;
-     };`,
-  );
-
-type Held = { holding: boolean; held: number; answered: number; release: () => void };
-const heldWrites = (page: Page) => page.evaluate(() => (globalThis as { __obHeldWrites?: Held }).__obHeldWrites?.held ?? 0);
-/** Writes that come from now on go through at once; those held stay held. */
-const holdNoMore = (page: Page) => page.evaluate(() => void ((globalThis as { __obHeldWrites?: Held }).__obHeldWrites!.holding = false));
-/** Lets the held writes go and waits until the demo has answered every one of them. */
-async function releaseHeld(page: Page): Promise<void> {
-  await page.evaluate(() => (globalThis as { __obHeldWrites?: Held }).__obHeldWrites!.release());
-  await expect
-    .poll(() => page.evaluate(() => {
-      const held = (globalThis as { __obHeldWrites?: Held }).__obHeldWrites!;
-      return held.answered === held.held;
-    }), LOOK)
-    .toBe(true);
-}
 
 /** The rows of the account's stored basket. */
 async function storedRows(page: Page, phone: string): Promise<Array<{ sku_id?: string; quantity?: { label?: string } }>> {
