@@ -44,10 +44,12 @@ test('a placement that cannot reach the server: the basket waits for it, and onc
   await onDemo(page, `demo.failMode = null; demo.failPrefix = null; window.dispatchEvent(new Event('online'));`);
   const open = reply.getByTestId('ai_open_cart');
   await expect(open).toHaveText('Открыть корзину (3)');
+  // the placement lands, and the chat counts the basket the server holds now: the label is read once it is that
+  await expect.poll(() => savedSkus(page), LOOK).toEqual(expect.arrayContaining(ADDED));
+  await expect(open).toHaveText('Открыть корзину (13)', LOOK);
   await tapInChat(page, open);
   await basketHoldsThem(page);
   expect((await labels()).filter((text) => !/ · 13 позиций$/.test(text))).toEqual([]);
-  await expect.poll(() => savedSkus(page)).toEqual(expect.arrayContaining(ADDED));
   await page.getByTestId('cart.checkout').click();
   await expect(page.getByTestId('co.count')).toHaveText('13 продуктов', LOOK);
   await keptAfterReload(page);
