@@ -1,3 +1,4 @@
+import { tapDinnerAdd } from './support/home_dinner';
 import { expect, gestureOver, test, type Page } from './support/test';
 import { openCartTab } from './support/cart_tab';
 import { copyStoredBasket, keptFor, onDemo, storedBasket } from './support/demo_switches';
@@ -73,13 +74,7 @@ const doors: Door[] = [
     sku: 'sku-buckwheat-green',
     positions: [10, 11],
     async ask(page) {
-      await page.getByTestId('shell.tab.0').click();
-      await page.getByTestId('home.quality').scrollIntoViewIfNeeded();
-      const toggle = page.getByTestId('home.dinner.toggle');
-      if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
-      const add = page.getByTestId('home.dinner.add.sku-buckwheat-green');
-      await steady(add);
-      await add.click();
+      await tapDinnerAdd(page);
     },
   },
   {

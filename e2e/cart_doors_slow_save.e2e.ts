@@ -1,3 +1,4 @@
+import { tapDinnerAdd } from './support/home_dinner';
 import { expect, gestureOver, test, type Page } from './support/test';
 import { tapInBasket } from './support/basket_taps';
 import { openCartTab } from './support/cart_tab';
@@ -84,15 +85,9 @@ const doors: Door[] = [
     held: { sku: 'sku-buckwheat-green', rows: 1 },
     positions: 11,
     async add(page) {
-      await page.getByTestId('shell.tab.0').click();
-      await page.getByTestId('home.quality').scrollIntoViewIfNeeded();
-      const toggle = page.getByTestId('home.dinner.toggle');
-      if ((await toggle.getAttribute('aria-expanded')) !== 'true') await tapAfterLook(page, toggle);
-      // the suggestion's rows came in with the toggle's tap, below it
-      const add = page.getByTestId('home.dinner.add.sku-buckwheat-green');
-      await tapAfterLook(page, add);
+      await tapDinnerAdd(page);
       await expect(toast(page)).toContainText('— в корзине', LOOK);
-      await expect(add).toHaveAttribute('data-state', 'added');
+      await expect(page.getByTestId('home.dinner.add.sku-buckwheat-green')).toHaveAttribute('data-state', 'added');
     },
   },
   {

@@ -1,3 +1,4 @@
+import { tapDinnerAdd } from './support/home_dinner';
 import { expect, test, type Page } from './support/test';
 import { tapInBasket } from './support/basket_taps';
 import { openCartTab } from './support/cart_tab';
@@ -34,13 +35,7 @@ test("a basket save that never answers: the dinner suggestion's add after it lan
   await tapInBasket(page, plus);
   await expect(page.getByTestId('cart.qty.sku-oat')).toHaveText('3 × 500 г');
 
-  await page.getByTestId('shell.tab.0').click();
-  await page.getByTestId('home.quality').scrollIntoViewIfNeeded();
-  const toggle = page.getByTestId('home.dinner.toggle');
-  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
-  const add = page.getByTestId('home.dinner.add.sku-buckwheat-green');
-  await steady(add);
-  await add.click();
+  await tapDinnerAdd(page);
   await expect(page.getByTestId('ob.toast')).toContainText('— в корзине', { timeout: BOUND_MS });
   expect((await storedRows(page)).filter((row) => row.sku_id === 'sku-buckwheat-green')).toHaveLength(1);
 
@@ -62,13 +57,7 @@ test("the dinner suggestion's add-sku that hangs: the basket's next edit lands w
   await expect.poll(async () => (await storedRows(page)).find((row) => row.sku_id === 'sku-oat')?.quantity?.label, LOOK).toBe('2 × 500 г');
   // the suggestion's add is carried out only after 40 s; the client waits 2 s for a reply
   await onDemo(page, `demo.clientLimitMs = 2000; demo.delayMs = 40000; demo.delayPrefix = '/api/cart/add-sku';`);
-  await page.getByTestId('shell.tab.0').click();
-  await page.getByTestId('home.quality').scrollIntoViewIfNeeded();
-  const toggle = page.getByTestId('home.dinner.toggle');
-  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
-  const add = page.getByTestId('home.dinner.add.sku-buckwheat-green');
-  await steady(add);
-  await add.click();
+  await tapDinnerAdd(page);
   // the add goes on past the client's wait, and the app says a write is still going
   await expect(page.getByTestId('ob.still_writing')).toBeVisible(LOOK);
 
