@@ -110,6 +110,8 @@ for (const size of [
         await onDemo(page, `demo.failMode = ${fail};`);
         await tapInChat(page, reply.getByTestId('ai_add_all'));
         await expect(page.getByTestId('ai.toast')).toHaveText(told, LOOK);
+        // the chat counts the basket the server holds, as the bar does
+        await expect(reply.getByTestId('ai_open_cart')).toHaveText('Открыть корзину (10)');
         await closeChat(page);
         // both figures are the server's basket again, and nothing says they are being added
         await expect(page.getByTestId('cart.checkout')).toHaveText(ten);

@@ -91,7 +91,7 @@ export function AiSheet({ ctl, route, host }: { ctl: AiChatController; route: Ob
   }, [ctl]);
 
   // A save of the basket is over (a kept add of this chat among them): count it again; while the
-  // products are on their way or kept, «Открыть корзину» counts them as the basket does.
+  // products' save is out, «Открыть корзину» counts them as the basket's bar does.
   useEffect(() => ctl.queue.listen((news) => (news.kind === 'landed' ? void recount(ctl) : ctl.changed())), [ctl]);
 
   // A lost session closes the chat and signs out.

@@ -58,12 +58,13 @@ export function countOf(prefs: Preferences, cart: Json | null): number {
 }
 
 /**
- * The count «Открыть корзину» names, as the basket counts its positions: what the chat's basket
- * holds, and the products on their way into it (their save is out, or kept for the next try).
+ * The count «Открыть корзину» names, as the basket's bar counts its positions: what the chat's
+ * basket holds, and the products whose save is out. Those kept for a later try after a failure are
+ * not on the server, so they come into the count when their retry lands and the chat counts again.
  */
 export function basketCount(chat: ChatBasket): number {
   const held = heldIn(chat.lastCart ?? null);
-  return chat.cartCount + (chat.queue?.toPlace ?? []).filter((sku) => !held.has(sku)).length;
+  return chat.cartCount + (chat.queue?.adding ?? []).filter((sku) => !held.has(sku)).length;
 }
 
 /** The products a cart document holds: in its rows, or listed to be placed. */
@@ -73,7 +74,7 @@ const heldIn = (cart: Json | null): Set<string> => new Set([...allRows(cart).map
 export interface ChatBasket {
   readonly cartCount: number;
   readonly lastCart?: Json | null;
-  readonly queue?: { readonly toPlace: readonly string[] };
+  readonly queue?: { readonly adding: readonly string[] };
 }
 
 /** Keeps a saved cart as the chat's own and tells the cart screens to reload. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MSG_SERVER_BUSY } from '../../../net/api_exception';
 import { AiProduct, type Json } from '../ai_models';
-import { FAIL_ADD } from './acts_host';
+import { basketCount, FAIL_ADD } from './acts_host';
 import { actsChat, CART, placeIntoLunch, replyOf, type Route } from './acts_test_support';
 import { MSG_ADDS_REFUSED, MSG_PLACE_REFUSED, MSG_PLACE_REFUSED_ALL } from '../../cart/cart_write_queue';
 import { REFUSED_ALLERGEN_ALL } from '../ai_repo';
@@ -160,9 +160,10 @@ describe('putting all products in', () => {
     const item = replyOf(reply);
     expect(await ctl.addAll(item)).toBe(said);
     expect(server.saves).toHaveLength(0);
-    // the one the basket did not hold
+    // the one the basket did not hold, kept for the next try and not counted as in the basket yet
     expect(queue.keptToPlace).toEqual(['s-egg']);
     expect([queue.retrying, queue.fault]).toEqual([true, why]);
+    expect(basketCount(ctl)).toBe(ctl.cartCount);
     expect([...item.picked]).toEqual(['s-egg']);
     queue.end(false);
   });
