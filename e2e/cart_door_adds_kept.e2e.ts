@@ -1,4 +1,5 @@
 import { tapDinnerAdd } from './support/home_dinner';
+import { tapAfterLook } from './support/look_and_tap';
 import { expect, gestureOver, test, type Page } from './support/test';
 import { openCartTab } from './support/cart_tab';
 import { copyStoredBasket, keptFor, onDemo, storedBasket } from './support/demo_switches';
@@ -11,7 +12,8 @@ import { steady } from './support/steady';
 // asked for: on the device for that account while its write is out, so a sign-out or a reload
 // meanwhile (its write then refused or lost) still puts it into that account's basket, once, when
 // it is back, and never into another's. And it goes in as the basket's own add makes it: the
-// server's pack at its price, counted in the bar's sum.
+// server's pack at its price, counted in the bar's sum. A product that swaps another out is kept
+// as that swap: once the account is back the old product is gone and the new one in, once.
 
 const ANNA = '+79990000001';
 const DIMA = '+79990000004';
@@ -60,6 +62,10 @@ interface Door {
   name: string;
   /** The product the door puts in; Анна's basket holds none of it before. */
   sku: string;
+  /** The product it swaps out: Анна's basket holds it before, and not once the new one is in. */
+  replaces?: string;
+  /** The heights of the screen it is tried at (a 390 px wide phone); 844 when none. */
+  heights?: readonly number[];
   /** Анна's stored basket made ready for the door, before anything is asked. */
   prepare?(page: Page): Promise<void>;
   /** Her basket's positions before and once the product is in. */
@@ -91,9 +97,11 @@ const doors: Door[] = [
     },
   },
   {
-    // the plan puts in the kefir for the ryazhenka it advises against; here the basket has no kefir yet
-    name: "the health age plan's product",
+    // the plan swaps the kefir in for the ryazhenka it advises against; here the basket has no kefir yet
+    name: "the health age plan's swap",
     sku: 'sku-kefir25',
+    replaces: 'sku-ryazhenka',
+    heights: [844, 560],
     async prepare(page) {
       await onDemo(
         page,
@@ -104,52 +112,58 @@ const doors: Door[] = [
          demo.save();`,
       );
     },
-    positions: [9, 10],
+    positions: [9, 9],
     async ask(page) {
       await page.getByTestId('shell.tab.3').click();
-      const add = page.getByTestId('age.plan.food:sku-kefir25');
-      await steady(add);
-      await add.click();
+      await tapAfterLook(page, page.getByTestId('age.plan.food:sku-kefir25'));
     },
   },
 ];
 
 for (const door of doors) {
-  test(`${door.name} asked for while its write is held, then Анна signs out and Дмитрий in: his basket stays his own, and the product is in Анна's once when she is back`, async ({ page }) => {
-    test.slow();
-    await annaWithBasket(page);
-    await door.prepare?.(page);
-    expect(await rowsOf(page, ANNA, door.sku)).toBe(0);
-    // Дмитрий's stored basket is a copy of Анна's: anything of hers reaching his would show in it
-    await copyStoredBasket(page, ANNA, DIMA);
-    const dima = await storedBasket(page, DIMA);
-    await holdBasketWrites(page);
-    await door.ask(page);
-    await expect.poll(() => heldWrites(page), LOOK).toBeGreaterThan(0);
-    // on the device for Анна while it is out
-    expect(await keptFor(page)).toEqual([ANNA]);
+  for (const height of door.heights ?? [844]) {
+    const size = door.heights === undefined ? '' : ` (390×${height})`;
+    test(`${door.name} asked for while its write is held, then Анна signs out and Дмитрий in: his basket stays his own, and the product is in Анна's once when she is back${size}`, async ({ page }) => {
+      test.slow();
+      await page.setViewportSize({ width: 390, height });
+      await annaWithBasket(page);
+      await door.prepare?.(page);
+      expect(await rowsOf(page, ANNA, door.sku)).toBe(0);
+      if (door.replaces !== undefined) expect(await rowsOf(page, ANNA, door.replaces)).toBeGreaterThan(0);
+      // Дмитрий's stored basket is a copy of Анна's: anything of hers reaching his would show in it
+      await copyStoredBasket(page, ANNA, DIMA);
+      const dima = await storedBasket(page, DIMA);
+      await holdBasketWrites(page);
+      await door.ask(page);
+      await expect.poll(() => heldWrites(page), LOOK).toBeGreaterThan(0);
+      // on the device for Анна while it is out
+      expect(await keptFor(page)).toEqual([ANNA]);
 
-    await signOut(page);
-    await holdNoMore(page);
-    // the held write meets the ended session: the server refuses it and stores nothing
-    await releaseHeld(page);
-    expect(await rowsOf(page, ANNA, door.sku)).toBe(0);
-    await signIn(page, DIMA);
-    await page.getByTestId('shell.tab.1').click();
-    await expect(page.getByTestId('cart.checkout')).toHaveText(new RegExp(`^Оформить · .+ · ${door.positions[0]} позиций$`), LOOK);
-    expect(await storedBasket(page, DIMA)).toBe(dima);
-    expect(await keptFor(page)).toEqual([ANNA]);
+      await signOut(page);
+      await holdNoMore(page);
+      // the held write meets the ended session: the server refuses it and stores nothing
+      await releaseHeld(page);
+      expect(await rowsOf(page, ANNA, door.sku)).toBe(0);
+      await signIn(page, DIMA);
+      await page.getByTestId('shell.tab.1').click();
+      await expect(page.getByTestId('cart.checkout')).toHaveText(new RegExp(`^Оформить · .+ · ${door.positions[0]} позиций$`), LOOK);
+      expect(await storedBasket(page, DIMA)).toBe(dima);
+      expect(await keptFor(page)).toEqual([ANNA]);
 
-    await signOut(page);
-    await signIn(page, ANNA);
-    await expect.poll(() => rowsOf(page, ANNA, door.sku), LOOK).toBe(1);
-    await page.getByTestId('shell.tab.1').click();
-    await expect(page.getByTestId('cart.checkout')).toHaveText(new RegExp(`^Оформить · .+ · ${door.positions[1]} позиций$`), LOOK);
-    await expect(page.getByTestId('cart.adds.pending')).toHaveCount(0);
-    expect(await keptFor(page)).toEqual([]);
-    expect(await rowsOf(page, ANNA, door.sku)).toBe(1);
-    expect(await storedBasket(page, DIMA)).toBe(dima);
-  });
+      await signOut(page);
+      await signIn(page, ANNA);
+      await expect.poll(() => rowsOf(page, ANNA, door.sku), LOOK).toBe(1);
+      // a swap lands whole: the product it replaces is out of the basket
+      if (door.replaces !== undefined) expect(await rowsOf(page, ANNA, door.replaces)).toBe(0);
+      await page.getByTestId('shell.tab.1').click();
+      await expect(page.getByTestId('cart.checkout')).toHaveText(new RegExp(`^Оформить · .+ · ${door.positions[1]} позиций$`), LOOK);
+      await expect(page.getByTestId('cart.adds.pending')).toHaveCount(0);
+      expect(await keptFor(page)).toEqual([]);
+      expect(await rowsOf(page, ANNA, door.sku)).toBe(1);
+      if (door.replaces !== undefined) expect(await rowsOf(page, ANNA, door.replaces)).toBe(0);
+      expect(await storedBasket(page, DIMA)).toBe(dima);
+    });
+  }
 }
 
 test('a reload while the dinner suggestion\'s add is held: the product is in the basket once after it, on the server and on screen', async ({ page }) => {

@@ -8,6 +8,7 @@ import { allRows, cartDays, jlist, jm, str, type Json } from './cart_rules';
 import { cartRow } from './cart_row';
 import { addProduct } from './edits/cart_edit_ops';
 import { keptProductText, notAddedText, saveFaultOf } from './cart_save_fault';
+import type { Swaps } from './cart_save_retry';
 import { SessionOver, isRefusal, type CartSession, type CartWriteQueue } from './cart_write_queue';
 
 /** The meal a product put in from outside the basket goes to. */
@@ -73,9 +74,10 @@ export class DoorAddFailed extends Error {
  * sign-out or a reload meanwhile still places it, once, when that account is back (never under
  * another). A fault a later try may mend keeps it with the basket, which places it within seconds
  * of the server being reachable; any other failure says it was not added. A refused session is
- * passed on as it came; every other failure comes as `DoorAddFailed`.
+ * passed on as it came; every other failure comes as `DoorAddFailed`. An add that `replaces` another
+ * product is kept as that swap: placed later, it takes the other one's rows out where they still are.
  */
-export async function doorAdd<T>(queue: CartWriteQueue, session: CartSession, sku: string, task: (tried: DoorTry) => Promise<T>): Promise<T> {
+export async function doorAdd<T>(queue: CartWriteQueue, session: CartSession, sku: string, task: (tried: DoorTry) => Promise<T>, { replaces }: { replaces?: string } = {}): Promise<T> {
   if (!queue.admits(session)) throw new DoorAddFailed(null, false);
   const tried: DoorTry = {
     read: null,
@@ -83,7 +85,8 @@ export async function doorAdd<T>(queue: CartWriteQueue, session: CartSession, sk
       if (!queue.admits(session)) throw new SessionOver();
     },
   };
-  const done = queue.noteAdding(session, [sku], new Map(), 'screen');
+  const swaps: Swaps = replaces === undefined || replaces === sku ? {} : { [sku]: replaces };
+  const done = queue.noteAdding(session, [sku], new Map(), 'screen', swaps);
   let failed: { error: unknown } | null = null;
   let placed: readonly string[] = [];
   try {
@@ -96,10 +99,10 @@ export async function doorAdd<T>(queue: CartWriteQueue, session: CartSession, sk
     // a session over by now leaves the product on the device, for its account alone
     done(placed);
   }
-  throw doorFailure(queue, session, sku, tried, failed.error);
+  throw doorFailure(queue, session, sku, swaps, tried, failed.error);
 }
 
-function doorFailure(queue: CartWriteQueue, session: CartSession, sku: string, tried: DoorTry, error: unknown): unknown {
+function doorFailure(queue: CartWriteQueue, session: CartSession, sku: string, swaps: Swaps, tried: DoorTry, error: unknown): unknown {
   // its session ended while it was out: it is placed when that account is back, and said to no one
   if (error instanceof SessionOver || !queue.admits(session)) return new DoorAddFailed(null, true);
   if (!(error instanceof ApiException)) return new DoorAddFailed(notAddedText('offline'), false);
@@ -107,7 +110,7 @@ function doorFailure(queue: CartWriteQueue, session: CartSession, sku: string, t
   // a reply that is not a basket the add can go into: what it is, in its own words
   if (!error.isNetwork && !error.outcomeUnknown && error.status === null) return new DoorAddFailed(error.message, false);
   const fault = saveFaultOf(error);
-  if (error.retryable && queue.keepAdds(session, tried.read, [sku], fault)) return new DoorAddFailed(keptProductText(fault), true);
+  if (error.retryable && queue.keepAdds(session, tried.read, [sku], fault, swaps)) return new DoorAddFailed(keptProductText(fault), true);
   // the server's own words for a refusal; else what failed
   if (isRefusal(error)) return new DoorAddFailed(error.message, false);
   return new DoorAddFailed(notAddedText(fault), false);

@@ -16,17 +16,29 @@ export const SAVE_RETRY_MS: readonly number[] = [1_500, 2_500, 4_000, 5_000];
 /** Where unsaved baskets wait on the device, each under its account (deleting one drops its own). */
 export const PREF_UNSAVED_CART = 'ob_cart_unsaved_v1';
 
+/** Products to be placed that swap another out: each one's id to the id of the product it replaces. */
+export type Swaps = Readonly<Record<string, string>>;
+
 /**
  * A basket the server does not have yet, and the server's document its edits were made over
- * (null: none); `place`: products put in (by the assistant) that the server is still to place.
+ * (null: none); `place`: products put in (by the assistant) that the server is still to place;
+ * `swaps`: those of them that take another product's place (a basket kept without it adds them).
  */
 export interface KeptBasket {
   readonly doc: Json;
   readonly base: Json | null;
   readonly place?: readonly string[];
+  readonly swaps?: Swaps;
 }
 
 const isMap = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The kept swaps of the products in `place`, as the device holds them; null for none. */
+function swapsOf(value: unknown, place: readonly string[]): Swaps | null {
+  if (!isMap(value)) return null;
+  const swaps = Object.entries(value).filter((pair): pair is [string, string] => typeof pair[1] === 'string' && pair[1] !== pair[0] && place.includes(pair[0]));
+  return swaps.length > 0 ? Object.fromEntries(swaps) : null;
+}
 
 /**
  * The unsaved baskets kept on the device across reloads and sign-ins, one per account, until the
@@ -46,7 +58,8 @@ export class UnsavedCartStore {
         for (const [account, entry] of Object.entries(kept['accounts'])) {
           if (!isMap(entry) || !isMap(entry['doc'])) continue;
           const place = Array.isArray(entry['place']) ? entry['place'].filter((sku): sku is string => typeof sku === 'string') : [];
-          out[account] = { doc: entry['doc'], base: isMap(entry['base']) ? entry['base'] : null, ...(place.length > 0 ? { place } : {}) };
+          const swaps = swapsOf(entry['swaps'], place);
+          out[account] = { doc: entry['doc'], base: isMap(entry['base']) ? entry['base'] : null, ...(place.length > 0 ? { place } : {}), ...(swaps === null ? {} : { swaps }) };
         }
         return out;
       }

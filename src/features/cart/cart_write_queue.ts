@@ -9,11 +9,12 @@ import { isUnknownOutcome } from '../../net/write_check';
 import { preferences, type Preferences } from '../../platform/preferences';
 import { copyJson, productsToPlace, rebaseCart, sameJson } from './cart_merge';
 import { recalc } from './cart_ops';
-import { allRows, str, type Json } from './cart_rules';
+import type { Json } from './cart_rules';
 import { saveFaultOf, type SaveFault } from './cart_save_fault';
-import { CartSaveRetry, MSG_SAVE_LANDED, UnsavedCartStore, type KeptBasket, type OnlineEvents, pageEvents } from './cart_save_retry';
+import { CartSaveRetry, MSG_SAVE_LANDED, UnsavedCartStore, type KeptBasket, type OnlineEvents, type Swaps, pageEvents } from './cart_save_retry';
 import { CartSettings } from './cart_settings';
 import { LateSaves } from './cart_late_saves';
+import { addsOnly, copyKept, isAddsOnly, placeKeys, rowSkus, swapOut, union, withPlace } from './cart_kept_places';
 
 /** The stored document as a save reads it. */
 export interface StoredBasket {
@@ -122,9 +123,6 @@ export class SaveRefused extends Error {
   }
 }
 
-const rowSkus = (doc: Json): Set<string> => new Set(allRows(doc).map(({ row }) => str(row['sku_id'])));
-const union = (a: readonly string[], b: readonly string[]): string[] => [...new Set([...a, ...b])];
-
 /** A write of a session that ended before it was done: nothing more of it goes out. */
 export class SessionOver extends Error {
   constructor() {
@@ -132,10 +130,6 @@ export class SessionOver extends Error {
     this.name = 'SessionOver';
   }
 }
-
-/** Products put in before their basket was read: kept on the device with no basket edit of their own. */
-const addsOnly = (place: readonly string[]): KeptBasket => ({ doc: {}, base: {}, place: [...place] });
-const isAddsOnly = (kept: KeptBasket): boolean => kept.base !== null && sameJson(kept.doc, {}) && sameJson(kept.base, {});
 
 /** A write waited for in the queue no longer than the client's wait (`writeIn`'s `bounded`). */
 export interface BoundedWrite<T> {
@@ -171,7 +165,7 @@ export class CartWriteQueue {
   private readonly _retry: CartSaveRetry;
   private readonly _listeners = new Set<(news: QueueNews) => void>();
   /** Products another writer is putting in right now (its write is out), per write, with the session that put them. */
-  private readonly _adding = new Map<number, { readonly session: CartSession; readonly skus: readonly string[] }>();
+  private readonly _adding = new Map<number, { readonly session: CartSession; readonly skus: readonly string[]; readonly swaps: Swaps }>();
   private _addSeq = 0;
   /** The prices (kopecks) of the products other writers put in, as they knew them: the basket counts them before their rows come. */
   private readonly _prices = new Map<string, number>();
@@ -224,6 +218,11 @@ export class CartWriteQueue {
     return [...this._adding.values()].filter((add) => add.session === session).flatMap((add) => add.skus);
   }
 
+  /** The swaps of the products `session` is putting in right now. */
+  private _swapsOf(session: CartSession): Swaps {
+    return Object.assign({}, ...[...this._adding.values()].filter((add) => add.session === session).map((add) => add.swaps)) as Swaps;
+  }
+
   /** Of `toPlace`, those kept for a later try (their write could not reach the server). */
   get keptToPlace(): readonly string[] {
     return this._kept?.place ?? [];
@@ -261,13 +260,14 @@ export class CartWriteQueue {
    * over they leave the device, unless they are kept for a later try; a session that ended
    * meanwhile leaves them there, for its account alone. `prices`: what they cost, as the writer knows.
    * The end is given the products the server took (none when the write failed). `from`: who put
-   * them in, the assistant or another screen.
+   * them in, the assistant or another screen. `swaps`: those of them that take another product's place.
    */
   noteAdding(
     session: CartSession,
     skus: readonly string[],
     prices: ReadonlyMap<string, number> = new Map(),
     from: 'assistant' | 'screen' = 'assistant',
+    swaps: Swaps = {},
   ): (placed?: readonly string[]) => void {
     const id = ++this._addSeq;
     for (const [sku, kopecks] of prices) this._prices.set(sku, kopecks);
@@ -275,7 +275,7 @@ export class CartWriteQueue {
       if (from === 'screen') this._fromScreens.add(sku);
       else this._fromScreens.delete(sku);
     }
-    this._adding.set(id, { session, skus: [...skus] });
+    this._adding.set(id, { session, skus: [...skus], swaps: { ...swaps } });
     this._syncDevice(session, []);
     this._news();
     return (placed = []) => {
@@ -291,8 +291,9 @@ export class CartWriteQueue {
     const now = this._store.read(session.account);
     const still = new Set([...(this._kept?.place ?? []), ...this._addingOf(session)]);
     const place = union((now?.place ?? []).filter((sku) => still.has(sku) || !gone.includes(sku)), this._addingOf(session));
+    const swaps = { ...now?.swaps, ...this._kept?.swaps, ...this._swapsOf(session) };
     const base = now === null || (isAddsOnly(now) && place.length === 0) ? null : now;
-    const entry = base === null ? (place.length > 0 ? addsOnly(place) : null) : withPlace(base, place);
+    const entry = base === null ? (place.length > 0 ? addsOnly(place, swaps) : null) : withPlace(base, place, swaps);
     this._store.write(session.account, entry);
   }
 
@@ -305,14 +306,17 @@ export class CartWriteQueue {
    * Another writer's add that could not reach the server (`read`: the basket with rows it read,
    * null: none could be read): the products are kept with this session's basket (alone, when it
    * has none), on the device too, and placed into the server's newest basket by the next try, which
-   * comes within seconds (also without the browser's `online` event). False when the session is over.
+   * comes within seconds (also without the browser's `online` event); those of `swaps` take the
+   * place of the products they replace. False when the session is over.
    */
-  keepAdds(session: CartSession, read: Json | null, skus: readonly string[], fault: SaveFault = 'offline'): boolean {
+  keepAdds(session: CartSession, read: Json | null, skus: readonly string[], fault: SaveFault = 'offline', swaps: Swaps = {}): boolean {
     if (!this._admits(session) || skus.length === 0) return false;
     const now = this._kept;
     const doc = now?.doc ?? read;
     const entry: KeptBasket =
-      doc === null ? addsOnly(skus) : { doc: copyJson(doc), base: now ? (now.base === null ? null : copyJson(now.base)) : copyJson(doc), place: union(now?.place ?? [], skus) };
+      doc === null
+        ? addsOnly(skus, swaps)
+        : { doc: copyJson(doc), base: now ? (now.base === null ? null : copyJson(now.base)) : copyJson(doc), ...placeKeys(union(now?.place ?? [], skus), { ...now?.swaps, ...swaps }) };
     this._keep(session, entry);
     this._fault = fault;
     this._retry.failed();
@@ -512,7 +516,7 @@ export class CartWriteQueue {
       if (taken === null) return null;
       // the products kept to be placed go with whichever basket is sent next
       const kept = session === this._session ? this._kept : null;
-      const entry = copyKept(kept !== null && kept !== taken && (kept.place?.length ?? 0) > 0 ? { ...taken, place: union(taken.place ?? [], kept.place ?? []) } : taken);
+      const entry = copyKept(kept !== null && kept !== taken && (kept.place?.length ?? 0) > 0 ? withPlace(taken, union(taken.place ?? [], kept.place ?? []), { ...taken.swaps, ...kept.swaps }) : taken);
       const keptAt = this._keep(session, entry);
       if (!this._admits(session)) return null;
       let place: string[] = [];
@@ -545,6 +549,7 @@ export class CartWriteQueue {
           }
           if (!this._admits(session)) return null;
         }
+        swapOut(saved, entry.swaps ?? {});
         if (!sameJson(saved, entry.doc)) own.recount(saved);
         const wrote = stored === null || !sameJson(saved, stored);
         if (wrote) {
@@ -644,8 +649,9 @@ export class CartWriteQueue {
    */
   keepOnDevice(session: CartSession, edited: KeptBasket): void {
     if (session.account === null || session.ended || session.dropped) return;
-    const place = session === this._session ? (this._kept?.place ?? []) : [];
-    this._writeDevice(session.account, copyKept(place.length > 0 ? { ...edited, place: union(edited.place ?? [], place) } : edited));
+    const kept = session === this._session ? this._kept : null;
+    const place = kept?.place ?? [];
+    this._writeDevice(session.account, copyKept(place.length > 0 ? withPlace(edited, union(edited.place ?? [], place), { ...edited.swaps, ...kept?.swaps }) : edited));
   }
 
   /**
@@ -663,9 +669,10 @@ export class CartWriteQueue {
   private _writeDevice(account: string, entry: KeptBasket | null): number {
     const seq = ++this._seq;
     this._deviceSeq.set(account, seq);
-    const adding = account === this._session.account && !this._session.ended ? this._addingOf(this._session) : [];
-    const place = union(entry?.place ?? [], adding);
-    this._store?.write(account, entry === null ? (place.length > 0 ? addsOnly(place) : null) : withPlace(entry, place));
+    const own = account === this._session.account && !this._session.ended;
+    const place = union(entry?.place ?? [], own ? this._addingOf(this._session) : []);
+    const swaps = { ...entry?.swaps, ...(own ? this._swapsOf(this._session) : {}) };
+    this._store?.write(account, entry === null ? (place.length > 0 ? addsOnly(place, swaps) : null) : withPlace(entry, place, swaps));
     return seq;
   }
 
@@ -727,15 +734,6 @@ export class CartWriteQueue {
     return { recount: (d) => recalc(d, settings.meals, settings.hideOptional), cookMode: settings.cookMode };
   }
 }
-
-/** The basket with `place` as its products still to be placed (none: without the key). */
-const withPlace = (kept: KeptBasket, place: readonly string[]): KeptBasket => ({ doc: kept.doc, base: kept.base, ...(place.length > 0 ? { place: [...place] } : {}) });
-
-const copyKept = (kept: KeptBasket): KeptBasket => ({
-  doc: copyJson(kept.doc),
-  base: kept.base === null ? null : copyJson(kept.base),
-  ...((kept.place?.length ?? 0) > 0 ? { place: [...(kept.place ?? [])] } : {}),
-});
 
 /** The app's one cart write queue; its unsaved baskets live in the page's preferences. */
 export const cartWriteQueue = new CartWriteQueue(preferences);

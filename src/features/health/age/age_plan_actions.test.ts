@@ -8,7 +8,8 @@ import { AppBus } from '../../../shell/app_bus';
 import { CartRepo, CartWriteQueue } from '../../cart/cart_repo';
 import { DoorAddFailed } from '../../cart/cart_door_add';
 import { PlanRow } from './age_models';
-import { AgePlanActions, replaceInCart } from './age_plan_actions';
+import { replaceInCart } from '../../cart/edits/cart_product_swap';
+import { AgePlanActions } from './age_plan_actions';
 
 type Json = Record<string, unknown>;
 const PRODUCTS: Record<string, Json> = {

@@ -1,0 +1,52 @@
+// One product swapped for another across the basket (the health age plan's «Замени» row): the
+// paid rows of the old product become the new one, day by day, or go where the new one is in.
+import { roundHalfAwayFromZero } from '../../../base/round';
+import { markEdited, recalc, releaseCarry, removeItem } from '../cart_ops';
+import { allRows, isFreeRow, jm, numOf, skuIdsOf, str, type Json } from '../cart_rules';
+import { swapItem } from './cart_edit_ops';
+
+/** The reason a swapped-in row gives. */
+export const SWAP_REASON = 'замена из блока «Можешь быть»';
+
+/** Rows of `sku` that a swap may touch: not in a dish, not kept at home; meal by meal. */
+function rowsOf(cart: Json, sku: string): Json[] {
+  return allRows(cart)
+    .map(({ row }) => row)
+    .filter((row) => str(row['sku_id']) === sku && jm(row['dish']) === null && row['at_home'] !== true);
+}
+
+function dayOf(row: Json): number {
+  const n = numOf(row['day']);
+  const day = n === null ? 1 : roundHalfAwayFromZero(n);
+  return day < 1 ? 1 : day;
+}
+
+/**
+ * Swaps the paid rows of `oldSku` for `product` on every day they stand, releasing the later
+ * rows that lived on those days' packages and swapping them too. When the product is already in
+ * the cart the old rows go instead. True when the cart changed.
+ */
+export function replaceInCart(cart: Json, oldSku: string, product: Json): boolean {
+  const newSku = str(product['sku_id']);
+  if (rowsOf(cart, oldSku).length === 0) return false;
+  const hasNew = allRows(cart).some(({ row }) => newSku !== '' && str(row['sku_id']) === newSku);
+  const paid = rowsOf(cart, oldSku).filter((row) => !isFreeRow(row));
+  if (paid.length === 0) return false;
+  const days = [...new Set(paid.map(dayOf))];
+  let changed = 0;
+  const change = (row: Json): void => {
+    const ok = hasNew ? removeItem(cart, row) !== null : swapItem(cart, row, product, SWAP_REASON) !== null;
+    if (ok) changed += 1;
+  };
+  paid.forEach(change);
+  for (const day of days) releaseCarry(cart, oldSku, day);
+  for (const row of rowsOf(cart, oldSku)) {
+    const q = jm(row['quantity']);
+    if (row['at_home'] !== true && !(q !== null && q['buyable'] === false)) change(row);
+  }
+  if (changed === 0) return false;
+  cart['sku_ids'] = skuIdsOf(cart);
+  recalc(cart, {}, false);
+  markEdited(cart);
+  return true;
+}
