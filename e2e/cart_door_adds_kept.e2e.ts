@@ -64,8 +64,6 @@ interface Door {
   sku: string;
   /** The product it swaps out: Анна's basket holds it before, and not once the new one is in. */
   replaces?: string;
-  /** The heights of the screen it is tried at (a 390 px wide phone); 844 when none. */
-  heights?: readonly number[];
   /** Анна's stored basket made ready for the door, before anything is asked. */
   prepare?(page: Page): Promise<void>;
   /** Her basket's positions before and once the product is in. */
@@ -101,7 +99,6 @@ const doors: Door[] = [
     name: "the health age plan's swap",
     sku: 'sku-kefir25',
     replaces: 'sku-ryazhenka',
-    heights: [844, 560],
     async prepare(page) {
       await onDemo(
         page,
@@ -121,8 +118,8 @@ const doors: Door[] = [
 ];
 
 for (const door of doors) {
-  for (const height of door.heights ?? [844]) {
-    const size = door.heights === undefined ? '' : ` (390×${height})`;
+  for (const height of [844, 560]) {
+    const size = ` (390×${height})`;
     test(`${door.name} asked for while its write is held, then Анна signs out and Дмитрий in: his basket stays his own, and the product is in Анна's once when she is back${size}`, async ({ page }) => {
       test.slow();
       await page.setViewportSize({ width: 390, height });
@@ -166,52 +163,58 @@ for (const door of doors) {
   }
 }
 
-test('a reload while the dinner suggestion\'s add is held: the product is in the basket once after it, on the server and on screen', async ({ page }) => {
-  test.slow();
-  await annaWithBasket(page);
-  await holdBasketWrites(page);
-  await doors[0]!.ask(page);
-  await expect.poll(() => heldWrites(page), LOOK).toBe(1);
-  expect(await keptFor(page)).toEqual([ANNA]);
-  await page.reload();
-  await expect(page.getByTestId('shell')).toBeVisible();
-  await expect.poll(() => rowsOf(page, ANNA, 'sku-buckwheat-green'), LOOK).toBe(1);
-  await page.getByTestId('shell.tab.1').click();
-  await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 11 позиций$/, LOOK);
-  expect(await keptFor(page)).toEqual([]);
-  await page.reload();
-  await expect(page.getByTestId('shell')).toBeVisible();
-  await page.getByTestId('shell.tab.1').click();
-  await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 11 позиций$/, LOOK);
-  expect(await rowsOf(page, ANNA, 'sku-buckwheat-green')).toBe(1);
-});
+for (const height of [844, 560]) {
+  test(`a reload while the dinner suggestion's add is held: the product is in the basket once after it, on the server and on screen (390×${height})`, async ({ page }) => {
+    test.slow();
+    await page.setViewportSize({ width: 390, height });
+    await annaWithBasket(page);
+    await holdBasketWrites(page);
+    await doors[0]!.ask(page);
+    await expect.poll(() => heldWrites(page), LOOK).toBe(1);
+    expect(await keptFor(page)).toEqual([ANNA]);
+    await page.reload();
+    await expect(page.getByTestId('shell')).toBeVisible();
+    await expect.poll(() => rowsOf(page, ANNA, 'sku-buckwheat-green'), LOOK).toBe(1);
+    await page.getByTestId('shell.tab.1').click();
+    await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 11 позиций$/, LOOK);
+    expect(await keptFor(page)).toEqual([]);
+    await page.reload();
+    await expect(page.getByTestId('shell')).toBeVisible();
+    await page.getByTestId('shell.tab.1').click();
+    await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 11 позиций$/, LOOK);
+    expect(await rowsOf(page, ANNA, 'sku-buckwheat-green')).toBe(1);
+  });
+}
 
 /** The sum of «Оформить · 1 681 ₽ · 10 позиций», in roubles. */
 const sumOf = (text: string): number => Number((/·\s*([\d\s\u00a0\u202f]+(?:,\d+)?)\s*₽/u.exec(text)?.[1] ?? 'NaN').replace(/[\s\u00a0\u202f]/gu, '').replace(',', '.'));
 
-test("a tip's yogurt goes in with its pack and price: the server's row holds them, and the bar's sum grows by that price", async ({ page }) => {
-  test.slow();
-  await annaWithBasket(page);
-  const checkout = page.getByTestId('cart.checkout');
-  await expect(checkout).toHaveText(/^Оформить · .+ · 10 позиций$/, LOOK);
-  const before = sumOf((await checkout.textContent()) ?? '');
-  await openTip(page);
-  const add = page.getByTestId('more.knowledge.add.sku-yogurt');
-  await steady(add);
-  await add.click();
-  await expect(add).toHaveAttribute('data-state', 'added', LOOK);
-  await closeTip(page);
-  await expect.poll(() => rowsOf(page, ANNA, 'sku-yogurt'), LOOK).toBe(1);
-  const row = (await storedRows(page, ANNA)).find((r) => r.sku_id === 'sku-yogurt');
-  expect(row?.quantity?.packages).toBe(1);
-  const price = row?.quantity?.price ?? 0;
-  expect(price).toBeGreaterThan(0);
-  await page.getByTestId('shell.tab.1').click();
-  await expect(checkout).toHaveText(/^Оформить · .+ · 11 позиций$/, LOOK);
-  expect(Math.abs(sumOf((await checkout.textContent()) ?? '') - before - price)).toBeLessThan(1);
-  await page.reload();
-  await expect(page.getByTestId('shell')).toBeVisible();
-  await page.getByTestId('shell.tab.1').click();
-  await expect(checkout).toHaveText(/^Оформить · .+ · 11 позиций$/, LOOK);
-  expect(Math.abs(sumOf((await checkout.textContent()) ?? '') - before - price)).toBeLessThan(1);
-});
+for (const height of [844, 560]) {
+  test(`a tip's yogurt goes in with its pack and price: the server's row holds them, and the bar's sum grows by that price (390×${height})`, async ({ page }) => {
+    test.slow();
+    await page.setViewportSize({ width: 390, height });
+    await annaWithBasket(page);
+    const checkout = page.getByTestId('cart.checkout');
+    await expect(checkout).toHaveText(/^Оформить · .+ · 10 позиций$/, LOOK);
+    const before = sumOf((await checkout.textContent()) ?? '');
+    await openTip(page);
+    const add = page.getByTestId('more.knowledge.add.sku-yogurt');
+    await steady(add);
+    await add.click();
+    await expect(add).toHaveAttribute('data-state', 'added', LOOK);
+    await closeTip(page);
+    await expect.poll(() => rowsOf(page, ANNA, 'sku-yogurt'), LOOK).toBe(1);
+    const row = (await storedRows(page, ANNA)).find((r) => r.sku_id === 'sku-yogurt');
+    expect(row?.quantity?.packages).toBe(1);
+    const price = row?.quantity?.price ?? 0;
+    expect(price).toBeGreaterThan(0);
+    await page.getByTestId('shell.tab.1').click();
+    await expect(checkout).toHaveText(/^Оформить · .+ · 11 позиций$/, LOOK);
+    expect(Math.abs(sumOf((await checkout.textContent()) ?? '') - before - price)).toBeLessThan(1);
+    await page.reload();
+    await expect(page.getByTestId('shell')).toBeVisible();
+    await page.getByTestId('shell.tab.1').click();
+    await expect(checkout).toHaveText(/^Оформить · .+ · 11 позиций$/, LOOK);
+    expect(Math.abs(sumOf((await checkout.textContent()) ?? '') - before - price)).toBeLessThan(1);
+  });
+}
