@@ -105,17 +105,17 @@ describe('a recipe add cut off by a reload', () => {
     expect(dishRows(third.cart, 'dinner', 'grechka-s-kuricey')).toHaveLength(rows);
   });
 
-  it('replaces the rows of the same recipe in the same meal and day', async () => {
+  it('replaces the dish and rows of the same recipe in the same meal and day', async () => {
     const c = await ready();
     expect(await c.addRecipeToMeal('dinner', 'syrniki-so-smetanoy', 'Сырники')).toBe(true);
     await c.flush();
     rig.wire.hold.push(DISH);
-    void c.addRecipeToMeal('dinner', 'syrniki-so-smetanoy', 'Сырники');
+    void c.addRecipeToMeal('dinner', 'syrniki-so-smetanoy', 'Сырники', { servings: 4 });
     c.dispose();
     rig.wire.hold.length = 0;
     const next = await ready();
     await vi.waitFor(() => expect(kept()).toEqual([]));
-    expect(dishes(next.cart, 'syrniki-so-smetanoy')).toHaveLength(1);
+    expect(dishes(next.cart, 'syrniki-so-smetanoy')).toMatchObject([{ servings: 4 }]);
     expect(dishRows(next.cart, 'dinner', 'syrniki-so-smetanoy')).toHaveLength(2);
   });
 
