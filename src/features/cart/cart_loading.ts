@@ -161,6 +161,8 @@ export class CartLoading {
           if (s.phase === CartPhase.ready) void this.reloadFromServer();
         }
         if (s.phase !== CartPhase.failed) k.drainFamily();
+        // recipe adds a reload or a sign-out cut off go into the basket now open, once
+        if (s.phase === CartPhase.ready && !s.building) void adds.placeKept();
       }
     }
   }

@@ -9,6 +9,8 @@ import { cartDays, jlist, jm, numOf, shortName, str, type Json } from '../cart_r
 import type { HandEditHost } from './cart_hand_edits';
 import { addProduct } from './cart_edit_ops';
 import { ruQuote } from '../../../base/ru_quote';
+import type { Preferences } from '../../../platform/preferences';
+import { dropRecipeAdd, fitsBasket, keepRecipeAdd, keptAfterFailure, keptRecipeAdds, type RecipeAdd } from './recipe_adds_kept';
 
 const MEAL_WORDS: Readonly<Record<string, string>> = { breakfast: 'завтрак', lunch: 'обед', snack: 'перекус', dinner: 'ужин', evening_snack: 'вечерний перекус', water: 'напитки' };
 const DISH_TIMEOUT_MS = 60_000;
@@ -66,48 +68,91 @@ export class CartAdds {
     const h = this.h;
     const cart = h.cart;
     if (!cart || this._recipeBusy) return false;
+    const add: RecipeAdd = { slug, name, meal, day: this._day(cart) ?? 1, servings, household: h.isFamily ? str(cart['household_id']) : null };
+    const { placed, failure } = await this._recipe(cart, add);
+    this.lastRecipeFailure = failure;
+    return placed;
+  }
+
+  /**
+   * The recipe adds a reload or a sign-out cut off, this account's for the basket open now: the
+   * server is asked for each dish again and it is placed, once.
+   */
+  async placeKept(): Promise<void> {
+    const h = this.h;
+    const own = this._own(h.view.account());
+    if (own === null) return;
+    for (const kept of keptRecipeAdds(own)) {
+      const cart = h.cart;
+      if (!cart || h.disposed || this._recipeBusy) return;
+      if (!fitsBasket(kept, h.isFamily ? str(cart['household_id']) : null)) continue;
+      // a basket of fewer days now: the last of them
+      const add = { ...kept, day: Math.min(kept.day, Math.max(1, cartDays(cart))) };
+      dropRecipeAdd(own, kept);
+      await this._recipe(cart, add);
+    }
+  }
+
+  /** The account's own preferences; null while none is known. */
+  private _own(account: string | null): Preferences | null {
+    const prefs = this.h.view.prefs;
+    return prefs === null || account === null || account === '' ? null : accountPrefs(prefs, account);
+  }
+
+  /**
+   * Asks the server for the dish of `add` and places it into `cart`. While the request is out the
+   * add is kept on the device for the account that asked; it goes once placed or refused, or once
+   * the request failed for good. A reply that finds the basket replaced or another session keeps it.
+   */
+  private async _recipe(cart: Json, add: RecipeAdd): Promise<{ placed: boolean; failure: string | null }> {
+    const h = this.h;
+    const account = h.view.account();
+    const own = this._own(account);
+    if (own !== null) keepRecipeAdd(own, add);
     this._recipeBusy = true;
-    const day = this._day(cart) ?? 1;
     let reply: Json | null = null;
-    let failure: string | null = null;
+    let error: unknown = null;
     try {
-      const body: Json = { slug, meal, day };
-      if (h.isFamily) body['household_id'] = str(cart['household_id']);
-      if (servings !== null) body['servings'] = servings;
+      const body: Json = { slug: add.slug, meal: add.meal, day: add.day };
+      if (add.household !== null) body['household_id'] = add.household;
+      if (add.servings !== null) body['servings'] = add.servings;
       reply = jm(await h.repo.api.postJson('/api/cart/dish-from-recipe', body, DISH_TIMEOUT_MS));
     } catch (e) {
       if (e instanceof ApiException && e.isAuth) h.expireSession();
-      // the request itself failed: say what failed, never the restrictions
-      failure = e instanceof ApiException ? e.message : MSG_GENERIC;
-      reply = null;
+      error = e;
     } finally {
       this._recipeBusy = false;
     }
     h.view.lastServings = null;
-    this.lastRecipeFailure = failure;
+    // the request itself failed: say what failed, never the restrictions
+    const failure = error === null ? null : error instanceof ApiException ? error.message : MSG_GENERIC;
     const dish = jm(reply?.['dish']);
-    if (h.disposed || h.cart !== cart) return false;
+    if (own !== null && (error === null ? !dish : !keptAfterFailure(error))) dropRecipeAdd(own, add);
+    if (h.disposed || h.cart !== cart || h.view.account() !== account) return { placed: false, failure };
     if (failure !== null) {
       h.say(failure);
-      return false;
+      return { placed: false, failure };
     }
     if (!reply || !dish) {
-      const error = str(reply?.['error']);
-      h.say(error === '' ? 'Этот рецепт под твои ограничения или полку магазина сейчас не собрать' : error);
-      return false;
+      const refused = str(reply?.['error']);
+      h.say(refused === '' ? 'Этот рецепт под твои ограничения или полку магазина сейчас не собрать' : refused);
+      return { placed: false, failure: null };
     }
-    const record: Json = { ...dish, meal, day };
+    const day = add.day;
+    const record: Json = { ...dish, meal: add.meal, day };
     removeDishFromCart(cart, record);
-    const list = mealList(cart, meal);
+    const list = mealList(cart, add.meal);
     for (const row of jlist(reply['rows'])) list.push({ ...row, day });
     const served = numOf(dish['servings']) ?? numOf(reply['servings']);
     h.view.lastServings = served !== null && served >= 1 ? roundHalfAwayFromZero(served) : null;
     (cart['dishes'] as unknown[]).push(record);
     markEdited(cart);
     h.afterEdit();
-    const title = str(dish['name']) === '' ? name : str(dish['name']);
+    // the dish is the basket's unsaved edit now, on the device with it
+    if (own !== null) dropRecipeAdd(own, add);
+    const title = str(dish['name']) === '' ? add.name : str(dish['name']);
     h.say(`Добавили рецепт: ${title}${cartDays(cart) >= 2 ? `, день ${day}` : ''}`);
-    return true;
+    return { placed: true, failure: null };
   }
 
   swapDish(old: Json, alt: Json): void {
