@@ -101,8 +101,9 @@ export class CartAdds {
 
   /**
    * Asks the server for the dish of `add` and places it into `cart`. While the request is out the
-   * add is kept on the device for the account that asked; it goes once placed or refused, or once
-   * the request failed for good. A reply that finds the basket replaced or another session keeps it.
+   * add is kept on the device for the account that asked; it goes once placed, refused or told as
+   * failed. A reply that finds no screen to tell (the basket replaced, another session) keeps it
+   * unless the request failed for good.
    */
   private async _recipe(cart: Json, add: RecipeAdd): Promise<{ placed: boolean; failure: string | null }> {
     const h = this.h;
@@ -130,6 +131,8 @@ export class CartAdds {
     if (own !== null && (error === null ? !dish : !keptAfterFailure(error))) dropRecipeAdd(own, add);
     if (h.disposed || h.cart !== cart || h.view.account() !== account) return { placed: false, failure };
     if (failure !== null) {
+      // told as not added: it is not placed later behind the user's back
+      if (own !== null) dropRecipeAdd(own, add);
       h.say(failure);
       return { placed: false, failure };
     }

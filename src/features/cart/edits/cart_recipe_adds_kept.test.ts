@@ -60,18 +60,31 @@ describe('a recipe add kept while its dish is picked', () => {
     expect(dishes(c.cart, 'grechka-s-kuricey')).toHaveLength(1);
   });
 
-  it.each<[string, boolean, (r: CartRig) => void, string]>([
-    ['the recipe refused', false, () => {}, 'nothing-like-it'],
-    ['a failing server', false, (r) => r.wire.failing.push({ prefix: `POST ${DISH}`, status: 500 }), 'grechka-s-kuricey'],
-    ['a lost reply', true, (r) => r.wire.losing.push(`POST ${DISH}`), 'grechka-s-kuricey'],
-  ])('after %s the add is kept: %s', async (_, stays, fault, slug) => {
+  it.each<[string, (r: CartRig) => void, string]>([
+    ['the recipe refused', () => {}, 'nothing-like-it'],
+    ['a failing server', (r) => r.wire.failing.push({ prefix: `POST ${DISH}`, status: 500 }), 'grechka-s-kuricey'],
+    ['a lost reply', (r) => r.wire.losing.push(`POST ${DISH}`), 'grechka-s-kuricey'],
+  ])('after %s, told on the screen, nothing is kept to be placed later', async (_, fault, slug) => {
     const c = await ready();
     const said = heard(c);
     fault(rig);
     expect(await c.addRecipeToMeal('lunch', slug, 'Рецепт')).toBe(false);
-    expect(kept().map((add) => add.slug)).toEqual(stays ? [slug] : []);
-    // the failure is told as ever
+    expect(kept()).toEqual([]);
     expect(said).toHaveLength(1);
+  });
+
+  it.each<[string, (r: CartRig) => void, boolean]>([
+    ['a lost reply', (r) => r.wire.losing.push(`POST ${DISH}`), true],
+    ['a failing server', (r) => r.wire.failing.push({ prefix: `POST ${DISH}`, status: 500 }), false],
+  ])('after %s that finds the screen gone, the add is kept for the next one: %s', async (_, fault, stays) => {
+    const c = await ready();
+    rig.wire.hold.push(DISH);
+    fault(rig);
+    const add = c.addRecipeToMeal('lunch', 'grechka-s-kuricey', 'Гречка');
+    c.dispose();
+    rig.wire.release();
+    expect(await add).toBe(false);
+    expect(kept().map((one) => one.slug)).toEqual(stays ? ['grechka-s-kuricey'] : []);
   });
 });
 
