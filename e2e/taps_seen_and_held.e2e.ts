@@ -1,5 +1,6 @@
 import { expect, gestureOver, test, type Locator, type Page } from './support/test';
 import { basketStill, greenNoteIn, tapInBasket, wheelInBasket } from './support/basket_taps';
+import { beyondSpreadOn, firstTapOn, type FirstTap } from './support/beyond_spread';
 import { openCartTab } from './support/cart_tab';
 import { chatStill } from './support/chat_taps';
 import { onDemo } from './support/demo_switches';
@@ -334,6 +335,97 @@ const ACTS: readonly Scene[] = [
     check: async (page, writes) => {
       await expect(page.getByTestId('ai.reply').last().getByTestId('ai.logged.0')).toHaveText(/отменено$/);
       expect((await writes('/api/')).filter((w) => /undo|mark|habit/.test(w))).toHaveLength(1);
+    },
+  },
+  {
+    name: 'the labs intro\'s «Продолжить», then «Добавить анализ» that came in where it stood, beyond the spread of that tap, at 0,85 s: the new result\'s form opens',
+    account: ANNA,
+    heights: [560, 844],
+    scene: async (page) => {
+      await page.getByTestId('shell.tab.3').click();
+      await page.getByTestId('health_tab_labs').click();
+      // the intro came in with the labs' tab: the user reads it before ticking its box
+      await expect(page.getByTestId('labs.intro')).toBeVisible();
+      await gestureOver(page);
+      await page.getByTestId('labs.ack').click();
+      await expect(page.getByTestId('labs.next')).toBeEnabled();
+    },
+    taps: (page) => {
+      let first: FirstTap | null = null;
+      return [
+        { at: 0, where: async () => (first = await firstTapOn(page, page.getByTestId('labs.next'))) },
+        // the empty list's «Добавить анализ» stands in «Продолжить»'s place on both phones
+        { at: 850, where: () => beyondSpreadOn(page.getByTestId('labs.add'), first!) },
+      ];
+    },
+    check: async (page) => {
+      await expect(page.getByTestId('labs.head.sub')).toHaveText('1 из 2');
+      await expect(page.getByTestId('labs.new')).toHaveCount(1);
+      // the labs keep their file on the device: the intro's acknowledgement is in it, and no result
+      const stored = () =>
+        page.evaluate(async () => {
+          const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('ob_labs');
+          return JSON.parse(await (await (await dir.getFileHandle('labs.json')).getFile()).text()) as unknown;
+        });
+      await expect.poll(() => stored().catch(() => null)).toEqual({ ack: true, entries: [] });
+    },
+  },
+  {
+    name: 'the goals intro\'s «Не сейчас», then the «Питание» tab that stood inside it, beyond the spread of that tap, at 0,85 s: the tab opens',
+    account: ANNA,
+    heights: [560, 844],
+    scene: async (page) => {
+      // the app opens again with the intro still due
+      await onDemo(page, `demo.state.goals4['1001'].intro_done = false; demo.save();`);
+      await page.reload();
+      await page.getByTestId('intro-next').click();
+    },
+    taps: (page) => {
+      let first: FirstTap | null = null;
+      return [
+        { at: 0, where: async () => (first = await firstTapOn(page, page.getByTestId('intro-later'))) },
+        { at: 850, where: () => beyondSpreadOn(page.getByTestId('shell.tab.1'), first!) },
+      ];
+    },
+    check: async (page, writes) => {
+      await expect(page.getByTestId('intro.sheet')).toHaveCount(0);
+      await expect(page.getByTestId('shell.tab.1')).toHaveAttribute('aria-pressed', 'true');
+      await expect.poll(() => writes('/api/goals4/intro')).toEqual(['POST /api/goals4/intro']);
+      expect(await onDemo(page, `return demo.state.goals4['1001'].intro_done;`)).toBe(true);
+    },
+  },
+  {
+    name: '«Ещё»\'s «Моя семья», then the control of a member\'s card that came in inside the row, beyond the spread of that tap, at 0,85 s: it acts, once',
+    account: ANNA,
+    heights: [560, 844],
+    scene: async (page) => {
+      await openMoreWith(page, 'shell.more.family');
+      // the family's reads answer at once: the cards come in a moment after the tap, with the page's code
+      await onDemo(page, 'demo.latencyMs = 0;');
+    },
+    taps: (page) => {
+      let first: FirstTap | null = null;
+      // on a short phone «Ты»'s «Изменить» reaches into the row's place; on a tall one Миша's card
+      // stands there, and of its controls the basket switch does (its «Изменить» stands below)
+      const control = page.getByTestId(height(page) === 560 ? 'more.family.edit.Ты' : 'more.family.toggle.Миша');
+      return [
+        { at: 0, where: async () => (first = await firstTapOn(page, page.getByTestId('shell.more.family'))) },
+        { at: 850, where: () => beyondSpreadOn(control, first!) },
+      ];
+    },
+    check: async (page, writes) => {
+      await expect(pages(page)).toHaveCount(1);
+      if (height(page) === 560) {
+        await expect(page.getByTestId('more.family.wizard.body')).toHaveAttribute('data-step', '1');
+        await expect(page.getByTestId('more.family.wizard.body')).toHaveCount(1);
+        expect(await writes('/api/')).toEqual([]);
+        return;
+      }
+      await expect(page.getByTestId('more.family.toggle.Миша')).toHaveAttribute('aria-checked', 'false');
+      await expect.poll(() => writes('/api/')).toEqual(['PATCH /api/family/member/2']);
+      const counted = `return demo.state.family.households['hh-smirnovy'].members.find((m) => m.id === 2).is_active_in_cart;`;
+      expect(await onDemo(page, counted)).toBe(false);
+      await expect(page.getByTestId('more.family.wizard.body')).toHaveCount(0);
     },
   },
 ];
