@@ -407,10 +407,12 @@ const ACTS: readonly Scene[] = [
     },
   },
   {
-    name: 'the «Ещё» sheet\'s «Знания», then «Все» that came in inside the row, at 0,8 s: every tip is listed',
+    name: 'the «Ещё» sheet\'s «Знания», then «Все» that came in inside the row (above it on a tall phone), at 0,8 s: every tip is listed',
     account: ANNA,
     heights: [560, 844],
     scene: async (page) => {
+      // on a short phone the sheet scrolls and the row stands high, where the knowledge page's «Все»
+      // comes in; on a tall one the sheet stands whole, the row lower, and «Все» comes in above it
       await openMoreWith(page, 'shell.more.knowledge');
     },
     taps: (page) => [
