@@ -240,7 +240,7 @@ const ACTS: readonly Scene[] = [
     },
   },
   {
-    name: '«Оформить», then «Перенести в Марвесто» that came in under the finger, tapped every 0,7 s: the stock check runs, once',
+    name: '«Оформить», then «Перенести в Марвесто» that came in under the finger (below it, under the fold, on a short phone), tapped every 0,7 s: the stock check runs, once (not at all on a short phone)',
     account: ANNA,
     heights: [560, 844],
     scene: async (page) => {
