@@ -12,6 +12,8 @@ import { pointOf } from './support/look_and_tap';
 import { noteWrites, pages, type Writes } from './support/second_tap';
 import { signInAsDemoAccount } from './support/sign_in';
 import { steadyBox } from './support/steady';
+import { wheelTo } from './support/wheel';
+import { STILL_MS } from '../src/ui/kit/tap_numbers';
 
 // One rule for a finger's taps, with two numbers. Seen: a control takes a tap once it has stood
 // still in sight about 0.7 s, and a tap that did nothing keeps no later tap from acting. Held: once
@@ -101,7 +103,12 @@ async function lunchRows(page: Page): Promise<void> {
   await openCartTab(page, { prefs: { ob_horizon_days: '3' } });
   await tapInBasket(page, page.getByTestId('cart.stack.show.lunch'));
   await wheelInBasket(page, page.getByTestId('cart.addmore.in.lunch'));
-  await basketStill(page);
+  // on a short phone the rice stands high up, and the user wheels it down a little, the chicken
+  // kept clear of the strip above «Оформить»
+  if (height(page) === 560) {
+    await wheelTo(page, lunch(page).getByTestId('cart.minus.sku-rice'), 130);
+    await basketStill(page);
+  }
 }
 
 const lunch = (page: Page) => page.getByTestId('cart.meal.lunch');
@@ -113,6 +120,52 @@ async function cookBuckwheat(page: Page): Promise<void> {
   await page.getByTestId('rr.cook').click();
   await expect(page.getByTestId('rk.title')).toHaveText('Шаг 1 из 5');
 }
+
+const DINNER = 'Что съесть на ужин?';
+const SLEEP = 'Как мой сон?';
+
+/** The user messages of the account's conversations as the demo server holds them, one list a conversation. */
+const heldMessages = (page: Page, phone: string) =>
+  onDemo(
+    page,
+    `const users = demo.state.auth.users;
+     const id = Object.keys(users).find((k) => users[k].phone === ${JSON.stringify(phone)});
+     return (demo.state.chat.users[id]?.threads ?? []).map((t) => t.messages.filter((m) => m.role === 'user').map((m) => m.text));`,
+  ) as Promise<string[][]>;
+
+/** Notes, from now on, when each read of the chat's conversations goes to the demo (page time), offline too. */
+const noteChatReads = (page: Page) =>
+  onDemo(
+    page,
+    `const reads = [];
+    globalThis.__obChatReads = reads;
+    const isOffline = demo.isOffline.bind(demo);
+    demo.isOffline = (url, method = 'GET') => {
+      if (method.toUpperCase() === 'GET' && new URL(url).pathname.includes('/api/chat/threads')) reads.push(performance.now());
+      return isOffline(url, method);
+    };`,
+  );
+
+/** Notes the moment (page time) the chat's failure that offers «Отправить ещё раз» first shows. */
+const noteRetryCameIn = (page: Page) =>
+  page.evaluate(() => {
+    const g = globalThis as { __obRetryCameIn?: number };
+    g.__obRetryCameIn = undefined;
+    const look = () => {
+      if (document.querySelector('[data-testid="ai.send_again"]') !== null) g.__obRetryCameIn = performance.now();
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
+
+/** The reads of the chat's conversations noted since, the taps' pointerdowns, and when the new «Повторить» came in, in page time. */
+const chatReadsAndDowns = (page: Page) =>
+  page.evaluate(() => {
+    const g = globalThis as { __obChatReads?: number[]; __obDowns?: number[]; __obRetryCameIn?: number };
+    return { reads: [...(g.__obChatReads ?? [])], downs: [...(g.__obDowns ?? [])], cameIn: g.__obRetryCameIn };
+  });
+
+const retryTapped = new WeakMap<Page, Point>();
 
 const ACTS: readonly Scene[] = [
   {
@@ -130,23 +183,91 @@ const ACTS: readonly Scene[] = [
     },
   },
   {
-    name: '«Оформить», then «Перенести в Марвесто» that came in under the finger, tapped every 0,7 s: the stock check runs, once',
+    name: 'a message whose answer was lost: its «Повторить», then the one that came in at that point as the look failed again, tapped every 0,7 s: the new one looks again at about 2 s, once, and nothing is sent again',
+    account: DMITRY,
+    heights: [560, 844],
+    scene: async (page) => {
+      await page.getByTestId('shell.tab.2').click();
+      await expect(page.getByTestId('ai.chat')).toBeVisible();
+      // an answered question, then a new conversation: the chat's feed holds only what comes now
+      await page.getByTestId('ai.input').fill(SLEEP);
+      await page.getByTestId('ai_send').click();
+      await expect(page.getByTestId('ai.reply').last()).toBeVisible({ timeout: 15_000 });
+      await chatStill(page);
+      await page.getByTestId('ai.new_thread').click();
+      await expect(page.getByTestId('ai.fresh_strip')).toBeVisible();
+      // the server takes the message and holds its answer back
+      await onDemo(page, 'demo.state.chatHold = true;');
+      await page.getByTestId('ai.input').fill(DINNER);
+      await page.getByTestId('ai_send').click();
+      await expect.poll(() => heldMessages(page, DMITRY)).toEqual([[SLEEP], [DINNER]]);
+      // the connection to the chat goes, its reads with it: the answer is lost and each look for it fails
+      await noteChatReads(page);
+      await onDemo(page, "demo.failMode = 'offline'; demo.failPrefix = '/api/chat'; demo.failMethod = null; demo.state.chatHold = false;");
+      await expect(page.getByTestId('ai.fail')).toContainText('Связь оборвалась, ответ не дошёл');
+      // the look that began as the answer was lost has read three times, and failed
+      await expect.poll(async () => (await chatReadsAndDowns(page)).reads.length, { timeout: 15_000 }).toBe(3);
+      await chatStill(page);
+      await noteRetryCameIn(page);
+    },
+    taps: atOnePoint(async (page) => {
+      const at = await pointOf(page, page.getByTestId('ai.retry'));
+      retryTapped.set(page, at);
+      return at;
+    }, every(700, 0, 5)),
+    check: async (page, writes) => {
+      // the first tap ends the look that failed: the chat says it could not look, offers to send
+      // the words anew, and its new «Повторить» comes in where the first stood
+      const retry = page.getByTestId('ai.retry');
+      await expect(page.getByTestId('ai.fail')).toContainText('Не удалось связаться с Zorvel');
+      await expect(page.getByTestId('ai.send_again')).toBeVisible();
+      // one later tap looked again, three reads, and that look failed too
+      await expect.poll(async () => (await chatReadsAndDowns(page)).reads.length, { timeout: 15_000 }).toBe(6);
+      await expect(page.getByTestId('ai.thinking')).toHaveCount(0);
+      await expect(page.getByTestId('ai.send_again')).toBeVisible();
+      const at = retryTapped.get(page)!;
+      const box = (await retry.boundingBox())!;
+      expect(at.x >= box.x && at.x <= box.x + box.width && at.y >= box.y && at.y <= box.y + box.height, 'the new «Повторить» stands under the finger').toBe(true);
+      // the taps while the new «Повторить» had stood still under 2 s took nothing; the fourth, at
+      // 2,1 s, looked again, or the fifth should the button have come in within 50 ms of the 2 s
+      const { reads, downs, cameIn } = await chatReadsAndDowns(page);
+      const acted = downs.filter((d) => d <= reads[3]!).length - 1;
+      const stood = downs[3]! - cameIn!;
+      expect(stood >= STILL_MS + 50 ? [3] : [3, 4], `the tap that looked again; the fourth came ${Math.round(stood)} ms after the new «Повторить»`).toContain(acted);
+      expect(reads[3]! - downs[acted]!, 'the look began with that tap').toBeLessThan(300);
+      // nothing was sent again: no socket, and the server holds the message once
+      expect(await writes('/api/chat')).toEqual([]);
+      expect(await heldMessages(page, DMITRY)).toEqual([[SLEEP], [DINNER]]);
+    },
+  },
+  {
+    name: '«Оформить», then «Перенести в Марвесто» that came in under the finger (below it, under the fold, on a short phone), tapped every 0,7 s: the stock check runs, once (not at all on a short phone)',
     account: ANNA,
-    heights: [844],
+    heights: [560, 844],
     scene: async (page) => {
       await openCartTab(page);
       await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · /);
     },
     taps: atOnePoint(checkoutBarLow, every(700, 0, 5)),
     check: async (page, writes) => {
-      await expect.poll(() => writes('/api/cart/stock-gate')).toEqual(['POST /api/cart/stock-gate']);
+      await expect(page.getByTestId('co.sheet')).toHaveCount(1);
+      if (height(page) === 844) {
+        await expect.poll(() => writes('/api/cart/stock-gate')).toEqual(['POST /api/cart/stock-gate']);
+        return;
+      }
+      // on a short phone the sheet's button stands below the finger, under the fold: the later
+      // taps land on the sheet's text, and nothing checks the stock
+      await expect(page.getByTestId('co.go')).toHaveText(/^Перенести в Марвесто/);
+      const go = (await page.getByTestId('co.go').boundingBox())!;
+      expect(barTapped.get(page)!.y, 'the sheet\'s button stands below the finger').toBeLessThan(go.y);
+      expect([...(await writes('/api/cart/stock-gate')), ...(await writes('/api/checkout/'))]).toEqual([]);
     },
   },
   {
     name: 'the tracker row\'s stopwatch tapped from its start every 0,7 s: it starts, and its pause pauses it',
     account: DMITRY,
     at: WEDNESDAY_2PM,
-    heights: [844],
+    heights: [560, 844],
     scene: async (page) => {
       await page.getByTestId('shell.tab.0').click();
       await page.getByTestId('shell.seg.2').click();
@@ -166,7 +287,7 @@ const ACTS: readonly Scene[] = [
   {
     name: '«Убрать» on the rice, then «Добавить в обед» that came up where the chicken\'s «Убрать» stood, tapped at 0,3 s and at 1 s: the first does nothing, the second opens the catalogue',
     account: ANNA,
-    heights: [844],
+    heights: [560, 844],
     scene: lunchRows,
     taps: (page) => {
       let add: Promise<Point> | null = null;
@@ -217,7 +338,7 @@ const ACTS: readonly Scene[] = [
   {
     name: '«Молочная Продукция», then kefir\'s «Добавить за 80 ₽» that came in over the tile, at 0,9 s: kefir is added',
     account: ANNA,
-    heights: [844],
+    heights: [560, 844],
     scene: async (page) => {
       await page.getByTestId('shell.tab.1').click();
       await greenNoteIn(page);
@@ -237,7 +358,8 @@ const ACTS: readonly Scene[] = [
       const tile = page.getByTestId('cat.tile.cat.Молочная Продукция');
       let at: Point | null = null;
       return [
-        { at: 0, where: async () => (at = await pointOf(page, tile)) },
+        // the tile is tapped where the user wheeled it: on a short phone that is low on the screen
+        { at: 0, where: async () => (at = await middleWhenStill(tile)) },
         {
           at: 900,
           where: async () => {
@@ -286,10 +408,12 @@ const ACTS: readonly Scene[] = [
     },
   },
   {
-    name: 'the «Ещё» sheet\'s «Знания», then «Все» that came in inside the row, at 0,8 s: every tip is listed',
+    name: 'the «Ещё» sheet\'s «Знания», then «Все» that came in inside the row (above it on a tall phone), at 0,8 s: every tip is listed',
     account: ANNA,
-    heights: [560],
+    heights: [560, 844],
     scene: async (page) => {
+      // on a short phone the sheet scrolls and the row stands high, where the knowledge page's «Все»
+      // comes in; on a tall one the sheet stands whole, the row lower, and «Все» comes in above it
       await openMoreWith(page, 'shell.more.knowledge');
     },
     taps: (page) => [
@@ -434,7 +558,7 @@ const TAKES_NOTHING: readonly Scene[] = [
   {
     name: '«Оформить» tapped four times 450 ms apart on its lower part: the checkout opens, its «Перенести в Марвесто» checks nothing',
     account: ANNA,
-    heights: [844],
+    heights: [560, 844],
     scene: async (page) => {
       await openCartTab(page);
       await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · /);
@@ -445,14 +569,17 @@ const TAKES_NOTHING: readonly Scene[] = [
       await expect(page.getByTestId('co.go')).toHaveText(/^Перенести в Марвесто/);
       const at = barTapped.get(page)!;
       const go = await page.getByTestId('co.go').boundingBox();
-      expect(go !== null && at.y >= go.y && at.y <= go.y + go.height, 'the sheet\'s button stands under the finger').toBe(true);
+      // on a short phone the sheet's button stands below «Оформить», under the fold, so no point of
+      // «Оформить» has it come in under the finger: there the taps land on the sheet's text
+      if (height(page) === 844) expect(go !== null && at.y >= go.y && at.y <= go.y + go.height, 'the sheet\'s button stands under the finger').toBe(true);
+      else expect(go !== null && at.y < go.y, 'the sheet\'s button stands below the finger').toBe(true);
       expect([...(await writes('/api/cart/stock-gate')), ...(await writes('/api/checkout/'))]).toEqual([]);
     },
   },
   {
     name: '«Убрать» on the rice, then a tap 0,65 s later where the chicken\'s «Убрать» stood: nothing more goes, nothing opens',
     account: ANNA,
-    heights: [844],
+    heights: [560, 844],
     scene: lunchRows,
     taps: (page) => {
       let chicken: Promise<Point> | null = null;
