@@ -199,9 +199,10 @@ for (const { name, switches } of [
     await expect(reply.getByTestId('ai_open_cart')).toHaveText('Открыть корзину (13)');
     expect(await rowsOfAdded(page, ANNA)).toEqual([0, 0, 0]);
     // a placement that is not answered keeps the add once its wait is over, not when the request
-    // gives up, and tells it as late: the server may have it
+    // gives up, and tells it as late: the server may have it, so the chat counts, as the basket's
+    // bar does, only what the server is known to hold until the kept three are seen there
     if (name === 'hung') await expect(page.getByTestId('ai.toast')).toHaveText(KEPT_AFTER_LATE, LOOK);
-    await expect(reply.getByTestId('ai_open_cart')).toHaveText('Открыть корзину (13)');
+    await expect(reply.getByTestId('ai_open_cart')).toHaveText(name === 'hung' ? 'Открыть корзину (10)' : 'Открыть корзину (13)');
     await page.reload();
     await expect(page.getByTestId('shell')).toBeVisible();
     await expect.poll(() => rowsOfAdded(page, ANNA), LOOK).toEqual([1, 1, 1]);
