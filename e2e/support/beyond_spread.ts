@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { pointOf, seenStill } from './look_and_tap';
+import { pointOf } from './look_and_tap';
+import { untilTaken } from './until_taken';
+import { SPREAD_ACROSS_PX, SPREAD_DOWN_PX } from '../../src/ui/kit/tap_numbers';
 
 type Point = { x: number; y: number };
 type Box = { x: number; y: number; width: number; height: number };
@@ -9,8 +11,8 @@ export interface FirstTap extends Point {
   readonly box: Box;
 }
 
-/** How far from the first tap the finger lands: clearly beyond a thumb's spread (24 px), another spot. */
-const CLEAR_PX = 40;
+/** How far from the first tap the finger lands at least: clearly another spot. */
+const CLEAR_PX = 60;
 
 /** How far inside a control's edge a finger lands at least. */
 const EDGE_PX = 4;
@@ -18,7 +20,7 @@ const EDGE_PX = 4;
 /** The first tap on `control`: its middle once it stands well inside the screen and has been seen there, and its box. */
 export async function firstTapOn(page: Page, control: Locator): Promise<FirstTap> {
   const at = await pointOf(page, control);
-  await seenStill(control);
+  await untilTaken(control);
   const box = await control.boundingBox();
   if (box === null) throw new Error('the control is not on the screen');
   return { ...at, box };
@@ -64,7 +66,8 @@ function gridOf(box: Box): Point[] {
 export async function beyondSpreadOn(control: Locator, first: FirstTap): Promise<Point> {
   const box = await boxWhenStill(control);
   const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const clear = (p: Point) => Math.hypot(p.x - first.x, p.y - first.y) >= CLEAR_PX;
+  const clear = (p: Point) =>
+    Math.hypot(p.x - first.x, p.y - first.y) >= CLEAR_PX && (Math.abs(p.x - first.x) > SPREAD_ACROSS_PX || Math.abs(p.y - first.y) > SPREAD_DOWN_PX);
   const inBoth = overlap(box, first.box);
   const inside = inBoth === null ? [] : gridOf(inBoth).filter(clear);
   const points = inside.length > 0 ? inside : gridOf(box).filter(clear);

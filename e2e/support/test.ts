@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import { test as base, type Locator, type Page } from '@playwright/test';
+import { untilTaken } from './until_taken';
 
-export { expect, test } from '@playwright/test';
+export { expect } from '@playwright/test';
 export type { Locator, Page };
 
 /** The longest look before a tap: a gesture ends within a second of real time. */
@@ -13,3 +14,34 @@ const LOOK_LIMIT_MS = 3000;
  */
 export const gestureOver = (page: Page) => page.locator('html:not([data-tap-gesture])').waitFor({ state: 'attached', timeout: LOOK_LIMIT_MS });
 
+type Tap = (this: Locator, options?: { trial?: boolean; force?: boolean; position?: { x: number; y: number }; timeout?: number }) => Promise<void>;
+
+let looking = false;
+
+/**
+ * A user looks before tapping: every runner tap on a control (`click`, `dblclick`, `tap`) waits
+ * until the app says it would take a tap there, as a user's eye lets what just came in or moved
+ * settle. Taps by `page.mouse` and `page.touchscreen` are the test's own, at the moments it plans.
+ */
+function lookBeforeTaps(page: Page): void {
+  if (looking) return;
+  looking = true;
+  const proto = Object.getPrototypeOf(page.locator('html')) as Record<'click' | 'dblclick' | 'tap', Tap>;
+  for (const name of ['click', 'dblclick', 'tap'] as const) {
+    const act = proto[name];
+    proto[name] = async function (this: Locator, options) {
+      if (options?.trial !== true && options?.force !== true) await untilTaken(this, options?.position, options?.timeout);
+      return act.call(this, options);
+    };
+  }
+}
+
+export const test = base.extend<{ looksBeforeTaps: void }>({
+  looksBeforeTaps: [
+    async ({ page }, use) => {
+      lookBeforeTaps(page);
+      await use();
+    },
+    { auto: true },
+  ],
+});

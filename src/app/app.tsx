@@ -93,8 +93,16 @@ export function ObApp({ services }: { services: AppServices }) {
 
   useEffect(() => applySystemBars(colors), [colors]);
 
-  // One rule for every finger's tap, on every screen: one gesture, one action.
-  useEffect(() => tapRule.install(), []);
+  // One rule for every finger's tap, on every screen: one gesture, one action. Whoever means to tap
+  // (a test runner, a host's automation) may ask it whether a tap at a point would act now.
+  useEffect(() => {
+    const uninstall = tapRule.install();
+    globalThis.__obTapRule = { takesTapAt: (x, y) => tapRule.takesTapAt(x, y) };
+    return () => {
+      uninstall();
+      delete globalThis.__obTapRule;
+    };
+  }, []);
 
   // One back dispatcher for the browser's back button and the host's back gesture.
   useEffect(() => {

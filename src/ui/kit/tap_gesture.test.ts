@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { type FingerTap, TapGestures } from './tap_gesture';
-import { REST_MS, SEEN_MS, SPREAD_PX, STILL_MS } from './tap_numbers';
+import { type FingerTap, TapGestures, type TapVerdict } from './tap_gesture';
+import { REST_MS, SEEN_MS, SPREAD_ACROSS_PX, SPREAD_DOWN_PX, STILL_MS } from './tap_numbers';
 
 function testClock() {
   let now = 0;
@@ -25,65 +25,71 @@ const tap = (control: Ctl | null, more: Partial<FingerTap<Ctl>> = {}): FingerTap
   repeats: false,
   step: false,
   stoodStill: true,
-  stillFor: 0,
+  seenFor: 0,
   ...more,
 });
 
-/** Whether `again`, made `gap` ms after `first` acted, acts too. */
-function againAfter(first: FingerTap<Ctl>, again: FingerTap<Ctl>, gap = 450): boolean {
+/** What `again`, made `gap` ms after `first` acted, does. */
+function againAfter(first: FingerTap<Ctl>, again: FingerTap<Ctl>, gap = 450): TapVerdict {
   const clock = testClock();
   const gestures = new TapGestures<Ctl>(clock);
-  expect(gestures.judge(first)).toBe(true);
+  expect(gestures.judge(first)).toBe('acts');
   clock.advance(gap);
   return gestures.judge(again);
 }
 
 describe('held: once a tap acted, the finger\'s next taps at that spot take nothing new', () => {
   // [case, the first tap, the tap made after it, the gap in ms, whether that one acts]
-  it.each<[string, FingerTap<Ctl>, FingerTap<Ctl>, number, boolean]>([
-    ['a confirm that opened under the finger', tap('row'), tap('confirm'), 450, false],
-    ['the same control with the same action', tap('row'), tap('row'), 700, false],
-    ['a button that changed its label and action in place', tap('start', { action: 'Начать голодание' }), tap('start', { action: 'Закончить голодание' }), 450, false],
-    ['a tap 18 px off', tap('row'), tap('confirm', { x: 118 }), 450, false],
-    ['a tap a thumb\'s spread off', tap('row'), tap('confirm', { x: 100 + SPREAD_PX * 0.6, y: 200 + SPREAD_PX * 0.8 }), 450, false],
-    ['a tap 30 px off: another aim', tap('row'), tap('confirm', { y: 230 }), 450, true],
-    ['the aimed one-shot control again, far along it: another aim', tap('row', { x: 30 }), tap('row', { x: 230 }), 450, true],
-    ['what came in over the acted control, tens of px from the tap', tap('tile'), tap('add', { x: 140, y: 225 }), 360, true],
-    ['the finger has rested: a first tap again', tap('row'), tap('confirm'), REST_MS + 1, true],
-    ['just before the finger rests', tap('row'), tap('confirm'), REST_MS, false],
-    ['what stands there has stood still two seconds', tap('row'), tap('confirm', { stillFor: STILL_MS }), 700, true],
-    ['what stands there has stood still just under two seconds', tap('row'), tap('confirm', { stillFor: STILL_MS - 1 }), 700, false],
-    ['a first tap again once held, on what has not stood still long enough to be seen', tap('row'), tap('confirm', { stillFor: STILL_MS, stoodStill: false }), 700, false],
-    ['the first tap landed on nothing, then a control came in there', tap(null), tap('confirm'), 450, false],
-    ['a control that counts taps', tap('plus', { repeats: true }), tap('plus', { repeats: true, action: '+ 2' }), 450, true],
-    ['a counting control that came in where another stood', tap('row'), tap('plus', { repeats: true }), 450, false],
-    ['a start that turned into its toggle in place (a stopwatch\'s pause)', tap('start'), tap('start', { repeats: true }), 450, false],
-    ['a toggle flipped back, its label changed with its state', tap('plus', { repeats: true, action: 'Больше не предлагать' }), tap('plus', { repeats: true, action: 'Вернуть в подбор' }), 450, true],
-    ['a step again', tap('prev', { step: true, action: 'Предыдущий день' }), tap('prev', { step: true, action: 'Предыдущий день' }), 450, true],
-    ['the next step\'s control, a new element doing the same', tap('back', { step: true, action: 'Назад' }), tap('prev2', { step: true, action: 'Назад', stoodStill: false }), 450, true],
-    ['a step that turned into a finish in place', tap('next', { step: true, action: 'Далее' }), tap('next', { action: 'Готово' }), 900, false],
-    ['a run\'s finish anywhere on the step\'s control', tap('next', { step: true, action: 'Далее', x: 30 }), tap('next', { action: 'Готово', x: 330 }), 700, false],
-    ['a step control that came in where a plain control stood', tap('row'), tap('prev', { step: true, action: 'row' }), 450, false],
-    ['the other way\'s button that came in where the step stood', tap('next', { step: true, action: 'onb:next' }), tap('back', { step: true, action: 'onb:back', x: 110 }), 450, false],
-    ['the other side of a slide that steps both ways', tap('row', { step: true, action: 'recap:next', x: 300 }), tap('row', { step: true, action: 'recap:back', x: 30 }), 450, true],
-  ])('%s', (_case, first, again, gap, acts) => expect(againAfter(first, again, gap)).toBe(acts));
+  // [case, the first tap, the tap made after it, the gap in ms, what that one does]
+  it.each<[string, FingerTap<Ctl>, FingerTap<Ctl>, number, TapVerdict]>([
+    ['a confirm that opened under the finger', tap('row'), tap('confirm'), 450, 'nothing'],
+    ['the same control with the same action', tap('row'), tap('row'), 700, 'nothing'],
+    ['a button that changed its label and action in place', tap('start', { action: 'Начать голодание' }), tap('start', { action: 'Закончить голодание' }), 450, 'nothing'],
+    ['a thumb\'s double tap, as far apart as two taps of a thumb land', tap('row'), tap('confirm', { x: 100 + SPREAD_ACROSS_PX, y: 200 - SPREAD_DOWN_PX }), 450, 'nothing'],
+    ['a tap 30 px across and 20 px down', tap('row'), tap('confirm', { x: 130, y: 220 }), 300, 'nothing'],
+    ['a tap just beyond the spread across: another aim', tap('row'), tap('confirm', { x: 100 + SPREAD_ACROSS_PX + 1 }), 450, 'acts'],
+    ['a tap just beyond the spread down: another aim', tap('row'), tap('confirm', { y: 200 + SPREAD_DOWN_PX + 1 }), 450, 'acts'],
+    ['the control that acted again, far along it', tap('row', { x: 30 }), tap('row', { x: 230 }), 450, 'nothing'],
+    ['what came in 60 px from the tap, over the acted control\'s old place', tap('tile'), tap('add', { x: 160, y: 225 }), 900, 'acts'],
+    ['the finger has rested: a first tap again', tap('row'), tap('confirm', { seenFor: SEEN_MS }), REST_MS + 1, 'acts'],
+    ['just before the finger rests', tap('row'), tap('confirm', { seenFor: SEEN_MS }), REST_MS, 'nothing'],
+    ['what stands there has stood still two seconds since the tap, the finger tapping on', tap('row'), tap('confirm', { seenFor: 10_000 }), STILL_MS, 'acts'],
+    ['what stands there has stood still long, but the tap was just now', tap('row'), tap('confirm', { seenFor: 10_000 }), 700, 'nothing'],
+    ['what came in there has stood still just under the finger\'s rest', tap('row'), tap('confirm', { seenFor: REST_MS - 1 }), REST_MS, 'nothing'],
+    ['a first tap again once held, on what has not been seen long enough', tap('row'), tap('confirm', { seenFor: STILL_MS, stoodStill: false }), STILL_MS, 'nothing'],
+    ['the first tap landed on nothing, then a control came in there', tap(null), tap('confirm'), 450, 'nothing'],
+    ['a control that counts taps', tap('plus', { repeats: true }), tap('plus', { repeats: true, action: '+ 2' }), 450, 'acts'],
+    ['a counting control that came in where another stood', tap('row'), tap('plus', { repeats: true }), 450, 'nothing'],
+    ['a start that turned into its toggle in place (a stopwatch\'s pause)', tap('start'), tap('start', { repeats: true }), 450, 'nothing'],
+    ['a toggle flipped back, its label changed with its state', tap('plus', { repeats: true, action: 'Больше не предлагать' }), tap('plus', { repeats: true, action: 'Вернуть в подбор' }), 450, 'acts'],
+    ['a step again', tap('prev', { step: true, action: 'Предыдущий день' }), tap('prev', { step: true, action: 'Предыдущий день' }), 450, 'acts'],
+    ['the next step\'s control, a new element doing the same', tap('back', { step: true, action: 'Назад' }), tap('prev2', { step: true, action: 'Назад', stoodStill: false }), 450, 'acts'],
+    ['the step\'s control moved 44 px down, tapped where it stands', tap('next', { step: true, action: 'onb:next' }), tap('next', { step: true, action: 'onb:next', y: 244 }), 700, 'acts'],
+    ['where the step\'s control stood, something else there now: to the step', tap('next', { step: true, action: 'tour:next' }), tap('tile', { x: 110 }), 900, 'step'],
+    ['where the step\'s control stood, what stands there still for long: to the step', tap('next', { step: true, action: 'tour:next' }), tap('tile', { seenFor: 10_000 }), 900, 'step'],
+    ['a step that turned into a finish in place', tap('next', { step: true, action: 'Далее' }), tap('next', { action: 'Готово' }), 900, 'step'],
+    ['a run\'s finish anywhere on the step\'s control', tap('next', { step: true, action: 'Далее', x: 30 }), tap('next', { action: 'Готово', x: 330 }), 700, 'step'],
+    ['a step control that came in where a plain control stood', tap('row'), tap('prev', { step: true, action: 'row' }), 450, 'nothing'],
+    ['the other way\'s button that came in where the step stood', tap('next', { step: true, action: 'onb:next' }), tap('back', { step: true, action: 'onb:back', x: 110 }), 450, 'step'],
+    ['the other side of a slide that steps both ways', tap('row', { step: true, action: 'recap:next', x: 300 }), tap('row', { step: true, action: 'recap:back', x: 30 }), 450, 'acts'],
+  ])('%s', (_case, first, again, gap, does) => expect(againAfter(first, again, gap)).toBe(does));
 
   it('holds every tap the finger keeps making there, each within a rest of the one before, as long as nothing there has stood still two seconds', () => {
     const clock = testClock();
     const gestures = new TapGestures<Ctl>(clock);
-    expect(gestures.judge(tap('start'))).toBe(true);
-    const results: boolean[] = [];
+    expect(gestures.judge(tap('start'))).toBe('acts');
+    const results: TapVerdict[] = [];
     for (let i = 1; i <= 4; i++) {
       clock.advance(900);
       // the stop came in 100 ms after the start acted, and its label ticks every second: it never stood still two seconds
-      results.push(gestures.judge(tap('row', { x: 100 + i * 5, stillFor: 500 })));
+      results.push(gestures.judge(tap('row', { x: 100 + i * 5, seenFor: 500 })));
     }
-    expect([results, gestures.open]).toEqual([[false, false, false, false], true]);
+    expect([results, gestures.open]).toEqual([['nothing', 'nothing', 'nothing', 'nothing'], true]);
     clock.advance(REST_MS);
     expect(gestures.open).toBe(true);
     clock.advance(1);
     expect(gestures.open).toBe(false);
-    expect(gestures.judge(tap('row'))).toBe(true);
+    expect(gestures.judge(tap('row'))).toBe('acts');
   });
 
   it('ends at a key, a scroll or the system back: the next tap is a first tap', () => {
@@ -92,17 +98,17 @@ describe('held: once a tap acted, the finger\'s next taps at that spot take noth
     gestures.judge(tap('row'));
     clock.advance(300);
     gestures.forget();
-    expect(gestures.judge(tap('confirm'))).toBe(true);
+    expect(gestures.judge(tap('confirm'))).toBe('acts');
   });
 
   it('takes a control the page built anew under the finger as itself', () => {
     const clock = testClock();
     const gestures = new TapGestures<Ctl>(clock, (a, b) => a === b || [a, b].every((c) => c === 'plus' || c === 'start'));
-    expect(gestures.judge(tap('plus', { repeats: true }))).toBe(true);
+    expect(gestures.judge(tap('plus', { repeats: true }))).toBe('acts');
     clock.advance(600);
-    expect(gestures.judge(tap('start', { repeats: true }))).toBe(true);
+    expect(gestures.judge(tap('start', { repeats: true }))).toBe('acts');
     clock.advance(100);
-    expect(gestures.judge(tap('row', { repeats: true }))).toBe(false);
+    expect(gestures.judge(tap('row', { repeats: true }))).toBe('nothing');
   });
 
   it('tells whether a tap at a point would go on with a run', () => {
@@ -115,11 +121,11 @@ describe('held: once a tap acted, the finger\'s next taps at that spot take noth
     clock.advance(REST_MS);
     expect([
       gestures.runAt(tap(null)),
-      gestures.runAt(tap(null, { x: 100 + SPREAD_PX })),
-      gestures.runAt(tap(null, { y: 200 + SPREAD_PX + 1 })),
+      gestures.runAt(tap(null, { x: 100 + SPREAD_ACROSS_PX })),
+      gestures.runAt(tap(null, { y: 200 + SPREAD_DOWN_PX + 1 })),
       gestures.runAt(tap('next', { x: 300 })),
-      gestures.runAt(tap(null, { stillFor: STILL_MS })),
-    ]).toEqual([true, true, false, true, false]);
+      gestures.runAt(tap(null, { seenFor: 10_000 })),
+    ]).toEqual([true, true, false, true, true]);
     clock.advance(1);
     expect(gestures.runAt(tap(null))).toBe(false);
   });
@@ -139,20 +145,16 @@ interface SceneTap {
 }
 
 /**
- * Plays a scene's taps on the gestures as the page would judge them: in a guarded part of the
- * screen a control takes a first tap once it has stood still `SEEN_MS`; the sight watch counts a
- * control's stillness from the tap that acted at the latest.
+ * Plays a scene's taps on the gestures as the page would judge them: a control takes a first tap
+ * once it has stood in its place in sight `SEEN_MS`. Whether it acted is all a unit scene tells:
+ * where a tap goes to a run's step control is the page's to find.
  */
-function play(guarded: boolean, taps: readonly SceneTap[]): boolean[] {
+function play(taps: readonly SceneTap[]): boolean[] {
   const clock = testClock();
   const gestures = new TapGestures<Ctl>(clock);
-  let actedAt = Number.NEGATIVE_INFINITY;
   return taps.map(({ at, on, x = 100, y = 200, since = -10_000, more = {} }) => {
     clock.set(at);
-    const watched = gestures.open ? at - Math.max(since, actedAt) : 0;
-    const acts = gestures.judge(tap(on, { x, y, stoodStill: !guarded || at - since >= SEEN_MS, stillFor: watched, ...more }));
-    if (acts && gestures.points.length === 1) actedAt = at;
-    return acts;
+    return gestures.judge(tap(on, { x, y, stoodStill: at - since >= SEEN_MS, seenFor: at - since, ...more })) === 'acts';
   });
 }
 
@@ -161,35 +163,30 @@ const every = (gap: number, from: number, count: number, tapAt: Omit<SceneTap, '
   Array.from({ length: count }, (_, i) => ({ ...tapAt, at: from + i * gap }));
 
 describe('scenes that act', () => {
-  // [scene, in a guarded part, the taps, what each did]
-  it.each<[string, boolean, SceneTap[], boolean[]]>([
+  // [scene, the taps, what each did]
+  it.each<[string, SceneTap[], boolean[]]>([
     [
       '«Настройки», then the hub\'s «Профиль» that came in under the finger, tapped every 0,7 s',
-      true,
       [{ at: 0, on: 'row' }, ...every(700, 700, 3, { on: 'confirm', since: 100 })],
       [true, false, false, true],
     ],
     [
       '«Оформить», then «Перенести в Марвесто» under it, tapped every 0,7 s',
-      false,
       [{ at: 0, on: 'row' }, ...every(700, 700, 4, { on: 'confirm', since: 250 })],
       [true, false, false, false, true],
     ],
     [
       'the stopwatch tapped from its start, its pause in place of the start',
-      false,
       [{ at: 0, on: 'start' }, ...every(700, 700, 3, { on: 'start', since: 16, more: { repeats: true, action: 'Пауза' } })],
       [true, false, false, true],
     ],
     [
       'a tap that did nothing, then taps every 0,7 s',
-      true,
       [...every(700, 100, 2, { on: 'undo', since: 0 })],
       [false, true],
     ],
     [
       'a reply\'s «Отменить» at 0,3 s, then at 1,2 s',
-      true,
       [
         { at: 300, on: 'undo', since: 0 },
         { at: 1200, on: 'undo', since: 0 },
@@ -198,7 +195,6 @@ describe('scenes that act', () => {
     ],
     [
       '«Молочная Продукция», then kefir\'s «Добавить» inside the tile\'s old place, tens of px off, at 0,9 s',
-      false,
       [
         { at: 0, on: 'tile' },
         { at: 900, on: 'add', x: 140, y: 240, since: 200 },
@@ -206,18 +202,16 @@ describe('scenes that act', () => {
       [true, true],
     ],
     [
-      '«Готовить», then «Дальше» 60 px off at 0,8 s',
-      false,
+      '«Готовить», then «Дальше» 60 px off at 0,9 s',
       [
         { at: 0, on: 'row' },
-        { at: 800, on: 'next', y: 260, since: 300, more: { step: true, action: 'cook:next' } },
+        { at: 900, on: 'next', y: 260, since: 100, more: { step: true, action: 'cook:next' } },
       ],
       [true, true],
     ],
     // the rows close up a frame after «Убрать»
-    ...[760, 800, 990].map((at): [string, boolean, SceneTap[], boolean[]] => [
+    ...[760, 800, 990].map((at): [string, SceneTap[], boolean[]] => [
       `«Убрать» on the rice, then the chicken's «+» on the row that moved up, at ${at} ms`,
-      true,
       [
         { at: 0, on: 'remove', x: 116, y: 425 },
         { at, on: 'plus', x: 330, y: 425, since: 32, more: { repeats: true } },
@@ -225,25 +219,24 @@ describe('scenes that act', () => {
       [true, true],
     ]),
     [
-      'a run of three steps, then its finish tapped every 0,7 s',
-      false,
+      'a run of three steps, then its finish tapped every 0,7 s, then after a rest',
       [
         ...every(700, 0, 3, { on: 'next', more: { step: true, action: 'onb:next' } }),
         ...every(700, 2100, 4, { on: 'next', since: 1420, more: { action: 'Готово' } }),
+        { at: 4200 + REST_MS + 1, on: 'next', since: 1420, more: { action: 'Готово' } },
       ],
-      // the fourth is a first tap again, and holds the one after it
-      [true, true, true, false, false, true, false],
+      // the finish takes none of the run's taps, however long it stands, until the finger rests
+      [true, true, true, false, false, false, false, true],
     ],
-  ])('%s', (_scene, guarded, taps, did) => expect(play(guarded, taps)).toEqual(did));
+  ])('%s', (_scene, taps, did) => expect(play(taps)).toEqual(did));
 });
 
 describe('scenes that take nothing', () => {
-  // [scene, in a guarded part, the taps, what each did]
-  it.each<[string, boolean, SceneTap[], boolean[]]>([
-    ['«Оформить» four times 450 ms apart', false, [{ at: 0, on: 'row' }, ...every(450, 450, 3, { on: 'confirm', since: 100 })], [true, false, false, false]],
+  // [scene, the taps, what each did]
+  it.each<[string, SceneTap[], boolean[]]>([
+    ['«Оформить» four times 450 ms apart', [{ at: 0, on: 'row' }, ...every(450, 450, 3, { on: 'confirm', since: 100 })], [true, false, false, false]],
     [
       '«Убрать», then a tap 0,65 s later where the next row\'s «Убрать» stood, «Добавить в обед» there now',
-      true,
       [
         { at: 0, on: 'remove', x: 116, y: 425 },
         { at: 650, on: 'add', x: 113, y: 545, since: 32 },
@@ -252,28 +245,25 @@ describe('scenes that take nothing', () => {
     ],
     [
       '«Убрать», then a tap 0,65 s later at its point, the next row\'s «Убрать» there now',
-      true,
       [
         { at: 0, on: 'remove', x: 116, y: 425 },
         { at: 650, on: 'remove', x: 120, y: 430, since: 32 },
       ],
       [true, false],
     ],
-    ...[300, 500, 700].map((gap): [string, boolean, SceneTap[], boolean[]] => [
+    ...[300, 500, 700].map((gap): [string, SceneTap[], boolean[]] => [
       `a slow double tap ${gap} ms apart on a control that acts once`,
-      false,
       [
         { at: 0, on: 'row' },
         { at: gap, on: 'row', x: 112 },
       ],
       [true, false],
     ]),
-  ])('%s', (_scene, guarded, taps, did) => expect(play(guarded, taps)).toEqual(did));
+  ])('%s', (_scene, taps, did) => expect(play(taps)).toEqual(did));
 
   /** «Далее» `steps` times, then `finishes` taps, `gap` ms apart; the finish comes in a frame after the last step. */
   const run = (steps: number, finishes: number, gap: number, offsets: readonly (readonly [number, number])[], finishOn: Ctl) =>
     play(
-      false,
       offsets.slice(0, steps + finishes).map(([dx, dy], i) => ({
         at: i * gap,
         on: i < steps ? 'next' : finishOn,
@@ -295,15 +285,11 @@ describe('scenes that take nothing', () => {
     },
   );
 
-  it('a thumb\'s run anywhere on the button: its finish takes none of its taps until it has stood still two seconds', () => {
+  it('a thumb\'s run anywhere on the button: its finish takes none of its taps until the finger rests', () => {
     const offset = fc.tuple(fc.integer({ min: -170, max: 170 }), fc.integer({ min: -25, max: 25 }));
     fc.assert(
       fc.property(fc.integer({ min: 1, max: 4 }), fc.integer({ min: 1, max: 3 }), fc.array(offset, { minLength: 7, maxLength: 7 }), fc.integer({ min: 300, max: 950 }), (steps, finishes, offsets, gap) => {
-        const did = run(steps, finishes, gap, offsets, 'next');
-        const finishFrom = (steps - 1) * gap + 16;
-        const stood = (i: number) => steps * gap + i * gap - finishFrom >= STILL_MS;
-        const judged = (Array.from({ length: finishes }, (_, i) => i).find(stood) ?? finishes - 1) + 1;
-        expect(did.slice(0, steps + judged)).toEqual([...Array<boolean>(steps).fill(true), ...Array.from({ length: judged }, (_, i) => stood(i))]);
+        expect(run(steps, finishes, gap, offsets, 'next')).toEqual([...Array<boolean>(steps).fill(true), ...Array<boolean>(finishes).fill(false)]);
       }),
     );
   });

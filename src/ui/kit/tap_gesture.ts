@@ -1,5 +1,5 @@
 import { type GuardClock, platformClock } from './tap_guard';
-import { REST_MS, SPREAD_PX, STILL_MS } from './tap_numbers';
+import { REST_MS, SPREAD_ACROSS_PX, SPREAD_DOWN_PX, STILL_MS } from './tap_numbers';
 
 /** What a finger aims at: a control (null: none) and what it does, as its label and action say. */
 export interface TapAim<C> {
@@ -21,15 +21,23 @@ export interface TapPoint {
 export interface FingerTap<C> extends TapAim<C>, TapPoint {
   /** The control counts taps or is a toggle flipped back on purpose: every tap on it acts. */
   readonly repeats: boolean;
-  /** Seen: the control has stood still in sight long enough to take a first tap. */
+  /** How long, in ms, what the tap landed on has stood in its place in sight. */
+  readonly seenFor: number;
+  /** Seen: the control has stood in its place in sight long enough to take a first tap. */
   readonly stoodStill: boolean;
-  /** How long, in ms, the control under this tap has stood still in sight as watched while a gesture holds; 0 when not watched. */
-  readonly stillFor: number;
 }
+
+/**
+ * What a tap does: acts on what it landed on, takes nothing, or goes to the run's step control
+ * wherever that stands now (it landed where the step's control stood).
+ */
+export type TapVerdict = 'acts' | 'nothing' | 'step';
 
 /** A gesture a tap of which has acted: the finger's taps since, and what the acting tap aimed at. */
 interface Gesture<C> {
   readonly taps: readonly TapPoint[];
+  /** The moment of the acting tap: what stands at its spot is still from then at the earliest. */
+  readonly started: number;
   /** The moment of its latest tap: the finger rests `REST_MS` after it. */
   readonly latest: number;
   readonly aim: TapAim<C>;
@@ -37,18 +45,22 @@ interface Gesture<C> {
 
 const sameStep = <C>(aim: TapAim<C>, tap: TapAim<C>): boolean => aim.step && tap.step && aim.action === tap.action;
 
-/** Within a thumb's spread of one of the gesture's taps. */
-const atSpot = <C>(g: Gesture<C>, x: number, y: number): boolean => g.taps.some((t) => Math.hypot(x - t.x, y - t.y) <= SPREAD_PX);
+/** Within a thumb's spread of one of the gesture's taps: two taps aimed at one point land so far apart. */
+const atSpot = <C>(g: Gesture<C>, x: number, y: number): boolean =>
+  g.taps.some((t) => Math.abs(x - t.x) <= SPREAD_ACROSS_PX && Math.abs(y - t.y) <= SPREAD_DOWN_PX);
 
 /**
- * One gesture, one action. A first tap acts if its control has stood still in sight (Seen); a tap
- * that does not act leaves nothing behind. Once a tap has acted, the same finger's next taps at
- * that spot (a thumb's spread from any of the gesture's taps; for a run of steps, anywhere on the
- * step's control) are held: they act on nothing new, neither on the control again nor on what
- * came in there, until the finger rests (`REST_MS` since its last tap) or what stands there has
- * stood still in sight `STILL_MS`; after either, a tap there is a first tap again. While held, a
- * control that counts taps or is a toggle takes every tap, and a step's control, old or new,
- * doing the same step takes the run's taps; a step turned into a finish takes none.
+ * One gesture, one action. A first tap acts if what it landed on has stood in its place in sight
+ * (Seen); a tap that does not act leaves nothing behind. Once a tap has acted, the same finger's
+ * next taps on the control that acted, wherever they land on it, or within a thumb's spread of
+ * any of the gesture's taps, are held: they act on nothing new, neither on the control again nor
+ * on what came in there, until the finger rests (`REST_MS` since its last tap) or what stands
+ * there has stood still in sight `STILL_MS`; after either, a tap there is a first tap again.
+ *
+ * While held, a control that counts taps or is a toggle takes every tap. A run of steps holds
+ * until the finger rests: its taps on the step's control, and where that control stood, go to
+ * the step's control wherever it now stands; once the step has turned into its finish they take
+ * nothing.
  */
 export class TapGestures<C> {
   private _last: Gesture<C> | null = null;
@@ -59,22 +71,32 @@ export class TapGestures<C> {
     private readonly sameControl: (a: C, b: C) => boolean = Object.is,
   ) {}
 
-  /** Whether `tap` acts; it joins the gesture that holds it, or is a first tap. */
-  judge(tap: FingerTap<C>): boolean {
+  /** What `tap` does; it joins the gesture that holds it, or is a first tap. */
+  judge(tap: FingerTap<C>): TapVerdict {
     const now = this.clock.now();
+    const verdict = this.peek(tap);
     const g = this._holding(tap, now);
-    if (g === null) {
-      this._last = tap.stoodStill ? { taps: [{ x: tap.x, y: tap.y }], latest: now, aim: aimOf(tap) } : null;
-      return tap.stoodStill;
-    }
-    const acts = (tap.stoodStill && tap.repeats && g.aim.repeats === true && this._onAim(g, tap)) || sameStep(g.aim, tap);
-    this._last = { ...g, taps: [...g.taps, { x: tap.x, y: tap.y }], latest: now };
-    return acts;
+    if (g === null) this._last = verdict === 'acts' ? { taps: [{ x: tap.x, y: tap.y }], started: now, latest: now, aim: aimOf(tap) } : null;
+    else this._last = { ...g, taps: [...g.taps, { x: tap.x, y: tap.y }], latest: now };
+    return verdict;
+  }
+
+  /** What `tap` would do now, leaving the gesture as it is. */
+  peek(tap: FingerTap<C>): TapVerdict {
+    const g = this._holding(tap, this.clock.now());
+    if (g === null) return tap.stoodStill ? 'acts' : 'nothing';
+    if (g.aim.step) return sameStep(g.aim, tap) ? 'acts' : 'step';
+    return tap.repeats && g.aim.repeats === true && this._onAim(g, tap) ? 'acts' : 'nothing';
   }
 
   /** Whether a gesture holds: a tap now at its spot would be judged against it. */
   get open(): boolean {
     return this._last !== null && this.clock.now() - this._last.latest <= REST_MS;
+  }
+
+  /** The step action of the open run, or null when no run of steps holds. */
+  get run(): string | null {
+    return this.open && this._last !== null && this._last.aim.step ? this._last.aim.action : null;
   }
 
   /** Whether a tap now, as given, would be held by a run of steps, acting on nothing but that step. */
@@ -96,12 +118,15 @@ export class TapGestures<C> {
   /** The gesture that holds `tap`, or null when it is a first tap. */
   private _holding(tap: FingerTap<C>, now: number): Gesture<C> | null {
     const g = this._last;
-    if (g === null || now - g.latest > REST_MS || tap.stillFor >= STILL_MS) return null;
-    if (atSpot(g, tap.x, tap.y)) return g;
-    if (!g.aim.step) return null;
-    // Beyond the spread, a run holds its step's control, old or new, unless the aimed control does another step there (a slide's other side).
-    const onAim = this._onAim(g, tap);
-    return sameStep(g.aim, tap) || (onAim && !(tap.step && tap.action !== g.aim.action)) ? g : null;
+    if (g === null || now - g.latest > REST_MS) return null;
+    const there = atSpot(g, tap.x, tap.y) || this._onAim(g, tap);
+    if (g.aim.step) {
+      // A run holds where its step's control stood and on it, unless the aimed control does another step there (a slide's other side).
+      const otherStep = tap.step && tap.action !== g.aim.action && !atSpot(g, tap.x, tap.y);
+      return (there || sameStep(g.aim, tap)) && !otherStep ? g : null;
+    }
+    if (Math.min(tap.seenFor, now - g.started) >= STILL_MS) return null;
+    return there ? g : null;
   }
 
   private _onAim(g: Gesture<C>, tap: FingerTap<C>): boolean {

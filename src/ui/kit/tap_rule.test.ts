@@ -2,6 +2,7 @@
 import { fireEvent } from '@testing-library/dom';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { tapRule, TAP_REPEATS, tapStep } from './tap_rule';
+import { SEEN_MS } from './tap_numbers';
 
 let uninstall = (): void => undefined;
 let taps: string[] = [];
@@ -123,9 +124,14 @@ describe('the tap rule on the page', () => {
   });
 
   it('starts a new gesture once the user types, and marks the document while one is open', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    onTestFinished(() => void vi.useRealTimers());
     const send = button('Отправить');
     const field = document.createElement('input');
     document.body.append(field);
+    // the button has stood in sight long enough to take a first tap
+    await Promise.resolve();
+    vi.advanceTimersByTime(SEEN_MS);
     await fingerTap(send);
     expect(document.documentElement.hasAttribute('data-tap-gesture')).toBe(true);
     fireEvent.input(field, { target: { value: 'Не ем рыбу' } });
@@ -190,11 +196,12 @@ describe('the tap rule on the page', () => {
     // [what the checkout's button does after it came in under «Оформить», the taps every 0,7 s that act]
     it.each<[string, (go: Element) => void, string[]]>([
       ['stands still: held until it has stood still two seconds', () => {}, ['Оформить', '', '', 'Перенести в Марвесто']],
-      ['moves between two taps, at 0,75 s: held two seconds past that, as the frames saw it', (go) => setTimeout(() => placeAt(go, 20, 740, 350, 54), 750), ['Оформить', '', '', '', 'Перенести в Марвесто']],
-    ])('watches what came in under a held finger: the sheet\'s button that %s', (_case, moves, did) => {
+      ['moves between two taps, at 0,75 s: held two seconds past that, as the page saw it', (go) => setTimeout(() => placeAt(go, 20, 740, 350, 54).setAttribute('style', 'top: 740px'), 750), ['Оформить', '', '', '', 'Перенести в Марвесто']],
+    ])('watches what came in under a held finger: the sheet\'s button that %s', async (_case, moves, did) => {
       layout();
       const at = { clientX: 195, clientY: 756 };
       const bar = placeAt(button('Оформить'), 16, 706, 358, 54);
+      await vi.advanceTimersByTimeAsync(SEEN_MS);
       let go: Element | null = null;
       bar.addEventListener('click', () => {
         go = placeAt(button('Перенести в Марвесто'), 20, 744, 350, 54);
@@ -206,7 +213,7 @@ describe('the tap rule on the page', () => {
         tapThenWait(go ?? bar, at, 0);
         results.push(taps.length > before ? taps.at(-1)! : '');
         if (taps.at(-1) === 'Перенести в Марвесто') break;
-        vi.advanceTimersByTime(700);
+        await vi.advanceTimersByTimeAsync(700);
       }
       expect(results).toEqual(did);
     });

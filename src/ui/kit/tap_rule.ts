@@ -1,6 +1,7 @@
-import { type TapAim, TapGestures } from './tap_gesture';
+import { type FingerTap, type TapAim, TapGestures } from './tap_gesture';
 import { platformClock } from './tap_guard';
-import { TapSight } from './tap_sight';
+import { SEEN_MS } from './tap_numbers';
+import { TapSeen } from './tap_seen';
 
 /**
  * Marks a control that counts taps or is a toggle the user flips back on purpose: a tap made
@@ -58,8 +59,10 @@ const sameControl = (a: Element, b: Element): boolean => {
   return !a.isConnected && id !== null && id !== '' && id === b.getAttribute('data-testid');
 };
 
+const CONTROLS_OR_MARKED = `${CONTROLS}, [data-tap-repeats], [data-tap-step]`;
+
 /** The control a tapped element belongs to, or the element itself when it is in none. */
-const controlOf = (el: Element): Element => el.closest(`${CONTROLS}, [data-tap-repeats], [data-tap-step]`) ?? el;
+const controlOf = (el: Element): Element => el.closest(CONTROLS_OR_MARKED) ?? el;
 
 const aimOf = (control: Element | null): TapAim<Element> => ({
   control,
@@ -76,7 +79,7 @@ const aimOf = (control: Element | null): TapAim<Element> => ({
  */
 class TapRule {
   private readonly _gestures = new TapGestures<Element>(platformClock, sameControl);
-  private readonly _sight = new TapSight(platformClock, () => this._gestures.points, controlOf, actionOf);
+  private readonly _seen = new TapSeen(platformClock, CONTROLS_OR_MARKED, actionOf);
   private readonly _scopes = new Set<TapScope>();
   private _users = 0;
   private _release: { x: number; y: number; at: number } | null = null;
@@ -87,12 +90,18 @@ class TapRule {
 
   /** Puts the rule in force until the returned call; calls may nest. */
   install(): () => void {
-    if (this._users++ === 0) this._listen(true);
+    if (this._users++ === 0) {
+      this._listen(true);
+      this._seen.start();
+    }
     let done = false;
     return () => {
       if (done) return;
       done = true;
-      if (--this._users === 0) this._listen(false);
+      if (--this._users === 0) {
+        this._listen(false);
+        this._seen.stop();
+      }
     };
   }
 
@@ -112,14 +121,59 @@ class TapRule {
    */
   inRun(clientX: number, clientY: number): boolean {
     if (!this._gestures.open) return false;
-    const control = this._sight.controlAt(clientX, clientY);
-    return this._gestures.runAt({ ...aimOf(control), x: clientX, y: clientY, repeats: false, stoodStill: true, stillFor: this._sight.stillFor(control) });
+    const tap = this._tapAt(clientX, clientY);
+    return tap !== null && this._gestures.runAt(tap);
+  }
+
+  /**
+   * Whether a finger's tap now at this point of the window would act on what stands there: for
+   * whoever means to tap and waits until the app takes it.
+   */
+  takesTapAt(clientX: number, clientY: number): boolean {
+    const tap = this._tapAt(clientX, clientY);
+    return tap !== null && this._gestures.peek(tap) === 'acts';
+  }
+
+  /** A finger's tap at a point, as the screen stands now; null when nothing stands there. */
+  private _tapAt(clientX: number, clientY: number): FingerTap<Element> | null {
+    if (typeof document.elementFromPoint !== 'function') return null;
+    const hit = document.elementFromPoint(clientX, clientY);
+    return hit === null ? null : this._fingerTap(hit, clientX, clientY);
+  }
+
+  /** How a finger's tap on `tapped` at a point stands: what it aims at and whether that has been seen. */
+  private _fingerTap(tapped: Element, x: number, y: number): FingerTap<Element> {
+    const scope = [...this._scopes].find((s) => s.root.contains(tapped));
+    const single = scope?.judge(tapped, x, y) ?? null;
+    const control = single?.control ?? controlOf(tapped);
+    const seenFor = this._seen.seenFor(control);
+    return {
+      ...aimOf(control),
+      x,
+      y,
+      repeats: control.matches('[data-tap-repeats]'),
+      seenFor,
+      stoodStill: seenFor >= SEEN_MS && (single?.stoodStill ?? true),
+    };
+  }
+
+  /** The run's step control where it stands now, nearest the point; null once the step has turned into its finish. */
+  private _stepControl(action: string, x: number, y: number): HTMLElement | null {
+    let best: HTMLElement | null = null;
+    let bestDistance = Number.POSITIVE_INFINITY;
+    for (const el of document.querySelectorAll<HTMLElement>('[data-tap-step]')) {
+      if (actionOf(el) !== action || (el instanceof HTMLButtonElement && el.disabled)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 && r.height === 0) continue;
+      const distance = Math.hypot(r.left + r.width / 2 - x, r.top + r.height / 2 - y);
+      if (distance < bestDistance) [best, bestDistance] = [el, distance];
+    }
+    return best;
   }
 
   /** The user did something else than tap (a key, the system back, a scroll): the next tap starts a gesture of its own. */
   endGesture(): void {
     this._gestures.forget();
-    this._sight.stop();
     this._markClosed();
   }
 
@@ -161,35 +215,19 @@ class TapRule {
   private readonly _onClick = (e: MouseEvent) => {
     // A click passed on within the same task (a label's to its field) is part of the one taken.
     if (this._passing || !this._byFinger(e) || !(e.target instanceof Element)) return;
-    const tapped = e.target;
-    const scope = [...this._scopes].find((s) => s.root.contains(tapped));
-    const single = scope?.judge(tapped, e.clientX, e.clientY) ?? null;
-    const control = single?.control ?? controlOf(tapped);
-    const held = this._gestures.open;
-    const acts = this._gestures.judge({
-      ...aimOf(control),
-      x: e.clientX,
-      y: e.clientY,
-      repeats: control.matches('[data-tap-repeats]'),
-      stoodStill: single?.stoodStill ?? true,
-      stillFor: held ? this._sight.stillFor(control) : 0,
-    });
-    if (!this._gestures.open) {
-      this._sight.stop();
-      this._markClosed();
-    } else {
-      // A first tap that acted starts a gesture: what stands under its taps is watched while it holds.
-      if (this._gestures.points.length === 1) this._sight.start(control);
-      else this._sight.noteTapped(control);
-      this._markOpen();
-    }
-    if (acts) {
+    const run = this._gestures.run;
+    const verdict = this._gestures.judge(this._fingerTap(e.target, e.clientX, e.clientY));
+    if (this._gestures.open) this._markOpen();
+    else this._markClosed();
+    if (verdict === 'acts') {
       this._passing = true;
       setTimeout(() => (this._passing = false), 0);
       return;
     }
     e.preventDefault();
     e.stopImmediatePropagation();
+    // A tap of a run that landed where the step's control stood goes to that control.
+    if (verdict === 'step' && run !== null) this._stepControl(run, e.clientX, e.clientY)?.click();
   };
 
   /** A click a finger or pointer made at its point: it has a count and follows a release there. */
@@ -238,3 +276,8 @@ class TapRule {
 }
 
 export const tapRule = new TapRule();
+
+declare global {
+  /** The tap rule's word on a tap at a point, for whoever means to tap. */
+  var __obTapRule: { takesTapAt(clientX: number, clientY: number): boolean } | undefined;
+}

@@ -1,0 +1,53 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The app's own word on a tap, as it publishes it for whoever means to tap. */
+interface TapWord {
+  takesTapAt(x: number, y: number): boolean;
+}
+
+/** How long a look may last before the tap goes ahead anyway (and then fails plainly if the app swallows it). */
+const LOOK_LIMIT_MS = 10_000;
+
+/**
+ * Waits until the app would take a finger's tap at `control`'s middle (or at `position` in it),
+ * frame by frame: the control stands in view, uncovered, has stood in its place in sight as long
+ * as the app asks, and no gesture of the finger holds that point.
+ */
+export async function untilTaken(control: Locator, position?: { x: number; y: number }, timeout?: number): Promise<void> {
+  await control.waitFor({ state: 'visible', timeout });
+  await control.scrollIntoViewIfNeeded({ timeout });
+  await control.evaluate(
+    (el, { at, limit }) =>
+      new Promise<void>((resolve) => {
+        const word = (globalThis as { __obTapRule?: TapWord }).__obTapRule;
+        if (word === undefined) return resolve();
+        const end = performance.now() + limit;
+        const look = () => {
+          const r = el.getBoundingClientRect();
+          const x = at === undefined ? r.left + r.width / 2 : r.left + at.x;
+          const y = at === undefined ? r.top + r.height / 2 : r.top + at.y;
+          const hit = document.elementFromPoint(x, y);
+          const on = hit !== null && (el.contains(hit) || hit.contains(el) || (el instanceof HTMLLabelElement && el.control === hit));
+          if ((on && word.takesTapAt(x, y)) || performance.now() > end) resolve();
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    { at: position, limit: LOOK_LIMIT_MS },
+  );
+}
+
+/** Waits until the app would take a finger's tap at a point of the window. */
+export async function untilTakenAt(page: Page, x: number, y: number): Promise<void> {
+  await page.evaluate(
+    ({ px, py, limit }) =>
+      new Promise<void>((resolve) => {
+        const word = (globalThis as { __obTapRule?: TapWord }).__obTapRule;
+        if (word === undefined) return resolve();
+        const end = performance.now() + limit;
+        const look = () => (word.takesTapAt(px, py) || performance.now() > end ? resolve() : requestAnimationFrame(look));
+        look();
+      }),
+    { px: x, py: y, limit: LOOK_LIMIT_MS },
+  );
+}
