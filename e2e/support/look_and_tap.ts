@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { steady } from './steady';
-import { untilTaken } from './until_taken';
+import { untilTaken, untilTakenAt } from './until_taken';
 import { wheelIntoView } from './wheel';
 
 /** Where a finger taps the control: its middle, once it stands still well inside the screen. */
@@ -15,14 +15,17 @@ export async function pointOf(page: Page, control: Locator): Promise<{ x: number
 
 /**
  * The point of a first tap, right before it: `at` while the control still stands under it, else,
- * the page having moved it since it was measured, where it stands now, as a user looks before tapping.
+ * the page having moved it since it was measured, where it stands now, as a user looks before
+ * tapping; it is returned once the app would take a tap there.
  */
 export async function pointStillOn(page: Page, control: Locator, at: { x: number; y: number }): Promise<{ x: number; y: number }> {
   const under = await control.evaluate((el, p) => {
     const hit = document.elementFromPoint(p.x, p.y);
     return hit !== null && el.contains(hit);
   }, at);
-  return under ? at : pointOf(page, control);
+  const point = under ? at : await pointOf(page, control);
+  await untilTakenAt(page, point.x, point.y);
+  return point;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { SEEN_MS } from '../../ui/kit/tap_numbers';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { StrictMode } from 'react';
@@ -112,6 +113,8 @@ describe('the settings hub with a late read', () => {
     const { hub, said, answer } = await hubWithHeld('/api/analytics/metric-sources', () => (settingsSlice(demo.backend.state).hasChoice = true));
     await screen.findByTestId('wt.settings.row');
     await hubShown(hub);
+    // the user has looked at the hub a moment before the late row lands
+    await new Promise((resolve) => setTimeout(resolve, SEEN_MS));
     const tracked = aim('more.settings.row.tracked');
     const logout = aim('more.settings.logout');
     answer();

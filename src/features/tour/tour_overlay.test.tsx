@@ -126,7 +126,7 @@ describe('TourLayer', () => {
     expect(tour.running).toBe(false);
   });
 
-  it('a finger tapping «Далее» again where the tip stood ends nothing: the tap beside the next tip is the run\'s', async () => {
+  it('a finger tapping «Далее» again where the tip stood ends nothing: the tap beside the next tip goes to its «Далее»', async () => {
     onTestFinished(tapRule.install());
     const { tour } = await shownTour();
     const fingerTap = async (target: Element, x: number, y: number) => {
@@ -142,8 +142,9 @@ describe('TourLayer', () => {
     expect(tour.step?.id).toBe('more');
     // the next tip stands higher up: the same point is beside it now
     boxed(box, 14, 100, 362, 200);
+    boxed(screen.getByTestId('tour.next'), 270, 260, 80, 40);
     await fingerTap(document.body, 300, 470);
-    expect([tour.running, tour.step?.id]).toEqual([true, 'more']);
+    expect([tour.running, tour.step?.id]).toEqual([true, 'moresheet']);
     // a tap elsewhere is a tap of its own, and outside the tip it ends the tour
     await fingerTap(document.body, 60, 600);
     expect(tour.running).toBe(false);

@@ -71,6 +71,9 @@ const aimOf = (control: Element | null): TapAim<Element> => ({
   repeats: control?.hasAttribute('data-tap-repeats') ?? false,
 });
 
+/** A tap at a point where nothing that takes taps stands. */
+const nothingAt = (x: number, y: number): FingerTap<Element> => ({ ...aimOf(null), x, y, repeats: false, seenFor: Number.POSITIVE_INFINITY, stoodStill: true });
+
 /**
  * The app's one rule for a finger's tap, installed while the shell (or any guarded scope) is on
  * screen: one capture listener on the window judges every click a finger or pointer made, before
@@ -121,8 +124,8 @@ class TapRule {
    */
   inRun(clientX: number, clientY: number): boolean {
     if (!this._gestures.open) return false;
-    const tap = this._tapAt(clientX, clientY);
-    return tap !== null && this._gestures.runAt(tap);
+    const tap = this._tapAt(clientX, clientY) ?? nothingAt(clientX, clientY);
+    return this._gestures.runAt(tap);
   }
 
   /**
@@ -134,11 +137,11 @@ class TapRule {
     return tap !== null && this._gestures.peek(tap) === 'acts';
   }
 
-  /** A finger's tap at a point, as the screen stands now; null when nothing stands there. */
+  /** A finger's tap at a point, as the screen stands now; null when the page cannot tell what stands there. */
   private _tapAt(clientX: number, clientY: number): FingerTap<Element> | null {
     if (typeof document.elementFromPoint !== 'function') return null;
     const hit = document.elementFromPoint(clientX, clientY);
-    return hit === null ? null : this._fingerTap(hit, clientX, clientY);
+    return hit === null ? nothingAt(clientX, clientY) : this._fingerTap(hit, clientX, clientY);
   }
 
   /** How a finger's tap on `tapped` at a point stands: what it aims at and whether that has been seen. */

@@ -78,6 +78,9 @@ export class TapSeen {
     const now = this.clock.now();
     const place = this._places.get(el);
     if (place !== undefined) return place.covered ? 0 : now - place.since;
+    // What takes up no room on the page is laid out by no one (a page without layout): nothing to judge.
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 && r.height === 0) return Number.POSITIVE_INFINITY;
     // What is no control of its own has stood there since it, or what holds it, came in.
     let since = Number.NEGATIVE_INFINITY;
     for (let node: Node | null = el; node !== null; node = node.parentNode) since = Math.max(since, this._cameIn.get(node) ?? Number.NEGATIVE_INFINITY);

@@ -1,3 +1,4 @@
+import { SEEN_MS } from '../../../ui/kit/tap_numbers';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -168,6 +169,8 @@ describe('the kitchen card under a finger as a new list lands', () => {
     ['«Проще» opens its sheet', 'kt.simpler.syrniki', () => expect(simplerSheet()).not.toBeNull()],
   ])('while the fridge below moves, a control above that stood still takes its tap at once: %s', async (_name, id, acted) => {
     const { card, lands } = await mount();
+    // the user has looked at the card a moment before the new list lands
+    await new Promise((resolve) => setTimeout(resolve, SEEN_MS));
     const borshch = aim('kt.feat.borshch');
     await lands(list([SYRNIKI, PLOV, OMLET]));
     expect(aim('kt.feat.borshch')).not.toEqual(borshch);
