@@ -684,14 +684,14 @@ const CASES: readonly DeliberateCase[] = [
     check: (page, writes) => familyWizardOn(page, writes, 1),
   },
   {
-    name: 'the tour\'s «Далее» on the first tip, tapped twice more beside the next tip, goes on to that tip, ends nothing and reaches nothing beneath',
+    name: 'the tour\'s «Далее» on the first tip, tapped twice more beside the next tip, steps on with each tap, ends nothing and reaches nothing beneath',
     account: NEW_ACCOUNT,
     heights: [844],
     taps: 3,
     gaps: [600, 800],
     scene: (page) => tourOn(page, 'rings'),
     control: (page) => page.getByTestId('tour.next'),
-    check: (page, writes) => tourStillOn(page, writes, 'customize'),
+    check: (page, writes) => tourStillOn(page, writes, 'more'),
   },
   {
     name: 'the tour\'s «Далее» before the last tip, tapped twice more on the «Ещё» sheet it opened, leaves the last tip and the sheet up',

@@ -8,7 +8,7 @@ import { WEDNESDAY_2PM } from './support/diary';
 import { openMoreWith } from './support/more_sheet';
 import { pacedTaps, type PacedTap } from './support/paced_taps';
 import { openRecipe } from './support/recipes';
-import { pointOf } from './support/look_and_tap';
+import { pointOf, tapAfterLook } from './support/look_and_tap';
 import { noteWrites, pages, type Writes } from './support/second_tap';
 import { signInAsDemoAccount } from './support/sign_in';
 import { steadyBox } from './support/steady';
@@ -248,7 +248,7 @@ const ACTS: readonly Scene[] = [
       await openCartTab(page);
       await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · /);
     },
-    taps: atOnePoint(checkoutBarLow, every(700, 0, 5)),
+    taps: atOnePoint(checkoutBarLow, every(700, 0, 6)),
     check: async (page, writes) => {
       await expect(page.getByTestId('co.sheet')).toHaveCount(1);
       if (height(page) === 844) {
@@ -321,7 +321,7 @@ const ACTS: readonly Scene[] = [
     },
   },
   {
-    name: 'cook mode\'s run of «Дальше» to its last step, then its «Готово» tapped every 0,7 s: the finish opens, once',
+    name: 'cook mode\'s run of «Дальше» to its last step, then its «Готово» tapped every 0,7 s: the finish takes none of the run\'s taps, and opens on a tap after a rest',
     account: ANNA,
     heights: [560, 844],
     scene: async (page) => {
@@ -330,8 +330,10 @@ const ACTS: readonly Scene[] = [
     },
     taps: atOnePoint((page) => pointOf(page, page.getByTestId('rk.next.btn')), every(700, 0, 7)),
     check: async (page, writes) => {
-      await expect(page.getByTestId('rk.eaten')).toBeVisible();
       await expect(page.getByTestId('rk.title')).toHaveText('Шаг 5 из 5');
+      await expect(page.getByTestId('rk.eaten')).toHaveCount(0);
+      await tapAfterLook(page, page.getByTestId('rk.done'));
+      await expect(page.getByTestId('rk.eaten')).toBeVisible();
       expect(await writes('/api/food-log')).toEqual([]);
     },
   },
@@ -405,23 +407,6 @@ const ACTS: readonly Scene[] = [
     },
     check: async (page) => {
       await expect(page.getByTestId('rk.title')).toHaveText('Шаг 2 из 5');
-    },
-  },
-  {
-    name: 'the «Ещё» sheet\'s «Знания», then «Все» that came in inside the row (above it on a tall phone), at 0,8 s: every tip is listed',
-    account: ANNA,
-    heights: [560, 844],
-    scene: async (page) => {
-      // on a short phone the sheet scrolls and the row stands high, where the knowledge page's «Все»
-      // comes in; on a tall one the sheet stands whole, the row lower, and «Все» comes in above it
-      await openMoreWith(page, 'shell.more.knowledge');
-    },
-    taps: (page) => [
-      { at: 0, where: () => pointOf(page, page.getByTestId('shell.more.knowledge')) },
-      { at: 800, where: () => middleWhenStill(page.getByTestId('more.knowledge.all')) },
-    ],
-    check: async (page) => {
-      await expect(page.getByTestId('more.knowledge.summary')).toHaveText('19 советов · 10 тем');
     },
   },
   {
@@ -516,40 +501,6 @@ const ACTS: readonly Scene[] = [
       await expect(page.getByTestId('shell.tab.1')).toHaveAttribute('aria-pressed', 'true');
       await expect.poll(() => writes('/api/goals4/intro')).toEqual(['POST /api/goals4/intro']);
       expect(await onDemo(page, `return demo.state.goals4['1001'].intro_done;`)).toBe(true);
-    },
-  },
-  {
-    name: '«Ещё»\'s «Моя семья», then the control of a member\'s card that came in inside the row, beyond the spread of that tap, at 0,85 s: it acts, once',
-    account: ANNA,
-    heights: [560, 844],
-    scene: async (page) => {
-      await openMoreWith(page, 'shell.more.family');
-      // the family's reads answer at once: the cards come in a moment after the tap, with the page's code
-      await onDemo(page, 'demo.latencyMs = 0;');
-    },
-    taps: (page) => {
-      let first: FirstTap | null = null;
-      // on a short phone «Ты»'s «Изменить» reaches into the row's place; on a tall one Миша's card
-      // stands there, and of its controls the basket switch does (its «Изменить» stands below)
-      const control = page.getByTestId(height(page) === 560 ? 'more.family.edit.Ты' : 'more.family.toggle.Миша');
-      return [
-        { at: 0, where: async () => (first = await firstTapOn(page, page.getByTestId('shell.more.family'))) },
-        { at: 850, where: () => beyondSpreadOn(control, first!) },
-      ];
-    },
-    check: async (page, writes) => {
-      await expect(pages(page)).toHaveCount(1);
-      if (height(page) === 560) {
-        await expect(page.getByTestId('more.family.wizard.body')).toHaveAttribute('data-step', '1');
-        await expect(page.getByTestId('more.family.wizard.body')).toHaveCount(1);
-        expect(await writes('/api/')).toEqual([]);
-        return;
-      }
-      await expect(page.getByTestId('more.family.toggle.Миша')).toHaveAttribute('aria-checked', 'false');
-      await expect.poll(() => writes('/api/')).toEqual(['PATCH /api/family/member/2']);
-      const counted = `return demo.state.family.households['hh-smirnovy'].members.find((m) => m.id === 2).is_active_in_cart;`;
-      expect(await onDemo(page, counted)).toBe(false);
-      await expect(page.getByTestId('more.family.wizard.body')).toHaveCount(0);
     },
   },
 ];

@@ -2,6 +2,7 @@ import { expect, gestureOver, test, type Locator, type Page } from './support/te
 import { fillProfile, registerNewUser } from './support/onboarding';
 import { signInAsDemoAccount } from './support/sign_in';
 import { steadyBox } from './support/steady';
+import { untilTakenAt } from './support/until_taken';
 
 // A wizard's «Далее» stands where it stood from step to step: «Назад» has its place on the first
 // step too. A user who tapped «Далее» in its middle, read the next step and taps that point again
@@ -53,10 +54,12 @@ for (const height of [560, 844]) {
         const first = await steadyBox(wizard.next(page));
         const at = { x: first.x + first.width / 2, y: first.y + first.height / 2 };
 
+        await untilTakenAt(page, at.x, at.y);
         await page.mouse.click(at.x, at.y);
         await wizard.onStep(page, 2);
         await gestureOver(page);
         expect(await steadyBox(wizard.next(page))).toEqual(first);
+        await untilTakenAt(page, at.x, at.y);
 
         await page.mouse.click(at.x, at.y);
         await wizard.onStep(page, 3);

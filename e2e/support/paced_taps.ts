@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { untilTakenAt } from './until_taken';
 
 /** How long before its moment a tap's point is looked up. */
 const LOOK_MS = 40;
@@ -41,6 +42,8 @@ export async function pacedTaps(page: Page, taps: readonly PacedTap[], touch: bo
     if (start !== null) await until(start + tap.at - LOOK_MS);
     const { x, y } = await tap.where(page);
     if (start !== null) await until(start + tap.at);
+    // the series' first tap is a first tap of the user's: it comes once the app would take it
+    else if (origin === undefined) await untilTakenAt(page, x, y);
     await (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
     if (start !== null) continue;
     // the series counts from the moment the first pointerdown landed on the page

@@ -230,7 +230,14 @@ class TapRule {
     e.preventDefault();
     e.stopImmediatePropagation();
     // A tap of a run that landed where the step's control stood goes to that control.
-    if (verdict === 'step' && run !== null) this._stepControl(run, e.clientX, e.clientY)?.click();
+    const step = verdict === 'step' && run !== null ? this._stepControl(run, e.clientX, e.clientY) : null;
+    if (step === null) return;
+    this._passing = true;
+    try {
+      step.click();
+    } finally {
+      this._passing = false;
+    }
   };
 
   /** A click a finger or pointer made at its point: it has a count and follows a release there. */
