@@ -182,6 +182,7 @@ async function dinnerLostBeforeTaken(page: Page): Promise<void> {
 }
 
 const NOT_SEEN = 'Не видно, дошло ли сообщение. «Повторить» проверит ещё раз, «Отправить ещё раз» отправит его как новое';
+const FOUND_BY_WORDS = 'Ответ нашёлся по словам сообщения: в разговор писали и с другого устройства, а такие же слова оттуда от этих не отличить.';
 
 for (const viewport of [
   { width: 390, height: 844 },
@@ -257,7 +258,7 @@ for (const viewport of [
       await onDemo(page, 'demo.holdCount = 0; return demo.releaseHeld();');
     });
 
-    test("another phone's message after the last one the chat knows, then a message lost before the server took it: «Повторить» sends nothing; «Отправить ещё раз» sends it into the same conversation, once", async ({ page }) => {
+    test("another phone's message after the last one the chat knows, then a message lost before the server took it: «Повторить» finds it is not there and sends it into the same conversation, once", async ({ page }) => {
       await dmitryChat(page);
       await asked(page, SLEEP);
       expect(await sayElsewhere(page, 'Дай рецепт')).toBe(200);
@@ -265,14 +266,33 @@ for (const viewport of [
 
       await gestureOver(page);
       await tapInChat(page, page.getByTestId('ai.retry'));
-      await expect(page.getByTestId('ai.fail')).toContainText(NOT_SEEN);
-      expect(await heldMessages(page)).toEqual([[SLEEP, 'Дай рецепт']]);
-
-      await expect(page.getByTestId('ai.send_again')).toHaveText('Отправить ещё раз');
-      await gestureOver(page);
-      await tapInChat(page, page.getByTestId('ai.send_again'));
       await expect(page.getByTestId('ai.reply').last()).toContainText('Ужин на сегодня');
+      await expect(page.getByTestId('ai.fail')).toHaveCount(0);
       await expect.poll(() => heldMessages(page)).toEqual([[SLEEP, 'Дай рецепт', DINNER]]);
+      await expect(page.getByTestId('ai.user')).toHaveText([SLEEP, DINNER]);
     });
+
+    for (const when of ['before', 'after'] as const) {
+      test(`another phone's message stored ${when} this one, whose answer is lost: «Повторить» finds the answer the server holds among them, says how it was found, and sends nothing again`, async ({ page }) => {
+        await dmitryChat(page);
+        await asked(page, SLEEP);
+        await onDemo(page, `demo.state.chat.otherDevice = { words: 'Дай рецепт', when: '${when}' }; demo.state.chatHold = true;`);
+        await say(page, DINNER);
+        const held = when === 'before' ? [SLEEP, 'Дай рецепт', DINNER] : [SLEEP, DINNER, 'Дай рецепт'];
+        await expect.poll(() => heldMessages(page)).toEqual([held]);
+        await cutChat(page);
+        await expect(page.getByTestId('ai.fail')).toContainText('Связь оборвалась, ответ не дошёл');
+        await chatBack(page);
+
+        await gestureOver(page);
+        await tapInChat(page, page.getByTestId('ai.retry'));
+        await expect(page.getByTestId('ai.history').last()).toContainText('Ужин на сегодня');
+        await expect(page.getByTestId('ai.chat')).toContainText(FOUND_BY_WORDS);
+        await expect(page.getByTestId('ai.fail')).toHaveCount(0);
+        await expect(page.getByTestId('ai.send_again')).toHaveCount(0);
+        await expect(page.getByTestId('ai.user')).toHaveText([SLEEP, DINNER]);
+        expect(await heldMessages(page)).toEqual([held]);
+      });
+    }
   });
 }

@@ -12,8 +12,8 @@ import { AiChatController, REPLY_LIMIT_MS, RESTORE_WINDOW_MS, _firstWords } from
 import { cartRows } from './ai_chat_request';
 import { LOOK_AGAIN_MS } from '../../net/write_check';
 import { LAST_CHAT_AT_KEY, LAST_CHAT_KEY } from './ai_last_chat';
-import { AiHistoryMsg, AiThread, FailItem, HistoryItem, NoteItem, ReplyItem, ThinkingItem, UserItem } from './ai_models';
-import { LOOK_LIMIT_MS } from './ai_lost_answer';
+import { AiHistoryMsg, AiThread, FailItem, HistoryItem, InfoItem, NoteItem, ReplyItem, ThinkingItem, UserItem } from './ai_models';
+import { FOUND_BY_WORDS, LOOK_LIMIT_MS, SAME_WORDS_ELSEWHERE } from './ai_lost_answer';
 import { AiRepo } from './ai_repo';
 import { HeldReplies } from '../../test/held_replies';
 import { ChatSocketUnavailable, WebSocketTransport } from './ai_socket';
@@ -490,7 +490,7 @@ describe('«Повторить» after an answer lost with the connection, the c
       if (!taken) expect([lastFail(ctl).error, lastFail(ctl).sendAgain]).toEqual([NOT_SEEN, true]);
     });
 
-    it("another device's messages after the last one the chat knows: the lost answer is offered to send again, into the same conversation", async () => {
+    it("another device's messages after the last one the chat knows: the lost answer is found among them by its words, said so, and nothing goes again", async () => {
       const { ctl, socket, fail } = await lostAnswer({
         before: async (chat, s) => {
           await answeredOnce(chat, s);
@@ -500,14 +500,31 @@ describe('«Повторить» after an answer lost with the connection, the c
       });
       ctl.retry(fail);
       await vi.advanceTimersByTimeAsync(10_000);
-      expect([lastFail(ctl).error, lastFail(ctl).sendAgain]).toEqual([NOT_SEEN, true]);
-      ctl.sendAgain(lastFail(ctl));
-      await vi.advanceTimersByTimeAsync(0);
+      expect(kinds(ctl).slice(-3)).toEqual(['user', 'history', 'info']);
+      expect([(ctl.feed.at(-2) as HistoryItem).msg.text, (ctl.feed.at(-1) as InfoItem).text]).toEqual([SECOND, FOUND_BY_WORDS]);
+      expect(ctl.feed.some((i) => i instanceof FailItem)).toBe(false);
       expect(socket.sent.map((f) => [f['message'], f['thread']])).toEqual([
         ['Отметь воду', 'new'],
         ['Отметь воду', null],
-        ['Отметь воду', null],
       ]);
+    });
+
+    it("the same words from another device after the last one the chat knows, the lost one not among them: said so, and only the user sends it again", async () => {
+      const { ctl, socket, fail } = await lostAnswer({
+        before: async (chat, s) => {
+          await answeredOnce(chat, s);
+          s.store('t7', ASK, said('Отметил там'));
+          s.store('t7', ASK, said('Отметил там ещё'));
+        },
+      });
+      ctl.retry(fail);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect([lastFail(ctl).error, lastFail(ctl).sendAgain]).toEqual([SAME_WORDS_ELSEWHERE, true]);
+      expect(socket.sent).toHaveLength(2);
+      ctl.sendAgain(lastFail(ctl));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(socket.sent.map((f) => [f['message'], f['thread']]).at(-1)).toEqual(['Отметь воду', null]);
+      expect(socket.sent).toHaveLength(3);
     });
 
     it('the reads of «Повторить» hang: the dots end within the request limit in the note, with «Повторить» and «Отправить ещё раз»', async () => {

@@ -13,6 +13,7 @@ import {
   AiReply,
   FailItem,
   HistoryItem,
+  InfoItem,
   NoteItem,
   ReplyItem,
   ThinkingItem,
@@ -33,7 +34,7 @@ import type { AiRepo } from './ai_repo';
 import { ChatSocketUnavailable, type Frame, type WebSocketTransport } from './ai_socket';
 import { LAST_CHAT_AT_KEY, LAST_CHAT_KEY, rememberLastChat } from './ai_last_chat';
 import { chatRequest } from './ai_chat_request';
-import { conversationOpened, tellIfAnswered, type LostAnswer, type LostMessage } from './ai_lost_answer';
+import { FATE_UNKNOWN, FOUND_BY_WORDS, SAME_WORDS_ELSEWHERE, conversationOpened, tellIfAnswered, type LostAnswer, type LostMessage } from './ai_lost_answer';
 import { MessagePlaces, type LostTurn } from './ai_message_places';
 import { introNote } from './ai_intro_note';
 import { toggleCartAnalysis } from './analysis/cart_analysis_open';
@@ -51,8 +52,6 @@ const WISH_WAIT_MS = 3000;
 const NO_REPLY = 'Ответ не пришёл — попробуй ещё раз';
 const CONNECTION_LOST = 'Связь оборвалась, ответ не дошёл';
 const NO_CONTACT = 'Не удалось связаться с Zorvel';
-const FATE_UNKNOWN = 'Не видно, дошло ли сообщение. «Повторить» проверит ещё раз, «Отправить ещё раз» отправит его как новое';
-
 /** A thread's title: the first user message on one line, at most 60 UTF-16 units. */
 export function _firstWords(messages: readonly AiHistoryMsg[]): string {
   const text = (messages.find((m) => m.isUser)?.text ?? '').replace(/\r\n|\r|\n/g, ' ').trim();
@@ -276,7 +275,7 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
       this._fail(reply.text === '' ? 'Не получилось ответить' : reply.text, text);
       return;
     }
-    this._places.tookAnswer();
+    this._places.tookAnswer(text);
     this._dropOldSuggests();
     this.feed.push(new ReplyItem(this.nextId(), reply));
     if (reply.diaryLogged) this.hooks.diaryChanged?.();
@@ -315,12 +314,13 @@ export class AiChatController extends ChangeNotifier implements ActsHost {
       // sending blind might have the assistant act twice: the next retry looks again, and
       // only the user may send the words anew
       turn.look = null;
-      this._failLost(look.kind === 'unread' ? NO_CONTACT : FATE_UNKNOWN, turn, true);
+      this._failLost(look.kind === 'unread' ? NO_CONTACT : look.sameWords === true ? SAME_WORDS_ELSEWHERE : FATE_UNKNOWN, turn, true);
       return true;
     }
     this._places.settle(turn, look.held, look.thread);
     if (look.kind === 'absent') return false;
     this.feed.push(new HistoryItem(this.nextId(), look.answer));
+    if (look.byWords) this.feed.push(new InfoItem(this.nextId(), FOUND_BY_WORDS));
     this._notify();
     this._lastThread = look.thread;
     this._rememberLast(look.thread);

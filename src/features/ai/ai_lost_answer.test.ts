@@ -10,7 +10,7 @@ import { AiRepo } from './ai_repo';
 
 const asked = (text = 'Отметь воду') => new AiHistoryMsg(true, text, false, []);
 const answer = (text: string) => new AiHistoryMsg(false, text, false, []);
-const lost = (place: number | null, after: number | null = 0, text = 'Отметь воду'): LostMessage => ({ text, thread: { id: 't7' }, place, after });
+const lost = (place: number | null, after: number | null = 0, sameAfter = 0, text = 'Отметь воду'): LostMessage => ({ text, thread: { id: 't7' }, place, after, sameAfter });
 const read = (...messages: AiHistoryMsg[]) => ({ thread: 't7', messages });
 
 describe('a lost message is known by its place in its conversation, never by its words', () => {
@@ -19,7 +19,7 @@ describe('a lost message is known by its place in its conversation, never by its
     ['the same words twice, the second answered: its own answer, not the first', read(asked(), answer('Отметил'), asked(), answer('Отметил ещё')), lost(2), 'found:Отметил ещё'],
     ['the message in, its answer not yet', read(asked(), answer('Отметил'), asked()), lost(2), 'unknown'],
     ['fewer messages than the chat holds: an older read, or another conversation', read(asked(), answer('Отметил')), lost(4), 'unknown'],
-    ['other words at its place: the chat miscounted', read(asked('Привет'), answer('Привет!')), lost(0), 'unknown'],
+    ['another device\'s message at its place, the lost one not after it: not in', read(asked('Привет'), answer('Привет!')), lost(0), 'absent'],
     ['two messages at its place, neither answered', read(asked(), asked()), lost(0), 'unknown'],
     ['a message answered since, the lost one not in', read(asked(), answer('Отметил'), asked(), answer('Отметил ещё')), lost(2, 2), 'absent'],
     ['a message answered since in the same words, the lost one not in: not the lost one', read(asked(), answer('Отметил ещё')), lost(0, 2), 'absent'],
@@ -30,6 +30,32 @@ describe('a lost message is known by its place in its conversation, never by its
   ] as const)('%s', (_case, conversation, message, seen) => {
     const look = seenAt(conversation, message);
     expect(look.kind === 'found' ? `found:${look.answer.text}` : look.kind).toBe(seen);
+  });
+});
+
+describe('another device wrote into the conversation after the last message the chat knows', () => {
+  const other = (text = 'Дай рецепт') => [asked(text), answer(`Ответ на «${text}»`)];
+  const mine = [asked(), answer('Отметил')];
+  it.each([
+    // [case, the conversation after the two messages the chat knows, the lost message, what is seen]
+    ['its messages before this one: found by its words', [...other(), ...mine], lost(2), 'found:Отметил:by words'],
+    ['its messages after this one: found by its words', [...mine, ...other()], lost(2), 'found:Отметил:by words'],
+    ['its messages on both sides: found by its words', [...other('Привет'), ...mine, ...other()], lost(2), 'found:Отметил:by words'],
+    ['its messages alone: not in, so it may go', [...other(), ...other('Привет')], lost(2), 'absent'],
+    ['its messages and this chat\'s later one in other words: not in', [...other(), asked('Как мой сон?'), answer('Спал 7 ч')], lost(2, 2), 'absent'],
+    ['this chat\'s later message in the same words is the only one: not in', [...other(), asked(), answer('Отметил ещё')], lost(2, 2, 1), 'absent'],
+    ['this one and this chat\'s later one in the same words: the first is this one', [...mine, ...other(), asked(), answer('Отметил ещё')], lost(2, 2, 1), 'found:Отметил:by words'],
+    ['the same words from there and from here: no telling which, if either, is this one', [...other('Отметь воду'), ...mine], lost(2), 'unknown:same words'],
+    ['this one in, its answer not yet, with its messages after it', [asked(), ...other()], lost(2), 'unknown'],
+  ] as const)('%s', (_case, since, message, seen) => {
+    const look = seenAt(read(asked('Привет'), answer('Привет!'), ...since), message);
+    const told = look.kind === 'found' ? `found:${look.answer.text}${look.byWords ? ':by words' : ''}` : look.kind === 'unknown' && look.sameWords === true ? 'unknown:same words' : look.kind;
+    expect(told).toBe(seen);
+  });
+
+  it('found at its place with nothing else new, it is known by its place, not its words', () => {
+    const look = seenAt(read(asked('Привет'), answer('Привет!'), asked(), answer('Отметил')), lost(2));
+    expect(look.kind === 'found' && look.byWords).toBe(false);
   });
 });
 
@@ -83,7 +109,7 @@ describe('looking for a lost answer', () => {
     ['the list as it went failed, a conversation the chat knew listed newest although the chat had not read the list', 'failed', ['t1', 't7'], [{ list: threadsOf(NEW, OLDER), t7: messagesOf(...pair) }], 'unknown', 0],
   ] as const)('a message that opened a conversation: %s', async (_case, before, known, looks, found, reads) => {
     const server = repoAnswering(looks);
-    const look = await lookForAnswer(server.repo, { text: 'Отметь воду', thread: opened(before, known), place: 0, after: 0 }, noWait);
+    const look = await lookForAnswer(server.repo, { text: 'Отметь воду', thread: opened(before, known), place: 0, after: 0, sameAfter: 0 }, noWait);
     expect([look.kind, server.reads()]).toEqual([found, reads]);
     if (look.kind === 'found') expect([look.thread, look.held, look.answer.text]).toEqual(['t7', 2, 'Отметил']);
   });
@@ -97,7 +123,7 @@ describe('looking for a lost answer', () => {
     try {
       const server = repoAnswering(looks);
       let seen: string | null = null;
-      void lookForAnswer(server.repo, { text: 'Отметь воду', thread: ref, place: 0, after: 0 }, { ...noWait, limitMs: 50 }).then((look) => (seen = look.kind));
+      void lookForAnswer(server.repo, { text: 'Отметь воду', thread: ref, place: 0, after: 0, sameAfter: 0 }, { ...noWait, limitMs: 50 }).then((look) => (seen = look.kind));
       await vi.advanceTimersByTimeAsync(49);
       expect(seen).toBeNull();
       await vi.advanceTimersByTimeAsync(1);
@@ -109,6 +135,6 @@ describe('looking for a lost answer', () => {
 
   it('a message of no known conversation is not looked for', async () => {
     const server = repoAnswering([{ list: threadsOf(NEW), t7: messagesOf(...pair) }]);
-    expect([(await lookForAnswer(server.repo, { text: 'Отметь воду', thread: null, place: 0, after: 0 }, noWait)).kind, server.reads()]).toEqual(['unknown', 0]);
+    expect([(await lookForAnswer(server.repo, { text: 'Отметь воду', thread: null, place: 0, after: 0, sameAfter: 0 }, noWait)).kind, server.reads()]).toEqual(['unknown', 0]);
   });
 });

@@ -4,6 +4,14 @@ import { LOOK_AGAIN_MS } from '../../net/write_check';
 import type { AiHistoryMsg } from './ai_models';
 import type { AiRepo } from './ai_repo';
 
+/** No look could tell whether the server took the message. */
+export const FATE_UNKNOWN = 'Не видно, дошло ли сообщение. «Повторить» проверит ещё раз, «Отправить ещё раз» отправит его как новое';
+/** Another device wrote the same words into the conversation: which of them is this message, if any, cannot be told. */
+export const SAME_WORDS_ELSEWHERE =
+  'Не видно, дошло ли сообщение: в разговоре есть такие же слова с другого устройства. «Повторить» проверит ещё раз, «Отправить ещё раз» отправит его ещё одним сообщением';
+/** Shown under an answer found by its message's words among another device's messages. */
+export const FOUND_BY_WORDS = 'Ответ нашёлся по словам сообщения: в разговор писали и с другого устройства, а такие же слова оттуда от этих не отличить.';
+
 /** What the server listed newest before a new conversation's first message went (null: it listed none). */
 export interface ListedBefore {
   readonly newest: string | null;
@@ -19,25 +27,31 @@ export type ChatThreadRef = { readonly id: string } | { readonly listedBefore: P
 /**
  * A message whose answer never came, known by its place: its conversation and the number of
  * messages that conversation held before it, as this chat holds them (null: no telling). `after`
- * counts the messages the chat saw the conversation take since (null once it cannot tell).
- * Its words only go again, and tell a place the chat miscounted.
+ * counts the messages the chat saw the conversation take since (null once it cannot tell), and
+ * `sameAfter` how many of those it sent itself in the same words. The server keeps no id of a
+ * message, so where another device's messages came in after the last one the chat knows, its
+ * words are all that can find it among them.
  */
 export interface LostMessage {
   readonly text: string;
   readonly thread: ChatThreadRef | null;
   readonly place: number | null;
   after: number | null;
+  sameAfter: number;
 }
 
 /**
  * What the looks found: the answer, no message at its place, a conversation that could not show
  * whether the message arrived, or a conversation no look could read. `thread` and `held` are the
- * conversation read and how many messages it held.
+ * conversation read and how many messages it held. `byWords`: another device wrote into the
+ * conversation too, and the message was found among its messages by its words alone, which a
+ * message in the same words from there would have too. `sameWords`: more than one message in its
+ * words is there, any of them could be this one or another device's.
  */
 export type LostAnswer =
-  | { readonly kind: 'found'; readonly answer: AiHistoryMsg; readonly thread: string; readonly held: number }
+  | { readonly kind: 'found'; readonly answer: AiHistoryMsg; readonly thread: string; readonly held: number; readonly byWords: boolean }
   | { readonly kind: 'absent'; readonly thread: string; readonly held: number }
-  | { readonly kind: 'unknown' }
+  | { readonly kind: 'unknown'; readonly sameWords?: boolean }
   | { readonly kind: 'unread' };
 
 /** The conversation as one read showed it; null when the server does not list it yet. */
@@ -48,19 +62,42 @@ interface Read {
 
 /**
  * What one read shows of the message at its place. Exactly the messages the chat knows of: it
- * did not arrive. Those and this message with its answer: found. Anything else (fewer messages
- * than the chat holds, the message there without its answer yet, other words at its place)
- * cannot tell.
+ * did not arrive. Those and this message with its answer: found. Fewer messages than the chat
+ * holds: an older read, or another conversation, so no telling. More: another device wrote into
+ * the conversation meanwhile (`amongOthers`).
  */
 export function seenAt(read: Read | null, lost: LostMessage): LostAnswer {
   const { place, after } = lost;
   if (read === null || place === null || after === null) return { kind: 'unknown' };
   const held = read.messages.length;
+  if (held < place + after) return { kind: 'unknown' };
   if (held === place + after) return { kind: 'absent', thread: read.thread, held };
   const asked = read.messages[place];
   const answer = read.messages[place + 1];
   const answered = held === place + 2 + after && asked !== undefined && answer !== undefined && asked.isUser && asked.text === lost.text && !answer.isUser;
-  return answered ? { kind: 'found', answer, thread: read.thread, held } : { kind: 'unknown' };
+  return answered ? { kind: 'found', answer, thread: read.thread, held, byWords: false } : amongOthers(read, lost, place);
+}
+
+/**
+ * The message looked for among the messages after the last one the chat knows, some of them
+ * another device's. Those in its words, less the ones the chat sent since: none, it did not
+ * arrive; one, answered, it is found by its words; more, or one without its answer yet, no telling.
+ */
+function amongOthers(read: Read, lost: LostMessage, place: number): LostAnswer {
+  const since = read.messages.slice(place);
+  const same = since.flatMap((m, i) => (m.isUser && m.text === lost.text ? [i] : []));
+  const answerOf = (i: number): AiHistoryMsg | null => {
+    const next = since[i + 1];
+    return next !== undefined && !next.isUser ? next : null;
+  };
+  // one in its words without its answer yet: this one, maybe, still being answered
+  if (same.some((i) => answerOf(i) === null)) return { kind: 'unknown' };
+  const others = same.length - lost.sameAfter;
+  if (others <= 0) return { kind: 'absent', thread: read.thread, held: read.messages.length };
+  // sent before the chat's own later ones in its words, it is the first of them
+  const answer = others === 1 ? answerOf(same[0] ?? -1) : null;
+  if (answer === null) return { kind: 'unknown', sameWords: true };
+  return { kind: 'found', answer, thread: read.thread, held: read.messages.length, byWords: true };
 }
 
 /**

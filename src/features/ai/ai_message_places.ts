@@ -46,7 +46,7 @@ export class MessagePlaces {
   /** A message goes to `where` (`opening` it), placed after all the chat holds of it. */
   message(text: string, where: ChatThreadRef | null, opening: boolean): LostMessage {
     if (opening) this._opened = where;
-    return { text, thread: where, place: this._held, after: 0 };
+    return { text, thread: where, place: this._held, after: 0, sameAfter: 0 };
   }
 
   /** Whether a conversation the server lists newest is older than the one this chat opened. */
@@ -54,11 +54,12 @@ export class MessagePlaces {
     return this._opened !== null && (await isOlderThanOpened(this._opened, id));
   }
 
-  /** The conversation took a message and its answer: every count of it moves on by two. */
-  tookAnswer(): void {
+  /** The conversation took the message `text` and its answer: every count of it moves on by two. */
+  tookAnswer(text: string): void {
     if (this._held !== null) this._held += 2;
     for (const turn of this._unsettled) {
       if (turn.lost.after !== null) turn.lost.after += 2;
+      if (turn.lost.text === text) turn.lost.sameAfter += 1;
       turn.look = null;
     }
   }

@@ -23,6 +23,8 @@ describe('putProduct: a door puts a product in as the basket\'s own add does', (
     const row = ((cart['meals'] as Json)['snack'] as Json[])[1] as Json;
     expect(row).toMatchObject({ sku_id: 'sku-yogurt', reason: 'Из совета «Кефир и йогурт каждый день»', qty_label: '1 × 140 г', quantity: { packages: 1, price: 64.9 } });
     expect(buyKopecks(row)).toBe(6490);
+    // the tip's snack row as the knowledge page makes it, then the server's purchase
+    expect(Object.keys(row)).toEqual(['sku_id', 'name', 'price_rub', 'kcal_100g', 'category', 'img_url', 'reason', 'quantity', 'qty_label']);
     expect([cart['sku_ids'], totalRub(cart, {}, false)]).toEqual([['sku-oat', 'sku-yogurt'], 265]);
   });
 

@@ -6,7 +6,7 @@ import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import { applyQuantities, recalc } from './cart_ops';
 import { allRows, cartDays, jlist, jm, str, type Json } from './cart_rules';
 import { cartRow } from './cart_row';
-import { addProduct } from './edits/cart_edit_ops';
+import { addProductToCart } from '../knowledge/knowledge_page';
 import { keptProductText, notAddedText, saveFaultOf } from './cart_save_fault';
 import type { Swaps } from './cart_save_retry';
 import { SessionOver, isRefusal, type CartSession, type CartWriteQueue } from './cart_write_queue';
@@ -40,10 +40,22 @@ export async function putProduct(cart: Json, product: Json, reason: string, quan
   const day = cartDays(cart) >= 2 ? 1 : null;
   const reply = await quantities([{ sku_id: sku, meal: DOOR_MEAL, ...(day === null ? {} : { day }) }], 1);
   if (!jlist(reply?.['items']).some((item) => str(item['sku_id']) === sku && jm(item['quantity']) !== null)) throw new ApiException(MSG_GENERIC);
-  if (!addProduct(cart, DOOR_MEAL, product, day, reason)) return false;
+  if (!addProductToCart(cart, product, reason)) return false;
+  completeRow(cart, product, day);
   applyQuantities(cart, reply);
   recalc(cart, {}, false);
   return true;
+}
+
+/** The keys of a product its row carries besides the snack row's own: its shelves, and its macros and portion, so its meal counts it at once. */
+const PRODUCT_EXTRAS = ['lvl1', 'lvl2', 'lvl3', 'protein_100g', 'fat_100g', 'carbs_100g', 'portion'];
+
+/** The snack row just put in, completed as the basket's own add makes it: its day in a basket of days, and the product's extras it names. */
+function completeRow(cart: Json, product: Json, day: number | null): void {
+  const row = jlist(jm(cart['meals'])?.[DOOR_MEAL]).at(-1);
+  if (row === undefined) return;
+  if (day !== null) row['day'] = day;
+  for (const key of PRODUCT_EXTRAS) if (product[key] !== undefined) row[key] = product[key];
 }
 
 /** What a door's add learned before it failed: the basket it read (null: none, or not read yet). */

@@ -82,3 +82,21 @@ describe('demo chat', () => {
     expect(got).toHaveLength(2);
   });
 });
+
+describe('another device of the account writing into the conversation', () => {
+  it.each([
+    ['before', ['Как мой сон?', 'Дай рецепт', 'Что съесть на ужин?']],
+    ['after', ['Как мой сон?', 'Что съесть на ужин?', 'Дай рецепт']],
+  ] as const)('its words go %s the next message, with their answer, once', async (when, held) => {
+    const backend = new DemoBackend();
+    const client = await signedIn(backend);
+    await frames(client, { message: 'Как мой сон?', thread: 'new', req: 'c0_1' });
+    (backend.state['chat'] as { otherDevice: unknown }).otherDevice = { words: 'Дай рецепт', when };
+    await frames(client, { message: 'Что съесть на ужин?', thread: null, req: 'c0_2' });
+    await frames(client, { message: 'А шаги?', thread: null, req: 'c0_3' });
+    const [thread] = AiThread.list((await client.get('/api/chat/threads')).json);
+    const history = (await client.get(`/api/chat/threads/${thread!.id}`)).json as { messages: { role: string; text: string }[] };
+    expect(history.messages.map((m) => m.role)).toEqual(Array(4).fill(['user', 'assistant']).flat());
+    expect(history.messages.filter((m) => m.role === 'user').map((m) => m.text)).toEqual([...held, 'А шаги?']);
+  });
+});

@@ -40,12 +40,32 @@ interface UserChat {
   failed: string[];
 }
 
+/** Another device of the same account writing into the conversation the app's next message goes to: its words, stored with their answer just before or just after that message. */
+interface OtherDevice {
+  words: string;
+  when: 'before' | 'after';
+}
+
 interface ChatSlice {
   seq: number;
   users: Record<string, UserChat>;
+  /** Set from the console (`state.chat.otherDevice`); taken by the next message the app sends. */
+  otherDevice?: OtherDevice | null;
 }
 
 const chatSlice = (state: DemoState): ChatSlice => sliceOf<ChatSlice>(state, 'chat', () => ({ seq: 0, users: {} }));
+
+/** The other device's message and its scripted answer, once: the switch is cleared as it is taken. */
+function otherDeviceTurn(state: DemoState, userId: string): { when: OtherDevice['when']; messages: Msg[] } | null {
+  const slice = chatSlice(state);
+  const other = slice.otherDevice;
+  slice.otherDevice = null;
+  if (other === null || other === undefined || typeof other.words !== 'string' || other.words.trim() === '') return null;
+  const words = other.words.trim();
+  const turn = scriptedTurn(words, false, null, offerPrice(state, userId));
+  const answer = turn.kind === 'reply' ? storedAnswer(turn.reply) : { role: 'assistant' as const, text: 'Готово.' };
+  return { when: other.when === 'after' ? 'after' : 'before', messages: [{ role: 'user', text: words }, answer] };
+}
 
 function userChat(state: DemoState, userId: string): UserChat {
   const slice = chatSlice(state);
@@ -111,7 +131,10 @@ async function socketFrame(call: DemoCall, chat: UserChat, state: DemoState): Pr
   chat.failed = chat.failed.filter((m) => m !== message);
   const reply = turn.kind === 'mark_water' ? await markWaterHabits(call, state) : turn.reply;
   const thread = threadFor(chat, state, frame['thread'], message);
+  const other = otherDeviceTurn(state, call.userId ?? '');
+  if (other?.when === 'before') thread.messages.push(...other.messages);
   thread.messages.push({ role: 'user', text: message }, storedAnswer(reply));
+  if (other?.when === 'after') thread.messages.push(...other.messages);
   thread.lastAt = serverTime();
   return ok({ frames: [{ type: 'thinking', req }, { type: 'chat', ...reply, req }] });
 }
