@@ -66,6 +66,8 @@ export class KnowledgeController extends ChangeNotifier {
   viewer: LhViewer = emptyViewer;
   basket: Goals4Basket = Goals4Basket.empty;
   loading = true;
+  /** The first load is over: the filters the viewer's goals bring stand where they will stay. */
+  filtersKnown = false;
   error: string | null = null;
   groups: LhTopicGroup[] = [];
   topics: LhTopicRef[] = [];
@@ -153,6 +155,7 @@ export class KnowledgeController extends ChangeNotifier {
       }
       this.error = LOAD_FAILED;
       this.loading = false;
+      this.filtersKnown = true;
       this.notifyListeners();
     }
   }
@@ -224,6 +227,7 @@ export class KnowledgeController extends ChangeNotifier {
     this.topics = offered;
     this.practical = lhPracticalFiltered(practical, sorted);
     this.loading = false;
+    this.filtersKnown = true;
     this.notifyListeners();
   }
 }

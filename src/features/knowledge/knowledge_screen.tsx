@@ -118,7 +118,8 @@ function KindTabs({ kind, compact, onSwitch }: { kind: LhKind; compact: boolean;
 function FilterBar({ ctl, compact, scope }: { ctl: KnowledgeController; compact: boolean; scope: AppScope }) {
   const topic = ctl.topic;
   return (
-    <div className={styles.bar}>
+    // Hidden until the first load tells which filters the viewer has: «Все» never moves under a finger.
+    <div className={styles.bar} style={ctl.filtersKnown ? undefined : { visibility: 'hidden' }}>
       <div className={`${styles.segs} ${compact ? styles.segsCompact : ''}`}>
         {ctl.viewer.goals.length > 0 && (
           <button
