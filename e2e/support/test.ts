@@ -18,6 +18,10 @@ type Tap = (this: Locator, options?: { trial?: boolean; force?: boolean; positio
 
 let looking = false;
 
+/** The app's word on the last finger tap it judged, null where it tells none. */
+const lastTapAt = (page: Page) =>
+  page.evaluate(() => (globalThis as { __obTapRule?: { lastTap: { verdict: string; seenFor: number; at: number } | null } }).__obTapRule?.lastTap ?? null).catch(() => null);
+
 /**
  * A user looks before tapping: every runner tap on a control (`click`, `dblclick`, `tap`) waits
  * until the app says it would take a tap there, as a user's eye lets what just came in or moved
@@ -30,8 +34,13 @@ function lookBeforeTaps(page: Page): void {
   for (const name of ['click', 'dblclick', 'tap'] as const) {
     const act = proto[name];
     proto[name] = async function (this: Locator, options) {
-      if (options?.trial !== true && options?.force !== true) await untilTaken(this, options?.position, options?.timeout);
-      return act.call(this, options);
+      if (options?.trial === true || options?.force === true) return act.call(this, options);
+      await untilTaken(this, options?.position, options?.timeout);
+      const before = await lastTapAt(this.page());
+      await act.call(this, options);
+      const after = await lastTapAt(this.page());
+      // the user looked before tapping: the app taking no tap here means the screen moved under the finger meanwhile
+      if (after !== null && after.at !== before?.at && after.verdict === 'nothing') throw new Error(`the app took no tap on ${this.toString()}: what stood there had been seen ${after.seenFor} ms`);
     };
   }
 }

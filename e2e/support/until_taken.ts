@@ -15,20 +15,26 @@ const LOOK_LIMIT_MS = 10_000;
  */
 export async function untilTaken(control: Locator, position?: { x: number; y: number }, timeout?: number): Promise<void> {
   await control.waitFor({ state: 'visible', timeout });
-  await control.scrollIntoViewIfNeeded({ timeout });
   await control.evaluate(
     (el, { at, limit }) =>
       new Promise<void>((resolve) => {
         const word = (globalThis as { __obTapRule?: TapWord }).__obTapRule;
         if (word === undefined) return resolve();
         const end = performance.now() + limit;
+        let brought = false;
         const look = () => {
           const r = el.getBoundingClientRect();
           const x = at === undefined ? r.left + r.width / 2 : r.left + at.x;
           const y = at === undefined ? r.top + r.height / 2 : r.top + at.y;
           const hit = document.elementFromPoint(x, y);
-          const on = hit !== null && (el.contains(hit) || hit.contains(el) || (el instanceof HTMLLabelElement && el.control === hit));
-          if ((on && word.takesTapAt(x, y)) || performance.now() > end) resolve();
+          const on = hit !== null && (el.contains(hit) || (el instanceof HTMLLabelElement && el.control === hit));
+          const whole = r.left >= 0 && r.top >= 0 && r.right <= window.innerWidth && r.bottom <= window.innerHeight;
+          // out of view or under a sticky bar: brought to the middle first, as the runner's tap would, so nothing scrolls under the finger after the look
+          if ((!on || !whole) && !brought) {
+            brought = true;
+            el.scrollIntoView({ block: 'center', inline: 'center' });
+            requestAnimationFrame(look);
+          } else if ((on && word.takesTapAt(x, y)) || performance.now() > end) resolve();
           else requestAnimationFrame(look);
         };
         look();

@@ -97,7 +97,12 @@ export function ObApp({ services }: { services: AppServices }) {
   // (a test runner, a host's automation) may ask it whether a tap at a point would act now.
   useEffect(() => {
     const uninstall = tapRule.install();
-    globalThis.__obTapRule = { takesTapAt: (x, y) => tapRule.takesTapAt(x, y) };
+    globalThis.__obTapRule = {
+      takesTapAt: (x, y) => tapRule.takesTapAt(x, y),
+      get lastTap() {
+        return tapRule.lastTap;
+      },
+    };
     return () => {
       uninstall();
       delete globalThis.__obTapRule;

@@ -201,7 +201,8 @@ describe('the tap rule on the page', () => {
       layout();
       const at = { clientX: 195, clientY: 756 };
       const bar = placeAt(button('Оформить'), 16, 706, 358, 54);
-      await vi.advanceTimersByTimeAsync(SEEN_MS);
+      // the bar has stood in sight a while before the finger comes
+      await vi.advanceTimersByTimeAsync(2 * SEEN_MS);
       let go: Element | null = null;
       bar.addEventListener('click', () => {
         go = placeAt(button('Перенести в Марвесто'), 20, 744, 350, 54);

@@ -1,4 +1,4 @@
-import { type FingerTap, type TapAim, TapGestures } from './tap_gesture';
+import { type FingerTap, type TapAim, TapGestures, type TapVerdict } from './tap_gesture';
 import { platformClock } from './tap_guard';
 import { SEEN_MS } from './tap_numbers';
 import { TapSeen } from './tap_seen';
@@ -90,6 +90,8 @@ class TapRule {
   private _closeTimer: ReturnType<typeof setTimeout> | null = null;
   /** A finger's click has just been let through, and its task is not over yet. */
   private _passing = false;
+  /** The last finger tap judged: what it did and how long what it landed on had been seen. */
+  lastTap: { readonly verdict: TapVerdict; readonly seenFor: number; readonly at: number } | null = null;
 
   /** Puts the rule in force until the returned call; calls may nest. */
   install(): () => void {
@@ -219,7 +221,9 @@ class TapRule {
     // A click passed on within the same task (a label's to its field) is part of the one taken.
     if (this._passing || !this._byFinger(e) || !(e.target instanceof Element)) return;
     const run = this._gestures.run;
-    const verdict = this._gestures.judge(this._fingerTap(e.target, e.clientX, e.clientY));
+    const tap = this._fingerTap(e.target, e.clientX, e.clientY);
+    const verdict = this._gestures.judge(tap);
+    this.lastTap = { verdict, seenFor: Math.round(tap.seenFor), at: performance.now() };
     if (this._gestures.open) this._markOpen();
     else this._markClosed();
     if (verdict === 'acts') {
@@ -289,5 +293,10 @@ export const tapRule = new TapRule();
 
 declare global {
   /** The tap rule's word on a tap at a point, for whoever means to tap. */
-  var __obTapRule: { takesTapAt(clientX: number, clientY: number): boolean } | undefined;
+  var __obTapRule:
+    | {
+        takesTapAt(clientX: number, clientY: number): boolean;
+        readonly lastTap: { readonly verdict: string; readonly seenFor: number; readonly at: number } | null;
+      }
+    | undefined;
 }

@@ -42,6 +42,9 @@ export class TapSeen {
   private _observer: MutationObserver | null = null;
   private _frame: number | null = null;
   private _lastScrollInput = Number.NEGATIVE_INFINITY;
+  /** A finger or pointer is down, or its click is still being judged: what it pressed stands as it stood before. */
+  private _pressed = false;
+  private _release: ReturnType<typeof setTimeout> | null = null;
 
   /** `controls`: the selector of what takes taps; `actionOf`: what a control does, as its label says. */
   constructor(
@@ -64,7 +67,10 @@ export class TapSeen {
     this._observer = null;
     for (const [type, listener] of this._listeners) window.removeEventListener(type, listener, { capture: true });
     if (this._frame !== null) cancelAnimationFrame(this._frame);
+    if (this._release !== null) clearTimeout(this._release);
     this._frame = null;
+    this._release = null;
+    this._pressed = false;
     this._places.clear();
   }
 
@@ -108,7 +114,27 @@ export class TapSeen {
     this._lastScrollInput = this.clock.now();
   };
 
+  // A pressed control's own feedback (a press that shrinks it) moves nothing out of its place.
+  private readonly _onPress = () => {
+    if (this._release !== null) clearTimeout(this._release);
+    this._release = null;
+    this._pressed = true;
+  };
+
+  private readonly _onRelease = () => {
+    if (this._release !== null) clearTimeout(this._release);
+    this._release = setTimeout(() => {
+      this._release = null;
+      this._pressed = false;
+      this._lookSoon();
+    }, 0);
+  };
+
   private readonly _listeners: ReadonlyArray<readonly [string, EventListener]> = [
+    ['pointerdown', this._onPress],
+    ['pointerup', this._onRelease],
+    ['pointercancel', this._onRelease],
+    ['click', this._onRelease],
     ['scroll', this._lookSoon],
     ['resize', this._lookSoon],
     ['transitionend', this._lookSoon],
@@ -122,6 +148,7 @@ export class TapSeen {
 
   /** One look at every control: what came in, moved, changed or was uncovered is new from now. */
   private _look(): void {
+    if (this._pressed) return;
     const now = this.clock.now();
     // While the user scrolls, what the scroll carries (and what comes in with it) is in sight as it moves.
     const scrolling = now - this._lastScrollInput < USER_SCROLL_MS;
