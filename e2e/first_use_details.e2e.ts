@@ -16,6 +16,9 @@ test('a reload of the page comes back on the tab that was shown', async ({ page 
   await passLeagueCelebration(page);
   await page.reload();
   await expect(page.getByTestId('shell')).toHaveAttribute('data-tab', '4');
+  // the league greets its promotion again on every visit: the user answers it before leaving
+  await page.getByTestId('promo_ok').click();
+  await expect(page.getByTestId('promo')).toHaveCount(0);
 
   await page.getByTestId('shell.tab.0').click();
   await page.getByTestId('shell.seg.1').click();

@@ -3,6 +3,7 @@ import { openDiary } from './support/diary';
 import { holdListAfter } from './support/kitchen';
 import { onDemo, readsFailOnceWritten } from './support/demo_switches';
 import { steady } from './support/steady';
+import { untilTaken } from './support/until_taken';
 
 // «Приготовил» and «Съел порцию» tapped twice at one place while the list after the write comes
 // late, or not at all: one gesture writes once, and a tap on the state before the write writes
@@ -28,9 +29,9 @@ const watchKitchen = (page: Page) =>
 const kitchenWrites = (page: Page) => onDemo(page, 'return demo.kitchenWrites;');
 const releaseList = (page: Page) => onDemo(page, 'return demo.releaseHeld();');
 
-/** The middle of a control once it stands still. */
+/** The middle of a control once it stands still and the app would take a tap there. */
 async function pointOf(control: Locator): Promise<[number, number]> {
-  await control.scrollIntoViewIfNeeded();
+  await untilTaken(control);
   await steady(control);
   const box = await control.boundingBox();
   if (box === null) throw new Error('the control is not on screen');

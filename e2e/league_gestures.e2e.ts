@@ -56,7 +56,8 @@ test.describe('league gestures', () => {
 
     // Leaving on the first card keeps the second: after a reload it is the one that shows.
     await page.reload();
-    await page.getByTestId('shell.tab.4').click();
+    // the reload comes back on the league tab, the second card over it
+    await expect(page.getByTestId('shell')).toHaveAttribute('data-tab', '4');
     await expect(page.getByTestId('unlock.card.ach:veg')).toBeVisible();
     await expect(page.locator('[data-testid^="unlock.card.streak_"]')).toHaveCount(0);
     await page.getByTestId('unlock.next').click();
@@ -77,7 +78,7 @@ test.describe('league gestures', () => {
     await page.getByTestId('promo_ok').click();
 
     await page.reload();
-    await page.getByTestId('shell.tab.4').click();
+    await expect(page.getByTestId('shell')).toHaveAttribute('data-tab', '4');
     await expect(page.getByTestId('tab_league')).toBeVisible();
     await expect(page.getByTestId('unlock')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('ob_game_new_badges'))).toBeNull();

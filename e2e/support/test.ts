@@ -40,7 +40,8 @@ function lookBeforeTaps(page: Page): void {
       await act.call(this, options);
       const after = await lastTapAt(this.page());
       // the user looked before tapping: the app taking no tap here means the screen moved under the finger meanwhile
-      if (after !== null && after.at !== before?.at && after.verdict === 'nothing') throw new Error(`the app took no tap on ${this.toString()}: what stood there had been seen ${after.seenFor} ms`);
+      // (a double click's second tap is the finger's own, which the app may well hold)
+      if (name !== 'dblclick' && after !== null && after.at !== before?.at && after.verdict === 'nothing') throw new Error(`the app took no tap on ${this.toString()}: what stood there had been seen ${after.seenFor} ms`);
     };
   }
 }
