@@ -1,4 +1,5 @@
 import { expect, gestureOver, test, type Page } from './support/test';
+import { untilTakenAt } from './support/until_taken';
 import { signInAsDemoUser, signInOnLoginScreen, signOutFromToday } from './support/sign_in';
 
 // Recaps "Итоги" against the demo backend, viewed on Wednesday 12 March 2025: the demo holds the
@@ -79,6 +80,7 @@ test.describe('recaps', () => {
     await shown(page, 0);
     const area = page.getByTestId('recap.area');
     const box = (await area.boundingBox())!;
+    await untilTakenAt(page, box.x + box.width * 0.8, box.y + box.height * 0.85);
     await page.mouse.click(box.x + box.width * 0.8, box.y + box.height * 0.85);
     await shown(page, 1);
     await page.mouse.click(box.x + box.width * 0.8, box.y + box.height * 0.85);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { untilTakenAt } from './support/until_taken';
 import { onDemo } from './support/demo_switches';
 import { heldReads, holdReads, openSettings, settingsHubSettled, tapInHub } from './support/settings_hub';
 import { signInAsDemoUser } from './support/sign_in';
@@ -118,6 +119,8 @@ test.describe('the settings hub under the finger', () => {
       await expect.poll(() => pagesOver(page)).toEqual(['Настройки']);
       await expect(hub).toHaveAttribute('aria-busy', 'false');
       const point = await aim(page, aimed);
+      // the user has looked at the hub again before the late read lands
+      await untilTakenAt(page, point.x, point.y);
       await releaseUntil(page, 'more.settings.row.sources', true);
       await page.mouse.click(point.x, point.y);
       if (outcome === 'acts') {
@@ -142,6 +145,8 @@ test.describe('the settings hub under the finger', () => {
     await expect.poll(() => heldReads(page)).toBe(1);
     const first = await page.getByTestId('more.settings.row.allergies').boundingBox();
     if (first === null) throw new Error('«Ограничения» is not on the screen');
+    // the user has looked at the hub before the read fails
+    await untilTakenAt(page, first.x + first.width / 2, first.y + first.height / 2);
     await page.evaluate(async () => {
       await (globalThis as unknown as { __obDemo: { releaseHeld(): Promise<void> } }).__obDemo.releaseHeld();
       const hub = document.querySelector('[data-testid="more.settings.hub"]');
