@@ -322,10 +322,12 @@ const CASES: readonly DeliberateCase[] = [
     },
   },
   {
-    name: '«Ещё»\'s «Настройки», a key, then the hub\'s «Профиль» that came in under the finger opens it',
+    name: '«Ещё»\'s «Настройки», a key, then the hub\'s «Профиль» that came in under the finger opens it once seen',
     account: ANNA,
     heights: [844],
     taps: 2,
+    // the hub's rows take a first tap once they have been in sight a moment
+    gaps: [900],
     scene: async (page) => {
       await openMoreWith(page, 'shell.more.settings');
       await onDemo(page, 'demo.latencyMs = 0;');
@@ -346,6 +348,8 @@ const CASES: readonly DeliberateCase[] = [
     heights: [844],
     touch: true,
     taps: 2,
+    // «Другое» came in with the first tap: it takes one once it has been in sight a moment
+    gaps: [800],
     scene: openPlan,
     control: (page) => page.getByTestId('plan.head.dinner'),
     between: async (page, _index, at) => {

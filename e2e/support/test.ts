@@ -35,10 +35,16 @@ function lookBeforeTaps(page: Page): void {
     const act = proto[name];
     proto[name] = async function (this: Locator, options) {
       if (options?.trial === true || options?.force === true) return act.call(this, options);
-      await untilTaken(this, options?.position, options?.timeout);
-      const before = await lastTapAt(this.page());
-      await act.call(this, options);
-      const after = await lastTapAt(this.page());
+      const at = await untilTaken(this, options?.position, options?.timeout);
+      const page = this.page();
+      const before = await lastTapAt(page);
+      // the tap lands at once where the app would take it, before anything can move there
+      const plain = at !== null && Object.keys(options ?? {}).every((key) => key === 'position' || key === 'timeout');
+      if (!plain) await act.call(this, options);
+      else if (name === 'tap') await page.touchscreen.tap(at.x, at.y);
+      else if (name === 'dblclick') await page.mouse.dblclick(at.x, at.y);
+      else await page.mouse.click(at.x, at.y);
+      const after = await lastTapAt(page);
       // the user looked before tapping: the app taking no tap here means the screen moved under the finger meanwhile
       // (a double click's second tap is the finger's own, which the app may well hold)
       if (name !== 'dblclick' && after !== null && after.at !== before?.at && after.verdict === 'nothing') throw new Error(`the app took no tap on ${this.toString()}: what stood there had been seen ${after.seenFor} ms`);

@@ -10,16 +10,17 @@ const LOOK_LIMIT_MS = 10_000;
 
 /**
  * Waits until the app would take a finger's tap at `control`'s middle (or at `position` in it),
- * frame by frame: the control stands in view, uncovered, has stood in its place in sight as long
- * as the app asks, and no gesture of the finger holds that point.
+ * frame by frame: the control stands in view, uncovered and enabled, has stood in its place in
+ * sight as long as the app asks, and no gesture of the finger holds that point. Gives that point,
+ * or null where the app tells nothing (or the look ran out).
  */
-export async function untilTaken(control: Locator, position?: { x: number; y: number }, timeout?: number): Promise<void> {
+export async function untilTaken(control: Locator, position?: { x: number; y: number }, timeout?: number): Promise<{ x: number; y: number } | null> {
   await control.waitFor({ state: 'visible', timeout });
-  await control.evaluate(
+  return control.evaluate(
     (el, { at, limit }) =>
-      new Promise<void>((resolve) => {
+      new Promise<{ x: number; y: number } | null>((resolve) => {
         const word = (globalThis as { __obTapRule?: TapWord }).__obTapRule;
-        if (word === undefined) return resolve();
+        if (word === undefined) return resolve(null);
         const end = performance.now() + limit;
         let brought = false;
         const look = () => {
@@ -28,13 +29,15 @@ export async function untilTaken(control: Locator, position?: { x: number; y: nu
           const y = at === undefined ? r.top + r.height / 2 : r.top + at.y;
           const hit = document.elementFromPoint(x, y);
           const on = hit !== null && (el.contains(hit) || (el instanceof HTMLLabelElement && el.control === hit));
+          const disabled = el.closest('[aria-disabled="true"]') !== null || el.matches(':disabled');
           const whole = r.left >= 0 && r.top >= 0 && r.right <= window.innerWidth && r.bottom <= window.innerHeight;
           // out of view or under a sticky bar: brought to the middle first, as the runner's tap would, so nothing scrolls under the finger after the look
           if ((!on || !whole) && !brought) {
             brought = true;
             el.scrollIntoView({ block: 'center', inline: 'center' });
             requestAnimationFrame(look);
-          } else if ((on && word.takesTapAt(x, y)) || performance.now() > end) resolve();
+          } else if (on && !disabled && word.takesTapAt(x, y)) resolve({ x, y });
+          else if (performance.now() > end) resolve(null);
           else requestAnimationFrame(look);
         };
         look();

@@ -18,12 +18,42 @@ const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 
 /** Attributes whose change can show, hide or move what stands on the screen. */
 const LAYOUT_ATTRS = ['class', 'style', 'hidden', 'open', 'disabled', 'aria-hidden', 'inert', 'aria-label'];
 
-const samePlace = (a: Place, b: Omit<Place, 'since'>): boolean =>
-  a.action === b.action &&
-  Math.abs(a.left - b.left) < MOVED_PX &&
-  Math.abs(a.top - b.top) < MOVED_PX &&
-  Math.abs(a.right - b.right) < MOVED_PX &&
-  Math.abs(a.bottom - b.bottom) < MOVED_PX;
+/**
+ * Whether a control stands where it stood, doing the same: its middle moved by less than
+ * `MOVED_PX` and its size changed by no more than a press's own feedback (a slight shrink) does.
+ */
+const samePlace = (a: Place, b: Omit<Place, 'since'>): boolean => {
+  const [aw, ah, bw, bh] = [a.right - a.left, a.bottom - a.top, b.right - b.left, b.bottom - b.top];
+  return (
+    a.action === b.action &&
+    Math.abs((a.left + a.right) / 2 - (b.left + b.right) / 2) < MOVED_PX &&
+    Math.abs((a.top + a.bottom) / 2 - (b.top + b.bottom) / 2) < MOVED_PX &&
+    Math.abs(aw - bw) <= Math.max(MOVED_PX, aw * PRESS_SHRINK) &&
+    Math.abs(ah - bh) <= Math.max(MOVED_PX, ah * PRESS_SHRINK)
+  );
+};
+
+/** How much a pressed control may shrink in its place, as a share of its size. */
+const PRESS_SHRINK = 0.08;
+
+/** Whether a colour's alpha, as computed styles write it, lets what lies beneath show through. */
+const seeThrough = (color: string): boolean => {
+  if (color === 'transparent') return true;
+  const alpha = /^rgba\([^)]*,\s*([\d.]+)\)$/.exec(color)?.[1];
+  return alpha !== undefined && Number(alpha) < SCRIM_ALPHA;
+};
+
+/** Above this alpha a layer hides what lies beneath; a dimming scrim below it leaves it in sight. */
+const SCRIM_ALPHA = 0.6;
+
+/** Whether the layers from `over` up to what holds `under` hide `under`: one of them is painted opaque. */
+function hides(over: Element, under: Element): boolean {
+  for (let node: Element | null = over; node !== null && !node.contains(under); node = node.parentElement) {
+    const style = getComputedStyle(node);
+    if (!seeThrough(style.backgroundColor) || style.backgroundImage !== 'none') return true;
+  }
+  return false;
+}
 
 /**
  * Knows, for every control on the page, since when it has stood in its place in sight: since it
@@ -42,9 +72,6 @@ export class TapSeen {
   private _observer: MutationObserver | null = null;
   private _frame: number | null = null;
   private _lastScrollInput = Number.NEGATIVE_INFINITY;
-  /** A finger or pointer is down, or its click is still being judged: what it pressed stands as it stood before. */
-  private _pressed = false;
-  private _release: ReturnType<typeof setTimeout> | null = null;
 
   /** `controls`: the selector of what takes taps; `actionOf`: what a control does, as its label says. */
   constructor(
@@ -67,10 +94,7 @@ export class TapSeen {
     this._observer = null;
     for (const [type, listener] of this._listeners) window.removeEventListener(type, listener, { capture: true });
     if (this._frame !== null) cancelAnimationFrame(this._frame);
-    if (this._release !== null) clearTimeout(this._release);
     this._frame = null;
-    this._release = null;
-    this._pressed = false;
     this._places.clear();
   }
 
@@ -108,34 +132,20 @@ export class TapSeen {
     this._look();
   };
 
+  /** A scroll that goes on from the user's own (a fling coasting) is the user's too. */
+  private readonly _onScroll = () => {
+    if (this.clock.now() - this._lastScrollInput < USER_SCROLL_MS) this._lastScrollInput = this.clock.now();
+    this._lookSoon();
+  };
+
   private readonly _onScrollInput = (e: Event) => {
     if (e instanceof KeyboardEvent && !SCROLL_KEYS.has(e.key)) return;
     if (e instanceof PointerEvent && e.buttons === 0) return;
     this._lastScrollInput = this.clock.now();
   };
 
-  // A pressed control's own feedback (a press that shrinks it) moves nothing out of its place.
-  private readonly _onPress = () => {
-    if (this._release !== null) clearTimeout(this._release);
-    this._release = null;
-    this._pressed = true;
-  };
-
-  private readonly _onRelease = () => {
-    if (this._release !== null) clearTimeout(this._release);
-    this._release = setTimeout(() => {
-      this._release = null;
-      this._pressed = false;
-      this._lookSoon();
-    }, 0);
-  };
-
   private readonly _listeners: ReadonlyArray<readonly [string, EventListener]> = [
-    ['pointerdown', this._onPress],
-    ['pointerup', this._onRelease],
-    ['pointercancel', this._onRelease],
-    ['click', this._onRelease],
-    ['scroll', this._lookSoon],
+    ['scroll', this._onScroll],
     ['resize', this._lookSoon],
     ['transitionend', this._lookSoon],
     ['animationend', this._lookSoon],
@@ -148,7 +158,6 @@ export class TapSeen {
 
   /** One look at every control: what came in, moved, changed or was uncovered is new from now. */
   private _look(): void {
-    if (this._pressed) return;
     const now = this.clock.now();
     // While the user scrolls, what the scroll carries (and what comes in with it) is in sight as it moves.
     const scrolling = now - this._lastScrollInput < USER_SCROLL_MS;
@@ -162,7 +171,7 @@ export class TapSeen {
       const y = Math.min(Math.max(r.top + r.height / 2, 0), height - 1);
       const inView = r.right > 0 && r.bottom > 0 && r.left < width && r.top < height;
       const hit = inView && typeof document.elementFromPoint === 'function' ? document.elementFromPoint(x, y) : null;
-      const covered = hit !== null && !el.contains(hit) && !hit.contains(el);
+      const covered = hit !== null && !el.contains(hit) && !hit.contains(el) && hides(hit, el);
       found.set(el, { left: r.left, top: r.top, right: r.right, bottom: r.bottom, action: this.actionOf(el), covered });
     }
     const lost = [...this._places].filter(([el]) => !found.has(el)).map(([, place]) => place);
