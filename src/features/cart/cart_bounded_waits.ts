@@ -37,13 +37,13 @@ export async function saveWithinWait(server: BasketServer, saved: Json, landedLa
  * Runs another writer's `write` in the queue's turn (`enqueue`) and holds the turn only until its
  * reply or the client's wait: past that the writes after it go while its request goes on. The
  * caller still hears the write's own outcome; `landedLate` hears of a write given up on that
- * landed, `answered` of one that answered in time.
+ * landed, `answered` of one that answered in time, `failedLate` of one that failed.
  */
 export function writeWithinWait<T>(
   enqueue: (turn: () => Promise<void>) => Promise<void>,
   late: () => LateWrites | undefined,
   write: () => Promise<T>,
-  { landedLate, answered }: { landedLate: (done: T) => void; answered: () => Promise<unknown> },
+  { landedLate, answered, failedLate }: { landedLate: (done: T) => void; answered: () => Promise<unknown>; failedLate: () => void },
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     enqueue(async () => {
@@ -51,8 +51,8 @@ export function writeWithinWait<T>(
       out.then(resolve, reject);
       const waits = late();
       const given = waits !== undefined && (await untilWaitPassed(waits, out).catch(() => null)) === WAIT_PASSED;
-      if (given) out.then(landedLate, () => undefined);
-      else await out.then(answered, () => undefined);
+      if (given) out.then(landedLate, failedLate);
+      else await out.then(answered, failedLate);
     }).catch(reject);
   });
 }

@@ -1,9 +1,12 @@
 // The late answers: writes the queue gave up on (their reply did not come within the client's
 // wait) may still land, after newer ones. It keeps the saves given up on and the basket the last
 // save of the session left, and reads the server again when one of them answers late, so a late
-// save cannot take a newer basket back and a late add whose row a newer save lost is placed once
-// more. It lets go of them when their session ends, and of a save once its landing can no longer
-// come (`LATE_SAVE_MS`).
+// save cannot take a newer basket back. For each add given up on it keeps the products the user
+// took out after the add was taken (a basket edit that drops their rows, or the basket emptied as
+// a whole, in any screen): a late add whose row is gone is placed once more only where a save
+// lost it, never where the user took it out. It lets go of an add's watch once its answer was read
+// (or it failed), of everything when the session ends, and of a save once its landing can no
+// longer come (`LATE_SAVE_MS`).
 import { copyJson, sameJson } from './cart_merge';
 import type { Json } from './cart_rules';
 import type { BoundedWrite } from './cart_bounded_waits';
@@ -23,7 +26,22 @@ export interface LateHost {
   keepAdds(session: CartSession, read: Json, skus: readonly string[]): void;
 }
 
+/** The products the user took out after an add was taken, while its answer is awaited. */
+export class TakenOut {
+  /** Every product: the basket was emptied as a whole. */
+  all = false;
+  readonly skus = new Set<string>();
+
+  /** Of `skus`, those the user did not take out. */
+  left(skus: readonly string[]): string[] {
+    return this.all ? [] : skus.filter((sku) => !this.skus.has(sku));
+  }
+}
+
 export class LateAnswers {
+  /** The adds given up on or still out, each with what the user took out since it was taken. */
+  private readonly _watched = new Set<TakenOut>();
+
   /** Saves given up on that may still land over a newer one. */
   private readonly _late = new LateSaves();
   /** The basket the last save of this session left on the server. */
@@ -66,21 +84,43 @@ export class LateAnswers {
     return done;
   }
 
-  /** A write given up on landed: unless the server's basket still holds what it put in, its products are kept to be placed. */
-  writeLandedLate<T>(session: CartSession, bounded: BoundedWrite<T>, done: T): void {
+  /** An add is taken in the queue: from now on, what the user takes out is noted for it until `done` is called. */
+  watch(): { readonly out: TakenOut; done(): void } {
+    const out = new TakenOut();
+    this._watched.add(out);
+    return { out, done: () => this._watched.delete(out) };
+  }
+
+  /** The user took `skus` out of the basket (`'all'`: it was emptied as a whole). */
+  takenOut(skus: readonly string[] | 'all'): void {
+    for (const out of this._watched) {
+      if (skus === 'all') out.all = true;
+      else for (const sku of skus) out.skus.add(sku);
+    }
+  }
+
+  /**
+   * A write given up on landed: where the server's basket no longer holds what it put in, a save
+   * lost its row or the user took it out since; only the products the user did not take out are
+   * kept to be placed.
+   */
+  writeLandedLate<T>(session: CartSession, bounded: BoundedWrite<T>, done: T, watch: { readonly out: TakenOut; done(): void }): void {
     this._host
       .enqueue(async () => {
         const link = session.link;
         if (!this._host.admits(session) || link === null) return;
         const { cart } = await link.server.readStored();
-        if (cart !== null && !bounded.holds(done, cart)) this._host.keepAdds(session, cart, bounded.skus);
+        const lost = watch.out.left(bounded.skus);
+        if (cart !== null && lost.length > 0 && !bounded.holds(done, cart)) this._host.keepAdds(session, cart, lost);
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(watch.done);
   }
 
   /** The session is over: the saves it gave up on are its own, and the next session looks for none of them. */
   end(): void {
     this._late.stop(true);
+    this._watched.clear();
     this._newest = null;
   }
 

@@ -500,3 +500,64 @@ describe('another screen\'s write the server does not answer within the client\'
     expect(queue.idle).toBe(true);
   });
 });
+
+describe('an add given up on whose answer comes after the user took its product out', () => {
+  /** A door's add the server carries out at once; its answer is held until `answer` is called. */
+  const answerHeld = (sku: string) => {
+    let answer = (): void => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const task = async (): Promise<string> => {
+      await serverAdds(sku)();
+      await answered;
+      return sku;
+    };
+    return { task, bounded: { skus: [sku], holds: (done: string, cart: Json) => skusOf(cart).includes(done) }, answer };
+  };
+  const withBuckwheat = (): Json => {
+    const doc = copyJson(BASKET);
+    (doc['meals'] as Record<string, Json[]>)['snack'] = [row('sku-buckwheat')];
+    return doc;
+  };
+
+  it.each([
+    { how: 'by the basket\'s «Убрать»', takeOut: () => queue.saveBasket(queue.session, server, () => ({ doc: copyJson(BASKET), base: withBuckwheat() }), fit) },
+    {
+      how: 'by emptying the basket for a new diet',
+      takeOut: () =>
+        queue.writeIn(queue.session, async () => {
+          server.doc = { sku_ids: [], meals: {} };
+        }, { replaces: true }),
+    },
+  ])('leaves it out, taken out $how; the server holds none and nothing waits', async ({ takeOut }) => {
+    const late = (server.lateWrites = new LateWrites());
+    const door = answerHeld('sku-buckwheat');
+    const add = queue.writeIn(queue.session, door.task, { bounded: door.bounded });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(skusOf(server.doc)).toEqual(['sku-oat', 'sku-buckwheat']);
+    // the client's wait has passed; the add's request goes on, and the user takes the product out
+    const stillOut = late.begin();
+    await takeOut();
+    expect(skusOf(server.doc)).not.toContain('sku-buckwheat');
+    door.answer();
+    stillOut();
+    await expect(add).resolves.toBe('sku-buckwheat');
+    await vi.advanceTimersByTimeAsync((SAVE_RETRY_MS[0] ?? 0) * 4);
+    expect([skusOf(server.doc).includes('sku-buckwheat'), queue.toPlace, queue.idle]).toEqual([false, [], true]);
+  });
+
+  it('a save that lost its row without the user taking it out: placed once again', async () => {
+    const late = (server.lateWrites = new LateWrites());
+    const door = answerHeld('sku-buckwheat');
+    const add = queue.writeIn(queue.session, door.task, { bounded: door.bounded });
+    await vi.advanceTimersByTimeAsync(0);
+    const stillOut = late.begin();
+    // a save that wrote the basket as it read it before the add: the add's row is lost
+    server.doc = copyJson(BASKET);
+    await queue.saveBasket(queue.session, server, edited(withOat(3)), fit);
+    door.answer();
+    stillOut();
+    await add;
+    await vi.advanceTimersByTimeAsync(SAVE_RETRY_MS[0] ?? 0);
+    expect([oatOf(server.doc), skusOf(server.doc).filter((sku) => sku === 'sku-buckwheat').length, queue.idle]).toEqual([3, 1, true]);
+  });
+});

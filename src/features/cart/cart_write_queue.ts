@@ -13,7 +13,7 @@ import type { Json } from './cart_rules';
 import { saveFaultOf, type SaveFault } from './cart_save_fault';
 import { CartSaveRetry, MSG_SAVE_LANDED, UnsavedCartStore, type KeptBasket, type OnlineEvents, type Swaps, pageEvents } from './cart_save_retry';
 import { CartSettings } from './cart_settings';
-import { copyKept, isAddsOnly, rowSkus, swapOut, union, withPlace } from './cart_kept_places';
+import { copyKept, fewerRows, isAddsOnly, rowSkus, swapOut, union, withPlace } from './cart_kept_places';
 import { KeptWrites } from './cart_kept_writes';
 import { LateAnswers } from './cart_late_answers';
 import { CartSession, SessionOver, sessionAdmits, type BasketFit, type BasketServer, type OpenBasket, type SessionLink } from './cart_queue_link';
@@ -286,15 +286,26 @@ export class CartWriteQueue {
   writeIn<T>(session: CartSession, task: () => Promise<T>, { replaces = false, bounded }: { replaces?: boolean; bounded?: BoundedWrite<T> } = {}): Promise<T> {
     this._open?.flush();
     if (bounded !== undefined) {
-      return writeWithinWait((turn) => this.enqueue(turn), () => session.link?.server.lateWrites, () => (this._admits(session) ? task() : Promise.reject(new SessionOver())), {
-        landedLate: (done) => this._late.writeLandedLate(session, bounded, done),
-        answered: () => this._late.afterWrite(session, null),
+      // what the user takes out from the add's turn on stays out, should its answer come late
+      let watch: ReturnType<LateAnswers['watch']> | null = null;
+      const take = (): Promise<T> => {
+        if (!this._admits(session)) return Promise.reject(new SessionOver());
+        watch = this._late.watch();
+        return task();
+      };
+      return writeWithinWait((turn) => this.enqueue(turn), () => session.link?.server.lateWrites, take, {
+        landedLate: (done) => (watch === null ? undefined : this._late.writeLandedLate(session, bounded, done, watch)),
+        answered: () => (watch?.done(), this._late.afterWrite(session, null)),
+        failedLate: () => watch?.done(),
       });
     }
     return this.enqueue(async () => {
       if (!this._admits(session)) throw new SessionOver();
       const done = await task();
-      if (replaces) this._dropUnsaved(session);
+      if (replaces) {
+        this._late.takenOut('all');
+        this._dropUnsaved(session);
+      }
       return this._late.afterWrite(session, done);
     });
   }
@@ -329,6 +340,8 @@ export class CartWriteQueue {
       const entry = copyKept(kept !== null && kept !== taken && (kept.place?.length ?? 0) > 0 ? withPlace(taken, union(taken.place ?? [], kept.place ?? []), { ...taken.swaps, ...kept.swaps }) : taken);
       const keptAt = this._device.keep(session, entry);
       if (!this._admits(session)) return null;
+      // the rows the user took out: an add given up on before this edit does not bring them back
+      if (entry.base !== null) this._late.takenOut(fewerRows(entry.base, entry.doc));
       let place: string[] = [];
       try {
         const { cart: stored, unplaced } = await server.readStored();
