@@ -1,7 +1,8 @@
 // The session's link: which signed-in session the basket's write queue serves, and what that
 // session lends it (the server, and the ways to tell the screens). A session keeps its account
 // and its link from its sign-in until it ends (a sign-out, a refusal, the next account); from
-// then on nothing of it goes out, and its late answers touch no later session.
+// then on nothing of it goes out, its late answers touch no later session, and no later
+// session's write waits on one of its writes still out (`over`).
 import type { LateWrites } from '../../net/late_writes';
 import type { Json } from './cart_rules';
 
@@ -50,6 +51,15 @@ export class CartSession {
   /** Follows a sign-out: it admits no write, and keeps nothing, until an account signs in. */
   signedOut = false;
   link: SessionLink | null = null;
+  private _over: () => void = () => undefined;
+  /** Settles when the session ends: no later session's write waits on one of this session's from then on. */
+  readonly over = new Promise<void>((resolve) => (this._over = resolve));
+
+  /** The session is over (`ended` is set by the queue). */
+  endNow(): void {
+    this.ended = true;
+    this._over();
+  }
 }
 
 /** The open basket screen: it sends its own latest edits. */

@@ -6,6 +6,7 @@ import { copyJson } from './cart_merge';
 import { LATE_LOOK_MS, LATE_SAVE_MS } from './cart_late_saves';
 import { unplacedSkus, type Json } from './cart_rules';
 import { MSG_SAVE_LANDED, SAVE_RETRY_MS, UnsavedCartStore } from './cart_save_retry';
+import { REPLY_WAIT_MS } from './cart_bounded_waits';
 import {
   CartWriteQueue,
   MSG_ADDS_REFUSED,
@@ -559,5 +560,61 @@ describe('an add given up on whose answer comes after the user took its product 
     await add;
     await vi.advanceTimersByTimeAsync(SAVE_RETRY_MS[0] ?? 0);
     expect([oatOf(server.doc), skusOf(server.doc).filter((sku) => sku === 'sku-buckwheat').length, queue.idle]).toEqual([3, 1, true]);
+  });
+});
+
+describe('a write that never answers', () => {
+  const never = new Promise<never>(() => undefined);
+  /** Anna's basket as Dmitry's session is the next one signed in. */
+  const nextAccount = () => {
+    queue.end(false);
+    queue.begin('u2', { server, changed: () => changed++, live: () => true });
+  };
+
+  it.each([
+    {
+      hang: "the basket's own save, its request's limit 60 s",
+      start: () => {
+        server.hold = never;
+        void queue.saveBasket(queue.session, server, edited(withOat(3)), fit).catch(() => undefined);
+      },
+      then: () => undefined,
+      landsAt: REPLY_WAIT_MS,
+    },
+    {
+      hang: "a home add's add-sku, its request's limit 150 s",
+      start: () => void queue.writeIn(queue.session, () => never, { bounded: { skus: ['sku-buckwheat'], holds: () => true } }).catch(() => undefined),
+      then: () => undefined,
+      landsAt: REPLY_WAIT_MS,
+    },
+    {
+      hang: "the ended session's save, the next account's save after it",
+      start: () => {
+        server.hold = never;
+        void queue.saveBasket(queue.session, server, edited(withOat(3)), fit).catch(() => undefined);
+      },
+      then: nextAccount,
+      landsAt: 0,
+    },
+    {
+      hang: "the ended session's door add, the next account's save after it",
+      start: () => void queue.writeIn(queue.session, () => never).catch(() => undefined),
+      then: nextAccount,
+      landsAt: 0,
+    },
+  ])('$hang: the next write lands $landsAt ms after it went out', async ({ start, then, landsAt }) => {
+    server.lateWrites = new LateWrites();
+    start();
+    await vi.advanceTimersByTimeAsync(0);
+    then();
+    server.hold = null;
+    const next = queue.saveBasket(queue.session, server, edited(withOat(5)), fit);
+    if (landsAt > 0) {
+      await vi.advanceTimersByTimeAsync(landsAt - 1);
+      expect(oatOf(server.doc)).not.toBe(5);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(oatOf(server.doc)).toBe(5);
+    await next;
   });
 });

@@ -246,8 +246,8 @@ export class CartWriteQueue {
   /** The session is over: nothing of it is sent again; its kept basket stays for its account, unless `drop`. */
   end(drop: boolean): void {
     const session = this._session;
-    session.ended = true;
     session.dropped = drop;
+    session.endNow();
     if (drop && session.account !== null) this._device.writeDevice(session.account, null);
     this._device.kept = null;
     this._prices.clear();
@@ -268,10 +268,21 @@ export class CartWriteQueue {
     return run;
   }
 
+  /** Queues a task of `session`: the tasks after it wait for it only while that session lasts. */
+  private _enqueueIn<T>(session: CartSession, task: () => Promise<T>): Promise<T> {
+    const run = this._tail.then(task);
+    this._tail = Promise.race([run, session.over]).then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
   /** Another writer's read-modify-write: the open screen's pending save goes first. */
   write<T>(task: () => Promise<T>): Promise<T> {
     this._open?.flush();
-    return this.enqueue(async () => this._late.afterWrite(this._session, await task()));
+    const session = this._session;
+    return this._enqueueIn(session, async () => this._late.afterWrite(session, await task()));
   }
 
   /**
@@ -293,13 +304,13 @@ export class CartWriteQueue {
         watch = this._late.watch();
         return task();
       };
-      return writeWithinWait((turn) => this.enqueue(turn), () => session.link?.server.lateWrites, take, {
+      return writeWithinWait((turn) => this._enqueueIn(session, turn), () => session.link?.server.lateWrites, session.over, take, {
         landedLate: (done) => (watch === null ? undefined : this._late.writeLandedLate(session, bounded, done, watch)),
         answered: () => (watch?.done(), this._late.afterWrite(session, null)),
         failedLate: () => watch?.done(),
       });
     }
-    return this.enqueue(async () => {
+    return this._enqueueIn(session, async () => {
       if (!this._admits(session)) throw new SessionOver();
       const done = await task();
       if (replaces) {
@@ -332,7 +343,7 @@ export class CartWriteQueue {
    * `fit` is the open screen's; without it the settings kept on the device count.
    */
   saveBasket(session: CartSession, server: BasketServer, take: () => KeptBasket | null, fit?: BasketFit): Promise<Landed | null> {
-    return this.enqueue(async () => {
+    return this._enqueueIn(session, async () => {
       const taken = take();
       if (taken === null) return null;
       // the products kept to be placed go with whichever basket is sent next
@@ -377,7 +388,7 @@ export class CartWriteQueue {
         const wrote = stored === null || !sameJson(saved, stored);
         if (wrote) {
           try {
-            await saveWithinWait(server, saved, () => this._late.saveLandedLate(session, saved));
+            await saveWithinWait(server, saved, session.over, () => this._late.saveLandedLate(session, saved));
           } catch (e) {
             // given up on unanswered: it may still land, over a newer save
             if (isUnknownOutcome(e)) this._late.saveGivenUp(saved);
