@@ -5,7 +5,7 @@ import { openCartTab } from './support/cart_tab';
 import { copyStoredBasket, keptFor, onDemo, storedBasket } from './support/demo_switches';
 import { openMoreWith } from './support/more_sheet';
 import { signInAsDemoUser, signInOnLoginScreen as signIn, signOutFromToday as signOut } from './support/sign_in';
-import { heldWrites, holdBasketWrites, holdNoMore, releaseHeld } from './support/held_basket_writes';
+import { heldPaths, heldWrites, holdBasketWrites, holdNoMore, releaseHeld } from './support/held_basket_writes';
 import { steady } from './support/steady';
 
 // A product put into the basket from outside the basket screen is the account's as soon as it is
@@ -170,7 +170,8 @@ for (const height of [844, 560]) {
     await annaWithBasket(page);
     await holdBasketWrites(page);
     await doors[0]!.ask(page);
-    await expect.poll(() => heldWrites(page), LOOK).toBe(1);
+    // the add's own write is held: the basket screen's other writes may be held before it
+    await expect.poll(() => heldPaths(page), LOOK).toContain('/api/cart/add-sku');
     expect(await keptFor(page)).toEqual([ANNA]);
     await page.reload();
     await expect(page.getByTestId('shell')).toBeVisible();

@@ -11,11 +11,12 @@ export const holdBasketWrites = (page: Page) =>
     `const handle = demo.handle.bind(demo);
      let release;
      const opened = new Promise((resolve) => (release = resolve));
-     const held = (globalThis.__obHeldWrites = { holding: true, held: 0, answered: 0, release });
+     const held = (globalThis.__obHeldWrites = { holding: true, held: 0, answered: 0, paths: [], release });
      demo.handle = async (request) => {
        const path = new URL(request.url).pathname.replace(/^\\/[^/]*(?=\\/api\\/)/, '');
        if (!held.holding || request.method === 'GET' || !path.startsWith('/api/cart')) return handle(request);
        held.held++;
+       held.paths.push(path);
        await opened;
        const reply = await handle(request);
        held.answered++;
@@ -23,10 +24,13 @@ export const holdBasketWrites = (page: Page) =>
      };`,
   );
 
-type Held = { holding: boolean; held: number; answered: number; release: () => void };
+type Held = { holding: boolean; held: number; answered: number; paths: string[]; release: () => void };
 
 /** How many basket writes are held now. */
 export const heldWrites = (page: Page) => page.evaluate(() => (globalThis as { __obHeldWrites?: Held }).__obHeldWrites?.held ?? 0);
+
+/** The paths of the basket writes held now, in the order they came. */
+export const heldPaths = (page: Page) => page.evaluate(() => (globalThis as { __obHeldWrites?: Held }).__obHeldWrites?.paths ?? []);
 
 /** Writes that come from now on go through at once; those held stay held. */
 export const holdNoMore = (page: Page) => page.evaluate(() => void ((globalThis as { __obHeldWrites?: Held }).__obHeldWrites!.holding = false));

@@ -7,6 +7,16 @@ import { replaceInCart } from './edits/cart_product_swap';
 
 /** The products the basket holds in a row. */
 export const rowSkus = (doc: Json): Set<string> => new Set(allRows(doc).map(({ row }) => str(row['sku_id'])));
+/** The products whose rows `doc` has fewer of than `before` had: rows taken out, wherever they were. */
+export function fewerRows(before: Json, doc: Json): string[] {
+  const count = (d: Json): Map<string, number> => {
+    const out = new Map<string, number>();
+    for (const { row } of allRows(d)) out.set(str(row['sku_id']), (out.get(str(row['sku_id'])) ?? 0) + 1);
+    return out;
+  };
+  const now = count(doc);
+  return [...count(before)].filter(([sku, n]) => (now.get(sku) ?? 0) < n).map(([sku]) => sku);
+}
 /** Both lists' products, each once, in the order they first come. */
 export const union = (a: readonly string[], b: readonly string[]): string[] => [...new Set([...a, ...b])];
 

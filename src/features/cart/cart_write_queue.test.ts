@@ -6,6 +6,7 @@ import { copyJson } from './cart_merge';
 import { LATE_LOOK_MS, LATE_SAVE_MS } from './cart_late_saves';
 import { unplacedSkus, type Json } from './cart_rules';
 import { MSG_SAVE_LANDED, SAVE_RETRY_MS, UnsavedCartStore } from './cart_save_retry';
+import { REPLY_WAIT_MS } from './cart_bounded_waits';
 import {
   CartWriteQueue,
   MSG_ADDS_REFUSED,
@@ -498,5 +499,122 @@ describe('another screen\'s write the server does not answer within the client\'
     await vi.advanceTimersByTimeAsync(SAVE_RETRY_MS[0] ?? 0);
     expect([oatOf(server.doc), skusOf(server.doc)]).toEqual([3, ['sku-oat', 'sku-buckwheat']]);
     expect(queue.idle).toBe(true);
+  });
+});
+
+describe('an add given up on whose answer comes after the user took its product out', () => {
+  /** A door's add the server carries out at once; its answer is held until `answer` is called. */
+  const answerHeld = (sku: string) => {
+    let answer = (): void => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const task = async (): Promise<string> => {
+      await serverAdds(sku)();
+      await answered;
+      return sku;
+    };
+    return { task, bounded: { skus: [sku], holds: (done: string, cart: Json) => skusOf(cart).includes(done) }, answer };
+  };
+  const withBuckwheat = (): Json => {
+    const doc = copyJson(BASKET);
+    (doc['meals'] as Record<string, Json[]>)['snack'] = [row('sku-buckwheat')];
+    return doc;
+  };
+
+  it.each([
+    { how: 'by the basket\'s «Убрать»', takeOut: () => queue.saveBasket(queue.session, server, () => ({ doc: copyJson(BASKET), base: withBuckwheat() }), fit) },
+    {
+      how: 'by emptying the basket for a new diet',
+      takeOut: () =>
+        queue.writeIn(queue.session, async () => {
+          server.doc = { sku_ids: [], meals: {} };
+        }, { replaces: true }),
+    },
+  ])('leaves it out, taken out $how; the server holds none and nothing waits', async ({ takeOut }) => {
+    const late = (server.lateWrites = new LateWrites());
+    const door = answerHeld('sku-buckwheat');
+    const add = queue.writeIn(queue.session, door.task, { bounded: door.bounded });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(skusOf(server.doc)).toEqual(['sku-oat', 'sku-buckwheat']);
+    // the client's wait has passed; the add's request goes on, and the user takes the product out
+    const stillOut = late.begin();
+    await takeOut();
+    expect(skusOf(server.doc)).not.toContain('sku-buckwheat');
+    door.answer();
+    stillOut();
+    await expect(add).resolves.toBe('sku-buckwheat');
+    await vi.advanceTimersByTimeAsync((SAVE_RETRY_MS[0] ?? 0) * 4);
+    expect([skusOf(server.doc).includes('sku-buckwheat'), queue.toPlace, queue.idle]).toEqual([false, [], true]);
+  });
+
+  it('a save that lost its row without the user taking it out: placed once again', async () => {
+    const late = (server.lateWrites = new LateWrites());
+    const door = answerHeld('sku-buckwheat');
+    const add = queue.writeIn(queue.session, door.task, { bounded: door.bounded });
+    await vi.advanceTimersByTimeAsync(0);
+    const stillOut = late.begin();
+    // a save that wrote the basket as it read it before the add: the add's row is lost
+    server.doc = copyJson(BASKET);
+    await queue.saveBasket(queue.session, server, edited(withOat(3)), fit);
+    door.answer();
+    stillOut();
+    await add;
+    await vi.advanceTimersByTimeAsync(SAVE_RETRY_MS[0] ?? 0);
+    expect([oatOf(server.doc), skusOf(server.doc).filter((sku) => sku === 'sku-buckwheat').length, queue.idle]).toEqual([3, 1, true]);
+  });
+});
+
+describe('a write that never answers', () => {
+  const never = new Promise<never>(() => undefined);
+  /** Anna's basket as Dmitry's session is the next one signed in. */
+  const nextAccount = () => {
+    queue.end(false);
+    queue.begin('u2', { server, changed: () => changed++, live: () => true });
+  };
+
+  it.each([
+    {
+      hang: "the basket's own save, its request's limit 60 s",
+      start: () => {
+        server.hold = never;
+        void queue.saveBasket(queue.session, server, edited(withOat(3)), fit).catch(() => undefined);
+      },
+      then: () => undefined,
+      landsAt: REPLY_WAIT_MS,
+    },
+    {
+      hang: "a home add's add-sku, its request's limit 150 s",
+      start: () => void queue.writeIn(queue.session, () => never, { bounded: { skus: ['sku-buckwheat'], holds: () => true } }).catch(() => undefined),
+      then: () => undefined,
+      landsAt: REPLY_WAIT_MS,
+    },
+    {
+      hang: "the ended session's save, the next account's save after it",
+      start: () => {
+        server.hold = never;
+        void queue.saveBasket(queue.session, server, edited(withOat(3)), fit).catch(() => undefined);
+      },
+      then: nextAccount,
+      landsAt: 0,
+    },
+    {
+      hang: "the ended session's door add, the next account's save after it",
+      start: () => void queue.writeIn(queue.session, () => never).catch(() => undefined),
+      then: nextAccount,
+      landsAt: 0,
+    },
+  ])('$hang: the next write lands $landsAt ms after it went out', async ({ start, then, landsAt }) => {
+    server.lateWrites = new LateWrites();
+    start();
+    await vi.advanceTimersByTimeAsync(0);
+    then();
+    server.hold = null;
+    const next = queue.saveBasket(queue.session, server, edited(withOat(5)), fit);
+    if (landsAt > 0) {
+      await vi.advanceTimersByTimeAsync(landsAt - 1);
+      expect(oatOf(server.doc)).not.toBe(5);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(oatOf(server.doc)).toBe(5);
+    await next;
   });
 });

@@ -1,0 +1,77 @@
+// The bounded waits: the queue waits for a write no longer than the client waits for a reply
+// (`REPLY_WAIT_MS`, or sooner where a write of the client went past its own, shorter wait), and
+// never past the end of the session that made it, whatever the request's own limit (a save's
+// 60 s, a home add's 150 s). Past that it lets go of the write (the writes after it go while its
+// request goes on) and keeps only its promise, so that its caller still hears its own outcome
+// and its late answer is read against the basket (see `cart_late_answers.ts`).
+import { JSON_TIMEOUT_MS } from '../../net/api_client';
+import { ApiException } from '../../net/api_exception';
+import { untilWaitPassed, WAIT_PASSED, type LateWrites } from '../../net/late_writes';
+import type { Json } from './cart_rules';
+import type { BasketServer } from './cart_queue_link';
+
+/** A write waited for in the queue no longer than the client's wait (`writeIn`'s `bounded`). */
+export interface BoundedWrite<T> {
+  /** The products it puts in. */
+  readonly skus: readonly string[];
+  /** Whether the server's basket holds what the landed write (`done`) put in. */
+  holds(done: T, cart: Json): boolean;
+}
+
+/** The longest the queue waits for a write's reply: the client's wait for a reply. */
+export const REPLY_WAIT_MS = JSON_TIMEOUT_MS;
+
+/**
+ * Settles as `write` does; or with `WAIT_PASSED` once the client's wait for a reply passed first
+ * (`REPLY_WAIT_MS`, or a write of the client late past its own wait), or once `over` settled (the
+ * write's session ended).
+ */
+export function boundedWait<T>(late: LateWrites | undefined, write: Promise<T>, over: Promise<void> | null = null): Promise<T | typeof WAIT_PASSED> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waits: Array<Promise<T | typeof WAIT_PASSED>> = [
+    late === undefined ? write : untilWaitPassed(late, write),
+    new Promise((resolve) => (timer = setTimeout(() => resolve(WAIT_PASSED), REPLY_WAIT_MS))),
+  ];
+  if (over !== null) waits.push(over.then(() => WAIT_PASSED));
+  const first = Promise.race(waits);
+  const stop = (): void => clearTimeout(timer);
+  first.then(stop, stop);
+  return first;
+}
+
+/**
+ * Writes `saved`, waiting no longer than the client waits for a reply: a save still unanswered
+ * then is given up on here (it fails as late, is kept, and its next try reads what the server
+ * holds first), so the writes after it are not held for as long as its request lasts. Should it
+ * land after all, `landedLate` hears of it.
+ */
+export async function saveWithinWait(server: BasketServer, saved: Json, over: Promise<void>, landedLate: () => void): Promise<void> {
+  const write = server.saveState(saved);
+  if ((await boundedWait(server.lateWrites, write, over)) !== WAIT_PASSED) return;
+  write.then(landedLate, () => undefined);
+  throw ApiException.noConnection({ outcomeUnknown: true });
+}
+
+/**
+ * Runs another writer's `write` in the queue's turn (`enqueue`) and holds the turn only until its
+ * reply or the client's wait: past that the writes after it go while its request goes on. The
+ * caller still hears the write's own outcome; `landedLate` hears of a write given up on that
+ * landed, `answered` of one that answered in time, `failedLate` of one that failed.
+ */
+export function writeWithinWait<T>(
+  enqueue: (turn: () => Promise<void>) => Promise<void>,
+  late: () => LateWrites | undefined,
+  over: Promise<void>,
+  write: () => Promise<T>,
+  { landedLate, answered, failedLate }: { landedLate: (done: T) => void; answered: () => Promise<unknown>; failedLate: () => void },
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    enqueue(async () => {
+      const out = write();
+      out.then(resolve, reject);
+      const given = (await boundedWait(late(), out, over).catch(() => null)) === WAIT_PASSED;
+      if (given) out.then(landedLate, failedLate);
+      else await out.then(answered, failedLate);
+    }).catch(reject);
+  });
+}
