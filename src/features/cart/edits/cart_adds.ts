@@ -49,8 +49,9 @@ export class CartAdds {
     // nothing more to wait for (no quantities to come): it goes at once
     if (now) void h.flush();
     const outcome = await saved;
-    if (h.disposed || h.cart !== cart) return outcome;
-    if (outcome === 'refused') {
+    if (h.disposed) return outcome;
+    // a landed save may have put the server's copy in its place; a refused one leaves the basket as it was
+    if (outcome === 'refused' && h.cart === cart) {
       takeOut();
       h.afterEdit({ markDirty: false });
     }
