@@ -5,14 +5,16 @@ import { roundHalfAwayFromZero } from '../../base/round';
 import { signedInAccount } from '../../auth/account_prefs';
 import { DevClock } from '../../dev/dev_clock';
 import type { EventTracker } from '../../net/events';
-import type { Preferences } from '../../platform/preferences';
+import { preferences, type Preferences } from '../../platform/preferences';
 import type { AppBus } from '../../shell/app_bus';
 import { AddsOnWay } from './cart_adds_on_way';
 import { positionsText } from './cart_figures';
 import { CartPhase } from './cart_phase';
 import { cartWriteQueue, type CartRepo, type CartWriteQueue } from './cart_repo';
 import { EMPTY_OPT_STATS, allRows, cartDays, cartHasItems, dayTotals, goingItems, hiddenOptional, rubNb, str, type Json, type OptStats } from './cart_rules';
-import { addsWhat, keptAddsText, savePendingText } from './cart_save_fault';
+import { CartDoorFrom } from './cart_door_from';
+import { addsWhat, keptAddsText, type DoorFrom } from './cart_door_words';
+import { savePendingText } from './cart_save_fault';
 import { pageEvents, type OnlineEvents } from './cart_save_retry';
 import { CartSettings } from './cart_settings';
 
@@ -148,9 +150,15 @@ export class CartBasketState extends ChangeNotifier {
   /** The basket's note of the products kept for a later try, else of those on their way; null when there are none. */
   get pendingAddsNote(): string | null {
     const kept = this.keptAdds;
-    if (kept.length > 0) return keptAddsText(kept.length, this.queue.fault, this.queue.allFromAssistant(kept));
+    if (kept.length > 0) return keptAddsText(kept.length, this._fromOf(kept), this.queue.fault, this.queue.retrying);
     const pending = this.pendingAdds;
-    return pending.length === 0 ? null : `Добавляем ${addsWhat(pending.length, this.queue.allFromAssistant(pending))}…`;
+    return pending.length === 0 ? null : `Добавляем ${addsWhat(pending.length, this._fromOf(pending))}…`;
+  }
+
+  /** Whose adds `skus` are: the door each was noted from, else the assistant's unless another screen put it in. */
+  private _fromOf(skus: readonly string[]): DoorFrom | null {
+    const doors = new CartDoorFrom(() => this.prefs ?? preferences());
+    return doors.fromOf(this.account(), skus, (sku) => (this.queue.allFromAssistant([sku]) ? 'assistant' : null));
   }
 
   /** The line shown while the basket's last edits wait for the next try, by why the last one failed. */

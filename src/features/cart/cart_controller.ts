@@ -20,7 +20,7 @@ import type { ZcFeed } from './tells/cart_zc';
 import { CartBasketState, type CartControllerOptions } from './cart_basket_state';
 import { BuildProgress } from './cart_build_progress';
 import { CartBuilds } from './cart_builds';
-import type { CartCore, FamilyBuild, PersonalBuild } from './cart_core';
+import type { CartCore, FamilyBuild, PersonalBuild, SaveOutcome } from './cart_core';
 import { FamilyBasket, MSG_FAMILY_EMPTY, MSG_FAMILY_OFFLINE } from './cart_family_basket';
 import type { FamFig, MacroNorm, VitFig } from './cart_figures';
 import { withProductFacts } from './cart_figures_loader';
@@ -78,6 +78,7 @@ export class CartController extends CartBasketState {
       flush: () => this.flush(),
       unsaved: () => this._saving.dirty,
       saved: () => this._saving.saved(),
+      saveOutcome: () => this._saving.outcome(),
       startBuild: (title, family) => this._progress.start(title, family),
       holdBuild: () => this._progress.hold(),
       stopBuild: () => this._progress.stop(),
@@ -419,8 +420,14 @@ export class CartController extends CartBasketState {
     return this.addProductToMeal(meal, product);
   }
 
-  addProductToMeal(meal: string, product: Json): boolean {
-    return this.adds.addProductToMeal(meal, product);
+  /** `quiet`: the caller says the add's word itself, by `saveOutcome`. */
+  addProductToMeal(meal: string, product: Json, o: { quiet?: boolean } = {}): boolean {
+    return this.adds.addProductToMeal(meal, product, o);
+  }
+
+  /** What became of the save that carries the edits made so far. */
+  saveOutcome(): Promise<SaveOutcome> {
+    return this.adds.saveOutcome();
   }
 
   addRecipeToMeal(meal: string, slug: string, name: string, o: { servings?: number | null } = {}): Promise<boolean> {
@@ -432,9 +439,14 @@ export class CartController extends CartBasketState {
     return this.lastServings;
   }
 
-  /** What failed when the last `addRecipeToMeal` got no answer (no connection, the server); null when one came. */
+  /** What failed in the last `addRecipeToMeal`: no answer (no connection, the server), or its save refused; null otherwise. */
   get lastRecipeFailure(): string | null {
     return this.adds.lastRecipeFailure;
+  }
+
+  /** Said when the last `addRecipeToMeal` put the dish in but its save waits for a later try; null otherwise. */
+  get lastRecipeKept(): string | null {
+    return this.adds.lastRecipeKept;
   }
 
   swapDish(old: Json, alt: Json): void {

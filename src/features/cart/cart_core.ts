@@ -63,6 +63,13 @@ export interface FamilyBuild {
   variant?: number | null;
 }
 
+/**
+ * What became of the save that carried an edit: the server has it; it is kept for a later try (a
+ * fault that try may mend); the server refused it for good; or it will not be sent from here (the
+ * session or the basket is gone).
+ */
+export type SaveOutcome = 'landed' | 'kept' | 'refused' | 'gone';
+
 /** What the controller does for its collaborators. */
 export interface CartCore {
   readonly state: CartState;
@@ -87,6 +94,8 @@ export interface CartCore {
   unsaved(): boolean;
   /** Completes once the screen's edits have reached the server, or the screen or its session is gone. */
   saved(): Promise<void>;
+  /** What became of the save that carries the edits made so far. */
+  saveOutcome(): Promise<SaveOutcome>;
   startBuild(title: string, family?: boolean): void;
   /** Marks a build as running before its screen shows. */
   holdBuild(): void;

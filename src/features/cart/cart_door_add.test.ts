@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException, MSG_SERVER_BUSY } from '../../net/api_exception';
 import { MemoryPreferences } from '../../platform/preferences';
-import { CART_IDS_UNREADABLE, DoorAddFailed, doorAdd, putProduct, type Quantities } from './cart_door_add';
+import { CART_IDS_UNREADABLE, DoorAddFailed, NoPurchase, doorAdd, putProduct, type Quantities } from './cart_door_add';
 import { buyKopecks, totalRub, type Json } from './cart_rules';
-import { keptProductText } from './cart_save_fault';
+import { keptText, product } from './cart_door_words';
 import { UnsavedCartStore } from './cart_save_retry';
 import { CartWriteQueue, type BasketServer } from './cart_write_queue';
 
@@ -39,7 +39,7 @@ describe('putProduct: a door puts a product in as the basket\'s own add does', (
   it.each<[string, Json, Quantities, unknown]>([
     ['the basket holds it in another meal', { meals: { lunch: [{ sku_id: 'sku-yogurt' }] }, sku_ids: [] }, oneTub, false],
     ['its id is listed', { meals: {}, sku_ids: ['sku-yogurt'] }, oneTub, false],
-    ['the server gives no purchase for it', basket(), async () => ({ items: [] }), ApiException],
+    ['the server gives no purchase for it', basket(), async () => ({ items: [] }), NoPurchase],
     ['the purchase cannot be asked', basket(), async () => Promise.reject(ApiException.noConnection()), ApiException],
     ['the id list is not a list', { meals: {}, sku_ids: 'abc' }, oneTub, CART_IDS_UNREADABLE],
   ])('changes nothing when %s', async (_name, cart, quantities, outcome) => {
@@ -66,7 +66,7 @@ describe('doorAdd: a door\'s add is kept as the assistant\'s adds are', () => {
   it('a sign-out while it is out leaves the product on the device for its own account alone', async () => {
     const { queue, device, session } = signedIn();
     let out!: () => void;
-    const add = doorAdd(queue, session, 'sku-yogurt', (tried) => new Promise<void>((resolve) => (out = resolve)).then(() => tried.own()));
+    const add = doorAdd(queue, session, 'sku-yogurt', (tried) => new Promise<void>((resolve) => (out = resolve)).then(() => tried.own()), { from: 'tip' });
     await Promise.resolve();
     expect(device.read('u1')?.place).toEqual(['sku-yogurt']);
     queue.end(false);
@@ -82,24 +82,58 @@ describe('doorAdd: a door\'s add is kept as the assistant\'s adds are', () => {
     ['no answer in time', ApiException.noConnection({ outcomeUnknown: true })],
   ])('its save failing with %s after the basket was read keeps it with the basket, told as what failed', async (_name, error) => {
     const { queue, device, session } = signedIn();
-    const add = doorAdd(queue, session, 'sku-yogurt', async (tried) => {
-      tried.read = basket();
-      throw error;
-    });
+    const add = doorAdd(
+      queue,
+      session,
+      'sku-yogurt',
+      async (tried) => {
+        tried.read = basket();
+        tried.name = 'Йогурт';
+        throw error;
+      },
+      { from: 'tip' },
+    );
     const fault = error.status !== null ? 'server' : error.outcomeUnknown ? 'late' : 'offline';
-    await expect(add).rejects.toEqual(new DoorAddFailed(keptProductText(fault), true));
+    await expect(add).rejects.toEqual(new DoorAddFailed(keptText(product('Йогурт'), fault), true));
     expect([queue.keptToPlace, device.read('u1')?.place]).toEqual([['sku-yogurt'], ['sku-yogurt']]);
     queue.end(false);
   });
 
   it('a read the server failed keeps the product alone, to be put in once the server answers, never told as a busy server', async () => {
     const { queue, device, session } = signedIn();
-    const add = doorAdd(queue, session, 'sku-yogurt', async () => {
-      throw new ApiException(MSG_SERVER_BUSY, { status: 503, isNetwork: true });
-    });
-    await expect(add).rejects.toEqual(new DoorAddFailed(keptProductText('server'), true));
-    expect(keptProductText('server')).not.toBe(MSG_SERVER_BUSY);
+    const add = doorAdd(
+      queue,
+      session,
+      'sku-yogurt',
+      async () => {
+        throw new ApiException(MSG_SERVER_BUSY, { status: 503, isNetwork: true });
+      },
+      { from: 'tip' },
+    );
+    await expect(add).rejects.toEqual(new DoorAddFailed(keptText(product(''), 'server'), true));
+    expect(keptText(product(''), 'server')).not.toBe(MSG_SERVER_BUSY);
     expect([queue.keptToPlace, device.read('u1')?.place]).toEqual([['sku-yogurt'], ['sku-yogurt']]);
+    queue.end(false);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['its save refused (422)', new ApiException('Не получилось. Попробуй ещё раз.', { status: 422 }), 'Не добавили «Йогурт»: сервер не принял корзину с этим товаром.'],
+    ['the server giving it no purchase', new NoPurchase('sku-yogurt'), 'Не добавили «Йогурт»: этот товар сейчас не купить в твоём магазине — повтор не поможет.'],
+  ])('%s: told as not added, by name and why, and nothing is kept', async (_name, error, text) => {
+    const { queue, device, session } = signedIn();
+    const add = doorAdd(
+      queue,
+      session,
+      'sku-yogurt',
+      async (tried) => {
+        tried.read = basket();
+        tried.name = 'Йогурт';
+        throw error;
+      },
+      { from: 'tip' },
+    );
+    await expect(add).rejects.toEqual(new DoorAddFailed(text, false));
+    expect([queue.keptToPlace, device.read('u1')]).toEqual([[], null]);
     queue.end(false);
   });
 });

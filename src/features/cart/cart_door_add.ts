@@ -1,15 +1,18 @@
 // A product put into the stored basket from outside the basket screen (a tip, the health age
 // plan): the row the basket's own add makes, with the purchase the server gives it, so the basket
 // counts and prices it as it does a product added on its own screen; and the add's way through
-// the basket's write queue, kept as the assistant's adds are.
-import { ApiException, MSG_GENERIC } from '../../net/api_exception';
+// the basket's write queue, kept as the assistant's adds are, and its failure said under the one
+// rule every door keeps (`cart_door_words`).
+import { ApiException } from '../../net/api_exception';
 import { applyQuantities, recalc } from './cart_ops';
 import { allRows, cartDays, jlist, jm, str, type Json } from './cart_rules';
 import { cartRow } from './cart_row';
 import { addProductToCart } from '../knowledge/knowledge_page';
-import { keptProductText, notAddedText, saveFaultOf } from './cart_save_fault';
+import { cartDoorFrom } from './cart_door_from';
+import { doorFailureOf, doorFailureText, notAddedText, product as productThing, unsoldText, type DoorFrom } from './cart_door_words';
+import { saveFaultOf } from './cart_save_fault';
 import type { Swaps } from './cart_save_retry';
-import { SessionOver, isRefusal, type CartSession, type CartWriteQueue } from './cart_write_queue';
+import { SessionOver, type CartSession, type CartWriteQueue } from './cart_write_queue';
 
 /** The meal a product put in from outside the basket goes to. */
 export const DOOR_MEAL = 'snack';
@@ -26,11 +29,19 @@ export function holdsProduct(cart: Json, sku: string): boolean {
 /** The basket's "sku_ids" is neither a list nor missing: the basket is not one we can add to. */
 export const CART_IDS_UNREADABLE = 'Не удалось прочитать корзину';
 
+/** The server gives the product no purchase (no pack at a price): it cannot be bought now, whatever is tried. */
+export class NoPurchase extends Error {
+  constructor(readonly sku: string) {
+    super(`No purchase for ${sku}`);
+    this.name = 'NoPurchase';
+  }
+}
+
 /**
  * Puts `product` into the basket's snack (day 1 of a basket of days) as the basket's own add does,
  * with the server's purchase for that row: its packs and their price. False, with nothing changed,
  * when the product has no id or the basket holds it already. When the server gives no purchase it
- * fails and the basket stays as it was: a row without one would count with no price.
+ * fails with `NoPurchase` and the basket stays as it was: a row without one would count with no price.
  */
 export async function putProduct(cart: Json, product: Json, reason: string, quantities: Quantities): Promise<boolean> {
   const ids = cart['sku_ids'];
@@ -39,7 +50,7 @@ export async function putProduct(cart: Json, product: Json, reason: string, quan
   if (sku === '' || holdsProduct(cart, sku)) return false;
   const day = cartDays(cart) >= 2 ? 1 : null;
   const reply = await quantities([{ sku_id: sku, meal: DOOR_MEAL, ...(day === null ? {} : { day }) }], 1);
-  if (!jlist(reply?.['items']).some((item) => str(item['sku_id']) === sku && jm(item['quantity']) !== null)) throw new ApiException(MSG_GENERIC);
+  if (!jlist(reply?.['items']).some((item) => str(item['sku_id']) === sku && jm(item['quantity']) !== null)) throw new NoPurchase(sku);
   if (!addProductToCart(cart, product, reason)) return false;
   completeRow(cart, product, day);
   applyQuantities(cart, reply);
@@ -61,6 +72,8 @@ function completeRow(cart: Json, product: Json, day: number | null): void {
 /** What a door's add learned before it failed: the basket it read (null: none, or not read yet). */
 export interface DoorTry {
   read: Json | null;
+  /** The product's name, once the add knows it ('' before): its failure names it. */
+  name: string;
   /** Before each request of the add: nothing more of it goes out once its session is over. */
   own(): void;
 }
@@ -85,19 +98,29 @@ export class DoorAddFailed extends Error {
  * adds go: the product is on the device for the session's account while the add is out, so a
  * sign-out or a reload meanwhile still places it, once, when that account is back (never under
  * another). A fault a later try may mend keeps it with the basket, which places it within seconds
- * of the server being reachable; any other failure says it was not added. A refused session is
+ * of the server being reachable; a refusal, and any other failure, says it was not added and why.
+ * `from`: the door it comes from, which the basket's note names while it waits. A refused session is
  * passed on as it came; every other failure comes as `DoorAddFailed`. An add that `replaces` another
  * product is kept as that swap: placed later, it takes the other one's rows out where they still are.
  */
-export async function doorAdd<T>(queue: CartWriteQueue, session: CartSession, sku: string, task: (tried: DoorTry) => Promise<T>, { replaces }: { replaces?: string } = {}): Promise<T> {
+export async function doorAdd<T>(
+  queue: CartWriteQueue,
+  session: CartSession,
+  sku: string,
+  task: (tried: DoorTry) => Promise<T>,
+  { replaces, from }: { replaces?: string; from: DoorFrom },
+): Promise<T> {
   if (!queue.admits(session)) throw new DoorAddFailed(null, false);
   const tried: DoorTry = {
     read: null,
+    name: '',
     own: () => {
       if (!queue.admits(session)) throw new SessionOver();
     },
   };
   const swaps: Swaps = replaces === undefined || replaces === sku ? {} : { [sku]: replaces };
+  const account = session.account;
+  cartDoorFrom.note(account, sku, from);
   const done = queue.noteAdding(session, [sku], new Map(), 'screen', swaps);
   let failed: { error: unknown } | null = null;
   let placed: readonly string[] = [];
@@ -111,19 +134,21 @@ export async function doorAdd<T>(queue: CartWriteQueue, session: CartSession, sk
     // a session over by now leaves the product on the device, for its account alone
     done(placed);
   }
-  throw doorFailure(queue, session, sku, swaps, tried, failed.error);
+  const failure = doorFailure(queue, session, sku, swaps, tried, failed.error);
+  if (!(failure instanceof DoorAddFailed && failure.kept)) cartDoorFrom.forget(account, sku);
+  throw failure;
 }
 
 function doorFailure(queue: CartWriteQueue, session: CartSession, sku: string, swaps: Swaps, tried: DoorTry, error: unknown): unknown {
   // its session ended while it was out: it is placed when that account is back, and said to no one
   if (error instanceof SessionOver || !queue.admits(session)) return new DoorAddFailed(null, true);
-  if (!(error instanceof ApiException)) return new DoorAddFailed(notAddedText('offline'), false);
+  const thing = productThing(tried.name);
+  // nothing to buy: trying again cannot help
+  if (error instanceof NoPurchase) return new DoorAddFailed(unsoldText(thing), false);
+  if (!(error instanceof ApiException)) return new DoorAddFailed(notAddedText(thing, 'offline'), false);
   if (error.isAuth) return error;
   // a reply that is not a basket the add can go into: what it is, in its own words
   if (!error.isNetwork && !error.outcomeUnknown && error.status === null) return new DoorAddFailed(error.message, false);
-  const fault = saveFaultOf(error);
-  if (error.retryable && queue.keepAdds(session, tried.read, [sku], fault, swaps)) return new DoorAddFailed(keptProductText(fault), true);
-  // the server's own words for a refusal; else what failed
-  if (isRefusal(error)) return new DoorAddFailed(error.message, false);
-  return new DoorAddFailed(notAddedText(fault), false);
+  const kept = doorFailureOf(error) === 'kept' && queue.keepAdds(session, tried.read, [sku], saveFaultOf(error), swaps);
+  return new DoorAddFailed(doorFailureText(thing, error, kept), kept);
 }

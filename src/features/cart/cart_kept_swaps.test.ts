@@ -89,7 +89,7 @@ describe("a door's swap kept on the device", () => {
         tried.own();
         await server.readStored();
       },
-      { replaces: 'ryazhenka' },
+      { replaces: 'ryazhenka', from: 'plan' },
     );
     await Promise.resolve();
     expect(device.read('u1')?.swaps).toEqual({ kefir: 'ryazhenka' });

@@ -3,7 +3,7 @@
 // server's newest document first and carries the edits onto it; a failed save stays dirty, is
 // retried for as long as the session lasts, and waits on the device until the server has it.
 import { ApiException } from '../../net/api_exception';
-import type { CartCore } from './cart_core';
+import type { CartCore, SaveOutcome } from './cart_core';
 import { copyJson, sameJson } from './cart_merge';
 import { recalc } from './cart_ops';
 import type { Json } from './cart_rules';
@@ -30,6 +30,8 @@ export class CartSaving {
   private _toldPending = false;
   /** Those waiting for the edits to reach the server (`saved`). */
   private readonly _waiting: Array<() => void> = [];
+  /** Those waiting for the outcome of the save that carries the edit of `seq` (`outcome`). */
+  private _outcomes: Array<{ readonly seq: number; readonly tell: (outcome: SaveOutcome) => void }> = [];
   private readonly _open: OpenBasket = {
     flush: () => {
       if (!this.dirty) return false;
@@ -40,6 +42,7 @@ export class CartSaving {
       this.cancel();
       this.dirty = false;
       this._wake();
+      this._settle(Infinity, 'gone');
     },
   };
 
@@ -108,12 +111,34 @@ export class CartSaving {
       .then(
         (landed) => {
           if (landed !== null && taken !== null) this._landed(landed, taken, seq);
+          // taken, then not sent: its session is over
+          else if (taken !== null) this._settle(seq, 'gone');
         },
         // stays dirty: a retry, the next edit, flush, resume or the next screen sends it again
-        (e: unknown) => this._failed(e),
+        (e: unknown) => this._failed(e, taken === null ? null : seq),
       );
     this.chain = step;
     return this.chain;
+  }
+
+  /**
+   * The outcome of the save that carries the edits made so far (a door's add waits for it before it
+   * says a word). A save that takes them resolves it; so does the end of the basket or the session.
+   */
+  outcome(): Promise<SaveOutcome> {
+    const s = this.k.state;
+    if (s.disposed && !this.dirty) return Promise.resolve('gone');
+    if (!this.dirty) return Promise.resolve('landed');
+    return new Promise((tell) => this._outcomes.push({ seq: s.editSeq, tell }));
+  }
+
+  /** Tells the waiters whose edit the save of `seq` carried; true when there were any. */
+  private _settle(seq: number, outcome: SaveOutcome): boolean {
+    const told = this._outcomes.filter((w) => w.seq <= seq);
+    if (told.length === 0) return false;
+    this._outcomes = this._outcomes.filter((w) => w.seq > seq);
+    for (const w of told) w.tell(outcome);
+    return true;
   }
 
   /** Completes once a save has landed the edits (not on a failed try), or the screen or its session is gone. */
@@ -150,6 +175,7 @@ export class CartSaving {
     }
     if (landed.refused !== null && !s.disposed) this.k.say(landed.refused);
     if (!this.dirty) this._wake();
+    this._settle(seq, 'landed');
     if (landed.recovered) this._toldPending = false;
     if (landed.recovered && !s.disposed) {
       this.k.say(MSG_SAVE_LANDED);
@@ -160,12 +186,14 @@ export class CartSaving {
     s.bus.cartChanged();
   }
 
-  private _failed(e: unknown): void {
+  /** `seq`: the edit the failed save carried (null: it took none). */
+  private _failed(e: unknown, seq: number | null): void {
     const s = this.k.state;
     // A lost session keeps the basket for its account: the next sign-in of that account sends it.
     if (e instanceof ApiException && e.isAuth) {
       this.k.authCheck(e);
       this._wake();
+      this._settle(Infinity, 'gone');
       return;
     }
     if (e instanceof SaveRefused) {
@@ -173,14 +201,17 @@ export class CartSaving {
       if (this._timer === null) this.dirty = false;
       this._toldPending = false;
       this._wake();
+      // a door's add it carried says so itself, naming what was not added, and leaves the basket
+      const doors = seq !== null && this._settle(seq, 'refused');
       if (!s.disposed) {
-        this.k.say(e.message);
+        if (!doors) this.k.say(e.message);
         this.k.changed();
       }
       return;
     }
+    const doors = seq !== null && this._settle(seq, 'kept');
     if (s.disposed) return;
-    if (!this._toldPending) this.k.say(savePendingText(saveFaultOf(e)));
+    if (!this._toldPending && !doors) this.k.say(savePendingText(saveFaultOf(e)));
     this._toldPending = true;
     this.k.changed();
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CART_IDS_UNREADABLE } from '../cart/cart_door_add';
-import { keptProductText } from '../cart/cart_save_fault';
+import { keptText, product } from '../cart/cart_door_words';
 import { AppBus } from '../../shell/app_bus';
 import { CartRepo, CartWriteQueue } from '../cart/cart_repo';
 import { ADD_FAILED, ADDED, addTipProduct, ALREADY, LhArticleController, LOAD_FAILED } from './lh_article_ctl';
@@ -98,7 +98,7 @@ describe('adding a tip product', () => {
     const server = cartServer({ cartReply: () => serverError });
     const { ctl, toasts } = article(server);
     await ctl.add('a');
-    expect(toasts).toEqual([keptProductText('server')]);
+    expect(toasts).toEqual([keptText(product('Товар a'), 'server')]);
     expect(server.saves).toEqual([]);
     expect([ctl.added.has('a'), ctl.busy.has('a')]).toEqual([true, false]);
   });

@@ -31,6 +31,7 @@ export async function addTipProduct(api: ApiClient, bus: AppBus, sku: string, ti
     return await doorAdd(queue, session, sku, async (tried) => {
       const product = await new KnowledgeRepo(api).productBySku(sku);
       if (product === null || str(product['sku_id']) === '') return { text: ADD_FAILED, added: false };
+      tried.name = str(product['name']);
       tried.own();
       const ai = new AiRepo(api);
       const read = await ai.loadCartStrict();
@@ -42,7 +43,7 @@ export async function addTipProduct(api: ApiClient, bus: AppBus, sku: string, ti
       await ai.saveCart(cart);
       bus.cartChanged();
       return { text: ADDED, added: true };
-    });
+    }, { from: 'tip' });
   } catch (error) {
     if (error instanceof DoorAddFailed) return { text: error.text, added: error.kept };
     if (error instanceof ApiException && error.isAuth) return { text: error.message, added: false };

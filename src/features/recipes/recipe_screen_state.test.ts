@@ -36,6 +36,7 @@ class FakeCart implements RecipeCartHost {
   cart: Json | null = { household_id: 42 };
   lastRecipeServings: number | null = null;
   lastRecipeFailure: string | null = null;
+  lastRecipeKept: string | null = null;
   addResult = true;
   added: Array<{ meal: string; slug: string; servings: number | null | undefined }> = [];
   products: Json[] = [];

@@ -22,8 +22,10 @@ export interface RecipeCartHost {
   readonly isFamily: boolean;
   readonly cart: Json | null;
   readonly lastRecipeServings: number | null;
-  /** What failed when the last add got no answer; null when the server answered. */
+  /** What failed in the last add (no answer, or its save refused); null otherwise. */
   readonly lastRecipeFailure: string | null;
+  /** Said when the last add is in the basket but its save waits for a later try; null otherwise. */
+  readonly lastRecipeKept: string | null;
   addRecipeToMeal(meal: string, slug: string, name: string, o: { servings?: number | null }): Promise<boolean>;
   addProductToMeal(meal: string, product: Json): boolean;
   expireSession(): void;
@@ -200,7 +202,7 @@ export class RecipeScreenState extends ChangeNotifier {
     this.cartBusy = false;
     this._changed();
     if (ok) {
-      this._d.say(`Добавили в корзину · ${portionsText(this._d.cart.lastRecipeServings ?? servings)}`);
+      this._d.say(this._d.cart.lastRecipeKept ?? `Добавили в корзину · ${portionsText(this._d.cart.lastRecipeServings ?? servings)}`);
       this._reloadAfterChange();
     } else {
       // a refused dish could not be gathered; a failed request says what failed, as the cart does

@@ -48,6 +48,8 @@ function rig(over: Partial<CookHost['repo']> = {}, cartDoc: Json | null = cart, 
       added.push([meal, String(p['sku_id'])]);
       return p['sku_id'] !== 'sku-have';
     },
+    saveOutcome: vi.fn(async () => 'landed' as const),
+    saveFault: () => 'offline',
     addRecipeToMeal: vi.fn(async () => true),
     say: (t) => said.push(t),
     expireSession: vi.fn(),

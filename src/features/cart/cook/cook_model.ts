@@ -8,7 +8,10 @@ import { isUnknownOutcome } from '../../../net/write_check';
 import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import type { Preferences } from '../../../platform/preferences';
 import { cartHasItems, jlist, numOf, skuIdsOf, str, type Json } from '../cart_rules';
+import type { SaveOutcome } from '../cart_core';
+import { addedCountText } from '../cart_door_words';
 import type { CartRepo } from '../cart_repo';
+import type { SaveFault } from '../cart_save_fault';
 import { addSkuOf, missingEntries, ownedFrom, recipeKey, recipeMeal, type CookTab } from './cook_texts';
 
 export const PREF_OWNED = 'ob_owned_ingredients';
@@ -21,7 +24,12 @@ export interface CookHost {
   /** Whose the ingredients at home are. */
   account(): string | null;
   readonly repo: Pick<CartRepo, 'cookFromCart' | 'recipesCatalog' | 'myRecipes' | 'deleteMyRecipe' | 'saveMyRecipe' | 'myRecipeToCart'>;
-  addProductToMeal(meal: string, product: Json): boolean;
+  /** `quiet`: the word after its save is the caller's (`saveOutcome`). */
+  addProductToMeal(meal: string, product: Json, o?: { quiet?: boolean }): boolean;
+  /** What became of the save that carries the adds made so far. */
+  saveOutcome(): Promise<SaveOutcome>;
+  /** Why the basket's last save failed, while it waits for its next try. */
+  saveFault(): SaveFault;
   addRecipeToMeal(meal: string, slug: string, name: string): Promise<boolean>;
   say(text: string): void;
   /** The session ended: the app signs out. */
@@ -222,9 +230,13 @@ export class CookModel extends ChangeNotifier {
       let added = 0;
       for (const entry of missingEntries(recipe)) {
         const product = addSkuOf(entry);
-        if (product !== null && this.host.addProductToMeal(meal, product)) added++;
+        if (product !== null && this.host.addProductToMeal(meal, product, { quiet: true })) added++;
       }
-      this.host.say(`Добавлено (${added})`);
+      // the count is told once the basket's save holds them (or why it does not)
+      const outcome = added === 0 ? 'landed' : await this.host.saveOutcome();
+      if (this.disposed) return;
+      const said = addedCountText(added, outcome, this.host.saveFault());
+      if (said !== null) this.host.say(said);
       await this.host.addRecipeToMeal(meal, str(recipe['slug']), str(recipe['name']));
     } finally {
       this.adding.delete(key);

@@ -49,10 +49,14 @@ describe('adding products', () => {
     c.showDay(2);
     expect(c.addProductToMeal('lunch', egg)).toBe(true);
     expect(meal(c, 'lunch').at(-1)).toMatchObject({ day: 2, sku_id: 'sku-egg', reason: 'Яйца куриные С1 — добавлено вручную' });
-    expect(said.at(-1)).toBe('Яйца куриные С1 — в обед, день 2');
     expect(c.addProductToMeal('lunch', egg)).toBe(false);
     expect(said.at(-1)).toBe('Уже в обед, день 2');
     await settle();
+    expect(said).not.toContain('Яйца куриные С1 — в обед, день 2');
+    // told once the basket's save holds it
+    await vi.advanceTimersByTimeAsync(800);
+    await settle(200);
+    expect(said.at(-1)).toBe('Яйца куриные С1 — в обед, день 2');
     expect(rig.wire.sent.filter((s) => s.path === '/api/cart/requantify')).toHaveLength(1);
   });
 

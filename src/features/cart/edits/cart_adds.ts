@@ -1,10 +1,14 @@
 // Products, recipes and pantry items put into the basket by hand, and the dish operations. Each
-// goes through the controller's edit cycle; quantities are asked of the server afterwards.
+// goes through the controller's edit cycle; quantities are asked of the server afterwards. An add
+// says it is in the basket once the save that carries it landed: a refused save takes it out of the
+// shown basket again and says what was not added and why; one kept for a later try says so.
 import { accountPrefs } from '../../../auth/account_prefs';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import { roundHalfAwayFromZero } from '../../../base/round';
+import type { SaveOutcome } from '../cart_core';
 import { pantryAskOf, pantryKey, removeDishFromCart, swapDishInCart } from '../cart_dishes';
-import { markEdited, mealList } from '../cart_ops';
+import { keptText, product as productThing, recipe as recipeThing, refusedText, type DoorThing } from '../cart_door_words';
+import { markEdited, mealList, removeItem } from '../cart_ops';
 import { cartDays, jlist, jm, numOf, shortName, str, type Json } from '../cart_rules';
 import type { HandEditHost } from './cart_hand_edits';
 import { addProduct } from './cart_edit_ops';
@@ -18,8 +22,10 @@ export const PREF_PANTRY_NO = 'ob_pantry_no';
 
 export class CartAdds {
   private _recipeBusy = false;
-  /** What failed in the last recipe add whose request got no dish back (no connection, the server); null otherwise. */
+  /** What failed in the last recipe add: its request got no dish back, or the save of the dish was refused; null otherwise. */
   lastRecipeFailure: string | null = null;
+  /** Said when the last recipe add is in the basket but waits for a later try of its save; null otherwise. */
+  lastRecipeKept: string | null = null;
 
   constructor(private readonly h: HandEditHost) {}
 
@@ -31,7 +37,33 @@ export class CartAdds {
     return shown >= 1 ? Math.min(days, shown) : 1;
   }
 
-  addProductToMeal(meal: string, product: Json): boolean {
+  /**
+   * Once the save that carries an add is over, says so: `landed` when the server has it; under the
+   * one rule every door keeps, that it waits for a later try, or that it was refused, in which case
+   * `takeOut` takes it out of the shown basket first (`landed` null: the caller says the word
+   * itself). `now`: the save goes at once rather than after the edits' pause.
+   */
+  private async _afterSave(cart: Json, thing: DoorThing, landed: string | null, takeOut: () => void, { now = false }: { now?: boolean } = {}): Promise<SaveOutcome> {
+    const h = this.h;
+    const saved = h.saveOutcome();
+    // nothing more to wait for (no quantities to come): it goes at once
+    if (now) void h.flush();
+    const outcome = await saved;
+    if (h.disposed) return outcome;
+    // a landed save may have put the server's copy in its place; a refused one leaves the basket as it was
+    if (outcome === 'refused' && h.cart === cart) {
+      takeOut();
+      h.afterEdit({ markDirty: false });
+    }
+    if (landed === null) return outcome;
+    if (outcome === 'landed') h.say(landed);
+    else if (outcome === 'kept') h.say(keptText(thing, h.saveFault()));
+    else if (outcome === 'refused') h.say(refusedText(thing));
+    return outcome;
+  }
+
+  /** `quiet`: the add's word after its save is the caller's (it says one word for several adds). */
+  addProductToMeal(meal: string, product: Json, { quiet = false }: { quiet?: boolean } = {}): boolean {
     const h = this.h;
     const cart = h.cart;
     if (!cart) return false;
@@ -52,12 +84,18 @@ export class CartAdds {
       h.say(`Уже в ${where}`);
       return false;
     }
+    const row = mealList(cart, meal).at(-1) as Json;
     h.afterEdit();
     const sku = str(product['sku_id']);
     h.tracker.track('cart_add', { sku_id: sku, source: 'manual_add', meal });
-    h.say(`${name === '' ? 'Добавили' : name} — в ${where}`);
+    void this._afterSave(cart, productThing(str(product['name'])), quiet ? null : `${name === '' ? 'Добавили' : name} — в ${where}`, () => removeItem(cart, row));
     void h.requantify([{ sku_id: sku, meal, ...(day === null ? {} : { day }) }]);
     return true;
+  }
+
+  /** What became of the save that carries the adds made so far (a caller of quiet adds says its word by it). */
+  saveOutcome(): Promise<SaveOutcome> {
+    return this.h.saveOutcome();
   }
 
   /**
@@ -69,8 +107,9 @@ export class CartAdds {
     const cart = h.cart;
     if (!cart || this._recipeBusy) return false;
     const add: RecipeAdd = { slug, name, meal, day: this._day(cart) ?? 1, servings, household: h.isFamily ? str(cart['household_id']) : null };
-    const { placed, failure } = await this._recipe(cart, add);
+    const { placed, failure, kept } = await this._recipe(cart, add);
     this.lastRecipeFailure = failure;
+    this.lastRecipeKept = kept;
     return placed;
   }
 
@@ -105,7 +144,7 @@ export class CartAdds {
    * failed. A reply that finds no screen to tell (the basket replaced, another session) keeps it
    * unless the request failed for good.
    */
-  private async _recipe(cart: Json, add: RecipeAdd): Promise<{ placed: boolean; failure: string | null }> {
+  private async _recipe(cart: Json, add: RecipeAdd): Promise<{ placed: boolean; failure: string | null; kept: string | null }> {
     const h = this.h;
     const account = h.view.account();
     const own = this._own(account);
@@ -129,23 +168,26 @@ export class CartAdds {
     const failure = error === null ? null : error instanceof ApiException ? error.message : MSG_GENERIC;
     const dish = jm(reply?.['dish']);
     if (own !== null && (error === null ? !dish : !keptAfterFailure(error))) dropRecipeAdd(own, add);
-    if (h.disposed || h.cart !== cart || h.view.account() !== account) return { placed: false, failure };
+    if (h.disposed || h.cart !== cart || h.view.account() !== account) return { placed: false, failure, kept: null };
     if (failure !== null) {
       // told as not added: it is not placed later behind the user's back
       if (own !== null) dropRecipeAdd(own, add);
       h.say(failure);
-      return { placed: false, failure };
+      return { placed: false, failure, kept: null };
     }
     if (!reply || !dish) {
       const refused = str(reply?.['error']);
       h.say(refused === '' ? 'Этот рецепт под твои ограничения или полку магазина сейчас не собрать' : refused);
-      return { placed: false, failure: null };
+      return { placed: false, failure: null, kept: null };
     }
     const day = add.day;
     const record: Json = { ...dish, meal: add.meal, day };
-    removeDishFromCart(cart, record);
     const list = mealList(cart, add.meal);
-    for (const row of jlist(reply['rows'])) list.push({ ...row, day });
+    // an earlier copy of the dish it takes the place of: back in its place should the save be refused
+    const before = { rows: [...list], dishes: Array.isArray(cart['dishes']) ? [...(cart['dishes'] as unknown[])] : null };
+    removeDishFromCart(cart, record);
+    const rows = jlist(reply['rows']).map((row) => ({ ...row, day }));
+    list.push(...rows);
     const served = numOf(dish['servings']) ?? numOf(reply['servings']);
     h.view.lastServings = served !== null && served >= 1 ? roundHalfAwayFromZero(served) : null;
     (cart['dishes'] as unknown[]).push(record);
@@ -154,8 +196,16 @@ export class CartAdds {
     // the dish is the basket's unsaved edit now, on the device with it
     if (own !== null) dropRecipeAdd(own, add);
     const title = str(dish['name']) === '' ? add.name : str(dish['name']);
-    h.say(`Добавили рецепт: ${title}${cartDays(cart) >= 2 ? `, день ${day}` : ''}`);
-    return { placed: true, failure: null };
+    const thing = recipeThing(title);
+    const outcome = await this._afterSave(cart, thing, `Добавили рецепт: ${title}${cartDays(cart) >= 2 ? `, день ${day}` : ''}`, () => {
+      const now = mealList(cart, add.meal);
+      const replaced = before.rows.filter((row) => !now.includes(row));
+      now.splice(0, now.length, ...now.filter((row) => !(rows as unknown[]).includes(row)), ...replaced);
+      const dishes = Array.isArray(cart['dishes']) ? (cart['dishes'] as unknown[]) : [];
+      cart['dishes'] = [...dishes.filter((d) => d !== record), ...(before.dishes ?? []).filter((d) => !dishes.includes(d))];
+    }, { now: true });
+    if (outcome === 'refused') return { placed: false, failure: refusedText(thing), kept: null };
+    return { placed: outcome !== 'gone', failure: null, kept: outcome === 'kept' ? keptText(thing, h.saveFault()) : null };
   }
 
   swapDish(old: Json, alt: Json): void {
@@ -197,6 +247,16 @@ export class CartAdds {
     }
   }
 
+  /** The ingredients said not to be at home, on the device for the account. */
+  private _keepPantry(): void {
+    const v = this.h.view;
+    try {
+      if (v.prefs !== null) accountPrefs(v.prefs, v.account()).setString(PREF_PANTRY_NO, JSON.stringify([...v.pantryNo]));
+    } catch {
+      // the set stays in memory
+    }
+  }
+
   pantryAdded(dish: Json, ingredient: Json): boolean {
     return this.h.view.pantryNo.has(pantryKey(dish, ingredient));
   }
@@ -214,13 +274,20 @@ export class CartAdds {
     const added = addProduct(cart, meal, product, day, `Для блюда ${ruQuote(str(dish['name']))}`);
     const v = h.view;
     v.pantryNo.add(pantryKey(dish, ingredient));
-    try {
-      if (v.prefs !== null) accountPrefs(v.prefs, v.account()).setString(PREF_PANTRY_NO, JSON.stringify([...v.pantryNo]));
-    } catch {
-      // the set stays in memory
-    }
+    this._keepPantry();
+    const row = added ? (mealList(cart, meal).at(-1) as Json) : null;
+    const key = pantryKey(dish, ingredient);
     h.afterEdit();
-    h.say(`${str(product['name']) === '' ? 'Товар' : str(product['name'])} — в корзине`);
+    const text = `${str(product['name']) === '' ? 'Товар' : str(product['name'])} — в корзине`;
+    // already in the meal: nothing to save for it
+    if (row === null) h.say(text);
+    else
+      void this._afterSave(cart, productThing(str(product['name'])), text, () => {
+        removeItem(cart, row);
+        // the ingredient is asked about again: it is not in the basket
+        v.pantryNo.delete(key);
+        this._keepPantry();
+      });
     h.tracker.track('dish_pantry_add', { slug: str(dish['slug']), ingredient: str(ingredient['ingredient']) });
     if (added) void h.requantify([{ sku_id: product['sku_id'], meal, ...(day === null ? {} : { day }) }]);
     return true;

@@ -11,6 +11,8 @@ import { ApiException } from '../../../net/api_exception';
 import { isUnknownOutcome } from '../../../net/write_check';
 import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import type { EventTracker } from '../../../net/events';
+import type { SaveOutcome } from '../cart_core';
+import type { SaveFault } from '../cart_save_fault';
 import type { Preferences } from '../../../platform/preferences';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { cartRow } from '../cart_row';
@@ -35,7 +37,14 @@ export interface HandEditHost {
   readonly view: { readonly shownDay: number; readonly pantryNo: Set<string>; readonly openDishes: Set<string>; readonly closedDishes: Set<string>; lastServings: number | null; readonly prefs: Preferences | null; readonly me: Json; account(): string | null };
   say(text: string): void;
   changed(): void;
-  afterEdit(): void;
+  /** Recounts and shows the basket, and (unless told otherwise) saves it a little later. */
+  afterEdit(o?: { markDirty?: boolean }): void;
+  /** What became of the save that carries the edits made so far. */
+  saveOutcome(): Promise<SaveOutcome>;
+  /** Sends the basket's unsaved edits now. */
+  flush(): Promise<void>;
+  /** Why the basket's last save failed, while it waits for its next try. */
+  saveFault(): SaveFault;
   saveSettings(): void;
   rowGroupOf(row: Json): Json[];
   requantify(items: readonly Json[]): Promise<void>;

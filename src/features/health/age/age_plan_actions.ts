@@ -66,6 +66,7 @@ export class AgePlanActions {
       async (tried) => {
         const product = await this._cart.productBySku(sku);
         if (product === null) return 'failed';
+        tried.name = str(product['name']);
         tried.own();
         const loaded = await this._ai.loadCartStrict();
         tried.read = loaded === null ? null : { ...loaded };
@@ -81,7 +82,7 @@ export class AgePlanActions {
         this._bus.cartChanged();
         return 'done';
       },
-      replaceSku === null ? {} : { replaces: replaceSku },
+      replaceSku === null ? { from: 'plan' } : { replaces: replaceSku, from: 'plan' },
     );
   }
 }

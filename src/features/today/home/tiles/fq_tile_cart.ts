@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../../../net/api_client';
 import { ApiException } from '../../../../net/api_exception';
 import type { ObToastAction } from '../../../../ui/kit/ob_toast';
+import { DoorAddFailed } from '../../../cart/cart_door_add';
 import { SessionOver } from '../../../cart/cart_write_queue';
 import type { FqPickItem } from '../../food_quality/fq_tile_models';
 import { PlusRepo } from '../vitamins/plus_repo';
@@ -50,7 +51,7 @@ export class FqTileCart {
       } catch {
         // The defaults.
       }
-      const r = await this._plus.add({ skuId: item.sku, mode: 'once', code: '', cookMode: setup[0], horizon: setup[1], meal });
+      const r = await this._plus.add({ skuId: item.sku, mode: 'once', code: '', cookMode: setup[0], horizon: setup[1], meal, name: item.name, from: 'tile' });
       if (!r.ok) {
         env.toast(r.refusedText !== '' ? r.refusedText : RETRY);
         return false;
@@ -65,6 +66,11 @@ export class FqTileCart {
     } catch (e) {
       // the session that asked for it is over: nothing went out, and nothing is said to the next one
       if (e instanceof SessionOver) return false;
+      // kept for the basket's next save, or not added and why: in the door's own words
+      if (e instanceof DoorAddFailed) {
+        if (e.text !== null) env.toast(e.text);
+        return false;
+      }
       if (e instanceof ApiException && e.isAuth) env.sessionExpired();
       env.toast(e instanceof ApiException ? e.message : RETRY);
       return false;

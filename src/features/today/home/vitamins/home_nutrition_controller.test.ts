@@ -17,7 +17,7 @@ import { MSG_ADD_UNCLEAR, MSG_ADD_UNKNOWN, PlusRepo } from './plus_repo';
 import { FaultWire } from './plus_test_support';
 import type { TopUpItem } from './top_up_item';
 import type { RulePlan } from './vit_rules';
-import { notAddedText } from '../../../cart/cart_save_fault';
+import { refusedText, product } from '../../../cart/cart_door_words';
 
 interface Rig {
   backend: DemoBackend;
@@ -315,11 +315,11 @@ describe('cart actions', () => {
     await c.reload();
     const cheese = c.topUps.find((i) => i.code === 'ca') as TopUpItem;
     await c.swap(cheese); // keeps the list; the swap sheet answers nothing
-    r.wire.failing = [{ prefix: 'POST /api/cart/add-sku', status: 500 }];
+    r.wire.failing = [{ prefix: 'POST /api/cart/add-sku', status: 422 }];
     r.sheetAnswer = false;
     await c.add(cheese);
-    // the server's failure says the product is not in the basket
-    expect(r.toasts).toEqual([notAddedText('server')]);
+    // the server's refusal says the product is not in the basket, by name
+    expect(r.toasts).toEqual([refusedText(product(cheese.display), 'Сервер занят')]);
     expect(c.pendingSkus.size).toBe(0);
     expect(c.addedSkus.size).toBe(0);
   });

@@ -8,6 +8,7 @@ import { isUnknownOutcome } from '../../../../net/write_check';
 import { SessionOver } from '../../../cart/cart_write_queue';
 import type { Preferences } from '../../../../platform/preferences';
 import type { ObToastAction } from '../../../../ui/kit/ob_toast';
+import { DoorAddFailed } from '../../../cart/cart_door_add';
 import { homeMap } from '../home_models';
 import { PlusRepo, type AddMode } from './plus_repo';
 import { TopUpItem } from './top_up_item';
@@ -272,6 +273,11 @@ export class HomeNutritionController extends ChangeNotifier {
       this.env.sessionExpired();
       return;
     }
+    // a door's failure in its own words: kept for the basket's next save, or not added and why
+    if (e instanceof DoorAddFailed) {
+      if (this.alive && e.text !== null) this.env.toast(e.text);
+      return;
+    }
     if (this.alive) this.env.toast(e instanceof ApiException ? e.message : fallback);
   }
 
@@ -330,7 +336,7 @@ export class HomeNutritionController extends ChangeNotifier {
       this.env.track('home_dinner_put', { sku, code: item.code, mode });
       const result = await this._queue(async () => {
         const [cookMode, horizon] = await this.cartSetup();
-        return repo.add({ skuId: sku, mode, code: item.code, cookMode, horizon });
+        return repo.add({ skuId: sku, mode, code: item.code, cookMode, horizon, name: item.display, from: 'dinner' });
       });
       if (result.ok) this.env.cartChanged();
       if (!this.alive) return;

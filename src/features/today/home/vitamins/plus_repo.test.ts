@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MSG_CREATE_ABSENT } from '../../../../net/create_once';
 import { MSG_NO_CONNECTION, MSG_SERVER_BUSY } from '../../../../net/api_exception';
-import { notAddedText } from '../../../cart/cart_save_fault';
+import { keptText, product, refusedText } from '../../../cart/cart_door_words';
 import { MSG_SAVE_UNKNOWN } from '../../../../net/write_settle';
 import { CartRepo } from '../../../cart/cart_repo';
 import { CartWriteQueue } from '../../../cart/cart_write_queue';
@@ -51,16 +51,19 @@ describe('an add whose reply never came', () => {
     expect(await outcome(repo.add(CURD))).toEqual(want);
   });
 
-  it("failed by the server, says it was not added, not that the server is busy", async () => {
-    r.faults.rules = [{ prefix: ADD, fault: 'unread', times: 1 }];
-    expect(await outcome(repo.add(CURD))).toBe(notAddedText('server'));
-    expect(notAddedText('server')).not.toBe(MSG_SERVER_BUSY);
-  });
-
-  it('refused on its first answer, ends as that refusal, with no look at the cart', async () => {
-    r.faults.rules = [{ prefix: ADD, fault: 'refused', times: 1 }];
-    expect(await outcome(repo.add(CURD))).toBe(REFUSAL);
+  it.each([
+    ['failed by the server (500): kept with the basket for its next save, and said so, never as a busy server', 'unread', keptText(product('Творог'), 'server'), ['sku-curd']],
+    ['refused (422): not added, by name and in the server\'s words, and not kept', 'refused', refusedText(product('Творог'), REFUSAL), []],
+  ] as const)('%s', async (_name, fault, told, kept) => {
+    const queue = new CartWriteQueue(null, null);
+    const own = new PlusRepo(r.api, () => account, queue);
+    r.faults.rules = [{ prefix: ADD, fault, times: 1 }];
+    expect(await outcome(own.add({ ...CURD, name: 'Творог' }))).toBe(told);
+    expect(told).not.toBe(MSG_SERVER_BUSY);
+    expect(queue.keptToPlace).toEqual(kept);
+    // answered at once: no look at the cart after it
     expect(r.faults.wire.lines()).toEqual(['GET /api/cart/state']);
+    queue.end(false);
   });
 });
 

@@ -4,8 +4,11 @@ import { ApiException } from '../../../../net/api_exception';
 import { MSG_CREATE_ABSENT } from '../../../../net/create_once';
 import { isUnknownOutcome, lookForWrite } from '../../../../net/write_check';
 import { MSG_SAVE_UNKNOWN } from '../../../../net/write_settle';
-import { notAddedText } from '../../../cart/cart_save_fault';
-import { cartWriteQueue, type CartWriteQueue } from '../../../cart/cart_write_queue';
+import { DoorAddFailed } from '../../../cart/cart_door_add';
+import { cartDoorFrom } from '../../../cart/cart_door_from';
+import { doorFailureOf, doorFailureText, product, type DoorFrom } from '../../../cart/cart_door_words';
+import { saveFaultOf } from '../../../cart/cart_save_fault';
+import { cartWriteQueue, type CartSession, type CartWriteQueue } from '../../../cart/cart_write_queue';
 import { addSeen, handRowIds, holdsHandRow, type AddSeen, type HandRowIds } from './cart_add_look';
 import { AddSkuResult, RulePlan } from './vit_rules';
 
@@ -20,6 +23,10 @@ export interface AddSkuRequest {
   readonly cookMode: string;
   readonly horizon: number;
   readonly meal?: string;
+  /** The product's name, as its failure names it. */
+  readonly name?: string;
+  /** The screen it is put in from, which the basket's note names while it waits: the dinner suggestion by default. */
+  readonly from?: DoorFrom;
 }
 
 const q = encodeURIComponent;
@@ -73,22 +80,41 @@ export class PlusRepo {
    */
   async add(r: AddSkuRequest): Promise<AddSkuResult> {
     const session = this.queue.session;
+    const account = session.account;
+    cartDoorFrom.note(account, r.skuId, r.from ?? 'dinner');
     // on the device for the session's account while it is out: a sign-out or a reload meanwhile
     // still puts it in, once, when that account is back
     const done = this.queue.noteAdding(session, [r.skuId], new Map(), 'screen');
     let placed: readonly string[] = [];
+    let kept = false;
     try {
       // the basket's next writes wait for it no longer than the client waits for a reply
       const added = await this.queue.writeIn(session, () => this._add(r), { bounded: { skus: [r.skuId], holds: (done, cart) => done.manualId === null || holdsHandRow({ cart }, done.manualId) } });
       placed = [r.skuId];
       return added;
     } catch (error) {
-      // the server's own failure, said as that: the product is not in the basket
-      if (error instanceof ApiException && error.status !== null && error.status >= 500) throw new ApiException(notAddedText('server'), { status: error.status });
-      throw error;
+      const failure = this._failure(session, r, error);
+      kept = failure instanceof DoorAddFailed && failure.kept;
+      throw failure;
     } finally {
       done(placed);
+      if (!kept) cartDoorFrom.forget(account, r.skuId);
     }
+  }
+
+  /**
+   * A failed add under the rule every door keeps: one a later try may pass (the server's own
+   * failure, no connection) is kept with the basket, which places it on its next save; a refusal
+   * is told as not added. An add that also sets up a rule line is not a product alone: it is told
+   * as not added. Any other failure (not known, unreadable, the session) comes in its own words.
+   */
+  private _failure(session: CartSession, r: AddSkuRequest, error: unknown): unknown {
+    // looked for after a lost reply and not found: told so, never placed behind a late answer
+    if (!(error instanceof ApiException) || error.isAuth || error.message === MSG_CREATE_ABSENT) return error;
+    const rule = doorFailureOf(error);
+    if (rule === 'other') return error;
+    const kept = rule === 'kept' && r.mode === 'once' && this.queue.keepAdds(session, null, [r.skuId], saveFaultOf(error));
+    return new DoorAddFailed(doorFailureText(product(r.name ?? ''), error, kept), kept);
   }
 
   private async _add(r: AddSkuRequest): Promise<AddSkuResult> {
