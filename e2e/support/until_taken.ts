@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { wheelIntoView } from './wheel';
 
 /** The app's own word on a tap, as it publishes it for whoever means to tap. */
 interface TapWord {
@@ -16,6 +17,14 @@ const LOOK_LIMIT_MS = 10_000;
  */
 export async function untilTaken(control: Locator, position?: { x: number; y: number }, timeout?: number): Promise<{ x: number; y: number } | null> {
   await control.waitFor({ state: 'visible', timeout });
+  // out of view or under a bar: the user wheels it well into the screen first, as a user scrolls
+  const inSight = await control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    const whole = r.left >= 0 && r.top >= 0 && r.right <= window.innerWidth && r.bottom <= window.innerHeight;
+    return whole && hit !== null && el.contains(hit);
+  });
+  if (!inSight) await wheelIntoView(control.page(), control).catch(() => undefined);
   return control.evaluate(
     (el, { at, limit }) =>
       new Promise<{ x: number; y: number } | null>((resolve) => {

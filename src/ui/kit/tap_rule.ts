@@ -151,7 +151,8 @@ class TapRule {
     const scope = [...this._scopes].find((s) => s.root.contains(tapped));
     const single = scope?.judge(tapped, x, y) ?? null;
     const control = single?.control ?? controlOf(tapped);
-    const seenFor = this._seen.seenFor(control);
+    // what has been seen is the control the finger landed in, however wide the scope's own aim
+    const seenFor = this._seen.seenFor(controlOf(tapped));
     return {
       ...aimOf(control),
       x,
