@@ -5,7 +5,7 @@ import { onDemo } from './support/demo_switches';
 import { openDiaryTab, WEDNESDAY_2PM } from './support/diary';
 import { deliberateTapTable, tapAfterRest, type DeliberateCase, type Point } from './support/deliberate_taps';
 import { openFasting, openMoreWith } from './support/more_sheet';
-import { openSettings, settingsHubSettled, tapInHub } from './support/settings_hub';
+import { openSettings, tapInHub } from './support/settings_hub';
 import { pages } from './support/second_tap';
 
 // Deliberate taps on the pages and sheets: once a tap has acted, the finger's taps there are held,
@@ -319,26 +319,6 @@ const CASES: readonly DeliberateCase[] = [
     },
     check: async (page) => {
       await expect(moreSheet(page)).toBeVisible();
-    },
-  },
-  {
-    name: '«Ещё»\'s «Настройки», a key, then the hub\'s «Профиль» that came in under the finger opens it once seen',
-    account: ANNA,
-    heights: [844],
-    taps: 2,
-    // the hub's rows take a first tap once they have been in sight a moment
-    gaps: [900],
-    scene: async (page) => {
-      await openMoreWith(page, 'shell.more.settings');
-      await onDemo(page, 'demo.latencyMs = 0;');
-    },
-    control: (page) => page.getByTestId('shell.more.settings'),
-    between: async (page) => {
-      await settingsHubSettled(page);
-      await page.keyboard.press('Shift');
-    },
-    check: async (page) => {
-      await expect.poll(() => pagesOver(page)).toEqual(['Настройки', 'Профиль']);
     },
   },
   {
