@@ -2,7 +2,8 @@ import { expect, gestureOver, test, type Locator, type Page } from './test';
 import { onDemo } from './demo_switches';
 import { signInAsDemoAccount } from './sign_in';
 import { pointOf, pointStillOn } from './look_and_tap';
-import { landingOn, seedOf, thumbOffsets, type Point } from './thumb';
+import { seedOf, thumbOffsets, thumbOnControl, type Point } from './thumb';
+import { untilTakenAt } from './until_taken';
 
 // A thumb taps a control and taps it again a moment later, as a hurried or shaky finger does,
 // each tap landing on the control as the thumb lands. The first tap acts; the second acts only on a control that counts taps, never on
@@ -100,11 +101,10 @@ export function secondTapTable(cases: readonly SecondTapCase[]): void {
             const shown = await noteShown(page, c.neverShown ?? []);
             // the scene's own last tap may have been at this point: the first tap starts a gesture of its own
             await gestureOver(page);
-            const aim = await pointStillOn(page, c.control(page), measured);
-            // a thumb aimed at the control's middle twice: each tap lands on the control as it stood
-            const size = (await c.control(page).boundingBox()) ?? { width: 0, height: 0 };
-            const box = { x: aim.x - size.width / 2, y: aim.y - size.height / 2, width: size.width, height: size.height };
-            const [one, two] = thumbOffsets(seedOf(c.name), 2).map((o) => landingOn(box, o)) as [Point, Point];
+            await pointStillOn(page, c.control(page), measured);
+            // a thumb aimed at the control's middle twice: each tap lands on the control as it stands before the first
+            const [one, two] = (await thumbOnControl(c.control(page), thumbOffsets(seedOf(c.name), 2))) as [Point, Point];
+            await untilTakenAt(page, one.x, one.y);
 
             const passed = await notePassedClicks(page);
             await page.mouse.click(one.x, one.y);

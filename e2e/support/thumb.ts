@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { THUMB_ACROSS_PX, THUMB_DOWN_PX } from '../../src/ui/kit/tap_numbers';
 
 // A user's thumb: aimed at a control's middle, each tap lands on its own up to a thumb across and
@@ -7,14 +8,6 @@ import { THUMB_ACROSS_PX, THUMB_DOWN_PX } from '../../src/ui/kit/tap_numbers';
 export interface Point {
   x: number;
   y: number;
-}
-
-/** A control's box on the screen. */
-export interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
 }
 
 /** mulberry32: a small seeded generator of numbers in [0, 1), the same ones for the same seed. */
@@ -78,8 +71,23 @@ export function keptOn({ x, y }: Point, size: { width: number; height: number })
   return { x: clamp(x, size.width / 2), y: clamp(y, size.height / 2) };
 }
 
-/** Where a tap aimed at `box`'s middle lands with `offset`, kept on the box. */
-export function landingOn(box: Box, offset: Point): Point {
-  const kept = keptOn(offset, box);
-  return { x: box.x + box.width / 2 + kept.x, y: box.y + box.height / 2 + kept.y };
+/**
+ * Where a thumb's taps aimed at `control`'s middle land on it as it stands now: each at its
+ * offset, kept on the control's box and drawn in towards its middle until the tap is on the
+ * control itself (a round button's corners are not).
+ */
+export function thumbOnControl(control: Locator, offsets: readonly Point[]): Promise<Point[]> {
+  return control.evaluate((el, offs) => {
+    const r = el.getBoundingClientRect();
+    const middle = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    const clamp = (v: number, half: number) => Math.max(-half + 2, Math.min(half - 2, v));
+    return offs.map((o) => {
+      for (const k of [1, 0.75, 0.5, 0.25]) {
+        const at = { x: middle.x + Math.round(clamp(o.x, r.width / 2) * k), y: middle.y + Math.round(clamp(o.y, r.height / 2) * k) };
+        const hit = document.elementFromPoint(at.x, at.y);
+        if (hit !== null && el.contains(hit)) return at;
+      }
+      return middle;
+    });
+  }, offsets);
 }
