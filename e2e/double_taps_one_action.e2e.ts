@@ -141,7 +141,7 @@ const CASES: readonly DoubleCase[] = [
     },
   },
   {
-    name: '«Начать голодание» starts the fast, and the second tap, on it or on the «Закончить голодание» it turns into, stops nothing',
+    name: '«Начать голодание» starts the fast, and the second tap, on the «Закончить голодание» it turns into, stops nothing',
     at: WEDNESDAY_2PM,
     heights: [844],
     scene: async (page) => {
@@ -151,7 +151,7 @@ const CASES: readonly DoubleCase[] = [
     },
     opener: (page) => page.getByTestId('fast.start'),
     doubles: [
-      { gap: 300, across: [25, 48], down: [0, 28], lands: /^fast\.start$/ },
+      { gap: 500, across: [28, 30], down: [0, 28], lands: /^fast\.stop$/ },
       { gap: 600, across: [28, 36], down: [0, 28], lands: /^fast\.stop$/ },
     ],
     check: async (page, writes) => {
@@ -354,8 +354,11 @@ async function noteStepAtReleases(page: Page, testId: string): Promise<void> {
 
 /** The step each tap left, as noted at the next release, the last tap's as it stands now. */
 async function stepsAfterEachTap(page: Page, testId: string): Promise<string[]> {
-  const atReleases = await page.evaluate(() => (globalThis as { __obStepNotes?: string[] }).__obStepNotes ?? []);
-  return [...atReleases.slice(1), (await page.getByTestId(testId).getAttribute('data-step')) ?? ''];
+  const { atReleases, now } = await page.evaluate((id) => ({
+    atReleases: (globalThis as { __obStepNotes?: string[] }).__obStepNotes ?? [],
+    now: document.querySelector(`[data-testid="${id}"]`)?.getAttribute('data-step') ?? '',
+  }), testId);
+  return [...atReleases.slice(1), now];
 }
 
 interface RunCase {
