@@ -3,6 +3,7 @@ import { tapInBasket, wheelInBasket } from './support/basket_taps';
 import { openCartTab } from './support/cart_tab';
 import { onDemo } from './support/demo_switches';
 import { pointOf } from './support/look_and_tap';
+import { expectLandedAsPlanned, pacedTaps, type PacedTap } from './support/paced_taps';
 import { noteWrites, pages } from './support/second_tap';
 import { signInAsDemoAccount } from './support/sign_in';
 
@@ -12,13 +13,10 @@ import { signInAsDemoAccount } from './support/sign_in';
 
 const ANNA = '+79990000001';
 
-/** Taps `at` `count` times, `gap` ms apart from one release to the next. */
+/** Taps `at` `count` times, `gap` ms apart from one pointerdown to the next, and checks they landed so. */
 async function tapRepeatedly(page: Page, at: { x: number; y: number }, count: number, gap: number): Promise<void> {
-  for (let i = 0; i < count; i++) {
-    await page.mouse.click(at.x, at.y);
-    const tapped = Date.now();
-    if (i < count - 1) await page.waitForTimeout(Math.max(0, gap - (Date.now() - tapped)));
-  }
+  const taps: PacedTap[] = Array.from({ length: count }, (_, i) => ({ at: i * gap, where: async () => at }));
+  expectLandedAsPlanned(await pacedTaps(page, taps, false), taps);
 }
 
 /** The stored basket's own rows of a meal, dishes left out, as "sku@day". */
@@ -74,14 +72,21 @@ test('«Убрать» on a row of the list, then a tap 0.65 s later where the n
   const writes = await noteWrites(page);
   await gestureOver(page);
 
-  await page.mouse.click(rice.x, rice.y);
-  const tapped = Date.now();
-  await page.waitForTimeout(Math.max(0, 650 - (Date.now() - tapped)));
-  // the list has closed up: «Добавить в обед» came up where the chicken's «Убрать» stood
-  await expect(page.getByTestId('cart.addmore.in.lunch')).toBeInViewport();
-  const came = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('data-testid') ?? null, chicken);
+  // the second tap is aimed a moment before it lands, where the user sees what stands there then
+  let came: string | null = null;
+  const taps: PacedTap[] = [
+    { at: 0, where: async () => rice },
+    {
+      at: 650,
+      where: async (p) => {
+        came = await p.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('data-testid') ?? null, chicken);
+        return chicken;
+      },
+    },
+  ];
+  expectLandedAsPlanned(await pacedTaps(page, taps, false), taps);
+  // the list had closed up: «Добавить в обед» came up where the chicken's «Убрать» stood
   expect(came).toBe('cart.addmore.in.lunch');
-  await page.mouse.click(chicken.x, chicken.y);
 
   await expect(page.getByTestId('cart.rows')).toHaveAttribute('aria-busy', 'false');
   await expect(page.locator('html:not([data-tap-gesture])')).toHaveCount(1);

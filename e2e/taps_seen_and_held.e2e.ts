@@ -6,7 +6,7 @@ import { chatStill } from './support/chat_taps';
 import { onDemo } from './support/demo_switches';
 import { WEDNESDAY_2PM } from './support/diary';
 import { openMoreWith } from './support/more_sheet';
-import { pacedTaps, type PacedTap } from './support/paced_taps';
+import { expectLandedAsPlanned, pacedTaps, type PacedTap } from './support/paced_taps';
 import { openRecipe } from './support/recipes';
 import { pointOf, tapAfterLook } from './support/look_and_tap';
 import { noteWrites, pages, type Writes } from './support/second_tap';
@@ -27,9 +27,6 @@ const ANNA = '+79990000001';
 const DMITRY = '+79990000004';
 
 type Point = { x: number; y: number };
-
-/** How much later than planned a tap may land and still be the scene's. */
-const LATE_MS = 60;
 
 interface Scene {
   name: string;
@@ -566,12 +563,7 @@ for (const touch of [false, true]) {
             const taps = s.taps(page);
             const landed = await pacedTaps(page, taps, touch, s.origin);
             // the taps came at the scene's moments
-            expect(landed).toHaveLength(taps.length);
-            for (const [i, at] of landed.entries()) {
-              const planned = taps[i]!.at;
-              expect(at, `tap ${i + 1} landed at ${at} ms, planned at ${planned} ms`).toBeGreaterThanOrEqual(planned - 10);
-              expect(at, `tap ${i + 1} landed at ${at} ms, planned at ${planned} ms`).toBeLessThanOrEqual(planned + LATE_MS);
-            }
+            expectLandedAsPlanned(landed, taps);
             await expect(page.locator('html:not([data-tap-gesture])')).toHaveCount(1);
             await s.check(page, writes);
           });

@@ -3,12 +3,13 @@ import { pointOf, pointStillOn } from './look_and_tap';
 import { noteWrites, type Writes } from './second_tap';
 import { registerNewUser } from './onboarding';
 import { signInAsDemoAccount } from './sign_in';
+import { keptOn, thumbOffsets, type Point } from './thumb';
 
 // A user taps one control again and again on purpose, at a steady pace: a step or a toggle takes
 // every tap, a back goes back each time, and once a tap has acted the finger's taps there are held,
 // so whatever came in under it takes none of them until the finger rests or it has stood still
-// about two seconds. A thumb's taps spread over the control (up to 24 px a tap), or a finger
-// creeping along it, are still that one gesture. Whatever else the user does between two taps (the
+// about two seconds. A thumb's taps, each landing on its own up to a thumb from the middle, or a
+// finger creeping along it, are still that one gesture. Whatever else the user does between two taps (the
 // system back, a key, a finger's scroll) starts the next tap anew. Each case counts what its taps did.
 
 export type { Writes };
@@ -19,10 +20,7 @@ export const NEW_ACCOUNT = 'new';
 /** The phone number the new account of a case registers with. */
 export const NEW_ACCOUNT_PHONE = '+79123409901';
 
-export interface Point {
-  x: number;
-  y: number;
-}
+export type { Point };
 
 /** Where each of a case's taps lands on its control, from the control's middle. */
 export interface FingerPath {
@@ -32,53 +30,20 @@ export interface FingerPath {
   offsets(taps: number, size: { width: number; height: number }): readonly Point[];
 }
 
-/** Keeps an offset from the middle on a control of `size`, 2 px inside its edges. */
-const onControl = ({ x, y }: Point, { width, height }: { width: number; height: number }): Point => {
-  const clamp = (v: number, half: number) => Math.max(-half + 2, Math.min(half - 2, v));
-  return { x: clamp(x, width / 2), y: clamp(y, height / 2) };
-};
-
 /** Every tap at the control's middle. */
 const AT_MIDDLE: FingerPath = { name: '', offsets: (taps) => Array.from({ length: taps }, () => ({ x: 0, y: 0 })) };
 
-/** The farthest a thumb's tap lands from the tap before it: still the spot the app holds. */
-export const THUMB_SPREAD_PX = 24;
-
 /**
- * A thumb's natural spread: each tap lands at its own offset from the middle, within 24 px across
- * and 14 px up or down, drawn from `seed`, so a run lands alike on every screen; a tap drawn
- * farther than `THUMB_SPREAD_PX` from the tap before lands that far from it, towards where it was drawn.
+ * A thumb's natural spread: each tap lands at its own offset from the middle, drawn from `seed`
+ * as a thumb lands, so a run lands alike on every screen; each kept on the control.
  */
 export function thumbSpread(seed: number): FingerPath {
-  return {
-    name: `a thumb's spread, seed ${seed}`,
-    offsets: (taps, size) => {
-      let state = seed >>> 0;
-      // mulberry32: a small seeded generator, the same offsets on every run
-      const next = () => {
-        state = (state + 0x6d2b79f5) >>> 0;
-        let t = state;
-        t = Math.imul(t ^ (t >>> 15), t | 1);
-        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-      };
-      const points: Point[] = [];
-      for (let i = 0; i < taps; i++) {
-        const drawn = { x: (next() * 2 - 1) * 24, y: (next() * 2 - 1) * 14 };
-        const before = points.at(-1);
-        // a pixel short of the limit, so that rounding keeps the tap within it
-        const reach = before === undefined ? 1 : Math.min(1, (THUMB_SPREAD_PX - 1) / Math.max(1, Math.hypot(drawn.x - before.x, drawn.y - before.y)));
-        const at = before === undefined ? drawn : { x: before.x + (drawn.x - before.x) * reach, y: before.y + (drawn.y - before.y) * reach };
-        points.push(onControl({ x: Math.round(at.x), y: Math.round(at.y) }, size));
-      }
-      return points;
-    },
-  };
+  return { name: `a thumb's spread, seed ${seed}`, offsets: (taps, size) => thumbOffsets(seed, taps).map((o) => keptOn(o, size)) };
 }
 
 /** A finger creeping `px` to the right with each tap, from the middle on. */
 export function creepingFinger(px = 4): FingerPath {
-  return { name: `a finger creeping ${px} px a tap`, offsets: (taps, size) => Array.from({ length: taps }, (_, i) => onControl({ x: i * px, y: 0 }, size)) };
+  return { name: `a finger creeping ${px} px a tap`, offsets: (taps, size) => Array.from({ length: taps }, (_, i) => keptOn({ x: i * px, y: 0 }, size)) };
 }
 
 export interface DeliberateCase {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { untilTakenAt } from './until_taken';
 
 /** How long before its moment a tap's point is looked up. */
@@ -56,4 +56,34 @@ export async function pacedTaps(page: Page, taps: readonly PacedTap[], touch: bo
     const from = g.__obOrigin ?? (downs[0] ?? 0) - first;
     return downs.map((d) => Math.round(d - from));
   }, taps[0]?.at ?? 0);
+}
+
+/** How much earlier than planned a tap may land (the page's clock and the test's differ a little) and how much later. */
+const EARLY_MS = 10;
+export const LATE_MS = 60;
+
+/** Checks that each tap's pointerdown landed at its planned moment, from `EARLY_MS` before to `LATE_MS` after. */
+export function expectLandedAsPlanned(landed: readonly number[], taps: readonly PacedTap[]): void {
+  expect(landed, 'every tap landed').toHaveLength(taps.length);
+  for (const [i, at] of landed.entries()) {
+    const planned = taps[i]!.at;
+    expect(at, `tap ${i + 1} landed at ${at} ms, planned at ${planned} ms`).toBeGreaterThanOrEqual(planned - EARLY_MS);
+    expect(at, `tap ${i + 1} landed at ${at} ms, planned at ${planned} ms`).toBeLessThanOrEqual(planned + LATE_MS);
+  }
+}
+
+/**
+ * A thumb's taps at `moments`, all aimed at one point (the first lookup's), each landing at its
+ * own offset from there, as `landings` say.
+ */
+export function thumbTaps(aim: (page: Page) => Promise<{ x: number; y: number }>, moments: readonly number[], landings: readonly { x: number; y: number }[]): PacedTap[] {
+  let point: Promise<{ x: number; y: number }> | null = null;
+  return moments.map((at, i) => ({
+    at,
+    where: async (page: Page) => {
+      const aimed = await (point ??= aim(page));
+      const off = landings[i] ?? { x: 0, y: 0 };
+      return { x: aimed.x + off.x, y: aimed.y + off.y };
+    },
+  }));
 }

@@ -2,9 +2,11 @@ import { expect, gestureOver, test, type Locator, type Page } from './test';
 import { onDemo } from './demo_switches';
 import { signInAsDemoAccount } from './sign_in';
 import { pointOf, pointStillOn } from './look_and_tap';
+import { seedOf, thumbOffsets, thumbOnControl, type Point } from './thumb';
+import { untilTakenAt } from './until_taken';
 
-// A finger taps a control and taps the same point again a moment later, as a hurried or shaky
-// finger does. The first tap acts; the second acts only on a control that counts taps, never on
+// A thumb taps a control and taps it again a moment later, as a hurried or shaky finger does,
+// each tap landing on the control as the thumb lands. The first tap acts; the second acts only on a control that counts taps, never on
 // what came in under the finger meanwhile, nor on the same control twice. Each table of cases
 // runs at the heights and gaps it names.
 
@@ -82,7 +84,7 @@ export interface SecondTapCase {
   check(page: Page, writes: Writes, shown: string[]): Promise<void>;
 }
 
-/** The table's tests: each case at each of its heights and gaps, the point tapped twice with the mouse. */
+/** The table's tests: each case at each of its heights and gaps, the control tapped twice with the mouse, as a thumb lands. */
 export function secondTapTable(cases: readonly SecondTapCase[]): void {
   for (const height of [560, 844]) {
     test.describe(`at 390×${height}`, () => {
@@ -90,7 +92,7 @@ export function secondTapTable(cases: readonly SecondTapCase[]): void {
 
       for (const c of cases.filter((one) => one.heights.includes(height))) {
         for (const gap of c.gaps ?? [450]) {
-          test(`${c.name} (the same point again ${gap} ms later)`, async ({ page }) => {
+          test(`${c.name} (tapped again ${gap} ms later)`, async ({ page }) => {
             if (c.at !== undefined) await page.clock.install({ time: c.at });
             await signInAsDemoAccount(page, c.account);
             await c.scene(page);
@@ -99,14 +101,17 @@ export function secondTapTable(cases: readonly SecondTapCase[]): void {
             const shown = await noteShown(page, c.neverShown ?? []);
             // the scene's own last tap may have been at this point: the first tap starts a gesture of its own
             await gestureOver(page);
-            const { x, y } = await pointStillOn(page, c.control(page), measured);
+            await pointStillOn(page, c.control(page), measured);
+            // a thumb aimed at the control's middle twice: each tap lands on the control as it stands before the first
+            const [one, two] = (await thumbOnControl(c.control(page), thumbOffsets(seedOf(c.name), 2))) as [Point, Point];
+            await untilTakenAt(page, one.x, one.y);
 
             const passed = await notePassedClicks(page);
-            await page.mouse.click(x, y);
+            await page.mouse.click(one.x, one.y);
             const tapped = Date.now();
             expect(await passed(), 'the first tap reached the app').toBeGreaterThan(0);
             await page.waitForTimeout(Math.max(0, gap - (Date.now() - tapped)));
-            await page.mouse.click(x, y);
+            await page.mouse.click(two.x, two.y);
 
             await c.firstActed(page);
             await expect(page.locator('html:not([data-tap-gesture])')).toHaveCount(1);
