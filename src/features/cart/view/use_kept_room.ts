@@ -18,7 +18,7 @@ export function useKeptRoom(place: HTMLElement | null, content: HTMLElement | nu
       const next = keptRoom({ kept, holds: content.getBoundingClientRect().height, top: place.getBoundingClientRect().top, viewBottom });
       if (next === kept) return;
       kept = next;
-      place.style.minHeight = `${kept}px`;
+      place.style.setProperty('min-height', `${kept}px`);
     };
     fit();
     const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
@@ -28,7 +28,7 @@ export function useKeptRoom(place: HTMLElement | null, content: HTMLElement | nu
     return () => {
       sizes?.disconnect();
       scroller.removeEventListener('scroll', fit);
-      place.style.minHeight = '';
+      place.style.removeProperty('min-height');
     };
   }, [place, content]);
 }
