@@ -27,17 +27,28 @@ export function intoViewTurn(viewHeight: number, at: { y: number; height: number
   return inside ? 0 : at.y + at.height / 2 - viewHeight / 2;
 }
 
+/** Whether the middle of `target` shows on the screen, under no bar drawn over it. */
+const middleShown = (target: Locator) =>
+  target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && (el.contains(hit) || hit.contains(el));
+  });
+
 /**
- * Scrolls with the mouse wheel, as a user does, until `target` stands well inside the screen (or
- * as far in as the page scrolls). A tap guard counts a scroll made by code, such as the one a
- * click makes to bring an element into view, as the page moving under the finger.
+ * Scrolls with the mouse wheel, as a user does, until `target` stands well inside the screen, its
+ * middle under no bar (or as far in as the page scrolls). A tap guard counts a scroll made by
+ * code, such as the one a click makes to bring an element into view, as the page moving under the finger.
  */
 export async function wheelIntoView(page: Page, target: Locator): Promise<void> {
   const view = page.viewportSize() ?? { width: 390, height: 844 };
   await page.mouse.move(view.width / 2, view.height / 2);
   let at = await still(target);
   for (let turn = 0; turn < 20; turn++) {
-    const by = intoViewTurn(view.height, at);
+    let by = intoViewTurn(view.height, at);
+    // inside the screen's lower half but under a bottom bar: to the screen's middle
+    const low = Math.round(at.y + at.height / 2 - view.height / 2);
+    if (by === 0 && low > 0 && !(await middleShown(target))) by = low;
     if (by === 0) return;
     await page.mouse.wheel(0, by);
     const next = await still(target);

@@ -157,7 +157,9 @@ function Pane({ c, pane, actions, onClose }: { c: CartController; pane: PaneRow 
 
 /**
  * The bottom bars: the place for the screen's toasts, undo the last removal (either segment), then
- * checkout (the cart segment of a ready basket with rows).
+ * checkout (the cart segment of a ready basket with rows). Above «Оформить» the toasts' place is
+ * kept while nothing shows there: the rows pass under it, so a toast that comes in (a save that
+ * waits for the network) covers no row in sight and moves none under the finger.
  */
 function Bars({ c, cartSegment }: { c: CartController; cartSegment: boolean }) {
   // a row being dragged has the screen to itself: the bars fade out and take no taps
@@ -171,9 +173,16 @@ function Bars({ c, cartSegment }: { c: CartController; cartSegment: boolean }) {
   if (!checkout && removed === null && !notes) return null;
   const texts = removed ? removedTexts(removed) : null;
   return (
-    <div className={`${styles.bars} ${checkout ? '' : styles.barsLow} ${dragging ? styles.barsAside : ''}`} data-testid="cart.bars" aria-hidden={dragging || undefined} inert={dragging || undefined}>
+    <div className={`${styles.bars} ${checkout ? styles.barsRoom : styles.barsLow} ${dragging ? styles.barsAside : ''}`} data-testid="cart.bars" aria-hidden={dragging || undefined} inert={dragging || undefined}>
       {!cartSegment && <CartNotes c={c} inBar />}
-      <ObToastDock />
+      {checkout ? (
+        <div className={styles.toastRoom} data-testid="cart.toast.room">
+          <div className={styles.toastShade} aria-hidden="true" />
+          <ObToastDock />
+        </div>
+      ) : (
+        <ObToastDock />
+      )}
       {texts && (
         <div className={styles.undo} role="status" data-testid="cart.undo.bar">
           <div className={styles.undoText}>
@@ -190,7 +199,7 @@ function Bars({ c, cartSegment }: { c: CartController; cartSegment: boolean }) {
         </div>
       )}
       {checkout && (
-        <div className={`${styles.checkout} ${texts ? styles.checkoutUnderUndo : ''}`} data-testid="cart.checkout.bar">
+        <div className={`${styles.checkout} ${texts ? styles.checkoutUnderUndo : styles.checkoutUnderRoom}`} data-testid="cart.checkout.bar">
           {c.orderSummary !== null ? (
             <ObButton
               label="Собрать следующий"
