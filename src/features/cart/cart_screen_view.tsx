@@ -16,7 +16,6 @@ import { cartHasItems, str, type Json } from './cart_rules';
 import styles from './cart_screen_view.module.css';
 import { removeFromCart, type ItemActions } from './view/cart_item_row';
 import { CartListView } from './view/cart_list_view';
-import { ProductCardView, showProductCard } from './view/cart_product_card';
 import { useCartController } from './use_cart_controller';
 import { CartDragGuard } from './edits/cart_drag';
 import { useCartIntro } from './edits/use_cart_intro';
@@ -28,6 +27,10 @@ import { CartNotes, cartNotes } from './view/cart_notes';
 const openCheckout = (c: CartController) => void import('./cart_checkout_sheet').then((m) => m.showCheckoutSheet(c));
 
 // The "Рецепты" segment loads on demand: the recipes page, or the cook view where it is switched off.
+// The product card, with the diary's nutrient views, loads when a product is first opened.
+const ProductCardView = lazy(() => import('./view/cart_product_card').then((m) => ({ default: m.ProductCardView })));
+const showProductCard = (...args: Parameters<typeof import('./view/cart_product_card').showProductCard>) =>
+  import('./view/cart_product_card').then((m) => m.showProductCard(...args));
 const RecipesView = lazy(() => import('../recipes/recipes_view').then((m) => ({ default: m.RecipesView })));
 const CookView = lazy(() => import('./cook/cook_view').then((m) => ({ default: m.CookView })));
 
@@ -150,7 +153,9 @@ function Pane({ c, pane, actions, onClose }: { c: CartController; pane: PaneRow 
   const sku = str(pane.item['sku_id']);
   return (
     <div className={styles.pane} data-testid={`pane.${sku}`}>
-      <ProductCardView key={`pane.${sku}`} c={c} sku={sku} item={pane.item} meal={pane.meal} actions={actions} onClose={onClose} />
+      <Suspense fallback={<ObLoading text="Загружаем…" />}>
+        <ProductCardView key={`pane.${sku}`} c={c} sku={sku} item={pane.item} meal={pane.meal} actions={actions} onClose={onClose} />
+      </Suspense>
     </div>
   );
 }
