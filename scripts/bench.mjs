@@ -16,6 +16,7 @@ import { dirname, join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { launchColdStart, networkIdle, selectorShown, withColdPage } from './bench_cold_start.mjs';
+import { tapWhenTaken } from './bench_scroll_kit.mjs';
 import { servePreview } from './bench_serve.mjs';
 import { findChromium } from './chromium_path.mjs';
 
@@ -127,7 +128,7 @@ async function timedTap(page, tapSelector, doneSelector) {
   );
   // Should the tap fail, its own error is the one to report, not the page closing under this wait.
   done.catch(() => {});
-  await page.locator(tapSelector).first().click({ timeout: 60_000 });
+  await tapWhenTaken(page.locator(tapSelector));
   return Math.round(await done);
 }
 
@@ -220,7 +221,7 @@ async function settleFirstRun(page) {
   for (let i = 0; i < 120 && calm < 6; i++) {
     for (const id of ['tour.skip', 'health.offer.later', 'intro-next', 'intro-later']) {
       const button = page.locator(tid(id));
-      if (await button.isVisible()) await button.click();
+      if (await button.isVisible()) await tapWhenTaken(button);
     }
     const settled = await page.evaluate(() => {
       const screen = document.querySelector('[data-testid="today.screen"]');
@@ -238,7 +239,7 @@ async function signedInTaps(browser, url, still) {
   // The taps start on a settled screen.
   await quietMainThread((expression) => page.evaluate(expression), (ms) => page.waitForTimeout(ms), networkIdleAt);
   await page.locator(tid('auth.phone')).fill('+79990000001');
-  await page.locator(tid('auth.submit')).click();
+  await tapWhenTaken(page.locator(tid('auth.submit')));
   await page.locator(tid('auth.pass')).fill('orbanta');
   sample.signIn = await timedTap(page, tid('auth.submit'), tid('today.screen'));
   await settleFirstRun(page);

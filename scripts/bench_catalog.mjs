@@ -5,7 +5,7 @@
 //   node scripts/bench_catalog.mjs   OB_BENCH_DEMO_OUT=dist-demo-x (a demo build to use or make)
 //   OB_BENCH_PORT=4312 (the preview port)      OB_BENCH_PRODUCTS=500
 /* global window, document */
-import { longest, tid, withBenchPage } from './bench_scroll_kit.mjs';
+import { longest, tapWhenTaken, tid, withBenchPage } from './bench_scroll_kit.mjs';
 
 const PORT = Number(process.env.OB_BENCH_PORT ?? 4312);
 const PRODUCTS = Number(process.env.OB_BENCH_PRODUCTS ?? 500);
@@ -15,9 +15,9 @@ await withBenchPage(PORT, async (page, context) => {
     (window.__obDemo.state.catalogAbon ??= { taken: {} }).big = n;
     window.__obDemo.save();
   }, PRODUCTS);
-  await page.locator(tid('shell.tab.1')).click();
-  await page.locator(tid('cart.addmore.in.dinner')).click({ timeout: 60_000 });
-  await page.locator(tid('cat.tile.cat.Большая полка')).click();
+  await tapWhenTaken(page.locator(tid('shell.tab.1')));
+  await tapWhenTaken(page.locator(tid('cart.addmore.in.dinner')));
+  await tapWhenTaken(page.locator(tid('cat.tile.cat.Большая полка')));
   await page.locator(tid('cat.category')).waitFor();
 
   const cdp = await context.newCDPSession(page);

@@ -6,7 +6,7 @@
 //   node scripts/bench_feed.mjs      OB_BENCH_DEMO_OUT=dist-demo-x (a demo build to use or make)
 //   OB_BENCH_PORT=4311 (the preview port)      OB_BENCH_POSTS=500
 /* global window, document */
-import { fingerTap, longest, shownInPage, tid, touchPoint, withBenchPage } from './bench_scroll_kit.mjs';
+import { fingerTap, longest, shownInPage, tapWhenTaken, tid, touchPoint, withBenchPage } from './bench_scroll_kit.mjs';
 
 const PORT = Number(process.env.OB_BENCH_PORT ?? 4311);
 const POSTS = Number(process.env.OB_BENCH_POSTS ?? 500);
@@ -16,11 +16,11 @@ async function passCelebration(page) {
   const next = page.locator(tid('unlock.next'));
   const shown = (locator) => locator.waitFor({ timeout: 8000 }).then(() => true, () => false);
   if (await shown(next)) {
-    while ((await next.textContent()) !== 'Класс!') await next.click();
-    await next.click();
+    while ((await next.textContent()) !== 'Класс!') await tapWhenTaken(next);
+    await tapWhenTaken(next);
   }
   const promo = page.locator(tid('promo_ok'));
-  if (await shown(promo)) await promo.click();
+  if (await shown(promo)) await tapWhenTaken(promo);
 }
 
 await withBenchPage(PORT, async (page, context) => {
@@ -28,9 +28,9 @@ await withBenchPage(PORT, async (page, context) => {
     window.__obDemo.state.streak_team.bigFeed = n;
     window.__obDemo.save();
   }, POSTS);
-  await page.locator(tid('shell.tab.4')).click();
+  await tapWhenTaken(page.locator(tid('shell.tab.4')));
   await passCelebration(page);
-  await page.locator(tid('tab_team')).click();
+  await tapWhenTaken(page.locator(tid('tab_team')));
   await page.locator(tid('pool_team.head')).waitFor();
   // The friends circles above the pool team draw in steps of their own: the feed is opened once
   // they are drawn, so what is measured is the feed's drawing alone.

@@ -14,6 +14,32 @@ const DIR = process.env.OB_BENCH_DEMO_OUT ?? 'dist-demo-bench';
 const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 
 export const tid = (id) => `[data-testid="${id}"]`;
+
+/**
+ * A user's tap on the first element `locator` matches: once the app would take a finger's tap at
+ * its middle (it has stood in its place in sight), a click there.
+ */
+export async function tapWhenTaken(locator, timeout = 60_000) {
+  const control = locator.first();
+  await control.waitFor({ state: 'visible', timeout });
+  await control.scrollIntoViewIfNeeded({ timeout });
+  const at = await control.evaluate(
+    (el, limit) =>
+      new Promise((resolve) => {
+        const end = performance.now() + limit;
+        const look = () => {
+          const r = el.getBoundingClientRect();
+          const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+          const rule = globalThis.__obTapRule;
+          if (rule === undefined || rule.takesTapAt(x, y) || performance.now() > end) resolve({ x, y });
+          else globalThis.requestAnimationFrame(look);
+        };
+        look();
+      }),
+    timeout,
+  );
+  await control.page().mouse.click(at.x, at.y);
+}
 export const longest = (tasks) => tasks.reduce((m, [, d]) => Math.max(m, d), 0);
 
 /**
@@ -65,9 +91,9 @@ async function serve(port) {
 async function signIn(page, url) {
   await page.goto(url);
   await page.locator(tid('auth.phone')).fill('+79990000001');
-  await page.locator(tid('auth.submit')).click();
+  await tapWhenTaken(page.locator(tid('auth.submit')));
   await page.locator(tid('auth.pass')).fill('orbanta');
-  await page.locator(tid('auth.submit')).click();
+  await tapWhenTaken(page.locator(tid('auth.submit')));
   await page.locator(tid('shell')).waitFor();
   // The first-run prompts over the summary: the tour, the health offer, the goals intro.
   for (let calm = 0, i = 0; i < 160 && calm < 12; i++) {
@@ -75,7 +101,7 @@ async function signIn(page, url) {
     for (const id of ['tour.skip', 'health.offer.later', 'intro-later', 'intro-next']) {
       const button = page.locator(tid(id));
       if (await button.isVisible()) {
-        await button.click();
+        await tapWhenTaken(button);
         tapped = true;
         break;
       }
