@@ -1,4 +1,5 @@
 import { expect, gestureOver, test, type Page } from './support/test';
+import { untilTaken } from './support/until_taken';
 import { openDiary, WEDNESDAY_2PM } from './support/diary';
 import { cameraAsks, refuseCameraOnTap } from './support/held_camera';
 import { signInAsDemoUser } from './support/sign_in';
@@ -70,8 +71,11 @@ test.describe('keyboard bar on a touch screen', () => {
     const code = page.getByTestId('bar.code');
     await expect.poll(() => cameraAsks(page)).toBeGreaterThan(0);
     await expect(code).toBeHidden();
-    // The refusal opens the field the moment the tap, aimed at the closed row, lands: it stays open.
-    await page.getByTestId('bar.manual').tap();
+    // The refusal opens the field the moment the tap, aimed at the closed row, lands: the row turns
+    // into the open one under the finger, which takes that tap as not aimed at it, and the field stays open.
+    const at = await untilTaken(page.getByTestId('bar.manual'));
+    if (at === null) throw new Error('«Ввести код вручную» takes no tap');
+    await page.touchscreen.tap(at.x, at.y);
     await expect(page.getByTestId('bar.nocam')).toBeVisible();
     await expect(code).toBeVisible();
     await expect(page.getByTestId('bar.manual')).toContainText('▾');
