@@ -85,7 +85,8 @@ export class TapGestures<C> {
   peek(tap: FingerTap<C>): TapVerdict {
     const g = this._holding(tap, this.clock.now());
     if (g === null) return tap.stoodStill ? 'acts' : 'nothing';
-    if (g.aim.step) return sameStep(g.aim, tap) ? 'acts' : 'step';
+    // the step's own control takes the run's taps wherever they land on it, whichever way it steps there
+    if (g.aim.step) return sameStep(g.aim, tap) || (tap.step && this._onAim(g, tap)) ? 'acts' : 'step';
     return tap.repeats && g.aim.repeats === true && this._onAim(g, tap) ? 'acts' : 'nothing';
   }
 
@@ -120,11 +121,8 @@ export class TapGestures<C> {
     const g = this._last;
     if (g === null || now - g.latest > REST_MS) return null;
     const there = atSpot(g, tap.x, tap.y) || this._onAim(g, tap);
-    if (g.aim.step) {
-      // A run holds where its step's control stood and on it, unless the aimed control does another step there (a slide's other side).
-      const otherStep = tap.step && tap.action !== g.aim.action && !atSpot(g, tap.x, tap.y);
-      return (there || sameStep(g.aim, tap)) && !otherStep ? g : null;
-    }
+    // A run holds where its step's control stood and on it, until the finger rests.
+    if (g.aim.step) return there || sameStep(g.aim, tap) ? g : null;
     if (Math.min(tap.seenFor, now - g.started) >= STILL_MS) return null;
     return there ? g : null;
   }

@@ -46,8 +46,10 @@ export interface TapScope {
 /** How far a pressed finger or pointer moves before it is a drag (a scroll), not a tap. */
 const DRAG_PX = 10;
 
-const actionOf = (control: Element): string =>
-  control.getAttribute('data-tap-step') || `${control.getAttribute('aria-label') ?? ''}|${(control.textContent ?? '').trim().slice(0, 200)}`;
+/** What a control says it does, as its label and text show it. */
+const labelOf = (control: Element): string => `${control.getAttribute('aria-label') ?? ''}|${(control.textContent ?? '').trim().slice(0, 200)}`;
+
+const actionOf = (control: Element): string => control.getAttribute('data-tap-step') || labelOf(control);
 
 /**
  * Whether two controls a finger tapped are one: the same element, or one that re-mounted (its
@@ -82,7 +84,8 @@ const nothingAt = (x: number, y: number): FingerTap<Element> => ({ ...aimOf(null
  */
 class TapRule {
   private readonly _gestures = new TapGestures<Element>(platformClock, sameControl);
-  private readonly _seen = new TapSeen(platformClock, CONTROLS_OR_MARKED, actionOf);
+  // A control turns into another as the user sees it: by its label, not by the step a press marks on it.
+  private readonly _seen = new TapSeen(platformClock, CONTROLS_OR_MARKED, labelOf);
   private readonly _scopes = new Set<TapScope>();
   private _users = 0;
   private _release: { x: number; y: number; at: number } | null = null;
