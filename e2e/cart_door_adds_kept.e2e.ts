@@ -1,9 +1,9 @@
 import { tapDinnerAdd } from './support/home_dinner';
 import { tapAfterLook } from './support/look_and_tap';
-import { expect, gestureOver, test, type Page } from './support/test';
+import { expect, test, type Page } from './support/test';
 import { openCartTab } from './support/cart_tab';
 import { copyStoredBasket, keptFor, onDemo, storedBasket } from './support/demo_switches';
-import { openMoreWith } from './support/more_sheet';
+import { listEveryTip } from './support/more_sheet';
 import { signInAsDemoUser, signInOnLoginScreen as signIn, signOutFromToday as signOut } from './support/sign_in';
 import { heldPaths, heldWrites, holdBasketWrites, holdNoMore, releaseHeld } from './support/held_basket_writes';
 import { steady } from './support/steady';
@@ -37,15 +37,7 @@ async function annaWithBasket(page: Page): Promise<void> {
 }
 
 async function openTip(page: Page): Promise<void> {
-  await page.getByTestId('shell.tab.0').click();
-  await openMoreWith(page, 'shell.more.knowledge');
-  await page.getByTestId('shell.more.knowledge').click();
-  await expect(page.getByTestId('more.knowledge.mine')).toHaveAttribute('aria-pressed', 'true');
-  // «Всё» comes in where the sheet's row was just tapped
-  await gestureOver(page);
-  await page.getByTestId('more.knowledge.all').click();
-  await expect(page.getByTestId('more.knowledge.all')).toHaveAttribute('aria-pressed', 'true');
-  await page.getByTestId('more.knowledge.expandAll').click();
+  await listEveryTip(page);
   const tip = page.getByTestId('more.knowledge.item.lh-kefir');
   await steady(tip);
   await tip.click();

@@ -1,10 +1,10 @@
 import { tapDinnerAdd } from './support/home_dinner';
 import { tapAfterLook } from './support/look_and_tap';
-import { expect, gestureOver, test, type Page } from './support/test';
+import { expect, test, type Page } from './support/test';
 import { tapInBasket, greenNoteIn } from './support/basket_taps';
 import { openCartTab } from './support/cart_tab';
 import { onDemo, storedBasket } from './support/demo_switches';
-import { openMoreWith } from './support/more_sheet';
+import { listEveryTip } from './support/more_sheet';
 import { signInAsDemoUser } from './support/sign_in';
 import { steady } from './support/steady';
 
@@ -117,15 +117,7 @@ const doors: Door[] = [
     held: { sku: 'sku-yogurt' },
     refused: '/api/cart/state',
     async ask(page) {
-      await page.getByTestId('shell.tab.0').click();
-      await openMoreWith(page, 'shell.more.knowledge');
-      await page.getByTestId('shell.more.knowledge').click();
-      await expect(page.getByTestId('more.knowledge.mine')).toHaveAttribute('aria-pressed', 'true');
-      // «Всё» comes in where the sheet's row was just tapped
-      await gestureOver(page);
-      await page.getByTestId('more.knowledge.all').click();
-      await expect(page.getByTestId('more.knowledge.all')).toHaveAttribute('aria-pressed', 'true');
-      await page.getByTestId('more.knowledge.expandAll').click();
+      await listEveryTip(page);
       await tapAfterLook(page, page.getByTestId('more.knowledge.item.lh-kefir'));
       const add = page.getByTestId('more.knowledge.add.sku-yogurt');
       await steady(add);

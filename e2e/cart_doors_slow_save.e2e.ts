@@ -1,10 +1,10 @@
 import { tapDinnerAdd } from './support/home_dinner';
-import { expect, gestureOver, test, type Page } from './support/test';
+import { expect, test, type Page } from './support/test';
 import { tapInBasket } from './support/basket_taps';
 import { openCartTab } from './support/cart_tab';
 import { onDemo, storedBasket } from './support/demo_switches';
 import { WEDNESDAY_2PM } from './support/diary';
-import { openMoreWith } from './support/more_sheet';
+import { listEveryTip } from './support/more_sheet';
 import { openSettings, tapInHub } from './support/settings_hub';
 import { tapAfterLook } from './support/look_and_tap';
 import { signInAsDemoUser } from './support/sign_in';
@@ -110,16 +110,7 @@ const doors: Door[] = [
     held: { sku: 'sku-yogurt', rows: 1 },
     positions: 11,
     async add(page) {
-      await page.getByTestId('shell.tab.0').click();
-      await openMoreWith(page, 'shell.more.knowledge');
-      await page.getByTestId('shell.more.knowledge').click();
-      // the focus filter is chosen first; «Всё» lists every tip of the tab
-      await expect(page.getByTestId('more.knowledge.mine')).toHaveAttribute('aria-pressed', 'true');
-      // «Всё» comes in where the sheet's row was just tapped
-      await gestureOver(page);
-      await page.getByTestId('more.knowledge.all').click();
-      await expect(page.getByTestId('more.knowledge.all')).toHaveAttribute('aria-pressed', 'true');
-      await page.getByTestId('more.knowledge.expandAll').click();
+      await listEveryTip(page);
       // the tips opened out with their toggle: the kefir's is scrolled to and looked at
       await tapAfterLook(page, page.getByTestId('more.knowledge.item.lh-kefir'));
       const add = page.getByTestId('more.knowledge.add.sku-yogurt');
