@@ -4,7 +4,7 @@ import { useOb } from '../../theme/ob_context';
 import { argbToCss } from '../../theme/ob_theme';
 import { TOUR_NEXT_ON_SKY, TOUR_TIP_BORDER, TOUR_TIP_BORDER_DARK, TOUR_TIP_SHADOW } from '../../theme/tour_colors';
 import { ObText } from '../../ui/kit/ob_text';
-import { tapRule, tapStep } from '../../ui/kit/tap_rule';
+import { TAP_TARGET, tapRule, tapStep } from '../../ui/kit/tap_rule';
 import { ObIcon } from '../../ui/ob_icons';
 import type { TourController } from './tour_controller';
 import type { TourStep } from './tour_data';
@@ -129,7 +129,7 @@ export function TourLayer({ controller }: { controller: TourController }) {
   const hole = shown === null ? null : widenRect(shown, HOLE_PAD);
   const place = tipPlacement(hole, height, tipHeight);
   return (
-    <div className={styles.layer} data-testid="tour.layer" data-step={step.id}>
+    <div className={styles.layer} data-testid="tour.layer" data-step={step.id} {...TAP_TARGET}>
       {hole !== null && (
         <svg className={styles.dim} width={width} height={height} aria-hidden="true" data-testid="tour.dim">
           <path d={dimPath(hole, width, height)} fillRule="evenodd" fill={argbToCss(dimColorFor(ob))} />

@@ -8,6 +8,7 @@ import { ObCloseButton } from './ob_close_button';
 import { obOverlayStack, type ObPushOptions, type ObRoute } from './ob_overlay_stack';
 import { ObRouteContext } from './ob_route_context';
 import styles from './ob_sheet.module.css';
+import { TAP_TARGET } from './tap_rule';
 import { dragDismisses, sheetKindFor, sheetMaxHeight, type ObSheetKind } from './ob_sheet_layout';
 import { surfaceShadowClass } from './surface_shadow';
 import { ObText } from './ob_text';
@@ -107,6 +108,7 @@ function ObSheetFrame<T>({ route, options, builder }: { route: ObRoute<T>; optio
             className={styles.scrim}
             style={options.scrim === undefined ? undefined : { background: argbToCss(options.scrim) }}
             data-testid="ob.sheet.scrim"
+            {...TAP_TARGET}
             onClick={() => route.pop(null)}
           />
           <div

@@ -26,6 +26,7 @@ const tap = (control: Ctl | null, more: Partial<FingerTap<Ctl>> = {}): FingerTap
   step: false,
   stoodStill: true,
   seenFor: 0,
+  shownFor: 0,
   ...more,
 });
 
@@ -57,7 +58,7 @@ describe('held: once a tap acted, the finger\'s next taps at that spot take noth
     ['what stands there has stood still long, but the tap was just now', tap('row'), tap('confirm', { seenFor: 10_000 }), 700, 'nothing'],
     ['what came in there has stood still just under the finger\'s rest', tap('row'), tap('confirm', { seenFor: REST_MS - 1 }), REST_MS, 'nothing'],
     ['a first tap again once held, on what has not been seen long enough', tap('row'), tap('confirm', { seenFor: STILL_MS, stoodStill: false }), STILL_MS, 'nothing'],
-    ['the first tap landed on nothing, then a control came in there', tap(null), tap('confirm'), 450, 'nothing'],
+    ['the first tap landed on nothing: it holds nothing, the control there takes its tap', tap(null), tap('confirm'), 450, 'acts'],
     ['a control that counts taps', tap('plus', { repeats: true }), tap('plus', { repeats: true, action: '+ 2' }), 450, 'acts'],
     ['a counting control that came in where another stood', tap('row'), tap('plus', { repeats: true }), 450, 'nothing'],
     ['a start that turned into its toggle in place (a stopwatch\'s pause)', tap('start'), tap('start', { repeats: true }), 450, 'nothing'],
@@ -73,6 +74,39 @@ describe('held: once a tap acted, the finger\'s next taps at that spot take noth
     ['the other way\'s button that came in where the step stood', tap('next', { step: true, action: 'onb:next' }), tap('back', { step: true, action: 'onb:back', x: 110 }), 450, 'step'],
     ['the other side of a slide that steps both ways', tap('row', { step: true, action: 'recap:next', x: 300 }), tap('row', { step: true, action: 'recap:back', x: 30 }), 450, 'acts'],
   ])('%s', (_case, first, again, gap, does) => expect(againAfter(first, again, gap)).toBe(does));
+
+  // [case, the first tap, the next one on a neighbour, the gap in ms, what the next one does]
+  it.each<[string, FingerTap<Ctl>, FingerTap<Ctl>, number, TapVerdict]>([
+    ['the next day of a ribbon, 48 px along, seen before the tap', tap('row'), tap('confirm', { x: 148, seenFor: 5000, shownFor: 5000 }), 300, 'acts'],
+    ['a pager dot 13 px along, seen before the tap', tap('row'), tap('confirm', { x: 113, seenFor: 5000, shownFor: 5000 }), 450, 'acts'],
+    ['a row\'s «−» 42 px beside its «+»', tap('plus', { repeats: true }), tap('remove', { x: 58, repeats: true, seenFor: 5000, shownFor: 5000 }), 300, 'acts'],
+    ['a neighbour seen before the tap, but not long enough', tap('row'), tap('confirm', { x: 140, seenFor: SEEN_MS - 1, shownFor: SEEN_MS - 1, stoodStill: false }), 300, 'nothing'],
+    ['a neighbour that changed after the tap, within the spread', tap('row'), tap('confirm', { x: 140, seenFor: 5000, shownFor: 200 }), 300, 'nothing'],
+    ['a neighbour uncovered by the tap (a page closed over it), within the spread', tap('back'), tap('row', { x: 110, seenFor: 5000, shownFor: 250 }), 300, 'nothing'],
+    ['the control that acted, seen long before the tap', tap('row'), tap('row', { x: 140, seenFor: 5000, shownFor: 5000 }), 300, 'nothing'],
+    ['a run\'s other way, seen before the step', tap('prev', { step: true, action: 'week:prev' }), tap('next', { x: 142, step: true, action: 'week:next', seenFor: 5000, shownFor: 5000 }), 450, 'acts'],
+    ['a plain control where a run\'s step stood, seen before the step', tap('next', { step: true, action: 'tour:next' }), tap('tile', { seenFor: 5000, shownFor: 5000 }), 450, 'acts'],
+    ['nothing where a run\'s step stood: to the step', tap('next', { step: true, action: 'onb:next' }), tap(null, { seenFor: Number.POSITIVE_INFINITY, shownFor: Number.POSITIVE_INFINITY }), 450, 'step'],
+  ])('a neighbour tapped on purpose: %s', (_case, first, again, gap, does) => expect(againAfter(first, again, gap)).toBe(does));
+
+  it('holds nothing after a tap that missed every control: the retry on the control beside it acts', () => {
+    const clock = testClock();
+    const gestures = new TapGestures<Ctl>(clock);
+    expect(gestures.judge(tap(null, { seenFor: Number.POSITIVE_INFINITY, shownFor: Number.POSITIVE_INFINITY }))).toBe('acts');
+    expect(gestures.open).toBe(false);
+    clock.advance(300);
+    expect(gestures.judge(tap('add', { x: 130, seenFor: 5000, shownFor: 300 }))).toBe('acts');
+  });
+
+  it('keeps the gesture through a tap on nothing: the acted control takes none of the taps after it', () => {
+    const clock = testClock();
+    const gestures = new TapGestures<Ctl>(clock);
+    gestures.judge(tap('row'));
+    clock.advance(300);
+    gestures.judge(tap(null, { x: 300, seenFor: Number.POSITIVE_INFINITY, shownFor: Number.POSITIVE_INFINITY }));
+    clock.advance(300);
+    expect(gestures.judge(tap('row', { seenFor: 5000, shownFor: 5000 }))).toBe('nothing');
+  });
 
   it('holds every tap the finger keeps making there, each within a rest of the one before, as long as nothing there has stood still two seconds', () => {
     const clock = testClock();

@@ -23,6 +23,11 @@ export interface FingerTap<C> extends TapAim<C>, TapPoint {
   readonly repeats: boolean;
   /** How long, in ms, what the tap landed on has stood in its place in sight. */
   readonly seenFor: number;
+  /**
+   * How long, in ms, since what the tap landed on last came in, moved, changed or came out from
+   * under what lay over it, whoever did it.
+   */
+  readonly shownFor: number;
   /** Seen: the control has stood in its place in sight long enough to take a first tap. */
   readonly stoodStill: boolean;
 }
@@ -51,16 +56,18 @@ const atSpot = <C>(g: Gesture<C>, x: number, y: number): boolean =>
 
 /**
  * One gesture, one action. A first tap acts if what it landed on has stood in its place in sight
- * (Seen); a tap that does not act leaves nothing behind. Once a tap has acted, the same finger's
- * next taps on the control that acted, wherever they land on it, or within a thumb's spread of
- * any of the gesture's taps, are held: they act on nothing new, neither on the control again nor
- * on what came in there, until the finger rests (`REST_MS` since its last tap) or what stands
- * there has stood still in sight `STILL_MS`; after either, a tap there is a first tap again.
+ * (Seen); a tap that acted on nothing (it landed on no control) holds nothing. Once a tap has
+ * acted on a control, the same finger's next taps are held (they act on nothing new) where they
+ * land on that control, wherever on it, or on what came in, moved, changed or was uncovered
+ * within a thumb's spread of the gesture's taps after that tap; until the finger rests (`REST_MS`
+ * since its last tap) or what stands there has stood still in sight `STILL_MS`. A control that
+ * stood in its place in sight before the acting tap is the user's own aim: it takes its tap at
+ * once, however close it stands, and that tap is a first tap of its own.
  *
  * While held, a control that counts taps or is a toggle takes every tap. A run of steps holds
- * until the finger rests: its taps on the step's control, and where that control stood, go to
- * the step's control wherever it now stands; once the step has turned into its finish they take
- * nothing.
+ * until the finger rests: its taps on the step's control go to it, and its taps where that
+ * control stood, on nothing the user had seen there, go to the step's control wherever it now
+ * stands; once the step has turned into its finish they take nothing.
  */
 export class TapGestures<C> {
   private _last: Gesture<C> | null = null;
@@ -76,8 +83,9 @@ export class TapGestures<C> {
     const now = this.clock.now();
     const verdict = this.peek(tap);
     const g = this._holding(tap, now);
-    if (g === null) this._last = verdict === 'acts' ? { taps: [{ x: tap.x, y: tap.y }], started: now, latest: now, aim: aimOf(tap) } : null;
-    else this._last = { ...g, taps: [...g.taps, { x: tap.x, y: tap.y }], latest: now };
+    if (g !== null) this._last = { ...g, taps: [...g.taps, { x: tap.x, y: tap.y }], latest: now };
+    // a first tap that acted on a control opens a gesture; one that did nothing, or landed on none, leaves all as it was
+    else if (verdict === 'acts' && tap.control !== null) this._last = { taps: [{ x: tap.x, y: tap.y }], started: now, latest: now, aim: aimOf(tap) };
     return verdict;
   }
 
@@ -120,11 +128,14 @@ export class TapGestures<C> {
   private _holding(tap: FingerTap<C>, now: number): Gesture<C> | null {
     const g = this._last;
     if (g === null || now - g.latest > REST_MS) return null;
-    const there = atSpot(g, tap.x, tap.y) || this._onAim(g, tap);
-    // A run holds where its step's control stood and on it, until the finger rests.
-    if (g.aim.step) return there || sameStep(g.aim, tap) ? g : null;
+    const onAim = this._onAim(g, tap);
+    // what stood in its place in sight before the gesture's latest tap is the user's own aim
+    const since = g.aim.step ? g.latest : g.started;
+    const ownAim = !onAim && tap.control !== null && tap.stoodStill && tap.shownFor > now - since;
+    // A run holds on its step's control and where it stood, until the finger rests.
+    if (g.aim.step) return onAim || sameStep(g.aim, tap) || (atSpot(g, tap.x, tap.y) && !ownAim) ? g : null;
     if (Math.min(tap.seenFor, now - g.started) >= STILL_MS) return null;
-    return there ? g : null;
+    return onAim || (atSpot(g, tap.x, tap.y) && !ownAim && tap.control !== null) ? g : null;
   }
 
   private _onAim(g: Gesture<C>, tap: FingerTap<C>): boolean {

@@ -149,8 +149,12 @@ describe('the tap rule on the page', () => {
       [-22, -12],
     ] as const;
     const steps = 3;
+    vi.useFakeTimers({ toFake: ['performance', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    onTestFinished(() => void vi.useRealTimers());
     for (const [i, [dx, dy]] of spread.entries()) {
       const control = placeAt(i < steps ? button('Далее', { ...tapStep('onb:next'), 'data-testid': 'onb.next' }) : button('Готово', { 'data-testid': 'onb.next' }), 16, 706, 358, 54);
+      // the first «Далее» has stood in sight long enough to take a first tap
+      if (i === 0) await vi.advanceTimersByTimeAsync(2 * SEEN_MS);
       await fingerTap(control, { clientX: 195 + dx, clientY: 733 + dy });
       control.remove();
     }
@@ -180,10 +184,12 @@ describe('the tap rule on the page', () => {
       vi.advanceTimersByTime(ms);
     };
 
-    it('keeps «Оформить» tapped four times 450 ms apart on the bar\'s edge off the sheet\'s button that came in under it, until the finger rests', () => {
+    it('keeps «Оформить» tapped four times 450 ms apart on the bar\'s edge off the sheet\'s button that came in under it, until the finger rests', async () => {
       const edge = { clientX: 195, clientY: 756 };
       const bar = placeAt(button('Оформить'), 16, 706, 358, 54);
       bar.addEventListener('click', () => bar.after(placeAt(button('Перенести в Марвесто'), 20, 744, 350, 54)));
+      // the bar has stood in sight a while before the finger comes
+      await vi.advanceTimersByTimeAsync(2 * SEEN_MS);
       tapThenWait(bar, edge, 450);
       const go = document.querySelector('button:last-of-type')!;
       for (let i = 0; i < 3; i++) tapThenWait(go, edge, 450);

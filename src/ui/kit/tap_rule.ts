@@ -17,6 +17,12 @@ export const TAP_REPEATS = { 'data-tap-repeats': '' } as const;
  */
 export const tapStep = (action = '') => ({ 'data-tap-step': action }) as const;
 
+/**
+ * Marks what takes a tap without being a control (a sheet's scrim that closes it): a tap there
+ * acts on it, as on a control. A tap on nothing so marked, in no control, acts on nothing.
+ */
+export const TAP_TARGET = { 'data-tap-target': '' } as const;
+
 /** What a finger's tap can act on: the control it lands in. */
 const CONTROLS =
   'button, a[href], input, select, textarea, label, summary, [role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="option"], [role="menuitem"], [role="slider"]';
@@ -46,8 +52,11 @@ export interface TapScope {
 /** How far a pressed finger or pointer moves before it is a drag (a scroll), not a tap. */
 const DRAG_PX = 10;
 
-/** What a control says it does, as its label and text show it. */
-const labelOf = (control: Element): string => `${control.getAttribute('aria-label') ?? ''}|${(control.textContent ?? '').trim().slice(0, 200)}`;
+/**
+ * What a control says it does, as its label and text show it; a figure in it (a count, a time,
+ * a price) ticking on leaves it the same control.
+ */
+const labelOf = (control: Element): string => `${control.getAttribute('aria-label') ?? ''}|${(control.textContent ?? '').trim().slice(0, 200)}`.replace(/\d+/g, '#');
 
 const actionOf = (control: Element): string => control.getAttribute('data-tap-step') || labelOf(control);
 
@@ -61,10 +70,10 @@ const sameControl = (a: Element, b: Element): boolean => {
   return !a.isConnected && id !== null && id !== '' && id === b.getAttribute('data-testid');
 };
 
-const CONTROLS_OR_MARKED = `${CONTROLS}, [data-tap-repeats], [data-tap-step]`;
+const CONTROLS_OR_MARKED = `${CONTROLS}, [data-tap-repeats], [data-tap-step], [data-tap-target]`;
 
-/** The control a tapped element belongs to, or the element itself when it is in none. */
-const controlOf = (el: Element): Element => el.closest(CONTROLS_OR_MARKED) ?? el;
+/** The control a tapped element belongs to, or null when it is in none. */
+const controlOf = (el: Element): Element | null => el.closest(CONTROLS_OR_MARKED);
 
 const aimOf = (control: Element | null): TapAim<Element> => ({
   control,
@@ -74,7 +83,7 @@ const aimOf = (control: Element | null): TapAim<Element> => ({
 });
 
 /** A tap at a point where nothing that takes taps stands. */
-const nothingAt = (x: number, y: number): FingerTap<Element> => ({ ...aimOf(null), x, y, repeats: false, seenFor: Number.POSITIVE_INFINITY, stoodStill: true });
+const nothingAt = (x: number, y: number): FingerTap<Element> => ({ ...aimOf(null), x, y, repeats: false, seenFor: Number.POSITIVE_INFINITY, shownFor: Number.POSITIVE_INFINITY, stoodStill: true });
 
 /**
  * The app's one rule for a finger's tap, installed while the shell (or any guarded scope) is on
@@ -153,15 +162,17 @@ class TapRule {
   private _fingerTap(tapped: Element, x: number, y: number): FingerTap<Element> {
     const scope = [...this._scopes].find((s) => s.root.contains(tapped));
     const single = scope?.judge(tapped, x, y) ?? null;
-    const control = single?.control ?? controlOf(tapped);
-    // what has been seen is the control the finger landed in, however wide the scope's own aim
-    const seenFor = this._seen.seenFor(controlOf(tapped));
+    const landed = controlOf(tapped);
+    const control = single?.control ?? landed;
+    // what has been seen is the control the finger landed in, however wide the scope's own aim, where it landed
+    const { seenFor, shownFor } = this._seen.seenAt(landed ?? tapped, y);
     return {
       ...aimOf(control),
       x,
       y,
-      repeats: control.matches('[data-tap-repeats]'),
+      repeats: control?.matches('[data-tap-repeats]') ?? false,
       seenFor,
+      shownFor,
       stoodStill: seenFor >= SEEN_MS && (single?.stoodStill ?? true),
     };
   }
@@ -231,6 +242,7 @@ class TapRule {
     if (this._gestures.open) this._markOpen();
     else this._markClosed();
     if (verdict === 'acts') {
+      if (tap.control !== null) this._seen.userClosed();
       this._passing = true;
       setTimeout(() => (this._passing = false), 0);
       return;

@@ -1,16 +1,34 @@
 import type { GuardClock } from './tap_guard';
 import { USER_SCROLL_MS } from './tap_guard';
-import { MOVED_PX } from './tap_numbers';
+import { MOVED_PX, REST_MS } from './tap_numbers';
 
-/** Where a control stood, what it did and whether it was in sight, and since when it has so. */
+/**
+ * How a control stands at one point of it: whether anything lies over it there, whether that
+ * hides it, since when it has been in sight there (kept while covered, for a return by the user)
+ * and since when it has shown there, as anything over it went.
+ */
+interface Sight extends Standing {
+  readonly since: number;
+  readonly shown: number;
+}
+
+/** Where a control stood and what it did, since when it has so, and how it stands at its top, middle and bottom. */
 interface Place {
   readonly left: number;
   readonly top: number;
   readonly right: number;
   readonly bottom: number;
   readonly action: string;
-  readonly covered: boolean;
-  readonly since: number;
+  readonly placed: number;
+  readonly sights: readonly [Sight, Sight, Sight];
+}
+
+type Box = Pick<Place, 'left' | 'top' | 'right' | 'bottom' | 'action'>;
+
+/** How a control seen at a point stands: since when in sight there, and since when it last showed there anew. */
+export interface SeenAt {
+  readonly seenFor: number;
+  readonly shownFor: number;
 }
 
 const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
@@ -18,11 +36,17 @@ const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 
 /** Attributes whose change can show, hide or move what stands on the screen. */
 const LAYOUT_ATTRS = ['class', 'style', 'hidden', 'open', 'disabled', 'aria-hidden', 'inert', 'aria-label'];
 
+/** How much a pressed control may shrink in its place, as a share of its size. */
+const PRESS_SHRINK = 0.08;
+
+/** How far in from a control's top and bottom edges its sight there is judged, at most. */
+const EDGE_INSET_PX = 12;
+
 /**
  * Whether a control stands where it stood, doing the same: its middle moved by less than
  * `MOVED_PX` and its size changed by no more than a press's own feedback (a slight shrink) does.
  */
-const samePlace = (a: Place, b: Omit<Place, 'since'>): boolean => {
+const samePlace = (a: Box, b: Box): boolean => {
   const [aw, ah, bw, bh] = [a.right - a.left, a.bottom - a.top, b.right - b.left, b.bottom - b.top];
   return (
     a.action === b.action &&
@@ -33,8 +57,11 @@ const samePlace = (a: Place, b: Omit<Place, 'since'>): boolean => {
   );
 };
 
-/** How much a pressed control may shrink in its place, as a share of its size. */
-const PRESS_SHRINK = 0.08;
+/** The heights at which a control's sight is judged: near its top, at its middle, near its bottom. */
+const sightYs = (top: number, bottom: number): readonly [number, number, number] => {
+  const inset = Math.min(EDGE_INSET_PX, (bottom - top) / 4);
+  return [top + inset, (top + bottom) / 2, bottom - inset];
+};
 
 /** Whether a colour's alpha, as computed styles write it, lets what lies beneath show through. */
 const seeThrough = (color: string): boolean => {
@@ -55,15 +82,36 @@ function hides(over: Element, under: Element): boolean {
   return false;
 }
 
+/** How a control stands at a point: whether anything lies over it, hides it, or it is not painted there at all. */
+interface Standing {
+  readonly over: boolean;
+  readonly covered: boolean;
+  readonly hidden: boolean;
+}
+
+const OPEN: Standing = { over: false, covered: false, hidden: false };
+
+/** How `el` stands at a point of the window. */
+function standing(el: Element, x: number, y: number): Standing {
+  const hit = document.elementFromPoint(x, y);
+  if (hit === null || el.contains(hit)) return OPEN;
+  // what holds it is hit there: it is not painted at that point (hidden, clipped away)
+  if (hit.contains(el)) return { over: true, covered: true, hidden: true };
+  return { over: true, covered: hides(hit, el), hidden: false };
+}
+
 /**
- * Knows, for every control on the page, since when it has stood in its place in sight: since it
- * came in, since what stood over it went, since it turned into another control (its label
- * changed), or since it last moved by itself. The user's own scrolling moves nothing out of sight:
- * what it carries along keeps its time. A control built anew where one like it stood (a screen
- * re-rendered under the finger) keeps the time of the one it replaced.
+ * Knows, for every control on the page, since when it has stood in its place in sight, judged at
+ * its top, middle and bottom: since it came in, since it turned into another control (its label
+ * changed), since it last moved by itself, or since what hid it went by itself. What the user's
+ * own scrolling carries, out of the window or out from under the app's bars, is in sight as it
+ * moves; what the user's own close or back uncovers keeps its time, unless it moved or changed
+ * while covered. A control built anew where one like it stood (a screen re-rendered under the
+ * finger) keeps the time of the one it replaced.
  *
- * It looks once a frame after the page changed, scrolled, resized or ended a transition, and
- * right before a tap is judged; while nothing changes it does nothing.
+ * It looks once a frame after the page changed, resized or ended a transition, once the user's
+ * own scrolling has stopped, and right before a tap is judged; while nothing changes it does
+ * nothing, and while the user scrolls it only notes what comes in.
  */
 export class TapSeen {
   private readonly _places = new Map<Element, Place>();
@@ -71,7 +119,11 @@ export class TapSeen {
   private readonly _cameIn = new WeakMap<Node, number>();
   private _observer: MutationObserver | null = null;
   private _frame: number | null = null;
+  private _afterScroll: unknown = null;
   private _lastScrollInput = Number.NEGATIVE_INFINITY;
+  /** The user's own scrolling moved the page since the last look. */
+  private _userScrolled = false;
+  private _userClosed = Number.NEGATIVE_INFINITY;
 
   /** `controls`: the selector of what takes taps; `actionOf`: what a control does, as its label says. */
   constructor(
@@ -95,26 +147,46 @@ export class TapSeen {
     for (const [type, listener] of this._listeners) window.removeEventListener(type, listener, { capture: true });
     if (this._frame !== null) cancelAnimationFrame(this._frame);
     this._frame = null;
+    if (this._afterScroll !== null) this.clock.clearTimeout(this._afterScroll);
+    this._afterScroll = null;
     this._places.clear();
+    this._lastScrollInput = Number.NEGATIVE_INFINITY;
+    this._userScrolled = false;
+    this._userClosed = Number.NEGATIVE_INFINITY;
   }
 
   /**
-   * How long, in ms, `el` (a control, or what a tap landed in) has stood in its place in sight,
-   * as of a look taken now; 0 when it is not in sight.
+   * The user closed or went back just now (a tap that acted, the system back, a key): what that
+   * uncovers was in sight a moment ago and keeps its time.
    */
-  seenFor(el: Element): number {
-    if (this._observer === null) return Number.POSITIVE_INFINITY;
+  userClosed(): void {
+    this._userClosed = this.clock.now();
+  }
+
+  /**
+   * How `el` (a control, or what a tap landed in) stands at the height a finger lands on it, as of a look
+   * taken now: how long it has stood in its place in sight there (0 when it is not in sight), and
+   * how long since it last came in, moved, changed or was uncovered there.
+   */
+  seenAt(el: Element, y: number): SeenAt {
+    if (this._observer === null) return { seenFor: Number.POSITIVE_INFINITY, shownFor: Number.POSITIVE_INFINITY };
     this._look();
     const now = this.clock.now();
     const place = this._places.get(el);
-    if (place !== undefined) return place.covered ? 0 : now - place.since;
-    // What takes up no room on the page is laid out by no one (a page without layout): nothing to judge.
-    const r = el.getBoundingClientRect();
-    if (r.width === 0 && r.height === 0) return Number.POSITIVE_INFINITY;
+    if (place !== undefined) {
+      const ys = sightYs(place.top, place.bottom);
+      let nearest = 1;
+      for (const i of [0, 2]) if (Math.abs(ys[i]! - y) < Math.abs(ys[nearest]! - y)) nearest = i;
+      const sight = place.sights[nearest]!;
+      return { seenFor: sight.covered ? 0 : now - Math.max(place.placed, sight.since), shownFor: now - Math.max(place.placed, sight.shown) };
+    }
     // What is no control of its own has stood there since it, or what holds it, came in.
     let since = Number.NEGATIVE_INFINITY;
     for (let node: Node | null = el; node !== null; node = node.parentNode) since = Math.max(since, this._cameIn.get(node) ?? Number.NEGATIVE_INFINITY);
-    return now - since;
+    // What takes up no room on the page is laid out by no one (a page without layout): no sight to judge.
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 && r.height === 0) return { seenFor: Number.POSITIVE_INFINITY, shownFor: now - since };
+    return { seenFor: now - since, shownFor: now - since };
   }
 
   private readonly _onMutations = (records: MutationRecord[]) => {
@@ -123,8 +195,23 @@ export class TapSeen {
     this._lookSoon();
   };
 
+  /** The user's own scrolling goes on: wait until it stops. */
+  private get _scrolling(): boolean {
+    return this.clock.now() - this._lastScrollInput < USER_SCROLL_MS;
+  }
+
+  /** A look at the next frame, or once the user's own scrolling has stopped: a scroll moves nothing, so it needs no measuring. */
   private readonly _lookSoon = () => {
+    if (this._scrolling) {
+      if (this._afterScroll === null) this._afterScroll = this.clock.setTimeout(this._onScrollStopped, USER_SCROLL_MS);
+      return;
+    }
     if (this._frame === null && typeof requestAnimationFrame === 'function') this._frame = requestAnimationFrame(this._onFrame);
+  };
+
+  private readonly _onScrollStopped = () => {
+    this._afterScroll = null;
+    this._lookSoon();
   };
 
   private readonly _onFrame = () => {
@@ -134,7 +221,10 @@ export class TapSeen {
 
   /** A scroll that goes on from the user's own (a fling coasting) is the user's too. */
   private readonly _onScroll = () => {
-    if (this.clock.now() - this._lastScrollInput < USER_SCROLL_MS) this._lastScrollInput = this.clock.now();
+    if (this._scrolling) {
+      this._lastScrollInput = this.clock.now();
+      this._userScrolled = true;
+    }
     this._lookSoon();
   };
 
@@ -142,6 +232,11 @@ export class TapSeen {
     if (e instanceof KeyboardEvent && !SCROLL_KEYS.has(e.key)) return;
     if (e instanceof PointerEvent && e.buttons === 0) return;
     this._lastScrollInput = this.clock.now();
+  };
+
+  private readonly _onBack = (e: Event) => {
+    if (e instanceof KeyboardEvent && e.key !== 'Escape') return;
+    this.userClosed();
   };
 
   private readonly _listeners: ReadonlyArray<readonly [string, EventListener]> = [
@@ -154,34 +249,52 @@ export class TapSeen {
     ['touchmove', this._onScrollInput],
     ['pointermove', this._onScrollInput],
     ['keydown', this._onScrollInput],
+    ['keydown', this._onBack],
+    ['popstate', this._onBack],
   ];
 
-  /** One look at every control: what came in, moved, changed or was uncovered is new from now. */
+  /** One look at every control: what came in, moved, changed or was uncovered by itself is new from now. */
   private _look(): void {
+    const pending = this._observer?.takeRecords() ?? [];
+    if (pending.length > 0) this._onMutations(pending);
     const now = this.clock.now();
-    // While the user scrolls, what the scroll carries (and what comes in with it) is in sight as it moves.
-    const scrolling = now - this._lastScrollInput < USER_SCROLL_MS;
+    // What the user's own scroll carried (and what came in with it) was in sight as it moved.
+    const byScroll = this._userScrolled || this._scrolling;
+    this._userScrolled = false;
+    const byClose = now - this._userClosed <= REST_MS;
     const width = window.innerWidth;
     const height = window.innerHeight;
-    const found = new Map<Element, Omit<Place, 'since'>>();
+    const canHit = typeof document.elementFromPoint === 'function';
+    const found = new Map<Element, { box: Box; at: readonly [Standing, Standing, Standing] }>();
     for (const el of document.querySelectorAll(this.controls)) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 && r.height === 0) continue;
+      const inView = canHit && r.right > 0 && r.bottom > 0 && r.left < width && r.top < height;
       const x = Math.min(Math.max(r.left + r.width / 2, 0), width - 1);
-      const y = Math.min(Math.max(r.top + r.height / 2, 0), height - 1);
-      const inView = r.right > 0 && r.bottom > 0 && r.left < width && r.top < height;
-      const hit = inView && typeof document.elementFromPoint === 'function' ? document.elementFromPoint(x, y) : null;
-      const covered = hit !== null && !el.contains(hit) && !hit.contains(el) && hides(hit, el);
-      found.set(el, { left: r.left, top: r.top, right: r.right, bottom: r.bottom, action: this.actionOf(el), covered });
+      const clampY = (y: number) => Math.min(Math.max(y, 0), height - 1);
+      const [topY, midY, bottomY] = sightYs(r.top, r.bottom);
+      const mid = inView ? standing(el, x, clampY(midY)) : OPEN;
+      // only what is covered at its middle is looked at near its edges: a tall tile half under a bar
+      const at: readonly [Standing, Standing, Standing] = mid.over ? [standing(el, x, clampY(topY)), mid, standing(el, x, clampY(bottomY))] : [OPEN, OPEN, OPEN];
+      found.set(el, { box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom, action: this.actionOf(el) }, at });
     }
     const lost = [...this._places].filter(([el]) => !found.has(el)).map(([, place]) => place);
     for (const el of this._places.keys()) if (!found.has(el)) this._places.delete(el);
-    for (const [el, seen] of found) {
-      const before = this._places.get(el) ?? lost.find((place) => samePlace(place, seen));
-      let since = now;
-      if (before !== undefined && (samePlace(before, seen) || scrolling) && before.covered === seen.covered) since = before.since;
-      else if (before === undefined && scrolling) since = Number.NEGATIVE_INFINITY;
-      this._places.set(el, { ...seen, since });
+    for (const [el, { box, at }] of found) {
+      const before = this._places.get(el) ?? lost.find((place) => samePlace(place, box));
+      let placed = now;
+      if (before === undefined) placed = byScroll ? Number.NEGATIVE_INFINITY : now;
+      else if (before.action === box.action && (byScroll || samePlace(before, box))) placed = before.placed;
+      const sights = at.map((s, i): Sight => {
+        const prev = before?.sights[i];
+        if (prev === undefined) return { ...s, since: placed, shown: placed };
+        // covered now: its time is kept, should the user's own scroll, close or back uncover it
+        if (s.covered || (s.over === prev.over && s.covered === prev.covered)) return { ...s, since: prev.since, shown: prev.shown };
+        // shown by itself: what was not painted there, or what hid it went by itself
+        const anew = prev.covered && !byScroll && (prev.hidden || !byClose);
+        return { ...s, since: anew ? now : prev.since, shown: prev.over && !s.over && !byScroll ? now : prev.shown };
+      }) as unknown as readonly [Sight, Sight, Sight];
+      this._places.set(el, { ...box, placed, sights });
     }
   }
 }
