@@ -17,16 +17,27 @@ export interface RcAsyncProps<T> {
   onRefreshFailed?: (text: string) => void;
   /** Filled with this loader's reload while it is mounted, for a page that reloads after a change (the loads asked before it are dropped). */
   reloadRef?: { current: (() => Promise<void>) | null };
+  /**
+   * What the loader loads (a night's day): a new one is loaded while the content shown stays in
+   * place, so what the user looks at is not rebuilt under the finger.
+   */
+  sourceKey?: string;
 }
 
 /**
  * The loader of a ring page: the spinner with its text, the error with a retry, or the content
  * under a pull-to-refresh. Give it a React key made of what it loads: a new key, a new loader.
  */
-export function RcAsync<T>({ load, builder, loadingText, errorText, onExpired, onRefreshFailed, reloadRef }: RcAsyncProps<T>) {
+export function RcAsync<T>({ load, builder, loadingText, errorText, onExpired, onRefreshFailed, reloadRef, sourceKey }: RcAsyncProps<T>) {
   const [state] = useState(() => new RcAsyncState<T>({ load, errorText, onExpired, onRefreshFailed }));
+  // the source the content shown was asked of
+  const loadedKey = useRef(sourceKey);
   useLayoutEffect(() => {
-    state.setSource({ load, errorText, onExpired, onRefreshFailed });
+    if (sourceKey === loadedKey.current) state.setSource({ load, errorText, onExpired, onRefreshFailed });
+    else {
+      loadedKey.current = sourceKey;
+      void state.switchSource({ load, errorText, onExpired, onRefreshFailed });
+    }
   });
   useLayoutEffect(() => {
     state.start();

@@ -30,3 +30,22 @@ describe('a ring page reloading after a change', () => {
     expect(st.data?.value).toBe(shown);
   });
 });
+
+describe('a ring page turning to another night', () => {
+  // [case, what the new night's load does, what shows once it is done, whether the error view shows]
+  it.each([
+    ['it answers', () => Promise.resolve('пн 8'), 'пн 8', false],
+    ['it fails: the page says so rather than show the night before under the new one', () => Promise.reject(new ApiException('x', { status: 500 })), undefined, true],
+  ] as const)('keeps the night shown in place while the next loads; %s', async (_case, next, shown, failed) => {
+    const held = new HeldReplies();
+    const st = new RcAsyncState<string>({ load: () => Promise.resolve('вт 9'), errorText: 'Не получилось загрузить ночь.' });
+    st.start();
+    await settle();
+    const turned = st.switchSource({ load: () => held.hold(next), errorText: 'Не получилось загрузить ночь.' });
+    await settle();
+    expect([st.data?.value, st.error]).toEqual(['вт 9', null]);
+    await held.releaseAll();
+    await turned;
+    expect([st.data?.value, st.error !== null]).toEqual([shown, failed]);
+  });
+});

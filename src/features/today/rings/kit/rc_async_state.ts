@@ -68,8 +68,18 @@ export class RcAsyncState<T> extends ChangeNotifier {
     return this.reload();
   }
 
+  /**
+   * Loads what a new source gives (another night of the page) while the content shown stays in
+   * place; the loads asked before it are dropped. Its failure is the page's: the error shows.
+   */
+  switchSource(source: RcAsyncSource<T>): Promise<void> {
+    this.source = source;
+    this._loads.cancel();
+    return this.reload({ replacing: true });
+  }
+
   /** Never rejects. */
-  async reload(options: { first?: boolean } = {}): Promise<void> {
+  async reload(options: { first?: boolean; replacing?: boolean } = {}): Promise<void> {
     if (this.disposed) return;
     const run = this._loads.begin();
     if (options.first !== true && this._data === null && !this._loading) {
@@ -86,6 +96,7 @@ export class RcAsyncState<T> extends ChangeNotifier {
       this.notifyListeners();
     } catch (e) {
       if (!shown() || !run.landsFailure()) return;
+      if (options.replacing === true) this._data = null;
       const refreshing = this._data !== null;
       this._error = e;
       this._loading = false;

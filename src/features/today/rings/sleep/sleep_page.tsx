@@ -5,6 +5,7 @@ import { useAppScope } from '../../../../shell/app_scope';
 import { useOb } from '../../../../theme/ob_context';
 import { SnoreEntryBlock } from '../../../snore/snore_entry_block';
 import { SnoreRepo } from '../../../snore/snore_repo';
+import { ObLoading } from '../../../../ui/kit/ob_loading';
 import { RcAsync } from '../kit/rc_async';
 import { RcEmpty } from '../kit/rc_blocks';
 import type { RingsRepo } from '../kit/rings_repo';
@@ -60,14 +61,14 @@ export function SleepPage({ repo, day, now, onConnect }: SleepPageProps) {
       body={
         <>
           {state.picked !== null && <NightSwitch title={nightLong(state.picked)} onPrev={() => state.shift(-1)} onNext={() => state.shift(1)} onToday={() => state.toLatest()} />}
-          <RcAsync<NightView>
-            key={`sleep.night.${viewed}`}
-            load={() => state.night(viewed)}
+          <RcAsync<ViewedNight>
+            sourceKey={viewed}
+            load={() => state.night(viewed).then((view) => ({ day: viewed, view }))}
             loadingText="Собираю ночь…"
             errorText="Не получилось загрузить ночь."
             onExpired={() => state.sessionExpired()}
             onRefreshFailed={(text) => snack.show(text)}
-            builder={(view) => <SleepBody state={state} view={view} onConnect={onConnect} />}
+            builder={({ day: shownDay, view }) => <SleepBody state={state} view={view} current={shownDay === viewed} onConnect={onConnect} />}
           />
           <RingSnackHost snack={snack} />
         </>
@@ -76,7 +77,14 @@ export function SleepPage({ repo, day, now, onConnect }: SleepPageProps) {
   );
 }
 
-function SleepBody({ state, view, onConnect }: { state: SleepPageState; view: NightView; onConnect: () => void }) {
+/** A night's view with the day it was loaded for. */
+interface ViewedNight {
+  readonly day: string;
+  readonly view: NightView;
+}
+
+/** The page's cards; while another night loads (`current` false), its night card waits and the rest stay in place. */
+function SleepBody({ state, view, current, onConnect }: { state: SleepPageState; view: NightView; current: boolean; onConnect: () => void }) {
   useListenable(state.order);
   const ob = useOb();
   const ink = winInk(ob);
@@ -101,7 +109,7 @@ function SleepBody({ state, view, onConnect }: { state: SleepPageState; view: Ni
       id: 'night',
       title: 'Эта ночь',
       art: <WinArtNum value={score === null ? '—' : String(score)} color={score === null ? ink.muted : score >= 80 ? ink.okText : ink.warnText} />,
-      card: last !== null && last.date === state.viewed ? <NightCard latest={latest} night={last} stages={view.stages} score={score} norms={detail.own} /> : <NoNight />,
+      card: !current ? <ObLoading text="Собираю ночь…" /> : last !== null && last.date === state.viewed ? <NightCard latest={latest} night={last} stages={view.stages} score={score} norms={detail.own} /> : <NoNight />,
     },
   ];
   if (state.isTodayView && latest) {
