@@ -36,6 +36,9 @@ const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 
 /** Attributes whose change can show, hide or move what stands on the screen. */
 const LAYOUT_ATTRS = ['class', 'style', 'hidden', 'open', 'disabled', 'aria-hidden', 'inert', 'aria-label'];
 
+/** A page that has not scrolled for this long has stopped scrolling. */
+const SCROLL_QUIET_MS = 120;
+
 /** How much a pressed control may shrink in its place, as a share of its size. */
 const PRESS_SHRINK = 0.08;
 
@@ -117,10 +120,13 @@ export class TapSeen {
   private readonly _places = new Map<Element, Place>();
   /** When each subtree the page added came in, for taps on what is no control of its own (a sheet's scrim). */
   private readonly _cameIn = new WeakMap<Node, number>();
+  /** The controls the page changed inside since the last look: what they say is read anew. */
+  private _changed = new Set<Element>();
   private _observer: MutationObserver | null = null;
   private _frame: number | null = null;
   private _afterScroll: unknown = null;
   private _lastScrollInput = Number.NEGATIVE_INFINITY;
+  private _lastScroll = Number.NEGATIVE_INFINITY;
   /** The user's own scrolling moved the page since the last look. */
   private _userScrolled = false;
   private _userClosed = Number.NEGATIVE_INFINITY;
@@ -150,7 +156,9 @@ export class TapSeen {
     if (this._afterScroll !== null) this.clock.clearTimeout(this._afterScroll);
     this._afterScroll = null;
     this._places.clear();
+    this._changed = new Set();
     this._lastScrollInput = Number.NEGATIVE_INFINITY;
+    this._lastScroll = Number.NEGATIVE_INFINITY;
     this._userScrolled = false;
     this._userClosed = Number.NEGATIVE_INFINITY;
   }
@@ -191,19 +199,29 @@ export class TapSeen {
 
   private readonly _onMutations = (records: MutationRecord[]) => {
     const now = this.clock.now();
-    for (const record of records) for (const node of record.addedNodes) this._cameIn.set(node, now);
+    for (const record of records) {
+      for (const node of record.addedNodes) this._cameIn.set(node, now);
+      // what a control says can have changed only where the page changed inside it
+      const target = record.target instanceof Element ? record.target : record.target.parentElement;
+      const control = target?.closest(this.controls);
+      if (control) this._changed.add(control);
+    }
     this._lookSoon();
   };
 
-  /** The user's own scrolling goes on: wait until it stops. */
+  /** The user's own scrolling goes on. */
   private get _scrolling(): boolean {
     return this.clock.now() - this._lastScrollInput < USER_SCROLL_MS;
   }
 
-  /** A look at the next frame, or once the user's own scrolling has stopped: a scroll moves nothing, so it needs no measuring. */
+  /**
+   * A look at the next frame, or once the page has stopped scrolling: a look during a scroll
+   * would only find what every frame of it moved, and what the user's own scroll moves is no move.
+   */
   private readonly _lookSoon = () => {
-    if (this._scrolling) {
-      if (this._afterScroll === null) this._afterScroll = this.clock.setTimeout(this._onScrollStopped, USER_SCROLL_MS);
+    const quietIn = SCROLL_QUIET_MS - (this.clock.now() - this._lastScroll);
+    if (this._scrolling || quietIn > 0) {
+      if (this._afterScroll === null) this._afterScroll = this.clock.setTimeout(this._onScrollStopped, Math.max(quietIn, USER_SCROLL_MS - (this.clock.now() - this._lastScrollInput), 1));
       return;
     }
     if (this._frame === null && typeof requestAnimationFrame === 'function') this._frame = requestAnimationFrame(this._onFrame);
@@ -221,6 +239,7 @@ export class TapSeen {
 
   /** A scroll that goes on from the user's own (a fling coasting) is the user's too. */
   private readonly _onScroll = () => {
+    this._lastScroll = this.clock.now();
     if (this._scrolling) {
       this._lastScrollInput = this.clock.now();
       this._userScrolled = true;
@@ -276,8 +295,11 @@ export class TapSeen {
       const mid = inView ? standing(el, x, clampY(midY)) : OPEN;
       // only what is covered at its middle is looked at near its edges: a tall tile half under a bar
       const at: readonly [Standing, Standing, Standing] = mid.over ? [standing(el, x, clampY(topY)), mid, standing(el, x, clampY(bottomY))] : [OPEN, OPEN, OPEN];
-      found.set(el, { box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom, action: this.actionOf(el) }, at });
+      const known = this._places.get(el);
+      const action = known !== undefined && !this._changed.has(el) ? known.action : this.actionOf(el);
+      found.set(el, { box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom, action }, at });
     }
+    this._changed = new Set();
     const lost = [...this._places].filter(([el]) => !found.has(el)).map(([, place]) => place);
     for (const el of this._places.keys()) if (!found.has(el)) this._places.delete(el);
     for (const [el, { box, at }] of found) {
