@@ -86,8 +86,20 @@ describe('held: once a tap acted, the finger\'s next taps at that spot take noth
     ['the control that acted, seen long before the tap', tap('row'), tap('row', { x: 140, seenFor: 5000, shownFor: 5000 }), 300, 'nothing'],
     ['a run\'s other way, seen before the step', tap('prev', { step: true, action: 'week:prev' }), tap('next', { x: 142, step: true, action: 'week:next', seenFor: 5000, shownFor: 5000 }), 450, 'acts'],
     ['a plain control where a run\'s step stood, seen before the step', tap('next', { step: true, action: 'tour:next' }), tap('tile', { seenFor: 5000, shownFor: 5000 }), 450, 'acts'],
+    ['the tour\'s layer where a run\'s step stood: to the step', tap('next', { step: true, action: 'tour:next' }), tap('tile', { layer: true, seenFor: 5000, shownFor: 5000 }), 450, 'step'],
     ['nothing where a run\'s step stood: to the step', tap('next', { step: true, action: 'onb:next' }), tap(null, { seenFor: Number.POSITIVE_INFINITY, shownFor: Number.POSITIVE_INFINITY }), 450, 'step'],
   ])('a neighbour tapped on purpose: %s', (_case, first, again, gap, does) => expect(againAfter(first, again, gap)).toBe(does));
+
+  it('sends a run\'s taps on what came into sight during the run to the step, the run\'s first tap being its acting tap', () => {
+    const clock = testClock();
+    const gestures = new TapGestures<Ctl>(clock);
+    gestures.judge(tap('next', { step: true, action: 'tour:next' }));
+    clock.advance(600);
+    // the tip's hole moved onto a card as the first step went: the card showed there then
+    expect(gestures.judge(tap('tile', { seenFor: 5000, shownFor: 590 }))).toBe('step');
+    clock.advance(600);
+    expect(gestures.judge(tap('tile', { seenFor: 5000, shownFor: 1190 }))).toBe('step');
+  });
 
   it('holds nothing after a tap that missed every control: the retry on the control beside it acts', () => {
     const clock = testClock();

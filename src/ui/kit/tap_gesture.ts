@@ -9,6 +9,8 @@ export interface TapAim<C> {
   readonly step: boolean;
   /** The control counted taps or was a toggle when aimed at: a start that turned into its pause was not. */
   readonly repeats?: boolean;
+  /** What was tapped is no control but a layer that takes a tap (a scrim): no one aims at it on purpose. */
+  readonly layer?: boolean;
 }
 
 /** A point a finger tapped, in the window's coordinates. */
@@ -129,9 +131,8 @@ export class TapGestures<C> {
     const g = this._last;
     if (g === null || now - g.latest > REST_MS) return null;
     const onAim = this._onAim(g, tap);
-    // what stood in its place in sight before the gesture's latest tap is the user's own aim
-    const since = g.aim.step ? g.latest : g.started;
-    const ownAim = !onAim && tap.control !== null && tap.stoodStill && tap.shownFor > now - since;
+    // what stood in its place in sight before the gesture's acting tap (a run's first) is the user's own aim
+    const ownAim = !onAim && tap.control !== null && tap.layer !== true && tap.stoodStill && tap.shownFor > now - g.started;
     // A run holds on its step's control and where it stood, until the finger rests.
     if (g.aim.step) return onAim || sameStep(g.aim, tap) || (atSpot(g, tap.x, tap.y) && !ownAim) ? g : null;
     if (Math.min(tap.seenFor, now - g.started) >= STILL_MS) return null;

@@ -80,6 +80,7 @@ const aimOf = (control: Element | null): TapAim<Element> => ({
   action: control === null ? '' : actionOf(control),
   step: control?.hasAttribute('data-tap-step') ?? false,
   repeats: control?.hasAttribute('data-tap-repeats') ?? false,
+  layer: control?.hasAttribute('data-tap-target') ?? false,
 });
 
 /** A tap at a point where nothing that takes taps stands. */
