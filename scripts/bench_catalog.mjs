@@ -6,7 +6,7 @@
 //
 //   node scripts/bench_catalog.mjs   OB_BENCH_DEMO_OUT=dist-demo-x (a demo build to use or make)
 //   OB_BENCH_PORT=4312 (the preview port)      OB_BENCH_PRODUCTS=500
-/* global window, document */
+/* global window, document, requestAnimationFrame */
 import { longest, tapWhenTaken, tid, withBenchPage } from './bench_scroll_kit.mjs';
 
 const PORT = Number(process.env.OB_BENCH_PORT ?? 4312);
