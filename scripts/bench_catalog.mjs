@@ -69,13 +69,20 @@ await withBenchPage(PORT, async (page, context) => {
 
   // the tap rule's look at every control on the page, as a tap on a tile takes it
   const look = await page.evaluate(() => {
-    const tile = document.querySelector('[data-testid^="cat.tile.big-"]');
-    const r = tile?.getBoundingClientRect();
+    const list = document.querySelector('[data-testid="cat.category.list"]')?.getBoundingClientRect();
+    const tile = [...document.querySelectorAll('[data-testid^="cat.tile.big-"]')].find((el) => {
+      const r = el.getBoundingClientRect();
+      return list !== undefined && r.top >= list.top && r.bottom <= list.bottom;
+    });
+    if (tile === undefined) return { controls: 0, median: Number.NaN };
+    const r = tile.getBoundingClientRect();
     const controls = document.querySelectorAll('button, a[href], input, [role="button"]').length;
     const times = [];
     for (let i = 0; i < 15; i++) {
       // a change on the page, as a frame after it changed finds it
-      tile?.setAttribute('aria-label', `look ${i}`);
+      tile.setAttribute('aria-label', `look ${i}`);
+      // the page's own layout for the change is the frame's, not the look's
+      void document.body.offsetHeight;
       const t = performance.now();
       window.__obTapRule?.takesTapAt(r.left + r.width / 2, r.top + r.height / 2);
       times.push(performance.now() - t);

@@ -76,13 +76,21 @@ const seeThrough = (color: string): boolean => {
 /** Above this alpha a layer hides what lies beneath; a dimming scrim below it leaves it in sight. */
 const SCRIM_ALPHA = 0.6;
 
-/** Whether the layers from `over` up to what holds `under` hide `under`: one of them is painted opaque. */
-function hides(over: Element, under: Element): boolean {
-  for (let node: Element | null = over; node !== null && !node.contains(under); node = node.parentElement) {
+/** Whether an element is painted opaque, asked once a look of each (`opaque` keeps the answers). */
+function paintsOpaque(node: Element, opaque: Map<Element, boolean>): boolean {
+  let answer = opaque.get(node);
+  if (answer === undefined) {
     const style = getComputedStyle(node);
-    if (!seeThrough(style.backgroundColor) || style.backgroundImage !== 'none') return true;
+    answer = !seeThrough(style.backgroundColor) || style.backgroundImage !== 'none';
+    opaque.set(node, answer);
   }
-  return false;
+  return answer;
+}
+
+/** The layer from `over` up to what holds `under` that hides `under` (one painted opaque), or null. */
+function hider(over: Element, under: Element, opaque: Map<Element, boolean>): Element | null {
+  for (let node: Element | null = over; node !== null && !node.contains(under); node = node.parentElement) if (paintsOpaque(node, opaque)) return node;
+  return null;
 }
 
 /** How a control stands at a point: whether anything lies over it, hides it, or it is not painted there at all. */
@@ -90,17 +98,36 @@ interface Standing {
   readonly over: boolean;
   readonly covered: boolean;
   readonly hidden: boolean;
+  /** The layer that hides it there covers it whole: it stands so at every point. */
+  readonly whole?: boolean;
 }
 
 const OPEN: Standing = { over: false, covered: false, hidden: false };
 
-/** How `el` stands at a point of the window. */
-function standing(el: Element, x: number, y: number): Standing {
+/** Whether box `outer` holds box `inner`. */
+const holds = (outer: DOMRect, inner: DOMRect): boolean => outer.left <= inner.left && outer.top <= inner.top && outer.right >= inner.right && outer.bottom >= inner.bottom;
+
+/** What one look has found of the layers over the controls: which paint opaque, and where they stand. */
+interface LayerLook {
+  readonly opaque: Map<Element, boolean>;
+  readonly boxes: Map<Element, DOMRect>;
+}
+
+/** How `el` (its box `box`) stands at a point of the window. */
+function standing(el: Element, box: DOMRect, x: number, y: number, layers: LayerLook): Standing {
   const hit = document.elementFromPoint(x, y);
   if (hit === null || el.contains(hit)) return OPEN;
   // what holds it is hit there: it is not painted at that point (hidden, clipped away)
   if (hit.contains(el)) return { over: true, covered: true, hidden: true };
-  return { over: true, covered: hides(hit, el), hidden: false };
+  const layer = hider(hit, el, layers.opaque);
+  // a layer over it that spans it whole (a page, a sheet's scrim) stands so over every point of it
+  let whole = false;
+  for (let node: Element | null = hit; node !== null && !whole && !node.contains(el); node = node.parentElement) {
+    let r = layers.boxes.get(node);
+    if (r === undefined) layers.boxes.set(node, (r = node.getBoundingClientRect()));
+    whole = holds(r, box);
+  }
+  return { over: true, covered: layer !== null, hidden: false, whole };
 }
 
 /**
@@ -284,6 +311,7 @@ export class TapSeen {
     const width = window.innerWidth;
     const height = window.innerHeight;
     const canHit = typeof document.elementFromPoint === 'function';
+    const layers: LayerLook = { opaque: new Map(), boxes: new Map() };
     const found = new Map<Element, { box: Box; at: readonly [Standing, Standing, Standing] }>();
     for (const el of document.querySelectorAll(this.controls)) {
       const r = el.getBoundingClientRect();
@@ -292,9 +320,10 @@ export class TapSeen {
       const x = Math.min(Math.max(r.left + r.width / 2, 0), width - 1);
       const clampY = (y: number) => Math.min(Math.max(y, 0), height - 1);
       const [topY, midY, bottomY] = sightYs(r.top, r.bottom);
-      const mid = inView ? standing(el, x, clampY(midY)) : OPEN;
-      // only what is covered at its middle is looked at near its edges: a tall tile half under a bar
-      const at: readonly [Standing, Standing, Standing] = mid.over ? [standing(el, x, clampY(topY)), mid, standing(el, x, clampY(bottomY))] : [OPEN, OPEN, OPEN];
+      const mid = inView ? standing(el, r, x, clampY(midY), layers) : OPEN;
+      // only what is covered at its middle, but not whole, is looked at near its edges: a tall tile half under a bar
+      const edges = mid.over && mid.whole !== true;
+      const at: readonly [Standing, Standing, Standing] = edges ? [standing(el, r, x, clampY(topY), layers), mid, standing(el, r, x, clampY(bottomY), layers)] : [mid.over ? mid : OPEN, mid, mid.over ? mid : OPEN];
       const known = this._places.get(el);
       const action = known !== undefined && !this._changed.has(el) ? known.action : this.actionOf(el);
       found.set(el, { box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom, action }, at });
