@@ -37,7 +37,10 @@ const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 
 const LAYOUT_ATTRS = ['class', 'style', 'hidden', 'open', 'disabled', 'aria-hidden', 'inert', 'aria-label'];
 
 /** A page that has not scrolled for this long has stopped scrolling. */
-const SCROLL_QUIET_MS = 120;
+const SCROLL_QUIET_MS = USER_SCROLL_MS;
+
+/** How long a look after a change may wait for the page to be idle: a tap looks for itself meanwhile. */
+const IDLE_LOOK_MS = 250;
 
 /** How much a pressed control may shrink in its place, as a share of its size. */
 const PRESS_SHRINK = 0.08;
@@ -139,7 +142,7 @@ function standing(el: Element, box: DOMRect, x: number, y: number, layers: Layer
  * while covered. A control built anew where one like it stood (a screen re-rendered under the
  * finger) keeps the time of the one it replaced.
  *
- * It looks once a frame after the page changed, resized or ended a transition, once the user's
+ * It looks once the page is idle after it changed, resized or ended a transition, once the user's
  * own scrolling has stopped, and right before a tap is judged; while nothing changes it does
  * nothing, and while the user scrolls it only notes what comes in.
  */
@@ -150,7 +153,8 @@ export class TapSeen {
   /** The controls the page changed inside since the last look: what they say is read anew. */
   private _changed = new Set<Element>();
   private _observer: MutationObserver | null = null;
-  private _frame: number | null = null;
+  /** The look asked for once the page is idle (or at the next frame where it cannot tell). */
+  private _soon: { readonly cancel: () => void } | null = null;
   private _afterScroll: unknown = null;
   private _lastScrollInput = Number.NEGATIVE_INFINITY;
   private _lastScroll = Number.NEGATIVE_INFINITY;
@@ -178,8 +182,8 @@ export class TapSeen {
     this._observer?.disconnect();
     this._observer = null;
     for (const [type, listener] of this._listeners) window.removeEventListener(type, listener, { capture: true });
-    if (this._frame !== null) cancelAnimationFrame(this._frame);
-    this._frame = null;
+    this._soon?.cancel();
+    this._soon = null;
     if (this._afterScroll !== null) this.clock.clearTimeout(this._afterScroll);
     this._afterScroll = null;
     this._places.clear();
@@ -251,7 +255,15 @@ export class TapSeen {
       if (this._afterScroll === null) this._afterScroll = this.clock.setTimeout(this._onScrollStopped, Math.max(quietIn, USER_SCROLL_MS - (this.clock.now() - this._lastScrollInput), 1));
       return;
     }
-    if (this._frame === null && typeof requestAnimationFrame === 'function') this._frame = requestAnimationFrame(this._onFrame);
+    if (this._soon !== null) return;
+    // in a task of its own once the page is idle, never in the frame that draws the change
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(this._onSoon, { timeout: IDLE_LOOK_MS });
+      this._soon = { cancel: () => cancelIdleCallback(idle) };
+    } else if (typeof requestAnimationFrame === 'function') {
+      const frame = requestAnimationFrame(this._onSoon);
+      this._soon = { cancel: () => cancelAnimationFrame(frame) };
+    }
   };
 
   private readonly _onScrollStopped = () => {
@@ -259,8 +271,8 @@ export class TapSeen {
     this._lookSoon();
   };
 
-  private readonly _onFrame = () => {
-    this._frame = null;
+  private readonly _onSoon = () => {
+    this._soon = null;
     this._look();
   };
 
