@@ -113,7 +113,7 @@ export function ObApp({ services }: { services: AppServices }) {
   useEffect(() => {
     const removeBrowser = installBrowserBack(window);
     const removeHost = installHostBack(() => {
-      tapRule.endGesture();
+      tapRule.wentBack();
       return handleHostBack();
     });
     return () => {

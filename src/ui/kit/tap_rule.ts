@@ -192,6 +192,12 @@ class TapRule {
     return best;
   }
 
+  /** The host's back gesture: what it uncovers was in sight a moment ago, and the next tap starts a gesture of its own. */
+  wentBack(): void {
+    this._seen.userClosed();
+    this.endGesture();
+  }
+
   /** The user did something else than tap (a key, the system back, a scroll): the next tap starts a gesture of its own. */
   endGesture(): void {
     this._gestures.forget();
