@@ -28,6 +28,15 @@ export function holdsHandRow(state: unknown, manualId: unknown): boolean {
   return handRows(state).some((row) => idOf(row) === manualId);
 }
 
+/** The basket (a "meals" map) without its hand row `manualId`; null when it holds none, or the row has no id to tell it by. */
+export function withoutHandRow(cart: Json, manualId: unknown): Json | null {
+  if (manualId === null || manualId === undefined || !holdsHandRow({ cart }, manualId)) return null;
+  const meals = Object.fromEntries(
+    Object.entries(map(cart['meals'])).map(([meal, rows]) => [meal, Array.isArray(rows) ? rows.filter((row) => !(map(row)['manual'] === true && idOf(map(row)) === manualId)) : rows]),
+  );
+  return { ...cart, meals };
+}
+
 /** The add's row; none in the basket; or the basket holds rows of the product, none of them told for it. */
 export type AddSeen = { readonly kind: 'found'; readonly row: Json } | { readonly kind: 'absent' } | { readonly kind: 'unclear' };
 
