@@ -20,8 +20,13 @@ const ANNA = '+79990000001';
 const LOOK = { timeout: 30_000 };
 /** When the held write is carried out: well after the queue went past it (2 s), and after the writes made meanwhile. */
 const LANDS_MS = 20_000;
+/**
+ * A held save carried out more than a minute after the queue went past it: within its request's
+ * own end (the client's cut wait of 2 s, then the two minutes a write goes on past it).
+ */
+const SAVE_LANDS_MS = 75_000;
 /** Long enough for the held write, the looks at it and what they send again. */
-const SETTLES = { timeout: LANDS_MS + 40_000 };
+const settles = (c: Case) => ({ timeout: (c.landsMs ?? LANDS_MS) + 40_000 });
 
 type Row = { sku_id?: string; quantity?: { label?: string } };
 
@@ -112,6 +117,8 @@ interface Case {
   held: '/api/cart/state' | '/api/cart/add-sku';
   /** When it is carried out (its answer comes with it). */
   landsMs?: number;
+  /** It is carried out only after the test: its request ends unanswered. */
+  never?: boolean;
   prepare?(page: Page): Promise<void>;
   /** What the user does: the held write first, then the writes after it. */
   act(page: Page): Promise<void>;
@@ -133,6 +140,7 @@ const cases: Case[] = [
     name: "a held save, then the age plan's swap (kefir in, ryazhenka out)",
     held: '/api/cart/state',
     prepare: noKefir,
+    landsMs: SAVE_LANDS_MS,
     act: afterHeldStep(planSwap),
     skus: ['sku-kefir25', 'sku-ryazhenka'],
     ends: { rows: [1, 0], oat: '3 × 500 г' },
@@ -141,6 +149,7 @@ const cases: Case[] = [
   {
     name: "a held save, then the home dinner's buckwheat",
     held: '/api/cart/state',
+    landsMs: SAVE_LANDS_MS,
     act: afterHeldStep(tapDinnerAdd),
     skus: [DINNER_SKU],
     ends: { rows: [1], oat: '3 × 500 г' },
@@ -149,6 +158,7 @@ const cases: Case[] = [
   {
     name: "a held save, then a tip's yogurt",
     held: '/api/cart/state',
+    landsMs: SAVE_LANDS_MS,
     act: afterHeldStep(tipYogurt),
     skus: ['sku-yogurt'],
     ends: { rows: [1], oat: '3 × 500 г' },
@@ -191,6 +201,7 @@ const cases: Case[] = [
     name: "the home dinner's add-sku that never answers (its request ends at 8 s)",
     held: '/api/cart/add-sku',
     landsMs: 600_000,
+    never: true,
     async act(page) {
       await onDemo(page, 'demo.clientLateMs = 6000;');
       await tapDinnerAdd(page);
@@ -209,10 +220,10 @@ for (const c of cases) {
     await c.prepare?.(page);
     await landLate(page, c.held, c.landsMs ?? LANDS_MS);
     await c.act(page);
-    if (c.landsMs === undefined) await expect.poll(() => lateWrites(page), SETTLES).toEqual([1, 1]);
+    if (c.never !== true) await expect.poll(() => lateWrites(page), settles(c)).toEqual([1, 1]);
     // once the held write has landed, and whatever the app sent after it
-    if (c.ends === 'no basket') await expect.poll(() => storedBasket(page, ANNA), SETTLES).toBeNull();
-    else await expect.poll(() => serverHolds(page, c.skus), SETTLES).toEqual(c.ends);
+    if (c.ends === 'no basket') await expect.poll(() => storedBasket(page, ANNA), LOOK).toBeNull();
+    else await expect.poll(() => serverHolds(page, c.skus), c.never === true ? { timeout: 40_000 } : LOOK).toEqual(c.ends);
     await onDemo(page, 'demo.clientLimitMs = null; demo.clientLateMs = null;');
     await reloadBasket(page);
     if (c.ends === 'no basket') {
