@@ -119,7 +119,7 @@ interface Case {
   landsMs?: number;
   /** It is carried out only after the test: its request ends unanswered. */
   never?: boolean;
-  prepare?(page: Page): Promise<void>;
+  prepare?(page: Page): Promise<unknown>;
   /** What the user does: the held write first, then the writes after it. */
   act(page: Page): Promise<void>;
   /** The products counted on the server: rows of each, and the oat's amount; or no basket at all. */

@@ -52,7 +52,7 @@ export class LateAnswers {
   /** Saves given up on that may still land over a newer one. */
   private readonly _saves = new LateSaves();
   /** The adds given up on whose request is still on, or whose landing is being looked at. */
-  private _addsOut = 0;
+  private readonly _addsOut = new Set<object>();
   /** What the server held once the session's last write in turn landed (null: not known), kept while a write given up on may still land. */
   private _newest: { readonly cart: Json | null } | null = null;
 
@@ -60,7 +60,7 @@ export class LateAnswers {
 
   /** Whether a write given up on may still land. */
   private get _pending(): boolean {
-    return this._saves.pending || this._addsOut > 0;
+    return this._saves.pending || this._addsOut.size > 0;
   }
 
   /** A save ended unanswered while its request goes on (`write`): it may still land over a newer one. */
@@ -110,13 +110,9 @@ export class LateAnswers {
 
   /** An add was given up on while its request goes on; the returned call ends its watch (once). */
   addGivenUp(): () => void {
-    this._addsOut++;
-    let ended = false;
-    return () => {
-      if (ended) return;
-      ended = true;
-      this._addsOut--;
-    };
+    const add = {};
+    this._addsOut.add(add);
+    return () => void this._addsOut.delete(add);
   }
 
   /**
@@ -149,7 +145,7 @@ export class LateAnswers {
   end(): void {
     this._saves.forget();
     this._watched.clear();
-    this._addsOut = 0;
+    this._addsOut.clear();
     this._newest = null;
   }
 
