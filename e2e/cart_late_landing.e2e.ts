@@ -212,28 +212,30 @@ const cases: Case[] = [
   },
 ];
 
-for (const c of cases) {
-  test(`${c.name}: the server ends with what Анна did last, and so does a reload (390×844)`, async ({ page }) => {
-    test.slow();
-    await page.setViewportSize({ width: 390, height: 844 });
-    await annaWithBasket(page);
-    await c.prepare?.(page);
-    await landLate(page, c.held, c.landsMs ?? LANDS_MS);
-    await c.act(page);
-    if (c.never !== true) await expect.poll(() => lateWrites(page), settles(c)).toEqual([1, 1]);
-    // once the held write has landed, and whatever the app sent after it
-    if (c.ends === 'no basket') await expect.poll(() => storedBasket(page, ANNA), LOOK).toBeNull();
-    else await expect.poll(() => serverHolds(page, c.skus), c.never === true ? { timeout: 40_000 } : LOOK).toEqual(c.ends);
-    await onDemo(page, 'demo.clientLimitMs = null; demo.clientLateMs = null;');
-    await reloadBasket(page);
-    if (c.ends === 'no basket') {
-      // with no basket stored, the basket builds a fresh one: nothing of the one before the diet, nor the late add
-      await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 10 позиций$/, LOOK);
-      await expect.poll(() => serverHolds(page, [DINNER_SKU]), LOOK).toEqual({ rows: [0], oat: '2 × 500 г' });
-    } else {
-      await expect(page.getByTestId('cart.checkout')).toHaveText(new RegExp(`^Оформить · .+ · ${c.positions} позиций$`), LOOK);
-      await expect(page.getByTestId('cart.adds.pending')).toHaveCount(0);
-      expect(await serverHolds(page, c.skus)).toEqual(c.ends);
-    }
-  });
+for (const height of [844, 560]) {
+  for (const c of cases) {
+    test(`${c.name}: the server ends with what Анна did last, and so does a reload (390×${height})`, async ({ page }) => {
+      test.slow();
+      await page.setViewportSize({ width: 390, height });
+      await annaWithBasket(page);
+      await c.prepare?.(page);
+      await landLate(page, c.held, c.landsMs ?? LANDS_MS);
+      await c.act(page);
+      if (c.never !== true) await expect.poll(() => lateWrites(page), settles(c)).toEqual([1, 1]);
+      // once the held write has landed, and whatever the app sent after it
+      if (c.ends === 'no basket') await expect.poll(() => storedBasket(page, ANNA), LOOK).toBeNull();
+      else await expect.poll(() => serverHolds(page, c.skus), c.never === true ? { timeout: 40_000 } : LOOK).toEqual(c.ends);
+      await onDemo(page, 'demo.clientLimitMs = null; demo.clientLateMs = null;');
+      await reloadBasket(page);
+      if (c.ends === 'no basket') {
+        // with no basket stored, the basket builds a fresh one: nothing of the one before the diet, nor the late add
+        await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 10 позиций$/, LOOK);
+        await expect.poll(() => serverHolds(page, [DINNER_SKU]), LOOK).toEqual({ rows: [0], oat: '2 × 500 г' });
+      } else {
+        await expect(page.getByTestId('cart.checkout')).toHaveText(new RegExp(`^Оформить · .+ · ${c.positions} позиций$`), LOOK);
+        await expect(page.getByTestId('cart.adds.pending')).toHaveCount(0);
+        expect(await serverHolds(page, c.skus)).toEqual(c.ends);
+      }
+    });
+  }
 }
