@@ -65,6 +65,8 @@ export class LateAnswers {
 
   /** A save ended unanswered while its request goes on (`write`): it may still land over a newer one. */
   saveGivenUp(session: CartSession, saved: Json, write: Promise<unknown>): void {
+    // an ended session's save is watched by no later session
+    if (!this._host.admits(session)) return;
     this._saves.gaveUp(saved, write, (sent) => this._lookBack(session, sent));
   }
 
@@ -108,8 +110,9 @@ export class LateAnswers {
     }
   }
 
-  /** An add was given up on while its request goes on; the returned call ends its watch (once). */
-  addGivenUp(): () => void {
+  /** An add of `session` was given up on while its request goes on; the returned call ends its watch. */
+  addGivenUp(session: CartSession): () => void {
+    if (!this._host.admits(session)) return () => undefined;
     const add = {};
     this._addsOut.add(add);
     return () => void this._addsOut.delete(add);

@@ -310,7 +310,7 @@ export class CartWriteQueue {
         return task();
       };
       return writeWithinWait((turn) => this._enqueueIn(session, turn), () => session.link?.server.lateWrites, session.over, take, {
-        gaveUp: () => (given = this._late.addGivenUp()),
+        gaveUp: () => (given = this._late.addGivenUp(session)),
         landedLate: (done) => void (watch === null ? given() : this._late.writeLandedLate(session, bounded, done, watch).finally(given)),
         answered: () => (watch?.done(), this._late.afterWrite(session, null)),
         failedLate: () => (watch?.done(), given()),
