@@ -48,6 +48,8 @@ export class CartWriteQueue {
   /** The products put in from a screen other than the assistant's, which the basket's notes name plainly. */
   private readonly _fromScreens = new Set<string>();
   private _fault: SaveFault = 'offline';
+  /** The kept products a save left to place once their account's add still out has settled. */
+  private readonly _waitedFor = new Set<string>();
   private readonly _late: LateAnswers;
 
   /** With `prefs`, unsaved baskets are kept on the device, so that a reload or the next sign-in still has them. */
@@ -156,8 +158,8 @@ export class CartWriteQueue {
       if (!end()) return;
       this._news({ kind: 'changed', placed });
       // a kept product that waited for this add to settle is placed now, where a read shows it absent
-      const kept = this._device.kept?.place ?? [];
-      if (skus.some((sku) => kept.includes(sku))) this._sendKept();
+      const waited = skus.filter((sku) => this._waitedFor.delete(sku));
+      if (waited.some((sku) => this._device.kept?.place?.includes(sku) === true)) this._sendKept();
     };
   }
 
@@ -410,7 +412,10 @@ export class CartWriteQueue {
         // a session that ended while it was written leaves the retries and the kept copies of the next one alone
         const current = session === this._session;
         this._device.landed(session, entry, keptAt);
-        if (current && waiting.length > 0) this._device.keepAdds(session, saved, waiting, pickSwaps(entry.swaps, waiting));
+        if (current && waiting.length > 0) {
+          this._device.keepAdds(session, saved, waiting, pickSwaps(entry.swaps, waiting));
+          for (const sku of waiting) this._waitedFor.add(sku);
+        }
         const landed: Landed = { sent: entry.doc, saved, wrote, recovered: current && this._retry.landed(), refused, notPlaced };
         if (current) this._news({ kind: 'landed', wrote });
         if (current) this._late.saveLanded(saved);
