@@ -67,6 +67,8 @@ export class CartWriteQueue {
         this._device.keep(session, entry);
         this._news();
         this._sendKept();
+        // the open screen's edit not yet saved goes after it, onto the basket it leaves
+        this._open?.flush();
       },
       keepAdds: (session, read, skus) => void this.keepAdds(session, read, skus),
     });
