@@ -68,9 +68,24 @@ async function takeOut(page: Page, meal: string, sku: string): Promise<void> {
   if (await all.isVisible()) await all.click();
 }
 
+/** From now on, the products the app asks the demo to place into the basket are noted. */
+const notePlacements = (page: Page) =>
+  onDemo(
+    page,
+    `const handle = demo.handle.bind(demo);
+     const asked = (globalThis.__obPlacementsAsked = []);
+     demo.handle = async (request) => {
+       if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/api/cart/place-skus')) asked.push(...JSON.parse(new TextDecoder().decode(request.body)).sku_ids);
+       return handle(request);
+     };`,
+  );
+const placementsAsked = (page: Page) => page.evaluate(() => (globalThis as { __obPlacementsAsked?: string[] }).__obPlacementsAsked ?? []);
+
 const doors = [
-  { name: "the home dinner's «Гречка зелёная»", sku: DINNER_SKU, clock: false, add: tapDinnerAdd },
-  { name: "the food-quality tile's fish", sku: SALMON, clock: true, add: tapTileFish },
+  { name: "the home dinner's «Гречка зелёная»", sku: DINNER_SKU, clock: false, add: tapDinnerAdd, positions: 10 },
+  // the built basket holds fish for dinner already: taken out too, the late answer finds the basket without any fish,
+  // which it would ask to be placed again unless the user's taking out is kept for it (the demo places no fish: the ask shows it)
+  { name: "the food-quality tile's fish", sku: SALMON, clock: true, add: tapTileFish, alsoOut: 'dinner', positions: 9 },
 ];
 
 for (const height of [844, 560]) {
@@ -86,6 +101,7 @@ for (const height of [844, 560]) {
       await expect(checkout).toHaveText(/ · 10 позиций$/, LOOK);
       await onDemo(page, 'demo.clientLimitMs = 2000;');
       await holdAnswersOf(page, '/api/cart/add-sku');
+      await notePlacements(page);
 
       const before = await rowsOf(page, door.sku);
       const mealsBefore = await mealsOf(page, door.sku);
@@ -98,6 +114,11 @@ for (const height of [844, 560]) {
       const meal = Object.entries(await mealsOf(page, door.sku)).find(([m, n]) => n > (mealsBefore[m] ?? 0))?.[0] ?? '';
       await takeOut(page, meal, door.sku);
       await expect.poll(() => rowsOf(page, door.sku), LOOK).toBe(before);
+      const left = door.alsoOut === undefined ? before : 0;
+      if (door.alsoOut !== undefined) {
+        await takeOut(page, door.alsoOut, door.sku);
+        await expect.poll(() => rowsOf(page, door.sku), LOOK).toBe(0);
+      }
 
       await releaseAnswers(page);
       await expect(page.getByTestId('ob.still_writing')).toBeHidden(LOOK);
@@ -106,12 +127,14 @@ for (const height of [844, 560]) {
       await steady(plus);
       await tapInBasket(page, plus);
       await expect.poll(() => oatOf(page), LOOK).toBe('3 × 500 г');
-      expect(await rowsOf(page, door.sku)).toBe(before);
-      await expect(checkout).toHaveText(/ · 10 позиций$/, LOOK);
+      expect(await rowsOf(page, door.sku)).toBe(left);
+      expect(await placementsAsked(page)).not.toContain(door.sku);
+      const positions = new RegExp(` · ${door.positions} позиций$`);
+      await expect(checkout).toHaveText(positions, LOOK);
       await page.reload();
       await page.getByTestId('shell.tab.1').click();
-      await expect(checkout).toHaveText(/ · 10 позиций$/, LOOK);
-      expect(await rowsOf(page, door.sku)).toBe(before);
+      await expect(checkout).toHaveText(positions, LOOK);
+      expect(await rowsOf(page, door.sku)).toBe(left);
     });
   }
 }

@@ -60,6 +60,17 @@ export class DemoBackend {
   holdPrefix: string | null = null;
   holdCount = 0;
   /**
+   * The next `lateWriteCount` writes whose path begins with `lateWritePrefix` are taken in as they
+   * come (their session is read then, so its end meanwhile does not stop them) and carried out and
+   * answered `lateWriteMs` later: a write already inside the server that lands late.
+   */
+  lateWritePrefix: string | null = null;
+  lateWriteCount = 0;
+  lateWriteMs = 50_000;
+  /** How many writes taken in late have come, and how many of them were carried out. */
+  lateWritesIn = 0;
+  lateWritesDone = 0;
+  /**
    * The demo transport's cap on every request's time limit (null: the client's own), so a
    * slow write meets its time limit in seconds rather than the client's full wait.
    */
@@ -137,7 +148,7 @@ export class DemoBackend {
     const wait = trip + (path !== null && this._delays(request.method, path) ? this.delayMs : 0);
     if (wait > 0) await sleep(wait);
     const held = path !== null && this._holds(request.method, path);
-    const response = await this._answer(request, path);
+    const response = path !== null && this._landsLate(request.method, path) ? await this._answerLate(request, path) : await this._answer(request, path);
     const handed = held ? await this._holdBack() : null;
     // The answer's way back: its bytes reach the caller in a later task, as a network's do, so
     // encoding a large reply and reading it are never one task.
@@ -166,7 +177,17 @@ export class DemoBackend {
     return handed;
   }
 
-  private async _answer(request: HttpRequest, path: string | null): Promise<HttpResponse> {
+  /** A write taken in now, as its session stands now, and carried out `lateWriteMs` later. */
+  private async _answerLate(request: HttpRequest, path: string): Promise<HttpResponse> {
+    this.lateWritesIn++;
+    const userId = sessionUser(this._state, parseCookies(headerMap(request.headers).get('cookie') ?? '').get(SESSION_COOKIE));
+    await sleep(this.lateWriteMs);
+    const response = await this._answer(request, path, userId);
+    this.lateWritesDone++;
+    return response;
+  }
+
+  private async _answer(request: HttpRequest, path: string | null, takenAs?: string | null): Promise<HttpResponse> {
     if (path === null) return encode(fail(404, 'Not Found'));
 
     const failure = this.failMethod === null || this.failMethod === request.method.toUpperCase() ? this._failureFor(path) : null;
@@ -191,7 +212,7 @@ export class DemoBackend {
       json: request.body !== undefined && ArrayBuffer.isView(request.body) ? decodeJson(request.body) : null,
       form: typeof FormData !== 'undefined' && request.body instanceof FormData ? request.body : null,
       params: route.params,
-      userId: sessionUser(this._state, cookies.get(SESSION_COOKIE)),
+      userId: takenAs !== undefined ? takenAs : sessionUser(this._state, cookies.get(SESSION_COOKIE)),
     };
     let reply: DemoReply;
     try {
@@ -237,6 +258,13 @@ export class DemoBackend {
   private _delays(method: string, path: string): boolean {
     if (this.delayMs <= 0 || READS.has(method.toUpperCase())) return false;
     return this.delayPrefix === null || path.startsWith(this.delayPrefix);
+  }
+
+  /** Whether this write is one taken in to land late; counts it off. */
+  private _landsLate(method: string, path: string): boolean {
+    if (this.lateWriteCount <= 0 || this.lateWritePrefix === null || READS.has(method.toUpperCase()) || !path.startsWith(this.lateWritePrefix)) return false;
+    this.lateWriteCount--;
+    return true;
   }
 
   /** Whether this read is one to hold back; counts it off. */

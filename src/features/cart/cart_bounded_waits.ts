@@ -16,6 +16,8 @@ export interface BoundedWrite<T> {
   readonly skus: readonly string[];
   /** Whether the server's basket holds what the landed write (`done`) put in. */
   holds(done: T, cart: Json): boolean;
+  /** The basket without what the landed write put in; null when its rows cannot be told. */
+  without(done: T, cart: Json): Json | null;
 }
 
 /** The longest the queue waits for a write's reply: the client's wait for a reply. */
@@ -42,36 +44,40 @@ export function boundedWait<T>(late: LateWrites | undefined, write: Promise<T>, 
 /**
  * Writes `saved`, waiting no longer than the client waits for a reply: a save still unanswered
  * then is given up on here (it fails as late, is kept, and its next try reads what the server
- * holds first), so the writes after it are not held for as long as its request lasts. Should it
- * land after all, `landedLate` hears of it.
+ * holds first), so the writes after it are not held for as long as its request lasts. `gaveUp`
+ * is given its request, which goes on: it may still land, up to its own end.
  */
-export async function saveWithinWait(server: BasketServer, saved: Json, over: Promise<void>, landedLate: () => void): Promise<void> {
+export async function saveWithinWait(server: BasketServer, saved: Json, over: Promise<void>, gaveUp: (write: Promise<void>) => void): Promise<void> {
   const write = server.saveState(saved);
   if ((await boundedWait(server.lateWrites, write, over)) !== WAIT_PASSED) return;
-  write.then(landedLate, () => undefined);
+  write.catch(() => undefined);
+  gaveUp(write);
   throw ApiException.noConnection({ outcomeUnknown: true });
 }
 
 /**
  * Runs another writer's `write` in the queue's turn (`enqueue`) and holds the turn only until its
  * reply or the client's wait: past that the writes after it go while its request goes on. The
- * caller still hears the write's own outcome; `landedLate` hears of a write given up on that
- * landed, `answered` of one that answered in time, `failedLate` of one that failed.
+ * caller still hears the write's own outcome; `gaveUp` hears that the turn let go of it, then
+ * `landedLate` of its landing, or `failedLate` of its failure (also of one that failed in time);
+ * `answered` of one that answered in time.
  */
 export function writeWithinWait<T>(
   enqueue: (turn: () => Promise<void>) => Promise<void>,
   late: () => LateWrites | undefined,
   over: Promise<void>,
   write: () => Promise<T>,
-  { landedLate, answered, failedLate }: { landedLate: (done: T) => void; answered: () => Promise<unknown>; failedLate: () => void },
+  { gaveUp, landedLate, answered, failedLate }: { gaveUp: () => void; landedLate: (done: T) => void; answered: () => Promise<unknown>; failedLate: () => void },
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     enqueue(async () => {
       const out = write();
       out.then(resolve, reject);
       const given = (await boundedWait(late(), out, over).catch(() => null)) === WAIT_PASSED;
-      if (given) out.then(landedLate, failedLate);
-      else await out.then(answered, failedLate);
+      if (given) {
+        gaveUp();
+        out.then(landedLate, failedLate);
+      } else await out.then(answered, failedLate);
     }).catch(reject);
   });
 }

@@ -41,6 +41,12 @@ export class KeptWrites {
     return [...this._adding.values()].filter((add) => add.session === session).flatMap((add) => add.skus);
   }
 
+  /** The products another writer is putting in right now for `account`, in any of its sessions (an ended one's request may still be inside the server). */
+  outFor(account: string | null): Set<string> {
+    if (account === null) return new Set();
+    return new Set([...this._adding.values()].filter((add) => add.session.account === account).flatMap((add) => add.skus));
+  }
+
   /** The swaps of the products `session` is putting in right now. */
   swapsOf(session: CartSession): Swaps {
     return Object.assign({}, ...[...this._adding.values()].filter((add) => add.session === session).map((add) => add.swaps)) as Swaps;

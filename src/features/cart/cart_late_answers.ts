@@ -1,18 +1,19 @@
 // The late answers: writes the queue gave up on (their reply did not come within the client's
-// wait) may still land, after newer ones. It keeps the saves given up on and the basket the last
-// save of the session left, and reads the server again when one of them answers late, so a late
-// save cannot take a newer basket back. For each add given up on it keeps the products the user
-// took out after the add was taken (a basket edit that drops their rows, or the basket emptied as
-// a whole, in any screen): a late add whose row is gone is placed once more only where a save
-// lost it, never where the user took it out. It lets go of an add's watch once its answer was read
-// (or it failed), of everything when the session ends, and of a save once its landing can no
-// longer come (`LATE_SAVE_MS`).
-import { copyJson, sameJson } from './cart_merge';
+// wait) may still land, after newer ones, up to their request's own end. Each is watched until it
+// settles; meanwhile the queue keeps what the server held once the session's last write in turn
+// landed (the newest basket the user made). When a save given up on settles, the server is read:
+// where it holds that save's basket instead of the newest, the newest goes again (read first, as
+// every save). For each add given up on it keeps the products the user took out after the add was
+// taken (a basket edit that drops their rows, or the basket emptied as a whole, in any screen): a
+// late add whose row is gone is placed once more only where a save lost it, never where the user
+// took it out; and a late add that put back what the user took out is taken out again. It lets go
+// of a write once it settled and was looked at, and of everything when the session ends.
+import { copyJson, rebaseCart } from './cart_merge';
 import type { Json } from './cart_rules';
 import type { BoundedWrite } from './cart_bounded_waits';
 import type { CartSession } from './cart_queue_link';
 import type { KeptBasket } from './cart_save_retry';
-import { LateSaves } from './cart_late_saves';
+import { LateSaves, sameBasket } from './cart_late_saves';
 
 /** What the late answers need of the queue. */
 export interface LateHost {
@@ -38,48 +39,58 @@ export class TakenOut {
   }
 }
 
+/** A basket without rows: what the server holds once the basket was emptied. */
+const NO_ROWS: Json = { meals: {}, sku_ids: [] };
+
+/** How often a look whose read failed is made again, and how long after. */
+const LOOK_TRIES = 5;
+const LOOK_AGAIN_MS = 3_000;
+
 export class LateAnswers {
   /** The adds given up on or still out, each with what the user took out since it was taken. */
   private readonly _watched = new Set<TakenOut>();
-
   /** Saves given up on that may still land over a newer one. */
-  private readonly _late = new LateSaves();
-  /** The basket the last save of this session left on the server. */
-  private _newest: Json | null = null;
+  private readonly _saves = new LateSaves();
+  /** The adds given up on whose request is still on, or whose landing is being looked at. */
+  private readonly _addsOut = new Set<object>();
+  /** What the server held once the session's last write in turn landed (null: not known), kept while a write given up on may still land. */
+  private _newest: { readonly cart: Json | null } | null = null;
 
   constructor(private readonly _host: LateHost) {}
 
-  /** A save ended unanswered: the document it sent may still land. */
-  saveGivenUp(saved: Json): void {
-    this._late.gaveUp(saved);
+  /** Whether a write given up on may still land. */
+  private get _pending(): boolean {
+    return this._saves.pending || this._addsOut.size > 0;
   }
 
-  /** A save of the session landed with `saved`: while one given up on may still land, the server is looked at again. */
-  saveLanded(session: CartSession, saved: Json): void {
-    this._newest = saved;
-    this._late.landed(saved, (newest, wentBack) => this._lookBack(session, newest, wentBack));
-  }
-
-  /** A save given up on landed after all: where a newer one had landed, the looks see whether it took the basket back. */
-  saveLandedLate(session: CartSession, saved: Json): void {
+  /** A save ended unanswered while its request goes on (`write`): it may still land over a newer one. */
+  saveGivenUp(session: CartSession, saved: Json, write: Promise<unknown>): void {
+    // an ended session's save is watched by no later session
     if (!this._host.admits(session)) return;
-    this._late.gaveUp(saved);
-    const newest = this._newest;
-    if (newest !== null && !sameJson(newest, saved)) this._late.landed(newest, (latest, wentBack) => this._lookBack(session, latest, wentBack));
+    this._saves.gaveUp(saved, write, (sent) => this._lookBack(session, sent));
+  }
+
+  /** A save of the session landed in turn with `saved`: while a write given up on may still land, it is the newest. */
+  saveLanded(saved: Json): void {
+    this._newest = this._pending ? { cart: copyJson(saved) } : null;
   }
 
   /**
-   * After another writer's write: while a save given up on may still land, what the server holds
-   * now is the basket the looks keep, so such a save landing late cannot take this write back.
+   * After another writer's write in turn: while a write given up on may still land, what the server
+   * holds now is the newest, so such a write landing late cannot take this one back.
    */
   async afterWrite<T>(session: CartSession, done: T): Promise<T> {
     const link = session.link;
-    if (!this._late.pending || link === null || !this._host.admits(session)) return done;
+    if (!this._pending || link === null || !this._host.admits(session)) {
+      this._newest = null;
+      return done;
+    }
     try {
       const { cart } = await link.server.readStored();
-      if (cart !== null && this._host.admits(session)) this._late.landed(cart, (newest, wentBack) => this._lookBack(session, newest, wentBack));
+      this._newest = this._host.admits(session) ? { cart } : null;
     } catch {
-      // unread: the looks already under way go on
+      // not known: a late landing is not undone against a basket older than this write
+      this._newest = null;
     }
     return done;
   }
@@ -99,51 +110,81 @@ export class LateAnswers {
     }
   }
 
+  /** An add of `session` was given up on while its request goes on; the returned call ends its watch. */
+  addGivenUp(session: CartSession): () => void {
+    if (!this._host.admits(session)) return () => undefined;
+    const add = {};
+    this._addsOut.add(add);
+    return () => void this._addsOut.delete(add);
+  }
+
   /**
-   * A write given up on landed: where the server's basket no longer holds what it put in, a save
-   * lost its row or the user took it out since; only the products the user did not take out are
-   * kept to be placed.
+   * A write given up on landed: where the server's basket holds what it put in while the user took
+   * it out since, it is taken out again; where it no longer holds it, a save lost its row or the
+   * user took it out since, and only the products the user did not take out are kept to be placed.
+   * Otherwise what the server holds is the newest.
    */
-  writeLandedLate<T>(session: CartSession, bounded: BoundedWrite<T>, done: T, watch: { readonly out: TakenOut; done(): void }): void {
-    this._host
+  writeLandedLate<T>(session: CartSession, bounded: BoundedWrite<T>, done: T, watch: { readonly out: TakenOut; done(): void }): Promise<void> {
+    return this._host
       .enqueue(async () => {
         const link = session.link;
         if (!this._host.admits(session) || link === null) return;
         const { cart } = await link.server.readStored();
+        if (!this._host.admits(session)) return;
         const lost = watch.out.left(bounded.skus);
-        if (cart !== null && lost.length > 0 && !bounded.holds(done, cart)) this._host.keepAdds(session, cart, lost);
+        if (cart !== null && bounded.holds(done, cart)) {
+          const without = lost.length < bounded.skus.length ? bounded.without(done, cart) : null;
+          if (without !== null) this._host.sendAgain(session, this._onto(without, cart));
+          else this._newest = { cart };
+          return;
+        }
+        if (cart !== null && lost.length > 0) this._host.keepAdds(session, cart, lost);
       })
       .catch(() => undefined)
       .finally(watch.done);
   }
 
-  /** The session is over: the saves it gave up on are its own, and the next session looks for none of them. */
+  /** The session is over: the writes it gave up on are its own, and the next session looks for none of them. */
   end(): void {
-    this._late.stop(true);
+    this._saves.forget();
     this._watched.clear();
+    this._addsOut.clear();
     this._newest = null;
   }
 
   /**
-   * Reads what the server holds, in the queue; where it went back to a save given up on, the
-   * newest basket is kept and sent again (and retried while it cannot be). True when the looks end.
+   * A save given up on settled: read in the queue what the server holds; where it holds that save's
+   * basket while a newer one had landed, the newest is kept and sent again (and retried while it
+   * cannot be). A failed read is made again a few times.
    */
-  private _lookBack(session: CartSession, newest: Json, wentBack: (held: Json) => boolean): Promise<boolean> {
-    return this._host.enqueue(async () => {
+  private async _lookBack(session: CartSession, sent: Json, tries = LOOK_TRIES): Promise<void> {
+    const again = await this._host.enqueue(async () => {
       const link = session.link;
-      if (!this._host.admits(session) || link === null) return true;
-      // a newer basket is on its way: its landing looks again
-      if (this._host.kept() !== null) return false;
+      const newest = this._newest;
+      // nothing newer landed in turn: that save is the newest, or its own next try carries it
+      if (!this._host.admits(session) || link === null || newest === null) return false;
       let held: Json | null;
       try {
         held = (await link.server.readStored()).cart;
       } catch {
-        return false;
+        return true;
       }
-      if (!this._host.admits(session)) return true;
-      if (this._host.kept() !== null || held === null || !wentBack(held)) return false;
-      this._host.sendAgain(session, { doc: copyJson(newest), base: held });
-      return true;
+      if (!this._host.admits(session) || !sameBasket(held, sent) || sameBasket(held, newest.cart)) return false;
+      this._host.sendAgain(session, this._onto(newest.cart ?? NO_ROWS, held ?? NO_ROWS));
+      return false;
     });
+    if (!again || tries <= 1) return;
+    await new Promise((resolve) => setTimeout(resolve, LOOK_AGAIN_MS));
+    await this._lookBack(session, sent, tries - 1);
+  }
+
+  /**
+   * The basket to send so that the server, now holding `held`, ends with `newest`: with the edit
+   * kept to be sent (a newer one on its way) carried onto it, and the products it places.
+   */
+  private _onto(newest: Json, held: Json): KeptBasket {
+    const kept = this._host.kept();
+    const doc = kept === null ? copyJson(newest) : rebaseCart(kept.base, kept.doc, copyJson(newest));
+    return { ...kept, doc, base: copyJson(held) };
   }
 }

@@ -1,62 +1,69 @@
-// Basket saves the app gave up on (their request ended unanswered) may still land on the server,
-// after a newer save, and take the basket back. Once a newer save landed, the server is looked at
-// again for as long as one of them may land; where it holds one of them, the newest goes again.
-import { copyJson, sameJson } from './cart_merge';
-import type { Json } from './cart_rules';
+// Basket saves the app gave up on (their reply did not come within the client's wait) are still on
+// their way: the server may store one at any moment until its request's own end. Each is watched
+// until its late answer comes or that end passes (its request settles either way); then the
+// server is looked at once, since it may hold that save's basket over a newer one.
+import { allRows } from './cart_rules';
+import { copyJson } from './cart_merge';
+import { jm, str, type Json } from './cart_json';
 
-/** How long a save given up on may still land: the save's own limit. */
-export const LATE_SAVE_MS = 60_000;
-/** The looks after a newer save landed, each this long after the one before. */
-export const LATE_LOOK_MS: readonly number[] = [2_000, 2_000, 4_000, 7_000, 15_000, 30_000];
+/** A value as text with its object keys in order, so two equal values give the same text. */
+function canon(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canon).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const obj = value as Json;
+    return `{${Object.keys(obj)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${canon(obj[k])}`)
+      .join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** The basket's rows as the user sees them: meal, product, day, dish, hand row and amount. */
+function rowsOf(cart: Json | null): string[] {
+  if (cart === null) return [];
+  return allRows(cart)
+    .map(({ meal, row }) => [meal, str(row['sku_id']), str(row['day']), str(jm(row['dish'])?.['slug']), str(row['manual_id']), canon(row['quantity'] ?? null)].join('|'))
+    .sort();
+}
 
 /**
- * A look at the server (through the basket's write queue): given the newest landed basket and the
- * test of a document that took it back, true when the newest is to be saved again (the looks end).
+ * Whether two baskets hold the same rows in the same amounts (null: no basket, as one without
+ * rows). What the server adds to a row it stores (its portion, its nutrients) does not count.
  */
-export type LateLook = (newest: Json, wentBack: (held: Json) => boolean) => Promise<boolean>;
+export function sameBasket(a: Json | null, b: Json | null): boolean {
+  const ra = rowsOf(a);
+  const rb = rowsOf(b);
+  return ra.length === rb.length && ra.every((row, i) => row === rb[i]);
+}
 
 export class LateSaves {
-  private _sent: Json[] = [];
-  private _lastAt = 0;
-  private _timer: ReturnType<typeof setTimeout> | null = null;
+  /** The documents of the saves given up on whose request is still on, or whose landing is being looked at. */
+  private readonly _out = new Set<Json>();
 
-  /** Whether a save given up on may still land. */
+  /** Whether a save given up on may still land, or its landing is being looked at. */
   get pending(): boolean {
-    return this._sent.length > 0 && Date.now() <= this._lastAt + LATE_SAVE_MS;
+    return this._out.size > 0;
   }
 
-  /** A save ended unanswered: the document it sent may still land. */
-  gaveUp(sent: Json): void {
-    this._sent.push(copyJson(sent));
-    this._lastAt = Date.now();
+  /**
+   * `sent` was given up on while `write` goes on: once it settles (landed late, or its request's
+   * own end passed), `settled` looks at the server with the document it sent.
+   */
+  gaveUp(sent: Json, write: Promise<unknown>, settled: (sent: Json) => Promise<void>): void {
+    const doc = copyJson(sent);
+    this._out.add(doc);
+    const look = (): void => {
+      if (!this._out.has(doc)) return;
+      void settled(doc)
+        .catch(() => undefined)
+        .finally(() => this._out.delete(doc));
+    };
+    write.then(look, look);
   }
 
-  /** A newer save landed with `saved`: while a save given up on may still land, `look` runs after each wait. */
-  landed(saved: Json, look: LateLook): void {
-    if (this._sent.length === 0) return;
-    this.stop();
-    this._after(0, copyJson(saved), look);
-  }
-
-  /** Looks no more; `forget` also drops the saves given up on (their session is over). */
-  stop(forget = false): void {
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
-    if (forget) this._sent = [];
-  }
-
-  private _after(step: number, newest: Json, look: LateLook): void {
-    const wait = LATE_LOOK_MS[step];
-    if (wait === undefined || Date.now() + wait > this._lastAt + LATE_SAVE_MS + (LATE_LOOK_MS[0] ?? 0)) {
-      this._sent = [];
-      return;
-    }
-    this._timer = setTimeout(() => {
-      this._timer = null;
-      const wentBack = (held: Json) => !sameJson(held, newest) && this._sent.some((doc) => sameJson(doc, held));
-      void look(newest, wentBack).then((again) => {
-        if (!again) this._after(step + 1, newest, look);
-      });
-    }, wait);
+  /** The session is over: its saves are looked at no more. */
+  forget(): void {
+    this._out.clear();
   }
 }

@@ -3,7 +3,6 @@ import { ApiException } from '../../net/api_exception';
 import { LateWrites } from '../../net/late_writes';
 import { MemoryPreferences } from '../../platform/preferences';
 import { copyJson } from './cart_merge';
-import { LATE_LOOK_MS, LATE_SAVE_MS } from './cart_late_saves';
 import { unplacedSkus, type Json } from './cart_rules';
 import { MSG_SAVE_LANDED, SAVE_RETRY_MS, UnsavedCartStore } from './cart_save_retry';
 import { REPLY_WAIT_MS } from './cart_bounded_waits';
@@ -292,18 +291,6 @@ describe('another screen\'s write of the stored basket', () => {
     expect(skusOf(server.doc)).toEqual(replaces ? [] : ['sku-oat', 'sku-buckwheat']);
   });
 
-  it('that a save given up on lands over: the looks bring back the basket with it, and the edit of the newer save', async () => {
-    server.unanswered = true;
-    await expect(queue.saveBasket(queue.session, server, edited(withOat(4)), fit)).rejects.toBeInstanceOf(ApiException);
-    server.unanswered = false;
-    await queue.saveBasket(queue.session, server, () => ({ doc: withOat(6), base: withOat(4) }), fit);
-    await queue.writeIn(queue.session, serverAdds('sku-buckwheat'));
-    // the save of 4 the app gave up on lands now, without the add
-    server.landLate();
-    expect(skusOf(server.doc)).toEqual(['sku-oat']);
-    await vi.advanceTimersByTimeAsync(LATE_LOOK_MS[0] ?? 0);
-    expect([oatOf(server.doc), skusOf(server.doc)]).toEqual([6, ['sku-oat', 'sku-buckwheat']]);
-  });
 });
 
 /** The diet changed: the server's basket is emptied. */
@@ -319,49 +306,96 @@ const withOat = (quantity: number): Json => {
   return doc;
 };
 
-describe('a basket save given up on', () => {
-  it('that lands after a newer save: the server is looked at again and the newest basket saved once more; another writer\'s basket is left alone', async () => {
-    server.unanswered = true;
-    await expect(queue.saveBasket(queue.session, server, edited(withOat(4)), fit)).rejects.toBeInstanceOf(ApiException);
-    server.unanswered = false;
-    await queue.saveBasket(queue.session, server, () => ({ doc: withOat(6), base: withOat(4) }), fit);
-    expect(oatOf(server.doc)).toBe(6);
-    // the save of 4 the app gave up on lands now: the server went back
-    server.landLate();
+/** A document without the product's rows. */
+const withoutSku = (cart: Json, sku: string): Json => ({
+  ...cart,
+  meals: Object.fromEntries(Object.entries((cart['meals'] ?? {}) as Record<string, Json[]>).map(([meal, rows]) => [meal, rows.filter((r) => r['sku_id'] !== sku)])),
+});
+
+/**
+ * A basket save the server holds past the client's wait: it is given up on, and its request goes
+ * on; `land` has the server store it and answer, as late as the test calls it.
+ */
+async function saveGivenUp(doc: Json): Promise<() => Promise<void>> {
+  const late = (server.lateWrites ??= new LateWrites());
+  let release = (): void => undefined;
+  server.hold = new Promise<void>((resolve) => (release = resolve));
+  const first = queue.saveBasket(queue.session, server, edited(doc), fit);
+  await vi.advanceTimersByTimeAsync(0);
+  server.hold = null;
+  const stillOut = late.begin();
+  await expect(first).rejects.toMatchObject({ outcomeUnknown: true });
+  return async () => {
+    release();
+    stillOut();
+    await vi.advanceTimersByTimeAsync(0);
+    await queue.settled(10_000);
+  };
+}
+
+describe('a basket save given up on, its request still on', () => {
+  it.each([
+    {
+      newer: "the basket's next save, then another screen's add",
+      after: async () => {
+        await queue.saveBasket(queue.session, server, () => ({ doc: withOat(6), base: withOat(4) }), fit);
+        await queue.writeIn(queue.session, serverAdds('sku-buckwheat'));
+      },
+      ends: [6, ['sku-oat', 'sku-buckwheat']],
+    },
+    { newer: "another screen's add alone", after: () => queue.writeIn(queue.session, serverAdds('sku-buckwheat')), ends: [4, ['sku-oat', 'sku-buckwheat']] },
+    { newer: 'the basket emptied for a new diet', after: () => queue.writeIn(queue.session, emptied, { replaces: true }), ends: [undefined, []] },
+  ])('lands ten minutes after $newer: the server is read at its landing, and ends with the newest basket', async ({ after, ends }) => {
+    const land = await saveGivenUp(withOat(4));
+    // its own next try lands the edit meanwhile
+    await vi.advanceTimersByTimeAsync(SAVE_RETRY_MS[0] ?? 0);
     expect(oatOf(server.doc)).toBe(4);
-    await vi.advanceTimersByTimeAsync(LATE_LOOK_MS[0] ?? 0);
-    expect(oatOf(server.doc)).toBe(6);
+    await after();
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    const before = server.log.length;
+    await land();
+    // the server held the late save's basket for the time the look took, and the newest went again
+    expect(server.log.slice(before, before + 3)).toEqual(['saved', 'read', 'read']);
+    expect([oatOf(server.doc), skusOf(server.doc)]).toEqual(ends);
     expect(changed).toBeGreaterThan(0);
-    // a basket another writer stored is none of those given up on: it stays
+  });
+
+  it("that lands while the server holds what it sent: nothing goes again; a basket another writer stores later is left alone", async () => {
+    const land = await saveGivenUp(withOat(4));
+    await vi.advanceTimersByTimeAsync(SAVE_RETRY_MS[0] ?? 0);
+    const saves = server.log.filter((what) => what === 'save').length;
+    await land();
+    expect(server.log.filter((what) => what === 'save').length).toBe(saves);
     server.doc = withOat(9);
-    await vi.advanceTimersByTimeAsync(LATE_LOOK_MS.reduce((sum, ms) => sum + ms, 0));
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(oatOf(server.doc)).toBe(9);
+  });
+
+  it("whose basket the server stores with more on its rows (a portion) is known for it all the same", async () => {
+    const land = await saveGivenUp(withOat(4));
+    await vi.advanceTimersByTimeAsync(SAVE_RETRY_MS[0] ?? 0);
+    await queue.writeIn(queue.session, serverAdds('sku-buckwheat'));
+    const store = server.saveState.bind(server);
+    server.saveState = async (cart) => {
+      const rows = ((cart['meals'] ?? {}) as Record<string, Json[]>)['breakfast'] ?? [];
+      await store({ ...cart, meals: { ...(cart['meals'] as Json), breakfast: rows.map((r) => ({ ...r, portion: { g: 100 } })) } });
+    };
+    await land();
+    expect([oatOf(server.doc), skusOf(server.doc)]).toEqual([4, ['sku-oat', 'sku-buckwheat']]);
   });
 });
 
 describe('a basket save the server does not answer within the client\'s wait', () => {
-  it('is given up on then: the write after it goes at once, and should the save land after a newer one, the newest goes again', async () => {
+  it('is given up on then: the write after it goes at once', async () => {
     const late = (server.lateWrites = new LateWrites());
-    let release = (): void => undefined;
-    server.hold = new Promise<void>((resolve) => (release = resolve));
+    server.hold = new Promise<void>(() => undefined);
     const first = queue.saveBasket(queue.session, server, edited(withOat(4)), fit);
     await vi.advanceTimersByTimeAsync(0);
     server.hold = null;
-    // the client's wait has passed; its request goes on
-    const stillOut = late.begin();
+    late.begin();
     await expect(first).rejects.toMatchObject({ outcomeUnknown: true });
     await queue.writeIn(queue.session, serverAdds('sku-buckwheat'));
     expect(skusOf(server.doc)).toEqual(['sku-oat', 'sku-buckwheat']);
-    await queue.saveBasket(queue.session, server, () => ({ doc: withOat(6), base: withOat(4) }), fit);
-    // long after the looks the newer save started, the save of 4 lands after all, over the newer basket
-    await vi.advanceTimersByTimeAsync(LATE_SAVE_MS + LATE_LOOK_MS.reduce((sum, ms) => sum + ms, 0));
-    expect([oatOf(server.doc), skusOf(server.doc)]).toEqual([6, ['sku-oat', 'sku-buckwheat']]);
-    release();
-    stillOut();
-    await vi.advanceTimersByTimeAsync(0);
-    expect([oatOf(server.doc), skusOf(server.doc)]).toEqual([4, ['sku-oat']]);
-    await vi.advanceTimersByTimeAsync(LATE_LOOK_MS[0] ?? 0);
-    expect([oatOf(server.doc), skusOf(server.doc)]).toEqual([6, ['sku-oat', 'sku-buckwheat']]);
   });
 });
 
@@ -431,6 +465,24 @@ describe('an add of the assistant and the account that made it', () => {
   });
 
   it.each([
+    { add: 'lands after the sign-in', lands: true, placed: [] },
+    { add: 'is refused for the ended session', lands: false, placed: ['place sku-kefir'] },
+  ])('made as the session expired, its request still inside the server: the account signed in again places it only once that add $add, where a read shows it absent', async ({ lands, placed }) => {
+    own.begin('u1', link());
+    const first = own.session;
+    const done = own.noteAdding(first, ['sku-kefir']);
+    own.end(false);
+    // signed in again: the kept add waits for the expired session's request
+    own.begin('u1', link());
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([placements(), skusOf(server.doc)]).toEqual([[], ['sku-oat']]);
+    if (lands) await serverAdds('sku-kefir')();
+    done(lands ? ['sku-kefir'] : []);
+    expect(await own.settled(10_000)).toBe(true);
+    expect([placements(), skusOf(server.doc).filter((sku) => sku === 'sku-kefir').length, store.read('u1')]).toEqual([placed, 1, null]);
+  });
+
+  it.each([
     { reply: 'landed before the reload', landed: true, placed: [] },
     { reply: 'never came', landed: false, placed: ['place sku-kefir,sku-egg'] },
   ])('whose reply $reply: after the reload the server is looked at and only what it lacks is placed', async ({ landed, placed }) => {
@@ -450,27 +502,28 @@ describe('an add of the assistant and the account that made it', () => {
   });
 });
 
-describe('another screen\'s write the server does not answer within the client\'s wait', () => {
-  /** A door's add held by the server until `land` is called; it then goes into the basket the server holds by then. */
-  const heldAdd = (sku: string) => {
-    let land = (): void => undefined;
-    const landed = new Promise<void>((resolve) => (land = resolve));
-    const task = async (): Promise<string> => {
-      server.log.push(`send ${sku}`);
-      await landed;
-      await serverAdds(sku)();
-      return sku;
-    };
-    const bounded = { skus: [sku], holds: (done: string, cart: Json) => skusOf(cart).includes(done) };
-    return { task, bounded, land };
+/** A door's add held by the server until `land` is called; it then goes into the basket the server holds by then. */
+const heldAddOf = (sku: string) => {
+  let land = (): void => undefined;
+  const landed = new Promise<void>((resolve) => (land = resolve));
+  const task = async (): Promise<string> => {
+    server.log.push(`send ${sku}`);
+    await landed;
+    await serverAdds(sku)();
+    return sku;
   };
+  const bounded = { skus: [sku], holds: (done: string, cart: Json) => skusOf(cart).includes(done), without: (done: string, cart: Json) => withoutSku(cart, done) };
+  return { task, bounded, land };
+};
+
+describe('another screen\'s write the server does not answer within the client\'s wait', () => {
 
   it.each([
     { when: 'after the basket\'s next save landed', midSave: false },
     { when: 'while a save made over the basket before it is out, which takes it out again', midSave: true },
   ])('holds the basket\'s next save no longer than that wait; landing late $when, the server ends with both, each once', async ({ midSave }) => {
     const late = (server.lateWrites = new LateWrites());
-    const door = heldAdd('sku-buckwheat');
+    const door = heldAddOf('sku-buckwheat');
     const add = queue.writeIn(queue.session, door.task, { bounded: door.bounded });
     await vi.advanceTimersByTimeAsync(0);
     // the client's wait has passed; the add's request goes on
@@ -512,7 +565,7 @@ describe('an add given up on whose answer comes after the user took its product 
       await answered;
       return sku;
     };
-    return { task, bounded: { skus: [sku], holds: (done: string, cart: Json) => skusOf(cart).includes(done) }, answer };
+    return { task, bounded: { skus: [sku], holds: (done: string, cart: Json) => skusOf(cart).includes(done), without: (done: string, cart: Json) => withoutSku(cart, done) }, answer };
   };
   const withBuckwheat = (): Json => {
     const doc = copyJson(BASKET);
@@ -544,6 +597,21 @@ describe('an add given up on whose answer comes after the user took its product 
     await expect(add).resolves.toBe('sku-buckwheat');
     await vi.advanceTimersByTimeAsync((SAVE_RETRY_MS[0] ?? 0) * 4);
     expect([skusOf(server.doc).includes('sku-buckwheat'), queue.toPlace, queue.idle]).toEqual([false, [], true]);
+  });
+
+  it('carried out only after the basket was emptied for a new diet: its row is taken out again, and the server holds no basket', async () => {
+    const late = (server.lateWrites = new LateWrites());
+    const door = heldAddOf('sku-buckwheat');
+    const add = queue.writeIn(queue.session, door.task, { bounded: door.bounded });
+    await vi.advanceTimersByTimeAsync(0);
+    const stillOut = late.begin();
+    await queue.writeIn(queue.session, emptied, { replaces: true });
+    // the add lands late into the emptied basket
+    door.land();
+    stillOut();
+    await expect(add).resolves.toBe('sku-buckwheat');
+    expect(await queue.settled(10_000)).toBe(true);
+    expect([skusOf(server.doc), queue.toPlace]).toEqual([[], []]);
   });
 
   it('a save that lost its row without the user taking it out: placed once again', async () => {
@@ -583,7 +651,7 @@ describe('a write that never answers', () => {
     },
     {
       hang: "a home add's add-sku, its request's limit 150 s",
-      start: () => void queue.writeIn(queue.session, () => never, { bounded: { skus: ['sku-buckwheat'], holds: () => true } }).catch(() => undefined),
+      start: () => void queue.writeIn(queue.session, () => never, { bounded: { skus: ['sku-buckwheat'], holds: () => true, without: () => null } }).catch(() => undefined),
       then: () => undefined,
       landsAt: REPLY_WAIT_MS,
     },

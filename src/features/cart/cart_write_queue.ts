@@ -4,7 +4,6 @@
 // and the late answers (`cart_late_answers.ts`); each says what it keeps and when it lets go.
 import { accountPrefs } from '../../auth/account_prefs';
 import { ApiException } from '../../net/api_exception';
-import { isUnknownOutcome } from '../../net/write_check';
 import { preferences, type Preferences } from '../../platform/preferences';
 import { type BoundedWrite, saveWithinWait, writeWithinWait } from './cart_bounded_waits';
 import { productsToPlace, rebaseCart, sameJson } from './cart_merge';
@@ -49,6 +48,8 @@ export class CartWriteQueue {
   /** The products put in from a screen other than the assistant's, which the basket's notes name plainly. */
   private readonly _fromScreens = new Set<string>();
   private _fault: SaveFault = 'offline';
+  /** The kept products a save left to place once their account's add still out has settled. */
+  private readonly _waitedFor = new Set<string>();
   private readonly _late: LateAnswers;
 
   /** With `prefs`, unsaved baskets are kept on the device, so that a reload or the next sign-in still has them. */
@@ -66,6 +67,8 @@ export class CartWriteQueue {
         this._device.keep(session, entry);
         this._news();
         this._sendKept();
+        // the open screen's edit not yet saved goes after it, onto the basket it leaves
+        this._open?.flush();
       },
       keepAdds: (session, read, skus) => void this.keepAdds(session, read, skus),
     });
@@ -154,7 +157,11 @@ export class CartWriteQueue {
     const end = this._device.startAdding(session, skus, swaps);
     this._news();
     return (placed = []) => {
-      if (end()) this._news({ kind: 'changed', placed });
+      if (!end()) return;
+      this._news({ kind: 'changed', placed });
+      // a kept product that waited for this add to settle is placed now, where a read shows it absent
+      const waited = skus.filter((sku) => this._waitedFor.delete(sku));
+      if (waited.some((sku) => this._device.kept?.place?.includes(sku) === true)) this._sendKept();
     };
   }
 
@@ -299,15 +306,18 @@ export class CartWriteQueue {
     if (bounded !== undefined) {
       // what the user takes out from the add's turn on stays out, should its answer come late
       let watch: ReturnType<LateAnswers['watch']> | null = null;
+      // while the add's request goes on past its turn, it is watched until it settles
+      let given = (): void => undefined;
       const take = (): Promise<T> => {
         if (!this._admits(session)) return Promise.reject(new SessionOver());
         watch = this._late.watch();
         return task();
       };
       return writeWithinWait((turn) => this._enqueueIn(session, turn), () => session.link?.server.lateWrites, session.over, take, {
-        landedLate: (done) => (watch === null ? undefined : this._late.writeLandedLate(session, bounded, done, watch)),
+        gaveUp: () => (given = this._late.addGivenUp(session)),
+        landedLate: (done) => void (watch === null ? given() : this._late.writeLandedLate(session, bounded, done, watch).finally(given)),
         answered: () => (watch?.done(), this._late.afterWrite(session, null)),
-        failedLate: () => watch?.done(),
+        failedLate: () => (watch?.done(), given()),
       });
     }
     return this._enqueueIn(session, async () => {
@@ -354,6 +364,7 @@ export class CartWriteQueue {
       // the rows the user took out: an add given up on before this edit does not bring them back
       if (entry.base !== null) this._late.takenOut(fewerRows(entry.base, entry.doc));
       let place: string[] = [];
+      let waiting: string[] = [];
       try {
         const { cart: stored, unplaced } = await server.readStored();
         if (!this._admits(session)) return null;
@@ -366,6 +377,11 @@ export class CartWriteQueue {
         const own = fit ?? this._fitOf(saved, session.account);
         const present = rowSkus(saved);
         place = union(productsToPlace(unplaced, saved), (entry.place ?? []).filter((sku) => !present.has(sku)));
+        // a product whose add may still be inside the server (of this account, in any session) waits
+        // for that add to settle: then a read tells whether it is still to be placed, so it goes in once
+        const out = this._device.outFor(session.account);
+        waiting = place.filter((sku) => out.has(sku));
+        place = place.filter((sku) => !out.has(sku));
         let refused: string | null = null;
         let notPlaced: string[] = [];
         if (place.length > 0) {
@@ -388,10 +404,9 @@ export class CartWriteQueue {
         const wrote = stored === null || !sameJson(saved, stored);
         if (wrote) {
           try {
-            await saveWithinWait(server, saved, session.over, () => this._late.saveLandedLate(session, saved));
+            // given up on unanswered, it may still land over a newer save: it is watched until it settles
+            await saveWithinWait(server, saved, session.over, (write) => this._late.saveGivenUp(session, saved, write));
           } catch (e) {
-            // given up on unanswered: it may still land, over a newer save
-            if (isUnknownOutcome(e)) this._late.saveGivenUp(saved);
             // the server refused the document: the same one sent again would be refused again
             throw isRefusal(e) ? new SaveRefused(e, place.length > 0 && (isAddsOnly(entry) || (entry.base !== null && sameJson(entry.doc, entry.base)))) : e;
           }
@@ -399,9 +414,13 @@ export class CartWriteQueue {
         // a session that ended while it was written leaves the retries and the kept copies of the next one alone
         const current = session === this._session;
         this._device.landed(session, entry, keptAt);
+        if (current && waiting.length > 0) {
+          this._device.keepAdds(session, saved, waiting, pickSwaps(entry.swaps, waiting));
+          for (const sku of waiting) this._waitedFor.add(sku);
+        }
         const landed: Landed = { sent: entry.doc, saved, wrote, recovered: current && this._retry.landed(), refused, notPlaced };
         if (current) this._news({ kind: 'landed', wrote });
-        if (current && wrote) this._late.saveLanded(session, saved);
+        if (current) this._late.saveLanded(saved);
         return landed;
       } catch (e) {
         // a session that ended meanwhile hears nothing of it: its refusal is no news for the next one
@@ -413,7 +432,7 @@ export class CartWriteQueue {
           this._news({ kind: 'landed', wrote: false });
         } else if (e instanceof ApiException && e.isAuth) this._retry.stop();
         else {
-          this._device.keepToPlace(session, place);
+          this._device.keepToPlace(session, union(place, waiting));
           this._fault = saveFaultOf(e);
           this._retry.failed();
         }
@@ -464,6 +483,11 @@ export class CartWriteQueue {
     const settings = this._prefs === null ? new CartSettings() : CartSettings.load(accountPrefs(this._prefs(), account), doc, {});
     return { recount: (d) => recalc(d, settings.meals, settings.hideOptional), cookMode: settings.cookMode };
   }
+}
+
+/** Of `swaps`, those of the products in `skus`. */
+function pickSwaps(swaps: Swaps | undefined, skus: readonly string[]): Swaps {
+  return Object.fromEntries(Object.entries(swaps ?? {}).filter(([sku]) => skus.includes(sku)));
 }
 
 /** The app's one cart write queue; its unsaved baskets live in the page's preferences. */

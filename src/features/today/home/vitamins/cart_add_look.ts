@@ -28,6 +28,21 @@ export function holdsHandRow(state: unknown, manualId: unknown): boolean {
   return handRows(state).some((row) => idOf(row) === manualId);
 }
 
+/**
+ * The basket (a "meals" map) without its hand row `manualId`, and without the row's product in its
+ * "sku_ids" where no other row of it is left; null when it holds none, or the row has no id to tell it by.
+ */
+export function withoutHandRow(cart: Json, manualId: unknown): Json | null {
+  if (manualId === null || manualId === undefined || !holdsHandRow({ cart }, manualId)) return null;
+  const gone = (row: unknown): boolean => map(row)['manual'] === true && idOf(map(row)) === manualId;
+  const lists = Object.entries(map(cart['meals']));
+  const sku = lists.flatMap(([, rows]) => (Array.isArray(rows) ? rows : [])).find(gone);
+  const meals = Object.fromEntries(lists.map(([meal, rows]) => [meal, Array.isArray(rows) ? rows.filter((row) => !gone(row)) : rows]));
+  const left = Object.values(meals).some((rows) => Array.isArray(rows) && rows.some((row) => map(row)['sku_id'] === map(sku)['sku_id']));
+  const ids = cart['sku_ids'];
+  return { ...cart, meals, ...(Array.isArray(ids) && !left ? { sku_ids: ids.filter((id) => id !== map(sku)['sku_id']) } : {}) };
+}
+
 /** The add's row; none in the basket; or the basket holds rows of the product, none of them told for it. */
 export type AddSeen = { readonly kind: 'found'; readonly row: Json } | { readonly kind: 'absent' } | { readonly kind: 'unclear' };
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MSG_CREATE_ABSENT } from '../../../../net/create_once';
 import { MSG_NO_CONNECTION, MSG_SERVER_BUSY } from '../../../../net/api_exception';
 import { keptText, product, refusedText } from '../../../cart/cart_door_words';
 import { MSG_SAVE_UNKNOWN } from '../../../../net/write_settle';
@@ -42,8 +41,8 @@ describe('an add whose reply never came', () => {
     ['the cart read before, a first add of the product', false, true, 'lost', { ok: true, manualId: 9001, undo: { manual_id: 9001 } }],
     ['no read before and an older row: not known, the older row is not taken for it', true, false, 'lost', MSG_ADD_UNCLEAR],
     ['no read before, never on the server, an older row: not known, never told as added', true, false, 'dropped', MSG_ADD_UNCLEAR],
-    ['no read before and no row of the product: not stored', false, false, 'dropped', MSG_CREATE_ABSENT],
-    ['the cart read before, never on the server: not stored though an older row is there', true, true, 'dropped', MSG_CREATE_ABSENT],
+    ['no read before and no row of the product: not stored, so kept for the basket to place once', false, false, 'dropped', keptText(product(''), 'late')],
+    ['the cart read before, never on the server: not stored though an older row is there, so kept for the basket to place once', true, true, 'dropped', keptText(product(''), 'late')],
   ])('%s', async (_, older, readBefore, fault, want) => {
     if (older) await olderRow();
     r.faults.rules = [{ prefix: ADD, fault, times: 1 }];

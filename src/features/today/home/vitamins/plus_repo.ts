@@ -6,10 +6,10 @@ import { isUnknownOutcome, lookForWrite } from '../../../../net/write_check';
 import { MSG_SAVE_UNKNOWN } from '../../../../net/write_settle';
 import { DoorAddFailed } from '../../../cart/cart_door_add';
 import { cartDoorFrom } from '../../../cart/cart_door_from';
-import { doorFailureOf, doorFailureText, product, type DoorFrom } from '../../../cart/cart_door_words';
+import { doorFailureOf, doorFailureText, keptText, product, type DoorFrom } from '../../../cart/cart_door_words';
 import { saveFaultOf } from '../../../cart/cart_save_fault';
 import { cartWriteQueue, type CartSession, type CartWriteQueue } from '../../../cart/cart_write_queue';
-import { addSeen, handRowIds, holdsHandRow, type AddSeen, type HandRowIds } from './cart_add_look';
+import { addSeen, handRowIds, holdsHandRow, withoutHandRow, type AddSeen, type HandRowIds } from './cart_add_look';
 import { AddSkuResult, RulePlan } from './vit_rules';
 
 /** How the vitamins block puts a product into the cart. */
@@ -89,7 +89,9 @@ export class PlusRepo {
     let kept = false;
     try {
       // the basket's next writes wait for it no longer than the client waits for a reply
-      const added = await this.queue.writeIn(session, () => this._add(r), { bounded: { skus: [r.skuId], holds: (done, cart) => done.manualId === null || holdsHandRow({ cart }, done.manualId) } });
+      const added = await this.queue.writeIn(session, () => this._add(r), {
+        bounded: { skus: [r.skuId], holds: (done, cart) => done.manualId === null || holdsHandRow({ cart }, done.manualId), without: (done, cart) => withoutHandRow(cart, done.manualId) },
+      });
       placed = [r.skuId];
       return added;
     } catch (error) {
@@ -109,8 +111,13 @@ export class PlusRepo {
    * as not added. Any other failure (not known, unreadable, the session) comes in its own words.
    */
   private _failure(session: CartSession, r: AddSkuRequest, error: unknown): unknown {
-    // looked for after a lost reply and not found: told so, never placed behind a late answer
-    if (!(error instanceof ApiException) || error.isAuth || error.message === MSG_CREATE_ABSENT) return error;
+    if (!(error instanceof ApiException) || error.isAuth) return error;
+    // its request is over unanswered and the basket, looked at since, does not hold it: the
+    // basket places it once, on its next save, where a read shows it still absent
+    if (error.message === MSG_CREATE_ABSENT) {
+      const kept = r.mode === 'once' && this.queue.keepAdds(session, null, [r.skuId], 'late');
+      return kept ? new DoorAddFailed(keptText(product(r.name ?? ''), 'late'), true) : error;
+    }
     const rule = doorFailureOf(error);
     if (rule === 'other') return error;
     const kept = rule === 'kept' && r.mode === 'once' && this.queue.keepAdds(session, null, [r.skuId], saveFaultOf(error));
