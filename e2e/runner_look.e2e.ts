@@ -1,4 +1,5 @@
 import { expect, gestureOver, test, type Page } from './support/test';
+import { runOnPlan } from './support/paced_taps';
 import { RULE_ASKS_MS, TAKEN_WITHIN_MS, untilTakenAt } from './support/until_taken';
 
 /**
@@ -64,4 +65,32 @@ test.describe('the runner looks before it taps, as long as the tap rule may ask 
     await page.evaluate(() => document.documentElement.setAttribute('data-tap-gesture', '140 324'));
     await expect(gestureOver(page)).rejects.toThrow(/the finger's gesture still held \d+ ms on/);
   });
+});
+
+test('a timed scene whose taps landed off plan is set up again on a fresh page, and the test says how often', async ({ page }) => {
+  let runs = 0;
+  const at = { x: 140, y: 324 };
+  const { page: tapped, ready: run, landed } = await runOnPlan(page, {
+    setUp: async (p) => {
+      await buttonTakenAfter(p, 0);
+      return ++runs;
+    },
+    // the first run's second tap is looked up too slowly to land on plan
+    taps: (_p, run) => [
+      { at: 0, where: async () => at },
+      {
+        at: 300,
+        where: async (p) => {
+          if (run === 1) await p.waitForTimeout(400);
+          return at;
+        },
+      },
+    ],
+  });
+  expect(run).toBe(2);
+  expect(tapped).not.toBe(page);
+  expect(await clicks(tapped)).toBe(2);
+  expect(landed[1]).toBeLessThanOrEqual(360);
+  const note = test.info().annotations.find((a) => a.type === 'timed scene ran again');
+  expect(note?.description).toMatch(/^1 time\(s\), its taps off plan before: tap 2 landed at \d+ ms, planned at 300 ms$/);
 });
