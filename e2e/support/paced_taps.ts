@@ -105,8 +105,13 @@ export interface TimedScene<T> {
  */
 export async function runOnPlan<T>(page: Page, scene: TimedScene<T>): Promise<{ page: Page; ready: T; landed: number[] }> {
   const misses: string[] = [];
+  let here = page;
   for (let run = 0; run < SCENE_RUNS; run++) {
-    const here = run === 0 ? page : await freshPage(page);
+    if (run > 0) {
+      // the run before goes, so that it takes none of a busy machine's time from this one
+      await here.close();
+      here = await freshPage(page);
+    }
     const ready = await scene.setUp(here);
     const taps = scene.taps(here, ready);
     const landed = await pacedTaps(here, taps, scene.touch ?? false, scene.origin);
