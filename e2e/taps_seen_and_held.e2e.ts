@@ -422,9 +422,13 @@ const ACTS: readonly Scene[] = [
     origin: 'ai.logged.0.undo',
     taps: (page) => {
       const undo = page.getByTestId('ai.reply').last().getByTestId('ai.logged.0.undo');
+      let seen: Point | null = null;
+      // where it stands as the finger is aimed; gone (a first tap undid it), where it stood
       const middle = async () => {
-        const box = (await undo.boundingBox())!;
-        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        const box = (await undo.count()) > 0 ? await undo.boundingBox() : null;
+        if (box !== null) seen = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        if (seen === null) throw new Error('«Отменить» is not on the screen');
+        return seen;
       };
       return [
         { at: 300, where: middle },
