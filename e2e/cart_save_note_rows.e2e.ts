@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from './support/test';
 import { basketStill, greenNoteIn, tapInBasket, wheelInBasket } from './support/basket_taps';
 import { openCartTab } from './support/cart_tab';
 import { onDemo } from './support/demo_switches';
-import { pacedTaps } from './support/paced_taps';
+import { runOnPlan } from './support/paced_taps';
 import { signInAsDemoUser } from './support/sign_in';
 import { wheelTo } from './support/wheel';
 
@@ -13,8 +13,6 @@ import { wheelTo } from './support/wheel';
 
 /** The moments of the three taps: the note comes in about 0.7 s after the second, before the third. */
 const PLAN = [0, 450, 1650];
-/** How late a planned pointerdown may land. */
-const LATE_MS = 60;
 
 /** How many packages of a product Анна's basket on the server holds (null: no such row). */
 const storedPackages = (page: Page, sku: string) =>
@@ -129,28 +127,27 @@ for (const height of [844, 560]) {
     test.use({ viewport: { width: 390, height } });
 
     for (const place of PLACES) {
-      test(`${place.name}, tapped three times while the save fails: the note and the toast come and go, no row moves, and the server holds all three`, async ({ page }) => {
-        await signInAsDemoUser(page);
-        await openCartTab(page);
+      test(`${place.name}, tapped three times while the save fails: the note and the toast come and go, no row moves, and the server holds all three`, async ({ page: own }) => {
         const sku = place.sku;
-        // the basket built on opening is saved first; the failure starts after the server has it
-        await expect.poll(() => storedPackages(page, sku), { timeout: 15_000 }).not.toBeNull();
-        const before = (await storedPackages(page, sku))!;
-        await greenNoteIn(page);
-        const { plus, tapped } = await place.bring(page, height);
-        await basketStill(page);
-        const box = await plus.boundingBox();
-        if (box === null) throw new Error('the «+» is not on the screen');
-        const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-        expect(await watchRows(page)).toBeGreaterThan(1);
-
-        const landed = await pacedTaps(page, PLAN.map((moment) => ({ at: moment, where: async () => at })), false);
-        expect(landed).toHaveLength(PLAN.length);
-        for (const [i, moment] of landed.entries()) {
-          const planned = PLAN[i]!;
-          expect(moment, `tap ${i + 1} landed at ${moment} ms, planned at ${planned} ms`).toBeGreaterThanOrEqual(planned - 10);
-          expect(moment, `tap ${i + 1} landed at ${moment} ms, planned at ${planned} ms`).toBeLessThanOrEqual(planned + LATE_MS);
-        }
+        const { page, ready, landed } = await runOnPlan(own, {
+          setUp: async (page) => {
+            await signInAsDemoUser(page);
+            await openCartTab(page);
+            // the basket built on opening is saved first; the failure starts after the server has it
+            await expect.poll(() => storedPackages(page, sku), { timeout: 15_000 }).not.toBeNull();
+            const before = (await storedPackages(page, sku))!;
+            await greenNoteIn(page);
+            const { plus, tapped } = await place.bring(page, height);
+            await basketStill(page);
+            const box = await plus.boundingBox();
+            if (box === null) throw new Error('the «+» is not on the screen');
+            const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+            expect(await watchRows(page)).toBeGreaterThan(1);
+            return { before, tapped, at };
+          },
+          taps: (_page, { at }) => PLAN.map((moment) => ({ at: moment, where: async () => at })),
+        });
+        const { before, tapped } = ready;
         await expect(page.getByTestId('cart.save.pending')).toBeVisible();
 
         // the network comes back: the save lands, its note and the toasts go

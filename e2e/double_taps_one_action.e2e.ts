@@ -5,7 +5,7 @@ import { openDiaryTab, WEDNESDAY_2PM } from './support/diary';
 import { pointOf } from './support/look_and_tap';
 import { openFasting } from './support/more_sheet';
 import { fillProfile, finishOnboarding, registerNewUser } from './support/onboarding';
-import { expectLandedAsPlanned, pacedTaps, thumbTaps } from './support/paced_taps';
+import { runOnPlan, thumbTaps } from './support/paced_taps';
 import { openRecipe } from './support/recipes';
 import { noteShown, noteWrites, pages, type Writes } from './support/second_tap';
 import { openSettings, tapInHub } from './support/settings_hub';
@@ -311,21 +311,23 @@ for (const height of [560, 844]) {
       for (const [i, d] of c.doubles.entries()) {
         const [first, second] = thumbPair(seedOf(`${c.name} ${i}`), (a, b) => landApart(d.across, d.down)(a, b) && (d.second === undefined || (within(b.x, d.second.x) && within(b.y, d.second.y))));
         const apart = `${Math.abs(first.x - second.x)} px across and ${Math.abs(first.y - second.y)} px up or down apart`;
-        test(`${c.name} (tapped twice ${d.gap} ms apart, ${apart})`, async ({ page }) => {
-          if (c.at !== undefined) await page.clock.install({ time: c.at });
-          await signInAsDemoAccount(page, ANNA);
-          await c.scene(page);
-          const writes = await noteWrites(page);
-          const shown = await noteShown(page, c.neverShown ?? []);
-          await gestureOver(page);
-          const aim = await pointOf(page, c.opener(page));
-          const opener = await c.opener(page).getAttribute('data-testid');
-          await untilTakenAt(page, aim.x + first.x, aim.y + first.y);
-          await noteHits(page);
-
-          const taps = thumbTaps(async () => aim, [0, d.gap], [first, second]);
-          const landed = await pacedTaps(page, taps, false);
-          expectLandedAsPlanned(landed, taps);
+        test(`${c.name} (tapped twice ${d.gap} ms apart, ${apart})`, async ({ page: own }) => {
+          const { page, ready: { writes, shown, opener } } = await runOnPlan(own, {
+            setUp: async (page) => {
+              if (c.at !== undefined) await page.clock.install({ time: c.at });
+              await signInAsDemoAccount(page, ANNA);
+              await c.scene(page);
+              const writes = await noteWrites(page);
+              const shown = await noteShown(page, c.neverShown ?? []);
+              await gestureOver(page);
+              const aim = await pointOf(page, c.opener(page));
+              const opener = await c.opener(page).getAttribute('data-testid');
+              await untilTakenAt(page, aim.x + first.x, aim.y + first.y);
+              await noteHits(page);
+              return { writes, shown, opener, aim };
+            },
+            taps: (_page, { aim }) => thumbTaps(async () => aim, [0, d.gap], [first, second]),
+          });
           await expect(page.locator('html:not([data-tap-gesture])')).toHaveCount(1);
           const [onFirst, onSecond] = await hits(page);
           expect(onFirst, 'the first tap landed on the control aimed at').toContain(opener);
@@ -430,18 +432,21 @@ for (const touch of [false, true]) {
     test.describe(`at 390×${height}${touch ? ', on a touch screen' : ', by mouse'}`, () => {
       test.use({ viewport: { width: 390, height }, hasTouch: touch });
       for (const r of here) {
-        test(r.name, async ({ page }) => {
-          await r.scene(page);
-          const writes = await noteWrites(page);
-          await gestureOver(page);
-          const aim = await pointOf(page, r.control(page));
+        test(r.name, async ({ page: own }) => {
           const offsets: Point[] = thumbOffsets(seedOf(r.name), r.moments.length);
-          await untilTakenAt(page, aim.x + offsets[0]!.x, aim.y + offsets[0]!.y);
-          await noteStepAtReleases(page, r.stepOf);
-
-          const taps = thumbTaps(async () => aim, r.moments, offsets);
-          const landed = await pacedTaps(page, taps, touch);
-          expectLandedAsPlanned(landed, taps);
+          const { page, ready: { writes } } = await runOnPlan(own, {
+            setUp: async (page) => {
+              await r.scene(page);
+              const writes = await noteWrites(page);
+              await gestureOver(page);
+              const aim = await pointOf(page, r.control(page));
+              await untilTakenAt(page, aim.x + offsets[0]!.x, aim.y + offsets[0]!.y);
+              await noteStepAtReleases(page, r.stepOf);
+              return { writes, aim };
+            },
+            taps: (_page, { aim }) => thumbTaps(async () => aim, r.moments, offsets),
+            touch,
+          });
           await expect(page.locator('html:not([data-tap-gesture])')).toHaveCount(1);
 
           expect(await stepsAfterEachTap(page, r.stepOf)).toEqual(r.steps);

@@ -3,7 +3,7 @@ import { tapInBasket, wheelInBasket } from './support/basket_taps';
 import { openCartTab } from './support/cart_tab';
 import { onDemo } from './support/demo_switches';
 import { pointOf } from './support/look_and_tap';
-import { expectLandedAsPlanned, pacedTaps, type PacedTap } from './support/paced_taps';
+import { runOnPlan, type PacedTap } from './support/paced_taps';
 import { noteWrites, pages } from './support/second_tap';
 import { signInAsDemoAccount } from './support/sign_in';
 
@@ -13,11 +13,8 @@ import { signInAsDemoAccount } from './support/sign_in';
 
 const ANNA = '+79990000001';
 
-/** Taps `at` `count` times, `gap` ms apart from one pointerdown to the next, and checks they landed so. */
-async function tapRepeatedly(page: Page, at: { x: number; y: number }, count: number, gap: number): Promise<void> {
-  const taps: PacedTap[] = Array.from({ length: count }, (_, i) => ({ at: i * gap, where: async () => at }));
-  expectLandedAsPlanned(await pacedTaps(page, taps, false), taps);
-}
+/** `count` taps at `at`, `gap` ms apart from one pointerdown to the next. */
+const repeated = (at: { x: number; y: number }, count: number, gap: number): PacedTap[] => Array.from({ length: count }, (_, i) => ({ at: i * gap, where: async () => at }));
 
 /** The stored basket's own rows of a meal, dishes left out, as "sku@day". */
 const storedRows = (page: Page, meal: string) =>
@@ -29,21 +26,26 @@ const storedRows = (page: Page, meal: string) =>
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test('«Оформить» tapped four times 450 ms apart on the bar\'s lower part opens the checkout, whose «Перенести в Марвесто» that came in under the finger checks no stock until the finger rests', async ({ page }) => {
-  await signInAsDemoAccount(page, ANNA);
-  await openCartTab(page);
-  const bar = page.getByTestId('cart.checkout');
-  await expect(bar).toHaveText(/^Оформить · /);
-  const middle = await pointOf(page, bar);
-  const box = await bar.boundingBox();
-  if (box === null) throw new Error('«Оформить» is not on the screen');
-  // the bar's lower part, where the sheet's button comes in (y 751 on this phone)
-  const at = { x: middle.x, y: box.y + box.height - 9 };
-  const writes = await noteWrites(page);
-  await expect.poll(() => storedRows(page, 'evening_snack')).toEqual(['sku-ryazhenka@1']);
-  await gestureOver(page);
+test('«Оформить» tapped four times 450 ms apart on the bar\'s lower part opens the checkout, whose «Перенести в Марвесто» that came in under the finger checks no stock until the finger rests', async ({ page: own }) => {
+  const { page, ready: { at, writes } } = await runOnPlan(own, {
+    setUp: async (page) => {
+      await signInAsDemoAccount(page, ANNA);
+      await openCartTab(page);
+      const bar = page.getByTestId('cart.checkout');
+      await expect(bar).toHaveText(/^Оформить · /);
+      const middle = await pointOf(page, bar);
+      const box = await bar.boundingBox();
+      if (box === null) throw new Error('«Оформить» is not on the screen');
+      // the bar's lower part, where the sheet's button comes in (y 751 on this phone)
+      const at = { x: middle.x, y: box.y + box.height - 9 };
+      const writes = await noteWrites(page);
+      await expect.poll(() => storedRows(page, 'evening_snack')).toEqual(['sku-ryazhenka@1']);
+      await gestureOver(page);
+      return { at, writes };
+    },
+    taps: (_page, { at }) => repeated(at, 4, 450),
+  });
 
-  await tapRepeatedly(page, at, 4, 450);
   const go = page.getByTestId('co.go');
   await expect(go).toHaveText(/^Перенести в Марвесто/);
   const goBox = await go.boundingBox();
@@ -60,31 +62,35 @@ test('«Оформить» tapped four times 450 ms apart on the bar\'s lower pa
   await expect.poll(() => writes('/api/cart/stock-gate')).toEqual(['POST /api/cart/stock-gate']);
 });
 
-test('«Убрать» on a row of the list, then a tap 0.65 s later where the next row\'s «Убрать» stood before the list closed up, opens nothing and takes nothing more out', async ({ page }) => {
-  await signInAsDemoAccount(page, ANNA);
-  await openCartTab(page, { prefs: { ob_horizon_days: '3' } });
-  await tapInBasket(page, page.getByTestId('cart.stack.show.lunch'));
-  const lunch = page.getByTestId('cart.meal.lunch');
-  await wheelInBasket(page, page.getByTestId('cart.addmore.in.lunch'));
-  const rice = await pointOf(page, lunch.getByTestId('cart.minus.sku-rice'));
-  const chicken = await pointOf(page, lunch.getByTestId('cart.remove.sku-chicken'));
-  expect(await storedRows(page, 'lunch')).toEqual(['sku-tomato@1', 'sku-rice@2', 'sku-chicken@2']);
-  const writes = await noteWrites(page);
-  await gestureOver(page);
-
-  // the second tap is aimed a moment before it lands, where the user sees what stands there then
+test('«Убрать» on a row of the list, then a tap 0.65 s later where the next row\'s «Убрать» stood before the list closed up, opens nothing and takes nothing more out', async ({ page: own }) => {
   let came: string | null = null;
-  const taps: PacedTap[] = [
-    { at: 0, where: async () => rice },
-    {
-      at: 650,
-      where: async (p) => {
-        came = await p.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('data-testid') ?? null, chicken);
-        return chicken;
-      },
+  const { page, ready: { writes } } = await runOnPlan(own, {
+    setUp: async (page) => {
+      await signInAsDemoAccount(page, ANNA);
+      await openCartTab(page, { prefs: { ob_horizon_days: '3' } });
+      await tapInBasket(page, page.getByTestId('cart.stack.show.lunch'));
+      await wheelInBasket(page, page.getByTestId('cart.addmore.in.lunch'));
+      const lunch = page.getByTestId('cart.meal.lunch');
+      const rice = await pointOf(page, lunch.getByTestId('cart.minus.sku-rice'));
+      const chicken = await pointOf(page, lunch.getByTestId('cart.remove.sku-chicken'));
+      expect(await storedRows(page, 'lunch')).toEqual(['sku-tomato@1', 'sku-rice@2', 'sku-chicken@2']);
+      const writes = await noteWrites(page);
+      await gestureOver(page);
+      return { rice, chicken, writes };
     },
-  ];
-  expectLandedAsPlanned(await pacedTaps(page, taps, false), taps);
+    // the second tap is aimed a moment before it lands, where the user sees what stands there then
+    taps: (_page, { rice, chicken }) => [
+      { at: 0, where: async () => rice },
+      {
+        at: 650,
+        where: async (p) => {
+          came = await p.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('data-testid') ?? null, chicken);
+          return chicken;
+        },
+      },
+    ],
+  });
+  const lunch = page.getByTestId('cart.meal.lunch');
   // the list had closed up: «Добавить в обед» came up where the chicken's «Убрать» stood
   expect(came).toBe('cart.addmore.in.lunch');
 

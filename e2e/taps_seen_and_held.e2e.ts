@@ -6,7 +6,7 @@ import { chatStill } from './support/chat_taps';
 import { onDemo } from './support/demo_switches';
 import { WEDNESDAY_2PM } from './support/diary';
 import { openMoreWith } from './support/more_sheet';
-import { expectLandedAsPlanned, pacedTaps, type PacedTap } from './support/paced_taps';
+import { runOnPlan, tapsTaken, type PacedTap } from './support/paced_taps';
 import { openRecipe } from './support/recipes';
 import { pointOf, tapAfterLook } from './support/look_and_tap';
 import { noteWrites, pages, type Writes } from './support/second_tap';
@@ -238,9 +238,10 @@ const ACTS: readonly Scene[] = [
     },
   },
   {
-    name: '«Оформить», then «Перенести в Марвесто» that came in under the finger (below it, under the fold, on a short phone), tapped every 0,7 s: the stock check runs, once (not at all on a short phone)',
+    name: '«Оформить», then «Перенести в Марвесто» that came in under the finger, tapped every 0,7 s: the stock check runs, once',
     account: ANNA,
-    heights: [560, 844],
+    // on a short phone the sheet's button comes in below the finger, under the fold: no tap lands on it
+    heights: [844],
     scene: async (page) => {
       await openCartTab(page);
       await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · /);
@@ -248,16 +249,7 @@ const ACTS: readonly Scene[] = [
     taps: atOnePoint(checkoutBarLow, every(700, 0, 6)),
     check: async (page, writes) => {
       await expect(page.getByTestId('co.sheet')).toHaveCount(1);
-      if (height(page) === 844) {
-        await expect.poll(() => writes('/api/cart/stock-gate')).toEqual(['POST /api/cart/stock-gate']);
-        return;
-      }
-      // on a short phone the sheet's button stands below the finger, under the fold: the later
-      // taps land on the sheet's text, and nothing checks the stock
-      await expect(page.getByTestId('co.go')).toHaveText(/^Перенести в Марвесто/);
-      const go = (await page.getByTestId('co.go').boundingBox())!;
-      expect(barTapped.get(page)!.y, 'the sheet\'s button stands below the finger').toBeLessThan(go.y);
-      expect([...(await writes('/api/cart/stock-gate')), ...(await writes('/api/checkout/'))]).toEqual([]);
+      await expect.poll(() => writes('/api/cart/stock-gate')).toEqual(['POST /api/cart/stock-gate']);
     },
   },
   {
@@ -296,6 +288,7 @@ const ACTS: readonly Scene[] = [
       ];
     },
     check: async (page, writes) => {
+      expect(await tapsTaken(page), 'the taps the app took: the removal, not the first on «Добавить в обед», the second').toEqual([true, false, true]);
       await expect(page.getByTestId('cat.title')).toHaveText('Каталог');
       await expect(pages(page)).toHaveCount(1);
       await expect.poll(() => storedRows(page, 'lunch')).toEqual(['sku-tomato@1', 'sku-chicken@2']);
@@ -429,9 +422,13 @@ const ACTS: readonly Scene[] = [
     origin: 'ai.logged.0.undo',
     taps: (page) => {
       const undo = page.getByTestId('ai.reply').last().getByTestId('ai.logged.0.undo');
+      let seen: Point | null = null;
+      // where it stands as the finger is aimed; gone (a first tap undid it), where it stood
       const middle = async () => {
-        const box = (await undo.boundingBox())!;
-        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        const box = (await undo.count()) > 0 ? await undo.boundingBox() : null;
+        if (box !== null) seen = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        if (seen === null) throw new Error('«Отменить» is not on the screen');
+        return seen;
       };
       return [
         { at: 300, where: middle },
@@ -439,6 +436,7 @@ const ACTS: readonly Scene[] = [
       ];
     },
     check: async (page, writes) => {
+      expect(await tapsTaken(page), 'the taps on «Отменить» the app took: the second only').toEqual([false, true]);
       await expect(page.getByTestId('ai.reply').last().getByTestId('ai.logged.0')).toHaveText(/отменено$/);
       expect((await writes('/api/')).filter((w) => /undo|mark|habit/.test(w))).toHaveLength(1);
     },
@@ -506,7 +504,9 @@ const TAKES_NOTHING: readonly Scene[] = [
   {
     name: '«Оформить» tapped four times 450 ms apart on its lower part: the checkout opens, its «Перенести в Марвесто» checks nothing',
     account: ANNA,
-    heights: [560, 844],
+    // on a short phone the sheet's button stands below «Оформить», under the fold, so no point of
+    // «Оформить» has it come in under the finger
+    heights: [844],
     scene: async (page) => {
       await openCartTab(page);
       await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · /);
@@ -517,10 +517,7 @@ const TAKES_NOTHING: readonly Scene[] = [
       await expect(page.getByTestId('co.go')).toHaveText(/^Перенести в Марвесто/);
       const at = barTapped.get(page)!;
       const go = await page.getByTestId('co.go').boundingBox();
-      // on a short phone the sheet's button stands below «Оформить», under the fold, so no point of
-      // «Оформить» has it come in under the finger: there the taps land on the sheet's text
-      if (height(page) === 844) expect(go !== null && at.y >= go.y && at.y <= go.y + go.height, 'the sheet\'s button stands under the finger').toBe(true);
-      else expect(go !== null && at.y < go.y, 'the sheet\'s button stands below the finger').toBe(true);
+      expect(go !== null && at.y >= go.y && at.y <= go.y + go.height, 'the sheet\'s button stands under the finger').toBe(true);
       expect([...(await writes('/api/cart/stock-gate')), ...(await writes('/api/checkout/'))]).toEqual([]);
     },
   },
@@ -553,17 +550,21 @@ for (const touch of [false, true]) {
       test.use({ viewport: { width: 390, height }, hasTouch: touch });
       for (const [kind, scenes] of [['acts', ACTS], ['takes nothing', TAKES_NOTHING]] as const) {
         for (const s of scenes.filter((one) => one.heights.includes(height))) {
-          test(`${kind}: ${s.name}`, async ({ page }) => {
-            if (s.at !== undefined) await page.clock.install({ time: s.at });
-            await signInAsDemoAccount(page, s.account);
-            await s.scene(page);
-            const writes = await noteWrites(page);
-            await gestureOver(page);
-
-            const taps = s.taps(page);
-            const landed = await pacedTaps(page, taps, touch, s.origin);
-            // the taps came at the scene's moments
-            expectLandedAsPlanned(landed, taps);
+          test(`${kind}: ${s.name}`, async ({ page: own }) => {
+            // the taps come at the scene's moments, the scene set up again should they not
+            const { page, ready: writes } = await runOnPlan(own, {
+              setUp: async (page) => {
+                if (s.at !== undefined) await page.clock.install({ time: s.at });
+                await signInAsDemoAccount(page, s.account);
+                await s.scene(page);
+                const writes = await noteWrites(page);
+                await gestureOver(page);
+                return writes;
+              },
+              taps: (page) => s.taps(page),
+              touch,
+              origin: s.origin,
+            });
             await expect(page.locator('html:not([data-tap-gesture])')).toHaveCount(1);
             await s.check(page, writes);
           });

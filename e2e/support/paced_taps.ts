@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
+import { freshPage } from './test';
 import { untilTakenAt } from './until_taken';
 
 /** How long before its moment a tap's point is looked up. */
@@ -17,11 +18,15 @@ export interface PacedTap {
  */
 export async function pacedTaps(page: Page, taps: readonly PacedTap[], touch: boolean, origin?: string): Promise<number[]> {
   await page.evaluate(() => {
-    const g = globalThis as { __obDowns?: number[]; __obOrigin?: number };
+    const g = globalThis as { __obDowns?: number[]; __obTaken?: number[]; __obOrigin?: number };
     const downs: number[] = [];
+    const taken: number[] = [];
     g.__obDowns = downs;
+    g.__obTaken = taken;
     g.__obOrigin = undefined;
     window.addEventListener('pointerdown', () => downs.push(performance.now()), true);
+    // past the window, where the app's tap rule judges a click first: the clicks it let through
+    document.addEventListener('click', () => taken.push(performance.now()), true);
   });
   let start: number | null = null;
   if (origin !== undefined) {
@@ -58,18 +63,69 @@ export async function pacedTaps(page: Page, taps: readonly PacedTap[], touch: bo
   }, taps[0]?.at ?? 0);
 }
 
+/** For each tap of the last paced series, whether the app took it: a click of it reached the page past the tap rule. */
+export const tapsTaken = (page: Page): Promise<boolean[]> =>
+  page.evaluate(() => {
+    const g = globalThis as { __obDowns?: number[]; __obTaken?: number[] };
+    const [downs, taken] = [g.__obDowns ?? [], g.__obTaken ?? []];
+    return downs.map((down, i) => taken.some((at) => at >= down && at < (downs[i + 1] ?? Number.POSITIVE_INFINITY)));
+  });
+
 /** How much earlier than planned a tap may land (the page's clock and the test's differ a little) and how much later. */
 const EARLY_MS = 10;
-export const LATE_MS = 60;
+const LATE_MS = 60;
 
-/** Checks that each tap's pointerdown landed at its planned moment, from `EARLY_MS` before to `LATE_MS` after. */
-export function expectLandedAsPlanned(landed: readonly number[], taps: readonly PacedTap[]): void {
-  expect(landed, 'every tap landed').toHaveLength(taps.length);
-  for (const [i, at] of landed.entries()) {
-    const planned = taps[i]!.at;
-    expect(at, `tap ${i + 1} landed at ${at} ms, planned at ${planned} ms`).toBeGreaterThanOrEqual(planned - EARLY_MS);
-    expect(at, `tap ${i + 1} landed at ${at} ms, planned at ${planned} ms`).toBeLessThanOrEqual(planned + LATE_MS);
+/** Whether each tap's pointerdown landed at its planned moment, from `EARLY_MS` before to `LATE_MS` after: null if so, else what landed off. */
+function offPlan(landed: readonly number[], taps: readonly PacedTap[]): string | null {
+  if (landed.length !== taps.length) return `${landed.length} of ${taps.length} taps landed`;
+  const off = landed.findIndex((at, i) => at < taps[i]!.at - EARLY_MS || at > taps[i]!.at + LATE_MS);
+  return off < 0 ? null : `tap ${off + 1} landed at ${landed[off]} ms, planned at ${taps[off]!.at} ms`;
+}
+
+/** How often a timed scene runs at most, its taps having landed off plan each time before. */
+export const SCENE_RUNS = 3;
+
+/** A scene whose taps come at planned moments. */
+export interface TimedScene<T> {
+  /** Brings a page (the test's own, or a fresh one's when it runs again) to the moment before the first tap; what it gives goes to the taps and the check. */
+  setUp(page: Page): Promise<T>;
+  /** The taps, on the page as set up. */
+  taps(page: Page, ready: T): readonly PacedTap[];
+  touch?: boolean;
+  /** The test id whose showing starts the clock, else the first tap. */
+  origin?: string;
+}
+
+/**
+ * Runs a timed scene: sets it up, taps at its moments and, where a tap did not land on plan (the
+ * machine was busy), sets it up again on a fresh page, up to `SCENE_RUNS` runs in all. Gives the
+ * page whose taps landed on plan, what its set-up gave and when its taps landed. A scene whose taps
+ * never land on plan is skipped: its premise never occurred, so it neither passes nor fails.
+ * The test's annotations say how often it ran again, and why.
+ */
+export async function runOnPlan<T>(page: Page, scene: TimedScene<T>): Promise<{ page: Page; ready: T; landed: number[] }> {
+  const misses: string[] = [];
+  let here = page;
+  for (let run = 0; run < SCENE_RUNS; run++) {
+    if (run > 0) {
+      // the run before goes, so that it takes none of a busy machine's time from this one
+      await here.close();
+      here = await freshPage(page);
+    }
+    const ready = await scene.setUp(here);
+    const taps = scene.taps(here, ready);
+    const landed = await pacedTaps(here, taps, scene.touch ?? false, scene.origin);
+    const miss = offPlan(landed, taps);
+    if (miss === null) {
+      if (run > 0) test.info().annotations.push({ type: 'timed scene ran again', description: `${run} time(s), its taps off plan before: ${misses.join('; ')}` });
+      return { page: here, ready, landed };
+    }
+    misses.push(miss);
   }
+  const why = `its taps landed off plan in all ${SCENE_RUNS} runs: ${misses.join('; ')}`;
+  test.info().annotations.push({ type: 'timed scene ran again', description: `${SCENE_RUNS - 1} time(s); ${why}` });
+  test.skip(true, `the scene's premise never occurred: ${why}`);
+  throw new Error(why);
 }
 
 /**

@@ -1,18 +1,15 @@
-import { test as base, type Locator, type Page } from '@playwright/test';
-import { untilTaken } from './until_taken';
+import { test as base, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { untilGestureOver, untilTaken } from './until_taken';
 
 export { expect } from '@playwright/test';
 export type { Locator, Page };
-
-/** The longest look before a tap: a gesture ends within a second of real time. */
-const LOOK_LIMIT_MS = 3000;
 
 /**
  * A user who means to tap what has just come in where the finger tapped a moment ago looks at
  * it first: the app takes a tap made at once as part of the first tap's gesture. Call it before
  * such a tap, never for every tap.
  */
-export const gestureOver = (page: Page) => page.locator('html:not([data-tap-gesture])').waitFor({ state: 'attached', timeout: LOOK_LIMIT_MS });
+export const gestureOver = untilGestureOver;
 
 type Tap = (this: Locator, options?: { trial?: boolean; force?: boolean; position?: { x: number; y: number }; timeout?: number }) => Promise<void>;
 
@@ -52,11 +49,27 @@ function lookBeforeTaps(page: Page): void {
   }
 }
 
+/** The contexts the test opened beside its own page's, closed as it ends. */
+const opened: BrowserContext[] = [];
+
+/**
+ * A page of a phone of its own, as the test's own page was before the test began: a new context
+ * with the test's options (its size, its touch screen), closed as the test ends.
+ */
+export async function freshPage(page: Page): Promise<Page> {
+  const browser = page.context().browser();
+  if (browser === null) throw new Error('the page belongs to no browser that can open another');
+  const context = await browser.newContext();
+  opened.push(context);
+  return context.newPage();
+}
+
 export const test = base.extend<{ looksBeforeTaps: void }>({
   looksBeforeTaps: [
     async ({ page }, use) => {
       lookBeforeTaps(page);
       await use();
+      await Promise.all(opened.splice(0).map((context) => context.close()));
     },
     { auto: true },
   ],

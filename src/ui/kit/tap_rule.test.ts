@@ -162,8 +162,18 @@ describe('the tap rule on the page', () => {
   });
 
   describe('on the page\'s clock', () => {
-    beforeEach(() => void vi.useFakeTimers({ toFake: ['performance', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] }));
-    afterEach(() => void vi.useRealTimers());
+    /** The latest moment the rule may have noted (a scroll's) on any clock so far. */
+    let clockAt = 0;
+    beforeEach(() => {
+      clockAt = Math.max(clockAt, performance.now());
+      vi.useFakeTimers({ toFake: ['performance', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+      // a faked clock starts at 0: it goes on from there, so nothing the rule noted before lies ahead of it, however slow the run
+      vi.advanceTimersByTime(clockAt);
+    });
+    afterEach(() => {
+      clockAt = performance.now();
+      vi.useRealTimers();
+    });
 
     /** Lays the page out as a browser would: each point hits the last element placed over it. */
     const layout = () => {
