@@ -6,9 +6,10 @@ import { coveredAtEnd, tapsTakenByToast } from './support/layout_check';
 import { signInAsDemoUser } from './support/sign_in';
 import { still, wheelTo } from './support/wheel';
 
-// The basket's note of a save that waits for the network, and the toast that tells it, take
-// places of their own: neither lies over a control the user saw on the basket a moment before,
-// nor over «Оформить». Анна's edit of the snack's kefir cannot reach the server.
+// The basket's note of a save that waits for the network takes a place of its own after the rows,
+// never over a control the user saw on the basket a moment before, nor over «Оформить»; the toast
+// that tells it floats over the rows above «Оформить», which it moves none of, and the list's end
+// can be brought clear of it. Анна's edit of the snack's kefir cannot reach the server.
 
 const PENDING = 'Не сохранилось — повторим, как появится связь';
 
@@ -59,11 +60,11 @@ const noteSeen = (page: Page) =>
     return seen.size;
   });
 
-/** The controls seen before that the note or the toast now lies over further than the bars did, each with what covers it. */
+/** The controls seen before that the note now lies over further than the bars did, each with what covers it. */
 const coveredSeen = (page: Page) =>
   page.evaluate(() => {
     const seen = (globalThis as unknown as { __obSeen: Map<Element, number> }).__obSeen;
-    const covers = ['cart.save.pending', 'ob.toast'].map((id) => document.querySelector(`[data-testid="${id}"]`)).filter((el) => el !== null);
+    const covers = ['cart.save.pending'].map((id) => document.querySelector(`[data-testid="${id}"]`)).filter((el) => el !== null);
     const covered: string[] = [];
     for (const [el, underBars] of seen) {
       if (!el.isConnected) continue;
@@ -84,7 +85,7 @@ for (const height of [844, 560]) {
   test.describe(`at 390×${height}`, () => {
     test.use({ viewport: { width: 390, height } });
 
-    test('a tap just above the bars whose save waits: its note and toast cover nothing seen a moment before, and «Оформить» takes its tap', async ({ page }) => {
+    test('a tap just above the bars whose save waits: its note covers nothing seen a moment before, and «Оформить» takes its tap', async ({ page }) => {
       await signInAsDemoUser(page);
       await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
       await page.getByTestId('shell.tab.1').click();
