@@ -172,9 +172,14 @@ export class CartBasketState extends ChangeNotifier {
    * will have); one without a price is in neither, so the count and the sum are of one basket.
    */
   get checkoutLabel(): string {
+    const [shown, coming] = [this.sumOf(this.cart), this.comingFigures];
+    return `Оформить · ${sumText(shown.kopecks + coming.kopecks, shown.count + coming.count)}`;
+  }
+
+  /** The products on their way that the bar counts (those their writer priced): their sum in kopecks and their count. */
+  get comingFigures(): { kopecks: number; count: number } {
     const coming = this.pendingAdds.map((sku) => this.queue.priceOf(sku)).filter((kopecks) => kopecks !== null);
-    const shown = this.sumOf(this.cart);
-    return `Оформить · ${sumText(shown.kopecks + coming.reduce((sum, k) => sum + k, 0), shown.count + coming.length)}`;
+    return { kopecks: coming.reduce((sum, k) => sum + k, 0), count: coming.length };
   }
 
   /** What `cart` goes to checkout with: its sum in whole kopecks (by day, as the bar sums) and its count of positions. */
