@@ -25,19 +25,35 @@ const storedQuantity = (page: Page, sku: string) =>
   );
 const storedKefir = (page: Page) => storedQuantity(page, 'sku-kefir25');
 
-/** The basket at its first look, with a toast over its bars told of the cheese's save that cannot reach the server for now. */
-async function toastShown(page: Page) {
+/**
+ * The basket at its first look, with a toast over its bars told of the cheese's save that cannot
+ * reach the server for now; `step`: the tap on the basket whose save that is (the cheese's «+»; the
+ * tomato's «−» takes its one package out, with the undo bar).
+ */
+async function toastShown(page: Page, step = 'cart.plus.sku-cheese') {
   await signInAsDemoUser(page);
   await openCartTab(page);
   // the basket built on opening is saved first; the failure starts after the server has it
   await expect.poll(() => storedQuantity(page, 'sku-oat'), { timeout: 15_000 }).not.toBeNull();
   await greenNoteIn(page);
   await onDemo(page, `demo.failMode = 'offline'; demo.failPrefix = '/api/cart/state';`);
-  await tapInBasket(page, page.getByTestId('cart.meal.breakfast').getByTestId('cart.plus.sku-cheese'));
+  await tapInBasket(page, page.getByTestId(step));
   const toast = page.getByTestId('ob.toast');
   await expect(toast).toHaveText(PENDING);
   return toast;
 }
+
+/** Waits until the toast takes the taps on it itself (once it has come in, it lets them through a moment). */
+const toastTakesTaps = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => {
+        const toast = document.querySelector('[data-testid="ob.toast"]');
+        const r = toast?.getBoundingClientRect();
+        return r !== undefined && toast!.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      }),
+    )
+    .toBe(true);
 
 /**
  * Notes, in the page, the basket's controls the user sees (the point at each one's middle is its
@@ -147,15 +163,22 @@ for (const height of [844, 560]) {
       await expect.poll(() => storedQuantity(page, 'sku-oat'), { timeout: 15_000 }).toMatchObject({ packages: before + 1 });
     });
 
-    test('with a toast shown, the end of the list brings every control clear of it', async ({ page }) => {
-      await toastShown(page);
-      const covered = await coveredAtEnd(page);
-      const toast = await page.getByTestId('ob.toast').boundingBox();
-      // measured with the toast on the screen
-      expect(toast).not.toBeNull();
-      expect(covered).toEqual([]);
-      expect(await tapsTakenByToast(page)).toEqual([]);
-    });
+    for (const [what, step] of [
+      ['a toast', 'cart.plus.sku-cheese'],
+      ['the undo bar and a toast', 'cart.minus.sku-tomato'],
+    ] as const) {
+      test(`with ${what} shown, the end of the list brings every control clear of it`, async ({ page }) => {
+        await toastShown(page, step);
+        if (step.includes('minus')) await expect(page.getByTestId('cart.undo.bar')).toBeVisible();
+        await toastTakesTaps(page);
+        const covered = await coveredAtEnd(page);
+        const toast = await page.getByTestId('ob.toast').boundingBox();
+        // measured with the toast on the screen
+        expect(toast).not.toBeNull();
+        expect(covered).toEqual([]);
+        expect(await tapsTakenByToast(page)).toEqual([]);
+      });
+    }
 
     test('at the end of the list the note stands after the rows, and neither it nor a row lies under the bars', async ({ page }) => {
       await signInAsDemoUser(page);
