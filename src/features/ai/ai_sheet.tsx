@@ -11,7 +11,7 @@ import { obToast } from '../../ui/kit/ob_toast';
 import { ObIcon, ObSpark } from '../../ui/ob_icons';
 import type { AiChatController } from './ai_chat_controller';
 import { AiRichText } from './ai_rich_text';
-import { countsAgain, recount } from './acts/acts_host';
+import { recount } from './acts/acts_host';
 import { WishView } from './acts/wish_view';
 import { AnalysisBar, HintsStrip, InputBar, MealPicker, RulesBar } from './ai_bars';
 import { NoteItem, UserItem, type AiProduct, type AiThread, type ChatItem, type ReplyItem } from './ai_models';
@@ -90,18 +90,9 @@ export function AiSheet({ ctl, route, host }: { ctl: AiChatController; route: Ob
     };
   }, [ctl]);
 
-  // A save of the basket is over, or products stopped being on their way (a kept add of this chat
-  // placed, a late «Добавить все» settled): count it again; while the products' save is out,
-  // «Открыть корзину» counts them as the basket's bar does.
-  useEffect(() => {
-    let coming = new Set(ctl.queue.toPlace);
-    return ctl.queue.listen((news) => {
-      const again = countsAgain(news, coming, ctl.queue.toPlace);
-      coming = new Set(ctl.queue.toPlace);
-      if (again) void recount(ctl);
-      else ctl.changed();
-    });
-  }, [ctl]);
+  // A save of the basket is over (a kept add of this chat among them): count it again; while the
+  // products' save is out, «Открыть корзину» counts them as the basket's bar does.
+  useEffect(() => ctl.queue.listen((news) => (news.kind === 'landed' ? void recount(ctl) : ctl.changed())), [ctl]);
 
   // A lost session closes the chat and signs out.
   useEffect(() => {

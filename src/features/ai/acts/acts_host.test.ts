@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { accountPrefs, setSignedInAccount } from '../../../auth/account_prefs';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { PREF_HIDE_OPTIONAL } from '../../cart/cart_settings';
-import { countOf, countsAgain } from './acts_host';
+import { countOf } from './acts_host';
 
 // The chat's "Открыть корзину (N)" names the count the cart's checkout names.
 
@@ -31,17 +31,5 @@ describe('the chat counts the basket as its checkout does', () => {
   it('counts the "sku_ids" of a cart that has no meals yet, and nothing without a cart', () => {
     expect(countOf(new MemoryPreferences(), { sku_ids: ['a', 'b'] })).toBe(2);
     expect(countOf(new MemoryPreferences(), null)).toBe(0);
-  });
-});
-
-describe('the chat counts the server’s basket again', () => {
-  it.each([
-    ['a save’s try is over', { kind: 'landed', wrote: true } as const, ['a'], ['a'], true],
-    ['an add ended with the server holding it', { kind: 'changed', placed: ['a'] } as const, ['a'], [], true],
-    ['an add given up on settled: nothing is on its way any more', { kind: 'changed' } as const, ['a', 'b'], ['b'], true],
-    ['an add sets out', { kind: 'changed' } as const, [], ['a'], false],
-    ['nothing changed of what is on its way', { kind: 'changed' } as const, ['a'], ['a'], false],
-  ])('%s', (_, news, before, after, again) => {
-    expect(countsAgain(news, new Set(before), after)).toBe(again);
   });
 });

@@ -1,6 +1,5 @@
 import { accountPrefs, signedInAccount } from '../../../auth/account_prefs';
 import type { CartWriteQueue } from '../../cart/cart_repo';
-import type { QueueNews } from '../../cart/cart_write_queue';
 import { allRows, goingItems, str } from '../../cart/cart_rules';
 import { CartSettings } from '../../cart/cart_settings';
 import type { Preferences } from '../../../platform/preferences';
@@ -83,17 +82,6 @@ export function keepSaved(host: ActsHost, cart: Json, count = true): void {
   host.lastCart = cart;
   if (count) host.cartCount = countOf(host.prefs, cart);
   host.hooks.cartChanged?.();
-}
-
-/**
- * Whether the queue's news asks the chat to count the server's basket again: a save's try is over,
- * an add ended with the server holding its products, or products stopped being on their way (an add
- * given up on and settled late, kept ones placed or dropped). `wereComing`: those on their way before.
- */
-export function countsAgain(news: QueueNews, wereComing: ReadonlySet<string>, coming: readonly string[]): boolean {
-  if (news.kind === 'landed' || (news.placed ?? []).length > 0) return true;
-  const now = new Set(coming);
-  return [...wereComing].some((sku) => !now.has(sku));
 }
 
 /**
