@@ -132,7 +132,8 @@ const doors: Door[] = [
       await page.getByTestId('shell.tab.3').click();
       const add = page.getByTestId('age.plan.food:sku-kefir25');
       await tapAfterLook(page, add);
-      await expect(toast(page).filter({ hasText: 'Добавлено в корзину' })).toBeVisible(LOOK);
+      // told as what happened: the kefir was there, only the ryazhenka went
+      await expect(toast(page)).toHaveText(/^„Кефир 2,5% «Простоквашино», 930 мл“ уже в корзине — убрали «Ряженка[^»]*»$/u, LOOK);
       await expect(add).toContainText('В корзине');
     },
   },

@@ -6,9 +6,10 @@ import { coveredAtEnd, tapsTakenByToast } from './support/layout_check';
 import { signInAsDemoUser } from './support/sign_in';
 import { still, wheelTo } from './support/wheel';
 
-// The basket's note of a save that waits for the network, and the toast that tells it, take
-// places of their own: neither lies over a control the user saw on the basket a moment before,
-// nor over «Оформить». Анна's edit of the snack's kefir cannot reach the server.
+// The basket's note of a save that waits for the network takes a place of its own after the rows,
+// never over a control the user saw on the basket a moment before, nor over «Оформить»; the toast
+// that tells it floats over the rows above «Оформить», which it moves none of, and the list's end
+// can be brought clear of it. Анна's edit of the snack's kefir cannot reach the server.
 
 const PENDING = 'Не сохранилось — повторим, как появится связь';
 
@@ -24,19 +25,35 @@ const storedQuantity = (page: Page, sku: string) =>
   );
 const storedKefir = (page: Page) => storedQuantity(page, 'sku-kefir25');
 
-/** The basket at its first look, with a toast over its bars told of the cheese's save that cannot reach the server for now. */
-async function toastShown(page: Page) {
+/**
+ * The basket at its first look, with a toast over its bars told of the cheese's save that cannot
+ * reach the server for now; `step`: the tap on the basket whose save that is (the cheese's «+»; the
+ * tomato's «−» takes its one package out, with the undo bar).
+ */
+async function toastShown(page: Page, step = 'cart.plus.sku-cheese') {
   await signInAsDemoUser(page);
   await openCartTab(page);
   // the basket built on opening is saved first; the failure starts after the server has it
   await expect.poll(() => storedQuantity(page, 'sku-oat'), { timeout: 15_000 }).not.toBeNull();
   await greenNoteIn(page);
   await onDemo(page, `demo.failMode = 'offline'; demo.failPrefix = '/api/cart/state';`);
-  await tapInBasket(page, page.getByTestId('cart.meal.breakfast').getByTestId('cart.plus.sku-cheese'));
+  await tapInBasket(page, page.getByTestId(step));
   const toast = page.getByTestId('ob.toast');
   await expect(toast).toHaveText(PENDING);
   return toast;
 }
+
+/** Waits until the toast takes the taps on it itself (once it has come in, it lets them through a moment). */
+const toastTakesTaps = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => {
+        const toast = document.querySelector('[data-testid="ob.toast"]');
+        const r = toast?.getBoundingClientRect();
+        return r !== undefined && toast!.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      }),
+    )
+    .toBe(true);
 
 /**
  * Notes, in the page, the basket's controls the user sees (the point at each one's middle is its
@@ -59,11 +76,11 @@ const noteSeen = (page: Page) =>
     return seen.size;
   });
 
-/** The controls seen before that the note or the toast now lies over further than the bars did, each with what covers it. */
+/** The controls seen before that the note now lies over further than the bars did, each with what covers it. */
 const coveredSeen = (page: Page) =>
   page.evaluate(() => {
     const seen = (globalThis as unknown as { __obSeen: Map<Element, number> }).__obSeen;
-    const covers = ['cart.save.pending', 'ob.toast'].map((id) => document.querySelector(`[data-testid="${id}"]`)).filter((el) => el !== null);
+    const covers = ['cart.save.pending'].map((id) => document.querySelector(`[data-testid="${id}"]`)).filter((el) => el !== null);
     const covered: string[] = [];
     for (const [el, underBars] of seen) {
       if (!el.isConnected) continue;
@@ -84,7 +101,7 @@ for (const height of [844, 560]) {
   test.describe(`at 390×${height}`, () => {
     test.use({ viewport: { width: 390, height } });
 
-    test('a tap just above the bars whose save waits: its note and toast cover nothing seen a moment before, and «Оформить» takes its tap', async ({ page }) => {
+    test('a tap just above the bars whose save waits: its note covers nothing seen a moment before, and «Оформить» takes its tap', async ({ page }) => {
       await signInAsDemoUser(page);
       await onDemo(page, `for (const u of Object.values(demo.state.auth.users)) u.flags.cart_setup_done = '1'; demo.save();`);
       await page.getByTestId('shell.tab.1').click();
@@ -146,15 +163,22 @@ for (const height of [844, 560]) {
       await expect.poll(() => storedQuantity(page, 'sku-oat'), { timeout: 15_000 }).toMatchObject({ packages: before + 1 });
     });
 
-    test('with a toast shown, the end of the list brings every control clear of it', async ({ page }) => {
-      await toastShown(page);
-      const covered = await coveredAtEnd(page);
-      const toast = await page.getByTestId('ob.toast').boundingBox();
-      // measured with the toast on the screen
-      expect(toast).not.toBeNull();
-      expect(covered).toEqual([]);
-      expect(await tapsTakenByToast(page)).toEqual([]);
-    });
+    for (const [what, step] of [
+      ['a toast', 'cart.plus.sku-cheese'],
+      ['the undo bar and a toast', 'cart.minus.sku-tomato'],
+    ] as const) {
+      test(`with ${what} shown, the end of the list brings every control clear of it`, async ({ page }) => {
+        await toastShown(page, step);
+        if (step.includes('minus')) await expect(page.getByTestId('cart.undo.bar')).toBeVisible();
+        await toastTakesTaps(page);
+        const covered = await coveredAtEnd(page);
+        const toast = await page.getByTestId('ob.toast').boundingBox();
+        // measured with the toast on the screen
+        expect(toast).not.toBeNull();
+        expect(covered).toEqual([]);
+        expect(await tapsTakenByToast(page)).toEqual([]);
+      });
+    }
 
     test('at the end of the list the note stands after the rows, and neither it nor a row lies under the bars', async ({ page }) => {
       await signInAsDemoUser(page);

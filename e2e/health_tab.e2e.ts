@@ -53,7 +53,8 @@ test('plan rows take a habit, put a product into the cart, and report an overlap
 
   const kefir = page.getByTestId('age.plan.food:sku-kefir25');
   await tapAfterLook(page, kefir);
-  await expect(toast.filter({ hasText: 'Добавлено в корзину' })).toBeVisible();
+  // the basket holds the kefir already: only the ryazhenka goes, and so it is told
+  await expect(toast).toHaveText('„Кефир 2,5% «Простоквашино», 930 мл“ уже в корзине — убрали «Ряженка 4%, 500 мл»');
   await expect(kefir).toContainText('В корзине');
   await page.waitForFunction(() => JSON.stringify((globalThis as { __obDemo?: { state: { cart?: unknown } } }).__obDemo?.state.cart ?? null).includes('sku-kefir25'));
   await page.getByTestId('shell.tab.1').click();

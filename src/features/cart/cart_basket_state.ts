@@ -172,10 +172,28 @@ export class CartBasketState extends ChangeNotifier {
    * will have); one without a price is in neither, so the count and the sum are of one basket.
    */
   get checkoutLabel(): string {
-    const perDay = this.perDay;
-    const coming = this.pendingAdds.map((sku) => this.queue.priceOf(sku)).filter((kopecks) => kopecks !== null);
-    const kopecks = perDay.slice(0, this.days).reduce((sum, rub) => sum + roundHalfAwayFromZero(rub * 100), 0) + coming.reduce((sum, k) => sum + k, 0);
-    const count = (this.cart ? goingItems(this.cart, this.settings.hideOptional, this.settings.meals).length : 0) + coming.length;
-    return `Оформить · ${rubNb(roundHalfAwayFromZero(kopecks / 100))} · ${positionsText(count)}`;
+    const [shown, coming] = [this.sumOf(this.cart), this.comingFigures];
+    return `Оформить · ${sumText(shown.kopecks + coming.kopecks, shown.count + coming.count)}`;
   }
+
+  /** The products on their way that the bar counts (those their writer priced): their sum in kopecks and their count. */
+  get comingFigures(): { kopecks: number; count: number } {
+    const coming = this.pendingAdds.map((sku) => this.queue.priceOf(sku)).filter((kopecks) => kopecks !== null);
+    return { kopecks: coming.reduce((sum, k) => sum + k, 0), count: coming.length };
+  }
+
+  /** What `cart` goes to checkout with: its sum in whole kopecks (by day, as the bar sums) and its count of positions. */
+  protected sumOf(cart: Json | null): { kopecks: number; count: number } {
+    if (cart === null) return { kopecks: 0, count: 0 };
+    const { meals, hideOptional } = this.settings;
+    const kopecks = dayTotals(cart, meals, hideOptional)
+      .slice(0, cartDays(cart))
+      .reduce((sum, rub) => sum + roundHalfAwayFromZero(rub * 100), 0);
+    return { kopecks, count: goingItems(cart, hideOptional, meals).length };
+  }
+}
+
+/** "1 234 ₽ · 12 позиций": a sum in whole kopecks, shown in whole roubles, and a count of positions. */
+export function sumText(kopecks: number, count: number): string {
+  return `${rubNb(roundHalfAwayFromZero(kopecks / 100))} · ${positionsText(count)}`;
 }

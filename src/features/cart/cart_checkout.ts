@@ -7,7 +7,7 @@ import { urlOpener } from '../../platform/url_opener';
 import { ruPlural } from '../../ui/ru_words';
 import { FamilyPayer } from '../family/family_payer';
 import { dayKey, localDayPlus, planDayLabel } from './cart_day_words';
-import { buyKopecks, hiddenOptional, isUnavailable, itemDay, jlist, jm, looseG, mealOn, numOf, qtyOf, str, type Json, type MealSwitches } from './cart_rules';
+import { buyKopecks, hiddenOptional, isUnavailable, itemDay, jlist, jm, looseG, mealOn, numOf, qtyOf, rubNb, str, type Json, type MealSwitches } from './cart_rules';
 import { cartRow } from './cart_row';
 
 export const MAX_LINKS = 8;
@@ -185,6 +185,15 @@ export function leftOutNotice(n: number): string {
 /** "12 продуктов". */
 export function productsWord(n: number): string {
   return `${n} ${ruPlural(n, 'продукт', 'продукта', 'продуктов')}`;
+}
+
+/**
+ * What the checkout bar counts beyond «Итого»: the products still on their way (their sum in
+ * kopecks); null when there are none, and the bar and «Итого» are one figure.
+ */
+export function comingBeyondTotal({ kopecks, count }: { kopecks: number; count: number }): string | null {
+  if (count === 0) return null;
+  return `Ещё ${productsWord(count)} на ${rubNb(roundHalfAwayFromZero(kopecks / 100))} добавляем: в «Итого» войдут, как добавятся`;
 }
 
 /**

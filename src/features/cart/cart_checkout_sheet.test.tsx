@@ -51,6 +51,32 @@ async function open(c: CartController): Promise<void> {
 }
 
 describe('the checkout sheet', () => {
+  it('«Итого» is the bar’s figure, or names the products the bar counts that are still on their way', async () => {
+    const c = controller({ meals: { lunch: [row('a', 1, 120.5), row('b', 1, 79.5)] } });
+    await open(c);
+    // another writer's product sets out while the sheet is open
+    let end = () => {};
+    act(() => {
+      end = c.queue.noteAdding(c.queue.session, ['yogurt'], new Map([['yogurt', 1500]]), 'screen');
+      c.notifyListeners();
+    });
+    try {
+      expect(c.checkoutLabel).toBe('Оформить · 215\u00A0₽ · 3 позиции');
+      expect(screen.getByTestId('co.total').textContent).toBe('200\u00A0₽');
+      expect(screen.getByTestId('co.total.coming').textContent).toBe('Ещё 1 продукт на 15\u00A0₽ добавляем: в «Итого» войдут, как добавятся');
+    } finally {
+      end();
+    }
+  });
+
+  it('with nothing on its way, «Итого» and the bar are one figure, and nothing more is said', async () => {
+    const c = controller({ meals: { lunch: [row('a', 1, 120.5), row('b', 1, 79.5)] } });
+    await open(c);
+    expect(c.checkoutLabel).toBe('Оформить · 200\u00A0₽ · 2 позиции');
+    expect(screen.getByTestId('co.total').textContent).toBe('200\u00A0₽');
+    expect(screen.queryByTestId('co.total.coming')).toBeNull();
+  });
+
   it('a one-day order: no day rows, the day under "Итого", two pills, no "один заказ"', async () => {
     await open(controller({ meals: { lunch: [row('a', 1, 120.5), row('b', 1, 79.5)] } }));
     expect(screen.queryAllByTestId(/^cart\.coday\./)).toHaveLength(0);

@@ -13,7 +13,7 @@ import { pushObPage } from '../../ui/kit/ob_page';
 import { showObSheet } from '../../ui/kit/ob_sheet';
 import { ObText } from '../../ui/kit/ob_text';
 import { TAP_REPEATS } from '../../ui/kit/tap_rule';
-import { openExternal, productsWord } from './cart_checkout';
+import { comingBeyondTotal, openExternal, productsWord } from './cart_checkout';
 import type { CartController } from './cart_controller';
 import { fmtRubNb } from './cart_rules';
 import { coDateFrom, coDayLabel, daysWord } from './cart_day_words';
@@ -121,6 +121,8 @@ function CheckoutBody({ c, days, route }: { c: CartController; days: readonly nu
     </Suspense>
   );
 
+  // the bar counts the products still on their way; «Итого» names them apart until they land
+  const beyond = comingBeyondTotal(c.comingFigures);
   const orderTab = (
     <>
       <div className={styles.shift}>
@@ -171,6 +173,11 @@ function CheckoutBody({ c, days, route }: { c: CartController; days: readonly nu
             {fmtRubNb(s.daySum)}
           </span>
         </div>
+        {beyond !== null && (
+          <div style={ObText.body(13, { color: 'var(--ob-muted)' })} data-testid="co.total.coming">
+            {beyond}
+          </div>
+        )}
       </div>
       {dealsPart('hint')}
     </>

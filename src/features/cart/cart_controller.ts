@@ -17,7 +17,7 @@ import type { FamilyPayer } from '../family/family_payer';
 import type { TopUpItem } from '../today/home/vitamins/top_up_item';
 import type { WhyFeed } from './tells/cart_why';
 import type { ZcFeed } from './tells/cart_zc';
-import { CartBasketState, type CartControllerOptions } from './cart_basket_state';
+import { CartBasketState, sumText, type CartControllerOptions } from './cart_basket_state';
 import { BuildProgress } from './cart_build_progress';
 import { CartBuilds } from './cart_builds';
 import type { CartCore, FamilyBuild, PersonalBuild, SaveOutcome } from './cart_core';
@@ -139,6 +139,17 @@ export class CartController extends CartBasketState {
   /** The basket's last edits are only on the device; retries run until the server has them. */
   get savePending(): boolean {
     return this._saving.pending;
+  }
+  /**
+   * After the server refused the basket's last save: what the server holds, while the shown basket
+   * (and so the checkout bar) differs from it; null otherwise.
+   */
+  get saveRefusedNote(): string | null {
+    const base = this._saving.refusedBase;
+    if (base === null) return null;
+    const [held, shown] = [this.sumOf(base), this.sumOf(this.cart)];
+    if (held.kopecks === shown.kopecks && held.count === shown.count) return null;
+    return `Не сохранилось — на сервере корзина за ${sumText(held.kopecks, held.count)}`;
   }
   /** A write of the basket is out or waits for a try: a checkout waits for it (`settleWrites`). */
   get writesPending(): boolean {

@@ -25,6 +25,8 @@ export class CartSaving {
   private _base: Json | null = null;
   /** The session this screen was opened in; its edits are sent in no other. */
   private readonly _session: CartSession;
+  /** The last save was refused for good (see `refusedBase`). */
+  private _refused = false;
   private _attached = false;
   /** This screen said its edits are only on the device (once per stretch of failed tries). */
   private _toldPending = false;
@@ -60,6 +62,15 @@ export class CartSaving {
   /** The server's document as just read: the edits that follow are made over it. */
   readFrom(doc: Json | null): void {
     this._base = doc === null ? null : copyJson(doc);
+    this._refused = false;
+  }
+
+  /**
+   * The server refused the basket's last save for good and nothing has landed since: what the server
+   * holds as last known, which the shown basket differs from; null otherwise.
+   */
+  get refusedBase(): Json | null {
+    return this._refused ? this._base : null;
   }
 
   markDirty(): void {
@@ -158,6 +169,7 @@ export class CartSaving {
 
   private _landed(landed: Landed, taken: Json, seq: number): void {
     const s = this.k.state;
+    this._refused = false;
     const untouched = s.cart === taken && s.editSeq === seq;
     if (s.cart === taken && this._dirtySeq <= seq) this.dirty = false;
     if (untouched) {
@@ -200,6 +212,7 @@ export class CartSaving {
       // refused for good: no retry would mend it; the basket stays shown as edited, and the user hears what to do
       if (this._timer === null) this.dirty = false;
       this._toldPending = false;
+      this._refused = true;
       this._wake();
       // a door's add it carried says so itself, naming what was not added, and leaves the basket
       const doors = seq !== null && this._settle(seq, 'refused');
@@ -216,25 +229,10 @@ export class CartSaving {
     this.k.changed();
   }
 
-  /**
-   * Sends the basket this session could not save yet, before this screen reads. When it still
-   * cannot be sent, it is the basket to show (newer than the server's copy), kept unsaved.
-   */
-  async sendKept(): Promise<KeptBasket | null> {
+  /** This session's basket the server does not have yet, as kept (the screen shows it, and sends it again); null when none. */
+  keptNow(): KeptBasket | null {
     const s = this.k.state;
-    if (s.queue.kept === null || s.queue.session !== this._session) return null;
-    try {
-      const landed = await s.queue.saveBasket(this._session, s.repo, () => s.queue.kept);
-      if (landed?.wrote) {
-        this.ownBusTick = s.bus.cart.value + 1;
-        s.bus.cartChanged();
-      }
-      return null;
-    } catch (e) {
-      if (e instanceof ApiException && e.isAuth) throw e;
-      if (e instanceof SaveRefused) this.k.say(e.message);
-      return s.queue.kept;
-    }
+    return s.queue.session === this._session ? s.queue.kept : null;
   }
 
   /** The controller is going away: detach and send what is still unsaved; the retries go on. */

@@ -110,20 +110,21 @@ export function CartScreenView() {
   const seg = <CartTopSeg labels={['Корзина', 'Рецепты']} index={segment} onPick={setSegment} keys={['cart.seg.cart', 'cart.seg.recipes']} />;
   if (segment === 1) {
     // a removal made on the cart segment can still be undone here
+    const v2 = recipesV2On(c.me);
     return (
-      <div className={styles.root} style={cartVars(ob)}>
+      <div className={`${styles.root} ${v2 ? '' : styles.rootFilled}`} style={cartVars(ob)} data-fills-view={v2 ? undefined : ''}>
         <div className={styles.column}>
           <Suspense fallback={<ObLoading text="Загружаем…" />}>
-            {recipesV2On(c.me) ? (
+            {v2 ? (
               <RecipesView c={c} seg={seg} onFamily={openFamily} />
             ) : (
-              <div className={styles.recipes}>
+              <div className={styles.recipes} data-testid="cart.cook.scroll">
                 <div className={styles.seg}>{seg}</div>
                 <CookView cart={c} />
               </div>
             )}
           </Suspense>
-          <Bars c={c} cartSegment={false} />
+          <Bars c={c} cartSegment={false} below={!v2} />
         </div>
       </div>
     );
@@ -161,33 +162,30 @@ function Pane({ c, pane, actions, onClose }: { c: CartController; pane: PaneRow 
 }
 
 /**
- * The bottom bars: the place for the screen's toasts, undo the last removal (either segment), then
- * checkout (the cart segment of a ready basket with rows). Above «Оформить» the toasts' place is
- * kept while nothing shows there: the rows pass under it, so a toast that comes in (a save that
- * waits for the network) covers no row in sight and moves none under the finger.
+ * The bottom bars: undo the last removal (either segment), then checkout (the cart segment of a
+ * basket whose rows show). The screen's toasts float over the rows just above the bars, in a place
+ * that takes no room: without a toast nothing stands there, and one coming or going moves no row.
+ * `below`: the bars stand under the content that scrolls in a view of its own (the cook view), so
+ * neither they nor a toast, held in their flow, ever lie over its controls.
  */
-function Bars({ c, cartSegment }: { c: CartController; cartSegment: boolean }) {
+/** «Оформить» shows on a ready basket with rows, once its rows show (they wait a moment for their price tags). */
+const checkoutShows = (c: CartController): boolean => c.phase === CartPhase.ready && cartHasItems(c.cart) && !c.zc.holdsRows;
+
+function Bars({ c, cartSegment, below = false }: { c: CartController; cartSegment: boolean; below?: boolean }) {
   // a row being dragged has the screen to itself: the bars fade out and take no taps
   useListenable(CartDragGuard);
   useListenable(checkoutOpening);
   const dragging = CartDragGuard.value;
-  const checkout = cartSegment && c.phase === CartPhase.ready && cartHasItems(c.cart);
+  const checkout = cartSegment && checkoutShows(c);
   const removed = c.removed;
   // on the cart segment the notes stand in the list, after its rows
   const notes = !cartSegment && cartNotes(c).length > 0;
   if (!checkout && removed === null && !notes) return null;
   const texts = removed ? removedTexts(removed) : null;
   return (
-    <div className={`${styles.bars} ${checkout ? styles.barsRoom : styles.barsLow} ${dragging ? styles.barsAside : ''}`} data-testid="cart.bars" aria-hidden={dragging || undefined} inert={dragging || undefined}>
+    <div className={`${styles.bars} ${below ? styles.barsBelow : checkout ? '' : styles.barsLow} ${dragging ? styles.barsAside : ''}`} data-testid="cart.bars" aria-hidden={dragging || undefined} inert={dragging || undefined}>
       {!cartSegment && <CartNotes c={c} inBar />}
-      {checkout ? (
-        <div className={styles.toastRoom} data-testid="cart.toast.room">
-          <div className={styles.toastShade} aria-hidden="true" />
-          <ObToastDock />
-        </div>
-      ) : (
-        <ObToastDock />
-      )}
+      <ObToastDock className={below ? undefined : styles.toasts} />
       {texts && (
         <div className={styles.undo} role="status" data-testid="cart.undo.bar">
           <div className={styles.undoText}>
@@ -204,7 +202,7 @@ function Bars({ c, cartSegment }: { c: CartController; cartSegment: boolean }) {
         </div>
       )}
       {checkout && (
-        <div className={`${styles.checkout} ${texts ? styles.checkoutUnderUndo : styles.checkoutUnderRoom}`} data-testid="cart.checkout.bar">
+        <div className={`${styles.checkout} ${texts ? styles.checkoutUnderUndo : ''}`} data-testid="cart.checkout.bar">
           {c.orderSummary !== null ? (
             <ObButton
               label="Собрать следующий"

@@ -1,11 +1,12 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackDispatcher } from '../../shell/back_dispatcher';
 import { ObOverlayHost } from './ob_overlay_host';
 import { resetObOverlayStackForTest } from './ob_overlay_stack';
 import { showObSheet } from './ob_sheet';
 import { obToast, resetObMessengerForTest } from './ob_toast';
 import { ObToastDock } from './ob_toast_dock';
+import { SEEN_MS } from './tap_numbers';
 
 beforeEach(() => {
   resetObOverlayStackForTest(new BackDispatcher());
@@ -37,5 +38,28 @@ describe('a screen’s toast dock', () => {
     act(() => obToast('Скопировано'));
     expect(screen.getByTestId('ob.toast').closest('main')).toBeNull();
     expect(screen.getByTestId('ob.toast.dock')).toBeEmptyDOMElement();
+  });
+});
+
+describe('a toast that has just come in', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const passing = () => /passing/.test(screen.getByTestId('ob.toast').className);
+
+  it('docked, lets taps through to what the finger aimed at beneath it until it has stood in sight, and one replacing it does not', () => {
+    render(screenWithDock(true));
+    act(() => obToast('Не сохранилось'));
+    expect(passing()).toBe(true);
+    act(() => vi.advanceTimersByTime(SEEN_MS));
+    expect(passing()).toBe(false);
+    act(() => obToast('Сохранили'));
+    expect(passing()).toBe(false);
+  });
+
+  it('floating, takes its taps from the first', () => {
+    render(screenWithDock(false));
+    act(() => obToast('Скопировано'));
+    expect(passing()).toBe(false);
   });
 });

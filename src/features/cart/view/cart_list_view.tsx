@@ -20,6 +20,7 @@ import styles from './cart_list.module.css';
 import { showAddMore } from './cart_add_more';
 import { CartMealBlock } from './cart_meal_block';
 import { CartNotes } from './cart_notes';
+import { CartToastRoom } from './cart_toast_room';
 import { useListAnchor } from './use_list_anchor';
 import { CartPushAsk } from './cart_push_ask';
 import { CartSegStrip } from './cart_seg_strip';
@@ -72,6 +73,7 @@ export function CartListView({ c, actions, onFamily, seg }: CartListViewProps & 
         <CartPlate c={c} onTap={() => void import('../edits/cart_settings_sheet').then((m) => m.showCartSettings(c, true, onFamily))} />
         <PhaseBody c={c} actions={actions} onFamily={onFamily} />
         <CartNotes c={c} />
+        <CartToastRoom />
       </div>
     </CartDragScope>
   );

@@ -10,6 +10,8 @@ import { useKeptRoom } from './use_kept_room';
 export function cartNotes(c: CartController): Array<[testId: string, text: string]> {
   const notes: Array<[string, string]> = [];
   if (c.savePending) notes.push(['cart.save.pending', c.savePendingNote]);
+  const refused = c.saveRefusedNote;
+  if (refused !== null) notes.push(['cart.save.refused', refused]);
   if (c.pendingAddsNote !== null) notes.push(['cart.adds.pending', c.pendingAddsNote]);
   const coming = checkoutOpening.textFor(c);
   if (coming !== null) notes.push(['cart.checkout.coming', coming]);

@@ -9,7 +9,8 @@ import { CartRepo, CartWriteQueue } from '../../cart/cart_repo';
 import { DoorAddFailed } from '../../cart/cart_door_add';
 import { PlanRow } from './age_models';
 import { replaceInCart } from '../../cart/edits/cart_product_swap';
-import { AgePlanActions } from './age_plan_actions';
+import { AgePlanActions, type PlanSwap } from './age_plan_actions';
+import { swapText } from './age_tab_controller';
 
 type Json = Record<string, unknown>;
 const PRODUCTS: Record<string, Json> = {
@@ -116,12 +117,21 @@ describe('AgePlanActions.addToCart', () => {
     expect(s.state.saves).toBe(0);
   });
 
-  it('replaces the advised-against product where it stands', async () => {
-    const { actions, state } = server({ cart: { meals: { lunch: [{ sku_id: 'old', day: 1, price_rub: 50 }] }, sku_ids: ['old'] } });
-    expect(await actions.addToCart(row({ type: 'cart', sku: 'k1', replace_sku: 'old' }))).toBe('done');
-    const lunch = (state.cart?.['meals'] as Record<string, Json[]>)['lunch'];
-    expect(lunch?.map((r) => r['sku_id'])).toEqual(['k1']);
+  it.each([
+    ['not yet in the cart: it takes the old one’s place', { lunch: [{ sku_id: 'old', name: 'Ряженка', day: 1, price_rub: 50 }] }, false, 'Заменили в корзине «Ряженка» на «Кефир 1%»'],
+    ['already in the cart: only the old one goes', { lunch: [{ sku_id: 'old', name: 'Ряженка', day: 1, price_rub: 50 }], snack: [{ sku_id: 'k1', name: 'Кефир 1%', day: 1, price_rub: 89.9 }] }, true, '«Кефир 1%» уже в корзине — убрали «Ряженка»'],
+  ])('replaces the advised-against product, told as what happened: %s', async (_, meals, wasThere, said) => {
+    const { actions, state } = server({ cart: { meals, sku_ids: [] } });
+    const result = await actions.addToCart(row({ type: 'cart', sku: 'k1', replace_sku: 'old' }));
+    expect(result).toEqual({ put: 'Кефир 1%', took: 'Ряженка', wasThere });
+    expect(swapText(result as PlanSwap)).toBe(said);
+    const rows = Object.values(state.cart?.['meals'] as Record<string, Json[]>).flat();
+    expect(rows.map((r) => r['sku_id'])).toEqual(['k1']);
     expect(state.cart?.['sku_ids']).toEqual(['k1']);
+  });
+
+  it('quotes a name that holds «…» itself in „…“', () => {
+    expect(swapText({ put: 'Кефир 2,5% «Простоквашино», 930 мл', took: 'Ряженка', wasThere: true })).toBe('„Кефир 2,5% «Простоквашино», 930 мл“ уже в корзине — убрали «Ряженка»');
   });
 });
 

@@ -4,13 +4,23 @@ import type { AppBus } from '../../../shell/app_bus';
 import { AiRepo } from '../../ai/ai_repo';
 import { markEdited } from '../../cart/cart_ops';
 import { CartRepo, cartWriteQueue, type CartWriteQueue } from '../../cart/cart_repo';
-import { skuIdsOf, str, type Json } from '../../cart/cart_rules';
+import { allRows, skuIdsOf, str, type Json } from '../../cart/cart_rules';
 import { replaceInCart } from '../../cart/edits/cart_product_swap';
 import { doorAdd, putProduct } from '../../cart/cart_door_add';
 import type { PlanRow } from './age_models';
 import { hInt, hMap } from '../health_util';
 
 export type PlanResult = 'done' | 'already' | 'conflict' | 'failed';
+
+/**
+ * A swap the cart took, by product names: `put` in for `took` (`put` was already there: only
+ * `took` went).
+ */
+export interface PlanSwap {
+  readonly put: string;
+  readonly took: string;
+  readonly wasThere: boolean;
+}
 
 const ADD_REASON = 'Из блока «Можешь быть»';
 
@@ -55,7 +65,7 @@ export class AgePlanActions {
    * and the add is kept as the assistant's adds are (`doorAdd`), a swap as a swap. A failure comes
    * as `DoorAddFailed` with its text, or as the refused session.
    */
-  async addToCart(row: PlanRow): Promise<PlanResult> {
+  async addToCart(row: PlanRow): Promise<PlanResult | PlanSwap> {
     const sku = row.action.sku;
     if (sku === null) return 'failed';
     const replaceSku = row.action.replaceSku;
@@ -72,6 +82,8 @@ export class AgePlanActions {
         tried.read = loaded === null ? null : { ...loaded };
         const cart = loaded ?? newCart();
         const present = new Set([...skuIdsOf(cart), ...(Array.isArray(cart['sku_ids']) ? (cart['sku_ids'] as unknown[]).map(str) : [])]);
+        const nameIn = (of: string) => str(allRows(cart).find(({ row }) => str(row['sku_id']) === of)?.row['name']);
+        const swap = replaceSku === null ? null : { put: nameIn(sku) || tried.name, took: nameIn(replaceSku), wasThere: present.has(sku) };
         const replaced = replaceSku !== null && present.has(replaceSku) && replaceInCart(cart, replaceSku, product);
         if (!replaced) {
           if (present.has(sku) || !(await putProduct(cart, product, ADD_REASON, (items, horizon) => this._cart.requantify(items, horizon)))) return 'already';
@@ -80,7 +92,7 @@ export class AgePlanActions {
         tried.own();
         await this._ai.saveCart(cart);
         this._bus.cartChanged();
-        return 'done';
+        return replaced && swap !== null && swap.took !== '' ? swap : 'done';
       },
       replaceSku === null ? { from: 'plan' } : { replaces: replaceSku, from: 'plan' },
     );

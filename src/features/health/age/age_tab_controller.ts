@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../base/change_notifier';
 import { RequestSeq } from '../../../base/request_seq';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import type { AgePoint, HealthAge, PlanRow } from './age_models';
-import type { PlanResult } from './age_plan_actions';
+import type { PlanResult, PlanSwap } from './age_plan_actions';
 import { DoorAddFailed } from '../../cart/cart_door_add';
 import { AgeIntroGate, heroSignature } from './age_ink';
 import type { HealthRepo } from '../health_repo';
@@ -12,7 +12,7 @@ export type AgeView = 'loading' | 'error' | 'ok' | 'calibrating' | 'profile';
 /** The plan actions as the tab uses them (made per press over the screen's client). */
 export interface AgePlanRunner {
   take(row: PlanRow): Promise<PlanResult>;
-  addToCart(row: PlanRow): Promise<PlanResult>;
+  addToCart(row: PlanRow): Promise<PlanResult | PlanSwap>;
 }
 
 export interface AgeTabEnv {
@@ -30,6 +30,14 @@ export function planRowId(row: PlanRow): string {
 }
 
 const CART_TEXT: Partial<Record<PlanResult, string>> = { done: 'Добавлено в корзину', already: 'Этот товар уже в корзине' };
+
+/** A name in quotes: „…“ for one that holds «…» itself, so the quote does not seem to end inside it. */
+const quoted = (name: string): string => (name.includes('«') ? `„${name}“` : `«${name}»`);
+
+/** What a swap did to the cart: both products changed, or only the replaced one went. */
+export function swapText({ put, took, wasThere }: PlanSwap): string {
+  return wasThere ? `${quoted(put)} уже в корзине — убрали ${quoted(took)}` : `Заменили в корзине ${quoted(took)} на ${quoted(put)}`;
+}
 const HABIT_TEXT: Partial<Record<PlanResult, string>> = {
   done: 'Привычка добавлена на «Сегодня»',
   conflict: 'Уже есть похожая привычка',
@@ -142,9 +150,10 @@ export class AgeTabController extends ChangeNotifier {
     try {
       if (row.action.type === 'cart') {
         const result = await actions.addToCart(row);
-        if (result === 'done' || result === 'already') this.inCart.add(id);
-        message = CART_TEXT[result] ?? MSG_GENERIC;
-        this._env.track('age_plan_cart', { kind: row.kind, ok: result === 'done' });
+        const swapped = typeof result === 'object';
+        if (swapped || result === 'done' || result === 'already') this.inCart.add(id);
+        message = swapped ? swapText(result) : (CART_TEXT[result] ?? MSG_GENERIC);
+        this._env.track('age_plan_cart', { kind: row.kind, ok: swapped || result === 'done' });
       } else {
         const result = await actions.take(row);
         message = HABIT_TEXT[result] ?? MSG_GENERIC;
