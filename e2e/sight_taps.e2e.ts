@@ -220,7 +220,8 @@ const CASES: readonly SightCase[] = [
     heights: [560, 844],
     gaps: [170],
     // a viewer without goals: the bar has no «Мои цели», and «Все» shows where it stood hidden
-    beforeSignIn: (page) => onDemo(page, `for (const u of Object.values(demo.state.auth.users)) if (u.phone === '${ANNA}') u.record.goals = []; demo.save();`).then(() => undefined),
+    beforeSignIn: (page) =>
+      onDemo(page, `for (const u of Object.values(demo.state.auth.users)) if (u.phone === '${ANNA}') Object.assign(u.record, { goals: [], goals_v4: false }); demo.save();`).then(() => undefined),
     scene: knowledgeFiltersHidden,
     act: async (page) => {
       await onDemo(page, 'return demo.releaseHeld();');
