@@ -83,10 +83,6 @@ export async function noteValues(page: Page, selector: string, name: string): Pr
   return () => page.evaluate((k) => [...((globalThis as unknown as Record<string, (string | null)[]>)[k] ?? [])], key);
 }
 
-/** The app's word on the last finger tap it judged. */
-export const lastTap = (page: Page) =>
-  page.evaluate(() => (globalThis as { __obTapRule?: { lastTap: { verdict: string; seenFor: number } | null } }).__obTapRule?.lastTap ?? null);
-
 /** A moment the page notes for itself (as `__obMomentAt`, page time): what a tap after it is timed from. */
 export interface Moment {
   readonly name: string;
