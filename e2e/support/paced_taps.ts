@@ -72,8 +72,8 @@ export const tapsTaken = (page: Page): Promise<boolean[]> =>
   });
 
 /** How much earlier than planned a tap may land (the page's clock and the test's differ a little) and how much later. */
-const EARLY_MS = 10;
-const LATE_MS = 60;
+export const EARLY_MS = 10;
+export const LATE_MS = 60;
 
 /** Whether each tap's pointerdown landed at its planned moment, from `EARLY_MS` before to `LATE_MS` after: null if so, else what landed off. */
 function offPlan(landed: readonly number[], taps: readonly PacedTap[]): string | null {

@@ -5,7 +5,6 @@ import { useAppScope } from '../../../../shell/app_scope';
 import { useOb } from '../../../../theme/ob_context';
 import { SnoreEntryBlock } from '../../../snore/snore_entry_block';
 import { SnoreRepo } from '../../../snore/snore_repo';
-import { ObLoading } from '../../../../ui/kit/ob_loading';
 import { RcAsync } from '../kit/rc_async';
 import { RcEmpty } from '../kit/rc_blocks';
 import type { RingsRepo } from '../kit/rings_repo';
@@ -68,7 +67,7 @@ export function SleepPage({ repo, day, now, onConnect }: SleepPageProps) {
             errorText="Не получилось загрузить ночь."
             onExpired={() => state.sessionExpired()}
             onRefreshFailed={(text) => snack.show(text)}
-            builder={({ day: shownDay, view }) => <SleepBody state={state} view={view} current={shownDay === viewed} onConnect={onConnect} />}
+            builder={({ day: shownDay, view }) => <SleepBody state={state} view={view} day={shownDay} onConnect={onConnect} />}
           />
           <RingSnackHost snack={snack} />
         </>
@@ -83,8 +82,8 @@ interface ViewedNight {
   readonly view: NightView;
 }
 
-/** The page's cards; while another night loads (`current` false), its night card waits and the rest stay in place. */
-function SleepBody({ state, view, current, onConnect }: { state: SleepPageState; view: NightView; current: boolean; onConnect: () => void }) {
+/** The page's cards for the night of `day`: while another night loads, they stay as they are, in place. */
+function SleepBody({ state, view, day, onConnect }: { state: SleepPageState; view: NightView; day: string; onConnect: () => void }) {
   useListenable(state.order);
   const ob = useOb();
   const ink = winInk(ob);
@@ -109,7 +108,7 @@ function SleepBody({ state, view, current, onConnect }: { state: SleepPageState;
       id: 'night',
       title: 'Эта ночь',
       art: <WinArtNum value={score === null ? '—' : String(score)} color={score === null ? ink.muted : score >= 80 ? ink.okText : ink.warnText} />,
-      card: !current ? <ObLoading text="Собираю ночь…" /> : last !== null && last.date === state.viewed ? <NightCard latest={latest} night={last} stages={view.stages} score={score} norms={detail.own} /> : <NoNight />,
+      card: last !== null && last.date === day ? <NightCard latest={latest} night={last} stages={view.stages} score={score} norms={detail.own} /> : <NoNight />,
     },
   ];
   if (state.isTodayView && latest) {
