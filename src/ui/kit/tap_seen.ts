@@ -150,8 +150,8 @@ export class TapSeen {
   private readonly _places = new Map<Element, Place>();
   /** When each subtree the page added came in, for taps on what is no control of its own (a sheet's scrim). */
   private readonly _cameIn = new WeakMap<Node, number>();
-  /** The controls the page changed inside since the last look: what they say is read anew. */
-  private _changed = new Set<Element>();
+  /** Where the page changed since the last look: what the controls holding them say is read anew. */
+  private _changed = new Set<Node>();
   private _observer: MutationObserver | null = null;
   /** The look asked for once the page is idle (or at the next frame where it cannot tell). */
   private _soon: { readonly cancel: () => void } | null = null;
@@ -232,10 +232,8 @@ export class TapSeen {
     const now = this.clock.now();
     for (const record of records) {
       for (const node of record.addedNodes) this._cameIn.set(node, now);
-      // what a control says can have changed only where the page changed inside it
-      const target = record.target instanceof Element ? record.target : record.target.parentElement;
-      const control = target?.closest(this.controls);
-      if (control) this._changed.add(control);
+      // what a control says can have changed only where the page changed inside it: found at the next look
+      this._changed.add(record.target);
     }
     this._lookSoon();
   };
@@ -324,6 +322,12 @@ export class TapSeen {
     const height = window.innerHeight;
     const canHit = typeof document.elementFromPoint === 'function';
     const layers: LayerLook = { opaque: new Map(), boxes: new Map() };
+    const reread = new Set<Element>();
+    for (const node of this._changed) {
+      const control = (node instanceof Element ? node : node.parentElement)?.closest(this.controls);
+      if (control) reread.add(control);
+    }
+    this._changed = new Set();
     const found = new Map<Element, { box: Box; at: readonly [Standing, Standing, Standing] }>();
     for (const el of document.querySelectorAll(this.controls)) {
       const r = el.getBoundingClientRect();
@@ -337,10 +341,9 @@ export class TapSeen {
       const edges = mid.over && mid.whole !== true;
       const at: readonly [Standing, Standing, Standing] = edges ? [standing(el, r, x, clampY(topY), layers), mid, standing(el, r, x, clampY(bottomY), layers)] : [mid.over ? mid : OPEN, mid, mid.over ? mid : OPEN];
       const known = this._places.get(el);
-      const action = known !== undefined && !this._changed.has(el) ? known.action : this.actionOf(el);
+      const action = known !== undefined && !reread.has(el) ? known.action : this.actionOf(el);
       found.set(el, { box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom, action }, at });
     }
-    this._changed = new Set();
     const lost = [...this._places].filter(([el]) => !found.has(el)).map(([, place]) => place);
     for (const el of this._places.keys()) if (!found.has(el)) this._places.delete(el);
     for (const [el, { box, at }] of found) {
