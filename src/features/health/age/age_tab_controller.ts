@@ -12,7 +12,7 @@ export type AgeView = 'loading' | 'error' | 'ok' | 'calibrating' | 'profile';
 /** The plan actions as the tab uses them (made per press over the screen's client). */
 export interface AgePlanRunner {
   take(row: PlanRow): Promise<PlanResult>;
-  addToCart(row: PlanRow): Promise<PlanResult>;
+  addToCart(row: PlanRow, waits?: (text: string) => void): Promise<PlanResult>;
 }
 
 export interface AgeTabEnv {
@@ -141,7 +141,9 @@ export class AgeTabController extends ChangeNotifier {
     let message: string | null;
     try {
       if (row.action.type === 'cart') {
-        const result = await actions.addToCart(row);
+        const result = await actions.addToCart(row, (text) => {
+          if (!this._closed) this._env.toast(text);
+        });
         if (result === 'done' || result === 'already') this.inCart.add(id);
         message = CART_TEXT[result] ?? MSG_GENERIC;
         this._env.track('age_plan_cart', { kind: row.kind, ok: result === 'done' });
