@@ -45,6 +45,25 @@ export function dishRefusedText(thing: DoorThing, why: string | null = null): st
   return `Не добавили ${named(thing)}: сервер не собрал из него блюдо — повтор не поможет.`;
 }
 
+/**
+ * A recipe's own request (the server picking its dish) failed, and the add is not kept: a refusal
+ * in the server's words, else what kept it from being added. It was not put in.
+ */
+export function dishFailureText(thing: DoorThing, error: unknown): string {
+  if (doorFailureOf(error) === 'refused') return dishRefusedText(thing, error instanceof ApiException ? error.message : null);
+  if (error instanceof ApiException && error.isAuth) return error.message;
+  return notAddedText(thing, isUnknownOutcome(error) ? 'late' : saveFaultOf(error));
+}
+
+/**
+ * A recipe's add kept on this phone, to be placed by the app itself once the basket opens: it
+ * waits for the connection (`offline`), or only for the basket, read again meanwhile, to open.
+ */
+export function recipeKeptText(thing: DoorThing, waits: 'offline' | 'basket'): string {
+  if (waits === 'offline') return `${capital(named(thing))} ждёт связи — добавим его в корзину сами, как она появится.`;
+  return `${capital(named(thing))} добавим в корзину сами, как она откроется.`;
+}
+
 /** The server gives the product no purchase (no pack, no price): nothing to buy, however often tried. */
 export function unsoldText(thing: DoorThing): string {
   return `Не добавили ${named(thing)}: этот товар сейчас не купить в твоём магазине — повтор не поможет.`;

@@ -3,11 +3,11 @@
 // says it is in the basket once the save that carries it landed: a refused save takes it out of the
 // shown basket again and says what was not added and why; one kept for a later try says so.
 import { accountPrefs } from '../../../auth/account_prefs';
-import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
+import { ApiException } from '../../../net/api_exception';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import type { SaveOutcome } from '../cart_core';
 import { pantryAskOf, pantryKey, removeDishFromCart, swapDishInCart } from '../cart_dishes';
-import { keptText, product as productThing, recipe as recipeThing, refusedText, type DoorThing } from '../cart_door_words';
+import { dishFailureText, keptText, product as productThing, recipe as recipeThing, recipeKeptText, refusedText, type DoorThing } from '../cart_door_words';
 import { markEdited, mealList, removeItem } from '../cart_ops';
 import { cartDays, jlist, jm, numOf, shortName, str, type Json } from '../cart_rules';
 import type { HandEditHost } from './cart_hand_edits';
@@ -165,10 +165,14 @@ export class CartAdds {
     }
     h.view.lastServings = null;
     // the request itself failed: say what failed, never the restrictions
-    const failure = error === null ? null : error instanceof ApiException ? error.message : MSG_GENERIC;
+    const failure = error === null ? null : dishFailureText(recipeThing(add.name), error);
     const dish = jm(reply?.['dish']);
-    if (own !== null && (error === null ? !dish : !keptAfterFailure(error))) dropRecipeAdd(own, add);
-    if (h.disposed || h.cart !== cart || h.view.account() !== account) return { placed: false, failure, kept: null };
+    const stays = own !== null && (error === null ? dish !== null : keptAfterFailure(error));
+    if (own !== null && !stays) dropRecipeAdd(own, add);
+    if (h.disposed || h.cart !== cart || h.view.account() !== account) {
+      // kept on the device, it is placed once this account's basket opens: said so, never as failed
+      return { placed: false, failure: stays ? null : failure, kept: stays ? recipeKeptText(recipeThing(add.name), error === null ? 'basket' : 'offline') : null };
+    }
     if (failure !== null) {
       // told as not added: it is not placed later behind the user's back
       if (own !== null) dropRecipeAdd(own, add);
