@@ -33,17 +33,41 @@ const hangSaves = (page: Page) =>
     `const handle = demo.handle.bind(demo);
      let release;
      const opened = new Promise((resolve) => (release = resolve));
-     const hung = (globalThis.__obHungSaves = { held: 0, release });
+     const hung = (globalThis.__obHungSaves = { held: 0, saves: [], release });
      demo.handle = async (request) => {
        const path = new URL(request.url).pathname.replace(/^\\/[^/]*(?=\\/api\\/)/, '');
        if (request.method !== 'POST' || (path !== '/api/cart/state' && path !== '/api/cart/add-sku')) return handle(request);
        hung.held++;
+       const body = request.body === undefined ? '' : new TextDecoder().decode(request.body);
+       hung.saves.push({ at: Date.now(), path, body });
        await opened;
        return handle(request);
      };`,
   );
 
 const hungSaves = (page: Page) => page.evaluate(() => (globalThis as { __obHungSaves?: { held: number } }).__obHungSaves?.held ?? 0);
+/** When (the page's clock) the first hung save that `own` picks out reached the server; null before it did. */
+const hungAt = (page: Page, own: OwnSave) =>
+  page.evaluate(
+    ([path, has, lacks]) =>
+      (globalThis as { __obHungSaves?: { saves: Array<{ at: number; path: string; body: string }> } }).__obHungSaves?.saves.find((save) => {
+        if (save.path !== path) return false;
+        const ids = (JSON.parse(save.body) as { sku_ids?: string[] }).sku_ids ?? [];
+        return (has === null || ids.includes(has)) && (lacks === null || !ids.includes(lacks));
+      })?.at ?? null,
+    [own.path, own.has ?? null, own.lacks ?? null] as const,
+  );
+
+/** A door's own save, as the server gets it: its path, and a product its basket holds or lacks. */
+interface OwnSave {
+  path: '/api/cart/state' | '/api/cart/add-sku';
+  has?: string;
+  lacks?: string;
+}
+
+/** How long after the client's wait for a reply passed a door tells what became of its add. */
+const TOLD_AFTER_WAIT_MS = 2_000;
+
 const releaseSaves = (page: Page) => page.evaluate(() => (globalThis as { __obHungSaves?: { release: () => void } }).__obHungSaves!.release());
 
 const toast = (page: Page) => page.getByTestId('ob.toast');
@@ -208,4 +232,81 @@ for (const height of [844, 560]) {
     await expect(line).toHaveText('✓ Сохранено', LOOK);
     await expect.poll(() => storedBasket(page, ANNA), LOOK).toBeNull();
   });
+}
+
+interface HungDoor {
+  name: string;
+  /** Asks for the add, once, and says where the door says what became of it. */
+  ask(page: Page): Promise<Locator>;
+  /** Its own save. */
+  own: OwnSave;
+  /** What it says once its own save has gone unanswered as long as a basket save is waited for. */
+  told: RegExp;
+  /** Where it stands then. */
+  after?(page: Page): Promise<void>;
+}
+
+const tapDoor = (door: Door) => async (page: Page) => {
+  await tapAfterLook(page, await door.open(page));
+  return toast(page);
+};
+
+const hungDoors: HungDoor[] = [
+  {
+    name: "a tip's «В корзину»",
+    ask: tapDoor(doors[0]!),
+    own: { path: '/api/cart/state', has: 'sku-yogurt' },
+    told: /^«Йогурт[^»]*» ждёт сохранения корзины: сервер не ответил вовремя/u,
+    // the spinner is gone: the basket has it, kept for its next save
+    after: (page) => expect(page.getByTestId('more.knowledge.add.sku-yogurt')).toHaveAttribute('data-state', 'added'),
+  },
+  {
+    name: "the age plan's swap",
+    ask: tapDoor(doors[1]!),
+    own: { path: '/api/cart/state', lacks: 'sku-ryazhenka' },
+    told: /^(«Кефир[^»]*»|„Кефир[^“]*“) ждёт сохранения корзины: сервер не ответил вовремя/u,
+    after: (page) => expect(page.getByTestId('age.plan.food:sku-kefir25')).toContainText('В корзине'),
+  },
+  {
+    name: "the home dinner's add",
+    ask: tapDoor(doors[2]!),
+    own: { path: '/api/cart/add-sku' },
+    told: /^Сервер не ответил вовремя — проверяем, есть ли «Гречка[^»]*» в корзине/u,
+  },
+  {
+    name: 'a new diet',
+    async ask(page) {
+      await page.getByTestId('shell.tab.0').click();
+      await openSettings(page);
+      await tapInHub(page, 'more.settings.row.diet');
+      const vegan = page.getByTestId('more.diet.vegan');
+      await steady(vegan);
+      await vegan.click();
+      await page.getByTestId('more.settings.save').click();
+      return page.getByTestId('more.settings.message');
+    },
+    // the emptied basket: no product listed, its own absent too
+    own: { path: '/api/cart/state', lacks: 'sku-oat' },
+    told: /^Стиль сохранён, но сервер не ответил вовремя на новую корзину/u,
+    after: (page) => expect(page.getByTestId('more.settings.save')).not.toHaveAttribute('aria-busy', 'true'),
+  },
+];
+
+for (const door of hungDoors) {
+  for (const height of [844, 560]) {
+    test(`${door.name}, whose own save never answers either, at 390×${height}: told where it stands once the client's 25 s wait for that save passed, as a basket save is`, async ({ page }) => {
+      // behind the step's save and its retry, each waited for 25 s
+      test.setTimeout(200_000);
+      await page.setViewportSize({ width: 390, height });
+      await stepWithSavesHung(page);
+      const where = await door.ask(page);
+      // the door's own write reaches the server behind the basket's, and hangs too
+      await expect.poll(() => hungAt(page, door.own), { timeout: 120_000 }).not.toBeNull();
+      await expect(where.filter({ hasText: door.told })).toBeVisible({ timeout: SAYS_WITHIN_MS + TOLD_AFTER_WAIT_MS });
+      const told = await page.evaluate(() => Date.now());
+      // its turn came just before the save went: the wait runs from there
+      expect(told - (await hungAt(page, door.own))!).toBeLessThan(SAYS_WITHIN_MS + TOLD_AFTER_WAIT_MS);
+      await door.after?.(page);
+    });
+  }
 }

@@ -145,7 +145,7 @@ describe('doorAdd: an add still out says where it stands, and its own write is w
     vi.useRealTimers();
   });
 
-  it('behind a basket save that does not answer: says within seconds that it waits for the basket; kept and told so 25 s after its own turn came', async () => {
+  it('behind a basket save that does not answer: says within seconds that it waits for the basket, then for the server; kept and told so 25 s after its own turn came', async () => {
     vi.useFakeTimers();
     const { queue, device, session } = signedIn();
     // the basket's earlier save: its turn lasts 25 s, as the queue lets go of a save unanswered
@@ -176,13 +176,16 @@ describe('doorAdd: an add still out says where it stands, and its own write is w
     expect(said).toEqual([doorWaitText(product('Йогурт греческий 2%, 140 г'), 'turn')]);
     await vi.advanceTimersByTimeAsync(25_000 - DOOR_WAIT_SAY_MS);
     expect(turnAt - start).toBe(25_000);
+    // its turn came, and its own save is out as long: now it waits for the server
+    await vi.advanceTimersByTimeAsync(DOOR_WAIT_SAY_MS);
+    expect(said.at(-1)).toBe(doorWaitText(product('Йогурт греческий 2%, 140 г'), 'own'));
     // its own write unanswered for as long as a basket save is waited for: kept, told so
-    await vi.advanceTimersByTimeAsync(REPLY_WAIT_MS - 1);
+    await vi.advanceTimersByTimeAsync(REPLY_WAIT_MS - DOOR_WAIT_SAY_MS - 1);
     expect(await Promise.race([outcome, Promise.resolve('out')])).toBe('out');
     await vi.advanceTimersByTimeAsync(1);
     expect(await Promise.race([outcome, Promise.resolve('out')])).toEqual(new DoorAddFailed(keptText(product('Йогурт греческий 2%, 140 г'), 'late'), true));
     expect([queue.keptToPlace, device.read('u1')?.place]).toEqual([['sku-yogurt'], ['sku-yogurt']]);
-    expect(said).toHaveLength(1);
+    expect(said).toHaveLength(2);
     queue.end(false);
   });
 

@@ -9,26 +9,27 @@ import { doorLateText, doorWaitText, type DoorThing, type DoorWait } from './car
 /** How long an add goes without a word of its own before the door says that it waits. */
 export const DOOR_WAIT_SAY_MS = 6_000;
 
-/** One add's watch: its stage, and the word said once it has been out `DOOR_WAIT_SAY_MS`. */
+/**
+ * One add's watch: what it waits for, and the words said while it is out: once it has been out
+ * `ms`, that it waits and for what; once its turn has come after that, and its own request has
+ * been out `ms` as well, that it waits for the server.
+ */
 export class DoorWatch {
   private _wait: DoorWait = 'turn';
-  private _timer: ReturnType<typeof setTimeout> | null;
-  private _late: ReturnType<typeof setTimeout> | null = null;
+  private _said = false;
   private _over = false;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
-  /** `thing`: what the add puts in, as known when the word is said (its name may come later). */
+  /** `thing`: what the add puts in, as known when a word is said (its name may come later). */
   constructor(
     private readonly _say: ((text: string) => void) | undefined,
     private readonly _thing: () => DoorThing,
-    ms: number = DOOR_WAIT_SAY_MS,
+    private readonly _ms: number = DOOR_WAIT_SAY_MS,
   ) {
-    this._timer =
-      _say === undefined
-        ? null
-        : setTimeout(() => {
-            this._timer = null;
-            _say(doorWaitText(_thing(), this._wait));
-          }, ms);
+    this._after(_ms, () => {
+      this._said = true;
+      return doorWaitText(_thing(), this._wait);
+    });
   }
 
   /** What the add waits for now. */
@@ -42,21 +43,25 @@ export class DoorWatch {
    */
   own(lateMs?: number): void {
     this._wait = 'own';
-    const say = this._say;
-    if (lateMs === undefined || say === undefined || this._over) return;
-    this._late = setTimeout(() => {
-      this._late = null;
-      say(doorLateText(this._thing()));
-    }, lateMs);
+    if (this._said) this._after(this._ms, () => doorWaitText(this._thing(), 'own'));
+    if (lateMs !== undefined) this._after(lateMs, () => doorLateText(this._thing()));
   }
 
   /** The add is over: nothing more is said of its wait. */
   end(): void {
     this._over = true;
-    if (this._timer !== null) clearTimeout(this._timer);
-    if (this._late !== null) clearTimeout(this._late);
-    this._timer = null;
-    this._late = null;
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+  }
+
+  private _after(ms: number, word: () => string): void {
+    const say = this._say;
+    if (say === undefined || this._over) return;
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      say(word());
+    }, ms);
+    this._timers.add(timer);
   }
 }
 

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../base/change_notifier';
 import { ApiException } from '../../net/api_exception';
+import { isUnknownOutcome } from '../../net/write_check';
 import { canAddOwnAllergy, filterAllergies, ownAllergyText, type RefItem } from './settings_data';
 import type { SettingsRepo } from './settings_repo';
 import { MSG_SAVED } from './settings_profile_ctl';
@@ -103,6 +104,8 @@ export class AllergiesCtl extends ChoiceForm {
 }
 
 export const MSG_BASKET_OWED = 'Стиль сохранён, но корзину пересобрать не вышло — попробуем снова при следующем сохранении.';
+/** Said when the basket's emptying went unanswered as long as a basket save is waited for: it may still land; the next save empties it again. */
+export const MSG_BASKET_LATE = 'Стиль сохранён, но сервер не ответил вовремя на новую корзину — при следующем сохранении пересоберём её снова.';
 /** Said while the diet's own save is still out a few seconds on. */
 export const MSG_DIET_WAITS = 'Ещё не сохранено: сервер пока не ответил. Скажем, как сохраним.';
 /** Said while the basket's emptying for the new diet is still out a few seconds on. */
@@ -143,21 +146,21 @@ export class DietCtl extends ChoiceForm {
       }, DIET_WAIT_SAY_MS);
       try {
         await this.repo.saveProfile({ diet_type: diet });
-        let owed = false;
+        let owed = '';
         if (diet !== this.saved) {
           waits = MSG_BASKET_WAITS;
           if (waited && !this.disposed) this.say(waits, false);
           try {
             await this.host.emptyBasket();
             this.saved = diet;
-          } catch {
-            // The basket still follows the old diet: the next save tries again.
-            owed = true;
+          } catch (e) {
+            // The basket may still follow the old diet: the next save tries again.
+            owed = isUnknownOutcome(e) ? MSG_BASKET_LATE : MSG_BASKET_OWED;
           }
           this.host.cartChanged();
         }
         this.host.profileChanged();
-        return owed ? MSG_BASKET_OWED : '';
+        return owed;
       } finally {
         clearTimeout(timer);
       }
