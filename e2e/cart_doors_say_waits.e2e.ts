@@ -264,7 +264,7 @@ const hungDoors: HungDoor[] = [
     name: "the age plan's swap",
     ask: tapDoor(doors[1]!),
     own: { path: '/api/cart/state', lacks: 'sku-ryazhenka' },
-    told: /^(«Кефир[^»]*»|„Кефир[^“]*“) ждёт сохранения корзины: сервер не ответил вовремя/u,
+    told: /^„Кефир 2,5% «Простоквашино», 930 мл“ ждёт сохранения корзины: сервер не ответил вовремя/u,
     after: (page) => expect(page.getByTestId('age.plan.food:sku-kefir25')).toContainText('В корзине'),
   },
   {
