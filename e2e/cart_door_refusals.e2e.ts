@@ -151,7 +151,8 @@ const doors: Door[] = [
       await page.getByTestId('shell.tab.3').click();
       await tapAfterLook(page, page.getByTestId('age.plan.food:sku-kefir25'));
     },
-    said: [/^Не добавили «Кефир.*»: сервер не принял корзину с этим товаром\.$/u],
+    // a name with quotes of its own is quoted in „…“
+    said: [/^Не добавили „Кефир 2,5% «Простоквашино», 930 мл“: сервер не принял корзину с этим товаром\.$/u],
   },
 ];
 

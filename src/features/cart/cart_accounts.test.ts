@@ -268,7 +268,7 @@ describe('an unsaved basket edit and the end of the session', () => {
     await vi.advanceTimersByTimeAsync(100);
     // the server is well again before the retry's turn comes
     p.fault(null);
-    expect((await addTipProduct(p.api, p.bus, 'anna-tip-0', 'Совет', p.queue)).added).toBe(true);
+    expect((await addTipProduct(p.api, p.bus, 'anna-tip-0', 'Совет', { queue: p.queue })).added).toBe(true);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(p.owned(ANNA, ANNA)).toEqual(['anna-1', 'anna-tip-0']);
     const again = await p.open();
@@ -338,7 +338,7 @@ describe('two accounts under random edits, tips, faults, sign-outs and switches'
           } else if (o.kind === 'tip' && p.auth.status === AuthStatus.signedIn) {
             const sku = `${prefix}tip-${made++ % 4}`;
             // only a tip that wrote, or was kept to be placed, counts ("already there" may speak of a row a waiting edit removes)
-            const tip = await addTipProduct(p.api, p.bus, sku, 'Совет', p.queue);
+            const tip = await addTipProduct(p.api, p.bus, sku, 'Совет', { queue: p.queue });
             if (tip.added && tip.text !== ALREADY) want[me]?.add(sku);
           } else if (o.kind === 'server' && p.auth.status === AuthStatus.signedIn) {
             // another writer on the server's side (a tile's product, the family), then the bus

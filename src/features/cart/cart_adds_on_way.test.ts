@@ -37,4 +37,22 @@ describe('the products on their way as the basket counts them', () => {
     expect(some.heard([], ['egg'], none)).toBe(true);
     expect(some.onWay([], none)).toEqual(['egg']);
   });
+
+  it('one the shown basket held is not on its way once the user takes it out; put in anew, it counts again', () => {
+    const way = new AddsOnWay(['kefir']);
+    way.heard([], ['kefir'], none);
+    // a read begun before it landed already shows its row
+    expect(way.onWay([], new Set(['kefir']))).toEqual([]);
+    // the user takes it out: it is gone, not coming
+    expect(way.onWay([], none)).toEqual([]);
+    way.heard(['kefir'], [], none);
+    expect(way.onWay(['kefir'], none)).toEqual(['kefir']);
+  });
+
+  it('one whose add is still out, shown and then taken out, is not told as coming', () => {
+    const way = new AddsOnWay([]);
+    way.heard(['egg'], [], none);
+    expect(way.onWay(['egg'], new Set(['egg']))).toEqual([]);
+    expect(way.onWay(['egg'], none)).toEqual([]);
+  });
 });

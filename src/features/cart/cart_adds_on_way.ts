@@ -3,7 +3,8 @@
 // shows its document as read before: they stay counted until a read of the server that began
 // after they left (or a save of this screen that landed after) is shown, so the basket's figures
 // never step back while the adds land. A write that failed took nothing in: its products leave
-// the count as it ends, whether or not they are kept for a later try.
+// the count as it ends, whether or not they are kept for a later try. A product the shown basket
+// has held in a row is on its way no more: should the user take it out, it is gone, not coming.
 
 export class AddsOnWay {
   /** The queue's products whose write is out, as last heard. */
@@ -11,6 +12,8 @@ export class AddsOnWay {
   /** Products that landed unshown, with the number of the leaving. */
   private readonly _landed = new Map<string, number>();
   private _leavings = 0;
+  /** Products counted here that the shown basket has held in a row since they came: they reached it. */
+  private readonly _reached = new Set<string>();
 
   constructor(adding: readonly string[]) {
     this._heard = new Set(adding);
@@ -24,6 +27,8 @@ export class AddsOnWay {
   heard(adding: readonly string[], placed: readonly string[], shown: ReadonlySet<string>): boolean {
     const now = new Set(adding);
     const took = new Set(placed);
+    // a product put in anew counts again, until it is shown
+    for (const sku of now) if (!this._heard.has(sku)) this._reached.delete(sku);
     const left = [...this._heard].filter((sku) => !now.has(sku) && took.has(sku) && !shown.has(sku));
     this._heard = now;
     if (left.length === 0) return false;
@@ -42,8 +47,14 @@ export class AddsOnWay {
     for (const [sku, leaving] of this._landed) if (leaving <= mark) this._landed.delete(sku);
   }
 
-  /** The products still to be counted, of the queue's `adding` and those landed but not read yet, less what is `shown`. */
+  /**
+   * The products still to be counted, of the queue's `adding` and those landed but not read yet,
+   * less what is `shown` and what was shown once since it came (the user may have taken it out).
+   */
   onWay(adding: readonly string[], shown: ReadonlySet<string>): string[] {
-    return [...new Set([...adding, ...this._landed.keys()])].filter((sku) => !shown.has(sku));
+    const all = [...new Set([...adding, ...this._landed.keys()])];
+    for (const sku of all) if (shown.has(sku)) this._reached.add(sku);
+    for (const sku of this._reached) if (!all.includes(sku)) this._reached.delete(sku);
+    return all.filter((sku) => !this._reached.has(sku));
   }
 }

@@ -472,6 +472,10 @@ export class CartController extends CartBasketState {
     this.adds.setDishOpen(slug, open);
   }
 
+  pantryOnWay(dish: Json, ingredient: Json): boolean {
+    return this.adds.pantryOnWay(dish, ingredient);
+  }
+
   pantryAdded(dish: Json, ingredient: Json): boolean {
     return this.adds.pantryAdded(dish, ingredient);
   }

@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, MSG_SERVER_BUSY } from '../../net/api_exception';
 import { MemoryPreferences } from '../../platform/preferences';
 import { CART_IDS_UNREADABLE, DoorAddFailed, NoPurchase, doorAdd, putProduct, type Quantities } from './cart_door_add';
 import { buyKopecks, totalRub, type Json } from './cart_rules';
-import { keptText, product } from './cart_door_words';
+import { doorWaitText, keptText, product } from './cart_door_words';
+import { DOOR_WAIT_SAY_MS } from './cart_door_wait';
+import { REPLY_WAIT_MS } from './cart_bounded_waits';
 import { UnsavedCartStore } from './cart_save_retry';
 import { CartWriteQueue, type BasketServer } from './cart_write_queue';
 
@@ -134,6 +136,69 @@ describe('doorAdd: a door\'s add is kept as the assistant\'s adds are', () => {
     );
     await expect(add).rejects.toEqual(new DoorAddFailed(text, false));
     expect([queue.keptToPlace, device.read('u1')]).toEqual([[], null]);
+    queue.end(false);
+  });
+});
+
+describe('doorAdd: an add still out says where it stands, and its own write is waited for as a basket save is', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('behind a basket save that does not answer: says within seconds that it waits for the basket, then for the server; kept and told so 25 s after its own turn came', async () => {
+    vi.useFakeTimers();
+    const { queue, device, session } = signedIn();
+    // the basket's earlier save: its turn lasts 25 s, as the queue lets go of a save unanswered
+    void queue.enqueue(() => new Promise<void>((resolve) => setTimeout(resolve, 25_000)));
+    const said: string[] = [];
+    let turnAt = -1;
+    const add = doorAdd(
+      queue,
+      session,
+      'sku-yogurt',
+      async (tried) => {
+        turnAt = Date.now();
+        tried.read = basket();
+        tried.name = 'Йогурт греческий 2%, 140 г';
+        // its own save never answers
+        return new Promise<void>(() => undefined);
+      },
+      { from: 'tip', name: 'Йогурт греческий 2%, 140 г', waits: (text) => said.push(text) },
+    );
+    const outcome = add.then(
+      () => 'landed',
+      (e: unknown) => e,
+    );
+    const start = Date.now();
+    await vi.advanceTimersByTimeAsync(DOOR_WAIT_SAY_MS - 1);
+    expect(said).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(said).toEqual([doorWaitText(product('Йогурт греческий 2%, 140 г'), 'turn')]);
+    await vi.advanceTimersByTimeAsync(25_000 - DOOR_WAIT_SAY_MS);
+    expect(turnAt - start).toBe(25_000);
+    // its turn came, and its own save is out as long: now it waits for the server
+    await vi.advanceTimersByTimeAsync(DOOR_WAIT_SAY_MS);
+    expect(said.at(-1)).toBe(doorWaitText(product('Йогурт греческий 2%, 140 г'), 'own'));
+    // its own write unanswered for as long as a basket save is waited for: kept, told so
+    await vi.advanceTimersByTimeAsync(REPLY_WAIT_MS - DOOR_WAIT_SAY_MS - 1);
+    expect(await Promise.race([outcome, Promise.resolve('out')])).toBe('out');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await Promise.race([outcome, Promise.resolve('out')])).toEqual(new DoorAddFailed(keptText(product('Йогурт греческий 2%, 140 г'), 'late'), true));
+    expect([queue.keptToPlace, device.read('u1')?.place]).toEqual([['sku-yogurt'], ['sku-yogurt']]);
+    expect(said).toHaveLength(2);
+    queue.end(false);
+  });
+
+  it('one that lands within seconds says nothing of waiting', async () => {
+    vi.useFakeTimers();
+    const { queue, session } = signedIn();
+    const said: string[] = [];
+    const add = doorAdd(queue, session, 'sku-yogurt', () => new Promise<string>((resolve) => setTimeout(() => resolve('in'), DOOR_WAIT_SAY_MS - 100)), {
+      from: 'tip',
+      waits: (text) => said.push(text),
+    });
+    await vi.advanceTimersByTimeAsync(DOOR_WAIT_SAY_MS * 3);
+    expect([await add, said]).toEqual(['in', []]);
     queue.end(false);
   });
 });

@@ -11,6 +11,7 @@ import { addProductToCart } from '../knowledge/knowledge_page';
 import { cartDoorFrom } from './cart_door_from';
 import { doorFailureOf, doorFailureText, notAddedText, product as productThing, unsoldText, type DoorFrom } from './cart_door_words';
 import { saveFaultOf } from './cart_save_fault';
+import { DoorWatch, turnWithinReplyWait } from './cart_door_wait';
 import type { Swaps } from './cart_save_retry';
 import { SessionOver, type CartSession, type CartWriteQueue } from './cart_write_queue';
 
@@ -102,13 +103,16 @@ export class DoorAddFailed extends Error {
  * `from`: the door it comes from, which the basket's note names while it waits. A refused session is
  * passed on as it came; every other failure comes as `DoorAddFailed`. An add that `replaces` another
  * product is kept as that swap: placed later, it takes the other one's rows out where they still are.
+ * `waits` hears, once, that the add is still out a few seconds after it was asked, and for what
+ * (`name`: the product's name as the door knows it, until the add learns it); the add's own write
+ * is waited for no longer than the basket's save is, and is then kept as one given up on.
  */
 export async function doorAdd<T>(
   queue: CartWriteQueue,
   session: CartSession,
   sku: string,
   task: (tried: DoorTry) => Promise<T>,
-  { replaces, from }: { replaces?: string; from: DoorFrom },
+  { replaces, from, name = '', waits }: { replaces?: string; from: DoorFrom; name?: string; waits?: (text: string) => void },
 ): Promise<T> {
   if (!queue.admits(session)) throw new DoorAddFailed(null, false);
   const tried: DoorTry = {
@@ -122,15 +126,23 @@ export async function doorAdd<T>(
   const account = session.account;
   cartDoorFrom.note(account, sku, from);
   const done = queue.noteAdding(session, [sku], new Map(), 'screen', swaps);
+  const watch = new DoorWatch(waits, () => productThing(tried.name === '' ? name : tried.name));
   let failed: { error: unknown } | null = null;
   let placed: readonly string[] = [];
   try {
-    const result = await queue.writeIn(session, () => task(tried));
+    const result = await turnWithinReplyWait(
+      (turn) => queue.writeIn(session, turn),
+      () => {
+        watch.own();
+        return task(tried);
+      },
+    );
     placed = [sku];
     return result;
   } catch (error) {
     failed = { error };
   } finally {
+    watch.end();
     // a session over by now leaves the product on the device, for its account alone
     done(placed);
   }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, MSG_GENERIC, MSG_SERVER_BUSY } from '../../net/api_exception';
 import type { CartController } from './cart_controller';
 import { CartPhase } from './cart_phase';
-import { doorFailureOf, doorFailureText, keptAddsText, product, recipe, refusedText } from './cart_door_words';
+import { doorFailureOf, doorFailureText, doorWaitText, keptAddsText, keptText, product, recipe, refusedText } from './cart_door_words';
 import { allRows, jlist, jm, str, type Json } from './cart_rules';
 import { cartRig, settle, type CartRig } from './cart_test_support';
 
@@ -20,6 +20,15 @@ describe('the one rule for a door\'s failed add', () => {
     expect(doorFailureText(product('Гречка'), error, true)).toBe(text);
     // what the basket could not keep (its session over) is never told as kept
     if (rule === 'kept') expect(doorFailureText(product('Гречка'), error, false)).not.toContain('ждёт');
+  });
+
+  it('a name that brings quotes of its own is quoted in „…“, so the name never seems to end at its brand', () => {
+    const kefir = product('Кефир 2,5% «Простоквашино», 930 мл');
+    expect(refusedText(kefir)).toBe('Не добавили „Кефир 2,5% «Простоквашино», 930 мл“: сервер не принял корзину с этим товаром.');
+    expect(keptText(kefir, 'offline')).toBe('„Кефир 2,5% «Простоквашино», 930 мл“ ждёт сохранения корзины: нет связи с сервером — сохраним, как она появится.');
+    expect(doorWaitText(kefir, 'turn')).toBe('Добавляем „Кефир 2,5% «Простоквашино», 930 мл“: ждём, пока сохранится корзина, — сервер пока не ответил. Скажем, как добавим.');
+    expect(refusedText(recipe('Плов «Узбекский»'))).toBe('Не добавили рецепт „Плов «Узбекский»“: сервер не принял корзину с этим рецептом.');
+    expect(refusedText(product('Гречка'))).toBe('Не добавили «Гречка»: сервер не принял корзину с этим товаром.');
   });
 
   it('names a recipe as a recipe, and a product with no name as a product', () => {

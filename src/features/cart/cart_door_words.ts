@@ -16,10 +16,18 @@ export interface DoorThing {
 export const product = (name: string): DoorThing => ({ kind: 'product', name: name.trim() });
 export const recipe = (name: string): DoorThing => ({ kind: 'recipe', name: name.trim() });
 
+/**
+ * A name in quotes of a sentence: «Гречка»; a name that brings «…» of its own (a brand's) takes
+ * „…“, so quotes never nest alike: „Кефир 2,5% «Простоквашино», 930 мл“.
+ */
+export function quotedName(name: string): string {
+  return /[«»]/u.test(name) ? `„${name}“` : `«${name}»`;
+}
+
 /** «Фасоль красная», рецепт «Плов», товар: the thing as a sentence names it after its first word. */
 function named(thing: DoorThing): string {
   if (thing.name === '') return thing.kind === 'recipe' ? 'рецепт' : 'товар';
-  return thing.kind === 'recipe' ? `рецепт «${thing.name}»` : `«${thing.name}»`;
+  return thing.kind === 'recipe' ? `рецепт ${quotedName(thing.name)}` : quotedName(thing.name);
 }
 
 const capital = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
@@ -29,6 +37,31 @@ const thisOne = (thing: DoorThing): string => (thing.kind === 'recipe' ? 'эти
 export function refusedText(thing: DoorThing, why: string | null = null): string {
   if (why !== null && why !== '' && why !== MSG_GENERIC) return `Не добавили ${named(thing)}: сервер отказал — ${why.charAt(0).toLowerCase()}${why.slice(1)}`;
   return `Не добавили ${named(thing)}: сервер не принял корзину с ${thisOne(thing)}.`;
+}
+
+/** The server would not make the recipe's dish for the basket (a 4xx of its own request). `why`: the server's own words. */
+export function dishRefusedText(thing: DoorThing, why: string | null = null): string {
+  if (why !== null && why !== '' && why !== MSG_GENERIC) return `Не добавили ${named(thing)}: сервер отказал — ${why.charAt(0).toLowerCase()}${why.slice(1)}`;
+  return `Не добавили ${named(thing)}: сервер не собрал из него блюдо — повтор не поможет.`;
+}
+
+/**
+ * A recipe's own request (the server picking its dish) failed, and the add is not kept: a refusal
+ * in the server's words, else what kept it from being added. It was not put in.
+ */
+export function dishFailureText(thing: DoorThing, error: unknown): string {
+  if (doorFailureOf(error) === 'refused') return dishRefusedText(thing, error instanceof ApiException ? error.message : null);
+  if (error instanceof ApiException && error.isAuth) return error.message;
+  return notAddedText(thing, isUnknownOutcome(error) ? 'late' : saveFaultOf(error));
+}
+
+/**
+ * A recipe's add kept on this phone, to be placed by the app itself once the basket opens: it
+ * waits for the connection (`offline`), or only for the basket, read again meanwhile, to open.
+ */
+export function recipeKeptText(thing: DoorThing, waits: 'offline' | 'basket'): string {
+  if (waits === 'offline') return `${capital(named(thing))} ждёт связи — добавим его в корзину сами, как она появится.`;
+  return `${capital(named(thing))} добавим в корзину сами, как она откроется.`;
 }
 
 /** The server gives the product no purchase (no pack, no price): nothing to buy, however often tried. */
@@ -61,6 +94,23 @@ export function addedCountText(n: number, outcome: 'landed' | 'kept' | 'refused'
 export function notAddedText(thing: DoorThing, fault: SaveFault): string {
   if (fault === 'late') return `Сервер не ответил вовремя — ${named(thing)} не добавлен в корзину. Попробуй ещё раз.`;
   return `Не добавили ${named(thing)}: ${fault === 'server' ? 'сервер не смог ответить' : 'нет связи с сервером'}. Попробуй ещё раз.`;
+}
+
+/**
+ * What a door's add waits for, said when it is still out a few seconds after the tap: its turn
+ * behind the basket's earlier save (`turn`), or the server's answer to its own request (`own`).
+ */
+export type DoorWait = 'turn' | 'own';
+
+/** The door's word while its add is still out: that it waits, and for what. */
+export function doorWaitText(thing: DoorThing, wait: DoorWait): string {
+  if (wait === 'turn') return `Добавляем ${named(thing)}: ждём, пока сохранится корзина, — сервер пока не ответил. Скажем, как добавим.`;
+  return `Добавляем ${named(thing)}: сервер пока не ответил. Скажем, как добавим.`;
+}
+
+/** The door's word once its own request has gone unanswered as long as the client waits: it is looked up, not sent again. */
+export function doorLateText(thing: DoorThing): string {
+  return `Сервер не ответил вовремя — проверяем, есть ли ${named(thing)} в корзине. Скажем, как узнаем.`;
 }
 
 /** What the rule makes of a door's failed add. */

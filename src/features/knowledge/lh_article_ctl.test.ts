@@ -112,7 +112,7 @@ describe('adding a tip product', () => {
         return { sku_id: sku, name: 'Кефир', price_rub: 10 };
       },
     });
-    expect(await addTipProduct(server.api, new AppBus(), 'sku-kefir', 'Кефир каждый день', queue)).toEqual({ text: null, added: true });
+    expect(await addTipProduct(server.api, new AppBus(), 'sku-kefir', 'Кефир каждый день', { queue })).toEqual({ text: null, added: true });
     expect(server.paths().filter((path) => path.includes('/api/cart/'))).toEqual([]);
   });
 

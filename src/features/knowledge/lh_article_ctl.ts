@@ -22,9 +22,16 @@ const freshCart = (): Record<string, unknown> => ({ meals: { breakfast: [], lunc
  * price from the server): the cart is read strictly and written back whole, inside the app's one
  * cart write queue, so quick additions never save over each other, and kept as the assistant's
  * adds are when the session ends or the server cannot take it (`doorAdd`). Resolves with the text
- * to show (null: nothing, the session is over); a refused session gives its own message.
+ * to show (null: nothing, the session is over); a refused session gives its own message. `waits`
+ * hears, once, that the add is still out a few seconds on, and for what (`name`: the tip's name of it).
  */
-export async function addTipProduct(api: ApiClient, bus: AppBus, sku: string, tipTitle: string, queue: CartWriteQueue = cartWriteQueue): Promise<{ text: string | null; added: boolean }> {
+export async function addTipProduct(
+  api: ApiClient,
+  bus: AppBus,
+  sku: string,
+  tipTitle: string,
+  { queue = cartWriteQueue, name = '', waits }: { queue?: CartWriteQueue; name?: string; waits?: (text: string) => void } = {},
+): Promise<{ text: string | null; added: boolean }> {
   const session = queue.session;
   const cartRepo = new CartRepo(api);
   try {
@@ -43,7 +50,7 @@ export async function addTipProduct(api: ApiClient, bus: AppBus, sku: string, ti
       await ai.saveCart(cart);
       bus.cartChanged();
       return { text: ADDED, added: true };
-    }, { from: 'tip' });
+    }, { from: 'tip', name, waits });
   } catch (error) {
     if (error instanceof DoorAddFailed) return { text: error.text, added: error.kept };
     if (error instanceof ApiException && error.isAuth) return { text: error.message, added: false };
@@ -93,7 +100,11 @@ export class LhArticleController extends ChangeNotifier {
     if (this.busy.has(sku) || this.added.has(sku)) return;
     this.busy.add(sku);
     this.notifyListeners();
-    const result = await addTipProduct(this.api, this.bus, sku, this.tip?.title ?? '', this.queue);
+    const name = this.tip?.products.find((p) => p.skuId === sku)?.name ?? '';
+    const waits = (text: string): void => {
+      if (!this.disposed) this.toast(text);
+    };
+    const result = await addTipProduct(this.api, this.bus, sku, this.tip?.title ?? '', { queue: this.queue, name, waits });
     if (this.disposed) return;
     this.busy.delete(sku);
     if (result.added) this.added.add(sku);

@@ -20,7 +20,7 @@ import { buySum, inCart, portionsText, rubText, toBuy, type RCard, type RScreen,
 import { recipeVars } from './recipe_palette';
 import { FactsStrip, RPhoto, RPill, VitStrip, WhoRow } from './recipe_parts';
 import { savedRecipes, type RecipesRepo } from './recipe_repo';
-import { RecipeScreenState } from './recipe_screen_state';
+import { RECIPE_ADDING, RecipeScreenState } from './recipe_screen_state';
 import { AltSheet } from './recipe_alt_sheet';
 import { ComposeTab, StepsTab } from './recipe_tabs';
 import styles from './recipe_screen.module.css';
@@ -240,12 +240,13 @@ function Content({ st, s, c }: { st: RecipeScreenState; s: RScreen; c: CartContr
 }
 
 function Bottom({ st, s, c, onCook }: { st: RecipeScreenState; s: RScreen; c: CartController; onCook: () => void }) {
-  const label = cartLabel(s, c.storeKnown, false);
+  // while the add is out the button says so, and a tap on it is plainly held
+  const label = st.cartBusy ? RECIPE_ADDING : cartLabel(s, c.storeKnown, false);
   const full = label === 'В корзине';
   return (
     <div className={styles.bottom}>
       <div className={styles.bottomRow}>
-        <button type="button" className={styles.cartBtn} data-testid="rr.cart" aria-busy={st.cartBusy} onClick={() => (full ? st.setInCartOpen(true) : void st.toCart())}>
+        <button type="button" className={styles.cartBtn} data-testid="rr.cart" aria-busy={st.cartBusy} aria-disabled={st.cartBusy} data-state={st.cartBusy ? 'adding' : 'ready'} onClick={() => (full ? st.setInCartOpen(true) : void st.toCart())}>
           <CIcon name="basket" size={22} />
           <span style={{ ...ObText.body(16, { weight: 800 }), minWidth: 0 }}>
             <ObFitText>{label}</ObFitText>

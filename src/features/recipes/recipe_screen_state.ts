@@ -6,6 +6,8 @@ import { DevClock } from '../../dev/dev_clock';
 import { ApiException } from '../../net/api_exception';
 import { isUnknownOutcome, lookForWrite, type WriteCheckOptions } from '../../net/write_check';
 import type { Json } from '../cart/cart_rules';
+import { DoorWatch } from '../cart/cart_door_wait';
+import { recipe } from '../cart/cart_door_words';
 import { portionsText, type RCard, type RScreen } from './recipe_models';
 import { diaryClientKey, type RecipesRepo, type SavedRecipes } from './recipe_repo';
 
@@ -16,6 +18,8 @@ export const MSG_DIARY_FAILED = 'Не записалось. Попробуй е�
 /** Said when no read could tell whether the dish went into the diary; it is not sent again from here. */
 export const MSG_DIARY_UNKNOWN = 'Сервер не ответил — не ясно, записалось ли. Загляни в дневник, прежде чем добавлять снова.';
 export const MSG_CART_FAILED = 'Не получилось собрать. Попробуй ещё раз';
+/** The cart button's word while the recipe's add is out. */
+export const RECIPE_ADDING = 'Добавляем…';
 
 /** What the screen needs of the cart. */
 export interface RecipeCartHost {
@@ -197,16 +201,28 @@ export class RecipeScreenState extends ChangeNotifier {
     this.cartBusy = true;
     this._changed();
     const servings = this.chosen;
-    const ok = await this._d.cart.addRecipeToMeal(this._d.meal, s.slug, s.name, { servings });
+    // still out a few seconds on: the screen says that it waits for the server
+    const waits = (text: string): void => {
+      if (!this.disposed) this._d.say(text);
+    };
+    const watch = new DoorWatch(waits, () => recipe(s.name));
+    watch.own();
+    let ok: boolean;
+    try {
+      ok = await this._d.cart.addRecipeToMeal(this._d.meal, s.slug, s.name, { servings });
+    } finally {
+      watch.end();
+    }
     if (this.disposed) return;
     this.cartBusy = false;
     this._changed();
+    const kept = this._d.cart.lastRecipeKept;
     if (ok) {
-      this._d.say(this._d.cart.lastRecipeKept ?? `Добавили в корзину · ${portionsText(this._d.cart.lastRecipeServings ?? servings)}`);
+      this._d.say(kept ?? `Добавили в корзину · ${portionsText(this._d.cart.lastRecipeServings ?? servings)}`);
       this._reloadAfterChange();
     } else {
-      // a refused dish could not be gathered; a failed request says what failed, as the cart does
-      this._d.say(this._d.cart.lastRecipeFailure ?? MSG_CART_FAILED);
+      // kept on the device to be placed later, else what failed, as the cart says it
+      this._d.say(kept ?? this._d.cart.lastRecipeFailure ?? MSG_CART_FAILED);
     }
   }
 

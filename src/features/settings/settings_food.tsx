@@ -6,6 +6,7 @@ import { ObPage } from '../../ui/kit/ob_page';
 import type { ChangeNotifier } from '../../base/change_notifier';
 import { AiRepo } from '../ai/ai_repo';
 import { cartWriteQueue } from '../cart/cart_write_queue';
+import { turnWithinReplyWait } from '../cart/cart_door_wait';
 import { MoreIcon, MorePageBody } from '../more/more_common';
 import { ownAllergyText, type RefItem, type SettingsMe } from './settings_data';
 import { AllergiesCtl, DietCtl, ModeCtl, type FoodFormHost } from './settings_food_ctl';
@@ -33,7 +34,12 @@ function useFoodHost(): FoodFormHost {
     profileChanged: () => bus.profileChanged(),
     cartChanged: () => bus.cartChanged(),
     // in the basket's write queue: neither a save still out nor an edit kept for a retry brings the old diet's basket back
-    emptyBasket: () => cartWriteQueue.writeIn(cartWriteQueue.session, () => new AiRepo(api).saveCart({ sku_ids: [] }), { replaces: true }),
+    // waited for no longer than a basket save is: past that it is owed, and the next save tries again
+    emptyBasket: () =>
+      turnWithinReplyWait(
+        (turn) => cartWriteQueue.writeIn(cartWriteQueue.session, turn, { replaces: true }),
+        () => new AiRepo(api).saveCart({ sku_ids: [] }),
+      ),
   };
 }
 

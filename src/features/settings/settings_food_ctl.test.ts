@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';
 import { RefItem } from './settings_data';
-import { AllergiesCtl, DietCtl, ModeCtl, MSG_BASKET_OWED } from './settings_food_ctl';
+import { AllergiesCtl, DIET_WAIT_SAY_MS, DietCtl, ModeCtl, MSG_BASKET_OWED, MSG_BASKET_WAITS, MSG_DIET_WAITS } from './settings_food_ctl';
 import { SettingsRepo } from './settings_repo';
 
 function server(failProfile = false) {
@@ -84,6 +84,33 @@ describe('the diet form', () => {
     await d.ctl.save();
     expect(d.log.filter((x) => x === 'basket')).toHaveLength(2);
     expect(d.ctl.message).toBe('✓ Сохранено');
+  });
+
+  describe('a save still out a few seconds on', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ['the basket emptied for the new diet', false, MSG_BASKET_WAITS],
+      ['the diet itself', true, MSG_DIET_WAITS],
+    ])('%s: the line says it is not saved yet, and for what; then the outcome', async (_name, profileHangs, waits) => {
+      vi.useFakeTimers();
+      let answer = (): void => undefined;
+      const hung = () => new Promise<void>((resolve) => (answer = resolve));
+      const bodies: unknown[] = [];
+      const api = { postJson: async (_p: string, body: unknown) => (bodies.push(body), profileHangs ? hung().then(() => ({ ok: true })) : { ok: true }) } as unknown as ApiClient;
+      const ctl = new DietCtl(new SettingsRepo(api), 'balanced', [], { profileChanged: () => undefined, cartChanged: () => undefined, emptyBasket: profileHangs ? async () => undefined : hung });
+      ctl.pick('vegan');
+      const saved = ctl.save();
+      await vi.advanceTimersByTimeAsync(DIET_WAIT_SAY_MS - 1);
+      expect([ctl.saving, ctl.message]).toEqual([true, '']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([ctl.saving, ctl.message, ctl.isError]).toEqual([true, waits, false]);
+      answer();
+      await saved;
+      expect([ctl.saving, ctl.message, ctl.isError]).toEqual([false, '✓ Сохранено', false]);
+    });
   });
 
   it('a failed profile save leaves the basket alone', async () => {

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../base/change_notifier';
 import { ApiException } from '../../net/api_exception';
+import { isUnknownOutcome } from '../../net/write_check';
 import { canAddOwnAllergy, filterAllergies, ownAllergyText, type RefItem } from './settings_data';
 import type { SettingsRepo } from './settings_repo';
 import { MSG_SAVED } from './settings_profile_ctl';
@@ -103,6 +104,14 @@ export class AllergiesCtl extends ChoiceForm {
 }
 
 export const MSG_BASKET_OWED = 'Стиль сохранён, но корзину пересобрать не вышло — попробуем снова при следующем сохранении.';
+/** Said when the basket's emptying went unanswered as long as a basket save is waited for: it may still land; the next save empties it again. */
+export const MSG_BASKET_LATE = 'Стиль сохранён, но сервер не ответил вовремя на новую корзину — при следующем сохранении пересоберём её снова.';
+/** Said while the diet's own save is still out a few seconds on. */
+export const MSG_DIET_WAITS = 'Ещё не сохранено: сервер пока не ответил. Скажем, как сохраним.';
+/** Said while the basket's emptying for the new diet is still out a few seconds on. */
+export const MSG_BASKET_WAITS = 'Стиль сохранён, а корзина под него ещё нет: ждём, пока сервер сохранит корзину. Скажем, как сохраним.';
+/** How long a diet's save goes without a word before the line says it is not saved yet. */
+export const DIET_WAIT_SAY_MS = 6_000;
 
 /** "Стиль питания": a changed diet empties today's basket once; a failed reset stays owed. */
 export class DietCtl extends ChoiceForm {
@@ -128,20 +137,33 @@ export class DietCtl extends ChoiceForm {
   save(): Promise<void> {
     return this.run(async () => {
       const diet = this.diet;
-      await this.repo.saveProfile({ diet_type: diet });
-      let owed = false;
-      if (diet !== this.saved) {
-        try {
-          await this.host.emptyBasket();
-          this.saved = diet;
-        } catch {
-          // The basket still follows the old diet: the next save tries again.
-          owed = true;
+      // a save still out a few seconds on says that it is not saved yet, and what it waits for
+      let waited = false;
+      let waits = MSG_DIET_WAITS;
+      const timer = setTimeout(() => {
+        waited = true;
+        if (!this.disposed) this.say(waits, false);
+      }, DIET_WAIT_SAY_MS);
+      try {
+        await this.repo.saveProfile({ diet_type: diet });
+        let owed = '';
+        if (diet !== this.saved) {
+          waits = MSG_BASKET_WAITS;
+          if (waited && !this.disposed) this.say(waits, false);
+          try {
+            await this.host.emptyBasket();
+            this.saved = diet;
+          } catch (e) {
+            // The basket may still follow the old diet: the next save tries again.
+            owed = isUnknownOutcome(e) ? MSG_BASKET_LATE : MSG_BASKET_OWED;
+          }
+          this.host.cartChanged();
         }
-        this.host.cartChanged();
+        this.host.profileChanged();
+        return owed;
+      } finally {
+        clearTimeout(timer);
       }
-      this.host.profileChanged();
-      return owed ? MSG_BASKET_OWED : '';
     });
   }
 }

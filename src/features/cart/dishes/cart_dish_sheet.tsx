@@ -122,9 +122,15 @@ export function DishIngredientRow({ c, dish, ingredient, index, last }: { c: Car
         {ask === null ? (
           <span style={{ ...ObText.body(13, { weight: ingredient['pantry'] === true ? 600 : 400 }), color: stateColor }}>{state}</span>
         ) : c.pantryAdded(dish, ingredient) ? (
-          <span className={styles.accent} style={ObText.body(13, { weight: 700 })}>
-            <CIcon name="check" size={14} /> в корзине
-          </span>
+          c.pantryOnWay(dish, ingredient) ? (
+            <span className={styles.muted} style={ObText.body(13, { weight: 700 })} data-testid={`cart.dish.pantry.adding.${slug}.${index}`}>
+              Добавляем…
+            </span>
+          ) : (
+            <span className={styles.accent} style={ObText.body(13, { weight: 700 })}>
+              <CIcon name="check" size={14} /> в корзине
+            </span>
+          )
         ) : (
           <>
             <span className={styles.muted} style={ObText.body(13)}>

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MSG_SERVER_BUSY } from '../../../net/api_exception';
 import type { CartController } from '../cart_controller';
 import { CartPhase } from '../cart_phase';
 import { pantryAskOf, pantryKey, removeDishFromCart, swapDishInCart } from '../cart_dishes';
@@ -121,9 +120,11 @@ describe('recipes and dishes', () => {
   });
 
   it.each([
-    [500, MSG_SERVER_BUSY],
-    [503, 'Сервер занят'],
-  ])('a recipe whose request fails with %i says what failed, never the restrictions, and changes nothing', async (status, want) => {
+    [500, 'Не добавили рецепт «Гречка»: сервер не смог ответить. Попробуй ещё раз.'],
+    [503, 'Не добавили рецепт «Гречка»: сервер не смог ответить. Попробуй ещё раз.'],
+    // the server's own refusal, in its words, never «Не получилось»
+    [422, 'Не добавили рецепт «Гречка»: сервер отказал — сервер занят'],
+  ])('a recipe whose request fails with %i says what failed and what, never the restrictions, and changes nothing', async (status, want) => {
     const c = await ready();
     const said = notices(c);
     rig.wire.failing.push({ prefix: 'POST /api/cart/dish-from-recipe', status });

@@ -3,14 +3,15 @@
 // says it is in the basket once the save that carries it landed: a refused save takes it out of the
 // shown basket again and says what was not added and why; one kept for a later try says so.
 import { accountPrefs } from '../../../auth/account_prefs';
-import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
+import { ApiException } from '../../../net/api_exception';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import type { SaveOutcome } from '../cart_core';
 import { pantryAskOf, pantryKey, removeDishFromCart, swapDishInCart } from '../cart_dishes';
-import { keptText, product as productThing, recipe as recipeThing, refusedText, type DoorThing } from '../cart_door_words';
+import { dishFailureText, keptText, product as productThing, recipe as recipeThing, recipeKeptText, refusedText, type DoorThing } from '../cart_door_words';
 import { markEdited, mealList, removeItem } from '../cart_ops';
 import { cartDays, jlist, jm, numOf, shortName, str, type Json } from '../cart_rules';
 import type { HandEditHost } from './cart_hand_edits';
+import { DoorWatch } from '../cart_door_wait';
 import { addProduct } from './cart_edit_ops';
 import { ruQuote } from '../../../base/ru_quote';
 import type { Preferences } from '../../../platform/preferences';
@@ -22,6 +23,8 @@ export const PREF_PANTRY_NO = 'ob_pantry_no';
 
 export class CartAdds {
   private _recipeBusy = false;
+  /** The pantry keys whose product's save is still out. */
+  private readonly _pantryOnWay = new Set<string>();
   /** What failed in the last recipe add: its request got no dish back, or the save of the dish was refused; null otherwise. */
   lastRecipeFailure: string | null = null;
   /** Said when the last recipe add is in the basket but waits for a later try of its save; null otherwise. */
@@ -41,14 +44,17 @@ export class CartAdds {
    * Once the save that carries an add is over, says so: `landed` when the server has it; under the
    * one rule every door keeps, that it waits for a later try, or that it was refused, in which case
    * `takeOut` takes it out of the shown basket first (`landed` null: the caller says the word
-   * itself). `now`: the save goes at once rather than after the edits' pause.
+   * itself). `now`: the save goes at once rather than after the edits' pause. `door`: an add of a
+   * door in the basket (a dish's missing ingredient), which says so while it waits.
    */
-  private async _afterSave(cart: Json, thing: DoorThing, landed: string | null, takeOut: () => void, { now = false }: { now?: boolean } = {}): Promise<SaveOutcome> {
+  private async _afterSave(cart: Json, thing: DoorThing, landed: string | null, takeOut: () => void, { now = false, door = false }: { now?: boolean; door?: boolean } = {}): Promise<SaveOutcome> {
     const h = this.h;
     const saved = h.saveOutcome();
     // nothing more to wait for (no quantities to come): it goes at once
     if (now) void h.flush();
-    const outcome = await saved;
+    // a door's add still out a few seconds on says that it waits for the basket's save
+    const watch = new DoorWatch(door ? (text) => !h.disposed && h.say(text) : undefined, () => thing);
+    const outcome = await saved.finally(() => watch.end());
     if (h.disposed) return outcome;
     // a landed save may have put the server's copy in its place; a refused one leaves the basket as it was
     if (outcome === 'refused' && h.cart === cart) {
@@ -165,10 +171,14 @@ export class CartAdds {
     }
     h.view.lastServings = null;
     // the request itself failed: say what failed, never the restrictions
-    const failure = error === null ? null : error instanceof ApiException ? error.message : MSG_GENERIC;
+    const failure = error === null ? null : dishFailureText(recipeThing(add.name), error);
     const dish = jm(reply?.['dish']);
-    if (own !== null && (error === null ? !dish : !keptAfterFailure(error))) dropRecipeAdd(own, add);
-    if (h.disposed || h.cart !== cart || h.view.account() !== account) return { placed: false, failure, kept: null };
+    const stays = own !== null && (error === null ? dish !== null : keptAfterFailure(error));
+    if (own !== null && !stays) dropRecipeAdd(own, add);
+    if (h.disposed || h.cart !== cart || h.view.account() !== account) {
+      // kept on the device, it is placed once this account's basket opens: said so, never as failed
+      return { placed: false, failure: stays ? null : failure, kept: stays ? recipeKeptText(recipeThing(add.name), error === null ? 'basket' : 'offline') : null };
+    }
     if (failure !== null) {
       // told as not added: it is not placed later behind the user's back
       if (own !== null) dropRecipeAdd(own, add);
@@ -261,6 +271,11 @@ export class CartAdds {
     return this.h.view.pantryNo.has(pantryKey(dish, ingredient));
   }
 
+  /** Whether the save that puts the ingredient's product in is still out: the sheet says it adds, not that it is in. */
+  pantryOnWay(dish: Json, ingredient: Json): boolean {
+    return this._pantryOnWay.has(pantryKey(dish, ingredient));
+  }
+
   /** The ingredient is not at home: its suggested product goes into the dish's meal and day. */
   addPantry(dish: Json, ingredient: Json): boolean {
     const h = this.h;
@@ -281,13 +296,24 @@ export class CartAdds {
     const text = `${str(product['name']) === '' ? 'Товар' : str(product['name'])} — в корзине`;
     // already in the meal: nothing to save for it
     if (row === null) h.say(text);
-    else
-      void this._afterSave(cart, productThing(str(product['name'])), text, () => {
-        removeItem(cart, row);
-        // the ingredient is asked about again: it is not in the basket
-        v.pantryNo.delete(key);
-        this._keepPantry();
+    else {
+      this._pantryOnWay.add(key);
+      void this._afterSave(
+        cart,
+        productThing(str(product['name'])),
+        text,
+        () => {
+          removeItem(cart, row);
+          // the ingredient is asked about again: it is not in the basket
+          v.pantryNo.delete(key);
+          this._keepPantry();
+        },
+        { door: true },
+      ).finally(() => {
+        this._pantryOnWay.delete(key);
+        if (!h.disposed) h.changed();
       });
+    }
     h.tracker.track('dish_pantry_add', { slug: str(dish['slug']), ingredient: str(ingredient['ingredient']) });
     if (added) void h.requantify([{ sku_id: product['sku_id'], meal, ...(day === null ? {} : { day }) }]);
     return true;

@@ -63,9 +63,10 @@ export class AgePlanActions {
    * Puts the row's product into the cart (or swaps it in for the one it replaces) as the basket's
    * own add makes it, through the app's one cart queue: this row reads after every earlier save,
    * and the add is kept as the assistant's adds are (`doorAdd`), a swap as a swap. A failure comes
-   * as `DoorAddFailed` with its text, or as the refused session.
+   * as `DoorAddFailed` with its text, or as the refused session. `waits` hears, once, that the add
+   * is still out a few seconds on, and for what.
    */
-  async addToCart(row: PlanRow): Promise<PlanResult | PlanSwap> {
+  async addToCart(row: PlanRow, waits?: (text: string) => void): Promise<PlanResult | PlanSwap> {
     const sku = row.action.sku;
     if (sku === null) return 'failed';
     const replaceSku = row.action.replaceSku;
@@ -94,7 +95,7 @@ export class AgePlanActions {
         this._bus.cartChanged();
         return replaced && swap !== null && swap.took !== '' ? swap : 'done';
       },
-      replaceSku === null ? { from: 'plan' } : { replaces: replaceSku, from: 'plan' },
+      replaceSku === null ? { from: 'plan', waits } : { replaces: replaceSku, from: 'plan', waits },
     );
   }
 }

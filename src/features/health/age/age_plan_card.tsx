@@ -58,7 +58,8 @@ interface RowProps {
 function PlanRowView({ row, id, ink, busy, inCart, taken, onPress }: RowProps) {
   const done = inCart || taken;
   const cart = row.action.type === 'cart';
-  const label = taken ? 'Взято' : inCart ? 'В корзине' : cart ? row.button : 'Взять';
+  // a product on its way says so at once, and its button takes no tap until it is over
+  const label = taken ? 'Взято' : inCart ? 'В корзине' : cart ? (busy ? 'Добавляем…' : row.button) : 'Взять';
   const [ref, { width }] = useBoxSize<HTMLSpanElement>();
   const measure = width > 0 ? textMeasure(`800 16px ${BODY_FAMILY}`) : null;
   let title = row.title;
@@ -85,6 +86,8 @@ function PlanRowView({ row, id, ink, busy, inCart, taken, onPress }: RowProps) {
         style={{ background: ink.greenBg, color: ink.greenText, opacity: busy ? 0.6 : 1 }}
         aria-label={`${label}: ${row.title}`}
         aria-disabled={busy || done}
+        aria-busy={busy}
+        data-state={busy ? 'busy' : done ? 'done' : 'ready'}
         data-testid={`age.plan.${id}`}
         onClick={() => {
           if (!busy && !done) onPress(row);

@@ -12,7 +12,7 @@ export type AgeView = 'loading' | 'error' | 'ok' | 'calibrating' | 'profile';
 /** The plan actions as the tab uses them (made per press over the screen's client). */
 export interface AgePlanRunner {
   take(row: PlanRow): Promise<PlanResult>;
-  addToCart(row: PlanRow): Promise<PlanResult | PlanSwap>;
+  addToCart(row: PlanRow, waits?: (text: string) => void): Promise<PlanResult | PlanSwap>;
 }
 
 export interface AgeTabEnv {
@@ -149,7 +149,9 @@ export class AgeTabController extends ChangeNotifier {
     let message: string | null;
     try {
       if (row.action.type === 'cart') {
-        const result = await actions.addToCart(row);
+        const result = await actions.addToCart(row, (text) => {
+          if (!this._closed) this._env.toast(text);
+        });
         const swapped = typeof result === 'object';
         if (swapped || result === 'done' || result === 'already') this.inCart.add(id);
         message = swapped ? swapText(result) : (CART_TEXT[result] ?? MSG_GENERIC);

@@ -51,7 +51,10 @@ export class FqTileCart {
       } catch {
         // The defaults.
       }
-      const r = await this._plus.add({ skuId: item.sku, mode: 'once', code: '', cookMode: setup[0], horizon: setup[1], meal, name: item.name, from: 'tile' });
+      const waits = (text: string): void => {
+        if (this._live) env.toast(text);
+      };
+      const r = await this._plus.add({ skuId: item.sku, mode: 'once', code: '', cookMode: setup[0], horizon: setup[1], meal, name: item.name, from: 'tile', waits });
       if (!r.ok) {
         env.toast(r.refusedText !== '' ? r.refusedText : RETRY);
         return false;

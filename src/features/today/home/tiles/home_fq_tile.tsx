@@ -48,6 +48,8 @@ function PickSheet({ items, onPick, onDone }: { items: readonly FqPickItem[]; on
               className={styles.add}
               aria-label={isAdded ? `${item.name} — в корзине` : `Добавить ${item.name}`}
               onClick={() => void tap(item)}
+              aria-busy={busy.has(item.sku)}
+              data-state={busy.has(item.sku) ? 'busy' : isAdded ? 'added' : 'ready'}
               data-testid={`home.fqtile.add.${item.sku}`}
             >
               <span className={`${styles.disc} ${isAdded ? styles.discAdded : ''}`} data-added={isAdded}>

@@ -336,7 +336,10 @@ export class HomeNutritionController extends ChangeNotifier {
       this.env.track('home_dinner_put', { sku, code: item.code, mode });
       const result = await this._queue(async () => {
         const [cookMode, horizon] = await this.cartSetup();
-        return repo.add({ skuId: sku, mode, code: item.code, cookMode, horizon, name: item.display, from: 'dinner' });
+        const waits = (text: string): void => {
+          if (this.alive) this.env.toast(text);
+        };
+        return repo.add({ skuId: sku, mode, code: item.code, cookMode, horizon, name: item.display, from: 'dinner', waits });
       });
       if (result.ok) this.env.cartChanged();
       if (!this.alive) return;

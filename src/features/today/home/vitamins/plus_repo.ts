@@ -5,6 +5,8 @@ import { MSG_CREATE_ABSENT } from '../../../../net/create_once';
 import { isUnknownOutcome, lookForWrite } from '../../../../net/write_check';
 import { MSG_SAVE_UNKNOWN } from '../../../../net/write_settle';
 import { DoorAddFailed } from '../../../cart/cart_door_add';
+import { REPLY_WAIT_MS } from '../../../cart/cart_bounded_waits';
+import { DoorWatch } from '../../../cart/cart_door_wait';
 import { cartDoorFrom } from '../../../cart/cart_door_from';
 import { doorFailureOf, doorFailureText, keptText, product, type DoorFrom } from '../../../cart/cart_door_words';
 import { saveFaultOf } from '../../../cart/cart_save_fault';
@@ -27,6 +29,8 @@ export interface AddSkuRequest {
   readonly name?: string;
   /** The screen it is put in from, which the basket's note names while it waits: the dinner suggestion by default. */
   readonly from?: DoorFrom;
+  /** Hears, once, that the add is still out a few seconds on, and for what; and once its request is late, that it is looked up. */
+  readonly waits?: (text: string) => void;
 }
 
 const q = encodeURIComponent;
@@ -85,11 +89,16 @@ export class PlusRepo {
     // on the device for the session's account while it is out: a sign-out or a reload meanwhile
     // still puts it in, once, when that account is back
     const done = this.queue.noteAdding(session, [r.skuId], new Map(), 'screen');
+    const watch = new DoorWatch(r.waits, () => product(r.name ?? ''));
     let placed: readonly string[] = [];
     let kept = false;
     try {
       // the basket's next writes wait for it no longer than the client waits for a reply
-      const added = await this.queue.writeIn(session, () => this._add(r), {
+      const own = (): Promise<AddSkuResult> => {
+        watch.own(REPLY_WAIT_MS);
+        return this._add(r);
+      };
+      const added = await this.queue.writeIn(session, own, {
         bounded: { skus: [r.skuId], holds: (done, cart) => done.manualId === null || holdsHandRow({ cart }, done.manualId), without: (done, cart) => withoutHandRow(cart, done.manualId) },
       });
       placed = [r.skuId];
@@ -99,6 +108,7 @@ export class PlusRepo {
       kept = failure instanceof DoorAddFailed && failure.kept;
       throw failure;
     } finally {
+      watch.end();
       done(placed);
       if (!kept) cartDoorFrom.forget(account, r.skuId);
     }
