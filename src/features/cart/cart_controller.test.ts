@@ -199,7 +199,7 @@ describe('steps and saves', () => {
     expect(c.dirty).toBe(false);
   });
 
-  it('carries a basket a closed screen could not save onto the stored one: the next screen shows it at once, then sends it', async () => {
+  it('carries a basket a closed screen could not save onto the stored one, and sends it before the next screen reads', async () => {
     const c = await ready();
     rig.wire.failing = [{ prefix: 'POST /api/cart/state', status: 503 }];
     c.qtyStepItem(oat(c), 1, 'breakfast');
@@ -211,35 +211,9 @@ describe('steps and saves', () => {
     rig.wire.sent.length = 0;
     const next = make();
     await next.init();
-    // shown over the server's basket as it stands, before anything goes
-    expect(rig.wire.lines().filter((l) => l.endsWith('/api/cart/state'))).toEqual(['GET /api/cart/state']);
+    expect(rig.wire.lines().filter((l) => l.endsWith('/api/cart/state'))).toEqual(['GET /api/cart/state', 'POST /api/cart/state', 'GET /api/cart/state']);
     expect(oat(next)['qty_label']).toBe('3 × 500 г');
-    vi.advanceTimersByTime(SAVE_DEBOUNCE_MS);
-    await settle(40);
-    expect(rig.wire.lines().filter((l) => l.endsWith('/api/cart/state')).slice(0, 2)).toEqual(['GET /api/cart/state', 'GET /api/cart/state']);
-    expect(rig.wire.lines()).toContain('POST /api/cart/state');
     expect(rowOf(rig.stored(), 'breakfast', 'sku-oat')['qty_label']).toBe('3 × 500 г');
-  });
-
-  it('a screen opened while the last screen’s save hangs shows the basket at once, that save’s edit on it, and still has it to edit', async () => {
-    const c = await ready();
-    rig.wire.hold = ['/api/cart/state'];
-    c.qtyStepItem(oat(c), 1, 'breakfast');
-    vi.advanceTimersByTime(SAVE_DEBOUNCE_MS);
-    await settle(40);
-    c.dispose();
-    // the hung save is still out; what is asked from now on is answered
-    rig.wire.hold = [];
-    const next = make();
-    const shown = next.init();
-    await settle(40);
-    expect(next.phase).toBe(CartPhase.ready);
-    expect(oat(next)['qty_label']).toBe('3 × 500 г');
-    next.qtyStepItem(oat(next), 1, 'breakfast');
-    expect(oat(next)['qty_label']).toBe('4 × 500 г');
-    rig.wire.hold = [];
-    rig.wire.release();
-    await shown;
   });
 
   it('a step the server refused is named against what the server holds, until a save lands', async () => {

@@ -20,6 +20,8 @@ import type { CartSideFeeds } from './cart_side_feeds';
 import type { CartAdds } from './edits/cart_adds';
 import { RequestSeq } from '../../base/request_seq';
 
+export const PENDING_SAVE_WAIT_MS = 5000;
+
 /** The last reset token seen; kept per account, so another account's token never drops this one's basket. */
 export const PREF_RESET_TOKEN = 'ob_cart_reset_token';
 
@@ -90,10 +92,9 @@ export class CartLoading {
     if (o.family !== undefined && o.family !== null) family.pendingFamily = o.family;
     k.changed();
     try {
-      // The basket shows at once, whatever writes are still out: they land on it later (the queue
-      // tells of them). An edit the server has not yet taken shows on its basket as it stands now,
-      // unread, as it was kept, and goes again from here.
-      const waiting = saving.keptNow();
+      await waitAtMost(s.queue.tail, PENDING_SAVE_WAIT_MS);
+      const waiting = await saving.sendKept();
+      // what still waits is shown on the server's basket as it stands now; unread, as it was kept
       const now = waiting === null ? null : await s.repo.fetchState().then((cart) => ({ cart }), () => null);
       const orphan = waiting === null ? null : now === null ? copyJson(waiting.doc) : rebaseCart(waiting.base, waiting.doc, now.cart);
       s.prefs ??= preferences();
@@ -270,4 +271,21 @@ export class CartLoading {
     this._unlisten?.();
     this._unlisten = null;
   }
+}
+
+/** Waits for a promise, at most `ms`; never fails. */
+function waitAtMost(p: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    p.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+    );
+  });
 }

@@ -229,10 +229,25 @@ export class CartSaving {
     this.k.changed();
   }
 
-  /** This session's basket the server does not have yet, as kept (the screen shows it, and sends it again); null when none. */
-  keptNow(): KeptBasket | null {
+  /**
+   * Sends the basket this session could not save yet, before this screen reads. When it still
+   * cannot be sent, it is the basket to show (newer than the server's copy), kept unsaved.
+   */
+  async sendKept(): Promise<KeptBasket | null> {
     const s = this.k.state;
-    return s.queue.session === this._session ? s.queue.kept : null;
+    if (s.queue.kept === null || s.queue.session !== this._session) return null;
+    try {
+      const landed = await s.queue.saveBasket(this._session, s.repo, () => s.queue.kept);
+      if (landed?.wrote) {
+        this.ownBusTick = s.bus.cart.value + 1;
+        s.bus.cartChanged();
+      }
+      return null;
+    } catch (e) {
+      if (e instanceof ApiException && e.isAuth) throw e;
+      if (e instanceof SaveRefused) this.k.say(e.message);
+      return s.queue.kept;
+    }
   }
 
   /** The controller is going away: detach and send what is still unsaved; the retries go on. */
