@@ -158,6 +158,9 @@ export class TapSeen {
   private _afterScroll: unknown = null;
   private _lastScrollInput = Number.NEGATIVE_INFINITY;
   private _lastScroll = Number.NEGATIVE_INFINITY;
+  /** When the page last changed, scrolled, resized or ended a transition, and when it was last looked at. */
+  private _lastChange = Number.NEGATIVE_INFINITY;
+  private _lastLook = Number.NEGATIVE_INFINITY;
   /** The user's own scrolling moved the page since the last look. */
   private _userScrolled = false;
   private _userClosed = Number.NEGATIVE_INFINITY;
@@ -190,6 +193,8 @@ export class TapSeen {
     this._changed = new Set();
     this._lastScrollInput = Number.NEGATIVE_INFINITY;
     this._lastScroll = Number.NEGATIVE_INFINITY;
+    this._lastChange = Number.NEGATIVE_INFINITY;
+    this._lastLook = Number.NEGATIVE_INFINITY;
     this._userScrolled = false;
     this._userClosed = Number.NEGATIVE_INFINITY;
   }
@@ -248,6 +253,7 @@ export class TapSeen {
    * would only find what every frame of it moved, and what the user's own scroll moves is no move.
    */
   private readonly _lookSoon = () => {
+    this._lastChange = this.clock.now();
     const quietIn = SCROLL_QUIET_MS - (this.clock.now() - this._lastScroll);
     if (this._scrolling || quietIn > 0) {
       if (this._afterScroll === null) this._afterScroll = this.clock.setTimeout(this._onScrollStopped, Math.max(quietIn, USER_SCROLL_MS - (this.clock.now() - this._lastScrollInput), 1));
@@ -314,6 +320,10 @@ export class TapSeen {
     const pending = this._observer?.takeRecords() ?? [];
     if (pending.length > 0) this._onMutations(pending);
     const now = this.clock.now();
+    // what changed since the last look changed when the page last did: a look that waited (for the
+    // page to be idle, or a scroll to stop) dates it so, not later
+    const changedAt = this._lastChange > this._lastLook ? Math.min(this._lastChange, now) : now;
+    this._lastLook = now;
     // What the user's own scroll carried (and what came in with it) was in sight as it moved.
     const byScroll = this._userScrolled || this._scrolling;
     this._userScrolled = false;
@@ -348,8 +358,8 @@ export class TapSeen {
     for (const el of this._places.keys()) if (!found.has(el)) this._places.delete(el);
     for (const [el, { box, at }] of found) {
       const before = this._places.get(el) ?? lost.find((place) => samePlace(place, box));
-      let placed = now;
-      if (before === undefined) placed = byScroll ? Number.NEGATIVE_INFINITY : now;
+      let placed = changedAt;
+      if (before === undefined) placed = byScroll ? Number.NEGATIVE_INFINITY : changedAt;
       else if (before.action === box.action && (byScroll || samePlace(before, box))) placed = before.placed;
       const sights = at.map((s, i): Sight => {
         const prev = before?.sights[i];
@@ -358,7 +368,7 @@ export class TapSeen {
         if (s.covered || (s.over === prev.over && s.covered === prev.covered)) return { ...s, since: prev.since, shown: prev.shown };
         // shown by itself: what was not painted there, or what hid it went by itself
         const anew = prev.covered && !byScroll && (prev.hidden || !byClose);
-        return { ...s, since: anew ? now : prev.since, shown: prev.over && !s.over && !byScroll ? now : prev.shown };
+        return { ...s, since: anew ? changedAt : prev.since, shown: prev.over && !s.over && !byScroll ? changedAt : prev.shown };
       }) as unknown as readonly [Sight, Sight, Sight];
       this._places.set(el, { ...box, placed, sights });
     }
