@@ -24,6 +24,12 @@ function add(tag: string, text: string, at: readonly [number, number, number, nu
   return el;
 }
 
+/** `visibility: hidden`: not painted, so no point hits it. */
+const hide = (el: HTMLElement) => {
+  el.style.visibility = 'hidden';
+  painted.splice(painted.indexOf(el), 1);
+};
+
 const hitAt = (x: number, y: number): Element | null =>
   [...painted].reverse().find((el) => {
     const r = el.getBoundingClientRect();
@@ -73,7 +79,7 @@ describe('what a finger has seen', () => {
     ['it turned into another control', (b) => (b.textContent = 'Завершить'), 420, 1000, 1000],
     ['an opaque sheet came over it', (_b, page) => void add('div', '', [0, 0, 390, 844], page, 'rgb(255, 255, 255)'), 420, 0, 1500],
     ['a dimming scrim came over it', (_b, page) => void add('div', '', [0, 0, 390, 844], page, 'rgba(0, 0, 0, 0.4)'), 420, 1500, 1500],
-    ['it was hidden', (b) => void painted.splice(painted.indexOf(b), 1), 420, 0, 1500],
+    ['it was hidden', (b) => hide(b), 420, 0, 1500],
   ])('%s', (_case, change, y, seenFor, shownFor) => {
     const page = add('div', '', [0, 0, 390, 844]);
     const button = add('button', 'Начать', [20, 400, 350, 40], page);
@@ -104,10 +110,11 @@ describe('what a finger has seen', () => {
   it('keeps nothing of a hidden control\'s time, even as the user\'s close shows it', () => {
     const bar = add('div', '', [0, 100, 390, 40]);
     const all = add('button', 'Все', [16, 104, 60, 32], bar);
-    painted.splice(painted.indexOf(all), 1);
+    hide(all);
     now = 2760;
     expect(seen.seenAt(all, 120).seenFor).toBe(0);
     seen.userClosed();
+    all.style.visibility = 'visible';
     painted.push(all);
     frame();
     expect(after(170, all, 120).seenFor).toBe(170);

@@ -120,8 +120,9 @@ interface LayerLook {
 function standing(el: Element, box: DOMRect, x: number, y: number, layers: LayerLook): Standing {
   const hit = document.elementFromPoint(x, y);
   if (hit === null || el.contains(hit)) return OPEN;
-  // what holds it is hit there: it is not painted at that point (hidden, clipped away)
-  if (hit.contains(el)) return { over: true, covered: true, hidden: true };
+  // what holds it is hit there: it is not painted (`visibility: hidden`), or it only lets taps
+  // through for now, or is clipped at that point, shown all the same
+  if (hit.contains(el)) return getComputedStyle(el).visibility === 'visible' ? OPEN : { over: true, covered: true, hidden: true };
   const layer = hider(hit, el, layers.opaque);
   // a layer over it that spans it whole (a page, a sheet's scrim) stands so over every point of it
   let whole = false;
