@@ -365,6 +365,8 @@ export class CartWriteQueue {
       if (entry.base !== null) this._late.takenOut(fewerRows(entry.base, entry.doc));
       let place: string[] = [];
       let waiting: string[] = [];
+      // the saves begun before this one are older: once it lands, the server holds what the user did last
+      const began = Date.now();
       try {
         const { cart: stored, unplaced } = await server.readStored();
         if (!this._admits(session)) return null;
@@ -421,6 +423,8 @@ export class CartWriteQueue {
         const landed: Landed = { sent: entry.doc, saved, wrote, recovered: current && this._retry.landed(), refused, notPlaced };
         if (current) this._news({ kind: 'landed', wrote });
         if (current) this._late.saveLanded(saved);
+        // an older save given up on, still out, is watched by the late answers, but no longer told as going on
+        if (current) server.supersedeSaves?.(began);
         return landed;
       } catch (e) {
         // a session that ended meanwhile hears nothing of it: its refusal is no news for the next one
