@@ -18,6 +18,7 @@ import { FetchTransport } from './fetch_transport';
 import { TransportError, type HttpRequest, type HttpResponse as Reply } from './http_transport';
 import { RecordingTransport } from './recording_transport';
 import { COOKIES_KEY, SecureTokenStore } from './token_store';
+import { writeMoment } from './late_writes';
 
 const ORIGIN = 'https://api.test.local';
 const TOKEN = '/abcdefghij01234567';
@@ -734,7 +735,7 @@ describe('the late note of a write that a newer write of its document superseded
     late(3);
     expect(client.lateWrites.count).toBe(2);
 
-    client.lateWrites.supersede('/api/cart/state', Date.now());
+    client.lateWrites.supersede('/api/cart/state', writeMoment());
     // the other path's write is still told as going on
     expect(client.lateWrites.count).toBe(1);
     late(1);

@@ -3,7 +3,7 @@ import { ApiException, apiFailureFrom, decodeJsonBytes } from './api_exception';
 import { preferences } from '../platform/preferences';
 import { AppBuild } from './app_build';
 import { BrowserSessionMark } from './browser_session';
-import { LateWrites, type WriteBegun } from './late_writes';
+import { LateWrites, writeMoment, type WriteBegun } from './late_writes';
 import { TransportError, headerValues, type HttpResponse, type HttpTransport } from './http_transport';
 import type { SecureTokenStore } from './token_store';
 import { isUnknownOutcome, type WriteCheckOptions } from './write_check';
@@ -223,7 +223,7 @@ export class ApiClient {
 
     const request = { method: 'POST', url: url.href, headers, body: form, timeoutMs: options.timeout ?? MULTIPART_TIMEOUT_MS };
     const era = this._sessionEra;
-    const write: WriteBegun = { path, began: Date.now() };
+    const write: WriteBegun = { path, began: writeMoment() };
     try {
       return this._decode(await this._exchange(request, true, era, write));
     } catch (error) {
@@ -365,7 +365,7 @@ export class ApiClient {
       before = earlier?.before ?? (await readBefore(read, { method, path, body }, back));
     }
     const wait = timeoutMs ?? JSON_TIMEOUT_MS;
-    const write: WriteBegun = { path, began: Date.now() };
+    const write: WriteBegun = { path, began: writeMoment() };
     try {
       return this._decode(await this._raw(method, path, wait, body, { keepalive, era, write }));
     } catch (error) {

@@ -3,7 +3,12 @@ import { ChangeNotifier } from '../base/change_notifier';
 /** Said while a write goes on past the time the client waits for a reply. */
 export const MSG_STILL_WRITING = 'Ещё записываем…';
 
-/** Which write a note is of: the caller's path and when (`Date.now()`) the write began. */
+/** The clock a write's start is told by: steady, never set back as the wall clock may be. */
+export function writeMoment(): number {
+  return performance.now();
+}
+
+/** Which write a note is of: the caller's path and when (`writeMoment`) the write began. */
 export interface WriteBegun {
   readonly path: string;
   readonly began: number;

@@ -23,7 +23,7 @@ export interface BasketServer {
   /** The client's writes gone past their wait (`ApiClient.lateWrites`): a save is waited for no longer than that. */
   readonly lateWrites?: LateWrites;
   /**
-   * A save begun at `began` (`Date.now()`) has landed: the saves begun before it that may still be
+   * A save begun at `began` (`writeMoment`) has landed: the saves begun before it that may still be
    * out say no more that they are still going. Their requests go on.
    */
   supersedeSaves?(began: number): void;

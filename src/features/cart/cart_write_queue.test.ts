@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../net/api_exception';
-import { LateWrites } from '../../net/late_writes';
+import { LateWrites, writeMoment } from '../../net/late_writes';
 import { MemoryPreferences } from '../../platform/preferences';
 import { copyJson } from './cart_merge';
 import { unplacedSkus, type Json } from './cart_rules';
@@ -393,7 +393,7 @@ describe("the note of a basket save given up on", () => {
   function savesTellWhenLate(late: LateWrites, waitMs: number): void {
     const save = server.saveState.bind(server);
     server.saveState = (cart) => {
-      const write = { path: PATH, began: Date.now() };
+      const write = { path: PATH, began: writeMoment() };
       let end = (): void => undefined;
       const timer = setTimeout(() => (end = late.begin(write)), waitMs);
       return save(cart).finally(() => {
@@ -408,7 +408,7 @@ describe("the note of a basket save given up on", () => {
     { wait: 10_000, shown: 'up before the newer save lands' },
     { wait: 60_000, shown: 'due only after the newer save landed' },
   ])('($shown) ends once a newer save lands, while its request goes on; landing late, it is mended', async ({ wait }) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     const late = (server.lateWrites = new LateWrites());
     savesTellWhenLate(late, wait);
     let release = (): void => undefined;
@@ -437,7 +437,7 @@ describe("the note of a basket save given up on", () => {
   });
 
   it('stays up while the newer tries fail: none of them landed', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     const late = (server.lateWrites = new LateWrites());
     savesTellWhenLate(late, 10_000);
     server.hold = new Promise<void>(() => undefined);

@@ -4,6 +4,7 @@
 // and the late answers (`cart_late_answers.ts`); each says what it keeps and when it lets go.
 import { accountPrefs } from '../../auth/account_prefs';
 import { ApiException } from '../../net/api_exception';
+import { writeMoment } from '../../net/late_writes';
 import { preferences, type Preferences } from '../../platform/preferences';
 import { type BoundedWrite, saveWithinWait, writeWithinWait } from './cart_bounded_waits';
 import { productsToPlace, rebaseCart, sameJson } from './cart_merge';
@@ -366,7 +367,7 @@ export class CartWriteQueue {
       let place: string[] = [];
       let waiting: string[] = [];
       // the saves begun before this one are older: once it lands, the server holds what the user did last
-      const began = Date.now();
+      const began = writeMoment();
       try {
         const { cart: stored, unplaced } = await server.readStored();
         if (!this._admits(session)) return null;
