@@ -18,6 +18,7 @@ import { FetchTransport } from './fetch_transport';
 import { TransportError, type HttpRequest, type HttpResponse as Reply } from './http_transport';
 import { RecordingTransport } from './recording_transport';
 import { COOKIES_KEY, SecureTokenStore } from './token_store';
+import { writeMoment } from './late_writes';
 
 const ORIGIN = 'https://api.test.local';
 const TOKEN = '/abcdefghij01234567';
@@ -708,5 +709,48 @@ describe('a cookie the server rotates for the same session while her write is ou
       'GET /api/user/me ob_app_session=anna',
       `GET /api/cart ob_app_session=${cookie}`,
     ]);
+  });
+});
+
+describe('the late note of a write that a newer write of its document superseded', () => {
+  const ok = (): Reply => ({ status: 200, headers: [], body: new TextEncoder().encode('{"ok":true}') });
+
+  it('ends for the writes to that path begun before, late now or later, and for their looks; each still hears its own reply', async () => {
+    const answers: Array<(answer: Reply | TransportError) => void> = [];
+    const transport = new RecordingTransport(
+      () => new Promise<Reply>((resolve, reject) => answers.push((answer) => (answer instanceof TransportError ? reject(answer) : resolve(answer)))),
+    );
+    const client = new ApiClient({ base: BASE, transport, store: new SecureTokenStore(new MemorySecureStorage()), build: () => null, defaultBase: BASE });
+    client.writeCheck = { waits: [0] };
+    const out = () => new Promise((resolve) => setTimeout(resolve, 2));
+    const late = (i: number) => transport.requests[i]?.onLate?.();
+    const settled = (write: Promise<unknown>) => write.then((value) => value, (error: unknown) => error);
+
+    const held = settled(client.postJson('/api/cart/state', { sku_ids: ['sku-oat'] }, 50));
+    const due = settled(client.postJson('/api/cart/state', { sku_ids: ['sku-kefir'] }, 50));
+    const lost = settled(client.postJson('/api/cart/state', { sku_ids: ['sku-soup'] }, 50));
+    const other = settled(client.postJson('/api/user/flags', { key: 'cart_setup_done', value: '1' }, 50));
+    await out();
+    late(0);
+    late(3);
+    expect(client.lateWrites.count).toBe(2);
+
+    client.lateWrites.supersede('/api/cart/state', writeMoment());
+    // the other path's write is still told as going on
+    expect(client.lateWrites.count).toBe(1);
+    late(1);
+    // the one that ends unanswered is sent again without a note
+    answers[2]?.(new TransportError('no reply', 'timeout'));
+    await out();
+    expect(client.lateWrites.count).toBe(1);
+    const newer = settled(client.postJson('/api/cart/state', { sku_ids: ['sku-yogurt'] }, 50));
+    await out();
+    late(5);
+    expect(client.lateWrites.count).toBe(2);
+
+    for (const answer of answers) answer(ok());
+    expect(await Promise.all([held, due, lost, other, newer])).toEqual([{ ok: true }, { ok: true }, { ok: true }, { ok: true }, { ok: true }]);
+    expect(transport.requests.map((r) => r.url.slice(BASE.length))).toEqual([...Array(3).fill('/api/cart/state'), '/api/user/flags', '/api/cart/state', '/api/cart/state']);
+    expect(client.lateWrites.count).toBe(0);
   });
 });

@@ -3,7 +3,7 @@ import { ApiException, apiFailureFrom, decodeJsonBytes } from './api_exception';
 import { preferences } from '../platform/preferences';
 import { AppBuild } from './app_build';
 import { BrowserSessionMark } from './browser_session';
-import { LateWrites } from './late_writes';
+import { LateWrites, writeMoment, type WriteBegun } from './late_writes';
 import { TransportError, headerValues, type HttpResponse, type HttpTransport } from './http_transport';
 import type { SecureTokenStore } from './token_store';
 import { isUnknownOutcome, type WriteCheckOptions } from './write_check';
@@ -223,10 +223,11 @@ export class ApiClient {
 
     const request = { method: 'POST', url: url.href, headers, body: form, timeoutMs: options.timeout ?? MULTIPART_TIMEOUT_MS };
     const era = this._sessionEra;
+    const write: WriteBegun = { path, began: writeMoment() };
     try {
-      return this._decode(await this._exchange(request, true, era));
+      return this._decode(await this._exchange(request, true, era, write));
     } catch (error) {
-      return this._settle(error, era, 'POST', path, options.fields ?? {}, async (late) => this._decode(await this._exchange(request, late, era)));
+      return this._settle(error, era, write, 'POST', options.fields ?? {}, async (late) => this._decode(await this._exchange(request, late, era, write)));
     }
   }
 
@@ -364,10 +365,11 @@ export class ApiClient {
       before = earlier?.before ?? (await readBefore(read, { method, path, body }, back));
     }
     const wait = timeoutMs ?? JSON_TIMEOUT_MS;
+    const write: WriteBegun = { path, began: writeMoment() };
     try {
-      return this._decode(await this._raw(method, path, wait, body, keepalive, true, era));
+      return this._decode(await this._raw(method, path, wait, body, { keepalive, era, write }));
     } catch (error) {
-      return this._settle(error, era, method, path, body, async (late) => this._decode(await this._raw(method, path, wait, body, keepalive, late, era)), before);
+      return this._settle(error, era, write, method, body, async (late) => this._decode(await this._raw(method, path, wait, body, { keepalive, late, era, write })), before);
     }
   }
 
@@ -386,15 +388,16 @@ export class ApiClient {
   private async _settle(
     error: unknown,
     era: number,
+    write: WriteBegun,
     method: string,
-    path: string,
     body: unknown,
     attempt: (late: boolean) => Promise<unknown>,
     before: { value: unknown } | null = null,
   ): Promise<unknown> {
     if (!isUnknownOutcome(error)) throw error;
+    const { path } = write;
     const kind = writePathOf(method, path)?.lookup.kind;
-    const end = kind === 'read_back' || kind === 'repeat' || kind === 'look' ? this._lateNote(era) : () => undefined;
+    const end = kind === 'read_back' || kind === 'repeat' || kind === 'look' ? this._lateNote(era, write) : () => undefined;
     // A try of an ended session's write is not sent: `sessionEnded` ends the tries.
     const resend = (): Promise<unknown> => attempt(false);
     try {
@@ -413,14 +416,13 @@ export class ApiClient {
     }
   }
 
+  /** `late`: a write goes on past its wait; `write`: which write it is, for its note. */
   private async _raw(
     method: string,
     path: string,
     timeoutMs: number,
     body: unknown,
-    keepalive = false,
-    late = true,
-    era = this._sessionEra,
+    { keepalive = false, late = true, era = this._sessionEra, write = null }: { keepalive?: boolean; late?: boolean; era?: number; write?: WriteBegun | null } = {},
   ): Promise<HttpResponse> {
     if (!METHODS.has(method)) throw new TypeError(`Unsupported method: ${method}`);
     const url = new URL(this.base + path);
@@ -442,7 +444,7 @@ export class ApiClient {
       body: hasBody ? new TextEncoder().encode(JSON.stringify(body)) : undefined,
       timeoutMs,
       ...(keepalive ? { keepalive } : {}),
-    }, late, era);
+    }, late, era, write);
     if (method !== 'GET') this.onWrite?.(method, path);
     return response;
   }
@@ -452,9 +454,14 @@ export class ApiClient {
    * goes on past its wait unless `goesOnLate` is false. A request of a session (`era`) that is
    * over by the time it would go out is not sent; once it is over by the time the reply comes,
    * a reply that succeeded is handed back as it is, and any other outcome is `sessionEnded`:
-   * its cookies are not taken and its refusal signs no one out.
+   * its cookies are not taken and its refusal signs no one out. `write` says which write its late note is of.
    */
-  private async _exchange(request: Parameters<HttpTransport['send']>[0], goesOnLate = true, era = this._sessionEra): Promise<HttpResponse> {
+  private async _exchange(
+    request: Parameters<HttpTransport['send']>[0],
+    goesOnLate = true,
+    era = this._sessionEra,
+    write: WriteBegun | null = null,
+  ): Promise<HttpResponse> {
     if (era !== this._sessionEra) throw ApiException.sessionEnded();
     let response: HttpResponse;
     // A write is never given up when its wait passes: the screen hears that it is late.
@@ -462,7 +469,7 @@ export class ApiClient {
     const sent =
       request.method === 'GET' || !goesOnLate
         ? request
-        : { ...request, lateMs: WRITE_LATE_MS, onLate: () => (late.end ??= this._lateNote(era)) };
+        : { ...request, lateMs: WRITE_LATE_MS, onLate: () => (late.end ??= this._lateNote(era, write)) };
     try {
       response = await this._transport.send(sent);
     } catch (error) {
@@ -507,10 +514,13 @@ export class ApiClient {
     for (const end of [...this._lateNotes]) end();
   }
 
-  /** A write of `era` went past its wait: the screen says so while that session lasts; gives the end. */
-  private _lateNote(era: number): () => void {
+  /**
+   * A write of `era` went past its wait: the screen says so while that session lasts, and until a
+   * newer write of the same document landed (`LateWrites.supersede`); gives the end.
+   */
+  private _lateNote(era: number, write: WriteBegun | null): () => void {
     if (era !== this._sessionEra) return () => undefined;
-    const end = this.lateWrites.begin();
+    const end = this.lateWrites.begin(write);
     const note = (): void => {
       this._lateNotes.delete(note);
       end();

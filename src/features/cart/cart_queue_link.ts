@@ -22,6 +22,11 @@ export interface BasketServer {
   placeSkus(cart: Json, skus: readonly string[], cookMode: string): Promise<Json>;
   /** The client's writes gone past their wait (`ApiClient.lateWrites`): a save is waited for no longer than that. */
   readonly lateWrites?: LateWrites;
+  /**
+   * A save begun at `began` (`writeMoment`) has landed: the saves begun before it that may still be
+   * out say no more that they are still going. Their requests go on.
+   */
+  supersedeSaves?(began: number): void;
 }
 
 /** How a saved document is counted again and which cook mode places products into it. */

@@ -10,6 +10,8 @@ import type { StoredBasket } from './cart_write_queue';
 export { CartWriteQueue, cartWriteQueue } from './cart_write_queue';
 
 const S = 1000;
+/** Where the basket is saved whole. */
+const SAVE_PATH = '/api/cart/state';
 
 /** Encodes one value for a path or query; "." and ".." are refused as ids. */
 export function encodeId(value: string): string {
@@ -73,10 +75,15 @@ export class CartRepo {
   async saveState(cart: Json): Promise<void> {
     const ids = Array.isArray(cart['sku_ids']) ? (cart['sku_ids'] as unknown[]).map(str) : [];
     await this.api.postJson(
-      '/api/cart/state',
+      SAVE_PATH,
       { day_offset: 0, sku_ids: ids, rules_version: cart['_rules_version'] ?? null, cart: cartHasItems(cart) && ids.length > 0 ? cart : null },
       60 * S,
     );
+  }
+
+  /** A save begun at `began` landed: the basket's older saves still out are no longer told as going on. */
+  supersedeSaves(began: number): void {
+    this.api.lateWrites.supersede(SAVE_PATH, began);
   }
 
   async me(): Promise<Json> {

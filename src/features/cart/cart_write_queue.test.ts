@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../net/api_exception';
-import { LateWrites } from '../../net/late_writes';
+import { LateWrites, writeMoment } from '../../net/late_writes';
 import { MemoryPreferences } from '../../platform/preferences';
 import { copyJson } from './cart_merge';
 import { unplacedSkus, type Json } from './cart_rules';
@@ -36,6 +36,7 @@ class Server implements BasketServer {
   hold: Promise<void> | null = null;
   /** The client's writes gone past their wait, when the test tells of them. */
   lateWrites?: LateWrites;
+  supersedeSaves?: (began: number) => void;
   /** Saves end unanswered; the server stores each when `landLate` says. */
   unanswered = false;
   private readonly _late: Json[] = [];
@@ -382,6 +383,73 @@ describe('a basket save given up on, its request still on', () => {
     };
     await land();
     expect([oatOf(server.doc), skusOf(server.doc)]).toEqual([4, ['sku-oat', 'sku-buckwheat']]);
+  });
+});
+
+describe("the note of a basket save given up on", () => {
+  const PATH = '/api/cart/state';
+
+  /** Each save tells of itself as the client does: late once `waitMs` passed, until it settles. */
+  function savesTellWhenLate(late: LateWrites, waitMs: number): void {
+    const save = server.saveState.bind(server);
+    server.saveState = (cart) => {
+      const write = { path: PATH, began: writeMoment() };
+      let end = (): void => undefined;
+      const timer = setTimeout(() => (end = late.begin(write)), waitMs);
+      return save(cart).finally(() => {
+        clearTimeout(timer);
+        end();
+      });
+    };
+    server.supersedeSaves = (began) => late.supersede(PATH, began);
+  }
+
+  it.each([
+    { wait: 10_000, shown: 'up before the newer save lands' },
+    { wait: 60_000, shown: 'due only after the newer save landed' },
+  ])('($shown) ends once a newer save lands, while its request goes on; landing late, it is mended', async ({ wait }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const late = (server.lateWrites = new LateWrites());
+    savesTellWhenLate(late, wait);
+    let release = (): void => undefined;
+    server.hold = new Promise<void>((resolve) => (release = resolve));
+    const first = queue.saveBasket(queue.session, server, edited(withOat(4)), fit);
+    first.catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    server.hold = null;
+    const givenUp = Math.min(wait, REPLY_WAIT_MS);
+    await vi.advanceTimersByTimeAsync(givenUp + 1);
+    await expect(first).rejects.toMatchObject({ outcomeUnknown: true });
+    expect(late.any).toBe(wait <= REPLY_WAIT_MS);
+    // its own next try lands the edit, then the user's next one lands
+    await vi.advanceTimersByTimeAsync(SAVE_RETRY_MS[0] ?? 0);
+    expect(oatOf(server.doc)).toBe(4);
+    expect(late.any).toBe(false);
+    await queue.saveBasket(queue.session, server, () => ({ doc: withOat(6), base: withOat(4) }), fit);
+    await vi.advanceTimersByTimeAsync(wait);
+    expect(late.any).toBe(false);
+    // the first request lands at last, over the newest: the newest goes again
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    await queue.settled(10_000);
+    expect(oatOf(server.doc)).toBe(6);
+    expect(late.any).toBe(false);
+  });
+
+  it('stays up while the newer tries fail: none of them landed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const late = (server.lateWrites = new LateWrites());
+    savesTellWhenLate(late, 10_000);
+    server.hold = new Promise<void>(() => undefined);
+    const first = queue.saveBasket(queue.session, server, edited(withOat(4)), fit);
+    first.catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    // its next tries cannot reach the server
+    server.hold = null;
+    server.offline = true;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(oatOf(server.doc)).toBeUndefined();
+    expect(late.any).toBe(true);
   });
 });
 

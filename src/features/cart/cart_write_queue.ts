@@ -4,6 +4,7 @@
 // and the late answers (`cart_late_answers.ts`); each says what it keeps and when it lets go.
 import { accountPrefs } from '../../auth/account_prefs';
 import { ApiException } from '../../net/api_exception';
+import { writeMoment } from '../../net/late_writes';
 import { preferences, type Preferences } from '../../platform/preferences';
 import { type BoundedWrite, saveWithinWait, writeWithinWait } from './cart_bounded_waits';
 import { productsToPlace, rebaseCart, sameJson } from './cart_merge';
@@ -365,6 +366,8 @@ export class CartWriteQueue {
       if (entry.base !== null) this._late.takenOut(fewerRows(entry.base, entry.doc));
       let place: string[] = [];
       let waiting: string[] = [];
+      // the saves begun before this one are older: once it lands, the server holds what the user did last
+      const began = writeMoment();
       try {
         const { cart: stored, unplaced } = await server.readStored();
         if (!this._admits(session)) return null;
@@ -421,6 +424,8 @@ export class CartWriteQueue {
         const landed: Landed = { sent: entry.doc, saved, wrote, recovered: current && this._retry.landed(), refused, notPlaced };
         if (current) this._news({ kind: 'landed', wrote });
         if (current) this._late.saveLanded(saved);
+        // an older save given up on, still out, is watched by the late answers, but no longer told as going on
+        if (current) server.supersedeSaves?.(began);
         return landed;
       } catch (e) {
         // a session that ended meanwhile hears nothing of it: its refusal is no news for the next one
