@@ -2,6 +2,7 @@ import { expect, gestureOver, test, type Page } from './support/test';
 import { chatStill, tapInChat } from './support/chat_taps';
 import { onDemo } from './support/demo_switches';
 import { signInAsDemoUser } from './support/sign_in';
+import { untilTakenAt } from './support/until_taken';
 
 // What lands without the user moves nothing under the finger in the chat. Анна asks about her
 // sleep from the opening note's quick chips while the answer is late; when it lands the feed
@@ -53,9 +54,10 @@ test("a tap aimed at «Добавь еду в дневник» as the answer's �
   await expect(page.getByTestId('ai.feed.list')).toHaveAttribute('aria-busy', 'false');
   await expect(page.getByTestId('ai.user')).toHaveText(['Как мой сон?']);
 
-  // looked at again, the suggestion takes its tap
+  // looked at again, where the finger lands, the suggestion takes its tap
   await gestureOver(page);
   await chatStill(page);
+  await untilTakenAt(page, aim.x, aim.y);
   await page.mouse.click(aim.x, aim.y);
   await expect(page.getByTestId('ai.user')).toHaveText(['Как мой сон?', 'Как лечь пораньше?']);
   await expect(page.getByTestId('ai.reply')).toHaveCount(2);

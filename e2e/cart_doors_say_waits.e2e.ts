@@ -112,7 +112,8 @@ const doors: Door[] = [
       await expect(control).toContainText('Добавляем…');
     },
     waits: (page) => toast(page).filter({ hasText: /^Добавляем .+: ждём, пока сохранится корзина/u }),
-    told: (page) => toast(page).filter({ hasText: 'Добавлено в корзину' }),
+    // told as what it did: the kefir there already, only the ryazhenka out
+    told: (page) => toast(page).filter({ hasText: /уже в корзине — убрали «Ряженка/u }),
   },
   {
     name: "the home dinner's add",

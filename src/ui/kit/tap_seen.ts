@@ -39,8 +39,6 @@ const LAYOUT_ATTRS = ['class', 'style', 'hidden', 'open', 'disabled', 'aria-hidd
 /** A page that has not scrolled for this long has stopped scrolling. */
 const SCROLL_QUIET_MS = USER_SCROLL_MS;
 
-/** How long a look after a change may wait for the page to be idle: a tap looks for itself meanwhile. */
-const IDLE_LOOK_MS = 250;
 
 /** How much a pressed control may shrink in its place, as a share of its size. */
 const PRESS_SHRINK = 0.08;
@@ -143,7 +141,7 @@ function standing(el: Element, box: DOMRect, x: number, y: number, layers: Layer
  * while covered. A control built anew where one like it stood (a screen re-rendered under the
  * finger) keeps the time of the one it replaced.
  *
- * It looks once the page is idle after it changed, resized or ended a transition, once the user's
+ * It looks at the next frame after the page changed, resized or ended a transition, once the user's
  * own scrolling has stopped, and right before a tap is judged; while nothing changes it does
  * nothing, and while the user scrolls it only notes what comes in.
  */
@@ -154,7 +152,7 @@ export class TapSeen {
   /** Where the page changed since the last look: what the controls holding them say is read anew. */
   private _changed = new Set<Node>();
   private _observer: MutationObserver | null = null;
-  /** The look asked for once the page is idle (or at the next frame where it cannot tell). */
+  /** The look asked for at the next frame. */
   private _soon: { readonly cancel: () => void } | null = null;
   private _afterScroll: unknown = null;
   private _lastScrollInput = Number.NEGATIVE_INFINITY;
@@ -261,11 +259,7 @@ export class TapSeen {
       return;
     }
     if (this._soon !== null) return;
-    // in a task of its own once the page is idle, never in the frame that draws the change
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(this._onSoon, { timeout: IDLE_LOOK_MS });
-      this._soon = { cancel: () => cancelIdleCallback(idle) };
-    } else if (typeof requestAnimationFrame === 'function') {
+    if (typeof requestAnimationFrame === 'function') {
       const frame = requestAnimationFrame(this._onSoon);
       this._soon = { cancel: () => cancelAnimationFrame(frame) };
     }
@@ -324,7 +318,14 @@ export class TapSeen {
     // what changed since the last look changed when the page last did: a look that waited (for the
     // page to be idle, or a scroll to stop) dates it so, not later
     const changedAt = this._lastChange > this._lastLook ? Math.min(this._lastChange, now) : now;
+    const lookedBefore = this._lastLook;
     this._lastLook = now;
+    // a control that came in since the last look came in when the page added it (or what holds it)
+    const cameIn = (el: Element): number => {
+      let at = Number.NEGATIVE_INFINITY;
+      for (let node: Node | null = el; node !== null; node = node.parentNode) at = Math.max(at, this._cameIn.get(node) ?? Number.NEGATIVE_INFINITY);
+      return at > lookedBefore && at <= now ? at : changedAt;
+    };
     // What the user's own scroll carried (and what came in with it) was in sight as it moved.
     const byScroll = this._userScrolled || this._scrolling;
     this._userScrolled = false;
@@ -360,7 +361,7 @@ export class TapSeen {
     for (const [el, { box, at }] of found) {
       const before = this._places.get(el) ?? lost.find((place) => samePlace(place, box));
       let placed = changedAt;
-      if (before === undefined) placed = byScroll ? Number.NEGATIVE_INFINITY : changedAt;
+      if (before === undefined) placed = byScroll ? Number.NEGATIVE_INFINITY : cameIn(el);
       else if (before.action === box.action && (byScroll || samePlace(before, box))) placed = before.placed;
       const sights = at.map((s, i): Sight => {
         const prev = before?.sights[i];
