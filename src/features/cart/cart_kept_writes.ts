@@ -14,6 +14,8 @@ interface AddOut {
   readonly session: CartSession;
   readonly skus: readonly string[];
   readonly swaps: Swaps;
+  /** Its write waits in the queue for its turn: it has sent nothing yet. */
+  behind: boolean;
 }
 
 export class KeptWrites {
@@ -41,10 +43,14 @@ export class KeptWrites {
     return [...this._adding.values()].filter((add) => add.session === session).flatMap((add) => add.skus);
   }
 
-  /** The products another writer is putting in right now for `account`, in any of its sessions (an ended one's request may still be inside the server). */
+  /**
+   * The products another writer's request is putting in right now for `account`, in any of its
+   * sessions (an ended one's request may still be inside the server); an add whose write waits in
+   * the queue for its turn has sent nothing yet.
+   */
   outFor(account: string | null): Set<string> {
     if (account === null) return new Set();
-    return new Set([...this._adding.values()].filter((add) => add.session.account === account).flatMap((add) => add.skus));
+    return new Set([...this._adding.values()].filter((add) => !add.behind && add.session.account === account).flatMap((add) => add.skus));
   }
 
   /** The swaps of the products `session` is putting in right now. */
@@ -52,16 +58,21 @@ export class KeptWrites {
     return Object.assign({}, ...[...this._adding.values()].filter((add) => add.session === session).map((add) => add.swaps)) as Swaps;
   }
 
-  /** An add is out: its products go on the device for the session's account; gives its end (true the first time). */
-  startAdding(session: CartSession, skus: readonly string[], swaps: Swaps): () => boolean {
+  /**
+   * An add is out: its products go on the device for the session's account. Gives its end (true
+   * the first time) and `behind`, told while its write waits in the queue for its turn.
+   */
+  startAdding(session: CartSession, skus: readonly string[], swaps: Swaps): { end: () => boolean; behind: (waits: boolean) => void } {
     const id = ++this._addSeq;
-    this._adding.set(id, { session, skus: [...skus], swaps: { ...swaps } });
+    const add: AddOut = { session, skus: [...skus], swaps: { ...swaps }, behind: false };
+    this._adding.set(id, add);
     this.syncDevice(session, []);
-    return () => {
+    const end = (): boolean => {
       if (!this._adding.delete(id)) return false;
       this.syncDevice(session, skus);
       return true;
     };
+    return { end, behind: (waits) => void (add.behind = waits) };
   }
 
   /** Puts the session's adds on the device copy of its account, and takes `gone` off it unless still kept or added. */

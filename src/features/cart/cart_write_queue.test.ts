@@ -550,6 +550,23 @@ describe('an add of the assistant and the account that made it', () => {
     expect([placements(), skusOf(server.doc).filter((sku) => sku === 'sku-kefir').length, store.read('u1')]).toEqual([placed, 1, null]);
   });
 
+  it('kept, and put in again with its write queued behind the kept try: that try places it, never saving the basket without it', async () => {
+    own.begin('u1', link());
+    const session = own.session;
+    let release = (): void => undefined;
+    const holding = own.write(() => new Promise<void>((resolve) => (release = resolve)));
+    expect(own.keepAdds(session, BASKET, ['sku-kefir'])).toBe(true);
+    // the kept try's turn comes after the write holding the queue
+    await vi.advanceTimersByTimeAsync(10_000);
+    const done = own.noteAdding(session, ['sku-kefir']);
+    const seen = own.write(async () => [placements(), skusOf(server.doc)]);
+    release();
+    await holding;
+    expect(await seen).toEqual([['place sku-kefir'], ['sku-oat', 'sku-kefir']]);
+    done(['sku-kefir']);
+    expect(await own.settled(10_000)).toBe(true);
+  });
+
   it.each([
     { reply: 'landed before the reload', landed: true, placed: [] },
     { reply: 'never came', landed: false, placed: ['place sku-kefir,sku-egg'] },

@@ -51,6 +51,8 @@ export class CartWriteQueue {
   private _fault: SaveFault = 'offline';
   /** The kept products a save left to place once their account's add still out has settled. */
   private readonly _waitedFor = new Set<string>();
+  /** The adds noted whose write is not queued yet: the next write queued is theirs. */
+  private _notedAdds: Array<(waits: boolean) => void> = [];
   private readonly _late: LateAnswers;
 
   /** With `prefs`, unsaved baskets are kept on the device, so that a reload or the next sign-in still has them. */
@@ -155,7 +157,8 @@ export class CartWriteQueue {
       if (from === 'screen') this._fromScreens.add(sku);
       else this._fromScreens.delete(sku);
     }
-    const end = this._device.startAdding(session, skus, swaps);
+    const { end, behind } = this._device.startAdding(session, skus, swaps);
+    this._notedAdds.push(behind);
     this._news();
     return (placed = []) => {
       if (!end()) return;
@@ -290,7 +293,19 @@ export class CartWriteQueue {
   write<T>(task: () => Promise<T>): Promise<T> {
     this._open?.flush();
     const session = this._session;
-    return this._enqueueIn(session, async () => this._late.afterWrite(session, await task()));
+    const turn = this._turnOfNoted();
+    return this._enqueueIn(session, async () => (turn(), this._late.afterWrite(session, await task())));
+  }
+
+  /**
+   * The adds noted just before a write is queued are that write's: until its turn comes they have
+   * sent nothing, so a save before it places their kept products rather than waiting for them.
+   */
+  private _turnOfNoted(): () => void {
+    const noted = this._notedAdds;
+    this._notedAdds = [];
+    for (const behind of noted) behind(true);
+    return () => noted.forEach((behind) => behind(false));
   }
 
   /**
@@ -304,6 +319,7 @@ export class CartWriteQueue {
    */
   writeIn<T>(session: CartSession, task: () => Promise<T>, { replaces = false, bounded }: { replaces?: boolean; bounded?: BoundedWrite<T> } = {}): Promise<T> {
     this._open?.flush();
+    const turn = this._turnOfNoted();
     if (bounded !== undefined) {
       // what the user takes out from the add's turn on stays out, should its answer come late
       let watch: ReturnType<LateAnswers['watch']> | null = null;
@@ -311,6 +327,7 @@ export class CartWriteQueue {
       let given = (): void => undefined;
       const take = (): Promise<T> => {
         if (!this._admits(session)) return Promise.reject(new SessionOver());
+        turn();
         watch = this._late.watch();
         return task();
       };
@@ -323,6 +340,7 @@ export class CartWriteQueue {
     }
     return this._enqueueIn(session, async () => {
       if (!this._admits(session)) throw new SessionOver();
+      turn();
       const done = await task();
       if (replaces) {
         this._late.takenOut('all');
