@@ -147,8 +147,8 @@ test('the recipe title reads on the calm night, in the palette\'s own ink', asyn
 });
 
 for (const [mode, said] of [
-  ['offline', 'Нет связи с сервером. Проверь интернет и попробуй ещё раз.'],
-  [500, 'Сервер сейчас занят. Попробуй чуть позже.'],
+  ['offline', 'Не добавили рецепт «Запечённый картофель»: нет связи с сервером. Попробуй ещё раз.'],
+  [500, 'Не добавили рецепт «Запечённый картофель»: сервер не смог ответить. Попробуй ещё раз.'],
 ] as const) {
   test(`"В корзину" that fails (${mode}) says what failed, not the restrictions`, async ({ page }) => {
     await openRecipes(page);
