@@ -316,7 +316,7 @@ export class TapSeen {
     if (pending.length > 0) this._onMutations(pending);
     const now = this.clock.now();
     // what changed since the last look changed when the page last did: a look that waited (for the
-    // page to be idle, or a scroll to stop) dates it so, not later
+    // next frame, or for a scroll to stop) dates it so, not later
     const changedAt = this._lastChange > this._lastLook ? Math.min(this._lastChange, now) : now;
     const lookedBefore = this._lastLook;
     this._lastLook = now;
