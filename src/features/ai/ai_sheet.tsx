@@ -90,9 +90,10 @@ export function AiSheet({ ctl, route, host }: { ctl: AiChatController; route: Ob
     };
   }, [ctl]);
 
-  // A save of the basket is over (a kept add of this chat among them): count it again; while the
-  // products' save is out, «Открыть корзину» counts them as the basket's bar does.
-  useEffect(() => ctl.queue.listen((news) => (news.kind === 'landed' ? void recount(ctl) : ctl.changed())), [ctl]);
+  // A save of the basket is over (a kept add of this chat among them), or a write given up on
+  // settled late: count it again; while the products' save is out, «Открыть корзину» counts them
+  // as the basket's bar does.
+  useEffect(() => ctl.queue.listen((news) => (news.kind === 'changed' ? ctl.changed() : void recount(ctl))), [ctl]);
 
   // A lost session closes the chat and signs out.
   useEffect(() => {

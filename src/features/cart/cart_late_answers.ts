@@ -25,6 +25,8 @@ export interface LateHost {
   sendAgain(session: CartSession, entry: KeptBasket): void;
   /** Keeps another writer's products to be placed by the next try. */
   keepAdds(session: CartSession, read: Json, skus: readonly string[]): void;
+  /** A write of `session` given up on settled and was looked at: the server's basket may hold what it wrote. */
+  settled(session: CartSession): void;
 }
 
 /** The products the user took out after an add was taken, while its answer is awaited. */
@@ -67,7 +69,7 @@ export class LateAnswers {
   saveGivenUp(session: CartSession, saved: Json, write: Promise<unknown>): void {
     // an ended session's save is watched by no later session
     if (!this._host.admits(session)) return;
-    this._saves.gaveUp(saved, write, (sent) => this._lookBack(session, sent));
+    this._saves.gaveUp(saved, write, (sent) => this._lookBack(session, sent).finally(() => this._host.settled(session)));
   }
 
   /** A save of the session landed in turn with `saved`: while a write given up on may still land, it is the newest. */
@@ -115,7 +117,9 @@ export class LateAnswers {
     if (!this._host.admits(session)) return () => undefined;
     const add = {};
     this._addsOut.add(add);
-    return () => void this._addsOut.delete(add);
+    return () => {
+      if (this._addsOut.delete(add)) this._host.settled(session);
+    };
   }
 
   /**

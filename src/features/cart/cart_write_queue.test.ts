@@ -771,3 +771,53 @@ describe('a write that never answers', () => {
     await next;
   });
 });
+
+describe('a write given up on that settles late', () => {
+  /** The kinds of news the queue tells from now on. */
+  const heard = (): string[] => {
+    const kinds: string[] = [];
+    queue.listen((news) => kinds.push(news.kind));
+    return kinds;
+  };
+
+  it.each([
+    {
+      what: 'a basket save',
+      give: () => saveGivenUp(withOat(4)),
+    },
+    {
+      what: "another screen's add",
+      give: async () => {
+        const late = (server.lateWrites = new LateWrites());
+        const door = heldAddOf('sku-buckwheat');
+        const add = queue.writeIn(queue.session, door.task, { bounded: door.bounded });
+        await vi.advanceTimersByTimeAsync(0);
+        const stillOut = late.begin();
+        await vi.advanceTimersByTimeAsync(0);
+        return async () => {
+          door.land();
+          await add;
+          stillOut();
+          await vi.advanceTimersByTimeAsync(0);
+          await queue.settled(10_000);
+        };
+      },
+    },
+  ])('$what: once it landed and the server was looked at, the queue tells its listeners, so a reader counts the server again', async ({ give }) => {
+    const land = await give();
+    // nothing newer is saved meanwhile: no try of the queue lands after it to tell of it
+    await vi.advanceTimersByTimeAsync(60_000);
+    const kinds = heard();
+    await land();
+    expect(kinds).toContain('settled');
+  });
+
+  it('of a session that ended meanwhile tells the next session nothing', async () => {
+    const land = await saveGivenUp(withOat(4));
+    queue.end(false);
+    queue.begin('u2', { server, changed: () => changed++, live: () => true, told: (text) => told.push(text) });
+    const kinds = heard();
+    await land();
+    expect(kinds).not.toContain('settled');
+  });
+});

@@ -28,7 +28,9 @@ export type QueueNews =
   /** `placed`: the products whose add just ended with the server holding them (a failed add places none). */
   | { readonly kind: 'changed'; readonly placed?: readonly string[] }
   /** A save's try is over (landed, or refused for good); `wrote`: the server's basket changed. */
-  | { readonly kind: 'landed'; readonly wrote: boolean };
+  | { readonly kind: 'landed'; readonly wrote: boolean }
+  /** A write given up on settled (landed late, or its request ended) and was looked at: the server's basket may have changed. */
+  | { readonly kind: 'settled' };
 
 /**
  * Every write of the server basket runs through this queue, one after another: the cart screen's
@@ -74,6 +76,9 @@ export class CartWriteQueue {
         this._open?.flush();
       },
       keepAdds: (session, read, skus) => void this.keepAdds(session, read, skus),
+      settled: (session) => {
+        if (this._admits(session)) this._news({ kind: 'settled' });
+      },
     });
   }
 

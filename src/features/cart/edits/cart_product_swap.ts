@@ -1,8 +1,8 @@
 // One product swapped for another across the basket (the health age plan's «Замени» row): the
 // paid rows of the old product become the new one, day by day, or go where the new one is in.
 import { roundHalfAwayFromZero } from '../../../base/round';
-import { markEdited, recalc, releaseCarry, removeItem } from '../cart_ops';
-import { allRows, isFreeRow, jm, numOf, skuIdsOf, str, type Json } from '../cart_rules';
+import { applyQuantities, markEdited, recalc, releaseCarry, removeItem } from '../cart_ops';
+import { allRows, cartDays, isFreeRow, jm, numOf, skuIdsOf, str, type Json } from '../cart_rules';
 import { swapItem } from './cart_edit_ops';
 
 /** The reason a swapped-in row gives. */
@@ -49,4 +49,18 @@ export function replaceInCart(cart: Json, oldSku: string, product: Json): boolea
   recalc(cart, {}, false);
   markEdited(cart);
   return true;
+}
+
+/**
+ * The rows `sku` took over by a swap, bought as the server buys them (its packs at their price),
+ * as the basket's own swap and a later placement of a kept swap price them: the old row's pack is
+ * gone, and a shelf price alone would count another price. `quantities` is the server's
+ * ("/api/cart/requantify"); a row it gives none stays as it is.
+ */
+export async function buySwapped(cart: Json, sku: string, quantities: (items: readonly Json[], horizon: number) => Promise<Json | null>): Promise<void> {
+  const bare = allRows(cart).filter(({ row }) => str(row['sku_id']) === sku && row['swapped'] === true && jm(row['quantity']) === null);
+  if (bare.length === 0) return;
+  const items = bare.map(({ meal, row }) => ({ sku_id: sku, meal, ...(row['day'] === undefined || row['day'] === null ? {} : { day: dayOf(row) }) }));
+  applyQuantities(cart, await quantities(items, Math.max(1, cartDays(cart))));
+  recalc(cart, {}, false);
 }

@@ -130,6 +130,16 @@ describe('AgePlanActions.addToCart', () => {
     expect(state.cart?.['sku_ids']).toEqual(['k1']);
   });
 
+  it('buys the product swapped in as the server buys it: its pack at its price, not the old one\'s nor a shelf price', async () => {
+    // the old row's pack costs 50; the product's shelf price is 89.9 and the server's pack of it too
+    const old = { sku_id: 'old', name: 'Ряженка', day: 1, price_rub: 50, quantity: { buyable: true, kind: 'pack', packages: 1, price: 50 } };
+    const { actions, state } = server({ cart: { meals: { lunch: [old] }, sku_ids: ['old'], total_rub: 50 } });
+    await actions.addToCart(row({ type: 'cart', sku: 'k1', replace_sku: 'old' }));
+    const rows = Object.values(state.cart?.['meals'] as Record<string, Json[]>).flat();
+    expect(rows).toMatchObject([{ sku_id: 'k1', quantity: { packages: 1, price: 89.9 }, qty_label: '1 шт' }]);
+    expect(state.cart?.['total_rub']).toBe(90);
+  });
+
   it('quotes a name that holds «…» itself in „…“', () => {
     expect(swapText({ put: 'Кефир 2,5% «Простоквашино», 930 мл', took: 'Ряженка', wasThere: true })).toBe('„Кефир 2,5% «Простоквашино», 930 мл“ уже в корзине — убрали «Ряженка»');
   });

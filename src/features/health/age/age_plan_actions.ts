@@ -5,7 +5,7 @@ import { AiRepo } from '../../ai/ai_repo';
 import { markEdited } from '../../cart/cart_ops';
 import { CartRepo, cartWriteQueue, type CartWriteQueue } from '../../cart/cart_repo';
 import { allRows, skuIdsOf, str, type Json } from '../../cart/cart_rules';
-import { replaceInCart } from '../../cart/edits/cart_product_swap';
+import { buySwapped, replaceInCart } from '../../cart/edits/cart_product_swap';
 import { doorAdd, putProduct } from '../../cart/cart_door_add';
 import type { PlanRow } from './age_models';
 import { hInt, hMap } from '../health_util';
@@ -86,7 +86,8 @@ export class AgePlanActions {
         const nameIn = (of: string) => str(allRows(cart).find(({ row }) => str(row['sku_id']) === of)?.row['name']);
         const swap = replaceSku === null ? null : { put: nameIn(sku) || tried.name, took: nameIn(replaceSku), wasThere: present.has(sku) };
         const replaced = replaceSku !== null && present.has(replaceSku) && replaceInCart(cart, replaceSku, product);
-        if (!replaced) {
+        if (replaced) await buySwapped(cart, sku, (items, horizon) => this._cart.requantify(items, horizon));
+        else {
           if (present.has(sku) || !(await putProduct(cart, product, ADD_REASON, (items, horizon) => this._cart.requantify(items, horizon)))) return 'already';
           markEdited(cart);
         }
