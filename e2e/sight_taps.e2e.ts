@@ -1,5 +1,6 @@
 import { expect, gestureOver, test, type Locator, type Page } from './support/test';
-import { controlAt, noteJudgedTaps, onEvent, onShown, tapAfter, type Moment } from './support/aimed_taps';
+import { controlAt, noteJudgedTaps, onEvent, onShown, tapAfter, tapAgain, type Moment } from './support/aimed_taps';
+import { runUntilOnPlan } from './support/paced_taps';
 import { onDemo } from './support/demo_switches';
 import { WEDNESDAY_2PM } from './support/diary';
 import { openMoreWith } from './support/more_sheet';
@@ -247,25 +248,25 @@ for (const touch of [false, true]) {
       for (const c of CASES.filter((one) => one.heights.includes(height))) {
         const gaps = touch ? [...new Set([c.gaps[0]!, c.gaps.at(-1)!])] : c.gaps;
         for (const gap of gaps) {
-          test(`${c.name} (the tap ${gap} ms after it)`, async ({ page }) => {
-            if (c.clock !== undefined) await page.clock.install({ time: c.clock });
-            if (c.beforeSignIn === undefined) await signInAsDemoAccount(page, ANNA);
-            else {
-              await page.goto('/');
-              await expect(page.getByTestId('auth.phone')).toBeVisible();
-              await c.beforeSignIn(page);
-              await signInOnLoginScreen(page, ANNA);
-            }
-            await c.scene(page);
-            const judged = await noteJudgedTaps(page);
-            let first: Point | null = null;
-            await tapAfter(page, { act: () => c.act(page), moment: c.moment, gap, at: async () => (first = await c.at(page)), touch });
-            if (c.again !== undefined && first !== null) {
+          test(`${c.name} (the tap ${gap} ms after it)`, async ({ page: own }) => {
+            const { page, ready: judged } = await runUntilOnPlan(own, async (page) => {
+              if (c.clock !== undefined) await page.clock.install({ time: c.clock });
+              if (c.beforeSignIn === undefined) await signInAsDemoAccount(page, ANNA);
+              else {
+                await page.goto('/');
+                await expect(page.getByTestId('auth.phone')).toBeVisible();
+                await c.beforeSignIn(page);
+                await signInOnLoginScreen(page, ANNA);
+              }
+              await c.scene(page);
+              const judged = await noteJudgedTaps(page);
+              const aimed: { at: Point | null } = { at: null };
+              const miss = await tapAfter(page, { act: () => c.act(page), moment: c.moment, gap, at: async () => (aimed.at = await c.at(page)), touch });
+              if (miss !== null || c.again === undefined || aimed.at === null) return { ready: judged, miss };
               const [, off] = thumbPair(seedOf(c.name), landApart([0, 46], [0, 24]));
-              await page.waitForTimeout(c.again);
-              const at: Point = first;
-              await (touch ? page.touchscreen.tap(at.x + off.x, at.y + off.y) : page.mouse.click(at.x + off.x, at.y + off.y));
-            }
+              const at: Point = { x: aimed.at.x + off.x, y: aimed.at.y + off.y };
+              return { ready: judged, miss: await tapAgain(page, { gap: c.again, at, touch }) };
+            });
             await expect(page.locator('html:not([data-tap-gesture])')).toHaveCount(1);
             const words = await judged();
             test.info().annotations.push({ type: 'taps as the app judged them', description: JSON.stringify(words) });

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { LATE_MS } from './paced_taps';
+import { EARLY_MS, LATE_MS } from './paced_taps';
 import { SPREAD_ACROSS_PX, SPREAD_DOWN_PX } from '../../src/ui/kit/tap_numbers';
 import type { Point } from './thumb';
 
@@ -115,14 +115,15 @@ export const onShown = (testId: string): Moment => ({
 /**
  * The user does something that is no tap (`act`: a wheel notch, the system back, or the page
  * goes on by itself), and taps `at` `gap` ms after the moment it sets off, as the page measured
- * it. Checks that the tap landed on plan.
+ * it. Gives what landed off plan (the machine was busy), or null where the tap landed on plan.
  */
-export async function tapAfter(page: Page, o: { act(): Promise<void>; moment: Moment; gap: number; at(): Promise<Point>; touch: boolean }): Promise<void> {
+export async function tapAfter(page: Page, o: { act(): Promise<void>; moment: Moment; gap: number; at(): Promise<Point>; touch: boolean }): Promise<string | null> {
   await page.evaluate(() => {
-    const g = globalThis as { __obMomentAt?: number; __obDownAt?: number };
+    const g = globalThis as { __obMomentAt?: number; __obDowns?: number[] };
+    const downs: number[] = [];
     g.__obMomentAt = undefined;
-    g.__obDownAt = undefined;
-    window.addEventListener('pointerdown', () => (g.__obDownAt ??= performance.now()), { capture: true, once: true });
+    g.__obDowns = downs;
+    window.addEventListener('pointerdown', () => downs.push(performance.now()), true);
   });
   await o.moment.watch(page);
   await o.act();
@@ -135,12 +136,24 @@ export async function tapAfter(page: Page, o: { act(): Promise<void>; moment: Mo
   await wait(momentAt + o.gap);
   await (o.touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
   const landed = await page.evaluate(() => {
-    const g = globalThis as { __obMomentAt?: number; __obDownAt?: number };
-    return Math.round((g.__obDownAt ?? Number.NaN) - (g.__obMomentAt ?? Number.NaN));
+    const g = globalThis as { __obMomentAt?: number; __obDowns?: number[] };
+    return Math.round((g.__obDowns?.[0] ?? Number.NaN) - (g.__obMomentAt ?? Number.NaN));
   });
-  const said = `the tap landed ${landed} ms after ${o.moment.name}, planned at ${o.gap} ms`;
-  expect(landed, said).toBeGreaterThanOrEqual(o.gap - 10);
-  expect(landed, said).toBeLessThanOrEqual(o.gap + LATE_MS);
+  return landed >= o.gap - EARLY_MS && landed <= o.gap + LATE_MS ? null : `the tap landed ${landed} ms after ${o.moment.name}, planned at ${o.gap} ms`;
+}
+
+/**
+ * A thumb's next tap at `at`, `gap` ms after the last tap `tapAfter` made, as the page measured
+ * them. Gives what landed off plan, or null.
+ */
+export async function tapAgain(page: Page, o: { gap: number; at: Point; touch: boolean }): Promise<string | null> {
+  const downs = () => page.evaluate(() => [...((globalThis as { __obDowns?: number[] }).__obDowns ?? [])]);
+  const last = (await downs()).at(-1) ?? Number.NaN;
+  const ago = await page.evaluate((at) => performance.now() - at, last);
+  await page.waitForTimeout(Math.max(0, o.gap - ago));
+  await (o.touch ? page.touchscreen.tap(o.at.x, o.at.y) : page.mouse.click(o.at.x, o.at.y));
+  const landed = Math.round(((await downs()).at(-1) ?? Number.NaN) - last);
+  return landed >= o.gap - EARLY_MS && landed <= o.gap + LATE_MS ? null : `the second tap landed ${landed} ms after the first, planned at ${o.gap} ms`;
 }
 
 /** A finger tap as the app judged it, and the control the click it let through reached ('' for none; null: it let none through). */

@@ -104,21 +104,33 @@ export interface TimedScene<T> {
  * The test's annotations say how often it ran again, and why.
  */
 export async function runOnPlan<T>(page: Page, scene: TimedScene<T>): Promise<{ page: Page; ready: T; landed: number[] }> {
+  const { page: here, ready } = await runUntilOnPlan(page, async (here) => {
+    const ready = await scene.setUp(here);
+    const taps = scene.taps(here, ready);
+    const landed = await pacedTaps(here, taps, scene.touch ?? false, scene.origin);
+    return { ready: { ready, landed }, miss: offPlan(landed, taps) };
+  });
+  return { page: here, ...ready };
+}
+
+/**
+ * Runs `run` (a scene with its own timing, which says what of it landed off plan, or null) on the
+ * test's page, and again on a fresh page while it lands off plan, up to `SCENE_RUNS` runs in all;
+ * skips the test where it never lands on plan. Gives the page it landed on plan on, and what it gave.
+ */
+export async function runUntilOnPlan<T>(page: Page, run: (here: Page) => Promise<{ ready: T; miss: string | null }>): Promise<{ page: Page; ready: T }> {
   const misses: string[] = [];
   let here = page;
-  for (let run = 0; run < SCENE_RUNS; run++) {
-    if (run > 0) {
+  for (let i = 0; i < SCENE_RUNS; i++) {
+    if (i > 0) {
       // the run before goes, so that it takes none of a busy machine's time from this one
       await here.close();
       here = await freshPage(page);
     }
-    const ready = await scene.setUp(here);
-    const taps = scene.taps(here, ready);
-    const landed = await pacedTaps(here, taps, scene.touch ?? false, scene.origin);
-    const miss = offPlan(landed, taps);
+    const { ready, miss } = await run(here);
     if (miss === null) {
-      if (run > 0) test.info().annotations.push({ type: 'timed scene ran again', description: `${run} time(s), its taps off plan before: ${misses.join('; ')}` });
-      return { page: here, ready, landed };
+      if (i > 0) test.info().annotations.push({ type: 'timed scene ran again', description: `${i} time(s), its taps off plan before: ${misses.join('; ')}` });
+      return { page: here, ready };
     }
     misses.push(miss);
   }
