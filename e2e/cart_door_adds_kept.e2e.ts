@@ -2,7 +2,7 @@ import { tapDinnerAdd } from './support/home_dinner';
 import { tapAfterLook } from './support/look_and_tap';
 import { expect, test, type Page } from './support/test';
 import { openCartTab } from './support/cart_tab';
-import { copyStoredBasket, keptFor, onDemo, storedBasket } from './support/demo_switches';
+import { copyStoredBasket, dropFromStoredBasket, keptFor, onDemo, storedBasket } from './support/demo_switches';
 import { listEveryTip } from './support/more_sheet';
 import { signInAsDemoUser, signInOnLoginScreen as signIn, signOutFromToday as signOut } from './support/sign_in';
 import { heldPaths, heldWrites, holdBasketWrites, holdNoMore, releaseHeld } from './support/held_basket_writes';
@@ -92,14 +92,7 @@ const doors: Door[] = [
     sku: 'sku-kefir25',
     replaces: 'sku-ryazhenka',
     async prepare(page) {
-      await onDemo(
-        page,
-        `const users = demo.state.auth.users;
-         const cart = demo.state.cart.carts[Object.keys(users).find((k) => users[k].phone === ${JSON.stringify(ANNA)})];
-         for (const meal of Object.keys(cart.meals)) cart.meals[meal] = cart.meals[meal].filter((row) => row.sku_id !== 'sku-kefir25');
-         cart.sku_ids = cart.sku_ids.filter((sku) => sku !== 'sku-kefir25');
-         demo.save();`,
-      );
+      await dropFromStoredBasket(page, ANNA, 'sku-kefir25');
     },
     positions: [9, 9],
     async ask(page) {

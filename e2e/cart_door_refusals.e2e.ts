@@ -3,7 +3,7 @@ import { tapAfterLook } from './support/look_and_tap';
 import { expect, test, type Page } from './support/test';
 import { tapInBasket, greenNoteIn } from './support/basket_taps';
 import { openCartTab } from './support/cart_tab';
-import { onDemo, storedBasket } from './support/demo_switches';
+import { dropFromStoredBasket, onDemo, storedBasket } from './support/demo_switches';
 import { listEveryTip } from './support/more_sheet';
 import { signInAsDemoUser } from './support/sign_in';
 import { steady } from './support/steady';
@@ -138,14 +138,7 @@ const doors: Door[] = [
     held: { sku: 'sku-kefir25' },
     refused: '/api/cart/state',
     async prepare(page) {
-      await onDemo(
-        page,
-        `const users = demo.state.auth.users;
-         const cart = demo.state.cart.carts[Object.keys(users).find((k) => users[k].phone === ${JSON.stringify(ANNA)})];
-         for (const meal of Object.keys(cart.meals)) cart.meals[meal] = cart.meals[meal].filter((row) => row.sku_id !== 'sku-kefir25');
-         cart.sku_ids = cart.sku_ids.filter((sku) => sku !== 'sku-kefir25');
-         demo.save();`,
-      );
+      await dropFromStoredBasket(page, ANNA, 'sku-kefir25');
     },
     async ask(page) {
       await page.getByTestId('shell.tab.3').click();

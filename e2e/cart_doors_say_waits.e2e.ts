@@ -4,7 +4,7 @@ import { openCartTab } from './support/cart_tab';
 import { onDemo, storedBasket } from './support/demo_switches';
 import { WEDNESDAY_2PM } from './support/diary';
 import { listEveryTip } from './support/more_sheet';
-import { openSettings, tapInHub } from './support/settings_hub';
+import { openSettings, pickVeganDiet } from './support/settings_hub';
 import { tapAfterLook } from './support/look_and_tap';
 import { signInAsDemoUser } from './support/sign_in';
 import { steady } from './support/steady';
@@ -218,10 +218,7 @@ for (const height of [844, 560]) {
     await stepWithSavesHung(page);
     await page.getByTestId('shell.tab.0').click();
     await openSettings(page);
-    await tapInHub(page, 'more.settings.row.diet');
-    const vegan = page.getByTestId('more.diet.vegan');
-    await steady(vegan);
-    await vegan.click();
+    await pickVeganDiet(page);
     const save = page.getByTestId('more.settings.save');
     await save.click();
     const tapped = Date.now();
@@ -279,10 +276,7 @@ const hungDoors: HungDoor[] = [
     async ask(page) {
       await page.getByTestId('shell.tab.0').click();
       await openSettings(page);
-      await tapInHub(page, 'more.settings.row.diet');
-      const vegan = page.getByTestId('more.diet.vegan');
-      await steady(vegan);
-      await vegan.click();
+      await pickVeganDiet(page);
       await page.getByTestId('more.settings.save').click();
       return page.getByTestId('more.settings.message');
     },

@@ -5,7 +5,7 @@ import { openCartTab } from './support/cart_tab';
 import { onDemo, storedBasket } from './support/demo_switches';
 import { WEDNESDAY_2PM } from './support/diary';
 import { listEveryTip } from './support/more_sheet';
-import { openSettings, tapInHub } from './support/settings_hub';
+import { openSettings, pickVeganDiet } from './support/settings_hub';
 import { tapAfterLook } from './support/look_and_tap';
 import { signInAsDemoUser } from './support/sign_in';
 import { steady } from './support/steady';
@@ -176,10 +176,7 @@ for (const height of [844, 560]) {
     const saves = await stepOutSlowly(page);
     await page.getByTestId('shell.tab.0').click();
     await openSettings(page);
-    await tapInHub(page, 'more.settings.row.diet');
-    const vegan = page.getByTestId('more.diet.vegan');
-    await steady(vegan);
-    await vegan.click();
+    await pickVeganDiet(page);
     await page.getByTestId('more.settings.save').click();
     await expect(page.getByTestId('more.settings.message')).toHaveText('✓ Сохранено', LOOK);
     // every basket save sent has been stored: the step's first, the emptied basket after it

@@ -3,10 +3,10 @@ import { tapAfterLook } from './support/look_and_tap';
 import { expect, test, type Page } from './support/test';
 import { tapInBasket } from './support/basket_taps';
 import { openCartTab } from './support/cart_tab';
-import { onDemo, storedBasket } from './support/demo_switches';
+import { dropFromStoredBasket, onDemo, storedBasket } from './support/demo_switches';
 import { landLate, lateWrites } from './support/late_landing';
 import { listEveryTip } from './support/more_sheet';
-import { tapInHub } from './support/settings_hub';
+import { pickVeganDiet } from './support/settings_hub';
 import { signInAsDemoUser, signInOnLoginScreen as signIn } from './support/sign_in';
 import { steady } from './support/steady';
 
@@ -75,15 +75,7 @@ async function tipYogurt(page: Page): Promise<void> {
 }
 
 /** Анна's basket without the kefir the age plan swaps in for the ryazhenka. */
-const noKefir = (page: Page) =>
-  onDemo(
-    page,
-    `const users = demo.state.auth.users;
-     const cart = demo.state.cart.carts[Object.keys(users).find((k) => users[k].phone === ${JSON.stringify(ANNA)})];
-     for (const meal of Object.keys(cart.meals)) cart.meals[meal] = cart.meals[meal].filter((row) => row.sku_id !== 'sku-kefir25');
-     cart.sku_ids = cart.sku_ids.filter((sku) => sku !== 'sku-kefir25');
-     demo.save();`,
-  );
+const noKefir = (page: Page) => dropFromStoredBasket(page, ANNA, 'sku-kefir25');
 
 async function planSwap(page: Page): Promise<void> {
   await page.getByTestId('shell.tab.3').click();
@@ -96,10 +88,7 @@ async function newDiet(page: Page): Promise<void> {
   await page.getByTestId('cart.menu.more').click();
   await page.getByTestId('shell.more.settings').click();
   await expect(page.getByTestId('more.settings.hub')).toBeVisible();
-  await tapInHub(page, 'more.settings.row.diet');
-  const vegan = page.getByTestId('more.diet.vegan');
-  await steady(vegan);
-  await vegan.click();
+  await pickVeganDiet(page);
   await page.getByTestId('more.settings.save').click();
   await expect(page.getByTestId('more.settings.message')).toHaveText('✓ Сохранено', LOOK);
 }

@@ -1,9 +1,8 @@
 import { expect, gestureOver, test } from './support/test';
 import { openCartTab } from './support/cart_tab';
 import { storedBasket } from './support/demo_switches';
-import { tapInHub } from './support/settings_hub';
+import { pickVeganDiet } from './support/settings_hub';
 import { signInAsDemoUser } from './support/sign_in';
-import { steady } from './support/steady';
 
 // A new diet empties the basket on the server, through the basket's write queue: the basket screen
 // the settings were opened over shows it emptied as soon as the user is back, with no reload
@@ -22,10 +21,7 @@ for (const height of [844, 560]) {
     await page.getByTestId('cart.menu.more').click();
     await page.getByTestId('shell.more.settings').click();
     await expect(page.getByTestId('more.settings.hub')).toBeVisible();
-    await tapInHub(page, 'more.settings.row.diet');
-    const vegan = page.getByTestId('more.diet.vegan');
-    await steady(vegan);
-    await vegan.click();
+    await pickVeganDiet(page);
     await page.getByTestId('more.settings.save').click();
     await expect(page.getByTestId('more.settings.message')).toHaveText('✓ Сохранено', { timeout: 30_000 });
     expect(await storedBasket(page, ANNA)).toBeNull();

@@ -1,7 +1,7 @@
 import { tapAfterLook } from './support/look_and_tap';
 import { expect, test, type Page } from './support/test';
 import { openCartTab } from './support/cart_tab';
-import { onDemo, storedBasket } from './support/demo_switches';
+import { dropFromStoredBasket, onDemo, storedBasket } from './support/demo_switches';
 import { signInAsDemoUser } from './support/sign_in';
 
 // The health age plan's swap (the kefir in, the ryazhenka out) prices the kefir once, as the server
@@ -38,14 +38,7 @@ for (const height of [844, 560]) {
       await openCartTab(page);
       await expect.poll(async () => (await swapRows(page)).length, LOOK).toBeGreaterThan(0);
       // Анна's basket holds the ryazhenka and no kefir; the screen shows that basket
-      await onDemo(
-        page,
-        `const users = demo.state.auth.users;
-         const cart = demo.state.cart.carts[Object.keys(users).find((k) => users[k].phone === ${JSON.stringify(ANNA)})];
-         for (const meal of Object.keys(cart.meals)) cart.meals[meal] = cart.meals[meal].filter((row) => row.sku_id !== 'sku-kefir25');
-         cart.sku_ids = cart.sku_ids.filter((sku) => sku !== 'sku-kefir25');
-         demo.save();`,
-      );
+      await dropFromStoredBasket(page, ANNA, 'sku-kefir25');
       expect(await swapRows(page)).toEqual(['sku-ryazhenka 1 × 79.9']);
       await page.reload();
       await page.getByTestId('shell.tab.1').click();

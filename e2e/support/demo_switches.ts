@@ -54,3 +54,14 @@ export const readsFailOnceWritten = (page: Page, writePrefix: string, readPrefix
       return handle(request);
     };`,
   );
+
+/** Takes `sku` out of the account's stored basket on the demo server, as another device would. */
+export const dropFromStoredBasket = (page: Page, phone: string, sku: string) =>
+  onDemo(
+    page,
+    `const users = demo.state.auth.users;
+     const cart = demo.state.cart.carts[Object.keys(users).find((k) => users[k].phone === ${JSON.stringify(phone)})];
+     for (const meal of Object.keys(cart.meals)) cart.meals[meal] = cart.meals[meal].filter((row) => row.sku_id !== ${JSON.stringify(sku)});
+     cart.sku_ids = cart.sku_ids.filter((sku) => sku !== ${JSON.stringify(sku)});
+     demo.save();`,
+  );

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { onDemo } from './demo_switches';
 import { tapAfterLook } from './look_and_tap';
+import { steady } from './steady';
 import { gestureOver } from './test';
 import { wheelIntoView } from './wheel';
 
@@ -50,4 +51,12 @@ export async function deleteAccount(page: Page): Promise<void> {
   await page.getByTestId('more.confirm.ok.1').click();
   await page.getByTestId('more.confirm.ok.2').click();
   await expect(page.getByTestId('auth.deleted')).toHaveText('Аккаунт удалён', { timeout: 15_000 });
+}
+
+/** From the open hub, the diet page, where the vegan diet is picked (saved by the caller). */
+export async function pickVeganDiet(page: Page): Promise<void> {
+  await tapInHub(page, 'more.settings.row.diet');
+  const vegan = page.getByTestId('more.diet.vegan');
+  await steady(vegan);
+  await vegan.click();
 }
