@@ -33,6 +33,6 @@ export class SeenBasket {
   /** The session is over: nothing it saw is kept. */
   forget(): void {
     this._doc = null;
-    this._at = this._clock;
+    this._at = this.mark();
   }
 }
