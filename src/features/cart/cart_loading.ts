@@ -113,7 +113,7 @@ export class CartLoading {
       ]);
       if (s.disposed) return;
       // edited while the server was read: the basket shown is newer than the read, and its own save carries it
-      const keepShown = unsaved || (shownAt !== null && (s.editSeq !== seq || saving.dirty));
+      const keepShown = s.queue.admits(saving.session) && (unsaved || (shownAt !== null && (s.editSeq !== seq || saving.dirty)));
       this.previewing = false;
       if (!keepShown) {
         if (waiting === null) s.queue.saw(saving.session, stored, readAt);
