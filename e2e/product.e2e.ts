@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { onDemo } from './support/demo_switches';
 import { signInAsDemoUser as signIn } from './support/sign_in';
 
 // The diary's product card against the demo backend: signed in as the demo account, the
@@ -32,6 +33,21 @@ test('a diary product opens its card with nutrients, and can be kept out of the 
   await expect(page.getByText('Больше не предложим')).toBeVisible();
   await expect(exclude).toHaveText('Вернуть в подбор');
   await exclude.click();
+  await expect(exclude).toHaveText('Больше не предлагать');
+});
+
+test('«Больше не предлагать», its write answering after the finger rested, takes the tap made as soon as «Вернуть в подбор» shows', async ({ page }) => {
+  await signIn(page);
+  const card = await openCard(page, 'breakfast', 'sku-oat');
+  const exclude = card.getByTestId('card.exclude');
+  await expect(exclude).toHaveText('Больше не предлагать');
+  await onDemo(page, "demo.delayMs = 1300; demo.delayPrefix = '/api/exclusions';");
+  await exclude.click();
+  await expect(exclude).toHaveText('Вернуть в подбор');
+  // the user's tap at once, with no look: the toggle is the one the user just tapped
+  const box = await exclude.boundingBox();
+  if (box === null) throw new Error('the toggle is not on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(exclude).toHaveText('Больше не предлагать');
 });
 

@@ -234,5 +234,28 @@ describe('the tap rule on the page', () => {
       }
       expect(results).toEqual(did);
     });
+
+    // [the control, whether its tap 0,25 s after its new label showed acts]
+    it.each<[string, Record<string, string>, boolean]>([
+      ['a toggle: its new label is its state, the control it was', { ...TAP_REPEATS, 'data-testid': 'card.exclude' }, true],
+      ['a button: its new label makes it another control', {}, false],
+    ])('judges a control whose label changed in place once its write answered after the finger rested: %s', async (_case, attrs, acts) => {
+      layout();
+      const at = { clientX: 195, clientY: 754 };
+      const control = placeAt(button('Больше не предлагать', attrs), 18, 730, 354, 48) as HTMLButtonElement;
+      control.addEventListener('click', () => {
+        control.disabled = true;
+        control.textContent = '';
+        setTimeout(() => {
+          control.disabled = false;
+          control.textContent = 'Вернуть в подбор';
+        }, 1300);
+      });
+      await vi.advanceTimersByTimeAsync(2 * SEEN_MS);
+      tapThenWait(control, at, 1300);
+      await vi.advanceTimersByTimeAsync(250);
+      tapThenWait(control, at, 0);
+      expect(taps.length).toBe(acts ? 2 : 1);
+    });
   });
 });

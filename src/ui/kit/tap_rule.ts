@@ -61,6 +61,15 @@ const labelOf = (control: Element): string => `${control.getAttribute('aria-labe
 const actionOf = (control: Element): string => control.getAttribute('data-tap-step') || labelOf(control);
 
 /**
+ * What the sight watch knows a control by: a toggle or a counter with a test id stays itself as its
+ * label shows its new state; any other control whose label changes has turned into another.
+ */
+const seenAs = (control: Element): string => {
+  const id = control.hasAttribute('data-tap-repeats') ? control.getAttribute('data-testid') : null;
+  return id !== null && id !== '' ? `repeats|${id}` : labelOf(control);
+};
+
+/**
  * Whether two controls a finger tapped are one: the same element, or one that re-mounted (its
  * screen was built anew under it) and the control now standing in its place under its test id.
  */
@@ -95,7 +104,7 @@ const nothingAt = (x: number, y: number): FingerTap<Element> => ({ ...aimOf(null
 class TapRule {
   private readonly _gestures = new TapGestures<Element>(platformClock, sameControl);
   // A control turns into another as the user sees it: by its label, not by the step a press marks on it.
-  private readonly _seen = new TapSeen(platformClock, CONTROLS_OR_MARKED, labelOf);
+  private readonly _seen = new TapSeen(platformClock, CONTROLS_OR_MARKED, seenAs);
   private readonly _scopes = new Set<TapScope>();
   private _users = 0;
   private _release: { x: number; y: number; at: number } | null = null;
