@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { onDemo, storedBasket } from './support/demo_switches';
+import { countAnswers, onDemo, storedBasket } from './support/demo_switches';
 import { ADDED, basketThenChat } from './support/first_basket';
 import { tapInChat } from './support/chat_taps';
 
@@ -52,22 +52,16 @@ for (const size of [
       await expect(page.getByTestId('ai.toast')).toHaveText(KEPT, LOOK);
       await expect(open).toHaveText('Открыть корзину (10)');
       // the server is back: the basket's try is taken in and carried out 20 s later, past the client's 2 s wait
+      const stateAnswers = await countAnswers(page, '/api/cart/state', 'POST');
       await onDemo(
         page,
-        `const handle = demo.handle.bind(demo);
-         globalThis.__obStateAnswers = 0;
-         demo.handle = async (request) => {
-           const answer = await handle(request);
-           if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/api/cart/state')) globalThis.__obStateAnswers++;
-           return answer;
-         };
-         demo.failMode = null; demo.clientLimitMs = 2000;
+        `demo.failMode = null; demo.clientLimitMs = 2000;
          demo.lateWritePrefix = '/api/cart/state'; demo.lateWriteCount = 1; demo.lateWriteMs = 20000;`,
       );
       await expect.poll(() => onDemo(page, 'return demo.lateWritesIn;'), LOOK).toBe(1);
       // the try after it is refused: no try of the queue lands after the late one
       await onDemo(page, `demo.failMode = 422; demo.failMethod = 'POST'; demo.failPrefix = '/api/cart/state';`);
-      await expect.poll(() => onDemo(page, 'return globalThis.__obStateAnswers;'), LOOK).toBeGreaterThan(0);
+      await expect.poll(stateAnswers, LOOK).toBeGreaterThan(0);
       expect(await onDemo(page, 'return demo.lateWritesDone;')).toBe(0);
       await onDemo(page, `demo.failMode = null; demo.failMethod = null; demo.failPrefix = null;`);
       await expect.poll(() => held(page), LOOK).toEqual([1, 1, 1]);

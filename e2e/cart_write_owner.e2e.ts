@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { tapInBasket, wheelInBasket } from './support/basket_taps';
-import { copyStoredBasket, keptFor, onDemo, storedBasket, unanswered } from './support/demo_switches';
+import { copyStoredBasket, countAnswers, keptFor, onDemo, storedBasket, unanswered } from './support/demo_switches';
 import { ADDED, basketThenChat, closeChat } from './support/first_basket';
 import { deleteAccount } from './support/settings_hub';
 import { steady } from './support/steady';
@@ -33,21 +33,6 @@ async function storedOat(page: Page): Promise<string> {
   const text = await storedBasket(page, ANNA);
   const rows = text === null ? [] : Object.values((JSON.parse(text) as { meals: Record<string, Array<{ sku_id?: string; quantity?: { label?: string } }>> }).meals).flat();
   return rows.find((row) => row.sku_id === 'sku-oat')?.quantity?.label ?? '';
-}
-
-/** Counts the answers the demo gives to requests under `prefix` from now on; gives a reader. */
-async function noteAnswers(page: Page, prefix: string): Promise<() => Promise<number>> {
-  await onDemo(
-    page,
-    `const handle = demo.handle.bind(demo);
-     globalThis.__obAnswered = 0;
-     demo.handle = async (request) => {
-       const reply = await handle(request);
-       if (new URL(request.url).pathname.replace(/^\\/[^/]*(?=\\/api\\/)/, '').startsWith(${JSON.stringify(prefix)})) globalThis.__obAnswered++;
-       return reply;
-     };`,
-  );
-  return () => page.evaluate(() => (globalThis as { __obAnswered?: number }).__obAnswered ?? 0);
 }
 
 const failPlacement = (page: Page, mode: string) => onDemo(page, `demo.failMode = ${mode}; demo.failPrefix = ${JSON.stringify(PLACE)};`);
@@ -147,7 +132,7 @@ for (const ending of endings) {
       await page.setViewportSize({ width: 390, height });
       const reply = await basketThenChat(page);
       const dima = await dimaHasACopy(page);
-      const answered = await noteAnswers(page, PLACE);
+      const answered = await countAnswers(page, PLACE);
       if (ending.add === 'out') {
         await onDemo(page, `demo.delayMs = 12000; demo.delayPrefix = ${JSON.stringify(PLACE)};`);
         await tapInChat(page, reply.getByTestId('ai_add_all'));

@@ -65,3 +65,19 @@ export const dropFromStoredBasket = (page: Page, phone: string, sku: string) =>
      cart.sku_ids = cart.sku_ids.filter((sku) => sku !== ${JSON.stringify(sku)});
      demo.save();`,
   );
+
+/** Counts the demo's answers to requests under `prefix` (of `method`, when given) from now on; gives a reader. */
+export async function countAnswers(page: Page, prefix: string, method?: string): Promise<() => Promise<number>> {
+  await onDemo(
+    page,
+    `const handle = demo.handle.bind(demo);
+     globalThis.__obAnswered = 0;
+     demo.handle = async (request) => {
+       const reply = await handle(request);
+       const path = new URL(request.url).pathname.replace(/^\\/[^/]*(?=\\/api\\/)/, '');
+       if (path.startsWith(${JSON.stringify(prefix)}) && (${JSON.stringify(method ?? null)} ?? request.method) === request.method) globalThis.__obAnswered++;
+       return reply;
+     };`,
+  );
+  return () => page.evaluate(() => (globalThis as { __obAnswered?: number }).__obAnswered ?? 0);
+}
