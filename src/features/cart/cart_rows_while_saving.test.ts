@@ -86,6 +86,7 @@ describe('the basket opened while its writes are out', () => {
   ])('shows the newest basket the session knows while $name is out, then the server’s', async ({ out, shows, lands, holdsMs }) => {
     await out();
     const stored = skus(rig.stored());
+    const saves = rig.wire.saves().length;
     const { c, loaded } = await opened();
     expect(c.phase).toBe(CartPhase.loading);
     expect(c.previewing).toBe(true);
@@ -100,6 +101,10 @@ describe('the basket opened while its writes are out', () => {
     expect(c.phase).toBe(CartPhase.ready);
     expect(count(rig.stored(), lands)).toBe(1);
     expect(skus(c.cart).sort()).toEqual(skus(rig.stored()).sort());
+    // showing what was known is no edit: the write held is the only save, and the screen sends none of its own
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(rig.wire.saves().length).toBe(saves + 1);
+    expect(c.dirty).toBe(false);
   });
 
   it('keeps an edit made on the basket shown, and saves it once behind the write out', async () => {
