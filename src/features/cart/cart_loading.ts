@@ -93,10 +93,13 @@ export class CartLoading {
     s.error = null;
     family.failedHousehold = null;
     if (o.family !== undefined && o.family !== null) family.pendingFamily = o.family;
-    const shownAt = this._showNewest(o);
+    let shownAt = this._showNewest(o);
+    // nothing known to show while the writes are out: the server's basket is read at once, and shown until the load reads again
+    const early = shownAt === null && this._mayPreview(o) ? this._readEarly() : null;
     k.changed();
     try {
       await waitAtMost(s.queue.tail, PENDING_SAVE_WAIT_MS);
+      shownAt = early?.end() ?? shownAt;
       const waiting = await saving.sendKept();
       // what the user did on the basket shown goes first; could it not be saved, it stays shown as it is
       const unsaved = shownAt !== null && !(await this._savedFirst(shownAt));
@@ -196,21 +199,61 @@ export class CartLoading {
    * Gives the edit count it was shown at; null when none is shown (a build asked for, nothing known).
    */
   private _showNewest(o: InitOptions): number | null {
+    this.previewing = false;
+    if (!this._mayPreview(o)) return null;
+    const newest = this.k.state.queue.newestKnown(this.p.saving.session);
+    return newest === null ? null : this._preview(newest.doc, newest.base);
+  }
+
+  /** Whether the load may show a basket while it waits: writes of it are out, and no build is asked for. */
+  private _mayPreview(o: InitOptions): boolean {
+    const s = this.k.state;
+    const only = o.onlyMeals ?? null;
+    if ((only !== null && only.length > 0) || this.p.family.pendingFamily !== null || s.cart !== null) return false;
+    return s.queue.writing || s.queue.kept !== null || s.queue.adding.length > 0;
+  }
+
+  /** Shows `doc` (made over `base`) while the load waits; the edit count it was shown at, null when it has no rows. */
+  private _preview(doc: Json | null, base: Json | null): number | null {
     const k = this.k;
     const s = k.state;
-    const { saving, family } = this.p;
-    this.previewing = false;
-    const only = o.onlyMeals ?? null;
-    if ((only !== null && only.length > 0) || family.pendingFamily !== null || s.cart !== null) return null;
-    if (!s.queue.writing && s.queue.kept === null && s.queue.adding.length === 0) return null;
-    const newest = s.queue.newestKnown(saving.session);
-    if (newest === null || !cartHasItems(newest.doc)) return null;
+    if (doc === null || !cartHasItems(doc)) return null;
     s.prefs ??= preferences();
-    s.settings = CartSettings.load(accountPrefs(s.prefs, s.account()), newest.doc, s.me);
-    k.replaceCart(newest.doc);
-    saving.readFrom(newest.base);
+    s.settings = CartSettings.load(accountPrefs(s.prefs, s.account()), doc, s.me);
+    k.replaceCart(doc);
+    this.p.saving.readFrom(base);
     this.previewing = true;
     return s.editSeq;
+  }
+
+  /**
+   * Reads the server's basket now, outside the queue (a read writes nothing), and shows it while
+   * the load still waits and shows nothing else. `end`: the wait is over; gives the edit count the
+   * basket read was shown at (null: none shown), and nothing read later is shown.
+   */
+  private _readEarly(): { end(): number | null } {
+    const s = this.k.state;
+    const session = this.p.saving.session;
+    let waiting = true;
+    let shownAt: number | null = null;
+    const at = s.queue.sawMark();
+    s.repo.fetchState().then(
+      (stored) => {
+        if (!waiting || s.disposed || !s.queue.admits(session)) return;
+        s.queue.saw(session, stored, at);
+        if (this.previewing || s.cart !== null || s.phase !== CartPhase.loading) return;
+        shownAt = this._preview(stored, stored);
+        this.k.changed();
+      },
+      // the load reads again once its wait is over, and a failure tells there
+      () => undefined,
+    );
+    return {
+      end: () => {
+        waiting = false;
+        return shownAt;
+      },
+    };
   }
 
   /** Saves the edits made on the basket shown; false when they could not be saved (they are tried again). */

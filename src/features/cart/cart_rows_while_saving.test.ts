@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addTipProduct } from '../knowledge/lh_article_ctl';
+import { PlusRepo } from '../today/home/vitamins/plus_repo';
 import { CartController } from './cart_controller';
 import { CartPhase } from './cart_phase';
 import { CartRepo } from './cart_repo';
@@ -107,6 +108,30 @@ describe('the basket opened while its writes are out', () => {
     expect(c.dirty).toBe(false);
   });
 
+  it('reads the server’s basket at once and shows it while a home add is out and the session has seen no basket yet', async () => {
+    (await ready()).dispose();
+    // a reload: the session now has seen no basket
+    rig.queue.end(false);
+    rig.queue.begin(rig.account(), { server: new CartRepo(rig.api), changed: () => undefined, live: () => true });
+    rig.wire.hold = ['POST /api/cart/add-sku'];
+    const add = new PlusRepo(rig.api, () => rig.account(), rig.queue).add({ skuId: 'sku-buckwheat-green', mode: 'once', code: '', cookMode: '', horizon: 1 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(rig.wire.heldCount).toBe(1);
+    const stored = skus(rig.stored());
+    const saves = rig.wire.saves().length;
+    const { c, loaded } = await opened();
+    expect(c.phase).toBe(CartPhase.loading);
+    expect(c.previewing).toBe(true);
+    expect(skus(c.cart).sort()).toEqual(stored.sort());
+    await release();
+    await add;
+    await loaded;
+    expect(c.previewing).toBe(false);
+    expect(count(c.cart, 'sku-buckwheat-green')).toBe(1);
+    expect(skus(c.cart).sort()).toEqual(skus(rig.stored()).sort());
+    expect(rig.wire.saves().length).toBe(saves);
+  });
+
   it('keeps an edit made on the basket shown, and saves it once behind the write out', async () => {
     const { tip } = await tipOut();
     const { c, loaded } = await opened();
@@ -144,7 +169,7 @@ describe('the basket opened while its writes are out', () => {
     expect(count(c.cart, 'sku-new')).toBe(1);
   });
 
-  it('shows nothing of a session that ended: its preview goes, and the next session’s screen waits for its read', async () => {
+  it('shows nothing of a session that ended: its preview goes, and the next session’s screen shows only what it read', async () => {
     await closedOnEdit('sku-new');
     const { c } = await opened();
     expect(c.previewing).toBe(true);
@@ -156,10 +181,19 @@ describe('the basket opened while its writes are out', () => {
     rig.queue.begin('someone-else', { server: new CartRepo(rig.api), changed: () => undefined, live: () => true });
     let done = (): void => undefined;
     void rig.queue.writeIn(rig.queue.session, () => new Promise<void>((resolve) => (done = resolve)));
+    const heldSaves = rig.wire.hold;
+    rig.wire.hold = [...rig.wire.hold, 'GET /api/cart/state'];
     const next = await opened();
     expect(next.c.previewing).toBe(false);
     expect(next.c.cart).toBeNull();
     expect(next.c.phase).toBe(CartPhase.loading);
+    // its own read of the server answers: that is what it shows, without the ended session's edit
+    rig.wire.hold = heldSaves;
+    rig.wire.release('/api/cart/state?');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(next.c.previewing).toBe(true);
+    expect(count(next.c.cart, 'sku-new')).toBe(0);
+    expect(skus(next.c.cart).sort()).toEqual(skus(rig.stored()).sort());
     done();
   });
 });
