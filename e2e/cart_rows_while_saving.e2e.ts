@@ -38,10 +38,11 @@ async function oatStep(page: Page, to: string): Promise<void> {
   await expect(page.getByTestId('cart.qty.sku-oat')).toHaveText(to);
 }
 
-/** The home dinner's «Добавить» for the buckwheat; the add stays out. */
+/** The home dinner's «Добавить» for the buckwheat; the add stays out, its request at the server. */
 async function dinnerOut(page: Page): Promise<void> {
   await tapDinnerAdd(page);
   await expect(page.getByTestId(`home.dinner.add.${DINNER_SKU}`)).toHaveAttribute('data-state', 'pending');
+  await expect.poll(() => hungSaves(page), LOOK).toBe(1);
 }
 
 /** The kefir tip's «В корзину» for the yogurt, then back to the home screen; the add stays out. */
