@@ -1,13 +1,14 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { greenNoteIn, tapInBasket } from './support/basket_taps';
 import { openCartTab } from './support/cart_tab';
-import { onDemo, storedBasket } from './support/demo_switches';
+import { storedBasket } from './support/demo_switches';
 import { WEDNESDAY_2PM } from './support/diary';
 import { listEveryTip } from './support/more_sheet';
 import { openSettings, pickVeganDiet } from './support/settings_hub';
 import { tapAfterLook } from './support/look_and_tap';
 import { signInAsDemoUser } from './support/sign_in';
 import { steady } from './support/steady';
+import { hangSaves, hungSaves, releaseSaves } from './support/hung_saves';
 
 // Every basket save hangs: the basket's own step is out and does not answer, and so does every
 // save after it. A door asked for an add then shows at once that it adds, and says within 25 s of
@@ -26,26 +27,6 @@ const storedOat = async (page: Page): Promise<string> => {
   return rows.find((row) => row.sku_id === 'sku-oat')?.quantity?.label ?? '';
 };
 
-/** From now on every basket save (the whole basket's, a product's own add) hangs until `releaseSaves`. */
-const hangSaves = (page: Page) =>
-  onDemo(
-    page,
-    `const handle = demo.handle.bind(demo);
-     let release;
-     const opened = new Promise((resolve) => (release = resolve));
-     const hung = (globalThis.__obHungSaves = { held: 0, saves: [], release });
-     demo.handle = async (request) => {
-       const path = new URL(request.url).pathname.replace(/^\\/[^/]*(?=\\/api\\/)/, '');
-       if (request.method !== 'POST' || (path !== '/api/cart/state' && path !== '/api/cart/add-sku')) return handle(request);
-       hung.held++;
-       const body = request.body === undefined ? '' : new TextDecoder().decode(request.body);
-       hung.saves.push({ at: Date.now(), path, body });
-       await opened;
-       return handle(request);
-     };`,
-  );
-
-const hungSaves = (page: Page) => page.evaluate(() => (globalThis as { __obHungSaves?: { held: number } }).__obHungSaves?.held ?? 0);
 /** When (the page's clock) the first hung save that `own` picks out reached the server; null before it did. */
 const hungAt = (page: Page, own: OwnSave) =>
   page.evaluate(
@@ -67,8 +48,6 @@ interface OwnSave {
 
 /** How long after the client's wait for a reply passed a door tells what became of its add. */
 const TOLD_AFTER_WAIT_MS = 2_000;
-
-const releaseSaves = (page: Page) => page.evaluate(() => (globalThis as { __obHungSaves?: { release: () => void } }).__obHungSaves!.release());
 
 const toast = (page: Page) => page.getByTestId('ob.toast');
 

@@ -58,6 +58,8 @@ async function takeOut(page: Page, meal: string, sku: string): Promise<void> {
   await page.getByTestId('shell.tab.1').click();
   const card = page.getByTestId(`cart.meal.${meal}`);
   await expect(card).toBeVisible(LOOK);
+  // the rows shown while the add is out are the basket as last read; the server's, read next, may fold the product into a stack
+  await expect(page.getByTestId('cart.saving')).toHaveCount(0, LOOK);
   const show = page.getByTestId(`cart.stack.show.${meal}`);
   if (await show.isVisible()) await tapInBasket(page, show);
   // a row of one pack shows its trash where its «−» would be

@@ -224,7 +224,7 @@ const ROWS: Row[] = [
     name: 'the basket read again for another writer',
     reply: (tag) => ({ tag, items: [] }),
     make: (reads) => {
-      const state = { disposed: false, building: false, editSeq: 0, cart: { tag: 'before' } as unknown, phase: CartPhase.ready, repo: { fetchState: reads.next }, onWay: new AddsOnWay([]) };
+      const state = { disposed: false, building: false, editSeq: 0, cart: { tag: 'before' } as unknown, phase: CartPhase.ready, repo: { fetchState: reads.next }, onWay: new AddsOnWay([]), queue: { sawMark: () => 0, saw: () => undefined } };
       const core = { state, replaceCart: (next: unknown) => (state.cart = next), changed: () => undefined } as unknown as CartCore;
       const parts = { saving: { cancel: () => undefined, dirty: false, chain: Promise.resolve(), readFrom: () => undefined }, feeds: { loadStrip: async () => undefined } } as unknown as LoadParts;
       const loading = new CartLoading(core, parts);

@@ -133,6 +133,10 @@ export class CartController extends CartBasketState {
   get dirty(): boolean {
     return this._saving.dirty;
   }
+  /** While the load waits for the basket's writes out, the basket shown is the newest this session knows. */
+  get previewing(): boolean {
+    return this._loading.previewing;
+  }
   get saveChain(): Promise<void> {
     return this._saving.chain;
   }

@@ -115,8 +115,16 @@ export async function doorAdd<T>(
   { replaces, from, name = '', waits }: { replaces?: string; from: DoorFrom; name?: string; waits?: (text: string) => void },
 ): Promise<T> {
   if (!queue.admits(session)) throw new DoorAddFailed(null, false);
+  let read: Json | null = null;
   const tried: DoorTry = {
-    read: null,
+    get read() {
+      return read;
+    },
+    // what the add read is what the server held: the basket screen may show it while the add is out
+    set read(doc: Json | null) {
+      read = doc;
+      queue.saw(session, doc);
+    },
     name: '',
     own: () => {
       if (!queue.admits(session)) throw new SessionOver();

@@ -1,6 +1,7 @@
 // Loading the basket: the stored document is read (after what this session could not save yet is
 // carried onto it and sent, or, while it cannot be, shown on it), kept or set aside for a fresh build, and read again when another
-// writer saved a newer one.
+// writer saved a newer one. While the load waits for the writes out, the newest basket this session
+// knows is shown, and takes edits; they are saved before the server is read, and never dropped for it.
 // A failed read of the stored cart fails the load: nothing is built or saved over it.
 import { accountPrefs } from '../../auth/account_prefs';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
@@ -54,6 +55,8 @@ export function handEdited(cart: Json): boolean {
 export class CartLoading {
   /** Another writer saved while a build or load ran: read the server again when it ends. */
   reloadAfterBuild = false;
+  /** While the load waits for the writes out, the basket shown is the newest this session knows (`_showNewest`). */
+  previewing = false;
   /** Reads of another writer's basket: the newest answer wins, and an older one never replaces it. */
   private readonly _reloads = new RequestSeq();
   private _reloaded: Json | null = null;
@@ -90,32 +93,47 @@ export class CartLoading {
     s.error = null;
     family.failedHousehold = null;
     if (o.family !== undefined && o.family !== null) family.pendingFamily = o.family;
+    let shownAt = this._showNewest(o);
+    // nothing known to show while the writes are out: the server's basket is read at once, and shown until the load reads again
+    const early = shownAt === null && this._mayPreview(o) ? this._readEarly() : null;
     k.changed();
     try {
       await waitAtMost(s.queue.tail, PENDING_SAVE_WAIT_MS);
+      shownAt = early?.end() ?? shownAt;
       const waiting = await saving.sendKept();
+      // what the user did on the basket shown goes first; could it not be saved, it stays shown as it is
+      const unsaved = shownAt !== null && !(await this._savedFirst(shownAt));
+      const seq = s.editSeq;
+      const readAt = s.queue.sawMark();
       // what still waits is shown on the server's basket as it stands now; unread, as it was kept
-      const now = waiting === null ? null : await s.repo.fetchState().then((cart) => ({ cart }), () => null);
-      const orphan = waiting === null ? null : now === null ? copyJson(waiting.doc) : rebaseCart(waiting.base, waiting.doc, now.cart);
+      const now = waiting === null || unsaved ? null : await s.repo.fetchState().then((cart) => ({ cart }), () => null);
+      const orphan = waiting === null || unsaved ? null : now === null ? copyJson(waiting.doc) : rebaseCart(waiting.base, waiting.doc, now.cart);
       s.prefs ??= preferences();
       const [me, flags, stored] = await Promise.all([
         s.repo.me().catch(() => ({}) as Json),
         s.repo.flags().catch(() => ({}) as Json),
-        orphan ?? s.repo.fetchState(),
+        unsaved ? s.cart : (orphan ?? s.repo.fetchState()),
       ]);
       if (s.disposed) return;
-      saving.readFrom(waiting === null ? stored : now === null ? waiting.base : now.cart);
+      // edited while the server was read: the basket shown is newer than the read, and its own save carries it
+      const keepShown = s.queue.admits(saving.session) && (unsaved || (shownAt !== null && (s.editSeq !== seq || saving.dirty)));
+      this.previewing = false;
+      if (!keepShown) {
+        if (waiting === null) s.queue.saw(saving.session, stored, readAt);
+        saving.readFrom(waiting === null ? stored : now === null ? waiting.base : now.cart);
+      }
       s.me = me;
       s.needsIntro = !(flags['cart_setup_done'] === '1' || flags['cart_setup_done'] === 1);
       void family.loadCount();
       adds.loadPantry();
-      s.settings = CartSettings.load(accountPrefs(s.prefs, s.account()), stored, me);
-      let kept = stored;
-      if (kept && !orphan && this._shouldDrop(kept)) {
+      s.settings = CartSettings.load(accountPrefs(s.prefs, s.account()), keepShown ? s.cart : stored, me);
+      let kept = keepShown ? s.cart : stored;
+      const asKept = orphan !== null || keepShown;
+      if (kept && !asKept && this._shouldDrop(kept)) {
         builds.droppedCart = kept;
         kept = null;
       }
-      if (kept && !orphan && this._builtForOtherStore(kept)) {
+      if (kept && !asKept && this._builtForOtherStore(kept)) {
         builds.droppedCart = kept;
         kept = null;
       }
@@ -128,8 +146,13 @@ export class CartLoading {
       }
       const household = family.takePending();
       if (household !== null) {
-        k.replaceCart(kept);
+        if (!keepShown) k.replaceCart(kept);
         await k.buildFamily({ householdId: household === '' ? null : household, explicit: true });
+        return;
+      }
+      if (keepShown) {
+        s.phase = cartHasItems(s.cart) ? CartPhase.ready : CartPhase.empty;
+        k.changed();
         return;
       }
       k.replaceCart(kept);
@@ -149,11 +172,13 @@ export class CartLoading {
     } catch (e) {
       if (s.disposed) return;
       k.authCheck(e);
+      if (this.previewing) this._endPreview(shownAt);
       if (!cartHasItems(s.cart)) {
         s.error = e instanceof ApiException ? e.message : MSG_GENERIC;
         s.phase = CartPhase.failed;
       }
     } finally {
+      this.previewing = false;
       if (!s.disposed) {
         k.changed();
         if (this.reloadAfterBuild && !s.building) {
@@ -165,6 +190,92 @@ export class CartLoading {
         if (s.phase === CartPhase.ready && !s.building) void adds.placeKept();
       }
     }
+  }
+
+  /**
+   * While writes of the basket are out, shows the newest basket this session knows: its own edit
+   * the server does not have yet, else the one it last saw the server hold. Edits made on it are
+   * made over the document it was made over, and their save carries them onto the server's newest.
+   * Gives the edit count it was shown at; null when none is shown (a build asked for, nothing known).
+   */
+  private _showNewest(o: InitOptions): number | null {
+    this.previewing = false;
+    if (!this._mayPreview(o)) return null;
+    const newest = this.k.state.queue.newestKnown(this.p.saving.session);
+    return newest === null ? null : this._preview(newest.doc, newest.base);
+  }
+
+  /** Whether the load may show a basket while it waits: writes of it are out, and no build is asked for. */
+  private _mayPreview(o: InitOptions): boolean {
+    const s = this.k.state;
+    const only = o.onlyMeals ?? null;
+    if ((only !== null && only.length > 0) || this.p.family.pendingFamily !== null || s.cart !== null) return false;
+    return s.queue.writing || s.queue.kept !== null || s.queue.adding.length > 0;
+  }
+
+  /** Shows `doc` (made over `base`) while the load waits; the edit count it was shown at, null when it has no rows. */
+  private _preview(doc: Json | null, base: Json | null): number | null {
+    const k = this.k;
+    const s = k.state;
+    if (doc === null || !cartHasItems(doc)) return null;
+    s.prefs ??= preferences();
+    s.settings = CartSettings.load(accountPrefs(s.prefs, s.account()), doc, s.me);
+    k.replaceCart(doc);
+    this.p.saving.readFrom(base);
+    this.previewing = true;
+    return s.editSeq;
+  }
+
+  /**
+   * Reads the server's basket now, outside the queue (a read writes nothing), and shows it while
+   * the load still waits and shows nothing else. `end`: the wait is over; gives the edit count the
+   * basket read was shown at (null: none shown), and nothing read later is shown.
+   */
+  private _readEarly(): { end(): number | null } {
+    const s = this.k.state;
+    const session = this.p.saving.session;
+    let waiting = true;
+    let shownAt: number | null = null;
+    const at = s.queue.sawMark();
+    s.repo.fetchState().then(
+      (stored) => {
+        if (!waiting || s.disposed || !s.queue.admits(session)) return;
+        s.queue.saw(session, stored, at);
+        if (this.previewing || s.cart !== null || s.phase !== CartPhase.loading) return;
+        shownAt = this._preview(stored, stored);
+        this.k.changed();
+      },
+      // the load reads again once its wait is over, and a failure tells there
+      () => undefined,
+    );
+    return {
+      end: () => {
+        waiting = false;
+        return shownAt;
+      },
+    };
+  }
+
+  /** Saves the edits made on the basket shown; false when they could not be saved (they are tried again). */
+  private async _savedFirst(shownAt: number): Promise<boolean> {
+    const saving = this.p.saving;
+    if (this.k.state.editSeq === shownAt && !saving.dirty) return true;
+    saving.cancel();
+    await (saving.dirty ? saving.flush() : saving.chain);
+    return !saving.dirty;
+  }
+
+  /**
+   * The basket shown while the load waited goes: a failed read or the end of its session. What the
+   * user did on it stays shown and is tried again, while its session lasts.
+   */
+  private _endPreview(shownAt: number | null): void {
+    const k = this.k;
+    const s = k.state;
+    this.previewing = false;
+    const edited = shownAt !== null && (s.editSeq !== shownAt || this.p.saving.dirty);
+    if (edited && s.queue.admits(this.p.saving.session)) s.phase = cartHasItems(s.cart) ? CartPhase.ready : CartPhase.empty;
+    else k.replaceCart(null);
   }
 
   retry(): Promise<void> {
@@ -218,6 +329,8 @@ export class CartLoading {
   /** Products that landed before this basket shows them: the server is read, and they stay counted until then. */
   private _onQueue(news: QueueNews): void {
     const s = this.k.state;
+    // the session that saw it is over: the basket shown while the load waited is not the next one's
+    if (this.previewing && !s.queue.admits(this.p.saving.session)) this._endPreview(null);
     const placed = news.kind === 'changed' ? (news.placed ?? []) : [];
     if (!s.disposed && s.onWay.heard(s.queue.adding, placed, s.shownSkus)) this._readAgain();
     this.k.changed();
@@ -242,6 +355,7 @@ export class CartLoading {
     const before = s.cart;
     const run = this._reloads.begin();
     const read = s.onWay.mark();
+    const readAt = s.queue.sawMark();
     let stored: Json | null;
     try {
       stored = await s.repo.fetchState();
@@ -256,6 +370,7 @@ export class CartLoading {
     if (s.disposed || s.editSeq !== seq || replaced || s.building || !run.landsAnswer()) return;
     // none: the server holds no basket now (another screen emptied it, as a new diet does); a basket shown goes
     if (!stored && s.phase !== CartPhase.ready) return;
+    s.queue.saw(saving.session, stored, readAt);
     saving.readFrom(stored);
     k.replaceCart(stored);
     s.onWay.shown(read);

@@ -52,6 +52,11 @@ export class CartSaving {
     this._session = k.state.queue.session;
   }
 
+  /** The session this screen was opened in. */
+  get session(): CartSession {
+    return this._session;
+  }
+
   /** Lets another writer of the cart, and the retries, have this screen's edits saved (once). */
   attach(): void {
     if (this._attached) return;

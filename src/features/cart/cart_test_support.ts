@@ -25,7 +25,7 @@ export interface Sent {
 /** Logs, holds and fails requests on their way to the demo backend. */
 export class CartWire implements HttpTransport {
   readonly sent: Sent[] = [];
-  /** Requests whose path starts with one of these wait until `release`. */
+  /** Requests whose path (or "METHOD path") starts with one of these wait until `release`. */
   hold: string[] = [];
   /** Requests whose path starts with one of these are answered as of when they were asked, the reply held until `release`. */
   holdReplies: string[] = [];
@@ -45,7 +45,7 @@ export class CartWire implements HttpTransport {
     const body = request.body instanceof Uint8Array && request.body.length > 0 ? JSON.parse(new TextDecoder().decode(request.body)) : undefined;
     const line = `${request.method} ${path}`;
     const fault = this.failing.find((f) => line.startsWith(f.prefix));
-    if (this.hold.some((h) => path.startsWith(h))) await new Promise<void>((go) => this._held.push({ path, go }));
+    if (this.hold.some((h) => path.startsWith(h) || line.startsWith(h))) await new Promise<void>((go) => this._held.push({ path, go }));
     this.sent.push({ method: request.method, path, body });
     if (fault) {
       return { status: fault.status, headers: [['content-type', 'application/json']], body: new TextEncoder().encode(JSON.stringify({ detail: 'Сервер занят' })) };

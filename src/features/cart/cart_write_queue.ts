@@ -16,6 +16,7 @@ import { CartSettings } from './cart_settings';
 import { copyKept, fewerRows, isAddsOnly, rowSkus, swapOut, union, withPlace } from './cart_kept_places';
 import { KeptWrites } from './cart_kept_writes';
 import { LateAnswers } from './cart_late_answers';
+import { SeenBasket } from './cart_seen_basket';
 import { CartSession, SessionOver, sessionAdmits, type BasketFit, type BasketServer, type OpenBasket, type SessionLink } from './cart_queue_link';
 import { isRefusal, placeRefusal, placeRefusedText, SaveRefused, type Landed } from './cart_save_outcome';
 
@@ -56,6 +57,10 @@ export class CartWriteQueue {
   /** The adds noted whose write is not queued yet: the next write queued is theirs. */
   private _notedAdds: Array<(waits: boolean) => void> = [];
   private readonly _late: LateAnswers;
+  /** The newest basket this session saw the server hold. */
+  private readonly _seen = new SeenBasket();
+  /** Every task queued so far has finished. */
+  private _tailDone = true;
 
   /** With `prefs`, unsaved baskets are kept on the device, so that a reload or the next sign-in still has them. */
   constructor(
@@ -237,6 +242,42 @@ export class CartWriteQueue {
     return this._tail;
   }
 
+  /** Whether a task queued is still to run or running (a write out). */
+  get writing(): boolean {
+    return !this._tailDone;
+  }
+
+  private _setTail(tail: Promise<void>): void {
+    this._tail = tail;
+    this._tailDone = false;
+    void tail.then(() => {
+      if (this._tail === tail) this._tailDone = true;
+    });
+  }
+
+  /** Now, for a read of the basket about to be asked (`saw`). */
+  sawMark(): number {
+    return this._seen.mark();
+  }
+
+  /** A read of `session` asked at `at` (`sawMark`) found the server holding `doc` (null: no basket). */
+  saw(session: CartSession, doc: Json | null, at?: number): void {
+    if (this._admits(session)) this._seen.saw(doc, at);
+  }
+
+  /**
+   * The newest basket `session` knows, while it is the one signed in: its basket the server does
+   * not have yet, else the one it last saw the server hold; with the document its edits were made
+   * over. Null when it knows none.
+   */
+  newestKnown(session: CartSession): KeptBasket | null {
+    if (!this._admits(session)) return null;
+    const kept = this.kept;
+    if (kept !== null) return copyKept(kept);
+    const seen = this._seen.doc;
+    return seen === null ? null : { doc: seen, base: this._seen.doc };
+  }
+
   /**
    * A session is signed in (again on every change of its record). Once its account is known, a
    * basket this session could not save is kept for it, and one the account left earlier is sent.
@@ -269,6 +310,7 @@ export class CartWriteQueue {
     this._prices.clear();
     this._retry.stop();
     this._late.end();
+    this._seen.forget();
     this._session = new CartSession();
     this._session.signedOut = true;
     this._news();
@@ -277,9 +319,11 @@ export class CartWriteQueue {
   /** Queues a task after every earlier one; its own failure reaches only its caller. */
   enqueue<T>(task: () => Promise<T>): Promise<T> {
     const run = this._tail.then(task);
-    this._tail = run.then(
-      () => undefined,
-      () => undefined,
+    this._setTail(
+      run.then(
+        () => undefined,
+        () => undefined,
+      ),
     );
     return run;
   }
@@ -287,9 +331,11 @@ export class CartWriteQueue {
   /** Queues a task of `session`: the tasks after it wait for it only while that session lasts. */
   private _enqueueIn<T>(session: CartSession, task: () => Promise<T>): Promise<T> {
     const run = this._tail.then(task);
-    this._tail = Promise.race([run, session.over]).then(
-      () => undefined,
-      () => undefined,
+    this._setTail(
+      Promise.race([run, session.over]).then(
+        () => undefined,
+        () => undefined,
+      ),
     );
     return run;
   }
@@ -391,9 +437,11 @@ export class CartWriteQueue {
       let waiting: string[] = [];
       // the saves begun before this one are older: once it lands, the server holds what the user did last
       const began = writeMoment();
+      const readAt = this._seen.mark();
       try {
         const { cart: stored, unplaced } = await server.readStored();
         if (!this._admits(session)) return null;
+        this._seen.saw(stored, readAt);
         if (stored === null && isAddsOnly(entry)) {
           // no basket to put them into yet: the first basket's save places them
           this._retry.stop();
@@ -445,6 +493,7 @@ export class CartWriteQueue {
           for (const sku of waiting) this._waitedFor.add(sku);
         }
         const landed: Landed = { sent: entry.doc, saved, wrote, recovered: current && this._retry.landed(), refused, notPlaced };
+        if (current) this._seen.saw(saved);
         if (current) this._news({ kind: 'landed', wrote });
         if (current) this._late.saveLanded(saved);
         // an older save given up on, still out, is watched by the late answers, but no longer told as going on

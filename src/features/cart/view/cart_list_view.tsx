@@ -82,7 +82,8 @@ export function CartListView({ c, actions, onFamily, seg }: CartListViewProps & 
 function PhaseBody({ c, actions, onFamily }: CartListViewProps) {
   switch (c.phase) {
     case CartPhase.loading:
-      return <LoadingBox />;
+      // while the basket's writes are out, the newest basket this session knows shows, and takes edits
+      return c.previewing && cartHasItems(c.cart) ? <CartBody c={c} actions={actions} saving /> : <LoadingBox />;
     case CartPhase.building:
       return (
         <div className={styles.box} data-testid="cart.building" role="status">
@@ -168,9 +169,10 @@ function FamilyFailedBox({ c, onFamily }: { c: CartController; onFamily: (() => 
 /**
  * The basket's rows. What lands without the user (a save's answer, the assistant's products placed)
  * moves nothing under the finger: the rows in view keep their place, and a control that came in or
- * moved under the finger a moment ago takes no tap.
+ * moved under the finger a moment ago takes no tap. `saving`: the basket shown while its writes are
+ * out, before the server is read, says so above its rows.
  */
-function CartBody({ c, actions }: { c: CartController; actions: ItemActions }) {
+function CartBody({ c, actions, saving = false }: { c: CartController; actions: ItemActions; saving?: boolean }) {
   const [rowsEl, setRowsEl] = useState<HTMLDivElement | null>(null);
   const guard = useOwnedNotifier(
     () => new TapGuard<Element>(),
@@ -211,6 +213,11 @@ function CartBody({ c, actions }: { c: CartController; actions: ItemActions }) {
   }
   return (
     <div className={styles.rows} ref={setRowsEl} data-testid="cart.rows" aria-busy={guard.busy}>
+      {saving && (
+        <div className={styles.saving} role="status" data-testid="cart.saving" style={ObText.body(14, { weight: 700, color: 'var(--ob-muted)' })}>
+          Сохраняем корзину…
+        </div>
+      )}
       <CartFamLens c={c} />
       {totals && <CartTotalsStrip data={totals} onVitamins={() => totals.vitamins && void showCartVitamins(totals.vitamins)} />}
       {cartDays(cart) > 1 && <CartDayTabs c={c} />}
