@@ -247,6 +247,11 @@ export class CartSaving {
         this.ownBusTick = s.bus.cart.value + 1;
         s.bus.cartChanged();
       }
+      // the kept basket told as not saved is on the server now
+      if (landed?.recovered === true && !s.disposed) {
+        this._toldPending = false;
+        this.k.say(MSG_SAVE_LANDED);
+      }
       return null;
     } catch (e) {
       if (e instanceof ApiException && e.isAuth) throw e;
