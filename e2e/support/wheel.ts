@@ -18,6 +18,16 @@ export async function still(target: Locator): Promise<{ x: number; y: number; wi
   return last;
 }
 
+/** Whether `target` moves off `y` within 2 s. */
+async function startsMoving(target: Locator, y: number): Promise<boolean> {
+  const until = Date.now() + 2000;
+  while (Date.now() < until) {
+    if (Math.abs((await box(target)).y - y) >= 0.5) return true;
+    await target.page().waitForTimeout(50);
+  }
+  return false;
+}
+
 /**
  * How far `wheelIntoView` turns the wheel for an element standing at `at`: nothing while it stands
  * well inside the screen, else enough to bring its middle to the screen's.
@@ -55,7 +65,10 @@ export async function wheelIntoView(page: Page, target: Locator): Promise<void> 
     // the page scrolls no further: fine while the element is on the screen
     if (Math.abs(next.y - at.y) < 0.5) {
       if (next.y >= 0 && next.y + next.height <= view.height) return;
-      throw new Error('the page does not scroll the element into view');
+      // a busy page may start the scroll some frames after the wheel: it is given a moment to begin
+      if (!(await startsMoving(target, next.y))) throw new Error('the page does not scroll the element into view');
+      at = await still(target);
+      continue;
     }
     at = next;
   }
