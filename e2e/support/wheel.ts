@@ -18,9 +18,9 @@ export async function still(target: Locator): Promise<{ x: number; y: number; wi
   return last;
 }
 
-/** Whether `target` moves off `y` within 2 s. */
+/** Whether `target` moves off `y` within 1 s. */
 async function startsMoving(target: Locator, y: number): Promise<boolean> {
-  const until = Date.now() + 2000;
+  const until = Date.now() + 1000;
   while (Date.now() < until) {
     if (Math.abs((await box(target)).y - y) >= 0.5) return true;
     await target.page().waitForTimeout(50);
@@ -54,6 +54,7 @@ export async function wheelIntoView(page: Page, target: Locator): Promise<void> 
   const view = page.viewportSize() ?? { width: 390, height: 844 };
   await page.mouse.move(view.width / 2, view.height / 2);
   let at = await still(target);
+  let stuck = 0;
   for (let turn = 0; turn < 20; turn++) {
     let by = intoViewTurn(view.height, at);
     // inside the screen's lower half but under a bottom bar: to the screen's middle
@@ -65,8 +66,9 @@ export async function wheelIntoView(page: Page, target: Locator): Promise<void> 
     // the page scrolls no further: fine while the element is on the screen
     if (Math.abs(next.y - at.y) < 0.5) {
       if (next.y >= 0 && next.y + next.height <= view.height) return;
-      // a busy page may start the scroll some frames after the wheel: it is given a moment to begin
-      if (!(await startsMoving(target, next.y))) throw new Error('the page does not scroll the element into view');
+      // a busy page may start the scroll some frames after the wheel, or take the wheel only once what
+      // was closing over it has gone: it is given a moment to begin, then the wheel turned again
+      if (!(await startsMoving(target, next.y)) && ++stuck >= 3) throw new Error('the page does not scroll the element into view');
       at = await still(target);
       continue;
     }
