@@ -263,6 +263,8 @@ const CASES: readonly TwoTaps[] = [
   {
     name: 'the header\'s day/night button, then «Ещё» beside it (54 px): night comes, and the sheet opens',
     account: ANNA,
+    // the theme follows the sun: a day's clock, so the scene starts in daylight whenever it runs
+    at: WEDNESDAY_2PM,
     heights: [560, 844],
     gaps: NEIGHBOUR_GAPS,
     scene: async (page) => {
@@ -282,6 +284,8 @@ const CASES: readonly TwoTaps[] = [
   {
     name: 'a tap 24–40 px off the header\'s day/night button, on no control, then the retry on it: night comes',
     account: ANNA,
+    // the theme follows the sun: a day's clock, so the scene starts in daylight whenever it runs
+    at: WEDNESDAY_2PM,
     heights: [560, 844],
     gaps: [300, 600],
     scene: async (page) => {
