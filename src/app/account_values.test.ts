@@ -14,7 +14,7 @@ import type { ActsHost } from '../features/ai/acts/acts_host';
 import { NoteItem } from '../features/ai/ai_models';
 import { AiRepo } from '../features/ai/ai_repo';
 import { toggleCartAnalysis } from '../features/ai/analysis/cart_analysis_open';
-import { CartWriteQueue } from '../features/cart/cart_write_queue';
+import { CartWriteQueue } from '../features/cart/writes/cart_write_queue';
 import { CookModel } from '../features/cart/cook/cook_model';
 import { DiaryChoices } from '../features/diary/data/diary_choices';
 import { SavedRecipes } from '../features/recipes/recipe_repo';

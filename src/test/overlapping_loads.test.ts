@@ -7,7 +7,7 @@ import { CartLoading, type LoadParts } from '../features/cart/cart_loading';
 import type { CartCore } from '../features/cart/cart_core';
 import type { CartController } from '../features/cart/cart_controller';
 import { CartPhase } from '../features/cart/cart_phase';
-import { AddsOnWay } from '../features/cart/cart_adds_on_way';
+import { AddsOnWay } from '../features/cart/writes/cart_adds_on_way';
 import { CatalogModel } from '../features/catalog/catalog_model';
 import { CategoryModel } from '../features/catalog/category_model';
 import { DiaryController } from '../features/diary/data/diary_controller';

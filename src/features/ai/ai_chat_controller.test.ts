@@ -17,7 +17,7 @@ import { FOUND_BY_WORDS, LOOK_LIMIT_MS, SAME_WORDS_ELSEWHERE } from './ai_lost_a
 import { AiRepo } from './ai_repo';
 import { HeldReplies } from '../../test/held_replies';
 import { ChatSocketUnavailable, WebSocketTransport } from './ai_socket';
-import { CartWriteQueue } from '../cart/cart_write_queue';
+import { CartWriteQueue } from '../cart/writes/cart_write_queue';
 
 /** An in-memory socket: what the app sent, and a way to answer. */
 class FakeSocket {

@@ -9,7 +9,7 @@ import { MemorySecureStorage } from '../../platform/secure_storage';
 import { ObOverlayHost } from '../../ui/kit/ob_overlay_host';
 import { resetObOverlayStackForTest } from '../../ui/kit/ob_overlay_stack';
 import { LateWrites } from '../../net/late_writes';
-import { CartWriteQueue, type BasketServer } from '../cart/cart_write_queue';
+import { CartWriteQueue, type BasketServer } from '../cart/writes/cart_write_queue';
 import { AiChatController } from './ai_chat_controller';
 import { AiRepo } from './ai_repo';
 import { openAiSheet, type AiSheetHost } from './ai_sheet';

@@ -18,10 +18,10 @@ import { CartController } from './cart_controller';
 import { CartPhase } from './cart_phase';
 import { CartRepo } from './cart_repo';
 import { allRows, type Json } from './cart_rules';
-import { PREF_UNSAVED_CART, UnsavedCartStore } from './cart_save_retry';
+import { PREF_UNSAVED_CART, UnsavedCartStore } from './writes/cart_save_retry';
 import { cartFollowsSession, cartWipe } from './cart_session';
 import { CartWire } from './cart_test_support';
-import { CartWriteQueue } from './cart_write_queue';
+import { CartWriteQueue } from './writes/cart_write_queue';
 
 // Two accounts on one phone, as the app wires them: the auth controller, the queue following the
 // session (a step later, as the app root's import does), the basket screen closed as the shell

@@ -4,9 +4,9 @@ import { CartController } from './cart_controller';
 import { CartPhase } from './cart_phase';
 import { CartRepo } from './cart_repo';
 import type { Json } from './cart_rules';
-import { SAVE_RETRY_MS, type OnlineEvents } from './cart_save_retry';
+import { SAVE_RETRY_MS, type OnlineEvents } from './writes/cart_save_retry';
 import { cartRig, settle, type CartRig } from './cart_test_support';
-import { CartWriteQueue } from './cart_write_queue';
+import { CartWriteQueue } from './writes/cart_write_queue';
 
 // The checkout bar's figures while the assistant's products are on their way: the count and the
 // sum are always of one basket, summed in whole kopecks, at the price the assistant's offer gave.

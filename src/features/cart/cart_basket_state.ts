@@ -7,15 +7,15 @@ import { DevClock } from '../../dev/dev_clock';
 import type { EventTracker } from '../../net/events';
 import { preferences, type Preferences } from '../../platform/preferences';
 import type { AppBus } from '../../shell/app_bus';
-import { AddsOnWay } from './cart_adds_on_way';
+import { AddsOnWay } from './writes/cart_adds_on_way';
 import { positionsText } from './cart_figures';
 import { CartPhase } from './cart_phase';
 import { cartWriteQueue, type CartRepo, type CartWriteQueue } from './cart_repo';
 import { EMPTY_OPT_STATS, allRows, cartDays, cartHasItems, dayTotals, goingItems, hiddenOptional, rubNb, str, type Json, type OptStats } from './cart_rules';
-import { CartDoorFrom } from './cart_door_from';
-import { addsWhat, keptAddsText, type DoorFrom } from './cart_door_words';
-import { savePendingText } from './cart_save_fault';
-import { pageEvents, type OnlineEvents } from './cart_save_retry';
+import { CartDoorFrom } from './writes/cart_door_from';
+import { addsWhat, keptAddsText, type DoorFrom } from './writes/cart_door_words';
+import { savePendingText } from './writes/cart_save_fault';
+import { pageEvents, type OnlineEvents } from './writes/cart_save_retry';
 import { CartSettings } from './cart_settings';
 
 export interface CartControllerOptions {

@@ -5,7 +5,7 @@ import { accountPrefs } from '../../auth/account_prefs';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import { preferences } from '../../platform/preferences';
 import { TITLE_PERSONAL } from './cart_build_progress';
-import { savePendingText } from './cart_save_fault';
+import { savePendingText } from './writes/cart_save_fault';
 import type { CartCore, PersonalBuild } from './cart_core';
 import { nextFamilyVariant } from './cart_family_basket';
 import { cartFromBuilt, markEdited, recalc, restoreLocked } from './cart_ops';

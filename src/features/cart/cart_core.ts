@@ -4,10 +4,10 @@
 import type { EventTracker } from '../../net/events';
 import type { Preferences } from '../../platform/preferences';
 import type { AppBus } from '../../shell/app_bus';
-import type { AddsOnWay } from './cart_adds_on_way';
+import type { AddsOnWay } from './writes/cart_adds_on_way';
 import type { CartPhase } from './cart_phase';
 import type { CartRepo, CartWriteQueue } from './cart_repo';
-import type { OnlineEvents } from './cart_save_retry';
+import type { OnlineEvents } from './writes/cart_save_retry';
 import type { Json, OptStats } from './cart_rules';
 import type { CartSettings } from './cart_settings';
 

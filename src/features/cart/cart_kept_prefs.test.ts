@@ -6,7 +6,7 @@ import { CartRepo } from './cart_repo';
 import { FOOD_MEALS, type Json } from './cart_rules';
 import { PREF_MEALS } from './cart_settings';
 import { cartRig, settle, type CartRig } from './cart_test_support';
-import { CartWriteQueue } from './cart_write_queue';
+import { CartWriteQueue } from './writes/cart_write_queue';
 import { PREF_PANTRY_NO } from './edits/cart_adds';
 
 // Two accounts on one phone: their baskets on the server, the device's preferences shared.

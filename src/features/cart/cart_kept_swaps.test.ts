@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../net/api_exception';
 import { MemoryPreferences } from '../../platform/preferences';
-import { doorAdd } from './cart_door_add';
+import { doorAdd } from './writes/cart_door_add';
 import { copyJson } from './cart_merge';
-import { PREF_UNSAVED_CART, UnsavedCartStore, type KeptBasket } from './cart_save_retry';
+import { PREF_UNSAVED_CART, UnsavedCartStore, type KeptBasket } from './writes/cart_save_retry';
 import type { Json } from './cart_rules';
-import { CartWriteQueue, type BasketServer, type StoredBasket } from './cart_write_queue';
+import { CartWriteQueue, type BasketServer, type StoredBasket } from './writes/cart_write_queue';
 
 // A product kept to be placed that swaps another out (the age plan's «Замени» row) is placed as
 // that swap once its account is back: the old product's rows go, the new one is in, once.

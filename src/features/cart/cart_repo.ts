@@ -5,9 +5,9 @@ import type { LateWrites } from '../../net/late_writes';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import { jlist, jm, numOf, str, cartHasItems, unplacedSkus, type Json } from './cart_rules';
 import type { CartSettings } from './cart_settings';
-import type { StoredBasket } from './cart_write_queue';
+import type { StoredBasket } from './writes/cart_write_queue';
 
-export { CartWriteQueue, cartWriteQueue } from './cart_write_queue';
+export { CartWriteQueue, cartWriteQueue } from './writes/cart_write_queue';
 
 const S = 1000;
 /** Where the basket is saved whole. */

@@ -7,9 +7,9 @@ import type { CartCore, SaveOutcome } from './cart_core';
 import { copyJson, sameJson } from './cart_merge';
 import { recalc } from './cart_ops';
 import type { Json } from './cart_rules';
-import { saveFaultOf, savePendingText } from './cart_save_fault';
-import { MSG_SAVE_LANDED, type KeptBasket } from './cart_save_retry';
-import { SaveRefused, type CartSession, type Landed, type OpenBasket } from './cart_write_queue';
+import { saveFaultOf, savePendingText } from './writes/cart_save_fault';
+import { MSG_SAVE_LANDED, type KeptBasket } from './writes/cart_save_retry';
+import { SaveRefused, type CartSession, type Landed, type OpenBasket } from './writes/cart_write_queue';
 
 export const SAVE_DEBOUNCE_MS = 700;
 

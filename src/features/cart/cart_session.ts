@@ -4,7 +4,7 @@ import { AuthStatus } from '../../auth/auth_controller';
 import type { ApiClient } from '../../net/api_client';
 import { obToast } from '../../ui/kit/ob_toast';
 import { CartRepo } from './cart_repo';
-import { cartWriteQueue, type CartWriteQueue } from './cart_write_queue';
+import { cartWriteQueue, type CartWriteQueue } from './writes/cart_write_queue';
 
 /** The session state the queue follows (the auth controller's). */
 export interface SessionState {

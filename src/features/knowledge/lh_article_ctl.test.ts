@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CART_IDS_UNREADABLE } from '../cart/cart_door_add';
-import { keptText, product } from '../cart/cart_door_words';
+import { CART_IDS_UNREADABLE } from '../cart/writes/cart_door_add';
+import { keptText, product } from '../cart/writes/cart_door_words';
 import { AppBus } from '../../shell/app_bus';
 import { CartRepo, CartWriteQueue } from '../cart/cart_repo';
 import { ADD_FAILED, ADDED, addTipProduct, ALREADY, LhArticleController, LOAD_FAILED } from './lh_article_ctl';

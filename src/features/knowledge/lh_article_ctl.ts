@@ -5,7 +5,7 @@ import { ApiException } from '../../net/api_exception';
 import type { AppBus } from '../../shell/app_bus';
 import { AiRepo } from '../ai/ai_repo';
 import { CartRepo, cartWriteQueue, type CartWriteQueue } from '../cart/cart_repo';
-import { DoorAddFailed, doorAdd, putProduct } from '../cart/cart_door_add';
+import { DoorAddFailed, doorAdd, putProduct } from '../cart/writes/cart_door_add';
 import { str } from '../cart/cart_rules';
 import { KnowledgeRepo, type Lifehack } from './knowledge_records';
 import { ruQuote } from '../../base/ru_quote';

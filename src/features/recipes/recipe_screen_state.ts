@@ -6,8 +6,8 @@ import { DevClock } from '../../dev/dev_clock';
 import { ApiException } from '../../net/api_exception';
 import { isUnknownOutcome, lookForWrite, type WriteCheckOptions } from '../../net/write_check';
 import type { Json } from '../cart/cart_rules';
-import { DoorWatch } from '../cart/cart_door_wait';
-import { recipe } from '../cart/cart_door_words';
+import { DoorWatch } from '../cart/writes/cart_door_wait';
+import { recipe } from '../cart/writes/cart_door_words';
 import { portionsText, type RCard, type RScreen } from './recipe_models';
 import { diaryClientKey, type RecipesRepo, type SavedRecipes } from './recipe_repo';
 

@@ -1,7 +1,7 @@
 import { dropAccountValues, UNKEYED_OWNER_KEY } from '../../auth/account_prefs';
 import { LAST_ACCOUNT_KEY } from '../../auth/auth_controller';
 import { preferences } from '../../platform/preferences';
-import { PREF_UNSAVED_CART, UnsavedCartStore } from '../cart/cart_save_retry';
+import { PREF_UNSAVED_CART, UnsavedCartStore } from '../cart/writes/cart_save_retry';
 import { LEGACY_SAVED_KEY } from '../catalog/catalog_saved_keys';
 
 // What deleting an account wipes on the phone: its own values and what the device keeps for no

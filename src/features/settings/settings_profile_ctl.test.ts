@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KEPT_ACCOUNTS_KEY, UNKEYED_OWNER_KEY } from '../../auth/account_prefs';
 import { LAST_ACCOUNT_KEY } from '../../auth/auth_controller';
-import { PREF_UNSAVED_CART, UnsavedCartStore } from '../cart/cart_save_retry';
+import { PREF_UNSAVED_CART, UnsavedCartStore } from '../cart/writes/cart_save_retry';
 import { LEGACY_SAVED_KEY } from '../catalog/catalog_saved_keys';
 import type { ApiClient } from '../../net/api_client';
 import { ApiException } from '../../net/api_exception';

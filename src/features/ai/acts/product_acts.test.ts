@@ -3,7 +3,7 @@ import { MSG_SERVER_BUSY } from '../../../net/api_exception';
 import { AiProduct, type Json } from '../ai_models';
 import { basketCount, FAIL_ADD } from './acts_host';
 import { actsChat, CART, placeIntoLunch, replyOf, type Route } from './acts_test_support';
-import { MSG_ADDS_REFUSED, MSG_PLACE_REFUSED, MSG_PLACE_REFUSED_ALL } from '../../cart/cart_write_queue';
+import { MSG_ADDS_REFUSED, MSG_PLACE_REFUSED, MSG_PLACE_REFUSED_ALL } from '../../cart/writes/cart_write_queue';
 import { REFUSED_ALLERGEN_ALL } from '../ai_repo';
 import { TransportError } from '../../../net/http_transport';
 import { ALREADY_IN_MEAL, KEPT_AFTER_FAILURE, KEPT_AFTER_LATE, KEPT_FOR_LATER, REFUSED_OFF_SHELF, REFUSED_RESTRICTED } from './product_acts';

@@ -9,9 +9,9 @@ import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import type { Preferences } from '../../../platform/preferences';
 import { cartHasItems, jlist, numOf, skuIdsOf, str, type Json } from '../cart_rules';
 import type { SaveOutcome } from '../cart_core';
-import { addedCountText } from '../cart_door_words';
+import { addedCountText } from '../writes/cart_door_words';
 import type { CartRepo } from '../cart_repo';
-import type { SaveFault } from '../cart_save_fault';
+import type { SaveFault } from '../writes/cart_save_fault';
 import { addSkuOf, missingEntries, ownedFrom, recipeKey, recipeMeal, type CookTab } from './cook_texts';
 
 export const PREF_OWNED = 'ob_owned_ingredients';

@@ -12,7 +12,7 @@ import { isUnknownOutcome } from '../../../net/write_check';
 import { MSG_SAVE_UNKNOWN } from '../../../net/write_settle';
 import type { EventTracker } from '../../../net/events';
 import type { SaveOutcome } from '../cart_core';
-import type { SaveFault } from '../cart_save_fault';
+import type { SaveFault } from '../writes/cart_save_fault';
 import type { Preferences } from '../../../platform/preferences';
 import { roundHalfAwayFromZero } from '../../../base/round';
 import { cartRow } from '../cart_row';

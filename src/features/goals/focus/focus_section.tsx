@@ -1,7 +1,7 @@
 import { useEffect, useRef, useLayoutEffect } from 'react';
 import { useOwnedNotifier } from '../../../base/use_owned_notifier';
 import { useAppScopeMaybe } from '../../../shell/app_scope';
-import { cartWriteQueue } from '../../cart/cart_write_queue';
+import { cartWriteQueue } from '../../cart/writes/cart_write_queue';
 import { useOb } from '../../../theme/ob_context';
 import { RFocusCard, showRFocusSheet } from '../report/report_focus';
 import { FocusBanners } from './focus_card';

@@ -6,7 +6,7 @@ import { SecureTokenStore } from '../../../net/token_store';
 import { MemorySecureStorage } from '../../../platform/secure_storage';
 import { AppBus } from '../../../shell/app_bus';
 import { CartRepo, CartWriteQueue } from '../../cart/cart_repo';
-import { DoorAddFailed } from '../../cart/cart_door_add';
+import { DoorAddFailed } from '../../cart/writes/cart_door_add';
 import { PlanRow } from './age_models';
 import { replaceInCart } from '../../cart/edits/cart_product_swap';
 import { AgePlanActions, type PlanSwap } from './age_plan_actions';

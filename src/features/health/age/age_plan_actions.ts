@@ -6,7 +6,7 @@ import { markEdited } from '../../cart/cart_ops';
 import { CartRepo, cartWriteQueue, type CartWriteQueue } from '../../cart/cart_repo';
 import { allRows, skuIdsOf, str, type Json } from '../../cart/cart_rules';
 import { buySwapped, replaceInCart } from '../../cart/edits/cart_product_swap';
-import { doorAdd, putProduct } from '../../cart/cart_door_add';
+import { doorAdd, putProduct } from '../../cart/writes/cart_door_add';
 import type { PlanRow } from './age_models';
 import { hInt, hMap } from '../health_util';
 

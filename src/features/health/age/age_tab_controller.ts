@@ -3,7 +3,7 @@ import { RequestSeq } from '../../../base/request_seq';
 import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
 import type { AgePoint, HealthAge, PlanRow } from './age_models';
 import type { PlanResult, PlanSwap } from './age_plan_actions';
-import { DoorAddFailed } from '../../cart/cart_door_add';
+import { DoorAddFailed } from '../../cart/writes/cart_door_add';
 import { AgeIntroGate, heroSignature } from './age_ink';
 import type { HealthRepo } from '../health_repo';
 

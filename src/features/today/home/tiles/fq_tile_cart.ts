@@ -1,8 +1,8 @@
 import type { ApiClient } from '../../../../net/api_client';
 import { ApiException } from '../../../../net/api_exception';
 import type { ObToastAction } from '../../../../ui/kit/ob_toast';
-import { DoorAddFailed } from '../../../cart/cart_door_add';
-import { SessionOver } from '../../../cart/cart_write_queue';
+import { DoorAddFailed } from '../../../cart/writes/cart_door_add';
+import { SessionOver } from '../../../cart/writes/cart_write_queue';
 import type { FqPickItem } from '../../food_quality/fq_tile_models';
 import { PlusRepo } from '../vitamins/plus_repo';
 import { undoTileAdd } from './fq_tile_undo';

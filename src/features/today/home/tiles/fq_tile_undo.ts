@@ -1,5 +1,5 @@
 import { isUnknownOutcome } from '../../../../net/write_check';
-import { SessionOver } from '../../../cart/cart_write_queue';
+import { SessionOver } from '../../../cart/writes/cart_write_queue';
 import type { PlusRepo } from '../vitamins/plus_repo';
 import type { AddSkuResult } from '../vitamins/vit_rules';
 

@@ -17,7 +17,7 @@ import { MSG_ADD_UNCLEAR, MSG_ADD_UNKNOWN, PlusRepo } from './plus_repo';
 import { FaultWire } from './plus_test_support';
 import type { TopUpItem } from './top_up_item';
 import type { RulePlan } from './vit_rules';
-import { refusedText, product } from '../../../cart/cart_door_words';
+import { refusedText, product } from '../../../cart/writes/cart_door_words';
 
 interface Rig {
   backend: DemoBackend;

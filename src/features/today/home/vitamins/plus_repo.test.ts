@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MSG_NO_CONNECTION, MSG_SERVER_BUSY } from '../../../../net/api_exception';
-import { keptText, product, refusedText } from '../../../cart/cart_door_words';
+import { keptText, product, refusedText } from '../../../cart/writes/cart_door_words';
 import { MSG_SAVE_UNKNOWN } from '../../../../net/write_settle';
 import { CartRepo } from '../../../cart/cart_repo';
-import { CartWriteQueue } from '../../../cart/cart_write_queue';
+import { CartWriteQueue } from '../../../cart/writes/cart_write_queue';
 import { MSG_ADD_UNCLEAR, MSG_ADD_UNKNOWN, PlusRepo, type AddSkuRequest } from './plus_repo';
 import { plusRig, REFUSAL, type Fault, type PlusRig } from './plus_test_support';
 import { AddSkuResult } from './vit_rules';

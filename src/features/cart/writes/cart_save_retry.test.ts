@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CartController } from './cart_controller';
-import { CartPhase } from './cart_phase';
-import { SAVE_DEBOUNCE_MS } from './cart_saving';
-import { CartRepo, type CartWriteQueue } from './cart_repo';
-import type { Json } from './cart_rules';
+import { CartController } from '../cart_controller';
+import { CartPhase } from '../cart_phase';
+import { SAVE_DEBOUNCE_MS } from '../cart_saving';
+import { CartRepo, type CartWriteQueue } from '../cart_repo';
+import type { Json } from '../cart_rules';
 import { MSG_SAVE_PENDING_SERVER } from './cart_save_fault';
 import { MSG_SAVE_LANDED, PREF_UNSAVED_CART, SAVE_RETRY_MS } from './cart_save_retry';
-import { cartRig, rowOf, settle, type CartRig } from './cart_test_support';
+import { cartRig, rowOf, settle, type CartRig } from '../cart_test_support';
 
 let rig: CartRig;
 let online: EventTarget;

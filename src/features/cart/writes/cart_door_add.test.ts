@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiException, MSG_SERVER_BUSY } from '../../net/api_exception';
-import { MemoryPreferences } from '../../platform/preferences';
+import { ApiException, MSG_SERVER_BUSY } from '../../../net/api_exception';
+import { MemoryPreferences } from '../../../platform/preferences';
 import { CART_IDS_UNREADABLE, DoorAddFailed, NoPurchase, doorAdd, putProduct, type Quantities } from './cart_door_add';
-import { buyKopecks, totalRub, type Json } from './cart_rules';
+import { buyKopecks, totalRub, type Json } from '../cart_rules';
 import { doorWaitText, keptText, product } from './cart_door_words';
 import { DOOR_WAIT_SAY_MS } from './cart_door_wait';
 import { REPLY_WAIT_MS } from './cart_bounded_waits';

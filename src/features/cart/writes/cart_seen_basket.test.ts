@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SeenBasket } from './cart_seen_basket';
-import type { Json } from './cart_rules';
+import type { Json } from '../cart_rules';
 
 const basket = (sku: string): Json => ({ meals: { snack: [{ sku_id: sku }] }, sku_ids: [sku] });
 const skuOf = (seen: SeenBasket) => (seen.doc?.['sku_ids'] as string[] | undefined)?.[0] ?? null;

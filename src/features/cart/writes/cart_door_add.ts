@@ -3,11 +3,11 @@
 // counts and prices it as it does a product added on its own screen; and the add's way through
 // the basket's write queue, kept as the assistant's adds are, and its failure said under the one
 // rule every door keeps (`cart_door_words`).
-import { ApiException } from '../../net/api_exception';
-import { applyQuantities, recalc } from './cart_ops';
-import { allRows, cartDays, jlist, jm, str, type Json } from './cart_rules';
-import { cartRow } from './cart_row';
-import { addProductToCart } from '../knowledge/knowledge_page';
+import { ApiException } from '../../../net/api_exception';
+import { applyQuantities, recalc } from '../cart_ops';
+import { allRows, cartDays, jlist, jm, str, type Json } from '../cart_rules';
+import { cartRow } from '../cart_row';
+import { addProductToCart } from '../../knowledge/knowledge_page';
 import { cartDoorFrom } from './cart_door_from';
 import { doorFailureOf, doorFailureText, notAddedText, product as productThing, unsoldText, type DoorFrom } from './cart_door_words';
 import { saveFaultOf } from './cart_save_fault';

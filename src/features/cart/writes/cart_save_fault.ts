@@ -1,8 +1,8 @@
 // Why a basket save that a later try may mend has not landed, and how the basket tells it: a lost
 // connection waits for the network, a late answer is checked before the next try, and a failure
 // of the server's own is tried again within seconds.
-import { ApiException } from '../../net/api_exception';
-import { isUnknownOutcome } from '../../net/write_check';
+import { ApiException } from '../../../net/api_exception';
+import { isUnknownOutcome } from '../../../net/write_check';
 import { MSG_SAVE_PENDING } from './cart_save_retry';
 
 export type SaveFault = 'offline' | 'late' | 'server';

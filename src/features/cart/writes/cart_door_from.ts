@@ -1,8 +1,8 @@
 // Which screen outside the basket put a product in, kept on the device for the account whose
 // session asked, so the basket's note still says whose add it is after a reload or a sign-in.
 // An entry is noted when a door's add goes out, and goes once that add is over and not kept.
-import { accountPrefs } from '../../auth/account_prefs';
-import { preferences, type Preferences } from '../../platform/preferences';
+import { accountPrefs } from '../../../auth/account_prefs';
+import { preferences, type Preferences } from '../../../platform/preferences';
 import type { DoorFrom } from './cart_door_words';
 
 export const PREF_DOOR_FROM = 'ob_cart_door_from';

@@ -3,8 +3,8 @@
 // and its link from its sign-in until it ends (a sign-out, a refusal, the next account); from
 // then on nothing of it goes out, its late answers touch no later session, and no later
 // session's write waits on one of its writes still out (`over`).
-import type { LateWrites } from '../../net/late_writes';
-import type { Json } from './cart_rules';
+import type { LateWrites } from '../../../net/late_writes';
+import type { Json } from '../cart_rules';
 
 /** The stored document as a save reads it. */
 export interface StoredBasket {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException, MSG_GENERIC, MSG_SERVER_BUSY } from '../../net/api_exception';
-import type { CartController } from './cart_controller';
-import { CartPhase } from './cart_phase';
+import { ApiException, MSG_GENERIC, MSG_SERVER_BUSY } from '../../../net/api_exception';
+import type { CartController } from '../cart_controller';
+import { CartPhase } from '../cart_phase';
 import { doorFailureOf, doorFailureText, doorWaitText, keptAddsText, keptText, product, recipe, refusedText } from './cart_door_words';
-import { allRows, jlist, jm, str, type Json } from './cart_rules';
-import { cartRig, settle, type CartRig } from './cart_test_support';
+import { allRows, jlist, jm, str, type Json } from '../cart_rules';
+import { cartRig, settle, type CartRig } from '../cart_test_support';
 
 describe('the one rule for a door\'s failed add', () => {
   it.each<[string, unknown, 'kept' | 'refused' | 'other', string]>([

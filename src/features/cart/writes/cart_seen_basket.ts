@@ -1,8 +1,8 @@
 // The newest basket one session saw the server hold: what a save of it read or landed, or what the
 // basket screen read. The basket screen shows it while it waits for the writes still out. It is
 // held in memory only, for the session that saw it, and let go when that session ends.
-import { copyJson } from './cart_merge';
-import type { Json } from './cart_rules';
+import { copyJson } from '../cart_merge';
+import type { Json } from '../cart_rules';
 
 export class SeenBasket {
   private _doc: Json | null = null;

@@ -1,9 +1,9 @@
 // The products a kept basket is still to place, and the swaps among them: which of them take
 // another product's place once they are in.
-import { copyJson, sameJson } from './cart_merge';
-import { allRows, str, type Json } from './cart_rules';
+import { copyJson, sameJson } from '../cart_merge';
+import { allRows, str, type Json } from '../cart_rules';
 import type { KeptBasket, Swaps } from './cart_save_retry';
-import { replaceInCart } from './edits/cart_product_swap';
+import { replaceInCart } from '../edits/cart_product_swap';
 
 /** The products the basket holds in a row. */
 export const rowSkus = (doc: Json): Set<string> => new Set(allRows(doc).map(({ row }) => str(row['sku_id'])));

@@ -2,7 +2,7 @@
 // add is still out a few seconds later, that it waits and for what (its turn behind the basket's
 // earlier save, or the server's answer to its own request). The door's own request is waited for
 // no longer than the basket's save is: past that it is told as given up on, and the basket keeps it.
-import { ApiException } from '../../net/api_exception';
+import { ApiException } from '../../../net/api_exception';
 import { REPLY_WAIT_MS } from './cart_bounded_waits';
 import { doorLateText, doorWaitText, type DoorThing, type DoorWait } from './cart_door_words';
 

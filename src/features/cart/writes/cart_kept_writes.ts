@@ -4,11 +4,11 @@
 // sign-in of that account sends them. It lets go of a copy once the save that sent it landed or
 // was refused for good, of an add's products once its write is over (unless they are kept for a
 // later try), and of all of an account that was deleted; a signed-out session keeps nothing.
-import { copyJson } from './cart_merge';
+import { copyJson } from '../cart_merge';
 import { sessionAdmits, type CartSession } from './cart_queue_link';
 import type { KeptBasket, Swaps, UnsavedCartStore } from './cart_save_retry';
 import { addsOnly, copyKept, isAddsOnly, placeKeys, union, withPlace } from './cart_kept_places';
-import type { Json } from './cart_rules';
+import type { Json } from '../cart_rules';
 
 interface AddOut {
   readonly session: CartSession;

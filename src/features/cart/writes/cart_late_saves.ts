@@ -2,9 +2,9 @@
 // their way: the server may store one at any moment until its request's own end. Each is watched
 // until its late answer comes or that end passes (its request settles either way); then the
 // server is looked at once, since it may hold that save's basket over a newer one.
-import { allRows } from './cart_rules';
-import { copyJson } from './cart_merge';
-import { jm, str, type Json } from './cart_json';
+import { allRows } from '../cart_rules';
+import { copyJson } from '../cart_merge';
+import { jm, str, type Json } from '../cart_json';
 
 /** A value as text with its object keys in order, so two equal values give the same text. */
 function canon(value: unknown): string {

@@ -1,7 +1,7 @@
 // What a basket save ended with, and the words for a refusal: the server's refusal of the
 // document or of the products it was to place is no fault a later try may mend.
-import { ApiException, MSG_GENERIC } from '../../net/api_exception';
-import type { Json } from './cart_rules';
+import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
+import type { Json } from '../cart_rules';
 
 /** A save that went through. */
 export interface Landed {

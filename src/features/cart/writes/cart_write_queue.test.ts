@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../net/api_exception';
-import { LateWrites, writeMoment } from '../../net/late_writes';
-import { MemoryPreferences } from '../../platform/preferences';
-import { copyJson } from './cart_merge';
-import { unplacedSkus, type Json } from './cart_rules';
+import { ApiException } from '../../../net/api_exception';
+import { LateWrites, writeMoment } from '../../../net/late_writes';
+import { MemoryPreferences } from '../../../platform/preferences';
+import { copyJson } from '../cart_merge';
+import { unplacedSkus, type Json } from '../cart_rules';
 import { MSG_SAVE_LANDED, SAVE_RETRY_MS, UnsavedCartStore } from './cart_save_retry';
 import { REPLY_WAIT_MS } from './cart_bounded_waits';
 import {

@@ -2,17 +2,17 @@
 // another, for the session that asked. Its parts: the session's link (`cart_queue_link.ts`), the
 // writes kept on the device (`cart_kept_writes.ts`), the bounded waits (`cart_bounded_waits.ts`)
 // and the late answers (`cart_late_answers.ts`); each says what it keeps and when it lets go.
-import { accountPrefs } from '../../auth/account_prefs';
-import { ApiException } from '../../net/api_exception';
-import { writeMoment } from '../../net/late_writes';
-import { preferences, type Preferences } from '../../platform/preferences';
+import { accountPrefs } from '../../../auth/account_prefs';
+import { ApiException } from '../../../net/api_exception';
+import { writeMoment } from '../../../net/late_writes';
+import { preferences, type Preferences } from '../../../platform/preferences';
 import { type BoundedWrite, saveWithinWait, writeWithinWait } from './cart_bounded_waits';
-import { productsToPlace, rebaseCart, sameJson } from './cart_merge';
-import { recalc } from './cart_ops';
-import type { Json } from './cart_rules';
+import { productsToPlace, rebaseCart, sameJson } from '../cart_merge';
+import { recalc } from '../cart_ops';
+import type { Json } from '../cart_rules';
 import { saveFaultOf, type SaveFault } from './cart_save_fault';
 import { CartSaveRetry, MSG_SAVE_LANDED, UnsavedCartStore, type KeptBasket, type OnlineEvents, type Swaps, pageEvents } from './cart_save_retry';
-import { CartSettings } from './cart_settings';
+import { CartSettings } from '../cart_settings';
 import { copyKept, fewerRows, isAddsOnly, rowSkus, swapOut, union, withPlace } from './cart_kept_places';
 import { KeptWrites } from './cart_kept_writes';
 import { LateAnswers } from './cart_late_answers';

@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CartController } from './cart_controller';
-import { CartPhase } from './cart_phase';
-import { CartRepo, type CartWriteQueue } from './cart_repo';
-import { jlist, type Json } from './cart_rules';
+import { CartController } from '../cart_controller';
+import { CartPhase } from '../cart_phase';
+import { CartRepo, type CartWriteQueue } from '../cart_repo';
+import { jlist, type Json } from '../cart_rules';
 import { PREF_UNSAVED_CART } from './cart_save_retry';
-import { cartRig, type CartRig } from './cart_test_support';
+import { cartRig, type CartRig } from '../cart_test_support';
 
 // Random basket edits and reloads under random replies: quick, refused (500), slow (answered
 // after the client stopped waiting), lost (the request ended unanswered, the server stored it)

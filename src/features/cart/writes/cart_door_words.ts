@@ -2,9 +2,9 @@
 // its add is over, and the one rule every door keeps for a failed add: a failure a later try may
 // pass (the server's own 5xx, too many tries, no connection, no answer in time) is kept with the
 // basket for that try, and said so; a refusal (another 4xx) is told as not added and is not kept.
-import { ApiException, MSG_GENERIC } from '../../net/api_exception';
-import { isUnknownOutcome } from '../../net/write_check';
-import { plural } from '../../ui/num_format';
+import { ApiException, MSG_GENERIC } from '../../../net/api_exception';
+import { isUnknownOutcome } from '../../../net/write_check';
+import { plural } from '../../../ui/num_format';
 import { saveFaultOf, type SaveFault } from './cart_save_fault';
 
 /** What a door put in: a product or a recipe, by its name ('' when none is known). */

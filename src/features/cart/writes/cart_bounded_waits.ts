@@ -4,10 +4,10 @@
 // 60 s, a home add's 150 s). Past that it lets go of the write (the writes after it go while its
 // request goes on) and keeps only its promise, so that its caller still hears its own outcome
 // and its late answer is read against the basket (see `cart_late_answers.ts`).
-import { JSON_TIMEOUT_MS } from '../../net/api_client';
-import { ApiException } from '../../net/api_exception';
-import { untilWaitPassed, WAIT_PASSED, type LateWrites } from '../../net/late_writes';
-import type { Json } from './cart_rules';
+import { JSON_TIMEOUT_MS } from '../../../net/api_client';
+import { ApiException } from '../../../net/api_exception';
+import { untilWaitPassed, WAIT_PASSED, type LateWrites } from '../../../net/late_writes';
+import type { Json } from '../cart_rules';
 import type { BasketServer } from './cart_queue_link';
 
 /** A write waited for in the queue no longer than the client's wait (`writeIn`'s `bounded`). */

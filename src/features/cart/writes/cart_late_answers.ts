@@ -8,8 +8,8 @@
 // late add whose row is gone is placed once more only where a save lost it, never where the user
 // took it out; and a late add that put back what the user took out is taken out again. It lets go
 // of a write once it settled and was looked at, and of everything when the session ends.
-import { copyJson, rebaseCart } from './cart_merge';
-import type { Json } from './cart_rules';
+import { copyJson, rebaseCart } from '../cart_merge';
+import type { Json } from '../cart_rules';
 import type { BoundedWrite } from './cart_bounded_waits';
 import type { CartSession } from './cart_queue_link';
 import type { KeptBasket } from './cart_save_retry';

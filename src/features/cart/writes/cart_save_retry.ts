@@ -1,5 +1,5 @@
-import type { Preferences } from '../../platform/preferences';
-import type { Json } from './cart_rules';
+import type { Preferences } from '../../../platform/preferences';
+import type { Json } from '../cart_rules';
 
 /** Said while the basket's last edits are only on the device. */
 export const MSG_SAVE_PENDING = 'Не сохранилось — повторим, как появится связь';

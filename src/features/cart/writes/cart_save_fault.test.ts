@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException, MSG_SERVER_BUSY } from '../../net/api_exception';
+import { ApiException, MSG_SERVER_BUSY } from '../../../net/api_exception';
 import { saveFaultOf } from './cart_save_fault';
 
 describe('why a basket save did not land', () => {
