@@ -32,6 +32,8 @@ export interface FingerTap<C> extends TapAim<C>, TapPoint {
   readonly shownFor: number;
   /** Seen: the control has stood in its place in sight long enough to take a first tap. */
   readonly stoodStill: boolean;
+  /** When the finger landed, however late the page judges it; now when not given. */
+  readonly at?: number;
 }
 
 /**
@@ -82,7 +84,7 @@ export class TapGestures<C> {
 
   /** What `tap` does; it joins the gesture that holds it, or is a first tap. */
   judge(tap: FingerTap<C>): TapVerdict {
-    const now = this.clock.now();
+    const now = tap.at ?? this.clock.now();
     const verdict = this.peek(tap);
     const g = this._holding(tap, now);
     if (g !== null) this._last = { ...g, taps: [...g.taps, { x: tap.x, y: tap.y }], latest: now };
@@ -93,7 +95,7 @@ export class TapGestures<C> {
 
   /** What `tap` would do now, leaving the gesture as it is. */
   peek(tap: FingerTap<C>): TapVerdict {
-    const g = this._holding(tap, this.clock.now());
+    const g = this._holding(tap, tap.at ?? this.clock.now());
     if (g === null) return tap.stoodStill ? 'acts' : 'nothing';
     // the step's own control takes the run's taps wherever they land on it, whichever way it steps there
     if (g.aim.step) return sameStep(g.aim, tap) || (tap.step && this._onAim(g, tap)) ? 'acts' : 'step';

@@ -36,3 +36,9 @@ export const SPREAD_DOWN_PX = 2 * THUMB_DOWN_PX;
 
 /** A control that moved by less than this, in CSS pixels, stands in its place still. */
 export const MOVED_PX = 4;
+
+/**
+ * A pressed finger that moves no farther than this, in CSS pixels, is wobbling on its tap, not
+ * scrolling or dragging: Android's touch slop, 8 dp.
+ */
+export const TOUCH_SLOP_PX = 8;

@@ -257,5 +257,53 @@ describe('the tap rule on the page', () => {
       tapThenWait(control, at, 0);
       expect(taps.length).toBe(acts ? 2 : 1);
     });
+
+    /** A finger's press, release and click at a point, each dated when the finger landed (`landed`; now when not given). */
+    const landTap = (el: Element, at: { clientX: number; clientY: number }, landed?: number) => {
+      for (const type of ['pointerdown', 'pointerup', 'click']) {
+        const init = { bubbles: true, cancelable: true, detail: 1, ...at };
+        const e = type === 'click' ? new MouseEvent(type, init) : new PointerEvent(type, init);
+        if (landed !== undefined) Object.defineProperty(e, 'timeStamp', { value: landed });
+        el.dispatchEvent(e);
+      }
+    };
+
+    it('judges the next tap of a page too busy to run its timers in between', async () => {
+      layout();
+      const at = { clientX: 195, clientY: 733 };
+      const store = placeAt(button('Выбрать магазин'), 16, 706, 358, 54);
+      await vi.advanceTimersByTimeAsync(2 * SEEN_MS);
+      // the second tap is handled before any timer the first one's task set can run
+      landTap(store, at);
+      landTap(store, { clientX: 210, clientY: 740 });
+      expect(taps).toEqual(['Выбрать магазин']);
+    });
+
+    it('judges a tap by when the finger landed, however late the busy page handles it', async () => {
+      layout();
+      const at = { clientX: 195, clientY: 733 };
+      const end = placeAt(button('Закончить голодание'), 16, 706, 358, 54);
+      await vi.advanceTimersByTimeAsync(2 * SEEN_MS);
+      const first = performance.now();
+      // the first tap's work keeps the page busy 1,1 s
+      end.addEventListener('click', () => void vi.advanceTimersByTime(1100), { once: true });
+      landTap(end, at, first);
+      // the finger came down again 0,3 s after its first tap, while that work ran
+      landTap(end, { clientX: 205, clientY: 738 }, first + 300);
+      expect(taps).toEqual(['Закончить голодание']);
+    });
+
+    it('takes a day cell built anew where a cell with other figures stood as one not seen yet', async () => {
+      layout();
+      const at = { clientX: 53, clientY: 590 };
+      const old = placeAt(button('пт 5'), 30, 550, 47, 83);
+      await vi.advanceTimersByTimeAsync(2 * SEEN_MS);
+      // the week turned: the ribbon's cells are built anew, a day the user has not seen where «пт 5» stood
+      old.remove();
+      const anew = placeAt(button('пт 29'), 30, 550, 47, 83);
+      await vi.advanceTimersByTimeAsync(400);
+      tapThenWait(anew, at, 0);
+      expect(taps).toEqual([]);
+    });
   });
 });

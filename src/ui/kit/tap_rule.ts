@@ -1,6 +1,6 @@
 import { type FingerTap, type TapAim, TapGestures, type TapVerdict } from './tap_gesture';
 import { platformClock } from './tap_guard';
-import { SEEN_MS } from './tap_numbers';
+import { SEEN_MS, TOUCH_SLOP_PX } from './tap_numbers';
 import { TapSeen } from './tap_seen';
 
 /**
@@ -49,24 +49,29 @@ export interface TapScope {
   judge(target: Element, clientX: number, clientY: number): { control: Element; stoodStill: boolean } | null;
 }
 
-/** How far a pressed finger or pointer moves before it is a drag (a scroll), not a tap. */
-const DRAG_PX = 10;
+/** What a control says, as its label and text show it. */
+const labelOf = (control: Element): string => `${control.getAttribute('aria-label') ?? ''}|${(control.textContent ?? '').trim().slice(0, 200)}`;
 
-/**
- * What a control says it does, as its label and text show it; a figure in it (a count, a time,
- * a price) ticking on leaves it the same control.
- */
-const labelOf = (control: Element): string => `${control.getAttribute('aria-label') ?? ''}|${(control.textContent ?? '').trim().slice(0, 200)}`.replace(/\d+/g, '#');
-
-const actionOf = (control: Element): string => control.getAttribute('data-tap-step') || labelOf(control);
+/** What a control does: a figure in its label (a count, a time, a price) ticking on leaves it the same action. */
+const actionOf = (control: Element): string => control.getAttribute('data-tap-step') || labelOf(control).replace(/\d+/g, '#');
 
 /**
  * What the sight watch knows a control by: a toggle or a counter with a test id stays itself as its
- * label shows its new state; any other control whose label changes has turned into another.
+ * label shows its new state; any other control whose label changes has turned into another (the
+ * watch lets figures tick on in one element's label, not in one built anew).
  */
 const seenAs = (control: Element): string => {
   const id = control.hasAttribute('data-tap-repeats') ? control.getAttribute('data-testid') : null;
   return id !== null && id !== '' ? `repeats|${id}` : labelOf(control);
+};
+
+/**
+ * When an event's finger landed, on the page's clock: a busy page handles it later. Where events
+ * are dated otherwise (by the wall clock), the moment it is handled.
+ */
+const landedAt = (e: Event): number => {
+  const now = performance.now();
+  return e.timeStamp > 0 && e.timeStamp <= now ? e.timeStamp : now;
 };
 
 /**
@@ -110,7 +115,10 @@ class TapRule {
   private _release: { x: number; y: number; at: number } | null = null;
   private _press: { x: number; y: number } | null = null;
   private _closeTimer: ReturnType<typeof setTimeout> | null = null;
-  /** A finger's click has just been let through, and its task is not over yet. */
+  /**
+   * A finger's click has just been let through: a click passed on from it (a label's to its field)
+   * comes before the finger presses again, however busy the page.
+   */
   private _passing = false;
   /** The last finger tap judged: what it did and how long what it landed on had been seen. */
   lastTap: { readonly verdict: TapVerdict; readonly seenFor: number; readonly at: number } | null = null;
@@ -168,18 +176,22 @@ class TapRule {
     return hit === null ? nothingAt(clientX, clientY) : this._fingerTap(hit, clientX, clientY);
   }
 
-  /** How a finger's tap on `tapped` at a point stands: what it aims at and whether that has been seen. */
-  private _fingerTap(tapped: Element, x: number, y: number): FingerTap<Element> {
+  /**
+   * How a finger's tap on `tapped` at a point stands: what it aims at and whether that has been
+   * seen when it landed (`at`; now when not given).
+   */
+  private _fingerTap(tapped: Element, x: number, y: number, at?: number): FingerTap<Element> {
     const scope = [...this._scopes].find((s) => s.root.contains(tapped));
     const single = scope?.judge(tapped, x, y) ?? null;
     const landed = controlOf(tapped);
     const control = single?.control ?? landed;
     // what has been seen is the control the finger landed in, however wide the scope's own aim, where it landed
-    const { seenFor, shownFor } = this._seen.seenAt(landed ?? tapped, y);
+    const { seenFor, shownFor } = this._seen.seenAt(landed ?? tapped, y, at);
     return {
       ...aimOf(control),
       x,
       y,
+      at,
       repeats: control?.matches('[data-tap-repeats]') ?? false,
       seenFor,
       shownFor,
@@ -215,12 +227,13 @@ class TapRule {
 
   private readonly _onPress = (e: PointerEvent) => {
     this._press = { x: e.clientX, y: e.clientY };
+    this._passing = false;
   };
 
   /** A finger or pointer dragged while pressed is a scroll or a drag: the gesture ends. */
   private readonly _onMove = (e: PointerEvent) => {
     const down = this._press;
-    if (down === null || e.buttons === 0 || Math.hypot(e.clientX - down.x, e.clientY - down.y) <= DRAG_PX) return;
+    if (down === null || e.buttons === 0 || Math.hypot(e.clientX - down.x, e.clientY - down.y) <= TOUCH_SLOP_PX) return;
     this._press = null;
     this.endGesture();
   };
@@ -233,7 +246,8 @@ class TapRule {
 
   private readonly _onRelease = (e: PointerEvent) => {
     this._press = null;
-    this._release = { x: e.clientX, y: e.clientY, at: performance.now() };
+    this._passing = false;
+    this._release = { x: e.clientX, y: e.clientY, at: landedAt(e) };
   };
 
   /** Typing aims anew: the next tap starts a gesture of its own. */
@@ -252,13 +266,16 @@ class TapRule {
     // A click passed on within the same task (a label's to its field) is part of the one taken.
     if (this._passing || !this._byFinger(e) || !(e.target instanceof Element)) return;
     const run = this._gestures.run;
-    const tap = this._fingerTap(e.target, e.clientX, e.clientY);
+    const tap = this._fingerTap(e.target, e.clientX, e.clientY, landedAt(e));
     const verdict = this._gestures.judge(tap);
     this.lastTap = { verdict, seenFor: Math.round(tap.seenFor), at: performance.now() };
     if (this._gestures.open) this._markOpen();
     else this._markClosed();
     if (verdict === 'acts') {
-      if (tap.control !== null) this._seen.userClosed();
+      if (tap.control !== null) {
+        this._seen.userClosed();
+        this._seen.tapActed();
+      }
       this._passing = true;
       setTimeout(() => (this._passing = false), 0);
       return;
@@ -279,7 +296,7 @@ class TapRule {
   /** A click a finger or pointer made at its point: it has a count and follows a release there. */
   private _byFinger(e: MouseEvent): boolean {
     const up = this._release;
-    if (e.detail === 0 || up === null || performance.now() - up.at > RELEASE_CLICK_MS) return false;
+    if (e.detail === 0 || up === null || landedAt(e) - up.at > RELEASE_CLICK_MS) return false;
     return Math.hypot(e.clientX - up.x, e.clientY - up.y) <= RELEASE_SLOP_PX;
   }
 
@@ -317,6 +334,7 @@ class TapRule {
     if (on) return;
     this._release = null;
     this._press = null;
+    this._passing = false;
     this.endGesture();
   }
 }

@@ -149,4 +149,81 @@ describe('what a finger has seen', () => {
     const anew = add('button', 'пн 8', [30, 550, 47, 83]);
     expect(after(0, anew, 590)).toEqual({ seenFor: 1630, shownFor: 1630 });
   });
+
+  /** A press at a point, then the finger or pointer moved by `dy` while pressed. */
+  const pointerMoves = (dy: number) => {
+    window.dispatchEvent(new PointerEvent('pointerdown', { clientX: 195, clientY: 733, buttons: 1 }));
+    window.dispatchEvent(new PointerEvent('pointermove', { clientX: 195, clientY: 733 + dy, buttons: 1 }));
+  };
+  const touchAt = (type: string, y: number) => {
+    const e = new Event(type);
+    Object.defineProperty(e, 'touches', { value: [{ clientX: 195, clientY: y }] });
+    window.dispatchEvent(e);
+  };
+  const touchMoves = (dy: number) => {
+    touchAt('touchstart', 733);
+    touchAt('touchmove', 733 + dy);
+  };
+
+  // [what the finger did as the control came in, how long the control was seen 220 ms later]
+  it.each<[string, () => void, number]>([
+    ['a pointer pressed wobbled by 2 px', () => pointerMoves(2), 220],
+    ['a finger wobbled by 3 px in a touch', () => touchMoves(3), 220],
+    ['a finger moved 8 px, a touch slop', () => touchMoves(8), 220],
+    ['a pointer dragged 12 px and nothing scrolled', () => pointerMoves(12), 220],
+    ['a finger wobbled by 3 px as the page scrolled by itself', () => {
+      touchMoves(3);
+      window.dispatchEvent(new Event('scroll'));
+    }, 220],
+    ['a finger dragged the page and it scrolled', () => {
+      touchMoves(40);
+      window.dispatchEvent(new Event('scroll'));
+    }, Number.POSITIVE_INFINITY],
+    ['a finger dragged the page right after a tap acted', () => {
+      seen.tapActed();
+      touchMoves(40);
+      window.dispatchEvent(new Event('scroll'));
+    }, 220],
+  ])('counts as seen what comes in only where the user\'s own scroll carried it: %s', (_case, finger, seenFor) => {
+    now = 2000;
+    finger();
+    const settings = add('button', 'Настройки', [16, 720, 358, 54]);
+    expect(after(220, settings, 747).seenFor).toBe(seenFor);
+  });
+
+  it('dates a control that the page\'s own scroll moved by when the scroll stopped, however late the watch looks', () => {
+    const timers: Array<() => void> = [];
+    seen.stop();
+    seen = new TapSeen({ now: () => now, setTimeout: (run) => timers.push(run), clearTimeout: () => undefined }, 'button', (el) => el.textContent ?? '');
+    seen.start();
+    const undo = add('button', 'Отменить', [16, 900, 120, 40]);
+    now = 60;
+    // the feed scrolls the reply in by itself
+    box(undo, 16, 600, 120, 40);
+    window.dispatchEvent(new Event('scroll'));
+    // the watch looks only once the page has been quiet a while
+    now = 320;
+    for (const run of timers.splice(0)) run();
+    expect(after(590, undo, 620).seenFor).toBe(910 - 60);
+  });
+
+  // [what became of «пт 5» as the week turned, how long the cell there was seen at once]
+  it.each<[string, (cell: HTMLElement) => HTMLElement, number]>([
+    ['its own figures ticked in place', (cell) => {
+      cell.textContent = 'пт 29';
+      return cell;
+    }, 1500],
+    ['a cell with other figures was built where it stood', (cell) => {
+      cell.remove();
+      return add('button', 'пт 29', [30, 550, 47, 83]);
+    }, 0],
+  ])('folds a label\'s figures only for the same element: %s', (_case, turn, seenFor) => {
+    const cell = add('button', 'пт 5', [30, 550, 47, 83]);
+    now = 1500;
+    expect(seen.seenAt(cell, 590).seenFor).toBe(1500);
+    const now2 = turn(cell);
+    frame();
+    expect(after(0, now2, 590).seenFor).toBe(seenFor);
+  });
 });
+

@@ -1,6 +1,6 @@
 import type { GuardClock } from './tap_guard';
 import { USER_SCROLL_MS } from './tap_guard';
-import { MOVED_PX, REST_MS } from './tap_numbers';
+import { MOVED_PX, REST_MS, STILL_MS, TOUCH_SLOP_PX } from './tap_numbers';
 
 /**
  * How a control stands at one point of it: whether anything lies over it there, whether that
@@ -46,6 +46,9 @@ const PRESS_SHRINK = 0.08;
 /** How far in from a control's top and bottom edges its sight there is judged, at most. */
 const EDGE_INSET_PX = 12;
 
+/** A label with its figures folded: a count, a time or a price ticking on in place says the same. */
+const folded = (action: string): string => action.replace(/\d+/g, '#');
+
 /**
  * Whether a control stands where it stood, doing the same: its middle moved by less than
  * `MOVED_PX` and its size changed by no more than a press's own feedback (a slight shrink) does.
@@ -76,6 +79,15 @@ const seeThrough = (color: string): boolean => {
 
 /** Above this alpha a layer hides what lies beneath; a dimming scrim below it leaves it in sight. */
 const SCRIM_ALPHA = 0.6;
+
+/** Where an event's finger or pointer is, or null when it tells none. */
+function pointOf(e: Event): { x: number; y: number } | null {
+  if ('touches' in e) {
+    const touch = (e as TouchEvent).touches[0];
+    return touch === undefined ? null : { x: touch.clientX, y: touch.clientY };
+  }
+  return 'clientX' in e ? { x: (e as MouseEvent).clientX, y: (e as MouseEvent).clientY } : null;
+}
 
 /** Whether an element is painted opaque, asked once a look of each (`opaque` keeps the answers). */
 function paintsOpaque(node: Element, opaque: Map<Element, boolean>): boolean {
@@ -157,6 +169,11 @@ export class TapSeen {
   private _afterScroll: unknown = null;
   private _lastScrollInput = Number.NEGATIVE_INFINITY;
   private _lastScroll = Number.NEGATIVE_INFINITY;
+  /** Where the pressed finger or pointer went down, and whether it has since moved past a touch slop. */
+  private _pressAt: { readonly x: number; readonly y: number } | null = null;
+  private _dragging = false;
+  /** When a tap last acted: what comes in within `STILL_MS` of it came because of it. */
+  private _lastActed = Number.NEGATIVE_INFINITY;
   /** When the page last changed, scrolled, resized or ended a transition, and when it was last looked at. */
   private _lastChange = Number.NEGATIVE_INFINITY;
   private _lastLook = Number.NEGATIVE_INFINITY;
@@ -196,6 +213,14 @@ export class TapSeen {
     this._lastLook = Number.NEGATIVE_INFINITY;
     this._userScrolled = false;
     this._userClosed = Number.NEGATIVE_INFINITY;
+    this._pressAt = null;
+    this._dragging = false;
+    this._lastActed = Number.NEGATIVE_INFINITY;
+  }
+
+  /** A finger's tap acted just now: what comes in next came because of it, whatever the finger did. */
+  tapActed(): void {
+    this._lastActed = this.clock.now();
   }
 
   /**
@@ -209,27 +234,29 @@ export class TapSeen {
   /**
    * How `el` (a control, or what a tap landed in) stands at the height a finger lands on it, as of a look
    * taken now: how long it has stood in its place in sight there (0 when it is not in sight), and
-   * how long since it last came in, moved, changed or was uncovered there.
+   * how long since it last came in, moved, changed or was uncovered there. `at`: when the finger
+   * landed, however late the page handles its tap; what the page built after that was not seen.
    */
-  seenAt(el: Element, y: number): SeenAt {
+  seenAt(el: Element, y: number, at = this.clock.now()): SeenAt {
     if (this._observer === null) return { seenFor: Number.POSITIVE_INFINITY, shownFor: Number.POSITIVE_INFINITY };
     this._look();
-    const now = this.clock.now();
+    const now = Math.min(at, this.clock.now());
     const place = this._places.get(el);
     if (place !== undefined) {
       const ys = sightYs(place.top, place.bottom);
       let nearest = 1;
       for (const i of [0, 2]) if (Math.abs(ys[i]! - y) < Math.abs(ys[nearest]! - y)) nearest = i;
       const sight = place.sights[nearest]!;
-      return { seenFor: sight.covered ? 0 : now - Math.max(place.placed, sight.since), shownFor: now - Math.max(place.placed, sight.shown) };
+      return { seenFor: sight.covered ? 0 : Math.max(0, now - Math.max(place.placed, sight.since)), shownFor: Math.max(0, now - Math.max(place.placed, sight.shown)) };
     }
     // What is no control of its own has stood there since it, or what holds it, came in.
     let since = Number.NEGATIVE_INFINITY;
     for (let node: Node | null = el; node !== null; node = node.parentNode) since = Math.max(since, this._cameIn.get(node) ?? Number.NEGATIVE_INFINITY);
     // What takes up no room on the page is laid out by no one (a page without layout): no sight to judge.
     const r = el.getBoundingClientRect();
-    if (r.width === 0 && r.height === 0) return { seenFor: Number.POSITIVE_INFINITY, shownFor: now - since };
-    return { seenFor: now - since, shownFor: now - since };
+    const shownFor = Math.max(0, now - since);
+    if (r.width === 0 && r.height === 0) return { seenFor: Number.POSITIVE_INFINITY, shownFor };
+    return { seenFor: shownFor, shownFor };
   }
 
   private readonly _onMutations = (records: MutationRecord[]) => {
@@ -239,7 +266,7 @@ export class TapSeen {
       // what a control says can have changed only where the page changed inside it: found at the next look
       this._changed.add(record.target);
     }
-    this._lookSoon();
+    this._onChange();
   };
 
   /** The user's own scrolling goes on. */
@@ -247,12 +274,18 @@ export class TapSeen {
     return this.clock.now() - this._lastScrollInput < USER_SCROLL_MS;
   }
 
+  /** The page changed, scrolled, resized or ended a transition just now: a look soon dates it so. */
+  private readonly _onChange = () => {
+    this._lastChange = this.clock.now();
+    this._lookSoon();
+  };
+
   /**
    * A look at the next frame, or once the page has stopped scrolling: a look during a scroll
    * would only find what every frame of it moved, and what the user's own scroll moves is no move.
+   * However late it looks, what changed is dated by when the page last changed.
    */
-  private readonly _lookSoon = () => {
-    this._lastChange = this.clock.now();
+  private _lookSoon(): void {
     const quietIn = SCROLL_QUIET_MS - (this.clock.now() - this._lastScroll);
     if (this._scrolling || quietIn > 0) {
       if (this._afterScroll === null) this._afterScroll = this.clock.setTimeout(this._onScrollStopped, Math.max(quietIn, USER_SCROLL_MS - (this.clock.now() - this._lastScrollInput), 1));
@@ -263,7 +296,7 @@ export class TapSeen {
       const frame = requestAnimationFrame(this._onSoon);
       this._soon = { cancel: () => cancelAnimationFrame(frame) };
     }
-  };
+  }
 
   private readonly _onScrollStopped = () => {
     this._afterScroll = null;
@@ -282,12 +315,33 @@ export class TapSeen {
       this._lastScrollInput = this.clock.now();
       this._userScrolled = true;
     }
-    this._lookSoon();
+    this._onChange();
   };
 
+  private readonly _onPress = (e: Event) => {
+    const point = pointOf(e);
+    this._pressAt = point;
+    this._dragging = false;
+  };
+
+  /** Whether the pressed finger or pointer, now at a point, has moved past a touch slop since it went down. */
+  private _dragged(x: number, y: number): boolean {
+    const down = this._pressAt;
+    if (!this._dragging) this._dragging = down === null || Math.hypot(x - down.x, y - down.y) > TOUCH_SLOP_PX;
+    return this._dragging;
+  }
+
+  /**
+   * The user scrolls: a wheel turn, a scroll key, or a pressed finger or pointer dragged past a
+   * touch slop. A finger's wobble while it is pressed is part of its tap.
+   */
   private readonly _onScrollInput = (e: Event) => {
     if (e instanceof KeyboardEvent && !SCROLL_KEYS.has(e.key)) return;
-    if (e instanceof PointerEvent && e.buttons === 0) return;
+    if (e.type === 'pointermove' && (e as PointerEvent).buttons === 0) return;
+    if (e.type === 'pointermove' || e.type === 'touchmove') {
+      const point = pointOf(e);
+      if (point === null || !this._dragged(point.x, point.y)) return;
+    }
     this._lastScrollInput = this.clock.now();
   };
 
@@ -298,10 +352,12 @@ export class TapSeen {
 
   private readonly _listeners: ReadonlyArray<readonly [string, EventListener]> = [
     ['scroll', this._onScroll],
-    ['resize', this._lookSoon],
-    ['transitionend', this._lookSoon],
-    ['animationend', this._lookSoon],
-    ['load', this._lookSoon],
+    ['resize', this._onChange],
+    ['transitionend', this._onChange],
+    ['animationend', this._onChange],
+    ['load', this._onChange],
+    ['pointerdown', this._onPress],
+    ['touchstart', this._onPress],
     ['wheel', this._onScrollInput],
     ['touchmove', this._onScrollInput],
     ['pointermove', this._onScrollInput],
@@ -326,9 +382,11 @@ export class TapSeen {
       for (let node: Node | null = el; node !== null; node = node.parentNode) at = Math.max(at, this._cameIn.get(node) ?? Number.NEGATIVE_INFINITY);
       return at > lookedBefore && at <= now ? at : changedAt;
     };
-    // What the user's own scroll carried (and what came in with it) was in sight as it moved.
-    const byScroll = this._userScrolled || this._scrolling;
+    // What the user's own scroll carried (and what came in with it) was in sight as it moved:
+    // the page's scroll moved under the user's wheel or drag. What came in because of a tap is new.
+    const byScroll = this._userScrolled;
     this._userScrolled = false;
+    const byTap = now - this._lastActed <= STILL_MS;
     const byClose = now - this._userClosed <= REST_MS;
     const width = window.innerWidth;
     const height = window.innerHeight;
@@ -359,10 +417,13 @@ export class TapSeen {
     const lost = [...this._places].filter(([el]) => !found.has(el)).map(([, place]) => place);
     for (const el of this._places.keys()) if (!found.has(el)) this._places.delete(el);
     for (const [el, { box, at }] of found) {
-      const before = this._places.get(el) ?? lost.find((place) => samePlace(place, box));
+      // the same element says the same, figures aside; one built anew where another stood says exactly the same
+      const kept = this._places.get(el);
+      const before = kept ?? lost.find((place) => samePlace(place, box));
+      const sameAction = kept !== undefined ? folded(kept.action) === folded(box.action) : before !== undefined;
       let placed = changedAt;
-      if (before === undefined) placed = byScroll ? Number.NEGATIVE_INFINITY : cameIn(el);
-      else if (before.action === box.action && (byScroll || samePlace(before, box))) placed = before.placed;
+      if (before === undefined) placed = byScroll && !byTap ? Number.NEGATIVE_INFINITY : cameIn(el);
+      else if (sameAction && (byScroll || samePlace({ ...before, action: box.action }, box))) placed = before.placed;
       const sights = at.map((s, i): Sight => {
         const prev = before?.sights[i];
         if (prev === undefined) return { ...s, since: placed, shown: placed };
