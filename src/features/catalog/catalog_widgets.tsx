@@ -204,9 +204,15 @@ export function CatProduct({ m, product, width }: { m: CatalogModel; product: Js
         className={styles.photo}
         style={{ height: width === null ? 150 : width * 0.92 }}
         data-testid={`cat.photo.${sku}`}
+        role="button"
+        tabIndex={0}
+        aria-label={`Фото: ${name}`}
         onClick={(e) => {
           e.stopPropagation();
           void openPhotoViewer(photoPath(product), name);
+        }}
+        onKeyDown={(e) => {
+          if (e.target === e.currentTarget && e.key === 'Enter') void openPhotoViewer(photoPath(product), name);
         }}
       >
         <PlatePhoto api={api} path={photoPath(product)} plate />
