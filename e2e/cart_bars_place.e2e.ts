@@ -3,7 +3,9 @@ import { basketStill, greenNoteIn, tapInBasket } from './support/basket_taps';
 import { openCartTab } from './support/cart_tab';
 import { onDemo } from './support/demo_switches';
 import { tapAfterLook } from './support/look_and_tap';
+import { noteWrites } from './support/second_tap';
 import { signInAsDemoUser } from './support/sign_in';
+import { seedOf, thumb } from './support/thumb';
 import { wheelTo } from './support/wheel';
 
 // The basket's bottom bars hold «Вернуть» and «Оформить» only: above them nothing stands while no
@@ -48,6 +50,28 @@ const aboveCheckout = (page: Page) =>
     });
   });
 
+/** The strip between «Оформить»'s bottom edge and the tab bar's top, in the window's px. */
+const betweenBars = (page: Page) =>
+  page.evaluate(() => {
+    const button = document.querySelector('[data-testid="cart.checkout"]')!.getBoundingClientRect();
+    const tabs = document.querySelector('[data-testid="shell.bar"]')!.getBoundingClientRect();
+    return { top: button.bottom, bottom: tabs.top };
+  });
+
+/** Every point of the strip, 2 px apart down and 10 px across, that lands in the basket's list: its test id. */
+const listInStrip = (page: Page, strip: { top: number; bottom: number }) =>
+  page.evaluate(({ top, bottom }) => {
+    const list = document.querySelector('[data-testid="cart.list"]')!;
+    const hits: string[] = [];
+    for (let y = Math.ceil(top); y < bottom; y += 2) {
+      for (let x = 10; x <= 380; x += 10) {
+        const hit = document.elementFromPoint(x, y);
+        if (hit !== null && list.contains(hit)) hits.push(`${x},${y}: ${hit.closest('[data-testid]')?.getAttribute('data-testid') ?? hit.tagName}`);
+      }
+    }
+    return hits;
+  }, strip);
+
 for (const height of [844, 560]) {
   test.describe(`at 390×${height}`, () => {
     test.use({ viewport: { width: 390, height } });
@@ -70,6 +94,35 @@ for (const height of [844, 560]) {
       const [bars, bar] = await Promise.all([page.getByTestId('cart.bars').boundingBox(), page.getByTestId('cart.checkout.bar').boundingBox()]);
       expect(bars?.y).toBe(bar?.y);
       expect(await aboveCheckout(page)).toEqual(['the list', 'the list', 'the list', 'the list', 'the list']);
+    });
+
+    test('between the checkout bar and the tab bar no row shows or takes a tap: a thumb on the strip over the cheese\'s «+» takes nothing', async ({ page }) => {
+      await signInAsDemoUser(page);
+      await openCartTab(page);
+      await greenNoteIn(page);
+      await basketStill(page);
+      const plus = page.getByTestId('cart.meal.breakfast').getByTestId('cart.plus.sku-cheese');
+      const strip = await betweenBars(page);
+      // the user scrolls the cheese's «+» down behind the strip
+      await wheelTo(page, plus, (strip.top + strip.bottom) / 2, 6);
+      await basketStill(page);
+      expect(await listInStrip(page, await betweenBars(page))).toEqual([]);
+
+      // a thumb aimed at the «+» there lands across as it does, on the strip's middle
+      const box = await plus.boundingBox();
+      if (box === null) throw new Error('the «+» is not on the screen');
+      const { top, bottom } = await betweenBars(page);
+      const at = { x: box.x + box.width / 2 + thumb(seedOf('the strip between the bars'))().x, y: (top + bottom) / 2 };
+      const writes = await noteWrites(page);
+      await page.evaluate(() => {
+        const g = globalThis as { __pressedOn?: string };
+        window.addEventListener('pointerdown', (e) => (g.__pressedOn = (e.target as Element).closest('[data-testid]')?.getAttribute('data-testid') ?? 'nothing'), { capture: true, once: true });
+      });
+      await page.mouse.click(at.x, at.y);
+      expect(await page.evaluate(() => (globalThis as { __pressedOn?: string }).__pressedOn)).toBe('cart.checkout.bar');
+      await basketStill(page);
+      expect(await writes('/api/cart/')).toEqual([]);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
     });
 
     test('on the cook view, while the basket’s save keeps failing, «Добавить всё недостающее» is never under the note or the toast, and takes its tap', async ({ page }) => {

@@ -8,6 +8,7 @@ import { obOverlayStack, type ObRoute } from '../../ui/kit/ob_overlay_stack';
 import { pushObPage } from '../../ui/kit/ob_page';
 import { showObSheet } from '../../ui/kit/ob_sheet';
 import { obToast } from '../../ui/kit/ob_toast';
+import { TAP_TARGET } from '../../ui/kit/tap_rule';
 import { ObIcon, ObSpark } from '../../ui/ob_icons';
 import type { AiChatController } from './ai_chat_controller';
 import { AiRichText } from './ai_rich_text';
@@ -230,7 +231,7 @@ export function AiSheet({ ctl, route, host }: { ctl: AiChatController; route: Ob
 
   return (
     <div className={styles.layer}>
-      <div className={styles.scrim} onClick={close} data-testid="ai.scrim" />
+      <div className={styles.scrim} onClick={close} data-testid="ai.scrim" {...TAP_TARGET} />
       <div
         className={styles.sheet}
         style={{ height, marginBottom: keyboard }}

@@ -183,7 +183,7 @@ function Bars({ c, cartSegment, below = false }: { c: CartController; cartSegmen
   if (!checkout && removed === null && !notes) return null;
   const texts = removed ? removedTexts(removed) : null;
   return (
-    <div className={`${styles.bars} ${below ? styles.barsBelow : checkout ? '' : styles.barsLow} ${dragging ? styles.barsAside : ''}`} data-testid="cart.bars" aria-hidden={dragging || undefined} inert={dragging || undefined}>
+    <div className={`${styles.bars} ${below ? styles.barsBelow : ''} ${dragging ? styles.barsAside : ''}`} data-testid="cart.bars" aria-hidden={dragging || undefined} inert={dragging || undefined}>
       {!cartSegment && <CartNotes c={c} inBar />}
       <ObToastDock className={below ? undefined : styles.toasts} />
       {texts && (

@@ -4,7 +4,7 @@ import { useAppScope } from '../../shell/app_scope';
 import { useOb } from '../../theme/ob_context';
 import { ObEmpty } from '../../ui/kit/ob_empty';
 import { pushObPage } from '../../ui/kit/ob_page';
-import { TAP_REPEATS, tapStep } from '../../ui/kit/tap_rule';
+import { TAP_REPEATS, TAP_TARGET, tapStep } from '../../ui/kit/tap_rule';
 import { BODY_FAMILY, ObText, pageTextScale } from '../../ui/kit/ob_text';
 import { openPhotoViewer } from '../../ui/open_photo_viewer';
 import { skuImagePath } from '../../ui/kit/sku_image_path';
@@ -204,6 +204,8 @@ export function CatProduct({ m, product, width }: { m: CatalogModel; product: Js
         className={styles.photo}
         style={{ height: width === null ? 150 : width * 0.92 }}
         data-testid={`cat.photo.${sku}`}
+        // its own tap target in the tile (the photo viewer); the keyboard opens the card, and its photo from there
+        {...TAP_TARGET}
         onClick={(e) => {
           e.stopPropagation();
           void openPhotoViewer(photoPath(product), name);

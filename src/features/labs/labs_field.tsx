@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { WatchIcon } from '../trackers/watch/watch_ui';
 import { ObFitText } from '../../ui/kit/ob_fit_text';
+import { TAP_TARGET } from '../../ui/kit/tap_rule';
 import { LabIcons } from './labs_icons';
 import { LabsRound } from './labs_kit';
 import { numericOnly } from './labs_new_logic';
@@ -47,7 +48,7 @@ export function LabTextField({
   const input = useRef<HTMLInputElement | null>(null);
   const [focused, setFocused] = useState(false);
   return (
-    <div className={`${styles.field} ${compact ? styles.compact : ''} ${focused ? styles.focused : ''}`} style={style} onClick={() => input.current?.focus()}>
+    <div className={`${styles.field} ${compact ? styles.compact : ''} ${focused ? styles.focused : ''}`} style={style} {...TAP_TARGET} onClick={() => input.current?.focus()}>
       <span className={styles.fieldLabel}>{label}</span>
       <input
         ref={input}

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { obOverlayStack, type ObRoute } from '../../ui/kit/ob_overlay_stack';
+import { TAP_TARGET } from '../../ui/kit/tap_rule';
 import styles from './more_common.module.css';
 import { argbCss, MORE_CONFIRM_BARRIER } from './more_palette';
 
@@ -45,6 +46,8 @@ function MoreConfirmDialog({ message, body, stacked, suffix, confirmLabel, cance
       className={styles.barrier}
       style={{ background: argbCss(MORE_CONFIRM_BARRIER) }}
       data-testid="more.confirm.barrier"
+      // A tap on the barrier closes the question: judged as a control, held like a sheet's scrim.
+      {...TAP_TARGET}
       onClick={(e) => {
         if (e.target === e.currentTarget) close(false);
       }}

@@ -83,9 +83,15 @@ export function RecapView({ items, index, api, route }: { items: readonly Record
   const down = (e: PointerEvent) => {
     swallowClick.current = false;
     // The press tells which way the tap goes: the rule reads the mark at the click that follows.
+    // With no step to take (the finish, a retry) the area is a layer that takes a tap.
     const mark = areaStep(e.clientX);
-    if (mark === null) e.currentTarget.removeAttribute('data-tap-step');
-    else e.currentTarget.setAttribute('data-tap-step', mark);
+    if (mark === null) {
+      e.currentTarget.removeAttribute('data-tap-step');
+      e.currentTarget.setAttribute('data-tap-target', '');
+    } else {
+      e.currentTarget.setAttribute('data-tap-step', mark);
+      e.currentTarget.removeAttribute('data-tap-target');
+    }
     press.current = { id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp };
   };
   const up = (e: PointerEvent) => {
@@ -141,7 +147,7 @@ export function RecapView({ items, index, api, route }: { items: readonly Record
               {_ic('x', 18)}
             </button>
           </div>
-          <div ref={area} className={styles.area} data-testid="recap.area" data-tap-step={forwardStep ?? undefined} onPointerDown={down} onPointerUp={up} onPointerCancel={() => (press.current = null)} onClick={click}>
+          <div ref={area} className={styles.area} data-testid="recap.area" data-tap-step={forwardStep ?? undefined} data-tap-target={forwardStep === null ? '' : undefined} onPointerDown={down} onPointerUp={up} onPointerCancel={() => (press.current = null)} onClick={click}>
             {c.loading ? (
               <div className={styles.center} data-testid="recap.loading">
                 <ObSpinner className={styles.spin} size={34} strokeWidth={3} />

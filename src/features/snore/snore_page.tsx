@@ -8,6 +8,7 @@ import { ObButton } from '../../ui/kit/ob_button';
 import { ObLoading } from '../../ui/kit/ob_loading';
 import { ObPage } from '../../ui/kit/ob_page';
 import { ObText } from '../../ui/kit/ob_text';
+import { TAP_TARGET } from '../../ui/kit/tap_rule';
 import { RcBlock, RcDisclaimer, RcSwatch } from '../today/rings/kit/rc_blocks';
 import { SnoreClipStore, type SnoreClip } from './snore_clips';
 import { hm, ymd, type SnoreNight } from './snore_logic';
@@ -162,6 +163,8 @@ function EpisodeRowView({ row }: { row: EpisodeRow }) {
   return (
     <div
       data-testid={`snore.ep.${hm(episode.start)}`}
+      // The row is the play button's wider target; the button is the keyboard's control.
+      {...(clip === null ? {} : TAP_TARGET)}
       onClick={clip === null ? undefined : () => void SnoreClipPlayer.instance.toggle(clip.path)}
       style={{ minHeight: 44, display: 'flex', alignItems: 'center', cursor: clip === null ? 'default' : 'pointer' }}
     >

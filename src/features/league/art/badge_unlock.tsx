@@ -8,7 +8,7 @@ import { useOb } from '../../../theme/ob_context';
 import { argbToCss } from '../../../theme/ob_theme';
 import { pushObPage } from '../../../ui/kit/ob_page';
 import type { ObRoute } from '../../../ui/kit/ob_overlay_stack';
-import { tapStep } from '../../../ui/kit/tap_rule';
+import { TAP_TARGET, tapStep } from '../../../ui/kit/tap_rule';
 import { GButton, gt } from '../kit/game_ui';
 import { leagueReducedMotion } from '../kit/league_fx';
 import type { GUnlockItem } from '../data/new_badges_inbox';
@@ -61,7 +61,8 @@ function BadgeUnlock({ items, route, onShown }: { items: readonly GUnlockItem[];
   const item = seq.item;
   if (item === undefined) return null;
   const index = seq.index;
-  // The backdrop moves on as the button does: the same step, and on the last card the same finish.
+  // The backdrop moves on as the button does: the same step, and on the last card the same finish
+  // (a layer that takes a tap, held like a scrim).
   const step = index + 1 < items.length ? 'unlock:next' : null;
   return (
     <div
@@ -70,7 +71,7 @@ function BadgeUnlock({ items, route, onShown }: { items: readonly GUnlockItem[];
       data-testid="unlock"
       role="dialog"
       aria-label={item.kicker}
-      {...(step === null ? {} : tapStep(step))}
+      {...(step === null ? TAP_TARGET : tapStep(step))}
       onClick={() => seq.next()}
     >
       <Rays clock={seq.clock} reduced={seq.reduced} />

@@ -64,7 +64,19 @@ export function GCard({ children, onTap, padding = '14px 16px', margin = '0 0 12
     );
   }
   return (
-    <section className={`${card} ${styles.tappable}`} style={style} data-testid={testId} onClick={onTap}>
+    <section
+      className={`${card} ${styles.tappable}`}
+      style={style}
+      data-testid={testId}
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+        e.preventDefault();
+        onTap();
+      }}
+    >
       {children}
     </section>
   );

@@ -3,6 +3,7 @@ import { DevClock } from '../../../dev/dev_clock';
 import { obOverlayStack, type ObRoute } from '../../../ui/kit/ob_overlay_stack';
 import { ObRouteContext } from '../../../ui/kit/ob_route_context';
 import { ObSpinner } from '../../../ui/kit/ob_spinner';
+import { TAP_TARGET } from '../../../ui/kit/tap_rule';
 import { GAvatarView, gt } from '../kit/game_ui';
 import type { GPost } from '../data/league_data';
 import { FeedPhoto } from './feed_photo';
@@ -43,7 +44,7 @@ function StoryView({ route, story, actions }: { route: ObRoute<void>; story: GPo
   };
   const label = gt(TEAM.storyLabel, 14, { w: 600 });
   return (
-    <div className={styles.storyView} style={{ background: TEAM.storyBg }} role="dialog" aria-modal="true" aria-label={`История: ${story.name}`} data-testid="story_view" onClick={close}>
+    <div className={styles.storyView} style={{ background: TEAM.storyBg }} role="dialog" aria-modal="true" aria-label={`История: ${story.name}`} data-testid="story_view" {...TAP_TARGET} onClick={close}>
       <div className={styles.row} style={{ gap: 8 }}>
         <GAvatarView avatar={story.avatar} size="sm" />
         <span className={styles.ellipsis} style={gt(TEAM.white, 13, { w: 700 })}>

@@ -4,6 +4,7 @@ import { ObCard } from '../../../ui/ob_card';
 import { ObIcon } from '../../../ui/ob_icons';
 import { ObFitText } from '../../../ui/kit/ob_fit_text';
 import { ObText } from '../../../ui/kit/ob_text';
+import { TAP_TARGET } from '../../../ui/kit/tap_rule';
 import { thousands } from '../../diary/data/diary_models';
 import { MacroView, type KbjuView } from './home_day';
 import { homeInk } from './home_palette';
@@ -98,6 +99,8 @@ export function HomeKbju({ view, onTap, onGoal, testId }: { view: KbjuView; onTa
               <div
                 className={styles.eaten}
                 data-testid="home.kbju.goal"
+                // The pencil's wider target; the pencil is the keyboard's control.
+                {...(onGoal === null ? {} : TAP_TARGET)}
                 onClick={
                   onGoal === null
                     ? undefined

@@ -9,7 +9,12 @@ import styles from './rc_async.module.css';
 
 export interface RcAsyncProps<T> {
   load: () => Promise<T>;
-  builder: (data: T) => ReactNode;
+  /**
+   * The content for `data`. With a `sourceKey`, `pending` is null when `data` is of the source
+   * named now; else it is the named source's loading or error-with-retry view, to stand where the
+   * figures of `data` (another source's) would.
+   */
+  builder: (data: T, pending: ReactNode | null) => ReactNode;
   loadingText: string;
   errorText: string;
   onExpired?: () => void;
@@ -19,7 +24,7 @@ export interface RcAsyncProps<T> {
   reloadRef?: { current: (() => Promise<void>) | null };
   /**
    * What the loader loads (a night's day): a new one is loaded while the content shown stays in
-   * place, so what the user looks at is not rebuilt under the finger.
+   * place, so what the user looks at is not rebuilt under the finger; the builder is told it is pending.
    */
   sourceKey?: string;
 }
@@ -58,12 +63,13 @@ export function RcAsync<T>({ load, builder, loadingText, errorText, onExpired, o
     if (state.loading) return <ObLoading text={loadingText} />;
     return <ObError message={state.errorText} onRetry={() => void state.reload()} />;
   }
+  const pending = state.pending === null ? null : state.pending === 'loading' ? <ObLoading text={loadingText} /> : <ObError message={state.errorText} onRetry={() => void state.reload()} />;
   return (
     <div className={styles.frame} {...pull.handlers}>
       <div className={styles.pull} style={{ height: pull.offset }} aria-hidden="true">
         {(pull.offset > 0 || pull.busy) && <ObSpinner size={22} strokeWidth={2.5} />}
       </div>
-      <div className={styles.content}>{builder(data.value)}</div>
+      <div className={styles.content}>{builder(data.value, pending)}</div>
     </div>
   );
 }

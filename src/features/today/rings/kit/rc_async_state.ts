@@ -14,6 +14,12 @@ export interface RcAsyncSource<T> {
 }
 
 /**
+ * Where the load of a source switched to stands while the data shown is still the one before's:
+ * loading, or failed (a retry loads it again).
+ */
+export type RcPending = 'loading' | 'failed';
+
+/**
  * The loader of a ring page: data, the last error and a loading flag. While the view is shown, a
  * reload's answer lands unless a newer one has, and only the newest reload's failure lands.
  */
@@ -21,6 +27,7 @@ export class RcAsyncState<T> extends ChangeNotifier {
   private _data: { value: T } | null = null;
   private _error: unknown = null;
   private _loading = true;
+  private _pending: RcPending | null = null;
   private readonly _loads = new RequestSeq();
   private _active = false;
   private _expiredSent = false;
@@ -40,6 +47,14 @@ export class RcAsyncState<T> extends ChangeNotifier {
 
   get loading(): boolean {
     return this._loading;
+  }
+
+  /**
+   * Null when the data shown is of the current source; else the current source's load, which has
+   * not landed yet: the data shown is another source's, for the page to keep in place, never to tell.
+   */
+  get pending(): RcPending | null {
+    return this._pending;
   }
 
   /** The error view's text for the last failure. */
@@ -70,18 +85,25 @@ export class RcAsyncState<T> extends ChangeNotifier {
 
   /**
    * Loads what a new source gives (another night of the page) while the content shown stays in
-   * place; the loads asked before it are dropped. Its failure is the page's: the error shows.
+   * place, marked `pending` until it lands; the loads asked before it are dropped. Its failure is
+   * the page's, not a refresh's: `pending` turns to failed.
    */
   switchSource(source: RcAsyncSource<T>): Promise<void> {
     this.source = source;
     this._loads.cancel();
-    return this.reload({ replacing: true });
+    if (this._data !== null) this._pending = 'loading';
+    this.notifyListeners();
+    return this.reload();
   }
 
   /** Never rejects. */
-  async reload(options: { first?: boolean; replacing?: boolean } = {}): Promise<void> {
+  async reload(options: { first?: boolean } = {}): Promise<void> {
     if (this.disposed) return;
     const run = this._loads.begin();
+    if (this._pending === 'failed') {
+      this._pending = 'loading';
+      this.notifyListeners();
+    }
     if (options.first !== true && this._data === null && !this._loading) {
       this._loading = true;
       this.notifyListeners();
@@ -93,11 +115,12 @@ export class RcAsyncState<T> extends ChangeNotifier {
       this._data = { value };
       this._error = null;
       this._loading = false;
+      this._pending = null;
       this.notifyListeners();
     } catch (e) {
       if (!shown() || !run.landsFailure()) return;
-      if (options.replacing === true) this._data = null;
-      const refreshing = this._data !== null;
+      if (this._pending !== null) this._pending = 'failed';
+      const refreshing = this._data !== null && this._pending === null;
       this._error = e;
       this._loading = false;
       this.notifyListeners();

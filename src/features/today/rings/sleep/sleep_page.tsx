@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useOwned } from '../../../../base/use_owned_notifier';
 import { useListenable } from '../../../../base/use_listenable';
 import { useAppScope } from '../../../../shell/app_scope';
@@ -67,7 +67,7 @@ export function SleepPage({ repo, day, now, onConnect }: SleepPageProps) {
             errorText="Не получилось загрузить ночь."
             onExpired={() => state.sessionExpired()}
             onRefreshFailed={(text) => snack.show(text)}
-            builder={({ day: shownDay, view }) => <SleepBody state={state} view={view} day={shownDay} onConnect={onConnect} />}
+            builder={({ day: shownDay, view }, pending) => <SleepBody state={state} view={view} day={shownDay} pending={pending} onConnect={onConnect} />}
           />
           <RingSnackHost snack={snack} />
         </>
@@ -82,13 +82,16 @@ interface ViewedNight {
   readonly view: NightView;
 }
 
-/** The page's cards for the night of `day`: while another night loads, they stay as they are, in place. */
-function SleepBody({ state, view, day, onConnect }: { state: SleepPageState; view: NightView; day: string; onConnect: () => void }) {
+/**
+ * The page's cards for the night of `day`. While another night loads (`pending`: its loading or
+ * error view), the cards stay in place, and the night's own card shows that view, never `day`'s figures.
+ */
+function SleepBody({ state, view, day, pending, onConnect }: { state: SleepPageState; view: NightView; day: string; pending: ReactNode | null; onConnect: () => void }) {
   useListenable(state.order);
   const ob = useOb();
   const ink = winInk(ob);
   const { detail } = view;
-  if (SleepDetail.noData(detail) && state.picked === null) {
+  if (pending === null && SleepDetail.noData(detail) && state.picked === null) {
     return (
       <div className={styles.list} data-testid="rings.sleep.empty">
         <RcEmpty title="Ещё нет ни одной ночи" actionLabel={state.isTodayView ? 'Подключить источник данных' : null} onAction={state.isTodayView ? onConnect : null} />
@@ -101,14 +104,20 @@ function SleepBody({ state, view, day, onConnect }: { state: SleepPageState; vie
     );
   }
   const last = detail.last;
-  const score = detail.score?.score ?? null;
+  const score = pending === null ? (detail.score?.score ?? null) : null;
   const latest = state.picked === null;
   const blocks: WinBlock[] = [
     {
       id: 'night',
       title: 'Эта ночь',
       art: <WinArtNum value={score === null ? '—' : String(score)} color={score === null ? ink.muted : score >= 80 ? ink.okText : ink.warnText} />,
-      card: last !== null && last.date === day ? <NightCard latest={latest} night={last} stages={view.stages} score={score} norms={detail.own} /> : <NoNight />,
+      card: pending !== null ? (
+        <div data-testid="rings.sleep.night.pending">{pending}</div>
+      ) : last !== null && last.date === day ? (
+        <NightCard latest={latest} night={last} stages={view.stages} score={score} norms={detail.own} />
+      ) : (
+        <NoNight />
+      ),
     },
   ];
   if (state.isTodayView && latest) {
