@@ -125,6 +125,22 @@ for (const height of [844, 560]) {
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
 
+    if (height === 844)
+      test('between the undo bar and the checkout bar no row shows: the gap under «Вернуть» is ground', async ({ page }) => {
+        await signInAsDemoUser(page);
+        await openCartTab(page);
+        await greenNoteIn(page);
+        await basketStill(page);
+        await tapInBasket(page, page.getByTestId('cart.minus.sku-tomato'));
+        await expect(page.getByTestId('cart.undo.bar')).toContainText('Томаты черри — убрали');
+        const gap = await page.evaluate(() => ({
+          top: document.querySelector('[data-testid="cart.undo.bar"]')!.getBoundingClientRect().bottom,
+          bottom: document.querySelector('[data-testid="cart.checkout"]')!.getBoundingClientRect().top,
+        }));
+        expect(gap.bottom - gap.top).toBeGreaterThan(0);
+        expect(await listInStrip(page, gap)).toEqual([]);
+      });
+
     test('on the cook view, while the basket’s save keeps failing, «Добавить всё недостающее» is never under the note or the toast, and takes its tap', async ({ page }) => {
       await signInAsDemoUser(page);
       await onDemo(page, `Object.values(demo.state.auth.users).find((u) => u.phone === '+79990000001').record.features = { recipes_v2: false }; demo.save();`);
