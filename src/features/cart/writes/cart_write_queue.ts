@@ -71,6 +71,7 @@ export class CartWriteQueue {
     this._retry = new CartSaveRetry(() => this._retryNow(), events);
     this._late = new LateAnswers({
       enqueue: (task) => this.enqueue(task),
+      current: () => this._session,
       admits: (session) => this._admits(session),
       kept: () => this._device.kept,
       sendAgain: (session, entry) => {
@@ -289,15 +290,16 @@ export class CartWriteQueue {
     session.signedOut = false;
     if (session.account === account || account === null) return;
     session.account = account;
-    if (this._device.kept !== null) {
-      this._device.writeDevice(account, this._device.kept);
-      return;
+    if (this._device.kept !== null) this._device.writeDevice(account, this._device.kept);
+    else {
+      this._device.kept = this._device.read(account);
+      if (this._device.kept !== null) {
+        this._news();
+        this._sendKept();
+      }
     }
-    this._device.kept = this._device.read(account);
-    if (this._device.kept !== null) {
-      this._news();
-      this._sendKept();
-    }
+    // the account's saves given up on that settled while it was away are looked at now, after its kept basket
+    this._late.signedIn(session);
   }
 
   /** The session is over: nothing of it is sent again; its kept basket stays for its account, unless `drop`. */
@@ -309,7 +311,7 @@ export class CartWriteQueue {
     this._device.kept = null;
     this._prices.clear();
     this._retry.stop();
-    this._late.end();
+    this._late.end(session, drop);
     this._seen.forget();
     this._session = new CartSession();
     this._session.signedOut = true;
@@ -495,7 +497,7 @@ export class CartWriteQueue {
         const landed: Landed = { sent: entry.doc, saved, wrote, recovered: current && this._retry.landed(), refused, notPlaced };
         if (current) this._seen.saw(saved);
         if (current) this._news({ kind: 'landed', wrote });
-        if (current) this._late.saveLanded(saved);
+        if (current) this._late.saveLanded(session, saved);
         // an older save given up on, still out, is watched by the late answers, but no longer told as going on
         if (current) server.supersedeSaves?.(began);
         return landed;
