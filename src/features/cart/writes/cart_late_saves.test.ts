@@ -23,8 +23,12 @@ const basket = ({ oat, cheese }: Amounts): Json => ({
 const amounts = (doc: Json | null): Amounts =>
   Object.fromEntries(((doc?.['meals'] as Record<string, Json[]> | undefined)?.['breakfast'] ?? []).map((r) => [String(r['sku_id']).slice(4), r['quantity']]));
 
-/** How the server takes a save: answered at once, held (stored and answered when `landLate` says), or ended unanswered at once and stored later. */
-type Way = 'answered' | 'held' | 'ended';
+/**
+ * How the server takes a save: answered at once; held (stored and answered when `landLate` says);
+ * ended unanswered at once and stored later; or repeated: its first request goes unanswered past
+ * the client's wait and is stored later, while the client's repeat of it is stored and answered.
+ */
+type Way = 'answered' | 'held' | 'ended' | 'repeated';
 
 /** One account's basket on the server. */
 class Server implements BasketServer {
@@ -52,6 +56,12 @@ class Server implements BasketServer {
       return;
     }
     const inside = { doc: copyJson(cart) };
+    if (way === 'repeated') {
+      this._inside.push(inside);
+      await new Promise((resolve) => setTimeout(resolve, REPLY_WAIT_MS + 1_000));
+      this.doc = copyJson(cart);
+      return;
+    }
     if (way === 'ended') {
       this._inside.push(inside);
       throw ApiException.noConnection({ outcomeUnknown: true });
@@ -142,7 +152,8 @@ describe("a save given up on that lands after its session ended", () => {
     anna.landLate();
     await settle();
     expect(amounts(anna.doc)).toEqual({ oat: 2, cheese: 250 });
-    expect(anna.log.slice(-4)).toEqual(['landed late', 'read', 'read', 'save']);
+    // read before it is written again, and looked at once more a short while after
+    expect(anna.log.slice(anna.log.indexOf('landed late'))).toEqual(['landed late', 'read', 'read', 'save', 'read']);
   });
 
   it('landing while no one is signed in: nothing is read then, and Анна\'s next sign-in puts her newest basket back', async () => {
@@ -191,19 +202,22 @@ describe("a save given up on that lands after its session ended", () => {
 });
 
 describe('a save whose request ended unanswered', () => {
-  it("stored by the server 6 s after its end: the oat's «−» saved since is put back onto the server", async () => {
+  it.each([
+    { how: 'its request ended unanswered', way: 'ended' as const, endsAt: 0 },
+    { how: "the client's repeat of it was answered past the wait", way: 'repeated' as const, endsAt: REPLY_WAIT_MS + 1_000 },
+  ])("stored by the server 6 s after $how: the oat's last «−» saved since is put back onto the server", async ({ way, endsAt }) => {
     anna = new Server(basket({ oat: 1, cheese: 150 }));
     queue.end(false);
     signIn('anna');
-    anna.ways = ['ended'];
-    const plus = save(anna, { cheese: 250 });
-    await expect(plus).rejects.toMatchObject({ outcomeUnknown: true });
+    anna.ways = [way];
+    const plus = save(anna, { cheese: 250 }).catch((e: unknown) => e);
     // 1 s after the «+», the oat's last «−», over the basket the screen shows
     await vi.advanceTimersByTimeAsync(1_000);
     const base = basket({ oat: 1, cheese: 150 });
-    await queue.saveBasket(queue.session, anna, () => ({ doc: basket({ cheese: 250 }), base }), fit);
+    void queue.saveBasket(queue.session, anna, () => ({ doc: basket({ cheese: 250 }), base }), fit);
+    await vi.advanceTimersByTimeAsync(endsAt + 6_000 - 1_000);
+    expect(await plus).toMatchObject({ outcomeUnknown: true });
     expect(amounts(anna.doc)).toEqual({ cheese: 250 });
-    await vi.advanceTimersByTimeAsync(5_000);
     anna.landLate();
     expect(amounts(anna.doc)).toEqual({ oat: 1, cheese: 250 });
     await settle();

@@ -3,7 +3,7 @@
 // after. Each is watched for its account, not its session (a sign-out, the next sign-in and an
 // expiry meanwhile end no watch), until its late answer comes or that end passes; then the server
 // is looked at, since it may hold that save's basket over a newer one, and once more a short while
-// after an end that passed unanswered.
+// after.
 import { allRows } from '../cart_rules';
 import { copyJson } from '../cart_merge';
 import { jm, str, type Json } from '../cart_json';
@@ -70,23 +70,21 @@ export class LateSaves {
   }
 
   /**
-   * `sent` of `owner` was given up on while `write` goes on: once it lands, `look` looks at the
-   * server; once its request ended unanswered (it may have landed, or may still), `look` looks at
-   * once and again `SETTLING_LOOK_MS` later. It is watched until the last look is over.
+   * `sent` of `owner` was given up on while `write` goes on: once it settles (landed late, or its
+   * request ended unanswered), `look` looks at the server, and again `SETTLING_LOOK_MS` later: its
+   * answer may be a repeat the client sent, and the server may still store the first request a
+   * little after its end. It is watched until the last look is over.
    */
   gaveUp(owner: SaveOwner, sent: Json, write: Promise<unknown>, look: (watch: WatchedSave) => Promise<void>): void {
     const watch: WatchedSave = { owner, sent: copyJson(sent) };
     this._out.add(watch);
     const lookAt = (): Promise<void> => (this._out.has(watch) ? look(watch).catch(() => undefined) : Promise.resolve());
-    const done = (): void => void this._out.delete(watch);
-    write.then(
-      () => void lookAt().finally(done),
-      () =>
-        void lookAt()
-          .then(() => new Promise((resolve) => setTimeout(resolve, SETTLING_LOOK_MS)))
-          .then(lookAt)
-          .finally(done),
-    );
+    const settled = (): void =>
+      void lookAt()
+        .then(() => new Promise((resolve) => setTimeout(resolve, SETTLING_LOOK_MS)))
+        .then(lookAt)
+        .finally(() => this._out.delete(watch));
+    write.then(settled, settled);
   }
 
   /** The saves of `owner` are looked at no more (its account is deleted, or its session of no known account is over). */
