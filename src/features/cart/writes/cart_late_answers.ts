@@ -31,6 +31,8 @@ export interface LateHost {
   keepAdds(session: CartSession, read: Json, skus: readonly string[]): void;
   /** A write of `session` given up on settled and was looked at: the server's basket may hold what it wrote. */
   settled(session: CartSession): void;
+  /** The last look at the saves `session`'s account gave up on is over: none of them may land any more. */
+  looksOver(session: CartSession): void;
 }
 
 /** The products the user took out after an add was taken, while its answer is awaited. */
@@ -89,7 +91,12 @@ export class LateAnswers {
    */
   saveGivenUp(session: CartSession, saved: Json, write: Promise<unknown>): void {
     if (session.dropped || (session.account === null && !this._host.admits(session))) return;
-    this._saves.gaveUp(ownerOf(session), saved, write, (watch) => this._lookAt(watch));
+    this._saves.gaveUp(ownerOf(session), saved, write, (watch) => this._lookAt(watch), (owner) => this._lookedAt(owner));
+  }
+
+  /** Whether a save of `session`'s account given up on may still land over what the server holds, or is being looked at. */
+  mayUndo(session: CartSession): boolean {
+    return this._saves.pendingFor(ownerOf(session));
   }
 
   /** A save of the session landed in turn with `saved`: while a write given up on may still land, it is the newest. */
@@ -194,6 +201,12 @@ export class LateAnswers {
     this._newest.delete(owner);
     // the looks waiting for it end
     this._wake(owner);
+  }
+
+  /** The last of `owner`'s saves given up on was looked at for the last time: its session signed in now hears it. */
+  private _lookedAt(owner: SaveOwner): void {
+    const session = this._host.current();
+    if (!this._saves.pendingFor(owner) && this._host.admits(session) && ownerOf(session) === owner) this._host.looksOver(session);
   }
 
   /**

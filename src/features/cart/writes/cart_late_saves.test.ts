@@ -4,7 +4,8 @@ import { copyJson } from '../cart_merge';
 import type { Json } from '../cart_rules';
 import { REPLY_WAIT_MS } from './cart_bounded_waits';
 import { SETTLING_LOOK_MS } from './cart_late_saves';
-import { CartWriteQueue, type BasketServer, type QueueNews, type SessionLink, type StoredBasket } from './cart_write_queue';
+import { MSG_SAVE_LANDED } from './cart_save_retry';
+import { CartWriteQueue, type BasketServer, type Landed, type QueueNews, type SessionLink, type StoredBasket } from './cart_write_queue';
 
 // A basket save the client gave up on may land long after: after a sign-out, the next sign-in of
 // its account, another account's session, or a little after its request ended. Whenever it lands,
@@ -85,8 +86,10 @@ let anna: Server;
 let boris: Server;
 /** What the queue told while Борис was signed in. */
 let heardByBoris: string[];
+/** What the app told with no basket open, and what Анна's server held then. */
+let told: Array<[string, Amounts]>;
 
-const link = (server: Server): SessionLink => ({ server, changed: () => {}, live: () => true });
+const link = (server: Server): SessionLink => ({ server, changed: () => {}, live: () => true, told: (text) => told.push([text, amounts(server.doc)]) });
 const signIn = (account: 'anna' | 'boris') => queue.begin(account, link(account === 'anna' ? anna : boris));
 
 /** Saves `edit` over what `server` holds now, as the open basket does. */
@@ -114,6 +117,7 @@ beforeEach(() => {
   anna = new Server(basket({ oat: 2, cheese: 150 }));
   boris = new Server(basket({ oat: 1 }));
   heardByBoris = [];
+  told = [];
   queue.listen((news: QueueNews) => {
     if (queue.session.account === 'boris') heardByBoris.push(news.kind);
   });
@@ -222,6 +226,21 @@ describe('a save whose request ended unanswered', () => {
     expect(amounts(anna.doc)).toEqual({ oat: 1, cheese: 250 });
     await settle();
     expect(amounts(anna.doc)).toEqual({ cheese: 250 });
+  });
+
+  it("«Корзина сохранилась» is told only once the server holds the basket on screen, not when the «−» lands before the «+» stored late", async () => {
+    anna = new Server(basket({ oat: 1, cheese: 150 }));
+    queue.end(false);
+    signIn('anna');
+    anna.ways = ['ended'];
+    await expect(save(anna, { cheese: 250 })).rejects.toMatchObject({ outcomeUnknown: true });
+    const base = basket({ oat: 1, cheese: 150 });
+    const minus = (await queue.saveBasket(queue.session, anna, () => ({ doc: basket({ cheese: 250 }), base }), fit)) as Landed;
+    expect(minus.recovered).toBe(false);
+    await vi.advanceTimersByTimeAsync(6_000);
+    anna.landLate();
+    await settle();
+    expect(told).toEqual([[MSG_SAVE_LANDED, { cheese: 250 }]]);
   });
 
   it('that the server never stores: nothing is sent again', async () => {

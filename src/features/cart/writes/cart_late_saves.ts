@@ -73,9 +73,9 @@ export class LateSaves {
    * `sent` of `owner` was given up on while `write` goes on: once it settles (landed late, or its
    * request ended unanswered), `look` looks at the server, and again `SETTLING_LOOK_MS` later: its
    * answer may be a repeat the client sent, and the server may still store the first request a
-   * little after its end. It is watched until the last look is over.
+   * little after its end. It is watched until the last look is over; then `over` is told.
    */
-  gaveUp(owner: SaveOwner, sent: Json, write: Promise<unknown>, look: (watch: WatchedSave) => Promise<void>): void {
+  gaveUp(owner: SaveOwner, sent: Json, write: Promise<unknown>, look: (watch: WatchedSave) => Promise<void>, over: (owner: SaveOwner) => void): void {
     const watch: WatchedSave = { owner, sent: copyJson(sent) };
     this._out.add(watch);
     const lookAt = (): Promise<void> => (this._out.has(watch) ? look(watch).catch(() => undefined) : Promise.resolve());
@@ -83,7 +83,9 @@ export class LateSaves {
       void lookAt()
         .then(() => new Promise((resolve) => setTimeout(resolve, SETTLING_LOOK_MS)))
         .then(lookAt)
-        .finally(() => this._out.delete(watch));
+        .finally(() => {
+          if (this._out.delete(watch)) over(owner);
+        });
     write.then(settled, settled);
   }
 
