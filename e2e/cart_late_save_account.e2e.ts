@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { tapInBasket } from './support/basket_taps';
 import { openCartTab } from './support/cart_tab';
-import { onDemo, storedBasket } from './support/demo_switches';
+import { copyStoredBasket, onDemo, storedBasket } from './support/demo_switches';
 import { landLate, lateWrites } from './support/late_landing';
 import { signInAsDemoUser, signInOnLoginScreen as signIn, signOutFromToday as signOut } from './support/sign_in';
 import { steady } from './support/steady';
@@ -11,6 +11,7 @@ import { steady } from './support/steady';
 // after its request ended. The server ends with her newest basket, and so does a reload.
 
 const ANNA = '+79990000001';
+const DIMA = '+79990000004';
 const LOOK = { timeout: 30_000 };
 /** The oat's «+» is stored this long after it was sent: after Анна signed out, in again, and raised the cheese. */
 const LANDS_AFTER_SIGN_IN_MS = 40_000;
@@ -100,3 +101,31 @@ for (const height of [844, 560]) {
     expect(await serverHolds(page)).toEqual({ cheese: '250 г' });
   });
 }
+
+test("the oat's «+» stored late while Дмитрий is signed in: his basket is left as it was, and Анна's next sign-in puts her cheese back on the server (390×844)", async ({ page }) => {
+  test.slow();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await annaWithBasket(page);
+  await copyStoredBasket(page, ANNA, DIMA);
+  const dima = await storedBasket(page, DIMA);
+  await landLate(page, '/api/cart/state', LANDS_AFTER_SIGN_IN_MS);
+  await step(page, 'plus', 'sku-oat', '3 × 500 г');
+  await expect.poll(() => lateWrites(page), LOOK).toEqual([1, 0]);
+  await step(page, 'plus', 'sku-cheese', '250 г');
+  await expect.poll(() => serverHolds(page), LOOK).toEqual({ oat: '3 × 500 г', cheese: '250 г' });
+  await signOut(page);
+  await signIn(page, DIMA);
+  await page.getByTestId('shell.tab.1').click();
+  await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 10 позиций$/, LOOK);
+  // the oat's save is stored while he is signed in: nothing of it is read or sent under him
+  await expect.poll(() => lateWrites(page), { timeout: LANDS_AFTER_SIGN_IN_MS + 30_000 }).toEqual([1, 1]);
+  expect(await serverHolds(page)).toEqual({ oat: '3 × 500 г', cheese: '150 г' });
+  expect(await storedBasket(page, DIMA)).toBe(dima);
+  await signOut(page);
+  await signIn(page, ANNA);
+  await expect.poll(() => serverHolds(page), LOOK).toEqual({ oat: '3 × 500 г', cheese: '250 г' });
+  await reloadBasket(page);
+  await expect(shown(page, 'sku-cheese')).toHaveText('250 г', LOOK);
+  expect(await serverHolds(page)).toEqual({ oat: '3 × 500 г', cheese: '250 г' });
+  expect(await storedBasket(page, DIMA)).toBe(dima);
+});
