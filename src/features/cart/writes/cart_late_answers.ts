@@ -4,12 +4,12 @@
 // landed (the newest basket the account made, in any of its sessions). When a save given up on
 // settles, the server is read by the account's session signed in then (or by its next one, should
 // none be): where it holds that save's basket instead of the newest, the newest goes again (read
-// first, as every save); nothing of it is read, sent or told under another account. For each add given up on it keeps the products the user took out after the add was
-// taken (a basket edit that drops their rows, or the basket emptied as a whole, in any screen): a
-// late add whose row is gone is placed once more only where a save lost it, never where the user
-// took it out; and a late add that put back what the user took out is taken out again. It lets go
-// of a write once it settled and was looked at; of an add when its session ends, and of a save
-// when its account is deleted.
+// first, as every save); nothing of it is read, sent or told under another account. For each add
+// given up on it keeps the products the user took out after the add was taken (a basket edit that
+// drops their rows, or the basket emptied as a whole, in any screen): a late add whose row is gone
+// is placed once more only where a save lost it, never where the user took it out; and a late add
+// that put back what the user took out is taken out again. It lets go of a write once it settled
+// and was looked at; of an add when its session ends, and of a save when its account is deleted.
 import { copyJson, rebaseCart } from '../cart_merge';
 import type { Json } from '../cart_rules';
 import type { BoundedWrite } from './cart_bounded_waits';

@@ -43,8 +43,8 @@ export function sameBasket(a: Json | null, b: Json | null): boolean {
 export type SaveOwner = string | object;
 
 /**
- * How long after a save's request ended unanswered the server is looked at once more: a server
- * may store a write a little after the request that carried it ended.
+ * How long after a save given up on settled the server is looked at once more: a server may store
+ * a write a little after the request that carried it ended, or after the client's repeat of it.
  */
 export const SETTLING_LOOK_MS = 10_000;
 
