@@ -50,6 +50,29 @@ async function step(page: Page, control: 'plus' | 'minus', sku: string, shows: s
   else await expect(shown(page, sku)).toHaveText(shows);
 }
 
+/**
+ * From now on, each time «Корзина сохранилась» comes on screen, notes how many late writes the
+ * demo had carried out then, and whether Анна's stored basket held the oat.
+ */
+async function noteSavedToasts(page: Page): Promise<() => Promise<Array<[number, boolean]>>> {
+  await onDemo(
+    page,
+    `const users = demo.state.auth.users;
+     const anna = Object.keys(users).find((k) => users[k].phone === ${JSON.stringify(ANNA)});
+     const notes = (globalThis.__obSavedToasts = []);
+     let showing = false;
+     new MutationObserver(() => {
+       const now = [...document.querySelectorAll('[data-testid="ob.toast"]')].some((t) => t.textContent.includes('Корзина сохранилась'));
+       if (now && !showing) {
+         const rows = Object.values(demo.state.cart.carts[anna]?.meals ?? {}).flat();
+         notes.push([demo.lateWritesDone, rows.some((r) => r.sku_id === 'sku-oat')]);
+       }
+       showing = now;
+     }).observe(document.body, { childList: true, subtree: true, characterData: true });`,
+  );
+  return () => page.evaluate(() => [...((globalThis as { __obSavedToasts?: Array<[number, boolean]> }).__obSavedToasts ?? [])]);
+}
+
 /** The basket after a reload, with the client's own waits back. */
 async function reloadBasket(page: Page): Promise<void> {
   await onDemo(page, 'demo.clientLimitMs = null; demo.clientLateMs = null;');
@@ -88,6 +111,7 @@ for (const height of [844, 560]) {
     await expect.poll(() => serverHolds(page), LOOK).toEqual({ oat: '1 × 500 г', cheese: '150 г' });
     await landLate(page, '/api/cart/state', LANDS_AFTER_END_MS);
     await onDemo(page, 'demo.clientLateMs = 0;');
+    const savedToasts = await noteSavedToasts(page);
     await step(page, 'plus', 'sku-cheese', '250 г');
     await step(page, 'minus', 'sku-oat', null);
     await expect.poll(() => serverHolds(page), LOOK).toEqual({ cheese: '250 г' });
@@ -95,6 +119,9 @@ for (const height of [844, 560]) {
     // the server stored the cheese's save over the removal; a look at it a short while after its request's end sends the removal again
     await expect.poll(() => serverHolds(page), LOOK).toEqual({ cheese: '250 г' });
     await expect(shown(page, 'sku-oat')).toHaveCount(0);
+    // «Корзина сохранилась» comes only once the server holds the basket on screen: after the late save, without the oat
+    await expect.poll(async () => (await savedToasts()).length, LOOK).toBeGreaterThan(0);
+    expect(await savedToasts()).toEqual([[1, false]]);
     await reloadBasket(page);
     await expect(shown(page, 'sku-cheese')).toHaveText('250 г', LOOK);
     await expect(shown(page, 'sku-oat')).toHaveCount(0);
