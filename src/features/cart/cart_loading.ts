@@ -331,6 +331,8 @@ export class CartLoading {
     const s = this.k.state;
     // the session that saw it is over: the basket shown while the load waited is not the next one's
     if (this.previewing && !s.queue.admits(this.p.saving.session)) this._endPreview(null);
+    // the server holds the basket on screen, after saves that had not landed
+    if (news.kind === 'saved') this.p.saving.serverCaughtUp();
     const placed = news.kind === 'changed' ? (news.placed ?? []) : [];
     if (!s.disposed && s.onWay.heard(s.queue.adding, placed, s.shownSkus)) this._readAgain();
     this.k.changed();

@@ -30,6 +30,8 @@ export class CartSaving {
   private _attached = false;
   /** This screen said its edits are only on the device (once per stretch of failed tries). */
   private _toldPending = false;
+  /** Saves that had not landed have, but an edit made since is not on the server yet: «saved» waits for the save that carries it. */
+  private _savedOwed = false;
   /** Those waiting for the edits to reach the server (`saved`). */
   private readonly _waiting: Array<() => void> = [];
   /** Those waiting for the outcome of the save that carries the edit of `seq` (`outcome`). */
@@ -194,13 +196,22 @@ export class CartSaving {
     if (!this.dirty) this._wake();
     this._settle(seq, 'landed');
     if (landed.recovered) this._toldPending = false;
-    if (landed.recovered && !s.disposed) {
-      this.k.say(MSG_SAVE_LANDED);
-      this.k.changed();
-    }
+    if (landed.recovered || (this._savedOwed && !s.queue.owesSaved)) this.serverCaughtUp();
     if (!landed.wrote) return;
     if (!s.disposed) this.ownBusTick = s.bus.cart.value + 1;
     s.bus.cartChanged();
+  }
+
+  /**
+   * The server holds what the saves that had not landed carried: «Корзина сохранилась» is said
+   * once it holds the basket on screen too, so not while an edit made since is still unsaved.
+   */
+  serverCaughtUp(): void {
+    if (this.k.state.disposed) return;
+    this._savedOwed = this.dirty;
+    if (this._savedOwed) return;
+    this.k.say(MSG_SAVE_LANDED);
+    this.k.changed();
   }
 
   /** `seq`: the edit the failed save carried (null: it took none). */
@@ -248,9 +259,9 @@ export class CartSaving {
         s.bus.cartChanged();
       }
       // the kept basket told as not saved is on the server now
-      if (landed?.recovered === true && !s.disposed) {
+      if (landed?.recovered === true) {
         this._toldPending = false;
-        this.k.say(MSG_SAVE_LANDED);
+        this.serverCaughtUp();
       }
       return null;
     } catch (e) {

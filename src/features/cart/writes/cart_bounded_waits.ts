@@ -45,11 +45,16 @@ export function boundedWait<T>(late: LateWrites | undefined, write: Promise<T>, 
  * Writes `saved`, waiting no longer than the client waits for a reply: a save still unanswered
  * then is given up on here (it fails as late, is kept, and its next try reads what the server
  * holds first), so the writes after it are not held for as long as its request lasts. `gaveUp`
- * is given its request, which goes on: it may still land, up to its own end.
+ * is given its request, which goes on: it may still land, up to its own end; so is a request that
+ * ended unanswered within the wait, which a server may still store a little after its end.
  */
 export async function saveWithinWait(server: BasketServer, saved: Json, over: Promise<void>, gaveUp: (write: Promise<void>) => void): Promise<void> {
   const write = server.saveState(saved);
-  if ((await boundedWait(server.lateWrites, write, over)) !== WAIT_PASSED) return;
+  const outcome = await boundedWait(server.lateWrites, write, over).catch((e: unknown) => {
+    if (e instanceof ApiException && e.outcomeUnknown) gaveUp(write);
+    throw e;
+  });
+  if (outcome !== WAIT_PASSED) return;
   write.catch(() => undefined);
   gaveUp(write);
   throw ApiException.noConnection({ outcomeUnknown: true });

@@ -1,23 +1,27 @@
 // The late answers: writes the queue gave up on (their reply did not come within the client's
 // wait) may still land, after newer ones, up to their request's own end. Each is watched until it
-// settles; meanwhile the queue keeps what the server held once the session's last write in turn
-// landed (the newest basket the user made). When a save given up on settles, the server is read:
-// where it holds that save's basket instead of the newest, the newest goes again (read first, as
-// every save). For each add given up on it keeps the products the user took out after the add was
-// taken (a basket edit that drops their rows, or the basket emptied as a whole, in any screen): a
-// late add whose row is gone is placed once more only where a save lost it, never where the user
-// took it out; and a late add that put back what the user took out is taken out again. It lets go
-// of a write once it settled and was looked at, and of everything when the session ends.
+// settles; meanwhile the queue keeps what the server held once the account's last write in turn
+// landed (the newest basket the account made, in any of its sessions). When a save given up on
+// settles, the server is read by the account's session signed in then (or by its next one, should
+// none be): where it holds that save's basket instead of the newest, the newest goes again (read
+// first, as every save); nothing of it is read, sent or told under another account. For each add
+// given up on it keeps the products the user took out after the add was taken (a basket edit that
+// drops their rows, or the basket emptied as a whole, in any screen): a late add whose row is gone
+// is placed once more only where a save lost it, never where the user took it out; and a late add
+// that put back what the user took out is taken out again. It lets go of a write once it settled
+// and was looked at; of an add when its session ends, and of a save when its account is deleted.
 import { copyJson, rebaseCart } from '../cart_merge';
 import type { Json } from '../cart_rules';
 import type { BoundedWrite } from './cart_bounded_waits';
 import type { CartSession } from './cart_queue_link';
 import type { KeptBasket } from './cart_save_retry';
-import { LateSaves, sameBasket } from './cart_late_saves';
+import { LateSaves, sameBasket, type SaveOwner, type WatchedSave } from './cart_late_saves';
 
 /** What the late answers need of the queue. */
 export interface LateHost {
   enqueue<T>(task: () => Promise<T>): Promise<T>;
+  /** The session signed in now. */
+  current(): CartSession;
   admits(session: CartSession): boolean;
   /** The session's basket kept to be sent (a newer one on its way). */
   kept(): KeptBasket | null;
@@ -27,6 +31,8 @@ export interface LateHost {
   keepAdds(session: CartSession, read: Json, skus: readonly string[]): void;
   /** A write of `session` given up on settled and was looked at: the server's basket may hold what it wrote. */
   settled(session: CartSession): void;
+  /** The last look at the saves `session`'s account gave up on is over: none of them may land any more. */
+  looksOver(session: CartSession): void;
 }
 
 /** The products the user took out after an add was taken, while its answer is awaited. */
@@ -44,6 +50,11 @@ export class TakenOut {
 /** A basket without rows: what the server holds once the basket was emptied. */
 const NO_ROWS: Json = { meals: {}, sku_ids: [] };
 
+/** Whose the writes of `session` are: its account, or the session itself while its account is not known. */
+function ownerOf(session: CartSession): SaveOwner {
+  return session.account ?? session;
+}
+
 /** How often a look whose read failed is made again, and how long after. */
 const LOOK_TRIES = 5;
 const LOOK_AGAIN_MS = 3_000;
@@ -55,26 +66,53 @@ export class LateAnswers {
   private readonly _saves = new LateSaves();
   /** The adds given up on whose request is still on, or whose landing is being looked at. */
   private readonly _addsOut = new Set<object>();
-  /** What the server held once the session's last write in turn landed (null: not known), kept while a write given up on may still land. */
-  private _newest: { readonly cart: Json | null } | null = null;
+  /** Per owner, what the server held once its last write in turn landed (absent: not known), kept while a write given up on may still land. */
+  private readonly _newest = new Map<SaveOwner, { readonly cart: Json | null }>();
+  /** Per owner, the looks that wait for its next session: its saves settled while it was not signed in. */
+  private readonly _waitingForOwner = new Map<SaveOwner, Array<() => void>>();
 
   constructor(private readonly _host: LateHost) {}
 
-  /** Whether a write given up on may still land. */
-  private get _pending(): boolean {
-    return this._saves.pending || this._addsOut.size > 0;
+  /** Whether a write of `session`'s owner given up on may still land. */
+  private _pending(session: CartSession): boolean {
+    return this._saves.pendingFor(ownerOf(session)) || this._addsOut.size > 0;
   }
 
-  /** A save ended unanswered while its request goes on (`write`): it may still land over a newer one. */
+  /** `saved` of `session` is the newest its owner made, while a write given up on may still land. */
+  private _noteNewest(session: CartSession, cart: Json | null): void {
+    if (this._pending(session)) this._newest.set(ownerOf(session), { cart: copyJson(cart) });
+    else this._newest.delete(ownerOf(session));
+  }
+
+  /**
+   * A save ended unanswered while its request goes on (`write`): it may still land over a newer
+   * one. It is watched for its account, past the end of its session; one of no known account (or
+   * of a deleted one) only while its session lasts.
+   */
   saveGivenUp(session: CartSession, saved: Json, write: Promise<unknown>): void {
-    // an ended session's save is watched by no later session
-    if (!this._host.admits(session)) return;
-    this._saves.gaveUp(saved, write, (sent) => this._lookBack(session, sent).finally(() => this._host.settled(session)));
+    if (session.dropped || (session.account === null && !this._host.admits(session))) return;
+    this._saves.gaveUp(ownerOf(session), saved, write, (watch) => this._lookAt(watch), (owner) => this._lookedAt(owner));
+  }
+
+  /** Whether a save of `session`'s account given up on may still land over what the server holds, or is being looked at. */
+  mayUndo(session: CartSession): boolean {
+    return this._saves.pendingFor(ownerOf(session));
   }
 
   /** A save of the session landed in turn with `saved`: while a write given up on may still land, it is the newest. */
-  saveLanded(saved: Json): void {
-    this._newest = this._pending ? { cart: copyJson(saved) } : null;
+  saveLanded(session: CartSession, saved: Json): void {
+    this._noteNewest(session, saved);
+  }
+
+  /** `session` is signed in with its account known: the looks its account owes are made now. */
+  signedIn(session: CartSession): void {
+    this._wake(ownerOf(session));
+  }
+
+  private _wake(owner: SaveOwner): void {
+    const waiting = this._waitingForOwner.get(owner) ?? [];
+    this._waitingForOwner.delete(owner);
+    for (const wake of waiting) wake();
   }
 
   /**
@@ -83,16 +121,17 @@ export class LateAnswers {
    */
   async afterWrite<T>(session: CartSession, done: T): Promise<T> {
     const link = session.link;
-    if (!this._pending || link === null || !this._host.admits(session)) {
-      this._newest = null;
+    if (!this._host.admits(session)) return done;
+    if (!this._pending(session) || link === null) {
+      this._newest.delete(ownerOf(session));
       return done;
     }
     try {
       const { cart } = await link.server.readStored();
-      this._newest = this._host.admits(session) ? { cart } : null;
+      if (this._host.admits(session)) this._noteNewest(session, cart);
     } catch {
       // not known: a late landing is not undone against a basket older than this write
-      this._newest = null;
+      this._newest.delete(ownerOf(session));
     }
     return done;
   }
@@ -139,7 +178,7 @@ export class LateAnswers {
         if (cart !== null && bounded.holds(done, cart)) {
           const without = lost.length < bounded.skus.length ? bounded.without(done, cart) : null;
           if (without !== null) this._host.sendAgain(session, this._onto(without, cart));
-          else this._newest = { cart };
+          else this._newest.set(ownerOf(session), { cart });
           return;
         }
         if (cart !== null && lost.length > 0) this._host.keepAdds(session, cart, lost);
@@ -148,38 +187,74 @@ export class LateAnswers {
       .finally(watch.done);
   }
 
-  /** The session is over: the writes it gave up on are its own, and the next session looks for none of them. */
-  end(): void {
-    this._saves.forget();
+  /**
+   * `session` is over: the adds it gave up on are its own, and the next session looks for none of
+   * them. Its saves given up on are watched on for its account, unless it was deleted (`drop`) or
+   * is not known.
+   */
+  end(session: CartSession, drop: boolean): void {
     this._watched.clear();
     this._addsOut.clear();
-    this._newest = null;
+    if (!drop && session.account !== null) return;
+    const owner = ownerOf(session);
+    this._saves.forget(owner);
+    this._newest.delete(owner);
+    // the looks waiting for it end
+    this._wake(owner);
+  }
+
+  /** The last of `owner`'s saves given up on was looked at for the last time: its session signed in now hears it. */
+  private _lookedAt(owner: SaveOwner): void {
+    const session = this._host.current();
+    if (!this._saves.pendingFor(owner) && this._host.admits(session) && ownerOf(session) === owner) this._host.looksOver(session);
+  }
+
+  /**
+   * A save given up on settled (or is to be looked at once more): it is looked at by its owner's
+   * session signed in now, else by the next one of that owner, whenever it signs in.
+   */
+  private async _lookAt(watch: WatchedSave): Promise<void> {
+    while (this._saves.watching(watch)) {
+      const session = this._host.current();
+      if (this._host.admits(session) && session.link !== null && ownerOf(session) === watch.owner) {
+        const looked = await this._lookBack(session, watch.sent);
+        if (looked) {
+          this._host.settled(session);
+          return;
+        }
+      }
+      // not signed in, or another account is: nothing of it is read or sent until its owner is back
+      else await new Promise<void>((wake) => this._waitingForOwner.set(watch.owner, [...(this._waitingForOwner.get(watch.owner) ?? []), wake]));
+    }
   }
 
   /**
    * A save given up on settled: read in the queue what the server holds; where it holds that save's
    * basket while a newer one had landed, the newest is kept and sent again (and retried while it
-   * cannot be). A failed read is made again a few times.
+   * cannot be). A failed read is made again a few times. False when `session` ended before it looked.
    */
-  private async _lookBack(session: CartSession, sent: Json, tries = LOOK_TRIES): Promise<void> {
-    const again = await this._host.enqueue(async () => {
+  private async _lookBack(session: CartSession, sent: Json, tries = LOOK_TRIES): Promise<boolean> {
+    const outcome = await this._host.enqueue(async (): Promise<'looked' | 'again' | 'ended'> => {
       const link = session.link;
-      const newest = this._newest;
+      if (!this._host.admits(session) || link === null) return 'ended';
+      const newest = this._newest.get(ownerOf(session));
       // nothing newer landed in turn: that save is the newest, or its own next try carries it
-      if (!this._host.admits(session) || link === null || newest === null) return false;
+      if (newest === undefined) return 'looked';
       let held: Json | null;
       try {
         held = (await link.server.readStored()).cart;
       } catch {
-        return true;
+        return 'again';
       }
-      if (!this._host.admits(session) || !sameBasket(held, sent) || sameBasket(held, newest.cart)) return false;
+      if (!this._host.admits(session)) return 'ended';
+      if (!sameBasket(held, sent) || sameBasket(held, newest.cart)) return 'looked';
       this._host.sendAgain(session, this._onto(newest.cart ?? NO_ROWS, held ?? NO_ROWS));
-      return false;
+      return 'looked';
     });
-    if (!again || tries <= 1) return;
+    if (outcome !== 'again') return outcome === 'looked';
+    if (tries <= 1) return true;
     await new Promise((resolve) => setTimeout(resolve, LOOK_AGAIN_MS));
-    await this._lookBack(session, sent, tries - 1);
+    return this._lookBack(session, sent, tries - 1);
   }
 
   /**

@@ -70,6 +70,26 @@ describe('a basket save that fails', () => {
     expect(rig.prefs.getString(PREF_UNSAVED_CART)).toBeNull();
   });
 
+  it('says it landed only once the server holds the basket on screen: not as a retry lands while an edit made after it is unsaved', async () => {
+    const { c, said } = await screen();
+    failSaves();
+    await stepAndWait(c);
+    rig.wire.failing = [];
+    rig.wire.hold = ['POST /api/cart/state'];
+    vi.advanceTimersByTime(SAVE_RETRY_MS[0] ?? 0);
+    await settle(40);
+    expect(rig.wire.heldCount).toBe(1);
+    // the next «+» while the retry is out
+    c.qtyStepItem(rowOf(c.cart, 'breakfast', 'sku-oat'), 1, 'breakfast');
+    rig.wire.hold = [];
+    rig.wire.release();
+    await settle(40);
+    expect([oatLabel(rig.stored()), said]).toEqual(['3 × 500 г', [MSG_SAVE_PENDING_SERVER]]);
+    vi.advanceTimersByTime(SAVE_DEBOUNCE_MS);
+    await settle(40);
+    expect([oatLabel(rig.stored()), said]).toEqual(['4 × 500 г', [MSG_SAVE_PENDING_SERVER, MSG_SAVE_LANDED]]);
+  });
+
   it('tries again at once when the connection comes back', async () => {
     const { c } = await screen();
     failSaves();

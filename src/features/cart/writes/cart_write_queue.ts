@@ -31,7 +31,9 @@ export type QueueNews =
   /** A save's try is over (landed, or refused for good); `wrote`: the server's basket changed. */
   | { readonly kind: 'landed'; readonly wrote: boolean }
   /** A write given up on settled (landed late, or its request ended) and was looked at: the server's basket may have changed. */
-  | { readonly kind: 'settled' };
+  | { readonly kind: 'settled' }
+  /** The server holds the basket on screen, after saves that had not landed: the open basket says it is saved. */
+  | { readonly kind: 'saved' };
 
 /**
  * Every write of the server basket runs through this queue, one after another: the cart screen's
@@ -61,6 +63,8 @@ export class CartWriteQueue {
   private readonly _seen = new SeenBasket();
   /** Every task queued so far has finished. */
   private _tailDone = true;
+  /** A save landed after saves that had not, while one given up on might still undo it: «saved» is told once its looks are over. */
+  private _savedOwed = false;
 
   /** With `prefs`, unsaved baskets are kept on the device, so that a reload or the next sign-in still has them. */
   constructor(
@@ -71,6 +75,7 @@ export class CartWriteQueue {
     this._retry = new CartSaveRetry(() => this._retryNow(), events);
     this._late = new LateAnswers({
       enqueue: (task) => this.enqueue(task),
+      current: () => this._session,
       admits: (session) => this._admits(session),
       kept: () => this._device.kept,
       sendAgain: (session, entry) => {
@@ -84,6 +89,7 @@ export class CartWriteQueue {
       settled: (session) => {
         if (this._admits(session)) this._news({ kind: 'settled' });
       },
+      looksOver: (session) => this._looksOver(session),
     });
   }
 
@@ -119,6 +125,11 @@ export class CartWriteQueue {
   /** Of `toPlace`, those kept for a later try (their write could not reach the server). */
   get keptToPlace(): readonly string[] {
     return this._device.kept?.place ?? [];
+  }
+
+  /** «Корзина сохранилась» waits for the looks at a save given up on that might still land over the basket. */
+  get owesSaved(): boolean {
+    return this._savedOwed;
   }
 
   /** Why the save being tried again has not landed yet. */
@@ -289,15 +300,16 @@ export class CartWriteQueue {
     session.signedOut = false;
     if (session.account === account || account === null) return;
     session.account = account;
-    if (this._device.kept !== null) {
-      this._device.writeDevice(account, this._device.kept);
-      return;
+    if (this._device.kept !== null) this._device.writeDevice(account, this._device.kept);
+    else {
+      this._device.kept = this._device.read(account);
+      if (this._device.kept !== null) {
+        this._news();
+        this._sendKept();
+      }
     }
-    this._device.kept = this._device.read(account);
-    if (this._device.kept !== null) {
-      this._news();
-      this._sendKept();
-    }
+    // the account's saves given up on that settled while it was away are looked at now, after its kept basket
+    this._late.signedIn(session);
   }
 
   /** The session is over: nothing of it is sent again; its kept basket stays for its account, unless `drop`. */
@@ -309,7 +321,8 @@ export class CartWriteQueue {
     this._device.kept = null;
     this._prices.clear();
     this._retry.stop();
-    this._late.end();
+    this._late.end(session, drop);
+    this._savedOwed = false;
     this._seen.forget();
     this._session = new CartSession();
     this._session.signedOut = true;
@@ -492,10 +505,10 @@ export class CartWriteQueue {
           this._device.keepAdds(session, saved, waiting, pickSwaps(entry.swaps, waiting));
           for (const sku of waiting) this._waitedFor.add(sku);
         }
-        const landed: Landed = { sent: entry.doc, saved, wrote, recovered: current && this._retry.landed(), refused, notPlaced };
+        const landed: Landed = { sent: entry.doc, saved, wrote, recovered: current && this._mayTellSaved(session, this._retry.landed()), refused, notPlaced };
         if (current) this._seen.saw(saved);
         if (current) this._news({ kind: 'landed', wrote });
-        if (current) this._late.saveLanded(saved);
+        if (current) this._late.saveLanded(session, saved);
         // an older save given up on, still out, is watched by the late answers, but no longer told as going on
         if (current) server.supersedeSaves?.(began);
         return landed;
@@ -526,6 +539,31 @@ export class CartWriteQueue {
    */
   keepOnDevice(session: CartSession, edited: KeptBasket): void {
     this._device.keepOnDevice(session, edited);
+  }
+
+  /**
+   * Whether a save of `session` that landed (`recovered`: after saves that had not) says the basket
+   * is saved: not while a save of its account given up on may still land over it. Then it is told
+   * once the looks at that save are over (`_looksOver`), or by the next save that lands after them.
+   */
+  private _mayTellSaved(session: CartSession, recovered: boolean): boolean {
+    if (!recovered && !this._savedOwed) return false;
+    this._savedOwed = this._late.mayUndo(session);
+    return !this._savedOwed;
+  }
+
+  /**
+   * The looks at the saves `session`'s account gave up on are over: once what they sent again has
+   * landed (nothing is left unsent), the server holds the basket on screen, and «saved» owed is told.
+   */
+  private _looksOver(session: CartSession): void {
+    if (!this._savedOwed) return;
+    void this.enqueue(async () => {
+      if (!this._savedOwed || !this._admits(session) || this._device.kept !== null || this._late.mayUndo(session)) return;
+      this._savedOwed = false;
+      if (this._open !== null) this._news({ kind: 'saved' });
+      else session.link?.told?.(MSG_SAVE_LANDED);
+    });
   }
 
   /** A signed-out session admits no write; nor one that ended or is no longer the one signed in. */
