@@ -19,12 +19,20 @@ export class DoorWatch {
   private _said = false;
   private _over = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The last word said. */
+  private _word: string | null = null;
+  private _keeping: ReturnType<typeof setInterval> | null = null;
 
-  /** `thing`: what the add puts in, as known when a word is said (its name may come later). */
+  /**
+   * `thing`: what the add puts in, as known when a word is said (its name may come later).
+   * `keepUp`: hears the last word again every `ms` once one was said, until the add is over, so
+   * the door keeps saying what it waits for.
+   */
   constructor(
     private readonly _say: ((text: string) => void) | undefined,
     private readonly _thing: () => DoorThing,
     private readonly _ms: number = DOOR_WAIT_SAY_MS,
+    private readonly _keepUp?: (text: string) => void,
   ) {
     this._after(_ms, () => {
       this._said = true;
@@ -50,6 +58,8 @@ export class DoorWatch {
   /** The add is over: nothing more is said of its wait. */
   end(): void {
     this._over = true;
+    if (this._keeping !== null) clearInterval(this._keeping);
+    this._keeping = null;
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
   }
@@ -59,9 +69,19 @@ export class DoorWatch {
     if (say === undefined || this._over) return;
     const timer = setTimeout(() => {
       this._timers.delete(timer);
-      say(word());
+      this._word = word();
+      say(this._word);
+      this._keepSaying();
     }, ms);
     this._timers.add(timer);
+  }
+
+  private _keepSaying(): void {
+    const keepUp = this._keepUp;
+    if (keepUp === undefined || this._keeping !== null || this._over) return;
+    this._keeping = setInterval(() => {
+      if (this._word !== null) keepUp(this._word);
+    }, this._ms);
   }
 }
 

@@ -31,6 +31,8 @@ export interface AddSkuRequest {
   readonly from?: DoorFrom;
   /** Hears, once, that the add is still out a few seconds on, and for what; and once its request is late, that it is looked up. */
   readonly waits?: (text: string) => void;
+  /** Hears that word again every few seconds while the add is out, so the door keeps saying it. */
+  readonly keepsUp?: (text: string) => void;
 }
 
 const q = encodeURIComponent;
@@ -89,7 +91,7 @@ export class PlusRepo {
     // on the device for the session's account while it is out: a sign-out or a reload meanwhile
     // still puts it in, once, when that account is back
     const done = this.queue.noteAdding(session, [r.skuId], new Map(), 'screen');
-    const watch = new DoorWatch(r.waits, () => product(r.name ?? ''));
+    const watch = new DoorWatch(r.waits, () => product(r.name ?? ''), undefined, r.keepsUp);
     let placed: readonly string[] = [];
     let kept = false;
     let refused = false;
