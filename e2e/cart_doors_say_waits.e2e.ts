@@ -225,12 +225,12 @@ for (const door of doors) {
   }
 }
 
-/** The home doors, whose add keeps its word up while it waits. */
-const homeDoors = doors.filter((door) => door.name === "the home dinner's add" || door.name === "the food-quality tile's fish");
+/** The doors whose add keeps its word up while it waits (a dish's missing ingredient speaks in the basket's own notes). */
+const keptUpDoors = doors.filter((door) => door.name !== "a dish's missing ingredient");
 /** How long the word is watched standing once said: past the 6 s a toast stays, twice over. */
 const STANDS_MS = 20_000;
 
-for (const door of homeDoors) {
+for (const door of keptUpDoors) {
   for (const height of [844, 560]) {
     test(`${door.name}, asked for while every basket save hangs, at 390×${height}: what it waits for stands from its first word until the saves answer, and the server then holds the add once`, async ({ page }) => {
       test.slow();
@@ -239,8 +239,8 @@ for (const door of homeDoors) {
       await stepWithSavesHung(page);
       const before = await door.holds(page);
       await tapAfterLook(page, await door.open(page));
-      // its turn behind the hung save, then its own request: either word names the product
-      const word = toast(page).filter({ hasText: /^Добавляем «(Гречка|Сёмга)[^»]*»: (ждём, пока сохранится корзина|сервер пока не ответил)/u });
+      // its turn behind the hung save, then its own request: either word names what it adds
+      const word = toast(page).filter({ hasText: /^Добавляем (рецепт )?[«„].+: (ждём, пока сохранится корзина|сервер пока не ответил)/u });
       await expect(word).toBeVisible({ timeout: SAYS_WITHIN_MS });
       const said = Date.now();
       while (Date.now() - said < STANDS_MS) {

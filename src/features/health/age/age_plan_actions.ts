@@ -66,7 +66,7 @@ export class AgePlanActions {
    * as `DoorAddFailed` with its text, or as the refused session. `waits` hears, once, that the add
    * is still out a few seconds on, and for what.
    */
-  async addToCart(row: PlanRow, waits?: (text: string) => void): Promise<PlanResult | PlanSwap> {
+  async addToCart(row: PlanRow, waits?: (text: string) => void, keepsUp?: (text: string) => void): Promise<PlanResult | PlanSwap> {
     const sku = row.action.sku;
     if (sku === null) return 'failed';
     const replaceSku = row.action.replaceSku;
@@ -100,7 +100,7 @@ export class AgePlanActions {
         this._bus.cartChanged();
         return replaced && swap !== null && swap.took !== '' ? swap : 'done';
       },
-      replaceSku === null ? { from: 'plan', waits, name: () => known } : { replaces: replaceSku, from: 'plan', waits, name: () => known },
+      { ...(replaceSku === null ? {} : { replaces: replaceSku }), from: 'plan', waits, keepsUp, name: () => known },
     );
     lookUp().then((found) => (known = found === null ? '' : str(found['name'])), () => undefined);
     return added;
