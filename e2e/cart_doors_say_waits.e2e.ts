@@ -242,9 +242,11 @@ for (const door of keptUpDoors) {
       // its turn behind the hung save, then its own request: either word names what it adds
       const word = toast(page).filter({ hasText: /^Добавляем (рецепт )?[«„].+: (ждём, пока сохранится корзина|сервер пока не ответил)/u });
       await expect(word).toBeVisible({ timeout: SAYS_WITHIN_MS });
+      // the basket's own word of the save it waits for may stand in its place while it lasts
+      const either = word.or(toast(page).filter({ hasText: /^Сервер не ответил вовремя — проверим, что он сохранил/u }));
       const said = Date.now();
       while (Date.now() - said < STANDS_MS) {
-        await expect(word).toBeVisible({ timeout: 1_000 });
+        await expect(either).toBeVisible({ timeout: 2_000 });
         await page.waitForTimeout(500);
       }
       await releaseSaves(page);

@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 describe("a door's watch that keeps its word up", () => {
-  it('says what the add waits for at 6 s, then again every 6 s, the newest word, until the add is over', async () => {
+  it('says what the add waits for at 6 s, then keeps the newest word up every second, until the add is over', async () => {
     const said: string[] = [];
     const kept: string[] = [];
     const watch = new DoorWatch((text) => said.push(text), () => product('Гречка'), undefined, (text) => kept.push(text));
@@ -19,8 +19,8 @@ describe("a door's watch that keeps its word up", () => {
     expect([said, kept]).toEqual([[], []]);
     await vi.advanceTimersByTimeAsync(1);
     expect(said).toEqual([expect.stringMatching(/^Добавляем «Гречка»: ждём, пока сохранится корзина/u)]);
-    await vi.advanceTimersByTimeAsync(12_000);
-    expect(kept).toEqual([said[0], said[0]]);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(kept).toEqual([said[0], said[0], said[0]]);
     // its turn came: its own request's word, once said, is the one kept up
     watch.own();
     await vi.advanceTimersByTimeAsync(6_000);

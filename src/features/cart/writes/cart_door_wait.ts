@@ -9,6 +9,9 @@ import { doorLateText, doorWaitText, type DoorThing, type DoorWait } from './car
 /** How long an add goes without a word of its own before the door says that it waits. */
 export const DOOR_WAIT_SAY_MS = 6_000;
 
+/** How often a word said is kept up: it comes back this soon after another toast took its place and went. */
+export const DOOR_KEEP_UP_MS = 1_000;
+
 /**
  * One add's watch: what it waits for, and the words said while it is out: once it has been out
  * `ms`, that it waits and for what; once its turn has come after that, and its own request has
@@ -25,8 +28,8 @@ export class DoorWatch {
 
   /**
    * `thing`: what the add puts in, as known when a word is said (its name may come later).
-   * `keepUp`: hears the last word again every `ms` once one was said, until the add is over, so
-   * the door keeps saying what it waits for.
+   * `keepUp`: hears the last word again every `DOOR_KEEP_UP_MS` once one was said, until the add
+   * is over, so the door keeps saying what it waits for.
    */
   constructor(
     private readonly _say: ((text: string) => void) | undefined,
@@ -81,7 +84,7 @@ export class DoorWatch {
     if (keepUp === undefined || this._keeping !== null || this._over) return;
     this._keeping = setInterval(() => {
       if (this._word !== null) keepUp(this._word);
-    }, this._ms);
+    }, DOOR_KEEP_UP_MS);
   }
 }
 
