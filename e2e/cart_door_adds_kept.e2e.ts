@@ -7,6 +7,7 @@ import { listEveryTip } from './support/more_sheet';
 import { signInAsDemoUser, signInOnLoginScreen as signIn, signOutFromToday as signOut } from './support/sign_in';
 import { heldPaths, heldWrites, holdBasketWrites, holdNoMore, releaseHeld } from './support/held_basket_writes';
 import { steady } from './support/steady';
+import { WEDNESDAY_2PM } from './support/diary';
 
 // A product put into the basket from outside the basket screen is the account's as soon as it is
 // asked for: on the device for that account while its write is out, so a sign-out or a reload
@@ -202,5 +203,54 @@ for (const height of [844, 560]) {
     await page.getByTestId('shell.tab.1').click();
     await expect(checkout).toHaveText(/^Оформить · .+ · 11 позиций$/, LOOK);
     expect(Math.abs(sumOf((await checkout.textContent()) ?? '') - before - price)).toBeLessThan(1);
+  });
+}
+
+/** How many home adds ("/api/cart/add-sku") have reached the demo from now on. */
+async function countHomeAdds(page: Page): Promise<() => Promise<number>> {
+  await onDemo(
+    page,
+    `const handle = demo.handle.bind(demo);
+     const seen = (globalThis.__obHomeAdds = { in: 0 });
+     demo.handle = (request) => {
+       if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/api/cart/add-sku')) seen.in++;
+       return handle(request);
+     };`,
+  );
+  return () => page.evaluate(() => (globalThis as { __obHomeAdds?: { in: number } }).__obHomeAdds?.in ?? 0);
+}
+
+for (const height of [844, 560]) {
+  test(`the food-quality tile's salmon, its add answered 12 s late as the session expires: once Анна is back, its own row is in beside the dinner's salmon, on the server and after a reload (390×${height})`, async ({ page }) => {
+    test.slow();
+    await page.setViewportSize({ width: 390, height });
+    await page.clock.install({ time: WEDNESDAY_2PM });
+    await annaWithBasket(page);
+    // the salmon for dinner is there already: a read by product would take the tile's add for in
+    expect(await rowsOf(page, ANNA, 'sku-salmon')).toBe(1);
+    const homeAdds = await countHomeAdds(page);
+    await onDemo(page, `demo.delayMs = 12000; demo.delayPrefix = '/api/cart/add-sku';`);
+    await page.getByTestId('shell.tab.0').click();
+    await page.getByTestId('home.fqtile.m').scrollIntoViewIfNeeded();
+    await tapAfterLook(page, page.getByTestId('home.fqtile.action'));
+    await tapAfterLook(page, page.getByTestId('home.fqtile.add.sku-salmon'));
+    await expect.poll(homeAdds, LOOK).toBe(1);
+    // the add is inside the server, stored only 12 s on; from now on every request meets an ended session, that add too
+    await onDemo(page, `demo.delayMs = 0; demo.delayPrefix = null; demo.state.sessions = {}; demo.save();`);
+    // the tile's sheet stays open: the add's own answer, a refusal of the ended session, tells the app
+    await expect(page.getByTestId('auth.expired')).toBeVisible(LOOK);
+    expect(await keptFor(page)).toEqual([ANNA]);
+    await signIn(page, ANNA);
+    await expect.poll(() => rowsOf(page, ANNA, 'sku-salmon'), { timeout: 45_000 }).toBe(2);
+    await expect.poll(() => keptFor(page), LOOK).toEqual([]);
+    await page.getByTestId('shell.tab.1').click();
+    await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 10 позиций$/, LOOK);
+    await expect(page.getByTestId('cart.adds.pending')).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByTestId('shell')).toBeVisible();
+    await page.getByTestId('shell.tab.1').click();
+    await expect(page.getByTestId('cart.checkout')).toHaveText(/^Оформить · .+ · 10 позиций$/, LOOK);
+    expect(await rowsOf(page, ANNA, 'sku-salmon')).toBe(2);
+    expect(await keptFor(page)).toEqual([]);
   });
 }

@@ -63,7 +63,19 @@ interface Door {
   waits(page: Page): Locator;
   /** What it tells once the saves answer. */
   told(page: Page): Locator;
+  /** What the server's basket holds of its add: a count, taken before the tap and once the saves answered. */
+  holds(page: Page): Promise<number>;
+  /** That count once the add is in, from the count before. */
+  lands(before: number): number;
 }
+
+/** How many rows of `sku` Анна's stored basket holds. */
+const rowsOf = (sku: string) => async (page: Page): Promise<number> => {
+  const text = await storedBasket(page, ANNA);
+  const rows: Row[] = text === null ? [] : Object.values((JSON.parse(text) as { meals: Record<string, Row[]> }).meals).flat();
+  return rows.filter((row) => row.sku_id === sku).length;
+};
+const one = (before: number): number => before + 1;
 
 const busy = (control: Locator) => expect(control).toHaveAttribute('data-state', 'busy');
 
@@ -78,6 +90,8 @@ const doors: Door[] = [
     adding: busy,
     waits: (page) => toast(page).filter({ hasText: /^Добавляем «Йогурт[^»]*»: ждём, пока сохранится корзина/u }),
     told: (page) => page.getByText('Добавлено в корзину'),
+    holds: rowsOf('sku-yogurt'),
+    lands: one,
   },
   {
     // the basket holds the kefir already: the plan takes out the ryazhenka it advises against
@@ -90,9 +104,12 @@ const doors: Door[] = [
       await busy(control);
       await expect(control).toContainText('Добавляем…');
     },
-    waits: (page) => toast(page).filter({ hasText: /^Добавляем .+: ждём, пока сохранится корзина/u }),
+    // named as the product it puts in
+    waits: (page) => toast(page).filter({ hasText: /^Добавляем „Кефир 2,5% «Простоквашино», 930 мл“: ждём, пока сохранится корзина/u }),
     // told as what it did: the kefir there already, only the ryazhenka out
     told: (page) => toast(page).filter({ hasText: /уже в корзине — убрали «Ряженка/u }),
+    holds: rowsOf('sku-ryazhenka'),
+    lands: () => 0,
   },
   {
     name: "the home dinner's add",
@@ -106,6 +123,8 @@ const doors: Door[] = [
     adding: (control) => expect(control).toHaveAttribute('data-state', 'pending'),
     waits: (page) => toast(page).filter({ hasText: /^Добавляем «Гречка[^»]*»: ждём, пока сохранится корзина/u }),
     told: (page) => toast(page).filter({ hasText: '— в корзине' }),
+    holds: rowsOf('sku-buckwheat-green'),
+    lands: one,
   },
   {
     name: "the food-quality tile's fish",
@@ -119,6 +138,8 @@ const doors: Door[] = [
     adding: busy,
     waits: (page) => toast(page).filter({ hasText: /^Добавляем «Сёмга[^»]*»: ждём, пока сохранится корзина/u }),
     told: (page) => toast(page).filter({ hasText: '— в корзине' }),
+    holds: rowsOf('sku-salmon'),
+    lands: one,
   },
   {
     name: "a recipe's «В корзину»",
@@ -137,6 +158,9 @@ const doors: Door[] = [
     },
     waits: (page) => toast(page).filter({ hasText: /^Добавляем рецепт «Запечённый картофель»: сервер пока не ответил/u }),
     told: (page) => toast(page).filter({ hasText: /^Добавили в корзину/u }),
+    // the places the stored basket names the dish: one add names it twice, so a doubled add shows
+    holds: async (page) => ((await storedBasket(page, ANNA)) ?? '').split('"slug":"zapechennyy-kartofel"').length - 1,
+    lands: (before) => before + 2,
   },
   {
     name: "a dish's missing ingredient",
@@ -155,6 +179,8 @@ const doors: Door[] = [
     adding: (_control, page) => expect(page.getByTestId('cart.dish.pantry.adding.sup-s-fasolyu.2')).toHaveText('Добавляем…'),
     waits: (page) => toast(page).filter({ hasText: /^Добавляем «Фасоль[^»]*»: ждём, пока сохранится корзина/u }),
     told: (page) => toast(page).filter({ hasText: /^Фасоль[^—]*— в корзине/u }),
+    holds: rowsOf('sku-beans'),
+    lands: one,
   },
 ];
 
@@ -178,6 +204,7 @@ for (const door of doors) {
       await page.setViewportSize({ width: 390, height });
       if (door.clock !== undefined) await page.clock.install({ time: door.clock });
       await stepWithSavesHung(page);
+      const before = await door.holds(page);
       const control = await door.open(page);
       await tapAfterLook(page, control);
       const tapped = Date.now();
@@ -186,6 +213,50 @@ for (const door of doors) {
       expect(Date.now() - tapped).toBeLessThan(SAYS_WITHIN_MS);
       await releaseSaves(page);
       await expect(door.told(page).first()).toBeVisible(LOOK);
+      // told is not enough: the server holds the add, once, with the step
+      await expect.poll(() => door.holds(page), LOOK).toBe(door.lands(before));
+      await expect.poll(() => storedOat(page), LOOK).toBe('3 × 500 г');
+      await page.reload();
+      await expect(page.getByTestId('shell')).toBeVisible();
+      await page.getByTestId('shell.tab.1').click();
+      await expect(page.getByTestId('cart.qty.sku-oat')).toHaveText('3 × 500 г', LOOK);
+      expect(await door.holds(page)).toBe(door.lands(before));
+    });
+  }
+}
+
+/** The doors whose add keeps its word up while it waits (a dish's missing ingredient speaks in the basket's own notes). */
+const keptUpDoors = doors.filter((door) => door.name !== "a dish's missing ingredient");
+/** How long the word is watched standing once said: past the 6 s a toast stays, twice over. */
+const STANDS_MS = 20_000;
+
+for (const door of keptUpDoors) {
+  for (const height of [844, 560]) {
+    test(`${door.name}, asked for while every basket save hangs, at 390×${height}: what it waits for stands from its first word until the saves answer, and the server then holds the add once`, async ({ page }) => {
+      test.slow();
+      await page.setViewportSize({ width: 390, height });
+      if (door.clock !== undefined) await page.clock.install({ time: door.clock });
+      await stepWithSavesHung(page);
+      const before = await door.holds(page);
+      await tapAfterLook(page, await door.open(page));
+      // its turn behind the hung save, then its own request: either word names what it adds
+      const word = toast(page).filter({ hasText: /^Добавляем (рецепт )?[«„].+: (ждём, пока сохранится корзина|сервер пока не ответил)/u });
+      await expect(word).toBeVisible({ timeout: SAYS_WITHIN_MS });
+      // the basket's own word of the save it waits for may stand in its place while it lasts
+      const either = word.or(toast(page).filter({ hasText: /^Сервер не ответил вовремя — проверим, что он сохранил/u }));
+      const said = Date.now();
+      while (Date.now() - said < STANDS_MS) {
+        await expect(either).toBeVisible({ timeout: 2_000 });
+        await page.waitForTimeout(500);
+      }
+      await releaseSaves(page);
+      await expect(door.told(page).first()).toBeVisible(LOOK);
+      await expect.poll(() => door.holds(page), LOOK).toBe(door.lands(before));
+      await page.reload();
+      await expect(page.getByTestId('shell')).toBeVisible();
+      await page.getByTestId('shell.tab.1').click();
+      await expect(page.getByTestId('cart.qty.sku-oat')).toHaveText('3 × 500 г', LOOK);
+      expect(await door.holds(page)).toBe(door.lands(before));
     });
   }
 }

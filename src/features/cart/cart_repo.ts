@@ -71,6 +71,11 @@ export class CartRepo {
     return { ...cart, ...placed };
   }
 
+  /** A home add's request sent once more: true when the server put the product in. */
+  async addSku(body: Json): Promise<boolean> {
+    return jm(await this.api.postJson('/api/cart/add-sku', body))?.['ok'] === true;
+  }
+
   /** Saves the whole document; "cart" is null for a basket without rows or SKUs. */
   async saveState(cart: Json): Promise<void> {
     const ids = Array.isArray(cart['sku_ids']) ? (cart['sku_ids'] as unknown[]).map(str) : [];

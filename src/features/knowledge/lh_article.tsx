@@ -6,7 +6,7 @@ import { ObError } from '../../ui/kit/ob_error';
 import { ObLoading } from '../../ui/kit/ob_loading';
 import { ObNetImage } from '../../ui/kit/ob_net_image';
 import { showObSheet } from '../../ui/kit/ob_sheet';
-import { obToast } from '../../ui/kit/ob_toast';
+import { obToast, obToastKeepUp } from '../../ui/kit/ob_toast';
 import { skuImagePath } from '../../ui/kit/sku_image_path';
 import { goalSoftName } from '../more/goal_names';
 import { MoreIcon } from '../more/more_common';
@@ -38,6 +38,8 @@ function ArticleBody({ scope, id, goals, mineOnly, close }: { scope: AppScope; i
           void scope.auth.sessionExpired();
         },
         obToast,
+        undefined,
+        obToastKeepUp,
       ),
     (c) => void c.load(),
   );

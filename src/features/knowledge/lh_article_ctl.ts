@@ -30,7 +30,7 @@ export async function addTipProduct(
   bus: AppBus,
   sku: string,
   tipTitle: string,
-  { queue = cartWriteQueue, name = '', waits }: { queue?: CartWriteQueue; name?: string; waits?: (text: string) => void } = {},
+  { queue = cartWriteQueue, name = '', waits, keepsUp }: { queue?: CartWriteQueue; name?: string; waits?: (text: string) => void; keepsUp?: (text: string) => void } = {},
 ): Promise<{ text: string | null; added: boolean }> {
   const session = queue.session;
   const cartRepo = new CartRepo(api);
@@ -50,7 +50,7 @@ export async function addTipProduct(
       await ai.saveCart(cart);
       bus.cartChanged();
       return { text: ADDED, added: true };
-    }, { from: 'tip', name, waits });
+    }, { from: 'tip', name, waits, keepsUp });
   } catch (error) {
     if (error instanceof DoorAddFailed) return { text: error.text, added: error.kept };
     if (error instanceof ApiException && error.isAuth) return { text: error.message, added: false };
@@ -72,6 +72,8 @@ export class LhArticleController extends ChangeNotifier {
     private readonly onExpired: () => void,
     private readonly toast: (text: string) => void,
     private readonly queue: CartWriteQueue = cartWriteQueue,
+    /** Keeps a word up while what it tells lasts, leaving another toast alone. */
+    private readonly keepUp?: (text: string) => void,
   ) {
     super();
     this.repo = new KnowledgeRepo(api);
@@ -104,7 +106,10 @@ export class LhArticleController extends ChangeNotifier {
     const waits = (text: string): void => {
       if (!this.disposed) this.toast(text);
     };
-    const result = await addTipProduct(this.api, this.bus, sku, this.tip?.title ?? '', { queue: this.queue, name, waits });
+    const keepsUp = (text: string): void => {
+      if (!this.disposed) this.keepUp?.(text);
+    };
+    const result = await addTipProduct(this.api, this.bus, sku, this.tip?.title ?? '', { queue: this.queue, name, waits, keepsUp });
     if (this.disposed) return;
     this.busy.delete(sku);
     if (result.added) this.added.add(sku);

@@ -7,7 +7,7 @@ import { ObLoading } from '../../ui/kit/ob_loading';
 import { pushObPage } from '../../ui/kit/ob_page';
 import { showObSheet } from '../../ui/kit/ob_sheet';
 import { ObText } from '../../ui/kit/ob_text';
-import { obToast } from '../../ui/kit/ob_toast';
+import { obToast, obToastKeepUp } from '../../ui/kit/ob_toast';
 import { useObRoute } from '../../ui/kit/ob_route_context';
 import type { CartController } from '../cart/cart_controller';
 import { famMembers } from '../cart/cart_family';
@@ -58,7 +58,7 @@ export function RecipeScreen({ controller: c, repo, slug, card, meal }: RecipeSc
   const ob = useOb();
   const route = useObRoute();
   const st = useOwnedNotifier(
-    () => new RecipeScreenState({ cart: c, repo, saved: savedRecipes, slug, card, meal, say: (t) => obToast(t) }),
+    () => new RecipeScreenState({ cart: c, repo, saved: savedRecipes, slug, card, meal, say: (t) => obToast(t), keepUp: obToastKeepUp }),
     (state) => state.start(),
   );
   const [scroll, setScroll] = useState({ scrolled: false, titlePast: false });

@@ -44,6 +44,8 @@ export interface RecipeScreenDeps {
   readonly meal: string;
   /** The snack bar. */
   say(text: string): void;
+  /** Keeps a word up on the snack bar while what it tells lasts, leaving another alone. */
+  keepUp?(text: string): void;
   /** The looks after a diary write whose request ended unanswered (tests shorten them). */
   readonly writeCheck?: WriteCheckOptions;
 }
@@ -205,7 +207,10 @@ export class RecipeScreenState extends ChangeNotifier {
     const waits = (text: string): void => {
       if (!this.disposed) this._d.say(text);
     };
-    const watch = new DoorWatch(waits, () => recipe(s.name));
+    const keepsUp = (text: string): void => {
+      if (!this.disposed) this._d.keepUp?.(text);
+    };
+    const watch = new DoorWatch(waits, () => recipe(s.name), undefined, keepsUp);
     watch.own();
     let ok: boolean;
     try {

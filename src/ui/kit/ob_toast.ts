@@ -59,6 +59,19 @@ export class ObToastMessenger extends ChangeNotifier {
     return entry;
   }
 
+  /**
+   * A word that stands while what it tells lasts, said again every few seconds: shown when no toast
+   * is on screen, its time begun anew when it is the one on screen; another toast is left alone.
+   */
+  keepUp(text: string): void {
+    const now = this._current;
+    if (now === null) this.show(text);
+    else if (now.text === text && now.actions.length === 0) {
+      if (this._timer !== null) clearTimeout(this._timer);
+      this._timer = setTimeout(() => this.close(now.id), now.durationMs);
+    }
+  }
+
   /** Closes the toast `id` if it is still the one on screen; a late close of an old toast does nothing. */
   close(id: number): void {
     if (this._current?.id !== id) return;
@@ -115,6 +128,11 @@ export function obToastSignedOut(text: string): void {
 export function obToastActions(text: string, actions: readonly ObToastAction[]): void {
   // An action toast keeps its 6 s even when the list it was given is empty.
   messenger.show(text, actions, OB_TOAST_ACTIONS_MS);
+}
+
+/** Keeps a word up on the app's toasts (`ObToastMessenger.keepUp`). */
+export function obToastKeepUp(text: string): void {
+  messenger.keepUp(text);
 }
 
 /** Closes the current toast, if any. */

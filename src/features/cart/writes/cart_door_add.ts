@@ -104,15 +104,16 @@ export class DoorAddFailed extends Error {
  * passed on as it came; every other failure comes as `DoorAddFailed`. An add that `replaces` another
  * product is kept as that swap: placed later, it takes the other one's rows out where they still are.
  * `waits` hears, once, that the add is still out a few seconds after it was asked, and for what
- * (`name`: the product's name as the door knows it, until the add learns it); the add's own write
- * is waited for no longer than the basket's save is, and is then kept as one given up on.
+ * (`name`: the product's name as the door knows it, or as it comes to know it, until the add learns it); the add's own write
+ * is waited for no longer than the basket's save is, and is then kept as one given up on; `keepsUp`
+ * hears that word again every few seconds while the add is out.
  */
 export async function doorAdd<T>(
   queue: CartWriteQueue,
   session: CartSession,
   sku: string,
   task: (tried: DoorTry) => Promise<T>,
-  { replaces, from, name = '', waits }: { replaces?: string; from: DoorFrom; name?: string; waits?: (text: string) => void },
+  { replaces, from, name = '', waits, keepsUp }: { replaces?: string; from: DoorFrom; name?: string | (() => string); waits?: (text: string) => void; keepsUp?: (text: string) => void },
 ): Promise<T> {
   if (!queue.admits(session)) throw new DoorAddFailed(null, false);
   let read: Json | null = null;
@@ -134,7 +135,7 @@ export async function doorAdd<T>(
   const account = session.account;
   cartDoorFrom.note(account, sku, from);
   const done = queue.noteAdding(session, [sku], new Map(), 'screen', swaps);
-  const watch = new DoorWatch(waits, () => productThing(tried.name === '' ? name : tried.name));
+  const watch = new DoorWatch(waits, () => productThing(tried.name !== '' ? tried.name : typeof name === 'string' ? name : name()), undefined, keepsUp);
   let failed: { error: unknown } | null = null;
   let placed: readonly string[] = [];
   try {

@@ -9,6 +9,9 @@ import { doorLateText, doorWaitText, type DoorThing, type DoorWait } from './car
 /** How long an add goes without a word of its own before the door says that it waits. */
 export const DOOR_WAIT_SAY_MS = 6_000;
 
+/** How often a word said is kept up: it comes back this soon after another toast took its place and went. */
+export const DOOR_KEEP_UP_MS = 1_000;
+
 /**
  * One add's watch: what it waits for, and the words said while it is out: once it has been out
  * `ms`, that it waits and for what; once its turn has come after that, and its own request has
@@ -19,12 +22,20 @@ export class DoorWatch {
   private _said = false;
   private _over = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The last word said. */
+  private _word: string | null = null;
+  private _keeping: ReturnType<typeof setInterval> | null = null;
 
-  /** `thing`: what the add puts in, as known when a word is said (its name may come later). */
+  /**
+   * `thing`: what the add puts in, as known when a word is said (its name may come later).
+   * `keepUp`: hears the last word again every `DOOR_KEEP_UP_MS` once one was said, until the add
+   * is over, so the door keeps saying what it waits for.
+   */
   constructor(
     private readonly _say: ((text: string) => void) | undefined,
     private readonly _thing: () => DoorThing,
     private readonly _ms: number = DOOR_WAIT_SAY_MS,
+    private readonly _keepUp?: (text: string) => void,
   ) {
     this._after(_ms, () => {
       this._said = true;
@@ -50,6 +61,8 @@ export class DoorWatch {
   /** The add is over: nothing more is said of its wait. */
   end(): void {
     this._over = true;
+    if (this._keeping !== null) clearInterval(this._keeping);
+    this._keeping = null;
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
   }
@@ -59,9 +72,19 @@ export class DoorWatch {
     if (say === undefined || this._over) return;
     const timer = setTimeout(() => {
       this._timers.delete(timer);
-      say(word());
+      this._word = word();
+      say(this._word);
+      this._keepSaying();
     }, ms);
     this._timers.add(timer);
+  }
+
+  private _keepSaying(): void {
+    const keepUp = this._keepUp;
+    if (keepUp === undefined || this._keeping !== null || this._over) return;
+    this._keeping = setInterval(() => {
+      if (this._word !== null) keepUp(this._word);
+    }, DOOR_KEEP_UP_MS);
   }
 }
 

@@ -20,6 +20,8 @@ export interface BasketServer {
   saveState(cart: Json): Promise<void>;
   /** The basket with the products put into its meals by the server. */
   placeSkus(cart: Json, skus: readonly string[], cookMode: string): Promise<Json>;
+  /** Sends a home add's request ("/api/cart/add-sku") once more; false when the server would not add it. */
+  addSku?(body: Json): Promise<boolean>;
   /** The client's writes gone past their wait (`ApiClient.lateWrites`): a save is waited for no longer than that. */
   readonly lateWrites?: LateWrites;
   /**

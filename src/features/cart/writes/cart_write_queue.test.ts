@@ -65,6 +65,14 @@ class Server implements BasketServer {
     return next;
   }
 
+  /** A home add ("/api/cart/add-sku"): a hand row of its own in the snack, whatever rows of the product are there. */
+  async addSku(body: Json): Promise<boolean> {
+    this._reach(`add ${String(body['sku_id'])}`);
+    const meals = (this.doc?.['meals'] ?? {}) as Record<string, Json[]>;
+    meals['snack'] = [...(meals['snack'] ?? []), { ...row(String(body['sku_id'])), manual: true, manual_id: 9000 + this.log.length }];
+    return true;
+  }
+
   /** The oldest save that ended unanswered lands now. */
   landLate(): void {
     const doc = this._late.shift();
@@ -600,6 +608,52 @@ const heldAddOf = (sku: string) => {
   const bounded = { skus: [sku], holds: (done: string, cart: Json) => skusOf(cart).includes(done), without: (done: string, cart: Json) => withoutSku(cart, done) };
   return { task, bounded, land };
 };
+
+describe('a home add kept across an ended session, its product already in the basket', () => {
+  let prefs: MemoryPreferences;
+  const link = () => ({ server, changed: () => changed++, live: () => true });
+  const SALMON = 'sku-salmon';
+  const salmonRows = (): Json[] => Object.values((server.doc?.['meals'] ?? {}) as Record<string, Json[]>).flatMap((rows) => rows.filter((r) => r['sku_id'] === SALMON));
+  const writes = () => server.log.filter((entry) => entry.startsWith('place') || entry.startsWith('add'));
+
+  beforeEach(() => {
+    prefs = new MemoryPreferences();
+    // salmon for dinner already: the add puts a hand row of its own beside it
+    server.doc = { sku_ids: ['sku-oat', SALMON], meals: { breakfast: [row('sku-oat')], dinner: [row(SALMON)] } };
+  });
+
+  it.each([
+    { add: 'is refused for the ended session', lands: false, reload: false, sent: ['add sku-salmon'] },
+    { add: 'is refused for the ended session, the page reloaded', lands: false, reload: true, sent: ['add sku-salmon'] },
+    { add: 'lands after the sign-in', lands: true, reload: false, sent: [] },
+  ])('is looked up by the row it made, never by its product, once that add $add: its own row is in once, the dinner row beside it', async ({ lands, reload, sent }) => {
+    const first = new CartWriteQueue(() => prefs, null);
+    first.begin('u1', link());
+    const expired = first.session;
+    const done = first.noteAdding(expired, [SALMON], new Map(), 'screen');
+    first.handAdd(expired, SALMON, { body: { sku_id: SALMON, mode: 'once' }, before: [] });
+    first.end(false);
+    const own = reload ? new CartWriteQueue(() => prefs, null) : first;
+    if (reload) done();
+    own.begin('u1', link());
+    await vi.advanceTimersByTimeAsync(10_000);
+    if (!reload) {
+      // the expired session's request may still be inside the server: nothing goes before it settled
+      expect(writes()).toEqual([]);
+      if (lands) await first.writeIn(first.session, () => server.addSku({ sku_id: SALMON, mode: 'once' }));
+      server.log.length = 0;
+      done(lands ? [SALMON] : []);
+    }
+    expect(await own.settled(10_000)).toBe(true);
+    expect([writes(), salmonRows().length, salmonRows().filter((r) => r['manual'] === true).length]).toEqual([sent, 2, 1]);
+    expect(new UnsavedCartStore(() => prefs).read('u1')).toBeNull();
+    // once in, it is over: a later save places nothing more
+    server.log.length = 0;
+    await own.saveBasket(own.session, server, edited(copyJson(server.doc ?? {})), fit);
+    expect([writes(), salmonRows().length]).toEqual([[], 2]);
+    own.end(false);
+  });
+});
 
 describe('another screen\'s write the server does not answer within the client\'s wait', () => {
 

@@ -15,6 +15,7 @@ import { CartSaveRetry, MSG_SAVE_LANDED, UnsavedCartStore, type KeptBasket, type
 import { CartSettings } from '../cart_settings';
 import { copyKept, fewerRows, isAddsOnly, rowSkus, swapOut, union, withPlace } from './cart_kept_places';
 import { KeptWrites } from './cart_kept_writes';
+import { CartHandAdds, handAddIn, type HandAdd } from './cart_hand_adds';
 import { LateAnswers } from './cart_late_answers';
 import { SeenBasket } from './cart_seen_basket';
 import { CartSession, SessionOver, sessionAdmits, type BasketFit, type BasketServer, type OpenBasket, type SessionLink } from './cart_queue_link';
@@ -65,12 +66,15 @@ export class CartWriteQueue {
   private _tailDone = true;
   /** A save landed after saves that had not, while one given up on might still undo it: «saved» is told once its looks are over. */
   private _savedOwed = false;
+  /** The home adds kept on the device, each looked up by the row it made. */
+  private readonly _hands: CartHandAdds | null;
 
   /** With `prefs`, unsaved baskets are kept on the device, so that a reload or the next sign-in still has them. */
   constructor(
     private readonly _prefs: (() => Preferences) | null = null,
     events: OnlineEvents | null = pageEvents(),
   ) {
+    this._hands = _prefs === null ? null : new CartHandAdds(_prefs);
     this._device = new KeptWrites(_prefs === null ? null : new UnsavedCartStore(_prefs), () => this._session);
     this._retry = new CartSaveRetry(() => this._retryNow(), events);
     this._late = new LateAnswers({
@@ -188,6 +192,16 @@ export class CartWriteQueue {
       const waited = skus.filter((sku) => this._waitedFor.delete(sku));
       if (waited.some((sku) => this._device.kept?.place?.includes(sku) === true)) this._sendKept();
     };
+  }
+
+  /**
+   * A home add of `session` read the basket and goes out as `add`: kept on the device with its
+   * product while it is out, so a kept one is looked up by the row it makes. `null`: it is over
+   * and not kept (nothing of it stays).
+   */
+  handAdd(session: CartSession, sku: string, add: HandAdd | null): void {
+    if (add === null) this._hands?.forget(session.account, sku);
+    else if (this._admits(session)) this._hands?.note(session.account, sku, add);
   }
 
   /** Whether writes of `session` may still go out: it is the one signed in and it lasts. */
@@ -448,11 +462,14 @@ export class CartWriteQueue {
       if (entry.base !== null) this._late.takenOut(fewerRows(entry.base, entry.doc));
       let place: string[] = [];
       let waiting: string[] = [];
+      let hands = new Map<string, HandAdd>();
       // the saves begun before this one are older: once it lands, the server holds what the user did last
       const began = writeMoment();
       const readAt = this._seen.mark();
       try {
-        const { cart: stored, unplaced } = await server.readStored();
+        const read = await server.readStored();
+        let stored = read.cart;
+        const unplaced = read.unplaced;
         if (!this._admits(session)) return null;
         this._seen.saw(stored, readAt);
         if (stored === null && isAddsOnly(entry)) {
@@ -463,7 +480,13 @@ export class CartWriteQueue {
         let saved = rebaseCart(entry.base, entry.doc, stored);
         const own = fit ?? this._fitOf(saved, session.account);
         const present = rowSkus(saved);
-        place = union(productsToPlace(unplaced, saved), (entry.place ?? []).filter((sku) => !present.has(sku)));
+        // a home add is in where the row it made is, whatever other rows of its product there are
+        hands = this._hands?.of(session.account, entry.place ?? []) ?? new Map();
+        const inBasket = (sku: string): boolean => {
+          const hand = hands.get(sku);
+          return hand === undefined ? present.has(sku) : handAddIn(hand, sku, stored);
+        };
+        place = union(productsToPlace(unplaced, saved), (entry.place ?? []).filter((sku) => !inBasket(sku)));
         // a product whose add may still be inside the server (of this account, in any session) waits
         // for that add to settle: then a read tells whether it is still to be placed, so it goes in once
         const out = this._device.outFor(session.account);
@@ -471,21 +494,34 @@ export class CartWriteQueue {
         place = place.filter((sku) => !out.has(sku));
         let refused: string | null = null;
         let notPlaced: string[] = [];
-        if (place.length > 0) {
+        // a home add found absent, its request over, goes again as it was asked: its own row, beside the product's others
+        const again = server.addSku === undefined ? [] : place.filter((sku) => hands.has(sku));
+        if (again.length > 0) {
+          for (const sku of again) if (!(await server.addSku?.(hands.get(sku)?.body ?? {}))) notPlaced.push(sku);
+          if (!this._admits(session)) return null;
+          const mark = this._seen.mark();
+          stored = (await server.readStored()).cart;
+          if (!this._admits(session)) return null;
+          this._seen.saw(stored, mark);
+          saved = rebaseCart(entry.base, entry.doc, stored);
+        }
+        const toPlace = place.filter((sku) => !again.includes(sku));
+        if (toPlace.length > 0) {
           try {
-            saved = await server.placeSkus(saved, place, own.cookMode);
+            saved = await server.placeSkus(saved, toPlace, own.cookMode);
             // a placed basket without some of them: those the server would not place
             const placed = rowSkus(saved);
-            notPlaced = place.filter((sku) => !placed.has(sku));
-            if (notPlaced.length > 0) refused = placeRefusedText(notPlaced.length, place.length);
+            notPlaced = union(notPlaced, toPlace.filter((sku) => !placed.has(sku)));
           } catch (e) {
             // refused: the basket is saved without them, and that is told
-            refused = placeRefusal(e, place.length);
+            refused = placeRefusal(e, toPlace.length);
             if (refused === null) throw e;
-            notPlaced = place;
+            notPlaced = union(notPlaced, toPlace);
           }
           if (!this._admits(session)) return null;
         }
+        // a home add the server would not put in again counts among those not placed
+        if (notPlaced.length > 0 && (refused === null || notPlaced.length > toPlace.length)) refused = placeRefusedText(notPlaced.length, place.length);
         swapOut(saved, entry.swaps ?? {});
         if (!sameJson(saved, entry.doc)) own.recount(saved);
         const wrote = stored === null || !sameJson(saved, stored);
@@ -501,6 +537,8 @@ export class CartWriteQueue {
         // a session that ended while it was written leaves the retries and the kept copies of the next one alone
         const current = session === this._session;
         this._device.landed(session, entry, keptAt);
+        // the home adds looked up and placed (or refused) are over
+        for (const sku of hands.keys()) if (!waiting.includes(sku)) this._hands?.forget(session.account, sku);
         if (current && waiting.length > 0) {
           this._device.keepAdds(session, saved, waiting, pickSwaps(entry.swaps, waiting));
           for (const sku of waiting) this._waitedFor.add(sku);

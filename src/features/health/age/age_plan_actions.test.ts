@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../net/api_client';
 import type { HttpRequest, HttpResponse } from '../../../net/http_transport';
 import { RecordingTransport } from '../../../net/recording_transport';
@@ -115,6 +115,27 @@ describe('AgePlanActions.addToCart', () => {
     await expect(s.actions.addToCart(row({ type: 'cart', sku: 'k1' }))).rejects.toEqual(new DoorAddFailed(null, true));
     expect(s.paths().filter((path) => path.includes('/api/cart/'))).toEqual([]);
     expect(s.state.saves).toBe(0);
+  });
+
+  it.each([
+    ['an add', { type: 'cart', sku: 'k1' }],
+    ['a swap', { type: 'cart', sku: 'k1', replace_sku: 'old' }],
+  ])('%s behind an earlier basket write that holds the queue says within 6 s what it waits for, naming its product', async (_, action) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { actions, queue } = server({ cart: { meals: { lunch: [{ sku_id: 'old', name: 'Ряженка', day: 1, price_rub: 50 }] }, sku_ids: ['old'] } });
+      let release = (): void => undefined;
+      const holding = queue.write(() => new Promise<void>((resolve) => (release = resolve)));
+      const said: string[] = [];
+      const add = actions.addToCart(row(action), (text) => said.push(text));
+      await vi.advanceTimersByTimeAsync(6_000);
+      expect(said).toEqual([expect.stringMatching(/^Добавляем «Кефир 1%»: ждём, пока сохранится корзина/u)]);
+      release();
+      await holding;
+      await expect(add).resolves.toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

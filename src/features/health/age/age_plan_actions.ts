@@ -66,16 +66,20 @@ export class AgePlanActions {
    * as `DoorAddFailed` with its text, or as the refused session. `waits` hears, once, that the add
    * is still out a few seconds on, and for what.
    */
-  async addToCart(row: PlanRow, waits?: (text: string) => void): Promise<PlanResult | PlanSwap> {
+  async addToCart(row: PlanRow, waits?: (text: string) => void, keepsUp?: (text: string) => void): Promise<PlanResult | PlanSwap> {
     const sku = row.action.sku;
     if (sku === null) return 'failed';
     const replaceSku = row.action.replaceSku;
-    return doorAdd(
+    // the product is looked up as soon as the add is noted, not in its turn: its wait names it while an earlier save holds the queue
+    let known = '';
+    let looked: Promise<Json | null> | null = null;
+    const lookUp = (): Promise<Json | null> => (looked ??= this._cart.productBySku(sku));
+    const added = doorAdd(
       this._queue,
       this._queue.session,
       sku,
       async (tried) => {
-        const product = await this._cart.productBySku(sku);
+        const product = await lookUp();
         if (product === null) return 'failed';
         tried.name = str(product['name']);
         tried.own();
@@ -96,7 +100,9 @@ export class AgePlanActions {
         this._bus.cartChanged();
         return replaced && swap !== null && swap.took !== '' ? swap : 'done';
       },
-      replaceSku === null ? { from: 'plan', waits } : { replaces: replaceSku, from: 'plan', waits },
+      { ...(replaceSku === null ? {} : { replaces: replaceSku }), from: 'plan', waits, keepsUp, name: () => known },
     );
+    lookUp().then((found) => (known = found === null ? '' : str(found['name'])), () => undefined);
+    return added;
   }
 }

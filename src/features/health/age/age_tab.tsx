@@ -3,7 +3,7 @@ import { useAppScope } from '../../../shell/app_scope';
 import { ObButton } from '../../../ui/kit/ob_button';
 import { ObError } from '../../../ui/kit/ob_error';
 import { pushObPage } from '../../../ui/kit/ob_page';
-import { obToast } from '../../../ui/kit/ob_toast';
+import { obToast, obToastKeepUp } from '../../../ui/kit/ob_toast';
 import { AgeFactorsBlock, showAgeFactorSheet } from './age_factors';
 import { AgeHero, AgeHoldingPill, CalibrationHero } from './age_hero';
 import { reducedMotion } from './age_ink';
@@ -33,6 +33,7 @@ export function AgeTab({ repo }: { repo: HealthRepo }) {
         track: (name, fields) => scope.events.track(name, fields),
         sessionExpired: () => void scope.auth.sessionExpired(),
         toast: obToast,
+        toastKeepUp: obToastKeepUp,
         reducedMotion,
       }),
     (ctl) => ctl.start(),

@@ -12,7 +12,7 @@ export type AgeView = 'loading' | 'error' | 'ok' | 'calibrating' | 'profile';
 /** The plan actions as the tab uses them (made per press over the screen's client). */
 export interface AgePlanRunner {
   take(row: PlanRow): Promise<PlanResult>;
-  addToCart(row: PlanRow, waits?: (text: string) => void): Promise<PlanResult | PlanSwap>;
+  addToCart(row: PlanRow, waits?: (text: string) => void, keepsUp?: (text: string) => void): Promise<PlanResult | PlanSwap>;
 }
 
 export interface AgeTabEnv {
@@ -21,6 +21,8 @@ export interface AgeTabEnv {
   track(name: string, fields: Record<string, unknown>): void;
   sessionExpired(): void;
   toast(text: string): void;
+  /** Keeps a word up while what it tells lasts, leaving another toast alone. */
+  toastKeepUp?(text: string): void;
   reducedMotion(): boolean;
 }
 
@@ -149,9 +151,15 @@ export class AgeTabController extends ChangeNotifier {
     let message: string | null;
     try {
       if (row.action.type === 'cart') {
-        const result = await actions.addToCart(row, (text) => {
-          if (!this._closed) this._env.toast(text);
-        });
+        const result = await actions.addToCart(
+          row,
+          (text) => {
+            if (!this._closed) this._env.toast(text);
+          },
+          (text) => {
+            if (!this._closed) this._env.toastKeepUp?.(text);
+          },
+        );
         const swapped = typeof result === 'object';
         if (swapped || result === 'done' || result === 'already') this.inCart.add(id);
         message = swapped ? swapText(result) : (CART_TEXT[result] ?? MSG_GENERIC);

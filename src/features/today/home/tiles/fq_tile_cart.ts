@@ -14,6 +14,8 @@ const RETRY = 'Не получилось добавить — попробуй �
 export interface FqTileCartEnv {
   track(event: string, fields: Record<string, unknown>): void;
   toast(text: string): void;
+  /** Keeps a word up while what it tells lasts, leaving another toast alone. */
+  toastKeepUp?(text: string): void;
   toastActions(text: string, actions: readonly ObToastAction[]): void;
   cartChanged(): void;
   goCart(): void;
@@ -54,7 +56,10 @@ export class FqTileCart {
       const waits = (text: string): void => {
         if (this._live) env.toast(text);
       };
-      const r = await this._plus.add({ skuId: item.sku, mode: 'once', code: '', cookMode: setup[0], horizon: setup[1], meal, name: item.name, from: 'tile', waits });
+      const keepsUp = (text: string): void => {
+        if (this._live) env.toastKeepUp?.(text);
+      };
+      const r = await this._plus.add({ skuId: item.sku, mode: 'once', code: '', cookMode: setup[0], horizon: setup[1], meal, name: item.name, from: 'tile', waits, keepsUp });
       if (!r.ok) {
         env.toast(r.refusedText !== '' ? r.refusedText : RETRY);
         return false;

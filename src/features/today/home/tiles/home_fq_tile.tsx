@@ -6,7 +6,7 @@ import { ObNetImage } from '../../../../ui/kit/ob_net_image';
 import { showObSheet } from '../../../../ui/kit/ob_sheet';
 import { ObSpinner } from '../../../../ui/kit/ob_spinner';
 import { ObText } from '../../../../ui/kit/ob_text';
-import { obToast, obToastActions } from '../../../../ui/kit/ob_toast';
+import { obToast, obToastActions, obToastKeepUp } from '../../../../ui/kit/ob_toast';
 import { FqRepo } from '../../food_quality/fq_repo';
 import type { FqPickItem, FqTile } from '../../food_quality/fq_tile_models';
 import { FqTileCart } from './fq_tile_cart';
@@ -75,6 +75,7 @@ export function HomeFqTile({ api, tile, wide, now, onOpen, scale = 1 }: { api: A
       new FqTileCart(scope?.api ?? api, {
         track: (event, fields) => scope?.events.track(event, fields),
         toast: obToast,
+        toastKeepUp: obToastKeepUp,
         toastActions: obToastActions,
         cartChanged: () => scope?.bus.cartChanged(),
         goCart: () => scope?.goTab(1),

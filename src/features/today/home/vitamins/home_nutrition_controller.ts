@@ -31,6 +31,8 @@ export interface NutritionEnv {
   readonly prefs: Preferences;
   track(event: string, fields?: Record<string, unknown>): void;
   toast(text: string): void;
+  /** Keeps a word up while what it tells lasts, leaving another toast alone. */
+  toastKeepUp?(text: string): void;
   toastActions(text: string, actions: readonly ObToastAction[]): void;
   cartChanged(): void;
   goCart(): void;
@@ -339,7 +341,10 @@ export class HomeNutritionController extends ChangeNotifier {
         const waits = (text: string): void => {
           if (this.alive) this.env.toast(text);
         };
-        return repo.add({ skuId: sku, mode, code: item.code, cookMode, horizon, name: item.display, from: 'dinner', waits });
+        const keepsUp = (text: string): void => {
+          if (this.alive) this.env.toastKeepUp?.(text);
+        };
+        return repo.add({ skuId: sku, mode, code: item.code, cookMode, horizon, name: item.display, from: 'dinner', waits, keepsUp });
       });
       if (result.ok) this.env.cartChanged();
       if (!this.alive) return;

@@ -5,7 +5,7 @@ import { preferences } from '../../../../platform/preferences';
 import type { ApiClient } from '../../../../net/api_client';
 import { useAppScopeMaybe, type AppScope } from '../../../../shell/app_scope';
 import { pushObPage } from '../../../../ui/kit/ob_page';
-import { obToast, obToastActions } from '../../../../ui/kit/ob_toast';
+import { obToast, obToastActions, obToastKeepUp } from '../../../../ui/kit/ob_toast';
 import { HomeNutritionController, type NutritionEnv } from './home_nutrition_controller';
 import { HomeVitS } from '../tiles/home_small_tiles';
 import { VitPeriod } from './vit_period';
@@ -47,6 +47,7 @@ export function HomeNutrition(props: HomeNutritionProps) {
       prefs: preferences(),
       track: (event, fields) => scope?.events.track(event, fields ?? null),
       toast: obToast,
+      toastKeepUp: obToastKeepUp,
       toastActions: obToastActions,
       cartChanged: () => scope?.bus.cartChanged(),
       goCart: () => scope?.goTab(1),

@@ -31,6 +31,8 @@ export interface AddSkuRequest {
   readonly from?: DoorFrom;
   /** Hears, once, that the add is still out a few seconds on, and for what; and once its request is late, that it is looked up. */
   readonly waits?: (text: string) => void;
+  /** Hears that word again every few seconds while the add is out, so the door keeps saying it. */
+  readonly keepsUp?: (text: string) => void;
 }
 
 const q = encodeURIComponent;
@@ -89,14 +91,15 @@ export class PlusRepo {
     // on the device for the session's account while it is out: a sign-out or a reload meanwhile
     // still puts it in, once, when that account is back
     const done = this.queue.noteAdding(session, [r.skuId], new Map(), 'screen');
-    const watch = new DoorWatch(r.waits, () => product(r.name ?? ''));
+    const watch = new DoorWatch(r.waits, () => product(r.name ?? ''), undefined, r.keepsUp);
     let placed: readonly string[] = [];
     let kept = false;
+    let refused = false;
     try {
       // the basket's next writes wait for it no longer than the client waits for a reply
       const own = (): Promise<AddSkuResult> => {
         watch.own(REPLY_WAIT_MS);
-        return this._add(r);
+        return this._add(r, (body, before) => this.queue.handAdd(session, r.skuId, r.mode === 'once' ? { body, before } : null));
       };
       const added = await this.queue.writeIn(session, own, {
         bounded: { skus: [r.skuId], holds: (done, cart) => done.manualId === null || holdsHandRow({ cart }, done.manualId), without: (done, cart) => withoutHandRow(cart, done.manualId) },
@@ -104,12 +107,16 @@ export class PlusRepo {
       placed = [r.skuId];
       return added;
     } catch (error) {
+      refused = error instanceof ApiException && error.isAuth;
       const failure = this._failure(session, r, error);
       kept = failure instanceof DoorAddFailed && failure.kept;
       throw failure;
     } finally {
       watch.end();
       done(placed);
+      // an add out as its session ended stays noted: its account places it, looked up by its row, once back
+      const over = placed.length > 0 || (!kept && !refused && this.queue.admits(session));
+      if (over) this.queue.handAdd(session, r.skuId, null);
       if (!kept) cartDoorFrom.forget(account, r.skuId);
     }
   }
@@ -134,7 +141,8 @@ export class PlusRepo {
     return new DoorAddFailed(doorFailureText(product(r.name ?? ''), error, kept), kept);
   }
 
-  private async _add(r: AddSkuRequest): Promise<AddSkuResult> {
+  /** `sends`: hears the request's body and the product's hand rows before it, as it goes out after a read told them. */
+  private async _add(r: AddSkuRequest, sends: (body: Record<string, unknown>, before: HandRowIds) => void): Promise<AddSkuResult> {
     const body: Record<string, unknown> = { sku_id: r.skuId, mode: r.mode };
     if (r.code !== '') body['code'] = r.code;
     body['cook_mode'] = r.cookMode;
@@ -154,6 +162,7 @@ export class PlusRepo {
     } catch {
       // Not known: a row of the product seen after an unanswered add tells nothing.
     }
+    if (before !== null) sends(body, before);
     try {
       return AddSkuResult.parse(await this.api.postJson('/api/cart/add-sku', body, 150_000));
     } catch (error) {
