@@ -1,0 +1,27 @@
+// The basket emptied for a new diet: in the basket's write queue, so that neither a save still out
+// nor an edit kept for a retry brings the old diet's basket back over it; waited for no longer
+// than a basket save is. Until the emptying lands the basket is owed a rebuild (`DietRebuild`),
+// also across a reload; should it fail or go unanswered, the old diet's edits not saved yet go
+// unsent all the same, and the diet's next save empties the basket again.
+import { DietRebuild } from '../cart/cart_diet_rebuild';
+import { turnWithinReplyWait } from '../cart/writes/cart_door_wait';
+import type { CartWriteQueue } from '../cart/writes/cart_write_queue';
+
+export async function emptyForNewDiet(queue: CartWriteQueue, rebuild: DietRebuild, empty: () => Promise<unknown>): Promise<void> {
+  const session = queue.session;
+  const account = session.account;
+  rebuild.owe(account);
+  try {
+    await turnWithinReplyWait(
+      (turn) => queue.writeIn(session, turn, { replaces: true }),
+      async () => {
+        await empty();
+        // landed, in time or late: the basket is the new diet's
+        rebuild.settle(account);
+      },
+    );
+  } catch (e) {
+    queue.dropOldBasket(session);
+    throw e;
+  }
+}
