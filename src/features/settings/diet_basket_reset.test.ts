@@ -8,7 +8,7 @@ import type { Json } from '../cart/cart_rules';
 import { REPLY_WAIT_MS } from '../cart/writes/cart_bounded_waits';
 import { SAVE_RETRY_MS, UnsavedCartStore } from '../cart/writes/cart_save_retry';
 import { CartWriteQueue, type BasketServer } from '../cart/writes/cart_write_queue';
-import { emptyForNewDiet } from './diet_basket_reset';
+import { emptyForNewDiet, rebuildStillOwed } from './diet_basket_reset';
 import { DietCtl, MSG_BASKET_LATE, MSG_BASKET_OLD_DIET, MSG_BASKET_OWED } from './settings_food_ctl';
 import { SettingsRepo } from './settings_repo';
 
@@ -67,6 +67,7 @@ function dietPage(diet: string): DietCtl {
     cartChanged: () => undefined,
     emptyBasket: () => emptyForNewDiet(queue, rebuild, empty),
     rebuildOwed: () => rebuild.owed(queue.session.account),
+    rebuildStillOwed: () => rebuildStillOwed(queue, rebuild),
   });
 }
 
@@ -136,6 +137,25 @@ describe('a new diet whose basket emptying did not land', () => {
     land();
     await vi.advanceTimersByTimeAsync(0);
     expect([rebuild.owed('u1'), dietPage('vegan').message]).toEqual([false, '']);
+  });
+
+  it('an emptying the server stored though its request ended unanswered: the page, once it read no basket, owes no rebuild', async () => {
+    const rebuild = new DietRebuild(() => prefs);
+    const out = emptyForNewDiet(queue, rebuild, async () => {
+      server.doc = null;
+      throw ApiException.noConnection({ outcomeUnknown: true });
+    });
+    await expect(out).rejects.toBeInstanceOf(ApiException);
+    const page = dietPage('vegan');
+    expect(page.message).toBe(MSG_BASKET_OLD_DIET);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([page.message, rebuild.owed('u1')]).toEqual(['', false]);
+    // unread, it stays owed
+    await emptyForNewDiet(queue, rebuild, () => Promise.reject(ApiException.noConnection())).catch(() => undefined);
+    server.offline = true;
+    const unread = dietPage('vegan');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(unread.message).toBe(MSG_BASKET_OLD_DIET);
   });
 
   it('the rebuild owed is the account’s own: another account’s page says nothing of it', async () => {

@@ -25,3 +25,21 @@ export async function emptyForNewDiet(queue: CartWriteQueue, rebuild: DietRebuil
     throw e;
   }
 }
+
+/**
+ * Whether the basket of the account signed in is still owed its rebuild: an emptying given up on
+ * may have landed all the same, so a server holding no basket settles it. Unread, it stays owed.
+ */
+export async function rebuildStillOwed(queue: CartWriteQueue, rebuild: DietRebuild): Promise<boolean> {
+  const session = queue.session;
+  const account = session.account;
+  const server = session.link?.server;
+  if (!rebuild.owed(account) || server === undefined) return rebuild.owed(account);
+  try {
+    const { cart } = await server.readStored();
+    if (cart === null && queue.admits(session)) rebuild.settle(account);
+  } catch {
+    // not known: it stays owed
+  }
+  return rebuild.owed(account);
+}

@@ -8,7 +8,7 @@ import { AiRepo } from '../ai/ai_repo';
 import { cartWriteQueue } from '../cart/writes/cart_write_queue';
 import { DietRebuild } from '../cart/cart_diet_rebuild';
 import { preferences } from '../../platform/preferences';
-import { emptyForNewDiet } from './diet_basket_reset';
+import { emptyForNewDiet, rebuildStillOwed } from './diet_basket_reset';
 import { MoreIcon, MorePageBody } from '../more/more_common';
 import { ownAllergyText, type RefItem, type SettingsMe } from './settings_data';
 import { AllergiesCtl, DietCtl, ModeCtl, type FoodFormHost } from './settings_food_ctl';
@@ -39,6 +39,7 @@ function useFoodHost(): FoodFormHost {
     cartChanged: () => bus.cartChanged(),
     emptyBasket: () => emptyForNewDiet(cartWriteQueue, dietRebuild, () => new AiRepo(api).saveCart({ sku_ids: [] })),
     rebuildOwed: () => dietRebuild.owed(cartWriteQueue.session.account),
+    rebuildStillOwed: () => rebuildStillOwed(cartWriteQueue, dietRebuild),
   };
 }
 

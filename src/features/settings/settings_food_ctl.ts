@@ -13,6 +13,8 @@ export interface FoodFormHost {
   emptyBasket(): Promise<void>;
   /** The basket is still the old diet's: its emptying for the diet saved did not land. */
   rebuildOwed(): boolean;
+  /** Looks at the server whether the basket is still owed its rebuild (an emptying given up on may have landed). */
+  rebuildStillOwed(): Promise<boolean>;
 }
 
 /** The save bar's state and one save at a time; a failure keeps the choice as it is. */
@@ -131,7 +133,11 @@ export class DietCtl extends ChoiceForm {
     super();
     this.diet = dietType;
     this.saved = dietType;
-    if (host.rebuildOwed()) this.message = MSG_BASKET_OLD_DIET;
+    if (!host.rebuildOwed()) return;
+    this.message = MSG_BASKET_OLD_DIET;
+    void host.rebuildStillOwed().then((owed) => {
+      if (!owed && !this.disposed && this.message === MSG_BASKET_OLD_DIET) this.say('', false);
+    });
   }
 
   pick(code: string): void {
