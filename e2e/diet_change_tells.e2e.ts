@@ -3,7 +3,7 @@ import { tapInBasket } from './support/basket_taps';
 import { openCartTab } from './support/cart_tab';
 import { keptFor, onDemo, storedBasket } from './support/demo_switches';
 import { DINNER_SKU, tapDinnerAdd } from './support/home_dinner';
-import { hangSaves, releaseSaves } from './support/hung_saves';
+import { hangSaves, hungSaves, releaseSaves } from './support/hung_saves';
 import { lateWrites } from './support/late_landing';
 import { openSettings, pickVeganDiet, tapInHub } from './support/settings_hub';
 import { signInAsDemoUser } from './support/sign_in';
@@ -143,10 +143,13 @@ test("the new diet's emptying unanswered behind a hung save: the old diet's bask
   await oatStep(page);
   await saveVegan(page);
   await expect(page.getByTestId('more.settings.message')).toContainText('при следующем сохранении пересоберём', { timeout: 90_000 });
-  await releaseSaves(page);
-  // the oat's save lands, then the emptying: the server ends with no basket, and the oat's save is not sent again
-  await expect.poll(() => storedBasket(page, ANNA), LOOK).toBeNull();
+  // the old diet's basket is no longer kept to be sent
   await expect.poll(() => keptFor(page), LOOK).toEqual([]);
+  await releaseSaves(page);
+  // the oat's save lands, then the emptying: the server ends with no basket
+  await expect.poll(() => storedBasket(page, ANNA), LOOK).toBeNull();
+  // the saves sent: the oat's, its next try queued before the emptying, the emptying; none after it
+  expect(await hungSaves(page)).toBe(3);
   await dietPageAfterReload(page, '');
   expect(await storedBasket(page, ANNA)).toBeNull();
 });

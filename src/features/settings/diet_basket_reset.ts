@@ -15,12 +15,19 @@ export async function emptyForNewDiet(queue: CartWriteQueue, rebuild: DietRebuil
     await turnWithinReplyWait(
       (turn) => queue.writeIn(session, turn, { replaces: true }),
       async () => {
-        await empty();
+        try {
+          await empty();
+        } catch (e) {
+          // in its turn still: a retry queued behind it finds the old basket gone
+          queue.dropOldBasket(session);
+          throw e;
+        }
         // landed, in time or late: the basket is the new diet's
         rebuild.settle(account);
       },
     );
   } catch (e) {
+    // given up on while its request goes on: the old basket goes at once
     queue.dropOldBasket(session);
     throw e;
   }
