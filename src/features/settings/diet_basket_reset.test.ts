@@ -85,6 +85,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('a new diet whose basket emptying landed', () => {
+  it('the old diet’s edit the device alone keeps (put there before its save) goes too: a reload sends nothing over the emptied basket', async () => {
+    queue.keepOnDevice(queue.session, { doc: copyJson(EDITED), base: copyJson(OLD) });
+    emptying = 'lands';
+    await emptyForNewDiet(queue, new DietRebuild(() => prefs), empty);
+    expect(new UnsavedCartStore(() => prefs).read('u1')).toBeNull();
+    // a reload: the next queue of the account finds nothing to send
+    queue.end(false);
+    queue = new CartWriteQueue(() => prefs, null);
+    queue.begin('u1', { server, changed: () => undefined, live: () => true });
+    await vi.advanceTimersByTimeAsync(SAVE_RETRY_MS.reduce((sum, ms) => sum + ms, 0));
+    expect([server.doc, server.saves]).toEqual([null, [null]]);
+  });
+});
+
 describe('a new diet whose basket emptying did not land', () => {
   it.each([
     ['fails (no connection)', 'fails', MSG_BASKET_OWED],
