@@ -2,6 +2,7 @@
 // built. A reply asked for before an edit is dropped; a failed rebuild keeps the basket shown.
 import { roundHalfAwayFromZero } from '../../base/round';
 import { accountPrefs } from '../../auth/account_prefs';
+import { DietRebuild } from './cart_diet_rebuild';
 import { ApiException, MSG_GENERIC } from '../../net/api_exception';
 import { preferences } from '../../platform/preferences';
 import { TITLE_PERSONAL } from './cart_build_progress';
@@ -34,6 +35,8 @@ export class CartBuilds {
   async takeBuilt(next: Json, placeFirst = false): Promise<void> {
     const k = this.k;
     const s = k.state;
+    // built now: the new diet's basket, owed no rebuild
+    new DietRebuild(() => s.prefs ?? preferences()).settle(s.account());
     k.replaceCart(next);
     recalc(next, s.settings.meals, s.settings.hideOptional);
     s.editSeq++;

@@ -57,6 +57,8 @@ export class CartLoading {
   reloadAfterBuild = false;
   /** While the load waits for the writes out, the basket shown is the newest this session knows (`_showNewest`). */
   previewing = false;
+  /** The account's record as this load read it (null: not yet). */
+  private _meRead: Json | null = null;
   /** Reads of another writer's basket: the newest answer wins, and an older one never replaces it. */
   private readonly _reloads = new RequestSeq();
   private _reloaded: Json | null = null;
@@ -93,9 +95,18 @@ export class CartLoading {
     s.error = null;
     family.failedHousehold = null;
     if (o.family !== undefined && o.family !== null) family.pendingFamily = o.family;
+    // the account's record and the family are read at once (they wait for no write of the basket):
+    // a basket shown while its writes are out has its address, «Для кого» and its norms meanwhile
+    this._meRead = null;
+    const meRead = s.repo.me().catch(() => ({}) as Json);
+    void family.loadCount();
     let shownAt = this._showNewest(o);
     // nothing known to show while the writes are out: the server's basket is read at once, and shown until the load reads again
     const early = shownAt === null && this._mayPreview(o) ? this._readEarly() : null;
+    void meRead.then((me) => {
+      this._meRead = me;
+      this._showMe();
+    });
     k.changed();
     try {
       await waitAtMost(s.queue.tail, PENDING_SAVE_WAIT_MS);
@@ -110,7 +121,7 @@ export class CartLoading {
       const orphan = waiting === null || unsaved ? null : now === null ? copyJson(waiting.doc) : rebaseCart(waiting.base, waiting.doc, now.cart);
       s.prefs ??= preferences();
       const [me, flags, stored] = await Promise.all([
-        s.repo.me().catch(() => ({}) as Json),
+        meRead,
         s.repo.flags().catch(() => ({}) as Json),
         unsaved ? s.cart : (orphan ?? s.repo.fetchState()),
       ]);
@@ -124,7 +135,6 @@ export class CartLoading {
       }
       s.me = me;
       s.needsIntro = !(flags['cart_setup_done'] === '1' || flags['cart_setup_done'] === 1);
-      void family.loadCount();
       adds.loadPantry();
       s.settings = CartSettings.load(accountPrefs(s.prefs, s.account()), keepShown ? s.cart : stored, me);
       let kept = keepShown ? s.cart : stored;
@@ -223,7 +233,17 @@ export class CartLoading {
     k.replaceCart(doc);
     this.p.saving.readFrom(base);
     this.previewing = true;
+    this._showMe();
     return s.editSeq;
+  }
+
+  /** The account's record read by this load, on the basket shown while the load waits. */
+  private _showMe(): void {
+    const s = this.k.state;
+    const me = this._meRead;
+    if (s.disposed || !this.previewing || me === null || Object.keys(me).length === 0 || s.me === me) return;
+    s.me = me;
+    this.k.changed();
   }
 
   /**

@@ -132,6 +132,21 @@ describe('the basket opened while its writes are out', () => {
     expect(rig.wire.saves().length).toBe(saves);
   });
 
+  it('has what the account’s record, its family and its norms say while the writes are out, as a ready basket has them', async () => {
+    const first = await ready();
+    await vi.advanceTimersByTimeAsync(2_000);
+    const around = (c: CartController) => ({ store: c.storeKnown, address: c.deliveryAddress, family: c.familyCount, norm: c.macroNorm });
+    const known = around(first);
+    first.dispose();
+    await closedOnEdit('sku-new');
+    const { c, loaded } = await opened();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(c.previewing).toBe(true);
+    expect(around(c)).toEqual(known);
+    await release();
+    await loaded;
+  });
+
   it('keeps an edit made on the basket shown, and saves it once behind the write out', async () => {
     const { tip } = await tipOut();
     const { c, loaded } = await opened();

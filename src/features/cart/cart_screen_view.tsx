@@ -4,6 +4,7 @@ import { useOb } from '../../theme/ob_context';
 import { useObLayout, ObSplitView } from '../../ui/adaptive_views';
 import { ObButton } from '../../ui/kit/ob_button';
 import { ObLoading } from '../../ui/kit/ob_loading';
+import { ObSpinner } from '../../ui/kit/ob_spinner';
 import { pushObPage } from '../../ui/kit/ob_page';
 import { ObText } from '../../ui/kit/ob_text';
 import { obToast } from '../../ui/kit/ob_toast';
@@ -168,8 +169,18 @@ function Pane({ c, pane, actions, onClose }: { c: CartController; pane: PaneRow 
  * `below`: the bars stand under the content that scrolls in a view of its own (the cook view), so
  * neither they nor a toast, held in their flow, ever lie over its controls.
  */
-/** «Оформить» shows on a ready basket with rows, once its rows show (they wait a moment for their price tags). */
-const checkoutShows = (c: CartController): boolean => c.phase === CartPhase.ready && cartHasItems(c.cart) && !c.zc.holdsRows;
+/**
+ * «Оформить» shows on a basket with rows, once its rows show (they wait a moment for their price
+ * tags): a ready one, or the newest one known shown while its writes are out, with its sum as known.
+ */
+const checkoutShows = (c: CartController): boolean => (c.phase === CartPhase.ready || c.previewing) && cartHasItems(c.cart) && !c.zc.holdsRows;
+
+/** The bar's sign that the basket it sums is still being saved. */
+const SAVING_SIGN = (
+  <span className={styles.savingSign} data-testid="cart.checkout.saving" role="img" aria-label="Сохраняем корзину">
+    <ObSpinner size={16} strokeWidth={2.2} />
+  </span>
+);
 
 function Bars({ c, cartSegment, below = false }: { c: CartController; cartSegment: boolean; below?: boolean }) {
   // a row being dragged has the screen to itself: the bars fade out and take no taps
@@ -215,7 +226,7 @@ function Bars({ c, cartSegment, below = false }: { c: CartController; cartSegmen
               testId="cart.checkout"
             />
           ) : (
-            <ObButton label={c.checkoutLabel} bright height={54} onTap={() => openCheckout(c)} testId="cart.checkout" />
+            <ObButton label={c.checkoutLabel} bright height={54} onTap={() => openCheckout(c)} testId="cart.checkout" icon={c.previewing ? SAVING_SIGN : undefined} />
           )}
         </div>
       )}

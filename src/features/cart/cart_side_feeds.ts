@@ -80,7 +80,8 @@ export class CartSideFeeds {
 
   private _watchFigures(): void {
     const s = this.k.state;
-    if (s.phase !== CartPhase.ready || !cartHasItems(s.cart)) return;
+    // a basket shown while its load waits for its writes has its figures too
+    if ((s.phase !== CartPhase.ready && s.phase !== CartPhase.loading) || !cartHasItems(s.cart)) return;
     const input = this._figuresInput();
     if (!input) return;
     const sig = figuresSignature(input, s.settings.hideOptional);

@@ -6,7 +6,9 @@ import { ObPage } from '../../ui/kit/ob_page';
 import type { ChangeNotifier } from '../../base/change_notifier';
 import { AiRepo } from '../ai/ai_repo';
 import { cartWriteQueue } from '../cart/writes/cart_write_queue';
-import { turnWithinReplyWait } from '../cart/writes/cart_door_wait';
+import { DietRebuild } from '../cart/cart_diet_rebuild';
+import { preferences } from '../../platform/preferences';
+import { emptyForNewDiet, rebuildStillOwed } from './diet_basket_reset';
 import { MoreIcon, MorePageBody } from '../more/more_common';
 import { ownAllergyText, type RefItem, type SettingsMe } from './settings_data';
 import { AllergiesCtl, DietCtl, ModeCtl, type FoodFormHost } from './settings_food_ctl';
@@ -28,18 +30,16 @@ function RefSection({ title, path, form }: { title: string; path: RefPath; form:
   return <ObPage title={title} body={<SectionLoader load={load} builder={({ me, items }) => form(repo, me, items)} />} />;
 }
 
+const dietRebuild = new DietRebuild(preferences);
+
 function useFoodHost(): FoodFormHost {
   const { api, bus } = useAppScope();
   return {
     profileChanged: () => bus.profileChanged(),
     cartChanged: () => bus.cartChanged(),
-    // in the basket's write queue: neither a save still out nor an edit kept for a retry brings the old diet's basket back
-    // waited for no longer than a basket save is: past that it is owed, and the next save tries again
-    emptyBasket: () =>
-      turnWithinReplyWait(
-        (turn) => cartWriteQueue.writeIn(cartWriteQueue.session, turn, { replaces: true }),
-        () => new AiRepo(api).saveCart({ sku_ids: [] }),
-      ),
+    emptyBasket: () => emptyForNewDiet(cartWriteQueue, dietRebuild, () => new AiRepo(api).saveCart({ sku_ids: [] })),
+    rebuildOwed: () => dietRebuild.owed(cartWriteQueue.session.account),
+    rebuildStillOwed: () => rebuildStillOwed(cartWriteQueue, dietRebuild),
   };
 }
 

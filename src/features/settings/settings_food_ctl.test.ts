@@ -60,6 +60,7 @@ describe('the diet form', () => {
         log.push('basket');
         if (basketFails()) throw new ApiException('нет связи', { isNetwork: true });
       },
+      rebuildOwed: () => false, rebuildStillOwed: async () => false,
     });
     return { ctl, log, bodies: s.bodies };
   }
@@ -100,7 +101,7 @@ describe('the diet form', () => {
       const hung = () => new Promise<void>((resolve) => (answer = resolve));
       const bodies: unknown[] = [];
       const api = { postJson: async (_p: string, body: unknown) => (bodies.push(body), profileHangs ? hung().then(() => ({ ok: true })) : { ok: true }) } as unknown as ApiClient;
-      const ctl = new DietCtl(new SettingsRepo(api), 'balanced', [], { profileChanged: () => undefined, cartChanged: () => undefined, emptyBasket: profileHangs ? async () => undefined : hung });
+      const ctl = new DietCtl(new SettingsRepo(api), 'balanced', [], { profileChanged: () => undefined, cartChanged: () => undefined, emptyBasket: profileHangs ? async () => undefined : hung, rebuildOwed: () => false, rebuildStillOwed: async () => false });
       ctl.pick('vegan');
       const saved = ctl.save();
       await vi.advanceTimersByTimeAsync(DIET_WAIT_SAY_MS - 1);
@@ -116,7 +117,7 @@ describe('the diet form', () => {
   it('a failed profile save leaves the basket alone', async () => {
     const s = server(true);
     let emptied = false;
-    const ctl = new DietCtl(s.repo, 'balanced', [], { profileChanged: () => undefined, cartChanged: () => undefined, emptyBasket: async () => void (emptied = true) });
+    const ctl = new DietCtl(s.repo, 'balanced', [], { profileChanged: () => undefined, cartChanged: () => undefined, emptyBasket: async () => void (emptied = true), rebuildOwed: () => false, rebuildStillOwed: async () => false });
     ctl.pick('vegan');
     await ctl.save();
     expect([emptied, ctl.diet, ctl.isError]).toEqual([false, 'vegan', true]);

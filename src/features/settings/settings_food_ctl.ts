@@ -11,6 +11,10 @@ export interface FoodFormHost {
   cartChanged(): void;
   /** Saves an empty basket for today. */
   emptyBasket(): Promise<void>;
+  /** The basket is still the old diet's: its emptying for the diet saved did not land. */
+  rebuildOwed(): boolean;
+  /** Looks at the server whether the basket is still owed its rebuild (an emptying given up on may have landed). */
+  rebuildStillOwed(): Promise<boolean>;
 }
 
 /** The save bar's state and one save at a time; a failure keeps the choice as it is. */
@@ -106,6 +110,8 @@ export class AllergiesCtl extends ChoiceForm {
 export const MSG_BASKET_OWED = 'Стиль сохранён, но корзину пересобрать не вышло — попробуем снова при следующем сохранении.';
 /** Said when the basket's emptying went unanswered as long as a basket save is waited for: it may still land; the next save empties it again. */
 export const MSG_BASKET_LATE = 'Стиль сохранён, но сервер не ответил вовремя на новую корзину — при следующем сохранении пересоберём её снова.';
+/** Said on the diet's page while the basket is still the old diet's. */
+export const MSG_BASKET_OLD_DIET = 'Корзина пока собрана под прежний стиль — пересоберём её при следующем сохранении.';
 /** Said while the diet's own save is still out a few seconds on. */
 export const MSG_DIET_WAITS = 'Ещё не сохранено: сервер пока не ответил. Скажем, как сохраним.';
 /** Said while the basket's emptying for the new diet is still out a few seconds on. */
@@ -127,6 +133,11 @@ export class DietCtl extends ChoiceForm {
     super();
     this.diet = dietType;
     this.saved = dietType;
+    if (!host.rebuildOwed()) return;
+    this.message = MSG_BASKET_OLD_DIET;
+    void host.rebuildStillOwed().then((owed) => {
+      if (!owed && !this.disposed && this.message === MSG_BASKET_OLD_DIET) this.say('', false);
+    });
   }
 
   pick(code: string): void {
@@ -147,7 +158,8 @@ export class DietCtl extends ChoiceForm {
       try {
         await this.repo.saveProfile({ diet_type: diet });
         let owed = '';
-        if (diet !== this.saved) {
+        // a new diet, or one whose basket was not rebuilt yet (also before a reload)
+        if (diet !== this.saved || this.host.rebuildOwed()) {
           waits = MSG_BASKET_WAITS;
           if (waited && !this.disposed) this.say(waits, false);
           try {

@@ -20,6 +20,17 @@ export interface BoundedWrite<T> {
   without(done: T, cart: Json): Json | null;
 }
 
+/**
+ * A write given up on landed late and was taken out again: the user took out what it put in after
+ * it was taken (`all`: the basket was emptied as a whole, as a new diet does). It is not in the basket.
+ */
+export class TakenOutLate extends Error {
+  constructor(readonly all: boolean) {
+    super('A late write was taken out again');
+    this.name = 'TakenOutLate';
+  }
+}
+
 /** The longest the queue waits for a write's reply: the client's wait for a reply. */
 export const REPLY_WAIT_MS = JSON_TIMEOUT_MS;
 
@@ -65,24 +76,38 @@ export async function saveWithinWait(server: BasketServer, saved: Json, over: Pr
  * reply or the client's wait: past that the writes after it go while its request goes on. The
  * caller still hears the write's own outcome; `gaveUp` hears that the turn let go of it, then
  * `landedLate` of its landing, or `failedLate` of its failure (also of one that failed in time);
- * `answered` of one that answered in time.
+ * `answered` of one that answered in time. A late landing is heard by the caller once it was
+ * looked at: one `landedLate` took out again fails with `TakenOutLate`.
  */
 export function writeWithinWait<T>(
   enqueue: (turn: () => Promise<void>) => Promise<void>,
   late: () => LateWrites | undefined,
   over: Promise<void>,
   write: () => Promise<T>,
-  { gaveUp, landedLate, answered, failedLate }: { gaveUp: () => void; landedLate: (done: T) => void; answered: () => Promise<unknown>; failedLate: () => void },
+  {
+    gaveUp,
+    landedLate,
+    answered,
+    failedLate,
+  }: { gaveUp: () => void; landedLate: (done: T) => Promise<{ readonly all: boolean } | null>; answered: () => Promise<unknown>; failedLate: () => void },
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     enqueue(async () => {
       const out = write();
-      out.then(resolve, reject);
       const given = (await boundedWait(late(), out, over).catch(() => null)) === WAIT_PASSED;
       if (given) {
         gaveUp();
-        out.then(landedLate, failedLate);
-      } else await out.then(answered, failedLate);
+        out.then(
+          (done) => void landedLate(done).then((out) => (out === null ? resolve(done) : reject(new TakenOutLate(out.all)))),
+          (e: unknown) => {
+            failedLate();
+            reject(e);
+          },
+        );
+      } else {
+        out.then(resolve, reject);
+        await out.then(answered, failedLate);
+      }
     }).catch(reject);
   });
 }

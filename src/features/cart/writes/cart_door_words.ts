@@ -69,6 +69,15 @@ export function unsoldText(thing: DoorThing): string {
   return `Не добавили ${named(thing)}: этот товар сейчас не купить в твоём магазине — повтор не поможет.`;
 }
 
+/**
+ * Its add landed only after the user took it out (`all`: the basket was emptied as a whole, for a
+ * new diet), and it was taken out again: it is not in the basket.
+ */
+export function takenOutText(thing: DoorThing, all: boolean): string {
+  const why = all ? 'корзину очистили под новый стиль питания' : 'его убрали из корзины';
+  return `${capital(named(thing))} не в корзине: пока ${thing.kind === 'recipe' ? 'рецепт' : 'товар'} добавляли, ${why}.`;
+}
+
 /** It is in the basket on this device, kept for the basket's next save (see the rule above). */
 export function keptText(thing: DoorThing, fault: SaveFault): string {
   return `${capital(named(thing))} ждёт сохранения корзины: ${waitsWhy(fault)}`;

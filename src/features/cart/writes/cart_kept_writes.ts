@@ -146,12 +146,15 @@ export class KeptWrites {
     if (keptAt !== null && session.account !== null && this._deviceSeq.get(session.account) === keptAt) this.writeDevice(session.account, null);
   }
 
-  /** The session's kept basket goes, here and on the device (its adds still out stay there); false when there was none. */
+  /**
+   * The session's kept basket goes, here and on the device (its adds still out stay there), also a
+   * copy the device alone holds (a screen's edit put there before its save); false when there was none here.
+   */
   drop(session: CartSession): boolean {
-    if (this.kept === null) return false;
+    const had = this.kept !== null;
     this.kept = null;
-    if (session.account !== null) this.writeDevice(session.account, null);
-    return true;
+    if (session.account !== null && (had || this._store?.read(session.account) != null)) this.writeDevice(session.account, null);
+    return had;
   }
 
   /** The account's device copy: `entry`, with the products this session is putting in right now. */

@@ -165,25 +165,31 @@ export class LateAnswers {
    * A write given up on landed: where the server's basket holds what it put in while the user took
    * it out since, it is taken out again; where it no longer holds it, a save lost its row or the
    * user took it out since, and only the products the user did not take out are kept to be placed.
-   * Otherwise what the server holds is the newest.
+   * Otherwise what the server holds is the newest. Gives what the user took out when the write is
+   * taken out again (null otherwise).
    */
-  writeLandedLate<T>(session: CartSession, bounded: BoundedWrite<T>, done: T, watch: { readonly out: TakenOut; done(): void }): Promise<void> {
+  writeLandedLate<T>(session: CartSession, bounded: BoundedWrite<T>, done: T, watch: { readonly out: TakenOut; done(): void }): Promise<TakenOut | null> {
     return this._host
-      .enqueue(async () => {
+      .enqueue(async (): Promise<TakenOut | null> => {
         const link = session.link;
-        if (!this._host.admits(session) || link === null) return;
+        if (!this._host.admits(session) || link === null) return null;
         const { cart } = await link.server.readStored();
-        if (!this._host.admits(session)) return;
+        if (!this._host.admits(session)) return null;
         const lost = watch.out.left(bounded.skus);
         if (cart !== null && bounded.holds(done, cart)) {
           const without = lost.length < bounded.skus.length ? bounded.without(done, cart) : null;
-          if (without !== null) this._host.sendAgain(session, this._onto(without, cart));
-          else this._newest.set(ownerOf(session), { cart });
-          return;
+          if (without === null) {
+            this._newest.set(ownerOf(session), { cart });
+            return null;
+          }
+          this._host.sendAgain(session, this._onto(without, cart));
+          return watch.out;
         }
         if (cart !== null && lost.length > 0) this._host.keepAdds(session, cart, lost);
+        // gone, and the user took it out since: it stays out
+        return lost.length < bounded.skus.length ? watch.out : null;
       })
-      .catch(() => undefined)
+      .catch(() => null)
       .finally(watch.done);
   }
 

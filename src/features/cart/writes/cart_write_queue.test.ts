@@ -5,7 +5,7 @@ import { MemoryPreferences } from '../../../platform/preferences';
 import { copyJson } from '../cart_merge';
 import { unplacedSkus, type Json } from '../cart_rules';
 import { MSG_SAVE_LANDED, SAVE_RETRY_MS, UnsavedCartStore } from './cart_save_retry';
-import { REPLY_WAIT_MS } from './cart_bounded_waits';
+import { REPLY_WAIT_MS, TakenOutLate } from './cart_bounded_waits';
 import {
   CartWriteQueue,
   MSG_ADDS_REFUSED,
@@ -675,9 +675,10 @@ describe('another screen\'s write the server does not answer within the client\'
       // the save read the basket before the add; the add lands before the save's write does
       expect(server.log).toEqual(['send sku-buckwheat', 'read', 'save']);
       door.land();
-      await expect(add).resolves.toBe('sku-buckwheat');
       server.hold = null;
       release();
+      // its writer hears of it once it was looked at, behind the save
+      await expect(add).resolves.toBe('sku-buckwheat');
     }
     await save;
     expect(oatOf(server.doc)).toBe(3);
@@ -713,15 +714,16 @@ describe('an add given up on whose answer comes after the user took its product 
   };
 
   it.each([
-    { how: 'by the basket\'s «Убрать»', takeOut: () => queue.saveBasket(queue.session, server, () => ({ doc: copyJson(BASKET), base: withBuckwheat() }), fit) },
+    { how: 'by the basket\'s «Убрать»', all: false, takeOut: () => queue.saveBasket(queue.session, server, () => ({ doc: copyJson(BASKET), base: withBuckwheat() }), fit) },
     {
       how: 'by emptying the basket for a new diet',
+      all: true,
       takeOut: () =>
         queue.writeIn(queue.session, async () => {
           server.doc = { sku_ids: [], meals: {} };
         }, { replaces: true }),
     },
-  ])('leaves it out, taken out $how; the server holds none and nothing waits', async ({ takeOut }) => {
+  ])('leaves it out, taken out $how, and its writer hears it is not in; the server holds none and nothing waits', async ({ takeOut, all }) => {
     const late = (server.lateWrites = new LateWrites());
     const door = answerHeld('sku-buckwheat');
     const add = queue.writeIn(queue.session, door.task, { bounded: door.bounded });
@@ -733,12 +735,12 @@ describe('an add given up on whose answer comes after the user took its product 
     expect(skusOf(server.doc)).not.toContain('sku-buckwheat');
     door.answer();
     stillOut();
-    await expect(add).resolves.toBe('sku-buckwheat');
+    await expect(add).rejects.toEqual(new TakenOutLate(all));
     await vi.advanceTimersByTimeAsync((SAVE_RETRY_MS[0] ?? 0) * 4);
     expect([skusOf(server.doc).includes('sku-buckwheat'), queue.toPlace, queue.idle]).toEqual([false, [], true]);
   });
 
-  it('carried out only after the basket was emptied for a new diet: its row is taken out again, and the server holds no basket', async () => {
+  it('carried out only after the basket was emptied for a new diet: its row is taken out again, its writer hears it is not in, and the server holds no basket', async () => {
     const late = (server.lateWrites = new LateWrites());
     const door = heldAddOf('sku-buckwheat');
     const add = queue.writeIn(queue.session, door.task, { bounded: door.bounded });
@@ -748,8 +750,9 @@ describe('an add given up on whose answer comes after the user took its product 
     // the add lands late into the emptied basket
     door.land();
     stillOut();
-    await expect(add).resolves.toBe('sku-buckwheat');
+    const heard = add.catch((e: unknown) => e);
     expect(await queue.settled(10_000)).toBe(true);
+    expect(await heard).toEqual(new TakenOutLate(true));
     expect([skusOf(server.doc), queue.toPlace]).toEqual([[], []]);
   });
 

@@ -411,7 +411,7 @@ export class CartWriteQueue {
       };
       return writeWithinWait((turn) => this._enqueueIn(session, turn), () => session.link?.server.lateWrites, session.over, take, {
         gaveUp: () => (given = this._late.addGivenUp(session)),
-        landedLate: (done) => void (watch === null ? given() : this._late.writeLandedLate(session, bounded, done, watch).finally(given)),
+        landedLate: (done) => (watch === null ? (given(), Promise.resolve(null)) : this._late.writeLandedLate(session, bounded, done, watch).finally(given)),
         answered: () => (watch?.done(), this._late.afterWrite(session, null)),
         failedLate: () => (watch?.done(), given()),
       });
@@ -426,6 +426,14 @@ export class CartWriteQueue {
       }
       return this._late.afterWrite(session, done);
     });
+  }
+
+  /**
+   * The basket `session` edited is no longer wanted (the old diet's, whose emptying did not land):
+   * its edits not yet saved go unsent, here and on the device.
+   */
+  dropOldBasket(session: CartSession): void {
+    if (this._admits(session)) this._dropUnsaved(session);
   }
 
   /** The session's edits not yet saved go: the open screen's, and those kept for a retry here and on the device. */

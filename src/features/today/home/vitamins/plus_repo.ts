@@ -5,10 +5,10 @@ import { MSG_CREATE_ABSENT } from '../../../../net/create_once';
 import { isUnknownOutcome, lookForWrite } from '../../../../net/write_check';
 import { MSG_SAVE_UNKNOWN } from '../../../../net/write_settle';
 import { DoorAddFailed } from '../../../cart/writes/cart_door_add';
-import { REPLY_WAIT_MS } from '../../../cart/writes/cart_bounded_waits';
+import { REPLY_WAIT_MS, TakenOutLate } from '../../../cart/writes/cart_bounded_waits';
 import { DoorWatch } from '../../../cart/writes/cart_door_wait';
 import { cartDoorFrom } from '../../../cart/writes/cart_door_from';
-import { doorFailureOf, doorFailureText, keptText, product, type DoorFrom } from '../../../cart/writes/cart_door_words';
+import { doorFailureOf, doorFailureText, keptText, product, takenOutText, type DoorFrom } from '../../../cart/writes/cart_door_words';
 import { saveFaultOf } from '../../../cart/writes/cart_save_fault';
 import { cartWriteQueue, type CartSession, type CartWriteQueue } from '../../../cart/writes/cart_write_queue';
 import { addSeen, handRowIds, holdsHandRow, withoutHandRow, type AddSeen, type HandRowIds } from './cart_add_look';
@@ -128,6 +128,8 @@ export class PlusRepo {
    * as not added. Any other failure (not known, unreadable, the session) comes in its own words.
    */
   private _failure(session: CartSession, r: AddSkuRequest, error: unknown): unknown {
+    // landed late over the user's removal, and taken out again: said so, never as in the basket
+    if (error instanceof TakenOutLate) return new DoorAddFailed(takenOutText(product(r.name ?? ''), error.all), false);
     if (!(error instanceof ApiException) || error.isAuth) return error;
     // its request is over unanswered and the basket, looked at since, does not hold it: the
     // basket places it once, on its next save, where a read shows it still absent
