@@ -1,7 +1,17 @@
 // The one app-wide queue for writes of the stored basket: every writer joins it, one after
-// another, for the session that asked. Its parts: the session's link (`cart_queue_link.ts`), the
-// writes kept on the device (`cart_kept_writes.ts`), the bounded waits (`cart_bounded_waits.ts`)
-// and the late answers (`cart_late_answers.ts`); each says what it keeps and when it lets go.
+// another, for the session that asked. A write's life, from its turn on:
+//  1. out: its request goes, the basket it carries kept on the device for its account
+//     (`cart_kept_writes.ts`, `cart_hand_adds.ts` for a home add, looked up by the row it made);
+//  2. answered, or given up on once the client's wait passed (`cart_bounded_waits.ts`): the writes
+//     behind it go on, and a given-up write is kept to be read before it goes again;
+//  3. watched, for its account across a sign-out, an expiry and the next sign-in, until its late
+//     answer or its request's own end (`cart_late_saves.ts`, `cart_late_answers.ts`);
+//  4. settled: that account's session reads the server, at once and once more a while later (a
+//     server may store a write after its request ended);
+//  5. where the server holds that write's basket instead of the newest the account made, the newest
+//     is saved again, read first; a late add the user took out since is taken out by its row's id.
+// The session's link is `cart_queue_link.ts`; what a save's try came to, `cart_save_outcome.ts`,
+// `cart_save_fault.ts` and `cart_save_retry.ts`.
 import { accountPrefs } from '../../../auth/account_prefs';
 import { ApiException } from '../../../net/api_exception';
 import { writeMoment } from '../../../net/late_writes';
