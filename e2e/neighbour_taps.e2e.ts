@@ -10,7 +10,7 @@ import { pointOf, tapAfterLook } from './support/look_and_tap';
 import { noteTexts } from './support/noted_texts';
 import { runOnPlan } from './support/paced_taps';
 import { noteWrites, type Writes } from './support/second_tap';
-import { signInAsDemoAccount } from './support/sign_in';
+import { signedInAs } from './support/signed_in';
 import { steady } from './support/steady';
 import { landApart, seedOf, thumbOffsets, thumbOnControl, thumbPair, type Point } from './support/thumb';
 import { untilTakenAt } from './support/until_taken';
@@ -360,7 +360,7 @@ for (const touch of [false, true]) {
             touch,
             setUp: async (here) => {
               if (c.at !== undefined) await here.clock.install({ time: c.at });
-              await signInAsDemoAccount(here, c.account);
+              await signedInAs(here, c.account);
               await c.scene(here);
               const writes = await noteWrites(here);
               const [one, two] = await c.points(here, touch);

@@ -5,7 +5,8 @@ import { onDemo } from './support/demo_switches';
 import { WEDNESDAY_2PM } from './support/diary';
 import { openMoreWith } from './support/more_sheet';
 import { tapAfterLook } from './support/look_and_tap';
-import { signInAsDemoAccount, signInOnLoginScreen } from './support/sign_in';
+import { signInOnLoginScreen } from './support/sign_in';
+import { signedInAs } from './support/signed_in';
 import { steady } from './support/steady';
 import { landApart, seedOf, thumbPair, type Point } from './support/thumb';
 import { still, wheelTo } from './support/wheel';
@@ -251,7 +252,7 @@ for (const touch of [false, true]) {
         test(`${c.name} (the tap ${gap} ms after it)`, async ({ page: own }) => {
           const { page, ready: judged } = await runUntilOnPlan(own, async (page) => {
             if (c.clock !== undefined) await page.clock.install({ time: c.clock });
-            if (c.beforeSignIn === undefined) await signInAsDemoAccount(page, ANNA);
+            if (c.beforeSignIn === undefined) await signedInAs(page, ANNA);
             else {
               await page.goto('/');
               await expect(page.getByTestId('auth.phone')).toBeVisible();
