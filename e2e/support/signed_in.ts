@@ -48,3 +48,6 @@ export async function signedInAs(page: Page, phone: string): Promise<void> {
   await expect(page.getByTestId('shell')).toBeVisible();
   await settleFirstRun(page);
 }
+
+/** The demo's main account, signed in as `signedInAs` does. */
+export const signedInAsDemoUser = (page: Page): Promise<void> => signedInAs(page, '+79990000001');
